@@ -1,0 +1,8 @@
+// Sets up what is missing, builds the pages and starts the stand-in service on 127.0.0.1.
+import { execSync } from 'node:child_process';
+import { ensurePackages } from './ensure.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+ensurePackages();
+execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+await import('../service/server.mjs');

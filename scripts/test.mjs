@@ -1,0 +1,45 @@
+// The one test command: install what is missing, type-check, lint, build, run the unit and the
+// end-to-end tests, and end with the line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensurePackages, ensureBrowser } from './ensure.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
+
+ensurePackages();
+process.env.CHROMIUM_PATH = ensureBrowser();
+
+let passed = 0;
+let failed = 0;
+const step = (name, ok) => {
+  if (ok) passed++; else { failed++; console.error(`\n✗ ${name} failed`); }
+  return ok;
+};
+
+step('type check', run(bin('tsc'), ['--noEmit', '-p', '.']));
+step('lint', run(bin('eslint'), ['.']));
+const built = step('build', run(bin('vite'), ['build', '--logLevel', 'warn']))
+  && step('test pages build', run(bin('vite'), ['build', '--logLevel', 'warn', '--config', 'test/pages/vite.config.ts']));
+
+const report = join(root, '.vitest-report.json');
+rmSync(report, { force: true });
+const projects = built ? [] : ['--project', 'unit'];
+const vitestOk = run(bin('vitest'), ['run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+try {
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  // A test file that failed to load counts as a failure even though it ran no test.
+  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  // Unhandled errors and the like fail the run without failing a test.
+  if (!vitestOk && r.numFailedTests === 0) { failed++; console.error('\n✗ the test runner reported errors outside the tests'); }
+} catch {
+  failed++;
+  console.error('\n✗ the test runner wrote no report');
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,1 @@
+export function decodeForm(text: string): Record<string, unknown>;

@@ -1,0 +1,1 @@
+export function startService(overrides?: Record<string, unknown>): Promise<any>;

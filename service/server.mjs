@@ -1,0 +1,190 @@
+// The stand-in service: serves the built pages and answers the client's service calls.
+// Run: node service/server.mjs   (settings from the environment, see settings.mjs)
+import http from 'node:http';
+import { readFile, readdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { loadSettings } from './settings.mjs';
+import { decodeForm } from './form.mjs';
+import { Store } from './store.mjs';
+
+const here = new URL('.', import.meta.url).pathname;
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Every file of service/actions/ exports `actions`: { "Area/Controller/Action": handler }. */
+async function loadActions() {
+  const table = new Map();
+  const dir = join(here, 'actions');
+  for (const name of (await readdir(dir)).sort()) {
+    if (!name.endsWith('.mjs') || name.endsWith('.test.mjs')) continue;
+    const mod = await import(pathToFileURL(join(dir, name)).href);
+    for (const [path, handler] of Object.entries(mod.actions ?? {})) table.set(path.toLowerCase(), handler);
+  }
+  return table;
+}
+
+/** A file below `dir` named by a URL path, or null when the path would leave it. */
+function fileBelow(dir, urlPath) {
+  let rel;
+  try { rel = decodeURIComponent(urlPath); } catch { return null; }
+  const full = normalize(join(dir, rel));
+  if (full !== dir && !full.startsWith(dir.endsWith(sep) ? dir : dir + sep)) return null;
+  return full;
+}
+
+function readBody(req) {
+  return new Promise((ok, fail) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+export async function startService(overrides = {}) {
+  const settings = { ...loadSettings(), ...overrides };
+  const store = new Store(settings.dataFile);
+  await store.load();
+  const actions = await loadActions();
+  const requests = []; // every service request, for tests
+  const faults = new Map(); // lower-cased action path -> list of pending faults
+
+  const distDir = resolve(settings.distDir);
+  const testPagesDir = settings.testPagesDir ? resolve(settings.testPagesDir) : null;
+
+  async function serveFile(res, file) {
+    if (!file || !existsSync(file)) return false;
+    try {
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(data);
+      return true;
+    } catch { return false; }
+  }
+
+  function send(res, status, body, type = 'application/json; charset=utf-8') {
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  }
+
+  async function handleControl(req, res, url) {
+    const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    const json = body.length ? JSON.parse(body.toString('utf8')) : {};
+    switch (url.pathname) {
+      case '/__test__/requests': return send(res, 200, requests);
+      case '/__test__/reset':
+        requests.length = 0; faults.clear(); store.reset(); return send(res, 200, { ok: true });
+      case '/__test__/fault': {
+        // { path: "Area/Controller/Action", fault: { kind, ...}, times?: number }
+        const key = String(json.path).replace(/^\/+/, '').toLowerCase();
+        const list = faults.get(key) ?? [];
+        for (let i = 0; i < (json.times ?? 1); i++) list.push(json.fault);
+        faults.set(key, list);
+        return send(res, 200, { ok: true });
+      }
+      case '/__test__/state': return send(res, 200, store.data);
+      default: return send(res, 404, { error: `no test route ${url.pathname}` });
+    }
+  }
+
+  async function applyFault(fault, req, res) {
+    switch (fault.kind) {
+      case 'delay': await new Promise((r) => setTimeout(r, fault.ms ?? 1000)); return false;
+      case 'timeout': req.socket.setTimeout(0); return true; // never answer; the client gives up
+      case 'status': send(res, fault.status ?? 500, fault.body ?? `status ${fault.status}`, 'text/plain; charset=utf-8'); return true;
+      case 'close': req.socket.destroy(); return true;
+      case 'notJson': send(res, 200, fault.body ?? '<html><body>not json</body></html>', 'text/html; charset=utf-8'); return true;
+      case 'redirect': send(res, 200, `<script>location.href='${fault.url ?? '/TablynMobile/index.html'}'</script>`, 'text/html; charset=utf-8'); return true;
+      case 'systemError': send(res, 200, { hasSystemError: true, message: fault.message ?? '系统错误' }); return true;
+      default: return false;
+    }
+  }
+
+  async function handleAction(req, res, url) {
+    const path = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
+    const key = path.toLowerCase();
+    const raw = await readBody(req);
+    const type = String(req.headers['content-type'] ?? '');
+    let fields;
+    if (type.includes('application/json')) { try { fields = JSON.parse(raw.toString('utf8') || '{}'); } catch { fields = {}; } }
+    else if (type.includes('multipart/form-data')) fields = {};
+    else fields = decodeForm(raw.toString('utf8'));
+    const record = { method: req.method, path, query: Object.fromEntries(url.searchParams), fields, headers: req.headers, time: Date.now() };
+    requests.push(record);
+
+    const pending = faults.get(key);
+    if (pending?.length) {
+      const fault = pending.shift();
+      if (await applyFault(fault, req, res)) return;
+    }
+    const handler = actions.get(key);
+    if (!handler) {
+      console.log(`[service] no action for ${req.method} /${path}`);
+      return send(res, 404, { error: `No such service action: /${path}` });
+    }
+    const ctx = { fields, query: record.query, headers: req.headers, raw, contentType: type, store, settings, req, res, path };
+    try {
+      const reply = await handler(ctx);
+      if (res.writableEnded) return;
+      if (reply && reply.__status) return send(res, reply.__status, reply.body ?? '', reply.type);
+      send(res, 200, reply === undefined ? null : reply);
+      await store.flush();
+    } catch (e) {
+      console.error(`[service] /${path} failed`, e);
+      if (!res.writableEnded) send(res, 500, { error: String(e?.message ?? e) });
+    }
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      if (url.pathname.startsWith('/__test__/') && settings.testRoutes) return await handleControl(req, res, url);
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        let p = url.pathname;
+        if (p === '/' || p === '/app' ) p = '/app.html';
+        if (testPagesDir && p.startsWith('/TablynMobile/__test__/')) {
+          if (await serveFile(res, fileBelow(testPagesDir, p.slice('/TablynMobile/__test__/'.length)))) return;
+        } else if (p.startsWith('/TablynMobile/')) {
+          const rest = p.slice('/TablynMobile/'.length) || 'index.html';
+          const file = fileBelow(distDir, rest);
+          if (await serveFile(res, file) || await serveFile(res, file && !extname(file) ? file + '.html' : null)) return;
+        } else if (await serveFile(res, fileBelow(distDir, p.slice(1)))) return;
+        console.log(`[service] not found: GET ${url.pathname}`);
+        return send(res, 404, `Not found: ${url.pathname}`, 'text/plain; charset=utf-8');
+      }
+      if (req.method === 'POST') return await handleAction(req, res, url);
+      send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8');
+    } catch (e) {
+      console.error('[service] request failed', e);
+      if (!res.writableEnded) send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
+    }
+  });
+
+  await new Promise((ok) => server.listen(settings.port, settings.host, ok));
+  const address = server.address();
+  const origin = `http://${settings.host}:${address.port}`;
+  return {
+    origin,
+    settings,
+    store,
+    requests,
+    async close() { await store.flush(); server.closeAllConnections?.(); await new Promise((ok) => server.close(() => ok())); },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const svc = await startService();
+  console.log(`Tablyn stand-in service on ${svc.origin}`);
+  console.log(`  app mode (emulated phone):  ${svc.origin}/`);
+  console.log(`  browser mode:               ${svc.origin}/TablynMobile/index.html`);
+  const stop = async () => { await svc.close(); process.exit(0); };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,18 @@
+// Settings of the stand-in service, from the environment. The test account and token are
+// settings of the service, never of the client.
+const root = new URL('..', import.meta.url).pathname;
+
+export function loadSettings(env = process.env) {
+  return {
+    host: env.TABLYN_HOST ?? '127.0.0.1',
+    port: Number(env.TABLYN_PORT ?? 8080),
+    distDir: env.TABLYN_DIST ?? `${root}dist`,
+    testPagesDir: env.TABLYN_TEST_PAGES ?? null,
+    dataFile: env.TABLYN_DATA_FILE ?? null,
+    testRoutes: env.TABLYN_TEST_ROUTES === '1',
+    testAccount: env.TABLYN_TEST_ACCOUNT ?? 'demo',
+    testPassword: env.TABLYN_TEST_PASSWORD ?? 'demo-pass-1',
+    testToken: env.TABLYN_TEST_TOKEN ?? 'test-token-0001',
+    testUserId: env.TABLYN_TEST_USER_ID ?? 'u-demo',
+  };
+}

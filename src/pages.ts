@@ -1,0 +1,32 @@
+/**
+ * The one table of pages. A window address names a page by its path without ".html":
+ * "_www/tasks/taskportal/search" in app mode and "/TablynMobile/tasks/taskportal/search"
+ * in browser mode both name `tasks/taskportal/search.html` of the build.
+ * Add a page here and as `www/<path>.html`; the build takes its entries from this list.
+ */
+export const PAGE_PATHS: readonly string[] = [
+  'index',
+];
+
+/** Where browser mode serves the pages. */
+export const BROWSER_ROOT = '/TablynMobile/';
+/** Prefix of app-mode addresses relative to the app's own page folder. */
+export const APP_PREFIX = '_www/';
+
+/**
+ * The page path a window address names, or null when the address is not one of ours.
+ * Accepts "_www/x", "/TablynMobile/x", "x" and "x.html", with or without a query.
+ */
+export function pagePathOf(address: string): string | null {
+  let p = address.split('#')[0].split('?')[0];
+  if (p.startsWith(APP_PREFIX)) p = p.slice(APP_PREFIX.length);
+  else if (p.startsWith(BROWSER_ROOT)) p = p.slice(BROWSER_ROOT.length);
+  else if (p.startsWith('/')) return null;
+  if (p.endsWith('.html')) p = p.slice(0, -5);
+  return PAGE_PATHS.includes(p) ? p : null;
+}
+
+/** The build file of a page path. */
+export function pageFile(path: string): string {
+  return `${path}.html`;
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { PAGE_PATHS, pageFile } from './src/pages.ts';
+
+const root = resolve(import.meta.dirname, 'www');
+
+// Phone Chromium-based web-views and iOS Safari 13+.
+export const BUILD_TARGET = ['es2019', 'chrome70', 'safari13'];
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: BUILD_TARGET,
+    sourcemap: true,
+    rollupOptions: {
+      input: Object.fromEntries([
+        ['app', resolve(root, 'app.html')],
+        ...PAGE_PATHS.map((p) => [p, resolve(root, pageFile(p))]),
+      ]),
+    },
+  },
+});
