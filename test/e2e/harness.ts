@@ -18,8 +18,8 @@ export interface Service {
 export async function startTestService(overrides: Record<string, unknown> = {}): Promise<Service> {
   return startService({
     port: 0,
-    distDir: resolve(root, 'dist'),
-    testPagesDir: resolve(root, 'dist-test'),
+    distDir: process.env.TABLYN_E2E_DIST ?? resolve(root, 'dist'),
+    testPagesDir: process.env.TABLYN_E2E_DIST_TEST ?? resolve(root, 'dist-test'),
     testRoutes: true,
     ...overrides,
   });
