@@ -1,0 +1,48 @@
+/**
+ * The editing framework's entry: loads its classes and places them in the `COM` namespaces in
+ * start-up order (the class mechanism, the namespaces, `PropertyMap`, the utilities, then the
+ * framework's classes).
+ */
+import { COM, installOnce } from './COM.ts';
+import { PropertyMap } from './PropertyMap.ts';
+import { ArrayUtil } from './ArrayUtil.ts';
+import { EventRegister } from './EventRegister.ts';
+import { Common } from './Common.ts';
+import { browser } from './browser.ts';
+import { Command, CompoundCommand } from './Command.ts';
+import { UnexecutableCommand } from './UnexecutableCommand.ts';
+import { EventObject } from './EventObject.ts';
+import { CommandStackEvent } from './CommandStackEvent.ts';
+import { CommandStack } from './CommandStack.ts';
+import { RequestConstants } from './RequestConstants.ts';
+import { Request } from './Request.ts';
+import { LocationRequest } from './LocationRequest.ts';
+import { SelectionRequest } from './SelectionRequest.ts';
+import { EditDomain } from './EditDomain.ts';
+
+installOnce(COM.engine, 'PropertyMap', PropertyMap);
+installOnce(COM.Util, 'Array', ArrayUtil);
+installOnce(COM.Util, 'EventRegister', EventRegister);
+installOnce(COM.Util, 'Common', Common);
+installOnce(COM.Util, 'browser', browser);
+
+const editkit: Record<string, unknown> = {
+  Command, CompoundCommand, UnexecutableCommand, EventObject, CommandStackEvent, CommandStack,
+  RequestConstants, Request, LocationRequest, SelectionRequest, EditDomain,
+};
+for (const [name, value] of Object.entries(editkit)) installOnce(COM.editkit, name, value);
+
+export { COM, installOnce } from './COM.ts';
+export { NameSpace, getCOMDomain } from './NameSpace.ts';
+export { override, clone, extend, operationsOf, ExtendObject } from './extend.ts';
+export { emptyFunction, needOverride, NEED_OVERRIDE_MESSAGE } from './needOverride.ts';
+export { FrameworkError, ERROR_NULL, ERROR_ILLEGAL } from './FrameworkError.ts';
+export { Mouse } from './Mouse.ts';
+export { SharedCursors } from './SharedCursors.ts';
+export { KeyStroke } from './KeyStroke.ts';
+export { useUserAgent, browserFlags } from './browser.ts';
+export {
+  PropertyMap, ArrayUtil, EventRegister, Common, browser, Command, CompoundCommand,
+  UnexecutableCommand, EventObject, CommandStackEvent, CommandStack, RequestConstants, Request,
+  LocationRequest, SelectionRequest, EditDomain,
+};
