@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MvcBase } from './MvcBase';
+import { setDoAction, type DoAction } from './serviceCall';
+import { closeDlg, setDialogUi, type DialogUi } from './dialogs';
+
+describe('service calls of MvcBase', () => {
+  let sent: unknown[][];
+  let restore: DoAction;
+  beforeEach(() => {
+    sent = [];
+    restore = setDoAction((...args) => { sent.push(args); });
+  });
+  afterEach(() => { setDoAction(restore); });
+
+  it('hands all seven arguments of action unchanged to doAction', () => {
+    const cb = () => {};
+    const onError = () => {};
+    const data = { a: 1 };
+    new MvcBase().action('/Home/Update', data, cb, false, onError, { h: 'v' }, true);
+    expect(sent).toEqual([['/Home/Update', data, cb, false, onError, { h: 'v' }, true]]);
+    expect(sent[0][1]).toBe(data);
+  });
+
+  const cb = () => {};
+  it.each([
+    ['action, controller', ['Go', 'Home'], '/Home/Go', undefined, undefined],
+    ['action, controller, area', ['Go', 'Home', 'Area'], '/Area/Home/Go', undefined, undefined],
+    ['action, controller, function', ['Go', 'Home', cb], '/Home/Go', undefined, cb],
+    ['action, controller, record', ['Go', 'Home', { a: 1 }], '/Home/Go', { a: 1 }, undefined],
+    ['action, controller, area, function', ['Go', 'Home', 'Area', cb], '/Area/Home/Go', undefined, cb],
+    ['action, controller, area, record', ['Go', 'Home', 'Area', { a: 1 }], '/Area/Home/Go', { a: 1 }, undefined],
+    ['all five', ['Go', 'Home', 'Area', { a: 1 }, cb], '/Area/Home/Go', { a: 1 }, cb],
+    ['an empty area', ['Go', 'Home', '', { a: 1 }, cb], '/Home/Go', { a: 1 }, cb],
+  ])('call with %s', (_what, args, path, data, callback) => {
+    (new MvcBase().call as (...a: unknown[]) => void)(...args);
+    expect(sent).toEqual([[path, data, callback, undefined, undefined, undefined, undefined]]);
+  });
+
+  it('fails through onError, not silently, when no service-call implementation is installed', () => {
+    setDoAction(restore);
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = () => {};
+    try {
+      new MvcBase().action('/x', {}, () => errors.push('callback'), true, (_req, kind) => errors.push(kind));
+    } finally { console.error = original; }
+    expect(errors).toEqual(['unavailable']);
+  });
+});
+
+describe('dialogs of MvcBase', () => {
+  let shown: string[];
+  let restore: DialogUi;
+  beforeEach(() => {
+    shown = [];
+    restore = setDialogUi({
+      toast: (text) => shown.push(`toast ${text}`),
+      alert: (title, text) => { shown.push(`alert ${title}|${text}`); return () => shown.push(`closed ${title}`); },
+    });
+  });
+  afterEach(() => { setDialogUi(restore); });
+
+  it('shows the content of a dialog as text, and closes by name or the last one', () => {
+    const dom = document.createElement('div');
+    dom.innerHTML = '<b>粗体</b><img src=x onerror="alert(1)">';
+    const model = new MvcBase();
+    let opened = 0;
+    model.openDlg({ name: 'one', title: '标题', dom, open: () => opened++ });
+    model.openDlg({ name: 'two', title: '<i>t</i>', dom: '<script>x</script>' });
+    model.closeDlg('one');
+    model.closeDlg();
+    model.closeDlg();
+    expect(opened).toBe(1);
+    expect(shown).toEqual(['alert 标题|粗体', 'alert <i>t</i>|<script>x</script>', 'closed 标题', 'closed <i>t</i>']);
+    closeDlg('nobody');
+  });
+
+  it('shows a notice as a toast', () => {
+    new MvcBase().jNoty('保存成功', 'warning');
+    expect(shown).toEqual(['toast 保存成功']);
+  });
+});

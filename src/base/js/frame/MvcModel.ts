@@ -1,0 +1,80 @@
+import { registerClass } from './Class';
+import { bindElementEvent } from './elementEvents';
+import { MvcBase } from './MvcBase';
+import { pageModels } from './ModelRegistry';
+import type { PluginDescriptor } from './PluginRegistry';
+
+const modelOfElement = new WeakMap<Element, MvcModel>();
+const unbindOfModel = new WeakMap<MvcModel, () => void>();
+
+/** The model bound to a page element (the last one, when the element names several). */
+export function elementModel<T extends MvcModel = MvcModel>(el: Element): T | undefined {
+  return modelOfElement.get(el) as T | undefined;
+}
+
+function modelNameAttribute(el: Element): string | null {
+  for (const a of Array.from(el.attributes)) if (a.name.toLowerCase() === 'modelname') return a.value;
+  return null;
+}
+
+/**
+ * A page model bound to one page element. `construct` names and registers it; subclasses that
+ * override `construct`, `onEntry` or `onDestroy` call the base's version first.
+ */
+export class MvcModel extends MvcBase {
+  /** The element whose `entry` attribute named the model's class. */
+  declare entry?: Element;
+  /** The name under which the model is registered. */
+  declare ModelName?: string;
+  /** Plug-ins loaded by `onLoaded`. */
+  declare _plugins: readonly PluginDescriptor[];
+
+  override construct(): void {
+    super.construct();
+    const el = this.entry;
+    let name = this.ModelName;
+    if (name === undefined || name === null || name === '') {
+      name = (el ? modelNameAttribute(el) : null) || this.ClassName || 'DefaultModelName';
+    }
+    name = pageModels.freeName(name);
+    this.ModelName = name;
+    pageModels.register(name, this);
+    if (el) {
+      modelOfElement.set(el, this);
+      // Only a "destroy" raised on the element itself ends the model; it goes no further out.
+      unbindOfModel.set(this, bindElementEvent(el, 'destroy', (e) => {
+        e.stopPropagation();
+        if (e.target === el) this.destroy();
+      }));
+    }
+  }
+
+  /** Called once every model of the page exists. */
+  onEntry(): void {
+    // nothing by default
+  }
+
+  /** Called after every model's `onEntry`. */
+  onLoaded(): void {
+    if (this._plugins && this._plugins.length) this.loadPlugins(this._plugins);
+  }
+
+  /** A model's own clean-up: listeners on the bus, timers, window subscriptions. */
+  onDestroy(): void {
+    // nothing by default
+  }
+
+  destroy(): void {
+    if (this.ModelName !== undefined) pageModels.unregister(this.ModelName, this);
+    for (const d of this._plugins ?? []) this.unloadPlugin(d.name);
+    const unbind = unbindOfModel.get(this);
+    if (unbind) {
+      unbindOfModel.delete(this);
+      unbind();
+      if (this.entry && modelOfElement.get(this.entry) === this) modelOfElement.delete(this.entry);
+    }
+    this.onDestroy();
+  }
+}
+MvcModel.prototype._plugins = Object.freeze([]);
+registerClass('MvcModel', MvcModel);
