@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+
+let svc: Service;
+let browser: Browser;
+beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); await svc?.close(); });
+
+const EXPECTED = [
+  'construct OrderA first',
+  'construct OrderB',
+  'construct Test.OrderC',
+  'onEntry OrderA finds Test.OrderC',
+  'onEntry OrderB',
+  'onEntry Test.OrderC',
+  'onLoaded OrderA',
+  'onLoaded OrderB',
+  'onLoaded Test.OrderC',
+  'OrderA heard ping from Test.OrderC',
+  'OrderB heard ping and ends it',
+];
+
+async function logOf(page: Page): Promise<string[]> {
+  return page.locator('#log li').allTextContents();
+}
+
+describe('page engine', () => {
+  it('in browser mode: constructs, enters and loads the models in order, and a false listener ends delivery', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${svc.origin}/TablynMobile/__test__/engine/order.html`);
+    await page.waitForSelector('body[data-started="true"]');
+    expect(await logOf(page)).toEqual(EXPECTED);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
