@@ -12,11 +12,11 @@ export class Command extends ExtendObject {
   declare label: string | null;
   declare debugLabel: string | null;
 
-  constructor(label?: string | null) {
-    super(label);
+  constructor(label?: string | null, ...rest: any[]) {
+    super(label, ...rest);
   }
 
-  override init(label?: string | null): void {
+  override init(label?: string | null, ..._rest: any[]): void {
     super.init();
     this.label = null;
     this.debugLabel = null;
@@ -85,7 +85,7 @@ export class Command extends ExtendObject {
 export class CompoundCommand extends Command {
   declare private commands: Command[];
 
-  override init(label?: string | null): void {
+  override init(label?: string | null, ..._rest: any[]): void {
     this.commands = [];
     super.init(label);
   }

@@ -53,11 +53,11 @@ export class EditDomain extends ExtendObject {
   declare viewers: DomainViewer[];
   declare commandStack: CommandStack | null;
 
-  constructor(shell: HTMLElement) {
-    super(shell);
+  constructor(shell: HTMLElement, ...rest: any[]) {
+    super(shell, ...rest);
   }
 
-  override init(shell: HTMLElement): void {
+  override init(shell: HTMLElement, ..._rest: any[]): void {
     super.init();
     this.shell = shell;
     this.defaultTool = null;

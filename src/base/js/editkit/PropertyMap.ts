@@ -12,7 +12,7 @@ export class PropertyMap<V = any> extends ExtendObject {
   // a record without a prototype: every text, "__proto__" included, is a plain key
   declare private entries: Record<string, V>;
 
-  override init(): void {
+  override init(..._rest: any[]): void {
     super.init();
     this.entries = Object.create(null) as Record<string, V>;
   }

@@ -9,11 +9,11 @@ export class Request extends ExtendObject {
   declare type: string | null;
   declare extendedData: PropertyMap | null;
 
-  constructor(type?: string | null) {
-    super(type);
+  constructor(type?: string | null, ...rest: any[]) {
+    super(type, ...rest);
   }
 
-  override init(type?: string | null): void {
+  override init(type?: string | null, ..._rest: any[]): void {
     super.init();
     this.type = null;
     this.extendedData = null;

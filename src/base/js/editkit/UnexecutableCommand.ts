@@ -6,7 +6,7 @@ export class UnexecutableCommand extends Command {
   static readonly INSTANCE: UnexecutableCommand = new UnexecutableCommand();
 
   /** The label is taken for the caller's convenience and ignored. */
-  override init(_label?: string | null): void {
+  override init(_label?: string | null, ..._rest: any[]): void {
     super.init();
   }
 

@@ -4,7 +4,10 @@
  * Classes are native TypeScript classes derived from `ExtendObject` (or from a toolkit class),
  * built in two phases like the toolkit: the constructor only runs `init`, and the work lives in
  * `init` overrides that call `super.init(...)` first (ARCHITECTURE.md, "Classes and
- * construction").
+ * construction"). A constructor declared for typing passes on every argument, extra ones
+ * included (`constructor(a: A, ...rest: any[]) { super(a, ...rest); }`), so that a subclass
+ * with more arguments still gets them in its `init`; `init` itself ends in `..._rest: any[]`
+ * for the same reason, so that an override may take more arguments than its base.
  *
  * `extend(C, C, ops)` stacks a layer: a fresh operation table that falls through to the previous
  * one, so its operations replace the same-named ones for every instance made afterwards while
