@@ -1,0 +1,30 @@
+// Records what a toolkit canvas delivers, for the end-to-end test.
+import { Canvas } from '../../src/base/js/drawkit/Canvas';
+import type { Html5Event } from '../../src/base/js/drawkit/Html5Event';
+
+interface Delivery { name: string; x?: number; y?: number; button?: number; key?: string; t: number }
+const deliveries: Delivery[] = [];
+const rawClicks: number[] = [];
+const rawMoves: number[] = [];
+
+const el = document.getElementById('c') as HTMLCanvasElement;
+const canvas = new Canvas(el);
+const mouse = (name: string) => (e: Html5Event) => {
+  deliveries.push({ name, x: e.x, y: e.y, button: e.button, t: performance.now() });
+};
+canvas.addMouseListener({
+  mouseDown: mouse('mouseDown'), mouseMove: mouse('mouseMove'), mouseUp: mouse('mouseUp'),
+  mouseDoubleClick: mouse('mouseDoubleClick'), click: mouse('click'), mouseHover: mouse('mouseHover'),
+});
+const key = (name: string) => (e: KeyboardEvent) => { deliveries.push({ name, key: e.key, t: performance.now() }); };
+canvas.addKeyListener({ keyDown: key('keyDown'), keyPressed: key('keyPressed'), keyReleased: key('keyReleased') });
+el.addEventListener('click', () => rawClicks.push(performance.now()));
+el.addEventListener('mousemove', () => rawMoves.push(performance.now()));
+
+Object.assign(window, {
+  drawkitCanvas: {
+    deliveries, rawClicks, rawMoves,
+    reset() { deliveries.length = 0; rawClicks.length = 0; rawMoves.length = 0; },
+  },
+});
+document.title = 'ready';
