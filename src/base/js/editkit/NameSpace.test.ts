@@ -58,3 +58,15 @@ describe('COM', () => {
     expect(ns).toEqual({ Array: 'theirs', Common: 'ours' });
   });
 });
+
+describe('the framework entry', () => {
+  it('places the framework in its namespaces', async () => {
+    const kit = await import('./index.ts');
+    expect(COM.editkit.Command).toBe(kit.Command);
+    expect(COM.editkit.EditDomain).toBe(kit.EditDomain);
+    expect(COM.engine.PropertyMap).toBe(kit.PropertyMap);
+    expect(COM.Util.Array).toBe(kit.ArrayUtil);
+    expect(COM.Util.Common.to26Str(28)).toBe('AB');
+    expect(COM.Util.browser).toBe(kit.browser);
+  });
+});
