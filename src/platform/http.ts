@@ -1,0 +1,247 @@
+/**
+ * HTTP over XMLHttpRequest: form-encoded POSTs (nested records in bracket notation), JSON
+ * bodies, multipart uploads, JSON replies, request headers, timeouts, synchronous and
+ * asynchronous calls.
+ *
+ * Outcome of a call, as the service-call layer reads it:
+ * - success(data): status 2xx and, for JSON replies, a body that parsed;
+ * - error(response, kind, detail): kind "parsererror" (2xx, body not JSON; readyState 4),
+ *   "error" (HTTP status not 2xx, or no status at all: a closed connection gives status 0 and
+ *   readyState 4), "timeout" (status 0, readyState 0), "abort".
+ */
+import { timers as sharedTimers, type Timers } from './timers';
+
+export const httpSettings = {
+  /** Milliseconds before an asynchronous call gives up. */
+  timeout: 600000,
+};
+
+export interface UploadFile { name: string; file: Blob; filename?: string }
+
+export interface HttpRequest {
+  url: string;
+  method?: 'POST' | 'GET';
+  /** Form-encoded fields; records and lists nest in bracket notation. */
+  fields?: Record<string, unknown> | null;
+  /** A JSON body instead of fields. */
+  json?: unknown;
+  /** A multipart body: plain fields and files. */
+  multipart?: { fields?: Record<string, unknown>; files?: UploadFile[] };
+  headers?: Record<string, string | number | boolean> | null;
+  /** Default `httpSettings.timeout`. Synchronous calls cannot time out in a page. */
+  timeout?: number;
+  /** Default true. */
+  async?: boolean;
+  /** How the body is read: "json" (default) or "text". */
+  responseType?: 'json' | 'text';
+  /** Upload progress of a multipart body. */
+  onProgress?: (loaded: number, total: number) => void;
+}
+
+/** What a caller learns of the request when it ends. */
+export interface HttpResponse {
+  status: number;
+  readyState: number;
+  responseText: string;
+  statusText: string;
+  getResponseHeader(name: string): string | null;
+}
+
+export type HttpFailureKind = 'timeout' | 'error' | 'parsererror' | 'abort';
+
+export interface HttpCallbacks {
+  success?: (data: any, response: HttpResponse) => void;
+  error?: (response: HttpResponse, kind: HttpFailureKind, detail: string) => void;
+}
+
+export interface HttpCall { abort(): void }
+
+export interface HttpClient {
+  /** Sends the request; a synchronous one has run its callback when `send` returns. */
+  send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall;
+}
+
+/** Bracket-notation pairs of a record: {a: {b: 1}, c: [{d: 2}]} gives a[b]=1, c[0][d]=2. */
+export function formPairs(fields: Record<string, unknown> | null | undefined): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  const walk = (name: string, value: unknown, seen: unknown[]): void => {
+    if (value === null || value === undefined) { out.push([name, '']); return; }
+    if (typeof value === 'function') return;
+    if (value instanceof Date) { out.push([name, value.toISOString()]); return; }
+    if (typeof value === 'object') {
+      if (seen.includes(value)) throw new TypeError(`formPairs: ${name} refers to itself`);
+      const inner = [...seen, value];
+      if (Array.isArray(value)) value.forEach((v, i) => walk(`${name}[${i}]`, v, inner));
+      else for (const [k, v] of Object.entries(value)) walk(`${name}[${k}]`, v, inner);
+      return;
+    }
+    out.push([name, String(value)]);
+  };
+  for (const [k, v] of Object.entries(fields ?? {})) walk(k, v, []);
+  return out;
+}
+
+/** The form-encoded body of a record. */
+export function encodeForm(fields: Record<string, unknown> | null | undefined): string {
+  return formPairs(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpResponse {
+  let text: string;
+  try { text = xhr.responseText ?? ''; } catch { text = ''; }
+  return {
+    status: xhr.status,
+    readyState,
+    responseText: text,
+    statusText: xhr.statusText ?? '',
+    getResponseHeader: (n) => { try { return xhr.getResponseHeader(n); } catch { return null; } },
+  };
+}
+
+/** The browser client. */
+export class XhrHttpClient implements HttpClient {
+  constructor(
+    private readonly makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
+    private readonly clock: () => Timers = sharedTimers,
+  ) {}
+
+  send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
+    const xhr = this.makeXhr();
+    const isAsync = request.async !== false;
+    const method = request.method ?? 'POST';
+    let done = false;
+    let timer: number | null = null;
+    const finish = (fn: () => void): void => {
+      if (done) return;
+      done = true;
+      if (timer !== null) this.clock().clearTimeout(timer);
+      fn();
+    };
+    const fail = (kind: HttpFailureKind, detail: string, readyState?: number): void =>
+      finish(() => callbacks.error?.(responseOf(xhr, readyState), kind, detail));
+    const complete = (): void => {
+      const res = responseOf(xhr, 4);
+      if (res.status >= 200 && res.status < 300 || res.status === 304) {
+        if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
+        let data: unknown;
+        try {
+          data = res.responseText === '' ? null : JSON.parse(res.responseText);
+        } catch (e) {
+          fail('parsererror', String((e as Error).message ?? e), 4);
+          return;
+        }
+        finish(() => callbacks.success?.(data, res));
+        return;
+      }
+      fail('error', res.statusText, 4);
+    };
+
+    let body: string | FormData | null = null;
+    const headers: Record<string, string> = {};
+    if (request.multipart) {
+      const fd = new FormData();
+      for (const [k, v] of formPairs(request.multipart.fields ?? {})) fd.append(k, v);
+      for (const f of request.multipart.files ?? []) fd.append(f.name, f.file, f.filename ?? (f.file as File).name ?? 'file');
+      body = fd;
+    } else if (request.json !== undefined) {
+      body = JSON.stringify(request.json);
+      headers['Content-Type'] = 'application/json; charset=UTF-8';
+    } else if (method === 'POST') {
+      body = encodeForm(request.fields);
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    }
+    let url = request.url;
+    if (method === 'GET' && request.fields) {
+      const q = encodeForm(request.fields);
+      if (q) url += (url.includes('?') ? '&' : '?') + q;
+    }
+
+    xhr.open(method, url, isAsync);
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, String(v));
+    if (request.responseType !== 'text') xhr.setRequestHeader('Accept', 'application/json, text/javascript, */*; q=0.01');
+
+    if (isAsync) {
+      xhr.onreadystatechange = () => {
+        // status 0 at readyState 4 is a closed connection; onerror follows with nothing to add
+        if (xhr.readyState === 4 && xhr.status !== 0) complete();
+      };
+      xhr.onerror = () => fail('error', '', 4);
+      xhr.onabort = () => fail('abort', 'abort', 0);
+      if (request.onProgress && xhr.upload) {
+        xhr.upload.onprogress = (e) => request.onProgress!(e.loaded, e.total);
+      }
+      // Our own timer rather than xhr.timeout, so a manual clock drives it in tests.
+      const ms = request.timeout ?? httpSettings.timeout;
+      if (ms > 0) timer = this.clock().setTimeout(() => { if (!done) { fail('timeout', 'timeout', 0); xhr.abort(); } }, ms);
+    }
+    try {
+      xhr.send(body);
+    } catch (e) {
+      fail('error', String((e as Error)?.message ?? e), 4);
+    }
+    if (!isAsync && !done) {
+      if (xhr.status === 0) fail('error', '', 4);
+      else complete();
+    }
+    return { abort: () => { if (!done) { fail('abort', 'abort', 0); xhr.abort(); } } };
+  }
+}
+
+/** What a `MemoryHttp` handler answers: a reply, a status with a body, or a failure. */
+export type MemoryReply =
+  | { status: number; body: string }
+  | { fail: 'timeout' | 'network' }
+  | { json: unknown };
+
+/** A client answering from a handler, recording every request; for unit tests. */
+export class MemoryHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(
+    public handler: (request: HttpRequest) => MemoryReply,
+    private readonly clock: () => Timers = sharedTimers,
+  ) {}
+
+  send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
+    this.requests.push(request);
+    let aborted = false;
+    const run = (): void => {
+      if (aborted) return;
+      const reply = this.handler(request);
+      const res = (status: number, text: string, readyState = 4): HttpResponse => ({
+        status, readyState, responseText: text, statusText: status ? String(status) : '', getResponseHeader: () => null,
+      });
+      if ('fail' in reply) {
+        if (reply.fail === 'timeout') callbacks.error?.(res(0, '', 0), 'timeout', 'timeout');
+        else callbacks.error?.(res(0, ''), 'error', '');
+        return;
+      }
+      const status = 'json' in reply ? 200 : reply.status;
+      const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
+      if (status < 200 || status >= 300) { callbacks.error?.(res(status, text), 'error', String(status)); return; }
+      if (request.responseType === 'text') { callbacks.success?.(text, res(status, text)); return; }
+      let data: unknown;
+      try { data = text === '' ? null : JSON.parse(text); } catch (e) {
+        callbacks.error?.(res(status, text), 'parsererror', String(e)); return;
+      }
+      callbacks.success?.(data, res(status, text));
+    };
+    if (request.async === false) run();
+    else this.clock().setTimeout(run, 0);
+    return { abort: () => { aborted = true; } };
+  }
+}
+
+let current: HttpClient | null = null;
+
+/** The client shared code uses. */
+export function http(): HttpClient {
+  return current ??= new XhrHttpClient();
+}
+
+/** Replaces the shared client (tests); answers the one replaced. */
+export function setHttp(next: HttpClient | null): HttpClient | null {
+  const before = current;
+  current = next;
+  return before;
+}
