@@ -32,10 +32,10 @@ export class MvcModel extends MvcBase {
   override construct(): void {
     super.construct();
     const el = this.entry;
-    let name = this.ModelName;
-    if (name === undefined || name === null || name === '') {
-      name = (el ? modelNameAttribute(el) : null) || this.ClassName || 'DefaultModelName';
-    }
+    const given = this.ModelName as unknown;
+    let name = given === undefined || given === null || given === ''
+      ? (el ? modelNameAttribute(el) : null) || this.ClassName || 'DefaultModelName'
+      : String(given);
     name = pageModels.freeName(name);
     this.ModelName = name;
     pageModels.register(name, this);
