@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ArrayUtil } from './ArrayUtil.ts';
-import { browserFlags } from './browser.ts';
+import { browser, browserFlags, useUserAgent } from './browser.ts';
 import { Common } from './Common.ts';
 import { EventRegister } from './EventRegister.ts';
 
@@ -82,6 +82,18 @@ describe('browser flags', () => {
     ['nothing', '', { version: undefined, wk: false, ie: false, ff: false, mz: false }],
   ])('%s', (_name, ua, expected) => {
     expect(browserFlags(ua)).toMatchObject(expected);
+  });
+
+  it('can be recomputed in place for a test, so readers holding the object see it', () => {
+    const held = browser;
+    const before = { ...browser };
+    try {
+      useUserAgent(firefox);
+      expect(held.ff).toBe(true);
+      expect(held.wk).toBe(false);
+    } finally {
+      Object.assign(browser, before);
+    }
   });
 });
 
