@@ -1,32 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, type CanvasTimers } from './Canvas';
+import { Canvas } from './Canvas';
+import { ManualClock } from '../../../platform/timers';
 import { Debugger } from './Debugger';
 import { Point } from './Point';
 import type { Html5Event } from './Html5Event';
-
-/** A clock that runs timers only when told to. */
-function manualClock() {
-  let now = 0;
-  let next = 1;
-  const due = new Map<number, { at: number; fn: () => void }>();
-  const timers: CanvasTimers = {
-    setTimeout(fn, ms) { const id = next++; due.set(id, { at: now + ms, fn }); return id; },
-    clearTimeout(id) { due.delete(id as number); },
-  };
-  const advance = (ms: number) => {
-    const end = now + ms;
-    for (;;) {
-      const first = [...due.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!first) break;
-      due.delete(first[0]);
-      now = first[1].at;
-      first[1].fn();
-    }
-    now = end;
-  };
-  return { timers, advance, pending: () => due.size };
-}
 
 function recorder() {
   const calls: Array<[string, number | undefined, number | undefined, number | undefined]> = [];
@@ -43,8 +21,8 @@ function setup() {
   const el = document.createElement('canvas');
   el.getContext = (() => ({})) as any;
   document.body.appendChild(el);
-  const clock = manualClock();
-  const canvas = new Canvas(el, clock.timers);
+  const clock = new ManualClock();
+  const canvas = new Canvas(el, clock);
   const r = recorder();
   canvas.addMouseListener(r.listener);
   const fire = (type: string, init: MouseEventInit = {}) =>

@@ -11,20 +11,13 @@ import { Point } from './Point';
 import { Dimension } from './Dimension';
 import { Rectangle } from './Rectangle';
 import { Html5Event } from './Html5Event';
+import { timers, type Timers, type TimerId } from '../../../platform/timers';
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
 } from './CanvasControl';
 
 /** The part of the timer port the canvas needs. */
-export interface CanvasTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimers: CanvasTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+export type CanvasTimers = Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 
 /** Delay of a single click, so that a double click can cancel it. */
 export const CLICK_DELAY = 250;
@@ -46,17 +39,17 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   declare keyListeners: KeyCanvasListener[];
   declare disposeListeners: DisposeCanvasListener[];
   declare stateMask: number;
-  declare clickTimer: unknown[] | undefined;
-  declare hoverTimer: unknown;
+  declare clickTimer: TimerId[] | undefined;
+  declare hoverTimer: TimerId | undefined;
   declare browerVer: BrowserRecord;
   declare _timers: CanvasTimers;
   declare _unlisten: Array<() => void>;
 
-  constructor(...a: [element: HTMLCanvasElement, timers?: CanvasTimers]) { super(...a); }
+  constructor(...a: [element: HTMLCanvasElement, clock?: CanvasTimers]) { super(...a); }
 
-  override init(element: HTMLCanvasElement, timers?: CanvasTimers): void {
+  override init(element: HTMLCanvasElement, clock?: CanvasTimers): void {
     super.init();
-    this._timers = timers ?? browserTimers;
+    this._timers = clock ?? timers();
     this.canvasElement = element;
     this.context = element.getContext('2d');
     this.controllListeners = [];
