@@ -1,0 +1,131 @@
+// Reading formula values as types, their texts, and the pending value of the changed cell.
+import { ConstDataTypes as T } from './enums.ts';
+import { CUSTOM_ENUM_CODE, type NewValue } from './NewValue.ts';
+import { numberToText, readLeadingInteger, readLeadingNumber, readWhole, textOf } from './numberText.ts';
+import { toFixedHalfAway } from './decimal.ts';
+
+function isBlankValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function readNumber(value: unknown, isNull: boolean | undefined, asInt: boolean): number {
+  if (isNull) return 0;
+  if (isBlankValue(value)) return NaN;
+  const text = textOf(value);
+  if (Number.isNaN(readWhole(text))) return NaN;
+  return asInt ? readLeadingInteger(text) : readLeadingNumber(text);
+}
+
+/**
+ * A value read as its own type (a General value as `toType`): a number for Int, Float and
+ * Currency, true / false / undefined for Bool, a text for the text-like types.
+ */
+export function getValueByType(value: any, dataType: number, isNull?: boolean, toType?: number | null): any {
+  let as = dataType;
+  if (dataType === T.General) {
+    if (toType === undefined || toType === null) return value;
+    as = toType;
+  }
+  switch (as) {
+    case T.String:
+    case T.Date:
+    case T.Time:
+    case T.DateTime:
+      return textOf(value);
+    case T.Int:
+      return readNumber(value, isNull, true);
+    case T.Float:
+    case T.Currency:
+      return readNumber(value, isNull, false);
+    case T.Bool: {
+      if (isBlankValue(value)) return undefined;
+      const text = textOf(value);
+      if (text === '1') return true;
+      if (text === '0') return false;
+      return undefined;
+    }
+    default:
+      return value;
+  }
+}
+
+/** The text of a value by its own type. */
+export function getStringByType(value: any, dataType: number): any {
+  switch (dataType) {
+    case T.Int:
+    case T.Float:
+    case T.Currency: {
+      if (isBlankValue(value)) return '';
+      const text = textOf(value);
+      const n = dataType === T.Int ? readLeadingInteger(text) : readLeadingNumber(text);
+      return Number.isNaN(n) ? '' : numberToText(n);
+    }
+    case T.String:
+    case T.Date:
+    case T.DateTime:
+    case T.Time:
+    case T.General:
+      return textOf(value);
+    case T.Bool:
+      if (isBlankValue(value)) return '';
+      return textOf(value) === '1' ? '1' : '0';
+    default:
+      return value;
+  }
+}
+
+/** A non-empty text of the digits 0 to 9 alone. */
+export function isNumber(s: unknown): boolean {
+  return typeof s === 'string' && /^[0-9]+$/.test(s);
+}
+
+/** Removes thousands separators when they stand before every group of three; otherwise none. */
+export function CheckNumberValid(value: any): any {
+  if (value === undefined || value === null) return value;
+  const text = textOf(value);
+  if (text.indexOf(',', 1) < 0) return text;
+  const point = text.indexOf('.');
+  const intPart = point < 0 ? text : text.slice(0, point);
+  const fracPart = point < 0 ? '' : text.slice(point + 1);
+  if (fracPart.indexOf(',', 1) >= 0) return undefined;
+  if (intPart.indexOf(',', 1) >= 0) {
+    if (intPart.length <= 4) return undefined;
+    for (let k = 4; k <= intPart.length; k += 4) {
+      const at = intPart.length - k;
+      if (at === 0) break;
+      if (intPart[at] !== ',') return undefined;
+    }
+    return text.replace(/,/g, '');
+  }
+  return text;
+}
+
+/** The text standing for the pending value; with codes a choice value is title|code. */
+export function getValue(newValue: NewValue | null | undefined, getCode?: boolean): string | null | undefined {
+  if (!newValue) return undefined;
+  const { editText, showText, isEnum } = newValue;
+  if (getCode && isEnum && editText && showText) {
+    return editText === CUSTOM_ENUM_CODE ? `${showText}|${showText}` : `${showText}|${editText}`;
+  }
+  return isEnum ? showText : editText;
+}
+
+/** Tidies a calculated Float or Currency number before it lands in a General cell. */
+export function formatGeneralNum(dataValue: any, showText: any, valueType: number): { dataValue: any; showText: any } {
+  const value = textOf(dataValue);
+  const shown = textOf(showText);
+  if (value === '' || value !== shown || (valueType !== T.Float && valueType !== T.Currency)) {
+    return { dataValue, showText };
+  }
+  const n = readLeadingNumber(value);
+  if (Number.isNaN(n)) return { dataValue, showText };
+  const point = value.indexOf('.');
+  let written: string;
+  if (point >= 0 && value.indexOf('.', point + 1) < 0 && value.length - point - 1 > 9 && Number.isFinite(n)) {
+    written = toFixedHalfAway(n, 9);
+  } else {
+    written = numberToText(n);
+  }
+  if (written.indexOf('.') > 0) written = written.replace(/0+$/, '').replace(/\.$/, '');
+  return { dataValue: written, showText: written };
+}

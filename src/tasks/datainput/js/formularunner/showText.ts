@@ -1,0 +1,50 @@
+// Spreadsheet text of cell references.
+import type { FKey } from './Node.ts';
+import type { FormulaHost } from './DynamicNodeFactory.ts';
+import type { LinkId } from './FormulaCache.ts';
+
+export const CELL_NOT_FOUND = "Can't find cell by dataLinkId.";
+export const GET_CELL_NOT_REGISTERED = "GetCellByDataLinkWithoutFkey Method isn't registered.";
+
+/** Column letters: 1 "A", 26 "Z", 27 "AA"; a negative column "NEG". */
+export function getColumnTitle(colIndex: number): string {
+  let n = Math.trunc(Number(colIndex));
+  if (n < 0) return 'NEG';
+  let letters = '';
+  while (n > 0) {
+    const r = (n - 1) % 26;
+    letters = String.fromCharCode(65 + r) + letters;
+    n = Math.floor((n - 1) / 26);
+  }
+  return letters;
+}
+
+/** True when a form title must be quoted in a reference. */
+export function hasSpecialLetter(formTitle: string): boolean {
+  return !/^[A-Za-z0-9_\u4e00-\u9fa5]+$/.test(formTitle);
+}
+
+/** Options: 0 relative, 1 absolute column, 2 absolute row, 3 both. */
+export function getShowCellString(colIndex: number, rowIndex: number, options: number, formTitle?: string | null): string {
+  let text = '';
+  if (formTitle) text += (hasSpecialLetter(formTitle) ? `'${formTitle}'` : formTitle) + '!';
+  if (options === 1 || options === 3) text += '$';
+  text += getColumnTitle(colIndex);
+  if (options === 2 || options === 3) text += '$';
+  return text + String(rowIndex);
+}
+
+export function getShowCellStringByInterface(
+  getCellMethod: FormulaHost['GetCellByDataLinkWithoutFkey'] | undefined,
+  fKey: FKey,
+  dataLinkId: LinkId,
+  isLastRow: boolean | undefined,
+  formTitle: string | null | undefined,
+  position: { Options?: number } | null | undefined,
+  getPrevData: boolean | undefined,
+): string {
+  if (!getCellMethod) throw GET_CELL_NOT_REGISTERED;
+  const cell = getCellMethod(fKey, dataLinkId, isLastRow, getPrevData);
+  if (!cell) throw CELL_NOT_FOUND;
+  return getShowCellString(cell.getColIndex(), cell.getRowIndex(), position?.Options ?? 0, formTitle);
+}
