@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MvcBase } from './MvcBase';
 import { setDoAction, type DoAction } from './serviceCall';
-import { closeDlg, setDialogUi, type DialogUi } from './dialogs';
+import { RecordingNativeUI, setNativeUI } from '../../../platform/nativeUI';
+import type { NativeUI } from '../../../platform/runtime';
 
 describe('service calls of MvcBase', () => {
   let sent: unknown[][];
@@ -50,16 +51,10 @@ describe('service calls of MvcBase', () => {
 });
 
 describe('dialogs of MvcBase', () => {
-  let shown: string[];
-  let restore: DialogUi;
-  beforeEach(() => {
-    shown = [];
-    restore = setDialogUi({
-      toast: (text) => shown.push(`toast ${text}`),
-      alert: (title, text) => { shown.push(`alert ${title}|${text}`); return () => shown.push(`closed ${title}`); },
-    });
-  });
-  afterEach(() => { setDialogUi(restore); });
+  let ui: RecordingNativeUI;
+  let restore: NativeUI | null;
+  beforeEach(() => { ui = new RecordingNativeUI(); restore = setNativeUI(ui); });
+  afterEach(() => { setNativeUI(restore); });
 
   it('shows the content of a dialog as text, and closes by name or the last one', () => {
     const dom = document.createElement('div');
@@ -68,16 +63,24 @@ describe('dialogs of MvcBase', () => {
     let opened = 0;
     model.openDlg({ name: 'one', title: '标题', dom, open: () => opened++ });
     model.openDlg({ name: 'two', title: '<i>t</i>', dom: '<script>x</script>' });
-    model.closeDlg('one');
-    model.closeDlg();
-    model.closeDlg();
+    model.openDlg({ title: 'three' });
     expect(opened).toBe(1);
-    expect(shown).toEqual(['alert 标题|粗体', 'alert <i>t</i>|<script>x</script>', 'closed 标题', 'closed <i>t</i>']);
-    closeDlg('nobody');
+    expect(ui.openDialogs().map((d) => [d.title, d.message])).toEqual([
+      ['标题', '粗体'], ['<i>t</i>', '<script>x</script>'], ['three', ''],
+    ]);
+    model.closeDlg('one');
+    expect(ui.openDialogs().map((d) => d.title)).toEqual(['<i>t</i>', 'three']);
+    model.closeDlg();
+    expect(ui.openDialogs().map((d) => d.title)).toEqual(['<i>t</i>']);
+    // Answered by the user: closing it again does nothing.
+    ui.answer(0);
+    model.closeDlg('two');
+    model.closeDlg();
+    expect(ui.openDialogs()).toEqual([]);
   });
 
   it('shows a notice as a toast', () => {
     new MvcBase().jNoty('保存成功', 'warning');
-    expect(shown).toEqual(['toast 保存成功']);
+    expect(ui.toasts).toEqual(['保存成功']);
   });
 });

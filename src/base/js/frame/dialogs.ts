@@ -1,7 +1,10 @@
 /**
- * The page-level dialog and notice functions of page models. They show text only: the content
- * of a dialog reaches the screen as its text, never as markup.
+ * The page-level dialog and notice functions of page models, over the native UI port. They
+ * show text only: the content of a dialog reaches the screen as its text, never as markup.
  */
+import { nativeUI, type OpenDialog } from '../../../platform/nativeUI';
+import type { NativeUI } from '../../../platform/runtime';
+
 export interface DialogOptions {
   /** The name `closeDlg` closes it by. */
   name?: string;
@@ -14,29 +17,14 @@ export interface DialogOptions {
   open?: () => void;
 }
 
-/** What the dialogs need of the native UI. */
-export interface DialogUi {
-  toast(text: string): void;
-  /** Shows an alert; the answer closes it. */
-  alert(title: string, text: string): () => void;
+interface Shown { name: string | undefined; native: OpenDialog | undefined }
+const shown: Shown[] = [];
+
+/** The dialogs of a native UI that can list them (the page's and the shell's can). */
+function listed(ui: NativeUI): readonly OpenDialog[] {
+  const withList = ui as NativeUI & { openDialogs?: () => readonly OpenDialog[] };
+  return typeof withList.openDialogs === 'function' ? withList.openDialogs() : [];
 }
-
-let ui: DialogUi = {
-  toast: (text) => console.info(text),
-  alert: (title, text) => {
-    console.info(`${title}: ${text}`);
-    return () => {};
-  },
-};
-
-export function setDialogUi(next: DialogUi): DialogUi {
-  const before = ui;
-  ui = next;
-  return before;
-}
-
-interface OpenDialog { name: string | undefined; close: () => void }
-const open: OpenDialog[] = [];
 
 function contentText(dom: DialogOptions['dom']): string {
   if (dom === null || dom === undefined) return '';
@@ -44,21 +32,28 @@ function contentText(dom: DialogOptions['dom']): string {
 }
 
 export function openDlg(options: DialogOptions): void {
-  const close = ui.alert(String(options.title ?? ''), contentText(options.dom));
-  open.push({ name: options.name, close });
+  const ui = nativeUI();
+  const before = listed(ui);
+  const entry: Shown = { name: options.name, native: undefined };
+  shown.push(entry);
+  ui.alert(contentText(options.dom), () => {
+    const at = shown.indexOf(entry);
+    if (at >= 0) shown.splice(at, 1);
+  }, String(options.title ?? ''));
+  entry.native = listed(ui).find((d) => !before.includes(d));
   options.open?.();
 }
 
 /** Closes the named dialog, or the last one opened when no name is given. */
 export function closeDlg(name?: string): void {
-  let i = open.length - 1;
-  if (name !== undefined) while (i >= 0 && open[i].name !== name) i--;
+  let i = shown.length - 1;
+  if (name !== undefined) while (i >= 0 && shown[i].name !== name) i--;
   if (i < 0) return;
-  const [dlg] = open.splice(i, 1);
-  dlg.close();
+  const [entry] = shown.splice(i, 1);
+  entry.native?.answer(0);
 }
 
 /** Shows a short notice; `kind` ("warning") does not change how a toast looks. */
 export function jNoty(text: string, _kind?: string): void {
-  ui.toast(String(text ?? ''));
+  nativeUI().toast(String(text ?? ''));
 }
