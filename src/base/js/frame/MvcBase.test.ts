@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MvcBase } from './MvcBase';
 import { setDoAction, type DoAction } from './serviceCall';
+import { MemoryHttp, setHttp, type MemoryReply } from '../../../platform/http';
 import { RecordingNativeUI, setNativeUI } from '../../../platform/nativeUI';
 import type { NativeUI } from '../../../platform/runtime';
 
@@ -38,15 +39,25 @@ describe('service calls of MvcBase', () => {
     expect(sent).toEqual([[path, data, callback, undefined, undefined, undefined, undefined]]);
   });
 
-  it('fails through onError, not silently, when no service-call implementation is installed', () => {
+  it.each([
+    ['a reply goes to the callback', { json: { ok: 1 } }, [['callback', { ok: 1 }]]],
+    ['a failure goes to onError', { status: 500, body: 'boom' }, [['onError', 'error']]],
+  ])('posts through the HTTP port until the service-call module is installed: %s', (_what, reply, outcome) => {
     setDoAction(restore);
-    const errors: unknown[] = [];
+    const net = new MemoryHttp(() => reply as MemoryReply);
+    const before = setHttp(net);
     const original = console.error;
     console.error = () => {};
+    const seen: unknown[] = [];
     try {
-      new MvcBase().action('/x', {}, () => errors.push('callback'), true, (_req, kind) => errors.push(kind));
-    } finally { console.error = original; }
-    expect(errors).toEqual(['unavailable']);
+      new MvcBase().action('/Area/Home/Go', { a: { b: 1 } }, (r) => seen.push(['callback', r]), false,
+        (_req, kind) => seen.push(['onError', kind]), { h: 'v' });
+    } finally {
+      console.error = original;
+      setHttp(before);
+    }
+    expect(net.requests).toMatchObject([{ url: '/Area/Home/Go', method: 'POST', fields: { a: { b: 1 } }, headers: { h: 'v' }, async: false }]);
+    expect(seen).toEqual(outcome);
   });
 });
 

@@ -1,8 +1,11 @@
 /**
  * The one way page models reach the service: `action` of `MvcBase` hands its seven arguments
- * to `doAction` here unchanged. The service-call module installs the real implementation with
- * `setDoAction`; until then a call fails through its `onError`, and tests install their own.
+ * to `doAction` here unchanged. The service-call module installs the full implementation
+ * (login fields, address decoration, failure words) with `setDoAction`; until then a call is a
+ * plain form-encoded POST through the HTTP port, and tests install their own.
  */
+import { http } from '../../../platform/http';
+
 export type ServiceCallback = (reply: any) => void;
 export type ServiceErrorCallback = (request: unknown, kind: string, detail: unknown) => void;
 
@@ -16,12 +19,20 @@ export type DoAction = (
   isLoginAction?: boolean | null,
 ) => void;
 
-const notWired: DoAction = (path, _data, _callback, _async, onError) => {
-  console.error(`doAction: no service-call implementation is installed (call to ${path})`);
-  onError?.(null, 'unavailable', {});
+const plainPost: DoAction = (path, _data, callback, async, onError, headers) => {
+  http().send(
+    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false },
+    {
+      success: (reply) => callback?.(reply),
+      error: (response, kind, detail) => {
+        console.error(`type:${kind} status:${response.status} readyState:${response.readyState} ${response.responseText}`);
+        onError?.(response, kind, detail);
+      },
+    },
+  );
 };
 
-let current: DoAction = notWired;
+let current: DoAction = plainPost;
 
 export const doAction: DoAction = (...args) => current(...args);
 
