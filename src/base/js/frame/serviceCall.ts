@@ -42,3 +42,6 @@ export function setDoAction(impl: DoAction): DoAction {
   current = impl;
   return before;
 }
+
+/** Read only by the re-login dialog of the service-call module. */
+export const failureAction: Record<string, unknown> = {};
