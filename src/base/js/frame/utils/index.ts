@@ -7,3 +7,4 @@ export { startLayout, TablynLayout, removeLayout, layoutOptionsOf, BorderLayout,
 export { nativeClipboard, setClipboardSource } from './nativeClipboard';
 export { scores, Scores, type ScoresOptions } from './scores';
 export { toElementList, type Elements } from './elements';
+export { PinyinInitials, firstPinyinInitials, initialsOfChar, pinyinTables, MAX_PINYIN_COMBINATIONS, type PinyinTables } from './PinyinInitials';
