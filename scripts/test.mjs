@@ -34,7 +34,12 @@ try {
   passed += r.numPassedTests;
   failed += r.numFailedTests;
   // A test file that failed to load counts as a failure even though it ran no test.
-  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  // A file that failed outside its tests (a failed import or beforeAll) fails every test it
+  // did not pass, or counts once when it ran none.
+  for (const f of r.testResults ?? []) {
+    if (f.status !== 'failed' || f.assertionResults.some((a) => a.status === 'failed')) continue;
+    failed += Math.max(1, f.assertionResults.filter((a) => a.status !== 'passed').length);
+  }
   // Unhandled errors and the like fail the run without failing a test.
   if (!vitestOk && r.numFailedTests === 0) { failed++; console.error('\n✗ the test runner reported errors outside the tests'); }
 } catch {
