@@ -1,4 +1,4 @@
-import { defaultTimers, type UiTimers } from '../../../../platform/ui/uiTimers';
+import { timers, type Timers } from '../../../../platform/timers';
 
 /** The checker of `ConditionCall`: 1 or true runs the call, -1 or false stops, anything else waits. */
 export type ConditionChecker<T> = (this: T, args: unknown[] | undefined, ims: number, timerId: number) => unknown;
@@ -13,15 +13,15 @@ export function ConditionCall<T>(
   argArray: unknown[] | undefined,
   ims: number,
   checker?: ConditionChecker<T>,
-  timers: UiTimers = defaultTimers,
+  clock: Timers = timers(),
 ): number {
-  const id: number = timers.setInterval(() => {
+  const id: number = clock.setInterval(() => {
     const verdict = checker ? checker.call(thisObj, argArray, ims, id) : 1;
     if (verdict === 1 || verdict === true) {
-      timers.clearInterval(id);
+      clock.clearInterval(id);
       func.apply(thisObj, argArray ?? []);
     } else if (verdict === -1 || verdict === false) {
-      timers.clearInterval(id);
+      clock.clearInterval(id);
     }
   }, ims);
   return id;
@@ -30,10 +30,10 @@ export function ConditionCall<T>(
 const pending = new Map<string, number>();
 
 /** Debounce by flag: only the last call of a burst runs, 100 ms after it. */
-export function lasyCall(flag: string, fun: () => void, timers: UiTimers = defaultTimers): void {
+export function lasyCall(flag: string, fun: () => void, clock: Timers = timers()): void {
   const old = pending.get(flag);
-  if (old !== undefined) timers.clearTimeout(old);
-  pending.set(flag, timers.setTimeout(() => {
+  if (old !== undefined) clock.clearTimeout(old);
+  pending.set(flag, clock.setTimeout(() => {
     pending.delete(flag);
     fun();
   }, 100));
