@@ -28,6 +28,16 @@ export interface FormulaHost {
 
 export type FormulaHostName = keyof FormulaHost;
 
+const HOST_NAMES: readonly FormulaHostName[] = [
+  'GetFieldData',
+  'SetFieldData',
+  'SetEnumTitle',
+  'GetCellByDataLinkWithoutFkey',
+  'GetStatisticCells',
+  'GetUnitTitle',
+  'GetValuesByLids',
+];
+
 const methods = new Map<string, Function>();
 
 export class DynamicNodeFactory {
@@ -52,7 +62,10 @@ export class DynamicNodeFactory {
 
   /** Registers every callback of a host object (tests, and pages that keep one host). */
   static registerHost(host: Partial<FormulaHost>): void {
-    for (const [name, fn] of Object.entries(host)) if (typeof fn === 'function') methods.set(name, fn.bind(host));
+    for (const name of HOST_NAMES) {
+      const fn = host[name];
+      if (typeof fn === 'function') methods.set(name, fn.bind(host));
+    }
   }
 
   /** Forgets every callback; a page ends with its registry, tests start from an empty one. */
