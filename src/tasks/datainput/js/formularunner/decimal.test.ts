@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { accReminder, add, divide, multiply, power, rationalToNumber, subtract, toFixedHalfAway } from './decimal.ts';
+import { accReminder, add, divide, multiply, power, subtract, toFixedHalfAway } from './decimal.ts';
+import { natFromDigits, natMul, natToDigits } from './naturals.ts';
 
 describe('decimal arithmetic', () => {
   it.each([
@@ -38,15 +39,29 @@ describe('decimal arithmetic', () => {
     expect(Number.isNaN(accReminder(1, 0))).toBe(true);
   });
 
-  it('rounds a quotient to the nearest double, ties to even, down to subnormals', () => {
-    expect(rationalToNumber(1n, 3n)).toBe(1 / 3);
-    expect(rationalToNumber(-2n, 4n)).toBe(-0.5);
-    expect(rationalToNumber(1n, 10n ** 400n)).toBe(0);
-    expect(rationalToNumber(10n ** 400n, 1n)).toBe(Infinity);
-    expect(rationalToNumber(1n, 2n ** 1074n)).toBe(5e-324);
-    // (2^53 + 1) is exactly halfway between two doubles: ties go to the even one.
-    expect(rationalToNumber(2n ** 53n + 1n, 1n)).toBe(2 ** 53);
-    expect(rationalToNumber(2n ** 53n + 3n, 1n)).toBe(2 ** 53 + 4);
+  it.each([
+    [1, 3, 1 / 3],
+    [-2, 4, -0.5],
+    [1e300, 1e-300, Infinity],
+    [1e-300, 1e300, 0],
+    [1.7976931348623157e308, 0.5, Infinity],
+    [9007199254740993, 1, 9007199254740992],
+    [2.2250738585072014e-308, 3, 2.2250738585072014e-308 / 3],
+  ])('divides %s by %s to the nearest double', (a, b, expected) => {
+    expect(divide(a, b)).toBe(expected);
+  });
+
+  it('keeps exact powers and remainders of large decimals', () => {
+    expect(power(1.5, -2)).toBe(0.4444444444444444);
+    expect(power(-2, 3)).toBe(-8);
+    expect(power(0.1, 3)).toBe(0.001);
+    expect(accReminder(1e20, 7)).toBe(2);
+    expect(accReminder(123456.789, 0.001)).toBe(0);
+  });
+
+  it('multiplies naturals beyond the size of a double', () => {
+    const a = '123456789012345678901234567890';
+    expect(natToDigits(natMul(natFromDigits(a), natFromDigits(a)))).toBe((BigInt(a) * BigInt(a)).toString());
   });
 
   it.each([

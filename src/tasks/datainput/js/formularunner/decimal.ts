@@ -1,149 +1,177 @@
 // Exact decimal arithmetic on the decimal forms of 64-bit numbers (their texts), rounded to a
 // 64-bit number only at the end: 0.1 + 0.2 is 0.3, 1.005 * 100 is 100.5, 0.3 / 0.1 is 3.
+import {
+  natAdd, natCompare, natFromDigits, natFromInt, natIsZero, natMul, natMulPow10, natMulPow2,
+  natMulSmall, natPow, natSub, natToDigits, type Nat,
+} from './naturals.ts';
 
 interface Dec {
-  m: bigint; // value = m * 10^e
+  neg: boolean;
+  n: Nat; // value = ±n * 10^e
   e: number;
 }
 
-type Num = number;
-
-function toDec(n: number): Dec | undefined {
-  if (!Number.isFinite(n)) return undefined;
-  const text = String(n);
-  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(text);
+function toDec(x: number): Dec | undefined {
+  if (!Number.isFinite(x)) return undefined;
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
   if (!match) return undefined;
   const frac = match[3] ?? '';
   const exp = match[4] ? parseInt(match[4], 10) : 0;
-  let m = BigInt(match[2] + frac);
-  if (match[1]) m = -m;
-  return { m, e: exp - frac.length };
-}
-
-function pow10(k: number): bigint {
-  return 10n ** BigInt(k);
+  return { neg: match[1] === '-', n: natFromDigits(match[2] + frac), e: exp - frac.length };
 }
 
 function decToNumber(d: Dec): number {
+  if (natIsZero(d.n)) return 0;
   // Number() of a decimal text is correctly rounded.
-  return Number(`${d.m}e${d.e}`);
+  return Number(`${d.neg ? '-' : ''}${natToDigits(d.n)}e${d.e}`);
 }
 
-function align(a: Dec, b: Dec): [bigint, bigint, number] {
+function sum(a: Dec, b: Dec): Dec {
   const e = Math.min(a.e, b.e);
-  return [a.m * pow10(a.e - e), b.m * pow10(b.e - e), e];
+  const x = natMulPow10(a.n, a.e - e);
+  const y = natMulPow10(b.n, b.e - e);
+  if (a.neg === b.neg) return { neg: a.neg, n: natAdd(x, y), e };
+  const order = natCompare(x, y);
+  if (order === 0) return { neg: false, n: [], e };
+  return order > 0 ? { neg: a.neg, n: natSub(x, y), e } : { neg: b.neg, n: natSub(y, x), e };
 }
 
-function bitLength(x: bigint): number {
-  return x === 0n ? 0 : x.toString(2).length;
+const TWO_52 = 2 ** 52;
+const MIN_NORMAL = 2 ** -1022;
+
+/** d = m * 2^e with m whole in [2^52, 2^53). */
+function decompose(d: number): { m: number; e: number } {
+  let e = Math.floor(Math.log2(d)) - 52;
+  let m = d / 2 ** e;
+  while (m >= 2 * TWO_52) m = d / 2 ** ++e;
+  while (m < TWO_52) m = d / 2 ** --e;
+  return { m, e };
 }
 
-/** The 64-bit number nearest to p / q (ties to even), q not 0. */
-export function rationalToNumber(p: bigint, q: bigint): number {
-  if (q === 0n) return Number(p) / 0;
-  const negative = p < 0n !== q < 0n;
-  if (p < 0n) p = -p;
-  if (q < 0n) q = -q;
-  if (p === 0n) return negative ? -0 : 0;
-  const shift = bitLength(q) - bitLength(p) + 55;
-  const num = shift >= 0 ? p << BigInt(shift) : p;
-  const den = shift >= 0 ? q : q << BigInt(-shift);
-  const quo = num / den;
-  const sticky = num % den !== 0n;
-  const len = bitLength(quo);
-  const top = len - 1 - shift; // binary exponent of the leading bit
-  if (top > 1023) return negative ? -Infinity : Infinity;
-  const precision = top >= -1022 ? 53 : 53 - (-1022 - top);
-  const drop = len - precision;
-  let mant = quo >> BigInt(drop);
-  const rest = quo - (mant << BigInt(drop));
-  const half = 1n << BigInt(drop - 1);
-  if (rest > half || (rest === half && (sticky || (mant & 1n) === 1n))) mant += 1n;
-  const scale = drop - shift;
-  // Two steps keep the power of two representable near the ends of the range.
-  const value = Number(mant) * 2 ** Math.trunc(scale / 2) * 2 ** (scale - Math.trunc(scale / 2));
-  return negative ? -value : value;
+/** Sign of p / q - c * 2^f. */
+function compareWith(p: Nat, q: Nat, c: Nat, f: number): number {
+  return natCompare(natMulPow2(p, Math.max(-f, 0)), natMulPow2(natMul(c, q), Math.max(f, 0)));
 }
 
-export function add(a: Num, b: Num): number {
+/**
+ * The double nearest p / q (ties to even), found from a close estimate by comparing the exact
+ * quotient with the midpoints to its neighbours.
+ */
+function nearestDouble(p: Nat, q: Nat, estimate: number): number {
+  let d = estimate;
+  for (let step = 0; step < 64; step++) {
+    const { m, e } = decompose(d);
+    const mm = natFromInt(m);
+    const odd = m % 2 === 1;
+    const up = compareWith(p, q, natAdd(natMulSmall(mm, 2), [1]), e - 1);
+    if (up > 0 || (up === 0 && odd)) {
+      d = (m + 1) * 2 ** e;
+      continue;
+    }
+    const atBottom = m === TWO_52;
+    const down = atBottom
+      ? compareWith(p, q, natSub(natMulSmall(mm, 4), [1]), e - 2)
+      : compareWith(p, q, natSub(natMulSmall(mm, 2), [1]), e - 1);
+    if (down < 0 || (down === 0 && odd)) {
+      d = atBottom ? (2 * TWO_52 - 1) * 2 ** (e - 1) : (m - 1) * 2 ** e;
+      continue;
+    }
+    return d;
+  }
+  return estimate;
+}
+
+function isNormal(d: number): boolean {
+  return Number.isFinite(d) && d >= MIN_NORMAL;
+}
+
+export function add(a: number, b: number): number {
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) + Number(b);
-  const [p, q, e] = align(x, y);
-  return decToNumber({ m: p + q, e });
+  return decToNumber(sum(x, y));
 }
 
-export function subtract(a: Num, b: Num): number {
+export function subtract(a: number, b: number): number {
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) - Number(b);
-  const [p, q, e] = align(x, y);
-  return decToNumber({ m: p - q, e });
+  return decToNumber(sum(x, { ...y, neg: !y.neg }));
 }
 
-export function multiply(a: Num, b: Num): number {
+export function multiply(a: number, b: number): number {
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) * Number(b);
-  return decToNumber({ m: x.m * y.m, e: x.e + y.e });
+  return decToNumber({ neg: x.neg !== y.neg, n: natMul(x.n, y.n), e: x.e + y.e });
 }
 
-export function divide(a: Num, b: Num): number {
+export function divide(a: number, b: number): number {
   const x = toDec(Number(a));
   const y = toDec(Number(b));
-  if (!x || !y || y.m === 0n) return Number(a) / Number(b);
+  const plain = Number(a) / Number(b);
+  if (!x || !y || natIsZero(y.n) || natIsZero(x.n) || !isNormal(Math.abs(plain))) return plain;
   const k = x.e - y.e;
-  return k >= 0 ? rationalToNumber(x.m * pow10(k), y.m) : rationalToNumber(x.m, y.m * pow10(-k));
+  const q = nearestDouble(natMulPow10(x.n, Math.max(k, 0)), natMulPow10(y.n, Math.max(-k, 0)), Math.abs(plain));
+  return x.neg !== y.neg ? -q : q;
 }
 
 // Beyond this many digits an exact power is no better than the floating one.
 const MAX_POWER_DIGITS = 4000;
 
-export function power(a: Num, b: Num): number {
+export function power(a: number, b: number): number {
   const base = Number(a);
   const exponent = Number(b);
+  const plain = Math.pow(base, exponent);
   const x = toDec(base);
-  if (!x || !Number.isInteger(exponent) || x.m === 0n) return Math.pow(base, exponent);
+  if (!x || !Number.isInteger(exponent) || natIsZero(x.n)) return plain;
   const n = Math.abs(exponent);
-  if (x.m.toString().length * n > MAX_POWER_DIGITS) return Math.pow(base, exponent);
-  const m = x.m ** BigInt(n);
+  if (natToDigits(x.n).length * n > MAX_POWER_DIGITS) return plain;
+  const neg = x.neg && n % 2 === 1;
+  const m = natPow(x.n, n);
   const e = x.e * n;
-  if (exponent >= 0) return decToNumber({ m, e });
+  if (exponent >= 0) return decToNumber({ neg, n: m, e });
   // 1 / (m * 10^e)
-  return e >= 0 ? rationalToNumber(1n, m * pow10(e)) : rationalToNumber(pow10(-e), m);
+  if (!isNormal(Math.abs(plain))) return plain;
+  const q = nearestDouble(natMulPow10([1], Math.max(-e, 0)), natMulPow10(m, Math.max(e, 0)), Math.abs(plain));
+  return neg ? -q : q;
 }
 
 /** Remainder of a divided by b with the sign of a, exact on the decimal forms. */
-export function accReminder(a: Num, b: Num): number {
+export function accReminder(a: number, b: number): number {
   const x = toDec(Number(a));
   const y = toDec(Number(b));
-  if (!x || !y || y.m === 0n) return Number(a) % Number(b);
-  const [p, q, e] = align(x, y);
-  const r = p % q;
-  if (r === 0n) return Number(a) < 0 ? -0 : 0;
-  return decToNumber({ m: r, e });
+  const plain = Number(a) % Number(b);
+  if (!x || !y || natIsZero(y.n)) return plain;
+  let quotient = Math.trunc(Math.abs(Number(a) / Number(b)));
+  if (!(quotient < TWO_52)) return plain;
+  const e = Math.min(x.e, y.e);
+  const p = natMulPow10(x.n, x.e - e);
+  const q = natMulPow10(y.n, y.e - e);
+  let taken = natMul(natFromInt(quotient), q);
+  while (quotient > 0 && natCompare(taken, p) > 0) taken = natMul(natFromInt(--quotient), q);
+  let rest = natSub(p, taken);
+  while (natCompare(rest, q) >= 0) rest = natSub(rest, q);
+  if (natIsZero(rest)) return x.neg ? -0 : 0;
+  return decToNumber({ neg: x.neg, n: rest, e });
 }
 
 /** Rounds to `scale` decimals, halves away from zero, and writes exactly that many decimals. */
-export function toFixedHalfAway(n: number, scale: number): string {
-  const x = toDec(n);
-  if (!x) return String(n);
-  // m becomes the value in units of 10^-scale.
-  let m = x.m;
+export function toFixedHalfAway(value: number, scale: number): string {
+  const x = toDec(value);
+  if (!x) return String(value);
+  let digits = natToDigits(x.n);
   if (x.e < -scale) {
-    const div = pow10(-scale - x.e);
-    const negative = m < 0n;
-    let abs = negative ? -m : m;
-    const rest = abs % div;
-    abs = abs / div + (rest * 2n >= div ? 1n : 0n);
-    m = negative ? -abs : abs;
+    const cut = -scale - x.e;
+    const kept = digits.length > cut ? digits.slice(0, digits.length - cut) : '0';
+    const first = digits.length >= cut ? digits[digits.length - cut] : '0';
+    digits = natToDigits(first >= '5' ? natAdd(natFromDigits(kept), [1]) : natFromDigits(kept));
   } else {
-    m *= pow10(x.e + scale);
+    digits += '0'.repeat(x.e + scale);
   }
-  const negative = m < 0n;
-  const digits = (negative ? -m : m).toString().padStart(scale + 1, '0');
+  digits = digits.padStart(scale + 1, '0');
   const intPart = digits.slice(0, digits.length - scale);
   const fracPart = digits.slice(digits.length - scale);
-  const sign = negative && /[1-9]/.test(digits) ? '-' : '';
+  const sign = x.neg && /[1-9]/.test(digits) ? '-' : '';
   return scale > 0 ? `${sign}${intPart}.${fracPart}` : `${sign}${intPart}`;
 }
