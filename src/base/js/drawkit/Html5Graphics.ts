@@ -1,0 +1,398 @@
+/**
+ * The one drawing interface: wraps a 2-D surface, forwards most calls unchanged, and keeps its
+ * own record of the clip rectangle and the scale on a state stack beside the surface's, so that
+ * figures can ask what is being painted (`getClip`) without asking the surface. Adds arcs and
+ * rounded rectangles from line segments, point-list paths, dashed lines and a dotted focus frame.
+ * Text, image and pixel calls with a missing object or a coordinate that is not a number draw
+ * nothing.
+ */
+import { ToolkitObject, registerClass } from './ToolkitObject';
+import { Util } from './Util';
+import { Rectangle } from './Rectangle';
+import { Point } from './Point';
+import { PointList } from './PointList';
+import { Color } from './Color';
+import { freezeInDev } from './devFreeze';
+import { type Font, isFontDescriptor, fontDescriptorText } from './FontDescriptor';
+import type { LineAttributes } from './LineAttributes';
+
+type Ctx = CanvasRenderingContext2D;
+interface Scale { x: number; y: number }
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
+const RAD = Math.PI / 180;
+const CAPS = ['butt', 'round', 'square'];
+const JOINS = ['miter', 'round', 'bevel'];
+
+export class Html5Graphics extends ToolkitObject {
+  /** Dash lengths of the focus frame: 1 drawn, 2 skipped. */
+  static readonly FOCUS_PATTERN: readonly number[] = freezeInDev([1, 2, 1, 2]);
+
+  declare context: Ctx | null;
+  declare currentClip: Rectangle;
+  declare currentScale: Scale;
+  declare stack: Rectangle[];
+  declare scaleStack: Scale[];
+  declare stackPointer: number;
+  /** Kept here by the grid's text painter; the graphics itself never reads it. */
+  declare scaleFactor: number | undefined;
+
+  constructor(...a: [context: Ctx, rect?: Rectangle | null]) { super(...a); }
+
+  override init(context: Ctx, rect?: Rectangle | null): void {
+    super.init();
+    this.context = context;
+    this.stack = [];
+    this.scaleStack = [];
+    this.stackPointer = 0;
+    this.currentScale = { x: 1, y: 1 };
+    this.currentClip = new Rectangle();
+    // Only dispose restores this first state.
+    this.pushState();
+    const r = rect ?? new Rectangle(0, 0, context.canvas.width, context.canvas.height);
+    this.currentClip = new Rectangle(r);
+    this.clipRect(r);
+    context.textBaseline = 'top';
+    context.font = '12px sans-serif';
+  }
+
+  private get ctx(): Ctx {
+    return this.context as Ctx;
+  }
+
+  // --- forwarded -------------------------------------------------------------------------
+
+  setAntialias(_antialias: boolean): void { /* the surface always antialiases */ }
+  rotate(angle: number): void { this.ctx.rotate(angle); }
+  setTransform(m11: number, m12: number, m21: number, m22: number, dx: number, dy: number): void {
+    this.ctx.setTransform(m11, m12, m21, m22, dx, dy);
+  }
+  transform(m11: number, m12: number, m21: number, m22: number, dx: number, dy: number): void {
+    this.ctx.transform(m11, m12, m21, m22, dx, dy);
+  }
+  getGlobalAlpha(): number { return this.ctx.globalAlpha; }
+  setGlobalAlpha(v: number): void { this.ctx.globalAlpha = v; }
+  getGlobalCompositeOperation(): string { return this.ctx.globalCompositeOperation; }
+  setGlobalCompositeOperation(v: GlobalCompositeOperation): void { this.ctx.globalCompositeOperation = v; }
+  getFillStyle(): Ctx['fillStyle'] { return this.ctx.fillStyle; }
+  setFillStyle(v: Ctx['fillStyle']): void { this.ctx.fillStyle = v; }
+  getStrokeStyle(): Ctx['strokeStyle'] { return this.ctx.strokeStyle; }
+  setStrokeStyle(v: Ctx['strokeStyle']): void { this.ctx.strokeStyle = v; }
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    return this.ctx.createLinearGradient(x0, y0, x1, y1);
+  }
+  createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): CanvasGradient {
+    return this.ctx.createRadialGradient(x0, y0, r0, x1, y1, r1);
+  }
+  createPattern(image: CanvasImageSource, repetition: string | null): CanvasPattern | null {
+    return this.ctx.createPattern(image, repetition);
+  }
+  getLineCap(): string { return this.ctx.lineCap; }
+  setLineCap(v: CanvasLineCap): void { this.ctx.lineCap = v; }
+  getLineJoin(): string { return this.ctx.lineJoin; }
+  setLineJoin(v: CanvasLineJoin): void { this.ctx.lineJoin = v; }
+  getLineWidth(): number { return this.ctx.lineWidth; }
+  setLineWidth(v: number): void { this.ctx.lineWidth = v; }
+  getMiterLimit(): number { return this.ctx.miterLimit; }
+  setMiterLimit(v: number): void { this.ctx.miterLimit = v; }
+  getShadowBlur(): number { return this.ctx.shadowBlur; }
+  setShadowBlur(v: number): void { this.ctx.shadowBlur = v; }
+  getShadowColor(): string { return this.ctx.shadowColor; }
+  setShadowColor(v: string): void { this.ctx.shadowColor = v; }
+  getShadowOffsetX(): number { return this.ctx.shadowOffsetX; }
+  setShadowOffsetX(v: number): void { this.ctx.shadowOffsetX = v; }
+  getShadowOffsetY(): number { return this.ctx.shadowOffsetY; }
+  setShadowOffsetY(v: number): void { this.ctx.shadowOffsetY = v; }
+  clearRect(x: number, y: number, w: number, h: number): void { this.ctx.clearRect(x, y, w, h); }
+  fillRect(x: number, y: number, w: number, h: number): void { this.ctx.fillRect(x, y, w, h); }
+  strokeRect(x: number, y: number, w: number, h: number): void { this.ctx.strokeRect(x, y, w, h); }
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, anticlockwise?: boolean): void {
+    this.ctx.arc(x, y, radius, startAngle, endAngle, anticlockwise);
+  }
+  arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void { this.ctx.arcTo(x1, y1, x2, y2, radius); }
+  beginPath(): void { this.ctx.beginPath(); }
+  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void {
+    this.ctx.bezierCurveTo(cp1x, cp1y, cp2x, cp2y, x, y);
+  }
+  closePath(): void { this.ctx.closePath(); }
+  fill(): void { this.ctx.fill(); }
+  lineTo(x: number, y: number): void { this.ctx.lineTo(x, y); }
+  moveTo(x: number, y: number): void { this.ctx.moveTo(x, y); }
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void { this.ctx.quadraticCurveTo(cpx, cpy, x, y); }
+  rect(x: number, y: number, w: number, h: number): void { this.ctx.rect(x, y, w, h); }
+  stroke(): void { this.ctx.stroke(); }
+  isPointInPath(x: number, y: number): boolean { return this.ctx.isPointInPath(x, y); }
+  getFont(): string { return this.ctx.font; }
+  getTextAlign(): string { return this.ctx.textAlign; }
+  setTextAlign(v: CanvasTextAlign): void { this.ctx.textAlign = v; }
+  getTextBaseline(): string { return this.ctx.textBaseline; }
+  setTextBaseline(v: CanvasTextBaseline): void { this.ctx.textBaseline = v; }
+  measureText(text: string): TextMetrics { return this.ctx.measureText(text); }
+  getImageData(sx: number, sy: number, sw: number, sh: number): ImageData { return this.ctx.getImageData(sx, sy, sw, sh); }
+
+  // --- state and transforms --------------------------------------------------------------
+
+  saveState(): void {
+    this.ctx.save();
+    this.stack.push(new Rectangle(this.currentClip));
+    this.stackPointer++;
+    this.scaleStack.push({ x: this.currentScale.x, y: this.currentScale.y });
+  }
+
+  pushState(): void {
+    this.saveState();
+  }
+
+  restoreState(): void {
+    this.currentClip = this.stack.pop() as Rectangle;
+    this.stackPointer--;
+    this.currentScale = this.scaleStack.pop() as Scale;
+    this.ctx.restore();
+  }
+
+  /** The tracked clip stays in surface pixels; factors 0 and 1 leave the tracked scale alone. */
+  scale(x: number, y: number): void {
+    this.ctx.scale(x, y);
+    if (x !== 0 && x !== 1) this.currentScale.x *= x;
+    if (y !== 0 && y !== 1) this.currentScale.y *= y;
+  }
+
+  translate(dx: number, dy: number): void {
+    if (dx === 0 && dy === 0) return;
+    this.ctx.translate(dx, dy);
+    this.currentClip.translate(-dx * this.currentScale.x, -dy * this.currentScale.y);
+  }
+
+  // --- colours and lines -----------------------------------------------------------------
+
+  /** Stops at i / n for n colours, alpha dropped. */
+  addColorsToGrad<G extends CanvasGradient>(grad: G, colors: Color[]): G {
+    const n = colors.length;
+    for (let i = 0; i < n; i++) grad.addColorStop(i / n, colors[i].toRGB());
+    return grad;
+  }
+
+  /** Fills apply the colour's alpha. */
+  setFillColor(color: Color | null | undefined): void {
+    if (!color) return;
+    this.ctx.fillStyle = color.toRGBA();
+  }
+
+  getFillColor(): Color | undefined {
+    return Color.parse(this.ctx.fillStyle);
+  }
+
+  /** Strokes set this way are always opaque. */
+  setStrokeColor(color: Color | null | undefined): void {
+    if (!color) return;
+    this.ctx.strokeStyle = color.toCSS();
+  }
+
+  getStrokeColor(): Color {
+    return Color.parseCSS(String(this.ctx.strokeStyle));
+  }
+
+  setLineAttributes(la: LineAttributes | null | undefined): void {
+    if (!la) return;
+    if (CAPS.includes(la.lineCap)) this.ctx.lineCap = la.lineCap as CanvasLineCap;
+    if (JOINS.includes(la.lineJoin)) this.ctx.lineJoin = la.lineJoin as CanvasLineJoin;
+    if (la.lineWidth > 0) this.ctx.lineWidth = la.lineWidth;
+    if (la.miterLimit > 0) this.ctx.miterLimit = la.miterLimit;
+    this.setStrokeColor(la.lineColor);
+  }
+
+  // --- path shapes (the caller begins, closes, fills or strokes) -----------------------------
+
+  /** Angles in degrees; 90 is at the top. */
+  ellipse(x: number, y: number, horiRadius: number, vertRadius: number, startAngle: number, endAngle: number,
+    anticlockwise?: boolean): void {
+    this.ctx.moveTo(x + horiRadius * Math.cos(startAngle * RAD), y - vertRadius * Math.sin(startAngle * RAD));
+    this.lineToEllipse(x, y, horiRadius, vertRadius, startAngle, endAngle, anticlockwise);
+  }
+
+  /** One line segment per degree from the start to the end angle, both included. */
+  lineToEllipse(x: number, y: number, horiRadius: number, vertRadius: number, startAngle: number, endAngle: number,
+    _anticlockwise?: boolean): void {
+    for (let a = startAngle; a <= endAngle; a++) {
+      this.ctx.lineTo(x + horiRadius * Math.cos(a * RAD), y - vertRadius * Math.sin(a * RAD));
+    }
+  }
+
+  /** The half-pixel offsets are part of the look (the tooltip bubble uses the same corners). */
+  roundRect(x: number, y: number, width: number, height: number, horiRadius: number, vertRadius: number): void {
+    const h = horiRadius, v = vertRadius;
+    this.ctx.moveTo(x + 0.5, y + v);
+    this.lineToEllipse(x + h + 0.5, y + height - v, h, v - 0.5, 180, 270);
+    this.lineToEllipse(x + width - h, y + height - v - 0.5, h, v - 0.5, 270, 360);
+    this.lineToEllipse(x + width - h, y + v, h, v, 0, 90);
+    this.lineToEllipse(x + h + 0.5, y + v, h, v, 90, 180);
+  }
+
+  polygon(pointList: PointList): void {
+    const n = pointList.size;
+    if (n === 0) return;
+    const c = pointList.points;
+    this.ctx.moveTo(c[0], c[1]);
+    for (let i = 1; i < n; i++) this.ctx.lineTo(c[i * 2], c[i * 2 + 1]);
+    this.ctx.lineTo(c[0], c[1]);
+  }
+
+  /** With `sharpen` each coordinate is truncated to a whole number and moved half a pixel on. */
+  polyline(pointList: PointList, sharpen?: boolean): Point | undefined {
+    const n = pointList.size;
+    if (n === 0) return undefined;
+    const c = pointList.points;
+    const f = sharpen ? (v: number) => Math.trunc(v) + 0.5 : (v: number) => v;
+    this.ctx.moveTo(f(c[0]), f(c[1]));
+    for (let i = 1; i < n; i++) this.ctx.lineTo(f(c[i * 2]), f(c[i * 2 + 1]));
+    return pointList.getFirstPoint();
+  }
+
+  /** Each segment starts its pattern afresh. */
+  dashedPolyline(points: PointList, dashlen: number, gaplen: number, dashPattern?: readonly number[] | null): void {
+    const c = points.points;
+    for (let i = 1; i < points.size; i++) {
+      this.dashedLine(c[i * 2 - 2], c[i * 2 - 1], c[i * 2], c[i * 2 + 1], dashlen, gaplen, dashPattern);
+    }
+  }
+
+  /**
+   * Pattern entries are used in turn, drawn and skipped alternately; a remainder below 0.1 pixel
+   * is not drawn. Entries that are not positive numbers count as 0, and a pattern without a
+   * positive entry draws the line solid, since stepping by it would never reach the end.
+   */
+  dashedLine(x: number, y: number, x2: number, y2: number, dashlen: number, gaplen: number,
+    dashArray?: readonly number[] | null): void {
+    const raw = dashArray ?? [dashlen, gaplen];
+    const pattern = raw.map((v) => (typeof v === 'number' && v > 0 ? v : 0));
+    const ctx = this.ctx;
+    ctx.moveTo(x, y);
+    if (!pattern.some((v) => v > 0)) {
+      if (x !== x2 || y !== y2) ctx.lineTo(x2, y2);
+      return;
+    }
+    const dx = x2 - x;
+    const dy = y2 - y;
+    const slope = dy / dx;
+    let remaining = Math.sqrt(dx * dx + dy * dy);
+    const sign = dx === 0 ? (y2 > y ? 1 : -1) : (x2 > x ? 1 : -1);
+    let i = 0;
+    let draw = true;
+    let cx = x;
+    let cy = y;
+    while (remaining >= 0.1) {
+      let step = pattern[i % pattern.length];
+      if (step > remaining) step = remaining;
+      if (dx === 0) {
+        cy += step * sign;
+      } else {
+        const xs = Math.sqrt((step * step) / (1 + slope * slope));
+        cx += xs * sign;
+        cy += slope * xs * sign;
+      }
+      if (draw) ctx.lineTo(cx, cy);
+      else ctx.moveTo(cx, cy);
+      remaining -= step;
+      draw = !draw;
+      i++;
+    }
+  }
+
+  /** A dotted outline half a pixel inside the rectangle, in the current stroke style. */
+  drawFocus(x: number, y: number, width: number, height: number): void {
+    this.ctx.beginPath();
+    const pts = new PointList([
+      x + 0.5, y + 0.5, x + width - 0.5, y + 0.5, x + width - 0.5, y + height - 0.5,
+      x + 0.5, y + height - 0.5, x + 0.5, y + 0.5,
+    ]);
+    this.dashedPolyline(pts, 4, 4, Html5Graphics.FOCUS_PATTERN);
+    this.ctx.stroke();
+  }
+
+  // --- text ------------------------------------------------------------------------------
+
+  setFont(font: Font | null | undefined): void {
+    if (font === undefined || font === null) return;
+    this.ctx.font = isFontDescriptor(font) ? fontDescriptorText(font) : font;
+  }
+
+  fillText(text: string | null | undefined, x: number, y: number, maxWidth?: number): void {
+    if (text === undefined || text === null || !isNum(x) || !isNum(y)) return;
+    if (isNum(maxWidth)) this.ctx.fillText(text, x, y, maxWidth);
+    else this.ctx.fillText(text, x, y);
+  }
+
+  strokeText(text: string | null | undefined, x: number, y: number, maxWidth?: number): void {
+    if (text === undefined || text === null || !isNum(x) || !isNum(y)) return;
+    if (isNum(maxWidth)) this.ctx.strokeText(text, x, y, maxWidth);
+    else this.ctx.strokeText(text, x, y);
+  }
+
+  // --- images and pixels -----------------------------------------------------------------
+
+  drawImage(image: CanvasImageSource | null | undefined, x1: number, y1: number, w1?: number, h1?: number,
+    x2?: number, y2?: number, w2?: number, h2?: number): void {
+    if (!image || !isNum(x1) || !isNum(y1)) return;
+    if (!isNum(w1) || !isNum(h1)) this.ctx.drawImage(image, x1, y1);
+    else if (!isNum(w2) || !isNum(h2)) this.ctx.drawImage(image, x1, y1, w1, h1);
+    else this.ctx.drawImage(image, x1, y1, w1, h1, x2 as number, y2 as number, w2, h2);
+  }
+
+  createImageData(a?: number | ImageData | null, height?: number): ImageData | undefined {
+    if (a === undefined || a === null) return undefined;
+    if (height !== undefined && height !== null) return this.ctx.createImageData(a as number, height);
+    return this.ctx.createImageData(a as ImageData);
+  }
+
+  putImageData(imagedata: ImageData | null | undefined, dx?: number, dy?: number, dirtyX?: number, dirtyY?: number,
+    dirtyWidth?: number, dirtyHeight?: number): void {
+    if (!imagedata) return;
+    if (isNum(dx) && isNum(dy) && isNum(dirtyX) && isNum(dirtyY) && isNum(dirtyWidth) && isNum(dirtyHeight)) {
+      this.ctx.putImageData(imagedata, dx, dy, dirtyX, dirtyY, dirtyWidth, dirtyHeight);
+    } else if (isNum(dx) && isNum(dy)) {
+      this.ctx.putImageData(imagedata, dx, dy);
+    }
+  }
+
+  fillRectangle(x: number | Rectangle | null | undefined, y?: number, width?: number, height?: number): void {
+    if (isNum(x) && isNum(y) && isNum(width) && isNum(height)) this.ctx.fillRect(x, y, width, height);
+    else if (Util.isInstanceOf(x, Rectangle)) {
+      const r = x as Rectangle;
+      this.ctx.fillRect(r.x, r.y, r.width, r.height);
+    }
+  }
+
+  // --- clipping --------------------------------------------------------------------------
+
+  /** The surface's clip only shrinks until the next restore; any path in progress is dropped. */
+  clipRect(rect: Rectangle): void {
+    const s = this.currentScale;
+    this.currentClip.intersect(rect.x * s.x, rect.y * s.y, rect.width * s.x, rect.height * s.y);
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.rect(rect.x, rect.y, rect.width, rect.height);
+    ctx.closePath();
+    ctx.clip();
+  }
+
+  clipPath(_path: unknown): void { /* nothing in the system clips to a path */ }
+
+  /** Writes the clip, in the caller's current coordinates, into `rect` and returns it. */
+  getClip(rect: Rectangle): Rectangle {
+    const s = this.currentScale;
+    const c = this.currentClip;
+    rect.x = c.x / s.x;
+    rect.y = c.y / s.y;
+    rect.width = c.width / s.x;
+    rect.height = c.height / s.y;
+    return rect;
+  }
+
+  /** Restores every state it saved, the first one included, and lets the surface go. */
+  dispose(): void {
+    if (!this.context) return;
+    while (this.stackPointer > 0) this.restoreState();
+    this.context = null;
+  }
+}
+registerClass('Html5Graphics', Html5Graphics);
