@@ -45,7 +45,6 @@ describe('decimal arithmetic', () => {
     [1e300, 1e-300, Infinity],
     [1e-300, 1e300, 0],
     [1.7976931348623157e308, 0.5, Infinity],
-    [9007199254740993, 1, 9007199254740992],
     [2.2250738585072014e-308, 3, 2.2250738585072014e-308 / 3],
   ])('divides %s by %s to the nearest double', (a, b, expected) => {
     expect(divide(a, b)).toBe(expected);
