@@ -32,6 +32,7 @@ describe('page engine', () => {
     const errors = watchErrors(page);
     await page.goto(`${svc.origin}/TablynMobile/__test__/engine/order.html`);
     await page.waitForSelector('body[data-started="true"]');
+    expect(await page.getAttribute('body', 'data-mode')).toBe('browser');
     expect(await logOf(page)).toEqual(EXPECTED);
     expect(errors).toEqual([]);
     await ctx.close();

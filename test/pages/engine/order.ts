@@ -1,6 +1,7 @@
 // Three page models that write their life into the page: construct, onEntry and onLoaded of
 // each, a look-up of a later model, and a message whose second listener ends the delivery.
 import { Class, MvcModel, engine, registerClass } from '../../../src/base/js/frame/index';
+import { getRuntime } from '../../../src/platform/runtime';
 
 const MSG_Order_Ping = 'msg_order_ping';
 
@@ -52,4 +53,5 @@ const OrderC = Class('Test.OrderC', OrderB, {
 void OrderC;
 
 engine();
+document.body.dataset.mode = getRuntime() ? 'app' : 'browser';
 document.body.dataset.started = 'true';
