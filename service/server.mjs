@@ -7,6 +7,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadSettings } from './settings.mjs';
 import { decodeForm } from './form.mjs';
+import { decodeMultipart } from './multipart.mjs';
+import { Auth, SESSION_COOKIE } from './auth.mjs';
 import { Store } from './store.mjs';
 
 const here = new URL('.', import.meta.url).pathname;
@@ -27,6 +29,20 @@ async function loadActions() {
     const mod = await import(pathToFileURL(join(dir, name)).href);
     for (const [path, handler] of Object.entries(mod.actions ?? {})) table.set(path.toLowerCase(), handler);
   }
+  return table;
+}
+
+/** Fixture replies: service/fixtures/<Area>/<Controller>/<Action>.json, found without regard to case. */
+async function loadFixtures() {
+  const table = new Map();
+  const dir = join(here, 'fixtures');
+  const walk = async (d, prefix) => {
+    for (const e of await readdir(d, { withFileTypes: true })) {
+      if (e.isDirectory()) await walk(join(d, e.name), `${prefix}${e.name}/`);
+      else if (e.name.endsWith('.json')) table.set(`${prefix}${e.name.slice(0, -5)}`.toLowerCase(), join(d, e.name));
+    }
+  };
+  if (existsSync(dir)) await walk(dir, '');
   return table;
 }
 
@@ -53,6 +69,10 @@ export async function startService(overrides = {}) {
   const store = new Store(settings.dataFile);
   await store.load();
   const actions = await loadActions();
+  // Tests may add actions of their own: { "Area/Controller/Action": handler }.
+  for (const [path, handler] of Object.entries(overrides.actions ?? {})) actions.set(path.toLowerCase(), handler);
+  const fixtures = await loadFixtures();
+  const auth = new Auth(settings);
   const requests = []; // every service request, for tests
   const faults = new Map(); // lower-cased action path -> list of pending faults
 
@@ -76,35 +96,53 @@ export async function startService(overrides = {}) {
 
   async function handleControl(req, res, url) {
     const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-    const json = body.length ? JSON.parse(body.toString('utf8')) : {};
+    let json;
+    try { json = body.length ? JSON.parse(body.toString('utf8')) : {}; } catch {
+      return send(res, 400, { error: 'test route body is not JSON' });
+    }
     switch (url.pathname) {
       case '/__test__/requests': return send(res, 200, requests);
       case '/__test__/reset':
         requests.length = 0; faults.clear(); store.reset(); return send(res, 200, { ok: true });
       case '/__test__/fault': {
         // { path: "Area/Controller/Action", fault: { kind, ...}, times?: number }
-        const key = String(json.path).replace(/^\/+/, '').toLowerCase();
+        if (!json.path || !json.fault?.kind) return send(res, 400, { error: 'fault needs { path, fault: { kind } }' });
+        const key = String(json.path).replace(/^\/+/, '').replace(/\/+$/, '').toLowerCase();
         const list = faults.get(key) ?? [];
         for (let i = 0; i < (json.times ?? 1); i++) list.push(json.fault);
         faults.set(key, list);
         return send(res, 200, { ok: true });
       }
-      case '/__test__/state': return send(res, 200, store.data);
+      case '/__test__/faults/clear': faults.clear(); return send(res, 200, { ok: true });
+      case '/__test__/state':
+        if (req.method === 'POST') { for (const [k, v] of Object.entries(json)) store.set(k, v); await store.flush(); }
+        return send(res, 200, store.data);
       default: return send(res, 404, { error: `no test route ${url.pathname}` });
     }
   }
 
   async function applyFault(fault, req, res) {
     switch (fault.kind) {
-      case 'delay': await new Promise((r) => setTimeout(r, fault.ms ?? 1000)); return false;
+      case 'delay': await new Promise((r) => setTimeout(r, fault.ms ?? 1000).unref()); return false;
       case 'timeout': req.socket.setTimeout(0); return true; // never answer; the client gives up
       case 'status': send(res, fault.status ?? 500, fault.body ?? `status ${fault.status}`, 'text/plain; charset=utf-8'); return true;
       case 'close': req.socket.destroy(); return true;
       case 'notJson': send(res, 200, fault.body ?? '<html><body>not json</body></html>', 'text/html; charset=utf-8'); return true;
-      case 'redirect': send(res, 200, `<script>location.href='${fault.url ?? '/TablynMobile/index.html'}'</script>`, 'text/html; charset=utf-8'); return true;
+      case 'redirect': {
+        const to = String(fault.url ?? '/TablynMobile/index.html');
+        if (/['"<>\\\s]/.test(to)) { send(res, 400, { error: 'redirect address must not hold quotes, brackets or spaces' }); return true; }
+        send(res, fault.status ?? 200, `<script>location.href='${to}'</script>`, 'text/html; charset=utf-8');
+        return true;
+      }
       case 'systemError': send(res, 200, { hasSystemError: true, message: fault.message ?? '系统错误' }); return true;
       default: return false;
     }
+  }
+
+  function bodyFields(raw, type) {
+    if (type.includes('application/json')) return { fields: JSON.parse(raw.toString('utf8') || '{}'), files: [] };
+    if (type.includes('multipart/form-data')) return decodeMultipart(raw, type);
+    return { fields: decodeForm(raw.toString('utf8')), files: [] };
   }
 
   async function handleAction(req, res, url) {
@@ -112,11 +150,17 @@ export async function startService(overrides = {}) {
     const key = path.toLowerCase();
     const raw = await readBody(req);
     const type = String(req.headers['content-type'] ?? '');
-    let fields;
-    if (type.includes('application/json')) { try { fields = JSON.parse(raw.toString('utf8') || '{}'); } catch { fields = {}; } }
-    else if (type.includes('multipart/form-data')) fields = {};
-    else fields = decodeForm(raw.toString('utf8'));
-    const record = { method: req.method, path, query: Object.fromEntries(url.searchParams), fields, headers: req.headers, time: Date.now() };
+    let decoded;
+    try { decoded = bodyFields(raw, type); } catch (e) {
+      requests.push({ method: req.method, path, query: Object.fromEntries(url.searchParams), fields: {}, files: [], headers: req.headers, time: Date.now() });
+      return send(res, 400, { error: `unreadable request body: ${e.message}` });
+    }
+    const { fields, files } = decoded;
+    const record = {
+      method: req.method, path, query: Object.fromEntries(url.searchParams), fields,
+      files: files.map((f) => ({ name: f.name, filename: f.filename, type: f.type, size: f.size })),
+      headers: req.headers, time: Date.now(),
+    };
     requests.push(record);
 
     const pending = faults.get(key);
@@ -125,17 +169,44 @@ export async function startService(overrides = {}) {
       if (await applyFault(fault, req, res)) return;
     }
     const handler = actions.get(key);
-    if (!handler) {
+    const fixture = fixtures.get(key);
+    if (!handler && !fixture) {
       console.log(`[service] no action for ${req.method} /${path}`);
       return send(res, 404, { error: `No such service action: /${path}` });
     }
-    const ctx = { fields, query: record.query, headers: req.headers, raw, contentType: type, store, settings, req, res, path };
+    const cookies = [];
+    const ctx = {
+      fields, files, query: record.query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth,
+      /** The calling account, or null when the request carries no valid login. */
+      user: () => auth.userOf(fields, req.headers),
+      /** The reply for a call that needs a login and has none. */
+      needLogin: () => ({ __status: 401, type: 'text/plain; charset=utf-8', body: 'Login required' }),
+      /** A fixture's parsed content by its path under service/fixtures/ (without ".json"). */
+      fixture: async (name) => {
+        const file = fixtures.get(String(name).toLowerCase());
+        if (!file) throw new Error(`no fixture ${name}`);
+        return JSON.parse(await readFile(file, 'utf8'));
+      },
+      /** Browser mode: signs the account in with a session cookie. */
+      startSession: (loginName) => {
+        const sid = auth.startSession(loginName);
+        cookies.push(`${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`);
+        return sid;
+      },
+      endSession: () => {
+        auth.endSession(req.headers);
+        cookies.push(`${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+      },
+    };
     try {
-      const reply = await handler(ctx);
+      const reply = handler ? await handler(ctx) : JSON.parse(await readFile(fixture, 'utf8'));
       if (res.writableEnded) return;
-      if (reply && reply.__status) return send(res, reply.__status, reply.body ?? '', reply.type);
-      send(res, 200, reply === undefined ? null : reply);
+      // What an action saved is on disk before the client hears it was saved.
       await store.flush();
+      if (cookies.length) res.setHeader('set-cookie', cookies);
+      if (reply && reply.__status) return send(res, reply.__status, reply.body ?? '', reply.type);
+      if (typeof reply === 'string') return send(res, 200, JSON.stringify(reply));
+      send(res, 200, reply === undefined ? null : reply);
     } catch (e) {
       console.error(`[service] /${path} failed`, e);
       if (!res.writableEnded) send(res, 500, { error: String(e?.message ?? e) });
@@ -148,7 +219,8 @@ export async function startService(overrides = {}) {
       if (url.pathname.startsWith('/__test__/') && settings.testRoutes) return await handleControl(req, res, url);
       if (req.method === 'GET' || req.method === 'HEAD') {
         let p = url.pathname;
-        if (p === '/' || p === '/app' ) p = '/app.html';
+        if (p === '/' || p === '/app') p = '/app.html';
+        if (p === '/favicon.ico') { res.writeHead(204); return res.end(); }
         if (testPagesDir && p.startsWith('/TablynMobile/__test__/')) {
           if (await serveFile(res, fileBelow(testPagesDir, p.slice('/TablynMobile/__test__/'.length)))) return;
         } else if (p.startsWith('/TablynMobile/')) {
@@ -175,6 +247,7 @@ export async function startService(overrides = {}) {
     settings,
     store,
     requests,
+    auth,
     async close() { await store.flush(); server.closeAllConnections?.(); await new Promise((ok) => server.close(() => ok())); },
   };
 }

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService } from './server.mjs';
+
+const running: Array<{ close(): Promise<void> }> = [];
+afterEach(async () => { while (running.length) await running.pop()!.close(); });
+
+async function service(overrides: Record<string, unknown> = {}) {
+  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir(), ...overrides });
+  running.push(svc);
+  return svc;
+}
+
+const post = (svc: any, path: string, body = '', headers: Record<string, string> = {}) =>
+  fetch(`${svc.origin}/${path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } });
+
+async function fault(svc: any, path: string, f: Record<string, unknown>, times = 1) {
+  const r = await fetch(`${svc.origin}/__test__/fault`, { method: 'POST', body: JSON.stringify({ path, fault: f, times }) });
+  expect(r.status).toBe(200);
+}
+
+const echo = { 'Test/Home/Echo': (ctx: any) => ({ got: ctx.fields }) };
+
+describe('fault switches', () => {
+  it.each([
+    [{ kind: 'status', status: 401 }, 401, /401/],
+    [{ kind: 'status', status: 500, body: 'boom' }, 500, /^boom$/],
+    [{ kind: 'notJson' }, 200, /^<html>/],
+    [{ kind: 'redirect', url: '/TablynMobile/login.html' }, 200, /^<script>location\.href='\/TablynMobile\/login\.html'<\/script>$/],
+    [{ kind: 'systemError', message: '出错了' }, 200, /"hasSystemError":true,"message":"出错了"/],
+  ])('%o changes the next reply only', async (f, status, body) => {
+    const svc = await service({ actions: echo });
+    await fault(svc, '/Test/Home/Echo', f);
+    const first = await post(svc, 'test/home/echo', 'a=1');
+    expect(first.status).toBe(status);
+    expect(await first.text()).toMatch(body);
+    const second = await post(svc, 'Test/Home/Echo', 'a=1');
+    expect(await second.json()).toEqual({ got: { a: '1' } });
+  });
+
+  it('delays, closes the connection, or never answers', async () => {
+    const svc = await service({ actions: echo });
+    await fault(svc, 'Test/Home/Echo', { kind: 'delay', ms: 150 });
+    const t0 = Date.now();
+    expect((await post(svc, 'Test/Home/Echo')).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+
+    await fault(svc, 'Test/Home/Echo', { kind: 'close' });
+    await expect(post(svc, 'Test/Home/Echo')).rejects.toThrow();
+
+    await fault(svc, 'Test/Home/Echo', { kind: 'timeout' });
+    const hung = await Promise.race([post(svc, 'Test/Home/Echo').then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    expect(hung).toBe('waiting');
+  });
+
+  it('counts `times` and refuses a switch without a kind or a redirect that could break out of its quotes', async () => {
+    const svc = await service({ actions: echo });
+    await fault(svc, 'Test/Home/Echo', { kind: 'status', status: 500 }, 2);
+    expect([(await post(svc, 'Test/Home/Echo')).status, (await post(svc, 'Test/Home/Echo')).status, (await post(svc, 'Test/Home/Echo')).status]).toEqual([500, 500, 200]);
+    const bad = await fetch(`${svc.origin}/__test__/fault`, { method: 'POST', body: JSON.stringify({ path: 'x' }) });
+    expect(bad.status).toBe(400);
+    await fault(svc, 'Test/Home/Echo', { kind: 'redirect', url: "x';alert(1);'" });
+    expect((await post(svc, 'Test/Home/Echo')).status).toBe(400);
+  });
+});
+
+describe('requests', () => {
+  it('records fields, files and headers, and answers unknown paths with 404', async () => {
+    const svc = await service({ actions: echo });
+    const r = await post(svc, 'Test/Home/Echo', 'rows%5B0%5D%5Bv%5D=%E4%B8%AD&sys_loginName=demo', { topUrl: 'http://x/?a=1' });
+    expect(await r.json()).toEqual({ got: { rows: [{ v: '中' }], sys_loginName: 'demo' } });
+    const fd = new FormData();
+    fd.append('meta[kind]', 'img');
+    fd.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a b.jpg');
+    await fetch(`${svc.origin}/Test/Home/Echo`, { method: 'POST', body: fd });
+    expect(svc.requests[0]).toMatchObject({ path: 'Test/Home/Echo', headers: { topurl: 'http://x/?a=1' } });
+    expect(svc.requests[1]).toMatchObject({ fields: { meta: { kind: 'img' } }, files: [{ name: 'file', filename: 'a b.jpg', type: 'image/jpeg', size: 3 }] });
+
+    const miss = await post(svc, 'No/Such/Action');
+    expect(miss.status).toBe(404);
+    expect(await miss.text()).toContain('No/Such/Action');
+    const broken = await fetch(`${svc.origin}/Test/Home/Echo`, { method: 'POST', body: 'x', headers: { 'content-type': 'multipart/form-data; boundary=zz' } });
+    expect(broken.status).toBe(400);
+  });
+});
+
+describe('logins', () => {
+  const who = {
+    'Test/Home/Who': (ctx: any) => ctx.user() ?? ctx.needLogin(),
+    'Test/Home/Login': (ctx: any) => { ctx.startSession(ctx.settings.testAccount); return 'Success'; },
+  };
+
+  it('knows app-mode callers by their token fields and browser callers by the session cookie', async () => {
+    const svc = await service({ actions: who });
+    const app = (name: string, token: string, type = 'token') =>
+      post(svc, 'Test/Home/Who', `sys_loginName=${name}&sys_token=${token}&sys_VerifyType=${type}`);
+    expect((await (await app('demo', 'test-token-0001')).json()).userId).toBe('u-demo');
+    expect((await app('demo', 'wrong')).status).toBe(401);
+    expect((await app('other', 'test-token-0001')).status).toBe(401);
+    expect((await app('demo', 'test-token-0001', '')).status).toBe(401);
+
+    expect((await post(svc, 'Test/Home/Who')).status).toBe(401);
+    const login = await post(svc, 'Test/Home/Login');
+    expect(await login.json()).toBe('Success');
+    const cookie = login.headers.get('set-cookie')!;
+    expect(cookie).toMatch(/^TablynSession=[^;]+; Path=\/; HttpOnly; SameSite=Lax/);
+    const me = await post(svc, 'Test/Home/Who', '', { cookie: cookie.split(';')[0] });
+    expect((await me.json()).loginName).toBe('demo');
+  });
+});
+
+describe('data file', () => {
+  it('keeps what was saved across a restart, and leaves no temporary file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tablyn-store-'));
+    const dataFile = join(dir, 'data.json');
+    const save = { 'Test/Home/Save': (ctx: any) => { ctx.store.set(String(ctx.fields.k), ctx.fields.v); return 'Success'; } };
+    const a = await service({ actions: save, dataFile });
+    await post(a, 'Test/Home/Save', 'k=draft&v=%E8%8D%89%E7%A8%BF');
+    // On disk as soon as the reply is out, before any orderly shutdown.
+    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toEqual({ draft: '草稿' });
+    await a.close();
+    running.length = 0;
+    const b = await service({ dataFile });
+    expect((await (await fetch(`${b.origin}/__test__/state`)).json())).toEqual({ draft: '草稿' });
+    expect(readdirSync(dir)).toEqual(['data.json']);
+  });
+});
