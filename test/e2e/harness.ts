@@ -63,3 +63,80 @@ export function watchErrors(page: Page): string[] {
   page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
   return errors;
 }
+
+// ---- the emulated phone (app mode) ---------------------------------------------------------
+
+export interface ShellOptions {
+  /** The launch window's address, e.g. "/TablynMobile/__test__/shell/probe.html" or "_www/index". */
+  launch?: string;
+  /** Keep the splash screen up until a page closes it (default: no splash screen). */
+  splash?: boolean;
+  appid?: string;
+  version?: string;
+  os?: 'Android' | 'iOS';
+  /** Stored before the shell starts: the login keys and any other local storage values. */
+  storage?: Record<string, string>;
+}
+
+/** Opens the shell and waits until the launch window's page has loaded. */
+export async function openShell(page: Page, svc: Service, opts: ShellOptions = {}): Promise<void> {
+  if (opts.storage) await setStorage(page, svc, opts.storage);
+  const q = new URLSearchParams();
+  if (opts.launch) q.set('launch', opts.launch);
+  if (!opts.splash) q.set('splash', '0');
+  if (opts.appid) q.set('appid', opts.appid);
+  if (opts.version) q.set('version', opts.version);
+  if (opts.os) q.set('os', opts.os);
+  await page.goto(`${svc.origin}/?${q}`);
+  await page.waitForFunction(() => {
+    const s = (window as any).__tablynShell;
+    return s && s.windows().length > 0 && s.windows()[0].loaded;
+  });
+}
+
+/** Writes local storage of the service's origin (the shell and its pages share it). */
+export async function setStorage(page: Page, svc: Service, values: Record<string, string>): Promise<void> {
+  if (!page.url().startsWith(svc.origin)) await page.goto(`${svc.origin}/TablynMobile/__test__/blank.html`);
+  await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, values);
+}
+
+/** Stores a login as the login pages do. */
+export async function setStoredLogin(page: Page, svc: Service, login: { loginName?: string; token?: string; userId?: string } = {}): Promise<void> {
+  await setStorage(page, svc, {
+    currentUserLoginName: login.loginName ?? svc.settings.testAccount,
+    currentUserToken: login.token ?? svc.settings.testToken,
+    currentUserId: login.userId ?? svc.settings.testUserId,
+  });
+}
+
+export interface ShellCall { seq: number; time: number; from: string; call: string; args: any[] }
+
+/** The record of runtime calls, optionally only those named `call`. */
+export async function shellCalls(page: Page, call?: string): Promise<ShellCall[]> {
+  const all: ShellCall[] = await page.evaluate(() => (window as any).__tablynShell.calls());
+  return call ? all.filter((c) => c.call === call) : all;
+}
+
+export interface ShellWindowInfo { id: string; url: string; visible: boolean; shown: boolean; loaded: boolean; parent: string | null; opener: string | null; children: string[]; order: number; styles: Record<string, unknown>; extras: Record<string, unknown> }
+
+export async function shellWindows(page: Page): Promise<ShellWindowInfo[]> {
+  return page.evaluate(() => (window as any).__tablynShell.windows());
+}
+
+/** Answers the oldest open confirm dialog by button index (0 for the first). */
+export async function answerConfirm(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === 'confirm'));
+  await page.evaluate((i) => (window as any).__tablynShell.answerConfirm(i), index);
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__tablynShell.pressBack());
+}
+
+/** The frame of a window, once its page has loaded. */
+export async function shellFrame(page: Page, id: string): Promise<import('playwright-core').Frame> {
+  await page.waitForFunction((wid) => (window as any).__tablynShell.windows().some((w: any) => w.id === wid && w.loaded), id);
+  const frame = page.frame({ name: `tablyn-window:${id}` });
+  if (!frame) throw new Error(`no frame for window ${id}`);
+  return frame;
+}
