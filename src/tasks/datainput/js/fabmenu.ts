@@ -1,3 +1,4 @@
+import './fabmenu.css';
 import { timers, type Timers } from '../../../platform/timers';
 import { Animator } from '../../../platform/ui/animate';
 import { Backdrop } from '../../../platform/ui/Backdrop';

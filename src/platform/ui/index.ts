@@ -1,0 +1,10 @@
+// The touch UI kit.
+import './uikit.css';
+
+export { TabBar, type TabItem, type TabBarOptions } from './TabBar';
+export { PullRefresh, PULL_TEXTS, type PullRefreshOptions, type PullRefreshTexts } from './PullRefresh';
+export { SwipeOutRow, type SwipeButton, type SwipeOutOptions } from './SwipeOutRow';
+export { Popover, closeOpenPopovers, type PopoverItem, type PopoverOptions, type PopoverHideReason } from './Popover';
+export { SlideView, type SlideViewOptions } from './SlideView';
+export { Backdrop } from './Backdrop';
+export { Animator, type AnimationState, type AnimationOptions } from './animate';
