@@ -9,7 +9,7 @@ import { FocusBorder } from './FocusBorder';
 import { Scheme } from './Scheme';
 import { ButtonScheme } from './ButtonScheme';
 import { SchemeBorder } from './SchemeBorder';
-import { ButtonBorder, type ButtonModelLike } from './ButtonBorder';
+import { ButtonBorder } from './ButtonBorder';
 import { Html5Graphics } from './Html5Graphics';
 import { Rectangle } from './Rectangle';
 import { Insets } from './Insets';
@@ -194,7 +194,7 @@ describe('schemes', () => {
 });
 
 describe('ButtonBorder', () => {
-  const button = (state: Partial<ButtonModelLike & { rollover: boolean }>) => {
+  const button = (state: { rollover?: boolean; isMouseOver?: boolean; isArmed?: boolean; isSelected?: boolean }) => {
     const model = { isMouseOver: () => !!state.isMouseOver, isArmed: () => !!state.isArmed, isSelected: () => !!state.isSelected };
     return { getBounds: () => new Rectangle(0, 0, 10, 10), getModel: () => model, isRolloverEnabled: () => !!state.rollover };
   };
