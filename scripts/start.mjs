@@ -5,4 +5,5 @@ import { ensurePackages } from './ensure.mjs';
 const root = new URL('..', import.meta.url).pathname;
 ensurePackages();
 execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-await import('../service/server.mjs');
+const { runService } = await import('../service/server.mjs');
+await runService();

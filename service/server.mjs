@@ -252,7 +252,8 @@ export async function startService(overrides = {}) {
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/** Starts the service from the environment's settings and prints its two addresses. */
+export async function runService() {
   const svc = await startService();
   console.log(`Tablyn stand-in service on ${svc.origin}`);
   console.log(`  app mode (emulated phone):  ${svc.origin}/`);
@@ -260,4 +261,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const stop = async () => { await svc.close(); process.exit(0); };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  return svc;
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await runService();
