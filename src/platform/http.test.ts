@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { encodeForm, httpSettings, XhrHttpClient, type HttpFailureKind, type HttpResponse } from './http';
+import { ManualClock } from './timers';
+
+describe('encodeForm', () => {
+  it.each([
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ a: { b: 1 } }, 'a%5Bb%5D=1'],
+    [{ a: [{ c: 2 }, { c: 3 }] }, 'a%5B0%5D%5Bc%5D=2&a%5B1%5D%5Bc%5D=3'],
+    [{ a: ['x', 'y'] }, 'a%5B0%5D=x&a%5B1%5D=y'],
+    [{ n: null, u: undefined, t: true }, 'n=&u=&t=true'],
+    [{ k: '中&=' }, 'k=%E4%B8%AD%26%3D'],
+    [{ a: {}, b: [] }, ''],
+    [{ fn: () => 1, ok: 1 }, 'ok=1'],
+  ])('%o', (fields, body) => {
+    expect(encodeForm(fields as Record<string, unknown>)).toBe(body);
+  });
+
+  it('refuses a record that contains itself', () => {
+    const a: Record<string, unknown> = {};
+    a.self = a;
+    expect(() => encodeForm({ a })).toThrow(/refers to itself/);
+  });
+});
+
+/** A stand-in XMLHttpRequest that the test finishes by hand. */
+class FakeXhr {
+  static last: FakeXhr;
+  readyState = 0; status = 0; statusText = ''; responseText = '';
+  method = ''; url = ''; async = true; body: unknown; aborted = false;
+  headers: Record<string, string> = {};
+  onreadystatechange: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  upload = { onprogress: null };
+  syncReply: { status: number; text: string } | null = null;
+  constructor() { FakeXhr.last = this; }
+  open(m: string, u: string, a: boolean): void { this.method = m; this.url = u; this.async = a; this.readyState = 1; }
+  setRequestHeader(k: string, v: string): void { this.headers[k] = v; }
+  getResponseHeader(): string | null { return null; }
+  send(body: unknown): void {
+    this.body = body;
+    if (!this.async && this.syncReply) { this.readyState = 4; this.status = this.syncReply.status; this.responseText = this.syncReply.text; }
+  }
+  abort(): void { this.aborted = true; this.readyState = 4; this.status = 0; this.onreadystatechange?.(); this.onabort?.(); }
+  finish(status: number, text: string): void { this.readyState = 4; this.status = status; this.responseText = text; this.onreadystatechange?.(); }
+  dropConnection(): void { this.readyState = 4; this.status = 0; this.onreadystatechange?.(); this.onerror?.(); }
+}
+
+function client(clock = new ManualClock(), prepare?: (x: FakeXhr) => void) {
+  const outcomes: Array<{ ok: true; data: unknown } | { ok: false; kind: HttpFailureKind; res: HttpResponse }> = [];
+  const http = new XhrHttpClient(() => { const x = new FakeXhr(); prepare?.(x); return x as unknown as XMLHttpRequest; }, () => clock);
+  const send = (req: Parameters<XhrHttpClient['send']>[0]) => http.send(req, {
+    success: (data) => outcomes.push({ ok: true, data }),
+    error: (res, kind) => outcomes.push({ ok: false, kind, res }),
+  });
+  return { clock, outcomes, send };
+}
+
+describe('XhrHttpClient', () => {
+  it('posts form fields with headers and hands the parsed JSON to success', () => {
+    const { outcomes, send } = client();
+    send({ url: '/A/B/C', fields: { a: { b: 1 } }, headers: { topUrl: 'http://x/?q=1' } });
+    const x = FakeXhr.last;
+    expect([x.method, x.url, x.async, x.body]).toEqual(['POST', '/A/B/C', true, 'a%5Bb%5D=1']);
+    expect(x.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', topUrl: 'http://x/?q=1' });
+    x.finish(200, '"Success"');
+    expect(outcomes).toEqual([{ ok: true, data: 'Success' }]);
+  });
+
+  it.each([
+    ['a JSON record', 200, '{"a":1}', { ok: true, data: { a: 1 } }],
+    ['an empty body', 200, '', { ok: true, data: null }],
+    ['an HTML page', 200, '<html></html>', { ok: false, kind: 'parsererror', status: 200, readyState: 4 }],
+    ['status 401', 401, 'no', { ok: false, kind: 'error', status: 401, readyState: 4 }],
+    ['status 500', 500, 'boom', { ok: false, kind: 'error', status: 500, readyState: 4 }],
+  ])('answers %s', (_name, status, text, want) => {
+    const { outcomes, send } = client();
+    send({ url: '/x' });
+    FakeXhr.last.finish(status, text);
+    expect(outcomes).toHaveLength(1);
+    const o = outcomes[0];
+    expect(o.ok ? o : { ok: false, kind: o.kind, status: o.res.status, readyState: o.res.readyState }).toEqual(want);
+  });
+
+  it('reports a dropped connection once, as status 0 at ready state 4', () => {
+    const { outcomes, send } = client();
+    send({ url: '/x' });
+    FakeXhr.last.dropConnection();
+    expect(outcomes.map((o) => (o.ok ? 'ok' : [o.kind, o.res.status, o.res.readyState]))).toEqual([['error', 0, 4]]);
+  });
+
+  it('times out on the timer port after the set time, once, and a late reply changes nothing', () => {
+    const { clock, outcomes, send } = client();
+    send({ url: '/x' });
+    clock.advance(httpSettings.timeout - 1);
+    expect(outcomes).toEqual([]);
+    clock.advance(1);
+    const x = FakeXhr.last;
+    expect(x.aborted).toBe(true);
+    expect(outcomes.map((o) => (o.ok ? 'ok' : [o.kind, o.res.status, o.res.readyState]))).toEqual([['timeout', 0, 0]]);
+    x.finish(200, '{}');
+    expect(outcomes).toHaveLength(1);
+  });
+
+  it('a reply in time cancels the timeout; a request may set its own', () => {
+    const { clock, outcomes, send } = client();
+    send({ url: '/x', timeout: 15000 });
+    clock.advance(14999);
+    FakeXhr.last.finish(200, '{}');
+    expect(clock.pending()).toBe(0);
+    expect(outcomes).toEqual([{ ok: true, data: {} }]);
+  });
+
+  it('runs the callback of a synchronous call before send returns', () => {
+    const { outcomes, send, clock } = client(new ManualClock(), (x) => { x.syncReply = { status: 200, text: '[1]' }; });
+    send({ url: '/x', async: false });
+    expect(FakeXhr.last.async).toBe(false);
+    expect(outcomes).toEqual([{ ok: true, data: [1] }]);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('sends multipart bodies as form data and JSON bodies as JSON', () => {
+    const { send } = client();
+    send({ url: '/up', multipart: { fields: { meta: { kind: 'img' } }, files: [{ name: 'file', file: new Blob(['abc']), filename: 'a.jpg' }] } });
+    const fd = FakeXhr.last.body as FormData;
+    expect(fd).toBeInstanceOf(FormData);
+    expect(fd.get('meta[kind]')).toBe('img');
+    expect((fd.get('file') as File).name).toBe('a.jpg');
+    expect(FakeXhr.last.headers['Content-Type']).toBeUndefined();
+    send({ url: '/j', json: { a: [1] } });
+    expect([FakeXhr.last.body, FakeXhr.last.headers['Content-Type']]).toEqual(['{"a":[1]}', 'application/json; charset=UTF-8']);
+  });
+});
