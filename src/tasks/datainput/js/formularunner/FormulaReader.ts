@@ -1,0 +1,196 @@
+// The restricted reader of formula documents. It builds objects of the known classes, binds
+// them to names and calls the cache's registration operations; nothing of the document is
+// ever run as code. The first statement it cannot accept stops the read.
+import { tokenize, type Token } from './documentTokens.ts';
+import { CACHE_OPERATIONS, KNOWN_CLASSES, SET_PARAMETERS, kindFits, type ArgKind } from './documentSchema.ts';
+import type { FormulaCache } from './FormulaCache.ts';
+import { FunctionNode } from './FunctionNode.ts';
+
+export interface ReadRejection {
+  message: string;
+  line: number;
+  column: number;
+}
+
+export interface ReadOutcome {
+  /** Statements carried out. */
+  statements: number;
+  rejected?: ReadRejection;
+}
+
+class Rejected {
+  constructor(readonly message: string, readonly token: Token) {}
+}
+
+const DECLARATIONS = new Set(['var', 'let', 'const']);
+const RESERVED = new Set(['var', 'let', 'const', 'new', 'true', 'false', 'null', 'formulaCache']);
+// A list nests only so deep; deeper text is no formula document.
+const MAX_DEPTH = 200;
+
+class Reader {
+  private pos = 0;
+  private readonly names = new Map<string, unknown>();
+
+  constructor(private readonly tokens: Token[], private readonly cache: FormulaCache) {}
+
+  private peek(offset = 0): Token {
+    return this.tokens[Math.min(this.pos + offset, this.tokens.length - 1)];
+  }
+
+  private next(): Token {
+    const t = this.peek();
+    if (this.pos < this.tokens.length - 1) this.pos++;
+    return t;
+  }
+
+  private isPunct(t: Token, p: string): boolean {
+    return t.kind === 'punct' && t.value === p;
+  }
+
+  private expectPunct(p: string): Token {
+    const t = this.next();
+    if (!this.isPunct(t, p)) throw new Rejected(`"${p}" expected`, t);
+    return t;
+  }
+
+  private expectName(): Token {
+    const t = this.next();
+    if (t.kind !== 'name') throw new Rejected('a name expected', t);
+    return t;
+  }
+
+  read(): ReadOutcome {
+    let statements = 0;
+    try {
+      while (this.peek().kind !== 'eof') {
+        if (this.isPunct(this.peek(), ';')) {
+          this.next();
+          continue;
+        }
+        this.statement();
+        statements++;
+      }
+      return { statements };
+    } catch (e) {
+      if (e instanceof Rejected) {
+        return { statements, rejected: { message: e.message, line: e.token.line, column: e.token.column } };
+      }
+      const t = this.peek();
+      return { statements, rejected: { message: String(e), line: t.line, column: t.column } };
+    }
+  }
+
+  private endStatement(): void {
+    const t = this.peek();
+    if (this.isPunct(t, ';')) {
+      this.next();
+      return;
+    }
+    if (t.kind === 'eof' || t.newlineBefore) return;
+    throw new Rejected('end of statement expected', t);
+  }
+
+  private statement(): void {
+    const first = this.peek();
+    if (first.kind !== 'name') throw new Rejected('a statement expected', first);
+    if (DECLARATIONS.has(String(first.value))) {
+      this.next();
+      const name = this.expectName();
+      if (RESERVED.has(String(name.value))) throw new Rejected(`"${name.value}" cannot be bound`, name);
+      this.expectPunct('=');
+      const value = this.value(0);
+      this.endStatement();
+      this.names.set(String(name.value), value);
+      return;
+    }
+    this.next();
+    this.expectPunct('.');
+    const op = this.expectName();
+    if (first.value === 'formulaCache') {
+      const kinds = CACHE_OPERATIONS.get(String(op.value));
+      if (!kinds) throw new Rejected(`"${op.value}" is no cache operation`, op);
+      const args = this.checkedArguments(kinds, op);
+      this.endStatement();
+      (this.cache as any)[op.value](...args);
+      return;
+    }
+    if (!this.names.has(String(first.value))) throw new Rejected(`"${first.value}" is not bound`, first);
+    const target = this.names.get(String(first.value));
+    if (op.value !== 'SetParamter' || !(target instanceof FunctionNode)) {
+      throw new Rejected(`"${first.value}.${op.value}" is not allowed`, op);
+    }
+    const [nodes] = this.checkedArguments(SET_PARAMETERS, op);
+    this.endStatement();
+    target.SetParamter(nodes as FunctionNode["Parameters"]);
+  }
+
+  /** "(" arguments ")", checked against their kinds. */
+  private checkedArguments(kinds: readonly ArgKind[], at: Token): unknown[] {
+    const args = this.argumentList(0);
+    if (args.length > kinds.length) throw new Rejected(`too many arguments for "${at.value}"`, at);
+    kinds.forEach((kind, i) => {
+      if (i >= args.length && !kind.endsWith('?')) throw new Rejected(`too few arguments for "${at.value}"`, at);
+      if (i < args.length && !kindFits(kind, args[i])) throw new Rejected(`argument ${i + 1} of "${at.value}" is of the wrong kind`, at);
+    });
+    return args;
+  }
+
+  private argumentList(depth: number): unknown[] {
+    this.expectPunct('(');
+    return this.items(')', depth);
+  }
+
+  private items(close: string, depth: number): unknown[] {
+    const items: unknown[] = [];
+    if (this.isPunct(this.peek(), close)) {
+      this.next();
+      return items;
+    }
+    for (;;) {
+      items.push(this.value(depth + 1));
+      const t = this.next();
+      if (this.isPunct(t, close)) return items;
+      if (!this.isPunct(t, ',')) throw new Rejected(`"," or "${close}" expected`, t);
+      // A trailing comma before the closing mark.
+      if (this.isPunct(this.peek(), close)) {
+        this.next();
+        return items;
+      }
+    }
+  }
+
+  private value(depth: number): unknown {
+    const t = this.next();
+    if (depth > MAX_DEPTH) throw new Rejected('nested too deep', t);
+    if (t.kind === 'number' || t.kind === 'string') return t.value;
+    if (this.isPunct(t, '-') && this.peek().kind === 'number') return -Number(this.next().value);
+    if (this.isPunct(t, '[')) return this.items(']', depth);
+    if (t.kind !== 'name') throw new Rejected('a value expected', t);
+    switch (t.value) {
+      case 'true':
+        return true;
+      case 'false':
+        return false;
+      case 'null':
+        return null;
+      case 'new': {
+        const name = this.expectName();
+        const schema = KNOWN_CLASSES.get(String(name.value));
+        if (!schema) throw new Rejected(`"${name.value}" is no known class`, name);
+        const args = this.checkedArguments(schema.args, name);
+        const fault = schema.check?.(args);
+        if (fault) throw new Rejected(`${name.value}: ${fault}`, name);
+        return schema.create(...args);
+      }
+      default:
+        if (!this.names.has(String(t.value))) throw new Rejected(`"${t.value}" is not bound`, t);
+        return this.names.get(String(t.value));
+    }
+  }
+}
+
+/** Reads a formula document into `cache`, statement by statement, up to the first rejected one. */
+export function readFormulaDocument(text: string | null | undefined, cache: FormulaCache): ReadOutcome {
+  if (!text) return { statements: 0 };
+  return new Reader(tokenize(String(text)), cache).read();
+}
