@@ -82,6 +82,7 @@ export class Popover {
     if (this.disposed) return;
     this.hide('api');
     this.disposed = true;
+    this.doc.removeEventListener('click', this.swallowClick, true);
     this.element.removeEventListener('click', this.onClick);
     this.element.remove();
   }
@@ -103,6 +104,18 @@ export class Popover {
     const t = e.target as Node | null;
     if (t && this.element.contains(t)) return;
     this.hide('outside');
+    // The touch that closes the panel opens nothing beneath it.
+    this.swallowUntil = Date.now() + 600;
+    this.doc.addEventListener('click', this.swallowClick, true);
+  };
+
+  private swallowUntil = 0;
+
+  private readonly swallowClick = (e: Event): void => {
+    this.doc.removeEventListener('click', this.swallowClick, true);
+    if (Date.now() > this.swallowUntil) return;
+    e.stopPropagation();
+    e.preventDefault();
   };
 
   private readonly onClick = (e: Event): void => {

@@ -144,13 +144,14 @@ export class SwipeOutRow {
 
   private readonly onClickCapture = (e: Event): void => {
     const onButton = !!(e.target as Element | null)?.closest?.('.ui-swipe-button');
+    if (onButton) return;
     const justSwiped = Date.now() < this.swallowUntil;
-    if (justSwiped || (this.isOpen && !onButton)) {
+    if (justSwiped || this.isOpen) {
       // While open, a tap on the row only closes it.
       this.swallowUntil = 0;
       e.stopPropagation();
       e.preventDefault();
-      if (this.isOpen && !onButton) this.close();
+      if (this.isOpen) this.close();
     }
   };
 

@@ -189,13 +189,18 @@ describe('SwipeOutRow', () => {
     swipe(r.handle, 300, 50, [280, 50], [270, 50]);
     r.handle.click();
     expect(rowTaps).not.toHaveBeenCalled();
+    // the buttons answer at once after the swipe that showed them
+    const { r: r2, taps } = row();
+    swipe(r2.handle, 300, 50, [280, 50], [100, 50]);
+    r2.element.querySelector<HTMLElement>('[data-action="delete"]')!.click();
+    expect(taps).toEqual(['delete:删除']);
   });
 });
 
 describe('Popover', () => {
   const items = [{ label: '最近使用', value: '3' }, { label: '我创建的', value: '1' }];
 
-  it('shows where told, picks entries, and hides on an outside touch only', () => {
+  it('shows where told, picks entries, and hides on an outside touch only, which opens nothing beneath', () => {
     const onHide = vi.fn();
     const onSelect = vi.fn();
     const p = new Popover({ items, width: 150, height: 225, onHide, onSelect });
@@ -208,7 +213,13 @@ describe('Popover', () => {
     expect(p.shown).toBe(true);
     entry.click();
     expect(onSelect).toHaveBeenCalledWith(items[1], p);
+    const beneath = vi.fn();
+    document.body.addEventListener('click', beneath);
     touch(document.body, 'touchstart', 1, 1);
+    document.body.click();
+    expect(beneath).not.toHaveBeenCalled();
+    document.body.click();
+    expect(beneath).toHaveBeenCalledTimes(1);
     expect(p.shown).toBe(false);
     expect(onHide).toHaveBeenCalledWith('outside');
     touch(document.body, 'touchstart', 1, 1);
