@@ -25,10 +25,11 @@ export class MemoryClipboard implements ClipboardPort {
 /** The page's clipboard. */
 export class BrowserClipboard implements ClipboardPort {
   private mirror = '';
-  private readonly nav: Navigator | undefined;
-  private readonly doc: Document | undefined;
+  private readonly nav: Navigator | null;
+  private readonly doc: Document | null;
 
-  constructor(nav: Navigator | undefined = globalThis.navigator, doc: Document | undefined = globalThis.document) {
+  /** `null` stands for a page without that object. */
+  constructor(nav: Navigator | null = globalThis.navigator ?? null, doc: Document | null = globalThis.document ?? null) {
     this.nav = nav;
     this.doc = doc;
     this.doc?.addEventListener('copy', this.onCopy);
