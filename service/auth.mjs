@@ -1,13 +1,21 @@
 // Who calls. App mode sends the form fields sys_loginName, sys_token and sys_VerifyType "token";
 // browser mode sends no login fields and is known by the session cookie that a login sets.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+// Passwords are kept only as salted scrypt hashes, apart from the account records, so an
+// account handed to a reply carries no secret.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export const SESSION_COOKIE = 'TablynSession';
+
+const KEY_LENGTH = 32;
 
 function sameText(a, b) {
   const x = Buffer.from(String(a));
   const y = Buffer.from(String(b));
   return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function hashAsync(password, salt) {
+  return new Promise((ok, fail) => scrypt(String(password), salt, KEY_LENGTH, (e, key) => (e ? fail(e) : ok(key))));
 }
 
 export function parseCookies(header) {
@@ -25,25 +33,60 @@ export function parseCookies(header) {
 
 /** Accounts, the tokens issued to them, and browser sessions. */
 export class Auth {
+  #secrets = new Map(); // loginName -> { salt, hash }
+
   constructor(settings) {
-    this.accounts = new Map(); // loginName -> { loginName, userId, password }
+    this.accounts = new Map(); // loginName -> { loginName, userId, tel, mail, fullName, activated }
     this.tokens = new Map(); // token -> loginName
     this.sessions = new Map(); // session id -> loginName
-    this.addAccount({ loginName: settings.testAccount, userId: settings.testUserId, password: settings.testPassword });
+    this.addAccount({
+      loginName: settings.testAccount, userId: settings.testUserId, password: settings.testPassword,
+      tel: settings.testPhone ?? '', mail: settings.testMail ?? '', fullName: settings.testFullName ?? '',
+    });
     this.tokens.set(String(settings.testToken), String(settings.testAccount));
   }
 
+  /** Adds (or replaces) an account; a password given here is hashed at once. */
   addAccount(a) {
-    const acc = { loginName: String(a.loginName), userId: String(a.userId ?? a.loginName), password: String(a.password ?? '') };
+    const acc = {
+      loginName: String(a.loginName), userId: String(a.userId ?? a.loginName),
+      tel: String(a.tel ?? ''), mail: String(a.mail ?? ''), fullName: String(a.fullName ?? ''),
+      activated: a.activated !== false,
+    };
     this.accounts.set(acc.loginName, acc);
+    if (a.password !== undefined) {
+      const salt = randomBytes(16);
+      this.#secrets.set(acc.loginName, { salt, hash: scryptSync(String(a.password), salt, KEY_LENGTH) });
+    }
     return acc;
   }
 
   account(loginName) { return this.accounts.get(String(loginName)) ?? null; }
 
-  checkPassword(loginName, password) {
-    const acc = this.account(loginName);
-    return acc && sameText(acc.password, password ?? '') ? acc : null;
+  /** The account a user names by its login name, mobile number or mail address. */
+  findAccount(name) {
+    const text = String(name ?? '');
+    if (!text) return null;
+    const direct = this.account(text);
+    if (direct) return direct;
+    for (const acc of this.accounts.values()) {
+      if (acc.tel === text || (acc.mail && acc.mail.toLowerCase() === text.toLowerCase())) return acc;
+    }
+    return null;
+  }
+
+  async setPassword(loginName, password) {
+    const salt = randomBytes(16);
+    this.#secrets.set(String(loginName), { salt, hash: await hashAsync(password, salt) });
+  }
+
+  /** The account when `password` is its password; any name of the account will do. */
+  async checkPassword(name, password) {
+    const acc = this.findAccount(name);
+    const secret = acc && this.#secrets.get(acc.loginName);
+    if (!secret) return null;
+    const hash = await hashAsync(password ?? '', secret.salt);
+    return timingSafeEqual(hash, secret.hash) ? acc : null;
   }
 
   issueToken(loginName) {
@@ -52,12 +95,29 @@ export class Auth {
     return token;
   }
 
+  /** The owner of a token, or null. */
+  tokenOwner(token) {
+    if (!token) return null;
+    const owner = [...this.tokens].find(([t]) => sameText(t, token))?.[1];
+    return owner === undefined ? null : this.account(owner);
+  }
+
+  revokeToken(token) {
+    for (const t of [...this.tokens.keys()]) if (sameText(t, token ?? '')) this.tokens.delete(t);
+  }
+
+  /** Ends every token and session of an account but the token `keep`. */
+  revokeAllOf(loginName, keep) {
+    for (const [t, owner] of [...this.tokens]) if (owner === loginName && t !== keep) this.tokens.delete(t);
+    for (const [sid, owner] of [...this.sessions]) if (owner === loginName) this.sessions.delete(sid);
+  }
+
   /** The account of a request: by its login fields (app mode) or its session cookie. */
   userOf(fields, headers) {
     if (fields && fields.sys_VerifyType === 'token' && fields.sys_loginName && fields.sys_token) {
-      const owner = [...this.tokens].find(([t]) => sameText(t, fields.sys_token))?.[1];
-      if (owner !== undefined && owner === String(fields.sys_loginName)) return this.account(owner);
-      return null;
+      const owner = this.tokenOwner(fields.sys_token);
+      // The login name sent may be any name of the account: a code login stores the number.
+      return owner && this.findAccount(fields.sys_loginName) === owner ? owner : null;
     }
     const sid = parseCookies(headers?.cookie)[SESSION_COOKIE];
     const owner = sid ? this.sessions.get(sid) : undefined;

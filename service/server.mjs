@@ -10,6 +10,7 @@ import { decodeForm } from './form.mjs';
 import { decodeMultipart } from './multipart.mjs';
 import { Auth, SESSION_COOKIE } from './auth.mjs';
 import { Store } from './store.mjs';
+import { CodeBook } from './codes.mjs';
 
 const here = new URL('.', import.meta.url).pathname;
 
@@ -73,6 +74,7 @@ export async function startService(overrides = {}) {
   for (const [path, handler] of Object.entries(overrides.actions ?? {})) actions.set(path.toLowerCase(), handler);
   const fixtures = await loadFixtures();
   const auth = new Auth(settings);
+  const codes = new CodeBook(settings); // SMS and mail codes it "sends"
   const requests = []; // every service request, for tests
   const faults = new Map(); // lower-cased action path -> list of pending faults
 
@@ -103,7 +105,9 @@ export async function startService(overrides = {}) {
     switch (url.pathname) {
       case '/__test__/requests': return send(res, 200, requests);
       case '/__test__/reset':
-        requests.length = 0; faults.clear(); store.reset(); return send(res, 200, { ok: true });
+        requests.length = 0; faults.clear(); store.reset(); codes.reset(); return send(res, 200, { ok: true });
+      // The SMS and mail messages "sent", oldest first; ?to= keeps those of one address.
+      case '/__test__/codes': return send(res, 200, codes.sentTo(url.searchParams.get('to') ?? undefined));
       case '/__test__/fault': {
         // { path: "Area/Controller/Action", fault: { kind, ...}, times?: number }
         if (!json.path || !json.fault?.kind) return send(res, 400, { error: 'fault needs { path, fault: { kind } }' });
@@ -176,7 +180,7 @@ export async function startService(overrides = {}) {
     }
     const cookies = [];
     const ctx = {
-      fields, files, query: record.query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth,
+      fields, files, query: record.query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes,
       /** The calling account, or null when the request carries no valid login. */
       user: () => auth.userOf(fields, req.headers),
       /** The reply for a call that needs a login and has none. */
@@ -221,6 +225,8 @@ export async function startService(overrides = {}) {
         let p = url.pathname;
         if (p === '/' || p === '/app') p = '/app.html';
         if (p === '/favicon.ico') { res.writeHead(204); return res.end(); }
+        // The service's home after a browser-mode login: the task list.
+        if (p === '/MyAccount/Home') { res.writeHead(302, { location: `/TablynMobile/${settings.homePage ?? 'tasks/portaltab-subpage-taskheader'}` }); return res.end(); }
         if (testPagesDir && p.startsWith('/TablynMobile/__test__/')) {
           if (await serveFile(res, fileBelow(testPagesDir, p.slice('/TablynMobile/__test__/'.length)))) return;
         } else if (p.startsWith('/TablynMobile/')) {
@@ -248,6 +254,7 @@ export async function startService(overrides = {}) {
     store,
     requests,
     auth,
+    codes,
     async close() { await store.flush(); server.closeAllConnections?.(); await new Promise((ok) => server.close(() => ok())); },
   };
 }

@@ -14,5 +14,11 @@ export function loadSettings(env = process.env) {
     testPassword: env.TABLYN_TEST_PASSWORD ?? 'demo-pass-1',
     testToken: env.TABLYN_TEST_TOKEN ?? 'test-token-0001',
     testUserId: env.TABLYN_TEST_USER_ID ?? 'u-demo',
+    testPhone: env.TABLYN_TEST_PHONE ?? '13800138000',
+    testMail: env.TABLYN_TEST_MAIL ?? 'demo@example.com',
+    testFullName: env.TABLYN_TEST_FULL_NAME ?? '演示用户',
+    // One-time codes: how long they live and how many wrong tries they allow.
+    codeTtlMs: Number(env.TABLYN_CODE_TTL_MS ?? 300000),
+    codeMaxAttempts: Number(env.TABLYN_CODE_MAX_ATTEMPTS ?? 5),
   };
 }
