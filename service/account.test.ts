@@ -1,0 +1,324 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startService } from './server.mjs';
+import { passwordProblem, isSameSitePath } from './accounts.mjs';
+
+const running: any[] = [];
+afterEach(async () => { while (running.length) await running.pop().close(); });
+
+let clock = 0;
+async function service(overrides: Record<string, unknown> = {}) {
+  clock = 1_000_000;
+  const svc = await startService({
+    port: 0, testRoutes: true, distDir: '/nonexistent', now: () => clock,
+    actions: { 'Test/Home/Who': (ctx: any) => ctx.user() ?? ctx.needLogin() },
+    ...overrides,
+  });
+  running.push(svc);
+  return svc;
+}
+
+async function call(svc: any, path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
+  const r = await fetch(`${svc.origin}/${path}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+  });
+  return { status: r.status, body: r.status === 200 ? await r.json() : await r.text(), headers: r.headers };
+}
+
+/** The last code sent to an address, read the way end-to-end tests read it. */
+async function lastCode(svc: any, to: string): Promise<string> {
+  const sent = await (await fetch(`${svc.origin}/__test__/codes?to=${encodeURIComponent(to)}`)).json();
+  return sent.at(-1).code;
+}
+
+const PHONE = '13800138000'; // the test account's number
+const NEW_PHONE = '13911112222';
+
+const login = (svc: any, name: string, password: string, extra: Record<string, string> = {}) =>
+  call(svc, 'Account/RemoteLogin', { sys_loginName: name, sys_password: password, sys_VerifyType: 'password', sys_retUrl: '', ...extra });
+const who = (svc: any, name: string, token: string) =>
+  call(svc, 'Test/Home/Who', { sys_loginName: name, sys_token: token, sys_VerifyType: 'token' });
+
+async function checkedCode(svc: any, phone: string): Promise<string> {
+  expect((await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: phone })).body).toBe('Success');
+  const code = await lastCode(svc, phone);
+  expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: phone, inputcode: code })).body).toBe('Success');
+  return code;
+}
+
+describe('password login and logout', () => {
+  it('signs in by any name of the account and issues a token that logout ends', async () => {
+    const svc = await service();
+    for (const name of ['demo', PHONE, 'DEMO@example.com']) {
+      const r = await login(svc, name, 'demo-pass-1');
+      expect(r.body).toMatchObject({ success: true, userDefine: { id: 'u-demo', tel: PHONE, mail: 'demo@example.com', fullName: '演示用户' } });
+      const token = r.body.userDefine.token;
+      expect(token).toMatch(/^[\w-]{20,}$/);
+      expect((await who(svc, name, token)).body.userId).toBe('u-demo');
+    }
+    const { body } = await login(svc, PHONE, 'demo-pass-1');
+    const token = body.userDefine.token;
+    expect((await call(svc, 'Account/RemoteLogoff', { sys_loginName: PHONE, sys_token: token, sys_VerifyType: 'token' })).body)
+      .toEqual({ success: true, message: '' });
+    expect((await who(svc, PHONE, token)).status).toBe(401);
+    // Logging out of a dead login answers the same.
+    expect((await call(svc, 'Account/RemoteLogoff', { sys_loginName: PHONE, sys_token: token, sys_VerifyType: 'token' })).body.success).toBe(true);
+  });
+
+  it.each([
+    ['wrong password', 'demo', 'demo-pass-2'],
+    ['empty password', 'demo', ''],
+    ['unknown name', 'nobody', 'demo-pass-1'],
+    ['blank around the name', ' demo', 'demo-pass-1'],
+  ])('refuses a %s with a message', async (_, name, password) => {
+    const svc = await service();
+    expect((await login(svc, name, password)).body).toEqual({ success: false, message: '用户名或密码错误' });
+  });
+
+  it('refuses an account that is not activated, whatever its password', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'idle', password: 'idle-pass-1', activated: false });
+    expect((await login(svc, 'idle', 'idle-pass-1')).body).toEqual({ success: false, message: '账号尚未激活' });
+  });
+
+  it('keeps no password in the clear', async () => {
+    const svc = await service();
+    const everything = JSON.stringify([...svc.auth.accounts.values()]) + JSON.stringify(svc.store.data);
+    expect(everything).not.toContain('demo-pass-1');
+    expect(Object.keys(svc.auth.account('demo'))).not.toContain('password');
+  });
+
+  it.each([
+    ['/TablynMobile/tasks/x?a=1', '/TablynMobile/tasks/x?a=1'],
+    ['//evil.example/', ''],
+    ['/\\evil.example/', ''],
+    ['https://evil.example/', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+  ])('hands back the return address %j as %j', async (ret, want) => {
+    const svc = await service();
+    expect((await login(svc, 'demo', 'demo-pass-1', { sys_retUrl: ret })).body.returnUrl).toBe(want);
+  });
+
+  it('gives a browser-mode login a session cookie and ends it at logout', async () => {
+    const svc = await service();
+    const r = await login(svc, 'demo', 'demo-pass-1');
+    expect(r.headers.get('set-cookie')).toBeNull();
+    const b = await call(svc, 'Account/RemoteLogin',
+      { sys_loginName: 'demo', sys_password: 'demo-pass-1', sys_VerifyType: 'password', sys_retUrl: '' },
+      { topUrl: 'http://127.0.0.1/TablynMobile/login' });
+    const cookie = b.headers.get('set-cookie')!.split(';')[0];
+    expect((await call(svc, 'Test/Home/Who', {}, { cookie })).body.loginName).toBe('demo');
+    await call(svc, 'Account/RemoteLogoff', {}, { cookie, topUrl: 'x' });
+    expect((await call(svc, 'Test/Home/Who', {}, { cookie })).status).toBe(401);
+  });
+});
+
+describe('SMS codes', () => {
+  it('sends a six-digit code readable by tests and checks it', async () => {
+    const svc = await service();
+    expect((await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE })).body).toBe('Success');
+    const sent = await (await fetch(`${svc.origin}/__test__/codes`)).json();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ channel: 'sms', to: PHONE });
+    expect(sent[0].code).toMatch(/^\d{6}$/);
+    expect(sent[0].text).toContain(sent[0].code);
+    const wrong = sent[0].code === '000000' ? '000001' : '000000';
+    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: wrong })).body).toBe('验证码错误');
+    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: NEW_PHONE, inputcode: sent[0].code })).body).toBe('请先获取验证码');
+    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: sent[0].code })).body).toBe('Success');
+  });
+
+  it('refuses a number that is no mobile number', async () => {
+    const svc = await service();
+    expect((await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: '12800138000' })).body).toBe('请输入正确的手机号');
+    expect(await (await fetch(`${svc.origin}/__test__/codes`)).json()).toEqual([]);
+  });
+
+  it('lets a code expire and locks it after five wrong tries', async () => {
+    const svc = await service();
+    await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
+    let code = await lastCode(svc, PHONE);
+    clock += 300_000;
+    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: code })).body).toBe('验证码已过期，请重新获取');
+
+    await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
+    code = await lastCode(svc, PHONE);
+    const wrong = code === '999999' ? '999998' : '999999';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: wrong })).body);
+    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: code })).body).toBe('请先获取验证码');
+  });
+
+  it('a new send replaces the code before it', async () => {
+    const svc = await service();
+    await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
+    const first = await lastCode(svc, PHONE);
+    await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
+    const second = await lastCode(svc, PHONE);
+    if (first !== second) {
+      expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: first })).body).toBe('验证码错误');
+    }
+    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: second })).body).toBe('Success');
+  });
+});
+
+describe('login by code', () => {
+  const codeLogin = (svc: any, phone: string, extra: Record<string, string>) =>
+    call(svc, 'Account/RemoteLogin', { sys_loginName: phone, sys_VerifyType: 'checkcode', sys_retUrl: '', ...extra });
+
+  it('needs the checked code with the login, and takes it once', async () => {
+    const svc = await service();
+    const code = await checkedCode(svc, PHONE);
+    expect((await codeLogin(svc, PHONE, {})).body).toEqual({ success: false, message: '验证码无效，请重新获取' });
+    const ok = await codeLogin(svc, PHONE, { checkedCode: code });
+    expect(ok.body).toMatchObject({ success: true, userDefine: { id: 'u-demo', tel: PHONE } });
+    expect((await who(svc, PHONE, ok.body.userDefine.token)).body.userId).toBe('u-demo');
+    expect((await codeLogin(svc, PHONE, { checkedCode: code })).body.success).toBe(false);
+  });
+
+  it('refuses a code that was sent but never checked, or checked for another number', async () => {
+    const svc = await service();
+    await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
+    const unchecked = await lastCode(svc, PHONE);
+    expect((await codeLogin(svc, PHONE, { checkedCode: unchecked })).body.success).toBe(false);
+    const other = await checkedCode(svc, NEW_PHONE);
+    expect((await codeLogin(svc, PHONE, { checkedCode: other })).body.success).toBe(false);
+  });
+
+  it('refuses a checked code once it has expired', async () => {
+    const svc = await service();
+    const code = await checkedCode(svc, PHONE);
+    clock += 300_001;
+    expect((await codeLogin(svc, PHONE, { checkedCode: code })).body.success).toBe(false);
+  });
+
+  it('refuses a number without an account', async () => {
+    const svc = await service();
+    const code = await checkedCode(svc, NEW_PHONE);
+    expect((await codeLogin(svc, NEW_PHONE, { checkedCode: code })).body).toEqual({ success: false, message: '该手机号尚未注册' });
+  });
+});
+
+describe('registration', () => {
+  const register = (svc: any, fields: Record<string, string>) => call(svc, 'Account/RemoteRegister', { ReturnUrl: '', ...fields });
+
+  it('creates a signed-in account whose password then logs in', async () => {
+    const svc = await service();
+    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: false, NotActived: false });
+    const code = await checkedCode(svc, NEW_PHONE);
+    expect((await register(svc, { Account: NEW_PHONE, newPsw: 'abc12345' })).body).toEqual({ success: false, message: '验证码无效，请重新获取' });
+    const r = await register(svc, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code });
+    expect(r.body).toMatchObject({ success: true, userDefine: { tel: NEW_PHONE, mail: '', fullName: '' } });
+    expect((await who(svc, NEW_PHONE, r.body.userDefine.token)).body.tel).toBe(NEW_PHONE);
+    expect((await login(svc, NEW_PHONE, 'abc12345')).body.success).toBe(true);
+    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: true, NotActived: false });
+  });
+
+  it('refuses a number already registered, and activates one that is not', async () => {
+    const svc = await service();
+    const code = await checkedCode(svc, PHONE);
+    expect((await register(svc, { Account: PHONE, newPsw: 'abc12345', checkedCode: code })).body).toEqual({ success: false, message: '该手机号已被注册' });
+    svc.auth.addAccount({ loginName: NEW_PHONE, tel: NEW_PHONE, activated: false });
+    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: true, NotActived: true });
+    const code2 = await checkedCode(svc, NEW_PHONE);
+    expect((await register(svc, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code2 })).body.success).toBe(true);
+    expect((await login(svc, NEW_PHONE, 'abc12345')).body.success).toBe(true);
+  });
+
+  it('refuses a weak password and leaves the checked code for another try', async () => {
+    const svc = await service();
+    const code = await checkedCode(svc, NEW_PHONE);
+    expect((await register(svc, { Account: NEW_PHONE, newPsw: '12345678', checkedCode: code })).body)
+      .toEqual({ success: false, message: '新密码应至少包含数字和英文字母' });
+    expect((await register(svc, { Account: NEW_PHONE, newPsw: '1234567a', checkedCode: code })).body.success).toBe(true);
+  });
+});
+
+describe('password rule', () => {
+  it.each([
+    ['', '新密码不能为空！'],
+    ['a1b2c3d', '新密码长度少于8个字符！'],
+    ['1234567', '新密码长度少于8个字符！'],
+    ['12345678', '新密码应至少包含数字和英文字母'],
+    ['abcdefgh', '新密码应至少包含数字和英文字母'],
+    ['ABCDefgh', '新密码应至少包含数字和英文字母'],
+    ['1'.repeat(31), '新密码应至少包含数字和英文字母'],
+    ['a'.repeat(40), '新密码应至少包含数字和英文字母'],
+    ['abcd1234', ''],
+    ['中文密码中文密码', ''],
+    ['12345678!', ''],
+    ['        ', ''],
+  ])('%j → %j', (pw, want) => {
+    expect(passwordProblem(pw)).toBe(want);
+  });
+
+  it.each([
+    ['/', true], ['/a', true], ['//a', false], ['/\\a', false], ['a/b', false], ['', false], ['http://x/', false],
+  ])('same-site path %j: %s', (text, want) => {
+    expect(isSameSitePath(text)).toBe(want);
+  });
+});
+
+describe('password recovery', () => {
+  it('sets a new password by SMS code and signs out whoever held the old one', async () => {
+    const svc = await service();
+    const old = (await login(svc, 'demo', 'demo-pass-1')).body.userDefine.token;
+    const code = await checkedCode(svc, PHONE);
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: PHONE, newPsw: 'fresh-pass-2' })).body).toEqual({ message: '验证码无效，请重新获取' });
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: PHONE, newPsw: 'fresh-pass-2', checkedCode: code })).body).toEqual({ message: 'Success' });
+    expect((await who(svc, 'demo', old)).status).toBe(401);
+    expect((await login(svc, 'demo', 'demo-pass-1')).body.success).toBe(false);
+    expect((await login(svc, 'demo', 'fresh-pass-2')).body.success).toBe(true);
+  });
+
+  it('keeps the token of a signed-in caller who sets a password by code', async () => {
+    const svc = await service();
+    const mine = (await login(svc, PHONE, 'demo-pass-1')).body.userDefine.token;
+    const other = (await login(svc, 'demo', 'demo-pass-1')).body.userDefine.token;
+    const code = await checkedCode(svc, PHONE);
+    const r = await call(svc, 'Account/RemoteSetPassword',
+      { Account: PHONE, newPsw: 'fresh-pass-2', checkedCode: code, sys_loginName: PHONE, sys_token: mine, sys_VerifyType: 'token' });
+    expect(r.body).toEqual({ message: 'Success' });
+    expect((await who(svc, PHONE, mine)).status).toBe(200);
+    expect((await who(svc, 'demo', other)).status).toBe(401);
+  });
+
+  it('sets a new password by mail code', async () => {
+    const svc = await service();
+    const mail = { Mail: 'Demo@Example.com', title: '密码找回', contentNote: '以下是详细说明：' };
+    expect((await call(svc, 'Account/SendMailVerifyCode', mail)).body).toBe('Success');
+    const sent = (await (await fetch(`${svc.origin}/__test__/codes?to=demo%40example.com`)).json()).at(-1);
+    expect(sent).toMatchObject({ channel: 'mail', mode: 'ForgetPassword', subject: '密码找回', text: '以下是详细说明：' });
+    const check = (input: string) => call(svc, 'Account/CheckCaptchaInput', { input, mode: 'ForgetPassword', suffix: 'Verify' });
+    expect((await check(sent.code === '123456' ? '654321' : '123456')).body).toBeNull();
+    expect((await check('')).body).toBeNull();
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: 'demo@example.com', newPsw: 'mail-pass-3', checkedCode: sent.code })).body)
+      .toEqual({ message: '验证码无效，请重新获取' });
+    expect((await check(sent.code)).body).toEqual({ massage: 'Success' });
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: 'demo@example.com', newPsw: 'mail-pass-3', checkedCode: sent.code })).body)
+      .toEqual({ message: 'Success' });
+    expect((await login(svc, 'demo', 'mail-pass-3')).body.success).toBe(true);
+  });
+
+  it('refuses a mail code that belongs to another flow, and bad mail addresses', async () => {
+    const svc = await service();
+    await call(svc, 'Account/SendMailVerifyCode', { Mail: 'demo@example.com', mode: 'AppBindMail' });
+    const code = await lastCode(svc, 'demo@example.com');
+    expect((await call(svc, 'Account/CheckCaptchaInput', { input: code, mode: 'ForgetPassword', suffix: 'Verify' })).body).toBeNull();
+    expect((await call(svc, 'Account/CheckCaptchaInput', { input: code, mode: 'AppBindMail', suffix: 'Verify' })).body).toEqual({ massage: 'Success' });
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: 'demo@example.com', newPsw: 'mail-pass-3', checkedCode: code })).body.message)
+      .not.toBe('Success');
+    expect((await call(svc, 'Account/SendMailVerifyCode', { Mail: 'not a mail' })).body).toBe('邮箱格式不正确');
+  });
+
+  it('refuses an unknown account and a weak password', async () => {
+    const svc = await service();
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: NEW_PHONE, newPsw: 'abc12345' })).body).toEqual({ message: '账号不存在' });
+    const code = await checkedCode(svc, PHONE);
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: PHONE, newPsw: 'abcdefgh', checkedCode: code })).body)
+      .toEqual({ message: '新密码应至少包含数字和英文字母' });
+  });
+});

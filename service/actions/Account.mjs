@@ -1,0 +1,127 @@
+// Area Account: logins, registration, mail codes, passwords, logout.
+import { randomBytes } from 'node:crypto';
+import {
+  CHECKED_CODE_FIELD, RECOVERY_MODE, fromBrowser, isMail, isPhone, isSameSitePath, passwordProblem, userDefine,
+} from '../accounts.mjs';
+
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+
+const WORDS = {
+  badLogin: '用户名或密码错误',
+  notActivated: '账号尚未激活',
+  notRegistered: '该手机号尚未注册',
+  badPhone: '请输入正确的手机号',
+  badMail: '邮箱格式不正确',
+  codeNeeded: '验证码无效，请重新获取',
+  taken: '该手机号已被注册',
+  noAccount: '账号不存在',
+  badVerifyType: '不支持的登录方式',
+};
+
+/** Signs the account in: a new token, and in browser mode a session cookie. */
+function signIn(ctx, acc) {
+  const token = ctx.auth.issueToken(acc.loginName);
+  if (fromBrowser(ctx.headers)) ctx.startSession(acc.loginName);
+  return token;
+}
+
+async function remoteLogin(ctx) {
+  const f = ctx.fields;
+  const name = text(f.sys_loginName);
+  const type = text(f.sys_VerifyType);
+  let acc;
+  if (type === 'password') {
+    acc = await ctx.auth.checkPassword(name, text(f.sys_password));
+    if (!acc) return { success: false, message: WORDS.badLogin };
+  } else if (type === 'checkcode') {
+    if (!isPhone(name)) return { success: false, message: WORDS.badPhone };
+    acc = ctx.auth.findAccount(name);
+    if (!acc || acc.tel !== name) return { success: false, message: WORDS.notRegistered };
+    if (!ctx.codes.redeem('sms', '', name, f[CHECKED_CODE_FIELD])) return { success: false, message: WORDS.codeNeeded };
+  } else {
+    return { success: false, message: WORDS.badVerifyType };
+  }
+  if (!acc.activated) return { success: false, message: WORDS.notActivated };
+  const token = signIn(ctx, acc);
+  const ret = text(f.sys_retUrl);
+  return { success: true, message: '', userDefine: userDefine(acc, token), returnUrl: isSameSitePath(ret) ? ret : '' };
+}
+
+async function remoteRegister(ctx) {
+  const f = ctx.fields;
+  const tel = text(f.Account);
+  if (!isPhone(tel)) return { success: false, message: WORDS.badPhone };
+  const existing = ctx.auth.findAccount(tel);
+  if (existing?.activated) return { success: false, message: WORDS.taken };
+  const problem = passwordProblem(f.newPsw);
+  if (problem) return { success: false, message: problem };
+  // Redeemed last, so a refusal above leaves the checked code usable for another try.
+  if (!ctx.codes.redeem('sms', '', tel, f[CHECKED_CODE_FIELD])) return { success: false, message: WORDS.codeNeeded };
+  const acc = existing
+    ? Object.assign(existing, { activated: true })
+    : ctx.auth.addAccount({ loginName: tel, userId: `u-${randomBytes(6).toString('hex')}`, tel, mail: '', fullName: '' });
+  await ctx.auth.setPassword(acc.loginName, text(f.newPsw));
+  const token = signIn(ctx, acc);
+  return { success: true, message: '', userDefine: userDefine(acc, token) };
+}
+
+async function remoteSetPassword(ctx) {
+  const f = ctx.fields;
+  const name = text(f.Account);
+  const acc = ctx.auth.findAccount(name);
+  if (!acc) return { message: WORDS.noAccount };
+  const problem = passwordProblem(f.newPsw);
+  if (problem) return { message: problem };
+  const proven = isPhone(name)
+    ? acc.tel === name && ctx.codes.redeem('sms', '', name, f[CHECKED_CODE_FIELD])
+    : ctx.codes.redeem('mail', RECOVERY_MODE, name.toLowerCase(), f[CHECKED_CODE_FIELD]);
+  if (!proven) return { message: WORDS.codeNeeded };
+  await ctx.auth.setPassword(acc.loginName, text(f.newPsw));
+  // Whoever held the old password is signed out; a caller of this account keeps its own token.
+  const caller = ctx.user();
+  ctx.auth.revokeAllOf(acc.loginName, caller === acc ? text(f.sys_token) : undefined);
+  return { message: 'Success' };
+}
+
+function checkDuplicateMail(ctx) {
+  const acc = ctx.auth.findAccount(text(ctx.fields.mail));
+  return { DuplicateMail: Boolean(acc), NotActived: acc ? !acc.activated : false };
+}
+
+function sendMailVerifyCode(ctx) {
+  const f = ctx.fields;
+  const mail = text(f.Mail);
+  if (!isMail(mail)) return WORDS.badMail;
+  ctx.codes.send('mail', mail.toLowerCase(), { mode: text(f.mode) || RECOVERY_MODE, subject: text(f.title), text: text(f.contentNote) });
+  return 'Success';
+}
+
+/** The mail check: right answers { massage: "Success" }, anything else an empty reply. */
+function checkCaptchaInput(ctx) {
+  const f = ctx.fields;
+  return ctx.codes.checkAnyOf('mail', text(f.mode) || RECOVERY_MODE, text(f.input)) === 'ok' ? { massage: 'Success' } : null;
+}
+
+function remoteLogoff(ctx) {
+  const f = ctx.fields;
+  // A token that is already dead needs no logout: the answer is the same.
+  if (ctx.user() && f.sys_token) ctx.auth.revokeToken(text(f.sys_token));
+  ctx.endSession();
+  return { success: true, message: '' };
+}
+
+/** Whether the organisation behind a return address leaves registration to others. */
+function checkHasOrganization() {
+  return false;
+}
+
+export const actions = {
+  'Account/RemoteLogin': remoteLogin,
+  'Account/CheckHasOrganization': checkHasOrganization,
+  'Account/RemoteRegister': remoteRegister,
+  'Account/CheckDuplicateMail': checkDuplicateMail,
+  'Account/SendMailVerifyCode': sendMailVerifyCode,
+  'Account/CheckCaptchaInput': checkCaptchaInput,
+  'Account/RemoteSetPassword': remoteSetPassword,
+  'Account/RemoteLogoff': remoteLogoff,
+};
