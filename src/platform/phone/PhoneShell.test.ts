@@ -1,62 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PhoneShell, type FrameHost, type HostedFrame } from './PhoneShell';
-import { RecordingNativeUI } from '../nativeUI';
-import { ManualClock } from '../timers';
-import type { PhoneRuntime, WebviewStyles } from '../runtime';
+import type { PhoneShell } from './PhoneShell';
+import type { ManualClock } from '../timers';
+import { createMemoryPhone, MEMORY_ORIGIN, MemoryPage } from './MemoryPhone';
 
-const ORIGIN = 'http://phone.test';
-
-/** A page stand-in: its own document (an event target) and realm objects. */
-class FakeWin {
-  document = new EventTarget() as unknown as Document;
-  CustomEvent = CustomEvent;
-  JSON = JSON;
-  got: Array<{ type: string; detail: unknown }> = [];
-  listen(...names: string[]): void {
-    for (const n of names) this.document.addEventListener(n, (e) => this.got.push({ type: n, detail: (e as CustomEvent).detail }));
-  }
-}
-
-class FakeFrame implements HostedFrame {
-  win = new FakeWin();
-  url = '';
-  shown = false;
-  z = 0;
-  parent: FakeFrame | null = null;
-  destroyed = false;
-  constructor(readonly id: string, readonly onLoad: () => void) {}
-  load(url: string): void { this.url = url; }
-  contentWindow(): Window | null { return this.destroyed ? null : this.win as unknown as Window; }
-  setStyles(_s: WebviewStyles): void {}
-  setParent(p: HostedFrame | null): void { this.parent = p as FakeFrame | null; }
-  setZ(z: number): void { this.z = z; }
-  setShown(shown: boolean): void { this.shown = shown; }
-  destroy(): void { this.destroyed = true; }
-  /** The page (re)loads: a new document, then the load event. */
-  finishLoad(): FakeWin { this.win = new FakeWin(); this.onLoad(); return this.win; }
-}
-
-class FakeHost implements FrameHost {
-  frames = new Map<string, FakeFrame>();
-  createFrame(id: string, onLoad: () => void): HostedFrame {
-    const f = new FakeFrame(id, onLoad);
-    this.frames.set(id, f);
-    return f;
-  }
-}
+const ORIGIN = MEMORY_ORIGIN;
 
 function phone() {
-  const host = new FakeHost();
-  const ui = new RecordingNativeUI();
-  const clock = new ManualClock();
-  const shell = new PhoneShell({ host, ui, timers: clock, origin: ORIGIN, appid: 'APP', version: '2.0', os: 'Android', uuid: 'dev-1' });
-  shell.start('/TablynMobile/__test__/launch.html');
-  const frame = (id: string) => host.frames.get(id)!;
-  const load = (id: string): { win: FakeWin; rt: PhoneRuntime } => {
-    const win = frame(id).finishLoad();
-    return { win, rt: shell.runtimeFor(win as unknown as Window)! };
-  };
-  return { host, ui, clock, shell, frame, load };
+  const p = createMemoryPhone({ appid: 'APP', version: '2.0', uuid: 'dev-1' });
+  return { ...p, load: (id: string) => p.load(id) };
 }
 
 describe('PhoneShell windows', () => {
@@ -162,10 +113,7 @@ describe('PhoneShell events', () => {
     const { rt } = load('APP');
     rt.webview.create('p', 'p');
     const f = frame('p');
-    const win = new FakeWin();
-    win.listen('tablynready', 'ping');
-    f.win = win;
-    f.onLoad();
+    const win = f.finishLoad((page) => page.listen('tablynready', 'ping'));
     const detail = { list: [1, 2] };
     rt.fire(rt.webview.getWebviewById('p'), 'ping', detail);
     detail.list.push(3);
@@ -239,7 +187,7 @@ describe('PhoneShell events', () => {
       ['fire', [{ window: 'p' }, 'go', { a: 1 }]],
       ['nativeUI.toast', ['hi', null]],
     ]);
-    expect(shell.runtimeFor(new FakeWin() as unknown as Window)).toBeNull();
+    expect(shell.runtimeFor(new MemoryPage() as unknown as Window)).toBeNull();
     expect([rt.runtime.appid, rt.runtime.version, rt.device.uuid, rt.os.name]).toEqual(['APP', '2.0', 'dev-1', 'Android']);
   });
 });
