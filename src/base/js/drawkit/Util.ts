@@ -1,5 +1,5 @@
 /** The toolkit's shared helpers: the class test, the browser record and list operations. */
-import type { ToolkitClass } from './ToolkitObject';
+import { ToolkitObject, type ToolkitClass } from './ToolkitObject';
 
 export interface BrowserRecord {
   version: string | undefined;
@@ -32,11 +32,9 @@ function platformUserAgent(): string {
   return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
 }
 
-/** Whether `obj` has the toolkit's class test and passes it for `clazz`. */
+/** Whether `obj` is a toolkit object (or of a class derived from one) that passes the class test. */
 function isInstanceOf(obj: unknown, clazz: ToolkitClass | string): boolean {
-  if (obj === null || typeof obj !== 'object') return false;
-  const test = (obj as { isInstanceOf?: unknown }).isInstanceOf;
-  return typeof test === 'function' ? test.call(obj, clazz) === true : false;
+  return obj instanceof ToolkitObject && obj.isInstanceOf(clazz);
 }
 
 const ArrayOps = {
