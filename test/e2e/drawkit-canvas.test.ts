@@ -10,6 +10,8 @@ afterAll(async () => { await browser?.close(); await svc?.close(); });
 interface Delivery { name: string; x?: number; y?: number; button?: number; key?: string; t: number }
 const deliveries = (page: Page) => page.evaluate(() => (window as any).drawkitCanvas.deliveries as Delivery[]);
 const reset = (page: Page) => page.evaluate(() => (window as any).drawkitCanvas.reset());
+const waitFor = (page: Page, name: string) => page.waitForFunction(
+  (n) => (window as any).drawkitCanvas.deliveries.some((d: Delivery) => d.name === n), name, { timeout: 5000 });
 const mouseOnly = (d: Delivery[]) => d.filter((e) => e.name !== 'mouseMove' && e.name !== 'mouseHover');
 
 // The canvas sits at the top left of its container, which the page places at 37, 53.
@@ -32,7 +34,7 @@ describe.each([1, 2])('toolkit canvas at device pixel ratio %s', (dpr) => {
     await page.mouse.move(ORIGIN.x + 50, ORIGIN.y + 40);
     await page.mouse.down();
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await waitFor(page, 'click');
     const d = await deliveries(page);
     const raw = await page.evaluate(() => (window as any).drawkitCanvas.rawClicks as number[]);
     expect(mouseOnly(d).map((e) => [e.name, e.x, e.y])).toEqual([
@@ -51,6 +53,7 @@ describe.each([1, 2])('toolkit canvas at device pixel ratio %s', (dpr) => {
   it('delivers a double click without any click', async () => {
     await reset(page);
     await page.mouse.dblclick(ORIGIN.x + 120, ORIGIN.y + 90);
+    await waitFor(page, 'mouseDoubleClick');
     await page.waitForTimeout(400);
     expect(mouseOnly(await deliveries(page)).map((e) => [e.name, e.x, e.y])).toEqual([
       ['mouseDown', 120, 90], ['mouseUp', 120, 90], ['mouseDown', 120, 90], ['mouseUp', 120, 90],
@@ -62,7 +65,8 @@ describe.each([1, 2])('toolkit canvas at device pixel ratio %s', (dpr) => {
     await reset(page);
     await page.mouse.move(ORIGIN.x + 10, ORIGIN.y + 10);
     await page.mouse.move(ORIGIN.x + 70, ORIGIN.y + 80);
-    await page.waitForTimeout(1100);
+    await waitFor(page, 'mouseHover');
+    await page.waitForTimeout(300);
     const d = await deliveries(page);
     const hovers = d.filter((e) => e.name === 'mouseHover');
     const lastMove = (await page.evaluate(() => (window as any).drawkitCanvas.rawMoves as number[])).at(-1)!;
