@@ -130,7 +130,13 @@ export async function startService(overrides = {}) {
       case 'delay': await new Promise((r) => setTimeout(r, fault.ms ?? 1000).unref()); return false;
       case 'timeout': req.socket.setTimeout(0); return true; // never answer; the client gives up
       case 'status': send(res, fault.status ?? 500, fault.body ?? `status ${fault.status}`, 'text/plain; charset=utf-8'); return true;
-      case 'close': req.socket.destroy(); return true;
+      case 'close':
+        // Cut off inside the body: a client cannot take this for a stale keep-alive socket
+        // and quietly send the request again, as browsers do when nothing came back.
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+        res.write('{"cut":');
+        setTimeout(() => req.socket.destroy(), 20).unref();
+        return true;
       case 'notJson': send(res, 200, fault.body ?? '<html><body>not json</body></html>', 'text/html; charset=utf-8'); return true;
       case 'redirect': {
         const to = String(fault.url ?? '/TablynMobile/index.html');

@@ -48,7 +48,7 @@ describe('fault switches', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
 
     await fault(svc, 'Test/Home/Echo', { kind: 'close' });
-    await expect(post(svc, 'Test/Home/Echo')).rejects.toThrow();
+    await expect(post(svc, 'Test/Home/Echo').then((r) => r.text())).rejects.toThrow();
 
     await fault(svc, 'Test/Home/Echo', { kind: 'timeout' });
     const hung = await Promise.race([post(svc, 'Test/Home/Echo').then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('waiting'), 300))]);
