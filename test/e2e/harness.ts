@@ -10,8 +10,10 @@ const root = resolve(import.meta.dirname, '../..');
 export interface Service {
   origin: string;
   store: { data: Record<string, unknown>; get(k: string, d?: unknown): unknown; set(k: string, v: unknown): void };
-  requests: Array<{ method: string; path: string; fields: any; headers: Record<string, string>; query: Record<string, string> }>;
+  requests: Array<{ method: string; path: string; fields: any; files: Array<{ name: string; filename: string; type: string; size: number }>; headers: Record<string, string>; query: Record<string, string> }>;
   settings: Record<string, any>;
+  /** Accounts, issued tokens and browser sessions (service/auth.mjs). */
+  auth: import('../../service/auth.mjs').Auth;
   close(): Promise<void>;
 }
 
@@ -26,6 +28,11 @@ export async function startTestService(overrides: Record<string, unknown> = {}):
 }
 
 /** Sets a fault on the next `times` replies of a service path. */
+/** Clears every pending fault switch. */
+export async function clearFaults(svc: Service): Promise<void> {
+  await fetch(`${svc.origin}/__test__/faults/clear`, { method: 'POST' });
+}
+
 export async function setFault(svc: Service, path: string, fault: Record<string, unknown>, times = 1): Promise<void> {
   const r = await fetch(`${svc.origin}/__test__/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) });
   if (!r.ok) throw new Error(`fault switch refused: ${r.status}`);
