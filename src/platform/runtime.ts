@@ -181,8 +181,9 @@ export function setRuntimeForTests(rt: PhoneRuntime | null | undefined): void {
  * The runtime of this page in app mode, or null in browser mode. The one place where the two
  * modes are told apart.
  */
-export function getRuntime(win: Window = window): PhoneRuntime | null {
+export function getRuntime(win: Window | undefined = globalThis.window): PhoneRuntime | null {
   if (override !== undefined) return override;
+  if (!win) return null; // no page at all (unit tests in Node)
   try {
     if (win.parent === win) return null;
     // Reading a property of a cross-origin parent throws: such a page is not in our shell.

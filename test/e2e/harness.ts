@@ -136,6 +136,12 @@ export async function answerConfirm(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => (window as any).__tablynShell.answerConfirm(i), index);
 }
 
+/** Answers the oldest open dialog of a kind ("confirm", "alert", "actionSheet") by button index. */
+export async function answerDialog(page: Page, kind: 'confirm' | 'alert' | 'actionSheet', index = 0): Promise<void> {
+  await page.waitForFunction((k) => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === k), kind);
+  await page.evaluate(([k, i]) => (window as any).__tablynShell.answerDialog(i, k), [kind, index] as const);
+}
+
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__tablynShell.pressBack());
 }
