@@ -34,9 +34,8 @@ async function loadActions() {
 }
 
 /** Fixture replies: service/fixtures/<Area>/<Controller>/<Action>.json, found without regard to case. */
-async function loadFixtures() {
+async function loadFixtures(dir) {
   const table = new Map();
-  const dir = join(here, 'fixtures');
   const walk = async (d, prefix) => {
     for (const e of await readdir(d, { withFileTypes: true })) {
       if (e.isDirectory()) await walk(join(d, e.name), `${prefix}${e.name}/`);
@@ -72,7 +71,7 @@ export async function startService(overrides = {}) {
   const actions = await loadActions();
   // Tests may add actions of their own: { "Area/Controller/Action": handler }.
   for (const [path, handler] of Object.entries(overrides.actions ?? {})) actions.set(path.toLowerCase(), handler);
-  const fixtures = await loadFixtures();
+  const fixtures = await loadFixtures(settings.fixturesDir ? resolve(settings.fixturesDir) : join(here, 'fixtures'));
   const auth = new Auth(settings);
   const codes = new CodeBook(settings); // SMS and mail codes it "sends"
   const requests = []; // every service request, for tests

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from './server.mjs';
@@ -83,6 +83,18 @@ describe('requests', () => {
     expect(await miss.text()).toContain('No/Such/Action');
     const broken = await fetch(`${svc.origin}/Test/Home/Echo`, { method: 'POST', body: 'x', headers: { 'content-type': 'multipart/form-data; boundary=zz' } });
     expect(broken.status).toBe(400);
+  });
+});
+
+describe('fixtures', () => {
+  it('answer action paths without a handler, found without regard to case; a handler wins', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tablyn-fixtures-'));
+    mkdirSync(join(dir, 'Home'), { recursive: true });
+    writeFileSync(join(dir, 'Home', 'Update.json'), '{"success":false}');
+    writeFileSync(join(dir, 'Home', 'Echo.json'), '"from the fixture"');
+    const svc = await service({ fixturesDir: dir, actions: { 'Home/Echo': () => 'from the handler' } });
+    expect(await (await post(svc, 'home/update')).json()).toEqual({ success: false });
+    expect(await (await post(svc, 'Home/Echo')).json()).toBe('from the handler');
   });
 });
 

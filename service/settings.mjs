@@ -9,6 +9,7 @@ export function loadSettings(env = process.env) {
     distDir: env.TABLYN_DIST ?? `${root}dist`,
     testPagesDir: env.TABLYN_TEST_PAGES ?? null,
     dataFile: env.TABLYN_DATA_FILE ?? null,
+    fixturesDir: env.TABLYN_FIXTURES ?? null,
     testRoutes: env.TABLYN_TEST_ROUTES === '1',
     testAccount: env.TABLYN_TEST_ACCOUNT ?? 'demo',
     testPassword: env.TABLYN_TEST_PASSWORD ?? 'demo-pass-1',
