@@ -89,12 +89,12 @@ describe('requests', () => {
 describe('fixtures', () => {
   it('answer action paths without a handler, found without regard to case; a handler wins', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tablyn-fixtures-'));
-    mkdirSync(join(dir, 'Home'), { recursive: true });
-    writeFileSync(join(dir, 'Home', 'Update.json'), '{"success":false}');
-    writeFileSync(join(dir, 'Home', 'Echo.json'), '"from the fixture"');
-    const svc = await service({ fixturesDir: dir, actions: { 'Home/Echo': () => 'from the handler' } });
-    expect(await (await post(svc, 'home/update')).json()).toEqual({ success: false });
-    expect(await (await post(svc, 'Home/Echo')).json()).toBe('from the handler');
+    mkdirSync(join(dir, 'Fixture', 'Home'), { recursive: true });
+    writeFileSync(join(dir, 'Fixture', 'Home', 'Sample.json'), '{"success":false}');
+    writeFileSync(join(dir, 'Fixture', 'Home', 'Echo.json'), '"from the fixture"');
+    const svc = await service({ fixturesDir: dir, actions: { 'Fixture/Home/Echo': () => 'from the handler' } });
+    expect(await (await post(svc, 'fixture/home/sample')).json()).toEqual({ success: false });
+    expect(await (await post(svc, 'Fixture/Home/Echo')).json()).toBe('from the handler');
   });
 });
 
