@@ -4,6 +4,8 @@ import { pageBus, type MessageListener } from './MessageBus';
 import { pageModels } from './ModelRegistry';
 import { pagePlugins, type PluginDescriptor } from './PluginRegistry';
 import { doAction, type ServiceCallback, type ServiceErrorCallback } from './serviceCall';
+// Installs the full service call behind `doAction`.
+import './doAction';
 
 /**
  * Root of page models and page companions. Construction is two-phase: the constructor only

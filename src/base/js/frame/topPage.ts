@@ -1,0 +1,24 @@
+/**
+ * The top page of a browser page: the outermost window of the same site. When the site is
+ * itself framed by another site, the outermost of our own frames stands in for it.
+ */
+export function topPage(win: Window = window): Window {
+  let w = win;
+  for (;;) {
+    const up = w.parent;
+    if (!up || up === w) return w;
+    try {
+      // Reading a property of another site's window throws.
+      void up.location.href;
+      if (!up.document) return w;
+    } catch {
+      return w;
+    }
+    w = up;
+  }
+}
+
+/** The full address of the top page, with its query. */
+export function topUrl(win: Window = window): string {
+  return topPage(win).location.href;
+}

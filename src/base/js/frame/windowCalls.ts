@@ -1,0 +1,55 @@
+/**
+ * The window calls pages use in both modes, installed once when the frame loads: over the
+ * runtime in app mode, emulated with pop-ups and frames in browser mode. Pages never test the
+ * mode for these calls. Members may be replaced by a page (its own `back`, say).
+ */
+import { pageRuntime } from './frameSettings';
+import { AppWindows } from './AppWindows';
+import { BrowserWindows } from './BrowserWindows';
+import type { InitOptions, OpenOptions, WindowRecord } from './windowTypes';
+
+export interface WindowCalls {
+  /** The event page code waits for before it starts. */
+  readonly readyEvt_Tablyn: string;
+  /** The page's own window (browser mode: its window record). */
+  readonly currentWebview: WindowRecord;
+  openWindow(options: OpenOptions): unknown;
+  getWebviewById(id: string): WindowRecord | null;
+  fire(win: any, name: string, detail?: unknown): void;
+  back(): void;
+  preload(options: OpenOptions): WindowRecord;
+  showWaiting(title?: string, options?: Record<string, unknown>): void;
+  closeWaiting(): void;
+  /** The callback gets {index} of the pressed button, 0 for the first. */
+  confirm(message: string, title?: string, buttons?: string[], callback?: (e: { index: number }) => void): void;
+  init(options?: InitOptions): void;
+  kitInit: (options: Omit<InitOptions, 'subpages'>) => void;
+}
+
+function make(): WindowCalls {
+  const rt = pageRuntime();
+  if (rt) return new AppWindows(rt);
+  const b = new BrowserWindows(window);
+  b.start();
+  return b;
+}
+
+export let windowCalls: WindowCalls;
+
+/** Installs the window calls for the current mode (at load; tests again after switching modes). */
+export function installWindowCalls(): WindowCalls {
+  windowCalls = make();
+  return windowCalls;
+}
+
+/** The page's own window record, or null where there is no page. */
+export function currentWebview(): WindowRecord | null {
+  try { return windowCalls?.currentWebview ?? null; } catch { return null; }
+}
+
+/** Runs `fn` once on the frame's ready event. */
+export function onFrameReady(fn: () => void, doc: Document = document): void {
+  doc.addEventListener(windowCalls.readyEvt_Tablyn, () => fn(), { once: true });
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') installWindowCalls();
