@@ -76,7 +76,7 @@ describe('decimal arithmetic', () => {
 
   // A decimal i / 10^k is exact as text; its sums and products are exact decimals too, so the
   // nearest double of the exact result is what Number() reads from the exact decimal text.
-  const decimalArb = fc.record({ i: fc.bigInt({ min: -(10n ** 15n), max: 10n ** 15n }), k: fc.integer({ min: 0, max: 12 }) });
+  const decimalArb = fc.record({ i: fc.bigInt({ min: -(10n ** 15n), max: 10n ** 15n }), k: fc.integer({ min: 0, max: 20 }) });
   const toNumber = (i: bigint, k: number) => Number(`${i}e-${k}`);
   // The generated number may not round-trip to i / 10^k; its own text is then the decimal.
   const exact = (n: number) => {

@@ -85,7 +85,52 @@ function isNormal(d: number): boolean {
   return Number.isFinite(d) && d >= MIN_NORMAL;
 }
 
+// Fast path: decimals of few digits are exact as scaled whole numbers below 2^50, and one
+// division of an exact whole number by an exact power of ten rounds as the decimal text would.
+const SAFE = 2 ** 50;
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+
+/**
+ * The number as a whole number v over 10^k with the fewest k up to 15, which is its decimal text
+ * (the shortest that reads back), when v stays below 2^50; otherwise undefined.
+ */
+function scaledDecimal(x: number, into: { v: number; k: number }): boolean {
+  if (!Number.isFinite(x)) return false;
+  for (let k = 0; k <= 15; k++) {
+    const v = Math.round(x * POW10[k]);
+    if (!(Math.abs(v) < SAFE)) return false;
+    if (v / POW10[k] === x) {
+      into.v = v;
+      into.k = k;
+      return true;
+    }
+  }
+  return false;
+}
+
+const left = { v: 0, k: 0 };
+const right = { v: 0, k: 0 };
+
+function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
+  if (!scaledDecimal(a, left) || !scaledDecimal(b, right)) return undefined;
+  const k = Math.max(left.k, right.k);
+  const x = left.v * POW10[k - left.k];
+  const y = right.v * POW10[k - right.k];
+  if (!(Math.abs(x) < SAFE && Math.abs(y) < SAFE)) return undefined;
+  const r = x + sign * y;
+  return r === 0 ? 0 : r / POW10[k];
+}
+
+function fastProduct(a: number, b: number): number | undefined {
+  if (!scaledDecimal(a, left) || !scaledDecimal(b, right) || left.k + right.k > 22) return undefined;
+  const r = left.v * right.v;
+  if (!(Math.abs(r) < SAFE)) return undefined;
+  return r === 0 ? 0 : r / POW10[left.k + right.k];
+}
+
 export function add(a: number, b: number): number {
+  const fast = fastSum(Number(a), Number(b), 1);
+  if (fast !== undefined) return fast;
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) + Number(b);
@@ -93,6 +138,8 @@ export function add(a: number, b: number): number {
 }
 
 export function subtract(a: number, b: number): number {
+  const fast = fastSum(Number(a), Number(b), -1);
+  if (fast !== undefined) return fast;
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) - Number(b);
@@ -100,6 +147,8 @@ export function subtract(a: number, b: number): number {
 }
 
 export function multiply(a: number, b: number): number {
+  const fast = fastProduct(Number(a), Number(b));
+  if (fast !== undefined) return fast;
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) * Number(b);
