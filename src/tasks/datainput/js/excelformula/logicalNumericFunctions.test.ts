@@ -5,6 +5,12 @@ import { ExcelAnd, ExcelIf, ExcelOr } from './logicalFunctions.ts';
 import { ExcelAbs, ExcelPower, ExcelRound } from './numericFunctions.ts';
 import { bool, call, empty, err, flt, gen, int, shape, str } from './testNodes.ts';
 import type { Node } from '../formularunner/Node.ts';
+import { FormulaCache, setFormulaCache } from '../formularunner/FormulaCache.ts';
+import { MemoryFormulaHost } from '../formularunner/MemoryFormulaHost.ts';
+import { OperatorNode } from '../formularunner/OperatorNode.ts';
+import { FunctionNode } from '../formularunner/FunctionNode.ts';
+import { ExcelAssign } from './ExcelAssign.ts';
+import { SimpleDataNode } from './SimpleDataNode.ts';
 
 const ERROR = { Value: '', dataType: T.Error, isNull: false };
 const B = (n: number) => ({ Value: n, dataType: T.Bool, isNull: false });
@@ -37,6 +43,20 @@ describe('If', () => {
     ['two arguments', [int('1'), str('A')]],
   ] as [string, Node[]][])('gives the error value for %s', (_n, args) => {
     expect(shape(call(fn, ...args))).toEqual(ERROR);
+  });
+
+  it('lets an assignment of If(condition, 5) write only while the condition holds', () => {
+    const cache = new FormulaCache();
+    cache.AddDataLinkByFieldCode(7, 'T', 'X');
+    setFormulaCache(cache);
+    const host = new MemoryFormulaHost().install();
+    host.setFixed(7, 'kept');
+    const formula = (cond: Node) => new OperatorNode(new ExcelAssign(), new SimpleDataNode('X', T.Int, 'T'), new FunctionNode(fn, [cond, int('5'), new VoidNode()]));
+    expect(formula(int('0')).getResult()).toBe(true);
+    expect(host.value(7)).toBe('kept');
+    expect(host.callsOf('SetFieldData')).toHaveLength(0);
+    formula(int('1')).getResult();
+    expect(host.value(7)).toBe('5');
   });
 
   it('gives a Void value for a false condition without an else branch', () => {
