@@ -236,6 +236,10 @@ export async function startService(overrides = {}) {
           if (await serveFile(res, fileBelow(testPagesDir, p.slice('/TablynMobile/__test__/'.length)))) return;
         } else if (p.startsWith('/TablynMobile/')) {
           const rest = p.slice('/TablynMobile/'.length) || 'index.html';
+          // Tests put pages of their own in place of pages of later subsystems:
+          // { "login.html": "home/login.html" } serves that file of the test pages instead.
+          const stand = testPagesDir && settings.pageOverrides?.[extname(rest) ? rest : `${rest}.html`];
+          if (stand && await serveFile(res, fileBelow(testPagesDir, String(stand)))) return;
           const file = fileBelow(distDir, rest);
           if (await serveFile(res, file) || await serveFile(res, file && !extname(file) ? file + '.html' : null)) return;
         } else if (await serveFile(res, fileBelow(distDir, p.slice(1)))) return;
