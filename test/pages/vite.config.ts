@@ -15,7 +15,8 @@ function htmlFiles(dir: string): string[] {
 
 export default defineConfig({
   root,
-  base: './',
+  // Absolute, so that a test page served in place of a product page still finds its scripts.
+  base: '/TablynMobile/__test__/',
   publicDir: false,
   build: {
     outDir: resolve(root, '../../dist-test'),
