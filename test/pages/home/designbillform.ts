@@ -1,0 +1,4 @@
+// In place of the designer window.
+import { startRecorder } from './recorder';
+
+startRecorder('designbillform', []);
