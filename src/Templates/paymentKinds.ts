@@ -19,7 +19,7 @@ export const PAYMENT_ROW_TEXT: Readonly<Record<PaymentKind, string>> = {
 
 /** The operation a kind text leads to; any other text leads nowhere. */
 export function paymentOperation(kind: string): PaymentOperation | null {
-  return Object.hasOwn(DISPATCH, kind) ? DISPATCH[kind as PaymentKind] : null;
+  return Object.prototype.hasOwnProperty.call(DISPATCH, kind) ? DISPATCH[kind as PaymentKind] : null;
 }
 
 /**
