@@ -6,6 +6,14 @@
  */
 export const PAGE_PATHS: readonly string[] = [
   'index',
+  'login',
+  'portal/loginbyIdentityCode',
+  'portal/Register-SendCode',
+  'portal/Register-SetPwd',
+  'portal/ForgetPassword-SendCode',
+  'portal/ForgetPassword-ResetPsw',
+  'mysetting/portaltab-subpage-mysetting',
+  'mysetting/about',
 ];
 
 /** Where browser mode serves the pages. */

@@ -1,0 +1,169 @@
+/** The code-login page: a mobile number and a one-time SMS code. */
+import { registerClass } from '../base/js/frame/Class';
+import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { CodeCountdown } from './CodeCountdown';
+import { storeLogin } from './loginKeys';
+import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
+import { PortalTexts as T, StatusBar } from './texts';
+import { CHECKED_CODE_FIELD } from './checkedCode';
+import { portalEnv, type PortalEnv } from './env';
+import {
+  GUARD_HOLD_MS, PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, browserAddress, byId, call,
+  closeWindow, extra, firePreloadStart, highlightRow, isApp, onPress, onReady, openPage, ownWindow, setStatusBar,
+} from './pageKit';
+
+export class LoginByCkCode {
+  declare entry: HTMLElement;
+  /** Handed in by tests; otherwise the one the page script installed. */
+  declare env: PortalEnv;
+  declare countdown: CodeCountdown;
+  declare undo: Array<() => void>;
+
+  construct(): void {}
+
+  /** "" for a valid mobile number, else the message that says what is wrong. */
+  onCheckPhone(text: string): string {
+    if (!text) return T.emptyPhone;
+    return IsPhoneNumber(text) ? '' : T.badPhone;
+  }
+
+  onResend(): void {
+    this.countdown.start();
+  }
+
+  /** Signs in with a number whose code the service has just accepted. */
+  doLogin(phone: string, code = ''): void {
+    const env = this.env;
+    const app = isApp(env);
+    call(env, 'Account/RemoteLogin',
+      { sys_loginName: phone, sys_VerifyType: 'checkcode', sys_retUrl: this.returnAddress(), [CHECKED_CODE_FIELD]: code },
+      (reply) => {
+        if (reply?.success === true) {
+          if (app) {
+            storeLogin(env.storage, reply.userDefine ?? {}, phone, 'checkcode');
+            if (extra(env, 'needReload')) firePreloadStart(env);
+          }
+          closeWindow(env, Win.login);
+          ownWindow(env).close();
+          if (!app) env.navigate(afterLoginTarget(reply.returnUrl));
+          setStatusBar(env, StatusBar.brand);
+          return;
+        }
+        env.windows.closeWaiting();
+        env.toast(reply?.message ? String(reply.message) : T.badLogin);
+      },
+      { headers: RELOGIN_HEADER, login: true, onError: () => env.windows.closeWaiting() });
+  }
+
+  checkHasOrganization(ret: string = this.returnAddress()): void {
+    const link = byId(this.doc, 'registerLink');
+    call(this.env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
+  }
+
+  private get doc(): Document { return this.entry.ownerDocument; }
+
+  private returnAddress(): string {
+    return isApp(this.env) ? '' : readReturnUrl(this.env.topSearch());
+  }
+
+  onEntry(): void {
+    this.env ??= portalEnv();
+    this.undo = [];
+    const doc = this.doc;
+    applyTexts(doc, T);
+    this.countdown = new CodeCountdown(byId<HTMLButtonElement>(doc, 'codeBtn'), this.env.timers);
+    onReady(this.env, doc, () => this.start());
+  }
+
+  private start(): void {
+    const env = this.env;
+    const doc = this.doc;
+    const app = isApp(env);
+    const phone = byId<HTMLInputElement>(doc, 'phone');
+    const code = byId<HTMLInputElement>(doc, 'code');
+    let clickCheck = false;
+    let suppressLeave = false;
+
+    if (app) {
+      setStatusBar(env, StatusBar.light);
+      env.runtime!.navigator.closeSplashscreen();
+      byId(doc, 'registerLink').hidden = false;
+    }
+    env.windows.closeWaiting();
+
+    // A valid number handed over by the login page fills the field unless it holds one already.
+    const takeOver = (current: string, given: unknown): void => {
+      const v = typeof given === 'string' ? given : '';
+      if (this.onCheckPhone(current) && v && !this.onCheckPhone(v)) phone.value = v;
+    };
+    ownWindow(env).addEventListener?.('show', () => {
+      setStatusBar(env, StatusBar.light);
+      takeOver(phone.value.trim(), extra(env, 'inputUserValue'));
+    });
+    const onMsgLogin = (e: Event): void => takeOver(phone.value, ((e as CustomEvent).detail ?? {}).inputUserValue);
+    doc.addEventListener('msgLogin', onMsgLogin);
+    this.undo.push(() => doc.removeEventListener('msgLogin', onMsgLogin));
+
+    bindClearButtons(doc);
+    highlightRow(phone);
+    highlightRow(code, code.closest('.row'));
+    phone.addEventListener('focus', () => { suppressLeave = false; });
+    phone.addEventListener('blur', () => {
+      if (suppressLeave) return;
+      const msg = this.onCheckPhone(phone.value.trim());
+      if (msg) env.toast(msg);
+    });
+
+    const codeBtn = byId<HTMLButtonElement>(doc, 'codeBtn');
+    onPress(codeBtn, () => { suppressLeave = true; });
+    codeBtn.addEventListener('click', () => {
+      suppressLeave = true;
+      if (codeBtn.disabled) return;
+      const number = phone.value.trim();
+      const msg = this.onCheckPhone(number);
+      if (msg) { env.toast(msg); return; }
+      call(env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: number }, (reply) => {
+        if (reply === 'Success') { env.toast(T.codeSent); this.onResend(); }
+      }, { headers: RELOGIN_HEADER, login: true, onError: () => env.windows.closeWaiting() });
+    });
+
+    byId(doc, 'loginBtn').addEventListener('click', () => {
+      const number = phone.value.trim();
+      const given = code.value.trim();
+      if (!given) { env.toast(T.emptyCode); return; }
+      const msg = this.onCheckPhone(number);
+      if (msg) { env.toast(msg); return; }
+      if (clickCheck) return;
+      clickCheck = true;
+      call(env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: number, inputcode: given }, (reply) => {
+        if (reply === 'Success') {
+          this.doLogin(number, given);
+          env.timers.setTimeout(() => { clickCheck = false; }, GUARD_HOLD_MS);
+          return;
+        }
+        env.toast(String(reply ?? ''));
+        clickCheck = false;
+      }, { login: true, onError: () => { clickCheck = false; } });
+    });
+
+    const go = (path: string, id: string): void => {
+      if (!app) { env.navigate(browserAddress(path) + returnQuery(this.returnAddress())); return; }
+      openPage(env, path, id);
+    };
+    const plain = byId(doc, 'plainLoginLink');
+    const forgot = byId(doc, 'forgotLink');
+    for (const el of [plain, forgot]) onPress(el, () => { suppressLeave = true; });
+    plain.addEventListener('click', () => { suppressLeave = true; go(PagePath.login, Win.login); });
+    forgot.addEventListener('click', () => { suppressLeave = true; go(PagePath.recoverOne, Win.recoverOne); });
+    byId(doc, 'registerLink').addEventListener('click', () => go(PagePath.registerOne, Win.registerOne));
+
+    this.undo.push(bindDoubleBackToQuit(env));
+    if (!app) this.checkHasOrganization();
+  }
+
+  onDestroy(): void {
+    this.countdown?.stop();
+    for (const fn of this.undo?.splice(0) ?? []) fn();
+  }
+}
+registerClass('LoginByCkCode', LoginByCkCode);

@@ -1,0 +1,117 @@
+/**
+ * The login page: login name and password. A plain page script: `startLoginPage` binds the
+ * page and answers its two page-level operations.
+ */
+import { storeLogin } from './loginKeys';
+import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
+import { PortalTexts as T, StatusBar } from './texts';
+import type { PortalEnv } from './env';
+import {
+  PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, blurActive, browserAddress, byId,
+  call, closeOtherWindows, closeWindow, extra, firePreloadStart, highlightRow, isApp, onReady, openPage, ownWindow, setStatusBar,
+} from './pageKit';
+
+/** How long after start a login window opened to replace the app's windows clears them. */
+export const CLEAR_WINDOWS_MS = 300;
+
+export interface LoginPage {
+  doLogin(loginName: string, password: string): void;
+  checkHasOrganization(returnUrl?: string): void;
+  dispose(): void;
+}
+
+/** The return address of the top page; always empty in app mode. */
+export function returnAddress(env: PortalEnv): string {
+  return isApp(env) ? '' : readReturnUrl(env.topSearch());
+}
+
+/** Shows or hides the "注册" link by the service's answer for the return address. */
+export function checkHasOrganization(env: PortalEnv, link: HTMLElement, ret: string = returnAddress(env)): void {
+  call(env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
+}
+
+export function startLoginPage(env: PortalEnv, doc: Document = document): LoginPage {
+  applyTexts(doc, T);
+  const name = byId<HTMLInputElement>(doc, 'loginName');
+  const password = byId<HTMLInputElement>(doc, 'password');
+  const registerLink = byId(doc, 'registerLink');
+  const app = isApp(env);
+  const undo: Array<() => void> = [];
+
+  function doLogin(loginName: string, pw: string): void {
+    const ret = returnAddress(env);
+    call(env, 'Account/RemoteLogin',
+      { sys_loginName: loginName, sys_password: pw, sys_VerifyType: 'password', sys_retUrl: ret },
+      (reply) => {
+        if (reply?.success === true) {
+          if (app) {
+            storeLogin(env.storage, reply.userDefine ?? {}, loginName, 'password');
+            if (extra(env, 'needReload')) firePreloadStart(env);
+          }
+          closeWindow(env, Win.codeLogin);
+          if (extra(env, 'firstLogin') !== true) ownWindow(env).close();
+          if (!app) env.navigate(afterLoginTarget(reply.returnUrl));
+          setStatusBar(env, StatusBar.brand);
+          return;
+        }
+        env.windows.closeWaiting();
+        env.toast(reply?.message ? String(reply.message) : T.badLogin);
+      },
+      { headers: RELOGIN_HEADER, login: true, onError: () => env.windows.closeWaiting() });
+  }
+
+  /** "登录" and the Enter key alike: both fields trimmed, then the empty tests. */
+  function submit(): void {
+    name.value = name.value.trim();
+    password.value = password.value.trim();
+    if (!name.value) { env.toast(T.emptyLoginName); return; }
+    if (!password.value) { env.toast(T.emptyPassword); return; }
+    doLogin(name.value, password.value);
+  }
+
+  function go(path: string, id: string, extras?: Record<string, unknown>, waiting = false): unknown {
+    if (!app) { env.navigate(browserAddress(path) + returnQuery(returnAddress(env))); return null; }
+    return openPage(env, path, id, { extras, waiting });
+  }
+
+  function start(): void {
+    if (app) {
+      setStatusBar(env, StatusBar.light);
+      env.runtime!.navigator.closeSplashscreen();
+      registerLink.hidden = false;
+    }
+    env.windows.closeWaiting();
+    name.value = env.storage.getItem('currentUserLoginName') ?? '';
+    password.value = '';
+    if (app) {
+      const t = env.timers.setTimeout(() => { if (extra(env, 'needReload')) closeOtherWindows(env); }, CLEAR_WINDOWS_MS);
+      undo.push(() => env.timers.clearTimeout(t));
+    } else {
+      checkHasOrganization(env, registerLink);
+    }
+
+    bindClearButtons(doc);
+    highlightRow(name);
+    highlightRow(password);
+    byId(doc, 'loginBtn').addEventListener('click', submit);
+    const onKey = (e: KeyboardEvent): void => { if (e.keyCode === 13 || e.key === 'Enter') { e.preventDefault(); submit(); } };
+    doc.addEventListener('keydown', onKey);
+    undo.push(() => doc.removeEventListener('keydown', onKey));
+
+    byId(doc, 'smsLink').addEventListener('click', () => {
+      const inputUserValue = name.value;
+      const win = go(PagePath.codeLogin, Win.codeLogin, { needReload: extra(env, 'needReload'), inputUserValue }, true);
+      if (win) env.windows.fire(win, 'msgLogin', { inputUserValue });
+    });
+    byId(doc, 'forgotLink').addEventListener('click', () => { blurActive(doc); go(PagePath.recoverOne, Win.recoverOne); });
+    registerLink.addEventListener('click', () => { blurActive(doc); go(PagePath.registerOne, Win.registerOne); });
+    undo.push(bindDoubleBackToQuit(env));
+  }
+
+  onReady(env, doc, start);
+  return {
+    doLogin,
+    checkHasOrganization: (ret?: string) => checkHasOrganization(env, registerLink, ret),
+    dispose: () => { for (const fn of undo.splice(0)) fn(); },
+  };
+}

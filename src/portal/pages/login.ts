@@ -1,0 +1,5 @@
+import '../portal.css';
+import { installFrameEnv } from '../frameEnv';
+import { startLoginPage } from '../LoginPage';
+
+startLoginPage(installFrameEnv());
