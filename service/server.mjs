@@ -33,6 +33,22 @@ async function loadActions() {
   return table;
 }
 
+/**
+ * Pages the service renders or forwards, by GET path: each file of service/actions/ may export
+ * `pages`: { "Area/Controller/Page": handler(ctx) }, answering { redirect } (a path of this
+ * site), { html } or { __status, body, type }.
+ */
+async function loadPages() {
+  const table = new Map();
+  const dir = join(here, 'actions');
+  for (const name of (await readdir(dir)).sort()) {
+    if (!name.endsWith('.mjs') || name.endsWith('.test.mjs')) continue;
+    const mod = await import(pathToFileURL(join(dir, name)).href);
+    for (const [path, handler] of Object.entries(mod.pages ?? {})) table.set(path.toLowerCase(), handler);
+  }
+  return table;
+}
+
 /** Fixture replies: service/fixtures/<Area>/<Controller>/<Action>.json, found without regard to case. */
 async function loadFixtures(dir) {
   const table = new Map();
@@ -71,6 +87,8 @@ export async function startService(overrides = {}) {
   const actions = await loadActions();
   // Tests may add actions of their own: { "Area/Controller/Action": handler }.
   for (const [path, handler] of Object.entries(overrides.actions ?? {})) actions.set(path.toLowerCase(), handler);
+  const pages = await loadPages();
+  for (const [path, handler] of Object.entries(overrides.pages ?? {})) pages.set(path.toLowerCase(), handler);
   const fixtures = await loadFixtures(settings.fixturesDir ? resolve(settings.fixturesDir) : join(here, 'fixtures'));
   const auth = new Auth(settings);
   const codes = new CodeBook(settings); // SMS and mail codes it "sends"
@@ -154,6 +172,23 @@ export async function startService(overrides = {}) {
     return { fields: decodeForm(raw.toString('utf8')), files: [] };
   }
 
+  async function handlePage(req, res, url, handler) {
+    const reply = await handler({
+      query: Object.fromEntries(url.searchParams), headers: req.headers, store, settings, auth,
+      origin: `http://${req.headers.host ?? `${settings.host}:${settings.port}`}`,
+      user: () => auth.userOf({}, req.headers),
+    });
+    await store.flush();
+    if (reply?.redirect !== undefined) {
+      const to = String(reply.redirect);
+      if (!to.startsWith('/') || to[1] === '/' || to[1] === '\\') return send(res, 500, 'redirect off this site refused', 'text/plain; charset=utf-8');
+      res.writeHead(302, { location: to, 'cache-control': 'no-store' });
+      return res.end();
+    }
+    if (reply?.html !== undefined) return send(res, 200, String(reply.html), 'text/html; charset=utf-8');
+    return send(res, reply?.__status ?? 200, reply?.body ?? '', reply?.type);
+  }
+
   async function handleAction(req, res, url) {
     const path = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
     const key = path.toLowerCase();
@@ -230,6 +265,8 @@ export async function startService(overrides = {}) {
         let p = url.pathname;
         if (p === '/' || p === '/app') p = '/app.html';
         if (p === '/favicon.ico') { res.writeHead(204); return res.end(); }
+        const page = pages.get(p.replace(/^\/+/, '').replace(/\/+$/, '').toLowerCase());
+        if (page) return await handlePage(req, res, url, page);
         // The service's home after a browser-mode login: the task list.
         if (p === '/MyAccount/Home') { res.writeHead(302, { location: `/TablynMobile/${settings.homePage ?? 'tasks/portaltab-subpage-taskheader'}` }); return res.end(); }
         if (testPagesDir && p.startsWith('/TablynMobile/__test__/')) {
