@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import {
+  launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
+} from './harness';
+
+const PROBE = '/TablynMobile/__test__/frame/probe.html';
+const PHONE = '13800138000'; // the stand-in's test account
+const LOGIN_KEYS = ['currentUserId', 'currentUserLoginName', 'currentUserToken', 'currentUserDefine', 'LoginType'];
+
+let svc: Service;
+let browser: Browser;
+let ctx: BrowserContext | undefined;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  svc = await startTestService();
+  browser = await launchBrowser();
+});
+afterAll(async () => { await ctx?.close(); await browser?.close(); await svc?.close(); });
+// A flow that changes the test account's password leaves it to the next test otherwise.
+beforeEach(async () => { await svc.auth.setPassword('demo', 'demo-pass-1'); });
+
+async function fresh(): Promise<void> {
+  await ctx?.close();
+  ctx = await phoneContext(browser);
+  page = await ctx.newPage();
+  errors = watchErrors(page);
+}
+
+/** The emulated phone with the frame's probe page as launch window and no stored login. */
+async function phone(storage: Record<string, string> = {}): Promise<Frame> {
+  await fresh();
+  await openShell(page, svc, { launch: PROBE, storage });
+  return shellFrame(page, 'TABLYN');
+}
+
+async function storage(): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+async function toasts(): Promise<string[]> {
+  return (await shellCalls(page, 'nativeUI.toast')).map((c) => c.args[0]);
+}
+
+async function waitToast(text: string): Promise<void> {
+  await expect.poll(toasts, { timeout: 10_000 }).toContain(text);
+}
+
+async function lastCode(to: string): Promise<string> {
+  const sent = await (await fetch(`${svc.origin}/__test__/codes?to=${encodeURIComponent(to)}`)).json();
+  return sent.at(-1).code;
+}
+
+async function windowIds(): Promise<string[]> {
+  return (await shellWindows(page)).map((w) => w.id);
+}
+
+async function waitWindowGone(id: string): Promise<void> {
+  await expect.poll(windowIds, { timeout: 10_000 }).not.toContain(id);
+}
+
+describe('app mode', () => {
+  it('a call without a login opens the login window; a wrong password shows the service text; a right one stores the login and the call runs', async () => {
+    const probe = await phone({ currentUserLoginName: 'demo' });
+    await probe.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
+    const login = await shellFrame(page, 'login');
+    await expect.poll(() => login.inputValue('#loginName')).toBe('demo');
+    expect(await login.getAttribute('#loginName', 'placeholder')).toBe('请输入邮箱/手机号');
+
+    await login.fill('#password', 'wrong-pass-1');
+    await login.tap('#loginBtn');
+    await waitToast('用户名或密码错误');
+    // Shown as text by the native toast.
+    expect(await page.evaluate(() => document.body.innerText)).toContain('用户名或密码错误');
+
+    await login.fill('#loginName', '  demo  ');
+    await login.fill('#password', 'demo-pass-1');
+    await login.press('#password', 'Enter');
+    await waitWindowGone('login');
+    const stored = await storage();
+    expect(stored).toMatchObject({ currentUserId: 'u-demo', currentUserLoginName: 'demo', LoginType: 'password' });
+    expect(stored.currentUserToken).toMatch(/^[\w-]{20,}$/);
+    expect(JSON.parse(stored.currentUserDefine)).toEqual({ id: 'u-demo', tel: PHONE, mail: 'demo@example.com', fullName: '演示用户' });
+    // The call that waited for the login ran with the new token.
+    await expect.poll(() => probe.evaluate(() => (window as any).__log), { timeout: 10_000 })
+      .toContainEqual(['callback', expect.objectContaining({ loginName: 'demo' })]);
+    expect(errors).toEqual([]);
+  });
+
+  it('logs in by SMS code read from the stand-in, and the service refuses a code login without the checked code', async () => {
+    const probe = await phone();
+    await probe.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
+    const login = await shellFrame(page, 'login');
+    await login.fill('#loginName', PHONE);
+    await login.tap('#smsLink');
+    const code = await shellFrame(page, 'portal/loginbyIdentityCode');
+    await expect.poll(() => code.inputValue('#phone')).toBe(PHONE);
+    await code.tap('#codeBtn');
+    await waitToast('验证码发送成功');
+    expect(await code.textContent('#codeBtn')).toMatch(/^(59|58) 秒后重新发送$/);
+    expect(await code.isDisabled('#codeBtn')).toBe(true);
+
+    const sent = await lastCode(PHONE);
+    // Without the checked code the service says no, even with the right code checked before.
+    const bare = await fetch(`${svc.origin}/Account/RemoteLogin`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ sys_loginName: PHONE, sys_VerifyType: 'checkcode', sys_retUrl: '' }).toString(),
+    });
+    expect(await bare.json()).toEqual({ success: false, message: '验证码无效，请重新获取' });
+
+    await code.fill('#code', sent);
+    await code.tap('#loginBtn');
+    await waitWindowGone('portal/loginbyIdentityCode');
+    await waitWindowGone('login');
+    expect(await storage()).toMatchObject({ currentUserLoginName: PHONE, currentUserId: 'u-demo', LoginType: 'checkcode' });
+    await expect.poll(() => probe.evaluate(() => (window as any).__log), { timeout: 10_000 })
+      .toContainEqual(['callback', expect.objectContaining({ loginName: 'demo' })]);
+    const codeLogin = svc.requests.filter((r) => r.path === 'Account/RemoteLogin').at(-1)!;
+    expect(codeLogin.fields).toMatchObject({ sys_loginName: PHONE, sys_VerifyType: 'checkcode', checkedCode: sent });
+    expect(codeLogin.headers.tablyndorelogin).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it('registers a new number in two steps and signs the user in', async () => {
+    const number = '13912345678';
+    await phone();
+    await shellFrame(page, 'TABLYN');
+    await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.open('_www/login', 'login'));
+    const login = await shellFrame(page, 'login');
+    await login.tap('#registerLink');
+    const one = await shellFrame(page, 'portal/Register-SendCode');
+    expect(await one.textContent('h1')).toBe('注册(1/2)');
+    await one.fill('#phone', PHONE);
+    await one.tap('#codeBtn');
+    await waitToast('该手机号已被注册！');
+    await one.fill('#phone', number);
+    await one.tap('#codeBtn');
+    await waitToast('验证码发送成功');
+    await one.fill('#code', await lastCode(number));
+    await one.tap('#nextBtn');
+    const two = await shellFrame(page, 'Register-SetPwd');
+    await two.fill('#newPassword', '12345678');
+    await two.fill('#confirmPassword', '12345678');
+    await two.tap('#submitBtn');
+    await waitToast('新密码应至少包含数字和英文字母');
+    await two.fill('#newPassword', 'abc12345');
+    await two.fill('#confirmPassword', 'abc12345');
+    await two.tap('#submitBtn');
+    await waitToast('注册成功');
+    for (const id of ['Register-SetPwd', 'portal/Register-SendCode', 'login']) await waitWindowGone(id);
+    const stored = await storage();
+    expect(stored).toMatchObject({ currentUserLoginName: number, LoginType: 'password' });
+    expect(stored.currentUserId).toMatch(/^u-/);
+    const fired = await shellCalls(page, 'fire');
+    expect(fired.some((c) => c.args[1] === 'preloadStart' && c.args[2]?.isFirst === true)).toBe(true);
+    // The new account's password works.
+    const again = await fetch(`${svc.origin}/Account/RemoteLogin`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ sys_loginName: number, sys_password: 'abc12345', sys_VerifyType: 'password', sys_retUrl: '' }).toString(),
+    });
+    expect((await again.json()).success).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('recovers a password by SMS code and ends on the login page', async () => {
+    await phone();
+    await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.open('_www/login', 'login'));
+    const login = await shellFrame(page, 'login');
+    await login.tap('#forgotLink');
+    const one = await shellFrame(page, 'portal/ForgetPassword-SendCode');
+    await one.fill('#account', '13900000000');
+    await one.tap('#codeBtn');
+    await waitToast('手机号尚未注册!');
+    await one.fill('#account', PHONE);
+    await one.tap('#codeBtn');
+    await waitToast('验证码发送成功');
+    await one.fill('#code', await lastCode(PHONE));
+    await one.tap('#submitBtn');
+    const two = await shellFrame(page, 'ForgetPassword-ResetPsw');
+    await two.fill('#newPassword', 'fresh-pass-9');
+    await two.fill('#confirmPassword', 'fresh-pass-8');
+    await two.tap('#submitBtn');
+    await waitToast('两次输入的密码不一致!');
+    await two.fill('#confirmPassword', 'fresh-pass-9');
+    await two.tap('#submitBtn');
+    await waitToast('密码已经修改成功');
+    await waitWindowGone('ForgetPassword-ResetPsw');
+    await waitWindowGone('portal/ForgetPassword-SendCode');
+    const back = await shellFrame(page, 'login');
+    await back.fill('#loginName', PHONE);
+    await back.fill('#password', 'fresh-pass-9');
+    await back.tap('#loginBtn');
+    await waitWindowGone('login');
+    expect((await storage()).currentUserLoginName).toBe(PHONE);
+    expect(errors).toEqual([]);
+  });
+
+  it('the 我的 tab shows the masked account; logout clears every login key and the next call opens the login window', async () => {
+    const token = svc.auth.issueToken('demo');
+    const record = { id: 'u-demo', tel: PHONE, mail: 'demo@example.com', fullName: '演示用户' };
+    const probe = await phone({
+      currentUserId: 'u-demo', currentUserLoginName: 'demo', currentUserToken: token,
+      currentUserDefine: JSON.stringify(record), LoginType: 'password', 'u-demo_TaskSearchHistory': '[]', firstUse: 'false',
+    });
+    await probe.evaluate(() => (window as any).__wc.openWindow({ url: '_www/mysetting/portaltab-subpage-mysetting', id: 'mysetting/portaltab-subpage-mysetting' }));
+    const tab = await shellFrame(page, 'mysetting/portaltab-subpage-mysetting');
+    await expect.poll(() => tab.textContent('#phoneValue')).toBe('138******00');
+    expect(await tab.textContent('#mailValue')).toBe('d******@example.com');
+    expect(await tab.textContent('#nicknameValue')).toBe('演示用户');
+    expect(await tab.textContent('#versionValue')).not.toBe('');
+
+    await tab.tap('#logoutBtn');
+    await waitToast('退出成功！');
+    const login = await shellFrame(page, 'login');
+    const left = await storage();
+    for (const k of [...LOGIN_KEYS, 'u-demo_TaskSearchHistory']) expect(left).not.toHaveProperty(k);
+    expect(left.firstUse).toBe('false');
+    // The token is dead on the service too.
+    const who = await fetch(`${svc.origin}/Test/Frame/WhoAmI`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ sys_loginName: 'demo', sys_token: token, sys_VerifyType: 'token' }).toString(),
+    });
+    expect(who.status).toBe(401);
+    // The login window clears the app's other windows, the tab among them.
+    await waitWindowGone('mysetting/portaltab-subpage-mysetting');
+    expect(await login.inputValue('#loginName')).toBe('');
+
+    await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.close('login'));
+    await waitWindowGone('login');
+    const asked = svc.requests.filter((q) => q.path === 'Test/Frame/WhoAmI').length;
+    await probe.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
+    await shellFrame(page, 'login');
+    // Nothing went out: without a stored login the call waits for the login window.
+    expect(svc.requests.filter((q) => q.path === 'Test/Frame/WhoAmI').length).toBe(asked);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('browser mode', () => {
+  async function browserLogin(returnUrl: string): Promise<void> {
+    await fresh();
+    await page.goto(`${svc.origin}/TablynMobile/login?returnUrl=${encodeURIComponent(returnUrl)}`);
+    await page.waitForSelector('#loginBtn');
+    await page.fill('#loginName', 'demo');
+    await page.fill('#password', 'demo-pass-1');
+    await page.tap('#loginBtn');
+  }
+
+  it('goes back to the return address after the login', async () => {
+    await browserLogin(`${PROBE}?from=login&q=%E4%B8%AD`);
+    await page.waitForURL((u) => u.pathname === PROBE, { timeout: 10_000 });
+    expect(new URL(page.url()).searchParams.get('q')).toBe('中');
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
+
+  it.each(['https://example.com/', '//example.com/x', 'javascript:alert(1)'])('goes to the task list for the return address %s', async (ret) => {
+    await browserLogin(ret);
+    await page.waitForURL((u) => u.pathname.startsWith('/TablynMobile/tasks/'), { timeout: 10_000 });
+  });
+
+  it('the code-login link keeps the return address', async () => {
+    await fresh();
+    await page.goto(`${svc.origin}/TablynMobile/login?returnUrl=${encodeURIComponent(`${PROBE}?a=1&b=2`)}`);
+    await page.waitForSelector('#smsLink');
+    await page.tap('#smsLink');
+    await page.waitForURL((u) => u.pathname === '/TablynMobile/portal/loginbyIdentityCode', { timeout: 10_000 });
+    expect(new URL(page.url()).searchParams.get('returnUrl')).toBe(`${PROBE}?a=1&b=2`);
+  });
+});
