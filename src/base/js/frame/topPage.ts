@@ -1,8 +1,12 @@
+import { getRuntime } from '../../../platform/runtime';
+
 /**
  * The top page of a browser page: the outermost window of the same site. When the site is
- * itself framed by another site, the outermost of our own frames stands in for it.
+ * itself framed by another site, the outermost of our own frames stands in for it. In app mode
+ * every window is a page of its own: the phone shell around it is not part of it.
  */
 export function topPage(win: Window = window): Window {
+  try { if (getRuntime(win)) return win; } catch { /* no runtime */ }
   let w = win;
   for (;;) {
     const up = w.parent;
