@@ -40,8 +40,9 @@ export class AppWindows {
     this.rt.fire(win, name, detail);
   }
 
+  /** Hides the page's window: preloaded windows are shown again rather than rebuilt. */
   back(): void {
-    this.currentWebview.close('auto');
+    this.currentWebview.hide('auto');
   }
 
   preload(options: OpenOptions): WebviewWindow {

@@ -97,9 +97,8 @@ export class BrowserWindows {
     const [base, hash] = hashAt >= 0 ? [href.slice(0, hashAt), href.slice(hashAt)] : [href, ''];
     const url = `${base}${base.includes('?') ? '&' : '?'}ticket=${timers().now()}${hash}`;
     const id = options.id === undefined || options.id === null || options.id === '' ? undefined : String(options.id);
-    const openerId = this.currentWebview.id;
     let page: Window | null = null;
-    const index = this.dialogs.openFrame({
+    this.dialogs.openFrame({
       url,
       width: cssLength(s.width, '100%'), height: cssLength(s.height, '100%'),
       top: cssLength(s.top, '0px'), left: cssLength(s.left, '0px'),
@@ -115,8 +114,7 @@ export class BrowserWindows {
       loaded: (frame, at) => {
         const child = frame.contentWindow;
         if (!child) return;
-        const rec = this.adopt(child, id, openerId, options.extras);
-        void rec;
+        this.adopt(child, id, this.currentWebview.id, options.extras);
         this.fixPosition(at);
         dispatch(child, BROWSER_READY_EVENT, {});
       },
@@ -129,7 +127,6 @@ export class BrowserWindows {
         reg.allWebviews.delete(id);
       },
     });
-    void index;
   }
 
   /** Gives a loaded frame's page its opener, id and extras, and registers its record. */
@@ -237,7 +234,6 @@ export class BrowserWindows {
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     block.appendChild(frame);
     (doc.body ?? doc.documentElement).appendChild(block);
-    const openerId = this.currentWebview.id;
     frame.addEventListener('load', () => {
       const child = frame.contentWindow;
       if (!child || frame.getAttribute('src') === null) return;
@@ -246,7 +242,7 @@ export class BrowserWindows {
         reg.winIdMaps.set(id, frame.id);
         reg.allIframeWins.set(id, child);
       }
-      this.adopt(child, id, openerId, o.extras);
+      this.adopt(child, id, this.currentWebview.id, o.extras);
       dispatch(child, BROWSER_READY_EVENT, {});
     });
     frame.setAttribute('src', href);

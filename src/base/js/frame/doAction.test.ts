@@ -10,7 +10,7 @@ import { resetLoginHandOff } from './getUserInfo';
 import { registriesOf } from './HtmlWebview';
 import { setNavigate } from './navigate';
 import { doAction } from './serviceCall';
-import { FakeRuntime } from './testing/FakeRuntime';
+import { FakeRuntime, type FakeWindow } from './testing/FakeRuntime';
 import { installWindowCalls, windowCalls } from './windowCalls';
 
 type Answer = { json: unknown } | { status: number; readyState: number; body: string; kind: 'error' | 'timeout' | 'parsererror' };
@@ -137,6 +137,28 @@ describe('login fields in app mode', () => {
       [`${BaseUrl}A/B/D`, { n: 2, sys_loginName: 'demo', sys_token: 'new', sys_VerifyType: 'token' }],
     ]);
     expect(seen).toEqual([['first', {}], ['second', {}]]);
+  });
+
+  it('runs the waiting calls when the login window is sent away, and opens a fresh one next time', () => {
+    appMode({});
+    serviceCall(`${BaseUrl}A/B/C`);
+    const first = rt!.created[0];
+    first.hide();
+    expect(first.closed).toBe(true);
+    expect(rt!.created.map((w) => w.id)).toEqual(['login', 'login']);
+    expect(rt!.created[1]).not.toBe(first);
+  });
+
+  it('waits behind a login window opened elsewhere, and leaves it open when it hides', () => {
+    appMode({});
+    const guide = rt!.webview.create('_www/login', 'login', {}, { needReload: true }) as unknown as FakeWindow;
+    serviceCall(`${BaseUrl}A/B/C`);
+    expect(rt!.created).toEqual([guide]);
+    expect(guide.shown).toEqual([['slide-in-bottom', 100]]);
+    setLocalStore(new MemoryStorage({ currentUserLoginName: 'demo', currentUserToken: 't' }));
+    guide.hide();
+    expect(guide.closed).toBe(false);
+    expect(net.requests).toHaveLength(1);
   });
 
   it('opens the login window again when it closed without a login', () => {

@@ -1,7 +1,7 @@
 /**
  * The login hand-off. Browser mode leaves for the login page with the top page as the return
  * address. App mode opens one login window; every caller that arrives while it is open waits
- * behind it, and all of them are called back when it closes, logged in or not.
+ * behind it, and all of them are called back when it closes (or is hidden), logged in or not.
  */
 import type { WebviewWindow } from '../../../platform/runtime';
 import { pageRuntime } from './frameSettings';
@@ -41,12 +41,17 @@ export function getUserInfo(callback?: () => void): void {
   const win = existing ?? rt.webview.create(LOGIN_PAGE, LOGIN_WINDOW_ID, { popGesture: 'none' });
   const entry: Waiting = { win, callbacks: callback ? [callback] : [] };
   waiting = entry;
-  win.addEventListener('close', () => {
-    if (waiting === entry) waiting = null;
+  const done = (e: { type: string }): void => {
+    if (waiting !== entry) return;
+    waiting = null;
+    // Our own window, sent away by the back key: it goes, so that the next call opens a fresh one.
+    if (e.type === 'hide' && !existing) win.close('none');
     for (const cb of entry.callbacks) {
-      try { cb(); } catch (e) { console.error('login hand-off: a waiting call failed', e); }
+      try { cb(); } catch (err) { console.error('login hand-off: a waiting call failed', err); }
     }
-  });
+  };
+  win.addEventListener('close', done);
+  win.addEventListener('hide', done);
   if (existing) existing.show('slide-in-bottom', 100);
   else win.addEventListener('loaded', () => win.show('slide-in-bottom', 100));
 }

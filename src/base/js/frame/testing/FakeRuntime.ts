@@ -32,7 +32,7 @@ export class FakeWindow {
   }
   getURL(): string { return this.url; }
   show(ani?: unknown, duration?: unknown): void { this.shown.push([ani, duration]); }
-  hide(): void {}
+  hide(): void { this.emit('hide'); }
   close(): void { this.rt.closeWindow(this.id); }
   isVisible(): boolean { return this.shown.length > 0 && !this.closed; }
   addEventListener(name: WebviewEventName, fn: Listener): void { this.listeners.push({ name, fn }); }
