@@ -1,0 +1,142 @@
+/** The contacts of one group, alphabet-indexed, with a search over them. */
+import { MvcModel, registerClass } from '../base/js/frame';
+import { PinyinInitials } from '../base/js/frame/utils/PinyinInitials';
+import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
+import { SearchField } from '../platform/ui/SearchField';
+import { portalEnv, type PortalEnv } from '../portal/env';
+import {
+  InitialsCache, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
+} from './contactRules';
+import { contactRow, divider, hitRow } from './contactRows';
+import { bodyHeightBelow, openDetail } from './contactWindows';
+import { ContactTexts as T } from './texts';
+
+export const MEMBERS_PATH = 'MyAccount/Contacts/LoadUserTable';
+
+/** The request fields of a group node's id: "userId_groupId[_…]" or a plain group id. */
+export function groupFields(id: unknown): { groupId: string; userId: string; mobileSort: true } {
+  const text = id === undefined || id === null ? '' : String(id);
+  const parts = text.split('_');
+  if (parts.length < 2) return { groupId: text, userId: '', mobileSort: true };
+  return { userId: parts[0], groupId: parts[1], mobileSort: true };
+}
+
+export class ContactsUnderGroupModel extends MvcModel {
+  declare env: PortalEnv;
+  declare treeNode: { id?: unknown; name?: unknown } | null;
+  declare ContactsUnderGroup: ContactRecord[] | null;
+  declare contactAlphMaps: LetterMap | null;
+  declare aplh: string;
+  declare contactMaps: InitialsCache;
+  declare listHeight: number;
+  declare indexedList: IndexedList | null;
+  declare search: SearchField<ContactHit> | null;
+  declare undo: Array<() => void>;
+
+  override construct(): void {
+    super.construct();
+    this.env ??= portalEnv();
+    this.treeNode = null;
+    this.ContactsUnderGroup = null;
+    this.contactAlphMaps = null;
+    this.aplh = '';
+    this.contactMaps = new InitialsCache((t) => this.makePinyin(t));
+    this.listHeight = 0;
+    this.indexedList = null;
+    this.search = null;
+    this.undo = [];
+  }
+
+  get doc(): Document { return (this.entry as HTMLElement).ownerDocument; }
+  get listArea(): HTMLElement { return this.entry as HTMLElement; }
+  get list(): HTMLElement { return this.listArea.querySelector('ul') as HTMLElement; }
+
+  override onEntry(): void {
+    super.onEntry();
+    const doc = this.doc;
+    this.listHeight = bodyHeightBelow(doc, doc.getElementById('header'));
+    this.indexedList = new IndexedList(this.listArea, this.list, { emptyText: T.empty });
+    this.onSearchTxtKeyDown();
+    doc.getElementById('backArrow')?.addEventListener('click', () => this.env.windows.currentWebview.close());
+    doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+      const node = (this.env.windows.currentWebview as Record<string, unknown>).treeNode;
+      this.treeNode = node && typeof node === 'object' ? (node as { id?: unknown; name?: unknown }) : null;
+      this._onPageLoad();
+      this._onContactTag();
+    }, { once: true });
+  }
+
+  _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
+    this.env.doAction(path, data, callback, async, onError, headers);
+  }
+
+  makePinyin(text: string): string[] {
+    return PinyinInitials(text);
+  }
+
+  _onPageLoad(): void {
+    const title = this.doc.getElementById('title');
+    const name = this.treeNode?.name;
+    if (title) title.textContent = name === undefined || name === null ? '' : String(name);
+    this._action(this.env.baseUrl + MEMBERS_PATH, groupFields(this.treeNode?.id), (reply: unknown) => {
+      const records = Array.isArray(reply) ? (reply as ContactRecord[]) : [];
+      this.ContactsUnderGroup = records;
+      this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), false);
+      const frag = this.doc.createDocumentFragment();
+      for (const letter of INDEX_LETTERS) {
+        this.aplh = letter;
+        const entries = this.contactAlphMaps.get(letter) ?? [];
+        if (!entries.length) continue;
+        frag.appendChild(divider(this.doc, letter));
+        for (const e of entries) this._loadContactsByAlphabet(e, frag);
+      }
+      this.list.appendChild(frag);
+      this.indexedList?.setHeight(bodyHeightBelow(this.doc, this.doc.getElementById('header'), this.doc.getElementById('searchBox')));
+      this.indexedList?.refresh();
+    });
+  }
+
+  /** Adds one row of the letter being rendered; rows keep the order of the reply. */
+  _loadContactsByAlphabet(e: IndexEntry, into: DocumentFragment | HTMLElement): void {
+    into.appendChild(contactRow(this.doc, e, { shorten: false, withGroup: false }));
+  }
+
+  _onContactTag(): void {
+    const onTap = (e: Event): void => {
+      const row = (e.target as Element | null)?.closest?.('li.ct-row') as HTMLElement | null;
+      if (!row || !this.list.contains(row)) return;
+      const id = row.dataset.id ?? '';
+      const r = lastMatch(this.ContactsUnderGroup, (c) => String(c.Id ?? '') === id);
+      openDetail(this.env, detailExtras(r, r && String(r.GroupName ?? '') !== '' ? String(r.GroupName) : T.noGroup));
+    };
+    this.list.addEventListener('click', onTap);
+    this.undo.push(() => this.list.removeEventListener('click', onTap));
+  }
+
+  onSearchTxtKeyDown(): void {
+    const input = this.doc.getElementById('searchTxt') as HTMLInputElement | null;
+    const panel = this.doc.getElementById('hitPanel');
+    if (!input || !panel) return;
+    this.search = new SearchField<ContactHit>(input, panel, {
+      source: (text) => searchContacts(this.ContactsUnderGroup, text, this.contactMaps),
+      renderHit: (hit, row) => hitRow(row, hit.label, null),
+      onHits: (hits) => this.indexedList?.setVisible(hits.length === 0),
+      onSelect: (hit) => this.onSelect(hit),
+      onClose: () => this.indexedList?.setVisible(true),
+      maxHeight: this.listHeight || undefined,
+    });
+  }
+
+  onSelect(hit: ContactHit): void {
+    this.search?.blur();
+    openDetail(this.env, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    for (const fn of this.undo.splice(0)) fn();
+    this.search?.dispose();
+    this.indexedList?.dispose();
+  }
+}
+registerClass('ContactsUnderGroupModel', ContactsUnderGroupModel);

@@ -1,0 +1,12 @@
+import '../../platform/ui/uikit.css';
+import '../../platform/ui/lists.css';
+import '../contacts.css';
+import { engine } from '../../base/js/frame/engine';
+import { applyTexts } from '../../portal/pageKit';
+import { installFrameEnv } from '../../portal/frameEnv';
+import { ContactTexts } from '../texts';
+import '../ContactListModel';
+
+installFrameEnv();
+applyTexts(document, ContactTexts);
+engine();
