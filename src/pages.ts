@@ -14,6 +14,10 @@ export const PAGE_PATHS: readonly string[] = [
   'portal/ForgetPassword-ResetPsw',
   'mysetting/portaltab-subpage-mysetting',
   'mysetting/about',
+  'contacts/portaltab-subpage-contacts',
+  'contacts/contacts-grouppage',
+  'contacts/contacts-list-undergroup',
+  'contacts/contact-detail',
 ];
 
 /** Where browser mode serves the pages. */
