@@ -19,6 +19,26 @@ import { Request } from './Request.ts';
 import { LocationRequest } from './LocationRequest.ts';
 import { SelectionRequest } from './SelectionRequest.ts';
 import { EditDomain } from './EditDomain.ts';
+import { EditPart, EditPartFactory } from './EditPart.ts';
+import { AbstractEditPart } from './AbstractEditPart.ts';
+import { SelectionManager } from './SelectionManager.ts';
+import { EditPartViewer } from './EditPartViewer.ts';
+import { AbstractEditPartViewer } from './AbstractEditPartViewer.ts';
+import { ConditionalTreeSearch } from './ConditionalTreeSearch.ts';
+import { LayerConstants } from './LayerConstants.ts';
+import { LayerManager } from './LayerManager.ts';
+import { EditPolicy } from './EditPolicy.ts';
+import { AbstractEditPolicy } from './AbstractEditPolicy.ts';
+import { GraphicalEditPolicy } from './GraphicalEditPolicy.ts';
+import { Tool } from './Tool.ts';
+import { FlagSupport } from './FlagSupport.ts';
+import { Input4Tool } from './Input4Tool.ts';
+import { AbstractTool } from './AbstractTool.ts';
+import { TargetingTool } from './TargetingTool.ts';
+import { SimpleDragTracker } from './SimpleDragTracker.ts';
+import { MarqueeDragTracker } from './MarqueeDragTracker.ts';
+import { DragEditPartsTracker } from './DragEditPartsTracker.ts';
+import { SelectionTool } from './SelectionTool.ts';
 
 installOnce(COM.engine, 'PropertyMap', PropertyMap);
 installOnce(COM.Util, 'Array', ArrayUtil);
@@ -29,6 +49,10 @@ installOnce(COM.Util, 'browser', browser);
 const editkit: Record<string, unknown> = {
   Command, CompoundCommand, UnexecutableCommand, EventObject, CommandStackEvent, CommandStack,
   RequestConstants, Request, LocationRequest, SelectionRequest, EditDomain,
+  EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
+  ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
+  Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
+  DragEditPartsTracker, SelectionTool,
 };
 for (const [name, value] of Object.entries(editkit)) installOnce(COM.editkit, name, value);
 
@@ -45,4 +69,13 @@ export {
   PropertyMap, ArrayUtil, EventRegister, Common, browser, Command, CompoundCommand,
   UnexecutableCommand, EventObject, CommandStackEvent, CommandStack, RequestConstants, Request,
   LocationRequest, SelectionRequest, EditDomain,
+  EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
+  ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
+  Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
+  DragEditPartsTracker, SelectionTool,
 };
+export type { EditPartListener, RootEditPart, DragTracker } from './EditPart.ts';
+export type {
+  Conditional, SelectionChangedListener, ViewerControl, ViewerDisposeListener, ContextMenuManager, KeyHandler,
+} from './EditPartViewer.ts';
+export type { ToolMouseEvent, ToolKeyEvent } from './Input4Tool.ts';
