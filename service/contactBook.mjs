@@ -34,7 +34,7 @@ export const DEMO_BOOK = {
     { id: 'p14', name: '007特工', mail: 'agent007@example.com', tel: '13800138014', groups: ['g3'] },
     { id: 'p15', name: '123', mail: 'n123@example.com', tel: '13800138015', groups: [] },
     { id: 'p16', name: 'Émile', mail: 'emile@example.com', tel: '13800138016', groups: ['g3'] },
-    { id: 'p17', name: '欧阳娜娜娜娜娜娜', mail: 'ouyang@example.com', tel: '13800138017', groups: ['g2'] },
+    { id: 'p17', name: '欧阳娜娜娜娜娜娜娜', mail: 'ouyang@example.com', tel: '13800138017', groups: ['g2'] },
     { id: 'p18', name: '谢霆', mail: 'xieting@example.com', tel: '13800138018', groups: ['g11'] },
   ],
 };
