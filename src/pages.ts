@@ -18,6 +18,11 @@ export const PAGE_PATHS: readonly string[] = [
   'contacts/contacts-grouppage',
   'contacts/contacts-list-undergroup',
   'contacts/contact-detail',
+  'Templates/TemplateDetail',
+  'Templates/TemplateDetailApp',
+  'Templates/TemplateComment',
+  'Templates/TemplateBrief',
+  'Templates/PaySuccess',
 ];
 
 /** Where browser mode serves the pages. */

@@ -1,0 +1,98 @@
+/**
+ * Paying an order by WeChat (inside or outside the messenger's browser), Alipay or UnionPay.
+ * It asks the service for the provider's payment data and hands the page to the payment port;
+ * it keeps no state. Other models reach it as `m('Payment')`.
+ */
+import { MvcModel, registerClass } from '../base/js/frame';
+import { BaseUrl } from '../base/js/frame/frameSettings';
+import { navigate } from '../base/js/frame/navigate';
+import { payment, paymentSettings, type BridgeResult } from '../platform/payment';
+import { beginsWithAddress, isFollowableTarget } from './navigation';
+import { readPaymentForm } from './payOrderForm';
+import { ShopTexts as T } from './texts';
+import { shopDialogs } from './ui/shopDialogs';
+import { getWxVer, wxTooOld } from './wechat';
+
+export const BRIDGE_OK = 'get_brand_wcpay_request:ok';
+/** Shown when a payment reply leads somewhere the page may not go, or cannot be read. */
+export const BAD_PAYMENT_DATA = '支付信息有误，请稍后再试';
+
+export class Payment extends MvcModel {
+  wxPay(orderId: string, couponCode: string): void {
+    const bridge = payment().wechatBridge();
+    if (!bridge) {
+      this.action(`${BaseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 9 }, (reply) => {
+        if (reply?.BoolResult && reply.BoolResult.Result === true) this.openPaymentPage(reply.url);
+        else this._showErrorMsg(reply);
+      });
+      return;
+    }
+    if (wxTooOld(this._getWxVer())) {
+      shopDialogs().alert(T.upgradeWechat);
+      return;
+    }
+    this.action(`${BaseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 2 }, (reply) => {
+      if (reply?.BoolResult?.Result !== true) {
+        this._showErrorMsg(reply);
+        return;
+      }
+      let params: unknown;
+      try {
+        params = JSON.parse(String(reply.url));
+      } catch {
+        shopDialogs().alert(BAD_PAYMENT_DATA);
+        return;
+      }
+      this._onBridgeReady(params, orderId);
+    });
+  }
+
+  _onBridgeReady(paramObj: unknown, orderId: string): void {
+    const bridge = payment().wechatBridge();
+    if (!bridge) return;
+    bridge.invoke('getBrandWCPayRequest', paramObj, (res: BridgeResult) => {
+      console.log(res?.err_msg);
+      // Cancelled or failed: the payment sheet stays as it is.
+      if (res?.err_msg === BRIDGE_OK) navigate(window, `/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);
+    });
+  }
+
+  zfbPay(orderId: string, couponCode: string): void {
+    this.action(`${BaseUrl}TemplateLib/Payment/ZhifubaoPay`, { orderId, couponCode, payType: 3 }, (reply) => {
+      if (!(reply?.BoolResult && reply.BoolResult.Result === true)) {
+        this._showErrorMsg(reply);
+        return;
+      }
+      const form = readPaymentForm(String(reply.payOrderStr ?? ''));
+      if (!form || !beginsWithAddress(form.action, paymentSettings.alipayAddress, location.origin)) {
+        shopDialogs().alert(T.payFormRefused);
+        return;
+      }
+      payment().submitForm(form);
+    });
+  }
+
+  unionPay(orderId: string, couponCode: string): void {
+    payment().openPage(`/TemplateLib/Payment/UnionPay?orderId=${encodeURIComponent(orderId)}`
+      + `&couponCode=${encodeURIComponent(couponCode ?? '')}&payType=8`);
+  }
+
+  _getWxVer(): string | null {
+    return getWxVer(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  }
+
+  _showErrorMsg(result: any): void {
+    const message = result?.BoolResult ? result.BoolResult.Message : result;
+    shopDialogs().alert(typeof message === 'string' ? message : JSON.stringify(message ?? ''));
+  }
+
+  /** A payment page named by a reply: only this site's pages or the stand-in payment page. */
+  private openPaymentPage(url: unknown): void {
+    if (!isFollowableTarget(url, location.origin)) {
+      shopDialogs().alert(T.payFormRefused);
+      return;
+    }
+    payment().openPage(String(url));
+  }
+}
+registerClass('Payment', Payment);

@@ -1,0 +1,34 @@
+/** All comments of a template, on a page of their own. */
+import { MvcModel, registerClass } from '../base/js/frame';
+import { BaseUrl } from '../base/js/frame/frameSettings';
+import { topPage } from '../base/js/frame/topPage';
+import { onFrameReady } from '../base/js/frame/windowCalls';
+import { commentItem, type CommentRecord } from './TemplateDetail';
+import { getUrlParamVal } from './templateText';
+import { ShopTexts as T } from './texts';
+
+type CommentEntry = CommentRecord & { ImgUrl?: string };
+
+export class TemplateComment extends MvcModel {
+  override onEntry(): void {
+    super.onEntry();
+    onFrameReady(() => this._init());
+  }
+
+  _init(): void {
+    const templateId = getUrlParamVal(topPage().location.search, 'templateId');
+    this.action(`${BaseUrl}TemplateLib/Home/GetCommentsByTemplate`, { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
+      const title = document.getElementById('comment_title');
+      if (title) title.textContent = `${T.allComments} (${String(reply?.totalComments ?? 0)})`;
+      if (Array.isArray(reply?.commentList) && reply.commentList.length) this.addItem(reply.commentList);
+    });
+  }
+
+  /** Names that are mobile numbers are masked here as on the detail page. */
+  addItem(list: CommentEntry[]): void {
+    const ul = document.getElementById('comment_list');
+    if (!ul) return;
+    for (const c of list) ul.append(commentItem(c, c.ImgUrl, true));
+  }
+}
+registerClass('TemplateComment', TemplateComment);

@@ -1,0 +1,8 @@
+import '../shop.css';
+import '../../base/js/frame/doAction';
+import { engine } from '../../base/js/frame';
+import { applyShopTexts } from '../pageTexts';
+import '../TemplateBrief';
+
+applyShopTexts();
+engine();
