@@ -11,6 +11,9 @@ export type MessagingCall =
   | { kind: 'sms'; to: string[]; body: string; address: string }
   | { kind: 'mail'; to: string[]; cc: string[]; bcc: string[]; subject: string; body: string; address: string };
 
+/** A call without its address; distributes over the kinds, which a plain Omit would merge. */
+export type MessagingRequest = MessagingCall extends infer C ? (C extends MessagingCall ? Omit<C, 'address'> : never) : never;
+
 export interface SmsMessage { to: string[]; body?: string }
 export interface MailMessage { to: string[]; cc?: string[]; bcc?: string[]; subject?: string; body?: string }
 
@@ -40,7 +43,7 @@ function query(fields: Array<[string, string]>): string {
 }
 
 /** The address of a call, an SMS or a mail, for the system's handlers. */
-export function messagingAddress(call: Omit<MessagingCall, 'address'>): string {
+export function messagingAddress(call: MessagingRequest): string {
   switch (call.kind) {
     case 'dial': return `tel:${call.number}`;
     case 'sms': return `sms:${encList(call.to)}${query([['body', enc(call.body)]])}`;
@@ -82,7 +85,7 @@ export class RecordingMessaging implements MessagingPort {
     });
   }
 
-  private send(call: Omit<MessagingCall, 'address'>): boolean {
+  private send(call: MessagingRequest): boolean {
     const address = messagingAddress(call);
     this.asked.push({ ...call, address } as MessagingCall);
     try { this.open?.(address); } catch (e) { console.error('messaging: the system refused', e); return false; }
