@@ -1,0 +1,130 @@
+/**
+ * Binds one canvas to one figure tree: owns the root figure, the update manager that repaints
+ * the canvas from it, the graphics source it paints through, and the event handler that feeds
+ * the canvas's input to the event dispatcher. A resize lays out and repaints before it returns.
+ */
+import { ToolkitObject, registerClass } from './ToolkitObject';
+import { Rectangle } from './Rectangle';
+import { RootFigure } from './RootFigure';
+import { StackLayout } from './StackLayout';
+import { DeferredUpdateManager } from './DeferredUpdateManager';
+import { Html5GraphicsSource } from './Html5GraphicsSource';
+import { Html5EventDispatcher } from './Html5EventDispatcher';
+import { EventHandler } from './EventHandler';
+import type { Figure } from './Figure';
+import type { CanvasControl, ControlCanvasListener } from './CanvasControl';
+import type { GraphicsSource } from './UpdateManager';
+
+export class LightweightSystem extends ToolkitObject implements ControlCanvasListener {
+  declare manager: DeferredUpdateManager | null;
+  declare root: Figure | null;
+  declare handler: EventHandler;
+  declare canvas: CanvasControl | null;
+  declare dispatcher: Html5EventDispatcher | null;
+  declare contents: Figure | null;
+
+  constructor(...a: [canvas?: CanvasControl | null, ...rest: any[]]) { super(...a); }
+
+  override init(canvas?: CanvasControl | null, ..._rest: any[]): void {
+    super.init();
+    this.canvas ??= null;
+    this.dispatcher ??= null;
+    this.contents ??= null;
+    this.manager = this.createUpdateManager();
+    this.setRootPaneFigure(this.createRootFigure());
+    this.handler = new EventHandler(this);
+    if (canvas) this.setControl(canvas);
+  }
+
+  addListeners(): void {
+    const c = this.canvas as CanvasControl;
+    c.addControllListener(this);
+    c.addMouseListener(this.handler);
+    c.addKeyListener(this.handler);
+  }
+
+  controlResized(): void {
+    const c = this.canvas;
+    const root = this.root;
+    if (!c || !root) return;
+    const r = c.getClientArea();
+    r.setLocation(0, 0);
+    root.setBounds(r);
+    root.revalidate();
+    this.getUpdateManager()?.performUpdate();
+  }
+
+  createRootFigure(): Figure {
+    const f = new RootFigure(this);
+    f.addNotify();
+    f.setOpaque(true);
+    f.setLayoutManager(new StackLayout());
+    return f;
+  }
+
+  createUpdateManager(): DeferredUpdateManager {
+    return new DeferredUpdateManager();
+  }
+
+  createGraphicsSource(canvas: CanvasControl): GraphicsSource {
+    return new Html5GraphicsSource(canvas);
+  }
+
+  getEventDispatcher(): Html5EventDispatcher {
+    if (!this.dispatcher) this.setEventDispatcher(new Html5EventDispatcher());
+    return this.dispatcher as Html5EventDispatcher;
+  }
+
+  setEventDispatcher(dispatcher: Html5EventDispatcher): void {
+    this.dispatcher = dispatcher;
+    dispatcher.setRoot(this.root);
+    dispatcher.setControl(this.canvas);
+  }
+
+  /** None once disposed. */
+  getUpdateManager(): DeferredUpdateManager {
+    return this.manager as DeferredUpdateManager;
+  }
+
+  getRootFigure(): Figure | null { return this.root; }
+
+  paint(): void { this.manager?.paint(); }
+  performUpdate(): void { this.manager?.performUpdate(); }
+
+  setControl(canvas: CanvasControl): void {
+    this.canvas = canvas;
+    this.getUpdateManager().setGraphicsSource(this.createGraphicsSource(canvas));
+    this.getEventDispatcher().setControl(canvas);
+    this.addListeners();
+    const r = new Rectangle(canvas.getClientArea());
+    r.setLocation(0, 0);
+    this.root?.setBounds(r);
+    this.root?.revalidate();
+  }
+
+  setContents(contents: Figure | null): void {
+    if (this.contents) this.root?.remove(this.contents);
+    this.contents = contents ?? null;
+    if (contents) this.root?.add(contents);
+  }
+
+  setRootPaneFigure(root: Figure): void {
+    this.getUpdateManager().setRoot(root);
+    this.root = root;
+  }
+
+  /** Ends the dispatcher, the canvas and the update manager, which ends the root and the source. */
+  dispose(): void {
+    const d = this.dispatcher as (Html5EventDispatcher & { dispose?: () => void }) | null;
+    if (d && typeof d.dispose === 'function') d.dispose();
+    this.dispatcher = null;
+    const c = this.canvas;
+    this.canvas = null;
+    if (c && typeof c.dispose === 'function') c.dispose();
+    const m = this.manager;
+    this.manager = null;
+    if (m && typeof m.dispose === 'function') m.dispose();
+    this.root = null;
+  }
+}
+registerClass('LightweightSystem', LightweightSystem);
