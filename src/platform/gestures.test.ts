@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock } from './timers';
+import { installTapGestures, type TapDetail } from './gestures';
+
+interface Pt { x: number; y: number }
+
+function touch(el: HTMLElement, type: string, touches: Pt[], changed: Pt[] = touches) {
+  const e = new Event(type, { bubbles: true });
+  const list = (ps: Pt[]) => ps.map((p) => ({ clientX: p.x, clientY: p.y }));
+  Object.defineProperty(e, 'touches', { value: list(touches) });
+  Object.defineProperty(e, 'changedTouches', { value: list(changed) });
+  el.dispatchEvent(e);
+}
+
+const clock = new ManualClock();
+let bindings: Array<{ dispose(): void }> = [];
+afterEach(() => { for (const b of bindings) b.dispose(); bindings = []; });
+
+function setup() {
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const seen: Array<[string, number, number]> = [];
+  for (const type of ['tap', 'doubletap']) {
+    el.addEventListener(type, (e) => {
+      const t = (e as CustomEvent<TapDetail>).detail.touches[0];
+      seen.push([type, t.clientX, t.clientY]);
+    });
+  }
+  bindings.push(installTapGestures(el, { clock }));
+  const tap = (x: number, y: number, hold = 50, moveTo?: Pt) => {
+    touch(el, 'touchstart', [{ x, y }]);
+    if (moveTo) touch(el, 'touchmove', [moveTo]);
+    clock.advance(hold);
+    touch(el, 'touchend', [], [moveTo ?? { x, y }]);
+  };
+  return { el, seen, tap };
+}
+
+describe('tap gestures', () => {
+  it('fires a tap for a short, still touch, and a double tap for a second one close by', () => {
+    const { seen, tap } = setup();
+    tap(10, 20);
+    clock.advance(100);
+    tap(12, 21);
+    expect(seen).toEqual([['tap', 10, 20], ['tap', 12, 21], ['doubletap', 12, 21]]);
+  });
+
+  it.each([
+    ['a long press', (t: ReturnType<typeof setup>['tap']) => t(10, 10, 400)],
+    ['a touch that moves away', (t: ReturnType<typeof setup>['tap']) => t(10, 10, 50, { x: 40, y: 10 })],
+  ])('fires nothing for %s', (_n, act) => {
+    const { seen, tap } = setup();
+    act(tap);
+    expect(seen).toEqual([]);
+  });
+
+  it('fires no double tap for taps far apart in time or place, nor for two fingers', () => {
+    const { el, seen, tap } = setup();
+    tap(10, 10);
+    clock.advance(500);
+    tap(10, 10);
+    tap(200, 10);
+    touch(el, 'touchstart', [{ x: 1, y: 1 }, { x: 50, y: 50 }]);
+    touch(el, 'touchend', [], [{ x: 1, y: 1 }]);
+    expect(seen.map((s) => s[0])).toEqual(['tap', 'tap', 'tap']);
+  });
+
+  it('stops listening once disposed', () => {
+    const { seen, tap } = setup();
+    bindings.pop()?.dispose();
+    tap(10, 10);
+    expect(seen).toEqual([]);
+  });
+});

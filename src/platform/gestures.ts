@@ -1,0 +1,90 @@
+/**
+ * Tap and double tap over touch events: a one-finger touch that ends soon and close to where it
+ * began fires "tap" on the element; a second tap soon after and near the first also fires
+ * "doubletap". Each event's detail carries `touches`, the touch point in viewport coordinates,
+ * as the grid canvas reads it.
+ */
+import { timers, type Timers } from './timers';
+
+export const TAP = 'tap';
+export const DOUBLE_TAP = 'doubletap';
+
+export interface TapGestureOptions {
+  /** Largest movement of a tap, CSS pixels. */
+  maxDistance?: number;
+  /** Longest touch of a tap, ms. */
+  maxDuration?: number;
+  /** Longest pause between the two taps of a double tap, ms. */
+  doubleTapInterval?: number;
+  /** Largest distance between the two taps of a double tap, CSS pixels. */
+  doubleTapDistance?: number;
+  clock?: Pick<Timers, 'now'>;
+}
+
+export interface TapPoint { clientX: number; clientY: number }
+export interface TapDetail { touches: TapPoint[] }
+
+export interface GestureBinding { dispose(): void }
+
+interface Start { x: number; y: number; t: number }
+
+export function installTapGestures(element: HTMLElement, opts: TapGestureOptions = {}): GestureBinding {
+  const maxDistance = opts.maxDistance ?? 10;
+  const maxDuration = opts.maxDuration ?? 300;
+  const interval = opts.doubleTapInterval ?? 300;
+  const doubleDistance = opts.doubleTapDistance ?? 30;
+  const now = () => (opts.clock ?? timers()).now();
+  let start: Start | null = null;
+  let lastTap: Start | null = null;
+
+  const far = (ax: number, ay: number, bx: number, by: number, limit: number) => Math.hypot(ax - bx, ay - by) > limit;
+  const fire = (type: string, p: TapPoint) => {
+    const detail: TapDetail = { touches: [{ clientX: p.clientX, clientY: p.clientY }] };
+    element.dispatchEvent(new CustomEvent(type, { bubbles: true, cancelable: true, detail }));
+  };
+
+  const onStart = (e: TouchEvent) => {
+    if (e.touches.length !== 1) { start = null; lastTap = null; return; }
+    const t = e.touches[0];
+    start = { x: t.clientX, y: t.clientY, t: now() };
+  };
+  const onMove = (e: TouchEvent) => {
+    if (!start) return;
+    const t = e.touches[0];
+    if (e.touches.length !== 1 || !t || far(t.clientX, t.clientY, start.x, start.y, maxDistance)) start = null;
+  };
+  const onEnd = (e: TouchEvent) => {
+    const s = start;
+    start = null;
+    if (!s || e.touches.length > 0) return;
+    const t = e.changedTouches[0];
+    const at = now();
+    if (!t || at - s.t > maxDuration || far(t.clientX, t.clientY, s.x, s.y, maxDistance)) return;
+    const point = { clientX: t.clientX, clientY: t.clientY };
+    fire(TAP, point);
+    const prev = lastTap;
+    if (prev && at - prev.t <= interval && !far(point.clientX, point.clientY, prev.x, prev.y, doubleDistance)) {
+      lastTap = null;
+      fire(DOUBLE_TAP, point);
+    } else {
+      lastTap = { x: point.clientX, y: point.clientY, t: at };
+    }
+  };
+  const onCancel = () => { start = null; };
+
+  element.addEventListener('touchstart', onStart, { passive: true });
+  element.addEventListener('touchmove', onMove, { passive: true });
+  element.addEventListener('touchend', onEnd);
+  element.addEventListener('touchcancel', onCancel);
+  let disposed = false;
+  return {
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onCancel);
+    },
+  };
+}
