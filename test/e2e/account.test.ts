@@ -260,6 +260,33 @@ describe('browser mode', () => {
     await page.waitForURL((u) => u.pathname.startsWith('/TablynMobile/tasks/'), { timeout: 10_000 });
   });
 
+  it('registers in a pop-up over step one, stores the login and goes back to the return address', async () => {
+    const number = '13700001111';
+    await fresh();
+    await page.goto(`${svc.origin}/TablynMobile/portal/Register-SendCode?returnUrl=${encodeURIComponent(`${PROBE}?from=register`)}`);
+    await page.waitForSelector('#codeBtn');
+    expect(await page.isHidden('#backArrow')).toBe(true);
+    await page.fill('#phone', number);
+    await page.tap('#codeBtn');
+    await expect.poll(() => page.textContent('#codeBtn'), { timeout: 10_000 }).toMatch(/秒后重新发送$/);
+    await page.fill('#code', await lastCode(number));
+    await page.tap('#nextBtn');
+    const inPopup = () => page.frames().find((f) => f.url().includes('/portal/Register-SetPwd'));
+    await expect.poll(inPopup, { timeout: 10_000 }).toBeTruthy();
+    const popup = inPopup()!;
+    await popup.waitForSelector('#submitBtn');
+    await popup.fill('#newPassword', 'abc12345');
+    await popup.fill('#confirmPassword', 'abc12345');
+    await popup.tap('#submitBtn');
+    await page.waitForURL((u) => u.pathname === PROBE, { timeout: 10_000 });
+    expect(new URL(page.url()).searchParams.get('from')).toBe('register');
+    const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    expect(kept).toMatchObject({ currentUserLoginName: number, LoginType: 'password' });
+    const reg = svc.requests.filter((r) => r.path === 'Account/RemoteRegister').at(-1)!;
+    expect(reg.fields).toMatchObject({ Account: number, newPsw: 'abc12345', ReturnUrl: encodeURIComponent(`${PROBE}?from=register`) });
+    expect(errors).toEqual([]);
+  });
+
   it('the code-login link keeps the return address', async () => {
     await fresh();
     await page.goto(`${svc.origin}/TablynMobile/login?returnUrl=${encodeURIComponent(`${PROBE}?a=1&b=2`)}`);

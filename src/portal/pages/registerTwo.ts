@@ -1,0 +1,7 @@
+import '../portal.css';
+import { engine } from '../../base/js/frame/engine';
+import { installFrameEnv } from '../frameEnv';
+import '../Register';
+
+installFrameEnv();
+engine();
