@@ -107,7 +107,7 @@ describe('the 我的 tab', () => {
     tap('templatesRow');
     env.clock.advance(1);
     tap('templatesRow');
-    const shops = [...env.rt!.wins.values()].filter((w) => w.url === '_www/Templates/templatedetail-app');
+    const shops = [...env.rt!.wins.values()].filter((w) => w.url === '_www/Templates/TemplateDetailApp');
     expect(shops).toHaveLength(2);
     expect(env.rt!.ui.calls.filter((c) => c.op === 'showWaiting')).toHaveLength(2);
   });

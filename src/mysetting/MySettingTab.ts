@@ -20,7 +20,7 @@ export const SettingPages = {
   changePsw: 'mysetting/changePsw',
   changePswByCheckCode: 'mysetting/ChangePswByCheckCode',
   about: 'mysetting/about',
-  templateDetail: 'Templates/templatedetail-app',
+  templateDetail: 'Templates/TemplateDetailApp',
 } as const;
 
 export interface MySettingTab {
