@@ -39,6 +39,8 @@ import { SimpleDragTracker } from './SimpleDragTracker.ts';
 import { MarqueeDragTracker } from './MarqueeDragTracker.ts';
 import { DragEditPartsTracker } from './DragEditPartsTracker.ts';
 import { SelectionTool } from './SelectionTool.ts';
+import { AbstractGraphicalEditPart } from './AbstractGraphicalEditPart.ts';
+import { SimpleRootEditPart } from './SimpleRootEditPart.ts';
 
 installOnce(COM.engine, 'PropertyMap', PropertyMap);
 installOnce(COM.Util, 'Array', ArrayUtil);
@@ -52,7 +54,7 @@ const editkit: Record<string, unknown> = {
   EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
   ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
   Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
-  DragEditPartsTracker, SelectionTool,
+  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart,
 };
 for (const [name, value] of Object.entries(editkit)) installOnce(COM.editkit, name, value);
 
@@ -72,10 +74,11 @@ export {
   EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
   ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
   Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
-  DragEditPartsTracker, SelectionTool,
+  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart,
 };
 export type { EditPartListener, RootEditPart, DragTracker } from './EditPart.ts';
 export type {
   Conditional, SelectionChangedListener, ViewerControl, ViewerDisposeListener, ContextMenuManager, KeyHandler,
 } from './EditPartViewer.ts';
 export type { ToolMouseEvent, ToolKeyEvent } from './Input4Tool.ts';
+export type { ConnectionEditPart, NodeListener } from './AbstractGraphicalEditPart.ts';
