@@ -1,0 +1,93 @@
+/** What the account settings pages share: texts, the back control, the stored user record, the way out. */
+import { CodeCountdown } from '../portal/CodeCountdown';
+import { portalEnv, type PortalEnv } from '../portal/env';
+import { readUserDefine, type UserDefine } from '../portal/loginKeys';
+import { appAddress, applyTexts, byId, isApp, ownWindow } from '../portal/pageKit';
+import { SettingTexts as T, SettingWin } from './settingTexts';
+
+export const GUARD_HOLD_MS = 1000;
+
+export class SettingPage {
+  declare entry: HTMLElement;
+  /** Handed in by tests; otherwise the one the page script installed. */
+  declare env: PortalEnv;
+  declare undo: Array<() => void>;
+  /** The stored user record as read when the page opened. */
+  declare user: Partial<UserDefine>;
+
+  construct(): void {
+    this.env ??= portalEnv();
+    this.undo = [];
+    this.user = {};
+  }
+
+  get doc(): Document { return this.entry.ownerDocument; }
+
+  /** Form pages ask the window to shrink with the soft keyboard, so the header stays put. */
+  get shrinksWithKeyboard(): boolean { return true; }
+
+  onEntry(): void {
+    applyTexts(this.doc, T);
+    this.user = readUserDefine(this.env.storage);
+    this.doc.getElementById('backArrow')?.addEventListener('click', () => ownWindow(this.env).close());
+    this.doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+      if (isApp(this.env) && this.shrinksWithKeyboard) this.env.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
+      this.start();
+    }, { once: true });
+  }
+
+  /** The page's own start, once the frame is ready. */
+  start(): void {}
+
+  input(id: string): HTMLInputElement { return byId<HTMLInputElement>(this.doc, id); }
+
+  /** Reads the stored record anew, changes it and writes it back. */
+  updateStoredUser(patch: Partial<UserDefine>): void {
+    const record = { ...readUserDefine(this.env.storage), ...patch };
+    this.env.storage.setItem('currentUserDefine', JSON.stringify(record));
+  }
+
+  /** Opens the next settings page (pop-in, no waiting box). */
+  openStep(id: string, gesture: 'hide' | 'none' = 'hide'): void {
+    this.env.windows.openWindow({ url: appAddress(id), id, styles: { popGesture: gesture }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false } });
+  }
+
+  /** After a change: the "我的" tab to the front with the new values, then these windows and this one closed. */
+  finish(close: string[] = []): void {
+    const tab = this.env.windows.getWebviewById(SettingWin.tab);
+    if (tab) {
+      tab.show?.('none');
+      this.env.windows.fire(tab, 'refresh');
+    }
+    for (const id of close) this.env.windows.getWebviewById(id)?.close('none');
+    ownWindow(this.env).close();
+  }
+
+  onDestroy(): void {
+    for (const fn of this.undo.splice(0)) fn();
+  }
+}
+
+/** A page with a code button: its countdown, stopped when the page goes. */
+export class CodePage extends SettingPage {
+  declare countdown: CodeCountdown;
+
+  override onEntry(): void {
+    this.countdown = new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.env.timers);
+    super.onEntry();
+  }
+
+  /** Back to the first label once the change is done. */
+  resetCodeButton(): void {
+    this.countdown.stop();
+    const b = byId<HTMLButtonElement>(this.doc, 'codeBtn');
+    b.disabled = false;
+    b.textContent = T.getCode;
+    b.value = T.getCode;
+  }
+
+  override onDestroy(): void {
+    this.countdown?.stop();
+    super.onDestroy();
+  }
+}
