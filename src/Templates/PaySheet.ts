@@ -62,7 +62,6 @@ export class PaySheet {
     this.status = el('span', 'tl-coupon-status');
     this.status.id = 'coupon_status';
     couponRow.append(el('span', 'tl-coupon-label', T.couponRow), this.status);
-    this.showNoCoupon();
     couponRow.addEventListener('click', () => this.openCoupons());
 
     const kinds = el('div', 'tl-pay-kinds');
@@ -83,6 +82,7 @@ export class PaySheet {
       o.onConfirm(this.confirm.getAttribute('payment') ?? '', this.confirm.getAttribute('orderid') ?? '', this.status.getAttribute('couponcode') ?? '');
     });
     this.sheet.body.append(title, amount, couponRow, kinds, this.confirm);
+    this.showNoCoupon();
     if (o.kinds.length) this.choose(o.kinds[0]);
   }
 
