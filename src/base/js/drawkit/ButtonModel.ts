@@ -10,7 +10,11 @@ import { EventListenerList } from './EventListenerList';
 import { ButtonStateTransitionListener } from './ButtonStateTransitionListener';
 import { DefaultFiringBehavior } from './DefaultFiringBehavior';
 import { RepeatFiringBehavior } from './RepeatFiringBehavior';
-import { makeActionEvent, makeChangeEvent, type ActionListener, type ChangeListener } from './modelEvents';
+import { ActionEvent } from './ActionEvent';
+import { ChangeEvent } from './ChangeEvent';
+
+export interface ActionListener { actionPerformed(event: ActionEvent): void }
+export interface ChangeListener { handleStateChanged(event: ChangeEvent): void }
 
 /** The object that decides a model's selection while the model belongs to it. */
 export interface ButtonModelGroup {
@@ -83,13 +87,13 @@ export class ButtonModel extends ToolkitObject {
   }
 
   fireActionPerformed(): void {
-    const event = makeActionEvent(this);
+    const event = new ActionEvent(this);
     const it = this.listeners.getListeners(ACTION);
     while (it.hasNext()) (it.next() as ActionListener).actionPerformed(event);
   }
 
   fireStateChanged(property: string): void {
-    const event = makeChangeEvent(this, property);
+    const event = new ChangeEvent(this, property);
     const it = this.listeners.getListeners(CHANGE);
     while (it.hasNext()) (it.next() as ChangeListener).handleStateChanged(event);
   }

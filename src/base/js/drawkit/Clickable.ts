@@ -9,11 +9,13 @@ import { Util } from './Util';
 import { Figure } from './Figure';
 import { ButtonModel } from './ButtonModel';
 import { ToggleModel } from './ToggleModel';
-import { ButtonBorder, type ButtonModelLike } from './ButtonBorder';
+import { ButtonBorder } from './ButtonBorder';
 import { StackLayout } from './StackLayout';
 import { ColorConstants } from './ColorConstants';
 import { ClickableEventHandler } from './ClickableEventHandler';
-import { makeActionEvent, makeChangeEvent, type ActionListener, type ChangeListener, type ChangeNotice } from './modelEvents';
+import { ActionEvent } from './ActionEvent';
+import { ChangeEvent } from './ChangeEvent';
+import type { ActionListener, ChangeListener } from './ButtonModel';
 import type { Html5Graphics } from './Html5Graphics';
 
 const ACTION = 'ActionListener';
@@ -67,7 +69,7 @@ export class Clickable extends Figure {
   createModelObserver(): ActionListener & ChangeListener {
     return {
       actionPerformed: () => { this.fireActionPerformed(); },
-      handleStateChanged: (event: ChangeNotice) => { this.fireStateChanged(event); },
+      handleStateChanged: (event: ChangeEvent) => { this.fireStateChanged(event); },
     };
   }
 
@@ -105,7 +107,7 @@ export class Clickable extends Figure {
   removeChangeListener(listener: ChangeListener): void { this.removeListener(CHANGE, listener); }
 
   fireActionPerformed(): void {
-    const event = makeActionEvent(this);
+    const event = new ActionEvent(this);
     const it = this.getListeners(ACTION);
     while (it.hasNext()) (it.next() as ActionListener).actionPerformed(event);
   }
@@ -115,8 +117,8 @@ export class Clickable extends Figure {
     this.fireActionPerformed();
   }
 
-  fireStateChanged(modelEvent: ChangeNotice): void {
-    const event = makeChangeEvent(this, modelEvent.getPropertyName());
+  fireStateChanged(modelEvent: ChangeEvent): void {
+    const event = new ChangeEvent(this, modelEvent.getPropertyName());
     const it = this.getListeners(CHANGE);
     while (it.hasNext()) (it.next() as ChangeListener).handleStateChanged(event);
   }
@@ -208,5 +210,3 @@ export class Clickable extends Figure {
 }
 registerClass('Clickable', Clickable);
 
-// The border reads the clickable through these two operations.
-export type { ButtonModelLike };
