@@ -6,6 +6,13 @@
  */
 export const PAGE_PATHS: readonly string[] = [
   'index',
+  'portaltab-main',
+  'induct-slide',
+  'welcome-pages',
+  'newcustomers',
+  'tasks/portaltab-subpage-taskheader',
+  'tasks/portaltab-subpage-tasklist',
+  'tasks/taskportal/search',
   'login',
   'portal/loginbyIdentityCode',
   'portal/Register-SendCode',
