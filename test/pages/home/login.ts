@@ -1,12 +1,14 @@
 // In place of the login window. The test logs in with window.__testLogin(keys): the page stores
 // the login keys as the login pages do and, opened with `needReload`, closes every other window
 // but the launch window and fires "preloadStart" at it; opened with `firstLogin` it stays open.
-import { getRuntime } from '../../../src/platform/runtime';
+import { getRuntime, RUNTIME_READY_EVENT } from '../../../src/platform/runtime';
 import { startRecorder } from './recorder';
 
 interface Keys { userId: string; loginName: string; token: string; fullName?: string }
 
 const rec = startRecorder('login', []);
+// The login page closes the waiting box the guide left up.
+document.addEventListener(RUNTIME_READY_EVENT, () => getRuntime()?.nativeUI.closeWaiting());
 
 (window as unknown as Record<string, unknown>).__testLogin = (k: Keys): void => {
   localStorage.setItem('currentUserId', k.userId);

@@ -1,0 +1,21 @@
+/** Every text the home tab shows. */
+export const TEXTS = {
+  refreshingWait: '正在刷新数据，请稍后再试。',
+  loading: '正在加载数据……',
+  loadingResult: '正在加载数据...',
+  deleteConfirm: '确认删除该任务吗？',
+  deleteTitle: '提示',
+  deleteButtons: ['确认', '取消'],
+  deleting: '正在删除...',
+  noDeleteRight: ' 没有删除权限',
+  delete: '删除',
+  modify: '修改',
+  creator: '创建人：',
+  startTitle: '最近使用',
+  anonymousLabel: '我参与的',
+  bindPhone: '绑定手机号',
+  searchPlaceholder: '搜索表格',
+  historyTitle: '最近搜索记录：',
+  clearHistory: '清除搜索记录',
+  noResult: '无搜索结果',
+} as const;

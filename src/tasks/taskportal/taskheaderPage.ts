@@ -1,0 +1,5 @@
+// The home header page.
+import './css/taskportal.css';
+import { startTaskHeader } from './js/taskheader';
+
+startTaskHeader();
