@@ -1,12 +1,10 @@
 /**
  * The emulated phone: entry of app.html. Settings come from the page's query:
- *   launch   the launch window's address (default "_www/portaltab-main", "_www/index" until
- *            that page exists)
+ *   launch   the launch window's address (default "_www/portaltab-main", the app's launch page)
  *   appid, version, os ("Android" | "iOS"), splash ("0": no splash screen),
  *   statusbar (its height in px, "0": none)
  * Tests reach the shell as `window.__tablynShell` (see `ShellApi`).
  */
-import { PAGE_PATHS } from '../../pages';
 import { SHELL_GLOBAL, type PhoneRuntime } from '../runtime';
 import { DomNativeUI, type OpenDialog } from '../nativeUI';
 import { browserTimers } from '../timers';
@@ -62,7 +60,7 @@ html,body{margin:0;height:100%;overflow:hidden;background:#000}
 
 export function startShell(doc: Document = document): ShellApi {
   const q = new URLSearchParams(doc.defaultView?.location.search ?? '');
-  const launch = q.get('launch') || (PAGE_PATHS.includes('portaltab-main') ? '_www/portaltab-main' : '_www/index');
+  const launch = q.get('launch') || '_www/portaltab-main';
   const style = doc.createElement('style');
   style.textContent = CSS + HOST_CSS;
   doc.head.appendChild(style);
