@@ -94,6 +94,11 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   addKeyListener(l: KeyCanvasListener | null | undefined): void { if (l) this.keyListeners.push(l); }
   addDisposeListener(l: DisposeCanvasListener | null | undefined): void { if (l) this.disposeListeners.push(l); }
 
+  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void {
+    const i = l ? this.disposeListeners.indexOf(l) : -1;
+    if (i !== -1) this.disposeListeners.splice(i, 1);
+  }
+
   // --- control ---------------------------------------------------------------------------
 
   get2dContext(): CanvasRenderingContext2D | null {
@@ -120,7 +125,8 @@ export class Canvas extends ToolkitObject implements CanvasControl {
 
   dispose(): void {
     if (!this.canvasElement) return;
-    for (const l of this.disposeListeners) l.widgetDisposed();
+    // a copy: a listener may take itself out while it is told
+    for (const l of this.disposeListeners.slice()) l.widgetDisposed();
     for (const off of this._unlisten) off();
     this._unlisten = [];
     for (const t of this.clickTimer ?? []) this._timers.clearTimeout(t);

@@ -35,6 +35,8 @@ export interface CanvasControl {
   addMouseListener(l: MouseCanvasListener | null | undefined): void;
   addKeyListener(l: KeyCanvasListener | null | undefined): void;
   addDisposeListener(l: DisposeCanvasListener | null | undefined): void;
+  /** Takes out the first registration of the listener; a viewer that lets go of its control needs it. */
+  removeDisposeListener?(l: DisposeCanvasListener | null | undefined): void;
   getClientArea(): Rectangle;
   getClipping(): Rectangle;
   getSize(): Dimension;
