@@ -15,6 +15,10 @@ export function cleanRichText(markup: string, doc: Document = document): Documen
   const win = doc.defaultView as (Window & typeof globalThis) | null;
   if (!win) return doc.createDocumentFragment();
   const purify = createDOMPurify(win);
+  // The cleaner lets pictures keep data addresses whatever the allow-list says.
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if ((data.attrName === 'src' || data.attrName === 'href') && !ALLOWED_URI.test(data.attrValue)) data.keepAttr = false;
+  });
   const frag = purify.sanitize(markup, {
     ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: ALLOWED_URI, RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment;

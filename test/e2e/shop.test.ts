@@ -192,3 +192,51 @@ describe('template shop in the app', () => {
     await ctx.close();
   });
 });
+
+describe('markup from the service, in a real browser', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${svc.origin}/TablynMobile/__test__/shop/markup.html`);
+    await page.waitForFunction(() => (window as any).shopReady === true);
+  });
+  const clean = (markup: string) => page.evaluate((m) => (window as any).shopClean(m), markup);
+
+  it('keeps paragraphs, web pictures and web links', async () => {
+    expect(await clean('<p>说明</p><p><img src="https://x.example/a.png" alt="a"><a href="https://x.example/">链接</a></p>'))
+      .toBe('<p>说明</p><p><img src="https://x.example/a.png" alt="a"><a href="https://x.example/" rel="noopener noreferrer">链接</a></p>');
+  });
+
+  it.each([
+    ['<img src="https://x.example/a.png" onerror="window.ran=1">', 'onerror'],
+    ['<p onclick="window.ran=1">x</p>', 'onclick'],
+    ['<script>window.ran=1</script><p>x</p>', 'script'],
+    ['<a href="javascript:window.ran=1">x</a>', 'javascript'],
+    ['<iframe src="https://x.example/"></iframe>', 'iframe'],
+    ['<p style="position:fixed;inset:0">x</p>', 'style'],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'data:'],
+    ['<svg><script>window.ran=1</script></svg>', 'svg'],
+    ['<form action="https://x.example/"><input name="a"></form>', 'form'],
+  ])('drops what could run or cover the page: %s', async (markup, gone) => {
+    const out = await clean(markup);
+    expect(out).not.toContain(gone);
+    expect(await page.evaluate(() => (window as any).ran)).toBeUndefined();
+  });
+
+  it('reads a payment form as data without running its script', async () => {
+    const form = await page.evaluate(() => (window as any).shopForm(
+      '<form name="punchout_form" method="POST" action="/TemplateLib/Payment/StandIn?payType=3">'
+      + '<input type="hidden" name="orderId" value="o1"><input type="hidden" name="couponCode" value="">'
+      + '<textarea name="biz">{"a":1}</textarea><input value="no name"></form>'
+      + '<script>window.ran = 1; document.forms[0].submit();</script><img src="x" onerror="window.ran = 1">',
+    ));
+    expect(form).toEqual({
+      action: '/TemplateLib/Payment/StandIn?payType=3', method: 'post',
+      fields: [['orderId', 'o1'], ['couponCode', ''], ['biz', '{"a":1}']],
+    });
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => (window as any).ran)).toBeUndefined();
+    expect(await page.evaluate(() => document.forms.length)).toBe(0);
+    expect(await page.evaluate(() => (window as any).shopForm('<p>no form</p>'))).toBeNull();
+  });
+});

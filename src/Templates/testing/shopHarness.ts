@@ -1,0 +1,126 @@
+/**
+ * A shop page under test in a DOM: the page's own markup, a service that the test answers
+ * call by call, and recording dialogs, navigation and payment port.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { engine, pageModels } from '../../base/js/frame';
+import { setDoAction, type DoAction } from '../../base/js/frame/serviceCall';
+import { setNavigate } from '../../base/js/frame/navigate';
+import { windowCalls } from '../../base/js/frame/windowCalls';
+import { RecordingPayment, setPayment, type BridgeResult } from '../../platform/payment';
+import { MemoryStorage, setLocalStore } from '../../platform/storage';
+import { RecordingDialogs, setShopDialogs } from '../ui/shopDialogs';
+import { applyShopTexts } from '../pageTexts';
+// The page models, registered by name as the page scripts do.
+import '../TemplateDetail';
+import '../Payment';
+import '../TemplateComment';
+import '../TemplateBrief';
+import '../PaySuccess';
+
+export interface Call {
+  path: string;
+  fields: Record<string, any>;
+  answer(reply: unknown): void;
+  fail(): void;
+}
+
+export interface ShopPage {
+  calls: Call[];
+  /** The oldest unanswered call to a path ending with `action`; fails the test when there is none. */
+  pending(action: string): Call;
+  /** Answers the oldest unanswered call to `action`. */
+  answer(action: string, reply: unknown): Call;
+  /** Every page move, in order. */
+  moves: string[];
+  dialogs: RecordingDialogs;
+  pay: RecordingPayment;
+  storage: MemoryStorage;
+  byId(id: string): HTMLElement;
+  click(el: Element | string): void;
+  /** Fires the frame's ready event, which the comment, brief and in-app pages wait for. */
+  ready(): void;
+  dispose(): void;
+}
+
+export interface ShopPageOptions {
+  /** The page file under www/Templates, without ".html". */
+  page: string;
+  /** The page address's query. */
+  query?: string;
+  storage?: Record<string, string>;
+  /** A messenger bridge that answers each payment with this result. */
+  bridge?: (name: string, params: unknown) => BridgeResult;
+  userAgent?: string;
+}
+
+// A path, not a URL: the DOM under test replaces the URL class.
+const root = join(import.meta.dirname, '../../../www/Templates');
+
+export function openShopPage(o: ShopPageOptions): ShopPage {
+  const html = readFileSync(join(root, `${o.page}.html`), 'utf8');
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+  // Pictures the page shows are never fetched: nothing answers here.
+  (window as any).happyDOM.settings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ window: w }: { window: any }) => new w.Response('', { status: 404 }),
+  };
+  (window as any).happyDOM.setURL(`http://127.0.0.1:8080/TablynMobile/Templates/${o.page}${o.query ?? ''}`);
+  if (o.userAgent !== undefined) Object.defineProperty(navigator, 'userAgent', { value: o.userAgent, configurable: true });
+
+  const calls: Call[] = [];
+  const done = new Set<Call>();
+  const fake: DoAction = (path, fields, callback, _async, onError) => {
+    const c: Call = {
+      path, fields: { ...(fields ?? {}) },
+      answer: (reply) => { done.add(c); callback?.(reply); },
+      fail: () => { done.add(c); onError?.({}, 'error', ''); },
+    };
+    calls.push(c);
+  };
+  const beforeAction = setDoAction(fake);
+  const moves: ShopPage['moves'] = [];
+  const beforeNavigate = setNavigate((_win, url) => { moves.push(url); });
+  const dialogs = new RecordingDialogs();
+  setShopDialogs(dialogs);
+  const pay = new RecordingPayment(o.bridge ?? null);
+  setPayment(pay);
+  const storage = new MemoryStorage(o.storage ?? {});
+  const beforeStore = setLocalStore(storage);
+
+  applyShopTexts();
+  engine();
+
+  const pending = (action: string): Call => {
+    const c = calls.find((x) => !done.has(x) && x.path.endsWith(action));
+    if (!c) throw new Error(`no pending call to ${action}; calls: ${calls.map((x) => x.path).join(', ')}`);
+    return c;
+  };
+  return {
+    calls, moves, dialogs, pay, storage, pending,
+    answer: (action, reply) => { const c = pending(action); c.answer(reply); return c; },
+    byId: (id) => {
+      const el = document.getElementById(id);
+      if (!el) throw new Error(`no element ${id}`);
+      return el;
+    },
+    click: (el) => {
+      const target = typeof el === 'string' ? document.querySelector(el) : el;
+      if (!target) throw new Error(`nothing to click at ${String(el)}`);
+      (target as HTMLElement).click();
+    },
+    ready: () => document.dispatchEvent(new Event(windowCalls.readyEvt_Tablyn)),
+    dispose: () => {
+      for (const name of pageModels.names()) pageModels.m<{ destroy?: () => void }>(name)?.destroy?.();
+      pageModels.clear();
+      document.querySelectorAll('.tl-sheet, .tl-sheet-shade').forEach((e) => e.remove());
+      document.body.innerHTML = '';
+      setDoAction(beforeAction);
+      setNavigate(beforeNavigate);
+      setShopDialogs(null);
+      setPayment(null);
+      setLocalStore(beforeStore);
+    },
+  };
+}
