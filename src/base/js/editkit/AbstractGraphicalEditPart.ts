@@ -93,7 +93,7 @@ export class AbstractGraphicalEditPart extends AbstractEditPart {
     return super.isSelectable() && figure != null && figure.isShowing();
   }
 
-  getLayer(name: string): Figure | null {
+  getLayer(name: unknown): Figure | null {
     const manager = LayerManager.Helper.find(this);
     if (manager == null) throw new FrameworkError(ERROR_NULL, 'layerManager为空');
     return manager.getLayer(name) ?? null;

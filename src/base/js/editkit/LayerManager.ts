@@ -5,7 +5,7 @@
 import type { EditPart } from './EditPart.ts';
 
 export interface LayerManager {
-  getLayer(name: string): any;
+  getLayer(name: unknown): any;
 }
 
 /** Something whose viewer has an edit-part registry. */

@@ -41,6 +41,15 @@ import { DragEditPartsTracker } from './DragEditPartsTracker.ts';
 import { SelectionTool } from './SelectionTool.ts';
 import { AbstractGraphicalEditPart } from './AbstractGraphicalEditPart.ts';
 import { SimpleRootEditPart } from './SimpleRootEditPart.ts';
+import { FeedbackLayer } from './FeedbackLayer.ts';
+import { GridLayer } from './GridLayer.ts';
+import { MoveHandleLocator } from './MoveHandleLocator.ts';
+import { AbstractHandle } from './AbstractHandle.ts';
+import { MoveHandle } from './MoveHandle.ts';
+import { DomainEventDispatcher } from './DomainEventDispatcher.ts';
+import { GraphicalViewerImpl } from './GraphicalViewerImpl.ts';
+import { ScalableRootEditPart } from './ScalableRootEditPart.ts';
+import { FreeformGraphicalRootEditPart } from './FreeformGraphicalRootEditPart.ts';
 
 installOnce(COM.engine, 'PropertyMap', PropertyMap);
 installOnce(COM.Util, 'Array', ArrayUtil);
@@ -54,7 +63,9 @@ const editkit: Record<string, unknown> = {
   EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
   ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
   Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
-  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart,
+  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart, FeedbackLayer, GridLayer,
+  MoveHandleLocator, AbstractHandle, MoveHandle, DomainEventDispatcher, GraphicalViewerImpl, ScalableRootEditPart,
+  FreeformGraphicalRootEditPart,
 };
 for (const [name, value] of Object.entries(editkit)) installOnce(COM.editkit, name, value);
 
@@ -74,7 +85,9 @@ export {
   EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
   ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
   Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
-  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart,
+  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart, FeedbackLayer, GridLayer,
+  MoveHandleLocator, AbstractHandle, MoveHandle, DomainEventDispatcher, GraphicalViewerImpl, ScalableRootEditPart,
+  FreeformGraphicalRootEditPart,
 };
 export type { EditPartListener, RootEditPart, DragTracker } from './EditPart.ts';
 export type {
@@ -82,3 +95,6 @@ export type {
 } from './EditPartViewer.ts';
 export type { ToolMouseEvent, ToolKeyEvent } from './Input4Tool.ts';
 export type { ConnectionEditPart, NodeListener } from './AbstractGraphicalEditPart.ts';
+export type { HandleLocator } from './MoveHandleLocator.ts';
+export type { HandleOwner } from './AbstractHandle.ts';
+export type { ScrollHelper, HandleFigure } from './GraphicalViewerImpl.ts';
