@@ -317,6 +317,10 @@ describe('lightweight system', () => {
     canvas.resize(300, 150);
     expect([lws.getRootFigure()?.getBounds().width, contents.getBounds().width]).toEqual([300, 300]);
     expect(ctx.named('clearRect')).toEqual([[0, 0, 300, 150]]);
+    // The same size again erases the surface too, so the whole root is painted again.
+    ctx.reset();
+    canvas.resize(300, 150);
+    expect(ctx.named('clearRect')).toEqual([[0, 0, 300, 150]]);
   });
 
   it('hands later input to a dispatcher installed after the canvas', () => {

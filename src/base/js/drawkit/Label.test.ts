@@ -207,3 +207,35 @@ describe('label painting', () => {
     expect(rects).not.toContainEqual([0, 0, 10, 10]);
   });
 });
+
+describe('label damage', () => {
+  it('damages its whole painted area on the parent, scaled, when it changes or moves', () => {
+    DisplayScale.resetForTests(3);
+    const dirty: Array<[string | undefined, number[]]> = [];
+    const manager = { addDirtyRegion: (f: Figure, r: Rectangle) => dirty.push([f.id, [r.x, r.y, r.width, r.height]]), addInvalidFigure() {} };
+    class Top extends Figure { override getUpdateManager() { return manager as never; } }
+    const top = new Top('top');
+    const l = new Label('l', 'ab');
+    top.add(l);
+    l.setBounds(R(10, 10, 20, 12));
+    dirty.length = 0;
+    l.setText('abc');
+    // 60 × 36 scaled, with 10 for descenders and the disabled copy, widened by one all round.
+    expect(dirty).toEqual([['top', [9, 9, 72, 48]]]);
+    dirty.length = 0;
+    l.setBounds(R(100, 10, 20, 12));
+    expect(dirty).toEqual([['top', [9, 9, 72, 48]], ['top', [99, 9, 72, 48]]]);
+  });
+});
+
+describe('label pictures', () => {
+  it('draws a cached picture only once its load has been reported', () => {
+    const pic = { width: 12, height: 12, loaded: false, addLoadListener() {}, removeLoadListener() {} };
+    const l = new Label('l', pic);
+    l.setBounds(R(0, 0, 12, 12));
+    expect(paint(l).named('drawImage')).toEqual([]);
+    pic.loaded = true;
+    l.pictureLoaded();
+    expect(paint(l).named('drawImage')).toHaveLength(1);
+  });
+});

@@ -21,6 +21,8 @@ import type { Html5Graphics } from './Html5Graphics';
 export interface LabelIcon {
   width: number;
   height: number;
+  /** Set by the image cache once the picture's load has been reported. */
+  loaded?: boolean;
   addLoadListener?(listener: unknown): void;
   removeLoadListener?(listener: unknown): void;
 }
@@ -369,6 +371,46 @@ export class Label extends Figure {
     super.invalidate();
   }
 
+  // --- damage ----------------------------------------------------------------------------
+
+  /**
+   * What painting covers: from the location, the bounds grown by the display proportion, with
+   * room for glyphs that reach below the font size and for the pixel of a disabled copy. The
+   * bounds alone would leave scaled pixels stale on the canvas.
+   */
+  getPaintedArea(): Rectangle {
+    const b = this.getBounds();
+    const w = Math.max(b.width, DisplayScale.getSizeInCanvas(b.width));
+    const h = Math.max(b.height, DisplayScale.getSizeInCanvas(b.height));
+    const pad = Math.ceil(h / 4) + 1;
+    return new Rectangle(b.x, b.y, w + pad, h + pad);
+  }
+
+  /**
+   * Its whole painted area is damaged on the parent, since the update manager cuts a figure's
+   * own region to its bounds. A given rectangle is the label's own, as for any figure.
+   */
+  override repaint(a?: Rectangle | number | null, b?: number, c?: number, d?: number): void {
+    const p = this.getParent();
+    if (a !== undefined || !p) {
+      if (a === undefined) super.repaint();
+      else super.repaint(a, b, c, d);
+      return;
+    }
+    if (!this.isVisible()) return;
+    const r = this.getPaintedArea();
+    p.translateToParent(r);
+    p.repaint(r);
+  }
+
+  override erase(): void {
+    const p = this.getParent();
+    if (!p || !this.isVisible()) return;
+    const r = this.getPaintedArea();
+    p.translateToParent(r);
+    p.repaint(r);
+  }
+
   // --- painting --------------------------------------------------------------------------
 
   /**
@@ -382,7 +424,9 @@ export class Label extends Figure {
     const b = this.getBounds();
     graphics.translate(b.x, b.y);
     const icon = this.icon;
-    if (icon) {
+    // A picture may know its size before its load notice comes, while the label still lays it
+    // out as 0 × 0: it is drawn once the notice has laid it out and damaged its area.
+    if (icon && icon.loaded !== false) {
       const at = this.getIconLocation();
       graphics.drawImage(icon as unknown as CanvasImageSource, 0, 0, icon.width, icon.height,
         S(at.x), S(at.y), S(icon.width), S(icon.height));

@@ -43,13 +43,18 @@ export class LightweightSystem extends ToolkitObject implements ControlCanvasLis
     c.addKeyListener(this.handler);
   }
 
+  /**
+   * Setting a surface's size erases it even when the size stays, so an unchanged size repaints
+   * the whole root too; a changed one does so through the new bounds.
+   */
   controlResized(): void {
     const c = this.canvas;
     const root = this.root;
     if (!c || !root) return;
     const r = c.getClientArea();
     r.setLocation(0, 0);
-    root.setBounds(r);
+    if (r.equals(root.getBounds())) root.repaint();
+    else root.setBounds(r);
     root.revalidate();
     this.getUpdateManager()?.performUpdate();
   }
