@@ -5,10 +5,12 @@ import { elementModel } from '../../../base/js/frame/MvcModel';
 import { setDoAction, type DoAction } from '../../../base/js/frame/serviceCall';
 import { setNavigate } from '../../../base/js/frame/navigate';
 import { currentWebview } from '../../../base/js/frame/windowCalls';
-import { RecordingNativeUI, setNativeUI, type NativeUI } from '../../../platform/nativeUI';
+import { RecordingNativeUI, setNativeUI } from '../../../platform/nativeUI';
+import type { NativeUI } from '../../../platform/runtime';
 import { SwipeOutRow } from '../../../platform/ui/SwipeOutRow';
 import { ManualClock, setTimers, timers } from '../../../platform/timers';
-import { TaskList } from './TaskList';
+import './TaskList';
+import type { TaskList } from './TaskList';
 import type { TaskListItem } from './taskTypes';
 
 // Browser mode: the user comes from the window record, calls go to a recording service.
