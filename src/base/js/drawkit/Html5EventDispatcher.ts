@@ -13,6 +13,7 @@ import { MouseEvent, KeyEvent, type KeyRecord } from './InputEvent';
 import type { Figure, FigureEventDispatcher, ToolTip } from './Figure';
 import type { CanvasControl } from './CanvasControl';
 import type { Point } from './Point';
+import { ToolTipHelper } from './ToolTipHelper';
 
 /** The mouse record a canvas hands over. */
 export interface MouseRecord {
@@ -33,13 +34,13 @@ export interface ToolTipHelperLike {
 
 export type ToolTipHelperFactory = (control: CanvasControl | null) => ToolTipHelperLike;
 
-const inertHelper = (): ToolTipHelperLike => ({ updateToolTip() {}, displayToolTipNear() {}, dispose() {} });
+const defaultHelper: ToolTipHelperFactory = (control) => new ToolTipHelper(control);
 
-let toolTipHelperFactory: ToolTipHelperFactory = inertHelper;
+let toolTipHelperFactory: ToolTipHelperFactory = defaultHelper;
 
-/** Installs the maker of the toolkit's default tooltip helper; none brings back the inert one. */
+/** Replaces the maker of the tooltip helper (tests); none brings back the toolkit's `ToolTipHelper`. */
 export function setToolTipHelperFactory(factory: ToolTipHelperFactory | null | undefined): void {
-  toolTipHelperFactory = factory ?? inertHelper;
+  toolTipHelperFactory = factory ?? defaultHelper;
 }
 
 export class Html5EventDispatcher extends ToolkitObject implements FigureEventDispatcher {
