@@ -189,6 +189,13 @@ describe('template shop in the app', () => {
     expect(svc.requests.slice(before).filter((q) => q.path.startsWith('TemplateLib/Payment'))).toEqual([]);
     await frame.click('.tl-sheet-close');
     expect(await frame.locator('#btn_application_info').isEnabled()).toBe(true);
+
+    // "查看更多" loads the service's comment page into the same window.
+    await frame.click('#comment_show_more');
+    await expect.poll(() => frame.url()).toContain(`/TablynMobile/Templates/TemplateComment?templateId=${PAID}`);
+    await expect.poll(() => frame.locator('#comment_title').innerText()).toBe('全部评论 (5)');
+    const call = svc.requests.filter((q) => q.path === 'TemplateLib/Home/GetCommentsByTemplate').at(-1)!;
+    expect(call.fields.sys_VerifyType).toBe('token');
     await ctx.close();
   });
 });
