@@ -137,6 +137,17 @@ describe('template shop in a phone browser', () => {
     await ctx.close();
   });
 
+  it('a visitor who is not signed in is sent to the login page and back', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await page.goto(`${svc.origin}/TemplateLib/Home/TemplateDetail?templateId=${PAID}`);
+    await expect.poll(() => mainButton(page).innerText()).toBe('立即购买');
+    await mainButton(page).click();
+    await page.waitForURL(/\/TablynMobile\/login\?returnUrl=/);
+    expect(decodeURIComponent(new URL(page.url()).searchParams.get('returnUrl') ?? '')).toContain(`templateId=${PAID}`);
+    await ctx.close();
+  });
+
   it('shows rich text cleaned, service texts as text, and the comment and brief pages', async () => {
     const { ctx, page } = await signedIn();
     await detail(page, PAID);
