@@ -77,7 +77,13 @@ export class ToolTipHelper extends ToolkitObject {
     this.panel = panel;
     this.lightweightSystem.setContents(panel);
     parent.appendChild(el);
-    this.originCanvas?.addMouseListener({ mouseDown: () => { if (this.tipShowing) this.hide(); } });
+    // The canvas calls every operation of a mouse listener, so all are given.
+    const ignore = (): void => {};
+    this.originCanvas?.addMouseListener({
+      mouseDown: () => { if (this.tipShowing) this.hide(); },
+      mouseMove: ignore, mouseUp: ignore, mouseDoubleClick: ignore, click: ignore, mouseHover: ignore,
+      mouseExit: ignore, mouseWheel: ignore,
+    });
     return true;
   }
 
