@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import {
   launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
 } from './harness';
@@ -53,6 +53,14 @@ async function lastCode(to: string): Promise<string> {
   return sent.at(-1).code;
 }
 
+/** A window's frame once it is shown and its show animation (pop-in, slide-in) has run. */
+async function shown(id: string): Promise<Frame> {
+  const f = await shellFrame(page, id);
+  await expect.poll(async () => (await shellWindows(page)).find((w) => w.id === id)?.visible, { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(400);
+  return f;
+}
+
 async function windowIds(): Promise<string[]> {
   return (await shellWindows(page)).map((w) => w.id);
 }
@@ -61,11 +69,58 @@ async function waitWindowGone(id: string): Promise<void> {
   await expect.poll(windowIds, { timeout: 10_000 }).not.toContain(id);
 }
 
+/** One finger from one point to another, a frame apart, then lifted (page coordinates). */
+async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove', touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('first run', () => {
+  it('the guide, then the login page; a password login with the stand-in account brings the task list', async () => {
+    await fresh();
+    const cdp = await ctx!.newCDPSession(page);
+    await openShell(page, svc, { launch: '_www/portaltab-main', splash: true });
+    const guide = await shellFrame(page, 'guide');
+    await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'guide')?.visible);
+    for (let i = 0; i < 3; i++) {
+      await swipe(cdp, [330, 400], [40, 400]);
+      await page.waitForTimeout(350);
+    }
+    const box = (await guide.locator('.lp-start').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+    const login = await shown('login');
+    // The guide's waiting box is closed by the login page.
+    await expect.poll(async () => (await shellCalls(page, 'nativeUI.closeWaiting')).some((c) => c.from === 'login'), { timeout: 10_000 }).toBe(true);
+    await login.fill('#loginName', 'demo');
+    await login.fill('#password', 'demo-pass-1');
+    await login.tap('#loginBtn');
+
+    const list = await shellFrame(page, 'portaltab-subpage-tasklist');
+    await list.waitForSelector('.tl-row', { timeout: 15_000 });
+    expect((await list.locator('.tl-row .tl-row-title').allTextContents()).length).toBeGreaterThan(0);
+    expect(await storage()).toMatchObject({ firstUse: 'false', currentUserLoginName: 'demo', LoginType: 'password' });
+    const fired = await shellCalls(page, 'fire');
+    expect(fired.some((c) => c.from === 'login' && c.args[1] === 'preloadStart')).toBe(true);
+    // Opened by the guide, the login window stays, beneath the app's windows.
+    expect(await windowIds()).toContain('login');
+    expect(await windowIds()).not.toContain('guide');
+    // Windows of later subsystems that the home tab preloads may not be built yet.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
 describe('app mode', () => {
   it('a call without a login opens the login window; a wrong password shows the service text; a right one stores the login and the call runs', async () => {
     const probe = await phone({ currentUserLoginName: 'demo' });
     await probe.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
-    const login = await shellFrame(page, 'login');
+    const login = await shown('login');
     await expect.poll(() => login.inputValue('#loginName')).toBe('demo');
     expect(await login.getAttribute('#loginName', 'placeholder')).toBe('请输入邮箱/手机号');
 
@@ -92,10 +147,10 @@ describe('app mode', () => {
   it('logs in by SMS code read from the stand-in, and the service refuses a code login without the checked code', async () => {
     const probe = await phone();
     await probe.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
-    const login = await shellFrame(page, 'login');
+    const login = await shown('login');
     await login.fill('#loginName', PHONE);
     await login.tap('#smsLink');
-    const code = await shellFrame(page, 'portal/loginbyIdentityCode');
+    const code = await shown('portal/loginbyIdentityCode');
     await expect.poll(() => code.inputValue('#phone')).toBe(PHONE);
     await code.tap('#codeBtn');
     await waitToast('验证码发送成功');
@@ -126,11 +181,10 @@ describe('app mode', () => {
   it('registers a new number in two steps and signs the user in', async () => {
     const number = '13912345678';
     await phone();
-    await shellFrame(page, 'TABLYN');
     await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.open('_www/login', 'login'));
-    const login = await shellFrame(page, 'login');
+    const login = await shown('login');
     await login.tap('#registerLink');
-    const one = await shellFrame(page, 'portal/Register-SendCode');
+    const one = await shown('portal/Register-SendCode');
     expect(await one.textContent('h1')).toBe('注册(1/2)');
     await one.fill('#phone', PHONE);
     await one.tap('#codeBtn');
@@ -140,7 +194,7 @@ describe('app mode', () => {
     await waitToast('验证码发送成功');
     await one.fill('#code', await lastCode(number));
     await one.tap('#nextBtn');
-    const two = await shellFrame(page, 'Register-SetPwd');
+    const two = await shown('Register-SetPwd');
     await two.fill('#newPassword', '12345678');
     await two.fill('#confirmPassword', '12345678');
     await two.tap('#submitBtn');
@@ -167,9 +221,9 @@ describe('app mode', () => {
   it('recovers a password by SMS code and ends on the login page', async () => {
     await phone();
     await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.open('_www/login', 'login'));
-    const login = await shellFrame(page, 'login');
+    const login = await shown('login');
     await login.tap('#forgotLink');
-    const one = await shellFrame(page, 'portal/ForgetPassword-SendCode');
+    const one = await shown('portal/ForgetPassword-SendCode');
     await one.fill('#account', '13900000000');
     await one.tap('#codeBtn');
     await waitToast('手机号尚未注册!');
@@ -178,7 +232,7 @@ describe('app mode', () => {
     await waitToast('验证码发送成功');
     await one.fill('#code', await lastCode(PHONE));
     await one.tap('#submitBtn');
-    const two = await shellFrame(page, 'ForgetPassword-ResetPsw');
+    const two = await shown('ForgetPassword-ResetPsw');
     await two.fill('#newPassword', 'fresh-pass-9');
     await two.fill('#confirmPassword', 'fresh-pass-8');
     await two.tap('#submitBtn');
@@ -188,7 +242,7 @@ describe('app mode', () => {
     await waitToast('密码已经修改成功');
     await waitWindowGone('ForgetPassword-ResetPsw');
     await waitWindowGone('portal/ForgetPassword-SendCode');
-    const back = await shellFrame(page, 'login');
+    const back = await shown('login');
     await back.fill('#loginName', PHONE);
     await back.fill('#password', 'fresh-pass-9');
     await back.tap('#loginBtn');
@@ -205,7 +259,7 @@ describe('app mode', () => {
       currentUserDefine: JSON.stringify(record), LoginType: 'password', 'u-demo_TaskSearchHistory': '[]', firstUse: 'false',
     });
     await probe.evaluate(() => (window as any).__wc.openWindow({ url: '_www/mysetting/portaltab-subpage-mysetting', id: 'mysetting/portaltab-subpage-mysetting' }));
-    const tab = await shellFrame(page, 'mysetting/portaltab-subpage-mysetting');
+    const tab = await shown('mysetting/portaltab-subpage-mysetting');
     await expect.poll(() => tab.textContent('#phoneValue')).toBe('138******00');
     expect(await tab.textContent('#mailValue')).toBe('d******@example.com');
     expect(await tab.textContent('#nicknameValue')).toBe('演示用户');
@@ -213,7 +267,7 @@ describe('app mode', () => {
 
     await tab.tap('#logoutBtn');
     await waitToast('退出成功！');
-    const login = await shellFrame(page, 'login');
+    const login = await shown('login');
     const left = await storage();
     for (const k of [...LOGIN_KEYS, 'u-demo_TaskSearchHistory']) expect(left).not.toHaveProperty(k);
     expect(left.firstUse).toBe('false');
