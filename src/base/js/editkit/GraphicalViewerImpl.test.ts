@@ -171,6 +171,15 @@ describe('graphical viewer', () => {
     expect(viewer.getRootEditPart()!.isActive()).toBe(true);
   });
 
+  it('re-hooks the control it already has without a second set of canvas listeners', () => {
+    const { viewer } = diagramViewer();
+    const canvas = viewer.getControl() as unknown as Canvas;
+    const listeners = canvas.mouseListeners.length;
+    viewer.setControl(canvas as any);
+    expect(canvas.mouseListeners).toHaveLength(listeners);
+    expect(viewer.getRootEditPart()!.isActive()).toBe(true);
+  });
+
   it('disposes once, answering the base answer, and releases its control', () => {
     const { viewer } = diagramViewer();
     const canvas = viewer.getControl() as unknown as Canvas;

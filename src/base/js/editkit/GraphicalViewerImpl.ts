@@ -149,7 +149,9 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
 
   override hookControl(): void {
     super.hookControl();
-    this.lws?.setControl(this.control as unknown as CanvasControl);
+    const control = this.control as unknown as CanvasControl;
+    // the system listens to its canvas already; binding it again would double every event
+    if (this.lws != null && this.lws.canvas !== control) this.lws.setControl(control);
   }
 
   override setEditDomain(domain: EditDomain | null): void {
