@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AbstractEditPartViewer } from './AbstractEditPartViewer.ts';
+import { AbstractEditPolicy } from './AbstractEditPolicy.ts';
 import { EditPart } from './EditPart.ts';
 import { Command } from './Command.ts';
 import { CompoundCommand } from './Command.ts';
@@ -198,6 +199,10 @@ describe('edit policies on a part', () => {
     lone.installEditPolicy('only', new FixedPolicy('o', [], c1));
     expect(lone.getCommand(new Request('x'))).toBe(c1);
     expect(new LogPart().getCommand(new Request('x'))).toBeNull();
+    const quiet = new LogPart();
+    quiet.installEditPolicy('base', new AbstractEditPolicy());
+    expect(quiet.getCommand(new Request('x'))).toBeNull();
+    expect(quiet.understandsRequest(new Request('x'))).toBe(false);
   });
 
   it('answers a policy target first, else itself for a selection request when selectable', () => {
