@@ -141,7 +141,7 @@ export class AbstractEditPart extends EditPart {
       if (command != null) command = command.chain(answer);
       else command = answer;
     }
-    return command;
+    return command ?? null;
   }
 
   override getTargetEditPart(request: Request): EditPart | null | undefined {
