@@ -36,9 +36,22 @@ function make(): WindowCalls {
 
 export let windowCalls: WindowCalls;
 
+// Documents whose ready event has been seen: code that starts after it (a later script of the
+// page) must still start instead of waiting for an event that will not come again.
+const readySeen = new WeakMap<Document, Set<string>>();
+
+function watchReady(doc: Document, name: string): void {
+  let names = readySeen.get(doc);
+  if (!names) readySeen.set(doc, (names = new Set()));
+  if (names.has(`watch:${name}`)) return;
+  names.add(`watch:${name}`);
+  doc.addEventListener(name, () => { names.add(name); }, { once: true, capture: true });
+}
+
 /** Installs the window calls for the current mode (at load; tests again after switching modes). */
 export function installWindowCalls(): WindowCalls {
   windowCalls = make();
+  if (typeof document !== 'undefined') watchReady(document, windowCalls.readyEvt_Tablyn);
   return windowCalls;
 }
 
@@ -47,9 +60,12 @@ export function currentWebview(): WindowRecord | null {
   try { return windowCalls?.currentWebview ?? null; } catch { return null; }
 }
 
-/** Runs `fn` once on the frame's ready event. */
+/** Runs `fn` once on the frame's ready event, or at once when the page has already had it. */
 export function onFrameReady(fn: () => void, doc: Document = document): void {
-  doc.addEventListener(windowCalls.readyEvt_Tablyn, () => fn(), { once: true });
+  const name = windowCalls.readyEvt_Tablyn;
+  if (readySeen.get(doc)?.has(name)) { fn(); return; }
+  watchReady(doc, name);
+  doc.addEventListener(name, () => fn(), { once: true });
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') installWindowCalls();
