@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { engine, pageModels } from '../../base/js/frame';
 import { setDoAction, type DoAction } from '../../base/js/frame/serviceCall';
 import { setNavigate } from '../../base/js/frame/navigate';
-import { windowCalls } from '../../base/js/frame/windowCalls';
+import { forgetFrameReadyForTests, windowCalls } from '../../base/js/frame/windowCalls';
 import { RecordingPayment, setPayment, type BridgeResult } from '../../platform/payment';
 import { MemoryStorage, setLocalStore } from '../../platform/storage';
 import { RecordingDialogs, setShopDialogs } from '../ui/shopDialogs';
@@ -90,6 +90,7 @@ export function openShopPage(o: ShopPageOptions): ShopPage {
   const beforeStore = setLocalStore(storage);
 
   applyShopTexts();
+  forgetFrameReadyForTests();
   engine();
 
   const pending = (action: string): Call => {

@@ -48,6 +48,12 @@ function watchReady(doc: Document, name: string): void {
   doc.addEventListener(name, () => { names.add(name); }, { once: true, capture: true });
 }
 
+/** Tests that load several pages into one document start each as a fresh page. */
+export function forgetFrameReadyForTests(doc: Document = document): void {
+  const names = readySeen.get(doc);
+  if (names) for (const n of [...names]) if (!n.startsWith('watch:')) names.delete(n);
+}
+
 /** Installs the window calls for the current mode (at load; tests again after switching modes). */
 export function installWindowCalls(): WindowCalls {
   windowCalls = make();
