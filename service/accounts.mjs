@@ -21,7 +21,9 @@ export function passwordProblem(text) {
 
 /** A path on this site: begins with "/", and its second character is neither "/" nor "\". */
 export function isSameSitePath(text) {
-  return typeof text === 'string' && text.startsWith('/') && text[1] !== '/' && text[1] !== '\\';
+  // Browsers drop tabs and line breaks from addresses: "/\t/evil.example" leads off the site.
+  return typeof text === 'string' && text.startsWith('/') && text[1] !== '/' && text[1] !== '\\'
+    && !hasControlCharacter(text);
 }
 
 /** The user record the login replies carry. */
@@ -42,3 +44,11 @@ export const CHECKED_CODE_FIELD = 'checkedCode';
 
 /** The mail flow a mail code belongs to when the send names none: password recovery. */
 export const RECOVERY_MODE = 'ForgetPassword';
+
+function hasControlCharacter(text) {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}

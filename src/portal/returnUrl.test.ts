@@ -31,6 +31,8 @@ describe('the return address', () => {
     ['/', '/'],
     ['//evil.example', '/MyAccount/Home'],
     ['/\\evil.example', '/MyAccount/Home'],
+    ['/\t/evil.example', '/MyAccount/Home'],
+    ['/\n/evil.example', '/MyAccount/Home'],
     ['http://evil.example/', '/MyAccount/Home'],
     ['javascript:alert(1)', '/MyAccount/Home'],
     ['', '/MyAccount/Home'],

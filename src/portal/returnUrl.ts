@@ -53,9 +53,14 @@ export function returnQuery(ret: string): string {
   return ret ? `?returnUrl=${encodeReturnUrl(ret)}` : '';
 }
 
-/** A path on this site: it begins with "/" and its second character is neither "/" nor "\". */
+/**
+ * A path on this site: it begins with "/" and its second character is neither "/" nor "\".
+ * Control characters are refused too: browsers drop tabs and line breaks from addresses, so
+ * "/\t/evil.example" would otherwise lead off the site.
+ */
 export function isSameSitePath(text: unknown): text is string {
-  return typeof text === 'string' && text.startsWith('/') && text[1] !== '/' && text[1] !== '\\';
+  return typeof text === 'string' && text.startsWith('/') && text[1] !== '/' && text[1] !== '\\'
+    && !hasControlCharacter(text);
 }
 
 /** The service's home, which shows the task list. */
@@ -64,4 +69,12 @@ export const HOME_ADDRESS = '/MyAccount/Home';
 /** Where a browser goes after a login: the address when it is on this site, else the home. */
 export function afterLoginTarget(address: unknown): string {
   return isSameSitePath(address) ? address : HOME_ADDRESS;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }

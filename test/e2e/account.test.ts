@@ -309,7 +309,7 @@ describe('browser mode', () => {
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
 
-  it.each(['https://example.com/', '//example.com/x', 'javascript:alert(1)'])('goes to the task list for the return address %s', async (ret) => {
+  it.each(['https://example.com/', '//example.com/x', '/\t/example.com/x', 'javascript:alert(1)'])('goes to the task list for the return address %s', async (ret) => {
     await browserLogin(ret);
     await page.waitForURL((u) => u.pathname.startsWith('/TablynMobile/tasks/'), { timeout: 10_000 });
   });
