@@ -6,7 +6,7 @@ import { ContactTexts as T } from './texts';
 export function avatar(doc: Document, name: string, img: string): HTMLElement {
   const box = doc.createElement('span');
   box.className = 'ct-avatar';
-  if (img) {
+  if (isPictureAddress(img, doc)) {
     const pic = doc.createElement('img');
     pic.alt = '';
     pic.src = img;
@@ -17,6 +17,17 @@ export function avatar(doc: Document, name: string, img: string): HTMLElement {
   text.textContent = avatarText(name);
   box.appendChild(text);
   return box;
+}
+
+/** A picture address from the service is used only when it is a web address. */
+function isPictureAddress(img: string, doc: Document): boolean {
+  if (!img) return false;
+  try {
+    const u = new URL(img, doc.baseURI);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 export function divider(doc: Document, letter: string): HTMLElement {
