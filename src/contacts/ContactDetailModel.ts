@@ -54,7 +54,10 @@ export class ContactDetailModel extends MvcModel {
 
   override onEntry(): void {
     super.onEntry();
-    this.el('backArrow')?.addEventListener('click', () => this.env.windows.currentWebview.close());
+    const back = this.el('backArrow');
+    const onBack = (): void => this.env.windows.currentWebview.close();
+    back?.addEventListener('click', onBack);
+    this.undo.push(() => back?.removeEventListener('click', onBack));
     this.doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
       const w = this.env.windows.currentWebview as Record<string, unknown>;
       this.ContactInfo = { Name: str(w.name), Mail: str(w.mail), Group: str(w.group), Img: str(w.img), Tel: str(w.tel) };
@@ -118,8 +121,10 @@ export class ContactDetailModel extends MvcModel {
     row.addEventListener('touchcancel', cancel);
     row.addEventListener('click', onClick);
     // A long tap's own release must not count as a second tap on what the menu covers.
-    row.addEventListener('contextmenu', (e) => e.preventDefault());
+    const noMenu = (e: Event): void => e.preventDefault();
+    row.addEventListener('contextmenu', noMenu);
     this.undo.push(() => {
+      row.removeEventListener('contextmenu', noMenu);
       cancel();
       row.removeEventListener('touchstart', onStart);
       row.removeEventListener('touchmove', onMove);

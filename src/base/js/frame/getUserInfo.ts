@@ -44,6 +44,9 @@ export function getUserInfo(callback?: () => void): void {
   const done = (e: { type: string }): void => {
     if (waiting !== entry) return;
     waiting = null;
+    // A reused login window must not collect one pair of listeners per hand-off.
+    win.removeEventListener('close', done);
+    win.removeEventListener('hide', done);
     // Our own window, sent away by the back key: it goes, so that the next call opens a fresh one.
     if (e.type === 'hide' && !existing) win.close('none');
     for (const cb of entry.callbacks) {
