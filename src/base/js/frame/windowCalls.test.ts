@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { onFrameReady, windowCalls } from './windowCalls';
+import { forgetFrameReadyForTests, onFrameReady, windowCalls } from './windowCalls';
 
 const ready = (doc: Document) => doc.dispatchEvent(new CustomEvent(windowCalls.readyEvt_Tablyn, { detail: {} }));
 
@@ -15,11 +15,19 @@ describe('onFrameReady', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('runs code that starts after the ready event at once', async () => {
-    // The page's own ready event comes on a zero-delay timer after the frame loads.
-    await new Promise((r) => setTimeout(r, 10));
+  it('runs code that starts after the ready event at once, also after a test forgot it', () => {
+    ready(document);
     const late = vi.fn();
     onFrameReady(late);
     expect(late).toHaveBeenCalledTimes(1);
+    forgetFrameReadyForTests();
+    const next = vi.fn();
+    onFrameReady(next);
+    expect(next).not.toHaveBeenCalled();
+    ready(document);
+    expect(next).toHaveBeenCalledTimes(1);
+    const after = vi.fn();
+    onFrameReady(after);
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });

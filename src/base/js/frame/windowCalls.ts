@@ -50,8 +50,7 @@ function watchReady(doc: Document, name: string): void {
 
 /** Tests that load several pages into one document start each as a fresh page. */
 export function forgetFrameReadyForTests(doc: Document = document): void {
-  const names = readySeen.get(doc);
-  if (names) for (const n of [...names]) if (!n.startsWith('watch:')) names.delete(n);
+  readySeen.delete(doc);
 }
 
 /** Installs the window calls for the current mode (at load; tests again after switching modes). */
