@@ -3,9 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensurePackages, ensureBrowser } from './ensure.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
@@ -28,7 +29,7 @@ const built = step('build', run(bin('vite'), ['build', '--logLevel', 'warn']))
 const report = join(root, '.vitest-report.json');
 rmSync(report, { force: true });
 const projects = built ? [] : ['--project', 'unit'];
-const vitestOk = run(bin('vitest'), ['run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+const vitestOk = run(bin('vitest'), ['run', ...projects, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
 try {
   const r = JSON.parse(readFileSync(report, 'utf8'));
   passed += r.numPassedTests;

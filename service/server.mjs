@@ -4,7 +4,7 @@ import http from 'node:http';
 import { readFile, readdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadSettings } from './settings.mjs';
 import { decodeForm } from './form.mjs';
 import { decodeMultipart } from './multipart.mjs';
@@ -12,7 +12,7 @@ import { Auth, SESSION_COOKIE } from './auth.mjs';
 import { Store } from './store.mjs';
 import { CodeBook } from './codes.mjs';
 
-const here = new URL('.', import.meta.url).pathname;
+const here = fileURLToPath(new URL('.', import.meta.url));
 
 const MIME = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',

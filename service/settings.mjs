@@ -1,6 +1,7 @@
+import { fileURLToPath } from 'node:url';
 // Settings of the stand-in service, from the environment. The test account and token are
 // settings of the service, never of the client.
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function loadSettings(env = process.env) {
   return {
