@@ -136,7 +136,8 @@ describe('service calls in app mode', () => {
     await f.evaluate((t) => { localStorage.setItem('currentUserToken', t); }, svc.settings.testToken);
     await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.close('login', 'none'));
     await f.waitForFunction(() => (window as any).__log.length === 2);
-    expect((await f.evaluate(() => (window as any).__log)).map((e: any) => e[1].echo.n)).toEqual(['1', '2']);
+    // Both calls ran again; their replies may come back in either order.
+    expect((await f.evaluate(() => (window as any).__log)).map((e: any) => e[1].echo.n).sort()).toEqual(['1', '2']);
   });
 });
 
