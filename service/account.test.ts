@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startService } from './server.mjs';
 import { passwordProblem, isSameSitePath } from './accounts.mjs';
 
@@ -215,6 +218,18 @@ describe('registration', () => {
     expect((await who(svc, NEW_PHONE, r.body.userDefine.token)).body.tel).toBe(NEW_PHONE);
     expect((await login(svc, NEW_PHONE, 'abc12345')).body.success).toBe(true);
     expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: true, NotActived: false });
+  });
+
+  it('keeps a registered account across a restart when a data file is set', async () => {
+    const dataFile = join(mkdtempSync(join(tmpdir(), 'tablyn-accounts-')), 'data.json');
+    const a = await service({ dataFile });
+    const code = await checkedCode(a, NEW_PHONE);
+    expect((await register(a, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code })).body.success).toBe(true);
+    expect(readFileSync(dataFile, 'utf8')).not.toContain('abc12345');
+    await running.pop().close();
+    const b = await service({ dataFile });
+    expect((await login(b, NEW_PHONE, 'abc12345')).body.success).toBe(true);
+    expect((await login(b, NEW_PHONE, 'wrong-pass-1')).body.success).toBe(false);
   });
 
   it('refuses a number already registered, and activates one that is not', async () => {

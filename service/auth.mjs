@@ -61,6 +61,28 @@ export class Auth {
     return acc;
   }
 
+  /** Every account with its password hash, for the data file. */
+  snapshot() {
+    return [...this.accounts.values()].map((acc) => {
+      const secret = this.#secrets.get(acc.loginName);
+      return secret ? { ...acc, salt: secret.salt.toString('hex'), hash: secret.hash.toString('hex') } : { ...acc };
+    });
+  }
+
+  /** Takes back accounts saved by `snapshot`; a saved account replaces one of the same name. */
+  restore(list) {
+    for (const saved of Array.isArray(list) ? list : []) {
+      if (!saved || typeof saved.loginName !== 'string') continue;
+      const { salt, hash, ...acc } = saved;
+      this.addAccount(acc);
+      if (typeof salt === 'string' && typeof hash === 'string') {
+        this.#secrets.set(acc.loginName, { salt: Buffer.from(salt, 'hex'), hash: Buffer.from(hash, 'hex') });
+      } else {
+        this.#secrets.delete(acc.loginName);
+      }
+    }
+  }
+
   account(loginName) { return this.accounts.get(String(loginName)) ?? null; }
 
   /** The account a user names by its login name, mobile number or mail address. */

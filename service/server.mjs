@@ -91,6 +91,17 @@ export async function startService(overrides = {}) {
   for (const [path, handler] of Object.entries(overrides.pages ?? {})) pages.set(path.toLowerCase(), handler);
   const fixtures = await loadFixtures(settings.fixturesDir ? resolve(settings.fixturesDir) : join(here, 'fixtures'));
   const auth = new Auth(settings);
+  // With a data file, accounts (password hashes only) are kept like everything else, so an
+  // account registered or changed by a client survives a restart.
+  auth.restore(store.get('accounts', []));
+  let savedAccounts = JSON.stringify(auth.snapshot());
+  const keepAccounts = () => {
+    if (!settings.dataFile) return;
+    const now = JSON.stringify(auth.snapshot());
+    if (now === savedAccounts) return;
+    savedAccounts = now;
+    store.set('accounts', JSON.parse(now));
+  };
   const codes = new CodeBook(settings); // SMS and mail codes it "sends"
   const requests = []; // every service request, for tests
   const faults = new Map(); // lower-cased action path -> list of pending faults
@@ -178,6 +189,7 @@ export async function startService(overrides = {}) {
       origin: `http://${req.headers.host ?? `${settings.host}:${settings.port}`}`,
       user: () => auth.userOf({}, req.headers),
     });
+    keepAccounts();
     await store.flush();
     if (reply?.redirect !== undefined) {
       const to = String(reply.redirect);
@@ -246,6 +258,7 @@ export async function startService(overrides = {}) {
       const reply = handler ? await handler(ctx) : JSON.parse(await readFile(fixture, 'utf8'));
       if (res.writableEnded) return;
       // What an action saved is on disk before the client hears it was saved.
+      keepAccounts();
       await store.flush();
       if (cookies.length) res.setHeader('set-cookie', cookies);
       if (reply && reply.__status) return send(res, reply.__status, reply.body ?? '', reply.type);
