@@ -34,6 +34,8 @@ describe('WeChat outside its browser', () => {
     [{ BoolResult: { Result: false, Message: '订单已支付' } }, '订单已支付'],
     ['订单不存在', '订单不存在'],
     [{ url: '/x' }, '{"url":"/x"}'],
+    [{ BoolResult: { Result: false } }, ''],
+    [null, ''],
   ])('shows why a request was refused: %j', (reply, message) => {
     open().wxPay('o1', '');
     page.answer('WxNativePay', reply);

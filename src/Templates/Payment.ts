@@ -83,7 +83,9 @@ export class Payment extends MvcModel {
 
   _showErrorMsg(result: any): void {
     const message = result?.BoolResult ? result.BoolResult.Message : result;
-    shopDialogs().alert(typeof message === 'string' ? message : JSON.stringify(message ?? ''));
+    // A refusal without a message shows an empty text, not the JSON of nothing.
+    if (message === undefined || message === null) shopDialogs().alert('');
+    else shopDialogs().alert(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
   /** A payment page named by a reply: only this site's pages or the stand-in payment page. */
