@@ -139,6 +139,7 @@ export class QuantitySheet {
     on(plus, 'click', () => { this.count.value = plusCount(this.count.value); this.showTotal(); });
     on(cellHead, 'click', () => this.invoicePanel.classList.toggle('open'));
     on(this.invoicePanel, 'click', (e: MouseEvent) => {
+      e.preventDefault();
       if (doc.activeElement === this.count) this.count.blur();
       const target = e.target as HTMLElement;
       if (target instanceof doc.defaultView!.HTMLInputElement) target.focus();

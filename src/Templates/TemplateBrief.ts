@@ -12,8 +12,12 @@ export class TemplateBrief extends MvcModel {
     onFrameReady(() => this._init());
   }
 
+  _getUrlParamVal(key: string): string {
+    return getUrlParamVal(topPage().location.search, key);
+  }
+
   _init(): void {
-    const templateId = getUrlParamVal(topPage().location.search, 'templateId');
+    const templateId = this._getUrlParamVal('templateId');
     this.action(`${BaseUrl}TemplateLib/Home/GetBrief`, { templateId }, (reply) => {
       const body = document.getElementById('brief_body');
       if (body && typeof reply === 'string') showRichText(body, reply);

@@ -4,7 +4,7 @@ import { BaseUrl } from '../base/js/frame/frameSettings';
 import { topPage } from '../base/js/frame/topPage';
 import { onFrameReady } from '../base/js/frame/windowCalls';
 import { commentItem, type CommentRecord } from './TemplateDetail';
-import { getUrlParamVal } from './templateText';
+import { dealTime, getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';
 
 type CommentEntry = CommentRecord & { ImgUrl?: string };
@@ -15,8 +15,14 @@ export class TemplateComment extends MvcModel {
     onFrameReady(() => this._init());
   }
 
+  _getUrlParamVal(key: string): string {
+    return getUrlParamVal(topPage().location.search, key);
+  }
+
+  dealTime(time: string): string { return dealTime(time); }
+
   _init(): void {
-    const templateId = getUrlParamVal(topPage().location.search, 'templateId');
+    const templateId = this._getUrlParamVal('templateId');
     this.action(`${BaseUrl}TemplateLib/Home/GetCommentsByTemplate`, { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
       const title = document.getElementById('comment_title');
       if (title) title.textContent = `${T.allComments} (${String(reply?.totalComments ?? 0)})`;

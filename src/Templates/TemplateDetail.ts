@@ -11,7 +11,7 @@ import { topPage } from '../base/js/frame/topPage';
 import { onFrameReady, windowCalls } from '../base/js/frame/windowCalls';
 import { payment } from '../platform/payment';
 import { localStore } from '../platform/storage';
-import { invoiceRequested, INVOICE_FIELDS, receiptJson } from './invoice';
+import { customValidation, invoiceRequested, INVOICE_FIELDS, receiptJson, type InvoiceField } from './invoice';
 import { MAIN_BUTTON_LABEL, mainButtonState, type MainButtonState } from './mainButton';
 import { isFollowableTarget } from './navigation';
 import { PaySheet, type Coupon } from './PaySheet';
@@ -133,6 +133,14 @@ export class TemplateDetail extends MvcModel {
   /** The viewer: the stored login where there is one, else the address's `userId`. */
   viewer(): string {
     return localStore().getItem('currentUserId') || this._getUrlParamVal('userId');
+  }
+
+  dealTime(time: string): string { return dealTime(time); }
+  _hideUserName(name: string): string { return hideUserName(name); }
+
+  /** Why one invoice field fails, or "" when it passes. */
+  _customValidation(type: InvoiceField, value: string, isNeedPost: boolean): string {
+    return customValidation(type, value, isNeedPost);
   }
 
   readTemplateId(): string {
