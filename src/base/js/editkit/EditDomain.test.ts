@@ -29,11 +29,23 @@ function viewer(log: string[]): DomainViewer & { element: HTMLElement } {
   };
 }
 
+// taken before any test replaces it
+const builtInFactory = EditDomain.defaultToolFactory;
+
 afterEach(() => {
   EditDomain.defaultToolFactory = null;
 });
 
 describe('EditDomain', () => {
+  it('starts with an active selection tool when made from its own module alone', async () => {
+    EditDomain.defaultToolFactory = builtInFactory;
+    const domain = new EditDomain(document.createElement('div'));
+    const { SelectionTool } = await import('./SelectionTool.ts');
+    expect(domain.getActiveTool()).toBeInstanceOf(SelectionTool);
+    expect(domain.getActiveTool()).toBe(domain.getDefaultTool());
+    expect((domain.getActiveTool() as InstanceType<typeof SelectionTool>).isActive()).toBe(true);
+  });
+
   it('starts with its default tool active, made once', () => {
     const log: string[] = [];
     EditDomain.defaultToolFactory = () => recordingTool('sel', log);

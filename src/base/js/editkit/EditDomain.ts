@@ -4,6 +4,7 @@
  * to the active tool. The domain owns its stack and its default tool, not the viewer or the host.
  */
 import { CommandStack } from './CommandStack.ts';
+import { SelectionTool } from './SelectionTool.ts';
 import { ExtendObject } from './extend.ts';
 import { ERROR_NULL, FrameworkError } from './FrameworkError.ts';
 
@@ -42,10 +43,10 @@ export type ToolInput = Exclude<keyof DomainTool, 'setEditDomain' | 'activate' |
 
 export class EditDomain extends ExtendObject {
   /**
-   * Makes the default tool of every domain. The selection tool's module installs itself here;
-   * until one is installed a domain has no default tool and drops its input.
+   * Makes the default tool of every domain: a selection tool, also for a domain made without the
+   * framework's entry module. With none set, a domain has no default tool and drops its input.
    */
-  static defaultToolFactory: (() => DomainTool) | null = null;
+  static defaultToolFactory: (() => DomainTool) | null = () => new SelectionTool();
 
   declare shell: HTMLElement | null;
   declare defaultTool: DomainTool | null;

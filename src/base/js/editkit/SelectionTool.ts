@@ -9,7 +9,6 @@
  */
 import { AbstractTool } from './AbstractTool.ts';
 import { TargetingTool } from './TargetingTool.ts';
-import { EditDomain } from './EditDomain.ts';
 import { LocationRequest } from './LocationRequest.ts';
 import { SelectionRequest } from './SelectionRequest.ts';
 import { RequestConstants } from './RequestConstants.ts';
@@ -310,5 +309,3 @@ export class SelectionTool extends TargetingTool {
     if (typeof fn === 'function') fn.call(handler, event);
   }
 }
-
-EditDomain.defaultToolFactory = () => new SelectionTool();
