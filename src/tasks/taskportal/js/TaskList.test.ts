@@ -127,4 +127,30 @@ describe('task list', () => {
     expect(place.style.display).toBe('none');
     expect(titles()).toEqual(['A']);
   });
+
+  it.each([
+    [{ Result: false, Message: '任务数量已达上限' }, ['任务数量已达上限'], []],
+    [{ Result: true, Message: '' }, [], ['/TablynMobile/tasks/businessmodel/designbillform?_userId_=u-me']],
+    [null, [], ['/TablynMobile/tasks/businessmodel/designbillform?_userId_=u-me']],
+  ])('create with storage reply %j: toasts %j, goes to %j', (reply, toasts, addresses) => {
+    start();
+    listCalls()[0].reply([task(1, 'A')]);
+    modelOf().onFabMenuTapped();
+    const check = calls.at(-1)!;
+    expect([check.path.endsWith('Mobile/Home/CheckStorage'), check.data]).toEqual([true, {}]);
+    check.reply(reply);
+    expect([ui.toasts, went]).toEqual([toasts, addresses]);
+  });
+
+  it.each([
+    [{ errorMsg: '没有查看权限', IsLeafNode: true }, ['没有查看权限'], []],
+    [{ errorMsg: '', IsLeafNode: true }, [], ['/DataInput?_taskId_=7&creater=u-x&taskType=1']],
+  ])('result view reply %j: toasts %j, goes to %j', (reply, toasts, addresses) => {
+    start();
+    modelOf()._goToTotalResult('7', 'u-x', '1');
+    const init = calls.at(-1)!;
+    expect([init.path.endsWith('DataInput/Home/Init_PeriodAndEntity?_taskId_=7'), init.data]).toEqual([true, { taskId: '7' }]);
+    init.reply(reply);
+    expect([ui.toasts, went]).toEqual([toasts, addresses]);
+  });
 });
