@@ -16,13 +16,19 @@ const B = `[a-z${W}]`;
 const DOMAIN = `${A}(?:${S}*${A})?\\.${B}(?:${S}*${B})?`;
 const EMAIL = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})@${DOMAIN}$`, 'i');
 
-/** Whether the whole text, blanks at both ends aside, is a mail address. */
+/**
+ * Whether the whole text, blanks at both ends aside, is a mail address. The whole text, not a
+ * part of it: the account pages send what was typed, so "mail me at a@b.cn" must not pass.
+ */
 export function IsEmail(text: string): boolean {
   if (typeof text !== 'string') return false;
   return EMAIL.test(text.trim());
 }
 
-/** Whether the text is a mainland mobile number: 11 digits, "1" then 3 to 9. */
+/**
+ * Whether the text is a mainland mobile number: 11 digits, "1" then 3 to 9. The 16x and 19x
+ * ranges are issued to phones too; refusing them would lock those users out of the account pages.
+ */
 export function IsPhoneNumber(text: string): boolean {
   return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text);
 }
