@@ -64,6 +64,8 @@ export class ContactListModel extends MvcModel {
   get doc(): Document { return (this.entry as HTMLElement).ownerDocument; }
   get listArea(): HTMLElement { return this.entry as HTMLElement; }
   get list(): HTMLElement { return this.listArea.querySelector('ul') as HTMLElement; }
+  /** Position of the next letter to load (1 "A" … 27 "#", 28 once "#" is loaded). */
+  get curIndex(): number { return this.pager?.curIndex ?? 1; }
 
   override onEntry(): void {
     super.onEntry();

@@ -3,4 +3,6 @@ import '../mysetting.css';
 import { installFrameEnv } from '../../portal/frameEnv';
 import { startMySettingTab } from '../MySettingTab';
 
-startMySettingTab(installFrameEnv());
+const tab = startMySettingTab(installFrameEnv());
+// `setMyInfo` is a page-level function of the tab.
+Object.assign(globalThis, { setMyInfo: tab.setMyInfo });
