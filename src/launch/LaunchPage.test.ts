@@ -146,4 +146,27 @@ describe('preload', () => {
     expect(page.activeTab).toBe('tasks/portaltab-subpage-taskheader');
     expect([win('contacts/portaltab-subpage-contacts').isVisible(), win('tasks/portaltab-subpage-taskheader').isVisible()]).toEqual([false, true]);
   });
+
+  it('a soft keyboard on the contacts tab lifts the contacts window to the bottom; other tabs and width changes leave it', () => {
+    const size = (width: number, height: number): void => {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    };
+    size(360, 640);
+    replies['AppImageManage/QueryLatestImageVersion'] = { version: 1 };
+    const page = start({ firstUse: 'false', welcomePageVersion: '9' });
+    rt.fire(rt.webview.currentWebview(), 'dataReady');
+    const bottom = () => phone.frame('contacts/portaltab-subpage-contacts').styles.bottom;
+    size(360, 400);
+    expect(bottom()).toBe('50px');
+    page.switchTab('contacts/portaltab-subpage-contacts');
+    size(360, 400);
+    expect(bottom()).toBe('0px');
+    size(360, 640);
+    expect(bottom()).toBe('50px');
+    size(640, 300);
+    expect(bottom()).toBe('50px');
+    for (const k of ['innerWidth', 'innerHeight']) Reflect.deleteProperty(window, k);
+  });
 });
