@@ -21,7 +21,11 @@ export function mailProblem(mail: string): string {
 /** The settings pages' mask: three characters, the stars, then from the character before the last "@". */
 export function maskMailOnSettings(mail: string): string {
   const at = mail.lastIndexOf('@');
-  return `${mail.slice(0, 3)}******${at < 0 ? mail : mail.slice(Math.max(0, at - 1))}`;
+  // The three leading characters and the tail from the one before "@" must not overlap:
+  // a short name would otherwise show parts of itself twice ("a@b******a@b.cn").
+  const head = mail.slice(0, Math.min(3, at < 0 ? mail.length : at));
+  const tail = at < 0 ? '' : mail.slice(Math.max(head.length, at - 1));
+  return `${head}******${tail}`;
 }
 
 const storedMail = (p: SettingPage): string => (typeof p.user.mail === 'string' ? p.user.mail : '');

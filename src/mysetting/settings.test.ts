@@ -228,8 +228,10 @@ describe('mail binding', () => {
 
   it.each([
     ['abcdef@example.com', 'abc******f@example.com'],
-    ['a@b.cn', 'a@b******a@b.cn'],
-    ['nomail', 'nom******nomail'],
+    ['abcd@example.com', 'abc******d@example.com'],
+    ['abc@example.com', 'abc******@example.com'],
+    ['a@b.cn', 'a******@b.cn'],
+    ['nomail', 'nom******'],
   ])('masks %j as %j', (mail, shown) => {
     expect(maskMailOnSettings(mail)).toBe(shown);
   });
