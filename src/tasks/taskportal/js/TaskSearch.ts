@@ -6,7 +6,7 @@
 import { MvcModel, registerClass } from '../../../base/js/frame';
 import { BaseUrl, pageRuntime } from '../../../base/js/frame/frameSettings';
 import { onFrameReady } from '../../../base/js/frame/windowCalls';
-import { PinyinInitials, initialsOfChar, pinyinTables } from '../../../base/js/frame/utils/PinyinInitials';
+import { PinyinInitials, initialsOfChar, makePY, pinyinTables } from '../../../base/js/frame/utils/PinyinInitials';
 import { localStore } from '../../../platform/storage';
 import { softKeyboard } from '../../../platform/softKeyboard';
 import { timers } from '../../../platform/timers';
@@ -183,6 +183,11 @@ export class TaskSearch extends MvcModel {
 
   _checkChar(ch: string): string {
     return initialsOfChar(ch);
+  }
+
+  /** The initials texts of a text's characters to their combinations. */
+  _makePY(parts: readonly string[]): string[] {
+    return makePY(parts);
   }
 }
 registerClass('TaskSearch', TaskSearch);

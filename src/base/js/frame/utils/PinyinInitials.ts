@@ -48,6 +48,11 @@ export function initialsOfChar(ch: string, tables: PinyinTables = pinyinTables()
 export function PinyinInitials(text: string, tables: PinyinTables = pinyinTables(), cap = MAX_PINYIN_COMBINATIONS): string[] {
   const parts: string[] = [];
   for (let i = 0; i < text.length; i++) parts.push(initialsOfChar(text[i], tables));
+  return makePY(parts, cap);
+}
+
+/** The combination step: one initials text per character to every combination, capped as above. */
+export function makePY(parts: readonly string[], cap = MAX_PINYIN_COMBINATIONS): string[] {
   if (parts.some((p) => p === '')) return [];
   let total = 1;
   for (const p of parts) {
