@@ -122,6 +122,8 @@ describe('formatGeneralNum', () => {
     ['1.5', T.Currency, '1.5'],
     ['7', T.Float, '7'],
     ['1.0000000005', T.Float, '1.000000001'],
+    ['1.5e-10', T.Float, '1.5e-10'],
+    ['2.5e+30', T.Float, '2.5e+30'],
   ])('tidies %s', (value, type, expected) => {
     expect(formatGeneralNum(value, value, type)).toEqual({ dataValue: expected, showText: expected });
   });

@@ -126,6 +126,7 @@ export function formatGeneralNum(dataValue: any, showText: any, valueType: numbe
   } else {
     written = numberToText(n);
   }
-  if (written.indexOf('.') > 0) written = written.replace(/0+$/, '').replace(/\.$/, '');
+  // Zeros at the end of an exponent belong to the exponent: 1.5e-10 must not become 1.5e-1.
+  if (written.indexOf('.') > 0 && !/e/i.test(written)) written = written.replace(/0+$/, '').replace(/\.$/, '');
   return { dataValue: written, showText: written };
 }
