@@ -128,6 +128,18 @@ describe('task list', () => {
     expect(titles()).toEqual(['A']);
   });
 
+  it('a refresh that gets through after a failed load brings the create button back', () => {
+    start();
+    listCalls()[0].reply([task(1, 'A')]);
+    const place = document.getElementById('fab-place')!;
+    modelOf()._loadTasks('2', false);
+    listCalls().at(-1)!.fail();
+    modelOf()['_refresh']();
+    listCalls().at(-1)!.reply([task(2, 'B')]);
+    expect([place.style.display, titles()]).toEqual(['block', ['B']]);
+    expect(place.querySelectorAll('.btn-floating')).toHaveLength(1);
+  });
+
   it.each([
     [{ Result: false, Message: '任务数量已达上限' }, ['任务数量已达上限'], []],
     [{ Result: true, Message: '' }, [], ['/TablynMobile/tasks/businessmodel/designbillform?_userId_=u-me']],

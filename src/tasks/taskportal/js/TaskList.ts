@@ -185,7 +185,8 @@ export class TaskList extends MvcModel {
     const seq = ++this.loadSeq;
     this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: this.currentGroup, newVersion: true }, (reply) => {
       this._isRefreshing = false;
-      if (!this.fabBuilt) this._initFabmenu();
+      // Also after a failed load hid it: a refresh that gets through brings the button back.
+      if (!this.fabBuilt || this.fabPlace.style.display === 'none') this._initFabmenu();
       if (seq === this.loadSeq) this.showRows(listOf(reply));
       this.pull?.endPulldownToRefresh();
     }, true, () => {
