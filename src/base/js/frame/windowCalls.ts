@@ -38,19 +38,20 @@ export let windowCalls: WindowCalls;
 
 // Documents whose ready event has been seen: code that starts after it (a later script of the
 // page) must still start instead of waiting for an event that will not come again.
-const readySeen = new WeakMap<Document, Set<string>>();
+const readyState = new WeakMap<Document, { watched: Set<string>; seen: Set<string> }>();
 
 function watchReady(doc: Document, name: string): void {
-  let names = readySeen.get(doc);
-  if (!names) readySeen.set(doc, (names = new Set()));
-  if (names.has(`watch:${name}`)) return;
-  names.add(`watch:${name}`);
-  doc.addEventListener(name, () => { names.add(name); }, { once: true, capture: true });
+  let state = readyState.get(doc);
+  if (!state) readyState.set(doc, (state = { watched: new Set(), seen: new Set() }));
+  if (state.watched.has(name)) return;
+  state.watched.add(name);
+  const seen = state.seen;
+  doc.addEventListener(name, () => { seen.add(name); }, { once: true, capture: true });
 }
 
 /** Tests that load several pages into one document start each as a fresh page. */
 export function forgetFrameReadyForTests(doc: Document = document): void {
-  readySeen.delete(doc);
+  readyState.delete(doc);
 }
 
 /** Installs the window calls for the current mode (at load; tests again after switching modes). */
@@ -68,7 +69,7 @@ export function currentWebview(): WindowRecord | null {
 /** Runs `fn` once on the frame's ready event, or at once when the page has already had it. */
 export function onFrameReady(fn: () => void, doc: Document = document): void {
   const name = windowCalls.readyEvt_Tablyn;
-  if (readySeen.get(doc)?.has(name)) { fn(); return; }
+  if (readyState.get(doc)?.seen.has(name)) { fn(); return; }
   watchReady(doc, name);
   doc.addEventListener(name, () => fn(), { once: true });
 }
