@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './scripts/lint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'service/data/**'] },
@@ -17,5 +18,16 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-new-func': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { tablyn: layers },
+    rules: { 'tablyn/layers': 'error' },
+  },
+  {
+    // The formula engine runs headless: no page, no window.
+    files: ['src/formula/**/*.ts'],
+    ignores: ['src/formula/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'XMLHttpRequest'] },
   },
 );

@@ -1,6 +1,6 @@
 // Filing 5,000 contacts with Chinese, Latin and digit names under their letters, the first
 // batch of the contacts tab, and searches by initials over the same list.
-import { PinyinInitials } from '../src/base/js/frame/utils/PinyinInitials.ts';
+import { PinyinInitials } from '../src/frame/utils/PinyinInitials.ts';
 import { InitialsCache, fileContacts, searchContacts, type ContactRecord } from '../src/contacts/contactRules.ts';
 import { LetterPager } from '../src/contacts/LetterPager.ts';
 

@@ -1,13 +1,13 @@
 // One update pass over a tree of 20,000 figures after 1,000 scattered repaints: how long the
 // requests take to record, and how long validation and repair take, with the merged damage.
-import { Figure } from '../src/base/js/drawkit/Figure.ts';
-import { Rectangle } from '../src/base/js/drawkit/Rectangle.ts';
-import { Dimension } from '../src/base/js/drawkit/Dimension.ts';
-import { DeferredUpdateManager } from '../src/base/js/drawkit/DeferredUpdateManager.ts';
-import { Html5GraphicsSource } from '../src/base/js/drawkit/Html5GraphicsSource.ts';
+import { Figure } from '../src/drawkit/Figure.ts';
+import { Rectangle } from '../src/drawkit/Rectangle.ts';
+import { Dimension } from '../src/drawkit/Dimension.ts';
+import { DeferredUpdateManager } from '../src/drawkit/DeferredUpdateManager.ts';
+import { Html5GraphicsSource } from '../src/drawkit/Html5GraphicsSource.ts';
 import { ManualClock, setTimers } from '../src/platform/timers.ts';
 import { recordingContext } from '../src/platform/canvas2d/RecordingContext2D.ts';
-import type { CanvasControl } from '../src/base/js/drawkit/CanvasControl.ts';
+import type { CanvasControl } from '../src/drawkit/CanvasControl.ts';
 
 const GROUPS = 200;
 const LEAVES = 99;

@@ -1,9 +1,9 @@
 // A total over a 10,000-row floating column, evaluated through the host after one cell changes.
-import { reloadJSByContent } from '../src/tasks/datainput/js/formularunner/reloadJSByContent.ts';
-import { getFormulaCache } from '../src/tasks/datainput/js/formularunner/FormulaCache.ts';
-import { MemoryFormulaHost } from '../src/tasks/datainput/js/formularunner/MemoryFormulaHost.ts';
-import { makeNewValue } from '../src/tasks/datainput/js/formularunner/NewValue.ts';
-import type { AbstractData } from '../src/tasks/datainput/js/formularunner/AbstractData.ts';
+import { reloadJSByContent } from '../src/formula/formularunner/reloadJSByContent.ts';
+import { getFormulaCache } from '../src/formula/formularunner/FormulaCache.ts';
+import { MemoryFormulaHost } from '../src/formula/formularunner/MemoryFormulaHost.ts';
+import { makeNewValue } from '../src/formula/formularunner/NewValue.ts';
+import type { AbstractData } from '../src/formula/formularunner/AbstractData.ts';
 
 const ROWS = 10_000;
 const RUNS = 200;

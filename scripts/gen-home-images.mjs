@@ -11,20 +11,20 @@ const root = resolve(import.meta.dirname, '..');
 
 // [file, width, height, kind, options]; kinds are drawn by `draw` in the page below.
 const PICTURES = [
-  ['src/base/images/induct-slide/guide1.jpg', 750, 1334, 'guide', { bg: '#ff9442', title: '随时随地 填报数据', n: 1 }],
-  ['src/base/images/induct-slide/guide2.jpg', 750, 1334, 'guide', { bg: '#2fc7b1', title: '表格任务 一目了然', n: 2 }],
-  ['src/base/images/induct-slide/guide3.jpg', 750, 1334, 'guide', { bg: '#1ecade', title: '邀请伙伴 一起协作', n: 3 }],
-  ['src/base/images/induct-slide/guide4.jpg', 750, 1334, 'guide', { bg: '#f24b50', title: '结果统计 图表呈现', n: 4 }],
+  ['src/launch/guide1.jpg', 750, 1334, 'guide', { bg: '#ff9442', title: '随时随地 填报数据', n: 1 }],
+  ['src/launch/guide2.jpg', 750, 1334, 'guide', { bg: '#2fc7b1', title: '表格任务 一目了然', n: 2 }],
+  ['src/launch/guide3.jpg', 750, 1334, 'guide', { bg: '#1ecade', title: '邀请伙伴 一起协作', n: 3 }],
+  ['src/launch/guide4.jpg', 750, 1334, 'guide', { bg: '#f24b50', title: '结果统计 图表呈现', n: 4 }],
   ...['#3a8ee6', '#f5a623', '#7ed321', '#bd10e0', '#50e3c2', '#e94b3c', '#4a4a8a'].map((c, i) =>
-    [`src/tasks/taskportal/images/pic0${i + 1}.png`, 96, 96, 'tile', { bg: c, n: i + 1 }]),
-  ['src/images/tab-home.png', 48, 48, 'icon', { shape: 'home', color: '#929292' }],
-  ['src/images/tab-home-active.png', 48, 48, 'icon', { shape: 'home', color: '#00b6cc' }],
-  ['src/images/tab-contacts.png', 48, 48, 'icon', { shape: 'contacts', color: '#929292' }],
-  ['src/images/tab-contacts-active.png', 48, 48, 'icon', { shape: 'contacts', color: '#00b6cc' }],
-  ['src/images/tab-me.png', 48, 48, 'icon', { shape: 'me', color: '#929292' }],
-  ['src/images/tab-me-active.png', 48, 48, 'icon', { shape: 'me', color: '#00b6cc' }],
-  ['src/images/logo.png', 160, 160, 'tile', { bg: '#00b6cc', n: 'T' }],
-  ['src/tasks/taskportal/images/fab-add.png', 64, 64, 'icon', { shape: 'plus', color: '#ffffff' }],
+    [`src/tasks/taskportal/pic0${i + 1}.png`, 96, 96, 'tile', { bg: c, n: i + 1 }]),
+  ['src/launch/tab-home.png', 48, 48, 'icon', { shape: 'home', color: '#929292' }],
+  ['src/launch/tab-home-active.png', 48, 48, 'icon', { shape: 'home', color: '#00b6cc' }],
+  ['src/launch/tab-contacts.png', 48, 48, 'icon', { shape: 'contacts', color: '#929292' }],
+  ['src/launch/tab-contacts-active.png', 48, 48, 'icon', { shape: 'contacts', color: '#00b6cc' }],
+  ['src/launch/tab-me.png', 48, 48, 'icon', { shape: 'me', color: '#929292' }],
+  ['src/launch/tab-me-active.png', 48, 48, 'icon', { shape: 'me', color: '#00b6cc' }],
+  ['src/launch/logo.png', 160, 160, 'tile', { bg: '#00b6cc', n: 'T' }],
+  ['src/tasks/taskportal/fab-add.png', 64, 64, 'icon', { shape: 'plus', color: '#ffffff' }],
 ];
 const WELCOME = [
   { bg: '#263a5e', title: '欢迎使用 Tablyn' },

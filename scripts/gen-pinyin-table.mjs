@@ -1,4 +1,4 @@
-// Writes the pinyin-initials tables (src/base/js/frame/utils/pinyinTable.ts) from the
+// Writes the pinyin-initials tables (src/frame/utils/pinyinTable.ts) from the
 // pinyin-pro package. Build time only: the app ships the generated table, not the package.
 //   node scripts/gen-pinyin-table.mjs
 import { writeFileSync } from 'node:fs';
@@ -53,6 +53,6 @@ const lines = [
   "].join('');",
   '',
 ];
-const out = resolve(import.meta.dirname, '../src/base/js/frame/utils/pinyinTable.ts');
+const out = resolve(import.meta.dirname, '../src/frame/utils/pinyinTable.ts');
 writeFileSync(out, lines.join('\n'));
 console.log(`wrote ${out}: ${first.length} initials, ${poly.length} polyphones`);

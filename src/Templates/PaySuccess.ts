@@ -3,16 +3,16 @@
  * back to its detail page). Whether it is paid comes from the order itself, never from the
  * page address, which anyone can write.
  */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { doPageUrl } from '../base/js/frame/doUrl';
-import { BaseUrl } from '../base/js/frame/frameSettings';
-import { navigate } from '../base/js/frame/navigate';
-import { topPage } from '../base/js/frame/topPage';
+import { MvcModel, registerClass } from '../frame';
+import { doPageUrl } from '../frame/doUrl';
+import { BaseUrl } from '../frame/frameSettings';
+import { navigate } from '../frame/navigate';
+import { topPage } from '../frame/topPage';
 import { getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';
 import { shopDialogs } from './ui/shopDialogs';
-import okPicture from './images/paySuccess.svg';
-import errorPicture from './images/payError.svg';
+import okPicture from './paySuccess.svg';
+import errorPicture from './payError.svg';
 
 export class paySuccess extends MvcModel {
   declare orderId: string;

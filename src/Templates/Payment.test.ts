@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageModels } from '../base/js/frame';
+import { pageModels } from '../frame';
 import { openShopPage, type ShopPage } from './testing/shopHarness';
 import type { Payment } from './Payment';
 

@@ -3,9 +3,9 @@
  * It asks the service for the provider's payment data and hands the page to the payment port;
  * it keeps no state. Other models reach it as `m('Payment')`.
  */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { BaseUrl } from '../base/js/frame/frameSettings';
-import { navigate } from '../base/js/frame/navigate';
+import { MvcModel, registerClass } from '../frame';
+import { BaseUrl } from '../frame/frameSettings';
+import { navigate } from '../frame/navigate';
 import { payment, paymentSettings, type BridgeResult } from '../platform/payment';
 import { beginsWithAddress, isFollowableTarget } from './navigation';
 import { readPaymentForm } from './payOrderForm';

@@ -1,8 +1,8 @@
 /** The brief of a template: the full text behind the detail page's cut summary, as cleaned markup. */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { BaseUrl } from '../base/js/frame/frameSettings';
-import { topPage } from '../base/js/frame/topPage';
-import { onFrameReady } from '../base/js/frame/windowCalls';
+import { MvcModel, registerClass } from '../frame';
+import { BaseUrl } from '../frame/frameSettings';
+import { topPage } from '../frame/topPage';
+import { onFrameReady } from '../frame/windowCalls';
 import { showRichText } from './richText';
 import { getUrlParamVal } from './templateText';
 

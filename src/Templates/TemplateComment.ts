@@ -1,8 +1,8 @@
 /** All comments of a template, on a page of their own. */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { BaseUrl } from '../base/js/frame/frameSettings';
-import { topPage } from '../base/js/frame/topPage';
-import { onFrameReady } from '../base/js/frame/windowCalls';
+import { MvcModel, registerClass } from '../frame';
+import { BaseUrl } from '../frame/frameSettings';
+import { topPage } from '../frame/topPage';
+import { onFrameReady } from '../frame/windowCalls';
 import { commentItem, type CommentRecord } from './TemplateDetail';
 import { dealTime, getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';

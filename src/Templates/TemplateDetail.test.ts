@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openShopPage, type ShopPage } from './testing/shopHarness';
 import type { TemplateDetail } from './TemplateDetail';
-import { pageModels } from '../base/js/frame';
+import { pageModels } from '../frame';
 
 let page: ShopPage;
 afterEach(() => page?.dispose());

@@ -4,11 +4,11 @@
  * coupons and the payment sheet. The in-app copy (opt `inApp`) runs in a window of the app,
  * calls the service under `BaseUrl`, and leaves paying, the brief and the similar links out.
  */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { BaseUrl, pageRuntime } from '../base/js/frame/frameSettings';
-import { navigate } from '../base/js/frame/navigate';
-import { topPage } from '../base/js/frame/topPage';
-import { onFrameReady, windowCalls } from '../base/js/frame/windowCalls';
+import { MvcModel, registerClass } from '../frame';
+import { BaseUrl, pageRuntime } from '../frame/frameSettings';
+import { navigate } from '../frame/navigate';
+import { topPage } from '../frame/topPage';
+import { onFrameReady, windowCalls } from '../frame/windowCalls';
 import { payment } from '../platform/payment';
 import { localStore } from '../platform/storage';
 import { customValidation, invoiceRequested, INVOICE_FIELDS, receiptJson, type InvoiceField } from './invoice';

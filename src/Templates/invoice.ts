@@ -1,5 +1,5 @@
 /** The invoice of a quantity purchase: the checks of its fields and the receipt record. */
-import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { IsPhoneNumber } from '../frame/utils/validation';
 import { ShopTexts } from './texts';
 
 /** The invoice fields by id, in the order of the panel and of the receipt record. */

@@ -1,5 +1,5 @@
 /** Text rules of the shop pages: address keys, prices, summaries, dates and names. */
-import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { IsPhoneNumber } from '../frame/utils/validation';
 import { ShopTexts } from './texts';
 
 /** Longest summary shown whole; a longer one is cut and leads to the brief page. */

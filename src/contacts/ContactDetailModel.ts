@@ -2,8 +2,8 @@
  * One contact: avatar, name, mail, phone and group, with a menu per row to call, write an SMS
  * or a mail, or copy the value. Nothing goes to the service.
  */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { nativeClipboard } from '../base/js/frame/utils/nativeClipboard';
+import { MvcModel, registerClass } from '../frame';
+import { nativeClipboard } from '../frame/utils/nativeClipboard';
 import { dialableNumber, messaging } from '../platform/messaging';
 import { Backdrop } from '../platform/ui/Backdrop';
 import type { TimerId } from '../platform/timers';

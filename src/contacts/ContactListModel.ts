@@ -2,8 +2,8 @@
  * The contacts tab: the user's contacts in one alphabet-indexed list with a search field, and a
  * header switch to the group tree, which lives in a child window.
  */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { PinyinInitials } from '../base/js/frame/utils/PinyinInitials';
+import { MvcModel, registerClass } from '../frame';
+import { PinyinInitials } from '../frame/utils/PinyinInitials';
 import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { PullUpLoad } from '../platform/ui/PullUpLoad';
 import { SearchField } from '../platform/ui/SearchField';

@@ -2,8 +2,8 @@
  * The group tree of the contacts tab, in the tab's child window: the user's contact groups in
  * a tree view, with a search over the contacts that the tab hands over.
  */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { MAX_PINYIN_COMBINATIONS, initialsOfChar } from '../base/js/frame/utils/PinyinInitials';
+import { MvcModel, registerClass } from '../frame';
+import { MAX_PINYIN_COMBINATIONS, initialsOfChar } from '../frame/utils/PinyinInitials';
 import { SearchField } from '../platform/ui/SearchField';
 import { TreeView, type TreeNode, type TreeNodeData, type TreeNodeParts } from '../platform/ui/TreeView';
 import { portalEnv, type PortalEnv } from '../portal/env';

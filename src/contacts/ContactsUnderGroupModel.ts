@@ -1,6 +1,6 @@
 /** The contacts of one group, alphabet-indexed, with a search over them. */
-import { MvcModel, registerClass } from '../base/js/frame';
-import { PinyinInitials } from '../base/js/frame/utils/PinyinInitials';
+import { MvcModel, registerClass } from '../frame';
+import { PinyinInitials } from '../frame/utils/PinyinInitials';
 import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { SearchField } from '../platform/ui/SearchField';
 import { portalEnv, type PortalEnv } from '../portal/env';

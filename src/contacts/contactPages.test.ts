@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { engine, pageModelsOf } from '../base/js/frame/engine';
-import { setClipboardSource } from '../base/js/frame/utils/nativeClipboard';
+import { engine, pageModelsOf } from '../frame/engine';
+import { setClipboardSource } from '../frame/utils/nativeClipboard';
 import { MemoryClipboard } from '../platform/clipboard';
 import { RecordingMessaging, setMessaging } from '../platform/messaging';
 import { setPortalEnv } from '../portal/env';
@@ -15,7 +15,7 @@ import './ContactListModel';
 import './ContactTreeModel';
 import './ContactsUnderGroupModel';
 import './ContactDetailModel';
-import type { MvcModel } from '../base/js/frame';
+import type { MvcModel } from '../frame';
 
 let model: MvcModel | null = null;
 afterEach(() => { model?.destroy(); model = null; setPortalEnv(null); setMessaging(null); });

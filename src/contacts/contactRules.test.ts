@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PinyinInitials } from '../base/js/frame/utils/PinyinInitials';
+import { PinyinInitials } from '../frame/utils/PinyinInitials';
 import {
   avatarText, dealNameLen, fileContacts, InitialsCache, searchContacts, type ContactRecord,
 } from './contactRules';

@@ -2,12 +2,12 @@
 import type { PhoneRuntime } from '../platform/runtime';
 import { localStore } from '../platform/storage';
 import { SlideView } from '../platform/ui/SlideView';
-import { windowCalls } from '../base/js/frame/windowCalls';
-import { appPage } from '../tasks/taskportal/js/homeAddresses';
-import guide1 from '../base/images/induct-slide/guide1.jpg';
-import guide2 from '../base/images/induct-slide/guide2.jpg';
-import guide3 from '../base/images/induct-slide/guide3.jpg';
-import guide4 from '../base/images/induct-slide/guide4.jpg';
+import { windowCalls } from '../frame/windowCalls';
+import { appPage } from '../tasks/taskportal/homeAddresses';
+import guide1 from './guide1.jpg';
+import guide2 from './guide2.jpg';
+import guide3 from './guide3.jpg';
+import guide4 from './guide4.jpg';
 import { KEYS, TEXTS, WINDOWS } from './launchKeys';
 
 export const GUIDE_SLIDES: ReadonlyArray<{ picture: string; file: string; background: string }> = [

@@ -2,12 +2,12 @@
  * The launch window (app mode): decides between the first-run guide, the welcome pictures and
  * the home tab, preloads the tab windows and switches between them with its tab bar.
  */
-import { BaseUrl } from '../base/js/frame/frameSettings';
+import { BaseUrl } from '../frame/frameSettings';
 import { http } from '../platform/http';
 import type { PhoneRuntime, WebviewStyles, WebviewWindow } from '../platform/runtime';
 import { localStore } from '../platform/storage';
 import { TabBar } from '../platform/ui/TabBar';
-import { appPage } from '../tasks/taskportal/js/homeAddresses';
+import { appPage } from '../tasks/taskportal/homeAddresses';
 import { DOWNLOAD_TIMEOUT, KEYS, STATUS_BAR_COLOR, TEXTS, VERSION_TIMEOUT, WELCOME_USAGE, WINDOWS } from './launchKeys';
 import { picturesOf, storeWelcome, storedPictures, storedVersion } from './welcomeStore';
 

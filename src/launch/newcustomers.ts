@@ -1,8 +1,8 @@
 /** The new-customer notice: a static page that no page opens. */
-import { update } from '../base/js/frame/update';
-import { windowCalls } from '../base/js/frame/windowCalls';
+import { update } from '../frame/update';
+import { windowCalls } from '../frame/windowCalls';
 import { TEXTS, WINDOWS } from './launchKeys';
-import logo from '../images/logo.png';
+import logo from './logo.png';
 
 /** The service's web registration address: a deployment setting, the serving site by default. */
 export function webRegisterAddress(): string {

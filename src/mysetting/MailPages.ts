@@ -1,6 +1,6 @@
 /** Binding a mail address, changing it in two steps, and unbinding it; each step proven by a mailed code. */
-import { registerClass } from '../base/js/frame/Class';
-import { IsEmail } from '../base/js/frame/utils/validation';
+import { registerClass } from '../frame/Class';
+import { IsEmail } from '../frame/utils/validation';
 import { CHECKED_CODE_FIELD } from '../portal/checkedCode';
 import { readUserDefine } from '../portal/loginKeys';
 import { byId, call, onPress } from '../portal/pageKit';

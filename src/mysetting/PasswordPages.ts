@@ -1,6 +1,6 @@
 /** Changing the password with the old one, setting one with an SMS code, and the nickname. */
-import { registerClass } from '../base/js/frame/Class';
-import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { registerClass } from '../frame/Class';
+import { IsPhoneNumber } from '../frame/utils/validation';
 import { CHECKED_CODE_FIELD } from '../portal/checkedCode';
 import { confirmProblem, newPasswordProblem } from '../portal/passwordRule';
 import { RELOGIN_HEADER, byId, call, onPress, ownWindow } from '../portal/pageKit';

@@ -1,6 +1,6 @@
 /** Binding a mobile number, and changing it in three steps. */
-import { registerClass } from '../base/js/frame/Class';
-import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { registerClass } from '../frame/Class';
+import { IsPhoneNumber } from '../frame/utils/validation';
 import { CHECKED_CODE_FIELD } from '../portal/checkedCode';
 import { readUserDefine } from '../portal/loginKeys';
 import { byId, call } from '../portal/pageKit';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { engine, pageModelsOf } from '../base/js/frame/engine';
+import { engine, pageModelsOf } from '../frame/engine';
 import { setPortalEnv } from '../portal/env';
 import { testEnv, type TestEnv, type TestEnvOptions } from '../portal/testing/fakeEnv';
 import { el, fire, input, loadPageMarkup, ready, tap } from '../portal/testing/pageFixture';

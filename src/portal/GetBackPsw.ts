@@ -1,6 +1,6 @@
 /** Password recovery in two steps: the account proven by an SMS or mail code, then the new password. */
-import { registerClass } from '../base/js/frame/Class';
-import { IsEmail, IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { registerClass } from '../frame/Class';
+import { IsEmail, IsPhoneNumber } from '../frame/utils/validation';
 import { CHECKED_CODE_FIELD } from './checkedCode';
 import { decodeReturnUrl, encodeReturnUrl, readReturnUrl, returnQuery } from './returnUrl';
 import { PasswordStepPage, StepOnePage } from './StepPage';

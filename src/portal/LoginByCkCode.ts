@@ -1,6 +1,6 @@
 /** The code-login page: a mobile number and a one-time SMS code. */
-import { registerClass } from '../base/js/frame/Class';
-import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { registerClass } from '../frame/Class';
+import { IsPhoneNumber } from '../frame/utils/validation';
 import { CodeCountdown } from './CodeCountdown';
 import { storeLogin } from './loginKeys';
 import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';

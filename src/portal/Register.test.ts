@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { engine, pageModelsOf } from '../base/js/frame/engine';
+import { engine, pageModelsOf } from '../frame/engine';
 import { setPortalEnv } from './env';
 import { newPasswordProblem, confirmProblem } from './passwordRule';
 import type { StepPage } from './StepPage';

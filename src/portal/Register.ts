@@ -1,6 +1,6 @@
 /** Registration in two steps: the number proven by an SMS code, then the password. */
-import { registerClass } from '../base/js/frame/Class';
-import { IsPhoneNumber } from '../base/js/frame/utils/validation';
+import { registerClass } from '../frame/Class';
+import { IsPhoneNumber } from '../frame/utils/validation';
 import { CHECKED_CODE_FIELD } from './checkedCode';
 import { storeLogin } from './loginKeys';
 import { afterLoginTarget, decodeReturnUrl, encodeReturnUrl, readReturnUrl } from './returnUrl';

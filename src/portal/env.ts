@@ -5,7 +5,7 @@
 import type { PhoneRuntime } from '../platform/runtime';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Timers } from '../platform/timers';
-import type { DoAction } from '../base/js/frame/serviceCall';
+import type { DoAction } from '../frame/serviceCall';
 
 /** A window as the pages use it: a runtime window in app mode, a window record in browser mode. */
 export interface PageWindow {

@@ -1,10 +1,10 @@
 /** The account pages' environment over the real frame and platform ports. */
-import '../base/js/frame/doAction';
-import { doAction } from '../base/js/frame/serviceCall';
-import { BaseUrl, pageRuntime } from '../base/js/frame/frameSettings';
-import { navigate } from '../base/js/frame/navigate';
-import { topPage } from '../base/js/frame/topPage';
-import { windowCalls } from '../base/js/frame/windowCalls';
+import '../frame/doAction';
+import { doAction } from '../frame/serviceCall';
+import { BaseUrl, pageRuntime } from '../frame/frameSettings';
+import { navigate } from '../frame/navigate';
+import { topPage } from '../frame/topPage';
+import { windowCalls } from '../frame/windowCalls';
 import { nativeUI } from '../platform/nativeUI';
 import { localStore } from '../platform/storage';
 import { timers } from '../platform/timers';

@@ -1,6 +1,6 @@
 /** Small steps the account pages share. */
 import { APP_PREFIX, BROWSER_ROOT } from '../pages';
-import type { DoAction } from '../base/js/frame/serviceCall';
+import type { DoAction } from '../frame/serviceCall';
 import type { PortalEnv, PageWindow } from './env';
 import { PortalTexts as T } from './texts';
 

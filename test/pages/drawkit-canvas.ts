@@ -1,6 +1,6 @@
 // Records what a toolkit canvas delivers, for the end-to-end test.
-import { Canvas } from '../../src/base/js/drawkit/Canvas';
-import type { Html5Event } from '../../src/base/js/drawkit/Html5Event';
+import { Canvas } from '../../src/drawkit/Canvas';
+import type { Html5Event } from '../../src/drawkit/Html5Event';
 
 interface Delivery { name: string; x?: number; y?: number; button?: number; key?: string; t: number }
 const deliveries: Delivery[] = [];

@@ -1,18 +1,18 @@
 // Paints one of each border, a dashed line, a gradient, an image and clipped text through the
 // drawing interface, in logical pixels scaled to the device pixel ratio, for the end-to-end test.
-import { Html5Graphics } from '../../src/base/js/drawkit/Html5Graphics';
-import { Rectangle } from '../../src/base/js/drawkit/Rectangle';
-import { Color } from '../../src/base/js/drawkit/Color';
-import { ColorConstants as C } from '../../src/base/js/drawkit/ColorConstants';
-import { NO_INSETS } from '../../src/base/js/drawkit/NoInsets';
-import { LineBorder } from '../../src/base/js/drawkit/LineBorder';
-import { MarginBorder } from '../../src/base/js/drawkit/MarginBorder';
-import { CompoundBorder } from '../../src/base/js/drawkit/CompoundBorder';
-import { FocusBorder } from '../../src/base/js/drawkit/FocusBorder';
-import { SchemeBorder } from '../../src/base/js/drawkit/SchemeBorder';
-import { ButtonBorder } from '../../src/base/js/drawkit/ButtonBorder';
-import { ImageResourceManager } from '../../src/base/js/drawkit/ImageResourceManager';
-import type { Border, BorderFigure } from '../../src/base/js/drawkit/AbstractBorder';
+import { Html5Graphics } from '../../src/drawkit/Html5Graphics';
+import { Rectangle } from '../../src/drawkit/Rectangle';
+import { Color } from '../../src/drawkit/Color';
+import { ColorConstants as C } from '../../src/drawkit/ColorConstants';
+import { NO_INSETS } from '../../src/drawkit/NoInsets';
+import { LineBorder } from '../../src/drawkit/LineBorder';
+import { MarginBorder } from '../../src/drawkit/MarginBorder';
+import { CompoundBorder } from '../../src/drawkit/CompoundBorder';
+import { FocusBorder } from '../../src/drawkit/FocusBorder';
+import { SchemeBorder } from '../../src/drawkit/SchemeBorder';
+import { ButtonBorder } from '../../src/drawkit/ButtonBorder';
+import { ImageResourceManager } from '../../src/drawkit/ImageResourceManager';
+import type { Border, BorderFigure } from '../../src/drawkit/AbstractBorder';
 
 // The test compares the text area (30, 124, 85 × 28) loosely: fonts differ between machines.
 const WIDTH = 200;

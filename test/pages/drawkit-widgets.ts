@@ -1,15 +1,15 @@
 // A button, a scroll bar and a figure with a tooltip on one lightweight system, and what they
 // did, for the end-to-end test.
-import { Canvas } from '../../src/base/js/drawkit/Canvas';
-import { LightweightSystem } from '../../src/base/js/drawkit/LightweightSystem';
-import { Figure } from '../../src/base/js/drawkit/Figure';
-import { XYLayout } from '../../src/base/js/drawkit/XYLayout';
-import { Rectangle } from '../../src/base/js/drawkit/Rectangle';
-import { Color } from '../../src/base/js/drawkit/Color';
-import { Button } from '../../src/base/js/drawkit/Button';
-import { ScrollBar } from '../../src/base/js/drawkit/ScrollBar';
-import { CheckBox } from '../../src/base/js/drawkit/CheckBox';
-import type { ToolTipHelper } from '../../src/base/js/drawkit/ToolTipHelper';
+import { Canvas } from '../../src/drawkit/Canvas';
+import { LightweightSystem } from '../../src/drawkit/LightweightSystem';
+import { Figure } from '../../src/drawkit/Figure';
+import { XYLayout } from '../../src/drawkit/XYLayout';
+import { Rectangle } from '../../src/drawkit/Rectangle';
+import { Color } from '../../src/drawkit/Color';
+import { Button } from '../../src/drawkit/Button';
+import { ScrollBar } from '../../src/drawkit/ScrollBar';
+import { CheckBox } from '../../src/drawkit/CheckBox';
+import type { ToolTipHelper } from '../../src/drawkit/ToolTipHelper';
 
 const el = document.getElementById('c') as HTMLCanvasElement;
 const lws = new LightweightSystem(new Canvas(el));

@@ -4,8 +4,8 @@
 import {
   AbstractGraphicalEditPart, Command, EditDomain, EditPartFactory, GraphicalViewerImpl, LayerConstants,
   MoveHandle, ScalableRootEditPart, SimpleDragTracker, type EditPart,
-} from '../../src/base/js/editkit';
-import { Color, Figure, Rectangle, XYLayout } from '../../src/base/js/drawkit';
+} from '../../src/editkit';
+import { Color, Figure, Rectangle, XYLayout } from '../../src/drawkit';
 
 interface Box { name: string; bounds: [number, number, number, number]; color: [number, number, number]; children?: Box[] }
 

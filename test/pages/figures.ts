@@ -1,29 +1,29 @@
 // A figure tree on a live canvas for the end-to-end test: layers, labels with text and icon,
 // shapes, a figure that captures the mouse and takes the keys, and cells behind the tap router.
 // Canvas pixels are device pixels; figures are placed at logical sizes times the proportion.
-import { Canvas } from '../../src/base/js/drawkit/Canvas';
-import { Point } from '../../src/base/js/drawkit/Point';
-import { Rectangle } from '../../src/base/js/drawkit/Rectangle';
-import { Color } from '../../src/base/js/drawkit/Color';
-import { ColorConstants as C } from '../../src/base/js/drawkit/ColorConstants';
-import { Figure } from '../../src/base/js/drawkit/Figure';
-import { Label } from '../../src/base/js/drawkit/Label';
-import { Layer } from '../../src/base/js/drawkit/Layer';
-import { LayeredPane } from '../../src/base/js/drawkit/LayeredPane';
-import { Panel } from '../../src/base/js/drawkit/Panel';
-import { XYLayout } from '../../src/base/js/drawkit/XYLayout';
-import { LineBorder } from '../../src/base/js/drawkit/LineBorder';
-import { RectangleFigure } from '../../src/base/js/drawkit/RectangleFigure';
-import { RoundedRectangle } from '../../src/base/js/drawkit/RoundedRectangle';
-import { Ellipse } from '../../src/base/js/drawkit/Ellipse';
-import { Triangle } from '../../src/base/js/drawkit/Triangle';
-import { Polyline } from '../../src/base/js/drawkit/Polyline';
-import { PositionConstants as PC } from '../../src/base/js/drawkit/PositionConstants';
-import { LightweightSystem } from '../../src/base/js/drawkit/LightweightSystem';
-import { DisplayScale } from '../../src/base/js/drawkit/DisplayScale';
-import { GridGestureEvent } from '../../src/base/js/drawkit/GridGestureEvent';
-import { ImageResourceManager } from '../../src/base/js/drawkit/ImageResourceManager';
-import type { MouseEvent as FigureMouseEvent, KeyEvent } from '../../src/base/js/drawkit/InputEvent';
+import { Canvas } from '../../src/drawkit/Canvas';
+import { Point } from '../../src/drawkit/Point';
+import { Rectangle } from '../../src/drawkit/Rectangle';
+import { Color } from '../../src/drawkit/Color';
+import { ColorConstants as C } from '../../src/drawkit/ColorConstants';
+import { Figure } from '../../src/drawkit/Figure';
+import { Label } from '../../src/drawkit/Label';
+import { Layer } from '../../src/drawkit/Layer';
+import { LayeredPane } from '../../src/drawkit/LayeredPane';
+import { Panel } from '../../src/drawkit/Panel';
+import { XYLayout } from '../../src/drawkit/XYLayout';
+import { LineBorder } from '../../src/drawkit/LineBorder';
+import { RectangleFigure } from '../../src/drawkit/RectangleFigure';
+import { RoundedRectangle } from '../../src/drawkit/RoundedRectangle';
+import { Ellipse } from '../../src/drawkit/Ellipse';
+import { Triangle } from '../../src/drawkit/Triangle';
+import { Polyline } from '../../src/drawkit/Polyline';
+import { PositionConstants as PC } from '../../src/drawkit/PositionConstants';
+import { LightweightSystem } from '../../src/drawkit/LightweightSystem';
+import { DisplayScale } from '../../src/drawkit/DisplayScale';
+import { GridGestureEvent } from '../../src/drawkit/GridGestureEvent';
+import { ImageResourceManager } from '../../src/drawkit/ImageResourceManager';
+import type { MouseEvent as FigureMouseEvent, KeyEvent } from '../../src/drawkit/InputEvent';
 import { installTapGestures, type TapDetail } from '../../src/platform/gestures';
 
 const zoom = Number(new URLSearchParams(location.search).get('zoom') ?? '1');

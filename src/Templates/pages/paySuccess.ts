@@ -1,6 +1,6 @@
 import '../shop.css';
-import '../../base/js/frame/doAction';
-import { engine } from '../../base/js/frame';
+import '../../frame/doAction';
+import { engine } from '../../frame';
 import { applyShopTexts } from '../pageTexts';
 import '../PaySuccess';
 

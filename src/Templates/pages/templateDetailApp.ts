@@ -1,8 +1,8 @@
 import '../shop.css';
-import '../../base/js/frame/doAction';
-import { engine } from '../../base/js/frame';
+import '../../frame/doAction';
+import { engine } from '../../frame';
 import { applyShopTexts } from '../pageTexts';
-import { windowCalls } from '../../base/js/frame/windowCalls';
+import { windowCalls } from '../../frame/windowCalls';
 import '../TemplateDetail';
 import '../Payment';
 import { showFooterCode } from '../footerCode';

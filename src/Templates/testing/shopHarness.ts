@@ -4,10 +4,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { engine, pageModels } from '../../base/js/frame';
-import { setDoAction, type DoAction } from '../../base/js/frame/serviceCall';
-import { setNavigate } from '../../base/js/frame/navigate';
-import { forgetFrameReadyForTests, windowCalls } from '../../base/js/frame/windowCalls';
+import { engine, pageModels } from '../../frame';
+import { setDoAction, type DoAction } from '../../frame/serviceCall';
+import { setNavigate } from '../../frame/navigate';
+import { forgetFrameReadyForTests, windowCalls } from '../../frame/windowCalls';
 import { RecordingPayment, setPayment, type BridgeResult } from '../../platform/payment';
 import { MemoryStorage, setLocalStore } from '../../platform/storage';
 import { RecordingDialogs, setShopDialogs } from '../ui/shopDialogs';

@@ -1,7 +1,7 @@
 import '../../platform/ui/uikit.css';
 import '../../platform/ui/lists.css';
 import '../contacts.css';
-import { engine } from '../../base/js/frame/engine';
+import { engine } from '../../frame/engine';
 import { applyTexts } from '../../portal/pageKit';
 import { installFrameEnv } from '../../portal/frameEnv';
 import { ContactTexts } from '../texts';

@@ -1,7 +1,7 @@
 import '../../portal/portal.css';
 import '../mysetting.css';
 import '../settings.css';
-import { engine } from '../../base/js/frame/engine';
+import { engine } from '../../frame/engine';
 import { installFrameEnv } from '../../portal/frameEnv';
 import '../PasswordPages';
 

@@ -1,5 +1,5 @@
 import '../portal.css';
-import { engine } from '../../base/js/frame/engine';
+import { engine } from '../../frame/engine';
 import { installFrameEnv } from '../frameEnv';
 import '../Register';
 

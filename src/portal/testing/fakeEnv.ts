@@ -2,12 +2,12 @@
  * Stand-ins for the account pages' unit tests: an in-memory phone runtime whose own window is
  * not the launch window, service calls the test answers by hand, a manual clock.
  */
-import { AppWindows } from '../../base/js/frame/AppWindows';
+import { AppWindows } from '../../frame/AppWindows';
 import { RecordingNativeUI } from '../../platform/nativeUI';
 import type { Extras, PhoneRuntime, WebviewEventName, WebviewStyles, WebviewWindow } from '../../platform/runtime';
 import { MemoryStorage } from '../../platform/storage';
 import { ManualClock } from '../../platform/timers';
-import type { DoAction } from '../../base/js/frame/serviceCall';
+import type { DoAction } from '../../frame/serviceCall';
 import type { OpenWindowOptions, PageWindow, PortalEnv, PortalWindows } from '../env';
 
 type Listener = (e: { type: WebviewEventName; target: WebviewWindow }) => void;

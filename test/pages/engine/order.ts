@@ -1,6 +1,6 @@
 // Three page models that write their life into the page: construct, onEntry and onLoaded of
 // each, a look-up of a later model, and a message whose second listener ends the delivery.
-import { Class, MvcModel, engine, registerClass } from '../../../src/base/js/frame/index';
+import { Class, MvcModel, engine, registerClass } from '../../../src/frame/index';
 import { getRuntime } from '../../../src/platform/runtime';
 
 const MSG_Order_Ping = 'msg_order_ping';

@@ -1,7 +1,7 @@
 // Mounts every touch widget on one page; the end-to-end test drives them with real touches and
 // reads what they did from `window.uikitLog`.
 import { PullRefresh, Popover, SlideView, SwipeOutRow, TabBar } from '../../../src/platform/ui/index';
-import { fabmenu } from '../../../src/tasks/datainput/js/fabmenu';
+import { fabmenu } from '../../../src/platform/ui/fabmenu';
 
 const log: string[] = [];
 (window as any).uikitLog = log;

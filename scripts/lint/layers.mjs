@@ -1,0 +1,75 @@
+// The layer rule: which folder of src/ may import which. A relative import is resolved against
+// the importing file and both ends are named by their layer (the first folder under src/, or
+// tasks/<folder>). Package imports are not this rule's business.
+import path from 'node:path';
+
+const SRC = path.resolve(import.meta.dirname, '../../src');
+
+const ENGINES = ['platform', 'drawkit', 'editkit', 'formula', 'contracts'];
+const GRID = ['grid', 'gridHtml5', 'gridAdapter'];
+const FEATURES = ['launch', 'tasks/taskportal', 'tasks/datainput', 'tasks/businessmodel', 'portal', 'mysetting', 'contacts', 'Templates'];
+const BELOW_FEATURES = ['pages', 'frame', ...ENGINES, ...GRID];
+
+/** Layer → the layers it may import (itself always). */
+export const LAYERS = {
+  'pages': [],
+  platform: ['pages'],
+  contracts: [],
+  drawkit: ['platform'],
+  editkit: ['drawkit', 'platform'],
+  formula: [],
+  frame: ['platform', 'contracts', 'pages'],
+  grid: ['editkit', 'drawkit', 'platform', 'contracts'],
+  gridHtml5: ['grid', 'editkit', 'drawkit', 'platform', 'formula', 'frame', 'contracts', 'pages'],
+  gridAdapter: ['gridHtml5', 'grid', 'editkit', 'drawkit', 'platform', 'formula', 'frame', 'contracts', 'pages'],
+  ...Object.fromEntries(FEATURES.map((f) => [f, BELOW_FEATURES])),
+};
+
+/** Imports across features that stand until their shared code has moved below the features. */
+export const KNOWN_CROSSINGS = [
+  ['mysetting/', 'portal/'],
+  ['contacts/', 'portal/'],
+  ['launch/', 'tasks/taskportal/homeAddresses'],
+];
+
+export function layerOf(file) {
+  const rel = path.relative(SRC, file).split(path.sep);
+  if (rel[0] === '..' || rel.length === 0) return null;
+  if (rel.length === 1) return rel[0].replace(/\.[^.]*$/, '');
+  if (rel[0] === 'tasks') return rel.length > 2 ? `tasks/${rel[1]}` : 'tasks';
+  return rel[0];
+}
+
+export function crossingAllowed(fromFile, toFile) {
+  const a = layerOf(fromFile);
+  const b = layerOf(toFile);
+  if (a === null || b === null || a === b) return true;
+  const allowed = LAYERS[a];
+  if (allowed === undefined) return true;
+  if (allowed.includes(b)) return true;
+  const relFrom = path.relative(SRC, fromFile);
+  const relTo = path.relative(SRC, toFile);
+  return KNOWN_CROSSINGS.some(([f, t]) => relFrom.startsWith(f) && relTo.startsWith(t));
+}
+
+const rule = {
+  meta: { type: 'problem', messages: { layer: "'{{from}}' may not import '{{to}}' ({{spec}})" }, schema: [] },
+  create(context) {
+    const check = (node, source) => {
+      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const from = context.filename;
+      const to = path.resolve(path.dirname(from), source.value);
+      if (!crossingAllowed(from, to)) {
+        context.report({ node, messageId: 'layer', data: { from: layerOf(from), to: layerOf(to), spec: source.value } });
+      }
+    };
+    return {
+      ImportDeclaration: (n) => check(n, n.source),
+      ExportNamedDeclaration: (n) => check(n, n.source),
+      ExportAllDeclaration: (n) => check(n, n.source),
+      ImportExpression: (n) => check(n, n.source),
+    };
+  },
+};
+
+export default { rules: { layers: rule } };

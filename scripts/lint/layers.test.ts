@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const eslint = new ESLint({ cwd: root });
+
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'tablyn/layers').map((m) => m.message);
+}
+
+describe('layer rule', () => {
+  it.each([
+    ['src/drawkit/X.ts', "import { a } from '../frame/index';", "'drawkit' may not import 'frame'"],
+    ['src/platform/X.ts', "import { a } from '../drawkit/Figure';", "'platform' may not import 'drawkit'"],
+    ['src/formula/formularunner/X.ts', "export { a } from '../../frame/index';", "'formula' may not import 'frame'"],
+    ['src/Templates/X.ts', "import { a } from '../tasks/taskportal/TaskList';", "'Templates' may not import 'tasks/taskportal'"],
+    ['src/grid/X.ts', "const m = import('../gridHtml5/GridHtml5');", "'grid' may not import 'gridHtml5'"],
+  ])('refuses %s → %s', async (file, code, message) => {
+    expect((await layerErrors(file, code)).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['src/editkit/X.ts', "import { a } from '../drawkit/Figure';"],
+    ['src/tasks/taskportal/X.ts', "import { a } from '../../frame/index';"],
+    ['src/gridHtml5/X.ts', "import { a } from '../grid/GridModel';"],
+    ['src/drawkit/X.ts', "import { a } from './Figure';"],
+  ])('lets %s import %s', async (file, code) => {
+    expect(await layerErrors(file, code)).toEqual([]);
+  });
+});

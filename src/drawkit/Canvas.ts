@@ -1,0 +1,293 @@
+/**
+ * Wraps one canvas element: hands out its 2-D context and size, and turns page input into calls
+ * on its listeners. Presses, moves and releases go out at once; a click 250 ms late and only when
+ * no double click follows; a hover 800 ms after the last move or release. Key input is taken from
+ * the whole page. Timers go through the injected timer port so tests can run on a manual clock.
+ */
+import { ToolkitObject, registerClass } from './ToolkitObject';
+import { parseBrowser, type BrowserRecord } from './Util';
+import { Debugger } from './Debugger';
+import { Point } from './Point';
+import { Dimension } from './Dimension';
+import { Rectangle } from './Rectangle';
+import { Html5Event } from './Html5Event';
+import { timers, type Timers, type TimerId } from '../platform/timers';
+import type {
+  CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
+} from './CanvasControl';
+
+/** The part of the timer port the canvas needs. */
+export type CanvasTimers = Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+
+/** Delay of a single click, so that a double click can cancel it. */
+export const CLICK_DELAY = 250;
+
+type MouseOp = keyof MouseCanvasListener;
+type KeyOp = keyof KeyCanvasListener;
+
+export class Canvas extends ToolkitObject implements CanvasControl {
+  static readonly BUTTON_NONE = 0;
+  static readonly BUTTON_LEFT = 1;
+  static readonly BUTTON_RIGHT = 2;
+  static readonly BUTTON_CENTER = 4;
+  static readonly HOVER_TIME = 800;
+
+  declare canvasElement: HTMLCanvasElement | null;
+  declare context: CanvasRenderingContext2D | null;
+  declare controllListeners: ControlCanvasListener[];
+  declare mouseListeners: MouseCanvasListener[];
+  declare keyListeners: KeyCanvasListener[];
+  declare disposeListeners: DisposeCanvasListener[];
+  declare stateMask: number;
+  declare clickTimer: TimerId[] | undefined;
+  declare hoverTimer: TimerId | undefined;
+  declare browerVer: BrowserRecord;
+  declare _timers: CanvasTimers;
+  declare _unlisten: Array<() => void>;
+
+  constructor(...a: [element: HTMLCanvasElement, clock?: CanvasTimers]) { super(...a); }
+
+  override init(element: HTMLCanvasElement, clock?: CanvasTimers): void {
+    super.init();
+    this._timers = clock ?? timers();
+    this.canvasElement = element;
+    this.context = element.getContext('2d');
+    this.controllListeners = [];
+    this.mouseListeners = [];
+    this.keyListeners = [];
+    this.disposeListeners = [];
+    this.clickTimer = undefined;
+    this.hoverTimer = undefined;
+    this._unlisten = [];
+    this.listen();
+    this.stateMask = 0;
+    const ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
+    this.browerVer = parseBrowser(ua);
+    const win = element.ownerDocument?.defaultView as (Window & { ActiveXObject?: unknown }) | null;
+    if (win && 'ActiveXObject' in win) this.browerVer.ie = true;
+  }
+
+  private listen(): void {
+    const el = this.canvasElement as HTMLCanvasElement;
+    const doc = el.ownerDocument;
+    const on = (target: EventTarget, type: string, fn: (e: any) => void) => {
+      target.addEventListener(type, fn);
+      this._unlisten.push(() => target.removeEventListener(type, fn));
+    };
+    on(doc, 'keydown', (e) => this.keyDown(e));
+    on(doc, 'keypress', (e) => this.keyPressed(e));
+    on(doc, 'keyup', (e) => this.keyReleased(e));
+    on(el, 'mousedown', (e) => { this.cancelHover(); this.mouseDown(e); });
+    on(el, 'mousemove', (e) => { this.restartHover(e); this.mouseMove(e); });
+    on(el, 'mouseup', (e) => { this.restartHover(e); this.mouseUp(e); });
+    on(el, 'click', (e) => this.scheduleClick(e));
+    on(el, 'dblclick', (e) => this.mouseDoubleClick(e));
+    on(el, 'mouseleave', () => this.cancelHover());
+    // A drag selects no text, and a cursor set during a drag stays in effect.
+    on(el, 'selectstart', (e: Event) => { e.preventDefault(); e.stopPropagation(); });
+  }
+
+  // --- listeners -------------------------------------------------------------------------
+
+  addControllListener(l: ControlCanvasListener | null | undefined): void { if (l) this.controllListeners.push(l); }
+  addMouseListener(l: MouseCanvasListener | null | undefined): void { if (l) this.mouseListeners.push(l); }
+  addKeyListener(l: KeyCanvasListener | null | undefined): void { if (l) this.keyListeners.push(l); }
+  addDisposeListener(l: DisposeCanvasListener | null | undefined): void { if (l) this.disposeListeners.push(l); }
+
+  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void {
+    const i = l ? this.disposeListeners.indexOf(l) : -1;
+    if (i !== -1) this.disposeListeners.splice(i, 1);
+  }
+
+  // --- control ---------------------------------------------------------------------------
+
+  get2dContext(): CanvasRenderingContext2D | null {
+    return this.canvasElement ? this.canvasElement.getContext('2d') : null;
+  }
+
+  getWidth(): number { return this.canvasElement?.width ?? 0; }
+  getHeight(): number { return this.canvasElement?.height ?? 0; }
+  getClientArea(): Rectangle { return new Rectangle(0, 0, this.getWidth(), this.getHeight()); }
+  getClipping(): Rectangle { return new Rectangle(0, 0, this.getWidth(), this.getHeight()); }
+  getSize(): Dimension { return new Dimension(this.getWidth(), this.getHeight()); }
+
+  open(): void {
+    for (const l of this.controllListeners) l.controlResized();
+  }
+
+  /** Setting the surface size clears it, even when the size stays the same. */
+  resize(w: number, h: number): void {
+    if (!this.canvasElement) return;
+    this.canvasElement.width = w;
+    this.canvasElement.height = h;
+    for (const l of this.controllListeners) l.controlResized();
+  }
+
+  dispose(): void {
+    if (!this.canvasElement) return;
+    // a copy: a listener may take itself out while it is told
+    for (const l of this.disposeListeners.slice()) l.widgetDisposed();
+    for (const off of this._unlisten) off();
+    this._unlisten = [];
+    for (const t of this.clickTimer ?? []) this._timers.clearTimeout(t);
+    this.clickTimer = [];
+    this.cancelHover();
+    this.canvasElement = null;
+  }
+
+  isDisposed(): boolean {
+    return this.canvasElement === null;
+  }
+
+  setCursor(cursor: string): void {
+    if (this.canvasElement) this.canvasElement.style.cursor = cursor;
+  }
+
+  getParent(): HTMLElement | null {
+    return this.canvasElement?.parentElement ?? null;
+  }
+
+  /** Canvas locations are display locations. */
+  toDisplay(a: Point | number | null | undefined, b?: number): Point | undefined {
+    if (a === undefined || a === null) return undefined;
+    if (typeof a === 'number') return new Point(a, b as number);
+    return a;
+  }
+
+  // --- events ----------------------------------------------------------------------------
+
+  parse(e: MouseEvent): Html5Event {
+    const loc = this.getEvLocation(e);
+    const ev = new Html5Event(this);
+    ev.setLocation(loc.x, loc.y);
+    ev.stateMask = this.stateMask;
+    ev.localX = loc.x;
+    ev.localY = loc.y;
+    ev.type = e.type;
+    ev.button = this.getMouseButton(e);
+    ev.altKey = e.altKey;
+    ev.ctrlKey = e.ctrlKey;
+    ev.shiftKey = e.shiftKey;
+    return ev;
+  }
+
+  /** The pointer position relative to the canvas's container, in layout pixels. */
+  getEvLocation(e: MouseEvent): Point {
+    const b = this.browerVer;
+    const container = this.getParent();
+    let x: number;
+    let y: number;
+    const t = e.target as HTMLElement | null;
+    let el = t && typeof t.offsetLeft === 'number' ? t : (this.canvasElement as HTMLElement);
+    if (b.ie || b.wk) {
+      x = e.offsetX;
+      y = e.offsetY;
+    } else {
+      const le = e as MouseEvent & { layerX?: number; layerY?: number };
+      x = le.layerX ?? e.offsetX;
+      y = le.layerY ?? e.offsetY;
+      for (let p: HTMLElement | null = el; p; p = p.offsetParent as HTMLElement | null) {
+        el = p;
+        const pos = p.style?.position;
+        if (pos === 'absolute' || pos === 'relative' || !p.offsetParent) break;
+      }
+    }
+    x += el.offsetLeft;
+    y += el.offsetTop;
+    for (let p = el.offsetParent as HTMLElement | null; p && p !== container; p = p.offsetParent as HTMLElement | null) {
+      x += p.offsetLeft;
+      y += p.offsetTop;
+    }
+    return new Point(x, y);
+  }
+
+  getMouseButton(e: MouseEvent): number {
+    const b = this.browerVer;
+    if (b.ff) return e.buttons;
+    if (b.ie) return e.button;
+    if (b.wk) {
+      switch (e.which) {
+        case 1: return Canvas.BUTTON_LEFT;
+        case 2: return Canvas.BUTTON_CENTER;
+        case 3: return Canvas.BUTTON_RIGHT;
+        default: return Canvas.BUTTON_NONE;
+      }
+    }
+    return Canvas.BUTTON_NONE;
+  }
+
+  mouseDown(e: MouseEvent): void { this.deliverDirect('mouseDown', this.parse(e)); }
+  mouseMove(e: MouseEvent): void { this.deliverDirect('mouseMove', this.parse(e)); }
+
+  /** A release always reports the left button. */
+  mouseUp(e: MouseEvent): void {
+    const ev = this.parse(e);
+    ev.button = Canvas.BUTTON_LEFT;
+    this.deliverDirect('mouseUp', ev);
+  }
+
+  mouseDoubleClick(e: MouseEvent): void {
+    for (const t of this.clickTimer ?? []) this._timers.clearTimeout(t);
+    this.clickTimer = [];
+    this.deliverDirect('mouseDoubleClick', this.parse(e));
+  }
+
+  click(e: MouseEvent): void { this.deliverGuarded('click', this.parse(e)); }
+  mouseHover(e: MouseEvent): void { this.deliverDirect('mouseHover', this.parse(e)); }
+  mouseExit(_e: MouseEvent): void { /* this canvas delivers no exit */ }
+
+  keyDown(e: KeyboardEvent): void { this.deliverKey('keyDown', e); }
+  keyPressed(e: KeyboardEvent): void { this.deliverKey('keyPressed', e); }
+  keyReleased(e: KeyboardEvent): void { this.deliverKey('keyReleased', e); }
+
+  private scheduleClick(e: MouseEvent): void {
+    const ev = this.parse(e);
+    if (!this.clickTimer) this.clickTimer = [];
+    const pending = this.clickTimer;
+    const handle = this._timers.setTimeout(() => {
+      const i = pending.indexOf(handle);
+      if (i !== -1) pending.splice(i, 1);
+      this.deliverGuarded('click', ev);
+    }, CLICK_DELAY);
+    pending.push(handle);
+  }
+
+  private restartHover(e: MouseEvent): void {
+    this.cancelHover();
+    const ev = this.parse(e);
+    this.hoverTimer = this._timers.setTimeout(() => {
+      this.hoverTimer = undefined;
+      this.deliverGuarded('mouseHover', ev);
+    }, Canvas.HOVER_TIME);
+  }
+
+  private cancelHover(): void {
+    if (this.hoverTimer !== undefined) this._timers.clearTimeout(this.hoverTimer);
+    this.hoverTimer = undefined;
+  }
+
+  /** Every listener must have the operation; failures go back to the platform. */
+  private deliverDirect(op: MouseOp, ev: Html5Event): void {
+    for (const l of this.mouseListeners.slice()) (l[op] as (e: Html5Event) => void).call(l, ev);
+  }
+
+  private deliverKey(op: KeyOp, e: KeyboardEvent): void {
+    for (const l of this.keyListeners.slice()) (l[op] as (e: KeyboardEvent) => void).call(l, e);
+  }
+
+  /** Listeners without the operation are skipped; a failure is logged and ends this delivery. */
+  private deliverGuarded(op: MouseOp, ev: Html5Event): void {
+    if (this.isDisposed()) return;
+    for (const l of this.mouseListeners.slice()) {
+      const fn = l[op];
+      if (typeof fn !== 'function') continue;
+      try {
+        fn.call(l, ev);
+      } catch (err) {
+        Debugger.error(err);
+        return;
+      }
+    }
+  }
+}
+registerClass('Canvas', Canvas);

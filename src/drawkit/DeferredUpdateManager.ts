@@ -1,0 +1,236 @@
+/**
+ * The repaint engine of one canvas. Figures record dirty regions and invalid figures; one
+ * zero-delay task on the timer port then validates the invalid figures, first in first out, and
+ * paints the root once per merged damage rectangle, the last one first. However many requests
+ * one turn of the event loop makes, they cost one such task.
+ *
+ * A failure never freezes the canvas: the cycle's flags and each rectangle's graphics are
+ * released in `finally`, and the failure goes to the error console (also while the toolkit's
+ * logger is locked), so the next request is served as usual.
+ */
+import { registerClass } from './ToolkitObject';
+import { Rectangle } from './Rectangle';
+import { UpdateManager, type GraphicsSource } from './UpdateManager';
+import type { Html5Graphics } from './Html5Graphics';
+import { timers, type Timers, type TimerId } from '../platform/timers';
+
+/** What the manager needs of the figures it serves. */
+export interface UpdatableFigure {
+  getBounds(): Rectangle;
+  getParent(): UpdatableFigure | null;
+  translateToParent(t: Rectangle): void;
+  validate(): void;
+}
+
+export interface RootPainter extends UpdatableFigure {
+  paint(graphics: Html5Graphics): void;
+  invalidateTree?(): void;
+  repaint?(): void;
+  dispose?(): void;
+}
+
+function reportFailure(err: unknown): void {
+  if (typeof console !== 'undefined') console.error(err);
+}
+
+export class DeferredUpdateManager extends UpdateManager {
+  /** One rectangle per figure, in the order the figures first became dirty. */
+  declare dirtyRegions: globalThis.Map<UpdatableFigure, Rectangle>;
+  declare invalidFigures: UpdatableFigure[];
+  declare _waiting: Set<UpdatableFigure>;
+  declare damage: Rectangle[];
+  declare root: RootPainter | null;
+  declare graphicsSource: GraphicsSource | null;
+  declare updating: boolean;
+  declare validating: boolean;
+  declare disposed: boolean;
+  declare updateTimeout: TimerId | null;
+  declare _timers: Timers | null;
+  declare dirtyListener: (() => void) | null;
+
+  override init(): void {
+    super.init();
+    this.dirtyRegions = new globalThis.Map();
+    this.invalidFigures = [];
+    this._waiting = new Set();
+    this.damage = [];
+    this.root ??= null;
+    this.graphicsSource ??= null;
+    this.updating = false;
+    this.validating = false;
+    this.disposed = false;
+    this.updateTimeout ??= null;
+    this._timers ??= null;
+    this.dirtyListener ??= null;
+  }
+
+  /** (figure, rectangle) or (figure, x, y, width, height), in the coordinates of the figure's bounds. */
+  override addDirtyRegion(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
+    if (this.disposed || figure === undefined || figure === null || a === undefined || a === null) return;
+    let region: Rectangle;
+    if (typeof a === 'number') {
+      if (typeof y !== 'number' || typeof w !== 'number' || typeof h !== 'number') return;
+      region = new Rectangle(a, y, w, h);
+    } else {
+      region = new Rectangle(a as Rectangle);
+    }
+    if (!(region.width > 0) || !(region.height > 0)) return;
+    const f = figure as UpdatableFigure;
+    const held = this.dirtyRegions.get(f);
+    if (held) held.union(region);
+    else this.dirtyRegions.set(f, region);
+    this.fireAddDirty();
+    this.queueWork();
+  }
+
+  override addInvalidFigure(figure: unknown): void {
+    if (this.disposed || figure === undefined || figure === null) return;
+    const f = figure as UpdatableFigure;
+    if (this._waiting.has(f)) return;
+    this.queueWork();
+    this._waiting.add(f);
+    this.invalidFigures.push(f);
+  }
+
+  fireAddDirty(): void {
+    this.dirtyListener?.();
+  }
+
+  /** At most one task is pending; it forgets its handle only after its cycle has returned. */
+  queueWork(): void {
+    if (this.disposed || this.updateTimeout !== null) return;
+    const clock = (this._timers = timers());
+    this.updateTimeout = clock.setTimeout(() => {
+      try {
+        this.performUpdate();
+      } finally {
+        this.updateTimeout = null;
+      }
+    }, 0);
+  }
+
+  setDirtyListener(listener: (() => void) | null): void { this.dirtyListener = listener ?? null; }
+  removeDirtyListener(): void { this.dirtyListener = null; }
+  fireValidating(): void { /* a hook for derived managers */ }
+
+  getGraphics(rect: Rectangle): Html5Graphics | null | undefined {
+    return this.graphicsSource ? this.graphicsSource.getGraphics(rect) : undefined;
+  }
+
+  releaseGraphics(_graphics?: Html5Graphics | null): void {
+    this.graphicsSource?.flushGraphics();
+  }
+
+  override setGraphicsSource(source: GraphicsSource | null): void { this.graphicsSource = source ?? null; }
+  override setRoot(root: unknown): void { this.root = (root as RootPainter) ?? null; }
+
+  /** Full repaint: the whole tree laid out again and the root's whole area painted, now. */
+  paint(_canvas?: unknown): void {
+    const r = this.root;
+    if (r) {
+      r.invalidateTree?.();
+      r.validate();
+      r.repaint?.();
+    }
+    this.performUpdate();
+  }
+
+  override performUpdate(): void {
+    if (this.disposed || this.updating) return;
+    try {
+      this.performValidation();
+      this.updating = true;
+      this.repairDamage();
+    } catch (err) {
+      reportFailure(err);
+    } finally {
+      this.updating = false;
+      this.validating = false;
+    }
+  }
+
+  /**
+   * Figures queued while others are validated join the same loop. A figure whose validation
+   * fails is reported and the loop goes on with the next one.
+   */
+  performValidation(): void {
+    if (this.invalidFigures.length === 0 || this.validating) return;
+    this.validating = true;
+    const list = this.invalidFigures;
+    let next = 0;
+    try {
+      this.fireValidating();
+      while (next < list.length) {
+        const f = list[next++];
+        this._waiting.delete(f);
+        try {
+          f.validate();
+        } catch (err) {
+          reportFailure(err);
+        }
+      }
+    } finally {
+      list.splice(0, next);
+      this.validating = false;
+    }
+  }
+
+  repairDamage(): void {
+    if (this.dirtyRegions.size === 0) return;
+    const damage = this.damage;
+    for (const [figure, region] of this.dirtyRegions) {
+      const contribution = region.intersect(figure.getBounds());
+      for (let p = figure.getParent(); p && !contribution.isEmpty(); p = p.getParent()) {
+        p.translateToParent(contribution);
+        contribution.intersect(p.getBounds());
+      }
+      // One pass: only what overlaps the contribution as it came in is merged.
+      const probe = new Rectangle(contribution);
+      for (let i = damage.length - 1; i >= 0; i--) {
+        if (damage[i].intersects(probe)) {
+          contribution.union(damage[i]);
+          damage.splice(i, 1);
+        }
+      }
+      damage.push(contribution);
+    }
+    // Regions reported while painting wait for a later cycle.
+    this.dirtyRegions = new globalThis.Map();
+    try {
+      for (let i = damage.length - 1; i >= 0; i--) this.paintRectangle(damage[i]);
+    } finally {
+      this.damage = [];
+    }
+  }
+
+  private paintRectangle(rect: Rectangle): void {
+    const root = this.root;
+    if (!root) return;
+    let g: Html5Graphics | null | undefined;
+    try {
+      g = this.getGraphics(rect);
+      if (g) root.paint(g);
+    } catch (err) {
+      reportFailure(err);
+    } finally {
+      if (g) this.releaseGraphics(g);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.updateTimeout !== null) this._timers?.clearTimeout(this.updateTimeout);
+    this.updateTimeout = null;
+    this.invalidFigures = [];
+    this._waiting.clear();
+    this.dirtyRegions.clear();
+    const root = this.root;
+    this.root = null;
+    if (root && typeof root.dispose === 'function') root.dispose();
+    const source = this.graphicsSource;
+    this.graphicsSource = null;
+    if (source && typeof source.dispose === 'function') source.dispose();
+  }
+}
+registerClass('DeferredUpdateManager', DeferredUpdateManager);

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
+import { BROWSER_READY_EVENT, BrowserWindows } from './BrowserWindows';
+import { HtmlWebview, registriesOf } from './HtmlWebview';
+
+let clock: ManualClock;
+let before: Timers;
+let wins: BrowserWindows;
+
+beforeEach(() => {
+  clock = new ManualClock(1700000000000);
+  before = setTimers(clock);
+  const reg = registriesOf(window);
+  reg.winIdMaps.clear(); reg.allIframeWins.clear(); reg.allWebviews.clear(); reg.currentWaitingIndex = null;
+  dialogServiceOf(window).closeAll();
+  wins = new BrowserWindows(window);
+});
+afterEach(() => { setTimers(before); vi.restoreAllMocks(); });
+
+describe('window records', () => {
+  it('merges extras deeply into the record, keeping its members', () => {
+    const rec = wins.currentWebview;
+    rec.setExtras({ task: { id: 1, tags: ['a'] }, n: 1 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    rec.setExtras({ task: { title: 't', tags: ['b'] }, close: 'x', n: 2 });
+    rec.setExtras(JSON.parse('{"__proto__": {"polluted": true}, "task": {"__proto__": {"polluted": true}}}'));
+    rec.setExtras(null);
+    expect(rec.task).toEqual({ id: 1, title: 't', tags: ['b'] });
+    expect(rec.n).toBe(2);
+    expect(typeof rec.close).toBe('function');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('stands for the top page when nothing is registered under an id, and closes nothing then', () => {
+    const rec = wins.getWebviewById('nobody');
+    expect(rec.id).toBeUndefined();
+    expect(rec.getIframeWin()).toBe(window);
+    rec.close();
+    expect(rec.opener().id).toBeUndefined();
+    expect(() => { rec.setStyle({ top: '1px' }); rec.addEventListener('show', () => {}); }).not.toThrow();
+  });
+
+  it('finds the opener and the registered page of a record', () => {
+    const reg = registriesOf(window);
+    const other = { document } as unknown as Window;
+    const opener = new HtmlWebview(window, null, 'list');
+    reg.allWebviews.set('list', opener);
+    reg.allIframeWins.set('child', other);
+    const child = wins.getWebviewById('child');
+    expect(child.id).toBe('child');
+    expect(wins.getWebviewById('child')).toBe(child);
+    expect(child.getIframeWin()).toBe(other);
+    child.setOpener('list');
+    expect(child.opener()).toBe(opener);
+  });
+
+  it('fires named events synchronously on the page of the record', () => {
+    const got: unknown[] = [];
+    document.addEventListener('ping', (e) => got.push((e as CustomEvent).detail));
+    wins.fire(wins.getWebviewById('nobody'), 'ping', { a: 1 });
+    wins.fire(null, 'ping', { a: 2 });
+    expect(got).toEqual([{ a: 1 }]);
+  });
+
+  it('back on the main page does nothing', () => {
+    expect(wins.isMainPage).toBe(true);
+    wins.back();
+    expect(dialogServiceOf(window).openDialogs()).toEqual([]);
+  });
+
+  it('dispatches the ready event once on the main page', () => {
+    const got: unknown[] = [];
+    document.addEventListener(BROWSER_READY_EVENT, (e) => got.push((e as CustomEvent).detail));
+    wins.start();
+    clock.runAll();
+    expect(got).toEqual([{}]);
+  });
+});
+
+describe('pop-ups', () => {
+  it.each([
+    ['a page of another site', 'https://evil.example/x.html'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a protocol-relative address', '//evil.example/x'],
+    ['an app page that does not exist', '_www/nowhere'],
+    ['nothing', ''],
+  ])('refuses %s with a console line', (_what, url) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    wins.openWindow({ url, id: 'x' });
+    expect(dialogServiceOf(window).openDialogs()).toEqual([]);
+    expect(registriesOf(window).winIdMaps.size).toBe(0);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+
+  it('preload opens nothing; show opens a new pop-up each time', () => {
+    const open = vi.spyOn(wins, 'openWindow').mockImplementation(() => {});
+    const rec = wins.preload({ url: 'a.html', id: 'a', extras: { k: 1 } });
+    expect(rec.id).toBe('a');
+    expect(open).not.toHaveBeenCalled();
+    rec.show();
+    rec.hide();
+    rec.show();
+    expect(open.mock.calls).toEqual([[rec.options], [rec.options]]);
+  });
+});
+
+describe('waiting box and confirm', () => {
+  it('keeps one waiting box on the top page', () => {
+    const dialogs = dialogServiceOf(window);
+    wins.showWaiting('ignored');
+    const first = registriesOf(window).currentWaitingIndex;
+    wins.showWaiting();
+    expect(dialogs.openDialogs().map((d) => d.kind)).toEqual(['loading']);
+    expect(registriesOf(window).currentWaitingIndex).not.toBe(first);
+    wins.closeWaiting();
+    wins.closeWaiting();
+    expect(dialogs.openDialogs()).toEqual([]);
+    expect(registriesOf(window).currentWaitingIndex).toBeNull();
+  });
+
+  it.each([0, 1, 2])('confirm calls back with the index of button %i and closes', (button) => {
+    const dialogs = dialogServiceOf(window);
+    const got: unknown[] = [];
+    wins.confirm('第一行\n第二行', '<b>标题</b>', ['甲', '乙', '丙'], (e) => got.push(e));
+    const [d] = dialogs.openDialogs();
+    expect(d).toMatchObject({ kind: 'confirm', title: '<b>标题</b>', message: '第一行\n第二行', buttons: ['甲', '乙', '丙'] });
+    expect(document.querySelector('.tdlg-box b')).toBeNull();
+    expect(document.querySelector('.tdlg-close')).toBeNull();
+    dialogs.press(d.index, button);
+    dialogs.press(d.index, button);
+    expect(got).toEqual([{ index: button }]);
+    expect(dialogs.openDialogs()).toEqual([]);
+  });
+});

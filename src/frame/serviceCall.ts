@@ -1,0 +1,47 @@
+/**
+ * The one way page models reach the service: `action` of `MvcBase` hands its seven arguments
+ * to `doAction` here unchanged. The service-call module installs the full implementation
+ * (login fields, address decoration, failure words) with `setDoAction`; until then a call is a
+ * plain form-encoded POST through the HTTP port, and tests install their own.
+ */
+import { http } from '../platform/http';
+
+export type ServiceCallback = (reply: any) => void;
+export type ServiceErrorCallback = (request: unknown, kind: string, detail: unknown) => void;
+
+export type DoAction = (
+  path: string,
+  _data?: Record<string, unknown> | null,
+  callback?: ServiceCallback | null,
+  async?: boolean | null,
+  onError?: ServiceErrorCallback | null,
+  headers?: Record<string, string> | null,
+  isLoginAction?: boolean | null,
+) => void;
+
+const plainPost: DoAction = (path, _data, callback, async, onError, headers) => {
+  http().send(
+    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false },
+    {
+      success: (reply) => callback?.(reply),
+      error: (response, kind, detail) => {
+        console.error(`type:${kind} status:${response.status} readyState:${response.readyState} ${response.responseText}`);
+        onError?.(response, kind, detail);
+      },
+    },
+  );
+};
+
+let current: DoAction = plainPost;
+
+export const doAction: DoAction = (...args) => current(...args);
+
+/** Installs the implementation of `doAction`; answers the one it replaces. */
+export function setDoAction(impl: DoAction): DoAction {
+  const before = current;
+  current = impl;
+  return before;
+}
+
+/** Read only by the re-login dialog of the service-call module. */
+export const failureAction: Record<string, unknown> = {};

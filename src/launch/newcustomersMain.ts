@@ -1,5 +1,0 @@
-// The new-customer notice page.
-import './launch.css';
-import { startNewCustomers } from './newcustomers';
-
-startNewCustomers();

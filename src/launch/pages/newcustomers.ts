@@ -1,0 +1,5 @@
+// The new-customer notice page.
+import '../launch.css';
+import { startNewCustomers } from '../newcustomers';
+
+startNewCustomers();

@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../timers';
+import { Animator, type AnimationOptions, type AnimationState } from './animate';
+import { Popover } from './Popover';
+import { fabmenu, type FabMenu, type FabOptions } from './fabmenu';
+
+const BTN = 56;
+let clock: ManualClock;
+let host: HTMLElement;
+let el: HTMLElement;
+
+class RecordingAnimator extends Animator {
+  calls: Array<{ el: HTMLElement; to: AnimationState; opts: AnimationOptions }> = [];
+  override animate(target: HTMLElement, to: AnimationState, opts: AnimationOptions = {}) {
+    this.calls.push({ el: target, to, opts });
+    return super.animate(target, to, opts);
+  }
+}
+
+beforeEach(() => {
+  clock = new ManualClock(1000);
+  document.body.innerHTML = '';
+  host = document.createElement('div');
+  el = document.createElement('div');
+  el.className = 'fixed-action-btn';
+  host.appendChild(el);
+  document.body.appendChild(host);
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+});
+afterEach(() => { vi.restoreAllMocks(); });
+
+function attach(opts: FabOptions, animator?: Animator): FabMenu {
+  const w = fabmenu(el, opts, { clock, animator: animator ?? new Animator(clock) });
+  const main = el.querySelector<HTMLElement>('.btn-floating')!;
+  Object.defineProperty(main, 'offsetWidth', { configurable: true, value: BTN });
+  Object.defineProperty(main, 'offsetHeight', { configurable: true, value: BTN });
+  return w;
+}
+
+function touch(target: Element, type: string, x: number, y: number, fingers = 1): Event {
+  const e = new Event(type, { bubbles: true, cancelable: true });
+  const t = { clientX: x, clientY: y, pageX: x, pageY: y };
+  const list = type === 'touchend' ? [] : Array.from({ length: fingers }, () => t);
+  Object.assign(e, { touches: list, changedTouches: [t] });
+  target.dispatchEvent(e);
+  return e;
+}
+
+/** A finger down at (x, y), moved by (dx, dy), lifted after `ms`. */
+function gesture(target: Element, { x = 300, y = 700, dx = 0, dy = 0, ms = 50, fingers = 1 } = {}): Event {
+  touch(target, 'touchstart', x, y, fingers);
+  if (dx || dy) touch(target, 'touchmove', x + dx, y + dy, fingers);
+  clock.advance(ms);
+  return touch(target, 'touchend', x + dx, y + dy);
+}
+
+const mainBtn = () => el.querySelector<HTMLElement>('.btn-floating')!;
+const pos = () => [parseFloat(el.style.top), parseFloat(el.style.left)];
+
+describe('fabmenu without sub-items', () => {
+  it.each([
+    ['a short still touch', {}, 1],
+    ['4 px of travel', { dx: 4 }, 1],
+    ['5 px of travel', { dx: 3, dy: 4 }, 0],
+    ['249 ms', { ms: 249 }, 1],
+    ['250 ms', { ms: 250 }, 0],
+    ['two fingers', { fingers: 2 }, 0],
+  ])('tap rule: %s', (_n, g, taps) => {
+    const onClick = vi.fn();
+    attach({ Tabmenu: { dragFlag: false, onClick } });
+    gesture(mainBtn(), g);
+    expect(onClick).toHaveBeenCalledTimes(taps);
+  });
+
+  it('configuring again keeps one button, and one tap runs once', () => {
+    const onClick = vi.fn();
+    attach({ Tabmenu: { dragFlag: false, onClick } });
+    attach({ Tabmenu: { dragFlag: false, onClick } });
+    expect(el.querySelectorAll('.btn-floating')).toHaveLength(1);
+    expect(el.style.display).toBe('block');
+    expect(mainBtn().className).toBe('btn-floating btn-large blue');
+    expect(el.querySelector('.fab-icon.fab-icon-fixed')).not.toBeNull();
+    gesture(mainBtn());
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades after 2000 ms to 0.3 over 3000 ms; a tap and a touch make it solid again', () => {
+    attach({ Tabmenu: { dragFlag: false, onClick: () => undefined } });
+    expect(el.style.opacity).toBe('1');
+    clock.advance(2000);
+    expect(el.style.opacity).toBe('1');
+    clock.advance(1500);
+    expect(parseFloat(el.style.opacity)).toBeCloseTo(0.65, 1);
+    clock.advance(1600);
+    expect(el.style.opacity).toBe('0.3');
+    touch(mainBtn(), 'touchstart', 300, 700);
+    expect(el.style.opacity).toBe('1');
+    clock.advance(10);
+    touch(mainBtn(), 'touchend', 300, 700);
+    clock.advance(4000);
+    expect(parseFloat(el.style.opacity)).toBeLessThan(1);
+  });
+
+  it('places itself 5 px in from the bottom right of its region', () => {
+    const w = attach({ Tabmenu: { dragFlag: false } });
+    expect(() => fabmenu(el, 'initMovingRegion', 0, 0, 390)).toThrow('参数错误！');
+    w.initMovingRegion(10, 48, 0, 600);
+    expect(pos()).toEqual([48 + 600 - 5 - BTN, 10 + 390 - 5 - BTN]);
+    fabmenu(el, 'setInitPosition', 100, 20);
+    expect(pos()).toEqual([100, 20]);
+  });
+
+  it('a drag stays 5 px inside the region and 5 px from the page edge, and is no tap', () => {
+    const onClick = vi.fn();
+    const w = attach({ Tabmenu: { onClick } });
+    w.initMovingRegion(100, 50, 290, 600);
+    const bottom = 50 + 600 - 5 - BTN;
+    const right = 100 + 290 - 5 - BTN;
+    expect(pos()).toEqual([bottom, right]);
+    gesture(mainBtn(), { dx: -1000, dy: -1000 });
+    expect(pos()).toEqual([55, 5]);
+    gesture(mainBtn(), { dx: 5000, dy: 5000 });
+    expect(pos()).toEqual([bottom, right]);
+    gesture(mainBtn(), { dx: -30, dy: -40 });
+    expect(pos()).toEqual([bottom - 40, right - 30]);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('a drag does not travel on to the page; with dragFlag false the button stays and taps work', () => {
+    const seen = vi.fn();
+    host.addEventListener('touchend', seen);
+    const onClick = vi.fn();
+    const w = attach({ Tabmenu: { dragFlag: false, onClick } });
+    w.initMovingRegion(0, 0, 390, 844);
+    const before = pos();
+    gesture(mainBtn(), { dx: -100, dy: -100 });
+    expect(pos()).toEqual(before);
+    expect(seen).not.toHaveBeenCalled();
+    gesture(mainBtn());
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps on a main button that is not large are not recognised', () => {
+    const onClick = vi.fn();
+    attach({ Tabmenu: { size: 'btn-small', onClick } });
+    gesture(mainBtn());
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('destroy removes the button and its listeners', () => {
+    const onClick = vi.fn();
+    const w = attach({ Tabmenu: { onClick } });
+    const btn = mainBtn();
+    w.destroy();
+    expect(el.children).toHaveLength(0);
+    gesture(btn);
+    el.click();
+    expect(onClick).not.toHaveBeenCalled();
+    expect(() => fabmenu(el, 'initFab')).toThrow();
+  });
+});
+
+describe('fabmenu with sub-items', () => {
+  const controls = () => [
+    { id: 'fab-a', title: '保存', style: 'save', color: 'green', img: 'ico-save', visible: true },
+    { id: 'fab-b', title: '邀请<b>', style: 'invite', color: 'red', img: 'ico-inv', visible: true },
+    { id: 'fab-c', title: '卡片', style: 'card', color: 'blue', img: 'ico-card', visible: true },
+  ];
+
+  it('ignores taps without a main onClick', () => {
+    attach({ Tabmenu: {}, SubTabItems: { controls: controls() } });
+    gesture(mainBtn());
+    expect(el.classList.contains('active')).toBe(false);
+  });
+
+  it('builds items as text and opens above-left in the lower right quarter, last item first', () => {
+    const anim = new RecordingAnimator(clock);
+    const onOpen = vi.fn();
+    const other = new Popover({ items: [{ label: 'x', value: '1' }] });
+    other.show({ top: 0, left: 0 });
+    const w = attach({ Tabmenu: { onClick: onOpen }, SubTabItems: { controls: controls() } }, anim);
+    w.initMovingRegion(0, 0, 390, 844);
+    expect(document.querySelector('#fab-b .btn-title')!.textContent).toBe('邀请<b>');
+    expect(document.querySelector('#fab-b b')).toBeNull();
+    expect(document.querySelector('#fab-b .fab-icon')!.className).toBe('fab-icon ico-inv invite');
+    anim.calls = [];
+    gesture(mainBtn());
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(w.isOpen).toBe(true);
+    expect(other.shown).toBe(false);
+    expect(document.querySelector('.ui-backdrop')).not.toBeNull();
+    const list = el.querySelector('.btn-list')!;
+    expect([...list.classList]).toEqual(expect.arrayContaining(['top', 'left']));
+    const order = anim.calls.map((c) => [c.el.closest('li')!.id, c.opts.delay, c.opts.duration]);
+    expect(order).toEqual([['fab-c', 4, 4], ['fab-b', 9, 4], ['fab-a', 14, 4]]);
+    other.dispose();
+  });
+
+  it('opens below-right in the upper left quarter, first item first', () => {
+    const anim = new RecordingAnimator(clock);
+    const w = attach({ Tabmenu: { onClick: () => undefined }, SubTabItems: { controls: controls() } }, anim);
+    w.initMovingRegion(0, 0, 390, 844);
+    w.setInitPosition(100, 50);
+    anim.calls = [];
+    gesture(mainBtn(), { x: 70, y: 120 });
+    const list = el.querySelector('.btn-list')!;
+    expect([...list.classList]).toEqual(expect.arrayContaining(['bottom', 'right']));
+    expect(anim.calls[0].el.closest('li')!.id).toBe('fab-a');
+  });
+
+  it('closes on a second tap, on the backdrop and on a drag; onClose only for the taps', () => {
+    const onClose = vi.fn();
+    const w = attach({ Tabmenu: { onClick: () => undefined }, SubTabItems: { controls: controls(), onClose } });
+    w.initMovingRegion(0, 0, 390, 844);
+    gesture(mainBtn());
+    gesture(mainBtn());
+    expect(w.isOpen).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.ui-backdrop')).toBeNull();
+
+    gesture(mainBtn());
+    document.querySelector<HTMLElement>('.ui-backdrop')!.click();
+    expect(w.isOpen).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(2);
+
+    gesture(mainBtn());
+    gesture(mainBtn(), { dx: -50, dy: -50 });
+    expect(w.isOpen).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.ui-backdrop')).toBeNull();
+  });
+
+  it('an item release runs onClick with the item, then closes the menu unless the page stopped it', () => {
+    const picked: string[] = [];
+    const onClose = vi.fn();
+    const w = attach({
+      Tabmenu: { onClick: () => undefined },
+      SubTabItems: {
+        controls: controls(),
+        onClose,
+        onClick: (e, item) => { picked.push(item.id); if (item.id === 'fab-b') e.stopPropagation(); },
+      },
+    });
+    gesture(mainBtn());
+    const e = gesture(document.querySelector('#fab-a .btn-floating')!);
+    expect(e.defaultPrevented).toBe(true);
+    expect(w.isOpen).toBe(false);
+    gesture(mainBtn());
+    gesture(document.querySelector('#fab-b .btn-floating')!);
+    expect(w.isOpen).toBe(true);
+    expect(picked).toEqual(['fab-a', 'fab-b']);
+  });
+
+  it('setState hides and shows an item and keeps its flag; getSubTabItems is the option itself', () => {
+    const sub = { controls: controls() };
+    const w = attach({ Tabmenu: { onClick: () => undefined }, SubTabItems: sub });
+    w.setState('fab-b', false, true);
+    expect(document.getElementById('fab-b')!.style.display).toBe('none');
+    expect(w.getSubTabItems()).toBe(sub);
+    expect(sub.controls[1].visible).toBe(false);
+    fabmenu(el, 'setState', 'fab-b', true);
+    expect(document.getElementById('fab-b')!.style.display).toBe('');
+    expect(sub.controls[1].visible).toBe(true);
+  });
+});

@@ -1,0 +1,405 @@
+/**
+ * The home task list: one group of the user's tasks, pull-down refresh, swipe-out delete and
+ * modify, the group menu, the create button, and the openings of a task (data input, results,
+ * designer). Talks to the header window only by window events.
+ */
+import { MvcModel, registerClass } from '../../frame';
+import { BaseUrl, isAppMode, pageRuntime } from '../../frame/frameSettings';
+import { navigate } from '../../frame/navigate';
+import { topPage } from '../../frame/topPage';
+import { currentWebview, onFrameReady, windowCalls } from '../../frame/windowCalls';
+import { nativeUI } from '../../platform/nativeUI';
+import type { WebviewWindow } from '../../platform/runtime';
+import { localStore } from '../../platform/storage';
+import { timers } from '../../platform/timers';
+import { Popover } from '../../platform/ui/Popover';
+import { PullRefresh } from '../../platform/ui/PullRefresh';
+import type { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
+import { fabmenu } from '../../platform/ui/fabmenu';
+import { PAGE, WINDOW, appPage, browserDataInputAddress, browserDesignerAddress, browserNewTaskAddress } from './homeAddresses';
+import { openDesigner, preloadDataInput, showInDataInput } from './openTask';
+import { ResultLookup } from './ResultLookup';
+import { buildListRow, rowDataOf, type RowData } from './taskRows';
+import { TASK_GROUPS, TaskType, isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
+import { TEXTS } from './texts';
+
+export const MENU_WIDTH = 150;
+export const MENU_HEIGHT = 225;
+
+/** The reply of the result-view start. */
+interface PeriodAndEntityReply {
+  errorMsg?: unknown; IsLeafNode?: unknown; SelectedKey?: unknown; SelectedEntityExtInfo?: unknown; SelectedForm?: unknown;
+  InitShareId?: unknown; PeriodCode?: unknown; PeriodTitle?: unknown; PeriodType?: unknown; PeriodCount?: unknown; IsTempPeriod?: unknown;
+}
+
+function listOf(reply: unknown): TaskListItem[] {
+  return Array.isArray(reply) ? reply.filter((t) => t && typeof t === 'object') as TaskListItem[] : [];
+}
+
+function detailOf(e: Event): Record<string, unknown> {
+  const d = (e as CustomEvent).detail;
+  return d && typeof d === 'object' ? d as Record<string, unknown> : {};
+}
+
+export class TaskList extends MvcModel {
+  declare currentGroup: string;
+  declare _isRefreshing: boolean;
+  declare _searchView: WebviewWindow | null;
+  declare _searchViewReady: boolean;
+  declare _datainputView: WebviewWindow | null;
+  declare flag: boolean | undefined;
+  declare _userId: string | undefined;
+  declare _isAnonymousUser: string;
+  declare _showExperienceTask: unknown;
+
+  declare private scroller: HTMLElement;
+  declare private list: HTMLElement;
+  declare private fabPlace: HTMLElement;
+  declare private pull: PullRefresh | null;
+  declare private popover: Popover | null;
+  declare private rows: SwipeOutRow[];
+  declare private loadSeq: number;
+  declare private fabBuilt: boolean;
+  declare private lookup: ResultLookup;
+  declare private releases: Array<() => void>;
+
+  override construct(): void {
+    super.construct();
+    this._isRefreshing = false;
+    this._searchView = null;
+    this._searchViewReady = false;
+    this._datainputView = null;
+    this._isAnonymousUser = 'False';
+    this.rows = [];
+    this.loadSeq = 0;
+    this.fabBuilt = false;
+    this.lookup = new ResultLookup();
+    this.releases = [];
+    this.pull = null;
+    this.popover = null;
+  }
+
+  override onEntry(): void {
+    this._showExperienceTask = false;
+    this.currentGroup = isAppMode() ? TaskType.RecentVisit : TaskType.All;
+    super.onEntry();
+    const doc = (this.entry?.ownerDocument ?? document);
+    this.scroller = (this.entry as HTMLElement | undefined) ?? doc.body;
+    this.list = this.scroller.querySelector<HTMLElement>('.tl-list') ?? this.scroller.appendChild(doc.createElement('ul'));
+    this.list.classList.add('tl-list');
+    this.fabPlace = doc.getElementById('fab-place') ?? doc.body.appendChild(doc.createElement('div'));
+    this.pull = new PullRefresh(this.scroller, { onRefresh: () => this._refresh() });
+    onFrameReady(() => this._onReady(), doc);
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    for (const release of this.releases.splice(0)) release();
+    this.lookup.stop();
+    for (const r of this.rows.splice(0)) r.dispose();
+    this.pull?.dispose();
+    this.popover?.dispose();
+    try { fabmenu(this.fabPlace, 'destroy'); } catch { /* never built */ }
+  }
+
+  /** True in browser mode when the window's `isAnonymousUser` is "true" in any case. */
+  _isAnonyLoginUser(): boolean {
+    return !isAppMode() && isAnonymousFlag(currentWebview()?.isAnonymousUser);
+  }
+
+  private _onReady(): void {
+    this.currentGroup = this._isAnonyLoginUser() ? TaskType.All : TaskType.RecentVisit;
+    const me = currentWebview();
+    const userId = me?.userId;
+    const anonymous = me?.isAnonymousUser;
+    if (userId !== undefined && userId !== null) this._userId = String(userId);
+    if (anonymous !== undefined && anonymous !== null) this._isAnonymousUser = String(anonymous);
+    if (isAppMode()) this._initBeforeAction();
+    this._loadTasks(this.currentGroup, true);
+    this._dealTapTaskEvent();
+    this._dealTapTaskGroupEvent();
+    this._dealHideTaskGroupEvent();
+    this.listen('popover', (e) => {
+      if (detailOf(e).show === true) this.showMenu();
+      else this.popover?.hide('api');
+    });
+    this.listen('hideparent', () => this.popover?.hide('api'));
+    this.listen('onSearch', () => this.openSearch());
+    this.listen('setExperTask', (e) => { this._showExperienceTask = detailOf(e).IsExperied; });
+  }
+
+  private listen(name: string, fn: (e: Event) => void): void {
+    const doc = this.scroller.ownerDocument;
+    doc.addEventListener(name, fn);
+    this.releases.push(() => doc.removeEventListener(name, fn));
+  }
+
+  private later(fn: () => void): void {
+    timers().setTimeout(fn, 0);
+  }
+
+  private closeSplash(): void {
+    pageRuntime()?.navigator.closeSplashscreen();
+  }
+
+  private currentUser(): string {
+    return isAppMode() ? localStore().getItem('currentUserId') ?? '' : this._userId ?? '';
+  }
+
+  /** App mode: the hidden data-input window, then "dataReady" at the launch window. */
+  _initBeforeAction(): void {
+    this.later(() => {
+      this._datainputView = preloadDataInput();
+      const rt = pageRuntime();
+      if (rt) windowCalls.fire(rt.webview.getLaunchWebview(), 'dataReady');
+    });
+  }
+
+  _loadTasks(tag: string, first: boolean): void {
+    const seq = ++this.loadSeq;
+    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag, newVersion: true }, (reply) => {
+      if (first) this._initFabButton();
+      this._initFabmenu();
+      // Only the reply for the group chosen last is shown.
+      if (seq === this.loadSeq) {
+        const tasks = listOf(reply);
+        this.showRows(tasks);
+        if (tasks.length) {
+          this.scroller.scrollTo?.(0, 0);
+          this._initAfterTaskShow();
+        } else {
+          this.pull?.endPulldownToRefresh();
+        }
+      }
+      windowCalls.closeWaiting();
+      this.closeSplash();
+    }, true, () => {
+      this.hideFab();
+      windowCalls.closeWaiting();
+      this.closeSplash();
+    });
+  }
+
+  private _refresh(): void {
+    this._isRefreshing = true;
+    const seq = ++this.loadSeq;
+    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: this.currentGroup, newVersion: true }, (reply) => {
+      this._isRefreshing = false;
+      // Also after a failed load hid it: a refresh that gets through brings the button back.
+      if (!this.fabBuilt || this.fabPlace.style.display === 'none') this._initFabmenu();
+      if (seq === this.loadSeq) this.showRows(listOf(reply));
+      this.pull?.endPulldownToRefresh();
+    }, true, () => {
+      this.hideFab();
+      this._isRefreshing = false;
+      this.pull?.endPulldownToRefresh();
+    });
+  }
+
+  private showRows(tasks: TaskListItem[]): void {
+    for (const r of this.rows.splice(0)) r.dispose();
+    this.rows = tasks.map((t) => this._generateTaskHtml(t));
+    this.list.style.display = '';
+    this.list.replaceChildren(...this.rows.map((r) => r.element));
+  }
+
+  /** First load: the place of the create button shows when the user has created no task. */
+  _initFabButton(): void {
+    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: TaskType.Create, newVersion: true }, (reply) => {
+      if (listOf(reply).length === 0 && !this._isAnonyLoginUser()) this.fabPlace.style.display = 'block';
+    }, true, () => {});
+  }
+
+  _initFabmenu(): void {
+    if (this._isAnonyLoginUser()) return;
+    const place = this.fabPlace;
+    fabmenu(place, {
+      Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: false, onClick: () => this.onFabMenuTapped() },
+    });
+    const win = place.ownerDocument.defaultView;
+    const width = win?.innerWidth ?? 0;
+    const height = win?.innerHeight ?? 0;
+    const header = 0; // the list page has no header bar of its own
+    fabmenu(place, 'initMovingRegion', 0, header, width, height - header);
+    const button = place.querySelector<HTMLElement>('.btn-floating')?.offsetWidth || 56;
+    fabmenu(place, 'setInitPosition', height - header - button - 10, width - button - 5);
+    this.fabBuilt = true;
+  }
+
+  private hideFab(): void {
+    this.fabPlace.style.display = 'none';
+  }
+
+  /** Once per window, after the first group with tasks: the hidden search window. */
+  _initAfterTaskShow(): void {
+    if (this.flag) return;
+    this.flag = true;
+    this.later(() => {
+      const win = windowCalls.preload({ url: appPage(PAGE.search), id: WINDOW.search }) as WebviewWindow;
+      this._searchView = win;
+      win.hide('none');
+      win.addEventListener('loaded', () => { this._searchViewReady = true; });
+    });
+  }
+
+  _generateTaskHtml(task: TaskListItem): SwipeOutRow {
+    return buildListRow(this.scroller.ownerDocument, task, {
+      picture: rowPicture(task.imgUrl),
+      own: String(task.creater ?? '') === this.currentUser() && this.currentUser() !== '',
+      onDelete: (row, data) => this.askDelete(row, data),
+      onModify: (row, data) => {
+        this._modifySurveyTask(data.id);
+        this.later(() => row.close());
+      },
+    });
+  }
+
+  _dealTapTaskEvent(): void {
+    const onTap = (e: Event): void => {
+      const target = e.target as Element | null;
+      if (!target || target.closest('.ui-swipe-button')) return;
+      const row = target.closest('.tl-row');
+      if (!row) return;
+      if (this._isRefreshing) {
+        nativeUI().toast(TEXTS.refreshingWait);
+        return;
+      }
+      this.openRow(rowDataOf(row)!);
+    };
+    this.list.addEventListener('click', onTap);
+    this.releases.push(() => this.list.removeEventListener('click', onTap));
+  }
+
+  private openRow(d: RowData): void {
+    if (d.released !== 'true') {
+      this._modifySurveyTask(d.id);
+    } else if (d.taskType === '1' && isAppMode()) {
+      windowCalls.showWaiting(TEXTS.loading);
+      this._goToTotalResult(d.id, d.creater, d.taskType);
+    } else {
+      this._goToDatainput(d.id, d.creater, d.taskType, d.exper, d.inviteKey);
+    }
+  }
+
+  _goToDatainput(taskId: string, creater: string, taskType: string, exper?: string, inviteKey?: string): void {
+    if (!isAppMode()) {
+      navigate(topPage(), browserDataInputAddress({ taskId, creater, taskType, exper, inviteKey }, isAnonymousFlag(this._isAnonymousUser)));
+      return;
+    }
+    showInDataInput({ taskId, creater, taskType, ...(exper === undefined ? {} : { IsExperTask: exper === 'true' }) });
+  }
+
+  /** App mode, released phone-designed tasks: the results, or data input on a leaf entity. */
+  _goToTotalResult(taskId: string, creater: string, taskType: string): void {
+    this.action(`${BaseUrl}DataInput/Home/Init_PeriodAndEntity?_taskId_=${encodeURIComponent(taskId)}`, { taskId }, (reply: PeriodAndEntityReply | null) => {
+      if (!reply || typeof reply !== 'object') {
+        windowCalls.closeWaiting();
+        return;
+      }
+      if (reply.errorMsg) {
+        nativeUI().toast(String(reply.errorMsg));
+        windowCalls.closeWaiting();
+        return;
+      }
+      if (reply.IsLeafNode === true) {
+        this._goToDatainput(taskId, creater, taskType);
+        return;
+      }
+      const context = {
+        taskId, taskType, selectedEntityExtInfo: reply.SelectedEntityExtInfo, entityKey: reply.SelectedKey, formId: reply.SelectedForm,
+        shareToken: reply.InitShareId, isLeafNode: reply.IsLeafNode, periodCount: reply.PeriodCount, period: reply.PeriodCode,
+        periodTitle: reply.PeriodTitle, periodType: reply.PeriodType, isTempPeriod: reply.IsTempPeriod,
+      };
+      (windowCalls.getWebviewById(WINDOW.resultHeader) as WebviewWindow | null)?.close('none');
+      const header = windowCalls.openWindow({
+        url: appPage(PAGE.resultHeader), id: WINDOW.resultHeader, waiting: { autoShow: true, title: TEXTS.loadingResult },
+      }) as WebviewWindow | undefined;
+      this.lookup.start({
+        find: () => windowCalls.getWebviewById(WINDOW.totalResult),
+        found: (win) => windowCalls.fire(win, 'datashow', context),
+        closesWith: header,
+      });
+    });
+  }
+
+  _modifySurveyTask(taskId: string): void {
+    if (!isAppMode()) navigate(topPage(), browserDesignerAddress(taskId, this._userId));
+    else openDesigner(taskId);
+  }
+
+  private askDelete(row: SwipeOutRow, d: RowData): void {
+    windowCalls.confirm(TEXTS.deleteConfirm, TEXTS.deleteTitle, [...TEXTS.deleteButtons], (e) => {
+      if (e?.index === 0) {
+        windowCalls.showWaiting(TEXTS.deleting);
+        this._deleteSurveyTask(d.id, row);
+      } else {
+        this.later(() => row.close());
+      }
+    });
+  }
+
+  _deleteSurveyTask(taskId: string, row: SwipeOutRow): void {
+    this.action(`${BaseUrl}MyAccount/Task/DelTaskByIds`, { ids: taskId }, (reply: { message?: unknown; notDel?: unknown } | null) => {
+      const message = reply && typeof reply === 'object' ? reply.message : undefined;
+      const notDel = reply && typeof reply === 'object' && Array.isArray(reply.notDel) ? reply.notDel : [];
+      if (message) nativeUI().toast(String(message));
+      else if (notDel.length) nativeUI().toast(`${notDel.join(';')}${TEXTS.noDeleteRight}`);
+      else this.removeRow(row);
+      windowCalls.closeWaiting();
+    });
+  }
+
+  private removeRow(row: SwipeOutRow): void {
+    const at = this.rows.indexOf(row);
+    if (at >= 0) this.rows.splice(at, 1);
+    row.dispose();
+    row.element.remove();
+  }
+
+  /** The create flow of the floating button. */
+  onFabMenuTapped(): void {
+    this.action(`${BaseUrl}Mobile/Home/CheckStorage`, {}, (reply: { Result?: unknown; Message?: unknown } | null) => {
+      if (reply && typeof reply === 'object' && reply.Result === false) {
+        nativeUI().toast(String(reply.Message ?? ''));
+        return;
+      }
+      if (!isAppMode()) navigate(topPage(), browserNewTaskAddress(currentWebview()?.userId));
+      else openDesigner();
+    });
+  }
+
+  _dealTapTaskGroupEvent(): void {
+    this.popover = new Popover({
+      width: MENU_WIDTH, height: MENU_HEIGHT, className: 'tl-group-menu', items: TASK_GROUPS.map((g) => ({ ...g })),
+      onSelect: (item) => {
+        windowCalls.fire(windowCalls.getWebviewById(WINDOW.header), 'titlechange', { title: item.label });
+        this.popover?.hide('select');
+        this._loadTasks(item.value, false);
+        this.currentGroup = item.value;
+      },
+      onHide: () => this.onMenuHidden?.(),
+    }, this.scroller.ownerDocument);
+  }
+
+  declare private onMenuHidden: (() => void) | undefined;
+
+  /** Whenever the group menu closes, the header's arrow turns back. */
+  _dealHideTaskGroupEvent(): void {
+    this.onMenuHidden = () => windowCalls.fire(windowCalls.getWebviewById(WINDOW.header), 'hidePopover');
+  }
+
+  private showMenu(): void {
+    const win = this.scroller.ownerDocument.defaultView;
+    const width = this.scroller.clientWidth || win?.innerWidth || 0;
+    this.popover?.show({ top: win?.scrollY ?? 0, left: (width - MENU_WIDTH) / 2 });
+  }
+
+  private openSearch(): void {
+    this.popover?.hide('api');
+    if (!this._searchViewReady) return;
+    windowCalls.openWindow({
+      url: appPage(PAGE.search), id: WINDOW.search, styles: { popGesture: 'hide' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
+    });
+  }
+}
+registerClass('TaskList', TaskList);

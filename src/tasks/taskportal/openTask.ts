@@ -1,0 +1,56 @@
+/**
+ * App mode: hands a task to the preloaded data-input window, and opens the designer. Used by
+ * the task list and the task search alike.
+ */
+import { windowCalls } from '../../frame/windowCalls';
+import type { WebviewWindow } from '../../platform/runtime';
+import { PAGE, WINDOW, appPage } from './homeAddresses';
+import { TEXTS } from './texts';
+
+export interface DataInputShow {
+  taskId: string;
+  creater: string;
+  taskType: string;
+  IsExperTask?: boolean;
+}
+
+/** Windows this page made that have not loaded their page yet. */
+const loading = new WeakSet<object>();
+
+/** Preloads the hidden data-input window (or takes the one there is). */
+export function preloadDataInput(): WebviewWindow {
+  const existing = windowCalls.getWebviewById(WINDOW.dataInput) as WebviewWindow | null;
+  if (existing) return existing;
+  const win = windowCalls.preload({ url: appPage(PAGE.dataInput), id: WINDOW.dataInput }) as WebviewWindow;
+  loading.add(win);
+  win.addEventListener('loaded', () => loading.delete(win));
+  win.hide('none');
+  return win;
+}
+
+/**
+ * Fires "datainputshow" at the data-input window, hidden until the task is ready there. A
+ * window that is still loading gets the event once its page is there, so it is never lost.
+ */
+export function showInDataInput(detail: DataInputShow): void {
+  const win = preloadDataInput();
+  win.hide('none');
+  windowCalls.showWaiting(TEXTS.loading);
+  const go = (): void => windowCalls.fire(win, 'datainputshow', detail);
+  if (loading.has(win)) win.addEventListener('loaded', go);
+  else go();
+}
+
+/** Opens the designer as a new window; with a task id on that task, without on a new one. */
+export function openDesigner(taskId?: string): void {
+  const options = {
+    url: appPage(PAGE.designer),
+    id: WINDOW.designer,
+    waiting: { autoShow: true, title: TEXTS.loading },
+    ...(taskId === undefined ? {} : { extras: { _taskId: taskId } }),
+  };
+  const existing = windowCalls.getWebviewById(WINDOW.designer) as WebviewWindow | null;
+  // The designer is always a new window on a task; an old one (another task) goes first.
+  if (existing && taskId !== undefined) existing.close('none');
+  windowCalls.openWindow(options);
+}

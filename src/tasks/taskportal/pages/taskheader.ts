@@ -1,0 +1,5 @@
+// The home header page.
+import '../taskportal.css';
+import { startTaskHeader } from '../taskheader';
+
+startTaskHeader();

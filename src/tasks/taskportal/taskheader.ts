@@ -1,0 +1,109 @@
+/**
+ * The home header page: the group title with its arrow, the search button and, in browser
+ * mode, the bind-phone entry. It has no page model; it talks to the task list by window events.
+ */
+import { isAppMode } from '../../frame/frameSettings';
+import { navigate } from '../../frame/navigate';
+import { decodeParam } from '../../frame/parseUrl';
+import { topPage } from '../../frame/topPage';
+import { currentWebview, onFrameReady, windowCalls } from '../../frame/windowCalls';
+import { WINDOW, bindPhoneAddress } from './homeAddresses';
+import { isAnonymousFlag } from './taskTypes';
+import { TEXTS } from './texts';
+
+export const PRESSED_OPACITY = '0.65';
+
+/** A query parameter by name in any letter case, introduced by the start or "&", unescaped. */
+export function queryParam(search: string, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  for (const part of search.replace(/^\?/, '').split('#')[0].split('&')) {
+    const at = part.indexOf('=');
+    const key = at < 0 ? part : part.slice(0, at);
+    if (key.toLowerCase() === lower) return at < 0 ? '' : decodeParam(part.slice(at + 1));
+  }
+  return undefined;
+}
+
+export interface HeaderElements {
+  title: HTMLElement;
+  titleText: HTMLElement;
+  arrow: HTMLElement;
+  search: HTMLElement;
+  bindPhone: HTMLElement;
+  label: HTMLElement;
+}
+
+function elements(doc: Document): HeaderElements {
+  const get = (id: string): HTMLElement => doc.getElementById(id) ?? doc.body.appendChild(doc.createElement('span'));
+  return {
+    title: get('th-title'), titleText: get('th-title-text'), arrow: get('th-arrow'),
+    search: get('th-search'), bindPhone: get('th-bindphone'), label: get('th-label'),
+  };
+}
+
+function taskList(): unknown {
+  return windowCalls.getWebviewById(WINDOW.taskList);
+}
+
+function setPressed(el: HeaderElements, pressed: boolean): void {
+  el.title.style.opacity = pressed ? PRESSED_OPACITY : '1';
+  el.arrow.style.opacity = pressed ? PRESSED_OPACITY : '1';
+  el.arrow.classList.toggle('th-arrow-up', pressed);
+  el.arrow.classList.toggle('th-arrow-down', !pressed);
+}
+
+/** Browser mode, at once: the user from the address, the list as the page's subpage frame. */
+function startBrowserMode(doc: Document, el: HeaderElements): void {
+  const me = currentWebview() as Record<string, unknown> | null;
+  if (!me) return;
+  let search = '';
+  try { search = topPage().location.search; } catch { /* another site frames us */ }
+  if (/userid/i.test(search)) {
+    me.userId = queryParam(search, 'userId') ?? '';
+    me.isAnonymousUser = queryParam(search, 'isAnonymousUser') ?? '';
+  }
+  windowCalls.showWaiting();
+  windowCalls.init({
+    subpages: [{
+      url: 'portaltab-subpage-tasklist', id: WINDOW.taskList, styles: { top: '48px', bottom: '0px' },
+      extras: { isAnonymousUser: me.isAnonymousUser, userId: me.userId },
+    }],
+  });
+  el.search.style.display = 'none';
+  if (isAnonymousFlag(me.isAnonymousUser)) {
+    el.title.remove();
+    el.label.textContent = TEXTS.anonymousLabel;
+    el.label.style.display = '';
+    el.bindPhone.style.display = '';
+  } else {
+    el.bindPhone.style.display = 'none';
+  }
+  el.bindPhone.addEventListener('click', () => navigate(doc.defaultView ?? window, bindPhoneAddress(me.userId, doc.location.href)));
+}
+
+function onReady(doc: Document, el: HeaderElements): void {
+  el.title.addEventListener('click', () => {
+    setPressed(el, true);
+    windowCalls.fire(taskList(), 'popover', { show: true });
+  });
+  el.search.addEventListener('click', () => windowCalls.fire(taskList(), 'onSearch'));
+  doc.addEventListener('hidePopover', () => setPressed(el, false));
+  doc.addEventListener('titlechange', (e) => {
+    const d = (e as CustomEvent).detail as { title?: unknown } | null;
+    el.titleText.textContent = d?.title === undefined || d?.title === null ? '' : String(d.title);
+  });
+  if (isAppMode()) {
+    const me = currentWebview();
+    me?.addEventListener('hide', () => windowCalls.fire(taskList(), 'hideparent'));
+  }
+}
+
+export function startTaskHeader(doc: Document = document): void {
+  const el = elements(doc);
+  el.titleText.textContent = TEXTS.startTitle;
+  el.bindPhone.textContent = TEXTS.bindPhone;
+  el.bindPhone.style.display = 'none';
+  el.label.style.display = 'none';
+  if (!isAppMode()) startBrowserMode(doc, el);
+  onFrameReady(() => onReady(doc, el), doc);
+}
