@@ -1,0 +1,90 @@
+// What the browser benchmarks share: the pages of bench/pages built for production, served from
+// bench/out, and a phone-sized Chromium page whose CPU the DevTools protocol throttles.
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { readdirSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/ensure.mjs';
+
+const here = import.meta.dirname;
+export const PAGES_DIR = resolve(here, 'pages');
+export const OUT_DIR = resolve(here, 'out');
+
+/** Builds every page of bench/pages into bench/out, minified as the product is. */
+export async function buildPages(): Promise<void> {
+  const input = Object.fromEntries(readdirSync(PAGES_DIR).filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), join(PAGES_DIR, f)]));
+  await build({
+    configFile: false,
+    root: PAGES_DIR,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2020', rollupOptions: { input } },
+  });
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+export interface StaticSite { origin: string; close(): Promise<void> }
+
+/** Serves bench/out on a free port of this machine. */
+export async function serveOut(): Promise<StaticSite> {
+  const server: Server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^([/\\])+/, '');
+    const file = resolve(OUT_DIR, path);
+    if (!file.startsWith(OUT_DIR)) { res.writeHead(403).end(); return; }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+/** Chromium from PATH (or CHROMIUM_PATH), as the end-to-end tests find it; null when missing. */
+export async function launch(): Promise<Browser | null> {
+  const executablePath = findChromium();
+  if (!executablePath) return null;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+      '--disable-sync', '--font-render-hinting=none'],
+  });
+}
+
+export interface PhonePage { width: number; height: number; deviceScaleFactor: number; cpuThrottling: number }
+
+/** A fresh touch context and page, the CPU slowed down by the given factor. */
+export async function phonePage(browser: Browser, url: string, opts: PhonePage): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: opts.width, height: opts.height },
+    deviceScaleFactor: opts.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.title === 'ready');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottling });
+  return page;
+}
+
+export function percentile(values: number[], p: number): number {
+  const s = values.slice().sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const i = Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1));
+  return s[i];
+}
+
+export const median = (values: number[]): number => percentile(values, 50);

@@ -1,0 +1,71 @@
+// Frame times in Chromium of a grid-like scene: 10,000 × 30 cells of 80 × 24 CSS px on a
+// 390 × 844 canvas at device pixel ratio 3, the CPU throttled 4×. Each scene of
+// bench/pages/scenes runs in its own page, alternating, ROUNDS times; the figures are the medians
+// over the rounds, and every scene is also given as a ratio to the plain canvas calls.
+import { buildPages, launch, median, percentile, phonePage, serveOut } from './chromium.ts';
+import type { FrameTimes, RunPlan } from './pages/frame-time.ts';
+
+/** The scenes to run; `plain` is the baseline the others are divided by. */
+const SCENES = ['plain', 'toolkit'];
+const BASELINE = 'plain';
+const ROUNDS = 3;
+const PLAN: RunPlan = { warmups: 5, repaints: 30, scrollSteps: 50 };
+const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
+
+interface Figures { cells: number; firstPaint: number; repaint: number; scrollP50: number; scrollP95: number }
+
+const summarise = (t: FrameTimes): Figures => ({
+  cells: t.cells,
+  firstPaint: t.firstPaint,
+  repaint: median(t.repaints),
+  scrollP50: percentile(t.scrolls, 50),
+  scrollP95: percentile(t.scrolls, 95),
+});
+
+const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
+
+export default async function run(): Promise<void> {
+  const browser = await launch();
+  if (!browser) {
+    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
+    return;
+  }
+  await buildPages();
+  const site = await serveOut();
+  try {
+    const rounds: Record<string, Figures[]> = Object.fromEntries(SCENES.map((s) => [s, []]));
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const scene of SCENES) {
+        const page = await phonePage(browser, `${site.origin}/frame-time.html`, PHONE);
+        const times = await page.evaluate(([name, plan]) =>
+          (window as any).frameBench.run(name, plan) as Promise<FrameTimes>, [scene, PLAN] as const);
+        rounds[scene].push(summarise(times));
+        await page.context().close();
+      }
+    }
+    const fig = (scene: string): Figures => {
+      const all = rounds[scene];
+      const m = (k: keyof Figures) => median(all.map((f) => f[k]));
+      return { cells: m('cells'), firstPaint: m('firstPaint'), repaint: m('repaint'), scrollP50: m('scrollP50'), scrollP95: m('scrollP95') };
+    };
+    console.log(`${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU ${PHONE.cpuThrottling}× slower, ` +
+      `medians of ${ROUNDS} rounds; repaint: median of ${PLAN.repaints}; scroll: ${PLAN.scrollSteps} steps`);
+    console.log(`${'scene'.padEnd(10)}${'cells'.padStart(6)}${'first paint'.padStart(13)}${'repaint'.padStart(10)}` +
+      `${'scroll p50'.padStart(12)}${'scroll p95'.padStart(12)}`);
+    const base = fig(BASELINE);
+    for (const scene of SCENES) {
+      const f = fig(scene);
+      console.log(`${scene.padEnd(10)}${String(f.cells).padStart(6)}  ${ms(f.firstPaint)} ${ms(f.repaint)}  ${ms(f.scrollP50)}  ${ms(f.scrollP95)}`);
+    }
+    for (const scene of SCENES) {
+      if (scene === BASELINE) continue;
+      const f = fig(scene);
+      const ratio = (k: keyof Figures) => (f[k] / base[k]).toFixed(2);
+      console.log(`${scene} ÷ ${BASELINE}: first paint ${ratio('firstPaint')}, repaint ${ratio('repaint')}, ` +
+        `scroll p50 ${ratio('scrollP50')}, scroll p95 ${ratio('scrollP95')}`);
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
