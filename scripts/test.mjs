@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { ensurePackages, ensureBrowser } from './ensure.mjs';
 
@@ -29,7 +30,13 @@ const built = step('build', run(bin('vite'), ['build', '--logLevel', 'warn']))
 const report = join(root, '.vitest-report.json');
 rmSync(report, { force: true });
 const projects = built ? [] : ['--project', 'unit'];
-const vitestOk = run(bin('vitest'), ['run', ...projects, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+const vitestArgs = ['run', ...projects, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+// Several checkouts on one machine take turns at the test run, so that timing-sensitive tests
+// are not starved by each other's browsers.
+const haveFlock = spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
+const vitestOk = haveFlock
+  ? run('flock', [join(tmpdir(), 'tablyn-test-run.lock'), bin('vitest'), ...vitestArgs])
+  : run(bin('vitest'), vitestArgs);
 try {
   const r = JSON.parse(readFileSync(report, 'utf8'));
   passed += r.numPassedTests;
