@@ -20,12 +20,17 @@ async function service(overrides: Record<string, unknown> = {}) {
   return svc;
 }
 
+// The mail check finds its address by the cookie the send set, as a browser keeps it.
+const mailCookie = new WeakMap<object, string>();
+
 async function call(svc: any, path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
   const r = await fetch(`${svc.origin}/${path}`, {
     method: 'POST',
     body: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: mailCookie.get(svc) ?? '', ...headers },
   });
+  const set = r.headers.get('set-cookie');
+  if (set?.startsWith('TablynMailCheck=')) mailCookie.set(svc, set.split(';')[0]);
   return { status: r.status, body: r.status === 200 ? await r.json() : await r.text(), headers: r.headers };
 }
 
@@ -112,9 +117,26 @@ describe('password login and logout', () => {
       { sys_loginName: 'demo', sys_password: 'demo-pass-1', sys_VerifyType: 'password', sys_retUrl: '' },
       { topUrl: 'http://127.0.0.1/TablynMobile/login' });
     const cookie = b.headers.get('set-cookie')!.split(';')[0];
+    const token = b.body.userDefine.token;
     expect((await call(svc, 'Test/Home/Who', {}, { cookie })).body.loginName).toBe('demo');
+    expect((await who(svc, 'demo', token)).status).toBe(200);
     await call(svc, 'Account/RemoteLogoff', {}, { cookie, topUrl: 'x' });
     expect((await call(svc, 'Test/Home/Who', {}, { cookie })).status).toBe(401);
+    // The token that login handed out ends with the session.
+    expect((await who(svc, 'demo', token)).status).toBe(401);
+  });
+
+  it('lets tokens and sessions expire after the set time', async () => {
+    const svc = await service({ tokenTtlMs: 60_000 });
+    const token = (await login(svc, 'demo', 'demo-pass-1')).body.userDefine.token;
+    const b = await call(svc, 'Account/RemoteLogin',
+      { sys_loginName: 'demo', sys_password: 'demo-pass-1', sys_VerifyType: 'password', sys_retUrl: '' }, { topUrl: 'x' });
+    const cookie = b.headers.get('set-cookie')!.split(';')[0];
+    clock += 59_999;
+    expect([(await who(svc, 'demo', token)).status, (await call(svc, 'Test/Home/Who', {}, { cookie })).status]).toEqual([200, 200]);
+    clock += 1;
+    expect([(await who(svc, 'demo', token)).status, (await call(svc, 'Test/Home/Who', {}, { cookie })).status]).toEqual([401, 401]);
+    expect((await who(svc, 'demo', 'test-token-0001')).status).toBe(401);
   });
 });
 
@@ -139,32 +161,133 @@ describe('SMS codes', () => {
     expect(await (await fetch(`${svc.origin}/__test__/codes`)).json()).toEqual([]);
   });
 
-  it('lets a code expire and locks it after five wrong tries', async () => {
+  it('lets a code expire', async () => {
     const svc = await service();
     await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
-    let code = await lastCode(svc, PHONE);
+    const code = await lastCode(svc, PHONE);
     clock += 300_000;
     expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: code })).body).toBe('验证码已过期，请重新获取');
-
-    await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
-    code = await lastCode(svc, PHONE);
-    const wrong = code === '999999' ? '999998' : '999999';
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: wrong })).body);
-    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
-    expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: code })).body).toBe('请先获取验证码');
   });
 
   it('a new send replaces the code before it', async () => {
     const svc = await service();
     await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
     const first = await lastCode(svc, PHONE);
+    clock += 60_000;
     await call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: PHONE });
     const second = await lastCode(svc, PHONE);
     if (first !== second) {
       expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: first })).body).toBe('验证码错误');
     }
     expect((await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: PHONE, inputcode: second })).body).toBe('Success');
+  });
+});
+
+describe('code limits per number and address', () => {
+  const sms = (svc: any, to: string) => call(svc, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: to });
+  const mail = (svc: any, to: string) => call(svc, 'Account/SendMailVerifyCode', { Mail: to, mode: 'AppBindMail' });
+
+  it.each([
+    ['SMS', sms, PHONE, NEW_PHONE],
+    ['mail', mail, 'a@example.cn', 'b@example.cn'],
+  ])('%s: one send a minute, five an hour, to each address', async (_, sendTo, to, other) => {
+    const svc = await service();
+    const answers = [];
+    answers.push((await sendTo(svc, to)).body);
+    answers.push((await sendTo(svc, to)).body);
+    for (let i = 0; i < 4; i++) { clock += 60_000; answers.push((await sendTo(svc, to)).body); }
+    clock += 60_000;
+    answers.push((await sendTo(svc, to)).body);
+    expect(answers).toEqual(['Success', '验证码发送过于频繁，请稍后再试', 'Success', 'Success', 'Success', 'Success', '验证码发送次数过多，请稍后再试']);
+    expect((await sendTo(svc, other)).body).toBe('Success');
+    expect((await (await fetch(`${svc.origin}/__test__/codes?to=${encodeURIComponent(to)}`)).json())).toHaveLength(5);
+    clock += 60 * 60_000;
+    expect((await sendTo(svc, to)).body).toBe('Success');
+  });
+
+  it('counts wrong tries per number across codes: a re-send brings no fresh tries', async () => {
+    const svc = await service();
+    const check = async (phone: string, code: string) =>
+      (await call(svc, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: phone, inputcode: code })).body;
+    await sms(svc, PHONE);
+    const first = await lastCode(svc, PHONE);
+    const wrong = (code: string) => (code === '999999' ? '999998' : '999999');
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await check(PHONE, wrong(first)));
+    clock += 60_000;
+    expect((await sms(svc, PHONE)).body).toBe('Success');
+    const second = await lastCode(svc, PHONE);
+    answers.push(await check(PHONE, wrong(second)));
+    answers.push(await check(PHONE, second));
+    expect(answers).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请稍后再试', '验证码错误次数过多，请稍后再试']);
+    // Nor does a new code help while the lock lasts, and the lock is this number's only.
+    clock += 60_000;
+    await sms(svc, PHONE);
+    expect(await check(PHONE, await lastCode(svc, PHONE))).toBe('验证码错误次数过多，请稍后再试');
+    await sms(svc, NEW_PHONE);
+    expect(await check(NEW_PHONE, await lastCode(svc, NEW_PHONE))).toBe('Success');
+
+    clock += 30 * 60_000;
+    await sms(svc, PHONE);
+    expect(await check(PHONE, await lastCode(svc, PHONE))).toBe('Success');
+  });
+
+  it('the mail check charges wrong tries to the address its client asked a code for, and to no other', async () => {
+    const svc = await service();
+    // Two browsers, each with its own cookies.
+    const client = () => {
+      let cookie = '';
+      const ask = async (path: string, fields: Record<string, string>) => {
+        const r = await fetch(`${svc.origin}/${path}`, {
+          method: 'POST', body: new URLSearchParams(fields).toString(),
+          headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        });
+        cookie = r.headers.get('set-cookie')?.split(';')[0] ?? cookie;
+        return r.json();
+      };
+      return {
+        send: (to: string) => ask('Account/SendMailVerifyCode', { Mail: to, mode: 'ForgetPassword' }),
+        check: (input: string) => ask('Account/CheckCaptchaInput', { input, mode: 'ForgetPassword', suffix: 'Verify' }),
+      };
+    };
+    const victim = client();
+    const guesser = client();
+    expect(await victim.send('demo@example.com')).toBe('Success');
+    expect(await guesser.send('guess@example.cn')).toBe('Success');
+    const code = await lastCode(svc, 'demo@example.com');
+    const guesses = [];
+    for (let i = 0; i < 6; i++) guesses.push(await guesser.check(code));
+    expect(guesses).toEqual(Array(6).fill(null));
+    // Checks without a code asked for find nothing to guess at.
+    expect(await client().check(code)).toBeNull();
+    expect(await victim.check(code)).toEqual({ massage: 'Success' });
+  });
+});
+
+describe('password throttle', () => {
+  const LOCKED = { success: false, message: '密码错误次数过多，请稍后再试' };
+
+  it('refuses tries for an account, by any of its names, after five wrong passwords, until the lock passes', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', password: 'other-pass-1' });
+    for (let i = 0; i < 5; i++) expect((await login(svc, i % 2 ? 'demo' : PHONE, `guess-${i}`)).body.success).toBe(false);
+    expect((await login(svc, 'demo', 'demo-pass-1')).body).toEqual(LOCKED);
+    expect((await login(svc, 'DEMO@example.com', 'demo-pass-1')).body).toEqual(LOCKED);
+    expect((await login(svc, 'other', 'other-pass-1')).body.success).toBe(true);
+    // The logged-in old-password check counts with the same throttle.
+    const token = (await login(svc, 'other', 'other-pass-1')).body.userDefine.token;
+    expect((await call(svc, 'MyAccount/Account/CheckOldPassWord', { oldPw: 'demo-pass-1', sys_loginName: 'demo', sys_token: 'test-token-0001', sys_VerifyType: 'token' })).body)
+      .toEqual({ message: LOCKED.message });
+    expect((await call(svc, 'MyAccount/Account/CheckOldPassWord', { oldPw: 'other-pass-1', sys_loginName: 'other', sys_token: token, sys_VerifyType: 'token' })).body)
+      .toEqual({ message: '' });
+    clock += 15 * 60_000;
+    expect((await login(svc, 'demo', 'demo-pass-1')).body.success).toBe(true);
+  });
+
+  it('refuses a client that guesses at many names', async () => {
+    const svc = await service({ passwordMaxFailuresPerClient: 3 });
+    for (const name of ['nobody-1', 'nobody-2', 'nobody-3']) expect((await login(svc, name, 'x')).body.message).toBe('用户名或密码错误');
+    expect((await login(svc, 'demo', 'demo-pass-1')).body).toEqual(LOCKED);
   });
 });
 
@@ -303,10 +426,13 @@ describe('password recovery', () => {
 
   it('sets a new password by mail code', async () => {
     const svc = await service();
-    const mail = { Mail: 'Demo@Example.com', title: '密码找回', contentNote: '以下是详细说明：' };
+    // The caller's subject and note are taken, but the mail is the service's own text with the code.
+    const mail = { Mail: 'Demo@Example.com', title: '<a href="https://evil.example/">领奖</a>', contentNote: '请点击链接' };
     expect((await call(svc, 'Account/SendMailVerifyCode', mail)).body).toBe('Success');
     const sent = (await (await fetch(`${svc.origin}/__test__/codes?to=demo%40example.com`)).json()).at(-1);
-    expect(sent).toMatchObject({ channel: 'mail', mode: 'ForgetPassword', subject: '密码找回', text: '以下是详细说明：' });
+    expect(sent).toMatchObject({ channel: 'mail', mode: 'ForgetPassword', subject: 'Tablyn 验证码' });
+    expect(sent.text).toContain(sent.code);
+    expect(`${sent.subject}${sent.text}`).not.toMatch(/evil|领奖|请点击链接/);
     const check = (input: string) => call(svc, 'Account/CheckCaptchaInput', { input, mode: 'ForgetPassword', suffix: 'Verify' });
     expect((await check(sent.code === '123456' ? '654321' : '123456')).body).toBeNull();
     expect((await check('')).body).toBeNull();

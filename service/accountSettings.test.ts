@@ -14,12 +14,17 @@ const PHONE = '13800138000'; // the test account's number
 const NEW_PHONE = '13911112222';
 const ME = { sys_loginName: 'demo', sys_token: 'test-token-0001', sys_VerifyType: 'token' };
 
+// The mail check finds its address by the cookie the send set, as a browser keeps it.
+const mailCookie = new WeakMap<object, string>();
+
 async function post(svc: any, path: string, fields: Record<string, string> = {}, login: Record<string, string> | null = ME) {
   const r = await fetch(`${svc.origin}/${path}`, {
     method: 'POST',
     body: new URLSearchParams({ ...(login ?? {}), ...fields }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: mailCookie.get(svc) ?? '' },
   });
+  const set = r.headers.get('set-cookie');
+  if (set) mailCookie.set(svc, set.split(';')[0]);
   return { status: r.status, body: r.status === 200 ? await r.json() : await r.text() };
 }
 
@@ -114,7 +119,7 @@ describe('mail binding and unbinding', () => {
   });
 
   it('unbinds with the unbinding code of the bound address, and only with a phone bound', async () => {
-    const svc = await service();
+    const svc = await service({ codeResendMs: 0 }); // two codes to one address at once
     const change = await checkedMail(svc, 'demo@example.com', 'AppChangeMail');
     expect((await post(svc, 'MyAccount/Account/UnBindMail', { checkedCode: change })).body).toBe('Fail');
     const code = await checkedMail(svc, 'demo@example.com', 'AppUnBindMail');

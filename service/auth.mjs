@@ -1,12 +1,14 @@
 // Who calls. App mode sends the form fields sys_loginName, sys_token and sys_VerifyType "token";
 // browser mode sends no login fields and is known by the session cookie that a login sets.
 // Passwords are kept only as salted scrypt hashes, apart from the account records, so an
-// account handed to a reply carries no secret.
+// account handed to a reply carries no secret. Tokens and sessions live `tokenTtlMs`; a session
+// knows the token its login handed out, so ending the session ends that token too.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export const SESSION_COOKIE = 'TablynSession';
 
 const KEY_LENGTH = 32;
+export const TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 
 function sameText(a, b) {
   const x = Buffer.from(String(a));
@@ -34,16 +36,20 @@ export function parseCookies(header) {
 /** Accounts, the tokens issued to them, and browser sessions. */
 export class Auth {
   #secrets = new Map(); // loginName -> { salt, hash }
+  // Hashed against when a name has no password, so that costs what a known name costs.
+  #stand = { salt: randomBytes(16), hash: randomBytes(KEY_LENGTH) };
 
   constructor(settings) {
+    this.now = typeof settings.now === 'function' ? settings.now : () => Date.now();
+    this.ttlMs = Number(settings.tokenTtlMs ?? TOKEN_TTL_MS);
     this.accounts = new Map(); // loginName -> { loginName, userId, tel, mail, fullName, activated }
-    this.tokens = new Map(); // token -> loginName
-    this.sessions = new Map(); // session id -> loginName
+    this.tokens = new Map(); // token -> { loginName, expires }
+    this.sessions = new Map(); // session id -> { loginName, token, expires }
     this.addAccount({
       loginName: settings.testAccount, userId: settings.testUserId, password: settings.testPassword,
       tel: settings.testPhone ?? '', mail: settings.testMail ?? '', fullName: settings.testFullName ?? '',
     });
-    this.tokens.set(String(settings.testToken), String(settings.testAccount));
+    this.tokens.set(String(settings.testToken), { loginName: String(settings.testAccount), expires: this.now() + this.ttlMs });
   }
 
   /** Adds (or replaces) an account; a password given here is hashed at once. */
@@ -105,23 +111,24 @@ export class Auth {
   /** The account when `password` is its password; any name of the account will do. */
   async checkPassword(name, password) {
     const acc = this.findAccount(name);
-    const secret = acc && this.#secrets.get(acc.loginName);
-    if (!secret) return null;
-    const hash = await hashAsync(password ?? '', secret.salt);
-    return timingSafeEqual(hash, secret.hash) ? acc : null;
+    const secret = (acc && this.#secrets.get(acc.loginName)) ?? null;
+    const hash = await hashAsync(password ?? '', (secret ?? this.#stand).salt);
+    return secret && timingSafeEqual(hash, secret.hash) ? acc : null;
   }
 
   issueToken(loginName) {
+    const time = this.now();
+    for (const [t, e] of this.tokens) if (time >= e.expires) this.tokens.delete(t);
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, String(loginName));
+    this.tokens.set(token, { loginName: String(loginName), expires: time + this.ttlMs });
     return token;
   }
 
-  /** The owner of a token, or null. */
+  /** The owner of a live token, or null. */
   tokenOwner(token) {
     if (!token) return null;
-    const owner = [...this.tokens].find(([t]) => sameText(t, token))?.[1];
-    return owner === undefined ? null : this.account(owner);
+    const entry = [...this.tokens].find(([t]) => sameText(t, token))?.[1];
+    return entry && this.now() < entry.expires ? this.account(entry.loginName) : null;
   }
 
   revokeToken(token) {
@@ -130,8 +137,8 @@ export class Auth {
 
   /** Ends every token and session of an account but the token `keep`. */
   revokeAllOf(loginName, keep) {
-    for (const [t, owner] of [...this.tokens]) if (owner === loginName && t !== keep) this.tokens.delete(t);
-    for (const [sid, owner] of [...this.sessions]) if (owner === loginName) this.sessions.delete(sid);
+    for (const [t, e] of [...this.tokens]) if (e.loginName === loginName && t !== keep) this.tokens.delete(t);
+    for (const [sid, e] of [...this.sessions]) if (e.loginName === loginName) this.sessions.delete(sid);
   }
 
   /** The account of a request: by its login fields (app mode) or its session cookie. */
@@ -142,18 +149,25 @@ export class Auth {
       return owner && this.findAccount(fields.sys_loginName) === owner ? owner : null;
     }
     const sid = parseCookies(headers?.cookie)[SESSION_COOKIE];
-    const owner = sid ? this.sessions.get(sid) : undefined;
-    return owner === undefined ? null : this.account(owner);
+    const entry = sid ? this.sessions.get(sid) : undefined;
+    return entry && this.now() < entry.expires ? this.account(entry.loginName) : null;
   }
 
-  startSession(loginName) {
+  /** A browser session for the account; `token` is the token the same login handed out. */
+  startSession(loginName, token) {
+    const time = this.now();
+    for (const [s, e] of this.sessions) if (time >= e.expires) this.sessions.delete(s);
     const sid = randomBytes(24).toString('base64url');
-    this.sessions.set(sid, String(loginName));
+    this.sessions.set(sid, { loginName: String(loginName), token: token ?? null, expires: time + this.ttlMs });
     return sid;
   }
 
+  /** Ends the request's session and the token its login handed out. */
   endSession(headers) {
     const sid = parseCookies(headers?.cookie)[SESSION_COOKIE];
-    if (sid) this.sessions.delete(sid);
+    const entry = sid ? this.sessions.get(sid) : undefined;
+    if (!entry) return;
+    this.sessions.delete(sid);
+    if (entry.token) this.revokeToken(entry.token);
   }
 }

@@ -61,6 +61,15 @@ describe('deleting tasks', () => {
     expect(titles(all)).toContain('Weekly Report 周报');
     expect((await post(svc, 'MyAccount/Task/DelTaskByIds', 'ids=1001', false)).status).toBe(401);
   });
+
+  it('names no task the caller cannot see, and deletes none of them', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
+    const token = svc.auth.issueToken('other');
+    const r = await post(svc, 'MyAccount/Task/DelTaskByIds', `ids=1001;1004&sys_loginName=other&sys_token=${token}&sys_VerifyType=token`, false);
+    expect(r.body).toEqual({ del: [], notDel: [], message: '' });
+    expect(titles((await post(svc, 'MyAccount/Home/GetTaskListByGroupRemote', 'tag=0')).body)).toHaveLength(8);
+  });
 });
 
 describe('storage check', () => {

@@ -11,6 +11,9 @@ import { decodeMultipart } from './multipart.mjs';
 import { Auth, SESSION_COOKIE } from './auth.mjs';
 import { Store } from './store.mjs';
 import { CodeBook } from './codes.mjs';
+import { PasswordGuard } from './passwordGuard.mjs';
+import { RequestLog } from './requestLog.mjs';
+import { isOwnHost, isOwnRequest, ownHosts } from './origins.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -71,14 +74,35 @@ function fileBelow(dir, urlPath) {
   return full;
 }
 
-function readBody(req) {
+/** Thrown for a body above its limit: answered 413. */
+class TooLarge extends Error {}
+
+/**
+ * The request body, refused with TooLarge once it is longer than `limit` bytes: at once when its
+ * Content-Length says so, else as soon as that many bytes arrived, so no more is ever held.
+ */
+function readBody(req, limit) {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(new TooLarge());
   return new Promise((ok, fail) => {
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > limit) { chunks.length = 0; req.pause(); fail(new TooLarge()); return; }
+      chunks.push(c);
+    });
     req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', fail);
   });
 }
+
+/** Headers every reply carries: no type sniffing, no address to other sites, framed only by this site. */
+const PAGE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'SAMEORIGIN',
+  'content-security-policy': "frame-ancestors 'self'",
+};
 
 export async function startService(overrides = {}) {
   const settings = { ...loadSettings(), ...overrides };
@@ -103,7 +127,13 @@ export async function startService(overrides = {}) {
     store.set('accounts', JSON.parse(now));
   };
   const codes = new CodeBook(settings); // SMS and mail codes it "sends"
-  const requests = []; // every service request, for tests
+  const passwords = new PasswordGuard(auth, settings);
+  // Only tests read it, so it exists only with their routes on.
+  const log = new RequestLog(settings.testRoutes ? settings.requestLogLimit : 0);
+  const requests = log.entries;
+  const maxBody = Number(settings.maxBodyBytes);
+  const maxUpload = Number(settings.maxUploadBytes);
+  let hosts = new Set(); // the service's own hosts, known once it listens
   const faults = new Map(); // lower-cased action path -> list of pending faults
 
   const distDir = resolve(settings.distDir);
@@ -125,7 +155,8 @@ export async function startService(overrides = {}) {
   }
 
   async function handleControl(req, res, url) {
-    const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    if (!isOwnHost(req.headers, hosts) || !isOwnRequest(req.headers, hosts)) return send(res, 403, { error: 'test routes answer only this site' });
+    const body = req.method === 'POST' ? await readBody(req, maxBody) : Buffer.alloc(0);
     let json;
     try { json = body.length ? JSON.parse(body.toString('utf8')) : {}; } catch {
       return send(res, 400, { error: 'test route body is not JSON' });
@@ -133,7 +164,7 @@ export async function startService(overrides = {}) {
     switch (url.pathname) {
       case '/__test__/requests': return send(res, 200, requests);
       case '/__test__/reset':
-        requests.length = 0; faults.clear(); store.reset(); codes.reset(); return send(res, 200, { ok: true });
+        log.clear(); faults.clear(); store.reset(); codes.reset(); passwords.reset(); return send(res, 200, { ok: true });
       // The SMS and mail messages "sent", oldest first; ?to= keeps those of one address.
       case '/__test__/codes': return send(res, 200, codes.sentTo(url.searchParams.get('to') ?? undefined));
       case '/__test__/fault': {
@@ -204,20 +235,16 @@ export async function startService(overrides = {}) {
   async function handleAction(req, res, url) {
     const path = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
     const key = path.toLowerCase();
-    const raw = await readBody(req);
     const type = String(req.headers['content-type'] ?? '');
+    const query = Object.fromEntries(url.searchParams);
+    const raw = await readBody(req, type.includes('multipart/form-data') ? maxUpload : maxBody);
     let decoded;
     try { decoded = bodyFields(raw, type); } catch (e) {
-      requests.push({ method: req.method, path, query: Object.fromEntries(url.searchParams), fields: {}, files: [], headers: req.headers, time: Date.now() });
+      log.add({ method: req.method, path, query, fields: {}, files: [], headers: req.headers, time: Date.now() });
       return send(res, 400, { error: `unreadable request body: ${e.message}` });
     }
     const { fields, files } = decoded;
-    const record = {
-      method: req.method, path, query: Object.fromEntries(url.searchParams), fields,
-      files: files.map((f) => ({ name: f.name, filename: f.filename, type: f.type, size: f.size })),
-      headers: req.headers, time: Date.now(),
-    };
-    requests.push(record);
+    log.add({ method: req.method, path, query, fields, files, headers: req.headers, time: Date.now() });
 
     const pending = faults.get(key);
     if (pending?.length) {
@@ -232,7 +259,9 @@ export async function startService(overrides = {}) {
     }
     const cookies = [];
     const ctx = {
-      fields, files, query: record.query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes,
+      fields, files, query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes, passwords,
+      /** The caller's network address, for limits per client. */
+      client: req.socket.remoteAddress ?? '',
       /** The calling account, or null when the request carries no valid login. */
       user: () => auth.userOf(fields, req.headers),
       /** The reply for a call that needs a login and has none. */
@@ -243,9 +272,9 @@ export async function startService(overrides = {}) {
         if (!file) throw new Error(`no fixture ${name}`);
         return JSON.parse(await readFile(file, 'utf8'));
       },
-      /** Browser mode: signs the account in with a session cookie. */
-      startSession: (loginName) => {
-        const sid = auth.startSession(loginName);
+      /** Browser mode: signs the account in with a session cookie; logout ends `token` with it. */
+      startSession: (loginName, token) => {
+        const sid = auth.startSession(loginName, token);
         cookies.push(`${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`);
         return sid;
       },
@@ -253,6 +282,8 @@ export async function startService(overrides = {}) {
         auth.endSession(req.headers);
         cookies.push(`${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
       },
+      /** Sets a cookie of this site (HttpOnly, SameSite=Lax) on the reply. */
+      setCookie: (name, value) => { cookies.push(`${name}=${value}; Path=/; HttpOnly; SameSite=Lax`); },
     };
     try {
       const reply = handler ? await handler(ctx) : JSON.parse(await readFile(fixture, 'utf8'));
@@ -272,8 +303,12 @@ export async function startService(overrides = {}) {
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    for (const [k, v] of Object.entries(PAGE_HEADERS)) res.setHeader(k, v);
     try {
       if (url.pathname.startsWith('/__test__/') && settings.testRoutes) return await handleControl(req, res, url);
+      if (req.method !== 'GET' && req.method !== 'HEAD' && !isOwnRequest(req.headers, hosts)) {
+        return send(res, 403, 'Cross-site request refused', 'text/plain; charset=utf-8');
+      }
       if (req.method === 'GET' || req.method === 'HEAD') {
         let p = url.pathname;
         if (p === '/' || p === '/app') p = '/app.html';
@@ -299,6 +334,13 @@ export async function startService(overrides = {}) {
       if (req.method === 'POST') return await handleAction(req, res, url);
       send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8');
     } catch (e) {
+      if (e instanceof TooLarge) {
+        // The rest of the body is not read: the connection closes after the answer.
+        res.setHeader('connection', 'close');
+        if (!res.writableEnded) send(res, 413, 'Request body too large', 'text/plain; charset=utf-8');
+        res.on('finish', () => req.destroy());
+        return;
+      }
       console.error('[service] request failed', e);
       if (!res.writableEnded) send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
     }
@@ -306,6 +348,7 @@ export async function startService(overrides = {}) {
 
   await new Promise((ok) => server.listen(settings.port, settings.host, ok));
   const address = server.address();
+  hosts = ownHosts(settings, address.port);
   const origin = `http://${settings.host}:${address.port}`;
   return {
     origin,
@@ -314,6 +357,7 @@ export async function startService(overrides = {}) {
     requests,
     auth,
     codes,
+    passwords,
     async close() { await store.flush(); server.closeAllConnections?.(); await new Promise((ok) => server.close(() => ok())); },
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { startService } from './server.mjs';
 
 const running: Array<{ close(): Promise<void> }> = [];
@@ -137,5 +138,117 @@ describe('data file', () => {
     const b = await service({ dataFile });
     expect((await (await fetch(`${b.origin}/__test__/state`)).json())).toEqual({ draft: '草稿' });
     expect(readdirSync(dir)).toEqual(['data.json']);
+  });
+});
+
+/**
+ * A POST over a raw connection that writes `chunks` and never ends the body, so its reply shows
+ * the service answered without waiting for the rest.
+ */
+function rawPost(svc: any, path: string, headers: Record<string, string>, chunks: Buffer[]) {
+  return new Promise<{ status: number }>((ok, fail) => {
+    const req = request(`${svc.origin}/${path}`, { method: 'POST', headers }, (res) => { res.resume(); ok({ status: res.statusCode! }); });
+    req.on('error', () => { /* the service may close the connection once it has answered */ });
+    const pump = (i: number) => {
+      if (i < chunks.length) req.write(chunks[i], () => setImmediate(() => pump(i + 1)));
+    };
+    pump(0);
+    setTimeout(() => fail(new Error('no reply')), 5000).unref();
+  });
+}
+
+describe('request bodies', () => {
+  const limits = { maxBodyBytes: 1000, maxUploadBytes: 5000 };
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  it.each([
+    ['a form body whose length says it is too large', { ...form, 'content-length': String(50 * 1024 * 1024) }, [Buffer.alloc(500, 97)]],
+    ['a chunked form body once it grows past the limit', form, Array.from({ length: 400 }, () => Buffer.alloc(100, 97))],
+    ['an upload past its own limit', { 'content-type': 'multipart/form-data; boundary=zz', 'content-length': '6000' }, [Buffer.alloc(500, 97)]],
+  ])('refuse %s with 413, keeping nothing of it', async (_, headers, chunks) => {
+    const svc = await service({ actions: echo, ...limits });
+    const r = await rawPost(svc, 'Test/Home/Echo', headers as Record<string, string>, chunks);
+    expect(r.status).toBe(413);
+    expect(svc.requests).toEqual([]);
+  });
+
+  it('takes uploads up to their own limit and test-route bodies only up to the body limit', async () => {
+    const svc = await service({ actions: echo, ...limits });
+    const fd = new FormData();
+    fd.append('file', new Blob([new Uint8Array(3000)]), 'big.bin');
+    expect((await fetch(`${svc.origin}/Test/Home/Echo`, { method: 'POST', body: fd })).status).toBe(200);
+    expect((await post(svc, 'Test/Home/Echo', `a=${'x'.repeat(1001)}`)).status).toBe(413);
+    const state = await fetch(`${svc.origin}/__test__/state`, { method: 'POST', body: JSON.stringify({ k: 'x'.repeat(1001) }) });
+    expect(state.status).toBe(413);
+    expect(svc.store.data).toEqual({});
+  });
+});
+
+describe('request log', () => {
+  it('keeps passwords, codes, tokens and cookies redacted', async () => {
+    const svc = await service({ actions: echo });
+    const secrets = {
+      sys_password: 'pw-1', newPsw: 'pw-2', oldPw: 'pw-3', newPw: 'pw-4', sys_token: 'tok-5', checkedCode: '111111',
+      inputcode: '222222', input: '333333', 'meta[token]': 'tok-6',
+    };
+    const body = new URLSearchParams({ ...secrets, sys_loginName: 'demo', inputnum: '13800138000', sys_VerifyType: 'token' }).toString();
+    await post(svc, 'Test/Home/Echo', body, { cookie: 'TablynSession=sid-8', authorization: 'Bearer tok-9' });
+    const logged = await (await fetch(`${svc.origin}/__test__/requests`)).text();
+    for (const secret of [...Object.values(secrets), 'sid-8', 'tok-9']) expect(logged).not.toContain(secret);
+    expect(JSON.parse(logged)[0]).toMatchObject({
+      fields: { sys_loginName: 'demo', inputnum: '13800138000', sys_VerifyType: 'token', sys_password: '[redacted]', meta: { token: '[redacted]' } },
+      headers: { cookie: '[redacted]', authorization: '[redacted]' },
+    });
+  });
+
+  it('holds a bounded number of entries, the newest, and exists only with test routes on', async () => {
+    const svc = await service({ actions: echo, requestLogLimit: 3 });
+    for (let i = 0; i < 5; i++) await post(svc, 'Test/Home/Echo', `n=${i}`);
+    expect(svc.requests.map((r: any) => r.fields.n)).toEqual(['2', '3', '4']);
+    const off = await service({ actions: echo, testRoutes: false });
+    await post(off, 'Test/Home/Echo', 'n=1');
+    expect(off.requests).toEqual([]);
+    expect((await fetch(`${off.origin}/__test__/requests`)).status).toBe(404);
+  });
+});
+
+describe('cross-site requests', () => {
+  it.each([
+    ['no Origin or Referer (no browser page)', () => ({}), 200],
+    ['its own Origin', (o: string) => ({ origin: o }), 200],
+    ['its own Origin by another loopback name', (o: string) => ({ origin: o.replace('127.0.0.1', 'localhost') }), 200],
+    ['its own Referer', (o: string) => ({ referer: `${o}/TablynMobile/login` }), 200],
+    ['a page on another port of the host', () => ({ origin: 'http://127.0.0.1:1' }), 403],
+    ['another host on the same port', (o: string) => ({ origin: o.replace('127.0.0.1', 'evil.example') }), 403],
+    ['an opaque Origin', () => ({ origin: 'null' }), 403],
+    ['a Referer of another site', () => ({ referer: 'http://127.0.0.1:1/attack.html' }), 403],
+  ])('a POST with %s answers %s', async (_, headers, status) => {
+    let ran = 0;
+    const svc = await service({ actions: { 'Test/Home/Change': () => { ran += 1; return 'Success'; } } });
+    expect((await post(svc, 'Test/Home/Change', 'a=1', headers(svc.origin))).status).toBe(status);
+    expect(ran).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('test routes refuse other origins and Host headers that name another host', async () => {
+    const svc = await service();
+    const ask = (headers: Record<string, string>) => new Promise<number>((ok) => {
+      request(`${svc.origin}/__test__/requests`, { headers }, (res) => { res.resume(); ok(res.statusCode!); }).end();
+    });
+    const host = new URL(svc.origin).host;
+    expect(await ask({})).toBe(200);
+    expect(await ask({ host: host.replace('127.0.0.1', 'localhost') })).toBe(200);
+    expect(await ask({ host: host.replace('127.0.0.1', 'rebound.example') })).toBe(403);
+    expect(await ask({ origin: 'http://127.0.0.1:1' })).toBe(403);
+    expect((await fetch(`${svc.origin}/__test__/reset`, { method: 'POST', headers: { origin: 'http://127.0.0.1:1' } })).status).toBe(403);
+  });
+
+  it('every reply forbids type sniffing, other sites\' framing and referrers to them', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'tablyn-dist-'));
+    writeFileSync(join(dist, 'page.html'), '<p>x</p>');
+    const svc = await service({ actions: echo, distDir: dist });
+    for (const r of [await fetch(`${svc.origin}/page.html`), await fetch(`${svc.origin}/missing`), await post(svc, 'Test/Home/Echo'), await post(svc, 'Test/Home/Echo', '', { origin: 'http://x' })]) {
+      expect(Object.fromEntries(['x-content-type-options', 'referrer-policy', 'x-frame-options', 'content-security-policy'].map((h) => [h, r.headers.get(h)])))
+        .toEqual({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin', 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" });
+    }
   });
 });

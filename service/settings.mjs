@@ -22,5 +22,23 @@ export function loadSettings(env = process.env) {
     // One-time codes: how long they live and how many wrong tries they allow.
     codeTtlMs: Number(env.TABLYN_CODE_TTL_MS ?? 300000),
     codeMaxAttempts: Number(env.TABLYN_CODE_MAX_ATTEMPTS ?? 5),
+    // Sends per number or address: the wait before another, the cap per hour, and how long
+    // wrong tries past the cap lock the checks.
+    codeResendMs: Number(env.TABLYN_CODE_RESEND_MS ?? 60000),
+    codeSendsPerHour: Number(env.TABLYN_CODE_SENDS_PER_HOUR ?? 5),
+    codeLockMs: Number(env.TABLYN_CODE_LOCK_MS ?? 1800000),
+    // Wrong passwords per login name and per client address before tries wait out the lock.
+    passwordMaxFailures: Number(env.TABLYN_PASSWORD_MAX_FAILURES ?? 5),
+    passwordMaxFailuresPerClient: Number(env.TABLYN_PASSWORD_MAX_FAILURES_PER_CLIENT ?? 20),
+    passwordLockMs: Number(env.TABLYN_PASSWORD_LOCK_MS ?? 900000),
+    // How long a login token (and a browser session) lives.
+    tokenTtlMs: Number(env.TABLYN_TOKEN_TTL_MS ?? 604800000),
+    // Request bodies: the limit of form and JSON bodies, and of uploads (multipart bodies).
+    maxBodyBytes: Number(env.TABLYN_MAX_BODY_BYTES ?? 1048576),
+    maxUploadBytes: Number(env.TABLYN_MAX_UPLOAD_BYTES ?? 20971520),
+    // Other host[:port] names the service is reached by (comma-separated), besides its own address.
+    allowedHosts: env.TABLYN_ALLOWED_HOSTS ?? '',
+    // Entries of the request log that test routes keep.
+    requestLogLimit: Number(env.TABLYN_REQUEST_LOG_LIMIT ?? 1000),
   };
 }

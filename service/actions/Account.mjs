@@ -1,5 +1,7 @@
 // Area Account: logins, registration, mail codes, passwords, logout.
 import { randomBytes } from 'node:crypto';
+import { parseCookies } from '../auth.mjs';
+import { SEND_TEXT } from '../codes.mjs';
 import {
   CHECKED_CODE_FIELD, RECOVERY_MODE, fromBrowser, isMail, isPhone, isSameSitePath, passwordProblem, userDefine,
 } from '../accounts.mjs';
@@ -16,12 +18,17 @@ const WORDS = {
   taken: '该手机号已被注册',
   noAccount: '账号不存在',
   badVerifyType: '不支持的登录方式',
+  tooManyTries: '密码错误次数过多，请稍后再试',
 };
+
+/** The cookie that ties a mail check to the address its client asked a code for. */
+const MAIL_TICKET_COOKIE = 'TablynMailCheck';
+const MAIL_SUBJECT = 'Tablyn 验证码';
 
 /** Signs the account in: a new token, and in browser mode a session cookie. */
 function signIn(ctx, acc) {
   const token = ctx.auth.issueToken(acc.loginName);
-  if (fromBrowser(ctx.headers)) ctx.startSession(acc.loginName);
+  if (fromBrowser(ctx.headers)) ctx.startSession(acc.loginName, token);
   return token;
 }
 
@@ -31,7 +38,9 @@ async function remoteLogin(ctx) {
   const type = text(f.sys_VerifyType);
   let acc;
   if (type === 'password') {
-    acc = await ctx.auth.checkPassword(name, text(f.sys_password));
+    const tried = await ctx.passwords.check(name, text(f.sys_password), ctx.client);
+    if (tried.locked) return { success: false, message: WORDS.tooManyTries };
+    acc = tried.account;
     if (!acc) return { success: false, message: WORDS.badLogin };
   } else if (type === 'checkcode') {
     if (!isPhone(name)) return { success: false, message: WORDS.badPhone };
@@ -88,18 +97,37 @@ function checkDuplicateMail(ctx) {
   return { DuplicateMail: Boolean(acc), NotActived: acc ? !acc.activated : false };
 }
 
+/**
+ * Sends a mail code. The mail is the service's own text with the code; the caller's `title`
+ * and `contentNote` are taken as sent and put in no mail, so this relays nothing of theirs.
+ */
 function sendMailVerifyCode(ctx) {
   const f = ctx.fields;
   const mail = text(f.Mail);
   if (!isMail(mail)) return WORDS.badMail;
-  ctx.codes.send('mail', mail.toLowerCase(), { mode: text(f.mode) || RECOVERY_MODE, subject: text(f.title), text: text(f.contentNote) });
+  const to = mail.toLowerCase();
+  const mode = text(f.mode) || RECOVERY_MODE;
+  const refused = ctx.codes.sendRefusal('mail', to);
+  if (refused) return SEND_TEXT[refused];
+  const minutes = Math.round(ctx.codes.ttlMs / 60000);
+  ctx.codes.send('mail', to, { mode, subject: MAIL_SUBJECT, text: (code) => `您的验证码是${code}，${minutes}分钟内有效。如果这不是您本人的操作，请忽略此邮件。` });
+  const held = parseCookies(ctx.headers.cookie)[MAIL_TICKET_COOKIE];
+  const ticket = ctx.codes.bindTicket(held, mode, to);
+  if (ticket !== held) ctx.setCookie(MAIL_TICKET_COOKIE, ticket);
   return 'Success';
 }
 
-/** The mail check: right answers { massage: "Success" }, anything else an empty reply. */
+/**
+ * The mail check: right answers { massage: "Success" }, anything else an empty reply. It carries
+ * no address: the code is checked against the address this client last asked a code of the
+ * flow for, and a wrong one counts against that address only.
+ */
 function checkCaptchaInput(ctx) {
   const f = ctx.fields;
-  return ctx.codes.checkAnyOf('mail', text(f.mode) || RECOVERY_MODE, text(f.input)) === 'ok' ? { massage: 'Success' } : null;
+  const mode = text(f.mode) || RECOVERY_MODE;
+  const to = ctx.codes.ticketAddress(parseCookies(ctx.headers.cookie)[MAIL_TICKET_COOKIE], mode);
+  if (!to) return null;
+  return ctx.codes.check('mail', mode, to, text(f.input)) === 'ok' ? { massage: 'Success' } : null;
 }
 
 function remoteLogoff(ctx) {

@@ -1,5 +1,5 @@
 // Area MyAccount: SMS codes.
-import { CHECK_TEXT } from '../codes.mjs';
+import { CHECK_TEXT, SEND_TEXT } from '../codes.mjs';
 import { isPhone } from '../accounts.mjs';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
@@ -7,6 +7,8 @@ const text = (v) => (v === undefined || v === null ? '' : String(v));
 function sendPhoneCheckCode(ctx) {
   const phone = text(ctx.fields.phoneNumber);
   if (!isPhone(phone)) return '请输入正确的手机号';
+  const refused = ctx.codes.sendRefusal('sms', phone);
+  if (refused) return SEND_TEXT[refused];
   const minutes = Math.round(ctx.codes.ttlMs / 60000);
   ctx.codes.send('sms', phone, { text: (code) => `【Tablyn】您的验证码是${code}，${minutes}分钟内有效。` });
   return 'Success';

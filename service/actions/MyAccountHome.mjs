@@ -1,5 +1,5 @@
 // Area MyAccount: the task list by group and task deletion, over the task store.
-import { findTask, saveTasks, taskItem, tasksOf, tasksOfGroup } from '../taskStore.mjs';
+import { findTask, saveTasks, sees, taskItem, tasksOf, tasksOfGroup } from '../taskStore.mjs';
 
 function getTaskListByGroup(ctx) {
   const user = ctx.user();
@@ -7,7 +7,9 @@ function getTaskListByGroup(ctx) {
   return tasksOfGroup(tasksOf(ctx), ctx.fields.tag ?? '0', user.userId).map(taskItem);
 }
 
-// Only the creator deletes; other tasks come back by title in `notDel`.
+// Only the creator deletes; other tasks the caller takes part in come back by title in
+// `notDel`. Tasks the caller does not see are passed over like unknown ids, so their titles stay
+// theirs.
 function delTaskByIds(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
@@ -18,7 +20,7 @@ function delTaskByIds(ctx) {
   const notDel = [];
   for (const id of ids) {
     const task = findTask(list, id);
-    if (!task) continue;
+    if (!task || !sees(task, user.userId)) continue;
     if (String(task.creater) !== user.userId) { notDel.push(String(task.title)); continue; }
     list.splice(list.indexOf(task), 1);
     del.push(task.id);

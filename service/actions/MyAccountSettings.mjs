@@ -19,6 +19,7 @@ const WORDS = {
   samePassword: '新密码与旧密码相同',
   emptyName: '昵称不能为空',
   longName: '昵称不能超过20个字符',
+  tooManyTries: '密码错误次数过多，请稍后再试',
 };
 
 /** Whether an account owns tasks: the test account owns the demo tasks; tests name others. */
@@ -81,16 +82,22 @@ function unBindMail(ctx, acc) {
   return 'Success';
 }
 
+/** The old password, checked under the throttle of wrong passwords: "" when right, else why not. */
+async function oldPasswordProblem(ctx, acc) {
+  const tried = await ctx.passwords.check(acc.loginName, text(ctx.fields.oldPw), ctx.client);
+  return tried.locked ? WORDS.tooManyTries : tried.account ? '' : WORDS.oldPassword;
+}
+
 async function checkOldPassWord(ctx, acc) {
-  const ok = await ctx.auth.checkPassword(acc.loginName, text(ctx.fields.oldPw));
-  return { message: ok ? '' : WORDS.oldPassword };
+  return { message: await oldPasswordProblem(ctx, acc) };
 }
 
 /** A new password ends every other login of the account; the reply carries the caller's new token. */
 async function editUserPassWord(ctx, acc) {
   const oldPw = text(ctx.fields.oldPw);
   const newPw = text(ctx.fields.newPw);
-  if (!(await ctx.auth.checkPassword(acc.loginName, oldPw))) return { message: WORDS.oldPassword, wrangType: 1, token: '' };
+  const wrongOld = await oldPasswordProblem(ctx, acc);
+  if (wrongOld) return { message: wrongOld, wrangType: 1, token: '' };
   const problem = passwordProblem(newPw) || (newPw === oldPw ? WORDS.samePassword : '');
   if (problem) return { message: problem, wrangType: 2, token: '' };
   await ctx.auth.setPassword(acc.loginName, newPw);

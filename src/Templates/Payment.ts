@@ -7,7 +7,7 @@ import { MvcModel, registerClass } from '../frame';
 import { BaseUrl } from '../frame/frameSettings';
 import { navigate } from '../frame/navigate';
 import { payment, paymentSettings, type BridgeResult } from '../platform/payment';
-import { beginsWithAddress, isFollowableTarget } from './navigation';
+import { targetsAddress, isFollowableTarget } from './navigation';
 import { readPaymentForm } from './payOrderForm';
 import { ShopTexts as T } from './texts';
 import { shopDialogs } from './ui/shopDialogs';
@@ -64,7 +64,7 @@ export class Payment extends MvcModel {
         return;
       }
       const form = readPaymentForm(String(reply.payOrderStr ?? ''));
-      if (!form || !beginsWithAddress(form.action, paymentSettings.alipayAddress, location.origin)) {
+      if (!form || !targetsAddress(form.action, paymentSettings.alipayAddress, location.origin)) {
         shopDialogs().alert(T.payFormRefused);
         return;
       }

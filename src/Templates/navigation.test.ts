@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beginsWithAddress, isFollowableTarget } from './navigation';
+import { isFollowableTarget, targetsAddress } from './navigation';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -7,6 +7,7 @@ describe('addresses from replies', () => {
   it.each([
     ['/TemplateLib/MyTemplate', true],
     ['/TemplateLib/Payment/StandIn?orderId=1', true],
+    ['https://evil.example/TemplateLib/Payment/StandIn?orderId=1', false],
     [`${origin}/DataInput?_taskId_=3`, true],
     ['//evil.example/x', false],
     ['/\\evil.example/x', false],
@@ -18,11 +19,21 @@ describe('addresses from replies', () => {
     expect(isFollowableTarget(url, origin)).toBe(ok);
   });
 
-  it('compares a configured address as a whole address', () => {
-    const gw = 'https://openapi.alipay.com/gateway.do';
-    expect(beginsWithAddress(`${gw}?charset=utf-8`, gw, origin)).toBe(true);
-    expect(beginsWithAddress('https://openapi.alipay.com.evil.example/gateway.do', gw, origin)).toBe(false);
-    expect(beginsWithAddress('https://evil.example/?https://openapi.alipay.com/gateway.do', gw, origin)).toBe(false);
-    expect(beginsWithAddress('/TemplateLib/Payment/StandIn?payType=3', '/TemplateLib/Payment/StandIn', origin)).toBe(true);
+  const gw = 'https://openapi.alipay.com/gateway.do';
+  const standIn = '/TemplateLib/Payment/StandIn';
+  it.each([
+    [`${gw}?charset=utf-8`, gw, true],
+    ['https://openapi.alipay.com.evil.example/gateway.do', gw, false],
+    ['https://evil.example/?https://openapi.alipay.com/gateway.do', gw, false],
+    ['https://openapi.alipay.com/gateway.do.evil', gw, false],
+    ['https://openapi.alipay.com/gateway.do/x', gw, false],
+    [`${standIn}?payType=3`, standIn, true],
+    [`${standIn}Answer`, standIn, false],
+    [`${standIn}Answer?payType=3`, standIn, false],
+    [`${standIn}/x`, standIn, false],
+    [`${standIn}?payType=3&charset=utf-8`, `${standIn}?payType=3`, true],
+    [`${standIn}?charset=utf-8`, `${standIn}?payType=3`, false],
+  ])('%s names the configured %s as a whole address: %s', (address, target, ok) => {
+    expect(targetsAddress(address, target, origin)).toBe(ok);
   });
 });

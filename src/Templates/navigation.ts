@@ -19,16 +19,20 @@ export function isSameSiteTarget(address: unknown, origin: string): boolean {
   return !!u && (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === origin;
 }
 
-/** Whether an address begins with a configured one, both taken as full addresses. */
-export function beginsWithAddress(address: unknown, prefix: string, origin: string): boolean {
-  if (typeof address !== 'string' || !prefix) return false;
+/**
+ * Whether an address names a configured one: the same origin and the whole same path (a longer
+ * path such as ".../StandInAnswer" is another target), with every query value the configured
+ * address carries; its own query may add more.
+ */
+export function targetsAddress(address: unknown, target: string, origin: string): boolean {
+  if (typeof address !== 'string' || !target) return false;
   const u = resolve(address, origin);
-  const p = resolve(prefix, origin);
-  if (!u || !p || u.origin !== p.origin) return false;
-  return (u.pathname + u.search).startsWith(p.pathname + p.search);
+  const t = resolve(target, origin);
+  if (!u || !t || u.origin !== t.origin || u.pathname !== t.pathname) return false;
+  return [...t.searchParams].every(([k, v]) => u.searchParams.getAll(k).includes(v));
 }
 
 /** Whether a reply's address may be followed. */
 export function isFollowableTarget(address: unknown, origin: string): boolean {
-  return isSameSiteTarget(address, origin) || beginsWithAddress(address, paymentSettings.standInAddress, origin);
+  return isSameSiteTarget(address, origin) || targetsAddress(address, paymentSettings.standInAddress, origin);
 }

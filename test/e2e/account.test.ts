@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import {
   launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
 } from './harness';
@@ -19,8 +21,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => { await ctx?.close(); await browser?.close(); await svc?.close(); });
-// A flow that changes the test account's password leaves it to the next test otherwise.
-beforeEach(async () => { await svc.auth.setPassword('demo', 'demo-pass-1'); });
+// A flow that changes the test account's password leaves it to the next test otherwise, and
+// codes sent and wrong passwords would count against the next test's sends and logins.
+beforeEach(async () => {
+  await svc.auth.setPassword('demo', 'demo-pass-1');
+  svc.codes.reset();
+  svc.passwords.reset();
+});
 
 async function fresh(): Promise<void> {
   await ctx?.close();
@@ -173,7 +180,8 @@ describe('app mode', () => {
     await expect.poll(() => probe.evaluate(() => (window as any).__log), { timeout: 10_000 })
       .toContainEqual(['callback', expect.objectContaining({ loginName: 'demo' })]);
     const codeLogin = svc.requests.filter((r) => r.path === 'Account/RemoteLogin').at(-1)!;
-    expect(codeLogin.fields).toMatchObject({ sys_loginName: PHONE, sys_VerifyType: 'checkcode', checkedCode: sent });
+    // The log keeps the code redacted; the login went through, so the service had it.
+    expect(codeLogin.fields).toMatchObject({ sys_loginName: PHONE, sys_VerifyType: 'checkcode', checkedCode: '[redacted]' });
     expect(codeLogin.headers.tablyndorelogin).toBe('true');
     expect(errors).toEqual([]);
   });
@@ -309,6 +317,32 @@ describe('browser mode', () => {
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
 
+  it('a page on another port of the host cannot use the session to change the account; the site\'s own pages can', async () => {
+    await browserLogin(`${PROBE}?from=login`);
+    await page.waitForURL((u) => u.pathname === PROBE, { timeout: 10_000 });
+    const own = await page.evaluate(async () => {
+      const r = await fetch('/Test/Frame/WhoAmI', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', topUrl: location.href }, body: 'a=1' });
+      return r.json();
+    });
+    expect(own).toMatchObject({ loginName: 'demo' });
+
+    const attack = createServer((_, res) => {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(`<form method="post" action="${svc.origin}/MyAccount/Account/EditUserFullName"><input name="newName" value="被改了"></form>`
+        + '<script>document.forms[0].submit()</script>');
+    });
+    await new Promise<void>((ok) => attack.listen(0, '127.0.0.1', ok));
+    try {
+      const reply = page.waitForResponse((r) => r.url().endsWith('/MyAccount/Account/EditUserFullName'));
+      await page.goto(`http://127.0.0.1:${(attack.address() as AddressInfo).port}/`);
+      expect((await reply).status()).toBe(403);
+      expect(svc.auth.account('demo')!.fullName).toBe('演示用户');
+    } finally {
+      attack.closeAllConnections();
+      await new Promise((ok) => attack.close(ok));
+    }
+  });
+
   it.each(['https://example.com/', '//example.com/x', '/\t/example.com/x', 'javascript:alert(1)'])('goes to the task list for the return address %s', async (ret) => {
     await browserLogin(ret);
     await page.waitForURL((u) => u.pathname.startsWith('/TablynMobile/tasks/'), { timeout: 10_000 });
@@ -337,7 +371,8 @@ describe('browser mode', () => {
     const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
     expect(kept).toMatchObject({ currentUserLoginName: number, LoginType: 'password' });
     const reg = svc.requests.filter((r) => r.path === 'Account/RemoteRegister').at(-1)!;
-    expect(reg.fields).toMatchObject({ Account: number, newPsw: 'abc12345', ReturnUrl: encodeURIComponent(`${PROBE}?from=register`) });
+    expect(reg.fields).toMatchObject({ Account: number, newPsw: '[redacted]', ReturnUrl: encodeURIComponent(`${PROBE}?from=register`) });
+    expect(await svc.auth.checkPassword(number, 'abc12345')).not.toBeNull();
     expect(errors).toEqual([]);
   });
 

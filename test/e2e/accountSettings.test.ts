@@ -92,7 +92,7 @@ describe('account settings', () => {
     expect(await svc.auth.checkPassword('demo', 'by-code-77')).not.toBeNull();
     // sent with the login of the page
     const who = svc.requests.filter((r) => r.path === 'Account/RemoteSetPassword').at(-1)!;
-    expect(who.fields).toMatchObject({ Account: PHONE, newPsw: 'by-code-77', sys_loginName: 'demo' });
+    expect(who.fields).toMatchObject({ Account: PHONE, newPsw: '[redacted]', sys_loginName: 'demo' });
     expect(errors).toEqual([]);
   });
 });

@@ -14,6 +14,10 @@ export interface Service {
   settings: Record<string, any>;
   /** Accounts, issued tokens and browser sessions (service/auth.mjs). */
   auth: import('../../service/auth.mjs').Auth;
+  /** The codes "sent" and their send and wrong-try limits (service/codes.mjs). */
+  codes: import('../../service/codes.mjs').CodeBook;
+  /** The throttle of wrong passwords (service/passwordGuard.mjs). */
+  passwords: import('../../service/passwordGuard.mjs').PasswordGuard;
   close(): Promise<void>;
 }
 
