@@ -19,6 +19,8 @@ export default defineConfig({
     rollupOptions: {
       input: Object.fromEntries([
         ['app', resolve(root, 'app.html')],
+        // The stand-in service's page for a page of ours that is not there yet.
+        ['unavailable', resolve(root, 'unavailable.html')],
         ...PAGE_PATHS.map((p) => [p, resolve(root, pageFile(p))]),
       ]),
     },

@@ -52,6 +52,8 @@ export class CodeBook {
     this.sends = new Map(); // channel + address -> send times of the last hour
     this.misses = new FailureCount(this.maxAttempts, this.lockMs, this.now); // by channel + address
     this.tickets = new Map(); // ticket -> { expires, modes: Map(mode -> address) }
+    // Told of every message "sent" (npm start prints them, so a person can finish a flow).
+    this.onSend = typeof settings.onCodeSent === 'function' ? settings.onCodeSent : null;
   }
 
   static key(channel, mode, to) { return `${channel}\u0000${mode ?? ''}\u0000${to}`; }
@@ -81,7 +83,9 @@ export class CodeBook {
     this.entries.set(CodeBook.key(channel, mode, to), {
       channel, mode, to: String(to), code, expires: time + this.ttlMs, checked: false,
     });
-    this.outbox.push({ channel, mode, to: String(to), code, subject, text: typeof text === 'function' ? text(code) : (text ?? `验证码：${code}`), time });
+    const message = { channel, mode, to: String(to), code, subject, text: typeof text === 'function' ? text(code) : (text ?? `验证码：${code}`), time };
+    this.outbox.push(message);
+    this.onSend?.({ ...message });
     if (this.outbox.length > OUTBOX_LIMIT) this.outbox.splice(0, this.outbox.length - OUTBOX_LIMIT);
     return code;
   }

@@ -74,6 +74,23 @@ function fileBelow(dir, urlPath) {
   return full;
 }
 
+/** A browser asking for a page (a navigation or a frame), not for a file a page uses. */
+function wantsPage(req, path) {
+  const ext = extname(path);
+  return (ext === '' || ext === '.html') && String(req.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * The built page that stands where a page of ours is not there yet: it says so and offers the
+ * way back. Served at any depth, so its relative files are read from the browser-mode root.
+ */
+async function missingPage(distDir) {
+  try {
+    const html = await readFile(join(distDir, 'unavailable.html'), 'utf8');
+    return html.replace(/<head>/i, '<head><base href="/TablynMobile/">');
+  } catch { return null; }
+}
+
 /** Thrown for a body above its limit: answered 413. */
 class TooLarge extends Error {}
 
@@ -320,7 +337,9 @@ export async function startService(overrides = {}) {
         if (testPagesDir && p.startsWith('/TablynMobile/__test__/')) {
           if (await serveFile(res, fileBelow(testPagesDir, p.slice('/TablynMobile/__test__/'.length)))) return;
         } else if (p.startsWith('/TablynMobile/')) {
-          const rest = p.slice('/TablynMobile/'.length) || 'index.html';
+          const rest = p.slice('/TablynMobile/'.length);
+          // Browser mode starts at the login page, which leads on to the home task page.
+          if (rest === '' || rest === 'index.html') { res.writeHead(302, { location: '/TablynMobile/login', 'cache-control': 'no-store' }); return res.end(); }
           // Tests put pages of their own in place of pages of later subsystems:
           // { "login.html": "home/login.html" } serves that file of the test pages instead.
           const stand = testPagesDir && settings.pageOverrides?.[extname(rest) ? rest : `${rest}.html`];
@@ -329,6 +348,10 @@ export async function startService(overrides = {}) {
           if (await serveFile(res, file) || await serveFile(res, file && !extname(file) ? file + '.html' : null)) return;
         } else if (await serveFile(res, fileBelow(distDir, p.slice(1)))) return;
         console.log(`[service] not found: GET ${url.pathname}`);
+        if (wantsPage(req, p)) {
+          const missing = await missingPage(distDir);
+          if (missing) return send(res, 404, missing, 'text/html; charset=utf-8');
+        }
         return send(res, 404, `Not found: ${url.pathname}`, 'text/plain; charset=utf-8');
       }
       if (req.method === 'POST') return await handleAction(req, res, url);
@@ -362,12 +385,24 @@ export async function startService(overrides = {}) {
   };
 }
 
-/** Starts the service from the environment's settings and prints its two addresses. */
+/** A code "sent" by SMS or mail, as the console shows it. */
+export function codeLine(m) {
+  return `[code] ${m.channel === 'mail' ? 'mail' : 'SMS'} to ${m.to}: ${m.code}`;
+}
+
+/**
+ * Starts the service from the environment's settings and prints its two addresses, the demo
+ * login and, as they go out, the codes it "sends": nothing leaves the machine, so a person
+ * finishes registration, code login and recovery with what the console shows.
+ */
 export async function runService() {
-  const svc = await startService();
+  const svc = await startService({ onCodeSent: (m) => console.log(codeLine(m)) });
+  const s = svc.settings;
   console.log(`Tablyn stand-in service on ${svc.origin}`);
   console.log(`  app mode (emulated phone):  ${svc.origin}/`);
-  console.log(`  browser mode:               ${svc.origin}/TablynMobile/index.html`);
+  console.log(`  browser mode:               ${svc.origin}/TablynMobile/login`);
+  console.log(`  demo login:                 ${s.testAccount} / ${s.testPassword}  (or the number ${s.testPhone})`);
+  console.log('  SMS and mail codes it "sends" are printed below, with the number or address.');
   const stop = async () => { await svc.close(); process.exit(0); };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -5,7 +5,6 @@
  * Add a page here and as `www/<path>.html`; the build takes its entries from this list.
  */
 export const PAGE_PATHS: readonly string[] = [
-  'index',
   'portaltab-main',
   'induct-slide',
   'welcome-pages',

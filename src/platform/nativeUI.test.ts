@@ -59,13 +59,25 @@ describe('DomNativeUI', () => {
     expect(document.querySelectorAll('[data-kind="waiting"]')).toHaveLength(0);
   });
 
-  it('removes toasts after their time on the timer port', () => {
+  it('a new toast replaces the one showing; each goes after its own time on the timer port', () => {
     const { ui, clock } = make();
+    const shown = () => [...document.querySelectorAll('.tn-toast')].map((t) => t.textContent);
     ui.toast('short');
+    clock.advance(TOAST_MS.short - 500);
     ui.toast('long', { duration: 'long' });
+    expect(shown()).toEqual(['long']);
     clock.advance(TOAST_MS.short);
-    expect([...document.querySelectorAll('.tn-toast')].map((t) => t.textContent)).toEqual(['long']);
-    clock.advance(TOAST_MS.long);
-    expect(document.querySelectorAll('.tn-toast')).toHaveLength(0);
+    expect(shown()).toEqual(['long']);
+    clock.advance(TOAST_MS.long - TOAST_MS.short);
+    expect(shown()).toEqual([]);
+  });
+
+  it('the back key closes a waiting box unless it was shown with back "none"', () => {
+    const { ui } = make();
+    expect(ui.closeWaitingOnBack()).toBe(false);
+    ui.showWaiting('a');
+    expect([ui.closeWaitingOnBack(), ui.isWaiting()]).toEqual([true, false]);
+    ui.showWaiting('b', { back: 'none' });
+    expect([ui.closeWaitingOnBack(), ui.isWaiting()]).toEqual([false, true]);
   });
 });

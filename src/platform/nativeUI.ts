@@ -44,19 +44,33 @@ const CSS = `
 
 export class DomNativeUI implements NativeUI {
   private layer: HTMLElement | null = null;
-  private waiting: { el: HTMLElement; handle: WaitingHandle } | null = null;
+  private waiting: { el: HTMLElement; handle: WaitingHandle; back: WaitingOptions['back'] } | null = null;
+  private shownToast: { el: HTMLElement; timer: number } | null = null;
   private readonly dialogs: Array<OpenDialog & { el: HTMLElement }> = [];
   private readonly toastTimers = new Set<number>();
 
   constructor(private readonly doc: Document = document, private readonly clock: () => Timers = sharedTimers) {}
 
+  /** One toast at a time: a new one replaces the one showing, so two never overlap. */
   toast(message: string, options: ToastOptions = {}): void {
+    if (this.shownToast) {
+      this.clock().clearTimeout(this.shownToast.timer);
+      this.toastTimers.delete(this.shownToast.timer);
+      this.shownToast.el.remove();
+      this.shownToast = null;
+    }
     const el = this.el('div', 'tn-toast');
+    el.setAttribute('role', 'status');
     if (options.verticalAlign === 'top' || options.verticalAlign === 'center') el.classList.add(options.verticalAlign);
     el.textContent = String(message ?? '');
     this.root().appendChild(el);
-    const id = this.clock().setTimeout(() => { this.toastTimers.delete(id); el.remove(); }, TOAST_MS[options.duration ?? 'short'] ?? TOAST_MS.short);
+    const id = this.clock().setTimeout(() => {
+      this.toastTimers.delete(id);
+      el.remove();
+      if (this.shownToast?.el === el) this.shownToast = null;
+    }, TOAST_MS[options.duration ?? 'short'] ?? TOAST_MS.short);
     this.toastTimers.add(id);
+    this.shownToast = { el, timer: id };
   }
 
   showWaiting(title?: string, options: WaitingOptions = {}): WaitingHandle {
@@ -75,7 +89,7 @@ export class DomNativeUI implements NativeUI {
       close: () => { if (this.waiting?.handle === handle) this.closeWaiting(); },
       setTitle: (t) => { label.textContent = String(t ?? ''); },
     };
-    this.waiting = { el: mask, handle };
+    this.waiting = { el: mask, handle, back: options.back };
     return handle;
   }
 
@@ -85,6 +99,13 @@ export class DomNativeUI implements NativeUI {
   }
 
   isWaiting(): boolean { return this.waiting !== null; }
+
+  /** The back key while a waiting box shows: closes it unless its caller asked otherwise. */
+  closeWaitingOnBack(): boolean {
+    if (!this.waiting || this.waiting.back === 'none') return false;
+    this.closeWaiting();
+    return true;
+  }
 
   confirm(message: string, callback?: (e: ButtonEvent) => void, title?: string, buttons?: string[]): void {
     const names = buttons && buttons.length ? buttons.map(String) : ['确定', '取消'];
@@ -110,6 +131,7 @@ export class DomNativeUI implements NativeUI {
     this.toastTimers.clear();
     this.dialogs.length = 0;
     this.waiting = null;
+    this.shownToast = null;
     this.layer?.remove();
     this.layer = null;
   }
@@ -187,6 +209,7 @@ export class RecordingNativeUI implements NativeUI {
   readonly calls: NativeUICall[] = [];
   readonly toasts: string[] = [];
   waitingShown = false;
+  private waitingBack: WaitingOptions['back'];
   private readonly pending: OpenDialog[] = [];
 
   toast(message: string, options?: ToastOptions): void {
@@ -196,11 +219,17 @@ export class RecordingNativeUI implements NativeUI {
   showWaiting(title?: string, options?: WaitingOptions): WaitingHandle {
     this.calls.push({ op: 'showWaiting', args: [title, options] });
     this.waitingShown = true;
+    this.waitingBack = options?.back;
     return { close: () => this.closeWaiting(), setTitle: () => {} };
   }
   closeWaiting(): void {
     this.calls.push({ op: 'closeWaiting', args: [] });
     this.waitingShown = false;
+  }
+  closeWaitingOnBack(): boolean {
+    if (!this.waitingShown || this.waitingBack === 'none') return false;
+    this.waitingShown = false;
+    return true;
   }
   confirm(message: string, callback?: (e: ButtonEvent) => void, title?: string, buttons?: string[]): void {
     this.calls.push({ op: 'confirm', args: [message, title, buttons] });

@@ -91,7 +91,12 @@ export interface WebviewManager {
   all(): WebviewWindow[];
 }
 
-export interface WaitingOptions { modal?: boolean; [name: string]: unknown }
+export interface WaitingOptions {
+  modal?: boolean;
+  /** What the back key does while the box shows: "close" (the default) closes it, "none" leaves it. */
+  back?: 'close' | 'none';
+  [name: string]: unknown;
+}
 export interface WaitingHandle { close(): void; setTitle(title: string): void }
 export interface ButtonEvent { index: number }
 export interface ToastOptions { duration?: 'short' | 'long'; verticalAlign?: 'top' | 'center' | 'bottom' }

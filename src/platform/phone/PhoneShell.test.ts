@@ -165,6 +165,21 @@ describe('PhoneShell events', () => {
     expect(log).toEqual(['list', 'head']);
   });
 
+  it('the back key first closes a waiting box, unless its caller asked it to stay', () => {
+    const { load, shell, ui } = phone();
+    const { rt } = load('APP');
+    const log: string[] = [];
+    rt.key.addEventListener('backbutton', () => log.push('back'));
+    rt.nativeUI.showWaiting('正在加载数据……');
+    shell.pressBack();
+    expect([ui.waitingShown, log]).toEqual([false, []]);
+    shell.pressBack();
+    expect(log).toEqual(['back']);
+    rt.nativeUI.showWaiting('正在删除...', { back: 'none' });
+    shell.pressBack();
+    expect([ui.waitingShown, log]).toEqual([true, ['back', 'back']]);
+  });
+
   it('sends pause and resume once each to every loaded page', () => {
     const { load, shell } = phone();
     const { win } = load('APP');

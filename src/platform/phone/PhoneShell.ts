@@ -39,6 +39,8 @@ export interface FrameHost {
 /** The shell's native UI: it draws, and it lists the dialogs that wait for an answer. */
 export interface ShellNativeUI extends NativeUI {
   openDialogs(): readonly OpenDialog[];
+  /** The back key: closes a waiting box that allows it; true when it did. */
+  closeWaitingOnBack(): boolean;
 }
 
 export interface ShellOptions {
@@ -214,6 +216,11 @@ export class PhoneShell implements ShellHost {
   /** The hardware back key. */
   pressBack(): void {
     this.record.add(TEST, 'key.back', []);
+    // As on a phone: the key first closes the waiting box, unless its caller asked otherwise.
+    if (this.options.ui.closeWaitingOnBack()) {
+      this.record.add(SHELL, 'nativeUI.waiting.closedByBack', []);
+      return;
+    }
     const top = this.topWindow();
     if (!top) return;
     const stack = this.stackBelow(top).filter((w) => this.effectivelyVisible(w)).reverse();

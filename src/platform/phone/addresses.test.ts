@@ -6,8 +6,8 @@ const BASE = `${O}/TablynMobile/tasks/taskportal/search.html?x=1`;
 
 describe('resolveWindowUrl', () => {
   it.each([
-    ['_www/index', { url: `${O}/TablynMobile/index.html` }],
-    ['_www/index.html?a=1#h', { url: `${O}/TablynMobile/index.html?a=1#h` }],
+    ['_www/login', { url: `${O}/TablynMobile/login.html` }],
+    ['_www/login.html?a=1#h', { url: `${O}/TablynMobile/login.html?a=1#h` }],
     ['detail', { url: `${O}/TablynMobile/tasks/taskportal/detail.html` }],
     ['../datainput/index.html?t=2', { url: `${O}/TablynMobile/tasks/datainput/index.html?t=2` }],
     ['/TablynMobile/__test__/shell/probe', { url: `${O}/TablynMobile/__test__/shell/probe.html` }],

@@ -17,7 +17,7 @@ import { PullRefresh } from '../../platform/ui/PullRefresh';
 import type { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
 import { fabmenu } from '../../platform/ui/fabmenu';
 import { PAGE, WINDOW, appPage, browserDataInputAddress, browserDesignerAddress, browserNewTaskAddress } from './homeAddresses';
-import { openDesigner, preloadDataInput, showInDataInput } from './openTask';
+import { openDesigner, preloadDataInput, showInDataInput, waitForAnswer } from './openTask';
 import { ResultLookup } from './ResultLookup';
 import { buildListRow, rowDataOf, type RowData } from './taskRows';
 import { TASK_GROUPS, TaskType, isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
@@ -314,6 +314,7 @@ export class TaskList extends MvcModel {
       const header = windowCalls.openWindow({
         url: appPage(PAGE.resultHeader), id: WINDOW.resultHeader, waiting: { autoShow: true, title: TEXTS.loadingResult },
       }) as WebviewWindow | undefined;
+      waitForAnswer(header, 'loaded');
       this.lookup.start({
         find: () => windowCalls.getWebviewById(WINDOW.totalResult),
         found: (win) => windowCalls.fire(win, 'datashow', context),

@@ -3,7 +3,9 @@
  * the task list and the task search alike.
  */
 import { windowCalls } from '../../frame/windowCalls';
-import type { WebviewWindow } from '../../platform/runtime';
+import { AnswerWait } from '../../platform/answerWait';
+import { nativeUI } from '../../platform/nativeUI';
+import type { WebviewEventName, WebviewWindow } from '../../platform/runtime';
 import { PAGE, WINDOW, appPage } from './homeAddresses';
 import { TEXTS } from './texts';
 
@@ -12,6 +14,23 @@ export interface DataInputShow {
   creater: string;
   taskType: string;
   IsExperTask?: boolean;
+}
+
+/** The one waiting box of this page waits for at most one window's answer. */
+const opening = new AnswerWait();
+
+/**
+ * Ends the waiting box this page showed for `win` when `win` does not answer (`answer`: the
+ * window event that says it did) within the bound, and tells the user.
+ */
+export function waitForAnswer(win: WebviewWindow | null | undefined, answer: WebviewEventName): void {
+  opening.start(win, {
+    answer,
+    onNoAnswer: () => {
+      windowCalls.closeWaiting();
+      nativeUI().toast(TEXTS.noAnswer);
+    },
+  });
 }
 
 /** Windows this page made that have not loaded their page yet. */
@@ -36,6 +55,8 @@ export function showInDataInput(detail: DataInputShow): void {
   const win = preloadDataInput();
   win.hide('none');
   windowCalls.showWaiting(TEXTS.loading);
+  // The data-input window shows itself once it has opened the task.
+  waitForAnswer(win, 'show');
   const go = (): void => windowCalls.fire(win, 'datainputshow', detail);
   if (loading.has(win)) win.addEventListener('loaded', go);
   else go();
@@ -52,5 +73,7 @@ export function openDesigner(taskId?: string): void {
   const existing = windowCalls.getWebviewById(WINDOW.designer) as WebviewWindow | null;
   // The designer is always a new window on a task; an old one (another task) goes first.
   if (existing && taskId !== undefined) existing.close('none');
-  windowCalls.openWindow(options);
+  const win = windowCalls.openWindow(options) as WebviewWindow | undefined;
+  // An existing window is shown at once; a new one closes the waiting box when it has loaded.
+  if (win && win !== existing) waitForAnswer(win, 'loaded');
 }

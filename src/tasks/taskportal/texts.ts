@@ -3,6 +3,7 @@ export const TEXTS = {
   refreshingWait: '正在刷新数据，请稍后再试。',
   loading: '正在加载数据……',
   loadingResult: '正在加载数据...',
+  noAnswer: '页面没有响应，请稍后再试',
   deleteConfirm: '确认删除该任务吗？',
   deleteTitle: '提示',
   deleteButtons: ['确认', '取消'],
