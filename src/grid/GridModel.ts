@@ -1,0 +1,821 @@
+/**
+ * The model of one grid over its data document, kept by reference and changed in place: the
+ * accessors every other part of the grid reads through, the colour and flag provider, the cell
+ * figure factory, loading with its after-load tasks, merged cells, sizes, visibility and the
+ * view's areas. It reports through the widget's named events only.
+ *
+ * The view's edit part is reached through `GridEditPartContract`; until it attaches, only
+ * operations that do not reach the view may be used.
+ */
+import { DisplayScale } from '../drawkit/DisplayScale';
+import { Dimension } from '../drawkit/Dimension';
+import { PropertyMap } from '../editkit/PropertyMap';
+import { Element } from './Element';
+import { Cell } from './Cell';
+import { DefaultHelper } from './DefaultHelper';
+import { GridColorProvider } from './GridColorProvider';
+import { CellConstants, GridConstants } from './constants';
+import { GridEvent, type GridCause, type GridPayload } from './GridEvents';
+import { getRuntimeKey, setRuntimeKey, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
+  type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
+import { checkGridDocument } from './checkGridDocument';
+import { gridError } from './gridLog';
+import * as merges from './mergeCells';
+import { calculateHeight, calculateWidth } from './text/cellTextMeasure';
+import type { GridEditPartContract, GridHost } from './viewContract';
+import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
+import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
+
+/** Caps of what the size setters store, CSS pixels. */
+export const MAXCOLWIDTH = 800;
+export const MAXROWHEIGHT = 300;
+
+export type AfterLoadTask = () => boolean;
+
+/** Cursor and resize bits a drawn figure may take; the real cell figure has them. */
+interface ModelFigure {
+  setCursor?(cursor: string): void;
+  setBackColor?(color: string | null | undefined): void;
+  repaint?(): void;
+}
+
+/** Reads the per-row and per-column resize permissions for the advanced resize handle. */
+export const ModelReader = Object.freeze({
+  isRowResizeable: (record: RowRecord | ColRecord | null | undefined): boolean | undefined => record?.rowResizeable,
+  isColResizeable: (record: RowRecord | ColRecord | null | undefined): boolean | undefined => record?.colResizeable,
+});
+
+/** Rows of one record of a floating region. */
+export const getRegionSpan = (region: DataRegion): number => region.RegionBottom - region.RegionTop + 1;
+
+const regionHoldsRow = (region: DataRegion, row: number, span: number): boolean =>
+  row >= region.RegionTop && row <= region.RegionTop + region.FloatDataCount * span - 1;
+
+export class GridModel extends Element {
+  static PROP_CELL = 'CELL';
+  static PROP_CELL_SHOWTEXT = 'showText';
+  static PROP_CELL_EDITTEXT = 'editText';
+  static PROP_LOAD_DATA = 'load data';
+  static ModelReader = ModelReader;
+
+  declare grid: GridHost | null;
+  declare data: GridDocument | null;
+  declare editPart: GridEditPartContract | null;
+  declare dataHeight: number;
+  declare dataWidth: number;
+  declare dataClientHeight: number;
+  declare dataClientWidth: number;
+  declare defaultEditorId: string | number | null | undefined;
+  declare defaultEditor: unknown;
+  declare grabCols: ColRecord[] | null;
+  declare enabled: boolean;
+  declare rowHeaderResizeable: boolean;
+  declare colHeaderResizeable: boolean;
+  declare showInsDelAnimation: boolean;
+  declare afterLoadToDo: PropertyMap<unknown> | null;
+  declare selectionMover: unknown;
+  declare colorProvider: GridColorProvider | null;
+  declare cellFigureFactory: CellFigureFactoryLike | null;
+  declare colHeadCursor: string | undefined;
+  declare rowHeadCursor: string | undefined;
+  declare shareManager: Record<string, unknown> | null;
+  declare defaultHelper: DefaultHelper | null;
+  declare private givenFactory: CellFigureFactoryLike | null | undefined;
+
+  constructor(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ...rest: any[]) {
+    super(grid, data, cellFigureFactory, ...rest);
+  }
+
+  override init(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ..._rest: any[]): void {
+    super.init();
+    this.grid = grid;
+    this.data = data;
+    this.editPart = null;
+    this.dataHeight = 0;
+    this.dataWidth = 0;
+    this.dataClientHeight = 0;
+    this.dataClientWidth = 0;
+    this.getDataHeight();
+    this.getDataWidth();
+    this.defaultEditorId = data.defaultEditorId;
+    this.defaultEditor = data.defaultEditor;
+    if (data.rowHeaderCount === 0) data.rowHeaderCount = 1;
+    if (data.colHeaderCount === 0) data.colHeaderCount = 1;
+    this.grabCols = null;
+    this.enabled = true;
+    this.rowHeaderResizeable = false;
+    this.colHeaderResizeable = false;
+    this.showInsDelAnimation = false;
+    this.afterLoadToDo = new PropertyMap();
+    this.givenFactory = cellFigureFactory;
+    this.cellFigureFactory = null;
+    this.colorProvider = null;
+    this.shareManager = null;
+    this.defaultHelper = null;
+    this.setupModel();
+  }
+
+  /** The model's own set-up, once, from the constructor. */
+  private setupModel(): void {
+    this.calculateMergeCells();
+    this.initSelectionMover();
+    this.initColorProvider(this.doc().options);
+    this.initCellFigureFactory();
+    if (import.meta.env?.DEV) {
+      const faults = checkGridDocument(this.doc());
+      if (faults.length) gridError(`grid document: ${faults.slice(0, 5).join('; ')}${faults.length > 5 ? ' …' : ''}`);
+    }
+  }
+
+  private doc(): GridDocument {
+    return this.data as GridDocument;
+  }
+
+  private options(): GridOptions {
+    return this.data?.options ?? {};
+  }
+
+  /** Selections moved by structural changes come with row and column insertion. */
+  initSelectionMover(): void {
+    this.selectionMover = {};
+  }
+
+  initColorProvider(options: GridOptions): void {
+    this.colorProvider = new GridColorProvider(options);
+  }
+
+  initCellFigureFactory(): void {
+    const colorProvider = this.colorProvider as GridColorProvider;
+    const imageProvider = this.grid ?? { getImageUrlById: (id: string) => id };
+    const given = this.givenFactory;
+    if (given && typeof given.init === 'function') {
+      given.init(colorProvider, imageProvider, this.doc().headStyle, this);
+      this.cellFigureFactory = given;
+      return;
+    }
+    const factory = createDefaultFigureFactory();
+    factory.init(colorProvider, imageProvider, this.doc().headStyle, this);
+    this.cellFigureFactory = factory;
+  }
+
+  // ---- wiring -------------------------------------------------------------------------------
+
+  setEditPart(editPart: GridEditPartContract | null): void { this.editPart = editPart; }
+  getEditPart(): GridEditPartContract | null { return this.editPart; }
+
+  fireEvent(type: string, event?: GridPayload): void {
+    this.grid?.fireEvent(type, event);
+  }
+
+  // ---- accessors ----------------------------------------------------------------------------
+
+  getRowCount(): number { return this.doc().rowCount; }
+  getColCount(): number { return this.doc().colCount; }
+  getRow(row: number): RowRecord | undefined { return this.data?.rows?.[row]; }
+  getCol(col: number): ColRecord | undefined { return this.data?.cols?.[col]; }
+
+  getCell(col: number, row: number): CellRecord | undefined {
+    return this.data?.cells?.[row]?.[col] ?? undefined;
+  }
+
+  getCellController(col: number, row: number): Cell {
+    const record = this.getCell(col, row);
+    if (!record) return Cell.getNoneCell(col, row);
+    let controller = getRuntimeKey<Cell>(record, 'controller');
+    if (!controller) {
+      controller = new Cell(record, this);
+      setRuntimeKey(record, 'controller', controller);
+    }
+    return controller;
+  }
+
+  setCurrentCell(col: number, row: number, cause?: GridCause): boolean | undefined {
+    return this.editPart?.setCurrentCell(col, row, cause);
+  }
+
+  getCurrentCell(): Cell {
+    const part = this.editPart as GridEditPartContract;
+    return this.getCellController(part.currentCellCol, part.currentCellRow);
+  }
+
+  getHeadStyle(): Partial<CellRecord> | undefined { return this.data?.headStyle; }
+  getCellFigureFactory(): CellFigureFactoryLike | null { return this.cellFigureFactory; }
+  getColorProvider(): GridColorProvider | null { return this.colorProvider; }
+  getCursorProvider(): this { return this; }
+
+  setDefaultEditor(editor: unknown): void { this.defaultEditor = editor; }
+  getDefaultEditor(): unknown { return this.defaultEditor; }
+  setDefaultEditorId(id: string | number | null | undefined): void { this.defaultEditorId = id; }
+  getDefaultEditorId(): string | number | null | undefined { return this.defaultEditorId; }
+
+  setEnabled(enabled: boolean): void {
+    if (enabled === this.enabled) return;
+    this.enabled = enabled;
+    this.editPart?.onEnabledChanged(enabled);
+  }
+
+  isEnabled(): boolean { return this.enabled; }
+  setShowInsDelAnimation(show: boolean): void { this.showInsDelAnimation = show; }
+  isShowInsDelAnimation(): boolean { return this.showInsDelAnimation; }
+  isRowHeaderResizeable(): boolean { return this.rowHeaderResizeable; }
+  isColHeaderResizeable(): boolean { return this.colHeaderResizeable; }
+
+  // resize permissions of single rows and columns
+  setRowRowResizeable(row: number, value: boolean): void { const r = this.getRow(row); if (r) r.rowResizeable = value; }
+  isRowRowResizeable(row: number): boolean | undefined { return this.getRow(row)?.rowResizeable; }
+  setRowColResizeable(row: number, value: boolean): void { const r = this.getRow(row); if (r) r.colResizeable = value; }
+  isRowColResizeable(row: number): boolean | undefined { return this.getRow(row)?.colResizeable; }
+  setColColResizeable(col: number, value: boolean): void { const c = this.getCol(col); if (c) c.colResizeable = value; }
+  isColColResizeable(col: number): boolean | undefined { return this.getCol(col)?.colResizeable; }
+  setColRowResizeable(col: number, value: boolean): void { const c = this.getCol(col); if (c) c.rowResizeable = value; }
+  isColRowResizeable(col: number): boolean | undefined { return this.getCol(col)?.rowResizeable; }
+
+  // ---- option readers (the stored value, unchanged) ----------------------------------------
+
+  getEditMode(): number | undefined { return this.options().editMode; }
+  isPassReadOnly(): boolean | undefined { return this.options().passReadOnly; }
+  getEnterNext(): number | undefined { return this.options().enterNext; }
+  setEnterNext(direction: number): void { this.options().enterNext = direction; }
+  isRowSelectable(): boolean | undefined { return this.options().rowSelectable; }
+  isColSelectable(): boolean | undefined { return this.options().colSelectable; }
+  isShowSelectionBorder(): boolean | undefined { return this.options().showSelectionBorder; }
+  setShowSlectionBorder(show: boolean): void { this.options().showSelectionBorder = show; }
+  isCurrenCellBorderHidden(): boolean | undefined { return this.options().currentCellBorderHidden; }
+  isColExchangeable(): boolean | undefined { return this.options().colExchangeable; }
+  isColResizeable(): boolean | undefined { return this.options().colResizeable; }
+  isRowResizeable(): boolean | undefined { return this.options().rowResizeable; }
+  isColFreeResizeable(): boolean | undefined { return this.options().colFreeResizeable; }
+  isRowFreeResizeable(): boolean | undefined { return this.options().rowFreeResizeable; }
+  isIgnoreHidden(): boolean | undefined { return this.options().ignoreHidden; }
+  isAdvancedResize(): boolean | undefined { return this.options().advancedResize; }
+  getBlankAfterRow(): number { return this.options().blankAfterRow ?? 54; }
+  getBlankAfterCol(): number { return this.options().blankAfterCol ?? 74; }
+
+  // ---- cursor provider ----------------------------------------------------------------------
+
+  setCellCursor(col: number, row: number, cursor: string): void {
+    const record = this.getCell(col, row);
+    if (!record || record.cursor === cursor) return;
+    record.cursor = cursor;
+    getRuntimeKey<ModelFigure>(record, 'figure')?.setCursor?.(cursor);
+  }
+
+  setColHeadCursor(cursor: string): void {
+    for (let r = 0; r < this.getRowCount(); r++) this.setCellCursor(0, r, cursor);
+    this.colHeadCursor = cursor;
+  }
+
+  getColHeadCursor(): string | undefined { return this.colHeadCursor; }
+
+  setRowHeadCursor(cursor: string): void {
+    for (let c = 0; c < this.getColCount(); c++) this.setCellCursor(c, 0, cursor);
+    this.rowHeadCursor = cursor;
+  }
+
+  getRowHeadCursor(): string | undefined { return this.rowHeadCursor; }
+
+  // ---- editing hooks ------------------------------------------------------------------------
+
+  freshEditable(col: number, row: number, _editable?: boolean): void {
+    const part = this.editPart;
+    if (!part?.isEditing()) return;
+    if (part.currentCellCol !== col || part.currentCellRow !== row) return;
+    if (part.canEdit(this.getCell(col, row))) return;
+    if (!part.simpleEditMode) part.commitEdit(GridConstants.CAUSE_CALL);
+  }
+
+  setCellEditorId(col: number, row: number, id: string | number | null | undefined): void {
+    const record = this.getCell(col, row);
+    if (!record) return;
+    const part = this.editPart;
+    if (part?.isEditing() && part.currentCellCol === col && part.currentCellRow === row
+      && id !== record.editorId && !part.simpleEditMode) {
+      part.commitEdit();
+    }
+    record.editorId = id;
+    delete record.editor;
+  }
+
+  // ---- floating-region templates ------------------------------------------------------------
+
+  /** The first region (in key order) whose rows hold `row`. */
+  private regionOfRow(row: number): DataRegion | undefined {
+    const regions = this.options().DataRegions;
+    if (!regions) return undefined;
+    for (const key of Object.keys(regions)) {
+      const region = regions[key];
+      if (region && regionHoldsRow(region, row, getRegionSpan(region))) return region;
+    }
+    return undefined;
+  }
+
+  getTemplateAttributeByCell(cell: Cell, name: string): unknown {
+    const record = cell.getModel();
+    if (!record) return undefined;
+    const region = this.regionOfRow(record.rowIndex);
+    for (const templateRow of region?.RegionTemplate ?? []) {
+      const t = templateRow?.[record.colIndex];
+      if (!t) continue;
+      if (t[name]) return t[name];
+      if (t.clientData) return t.clientData[name];
+    }
+    return undefined;
+  }
+
+  getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined {
+    const record = cell.getModel();
+    if (!record) return undefined;
+    const region = this.regionOfRow(record.rowIndex);
+    for (const templateRow of region?.RegionTemplate ?? []) {
+      const t = templateRow?.[record.colIndex];
+      if (t?.clientData) return t.clientData;
+    }
+    return undefined;
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  /**
+   * Places a packet of rows (or columns) delivered after the document. Row entries beyond the
+   * row count are ignored: the counts, rows and sizes describe the table, and a longer `cells`
+   * would break every walk over it.
+   */
+  loadData(byRow: boolean, loadList: { begin: number; data: (CellRecord[] | null | undefined)[] }[], _unknown?: boolean): void {
+    const d = this.doc();
+    for (const load of loadList ?? []) {
+      const entries = load?.data ?? [];
+      for (let j = 0; j < entries.length; j++) {
+        const entry = entries[j];
+        if (byRow) {
+          const r = load.begin + j;
+          if (r < 0 || r >= d.rowCount) continue;
+          if (entry) for (const cell of entry) if (cell && cell.cellMode === undefined) cell.cellMode = CellConstants.Cell_MODE_NORMAL;
+          d.cells[r] = entry ?? null;
+        } else {
+          const c = load.begin + j;
+          for (let k = 0; k < d.rowCount; k++) {
+            const row = (d.cells[k] ??= []);
+            row[c] = (entry as CellRecord[] | undefined)?.[k] as CellRecord;
+          }
+        }
+      }
+    }
+    this.fireEvent(GridEvent.DATA_LOADED, { byRow, list: loadList });
+    this.doThingsAfterLoad();
+    this.onSizeChanged();
+  }
+
+  addTingsToDoAtferLoad(key: string, task: AfterLoadTask): void {
+    (this.afterLoadToDo ??= new PropertyMap()).put(key, task);
+  }
+
+  doThingsAfterLoad(): void {
+    this.afterLoadToDo?.each((task, key, map) => this.doOneThingAfterLoad(task, key, map));
+  }
+
+  doOneThingAfterLoad(task: unknown, key: string, map: PropertyMap<unknown>): void {
+    if (typeof task !== 'function') { map.remove(key); return; }
+    if ((task as AfterLoadTask)() === true) map.remove(key);
+  }
+
+  // ---- merged cells -------------------------------------------------------------------------
+
+  calculateMergeCells(): void { merges.calculateMergeCells(this.doc()); }
+
+  mergeCell(col: number, row: number, width: number, height: number): boolean {
+    if (!merges.mergeCell(this.doc(), col, row, width, height)) return false;
+    const head = this.doc().mergeCells[this.doc().mergeCells.length - 1];
+    this.editPart?.refreshCurrentFigureField(head.col, head.row);
+    this.editPart?.refreshVisuals_scroll();
+    return true;
+  }
+
+  unMergeCell(col: number, row: number, force?: boolean): boolean {
+    merges.unMergeCell(this.doc(), col, row, force);
+    this.editPart?.refreshVisuals_scroll();
+    return true;
+  }
+
+  mergedBySameCell(cell1: CellRecord | null | undefined, cell2: CellRecord | null | undefined): boolean {
+    return merges.mergedBySameCell(cell1, cell2);
+  }
+
+  updateMergeInfo(record: MergeRecord): void { merges.updateMergeInfo(this.doc(), record); }
+  deleteMergeInfo(record: CellPosition): void { merges.deleteMergeInfo(this.doc(), record); }
+  updateMergeInfoAfterInsertCol(index: number, count: number): void { merges.updateMergeInfoAfterInsertCol(this.doc(), index, count); }
+  updateMergeInfoAfterInsertRow(index: number, count: number): void { merges.updateMergeInfoAfterInsertRow(this.doc(), index, count); }
+  updateMergeInfoAfterDeleteCol(index: number, count: number): void { merges.updateMergeInfoAfterDeleteCol(this.doc(), index, count); }
+  updateMergeInfoAfterDeleteRow(index: number, count: number): void { merges.updateMergeInfoAfterDeleteRow(this.doc(), index, count); }
+
+  // ---- header and footer counts -------------------------------------------------------------
+
+  getRowHeaderCount(): number { return this.doc().rowHeaderCount; }
+  getColHeaderCount(): number { return this.doc().colHeaderCount; }
+  getRowFooterCount(): number { return this.doc().rowFooterCount; }
+  getColFooterCount(): number { return this.doc().colFooterCount; }
+
+  setRowHeaderCount(value: number, noAction?: boolean): boolean {
+    const v = value > 1 ? value : 1;
+    if (v > this.getRowCount()) return false;
+    this.doc().rowHeaderCount = v;
+    if (!noAction) this.onSizeChanged();
+    return true;
+  }
+
+  setColHeaderCount(value: number, noAction?: boolean): boolean {
+    const v = value > 1 ? value : 1;
+    if (v > this.getColCount()) return false;
+    this.doc().colHeaderCount = v;
+    if (!noAction) this.onSizeChanged();
+    return true;
+  }
+
+  /** Refused when the footer's first row would cut through a merge; unloaded rows hold none. */
+  setRowFooterCount(value: number): boolean {
+    const count = this.getRowCount();
+    if (value < 0 || value > count) return false;
+    if (value > 0 && value < count) {
+      const start = count - value;
+      const row = this.doc().cells[start];
+      if (row && row.some((cell) => cell?.mergeInfo != null && cell.mergeInfo.row < start)) return false;
+    }
+    this.doc().rowFooterCount = value;
+    this.editPart?.doScroll();
+    return true;
+  }
+
+  setColFooterCount(value: number): boolean {
+    const count = this.getColCount();
+    if (value < 0 || value > count) return false;
+    if (value > 0 && value < count) {
+      const start = count - value;
+      for (const row of this.doc().cells) {
+        const cell = row?.[start];
+        if (cell?.mergeInfo != null && cell.mergeInfo.col < start) return false;
+      }
+    }
+    this.doc().colFooterCount = value;
+    this.editPart?.doScroll();
+    return true;
+  }
+
+  // ---- sizes --------------------------------------------------------------------------------
+
+  setColsSize(cols: number[], sizes: number[], innerAction?: boolean): void {
+    const oldSize: number[] = [];
+    cols.forEach((c, i) => {
+      const record = this.getCol(c) as ColRecord;
+      oldSize.push(record.clientSize);
+      record.clientSize = Math.min(sizes[i], MAXCOLWIDTH);
+    });
+    this.onSizeChanged();
+    this.performColGrab();
+    this.freshGrabCols();
+    this.fireEvent(GridEvent.COL_RESIZE, { col: cols, width: sizes, oldSize, autoSize: innerAction });
+  }
+
+  setRowsSize(rows: number[], sizes: number[], innerAction?: boolean): void {
+    const oldSize: number[] = [];
+    rows.forEach((r, i) => {
+      const record = this.getRow(r) as RowRecord;
+      oldSize.push(record.clientSize);
+      record.clientSize = Math.min(sizes[i], MAXROWHEIGHT);
+    });
+    this.onSizeChanged();
+    this.fireEvent(GridEvent.ROW_RESIZE, { row: rows, height: sizes, oldSize, autoSize: innerAction });
+  }
+
+  getColSize(col: number): number { return (this.getCol(col) as ColRecord).clientSize; }
+  getRowSize(row: number): number { return (this.getRow(row) as RowRecord).clientSize; }
+
+  getControlSize(): { width: number; height: number } {
+    return { width: this.grid?.width ?? 0, height: this.grid?.height ?? 0 };
+  }
+
+  // ---- visibility ---------------------------------------------------------------------------
+
+  setColVisible(col: number, value: boolean, noAction?: boolean): void {
+    const record = this.getCol(col);
+    if (record) record.hidden = !value;
+    this.performColGrab();
+    if (!noAction) this.onSizeChanged();
+  }
+
+  setColsVisible(cols: number[], value: boolean, noAction?: boolean): void {
+    for (const c of cols) {
+      const record = this.getCol(c);
+      if (record) record.hidden = !value;
+    }
+    this.performColGrab();
+    if (!noAction) this.onSizeChanged();
+  }
+
+  setRowVisible(row: number, value: boolean, noAction?: boolean): void {
+    const record = this.getRow(row);
+    if (record) record.hidden = !value;
+    if (!noAction) this.onSizeChanged();
+  }
+
+  /** Also changes the other rows of every multi-row floating record a listed row belongs to. */
+  setRowsVisible(rows: number[], value: boolean, noAction?: boolean): void {
+    const regions = this.options().DataRegions;
+    const set = new Set<number>();
+    for (const r of rows) {
+      if (set.has(r)) continue;
+      set.add(r);
+      if (!regions) continue;
+      for (const key of Object.keys(regions)) {
+        const region = regions[key];
+        const span = getRegionSpan(region);
+        if (!(span > 1) || !regionHoldsRow(region, r, span)) continue;
+        const first = region.RegionTop + Math.floor((r - region.RegionTop) / span) * span;
+        for (let k = first; k < first + span; k++) set.add(k);
+      }
+    }
+    for (const r of set) {
+      const record = this.getRow(r);
+      if (record) record.hidden = !value;
+    }
+    if (!noAction) this.onSizeChanged();
+  }
+
+  isColHidden(col: number): boolean { return this.getCol(col)?.hidden === true; }
+  isRowHidden(row: number): boolean { return this.getRow(row)?.hidden === true; }
+  isColVisible(col: number): boolean { const c = this.getCol(col); return !!c && !c.hidden; }
+  isRowVisible(row: number): boolean { const r = this.getRow(row); return !!r && !r.hidden; }
+
+  /** The row's colour; drawn body cells without a back colour of their own take it at once. */
+  setRowBackgroundColor(row: number, color: string | null | undefined): void {
+    const record = this.getRow(row);
+    if (record) record.color = color;
+    const cells = this.data?.cells?.[row];
+    if (!cells) return;
+    for (let c = 1; c < cells.length; c++) {
+      const cell = cells[c];
+      if (!cell || cell.backColor) continue;
+      const figure = getRuntimeKey<ModelFigure>(cell, 'figure');
+      if (!figure) continue;
+      figure.setBackColor?.(color);
+      figure.repaint?.();
+    }
+  }
+
+  // ---- column grab --------------------------------------------------------------------------
+
+  getGrabCols(): ColRecord[] {
+    if (!this.grabCols) this.grabCols = (this.data?.cols ?? []).filter((c) => c && !c.hidden && c.grab);
+    return this.grabCols;
+  }
+
+  freshGrabCols(): void { this.grabCols = null; }
+
+  setColGrab(col: number, grab: boolean): void {
+    const record = this.getCol(col);
+    if (!record || !!record.grab === !!grab) return;
+    record.grab = grab;
+    const cache = (this.grabCols ??= []);
+    if (grab) cache.push(record);
+    else {
+      record.clientSize = record.size;
+      const i = cache.indexOf(record);
+      if (i >= 0) cache.splice(i, 1);
+    }
+    this.freshDataWidth();
+    this.performColGrab();
+    this.onSizeChanged();
+  }
+
+  getColGrab(col: number): boolean | undefined { return (this.getCol(col) as ColRecord).grab; }
+
+  freshColGrab(grabable: boolean): void {
+    if (grabable) {
+      this.performColGrab();
+      this.freshDataWidth();
+    } else {
+      for (const c of this.getGrabCols()) c.clientSize = c.size;
+    }
+    this.onSizeChanged();
+  }
+
+  /** Grab columns are not widened to fill the viewer: kept as the hook its callers run. */
+  performColGrab(): void {
+    // nothing
+  }
+
+  // ---- fitting to text ----------------------------------------------------------------------
+
+  /** Canvas width of a cell: the visible columns of its span, or its own column. */
+  getCellWidth(cell: CellRecord): number {
+    const span = cell.colSpan ?? 1;
+    if (span <= 1) return DisplayScale.getSizeInCanvas(this.getColSize(cell.colIndex));
+    let w = 0;
+    for (let c = cell.colIndex; c < cell.colIndex + span; c++) {
+      if (this.isColVisible(c)) w += DisplayScale.getSizeInCanvas(this.getColSize(c));
+    }
+    return w;
+  }
+
+  getCellHeight(cell: CellRecord): number {
+    const span = cell.rowSpan ?? 1;
+    if (span <= 1) return DisplayScale.getSizeInCanvas(this.getRowSize(cell.rowIndex));
+    let h = 0;
+    for (let r = cell.rowIndex; r < cell.rowIndex + span; r++) {
+      if (this.isRowVisible(r)) h += DisplayScale.getSizeInCanvas(this.getRowSize(r));
+    }
+    return h;
+  }
+
+  /**
+   * Fits a row to the text of its visible cells. The text is counted in CSS pixels, so the
+   * canvas width of each cell is taken back to CSS pixels (pixel ratio × zoom) first.
+   */
+  calculateRowSize(row: number): boolean {
+    const cells = this.data?.cells?.[row];
+    const record = this.getRow(row);
+    if (!cells || !record) return false;
+    let height = record.minSize || record.size || 0;
+    const toCss = DisplayScale.getProportion();
+    for (const cell of cells) {
+      if (!cell || !this.isColVisible(cell.colIndex)) continue;
+      const pad = cell.padding;
+      const need = calculateHeight(cell, this.getCellWidth(cell) / toCss) + (pad?.[0] ?? 0) + (pad?.[2] ?? 0);
+      if (need > height) height = need;
+    }
+    const old = record.clientSize;
+    record.dirty = false;
+    record.clientSize = height;
+    if (this.dataClientHeight) this.dataClientHeight += DisplayScale.getSizeInCanvas(height - old);
+    return height !== old;
+  }
+
+  calculateColSize(col: number): boolean {
+    const record = this.getCol(col);
+    if (!record) return false;
+    let width = record.minSize || record.size || 0;
+    const toCss = DisplayScale.getProportion();
+    const rows = this.data?.cells ?? [];
+    for (let r = 0; r < rows.length; r++) {
+      const cell = rows[r]?.[col];
+      if (!cell || !this.isRowVisible(r)) continue;
+      const pad = cell.padding;
+      const need = calculateWidth(cell, this.getCellHeight(cell) / toCss) + (pad?.[1] ?? 0) + (pad?.[3] ?? 0);
+      if (need > width) width = need;
+    }
+    const old = record.clientSize;
+    record.dirty = false;
+    record.clientSize = width;
+    if (this.dataClientWidth) this.dataClientWidth += DisplayScale.getSizeInCanvas(width - old);
+    return width !== old;
+  }
+
+  setRowAutoHeight(row: number, auto: boolean): void {
+    const record = this.getRow(row);
+    if (record) record.auto = auto;
+    if (this.calculateRowSize(row)) {
+      this.freshDataHeight();
+      this.onSizeChanged();
+    }
+  }
+
+  isRowAutoHeight(row: number): boolean | undefined { return this.getRow(row)?.auto; }
+
+  setColAutoWidth(col: number, auto: boolean): void {
+    const record = this.getCol(col);
+    if (record) record.auto = auto;
+    if (this.calculateColSize(col)) {
+      this.freshDataWidth();
+      this.onSizeChanged();
+    }
+  }
+
+  isColAutoWidth(col: number): boolean | undefined { return this.getCol(col)?.auto; }
+
+  // ---- data sizes ---------------------------------------------------------------------------
+
+  freshDataWidth(): void {
+    let css = 0;
+    let canvas = 0;
+    for (const c of this.data?.cols ?? []) {
+      if (!c || c.hidden) continue;
+      css += c.clientSize;
+      canvas += DisplayScale.getSizeInCanvas(c.clientSize);
+    }
+    this.dataWidth = css;
+    this.dataClientWidth = canvas + this.getBlankAfterCol();
+  }
+
+  freshDataHeight(): void {
+    let css = 0;
+    let canvas = 0;
+    for (const r of this.data?.rows ?? []) {
+      if (!r || r.hidden) continue;
+      css += r.clientSize;
+      canvas += DisplayScale.getSizeInCanvas(r.clientSize);
+    }
+    this.dataHeight = css;
+    this.dataClientHeight = canvas + this.getBlankAfterRow();
+  }
+
+  getDataWidth(): number { if (!this.dataWidth) this.freshDataWidth(); return this.dataWidth; }
+  getDataHeight(): number { if (!this.dataHeight) this.freshDataHeight(); return this.dataHeight; }
+  getDataClientWidth(): number { if (!this.dataClientWidth) this.freshDataWidth(); return this.dataClientWidth; }
+  getDataClientHeight(): number { if (!this.dataClientHeight) this.freshDataHeight(); return this.dataClientHeight; }
+  getDataSize(): Dimension { return new Dimension(this.getDataWidth(), this.getDataHeight()); }
+  getDataClientSize(): Dimension { return new Dimension(this.getDataClientWidth(), this.getDataClientHeight()); }
+
+  // ---- layout -------------------------------------------------------------------------------
+
+  /**
+   * After any change of sizes, visibility, zoom or viewer size: data sizes and areas anew, the
+   * scroll positions brought back inside their ranges (not rescaled), then the view redraws.
+   */
+  onSizeChanged(ignoreFreshSize?: boolean, noAction?: boolean, editPart?: GridEditPartContract | null): void {
+    this.performColGrab();
+    if (!ignoreFreshSize) {
+      this.freshDataWidth();
+      this.freshDataHeight();
+      this.resetAreaWidthAndHeight(editPart);
+    }
+    const part = editPart ?? this.editPart;
+    if (!part) return;
+    const clamp = (v: number, range: number): number => (range < 0 ? 0 : Math.min(Math.max(v, 0), range));
+    part.setScrollLeft(clamp(part.getFixedScrollLeft(), part.getScrollWidth()), true);
+    part.setScrollTop(clamp(part.getFixedScrollTop(), part.getScrollHeight()), true);
+    part.doScroll(noAction);
+  }
+
+  resetAreaWidthAndHeight(editPart?: GridEditPartContract | null): void {
+    const part = editPart ?? this.editPart;
+    if (!part) return;
+    const viewer = part.getViewer();
+    const d = this.doc();
+    const availH = Math.min(this.getDataClientHeight(), DisplayScale.getSizeWidthPixelRatio(viewer.height));
+    const availW = Math.min(this.getDataClientWidth(), DisplayScale.getSizeWidthPixelRatio(viewer.width));
+    const walk = (records: (RowRecord | ColRecord)[], headerCount: number, avail: number): [number, number] => {
+      let sum = 0;
+      let i = 0;
+      for (; i < headerCount && sum < avail; i++) {
+        const rec = records[i];
+        if (rec && !rec.hidden) sum += DisplayScale.getSizeInCanvas(rec.clientSize);
+      }
+      return [sum, i];
+    };
+    const [headH, headRows] = walk(d.rows, d.rowHeaderCount, availH);
+    const [headW, headCols] = walk(d.cols, d.colHeaderCount, availW);
+    part.drawHeaderRowCount = headRows;
+    part.drawHeaderColCount = headCols;
+    part.footerStartRow = d.rowCount;
+    part.footerStartCol = d.colCount;
+    const widths = [headW, Math.max(availW - headW, 0), 0];
+    const heights = [headH, Math.max(availH - headH, 0), 0];
+    part.areaCacheStr = `${part.areaWidths.join(',')}${part.areaHeights.join(',')}`;
+    part.areaStr = `${widths.join(',')}${heights.join(',')}`;
+    part.areaWidths = widths;
+    part.areaHeights = heights;
+  }
+
+  // ---- disposal -----------------------------------------------------------------------------
+
+  /**
+   * Lets go of everything, the view's edit part included. The host's document keeps its counts,
+   * options and merges but loses its rows, columns and cells: the page saves before this.
+   */
+  dispose(): void {
+    this.defaultHelper = null;
+    this.grid = null;
+    this.defaultEditor = null;
+    this.afterLoadToDo = null;
+    this.selectionMover = null;
+    this.colorProvider?.dispose();
+    const factory = this.cellFigureFactory;
+    for (const creator of [factory?.headCreator, factory?.normalCreator]) {
+      if (creator) { creator.imageProvider = null; creator.colorProvider = null; }
+    }
+    this.cellFigureFactory = null;
+    const part = this.editPart;
+    if (part && typeof part.dispose === 'function') part.dispose();
+    this.editPart = null;
+    const d = this.data;
+    if (d) {
+      try {
+        const cells = d.cells ?? [];
+        for (let r = 0; r < (d.rows ?? []).length; r++) {
+          const row = cells[r];
+          if (!row) continue;
+          for (let c = 0; c < (d.cols ?? []).length; c++) {
+            const cell = row[c];
+            if (cell) { delete cell.editor; delete cell.control; }
+          }
+          row.length = 0;
+          cells[r] = null;
+        }
+      } catch (err) {
+        gridError('dispose data faild.', err);
+      }
+      delete (d as Partial<GridDocument>).cells;
+      delete (d as Partial<GridDocument>).rows;
+      delete (d as Partial<GridDocument>).cols;
+    }
+    this.data = null;
+  }
+}

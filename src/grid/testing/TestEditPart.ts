@@ -1,0 +1,85 @@
+/**
+ * Stand-ins for the grid's neighbours in headless tests: an edit part that keeps the fields the
+ * model writes and records the calls it gets, and a widget that records the events it fires.
+ */
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import type { CellRecord } from '../GridDocument';
+import { GridEventHub, type GridPayload } from '../GridEvents';
+import type { GridModel } from '../GridModel';
+import type { GridEditPartContract, GridHost } from '../viewContract';
+
+export class TestGridHost implements GridHost {
+  width = 390;
+  height = 844;
+  readonly hub = new GridEventHub(this);
+  readonly fired: { type: string; e?: GridPayload }[] = [];
+
+  fireEvent(type: string, e?: GridPayload): void {
+    this.fired.push({ type, e });
+    this.hub.fireEvent(type, e);
+  }
+
+  getImageUrlById(id: string): string { return id; }
+  firedTypes(): string[] { return this.fired.map((f) => f.type); }
+}
+
+export class TestEditPart implements GridEditPartContract {
+  currentCellCol = -1;
+  currentCellRow = -1;
+  simpleEditMode = false;
+  editing = false;
+  areaWidths = [0, 0, 0];
+  areaHeights = [0, 0, 0];
+  drawHeaderRowCount = 0;
+  drawHeaderColCount = 0;
+  footerStartRow = 0;
+  footerStartCol = 0;
+  areaStr = '';
+  areaCacheStr = '';
+  scrollLeft = 0;
+  scrollTop = 0;
+  readonly calls: string[] = [];
+  readonly viewer: { width: number; height: number };
+  model: GridModel | null = null;
+  editableCheck: (record: CellRecord | undefined) => boolean = (r) => !!r?.editable;
+
+  constructor(width = 390, height = 844) {
+    this.viewer = { width, height };
+  }
+
+  /** Attaches to the model as the real edit part does when it activates. */
+  attach(model: GridModel): this {
+    this.model = model;
+    model.setEditPart(this);
+    return this;
+  }
+
+  getViewer(): { width: number; height: number } { return this.viewer; }
+
+  setCurrentCell(col: number, row: number): boolean {
+    this.calls.push(`setCurrentCell ${col} ${row}`);
+    this.currentCellCol = col;
+    this.currentCellRow = row;
+    return true;
+  }
+
+  canEdit(record: CellRecord | undefined): boolean { return this.editableCheck(record); }
+  isEditing(): boolean { return this.editing; }
+  commitEdit(cause?: number): void { this.calls.push(`commitEdit ${cause}`); this.editing = false; }
+  onEnabledChanged(enabled: boolean): void { this.calls.push(`onEnabledChanged ${enabled}`); }
+  refreshCurrentFigureField(col: number, row: number): void { this.calls.push(`refreshCurrentFigureField ${col} ${row}`); }
+  refreshVisuals_scroll(): void { this.calls.push('refreshVisuals_scroll'); }
+
+  getFixedScrollLeft(): number { return this.scrollLeft; }
+  getFixedScrollTop(): number { return this.scrollTop; }
+  getScrollWidth(): number {
+    return (this.model?.getDataClientWidth() ?? 0) - DisplayScale.getSizeWidthPixelRatio(this.viewer.width);
+  }
+  getScrollHeight(): number {
+    return (this.model?.getDataClientHeight() ?? 0) - DisplayScale.getSizeWidthPixelRatio(this.viewer.height);
+  }
+  setScrollLeft(value: number): void { this.scrollLeft = value; }
+  setScrollTop(value: number): void { this.scrollTop = value; }
+  doScroll(noAction?: boolean): void { this.calls.push(`doScroll ${!!noAction}`); }
+  dispose(): void { this.calls.push('dispose'); }
+}

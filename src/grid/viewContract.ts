@@ -1,0 +1,57 @@
+/**
+ * What the grid model needs of its neighbours: the widget that owns it (`GridHost`) and the
+ * view's edit part (`GridEditPartContract`). The real edit part and the test edit part of
+ * `testing/` both implement these, so the model is tested headless against the same contract.
+ */
+import type { CellRecord } from './GridDocument';
+import type { GridCause, GridPayload } from './GridEvents';
+
+export interface GridHost {
+  fireEvent(type: string, e?: GridPayload): void;
+  /** Image provider of the figure creators: an image id to its address. */
+  getImageUrlById(id: string): string;
+  /** The control size last applied, CSS pixels. */
+  width: number;
+  height: number;
+}
+
+export interface GridViewerContract {
+  /** CSS-pixel size last given. */
+  width: number;
+  height: number;
+}
+
+export interface GridEditPartContract {
+  currentCellCol: number;
+  currentCellRow: number;
+  simpleEditMode: boolean;
+
+  // areas written by the model's layout (canvas pixels: header, body, footer)
+  areaWidths: number[];
+  areaHeights: number[];
+  drawHeaderRowCount: number;
+  drawHeaderColCount: number;
+  footerStartRow: number;
+  footerStartCol: number;
+  areaStr: string;
+  areaCacheStr: string;
+
+  getViewer(): GridViewerContract;
+  setCurrentCell(col: number, row: number, cause?: GridCause, memory?: unknown, deferReveal?: boolean, noEvent?: boolean): boolean;
+  canEdit(record: CellRecord | undefined): boolean;
+  isEditing(): boolean;
+  commitEdit(cause?: number): void;
+  onEnabledChanged(enabled: boolean): void;
+  refreshCurrentFigureField(col: number, row: number): void;
+  refreshVisuals_scroll(): void;
+
+  getFixedScrollLeft(): number;
+  getFixedScrollTop(): number;
+  getScrollWidth(): number;
+  getScrollHeight(): number;
+  setScrollLeft(value: number, noAction?: boolean): void;
+  setScrollTop(value: number, noAction?: boolean): void;
+  doScroll(noAction?: boolean): void;
+
+  dispose?(): void;
+}
