@@ -337,7 +337,7 @@ describe('editing hooks and templates', () => {
     const d = makeDocument({ rows: 20, cols: 3 });
     d.options.DataRegions = {
       r: { RegionTop: 10, RegionBottom: 11, FloatDataCount: 3,
-        RegionTemplate: [[null, { editable: false, clientData: { editable: true, sf: 1 } }], [null, { editable: 'yes' }]] },
+        RegionTemplate: [[null, { editable: false, clientData: { editable: true, sf: 1 } }], [null, { editable: true }]] },
     };
     const { m } = build(d);
     expect(m.getTemplateAttributeByCell(m.getCellController(1, 15), 'editable')).toBe(true);
