@@ -1,7 +1,10 @@
 /** The model's own figure factory when the host gives none (or one without `init`). */
 import { CellFigureFactory } from './CellFigureFactory';
+import { HeadFigureCreator, NormalFigureCreator } from './creators';
 
 export function createDefaultFigureFactory(): CellFigureFactory {
-  // figures are made by the cell painting's creators; until they are wired in, no figure
-  return new CellFigureFactory(() => ({ create: () => undefined }), () => ({ create: () => undefined }));
+  return new CellFigureFactory(
+    (colors, images, rows) => new NormalFigureCreator(colors, images, rows),
+    (colors, images, headStyle) => new HeadFigureCreator(colors, images, headStyle),
+  );
 }

@@ -1,0 +1,189 @@
+/**
+ * Cell figure creators: a cell record becomes a ready figure, every style key copied through the
+ * figure's setters in a fixed order (spans and mode, the mode's keys, alignment, font and text,
+ * back, borders, padding, tool tip, image child). Body cells go to `NormalFigureCreator`, the
+ * title row and column to `HeadFigureCreator`, which lays the header style under each record
+ * and supplies row numbers and column letters.
+ */
+import { Insets } from '../../drawkit/Insets';
+import { Common } from '../../editkit/Common';
+import { CellConstants } from '../constants';
+import type { CellRecord } from '../GridDocument';
+import type { GridColorProvider } from '../GridColorProvider';
+import { CellFigure } from './CellFigure';
+import { HeadCellFigure } from './HeadCellFigure';
+import { getCellImage } from './cellImages';
+import type { ImageFigureOptions } from './ImageFigure';
+import './ImageFigure';
+import type { FigureCreatorLike, ImageProvider, RowsProvider } from './CellFigureFactory';
+
+const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
+
+type Style = Partial<CellRecord>;
+
+export abstract class AbstractCellFigureCreator implements FigureCreatorLike {
+  colorProvider: GridColorProvider | null;
+  imageProvider: ImageProvider | null;
+
+  constructor(colorProvider: GridColorProvider | null, imageProvider: ImageProvider | null) {
+    this.colorProvider = colorProvider;
+    this.imageProvider = imageProvider;
+  }
+
+  create(record?: CellRecord | null): CellFigure {
+    const figure = this.createFigure(record);
+    this.putStyleIntoFigure(this.getStyle(record), figure);
+    return figure;
+  }
+
+  /** The picture of an image id, through the image provider; none for a refused address. */
+  protected image(id: string | null | undefined): ReturnType<typeof getCellImage> {
+    if (!id) return undefined;
+    return getCellImage(this.imageProvider ? this.imageProvider.getImageUrlById(id) : id);
+  }
+
+  putStyleIntoFigure(style: Style | null | undefined, figure: CellFigure): void {
+    figure.setColorProvider(this.colorProvider as GridColorProvider);
+    if (!style) return;
+    figure.setRowSpan(style.rowSpan);
+    figure.setColSpan(style.colSpan);
+    figure.setCellMode(style.cellMode);
+    switch (style.cellMode) {
+      case Cell_MODE_CONTROL: this.putControl(style, figure); break;
+      case Cell_MODE_HTML: this.putHtml(style, figure); break;
+      case Cell_MODE_TREE: this.putTree(style, figure); this.putNormal(style, figure); break;
+      default: this.putNormal(style, figure);
+    }
+    this.putAlways(style, figure);
+    const cd = style.clientData;
+    if (cd && cd.examineName !== undefined && cd.examineName !== null && cd.examineOptions) {
+      figure.addImageFigure(cd.examineName as string, cd.examineOptions as ImageFigureOptions);
+    }
+  }
+
+  putControl(style: Style, figure: CellFigure): void {
+    if (style.control) figure.setControl(style.control as HTMLElement);
+  }
+
+  putHtml(style: Style, figure: CellFigure): void {
+    if (style.html) figure.setHtml(style.html);
+  }
+
+  putTree(style: Style, figure: CellFigure): void {
+    figure.setExpandable(style.expandable);
+    figure.setCheckable(style.checkable);
+    figure.setDepth(style.depth || 0);
+    if (style.expandable) figure.setExpanded(style.expanded);
+    if (style.checkable) {
+      figure.setChecked(style.checked ?? (style.editText === '1' || style.editText === 1));
+    }
+    if (style.treeImage) figure.setTreeImage(this.image(style.treeImage));
+  }
+
+  putNormal(style: Style, figure: CellFigure): void {
+    figure.setBackImageStyle(style.backImageStyle);
+    figure.setBackImageHorizion(style.backImageHorizion);
+    figure.setBackImageVertical(style.backImageVertical);
+    if (style.backImage) {
+      figure.setBackImage(this.image(style.backImage));
+      const r = style.backImageBounds;
+      if (r) figure.setBackImageBounds({ x: r.x, y: r.y, width: r.width, height: r.height });
+    }
+    figure.setText(style.showText);
+  }
+
+  putAlways(style: Style, figure: CellFigure): void {
+    figure.setHorzAlign(style.horzAlign);
+    figure.setVertAlign(style.vertAlign);
+    figure.setFontName(style.fontName);
+    figure.setFontSize(style.fontSize);
+    figure.setFontColor(style.fontColor);
+    figure.setFontBold(style.fontBold);
+    figure.setFontItalic(style.fontItalic);
+    figure.setWrapLine(style.wrapLine);
+    figure.setIndent(style.indent);
+    figure.setIndentPx(style.indentPx);
+    figure.setVertText(style.vertText);
+    figure.setFitFontSize(style.fitFontSize);
+    figure.setMultiLine(style.multiLine);
+    figure.setTextShadow(style.textShadow);
+    figure.setTextStroke(style.textStroke);
+    figure.setFontSizeUnit(style.fontSizeUnit);
+    figure.setDecoration(style.decoration);
+    figure.setForeColor(style.foreColor);
+    this.putBack(style, figure);
+    figure.setBorderStyle(style.border);
+    figure.setBorderColor(style.borderColor);
+    const p = style.padding;
+    if (p) figure.setPadding(new Insets(p[0], p[1], p[2], p[3]));
+    if (style.title) figure.setToolTip(String(style.title));
+  }
+
+  putBack(style: Style, figure: CellFigure): void {
+    if (style.backStyle) figure.setBackStyle(style.backStyle);
+    if (typeof style.backColor === 'string' && style.backColor !== '') figure.setBackColor(style.backColor);
+    if (style.gradientBackground) figure.setGradientBackground(style.gradientBackground);
+  }
+
+  abstract createFigure(record?: CellRecord | null): CellFigure;
+
+  getStyle(record?: CellRecord | null): Style | null | undefined { return record; }
+}
+
+export class NormalFigureCreator extends AbstractCellFigureCreator {
+  rowProvider: RowsProvider | null;
+
+  constructor(colorProvider: GridColorProvider | null, imageProvider: ImageProvider | null, rowProvider: RowsProvider | null) {
+    super(colorProvider, imageProvider);
+    this.rowProvider = rowProvider;
+  }
+
+  createFigure(_record?: CellRecord | null): CellFigure { return new CellFigure(); }
+
+  override putBack(style: Style, figure: CellFigure): void {
+    const row = style.rowIndex === undefined ? undefined : this.rowProvider?.getRow(style.rowIndex);
+    if (row?.color) {
+      figure.setBackColor(row.color);
+      figure.setBackStyle(1);
+    }
+    super.putBack(style, figure);
+  }
+}
+
+export class HeadFigureCreator extends AbstractCellFigureCreator {
+  headStyle: Style | null | undefined;
+
+  constructor(colorProvider: GridColorProvider | null, imageProvider: ImageProvider | null, headStyle: Style | null | undefined) {
+    super(colorProvider, imageProvider);
+    this.headStyle = headStyle;
+  }
+
+  override getStyle(record?: CellRecord | null): Style | null | undefined {
+    if (!record) return record;
+    const style: Style = {};
+    if (this.headStyle) Object.assign(style, this.headStyle);
+    for (const key of Object.keys(record)) {
+      const v = record[key];
+      if (v !== undefined && v !== null) style[key] = v;
+    }
+    if (style.showText === undefined || style.showText === null) {
+      if (record.colIndex === 0 && record.rowIndex !== 0) style.showText = String(record.rowIndex);
+      else if (record.rowIndex === 0 && record.colIndex !== 0) style.showText = Common.to26Str(record.colIndex);
+    }
+    return style;
+  }
+
+  createFigure(record?: CellRecord | null): HeadCellFigure {
+    const figure = new HeadCellFigure();
+    if (record?.rowIndex === 0) {
+      figure.setUpBorderStyle(record.upBorderStyle);
+      figure.setUpBorderColor(record.upBorderColor);
+    }
+    if (record?.colIndex === 0) {
+      figure.setLeftBorderStyle(record.leftBorderStyle);
+      figure.setLeftBorderColor(record.leftBorderColor);
+    }
+    if (this.headStyle) figure.setDefaultBackColor(this.headStyle.backColor ?? undefined);
+    return figure;
+  }
+}
