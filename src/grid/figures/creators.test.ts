@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { GridColorProvider } from '../GridColorProvider';
+import type { CellRecord, RowRecord } from '../GridDocument';
+import { makeCell } from '../testing/documents';
+import { HeadFigureCreator, NormalFigureCreator } from './creators';
+import { createDefaultFigureFactory } from './defaultFigureFactory';
+import { HeadCellFigure } from './HeadCellFigure';
+import { CellFigure } from './CellFigure';
+
+beforeEach(() => DisplayScale.resetForTests(1));
+
+const colors = new GridColorProvider({});
+const images = { getImageUrlById: (id: string) => id };
+const rows: RowRecord[] = [{ size: 20, clientSize: 20 }, { size: 20, clientSize: 20, color: '#eee' }, { size: 20, clientSize: 20 }];
+const normal = new NormalFigureCreator(colors, images, { getRow: (r) => rows[r] });
+const cell = (over: Partial<CellRecord>, col = 1, row = 2): CellRecord => ({ ...makeCell(col, row, 'x'), ...over });
+
+describe('tree cells', () => {
+  it.each([
+    [{ checked: undefined, editText: '1' }, true],
+    [{ checked: undefined, editText: 1 }, true],
+    [{ checked: undefined, editText: '0' }, false],
+    [{ checked: false, editText: '1' }, false],
+  ])('%j shows checked %s', (over, checked) => {
+    const f = normal.create(cell({ cellMode: 2, checkable: true, ...over }));
+    expect(f.getTree()!.check!.isSelected()).toBe(checked);
+  });
+
+  it('not expandable: no expander even when expanded', () => {
+    const f = normal.create(cell({ cellMode: 2, expandable: false, expanded: true }));
+    expect(f.getTree()!.isExpandable()).toBe(false);
+    expect(f.isExpanded()).toBe(false);
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['no colour of its own: the row colour, plain fill', { backStyle: 0, backColor: '' }, '#eee', 1],
+    ['its own colour wins', { backColor: '#abc' }, '#abc', 1],
+    ['its own pattern wins', { backStyle: 7 }, '#eee', 7],
+  ])('%s', (_n, over, color, style) => {
+    const f = normal.create(cell(over, 1, 1));
+    expect([f.calculateBackColor(), f.getBackStyle()]).toEqual([color, style]);
+  });
+});
+
+describe('modes and keys', () => {
+  it('a control cell shows neither text nor back image; its style still applies', () => {
+    const f = normal.create(cell({ cellMode: 3, showText: 'hidden', backImage: 'data:image/png;base64,AA', border: [1, 1], title: 'tip', padding: [2, 4, 6, 8] }));
+    expect([f.getText(), f.getBackImage(), f.getBorderStyle(), f.getToolTip()]).toEqual([undefined, undefined, [1, 1], 'tip']);
+    const p = f.getPadding()!;
+    expect([p.top, p.left, p.bottom, p.right]).toEqual([2, 4, 6, 8]);
+  });
+
+  it('a record with examineName but no examineOptions gets no image child', () => {
+    const f = normal.create(cell({ clientData: { examineName: 'examineImg' } }));
+    expect(f.imageFigure).toBeNull();
+  });
+
+  it('refuses a back image from another site, keeps a data picture', () => {
+    expect(normal.create(cell({ backImage: 'https://elsewhere.example/x.png' })).getBackImage()).toBeFalsy();
+    expect(normal.create(cell({ backImage: 'javascript:alert(1)' })).getBackImage()).toBeFalsy();
+    expect(normal.create(cell({ backImage: 'data:image/png;base64,AA' })).getBackImage()).toBeTruthy();
+  });
+
+  it('automatic alignment: body fore and centre, header centre', () => {
+    const body = normal.create(cell({ horzAlign: 0, vertAlign: 0 }));
+    expect([body.getFont().horzAlign, body.getFont().vertAlign]).toEqual([1, 3]);
+    const head = new HeadFigureCreator(colors, images, undefined).create(cell({ horzAlign: 0, vertAlign: 2 }, 0, 3));
+    expect([head.getFont().horzAlign, head.getFont().vertAlign]).toEqual([3, 2]);
+  });
+});
+
+describe('header cells', () => {
+  const head = new HeadFigureCreator(colors, images, { backColor: '#e3ffe3', showText: 'style text' });
+  const record = (col: number, row: number, over: Partial<CellRecord> = {}): CellRecord => ({ ...makeCell(col, row), showText: undefined, ...over });
+  it.each([
+    [0, 7, '7'], [26, 0, 'Z'], [27, 0, 'AA'], [53, 0, 'BA'],
+  ])('(%d, %d) shows "%s"', (col, row, text) => {
+    const plain = new HeadFigureCreator(colors, images, undefined);
+    expect(plain.create(record(col, row)).getText()).toBe(text);
+  });
+
+  it('the corner shows no text; the header style lies under the record, an empty text stays', () => {
+    const plain = new HeadFigureCreator(colors, images, undefined);
+    expect(plain.create(record(0, 0)).getText()).toBeUndefined();
+    expect(head.create(record(3, 0)).getText()).toBe('style text');
+    expect(head.create(record(3, 0, { showText: '' })).getText()).toBe('');
+  });
+
+  it('takes its default back colour from the header style, never the grid default', () => {
+    const f = head.create(record(2, 0)) as HeadCellFigure;
+    expect(f.calculateBackColor()).toBe('#e3ffe3');
+    f.setBackColor('');
+    expect(f.calculateBackColor()).toBe('#e3ffe3');
+    const bare = new HeadFigureCreator(new GridColorProvider({ defaultBackColor: 'red' }), images, undefined).create(record(2, 0));
+    expect(bare.calculateBackColor()).toBe('#fff');
+  });
+
+  it('sets the top edge in row 0 and the left edge in column 0', () => {
+    const f = head.create(record(0, 0, { upBorderStyle: 1, upBorderColor: 'red', leftBorderStyle: 4 })) as HeadCellFigure;
+    expect([f.getUpBorderStyle(), f.getUpBorderColor(), f.getLeftBorderStyle()]).toEqual([1, 'red', 4]);
+    const body = head.create(record(0, 5, { upBorderStyle: 1 })) as HeadCellFigure;
+    expect(body.getUpBorderStyle()).toBe(0);
+  });
+});
+
+describe('the default factory', () => {
+  it('sends row 0 and column 0 to the header creator, everything else and no record to the normal one', () => {
+    const factory = createDefaultFigureFactory();
+    factory.init(colors, images, undefined, { getRow: () => undefined });
+    expect(factory.create(makeCell(3, 0))).toBeInstanceOf(HeadCellFigure);
+    expect(factory.create(makeCell(0, 3))).toBeInstanceOf(HeadCellFigure);
+    const body = factory.create(makeCell(2, 2));
+    expect(body).toBeInstanceOf(CellFigure);
+    expect(body).not.toBeInstanceOf(HeadCellFigure);
+    expect(factory.create()).toBeInstanceOf(CellFigure);
+  });
+});
