@@ -31,12 +31,23 @@ const report = join(root, '.vitest-report.json');
 rmSync(report, { force: true });
 const projects = built ? [] : ['--project', 'unit'];
 const vitestArgs = ['run', ...projects, '--allowOnly=false', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
-// Several checkouts on one machine take turns at the test run, so that timing-sensitive tests
-// are not starved by each other's browsers.
+// Several checkouts on one machine take turns at the test run, two at a time, so that
+// timing-sensitive tests are not starved by each other's browsers.
 const haveFlock = spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
-const vitestOk = haveFlock
-  ? run('flock', [join(tmpdir(), 'tablyn-test-run.lock'), bin('vitest'), ...vitestArgs])
-  : run(bin('vitest'), vitestArgs);
+const BUSY = 75;
+function runInTurn() {
+  if (!haveFlock) return run(bin('vitest'), vitestArgs);
+  for (;;) {
+    for (const slot of [1, 2]) {
+      const lock = join(tmpdir(), `tablyn-test-run-${slot}.lock`);
+      const r = spawnSync('flock', ['-n', '-E', String(BUSY), lock, bin('vitest'), ...vitestArgs],
+        { cwd: root, stdio: 'inherit', env: process.env });
+      if (r.status !== BUSY) return r.status === 0;
+    }
+    spawnSync('sleep', ['2']);
+  }
+}
+const vitestOk = runInTurn();
 try {
   const r = JSON.parse(readFileSync(report, 'utf8'));
   passed += r.numPassedTests;
