@@ -11,6 +11,9 @@ export class Color extends ToolkitObject {
   declare green: number;
   declare blue: number;
   declare alpha: number;
+  // Made once: a colour never changes after construction, and painting asks for them all the time.
+  declare cssText: string;
+  declare rgbaText: string;
 
   constructor(...a: [red?: number | null, green?: number | null, blue?: number | null, alpha?: number | null]) { super(...a); }
 
@@ -20,6 +23,8 @@ export class Color extends ToolkitObject {
     this.green = green ?? 0;
     this.blue = blue ?? 0;
     this.alpha = alpha ?? 1;
+    this.cssText = ('#' + this.toHexaString(this.red) + this.toHexaString(this.green) + this.toHexaString(this.blue)).toUpperCase();
+    this.rgbaText = `rgba(${this.red},${this.green},${this.blue},${this.alpha})`;
   }
 
   /** Colours never count as opaque, whatever their alpha. */
@@ -35,7 +40,7 @@ export class Color extends ToolkitObject {
   }
 
   toCSS(): string {
-    return ('#' + this.toHexaString(this.red) + this.toHexaString(this.green) + this.toHexaString(this.blue)).toUpperCase();
+    return this.cssText;
   }
 
   toRGB(): string {
@@ -43,7 +48,7 @@ export class Color extends ToolkitObject {
   }
 
   toRGBA(): string {
-    return `rgba(${this.red},${this.green},${this.blue},${this.alpha})`;
+    return this.rgbaText;
   }
 
   toHexaString(n: number): string {

@@ -7,6 +7,8 @@ import { Dimension } from './Dimension';
 import { DeferredUpdateManager } from './DeferredUpdateManager';
 import { Html5GraphicsSource } from './Html5GraphicsSource';
 import { UpdateManager } from './UpdateManager';
+import { ScrollPane } from './ScrollPane';
+import { Color } from './Color';
 import { INERT_UPDATE_MANAGER } from './UpdateManager';
 import type { CanvasControl } from './CanvasControl';
 import type { Html5Graphics } from './Html5Graphics';
@@ -98,9 +100,10 @@ describe('deferred repaint', () => {
     // (79, 79, 42, 42) ∩ inner (80, 80, 40, 40), shifted by (50, 50), cut at outer's right and bottom.
     expect(seen).toEqual([[130, 130, 20, 20]]);
     seen.length = 0;
+    // Wholly outside an ancestor: nothing to paint, so no graphics is asked for.
     far.repaint();
     clock.runAll();
-    expect(seen).toEqual([[0, 0, 0, 0]]);
+    expect(seen).toEqual([]);
   });
 
   it('validates first, in queue order, including figures queued meanwhile, before repairing', () => {
@@ -240,6 +243,51 @@ describe('deferred repaint', () => {
     expect([dirty.mock.calls.length, clock.pending()]).toEqual([1, 1]);
   });
 
+  it('paints the first layout of 100,000 figures in a scroll pane at once, in few rectangles', () => {
+    const { root, manager } = setup(390, 844);
+    const pane = new ScrollPane('pane');
+    pane.setScrollBarVisibility(ScrollPane.NEVER);
+    const contents = new Figure('cells');
+    contents.setPreferredSize(100 * 80, 1000 * 24);
+    for (let i = 0; i < 100_000; i++) {
+      const cell = new Figure(`c${i}`);
+      contents.add(cell);
+      cell.setBounds(R((i % 100) * 80, Math.floor(i / 100) * 24, 80, 24));
+      cell.setOpaque(true);
+      cell.setBackgroundColor(new Color(255, 255, 255));
+    }
+    pane.setContents(contents);
+    root.add(pane);
+    pane.setBounds(R(0, 0, 390, 844));
+    const rects: number[][] = [];
+    const getGraphics = manager.getGraphics.bind(manager);
+    vi.spyOn(manager, 'getGraphics').mockImplementation((r: Rectangle) => { rects.push(box(r)); return getGraphics(r); });
+    const t0 = performance.now();
+    manager.performUpdate();
+    // Only catches the quadratic merge (12 s); the figure is in bench/figure-repaint.
+    expect(performance.now() - t0).toBeLessThan(5000);
+    expect(contents.isValid()).toBe(true);
+    expect(rects.length).toBeGreaterThan(0);
+    expect(rects.length).toBeLessThanOrEqual(DeferredUpdateManager.MAX_DAMAGE_RECTANGLES);
+    expect(rects.every((r) => r[0] >= 0 && r[1] >= 0 && r[0] + r[2] <= 390 && r[1] + r[3] <= 844)).toBe(true);
+  });
+
+  it.each([
+    [DeferredUpdateManager.MAX_DAMAGE_RECTANGLES, DeferredUpdateManager.MAX_DAMAGE_RECTANGLES],
+    [DeferredUpdateManager.MAX_DAMAGE_RECTANGLES + 1, 1],
+  ])('paints %s separate regions as %s rectangles', (count, painted) => {
+    const { root, manager } = setup(4000, 100);
+    const figs = Array.from({ length: count }, (_, i) => child(root, R(i * 20, 10, 10, 10), `f${i}`));
+    clock.runAll();
+    const rects: number[][] = [];
+    vi.spyOn(manager, 'getGraphics').mockImplementation((r: Rectangle) => { rects.push(box(r)); return undefined; });
+    for (const f of figs) f.repaint();
+    clock.runAll();
+    expect(rects).toHaveLength(painted);
+    // Each region is cut to its figure, so the box spans the figures themselves.
+    if (painted === 1) expect(rects[0]).toEqual([0, 10, (count - 1) * 20 + 10, 10]);
+  });
+
   it('full repaint lays out the whole tree and paints the root bounds now', () => {
     const { root, manager, painted } = setup(50, 40);
     const f = child(root, R(0, 0, 10, 10));
@@ -282,5 +330,18 @@ describe('graphics source', () => {
     expect(source.getGraphics(R(200, 0, 10, 10))).toBeUndefined();
     expect(ctx.named('clearRect')).toHaveLength(1);
     expect(new Html5GraphicsSource().getGraphics(R(0, 0, 1, 1))).toBeUndefined();
+  });
+
+  it('leaves the clearing out when asked, for roots that paint every pixel', () => {
+    const { ctx, c } = control(100, 50);
+    const source = new Html5GraphicsSource(c);
+    source.setClearBeforePaint(false);
+    const g = source.getGraphics(R(80, 40, 50, 50)) as Html5Graphics;
+    expect(ctx.named('clearRect')).toEqual([]);
+    expect(box(g.getClip(new Rectangle()))).toEqual([80, 40, 20, 10]);
+    source.setClearBeforePaint(true);
+    source.flushGraphics();
+    source.getGraphics(R(0, 0, 10, 10));
+    expect(ctx.named('clearRect')).toEqual([[0, 0, 10, 10]]);
   });
 });

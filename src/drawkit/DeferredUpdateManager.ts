@@ -33,7 +33,16 @@ function reportFailure(err: unknown): void {
   if (typeof console !== 'undefined') console.error(err);
 }
 
+/** What a contribution looked like before it was merged, to test the others against. */
+const probe = new Rectangle();
+
 export class DeferredUpdateManager extends UpdateManager {
+  /**
+   * More damage rectangles than this are painted as their bounding box: past a few dozen,
+   * comparing every new contribution with all of them costs more than painting the box.
+   */
+  static readonly MAX_DAMAGE_RECTANGLES = 32;
+
   /** One rectangle per figure, in the order the figures first became dirty. */
   declare dirtyRegions: globalThis.Map<UpdatableFigure, Rectangle>;
   declare invalidFigures: UpdatableFigure[];
@@ -67,18 +76,19 @@ export class DeferredUpdateManager extends UpdateManager {
   /** (figure, rectangle) or (figure, x, y, width, height), in the coordinates of the figure's bounds. */
   override addDirtyRegion(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
     if (this.disposed || figure === undefined || figure === null || a === undefined || a === null) return;
-    let region: Rectangle;
+    let x: number, rx: number, rw: number, rh: number;
     if (typeof a === 'number') {
       if (typeof y !== 'number' || typeof w !== 'number' || typeof h !== 'number') return;
-      region = new Rectangle(a, y, w, h);
+      x = a; rx = y; rw = w; rh = h;
     } else {
-      region = new Rectangle(a as Rectangle);
+      const r = a as Rectangle;
+      x = r.x; rx = r.y; rw = r.width; rh = r.height;
     }
-    if (!(region.width > 0) || !(region.height > 0)) return;
+    if (!(rw > 0) || !(rh > 0)) return;
     const f = figure as UpdatableFigure;
     const held = this.dirtyRegions.get(f);
-    if (held) held.union(region);
-    else this.dirtyRegions.set(f, region);
+    if (held) held.union(x, rx, rw, rh);
+    else this.dirtyRegions.set(f, new Rectangle(x, rx, rw, rh));
     this.fireAddDirty();
     this.queueWork();
   }
@@ -178,21 +188,32 @@ export class DeferredUpdateManager extends UpdateManager {
   repairDamage(): void {
     if (this.dirtyRegions.size === 0) return;
     const damage = this.damage;
+    const most = (this.constructor as typeof DeferredUpdateManager).MAX_DAMAGE_RECTANGLES;
     for (const [figure, region] of this.dirtyRegions) {
+      // The stored region becomes the contribution: the map is dropped below.
       const contribution = region.intersect(figure.getBounds());
       for (let p = figure.getParent(); p && !contribution.isEmpty(); p = p.getParent()) {
         p.translateToParent(contribution);
         contribution.intersect(p.getBounds());
       }
+      // Nothing of it shows: it would paint nothing, and every later one would be compared
+      // with it (the first layout of a large tree dirties every figure).
+      if (contribution.isEmpty()) continue;
       // One pass: only what overlaps the contribution as it came in is merged.
-      const probe = new Rectangle(contribution);
-      for (let i = damage.length - 1; i >= 0; i--) {
-        if (damage[i].intersects(probe)) {
-          contribution.union(damage[i]);
-          damage.splice(i, 1);
-        }
+      probe.setBounds(contribution);
+      let kept = 0;
+      for (let i = 0; i < damage.length; i++) {
+        const d = damage[i];
+        if (d.intersects(probe)) contribution.union(d.x, d.y, d.width, d.height);
+        else damage[kept++] = d;
       }
+      damage.length = kept;
       damage.push(contribution);
+      if (damage.length > most) {
+        const box = damage[0];
+        for (let i = 1; i < damage.length; i++) box.union(damage[i].x, damage[i].y, damage[i].width, damage[i].height);
+        damage.length = 1;
+      }
     }
     // Regions reported while painting wait for a later cycle.
     this.dirtyRegions = new globalThis.Map();

@@ -3,6 +3,7 @@ import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Figure } from './Figure';
 import { FigureConstants } from './FigureConstants';
 import { Rectangle } from './Rectangle';
+import { regionOf } from './testing/dirtyRegions';
 import { Point } from './Point';
 import { Dimension } from './Dimension';
 import { Insets } from './Insets';
@@ -12,6 +13,8 @@ import { LineBorder } from './LineBorder';
 import { MarginBorder } from './MarginBorder';
 import { AbstractBackground } from './AbstractBackground';
 import { Html5Graphics } from './Html5Graphics';
+import { Label } from './Label';
+import { DisplayScale } from './DisplayScale';
 import { TreeSearch, ExclusionSearch } from './TreeSearch';
 import { UpdateManager } from './UpdateManager';
 import { EventListenerList, EMPTY_IERATOR } from './EventListenerList';
@@ -26,7 +29,9 @@ const box = (r: Rectangle) => [r.x, r.y, r.width, r.height];
 class Recorder extends UpdateManager {
   dirty: Array<[string | undefined, number[]]> = [];
   invalid: Array<string | undefined> = [];
-  override addDirtyRegion(f: unknown, r?: unknown): void { this.dirty.push([(f as Figure).id, box(r as Rectangle)]); }
+  override addDirtyRegion(f: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
+    this.dirty.push([(f as Figure).id, regionOf(a, y, w, h)]);
+  }
   override addInvalidFigure(f: unknown): void { this.invalid.push((f as Figure).id); }
 }
 
@@ -100,6 +105,33 @@ describe('child tree', () => {
     }
     p.removeAll();
     expect(order).toEqual(['layout:a', 'a:none', 'layout:b', 'b:none', 'layout:c', 'c:none']);
+  });
+
+  it('removes 300,000 children in one pass', () => {
+    const p = fig('p');
+    const kids = Array.from({ length: 300_000 }, (_, i) => fig(`k${i}`, p));
+    const t0 = performance.now();
+    p.removeAll();
+    // Only catches the quadratic walk (about a minute); the figure is in bench/figure-repaint.
+    expect(performance.now() - t0).toBeLessThan(5000);
+    expect(p.getChildren()).toEqual([]);
+    expect(kids.every((k) => k.getParent() === null)).toBe(true);
+  });
+
+  it('removes, in removeAll, children that notices add or take out meanwhile, each once', () => {
+    const p = fig('p');
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => fig(id, p));
+    const late = fig('late');
+    const order: string[] = [];
+    for (const f of [a, b, c, late]) {
+      f.addPropertyChangeListener('parent', { propertyChange: (e) => { if (!e.getNewValue()) order.push(f.id as string); } });
+    }
+    b.addPropertyChangeListener('parent', { propertyChange: () => { p.remove(c); p.add(late); } });
+    const log = vi.spyOn(Debugger, 'log');
+    p.removeAll();
+    expect(order).toEqual(['a', 'b', 'c', 'late']);
+    expect(p.getChildren()).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('realizes an added subtree only under a realized parent, and unrealizes it on removal', () => {
@@ -370,6 +402,100 @@ describe('painting', () => {
     p.paint(g);
     const area = box(p.getClientArea());
     expect(clip.mock.calls.some(([r]) => box(r).join() === area.join())).toBe(clipped);
+  });
+});
+
+describe('painting leaves the graphics as it found it', () => {
+  class Probe extends Figure {
+    declare seen: unknown[];
+    override paintFigure(g: Html5Graphics): void {
+      const ctx = g.context as unknown as ReturnType<typeof recordingContext>;
+      this.seen = [ctx.fillStyle, ctx.strokeStyle, ctx.font, ctx.lineWidth, ctx.matrix.join(), ctx.clips.length];
+    }
+  }
+  class ReplacedFigure extends Figure {
+    override paintFigure(g: Html5Graphics): void {
+      g.setFillColor(new Color(255, 0, 0));
+      g.setFont('30px serif');
+      g.setLineWidth(9);
+      g.translate(5, 5);
+    }
+  }
+  class ReplacedPaint extends Figure {
+    override paint(g: Html5Graphics): void { g.setStrokeColor(new Color(255, 0, 0)); g.translate(7, 7); }
+  }
+  const own = () => {
+    const f = new Figure('own');
+    f.setForegroundColor(new Color(0, 255, 0));
+    f.setFont('20px serif');
+    f.setBorder(new LineBorder(3, new Color(255, 0, 0)));
+    return f;
+  };
+  const local = () => {
+    const f = new Local('local');
+    f.setFont('20px serif');
+    fig('inner', f, R(0, 0, 5, 5)).setBorder(new LineBorder(4));
+    return f;
+  };
+  const label = () => {
+    DisplayScale.resetForTests(2);
+    return new Label('label', 'text');
+  };
+  afterEach(() => DisplayScale.resetForTests(1));
+
+  it.each([
+    ['a replaced paintFigure', () => new ReplacedFigure('f')],
+    ['its own colour, font and a border', own],
+    ['a client area in local coordinates', local],
+    ['a label at the display scale', label],
+    ['a replaced paint', () => new ReplacedPaint('f')],
+  ])('for the next sibling after %s', (_n, make) => {
+    const p = fig('p', undefined, R(0, 0, 100, 100));
+    p.setForegroundColor(new Color(0, 0, 255));
+    p.setFont('12px sans-serif');
+    const first = make();
+    p.add(first);
+    first.setBounds(R(0, 0, 100, 100));
+    const probe = new Probe('probe');
+    p.add(probe);
+    probe.setBounds(R(0, 0, 100, 100));
+    const ctx = recordingContext(100, 100);
+    const g = new Html5Graphics(ctx);
+    const before = [ctx.fillStyle, ctx.strokeStyle, ctx.font, ctx.lineWidth, ctx.matrix.join(), ctx.clips.length, ctx.depth];
+    p.paint(g);
+    // The children cover the whole clip: neither is clipped, so nothing else restores for them.
+    expect(probe.seen).toEqual(['rgba(0,0,255,1)', '#0000FF', '12px sans-serif', 1, '1,0,0,1,0,0', 1]);
+    expect([ctx.fillStyle, ctx.strokeStyle, ctx.font, ctx.lineWidth, ctx.matrix.join(), ctx.clips.length, ctx.depth]).toEqual(before);
+  });
+
+  it('logs a child that fails and paints its siblings and the border, the state brought back', () => {
+    class Failing extends Figure {
+      override paintFigure(g: Html5Graphics): void {
+        g.pushState();
+        g.translate(3, 3);
+        g.setFillColor(new Color(255, 0, 0));
+        throw new Error('broken');
+      }
+    }
+    const p = fig('p', undefined, R(0, 0, 100, 100));
+    p.setBorder(new LineBorder(1));
+    const bad = new Failing('bad');
+    p.add(bad);
+    bad.setBounds(R(0, 0, 50, 50));
+    const probe = new Probe('probe');
+    p.add(probe);
+    probe.setBounds(R(50, 0, 50, 50));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ctx = recordingContext(100, 100);
+    const g = new Html5Graphics(ctx);
+    p.paint(g);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toContain('Figure(bad)');
+    expect((error.mock.calls[0][1] as Error).message).toBe('broken');
+    expect(probe.seen.slice(0, 1)).toEqual(['#000000']);
+    expect(probe.seen[4]).toBe('1,0,0,1,0,0');
+    expect(ctx.named('strokeRect')).toEqual([[0.5, 0.5, 98, 98]]);
+    expect([g.stackPointer, ctx.depth]).toEqual([1, 1]);
   });
 });
 

@@ -60,6 +60,20 @@ const POINT_SEARCH = new ExclusionSearch(null);
 const scratchPoint = new Point();
 const scratchRect = new Rectangle();
 const clipRect = new Rectangle();
+const eraseRect = new Rectangle();
+
+/**
+ * Set by `paintChildren` right before a child's (not replaced) `paint` when it saved a state for
+ * the child, which its restore undoes: the child's last step then needs no state of its own.
+ */
+let savedForChild = false;
+
+/** The figure whose `removeAll` is running: its `remove` leaves the list to the end of the walk. */
+let removingAllOf: Figure | null = null;
+
+function reportPaintFailure(figure: Figure, err: unknown): void {
+  if (typeof console !== 'undefined') console.error(`${figure.toString()}: painting failed`, err);
+}
 
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && !Number.isNaN(v);
@@ -115,7 +129,8 @@ export class Figure extends ToolkitObject {
     this.font = null;
     this.border = null;
     this.layoutManager = null;
-    this.eventListeners = new EventListenerList();
+    // Made by the first listener: most figures never get one.
+    this.eventListeners = null;
     this.propertyListeners = null;
     this.ancestorHelper = null;
     this.toolTip = null;
@@ -150,7 +165,10 @@ export class Figure extends ToolkitObject {
   /** A figure that is not a child is logged and left alone, so its real parent's tree stays whole. */
   remove(child: Figure): void {
     if (!child) return;
-    if (child.parent !== this || !this.children.includes(child)) {
+    const bulk = removingAllOf === this;
+    const list = this.children;
+    let i = bulk || child.parent !== this ? -1 : list.indexOf(child);
+    if (child.parent !== this || (!bulk && i === -1)) {
       Debugger.log(`${this.id}=>remove()--Figure is not a child`);
       return;
     }
@@ -158,16 +176,34 @@ export class Figure extends ToolkitObject {
     this.layoutManager?.remove(child);
     child.erase();
     child.setParent(null);
-    const i = this.children.indexOf(child);
-    if (i !== -1) this.children.splice(i, 1);
+    if (!bulk) {
+      // The notices may have changed the list.
+      if (list[i] !== child) i = list.indexOf(child);
+      if (i !== -1) list.splice(i, 1);
+    }
     this.revalidate();
   }
 
+  /**
+   * Removes the children first to last through `remove`, in one pass: the removed ones leave
+   * the list together at the end instead of each shifting all the others.
+   */
   removeAll(): void {
-    while (this.children.length > 0) {
-      const before = this.children.length;
-      this.remove(this.children[0]);
-      if (this.children.length === before) break;
+    const list = this.children;
+    if (list.length === 0) return;
+    const outer = removingAllOf;
+    removingAllOf = this;
+    try {
+      // Children added while the walk runs are removed too.
+      for (let i = 0; i < list.length; i++) {
+        const child = list[i];
+        if (child.parent === this) this.remove(child);
+      }
+    } finally {
+      removingAllOf = outer;
+      let n = 0;
+      for (let i = 0; i < list.length; i++) if (list[i].parent === this) list[n++] = list[i];
+      list.length = n;
     }
   }
 
@@ -496,39 +532,59 @@ export class Figure extends ToolkitObject {
 
   // --- painting --------------------------------------------------------------------------
 
+  /**
+   * The figure, its client area, then its border; the graphics is left as it was found. A state
+   * is saved only around the steps that may change it (the figure's own colour and font, a step
+   * a subclass replaced, a client area that moves or clips, a border), and the last of them
+   * shares the state saved for the figure's own colour and font.
+   */
   paint(graphics: Html5Graphics): void {
-    graphics.pushState();
+    const saved = savedForChild;
+    savedForChild = false;
+    const base = Figure.prototype;
     const fg = this.getLocalForegroundColor();
-    if (fg) {
-      graphics.setFillColor(fg);
-      graphics.setStrokeColor(fg);
-    }
     const font = this.getLocalFont();
-    if (font) graphics.setFont(font);
-    graphics.pushState();
+    const own = !!fg || !!font;
+    const ownSaves = own && !saved;
+    // A state saved for this figure covers its last step.
+    const covered = own || saved;
+    const border = this.border;
+    const clientRuns = this.children.length > 0 || this.paintClientArea !== base.paintClientArea;
+    const borderRuns = !!border || this.paintBorder !== base.paintBorder;
+    const last = borderRuns ? 3 : clientRuns ? 2 : 1;
+    if (own) {
+      if (ownSaves) graphics.pushState();
+      if (fg) {
+        graphics.setFillColor(fg);
+        graphics.setStrokeColor(fg);
+      }
+      if (font) graphics.setFont(font);
+    }
+    const figureSaves = (this.paintFigure !== base.paintFigure || !!backgroundOf(border)) && !(covered && last === 1);
+    if (figureSaves) graphics.pushState();
     this.paintFigure(graphics);
-    graphics.restoreState();
-    graphics.pushState();
-    this.paintClientArea(graphics);
-    graphics.restoreState();
-    graphics.pushState();
-    this.paintBorder(graphics);
-    graphics.restoreState();
-    graphics.restoreState();
+    if (figureSaves) graphics.restoreState();
+    if (clientRuns) {
+      const moves = this.paintClientArea !== base.paintClientArea || this.useLocalCoordinates()
+        || (!!border && !border.isOpaque());
+      const clientSaves = moves && !(covered && last === 2);
+      if (clientSaves) graphics.pushState();
+      this.paintClientArea(graphics);
+      if (clientSaves) graphics.restoreState();
+    }
+    if (borderRuns) {
+      const borderSaves = !covered;
+      if (borderSaves) graphics.pushState();
+      this.paintBorder(graphics);
+      if (borderSaves) graphics.restoreState();
+    }
+    if (ownSaves) graphics.restoreState();
   }
 
   paintFigure(graphics: Html5Graphics): void {
     const bg = this.getLocalBackgroundColor();
-    if (this.isOpaque() && bg) {
-      graphics.pushState();
-      graphics.setFillColor(bg);
-      graphics.fillRectangle(this.getBounds());
-      graphics.restoreState();
-    }
-    const border = this.border as (Border & { paintBackground?: Function }) | null;
-    if (border && Util.isInstanceOf(border, 'AbstractBackground') && typeof border.paintBackground === 'function') {
-      border.paintBackground(this, graphics, NO_INSETS);
-    }
+    if (this.isOpaque() && bg) graphics.fillRectangleInColor(bg, this.getBounds());
+    backgroundOf(this.border)?.paintBackground(this, graphics, NO_INSETS);
   }
 
   /**
@@ -559,22 +615,40 @@ export class Figure extends ToolkitObject {
    * A `Label` child is clipped to this figure's area rather than its own bounds: it paints at
    * the display scale and may reach beyond the size its logical bounds say.
    */
+  /**
+   * A child is clipped only where the clip reaches beyond it, and a state is saved only for
+   * that clip or for a child whose `paint` is replaced. A child that fails is logged and left;
+   * the graphics is brought back to where it was, and the next child paints.
+   */
   paintChildren(graphics: Html5Graphics): void {
     const c = this.children;
+    const base = Figure.prototype.paint;
     for (let i = 0; i < c.length; i++) {
       const child = c[i];
       if (!child.isVisible() || !child.intersects(graphics.getClip(clipRect))) continue;
-      graphics.pushState();
+      let to: Rectangle;
       if (child.isa === LABEL) {
         // This figure's bounds, in the coordinates its children's bounds are given in.
-        scratchRect.setBounds(this.getBounds());
-        this.translateFromParent(scratchRect);
-        graphics.clipRect(scratchRect);
+        to = scratchRect.setBounds(this.getBounds());
+        this.translateFromParent(to);
       } else {
-        graphics.clipRect(child.getBounds());
+        to = child.getBounds();
       }
-      child.paint(graphics);
-      graphics.restoreState();
+      const clips = !(clipRect.x >= to.x && clipRect.y >= to.y && clipRect.x + clipRect.width <= to.x + to.width
+        && clipRect.y + clipRect.height <= to.y + to.height);
+      const depth = graphics.stackPointer;
+      const saves = clips || child.paint !== base;
+      if (saves) graphics.pushState();
+      try {
+        if (clips) graphics.clipRect(to);
+        savedForChild = saves && child.paint === base;
+        child.paint(graphics);
+      } catch (err) {
+        savedForChild = false;
+        reportPaintFailure(child, err);
+      } finally {
+        while (graphics.stackPointer > depth) graphics.restoreState();
+      }
     }
   }
 
@@ -601,15 +675,15 @@ export class Figure extends ToolkitObject {
       return;
     }
     if (!this.isVisible() || !(w > 0) || !(h > 0)) return;
-    this.getUpdateManager().addDirtyRegion(this, new Rectangle(x - 1, y - 1, w + 2, h + 2));
+    this.getUpdateManager().addDirtyRegion(this, x - 1, y - 1, w + 2, h + 2);
   }
 
   /** Repaints this figure's area on its parent. */
   erase(): void {
     if (!this.parent || !this.isVisible()) return;
-    const r = new Rectangle(this.getBounds());
+    const r = eraseRect.setBounds(this.getBounds());
     this.parent.translateToParent(r);
-    this.parent.repaint(r);
+    this.parent.repaint(r.x, r.y, r.width, r.height);
   }
 
   getUpdateManager(): UpdateManager {
@@ -871,6 +945,13 @@ export class Figure extends ToolkitObject {
   }
 }
 registerClass('Figure', Figure);
+
+/** The border when it paints a background behind the children too. */
+function backgroundOf(border: Border | null): (Border & { paintBackground: Function }) | null {
+  const b = border as (Border & { paintBackground?: Function }) | null;
+  return b && typeof b.paintBackground === 'function' && Util.isInstanceOf(b, 'AbstractBackground')
+    ? (b as Border & { paintBackground: Function }) : null;
+}
 
 function sameSize(a: Dimension | null | undefined, b: Dimension | null | undefined): boolean {
   if (!a || !b) return !a && !b;

@@ -1,15 +1,25 @@
 /**
  * Text measuring on one hidden drawing surface shared by the whole page, and small figure helpers.
- * Every measurement sets its font first, so callers that share the surface cannot disturb each
- * other.
+ * Measurements are kept per font and text; a measurement that is not kept sets its font first, so
+ * callers that share the surface cannot disturb each other.
  */
 import { Html5Graphics } from './Html5Graphics';
 import { Dimension } from './Dimension';
-import { DEFAULT_FONT, type Font } from './FontDescriptor';
+import { DEFAULT_FONT, fontDescriptorText, isFontDescriptor, type Font } from './FontDescriptor';
 import { createMeasuringContext } from '../platform/canvas2d/measuringSurface';
 
 interface Metrics { width: number; height?: number }
 interface HasParent { getParent(): HasParent | null | undefined }
+
+/** Measurements by font text, then by text; dropped whole when they grow past the bound. */
+const measured = new globalThis.Map<string, globalThis.Map<string, Metrics>>();
+const MAX_MEASURED = 20_000;
+let measuredCount = 0;
+
+function forgetMeasurements(): void {
+  measured.clear();
+  measuredCount = 0;
+}
 
 export const FigureUtilities = {
   graphics: null as Html5Graphics | null,
@@ -41,12 +51,28 @@ export const FigureUtilities = {
   },
 
   getFontMetrics(text: string, font?: Font | null): Metrics {
-    FigureUtilities.setFont(font);
-    FigureUtilities.setText(text);
-    if (!FigureUtilities.metrics) {
-      FigureUtilities.metrics = FigureUtilities.getGraphics().measureText(FigureUtilities.text as string) as Metrics;
+    const f = font ?? DEFAULT_FONT;
+    const key = isFontDescriptor(f) ? fontDescriptorText(f) : f;
+    let byText = measured.get(key);
+    const kept = byText?.get(text);
+    if (kept) {
+      FigureUtilities.font = f;
+      FigureUtilities.text = text;
+      FigureUtilities.metrics = kept;
+      return kept;
     }
-    return FigureUtilities.metrics;
+    FigureUtilities.setFont(f);
+    FigureUtilities.setText(text);
+    const m = FigureUtilities.getGraphics().measureText(text) as Metrics;
+    FigureUtilities.metrics = m;
+    if (measuredCount >= MAX_MEASURED) forgetMeasurements();
+    if (!byText || measuredCount === 0) {
+      byText = new globalThis.Map();
+      measured.set(key, byText);
+    }
+    byText.set(text, m);
+    measuredCount++;
+    return m;
   },
 
   /** The surface reports no height, so `height` stays unset; callers fill in the font size. */
@@ -79,6 +105,7 @@ export const FigureUtilities = {
 
   /** Forgets the hidden surface (tests that install another one). */
   reset(): void {
+    forgetMeasurements();
     FigureUtilities.graphics = null;
     FigureUtilities.font = undefined;
     FigureUtilities.text = undefined;

@@ -2,12 +2,16 @@
 import { registerClass } from './ToolkitObject';
 import { AbstractBorder, type BorderFigure } from './AbstractBorder';
 import { Insets } from './Insets';
+import { freezeInDev } from './devFreeze';
+
+/** One pixel on every side, shared and never changed. */
+const ONE = freezeInDev(new Insets(1));
 import { ColorConstants } from './ColorConstants';
 import type { Html5Graphics } from './Html5Graphics';
 
 export class FocusBorder extends AbstractBorder {
   getInsets(_figure: BorderFigure): Insets {
-    return new Insets(1);
+    return ONE;
   }
 
   override isOpaque(): boolean {

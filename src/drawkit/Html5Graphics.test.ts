@@ -204,6 +204,23 @@ describe('Html5Graphics colours, lines and fonts', () => {
     expect(ctx.named('font=')).toEqual([[text]]);
     expect(g.getFont()).toBe(text);
   });
+
+  it('hands the surface a font only when it changes, and knows the font after a restore or a refusal', () => {
+    const { ctx, g } = make();
+    g.setFont('12px sans-serif');
+    g.setFont('bold 11px monospace');
+    g.setFont('bold 11px monospace');
+    expect(ctx.named('font=')).toEqual([['bold 11px monospace']]);
+    g.pushState();
+    g.setFont('20px serif');
+    g.restoreState();
+    g.setFont('bold 11px monospace');
+    expect([g.getFontText(), ctx.font]).toEqual(['bold 11px monospace', 'bold 11px monospace']);
+    g.setFont('not a font');
+    expect([g.getFontText(), ctx.font]).toEqual(['bold 11px monospace', 'bold 11px monospace']);
+    g.setFont('20px serif');
+    expect([g.getFontText(), ctx.font]).toEqual(['20px serif', '20px serif']);
+  });
 });
 
 describe('Html5Graphics paths', () => {

@@ -13,16 +13,30 @@ import { Point } from './Point';
 import { PointList } from './PointList';
 import { Color } from './Color';
 import { freezeInDev } from './devFreeze';
-import { type Font, isFontDescriptor, fontDescriptorText } from './FontDescriptor';
+import { type Font, DEFAULT_FONT, isFontDescriptor, fontDescriptorText } from './FontDescriptor';
 import type { LineAttributes } from './LineAttributes';
 
 type Ctx = CanvasRenderingContext2D;
 interface Scale { x: number; y: number }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
+/** A colour whose text the surface reads: every component a number. */
+const isCssColor = (c: Color): boolean => isNum(c.red) && isNum(c.green) && isNum(c.blue) && isNum(c.alpha);
 const RAD = Math.PI / 180;
 const CAPS = ['butt', 'round', 'square'];
 const JOINS = ['miter', 'round', 'bevel'];
+
+// Saved clips and scales are records taken from these pools and given back on restore, so a
+// save allocates nothing once the pools have grown to the deepest nesting.
+const freeClips: Rectangle[] = [];
+const freeScales: Scale[] = [];
+
+/**
+ * Font texts the surface has read, with the text it answers for them. A text that is not here
+ * is handed to the surface and checked once; one the surface refuses is never recorded.
+ */
+const readFonts = new globalThis.Map<string, string>();
+const MAX_READ_FONTS = 512;
 
 export class Html5Graphics extends ToolkitObject {
   /** Dash lengths of the focus frame: 1 drawn, 2 skipped. */
@@ -34,6 +48,12 @@ export class Html5Graphics extends ToolkitObject {
   declare stack: Rectangle[];
   declare scaleStack: Scale[];
   declare stackPointer: number;
+  /** The font text last set through `setFont` that the surface took; null when unknown. */
+  declare fontText: string | null;
+  declare fontStack: Array<string | null>;
+  /** The fill style the surface has, as last set through this graphics; null when unknown. */
+  declare fillKept: Ctx['fillStyle'] | null;
+  declare fillStack: Array<Ctx['fillStyle'] | null>;
   /** Kept here by the grid's text painter; the graphics itself never reads it. */
   declare scaleFactor: number | undefined;
 
@@ -47,13 +67,17 @@ export class Html5Graphics extends ToolkitObject {
     this.stackPointer = 0;
     this.currentScale = { x: 1, y: 1 };
     this.currentClip = new Rectangle();
+    this.fontText = null;
+    this.fontStack = [];
+    this.fillKept = context.fillStyle;
+    this.fillStack = [];
     // Only dispose restores this first state.
     this.pushState();
     const r = rect ?? new Rectangle(0, 0, context.canvas.width, context.canvas.height);
     this.currentClip = new Rectangle(r);
     this.clipRect(r);
     context.textBaseline = 'top';
-    context.font = '12px sans-serif';
+    this.setFont(DEFAULT_FONT);
   }
 
   private get ctx(): Ctx {
@@ -75,7 +99,11 @@ export class Html5Graphics extends ToolkitObject {
   getGlobalCompositeOperation(): string { return this.ctx.globalCompositeOperation; }
   setGlobalCompositeOperation(v: GlobalCompositeOperation): void { this.ctx.globalCompositeOperation = v; }
   getFillStyle(): Ctx['fillStyle'] { return this.ctx.fillStyle; }
-  setFillStyle(v: Ctx['fillStyle']): void { this.ctx.fillStyle = v; }
+  setFillStyle(v: Ctx['fillStyle']): void {
+    this.ctx.fillStyle = v;
+    // A text may be one the surface refuses; gradients and patterns it always takes.
+    this.fillKept = typeof v === 'string' ? null : v;
+  }
   getStrokeStyle(): Ctx['strokeStyle'] { return this.ctx.strokeStyle; }
   setStrokeStyle(v: Ctx['strokeStyle']): void { this.ctx.strokeStyle = v; }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
@@ -134,9 +162,20 @@ export class Html5Graphics extends ToolkitObject {
 
   saveState(): void {
     this.ctx.save();
-    this.stack.push(new Rectangle(this.currentClip));
+    const c = this.currentClip;
+    const clip = freeClips.pop() ?? new Rectangle();
+    clip.x = c.x;
+    clip.y = c.y;
+    clip.width = c.width;
+    clip.height = c.height;
+    this.stack.push(clip);
     this.stackPointer++;
-    this.scaleStack.push({ x: this.currentScale.x, y: this.currentScale.y });
+    const scale = freeScales.pop() ?? { x: 1, y: 1 };
+    scale.x = this.currentScale.x;
+    scale.y = this.currentScale.y;
+    this.scaleStack.push(scale);
+    this.fontStack.push(this.fontText);
+    this.fillStack.push(this.fillKept);
   }
 
   pushState(): void {
@@ -144,9 +183,13 @@ export class Html5Graphics extends ToolkitObject {
   }
 
   restoreState(): void {
+    freeClips.push(this.currentClip);
     this.currentClip = this.stack.pop() as Rectangle;
     this.stackPointer--;
+    freeScales.push(this.currentScale);
     this.currentScale = this.scaleStack.pop() as Scale;
+    this.fontText = this.fontStack.pop() ?? null;
+    this.fillKept = this.fillStack.pop() ?? null;
     this.ctx.restore();
   }
 
@@ -176,6 +219,27 @@ export class Html5Graphics extends ToolkitObject {
   setFillColor(color: Color | null | undefined): void {
     if (!color) return;
     this.ctx.fillStyle = color.toRGBA();
+    this.fillKept = isCssColor(color) ? color.toRGBA() : null;
+  }
+
+  /**
+   * Fills the rectangle in the colour, the fill style afterwards as it was: set back when it is
+   * known, which costs less than saving and restoring the whole state.
+   */
+  fillRectangleInColor(color: Color, rect: Rectangle): void {
+    const ctx = this.ctx;
+    const before = this.fillKept;
+    if (before === null || !isCssColor(color)) {
+      this.pushState();
+      this.setFillColor(color);
+      this.fillRectangle(rect);
+      this.restoreState();
+      return;
+    }
+    const text = color.toRGBA();
+    if (text !== before) ctx.fillStyle = text;
+    ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+    if (text !== before) ctx.fillStyle = before;
   }
 
   getFillColor(): Color | undefined {
@@ -311,9 +375,35 @@ export class Html5Graphics extends ToolkitObject {
 
   // --- text ------------------------------------------------------------------------------
 
+  /** Setting the font the surface has already is skipped: the surface parses every font text. */
   setFont(font: Font | null | undefined): void {
     if (font === undefined || font === null) return;
-    this.ctx.font = isFontDescriptor(font) ? fontDescriptorText(font) : font;
+    const text = isFontDescriptor(font) ? fontDescriptorText(font) : font;
+    if (text === this.fontText) return;
+    const ctx = this.ctx;
+    const known = readFonts.get(text);
+    if (known !== undefined) {
+      ctx.font = text;
+      this.fontText = text;
+      return;
+    }
+    const before = ctx.font;
+    ctx.font = text;
+    const after = ctx.font;
+    if (after !== before) {
+      if (readFonts.size >= MAX_READ_FONTS) readFonts.clear();
+      readFonts.set(text, after);
+      this.fontText = text;
+    }
+    // Otherwise refused, or the same font in other words: the font, and its text, stay.
+  }
+
+  /**
+   * The current font as a font text, without asking the surface when the font was set through
+   * this graphics: the text as it was set, which names the same font as `getFont` answers.
+   */
+  getFontText(): string {
+    return this.fontText ?? this.ctx.font;
   }
 
   fillText(text: string | null | undefined, x: number, y: number, maxWidth?: number): void {

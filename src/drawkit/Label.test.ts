@@ -208,11 +208,49 @@ describe('label painting', () => {
   });
 });
 
+describe('a label at the display scale, by what it paints', () => {
+  // At proportion 3 a label of logical size 30 × 12 at (100, 100) paints 90 × 36 from there.
+  function scrolled() {
+    DisplayScale.resetForTests(3);
+    const parent = new Figure('p');
+    parent.setBounds(R(0, 0, 400, 400));
+    const l = new Label('l', 'abcd');
+    parent.add(l);
+    l.setBounds(R(100, 100, 30, 12));
+    return { parent, l };
+  }
+
+  it('still paints its text when only the scaled part is in the clip', () => {
+    const { parent } = scrolled();
+    const ctx = recordingContext(500, 500);
+    // The clip starts right of the logical bounds, within the painted ones (a scroll left).
+    const g = new Html5Graphics(ctx, R(160, 90, 100, 60));
+    parent.paint(g);
+    expect(ctx.named('fillText').map((a) => a[0])).toEqual(['abcd']);
+  });
+
+  it.each([
+    ['the top-left corner', 100, 100, true],
+    ['inside the logical size', 120, 105, true],
+    ['beyond the logical size, on the painted text', 180, 130, true],
+    ['the painted bottom-right corner', 190, 136, true],
+    ['right of what it paints', 191, 120, false],
+    ['below what it paints', 150, 137, false],
+  ])('answers a tap on %s accordingly', (_n, x, y, inside) => {
+    const { parent, l } = scrolled();
+    expect(l.containsPoint(x, y)).toBe(inside);
+    expect(parent.findFigureAt(x, y)).toBe(inside ? l : parent);
+  });
+});
+
 describe('label damage', () => {
   it('damages its whole painted area on the parent, scaled, when it changes or moves', () => {
     DisplayScale.resetForTests(3);
     const dirty: Array<[string | undefined, number[]]> = [];
-    const manager = { addDirtyRegion: (f: Figure, r: Rectangle) => dirty.push([f.id, [r.x, r.y, r.width, r.height]]), addInvalidFigure() {} };
+    const manager = {
+      addDirtyRegion: (f: Figure, x: number, y: number, w: number, h: number) => dirty.push([f.id, [x, y, w, h]]),
+      addInvalidFigure() {},
+    };
     class Top extends Figure { override getUpdateManager() { return manager as never; } }
     const top = new Top('top');
     const l = new Label('l', 'ab');

@@ -33,6 +33,27 @@ const isIcon = (v: unknown): v is LabelIcon =>
 /** The first "<number>px" of a font text, wherever it stands, whole or decimal. */
 const FONT_SIZE = /(\d+(?:\.\d+)?)px/;
 
+/** Font texts scaled to the display proportion they were scaled for. */
+const scaledFonts = new globalThis.Map<string, string>();
+let scaledFor = NaN;
+const MAX_SCALED_FONTS = 256;
+
+function scaledFont(font: string): string {
+  const proportion = DisplayScale.getProportion();
+  if (proportion !== scaledFor || scaledFonts.size >= MAX_SCALED_FONTS) {
+    scaledFonts.clear();
+    scaledFor = proportion;
+  }
+  let scaled = scaledFonts.get(font);
+  if (scaled === undefined) {
+    scaled = font.replace(FONT_SIZE, (_m, n: string) => `${DisplayScale.getSizeInCanvas(parseFloat(n))}px`);
+    scaledFonts.set(font, scaled);
+  }
+  return scaled;
+}
+
+const area = new Rectangle();
+
 export class Label extends Figure {
   static readonly ELLIPSIS = '...';
 
@@ -378,12 +399,35 @@ export class Label extends Figure {
    * room for glyphs that reach below the font size and for the pixel of a disabled copy. The
    * bounds alone would leave scaled pixels stale on the canvas.
    */
-  getPaintedArea(): Rectangle {
+  getPaintedArea(into?: Rectangle): Rectangle {
+    const r = this.getPaintedBounds(into);
+    const pad = Math.ceil(r.height / 4) + 1;
+    r.width += pad;
+    r.height += pad;
+    return r;
+  }
+
+  /** The box painting fills: the bounds from their location, at the display scale. */
+  getPaintedBounds(into?: Rectangle): Rectangle {
     const b = this.getBounds();
-    const w = Math.max(b.width, DisplayScale.getSizeInCanvas(b.width));
-    const h = Math.max(b.height, DisplayScale.getSizeInCanvas(b.height));
-    const pad = Math.ceil(h / 4) + 1;
-    return new Rectangle(b.x, b.y, w + pad, h + pad);
+    const r = into ?? new Rectangle();
+    r.x = b.x;
+    r.y = b.y;
+    r.width = Math.max(b.width, DisplayScale.getSizeInCanvas(b.width));
+    r.height = Math.max(b.height, DisplayScale.getSizeInCanvas(b.height));
+    return r;
+  }
+
+  /** Culling goes by what is painted: the bounds' logical size would drop a label half in view. */
+  override intersects(rect: Rectangle): boolean {
+    return this.getPaintedArea(area).intersects(rect);
+  }
+
+  /** A tap anywhere on the painted label is on it, not only on its logical size. */
+  override containsPoint(a?: Point | number | null, y?: number): boolean {
+    if (a === undefined || a === null) return false;
+    const r = this.getPaintedBounds(area);
+    return typeof a === 'number' ? r.contains(a, y as number) : r.contains(a);
   }
 
   /**
@@ -398,17 +442,19 @@ export class Label extends Figure {
       return;
     }
     if (!this.isVisible()) return;
-    const r = this.getPaintedArea();
-    p.translateToParent(r);
-    p.repaint(r);
+    this.damageOn(p);
   }
 
   override erase(): void {
     const p = this.getParent();
     if (!p || !this.isVisible()) return;
-    const r = this.getPaintedArea();
-    p.translateToParent(r);
-    p.repaint(r);
+    this.damageOn(p);
+  }
+
+  private damageOn(parent: Figure): void {
+    const r = this.getPaintedArea(area);
+    parent.translateToParent(r);
+    parent.repaint(r.x, r.y, r.width, r.height);
   }
 
   // --- painting --------------------------------------------------------------------------
@@ -433,8 +479,8 @@ export class Label extends Figure {
     }
     const text = this.getSubStringText();
     if (text !== undefined && text !== '') {
-      const font = graphics.getFont();
-      const scaled = font.replace(FONT_SIZE, (_m, n: string) => `${S(parseFloat(n))}px`);
+      const font = graphics.getFontText();
+      const scaled = scaledFont(font);
       if (scaled !== font) graphics.setFont(scaled);
       const at = this.getTextLocation();
       if (!this.isEnabled()) {

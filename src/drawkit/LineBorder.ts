@@ -2,6 +2,7 @@
 import { registerClass } from './ToolkitObject';
 import { AbstractBorder, type BorderFigure } from './AbstractBorder';
 import { Insets } from './Insets';
+import { freezeInDev } from './devFreeze';
 import type { Color } from './Color';
 import type { Html5Graphics } from './Html5Graphics';
 
@@ -9,6 +10,8 @@ export class LineBorder extends AbstractBorder {
   declare width: number;
   /** A `Color`, or none; a subclass that paints by itself may keep a colour text here. */
   declare color: Color | null | undefined;
+  /** Shared by every call until the width changes: figures ask for insets all the time. */
+  declare insets: Insets;
 
   constructor(...a: [width?: number | null, color?: Color | null]) { super(...a); }
 
@@ -16,6 +19,7 @@ export class LineBorder extends AbstractBorder {
     super.init();
     this.width = typeof width === 'number' && width > 0 ? width : 1;
     this.color = color;
+    this.insets = freezeInDev(new Insets(this.width));
   }
 
   getWidth(): number { return this.width; }
@@ -24,11 +28,13 @@ export class LineBorder extends AbstractBorder {
 
   /** A width of 0 or less is refused and the old width stays. */
   setWidth(width: number): void {
-    if (width > 0) this.width = width;
+    if (!(width > 0) || width === this.width) return;
+    this.width = width;
+    this.insets = freezeInDev(new Insets(width));
   }
 
   getInsets(_figure: BorderFigure): Insets {
-    return new Insets(this.width);
+    return this.insets;
   }
 
   override isOpaque(): boolean {

@@ -4,6 +4,7 @@ import { ScrollPaneSolver } from './ScrollPaneSolver';
 import { Viewport } from './Viewport';
 import { Figure } from './Figure';
 import { Rectangle } from './Rectangle';
+import { Point } from './Point';
 import { Dimension } from './Dimension';
 import { UpdateManager } from './UpdateManager';
 
@@ -56,6 +57,25 @@ describe('scroll pane layout', () => {
     expect(p.getHorizontalScrollBar().getValue()).toBe(40);
     p.scrollTo(p.getViewport().getViewLocation().getTranslated(1000, 1000));
     expect([p.getHorizontalScrollBar().getValue(), p.getVerticalScrollBar().getValue()]).toEqual([218, 218]);
+  });
+
+  it.each([
+    ['moving the contents', false, [50, 40, 10, 10]],
+    ['translating the graphics', true, [100, 100, 10, 10]],
+  ])('scrolls by %s, finding the same figure under the same point', (_n, translate, kidBounds) => {
+    const p = pane(300, 300);
+    const kid = new Figure('kid');
+    p.getContents()!.add(kid);
+    kid.setBounds(new Rectangle(100, 100, 10, 10));
+    p.setUseGraphicsTranslate(translate);
+    p.validate();
+    p.scrollTo(new Point(50, 60));
+    // A scroll queues the viewport alone, as the update manager would validate it.
+    p.getViewport().validate();
+    expect(box(kid)).toEqual(kidBounds);
+    expect(p.getViewport().useGraphicsTranslate()).toBe(translate);
+    expect(p.findFigureAt(55, 45)).toBe(kid);
+    expect(p.findFigureAt(45, 45)).not.toBe(kid);
   });
 
   it.each([[100, 90], [15, 10]])('gives a bar of extent %s the page increment %s', (extent, page) => {

@@ -108,6 +108,9 @@ export class ScrollPane extends Figure {
     this.setVerticalScrollBarVisibility(mode);
   }
 
+  /** Scrolls by translating the graphics (see `Viewport.setUseGraphicsTranslate`): for large contents. */
+  setUseGraphicsTranslate(flag: boolean): void { this.getViewport().setUseGraphicsTranslate(flag); }
+
   getContents(): Figure | null { return this.getViewport().getContents(); }
   getView(): Figure | null { return this.getContents(); }
   setContents(figure: Figure | null): void { this.getViewport().setContents(figure); }

@@ -35,9 +35,11 @@ export class ToolkitObject {
 
   /** True when this object's class is `clazz` or descends from it in the registry. */
   isInstanceOf(clazz: ToolkitClass | string): boolean {
-    const target = typeof clazz === 'string' ? clazz : byCtor.get(clazz)?.name;
-    if (target === undefined) return false;
+    // A registered class's registry descendants are exactly the objects of its native subclasses,
+    // so a class test needs no walk up the names.
+    if (typeof clazz !== 'string') return byCtor.has(clazz) && this instanceof clazz;
     let name: string | null = this.isa;
+    const target = clazz;
     while (name !== null) {
       if (name === target) return true;
       name = byName.get(name)?.parent ?? null;

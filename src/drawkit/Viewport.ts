@@ -117,6 +117,19 @@ export class Viewport extends Figure implements PropertyChangeListener {
 
   useGraphicsTranslate(): boolean { return this.useTranslate; }
 
+  /**
+   * Translation mode: a scroll shifts the drawing and the coordinate conversions instead of
+   * moving the contents, and with them every plain descendant, so its cost does not grow with
+   * the number of figures. The contents are laid out again at the client-area origin.
+   */
+  setUseGraphicsTranslate(flag: boolean): void {
+    if (this.useTranslate === !!flag) return;
+    this.useTranslate = !!flag;
+    this.localRevalidate();
+    this.repaint();
+    this.fireMoved();
+  }
+
   setIgnoreScroll(flag: boolean): void { this.ignoreScroll = flag; }
 
   override isCoordinateSystem(): boolean {

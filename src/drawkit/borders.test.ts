@@ -72,6 +72,18 @@ describe('LineBorder', () => {
     expect(sides(b.getInsets(fig(0, 0, 1, 1)))).toEqual([expected, expected, expected, expected]);
   });
 
+  it('answers one shared, unchangeable insets object until its width changes', () => {
+    const b = new LineBorder(2);
+    const i = b.getInsets(fig(0, 0, 1, 1));
+    expect(b.getInsets(fig(0, 0, 5, 5))).toBe(i);
+    expect(() => { i.top = 7; }).toThrow();
+    b.setWidth(2);
+    expect(b.getInsets(fig(0, 0, 1, 1))).toBe(i);
+    b.setWidth(5);
+    expect(sides(b.getInsets(fig(0, 0, 1, 1)))).toEqual([5, 5, 5, 5]);
+    expect(sides(i)).toEqual([2, 2, 2, 2]);
+  });
+
   it('refuses a width of 0 or less', () => {
     const b = new LineBorder(2);
     b.setWidth(0);

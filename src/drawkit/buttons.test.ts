@@ -85,11 +85,11 @@ describe('toggle button background', () => {
     const ctx = recordingContext();
     const g = new Html5Graphics(ctx);
     const before = g.stackPointer;
-    const fill = vi.spyOn(g, 'fillRectangle');
     const moves = vi.spyOn(g, 'moveTo');
     tb.paintFigure(g);
     const after = g.stackPointer;
-    return { fills: fill.mock.calls.map((c) => c[0] as Rectangle), moves: moves.mock.calls, before, after };
+    const fills = ctx.named('fillRect').map((a) => new Rectangle(...(a as [number, number, number, number])));
+    return { fills, moves: moves.mock.calls, before, after };
   }
 
   it('hatches the client area less its top and left pixel while selected, and restores the graphics', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Figure } from './Figure';
 import { Rectangle } from './Rectangle';
+import { regionOf } from './testing/dirtyRegions';
 import { Point } from './Point';
 import { PointList } from './PointList';
 import { AbsoluteBendpoint } from './AbsoluteBendpoint';
@@ -16,12 +17,11 @@ import type { RoutedConnection, RoutingListener } from './Connection';
 import type { PropertyChangeEvent } from './PropertyChangeEvent';
 
 const pts = (l: PointList) => Array.from({ length: l.getSize() }, (_, i) => { const p = l.getPoint(i)!; return [p.x, p.y]; });
-const box = (r: Rectangle) => [r.x, r.y, r.width, r.height];
 
 class Recorder extends UpdateManager {
   dirty: number[][] = [];
   invalid: unknown[] = [];
-  override addDirtyRegion(_f: unknown, r?: unknown): void { this.dirty.push(box(r as Rectangle)); }
+  override addDirtyRegion(_f: unknown, a?: unknown, y?: number, w?: number, h?: number): void { this.dirty.push(regionOf(a, y, w, h)); }
   override addInvalidFigure(f: unknown): void { this.invalid.push(f); }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Figure } from './Figure';
 import { Rectangle } from './Rectangle';
+import { regionOf } from './testing/dirtyRegions';
 import { Point } from './Point';
 import { PointList } from './PointList';
 import { Color } from './Color';
@@ -33,7 +34,9 @@ function paint(f: Figure) {
 /** A parent whose manager records the dirty regions. */
 function host() {
   const dirty: number[][] = [];
-  class M extends UpdateManager { override addDirtyRegion(_f: unknown, r?: unknown) { dirty.push(box(r as Rectangle)); } }
+  class M extends UpdateManager {
+    override addDirtyRegion(_f: unknown, a?: unknown, y?: number, w?: number, h?: number) { dirty.push(regionOf(a, y, w, h)); }
+  }
   const m = new M();
   class Top extends Figure { override getUpdateManager() { return m; } }
   const top = new Top('top');

@@ -24,6 +24,19 @@ describe('FigureUtilities', () => {
     expect(ctx.textBaseline).toBe('top');
   });
 
+  it('measures a text once per font, and sets the surface font only when it changes', () => {
+    const widths = [
+      FigureUtilities.getTextWidth('abcd', '10px serif'),
+      FigureUtilities.getTextWidth('abcd', '10px serif'),
+      FigureUtilities.getTextWidth('ab', '10px serif'),
+      FigureUtilities.getTextWidth('abcd', '20px serif'),
+      FigureUtilities.getTextWidth('abcd', '10px serif'),
+    ];
+    expect(widths).toEqual([24, 24, 12, 48, 24]);
+    expect(measured()).toEqual(['abcd', 'ab', 'abcd']);
+    expect(ctx.named('font=')).toEqual([['12px sans-serif'], ['10px serif'], ['20px serif']]);
+  });
+
   it('measures the same text in two fonts as two measurements', () => {
     const a = FigureUtilities.getTextWidth('abcd', '10px serif');
     const b = FigureUtilities.getTextWidth('abcd', { fontSize: 20 });
@@ -79,6 +92,8 @@ describe('TextUtilities', () => {
   it('steps one code unit at a time when the sample measures zero wide', () => {
     ctx.measureText = ((s: string) => ({ width: s === 'text' ? 0 : s.length * 5 })) as any;
     expect(t.getLargestSubstringConfinedTo('abcdefgh', '10px serif', 22)).toBe(4);
+    // Measurements are kept per font and text: forget them for the next surface answer.
+    FigureUtilities.reset();
     ctx.measureText = (() => ({ width: NaN })) as any;
     expect(t.getLargestSubstringConfinedTo('abc', '10px serif', 22)).toBe(0);
   });

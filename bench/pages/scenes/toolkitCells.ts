@@ -1,7 +1,8 @@
 /**
  * The figure toolkit's scene: a scroll pane whose contents hold one cell figure (background,
  * line border, a label with the text) per visible cell. Figures of cells that leave the view are
- * recycled for the cells that come into it.
+ * recycled for the cells that come into it. The scroll pane translates the graphics, and the
+ * cells, covering the canvas, spare the clearing.
  */
 import { Canvas } from '../../../src/drawkit/Canvas';
 import { LightweightSystem } from '../../../src/drawkit/LightweightSystem';
@@ -13,6 +14,7 @@ import { Rectangle } from '../../../src/drawkit/Rectangle';
 import { Color } from '../../../src/drawkit/Color';
 import { DisplayScale } from '../../../src/drawkit/DisplayScale';
 import type { DeferredUpdateManager } from '../../../src/drawkit/DeferredUpdateManager';
+import type { Html5GraphicsSource } from '../../../src/drawkit/Html5GraphicsSource';
 import { CELL_STYLE, cellText, visibleRange, type GridSpec, type Scene } from './scene';
 
 const S = (v: number) => DisplayScale.getSizeInCanvas(v);
@@ -86,10 +88,13 @@ export function toolkitCells(spec: GridSpec): Scene {
     build(el) {
       lws = new LightweightSystem(new Canvas(el));
       manager = lws.getUpdateManager() as DeferredUpdateManager;
-      const root = lws.getRootFigure() as Figure;
-      root.setBackgroundColor(BACKGROUND);
+      // The cells cover the whole canvas at every step of the scroll: neither a root background
+      // nor clearing first would show, so the scene paints the pixels the plain one does.
+      (manager.graphicsSource as Html5GraphicsSource).setClearBeforePaint(false);
       pane = new ScrollPane('pane');
       pane.setScrollBarVisibility(ScrollPane.NEVER);
+      // Large contents: scrolling translates the graphics rather than every cell.
+      pane.setUseGraphicsTranslate(true);
       contents = new Figure('cells');
       contents.setPreferredSize(S(spec.cols * spec.cellWidth), S(spec.rows * spec.cellHeight));
       contents.setFont(`${CELL_STYLE.fontSize}px ${CELL_STYLE.fontFamily}`);
