@@ -410,7 +410,10 @@ describe('painting leaves the graphics as it found it', () => {
     declare seen: unknown[];
     override paintFigure(g: Html5Graphics): void {
       const ctx = g.context as unknown as ReturnType<typeof recordingContext>;
-      this.seen = [ctx.fillStyle, ctx.strokeStyle, ctx.font, ctx.lineWidth, ctx.matrix.join(), ctx.clips.length];
+      this.seen = [ctx.fillStyle, ctx.strokeStyle, g.getFont(), ctx.lineWidth, ctx.matrix.join(), ctx.clips.length];
+      // Text drawn here is drawn in the font the graphics answers.
+      g.fillText('probe', 0, 0);
+      this.seen.push(ctx.font);
     }
   }
   class ReplacedFigure extends Figure {
@@ -461,11 +464,12 @@ describe('painting leaves the graphics as it found it', () => {
     probe.setBounds(R(0, 0, 100, 100));
     const ctx = recordingContext(100, 100);
     const g = new Html5Graphics(ctx);
-    const before = [ctx.fillStyle, ctx.strokeStyle, ctx.font, ctx.lineWidth, ctx.matrix.join(), ctx.clips.length, ctx.depth];
+    const state = () => [ctx.fillStyle, ctx.strokeStyle, g.getFont(), ctx.lineWidth, ctx.matrix.join(), ctx.clips.length, ctx.depth];
+    const before = state();
     p.paint(g);
     // The children cover the whole clip: neither is clipped, so nothing else restores for them.
-    expect(probe.seen).toEqual(['rgba(0,0,255,1)', '#0000FF', '12px sans-serif', 1, '1,0,0,1,0,0', 1]);
-    expect([ctx.fillStyle, ctx.strokeStyle, ctx.font, ctx.lineWidth, ctx.matrix.join(), ctx.clips.length, ctx.depth]).toEqual(before);
+    expect(probe.seen).toEqual(['rgba(0,0,255,1)', '#0000FF', '12px sans-serif', 1, '1,0,0,1,0,0', 1, '12px sans-serif']);
+    expect(state()).toEqual(before);
   });
 
   it('logs a child that fails and paints its siblings and the border, the state brought back', () => {

@@ -68,6 +68,17 @@ const eraseRect = new Rectangle();
  */
 let savedForChild = false;
 
+/** Painting steps of subclasses that leave the graphics as they found it, so need no saved state. */
+const stateKeepingSteps = new WeakSet<Function>();
+
+/**
+ * Declares a replaced painting step (one class's own `paintFigure`) as leaving the graphics as
+ * it found it; a class deriving from it and replacing the step again is not covered.
+ */
+export function keepsGraphicsState(step: Function): void {
+  stateKeepingSteps.add(step);
+}
+
 /** The figure whose `removeAll` is running: its `remove` leaves the list to the end of the walk. */
 let removingAllOf: Figure | null = null;
 
@@ -560,7 +571,9 @@ export class Figure extends ToolkitObject {
       }
       if (font) graphics.setFont(font);
     }
-    const figureSaves = (this.paintFigure !== base.paintFigure || !!backgroundOf(border)) && !(covered && last === 1);
+    const step = this.paintFigure;
+    const figureSaves = ((step !== base.paintFigure && !stateKeepingSteps.has(step)) || !!backgroundOf(border))
+      && !(covered && last === 1);
     if (figureSaves) graphics.pushState();
     this.paintFigure(graphics);
     if (figureSaves) graphics.restoreState();

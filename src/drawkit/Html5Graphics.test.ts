@@ -221,6 +221,33 @@ describe('Html5Graphics colours, lines and fonts', () => {
     g.setFont('20px serif');
     expect([g.getFontText(), ctx.font]).toEqual(['20px serif', '20px serif']);
   });
+
+  it('fills texts in a font of their own, setting it once for a run, its own font kept', () => {
+    const { ctx, g } = make();
+    g.setFont('10px serif');
+    ctx.reset();
+    const fontAt = () => ctx.calls.filter((c) => c.name === 'font=' || c.name === 'fillText').map((c) => c.args[0]);
+    g.fillTextInFont('a', 0, 0, '30px serif');
+    g.fillTextInFont('b', 0, 0, '30px serif');
+    expect([g.getFont(), g.getFontText()]).toEqual(['10px serif', '10px serif']);
+    g.fillText('c', 0, 0);
+    g.fillText('d', 0, 0);
+    g.fillTextInFont(null, 0, 0, '40px serif');
+    expect(fontAt()).toEqual(['30px serif', 'a', 'b', '10px serif', 'c', 'd']);
+    g.pushState();
+    g.fillTextInFont('e', 0, 0, '30px serif');
+    g.restoreState();
+    expect([ctx.font, g.getFont()]).toEqual(['10px serif', '10px serif']);
+    // The next save gives the surface that font first, so texts in saved states set it once.
+    ctx.reset();
+    for (const t of ['f', 'g']) {
+      g.pushState();
+      g.fillTextInFont(t, 0, 0, '30px serif');
+      g.restoreState();
+    }
+    expect(ctx.calls.filter((c) => c.name !== 'restore').map((c) => c.args[0] ?? c.name)).toEqual(['30px serif', 'save', 'f', 'save', 'g']);
+    expect(g.getFont()).toBe('10px serif');
+  });
 });
 
 describe('Html5Graphics paths', () => {

@@ -37,6 +37,8 @@ const freeScales: Scale[] = [];
  */
 const readFonts = new globalThis.Map<string, string>();
 const MAX_READ_FONTS = 512;
+/** Two fonts every surface reads, to tell a refused font text from one naming the current font. */
+const PROBE_FONTS = ['13px serif', '17px monospace'];
 
 export class Html5Graphics extends ToolkitObject {
   /** Dash lengths of the focus frame: 1 drawn, 2 skipped. */
@@ -50,6 +52,16 @@ export class Html5Graphics extends ToolkitObject {
   declare stackPointer: number;
   /** The font text last set through `setFont` that the surface took; null when unknown. */
   declare fontText: string | null;
+  /**
+   * The font text the surface has, when known. It differs from `fontText` after
+   * `fillTextInFont`; text operations put the surface back to `fontText` first.
+   */
+  declare surfaceFont: string | null;
+  /**
+   * The font of the last text when it was filled in a font of its own: a save gives the surface
+   * that font first, so that the restore does not take it away from the next such text.
+   */
+  declare textFontHint: string | null;
   declare fontStack: Array<string | null>;
   /** The fill style the surface has, as last set through this graphics; null when unknown. */
   declare fillKept: Ctx['fillStyle'] | null;
@@ -68,6 +80,8 @@ export class Html5Graphics extends ToolkitObject {
     this.currentScale = { x: 1, y: 1 };
     this.currentClip = new Rectangle();
     this.fontText = null;
+    this.surfaceFont = null;
+    this.textFontHint = null;
     this.fontStack = [];
     this.fillKept = context.fillStyle;
     this.fillStack = [];
@@ -150,17 +164,26 @@ export class Html5Graphics extends ToolkitObject {
   rect(x: number, y: number, w: number, h: number): void { this.ctx.rect(x, y, w, h); }
   stroke(): void { this.ctx.stroke(); }
   isPointInPath(x: number, y: number): boolean { return this.ctx.isPointInPath(x, y); }
-  getFont(): string { return this.ctx.font; }
+  /** The graphics' font, also while the surface still has the one of a `fillTextInFont`. */
+  getFont(): string {
+    const f = this.fontText;
+    return f !== null && f !== this.surfaceFont ? readFonts.get(f) ?? f : this.ctx.font;
+  }
   getTextAlign(): string { return this.ctx.textAlign; }
   setTextAlign(v: CanvasTextAlign): void { this.ctx.textAlign = v; }
   getTextBaseline(): string { return this.ctx.textBaseline; }
   setTextBaseline(v: CanvasTextBaseline): void { this.ctx.textBaseline = v; }
-  measureText(text: string): TextMetrics { return this.ctx.measureText(text); }
+  measureText(text: string): TextMetrics {
+    this.surfaceToFont();
+    return this.ctx.measureText(text);
+  }
   getImageData(sx: number, sy: number, sw: number, sh: number): ImageData { return this.ctx.getImageData(sx, sy, sw, sh); }
 
   // --- state and transforms --------------------------------------------------------------
 
   saveState(): void {
+    const hint = this.textFontHint;
+    if (hint !== null && hint !== this.surfaceFont) this.putOnSurface(hint);
     this.ctx.save();
     const c = this.currentClip;
     const clip = freeClips.pop() ?? new Rectangle();
@@ -174,7 +197,7 @@ export class Html5Graphics extends ToolkitObject {
     scale.x = this.currentScale.x;
     scale.y = this.currentScale.y;
     this.scaleStack.push(scale);
-    this.fontStack.push(this.fontText);
+    this.fontStack.push(this.fontText, this.surfaceFont);
     this.fillStack.push(this.fillKept);
   }
 
@@ -188,6 +211,7 @@ export class Html5Graphics extends ToolkitObject {
     this.stackPointer--;
     freeScales.push(this.currentScale);
     this.currentScale = this.scaleStack.pop() as Scale;
+    this.surfaceFont = this.fontStack.pop() ?? null;
     this.fontText = this.fontStack.pop() ?? null;
     this.fillKept = this.fillStack.pop() ?? null;
     this.ctx.restore();
@@ -375,27 +399,63 @@ export class Html5Graphics extends ToolkitObject {
 
   // --- text ------------------------------------------------------------------------------
 
-  /** Setting the font the surface has already is skipped: the surface parses every font text. */
+  /**
+   * A font text the surface cannot read leaves the font as it was. Setting the font the surface
+   * has already is skipped: the surface parses every font text it is given.
+   */
   setFont(font: Font | null | undefined): void {
     if (font === undefined || font === null) return;
     const text = isFontDescriptor(font) ? fontDescriptorText(font) : font;
-    if (text === this.fontText) return;
+    if (text === this.fontText && text === this.surfaceFont) return;
+    if (this.putOnSurface(text)) this.fontText = text;
+  }
+
+  /**
+   * Fills the text in the given font, leaving the graphics' font as it is: the surface keeps
+   * that font until the next text operation needs the graphics' own, so a run of texts in one
+   * font (labels at the display scale) sets it once.
+   */
+  fillTextInFont(text: string | null | undefined, x: number, y: number, font: string): void {
+    if (text === undefined || text === null || !isNum(x) || !isNum(y)) return;
+    if (font !== this.surfaceFont) this.putOnSurface(font);
+    this.textFontHint = font;
+    this.ctx.fillText(text, x, y);
+  }
+
+  private surfaceToFont(): void {
+    this.textFontHint = null;
+    const f = this.fontText;
+    if (f !== null && f !== this.surfaceFont) this.putOnSurface(f);
+  }
+
+  /** Gives the surface the font text; false when the surface refuses it (its font then stays). */
+  private putOnSurface(text: string): boolean {
+    if (text === this.surfaceFont) return true;
     const ctx = this.ctx;
-    const known = readFonts.get(text);
-    if (known !== undefined) {
+    if (readFonts.has(text)) {
       ctx.font = text;
-      this.fontText = text;
-      return;
+      this.surfaceFont = text;
+      return true;
     }
     const before = ctx.font;
     ctx.font = text;
-    const after = ctx.font;
-    if (after !== before) {
-      if (readFonts.size >= MAX_READ_FONTS) readFonts.clear();
-      readFonts.set(text, after);
-      this.fontText = text;
+    let after = ctx.font;
+    if (after === before) {
+      // Refused, or the font the surface had in other words: a probe tells which.
+      const probe = before === PROBE_FONTS[0] ? PROBE_FONTS[1] : PROBE_FONTS[0];
+      ctx.font = probe;
+      const probed = ctx.font;
+      ctx.font = text;
+      after = ctx.font;
+      if (after === probed) {
+        ctx.font = before;
+        return false;
+      }
     }
-    // Otherwise refused, or the same font in other words: the font, and its text, stay.
+    if (readFonts.size >= MAX_READ_FONTS) readFonts.clear();
+    readFonts.set(text, after);
+    this.surfaceFont = text;
+    return true;
   }
 
   /**
@@ -408,12 +468,14 @@ export class Html5Graphics extends ToolkitObject {
 
   fillText(text: string | null | undefined, x: number, y: number, maxWidth?: number): void {
     if (text === undefined || text === null || !isNum(x) || !isNum(y)) return;
+    this.surfaceToFont();
     if (isNum(maxWidth)) this.ctx.fillText(text, x, y, maxWidth);
     else this.ctx.fillText(text, x, y);
   }
 
   strokeText(text: string | null | undefined, x: number, y: number, maxWidth?: number): void {
     if (text === undefined || text === null || !isNum(x) || !isNum(y)) return;
+    this.surfaceToFont();
     if (isNum(maxWidth)) this.ctx.strokeText(text, x, y, maxWidth);
     else this.ctx.strokeText(text, x, y);
   }

@@ -8,7 +8,7 @@
  * parent's area rather than to the label's own bounds.
  */
 import { registerClass } from './ToolkitObject';
-import { Figure } from './Figure';
+import { Figure, keepsGraphicsState } from './Figure';
 import { Point } from './Point';
 import { Dimension } from './Dimension';
 import { Rectangle } from './Rectangle';
@@ -479,16 +479,15 @@ export class Label extends Figure {
     }
     const text = this.getSubStringText();
     if (text !== undefined && text !== '') {
-      const font = graphics.getFontText();
-      const scaled = scaledFont(font);
-      if (scaled !== font) graphics.setFont(scaled);
+      const scaled = scaledFont(graphics.getFontText());
       const at = this.getTextLocation();
       if (!this.isEnabled()) {
         graphics.translate(1, 1);
         graphics.fillText(text, S(at.x), S(at.y));
         graphics.translate(-1, -1);
       }
-      graphics.fillText(text, S(at.x), S(at.y));
+      // The graphics keeps its font: the next label in the same font sets nothing.
+      graphics.fillTextInFont(text, S(at.x), S(at.y), scaled);
     }
     graphics.translate(-b.x, -b.y);
   }
@@ -499,4 +498,5 @@ export class Label extends Figure {
     this.icon = null;
   }
 }
+keepsGraphicsState(Label.prototype.paintFigure);
 registerClass('Label', Label);

@@ -150,5 +150,6 @@ describe('toolkit modules', () => {
     await expect(modules[path]()).resolves.toBeDefined();
     const index = await import('./index');
     expect(new index.Rectangle(new index.Point(1, 1), new index.Dimension(2, 2)).getSize().isa).toBe('Dimension');
-  });
+    // The first case transforms the whole toolkit, which on a loaded machine takes seconds.
+  }, 30_000);
 });
