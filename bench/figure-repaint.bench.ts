@@ -1,9 +1,13 @@
 // One update pass over a tree of 20,000 figures after 1,000 scattered repaints: how long the
 // requests take to record, and how long validation and repair take, with the merged damage.
+// Then the first paint of 100,000 cell figures in a scroll pane (every one dirty at once) and
+// removeAll of 300,000 children.
 import { Figure } from '../src/drawkit/Figure.ts';
 import { Rectangle } from '../src/drawkit/Rectangle.ts';
 import { Dimension } from '../src/drawkit/Dimension.ts';
 import { DeferredUpdateManager } from '../src/drawkit/DeferredUpdateManager.ts';
+import { ScrollPane } from '../src/drawkit/ScrollPane.ts';
+import { Color } from '../src/drawkit/Color.ts';
 import { Html5GraphicsSource } from '../src/drawkit/Html5GraphicsSource.ts';
 import { ManualClock, setTimers } from '../src/platform/timers.ts';
 import { recordingContext } from '../src/platform/canvas2d/RecordingContext2D.ts';
@@ -14,6 +18,7 @@ const LEAVES = 99;
 const REPAINTS = 1_000;
 const RUNS = 10;
 const W = 4000;
+const WHITE = new Color(255, 255, 255);
 const H = 3000;
 
 function ms(t0: number): number { return performance.now() - t0; }
@@ -43,6 +48,44 @@ function build() {
     }
   }
   return { manager, root, leaves, ctx, count: 1 + GROUPS + GROUPS * LEAVES };
+}
+
+/** The first layout and paint of a scroll pane over 100,000 cell figures, all dirty at once. */
+function firstPaintOfMany(): number {
+  const manager = new DeferredUpdateManager();
+  const ctx = recordingContext(390, 844);
+  const control = { context: ctx, getSize: () => new Dimension(390, 844) } as unknown as CanvasControl;
+  manager.setGraphicsSource(new Html5GraphicsSource(control));
+  class Root extends Figure { override getUpdateManager() { return manager; } }
+  const root = new Root('root');
+  root.setBounds(new Rectangle(0, 0, 390, 844));
+  manager.setRoot(root);
+  const pane = new ScrollPane('pane');
+  pane.setScrollBarVisibility(ScrollPane.NEVER);
+  const contents = new Figure('cells');
+  contents.setPreferredSize(100 * 80, 1000 * 24);
+  for (let i = 0; i < 100_000; i++) {
+    const cell = new Figure(`c${i}`);
+    contents.add(cell);
+    cell.setBounds(new Rectangle((i % 100) * 80, Math.floor(i / 100) * 24, 80, 24));
+    cell.setOpaque(true);
+    cell.setBackgroundColor(WHITE);
+  }
+  pane.setContents(contents);
+  root.add(pane);
+  pane.setBounds(new Rectangle(0, 0, 390, 844));
+  const t0 = performance.now();
+  manager.performUpdate();
+  return ms(t0);
+}
+
+/** `removeAll` of a figure with 300,000 children. */
+function removeAllOfMany(): number {
+  const parent = new Figure('p');
+  for (let i = 0; i < 300_000; i++) parent.add(new Figure(`k${i}`));
+  const t0 = performance.now();
+  parent.removeAll();
+  return ms(t0);
 }
 
 export default function run(): void {
@@ -75,6 +118,10 @@ export default function run(): void {
     console.log(`${count} figures, ${REPAINTS} repaints, ${damage} dirty figures, ${painted} damage rectangles painted`);
     console.log(`record repaints: mean ${mean(record).toFixed(2)} ms, min ${min(record).toFixed(2)} ms (${RUNS} runs)`);
     console.log(`update pass:     mean ${mean(update).toFixed(2)} ms, min ${min(update).toFixed(2)} ms (${RUNS} runs)`);
+    const first = [firstPaintOfMany(), firstPaintOfMany(), firstPaintOfMany()];
+    console.log(`first paint of 100,000 cell figures in a scroll pane: mean ${mean(first).toFixed(1)} ms, min ${min(first).toFixed(1)} ms (3 runs)`);
+    const removal = [removeAllOfMany(), removeAllOfMany(), removeAllOfMany()];
+    console.log(`removeAll of 300,000 children: mean ${mean(removal).toFixed(1)} ms, min ${min(removal).toFixed(1)} ms (3 runs)`);
   } finally {
     setTimers(before);
   }

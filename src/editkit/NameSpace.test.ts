@@ -68,5 +68,6 @@ describe('the framework entry', () => {
     expect(COM.Util.Array).toBe(kit.ArrayUtil);
     expect(COM.Util.Common.to26Str(28)).toBe('AB');
     expect(COM.Util.browser).toBe(kit.browser);
-  });
+    // The import transforms the whole framework and toolkit, which on a loaded machine takes seconds.
+  }, 30_000);
 });
