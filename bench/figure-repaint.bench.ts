@@ -64,6 +64,10 @@ function firstPaintOfMany(): number {
   pane.setScrollBarVisibility(ScrollPane.NEVER);
   const contents = new Figure('cells');
   contents.setPreferredSize(100 * 80, 1000 * 24);
+  pane.setContents(contents);
+  root.add(pane);
+  pane.setBounds(new Rectangle(0, 0, 390, 844));
+  // Added to the live tree, so that each cell records its damage.
   for (let i = 0; i < 100_000; i++) {
     const cell = new Figure(`c${i}`);
     contents.add(cell);
@@ -71,9 +75,6 @@ function firstPaintOfMany(): number {
     cell.setOpaque(true);
     cell.setBackgroundColor(WHITE);
   }
-  pane.setContents(contents);
-  root.add(pane);
-  pane.setBounds(new Rectangle(0, 0, 390, 844));
   const t0 = performance.now();
   manager.performUpdate();
   return ms(t0);

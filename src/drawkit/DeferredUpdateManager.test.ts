@@ -249,16 +249,19 @@ describe('deferred repaint', () => {
     pane.setScrollBarVisibility(ScrollPane.NEVER);
     const contents = new Figure('cells');
     contents.setPreferredSize(100 * 80, 1000 * 24);
+    pane.setContents(contents);
+    root.add(pane);
+    pane.setBounds(R(0, 0, 390, 844));
+    // Added to the live tree, so every cell is dirty when the first update runs.
+    const white = new Color(255, 255, 255);
     for (let i = 0; i < 100_000; i++) {
       const cell = new Figure(`c${i}`);
       contents.add(cell);
       cell.setBounds(R((i % 100) * 80, Math.floor(i / 100) * 24, 80, 24));
       cell.setOpaque(true);
-      cell.setBackgroundColor(new Color(255, 255, 255));
+      cell.setBackgroundColor(white);
     }
-    pane.setContents(contents);
-    root.add(pane);
-    pane.setBounds(R(0, 0, 390, 844));
+    expect(manager.dirtyRegions.size).toBeGreaterThan(100_000);
     const rects: number[][] = [];
     const getGraphics = manager.getGraphics.bind(manager);
     vi.spyOn(manager, 'getGraphics').mockImplementation((r: Rectangle) => { rects.push(box(r)); return getGraphics(r); });

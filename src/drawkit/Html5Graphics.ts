@@ -32,10 +32,10 @@ const freeClips: Rectangle[] = [];
 const freeScales: Scale[] = [];
 
 /**
- * Font texts the surface has read, with the text it answers for them. A text that is not here
- * is handed to the surface and checked once; one the surface refuses is never recorded.
+ * Font texts handed to a surface, with the text it answers for them, or null for one it refused.
+ * A text that is not here is checked once.
  */
-const readFonts = new globalThis.Map<string, string>();
+const readFonts = new globalThis.Map<string, string | null>();
 const MAX_READ_FONTS = 512;
 /** Two fonts every surface reads, to tell a refused font text from one naming the current font. */
 const PROBE_FONTS = ['13px serif', '17px monospace'];
@@ -167,7 +167,7 @@ export class Html5Graphics extends ToolkitObject {
   /** The graphics' font, also while the surface still has the one of a `fillTextInFont`. */
   getFont(): string {
     const f = this.fontText;
-    return f !== null && f !== this.surfaceFont ? readFonts.get(f) ?? f : this.ctx.font;
+    return f !== null && f !== this.surfaceFont ? (readFonts.get(f) ?? f) : this.ctx.font;
   }
   getTextAlign(): string { return this.ctx.textAlign; }
   setTextAlign(v: CanvasTextAlign): void { this.ctx.textAlign = v; }
@@ -432,11 +432,14 @@ export class Html5Graphics extends ToolkitObject {
   private putOnSurface(text: string): boolean {
     if (text === this.surfaceFont) return true;
     const ctx = this.ctx;
-    if (readFonts.has(text)) {
+    const known = readFonts.get(text);
+    if (known === null) return false;
+    if (known !== undefined) {
       ctx.font = text;
       this.surfaceFont = text;
       return true;
     }
+    if (readFonts.size >= MAX_READ_FONTS) readFonts.clear();
     const before = ctx.font;
     ctx.font = text;
     let after = ctx.font;
@@ -449,10 +452,10 @@ export class Html5Graphics extends ToolkitObject {
       after = ctx.font;
       if (after === probed) {
         ctx.font = before;
+        readFonts.set(text, null);
         return false;
       }
     }
-    if (readFonts.size >= MAX_READ_FONTS) readFonts.clear();
     readFonts.set(text, after);
     this.surfaceFont = text;
     return true;
