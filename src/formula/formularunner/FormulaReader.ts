@@ -5,6 +5,8 @@ import { tokenize, type Token } from './documentTokens.ts';
 import { CACHE_OPERATIONS, KNOWN_CLASSES, SET_PARAMETERS, kindFits, type ArgKind } from './documentSchema.ts';
 import type { FormulaCache } from './FormulaCache.ts';
 import { FunctionNode } from './FunctionNode.ts';
+import { Node } from './Node.ts';
+import { DocumentGraph } from './documentGraph.ts';
 
 export interface ReadRejection {
   message: string;
@@ -30,6 +32,7 @@ const MAX_DEPTH = 200;
 class Reader {
   private pos = 0;
   private readonly names = new Map<string, unknown>();
+  private readonly graph = new DocumentGraph();
 
   constructor(private readonly tokens: Token[], private readonly cache: FormulaCache) {}
 
@@ -119,9 +122,11 @@ class Reader {
     if (op.value !== 'SetParamter' || !(target instanceof FunctionNode)) {
       throw new Rejected(`"${first.value}.${op.value}" is not allowed`, op);
     }
-    const [nodes] = this.checkedArguments(SET_PARAMETERS, op);
+    const [nodes] = this.checkedArguments(SET_PARAMETERS, op) as [FunctionNode['Parameters']];
     this.endStatement();
-    target.SetParamter(nodes as FunctionNode["Parameters"]);
+    const fault = this.graph.setParameters(target, nodes);
+    if (fault) throw new Rejected(`SetParamter: ${fault}`, op);
+    target.SetParamter(nodes);
   }
 
   /** "(" arguments ")", checked against their kinds. */
@@ -180,7 +185,10 @@ class Reader {
         const args = this.checkedArguments(schema.args, name);
         const fault = schema.check?.(args);
         if (fault) throw new Rejected(`${name.value}: ${fault}`, name);
-        return schema.create(...args);
+        const made = schema.create(...args);
+        const refused = made instanceof Node ? this.graph.add(made, args, schema.own?.(args)) : undefined;
+        if (refused) throw new Rejected(`${name.value}: ${refused}`, name);
+        return made;
       }
       default:
         if (!this.names.has(String(t.value))) throw new Rejected(`"${t.value}" is not bound`, t);

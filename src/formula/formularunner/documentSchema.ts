@@ -38,7 +38,15 @@ export interface ClassSchema {
   args: readonly ArgKind[];
   /** A further check over the whole argument list; answers the fault or nothing. */
   check?: (args: any[]) => string | undefined;
+  /** Steps an evaluation of the node takes beyond those of its argument nodes. */
+  own?: (args: any[]) => number;
 }
+
+/**
+ * How many positions a range may cover beyond its cell list (those read as empty): about the
+ * cells of the largest grid form; a larger range is no range of a form.
+ */
+export const MAX_RANGE_POSITIONS = 65_536;
 
 function isOperand(v: unknown): boolean {
   return v instanceof Node && !(v instanceof Expression) && !(v instanceof StatisticInfo);
@@ -105,7 +113,14 @@ const classes = new Map<string, ClassSchema>([
     {
       create: (cells, children, cols, rows) => new RegionNode(cells, children, cols, rows),
       args: ['cells', 'cells', 'number', 'number'],
-      check: ([, , cols, rows]) => (cols < 0 || rows < 0 || !Number.isInteger(cols) || !Number.isInteger(rows) ? 'a range size is no whole number' : undefined),
+      check: ([, children, cols, rows]) => {
+        if (cols < 0 || rows < 0 || !Number.isInteger(cols) || !Number.isInteger(rows)) return 'a range size is no whole number';
+        if (cols * rows > Math.max(children.length, MAX_RANGE_POSITIONS)) {
+          return `a range of ${rows} rows and ${cols} columns is larger than its ${children.length} cells`;
+        }
+        return undefined;
+      },
+      own: ([, children, cols, rows]) => Math.max(0, cols * rows - children.length),
     },
   ],
 ]);

@@ -1,5 +1,7 @@
 // Tokens of a formula document: names, numbers, quoted texts and a few punctuation marks.
-// Anything else becomes an "invalid" token, at which the reader stops.
+// Anything else becomes an "invalid" token, at which the reader stops, and so does the
+// tokenizer. Every token is read in one pass over its characters: documents come from the
+// service inside a reply handler, and no text may make reading slower than linear.
 
 export type TokenKind = 'name' | 'number' | 'string' | 'punct' | 'invalid' | 'eof';
 
@@ -14,8 +16,47 @@ export interface Token {
 
 const PUNCT = new Set(['(', ')', '[', ']', ',', ';', '.', '=', '-']);
 const NAME_RE = /[A-Za-z_$][A-Za-z0-9_$]*/y;
-const NUMBER_RE = /(?:0[xX][0-9a-fA-F]+|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)(?![A-Za-z0-9_$])/y;
+const HEX_RE = /^[0-9a-fA-F]+$/;
 const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f: '\f', v: '\v', 0: '\0' };
+
+const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
+const isHexDigit = (c: string | undefined): boolean => c !== undefined && HEX_RE.test(c);
+const isNameChar = (c: string | undefined): boolean => c !== undefined && /[A-Za-z0-9_$]/.test(c);
+
+/**
+ * Where the number that starts at `i` ends: a hexadecimal integer, or digits with an optional
+ * point, fraction and exponent. `i` when no number starts there; -1 when a name character
+ * follows the number (as in "12a"), which is no token at all.
+ */
+function numberEnd(text: string, i: number): number {
+  let j = i;
+  if (text[i] === '0' && (text[i + 1] === 'x' || text[i + 1] === 'X') && isHexDigit(text[i + 2])) {
+    j = i + 2;
+    while (isHexDigit(text[j])) j++;
+  } else {
+    while (isDigit(text[j])) j++;
+    if (j > i) {
+      if (text[j] === '.') {
+        j++;
+        while (isDigit(text[j])) j++;
+      }
+    } else if (text[j] === '.' && isDigit(text[j + 1])) {
+      j++;
+      while (isDigit(text[j])) j++;
+    } else {
+      return i;
+    }
+    if (text[j] === 'e' || text[j] === 'E') {
+      let k = j + 1;
+      if (text[k] === '+' || text[k] === '-') k++;
+      if (isDigit(text[k])) {
+        while (isDigit(text[k])) k++;
+        j = k;
+      }
+    }
+  }
+  return isNameChar(text[j]) ? -1 : j;
+}
 
 export function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
@@ -86,7 +127,7 @@ export function tokenize(text: string): Token[] {
           } else if (e === 'u' || e === 'x') {
             const len = e === 'u' ? 4 : 2;
             const hex = text.slice(i + 2, i + 2 + len);
-            if (!new RegExp(`^[0-9a-fA-F]{${len}}$`).test(hex)) break;
+            if (hex.length !== len || !HEX_RE.test(hex)) break;
             value += String.fromCharCode(parseInt(hex, 16));
             i += 2 + len;
           } else if (e === '\n') {
@@ -116,11 +157,10 @@ export function tokenize(text: string): Token[] {
       i += name[0].length;
       continue;
     }
-    NUMBER_RE.lastIndex = i;
-    const num = NUMBER_RE.exec(text);
-    if (num) {
-      push('number', Number(num[0]), i);
-      i += num[0].length;
+    const end = numberEnd(text, i);
+    if (end > i) {
+      push('number', Number(text.slice(i, end)), i);
+      i = end;
       continue;
     }
     if (PUNCT.has(ch)) {
@@ -128,8 +168,8 @@ export function tokenize(text: string): Token[] {
       i++;
       continue;
     }
-    push('invalid', ch, i);
-    i++;
+    push('invalid', end < 0 ? 'a number that runs into a name' : ch, i);
+    break;
   }
   tokens.push({ kind: 'eof', value: '', line, column: i - lineStart + 1, newlineBefore: true });
   return tokens;
