@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHttp, type HttpCallbacks, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { MemoryHttp, setHttp, type HttpCallbacks, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI';
 import { setRuntimeForTests } from '../platform/runtime';
 import { MemoryStorage, setLocalStore } from '../platform/storage';
@@ -211,6 +211,21 @@ describe('replies', () => {
     expect(ui.waitingShown).toBe(true);
   });
 
+  it.each(['app', 'browser'])('an empty body with status 200 in %s mode takes the not-JSON road: onError, nothing shown', (mode) => {
+    if (mode === 'app') appMode(); else browserMode();
+    const memory = new MemoryHttp(() => ({ status: 200, body: '' }));
+    setHttp(memory);
+    windowCalls.showWaiting();
+    const callback = vi.fn();
+    const kinds: string[] = [];
+    serviceCall(mode === 'app' ? `${BaseUrl}A/B/C` : '/A/B/C', {}, callback, false, (_r, kind) => kinds.push(kind));
+    expect(memory.requests).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(kinds).toEqual(['parsererror']);
+    expect([ui.toasts, ui.openDialogs(), went]).toEqual([[], [], []]);
+    expect(waitingShown()).toBe(false);
+  });
+
   it.each(['app', 'browser'])('a system error in %s mode: toast, onError with an empty kind, waiting box closed, no callback', (mode) => {
     if (mode === 'app') appMode(); else browserMode();
     windowCalls.showWaiting();
@@ -289,7 +304,12 @@ describe('script-redirect bodies', () => {
     ["<script>location.href='javascript:alert(1)'</script>", null],
     ["<script>location.href='//evil.example/'</script>", null],
     ["<script>location.href='/x\"</script>", null],
-    ["<script>location.href='/x'</script><script>steal()</script>", null],
+    // Only the beginning counts: what follows the redirect is never run.
+    ["<script>location.href='/x'</script>\n", 'http://localhost:3000/x'],
+    ["<script>location.href='/x'</script>\r\n<!-- served by -->", 'http://localhost:3000/x'],
+    ["<script>location.href='/x'</script><script>steal()</script>", 'http://localhost:3000/x'],
+    ["<script>location.href='javascript:alert(1)'</script>\n", null],
+    ["\n<script>location.href='/x'</script>", null],
     ["<html><script>location.href='/x'</script>", null],
     ["<script>location.href='/x';steal()</script>", null],
   ])('%s goes to %s', (body, to) => {

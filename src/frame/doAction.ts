@@ -26,7 +26,8 @@ export const TEXTS = {
 /** How much of a reply body a failure alert shows. */
 export const ALERT_BODY_MAX = 300;
 
-const SCRIPT_REDIRECT = /^<script>location\.href=(['"])([^'"<>]*)\1<\/script>$/;
+// The body begins with the redirect; whatever follows it is never looked at.
+const SCRIPT_REDIRECT = /^<script>location\.href=(['"])([^'"<>]*)\1<\/script>/;
 
 function pageHref(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href;
@@ -44,8 +45,8 @@ export function isServiceAddress(path: string): boolean {
 }
 
 /**
- * Where a script-redirect body sends the top page, or null: the whole body must have the form,
- * and only http(s) addresses of this site or of the service qualify.
+ * Where a script-redirect body sends the top page, or null: the body must begin with the
+ * redirect, and only http(s) addresses of this site or of the service qualify.
  */
 export function scriptRedirectTarget(body: string): string | null {
   const m = SCRIPT_REDIRECT.exec(String(body ?? ''));

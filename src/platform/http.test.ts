@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeForm, httpSettings, XhrHttpClient, type HttpFailureKind, type HttpResponse } from './http';
+import { encodeForm, httpSettings, MemoryHttp, XhrHttpClient, type HttpFailureKind, type HttpResponse } from './http';
 import { ManualClock } from './timers';
 
 describe('encodeForm', () => {
@@ -70,17 +70,41 @@ describe('XhrHttpClient', () => {
 
   it.each([
     ['a JSON record', 200, '{"a":1}', { ok: true, data: { a: 1 } }],
-    ['an empty body', 200, '', { ok: true, data: null }],
+    ['the JSON text null', 200, 'null', { ok: true, data: null }],
+    // An empty body is no JSON: it must not reach the caller as a reply of null.
+    ['an empty body', 200, '', { ok: false, kind: 'parsererror', status: 200, readyState: 4 }],
     ['an HTML page', 200, '<html></html>', { ok: false, kind: 'parsererror', status: 200, readyState: 4 }],
     ['status 401', 401, 'no', { ok: false, kind: 'error', status: 401, readyState: 4 }],
     ['status 500', 500, 'boom', { ok: false, kind: 'error', status: 500, readyState: 4 }],
-  ])('answers %s', (_name, status, text, want) => {
+  ])('answers %s, and so does the in-memory double', (_name, status, text, want) => {
     const { outcomes, send } = client();
     send({ url: '/x' });
     FakeXhr.last.finish(status, text);
-    expect(outcomes).toHaveLength(1);
-    const o = outcomes[0];
-    expect(o.ok ? o : { ok: false, kind: o.kind, status: o.res.status, readyState: o.res.readyState }).toEqual(want);
+    const memory: typeof outcomes = [];
+    new MemoryHttp(() => ({ status, body: text })).send({ url: '/x', async: false }, {
+      success: (data) => memory.push({ ok: true, data }),
+      error: (res, kind) => memory.push({ ok: false, kind, res }),
+    });
+    for (const seen of [outcomes, memory]) {
+      expect(seen).toHaveLength(1);
+      const o = seen[0];
+      expect(o.ok ? o : { ok: false, kind: o.kind, status: o.res.status, readyState: o.res.readyState }).toEqual(want);
+    }
+  });
+
+  it('hands an empty text reply to success when text was asked for', () => {
+    const { outcomes, send } = client();
+    send({ url: '/x', responseType: 'text' });
+    FakeXhr.last.finish(200, '');
+    expect(outcomes).toEqual([{ ok: true, data: '' }]);
+  });
+
+  it('sends cookies along only when asked to', () => {
+    const { send } = client();
+    send({ url: 'https://other.example/x' });
+    expect((FakeXhr.last as { withCredentials?: boolean }).withCredentials).toBeUndefined();
+    send({ url: 'https://other.example/x', credentials: true });
+    expect((FakeXhr.last as { withCredentials?: boolean }).withCredentials).toBe(true);
   });
 
   it('reports a dropped connection once, as status 0 at ready state 4', () => {

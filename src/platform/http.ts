@@ -5,7 +5,8 @@
  *
  * Outcome of a call, as the service-call layer reads it:
  * - success(data): status 2xx and, for JSON replies, a body that parsed;
- * - error(response, kind, detail): kind "parsererror" (2xx, body not JSON; readyState 4),
+ * - error(response, kind, detail): kind "parsererror" (2xx, body not JSON, an empty body
+ *   included; readyState 4),
  *   "error" (HTTP status not 2xx, or no status at all: a closed connection gives status 0 and
  *   readyState 4), "timeout" (status 0, readyState 0), "abort".
  */
@@ -34,6 +35,8 @@ export interface HttpRequest {
   async?: boolean;
   /** How the body is read: "json" (default) or "text". */
   responseType?: 'json' | 'text';
+  /** Send the browser's cookies to another site, and take those it sets (default false). */
+  credentials?: boolean;
   /** Upload progress of a multipart body. */
   onProgress?: (loaded: number, total: number) => void;
 }
@@ -86,6 +89,16 @@ export function encodeForm(fields: Record<string, unknown> | null | undefined): 
   return formPairs(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
+/** A JSON reply body, or why it is none: an empty body is no JSON either. */
+function parseJson(text: string): { data: unknown } | { fault: string } {
+  if (text === '') return { fault: 'empty body' };
+  try {
+    return { data: JSON.parse(text) };
+  } catch (e) {
+    return { fault: String((e as Error)?.message ?? e) };
+  }
+}
+
 function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpResponse {
   let text: string;
   try { text = xhr.responseText ?? ''; } catch { text = ''; }
@@ -123,14 +136,9 @@ export class XhrHttpClient implements HttpClient {
       const res = responseOf(xhr, 4);
       if (res.status >= 200 && res.status < 300 || res.status === 304) {
         if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
-        let data: unknown;
-        try {
-          data = res.responseText === '' ? null : JSON.parse(res.responseText);
-        } catch (e) {
-          fail('parsererror', String((e as Error).message ?? e), 4);
-          return;
-        }
-        finish(() => callbacks.success?.(data, res));
+        const parsed = parseJson(res.responseText);
+        if ('fault' in parsed) fail('parsererror', parsed.fault, 4);
+        else finish(() => callbacks.success?.(parsed.data, res));
         return;
       }
       fail('error', res.statusText, 4);
@@ -157,6 +165,7 @@ export class XhrHttpClient implements HttpClient {
     }
 
     xhr.open(method, url, isAsync);
+    if (request.credentials) xhr.withCredentials = true;
     for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
     for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, String(v));
     if (request.responseType !== 'text') xhr.setRequestHeader('Accept', 'application/json, text/javascript, */*; q=0.01');
@@ -220,11 +229,9 @@ export class MemoryHttp implements HttpClient {
       const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
       if (status < 200 || status >= 300) { callbacks.error?.(res(status, text), 'error', String(status)); return; }
       if (request.responseType === 'text') { callbacks.success?.(text, res(status, text)); return; }
-      let data: unknown;
-      try { data = text === '' ? null : JSON.parse(text); } catch (e) {
-        callbacks.error?.(res(status, text), 'parsererror', String(e)); return;
-      }
-      callbacks.success?.(data, res(status, text));
+      const parsed = parseJson(text);
+      if ('fault' in parsed) callbacks.error?.(res(status, text), 'parsererror', parsed.fault);
+      else callbacks.success?.(parsed.data, res(status, text));
     };
     if (request.async === false) run();
     else this.clock().setTimeout(run, 0);

@@ -75,6 +75,7 @@ describe('service calls in app mode', () => {
     ['a lost connection', { kind: 'close' }, 'error', { toast: NETWORK }],
     ['a timeout', { kind: 'timeout' }, 'timeout', { toast: NETWORK }],
     ['a body that is not JSON', { kind: 'notJson' }, 'parsererror', {}],
+    ['an empty body with status 200', { kind: 'status', status: 200, body: '' }, 'parsererror', {}],
     ['status 500', { kind: 'status', status: 500, body: '服务器错误' }, 'error', { alert: /^type:error status:500 readyState:4 服务器错误$/ }],
   ];
   it.each(cases)('%s: what the user sees, onError, waiting box closed', async (_what, fault, kind, seen) => {
@@ -170,6 +171,7 @@ describe('service calls in browser mode', () => {
     ['a lost connection', { kind: 'close' }, 'error', {}],
     ['a timeout', { kind: 'timeout' }, 'timeout', { toast: NETWORK }],
     ['a body that is not JSON', { kind: 'notJson' }, 'parsererror', {}],
+    ['an empty body with status 200', { kind: 'status', status: 200, body: '' }, 'parsererror', {}],
     ['status 500', { kind: 'status', status: 500, body: 'boom' }, 'error', { alert: 'type:error status:500 readyState:4 boom' }],
   ];
   it.each(cases)('%s: what the user sees, onError, waiting box closed', async (_what, fault, kind, seen) => {
@@ -193,9 +195,12 @@ describe('service calls in browser mode', () => {
     expect(page.url()).toBe(`${svc.origin}${login}${encodeURIComponent(`${PROBE}${TOP_QUERY}`)}`);
   });
 
-  it('a script redirect sends the top page to its address', async () => {
+  it.each([
+    ['', { kind: 'redirect', url: '/TablynMobile/__test__/blank.html?r=1' }],
+    [' followed by a line break', { kind: 'notJson', body: "<script>location.href='/TablynMobile/__test__/blank.html?r=1'</script>\n" }],
+  ])('a script redirect%s sends the top page to its address', async (_what, fault) => {
     await browserPage();
-    await setFault(svc, ACTION, { kind: 'redirect', url: '/TablynMobile/__test__/blank.html?r=1' });
+    await setFault(svc, ACTION, fault);
     await page.evaluate(() => (window as any).__call('Test/Frame/WhoAmI'));
     await page.waitForURL(`${svc.origin}/TablynMobile/__test__/blank.html?r=1`);
   });

@@ -41,6 +41,7 @@ describe('HTTP client against the stand-in service', () => {
     ['status 401', { kind: 'status', status: 401 }, { ok: false, kind: 'error', status: 401, readyState: 4 }],
     ['status 500', { kind: 'status', status: 500 }, { ok: false, kind: 'error', status: 500, readyState: 4 }],
     ['an HTML body', { kind: 'notJson' }, { ok: false, kind: 'parsererror', status: 200, readyState: 4 }],
+    ['an empty body', { kind: 'status', status: 200, body: '' }, { ok: false, kind: 'parsererror', status: 200, readyState: 4, body: '' }],
     ['a script redirect', { kind: 'redirect', url: '/TablynMobile/x.html' }, { ok: false, kind: 'parsererror', status: 200, body: "<script>location.href='/TablynMobile/x.html'</script>" }],
     ['a closed connection', { kind: 'close' }, { ok: false, kind: 'error', status: 0, readyState: 4 }],
     ['a system error', { kind: 'systemError', message: '系统错误' }, { ok: true, data: { hasSystemError: true, message: '系统错误' } }],

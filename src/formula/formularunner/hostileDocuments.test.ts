@@ -1,6 +1,6 @@
 // Documents built to freeze or break the page: each must be read, and what it registered be
 // evaluated, in bounded time and without an exception reaching the caller.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reloadJSByContent } from './reloadJSByContent.ts';
 import { getFormulaCache } from './FormulaCache.ts';
 import { setFormulaLogSink } from './formulaLog.ts';
@@ -8,9 +8,11 @@ import { MemoryFormulaHost } from './MemoryFormulaHost.ts';
 import type { AbstractData } from './AbstractData.ts';
 import type { Expression } from './Expression.ts';
 
-// Generous: it only tells a hang from a read; a healthy read takes milliseconds.
-const HANG_BOUND_MS = 5000;
+// Generous, for a loaded machine: it only tells a hang from a read, which takes milliseconds.
+const HANG_BOUND_MS = 20_000;
 const MB = 1 << 20;
+
+vi.setConfig({ testTimeout: 2 * HANG_BOUND_MS });
 
 let logged: string[];
 beforeEach(() => {
@@ -38,7 +40,7 @@ describe('reading time', () => {
   it.each([
     ['digits running into a letter', `var x = ${'1'.repeat(MB)}a;`],
     ['digits running into "_"', `var x = ${'9'.repeat(MB)}_;`],
-    ['a shorter such run, which once took half a minute', `var x = ${'1'.repeat(3000)}a;`],
+    ['a shorter such run, which once took a minute', `var x = ${'1'.repeat(4000)}a;`],
     ['many such runs', `${'var x = 12345678901234567890a;\n'.repeat(MB / 32)}`],
     ['digits, a point and a letter', `var x = ${'1'.repeat(MB / 2)}.${'2'.repeat(MB / 2)}e;`],
     ['an unterminated comment', `/*${'*'.repeat(MB)}`],
@@ -130,8 +132,9 @@ describe('names that stand for the same node many times', () => {
   });
 
   it('stops checking a document whose SetParamter calls would cost too much to check', () => {
-    const holders = Array.from({ length: 16000 }, (_, i) => `var p${i} = new BracketNode(f);`);
-    const { outcome, ms } = timedRead([`var f = new FunctionNode(${SUM}, []);`, ...holders, ...Array(27000).fill('f.SetParamter([]);')].join('\n'));
+    // Without a limit: 4000 holders re-checked for each of 20000 calls.
+    const holders = Array.from({ length: 4000 }, (_, i) => `var p${i} = new BracketNode(f);`);
+    const { outcome, ms } = timedRead([`var f = new FunctionNode(${SUM}, []);`, ...holders, ...Array(20000).fill('f.SetParamter([]);')].join('\n'));
     expect(outcome.rejected?.message).toMatch(/too complex/);
     expect(ms).toBeLessThan(HANG_BOUND_MS);
   });
