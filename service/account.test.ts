@@ -291,6 +291,32 @@ describe('password throttle', () => {
   });
 });
 
+describe('re-login by user id', () => {
+  const relogin = (svc: any, userId: string, pwd: string) =>
+    call(svc, 'Account/Login', { userId, pwd }, { topUrl: 'http://127.0.0.1/TablynMobile/x', tablynDoReLogin: 'true' });
+
+  it('signs the page user in anew with a session, and refuses wrong passwords and other names', async () => {
+    const svc = await service();
+    for (const [userId, pwd] of [['u-demo', 'wrong'], ['u-demo', ''], ['demo', 'demo-pass-1'], [PHONE, 'demo-pass-1'], ['', 'demo-pass-1'], ['u-nobody', 'demo-pass-1']]) {
+      const r = await relogin(svc, userId, pwd);
+      expect(r.body).toEqual({ Success: false, Message: '用户名或密码错误' });
+      expect(r.headers.get('set-cookie')).toBeNull();
+    }
+    const r = await relogin(svc, 'u-demo', 'demo-pass-1');
+    expect(r.body).toEqual({ Success: true, Message: '' });
+    const cookie = r.headers.get('set-cookie')!.split(';')[0];
+    expect((await call(svc, 'Test/Home/Who', {}, { cookie })).body.loginName).toBe('demo');
+  });
+
+  it('counts its wrong passwords with every other password login', async () => {
+    const svc = await service();
+    for (let i = 0; i < 4; i++) await login(svc, 'demo', `guess-${i}`);
+    expect((await relogin(svc, 'u-demo', 'guess-4')).body.Success).toBe(false);
+    expect((await relogin(svc, 'u-demo', 'demo-pass-1')).body).toEqual({ Success: false, Message: '密码错误次数过多，请稍后再试' });
+    expect((await login(svc, 'demo', 'demo-pass-1')).body.success).toBe(false);
+  });
+});
+
 describe('login by code', () => {
   const codeLogin = (svc: any, phone: string, extra: Record<string, string>) =>
     call(svc, 'Account/RemoteLogin', { sys_loginName: phone, sys_VerifyType: 'checkcode', sys_retUrl: '', ...extra });

@@ -56,6 +56,22 @@ async function remoteLogin(ctx) {
   return { success: true, message: '', userDefine: userDefine(acc, token), returnUrl: isSameSitePath(ret) ? ret : '' };
 }
 
+/**
+ * The re-login of an expired login by the password of the account with `userId` (the page's
+ * user). Throttled like every password login; an unknown id costs the same hash and never
+ * stands for another name of an account.
+ */
+async function login(ctx) {
+  const f = ctx.fields;
+  const id = text(f.userId);
+  const acc = id ? [...ctx.auth.accounts.values()].find((a) => a.userId === id) : undefined;
+  const tried = await ctx.passwords.check(acc ? acc.loginName : `\u0000${id}`, text(f.pwd), ctx.client);
+  if (tried.locked) return { Success: false, Message: WORDS.tooManyTries };
+  if (!tried.account || !tried.account.activated) return { Success: false, Message: WORDS.badLogin };
+  signIn(ctx, tried.account);
+  return { Success: true, Message: '' };
+}
+
 async function remoteRegister(ctx) {
   const f = ctx.fields;
   const tel = text(f.Account);
@@ -152,4 +168,5 @@ export const actions = {
   'Account/CheckCaptchaInput': checkCaptchaInput,
   'Account/RemoteSetPassword': remoteSetPassword,
   'Account/RemoteLogoff': remoteLogoff,
+  'Account/Login': login,
 };

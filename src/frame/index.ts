@@ -9,7 +9,8 @@ export { addListener, removeListener, sendMessage, pageBus, MessageBus, type Mes
 export { m, pageModels, ModelRegistry } from './ModelRegistry';
 export { loadPlugins, unloadPlugin, unloadAllPlugins, pagePlugins, PluginRegistry, type PluginDescriptor } from './PluginRegistry';
 export { openDlg, closeDlg, jNoty, type DialogOptions } from './dialogs';
-export { doAction, setDoAction, type DoAction } from './serviceCall';
+export { doAction, setDoAction, failureAction, failureDlg, type DoAction, type RememberedCall } from './serviceCall';
+export { doReLogin, reLoginSettings } from './reLogin';
 export { serviceCall, isServiceAddress, scriptRedirectTarget, LOGIN_NAME_KEY, LOGIN_TOKEN_KEY } from './doAction';
 export { BaseUrl, ExperienceTaskId, ExperienceTaskPeriod, ExperAnonyInviteKey, isAppMode, loadFrameSettings } from './frameSettings';
 export { doUrl, doPageUrl, pageValues, appendParams } from './doUrl';

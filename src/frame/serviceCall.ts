@@ -43,5 +43,20 @@ export function setDoAction(impl: DoAction): DoAction {
   return before;
 }
 
-/** Read only by the re-login dialog of the service-call module. */
-export const failureAction: Record<string, unknown> = {};
+/** A call to make again once the user has logged in anew: the arguments of `doAction`. */
+export interface RememberedCall {
+  path?: string;
+  data?: Record<string, unknown> | null;
+  callback?: ServiceCallback | null;
+  async?: boolean | null;
+  onError?: ServiceErrorCallback | null;
+  headers?: Record<string, string> | null;
+  isLoginAction?: boolean | null;
+}
+
+/**
+ * What the re-login dialog (`doReLogin`) repeats after a successful login and then empties:
+ * the page's remembered failed call, and the dialog whose request failed (reloaded).
+ */
+export const failureAction: RememberedCall = {};
+export const failureDlg: { reload?: () => void } = {};
