@@ -1,14 +1,15 @@
 // Frame times in Chromium of a grid-like scene: 10,000 × 30 cells of 80 × 24 CSS px on a
-// 390 × 844 canvas at device pixel ratio 3, the CPU throttled 4×. Each scene of
-// bench/pages/scenes runs in its own page, alternating, ROUNDS times; the figures are the medians
-// over the rounds, and every scene is also given as a ratio to the plain canvas calls.
+// 390 × 844 canvas at device pixel ratio 3, the CPU throttled 4×. The scenes of
+// bench/pages/scenes run in one page, timed in turn at every step, ROUNDS times in fresh pages
+// (the order rotated each round); the figures are the medians over the rounds, and every scene
+// is also given as a ratio to the plain canvas calls.
 import { buildPages, launch, median, percentile, phonePage, serveOut } from './chromium.ts';
 import type { FrameTimes, RunPlan } from './pages/frame-time.ts';
 
 /** The scenes to run; `plain` is the baseline the others are divided by. */
 const SCENES = ['plain', 'toolkit'];
 const BASELINE = 'plain';
-const ROUNDS = 3;
+const ROUNDS = 4;
 const PLAN: RunPlan = { warmups: 5, repaints: 30, scrollSteps: 50 };
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
 
@@ -35,13 +36,12 @@ export default async function run(): Promise<void> {
   try {
     const rounds: Record<string, Figures[]> = Object.fromEntries(SCENES.map((s) => [s, []]));
     for (let r = 0; r < ROUNDS; r++) {
-      for (const scene of SCENES) {
-        const page = await phonePage(browser, `${site.origin}/frame-time.html`, PHONE);
-        const times = await page.evaluate(([name, plan]) =>
-          (window as any).frameBench.run(name, plan) as Promise<FrameTimes>, [scene, PLAN] as const);
-        rounds[scene].push(summarise(times));
-        await page.context().close();
-      }
+      const order = SCENES.map((_, i) => SCENES[(i + r) % SCENES.length]);
+      const page = await phonePage(browser, `${site.origin}/frame-time.html`, PHONE);
+      const times = await page.evaluate(([names, plan]) =>
+        (window as any).frameBench.run(names, plan) as Promise<FrameTimes[]>, [order, PLAN] as const);
+      for (const t of times) rounds[t.scene].push(summarise(t));
+      await page.context().close();
     }
     const fig = (scene: string): Figures => {
       const all = rounds[scene];

@@ -1,6 +1,7 @@
-// The frame-time page: builds one scene on a full-window canvas and times its first paint, full
-// repaints and a scripted scroll. Every figure includes flushing the canvas (reading one pixel),
-// so the drawing itself is counted, not only the calls that record it.
+// The frame-time page: builds scenes on full-window canvases and times their first paints, full
+// repaints and a scripted scroll, the scenes in turn at every step. Every figure includes flushing
+// the canvas (reading one pixel), so the drawing itself is counted, not only the calls that
+// record it.
 import { SCENES } from './scenes';
 import type { GridSpec } from './scenes/scene';
 
@@ -27,36 +28,52 @@ export function scrollStep(i: number): { x: number; y: number } {
 
 const idle = () => new Promise<void>((r) => setTimeout(r, 0));
 
-async function run(name: string, plan: RunPlan): Promise<FrameTimes> {
-  const make = SCENES[name];
-  if (!make) throw new Error(`no scene "${name}"; scenes: ${Object.keys(SCENES).join(', ')}`);
-  const el = document.getElementById('c') as HTMLCanvasElement;
-  const ratio = window.devicePixelRatio || 1;
-  el.style.width = `${SPEC.width}px`;
-  el.style.height = `${SPEC.height}px`;
+/** A full-window canvas of its own for each scene, one above the other. */
+function canvasFor(ratio: number): HTMLCanvasElement {
+  const el = document.createElement('canvas');
+  el.style.cssText = `position:absolute;left:0;top:0;width:${SPEC.width}px;height:${SPEC.height}px`;
   el.width = Math.round(SPEC.width * ratio);
   el.height = Math.round(SPEC.height * ratio);
-  const ctx = el.getContext('2d') as CanvasRenderingContext2D;
-  const timed = (fn: () => void): number => {
-    const t0 = performance.now();
-    fn();
-    ctx.getImageData(0, 0, 1, 1);
-    return performance.now() - t0;
-  };
-  const scene = make(SPEC);
-  const firstPaint = timed(() => scene.build(el));
-  await idle();
-  for (let i = 0; i < plan.warmups; i++) { scene.repaint(); await idle(); }
-  const repaints: number[] = [];
-  for (let i = 0; i < plan.repaints; i++) { repaints.push(timed(() => scene.repaint())); await idle(); }
-  const cells = scene.visibleCells();
-  const scrolls: number[] = [];
-  for (let i = 0; i < plan.scrollSteps; i++) {
-    const p = scrollStep(i);
-    scrolls.push(timed(() => scene.scrollTo(p.x, p.y)));
+  document.body.appendChild(el);
+  return el;
+}
+
+/**
+ * Builds every named scene on its own canvas, then times them in turn, step by step, so that
+ * they share whatever else the machine is doing at each moment.
+ */
+async function run(names: string[], plan: RunPlan): Promise<FrameTimes[]> {
+  const ratio = window.devicePixelRatio || 1;
+  const runs = names.map((name) => {
+    const make = SCENES[name];
+    if (!make) throw new Error(`no scene "${name}"; scenes: ${Object.keys(SCENES).join(', ')}`);
+    const el = canvasFor(ratio);
+    const ctx = el.getContext('2d') as CanvasRenderingContext2D;
+    const timed = (fn: () => void): number => {
+      const t0 = performance.now();
+      fn();
+      ctx.getImageData(0, 0, 1, 1);
+      return performance.now() - t0;
+    };
+    const times: FrameTimes = { scene: name, cells: 0, firstPaint: 0, repaints: [], scrolls: [] };
+    return { el, timed, times, scene: make(SPEC) };
+  });
+  for (const r of runs) {
+    r.times.firstPaint = r.timed(() => r.scene.build(r.el));
     await idle();
   }
-  return { scene: name, cells, firstPaint, repaints, scrolls };
+  for (let i = 0; i < plan.warmups; i++) {
+    for (const r of runs) { r.scene.repaint(); await idle(); }
+  }
+  for (let i = 0; i < plan.repaints; i++) {
+    for (const r of runs) { r.times.repaints.push(r.timed(() => r.scene.repaint())); await idle(); }
+  }
+  for (const r of runs) r.times.cells = r.scene.visibleCells();
+  for (let i = 0; i < plan.scrollSteps; i++) {
+    const p = scrollStep(i);
+    for (const r of runs) { r.times.scrolls.push(r.timed(() => r.scene.scrollTo(p.x, p.y))); await idle(); }
+  }
+  return runs.map((r) => r.times);
 }
 
 (window as unknown as { frameBench: unknown }).frameBench = { scenes: Object.keys(SCENES), run };
