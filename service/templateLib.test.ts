@@ -222,10 +222,19 @@ describe('pages', () => {
     expect(await get(svc, from)).toMatchObject({ status: 302, location: to });
   });
 
+  it.each([['poster1', 'image/jpeg'], ['avatar3', 'image/png'], ['../templates', 'image/svg+xml'], ['nosuch', 'image/svg+xml']])(
+    'the fixture picture %s is a picture (%s), never its name', async (name, type) => {
+      const svc = await service();
+      const r = await fetch(`${svc.origin}/TemplateLib/Home/Picture?name=${encodeURIComponent(name)}`);
+      expect(r.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await r.arrayBuffer()).includes(name)).toBe(false);
+    });
+
   it('writes service texts into its own pages as text', async () => {
     const svc = await service();
     const pic = await get(svc, '/TemplateLib/Home/Picture?name=%3Cscript%3E');
-    expect(pic.body).toContain('&lt;script&gt;');
+    expect(pic.body).toMatch(/^<svg /);
+    expect(pic.body).not.toContain('script');
     expect((await get(svc, '/TemplateLib/MyTemplate')).body).toContain('href="/TemplateLib/Home/TemplateDetail?templateId=t-free"');
   });
 });

@@ -370,13 +370,21 @@ const keep = (ctx) => {
   return q ? `?${q}` : '';
 };
 
-/** A cover picture: a plain drawing with the name as its caption. */
+/** The fixtures' pictures (posters, descriptions, avatars), drawn by scripts/gen-home-images.mjs. */
+const PICTURES = new URL('../fixtures/templates/pictures/', import.meta.url);
+
+/** A picture of the fixtures by name; a name without one gets a plain tint of its own. */
 function picture(ctx) {
   const name = text(ctx.query.name).slice(0, 40);
+  if (/^[a-z0-9]+$/.test(name)) {
+    for (const [ext, type] of [['jpg', 'image/jpeg'], ['png', 'image/png']]) {
+      try { return { __status: 200, type, body: readFileSync(new URL(`${name}.${ext}`, PICTURES)) }; } catch { /* next kind */ }
+    }
+  }
   let hue = 0;
   for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="336" viewBox="0 0 400 336">`
-    + `<rect width="400" height="336" fill="hsl(${hue},55%,62%)"/><text x="200" y="180" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(name)}</text></svg>`;
+    + `<rect width="400" height="336" fill="hsl(${hue},55%,62%)"/></svg>`;
   return { __status: 200, type: 'image/svg+xml', body: svg };
 }
 

@@ -64,14 +64,14 @@ const CSS = `
 .tdlg-loading{position:fixed;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border-radius:8px;background:rgba(0,0,0,.6)}
 .tdlg-loading::after{content:"";position:absolute;inset:14px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:tdlg-spin 1s linear infinite}
 @keyframes tdlg-spin{to{transform:rotate(360deg)}}
-.tdlg-box{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);max-width:92%;border-radius:6px;background:#fff;color:#333;
-  font:15px/1.5 sans-serif;box-shadow:0 2px 12px rgba(0,0,0,.3);overflow:hidden}
+.tdlg-box{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);max-width:92%;border-radius:var(--tn-radius-l,12px);background:#fff;color:#333;
+  font:15px/1.5 var(--tn-font,sans-serif);box-shadow:0 2px 12px rgba(0,0,0,.3);overflow:hidden}
 .tdlg-title{padding:10px 40px 6px 14px;font-weight:bold;border-bottom:1px solid #eee}
 .tdlg-text{padding:14px;white-space:pre-line;word-break:break-word}
 .tdlg-btns{display:flex;justify-content:flex-end;gap:8px;padding:0 12px 12px}
-.tdlg-btns button{min-width:64px;padding:6px 12px;border:1px solid #ccc;border-radius:3px;background:#fff;font:inherit}
-.tdlg-btns button:first-child{border-color:#1e9fff;background:#1e9fff;color:#fff}
-.tdlg-close{position:absolute;right:6px;top:4px;border:0;background:none;font:20px/1 sans-serif;color:#999}
+.tdlg-btns button{min-width:72px;min-height:44px;padding:0 16px;border:1px solid var(--tn-line-strong,#ccc);border-radius:var(--tn-radius-m,8px);background:#fff;font:inherit}
+.tdlg-btns button:first-child{border-color:var(--tn-brand,#00b6cc);background:var(--tn-brand,#00b6cc);color:#fff}
+.tdlg-close{position:absolute;right:0;top:0;width:44px;height:44px;border:0;background:none;font:20px/1 sans-serif;color:#999}
 `;
 
 /** Stacking order of dialogs: above the page's own content and the native UI layer's toasts below. */
