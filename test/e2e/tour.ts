@@ -2,7 +2,7 @@
 // needs, checked for what a person would see go wrong, and photographed for a person to look
 // through (test-output/tour/<mode>/, not committed).
 import { expect } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { PAGE_PATHS, pagePathOf } from '../../src/pages';
@@ -23,10 +23,12 @@ interface PageContext {
   signedOut?: boolean;
 }
 
+const WELCOME: string[] = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../service/fixtures/welcome/pictures.json'), 'utf8')).images;
+
 const CONTEXT: Record<string, PageContext> = {
   'portaltab-main': { launch: true },
   'induct-slide': { id: 'guide', signedOut: true },
-  'welcome-pages': { id: 'induct-page' },
+  'welcome-pages': { id: 'induct-page', extras: { imgNum: WELCOME.length, imgBase64: WELCOME } },
   'tasks/portaltab-subpage-tasklist': { id: 'portaltab-subpage-tasklist' },
   'tasks/taskportal/search': { id: 'taskportal/search' },
   login: { id: 'login', signedOut: true },
