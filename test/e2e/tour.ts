@@ -142,7 +142,11 @@ async function look(target: Frame | Page): Promise<Pick<Findings, 'overflowing' 
 function watch(page: Page, svc: Service): Pick<Findings, 'pageErrors' | 'failedFiles'> {
   const found = { pageErrors: [] as string[], failedFiles: [] as string[] };
   page.on('pageerror', (e) => found.pageErrors.push(String(e)));
-  page.on('requestfailed', (r) => { if (isOwnFile(svc, r.url(), r.resourceType())) found.failedFiles.push(`${r.url()} ${r.failure()?.errorText}`); });
+  page.on('requestfailed', (r) => {
+    // A load the page itself gave up (it went on elsewhere) is no fault of the file.
+    const why = r.failure()?.errorText ?? '';
+    if (!why.includes('ERR_ABORTED') && isOwnFile(svc, r.url(), r.resourceType())) found.failedFiles.push(`${r.url()} ${why}`);
+  });
   page.on('response', (r) => {
     if (r.status() >= 400 && isOwnFile(svc, r.url(), r.request().resourceType())) found.failedFiles.push(`${r.url()} ${r.status()}`);
   });
@@ -184,7 +188,7 @@ export async function tourBrowser(browser: Browser, svc: Service, path: string):
     const found = await look(page);
     mkdirSync(resolve(SHOTS, 'browser'), { recursive: true });
     await page.screenshot({ path: resolve(SHOTS, 'browser', fileName(path)) });
-    return { ...seen, ...found };
+    return { pageErrors: [...seen.pageErrors], failedFiles: [...seen.failedFiles], ...found };
   } finally {
     await ctx.close();
   }
@@ -215,7 +219,7 @@ export async function tourApp(browser: Browser, svc: Service, path: string): Pro
     const found = await look(frame);
     mkdirSync(resolve(SHOTS, 'app'), { recursive: true });
     await page.screenshot({ path: resolve(SHOTS, 'app', fileName(path)) });
-    return { ...seen, ...found };
+    return { pageErrors: [...seen.pageErrors], failedFiles: [...seen.failedFiles], ...found };
   } finally {
     await ctx.close();
   }
