@@ -65,7 +65,7 @@ function isOwnFile(svc: Service, url: string, type: string): boolean {
 }
 
 // Controls the tour measures, and the ones whose size the page's own rules fix otherwise.
-const CONTROLS = 'button, a, input:not([type="hidden"]), select, textarea, [role="button"], [data-action], .tl-row-main, .ui-tab-item';
+const CONTROLS = 'button, a, input:not([type="hidden"]), select, textarea, [role="button"], [data-action], .tl-row-main, .ui-tab-item, .opens, .ct-row, .ui-tree-row, .ui-popover-item, .ui-search-hit, .ui-swipe-button';
 const EXEMPT = [
   // The alphabet index is one strip the finger slides along, not a row of buttons.
   '.ui-indexed-list-letter',
