@@ -174,3 +174,25 @@ describe('pages that are not there yet', () => {
     await page.context().close();
   });
 });
+
+describe('focus', () => {
+  let svc: Service;
+  beforeAll(async () => { svc = await startTestService(); });
+  afterAll(async () => { await svc?.close(); });
+
+  it('shows keyboard focus as the quiet ring, never as nothing, and no browser ring on a tapped field', async () => {
+    const { page } = await freshPage();
+    await page.goto(`${svc.origin}/TablynMobile/login`);
+    await page.waitForSelector('#loginBtn');
+    const look = (sel: string) => page.$eval(sel, (el) => { const s = getComputedStyle(el); return { outline: s.outlineStyle, ring: s.boxShadow }; });
+    await page.keyboard.press('Tab'); // the first control: the code-login link
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('smsLink');
+    const key = await look('#smsLink');
+    expect(key.outline).toBe('none');
+    expect(key.ring).toContain('rgb(255, 255, 255)');
+    await page.tap('#loginName');
+    expect((await look('#loginName')).outline).toBe('none');
+    expect(await page.$eval('#loginName', (el) => el.closest('.row')!.classList.contains('focused'))).toBe(true);
+    await page.context().close();
+  });
+});
