@@ -21,12 +21,15 @@ interface PageContext {
   query?: string;
   /** No stored login (the pages that lead in). */
   signedOut?: boolean;
+  /** App mode: more local storage. */
+  storage?: Record<string, string>;
 }
 
 const WELCOME: string[] = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../service/fixtures/welcome/pictures.json'), 'utf8')).images;
 
 const CONTEXT: Record<string, PageContext> = {
-  'portaltab-main': { launch: true },
+  // The welcome pictures seen already: the launch page goes on to the home tabs.
+  'portaltab-main': { launch: true, storage: { welcomePageVersion: '1' } },
   'induct-slide': { id: 'guide', signedOut: true },
   'welcome-pages': { id: 'induct-page', extras: { imgNum: WELCOME.length, imgBase64: WELCOME } },
   'tasks/portaltab-subpage-tasklist': { id: 'portaltab-subpage-tasklist' },
@@ -201,7 +204,7 @@ export async function tourApp(browser: Browser, svc: Service, path: string): Pro
   try {
     const page = await ctx.newPage();
     const seen = watch(page, svc);
-    const storage = c.signedOut ? { firstUse: 'false' } : LOGIN(svc);
+    const storage = { ...(c.signedOut ? { firstUse: 'false' } : LOGIN(svc)), ...c.storage };
     const id = c.id ?? path;
     let frame: Frame;
     if (c.launch) {
