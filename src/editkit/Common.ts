@@ -1,3 +1,5 @@
+import { getColumnTitle } from '../contracts/columnLetters.ts';
+
 /** `COM.Util.Common`. */
 export const Common = {
   /**
@@ -5,14 +7,7 @@ export const Common = {
    * Anything below 1 (or not a number) has no letters and gives "".
    */
   to26Str(n: number): string {
-    let rest = Math.floor(Number(n));
-    if (!(rest >= 1) || !Number.isFinite(rest)) return '';
-    let letters = '';
-    while (rest > 0) {
-      const d = (rest - 1) % 26;
-      letters = String.fromCharCode(65 + d) + letters;
-      rest = (rest - 1 - d) / 26;
-    }
-    return letters;
+    const col = Math.floor(Number(n));
+    return col >= 1 && Number.isFinite(col) ? getColumnTitle(col) : '';
   },
 };

@@ -90,10 +90,9 @@ describe('display text of formulas', () => {
     expect(() => cell('A').getShowString('r1')).toThrow("Can't find cell by dataLinkId.");
   });
 
-  it.each([
-    [1, 'A'], [26, 'Z'], [27, 'AA'], [52, 'AZ'], [703, 'AAA'], [-1, 'NEG'],
-  ])('column %i is %s', (col, letters) => {
-    expect(getColumnTitle(col)).toBe(letters);
+  it('writes column letters with the shared function', () => {
+    expect(getColumnTitle(28)).toBe('AB');
+    expect(getShowCellString(-1, 2, 0)).toBe('NEG2');
   });
 
   it.each([

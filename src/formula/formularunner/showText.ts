@@ -2,22 +2,12 @@
 import type { FKey } from './Node.ts';
 import type { FormulaHost } from './DynamicNodeFactory.ts';
 import type { LinkId } from './FormulaCache.ts';
+import { getColumnTitle } from '../../contracts/columnLetters.ts';
+
+export { getColumnTitle };
 
 export const CELL_NOT_FOUND = "Can't find cell by dataLinkId.";
 export const GET_CELL_NOT_REGISTERED = "GetCellByDataLinkWithoutFkey Method isn't registered.";
-
-/** Column letters: 1 "A", 26 "Z", 27 "AA"; a negative column "NEG". */
-export function getColumnTitle(colIndex: number): string {
-  let n = Math.trunc(Number(colIndex));
-  if (n < 0) return 'NEG';
-  let letters = '';
-  while (n > 0) {
-    const r = (n - 1) % 26;
-    letters = String.fromCharCode(65 + r) + letters;
-    n = Math.floor((n - 1) / 26);
-  }
-  return letters;
-}
 
 /** True when a form title must be quoted in a reference. */
 export function hasSpecialLetter(formTitle: string): boolean {

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ItemChangedEventArgs } from './BusinessList';
+import { hostService, HOST_MISSING, setHostLookup } from './host';
+import { recordingHost } from './testing';
+import { DirectMarks, flagsOf, sameValue, UndoBase, type ChangeFlags } from './UndoBase';
+
+afterEach(() => setHostLookup());
+
+class Item extends UndoBase {
+  Title: string | null | undefined;
+  Order: number | string | undefined;
+  constructor(flags: Partial<ChangeFlags> = {}) {
+    super();
+    Object.assign(this, flags);
+    this.Title = 'a';
+    this.Order = 3;
+  }
+  setTitle(v: string | null): this | null {
+    if (v === null || v.trim() === '') return null;
+    return this.changeMember('Title', v);
+  }
+  setOrder(v: number | string): this {
+    return this.changeMember('Order', v);
+  }
+}
+
+class DirectItem extends Item {
+  override markNew(): this { return DirectMarks.markNew(this); }
+  override markDeleted(): this { return DirectMarks.markDeleted(this); }
+  override markDirty(): this { return DirectMarks.markDirty(this); }
+}
+
+const flags = (o: ChangeFlags): string => `${+o.IsNew}${+o.IsDirty}${+o.IsDeleted}`;
+
+describe('marks', () => {
+  // Flags as "new dirty deleted".
+  it.each([
+    ['markNew', '000', '100'], ['markNew', '011', '100'],
+    ['markDeleted', '100', '001'], ['markDeleted', '010', '001'], ['markDeleted', '000', '001'],
+    ['markDirty', '100', '100'], ['markDirty', '000', '010'], ['markDirty', '001', '011'],
+    ['markClean', '111', '000'],
+  ] as const)('%s on %s gives %s, direct and recorded alike', (mark, before, after) => {
+    for (const C of [Item, DirectItem]) {
+      const [IsNew, IsDirty, IsDeleted] = [...before].map((c) => c === '1');
+      const o = new C({ IsNew, IsDirty, IsDeleted });
+      expect(o[mark]()).toBe(o);
+      expect(flags(o)).toBe(after);
+    }
+  });
+
+  it.each([
+    ['001', '010'], ['011', '010'], ['101', '100'], ['000', '000'],
+  ])('markUnDeleted on %s gives %s', (before, after) => {
+    const [IsNew, IsDirty, IsDeleted] = [...before].map((c) => c === '1');
+    const o = new Item({ IsNew, IsDirty, IsDeleted });
+    o.markUnDeleted();
+    expect(flags(o)).toBe(after);
+  });
+
+  it('records each changed flag in order, and a deletion dirties nothing on the way', () => {
+    const host = recordingHost();
+    setHostLookup(() => host);
+    const o = new Item({ IsNew: true });
+    o.markDeleted();
+    const changes = host.records.map(([, a]) => {
+      const c = a as ItemChangedEventArgs;
+      return [c.propertyName, c.oldValue, c.newValue];
+    });
+    expect(changes).toEqual([['IsNew', true, false], ['IsDeleted', false, true]]);
+    expect(flags(o)).toBe('001');
+  });
+
+  it('reads absent flags as false', () => {
+    expect(flagsOf({ IsNew: true })).toEqual({ IsNew: true, IsDirty: false, IsDeleted: false });
+    expect(flagsOf(undefined)).toEqual({ IsNew: false, IsDirty: false, IsDeleted: false });
+    expect(flagsOf({ IsDirty: 'true' })).toEqual({ IsNew: false, IsDirty: false, IsDeleted: false });
+  });
+});
+
+describe('setters', () => {
+  it('make a stored object dirty and leave a new one new', () => {
+    const stored = new Item();
+    expect(stored.setTitle('b')).toBe(stored);
+    expect(flags(stored)).toBe('010');
+    const fresh = new Item({ IsNew: true });
+    fresh.setTitle('b');
+    expect(fresh.Title).toBe('b');
+    expect(flags(fresh)).toBe('100');
+  });
+
+  it.each([
+    ['the same number', 3], ['its decimal text', '3'],
+  ])('mark nothing for %s', (_what, value) => {
+    const o = new Item();
+    o.setOrder(value);
+    expect(flags(o)).toBe('000');
+    expect(o.Order).toBe(3);
+  });
+
+  it('refuse without a change', () => {
+    const o = new Item();
+    expect(o.setTitle('  ')).toBeNull();
+    expect(o.Title).toBe('a');
+    expect(flags(o)).toBe('000');
+  });
+
+  it('hand the change to the host before assigning', () => {
+    const host = recordingHost();
+    setHostLookup(() => host);
+    const o = new Item();
+    o.setTitle('b');
+    const [first] = host.records.map(([kind, a]) => [kind, (a as ItemChangedEventArgs).propertyName, (a as ItemChangedEventArgs).oldValue]);
+    expect(first).toEqual(['itemChanged', 'Title', 'a']);
+    expect(host.records.map(([, a]) => (a as ItemChangedEventArgs).propertyName)).toEqual(['Title', 'IsDirty']);
+  });
+
+  it('compare null and absent as equal, numbers and texts by decimal text', () => {
+    expect(sameValue(null, undefined)).toBe(true);
+    expect(sameValue(0, null)).toBe(false);
+    expect(sameValue(10, '10')).toBe(true);
+    expect(sameValue('1.0', 1)).toBe(false);
+    expect(sameValue(NaN, NaN)).toBe(true);
+  });
+});
+
+describe('host', () => {
+  it('is optional for the hooks and required for its services', () => {
+    setHostLookup(() => undefined);
+    expect(() => new Item().setTitle('b')).not.toThrow();
+    expect(() => hostService('formHelper')).toThrow(HOST_MISSING);
+    const host = recordingHost();
+    setHostLookup(() => host);
+    expect(() => hostService('formHelper')).toThrow(`${HOST_MISSING}: no service "formHelper"`);
+    host.services.set('formHelper', 'FH');
+    expect(hostService('formHelper')).toBe('FH');
+  });
+});

@@ -1,0 +1,70 @@
+// The model's host: the designer's page model "BM_MainFrameModel". Model code reaches it only
+// through this module, so tests and other pages hand in their own lookup.
+import { m } from '../../frame/ModelRegistry';
+
+export const BM_MainFrameModelName = 'BM_MainFrameModel';
+/** The service name under which the designer files its `FormHelper`. */
+export const BM_ServiceName_FormHelper = 'formHelper';
+export const HOST_MISSING = 'BM host missing';
+
+/** An undo action: receives the records of the changes made while it is current. */
+export interface UndoAction {
+  itemChanged?(args: unknown): void;
+  itemAdded?(args: unknown): void;
+  itemRemoved?(args: unknown): void;
+}
+
+export interface UndoUnit {
+  isEnabled(): boolean;
+  getCurrentAction(): UndoAction | null | undefined;
+  canUndo?(): boolean;
+  canRedo?(): boolean;
+}
+
+/** What the model asks of its host; the designer's page model answers these. */
+export interface BMHost {
+  getService?(type: string): unknown;
+  getCurrentTask?(): unknown;
+  getCurrentForm?(): unknown;
+  getUndoUnit?(formId?: unknown): UndoUnit | null | undefined;
+  getCurrentAction?(): UndoAction | null | undefined;
+  isTaskEditable?(): boolean;
+  generateNewOrders?(count: number): unknown;
+  queryEnumData?(enumId: unknown): unknown;
+}
+
+export type HostLookup = () => BMHost | null | undefined;
+
+const pageLookup: HostLookup = () => m<BMHost>(BM_MainFrameModelName);
+let lookup: HostLookup = pageLookup;
+
+/** Replaces the host lookup; without an argument the page's model registry serves again. */
+export function setHostLookup(next?: HostLookup): void {
+  lookup = next ?? pageLookup;
+}
+
+/** The host, or nothing on pages without the designer (hooks then do nothing). */
+export function findHost(): BMHost | undefined {
+  return lookup() ?? undefined;
+}
+
+/** The host, for operations that cannot do without it. */
+export function requireHost(): BMHost {
+  const host = findHost();
+  if (!host) throw new Error(`${HOST_MISSING}: no page model "${BM_MainFrameModelName}"`);
+  return host;
+}
+
+/** A service of the host (the designer's `FormHelper` under "formHelper"). */
+export function hostService<T>(type: string): T {
+  const service = requireHost().getService?.(type);
+  if (service === undefined || service === null) throw new Error(`${HOST_MISSING}: no service "${type}"`);
+  return service as T;
+}
+
+/** The host's undo action for a recorded change, when it has an enabled unit with one. */
+export function currentUndoAction(): UndoAction | undefined {
+  const unit = findHost()?.getUndoUnit?.();
+  if (!unit || !unit.isEnabled()) return undefined;
+  return unit.getCurrentAction() ?? undefined;
+}
