@@ -153,7 +153,7 @@ describe('text services', () => {
 describe('ranges and rectangles', () => {
   it.each([
     [[1, 5, 3, 8], true], [[3, 5, 1, 8], false], [[1, 5, 5, 9], true], [[1, 5, 6, 9], false], [[2, 6, 0, 2], true],
-  ] as const)('intersectRect(%j) is %s', (args, expected) => {
+  ] as Array<[[number, number, number, number], boolean]>)('intersectRect(%j) is %s', (args, expected) => {
     expect(fh.intersectRect(...args)).toBe(expected);
   });
 
