@@ -114,12 +114,11 @@ describe('setters', () => {
     expect(host.records.map(([, a]) => (a as ItemChangedEventArgs).propertyName)).toEqual(['Title', 'IsDirty']);
   });
 
-  it('compare null and absent as equal, numbers and texts by decimal text', () => {
-    expect(sameValue(null, undefined)).toBe(true);
-    expect(sameValue(0, null)).toBe(false);
-    expect(sameValue(10, '10')).toBe(true);
-    expect(sameValue('1.0', 1)).toBe(false);
-    expect(sameValue(NaN, NaN)).toBe(true);
+  it.each([
+    [null, undefined, true], [0, null, false], [0, undefined, false], [10, '10', true], ['1.0', 1, true], ['', 0, true],
+    [true, 1, true], ['a', 'a', true], ['a', 'b', false], [NaN, NaN, true], [{}, {}, false],
+  ])('compare %j and %j as equal: %s', (a, b, expected) => {
+    expect(sameValue(a, b)).toBe(expected);
   });
 });
 

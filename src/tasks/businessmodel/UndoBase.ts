@@ -18,14 +18,16 @@ export function flagsOf(record: Partial<Record<ChangeFlag, unknown>> | null | un
 }
 
 /**
- * Setter equality: a number equals its decimal text, and null equals absent.
+ * Setter equality: a number equals a text or boolean that converts to it ("5" and 5, "" and 0,
+ * true and 1), texts compare by content, null equals only absent, records by identity.
  */
 export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined) return b === null || b === undefined;
-  if (typeof a === 'number' && typeof b === 'string') return String(a) === b;
-  if (typeof a === 'string' && typeof b === 'number') return a === String(b);
-  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  // The loose comparison is the rule here.
+  return a == b || (Number.isNaN(a) && Number.isNaN(b));
 }
+
+/** Exact equality, for setters whose texts never equal numbers. */
+export const exactValue = (a: unknown, b: unknown): boolean => a === b || (Number.isNaN(a) && Number.isNaN(b));
 
 /** The direct marks: plain assignments (task, form groups, validations, entity views). */
 export const DirectMarks = {
@@ -120,8 +122,8 @@ export class UndoBase implements ChangeFlags {
    * Steps 2 to 4 of every setter (the caller has made its refusals): an equal value changes
    * nothing; otherwise announce, assign, mark dirty and notify.
    */
-  protected changeMember<K extends keyof this & string>(name: K, value: this[K]): this {
-    if (sameValue(this[name], value)) return this;
+  protected changeMember<K extends keyof this & string>(name: K, value: this[K], equal = sameValue): this {
+    if (equal(this[name], value)) return this;
     this.beforePropertyChanged(name, this[name], value);
     this[name] = value;
     this.markDirty();

@@ -1,14 +1,28 @@
 // The business model: the object model of one task as the designer edits it.
 import { BusinessList, ItemChangedEventArgs, ListChangedEventArgs, UndoList, UndoListBase } from './BusinessList';
+import { EnumNodeObject, EnumObject } from './EnumObject';
 import { Enum } from './Enum';
+import { FieldObject } from './FieldObject';
 import { FormHelper } from './FormHelper';
+import { FormulaObject, FormulaSchemeObject } from './FormulaObject';
+import { EntityViewObject, EnumClassObject, FieldGroupObject, FormGroupObject } from './groups';
+import { LinkObject } from './LinkObject';
+import { FormManager, MultiLevelObject } from './MultiLevelObject';
 import { UndoBase } from './UndoBase';
+import { ValidationObject } from './ValidationObject';
 
 export * from './BusinessList';
 export * from './Enum';
+export * from './EnumObject';
+export * from './FieldObject';
 export * from './FormHelper';
-export * from './UndoBase';
+export * from './FormulaObject';
+export * from './groups';
 export * from './host';
+export * from './LinkObject';
+export * from './MultiLevelObject';
+export * from './UndoBase';
+export * from './ValidationObject';
 
 /** The model's namespace: its classes, `FormHelper` and the enumerations. */
 export const BM = {
@@ -20,4 +34,17 @@ export const BM = {
   UndoListBase,
   ItemChangedEventArgs,
   ListChangedEventArgs,
+  FieldObject,
+  LinkObject,
+  ValidationObject,
+  FormulaObject,
+  FormulaSchemeObject,
+  EnumObject,
+  EnumNodeObject,
+  FormGroupObject,
+  EntityViewObject,
+  FieldGroupObject,
+  EnumClassObject,
+  MultiLevelObject,
+  FormManager,
 };
