@@ -7,6 +7,9 @@ import type { BusinessList } from './BusinessList';
 import { Enum, type GridDisplayTypeCode } from './Enum';
 import { buildFormHelperTables, type FormHelperTables, type ValueTitle } from './formHelperTables';
 import { findHost } from './host';
+import type { GridDocument } from '../../grid/GridDocument';
+import { type CompressedGridStyle, writeGridStyle } from '../../gridHtml5/CompressedGridStyle';
+import { buildTemplet, TEMPLET_SHAPES } from './gridTemplets';
 
 export { getColumnTitle };
 
@@ -281,6 +284,30 @@ export class FormHelper {
 
   rectangleContainsPoint(rectangle: Rect, x: number, y: number): boolean {
     return x >= rectangle.x && x <= rectangle.x + rectangle.width && y >= rectangle.y && y <= rectangle.y + rectangle.height;
+  }
+
+  // Grid style templates: each call builds a new document with its own guid.
+
+  /** The style of a record form or a new form; a count that counts as false takes 14 columns, 19 rows. */
+  getGridTemplet(colCount?: number, rowCount?: number): GridDocument {
+    return buildTemplet(this.TABLYNGuid('Grid-'), TEMPLET_SHAPES.design(colCount || 14, rowCount || 19));
+  }
+
+  getSpecifiedGridTemplet(colCount: number, rowCount: number): GridDocument {
+    return buildTemplet(this.TABLYNGuid('Grid-'), TEMPLET_SHAPES.specified(colCount, rowCount));
+  }
+
+  getGridViewTemplet(colCount: number, rowCount: number): GridDocument {
+    return buildTemplet(this.TABLYNGuid('Grid-'), TEMPLET_SHAPES.view(colCount, rowCount));
+  }
+
+  getAttachTemplet(): GridDocument {
+    return buildTemplet(this.TABLYNGuid('Grid-'), TEMPLET_SHAPES.attach());
+  }
+
+  /** The saved form of a style, as the grid's business layer writes it; the style is left as it was. */
+  getCompressedStyle(sourceStyle: GridDocument): CompressedGridStyle {
+    return writeGridStyle(sourceStyle);
   }
 
   // Pinyin initials, from this helper's own tables.

@@ -5,6 +5,7 @@ import { Enum } from './Enum';
 import { FieldObject } from './FieldObject';
 import { FormHelper } from './FormHelper';
 import { FormulaObject, FormulaSchemeObject } from './FormulaObject';
+import { GridTemplet } from './gridTemplets';
 import { EntityViewObject, EnumClassObject, FieldGroupObject, FormGroupObject } from './groups';
 import { LinkObject } from './LinkObject';
 import { FormManager, MultiLevelObject } from './MultiLevelObject';
@@ -17,12 +18,14 @@ export * from './EnumObject';
 export * from './FieldObject';
 export * from './FormHelper';
 export * from './FormulaObject';
+export * from './gridTemplets';
 export * from './groups';
 export * from './host';
 export * from './LinkObject';
 export * from './MultiLevelObject';
 export * from './UndoBase';
 export * from './ValidationObject';
+export { readGridStyle, writeGridStyle, type CompressedGridStyle } from '../../gridHtml5/CompressedGridStyle';
 
 /** The model's namespace: its classes, `FormHelper` and the enumerations. */
 export const BM = {
@@ -47,4 +50,5 @@ export const BM = {
   EnumClassObject,
   MultiLevelObject,
   FormManager,
+  GridTemplet,
 };
