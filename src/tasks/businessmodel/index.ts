@@ -9,6 +9,9 @@ import { GridTemplet } from './gridTemplets';
 import { EntityViewObject, EnumClassObject, FieldGroupObject, FormGroupObject } from './groups';
 import { LinkObject } from './LinkObject';
 import { FormManager, MultiLevelObject } from './MultiLevelObject';
+import { RegionExtension } from './RegionExtension';
+import { RegionObject } from './RegionObject';
+import { TableObject } from './TableObject';
 import { UndoBase } from './UndoBase';
 import { ValidationObject } from './ValidationObject';
 
@@ -22,7 +25,12 @@ export * from './gridTemplets';
 export * from './groups';
 export * from './host';
 export * from './LinkObject';
+export * from './modelTypes';
 export * from './MultiLevelObject';
+export * from './RegionExtension';
+export * from './RegionObject';
+export * from './TableObject';
+export { freeCode } from './codes';
 export * from './UndoBase';
 export * from './ValidationObject';
 export { readGridStyle, writeGridStyle, type CompressedGridStyle } from '../../gridHtml5/CompressedGridStyle';
@@ -51,4 +59,7 @@ export const BM = {
   MultiLevelObject,
   FormManager,
   GridTemplet,
+  TableObject,
+  RegionObject,
+  RegionExtension,
 };

@@ -43,3 +43,20 @@ export function flaggedRecord(
 
 /** The record of a deleted object in a save copy. */
 export const deletedRecord = (id: unknown): { ID: unknown; IsDeleted: true } => ({ ID: id, IsDeleted: true });
+
+/**
+ * Deletion of every entry of a live list: client-made ones are dropped, stored ones marked
+ * deleted and kept in the deleted list for the save; the live list ends empty.
+ */
+export function retireAll<T extends { ID: unknown; markDeleted(): unknown }>(
+  live: { entries(): Array<[string, T]>; clear(): void },
+  deleted: { add(key: string, value: T): void },
+  classWord: string,
+): void {
+  for (const [k, item] of live.entries()) {
+    if (isClientId(item.ID, classWord)) continue;
+    item.markDeleted();
+    deleted.add(k, item);
+  }
+  live.clear();
+}

@@ -1,4 +1,5 @@
 // A stand-in for the designer's page model, recording what the model hands its undo action.
+import { FormHelper } from './FormHelper';
 import type { BMHost, UndoAction, UndoUnit } from './host';
 
 export interface RecordingHost extends BMHost {
@@ -27,5 +28,14 @@ export function recordingHost(opts: { undo?: boolean; currentForm?: unknown } = 
     getUndoUnit: () => (undo ? unit : undefined),
     getCurrentAction: () => (undo ? action : undefined),
   };
+  return host;
+}
+
+/** A designer host with a `FormHelper` and, optionally, a current task and form. */
+export function designerHost(opts: { task?: unknown; form?: unknown } = {}): RecordingHost & { helper: FormHelper } {
+  const host = recordingHost({ undo: false, currentForm: opts.form }) as RecordingHost & { helper: FormHelper };
+  host.helper = new FormHelper();
+  host.services.set('formHelper', host.helper);
+  host.getCurrentTask = () => opts.task;
   return host;
 }
