@@ -45,6 +45,9 @@ function designer(opts: { regions?: RegionRecord[]; formulas?: FormulaRecord[]; 
     getFormByID: (id) => (String(id) === '3' ? form : null),
     __getFormByID: (id) => (String(id) === '3' ? form : null),
     getBizTableFieldGroup: () => (opts.withGroup === false ? null : new FieldGroupObject({ ID: 77, Title: '数据表分组' })),
+    isExistFormByTitle: () => false,
+    getDefaultFormulaScheme: () => ({ ID: 1 }),
+    getNewOrder: () => 1,
   };
   const host = designerHost({ task, form });
   setHostLookup(() => host);

@@ -4,6 +4,7 @@ import { EnumNodeObject, EnumObject } from './EnumObject';
 import { Enum } from './Enum';
 import { FieldObject } from './FieldObject';
 import { FormHelper } from './FormHelper';
+import { FormObject } from './FormObject';
 import { FormulaObject, FormulaSchemeObject } from './FormulaObject';
 import { GridTemplet } from './gridTemplets';
 import { EntityViewObject, EnumClassObject, FieldGroupObject, FormGroupObject } from './groups';
@@ -20,6 +21,7 @@ export * from './Enum';
 export * from './EnumObject';
 export * from './FieldObject';
 export * from './FormHelper';
+export * from './FormObject';
 export * from './FormulaObject';
 export * from './gridTemplets';
 export * from './groups';
@@ -62,4 +64,5 @@ export const BM = {
   TableObject,
   RegionObject,
   RegionExtension,
+  FormObject,
 };

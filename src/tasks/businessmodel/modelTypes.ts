@@ -23,4 +23,8 @@ export interface OwnerTask<R = unknown> {
   getFormByID(formId: ModelId): OwnerForm<R> | null | undefined;
   __getFormByID(formId: ModelId): OwnerForm<R> | null | undefined;
   getBizTableFieldGroup(): FieldGroupObject | null | undefined;
+  isExistFormByTitle(formIdToCheck: ModelId, formTitle: string): boolean;
+  getDefaultFormulaScheme(): { ID: ModelId } | null | undefined;
+  /** The next spare order number; nothing when the spare numbers have run out. */
+  getNewOrder(): number | null | undefined;
 }

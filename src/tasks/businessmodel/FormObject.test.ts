@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
+import { Enum } from './Enum';
+import { BAD_REGION_BOUNDS, FormObject, type FormRecord } from './FormObject';
+import { setHostLookup } from './host';
+import { designerHost } from './testing';
+
+const RK = Enum.DataRegionKind;
+const flags = (o: { IsNew: boolean; IsDirty: boolean; IsDeleted: boolean }) => `${+o.IsNew}${+o.IsDirty}${+o.IsDeleted}`;
+
+afterEach(() => {
+  setHostLookup();
+  setNativeUI(null);
+});
+
+/** A task whose other forms carry these titles and whose spare orders are these. */
+function withTask(opts: { titles?: Record<string, string>; orders?: number[] } = {}) {
+  const orders = [...(opts.orders ?? [501, 502])];
+  const task = {
+    isExistFormByTitle: (id: unknown, title: string) =>
+      Object.entries(opts.titles ?? {}).some(([fid, t]) => fid !== String(id) && t.toUpperCase() === title.replace(/[\uff01-\uff5e]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).toUpperCase()),
+    getDefaultFormulaScheme: () => ({ ID: 9 }),
+    getNewOrder: () => orders.shift(),
+  };
+  const host = designerHost({ task });
+  setHostLookup(() => host);
+  return host;
+}
+
+/** Form 3: a fixed region over cells 1..3 × 1..3 (id 10), a row list on row 2 (id 11). */
+const record = (extra: Partial<FormRecord> = {}): FormRecord => ({
+  ID: 3, Title: '表一', Code: 'ABC', TaskId: 1, FormType: Enum.FormType.ft_FloatForm,
+  Regions: {
+    11: { ID: 11, RegionKind: RK.dr_RowList, RegionLeft: 1, RegionRight: 3, RegionTop: 2, RegionBottom: 2, RegionExtension: '{"OrderIndex":1,"OrderType":2}',
+      Links: [{ ID: 21, PosX: 1, PosY: 2, LinkExpression: 31, UniqueCode: 'AAAAAAAAAA' }], Tables: [{ ID: 41, Fields: [{ ID: 31, Code: 'A2' }] }] },
+    10: { ID: 10, RegionKind: RK.dr_Simple, RegionLeft: 1, RegionRight: 3, RegionTop: 1, RegionBottom: 3,
+      Links: [{ ID: 20, PosX: 1, PosY: 1, LinkExpression: 30, UniqueCode: 'BBBBBBBBBB' }], Tables: [{ ID: 40, Fields: [{ ID: 30, Code: 'A1' }] }] },
+  },
+  Formulas: { 50: { ID: 50, PosX: 1, PosY: 2, Expression: '[AAAAAAAAAA]=1' }, 51: { ID: 51, PosX: 3, PosY: 3, Expression: '[CCCCCCCCCC]' } },
+  ...extra,
+});
+
+describe('FormObject reading and lookups', () => {
+  it('reads a record as sent, with lists in key order and one region setting per row', () => {
+    const f = new FormObject(record());
+    expect([flags(f), f.GlobalChanged, f.FormStyleChanged, f.NeedReAnalysis]).toEqual(['000', false, false, false]);
+    expect([f.Regions.keys(), f.ReservedFloatRegion.keys(), f.Formulas.keys()]).toEqual([['10', '11'], ['11'], ['50', '51']]);
+    expect(f.ReservedFloatRegion.get(11)).not.toBe(f.Regions.get(11));
+    // Row 2 is in both regions: the later region in key order (11) supplies its setting.
+    expect(f.RowExtensions.keys()).toEqual(['1', '2', '3']);
+    expect(f.getRowExtension(2)!.getString()).toBe('{"OrderIndex":1,"OrderType":2}');
+    expect(f.getRowExtension(1)!.OrderIndex).toBe(-1);
+    expect(f.getRowExtension(9)).toBeNull();
+  });
+
+  it('finds regions by cell, float regions first', () => {
+    const f = new FormObject(record());
+    expect(f.getRegionByPos(2, 2)!.ID).toBe(11);
+    expect(f.getFixedRegionByPos(2, 2)!.ID).toBe(10);
+    expect(f.getRegionByPos(2, 3)!.ID).toBe(10);
+    expect(f.getRegionByPos(9, 9)).toBeNull();
+    expect(f.getFloatRegionByPos(99, '2' as any)!.ID).toBe(11);
+    expect([f.getDefaultRegion()!.ID, f.getFormRegionKind(), f.getFloatRegionsCount()]).toEqual([10, RK.dr_RowList, 1]);
+    expect(f.getRegionsByRow(2).keys()).toEqual(['10', '11']);
+    expect(f.getSortedRegions().map((r) => r.ID)).toEqual([10, 11]);
+  });
+
+  it('finds links, fields, tables and formulas', () => {
+    const f = new FormObject(record());
+    expect([f.getLinkByPos(1, 2)!.ID, f.getFieldByPos(1, 1)!.Code, f.getTableById(41)!.ID, f.getLinkByUniqueCode('BBBBBBBBBB')!.ID]).toEqual([21, 'A1', 41, 20]);
+    expect(f.getFieldByPos(3, 3)).toBeNull();
+    expect(f.getFormulaExpressByPos(1, 2)).toBe('=1');
+    expect(f.getFormulaExpressByPos(3, 3)).toBe('[CCCCCCCCCC]');
+    expect(f.getFormulaExpressByPos(2, 2)).toBe('');
+    f.Formulas.get(50)!.Expression = '[AAAAAAAAAA]';
+    expect(f.getFormulaExpressByPos(1, 2)).toBe('[AAAAAAAAAA]');
+    expect([f.isExistLink(), f.isExistTableCode(''), f.isFormInitializeReservedRows(), f.isBusySaving(), f.hasFormStyle()]).toEqual([true, false, true, false, false]);
+    expect(String(f)).toBe('表单【表一】Code【ABC】');
+  });
+});
+
+describe('FormObject change tracking', () => {
+  it('reports no change for a form read dirty and touched by nothing', () => {
+    const f = new FormObject(record({ IsDirty: true }));
+    expect(f.isDataChanged()).toBe(false);
+    f.setOrder(4);
+    expect([f.isDataChanged(), f.GlobalChanged]).toEqual([true, true]);
+  });
+
+  it('counts edits of its regions, links, fields and formulas as changes', () => {
+    const edits: Array<(f: FormObject) => void> = [
+      (f) => f.Regions.get(10)!.setRegionBottom(4),
+      (f) => f.getLinkById(20)!.setEditMode(Enum.DataLinkEditMode.dl_ReadOnly),
+      (f) => f.getFieldById(30)!.setTitle('新'),
+      (f) => f.Formulas.get(51)!.setExpression('[CCCCCCCCCC]+1'),
+    ];
+    for (const edit of edits) {
+      const f = new FormObject(record());
+      expect(f.isDataChanged()).toBe(false);
+      edit(f);
+      expect(f.isDataChanged()).toBe(true);
+      f.markClean();
+      expect(f.isDataChanged()).toBe(false);
+    }
+  });
+
+  it('marks new, deleted and clean', () => {
+    const fresh = new FormObject({ ID: 'FormObject-A', IsNew: true, IsDirty: true });
+    fresh.markClean();
+    expect(flags(fresh)).toBe('110');
+    fresh.markDeleted();
+    expect(flags(fresh)).toBe('001');
+    expect(flags(fresh.markNew())).toBe('100');
+    const stored = new FormObject(record());
+    stored.markDeleted();
+    expect([flags(stored), stored.Regions.Count, stored.DelRegions.keys(), stored.Formulas.Count, stored.GlobalChanged]).toEqual(['001', 0, ['10', '11'], 2, true]);
+  });
+});
+
+describe('FormObject setters', () => {
+  it.each([
+    ['  表二  ', '表二'], ['中'.repeat(50), '中'.repeat(50)], ['中'.repeat(51), null], ['  ', null], ['\u3000', null], ['other', null], ['ＯＴＨＥＲ', null], ['表一', '表一'],
+  ])('setTitle(%j) stores %j', (title, stored) => {
+    withTask({ titles: { 3: '表一', 4: 'Other' } });
+    const f = new FormObject(record());
+    const result = f.setTitle(title);
+    expect(result).toBe(stored === null ? null : f);
+    expect(f.Title).toBe(stored ?? '表一');
+  });
+
+  it('counts every fill guide and gather call as a change, and the style with the layout flag', () => {
+    withTask();
+    const f = new FormObject(record({ FillingGuide: 'g', UnGather: false }));
+    f.setFillGuide('g');
+    expect([f.GlobalChanged, f.IsDirty]).toEqual([true, true]);
+    f.setUnGather(true);
+    expect(f.UnGather).toBe(false);
+    const g = new FormObject(record({ BigDataChanged: false }));
+    g.setBigDataChanged(false);
+    expect([g.FormStyleChanged, g.isDataChanged()]).toEqual([true, true]);
+    expect([g.setFormType('' as any), g.setOrder(null), g.setFillGuide(null)]).toEqual([null, null, null]);
+    expect(g.setOrder('' as any)).toBeNull();
+  });
+});
+
+describe('FormObject structure', () => {
+  it('fits its one fixed region, and refuses bounds that cross', () => {
+    withTask();
+    const f = new FormObject(record());
+    expect(f.createDefaultRegion(1, 1, 3, 3)).toBe(f.Regions.get(10));
+    expect(flags(f.Regions.get(10)!)).toBe('000');
+    f.createDefaultRegion(1, 1, 4, 5);
+    expect([f.Regions.get(10)!.RegionRight, f.Regions.get(10)!.RegionBottom, flags(f.Regions.get(10)!), f.Regions.Count]).toEqual([4, 5, '010', 2]);
+    const ui = new RecordingNativeUI();
+    setNativeUI(ui);
+    expect(f.createDefaultRegion(3, 1, 1, 3)).toBeNull();
+    expect(ui.calls.map((c) => c.args[0])).toEqual([BAD_REGION_BOUNDS]);
+    const empty = new FormObject({ ID: 'FormObject-A', Title: '新表', IsNew: true });
+    const made = empty.createDefaultRegion(1, 1, 2, 2)!;
+    expect(made).toMatchObject({ RegionKind: RK.dr_Simple, IsNew: true, FormID: 'FormObject-A', Title: '新表默认固定区域', RegionRight: 2 });
+  });
+
+  it('makes formulas with the next order, and none when the orders ran out', () => {
+    withTask({ orders: [501] });
+    const f = new FormObject(record());
+    const formula = f.createFormulaObject(2, 3, '[X]>0', true)!;
+    expect(formula).toMatchObject({ Order: 501, Code: 501, UseCheck: true, UseCalculate: false, AutoExecute: true, SchemeID: 9, FormID: 3, PosX: 2, PosY: 3, IsNew: true });
+    expect(f.Formulas.containsKey(formula.ID)).toBe(false);
+    expect(f.createFormulaObject(2, 3, '[X]', false)).toBeNull();
+  });
+
+  it('deletes formulas: client-made ones leave no trace', () => {
+    const f = new FormObject(record({ Formulas: [{ ID: 50, PosX: 1, PosY: 2 }, { ID: 'FormulaObject-A', PosX: 1, PosY: 2, IsNew: true }, { ID: 52, PosX: 2, PosY: 2 }] }));
+    f.deleteFormula(-1);
+    f.deleteFormula('');
+    f.deleteFormulaByPos(1, 2);
+    expect([f.Formulas.keys(), f.DelFormulas.keys(), f.DelFormulas.get(50)!.IsDeleted]).toEqual([['52'], ['50'], true]);
+  });
+
+  it('deletes a stored region into DelRegions and moves nothing', () => {
+    const f = new FormObject(record());
+    f.deleteRegion(11);
+    const gone = f.DelRegions.get(11)!;
+    expect([f.Regions.keys(), gone.IsDeleted, gone.DelLinks.keys(), gone.DelTables.keys(), f.Regions.get(10)!.Links.keys()]).toEqual([['10'], true, ['21'], ['41'], ['20']]);
+  });
+
+  it('moves the links and fields of a client-made region into the fixed region', () => {
+    withTask();
+    const f = new FormObject(record());
+    const region = f.Regions.get(11)!;
+    region.ID = 'RegionObject-A';
+    f.Regions.remove(11);
+    f.Regions.add(region.ID, region);
+    region.Links.get(21)!.IsNew = true;
+    f.deleteRegion('RegionObject-A');
+    const fixed = f.Regions.get(10)!;
+    expect([f.Regions.keys(), f.DelRegions.Count, fixed.Links.keys(), fixed.Links.get(21)!.DataRegionID]).toEqual([['10'], 0, ['20', '21'], 10]);
+    expect(fixed.Tables.get(40)!.Fields.get(31)!.OwnerTableID).toBe(40);
+  });
+
+  it('keeps a client-made region whose links have no fixed region to go to', () => {
+    const f = new FormObject(record({ Regions: [{ ID: 'RegionObject-A', RegionKind: RK.dr_RowList, RegionTop: 2, RegionBottom: 2, Links: [{ ID: 'LinkObject-A', PosX: 1, PosY: 2 }] }] }));
+    f.deleteRegion('RegionObject-A');
+    expect(f.Regions.get('RegionObject-A')!.Links.keys()).toEqual(['LinkObject-A']);
+  });
+});

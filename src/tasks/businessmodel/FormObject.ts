@@ -1,0 +1,456 @@
+// A form of the task: its settings, grid style, regions, formulas and per-row region settings,
+// the lookups every form operation relies on, and its change tracking.
+import type { GridDocument } from '../../grid/GridDocument';
+import { nativeUI } from '../../platform/nativeUI';
+import { BusinessList, UndoList } from './BusinessList';
+import { Enum } from './Enum';
+import type { FieldObject, ModelId } from './FieldObject';
+import type { FormHelper } from './FormHelper';
+import { FormulaObject, type FormulaRecord } from './FormulaObject';
+import { BM_ServiceName_FormHelper, hostService, requireHost } from './host';
+import type { LinkObject } from './LinkObject';
+import type { OwnerForm, OwnerTask } from './modelTypes';
+import { isBlank, isClientId, isMissing, isMissingOrEmpty, retireAll } from './records';
+import { RegionExtension } from './RegionExtension';
+import { RegionObject, type RegionRecord } from './RegionObject';
+import type { TableObject } from './TableObject';
+import { UndoBase } from './UndoBase';
+
+export const BAD_REGION_BOUNDS = 'invalid parameter: FormObject.createDefaultRegion(left, top, right, bottom)';
+
+export interface FormRecord {
+  ID?: ModelId;
+  Title?: string;
+  Code?: string;
+  Order?: number;
+  TaskId?: ModelId;
+  OwnGroupId?: ModelId;
+  FormType?: number;
+  FormStatus?: number;
+  FormStyle?: GridDocument;
+  BigDataChanged?: boolean;
+  FillingGuide?: string;
+  ActiveCondition?: string;
+  UnGather?: boolean;
+  Published?: boolean;
+  IsNew?: boolean;
+  IsDirty?: boolean;
+  IsDeleted?: boolean;
+  Regions?: RegionRecord[] | Record<string, RegionRecord>;
+  Formulas?: FormulaRecord[] | Record<string, FormulaRecord>;
+  [key: string]: unknown;
+}
+
+/** Keys copied from the record exactly as sent. */
+const SCALAR_KEYS = [
+  'ID', 'Title', 'Code', 'Order', 'TaskId', 'OwnGroupId', 'FormType', 'FormStatus', 'FormStyle', 'BigDataChanged', 'FillingGuide',
+  'ActiveCondition', 'UnGather', 'Published',
+] as const;
+
+const RK = Enum.DataRegionKind;
+const entriesOf = <T>(source: T[] | Record<string, T> | null | undefined): T[] =>
+  !source ? [] : Array.isArray(source) ? source : Object.values(source);
+// Cell positions compare loosely: a numeric text equals its number.
+const samePos = (a: unknown, b: unknown) => a == b;
+const isFloatKind = (kind: unknown) => kind === RK.dr_RowList || kind === RK.dr_ColList;
+const formHelper = () => hostService<FormHelper>(BM_ServiceName_FormHelper);
+const currentTask = () => requireHost().getCurrentTask?.() as OwnerTask<RegionObject> | undefined;
+
+export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
+  ID!: ModelId;
+  Title: string | undefined;
+  Code!: string;
+  Order: number | undefined;
+  TaskId: ModelId | undefined;
+  OwnGroupId: ModelId | undefined;
+  FormType: number | undefined;
+  FormStatus: number | undefined;
+  FormStyle: GridDocument | undefined;
+  BigDataChanged: boolean | undefined;
+  FormStyleChanged: boolean;
+  FillingGuide: string | undefined;
+  ActiveCondition: string | undefined;
+  UnGather: boolean | undefined;
+  Published: boolean | undefined;
+  NeedReAnalysis: boolean;
+  GlobalChanged: boolean;
+  Regions: UndoList<RegionObject>;
+  DelRegions: UndoList<RegionObject>;
+  ReservedFloatRegion: UndoList<RegionObject>;
+  RowExtensions: UndoList<RegionExtension>;
+  Formulas: UndoList<FormulaObject>;
+  DelFormulas: UndoList<FormulaObject>;
+
+  constructor(record: FormRecord) {
+    super();
+    for (const k of SCALAR_KEYS) if (k in record) (this as Record<string, unknown>)[k] = record[k];
+    this.IsNew = record.IsNew ?? false;
+    this.IsDirty = record.IsDirty ?? false;
+    this.IsDeleted = record.IsDeleted ?? false;
+    this.FormStyleChanged = false;
+    this.Regions = new UndoList<RegionObject>('数据区域');
+    this.ReservedFloatRegion = new UndoList<RegionObject>('备份浮动区域');
+    this.RowExtensions = new UndoList<RegionExtension>('区域扩展设置');
+    for (const r of entriesOf(record.Regions)) {
+      const region = new RegionObject(r);
+      this.Regions.add(region.ID, region);
+      if (region.RegionKind !== RK.dr_Simple) this.ReservedFloatRegion.add(region.ID, new RegionObject(r));
+      for (let row = Number(region.RegionTop); row <= Number(region.RegionBottom); row++) {
+        const ext = new RegionExtension('');
+        ext.OrderIndex = region.RegionExtension.OrderIndex;
+        ext.OrderType = region.RegionExtension.OrderType;
+        ext.EntityNameIndex = region.RegionExtension.EntityNameIndex;
+        this.RowExtensions.add(row, ext);
+      }
+    }
+    this.DelRegions = new UndoList<RegionObject>('删除数据区域');
+    this.Formulas = new UndoList<FormulaObject>('公式');
+    for (const f of entriesOf(record.Formulas)) {
+      const formula = new FormulaObject(f);
+      this.Formulas.add(formula.ID, formula);
+    }
+    this.DelFormulas = new UndoList<FormulaObject>('删除公式');
+    this.NeedReAnalysis = false;
+    this.GlobalChanged = false;
+  }
+
+  // Lookups.
+
+  getFormID(): ModelId { return this.ID; }
+  getRegions(): UndoList<RegionObject> { return this.Regions; }
+  getRegionsCount(): number { return this.Regions.Count; }
+
+  getRegionByID(regionId: ModelId | null | undefined): RegionObject | undefined {
+    return this.Regions.get(regionId);
+  }
+
+  getDefaultRegion(): RegionObject | null {
+    return this.Regions.find((r) => r.RegionKind === RK.dr_Simple) ?? null;
+  }
+
+  getFormRegionKind(): number {
+    return this.Regions.find((r) => r.RegionKind !== RK.dr_Simple)?.RegionKind ?? RK.dr_Simple;
+  }
+
+  getFloatRegionsCount(): number {
+    return this.Regions.values().filter((r) => isFloatKind(r.RegionKind)).length;
+  }
+
+  /** Float regions first: the fixed region may enclose them. */
+  getRegionByPos(col: number, row: number): RegionObject | null {
+    return this.Regions.find((r) => r.RegionKind !== RK.dr_Simple && r.contains(col, row))
+      ?? this.getFixedRegionByPos(col, row);
+  }
+
+  /** The float region anchored at this row (row list) or column (column list). */
+  getFloatRegionByPos(col: number, row: number): RegionObject | null {
+    return this.Regions.find((r) =>
+      (r.RegionKind === RK.dr_RowList && samePos(r.RegionTop, row)) || (r.RegionKind === RK.dr_ColList && samePos(r.RegionLeft, col))) ?? null;
+  }
+
+  getFixedRegionByPos(col: number, row: number): RegionObject | null {
+    return this.Regions.find((r) => r.RegionKind === RK.dr_Simple && r.contains(col, row)) ?? null;
+  }
+
+  getRegionsByCol(col: number): BusinessList<RegionObject> {
+    return this.regionsWhere((r) => r.containsCol(col));
+  }
+
+  getRegionsByRow(row: number): BusinessList<RegionObject> {
+    return this.regionsWhere((r) => r.containsRow(row));
+  }
+
+  private regionsWhere(test: (r: RegionObject) => boolean): BusinessList<RegionObject> {
+    const out = new BusinessList<RegionObject>();
+    for (const [k, r] of this.Regions.entries()) if (test(r)) out.add(k, r);
+    return out;
+  }
+
+  /** By top edge, or by left edge when the last float region met is a column list. */
+  getSortedRegions(): RegionObject[] {
+    let byLeft = false;
+    for (const r of this.Regions.values()) {
+      if (r.RegionKind === RK.dr_RowList) byLeft = false;
+      else if (r.RegionKind === RK.dr_ColList) byLeft = true;
+    }
+    const key = (r: RegionObject) => Number(byLeft ? r.RegionLeft : r.RegionTop);
+    return this.Regions.values().sort((a, b) => key(a) - key(b));
+  }
+
+  getLinkByPos(col: number, row: number): LinkObject | null {
+    for (const r of this.Regions.values()) {
+      const link = r.getLinkByPos(col, row);
+      if (link) return link;
+    }
+    return null;
+  }
+
+  getFieldByPos(col: number, row: number): FieldObject | null {
+    const link = this.getLinkByPos(col, row);
+    return link ? this.getFieldById(link.LinkExpression) : null;
+  }
+
+  getLinkById(linkId: ModelId | null | undefined): LinkObject | null {
+    for (const r of this.Regions.values()) {
+      const link = r.getLinkById(linkId);
+      if (link) return link;
+    }
+    return null;
+  }
+
+  getLinkByUniqueCode(code: string | null | undefined): LinkObject | null {
+    for (const r of this.Regions.values()) {
+      const link = r.getLinkByUniqueCode(code);
+      if (link) return link;
+    }
+    return null;
+  }
+
+  getTableById(tableId: ModelId | null | undefined): TableObject | null {
+    for (const r of this.Regions.values()) {
+      const table = r.getTableById(tableId);
+      if (table) return table;
+    }
+    return null;
+  }
+
+  getFieldById(fieldId: ModelId | null | undefined): FieldObject | null {
+    for (const r of this.Regions.values()) {
+      const field = r.getFieldById(fieldId);
+      if (field) return field;
+    }
+    return null;
+  }
+
+  getFormulaByPos(col: number, row: number): FormulaObject | null {
+    return this.Formulas.find((f) => samePos(f.PosX, col) && samePos(f.PosY, row)) ?? null;
+  }
+
+  getFormulaById(formulaId: ModelId | null | undefined): FormulaObject | undefined {
+    return this.Formulas.get(formulaId);
+  }
+
+  /** A calculation formula's text without its "[cell code]" target prefix; the whole text when the cell has no link. */
+  getFormulaExpressByPos(col: number, row: number): string {
+    const formula = this.getFormulaByPos(col, row);
+    if (!formula) return '';
+    const expression = formula.Expression ?? '';
+    const link = this.getLinkByPos(col, row);
+    if (!link) return expression;
+    const prefix = `[${link.UniqueCode}]`;
+    return expression.length > prefix.length && expression.startsWith(prefix) ? expression.slice(prefix.length) : expression;
+  }
+
+  getRowExtension(row: number): RegionExtension | null {
+    return this.RowExtensions.get(row) ?? null;
+  }
+
+  isExistLink(): boolean {
+    return this.Regions.values().some((r) => !r.IsDeleted && r.Links.values().some((l) => !l.IsDeleted));
+  }
+
+  isExistTableCode(code: string | null | undefined): boolean {
+    if (isMissingOrEmpty(code)) return false;
+    return [...this.Regions.values(), ...this.DelRegions.values()].some((r) => r.isExistTableCode(code));
+  }
+
+  isFormInitializeReservedRows(): boolean {
+    return !this.Regions.values().some((r) => Number(r.RowsInFloatRegion) > 0);
+  }
+
+  isBusySaving(): boolean {
+    return this.FormStatus === Enum.FormStatus.fs_Saving;
+  }
+
+  hasFormStyle(): boolean {
+    if (!this.FormStyle) return false;
+    return this.FormStyle.rowCount > 0 || this.FormStyle.colCount > 0;
+  }
+
+  override toString(): string {
+    return `表单【${this.Title}】Code【${this.Code}】`;
+  }
+
+  // Changes of structure.
+
+  /** The form's one fixed region, fitted to the bounds; bounds that cross are refused after the alert. */
+  createDefaultRegion(left: number, top: number, right: number, bottom: number): RegionObject | null {
+    if (left > right || top > bottom || left < 0 || top < 0 || right < 0 || bottom < 0) {
+      nativeUI().alert(BAD_REGION_BOUNDS);
+      return null;
+    }
+    const fixed = this.getDefaultRegion();
+    if (fixed) {
+      const r = fixed;
+      if (!samePos(r.RegionLeft, left) || !samePos(r.RegionTop, top) || !samePos(r.RegionRight, right) || !samePos(r.RegionBottom, bottom)) {
+        r.setRegionLeft(left);
+        r.setRegionTop(top);
+        r.setRegionRight(right);
+        r.setRegionBottom(bottom);
+      }
+      return r;
+    }
+    const region = new RegionObject({
+      ID: formHelper().TABLYNGuid('RegionObject-'), RegionLeft: left, RegionTop: top, RegionRight: right, RegionBottom: bottom,
+      RegionKind: RK.dr_Simple, IsNew: true, IsDirty: false, IsDeleted: false, FormID: this.ID, Title: `${this.Title}默认固定区域`,
+    });
+    this.Regions.add(region.ID, region);
+    return region;
+  }
+
+  /** A new formula for the cell (not yet filed); none when the task has no order number left. */
+  createFormulaObject(col: number, row: number, expression: string, checkFormula: boolean): FormulaObject | null {
+    const helper = formHelper();
+    const task = currentTask();
+    const scheme = task?.getDefaultFormulaScheme();
+    const order = task?.getNewOrder();
+    if (isMissing(order) || !scheme) return null;
+    return new FormulaObject({
+      ID: helper.TABLYNGuid('FormulaObject-'), Expression: expression, Description: '', Order: order, Code: order, AutoExecute: true,
+      UseCalculate: !checkFormula, UseBalance: false, UseCheck: checkFormula, FormID: this.ID, SchemeID: scheme.ID, PosX: col, PosY: row,
+      IsNew: true, IsDirty: false, IsDeleted: false,
+    });
+  }
+
+  /**
+   * Removes a region. A client-made region's links move into the fixed region at its top-left
+   * cell; when there is none to take them, the region stays, so no link is lost.
+   */
+  deleteRegion(regionId: ModelId): void {
+    const region = this.Regions.get(regionId);
+    if (!region) return;
+    const clientMade = isClientId(region.ID, 'RegionObject');
+    const target = this.getFixedRegionByPos(region.RegionLeft, region.RegionTop);
+    const movable = target && target !== region ? target : null;
+    if (clientMade && region.Links.Count > 0 && !movable) return;
+    if (clientMade) {
+      this.Regions.remove(regionId);
+    } else {
+      region.markDeleted();
+      this.DelRegions.add(region.ID, region);
+      this.Regions.remove(regionId);
+    }
+    if (movable) {
+      for (const [key, link] of region.Links.entries()) {
+        link.IsDeleted = false;
+        link.DataRegionID = movable.ID;
+        movable.Links.add(key, link);
+        const fieldId = link.LinkExpression;
+        const field = fieldId !== '' && !Number.isNaN(Number(fieldId)) ? region.getFieldById(fieldId) : null;
+        if (!field) continue;
+        field.IsDeleted = false;
+        const table = movable.queryOrCreateTableObject();
+        if (!table) continue;
+        field.setOwnerTableID(table.ID);
+        table.Fields.add(field.ID, field);
+      }
+    }
+    for (const [key, table] of region.Tables.entries()) {
+      if (region.__checkTableCanDelete(table.ID) && !isClientId(table.ID, 'TableObject')) {
+        table.markDeleted();
+        region.DelTables.add(key, table);
+        region.Tables.remove(key);
+      }
+    }
+    region.Links.clear();
+    region.Tables.clear();
+  }
+
+  deleteFormula(formulaId: ModelId | null | undefined): void {
+    if (isMissingOrEmpty(formulaId) || Number(formulaId) < 0) return;
+    const formula = this.Formulas.get(formulaId);
+    if (!formula) return;
+    this.Formulas.remove(formulaId);
+    if (isClientId(formula.ID, 'FormulaObject')) return;
+    formula.markDeleted();
+    this.DelFormulas.add(formula.ID, formula);
+  }
+
+  deleteFormulaByPos(col: number, row: number): void {
+    const keys = this.Formulas.entries().filter(([, f]) => samePos(f.PosX, col) && samePos(f.PosY, row)).map(([k]) => k);
+    for (const k of keys) this.deleteFormula(k);
+  }
+
+  // Setters.
+
+  setTitle(title: string | null | undefined): this | null {
+    if (isBlank(title)) return null;
+    const trimmed = String(title).trim();
+    if (formHelper().getStringCodeLength(trimmed) > formHelper().FormTitleMaxLength) return null;
+    if (currentTask()?.isExistFormByTitle(this.ID, trimmed)) return null;
+    return this.changeMember('Title', trimmed);
+  }
+
+  private setRequired<K extends 'FormType' | 'Order' | 'NeedReAnalysis'>(name: K, v: unknown): this | null {
+    if (isMissingOrEmpty(v)) return null;
+    return this.changeMember(name, v as this[K]);
+  }
+
+  setFormType(kind: number | null | undefined): this | null { return this.setRequired('FormType', kind); }
+  setOrder(order: number | null | undefined): this | null { return this.setRequired('Order', order); }
+  setNeedReAnalysis(flag: boolean | null | undefined): this | null { return this.setRequired('NeedReAnalysis', flag); }
+
+  /** Any call also marks the style changed, so the layout is saved. */
+  setBigDataChanged(flag: boolean | null | undefined): this | null {
+    if (isMissingOrEmpty(flag)) return null;
+    this.changeMember('BigDataChanged', flag as boolean);
+    if (this.FormStyleChanged !== true) this.changeMember('FormStyleChanged', true);
+    return this;
+  }
+
+  setOwnGroupId(groupId: ModelId | null | undefined): this {
+    return this.changeMember('OwnGroupId', groupId as ModelId);
+  }
+
+  setFillGuide(text: string | null | undefined): this | null {
+    if (isMissing(text)) return null;
+    return this.changeMember('FillingGuide', text, () => false);
+  }
+
+  setUnGather(gather: boolean | null | undefined): this | null {
+    if (isMissing(gather)) return null;
+    return this.changeMember('UnGather', !gather, () => false);
+  }
+
+  // Change tracking.
+
+  override propertyHasChanged(propertyName: string): void {
+    super.propertyHasChanged(propertyName);
+    this.GlobalChanged = true;
+  }
+
+  /**
+   * Whether the form goes into the save copy. Changes of its regions, links, tables, fields and
+   * formulas count even when the form itself was told nothing, so that they are saved.
+   */
+  isDataChanged(): boolean {
+    if (this.IsNew === true) return true;
+    if (this.DelRegions.Count > 0 || this.DelFormulas.Count > 0) return true;
+    if (this.Regions.values().some((r) => r.isDataChanged())) return true;
+    if (this.Formulas.values().some((f) => f.isDataChanged())) return true;
+    if (!this.GlobalChanged) return false;
+    return this.IsDirty === true || this.IsDeleted === true || this.FormStyleChanged === true;
+  }
+
+  override markClean(): this {
+    this.GlobalChanged = false;
+    if (this.IsNew !== true) this.IsDirty = false;
+    this.BigDataChanged = false;
+    this.FormStyleChanged = false;
+    for (const region of this.Regions.values()) {
+      region.IsDirty = false;
+      for (const link of region.Links.values()) link.IsDirty = false;
+      for (const table of region.Tables.values()) {
+        table.IsDirty = false;
+        for (const field of table.Fields.values()) field.IsDirty = false;
+      }
+    }
+    for (const formula of this.Formulas.values()) formula.IsDirty = false;
+    return this;
+  }
+
+  override markDeleted(): this {
+    retireAll(this.Regions, this.DelRegions, 'RegionObject');
+    return super.markDeleted();
+  }
+}
