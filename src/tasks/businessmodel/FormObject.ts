@@ -3,6 +3,7 @@
 import type { GridDocument } from '../../grid/GridDocument';
 import { nativeUI } from '../../platform/nativeUI';
 import { BusinessList, UndoList } from './BusinessList';
+import { freeCode } from './codes';
 import { Enum } from './Enum';
 import type { FieldObject, ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
@@ -16,6 +17,7 @@ import { RegionObject, type RegionRecord } from './RegionObject';
 import type { TableObject } from './TableObject';
 import { UndoBase } from './UndoBase';
 
+export const FORMULA_FAILED = '设置单元格公式出错';
 export const BAD_REGION_BOUNDS = 'invalid parameter: FormObject.createDefaultRegion(left, top, right, bottom)';
 
 export interface FormRecord {
@@ -369,6 +371,217 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   deleteFormulaByPos(col: number, row: number): void {
     const keys = this.Formulas.entries().filter(([, f]) => samePos(f.PosX, col) && samePos(f.PosY, row)).map(([k]) => k);
     for (const k of keys) this.deleteFormula(k);
+  }
+
+  // Cell fields: the link and field behind a data cell.
+
+  /**
+   * Binds the cell to a field of the given type, taking back a deleted link (and its field and
+   * table) of the cell where there is one. Null when no storage table can take the field.
+   */
+  setFieldByPos(fieldType: number, precision: number, col: number, row: number, colCount: number, rowCount: number): [LinkObject, FieldObject] | null {
+    const region = this.getRegionByPos(col, row) ?? this.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
+    if (!region) return null;
+    let link = region.__getLinkByPos(col, row);
+    let field: FieldObject | null = null;
+    if (link) {
+      if (region.DelLinks.get(link.ID) === link) region.__unDeleteLinkByID(link.ID);
+      field = this.takeBackField(region, link.LinkExpression);
+      if (!field) {
+        field = this.newCellField(region, col, row);
+        if (!field) return null;
+        this.changeFieldType(link, field, fieldType, precision);
+        link.setLinkExpression(field.ID);
+      } else {
+        this.changeFieldType(link, field, fieldType, precision);
+      }
+    } else {
+      field = this.newCellField(region, col, row);
+      if (!field) return null;
+      link = region.createLinkByPos(col, row);
+      this.changeFieldType(link, field, fieldType, precision);
+      link.setLinkExpression(field.ID);
+    }
+    this.setNeedReAnalysis(true);
+    return [link, field];
+  }
+
+  /** The link's field in the region, brought back with its table when they were deleted. */
+  private takeBackField(region: RegionObject, fieldId: ModelId): FieldObject | null {
+    for (const table of [...region.Tables.values(), ...region.DelTables.values()]) {
+      const field = table.__getFieldById(fieldId);
+      if (!field) continue;
+      if (field.IsDeleted) {
+        const owner = region.__getTableById(field.OwnerTableID);
+        if (owner) {
+          if (region.DelTables.get(owner.ID) === owner) region.__unDeleteTableByID(owner.ID);
+          owner.unDeleteFieldByID(field.ID);
+        }
+      }
+      return field;
+    }
+    return null;
+  }
+
+  /** A new field for the cell in a table with room, coded by its column letters and row. */
+  private newCellField(region: RegionObject, col: number, row: number): FieldObject | null {
+    const table = region.queryOrCreateTableObject();
+    if (!table) return null;
+    const field = table.createFieldObject();
+    const helper = formHelper();
+    field.setCode(freeCode(helper.codeGenerate(col, row), (c) => table.Fields.values().some((f) => f !== field && f.Code === c), helper));
+    return field;
+  }
+
+  changeFieldType(link: LinkObject, field: FieldObject, fieldType: number, num: number | null | undefined): void {
+    const FT = Enum.FieldType;
+    const FG = Enum.FieldGatherType;
+    const sizes: Record<number, [number | 'num' | null, number | 'num' | null]> = {
+      [FT.ft_Logic]: [1, 0], [FT.ft_General]: [501, 0], [FT.ft_String]: ['num', 0], [FT.ft_Date]: [0, 0], [FT.ft_DateTime]: [0, 0],
+      [FT.ft_Decimal]: [28, 'num'], [FT.ft_Float]: [0, 'num'], [FT.ft_Integer]: [0, 0], [FT.ft_Binary]: [0, 0], [FT.ft_Guid]: [0, 0],
+      [FT.ft_Text]: [0, 0], [FT.ft_Picture]: [0, 0], [FT.ft_TimeStamp]: [0, 0],
+    };
+    const known = Object.prototype.hasOwnProperty.call(sizes, fieldType);
+    if (known) {
+      const [size, digits] = sizes[fieldType];
+      field.setType(fieldType);
+      const given = isMissingOrEmpty(num) ? null : num;
+      field.setSize((size === 'num' ? given : size) as number);
+      field.setFractionDigits((digits === 'num' ? given : digits) as number);
+    }
+    const gathers: Record<number, number[] | 'all'> = {
+      [FT.ft_Float]: 'all', [FT.ft_Decimal]: 'all', [FT.ft_Integer]: 'all', [FT.ft_General]: 'all',
+      [FT.ft_Date]: [FG.fg_Min, FG.fg_Max, FG.fg_Count, FG.fg_None], [FT.ft_DateTime]: [FG.fg_Min, FG.fg_Max, FG.fg_Count, FG.fg_None],
+      [FT.ft_Logic]: [FG.fg_Sum, FG.fg_None],
+    };
+    const kept = gathers[fieldType] ?? [FG.fg_None];
+    if (kept !== 'all' && !kept.includes(field.GatherType)) field.setGatherType(FG.fg_None);
+    if (fieldType === FT.ft_String) {
+      const choice = link.hasEnumExpression();
+      link.setEditMode(choice ? Enum.DataLinkEditMode.dl_DropDown : Enum.DataLinkEditMode.dl_Default);
+      link.setEnumStyle(choice ? Enum.DataLinkEnumStyle.de_Title : Enum.DataLinkEnumStyle.de_Code);
+    } else if (known) {
+      link.setEnumExpression('');
+      link.setEditMode(Enum.DataLinkEditMode.dl_Default);
+      link.setEnumStyle(Enum.DataLinkEnumStyle.de_Code);
+    }
+  }
+
+  /** A cell's field is always re-typed in place. */
+  needCreateNewField(_field: FieldObject, _fieldType: number, _precision: number): boolean {
+    return false;
+  }
+
+  /** The live field the cell's live link names, in the region that holds the cell. */
+  private cellField(col: number, row: number, byForm: boolean): FieldObject | null {
+    const region = this.getRegionByPos(col, row);
+    if (!region) return null;
+    const link = byForm ? this.getLinkByPos(col, row) : region.getLinkByPos(col, row);
+    return link ? region.getFieldById(link.LinkExpression) : null;
+  }
+
+  changeFieldPrecision(fieldType: number, precision: number, col: number, row: number): void {
+    const field = this.cellField(col, row, false);
+    if (!field || field.Type !== fieldType) return;
+    const FT = Enum.FieldType;
+    if (field.Type === FT.ft_String && precision <= 500) field.setSize(precision);
+    else if ((field.Type === FT.ft_Decimal || field.Type === FT.ft_Float) && precision <= 10) field.setFractionDigits(precision);
+  }
+
+  increaseDecimal(col: number, row: number): FieldObject | null {
+    return this.stepPrecision(col, row, +1);
+  }
+
+  decreaseDecimal(col: number, row: number): FieldObject | null {
+    return this.stepPrecision(col, row, -1);
+  }
+
+  /** Text sizes stay within 1 to 500, fraction digits within 1 to 10. */
+  private stepPrecision(col: number, row: number, step: 1 | -1): FieldObject | null {
+    const field = this.cellField(col, row, true);
+    if (!field) return null;
+    const FT = Enum.FieldType;
+    if (field.Type === FT.ft_String) {
+      if (step > 0 ? field.Size < 500 : field.Size >= 2) field.setSize(field.Size + step);
+    } else if (field.Type === FT.ft_Decimal || field.Type === FT.ft_Float) {
+      if (step > 0 ? field.FractionDigits < 10 : field.FractionDigits >= 2) field.setFractionDigits(field.FractionDigits + step);
+    }
+    return field;
+  }
+
+  setFieldNullable(nullable: unknown, col: number, row: number, colCount: number, rowCount: number): FieldObject | undefined {
+    return this.setLinkedField(col, row, colCount, rowCount, (field) => field.setNullable(Boolean(nullable)));
+  }
+
+  setAllowMultSelect(allow: unknown, col: number, row: number, colCount: number, rowCount: number): FieldObject | undefined {
+    return this.setLinkedField(col, row, colCount, rowCount, (field, link) => {
+      if (link.hasEnumExpression()) field.setAllowMultSelect(Boolean(allow));
+    });
+  }
+
+  private setLinkedField(col: number, row: number, colCount: number, rowCount: number, apply: (f: FieldObject, l: LinkObject) => void): FieldObject | undefined {
+    const link = this.getLinkByPos(col, row) ?? this.setFieldByPos(Enum.FieldType.ft_String, 500, col, row, colCount, rowCount)?.[0];
+    if (!link) return undefined;
+    const id = link.LinkExpression;
+    const bound = (id !== '' && !Number.isNaN(Number(id))) || String(id).includes('FieldObject');
+    const field = bound ? this.getFieldById(id) : null;
+    if (!field) return undefined;
+    apply(field, link);
+    return field;
+  }
+
+  setEditMode(editMode: number, col: number, row: number): void {
+    const link = this.getLinkByPos(col, row);
+    if (!link) return;
+    if (link.IsDeleted) this.Regions.get(link.DataRegionID)?.__unDeleteLinkByID(link.ID);
+    link.setEditMode(editMode);
+  }
+
+  /** Turns a cell back into plain style: its link, field (and an emptied table) and formula go. */
+  setAsFormStyleByPos(col: number, row: number): boolean {
+    const region = this.getRegionByPos(col, row);
+    if (!region) return false;
+    let removed = false;
+    const link = region.getLinkByPos(col, row);
+    if (link) {
+      region.deleteLinkByPos(col, row);
+      const field = region.getFieldById(link.LinkExpression);
+      const table = field ? region.getTableById(field.OwnerTableID) : undefined;
+      if (field && table) {
+        table.delFieldById(field.ID);
+        if (region.__checkTableCanDelete(table.ID)) region.deleteTableByID(table.ID);
+      }
+      removed = true;
+    }
+    const formula = this.getFormulaByPos(col, row);
+    if (formula) this.deleteFormula(formula.ID);
+    if (removed) this.setNeedReAnalysis(true);
+    return removed;
+  }
+
+  /** Sets, changes or (with "" or "=") removes the cell's formula; "=" on a cell without one does nothing. */
+  setFormulaByPos(text: string, col: number, row: number, colCount: number, rowCount: number, checkFormula: boolean): void {
+    const link = this.getLinkByPos(col, row) ?? this.setFieldByPos(Enum.FieldType.ft_Decimal, 2, col, row, colCount, rowCount)?.[0];
+    if (!link) throw new Error(FORMULA_FAILED);
+    const removal = text === '' || text === '=' || isMissing(text);
+    const stored = checkFormula ? text : `[${link.UniqueCode}]${text}`;
+    const existing = this.getFormulaByPos(col, row);
+    if (!existing) {
+      if (removal) return;
+      const formula = this.createFormulaObject(col, row, stored, checkFormula);
+      if (!formula) throw new Error(FORMULA_FAILED);
+      this.Formulas.add(formula.ID, formula);
+      this.getFieldById(link.LinkExpression)?.setGatherType(Enum.FieldGatherType.fg_None);
+    } else if (!removal) {
+      this.updateFormula(stored, col, row);
+    } else {
+      this.deleteFormula(existing.ID);
+    }
+    this.GlobalChanged = true;
+  }
+
+  updateFormula(text: string, col: number, row: number): void {
+    this.getFormulaByPos(col, row)?.setExpression(text);
   }
 
   // Setters.

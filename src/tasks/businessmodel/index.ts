@@ -13,6 +13,7 @@ import { FormManager, MultiLevelObject } from './MultiLevelObject';
 import { RegionExtension } from './RegionExtension';
 import { RegionObject } from './RegionObject';
 import { TableObject } from './TableObject';
+import { TaskObject } from './TaskObject';
 import { UndoBase } from './UndoBase';
 import { ValidationObject } from './ValidationObject';
 
@@ -32,6 +33,7 @@ export * from './MultiLevelObject';
 export * from './RegionExtension';
 export * from './RegionObject';
 export * from './TableObject';
+export * from './TaskObject';
 export { freeCode } from './codes';
 export * from './UndoBase';
 export * from './ValidationObject';
@@ -65,4 +67,5 @@ export const BM = {
   RegionObject,
   RegionExtension,
   FormObject,
+  TaskObject,
 };
