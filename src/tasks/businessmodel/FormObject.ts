@@ -383,7 +383,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     const region = this.getRegionByPos(col, row) ?? this.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
     if (!region) return null;
     let link = region.__getLinkByPos(col, row);
-    let field: FieldObject | null = null;
+    let field: FieldObject | null;
     if (link) {
       if (region.DelLinks.get(link.ID) === link) region.__unDeleteLinkByID(link.ID);
       field = this.takeBackField(region, link.LinkExpression);
