@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { Enum } from './Enum';
 import { BAD_REGION_BOUNDS, FormObject, type FormRecord } from './FormObject';
+import { RegionObject } from './RegionObject';
 import { setHostLookup } from './host';
 import { designerHost } from './testing';
 
@@ -17,6 +18,9 @@ afterEach(() => {
 function withTask(opts: { titles?: Record<string, string>; orders?: number[] } = {}) {
   const orders = [...(opts.orders ?? [501, 502])];
   const task = {
+    form: undefined as FormObject | undefined,
+    getFormByID: (id: unknown) => (task.form && String(task.form.ID) === String(id) ? task.form : undefined),
+    __getFormByID: (id: unknown) => task.getFormByID(id),
     isExistFormByTitle: (id: unknown, title: string) =>
       Object.entries(opts.titles ?? {}).some(([fid, t]) => fid !== String(id) && t.toUpperCase() === title.replace(/[\uff01-\uff5e]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).toUpperCase()),
     getDefaultFormulaScheme: () => ({ ID: 9 }),
@@ -24,7 +28,7 @@ function withTask(opts: { titles?: Record<string, string>; orders?: number[] } =
   };
   const host = designerHost({ task });
   setHostLookup(() => host);
-  return host;
+  return Object.assign(host, { own: (f: FormObject) => { task.form = f; return f; } });
 }
 
 /** Form 3: a fixed region over cells 1..3 × 1..3 (id 10), a row list on row 2 (id 11). */
@@ -202,5 +206,90 @@ describe('FormObject structure', () => {
     const f = new FormObject(record({ Regions: [{ ID: 'RegionObject-A', RegionKind: RK.dr_RowList, RegionTop: 2, RegionBottom: 2, Links: [{ ID: 'LinkObject-A', PosX: 1, PosY: 2 }] }] }));
     f.deleteRegion('RegionObject-A');
     expect(f.Regions.get('RegionObject-A')!.Links.keys()).toEqual(['LinkObject-A']);
+  });
+});
+
+describe('FormObject choice lists and visibility condition', () => {
+  it('gives a cell a choice list and takes lists away', () => {
+    withTask();
+    const f = new FormObject(record());
+    f.getFieldById(30)!.setGatherType(Enum.FieldGatherType.fg_Sum);
+    f.setEnum(12, 1, 1);
+    const link = f.getLinkById(20)!;
+    expect([link.EnumExpression, link.EditMode, link.EnumStyle, f.getFieldById(30)!.GatherType]).toEqual(['12', Enum.DataLinkEditMode.dl_DropDown, Enum.DataLinkEnumStyle.de_Title, 0]);
+    link.setDisplayMode(1);
+    f.removeEnumByEnumExpression(12);
+    expect([link.EnumExpression, link.EditMode, link.DisplayMode]).toEqual(['', Enum.DataLinkEditMode.dl_Default, 1]);
+    f.setEnum('12', 1, 1);
+    f.removeEnum(1, 1);
+    expect([link.EnumExpression, link.DisplayMode]).toEqual(['', Enum.DataLinkDisplayMode.dm_Default]);
+  });
+
+  it.each([
+    ['0;a>0', 1, '1;a>0'], ['1', 'x>1', '1;x>1'], ['x>1', '0', '0;x>1'], ['x', 'y', 'y'], ['0;a;b', '1', '1;a'], ['', 'z', 'z'], [undefined, '1', '1'],
+  ])('setActiveCondition on %j with %j gives %j', (current, value, expected) => {
+    const f = new FormObject(record({ ActiveCondition: current }));
+    f.setActiveCondition(value);
+    expect(f.ActiveCondition).toBe(expected);
+    expect(f.setActiveCondition(null)).toBeNull();
+  });
+});
+
+describe('FormObject save copy', () => {
+  const many = (from: number, n: number, tableId: string) =>
+    Array.from({ length: n }, (_, i) => ({ ID: `FieldObject-${from + i}`, Code: `F${from + i}`, OwnerTableID: tableId, IsNew: true }));
+  const table = (id: string, n: number, from: number) => ({ ID: id, IsNew: true, BizKeyFieldsStr: `FieldObject-K${id}`, Fields: [{ ID: `FieldObject-K${id}`, Code: 'EntityKey', OwnerTableID: id, IsNew: true }, ...many(from, n - 1, id)], BizkeyFields: [{ ID: `FieldObject-K${id}`, Code: 'EntityKey' }] });
+
+  it('packs a new form\'s fields into fewer tables, row lists excepted', () => {
+    withTask();
+    const f = new FormObject({
+      ID: 'FormObject-N', IsNew: true, Code: 'N',
+      Regions: [
+        { ID: 'RegionObject-F', RegionKind: RK.dr_Simple, Tables: [table('TableObject-A', 450, 1000), table('TableObject-B', 300, 2000), table('TableObject-C', 200, 3000)] },
+        { ID: 'RegionObject-R', RegionKind: RK.dr_RowList, RegionTop: 5, RegionBottom: 5, Tables: [table('TableObject-D', 3, 4000), table('TableObject-E', 3, 5000)] },
+      ],
+    });
+    f.reAssignFieldsIfFormIsNew();
+    const fixed = f.Regions.get('RegionObject-F')!;
+    expect(fixed.Tables.values().map((t) => t.getFieldsCount())).toEqual([450, 450, 50]);
+    expect(f.Regions.get('RegionObject-R')!.Tables.values().map((t) => t.getFieldsCount())).toEqual([3, 3]);
+    const stored = new FormObject({ ID: 3, Regions: [{ ID: 1, Tables: [table('TableObject-X', 2, 1), table('TableObject-Y', 2, 10)] }] });
+    stored.reAssignFieldsIfFormIsNew();
+    expect(stored.Regions.get(1)!.Tables.Count).toBe(2);
+  });
+
+  it('brings its kind up to date and writes settings only when flagged', () => {
+    const { own } = withTask();
+    const f = own(new FormObject(record({ FormType: Enum.FormType.ft_FixForm, FormStatus: Enum.FormStatus.fs_Uninitialize })));
+    const copy = f.getCopyToSave();
+    expect([copy.FormType, copy.IsDirty, copy.FormStyle]).toEqual([Enum.FormType.ft_FloatForm, true, null]);
+    const clean = own(new FormObject(record()));
+    const plain = clean.getCopyToSave();
+    expect(Object.keys(plain)).toEqual(['ID', 'IsNew', 'IsDeleted', 'IsDirty', 'OwnGroupId', 'Regions', 'Formulas']);
+    expect(Object.keys(plain.Formulas as object)).toEqual(['50', '51']);
+    expect(Object.values(plain.Regions as object).map((r: any) => r.RegionExtension)).toEqual(['', '']);
+  });
+
+  it('writes a float region\'s numbering setting, and a deleted region in the place of a live twin', () => {
+    const { own } = withTask();
+    const f = own(new FormObject(record()));
+    f.Regions.get(11)!.setRegionRight(4);
+    f.getRowExtension(2)!.setOrderIndex(3);
+    const regions = f.getCopyToSave().Regions as Record<string, any>;
+    expect(regions['11'].RegionExtension).toBe('{"OrderIndex":3,"OrderType":2}');
+    f.deleteRegion(11);
+    f.DelRegions.add(10, new RegionObject({ ID: 10, IsDeleted: true }));
+    const again = f.getCopyToSave().Regions as Record<string, any>;
+    expect(Object.keys(again)).toEqual(['10', '11']);
+    expect([again['10'].IsDeleted, 'RegionExtension' in again['10'], 'RegionExtension' in again['11']]).toEqual([true, false, false]);
+  });
+
+  it('folds deleted regions and formulas back for a save by replacement', () => {
+    withTask();
+    const f = new FormObject(record());
+    f.deleteRegion(11);
+    f.deleteFormula(50);
+    f.beforeSave();
+    expect([f.Regions.keys(), f.DelRegions.Count, f.Formulas.keys(), f.DelFormulas.Count, f.FormType]).toEqual([['10', '11'], 0, ['50', '51'], 0, Enum.FormType.ft_FixForm]);
   });
 });

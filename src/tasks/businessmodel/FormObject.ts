@@ -55,6 +55,12 @@ const entriesOf = <T>(source: T[] | Record<string, T> | null | undefined): T[] =
 // Cell positions compare loosely: a numeric text equals its number.
 const samePos = (a: unknown, b: unknown) => a == b;
 const isFloatKind = (kind: unknown) => kind === RK.dr_RowList || kind === RK.dr_ColList;
+/** Takes the choice list off a link. */
+function clearChoice(link: LinkObject): void {
+  link.setEnumExpression('');
+  link.setEditMode(Enum.DataLinkEditMode.dl_Default);
+  link.setEnumStyle(Enum.DataLinkEnumStyle.de_Code);
+}
 const formHelper = () => hostService<FormHelper>(BM_ServiceName_FormHelper);
 const currentTask = () => requireHost().getCurrentTask?.() as OwnerTask<RegionObject> | undefined;
 
@@ -533,7 +539,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   setEditMode(editMode: number, col: number, row: number): void {
     const link = this.getLinkByPos(col, row);
     if (!link) return;
-    if (link.IsDeleted) this.Regions.get(link.DataRegionID)?.__unDeleteLinkByID(link.ID);
+    if (link.IsDeleted) this.regionOfLink(link)?.__unDeleteLinkByID(link.ID);
     link.setEditMode(editMode);
   }
 
@@ -582,6 +588,137 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
 
   updateFormula(text: string, col: number, row: number): void {
     this.getFormulaByPos(col, row)?.setExpression(text);
+  }
+
+  /** The region a link names, else the one that holds it. */
+  private regionOfLink(link: LinkObject): RegionObject | undefined {
+    return this.Regions.get(link.DataRegionID)
+      ?? this.Regions.find((r) => r.Links.get(link.ID) === link || r.DelLinks.get(link.ID) === link);
+  }
+
+  // Choice-list references.
+
+  setEnum(enumId: ModelId, col: number, row: number): void {
+    const link = this.getLinkByPos(col, row);
+    if (!link) return;
+    link.setEnumExpression(enumId);
+    link.setEditMode(Enum.DataLinkEditMode.dl_DropDown);
+    link.setEnumStyle(Enum.DataLinkEnumStyle.de_Title);
+    this.regionOfLink(link)?.getFieldById(link.LinkExpression)?.setGatherType(Enum.FieldGatherType.fg_None);
+  }
+
+  removeEnum(col: number, row: number): void {
+    const link = this.getLinkByPos(col, row);
+    if (!link) return;
+    clearChoice(link);
+    link.setDisplayMode(Enum.DataLinkDisplayMode.dm_Default);
+  }
+
+  removeEnumByEnumExpression(enumId: ModelId): void {
+    for (const region of this.Regions.values()) {
+      for (const link of region.Links.values()) if (samePos(link.EnumExpression, enumId)) clearChoice(link);
+    }
+  }
+
+  /** As `removeEnumByEnumExpression`; the host keeps no undo history to clean up. */
+  updateFieldLinkByDeleteEnum(enumId: ModelId): void {
+    this.removeEnumByEnumExpression(enumId);
+  }
+
+  /** A flag ("1", "0") and a condition text share the member as flag;condition. */
+  setActiveCondition(value: string | number | null | undefined): this | null {
+    if (isMissing(value)) return null;
+    const text = String(value);
+    const isFlag = text === '1' || text === '0';
+    const current = this.ActiveCondition ?? '';
+    let next: string;
+    if (current.includes(';')) {
+      const [first, second] = current.split(';');
+      next = isFlag ? `${text};${second}` : `${first};${text}`;
+    } else if (current === '1' || current === '0') {
+      next = isFlag ? text : `${current};${text}`;
+    } else if (current !== '') {
+      next = isFlag ? `${text};${current}` : text;
+    } else {
+      next = text;
+    }
+    return this.changeMember('ActiveCondition', next, (a, b) => a === b);
+  }
+
+  // Saving.
+
+  /**
+   * A new form packs the non-key fields of its regions (row lists excepted) into as few
+   * storage tables as `FieldsMaxCount` allows.
+   */
+  reAssignFieldsIfFormIsNew(): void {
+    if (this.IsNew === false) return;
+    const max = formHelper().FieldsMaxCount;
+    for (const region of this.Regions.values()) {
+      if (region.RegionKind === RK.dr_RowList) continue;
+      const candidates = region.Tables.values().filter((t) => t.getFieldsCount() < max);
+      candidates.forEach((receiving, i) => {
+        for (const giving of candidates.slice(i + 1)) {
+          if (!region.Tables.get(receiving.ID) || !region.Tables.get(giving.ID)) continue;
+          for (const field of giving.Fields.values()) {
+            if (receiving.getFieldsCount() >= max) break;
+            if (giving.isBizField(field.ID)) continue;
+            region.__moveFieldToNewTableNDelete(field, giving, receiving);
+          }
+        }
+      });
+    }
+  }
+
+  /**
+   * The form's part of the task's save copy: its kind brought up to date first, a new form's
+   * fields packed, then the record with the compressed style when the style is loaded.
+   */
+  getCopyToSave(): Record<string, unknown> {
+    const helper = formHelper();
+    this.setFormType(this.getFloatRegionsCount() >= 1 ? Enum.FormType.ft_FloatForm : Enum.FormType.ft_FixForm);
+    this.reAssignFieldsIfFormIsNew();
+    const out: Record<string, unknown> = {
+      ID: this.ID, IsNew: this.IsNew, IsDeleted: this.IsDeleted, IsDirty: this.IsDirty, OwnGroupId: this.OwnGroupId,
+    };
+    if (this.IsNew === true || this.IsDeleted === true || this.IsDirty === true) {
+      const loaded = (this.FormStatus ?? -Infinity) > Enum.FormStatus.fs_Uninitialize;
+      out.FormStyle = loaded && this.FormStyle ? helper.getCompressedStyle(this.FormStyle) : null;
+      const settings = { Title: this.Title, Order: this.Order, BigDataChanged: this.BigDataChanged, Code: this.Code, TaskId: this.TaskId,
+        FormType: this.FormType, FillingGuide: this.FillingGuide, UnGather: this.UnGather, ActiveCondition: this.ActiveCondition };
+      for (const [k, v] of Object.entries(settings)) if (v !== undefined) out[k] = v;
+    }
+    const regions = new BusinessList<Record<string, unknown>>('数据区域');
+    for (const region of this.Regions.values()) {
+      const copy = region.getCopyToSave();
+      const float = copy.RegionKind !== undefined && copy.RegionKind !== RK.dr_Simple;
+      copy.RegionExtension = float ? this.getRowExtension(Number(copy.RegionTop))?.getString() ?? '' : '';
+      regions.add(copy.ID as ModelId, copy);
+    }
+    for (const region of this.DelRegions.values()) {
+      const copy = region.getCopyToSave();
+      regions.add(copy.ID as ModelId, copy);
+    }
+    const formulas = new BusinessList<Record<string, unknown>>('公式');
+    for (const f of [...this.Formulas.values(), ...this.DelFormulas.values()]) formulas.add(f.ID, f.getCopyToSave());
+    out.Regions = regions.toJSON();
+    out.Formulas = formulas.toJSON();
+    return out;
+  }
+
+  /** Folds the deleted regions and formulas back into the live lists, for a save by replacement. */
+  beforeSave(): void {
+    for (const region of this.Regions.values()) region.beforeSave();
+    this.setFormType(this.getFloatRegionsCount() >= 1 ? Enum.FormType.ft_FloatForm : Enum.FormType.ft_FixForm);
+    for (const [k, region] of this.DelRegions.entries()) {
+      region.beforeSave();
+      this.Regions.add(k, region);
+      this.DelRegions.remove(k);
+    }
+    for (const [k, formula] of this.DelFormulas.entries()) {
+      this.Formulas.add(k, formula);
+      this.DelFormulas.remove(k);
+    }
   }
 
   // Setters.

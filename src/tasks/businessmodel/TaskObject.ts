@@ -21,6 +21,12 @@ export const DEFAULT_SCHEME_DESCRIPTION = '默认创建的公式方案';
 export const TASK_TITLE_MAX = 25;
 const NEW_ORDERS_BATCH = 20;
 
+export interface TaskSaveDocument {
+  TaskObj: { ID: ModelId | undefined; Title: string | undefined; PeriodType: number | undefined };
+  FormObjects: Record<string, unknown>[];
+  FormGroups: Record<string, unknown>;
+}
+
 type Collection<T> = T[] | Record<string, T> | null | undefined;
 
 export interface TaskDocument {
@@ -194,6 +200,78 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
 
   getEnumObjectById(enumId: ModelId): EnumObject | undefined {
     return this.EnumObjects.get(enumId);
+  }
+
+  // Saving.
+
+  /** Whether a save is needed: the task, a deletion, a form or a group changed. */
+  isDataChanged(checkNewForm?: boolean): boolean {
+    const host = findHost();
+    if (host?.isTaskEditable && host.isTaskEditable() === false) return false;
+    if (this.IsDirty === true) return true;
+    if (this.DelForms.Count > 0 || this.DelFormGroups.Count > 0) return true;
+    for (const form of this.Forms.values()) {
+      if (checkNewForm && form.IsNew) return true;
+      if (this.hasUndoHistory(form)) return true;
+      if (form.isDataChanged()) return true;
+    }
+    return this.FormGroups.values().some((g) => g.isDataChanged());
+  }
+
+  private hasUndoHistory(form: FormObject): boolean {
+    const unit = findHost()?.getUndoUnit?.(form.ID);
+    return Boolean(unit && (unit.canUndo?.() || unit.canRedo?.()));
+  }
+
+  /** The changed part of the task, as "BusinessModel/TaskService/SaveTask" takes it. */
+  getCopyToSave(): TaskSaveDocument {
+    const forms: Record<string, unknown>[] = [];
+    for (const form of this.Forms.values()) {
+      if (this.hasUndoHistory(form) || form.isDataChanged()) forms.push(form.getCopyToSave());
+    }
+    for (const form of this.DelForms.values()) forms.push(form.getCopyToSave());
+    const groups = new BusinessList<Record<string, unknown>>('表单分组');
+    for (const group of this.FormGroups.values()) if (group.isDataChanged()) groups.add(group.ID, group.getCopyToSave());
+    for (const group of this.DelFormGroups.values()) groups.add(group.ID, group.getCopyToSave());
+    return { TaskObj: { ID: this.ID, Title: this.Title, PeriodType: this.PeriodType }, FormObjects: forms, FormGroups: groups.toJSON() };
+  }
+
+  /** Files the form under the id the service gave it. */
+  updateFormID(oldId: ModelId, newId: ModelId): void {
+    const form = this.Forms.get(oldId);
+    if (!form) return;
+    form.ID = newId;
+    this.Forms.remove(oldId);
+    this.Forms.add(newId, form);
+  }
+
+  /** After a stored save: every form reduced to its header, the deleted lists and all flags clean. */
+  afterSaved(): void {
+    for (const form of this.Forms.values()) {
+      form.FormStatus = Enum.FormStatus.fs_Uninitialize;
+      form.markClean();
+      form.Regions.clear();
+      form.Formulas.clear();
+      form.IsNew = false;
+    }
+    this.DelForms = new UndoList<FormObject>('删除表单');
+    this.DelFormGroups = new UndoList<FormGroupObject>('删除表单分组');
+    // The saved groups are stored now, as the forms are.
+    for (const group of this.FormGroups.values()) {
+      group.IsNew = false;
+      group.IsDirty = false;
+    }
+    this.markClean();
+  }
+
+  /** Files a form built from the save reply; a changed twin that moved group keeps its group. */
+  addFormObject(formObject: FormObject): void {
+    const twin = this.Forms.get(formObject.ID);
+    if (twin && twin.isDataChanged() && !sameId(twin.OwnGroupId, formObject.OwnGroupId)) {
+      formObject.OwnGroupId = twin.OwnGroupId;
+      formObject.markDirty();
+    }
+    this.Forms.add(formObject.ID, formObject);
   }
 
   // Changes.
