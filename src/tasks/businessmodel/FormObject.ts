@@ -5,7 +5,7 @@ import { nativeUI } from '../../platform/nativeUI';
 import { BusinessList, UndoList } from './BusinessList';
 import { freeCode } from './codes';
 import { Enum } from './Enum';
-import type { FieldObject, ModelId } from './FieldObject';
+import { FieldObject, type ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
 import { FormulaObject, type FormulaRecord } from './FormulaObject';
 import { BM_ServiceName_FormHelper, hostService, requireHost } from './host';
@@ -17,6 +17,7 @@ import { RegionObject, type RegionRecord } from './RegionObject';
 import type { TableObject } from './TableObject';
 import { UndoBase } from './UndoBase';
 
+export const REGION_CONFLICT = '区域冲突';
 export const FORMULA_FAILED = '设置单元格公式出错';
 export const BAD_REGION_BOUNDS = 'invalid parameter: FormObject.createDefaultRegion(left, top, right, bottom)';
 
@@ -55,6 +56,18 @@ const entriesOf = <T>(source: T[] | Record<string, T> | null | undefined): T[] =
 // Cell positions compare loosely: a numeric text equals its number.
 const samePos = (a: unknown, b: unknown) => a == b;
 const isFloatKind = (kind: unknown) => kind === RK.dr_RowList || kind === RK.dr_ColList;
+/** Moves the column indexes of a row's numbering setting; -1 (none) stays. */
+function shiftIndexes(ext: RegionExtension, move: (i: number) => number): void {
+  for (const name of ['OrderIndex', 'EntityNameIndex'] as const) {
+    const i = Number(ext[name]);
+    if (ext[name] === undefined || i === -1 || Number.isNaN(i)) continue;
+    const next = move(i);
+    if (next === i) continue;
+    if (name === 'OrderIndex') ext.setOrderIndex(next);
+    else ext.setEntityNameIndex(next);
+  }
+}
+
 /** Takes the choice list off a link. */
 function clearChoice(link: LinkObject): void {
   link.setEnumExpression('');
@@ -594,6 +607,276 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   private regionOfLink(link: LinkObject): RegionObject | undefined {
     return this.Regions.get(link.DataRegionID)
       ?? this.Regions.find((r) => r.Links.get(link.ID) === link || r.DelLinks.get(link.ID) === link);
+  }
+
+  // Float regions.
+
+  /**
+   * Makes or resizes the row or column list at (x, y), takes over the links of its cells and
+   * trims the other float regions that it overlaps. A band held by a float region of the other
+   * kind throws "区域冲突".
+   */
+  setFloatRegionByPos(x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number): RegionObject | null {
+    const helper = formHelper();
+    const fixed = this.getDefaultRegion() ?? this.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
+    if (!fixed) return null;
+    const bounds = rowList
+      ? { RegionLeft: 1, RegionTop: y, RegionRight: colCount - 1, RegionBottom: y + height - 1, RegionKind: RK.dr_RowList, Title: `${this.Title}行浮动区域` }
+      : { RegionLeft: x, RegionTop: 1, RegionRight: x + width - 1, RegionBottom: rowCount - 1, RegionKind: RK.dr_ColList, Title: `${this.Title}列浮动区域` };
+    let region = this.getFloatRegionByPos(x, y);
+    if (region) {
+      if (rowList ? region.RegionKind !== RK.dr_RowList : region.RegionKind !== RK.dr_ColList) throw new Error(REGION_CONFLICT);
+      this.releaseCells(region, fixed, bounds, colCount, rowCount);
+      region.setRegionLeft(bounds.RegionLeft);
+      region.setRegionTop(bounds.RegionTop);
+      region.setRegionRight(bounds.RegionRight);
+      region.setRegionBottom(bounds.RegionBottom);
+      region.RegionKind = bounds.RegionKind;
+      region.setTitle(bounds.Title);
+    } else {
+      region = new RegionObject({ ID: helper.TABLYNGuid('RegionObject-'), IsNew: true, IsDirty: false, IsDeleted: false, FormID: this.ID, ...bounds });
+      this.Regions.add(region.ID, region);
+    }
+    const float = region;
+    for (const link of this.linksIn(float, (r) => r !== float)) this.moveLinkAndField(link, this.Regions.get(link.DataRegionID) ?? this.holderOf(link), float);
+    for (const other of this.Regions.values()) {
+      if (other === float || other.RegionKind === RK.dr_Simple || !other.isIntersected(float)) continue;
+      if (rowList) {
+        if (Number(other.RegionTop) < Number(float.RegionTop)) other.setRegionBottom(Number(float.RegionTop) - 1);
+        else if (Number(other.RegionTop) > Number(float.RegionTop)) other.setRegionTop(Number(float.RegionBottom) + 1);
+      } else if (Number(other.RegionLeft) < Number(float.RegionLeft)) other.setRegionRight(Number(float.RegionLeft) - 1);
+      else if (Number(other.RegionLeft) > Number(float.RegionLeft)) other.setRegionLeft(Number(float.RegionRight) + 1);
+      // A neighbour cut down to nothing goes.
+      if (Number(other.RegionTop) > Number(other.RegionBottom) || Number(other.RegionLeft) > Number(other.RegionRight)) this.deleteRegion(other.ID);
+    }
+    return float;
+  }
+
+  /** Links of the cells a shrinking float region gives up go to the fixed region. */
+  private releaseCells(region: RegionObject, fixed: RegionObject, next: { RegionLeft: number; RegionTop: number; RegionRight: number; RegionBottom: number }, colCount: number, rowCount: number): void {
+    const released: LinkObject[] = [];
+    const seen = new Set<LinkObject>();
+    for (let col = 1; col < colCount; col++) {
+      for (let row = 1; row < rowCount; row++) {
+        const inOld = region.contains(col, row);
+        const inNew = next.RegionLeft <= col && col <= next.RegionRight && next.RegionTop <= row && row <= next.RegionBottom;
+        if (!inOld || inNew) continue;
+        const link = this.getLinkByPos(col, row);
+        if (link && !seen.has(link)) {
+          seen.add(link);
+          released.push(link);
+        }
+      }
+    }
+    for (const link of released) {
+      const source = this.Regions.get(link.DataRegionID) ?? this.holderOf(link);
+      if (source && source !== fixed) this.moveLinkAndField(link, source, fixed);
+    }
+  }
+
+  /** The live links at the region's cells (row by row), each once, that pass the test of their holder. */
+  private linksIn(region: RegionObject, holderTest: (holder: RegionObject | undefined) => boolean): LinkObject[] {
+    const out: LinkObject[] = [];
+    for (let row = Number(region.RegionTop); row <= Number(region.RegionBottom); row++) {
+      for (let col = Number(region.RegionLeft); col <= Number(region.RegionRight); col++) {
+        const link = this.getLinkByPos(col, row);
+        if (link && !out.includes(link) && holderTest(this.holderOf(link))) out.push(link);
+      }
+    }
+    return out;
+  }
+
+  private holderOf(link: LinkObject): RegionObject | undefined {
+    return this.Regions.find((r) => r.Links.get(link.ID) === link);
+  }
+
+  /** Moves a link to another region and its field (as a fresh copy) into a table there. */
+  private moveLinkAndField(link: LinkObject, source: RegionObject | undefined, target: RegionObject): void {
+    if (!source) return;
+    this.__moveLinkToNewRegion(link, source, target);
+    const field = this.getFieldById(link.LinkExpression);
+    const sourceTable = field ? source.getTableById(field.OwnerTableID) : undefined;
+    const targetTable = target.queryOrCreateTableObject();
+    if (!field || !sourceTable || !targetTable) return;
+    const copy = this.__copyFieldToNewTableNDelete(field, sourceTable, targetTable, source);
+    if (copy) link.setLinkExpression(copy.ID);
+  }
+
+  __moveLinkToNewRegion(link: LinkObject, source: RegionObject, target: RegionObject): void {
+    const same = (a: unknown, b: unknown) => String(a) === String(b);
+    if (!same(link.DataRegionID, source.ID) && this.holderOf(link) !== source) return;
+    if (!source.Links.get(link.ID) || same(link.DataRegionID, target.ID) || target.Links.get(link.ID)) return;
+    link.setDataRegionID(target.ID);
+    source.Links.remove(link.ID);
+    target.Links.add(link.ID, link);
+  }
+
+  __copyFieldToNewTableNDelete(field: FieldObject, sourceTable: TableObject, targetTable: TableObject, sourceRegion: RegionObject): FieldObject | null {
+    const same = (a: unknown, b: unknown) => String(a) === String(b);
+    if (!same(field.OwnerTableID, sourceTable.ID) || !sourceTable.getFieldById(field.ID)) return null;
+    if (same(field.OwnerTableID, targetTable.ID) || targetTable.getFieldById(field.ID)) return null;
+    const helper = formHelper();
+    const copy = new FieldObject(field);
+    Object.assign(copy, { ID: helper.TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: targetTable.ID });
+    copy.Code = freeCode(copy.Code, (c) => targetTable.isExistFieldCode(c), helper);
+    sourceTable.delFieldById(field.ID);
+    targetTable.addField(copy);
+    if (sourceRegion.__checkTableCanDelete(sourceTable.ID)) sourceRegion.deleteTableByID(sourceTable.ID);
+    return copy;
+  }
+
+  /** Removes the float region at the cell, its links and fields going back to the fixed region. */
+  deleteFloatRegionByPos(col: number, row: number): boolean {
+    const containing = this.Regions.values().filter((r) => r.contains(col, row));
+    const region = containing.filter((r) => r.RegionKind !== RK.dr_Simple).pop();
+    const fixed = containing.filter((r) => r.RegionKind === RK.dr_Simple).pop();
+    if (!region || !fixed) return false;
+    const links: LinkObject[] = [];
+    for (let c = Number(region.RegionLeft); c <= Number(region.RegionRight); c++) {
+      for (let r = Number(region.RegionTop); r <= Number(region.RegionBottom); r++) {
+        const link = region.getLinkByPos(c, r);
+        if (link && !links.includes(link)) links.push(link);
+      }
+    }
+    for (const link of links) {
+      this.__moveLinkToNewRegion(link, region, fixed);
+      const field = region.getFieldById(link.LinkExpression);
+      const sourceTable = field ? region.getTableById(field.OwnerTableID) : undefined;
+      const targetTable = fixed.queryOrCreateTableObject();
+      if (!field || !sourceTable || !targetTable) continue;
+      const copy = this.__copyFieldToNewTableNDelete(field, sourceTable, targetTable, region);
+      if (copy) link.setLinkExpression(copy.ID);
+    }
+    if (isClientId(region.ID, 'RegionObject')) {
+      const numeric = (k: string) => /^\d+$/.test(k);
+      for (const list of [region.Links, region.DelLinks]) {
+        for (const [k, link] of list.entries()) if (numeric(k)) this.__moveLinkToDefaultRegionForDelete(link, region, fixed);
+        list.clear();
+      }
+      for (const list of [region.Tables, region.DelTables]) {
+        for (const [k, table] of list.entries()) if (numeric(k)) this.__moveTableToDefaultRegionForDelete(table, region, fixed);
+        list.clear();
+      }
+      this.Regions.remove(region.ID);
+    } else {
+      region.markDeleted();
+      this.Regions.remove(region.ID);
+      this.DelRegions.add(region.ID, region);
+    }
+    return true;
+  }
+
+  __moveLinkToDefaultRegionForDelete(link: LinkObject, source: RegionObject, target: RegionObject): void {
+    link.markDeleted();
+    link.DataRegionID = target.ID;
+    source.Links.remove(link.ID);
+    source.DelLinks.remove(link.ID);
+    target.DelLinks.add(link.ID, link);
+  }
+
+  __moveTableToDefaultRegionForDelete(table: TableObject, source: RegionObject, target: RegionObject): void {
+    table.markDeleted();
+    source.DelTables.remove(table.ID);
+    source.Tables.remove(table.ID);
+    target.DelTables.add(table.ID, table);
+  }
+
+  cellInFloatRegion(col: number, row: number): RegionObject | null {
+    return this.Regions.find((r) => r.RegionKind !== RK.dr_Simple && r.contains(col, row)) ?? null;
+  }
+
+  getFloatRegionByRegionTop(row: number): RegionObject | null {
+    return this.Regions.find((r) => r.RegionKind === RK.dr_RowList && samePos(r.RegionTop, row)) ?? null;
+  }
+
+  _getDeletedFloatRegion(): RegionObject | null {
+    return this.DelRegions.find((r) => r.RegionKind === RK.dr_RowList) ?? null;
+  }
+
+  __unDeleteRegionByID(regionId: ModelId): void {
+    const region = this.DelRegions.get(regionId);
+    if (!region) return;
+    region.markUnDeleted();
+    this.DelRegions.remove(regionId);
+    this.Regions.add(region.ID, region);
+  }
+
+  __checkSetFloatRegionAvailable(left: number, top: number, right: number, bottom: number, kind: number): boolean {
+    const regions = this.Regions.values();
+    if (kind === RK.dr_ColList && regions.some((r) => r.RegionKind === RK.dr_RowList)) return false;
+    if (kind === RK.dr_RowList && regions.some((r) => r.RegionKind === RK.dr_ColList)) return false;
+    const helper = formHelper();
+    return !regions.some((r) => r.RegionKind === kind && (kind === RK.dr_ColList
+      ? helper.intersectRect(Number(r.RegionLeft), Number(r.RegionRight), left, right)
+      : helper.intersectRect(Number(r.RegionTop), Number(r.RegionBottom), top, bottom)));
+  }
+
+  // Columns and rows inserted or deleted in the grid; the caller keeps the grid style in step.
+
+  insertCol(c: number): void {
+    if (c < 0) return;
+    for (const r of [...this.Regions.values(), ...this.ReservedFloatRegion.values()]) r.insertCol(c);
+    for (const f of this.Formulas.values()) if (Number(f.PosX) >= c) f.setPosX(Number(f.PosX) + 1);
+    for (const ext of this.RowExtensions.values()) shiftIndexes(ext, (i) => (i >= c ? i + 1 : i));
+    this.structureChanged();
+  }
+
+  deleteCol(c: number): void {
+    if (c < 0) return;
+    for (const r of [...this.Regions.values(), ...this.ReservedFloatRegion.values()]) r.deleteCol(c);
+    const gone = this.Regions.values().filter((r) => r.shrinkForDeletedCol(c));
+    for (const r of gone) this.deleteRegion(r.ID);
+    const doomed = this.Formulas.values().filter((f) => Number(f.PosX) === c && Number(f.PosY) !== 0);
+    for (const f of this.Formulas.values()) if (!doomed.includes(f) && Number(f.PosX) > c) f.setPosX(Number(f.PosX) - 1);
+    for (const f of doomed) this.deleteFormula(f.ID);
+    for (const ext of this.RowExtensions.values()) shiftIndexes(ext, (i) => (i === c ? -1 : i > c ? i - 1 : i));
+    this.structureChanged();
+  }
+
+  insertRow(r: number): void {
+    if (r < 0) return;
+    for (const region of [...this.Regions.values(), ...this.ReservedFloatRegion.values()]) region.insertRow(r);
+    for (const f of this.Formulas.values()) if (Number(f.PosY) >= r) f.setPosY(Number(f.PosY) + 1);
+    const moved = this.RowExtensions.entries().filter(([k]) => Number(k) >= r);
+    for (const [k] of moved) this.RowExtensions.remove(k);
+    for (const [k, ext] of moved) this.RowExtensions.add(Number(k) + 1, ext);
+    this.RowExtensions.add(r, new RegionExtension(''));
+    this.structureChanged();
+  }
+
+  deleteRow(r: number): void {
+    if (r < 0) return;
+    for (const region of this.Regions.values()) region.deleteRowLinks(r);
+    const gone = this.Regions.values().filter((region) => region.shrinkForDeletedRow(r));
+    for (const region of gone) this.deleteRegion(region.ID);
+    const doomed = this.Formulas.values().filter((f) => Number(f.PosY) === r && Number(f.PosX) !== 0);
+    for (const f of this.Formulas.values()) if (!doomed.includes(f) && Number(f.PosY) > r) f.setPosY(Number(f.PosY) - 1);
+    for (const f of doomed) this.deleteFormula(f.ID);
+    this.RowExtensions.remove(r);
+    const moved = this.RowExtensions.entries().filter(([k]) => Number(k) > r);
+    for (const [k] of moved) this.RowExtensions.remove(k);
+    for (const [k, ext] of moved) this.RowExtensions.add(Number(k) - 1, ext);
+    this.structureChanged();
+  }
+
+  appendCol(c: number, n: number): void {
+    for (const region of this.Regions.values()) region.appendCol(c, n);
+    this.structureChanged();
+  }
+
+  appendRow(r: number, n: number): void {
+    for (const region of this.Regions.values()) region.appendRow(r, n);
+    for (let row = r; row < r + n; row++) this.RowExtensions.add(row, new RegionExtension(''));
+    this.structureChanged();
+  }
+
+  setLinkVisibility(colVisible: Parameters<RegionObject['setLinkVisibility']>[0], rowVisible: Parameters<RegionObject['setLinkVisibility']>[1]): void {
+    for (const region of this.Regions.values()) region.setLinkVisibility(colVisible, rowVisible);
+  }
+
+  private structureChanged(): void {
+    this.setBigDataChanged(true);
+    this.setNeedReAnalysis(true);
   }
 
   // Choice-list references.

@@ -307,6 +307,127 @@ export class RegionObject extends UndoBase {
     }
   }
 
+  // Columns and rows inserted or deleted in the grid.
+
+  /** Live links at column c or right of it move right; then the bounds follow. */
+  insertCol(c: number): void {
+    for (const link of this.Links.values()) if (Number(link.PosX) >= c) link.setPosX(Number(link.PosX) + 1);
+    const [left, right] = [Number(this.RegionLeft), Number(this.RegionRight)];
+    if (this.RegionKind === RK.dr_Simple) {
+      if (left <= c && c <= right) this.setRegionRight(right + 1);
+      else if (left > c) this.shift('RegionLeft', 'RegionRight', 1);
+    } else if (this.RegionKind === RK.dr_RowList) {
+      this.setRegionRight(right + 1);
+    } else if (this.RegionKind === RK.dr_ColList) {
+      if (left >= c) this.shift('RegionLeft', 'RegionRight', 1);
+      else if (c <= right) this.setRegionRight(right + 1);
+    }
+  }
+
+  /** The links of column c (title row excepted) go with their fields; those right of it move left. */
+  deleteCol(c: number): void {
+    const doomed: LinkObject[] = [];
+    for (const link of this.Links.values()) {
+      if (Number(link.PosX) === c && Number(link.PosY) !== 0) {
+        doomed.push(link);
+        this.dropFieldOf(link, false);
+      } else if (Number(link.PosX) >= c) {
+        link.setPosX(Number(link.PosX) - 1);
+      }
+    }
+    for (const link of doomed) this.deleteLinkByID(link.ID);
+  }
+
+  /** The links of row r (title column excepted) go with their fields, business keys first; those below move up. */
+  deleteRowLinks(r: number): void {
+    const doomed: LinkObject[] = [];
+    for (const link of this.Links.values()) {
+      if (Number(link.PosY) === r && Number(link.PosX) !== 0) {
+        doomed.push(link);
+        this.dropFieldOf(link, true);
+      } else if (Number(link.PosY) > r) {
+        link.setPosY(Number(link.PosY) - 1);
+      }
+    }
+    for (const link of doomed) this.deleteLinkByID(link.ID);
+  }
+
+  /** Deletes the link's field from its live table, and the table when only its keys are left. */
+  private dropFieldOf(link: LinkObject, keysFirst: boolean): void {
+    const field = this.getFieldById(link.LinkExpression);
+    const table = field ? this.Tables.get(field.OwnerTableID) : undefined;
+    if (!field || !table) return;
+    if (keysFirst && table.isBizField(field.ID)) this.removePrimaryKeyByPos(Number(link.PosX), Number(link.PosY));
+    table.delFieldById(field.ID);
+    if (this.__checkTableCanDelete(table.ID)) this.deleteTableByID(table.ID);
+  }
+
+  insertRow(r: number): void {
+    for (const link of this.Links.values()) if (Number(link.PosY) >= r) link.setPosY(Number(link.PosY) + 1);
+    const [top, bottom] = [Number(this.RegionTop), Number(this.RegionBottom)];
+    if (this.RegionKind === RK.dr_Simple) {
+      if (top <= r && r <= bottom) this.setRegionBottom(bottom + 1);
+      else if (top > r) this.shift('RegionTop', 'RegionBottom', 1);
+    } else if (this.RegionKind === RK.dr_RowList) {
+      if (top >= r) this.shift('RegionTop', 'RegionBottom', 1);
+      else if (r <= bottom + 1) this.setRegionBottom(bottom + 1);
+    } else if (this.RegionKind === RK.dr_ColList) {
+      this.setRegionBottom(bottom + 1);
+    }
+  }
+
+  /**
+   * The bounds after column c was deleted; true when the region is left with no column (a fixed
+   * or column-list region) or with bounds that cross, and so must go.
+   */
+  shrinkForDeletedCol(c: number): boolean {
+    const [left, right] = [Number(this.RegionLeft), Number(this.RegionRight)];
+    if (this.RegionKind === RK.dr_RowList) this.setRegionRight(right - 1);
+    else if (this.RegionKind === RK.dr_Simple || this.RegionKind === RK.dr_ColList) {
+      if (this.RegionKind === RK.dr_ColList && left === c && c === right) return true;
+      if (left > c) this.shift('RegionLeft', 'RegionRight', -1);
+      else if (left <= c && c <= right) this.setRegionRight(right - 1);
+    }
+    return Number(this.RegionRight) < Number(this.RegionLeft);
+  }
+
+  shrinkForDeletedRow(r: number): boolean {
+    const [top, bottom] = [Number(this.RegionTop), Number(this.RegionBottom)];
+    if (this.RegionKind === RK.dr_ColList) this.setRegionBottom(bottom - 1);
+    else if (this.RegionKind === RK.dr_Simple || this.RegionKind === RK.dr_RowList) {
+      if (this.RegionKind === RK.dr_RowList && top === r && r === bottom) return true;
+      if (top > r) this.shift('RegionTop', 'RegionBottom', -1);
+      else if (top <= r && r <= bottom) this.setRegionBottom(bottom - 1);
+    }
+    return Number(this.RegionBottom) < Number(this.RegionTop);
+  }
+
+  appendCol(c: number, n: number): void {
+    const right = Number(this.RegionRight);
+    if (this.RegionKind === RK.dr_RowList || (this.RegionKind === RK.dr_Simple && right === c - 1)) this.setRegionRight(right + n);
+  }
+
+  appendRow(r: number, n: number): void {
+    const bottom = Number(this.RegionBottom);
+    if (this.RegionKind === RK.dr_ColList || ((this.RegionKind === RK.dr_Simple || this.RegionKind === RK.dr_RowList) && bottom === r - 1)) {
+      this.setRegionBottom(bottom + n);
+    }
+  }
+
+  /** A link is shown only when both its column and its row are visible. */
+  setLinkVisibility(colVisible: { get?(k: number): unknown } | Record<number, unknown>, rowVisible: { get?(k: number): unknown } | Record<number, unknown>): void {
+    const visible = (map: { get?(k: number): unknown } | Record<number, unknown>, k: number) =>
+      (typeof (map as { get?: unknown }).get === 'function' ? (map as { get(k: number): unknown }).get(k) : (map as Record<number, unknown>)[k]) === true;
+    for (const link of this.Links.values()) {
+      link.setIsHidden(!(visible(colVisible, Number(link.PosX)) && visible(rowVisible, Number(link.PosY))));
+    }
+  }
+
+  private shift(first: 'RegionLeft' | 'RegionTop', last: 'RegionRight' | 'RegionBottom', by: number): void {
+    this.setBound(first, Number(this[first]) + by);
+    this.setBound(last, Number(this[last]) + by);
+  }
+
   // Links, storage tables and business keys.
 
   /** A live table with room for one more field, or a new one; null when none can be made. */
