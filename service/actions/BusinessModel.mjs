@@ -1,0 +1,124 @@
+// Area BusinessModel: the designer's task documents. A task is kept whole in the store under
+// "businessTasks"; a save merges the changed part the client sends and gives every object made
+// on the client a number. Codes come from the client's own table of enumeration codes.
+import { EnumType, FieldType, FieldValueType, FormStatus, TableKind } from '../../src/contracts/businessModelEnums.mjs';
+
+export const TASKS_KEY = 'businessTasks';
+export const SCHEME_UNKNOWN = '公式方案不存在：';
+export const NO_TASK = '任务不存在';
+
+const CLIENT_ID = /(?:FormObject|FormGroupObject|RegionObject|TableObject|FieldObject|LinkObject|FormulaObject|FormulaSchemeObject)-[A-Z0-9]{10}/g;
+const COLLECTIONS = ['Regions', 'Links', 'Tables', 'Fields', 'Formulas', 'DataValidation'];
+
+const tasksOf = (ctx) => ctx.store.get(TASKS_KEY, {});
+
+/** A new task as "NewTask" answers it: one entity table with its two key fields, no forms. */
+export function newTaskDocument(id, title) {
+  const key = (ID, Code, Title, extra) => ({ ID, Code, Title, Type: FieldType.ft_String, Size: 50, Nullable: false, OwnerTableID: 80, ...extra });
+  const keys = [key(801, 'EntityKey', '主体'), key(802, 'SQ', '时期', { Size: 20, ValueType: FieldValueType.fv_PeriodValue })];
+  return {
+    TaskObj: { ID: id, Title: title, PeriodType: 0, TaskFileFix: `T${id}`, MasterEntityViews: [{ ID: 81, Title: '主体', TableID: 80, IsDefault: true }] },
+    EnumDataBlobUrl: `/blob/enum/${id}`,
+    ActivedFormId: null,
+    RuntimeTaskCount: 0,
+    EntityTables: [{ ID: 80, Code: 'ENTITY', Title: '主体表', Kind: TableKind.tk_BizData, BizKeyFieldsStr: '801;802', Fields: keys, BizkeyFields: keys, Views: [{ ID: 81, TableID: 80, IsDefault: true }] }],
+    Orders: Array.from({ length: 40 }, (_, i) => 100 + i),
+    FormObjects: {},
+    FormGroups: { 3: { ID: 3, TaskId: id, ParentGroupID: 0, Order: 1, Title: '默认分组' } },
+    FieldGroups: [{ ID: 90, Title: '字典分组' }, { ID: 91, Title: '数据表分组' }],
+    FormulaSchemes: { 1: { ID: 1, TaskID: id, Title: '默认方案', Description: '' } },
+    EnumObjects: [{ ID: 60, Title: '是否', EnumType: EnumType.Tree, EnumNodeObjects: [{ Code: '1', Title: '是', Order: 1 }, { Code: '0', Title: '否', Order: 2 }] }],
+  };
+}
+
+const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const FLAGS = new Set(['ID', 'IsNew', 'IsDirty', 'IsDeleted']);
+
+/** Merges a save record into what is stored: deleted entries go, flagged ones are written over. */
+function merge(stored, incoming) {
+  const out = { ...stored };
+  const flagged = incoming.IsNew === true || incoming.IsDirty === true || incoming.IsDeleted === true;
+  for (const [k, v] of Object.entries(incoming)) {
+    if (COLLECTIONS.includes(k) && isObject(v)) {
+      const list = { ...(isObject(stored[k]) ? stored[k] : {}) };
+      for (const [id, rec] of Object.entries(v)) {
+        if (rec?.IsDeleted === true) delete list[id];
+        else list[id] = merge(list[id] ?? {}, rec);
+      }
+      out[k] = list;
+    } else if (flagged || FLAGS.has(k)) {
+      out[k] = v;
+    }
+  }
+  out.IsNew = false;
+  out.IsDirty = false;
+  out.IsDeleted = false;
+  return out;
+}
+
+function save(ctx) {
+  const user = ctx.user();
+  if (!user) return ctx.needLogin();
+  let text = String(ctx.fields.taskObj ?? '');
+  let copy;
+  try {
+    copy = JSON.parse(text);
+  } catch {
+    return { BoolResult: { Result: false, Message: '任务数据无法读取' }, Data: null };
+  }
+  const tasks = tasksOf(ctx);
+  const taskId = copy?.TaskObj?.ID;
+  const doc = tasks[taskId] ?? newTaskDocument(taskId, copy?.TaskObj?.Title ?? '');
+  // Formulas name a scheme of the task; one made on the client is never sent, so it is unknown here.
+  for (const form of copy.FormObjects ?? []) {
+    for (const formula of Object.values(form.Formulas ?? {})) {
+      if (formula.IsDeleted || formula.SchemeID === undefined) continue;
+      if (!Object.hasOwn(doc.FormulaSchemes ?? {}, String(formula.SchemeID))) {
+        return { BoolResult: { Result: false, Message: `${SCHEME_UNKNOWN}${formula.SchemeID}` }, Data: null };
+      }
+    }
+  }
+  const mapper = {};
+  let next = Number(ctx.store.get('businessNextId', 1000));
+  for (const [id] of text.matchAll(CLIENT_ID)) mapper[id] ??= next++;
+  ctx.store.set('businessNextId', next);
+  for (const [id, n] of Object.entries(mapper)) text = text.split(`"${id}":`).join(`"${n}":`).split(`"${id}"`).join(String(n));
+  copy = JSON.parse(text);
+  const forms = { ...(isObject(doc.FormObjects) ? doc.FormObjects : {}) };
+  for (const form of copy.FormObjects ?? []) {
+    if (form.IsDeleted === true) delete forms[form.ID];
+    else forms[form.ID] = { ...merge(forms[form.ID] ?? {}, form), FormStatus: FormStatus.fs_Initialized };
+  }
+  const groups = { ...(doc.FormGroups ?? {}) };
+  for (const [id, group] of Object.entries(copy.FormGroups ?? {})) {
+    if (group.IsDeleted === true) delete groups[id];
+    else groups[id] = merge(groups[id] ?? {}, group);
+  }
+  const saved = { ...doc, TaskObj: { ...doc.TaskObj, Title: copy.TaskObj.Title, PeriodType: copy.TaskObj.PeriodType }, FormObjects: forms, FormGroups: groups };
+  ctx.store.set(TASKS_KEY, { ...tasks, [taskId]: saved });
+  const activeId = mapper[ctx.fields.activedFormId] ?? ctx.fields.activedFormId;
+  return { BoolResult: { Result: true, Message: '' }, Data: { ActivedFormObject: forms[activeId] ?? null, SavedIDMapper: mapper, innerMSG: '' }, Message: '' };
+}
+
+function load(ctx) {
+  const user = ctx.user();
+  if (!user) return ctx.needLogin();
+  const doc = tasksOf(ctx)[ctx.fields.taskId];
+  return doc ?? { __status: 404, body: NO_TASK, type: 'text/plain; charset=utf-8' };
+}
+
+function create(ctx) {
+  const user = ctx.user();
+  if (!user) return ctx.needLogin();
+  const id = Number(ctx.store.get('businessNextTask', 7));
+  ctx.store.set('businessNextTask', id + 1);
+  const doc = newTaskDocument(id, String(ctx.fields.taskTitle ?? '新建任务'));
+  ctx.store.set(TASKS_KEY, { ...tasksOf(ctx), [id]: doc });
+  return doc;
+}
+
+export const actions = {
+  'BusinessModel/Home/NewTask': create,
+  'BusinessModel/Home/LoadTask': load,
+  'BusinessModel/TaskService/SaveTask': save,
+};
