@@ -587,8 +587,9 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     const existing = this.getFormulaByPos(col, row);
     if (!existing) {
       if (removal) return;
+      // No order number left for a new formula: nothing is set.
       const formula = this.createFormulaObject(col, row, stored, checkFormula);
-      if (!formula) throw new Error(FORMULA_FAILED);
+      if (!formula) return;
       this.Formulas.add(formula.ID, formula);
       this.getFieldById(link.LinkExpression)?.setGatherType(Enum.FieldGatherType.fg_None);
     } else if (!removal) {

@@ -140,6 +140,9 @@ describe('questions of a form', () => {
     form.setFormulaByPos('', 3, 2, 4, 3, false);
     expect([form.Formulas.Count, form.DelFormulas.Count]).toEqual([0, 0]);
     expect(task.getDefaultFormulaScheme()).toBe(task.FormulaSchemes.values()[0]);
+    task.Orders.length = 0;
+    form.setFormulaByPos('[A]+3', 3, 2, 4, 3, false);
+    expect(form.Formulas.Count).toBe(0);
   });
 
   it('keeps text sizes and fraction digits within their bounds', () => {
@@ -186,6 +189,8 @@ describe('TaskObject changes', () => {
     const grouped = open({ ...fixture('newTask.json'), FormObjects: [{ ID: 40, Title: '旧', OwnGroupId: 3, Order: 1 }] }).task;
     grouped.deleteFormGroupByID(3);
     expect([grouped.DelFormGroups.get(3)!.IsDeleted, grouped.getFormByID(40)!.OwnGroupId, grouped.getFormByID(40)!.IsDirty]).toEqual([true, 2, true]);
+    grouped.deleteFormGroupByID(2);
+    expect([grouped.FormGroups.keys(), grouped.DelFormGroups.keys()]).toEqual([['2'], ['3']]);
   });
 
   it('exchanges orders, and lists the ids a drag reorders', () => {

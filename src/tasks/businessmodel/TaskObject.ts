@@ -372,8 +372,11 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     this.markDirty();
   }
 
+  /** The last root group stays: new forms go into a root group. */
   deleteFormGroupByID(formGroupId: ModelId): void {
     const group = this.FormGroups.get(formGroupId);
+    const roots = this.getRootFormGroups();
+    if (group && roots.length === 1 && roots[0] === group) return;
     if (group) {
       group.IsDeleted = true;
       this.DelFormGroups.add(formGroupId, group);
