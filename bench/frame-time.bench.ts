@@ -7,7 +7,7 @@ import { buildPages, launch, median, percentile, phonePage, serveOut } from './c
 import type { FrameTimes, RunPlan } from './pages/frame-time.ts';
 
 /** The scenes to run; `plain` is the baseline the others are divided by. */
-const SCENES = ['plain', 'toolkit'];
+const SCENES = ['plain', 'toolkit', 'grid'];
 const BASELINE = 'plain';
 const ROUNDS = 4;
 const PLAN: RunPlan = { warmups: 5, repaints: 30, scrollSteps: 50 };

@@ -5,8 +5,10 @@
 import type { SceneFactory } from './scene';
 import { plainCells } from './plainCells';
 import { toolkitCells } from './toolkitCells';
+import { gridCells } from './gridCells';
 
 export const SCENES: Record<string, SceneFactory> = {
   plain: plainCells,
   toolkit: toolkitCells,
+  grid: gridCells,
 };

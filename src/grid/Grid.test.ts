@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DisplayScale } from '../drawkit/DisplayScale';
+import { ManualClock, setTimers, timers } from '../platform/timers';
+import { Grid } from './Grid';
+import type { GridDocument } from './GridDocument';
+import { makeDocument } from './testing/documents';
+import type { CellFigure } from './figures/CellFigure';
+
+let clock: ManualClock;
+const pageTimers = timers();
+beforeEach(() => { DisplayScale.resetForTests(1); clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
+afterEach(() => { setTimers(pageTimers); });
+
+function host(width = 300, height = 200): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: width });
+  Object.defineProperty(el, 'clientHeight', { value: height });
+  document.body.appendChild(el);
+  return el;
+}
+
+const doc = (over: Partial<GridDocument> = {}): GridDocument => ({ ...makeDocument({ rows: 200, cols: 20, text: (c, r) => `${c}:${r}` }), ...over });
+
+describe('construction and ids', () => {
+  it('numbers widgets, builds the container with the scroll bars and the viewer, sizes from the host', () => {
+    const a = new Grid(host(), doc());
+    const b = new Grid(host(), doc());
+    expect(Number(b.getId().slice(6)) - Number(a.getId().slice(6))).toBe(1);
+    const c = a.getEntry()!;
+    expect(c.className).toBe('gridHtml5');
+    expect([...c.children].map((e) => e.className)).toEqual(['verti-scroll-bar', 'horiz-scroll-bar', 'viewer']);
+    expect([a.getWidth(), a.getHeight()]).toEqual([300, 200]);
+    a.dispose();
+    b.dispose();
+  });
+
+  it('a host of 0 × 0 gives a widget of 0 × 0; setSize applies the real size once', () => {
+    const g = new Grid(host(0, 0), doc());
+    expect([g.getWidth(), g.getHeight()]).toEqual([0, 0]);
+    const spy = vi.spyOn(g.gridModel!, 'onSizeChanged');
+    g.setSize(320, 240);
+    g.setSize(320, 240);
+    expect(spy).toHaveBeenCalledTimes(1);
+    g.dispose();
+  });
+
+  it('nothing throws to the host: a document that breaks loading leaves a widget', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const g = new Grid(host(), { rowCount: 2 } as unknown as GridDocument);
+    expect(g.getEntry()).not.toBeNull();
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
+    g.dispose();
+  });
+});
+
+describe('the drawn range', () => {
+  it.each([
+    ['top', 0, { start: 1, end: 9, offset: 0 }],
+    ['inside a row', 25, { start: 2, end: 11, offset: 5 }],
+    ['on a row edge: the next row starts whole', 40, { start: 3, end: 11, offset: 0 }],
+    ['one pixel past the edge', 41, { start: 3, end: 12, offset: 1 }],
+  ])('%s (scroll %d)', (_n, top, expected) => {
+    // 200 rows of 20; viewer 200 high: header 20, body 180
+    const g = new Grid(host(), doc());
+    const part = g.editPart!;
+    g.setScrollTop(top);
+    expect({ start: part.drawStartRow, end: part.drawEndRow, offset: part.offsetY }).toEqual(expected);
+    g.dispose();
+  });
+
+  it('hidden rows add nothing and never start the range; a scroll fires layout then scrolled, once per change', () => {
+    const d = doc();
+    d.rows[1].hidden = true;
+    d.rows[2].hidden = true;
+    const g = new Grid(host(), d);
+    const events: string[] = [];
+    g.addListener('layout', () => events.push('layout'));
+    g.addListener('scrolled', () => events.push('scrolled'));
+    g.setScrollTop(20);
+    expect(g.editPart!.drawStartRow).toBe(4);
+    g.setScrollTop(20);
+    expect(events).toEqual(['layout', 'scrolled']);
+    g.dispose();
+  });
+
+  it('clamps into the scroll range; content smaller than the viewer pins it at 0', () => {
+    const g = new Grid(host(), doc());
+    g.setScrollTop(1e9);
+    expect(g.getScrollTop()).toBe(200 * 20 + 54 - 200);
+    g.setScrollTop(-5);
+    expect(g.getScrollTop()).toBe(0);
+    const small = new Grid(host(), makeDocument({ rows: 3, cols: 2 }));
+    small.setScrollTop(50);
+    expect(small.getScrollTop()).toBe(0);
+    g.dispose();
+    small.dispose();
+  });
+
+  it('places the frozen header rows over the body and gives the first drawn row its hidden part', () => {
+    const d = doc({ rowHeaderCount: 2 });
+    const g = new Grid(host(), d);
+    g.setScrollTop(25);
+    const fig = (c: number, r: number) => d.cells[r]![c].figure as CellFigure;
+    const part = g.editPart!;
+    expect(part.drawStartRow).toBe(3);
+    expect(fig(1, 3).gridOffset).toEqual({ x: 0, y: 5 });
+    expect(fig(1, 3).getBounds().y).toBe(40 - 5);
+    expect(fig(1, 1).getBounds().y).toBe(20);
+    const children = part.getFigure().getChildren();
+    expect(children.indexOf(fig(1, 1))).toBeGreaterThan(children.indexOf(fig(1, 3)));
+    expect(fig(1, 2).getParent()).toBeNull();
+    g.dispose();
+  });
+
+  it('draws a merge whose head is scrolled out once, at its true place', () => {
+    const d = doc();
+    d.mergeCells.push({ col: 1, row: 2, width: 2, height: 3 });
+    const g = new Grid(host(), d);
+    // rows 1 and 2 scrolled out, row 3 (covered) starts 10 pixels under the header
+    g.setScrollTop(50);
+    const head = d.cells[2]![1].figure as CellFigure;
+    expect(head.getBounds().y).toBe(20 - 30);
+    expect(head.getBounds().height).toBe(60);
+    expect(head.gridOffset).toEqual({ x: 0, y: 30 });
+    expect(g.editPart!.getFigure().getChildren().filter((c) => c === head)).toHaveLength(1);
+    g.dispose();
+  });
+
+  it('keeps the newest position of a burst and rebuilds once per frame', () => {
+    const g = new Grid(host(), doc());
+    const part = g.editPart!;
+    const layouts = vi.fn();
+    g.addListener('layout', layouts);
+    part.scrollOnFrame(0, 100);
+    part.scrollOnFrame(0, 200);
+    part.scrollOnFrame(0, 300);
+    expect(layouts).not.toHaveBeenCalled();
+    clock.frame();
+    expect(layouts).toHaveBeenCalledTimes(1);
+    expect(g.getScrollTop()).toBe(300);
+    g.dispose();
+  });
+});
+
+describe('update control, edit mode, visibility', () => {
+  it('two beginUpdate and one endUpdate leave the grid unlocked with one repaint queued', () => {
+    const g = new Grid(host(), doc());
+    const m = g.viewer!.getLightweightSystem()!.getUpdateManager() as unknown as { capture: boolean };
+    g.beginUpdate();
+    g.beginUpdate();
+    g.endUpdate();
+    expect(m.capture).toBe(false);
+    g.dispose();
+  });
+
+  it('setEditMode with the current mode fires nothing; a change fires with the current cell', () => {
+    const d = doc();
+    d.options.editMode = 2;
+    const g = new Grid(host(), d);
+    const fired = vi.fn();
+    g.addListener('editModeChanged', fired);
+    g.setEditMode(2);
+    g.setEditMode(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect(fired.mock.calls[0][0]).toMatchObject({ col: -1, row: -1 });
+    g.dispose();
+  });
+
+  it('while invisible only the last size waits; showing applies it once', () => {
+    const g = new Grid(host(), doc());
+    g.setVisible(false);
+    g.setSize(100, 100);
+    g.setSize(150, 120);
+    expect(g.getWidth()).toBe(300);
+    g.setVisible(true);
+    g.setVisible(true);
+    expect([g.getWidth(), g.getHeight()]).toEqual([150, 120]);
+    g.dispose();
+  });
+
+  it('disabling shows the mask 16 pixels larger than the viewer', () => {
+    const g = new Grid(host(), doc());
+    g.setEnabled(false);
+    const mask = g.getEntry()!.querySelector('#mask') as HTMLElement;
+    expect([mask.style.display, mask.style.width, mask.style.height]).toEqual(['block', '316px', '216px']);
+    g.setEnabled(true);
+    expect(mask.style.display).toBe('none');
+    g.dispose();
+  });
+});
+
+describe('reload and dispose', () => {
+  it('reload keeps id, listeners, hooks and size; fires reload once; disposes the old model', () => {
+    const g = new Grid(host(), doc());
+    const id = g.getId();
+    const reloads = vi.fn();
+    g.addListener('reload', reloads);
+    g.shareManager!.copyFunction = 'hook';
+    const oldModel = g.gridModel!;
+    const oldDoc = oldModel.data!;
+    g.reload(doc());
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect([g.getId(), g.getWidth(), g.shareManager!.copyFunction]).toEqual([id, 300, 'hook']);
+    expect(g.gridModel).not.toBe(oldModel);
+    expect('cells' in oldDoc).toBe(false);
+    expect(g.shell!.querySelectorAll('.gridHtml5')).toHaveLength(1);
+    g.dispose();
+  });
+
+  it('dispose leaves nothing on the page, twice over, and a second dispose does nothing', () => {
+    const before = document.querySelectorAll('*').length;
+    for (let i = 0; i < 2; i++) {
+      const el = host();
+      const g = new Grid(el, doc());
+      g.setScrollTop(500);
+      g.dispose();
+      g.dispose();
+      expect(g.isDisposed()).toBe(true);
+      expect(el.children).toHaveLength(0);
+      el.remove();
+    }
+    expect(document.querySelectorAll('*').length).toBe(before);
+    expect([clock.pending(), clock.pendingFrames()]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,340 @@
+/**
+ * `Grid`: the canvas spreadsheet widget. It builds its container in the host element, an edit
+ * domain, a viewer with its drawing surface, and a `GridModel` over the grid data document, and
+ * reports through its named events. Everything it starts (listeners, gesture handlers, the
+ * viewer, model and domain) belongs to its lifetime store, so `dispose` leaves nothing behind;
+ * `reload` disposes the previous viewer, model and domain before it builds new ones.
+ *
+ * Nothing throws to the host: construction and loading failures are caught and reported.
+ */
+import { Debugger } from '../drawkit/Debugger';
+import { DisplayScale } from '../drawkit/DisplayScale';
+import { GridGestureEvent } from '../drawkit/GridGestureEvent';
+import type { Figure } from '../drawkit/Figure';
+import { EditDomain } from '../editkit/EditDomain';
+import { installTapGestures } from '../platform/gestures';
+import { Cell } from './Cell';
+import { CellConstants, GridConstants } from './constants';
+import { DefaultHelper } from './DefaultHelper';
+import type { GridDocument, GridLoadPacket } from './GridDocument';
+import { GridEvent, GridEventHub, type GridListener, type GridPayload } from './GridEvents';
+import { GridModel } from './GridModel';
+import { gridError } from './gridLog';
+import { GridLifetime } from './lifetime';
+import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
+import { ThemeProvider } from './figures/ThemeProvider';
+import type { GridHost } from './viewContract';
+import { GridEditPart } from './view/GridEditPart';
+import { GridViewer, PartFactory, type GridScrollHelperLike } from './view/GridViewer';
+
+export interface GridConfig {
+  eventSource?: Record<string, EventTarget> | null;
+  cellFigureFactory?: CellFigureFactoryLike | null;
+  scrollHelper?: GridScrollHelperLike | null;
+  /** The grid pans itself by touch and wheel (a page that pans the grid itself leaves it off). */
+  touchScroll?: boolean;
+}
+
+export interface ShareManager {
+  copyFunction?: unknown;
+  copyObj?: unknown;
+  pasteFunction?: unknown;
+  pasteObj?: unknown;
+  [key: string]: unknown;
+}
+
+// the running app logs nothing of the toolkit, the framework or the grid
+Debugger.lock();
+
+class GridWidget implements GridHost {
+  static idCount = 0;
+  static Event = GridEvent;
+  static Cell = Cell;
+  static GridModel = GridModel;
+  static ThemeProvider = ThemeProvider;
+
+  id: string;
+  listeners: GridEventHub['listeners'];
+  gridModel: GridModel | null = null;
+  width = 0;
+  height = 0;
+  shell: HTMLElement | null = null;
+  container: HTMLElement | null = null;
+  editDomain: EditDomain | null = null;
+  viewer: GridViewer | null = null;
+  editPart: GridEditPart | null = null;
+  config: GridConfig | null;
+  lazySize: { width: number; height: number } | null = null;
+  disposed = false;
+  shareManager: ShareManager | null = {};
+  private hub: GridEventHub;
+  /** What lives as long as the widget. */
+  private lifetime = new GridLifetime();
+  /** What lives as long as one loaded document (viewer, model, domain, gestures). */
+  private loadLifetime: GridLifetime | null = null;
+
+  constructor(shell: HTMLElement, data?: GridDocument | null, config?: GridConfig | null) {
+    GridWidget.idCount += 1;
+    this.id = `_grid_${GridWidget.idCount}`;
+    this.hub = new GridEventHub(this);
+    this.listeners = this.hub.listeners;
+    this.config = config ?? null;
+    try {
+      this.shell = shell;
+      this.build();
+      if (data) this.load(data);
+    } catch (err) {
+      gridError('grid construction failed:', err);
+    }
+  }
+
+  /** Container, domain and viewer (steps 3 to 7 of construction). */
+  private build(): void {
+    const life = (this.loadLifetime = new GridLifetime());
+    const container = document.createElement('div');
+    container.className = 'gridHtml5';
+    container.style.position = 'relative';
+    container.style.overflow = 'hidden';
+    this.shell?.appendChild(container);
+    this.container = container;
+    life.add(() => container.parentNode?.removeChild(container));
+    const domain = new EditDomain(container);
+    this.editDomain = domain;
+    life.add(() => domain.dispose());
+    const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper);
+    this.viewer = viewer;
+    life.add(() => viewer.dispose());
+    viewer.getGridCanvas().container = container;
+    const w = this.width || (this.shell?.clientWidth ?? 0);
+    const h = this.height || (this.shell?.clientHeight ?? 0);
+    viewer.setSize(w, h);
+    container.style.width = `${w}px`;
+    container.style.height = `${h}px`;
+    this.width = w;
+    this.height = h;
+    viewer.setEditPartFactory(new PartFactory((model) => (model instanceof GridModel ? new GridEditPart(model) : null) as never));
+    domain.addViewer(viewer as never);
+    if (this.config?.touchScroll) this.installTouchScroll(container, life);
+  }
+
+  private load(data: GridDocument): void {
+    const life = this.loadLifetime as GridLifetime;
+    const model = new GridModel(this, data, this.config?.cellFigureFactory ?? null);
+    this.gridModel = model;
+    model.shareManager = this.shareManager;
+    model.defaultHelper = new DefaultHelper();
+    // the model lets go of the document's rows with the grid, after the viewer
+    (this.viewer as GridViewer).setContents(model);
+    model.onSizeChanged();
+    this.editPart = model.getEditPart() as GridEditPart;
+    const canvas = this.viewer?.getGridCanvas();
+    const part = this.editPart;
+    if (canvas && part) {
+      const router = new GridGestureEvent(part as never, part.getFigure() as Figure);
+      canvas.addGestureListener(router as never);
+      life.add(() => canvas.removeGestureListener(router as never));
+      const el = canvas.getElement();
+      if (el) life.add(installTapGestures(el));
+    }
+  }
+
+  private installTouchScroll(container: HTMLElement, life: GridLifetime): void {
+    let last: { x: number; y: number } | null = null;
+    const r = () => DisplayScale.pixelRatio;
+    life.listen(container, 'touchstart', ((e: TouchEvent) => {
+      const t = e.touches[0];
+      last = t ? { x: t.clientX, y: t.clientY } : null;
+    }) as EventListener, { passive: true });
+    life.listen(container, 'touchmove', ((e: TouchEvent) => {
+      const t = e.touches[0];
+      const part = this.editPart;
+      if (!t || !last || !part) return;
+      const p = part.getPendingScroll();
+      part.scrollOnFrame(p.left + (last.x - t.clientX) * r(), p.top + (last.y - t.clientY) * r());
+      last = { x: t.clientX, y: t.clientY };
+      e.preventDefault();
+    }) as EventListener, { passive: false });
+    life.listen(container, 'touchend', (() => { last = null; }) as EventListener);
+    life.listen(container, 'wheel', ((e: WheelEvent) => {
+      const part = this.editPart;
+      if (!part) return;
+      const p = part.getPendingScroll();
+      part.scrollOnFrame(p.left + e.deltaX * r(), p.top + e.deltaY * r());
+      e.preventDefault();
+    }) as EventListener, { passive: false });
+  }
+
+  /** Ends what the loaded document brought: viewer, model (with its edit part), domain, elements. */
+  private unload(): void {
+    const life = this.loadLifetime;
+    this.loadLifetime = null;
+    const model = this.gridModel;
+    this.gridModel = null;
+    this.editPart = null;
+    try {
+      // viewer, then model, then domain, as a disposal runs
+      this.viewer?.dispose();
+      model?.dispose();
+      life?.dispose();
+    } catch (err) {
+      gridError('grid dispose failed:', err);
+    }
+    this.viewer = null;
+    this.editDomain = null;
+    this.container = null;
+  }
+
+  reload(data?: GridDocument | null): void {
+    if (!this.container || this.disposed) return;
+    try {
+      this.unload();
+      this.build();
+      if (data) this.load(data);
+    } catch (err) {
+      gridError('grid reload failed:', err);
+    }
+    this.fireEvent(GridEvent.RELOAD, {});
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.config = null;
+    this.lazySize = null;
+    this.shareManager = null;
+    this.unload();
+    this.lifetime.dispose();
+    this.hub.dispose();
+    this.shell = null;
+  }
+
+  isDisposed(): boolean { return this.disposed; }
+
+  // ---- events -------------------------------------------------------------------------------
+
+  addListener(type: string, listener: GridListener, object?: unknown): void { this.hub.addListener(type, listener, object); }
+  removeListener(type: string, listener: GridListener, object?: unknown): void { this.hub.removeListener(type, listener, object); }
+  fireEvent(type: string, e?: GridPayload): void { if (!this.disposed) this.hub.fireEvent(type, e); }
+
+  // ---- size, visibility, update control ----------------------------------------------------
+
+  refresh(): void { this.gridModel?.onSizeChanged(); }
+
+  setSize(width: number, height: number): void {
+    if (this.editPart && !this.editPart.isVisible()) {
+      this.lazySize = { width, height };
+      return;
+    }
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    if (this.container) {
+      this.container.style.width = `${width}px`;
+      this.container.style.height = `${height}px`;
+    }
+    this.viewer?.setSize(width, height);
+    this.gridModel?.onSizeChanged();
+  }
+
+  getWidth(): number { return this.width; }
+  getHeight(): number { return this.height; }
+
+  setVisible(flag: boolean): void {
+    const part = this.editPart;
+    if (!part || part.isVisible() === flag) return;
+    part.onVisibleChanged(flag);
+    if (flag && this.lazySize) {
+      const s = this.lazySize;
+      this.lazySize = null;
+      this.setSize(s.width, s.height);
+    }
+  }
+
+  isVisible(): boolean { return this.editPart?.isVisible() ?? false; }
+
+  private updateManager(): { lock(): void; unlock(): void; queueWork(): void } | undefined {
+    return this.viewer?.getLightweightSystem()?.getUpdateManager() as never;
+  }
+
+  beginUpdate(): void { this.updateManager()?.lock(); }
+
+  endUpdate(): void {
+    const m = this.updateManager();
+    m?.unlock();
+    m?.queueWork();
+  }
+
+  setEnabled(flag: boolean): void { this.gridModel?.setEnabled(flag); }
+
+  setEditMode(mode: number): void {
+    const options = this.gridModel?.data?.options;
+    if (!options || options.editMode === mode) return;
+    options.editMode = mode;
+    const part = this.editPart;
+    if (mode === GridConstants.EDIT_MODE_READ_ONLY) part?.closeActiveEditor(GridConstants.CAUSE_CALL);
+    else if (mode === GridConstants.EDIT_MODE_INPUT && !part?.canEdit(part.getCell(part.currentCellCol, part.currentCellRow))) {
+      part?.closeActiveEditor(GridConstants.CAUSE_CALL);
+    }
+    part?.clearInputCache();
+    this.fireEvent(GridEvent.EDIT_MODE_CHANGED, { col: part?.currentCellCol ?? -1, row: part?.currentCellRow ?? -1 });
+  }
+
+  getEditMode(): number | undefined { return this.gridModel?.getEditMode(); }
+  getDataLoadMode(): number | undefined { return this.gridModel?.data?.options?.loadMode; }
+  setShowInsDelAnimation(flag: boolean): void { this.gridModel?.setShowInsDelAnimation(flag); }
+  isShowInsDelAnimation(): boolean { return this.gridModel?.isShowInsDelAnimation() ?? false; }
+
+  /** The drawing surface as a data address; a surface tainted by a foreign picture gives "". */
+  toImg(type?: string): string {
+    const center = this.viewer?.getGridCanvas().center;
+    if (!center) return '';
+    try {
+      return center.toDataURL(type || 'image/png');
+    } catch (err) {
+      gridError('grid picture export failed:', err);
+      return '';
+    }
+  }
+
+  getEntry(): HTMLElement | null { return this.container; }
+  setId(id: string): void { this.id = id; }
+  getId(): string { return this.id; }
+  appendChild(el: Node): void { this.viewer?.getElement().appendChild(el); }
+  removeChild(el: Node): void { if (el.parentNode === this.viewer?.getElement()) el.parentNode?.removeChild(el); }
+  getImageUrlById(id: string): string { return id; }
+
+  /** Rows or columns delivered after the document. */
+  loadData(packet: GridLoadPacket): void {
+    this.gridModel?.loadData(packet.byRow, packet.list, packet.unknown);
+  }
+
+  /** Scroll positions in canvas pixels (the page pans through these). */
+  setScrollTop(value: number): void { this.editPart?.setScrollTop(value); }
+  setScrollLeft(value: number): void { this.editPart?.setScrollLeft(value); }
+  getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? 0; }
+  getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? 0; }
+
+  /** Expands the compact cell form of a document in place. */
+  static deserialize(doc: GridDocument & { defaultStyle?: Record<string, unknown> }): void {
+    const style = doc.defaultStyle ?? {};
+    for (const row of doc.cells ?? []) {
+      if (!row) continue;
+      for (const cell of row as unknown as Record<string, unknown>[]) {
+        if (!cell) continue;
+        for (const [short, key] of [['1', 'showText'], ['2', 'editText'], ['3', 'colIndex'], ['4', 'rowIndex']] as const) {
+          if (short in cell) { cell[key] = cell[short]; delete cell[short]; }
+        }
+        if ((cell.rowIndex as number) > 0 && (cell.colIndex as number) > 0) {
+          for (const [k, v] of Object.entries(style)) {
+            if (k in cell) continue;
+            cell[k] = Array.isArray(v) ? [...v] : v && typeof v === 'object' ? { ...(v as object) } : v;
+          }
+        }
+        if (cell.cellMode === undefined) cell.cellMode = CellConstants.Cell_MODE_NORMAL;
+      }
+    }
+  }
+}
+
+export const Grid = Object.assign(GridWidget, GridConstants);
+export type Grid = GridWidget;

@@ -1,0 +1,77 @@
+/**
+ * The current-cell frame or fill and the tint of all selections, above the cells. Its paint
+ * replaces the figure's whole painting: no child and no border is painted, and all selections
+ * are filled with one path, so overlaps are tinted once.
+ */
+import { Figure } from '../../drawkit/Figure';
+import type { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { registerClass } from '../../drawkit/ToolkitObject';
+import type { GridColorProvider } from '../GridColorProvider';
+
+export interface SelectionFrame extends Figure { single?: boolean; focus?: boolean }
+
+export class SelectionFigure extends Figure {
+  declare selections: SelectionFrame[];
+  declare currentFigure: SelectionFrame | null;
+  declare colorProvider: GridColorProvider | null;
+
+  override init(...rest: any[]): void {
+    super.init(...rest);
+    this.selections = [];
+    this.currentFigure = null;
+    this.colorProvider = null;
+  }
+
+  override paint(g: Html5Graphics): void {
+    const p = this.colorProvider;
+    if (!p) return;
+    const cur = this.currentFigure;
+    if (cur) {
+      const b = cur.getBounds();
+      const color = cur.focus ? p.getCurrentCellColor() : p.getBlurCurrentCellColor();
+      if (p.getCurrentCellShowType()) {
+        if (!p.isCurrenCellBorderHidden()) {
+          g.beginPath();
+          g.rect(b.x, b.y, b.width, b.height);
+          g.setStrokeStyle(color);
+          g.stroke();
+        }
+      } else {
+        g.beginPath();
+        g.moveTo(b.x, b.y);
+        g.lineTo(b.x + b.width, b.y);
+        g.lineTo(b.x + b.width, b.y + b.height);
+        g.lineTo(b.x, b.y + b.height);
+        g.lineTo(b.x, b.y);
+        g.setFillStyle(color);
+        g.fill();
+      }
+    }
+    const sel = this.selections;
+    if (sel.length === 0) return;
+    if (p.isHideSingleSelect() && sel.length === 1 && sel[0].single) return;
+    g.beginPath();
+    for (const s of sel) {
+      const b = s.getBounds();
+      g.rect(b.x, b.y, b.width, b.height);
+    }
+    g.setFillStyle(p.getSelectionColor());
+    g.fill();
+  }
+
+  addSelection(frame: SelectionFrame): void {
+    this.add(frame);
+    this.selections.push(frame);
+  }
+
+  removeSelection(frame: SelectionFrame): void {
+    this.remove(frame);
+    const i = this.selections.indexOf(frame);
+    if (i !== -1) this.selections.splice(i, 1);
+  }
+
+  setSelectionCellColor(): void { /* nothing */ }
+  setCurrentCellColor(): void { /* nothing */ }
+  setCurrent(): void { /* nothing */ }
+}
+registerClass('SelectionFigure', SelectionFigure);

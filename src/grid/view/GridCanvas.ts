@@ -1,0 +1,331 @@
+/**
+ * The control of the grid: one focusable block holding nine canvases in a 3 × 3 arrangement
+ * (header, body and footer bands of rows and of columns). Only the centre canvas is painted; it
+ * covers the whole control, and the eight band canvases are sized over their bands and stay
+ * transparent. Page input becomes toolkit events for its listeners: clicks at once, a hover
+ * 800 ms after the last move or release, taps in canvas pixels relative to the grid's own
+ * container (read from its `getBoundingClientRect`, so a scrolled or nested page, or two grids,
+ * place them right).
+ */
+import { Dimension } from '../../drawkit/Dimension';
+import { Html5Event } from '../../drawkit/Html5Event';
+import { Point } from '../../drawkit/Point';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { parseBrowser, type BrowserRecord } from '../../drawkit/Util';
+import type {
+  CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
+} from '../../drawkit/CanvasControl';
+import { timers, type TimerId } from '../../platform/timers';
+import { gridError } from '../gridLog';
+
+export interface GestureListener {
+  tap?(e: Html5Event): void;
+  doubletap?(e: Html5Event): void;
+}
+
+type Band = 0 | 1 | 2;
+type MouseOp = Exclude<keyof MouseCanvasListener, 'mouseWheel'>;
+
+/** Stacking orders of the band canvases: frozen bands above the body, corner on top. */
+const Z_INDEX = [[6, 4, 5], [3, 1, 2], [9, 7, 8]];
+
+export class GridCanvas implements CanvasControl {
+  static BUTTON_NONE = 0;
+  static BUTTON_LEFT = 1;
+  static BUTTON_RIGHT = 2;
+  static BUTTON_CENTER = 4;
+  static HOVER_TIME = 800;
+
+  element: HTMLElement | null;
+  canvasList: HTMLCanvasElement[][];
+  contextList: (CanvasRenderingContext2D | null)[][];
+  center: HTMLCanvasElement | null;
+  context: CanvasRenderingContext2D | null;
+  lefts: number[] = [];
+  tops: number[] = [];
+  controllListeners: ControlCanvasListener[] = [];
+  mouseListeners: MouseCanvasListener[] = [];
+  keyListeners: KeyCanvasListener[] = [];
+  gestureListeners: GestureListener[] = [];
+  disposeListeners: DisposeCanvasListener[] = [];
+  eventSource: Record<string, EventTarget> | null;
+  button = GridCanvas.BUTTON_NONE;
+  stateMask = 0;
+  hoverTimer: TimerId | undefined;
+  browerVer: BrowserRecord;
+  disposed = false;
+  /** The grid's container, the origin of tap positions. */
+  container: HTMLElement | null = null;
+  private unlisten: (() => void)[] = [];
+
+  constructor(eventSource?: Record<string, EventTarget> | null) {
+    this.browerVer = parseBrowser(typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '');
+    this.eventSource = eventSource ?? null;
+    const element = document.createElement('div');
+    element.className = 'gridCanvas';
+    element.style.position = 'relative';
+    element.style.outline = 'none';
+    element.tabIndex = 0;
+    this.element = element;
+    this.canvasList = [];
+    this.contextList = [];
+    for (let i = 0; i < 3; i++) {
+      this.canvasList.push([]);
+      this.contextList.push([]);
+      for (let j = 0; j < 3; j++) {
+        const c = document.createElement('canvas');
+        c.width = 0;
+        c.height = 0;
+        c.style.position = 'absolute';
+        c.style.left = '0px';
+        c.style.top = '0px';
+        c.style.width = '0px';
+        c.style.height = '0px';
+        c.style.zIndex = String(GridCanvas.getIndex(i as Band, j as Band));
+        element.appendChild(c);
+        this.canvasList[i].push(c);
+        this.contextList[i].push(c.getContext('2d'));
+      }
+    }
+    // the band canvases never take the pointer: every event is made relative to the element
+    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (i !== 1 || j !== 1) this.canvasList[i][j].style.pointerEvents = 'none';
+    this.center = this.canvasList[1][1];
+    this.context = this.contextList[1][1];
+    this.registerEvent();
+  }
+
+  /** Stacking order of the canvas of a row band and a column band. */
+  static getIndex(rowBand: Band, colBand: Band): number { return Z_INDEX[rowBand][colBand]; }
+  getIndex(rowBand: Band, colBand: Band): number { return GridCanvas.getIndex(rowBand, colBand); }
+
+  private on(type: string, fn: (e: any) => void, capture = false): void {
+    const target = this.eventSource?.[type] ?? this.element;
+    if (!target) return;
+    target.addEventListener(type, fn, capture);
+    this.unlisten.push(() => target.removeEventListener(type, fn, capture));
+  }
+
+  private registerEvent(): void {
+    const wheel = this.browerVer.ff && !this.browerVer.ie ? 'DOMMouseScroll' : 'mousewheel';
+    this.on(wheel, (e: any) => {
+      const d = e.wheelDelta ? e.wheelDelta / 120 * (this.browerVer.op && Number(this.browerVer.version) < 10 ? -1 : 1)
+        : e.detail ? -e.detail / 3 : 0;
+      e.delta = Math.floor(d + 0.5);
+      for (const l of this.mouseListeners.slice()) l.mouseWheel?.(e);
+    });
+    this.on('keypress', (e: KeyboardEvent) => {
+      this.clearHover();
+      if (this.browerVer.ff && e.charCode === 0) return;
+      for (const l of this.keyListeners.slice()) l.keyPressed?.(e);
+    });
+    this.on('keyup', (e: KeyboardEvent) => { this.clearHover(); for (const l of this.keyListeners.slice()) l.keyReleased?.(e); });
+    this.on('keydown', (e: KeyboardEvent) => { this.clearHover(); for (const l of this.keyListeners.slice()) l.keyDown?.(e); });
+    this.on('dblclick', (e: MouseEvent) => this.dispatch('mouseDoubleClick', this.parse(e)));
+    this.on('click', (e: MouseEvent) => this.dispatch('click', this.parse(e)));
+    this.on('mousedown', (e: MouseEvent) => {
+      this.clearHover();
+      let t = e.target as Node | null;
+      while (t && t !== this.element) t = t.parentNode;
+      if (!t) return;
+      const ev = this.parse(e);
+      this.button = ev.button ?? GridCanvas.BUTTON_NONE;
+      this.dispatch('mouseDown', ev);
+    }, true);
+    this.on('mouseout', () => this.clearHover());
+    this.on('mousemove', (e: MouseEvent) => { this.restartHover(e); this.dispatch('mouseMove', this.parse(e)); });
+    this.on('mouseup', (e: MouseEvent) => {
+      this.restartHover(e);
+      const ev = this.parse(e);
+      ev.button = this.button;
+      this.dispatch('mouseUp', ev);
+    });
+    this.on('tap', (e: Event) => this.tap(e));
+    this.on('doubletap', (e: Event) => this.doubletap(e));
+  }
+
+  private restartHover(e: MouseEvent): void {
+    this.clearHover();
+    const ev = this.parse(e);
+    this.hoverTimer = timers().setTimeout(() => {
+      this.hoverTimer = undefined;
+      this.dispatch('mouseHover', ev);
+    }, GridCanvas.HOVER_TIME);
+  }
+
+  private clearHover(): void {
+    if (this.hoverTimer !== undefined) timers().clearTimeout(this.hoverTimer);
+    this.hoverTimer = undefined;
+  }
+
+  private dispatch(op: MouseOp, ev: Html5Event): void {
+    if (this.disposed) return;
+    try {
+      for (const l of this.mouseListeners.slice()) (l[op] as ((e: Html5Event) => void) | undefined)?.call(l, ev);
+    } catch (err) {
+      gridError(`grid canvas ${op} listener failed:`, err);
+    }
+  }
+
+  // ---- listeners ----------------------------------------------------------------------------
+
+  addControllListener(l: ControlCanvasListener | null | undefined): void { if (l) this.controllListeners.push(l); }
+  addMouseListener(l: MouseCanvasListener | null | undefined): void { if (l) this.mouseListeners.push(l); }
+  addKeyListener(l: KeyCanvasListener | null | undefined): void { if (l) this.keyListeners.push(l); }
+  addGestureListener(l: GestureListener | null | undefined): void { if (l) this.gestureListeners.push(l); }
+  addDisposeListener(l: DisposeCanvasListener | null | undefined): void { if (l) this.disposeListeners.push(l); }
+
+  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void {
+    const i = l ? this.disposeListeners.indexOf(l) : -1;
+    if (i !== -1) this.disposeListeners.splice(i, 1);
+  }
+
+  removeGestureListener(l: GestureListener | null | undefined): void {
+    const i = l ? this.gestureListeners.indexOf(l) : -1;
+    if (i !== -1) this.gestureListeners.splice(i, 1);
+  }
+
+  // ---- control ------------------------------------------------------------------------------
+
+  getElement(): HTMLElement | null { return this.element; }
+  get2dContext(): CanvasRenderingContext2D | null { return this.context; }
+  getWidth(): number { return this.center?.width ?? 0; }
+  getHeight(): number { return this.center?.height ?? 0; }
+  getClientArea(): Rectangle { return new Rectangle(0, 0, this.getWidth(), this.getHeight()); }
+  getClipping(): Rectangle { return this.getClientArea(); }
+  getSize(): Dimension { return new Dimension(this.getWidth(), this.getHeight()); }
+  open(): void { for (const l of this.controllListeners) l.controlResized(); }
+
+  /**
+   * CSS pixels. A new backing size clears the canvas: when the size is the one the canvas has,
+   * the pixels are kept and the listeners still repaint, so the grid is never left blank.
+   */
+  resize(width: number, height: number): void {
+    const el = this.element;
+    const c = this.center;
+    if (!el || !c) return;
+    el.style.width = `${width}px`;
+    el.style.height = `${height}px`;
+    c.style.width = `${width}px`;
+    c.style.height = `${height}px`;
+    const r = DisplayScale.pixelRatio;
+    const w = Math.floor(width * r);
+    const h = Math.floor(height * r);
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
+    for (const l of this.controllListeners.slice()) l.controlResized();
+  }
+
+  /** Sizes and places the band canvases (canvas pixels); only what changed is written. */
+  onLayouted(widths: number[], heights: number[]): void {
+    const r = DisplayScale.pixelRatio;
+    const lefts = [0, widths[0], widths[0] + widths[1]];
+    const tops = [0, heights[0], heights[0] + heights[1]];
+    const each = (fn: (c: HTMLCanvasElement, i: number, j: number) => void): void => {
+      for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (i !== 1 || j !== 1) fn(this.canvasList[i][j], i, j);
+    };
+    each((c, i, j) => {
+      if (c.width !== widths[j]) { c.width = widths[j]; c.style.width = `${widths[j] / r}px`; }
+      if (c.height !== heights[i]) { c.height = heights[i]; c.style.height = `${heights[i] / r}px`; }
+      if (j > 0 && this.lefts[j] !== lefts[j]) c.style.left = `${lefts[j] / r}px`;
+      if (i > 0 && this.tops[i] !== tops[i]) c.style.top = `${tops[i] / r}px`;
+    });
+    this.lefts = lefts;
+    this.tops = tops;
+  }
+
+  // ---- events -------------------------------------------------------------------------------
+
+  parse(e: Event): Html5Event {
+    const loc = this.getEvLocation(e);
+    const ev = new Html5Event(this as never);
+    ev.setLocation(loc.x, loc.y);
+    ev.stateMask = 0;
+    ev.localX = loc.x;
+    ev.localY = loc.y;
+    ev.type = e.type;
+    ev.button = this.getMouseButton(e as MouseEvent);
+    const m = e as MouseEvent;
+    ev.altKey = m.altKey;
+    ev.ctrlKey = m.ctrlKey;
+    ev.shiftKey = m.shiftKey;
+    (ev as Html5Event & { metaKey?: boolean; e?: Event }).metaKey = m.metaKey;
+    (ev as Html5Event & { e?: Event }).e = e;
+    return ev;
+  }
+
+  getEvLocation(e: Event): Point {
+    if (e.type === 'tap' || e.type === 'doubletap') {
+      const t = (e as CustomEvent<{ touches?: { clientX: number; clientY: number }[] }>).detail?.touches?.[0];
+      const box = (this.container ?? this.element)?.getBoundingClientRect();
+      const r = DisplayScale.pixelRatio;
+      return new Point(r * ((t?.clientX ?? 0) - (box?.left ?? 0)), r * ((t?.clientY ?? 0) - (box?.top ?? 0)));
+    }
+    // CSS pixels relative to the element, whichever canvas or overlay inside it was hit
+    const m = e as MouseEvent;
+    const box = this.element?.getBoundingClientRect();
+    return new Point((m.clientX ?? 0) - (box?.left ?? 0), (m.clientY ?? 0) - (box?.top ?? 0));
+  }
+
+  getMouseButton(e: MouseEvent): number {
+    const b = this.browerVer;
+    if (b.ff) return e.buttons;
+    if (b.ie) return e.button;
+    if (b.wk) {
+      switch (e.which) {
+        case 1: return GridCanvas.BUTTON_LEFT;
+        case 2: return GridCanvas.BUTTON_CENTER;
+        case 3: return GridCanvas.BUTTON_RIGHT;
+        default: return GridCanvas.BUTTON_NONE;
+      }
+    }
+    return GridCanvas.BUTTON_NONE;
+  }
+
+  private gesture(op: 'tap' | 'doubletap', e: Event): void {
+    if (this.disposed) return;
+    const ev = this.parse(e);
+    try {
+      for (const l of this.gestureListeners.slice()) l[op]?.(ev);
+    } catch (err) {
+      gridError(`grid ${op} listener failed:`, err);
+    }
+  }
+
+  tap(e: Event): void { this.gesture('tap', e); }
+  doubletap(e: Event): void { this.gesture('doubletap', e); }
+
+  toDisplay(a: Point | number | null | undefined, b?: number): Point | undefined {
+    if (a === undefined || a === null) return undefined;
+    return typeof a === 'number' ? new Point(a, b as number) : a;
+  }
+
+  setCursor(cursor: string): void { if (this.element) this.element.style.cursor = cursor; }
+  getParent(): HTMLElement | null { return this.element?.parentElement ?? null; }
+  isDisposed(): boolean { return this.element === null; }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const l of this.disposeListeners.splice(0)) l.widgetDisposed();
+    for (const off of this.unlisten) off();
+    this.unlisten = [];
+    this.clearHover();
+    this.eventSource = null;
+    this.controllListeners = [];
+    this.mouseListeners = [];
+    this.keyListeners = [];
+    this.gestureListeners = [];
+    this.context = null;
+    this.center = null;
+    const el = this.element;
+    if (el) {
+      for (let i = el.children.length - 1; i >= 0; i--) el.removeChild(el.children[i]);
+      el.parentNode?.removeChild(el);
+    }
+    this.canvasList = [];
+    this.contextList = [];
+    this.element = null;
+    this.container = null;
+  }
+}

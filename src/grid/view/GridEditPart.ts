@@ -1,0 +1,809 @@
+/**
+ * The one edit part of a grid, between the grid model and the grid figure: it keeps the scroll
+ * position (canvas pixels) and the drawn range that follows from it, rebuilds the cell figures
+ * of the frozen header rows and columns and of the drawn range after every scroll or size
+ * change, keeps the current cell, asks for missing rows in lazy mode and shows a mask while the
+ * grid is disabled.
+ *
+ * Input that scrolls in bursts (touch pans, the wheel) goes through `scrollOnFrame`: the newest
+ * position is kept and the range rebuilt once per animation frame, so a burst paints once per
+ * frame; the scroll setters themselves stay synchronous, with their events in order.
+ */
+import { AbstractGraphicalEditPart } from '../../editkit/AbstractGraphicalEditPart';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import type { Figure } from '../../drawkit/Figure';
+import { timers, type TimerId } from '../../platform/timers';
+import { Cell } from '../Cell';
+import { CellConstants, GridConstants } from '../constants';
+import type { CellRecord, GridDocument, RowRun } from '../GridDocument';
+import { setRuntimeKey, getRuntimeKey } from '../GridDocument';
+import { GridEvent, newResult, allowedUnlessTrue, allowedUnlessFalse, type GridCause, type GridPayload } from '../GridEvents';
+import type { GridModel } from '../GridModel';
+import type { GridEditPartContract, GridViewerContract } from '../viewContract';
+import { GridFigure } from '../figures/GridFigure';
+import { CellFigure } from '../figures/CellFigure';
+import { gridError } from '../gridLog';
+import type { GridCanvas } from './GridCanvas';
+import { GridCanvas as GridCanvasClass } from './GridCanvas';
+
+const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
+
+interface Walk { sum: number; index: number }
+
+type Listener = Record<string, (...a: any[]) => void>;
+
+export class GridEditPart extends AbstractGraphicalEditPart implements GridEditPartContract {
+  declare scrollTop: number;
+  declare scrollLeft: number;
+  declare drawStartRow: number;
+  declare drawEndRow: number;
+  declare drawStartCol: number;
+  declare drawEndCol: number;
+  declare offsetY: number;
+  declare offsetX: number;
+  declare areaWidths: number[];
+  declare areaHeights: number[];
+  declare drawHeaderRowCount: number;
+  declare drawHeaderColCount: number;
+  declare footerStartRow: number;
+  declare footerStartCol: number;
+  declare areaStr: string;
+  declare areaCacheStr: string;
+  declare visible: boolean;
+  declare disposed: boolean;
+  declare selectionManager: unknown;
+  declare cursorProvider: GridModel | null;
+  declare mask: HTMLElement | null;
+  declare currentCellCol: number;
+  declare currentCellRow: number;
+  declare editCol: number;
+  declare editRow: number;
+  declare editing: boolean;
+  declare simpleEditMode: boolean;
+  declare data: GridDocument | null;
+  declare gridMouseListener: Listener | null;
+  declare cellMouseListener: Listener | null;
+  declare cellMouseMotionListener: Listener | null;
+  declare lazyTimer: TimerId | null;
+  declare frameRequest: TimerId | null;
+  declare pendingScroll: { left: number; top: number } | null;
+
+  constructor(model?: GridModel, ...rest: any[]) { super(model, ...rest); }
+
+  override init(model?: GridModel, ..._rest: any[]): void {
+    super.init();
+    if (model) this.setModel(model);
+    this.scrollTop = 0;
+    this.scrollLeft = 0;
+    this.drawStartRow = 0;
+    this.drawEndRow = 0;
+    this.drawStartCol = 0;
+    this.drawEndCol = 0;
+    this.offsetY = 0;
+    this.offsetX = 0;
+    this.areaWidths = [0, 0, 0];
+    this.areaHeights = [0, 0, 0];
+    this.drawHeaderRowCount = 0;
+    this.drawHeaderColCount = 0;
+    this.footerStartRow = 0;
+    this.footerStartCol = 0;
+    this.areaStr = '';
+    this.areaCacheStr = '';
+    this.visible = true;
+    this.disposed = false;
+    this.selectionManager = null;
+    this.cursorProvider = null;
+    this.mask = null;
+    this.currentCellCol = -1;
+    this.currentCellRow = -1;
+    this.editCol = -1;
+    this.editRow = -1;
+    this.editing = false;
+    this.simpleEditMode = false;
+    this.data = null;
+    this.lazyTimer = null;
+    this.frameRequest = null;
+    this.pendingScroll = null;
+    this.initCellMouseMotionListener();
+    this.initCellMouseListener();
+    this.initGridMouseListener();
+  }
+
+  gridModel(): GridModel { return this.getModel() as GridModel; }
+
+  // ---- mouse listeners of cells and the grid figure ----------------------------------------
+
+  private cellOf(figure: unknown): Cell {
+    const f = figure as CellFigure;
+    return this.gridModel().getCellController(f.getCol() as number, f.getRow() as number);
+  }
+
+  initCellMouseMotionListener(): void {
+    const fire = (type: string) => (e: any) => {
+      const src = e?.getSource?.() ?? e?.source;
+      this.fireEvent(type, { cell: this.cellOf(src), x: e?.x, y: e?.y });
+    };
+    this.cellMouseMotionListener = {
+      mouseEntered: fire(GridEvent.CELL_MOUSE_IN),
+      mouseExited: fire(GridEvent.CELL_MOUSE_OUT),
+      mouseMoved: fire(GridEvent.CELL_MOUSE_MOVE),
+      mouseDragged: () => {},
+      mouseHover: () => {},
+    };
+  }
+
+  initCellMouseListener(): void {
+    this.cellMouseListener = {
+      mousePressed: () => {},
+      mouseReleased: () => {},
+      mouseClicked: (e: any) => {
+        const src = e?.getSource?.() ?? e?.source;
+        this.fireEvent(GridEvent.CELL_MOUSE_CLICK, { cell: this.cellOf(src), x: e?.x, y: e?.y });
+        this.fireEvent(GridEvent.GRID_CLICK, { x: e?.x, y: e?.y, origin: e?.e });
+      },
+      mouseDoubleClicked: (e: any) => {
+        const src = e?.getSource?.() ?? e?.source;
+        this.fireEvent(GridEvent.CELL_DOUBLE_CLICK, { cell: this.cellOf(src), x: e?.x, y: e?.y, origin: e?.e });
+        this.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { x: e?.x, y: e?.y, origin: e?.e });
+      },
+    };
+  }
+
+  initGridMouseListener(): void {
+    this.gridMouseListener = {
+      mousePressed: () => {},
+      mouseReleased: () => {},
+      mouseClicked: (e: any) => this.fireEvent(GridEvent.GRID_CLICK, { x: e?.x, y: e?.y, origin: e?.e }),
+      mouseDoubleClicked: (e: any) => this.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { x: e?.x, y: e?.y, origin: e?.e }),
+    };
+  }
+
+  // ---- lifecycle ----------------------------------------------------------------------------
+
+  override createEditPolicies(): void {
+    // the resize, column exchange and selection policies come with the interaction
+  }
+
+  override createFigure(): Figure {
+    const figure = new GridFigure();
+    figure.addMouseListener(this.gridMouseListener);
+    const canvas = this.getCanvas();
+    figure.setControlParent(canvas?.getElement() ?? null);
+    figure.setZIndexCalculator(this);
+    this.setFigure(figure);
+    this.gridModel().onSizeChanged(false, true, this);
+    this.createFigureContent(figure);
+    return figure;
+  }
+
+  override activate(): void {
+    super.activate();
+    const model = this.gridModel();
+    model.setEditPart(this);
+    this.getViewer()?.setKeyHandler?.(this as never);
+    this.setCursorProvider(model);
+  }
+
+  setCursorProvider(provider: GridModel | null): void { this.cursorProvider = provider; }
+  isDisposed(): boolean { return this.disposed; }
+
+  getGridViewer(): (GridViewerContract & { getControl(): unknown; getElement(): HTMLElement }) | null {
+    return this.getViewer() as never;
+  }
+
+  /** The viewer, as the model reads its size; a part without one reads 0 × 0. */
+  override getViewer(): any {
+    return super.getViewer() ?? { width: 0, height: 0 };
+  }
+
+  getCanvas(): GridCanvas | null {
+    const c = this.getViewer()?.getControl?.();
+    return c instanceof GridCanvasClass ? c : null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.lazyTimer !== null) timers().clearTimeout(this.lazyTimer);
+    if (this.frameRequest !== null) timers().cancelAnimationFrame(this.frameRequest);
+    this.lazyTimer = null;
+    this.frameRequest = null;
+    const fig = this.figure as (Figure & { dispose?: () => void }) | null;
+    try {
+      if (fig) {
+        // cell figures live on their records and keep their overlays: take them off the page
+        for (const c of fig.getChildren().slice()) (c as CellFigure).dropControl?.();
+        fig.dispose?.();
+      }
+    } catch (err) {
+      gridError('grid editpart dispose figure failed.', err);
+    }
+    this.figure = null;
+    this.gridMouseListener = null;
+    this.cellMouseListener = null;
+    this.cellMouseMotionListener = null;
+    this.cursorProvider = null;
+    this.mask?.parentNode?.removeChild(this.mask);
+    this.mask = null;
+    this.data = null;
+    this.selectionManager = null;
+  }
+
+  // ---- visible and enabled ------------------------------------------------------------------
+
+  onVisibleChanged(value: boolean): void { if (value !== this.visible) this.visible = value; }
+  isVisible(): boolean { return this.visible; }
+  canVisible(): boolean { const v = this.getViewer(); return (v?.width ?? 0) > 0 || (v?.height ?? 0) > 0; }
+  canFocus(): boolean { return this.visible; }
+  isEnabled(): boolean { return this.gridModel().isEnabled(); }
+
+  onEnabledChanged(enabled: boolean): void {
+    if (enabled) this.hideMask();
+    else this.showMask();
+  }
+
+  getMask(): HTMLElement | null {
+    if (!this.mask) {
+      const parent = (this.getViewer()?.getEditDomain?.()?.getControl?.() ?? null) as HTMLElement | null;
+      if (!parent) return null;
+      const m = document.createElement('div');
+      m.id = 'mask';
+      const s = m.style;
+      s.position = 'absolute';
+      s.left = '0px';
+      s.top = '0px';
+      s.background = 'rgba(255,255,255,0.2)';
+      s.zIndex = '100';
+      s.display = 'none';
+      parent.appendChild(m);
+      this.mask = m;
+    }
+    return this.mask;
+  }
+
+  showMask(): void {
+    const m = this.getMask();
+    if (!m) return;
+    const v = this.getViewer();
+    m.style.width = `${(Number(v?.width) || 0) + 16}px`;
+    m.style.height = `${(Number(v?.height) || 0) + 16}px`;
+    m.style.display = 'block';
+  }
+
+  hideMask(): void { if (this.mask) this.mask.style.display = 'none'; }
+
+  // ---- scroll position ----------------------------------------------------------------------
+
+  getFixedScrollTop(): number { return this.scrollTop; }
+  getFixedScrollLeft(): number { return this.scrollLeft; }
+  getScrollTop(): undefined { return undefined; }
+  getScrollLeft(): undefined { return undefined; }
+
+  getScrollHeight(): number {
+    return this.gridModel().getDataClientHeight() - DisplayScale.getSizeWidthPixelRatio(this.getViewer()?.height ?? 0);
+  }
+
+  getScrollWidth(): number {
+    return this.gridModel().getDataClientWidth() - DisplayScale.getSizeWidthPixelRatio(this.getViewer()?.width ?? 0);
+  }
+
+  private clamp(value: number, range: number): number {
+    return Math.max(0, Math.min(Number(value) || 0, range));
+  }
+
+  setScrollTop(value: number, noAction?: boolean): void {
+    const v = this.clamp(value, this.getScrollHeight());
+    if (v === this.scrollTop) return;
+    this.scrollTop = v;
+    if (!noAction) this.doScroll();
+  }
+
+  setScrollLeft(value: number, noAction?: boolean): void {
+    const v = this.clamp(value, this.getScrollWidth());
+    if (v === this.scrollLeft) return;
+    this.scrollLeft = v;
+    if (!noAction) this.doScroll();
+  }
+
+  /** Keeps the newest position and scrolls to it once, at the next animation frame. */
+  scrollOnFrame(left: number, top: number): void {
+    this.pendingScroll = { left, top };
+    if (this.frameRequest !== null) return;
+    this.frameRequest = timers().requestAnimationFrame(() => {
+      this.frameRequest = null;
+      const p = this.pendingScroll;
+      this.pendingScroll = null;
+      if (!p || this.disposed) return;
+      const l = this.clamp(p.left, this.getScrollWidth());
+      const t = this.clamp(p.top, this.getScrollHeight());
+      if (l === this.scrollLeft && t === this.scrollTop) return;
+      this.scrollLeft = l;
+      this.scrollTop = t;
+      this.doScroll();
+    });
+  }
+
+  /** The position a pending frame scroll will reach, else the current one. */
+  getPendingScroll(): { left: number; top: number } {
+    return this.pendingScroll ?? { left: this.scrollLeft, top: this.scrollTop };
+  }
+
+  private walk(sizes: (i: number) => number | null, start: number, limit: number, last: number): Walk {
+    if (limit <= 0) return { sum: 0, index: start - 1 };
+    let sum = 0;
+    let i = start;
+    for (; i <= last; i++) {
+      const h = sizes(i);
+      if (h === null) continue;
+      sum += h;
+      if (sum >= limit) return { sum, index: i };
+    }
+    return { sum, index: last };
+  }
+
+  private rowSize = (r: number): number | null => {
+    const rec = this.gridModel().getRow(r);
+    return !rec || rec.hidden ? null : DisplayScale.getSizeInCanvas(rec.clientSize);
+  };
+
+  private colSize = (c: number): number | null => {
+    const rec = this.gridModel().getCol(c);
+    return !rec || rec.hidden ? null : DisplayScale.getSizeInCanvas(rec.clientSize);
+  };
+
+  private axis(pos: number, headerCount: number, count: number, body: number, size: (i: number) => number | null): [number, number, number] {
+    const last = count - 1;
+    if (pos <= 0) {
+      const end = this.walk(size, headerCount, body, last);
+      return [headerCount, end.index, 0];
+    }
+    const top = this.walk(size, headerCount, pos, last);
+    let start = top.index;
+    let offset = (size(start) ?? 0) - (top.sum - pos);
+    if (top.sum === pos) {
+      // the scroll stops on a row's bottom edge: the next visible row starts whole
+      let next = start + 1;
+      while (next <= last && size(next) === null) next++;
+      if (next <= last) { start = next; offset = 0; }
+    }
+    const end = this.walk(size, start, body + offset, last);
+    return [start, end.index, offset];
+  }
+
+  doScroll(noAction?: boolean): void {
+    const m = this.gridModel();
+    if (!m.data) return;
+    const [sr, er, oy] = this.axis(this.scrollTop, m.getRowHeaderCount(), m.getRowCount(), this.areaHeights[1], this.rowSize);
+    const [sc, ec, ox] = this.axis(this.scrollLeft, m.getColHeaderCount(), m.getColCount(), this.areaWidths[1], this.colSize);
+    this.drawStartRow = sr;
+    this.drawEndRow = er;
+    this.offsetY = oy;
+    this.drawStartCol = sc;
+    this.drawEndCol = ec;
+    this.offsetX = ox;
+    if (!noAction) {
+      this.refreshVisuals_scroll();
+      this.fireEvent(GridEvent.SCROLLED);
+    }
+  }
+
+  /** Line scrolling down (up) by visible rows beyond the drawn range. */
+  scrollVerti(scrollDown: boolean, scrollLine = 1, filter?: (this: unknown, row: number) => boolean, filtObj?: unknown): boolean {
+    const m = this.gridModel();
+    let total = 0;
+    let count = 0;
+    let r = scrollDown ? this.drawEndRow + 1 : this.drawStartRow - 1;
+    while (count < scrollLine) {
+      if (scrollDown && r >= m.getRowCount()) { total = this.getScrollHeight() - this.scrollTop; break; }
+      if (!scrollDown && r < 0) break;
+      const h = this.rowSize(r);
+      if (h !== null) total += scrollDown ? h : -h;
+      if (!(filter && filtObj !== undefined) || filter.call(filtObj, r)) count++;
+      r += scrollDown ? 1 : -1;
+    }
+    this.setScrollTop(this.scrollTop + total);
+    return true;
+  }
+
+  scrollHoriz(scrollRight: boolean, scrollLine = 1, filter?: (this: unknown, col: number) => boolean, filtObj?: unknown): void {
+    const m = this.gridModel();
+    const test = filter ?? ((c: number) => this.isColVisible(c));
+    const obj = filter ? filtObj : this;
+    let total = 0;
+    let count = 0;
+    let c = scrollRight ? this.drawEndCol : this.drawStartCol;
+    while (count < scrollLine) {
+      if (scrollRight && c >= m.getColCount()) { total = this.getScrollWidth() - this.scrollLeft; break; }
+      if (!scrollRight && c < 0) break;
+      const w = this.colSize(c);
+      if (w !== null) total += scrollRight ? w : -w;
+      if (test.call(obj, c)) count++;
+      c += scrollRight ? 1 : -1;
+    }
+    this.setScrollLeft(this.scrollLeft + total);
+  }
+
+  firePaging(e: unknown): boolean {
+    const payload = { origin: e, result: newResult() };
+    this.fireEvent(GridEvent.PAGING, payload);
+    return allowedUnlessTrue(payload.result);
+  }
+
+  pageDown(e: unknown): void { if (this.firePaging(e)) this.setScrollTop(this.scrollTop + this.areaHeights[1]); }
+  pageUp(e: unknown): void { if (this.firePaging(e)) this.setScrollTop(this.scrollTop - this.areaHeights[1]); }
+
+  onMouseWheelScrolled(e: { delta?: number }): boolean {
+    this.scrollVerti((e?.delta ?? 0) < 0, 1, (r: number) => this.canRowVisible(r), this);
+    return true;
+  }
+
+  freshScrollPlaceHolderSize(): void { /* no scroll bars to size */ }
+
+  // ---- drawn-range queries ------------------------------------------------------------------
+
+  isRowVisible(row: number): boolean { return this.gridModel().isRowVisible(row); }
+  isColVisible(col: number): boolean { return this.gridModel().isColVisible(col); }
+  canRowVisible(row: number): boolean { const r = this.gridModel().getRow(row); return !!r && !r.hidden && r.clientSize > 0; }
+
+  isRowInDraw(row: number): boolean {
+    const m = this.gridModel();
+    return (row > 0 && row < m.getRowHeaderCount()) || (row >= this.drawStartRow && row <= this.drawEndRow)
+      || (row >= m.getRowCount() - m.getRowFooterCount() && row < m.getRowCount());
+  }
+
+  isColInDraw(col: number): boolean {
+    const m = this.gridModel();
+    return (col > 0 && col < m.getColHeaderCount()) || (col >= this.drawStartCol && col <= this.drawEndCol)
+      || (col >= m.getColCount() - m.getColFooterCount() && col < m.getColCount());
+  }
+
+  isRowCanDraw(row: number): boolean { return this.isRowVisible(row) && this.isRowInDraw(row); }
+  isColCanDraw(col: number): boolean { return this.isColVisible(col) && this.isColInDraw(col); }
+  getStartY(): number { return this.areaHeights[0] - this.offsetY; }
+  getStartX(): number { return this.areaWidths[0] - this.offsetX; }
+  getContentHeight(): number { return this.areaHeights[0] + this.areaHeights[1] + this.areaHeights[2]; }
+  getContentWidth(): number { return this.areaWidths[0] + this.areaWidths[1] + this.areaWidths[2]; }
+  getFirstCurrentRow(): number { return Math.max(1, this.gridModel().getRowHeaderCount() > 1 ? 1 : this.drawStartRow); }
+  getFirstCurrentCol(): number { return Math.max(1, this.gridModel().getColHeaderCount() > 1 ? 1 : this.drawStartCol); }
+  getRowCount(): number { return this.gridModel().getRowCount(); }
+  getColCount(): number { return this.gridModel().getColCount(); }
+  getCell(col: number, row: number): CellRecord | undefined { return this.gridModel().getCell(col, row); }
+  getCellController(col: number, row: number): Cell { return this.gridModel().getCellController(col, row); }
+  getSelectionMode(): number | undefined { return this.gridModel().data?.options?.selectionMode; }
+  getEditMode(): number | undefined { return this.gridModel().getEditMode(); }
+  getColorProvider() { return this.gridModel().getColorProvider(); }
+  getDefaultCopyWay(): number { return GridConstants.COPY_CONTENT; }
+
+  /** Stacking order of an overlay over (col, row): its band's canvas plus 1. */
+  getZIndex(col: number, row: number): number {
+    const m = this.gridModel();
+    const band = (i: number, headers: number, count: number, footers: number): 0 | 1 | 2 =>
+      (i < headers ? 0 : i >= count - footers ? 2 : 1);
+    const rb = band(row, m.getRowHeaderCount(), m.getRowCount(), m.getRowFooterCount());
+    const cb = band(col, m.getColHeaderCount(), m.getColCount(), m.getColFooterCount());
+    return GridCanvasClass.getIndex(rb, cb) + 1;
+  }
+
+  /** {col, row} of the cell figure under a point in CSS pixels of the grid surface. */
+  getColRow(x: number, y: number): { col: number; row: number } | null {
+    return (this.figure as GridFigure | null)?.getColRow(x, y) ?? null;
+  }
+
+  // ---- refresh and rebuild ------------------------------------------------------------------
+
+  refreshVisuals_scroll(): void {
+    if (!this.figure) return;
+    this.createFigureContent(this.figure as GridFigure);
+    this.refreshHandlesLocation();
+    this.refreshSelectionFeedbacksLocation();
+  }
+
+  refreshHandlesLocation(): void {
+    if (!this.isActive()) return;
+    for (const p of this.getEditPolicies()) (p as { refreshHandlesLocation?: () => void }).refreshHandlesLocation?.();
+  }
+
+  refreshSelectionFeedbacksLocation(): void {
+    (this.selectionManager as { refreshSelectionFeedbacksLocation?: () => void } | null)?.refreshSelectionFeedbacksLocation?.();
+  }
+
+  fireAreaSizeChanged(): void {
+    if (this.areaStr === this.areaCacheStr) return;
+    this.getCanvas()?.onLayouted(this.areaWidths, this.areaHeights);
+    this.areaCacheStr = this.areaStr;
+  }
+
+  fireEvent(type: string, e?: GridPayload): void {
+    if (this.disposed) return;
+    const m = this.getModel() as GridModel | null;
+    m?.fireEvent(type, e);
+  }
+
+  /** The same 100 ms later; a newer request replaces a pending one. */
+  lazyfireEvent(type: string, e?: GridPayload): void {
+    if (this.lazyTimer !== null) timers().clearTimeout(this.lazyTimer);
+    this.lazyTimer = timers().setTimeout(() => {
+      this.lazyTimer = null;
+      if (!this.disposed) this.fireEvent(type, e);
+    }, 100);
+  }
+
+  getCellFigurFactory() { return this.gridModel().getCellFigureFactory(); }
+
+  createFigureContent(figure: GridFigure): void {
+    const m = this.gridModel();
+    const data = m.data;
+    if (!data) return;
+    this.data = data;
+    if (!this.canVisible()) return;
+    this.fireAreaSizeChanged();
+    const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
+    const waiting = lazy ? this.checkDataBeforeCreateContent(data.cells, data) : false;
+    figure.unshowAll();
+    this.buildFigures(figure, data);
+    figure.removeUnShow();
+    figure.repaint();
+    this.fireEvent(GridEvent.LAYOUT, {});
+    if (lazy && !waiting) this.preLoad(data, data.cells);
+  }
+
+  private buildFigures(figure: GridFigure, data: GridDocument): void {
+    const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
+    const placeRow = (row: number, y: number, fy: number): void => {
+      const h = this.rowSize(row);
+      if (h === null) return;
+      const cells = data.cells[row];
+      if (cells) {
+        const x0 = this.areaWidths[0];
+        let x = x0;
+        if (this.drawEndCol >= this.drawStartCol) {
+          const first = this.colSize(this.drawStartCol);
+          if (first !== null) {
+            this.placeCell(figure, cells, this.drawStartCol, row, x, y, this.offsetX, fy, fullArea);
+            x += first - this.offsetX;
+          }
+          for (let c = this.drawStartCol + 1; c <= this.drawEndCol; c++) {
+            const w = this.colSize(c);
+            if (w === null) continue;
+            this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
+            x += w;
+          }
+        }
+        x = 0;
+        for (let c = 0; c < this.drawHeaderColCount; c++) {
+          const w = this.colSize(c);
+          if (w === null) continue;
+          this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
+          x += w;
+        }
+      }
+    };
+    let y = this.areaHeights[0];
+    if (this.drawEndRow >= this.drawStartRow) {
+      placeRow(this.drawStartRow, y, this.offsetY);
+      const h0 = this.rowSize(this.drawStartRow);
+      if (h0 !== null) y += h0 - this.offsetY;
+      for (let r = this.drawStartRow + 1; r <= this.drawEndRow; r++) {
+        const h = this.rowSize(r);
+        if (h === null) continue;
+        placeRow(r, y, 0);
+        y += h;
+      }
+    }
+    y = 0;
+    for (let r = 0; r < this.drawHeaderRowCount; r++) {
+      const h = this.rowSize(r);
+      if (h === null) continue;
+      placeRow(r, y, 0);
+      y += h;
+    }
+  }
+
+  /** Canvas size of a cell: over its span's visible rows and columns for a merge head. */
+  private cellSize(record: CellRecord, col: number, row: number): [number, number] {
+    const cs = record.colSpan ?? 1;
+    const rs = record.rowSpan ?? 1;
+    let w = 0;
+    for (let c = col; c < col + cs; c++) w += this.colSize(c) ?? 0;
+    let h = 0;
+    for (let r = row; r < row + rs; r++) h += this.rowSize(r) ?? 0;
+    return [w, h];
+  }
+
+  private placeCell(figure: GridFigure, cells: CellRecord[], col: number, row: number, x: number, y: number,
+    fx: number, fy: number, fullArea: boolean): void {
+    if (col < 0 || col >= cells.length) return;
+    const record = cells[col];
+    if (!record) return;
+    let fig: CellFigure;
+    let bx = x - fx;
+    let by = y - fy;
+    let hx = fx;
+    let hy = fy;
+    let size: [number, number];
+    if (record.merged && record.mergeInfo) {
+      const head = this.gridModel().getCell(record.mergeInfo.col, record.mergeInfo.row);
+      if (!head) {
+        fig = this.createFigureByModel(undefined, col, row);
+        size = this.cellSize({ colIndex: col, rowIndex: row }, col, row);
+      } else {
+        fig = this.createFigureByModel(head, head.colIndex, head.rowIndex);
+        if (fig.show && fig.getParent() === figure) return;
+        size = this.cellSize(head, head.colIndex, head.rowIndex);
+        let sx = fx;
+        let sy = fy;
+        if (fullArea) {
+          for (let c = head.colIndex; c < col; c++) sx += this.colSize(c) ?? 0;
+          for (let r = head.rowIndex; r < row; r++) sy += this.rowSize(r) ?? 0;
+        }
+        bx = x - sx;
+        by = y - sy;
+        hx = sx;
+        hy = sy;
+      }
+    } else {
+      fig = this.createFigureByModel(record, col, row);
+      if (fig.show && fig.getParent() === figure) return;
+      size = this.cellSize(record, col, row);
+    }
+    const b = fig.getBounds();
+    if (b.x !== bx || b.y !== by || b.width !== size[0] || b.height !== size[1]) {
+      fig.setBounds(new Rectangle(bx, by, size[0], size[1]));
+    }
+    fig.gridOffset = hx || hy ? { x: hx, y: hy } : null;
+    if (!fig.isValid()) fig.validate();
+    figure.add(fig);
+  }
+
+  createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure {
+    const m = this.gridModel();
+    const factory = m.getCellFigureFactory();
+    if (!record) {
+      const blank = factory?.create() as CellFigure;
+      blank.setBorderStyle([1, 1]);
+      blank.setBorderColor(['#D0D7E5', '#D0D7E5']);
+      blank.setColorProvider(m.getColorProvider() as never);
+      blank.setFontSize(12);
+      return blank;
+    }
+    const existing = getRuntimeKey<CellFigure>(record, 'figure');
+    if (existing) {
+      if (!record.merged) existing.setVisible(true);
+      return existing;
+    }
+    const fig = factory?.create(record) as CellFigure;
+    fig.treeListener = this as never;
+    fig.mergeChildProvider = m as never;
+    fig.model = record;
+    if (this.cursorProvider) {
+      const cursor = col === 0 ? this.cursorProvider.getRowHeadCursor() : row === 0 ? this.cursorProvider.getColHeadCursor() : undefined;
+      if (cursor) fig.setCursor(cursor);
+    }
+    if (record.merged) fig.setVisible(false);
+    setRuntimeKey(record, 'figure', fig);
+    fig.addMouseMotionListener(this.cellMouseMotionListener);
+    fig.addMouseListener(this.cellMouseListener);
+    fig.addListener('ControlResizeListener', this);
+    fig.addListener('ControlArrivedListener', this);
+    return fig;
+  }
+
+  controlResized(figure: CellFigure, width: number, height: number): void {
+    const payload = { cell: this.cellOf(figure), size: { width, height }, result: newResult() };
+    this.fireEvent(GridEvent.CONTROL_RESIZE, payload);
+    if (allowedUnlessFalse(payload.result)) figure.setControlSize(width, height);
+  }
+
+  controlArrived(figure: CellFigure): void {
+    this.fireEvent(GridEvent.CONTROL_ARRIVED, { cell: this.cellOf(figure) });
+  }
+
+  // ---- lazy loading -------------------------------------------------------------------------
+
+  isLoadByRow(): boolean { return true; }
+
+  checkDataByRow(rowList: (CellRecord[] | null)[], begin: number, end: number, list: RowRun[]): void {
+    let run: RowRun | null = null;
+    for (let r = begin; r <= end; r++) {
+      if (!rowList[r]) {
+        if (run) run.end = r;
+        else { run = { begin: r, end: r }; list.push(run); }
+      } else run = null;
+    }
+  }
+
+  checkDrawAreaData(rowList: (CellRecord[] | null)[], data: GridDocument): RowRun[] | undefined {
+    const list: RowRun[] = [];
+    this.checkDataByRow(rowList, 0, data.rowHeaderCount - 1, list);
+    this.checkDataByRow(rowList, this.drawStartRow, this.drawEndRow, list);
+    this.checkDataByRow(rowList, this.footerStartRow, data.rowCount - 1, list);
+    return list.length ? list : undefined;
+  }
+
+  checkDataBeforeCreateContent(rowList: (CellRecord[] | null)[], data: GridDocument): boolean {
+    const list = this.checkDrawAreaData(rowList, data);
+    if (!list) return false;
+    this.lazyfireEvent(GridEvent.DATA_LOAD_EVENT, { byRow: true, list });
+    return true;
+  }
+
+  preLoad(data: GridDocument, rowList: (CellRecord[] | null)[]): void {
+    const list: RowRun[] = [];
+    this.checkDataByRow(rowList, Math.max(this.drawStartRow - 10, data.rowHeaderCount), this.drawStartRow, list);
+    this.checkDataByRow(rowList, this.drawEndRow, Math.min(this.drawEndRow + 10, this.footerStartRow - 1), list);
+    if (list.length) this.lazyfireEvent(GridEvent.DATA_LOAD_EVENT, { byRow: true, list });
+  }
+
+  // ---- current cell and editing (the interaction builds on these) --------------------------
+
+  getCurrentCell(): Cell { return this.gridModel().getCellController(this.currentCellCol, this.currentCellRow); }
+  getCurrentCellColRow(): { col: number; row: number } { return { col: this.currentCellCol, row: this.currentCellRow }; }
+
+  /** Moves the current cell (a covered cell makes its head current), with the vetoable event. */
+  setCurrentCell(col: number, row: number, cause?: GridCause, _memory?: unknown, _deferReveal?: boolean, noEvent?: boolean): boolean {
+    const m = this.gridModel();
+    const c = col === undefined || col === null || col >= m.getColCount() ? -1 : col;
+    const r = row === undefined || row === null || row >= m.getRowCount() ? -1 : row;
+    if (c === this.currentCellCol && r === this.currentCellRow) return !!m.getCell(c, r);
+    const why = cause ?? {};
+    if (!noEvent && !why.noFireChanging) {
+      const payload = { col: c, row: r, result: newResult(), cause: why };
+      this.fireEvent(GridEvent.CURRENT_CELL_CHANGING, payload);
+      if (!allowedUnlessTrue(payload.result)) return false;
+    }
+    delete why.noFireChanging;
+    if (this.editing && !this.simpleEditMode) this.commitEdit(why.type);
+    const record = m.getCell(c, r);
+    const head = record?.merged && record.mergeInfo ? record.mergeInfo : null;
+    this.currentCellCol = head ? head.col : c;
+    this.currentCellRow = head ? head.row : r;
+    if (!noEvent) this.fireEvent(GridEvent.CURRENT_CELL_CHANGED, { col: c, row: r, cause: why });
+    return true;
+  }
+
+  refreshCurrentFigureField(_col: number, _row: number): void { /* the current-cell frame comes with the selections */ }
+
+  canEdit(record: CellRecord | undefined): boolean {
+    if (!record) return false;
+    const mode = this.getEditMode();
+    if (mode === GridConstants.EDIT_MODE_READ_ONLY) return false;
+    if (!record.editable && mode !== GridConstants.EDIT_MODE_EDIT) return false;
+    return record.cellMode !== Cell_MODE_CONTROL && record.cellMode !== Cell_MODE_HTML;
+  }
+
+  isEditing(): boolean { return this.editing; }
+  setEditing(flag: boolean): void { this.editing = flag; }
+
+  commitEdit(_cause?: number): void {
+    this.editing = false;
+    this.simpleEditMode = false;
+  }
+
+  tryCommitEdit(cause?: number): void { if (this.editing && !this.simpleEditMode) this.commitEdit(cause); }
+  closeActiveEditor(cause?: number): void { this.tryCommitEdit(cause); }
+  clearInputCache(): void { /* no typing receiver yet */ }
+
+  // tree listener of cell figures
+  onExpandClicked(col: number, row: number, event: unknown): void {
+    this.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE });
+    const record = this.gridModel().getCell(col, row);
+    this.fireEvent(record?.expanded ? GridEvent.CELL_COLLAPSE : GridEvent.CELL_EXPAND,
+      { cell: this.gridModel().getCellController(col, row), origin: (event as { e?: unknown })?.e ?? event });
+  }
+
+  onCheckStateChanged(col: number, row: number, checked: boolean, event: unknown): void {
+    this.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE });
+    const record = this.gridModel().getCell(col, row);
+    if (record) record.checked = checked;
+    this.fireEvent(GridEvent.CELL_CHECKED, { cell: this.gridModel().getCellController(col, row), checked, origin: event });
+  }
+
+  /** A tap on a selectable cell makes it current. */
+  onTap(_e: unknown, col: number, row: number): void {
+    const record = this.gridModel().getCell(col, row);
+    if (col > 0 && row > 0 && record?.selectable !== true) return;
+    this.setCurrentCell(col, row, {});
+  }
+
+  onDoubleTap(_e: unknown, _col: number, _row: number): void { /* simple edits come with the interaction */ }
+}

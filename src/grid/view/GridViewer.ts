@@ -1,0 +1,92 @@
+/**
+ * The grid's viewer: the editing framework's graphical viewer over a `GridCanvas`, with the
+ * grid's lightweight system, root edit part, scroll helper and tooltip. The fields its creation
+ * steps need are set before the base construction runs them.
+ */
+import { GraphicalViewerImpl } from '../../editkit/GraphicalViewerImpl';
+import { DomainEventDispatcher } from '../../editkit/DomainEventDispatcher';
+import { EditPartFactory } from '../../editkit/EditPart';
+import type { EditDomain } from '../../editkit/EditDomain';
+import type { EditPart } from '../../editkit/EditPart';
+import type { ViewerControl } from '../../editkit/EditPartViewer';
+import type { CanvasControl } from '../../drawkit/CanvasControl';
+import type { LightweightSystem } from '../../drawkit/LightweightSystem';
+import { GridCanvas } from './GridCanvas';
+import { GridLightwightSystem } from './GridLightwightSystem';
+import { GridRootEditPart, GridScrollHelper, GridToolTipHelper } from './GridViewerParts';
+
+export interface GridScrollHelperLike {
+  appendTo(parent: HTMLElement | null | undefined): void;
+  setSize(width: number, height: number): void;
+  dispose(): void;
+}
+
+class GridDomainEventDispatcher extends DomainEventDispatcher {
+  override getToolTipHelper() {
+    return (this.toolTipHelper ??= new GridToolTipHelper(this.control));
+  }
+}
+
+export class GridViewer extends GraphicalViewerImpl {
+  declare eventSource: Record<string, EventTarget> | null;
+  declare gridScrollHelper: GridScrollHelperLike | null;
+  declare givenScrollHelper: GridScrollHelperLike | null | undefined;
+
+  constructor(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: any[]) {
+    super(eventSource, scrollHelper, ...rest);
+  }
+
+  override init(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: any[]): void {
+    this.eventSource = eventSource ?? null;
+    this.givenScrollHelper = scrollHelper;
+    super.init(...rest);
+  }
+
+  override createLightweightSystem(): LightweightSystem { return new GridLightwightSystem(); }
+
+  override createControl(): CanvasControl {
+    const element = this.getElement();
+    const canvas = new GridCanvas(this.eventSource);
+    element.appendChild(canvas.getElement() as HTMLElement);
+    this.setControl(canvas as unknown as ViewerControl);
+    return canvas;
+  }
+
+  getGridCanvas(): GridCanvas { return this.control as unknown as GridCanvas; }
+
+  override createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerImpl): DomainEventDispatcher {
+    return new GridDomainEventDispatcher(domain, viewer);
+  }
+
+  override createDefaultRoot(): void { this.setRootEditPart(new GridRootEditPart()); }
+
+  override initScrollHelper(): void {
+    this.gridScrollHelper = this.givenScrollHelper ?? new GridScrollHelper();
+    this.scrollHelper = this.gridScrollHelper as never;
+  }
+
+  override setScrollBarSize(width: number, height: number): void { this.gridScrollHelper?.setSize(width, height); }
+  override appendScrollBar(parent: Node | null | undefined): void { this.gridScrollHelper?.appendTo(parent as HTMLElement); }
+
+  override dispose(): boolean {
+    const done = super.dispose();
+    this.gridScrollHelper = null;
+    return done;
+  }
+}
+
+/** Makes the one grid edit part for the grid model. */
+export class PartFactory extends EditPartFactory {
+  declare makePart: (model: unknown) => EditPart | null;
+
+  constructor(makePart: (model: unknown) => EditPart | null, ...rest: any[]) { super(makePart, ...rest); }
+
+  override init(makePart: (model: unknown) => EditPart | null, ..._rest: any[]): void {
+    super.init();
+    this.makePart = makePart;
+  }
+
+  override createEditPart(_context: EditPart | null, model: unknown): EditPart {
+    return this.makePart(model) as EditPart;
+  }
+}

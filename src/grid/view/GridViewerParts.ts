@@ -1,0 +1,199 @@
+/**
+ * The pieces the grid's viewer is built from: the root edit part with its four layers, the
+ * grid's request type names, the pair of hidden scroll bars, and the tooltip, which shows a
+ * cell's title as plain text, one line per "\n" piece.
+ */
+import { Dimension } from '../../drawkit/Dimension';
+import type { Figure, ToolTip } from '../../drawkit/Figure';
+import { Layer } from '../../drawkit/Layer';
+import { LayeredPane } from '../../drawkit/LayeredPane';
+import { StackLayout } from '../../drawkit/StackLayout';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import type { CanvasControl } from '../../drawkit/CanvasControl';
+import { FeedbackLayer } from '../../editkit/FeedbackLayer';
+import { LayerConstants } from '../../editkit/LayerConstants';
+import { LayerManager } from '../../editkit/LayerManager';
+import { SimpleRootEditPart } from '../../editkit/SimpleRootEditPart';
+
+export const SELECTION_FEEDBACK_LAYER = 'selection_feedback';
+
+export const GridRequestConstants = Object.freeze({
+  CHANGE_COL_SIZE: 'change col size',
+  CHANGE_ROW_SIZE: 'change row size',
+  COL_EXCHANGE: 'col exchange',
+  SELECTION_MOVE: 'selection move',
+});
+
+class HandleLayer extends Layer {
+  override getPreferredSize(): Dimension { return new Dimension(0, 0); }
+}
+
+export class GridRootEditPart extends SimpleRootEditPart {
+  declare innerLayers: LayeredPane | null;
+
+  override init(...rest: any[]): void {
+    super.init(...rest);
+    this.innerLayers = null;
+  }
+
+  override createFigure(): Figure {
+    const pane = new LayeredPane();
+    this.innerLayers = pane;
+    this.createLayers(pane);
+    return pane;
+  }
+
+  createLayers(pane: LayeredPane): void {
+    const primary = new Layer();
+    primary.setLayoutManager(new StackLayout());
+    pane.add(primary, LayerConstants.PRIMARY_LAYER);
+    const selection = new Layer();
+    selection.setLayoutManager(new StackLayout());
+    selection.setEnabled(false);
+    pane.add(selection, SELECTION_FEEDBACK_LAYER);
+    pane.add(new HandleLayer(), LayerConstants.HANDLE_LAYER);
+    pane.add(new FeedbackLayer(), LayerConstants.FEEDBACK_LAYER);
+  }
+
+  override getContentPane(): Figure { return this.getLayer(LayerConstants.PRIMARY_LAYER) as Figure; }
+
+  override getLayer(key: unknown): Figure | null {
+    return this.innerLayers ? this.innerLayers.getLayer(key) : null;
+  }
+
+  override getModel(): unknown { return LayerManager.ID; }
+}
+
+interface Bar {
+  scrollBar: HTMLElement;
+  placeHolder: HTMLElement;
+}
+
+/** Two hidden scroll bars; nothing scrolls through them. */
+export class GridScrollHelper {
+  verti: Bar | null;
+  horiz: Bar | null;
+
+  constructor() {
+    const bar = (cls: string, vertical: boolean): Bar => {
+      const scrollBar = document.createElement('div');
+      scrollBar.className = cls;
+      const s = scrollBar.style;
+      s.position = 'absolute';
+      s.display = 'none';
+      s.overflow = 'scroll';
+      s.zIndex = '99';
+      s.width = vertical ? '18px' : '1px';
+      s.height = vertical ? '1px' : '18px';
+      const placeHolder = document.createElement('div');
+      placeHolder.style.width = '1px';
+      placeHolder.style.height = '1px';
+      scrollBar.appendChild(placeHolder);
+      return { scrollBar, placeHolder };
+    };
+    this.verti = bar('verti-scroll-bar', true);
+    this.horiz = bar('horiz-scroll-bar', false);
+  }
+
+  appendTo(parent: HTMLElement | null | undefined): void {
+    if (!parent) return;
+    if (this.verti) parent.appendChild(this.verti.scrollBar);
+    if (this.horiz) parent.appendChild(this.horiz.scrollBar);
+  }
+
+  removeFrom(): void { /* nothing */ }
+
+  setSize(width: number, height: number): void {
+    const w = DisplayScale.getSizeWidthPixelRatio(width);
+    const h = DisplayScale.getSizeWidthPixelRatio(height);
+    if (this.verti) { this.verti.scrollBar.style.height = `${h}px`; this.verti.scrollBar.style.left = `${w}px`; }
+    if (this.horiz) { this.horiz.scrollBar.style.top = `${h}px`; this.horiz.scrollBar.style.width = `${w}px`; }
+  }
+
+  dispose(): void {
+    for (const b of [this.verti, this.horiz]) b?.scrollBar.parentNode?.removeChild(b.scrollBar);
+    this.verti = null;
+    this.horiz = null;
+  }
+}
+
+/** The grid's tooltip: the cell's title as plain text next to the pointer. */
+export class GridToolTipHelper {
+  originControl: CanvasControl | null;
+  control: HTMLElement | null = null;
+  tip: string | null = null;
+  currentTipSource: Figure | null = null;
+  tipShowing = false;
+
+  constructor(control: CanvasControl | null) {
+    this.originControl = control;
+    this.createControl();
+  }
+
+  createControl(): void {
+    const parent = this.originControl?.getParent();
+    const el = document.createElement('div');
+    const s = el.style;
+    s.position = 'absolute';
+    s.display = 'none';
+    s.zIndex = '99';
+    s.background = '#f5f5f5';
+    s.border = '1px solid #bbb';
+    s.borderRadius = '4px';
+    s.boxShadow = '0 2px 6px rgba(0,0,0,0.25)';
+    s.padding = '2px 6px';
+    s.font = '12px sans-serif';
+    s.pointerEvents = 'none';
+    s.whiteSpace = 'nowrap';
+    el.className = 'grid-tooltip';
+    parent?.appendChild(el);
+    this.control = el;
+  }
+
+  displayToolTipNear(source: Figure | null, tip: ToolTip | undefined, x: number | undefined, y: number | undefined): void {
+    if (typeof tip !== 'string' || tip === '') return;
+    if (source === this.currentTipSource) return;
+    this.locateToolTip(x ?? 0, (y ?? 0) + 20);
+    this.tip = tip;
+    this.currentTipSource = source;
+    this.show();
+  }
+
+  updateToolTip(figure: Figure | null, _tip: ToolTip | undefined, _x: number | undefined, _y: number | undefined): void {
+    if (!figure && this.tipShowing) this.hide();
+    if (this.tipShowing && figure !== this.currentTipSource) this.hide();
+    else if (!this.tipShowing && figure !== this.currentTipSource) this.currentTipSource = null;
+  }
+
+  locateToolTip(x: number, y: number): void {
+    if (!this.control) return;
+    this.control.style.left = `${Number(x) || 0}px`;
+    this.control.style.top = `${Number(y) || 0}px`;
+  }
+
+  show(): void {
+    const el = this.control;
+    if (!el) return;
+    el.replaceChildren();
+    String(this.tip ?? '').split('\n').forEach((line, i) => {
+      if (i > 0) el.appendChild(document.createElement('br'));
+      el.appendChild(document.createTextNode(line));
+    });
+    el.style.display = 'block';
+    this.tipShowing = true;
+  }
+
+  hide(): void {
+    if (this.control) this.control.style.display = 'none';
+    this.tipShowing = false;
+  }
+
+  isShowing(): boolean { return this.tipShowing; }
+
+  dispose(): void {
+    this.control?.parentNode?.removeChild(this.control);
+    this.control = null;
+    this.originControl = null;
+    this.currentTipSource = null;
+  }
+}
