@@ -140,10 +140,13 @@ describe('calculateMergeCells on a stored document', () => {
   });
 
   it('keeps a merge whose head row is not loaded, marking nothing', () => {
+    // the development check reports the unmarked cells below the head
+    const spy = quiet();
     const doc = makeDocument({ rows: 6, cols: 6, unloaded: [1], merges: [{ col: 1, row: 1, width: 2, height: 2 }] });
     const { m } = model(doc);
     expect(doc.mergeCells).toHaveLength(1);
     expect(m.getCell(2, 2)!.merged).toBe(false);
+    spy.mockRestore();
   });
 });
 
