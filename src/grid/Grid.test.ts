@@ -6,6 +6,7 @@ import { Grid } from './Grid';
 import type { GridDocument } from './GridDocument';
 import { makeDocument } from './testing/documents';
 import type { CellFigure } from './figures/CellFigure';
+import { Rectangle } from '../drawkit/Rectangle';
 
 let clock: ManualClock;
 const pageTimers = timers();
@@ -223,5 +224,101 @@ describe('reload and dispose', () => {
     }
     expect(document.querySelectorAll('*').length).toBe(before);
     expect([clock.pending(), clock.pendingFrames()]).toEqual([0, 0]);
+  });
+});
+
+describe('cell geometry and hit testing', () => {
+  // columns of 100 (column 0 too), viewer 300 wide: header band 100, body 200
+  it.each([
+    ['the left edge of column 0 belongs to no column', 0, -1],
+    ['a line between two columns belongs to the left one', 100, 0],
+    ['the header band edge with no offset is the column before the first drawn', 100.0001, 1],
+    ['the blank strip after the last column is the last drawn column', 299, 2],
+  ])('%s', (_n, x, col) => {
+    const g = new Grid(host(), makeDocument({ rows: 5, cols: 3, colSize: 100 }));
+    expect(g.editPart!.getRealColRow(x, 5).col).toBe(col);
+    g.dispose();
+  });
+
+  it('column begins: header, scrolled off, drawn, and past the end', () => {
+    const g = new Grid(host(), doc());
+    g.setScrollLeft(250);
+    const p = g.editPart!;
+    expect(p.drawStartCol).toBe(3);
+    expect([p.getRealColBegin(0), p.getRealColBegin(1), p.getRealColBegin(3), p.getRealColBegin(4), p.getRealColBegin(99)])
+      .toEqual([0, 100 - 50 - 200, 100 - 50, 150, 0]);
+    g.dispose();
+  });
+
+  it('an area wholly scrolled off to the left shows nothing; its inner edges lie 10 pixels around the band edge', () => {
+    const g = new Grid(host(), doc());
+    g.setScrollLeft(250);
+    const inner = new Rectangle();
+    const outer = g.editPart!.getCellAreaBounds(new Rectangle(1, 1, 2, 1), inner);
+    expect([outer.x, outer.width]).toEqual([100, 0]);
+    expect([inner.x, inner.x + inner.width]).toEqual([90, 110]);
+    g.dispose();
+  });
+
+  it('getCellByPoint takes CSS pixels at any pixel ratio and names the merge head', () => {
+    DisplayScale.resetForTests(2);
+    const d = doc();
+    d.mergeCells.push({ col: 2, row: 2, width: 2, height: 2 });
+    const g = new Grid(host(), d);
+    // columns of 100 CSS px, rows of 20: the covered cell (2, 3) lies at CSS 250, 70
+    // the update pass lays the layers out over the surface
+    clock.runAll();
+    expect(g.getCellByPoint(250, 70)).toEqual({ col: 2, row: 2 });
+    expect(g.getCellByPoint(150, 30)).toEqual({ col: 1, row: 1 });
+    expect(g.getCellByPoint(5000, 5000)).toEqual({ col: -1, row: -1 });
+    g.dispose();
+  });
+});
+
+describe('widget operations', () => {
+  it('in lazy mode a current cell on a row not yet loaded waits for it; the last request wins', () => {
+    const d = makeDocument({ rows: 30, cols: 4, unloaded: [20, 21] });
+    d.options.loadMode = 2;
+    const g = new Grid(host(), d);
+    const changed: unknown[] = [];
+    g.addListener('currentCellChanged', (e: { col: number; row: number }) => changed.push([e.col, e.row]));
+    g.setCurrentCell(1, 20);
+    g.setCurrentCell(2, 21);
+    expect(changed).toEqual([]);
+    g.loadData({ byRow: true, list: [{ begin: 20, data: [makeDocument({ rows: 22, cols: 4 }).cells[20], makeDocument({ rows: 22, cols: 4 }).cells[21]] }] });
+    expect(changed).toEqual([[2, 21]]);
+    g.dispose();
+  });
+
+  it('read-only refuses merges; header counts clamp and refuse; options read back as stored', () => {
+    const d = doc();
+    d.options.editMode = 1;
+    const g = new Grid(host(), d);
+    expect(g.mergeCell(1, 1, 2, 2)).toBe(false);
+    expect(d.mergeCells).toEqual([]);
+    expect([g.setRowHeaderCount(0), g.getRowHeaderCount(), g.setRowHeaderCount(201)]).toEqual([true, 1, false]);
+    g.setSelectionColor('#123');
+    expect(g.getSelectionColor()).toBe('#123');
+    expect(g.getCell(3, 4)).toBe(g.gridModel!.getCellController(3, 4));
+    g.dispose();
+  });
+});
+
+describe('memory follows the view', () => {
+  it('after scrolling through the whole document the live figures stay near the visible cells', () => {
+    const g = new Grid(host(), makeDocument({ rows: 2000, cols: 30, text: (c, r) => `${c}:${r}` }));
+    const part = g.editPart!;
+    const visible = part.getFigure().getChildren().length;
+    const range = g.getScrollHeight();
+    for (let y = 0; y <= range; y += 97) { g.setScrollTop(y); g.setScrollLeft((y / 7) % 2000); }
+    expect(part.liveFigureCount()).toBeLessThan(visible * 6);
+    const onRecords = g.gridModel!.data!.cells.reduce((n, row) => n + (row ?? []).filter((c) => c.figure).length, 0);
+    expect(onRecords).toBeLessThan(visible * 6);
+    // a cell scrolled back into view gets a figure again, dressed from its record
+    g.setScrollTop(0);
+    g.setScrollLeft(0);
+    const f = g.gridModel!.getCell(1, 1)!.figure as CellFigure;
+    expect([f.getText(), f.getParent()]).toEqual(['1:1', part.getFigure()]);
+    g.dispose();
   });
 });

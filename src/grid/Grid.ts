@@ -17,7 +17,7 @@ import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
 import type { GridDocument, GridLoadPacket } from './GridDocument';
-import { GridEvent, GridEventHub, type GridListener, type GridPayload } from './GridEvents';
+import { GridEvent, GridEventHub, type GridCause, type GridListener, type GridPayload } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
 import { GridLifetime } from './lifetime';
@@ -46,6 +46,8 @@ export interface ShareManager {
 // the running app logs nothing of the toolkit, the framework or the grid
 Debugger.lock();
 
+// the option accessors are added from a table; the interface of the same name types them
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 class GridWidget implements GridHost {
   static idCount = 0;
   static Event = GridEvent;
@@ -314,6 +316,126 @@ class GridWidget implements GridHost {
   getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? 0; }
   getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? 0; }
 
+  // ---- operations: current cell, cells, sizes, visibility, headers, merges, options ---------
+
+  getCurrentCell(): Cell { return this.editPart?.getCurrentCell() ?? Cell.getNoneCell(-1, -1); }
+
+  /** In a load mode other than normal, a cell whose row is not loaded yet becomes current once it is. */
+  setCurrentCell(col: number, row: number, cause?: GridCause | null, noEvent?: boolean): void {
+    const part = this.editPart;
+    const model = this.gridModel;
+    if (!part || !model) return;
+    const why = cause ?? { type: GridConstants.CAUSE_CALL };
+    if (model.data?.options?.loadMode === GridConstants.LOAD_MODE_NORMAL || model.getCell(col, row)) {
+      part.setCurrentCell(col, row, why, undefined, false, noEvent);
+      return;
+    }
+    if (col > 0 && col < model.getColCount() && row > 0 && row < model.getRowCount()) {
+      model.addTingsToDoAtferLoad('setCurrentCell', () => {
+        if (!model.getCell(col, row)) return false;
+        part.setCurrentCell(col, row, why, undefined, false, noEvent);
+        return true;
+      });
+    }
+  }
+
+  getCell(col: number, row: number): Cell { return this.gridModel?.getCellController(col, row) ?? Cell.getNoneCell(col, row); }
+
+  /** The cell under a point in CSS pixels of the drawing surface; -1, -1 for none. */
+  getCellByPoint(x: number, y: number): { col: number; row: number } {
+    return this.editPart?.getColRow(x, y) ?? { col: -1, row: -1 };
+  }
+
+  getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
+    const p = this.editPart;
+    return p ? { startRow: p.drawStartRow, startCol: p.drawStartCol, endRow: p.drawEndRow, endCol: p.drawEndCol } : undefined;
+  }
+
+  canCellEdit(col: number, row: number): boolean { return this.editPart?.canEdit(this.gridModel?.getCell(col, row)) ?? false; }
+  isEditing(): boolean { return this.editPart?.isEditing() ?? false; }
+  setEditing(flag: boolean): void { this.editPart?.setEditing(flag); }
+  closeActiveEditor(): void { this.editPart?.closeActiveEditor(GridConstants.CAUSE_CALL); }
+
+  getScrollWidth(): number { return this.editPart?.getScrollWidth() ?? 0; }
+  getScrollHeight(): number { return this.editPart?.getScrollHeight() ?? 0; }
+  getAbsoluteScrollLeft(): undefined { return undefined; }
+  getAbsoluteScrollTop(): undefined { return undefined; }
+
+  getRowCount(): number { return this.gridModel?.getRowCount() ?? 0; }
+  getColCount(): number { return this.gridModel?.getColCount() ?? 0; }
+  setRowHeight(row: number, height: number, innerAction?: boolean): void { this.gridModel?.setRowsSize([row], [height], innerAction); }
+  setRowsHeight(rows: number[], heights: number[], innerAction?: boolean): void { this.gridModel?.setRowsSize(rows, heights, innerAction); }
+  setColWidth(col: number, width: number, innerAction?: boolean): void { this.gridModel?.setColsSize([col], [width], innerAction); }
+  setColsWidth(cols: number[], widths: number[], innerAction?: boolean): void { this.gridModel?.setColsSize(cols, widths, innerAction); }
+  getRowHeight(row: number): number | undefined { return this.gridModel?.getRowSize(row); }
+  getColWidth(col: number): number | undefined { return this.gridModel?.getColSize(col); }
+  getDefaultRowHeight(row: number): number | undefined { return this.gridModel?.getRow(row)?.size; }
+  getDefaultColWidth(col: number): number | undefined { return this.gridModel?.getCol(col)?.size; }
+  setRowVisible(row: number, visible: boolean, noAction?: boolean): void { this.gridModel?.setRowVisible(row, visible, noAction); }
+  setRowsVisible(rows: number[], visible: boolean, noAction?: boolean): void { this.gridModel?.setRowsVisible(rows, visible, noAction); }
+  setColVisible(col: number, visible: boolean, noAction?: boolean): void { this.gridModel?.setColVisible(col, visible, noAction); }
+  setColsVisible(cols: number[], visible: boolean, noAction?: boolean): void { this.gridModel?.setColsVisible(cols, visible, noAction); }
+  isRowHidden(row: number): boolean { return this.gridModel?.isRowHidden(row) ?? false; }
+  isColHidden(col: number): boolean { return this.gridModel?.isColHidden(col) ?? false; }
+  setRowBackgroundColor(row: number, color: string | null): void { this.gridModel?.setRowBackgroundColor(row, color); }
+  setColGrab(col: number, grab: boolean): void { this.gridModel?.setColGrab(col, grab); }
+  isColGrab(col: number): boolean | undefined { return this.gridModel?.getColGrab(col); }
+
+  setColGrabable(flag: boolean): void {
+    const o = this.gridModel?.data?.options;
+    if (!o || !!o.colGrabable === !!flag) return;
+    o.colGrabable = flag;
+    this.gridModel?.freshColGrab(flag);
+  }
+
+  isColGrabable(): boolean | undefined { return this.gridModel?.data?.options?.colGrabable; }
+  setRowAutoHeight(row: number, auto: boolean): void { this.gridModel?.setRowAutoHeight(row, auto); }
+  isRowAutoHeight(row: number): boolean | undefined { return this.gridModel?.isRowAutoHeight(row); }
+  setColAutoWidth(col: number, auto: boolean): void { this.gridModel?.setColAutoWidth(col, auto); }
+  isColAutoWidth(col: number): boolean | undefined { return this.gridModel?.isColAutoWidth(col); }
+  getBlankAfterRow(): number { return this.gridModel?.getBlankAfterRow() ?? 54; }
+  getDataSize() { return this.gridModel?.getDataSize(); }
+  getDataWidth(): number { return this.gridModel?.getDataWidth() ?? 0; }
+  getDataHeight(): number { return this.gridModel?.getDataHeight() ?? 0; }
+  getDataClientWidth(): number { return this.gridModel?.getDataClientWidth() ?? 0; }
+  getDataClientHeight(): number { return this.gridModel?.getDataClientHeight() ?? 0; }
+  setAdvancedResize(_flag: boolean): void { /* fixed by the loaded document */ }
+  isAdvancedResize(): boolean | undefined { return this.gridModel?.isAdvancedResize(); }
+  setRowColResizeable(row: number, flag: boolean): void { this.gridModel?.setRowColResizeable(row, flag); }
+  isRowColResizeable(row: number): boolean | undefined { return this.gridModel?.isRowColResizeable(row); }
+  setColRowResizeable(col: number, flag: boolean): void { this.gridModel?.setColRowResizeable(col, flag); }
+  isColRowResizeable(col: number): boolean | undefined { return this.gridModel?.isColRowResizeable(col); }
+
+  setRowHeaderCount(count: number, noAction?: boolean): boolean { return this.gridModel?.setRowHeaderCount(count, noAction) ?? false; }
+  setColHeaderCount(count: number, noAction?: boolean): boolean { return this.gridModel?.setColHeaderCount(count, noAction) ?? false; }
+  setRowFooterCount(count: number): boolean { return this.gridModel?.setRowFooterCount(count) ?? false; }
+  setColFooterCount(count: number): boolean { return this.gridModel?.setColFooterCount(count) ?? false; }
+  getRowHeaderCount(): number { return this.gridModel?.getRowHeaderCount() ?? 0; }
+  getColHeaderCount(): number { return this.gridModel?.getColHeaderCount() ?? 0; }
+  getRowFooterCount(): number { return this.gridModel?.getRowFooterCount() ?? 0; }
+  getColFooterCount(): number { return this.gridModel?.getColFooterCount() ?? 0; }
+
+  private readOnly(): boolean { return this.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY; }
+  mergeCell(col: number, row: number, width: number, height: number): boolean {
+    return !this.readOnly() && (this.gridModel?.mergeCell(col, row, width, height) ?? false);
+  }
+
+  unMergeCell(col: number, row: number, force?: boolean): boolean {
+    return !this.readOnly() && (this.gridModel?.unMergeCell(col, row, force) ?? false);
+  }
+
+  setColHeadCursor(cursor: string): void { this.gridModel?.setColHeadCursor(cursor); }
+  setRowHeadCursor(cursor: string): void { this.gridModel?.setRowHeadCursor(cursor); }
+  setCopyFunction(fn: unknown, obj?: unknown): void { if (this.shareManager) { this.shareManager.copyFunction = fn; this.shareManager.copyObj = obj; } }
+  setPasteFunction(fn: unknown, obj?: unknown): void { if (this.shareManager) { this.shareManager.pasteFunction = fn; this.shareManager.pasteObj = obj; } }
+  setDefaultEditorId(id: string | number | null): void { this.gridModel?.setDefaultEditorId(id); }
+  getDefaultEditorId(): unknown { return this.gridModel?.getDefaultEditorId(); }
+  getDefaultEditor(): unknown { return this.gridModel?.getDefaultEditor(); }
+  expandTree(): void { /* the host expands through rows and depths */ }
+  collapseTree(): void { /* the host collapses through rows and depths */ }
+  setCellDefaultBorderStyle(): void { /* nothing */ }
+  getCellDefaultBorderStyle(): void { /* nothing */ }
+
   /** Expands the compact cell form of a document in place. */
   static deserialize(doc: GridDocument & { defaultStyle?: Record<string, unknown> }): void {
     const style = doc.defaultStyle ?? {};
@@ -334,6 +456,79 @@ class GridWidget implements GridHost {
       }
     }
   }
+}
+
+/** The option accessors of the table below. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+interface GridWidget {
+  setSelectionMode(value: number): void;
+  getSelectionMode(): number | undefined;
+  setRowSelectable(value: boolean): void;
+  isRowSelectable(): boolean | undefined;
+  setColSelectable(value: boolean): void;
+  isColSelectable(): boolean | undefined;
+  setEnterNext(value: number): void;
+  getEnterNext(): number | undefined;
+  setPassReadonly(value: boolean): void;
+  isPassReadOnly(): boolean | undefined;
+  setColResizeable(value: boolean): void;
+  isColResizeable(): boolean | undefined;
+  setRowResizeable(value: boolean): void;
+  isRowResizeable(): boolean | undefined;
+  setColFreeResizeable(value: boolean): void;
+  isColFreeResizeable(): boolean | undefined;
+  setRowFreeResizeable(value: boolean): void;
+  isRowFreeResizeable(): boolean | undefined;
+  setMergeCellShowMode(value: number): void;
+  getCellShowMode(): number | undefined;
+  setIgnoreHidden(value: boolean): void;
+  isIgnoreHidden(): boolean | undefined;
+  setShowSelectionBorder(value: boolean): void;
+  isShowSelectionBorder(): boolean | undefined;
+  setCurrenCellBorderHidden(value: boolean): void;
+  isCurrenCellBorderHidden(): boolean | undefined;
+  setColExchangeable(value: boolean): void;
+  isColExchangeable(): boolean | undefined;
+  setShowSelectionChange(value: boolean): void;
+  isShowSelectionChange(): boolean | undefined;
+  setSelectionColor(value: string): void;
+  getSelectionColor(): string | undefined;
+  setSelectionBorderColor(value: string): void;
+  getSelectionBorderColor(): string | undefined;
+  setCurrentCellColor(value: string): void;
+  getCurrentCellColor(): string | undefined;
+  setDefaultBorderColor(value: string): void;
+  getDefaultBorderColor(): string | undefined;
+  setDefaultBorderStyle(value: number): void;
+  getDefaultBorderStyle(): number | undefined;
+  setCurrentCellBorderColor(value: string): void;
+  getCurrentCellBorderColor(): string | undefined;
+  setBlurCurrentCellColor(value: string): void;
+}
+
+/** Display options: a setter and a getter over the option of the same name, no default applied. */
+const OPTION_ACCESSORS: [string, string, string][] = [
+  ['setSelectionMode', 'getSelectionMode', 'selectionMode'], ['setRowSelectable', 'isRowSelectable', 'rowSelectable'],
+  ['setColSelectable', 'isColSelectable', 'colSelectable'], ['setEnterNext', 'getEnterNext', 'enterNext'],
+  ['setPassReadonly', 'isPassReadOnly', 'passReadOnly'], ['setColResizeable', 'isColResizeable', 'colResizeable'],
+  ['setRowResizeable', 'isRowResizeable', 'rowResizeable'], ['setColFreeResizeable', 'isColFreeResizeable', 'colFreeResizeable'],
+  ['setRowFreeResizeable', 'isRowFreeResizeable', 'rowFreeResizeable'], ['setMergeCellShowMode', 'getCellShowMode', 'mergeCellShowMode'],
+  ['setIgnoreHidden', 'isIgnoreHidden', 'ignoreHidden'], ['setShowSelectionBorder', 'isShowSelectionBorder', 'showSelectionBorder'],
+  ['setCurrenCellBorderHidden', 'isCurrenCellBorderHidden', 'currentCellBorderHidden'],
+  ['setColExchangeable', 'isColExchangeable', 'colExchangeable'], ['setShowSelectionChange', 'isShowSelectionChange', 'showSelectionChange'],
+  ['setSelectionColor', 'getSelectionColor', 'selectionColor'], ['setSelectionBorderColor', 'getSelectionBorderColor', 'selectionBorderColor'],
+  ['setCurrentCellColor', 'getCurrentCellColor', 'currentCellColor'], ['setDefaultBorderColor', 'getDefaultBorderColor', 'defaultBorderColor'],
+  ['setDefaultBorderStyle', 'getDefaultBorderStyle', 'defaultBorderStyle'],
+  ['setCurrentCellBorderColor', 'getCurrentCellBorderColor', 'currentCellBorderColor'],
+  ['setBlurCurrentCellColor', '', 'blurCurrentCellColor'],
+];
+const widgetProto = GridWidget.prototype as unknown as Record<string, unknown>;
+for (const [setter, getter, key] of OPTION_ACCESSORS) {
+  widgetProto[setter] = function (this: GridWidget, value: unknown) {
+    const o = this.gridModel?.data?.options;
+    if (o) o[key] = value;
+  };
+  if (getter) widgetProto[getter] = function (this: GridWidget) { return this.gridModel?.data?.options?.[key]; };
 }
 
 export const Grid = Object.assign(GridWidget, GridConstants);

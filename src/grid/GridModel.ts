@@ -791,6 +791,7 @@ export class GridModel extends Element {
     for (const creator of [factory?.headCreator, factory?.normalCreator]) {
       if (creator) { creator.imageProvider = null; creator.colorProvider = null; }
     }
+    factory?.dispose?.();
     this.cellFigureFactory = null;
     const part = this.editPart;
     if (part && typeof part.dispose === 'function') part.dispose();

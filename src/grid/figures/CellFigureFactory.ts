@@ -5,6 +5,8 @@
  */
 import type { CellRecord, RowRecord } from '../GridDocument';
 import type { GridColorProvider } from '../GridColorProvider';
+import type { CellFigure } from './CellFigure';
+import { FigurePool } from './FigurePool';
 
 export interface ImageProvider { getImageUrlById(id: string): string }
 export interface RowsProvider { getRow(row: number): RowRecord | undefined }
@@ -12,6 +14,7 @@ export interface RowsProvider { getRow(row: number): RowRecord | undefined }
 export interface FigureCreatorLike {
   colorProvider?: GridColorProvider | null;
   imageProvider?: ImageProvider | null;
+  pool?: FigurePool | null;
   create(record?: CellRecord | null): unknown;
 }
 
@@ -21,6 +24,9 @@ export interface CellFigureFactoryLike {
   create(record?: CellRecord | null): unknown;
   normalCreator?: FigureCreatorLike | null;
   headCreator?: FigureCreatorLike | null;
+  /** Takes back a figure the view no longer needs; a factory without it lets the view end it. */
+  release?(figure: CellFigure): void;
+  dispose?(): void;
 }
 
 export type NormalCreatorMaker = (colorProvider: GridColorProvider, imageProvider: ImageProvider, rowsProvider: RowsProvider) => FigureCreatorLike;
@@ -29,6 +35,7 @@ export type HeadCreatorMaker = (colorProvider: GridColorProvider, imageProvider:
 export class CellFigureFactory implements CellFigureFactoryLike {
   normalCreator: FigureCreatorLike | null = null;
   headCreator: FigureCreatorLike | null = null;
+  readonly pool = new FigurePool();
 
   constructor(private readonly makeNormal: NormalCreatorMaker, private readonly makeHead: HeadCreatorMaker) {}
 
@@ -36,7 +43,12 @@ export class CellFigureFactory implements CellFigureFactoryLike {
     rowsProvider: RowsProvider): void {
     this.normalCreator = this.makeNormal(colorProvider, imageProvider, rowsProvider);
     this.headCreator = this.makeHead(colorProvider, imageProvider, headStyle);
+    this.normalCreator.pool = this.pool;
+    this.headCreator.pool = this.pool;
   }
+
+  release(figure: CellFigure): void { this.pool.release(figure); }
+  dispose(): void { this.pool.dispose(); }
 
   create(record?: CellRecord | null): unknown {
     if (!record) return this.normalCreator?.create();

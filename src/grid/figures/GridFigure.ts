@@ -75,7 +75,7 @@ export class GridFigure extends Figure {
   }
 
   /** One pass: every child not placed in this rebuild leaves, and its overlay leaves the page. */
-  removeUnShow(): void {
+  removeUnShow(removed?: CellFigure[]): void {
     const kept: Figure[] = [];
     const realized = this.getFlag(Figure.FLAG_REALIZED);
     for (const c of this.children) {
@@ -83,6 +83,7 @@ export class GridFigure extends Figure {
       (c as CellFigure).dropControl?.();
       if (realized) c.removeNotify();
       c.setParent(null);
+      removed?.push(c as CellFigure);
     }
     this.children = kept;
   }

@@ -16,6 +16,7 @@ import { getCellImage } from './cellImages';
 import type { ImageFigureOptions } from './ImageFigure';
 import './ImageFigure';
 import type { FigureCreatorLike, ImageProvider, RowsProvider } from './CellFigureFactory';
+import type { FigurePool } from './FigurePool';
 
 const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
@@ -24,6 +25,8 @@ type Style = Partial<CellRecord>;
 export abstract class AbstractCellFigureCreator implements FigureCreatorLike {
   colorProvider: GridColorProvider | null;
   imageProvider: ImageProvider | null;
+  /** Figures given back by the view, taken again before new ones are made. */
+  pool: FigurePool | null = null;
 
   constructor(colorProvider: GridColorProvider | null, imageProvider: ImageProvider | null) {
     this.colorProvider = colorProvider;
@@ -138,7 +141,7 @@ export class NormalFigureCreator extends AbstractCellFigureCreator {
     this.rowProvider = rowProvider;
   }
 
-  createFigure(_record?: CellRecord | null): CellFigure { return new CellFigure(); }
+  createFigure(_record?: CellRecord | null): CellFigure { return this.pool?.take(CellFigure) ?? new CellFigure(); }
 
   override putBack(style: Style, figure: CellFigure): void {
     const row = style.rowIndex === undefined ? undefined : this.rowProvider?.getRow(style.rowIndex);
@@ -174,7 +177,7 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
   }
 
   createFigure(record?: CellRecord | null): HeadCellFigure {
-    const figure = new HeadCellFigure();
+    const figure = this.pool?.take(HeadCellFigure) ?? new HeadCellFigure();
     if (record?.rowIndex === 0) {
       figure.setUpBorderStyle(record.upBorderStyle);
       figure.setUpBorderColor(record.upBorderColor);

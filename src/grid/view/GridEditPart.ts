@@ -68,6 +68,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare lazyTimer: TimerId | null;
   declare frameRequest: TimerId | null;
   declare pendingScroll: { left: number; top: number } | null;
+  /** Figures out of the grid figure but still kept on their records (near the view). */
+  declare offView: Set<CellFigure>;
 
   constructor(model?: GridModel, ...rest: any[]) { super(model, ...rest); }
 
@@ -105,6 +107,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.lazyTimer = null;
     this.frameRequest = null;
     this.pendingScroll = null;
+    this.offView = new Set();
     this.initCellMouseMotionListener();
     this.initCellMouseListener();
     this.initGridMouseListener();
@@ -489,6 +492,128 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     return (this.figure as GridFigure | null)?.getColRow(x, y) ?? null;
   }
 
+  // ---- cell geometry and hit testing (canvas pixels) ---------------------------------------
+
+  /** Size of a cell (a merge head over its visible span); `offset` gets the span's part above and left. */
+  calculateCellSize(record: CellRecord | undefined, _layoutData: unknown, col: number, row: number,
+    offset?: { x: number; y: number }): { width: number; height: number } {
+    if (offset) { offset.x = 0; offset.y = 0; }
+    if (!record) return { width: this.colSize(col) ?? 0, height: this.rowSize(row) ?? 0 };
+    const axis = (span: number | undefined, from: number, at: number, size: (i: number) => number | null,
+      own: () => number, setOffset: (v: number) => void): number => {
+      if (!(span && span > 1)) return own();
+      let sum = 0;
+      for (let i = from; i < from + span; i++) {
+        if (i === at) setOffset(sum);
+        sum += size(i) ?? 0;
+      }
+      return sum;
+    };
+    const rawRow = () => DisplayScale.getSizeInCanvas(this.gridModel().getRow(row)?.clientSize ?? 0);
+    const rawCol = () => DisplayScale.getSizeInCanvas(this.gridModel().getCol(col)?.clientSize ?? 0);
+    const height = axis(record.rowSpan, record.rowIndex, row, this.rowSize, rawRow, (v) => { if (offset) offset.y = v; });
+    const width = axis(record.colSpan, record.colIndex, col, this.colSize, rawCol, (v) => { if (offset) offset.x = v; });
+    return { width, height };
+  }
+
+  private begin(i: number, headers: number, drawStart: number, footerStart: number, count: number, start: number,
+    size: (k: number) => number | null): number {
+    if (i >= count) return 0;
+    let sum = 0;
+    if (i < headers) {
+      for (let k = 0; k < i; k++) sum += size(k) ?? 0;
+      return sum;
+    }
+    if (i < drawStart) {
+      for (let k = i; k < drawStart; k++) sum += size(k) ?? 0;
+      return start - sum;
+    }
+    if (i < footerStart) {
+      for (let k = drawStart; k < i; k++) sum += size(k) ?? 0;
+      return start + sum;
+    }
+    return 0;
+  }
+
+  getRealColBegin(col: number): number {
+    const m = this.gridModel();
+    return this.begin(col, m.getColHeaderCount(), this.drawStartCol, this.footerStartCol, m.getColCount(), this.getStartX(), this.colSize);
+  }
+
+  getRealRowBegin(row: number): number {
+    const m = this.gridModel();
+    return this.begin(row, m.getRowHeaderCount(), this.drawStartRow, this.footerStartRow, m.getRowCount(), this.getStartY(), this.rowSize);
+  }
+
+  getRealCellBounds(col: number, row: number): Rectangle {
+    return new Rectangle(this.getRealColBegin(col), this.getRealRowBegin(row), this.colSize(col) ?? 0, this.rowSize(row) ?? 0);
+  }
+
+  private hitAxis(p: number, areas: number[], headers: number, start: number, drawStart: number, drawEnd: number,
+    size: (k: number) => number | null): number | undefined {
+    const step = (edge: number, from: number, to: number): number => {
+      let i = from - 1;
+      let e = edge;
+      while (e < p && i < to) {
+        i++;
+        e += size(i) ?? 0;
+      }
+      return i;
+    };
+    if (p < areas[0]) return step(0, 0, headers);
+    if (p < areas[0] + areas[1]) return step(start, drawStart, drawEnd);
+    return undefined;
+  }
+
+  /** The column-row crossing under a canvas point (a merge is not resolved); an unset axis is -1. */
+  getRealColRow(x: number, y: number): { col: number; row: number } {
+    const m = this.gridModel();
+    const col = this.hitAxis(x, this.areaWidths, m.getColHeaderCount(), this.getStartX(), this.drawStartCol, this.drawEndCol, this.colSize);
+    const row = this.hitAxis(y, this.areaHeights, m.getRowHeaderCount(), this.getStartY(), this.drawStartRow, this.drawEndRow, this.rowSize);
+    return { col: col ?? -1, row: row ?? -1 };
+  }
+
+  /** Outer bounds of a cell area as it shows in the bands; `inner` gets the area's own extent. */
+  getCellAreaBounds(rect: Rectangle, inner: Rectangle): Rectangle {
+    if (this.disposed) throw 'you cant call adiposed editpart!';
+    const m = this.gridModel();
+    const [W0, W1] = this.areaWidths;
+    const [H0, H1] = this.areaHeights;
+    const s = this.getRealCellBounds(rect.x, rect.y);
+    const e = this.getRealCellBounds(rect.x + rect.width - 1, rect.y + rect.height - 1);
+    const lead = (i: number, headers: number, drawStart: number, drawEnd: number, footerStart: number, at: number, B0: number, B1: number): [number, number] => {
+      if (i >= headers && i < drawStart) return [B0 - 10, B0];
+      if (i === drawStart) return [at, B0];
+      if (i > drawEnd && i < footerStart) return [B0 + B1 - 10, B0 + B1];
+      return [at, at];
+    };
+    const trail = (i: number, headers: number, drawStart: number, drawEnd: number, footerStart: number, at: number, B0: number, B1: number): [number, number] => {
+      if (i >= headers && i < drawStart) return [B0 + 10, B0];
+      if (i > drawEnd && i < footerStart) return [B0 + B1 + 10, B0 + B1];
+      return [at, Math.min(at, B0 + B1)];
+    };
+    const [il, ol] = lead(rect.x, m.getColHeaderCount(), this.drawStartCol, this.drawEndCol, this.footerStartCol, s.x, W0, W1);
+    const [it, ot] = lead(rect.y, m.getRowHeaderCount(), this.drawStartRow, this.drawEndRow, this.footerStartRow, s.y, H0, H1);
+    const ec = rect.x + rect.width - 1;
+    const er = rect.y + rect.height - 1;
+    const [ir, or] = trail(ec, m.getColHeaderCount(), this.drawStartCol, this.drawEndCol, this.footerStartCol, e.x + e.width, W0, W1);
+    const [ib, ob] = trail(er, m.getRowHeaderCount(), this.drawStartRow, this.drawEndRow, this.footerStartRow, e.y + e.height, H0, H1);
+    inner.setBounds(new Rectangle(il, it, ir - il, ib - it));
+    return new Rectangle(ol, ot, or - ol, ob - ot);
+  }
+
+  getCellFigureByLocation(x: number, y: number): CellFigure | null {
+    return (this.figure as GridFigure | null)?.getCellFigureByLocation(x, y) ?? null;
+  }
+
+  /** The figure of the cell under a canvas point (its merge head's for a covered cell). */
+  getCellFigure(x: number, y: number): CellFigure | undefined {
+    const { col, row } = this.getRealColRow(x, y);
+    let record = this.getCell(col, row);
+    if (record?.merged && record.mergeInfo) record = this.getCell(record.mergeInfo.col, record.mergeInfo.row);
+    return record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+  }
+
   // ---- refresh and rebuild ------------------------------------------------------------------
 
   refreshVisuals_scroll(): void {
@@ -541,11 +666,42 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const waiting = lazy ? this.checkDataBeforeCreateContent(data.cells, data) : false;
     figure.unshowAll();
     this.buildFigures(figure, data);
-    figure.removeUnShow();
+    const removed: CellFigure[] = [];
+    figure.removeUnShow(removed);
+    for (const f of removed) this.offView.add(f);
+    this.releaseFarFigures();
     figure.repaint();
     this.fireEvent(GridEvent.LAYOUT, {});
     if (lazy && !waiting) this.preLoad(data, data.cells);
   }
+
+  /**
+   * Memory follows the view: a figure whose cell lies more than a screen away from the drawn
+   * range leaves its record and goes back to the factory's pool (its state is the record's, so a
+   * figure is made again when the cell comes back).
+   */
+  releaseFarFigures(): void {
+    const m = this.gridModel();
+    const rows = Math.max(10, this.drawEndRow - this.drawStartRow + 1);
+    const cols = Math.max(5, this.drawEndCol - this.drawStartCol + 1);
+    const factory = m.getCellFigureFactory();
+    for (const f of this.offView) {
+      if (f.getParent()) { this.offView.delete(f); continue; }
+      const rec = f.model;
+      const far = !rec
+        || (rec.rowIndex >= m.getRowHeaderCount() && (rec.rowIndex + (rec.rowSpan ?? 1) - 1 < this.drawStartRow - rows || rec.rowIndex > this.drawEndRow + rows))
+        || (rec.colIndex >= m.getColHeaderCount() && (rec.colIndex + (rec.colSpan ?? 1) - 1 < this.drawStartCol - cols || rec.colIndex > this.drawEndCol + cols));
+      if (!far) continue;
+      this.offView.delete(f);
+      if (rec && getRuntimeKey(rec, 'figure') === f) setRuntimeKey(rec, 'figure', undefined);
+      f.model = null;
+      if (factory?.release) factory.release(f);
+      else f.dispose();
+    }
+  }
+
+  /** Figures of cells in or near the view (on the surface or kept on their records). */
+  liveFigureCount(): number { return (this.figure?.getChildren().length ?? 0) + this.offView.size; }
 
   private buildFigures(figure: GridFigure, data: GridDocument): void {
     const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
