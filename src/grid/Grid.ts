@@ -16,7 +16,8 @@ import { installTapGestures } from '../platform/gestures';
 import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
-import type { GridDocument, GridLoadPacket } from './GridDocument';
+import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
+import { Rectangle } from '../drawkit/Rectangle';
 import { GridEvent, GridEventHub, type GridCause, type GridListener, type GridPayload } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
@@ -338,6 +339,45 @@ class GridWidget implements GridHost {
       });
     }
   }
+
+  getSelection(): CellRange | undefined {
+    const s = this.editPart?.getSelection();
+    return s ? { x: s.x, y: s.y, width: s.width, height: s.height } : undefined;
+  }
+
+  getSelections(): CellRange[] {
+    return (this.editPart?.getSelections() ?? []).map((s) => ({ x: s.x, y: s.y, width: s.width, height: s.height }));
+  }
+
+  select(rect?: CellRange | null, notAdjust?: boolean, noEvent?: boolean): void {
+    const part = this.editPart;
+    if (!part) return;
+    if (!rect || !(rect.width > 0) || !(rect.height > 0)) { part.clearSelection(); return; }
+    const last = part.getSelection();
+    const isChanged = !(last && part.currentCellCol === last.x && part.currentCellRow === last.y
+      && last.x === rect.x && last.y === rect.y && last.width === rect.width && last.height === rect.height);
+    part.select(new Rectangle(rect.x, rect.y, rect.width, rect.height), notAdjust);
+    if (!noEvent) this.fireEvent(GridEvent.SELECTION, { isChanged });
+  }
+
+  setSelections(list: CellRange[] | null | undefined, notAdjust?: boolean): void {
+    const part = this.editPart;
+    if (!part) return;
+    const kept = (list ?? []).filter((r) => r && r.width > 0 && r.height > 0).map((r) => new Rectangle(r.x, r.y, r.width, r.height));
+    if (kept.length === 0) { part.clearSelection(); return; }
+    if (this.gridModel?.data?.options?.loadMode !== GridConstants.LOAD_MODE_NORMAL) part.setSelectionsWidthDataCheck(kept, notAdjust);
+    else part.setSelections(kept, notAdjust);
+    this.fireEvent(GridEvent.SELECTION, { isChanged: true });
+  }
+
+  addSelection(col: number, row: number, width: number, height: number, notAdjust?: boolean): void {
+    this.editPart?.addSelection(new Rectangle(col, row, width, height), notAdjust);
+    this.fireEvent(GridEvent.SELECTION, { isChanged: true });
+  }
+
+  clearSelection(): void { this.editPart?.clearSelection(); }
+  focus(): void { this.editPart?.focus(); }
+  blur(): void { this.editPart?.blur(); }
 
   getCell(col: number, row: number): Cell { return this.gridModel?.getCellController(col, row) ?? Cell.getNoneCell(col, row); }
 

@@ -83,6 +83,11 @@ describe('the grid widget at a phone viewport', () => {
     await page.touchscreen.tap(box.x + 36 + 70 + 35, box.y + 28 * 3 + 14);
     await page.waitForFunction(() => (window as any).gridWidget.events.some((e: any) => e.type === 'currentCellChanged'));
     expect(await api(page, (p) => p.events.find((e: any) => e.type === 'currentCellChanged'))).toMatchObject({ col: 2, row: 3 });
+    expect(await api(page, (p) => p.grid.getSelection())).toEqual({ x: 2, y: 3, width: 1, height: 1 });
+    // the tint shows at the next repaint: the cell's middle is no longer plain white
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+    const tinted = (await pixel(page, (36 + 70 + 35) * DPR, (28 * 3 + 14) * DPR)) as number[];
+    expect(tinted[2]).toBeGreaterThan(tinted[0]);
   });
 
   it('shows a cell tooltip as plain text lines on hover', async () => {

@@ -53,7 +53,8 @@ export class SelectionFigure extends Figure {
     g.beginPath();
     for (const s of sel) {
       const b = s.getBounds();
-      g.rect(b.x, b.y, b.width, b.height);
+      // a frame cropped to nothing (wholly scrolled out) fills nothing
+      if (b.width > 0 && b.height > 0) g.rect(b.x, b.y, b.width, b.height);
     }
     g.setFillStyle(p.getSelectionColor());
     g.fill();

@@ -26,6 +26,7 @@ import { CellFigure } from '../figures/CellFigure';
 import { gridError } from '../gridLog';
 import type { GridCanvas } from './GridCanvas';
 import { GridCanvas as GridCanvasClass } from './GridCanvas';
+import { GridSelectionManager } from './GridSelectionManager';
 
 const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
@@ -52,7 +53,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare areaCacheStr: string;
   declare visible: boolean;
   declare disposed: boolean;
-  declare selectionManager: unknown;
+  declare selectionManager: GridSelectionManager | null;
+  declare selectionHandleShowing: boolean;
+  declare revalTimeout: TimerId | null;
+  declare goNextMemery: unknown;
   declare cursorProvider: GridModel | null;
   declare mask: HTMLElement | null;
   declare currentCellCol: number;
@@ -95,6 +99,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.visible = true;
     this.disposed = false;
     this.selectionManager = null;
+    this.selectionHandleShowing = true;
+    this.revalTimeout = null;
+    this.goNextMemery = {};
     this.cursorProvider = null;
     this.mask = null;
     this.currentCellCol = -1;
@@ -186,6 +193,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     model.setEditPart(this);
     this.getViewer()?.setKeyHandler?.(this as never);
     this.setCursorProvider(model);
+    this.selectionManager = new GridSelectionManager(this as never);
   }
 
   setCursorProvider(provider: GridModel | null): void { this.cursorProvider = provider; }
@@ -229,6 +237,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.mask?.parentNode?.removeChild(this.mask);
     this.mask = null;
     this.data = null;
+    if (this.revalTimeout !== null) timers().clearTimeout(this.revalTimeout);
+    this.revalTimeout = null;
+    this.selectionManager?.dispose();
     this.selectionManager = null;
   }
 
@@ -628,9 +639,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     for (const p of this.getEditPolicies()) (p as { refreshHandlesLocation?: () => void }).refreshHandlesLocation?.();
   }
 
-  refreshSelectionFeedbacksLocation(): void {
-    (this.selectionManager as { refreshSelectionFeedbacksLocation?: () => void } | null)?.refreshSelectionFeedbacksLocation?.();
-  }
+  refreshSelectionFeedbacksLocation(): void { this.selectionManager?.freshFeedbacksLocation(); }
 
   fireAreaSizeChanged(): void {
     if (this.areaStr === this.areaCacheStr) return;
@@ -831,6 +840,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     fig.treeListener = this as never;
     fig.mergeChildProvider = m as never;
     fig.model = record;
+    const sm = this.selectionManager;
+    if (sm && ((col === 0 && sm.hasSelectionInRow(row)) || (row === 0 && sm.hasSelectionInCol(col)))) fig.setSelected(true);
     if (this.cursorProvider) {
       const cursor = col === 0 ? this.cursorProvider.getRowHeadCursor() : row === 0 ? this.cursorProvider.getColHeadCursor() : undefined;
       if (cursor) fig.setCursor(cursor);
@@ -890,34 +901,186 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     if (list.length) this.lazyfireEvent(GridEvent.DATA_LOAD_EVENT, { byRow: true, list });
   }
 
-  // ---- current cell and editing (the interaction builds on these) --------------------------
+  // ---- current cell and scrolling into view ------------------------------------------------
 
   getCurrentCell(): Cell { return this.gridModel().getCellController(this.currentCellCol, this.currentCellRow); }
   getCurrentCellColRow(): { col: number; row: number } { return { col: this.currentCellCol, row: this.currentCellRow }; }
 
-  /** Moves the current cell (a covered cell makes its head current), with the vetoable event. */
-  setCurrentCell(col: number, row: number, cause?: GridCause, _memory?: unknown, _deferReveal?: boolean, noEvent?: boolean): boolean {
+  /**
+   * Moves the current cell: "currentCellChanging" (refusable), an open full edit committed, the
+   * cell revealed (now, or 400 ms later with `deferReveal`), the frame moved (a covered cell
+   * makes its head current), the typing receiver emptied, "currentCellChanged", the focus.
+   */
+  setCurrentCell(col: number, row: number, cause?: GridCause, memory?: unknown, deferReveal?: boolean, noEvent?: boolean): boolean {
     const m = this.gridModel();
     const c = col === undefined || col === null || col >= m.getColCount() ? -1 : col;
     const r = row === undefined || row === null || row >= m.getRowCount() ? -1 : row;
-    if (c === this.currentCellCol && r === this.currentCellRow) return !!m.getCell(c, r);
+    const valid = c >= 0 && r >= 0;
+    if (c === this.currentCellCol && r === this.currentCellRow) {
+      if (valid && !noEvent) this.revealNowOrLater(c, r, deferReveal);
+      return valid && !!m.getCell(c, r);
+    }
     const why = cause ?? {};
     if (!noEvent && !why.noFireChanging) {
       const payload = { col: c, row: r, result: newResult(), cause: why };
       this.fireEvent(GridEvent.CURRENT_CELL_CHANGING, payload);
       if (!allowedUnlessTrue(payload.result)) return false;
     }
-    delete why.noFireChanging;
+    why.noFireChanging = null as never;
     if (this.editing && !this.simpleEditMode) this.commitEdit(why.type);
-    const record = m.getCell(c, r);
-    const head = record?.merged && record.mergeInfo ? record.mergeInfo : null;
-    this.currentCellCol = head ? head.col : c;
-    this.currentCellRow = head ? head.row : r;
+    this.goNextMemery = memory;
+    if (valid && !noEvent) this.revealNowOrLater(c, r, deferReveal);
+    this.performSetCurrentCell(c, r);
+    this.clearInputCache();
     if (!noEvent) this.fireEvent(GridEvent.CURRENT_CELL_CHANGED, { col: c, row: r, cause: why });
+    this.focus();
     return true;
   }
 
-  refreshCurrentFigureField(_col: number, _row: number): void { /* the current-cell frame comes with the selections */ }
+  private revealNowOrLater(col: number, row: number, later?: boolean): void {
+    if (!later) { this.reval(col, row); return; }
+    this.revalTimeout = timers().setTimeout(this.getLazyReval(), 400);
+  }
+
+  getLazyReval(): () => void {
+    return () => {
+      this.revalTimeout = null;
+      if (!this.disposed && this.currentCellCol >= 0 && this.currentCellRow >= 0) this.reval(this.currentCellCol, this.currentCellRow);
+    };
+  }
+
+  setCurrentCellWidthDataCheck(col: number, row: number, cause?: GridCause, noEvent?: boolean): void {
+    const m = this.gridModel();
+    if (m.getCell(col, row)) { this.setCurrentCell(col, row, cause, undefined, false, noEvent); return; }
+    if (col > 0 && col < m.getColCount() && row > 0 && row < m.getRowCount()) {
+      m.addTingsToDoAtferLoad('setCurrentCell', () => {
+        if (!m.getCell(col, row)) return false;
+        this.setCurrentCell(col, row, cause, undefined, false, noEvent);
+        return true;
+      });
+    }
+  }
+
+  clearCurrentCell(): void { /* a hook */ }
+
+  performSetCurrentCell(col: number, row: number): void {
+    this.clearCurrentCell();
+    let c = col;
+    let r = row;
+    let record = this.gridModel().getCell(c, r);
+    if (record?.merged && record.mergeInfo) {
+      c = record.mergeInfo.col;
+      r = record.mergeInfo.row;
+      record = this.gridModel().getCell(c, r);
+    }
+    this.currentCellCol = c;
+    this.currentCellRow = r;
+    this.selectionManager?.setCurrentCell(c, r, record?.colSpan ?? 1, record?.rowSpan ?? 1);
+  }
+
+  /** Scrolls a cell (its merged area) into view; a row taller than the body starts the view. */
+  reval(col: number, row: number): void {
+    const m = this.gridModel();
+    const data = m.data;
+    if (!data) return;
+    let c = col;
+    let r = row;
+    let record = m.getCell(c, r);
+    let spanW = 1;
+    let spanH = 1;
+    if (record?.merged && record.mergeInfo) {
+      c = record.mergeInfo.col; r = record.mergeInfo.row; record = m.getCell(c, r);
+    } else if (!record) {
+      const area = data.mergeCells.find((a) => c >= a.col && c < a.col + a.width && r >= a.row && r < a.row + a.height);
+      if (area) { c = area.col; r = area.row; spanW = area.width; spanH = area.height; }
+    }
+    let bx: number; let by: number; let bw: number; let bh: number;
+    const fig = record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+    if (record && fig && fig.getParent() === this.figure) {
+      const b = fig.getBounds();
+      bx = b.x; by = b.y; bw = b.width; bh = b.height;
+    } else {
+      bx = this.getRealColBegin(c);
+      by = this.getRealRowBegin(r);
+      if (record) ({ width: bw, height: bh } = this.calculateCellSize(record, null, c, r));
+      else {
+        bw = 0; bh = 0;
+        for (let i = c; i < c + spanW; i++) bw += this.colSize(i) ?? 0;
+        for (let i = r; i < r + spanH; i++) bh += this.rowSize(i) ?? 0;
+      }
+    }
+    const [W0, W1] = this.areaWidths;
+    const [H0, H1] = this.areaHeights;
+    let colIn = -1;
+    if (bx < W0 && c >= m.getColHeaderCount()) colIn = c;
+    else if (bx + bw > W0 + W1 && c > this.drawStartCol) colIn = (this.colSize(c) ?? 0) > W1 ? c + 1 : c;
+    let rowIn = -1;
+    if (by < H0 && r >= m.getRowHeaderCount()) rowIn = r;
+    else if (by + bh > H0 + H1 && r > this.drawStartRow) {
+      // rows from the one brought in down to the target fit in the body; a row taller than the
+      // body becomes the first drawn row itself
+      let sum = 0;
+      rowIn = m.getRowHeaderCount() - 1;
+      for (let k = r; k >= m.getRowHeaderCount(); k--) {
+        sum += this.rowSize(k) ?? 0;
+        if (sum > H1) { rowIn = k === r ? r : k + 1; break; }
+      }
+    }
+    let moved = false;
+    if (colIn > 0) {
+      let w = 1;
+      for (let k = m.getColHeaderCount(); k < colIn; k++) w += this.colSize(k) ?? 0;
+      if (this.scrollLeft > w) { this.setScrollLeft(w, true); moved = true; }
+      else if (this.scrollLeft < w) { this.setScrollLeft(this.scrollLeft + (bx + bw - (W0 + W1)) + 1, true); moved = true; }
+    }
+    if (rowIn > 0) {
+      let h = 1;
+      for (let k = m.getRowHeaderCount(); k < rowIn; k++) h += this.rowSize(k) ?? 0;
+      if (this.scrollTop !== h) { this.setScrollTop(h, true); moved = true; }
+    }
+    if (moved) this.doScroll();
+  }
+
+  refreshCurrentFigureField(col: number, row: number): void { this.selectionManager?.refreshCurrentFigureField(col, row); }
+
+  // ---- selections ---------------------------------------------------------------------------
+
+  select(rect: Rectangle, notAdjust?: boolean): void { this.selectionManager?.select(rect, notAdjust); }
+  setSelection(rect: Rectangle, notAdjust?: boolean): void { this.selectionManager?.setSelection(rect, notAdjust); }
+  addSelection(rect: Rectangle, notAdjust?: boolean): void { this.selectionManager?.addSelection(rect, notAdjust); }
+  setSelections(list: Rectangle[], notAdjust?: boolean): void { this.selectionManager?.setSelections(list, notAdjust); }
+  clearSelection(): void { this.selectionManager?.clearSelection(); }
+  getSelections(): Rectangle[] { return this.selectionManager?.getSelections() ?? []; }
+  getSelection(): Rectangle | null { return this.selectionManager?.getSelection() ?? null; }
+  getSelectionRows() { return this.selectionManager?.getSelectionRows(); }
+  getSelectionCols() { return this.selectionManager?.getSelectionCols(); }
+
+  setSelectionsWidthDataCheck(list: Rectangle[], notAdjust?: boolean): void {
+    const m = this.gridModel();
+    if (m.data?.cells?.some((row) => row)) { this.setSelections(list, notAdjust); return; }
+    m.addTingsToDoAtferLoad('setSelections', () => { this.setSelections(list, notAdjust); return true; });
+  }
+
+  showSelectionHandle(): void {
+    if (this.isActive()) for (const p of this.getEditPolicies()) (p as { showSelection?: () => void }).showSelection?.();
+    this.selectionHandleShowing = true;
+  }
+
+  eraseSelectionHandle(): void {
+    if (this.isActive()) for (const p of this.getEditPolicies()) (p as { hideSelection?: () => void }).hideSelection?.();
+    this.selectionHandleShowing = false;
+  }
+
+  focus(): void {
+    if (!this.visible) return;
+    const f = this.selectionManager?.currentFigure;
+    if (f && !f.focus) { f.focus = true; f.repaint(); }
+  }
+
+  blur(): void {
+    const f = this.selectionManager?.currentFigure;
+    if (f?.focus) { f.focus = false; f.repaint(); }
+  }
 
   canEdit(record: CellRecord | undefined): boolean {
     if (!record) return false;
@@ -941,7 +1104,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   // tree listener of cell figures
   onExpandClicked(col: number, row: number, event: unknown): void {
-    this.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE });
+    this.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE, value: (event as { button?: number })?.button });
+    this.select(new Rectangle(col, row, 1, 1));
     const record = this.gridModel().getCell(col, row);
     this.fireEvent(record?.expanded ? GridEvent.CELL_COLLAPSE : GridEvent.CELL_EXPAND,
       { cell: this.gridModel().getCellController(col, row), origin: (event as { e?: unknown })?.e ?? event });
@@ -949,17 +1113,36 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   onCheckStateChanged(col: number, row: number, checked: boolean, event: unknown): void {
     this.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE });
+    this.select(new Rectangle(col, row, 1, 1));
     const record = this.gridModel().getCell(col, row);
     if (record) record.checked = checked;
     this.fireEvent(GridEvent.CELL_CHECKED, { cell: this.gridModel().getCellController(col, row), checked, origin: event });
   }
 
-  /** A tap on a selectable cell makes it current. */
-  onTap(_e: unknown, col: number, row: number): void {
-    const record = this.gridModel().getCell(col, row);
-    if (col > 0 && row > 0 && record?.selectable !== true) return;
-    this.setCurrentCell(col, row, {});
+  /** Taps: a title cell selects its row, column or everything; a body cell must be selectable. */
+  private tapCell(col: number, row: number, double: boolean): void {
+    const m = this.gridModel();
+    const C = m.getColCount();
+    const R = m.getRowCount();
+    if (col === 0 && row === 0) {
+      if (this.setCurrentCell(1, 1, {})) this.select(new Rectangle(1, 1, C - 1, R - 1));
+      return;
+    }
+    if (col === 0) {
+      if (this.setCurrentCell(1, row, {})) this.select(new Rectangle(1, row, C - 1, 1));
+      return;
+    }
+    if (row === 0) {
+      if (this.setCurrentCell(col, 1, {})) this.select(new Rectangle(col, 1, 1, R - 1));
+      return;
+    }
+    if (m.getCell(col, row)?.selectable !== true) return;
+    if (!this.setCurrentCell(col, row, {})) return;
+    this.select(new Rectangle(col, row, 1, 1));
+    const editing = this.isEditing();
+    if (double ? !editing : editing) (this as unknown as { beginEdit?: (c: number, r: number) => void }).beginEdit?.(col, row);
   }
 
-  onDoubleTap(_e: unknown, _col: number, _row: number): void { /* simple edits come with the interaction */ }
+  onTap(_e: unknown, col: number, row: number): void { this.tapCell(col, row, false); }
+  onDoubleTap(_e: unknown, col: number, row: number): void { this.tapCell(col, row, true); }
 }

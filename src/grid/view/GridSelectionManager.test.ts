@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { Grid } from '../Grid';
+import type { GridDocument } from '../GridDocument';
+import { makeDocument } from '../testing/documents';
+import type { CellFigure } from '../figures/CellFigure';
+
+let clock: ManualClock;
+const pageTimers = timers();
+beforeEach(() => { DisplayScale.resetForTests(1); clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
+afterEach(() => { setTimers(pageTimers); });
+
+function grid(over: (d: GridDocument) => void = () => {}): Grid {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: 300 });
+  Object.defineProperty(el, 'clientHeight', { value: 200 });
+  document.body.appendChild(el);
+  const d = makeDocument({ rows: 100, cols: 12 });
+  over(d);
+  return new Grid(el, d);
+}
+
+const rect = (r: Rectangle | null | undefined) => (r ? [r.x, r.y, r.width, r.height] : null);
+
+describe('fitting selections', () => {
+  it.each([
+    ['row mode widens to the data columns and grows over merges on its edges', 1, [3, 5, 1, 1], [1, 4, 11, 3]],
+    ['single mode shrinks to the first cell, a merge head to its area', 4, [2, 4, 3, 3], [2, 4, 2, 3]],
+    ['multi mode grows a covered cell to its merged area', 3, [3, 5, 1, 1], [2, 4, 2, 3]],
+    ['a rectangle past the last column is clipped', 3, [10, 10, 5, 1], [10, 10, 2, 1]],
+  ])('%s', (_n, mode, [x, y, w, h], expected) => {
+    const g = grid((d) => { d.options.selectionMode = mode; d.mergeCells.push({ col: 2, row: 4, width: 2, height: 3 }); });
+    g.select({ x, y, width: w, height: h });
+    expect(rect(g.editPart!.getSelection())).toEqual(expected);
+    g.dispose();
+  });
+
+  it('a rectangle starting past the table is refused and the old selection stays', () => {
+    const g = grid();
+    g.select({ x: 2, y: 2, width: 1, height: 1 });
+    g.select({ x: 12, y: 2, width: 1, height: 1 });
+    expect(rect(g.editPart!.getSelection())).toEqual([2, 2, 1, 1]);
+    g.dispose();
+  });
+
+  it('title marks are counted: of two overlapping selections, removing one keeps the shared marks', () => {
+    const g = grid((d) => { d.options.selectionMode = 3; });
+    const part = g.editPart!;
+    part.select(new Rectangle(1, 1, 2, 1));
+    part.addSelection(new Rectangle(2, 2, 2, 1));
+    part.setSelection(new Rectangle(8, 8, 1, 1));
+    // column 2 was in both; the second selection left
+    const title = g.gridModel!.getCell(2, 0)!.figure as CellFigure;
+    expect(title.selected).toBe(1);
+    expect(part.getSelectionCols()!.get(2)).toBe(2);
+    part.clearSelection();
+    expect([title.selected, part.getSelectionCols()!.get(2)]).toEqual([0, undefined]);
+    g.dispose();
+  });
+
+  it('select fires "selection", unchanged when the same cell at the current cell is selected again', () => {
+    const g = grid();
+    const seen: boolean[] = [];
+    g.addListener('selection', (e: { isChanged: boolean }) => seen.push(e.isChanged));
+    g.setCurrentCell(2, 2);
+    g.select({ x: 2, y: 2, width: 1, height: 1 });
+    g.select({ x: 2, y: 2, width: 1, height: 1 });
+    g.select({ x: 2, y: 2, width: 0, height: 1 });
+    expect(seen).toEqual([true, false]);
+    expect(g.getSelections()).toEqual([]);
+    g.dispose();
+  });
+});
+
+describe('the current cell', () => {
+  it('a covered cell makes its head current while the events name the covered cell', () => {
+    const g = grid((d) => d.mergeCells.push({ col: 2, row: 2, width: 2, height: 2 }));
+    const events: unknown[] = [];
+    g.addListener('currentCellChanged', (e: { col: number; row: number }) => events.push([e.col, e.row]));
+    g.setCurrentCell(3, 3);
+    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow, events]).toEqual([2, 2, [[3, 3]]]);
+    g.dispose();
+  });
+
+  it('a refusing listener keeps the current cell; an index past the count clears one axis and the frame', () => {
+    const g = grid();
+    g.setCurrentCell(2, 2);
+    const refuse = (e: { result: { doit: number } }) => { e.result.doit = 2; };
+    g.addListener('currentCellChanging', refuse);
+    g.setCurrentCell(4, 4);
+    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([2, 2]);
+    g.removeListener('currentCellChanging', refuse);
+    g.editPart!.setCurrentCell(12, 3, {});
+    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([-1, 3]);
+    expect(g.editPart!.selectionManager!.currentFigure).toBeNull();
+    g.dispose();
+  });
+
+  it.each([
+    ['a cell below the body starts the view at a whole row, one pixel under the header', 30, 2, 'top', 1 + 20 * (30 - 9 + 1) - 20],
+    ['a cell right of the body is scrolled in just far enough', 2, 5, 'left', 100 * 6 - 300 + 1],
+  ])('reveal: %s', (_n, row, col, axis, expected) => {
+    const g = grid();
+    g.setCurrentCell(col, row);
+    expect(axis === 'top' ? g.getScrollTop() : g.getScrollLeft()).toBe(expected);
+    g.dispose();
+  });
+
+  it('a row taller than the body band becomes the first drawn row when revealed', () => {
+    const g = grid((d) => { d.rows[40].clientSize = 250; });
+    g.setCurrentCell(2, 40);
+    expect(g.editPart!.drawStartRow).toBe(40);
+    g.dispose();
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    ['a body cell: it alone', [3, 4], [3, 4], [3, 4, 1, 1]],
+    ['a row title: the whole row', [0, 4], [1, 4], [1, 4, 11, 1]],
+    ['a column title: the whole column', [3, 0], [3, 1], [3, 1, 1, 99]],
+    ['the corner: every body cell', [0, 0], [1, 1], [1, 1, 11, 99]],
+  ])('%s', (_n, [c, r], current, selection) => {
+    const g = grid();
+    g.editPart!.onTap({}, c, r);
+    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual(current);
+    expect(rect(g.editPart!.getSelection())).toEqual(selection);
+    g.dispose();
+  });
+
+  it('a cell that is not selectable ignores the tap', () => {
+    const g = grid((d) => { d.cells[4]![3].selectable = false; });
+    g.editPart!.onTap({}, 3, 4);
+    expect(g.editPart!.currentCellCol).toBe(-1);
+    g.dispose();
+  });
+});

@@ -1,0 +1,343 @@
+/**
+ * The selection of a grid: a list of cell rectangles, the last one being the selection that
+ * handles, moves, copy and cut act on. New rectangles are fitted to the selection mode and to
+ * merged areas; the title cells of selected rows and columns are marked; the frames that show
+ * the selections and the current cell live on the selection feedback layer. Row and column
+ * marks are counted, so of two overlapping selections removing one leaves the shared title
+ * cells marked, in the maps as on the figures.
+ */
+import { Figure } from '../../drawkit/Figure';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { registerClass } from '../../drawkit/ToolkitObject';
+import { PropertyMap } from '../../editkit/PropertyMap';
+import { GridConstants } from '../constants';
+import { getRuntimeKey, type CellRecord } from '../GridDocument';
+import type { CellFigure } from '../figures/CellFigure';
+import { SelectionFigure } from '../figures/SelectionFigure';
+import { SELECTION_FEEDBACK_LAYER } from './GridViewerParts';
+
+/** What the manager needs of its edit part. */
+export interface SelectionHost {
+  getCell(col: number, row: number): CellRecord | undefined;
+  getRowCount(): number;
+  getColCount(): number;
+  getSelectionMode(): number | undefined;
+  getColorProvider(): unknown;
+  getLayer(key: unknown): Figure | null;
+  getCellAreaBounds(rect: Rectangle, inner: Rectangle): Rectangle;
+  showSelectionHandle(): void;
+  eraseSelectionHandle(): void;
+  fireEvent(type: string, e?: Record<string, unknown>): void;
+}
+
+export type SelectionRect = Rectangle & { figure?: CellFieldFigure | null };
+
+/** One frame over a rectangle of cells; placed by its locator at validation. */
+export class CellFieldFigure extends Figure {
+  declare field: Rectangle;
+  declare innerBounds: Rectangle;
+  declare locator: { relocate(f: CellFieldFigure): void } | null;
+  declare editpart: unknown;
+  declare single: boolean;
+  declare focus: boolean;
+
+  override init(...rest: any[]): void {
+    super.init(...rest);
+    this.setOpaque(true);
+    this.field = new Rectangle();
+    this.innerBounds = new Rectangle();
+    this.locator = null;
+    this.editpart = null;
+    this.single = false;
+    this.focus = false;
+  }
+
+  setField(x: number, y: number, width: number, height: number): void { this.field.setBounds(new Rectangle(x, y, width, height)); }
+  getField(): Rectangle { return this.field; }
+  setInnerBounds(r: Rectangle): void { this.innerBounds.setBounds(r); }
+  getInnerBounds(): Rectangle { return this.innerBounds; }
+  setLocator(l: { relocate(f: CellFieldFigure): void } | null): void { this.locator = l; }
+  getLocator() { return this.locator; }
+  setOwner(o: unknown): void { this.editpart = o; }
+  getOwner(): unknown { return this.editpart; }
+
+  override validate(): void {
+    if (!this.isValid()) this.locator?.relocate(this);
+    super.validate();
+  }
+}
+registerClass('CellFieldFigure', CellFieldFigure);
+
+class CountMap {
+  readonly map = new PropertyMap<number>();
+  private counts = new Map<number, number>();
+  add(i: number): void { this.counts.set(i, (this.counts.get(i) ?? 0) + 1); this.map.put(i, i); }
+  remove(i: number): void {
+    const n = (this.counts.get(i) ?? 0) - 1;
+    if (n > 0) { this.counts.set(i, n); return; }
+    this.counts.delete(i);
+    this.map.remove(i);
+  }
+  has(i: number): boolean { return this.counts.has(i); }
+  clear(): void { this.counts.clear(); this.map.clear(); }
+}
+
+export class GridSelectionManager {
+  static SELECTION_FEEDBACK_LAYER = SELECTION_FEEDBACK_LAYER;
+  editPart: SelectionHost | null;
+  selections: SelectionRect[] = [];
+  private cols = new CountMap();
+  private rows = new CountMap();
+  selectionFigure: SelectionFigure | null = null;
+  currentFigure: CellFieldFigure | null = null;
+
+  constructor(editPart: SelectionHost) { this.editPart = editPart; }
+
+  private host(): SelectionHost { return this.editPart as SelectionHost; }
+  getHost(): SelectionHost | null { return this.editPart; }
+  getLayer(): Figure | null { return this.editPart?.getLayer(SELECTION_FEEDBACK_LAYER) ?? null; }
+
+  getSelectionFigure(): SelectionFigure {
+    if (!this.selectionFigure) {
+      const f = new SelectionFigure();
+      f.colorProvider = this.host().getColorProvider() as never;
+      this.getLayer()?.add(f);
+      this.selectionFigure = f;
+    }
+    return this.selectionFigure;
+  }
+
+  getSelectionCols(): PropertyMap<number> { return this.cols.map; }
+  getSelectionRows(): PropertyMap<number> { return this.rows.map; }
+  hasSelectionInCol(col: number): boolean { return this.cols.has(col); }
+  hasSelectionInRow(row: number): boolean { return this.rows.has(row); }
+  getSelection(): SelectionRect | null { return this.selections[this.selections.length - 1] ?? null; }
+  getSelections(): SelectionRect[] { return (this.selections ??= []); }
+
+  // ---- fitting ------------------------------------------------------------------------------
+
+  adjustSelection(rect: Rectangle): boolean {
+    const h = this.host();
+    const C = h.getColCount();
+    const R = h.getRowCount();
+    if (rect.x >= C || rect.y >= R) return false;
+    if (rect.x + rect.width > C) rect.width = C - rect.x;
+    if (rect.y + rect.height > R) rect.height = R - rect.y;
+    switch (h.getSelectionMode()) {
+      case GridConstants.SELECTION_MODE_ROW:
+        rect.x = 1; rect.width = C - 1;
+        this.adjustMergeCell(rect, true, true, false, false);
+        break;
+      case GridConstants.SELECTION_MODE_COL:
+        rect.y = 1; rect.height = R - 1;
+        this.adjustMergeCell(rect, false, false, true, true);
+        break;
+      case GridConstants.SELECTION_MODE_SINGLE:
+        rect.width = 1; rect.height = 1;
+        break;
+      case GridConstants.SELECTION_MODE_MULTI:
+        this.adjustMergeCell(rect, true, true, true, true);
+        break;
+      default:
+    }
+    if (rect.width === 1 && rect.height === 1) {
+      const r = h.getCell(rect.x, rect.y);
+      if (r) { rect.width = r.colSpan ?? 1; rect.height = r.rowSpan ?? 1; }
+    }
+    return true;
+  }
+
+  performAdjust(rect: Rectangle, head: { col: number; row: number }): boolean {
+    const r = this.host().getCell(head.col, head.row);
+    const area = new Rectangle(head.col, head.row, r?.colSpan ?? 1, r?.rowSpan ?? 1);
+    const inside = area.x >= rect.x && area.y >= rect.y && area.x + area.width <= rect.x + rect.width
+      && area.y + area.height <= rect.y + rect.height;
+    if (inside) return false;
+    const x = Math.min(rect.x, area.x);
+    const y = Math.min(rect.y, area.y);
+    rect.width = Math.max(rect.x + rect.width, area.x + area.width) - x;
+    rect.height = Math.max(rect.y + rect.height, area.y + area.height) - y;
+    rect.x = x;
+    rect.y = y;
+    return true;
+  }
+
+  adjustMergeCell(rect: Rectangle, top: boolean, bottom: boolean, left: boolean, right: boolean): boolean {
+    const h = this.host();
+    const scan = (along: 'row' | 'col', fixed: number, start: number, span: () => number, far: boolean): boolean => {
+      let changed = false;
+      for (let i = 0; i < span(); i++) {
+        const r = along === 'row' ? h.getCell(start + i, fixed) : h.getCell(fixed, start + i);
+        if (!r) break;
+        if (r.merged && r.mergeInfo) { if (this.performAdjust(rect, r.mergeInfo)) changed = true; }
+        else if (far && along === 'row' && (r.rowSpan ?? 1) > 1) {
+          const need = r.rowIndex + (r.rowSpan as number) - rect.y;
+          if (need !== rect.height) { rect.height = Math.max(rect.height, need); changed = true; }
+        } else if (far && along === 'col' && (r.colSpan ?? 1) > 1) {
+          const need = r.colIndex + (r.colSpan as number) - rect.x;
+          if (need !== rect.width) { rect.width = Math.max(rect.width, need); changed = true; }
+        }
+      }
+      return changed;
+    };
+    for (let pass = 0; pass < 1000; pass++) {
+      let changed = false;
+      let c = rect.x;
+      let r = rect.y;
+      const b = r + rect.height - 1;
+      if (top && scan('row', r, c, () => rect.width, false)) changed = true;
+      if (bottom && b >= r && scan('row', b, c, () => rect.width, true)) changed = true;
+      c = rect.x;
+      r = rect.y;
+      const e = c + rect.width - 1;
+      if (left && scan('col', c, r, () => rect.height, false)) changed = true;
+      if (right && e >= c && scan('col', e, r, () => rect.height, true)) changed = true;
+      if (!changed) break;
+    }
+    return true;
+  }
+
+  // ---- marks and frames ---------------------------------------------------------------------
+
+  private titleFigure(col: number, row: number): CellFigure | undefined {
+    return getRuntimeKey<CellFigure>(this.host().getCell(col, row), 'figure');
+  }
+
+  private mark(rect: Rectangle, on: boolean): void {
+    for (let c = rect.x; c < rect.x + rect.width; c++) {
+      if (on) this.cols.add(c); else this.cols.remove(c);
+      const f = this.titleFigure(c, 0);
+      if (f) { f.setSelected(on); f.repaint(); }
+    }
+    for (let r = rect.y; r < rect.y + rect.height; r++) {
+      if (on) this.rows.add(r); else this.rows.remove(r);
+      const f = this.titleFigure(0, r);
+      if (f) { f.setSelected(on); f.repaint(); }
+    }
+  }
+
+  private showFrame(rect: SelectionRect): void {
+    const frame = new CellFieldFigure();
+    frame.setOwner(this.editPart);
+    frame.setField(rect.x, rect.y, rect.width, rect.height);
+    const cell = this.host().getCell(rect.x, rect.y);
+    frame.single = !!cell && (cell.colSpan ?? 1) === rect.width && (cell.rowSpan ?? 1) === rect.height;
+    frame.setLocator({ relocate: (f) => this.placeSelection(f) });
+    rect.figure = frame;
+    this.getSelectionFigure().addSelection(frame);
+    frame.invalidate();
+    frame.revalidate();
+  }
+
+  private removeFrame(rect: SelectionRect): void {
+    if (rect.figure) this.selectionFigure?.removeSelection(rect.figure);
+    rect.figure = null;
+  }
+
+  private placeSelection(f: CellFieldFigure): void {
+    const inner = new Rectangle();
+    const b = this.host().getCellAreaBounds(f.getField(), inner);
+    f.setBounds(new Rectangle(b.x + 1, b.y + 1, b.width - 3, b.height - 3));
+    f.setInnerBounds(inner);
+  }
+
+  private placeCurrent(f: CellFieldFigure): void {
+    const inner = new Rectangle();
+    const b = this.host().getCellAreaBounds(f.getField(), inner);
+    f.setBounds(new Rectangle(Math.trunc(b.x) - 0.5, Math.trunc(b.y) - 0.5, b.width, b.height));
+    f.setInnerBounds(inner);
+  }
+
+  // ---- operations ---------------------------------------------------------------------------
+
+  select(rect: Rectangle, notAdjust?: boolean): void {
+    const r = new Rectangle(rect) as SelectionRect;
+    if (!notAdjust && !this.adjustSelection(r)) return;
+    this.clearSelection();
+    this.selections = [r];
+    this.mark(r, true);
+    this.showFrame(r);
+    this.host().showSelectionHandle();
+  }
+
+  addSelection(rect: Rectangle, notAdjust?: boolean): void {
+    const r = new Rectangle(rect) as SelectionRect;
+    if (!notAdjust && !this.adjustSelection(r)) return;
+    this.host().eraseSelectionHandle();
+    this.selections.push(r);
+    this.mark(r, true);
+    this.showFrame(r);
+  }
+
+  setSelection(rect: Rectangle, notAdjust?: boolean): void {
+    const r = new Rectangle(rect) as SelectionRect;
+    if (!notAdjust && !this.adjustSelection(r)) return;
+    const last = this.getSelection();
+    if (!last) return;
+    this.mark(last, false);
+    this.removeFrame(last);
+    this.selections[this.selections.length - 1] = r;
+    this.mark(r, true);
+    this.showFrame(r);
+    if (this.selections.length === 1) this.host().showSelectionHandle();
+  }
+
+  setSelections(list: Rectangle[] | null | undefined, notAdjust?: boolean): void {
+    const given = list ? list.slice() : null;
+    this.clearSelection();
+    if (!given || given.length === 0) return;
+    this.select(given[0], notAdjust);
+    for (let i = 1; i < given.length; i++) this.addSelection(given[i], notAdjust);
+  }
+
+  clearSelection(): void {
+    this.editPart?.eraseSelectionHandle();
+    for (const s of this.selections) { this.mark(s, false); this.removeFrame(s); }
+    this.selections = [];
+  }
+
+  setCurrentCell(col: number, row: number, width: number, height: number): void {
+    const sf = this.getSelectionFigure();
+    if (col < 0 || row < 0) {
+      if (this.currentFigure) { sf.remove(this.currentFigure); sf.currentFigure = null; this.currentFigure = null; }
+      return;
+    }
+    if (!this.currentFigure) {
+      const f = new CellFieldFigure();
+      f.setOwner(this.editPart);
+      f.setLocator({ relocate: (x) => this.placeCurrent(x) });
+      f.focus = true;
+      sf.add(f);
+      sf.currentFigure = f;
+      this.currentFigure = f;
+    }
+    this.currentFigure.setField(col, row, width, height);
+    this.currentFigure.invalidate();
+    this.currentFigure.revalidate();
+  }
+
+  refreshCurrentFigureField(col: number, row: number): void {
+    const f = this.currentFigure;
+    if (!f || f.field.x !== col || f.field.y !== row) return;
+    const r = this.host().getCell(col, row);
+    f.setField(col, row, r?.colSpan ?? 1, r?.rowSpan ?? 1);
+    f.invalidate();
+    f.revalidate();
+  }
+
+  freshFeedbacksLocation(): void {
+    for (const s of this.selections) { s.figure?.invalidate(); s.figure?.revalidate(); }
+    this.currentFigure?.invalidate();
+    this.currentFigure?.revalidate();
+  }
+
+  showSelectionHandle(): void { this.editPart?.showSelectionHandle(); }
+  eraseSelectionHandle(): void { this.editPart?.eraseSelectionHandle(); }
+  commitSelect(): void { this.editPart?.fireEvent('selection', { isChanged: true }); }
+
+  dispose(): void {
+    this.cols.clear();
+    this.rows.clear();
+    this.editPart = null;
+  }
+}
