@@ -376,6 +376,9 @@ class GridWidget implements GridHost {
   }
 
   clearSelection(): void { this.editPart?.clearSelection(); }
+  /** As the Enter key: the next cell downwards, whatever `enterNext` holds. */
+  keyEnter(): void { this.editPart?.performKeyEnter(false); }
+  keyDirection(direction: number, passReadonly?: boolean): void { this.editPart?.performKeyDirection(direction, passReadonly); }
   focus(): void { this.editPart?.focus(); }
   blur(): void { this.editPart?.blur(); }
 

@@ -32,6 +32,8 @@ const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
 interface Walk { sum: number; index: number }
 
+interface KeyLike { keyCode?: number; which?: number; charCode?: number; shiftKey?: boolean; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean; e?: unknown }
+
 type Listener = Record<string, (...a: any[]) => void>;
 
 export class GridEditPart extends AbstractGraphicalEditPart implements GridEditPartContract {
@@ -1042,6 +1044,229 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   refreshCurrentFigureField(col: number, row: number): void { this.selectionManager?.refreshCurrentFigureField(col, row); }
+
+  // ---- keyboard ------------------------------------------------------------------------------
+
+  /** The key table: while an edit is open only Enter and Tab move; arrows never pass read-only cells. */
+  keyDown(event: KeyLike): void {
+    if (!this.isEnabled()) return;
+    const payload = { origin: event, result: newResult() };
+    this.fireEvent(GridEvent.KEY_DOWN_EVENT, payload);
+    if (!allowedUnlessTrue(payload.result)) return;
+    const raw = (event?.e ?? event) as KeyboardEvent | undefined;
+    const code = event?.keyCode || (raw as KeyLike | undefined)?.which || event?.charCode || 0;
+    const shift = !!(event?.shiftKey ?? raw?.shiftKey);
+    const ctrl = !!(event?.ctrlKey ?? raw?.ctrlKey) || !!raw?.metaKey;
+    const prevent = () => this.preventDefault(raw);
+    if (this.isEditing()) {
+      if (code === 13) { prevent(); this.performKeyEnter(shift); }
+      else if (code === 9) { prevent(); this.performKeyTab(shift); }
+      return;
+    }
+    if (ctrl) {
+      const m = this.gridModel() as unknown as { copy?: Function; cut?: Function; paste?: Function };
+      const sel = this.getSelections()[0];
+      if (code === 67 && sel) m.copy?.call(m, new Rectangle(sel), GridConstants.COPY_CONTENT);
+      else if (code === 88 && sel) m.cut?.call(m, new Rectangle(sel), GridConstants.COPY_CONTENT);
+      else if (code === 86) m.paste?.call(m, this.currentCellCol, this.currentCellRow, GridConstants.COPY_CONTENT);
+      return;
+    }
+    const arrows: Record<number, number> = { 37: GridConstants.ENTER_NEXT_LEFT, 38: GridConstants.ENTER_NEXT_UP, 39: GridConstants.ENTER_NEXT_RIGHT, 40: GridConstants.ENTER_NEXT_DOWN };
+    if (shift && code === 13) { prevent(); this.performKeyEnter(true); }
+    else if (shift && code === 9) { prevent(); this.performKeyDirection(GridConstants.ENTER_NEXT_LEFT); }
+    else if (shift && arrows[code]) this.performKeySelection(arrows[code]);
+    else if (code === 13) { prevent(); this.performKeyEnter(false); }
+    else if (code === 9) { prevent(); this.performKeyDirection(GridConstants.ENTER_NEXT_RIGHT); }
+    else if (arrows[code]) this.performKeyDirection(arrows[code], false);
+    else if (code === 33) this.pageUp(event);
+    else if (code === 34) this.pageDown(event);
+  }
+
+  keyPressed(_event?: unknown): void { /* typing reaches the grid through the focus receiver */ }
+  keyReleased(_event?: unknown): void { /* nothing */ }
+  preventDefault(e: Event | undefined): void { e?.preventDefault?.(); }
+
+  allowInput(e: KeyLike): boolean {
+    const code = e.keyCode || e.which || 0;
+    return !(e.ctrlKey || e.shiftKey || e.altKey || e.metaKey || code === 13 || (code >= 37 && code <= 40));
+  }
+
+  private hasCurrent(): boolean { return this.currentCellCol >= 0 && this.currentCellRow >= 0; }
+
+  performKeyEnter(reverse?: boolean): void {
+    if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_UP : GridConstants.ENTER_NEXT_DOWN);
+  }
+
+  performKeyTab(reverse?: boolean): void {
+    if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_LEFT : GridConstants.ENTER_NEXT_RIGHT);
+  }
+
+  performKeyDirection(direction: number, passReadOnly?: boolean): void {
+    if (this.hasCurrent()) this.goNext(direction, passReadOnly);
+  }
+
+  goNext(direction: number, passReadOnly?: boolean): void {
+    const pass = passReadOnly ?? !!this.gridModel().isPassReadOnly();
+    const next = this.calculateNext(direction, this.currentCellCol, this.currentCellRow, pass);
+    if (!next) return;
+    let { col, row } = next;
+    let memory: { col: number; row: number } | undefined;
+    const rec = this.getCell(col, row);
+    if (rec?.merged && rec.mergeInfo) { memory = { col, row }; col = rec.mergeInfo.col; row = rec.mergeInfo.row; }
+    if (!this.setCurrentCell(col, row, { type: GridConstants.CAUSE_KEY }, memory)) return;
+    this.select(new Rectangle(col, row, 1, 1));
+    this.fireEvent(GridEvent.SELECTION, { isChanged: true });
+  }
+
+  /** The next acceptable cell in a direction, stepping over merges, wrapping at the edges. */
+  calculateNext(direction: number | undefined, col: number, row: number, passReadOnly?: boolean): { col: number; row: number } | undefined {
+    const m = this.gridModel();
+    const dir = direction ?? m.getEnterNext();
+    const C = m.getColCount();
+    const R = m.getRowCount();
+    const mem = this.goNextMemery as { col: number; row: number } | undefined;
+    const design = !!(m as unknown as { designMode?: boolean }).designMode;
+    const bad = (rec: CellRecord | undefined, c: number, r: number, vertical: boolean): boolean =>
+      (!design && !rec?.selectable) || (!!passReadOnly && !rec?.editable) || (vertical ? m.isRowHidden(r) : m.isColHidden(c));
+    let c = col;
+    let r = row;
+    let rec = this.getCell(c, r);
+    const headOf = (x: CellRecord | undefined) => (x?.merged && x.mergeInfo ? this.getCell(x.mergeInfo.col, x.mergeInfo.row) : x);
+    switch (dir) {
+      case GridConstants.ENTER_NEXT_UP: {
+        if (mem?.col !== undefined) c = mem.col;
+        for (;;) {
+          if (r <= 1) {
+            if (c <= 1) return undefined;
+            this.setScrollTop(this.getScrollHeight());
+            r = R - 1;
+            do c--; while (c > 1 && m.isColHidden(c));
+            this._scrollAfterGoLeft(c, r);
+          } else r -= 1;
+          rec = this.getCell(c, r);
+          if (rec?.merged && rec.mergeInfo) { r = rec.mergeInfo.row; rec = headOf(rec); }
+          if (!bad(rec, c, r, true)) break;
+        }
+        this._scrollAfterGoUp(c, r);
+        return { col: c, row: r };
+      }
+      case GridConstants.ENTER_NEXT_LEFT: {
+        if (mem?.row !== undefined) r = mem.row;
+        for (;;) {
+          if (c <= 1) {
+            if (r <= 1) return undefined;
+            this.setScrollLeft(this.getScrollWidth());
+            c = C - 1;
+            do r--; while (r > 1 && m.isRowHidden(r));
+            this._scrollAfterGoUp(c, r);
+          } else c -= 1;
+          rec = this.getCell(c, r);
+          if (rec?.merged && rec.mergeInfo) { c = rec.mergeInfo.col; rec = headOf(rec); }
+          if (!bad(rec, c, r, false)) break;
+        }
+        this._scrollAfterGoLeft(c, r);
+        return { col: c, row: r };
+      }
+      case GridConstants.ENTER_NEXT_DOWN: {
+        if (mem?.col !== undefined) c = mem.col;
+        for (;;) {
+          r += rec?.rowSpan ?? 1;
+          if (r >= R) {
+            r = 1;
+            do c++; while (c < C && m.isColHidden(c));
+            if (c >= C) return undefined;
+            this.setScrollTop(0);
+            this._scrollAfterGoRight(c, r);
+          }
+          rec = headOf(this.getCell(c, r));
+          if (!bad(rec, c, r, true)) break;
+        }
+        this._scrollAfterGoDown(c, r);
+        return { col: c, row: r };
+      }
+      case GridConstants.ENTER_NEXT_RIGHT: {
+        if (mem?.row !== undefined) r = mem.row;
+        for (;;) {
+          c += rec?.colSpan ?? 1;
+          if (c >= C) {
+            c = 1;
+            do r++; while (r < R && m.isRowHidden(r));
+            if (r >= R) return undefined;
+            this.setScrollLeft(0);
+            this._scrollAfterGoDown(c, r);
+          }
+          rec = headOf(this.getCell(c, r));
+          if (!bad(rec, c, r, false)) break;
+        }
+        this._scrollAfterGoRight(c, r);
+        return { col: c, row: r };
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  _scrollAfterGoUp(_col: number, row: number): void {
+    const h = this.gridModel().getRowHeaderCount();
+    if (row >= h && row < this.drawStartRow) this.scrollVerti(false, this.drawStartRow - row);
+    else if (row > this.drawEndRow && row < this.footerStartRow) this.setScrollTop(this.getScrollHeight());
+  }
+
+  _scrollAfterGoDown(_col: number, row: number): void {
+    const h = this.gridModel().getRowHeaderCount();
+    if (row > this.drawEndRow && row < this.footerStartRow) this.scrollVerti(true, row - this.drawEndRow + 1);
+    else if (row >= h && row < this.drawStartRow) this.setScrollTop(0);
+  }
+
+  _scrollAfterGoLeft(col: number, _row: number): void {
+    const h = this.gridModel().getColHeaderCount();
+    if (col >= h && col < this.drawStartCol) this.scrollHoriz(false, this.drawStartCol - col);
+    else if (col > this.drawEndCol && col < this.footerStartCol) this.setScrollLeft(this.getScrollWidth());
+  }
+
+  _scrollAfterGoRight(col: number, _row: number): void {
+    const h = this.gridModel().getColHeaderCount();
+    if (col > this.drawEndCol && col <= this.footerStartCol) this.scrollHoriz(true, col - this.drawEndCol + 1);
+    else if (col >= h && col < this.drawStartCol) this.setScrollLeft(0);
+  }
+
+  /** Grows or shrinks the last selection from its far corner, the current cell staying put. */
+  performKeySelection(direction: number): void {
+    const sm = this.selectionManager;
+    const sel = sm?.getSelection();
+    if (!sm || !sel) return;
+    const m = this.gridModel();
+    const ax = this.currentCellCol;
+    const ay = this.currentCellRow;
+    const { x, y, width: w, height: h } = sel;
+    const widened = (x0: number, y0: number, x1: number, y1: number): Rectangle => {
+      const r = new Rectangle(Math.min(x0, x1), Math.min(y0, y1), Math.abs(x1 - x0) + 1, Math.abs(y1 - y0) + 1);
+      sm.adjustMergeCell(r, true, true, true, true);
+      return r;
+    };
+    let fx = x + w - 1;
+    let fy = y + h - 1;
+    if (!(ax === x && ay === y)) {
+      const br = widened(ax, ay, x + w - 1, y + h - 1);
+      const tr = widened(ax, y, x + w - 1, ay);
+      const bl = widened(x, ay, ax, y + h - 1);
+      const tl = widened(x, y, ax, ay);
+      if (br.x === x && br.y === y) { /* bottom-right */ }
+      else if (tr.x === x && tr.y === y && tr.height === h) { fy = y; }
+      else if (bl.x === x && bl.y === y && bl.width === w) { fx = x; }
+      else if (tl.x === x && tl.y === y && tl.width === w && tl.height === h) { fx = x; fy = y; }
+    }
+    const dx = direction === GridConstants.ENTER_NEXT_LEFT ? -1 : direction === GridConstants.ENTER_NEXT_RIGHT ? 1 : 0;
+    const dy = direction === GridConstants.ENTER_NEXT_UP ? -1 : direction === GridConstants.ENTER_NEXT_DOWN ? 1 : 0;
+    for (let i = 0; i < 1000; i++) {
+      fx += dx;
+      fy += dy;
+      if (fx < 1 || fx >= m.getColCount() || fy < 1 || fy >= m.getRowCount()) return;
+      sm.setSelection(widened(ax, ay, fx, fy), true);
+      const now = sm.getSelection();
+      if (!now || now.width !== w || now.height !== h) return;
+    }
+  }
 
   // ---- selections ---------------------------------------------------------------------------
 
