@@ -398,6 +398,18 @@ class GridWidget implements GridHost {
   isEditing(): boolean { return this.editPart?.isEditing() ?? false; }
   setEditing(flag: boolean): void { this.editPart?.setEditing(flag); }
   closeActiveEditor(): void { this.editPart?.closeActiveEditor(GridConstants.CAUSE_CALL); }
+  getActiveEditor(): HTMLElement | null | undefined { return this.editPart?.getActiveEditor(); }
+  getActiveEditorId(): unknown { return this.editPart?.getActiveEditorId(); }
+  editCurrentCell(cause?: GridCause): void { this.editPart?.editCurrentCell(cause ?? { type: GridConstants.CAUSE_CALL }); }
+
+  /** Makes (col, row) current (with events) and opens a simple or a full edit on the current cell. */
+  openEditor(col: number, row: number, simpleType?: boolean): void {
+    const part = this.editPart;
+    if (!part) return;
+    part.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL });
+    if (simpleType) part.beginEdit(col, row);
+    else part.editCurrentCell({ type: GridConstants.CAUSE_CALL });
+  }
 
   getScrollWidth(): number { return this.editPart?.getScrollWidth() ?? 0; }
   getScrollHeight(): number { return this.editPart?.getScrollHeight() ?? 0; }

@@ -66,6 +66,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare editCol: number;
   declare editRow: number;
   declare editing: boolean;
+  declare activeEditor: HTMLElement | null;
+  declare activeEditorId: unknown;
+  declare defaultEditor: HTMLInputElement | null;
   declare simpleEditMode: boolean;
   declare data: GridDocument | null;
   declare gridMouseListener: Listener | null;
@@ -112,6 +115,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.editRow = -1;
     this.editing = false;
     this.simpleEditMode = false;
+    this.activeEditor = null;
+    this.activeEditorId = undefined;
+    this.defaultEditor = null;
     this.data = null;
     this.lazyTimer = null;
     this.frameRequest = null;
@@ -238,6 +244,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.cursorProvider = null;
     this.mask?.parentNode?.removeChild(this.mask);
     this.mask = null;
+    this.defaultEditor?.parentNode?.removeChild(this.defaultEditor);
+    this.defaultEditor = null;
+    this.activeEditor = null;
     this.data = null;
     if (this.revalTimeout !== null) timers().clearTimeout(this.revalTimeout);
     this.revalTimeout = null;
@@ -1316,16 +1325,153 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   isEditing(): boolean { return this.editing; }
-  setEditing(flag: boolean): void { this.editing = flag; }
+  setEditing(flag: boolean): void { this.editing = flag; if (!flag) this.simpleEditMode = false; }
+  getActiveEditor(): HTMLElement | null { return this.activeEditor; }
+  getActiveEditorId(): unknown { return this.activeEditorId; }
 
-  commitEdit(_cause?: number): void {
+  private isLocked(el: HTMLElement | null | undefined): boolean { return el?.getAttribute?.('lock') === 'lock'; }
+
+  /** The grid's own single-line text editor, made on first use. */
+  getDefaultEditor(): HTMLInputElement {
+    if (!this.defaultEditor) {
+      const input = document.createElement('input');
+      input.type = 'text';
+      input.id = 'gridtexteditor';
+      const st = input.style;
+      st.visibility = 'hidden';
+      st.textAlign = 'left';
+      st.position = 'absolute';
+      st.border = '0';
+      st.zIndex = '10';
+      input.addEventListener('keydown', (e) => { if (e.keyCode === 13) this.performKeyEnter(false); });
+      this.defaultEditor = input;
+    }
+    return this.defaultEditor;
+  }
+
+  /** Simple edit: announced with "editorOpen" (simpleType); the owner edits and ends it. */
+  beginEdit(col: number, row: number): void {
+    if (this.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY || col <= 0 || row <= 0) return;
+    const record = this.getCell(this.currentCellCol, this.currentCellRow);
+    if (!record || record.cellMode === Cell_MODE_CONTROL || record.cellMode === Cell_MODE_HTML) return;
+    // an open full edit keeps what was typed: it is committed before the simple edit begins
+    if (this.editing && !this.simpleEditMode) this.commitEdit(GridConstants.CAUSE_CALL);
+    const result: Record<string, unknown> = {};
+    this.fireEvent(GridEvent.EDITOR_OPEN, { cell: this.getCurrentCell(), result, cause: {}, simpleType: true });
+    if (result.exit) return;
+    this.editCol = this.currentCellCol;
+    this.editRow = this.currentCellRow;
+    this.editing = true;
+    this.simpleEditMode = true;
+  }
+
+  /** Full edit: an editor element over the current cell, through the editor events. */
+  editCurrentCell(cause?: GridCause): void {
+    const why = cause ?? { type: GridConstants.CAUSE_CALL };
+    const col = this.currentCellCol;
+    const row = this.currentCellRow;
+    const record = this.getCell(col, row);
+    if (this.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY || this.editing || !record || col <= 0 || row <= 0) return;
+    if (record.cellMode === Cell_MODE_CONTROL || record.cellMode === Cell_MODE_HTML) return;
+    const cell = this.getCurrentCell();
+    const container = (this.getViewer()?.getEditDomain?.()?.getControl?.() ?? null) as HTMLElement | null;
+    const open = { cell, cause: why, result: newResult({ add: 1 }), zIndex: this.getZIndex(col, row), editorParent: container };
+    this.fireEvent(GridEvent.EDITOR_OPEN, open);
+    if (open.result.exit) return;
+    const editor = ((record.editor as HTMLElement | undefined) ?? this.getDefaultEditor()) as HTMLInputElement;
+    if (open.result.doit !== 0 && record.editText !== null && record.editText !== undefined && 'value' in editor) {
+      editor.value = String(record.editText);
+    }
+    if (open.result.add) {
+      editor.style.zIndex = String(open.zIndex);
+      if (container && editor.parentNode !== container) container.appendChild(editor);
+      this.fireEvent(GridEvent.CONTROL_ARRIVED, { cell });
+    }
+    this.editCol = col;
+    this.editRow = row;
+    this.activeEditor = editor;
+    this.activeEditorId = record.editorId;
+    this.editing = true;
+    this.simpleEditMode = false;
+    this.locateEditor(cell, editor);
+    this.resizeEditor();
+    const show = { cell, result: newResult({ clearShow: 1 }), cause: why };
+    this.fireEvent(GridEvent.EDITOR_SHOW, show);
+    if (allowedUnlessFalse(show.result)) {
+      editor.style.visibility = 'visible';
+      editor.focus?.();
+    }
+    const fig = getRuntimeKey<CellFigure>(record, 'figure');
+    if (show.result.clearShow === 1 && fig) { fig.setText(''); fig.repaint(); }
+  }
+
+  private cellBoundsCss(col: number, row: number): { x: number; y: number; width: number; height: number } {
+    const r = DisplayScale.pixelRatio;
+    const record = this.getCell(col, row);
+    const fig = record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+    const b = fig?.getParent() ? fig.getBounds() : this.getRealCellBounds(col, row);
+    return { x: b.x / r, y: b.y / r, width: b.width / r, height: b.height / r };
+  }
+
+  private locateEditor(cell: Cell, editor: HTMLElement): void {
+    const b = this.cellBoundsCss(this.editCol, this.editRow);
+    const e = { cell, result: newResult(), location: { x: b.x, y: b.y } };
+    this.fireEvent(GridEvent.EDITOR_LOCATE, e);
+    if (!allowedUnlessFalse(e.result)) return;
+    editor.style.left = `${Number(b.x) || 0}px`;
+    editor.style.top = `${Number(b.y) || 0}px`;
+  }
+
+  resizeEditor(): void {
+    const editor = this.activeEditor;
+    if (!editor) return;
+    const b = this.cellBoundsCss(this.editCol, this.editRow);
+    const e = { cell: this.getCellController(this.editCol, this.editRow), result: newResult(), size: { width: b.width, height: b.height } };
+    this.fireEvent(GridEvent.EDITOR_RESIZE, e);
+    if (!allowedUnlessFalse(e.result)) return;
+    editor.style.width = `${Math.max(0, b.width - 1)}px`;
+    editor.style.height = `${Math.max(0, b.height - 3)}px`;
+  }
+
+  /**
+   * Ends the edit. An open full editor is hidden and closed through its events; its value is
+   * written only into a cell that may still be edited, and "dataChange" follows either way.
+   */
+  commitEdit(cause?: number): void {
+    const editor = this.activeEditor;
+    if (this.isLocked(editor)) return;
+    if (editor && !this.simpleEditMode) {
+      const cell = this.getCellController(this.editCol, this.editRow);
+      const hide = { cell, result: newResult(), cause };
+      this.fireEvent(GridEvent.EDITOR_HIDE, hide);
+      if (allowedUnlessFalse(hide.result)) editor.style.visibility = 'hidden';
+      const close = { cell, result: newResult(), cause };
+      this.fireEvent(GridEvent.EDITOR_CLOSE, close);
+      const record = cell.getModel();
+      const value = (editor as HTMLInputElement).value;
+      if (allowedUnlessFalse(close.result) && this.canEdit(record)) {
+        cell.setEditText(value, true);
+        cell.setShowText(value, true);
+      }
+      const fig = record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+      if (fig && record) { fig.setText(record.showText); fig.repaint(); }
+      this.activeEditor = null;
+      this.activeEditorId = undefined;
+      this.fireEvent(GridEvent.DATA_CHANGE, { rect: { x: this.editCol, y: this.editRow, width: 1, height: 1 }, cause: GridConstants.CAUSE_INPUT });
+    }
     this.editing = false;
     this.simpleEditMode = false;
   }
 
   tryCommitEdit(cause?: number): void { if (this.editing && !this.simpleEditMode) this.commitEdit(cause); }
-  closeActiveEditor(cause?: number): void { this.tryCommitEdit(cause); }
-  clearInputCache(): void { /* no typing receiver yet */ }
+
+  /** Simple edit: the flag alone; full edit: committed. */
+  closeActiveEditor(cause?: number): void {
+    if (this.simpleEditMode) { this.editing = false; this.simpleEditMode = false; return; }
+    this.tryCommitEdit(cause);
+  }
+
+  clearInputCache(): void { /* the typing receiver comes with the owner's editor */ }
 
   // tree listener of cell figures
   onExpandClicked(col: number, row: number, event: unknown): void {

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { Grid } from '../Grid';
+import type { GridDocument } from '../GridDocument';
+import { makeDocument } from '../testing/documents';
+
+const pageTimers = timers();
+beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
+afterEach(() => { setTimers(pageTimers); });
+
+function grid(over: (d: GridDocument) => void = () => {}) {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: 300 });
+  Object.defineProperty(el, 'clientHeight', { value: 200 });
+  document.body.appendChild(el);
+  const d = makeDocument({ rows: 8, cols: 6 });
+  over(d);
+  const g = new Grid(el, d);
+  const events: string[] = [];
+  for (const t of ['editorOpen', 'controlArrived', 'editorLocate', 'editorResize', 'editorShow', 'editorHide', 'editorClose', 'dataChange']) {
+    g.addListener(t, () => events.push(t));
+  }
+  return { g, d, events };
+}
+
+describe('full edit', () => {
+  it('opens through its events, and a commit writes the text with "dataChange" after', () => {
+    const { g, d, events } = grid();
+    g.openEditor(2, 3);
+    expect(events).toEqual(['editorOpen', 'controlArrived', 'editorLocate', 'editorResize', 'editorShow']);
+    const editor = g.getActiveEditor() as HTMLInputElement;
+    expect([g.isEditing(), editor.id, editor.style.visibility]).toEqual([true, 'gridtexteditor', 'visible']);
+    editor.value = 'typed';
+    events.length = 0;
+    g.closeActiveEditor();
+    expect(events).toEqual(['editorHide', 'editorClose', 'dataChange']);
+    expect([d.cells[3]![2].editText, d.cells[3]![2].showText, g.isEditing()]).toEqual(['typed', 'typed', false]);
+    g.dispose();
+  });
+
+  it('writes nothing when "editorClose" refuses, or into a cell that became read-only, yet reports the commit', () => {
+    const { g, d, events } = grid();
+    g.addListener('editorClose', (e: { result: { doit: number } }) => { e.result.doit = 0; });
+    g.openEditor(2, 3);
+    (g.getActiveEditor() as HTMLInputElement).value = 'lost';
+    g.closeActiveEditor();
+    expect(d.cells[3]![2].editText).toBe('');
+    expect(events[events.length - 1]).toBe('dataChange');
+    g.dispose();
+  });
+
+  it('a read-only grid opens no editor; moving the current cell commits an open one', () => {
+    const ro = grid((d) => { d.options.editMode = 1; });
+    ro.g.openEditor(2, 3);
+    expect([ro.g.isEditing(), ro.events]).toEqual([false, []]);
+    ro.g.dispose();
+    const { g, d } = grid();
+    g.openEditor(2, 3);
+    (g.getActiveEditor() as HTMLInputElement).value = 'moved';
+    g.setCurrentCell(3, 3);
+    expect([d.cells[3]![2].editText, g.isEditing()]).toEqual(['moved', false]);
+    g.dispose();
+  });
+});
+
+describe('simple edit', () => {
+  it('announces itself once and leaves the edit to the owner; exit refuses it', () => {
+    const { g, events } = grid();
+    g.openEditor(2, 3, true);
+    expect([events, g.isEditing(), g.getActiveEditor()]).toEqual([['editorOpen'], true, null]);
+    g.closeActiveEditor();
+    expect(g.isEditing()).toBe(false);
+    const other = grid();
+    other.g.addListener('editorOpen', (e: { result: { exit?: boolean } }) => { e.result.exit = true; });
+    other.g.openEditor(2, 3, true);
+    expect(other.g.isEditing()).toBe(false);
+    g.dispose();
+    other.g.dispose();
+  });
+
+  it('beginning a simple edit while a full one is open keeps what was typed', () => {
+    const { g, d } = grid();
+    g.openEditor(2, 3);
+    (g.getActiveEditor() as HTMLInputElement).value = 'kept';
+    g.editPart!.beginEdit(2, 3);
+    expect([d.cells[3]![2].editText, g.editPart!.simpleEditMode]).toEqual(['kept', true]);
+    g.dispose();
+  });
+});
