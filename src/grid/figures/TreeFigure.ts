@@ -118,6 +118,9 @@ export class CheckBox extends Figure {
     if (!model || col === undefined || row === undefined) return false;
     const mode = model.data?.options?.editMode;
     const cell = model.getCellController?.(col, row);
+    // the view's edit check too: no check box of a control, html or read-only cell changes
+    const part = model.getEditPart?.();
+    if (part?.canEdit && !part.canEdit(model.getCell?.(col, row))) return false;
     return mode !== GridConstants.EDIT_MODE_READ_ONLY && !!cell?.isEditable?.();
   }
 

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { Grid } from '../Grid';
+import { makeDocument } from '../testing/documents';
+import type { CellFigure } from './CellFigure';
+
+const pageTimers = timers();
+beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
+afterEach(() => { setTimers(pageTimers); });
+
+describe('tree check boxes', () => {
+  it.each([
+    ['an editable cell toggles and reports', 2, true, ['cellChecked']],
+    ['a read-only grid leaves it', 1, true, []],
+    ['a cell that may not be edited leaves it', 2, false, []],
+  ])('%s', (_n, editMode, editable, events) => {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'clientWidth', { value: 300 });
+    Object.defineProperty(el, 'clientHeight', { value: 200 });
+    document.body.appendChild(el);
+    const d = makeDocument({ rows: 6, cols: 4 });
+    d.options.editMode = editMode;
+    Object.assign(d.cells[2]![1], { cellMode: 2, checkable: true, checked: false, editable });
+    const g = new Grid(el, d);
+    const fired: string[] = [];
+    g.addListener('cellChecked', () => fired.push('cellChecked'));
+    const box = (d.cells[2]![1].figure as CellFigure).getTree()!.check!;
+    const pressed = { consume() {} };
+    (box as unknown as { onPressed(e: unknown): void }).onPressed(pressed);
+    expect([fired, d.cells[2]![1].checked]).toEqual([events, events.length ? true : false]);
+    g.dispose();
+  });
+});
