@@ -5,23 +5,26 @@ import path from 'node:path';
 
 const SRC = path.resolve(import.meta.dirname, '../../src');
 
+// `jsvalues` sits below everything: pure readings of JavaScript values that every layer may use.
+const BOTTOM = ['jsvalues'];
 const ENGINES = ['platform', 'drawkit', 'editkit', 'formula', 'contracts'];
 const GRID = ['grid', 'gridHtml5', 'gridAdapter'];
 const FEATURES = ['launch', 'tasks/taskportal', 'tasks/datainput', 'tasks/businessmodel', 'portal', 'mysetting', 'contacts', 'Templates'];
-const BELOW_FEATURES = ['pages', 'frame', ...ENGINES, ...GRID];
+const BELOW_FEATURES = ['pages', 'frame', ...ENGINES, ...GRID, ...BOTTOM];
 
 /** Layer → the layers it may import (itself always). */
 export const LAYERS = {
-  'pages': [],
-  platform: ['pages'],
-  contracts: [],
-  drawkit: ['platform'],
-  editkit: ['drawkit', 'platform', 'contracts'],
-  formula: ['contracts'],
-  frame: ['platform', 'contracts', 'pages'],
-  grid: ['editkit', 'drawkit', 'platform', 'contracts'],
-  gridHtml5: ['grid', 'editkit', 'drawkit', 'platform', 'formula', 'frame', 'contracts', 'pages'],
-  gridAdapter: ['gridHtml5', 'grid', 'editkit', 'drawkit', 'platform', 'formula', 'frame', 'contracts', 'pages'],
+  jsvalues: [],
+  'pages': [...BOTTOM],
+  platform: ['pages', ...BOTTOM],
+  contracts: [...BOTTOM],
+  drawkit: ['platform', ...BOTTOM],
+  editkit: ['drawkit', 'platform', 'contracts', ...BOTTOM],
+  formula: ['contracts', ...BOTTOM],
+  frame: ['platform', 'contracts', 'pages', ...BOTTOM],
+  grid: ['editkit', 'drawkit', 'platform', 'contracts', ...BOTTOM],
+  gridHtml5: ['grid', 'editkit', 'drawkit', 'platform', 'formula', 'frame', 'contracts', 'pages', ...BOTTOM],
+  gridAdapter: ['gridHtml5', 'grid', 'editkit', 'drawkit', 'platform', 'formula', 'frame', 'contracts', 'pages', ...BOTTOM],
   ...Object.fromEntries(FEATURES.map((f) => [f, BELOW_FEATURES])),
 };
 

@@ -17,6 +17,7 @@ describe('layer rule', () => {
     ['src/formula/formularunner/X.ts', "export { a } from '../../frame/index';", "'formula' may not import 'frame'"],
     ['src/Templates/X.ts', "import { a } from '../tasks/taskportal/TaskList';", "'Templates' may not import 'tasks/taskportal'"],
     ['src/grid/X.ts', "const m = import('../gridHtml5/GridHtml5');", "'grid' may not import 'gridHtml5'"],
+    ['src/jsvalues/X.ts', "import { a } from '../platform/timers';", "'jsvalues' may not import 'platform'"],
   ])('refuses %s → %s', async (file, code, message) => {
     expect((await layerErrors(file, code)).join('\n')).toContain(message);
   });
@@ -26,6 +27,8 @@ describe('layer rule', () => {
     ['src/tasks/taskportal/X.ts', "import { a } from '../../frame/index';"],
     ['src/gridHtml5/X.ts', "import { a } from '../grid/GridModel';"],
     ['src/drawkit/X.ts', "import { a } from './Figure';"],
+    ['src/formula/formularunner/X.ts', "import { a } from '../../jsvalues/jsValues';"],
+    ['src/platform/X.ts', "import { a } from '../jsvalues/jsValues';"],
   ])('lets %s import %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });

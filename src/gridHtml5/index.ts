@@ -1,0 +1,8 @@
+export * from './BasicFun.ts';
+export * from './Enum.ts';
+export * from './GridGlobalCache.ts';
+export * from './arithmetic.ts';
+export * from './valueFormats.ts';
+export * from './valueFilter.ts';
+export * from './widgetRegistry.ts';
+export { RO } from './RO.ts';

@@ -1,0 +1,239 @@
+/**
+ * The plug-in registry: the three bridges through which the business layer reaches the editor,
+ * filter and extension plug-ins, which are operations of the grid adapter named by a
+ * configuration. Plug-in groups are stacked on the adapter class with `extend(A, A, group)`.
+ */
+import { ExtendObject } from '../editkit/extend.ts';
+import { timers } from '../platform/timers.ts';
+
+/** The one request record of the three bridges, made afresh for every request. */
+export interface WidgetRequest {
+  type?: string | number | null;
+  cell?: any;
+  cells?: any[];
+  gridModel: any;
+  filter?: Record<string, any> | null;
+  result?: unknown[] | null;
+}
+
+export interface WidgetConfig {
+  Editor: Record<string, string>;
+  Filter: Record<string, string[]>;
+  ExtFunction: string[];
+}
+
+/** What a plug-in host is: an object whose operations are called by name. */
+export type PluginHost = Record<string, any>;
+
+export const BRIDGE = { edit: 'GridEvent_doEdit', filter: 'GridEvent_doFilter', ext: 'GridEvent_ExtFunction' } as const;
+
+/** Milliseconds between closing the soft keyboard and opening a non-text editor. */
+export const EDITOR_AFTER_KEYBOARD_MS = 400;
+
+/** Used when a page hands no configuration. */
+export const fallbackWidgetConfig: WidgetConfig = {
+  Editor: {
+    dateEditor: 'mobileDateEditor', inputEditor: 'mobileInputEditor', selectEditor: 'mobileSelectEditor',
+    checkBoxEditor: 'mobileCheckBoxEditor',
+  },
+  Filter: {
+    baseFilter: ['defaultFilter'], autoNo: ['autoNoFilter'], formatData: ['attachFile', 'imgShow', 'imt4Control', 'attachImage'],
+    theme: ['baseTheme'],
+  },
+  ExtFunction: ['ilegalWarning', 'rowInsertCtrl', 'colInsertCtrl', 'selectionChange', 'selectEditor', 'btn2Menu', 'shortcutSolutions'],
+};
+
+/** The grid-form page's configuration. */
+export const gridPageWidgetConfig: WidgetConfig = {
+  Editor: {
+    dateEditor: 'mobileDateEditor', inputEditor: 'mobileInputEditor', selectEditor: 'mobileSelectEditor',
+    checkBoxEditor: 'mobileCheckBoxEditor', timeEditor: '',
+  },
+  Filter: {
+    baseFilter: ['defaultFilter'], autoNo: ['autoNoFilter'], formatData: ['attachFile', 'imgShow', 'attachImage'], theme: ['baseTheme'],
+  },
+  ExtFunction: ['ilegalWarning', 'logoInGridCtrl'],
+};
+
+function isEmptyAnswer(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/** Calls the host's operation of that name; a name that is no operation is skipped. */
+function callPlugin(host: PluginHost, name: string | undefined, request: WidgetRequest): unknown {
+  if (!name) return undefined;
+  const op = host[name];
+  return typeof op === 'function' ? op.call(host, request) : undefined;
+}
+
+function collect(host: PluginHost, names: readonly string[] | undefined, request: WidgetRequest): unknown[] {
+  const answers: unknown[] = [];
+  for (const name of names ?? []) {
+    const answer = callPlugin(host, name, request);
+    if (!isEmptyAnswer(answer)) answers.push(answer);
+  }
+  return answers;
+}
+
+/** The soft keyboard is up while an input field or a text area has the focus. */
+function keyboardShown(): boolean {
+  const active = (globalThis as { document?: Document }).document?.activeElement;
+  const tag = active?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** Blurring the field alone leaves the keyboard up in some phone browsers: focus a scratch field. */
+function closeKeyboard(): void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc?.body) return;
+  const input = doc.createElement('input');
+  input.id = 'tmpInput';
+  input.disabled = true;
+  input.style.cssText = 'width:0;height:0;opacity:0;border:0;padding:0;position:absolute';
+  doc.body.appendChild(input);
+  input.disabled = false;
+  input.focus();
+  input.blur();
+  input.disabled = true;
+  input.remove();
+}
+
+const EDITOR_ROLE: Record<string, string | null> = {
+  5: 'checkBoxEditor', 2: 'selectEditor', 17: 'selectEditor', 18: 'selectEditor',
+  8: 'dateEditor', 9: 'dateEditor', 10: 'dateEditor', 3: null, 11: null, 33: null,
+};
+
+export class EditorBridge extends ExtendObject {
+  declare adapter: PluginHost;
+  declare editors: Record<string, string>;
+  declare pending: Set<number>;
+
+  constructor(adapter: PluginHost, editors: Record<string, string>, ...rest: any[]) { super(adapter, editors, ...rest); }
+
+  override init(adapter: PluginHost, editors: Record<string, string>, ..._rest: any[]): void {
+    super.init();
+    this.adapter = adapter;
+    this.editors = editors;
+    this.pending = new Set();
+  }
+
+  execute(request: WidgetRequest): void {
+    const mode = request.type === undefined || request.type === null ? '' : String(request.type);
+    const role = Object.prototype.hasOwnProperty.call(EDITOR_ROLE, mode) ? EDITOR_ROLE[mode] : 'inputEditor';
+    if (role === 'inputEditor' || !keyboardShown()) {
+      if (role !== null) callPlugin(this.adapter, this.editors?.[role], request);
+      return;
+    }
+    closeKeyboard();
+    if (role === null) return;
+    const id = timers().setTimeout(() => {
+      this.pending.delete(id);
+      callPlugin(this.adapter, this.editors?.[role], request);
+    }, EDITOR_AFTER_KEYBOARD_MS);
+    this.pending.add(id);
+  }
+
+  /** A destroyed adapter gets no editor call that was still waiting. */
+  dispose(): void {
+    for (const id of this.pending) timers().clearTimeout(id);
+    this.pending.clear();
+  }
+}
+
+export class FilterBridge extends ExtendObject {
+  declare adapter: PluginHost;
+  declare filters: Record<string, string[]>;
+
+  constructor(adapter: PluginHost, filters: Record<string, string[]>, ...rest: any[]) { super(adapter, filters, ...rest); }
+
+  override init(adapter: PluginHost, filters: Record<string, string[]>, ..._rest: any[]): void {
+    super.init();
+    this.adapter = adapter;
+    this.filters = filters;
+  }
+
+  execute(request: WidgetRequest): void {
+    switch (request.type) {
+      case 'formatData':
+        request.result = [callPlugin(this.adapter, 'formatData', request)];
+        break;
+      case 'theme':
+      case 'baseFilter':
+      case 'autoNo':
+        request.result = collect(this.adapter, this.filters?.[request.type], request);
+        break;
+      case 'extFormatData':
+        for (const name of this.filters?.formatData ?? []) callPlugin(this.adapter, name, request);
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+export class ExtFuncBridge extends ExtendObject {
+  declare adapter: PluginHost;
+  declare names: string[];
+
+  constructor(adapter: PluginHost, names: string[], ...rest: any[]) { super(adapter, names, ...rest); }
+
+  override init(adapter: PluginHost, names: string[], ..._rest: any[]): void {
+    super.init();
+    this.adapter = adapter;
+    this.names = names;
+  }
+
+  execute(request: WidgetRequest): void {
+    request.result = collect(this.adapter, this.names, request);
+  }
+}
+
+export interface WidgetManager {
+  [BRIDGE.edit]?: EditorBridge;
+  [BRIDGE.filter]?: FilterBridge;
+  [BRIDGE.ext]?: ExtFuncBridge;
+}
+
+/** The configured names that are no operation of the adapter (empty names mean none). */
+export function missingPlugins(adapter: PluginHost, conf: WidgetConfig): string[] {
+  const names = [...Object.values(conf.Editor ?? {}), ...Object.values(conf.Filter ?? {}).flat(), ...(conf.ExtFunction ?? [])];
+  return [...new Set(names.filter((n) => n && typeof adapter[n] !== 'function'))];
+}
+
+/**
+ * Builds the three bridges over the adapter and the configuration (the fallback when none is
+ * given), as `widgetConfig` and `widgetManager` of the adapter. Names that are no operation are
+ * reported here and skipped by the bridges.
+ */
+export function widgetReg(adapter: PluginHost, conf?: WidgetConfig | null): void {
+  const config = conf ?? fallbackWidgetConfig;
+  const missing = missingPlugins(adapter, config);
+  if (missing.length) console.warn(`grid plug-ins not found: ${missing.join(', ')}`);
+  adapter.widgetConfig = config;
+  adapter.widgetManager = {
+    [BRIDGE.edit]: new EditorBridge(adapter, config.Editor),
+    [BRIDGE.filter]: new FilterBridge(adapter, config.Filter),
+    [BRIDGE.ext]: new ExtFuncBridge(adapter, config.ExtFunction),
+  } satisfies WidgetManager;
+}
+
+/** Removes `widgetManager` and `widgetConfig` from the adapter; waiting editor calls are dropped. */
+export function widgetUnReg(adapter: PluginHost): void {
+  const manager = adapter.widgetManager as WidgetManager | undefined;
+  manager?.[BRIDGE.edit]?.dispose();
+  delete adapter.widgetManager;
+  delete adapter.widgetConfig;
+}
+
+/** The grid rows one record of a data region takes. */
+export function GetRegionSpan(region: { RegionTop: number | string; RegionBottom: number | string }): number {
+  return Number(region.RegionBottom) - Number(region.RegionTop) + 1;
+}
+
+/** Plug-ins the configurations name that do nothing: stacked on the adapter with the others. */
+export const pluginStubs = {
+  imgShow(_request: WidgetRequest): void { /* answers nothing */ },
+  imt4Control(_request: WidgetRequest): void { /* answers nothing */ },
+  btn2Menu(_request: WidgetRequest): void { /* does nothing */ },
+  insertCtrl(_request: WidgetRequest): void { /* does nothing */ },
+};
