@@ -13,3 +13,6 @@ export { IndexedList, INDEX_LETTERS, type IndexedListOptions } from './IndexedLi
 export { PullUpLoad, PULL_UP_TEXTS, type PullUpOptions, type PullUpTexts } from './PullUpLoad';
 export { TreeView, type TreeNode, type TreeNodeData, type TreeNodeParts, type TreeViewOptions } from './TreeView';
 export { SearchField, type SearchHit, type SearchFieldOptions } from './SearchField';
+export { DtPicker, type DtPickerKind, type DtPickerOptions, type DtPickerResult, type PickedPart } from './DtPicker';
+export { PopPicker, type PopPickerItem, type PopPickerOptions } from './PopPicker';
+export { MyDtPicker, MyPopPicker, PICKER_DISPOSE_MS } from './MyPickers';

@@ -1,0 +1,108 @@
+// Area DataInput, controller Period: the period lists of a task, the periods an entity has
+// filled, the period a date falls in (a temporary one until data are saved) and its creation.
+// Each task's period book lives in the store under "periodBooks" {taskId: book}, seeded from
+// service/fixtures/periods/periods.json: {kind, periods, shared, segments, filled {entity: codes}}.
+import { readFileSync } from 'node:fs';
+
+export const BOOKS_KEY = 'periodBooks';
+const SEED = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
+const DEFAULT_ENTITY = '';
+
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const two = (n) => String(n).padStart(2, '0');
+
+function bookOf(ctx, taskId) {
+  const books = ctx.store.get(BOOKS_KEY) ?? {};
+  const id = text(taskId);
+  if (!books[id]) {
+    const kind = SEED.tasks[id] ?? SEED.defaultKind;
+    books[id] = {
+      kind, periods: structuredClone(SEED.lists[kind] ?? []), shared: [], segments: [],
+      filled: { [DEFAULT_ENTITY]: [...(SEED.filled[kind] ?? [])] },
+    };
+    ctx.store.set(BOOKS_KEY, books);
+  }
+  return books[id];
+}
+
+function saveBook(ctx, taskId, book) {
+  const books = ctx.store.get(BOOKS_KEY) ?? {};
+  books[text(taskId)] = book;
+  ctx.store.set(BOOKS_KEY, books);
+}
+
+const taskOf = (ctx) => ctx.fields.taskId ?? ctx.query.taskId ?? ctx.query._taskId_;
+const filledOf = (book, entityKey) => book.filled[text(entityKey)] ?? book.filled[DEFAULT_ENTITY] ?? [];
+
+/** The period of a kind that a day "yyyy-MM-dd" falls in (years, months and days only). */
+export function periodOfDate(kind, dateText) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(dateText));
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  if (day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
+  const span = (b, e) => ({ BeginTime: `${b} 00:00:00`, EndTime: `${e} 23:59:59` });
+  if (kind === '1') return { Code: `${y}`, Title: `${y}年`, ...span(`${y}-01-01`, `${y}-12-31`) };
+  if (kind === '4') {
+    const last = new Date(y, mo, 0).getDate();
+    return { Code: `${y}${two(mo)}`, Title: `${y}年${mo}月`, ...span(`${y}-${two(mo)}-01`, `${y}-${two(mo)}-${two(last)}`) };
+  }
+  if (kind === '6') {
+    return { Code: `${y}${two(mo)}${two(d)}`, Title: `${y}年${mo}月${d}日`, ...span(`${y}-${two(mo)}-${two(d)}`, `${y}-${two(mo)}-${two(d)}`) };
+  }
+  return null;
+}
+
+function needUser(ctx) {
+  return ctx.user() ? null : ctx.needLogin();
+}
+
+function getPeriodList(ctx) {
+  const refused = needUser(ctx);
+  if (refused) return refused;
+  const book = bookOf(ctx, taskOf(ctx));
+  return {
+    BoolResult: { Result: true, Message: '' }, PeriodList: book.periods, SharedPeriods: book.shared, TimeSegments: book.segments,
+    EntityFilledPeriods: filledOf(book, ctx.query.entityKey),
+  };
+}
+
+function getFilledPeriods(ctx) {
+  const refused = needUser(ctx);
+  if (refused) return refused;
+  const book = bookOf(ctx, taskOf(ctx));
+  return { Message: '', EntityFilledPeriods: filledOf(book, ctx.query.entityKey) };
+}
+
+function dateToPeriod(ctx) {
+  const refused = needUser(ctx);
+  if (refused) return refused;
+  const book = bookOf(ctx, taskOf(ctx));
+  const date = text(ctx.fields.dateTimeStr);
+  const period = periodOfDate(text(ctx.fields.type) || book.kind, date);
+  if (!period) return { BoolResult: { Result: false, Message: '无法按这个日期确定时期。' } };
+  const listed = book.periods.find((p) => p.Code === period.Code);
+  return { BoolResult: { Result: true, Message: '' }, TempPeriods: { [date]: listed ?? period } };
+}
+
+function add(ctx) {
+  const refused = needUser(ctx);
+  if (refused) return refused;
+  const id = taskOf(ctx);
+  const book = bookOf(ctx, id);
+  const period = periodOfDate(text(ctx.fields.type) || book.kind, text(ctx.fields.dateTime));
+  if (!period) return { BoolResult: { Result: false, Message: '无法按这个日期创建时期。' } };
+  if (!book.periods.some((p) => p.Code === period.Code)) {
+    book.periods.push(period);
+    book.periods.sort((a, b) => (a.Code < b.Code ? -1 : a.Code > b.Code ? 1 : 0));
+    saveBook(ctx, id, book);
+  }
+  return { BoolResult: { Result: true, Message: '' }, NewPeriod: book.periods.find((p) => p.Code === period.Code) };
+}
+
+export const actions = {
+  'DataInput/Period/GetPeriodList': getPeriodList,
+  'DataInput/Period/GetFilledPeriods': getFilledPeriods,
+  'DataInput/Period/DateToPeriod': dateToPeriod,
+  'DataInput/Period/Add': add,
+};

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock, setTimers, type Timers } from '../timers';
+import { DtPicker, type DtPickerResult } from './DtPicker';
+import { MyDtPicker, MyPopPicker } from './MyPickers';
+import { PopPicker } from './PopPicker';
+
+let clock: ManualClock;
+let before: Timers;
+beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
+afterEach(() => { setTimers(before); document.body.innerHTML = ''; });
+
+const column = (p: DtPicker, f: string) => p.element.querySelector(`select[data-field="${f}"]`) as HTMLSelectElement;
+const ok = (root: HTMLElement) => (root.querySelector('[data-role="ok"]') as HTMLElement).click();
+
+describe('date and time picker', () => {
+  it.each([
+    ['year', '2016', ['y'], '2016', '2016-01-01'],
+    ['month', '2016-03', ['y', 'm'], '2016-03', '2016-03-01'],
+    ['date', '2015-1-5', ['y', 'm', 'd'], '2015-01-05', '2015-01-05'],
+    ['time', '12-12-20 08:05:03', ['h', 'i', 's'], '08:05:03', '12-12-20'],
+    ['minutes', '12-12-20 08:05', ['h', 'i'], '08:05', '12-12-20'],
+    ['dateminutes', '2015-01-05 08:05', ['y', 'm', 'd', 'h', 'i'], '2015-01-05 08:05', '2015-01-05'],
+    ['datetime', '2015-01-05 08:05:03', ['y', 'm', 'd', 'h', 'i', 's'], '2015-01-05 08:05:03', '2015-01-05'],
+  ])('%s kind from %j shows %j and gives %j', (type, value, fields, text, ymd) => {
+    const picker = new DtPicker({ type, value, beginYear: 1950, endYear: 2050 });
+    expect(Array.from(picker.element.querySelectorAll('select')).map((s) => s.dataset.field)).toEqual(fields);
+    let result: DtPickerResult | null = null;
+    picker.show((r) => { result = r; });
+    ok(picker.element);
+    expect(result!.text).toBe(text);
+    expect([result!.y.text, result!.m.text, result!.d.text].join('-')).toBe(ymd);
+    expect(picker.shown).toBe(false);
+  });
+
+  it('keeps the year range and offers only the days of the chosen month', () => {
+    const picker = new DtPicker({ type: 'date', value: '2016-01-31', beginYear: '1950', endYear: '2050' });
+    const years = column(picker, 'y');
+    expect([years.options[0].value, years.options[years.options.length - 1].value]).toEqual(['1950', '2050']);
+    column(picker, 'm').value = '2';
+    column(picker, 'm').dispatchEvent(new Event('change', { bubbles: true }));
+    expect(column(picker, 'd').value).toBe('29');
+    expect(picker.getSelected().text).toBe('2016-02-29');
+  });
+
+  it('stays open when the callback answers false, closes on cancel without calling it', () => {
+    const picker = new DtPicker({ type: 'date', value: '2016-01-01' });
+    const seen: string[] = [];
+    picker.show((r) => { seen.push(r.text); return false; });
+    ok(picker.element);
+    expect(picker.shown).toBe(true);
+    (picker.element.querySelector('[data-role="cancel"]') as HTMLElement).click();
+    expect([picker.shown, seen]).toEqual([false, ['2016-01-01']]);
+  });
+
+  it('has a header open to an extra button', () => {
+    const picker = new DtPicker({ type: 'date' });
+    const clear = document.createElement('button');
+    picker.header.insertBefore(clear, picker.header.children[1]);
+    expect(picker.header.children[1]).toBe(clear);
+  });
+});
+
+describe('pop-up list picker', () => {
+  it('shows the items as text and gives the chosen one', () => {
+    const picker = new PopPicker();
+    picker.setData([{ value: 'a', text: '<i>A</i>' }, { value: 'b', text: 'B' }]);
+    picker.setSelectedValue('b');
+    expect(picker.panel.querySelector('i')).toBeNull();
+    let chosen: unknown = null;
+    picker.show((items) => { chosen = items; });
+    ok(picker.panel);
+    expect(chosen).toEqual([{ value: 'b', text: 'B' }]);
+    picker.setSelectedValue('none');
+    expect(picker.getSelectedItems()).toEqual([{ value: 'b', text: 'B' }]);
+  });
+});
+
+describe('pickers that serve one choice', () => {
+  it('leave the page 300 ms after they close', () => {
+    const date = new MyDtPicker({ type: 'date' });
+    const list = new MyPopPicker();
+    date.show(() => undefined);
+    list.show(() => undefined);
+    date.hide();
+    list.hide();
+    clock.advance(299);
+    expect(document.querySelectorAll('.ui-dtpicker, .ui-poppicker')).toHaveLength(2);
+    clock.advance(1);
+    expect(document.body.children).toHaveLength(0);
+    expect([date.disposed, list.disposed]).toEqual([true, true]);
+    date.hide();
+    clock.runAll();
+  });
+});

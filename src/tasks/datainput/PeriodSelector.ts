@@ -1,0 +1,499 @@
+/**
+ * The period selector, companion of a data-input page model (`DataInput` or `BillForm`): shows
+ * the current period on the period button, lets the user choose another with the picker of the
+ * task's period kind, announces the choice with "msg_periodselector_afterselect", keeps the
+ * filled periods and the previous/next record, and creates a temporary period once data have
+ * been saved in it. It never reloads data itself; the page model hands the new period back with
+ * `onInit` or `onReset`. The rules are in `periodRules.ts`.
+ */
+import { BaseUrl, MvcBase, pageBus, registerClass, type MessageListener } from '../../frame';
+import { windowCalls } from '../../frame/windowCalls';
+import { nativeUI } from '../../platform/nativeUI';
+import { MyDtPicker, MyPopPicker } from '../../platform/ui/MyPickers';
+import type { DtPickerResult } from '../../platform/ui/DtPicker';
+import {
+  computeSwitch, dateStep, dayAuthorised, dayOf, entityExistsInPeriod, entityExistsOnDay, fullDateOfTitle, insertCreatedPeriod,
+  LIST_KINDS, pickerYears, PeriodType, titleMatchText, type EntityExtInfo, type PeriodRecord, type SwitchPeriods, type TimeSegment,
+} from './periodRules';
+import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
+
+export const MSG_PeriodSelector_AfterSelect = 'msg_periodselector_afterselect';
+export const MSG_FilledPeriods_AfterUpdate = 'msg_filledperiods_afterupdate';
+export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
+
+/** The fields of the page model's `Context` the selector reads and writes. */
+export interface PeriodContext {
+  IsAnonymous?: boolean;
+  TaskId?: unknown;
+  Period?: string;
+  PeriodTitle?: string;
+  PeriodType?: string;
+  PeriodCount?: number;
+  ShareToken?: string;
+  SelectedEntityExtInfo?: EntityExtInfo | null;
+  AllPeriods?: PeriodRecord[];
+  SharedPeriods?: PeriodRecord[];
+  TimeSegments?: TimeSegment[];
+  EntityFilledPeriods?: string[];
+  IsTempPeriod?: boolean;
+  [more: string]: unknown;
+}
+
+export interface PeriodStatus {
+  IsTaskOwner?: boolean;
+  [more: string]: unknown;
+}
+
+/** What the selector needs of its page model. */
+export interface PeriodPageModel {
+  Context: PeriodContext;
+  Status?: PeriodStatus;
+  _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean): string;
+  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: any) => void): void;
+}
+
+export interface PeriodChoice {
+  code: string;
+  title: string;
+  isTemp: boolean;
+}
+
+const DATE_PICKER_KIND: Record<string, 'year' | 'month' | 'date'> = { 1: 'year', 4: 'month', 6: 'date' };
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value as T[] : [];
+}
+
+export class PeriodSelector extends MvcBase {
+  declare _currentPeriod: { code: string; title: string };
+  declare _temPeriodDate: string;
+  declare _periodType: string;
+  declare _periodCount: number;
+  declare _shareToken: string;
+  declare _isTaskOwner: boolean;
+  declare _isOnlyShared: boolean;
+  declare _selectedEntityExtInfo: EntityExtInfo | null;
+  declare _allPeriods: PeriodRecord[];
+  declare _sharedPeriods: PeriodRecord[];
+  declare _timeSegments: TimeSegment[];
+  declare _entityFilledPeriods: string[];
+  declare _currentDom: HTMLElement | null;
+  declare _billFormFlag: boolean;
+  declare _hasLoadedPeriods: boolean;
+  declare _switchPeriods: SwitchPeriods;
+  declare _context: PeriodContext | null;
+  declare private onFilledUpdate: MessageListener;
+  declare private onDataSave: MessageListener;
+  declare private onButtonTap: (() => void) | null;
+  declare private listEl: HTMLElement | null;
+  declare private pickers: Set<{ dispose(): void; disposed: boolean }>;
+
+  override construct(): void {
+    super.construct();
+    this._currentPeriod = { code: '', title: '' };
+    this._temPeriodDate = '';
+    this._periodType = '';
+    this._periodCount = 0;
+    this._shareToken = '';
+    this._isTaskOwner = false;
+    this._isOnlyShared = false;
+    this._selectedEntityExtInfo = null;
+    this._allPeriods = [];
+    this._sharedPeriods = [];
+    this._timeSegments = [];
+    this._entityFilledPeriods = [];
+    this._currentDom = null;
+    this._billFormFlag = false;
+    this._hasLoadedPeriods = false;
+    this._switchPeriods = { show: false, up: '', down: '', canUp: false, canDown: false };
+    this._context = null;
+    this.onButtonTap = null;
+    this.listEl = null;
+    this.pickers = new Set();
+    this.onFilledUpdate = () => this.afterUpdateFilled();
+    this.onDataSave = () => this.afterDataSave();
+    this.addListener(MSG_FilledPeriods_AfterUpdate, this.onFilledUpdate);
+    this.addListener(MSG_Common_AfterDataSave, this.onDataSave);
+  }
+
+  /** The page model served: `BillForm` for the card page, else `DataInput`. */
+  pageModel(): PeriodPageModel | undefined {
+    return this.m<PeriodPageModel>(this._billFormFlag ? 'BillForm' : 'DataInput');
+  }
+
+  private context(): PeriodContext | undefined {
+    return this._context ?? this.pageModel()?.Context;
+  }
+
+  onInit(context: PeriodContext | null | undefined, status: PeriodStatus | null | undefined, dom: HTMLElement | null | undefined,
+    flag?: unknown, isTempPeriod?: boolean): void {
+    if (!context || !dom || context.IsAnonymous) return;
+    this._context = context;
+    this._isTaskOwner = !!status?.IsTaskOwner;
+    this.bindButton(dom);
+    this._billFormFlag = !!flag;
+    this._periodType = String(context.PeriodType ?? '');
+    this._periodCount = Number(context.PeriodCount ?? 0);
+    this._selectedEntityExtInfo = context.SelectedEntityExtInfo ?? null;
+    this._shareToken = String(context.ShareToken ?? '');
+    this.onReset(String(context.Period ?? ''), String(context.PeriodTitle ?? ''), isTempPeriod);
+    const model = this.pageModel();
+    if (listOf(model?.Context.AllPeriods ?? context.AllPeriods).length) {
+      this.afterPeriodList(context);
+      return;
+    }
+    if (!model) return;
+    model._action(model._getPath(BaseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
+      if (!reply || typeof reply !== 'object' || !reply.BoolResult) return;
+      context.AllPeriods = listOf(reply.PeriodList);
+      context.SharedPeriods = listOf(reply.SharedPeriods);
+      context.TimeSegments = listOf(reply.TimeSegments);
+      context.EntityFilledPeriods = listOf(reply.EntityFilledPeriods);
+      if (this._context === context) this.afterPeriodList(context);
+    });
+  }
+
+  private afterPeriodList(context: PeriodContext): void {
+    this._allPeriods = listOf(context.AllPeriods);
+    this._sharedPeriods = listOf(context.SharedPeriods);
+    this._timeSegments = listOf(context.TimeSegments);
+    this._entityFilledPeriods = listOf(context.EntityFilledPeriods);
+    this._isOnlyShared = !this._isTaskOwner && this._timeSegments.length === 0;
+    const dom = this._currentDom;
+    if (dom) {
+      const dropDown = this._isOnlyShared
+        ? this._sharedPeriods.length > 1
+        : this._periodType !== PeriodType.Custom || this._periodCount > 1;
+      if (dropDown) {
+        const arrow = dom.querySelector('img');
+        if (arrow) (arrow as HTMLElement).style.display = '';
+        this.onButtonTap = () => this.onTap();
+      }
+      if (dom.style.display === 'none') dom.style.display = '';
+    }
+    this.recompute();
+  }
+
+  private bindButton(dom: HTMLElement): void {
+    if (this._currentDom !== dom) {
+      this._currentDom?.removeEventListener('click', this.tapHandler);
+      dom.addEventListener('click', this.tapHandler);
+      this._currentDom = dom;
+    }
+    // a renewed onInit binds afresh: one handler, set once the lists are known
+    this.onButtonTap = null;
+  }
+
+  private readonly tapHandler = (): void => { this.onButtonTap?.(); };
+
+  onReset(code: string, title: string, isTempPeriod?: boolean): void {
+    if (!code || !title) return;
+    this._currentPeriod = { code, title };
+    this._temPeriodDate = isTempPeriod ? fullDateOfTitle(this._periodType, title) : '';
+  }
+
+  isTempPeriod(): boolean {
+    return this._temPeriodDate !== '';
+  }
+
+  refreshSelectedEntityExtInfo(extInfo: EntityExtInfo | null | undefined): void {
+    this._selectedEntityExtInfo = extInfo ?? null;
+  }
+
+  getSwitchPeriods(): SwitchPeriods {
+    return this._switchPeriods;
+  }
+
+  /** Clears what belongs to the task shown; the next `onInit` starts afresh. */
+  onDestroy(): void {
+    this._temPeriodDate = '';
+    this._periodType = '';
+    this._periodCount = 0;
+    this._allPeriods = [];
+    this._sharedPeriods = [];
+    this._timeSegments = [];
+    this._entityFilledPeriods = [];
+    this._hasLoadedPeriods = false;
+    this._isTaskOwner = false;
+    this._isOnlyShared = false;
+  }
+
+  /** Ends the selector with its page model: bus listeners, the button binding, open pickers. */
+  dispose(): void {
+    this.onDestroy();
+    this.removeListener(MSG_FilledPeriods_AfterUpdate, this.onFilledUpdate);
+    this.removeListener(MSG_Common_AfterDataSave, this.onDataSave);
+    this._currentDom?.removeEventListener('click', this.tapHandler);
+    this._currentDom = null;
+    this.listEl?.removeEventListener('click', this.listTap);
+    this.listEl = null;
+    for (const p of this.pickers) if (!p.disposed) p.dispose();
+    this.pickers.clear();
+  }
+
+  // ---- choosing -----------------------------------------------------------------------------
+
+  /** A tap on the period button: the picker of the kind. */
+  onTap(): void {
+    const kind = this._periodType;
+    if (DATE_PICKER_KIND[kind]) {
+      if (this._isOnlyShared) this.openSharedPicker();
+      else this.openDatePicker();
+    } else if (LIST_KINDS.includes(kind)) {
+      this.togglePeriodList();
+    }
+  }
+
+  private track<T extends { dispose(): void; disposed: boolean }>(picker: T): T {
+    for (const p of this.pickers) if (p.disposed) this.pickers.delete(p);
+    this.pickers.add(picker);
+    return picker;
+  }
+
+  private openDatePicker(): void {
+    const kind = this._periodType;
+    const years = pickerYears(this._isTaskOwner, this._timeSegments, this._sharedPeriods);
+    const picker = this.track(new MyDtPicker({
+      type: DATE_PICKER_KIND[kind], value: titleMatchText(kind, this._currentPeriod.title), beginYear: years.first, endYear: years.last,
+    }));
+    picker.show((result: DtPickerResult) => this.onDatePicked(result));
+  }
+
+  /** The date picker's choice: authorisation, entity test, then select by date. */
+  onDatePicked(result: Pick<DtPickerResult, 'text' | 'y' | 'm' | 'd'>): void {
+    const kind = this._periodType;
+    const match = result.text;
+    const full = kind === PeriodType.Day ? result.text : [result.y.text, result.m.text, result.d.text].join('-');
+    const day = dayOf(full);
+    if (!dayAuthorised(day, this._isTaskOwner, this._timeSegments, this._sharedPeriods)) {
+      nativeUI().toast(PERIOD_TEXTS.notAuthorised);
+      return;
+    }
+    const currentDay = dayOf(fullDateOfTitle(kind, this._currentPeriod.title));
+    const exists = entityExistsOnDay(this.entityTest(), day, currentDay);
+    if (exists) {
+      this.selectByDate(match, full);
+      return;
+    }
+    this.askEntityChange(() => this.selectByDate(match, full));
+  }
+
+  private entityTest() {
+    return { ext: this._selectedEntityExtInfo, isOwner: this._isTaskOwner, segments: this._timeSegments };
+  }
+
+  private askEntityChange(onYes: () => void, onNo?: () => void): void {
+    windowCalls.confirm(PERIOD_TEXTS.entityMissing, PERIOD_TEXTS.confirmTitle, [PERIOD_TEXTS.yes, PERIOD_TEXTS.no], (e) => {
+      if (e?.index === 0) onYes();
+      else onNo?.();
+    });
+  }
+
+  private openSharedPicker(): void {
+    const picker = this.track(new MyPopPicker());
+    picker.setData(this._sharedPeriods.map((p) => ({ value: String(p.Code), text: String(p.Title) })));
+    picker.setSelectedValue(this._currentPeriod.code);
+    picker.show((items) => {
+      const chosen = items[0];
+      if (chosen) this.announce(chosen.value, chosen.text, false);
+    });
+  }
+
+  /** The page's pop-up list `period_list`: built once (again after an entity change), then toggled. */
+  togglePeriodList(): void {
+    const el = this.periodList();
+    if (!el) return;
+    if (!this._hasLoadedPeriods && this._allPeriods.length) {
+      windowCalls.showWaiting(PERIOD_TEXTS.loadingPeriods);
+      const ul = this.listOfPopover(el);
+      ul.replaceChildren(...this._allPeriods.map((p) => {
+        const li = document.createElement('li');
+        li.className = 'period-row';
+        li.dataset.code = String(p.Code);
+        const dot = document.createElement('span');
+        dot.className = 'period-dot';
+        const title = document.createElement('span');
+        title.className = 'period-title';
+        title.textContent = String(p.Title);
+        li.append(dot, title);
+        return li;
+      }));
+      this.markRows();
+      this._hasLoadedPeriods = true;
+      windowCalls.closeWaiting();
+    }
+    this.showList(el, el.style.display === 'none' || !el.classList.contains('period-list-open'));
+  }
+
+  private periodList(): HTMLElement | null {
+    const el = document.getElementById('period_list');
+    if (el && el !== this.listEl) {
+      this.listEl?.removeEventListener('click', this.listTap);
+      el.addEventListener('click', this.listTap);
+      this.listEl = el;
+    }
+    return el;
+  }
+
+  private listOfPopover(el: HTMLElement): HTMLElement {
+    let ul = el.querySelector('ul');
+    if (!ul) {
+      ul = document.createElement('ul');
+      el.appendChild(ul);
+    }
+    return ul;
+  }
+
+  private showList(el: HTMLElement, open: boolean): void {
+    el.classList.toggle('period-list-open', open);
+    el.style.display = open ? '' : 'none';
+  }
+
+  /** Rows whose period holds the entity's data get the green dot. */
+  private markRows(): void {
+    const filled = new Set(this._entityFilledPeriods.map(String));
+    for (const li of Array.from(this.listEl?.querySelectorAll<HTMLElement>('li[data-code]') ?? [])) {
+      li.classList.toggle('period-filled', filled.has(li.dataset.code ?? ''));
+    }
+  }
+
+  private readonly listTap = (e: Event): void => {
+    const row = (e.target as HTMLElement | null)?.closest?.('li[data-code]') as HTMLElement | null;
+    if (!row || !this.listEl) return;
+    const code = row.dataset.code ?? '';
+    const period = this._allPeriods.find((p) => String(p.Code) === code);
+    if (!period) return;
+    this.onListChoice(period);
+  };
+
+  /** A row of the pop-up list: every listed period may be chosen; the entity test may ask first. */
+  onListChoice(period: PeriodRecord): void {
+    const el = this.listEl;
+    if (entityExistsInPeriod(this.entityTest(), this._allPeriods, String(period.Code), this._currentPeriod.code)) {
+      this.announce(String(period.Code), String(period.Title), false);
+      if (el) this.showList(el, false);
+      return;
+    }
+    this.askEntityChange(() => {
+      this.announce(String(period.Code), String(period.Title), false);
+      this._hasLoadedPeriods = false;
+      if (el) this.showList(el, false);
+    });
+  }
+
+  /** A listed period whose title gives the match text, else the service's period for the day (temporary). */
+  selectByDate(match: string, full: string): void {
+    if (!match || !full) return;
+    const kind = this._periodType;
+    const listed = this._allPeriods.find((p) => titleMatchText(kind, String(p.Title)) === match);
+    if (listed) {
+      this._temPeriodDate = '';
+      this.announce(String(listed.Code), String(listed.Title), false);
+      return;
+    }
+    const model = this.pageModel();
+    const context = this.context();
+    if (!model || !context) return;
+    model._action(model._getPath(BaseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
+      { taskId: context.TaskId, type: kind, dateTimeStr: full }, (reply) => {
+        if (!reply || typeof reply !== 'object') return;
+        if (!reply.BoolResult?.Result) {
+          nativeUI().toast(String(reply.BoolResult?.Message ?? ''));
+          return;
+        }
+        const period = reply.TempPeriods?.[full] as PeriodRecord | undefined;
+        if (!period) return;
+        this._temPeriodDate = full;
+        this.announce(String(period.Code ?? ''), String(period.Title ?? ''), true);
+      });
+  }
+
+  /** Sends the choice on the page bus unless it is the current period. */
+  announce(code: string, title: string, isTemp: boolean): void {
+    if (!code || !title || code === this._currentPeriod.code) return;
+    const choice: PeriodChoice = { code, title, isTemp };
+    pageBus.sendMessage(MSG_PeriodSelector_AfterSelect, choice, undefined);
+  }
+
+  // ---- previous, next, filled and temporary periods -------------------------------------------
+
+  private recompute(): void {
+    Object.assign(this._switchPeriods, computeSwitch({
+      kind: this._periodType, current: this._currentPeriod.code, filled: this._entityFilledPeriods, all: this._allPeriods,
+      shareToken: this._shareToken,
+    }));
+    this.sendMessage(MSG_FilledPeriods_AfterUpdate);
+  }
+
+  onSwitchUpPeriod(): void {
+    this.moveTo(this._switchPeriods.up);
+  }
+
+  onSwitchDownPeriod(): void {
+    if (this._switchPeriods.down) {
+      this.moveTo(this._switchPeriods.down);
+      return;
+    }
+    if (this._periodType === PeriodType.Custom) return;
+    const step = dateStep(this._periodType, this._currentPeriod.title);
+    if (step) this.selectByDate(step.match, step.full);
+  }
+
+  private moveTo(code: string): void {
+    if (!code) return;
+    const period = this._allPeriods.find((p) => String(p.Code) === code);
+    if (!period) return;
+    this.announce(String(period.Code), String(period.Title), false);
+    this.recompute();
+  }
+
+  refreshMarkedFilled(): void {
+    const model = this.pageModel();
+    const context = this.context();
+    if (!model || !context || context.IsAnonymous) return;
+    let path = model._getPath(BaseUrl + PERIOD_ACTIONS.filled, true, true, false);
+    if (context.ShareToken) path += `&shareToken=${encodeURIComponent(String(context.ShareToken))}`;
+    model._action(path, null, (reply) => {
+      if (!reply || typeof reply !== 'object') return;
+      if (reply.Message !== undefined && reply.Message !== null && reply.Message !== '') return;
+      context.EntityFilledPeriods = listOf(reply.EntityFilledPeriods);
+      this._entityFilledPeriods = context.EntityFilledPeriods;
+      this.recompute();
+    });
+  }
+
+  afterUpdateFilled(): void {
+    if (this._periodType === PeriodType.Custom) this.markRows();
+  }
+
+  /** After a save: refresh the filled periods, or create the temporary period the data went into. */
+  afterDataSave(): void {
+    if (this._periodType === PeriodType.Custom || !this.isTempPeriod()) {
+      this.refreshMarkedFilled();
+      return;
+    }
+    const model = this.pageModel();
+    const context = this.context();
+    if (!model || !context) return;
+    model._action(model._getPath(BaseUrl + PERIOD_ACTIONS.add, false, false, false),
+      { taskId: context.TaskId, type: this._periodType, title: '', dateTime: this._temPeriodDate }, (reply) => {
+        if (!reply || typeof reply !== 'object') return;
+        if (!reply.BoolResult?.Result) {
+          nativeUI().toast(String(reply.BoolResult?.Message ?? ''));
+          return;
+        }
+        const created = reply.NewPeriod as PeriodRecord | undefined;
+        if (created && typeof created === 'object') {
+          context.AllPeriods ??= this._allPeriods;
+          context.EntityFilledPeriods ??= this._entityFilledPeriods;
+          insertCreatedPeriod(context.AllPeriods, context.EntityFilledPeriods, created);
+          this._allPeriods = context.AllPeriods;
+          this._entityFilledPeriods = context.EntityFilledPeriods;
+        }
+        context.IsTempPeriod = false;
+        this._temPeriodDate = '';
+        this.recompute();
+      });
+  }
+}
+registerClass('PeriodSelector', PeriodSelector);

@@ -1,0 +1,61 @@
+/**
+ * The one address builder of the data-input requests: the action address, then its query with
+ * every value encoded once. The order of the parameters is the one the service was built
+ * against: taskId, period, entityKey, formId, _userId_, shareToken, readonly, _taskId_.
+ */
+
+export interface DataInputQuery {
+  taskId: unknown;
+  period?: unknown;
+  entityKey?: unknown;
+  formId?: unknown;
+  userId?: unknown;
+  shareToken?: unknown;
+  readonly?: unknown;
+}
+
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+const enc = (v: unknown) => encodeURIComponent(String(v));
+
+/** `action?taskId=…[&period=…][&entityKey=…][&formId=…][&_userId_=…][&shareToken=…][&readonly=…]&_taskId_=…` */
+export function dataInputPath(action: string, q: DataInputQuery): string {
+  let path = `${action}?taskId=${enc(q.taskId ?? '')}`;
+  if (isSet(q.period)) path += `&period=${enc(q.period)}`;
+  if (isSet(q.entityKey)) path += `&entityKey=${enc(q.entityKey)}`;
+  if (isSet(q.formId) && String(q.formId) !== '0') path += `&formId=${enc(q.formId)}`;
+  if (isSet(q.userId)) path += `&_userId_=${enc(q.userId)}`;
+  if (isSet(q.shareToken)) path += `&shareToken=${enc(q.shareToken)}`;
+  if (isSet(q.readonly)) path += `&readonly=${enc(q.readonly)}`;
+  return `${path}&_taskId_=${enc(q.taskId ?? '')}`;
+}
+
+/**
+ * The share token appended once more, as the record and filled-period exchanges send it; a
+ * missing token is the word null, which the service reads as none.
+ */
+export function shareTokenAgain(token: unknown): string {
+  return `&shareToken=${isSet(token) ? enc(token) : 'null'}`;
+}
+
+/** The value of a parameter of an address's query, its name matched in any letter case; decoded once. */
+export function queryParam(search: string, name: string): string | null {
+  const want = name.toLowerCase();
+  for (const pair of search.replace(/^\?/, '').split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    if (key.toLowerCase() !== want) continue;
+    const raw = eq < 0 ? '' : pair.slice(eq + 1).replace(/\+/g, ' ');
+    try { return decodeURIComponent(raw); } catch { return raw; }
+  }
+  return null;
+}
+
+/** The action segment of a service address: the last path segment before the query. */
+export function actionOf(path: string): string {
+  const bare = path.split(/[?#]/)[0];
+  return bare.slice(bare.lastIndexOf('/') + 1);
+}

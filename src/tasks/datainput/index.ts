@@ -1,0 +1,5 @@
+export * from './dataInputAddress';
+export * from './FilterModel';
+export * from './periodRules';
+export * from './periodTexts';
+export * from './PeriodSelector';

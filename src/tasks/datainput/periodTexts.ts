@@ -1,0 +1,17 @@
+/** Texts of the period selector, as the users see them. */
+export const PERIOD_TEXTS = {
+  notAuthorised: '当前小伙伴不能填写这一期的数据。',
+  entityMissing: '当前小伙伴在这一期不存在，系统将为您选择新小伙伴，是否继续？',
+  confirmTitle: '操作提示',
+  yes: '是',
+  no: '否',
+  loadingPeriods: '时期加载中……',
+} as const;
+
+/** Service actions of the selector, under the base address. */
+export const PERIOD_ACTIONS = {
+  list: 'DataInput/Period/GetPeriodList',
+  dateToPeriod: 'DataInput/Period/DateToPeriod',
+  filled: 'DataInput/Period/GetFilledPeriods',
+  add: 'DataInput/Period/Add',
+} as const;
