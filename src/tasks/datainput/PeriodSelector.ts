@@ -164,11 +164,9 @@ export class PeriodSelector extends MvcBase {
       const dropDown = this._isOnlyShared
         ? this._sharedPeriods.length > 1
         : this._periodType !== PeriodType.Custom || this._periodCount > 1;
-      if (dropDown) {
-        const arrow = dom.querySelector('img');
-        if (arrow) (arrow as HTMLElement).style.display = '';
-        this.onButtonTap = () => this.onTap();
-      }
+      const arrow = dom.querySelector('img');
+      if (arrow) (arrow as HTMLElement).style.display = dropDown ? '' : 'none';
+      if (dropDown) this.onButtonTap = () => this.onTap();
       if (dom.style.display === 'none') dom.style.display = '';
     }
     this.recompute();
