@@ -1,0 +1,278 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { GridModel, GRID_INIT_DATA_EVENT } from './GridModel.ts';
+import { getTitleColIndex } from './formDocument.ts';
+import type { WidgetRequest } from './widgetRegistry.ts';
+import { makeForm, type FormShape } from './testing/forms.ts';
+
+let clock: ManualClock;
+let before: Timers;
+beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
+afterEach(() => { setTimers(before); document.body.innerHTML = ''; });
+
+function load(shape: FormShape, widgetManager: Record<string, unknown> = {}) {
+  const doc = makeForm(shape);
+  const entry = document.createElement('div');
+  document.body.appendChild(entry);
+  const model = new GridModel([entry], doc, widgetManager as any, null, false);
+  return { doc, model, entry };
+}
+
+/** A filter bridge that records the requests it gets. */
+function recordingBridge() {
+  const seen: WidgetRequest[] = [];
+  return { seen, manager: { GridEvent_doFilter: { execute: (r: WidgetRequest) => { seen.push({ ...r }); } } } };
+}
+
+describe('region expansion', () => {
+  it('keeps every row record beside the cells of its record, heights and hidden marks included', () => {
+    const { doc, model } = load({
+      cols: 3,
+      blocks: [
+        { fixed: 2 },
+        { id: 'A', span: 2, records: 3, heights: [20, 40] },
+        { fixed: 1 },
+        { id: 'B', span: 1, records: 4, heights: [55] },
+        { fixed: 1 },
+      ],
+      // tree row 10 (B's second record) hides the two records below it
+      extendData: { treeHidden_B: { 10: 2 } },
+    });
+    expect(doc.rows.length).toBe(doc.cells.length);
+    expect(doc.rows.map((r) => r.part)).toEqual(doc.cells.map((c) => c![1].part));
+    expect(doc.rows.slice(3, 9).map((r) => r.size)).toEqual([20, 40, 20, 40, 20, 40]);
+    expect(model.dataRegions!.A).toMatchObject({ RegionTop: 3, RegionBottom: 4 });
+    // B arrives at 6 (A counted with one record) and moves down by A's two further records
+    expect(model.dataRegions!.B).toMatchObject({ RegionTop: 10, RegionBottom: 10 });
+    expect(doc.rows.map((r, i) => (r.hidden ? i : -1)).filter((i) => i >= 0)).toEqual([11, 12]);
+    // the copies are copies: a height change of one record leaves the others alone
+    doc.rows[5].size = 99;
+    expect(doc.rows[3].size).toBe(20);
+  });
+
+  it('removes the record rows of a region without records and moves the regions below up', () => {
+    const { doc, model } = load({
+      cols: 2,
+      blocks: [{ fixed: 1 }, { id: 'A', span: 2, records: 0 }, { fixed: 1 }, { id: 'B', span: 1, records: 2 }],
+    });
+    expect(doc.rows.map((r) => r.part)).toEqual(doc.cells.map((c) => c![1].part));
+    expect(model.dataRegions!.B.RegionTop).toBe(3);
+  });
+
+  it('sorts the float regions by top whatever their order in the table and names the form kind', () => {
+    const doc = makeForm({ cols: 2, blocks: [{ id: 'A', span: 1, records: 2 }, { fixed: 1 }, { id: 'B', span: 1, records: 1 }] });
+    const regions = doc.options.DataRegions!;
+    doc.options.DataRegions = { B: regions.B, F: { ...regions.A, RegionId: 'F', RegionKind: 0 }, A: regions.A };
+    const model = new GridModel(document.createElement('div'), doc, null, null, false);
+    expect(model._floatRegList).toEqual([{ id: 'A', index: 1 }, { id: 'B', index: 3 }]);
+    expect(model.options.FormRegionKind).toBe('row');
+    expect(load({ cols: 2, blocks: [{ fixed: 3 }] }).model.options.FormRegionKind).toBe('fixed');
+  });
+
+  it('completes template cells with the default cell and marks what a template span covers', () => {
+    const doc = makeForm({ cols: 4, blocks: [{ id: 'A', span: 2, records: 1 }] });
+    const template = doc.options.DataRegions!.A.RegionTemplate!;
+    template[0][1] = { colIndex: 1, colSpan: 2, rowSpan: 2, fontSize: 20 };
+    template[1].length = 2; // the block's (2, 1) is missing and passed over
+    const model = new GridModel(document.createElement('div'), doc, null, null, false);
+    const t = model.dataRegions!.A.RegionTemplate!;
+    expect(t[0][1]).toMatchObject({ fontSize: 20, fontName: '宋体', wrapLine: true, editable: true });
+    expect(t[0][2]).toMatchObject({ merged: true, mergeInfo: { col: 1, row: 0 } });
+    expect(t[1][1]).toMatchObject({ merged: true, mergeInfo: { col: 1, row: 0 } });
+    expect(t[0][3].merged).toBe(false);
+    // every template cell got its own copy of the default's lists
+    expect(t[0][3].border).not.toBe(t[1][0].border);
+  });
+
+  it('reads a tree-hidden table sent as JSON text and ignores one that is damaged', () => {
+    const hidden = (value: unknown) => load({
+      cols: 2, blocks: [{ id: 'A', span: 1, records: 4 }], extendData: { treeHidden_A: value },
+    }).doc.rows.map((r, i) => (r.hidden ? i : -1)).filter((i) => i >= 0);
+    expect(hidden('{"1":2}')).toEqual([2, 3]);
+    expect(hidden('{"1":')).toEqual([]);
+    expect(hidden({ x: 1, 2: 'many', 3: 99 })).toEqual([4]);
+  });
+});
+
+describe('row attributes and record keys', () => {
+  it('shares one record among the rows of a keyed record, one per row without a key', () => {
+    const { model } = load({
+      cols: 2,
+      blocks: [{ fixed: 1 }, { id: 'A', span: 2, records: 2, attrs: [{ fkey: 'k1', state: '9', exA: 1, extra: 'x' }, { floatorder: 5 }] }],
+    });
+    const [r2, r3, r4, r5] = [2, 3, 4, 5].map((r) => model.rowList[r]);
+    expect(r2).toBe(r3);
+    expect(model.extendData.k1).toBe(r2);
+    expect(r2).toEqual({ index: 2, fkey: 'k1', state: '9', exA: 1, extra: 'x', reg: 'A' });
+    expect(r4).not.toBe(r5);
+    expect(r4).toEqual({ index: 4, floatorder: 5, reg: 'A', state: '0' });
+    expect(r5).toEqual({ index: 5, floatorder: 5, reg: 'A', state: '0' });
+    expect(model.rowList[1]).toEqual({ index: 1 });
+    expect(model.document.options.DataRowsAttr).toBeNull();
+  });
+
+  it('skips attributes of unknown regions and records beyond the count', () => {
+    const doc = makeForm({ cols: 2, blocks: [{ id: 'A', span: 1, records: 1, attrs: [{ fkey: 'a' }, { fkey: 'beyond' }] }] });
+    doc.options.DataRowsAttr!.Z = [{ fkey: 'z' }];
+    const model = new GridModel(document.createElement('div'), doc, null, null, false);
+    expect(Object.keys(model.extendData)).toEqual(['a']);
+  });
+
+  it('answers row records only in a form with float regions', () => {
+    const fixed = load({ cols: 2, blocks: [{ fixed: 2 }] }).model;
+    const a = fixed.getDataRowAttrs(null, 1);
+    expect(a).toEqual({});
+    expect(fixed.getDataRowAttrs(null, 1)).not.toBe(a);
+    fixed.setDataRowAttrs(null, 1, { fkey: 'k', state: 2 });
+    expect(fixed.rowList[1]).toEqual({ index: 1 });
+    expect(fixed.extendData.k).toEqual({ fkey: 'k', state: 2 });
+
+    const floating = load({ cols: 2, blocks: [{ id: 'A', span: 1, records: 2 }] }).model;
+    const cellAt = (row: number) => ({ getRowIndex: () => row });
+    expect(floating.getDataRowAttrs(cellAt(2), 1)).toBe(floating.rowList[2]);
+    expect(floating.getDataRowAttrs(cellAt(0), 1)).toBe(floating.rowList[1]);
+    floating.setDataRowAttrs(cellAt(2), undefined, { fkey: 'n' });
+    expect(floating.rowList[2]).toBe(floating.extendData.n);
+  });
+
+  it('hands out client keys in turn and repeats the last one on request', () => {
+    const { model } = load({ cols: 2, blocks: [{ fixed: 1 }] });
+    expect([model.newId(), model.newId(), model.newId(true), model.newId(true)]).toEqual(['tmpkey_1', 'tmpkey_2', 'tmpkey_2', 'tmpkey_2']);
+  });
+});
+
+describe('float orders of trailing new records', () => {
+  const orders = (attrs: Record<string, unknown>[], defaultCount: number, span = 1) => {
+    const { model } = load({ cols: 2, blocks: [{ fixed: 1 }, { id: 'A', span, records: attrs.length, defaultCount, attrs }] });
+    const rows = model.rowList.slice(2).map((r) => [r.insertpos, r.floatorder]);
+    return { rows, cache: model._insertDataCache };
+  };
+
+  it.each([
+    {
+      name: 'after a loaded record', defaultCount: 2,
+      attrs: [{ fkey: 'a', floatorder: 1000 }, { fkey: 'b', floatorder: 2000 }, { fkey: 'c', state: '1' }],
+      rows: [[undefined, 1000], [undefined, 2000], [2000, 3000]], cache: { 2000: { c: 3000 } },
+    },
+    {
+      name: 'all new, state as a number', defaultCount: 2,
+      attrs: [{ fkey: 'a', state: 1 }, { fkey: 'b', state: '1' }, { fkey: 'c', state: 1 }],
+      rows: [[0, 1000], [0, 2000], [0, 3000]], cache: { 0: { a: 1000, b: 2000, c: 3000 } },
+    },
+    {
+      name: 'not one above the default', defaultCount: 1,
+      attrs: [{ fkey: 'a', state: 1 }, { fkey: 'b', state: 1 }, { fkey: 'c', state: 1 }],
+      rows: [[undefined, undefined], [undefined, undefined], [undefined, undefined]], cache: {},
+    },
+  ])('$name', ({ attrs, defaultCount, rows, cache }) => {
+    const got = orders(attrs, defaultCount);
+    expect(got.rows).toEqual(rows);
+    expect(got.cache).toEqual(cache);
+  });
+
+  it('gives the rows of one record one order', () => {
+    expect(orders([{ fkey: 'a', floatorder: 7 }, { state: 1 }], 1, 2).rows).toEqual([[undefined, 7], [undefined, 7], [7, 1007], [7, 1007]]);
+  });
+});
+
+describe('the load', () => {
+  it('sizes the title bar, clears the merge list and sets the blank space', () => {
+    for (const [showGridTitle, height, width] of [[true, 30, 36], [false, 0, 0]] as const) {
+      const { doc } = load({ cols: 2, blocks: [{ fixed: 1 }], showGridTitle });
+      expect([doc.rows[0].size, doc.rows[0].clientSize, doc.cols[0].size, doc.cols[0].clientSize]).toEqual([height, height, width, width]);
+      expect(doc.mergeCells).toEqual([]);
+      expect([doc.options.blankAfterRow, doc.options.blankAfterCol]).toEqual([150, 10]);
+    }
+  });
+
+  it('runs the theme before it measures rows, fires the notice and adds one clipboard carrier per container', () => {
+    const seen: string[] = [];
+    const manager = {
+      GridEvent_doFilter: {
+        execute: (r: WidgetRequest) => {
+          seen.push(`${r.type}:${(r.filter as { from: number }).from}`);
+          // a theme that turns wrapping on makes the long text need three lines
+          for (const row of r.cells as any[]) for (const c of row) { c.wrapLine = true; c.fontSize = 12; c.fontName = 'x'; }
+        },
+      },
+    };
+    const entry = document.createElement('div');
+    let notices = 0;
+    entry.addEventListener(GRID_INIT_DATA_EVENT, () => { notices++; });
+    const long = 'word '.repeat(30);
+    const doc = makeForm({ cols: 2, blocks: [{ fixed: 1 }], text: (c, r) => (r === 1 ? long : '') });
+    new GridModel(entry, doc, manager as any, null, false);
+    new GridModel(entry, makeForm({ cols: 2, blocks: [{ fixed: 1 }] }), manager as any, null, false);
+    expect(seen).toEqual(['theme:0', 'theme:0']);
+    expect(doc.rows[1].clientSize).toBeGreaterThan(20);
+    expect(notices).toBe(2);
+    expect(entry.querySelectorAll('textarea.clipTextArea').length).toBe(1);
+  });
+
+  it('finds the first editable, selectable, unmerged cell', () => {
+    const doc = makeForm({ cols: 3, blocks: [{ fixed: 3 }] });
+    doc.cells[1]!.forEach((c) => { c.editable = false; });
+    doc.cells[2]![1].merged = true;
+    doc.cells[2]![2].selectable = false;
+    doc.cells[3]![2].editable = true;
+    const model = new GridModel(document.createElement('div'), doc, null, null, false);
+    expect(model.rowFirstEditableCellInfo).toEqual({ row: 3, col: 1 });
+  });
+
+  it.each([[80, false, ['theme:0']], [81, true, ['theme:0', 'theme:80']]])(
+    'a grid of %i rows has a remaining pass: %s', (rowCount, pending, requests) => {
+      const { seen, manager } = recordingBridge();
+      const { model } = load({ cols: 2, blocks: [{ fixed: rowCount - 1 }] }, manager);
+      expect(model._loading).toBe(pending);
+      clock.advance(1);
+      expect(model._loading).toBe(false);
+      expect(seen.map((r) => `${r.type}:${(r.filter as { from: number }).from}`)).toEqual(requests);
+    },
+  );
+
+  it('ends the remaining pass also when it fails, and a disposed model runs none', () => {
+    const failing = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if ((r.filter as any).from) throw new Error('x'); } } };
+    const { model } = load({ cols: 2, blocks: [{ fixed: 90 }] }, failing);
+    clock.advance(1);
+    expect(model._loading).toBe(false);
+
+    const { seen, manager } = recordingBridge();
+    const disposed = load({ cols: 2, blocks: [{ fixed: 90 }] }, manager).model;
+    disposed.dispose();
+    clock.advance(10);
+    expect(seen.length).toBe(1);
+  });
+
+  it('hands the grid the rows from 80 on that must grow, in one call (the grid keeps them to its limit)', () => {
+    const tall = Array.from({ length: 40 }, () => 'x').join('\n');
+    const doc = makeForm({
+      cols: 2, blocks: [{ fixed: 90 }],
+      text: (c, r) => (r === 85 ? tall : r === 86 ? 'one' : ''),
+    });
+    for (const row of doc.cells) for (const c of row!) { c.multiLine = true; c.fontSize = 12; }
+    const model = new GridModel(document.createElement('div'), doc, null, null, false);
+    const calls: [number[], number[]][] = [];
+    model.gridData = { setRowsHeight: (rows, heights) => { calls.push([rows, heights]); } };
+    clock.advance(1);
+    expect(calls).toEqual([[[85], [601]]]);
+  });
+});
+
+describe('column letters', () => {
+  it.each([[1, 'A'], [26, 'Z'], [27, 'AA'], [52, 'AZ'], [53, 'BA'], [677, 'ZA'], [702, 'ZZ'], [703, 'AAA']])('%i is %s', (n, letters) => {
+    expect(getTitleColIndex(n)).toBe(letters);
+  });
+});
+
+describe('filter requests', () => {
+  it('merges the formatData answers in order and answers an empty record without a bridge', () => {
+    const manager = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if (r.type === 'formatData') r.result = [{ showText: 'a', x: 1 }, null, { showText: 'b' }]; } } };
+    const { model } = load({ cols: 2, blocks: [{ fixed: 1 }] }, manager);
+    expect(model.filterData({}, { editText: '1' })).toEqual({ showText: 'b', x: 1 });
+    expect(model.formatTextByCell({}, '1')).toBe('b');
+    const bare = load({ cols: 2, blocks: [{ fixed: 1 }] }).model;
+    expect(bare.filterData({}, {})).toEqual({});
+    expect(bare.formatTextByCell({}, '1')).toBe('');
+  });
+});

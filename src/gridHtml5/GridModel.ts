@@ -1,0 +1,330 @@
+/**
+ * `GridModel` of `GridHtml5`: the business model of one form document. Its construction loads
+ * the form: the document is reworked in place (title bar, regions expanded to their records,
+ * templates, row attributes, float orders), the theme pass and the first row heights run on the
+ * first 80 rows, and the rest follows on a 1 ms timer. It then holds the tables the business
+ * layer works on: regions, row attributes by row and by key, record states, float-order caches.
+ */
+import { ExtendObject } from '../editkit/extend.ts';
+import { FigureUtilities, type Html5Graphics } from '../drawkit/index.ts';
+import type { CellRecord } from '../grid/GridDocument.ts';
+import { getRuntime } from '../platform/runtime.ts';
+import { timers, type TimerId } from '../platform/timers.ts';
+import { Enum } from './Enum.ts';
+import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
+import { getTitleColIndex, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
+import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } from './regionLoad.ts';
+import { initRowHeights, remainingRowDemands } from './rowHeights.ts';
+
+const FIRST_LOAD_COUNT = 80;
+const REMAINING_PASS_MS = 1;
+const TITLE_ROW_HEIGHT = 30;
+const TITLE_COL_WIDTH = 36;
+const CLIP_CLASS = 'clipTextArea';
+export const GRID_INIT_DATA_EVENT = 'gridInitData';
+
+/** What the model needs of the canvas grid once there is one. */
+export interface CanvasGridLike {
+  setRowsHeight(rows: number[], heights: number[], innerAction?: boolean): void;
+  getDrawAreaInfo?(): { rowStart: number; rowEnd: number } | null | undefined;
+}
+
+/** Anything that can carry the model's business events and hold the clipboard carrier. */
+export type GridEntry = HTMLElement;
+
+/** The container: the shell element itself, or the first element of a list of them. */
+function firstElement(shell: unknown): GridEntry | undefined {
+  if (Array.isArray(shell)) return shell[0] as GridEntry | undefined;
+  const list = shell as { length?: number; [i: number]: unknown } | null | undefined;
+  if (list && typeof list === 'object' && !(list as { nodeType?: number }).nodeType && typeof list.length === 'number') {
+    return list[0] as GridEntry | undefined;
+  }
+  return (shell ?? undefined) as GridEntry | undefined;
+}
+
+export class GridModel extends ExtendObject {
+  declare entry: GridEntry | undefined;
+  declare document: FormDocument;
+  declare dataRegions: Record<string, DataRegion> | null | undefined;
+  declare guid: string | undefined;
+  declare enumDataSourceUrl: string | undefined;
+  declare enumDataBlobUrl: string | undefined;
+  declare extendData: Record<string, DataRowAttrs>;
+  declare TempDataStates: Record<string, unknown>;
+  declare editorOpened: boolean;
+  declare gridData: CanvasGridLike | undefined;
+  declare options: Record<string, unknown>;
+  declare rowList: DataRowAttrs[];
+  declare isPasted: boolean;
+  declare timeOutId: TimerId | '';
+  declare _actions: unknown[];
+  declare _actionLock: boolean;
+  declare lockHeaderRowCache: number[];
+  declare lockHeaderColCache: number[];
+  declare _curRowIndexCache: number;
+  declare _curColIndexCache: number;
+  declare _titleRowHeight: number;
+  declare _titleColWidth: number;
+  declare widgetManager: WidgetManager;
+  declare _autoId: number;
+  declare rowFirstEditableCellInfo: { row: number; col: number } | undefined;
+  declare designMode: boolean;
+  declare floatRegionBorderColor: string | undefined;
+  declare floatRegionBorderWidth: number | undefined;
+  declare hideFloatRegionBorder: boolean | undefined;
+  declare _graphics: Html5Graphics;
+  declare _insertDataCache: Record<string, Record<string, number>>;
+  declare _insertCacheAfterSave: Record<string, unknown>;
+  declare _firstLoadCount: number;
+  declare _floatRegList: FloatRegionEntry[];
+  declare urlParam: unknown;
+  declare enumData: unknown;
+  declare variableEnumData: unknown;
+  declare _loading: boolean;
+  declare savedCellCaches: unknown[];
+  declare _cellValueChanged: boolean;
+  declare scrollBars: unknown;
+
+  constructor(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: unknown,
+    designMode?: boolean, ...rest: any[]) {
+    super(shell, doc, widgetManager, scrollBars, designMode, ...rest);
+  }
+
+  override init(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: unknown,
+    designMode?: boolean, ..._rest: any[]): void {
+    super.init();
+    const options = doc.options;
+    const extendData = readRecord(options.extendData);
+    this.entry = firstElement(shell);
+    this.document = doc;
+    this.dataRegions = readRecord(options.DataRegions) as Record<string, DataRegion> | null;
+    this.guid = doc.guid;
+    this.enumDataSourceUrl = options.enumDataSourceUrl;
+    this.enumDataBlobUrl = options.enumDataBlobUrl;
+    this.extendData = {};
+    this.TempDataStates = {};
+    this.editorOpened = false;
+    this.gridData = undefined;
+    this.options = {};
+    this.rowList = [];
+    this.isPasted = false;
+    this.timeOutId = '';
+    this._actions = [];
+    this._actionLock = false;
+    this.lockHeaderRowCache = [];
+    this.lockHeaderColCache = [];
+    this._curRowIndexCache = -1;
+    this._curColIndexCache = -1;
+    this._titleRowHeight = TITLE_ROW_HEIGHT;
+    this._titleColWidth = TITLE_COL_WIDTH;
+    this.widgetManager = widgetManager ?? {};
+    this._autoId = 1;
+    this.rowFirstEditableCellInfo = undefined;
+    this.designMode = !!designMode;
+    this.floatRegionBorderColor = options.floatRegionBorderColor;
+    this.floatRegionBorderWidth = options.floatRegionBorderWidth;
+    this.hideFloatRegionBorder = options.hideFloatRegionBorder;
+    this._graphics = FigureUtilities.getGraphics();
+    this._insertDataCache = {};
+    this._insertCacheAfterSave = {};
+    this._firstLoadCount = FIRST_LOAD_COUNT;
+    this._floatRegList = [];
+    this.urlParam = extendData?.UploadParams;
+    this.enumData = extendData?.enumdata;
+    this.variableEnumData = extendData?.mutableenumdata;
+    this._loading = true;
+    this.savedCellCaches = [];
+    this._cellValueChanged = false;
+    this.scrollBars = scrollBars;
+    this.initData();
+  }
+
+  /** The load; the steps that need the canvas grid run once it is set as `gridData`. */
+  initData(): void {
+    const doc = this.document;
+    const title = doc.options.showGridTitle === true;
+    doc.rows[0].size = doc.rows[0].clientSize = title ? this._titleRowHeight : 0;
+    doc.cols[0].size = doc.cols[0].clientSize = title ? this._titleColWidth : 0;
+    doc.mergeCells = [];
+    this.options.entry = this.entry;
+    this.options.extendInfo = doc.options.extendInfo;
+    doc.options.blankAfterRow = getRuntime() ? 10 : 150;
+    doc.options.blankAfterCol = 10;
+    initDataRegions(doc, this);
+    initDataRowAttrs(doc, this);
+    this.formatLoadDatas();
+    this.initAutoNo();
+    initOrder(this);
+    this.fire(GRID_INIT_DATA_EVENT);
+    this.sendRequest(BRIDGE.ext, { type: undefined, gridModel: this });
+    this.addClipboardCarrier();
+    this.scheduleRemainingPass();
+  }
+
+  /** First batch: theme on the whole document, the first editable cell, heights of rows below 80. */
+  formatLoadDatas(): void {
+    const doc = this.document;
+    if (!doc.cells || doc.cells.length === 0) return;
+    this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from: 0, mergeCells: doc.mergeCells }, gridModel: this });
+    this.rowFirstEditableCellInfo = this.findFirstEditableCell();
+    if (!this.designMode) {
+      initRowHeights(this._graphics, doc.cells, doc.cols, doc.rows, this, this.designMode, this._firstLoadCount);
+    }
+  }
+
+  private findFirstEditableCell(): { row: number; col: number } | undefined {
+    const cells = this.document.cells;
+    for (let r = 1; r < cells.length; r++) {
+      const row = cells[r];
+      if (!row) continue;
+      for (let c = 1; c < row.length; c++) {
+        const cell = row[c];
+        if (!cell || cell.editable === false || cell.merged) continue;
+        if (!this.designMode && cell.selectable === false) continue;
+        return { row: r, col: c };
+      }
+    }
+    return undefined;
+  }
+
+  /** True when the row lies outside every float region (no region id, or a fixed one). */
+  isFixedRow(row: number): boolean {
+    const id = this.rowList[row]?.reg;
+    if (id === undefined || id === null || id === '') return true;
+    const region = this.dataRegions?.[String(id)];
+    return !region || Number(region.RegionKind) === 0;
+  }
+
+  private initAutoNo(): void {
+    const regions = Object.values(this.dataRegions ?? {});
+    if (!regions.some((r) => r && regionOrderIndex(r) > 0)) return;
+    const area = this.gridData?.getDrawAreaInfo?.();
+    if (!area) return;
+    this.filterAutoNoData({ rowIndex: area.rowStart, rowCount: area.rowEnd - area.rowStart + 1, Region: this.dataRegions, initFlag: true });
+  }
+
+  private addClipboardCarrier(): void {
+    const entry = this.entry;
+    if (!entry || typeof entry.querySelector !== 'function') return;
+    if (entry.querySelector(`.${CLIP_CLASS}`)) return;
+    const area = entry.ownerDocument.createElement('textarea');
+    area.className = CLIP_CLASS;
+    area.style.cssText = 'position:absolute;top:-1000px;left:0;width:0;height:0';
+    entry.appendChild(area);
+  }
+
+  private scheduleRemainingPass(): void {
+    if (this.document.rows.length <= this._firstLoadCount) {
+      this._loading = false;
+      return;
+    }
+    this.timeOutId = timers().setTimeout(() => {
+      this.timeOutId = '';
+      try {
+        this.formatRemainingData();
+      } catch {
+        // the rows this pass did not reach stay unformatted
+      } finally {
+        this._loading = false;
+      }
+    }, REMAINING_PASS_MS);
+  }
+
+  /** Theme and heights of the rows from 80 on. */
+  formatRemainingData(): void {
+    const doc = this.document;
+    this.sendRequest(BRIDGE.filter, {
+      type: 'theme', cells: doc.cells, filter: { from: this._firstLoadCount, mergeCells: doc.mergeCells, guid: this.guid }, gridModel: this,
+    });
+    this._loading = false;
+    const grown = remainingRowDemands(this._graphics, doc.cells, doc.cols, doc.rows, this.designMode, this._firstLoadCount);
+    this.gridData?.setRowsHeight(grown.rows, grown.heights, true);
+  }
+
+  /** Hands a request to a bridge; a missing bridge skips the step. */
+  private sendRequest(name: string, request: WidgetRequest): WidgetRequest {
+    const bridge = (this.widgetManager as Record<string, { execute(r: WidgetRequest): void } | undefined>)[name];
+    bridge?.execute(request);
+    return request;
+  }
+
+  private fire(type: string, detail?: unknown): void {
+    const entry = this.entry;
+    if (!entry || typeof entry.dispatchEvent !== 'function') return;
+    const view = entry.ownerDocument?.defaultView ?? globalThis;
+    const Custom = (view as unknown as { CustomEvent: typeof CustomEvent }).CustomEvent;
+    entry.dispatchEvent(new Custom(type, { detail, bubbles: true }));
+  }
+
+  getTitleColIndex(column: number): string { return getTitleColIndex(column); }
+
+  /** The merged answers of the formatData filter for a cell, later fields winning. */
+  filterData(cell: unknown, filter: { editText?: unknown; showText?: unknown }): Record<string, unknown> {
+    const request = this.sendRequest(BRIDGE.filter, { type: 'formatData', cell, filter, gridModel: this });
+    const out: Record<string, unknown> = {};
+    for (const part of request.result ?? []) {
+      if (part && typeof part === 'object') Object.assign(out, part);
+    }
+    return out;
+  }
+
+  formatTextByCell(cell: unknown, editText: unknown): string {
+    const shown = this.filterData(cell, { editText, showText: undefined }).showText;
+    return shown === undefined || shown === null ? '' : String(shown);
+  }
+
+  filterAutoNoData(filter: Record<string, unknown>): void {
+    this.sendRequest(BRIDGE.filter, { type: 'autoNo', filter, gridModel: this });
+  }
+
+  filterExtFormData(cells: unknown[]): void {
+    this.sendRequest(BRIDGE.filter, { type: 'extFormatData', cells, gridModel: this });
+  }
+
+  ilegalWarningData(cell: unknown, filter: Record<string, unknown>): Record<string, unknown> {
+    this.sendRequest(BRIDGE.ext, { type: 'ExtFunction', cell, filter, gridModel: this });
+    return {};
+  }
+
+  /** A client record key "tmpkey_N"; with notAdd, the key handed out last. */
+  newId(notAdd?: boolean): string {
+    if (notAdd) return `tmpkey_${this._autoId - 1}`;
+    return `tmpkey_${this._autoId++}`;
+  }
+
+  private rowOf(cell: { getRowIndex?(): number } | null | undefined, rowIndex?: number): number | undefined {
+    const r = cell?.getRowIndex?.();
+    return r ? r : rowIndex;
+  }
+
+  getDataRowAttrs(cell?: { getRowIndex?(): number } | null, rowIndex?: number): DataRowAttrs | undefined {
+    if (this.options.FormRegionKind !== Enum.FormRegionKind.ROW) return {};
+    const r = this.rowOf(cell, rowIndex);
+    return r === undefined ? undefined : this.rowList[r];
+  }
+
+  setDataRowAttrs(cell: { getRowIndex?(): number } | null | undefined, rowIndex: number | undefined, record: DataRowAttrs): void {
+    if (this.options.FormRegionKind === Enum.FormRegionKind.ROW) {
+      const r = this.rowOf(cell, rowIndex);
+      if (r !== undefined) this.rowList[r] = record;
+    }
+    const key = record?.fkey;
+    if (key !== undefined && key !== null && key !== '') this.extendData[String(key)] = record;
+  }
+
+  copyClientData(clientData: Record<string, unknown> | null | undefined): Record<string, unknown> | undefined {
+    return clientData ? { ...clientData } : undefined;
+  }
+
+  getGridContainer(): Element | null {
+    return this.entry?.querySelector?.('.gridHtml5') ?? null;
+  }
+
+  /** Cancels the load's pending timers. */
+  dispose(): void {
+    if (this.timeOutId !== '') timers().clearTimeout(this.timeOutId);
+    this.timeOutId = '';
+  }
+}
+
+export type { CellRecord };

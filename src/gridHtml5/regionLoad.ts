@@ -1,0 +1,193 @@
+/**
+ * The rework of a form document's data regions at load: the row list grows to the records of
+ * every float region, region templates are completed, hidden tree rows are marked, the row
+ * attributes of the records are filed by row and by key, and trailing new records get orders.
+ */
+import { looseEquals } from '../jsvalues/jsValues.ts';
+import { defaultCell, Enum } from './Enum.ts';
+import { GetRegionSpan } from './widgetRegistry.ts';
+import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
+
+export interface FloatRegionEntry {
+  id: string;
+  index: number;
+}
+
+/** What the region steps read and fill on the business model. */
+export interface RegionTables {
+  dataRegions: Record<string, DataRegion> | null | undefined;
+  rowList: DataRowAttrs[];
+  extendData: Record<string, DataRowAttrs>;
+  options: Record<string, unknown>;
+  _floatRegList: FloatRegionEntry[];
+  _insertDataCache: Record<string, Record<string, number>>;
+}
+
+const FIXED_KIND = 0;
+const ROW_FLOAT_KIND = 3;
+const NEW_STATE = 1;
+const ORDER_STEP = 1000;
+
+function regionsOf(t: RegionTables): [string, DataRegion][] {
+  const table = t.dataRegions;
+  if (!table || typeof table !== 'object') return [];
+  return Object.entries(table).filter(([, r]) => r && typeof r === 'object');
+}
+
+function isFloat(region: DataRegion): boolean {
+  return Number(region.RegionKind) !== FIXED_KIND;
+}
+
+/**
+ * Expands every float region to its records. The cells arrive with the rows of every record,
+ * the row list with one record per region: each region's record rows are copied (records − 1)
+ * times right after its first record, or removed when it holds no record, so row records and
+ * cell rows stay aligned.
+ */
+export function initDataRegions(doc: FormDocument, t: RegionTables): void {
+  const floats = regionsOf(t).filter(([, r]) => isFloat(r)).map(([id, r]) => ({ id, index: Number(r.RegionTop) }));
+  floats.sort((a, b) => a.index - b.index); // stable: equal tops keep the table's order
+  t._floatRegList = floats;
+  t.options.FormRegionKind = floats.length > 0 ? Enum.FormRegionKind.ROW : Enum.FormRegionKind.Fixed;
+
+  const hiddenTables = readRecord(doc.options.extendData) ?? {};
+  let offset = 0;
+  for (const entry of floats) {
+    const region = (t.dataRegions as Record<string, DataRegion>)[entry.id];
+    const span = GetRegionSpan(region);
+    const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
+    const top = Number(region.RegionTop) + offset;
+    if (span > 0) {
+      if (count === 0) {
+        doc.rows.splice(top, span);
+      } else {
+        const copies = [];
+        for (let k = 0; k < (count - 1) * span; k++) {
+          const source = doc.rows[top + (k % span)];
+          copies.push(source ? { ...source } : { size: 0, clientSize: 0 });
+        }
+        doc.rows.splice(top + span, 0, ...copies);
+      }
+    }
+    region.RegionTop = Number(region.RegionTop) + offset;
+    region.RegionBottom = Number(region.RegionBottom) + offset;
+    offset += (count - 1) * span;
+    initRegTemplate(region);
+    hideTreeRows(doc, hiddenTables[`treeHidden_${region.RegionId}`]);
+  }
+}
+
+/** Completes template cells with the default cell and marks the cells each span covers. */
+export function initRegTemplate(region: DataRegion): void {
+  const template = region.RegionTemplate;
+  if (!Array.isArray(template)) return;
+  for (const row of template) {
+    if (!Array.isArray(row)) continue;
+    for (let c = 0; c < row.length; c++) {
+      const cell = row[c];
+      if (cell && typeof cell === 'object') row[c] = { ...defaultCell(), ...cell };
+    }
+  }
+  for (let i = 0; i < template.length; i++) {
+    const row = template[i];
+    if (!Array.isArray(row)) continue;
+    for (let j = 1; j < row.length; j++) {
+      const head = row[j];
+      if (!head) continue;
+      const cs = Number(head.colSpan) || 1;
+      const rs = Number(head.rowSpan) || 1;
+      if (cs <= 1 && rs <= 1) continue;
+      for (let r = i; r < i + rs; r++) {
+        for (let c = j; c < j + cs; c++) {
+          if (r === i && c === j) continue;
+          const covered = template[r]?.[c];
+          if (!covered) continue;
+          covered.merged = true;
+          covered.mergeInfo = { col: j, row: i };
+        }
+      }
+    }
+  }
+}
+
+/** Marks the rows a collapsed tree row hides: {row: count} by text row index. */
+function hideTreeRows(doc: FormDocument, value: unknown): void {
+  const table = readRecord(value);
+  if (!table) return;
+  for (const [rowText, countValue] of Object.entries(table)) {
+    const row = Number(rowText);
+    const count = Number(countValue);
+    if (!Number.isInteger(row) || !Number.isFinite(count) || count <= 0) continue;
+    const last = Math.min(row + count, doc.rows.length - 1);
+    for (let r = row + 1; r <= last; r++) {
+      if (r > 0 && doc.rows[r]) doc.rows[r].hidden = true;
+    }
+  }
+}
+
+/** Files the arriving row attributes by grid row and by record key, then drops them from the document. */
+export function initDataRowAttrs(doc: FormDocument, t: RegionTables): void {
+  const rowCount = doc.cells.length;
+  t.rowList = [];
+  for (let r = 0; r < rowCount; r++) t.rowList.push({ index: r });
+  const arriving = readRecord(doc.options.DataRowsAttr) ?? {};
+  const regions = t.dataRegions ?? {};
+  for (const [id, listValue] of Object.entries(arriving)) {
+    const region = Object.prototype.hasOwnProperty.call(regions, id) ? regions[id] : undefined;
+    if (!region) continue;
+    const list = readList(listValue);
+    if (!list) continue;
+    const begin = Number(region.RegionKind) === ROW_FLOAT_KIND ? Number(region.RegionTop) : 0;
+    const span = GetRegionSpan(region);
+    const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
+    for (let i = 0; i < count; i++) {
+      const attrs = list[i];
+      if (!attrs || typeof attrs !== 'object' || Array.isArray(attrs)) continue;
+      const first = begin + i * span;
+      const made = (r: number): DataRowAttrs => {
+        const rec: DataRowAttrs = { ...t.rowList[r], ...(attrs as DataRowAttrs), [Enum.RegId]: id };
+        if (rec.state === undefined || rec.state === null || rec.state === '') rec.state = '0';
+        return rec;
+      };
+      if (first < 0 || first >= rowCount) continue;
+      const head = made(first);
+      t.rowList[first] = head;
+      const key = head.fkey;
+      const keyed = key !== undefined && key !== null && key !== '';
+      if (keyed) t.extendData[String(key)] = head;
+      for (let r = first + 1; r < first + span && r < rowCount; r++) {
+        t.rowList[r] = keyed ? head : made(r);
+      }
+    }
+  }
+  doc.options.DataRowsAttr = null;
+}
+
+/** Gives float orders to the trailing new records of row float regions that hold one record above their default. */
+export function initOrder(t: RegionTables): void {
+  for (const [, region] of regionsOf(t)) {
+    if (Number(region.RegionKind) !== ROW_FLOAT_KIND) continue;
+    const count = Number(region.FloatDataCount);
+    if (count !== Number(region.DefaultCount) + 1) continue;
+    const span = GetRegionSpan(region);
+    const top = Number(region.RegionTop);
+    const end = top + count * span - 1;
+    let s = -1;
+    for (let r = top; r <= end; r++) {
+      if (looseEquals(t.rowList[r]?.state, NEW_STATE)) { s = r; break; }
+    }
+    if (s < 0) continue;
+    const above = t.rowList[s - 1]?.floatorder;
+    const position = s === top ? 0 : Number(above) || 0;
+    const cache: Record<string, number> = {};
+    t._insertDataCache[String(position)] = cache;
+    for (let r = s; r <= end; r++) {
+      const attrs = t.rowList[r];
+      if (!attrs) continue;
+      const order = position + ORDER_STEP * (Math.floor((r - s) / span) + 1);
+      attrs.insertpos = position;
+      attrs.floatorder = order;
+      if (attrs.fkey !== undefined && attrs.fkey !== null && attrs.fkey !== '') cache[String(attrs.fkey)] = order;
+    }
+  }
+}
