@@ -80,9 +80,9 @@ describe('region expansion', () => {
     expect(t[0][1]).toMatchObject({ fontSize: 20, fontName: '宋体', wrapLine: true, editable: true });
     expect(t[0][2]).toMatchObject({ merged: true, mergeInfo: { col: 1, row: 0 } });
     expect(t[1][1]).toMatchObject({ merged: true, mergeInfo: { col: 1, row: 0 } });
-    expect(t[0][3].merged).toBe(false);
+    expect(t[0][3]!.merged).toBe(false);
     // every template cell got its own copy of the default's lists
-    expect(t[0][3].border).not.toBe(t[1][0].border);
+    expect(t[0][3]!.border).not.toBe(t[1][0]!.border);
   });
 
   it('reads a tree-hidden table sent as JSON text and ignores one that is damaged', () => {

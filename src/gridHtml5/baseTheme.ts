@@ -1,0 +1,289 @@
+/**
+ * The theme and base filter plug-ins. `baseTheme` prepares a received form document's cell
+ * records in place: the fields the service left out (from the region template or fixed
+ * defaults), the title row and column, the merge list from the cells' spans, and display texts
+ * from stored values by data type. Pass one (from 0) runs on the whole document before the grid
+ * exists; pass two (from 80) gives rows 80 and beyond their part style and formatting.
+ */
+import type { CellRecord, MergeRecord } from '../grid/GridDocument.ts';
+import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
+import { CellKeys, DataType, Enum, OtherCellKeys } from './Enum.ts';
+import { GetFormatDate, GetFormatTime, GetFormatValue, NumChecker } from './valueFormats.ts';
+import { GetRegionSpan, type WidgetRequest } from './widgetRegistry.ts';
+import type { DataRegion } from './formDocument.ts';
+import type { FloatRegionEntry } from './regionLoad.ts';
+
+type Template = Partial<CellRecord> | null | undefined;
+
+/** What the theme reads of the business grid model. */
+export interface ThemeModel {
+  dataRegions?: Record<string, DataRegion> | null;
+  _floatRegList?: FloatRegionEntry[];
+  _firstLoadCount?: number;
+  getTitleColIndex(column: number): string;
+  formatAlignByCell?(cell: CellRecord, text: string): void;
+}
+
+const unset = (v: unknown): boolean => v === undefined || v === null;
+const present = (v: unknown): boolean => !unset(v);
+const nonEmpty = (v: unknown): boolean => present(v) && v !== '';
+const nonZero = (v: unknown): boolean => present(v) && v !== 0 && v !== '' && v !== '0';
+const CHECK_BOX_MODE = '5';
+const CENTER = 3;
+const TITLE_BACK = '#e3ffe3';
+
+/** The title cells' padding (top, left, bottom, right) for the page's engine. */
+export function titlePadding(userAgent: string): number[] {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes('trident') && /rv:11\.0/.test(ua)) return [0, 2, 1, 2];
+  if (ua.includes('msie') || ua.includes('applewebkit')) return [0, 2, 2, 2];
+  return [3, 2, 0, 2];
+}
+
+function pageUserAgent(): string {
+  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
+}
+
+/** The template list of the float region holding a row, with that region's top. */
+function regionTemplateOf(model: ThemeModel, row: number): { list: Template[][]; top: number } | null {
+  for (const entry of model._floatRegList ?? []) {
+    const region = model.dataRegions?.[entry.id];
+    if (!region) continue;
+    const top = Number(region.RegionTop);
+    const end = top + Number(region.FloatDataCount) * GetRegionSpan(region) - 1;
+    if (row < top || row > end) continue;
+    const list = region.RegionTemplate;
+    return Array.isArray(list) && list.length > 0 ? { list, top } : null;
+  }
+  return null;
+}
+
+function templateRowOf(model: ThemeModel, row: number): Template[] | null {
+  const found = regionTemplateOf(model, row);
+  if (!found) return null;
+  const line = found.list[(row - found.top) % found.list.length];
+  return Array.isArray(line) ? line : null;
+}
+
+/** Base fields: what the canvas grid needs and the service may leave out. */
+export function initCellData(cell: CellRecord, tpl: Template, col: number, row: number): void {
+  const t = (tpl ?? {}) as Partial<CellRecord>;
+  const fill = <K extends keyof CellRecord>(key: K, value: CellRecord[K]) => { if (unset(cell[key])) cell[key] = value; };
+  cell.colIndex = col;
+  cell.rowIndex = row;
+  if (countsAsFalse(cell.editorId)) cell.editorId = 1;
+  fill('showText', present(t.showText) ? t.showText : '');
+  fill('editText', present(t.editText) ? t.editText : '');
+  fill('selectable', present(t.selectable) ? t.selectable : true);
+  fill('checkable', present(t.checkable) ? t.checkable : false);
+  fill('cellMode', present(t.cellMode) ? t.cellMode : 1);
+  if (present(t.html)) fill('html', t.html);
+  delete cell.control;
+  fill('rowSpan', nonZero(t.rowSpan) ? t.rowSpan : 1);
+  fill('colSpan', nonZero(t.colSpan) ? t.colSpan : 1);
+  fill('merged', !!t.merged);
+  fill('fontName', nonEmpty(t.fontName) ? t.fontName : '宋体');
+  fill('fontSize', nonZero(t.fontSize) ? t.fontSize : 14);
+  fill('fontBold', !!t.fontBold);
+  fill('wrapLine', present(t.wrapLine) ? t.wrapLine : true);
+  fill('indent', nonZero(t.indent) ? t.indent : 0);
+  fill('horzAlign', nonZero(t.horzAlign) ? t.horzAlign : 0);
+  fill('vertAlign', nonZero(t.vertAlign) ? t.vertAlign : 0);
+  fill('vertText', !!t.vertText);
+  fill('fitFontSize', !!t.fitFontSize);
+  fill('clientData', {});
+}
+
+/** Part style: look fields, multi-line, padding and the template's attributes. */
+export function initPartCellStyle(cell: CellRecord, tpl: Template): void {
+  const t = (tpl ?? {}) as Partial<CellRecord>;
+  const fill = <K extends keyof CellRecord>(key: K, value: CellRecord[K]) => { if (unset(cell[key])) cell[key] = value; };
+  fill('title', present(t.title) ? t.title : '');
+  fill('editable', present(t.editable) ? t.editable : true);
+  fill('backStyle', present(t.backStyle) ? t.backStyle : 1);
+  fill('backColor', nonEmpty(t.backColor) ? t.backColor : 'white');
+  fill('border', Array.isArray(t.border) ? [...t.border] : [-1, -1, 0, 0]);
+  fill('borderColor', Array.isArray(t.borderColor) ? [...t.borderColor]
+    : [Enum.DefaultBorderColor, Enum.DefaultBorderColor, 'black', 'black']);
+  fill('fontItalic', !!t.fontItalic);
+  fill('fontColor', nonEmpty(t.fontColor) ? t.fontColor : '#0');
+  fill('decoration', nonZero(t.decoration) ? t.decoration : 0);
+  fill('foreColor', nonEmpty(t.foreColor) ? t.foreColor : 'white');
+  cell.multiLine = true;
+  cell.padding = [...Enum.DefaultCellPadding];
+  const own = (cell.clientData ??= {});
+  if (t.clientData && typeof t.clientData === 'object') Object.assign(own, t.clientData);
+}
+
+/** Title row and column look and texts. */
+export function setGridTitleCell(cell: CellRecord, col: number, row: number, model: ThemeModel, padding: number[]): void {
+  cell.backColor = TITLE_BACK;
+  cell.fontName = '微软雅黑';
+  cell.fontColor = '#0';
+  cell.padding = [...padding];
+  cell.wrapLine = false;
+  cell.fitFontSize = false;
+  cell.borderColor = [Enum.DefaultBorderColor, Enum.DefaultBorderColor];
+  if (row === 0 && col === 0) cell.showText = '';
+  else if (col === 0) cell.showText = row as unknown as string;
+  else cell.showText = model.getTitleColIndex(col);
+  cell.fontSize = col === 0 && row > 0 ? 12 : 14;
+}
+
+function text(v: unknown): string { return textOfValue(v); }
+
+/** Stored value to display text by data type; values that do not fit get the error flag. */
+export function formatCell(cell: CellRecord, model: ThemeModel, designMode: boolean): void {
+  const data = (cell.clientData ??= {}) as Record<string, unknown>;
+  const edit = text(cell.editText);
+  const shown = text(cell.showText);
+  const sf = nonEmpty(data[CellKeys.ShowFormat]) ? String(data[CellKeys.ShowFormat]) : '';
+  const dt = present(data[CellKeys.DataType]) ? String(data[CellKeys.DataType]) : null;
+  const editable = !!cell.editable;
+  const flagError = () => { data[CellKeys.cellDataErrorFlag] = '1'; };
+  switch (dt) {
+    case DataType.General:
+      if (shown !== '' && !designMode) model.formatAlignByCell?.(cell, shown);
+      break;
+    case DataType.Decimal: {
+      if (!editable) break;
+      if (edit === '') { cell.showText = ''; break; }
+      const dcm = Number.parseInt(text(data[CellKeys.Decimal]), 10);
+      const decimals = Number.isNaN(dcm) ? 2 : dcm;
+      const format = sf || '@100';
+      // a percent keeps two more places, as the value filter keeps them for typed values
+      const places = format === '@199' ? decimals + 2 : decimals;
+      const read = NumChecker(edit, places);
+      if (!read.isNum) { flagError(); break; }
+      cell.editText = read.value;
+      cell.showText = GetFormatValue({ value: read.value, type: format, thoundsMark: data[CellKeys.ThoundsMark] });
+      break;
+    }
+    case DataType.Integer: {
+      if (!editable) break;
+      const read = NumChecker(edit);
+      if (edit !== '' && !(read.isNum && Number.isInteger(Number(read.value)))) { flagError(); break; }
+      cell.showText = GetFormatValue({ value: edit, type: sf || '@100', thoundsMark: data[CellKeys.ThoundsMark] });
+      break;
+    }
+    case DataType.Date:
+    case DataType.DateTime:
+      if (!editable) break;
+      if (edit !== '' && GetFormatDate(edit) === '') { flagError(); break; }
+      cell.showText = GetFormatValue({ value: edit, type: sf || (dt === DataType.Date ? '@308' : '@432') });
+      break;
+    case DataType.Time:
+      if (!editable) break;
+      if (edit !== '' && GetFormatTime(edit, true) === '') { flagError(); break; }
+      cell.showText = GetFormatValue({ value: edit, type: sf || '@500' });
+      break;
+    default:
+      break;
+  }
+  if (cell.checkable) {
+    const on = Number(text(cell.editText)) > 0;
+    cell.editText = on ? 1 : 0;
+    cell.showText = '';
+    cell.checked = on;
+    data[CellKeys.EditMode] = CHECK_BOX_MODE;
+    cell.horzAlign = CENTER;
+  }
+}
+
+/** Marks every cell a merge record covers, the head excepted; positions outside are skipped. */
+function doMergeCell(rows: (CellRecord[] | null)[], merges: MergeRecord[]): void {
+  for (const m of merges) {
+    for (let r = m.row; r < m.row + m.height; r++) {
+      for (let c = m.col; c < m.col + m.width; c++) {
+        if (r === m.row && c === m.col) continue;
+        const covered = rows[r]?.[c];
+        if (!covered) continue;
+        covered.merged = true;
+        covered.mergeInfo = { col: m.col, row: m.row };
+      }
+    }
+  }
+}
+
+/** One pass of the theme over rows `from` to the last. */
+export function runTheme(request: WidgetRequest, designMode: boolean, userAgent = pageUserAgent()): (CellRecord[] | null)[] {
+  const rows = (request.cells ?? []) as (CellRecord[] | null)[];
+  const filter = (request.filter ?? {}) as { from?: number; mergeCells?: MergeRecord[] };
+  const model = request.gridModel as ThemeModel;
+  const from = Number(filter.from) || 0;
+  const firstPass = from === 0;
+  const batch = model._firstLoadCount ?? 80;
+  const merges = filter.mergeCells ?? [];
+  const start = merges.length;
+  const last = Math.max(rows.length - 1, from);
+  const padding = titlePadding(userAgent);
+  for (let r = from; r <= last; r++) {
+    const line = rows[r];
+    if (!line) continue;
+    const tplRow = templateRowOf(model, r);
+    for (let c = line.length - 1; c >= 0; c--) {
+      const cell = line[c];
+      if (!cell) continue;
+      const tpl = tplRow?.[c];
+      if (firstPass) {
+        initCellData(cell, tpl, c, r);
+        if (r < batch) initPartCellStyle(cell, tpl);
+        const rs = Number(cell.rowSpan) || 1;
+        const cs = Number(cell.colSpan) || 1;
+        if (rs > 1 || cs > 1) merges.push({ col: c, row: r, width: cs, height: rs });
+        if (r === 0 || c === 0) setGridTitleCell(cell, c, r, model, padding);
+        if (r < batch) formatCell(cell, model, designMode);
+      } else if (r >= batch) {
+        initPartCellStyle(cell, tpl);
+        formatCell(cell, model, designMode);
+      }
+    }
+  }
+  if (firstPass) doMergeCell(rows, merges.slice(start));
+  return rows;
+}
+
+const BUSINESS_KEYS = [CellKeys.EditMode, CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, OtherCellKeys.windowEditorType];
+const BARE_KEYS = [CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, CellKeys.EditMode];
+
+interface AttributeCell { getAttrByName(name: string): unknown }
+
+/** The value-type attributes of one cell; a bare record without "dt" reads its region's top row. */
+export function defaultFilter(request: WidgetRequest): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const cell = request.cell as AttributeCell | CellRecord | null | undefined;
+  if (cell && typeof (cell as AttributeCell).getAttrByName === 'function') {
+    for (const key of BUSINESS_KEYS) {
+      const v = (cell as AttributeCell).getAttrByName(key);
+      if (nonEmpty(v)) out[key] = v;
+    }
+    return out;
+  }
+  const record = cell as CellRecord | null | undefined;
+  let attrs = (record?.clientData ?? null) as Record<string, unknown> | null;
+  if (record && !(attrs && present(attrs[CellKeys.DataType]))) {
+    let row = record.rowIndex;
+    const model = request.gridModel as ThemeModel | undefined;
+    const regionId = attrs?.[Enum.RegId];
+    const region = present(regionId) ? model?.dataRegions?.[String(regionId)] : undefined;
+    if (region && Number(region.RegionKind) === 3) row = Number(region.RegionTop);
+    const fallback = (request.filter as { dataType?: (CellRecord[] | null)[] } | null)?.dataType;
+    const other = fallback?.[row]?.[record.colIndex]?.clientData;
+    if (other && typeof other === 'object') attrs = other as Record<string, unknown>;
+  }
+  for (const key of BARE_KEYS) {
+    const v = attrs?.[key];
+    if (nonEmpty(v)) out[key] = v;
+  }
+  return out;
+}
+
+/** The two plug-ins as a group of the adapter, which owns them and has the design-mode flag. */
+export const themePlugins = {
+  baseTheme(this: { designMode?: boolean } | undefined, request: WidgetRequest): (CellRecord[] | null)[] {
+    return runTheme(request, !!this?.designMode);
+  },
+  defaultFilter(request: WidgetRequest): Record<string, unknown> {
+    return defaultFilter(request);
+  },
+};
