@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { GridModel, GRID_INIT_DATA_EVENT } from './GridModel.ts';
 import { getTitleColIndex } from './formDocument.ts';
+import { themePlugins } from './baseTheme.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 
@@ -211,13 +212,14 @@ describe('the load', () => {
   });
 
   it('finds the first editable, selectable, unmerged cell', () => {
-    const doc = makeForm({ cols: 3, blocks: [{ fixed: 3 }] });
+    const doc = makeForm({ cols: 4, blocks: [{ fixed: 3 }] });
     doc.cells[1]!.forEach((c) => { c.editable = false; });
-    doc.cells[2]![1].merged = true;
-    doc.cells[2]![2].selectable = false;
-    doc.cells[3]![2].editable = true;
-    const model = new GridModel(document.createElement('div'), doc, null, null, false);
-    expect(model.rowFirstEditableCellInfo).toEqual({ row: 3, col: 1 });
+    doc.cells[2]![1].editable = false;
+    doc.cells[2]![1].colSpan = 3; // covers (2, 2) and (3, 2)
+    doc.cells[3]![1].selectable = false;
+    const theme = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if (r.type === 'theme') themePlugins.baseTheme.call({}, r); } } };
+    const model = new GridModel(document.createElement('div'), doc, theme as any, null, false);
+    expect(model.rowFirstEditableCellInfo).toEqual({ row: 3, col: 2 });
   });
 
   it.each([[80, false, ['theme:0']], [81, true, ['theme:0', 'theme:80']]])(
@@ -244,7 +246,7 @@ describe('the load', () => {
     expect(seen.length).toBe(1);
   });
 
-  it('hands the grid the rows from 80 on that must grow, in one call (the grid keeps them to its limit)', () => {
+  it('grows the rows from 80 on that must grow in one call, to at most 300', () => {
     const tall = Array.from({ length: 40 }, () => 'x').join('\n');
     const doc = makeForm({
       cols: 2, blocks: [{ fixed: 90 }],
@@ -252,10 +254,10 @@ describe('the load', () => {
     });
     for (const row of doc.cells) for (const c of row!) { c.multiLine = true; c.fontSize = 12; }
     const model = new GridModel(document.createElement('div'), doc, null, null, false);
-    const calls: [number[], number[]][] = [];
-    model.gridData = { setRowsHeight: (rows, heights) => { calls.push([rows, heights]); } };
+    const set = vi.spyOn(model.gridData!, 'setRowsHeight');
     clock.advance(1);
-    expect(calls).toEqual([[[85], [601]]]);
+    expect(set.mock.calls).toEqual([[[85], [601], true]]);
+    expect(doc.rows[85].clientSize).toBe(300);
   });
 });
 

@@ -7,6 +7,7 @@
  */
 import { ExtendObject } from '../editkit/extend.ts';
 import { FigureUtilities, type Html5Graphics } from '../drawkit/index.ts';
+import { Grid } from '../grid/Grid.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
 import { timers, type TimerId } from '../platform/timers.ts';
@@ -15,6 +16,7 @@ import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry
 import { getTitleColIndex, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
 import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } from './regionLoad.ts';
 import { initRowHeights, remainingRowDemands } from './rowHeights.ts';
+import { createBusinessFigureFactory } from './businessFigures.ts';
 
 const FIRST_LOAD_COUNT = 80;
 const REMAINING_PASS_MS = 1;
@@ -23,11 +25,6 @@ const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
 export const GRID_INIT_DATA_EVENT = 'gridInitData';
 
-/** What the model needs of the canvas grid once there is one. */
-export interface CanvasGridLike {
-  setRowsHeight(rows: number[], heights: number[], innerAction?: boolean): void;
-  getDrawAreaInfo?(): { rowStart: number; rowEnd: number } | null | undefined;
-}
 
 /** Anything that can carry the model's business events and hold the clipboard carrier. */
 export type GridEntry = HTMLElement;
@@ -52,7 +49,7 @@ export class GridModel extends ExtendObject {
   declare extendData: Record<string, DataRowAttrs>;
   declare TempDataStates: Record<string, unknown>;
   declare editorOpened: boolean;
-  declare gridData: CanvasGridLike | undefined;
+  declare gridData: Grid | undefined;
   declare options: Record<string, unknown>;
   declare rowList: DataRowAttrs[];
   declare isPasted: boolean;
@@ -139,7 +136,7 @@ export class GridModel extends ExtendObject {
     this.initData();
   }
 
-  /** The load; the steps that need the canvas grid run once it is set as `gridData`. */
+  /** The load. */
   initData(): void {
     const doc = this.document;
     const title = doc.options.showGridTitle === true;
@@ -153,6 +150,7 @@ export class GridModel extends ExtendObject {
     initDataRegions(doc, this);
     initDataRowAttrs(doc, this);
     this.formatLoadDatas();
+    this.createGrid();
     this.initAutoNo();
     initOrder(this);
     this.fire(GRID_INIT_DATA_EVENT);
@@ -195,12 +193,21 @@ export class GridModel extends ExtendObject {
     return !region || Number(region.RegionKind) === 0;
   }
 
+  /** The one canvas grid of the page, over the reworked document, drawn by the business figures. */
+  private createGrid(): void {
+    if (!this.entry) return;
+    const cellFigureFactory = createBusinessFigureFactory({
+      userBorderColor: this.floatRegionBorderColor, userBorderWidth: this.floatRegionBorderWidth,
+    });
+    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory });
+  }
+
   private initAutoNo(): void {
     const regions = Object.values(this.dataRegions ?? {});
     if (!regions.some((r) => r && regionOrderIndex(r) > 0)) return;
     const area = this.gridData?.getDrawAreaInfo?.();
     if (!area) return;
-    this.filterAutoNoData({ rowIndex: area.rowStart, rowCount: area.rowEnd - area.rowStart + 1, Region: this.dataRegions, initFlag: true });
+    this.filterAutoNoData({ rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true });
   }
 
   private addClipboardCarrier(): void {
@@ -320,10 +327,12 @@ export class GridModel extends ExtendObject {
     return this.entry?.querySelector?.('.gridHtml5') ?? null;
   }
 
-  /** Cancels the load's pending timers. */
+  /** Cancels the load's pending timer and ends the canvas grid. */
   dispose(): void {
     if (this.timeOutId !== '') timers().clearTimeout(this.timeOutId);
     this.timeOutId = '';
+    this.gridData?.dispose();
+    this.gridData = undefined;
   }
 }
 

@@ -96,7 +96,7 @@ describe('drawText', () => {
     // width 4 units, anchor ceil(99 / 2) = 50 → start 48; line top 2
     expect(ctx.named('moveTo')).toEqual([[47.5, 7.5], [47.5, 13.5]]);
     expect(ctx.named('lineTo')).toEqual([[51.5, 7.5], [51.5, 13.5]]);
-    expect(ctx.calls.filter((c) => c.name === 'strokeStyle=').map((c) => c.args[0])).toEqual(['red', 'black', 'black']);
+    expect(ctx.calls.filter((c) => c.name === 'strokeStyle=').map((c) => c.args[0])).toEqual(['#000', 'red', 'black', 'black']);
   });
 
   it('lifts a line by the font offset of its family and engine, but not its underline', () => {

@@ -136,6 +136,10 @@ export const TextHelper = {
       g.setShadowColor(sh.color);
     }
     if (style.fontColor) {
+      // a surface ignores a colour it cannot read ("#0" of stored forms): text then stays
+      // black instead of taking the back colour set last
+      g.setFillStyle('#000');
+      g.setStrokeStyle('#000');
       g.setFillStyle(style.fontColor);
       g.setStrokeStyle(style.fontColor);
     }

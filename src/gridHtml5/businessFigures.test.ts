@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { Html5Graphics } from '../drawkit/Html5Graphics.ts';
+import { Rectangle } from '../drawkit/Rectangle.ts';
+import { recordingContext } from '../platform/canvas2d/RecordingContext2D.ts';
+import { GridColorProvider } from '../grid/GridColorProvider.ts';
+import type { CellRecord } from '../grid/GridDocument.ts';
+import { HeadCellFigure } from '../grid/figures/HeadCellFigure.ts';
+import { BusinessCellFigure, createBusinessFigureFactory, type BusinessFigureOptions } from './businessFigures.ts';
+
+beforeEach(() => DisplayScale.resetForTests(1));
+
+function figure(clientData: Record<string, unknown> | null, options: BusinessFigureOptions = {}, border = [1, 1, 0, 0]) {
+  const f = new BusinessCellFigure();
+  f.options = options;
+  f.setColorProvider(new GridColorProvider({ defaultBorderColor: '#d4d4d4', defaultBorderStyle: 1 }));
+  f.setBounds(new Rectangle(0, 0, 100, 30));
+  f.borderStyle = border;
+  f.borderColor = ['#111', '#222', 'black', 'black'];
+  f.model = clientData ? ({ colIndex: 1, rowIndex: 1, clientData } as CellRecord) : null;
+  return f;
+}
+
+function paint(f: BusinessCellFigure) {
+  const ctx = recordingContext(300, 300);
+  ctx.reset();
+  f.paint(new Html5Graphics(ctx));
+  return ctx.calls.map((c) => `${c.name}${c.args.length ? ` ${c.args.map((a) => (typeof a === 'object' ? 'obj' : a)).join(',')}` : ''}`);
+}
+
+/** Colours of the filled triangles, in painting order. */
+const triangles = (calls: string[]) => calls.flatMap((c, i) => (c === 'fill' ? [calls.slice(0, i).reverse().find((x) => x.startsWith('fillStyle='))] : []));
+/** Stroked lines as "colour width: moves and lines". */
+function strokes(calls: string[]): string[] {
+  const out: string[] = [];
+  let path: string[] = [];
+  let color = '';
+  let width = '';
+  for (const c of calls) {
+    if (c === 'beginPath') path = [];
+    else if (c.startsWith('moveTo') || c.startsWith('lineTo')) path.push(c.split(' ')[1]);
+    else if (c.startsWith('strokeStyle=')) color = c.split(' ')[1];
+    else if (c.startsWith('lineWidth=')) width = c.split(' ')[1];
+    else if (c === 'stroke') out.push(`${color} ${width}: ${path.join(' ')}`);
+  }
+  return out;
+}
+
+describe('corner triangles', () => {
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['a value that does not fit', { cellDataError: '1' }, ['fillStyle= red']],
+    ['both marks: the check\'s colour painted last', { cellDataError: '1', cECP: '2' }, ['fillStyle= red', 'fillStyle= green']],
+    ['a mandatory check', { cECP: '1' }, ['fillStyle= red']],
+    ['an empty check', { cECP: '' }, []],
+    ['a zero check', { cECP: 0 }, []],
+    ['no record', null, []],
+  ])('%s', (_name, data, colors) => {
+    expect(triangles(paint(figure(data)))).toEqual(colors);
+  });
+});
+
+describe('borders', () => {
+  it('draws the cell\'s own bottom and right borders without marks', () => {
+    expect(strokes(paint(figure({})))).toEqual(['#222 1: 0,29.5 100,29.5', '#111 1: 99.5,0 99.5,30']);
+  });
+
+  it.each<[string, BusinessFigureOptions, string]>([
+    ['the default outline colour, solid', {}, '#61b5f1 1'],
+    ['a width of 2 is bold', { userBorderColor: '#50a0ff', userBorderWidth: 2 }, '#50a0ff 2'],
+  ])('a float-region outline replaces the cell\'s bottom border: %s', (_name, options, line) => {
+    const got = strokes(paint(figure({ userBottomBorder: true }, options)));
+    expect(got.map((s) => s.split(':')[0])).toEqual(['#111 1', line]);
+  });
+
+  it('draws the title cells\' bold borders as lines along the top and left edges', () => {
+    const got = strokes(paint(figure({ userUpBorder: true, userLeftBorder: true, leftbordercolor: 'blue' })));
+    expect(got.slice(2)).toEqual(['black 1: 0,0 100,0', 'blue 1: 0,0 0,30']);
+  });
+
+  it.each([[1, 1], [16, 0], [0, 0]])('a diagonal of style %i draws %i lines', (style, count) => {
+    const plain = strokes(paint(figure({}))).length;
+    expect(strokes(paint(figure({}, {}, [1, 1, style, 0]))).length - plain).toBe(count);
+  });
+});
+
+describe('factory', () => {
+  it('hands titles to the header figures and data cells, also unloaded ones, to business figures', () => {
+    const factory = createBusinessFigureFactory({ userBorderColor: 'red' });
+    factory.init(new GridColorProvider({}), { getImageUrlById: () => '' }, undefined, { getRow: () => undefined });
+    const cell = (col: number, row: number) => ({ colIndex: col, rowIndex: row, border: [1, 1, 0, 0], borderColor: ['#000', '#000'] });
+    expect(factory.create(cell(0, 3))).toBeInstanceOf(HeadCellFigure);
+    const data = factory.create(cell(2, 3)) as BusinessCellFigure;
+    expect(data).toBeInstanceOf(BusinessCellFigure);
+    expect(data.options).toEqual({ userBorderColor: 'red' });
+    const blank = factory.create() as BusinessCellFigure;
+    expect(blank).toBeInstanceOf(BusinessCellFigure);
+    blank.setBounds(new Rectangle(0, 0, 10, 10));
+    expect(() => paint(blank)).not.toThrow();
+    data.dispose();
+    expect(data.options).toBeNull();
+  });
+});

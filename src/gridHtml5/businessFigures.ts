@@ -1,0 +1,145 @@
+/**
+ * The business cell figures: every data cell of a form is drawn by `BusinessCellFigure`, the
+ * grid's cell figure plus a corner triangle for values that do not fit or failed a check, the
+ * float-region outline and the lines that stand for bold borders of the title cells above and
+ * to the left. Title cells keep the grid's header figures.
+ */
+import type { Html5Graphics } from '../drawkit/index.ts';
+import type { CellRecord } from '../grid/GridDocument.ts';
+import type { GridColorProvider } from '../grid/GridColorProvider.ts';
+import { CellFigure } from '../grid/figures/CellFigure.ts';
+import { CellFigureFactory, type ImageProvider, type RowsProvider } from '../grid/figures/CellFigureFactory.ts';
+import { HeadFigureCreator, NormalFigureCreator } from '../grid/figures/creators.ts';
+import { paintCellBack } from '../grid/paint/backPainter.ts';
+import {
+  paintBottomBorder, paintBottomMergedBorder, paintDiagonal, paintRightBorder, paintRightMergedBorder,
+} from '../grid/paint/borderPainter.ts';
+import { countsAsFalse } from '../jsvalues/jsValues.ts';
+import { CellKeys, Enum, OtherCellKeys } from './Enum.ts';
+
+/** Shared by the factory, its creator and every business figure. */
+export interface BusinessFigureOptions {
+  userBorderColor?: string | null;
+  userBorderWidth?: number | null;
+}
+
+const FLOAT_BORDER_DEFAULT = '#61b5f1';
+const TRIANGLE = 10;
+
+function marks(figure: CellFigure): Record<string, unknown> | null {
+  const data = figure.model?.clientData;
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
+}
+
+function triangle(g: Html5Graphics, color: string): void {
+  g.pushState();
+  g.beginPath();
+  g.moveTo(0, 0);
+  g.lineTo(TRIANGLE, 0);
+  g.lineTo(0, TRIANGLE);
+  g.closePath();
+  g.setFillStyle(color);
+  g.fill();
+  g.restoreState();
+}
+
+function markLine(g: Html5Graphics, color: unknown, x2: number, y2: number): void {
+  g.pushState();
+  g.beginPath();
+  g.moveTo(0, 0);
+  g.lineTo(x2, y2);
+  g.setStrokeStyle(typeof color === 'string' && color !== '' ? color : 'black');
+  g.setLineWidth(1);
+  g.stroke();
+  g.restoreState();
+}
+
+export class BusinessCellFigure extends CellFigure {
+  declare options: BusinessFigureOptions | null;
+
+  /** The float-region outline's style and colour. */
+  private floatBorder(): { style: number; color: string } {
+    const o = this.options ?? {};
+    const color = o.userBorderColor ? o.userBorderColor : FLOAT_BORDER_DEFAULT;
+    const width = Number(o.userBorderWidth) || 1;
+    return { style: width > 1 ? Enum.BorderStyle.BOLD : Enum.BorderStyle.SOLID, color };
+  }
+
+  override paintBack(g: Html5Graphics): void {
+    const b = this.getBounds();
+    paintCellBack(g, this, b.width, b.height);
+    const data = marks(this);
+    if (!data) return;
+    if (!countsAsFalse(data[CellKeys.cellDataErrorFlag])) triangle(g, 'red');
+    const check = data[CellKeys.cellErrorCheckType];
+    if (!countsAsFalse(check)) triangle(g, String(check) === '1' ? 'red' : 'green');
+  }
+
+  override paintBorder(g: Html5Graphics): void {
+    if (!this.borderStyle || !this.borderColor) return;
+    const b = this.getBounds();
+    const w = b.width;
+    const h = b.height;
+    const float = this.floatBorder();
+    g.translate(b.x, b.y);
+    const p = this.colorProvider;
+    const slot = (i: number) => {
+      const raw = this.borderStyle?.[i];
+      return { style: raw === Enum.BorderStyle.AUTO ? p.getDefaultBorderStyle() : raw, color: this.borderColor?.[i] || p.getDefaultBorderColor() };
+    };
+    const data = marks(this);
+    const mergedHead = p.isShowMergeChildBorder() && this.isMergeHead();
+    if (!data?.[OtherCellKeys.userBottomBorder]) {
+      const s = slot(1);
+      if (mergedHead) paintBottomMergedBorder(g, this, w, h);
+      else if (s.style !== undefined) paintBottomBorder(g, s.style, s.color, 0, 0, w, h);
+    }
+    if (!data?.[OtherCellKeys.userRightBorder]) {
+      const s = slot(0);
+      if (mergedHead) paintRightMergedBorder(g, this, w, h);
+      else if (s.style !== undefined) paintRightBorder(g, s.style, s.color, 0, 0, w, h);
+    }
+    if (data) {
+      if (data[OtherCellKeys.userUpBorder]) markLine(g, data[OtherCellKeys.topbordercolor], w, 0);
+      if (data[OtherCellKeys.userLeftBorder]) markLine(g, data[OtherCellKeys.leftbordercolor], 0, h);
+      if (data[OtherCellKeys.userBottomBorder]) paintBottomBorder(g, float.style, float.color, 0, 0, w, h);
+      if (data[OtherCellKeys.userRightBorder]) paintRightBorder(g, float.style, float.color, 0, 0, w, h);
+    }
+    for (const i of [2, 3]) {
+      const s = slot(i);
+      if (typeof s.style !== 'number' || s.style === Enum.BorderStyle.NONE) continue;
+      g.pushState();
+      paintDiagonal(g, i === 3, s.style, s.color, w, h);
+      g.restoreState();
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.options = null;
+  }
+}
+
+export class BusinessCellFigureCreator extends NormalFigureCreator {
+  options: BusinessFigureOptions;
+
+  constructor(colorProvider: GridColorProvider | null, imageProvider: ImageProvider | null, rowsProvider: RowsProvider | null,
+    options: BusinessFigureOptions) {
+    super(colorProvider, imageProvider, rowsProvider);
+    this.options = options;
+  }
+
+  override createFigure(_record?: CellRecord | null): CellFigure {
+    const figure = this.pool?.take(BusinessCellFigure) ?? new BusinessCellFigure();
+    figure.options = this.options;
+    return figure;
+  }
+}
+
+/** The business grid's figure factory: business figures for data cells, header figures for titles. */
+export function createBusinessFigureFactory(options: BusinessFigureOptions): CellFigureFactory {
+  return new CellFigureFactory(
+    (colors, images, rows) => new BusinessCellFigureCreator(colors, images, rows, options),
+    (colors, images, headStyle) => new HeadFigureCreator(colors, images, headStyle),
+  );
+}
