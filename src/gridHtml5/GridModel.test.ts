@@ -192,6 +192,7 @@ describe('the load', () => {
     const manager = {
       GridEvent_doFilter: {
         execute: (r: WidgetRequest) => {
+          if (r.type !== 'theme') return;
           seen.push(`${r.type}:${(r.filter as { from: number }).from}`);
           // a theme that turns wrapping on makes the long text need three lines
           for (const row of r.cells as any[]) for (const c of row) { c.wrapLine = true; c.fontSize = 12; c.fontName = 'x'; }
@@ -229,12 +230,26 @@ describe('the load', () => {
       expect(model._loading).toBe(pending);
       clock.advance(1);
       expect(model._loading).toBe(false);
-      expect(seen.map((r) => `${r.type}:${(r.filter as { from: number }).from}`)).toEqual(requests);
+      expect(seen.filter((r) => r.type === 'theme').map((r) => `${r.type}:${(r.filter as { from: number }).from}`)).toEqual(requests);
     },
   );
 
+  it('hands the extension formats business cells of rows below 80 at once and the rest 5 ms later', () => {
+    const { seen, manager } = recordingBridge();
+    load({ cols: 3, blocks: [{ fixed: 89 }] }, manager);
+    const rowsOf = () => seen.filter((r) => r.type === 'extFormatData')
+      .map((r) => { const rows = r.cells!.map((c) => c.getRowIndex()); return [rows.length, rows[0], rows[rows.length - 1]]; });
+    expect(rowsOf()).toEqual([[79 * 2, 1, 79]]);
+    clock.advance(5);
+    expect(rowsOf()).toEqual([[79 * 2, 1, 79], [10 * 2, 80, 89]]);
+    const later = recordingBridge();
+    load({ cols: 3, blocks: [{ fixed: 89 }] }, later.manager).model.dispose();
+    clock.advance(10);
+    expect(later.seen.filter((r) => r.type === 'extFormatData').length).toBe(1);
+  });
+
   it('ends the remaining pass also when it fails, and a disposed model runs none', () => {
-    const failing = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if ((r.filter as any).from) throw new Error('x'); } } };
+    const failing = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if ((r.filter as any)?.from) throw new Error('x'); } } };
     const { model } = load({ cols: 2, blocks: [{ fixed: 90 }] }, failing);
     clock.advance(1);
     expect(model._loading).toBe(false);
@@ -243,7 +258,7 @@ describe('the load', () => {
     const disposed = load({ cols: 2, blocks: [{ fixed: 90 }] }, manager).model;
     disposed.dispose();
     clock.advance(10);
-    expect(seen.length).toBe(1);
+    expect(seen.filter((r) => r.type === 'theme').length).toBe(1);
   });
 
   it('grows the rows from 80 on that must grow in one call, to at most 300', () => {

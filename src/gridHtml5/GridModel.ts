@@ -15,11 +15,16 @@ import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
 import { getTitleColIndex, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
 import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } from './regionLoad.ts';
-import { initRowHeights, remainingRowDemands } from './rowHeights.ts';
+import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands } from './rowHeights.ts';
+import { GridConstants } from '../grid/constants.ts';
 import { createBusinessFigureFactory } from './businessFigures.ts';
+import { Cell } from './Cell.ts';
+
+type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
 const FIRST_LOAD_COUNT = 80;
 const REMAINING_PASS_MS = 1;
+const EXT_FORMAT_PASS_MS = 5;
 const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
@@ -54,6 +59,7 @@ export class GridModel extends ExtendObject {
   declare rowList: DataRowAttrs[];
   declare isPasted: boolean;
   declare timeOutId: TimerId | '';
+  declare extTimeOutId: TimerId | '';
   declare _actions: unknown[];
   declare _actionLock: boolean;
   declare lockHeaderRowCache: number[];
@@ -81,6 +87,8 @@ export class GridModel extends ExtendObject {
   declare savedCellCaches: unknown[];
   declare _cellValueChanged: boolean;
   declare scrollBars: unknown;
+  /** Opens a window with extras (the attachment page); the page that builds the grid sets it. */
+  declare openWindow: ((id: string, extras: Record<string, unknown>) => void) | undefined;
 
   constructor(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: unknown,
     designMode?: boolean, ...rest: any[]) {
@@ -106,6 +114,7 @@ export class GridModel extends ExtendObject {
     this.rowList = [];
     this.isPasted = false;
     this.timeOutId = '';
+    this.extTimeOutId = '';
     this._actions = [];
     this._actionLock = false;
     this.lockHeaderRowCache = [];
@@ -133,6 +142,7 @@ export class GridModel extends ExtendObject {
     this.savedCellCaches = [];
     this._cellValueChanged = false;
     this.scrollBars = scrollBars;
+    this.openWindow = undefined;
     this.initData();
   }
 
@@ -154,6 +164,7 @@ export class GridModel extends ExtendObject {
     this.initAutoNo();
     initOrder(this);
     this.fire(GRID_INIT_DATA_EVENT);
+    this.initExtTypeCell();
     this.sendRequest(BRIDGE.ext, { type: undefined, gridModel: this });
     this.addClipboardCarrier();
     this.scheduleRemainingPass();
@@ -210,6 +221,24 @@ export class GridModel extends ExtendObject {
     this.filterAutoNoData({ rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true });
   }
 
+  /** Extension formats (attachment and image cells): rows below 80 now, the rest 5 ms later. */
+  initExtTypeCell(): void {
+    if (!this.gridData) return;
+    const rows = this.document.rows.length;
+    const cols = this.document.cols.length;
+    const pass = (from: number, to: number) => {
+      const cells: Cell[] = [];
+      for (let r = from; r < to; r++) for (let c = 1; c < cols; c++) cells.push(this.businessCell(c, r));
+      this.filterExtFormData(cells);
+    };
+    pass(1, Math.min(rows, this._firstLoadCount));
+    if (rows <= this._firstLoadCount) return;
+    this.extTimeOutId = timers().setTimeout(() => {
+      this.extTimeOutId = '';
+      if (this.gridData) pass(this._firstLoadCount, rows);
+    }, EXT_FORMAT_PASS_MS);
+  }
+
   private addClipboardCarrier(): void {
     const entry = this.entry;
     if (!entry || typeof entry.querySelector !== 'function') return;
@@ -264,6 +293,63 @@ export class GridModel extends ExtendObject {
   }
 
   getTitleColIndex(column: number): string { return getTitleColIndex(column); }
+
+  /** Fires a business event on the container; it travels up to the elements holding it. */
+  fireBusiness(type: string, detail?: unknown): void { this.fire(type, detail); }
+
+  gridCanEdit(): boolean {
+    return !!this.gridData && this.gridData.getEditMode() !== GridConstants.EDIT_MODE_READ_ONLY;
+  }
+
+  /** The height a text needs in a business cell after an edit; 0 when the cell makes no demand. */
+  getAutoRowHeight(cell: BusinessCellLike, text: string): number {
+    const rec = cell.cell.getModel();
+    if (!rec) return 0;
+    const merged = !!cell.getMergedInfo();
+    const flags = {
+      merged, fitFontSize: rec.fitFontSize, dataType: rec.clientData?.dt, vertical: rec.vertText, wrap: rec.wrapLine,
+      multiLine: rec.multiLine, text: text ?? '',
+    };
+    if (!makesDemand(flags, this.designMode)) return 0;
+    const cols = this.document.cols;
+    const col = rec.colIndex;
+    let width = Number(cols[col]?.clientSize) || 0;
+    const colSpan = Number(rec.colSpan) || 1;
+    if ((Number(rec.rowSpan) || 1) === 1 && colSpan > 1) {
+      width = 0;
+      for (let c = col; c < col + colSpan; c++) width += Number(cols[c]?.clientSize) || 0;
+    }
+    const pad = cellPaddings(rec);
+    return calcTextHeight(this._graphics, {
+      vertical: !!rec.vertText, width: width - pad.horizontal, fontSize: Math.round(Number(rec.fontSize) || 0),
+      fontName: rec.fontName ?? '', text: text ?? '', paddingHeight: pad.vertical, wrap: !!rec.wrapLine,
+      multiLine: !!rec.multiLine, indent: Number(rec.indent) || 0, pixelIndent: Number(rec.indentPx) || 0, bold: !!rec.fontBold,
+    });
+  }
+
+  /** Grows or shrinks one row after one of its cells changed; the new height is already at most 300. */
+  refrashRowHeight(row: number, height: number): void {
+    const grid = this.gridData;
+    const record = this.document.rows[row];
+    if (!grid || !record) return;
+    const shown = Number(record.clientSize) || 0;
+    if (shown < height) { grid.setRowHeight(row, height, true); return; }
+    if (shown === height || this.designMode) return;
+    let h = Number(record.size) || 0;
+    const cells = this.document.cells[row] ?? [];
+    for (let c = 1; c < cells.length; c++) {
+      const rec = cells[c];
+      if (!rec || (Number(rec.rowSpan) || 1) !== 1) continue;
+      const business = this.businessCell(c, row);
+      h = Math.min(Math.max(h, this.getAutoRowHeight(business, business.getShowText())), MAX_ROW_HEIGHT);
+    }
+    if (h < shown) grid.setRowHeight(row, h, true);
+  }
+
+  /** A business cell for a position (made afresh: cells hold no state). */
+  businessCell(col: number, row: number): Cell {
+    return new Cell(this.gridData!.getCell(col, row), this);
+  }
 
   /** The merged answers of the formatData filter for a cell, later fields winning. */
   filterData(cell: unknown, filter: { editText?: unknown; showText?: unknown }): Record<string, unknown> {
@@ -330,7 +416,9 @@ export class GridModel extends ExtendObject {
   /** Cancels the load's pending timer and ends the canvas grid. */
   dispose(): void {
     if (this.timeOutId !== '') timers().clearTimeout(this.timeOutId);
+    if (this.extTimeOutId !== '') timers().clearTimeout(this.extTimeOutId);
     this.timeOutId = '';
+    this.extTimeOutId = '';
     this.gridData?.dispose();
     this.gridData = undefined;
   }
