@@ -15,3 +15,11 @@ export function getColumnTitle(colIndex: number): string {
   }
   return letters;
 }
+
+/** The column index of spreadsheet letters ("A" 1, "AA" 27); NaN for anything else. */
+export function columnIndexOf(letters: string): number {
+  if (!/^[A-Za-z]+$/.test(letters)) return NaN;
+  let n = 0;
+  for (const ch of letters.toUpperCase()) n = n * 26 + (ch.charCodeAt(0) - 64);
+  return n;
+}

@@ -3,7 +3,10 @@
 import type { GridDocument } from '../../grid/GridDocument';
 import { nativeUI } from '../../platform/nativeUI';
 import { BusinessList, UndoList } from './BusinessList';
+import { BaseUrl } from '../../frame/frameSettings';
+import { doAction } from '../../frame/serviceCall';
 import { freeCode } from './codes';
+import { type CellRangeRef, FORM_NOT_FOUND, parseChoiceFormula, SINGLE_LINE_ONLY } from './enumSource';
 import { Enum } from './Enum';
 import { FieldObject, type ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
@@ -927,6 +930,68 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
       next = text;
     }
     return this.changeMember('ActiveCondition', next, (a, b) => a === b);
+  }
+
+  // Choice sources.
+
+  /** The kind of the link's choice source; null when it has none. */
+  getEnumExpressionType(link: LinkObject): number | null {
+    try {
+      return this.classifyChoice(link.EnumSourceType, link.EnumExpression).kind;
+    } catch {
+      return Enum.EnumDataType.dt_ErrorEmum;
+    }
+  }
+
+  /** The kind of a choice source and its items (or cells); failures come back as `dt_ErrorEmum` with the error. */
+  getEnumDataParams(sourceType: unknown, expression: unknown): [number | null, unknown] {
+    try {
+      const { kind, range } = this.classifyChoice(sourceType, expression);
+      const DT = Enum.EnumDataType;
+      if (kind === null) return [null, null];
+      if (kind === DT.dt_EnumDefine) {
+        const nodes = currentTask()?.getEnumNodesById?.(expression as ModelId)?.values() ?? [];
+        return [kind, JSON.stringify(nodes.map((n) => ({ Code: n.Code, Title: n.Title, ParentCode: n.ParentCode, Order: n.Order, Mnemonic: n.Mnemonic })))];
+      }
+      if (kind === DT.dt_FixedData) return [kind, expression];
+      if (!range) return [DT.dt_ErrorEmum, null];
+      if (range.left !== range.right && range.top !== range.bottom) throw new Error(SINGLE_LINE_ONLY);
+      if (kind === DT.dt_CurrentForm) {
+        return [kind, [this.getLinkByPos(range.left, range.top)?.ID, this.getLinkByPos(range.right, range.bottom)?.ID]];
+      }
+      const other = this.loadedForm((currentTask()?.getFormByCode?.(range.formCode ?? '') as FormObject | null | undefined) ?? null, range.formCode ?? '');
+      const values: unknown[] = [];
+      for (let col = range.left; col <= range.right; col++) {
+        for (let row = range.top; row <= range.bottom; row++) values.push(other.getFieldByPos(col, row)?.DefaultValue);
+      }
+      return [kind, values];
+    } catch (error) {
+      return [Enum.EnumDataType.dt_ErrorEmum, error];
+    }
+  }
+
+  private classifyChoice(sourceType: unknown, expression: unknown): { kind: number | null; range?: CellRangeRef } {
+    const DT = Enum.EnumDataType;
+    if (isBlank(expression)) return { kind: null };
+    if (sourceType === Enum.EnumSourceType.st_Immutable) return { kind: DT.dt_EnumDefine };
+    const text = String(expression).trim();
+    if (!text.startsWith('=')) return { kind: DT.dt_FixedData };
+    const range = parseChoiceFormula(text);
+    const own = range.formCode === null || range.formCode.toUpperCase() === String(this.Code ?? '').toUpperCase();
+    return { kind: own ? DT.dt_CurrentForm : DT.dt_AcrossForm, range };
+  }
+
+  /** Another form, its cells loaded first (a synchronous request) when it was not yet queried. */
+  private loadedForm(form: FormObject | null, code: string): FormObject {
+    if (!form) throw new Error(`${FORM_NOT_FOUND}${code}`);
+    if ((form.FormStatus ?? -Infinity) >= Enum.FormStatus.fs_Queried) return form;
+    let loaded: FormObject | null = null;
+    doAction(`${BaseUrl}BusinessModel/FormService/RequestForm`, { formId: form.ID }, (reply) => {
+      const record = reply?.data?.formObject;
+      if (record) loaded = new FormObject(record);
+    }, false);
+    if (!loaded) throw new Error(`${FORM_NOT_FOUND}${form.Title}`);
+    return loaded;
   }
 
   // Saving.

@@ -161,6 +161,14 @@ describe('questions of a form', () => {
 });
 
 describe('TaskObject changes', () => {
+  it('takes the choice references of a removed entity table off every form', () => {
+    const { task } = open();
+    const form = task.addDefaultForm()!;
+    form.setEnum(80, 1, 2);
+    task.delEntityTableByID(80);
+    expect([task.EntityTables.Count, form.getLinkByPos(1, 2)!.EnumExpression, form.getLinkByPos(1, 2)!.EditMode]).toEqual([0, '', Enum.DataLinkEditMode.dl_Default]);
+  });
+
   it('sets title and period type', () => {
     const { task } = open();
     expect(task.setTitle('x'.repeat(26))).toBeNull();

@@ -460,7 +460,10 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     this.EntityTables.add(entityTableId, entityTableObject);
   }
 
+  /** Every form first lets go of the choice references to the table. */
   delEntityTableByID(entityTableId: ModelId): void {
+    const table = this.EntityTables.get(entityTableId);
+    if (table) for (const form of this.Forms.values()) form.updateFieldLinkByDeleteEnum(table.ID);
     this.EntityTables.remove(entityTableId);
   }
 
