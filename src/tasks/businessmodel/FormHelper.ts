@@ -8,7 +8,7 @@ import { Enum, type GridDisplayTypeCode } from './Enum';
 import { buildFormHelperTables, type FormHelperTables, type ValueTitle } from './formHelperTables';
 import { findHost } from './host';
 import type { GridDocument } from '../../grid/GridDocument';
-import { type CompressedGridStyle, writeGridStyle } from '../../gridHtml5/CompressedGridStyle';
+import { type CompressedGridStyle, readGridStyle, writeGridStyle } from '../../gridHtml5/CompressedGridStyle';
 import { buildTemplet, TEMPLET_SHAPES } from './gridTemplets';
 
 export { getColumnTitle };
@@ -305,9 +305,13 @@ export class FormHelper {
     return buildTemplet(this.TABLYNGuid('Grid-'), TEMPLET_SHAPES.attach());
   }
 
-  /** The saved form of a style, as the grid's business layer writes it; the style is left as it was. */
-  getCompressedStyle(sourceStyle: GridDocument): CompressedGridStyle {
-    return writeGridStyle(sourceStyle);
+  /**
+   * The saved form of a style, as the grid's business layer writes it; the style is left as it
+   * was. A style that is already a saved one (a form's style as the service sent it back) is
+   * read first: compressing its cells again would lose every yes-or-no member.
+   */
+  getCompressedStyle(sourceStyle: GridDocument | CompressedGridStyle): CompressedGridStyle {
+    return writeGridStyle(readGridStyle(sourceStyle));
   }
 
   // Pinyin initials, from this helper's own tables.

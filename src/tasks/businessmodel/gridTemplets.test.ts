@@ -62,4 +62,9 @@ describe('getCompressedStyle', () => {
     expect(doc.options.DataRegions).toEqual({});
     expect(doc.options.cellBoolAttrs).toBeUndefined();
   });
+
+  it('writes a style already saved once as the same saved style', () => {
+    const saved = fixture('gridTemplet-4x3.compressed.json');
+    expect(JSON.parse(JSON.stringify(fh.getCompressedStyle(saved)))).toEqual(saved);
+  });
 });
