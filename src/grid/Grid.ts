@@ -486,6 +486,11 @@ class GridWidget implements GridHost {
   setDefaultEditorId(id: string | number | null): void { this.gridModel?.setDefaultEditorId(id); }
   getDefaultEditorId(): unknown { return this.gridModel?.getDefaultEditorId(); }
   getDefaultEditor(): unknown { return this.gridModel?.getDefaultEditor(); }
+  /** The owner's editor element, also the typing receiver inside the drawing element; none: no receiver. */
+  setDefaultEditor(editor: HTMLElement | null): void {
+    this.gridModel?.setDefaultEditor(editor);
+    this.editPart?.setFocusReceiver(editor, this.viewer?.getGridCanvas()?.getElement() ?? null);
+  }
   expandTree(): void { /* the host expands through rows and depths */ }
   collapseTree(): void { /* the host collapses through rows and depths */ }
   setCellDefaultBorderStyle(): void { /* nothing */ }

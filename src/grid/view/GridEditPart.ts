@@ -14,6 +14,7 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import type { Figure } from '../../drawkit/Figure';
 import { timers, type TimerId } from '../../platform/timers';
+import { parseBrowser } from '../../drawkit/Util';
 import { Cell } from '../Cell';
 import { CellConstants, GridConstants } from '../constants';
 import type { CellRecord, GridDocument, RowRun } from '../GridDocument';
@@ -69,6 +70,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare activeEditor: HTMLElement | null;
   declare activeEditorId: unknown;
   declare defaultEditor: HTMLInputElement | null;
+  declare focusReceiver: HTMLElement | null;
+  declare noEditor: boolean;
+  declare focusReciverLocater: { figureMoved(f: Figure): void } | null;
+  /** Ends the listening to the owner's receiver; the 0 ms timers of typing. */
+  declare receiverUnlisten: (() => void) | null;
+  declare inputTimers: Set<TimerId>;
+  /** The cell figure the open full editor follows. */
+  declare editFigure: CellFigure | null;
   declare simpleEditMode: boolean;
   declare data: GridDocument | null;
   declare gridMouseListener: Listener | null;
@@ -118,6 +127,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.activeEditor = null;
     this.activeEditorId = undefined;
     this.defaultEditor = null;
+    this.focusReceiver = null;
+    this.noEditor = false;
+    this.focusReciverLocater = null;
+    this.receiverUnlisten = null;
+    this.inputTimers = new Set();
+    this.editFigure = null;
     this.data = null;
     this.lazyTimer = null;
     this.frameRequest = null;
@@ -246,6 +261,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.mask = null;
     this.defaultEditor?.parentNode?.removeChild(this.defaultEditor);
     this.defaultEditor = null;
+    for (const t of this.inputTimers) timers().clearTimeout(t);
+    this.inputTimers.clear();
+    this.receiverUnlisten?.();
+    this.receiverUnlisten = null;
+    this.focusReceiver = null;
+    this.editFigure?.removeFigureListener(this);
+    this.editFigure = null;
+    this.removeEditCurrentMoveListener();
     this.activeEditor = null;
     this.data = null;
     if (this.revalTimeout !== null) timers().clearTimeout(this.revalTimeout);
@@ -1306,14 +1329,16 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   focus(): void {
-    if (!this.visible) return;
+    if (!this.canFocus()) return;
     const f = this.selectionManager?.currentFigure;
     if (f && !f.focus) { f.focus = true; f.repaint(); }
+    this.getFocusReceiver()?.focus?.({ preventScroll: true });
   }
 
   blur(): void {
     const f = this.selectionManager?.currentFigure;
     if (f?.focus) { f.focus = false; f.repaint(); }
+    this.getFocusReceiver()?.blur?.();
   }
 
   canEdit(record: CellRecord | undefined): boolean {
@@ -1371,7 +1396,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const col = this.currentCellCol;
     const row = this.currentCellRow;
     const record = this.getCell(col, row);
-    if (this.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY || this.editing || !record || col <= 0 || row <= 0) return;
+    if (this.isLocked(this.getFocusReceiver()) || this.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY || this.editing
+      || !record || col <= 0 || row <= 0) return;
     if (record.cellMode === Cell_MODE_CONTROL || record.cellMode === Cell_MODE_HTML) return;
     const cell = this.getCurrentCell();
     const container = (this.getViewer()?.getEditDomain?.()?.getControl?.() ?? null) as HTMLElement | null;
@@ -1394,7 +1420,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.editing = true;
     this.simpleEditMode = false;
     this.locateEditor(cell, editor);
+    const followed = getRuntimeKey<CellFigure>(record, 'figure');
+    if (followed) { followed.addFigureListener(this); this.editFigure = followed; }
     this.resizeEditor();
+    this.eraseSelectionHandle();
     const show = { cell, result: newResult({ clearShow: 1 }), cause: why };
     this.fireEvent(GridEvent.EDITOR_SHOW, show);
     if (allowedUnlessFalse(show.result)) {
@@ -1442,6 +1471,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     if (this.isLocked(editor)) return;
     if (editor && !this.simpleEditMode) {
       const cell = this.getCellController(this.editCol, this.editRow);
+      this.editFigure?.removeFigureListener(this);
+      this.editFigure = null;
       const hide = { cell, result: newResult(), cause };
       this.fireEvent(GridEvent.EDITOR_HIDE, hide);
       if (allowedUnlessFalse(hide.result)) editor.style.visibility = 'hidden';
@@ -1471,7 +1502,126 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.tryCommitEdit(cause);
   }
 
-  clearInputCache(): void { /* the typing receiver comes with the owner's editor */ }
+  /** The open full editor follows its cell's figure as the view moves. */
+  figureMoved(figure: Figure): void {
+    const editor = this.activeEditor;
+    if (!editor || this.simpleEditMode) return;
+    // a pooled figure may since draw another cell
+    const record = this.getCell(this.editCol, this.editRow);
+    if (!record || getRuntimeKey<CellFigure>(record, 'figure') !== figure) return;
+    const b = figure.getBounds().getCopy();
+    figure.getParent()?.translateToAbsolute(b);
+    const r = DisplayScale.pixelRatio;
+    const e = { cell: this.getCurrentCell(), result: newResult(), location: { x: b.x / r, y: b.y / r } };
+    this.fireEvent(GridEvent.EDITOR_LOCATE, e);
+    if (!allowedUnlessFalse(e.result)) return;
+    editor.style.left = `${Number(e.location.x) || 0}px`;
+    editor.style.top = `${Number(e.location.y) || 0}px`;
+  }
+
+  // ---- the hidden focus receiver: typed keys at the current cell open the full edit ---------
+
+  /** The owner's receiver goes into `parent` and is listened to; none: no receiver from now on. */
+  setFocusReceiver(element: HTMLElement | null | undefined, parent?: HTMLElement | null): void {
+    this.receiverUnlisten?.();
+    this.receiverUnlisten = null;
+    if (!element) { this.focusReceiver = null; this.noEditor = true; return; }
+    this.focusReceiver = element;
+    this.noEditor = false;
+    if (parent && element.parentNode !== parent) parent.appendChild(element);
+    const onInput = (e: Event) => this.onFocusInput(e);
+    element.addEventListener('input', onInput);
+    this.receiverUnlisten = () => element.removeEventListener('input', onInput);
+  }
+
+  getFocusReceiver(): HTMLElement | null {
+    if (!this.focusReceiver && !this.noEditor && !this.disposed) {
+      const input = document.createElement('input');
+      input.type = 'text';
+      input.id = `gridFocusReceiver${Math.floor(Math.random() * 1e9)}`;
+      const st = input.style;
+      st.zIndex = '-5';
+      st.position = 'absolute';
+      st.left = '0px';
+      st.top = '0px';
+      st.width = '0px';
+      // a smaller input takes no focus in WebKit views
+      st.height = parseBrowser(navigator.userAgent).wk ? '7px' : '0px';
+      st.border = '0';
+      st.margin = '0';
+      st.padding = '0';
+      this.focusReceiver = input;
+    }
+    return this.focusReceiver;
+  }
+
+  /** Typing into the receiver opens the full edit with what it holds once the input has run. */
+  onFocusInput(_e?: unknown): void {
+    const receiver = this.focusReceiver;
+    if (!receiver || this.disposed) return;
+    const t = timers().setTimeout(() => {
+      this.inputTimers.delete(t);
+      if (this.disposed) return;
+      this.editCurrentCell({ type: GridConstants.CAUSE_KEY, value: (receiver as HTMLInputElement).value });
+    }, 0);
+    this.inputTimers.add(t);
+  }
+
+  /** Text typed on a cell that could not take it does not carry over to the next one. */
+  clearInputCache(): void {
+    const receiver = this.focusReceiver as HTMLInputElement | null;
+    if (receiver && 'value' in receiver) receiver.value = '';
+  }
+
+  getEditCurrentMoveListener(): { figureMoved(f: Figure): void } {
+    return this.focusReciverLocater ?? this.createEditCurrentMoveListener();
+  }
+
+  /** Keeps the receiver at the current-cell frame (left edge, 7 px above its bottom) while no edit is open. */
+  createEditCurrentMoveListener(): { figureMoved(f: Figure): void } {
+    this.focusReciverLocater = {
+      figureMoved: (f: Figure) => {
+        if (this.editing) return;
+        const b = f.getBounds().getCopy();
+        f.getParent()?.translateToAbsolute(b);
+        this.locateFocusReciver(b.x, b.y + b.height - 7);
+      },
+    };
+    return this.focusReciverLocater;
+  }
+
+  removeEditCurrentMoveListener(): void {
+    const l = this.focusReciverLocater;
+    if (!l) return;
+    this.selectionManager?.currentFigure?.removeFigureListener(l);
+    this.focusReciverLocater = null;
+  }
+
+  /** x, y in canvas pixels. */
+  locateFocusReciver(x: number, y: number): void {
+    const receiver = this.getFocusReceiver();
+    if (!receiver) return;
+    receiver.style.left = `${DisplayScale.getOriginSize(x)}px`;
+    receiver.style.top = `${DisplayScale.getOriginSize(y)}px`;
+  }
+
+  inFoucsReciver(x: number, y: number): boolean {
+    const r = this.getFocusReceiver();
+    if (!r) return false;
+    return x >= r.offsetLeft && x < r.offsetLeft + r.offsetWidth && y >= r.offsetTop && y < r.offsetTop + r.offsetHeight;
+  }
+
+  addFocusReceiver(parent: HTMLElement | null | undefined): void {
+    const r = this.getFocusReceiver();
+    if (r && parent && r.parentNode !== parent) parent.appendChild(r);
+  }
+
+  removeFocusReceiver(parent: HTMLElement | null | undefined): void {
+    const r = this.focusReceiver;
+    if (r && parent && r.parentNode === parent) parent.removeChild(r);
+  }
+
+  setFocus2Receiver(): void { this.getFocusReceiver()?.focus?.({ preventScroll: true }); }
 
   // tree listener of cell figures
   onExpandClicked(col: number, row: number, event: unknown): void {

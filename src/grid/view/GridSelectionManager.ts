@@ -28,6 +28,8 @@ export interface SelectionHost {
   showSelectionHandle(): void;
   eraseSelectionHandle(): void;
   fireEvent(type: string, e?: Record<string, unknown>): void;
+  /** Keeps the typing receiver at the current-cell frame. */
+  getEditCurrentMoveListener?(): { figureMoved(f: Figure): void };
 }
 
 export type SelectionRect = Rectangle & { figure?: CellFieldFigure | null };
@@ -307,6 +309,8 @@ export class GridSelectionManager {
       f.setOwner(this.editPart);
       f.setLocator({ relocate: (x) => this.placeCurrent(x) });
       f.focus = true;
+      const mover = this.editPart?.getEditCurrentMoveListener?.();
+      if (mover) f.addFigureListener(mover);
       sf.add(f);
       sf.currentFigure = f;
       this.currentFigure = f;

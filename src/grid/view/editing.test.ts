@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
+import { Figure } from '../../drawkit/Figure';
+import { Rectangle } from '../../drawkit/Rectangle';
 import { ManualClock, setTimers, timers } from '../../platform/timers';
 import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
@@ -86,6 +88,77 @@ describe('simple edit', () => {
     (g.getActiveEditor() as HTMLInputElement).value = 'kept';
     g.editPart!.beginEdit(2, 3);
     expect([d.cells[3]![2].editText, g.editPart!.simpleEditMode]).toEqual(['kept', true]);
+    g.dispose();
+  });
+});
+
+describe('the typing receiver', () => {
+  it('typing into the owner\'s receiver opens the full edit with the typed text once the input has run', () => {
+    const { g } = grid();
+    const causes: unknown[] = [];
+    g.addListener('editorOpen', (e: { cause: unknown }) => causes.push(e.cause));
+    const receiver = document.createElement('input');
+    g.setDefaultEditor(receiver);
+    expect(receiver.parentNode).toBe(g.viewer!.getGridCanvas()!.getElement());
+    g.setCurrentCell(2, 3);
+    receiver.value = 'x';
+    receiver.dispatchEvent(new Event('input'));
+    expect(g.isEditing()).toBe(false);
+    (timers() as ManualClock).advance(1);
+    expect([g.isEditing(), causes]).toEqual([true, [{ type: 2, value: 'x' }]]);
+    g.closeActiveEditor();
+    // a locked receiver opens nothing; a current-cell change empties what was typed
+    receiver.setAttribute('lock', 'lock');
+    receiver.value = 'y';
+    receiver.dispatchEvent(new Event('input'));
+    (timers() as ManualClock).advance(1);
+    expect(g.isEditing()).toBe(false);
+    g.setCurrentCell(3, 3);
+    expect(receiver.value).toBe('');
+    g.dispose();
+    receiver.value = 'z';
+    receiver.dispatchEvent(new Event('input'));
+    expect(() => (timers() as ManualClock).advance(1)).not.toThrow();
+  });
+
+  it('setDefaultEditor(null) leaves the grid without a receiver', () => {
+    const { g } = grid();
+    expect(g.editPart!.getFocusReceiver()?.id).toMatch(/^gridFocusReceiver\d+$/);
+    g.setDefaultEditor(null);
+    expect(g.editPart!.getFocusReceiver()).toBeNull();
+    g.dispose();
+  });
+
+  it('sits at the current-cell frame in CSS pixels, and stays put while an edit is open', () => {
+    DisplayScale.resetForTests(2);
+    const { g } = grid();
+    const part = g.editPart!;
+    const receiver = part.getFocusReceiver()!;
+    const frame = new Figure();
+    frame.setBounds(new Rectangle(200, 100, 80, 40));
+    part.getEditCurrentMoveListener().figureMoved(frame);
+    expect([receiver.style.left, receiver.style.top]).toEqual(['100px', '67px']);
+    g.openEditor(2, 3);
+    frame.setBounds(new Rectangle(400, 300, 80, 40));
+    part.getEditCurrentMoveListener().figureMoved(frame);
+    expect([receiver.style.left, receiver.style.top]).toEqual(['100px', '67px']);
+    g.dispose();
+  });
+
+  it('the open editor follows its cell as the view scrolls', () => {
+    const { g } = grid();
+    g.openEditor(2, 3);
+    const editor = g.getActiveEditor()!;
+    const top = parseFloat(editor.style.top);
+    const locates: unknown[] = [];
+    g.addListener('editorLocate', (e: { location: unknown }) => locates.push(e.location));
+    g.editPart!.setScrollTop(24);
+    expect(locates.length).toBeGreaterThan(0);
+    expect(parseFloat(editor.style.top)).toBeLessThan(top);
+    g.closeActiveEditor();
+    locates.length = 0;
+    g.editPart!.setScrollTop(0);
+    expect(locates).toEqual([]);
     g.dispose();
   });
 });
