@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { Enum } from './Enum';
 import { BAD_REGION_BOUNDS, FormObject, type FormRecord } from './FormObject';
 import { RegionObject } from './RegionObject';
-import { setHostLookup } from './host';
+import { ItemChangedEventArgs } from './BusinessList';
+import { type BMHost, HOST_MISSING, setGridViewLookup, setHostLookup, type UndoStep, type UndoUnit } from './host';
 import { designerHost } from './testing';
 
 const RK = Enum.DataRegionKind;
@@ -11,6 +12,8 @@ const flags = (o: { IsNew: boolean; IsDirty: boolean; IsDeleted: boolean }) => `
 
 afterEach(() => {
   setHostLookup();
+  setGridViewLookup();
+  vi.restoreAllMocks();
   setNativeUI(null);
 });
 
@@ -291,5 +294,80 @@ describe('FormObject save copy', () => {
     f.deleteFormula(50);
     f.beforeSave();
     expect([f.Regions.keys(), f.DelRegions.Count, f.Formulas.keys(), f.DelFormulas.Count, f.FormType]).toEqual([['10', '11'], 0, ['50', '51'], 0, Enum.FormType.ft_FixForm]);
+  });
+});
+
+describe('FormObject undo history', () => {
+  /** Form 3 with link 20 on choice list 12 and link 21 on list 13; the history holds `events`. */
+  function history(opts: { current?: 'this' | 'other'; unit?: boolean; broken?: boolean } = {}) {
+    const f = new FormObject(record());
+    const [l20, l21] = [f.getLinkById(20)!, f.getLinkById(21)!];
+    l20.setEnumExpression('12');
+    l21.setEnumExpression('13');
+    const change = (link: unknown, name: string, from: unknown, to: unknown) => new ItemChangedEventArgs(link, name, from, to);
+    const events = {
+      from12: change(l20, 'EnumExpression', '12', ''),
+      to12: change(l20, 'EnumExpression', '', 12),
+      other13: change(l20, 'EnumExpression', '13', '14'),
+      style: change(l20, 'EnumStyle', 0, 1),
+      unchangedLink: change(l21, 'EnumExpression', '12', '13'),
+      gridEdit: { grid: 'old grid', cell: [1, 1] },
+    };
+    const undo: UndoStep[] = [{ events: [events.from12, events.style, events.gridEdit] }];
+    const redo: UndoStep[] = [{ events: [events.to12, events.other13, events.unchangedLink] }, { events: [events.gridEdit] }];
+    const unit: UndoUnit = {
+      isEnabled: () => false,
+      getCurrentAction: () => undefined,
+      getUndoActions: () => { if (opts.broken) throw new Error('history unreadable'); return undo; },
+      getRedoActions: () => redo,
+    };
+    const host: BMHost = { getCurrentForm: () => (opts.current === 'other' ? new FormObject(record()) : f), getUndoUnit: () => (opts.unit === false ? undefined : unit) };
+    setHostLookup(() => host);
+    const names = (steps: UndoStep[]) => steps.map((s) => s.events.map((e) => Object.entries(events).find(([, v]) => v === e)![0]));
+    return { f, l20, l21, undo, redo, events, left: () => [names(undo), names(redo)] };
+  }
+  const untouched = [[['from12', 'style', 'gridEdit']], [['to12', 'other13', 'unchangedLink'], ['gridEdit']]];
+
+  it.each([
+    ['drops changes from or to the list on the changed links', {}, [[['style', 'gridEdit']], [['other13', 'unchangedLink'], ['gridEdit']]], null],
+    ['leaves the history of another current form', { current: 'other' as const }, untouched, null],
+    ['does nothing more without an undo unit', { unit: false }, untouched, null],
+    ['writes a failing history to the console', { broken: true }, untouched, 'history unreadable'],
+  ])('updateFieldLinkByDeleteEnum %s', (_name, opts, left, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = history(opts);
+    h.f.updateFieldLinkByDeleteEnum(12);
+    expect([h.l20.EnumExpression, h.l20.EditMode, h.l21.EnumExpression]).toEqual(['', Enum.DataLinkEditMode.dl_Default, '13']);
+    expect(h.left()).toEqual(left);
+    expect(error.mock.calls.map((c) => c[0])).toEqual(logged ? [logged] : []);
+  });
+
+  it('updateFieldLinkByDeleteEnum keeps its link changes without a host', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = history();
+    setHostLookup(() => undefined);
+    h.f.updateFieldLinkByDeleteEnum('12');
+    expect(h.l20.EnumExpression).toBe('');
+    expect(String(error.mock.calls[0][0])).toContain(HOST_MISSING);
+  });
+
+  it.each([
+    ['points grid edits at the current grid', {}, 'new grid', 'new grid'],
+    ['leaves the history of another current form', { current: 'other' as const }, 'new grid', 'old grid'],
+    ['does nothing without an undo unit', { unit: false }, 'new grid', 'old grid'],
+    ['keeps the recorded grid while no grid is shown', {}, undefined, 'old grid'],
+  ])('updateUndoActionsOnLoaded %s', (_name, opts, shown, expected) => {
+    const h = history(opts);
+    setGridViewLookup(() => ({ getGrid: () => shown }));
+    h.f.updateUndoActionsOnLoaded();
+    expect([h.undo[0].events[2], h.redo[1].events[0]]).toEqual([h.events.gridEdit, h.events.gridEdit]);
+    expect(h.events.gridEdit.grid).toBe(expected);
+    expect(h.left()).toEqual(untouched);
+  });
+
+  it('updateUndoActionsOnLoaded needs the host', () => {
+    history();
+    setHostLookup(() => undefined);
+    expect(() => new FormObject(record()).updateUndoActionsOnLoaded()).toThrow(HOST_MISSING);
   });
 });

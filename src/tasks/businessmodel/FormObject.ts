@@ -2,7 +2,7 @@
 // the lookups every form operation relies on, and its change tracking.
 import type { GridDocument } from '../../grid/GridDocument';
 import { nativeUI } from '../../platform/nativeUI';
-import { BusinessList, UndoList } from './BusinessList';
+import { BusinessList, ItemChangedEventArgs, UndoList } from './BusinessList';
 import { BaseUrl } from '../../frame/frameSettings';
 import { doAction } from '../../frame/serviceCall';
 import { freeCode } from './codes';
@@ -11,7 +11,7 @@ import { Enum } from './Enum';
 import { FieldObject, type ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
 import { FormulaObject, type FormulaRecord } from './FormulaObject';
-import { BM_ServiceName_FormHelper, hostService, requireHost } from './host';
+import { BM_ServiceName_FormHelper, currentGrid, type GridUndoEvent, hostService, requireHost, rewriteUndoHistory } from './host';
 import type { LinkObject } from './LinkObject';
 import type { OwnerForm, OwnerTask } from './modelTypes';
 import { isBlank, isClientId, isMissing, isMissingOrEmpty, retireAll } from './records';
@@ -72,6 +72,9 @@ function shiftIndexes(ext: RegionExtension, move: (i: number) => number): void {
 }
 
 /** Takes the choice list off a link. */
+const isGridEvent = (event: unknown): event is GridUndoEvent =>
+  typeof event === 'object' && event !== null && 'grid' in event && (event as GridUndoEvent).grid != null;
+
 function clearChoice(link: LinkObject): void {
   link.setEnumExpression('');
   link.setEditMode(Enum.DataLinkEditMode.dl_Default);
@@ -902,14 +905,51 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   }
 
   removeEnumByEnumExpression(enumId: ModelId): void {
-    for (const region of this.Regions.values()) {
-      for (const link of region.Links.values()) if (samePos(link.EnumExpression, enumId)) clearChoice(link);
+    this.clearChoiceList(enumId);
+  }
+
+  /** As `removeEnumByEnumExpression`, and undoing may not bring the deleted list back. */
+  updateFieldLinkByDeleteEnum(enumId: ModelId): void {
+    const changed = new Set<unknown>(this.clearChoiceList(enumId));
+    try {
+      const unit = this.ownUndoUnit();
+      if (!unit) return;
+      rewriteUndoHistory(unit, (event) =>
+        event instanceof ItemChangedEventArgs && event.propertyName === 'EnumExpression' && changed.has(event.item)
+          && (samePos(event.oldValue, enumId) || samePos(event.newValue, enumId)) ? null : event);
+    } catch (error) {
+      // The links are already changed; a broken history must not undo that.
+      console.error(error instanceof Error ? error.message : error);
     }
   }
 
-  /** As `removeEnumByEnumExpression`; the host keeps no undo history to clean up. */
-  updateFieldLinkByDeleteEnum(enumId: ModelId): void {
-    this.removeEnumByEnumExpression(enumId);
+  /** Points the recorded grid edits at the grid the page shows now. */
+  updateUndoActionsOnLoaded(): void {
+    const unit = this.ownUndoUnit();
+    const grid = unit ? currentGrid() : undefined;
+    if (!unit || grid === undefined) return;
+    rewriteUndoHistory(unit, (event) => {
+      if (isGridEvent(event)) event.grid = grid;
+      return event;
+    });
+  }
+
+  /** The host's undo unit while this form is the one being edited. */
+  private ownUndoUnit() {
+    const host = requireHost();
+    return host.getCurrentForm?.() === this ? host.getUndoUnit?.() ?? undefined : undefined;
+  }
+
+  private clearChoiceList(enumId: ModelId): LinkObject[] {
+    const changed: LinkObject[] = [];
+    for (const region of this.Regions.values()) {
+      for (const link of region.Links.values()) {
+        if (!samePos(link.EnumExpression, enumId)) continue;
+        clearChoice(link);
+        changed.push(link);
+      }
+    }
+    return changed;
   }
 
   /** A flag ("1", "0") and a condition text share the member as flag;condition. */

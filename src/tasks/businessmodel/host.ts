@@ -6,6 +6,7 @@ export const BM_MainFrameModelName = 'BM_MainFrameModel';
 /** The service name under which the designer files its `FormHelper`. */
 export const BM_ServiceName_FormHelper = 'formHelper';
 export const HOST_MISSING = 'BM host missing';
+export const BM_GridViewModelName = 'BM_GridViewModel';
 
 /** An undo action: receives the records of the changes made while it is current. */
 export interface UndoAction {
@@ -14,11 +15,29 @@ export interface UndoAction {
   itemRemoved?(args: unknown): void;
 }
 
+/** A step of the unit's history: the records it replays (`ItemChangedEventArgs`, list changes, grid edits). */
+export interface UndoStep {
+  events: unknown[];
+}
+
+/** A recorded grid edit: replaying it acts on `grid`. */
+export interface GridUndoEvent {
+  grid: unknown;
+}
+
 export interface UndoUnit {
   isEnabled(): boolean;
   getCurrentAction(): UndoAction | null | undefined;
   canUndo?(): boolean;
   canRedo?(): boolean;
+  /** The history the model may rewrite after a reload or a deleted choice list. */
+  getUndoActions?(): UndoStep[];
+  getRedoActions?(): UndoStep[];
+}
+
+/** The designer's grid page model, "BM_GridViewModel". */
+export interface GridViewModel {
+  getGrid?(): unknown;
 }
 
 /** What the model asks of its host; the designer's page model answers these. */
@@ -41,6 +60,21 @@ let lookup: HostLookup = pageLookup;
 /** Replaces the host lookup; without an argument the page's model registry serves again. */
 export function setHostLookup(next?: HostLookup): void {
   lookup = next ?? pageLookup;
+}
+
+export type GridViewLookup = () => GridViewModel | null | undefined;
+
+const pageGridView: GridViewLookup = () => m<GridViewModel>(BM_GridViewModelName);
+let gridViewLookup: GridViewLookup = pageGridView;
+
+/** Replaces the grid page model lookup; without an argument the page's model registry serves again. */
+export function setGridViewLookup(next?: GridViewLookup): void {
+  gridViewLookup = next ?? pageGridView;
+}
+
+/** The current grid of the designer's grid page model, when there is one. */
+export function currentGrid(): unknown {
+  return gridViewLookup()?.getGrid?.() ?? undefined;
 }
 
 /** The host, or nothing on pages without the designer (hooks then do nothing). */
@@ -67,4 +101,18 @@ export function currentUndoAction(): UndoAction | undefined {
   const unit = findHost()?.getUndoUnit?.();
   if (!unit || !unit.isEnabled()) return undefined;
   return unit.getCurrentAction() ?? undefined;
+}
+
+/**
+ * Rewrites every event of the undo and redo history of `unit`: `edit` answers the event to keep
+ * (the same or a changed one) or null to drop it. Units without a history are left alone.
+ */
+export function rewriteUndoHistory(unit: UndoUnit, edit: (event: unknown) => unknown): void {
+  for (const steps of [unit.getUndoActions?.(), unit.getRedoActions?.()]) {
+    for (const step of steps ?? []) {
+      // In place: the unit keeps its own reference to the array.
+      const kept = step.events.map(edit).filter((e) => e !== null && e !== undefined);
+      step.events.splice(0, step.events.length, ...kept);
+    }
+  }
 }
