@@ -292,8 +292,8 @@ describe('fitting to text', () => {
       Object.assign(d.cells[1]![1], { showText: 'a'.repeat(20), wrapLine: true, padding: [2, 0, 3, 0] });
       const { m } = build(d);
       expect(m.calculateRowSize(1)).toBe(true);
-      // 100 CSS px at 12 px: 16 units per line, 20 narrow characters take 2 lines
-      expect(m.getRowSize(1)).toBe(2 * 12 + 2 + 5);
+      // 100 CSS px at 12 px: 16 units per line, 20 narrow characters take 2 lines 15 px apart
+      expect(m.getRowSize(1)).toBe(2 * 15 + 2 + 5);
     }
   });
 

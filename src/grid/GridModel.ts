@@ -16,7 +16,7 @@ import { DefaultHelper } from './DefaultHelper';
 import { GridColorProvider } from './GridColorProvider';
 import { CellConstants, GridConstants } from './constants';
 import { GridEvent, type GridCause, type GridPayload } from './GridEvents';
-import { getRuntimeKey, setRuntimeKey, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
+import { getRuntimeKey, setRuntimeKey, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
 import { gridError } from './gridLog';
@@ -25,6 +25,13 @@ import { calculateHeight, calculateWidth } from './text/cellTextMeasure';
 import type { GridEditPartContract, GridHost } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
+import * as rowsAndCols from './edits/rowsAndCols';
+import * as ranges from './edits/cellRanges';
+import { clearCell, copyCellMember, copyCellStatic, pasteCell } from './edits/cellCopy';
+import { getCopyText } from './edits/clipboardText';
+import { formatAlignByCell } from './edits/formatAlign';
+import { Animator, InsDelSlides, canvasRun } from './edits/insDelSlides';
+import { SelectionMover } from './edits/SelectionMover';
 
 /** Caps of what the size setters store, CSS pixels. */
 export const MAXCOLWIDTH = 800;
@@ -73,7 +80,11 @@ export class GridModel extends Element {
   declare colHeaderResizeable: boolean;
   declare showInsDelAnimation: boolean;
   declare afterLoadToDo: PropertyMap<unknown> | null;
-  declare selectionMover: unknown;
+  declare selectionMover: SelectionMover | null;
+  /** Grows with every change that renumbers cells (rows, columns, moved rectangles). */
+  declare structureVersion: number;
+  declare private animator: Animator | null;
+  declare private slides: InsDelSlides | null;
   declare colorProvider: GridColorProvider | null;
   declare cellFigureFactory: CellFigureFactoryLike | null;
   declare colHeadCursor: string | undefined;
@@ -106,6 +117,9 @@ export class GridModel extends Element {
     this.rowHeaderResizeable = false;
     this.colHeaderResizeable = false;
     this.showInsDelAnimation = false;
+    this.structureVersion = 0;
+    this.animator = null;
+    this.slides = null;
     this.afterLoadToDo = new PropertyMap();
     this.givenFactory = cellFigureFactory;
     this.cellFigureFactory = null;
@@ -135,9 +149,8 @@ export class GridModel extends Element {
     return this.data?.options ?? {};
   }
 
-  /** Selections moved by structural changes come with row and column insertion. */
   initSelectionMover(): void {
-    this.selectionMover = {};
+    this.selectionMover = new SelectionMover();
   }
 
   initColorProvider(options: GridOptions): void {
@@ -774,6 +787,92 @@ export class GridModel extends Element {
     part.areaHeights = heights;
   }
 
+  // ---- inserting and deleting rows and columns ---------------------------------------------
+
+  /** More rows are inserted at the end; fewer delete the surplus from the new count on. */
+  setRowCount(rows: number): void {
+    const now = this.getRowCount();
+    if (rows > now) this.insertRows(now, rows - now);
+    else if (rows < now) this.deleteRows(rows, now - rows);
+  }
+
+  setColCount(cols: number): void {
+    const now = this.getColCount();
+    if (cols > now) this.insertCols(now, cols - now);
+    else if (cols < now) this.deleteCols(cols, now - cols);
+  }
+
+  insertRows(index?: number, count?: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): void {
+    rowsAndCols.insertRows(this, index, count, copyIndex, copyWay, copyRowHeights, depth);
+  }
+
+  insertCols(index?: number, count?: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null): void {
+    rowsAndCols.insertCols(this, index, count, copyIndex, copyWay, copyRowHeights);
+  }
+
+  deleteRows(index: number, count?: number): void { rowsAndCols.deleteRows(this, index, count); }
+  deleteCols(index: number, count?: number): void { rowsAndCols.deleteCols(this, index, count); }
+
+  /** Reserved. */
+  moveRows(_fromTop?: number, _fromBottom?: number, _target?: number): void {
+    // nothing
+  }
+
+  // ---- slides -------------------------------------------------------------------------------
+
+  private getSlides(): InsDelSlides {
+    this.animator ??= new Animator();
+    this.slides ??= new InsDelSlides(this.animator, {
+      rowCanvasHeight: (index, count) => canvasRun(this.data?.rows ?? [], index, count),
+      colCanvasWidth: (index, count) => this.colsCanvasWidth(index, count),
+      onSizeChanged: () => this.onSizeChanged(),
+    });
+    return this.slides;
+  }
+
+  colsCanvasWidth(index: number, count: number): number { return canvasRun(this.data?.cols ?? [], index, count); }
+
+  beginAnimation(step: (progress: number) => void, duration: number, onComplete?: () => void): void {
+    (this.animator ??= new Animator()).begin(step, duration, onComplete);
+  }
+
+  playInsertRowsAnimation(index: number, count: number): void { this.getSlides().insertRows(this.editPart, index, count); }
+  playInsertColsAnimation(index: number, count: number): void { this.getSlides().insertCols(this.editPart, index, count); }
+
+  /** `width`: the deleted columns' canvas width, when the caller measured it before they went. */
+  playDeleteColsAnimation(index: number, count: number, width?: number): void {
+    this.getSlides().deleteCols(this.editPart, index, width ?? this.colsCanvasWidth(index, count));
+  }
+
+  playDeleteRowsAnimation(index: number, height: number, _count?: number): void {
+    this.getSlides().deleteRows(this.editPart, index, height);
+  }
+
+  // ---- cell ranges, clipboard and clearing --------------------------------------------------
+
+  /** The copy used when rows and columns are inserted: never carries a merge. */
+  static copyCell(cell: CellRecord, style: number): CellRecord { return copyCellStatic(cell, style); }
+  /** The business layer's copy: the style part keeps the source's spans. */
+  copyCell(cell: CellRecord, style: number): CellRecord { return copyCellMember(cell, style); }
+  pasteCell(source: CellRecord, dest: CellRecord, style: number): void { pasteCell(source, dest, style); }
+  clearCell(cell: CellRecord): void { clearCell(cell); }
+
+  exchangeCols(source: number, target: number): void { ranges.exchangeCols(this, source, target); }
+  deleteRect(rect: CellRange, deal?: number): void { ranges.deleteRect(this, rect, deal); }
+  clearText(rect: CellRange, cause?: GridCause | number, force?: boolean): void { ranges.clearText(this, rect, cause, force); }
+  clearRect(rect: CellRange, cause?: GridCause | number, force?: boolean): void { ranges.clearRect(this, rect, cause, force); }
+  copy(rect: CellRange, style?: number): string | undefined { return ranges.copy(this, rect, style); }
+  cut(rect: CellRange, style?: number): string | undefined { return ranges.cut(this, rect, style); }
+  getCopyText(rect: CellRange): string { return getCopyText(this, rect); }
+  paste(col: number, row: number, style?: number): void { ranges.paste(this, col, row, style); }
+  doPaste(text: string | null | undefined, col: number, row: number): void { ranges.doPaste(this, text, col, row); }
+
+  changeSelection(oldSelection: CellRange, newSelection: CellRange, button?: number): void {
+    ranges.changeSelection(this, oldSelection, newSelection, button);
+  }
+
+  formatAlignByCell(cell: CellRecord, value: unknown): void { formatAlignByCell(cell, value); }
+
   // ---- disposal -----------------------------------------------------------------------------
 
   /**
@@ -786,6 +885,9 @@ export class GridModel extends Element {
     this.defaultEditor = null;
     this.afterLoadToDo = null;
     this.selectionMover = null;
+    this.animator?.cancel();
+    this.animator = null;
+    this.slides = null;
     this.colorProvider?.dispose();
     const factory = this.cellFigureFactory;
     for (const creator of [factory?.headCreator, factory?.normalCreator]) {

@@ -3,7 +3,8 @@
  * view's edit part (`GridEditPartContract`). The real edit part and the test edit part of
  * `testing/` both implement these, so the model is tested headless against the same contract.
  */
-import type { CellRecord } from './GridDocument';
+import type { PropertyMap } from '../editkit/PropertyMap';
+import type { CellRange, CellRecord } from './GridDocument';
 import type { GridCause, GridPayload } from './GridEvents';
 
 export interface GridHost {
@@ -41,6 +42,8 @@ export interface GridEditPartContract {
   canEdit(record: CellRecord | undefined): boolean;
   isEditing(): boolean;
   commitEdit(cause?: number): void;
+  /** Commits an open full editor; nothing in simple edit mode. */
+  tryCommitEdit(cause?: number): void;
   onEnabledChanged(enabled: boolean): void;
   refreshCurrentFigureField(col: number, row: number): void;
   refreshVisuals_scroll(): void;
@@ -54,4 +57,14 @@ export interface GridEditPartContract {
   doScroll(noAction?: boolean): void;
 
   dispose?(): void;
+
+  // selections, optional until the view's selection manager is there: structural edits move
+  // them when present and go on without them otherwise
+  getSelections?(): CellRange[];
+  setSelections?(list: CellRange[], notAdjust?: boolean): void;
+  setSelection?(rect: CellRange, notAdjust?: boolean): void;
+  showSelectionHandle?(): void;
+  /** Highlighted header rows and columns: number keys with the numbers as values. */
+  getSelectionRows?(): PropertyMap<number>;
+  getSelectionCols?(): PropertyMap<number>;
 }

@@ -3,8 +3,9 @@
  * model writes and records the calls it gets, and a widget that records the events it fires.
  */
 import { DisplayScale } from '../../drawkit/DisplayScale';
-import type { CellRecord } from '../GridDocument';
-import { GridEventHub, type GridPayload } from '../GridEvents';
+import { PropertyMap } from '../../editkit/PropertyMap';
+import type { CellRange, CellRecord } from '../GridDocument';
+import { GridEvent, GridEventHub, allowedUnlessTrue, newResult, type GridCause, type GridPayload } from '../GridEvents';
 import type { GridModel } from '../GridModel';
 import type { GridEditPartContract, GridHost } from '../viewContract';
 
@@ -42,6 +43,11 @@ export class TestEditPart implements GridEditPartContract {
   readonly viewer: { width: number; height: number };
   model: GridModel | null = null;
   editableCheck: (record: CellRecord | undefined) => boolean = (r) => !!r?.editable;
+  /** Fire the vetoable current-cell events through the model, as the real part does. */
+  currentCellEvents = false;
+  selections: CellRange[] = [];
+  selectionRows = new PropertyMap<number>();
+  selectionCols = new PropertyMap<number>();
 
   constructor(width = 390, height = 844) {
     this.viewer = { width, height };
@@ -56,16 +62,23 @@ export class TestEditPart implements GridEditPartContract {
 
   getViewer(): { width: number; height: number } { return this.viewer; }
 
-  setCurrentCell(col: number, row: number): boolean {
+  setCurrentCell(col: number, row: number, cause?: GridCause): boolean {
     this.calls.push(`setCurrentCell ${col} ${row}`);
+    if (this.currentCellEvents) {
+      const payload = { col, row, result: newResult(), cause };
+      this.model?.fireEvent(GridEvent.CURRENT_CELL_CHANGING, payload);
+      if (!allowedUnlessTrue(payload.result)) return false;
+    }
     this.currentCellCol = col;
     this.currentCellRow = row;
+    if (this.currentCellEvents) this.model?.fireEvent(GridEvent.CURRENT_CELL_CHANGED, { col, row, cause });
     return true;
   }
 
   canEdit(record: CellRecord | undefined): boolean { return this.editableCheck(record); }
   isEditing(): boolean { return this.editing; }
   commitEdit(cause?: number): void { this.calls.push(`commitEdit ${cause}`); this.editing = false; }
+  tryCommitEdit(cause?: number): void { if (this.editing && !this.simpleEditMode) this.commitEdit(cause); }
   onEnabledChanged(enabled: boolean): void { this.calls.push(`onEnabledChanged ${enabled}`); }
   refreshCurrentFigureField(col: number, row: number): void { this.calls.push(`refreshCurrentFigureField ${col} ${row}`); }
   refreshVisuals_scroll(): void { this.calls.push('refreshVisuals_scroll'); }
@@ -82,4 +95,24 @@ export class TestEditPart implements GridEditPartContract {
   setScrollTop(value: number): void { this.scrollTop = value; }
   doScroll(noAction?: boolean): void { this.calls.push(`doScroll ${!!noAction}`); }
   dispose(): void { this.calls.push('dispose'); }
+
+  // selections: kept as given, with the covered header rows and columns worked out again
+  getSelections(): CellRange[] { return this.selections; }
+  setSelections(list: CellRange[]): void {
+    this.calls.push('setSelections');
+    this.selections = list.map((r) => ({ ...r }));
+    this.selectionRows.clear();
+    this.selectionCols.clear();
+    for (const r of this.selections) {
+      for (let y = r.y; y < r.y + r.height; y++) this.selectionRows.put(y, y);
+      for (let x = r.x; x < r.x + r.width; x++) this.selectionCols.put(x, x);
+    }
+  }
+  setSelection(rect: CellRange): void {
+    this.calls.push(`setSelection ${rect.x} ${rect.y} ${rect.width} ${rect.height}`);
+    this.selections[Math.max(0, this.selections.length - 1)] = { ...rect };
+  }
+  showSelectionHandle(): void { this.calls.push('showSelectionHandle'); }
+  getSelectionRows(): PropertyMap<number> { return this.selectionRows; }
+  getSelectionCols(): PropertyMap<number> { return this.selectionCols; }
 }

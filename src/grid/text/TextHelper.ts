@@ -49,7 +49,7 @@ export type TextMeasurer = (g: Html5Graphics, text: string) => number;
 
 type ScaledGraphics = Html5Graphics & { scaleFactor?: number };
 
-const LINE_FACTOR = 1.25;
+const LINE_FACTOR = measure.LINE_FACTOR;
 const INDENT_STEP = 14;
 const WHITE = /[\t-\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 const OPENERS = '([{';
@@ -436,4 +436,5 @@ export const TextHelper = {
   wrapLine: measure.wrapLine,
   calcLineOccupy: measure.calcLineOccupy,
   calcAnsiCharCount: measure.calcAnsiCharCount,
+  getTempWrapLines: measure.getTempWrapLines,
 };

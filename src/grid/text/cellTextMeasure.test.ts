@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { calculateFontSize, calculateHeight, setPxPerPtForTests, wrapCellText, wrapLine } from './cellTextMeasure';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FigureUtilities } from '../../drawkit/FigureUtilities';
+import { calculateFontSize, calculateHeight, calculateWidth, getTempWrapLines, setPxPerPtForTests, wrapCellText,
+  wrapLine } from './cellTextMeasure';
 import { makeCell } from '../testing/documents';
 
 const W = '字';
@@ -30,20 +32,46 @@ describe('character-count wrap', () => {
   });
 });
 
-describe('calculateHeight and font sizes', () => {
-  it('20 narrow characters at 12 px in 100 px need two lines and 2 px more', () => {
-    expect(calculateHeight({ ...makeCell(1, 1, 'a'.repeat(20)), wrapLine: true }, 100)).toBe(26);
-    expect(calculateHeight(makeCell(1, 1, ''), 100)).toBe(0);
+describe('calculateHeight, calculateWidth and font sizes', () => {
+  it.each([
+    // lines 1.25 font sizes apart, as drawn, plus 2
+    ['20 narrow characters at 12 px in 100 px: 2 lines', { showText: 'a'.repeat(20), wrapLine: true }, 100, 32],
+    ['bold text gets no extra height', { showText: 'a'.repeat(20), wrapLine: true, fontBold: true }, 100, 32],
+    ['13 px lines round up to whole pixels', { showText: 'a'.repeat(20), wrapLine: true, fontSize: 13 }, 100, 35],
+    ['one line without wrapping', { showText: 'a'.repeat(40) }, 100, 17],
+    ['9 pt at 96 px per inch count as 12 px', { showText: 'a', fontSize: 9, fontSizeUnit: 1 }, 100, 17],
+    ['CR LF with multi-line makes an empty paragraph between', { showText: 'ab\r\ncd', multiLine: true, wrapLine: true }, 100, 47],
+    ['no text', { showText: '' }, 100, 0],
+    ['absent text', { showText: null }, 100, 0],
+  ])('%s', (_n, keys, width, height) => {
+    setPxPerPtForTests(96);
+    expect(calculateHeight({ ...makeCell(1, 1), ...keys }, width)).toBe(height);
   });
 
-  it('bold text gets no extra height', () => {
-    const cell = { ...makeCell(1, 1, 'a'.repeat(20)), wrapLine: true, fontBold: true };
-    expect(calculateHeight(cell, 100)).toBe(26);
+  it('the width of a two-line text measures both lines side by side, in the plain font', () => {
+    const seen: string[] = [];
+    const spy = vi.spyOn(FigureUtilities, 'getFontMetrics').mockImplementation((text: string, font: unknown) => {
+      seen.push(`${font}|${text}`);
+      return { width: 10 * text.length } as ReturnType<typeof FigureUtilities.getFontMetrics>;
+    });
+    try {
+      const cell = { ...makeCell(1, 1, 'ab\ncd'), fontName: 'Arial', fontBold: true, fontItalic: true };
+      expect(calculateWidth(cell, 99)).toBe(52);
+      expect(seen).toEqual(['12px Arial|ab\ncd']);
+      expect(calculateWidth(makeCell(1, 1, ''))).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('9 points at 96 px per inch are 12 px; any unit but 1 is pixels', () => {
     setPxPerPtForTests(96);
     expect(calculateFontSize({ fontSize: 9, fontSizeUnit: 1 })).toBe(12);
     expect(calculateFontSize({ fontSize: 9, fontSizeUnit: 2 })).toBe(9);
+  });
+
+  it('the older path counts each line-feed paragraph as multi-line wrapped text', () => {
+    expect(getTempWrapLines(null, `${'a'.repeat(20)}\nb`, 12, 'x', false, 100)).toBe(3);
+    expect(getTempWrapLines(null, '', 12, 'x', false, 100)).toBe(1);
   });
 });

@@ -2,12 +2,17 @@
  * How much room one cell's text needs, for fitting rows and columns to their text. Heights are
  * counted, not measured: a character-count wrap where a character of code 255 or less is one
  * unit and any other two, and a line holds twice as many units as the font size fits into the
- * width. Widths are the measured width of the whole text on one line. Both in CSS pixels.
+ * width. Lines are counted 1.25 font sizes apart, the pitch the painter draws them at, so a
+ * fitted row holds the lines it counted. Widths are the measured width of the whole text on one
+ * line. Both in CSS pixels.
  */
 import { FigureUtilities } from '../../drawkit/FigureUtilities';
 import { browser } from '../../editkit/browser';
 import { CellConstants, ALIGN } from '../constants';
 import type { CellRecord } from '../GridDocument';
+
+/** Distance of two text lines, in font sizes: the painter's and the measuring's. */
+export const LINE_FACTOR = 1.25;
 
 let pxPerPt: number | undefined;
 
@@ -110,7 +115,7 @@ export function calculateHeight(cell: CellRecord, width: number): number {
   const size = calculateFontSize(cell);
   const equal = EQUAL_ALIGNS.includes(cell.horzAlign as number);
   const n = wrapCellText(String(text), size, width, [], equal, !!cell.multiLine, !!cell.wrapLine, false);
-  return n * size + 2;
+  return Math.ceil(n * size * LINE_FACTOR) + 2;
 }
 
 /** The width `cell`'s text needs on one line, CSS pixels; 0 without text. */
@@ -119,4 +124,11 @@ export function calculateWidth(cell: CellRecord, _height?: number): number {
   if (text == null || text === '') return 0;
   const size = calculateFontSize(cell);
   return FigureUtilities.getFontMetrics(String(text), `${size}px ${cell.fontName ?? ''}`).width + 2;
+}
+
+/** The older path's line count of a text with line feeds; the graphics and family are not used. */
+export function getTempWrapLines(_g: unknown, text: string, size: number, _family: string, bold: boolean, width: number): number {
+  let n = 0;
+  for (const paragraph of String(text ?? '').split('\n')) n += wrapCellText(paragraph, size, width, [], false, true, true, bold);
+  return n;
 }
