@@ -58,13 +58,12 @@ export interface GridEditPartContract {
 
   dispose?(): void;
 
-  // selections, optional until the view's selection manager is there: structural edits move
-  // them when present and go on without them otherwise
-  getSelections?(): CellRange[];
-  setSelections?(list: CellRange[], notAdjust?: boolean): void;
-  setSelection?(rect: CellRange, notAdjust?: boolean): void;
-  showSelectionHandle?(): void;
+  // selections: structural edits move them
+  getSelections(): CellRange[];
+  setSelections(list: CellRange[], notAdjust?: boolean): void;
+  setSelection(rect: CellRange, notAdjust?: boolean): void;
+  showSelectionHandle(): void;
   /** Highlighted header rows and columns: number keys with the numbers as values. */
-  getSelectionRows?(): PropertyMap<number>;
-  getSelectionCols?(): PropertyMap<number>;
+  getSelectionRows(): PropertyMap<number> | undefined;
+  getSelectionCols(): PropertyMap<number> | undefined;
 }

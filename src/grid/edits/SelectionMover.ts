@@ -23,12 +23,12 @@ function shiftMap(map: PropertyMap<number> | undefined, begin: number, by: numbe
 function move(part: GridEditPartContract | null | undefined, axis: Axis, begin: number, by: number, fixCurrentCell: boolean): void {
   if (!part) return;
   const start: keyof CellRange = axis === 'row' ? 'y' : 'x';
-  for (const rect of part.getSelections?.() ?? []) if (rect[start] >= begin) rect[start] += by;
+  for (const rect of part.getSelections() ?? []) if (rect[start] >= begin) rect[start] += by;
   if (fixCurrentCell) {
     if (axis === 'row' && part.currentCellRow >= begin) part.currentCellRow += by;
     if (axis === 'col' && part.currentCellCol >= begin) part.currentCellCol += by;
   }
-  shiftMap(axis === 'row' ? part.getSelectionRows?.() : part.getSelectionCols?.(), begin, by);
+  shiftMap(axis === 'row' ? part.getSelectionRows() : part.getSelectionCols(), begin, by);
 }
 
 export class SelectionMover {

@@ -298,7 +298,7 @@ export function changeSelection(model: GridModel, oldSelection: CellRange, newSe
   model.fireEvent(GridEvent.SELECTION_CHANGE, { oldSelection: rectOf(oldSelection), newSelection: rectOf(newSelection), result: newResult() });
   const part = model.editPart;
   if (!part) return;
-  part.setSelection?.(newSelection);
-  part.showSelectionHandle?.();
+  part.setSelection(newSelection);
+  part.showSelectionHandle();
   part.setCurrentCell(newSelection.x, newSelection.y, { type: GridConstants.CAUSE_MOUSE, value: button });
 }

@@ -61,12 +61,15 @@ function setHeadSpans(cell: CellRecord | undefined, m: MergeRecord, newHead: boo
 }
 
 /** The merge record that covers (col, row), if any. */
-const mergeAt = (doc: GridDocument, col: number, row: number): MergeRecord | undefined =>
-  doc.mergeCells.find((m) => col >= m.col && col < m.col + m.width && row >= m.row && row < m.row + m.height);
+const mergeAt = (list: MergeRecord[], col: number, row: number): MergeRecord | undefined =>
+  list.find((m) => col >= m.col && col < m.col + m.width && row >= m.row && row < m.row + m.height);
 
-/** Marks a new cell as covered when it lies inside a merge, otherwise as a plain cell. */
-function markNewCell(doc: GridDocument, cell: CellRecord): void {
-  const m = mergeAt(doc, cell.colIndex, cell.rowIndex);
+/**
+ * Marks a new cell as covered when it lies inside one of the merges the insertion widened (only
+ * those can hold new cells), otherwise as a plain cell.
+ */
+function markNewCell(widened: MergeRecord[], cell: CellRecord): void {
+  const m = mergeAt(widened, cell.colIndex, cell.rowIndex);
   cell.rowSpan = 1;
   cell.colSpan = 1;
   if (m && (m.col !== cell.colIndex || m.row !== cell.rowIndex)) {
@@ -78,14 +81,18 @@ function markNewCell(doc: GridDocument, cell: CellRecord): void {
   }
 }
 
-function growMergesForInsert(doc: GridDocument, axis: Axis, index: number, count: number): void {
+/** Answers the merges that grew around the insertion. */
+function growMergesForInsert(doc: GridDocument, axis: Axis, index: number, count: number): MergeRecord[] {
+  const widened: MergeRecord[] = [];
   for (const m of doc.mergeCells) {
     if (m[axis.pos] >= index) m[axis.pos] += count;
     else if (index < m[axis.pos] + m[axis.len]) {
       m[axis.len] += count;
       setHeadSpans(headOf(doc, m), m, false);
+      widened.push(m);
     }
   }
+  return widened;
 }
 
 function shrinkMergesForDelete(doc: GridDocument, axis: Axis, index: number, count: number): void {
@@ -183,7 +190,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
 
   model.structureVersion++;
   if (at < doc.rowHeaderCount) doc.rowHeaderCount += n;
-  growMergesForInsert(doc, ROWS, at, n);
+  const widened = growMergesForInsert(doc, ROWS, at, n);
   for (let r = at; r < formerCount; r++) for (const cell of doc.cells[r] ?? []) renumberAfterInsert(cell, ROWS, at, n);
 
   if (!isLoaded(doc, at - 1) && !isLoaded(doc, at)) {
@@ -203,7 +210,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
       made.push(row);
     }
     doc.cells.splice(at, 0, ...made);
-    for (const row of made) for (const cell of row) markNewCell(doc, cell);
+    for (const row of made) for (const cell of row) markNewCell(widened, cell);
   }
 
   const base = template ? GridHelper.copyRow(template) : defaults.createDefaultRow();
@@ -245,7 +252,7 @@ export function insertCols(model: GridModel, index?: number, count?: number, cop
 
   model.structureVersion++;
   if (at < doc.colHeaderCount) doc.colHeaderCount += n;
-  growMergesForInsert(doc, COLS, at, n);
+  const widened = growMergesForInsert(doc, COLS, at, n);
   const base = template ?? defaults.createDefaultCol();
   doc.cols.splice(at, 0, ...Array.from({ length: n }, () => GridHelper.copyCol(base)));
   if (copyRowHeights && copyRowHeights.length) {
@@ -263,7 +270,7 @@ export function insertCols(model: GridModel, index?: number, count?: number, cop
     const made: CellRecord[] = [];
     for (let k = 0; k < n; k++) made.push(newCell(source, copy, from as number, at + k, r));
     row.splice(at, 0, ...made);
-    for (const cell of made) markNewCell(doc, cell);
+    for (const cell of made) markNewCell(widened, cell);
   }
   doc.colCount += n;
 
@@ -296,8 +303,8 @@ function dropCurrentCell(model: GridModel, axis: Axis, index: number, count: num
 
 function reapplySelections(model: GridModel): void {
   const part = model.editPart;
-  const list = part?.getSelections?.();
-  if (list) part?.setSelections?.(list.slice());
+  const list = part?.getSelections();
+  if (list) part?.setSelections(list.slice());
 }
 
 export function deleteRows(model: GridModel, index: number, count?: number): void {
