@@ -3,6 +3,7 @@
  * invoice panel with its postage switch, and the total. It owns its controls and reports
  * back, confirm and the first tap into the invoice panel; the page model does the requests.
  */
+import { DisposableStore, listen } from '../platform/lifecycle';
 import { INVOICE_FIELDS, customValidation, type InvoiceField } from './invoice';
 import { quantityTotal, yuan2 } from './money';
 import { START_COUNT, isCountKey, minusCount, onCountInput, onCountLeave, plusCount, countOf } from './quantity';
@@ -38,7 +39,7 @@ export class QuantitySheet {
   readonly content: HTMLElement;
   readonly footer: HTMLElement;
   readonly invoicePanel: HTMLElement;
-  private readonly cleanups: Array<() => void> = [];
+  private readonly store = new DisposableStore('store QuantitySheet');
 
   constructor(readonly container: HTMLElement, private readonly o: QuantitySheetOptions) {
     const doc = container.ownerDocument;
@@ -49,8 +50,7 @@ export class QuantitySheet {
       return e;
     };
     const on = (target: EventTarget, name: string, fn: (e: any) => void): void => {
-      target.addEventListener(name, fn);
-      this.cleanups.push(() => target.removeEventListener(name, fn));
+      this.store.add(listen(target, name, fn));
     };
 
     const head = el('div', 'tl-bar');
@@ -178,7 +178,7 @@ export class QuantitySheet {
   }
 
   dispose(): void {
-    for (const c of this.cleanups.splice(0)) c();
+    this.store.dispose();
     this.postage.dispose();
   }
 }

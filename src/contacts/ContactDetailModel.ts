@@ -6,6 +6,7 @@ import { MvcModel, registerClass } from '../frame';
 import { nativeClipboard } from '../frame/utils/nativeClipboard';
 import { dialableNumber, messaging } from '../platform/messaging';
 import { Backdrop } from '../platform/ui/Backdrop';
+import { listen, toDisposable } from '../platform/lifecycle';
 import type { TimerId } from '../platform/timers';
 import { portalEnv, type PortalEnv } from '../portal/env';
 import { avatar } from './contactRows';
@@ -35,7 +36,6 @@ export class ContactDetailModel extends MvcModel {
   declare ContactInfo: ContactInfo;
   declare menuValue: string;
   declare shade: Backdrop | null;
-  declare undo: Array<() => void>;
   declare pressTimer: TimerId | null;
 
   override construct(): void {
@@ -44,7 +44,6 @@ export class ContactDetailModel extends MvcModel {
     this.ContactInfo = { Name: '', Mail: '', Group: '', Img: '', Tel: '' };
     this.menuValue = '';
     this.shade = null;
-    this.undo = [];
     this.pressTimer = null;
   }
 
@@ -56,14 +55,13 @@ export class ContactDetailModel extends MvcModel {
     super.onEntry();
     const back = this.el('backArrow');
     const onBack = (): void => this.env.windows.currentWebview.close();
-    back?.addEventListener('click', onBack);
-    this.undo.push(() => back?.removeEventListener('click', onBack));
-    this.doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+    if (back) this.store.add(listen(back, 'click', onBack));
+    this.store.add(listen(this.doc, this.env.windows.readyEvt_Tablyn, () => {
       const w = this.env.windows.currentWebview as Record<string, unknown>;
       this.ContactInfo = { Name: str(w.name), Mail: str(w.mail), Group: str(w.group), Img: str(w.img), Tel: str(w.tel) };
       this._onPageLoad();
       this._bindEvent();
-    }, { once: true });
+    }, { once: true }));
   }
 
   _onPageLoad(): void {
@@ -90,8 +88,7 @@ export class ContactDetailModel extends MvcModel {
       e.preventDefault();
       this._runItem(item.dataset.action ?? '');
     };
-    menu.addEventListener('click', onItem);
-    this.undo.push(() => menu.removeEventListener('click', onItem));
+    this.store.add(listen(menu, 'click', onItem));
   }
 
   /** A row answers a tap and a long tap alike. */
@@ -116,21 +113,13 @@ export class ContactDetailModel extends MvcModel {
       if (start && t && Math.hypot(t.clientX - start.x, t.clientY - start.y) > MOVE_SLOP) cancel();
     };
     const onClick = (): void => { cancel(); open(); };
-    row.addEventListener('touchstart', onStart, { passive: true });
-    row.addEventListener('touchmove', onMove, { passive: true });
-    row.addEventListener('touchcancel', cancel);
-    row.addEventListener('click', onClick);
+    this.store.add(listen(row, 'touchstart', onStart, { passive: true }));
+    this.store.add(listen(row, 'touchmove', onMove, { passive: true }));
+    this.store.add(listen(row, 'touchcancel', cancel));
+    this.store.add(listen(row, 'click', onClick));
     // A long tap's own release must not count as a second tap on what the menu covers.
-    const noMenu = (e: Event): void => e.preventDefault();
-    row.addEventListener('contextmenu', noMenu);
-    this.undo.push(() => {
-      row.removeEventListener('contextmenu', noMenu);
-      cancel();
-      row.removeEventListener('touchstart', onStart);
-      row.removeEventListener('touchmove', onMove);
-      row.removeEventListener('touchcancel', cancel);
-      row.removeEventListener('click', onClick);
-    });
+    this.store.add(listen(row, 'contextmenu', (e) => e.preventDefault()));
+    this.store.add(toDisposable(cancel, 'long tap'));
   }
 
   private _openFor(valueId: string, type: RowKind): void {
@@ -198,7 +187,6 @@ export class ContactDetailModel extends MvcModel {
 
   override onDestroy(): void {
     super.onDestroy();
-    for (const fn of this.undo.splice(0)) fn();
     this.shade?.dispose();
   }
 }

@@ -7,7 +7,8 @@ import { PinyinInitials } from '../frame/utils/PinyinInitials';
 import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { PullUpLoad } from '../platform/ui/PullUpLoad';
 import { SearchField } from '../platform/ui/SearchField';
-import type { TimerId } from '../platform/timers';
+import { listen, timeout } from '../platform/lifecycle';
+import { bindToStore } from '../frame/boundCalls';
 import { portalEnv, type PortalEnv } from '../portal/env';
 import {
   InitialsCache, dealNameLen, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
@@ -39,8 +40,6 @@ export class ContactListModel extends MvcModel {
   declare search: SearchField<ContactHit> | null;
   declare listHeight: number;
   declare groupReady: boolean;
-  declare timerIds: TimerId[];
-  declare undo: Array<() => void>;
 
   override construct(): void {
     super.construct();
@@ -57,8 +56,6 @@ export class ContactListModel extends MvcModel {
     this.search = null;
     this.listHeight = 0;
     this.groupReady = false;
-    this.timerIds = [];
-    this.undo = [];
   }
 
   get doc(): Document { return (this.entry as HTMLElement).ownerDocument; }
@@ -72,9 +69,8 @@ export class ContactListModel extends MvcModel {
     this.touchIndex = '';
     const doc = this.doc;
     const onGroupReady = (): void => { this.groupReady = true; this._sendContacts(); };
-    doc.addEventListener(ContactEvents.groupReady, onGroupReady);
-    this.undo.push(() => doc.removeEventListener(ContactEvents.groupReady, onGroupReady));
-    doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+    this.store.add(listen(doc, ContactEvents.groupReady, onGroupReady));
+    this.store.add(listen(doc, this.env.windows.readyEvt_Tablyn, () => {
       if (!isIOS(this.env)) {
         this.pullUp = new PullUpLoad(this.listArea, { onLoad: () => this.later(() => this._pullupRefresh()), texts: { loading: T.pullUpLoading } });
       }
@@ -87,15 +83,15 @@ export class ContactListModel extends MvcModel {
         this.onSearchTxtKeyDown();
         this.onPreLoadGroup();
       });
-    }, { once: true });
+    }, { once: true }));
   }
 
   private later(fn: () => void, ms = LOAD_DELAY_MS): void {
-    this.timerIds.push(this.env.timers.setTimeout(fn, ms));
+    this.store.add(timeout(fn, ms, this.env.timers));
   }
 
   _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    this.env.doAction(path, data, callback, async, onError, headers);
+    bindToStore(this.store, this.env.doAction, this.ClassName)(path, data, callback, async, onError, headers);
   }
 
   makePinyin(text: string): string[] {
@@ -190,8 +186,7 @@ export class ContactListModel extends MvcModel {
       const r = lastMatch(this.allContactsAndGroups, (c) => c.Type === 1 && String(c.Id ?? '') === id && String(c.GroupName ?? '') === group);
       openDetail(this.env, detailExtras(r));
     };
-    this.list.addEventListener('click', onTap);
-    this.undo.push(() => this.list.removeEventListener('click', onTap));
+    this.store.add(listen(this.list, 'click', onTap));
   }
 
   onSearchTxtKeyDown(): void {
@@ -246,8 +241,6 @@ export class ContactListModel extends MvcModel {
 
   override onDestroy(): void {
     super.onDestroy();
-    for (const id of this.timerIds.splice(0)) this.env.timers.clearTimeout(id);
-    for (const fn of this.undo.splice(0)) fn();
     this.search?.dispose();
     this.pullUp?.dispose();
     this.indexedList?.dispose();

@@ -6,6 +6,8 @@ import { MvcModel, registerClass } from '../frame';
 import { MAX_PINYIN_COMBINATIONS, initialsOfChar } from '../frame/utils/PinyinInitials';
 import { SearchField } from '../platform/ui/SearchField';
 import { TreeView, type TreeNode, type TreeNodeData, type TreeNodeParts } from '../platform/ui/TreeView';
+import { bindToStore } from '../frame/boundCalls';
+import { listen } from '../platform/lifecycle';
 import { portalEnv, type PortalEnv } from '../portal/env';
 import { InitialsCache, detailExtras, lastMatch, searchContacts, type ContactHit, type ContactRecord } from './contactRules';
 import { hitRow } from './contactRows';
@@ -41,7 +43,6 @@ export class ContactTreeModel extends MvcModel {
   declare contactMaps: InitialsCache;
   declare listHeight: number;
   declare search: SearchField<ContactHit> | null;
-  declare undo: Array<() => void>;
 
   override construct(): void {
     super.construct();
@@ -53,7 +54,6 @@ export class ContactTreeModel extends MvcModel {
     this.contactMaps = new InitialsCache((t) => this.makePinyin(t));
     this.listHeight = 0;
     this.search = null;
-    this.undo = [];
   }
 
   get doc(): Document { return (this.entry as HTMLElement).ownerDocument; }
@@ -62,15 +62,14 @@ export class ContactTreeModel extends MvcModel {
   override onEntry(): void {
     super.onEntry();
     const doc = this.doc;
-    doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+    this.store.add(listen(doc, this.env.windows.readyEvt_Tablyn, () => {
       const onContacts = (e: Event): void => {
         const d = ((e as CustomEvent).detail ?? {}) as { allcontacts?: unknown; listheight?: unknown };
         this.allContacts = Array.isArray(d.allcontacts) ? (d.allcontacts as ContactRecord[]) : [];
         this.contactMaps = new InitialsCache((t) => this.makePinyin(t));
         this.contactHeight = typeof d.listheight === 'number' ? d.listheight : undefined;
       };
-      doc.addEventListener(ContactEvents.transform, onContacts);
-      this.undo.push(() => doc.removeEventListener(ContactEvents.transform, onContacts));
+      this.store.add(listen(doc, ContactEvents.transform, onContacts));
       // The tab sends the contacts once it hears that the listener is in place.
       const me = this.env.windows.currentWebview as { opener?: () => unknown; parent?: () => unknown };
       const tab = me.parent?.() ?? me.opener?.() ?? this.env.windows.getWebviewById(ContactWin.tab);
@@ -83,11 +82,11 @@ export class ContactTreeModel extends MvcModel {
         this.onInitContactsTree();
         this.onSearchTxtKeyDown();
       });
-    }, { once: true });
+    }, { once: true }));
   }
 
   _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    this.env.doAction(path, data, callback, async, onError, headers);
+    bindToStore(this.store, this.env.doAction, this.ClassName)(path, data, callback, async, onError, headers);
   }
 
   /** The initials strings of a text: each character's initial or initials, combined by `makePyResult`. */
@@ -196,7 +195,6 @@ export class ContactTreeModel extends MvcModel {
 
   override onDestroy(): void {
     super.onDestroy();
-    for (const fn of this.undo.splice(0)) fn();
     this.search?.dispose();
     this._contactsTree?.dispose();
   }

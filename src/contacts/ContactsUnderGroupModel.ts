@@ -3,6 +3,8 @@ import { MvcModel, registerClass } from '../frame';
 import { PinyinInitials } from '../frame/utils/PinyinInitials';
 import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { SearchField } from '../platform/ui/SearchField';
+import { bindToStore } from '../frame/boundCalls';
+import { listen } from '../platform/lifecycle';
 import { portalEnv, type PortalEnv } from '../portal/env';
 import {
   InitialsCache, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
@@ -31,7 +33,6 @@ export class ContactsUnderGroupModel extends MvcModel {
   declare listHeight: number;
   declare indexedList: IndexedList | null;
   declare search: SearchField<ContactHit> | null;
-  declare undo: Array<() => void>;
 
   override construct(): void {
     super.construct();
@@ -44,7 +45,6 @@ export class ContactsUnderGroupModel extends MvcModel {
     this.listHeight = 0;
     this.indexedList = null;
     this.search = null;
-    this.undo = [];
   }
 
   get doc(): Document { return (this.entry as HTMLElement).ownerDocument; }
@@ -57,17 +57,18 @@ export class ContactsUnderGroupModel extends MvcModel {
     this.listHeight = bodyHeightBelow(doc, doc.getElementById('header'));
     this.indexedList = new IndexedList(this.listArea, this.list, { emptyText: T.empty });
     this.onSearchTxtKeyDown();
-    doc.getElementById('backArrow')?.addEventListener('click', () => this.env.windows.currentWebview.close());
-    doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+    const back = doc.getElementById('backArrow');
+    if (back) this.store.add(listen(back, 'click', () => this.env.windows.currentWebview.close()));
+    this.store.add(listen(doc, this.env.windows.readyEvt_Tablyn, () => {
       const node = (this.env.windows.currentWebview as Record<string, unknown>).treeNode;
       this.treeNode = node && typeof node === 'object' ? (node as { id?: unknown; name?: unknown }) : null;
       this._onPageLoad();
       this._onContactTag();
-    }, { once: true });
+    }, { once: true }));
   }
 
   _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    this.env.doAction(path, data, callback, async, onError, headers);
+    bindToStore(this.store, this.env.doAction, this.ClassName)(path, data, callback, async, onError, headers);
   }
 
   makePinyin(text: string): string[] {
@@ -109,8 +110,7 @@ export class ContactsUnderGroupModel extends MvcModel {
       const r = lastMatch(this.ContactsUnderGroup, (c) => String(c.Id ?? '') === id);
       openDetail(this.env, detailExtras(r, r && String(r.GroupName ?? '') !== '' ? String(r.GroupName) : T.noGroup));
     };
-    this.list.addEventListener('click', onTap);
-    this.undo.push(() => this.list.removeEventListener('click', onTap));
+    this.store.add(listen(this.list, 'click', onTap));
   }
 
   onSearchTxtKeyDown(): void {
@@ -134,7 +134,6 @@ export class ContactsUnderGroupModel extends MvcModel {
 
   override onDestroy(): void {
     super.onDestroy();
-    for (const fn of this.undo.splice(0)) fn();
     this.search?.dispose();
     this.indexedList?.dispose();
   }

@@ -16,6 +16,7 @@ import './ContactTreeModel';
 import './ContactsUnderGroupModel';
 import './ContactDetailModel';
 import type { MvcModel } from '../frame';
+import { trackDisposables } from '../platform/lifecycle';
 
 let model: MvcModel | null = null;
 afterEach(() => { model?.destroy(); model = null; setPortalEnv(null); setMessaging(null); });
@@ -53,6 +54,20 @@ const BOOK: ContactRecord[] = [
 ];
 
 describe('contacts tab', () => {
+  it('built and destroyed twice, with its load in flight, leaves nothing live', () => {
+    const leaks = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      const { env, model: m } = open<ContactListModel>('portaltab-subpage-contacts', { ownId: 'contacts/portaltab-subpage-contacts' });
+      env.rt!.self.emit('show');
+      expect(leaks.live()).toContain(`call /${CONTACTS}`);
+      m.destroy();
+      model = null;
+      expect(leaks.live()).toEqual([]);
+      env.answer(CONTACTS, BOOK);
+      expect(rows()).toEqual([]);
+    }
+  });
+
   it('loads once on the first show, files people by letter, and pages one letter per pull-up', () => {
     const { env, model: m } = open<ContactListModel>('portaltab-subpage-contacts', { ownId: 'contacts/portaltab-subpage-contacts' });
     expect(env.rt!.ui.calls.find((c) => c.op === 'showWaiting')?.args[0]).toBe('正在拼命加载...');

@@ -3,6 +3,8 @@ import { closeDlg, jNoty, openDlg, type DialogOptions } from './dialogs';
 import { pageBus, type MessageListener } from './MessageBus';
 import { pageModels } from './ModelRegistry';
 import { pagePlugins, type PluginDescriptor } from './PluginRegistry';
+import { DisposableStore, toDisposable, type Disposable } from '../platform/lifecycle';
+import { bindToStore } from './boundCalls';
 import { doAction, type ServiceCallback, type ServiceErrorCallback } from './serviceCall';
 // Installs the full service call behind `doAction`.
 import './doAction';
@@ -20,6 +22,11 @@ export class MvcBase {
   declare ClassName?: string;
   /** For classes declared with `Class` on top of this one; native subclasses use `super`. */
   declare _super: typeof _super;
+  /**
+   * What the object owns: bus listeners of `on`, service calls in flight, timers, widgets.
+   * A page model makes it in `construct` and disposes it in `destroy`.
+   */
+  declare store?: DisposableStore;
 
   constructor() {
     const name = classNameOf(new.target);
@@ -30,7 +37,10 @@ export class MvcBase {
     // the root initialiser does nothing
   }
 
-  /** Hands all seven arguments unchanged to `doAction`. */
+  /**
+   * Hands all seven arguments to `doAction`; for an object with a lifetime store, the callbacks
+   * are bound to it (a reply after the store's end reaches neither).
+   */
   action(
     path: string,
     _data?: Record<string, unknown> | null,
@@ -40,7 +50,8 @@ export class MvcBase {
     headers?: Record<string, string> | null,
     isLoginAction?: boolean | null,
   ): void {
-    doAction(path, _data, callback, async, onError, headers, isLoginAction);
+    const call = this.store ? bindToStore(this.store, doAction, this.ClassName) : doAction;
+    call(path, _data, callback, async, onError, headers, isLoginAction);
   }
 
   /**
@@ -77,6 +88,16 @@ export class MvcBase {
 
   addListener(type: string, fnc: MessageListener): void {
     pageBus.addListener(type, fnc, this);
+  }
+
+  /**
+   * A bus listener with the object as scope, held in its lifetime store (made on first need),
+   * so it ends with the object; disposing the answer ends it sooner.
+   */
+  on(type: string, fnc: MessageListener): Disposable {
+    pageBus.addListener(type, fnc, this);
+    const store = (this.store ??= new DisposableStore(`store ${this.ClassName ?? 'MvcBase'}`));
+    return store.add(toDisposable(() => pageBus.removeListener(type, fnc, this), `bus ${type}`));
   }
 
   /** With a function removes this object's registrations of it; without, every listener of the type. */

@@ -1,3 +1,4 @@
+import { DisposableStore, toDisposable } from '../platform/lifecycle';
 import { registerClass } from './Class';
 import { bindElementEvent } from './elementEvents';
 import { MvcBase } from './MvcBase';
@@ -5,7 +6,6 @@ import { pageModels } from './ModelRegistry';
 import type { PluginDescriptor } from './PluginRegistry';
 
 const modelOfElement = new WeakMap<Element, MvcModel>();
-const unbindOfModel = new WeakMap<MvcModel, () => void>();
 
 /** The model bound to a page element (the last one, when the element names several). */
 export function elementModel<T extends MvcModel = MvcModel>(el: Element): T | undefined {
@@ -29,8 +29,12 @@ export class MvcModel extends MvcBase {
   /** Plug-ins loaded by `onLoaded`. */
   declare _plugins: readonly PluginDescriptor[];
 
+  /** The model's lifetime store: `destroy` disposes it before `onDestroy`. */
+  declare store: DisposableStore;
+
   override construct(): void {
     super.construct();
+    this.store = new DisposableStore(`store ${this.ClassName ?? 'MvcModel'}`);
     const el = this.entry;
     const given = this.ModelName as unknown;
     let name = given === undefined || given === null || given === ''
@@ -42,10 +46,14 @@ export class MvcModel extends MvcBase {
     if (el) {
       modelOfElement.set(el, this);
       // Only a "destroy" raised on the element itself ends the model; it goes no further out.
-      unbindOfModel.set(this, bindElementEvent(el, 'destroy', (e) => {
+      const unbind = bindElementEvent(el, 'destroy', (e) => {
         e.stopPropagation();
         if (e.target === el) this.destroy();
-      }));
+      });
+      this.store.add(toDisposable(() => {
+        unbind();
+        if (modelOfElement.get(el) === this) modelOfElement.delete(el);
+      }, 'model element'));
     }
   }
 
@@ -59,7 +67,7 @@ export class MvcModel extends MvcBase {
     if (this._plugins && this._plugins.length) this.loadPlugins(this._plugins);
   }
 
-  /** A model's own clean-up: listeners on the bus, timers, window subscriptions. */
+  /** A model's own clean-up of what is not in its store (its store has been disposed already). */
   onDestroy(): void {
     // nothing by default
   }
@@ -67,12 +75,7 @@ export class MvcModel extends MvcBase {
   destroy(): void {
     if (this.ModelName !== undefined) pageModels.unregister(this.ModelName, this);
     for (const d of this._plugins ?? []) this.unloadPlugin(d.name);
-    const unbind = unbindOfModel.get(this);
-    if (unbind) {
-      unbindOfModel.delete(this);
-      unbind();
-      if (this.entry && modelOfElement.get(this.entry) === this) modelOfElement.delete(this.entry);
-    }
+    this.store?.dispose();
     this.onDestroy();
   }
 }

@@ -1,4 +1,5 @@
 /** What the account settings pages share: texts, the back control, the stored user record, the way out. */
+import { DisposableStore, listen } from '../platform/lifecycle';
 import { CodeCountdown } from '../portal/CodeCountdown';
 import { portalEnv, type PortalEnv } from '../portal/env';
 import { readUserDefine, type UserDefine } from '../portal/loginKeys';
@@ -11,13 +12,14 @@ export class SettingPage {
   declare entry: HTMLElement;
   /** Handed in by tests; otherwise the one the page script installed. */
   declare env: PortalEnv;
-  declare undo: Array<() => void>;
+  /** What the page owns; `onDestroy` disposes it. */
+  declare store: DisposableStore;
   /** The stored user record as read when the page opened. */
   declare user: Partial<UserDefine>;
 
   construct(): void {
     this.env ??= portalEnv();
-    this.undo = [];
+    this.store = new DisposableStore('store SettingPage');
     this.user = {};
   }
 
@@ -29,11 +31,12 @@ export class SettingPage {
   onEntry(): void {
     applyTexts(this.doc, T);
     this.user = readUserDefine(this.env.storage);
-    this.doc.getElementById('backArrow')?.addEventListener('click', () => ownWindow(this.env).close());
-    this.doc.addEventListener(this.env.windows.readyEvt_Tablyn, () => {
+    const back = this.doc.getElementById('backArrow');
+    if (back) this.store.add(listen(back, 'click', () => ownWindow(this.env).close()));
+    this.store.add(listen(this.doc, this.env.windows.readyEvt_Tablyn, () => {
       if (isApp(this.env) && this.shrinksWithKeyboard) this.env.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
       this.start();
-    }, { once: true });
+    }, { once: true }));
   }
 
   /** The page's own start, once the frame is ready. */
@@ -64,7 +67,7 @@ export class SettingPage {
   }
 
   onDestroy(): void {
-    for (const fn of this.undo.splice(0)) fn();
+    this.store.dispose();
   }
 }
 
@@ -73,7 +76,7 @@ export class CodePage extends SettingPage {
   declare countdown: CodeCountdown;
 
   override onEntry(): void {
-    this.countdown = new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.env.timers);
+    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.env.timers));
     super.onEntry();
   }
 
@@ -84,10 +87,5 @@ export class CodePage extends SettingPage {
     b.disabled = false;
     b.textContent = T.getCode;
     b.value = T.getCode;
-  }
-
-  override onDestroy(): void {
-    this.countdown?.stop();
-    super.onDestroy();
   }
 }

@@ -2,13 +2,14 @@
  * The wait of a code button after a code was sent: disabled for 60 seconds, counting 59 down to
  * 0, then "重新发送" and usable again. One per page; starting it again restarts it.
  */
+import type { Disposable } from '../platform/lifecycle';
 import { timers as sharedTimers, type TimerId, type Timers } from '../platform/timers';
 import { PortalTexts as T } from './texts';
 
 export const COUNTDOWN_FROM = 59;
 export const COUNTDOWN_STEP_MS = 1000;
 
-export class CodeCountdown {
+export class CodeCountdown implements Disposable {
   private timer: TimerId | null = null;
   private left = 0;
 
@@ -38,6 +39,10 @@ export class CodeCountdown {
   private show(text: string): void {
     this.button.textContent = text;
     this.button.value = text;
+  }
+
+  dispose(): void {
+    this.stop();
   }
 
   /** Stops the count where it is; the page's dispose calls it. */

@@ -1,4 +1,5 @@
 /** The code-login page: a mobile number and a one-time SMS code. */
+import { DisposableStore, listen } from '../platform/lifecycle';
 import { registerClass } from '../frame/Class';
 import { IsPhoneNumber } from '../frame/utils/validation';
 import { CodeCountdown } from './CodeCountdown';
@@ -17,7 +18,8 @@ export class LoginByCkCode {
   /** Handed in by tests; otherwise the one the page script installed. */
   declare env: PortalEnv;
   declare countdown: CodeCountdown;
-  declare undo: Array<() => void>;
+  /** What the page owns, from `onEntry` on; `onDestroy` disposes it. */
+  declare store: DisposableStore;
 
   construct(): void {}
 
@@ -68,11 +70,11 @@ export class LoginByCkCode {
 
   onEntry(): void {
     this.env ??= portalEnv();
-    this.undo = [];
+    this.store = new DisposableStore('store LoginByCkCode');
     const doc = this.doc;
     applyTexts(doc, T);
-    this.countdown = new CodeCountdown(byId<HTMLButtonElement>(doc, 'codeBtn'), this.env.timers);
-    onReady(this.env, doc, () => this.start());
+    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(doc, 'codeBtn'), this.env.timers));
+    this.store.add(onReady(this.env, doc, () => this.start()));
   }
 
   private start(): void {
@@ -101,8 +103,7 @@ export class LoginByCkCode {
       takeOver(phone.value.trim(), extra(env, 'inputUserValue'));
     });
     const onMsgLogin = (e: Event): void => takeOver(phone.value, ((e as CustomEvent).detail ?? {}).inputUserValue);
-    doc.addEventListener('msgLogin', onMsgLogin);
-    this.undo.push(() => doc.removeEventListener('msgLogin', onMsgLogin));
+    this.store.add(listen(doc, 'msgLogin', onMsgLogin));
 
     bindClearButtons(doc);
     highlightRow(phone);
@@ -157,13 +158,12 @@ export class LoginByCkCode {
     forgot.addEventListener('click', () => { suppressLeave = true; go(PagePath.recoverOne, Win.recoverOne); });
     byId(doc, 'registerLink').addEventListener('click', () => go(PagePath.registerOne, Win.registerOne));
 
-    this.undo.push(bindDoubleBackToQuit(env));
+    this.store.add(bindDoubleBackToQuit(env));
     if (!app) this.checkHasOrganization();
   }
 
   onDestroy(): void {
-    this.countdown?.stop();
-    for (const fn of this.undo?.splice(0) ?? []) fn();
+    this.store?.dispose();
   }
 }
 registerClass('LoginByCkCode', LoginByCkCode);

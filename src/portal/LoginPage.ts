@@ -2,6 +2,7 @@
  * The login page: login name and password. A plain page script: `startLoginPage` binds the
  * page and answers its two page-level operations.
  */
+import { DisposableStore, listen, timeout } from '../platform/lifecycle';
 import { storeLogin } from './loginKeys';
 import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
 import { PortalTexts as T, StatusBar } from './texts';
@@ -36,7 +37,7 @@ export function startLoginPage(env: PortalEnv, doc: Document = document): LoginP
   const password = byId<HTMLInputElement>(doc, 'password');
   const registerLink = byId(doc, 'registerLink');
   const app = isApp(env);
-  const undo: Array<() => void> = [];
+  const store = new DisposableStore('store LoginPage');
 
   function doLogin(loginName: string, pw: string): void {
     const ret = returnAddress(env);
@@ -84,8 +85,7 @@ export function startLoginPage(env: PortalEnv, doc: Document = document): LoginP
     name.value = env.storage.getItem('currentUserLoginName') ?? '';
     password.value = '';
     if (app) {
-      const t = env.timers.setTimeout(() => { if (extra(env, 'needReload')) closeOtherWindows(env); }, CLEAR_WINDOWS_MS);
-      undo.push(() => env.timers.clearTimeout(t));
+      store.add(timeout(() => { if (extra(env, 'needReload')) closeOtherWindows(env); }, CLEAR_WINDOWS_MS, env.timers));
     } else {
       checkHasOrganization(env, registerLink);
     }
@@ -95,8 +95,7 @@ export function startLoginPage(env: PortalEnv, doc: Document = document): LoginP
     highlightRow(password);
     byId(doc, 'loginBtn').addEventListener('click', submit);
     const onKey = (e: KeyboardEvent): void => { if (e.keyCode === 13 || e.key === 'Enter') { e.preventDefault(); submit(); } };
-    doc.addEventListener('keydown', onKey);
-    undo.push(() => doc.removeEventListener('keydown', onKey));
+    store.add(listen(doc, 'keydown', onKey));
 
     byId(doc, 'smsLink').addEventListener('click', () => {
       const inputUserValue = name.value;
@@ -105,13 +104,13 @@ export function startLoginPage(env: PortalEnv, doc: Document = document): LoginP
     });
     byId(doc, 'forgotLink').addEventListener('click', () => { blurActive(doc); go(PagePath.recoverOne, Win.recoverOne); });
     registerLink.addEventListener('click', () => { blurActive(doc); go(PagePath.registerOne, Win.registerOne); });
-    undo.push(bindDoubleBackToQuit(env));
+    store.add(bindDoubleBackToQuit(env));
   }
 
-  onReady(env, doc, start);
+  store.add(onReady(env, doc, start));
   return {
     doLogin,
     checkHasOrganization: (ret?: string) => checkHasOrganization(env, registerLink, ret),
-    dispose: () => { for (const fn of undo.splice(0)) fn(); },
+    dispose: () => store.dispose(),
   };
 }

@@ -1,4 +1,5 @@
 /** What the two-step account pages (registration, recovery) share. */
+import { DisposableStore, listen } from '../platform/lifecycle';
 import { CodeCountdown } from './CodeCountdown';
 import { portalEnv, type PortalEnv } from './env';
 import { confirmProblem, newPasswordProblem } from './passwordRule';
@@ -10,11 +11,12 @@ export class StepPage {
   declare entry: HTMLElement;
   /** Handed in by tests; otherwise the one the page script installed. */
   declare env: PortalEnv;
-  declare undo: Array<() => void>;
+  /** What the page owns; `onDestroy` disposes it. */
+  declare store: DisposableStore;
 
   construct(): void {
     this.env ??= portalEnv();
-    this.undo = [];
+    this.store = new DisposableStore('store StepPage');
     // Browser mode has no window to go back from.
     if (!isApp(this.env)) {
       const back = this.entry.ownerDocument.getElementById('backArrow');
@@ -28,12 +30,13 @@ export class StepPage {
     applyTexts(this.doc, T);
     bindClearButtons(this.doc);
     for (const input of Array.from(this.doc.querySelectorAll<HTMLInputElement>('.row input'))) highlightRow(input);
-    this.doc.getElementById('backArrow')?.addEventListener('click', () => this.goBack());
-    onReady(this.env, this.doc, () => {
+    const back = this.doc.getElementById('backArrow');
+    if (back) this.store.add(listen(back, 'click', () => this.goBack()));
+    this.store.add(onReady(this.env, this.doc, () => {
       // The window shrinks with the soft keyboard, so the buttons stay in reach.
       if (isApp(this.env)) this.env.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
       this.start();
-    });
+    }));
   }
 
   /** The page's own start, once the frame is ready. */
@@ -45,7 +48,7 @@ export class StepPage {
   }
 
   onDestroy(): void {
-    for (const fn of this.undo.splice(0)) fn();
+    this.store.dispose();
   }
 }
 
@@ -54,7 +57,7 @@ export class StepOnePage extends StepPage {
   declare countdown: CodeCountdown;
 
   override onEntry(): void {
-    this.countdown = new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.env.timers);
+    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.env.timers));
     super.onEntry();
   }
 
@@ -64,18 +67,13 @@ export class StepOnePage extends StepPage {
     setStatusBar(this.env, StatusBar.brand);
     ownWindow(this.env).addEventListener?.('show', () => setStatusBar(this.env, StatusBar.brand));
     const onBack = (): void => this.goBack();
-    rt.key.addEventListener('backbutton', onBack);
-    this.undo.push(() => rt.key.removeEventListener('backbutton', onBack));
+    this.store.add(listen(rt.key, 'backbutton', onBack));
   }
 
   onResend(): void {
     this.countdown.start();
   }
 
-  override onDestroy(): void {
-    this.countdown?.stop();
-    super.onDestroy();
-  }
 }
 
 /** Step two: the new password and its confirmation, each tested when its field is left. */

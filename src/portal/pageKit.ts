@@ -1,4 +1,5 @@
 /** Small steps the account pages share. */
+import { NONE, listen, toDisposable, type Disposable } from '../platform/lifecycle';
 import { APP_PREFIX, BROWSER_ROOT } from '../pages';
 import type { DoAction } from '../frame/serviceCall';
 import type { PortalEnv, PageWindow } from './env';
@@ -99,9 +100,9 @@ export function extra(env: PortalEnv, name: string): unknown {
  * App mode: the login pages' back key. A first press says how to quit; a second press less
  * than 2000 ms later quits the app.
  */
-export function bindDoubleBackToQuit(env: PortalEnv): () => void {
+export function bindDoubleBackToQuit(env: PortalEnv): Disposable {
   const rt = env.runtime;
-  if (!rt) return () => {};
+  if (!rt) return NONE;
   let first: number | null = null;
   let timer: number | null = null;
   const onBack = (): void => {
@@ -115,8 +116,8 @@ export function bindDoubleBackToQuit(env: PortalEnv): () => void {
     env.timers.clearTimeout(timer);
     timer = env.timers.setTimeout(() => { first = null; timer = null; }, BACK_QUIT_MS);
   };
-  rt.key.addEventListener('backbutton', onBack);
-  return () => { rt.key.removeEventListener('backbutton', onBack); env.timers.clearTimeout(timer); };
+  const off = listen(rt.key, 'backbutton', onBack);
+  return toDisposable(() => { off.dispose(); env.timers.clearTimeout(timer); }, 'double back to quit');
 }
 
 /** Marks a field's row while the field has the focus. */
@@ -162,8 +163,8 @@ export function onPress(el: HTMLElement, fn: () => void): void {
 }
 
 /** Runs `fn` once on the frame's ready event. */
-export function onReady(env: PortalEnv, doc: Document, fn: () => void): void {
-  doc.addEventListener(env.windows.readyEvt_Tablyn, () => fn(), { once: true });
+export function onReady(env: PortalEnv, doc: Document, fn: () => void): Disposable {
+  return listen(doc, env.windows.readyEvt_Tablyn, () => fn(), { once: true });
 }
 
 /** Fills `data-text` (text) and `data-placeholder` attributes below `root` from a text table. */

@@ -1,3 +1,4 @@
+import type { Disposable } from '../../platform/lifecycle';
 import { timers } from '../../platform/timers';
 import type { WebviewWindow } from '../../platform/runtime';
 
@@ -17,7 +18,7 @@ export interface LookupOptions {
  * at a time: starting another stops the one before. It gives up after 60 s, or when `stop` is
  * called (the window it waits in has closed).
  */
-export class ResultLookup {
+export class ResultLookup implements Disposable {
   static readonly EVERY = 2000;
   static readonly GIVE_UP_AFTER = 60000;
   private timer: number | null = null;
@@ -44,6 +45,10 @@ export class ResultLookup {
         this.stop();
       }
     }, every);
+  }
+
+  dispose(): void {
+    this.stop();
   }
 
   stop(): void {

@@ -8,6 +8,7 @@ import { currentWebview } from '../../frame/windowCalls';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import type { NativeUI } from '../../platform/runtime';
 import { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
+import { trackDisposables } from '../../platform/lifecycle';
 import { ManualClock, setTimers, timers } from '../../platform/timers';
 import './TaskList';
 import type { TaskList } from './TaskList';
@@ -164,5 +165,19 @@ describe('task list', () => {
     expect([init.path.endsWith('DataInput/Home/Init_PeriodAndEntity?_taskId_=7'), init.data]).toEqual([true, { taskId: '7' }]);
     init.reply(reply);
     expect([ui.toasts, went]).toEqual([toasts, addresses]);
+  });
+
+  it('built and destroyed twice, with a load answered and a delete still in flight, leaves nothing live', () => {
+    const leaks = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      start();
+      listCalls()[0].reply([task(1, 'A')]);
+      modelOf()._deleteSurveyTask('1', SwipeOutRow.of(document.querySelector('.tl-row'))!);
+      expect(leaks.live()).toContain('call /MyAccount/Task/DelTaskByIds');
+      modelOf().destroy();
+      expect(leaks.live()).toEqual([]);
+      calls.at(-1)!.reply({ message: '' });
+      expect(ui.toasts).toEqual([]);
+    }
   });
 });

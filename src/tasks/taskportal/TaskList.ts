@@ -10,8 +10,8 @@ import { topPage } from '../../frame/topPage';
 import { currentWebview, onFrameReady, windowCalls } from '../../frame/windowCalls';
 import { nativeUI } from '../../platform/nativeUI';
 import type { WebviewWindow } from '../../platform/runtime';
+import { listen, timeout } from '../../platform/lifecycle';
 import { localStore } from '../../platform/storage';
-import { timers } from '../../platform/timers';
 import { Popover } from '../../platform/ui/Popover';
 import { PullRefresh } from '../../platform/ui/PullRefresh';
 import type { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
@@ -61,7 +61,6 @@ export class TaskList extends MvcModel {
   declare private loadSeq: number;
   declare private fabBuilt: boolean;
   declare private lookup: ResultLookup;
-  declare private releases: Array<() => void>;
 
   override construct(): void {
     super.construct();
@@ -73,8 +72,7 @@ export class TaskList extends MvcModel {
     this.rows = [];
     this.loadSeq = 0;
     this.fabBuilt = false;
-    this.lookup = new ResultLookup();
-    this.releases = [];
+    this.lookup = this.store.add(new ResultLookup());
     this.pull = null;
     this.popover = null;
   }
@@ -94,8 +92,6 @@ export class TaskList extends MvcModel {
 
   override onDestroy(): void {
     super.onDestroy();
-    for (const release of this.releases.splice(0)) release();
-    this.lookup.stop();
     for (const r of this.rows.splice(0)) r.dispose();
     this.pull?.dispose();
     this.popover?.dispose();
@@ -129,13 +125,11 @@ export class TaskList extends MvcModel {
   }
 
   private listen(name: string, fn: (e: Event) => void): void {
-    const doc = this.scroller.ownerDocument;
-    doc.addEventListener(name, fn);
-    this.releases.push(() => doc.removeEventListener(name, fn));
+    this.store.add(listen(this.scroller.ownerDocument, name, fn));
   }
 
   private later(fn: () => void): void {
-    timers().setTimeout(fn, 0);
+    this.store.add(timeout(fn, 0));
   }
 
   private closeSplash(): void {
@@ -266,8 +260,7 @@ export class TaskList extends MvcModel {
       }
       this.openRow(rowDataOf(row)!);
     };
-    this.list.addEventListener('click', onTap);
-    this.releases.push(() => this.list.removeEventListener('click', onTap));
+    this.store.add(listen(this.list, 'click', onTap));
   }
 
   private openRow(d: RowData): void {

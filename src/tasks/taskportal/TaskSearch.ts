@@ -7,6 +7,7 @@ import { MvcModel, registerClass } from '../../frame';
 import { BaseUrl, pageRuntime } from '../../frame/frameSettings';
 import { onFrameReady } from '../../frame/windowCalls';
 import { PinyinInitials, initialsOfChar, makePY, pinyinTables } from '../../frame/utils/PinyinInitials';
+import { listen } from '../../platform/lifecycle';
 import { localStore } from '../../platform/storage';
 import { softKeyboard } from '../../platform/softKeyboard';
 import { timers } from '../../platform/timers';
@@ -29,7 +30,6 @@ export class TaskSearch extends MvcModel {
   declare private historyTitle: HTMLElement;
   declare private clearButton: HTMLElement;
   declare private started: boolean;
-  declare private releases: Array<() => void>;
 
   override construct(): void {
     super.construct();
@@ -40,7 +40,6 @@ export class TaskSearch extends MvcModel {
     this._hanziFirstChar = tables.strChineseFirstPY;
     this._polyphonicWord = tables.oMultiDiff;
     this.started = false;
-    this.releases = [];
   }
 
   override onEntry(): void {
@@ -59,14 +58,8 @@ export class TaskSearch extends MvcModel {
     onFrameReady(() => this.onReady(doc), doc);
   }
 
-  override onDestroy(): void {
-    super.onDestroy();
-    for (const release of this.releases.splice(0)) release();
-  }
-
-  private on<K extends keyof HTMLElementEventMap>(el: HTMLElement | Document, name: K | string, fn: (e: Event) => void): void {
-    el.addEventListener(name, fn);
-    this.releases.push(() => el.removeEventListener(name, fn));
+  private onDom(el: HTMLElement | Document, name: string, fn: (e: Event) => void): void {
+    this.store.add(listen(el, name, fn));
   }
 
   private onReady(doc: Document): void {
@@ -80,18 +73,19 @@ export class TaskSearch extends MvcModel {
       this._dealOnSearch();
       this._dealTapTaskEvent();
     }
-    me?.addEventListener('show', () => {
-      this._doInit();
-      softKeyboard().raise(me);
-      this.field.focus();
-    });
-    me?.addEventListener('hide', () => (doc.activeElement as HTMLElement | null)?.blur?.());
+    if (me) {
+      this.store.add(listen(me, 'show', () => {
+        this._doInit();
+        softKeyboard().raise(me);
+        this.field.focus();
+      }));
+      this.store.add(listen(me, 'hide', () => (doc.activeElement as HTMLElement | null)?.blur?.()));
+    }
     const back = (): void => me?.hide('auto');
-    rt?.key.addEventListener('backbutton', back);
-    this.releases.push(() => rt?.key.removeEventListener('backbutton', back));
+    if (rt) this.store.add(listen(rt.key, 'backbutton', back));
     const arrow = doc.querySelector<HTMLElement>('.ts-back');
-    if (arrow) this.on(arrow, 'click', back);
-    this.on(this.clearButton, 'click', () => {
+    if (arrow) this.onDom(arrow, 'click', back);
+    this.onDom(this.clearButton, 'click', () => {
       this.HistoryTaskInfo?.clear();
       this.results.replaceChildren();
       this.showHistoryParts(false);
@@ -134,12 +128,12 @@ export class TaskSearch extends MvcModel {
   }
 
   _dealOnSearch(): void {
-    this.on(this.field, 'input', () => this.search(false));
-    this.on(this.field, 'keyup', (e) => { if ((e as KeyboardEvent).keyCode === 13 || (e as KeyboardEvent).key === 'Enter') this.search(true); });
+    this.onDom(this.field, 'input', () => this.search(false));
+    this.onDom(this.field, 'keyup', (e) => { if ((e as KeyboardEvent).keyCode === 13 || (e as KeyboardEvent).key === 'Enter') this.search(true); });
   }
 
   _dealTapTaskEvent(): void {
-    this.on(this.results, 'click', (e) => {
+    this.onDom(this.results, 'click', (e) => {
       const d = rowDataOf(e.target as Element | null);
       if (!d) return;
       const doc = this.results.ownerDocument;

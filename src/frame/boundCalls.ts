@@ -1,0 +1,37 @@
+/**
+ * Service calls tied to an owner's lifetime store: a call in flight is live in the store, and
+ * a reply (or failure) that arrives after the store was disposed is dropped, so it never
+ * reaches a page model that has gone, nor its DOM.
+ */
+import { toDisposable, type DisposableStore } from '../platform/lifecycle';
+import type { DoAction } from './serviceCall';
+
+function dropped(owner: string, path: string, what: string): void {
+  if (import.meta.env?.DEV) console.info(`${owner}: ${what} of ${path} after the end of its owner, dropped`);
+}
+
+/** `call` bound to `store`: nothing is sent once the store is disposed, and no late reply is delivered. */
+export function bindToStore(store: DisposableStore, call: DoAction, owner = 'page model'): DoAction {
+  return (path, data, callback, async, onError, headers, isLoginAction) => {
+    if (store.isDisposed) {
+      dropped(owner, path, 'a call');
+      return;
+    }
+    const inFlight = store.add(toDisposable(() => {}, `call ${path}`));
+    const alive = (what: string): boolean => {
+      if (store.isDisposed) {
+        dropped(owner, path, what);
+        return false;
+      }
+      inFlight.dispose();
+      return true;
+    };
+    call(
+      path, data,
+      (reply) => { if (alive('the reply')) callback?.(reply); },
+      async,
+      (request, kind, detail) => { if (alive('the failure')) onError?.(request, kind, detail); },
+      headers, isLoginAction,
+    );
+  };
+}
