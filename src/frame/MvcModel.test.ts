@@ -90,7 +90,7 @@ describe('a page model\'s lifetime store', () => {
   });
 
   it('drops a late failure as well, and sends nothing once the model has ended', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     net.handler = () => ({ fail: 'timeout' });
     const { model } = build();
