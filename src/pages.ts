@@ -61,6 +61,15 @@ export function pagePathOf(address: string): string | null {
   return PAGE_PATHS.includes(p) ? p : null;
 }
 
+/**
+ * The app-mode address of one of the app's pages by its path: "_www/…" for a page of this
+ * build's page table; a page that another part of the app brings later is named by its
+ * browser-mode path, which the runtime resolves to the same file.
+ */
+export function appPage(path: string): string {
+  return pagePathOf(`${APP_PREFIX}${path}`) === null ? `${BROWSER_ROOT}${path}` : `${APP_PREFIX}${path}`;
+}
+
 /** The build file of a page path. */
 export function pageFile(path: string): string {
   return `${path}.html`;

@@ -29,11 +29,7 @@ export const LAYERS = {
 };
 
 /** Imports across features that stand until their shared code has moved below the features. */
-export const KNOWN_CROSSINGS = [
-  ['mysetting/', 'portal/'],
-  ['contacts/', 'portal/'],
-  ['launch/', 'tasks/taskportal/homeAddresses'],
-];
+export const KNOWN_CROSSINGS = [];
 
 export function layerOf(file) {
   const rel = path.relative(SRC, file).split(path.sep);

@@ -5,9 +5,6 @@
  */
 import { MvcModel, registerClass } from '../frame';
 import { doPageUrl } from '../frame/doUrl';
-import { BaseUrl } from '../frame/frameSettings';
-import { navigate } from '../frame/navigate';
-import { topPage } from '../frame/topPage';
 import { getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';
 import { shopDialogs } from './ui/shopDialogs';
@@ -42,8 +39,8 @@ export class paySuccess extends MvcModel {
   }
 
   loadPayment(): void {
-    this.orderId = getUrlParamVal(topPage().location.search, 'orderId');
-    this.action(`${BaseUrl}TemplateLib/Home/OrderDetail`, { orderId: this.orderId }, (reply) => {
+    this.orderId = getUrlParamVal(this.ctx.topSearch(), 'orderId');
+    this.action(`${this.ctx.baseUrl}TemplateLib/Home/OrderDetail`, { orderId: this.orderId }, (reply) => {
       if (reply?.BoolResult?.Result !== true) return;
       const d = reply.orderDetail ?? {};
       const paid = typeof d.LastMoney === 'number' && Number.isFinite(d.LastMoney);
@@ -73,14 +70,14 @@ export class paySuccess extends MvcModel {
     // Before the order reply the button has no text and nothing to offer.
     if (this.paid === null) return;
     if (!this.paid) {
-      navigate(window, `/TemplateLib/Home/TemplateDetail?templateId=${encodeURIComponent(this.curTemplateId)}`);
+      this.ctx.navigateHere(`/TemplateLib/Home/TemplateDetail?templateId=${encodeURIComponent(this.curTemplateId)}`);
       return;
     }
     const close = shopDialogs().loading(0.6);
-    this.action(`${BaseUrl}TemplateLib/Home/ApplyTemplate`, { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
+    this.action(`${this.ctx.baseUrl}TemplateLib/Home/ApplyTemplate`, { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
       const id = reply?.taskDefine?.ID;
       if (reply?.BoolResult?.Result === true && id !== undefined && id !== null && id !== '') {
-        navigate(window, doPageUrl(`/DataInput?_taskId_=${encodeURIComponent(String(id))}`));
+        this.ctx.navigateHere(doPageUrl(`/DataInput?_taskId_=${encodeURIComponent(String(id))}`));
         return;
       }
       close();

@@ -4,9 +4,7 @@
  * it keeps no state. Other models reach it as `m('Payment')`.
  */
 import { MvcModel, registerClass } from '../frame';
-import { BaseUrl } from '../frame/frameSettings';
-import { navigate } from '../frame/navigate';
-import { payment, paymentSettings, type BridgeResult } from '../platform/payment';
+import { paymentSettings, type BridgeResult } from '../platform/payment';
 import { targetsAddress, isFollowableTarget } from './navigation';
 import { readPaymentForm } from './payOrderForm';
 import { ShopTexts as T } from './texts';
@@ -19,9 +17,9 @@ export const BAD_PAYMENT_DATA = '支付信息有误，请稍后再试';
 
 export class Payment extends MvcModel {
   wxPay(orderId: string, couponCode: string): void {
-    const bridge = payment().wechatBridge();
+    const bridge = this.ctx.payment.wechatBridge();
     if (!bridge) {
-      this.action(`${BaseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 9 }, (reply) => {
+      this.action(`${this.ctx.baseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 9 }, (reply) => {
         if (reply?.BoolResult && reply.BoolResult.Result === true) this.openPaymentPage(reply.url);
         else this._showErrorMsg(reply);
       });
@@ -31,7 +29,7 @@ export class Payment extends MvcModel {
       shopDialogs().alert(T.upgradeWechat);
       return;
     }
-    this.action(`${BaseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 2 }, (reply) => {
+    this.action(`${this.ctx.baseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 2 }, (reply) => {
       if (reply?.BoolResult?.Result !== true) {
         this._showErrorMsg(reply);
         return;
@@ -48,17 +46,17 @@ export class Payment extends MvcModel {
   }
 
   _onBridgeReady(paramObj: unknown, orderId: string): void {
-    const bridge = payment().wechatBridge();
+    const bridge = this.ctx.payment.wechatBridge();
     if (!bridge) return;
     bridge.invoke('getBrandWCPayRequest', paramObj, (res: BridgeResult) => {
       console.log(res?.err_msg);
       // Cancelled or failed: the payment sheet stays as it is.
-      if (res?.err_msg === BRIDGE_OK) navigate(window, `/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);
+      if (res?.err_msg === BRIDGE_OK) this.ctx.navigateHere(`/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);
     });
   }
 
   zfbPay(orderId: string, couponCode: string): void {
-    this.action(`${BaseUrl}TemplateLib/Payment/ZhifubaoPay`, { orderId, couponCode, payType: 3 }, (reply) => {
+    this.action(`${this.ctx.baseUrl}TemplateLib/Payment/ZhifubaoPay`, { orderId, couponCode, payType: 3 }, (reply) => {
       if (!(reply?.BoolResult && reply.BoolResult.Result === true)) {
         this._showErrorMsg(reply);
         return;
@@ -68,12 +66,12 @@ export class Payment extends MvcModel {
         shopDialogs().alert(T.payFormRefused);
         return;
       }
-      payment().submitForm(form);
+      this.ctx.payment.submitForm(form);
     });
   }
 
   unionPay(orderId: string, couponCode: string): void {
-    payment().openPage(`/TemplateLib/Payment/UnionPay?orderId=${encodeURIComponent(orderId)}`
+    this.ctx.payment.openPage(`/TemplateLib/Payment/UnionPay?orderId=${encodeURIComponent(orderId)}`
       + `&couponCode=${encodeURIComponent(couponCode ?? '')}&payType=8`);
   }
 
@@ -94,7 +92,7 @@ export class Payment extends MvcModel {
       shopDialogs().alert(T.payFormRefused);
       return;
     }
-    payment().openPage(String(url));
+    this.ctx.payment.openPage(String(url));
   }
 }
 registerClass('Payment', Payment);

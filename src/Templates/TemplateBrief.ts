@@ -1,24 +1,21 @@
 /** The brief of a template: the full text behind the detail page's cut summary, as cleaned markup. */
 import { MvcModel, registerClass } from '../frame';
-import { BaseUrl } from '../frame/frameSettings';
-import { topPage } from '../frame/topPage';
-import { onFrameReady } from '../frame/windowCalls';
 import { showRichText } from './richText';
 import { getUrlParamVal } from './templateText';
 
 export class TemplateBrief extends MvcModel {
   override onEntry(): void {
     super.onEntry();
-    onFrameReady(() => this._init());
+    this.ctx.onReady(() => this._init());
   }
 
   _getUrlParamVal(key: string): string {
-    return getUrlParamVal(topPage().location.search, key);
+    return getUrlParamVal(this.ctx.topSearch(), key);
   }
 
   _init(): void {
     const templateId = this._getUrlParamVal('templateId');
-    this.action(`${BaseUrl}TemplateLib/Home/GetBrief`, { templateId }, (reply) => {
+    this.action(`${this.ctx.baseUrl}TemplateLib/Home/GetBrief`, { templateId }, (reply) => {
       const body = document.getElementById('brief_body');
       if (body && typeof reply === 'string') showRichText(body, reply);
     });

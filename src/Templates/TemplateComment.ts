@@ -1,8 +1,5 @@
 /** All comments of a template, on a page of their own. */
 import { MvcModel, registerClass } from '../frame';
-import { BaseUrl } from '../frame/frameSettings';
-import { topPage } from '../frame/topPage';
-import { onFrameReady } from '../frame/windowCalls';
 import { commentItem, type CommentRecord } from './TemplateDetail';
 import { dealTime, getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';
@@ -12,18 +9,18 @@ type CommentEntry = CommentRecord & { ImgUrl?: string };
 export class TemplateComment extends MvcModel {
   override onEntry(): void {
     super.onEntry();
-    onFrameReady(() => this._init());
+    this.ctx.onReady(() => this._init());
   }
 
   _getUrlParamVal(key: string): string {
-    return getUrlParamVal(topPage().location.search, key);
+    return getUrlParamVal(this.ctx.topSearch(), key);
   }
 
   dealTime(time: string): string { return dealTime(time); }
 
   _init(): void {
     const templateId = this._getUrlParamVal('templateId');
-    this.action(`${BaseUrl}TemplateLib/Home/GetCommentsByTemplate`, { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
+    this.action(`${this.ctx.baseUrl}TemplateLib/Home/GetCommentsByTemplate`, { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
       const title = document.getElementById('comment_title');
       if (title) title.textContent = `${T.allComments} (${String(reply?.totalComments ?? 0)})`;
       if (Array.isArray(reply?.commentList) && reply.commentList.length) this.addItem(reply.commentList);

@@ -5,12 +5,7 @@
  * calls the service under `BaseUrl`, and leaves paying, the brief and the similar links out.
  */
 import { MvcModel, registerClass } from '../frame';
-import { BaseUrl, pageRuntime } from '../frame/frameSettings';
-import { navigate } from '../frame/navigate';
-import { topPage } from '../frame/topPage';
-import { onFrameReady, windowCalls } from '../frame/windowCalls';
-import { payment } from '../platform/payment';
-import { localStore } from '../platform/storage';
+import type { PhoneRuntime } from '../platform/runtime';
 import { customValidation, invoiceRequested, INVOICE_FIELDS, receiptJson, type InvoiceField } from './invoice';
 import { MAIN_BUTTON_LABEL, mainButtonState, type MainButtonState } from './mainButton';
 import { isFollowableTarget } from './navigation';
@@ -92,7 +87,7 @@ export class TemplateDetail extends MvcModel {
     this.paySheet = null;
     this.orderBusy = false;
     this.payBusy = false;
-    this.iOS = isIOS();
+    this.iOS = isIOS(this.ctx.runtime);
     // The in-app page locks on every system; the web page holds the scroll position only off iOS.
     this.scroll = new ScrollLock(window, this.inApp || !this.iOS);
     this.onResize = () => this.sizeQuantityContent(false);
@@ -105,8 +100,8 @@ export class TemplateDetail extends MvcModel {
       this._loadTemplateDetails();
       return;
     }
-    onFrameReady(() => {
-      windowCalls.showWaiting();
+    this.ctx.onReady(() => {
+      this.ctx.windows.showWaiting();
       this._loadTemplateDetails();
     });
   }
@@ -121,18 +116,18 @@ export class TemplateDetail extends MvcModel {
 
   // ---- addresses and ids -----------------------------------------------------------------------
 
-  /** A service path: the web page's are paths of its own site, the in-app page's go under `BaseUrl`. */
+  /** A service path: the web page's are paths of its own site, the in-app page's go under `this.ctx.baseUrl`. */
   path(p: string): string {
-    return this.inApp ? BaseUrl + p.replace(/^\/+/, '') : p;
+    return this.inApp ? this.ctx.baseUrl + p.replace(/^\/+/, '') : p;
   }
 
   _getUrlParamVal(key: string): string {
-    return getUrlParamVal(topPage().location.search, key);
+    return getUrlParamVal(this.ctx.topSearch(), key);
   }
 
   /** The viewer: the stored login where there is one, else the address's `userId`. */
   viewer(): string {
-    return localStore().getItem('currentUserId') || this._getUrlParamVal('userId');
+    return this.ctx.storage.getItem('currentUserId') || this._getUrlParamVal('userId');
   }
 
   dealTime(time: string): string { return dealTime(time); }
@@ -152,7 +147,7 @@ export class TemplateDetail extends MvcModel {
   _loadTemplateDetails(): void {
     this.curTemplateId = this.readTemplateId();
     this.curUserId = this.viewer();
-    const done = (): void => { if (this.inApp) windowCalls.closeWaiting(); };
+    const done = (): void => { if (this.inApp) this.ctx.windows.closeWaiting(); };
     this.action(this.path('/TemplateLib/Home/GetTemplateDetails'), { templateId: this.curTemplateId, templateState: 'Pass' }, (reply) => {
       done();
       this.fill(reply);
@@ -162,7 +157,7 @@ export class TemplateDetail extends MvcModel {
   fill(reply: any): void {
     if (reply?.BoolResult?.Result !== true) {
       shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''), () => {
-        if (!this.inApp) navigate(window, '/TemplateLib/MyTemplate');
+        if (!this.inApp) this.ctx.navigateHere('/TemplateLib/MyTemplate');
       });
       return;
     }
@@ -219,7 +214,7 @@ export class TemplateDetail extends MvcModel {
     el.textContent = cut.text;
     el.classList.toggle('tl-link', cut.cut && !this.inApp);
     el.onclick = cut.cut && !this.inApp
-      ? () => navigate(window, `/TemplateLib/Home/TemplateBrief?templateId=${encodeURIComponent(this.curTemplateId)}`)
+      ? () => this.ctx.navigateHere(`/TemplateLib/Home/TemplateBrief?templateId=${encodeURIComponent(this.curTemplateId)}`)
       : null;
   }
 
@@ -251,7 +246,7 @@ export class TemplateDetail extends MvcModel {
     more.hidden = !(total > 3);
     more.onclick = () => {
       const to = `TemplateLib/Home/TemplateComment?templateId=${encodeURIComponent(this.curTemplateId)}`;
-      navigate(topPage(), this.inApp ? BaseUrl + to : `/${to}`);
+      this.ctx.navigate(this.inApp ? this.ctx.baseUrl + to : `/${to}`);
     };
     block.hidden = false;
   }
@@ -306,7 +301,7 @@ export class TemplateDetail extends MvcModel {
       holder = a;
       item.addEventListener('click', (e) => {
         e.preventDefault();
-        navigate(window, address);
+        this.ctx.navigateHere(address);
       });
     }
     const title = document.createElement('div');
@@ -354,7 +349,7 @@ export class TemplateDetail extends MvcModel {
       if (this.ChargeType === 1) this.checkLoginThenQuantity();
       else this._buyTemplate();
     } else if (state === 'enter') {
-      navigate(window, `/DataInput?_taskId_=${encodeURIComponent(String(this.AppliedTaskId))}`);
+      this.ctx.navigateHere(`/DataInput?_taskId_=${encodeURIComponent(String(this.AppliedTaskId))}`);
     } else {
       this._checkApplyTemplate();
     }
@@ -421,7 +416,7 @@ export class TemplateDetail extends MvcModel {
   installed(reply: any, close: () => void): void {
     const id = reply?.taskDefine?.ID;
     if (!this.inApp && id !== undefined && id !== null && id !== '') {
-      navigate(window, `/DataInput?_taskId_=${encodeURIComponent(String(id))}`);
+      this.ctx.navigateHere(`/DataInput?_taskId_=${encodeURIComponent(String(id))}`);
       return;
     }
     close();
@@ -457,7 +452,7 @@ export class TemplateDetail extends MvcModel {
     if (r.InfoType === 'warning') {
       shopDialogs().warning(String(r.Message ?? ''), () => {
         const to = r.RedirectUrl;
-        if (!this.inApp && isFollowableTarget(to, location.origin)) navigate(window, String(to));
+        if (!this.inApp && isFollowableTarget(to, location.origin)) this.ctx.navigateHere(String(to));
         else endPress();
       });
       return;
@@ -536,7 +531,7 @@ export class TemplateDetail extends MvcModel {
   }
 
   _getCurBalance(amount: number, orderId: string, coupons: Coupon[]): void {
-    const kinds = listedKinds(payment().wechatBridge() !== null, this.inApp);
+    const kinds = listedKinds(this.ctx.payment.wechatBridge() !== null, this.inApp);
     this.useCoupon = false;
     this.paySheet?.close();
     this.paySheet = new PaySheet(document, {
@@ -596,7 +591,7 @@ export class TemplateDetail extends MvcModel {
     this.action(this.path('/TemplateLib/Payment/ZeroPay'), { orderId, couponCode, payType: kind }, (reply) => {
       this.payBusy = false;
       if (reply?.BoolResult?.Result === true) {
-        navigate(window, `/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);
+        this.ctx.navigateHere(`/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);
         return;
       }
       // The coupon state is already cleared: the sheet shows the order without it again.
@@ -652,8 +647,7 @@ export function commentItem(c: CommentRecord, imgUrl: unknown, mask: boolean): H
   return li;
 }
 
-function isIOS(): boolean {
-  const rt = pageRuntime();
+function isIOS(rt: PhoneRuntime | null): boolean {
   if (rt) return rt.os.name === 'iOS';
   return typeof navigator !== 'undefined' && /iPhone|iPad|iPod/i.test(navigator.userAgent);
 }

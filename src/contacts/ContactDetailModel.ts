@@ -8,7 +8,6 @@ import { dialableNumber, messaging } from '../platform/messaging';
 import { Backdrop } from '../platform/ui/Backdrop';
 import { listen, toDisposable } from '../platform/lifecycle';
 import type { TimerId } from '../platform/timers';
-import { portalEnv, type PortalEnv } from '../portal/env';
 import { avatar } from './contactRows';
 import { confirmThen } from './contactWindows';
 import { ContactTexts as T } from './texts';
@@ -32,7 +31,6 @@ const ITEMS: Record<RowKind, readonly string[]> = {
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class ContactDetailModel extends MvcModel {
-  declare env: PortalEnv;
   declare ContactInfo: ContactInfo;
   declare menuValue: string;
   declare shade: Backdrop | null;
@@ -40,7 +38,6 @@ export class ContactDetailModel extends MvcModel {
 
   override construct(): void {
     super.construct();
-    this.env ??= portalEnv();
     this.ContactInfo = { Name: '', Mail: '', Group: '', Img: '', Tel: '' };
     this.menuValue = '';
     this.shade = null;
@@ -54,10 +51,10 @@ export class ContactDetailModel extends MvcModel {
   override onEntry(): void {
     super.onEntry();
     const back = this.el('backArrow');
-    const onBack = (): void => this.env.windows.currentWebview.close();
+    const onBack = (): void => this.ctx.windows.currentWebview.close();
     if (back) this.store.add(listen(back, 'click', onBack));
-    this.store.add(listen(this.doc, this.env.windows.readyEvt_Tablyn, () => {
-      const w = this.env.windows.currentWebview as Record<string, unknown>;
+    this.store.add(listen(this.doc, this.ctx.windows.readyEvt_Tablyn, () => {
+      const w = this.ctx.windows.currentWebview as Record<string, unknown>;
       this.ContactInfo = { Name: str(w.name), Mail: str(w.mail), Group: str(w.group), Img: str(w.img), Tel: str(w.tel) };
       this._onPageLoad();
       this._bindEvent();
@@ -97,7 +94,7 @@ export class ContactDetailModel extends MvcModel {
     if (!row) return;
     let start: { x: number; y: number } | null = null;
     const cancel = (): void => {
-      if (this.pressTimer !== null) this.env.timers.clearTimeout(this.pressTimer);
+      if (this.pressTimer !== null) this.ctx.timers.clearTimeout(this.pressTimer);
       this.pressTimer = null;
       start = null;
     };
@@ -106,7 +103,7 @@ export class ContactDetailModel extends MvcModel {
       const t = e.touches[0];
       if (!t) return;
       start = { x: t.clientX, y: t.clientY };
-      this.pressTimer = this.env.timers.setTimeout(() => { this.pressTimer = null; open(); }, LONG_TAP_MS);
+      this.pressTimer = this.ctx.timers.setTimeout(() => { this.pressTimer = null; open(); }, LONG_TAP_MS);
     };
     const onMove = (e: TouchEvent): void => {
       const t = e.touches[0];
@@ -166,14 +163,14 @@ export class ContactDetailModel extends MvcModel {
   /** Calls the number's digits (and leading "+") once the user confirms. */
   dial(tel: string): void {
     const number = dialableNumber(tel);
-    if (!number) { this.env.toast(T.badNumber); return; }
-    confirmThen(this.env, `${T.dialConfirm} ${number}？`, [T.dialConfirm, T.cancel], (index) => {
+    if (!number) { this.ctx.toast(T.badNumber); return; }
+    confirmThen(this.ctx, `${T.dialConfirm} ${number}？`, [T.dialConfirm, T.cancel], (index) => {
       if (index === 0) messaging().dial(number);
     });
   }
 
   sendSms(tel: string): void {
-    if (!messaging().composeSms({ to: [tel], body: '' })) this.env.toast(T.badNumber);
+    if (!messaging().composeSms({ to: [tel], body: '' })) this.ctx.toast(T.badNumber);
   }
 
   sendMail(mail: string): void {
@@ -182,7 +179,7 @@ export class ContactDetailModel extends MvcModel {
 
   copyToClip(text: string): void {
     nativeClipboard.setData(text);
-    this.env.toast(T.copied);
+    this.ctx.toast(T.copied);
   }
 
   override onDestroy(): void {

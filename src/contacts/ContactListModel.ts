@@ -8,8 +8,6 @@ import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { PullUpLoad } from '../platform/ui/PullUpLoad';
 import { SearchField } from '../platform/ui/SearchField';
 import { listen, timeout } from '../platform/lifecycle';
-import { bindToStore } from '../frame/boundCalls';
-import { portalEnv, type PortalEnv } from '../portal/env';
 import {
   InitialsCache, dealNameLen, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
 } from './contactRules';
@@ -27,7 +25,6 @@ export const GROUP_TOP = 48;
 const byId = <E extends HTMLElement = HTMLElement>(doc: Document, id: string): E | null => doc.getElementById(id) as E | null;
 
 export class ContactListModel extends MvcModel {
-  declare env: PortalEnv;
   declare allContactsAndGroups: ContactRecord[] | null;
   declare userAutoing: boolean;
   declare contactAlphMaps: LetterMap | null;
@@ -43,7 +40,6 @@ export class ContactListModel extends MvcModel {
 
   override construct(): void {
     super.construct();
-    this.env ??= portalEnv();
     this.allContactsAndGroups = null;
     this.userAutoing = false;
     this.contactAlphMaps = null;
@@ -70,13 +66,13 @@ export class ContactListModel extends MvcModel {
     const doc = this.doc;
     const onGroupReady = (): void => { this.groupReady = true; this._sendContacts(); };
     this.store.add(listen(doc, ContactEvents.groupReady, onGroupReady));
-    this.store.add(listen(doc, this.env.windows.readyEvt_Tablyn, () => {
-      if (!isIOS(this.env)) {
+    this.store.add(listen(doc, this.ctx.windows.readyEvt_Tablyn, () => {
+      if (!isIOS(this.ctx)) {
         this.pullUp = new PullUpLoad(this.listArea, { onLoad: () => this.later(() => this._pullupRefresh()), texts: { loading: T.pullUpLoading } });
       }
       this._bindSwitch();
-      onFirstShow(this.env, () => {
-        this.env.windows.showWaiting(T.loading);
+      onFirstShow(this.ctx, () => {
+        this.ctx.windows.showWaiting(T.loading);
         this.onInitContactList();
         this._onContactTag();
         this._onIndexBarTag();
@@ -87,11 +83,11 @@ export class ContactListModel extends MvcModel {
   }
 
   private later(fn: () => void, ms = LOAD_DELAY_MS): void {
-    this.store.add(timeout(fn, ms, this.env.timers));
+    this.store.add(timeout(fn, ms, this.ctx.timers));
   }
 
   _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    bindToStore(this.store, this.env.doAction, this.ClassName)(path, data, callback, async, onError, headers);
+    this.ctx.doAction(path, data, callback, async, onError, headers);
   }
 
   makePinyin(text: string): string[] {
@@ -110,32 +106,32 @@ export class ContactListModel extends MvcModel {
     });
     if (this.userAutoing) return;
     this.userAutoing = true;
-    this._action(this.env.baseUrl + CONTACTS_PATH, { onlyContact: true }, (reply: unknown) => {
+    this._action(this.ctx.baseUrl + CONTACTS_PATH, { onlyContact: true }, (reply: unknown) => {
       const records = Array.isArray(reply) ? (reply as ContactRecord[]) : [];
       this.allContactsAndGroups = records;
       this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), true);
       this.pager = new LetterPager(this.contactAlphMaps);
       const notice = byId(doc, 'noContacts');
       if (notice) notice.hidden = true;
-      this._render(this.pager.first(isIOS(this.env)));
+      this._render(this.pager.first(isIOS(this.ctx)));
       if (this.pager.finished && this.pullUp && records.length === 0) this.pullUp.endPullupToRefresh(true);
       if (notice) notice.hidden = records.length > 0;
       const address = byId(doc, 'webAddress');
-      if (address) address.textContent = webAddress(this.env.baseUrl);
+      if (address) address.textContent = webAddress(this.ctx.baseUrl);
       const header = byId(doc, 'header');
       this.listHeight = bodyHeightBelow(doc, header);
       this.indexedList?.setHeight(bodyHeightBelow(doc, header, byId(doc, 'searchBox')));
       this.indexedList?.refresh();
-      this.env.windows.closeWaiting();
+      this.ctx.windows.closeWaiting();
       this._sendContacts();
-    }, true, () => this.env.windows.closeWaiting());
+    }, true, () => this.ctx.windows.closeWaiting());
   }
 
   /** Hands the contacts to the group window once both the reply and its listener are there. */
   _sendContacts(): void {
     if (!this.allContactsAndGroups || !this.groupReady) return;
-    const win = this.env.windows.getWebviewById(ContactWin.group);
-    if (win) this.env.windows.fire(win, ContactEvents.transform, { allcontacts: this.allContactsAndGroups, listheight: this.listHeight });
+    const win = this.ctx.windows.getWebviewById(ContactWin.group);
+    if (win) this.ctx.windows.fire(win, ContactEvents.transform, { allcontacts: this.allContactsAndGroups, listheight: this.listHeight });
   }
 
   /** Builds the dividers and rows of some letters off-screen and appends them in one step. */
@@ -167,7 +163,7 @@ export class ContactListModel extends MvcModel {
   }
 
   private _indexTouched(_letter: string, position: number): void {
-    if (isIOS(this.env) || !this.pager || !this.pager.ahead(position)) return;
+    if (isIOS(this.ctx) || !this.pager || !this.pager.ahead(position)) return;
     this.touchIndex = position;
     this.later(() => this._pullupRefresh());
   }
@@ -184,7 +180,7 @@ export class ContactListModel extends MvcModel {
       const id = row.dataset.id ?? '';
       const group = row.dataset.groupName ?? '';
       const r = lastMatch(this.allContactsAndGroups, (c) => c.Type === 1 && String(c.Id ?? '') === id && String(c.GroupName ?? '') === group);
-      openDetail(this.env, detailExtras(r));
+      openDetail(this.ctx, detailExtras(r));
     };
     this.store.add(listen(this.list, 'click', onTap));
   }
@@ -210,11 +206,11 @@ export class ContactListModel extends MvcModel {
   /** A chosen hit opens the contact's detail, as on the other contact pages. */
   onSelect(hit: ContactHit): void {
     this.search?.blur();
-    openDetail(this.env, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+    openDetail(this.ctx, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
   }
 
   onPreLoadGroup(): void {
-    const rt = this.env.runtime;
+    const rt = this.ctx.runtime;
     if (!rt) return;
     this.later(() => {
       const me = rt.webview.currentWebview();
@@ -231,7 +227,7 @@ export class ContactListModel extends MvcModel {
     const select = (showGroup: boolean): void => {
       list?.classList.toggle('active', !showGroup);
       group?.classList.toggle('active', showGroup);
-      const win = this.env.windows.getWebviewById(ContactWin.group);
+      const win = this.ctx.windows.getWebviewById(ContactWin.group);
       if (showGroup) win?.show?.('none');
       else (win as { hide?: (a?: string) => void } | null)?.hide?.('none');
     };

@@ -6,9 +6,7 @@ import { MvcModel, registerClass } from '../frame';
 import { MAX_PINYIN_COMBINATIONS, initialsOfChar } from '../frame/utils/PinyinInitials';
 import { SearchField } from '../platform/ui/SearchField';
 import { TreeView, type TreeNode, type TreeNodeData, type TreeNodeParts } from '../platform/ui/TreeView';
-import { bindToStore } from '../frame/boundCalls';
 import { listen } from '../platform/lifecycle';
-import { portalEnv, type PortalEnv } from '../portal/env';
 import { InitialsCache, detailExtras, lastMatch, searchContacts, type ContactHit, type ContactRecord } from './contactRules';
 import { hitRow } from './contactRows';
 import { confirmThen, onFirstShow, openDetail, openFresh } from './contactWindows';
@@ -33,7 +31,6 @@ export interface ContactTreeNode extends TreeNodeData {
 const mailOf = (n: { ExtInfo?: { Mail?: string } | null }): string => String(n.ExtInfo?.Mail ?? '');
 
 export class ContactTreeModel extends MvcModel {
-  declare env: PortalEnv;
   declare allContacts: ContactRecord[] | undefined;
   declare contactHeight: number | undefined;
   declare _dataUrl: string;
@@ -46,7 +43,6 @@ export class ContactTreeModel extends MvcModel {
 
   override construct(): void {
     super.construct();
-    this.env ??= portalEnv();
     this.allContacts = undefined;
     this.contactHeight = undefined;
     this._treeData = null;
@@ -62,7 +58,7 @@ export class ContactTreeModel extends MvcModel {
   override onEntry(): void {
     super.onEntry();
     const doc = this.doc;
-    this.store.add(listen(doc, this.env.windows.readyEvt_Tablyn, () => {
+    this.store.add(listen(doc, this.ctx.windows.readyEvt_Tablyn, () => {
       const onContacts = (e: Event): void => {
         const d = ((e as CustomEvent).detail ?? {}) as { allcontacts?: unknown; listheight?: unknown };
         this.allContacts = Array.isArray(d.allcontacts) ? (d.allcontacts as ContactRecord[]) : [];
@@ -71,11 +67,11 @@ export class ContactTreeModel extends MvcModel {
       };
       this.store.add(listen(doc, ContactEvents.transform, onContacts));
       // The tab sends the contacts once it hears that the listener is in place.
-      const me = this.env.windows.currentWebview as { opener?: () => unknown; parent?: () => unknown };
-      const tab = me.parent?.() ?? me.opener?.() ?? this.env.windows.getWebviewById(ContactWin.tab);
-      if (tab) this.env.windows.fire(tab, ContactEvents.groupReady, {});
-      onFirstShow(this.env, () => {
-        this._dataUrl = this.env.baseUrl + TREE_PATH;
+      const me = this.ctx.windows.currentWebview as { opener?: () => unknown; parent?: () => unknown };
+      const tab = me.parent?.() ?? me.opener?.() ?? this.ctx.windows.getWebviewById(ContactWin.tab);
+      if (tab) this.ctx.windows.fire(tab, ContactEvents.groupReady, {});
+      onFirstShow(this.ctx, () => {
+        this._dataUrl = this.ctx.baseUrl + TREE_PATH;
         this._title = T.contacts;
         this._treeData = null;
         this._contactsTree = null;
@@ -86,7 +82,7 @@ export class ContactTreeModel extends MvcModel {
   }
 
   _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    bindToStore(this.store, this.env.doAction, this.ClassName)(path, data, callback, async, onError, headers);
+    this.ctx.doAction(path, data, callback, async, onError, headers);
   }
 
   /** The initials strings of a text: each character's initial or initials, combined by `makePyResult`. */
@@ -113,17 +109,17 @@ export class ContactTreeModel extends MvcModel {
   }
 
   override jNoty(text: string): void {
-    this.env.toast(text);
+    this.ctx.toast(text);
   }
 
   jConfirm(text: string, callback: (ok: boolean) => void): void {
-    confirmThen(this.env, text, ['确定'], (i) => callback(i === 0));
+    confirmThen(this.ctx, text, ['确定'], (i) => callback(i === 0));
   }
 
   onInitContactsTree(): void {
     if (this.contactHeight !== undefined) this.treeArea.style.height = `${Math.max(0, this.contactHeight - SEARCH_HEIGHT)}px`;
     this._action(this._dataUrl, {}, (reply: any) => {
-      this.env.windows.closeWaiting();
+      this.ctx.windows.closeWaiting();
       if (reply && typeof reply === 'object' && String(reply.message ?? '') !== '') {
         this.jNoty(`${this._title}${T.loadFailed}`);
         return;
@@ -140,7 +136,7 @@ export class ContactTreeModel extends MvcModel {
       };
       if (data.length === 0) this.jConfirm(T.emptyBook, () => {});
       build();
-    }, true, () => this.env.windows.closeWaiting());
+    }, true, () => this.ctx.windows.closeWaiting());
   }
 
   private _decorate(node: TreeNode & ContactTreeNode, parts: TreeNodeParts): void {
@@ -165,11 +161,11 @@ export class ContactTreeModel extends MvcModel {
     if (TreeView.isParentNode(node)) return;
     if (!mailOf(node)) {
       const { children: _c, level: _l, tId: _t, parentTId: _p, open: _o, ...plain } = node;
-      openFresh(this.env, ContactWin.underGroup, { treeNode: plain });
+      openFresh(this.ctx, ContactWin.underGroup, { treeNode: plain });
       return;
     }
     const r = lastMatch(this.allContacts, (c) => c.Type === 1 && String(c.Id ?? '') === String(node.id));
-    openDetail(this.env, detailExtras(r));
+    openDetail(this.ctx, detailExtras(r));
   }
 
   onSearchTxtKeyDown(): void {
@@ -190,7 +186,7 @@ export class ContactTreeModel extends MvcModel {
 
   onSelect(hit: ContactHit): void {
     this.search?.blur();
-    openDetail(this.env, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+    openDetail(this.ctx, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
   }
 
   override onDestroy(): void {

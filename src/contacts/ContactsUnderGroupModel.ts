@@ -3,9 +3,7 @@ import { MvcModel, registerClass } from '../frame';
 import { PinyinInitials } from '../frame/utils/PinyinInitials';
 import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { SearchField } from '../platform/ui/SearchField';
-import { bindToStore } from '../frame/boundCalls';
 import { listen } from '../platform/lifecycle';
-import { portalEnv, type PortalEnv } from '../portal/env';
 import {
   InitialsCache, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
 } from './contactRules';
@@ -24,7 +22,6 @@ export function groupFields(id: unknown): { groupId: string; userId: string; mob
 }
 
 export class ContactsUnderGroupModel extends MvcModel {
-  declare env: PortalEnv;
   declare treeNode: { id?: unknown; name?: unknown } | null;
   declare ContactsUnderGroup: ContactRecord[] | null;
   declare contactAlphMaps: LetterMap | null;
@@ -36,7 +33,6 @@ export class ContactsUnderGroupModel extends MvcModel {
 
   override construct(): void {
     super.construct();
-    this.env ??= portalEnv();
     this.treeNode = null;
     this.ContactsUnderGroup = null;
     this.contactAlphMaps = null;
@@ -58,9 +54,9 @@ export class ContactsUnderGroupModel extends MvcModel {
     this.indexedList = new IndexedList(this.listArea, this.list, { emptyText: T.empty });
     this.onSearchTxtKeyDown();
     const back = doc.getElementById('backArrow');
-    if (back) this.store.add(listen(back, 'click', () => this.env.windows.currentWebview.close()));
-    this.store.add(listen(doc, this.env.windows.readyEvt_Tablyn, () => {
-      const node = (this.env.windows.currentWebview as Record<string, unknown>).treeNode;
+    if (back) this.store.add(listen(back, 'click', () => this.ctx.windows.currentWebview.close()));
+    this.store.add(listen(doc, this.ctx.windows.readyEvt_Tablyn, () => {
+      const node = (this.ctx.windows.currentWebview as Record<string, unknown>).treeNode;
       this.treeNode = node && typeof node === 'object' ? (node as { id?: unknown; name?: unknown }) : null;
       this._onPageLoad();
       this._onContactTag();
@@ -68,7 +64,7 @@ export class ContactsUnderGroupModel extends MvcModel {
   }
 
   _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    bindToStore(this.store, this.env.doAction, this.ClassName)(path, data, callback, async, onError, headers);
+    this.ctx.doAction(path, data, callback, async, onError, headers);
   }
 
   makePinyin(text: string): string[] {
@@ -79,7 +75,7 @@ export class ContactsUnderGroupModel extends MvcModel {
     const title = this.doc.getElementById('title');
     const name = this.treeNode?.name;
     if (title) title.textContent = name === undefined || name === null ? '' : String(name);
-    this._action(this.env.baseUrl + MEMBERS_PATH, groupFields(this.treeNode?.id), (reply: unknown) => {
+    this._action(this.ctx.baseUrl + MEMBERS_PATH, groupFields(this.treeNode?.id), (reply: unknown) => {
       const records = Array.isArray(reply) ? (reply as ContactRecord[]) : [];
       this.ContactsUnderGroup = records;
       this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), false);
@@ -108,7 +104,7 @@ export class ContactsUnderGroupModel extends MvcModel {
       if (!row || !this.list.contains(row)) return;
       const id = row.dataset.id ?? '';
       const r = lastMatch(this.ContactsUnderGroup, (c) => String(c.Id ?? '') === id);
-      openDetail(this.env, detailExtras(r, r && String(r.GroupName ?? '') !== '' ? String(r.GroupName) : T.noGroup));
+      openDetail(this.ctx, detailExtras(r, r && String(r.GroupName ?? '') !== '' ? String(r.GroupName) : T.noGroup));
     };
     this.store.add(listen(this.list, 'click', onTap));
   }
@@ -129,7 +125,7 @@ export class ContactsUnderGroupModel extends MvcModel {
 
   onSelect(hit: ContactHit): void {
     this.search?.blur();
-    openDetail(this.env, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+    openDetail(this.ctx, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
   }
 
   override onDestroy(): void {

@@ -4,9 +4,8 @@ import { engine, pageModelsOf } from '../frame/engine';
 import { setClipboardSource } from '../frame/utils/nativeClipboard';
 import { MemoryClipboard } from '../platform/clipboard';
 import { RecordingMessaging, setMessaging } from '../platform/messaging';
-import { setPortalEnv } from '../portal/env';
-import { testEnv, type TestEnv } from '../portal/testing/fakeEnv';
-import { el, input, loadPageMarkup, ready } from '../portal/testing/pageFixture';
+import { testEnv, type TestEnv } from '../frame/testing/pageFixture';
+import { el, input, loadPageMarkup, ready } from '../frame/testing/pageMarkup';
 import type { ContactRecord } from './contactRules';
 import { ContactListModel } from './ContactListModel';
 import { ContactTreeModel } from './ContactTreeModel';
@@ -19,7 +18,7 @@ import type { MvcModel } from '../frame';
 import { trackDisposables } from '../platform/lifecycle';
 
 let model: MvcModel | null = null;
-afterEach(() => { model?.destroy(); model = null; setPortalEnv(null); setMessaging(null); });
+afterEach(() => { model?.destroy(); model = null; setMessaging(null); });
 
 function open<M extends MvcModel>(path: string, o: { ownId: string; extras?: Record<string, unknown>; os?: 'iOS'; before?: (env: TestEnv) => void }): { env: TestEnv; model: M } {
   model?.destroy();
@@ -27,7 +26,6 @@ function open<M extends MvcModel>(path: string, o: { ownId: string; extras?: Rec
   const env = testEnv({ app: true, ownId: o.ownId, extras: o.extras });
   if (o.os) env.rt!.os = { name: o.os };
   o.before?.(env);
-  setPortalEnv(env);
   engine(document.body);
   model = pageModelsOf(document.body).at(-1) as MvcModel;
   ready(env.windows.readyEvt_Tablyn);

@@ -1,29 +1,29 @@
 /** Window steps the contact pages share. */
+import { type PagePorts } from '../frame/PageContext';
 import { nativeUI } from '../platform/nativeUI';
 import type { ButtonEvent } from '../platform/runtime';
-import type { PortalEnv } from '../portal/env';
 import { ContactWin } from './texts';
 
-export const isIOS = (env: PortalEnv): boolean => env.runtime?.os.name === 'iOS';
+export const isIOS = (env: PagePorts): boolean => env.runtime?.os.name === 'iOS';
 
 /** The native UI of the page: the runtime's in app mode. */
-export const pageUI = (env: PortalEnv) => env.runtime?.nativeUI ?? nativeUI();
+export const pageUI = (env: PagePorts) => env.runtime?.nativeUI ?? nativeUI();
 
 /**
  * Opens a window of the contact pages afresh with its extras (pop-in; a swipe back closes it),
  * so a window left over from an earlier contact never shows that contact again.
  */
-export function openFresh(env: PortalEnv, id: string, extras: Record<string, unknown>): void {
+export function openFresh(env: PagePorts, id: string, extras: Record<string, unknown>): void {
   env.windows.getWebviewById(id)?.close('none');
   env.windows.openWindow({ url: id, id, extras, styles: { popGesture: 'close' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false } });
 }
 
-export function openDetail(env: PortalEnv, extras: { name: string; mail: string; group: string; img: string; tel: string }): void {
+export function openDetail(env: PagePorts, extras: { name: string; mail: string; group: string; img: string; tel: string }): void {
   openFresh(env, ContactWin.detail, extras);
 }
 
 /** Runs `fn` on the first "show" of the page's window, or at once when it already shows (or in browser mode). */
-export function onFirstShow(env: PortalEnv, fn: () => void): void {
+export function onFirstShow(env: PagePorts, fn: () => void): void {
   let done = false;
   const once = (): void => { if (!done) { done = true; fn(); } };
   const me = env.windows.currentWebview as { addEventListener?: (n: string, l: () => void) => void; isVisible?: () => boolean };
@@ -32,7 +32,7 @@ export function onFirstShow(env: PortalEnv, fn: () => void): void {
   if (me.isVisible?.() === true) once();
 }
 
-export function confirmThen(env: PortalEnv, message: string, buttons: string[], done: (index: number) => void): void {
+export function confirmThen(env: PagePorts, message: string, buttons: string[], done: (index: number) => void): void {
   pageUI(env).confirm(message, (e: ButtonEvent) => done(e.index), '', buttons);
 }
 

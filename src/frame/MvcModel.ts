@@ -2,6 +2,7 @@ import { DisposableStore, toDisposable } from '../platform/lifecycle';
 import { registerClass } from './Class';
 import { bindElementEvent } from './elementEvents';
 import { MvcBase } from './MvcBase';
+import { pageContext, type PageContext } from './PageContext';
 import { pageModels } from './ModelRegistry';
 import type { PluginDescriptor } from './PluginRegistry';
 
@@ -31,6 +32,12 @@ export class MvcModel extends MvcBase {
 
   /** The model's lifetime store: `destroy` disposes it before `onDestroy`. */
   declare store: DisposableStore;
+  declare private _ctx: PageContext | undefined;
+
+  /** How the model reaches the platform: the page's ports, service calls bound to its store. */
+  get ctx(): PageContext {
+    return (this._ctx ??= pageContext(this.store, this.ClassName));
+  }
 
   override construct(): void {
     super.construct();

@@ -61,6 +61,13 @@ export function installWindowCalls(): WindowCalls {
   return windowCalls;
 }
 
+/** Tests: puts window calls of their own in place; answers the ones replaced. */
+export function setWindowCalls(next: WindowCalls): WindowCalls {
+  const before = windowCalls;
+  windowCalls = next;
+  return before;
+}
+
 /** The page's own window record, or null where there is no page. */
 export function currentWebview(): WindowRecord | null {
   try { return windowCalls?.currentWebview ?? null; } catch { return null; }

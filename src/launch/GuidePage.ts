@@ -3,7 +3,7 @@ import type { PhoneRuntime } from '../platform/runtime';
 import { localStore } from '../platform/storage';
 import { SlideView } from '../platform/ui/SlideView';
 import { windowCalls } from '../frame/windowCalls';
-import { appPage } from '../tasks/taskportal/homeAddresses';
+import { appPage } from '../pages';
 import guide1 from './guide1.jpg';
 import guide2 from './guide2.jpg';
 import guide3 from './guide3.jpg';

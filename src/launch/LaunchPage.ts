@@ -7,7 +7,7 @@ import { http } from '../platform/http';
 import type { PhoneRuntime, WebviewStyles, WebviewWindow } from '../platform/runtime';
 import { localStore } from '../platform/storage';
 import { TabBar } from '../platform/ui/TabBar';
-import { appPage } from '../tasks/taskportal/homeAddresses';
+import { appPage } from '../pages';
 import { DOWNLOAD_TIMEOUT, KEYS, STATUS_BAR_COLOR, TEXTS, VERSION_TIMEOUT, WELCOME_USAGE, WINDOWS } from './launchKeys';
 import { picturesOf, storeWelcome, storedPictures, storedVersion } from './welcomeStore';
 

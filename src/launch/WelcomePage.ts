@@ -3,7 +3,7 @@ import type { PhoneRuntime } from '../platform/runtime';
 import { localStore } from '../platform/storage';
 import { timers } from '../platform/timers';
 import { SlideView } from '../platform/ui/SlideView';
-import { appPage } from '../tasks/taskportal/homeAddresses';
+import { appPage } from '../pages';
 import { KEYS, TEXTS, WINDOWS } from './launchKeys';
 import { isBase64 } from './welcomeStore';
 

@@ -1,9 +1,9 @@
 /** Binding a mail address, changing it in two steps, and unbinding it; each step proven by a mailed code. */
 import { registerClass } from '../frame/Class';
 import { IsEmail } from '../frame/utils/validation';
-import { CHECKED_CODE_FIELD } from '../portal/checkedCode';
-import { readUserDefine } from '../portal/loginKeys';
-import { byId, call, onPress } from '../portal/pageKit';
+import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
+import { readUserDefine } from '../frame/account/loginKeys';
+import { byId, call, onPress } from '../frame/account/pageKit';
 import { mailIsBound } from './mask';
 import { CodePage, SettingPage } from './SettingPage';
 import { MailMode, SettingTexts as T, SettingWin } from './settingTexts';
@@ -36,16 +36,16 @@ const ownMail = (p: SettingPage): string | null => {
 
 /** Mails a code for a flow; "Success" starts the countdown. */
 function sendMailCode(page: CodePage, mail: string, mode: Mode): void {
-  call(page.env, 'Account/SendMailVerifyCode', { Mail: mail, mode }, (sent) => {
-    if (sent === 'Success') { page.env.toast(T.codeSent); page.countdown.start(); }
+  call(page.ctx, 'Account/SendMailVerifyCode', { Mail: mail, mode }, (sent) => {
+    if (sent === 'Success') { page.ctx.toast(T.codeSent); page.countdown.start(); }
   });
 }
 
 /** Checks a mailed code; `ok` runs when it is right, else "验证码不正确". */
 function checkMailCode(page: SettingPage, code: string, mode: Mode, ok: () => void): void {
-  call(page.env, 'Account/CheckCaptchaInput', { input: code, mode, suffix: 'Verify' }, (reply) => {
+  call(page.ctx, 'Account/CheckCaptchaInput', { input: code, mode, suffix: 'Verify' }, (reply) => {
     if (reply && typeof reply === 'object' && reply.massage === 'Success') ok();
-    else page.env.toast(T.wrongMailCode);
+    else page.ctx.toast(T.wrongMailCode);
   });
 }
 
@@ -65,11 +65,11 @@ class MailBindPage extends CodePage {
   sendCode(): void {
     const mail = this.input('mail').value.trim();
     const problem = mailProblem(mail) || this.refuse(mail);
-    if (problem) { this.env.toast(problem); return; }
-    call(this.env, 'Account/CheckDuplicateMail', { mail }, (dup) => {
+    if (problem) { this.ctx.toast(problem); return; }
+    call(this.ctx, 'Account/CheckDuplicateMail', { mail }, (dup) => {
       if (dup?.DuplicateMail !== true) { sendMailCode(this, mail, this.mode); return; }
-      call(this.env, 'MyAccount/Home/AllTaskAndContactIsNull', { userName: mail }, (empty) => {
-        if (empty === false) { this.env.toast(T.mailTaken); return; }
+      call(this.ctx, 'MyAccount/Home/AllTaskAndContactIsNull', { userName: mail }, (empty) => {
+        if (empty === false) { this.ctx.toast(T.mailTaken); return; }
         sendMailCode(this, mail, this.mode);
       });
     });
@@ -78,11 +78,11 @@ class MailBindPage extends CodePage {
   confirm(): void {
     const mail = this.input('mail').value.trim();
     const code = this.input('code').value.trim();
-    if (code === '') { this.env.toast(T.emptyCode); return; }
+    if (code === '') { this.ctx.toast(T.emptyCode); return; }
     checkMailCode(this, code, this.mode, () => {
-      call(this.env, 'MyAccount/Account/BindMail', { mail, mode: this.mode, [CHECKED_CODE_FIELD]: code }, (bound) => {
+      call(this.ctx, 'MyAccount/Account/BindMail', { mail, mode: this.mode, [CHECKED_CODE_FIELD]: code }, (bound) => {
         if (bound === 'Success') this.succeeded(mail);
-        else if (bound === 'Fail') this.env.toast(T.bindFailed);
+        else if (bound === 'Fail') this.ctx.toast(T.bindFailed);
       });
     });
   }
@@ -90,7 +90,7 @@ class MailBindPage extends CodePage {
   private succeeded(mail: string): void {
     this.resetCodeButton();
     this.updateStoredUser({ mail });
-    this.env.toast(T.bound);
+    this.ctx.toast(T.bound);
     this.input('mail').value = '';
     this.input('code').value = '';
     this.finish(this.closesOnSuccess);
@@ -107,7 +107,7 @@ export class BindMail extends MailBindPage {
     field.addEventListener('blur', () => {
       if (suppress) return;
       const problem = mailProblem(field.value.trim());
-      if (problem) this.env.toast(problem);
+      if (problem) this.ctx.toast(problem);
     });
   }
 }
@@ -125,14 +125,14 @@ export class UpdateMail extends SettingPage {
   override get shrinksWithKeyboard(): boolean { return false; }
 
   show(): void {
-    this.user = readUserDefine(this.env.storage);
+    this.user = readUserDefine(this.ctx.storage);
     const mail = ownMail(this);
     byId(this.doc, 'boundMail').textContent = mail === null ? T.unbound : maskMailOnSettings(mail);
   }
 
   override start(): void {
     this.show();
-    (this.env.windows.currentWebview.addEventListener as ((n: string, l: () => void) => void) | undefined)?.('show', () => this.show());
+    (this.ctx.windows.currentWebview.addEventListener as ((n: string, l: () => void) => void) | undefined)?.('show', () => this.show());
     this.doc.addEventListener('refresh', () => this.show());
     byId(this.doc, 'changeRow').addEventListener('click', () => this.openStep(SettingWin.updateMailOld));
     byId(this.doc, 'unbindRow').addEventListener('click', () => this.openStep(SettingWin.unbindMailOld));
@@ -162,7 +162,7 @@ class OldMailPage extends CodePage {
   storedOrRefuse(): string | null {
     const mail = storedMail(this);
     const problem = mailProblem(mail);
-    if (problem) { this.env.toast(problem); return null; }
+    if (problem) { this.ctx.toast(problem); return null; }
     return mail;
   }
 
@@ -172,7 +172,7 @@ class OldMailPage extends CodePage {
 export class UpdateMailOld extends OldMailPage {
   override verify(): void {
     const code = this.input('code').value.trim();
-    if (code === '') { this.env.toast(T.emptyCode); return; }
+    if (code === '') { this.ctx.toast(T.emptyCode); return; }
     checkMailCode(this, code, this.mode, () => this.openStep(SettingWin.changeMail, 'none'));
   }
 }
@@ -183,7 +183,7 @@ export class UnBindMailOld extends OldMailPage {
 
   private hasPhone(): boolean {
     if (typeof this.user.tel === 'string' && this.user.tel !== '') return true;
-    this.env.toast(T.noPhoneNoUnbind);
+    this.ctx.toast(T.noPhoneNoUnbind);
     return false;
   }
 
@@ -194,13 +194,13 @@ export class UnBindMailOld extends OldMailPage {
   override verify(): void {
     if (!this.hasPhone()) return;
     const code = this.input('code').value.trim();
-    if (code === '') { this.env.toast(T.emptyCode); return; }
+    if (code === '') { this.ctx.toast(T.emptyCode); return; }
     checkMailCode(this, code, this.mode, () => {
-      call(this.env, 'MyAccount/Account/UnBindMail', { [CHECKED_CODE_FIELD]: code }, (reply) => {
-        if (reply !== 'Success') { this.env.toast(T.unbindFailed); return; }
+      call(this.ctx, 'MyAccount/Account/UnBindMail', { [CHECKED_CODE_FIELD]: code }, (reply) => {
+        if (reply !== 'Success') { this.ctx.toast(T.unbindFailed); return; }
         this.resetCodeButton();
         this.updateStoredUser({ mail: '' });
-        this.env.toast(T.unbound2);
+        this.ctx.toast(T.unbound2);
         this.input('mail').value = '';
         this.input('code').value = '';
         this.finish([SettingWin.updateMail]);

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { mailIsBound, maskMail, maskPhone } from './mask';
 import { startMySettingTab } from './MySettingTab';
-import { testEnv, type TestEnv } from '../portal/testing/fakeEnv';
-import { el, loadPageMarkup, ready, tap } from '../portal/testing/pageFixture';
+import { testEnv, type TestEnv } from '../frame/testing/pageFixture';
+import { el, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
 
 const DOMAIN = 'placeholder.test';
 const LOGIN = {

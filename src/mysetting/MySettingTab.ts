@@ -2,10 +2,10 @@
  * The "我的" tab: the account's nickname, masked phone and mail, the settings entries, the app
  * version and logout. A plain page script: `startMySettingTab` binds the page.
  */
-import { clearLogin, readUserDefine, type UserDefine } from '../portal/loginKeys';
-import type { PortalEnv } from '../portal/env';
-import { PagePath as PortalPath, Win as PortalWin, applyTexts, byId, call, closeWindow, openPage, setStatusBar } from '../portal/pageKit';
-import { StatusBar } from '../portal/texts';
+import { type PagePorts } from '../frame/PageContext';
+import { clearLogin, readUserDefine, type UserDefine } from '../frame/account/loginKeys';
+import { PagePath as PortalPath, Win as PortalWin, applyTexts, byId, call, closeWindow, openPage, setStatusBar } from '../frame/account/pageKit';
+import { StatusBar } from '../frame/account/texts';
 import { mailIsBound, maskMail, maskPhone } from './mask';
 import { MySettingTexts as T, PLACEHOLDER_MAIL_DOMAIN } from './texts';
 
@@ -30,7 +30,7 @@ export interface MySettingTab {
   readonly user: Partial<UserDefine>;
 }
 
-export function startMySettingTab(env: PortalEnv, doc: Document = document, placeholderDomain = PLACEHOLDER_MAIL_DOMAIN): MySettingTab {
+export function startMySettingTab(env: PagePorts, doc: Document = document, placeholderDomain = PLACEHOLDER_MAIL_DOMAIN): MySettingTab {
   applyTexts(doc, T);
   let user: Partial<UserDefine> = {};
 

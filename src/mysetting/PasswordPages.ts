@@ -1,9 +1,9 @@
 /** Changing the password with the old one, setting one with an SMS code, and the nickname. */
 import { registerClass } from '../frame/Class';
 import { IsPhoneNumber } from '../frame/utils/validation';
-import { CHECKED_CODE_FIELD } from '../portal/checkedCode';
-import { confirmProblem, newPasswordProblem } from '../portal/passwordRule';
-import { RELOGIN_HEADER, byId, call, onPress, ownWindow } from '../portal/pageKit';
+import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
+import { confirmProblem, newPasswordProblem } from '../frame/account/passwordRule';
+import { RELOGIN_HEADER, byId, call, onPress, ownWindow } from '../frame/account/pageKit';
 import { CodePage, GUARD_HOLD_MS, SettingPage } from './SettingPage';
 import { SettingTexts as T } from './settingTexts';
 
@@ -35,29 +35,29 @@ export class changePsw extends SettingPage {
     const pw = this.input('newPassword');
     const confirm = this.input('confirmPassword');
     const submit = byId(this.doc, 'submitBtn');
-    const say = (problem: string | null): boolean => { if (problem) this.env.toast(problem); return !problem; };
+    const say = (problem: string | null): boolean => { if (problem) this.ctx.toast(problem); return !problem; };
     testOnLeave(pw, submit, () => say(newPasswordRefusal(pw.value, oldPw.value)));
     testOnLeave(confirm, submit, () => say(confirmProblem(pw.value, confirm.value)));
     submit.addEventListener('click', () => {
       const old = oldPw.value.trim();
-      if (old === '') { this.env.toast(T.emptyOldPassword); return; }
+      if (old === '') { this.ctx.toast(T.emptyOldPassword); return; }
       const next = pw.value.trim();
       if (!say(newPasswordRefusal(next, old)) || !say(confirmProblem(next, confirm.value.trim()))) return;
-      call(this.env, 'MyAccount/Account/CheckOldPassWord', { oldPw: old }, (checked) => {
-        if (String(checked?.message ?? '') !== '') { this.env.toast(T.wrongOldPassword); return; }
-        call(this.env, 'MyAccount/Account/EditUserPassWord', { newPw: next, oldPw: old }, (reply) => {
+      call(this.ctx, 'MyAccount/Account/CheckOldPassWord', { oldPw: old }, (checked) => {
+        if (String(checked?.message ?? '') !== '') { this.ctx.toast(T.wrongOldPassword); return; }
+        call(this.ctx, 'MyAccount/Account/EditUserPassWord', { newPw: next, oldPw: old }, (reply) => {
           const message = String(reply?.message ?? '');
           if (message !== '') {
-            this.env.toast(reply?.wrangType === 1 || reply?.wrangType === 2 ? message : T.passwordChangeFailed);
+            this.ctx.toast(reply?.wrangType === 1 || reply?.wrangType === 2 ? message : T.passwordChangeFailed);
             return;
           }
           // Every other login of the account has ended: from now on calls carry this token.
-          this.env.storage.setItem('currentUserToken', String(reply?.token ?? ''));
+          this.ctx.storage.setItem('currentUserToken', String(reply?.token ?? ''));
           oldPw.value = '';
           pw.value = '';
           confirm.value = '';
-          this.env.toast(T.passwordChanged);
-          ownWindow(this.env).close();
+          this.ctx.toast(T.passwordChanged);
+          ownWindow(this.ctx).close();
         });
       });
     });
@@ -81,25 +81,25 @@ export class ChangePswByCheckCode extends CodePage {
     const pw = this.input('newPassword');
     const confirm = this.input('confirmPassword');
     const submit = byId(this.doc, 'submitBtn');
-    ownWindow(this.env).addEventListener?.('close', () => { this.closing = true; });
-    const say = (problem: string | null): boolean => { if (problem) this.env.toast(problem); return !problem; };
+    ownWindow(this.ctx).addEventListener?.('close', () => { this.closing = true; });
+    const say = (problem: string | null): boolean => { if (problem) this.ctx.toast(problem); return !problem; };
     const closing = (): boolean => this.closing;
     testOnLeave(pw, submit, () => say(newPasswordRefusal(pw.value)), closing);
     testOnLeave(confirm, submit, () => say(confirmProblem(pw.value, confirm.value)), closing);
 
     const number = (): string | null => {
       const n = phone.value.trim();
-      if (n === '') { this.env.toast(T.emptyPhone); return null; }
-      if (!IsPhoneNumber(n)) { this.env.toast(T.badPhoneBang); return null; }
+      if (n === '') { this.ctx.toast(T.emptyPhone); return null; }
+      if (!IsPhoneNumber(n)) { this.ctx.toast(T.badPhoneBang); return null; }
       return n;
     };
 
     byId(this.doc, 'codeBtn').addEventListener('click', () => {
       const n = number();
       if (n === null) return;
-      call(this.env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: n }, (sent) => {
-        if (sent === 'Success') { this.env.toast(T.codeSent); this.countdown.start(); }
-      }, { login: true, headers: { ...RELOGIN_HEADER }, onError: () => this.env.windows.closeWaiting() });
+      call(this.ctx, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: n }, (sent) => {
+        if (sent === 'Success') { this.ctx.toast(T.codeSent); this.countdown.start(); }
+      }, { login: true, headers: { ...RELOGIN_HEADER }, onError: () => this.ctx.windows.closeWaiting() });
     });
 
     submit.addEventListener('click', () => {
@@ -109,18 +109,18 @@ export class ChangePswByCheckCode extends CodePage {
       if (this.guard) return;
       this.guard = true;
       const release = (): void => { this.guard = false; };
-      call(this.env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: n, inputcode: given }, (checked) => {
-        if (checked !== 'Success') { this.env.toast(String(checked ?? '')); release(); return; }
-        this.env.timers.setTimeout(release, GUARD_HOLD_MS);
+      call(this.ctx, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: n, inputcode: given }, (checked) => {
+        if (checked !== 'Success') { this.ctx.toast(String(checked ?? '')); release(); return; }
+        this.ctx.timers.setTimeout(release, GUARD_HOLD_MS);
         const next = pw.value.trim();
         if (!say(newPasswordRefusal(next)) || !say(confirmProblem(next, confirm.value.trim()))) return;
-        call(this.env, 'Account/RemoteSetPassword', { Account: n, newPsw: next, [CHECKED_CODE_FIELD]: given }, (reply) => {
+        call(this.ctx, 'Account/RemoteSetPassword', { Account: n, newPsw: next, [CHECKED_CODE_FIELD]: given }, (reply) => {
           if (reply?.message === 'Success') {
-            this.env.toast(T.passwordChanged);
+            this.ctx.toast(T.passwordChanged);
             this.closing = true;
-            ownWindow(this.env).close();
+            ownWindow(this.ctx).close();
           } else {
-            this.env.toast(T.passwordChangeFailed);
+            this.ctx.toast(T.passwordChangeFailed);
           }
         });
       }, { login: true, onError: release });
@@ -137,13 +137,13 @@ export class ResetFullName extends SettingPage {
     field.value = typeof this.user.fullName === 'string' ? this.user.fullName : '';
     byId(this.doc, 'saveBtn').addEventListener('click', () => {
       const name = field.value.trim();
-      if (name === '') { this.env.toast(T.emptyName); return; }
-      if (name.length > NAME_MAX) { this.env.toast(T.longName); return; }
-      call(this.env, 'MyAccount/Account/EditUserFullName', { newName: name }, (reply) => {
+      if (name === '') { this.ctx.toast(T.emptyName); return; }
+      if (name.length > NAME_MAX) { this.ctx.toast(T.longName); return; }
+      call(this.ctx, 'MyAccount/Account/EditUserFullName', { newName: name }, (reply) => {
         const message = String(reply?.message ?? '');
-        if (message !== 'Success') { this.env.toast(message); return; }
-        this.env.toast(T.nameChanged);
-        this.env.storage.setItem('currentUserDefine', JSON.stringify({ ...this.user, fullName: name }));
+        if (message !== 'Success') { this.ctx.toast(message); return; }
+        this.ctx.toast(T.nameChanged);
+        this.ctx.storage.setItem('currentUserDefine', JSON.stringify({ ...this.user, fullName: name }));
         this.finish();
       });
     });

@@ -1,9 +1,9 @@
 /** Binding a mobile number, and changing it in three steps. */
 import { registerClass } from '../frame/Class';
 import { IsPhoneNumber } from '../frame/utils/validation';
-import { CHECKED_CODE_FIELD } from '../portal/checkedCode';
-import { readUserDefine } from '../portal/loginKeys';
-import { byId, call } from '../portal/pageKit';
+import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
+import { readUserDefine } from '../frame/account/loginKeys';
+import { byId, call } from '../frame/account/pageKit';
 import { maskPhone } from './mask';
 import { CodePage, GUARD_HOLD_MS, SettingPage } from './SettingPage';
 import { SettingTexts as T, SettingWin } from './settingTexts';
@@ -33,18 +33,18 @@ class PhoneBindPage extends CodePage {
   private number(): string | null {
     const n = this.input('phone').value.trim();
     const problem = phoneProblem(n);
-    if (problem) { this.env.toast(problem); return null; }
+    if (problem) { this.ctx.toast(problem); return null; }
     return n;
   }
 
   sendCode(): void {
     const n = this.number();
     if (n === null) return;
-    if (this.isChange && n === storedTel(this)) { this.env.toast(T.samePhone); return; }
-    call(this.env, 'MyAccount/Account/VerifyPhoneNumber', { phoneNumber: n }, (free) => {
-      if (free !== 'Success') { this.env.toast(T.phoneTaken); return; }
-      call(this.env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: n }, (sent) => {
-        if (sent === 'Success') { this.env.toast(T.codeSent); this.countdown.start(); }
+    if (this.isChange && n === storedTel(this)) { this.ctx.toast(T.samePhone); return; }
+    call(this.ctx, 'MyAccount/Account/VerifyPhoneNumber', { phoneNumber: n }, (free) => {
+      if (free !== 'Success') { this.ctx.toast(T.phoneTaken); return; }
+      call(this.ctx, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: n }, (sent) => {
+        if (sent === 'Success') { this.ctx.toast(T.codeSent); this.countdown.start(); }
       });
     });
   }
@@ -53,23 +53,23 @@ class PhoneBindPage extends CodePage {
     const n = this.number();
     if (n === null) return;
     const code = this.input('code').value.trim();
-    if (code === '') { this.env.toast(T.emptyCode); return; }
+    if (code === '') { this.ctx.toast(T.emptyCode); return; }
     if (this.guard) return;
     this.guard = true;
     const release = (): void => { this.guard = false; };
-    const releaseLater = (): void => { this.env.timers.setTimeout(release, GUARD_HOLD_MS); };
-    call(this.env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: n, inputcode: code }, (checked) => {
-      if (checked !== 'Success') { this.env.toast(String(checked ?? '')); release(); return; }
+    const releaseLater = (): void => { this.ctx.timers.setTimeout(release, GUARD_HOLD_MS); };
+    call(this.ctx, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: n, inputcode: code }, (checked) => {
+      if (checked !== 'Success') { this.ctx.toast(String(checked ?? '')); release(); return; }
       const bind = (): void => {
-        call(this.env, 'MyAccount/Account/BindPhone', { phoneNumber: n, [CHECKED_CODE_FIELD]: code }, (bound) => {
+        call(this.ctx, 'MyAccount/Account/BindPhone', { phoneNumber: n, [CHECKED_CODE_FIELD]: code }, (bound) => {
           if (bound === 'Success') this.succeeded(n);
-          else this.env.toast(String(bound?.errmsg ?? ''));
+          else this.ctx.toast(String(bound?.errmsg ?? ''));
           releaseLater();
         }, { onError: release });
       };
       if (!this.isChange) { bind(); return; }
-      call(this.env, 'MyAccount/Account/VerifyPhoneNumber', { phoneNumber: n }, (free) => {
-        if (free !== 'Success') { this.env.toast(T.phoneTaken); release(); return; }
+      call(this.ctx, 'MyAccount/Account/VerifyPhoneNumber', { phoneNumber: n }, (free) => {
+        if (free !== 'Success') { this.ctx.toast(T.phoneTaken); release(); return; }
         bind();
       }, { onError: release });
     }, { onError: release });
@@ -78,7 +78,7 @@ class PhoneBindPage extends CodePage {
   private succeeded(n: string): void {
     this.resetCodeButton();
     this.updateStoredUser({ tel: n });
-    this.env.toast(T.bound);
+    this.ctx.toast(T.bound);
     this.input('phone').value = '';
     this.input('code').value = '';
     this.finish(this.closesOnSuccess);
@@ -100,13 +100,13 @@ export class UpdatePhone extends SettingPage {
 
   /** The record is read again on every show and refresh. */
   show(): void {
-    this.user = readUserDefine(this.env.storage);
+    this.user = readUserDefine(this.ctx.storage);
     byId(this.doc, 'boundPhone').textContent = maskPhone(this.user.tel) ?? '';
   }
 
   override start(): void {
     this.show();
-    (this.env.windows.currentWebview.addEventListener as ((n: string, l: () => void) => void) | undefined)?.('show', () => this.show());
+    (this.ctx.windows.currentWebview.addEventListener as ((n: string, l: () => void) => void) | undefined)?.('show', () => this.show());
     this.doc.addEventListener('refresh', () => this.show());
     byId(this.doc, 'changeRow').addEventListener('click', () => this.openStep(SettingWin.updatePhoneOld));
   }
@@ -120,7 +120,7 @@ export class UpdatePhoneOld extends CodePage {
   private stored(): string | null {
     const tel = storedTel(this);
     const problem = phoneProblem(tel);
-    if (problem) { this.env.toast(problem); return null; }
+    if (problem) { this.ctx.toast(problem); return null; }
     return tel;
   }
 
@@ -132,24 +132,24 @@ export class UpdatePhoneOld extends CodePage {
     byId(this.doc, 'codeBtn').addEventListener('click', () => {
       const tel = this.stored();
       if (tel === null) return;
-      call(this.env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: tel }, (sent) => {
-        if (sent === 'Success') { this.env.toast(T.codeSent); this.countdown.start(); }
+      call(this.ctx, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: tel }, (sent) => {
+        if (sent === 'Success') { this.ctx.toast(T.codeSent); this.countdown.start(); }
       });
     });
     byId(this.doc, 'verifyBtn').addEventListener('click', () => {
       const tel = this.stored();
       if (tel === null) return;
       const code = this.input('code').value.trim();
-      if (code === '') { this.env.toast(T.emptyCode); return; }
+      if (code === '') { this.ctx.toast(T.emptyCode); return; }
       if (this.guard) return;
       this.guard = true;
       const release = (): void => { this.guard = false; };
-      call(this.env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: tel, inputcode: code }, (checked) => {
+      call(this.ctx, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: tel, inputcode: code }, (checked) => {
         if (checked === 'Success') {
           this.openStep(SettingWin.changePhone);
-          this.env.timers.setTimeout(release, GUARD_HOLD_MS);
+          this.ctx.timers.setTimeout(release, GUARD_HOLD_MS);
         } else {
-          this.env.toast(String(checked ?? ''));
+          this.ctx.toast(String(checked ?? ''));
           release();
         }
       }, { onError: release });

@@ -1,10 +1,10 @@
 /** Every text the account settings pages show, in one table. */
-import { PortalTexts } from '../portal/texts';
+import { AccountTexts } from '../frame/account/texts';
 
 export const SettingTexts = {
-  getCode: PortalTexts.getCode,
-  resend: PortalTexts.resend,
-  codeSent: PortalTexts.codeSent,
+  getCode: AccountTexts.getCode,
+  resend: AccountTexts.resend,
+  codeSent: AccountTexts.codeSent,
   codePlaceholder: '请输入验证码',
   shortCodePlaceholder: '输入验证码',
   emptyPhone: '手机号码不能为空！',

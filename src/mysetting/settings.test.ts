@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, pageModelsOf } from '../frame/engine';
-import { setPortalEnv } from '../portal/env';
-import { testEnv, type TestEnv, type TestEnvOptions } from '../portal/testing/fakeEnv';
-import { el, fire, input, loadPageMarkup, ready, tap } from '../portal/testing/pageFixture';
+import { testEnv, type TestEnv, type TestEnvOptions } from '../frame/testing/pageFixture';
+import { el, fire, input, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
 import './PhonePages';
 import './MailPages';
 import './PasswordPages';
@@ -16,7 +15,7 @@ const USER = { id: 'u-1', tel: TEL, mail: 'abcdef@example.com', fullName: 'å°æ˜
 const TAB = 'mysetting/portaltab-subpage-mysetting';
 
 let model: SettingPage | null = null;
-afterEach(() => { model?.onDestroy(); model = null; setPortalEnv(null); });
+afterEach(() => { model?.onDestroy(); model = null; });
 
 function open(name: string, o: Partial<TestEnvOptions> & { user?: Record<string, unknown> } = {}): TestEnv {
   model?.onDestroy();
@@ -27,7 +26,6 @@ function open(name: string, o: Partial<TestEnvOptions> & { user?: Record<string,
     storage: { currentUserLoginName: 'old-name', currentUserToken: 'tok', currentUserDefine: JSON.stringify(user ?? USER), LoginType: 'password', ...storage },
   });
   env.rt!.openOther(TAB);
-  setPortalEnv(env);
   engine(document.body);
   model = pageModelsOf(document.body).at(-1) as SettingPage;
   ready(env.windows.readyEvt_Tablyn);

@@ -1,23 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, pageModelsOf } from '../frame/engine';
-import { setPortalEnv } from './env';
 import { GetBackPsw } from './GetBackPsw';
 import type { StepPage } from './StepPage';
-import { testEnv, type TestEnv, type TestEnvOptions } from './testing/fakeEnv';
-import { el, fire, input, loadPageMarkup, ready, tap } from './testing/pageFixture';
+import { testEnv, type TestEnv, type TestEnvOptions } from '../frame/testing/pageFixture';
+import { el, fire, input, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
 
 const PHONE = '13800138000';
 const MAIL = 'demo@example.com';
 
 let model: StepPage | null = null;
-afterEach(() => { model?.onDestroy(); model = null; setPortalEnv(null); });
+afterEach(() => { model?.onDestroy(); model = null; });
 
 function open(path: string, ownId: string, o: Partial<TestEnvOptions> = {}): TestEnv {
   model?.onDestroy();
   loadPageMarkup(path);
   const env = testEnv({ app: true, ownId, ...o });
-  setPortalEnv(env);
   engine(document.body);
   model = pageModelsOf(document.body).at(-1) as StepPage;
   ready(env.windows.readyEvt_Tablyn);
@@ -37,7 +35,7 @@ describe('getUserType', () => {
     ['demo', undefined, '请输入正确的邮箱或者手机号'],
   ])('%j is %j', (text, kind, msg) => {
     const env = testEnv({ app: true });
-    const page = Object.assign(new GetBackPsw(), { env });
+    const page = Object.assign(new GetBackPsw(), { ctx: env });
     expect(page.getUserType(text)).toBe(kind);
     expect(env.toasts).toEqual(msg ? [msg] : []);
   });

@@ -1,13 +1,13 @@
 /** Password recovery in two steps: the account proven by an SMS or mail code, then the new password. */
 import { registerClass } from '../frame/Class';
 import { IsEmail, IsPhoneNumber } from '../frame/utils/validation';
-import { CHECKED_CODE_FIELD } from './checkedCode';
+import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
 import { decodeReturnUrl, encodeReturnUrl, readReturnUrl, returnQuery } from './returnUrl';
 import { PasswordStepPage, StepOnePage } from './StepPage';
 import { PortalTexts as T, StatusBar } from './texts';
 import {
   GUARD_HOLD_MS, PagePath, Win, browserAddress, byId, call, closeWindow, extra, isApp, onPress, openPage, ownWindow, setStatusBar,
-} from './pageKit';
+} from '../frame/account/pageKit';
 
 export type AccountKind = 'phone' | 'mail';
 
@@ -17,16 +17,16 @@ export const RECOVERY_MODE = 'ForgetPassword';
 export class GetBackPsw extends StepOnePage {
   /** The kind of an account text; nothing (after saying why) for neither kind. */
   getUserType(text: string): AccountKind | undefined {
-    if (!text) { this.env.toast(T.emptyAccount); return undefined; }
+    if (!text) { this.ctx.toast(T.emptyAccount); return undefined; }
     if (IsPhoneNumber(text)) return 'phone';
     if (IsEmail(text)) return 'mail';
-    this.env.toast(T.badAccount);
+    this.ctx.toast(T.badAccount);
     return undefined;
   }
 
   override start(): void {
     super.start();
-    const env = this.env;
+    const env = this.ctx;
     const doc = this.doc;
     const account = byId<HTMLInputElement>(doc, 'account');
     const code = byId<HTMLInputElement>(doc, 'code');
@@ -113,7 +113,7 @@ registerClass('GetBackPsw', GetBackPsw);
 
 export class GetBackPsw2 extends PasswordStepPage {
   override onDoSetPsw(account: string): void {
-    const env = this.env;
+    const env = this.ctx;
     const newPsw = byId<HTMLInputElement>(this.doc, 'newPassword').value.trim();
     call(env, 'Account/RemoteSetPassword',
       { Account: account, newPsw, [CHECKED_CODE_FIELD]: String(extra(env, CHECKED_CODE_FIELD) ?? '') },

@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, pageModelsOf } from '../frame/engine';
-import { setPortalEnv } from './env';
 import { LoginByCkCode } from './LoginByCkCode';
-import { testEnv, type TestEnv, type TestEnvOptions } from './testing/fakeEnv';
-import { el, fire, input, loadPageMarkup, ready, tap } from './testing/pageFixture';
+import { testEnv, type TestEnv, type TestEnvOptions } from '../frame/testing/pageFixture';
+import { el, fire, input, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
 
 const PHONE = '13800138000';
 const USER = { id: 'u-1', token: 't-1', tel: PHONE, mail: '', fullName: '' };
 
 let model: LoginByCkCode | null = null;
-afterEach(() => { model?.onDestroy(); model = null; setPortalEnv(null); });
+afterEach(() => { model?.onDestroy(); model = null; });
 
 function open(o: Partial<TestEnvOptions> = {}): TestEnv {
   loadPageMarkup('portal/loginbyIdentityCode');
   const env = testEnv({ app: true, ownId: 'portal/loginbyIdentityCode', ...o });
-  setPortalEnv(env);
   engine(document.body);
   model?.onDestroy();
   model = pageModelsOf(document.body).at(-1) as LoginByCkCode;

@@ -1,22 +1,22 @@
 /** The code-login page: a mobile number and a one-time SMS code. */
+import { pageContext, type PageContext } from '../frame/PageContext';
 import { DisposableStore, listen } from '../platform/lifecycle';
 import { registerClass } from '../frame/Class';
 import { IsPhoneNumber } from '../frame/utils/validation';
-import { CodeCountdown } from './CodeCountdown';
-import { storeLogin } from './loginKeys';
+import { CodeCountdown } from '../frame/account/CodeCountdown';
+import { storeLogin } from '../frame/account/loginKeys';
 import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
 import { PortalTexts as T, StatusBar } from './texts';
-import { CHECKED_CODE_FIELD } from './checkedCode';
-import { portalEnv, type PortalEnv } from './env';
+import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
 import {
   GUARD_HOLD_MS, PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, browserAddress, byId, call,
   closeWindow, extra, firePreloadStart, highlightRow, isApp, onPress, onReady, openPage, ownWindow, setStatusBar,
-} from './pageKit';
+} from '../frame/account/pageKit';
 
 export class LoginByCkCode {
   declare entry: HTMLElement;
-  /** Handed in by tests; otherwise the one the page script installed. */
-  declare env: PortalEnv;
+  /** The page's ports, calls bound to `store`. */
+  declare ctx: PageContext;
   declare countdown: CodeCountdown;
   /** What the page owns, from `onEntry` on; `onDestroy` disposes it. */
   declare store: DisposableStore;
@@ -35,7 +35,7 @@ export class LoginByCkCode {
 
   /** Signs in with a number whose code the service has just accepted. */
   doLogin(phone: string, code = ''): void {
-    const env = this.env;
+    const env = this.ctx;
     const app = isApp(env);
     call(env, 'Account/RemoteLogin',
       { sys_loginName: phone, sys_VerifyType: 'checkcode', sys_retUrl: this.returnAddress(), [CHECKED_CODE_FIELD]: code },
@@ -59,26 +59,26 @@ export class LoginByCkCode {
 
   checkHasOrganization(ret: string = this.returnAddress()): void {
     const link = byId(this.doc, 'registerLink');
-    call(this.env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
+    call(this.ctx, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
   }
 
   private get doc(): Document { return this.entry.ownerDocument; }
 
   private returnAddress(): string {
-    return isApp(this.env) ? '' : readReturnUrl(this.env.topSearch());
+    return isApp(this.ctx) ? '' : readReturnUrl(this.ctx.topSearch());
   }
 
   onEntry(): void {
-    this.env ??= portalEnv();
     this.store = new DisposableStore('store LoginByCkCode');
+    this.ctx ??= pageContext(this.store, 'LoginByCkCode');
     const doc = this.doc;
     applyTexts(doc, T);
-    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(doc, 'codeBtn'), this.env.timers));
-    this.store.add(onReady(this.env, doc, () => this.start()));
+    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(doc, 'codeBtn'), this.ctx.timers));
+    this.store.add(onReady(this.ctx, doc, () => this.start()));
   }
 
   private start(): void {
-    const env = this.env;
+    const env = this.ctx;
     const doc = this.doc;
     const app = isApp(env);
     const phone = byId<HTMLInputElement>(doc, 'phone');

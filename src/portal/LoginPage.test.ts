@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLoginPage, type LoginPage } from './LoginPage';
-import { testEnv, type TestEnv, type TestEnvOptions } from './testing/fakeEnv';
-import { el, input, loadPageMarkup, ready, tap } from './testing/pageFixture';
+import { testEnv, type TestEnv, type TestEnvOptions } from '../frame/testing/pageFixture';
+import { el, input, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
 
 const USER = { id: 'u-7', token: 'tok-7', tel: '13800138000', mail: 'a@b.cn', fullName: '小明' };
 

@@ -2,15 +2,15 @@
  * The login page: login name and password. A plain page script: `startLoginPage` binds the
  * page and answers its two page-level operations.
  */
+import { type PagePorts } from '../frame/PageContext';
 import { DisposableStore, listen, timeout } from '../platform/lifecycle';
-import { storeLogin } from './loginKeys';
+import { storeLogin } from '../frame/account/loginKeys';
 import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
 import { PortalTexts as T, StatusBar } from './texts';
-import type { PortalEnv } from './env';
 import {
   PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, blurActive, browserAddress, byId,
   call, closeOtherWindows, closeWindow, extra, firePreloadStart, highlightRow, isApp, onReady, openPage, ownWindow, setStatusBar,
-} from './pageKit';
+} from '../frame/account/pageKit';
 
 /** How long after start a login window opened to replace the app's windows clears them. */
 export const CLEAR_WINDOWS_MS = 300;
@@ -22,16 +22,16 @@ export interface LoginPage {
 }
 
 /** The return address of the top page; always empty in app mode. */
-export function returnAddress(env: PortalEnv): string {
+export function returnAddress(env: PagePorts): string {
   return isApp(env) ? '' : readReturnUrl(env.topSearch());
 }
 
 /** Shows or hides the "注册" link by the service's answer for the return address. */
-export function checkHasOrganization(env: PortalEnv, link: HTMLElement, ret: string = returnAddress(env)): void {
+export function checkHasOrganization(env: PagePorts, link: HTMLElement, ret: string = returnAddress(env)): void {
   call(env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
 }
 
-export function startLoginPage(env: PortalEnv, doc: Document = document): LoginPage {
+export function startLoginPage(env: PagePorts, doc: Document = document): LoginPage {
   applyTexts(doc, T);
   const name = byId<HTMLInputElement>(doc, 'loginName');
   const password = byId<HTMLInputElement>(doc, 'password');

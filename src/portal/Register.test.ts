@@ -1,24 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, pageModelsOf } from '../frame/engine';
-import { setPortalEnv } from './env';
-import { newPasswordProblem, confirmProblem } from './passwordRule';
+import { newPasswordProblem, confirmProblem } from '../frame/account/passwordRule';
 import type { StepPage } from './StepPage';
 import './Register';
-import { testEnv, type TestEnv, type TestEnvOptions } from './testing/fakeEnv';
-import { el, fire, input, loadPageMarkup, ready, tap } from './testing/pageFixture';
+import { testEnv, type TestEnv, type TestEnvOptions } from '../frame/testing/pageFixture';
+import { el, fire, input, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
 
 const NUMBER = '13912345678';
 const USER = { id: 'u-9', token: 't-9', tel: NUMBER, mail: '', fullName: '' };
 
 let model: StepPage | null = null;
-afterEach(() => { model?.onDestroy(); model = null; setPortalEnv(null); });
+afterEach(() => { model?.onDestroy(); model = null; });
 
 function open(path: string, o: Partial<TestEnvOptions> = {}): TestEnv {
   model?.onDestroy();
   loadPageMarkup(path);
   const env = testEnv({ app: true, ownId: path.endsWith('SetPwd') ? 'Register-SetPwd' : 'portal/Register-SendCode', ...o });
-  setPortalEnv(env);
   engine(document.body);
   model = pageModelsOf(document.body).at(-1) as StepPage;
   ready(env.windows.readyEvt_Tablyn);

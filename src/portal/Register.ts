@@ -1,28 +1,28 @@
 /** Registration in two steps: the number proven by an SMS code, then the password. */
 import { registerClass } from '../frame/Class';
 import { IsPhoneNumber } from '../frame/utils/validation';
-import { CHECKED_CODE_FIELD } from './checkedCode';
-import { storeLogin } from './loginKeys';
+import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
+import { storeLogin } from '../frame/account/loginKeys';
 import { afterLoginTarget, decodeReturnUrl, encodeReturnUrl, readReturnUrl } from './returnUrl';
 import { PasswordStepPage, StepOnePage } from './StepPage';
 import { PortalTexts as T, StatusBar } from './texts';
 import {
   GUARD_HOLD_MS, PagePath, Win, byId, call, closeOtherWindows, closeWindow, extra, firePreloadStart, isApp, openPage,
   ownWindow, setStatusBar,
-} from './pageKit';
+} from '../frame/account/pageKit';
 
 export class RegisterStepOne extends StepOnePage {
   /** "phone" for a mobile number; nothing (after saying why) for anything else. */
   getUserType(text: string): 'phone' | undefined {
-    if (!text) { this.env.toast(T.regEmptyPhone); return undefined; }
+    if (!text) { this.ctx.toast(T.regEmptyPhone); return undefined; }
     if (IsPhoneNumber(text)) return 'phone';
-    this.env.toast(T.regBadPhone);
+    this.ctx.toast(T.regBadPhone);
     return undefined;
   }
 
   override start(): void {
     super.start();
-    const env = this.env;
+    const env = this.ctx;
     const doc = this.doc;
     const phone = byId<HTMLInputElement>(doc, 'phone');
     const code = byId<HTMLInputElement>(doc, 'code');
@@ -66,7 +66,7 @@ registerClass('RegisterStepOne', RegisterStepOne);
 
 export class RegisterStepTwo extends PasswordStepPage {
   override onDoSetPsw(account: string): void {
-    const env = this.env;
+    const env = this.ctx;
     const app = isApp(env);
     const newPsw = byId<HTMLInputElement>(this.doc, 'newPassword').value.trim();
     call(env, 'Account/RemoteRegister', {

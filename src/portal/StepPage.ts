@@ -1,24 +1,24 @@
 /** What the two-step account pages (registration, recovery) share. */
+import { pageContext, type PageContext } from '../frame/PageContext';
 import { DisposableStore, listen } from '../platform/lifecycle';
-import { CodeCountdown } from './CodeCountdown';
-import { portalEnv, type PortalEnv } from './env';
-import { confirmProblem, newPasswordProblem } from './passwordRule';
+import { CodeCountdown } from '../frame/account/CodeCountdown';
+import { confirmProblem, newPasswordProblem } from '../frame/account/passwordRule';
 import { PortalTexts as T, StatusBar } from './texts';
-import { applyTexts, bindClearButtons, byId, highlightRow, isApp, onPress, onReady, ownWindow, setStatusBar } from './pageKit';
+import { applyTexts, bindClearButtons, byId, highlightRow, isApp, onPress, onReady, ownWindow, setStatusBar } from '../frame/account/pageKit';
 
 /** A page of the two-step flows: title bar with a back arrow, started on the ready event. */
 export class StepPage {
   declare entry: HTMLElement;
-  /** Handed in by tests; otherwise the one the page script installed. */
-  declare env: PortalEnv;
+  /** The page's ports, calls bound to `store`. */
+  declare ctx: PageContext;
   /** What the page owns; `onDestroy` disposes it. */
   declare store: DisposableStore;
 
   construct(): void {
-    this.env ??= portalEnv();
     this.store = new DisposableStore('store StepPage');
+    this.ctx ??= pageContext(this.store, 'StepPage');
     // Browser mode has no window to go back from.
-    if (!isApp(this.env)) {
+    if (!isApp(this.ctx)) {
       const back = this.entry.ownerDocument.getElementById('backArrow');
       if (back) back.hidden = true;
     }
@@ -32,9 +32,9 @@ export class StepPage {
     for (const input of Array.from(this.doc.querySelectorAll<HTMLInputElement>('.row input'))) highlightRow(input);
     const back = this.doc.getElementById('backArrow');
     if (back) this.store.add(listen(back, 'click', () => this.goBack()));
-    this.store.add(onReady(this.env, this.doc, () => {
+    this.store.add(onReady(this.ctx, this.doc, () => {
       // The window shrinks with the soft keyboard, so the buttons stay in reach.
-      if (isApp(this.env)) this.env.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
+      if (isApp(this.ctx)) this.ctx.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
       this.start();
     }));
   }
@@ -43,8 +43,8 @@ export class StepPage {
   start(): void {}
 
   goBack(): void {
-    setStatusBar(this.env, StatusBar.light);
-    ownWindow(this.env).close();
+    setStatusBar(this.ctx, StatusBar.light);
+    ownWindow(this.ctx).close();
   }
 
   onDestroy(): void {
@@ -57,15 +57,15 @@ export class StepOnePage extends StepPage {
   declare countdown: CodeCountdown;
 
   override onEntry(): void {
-    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.env.timers));
+    this.countdown = this.store.add(new CodeCountdown(byId<HTMLButtonElement>(this.doc, 'codeBtn'), this.ctx.timers));
     super.onEntry();
   }
 
   override start(): void {
-    const rt = this.env.runtime;
+    const rt = this.ctx.runtime;
     if (!rt) return;
-    setStatusBar(this.env, StatusBar.brand);
-    ownWindow(this.env).addEventListener?.('show', () => setStatusBar(this.env, StatusBar.brand));
+    setStatusBar(this.ctx, StatusBar.brand);
+    ownWindow(this.ctx).addEventListener?.('show', () => setStatusBar(this.ctx, StatusBar.brand));
     const onBack = (): void => this.goBack();
     this.store.add(listen(rt.key, 'backbutton', onBack));
   }
@@ -85,7 +85,7 @@ export class PasswordStepPage extends StepPage {
   onCheckNewPsw(text: string): void {
     const problem = newPasswordProblem(text);
     this._check = problem === '';
-    if (problem) this.env.toast(problem);
+    if (problem) this.ctx.toast(problem);
   }
 
   /** Tests the confirmation against a new password; an empty new password gives no verdict. */
@@ -94,7 +94,7 @@ export class PasswordStepPage extends StepPage {
     const problem = confirmProblem(text, confirm);
     if (problem === null) return;
     this._check = problem === '';
-    if (problem) this.env.toast(problem);
+    if (problem) this.ctx.toast(problem);
   }
 
   /** Sends the new password for the account; each flow says how. */
@@ -108,7 +108,7 @@ export class PasswordStepPage extends StepPage {
     let suppressPw = false;
     let suppressConfirm = false;
     let closed = false;
-    ownWindow(this.env).addEventListener?.('close', () => { closed = true; });
+    ownWindow(this.ctx).addEventListener?.('close', () => { closed = true; });
 
     pw.addEventListener('focus', () => { suppressPw = false; });
     confirm.addEventListener('focus', () => { suppressConfirm = false; });
@@ -132,7 +132,7 @@ export class PasswordStepPage extends StepPage {
       this.onCheckNewPsw(text);
       if (!this._check) return;
       this.onCheckNewPswTwo(text);
-      if (this._check) this.onDoSetPsw(String((ownWindow(this.env) as Record<string, unknown>).account ?? ''));
+      if (this._check) this.onDoSetPsw(String((ownWindow(this.ctx) as Record<string, unknown>).account ?? ''));
     });
   }
 }

@@ -1,5 +1,8 @@
-/** Every text the account pages show, in one table. */
+/** Every text the account pages show, in one table (with those they share with the settings). */
+import { AccountTexts } from '../frame/account/texts';
+
 export const PortalTexts = {
+  ...AccountTexts,
   loginNamePlaceholder: '请输入邮箱/手机号',
   passwordPlaceholder: '请输入密码',
   login: '登录',
@@ -10,16 +13,11 @@ export const PortalTexts = {
   emptyLoginName: '用户名不能为空！',
   emptyPassword: '密码不能为空！',
   badLogin: '用户名或者密码不对！',
-  pressAgainToQuit: '再按一次退出应用',
 
   phonePlaceholder: '请输入手机号',
   codeLoginCodePlaceholder: '输入验证码',
   codePlaceholder: '请输入验证码',
   getDynamicCode: '获取动态验证码',
-  getCode: '获取验证码',
-  resend: '重新发送',
-  countdownSuffix: ' 秒后重新发送',
-  codeSent: '验证码发送成功',
   mailCodeSent: '验证码已发送到您的邮箱，请注意查收',
   emptyPhone: '手机号码不能为空！',
   badPhone: '请输入正确的手机号',
@@ -37,10 +35,6 @@ export const PortalTexts = {
   registered: '注册成功',
   registerFailed: '注册失败',
 
-  newPasswordEmpty: '新密码不能为空！',
-  newPasswordShort: '新密码长度少于8个字符！',
-  newPasswordPlain: '新密码应至少包含数字和英文字母',
-  confirmDiffers: '两次输入的密码不一致!',
 
   recoverTitleOne: '找回密码(1/2)',
   recoverTitleTwo: '找回密码(2/2)',
@@ -62,5 +56,4 @@ export const PortalTexts = {
   recoveryMailNote: '我们收到您提交的忘记密码申请，如果您没有操作过忘记密码请求，请忽略此邮件。以下是详细说明：',
 } as const;
 
-/** Status-bar colours of the account pages. */
-export const StatusBar = { light: '#efeff4', brand: '#00b6cc' } as const;
+export { StatusBar } from '../frame/account/texts';

@@ -2,11 +2,9 @@ import '../../platform/ui/uikit.css';
 import '../../platform/ui/lists.css';
 import '../contacts.css';
 import { engine } from '../../frame/engine';
-import { applyTexts } from '../../portal/pageKit';
-import { installFrameEnv } from '../../portal/frameEnv';
+import { applyTexts } from '../../frame/account/pageKit';
 import { ContactTexts } from '../texts';
 import '../ContactsUnderGroupModel';
 
-installFrameEnv();
 applyTexts(document, ContactTexts);
 engine();

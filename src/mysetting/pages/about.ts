@@ -1,9 +1,8 @@
-import '../../portal/portal.css';
+import '../../frame/account/account.css';
 import '../mysetting.css';
-import { installFrameEnv } from '../../portal/frameEnv';
-import { applyTexts, byId } from '../../portal/pageKit';
+import { framePorts } from '../../frame/PageContext';
+import { applyTexts, byId } from '../../frame/account/pageKit';
 import { MySettingTexts } from '../texts';
 
-const env = installFrameEnv();
 applyTexts(document, MySettingTexts);
-byId(document, 'backArrow').addEventListener('click', () => env.windows.currentWebview.close());
+byId(document, 'backArrow').addEventListener('click', () => framePorts.windows.currentWebview.close());

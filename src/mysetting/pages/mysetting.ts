@@ -1,8 +1,8 @@
-import '../../portal/portal.css';
+import { framePorts } from '../../frame/PageContext';
+import '../../frame/account/account.css';
 import '../mysetting.css';
-import { installFrameEnv } from '../../portal/frameEnv';
 import { startMySettingTab } from '../MySettingTab';
 
-const tab = startMySettingTab(installFrameEnv());
+const tab = startMySettingTab(framePorts);
 // `setMyInfo` is a page-level function of the tab.
 Object.assign(globalThis, { setMyInfo: tab.setMyInfo });

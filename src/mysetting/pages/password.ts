@@ -1,9 +1,7 @@
-import '../../portal/portal.css';
+import '../../frame/account/account.css';
 import '../mysetting.css';
 import '../settings.css';
 import { engine } from '../../frame/engine';
-import { installFrameEnv } from '../../portal/frameEnv';
 import '../PasswordPages';
 
-installFrameEnv();
 engine();

@@ -1,7 +1,5 @@
-import '../portal.css';
+import '../../frame/account/account.css';
 import { engine } from '../../frame/engine';
-import { installFrameEnv } from '../frameEnv';
 import '../LoginByCkCode';
 
-installFrameEnv();
 engine();

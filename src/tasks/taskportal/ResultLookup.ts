@@ -1,5 +1,5 @@
 import type { Disposable } from '../../platform/lifecycle';
-import { timers } from '../../platform/timers';
+import { timers, type Timers } from '../../platform/timers';
 import type { WebviewWindow } from '../../platform/runtime';
 
 export interface LookupOptions {
@@ -22,6 +22,7 @@ export class ResultLookup implements Disposable {
   static readonly EVERY = 2000;
   static readonly GIVE_UP_AFTER = 60000;
   private timer: number | null = null;
+  constructor(private readonly clock: Timers = timers()) {}
   private deadline = 0;
   private generation = 0;
 
@@ -33,7 +34,7 @@ export class ResultLookup implements Disposable {
     this.stop();
     const mine = ++this.generation;
     o.closesWith?.addEventListener?.('close', () => { if (this.generation === mine) this.stop(); });
-    const clock = timers();
+    const clock = this.clock;
     const every = o.every ?? ResultLookup.EVERY;
     this.deadline = clock.now() + (o.giveUpAfter ?? ResultLookup.GIVE_UP_AFTER);
     this.timer = clock.setInterval(() => {
@@ -53,7 +54,7 @@ export class ResultLookup implements Disposable {
 
   stop(): void {
     if (this.timer === null) return;
-    timers().clearInterval(this.timer);
+    this.clock.clearInterval(this.timer);
     this.timer = null;
   }
 }

@@ -1,44 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { engine } from '../../frame';
 import { elementModel } from '../../frame/MvcModel';
-import { setDoAction, type DoAction } from '../../frame/serviceCall';
-import { setNavigate } from '../../frame/navigate';
-import { currentWebview } from '../../frame/windowCalls';
-import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
-import type { NativeUI } from '../../platform/runtime';
+import { testEnv, type ServiceCallRecord, type TestEnv } from '../../frame/testing/pageFixture';
 import { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
 import { trackDisposables } from '../../platform/lifecycle';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
 import './TaskList';
 import type { TaskList } from './TaskList';
 import type { TaskListItem } from './taskTypes';
 
 // Browser mode: the user comes from the window record, calls go to a recording service.
-interface Call { path: string; data: Record<string, unknown>; reply: (r: unknown) => void; fail: () => void }
-let calls: Call[];
-let ui: RecordingNativeUI;
+let env: TestEnv;
+let calls: ServiceCallRecord[];
+let ui: { toasts: string[] };
 let went: string[];
-const saved: { action?: DoAction; ui?: NativeUI | null; timers?: ReturnType<typeof timers>; nav?: ReturnType<typeof setNavigate> } = {};
-
-beforeEach(() => {
-  calls = [];
-  went = [];
-  saved.action = setDoAction((path, data, callback, _a, onError) => {
-    calls.push({ path, data: data ?? {}, reply: (r) => callback?.(r), fail: () => onError?.({}, 'error', '') });
-  });
-  ui = new RecordingNativeUI();
-  saved.ui = setNativeUI(ui);
-  saved.timers = setTimers(new ManualClock());
-  saved.nav = setNavigate((_w, url) => { went.push(url); });
-});
-afterEach(() => {
-  setDoAction(saved.action!);
-  setNativeUI(saved.ui ?? null);
-  setTimers(saved.timers!);
-  setNavigate(saved.nav);
-  document.body.replaceChildren();
-});
 
 const task = (id: number, title: string, creater = 'u-me', more: Partial<TaskListItem> = {}): TaskListItem =>
   ({ id, title, taskType: '0', creater, createrName: '某人', isReleased: true, isExprience: false, ...more });
@@ -48,8 +23,10 @@ function modelOf(): TaskList {
 }
 
 function start(anonymous = 'False'): void {
+  env = testEnv({ app: false, extras: { userId: 'u-me', isAnonymousUser: anonymous } });
+  ({ calls, navigations: went } = env);
+  ui = env;
   document.body.innerHTML = '<div id="scroll" entry="TaskList"><ul class="tl-list"></ul></div><div id="fab-place"></div>';
-  Object.assign(currentWebview()!, { userId: 'u-me', isAnonymousUser: anonymous });
   engine(document.body);
   document.dispatchEvent(new CustomEvent('tablyncommonready'));
 }
@@ -61,7 +38,7 @@ describe('task list', () => {
   it('shows the reply for the group chosen last, whatever order the replies come in', () => {
     start();
     const [first] = listCalls();
-    expect(first.data).toEqual({ tag: '3', newVersion: true });
+    expect(first.fields).toEqual({ tag: '3', newVersion: true });
     modelOf()._loadTasks('1', false);
     const second = listCalls().at(-1)!;
     second.reply([task(2, 'B')]);
@@ -91,7 +68,7 @@ describe('task list', () => {
     const row = SwipeOutRow.of(document.querySelector('.tl-row'))!;
     modelOf()._deleteSurveyTask('1', row);
     const del = calls.at(-1)!;
-    expect([del.path.endsWith('MyAccount/Task/DelTaskByIds'), del.data]).toEqual([true, { ids: '1' }]);
+    expect([del.path.endsWith('MyAccount/Task/DelTaskByIds'), del.fields]).toEqual([true, { ids: '1' }]);
     del.reply(reply);
     expect(ui.toasts.at(-1)).toBe(toast);
     expect(document.querySelectorAll('.tl-row')).toHaveLength(left);
@@ -112,7 +89,7 @@ describe('task list', () => {
   it.each([['True'], ['true']])('an anonymous user (%s) loads all tasks and gets no create button', (flag) => {
     start(flag);
     const [first] = listCalls();
-    expect(first.data.tag).toBe('0');
+    expect(first.fields.tag).toBe('0');
     first.reply([task(1, 'A')]);
     for (const c of listCalls().slice(1)) c.reply([]);
     expect(document.querySelector('#fab-place .btn-floating')).toBeNull();
@@ -150,7 +127,7 @@ describe('task list', () => {
     listCalls()[0].reply([task(1, 'A')]);
     modelOf().onFabMenuTapped();
     const check = calls.at(-1)!;
-    expect([check.path.endsWith('Mobile/Home/CheckStorage'), check.data]).toEqual([true, {}]);
+    expect([check.path.endsWith('Mobile/Home/CheckStorage'), check.fields]).toEqual([true, {}]);
     check.reply(reply);
     expect([ui.toasts, went]).toEqual([toasts, addresses]);
   });
@@ -162,7 +139,7 @@ describe('task list', () => {
     start();
     modelOf()._goToTotalResult('7', 'u-x', '1');
     const init = calls.at(-1)!;
-    expect([init.path.endsWith('DataInput/Home/Init_PeriodAndEntity?_taskId_=7'), init.data]).toEqual([true, { taskId: '7' }]);
+    expect([init.path.endsWith('DataInput/Home/Init_PeriodAndEntity?_taskId_=7'), init.fields]).toEqual([true, { taskId: '7' }]);
     init.reply(reply);
     expect([ui.toasts, went]).toEqual([toasts, addresses]);
   });

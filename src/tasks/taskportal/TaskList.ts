@@ -4,19 +4,14 @@
  * designer). Talks to the header window only by window events.
  */
 import { MvcModel, registerClass } from '../../frame';
-import { BaseUrl, isAppMode, pageRuntime } from '../../frame/frameSettings';
-import { navigate } from '../../frame/navigate';
-import { topPage } from '../../frame/topPage';
-import { currentWebview, onFrameReady, windowCalls } from '../../frame/windowCalls';
-import { nativeUI } from '../../platform/nativeUI';
 import type { WebviewWindow } from '../../platform/runtime';
 import { listen, timeout } from '../../platform/lifecycle';
-import { localStore } from '../../platform/storage';
 import { Popover } from '../../platform/ui/Popover';
 import { PullRefresh } from '../../platform/ui/PullRefresh';
 import type { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
 import { fabmenu } from '../../platform/ui/fabmenu';
-import { PAGE, WINDOW, appPage, browserDataInputAddress, browserDesignerAddress, browserNewTaskAddress } from './homeAddresses';
+import { appPage } from '../../pages';
+import { PAGE, WINDOW, browserDataInputAddress, browserDesignerAddress, browserNewTaskAddress } from './homeAddresses';
 import { openDesigner, preloadDataInput, showInDataInput, waitForAnswer } from './openTask';
 import { ResultLookup } from './ResultLookup';
 import { buildListRow, rowDataOf, type RowData } from './taskRows';
@@ -72,14 +67,14 @@ export class TaskList extends MvcModel {
     this.rows = [];
     this.loadSeq = 0;
     this.fabBuilt = false;
-    this.lookup = this.store.add(new ResultLookup());
+    this.lookup = this.store.add(new ResultLookup(this.ctx.timers));
     this.pull = null;
     this.popover = null;
   }
 
   override onEntry(): void {
     this._showExperienceTask = false;
-    this.currentGroup = isAppMode() ? TaskType.RecentVisit : TaskType.All;
+    this.currentGroup = this.ctx.isApp ? TaskType.RecentVisit : TaskType.All;
     super.onEntry();
     const doc = (this.entry?.ownerDocument ?? document);
     this.scroller = (this.entry as HTMLElement | undefined) ?? doc.body;
@@ -87,7 +82,7 @@ export class TaskList extends MvcModel {
     this.list.classList.add('tl-list');
     this.fabPlace = doc.getElementById('fab-place') ?? doc.body.appendChild(doc.createElement('div'));
     this.pull = new PullRefresh(this.scroller, { onRefresh: () => this._refresh() });
-    onFrameReady(() => this._onReady(), doc);
+    this.ctx.onReady(() => this._onReady(), doc);
   }
 
   override onDestroy(): void {
@@ -100,17 +95,17 @@ export class TaskList extends MvcModel {
 
   /** True in browser mode when the window's `isAnonymousUser` is "true" in any case. */
   _isAnonyLoginUser(): boolean {
-    return !isAppMode() && isAnonymousFlag(currentWebview()?.isAnonymousUser);
+    return !this.ctx.isApp && isAnonymousFlag(this.ctx.windows.currentWebview?.isAnonymousUser);
   }
 
   private _onReady(): void {
     this.currentGroup = this._isAnonyLoginUser() ? TaskType.All : TaskType.RecentVisit;
-    const me = currentWebview();
+    const me = this.ctx.windows.currentWebview;
     const userId = me?.userId;
     const anonymous = me?.isAnonymousUser;
     if (userId !== undefined && userId !== null) this._userId = String(userId);
     if (anonymous !== undefined && anonymous !== null) this._isAnonymousUser = String(anonymous);
-    if (isAppMode()) this._initBeforeAction();
+    if (this.ctx.isApp) this._initBeforeAction();
     this._loadTasks(this.currentGroup, true);
     this._dealTapTaskEvent();
     this._dealTapTaskGroupEvent();
@@ -129,29 +124,29 @@ export class TaskList extends MvcModel {
   }
 
   private later(fn: () => void): void {
-    this.store.add(timeout(fn, 0));
+    this.store.add(timeout(fn, 0, this.ctx.timers));
   }
 
   private closeSplash(): void {
-    pageRuntime()?.navigator.closeSplashscreen();
+    this.ctx.runtime?.navigator.closeSplashscreen();
   }
 
   private currentUser(): string {
-    return isAppMode() ? localStore().getItem('currentUserId') ?? '' : this._userId ?? '';
+    return this.ctx.isApp ? this.ctx.storage.getItem('currentUserId') ?? '' : this._userId ?? '';
   }
 
   /** App mode: the hidden data-input window, then "dataReady" at the launch window. */
   _initBeforeAction(): void {
     this.later(() => {
-      this._datainputView = preloadDataInput();
-      const rt = pageRuntime();
-      if (rt) windowCalls.fire(rt.webview.getLaunchWebview(), 'dataReady');
+      this._datainputView = preloadDataInput(this.ctx);
+      const rt = this.ctx.runtime;
+      if (rt) this.ctx.windows.fire(rt.webview.getLaunchWebview(), 'dataReady');
     });
   }
 
   _loadTasks(tag: string, first: boolean): void {
     const seq = ++this.loadSeq;
-    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag, newVersion: true }, (reply) => {
+    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag, newVersion: true }, (reply) => {
       if (first) this._initFabButton();
       this._initFabmenu();
       // Only the reply for the group chosen last is shown.
@@ -165,11 +160,11 @@ export class TaskList extends MvcModel {
           this.pull?.endPulldownToRefresh();
         }
       }
-      windowCalls.closeWaiting();
+      this.ctx.windows.closeWaiting();
       this.closeSplash();
     }, true, () => {
       this.hideFab();
-      windowCalls.closeWaiting();
+      this.ctx.windows.closeWaiting();
       this.closeSplash();
     });
   }
@@ -177,7 +172,7 @@ export class TaskList extends MvcModel {
   private _refresh(): void {
     this._isRefreshing = true;
     const seq = ++this.loadSeq;
-    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: this.currentGroup, newVersion: true }, (reply) => {
+    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: this.currentGroup, newVersion: true }, (reply) => {
       this._isRefreshing = false;
       // Also after a failed load hid it: a refresh that gets through brings the button back.
       if (!this.fabBuilt || this.fabPlace.style.display === 'none') this._initFabmenu();
@@ -199,7 +194,7 @@ export class TaskList extends MvcModel {
 
   /** First load: the place of the create button shows when the user has created no task. */
   _initFabButton(): void {
-    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: TaskType.Create, newVersion: true }, (reply) => {
+    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: TaskType.Create, newVersion: true }, (reply) => {
       if (listOf(reply).length === 0 && !this._isAnonyLoginUser()) this.fabPlace.style.display = 'block';
     }, true, () => {});
   }
@@ -229,7 +224,7 @@ export class TaskList extends MvcModel {
     if (this.flag) return;
     this.flag = true;
     this.later(() => {
-      const win = windowCalls.preload({ url: appPage(PAGE.search), id: WINDOW.search }) as WebviewWindow;
+      const win = this.ctx.windows.preload({ url: appPage(PAGE.search), id: WINDOW.search }) as WebviewWindow;
       this._searchView = win;
       win.hide('none');
       win.addEventListener('loaded', () => { this._searchViewReady = true; });
@@ -255,7 +250,7 @@ export class TaskList extends MvcModel {
       const row = target.closest('.tl-row');
       if (!row) return;
       if (this._isRefreshing) {
-        nativeUI().toast(TEXTS.refreshingWait);
+        this.ctx.toast(TEXTS.refreshingWait);
         return;
       }
       this.openRow(rowDataOf(row)!);
@@ -266,8 +261,8 @@ export class TaskList extends MvcModel {
   private openRow(d: RowData): void {
     if (d.released !== 'true') {
       this._modifySurveyTask(d.id);
-    } else if (d.taskType === '1' && isAppMode()) {
-      windowCalls.showWaiting(TEXTS.loading);
+    } else if (d.taskType === '1' && this.ctx.isApp) {
+      this.ctx.windows.showWaiting(TEXTS.loading);
       this._goToTotalResult(d.id, d.creater, d.taskType);
     } else {
       this._goToDatainput(d.id, d.creater, d.taskType, d.exper, d.inviteKey);
@@ -275,23 +270,23 @@ export class TaskList extends MvcModel {
   }
 
   _goToDatainput(taskId: string, creater: string, taskType: string, exper?: string, inviteKey?: string): void {
-    if (!isAppMode()) {
-      navigate(topPage(), browserDataInputAddress({ taskId, creater, taskType, exper, inviteKey }, isAnonymousFlag(this._isAnonymousUser)));
+    if (!this.ctx.isApp) {
+      this.ctx.navigate(browserDataInputAddress({ taskId, creater, taskType, exper, inviteKey }, isAnonymousFlag(this._isAnonymousUser)));
       return;
     }
-    showInDataInput({ taskId, creater, taskType, ...(exper === undefined ? {} : { IsExperTask: exper === 'true' }) });
+    showInDataInput(this.ctx, { taskId, creater, taskType, ...(exper === undefined ? {} : { IsExperTask: exper === 'true' }) });
   }
 
   /** App mode, released phone-designed tasks: the results, or data input on a leaf entity. */
   _goToTotalResult(taskId: string, creater: string, taskType: string): void {
-    this.action(`${BaseUrl}DataInput/Home/Init_PeriodAndEntity?_taskId_=${encodeURIComponent(taskId)}`, { taskId }, (reply: PeriodAndEntityReply | null) => {
+    this.action(`${this.ctx.baseUrl}DataInput/Home/Init_PeriodAndEntity?_taskId_=${encodeURIComponent(taskId)}`, { taskId }, (reply: PeriodAndEntityReply | null) => {
       if (!reply || typeof reply !== 'object') {
-        windowCalls.closeWaiting();
+        this.ctx.windows.closeWaiting();
         return;
       }
       if (reply.errorMsg) {
-        nativeUI().toast(String(reply.errorMsg));
-        windowCalls.closeWaiting();
+        this.ctx.toast(String(reply.errorMsg));
+        this.ctx.windows.closeWaiting();
         return;
       }
       if (reply.IsLeafNode === true) {
@@ -303,28 +298,28 @@ export class TaskList extends MvcModel {
         shareToken: reply.InitShareId, isLeafNode: reply.IsLeafNode, periodCount: reply.PeriodCount, period: reply.PeriodCode,
         periodTitle: reply.PeriodTitle, periodType: reply.PeriodType, isTempPeriod: reply.IsTempPeriod,
       };
-      (windowCalls.getWebviewById(WINDOW.resultHeader) as WebviewWindow | null)?.close('none');
-      const header = windowCalls.openWindow({
+      (this.ctx.windows.getWebviewById(WINDOW.resultHeader) as WebviewWindow | null)?.close('none');
+      const header = this.ctx.windows.openWindow({
         url: appPage(PAGE.resultHeader), id: WINDOW.resultHeader, waiting: { autoShow: true, title: TEXTS.loadingResult },
       }) as WebviewWindow | undefined;
-      waitForAnswer(header, 'loaded');
+      waitForAnswer(this.ctx, header, 'loaded');
       this.lookup.start({
-        find: () => windowCalls.getWebviewById(WINDOW.totalResult),
-        found: (win) => windowCalls.fire(win, 'datashow', context),
+        find: () => this.ctx.windows.getWebviewById(WINDOW.totalResult),
+        found: (win) => this.ctx.windows.fire(win, 'datashow', context),
         closesWith: header,
       });
     });
   }
 
   _modifySurveyTask(taskId: string): void {
-    if (!isAppMode()) navigate(topPage(), browserDesignerAddress(taskId, this._userId));
-    else openDesigner(taskId);
+    if (!this.ctx.isApp) this.ctx.navigate(browserDesignerAddress(taskId, this._userId));
+    else openDesigner(this.ctx, taskId);
   }
 
   private askDelete(row: SwipeOutRow, d: RowData): void {
-    windowCalls.confirm(TEXTS.deleteConfirm, TEXTS.deleteTitle, [...TEXTS.deleteButtons], (e) => {
+    this.ctx.windows.confirm(TEXTS.deleteConfirm, TEXTS.deleteTitle, [...TEXTS.deleteButtons], (e) => {
       if (e?.index === 0) {
-        windowCalls.showWaiting(TEXTS.deleting);
+        this.ctx.windows.showWaiting(TEXTS.deleting);
         this._deleteSurveyTask(d.id, row);
       } else {
         this.later(() => row.close());
@@ -333,13 +328,13 @@ export class TaskList extends MvcModel {
   }
 
   _deleteSurveyTask(taskId: string, row: SwipeOutRow): void {
-    this.action(`${BaseUrl}MyAccount/Task/DelTaskByIds`, { ids: taskId }, (reply: { message?: unknown; notDel?: unknown } | null) => {
+    this.action(`${this.ctx.baseUrl}MyAccount/Task/DelTaskByIds`, { ids: taskId }, (reply: { message?: unknown; notDel?: unknown } | null) => {
       const message = reply && typeof reply === 'object' ? reply.message : undefined;
       const notDel = reply && typeof reply === 'object' && Array.isArray(reply.notDel) ? reply.notDel : [];
-      if (message) nativeUI().toast(String(message));
-      else if (notDel.length) nativeUI().toast(`${notDel.join(';')}${TEXTS.noDeleteRight}`);
+      if (message) this.ctx.toast(String(message));
+      else if (notDel.length) this.ctx.toast(`${notDel.join(';')}${TEXTS.noDeleteRight}`);
       else this.removeRow(row);
-      windowCalls.closeWaiting();
+      this.ctx.windows.closeWaiting();
     });
   }
 
@@ -352,13 +347,13 @@ export class TaskList extends MvcModel {
 
   /** The create flow of the floating button. */
   onFabMenuTapped(): void {
-    this.action(`${BaseUrl}Mobile/Home/CheckStorage`, {}, (reply: { Result?: unknown; Message?: unknown } | null) => {
+    this.action(`${this.ctx.baseUrl}Mobile/Home/CheckStorage`, {}, (reply: { Result?: unknown; Message?: unknown } | null) => {
       if (reply && typeof reply === 'object' && reply.Result === false) {
-        nativeUI().toast(String(reply.Message ?? ''));
+        this.ctx.toast(String(reply.Message ?? ''));
         return;
       }
-      if (!isAppMode()) navigate(topPage(), browserNewTaskAddress(currentWebview()?.userId));
-      else openDesigner();
+      if (!this.ctx.isApp) this.ctx.navigate(browserNewTaskAddress(this.ctx.windows.currentWebview?.userId));
+      else openDesigner(this.ctx);
     });
   }
 
@@ -366,7 +361,7 @@ export class TaskList extends MvcModel {
     this.popover = new Popover({
       width: MENU_WIDTH, height: MENU_HEIGHT, className: 'tl-group-menu', items: TASK_GROUPS.map((g) => ({ ...g })),
       onSelect: (item) => {
-        windowCalls.fire(windowCalls.getWebviewById(WINDOW.header), 'titlechange', { title: item.label });
+        this.ctx.windows.fire(this.ctx.windows.getWebviewById(WINDOW.header), 'titlechange', { title: item.label });
         this.popover?.hide('select');
         this._loadTasks(item.value, false);
         this.currentGroup = item.value;
@@ -379,7 +374,7 @@ export class TaskList extends MvcModel {
 
   /** Whenever the group menu closes, the header's arrow turns back. */
   _dealHideTaskGroupEvent(): void {
-    this.onMenuHidden = () => windowCalls.fire(windowCalls.getWebviewById(WINDOW.header), 'hidePopover');
+    this.onMenuHidden = () => this.ctx.windows.fire(this.ctx.windows.getWebviewById(WINDOW.header), 'hidePopover');
   }
 
   private showMenu(): void {
@@ -391,7 +386,7 @@ export class TaskList extends MvcModel {
   private openSearch(): void {
     this.popover?.hide('api');
     if (!this._searchViewReady) return;
-    windowCalls.openWindow({
+    this.ctx.windows.openWindow({
       url: appPage(PAGE.search), id: WINDOW.search, styles: { popGesture: 'hide' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
     });
   }

@@ -4,13 +4,8 @@
  * Preloaded hidden by the task list; hidden, never closed, when the user leaves it.
  */
 import { MvcModel, registerClass } from '../../frame';
-import { BaseUrl, pageRuntime } from '../../frame/frameSettings';
-import { onFrameReady } from '../../frame/windowCalls';
 import { PinyinInitials, initialsOfChar, makePY, pinyinTables } from '../../frame/utils/PinyinInitials';
 import { listen } from '../../platform/lifecycle';
-import { localStore } from '../../platform/storage';
-import { softKeyboard } from '../../platform/softKeyboard';
-import { timers } from '../../platform/timers';
 import { openDesigner, showInDataInput } from './openTask';
 import { SearchHistoryInfo } from './SearchHistoryInfo';
 import { _checkIsMatched, _matchTasks, withPinyin } from './taskMatch';
@@ -55,7 +50,7 @@ export class TaskSearch extends MvcModel {
     this.historyTitle.textContent = TEXTS.historyTitle;
     this.clearButton.textContent = TEXTS.clearHistory;
     this.showHistoryParts(false);
-    onFrameReady(() => this.onReady(doc), doc);
+    this.ctx.onReady(() => this.onReady(doc), doc);
   }
 
   private onDom(el: HTMLElement | Document, name: string, fn: (e: Event) => void): void {
@@ -63,8 +58,8 @@ export class TaskSearch extends MvcModel {
   }
 
   private onReady(doc: Document): void {
-    this.HistoryTaskInfo = new SearchHistoryInfo<TaskListItem>(localStore());
-    const rt = pageRuntime();
+    this.HistoryTaskInfo = new SearchHistoryInfo<TaskListItem>(this.ctx.storage);
+    const rt = this.ctx.runtime;
     const me = rt?.webview.currentWebview();
     me?.setStyle({ softinputMode: 'adjustResize' });
     if (!this.started) {
@@ -76,7 +71,7 @@ export class TaskSearch extends MvcModel {
     if (me) {
       this.store.add(listen(me, 'show', () => {
         this._doInit();
-        softKeyboard().raise(me);
+        this.ctx.softKeyboard.raise(me);
         this.field.focus();
       }));
       this.store.add(listen(me, 'hide', () => (doc.activeElement as HTMLElement | null)?.blur?.()));
@@ -140,7 +135,7 @@ export class TaskSearch extends MvcModel {
       (doc.activeElement as HTMLElement | null)?.blur?.();
       if (d.released === 'true') this._goToDatainput(d.id, d.creater, d.taskType);
       else this._goToBusinessModel(d.id);
-      timers().setTimeout(() => {
+      this.ctx.timers.setTimeout(() => {
         const task = this.Id2Task.get(d.id);
         if (task) this.HistoryTaskInfo?.add(task);
       }, 0);
@@ -148,15 +143,15 @@ export class TaskSearch extends MvcModel {
   }
 
   _goToDatainput(taskId: string, creater: string, taskType: string): void {
-    showInDataInput({ taskId, creater, taskType });
+    showInDataInput(this.ctx, { taskId, creater, taskType });
   }
 
   _goToBusinessModel(taskId: string): void {
-    openDesigner(taskId);
+    openDesigner(this.ctx, taskId);
   }
 
   _loadTasks(): void {
-    this.action(`${BaseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: '0' }, (reply) => {
+    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: '0' }, (reply) => {
       if (!Array.isArray(reply) || !reply.length) return;
       this.TaskList = reply.filter((t) => t && typeof t === 'object').map((t: TaskListItem) => withPinyin(t));
       for (const t of this.TaskList) this.Id2Task.set(String(t.id), t);

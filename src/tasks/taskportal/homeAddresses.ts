@@ -2,7 +2,7 @@
  * Window ids and page addresses of the home tab, and the browser-mode addresses it sends the
  * top page to. Every value put into an address is encoded here.
  */
-import { APP_PREFIX, BROWSER_ROOT, pagePathOf } from '../../pages';
+import { BROWSER_ROOT } from '../../pages';
 
 export const WINDOW = {
   header: 'tasks/portaltab-subpage-taskheader',
@@ -14,15 +14,6 @@ export const WINDOW = {
   totalResult: 'billformtotalresult',
   login: 'login',
 } as const;
-
-/**
- * The app-mode address of one of the app's pages by its path: "_www/…" for a page of this
- * build's page table; a page that another part of the app brings later is named by its
- * browser-mode path, which the runtime resolves to the same file.
- */
-export function appPage(path: string): string {
-  return pagePathOf(`${APP_PREFIX}${path}`) === null ? `${BROWSER_ROOT}${path}` : `${APP_PREFIX}${path}`;
-}
 
 export const PAGE = {
   header: 'tasks/portaltab-subpage-taskheader',

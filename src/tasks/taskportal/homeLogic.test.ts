@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, setTimers, timers } from '../../platform/timers';
 import type { PinyinTables } from '../../frame/utils/PinyinInitials';
-import { appPage, bindPhoneAddress, browserDataInputAddress, browserDesignerAddress } from './homeAddresses';
+import { appPage } from '../../pages';
+import { bindPhoneAddress, browserDataInputAddress, browserDesignerAddress } from './homeAddresses';
 import { ResultLookup } from './ResultLookup';
 import { _matchTasks, withPinyin } from './taskMatch';
 import { isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';

@@ -8,6 +8,7 @@ import { createMemoryPhone, type MemoryPhone } from '../../platform/phone/Memory
 import { setRuntimeForTests, type PhoneRuntime } from '../../platform/runtime';
 import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../../platform/storage';
 import { setTimers, timers } from '../../platform/timers';
+import { framePorts } from '../../frame/PageContext';
 import { openDesigner, showInDataInput } from './openTask';
 import './TaskList';
 import { TEXTS } from './texts';
@@ -53,9 +54,9 @@ function beforeAndAfterBound(): Array<[boolean, string[]]> {
 
 describe('openers that wait for another window', () => {
   it.each([
-    ['data input, its page never there', () => showInDataInput({ taskId: '7', creater: 'u', taskType: '0' }), () => {}],
-    ['data input, loaded but silent', () => showInDataInput({ taskId: '7', creater: 'u', taskType: '0' }), () => { phone.load('datainput'); }],
-    ['the designer, never loaded', () => openDesigner('7'), () => {}],
+    ['data input, its page never there', () => showInDataInput(framePorts, { taskId: '7', creater: 'u', taskType: '0' }), () => {}],
+    ['data input, loaded but silent', () => showInDataInput(framePorts, { taskId: '7', creater: 'u', taskType: '0' }), () => { phone.load('datainput'); }],
+    ['the designer, never loaded', () => openDesigner(framePorts, '7'), () => {}],
   ])('%s: the waiting box closes at the bound with a toast', (_name, open, then) => {
     open();
     then();
@@ -63,20 +64,20 @@ describe('openers that wait for another window', () => {
   });
 
   it('a data-input window that shows itself, or a designer that loads, ends the wait without a word', () => {
-    showInDataInput({ taskId: '7', creater: 'u', taskType: '0' });
+    showInDataInput(framePorts, { taskId: '7', creater: 'u', taskType: '0' });
     const { rt: input } = phone.load('datainput');
     input.nativeUI.closeWaiting();
     input.webview.currentWebview().show('none');
-    openDesigner();
+    openDesigner(framePorts);
     phone.load('designbillform');
     phone.clock.advance(BOUND * 2);
     expect([waiting(), toasts()]).toEqual([false, []]);
   });
 
   it('a second opening replaces the first wait: one toast, at the bound of the second', () => {
-    showInDataInput({ taskId: '1', creater: 'u', taskType: '0' });
+    showInDataInput(framePorts, { taskId: '1', creater: 'u', taskType: '0' });
     phone.clock.advance(BOUND / 2);
-    showInDataInput({ taskId: '2', creater: 'u', taskType: '0' });
+    showInDataInput(framePorts, { taskId: '2', creater: 'u', taskType: '0' });
     expect(beforeAndAfterBound()).toEqual([[true, []], [false, [TEXTS.noAnswer]]]);
     phone.clock.advance(BOUND * 2);
     expect(toasts()).toEqual([TEXTS.noAnswer]);

@@ -2,11 +2,11 @@
  * App mode: hands a task to the preloaded data-input window, and opens the designer. Used by
  * the task list and the task search alike.
  */
-import { windowCalls } from '../../frame/windowCalls';
+import type { PagePorts } from '../../frame/PageContext';
 import { AnswerWait } from '../../platform/answerWait';
-import { nativeUI } from '../../platform/nativeUI';
 import type { WebviewEventName, WebviewWindow } from '../../platform/runtime';
-import { PAGE, WINDOW, appPage } from './homeAddresses';
+import { appPage } from '../../pages';
+import { PAGE, WINDOW } from './homeAddresses';
 import { TEXTS } from './texts';
 
 export interface DataInputShow {
@@ -23,12 +23,12 @@ const opening = new AnswerWait();
  * Ends the waiting box this page showed for `win` when `win` does not answer (`answer`: the
  * window event that says it did) within the bound, and tells the user.
  */
-export function waitForAnswer(win: WebviewWindow | null | undefined, answer: WebviewEventName): void {
+export function waitForAnswer(ctx: PagePorts, win: WebviewWindow | null | undefined, answer: WebviewEventName): void {
   opening.start(win, {
     answer,
     onNoAnswer: () => {
-      windowCalls.closeWaiting();
-      nativeUI().toast(TEXTS.noAnswer);
+      ctx.windows.closeWaiting();
+      ctx.toast(TEXTS.noAnswer);
     },
   });
 }
@@ -37,10 +37,10 @@ export function waitForAnswer(win: WebviewWindow | null | undefined, answer: Web
 const loading = new WeakSet<object>();
 
 /** Preloads the hidden data-input window (or takes the one there is). */
-export function preloadDataInput(): WebviewWindow {
-  const existing = windowCalls.getWebviewById(WINDOW.dataInput) as WebviewWindow | null;
+export function preloadDataInput(ctx: PagePorts): WebviewWindow {
+  const existing = ctx.windows.getWebviewById(WINDOW.dataInput) as WebviewWindow | null;
   if (existing) return existing;
-  const win = windowCalls.preload({ url: appPage(PAGE.dataInput), id: WINDOW.dataInput }) as WebviewWindow;
+  const win = ctx.windows.preload({ url: appPage(PAGE.dataInput), id: WINDOW.dataInput }) as WebviewWindow;
   loading.add(win);
   win.addEventListener('loaded', () => loading.delete(win));
   win.hide('none');
@@ -51,29 +51,29 @@ export function preloadDataInput(): WebviewWindow {
  * Fires "datainputshow" at the data-input window, hidden until the task is ready there. A
  * window that is still loading gets the event once its page is there, so it is never lost.
  */
-export function showInDataInput(detail: DataInputShow): void {
-  const win = preloadDataInput();
+export function showInDataInput(ctx: PagePorts, detail: DataInputShow): void {
+  const win = preloadDataInput(ctx);
   win.hide('none');
-  windowCalls.showWaiting(TEXTS.loading);
+  ctx.windows.showWaiting(TEXTS.loading);
   // The data-input window shows itself once it has opened the task.
-  waitForAnswer(win, 'show');
-  const go = (): void => windowCalls.fire(win, 'datainputshow', detail);
+  waitForAnswer(ctx, win, 'show');
+  const go = (): void => ctx.windows.fire(win, 'datainputshow', detail);
   if (loading.has(win)) win.addEventListener('loaded', go);
   else go();
 }
 
 /** Opens the designer as a new window; with a task id on that task, without on a new one. */
-export function openDesigner(taskId?: string): void {
+export function openDesigner(ctx: PagePorts, taskId?: string): void {
   const options = {
     url: appPage(PAGE.designer),
     id: WINDOW.designer,
     waiting: { autoShow: true, title: TEXTS.loading },
     ...(taskId === undefined ? {} : { extras: { _taskId: taskId } }),
   };
-  const existing = windowCalls.getWebviewById(WINDOW.designer) as WebviewWindow | null;
+  const existing = ctx.windows.getWebviewById(WINDOW.designer) as WebviewWindow | null;
   // The designer is always a new window on a task; an old one (another task) goes first.
   if (existing && taskId !== undefined) existing.close('none');
-  const win = windowCalls.openWindow(options) as WebviewWindow | undefined;
+  const win = ctx.windows.openWindow(options) as WebviewWindow | undefined;
   // An existing window is shown at once; a new one closes the waiting box when it has loaded.
-  if (win && win !== existing) waitForAnswer(win, 'loaded');
+  if (win && win !== existing) waitForAnswer(ctx, win, 'loaded');
 }

@@ -2,11 +2,8 @@
  * The home header page: the group title with its arrow, the search button and, in browser
  * mode, the bind-phone entry. It has no page model; it talks to the task list by window events.
  */
-import { isAppMode } from '../../frame/frameSettings';
-import { navigate } from '../../frame/navigate';
+import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { decodeParam } from '../../frame/parseUrl';
-import { topPage } from '../../frame/topPage';
-import { currentWebview, onFrameReady, windowCalls } from '../../frame/windowCalls';
 import { WINDOW, bindPhoneAddress } from './homeAddresses';
 import { isAnonymousFlag } from './taskTypes';
 import { TEXTS } from './texts';
@@ -41,8 +38,8 @@ function elements(doc: Document): HeaderElements {
   };
 }
 
-function taskList(): unknown {
-  return windowCalls.getWebviewById(WINDOW.taskList);
+function taskList(ctx: PagePorts): unknown {
+  return ctx.windows.getWebviewById(WINDOW.taskList);
 }
 
 function setPressed(el: HeaderElements, pressed: boolean): void {
@@ -53,17 +50,17 @@ function setPressed(el: HeaderElements, pressed: boolean): void {
 }
 
 /** Browser mode, at once: the user from the address, the list as the page's subpage frame. */
-function startBrowserMode(doc: Document, el: HeaderElements): void {
-  const me = currentWebview() as Record<string, unknown> | null;
+function startBrowserMode(ctx: PagePorts, doc: Document, el: HeaderElements): void {
+  const me = ctx.windows.currentWebview as Record<string, unknown> | null;
   if (!me) return;
   let search = '';
-  try { search = topPage().location.search; } catch { /* another site frames us */ }
+  try { search = ctx.topSearch(); } catch { /* another site frames us */ }
   if (/userid/i.test(search)) {
     me.userId = queryParam(search, 'userId') ?? '';
     me.isAnonymousUser = queryParam(search, 'isAnonymousUser') ?? '';
   }
-  windowCalls.showWaiting();
-  windowCalls.init({
+  ctx.windows.showWaiting();
+  ctx.windows.init({
     subpages: [{
       url: 'portaltab-subpage-tasklist', id: WINDOW.taskList, styles: { top: '48px', bottom: '0px' },
       extras: { isAnonymousUser: me.isAnonymousUser, userId: me.userId },
@@ -78,32 +75,32 @@ function startBrowserMode(doc: Document, el: HeaderElements): void {
   } else {
     el.bindPhone.style.display = 'none';
   }
-  el.bindPhone.addEventListener('click', () => navigate(doc.defaultView ?? window, bindPhoneAddress(me.userId, doc.location.href)));
+  el.bindPhone.addEventListener('click', () => ctx.navigateHere(bindPhoneAddress(me.userId, doc.location.href)));
 }
 
-function onReady(doc: Document, el: HeaderElements): void {
+function onReady(ctx: PagePorts, doc: Document, el: HeaderElements): void {
   el.title.addEventListener('click', () => {
     setPressed(el, true);
-    windowCalls.fire(taskList(), 'popover', { show: true });
+    ctx.windows.fire(taskList(ctx), 'popover', { show: true });
   });
-  el.search.addEventListener('click', () => windowCalls.fire(taskList(), 'onSearch'));
+  el.search.addEventListener('click', () => ctx.windows.fire(taskList(ctx), 'onSearch'));
   doc.addEventListener('hidePopover', () => setPressed(el, false));
   doc.addEventListener('titlechange', (e) => {
     const d = (e as CustomEvent).detail as { title?: unknown } | null;
     el.titleText.textContent = d?.title === undefined || d?.title === null ? '' : String(d.title);
   });
-  if (isAppMode()) {
-    const me = currentWebview();
-    me?.addEventListener('hide', () => windowCalls.fire(taskList(), 'hideparent'));
+  if (ctx.isApp) {
+    const me = ctx.windows.currentWebview;
+    me?.addEventListener('hide', () => ctx.windows.fire(taskList(ctx), 'hideparent'));
   }
 }
 
-export function startTaskHeader(doc: Document = document): void {
+export function startTaskHeader(doc: Document = document, ctx: PagePorts = framePorts): void {
   const el = elements(doc);
   el.titleText.textContent = TEXTS.startTitle;
   el.bindPhone.textContent = TEXTS.bindPhone;
   el.bindPhone.style.display = 'none';
   el.label.style.display = 'none';
-  if (!isAppMode()) startBrowserMode(doc, el);
-  onFrameReady(() => onReady(doc, el), doc);
+  if (!ctx.isApp) startBrowserMode(ctx, doc, el);
+  ctx.onReady(() => onReady(ctx, doc, el), doc);
 }

@@ -1,9 +1,10 @@
 /** Small steps the account pages share. */
-import { NONE, listen, toDisposable, type Disposable } from '../platform/lifecycle';
-import { APP_PREFIX, BROWSER_ROOT } from '../pages';
-import type { DoAction } from '../frame/serviceCall';
-import type { PortalEnv, PageWindow } from './env';
-import { PortalTexts as T } from './texts';
+import type { WindowRecord } from '../windowTypes';
+import { type PagePorts } from '../PageContext';
+import { NONE, listen, toDisposable, type Disposable } from '../../platform/lifecycle';
+import { APP_PREFIX, BROWSER_ROOT } from '../../pages';
+import type { DoAction } from '../serviceCall';
+import { AccountTexts as T } from './texts';
 
 export const BACK_QUIT_MS = 2000;
 /** How long a tap guard stays set after a code check passed. */
@@ -42,7 +43,7 @@ export interface CallOptions {
 }
 
 /** One asynchronous service call. */
-export function call(env: PortalEnv, path: string, fields: Fields, done: (reply: any) => void, opts: CallOptions = {}): void {
+export function call(env: PagePorts, path: string, fields: Fields, done: (reply: any) => void, opts: CallOptions = {}): void {
   const doAction: DoAction = env.doAction;
   doAction(env.baseUrl + path, fields, done, true, () => opts.onError?.(), opts.headers ?? null, opts.login === true);
 }
@@ -50,19 +51,19 @@ export function call(env: PortalEnv, path: string, fields: Fields, done: (reply:
 /** The header the login requests and the code request of the code-login page carry. */
 export const RELOGIN_HEADER = { tablynDoReLogin: 'true' } as const;
 
-export const isApp = (env: PortalEnv): boolean => env.runtime !== null;
+export const isApp = (env: PagePorts): boolean => env.runtime !== null;
 
-export function setStatusBar(env: PortalEnv, color: string): void {
+export function setStatusBar(env: PagePorts, color: string): void {
   env.runtime?.navigator.setStatusBarBackground(color);
 }
 
 /** Closes the window with that id when it is open. */
-export function closeWindow(env: PortalEnv, id: string): void {
+export function closeWindow(env: PagePorts, id: string): void {
   env.windows.getWebviewById(id)?.close();
 }
 
 /** App mode: closes every window but the calling page's and the launch window. */
-export function closeOtherWindows(env: PortalEnv): void {
+export function closeOtherWindows(env: PagePorts): void {
   const rt = env.runtime;
   if (!rt) return;
   const keep = new Set([rt.webview.currentWebview().id, rt.webview.getLaunchWebview().id]);
@@ -70,13 +71,13 @@ export function closeOtherWindows(env: PortalEnv): void {
 }
 
 /** App mode: tells the launch window to build its tab windows again. */
-export function firePreloadStart(env: PortalEnv): void {
+export function firePreloadStart(env: PagePorts): void {
   const rt = env.runtime;
   if (rt) env.windows.fire(rt.webview.getLaunchWebview(), 'preloadStart', { isFirst: true });
 }
 
 /** App mode: opens one of the app's pages with the pop-in animation. */
-export function openPage(env: PortalEnv, path: string, id: string, opts: { extras?: Fields; waiting?: boolean; noBackGesture?: boolean } = {}): unknown {
+export function openPage(env: PagePorts, path: string, id: string, opts: { extras?: Fields; waiting?: boolean; noBackGesture?: boolean } = {}): unknown {
   return env.windows.openWindow({
     url: appAddress(path),
     id,
@@ -87,12 +88,12 @@ export function openPage(env: PortalEnv, path: string, id: string, opts: { extra
   });
 }
 
-export function ownWindow(env: PortalEnv): PageWindow {
+export function ownWindow(env: PagePorts): WindowRecord {
   return env.windows.currentWebview;
 }
 
 /** An extra handed to this window (browser mode: a field of its window record). */
-export function extra(env: PortalEnv, name: string): unknown {
+export function extra(env: PagePorts, name: string): unknown {
   return (ownWindow(env) as Record<string, unknown>)[name];
 }
 
@@ -100,7 +101,7 @@ export function extra(env: PortalEnv, name: string): unknown {
  * App mode: the login pages' back key. A first press says how to quit; a second press less
  * than 2000 ms later quits the app.
  */
-export function bindDoubleBackToQuit(env: PortalEnv): Disposable {
+export function bindDoubleBackToQuit(env: PagePorts): Disposable {
   const rt = env.runtime;
   if (!rt) return NONE;
   let first: number | null = null;
@@ -163,7 +164,7 @@ export function onPress(el: HTMLElement, fn: () => void): void {
 }
 
 /** Runs `fn` once on the frame's ready event. */
-export function onReady(env: PortalEnv, doc: Document, fn: () => void): Disposable {
+export function onReady(env: PagePorts, doc: Document, fn: () => void): Disposable {
   return listen(doc, env.windows.readyEvt_Tablyn, () => fn(), { once: true });
 }
 

@@ -2,9 +2,9 @@
  * The wait of a code button after a code was sent: disabled for 60 seconds, counting 59 down to
  * 0, then "重新发送" and usable again. One per page; starting it again restarts it.
  */
-import type { Disposable } from '../platform/lifecycle';
-import { timers as sharedTimers, type TimerId, type Timers } from '../platform/timers';
-import { PortalTexts as T } from './texts';
+import type { Disposable } from '../../platform/lifecycle';
+import { timers as sharedTimers, type TimerId, type Timers } from '../../platform/timers';
+import { AccountTexts as T } from './texts';
 
 export const COUNTDOWN_FROM = 59;
 export const COUNTDOWN_STEP_MS = 1000;

@@ -1,14 +1,20 @@
 /**
- * Stand-ins for the account pages' unit tests: an in-memory phone runtime whose own window is
- * not the launch window, service calls the test answers by hand, a manual clock.
+ * The page tests' one fixture: it installs in-memory ports (a phone runtime whose own window is
+ * not the launch window, or recorded browser-mode window calls; service calls the test answers
+ * by hand; a manual clock; memory storage; recorded toasts and navigations) and puts the old
+ * ones back after each test. Page code reaches them through its `PageContext` as in production.
  */
-import { AppWindows } from '../../frame/AppWindows';
-import { RecordingNativeUI } from '../../platform/nativeUI';
-import type { Extras, PhoneRuntime, WebviewEventName, WebviewStyles, WebviewWindow } from '../../platform/runtime';
-import { MemoryStorage } from '../../platform/storage';
-import { ManualClock } from '../../platform/timers';
-import type { DoAction } from '../../frame/serviceCall';
-import type { OpenWindowOptions, PageWindow, PortalEnv, PortalWindows } from '../env';
+import { afterEach } from 'vitest';
+import { AppWindows } from '../AppWindows';
+import { setNavigate } from '../navigate';
+import { framePorts, type PagePorts } from '../PageContext';
+import { setDoAction, type DoAction } from '../serviceCall';
+import { setWindowCalls, type WindowCalls } from '../windowCalls';
+import type { OpenOptions, WindowRecord } from '../windowTypes';
+import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
+import { setRuntimeForTests, type Extras, type PhoneRuntime, type WebviewEventName, type WebviewStyles, type WebviewWindow } from '../../platform/runtime';
+import { MemoryStorage, setLocalStore } from '../../platform/storage';
+import { ManualClock, setTimers } from '../../platform/timers';
 
 type Listener = (e: { type: WebviewEventName; target: WebviewWindow }) => void;
 
@@ -122,20 +128,29 @@ export class TestRuntime implements PhoneRuntime {
 }
 
 /** Browser mode's window calls, recorded. */
-export class TestBrowserWindows implements PortalWindows {
+export class TestBrowserWindows implements WindowCalls {
   readonly readyEvt_Tablyn = 'tablyncommonready';
-  readonly opened: OpenWindowOptions[] = [];
+  readonly opened: OpenOptions[] = [];
   readonly fired: Array<{ name: string; detail: unknown }> = [];
   waitingClosed = 0;
-  readonly currentWebview: PageWindow;
+  readonly currentWebview: WindowRecord;
   constructor(extras: Record<string, unknown> = {}) {
-    this.currentWebview = { close: () => {}, ...extras };
+    this.currentWebview = { ...stubWindow(), ...extras };
   }
-  openWindow(o: OpenWindowOptions): void { this.opened.push(o); }
-  getWebviewById(): PageWindow { return { close: () => {} }; }
+  openWindow(o: OpenOptions): void { this.opened.push(o); }
+  getWebviewById(): WindowRecord { return stubWindow(); }
   fire(_w: unknown, name: string, detail?: unknown): void { this.fired.push({ name, detail }); }
+  back(): void {}
+  preload(o: OpenOptions): WindowRecord { this.opened.push(o); return stubWindow(); }
   showWaiting(): void {}
   closeWaiting(): void { this.waitingClosed += 1; }
+  confirm(): void {}
+  init(): void {}
+  kitInit = (): void => {};
+}
+
+function stubWindow(): WindowRecord {
+  return { close: () => {}, show: () => {}, hide: () => {}, opener: () => null, setStyle: () => {}, addEventListener: () => {} };
 }
 
 export interface ServiceCallRecord {
@@ -147,7 +162,7 @@ export interface ServiceCallRecord {
   fail(): void;
 }
 
-export interface TestEnv extends PortalEnv {
+export interface TestEnv extends PagePorts {
   readonly clock: ManualClock;
   readonly toasts: string[];
   readonly navigations: string[];
@@ -167,17 +182,57 @@ export interface TestEnvOptions {
   ownId?: string;
   extras?: Record<string, unknown>;
   storage?: Record<string, string>;
+  /** The query of the top page's address. */
   search?: string;
 }
 
+// What the first install of a test replaced; put back after the test.
+let restore: (() => void) | null = null;
+afterEach(() => {
+  restore?.();
+  restore = null;
+});
+
+function install(o: { rt: TestRuntime | null; ui: RecordingNativeUI; windows: WindowCalls; storage: MemoryStorage; clock: ManualClock;
+  doAction: DoAction; navigations: string[]; search: string }): void {
+  const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM;
+  const href = typeof location === 'undefined' ? null : location.href;
+  setRuntimeForTests(o.rt);
+  const before = {
+    ui: setNativeUI(o.ui),
+    windows: setWindowCalls(o.windows),
+    storage: setLocalStore(o.storage),
+    timers: setTimers(o.clock),
+    doAction: setDoAction(o.doAction),
+    navigate: setNavigate((_win, url) => { o.navigations.push(url); }),
+  };
+  if (happy && href !== null) {
+    const u = new URL(href);
+    u.search = o.search;
+    happy.setURL(u.href);
+  }
+  restore ??= () => {
+    setRuntimeForTests(undefined);
+    setNativeUI(before.ui);
+    setWindowCalls(before.windows);
+    setLocalStore(before.storage);
+    setTimers(before.timers);
+    setDoAction(before.doAction);
+    setNavigate(before.navigate);
+    if (happy && href !== null) happy.setURL(href);
+  };
+}
+
+/** Installs a fresh in-memory page (ports, runtime, window calls) for this test. */
 export function testEnv(o: TestEnvOptions): TestEnv {
   const clock = new ManualClock();
-  const toasts: string[] = [];
   const navigations: string[] = [];
   const calls: ServiceCallRecord[] = [];
   const answered = new Set<ServiceCallRecord>();
   const rt = o.app ? new TestRuntime(o.ownId ?? 'page', o.extras) : null;
+  const ui = rt ? rt.ui : new RecordingNativeUI();
   const memory = new MemoryStorage(o.storage ?? {});
+  const windows: WindowCalls = rt ? new AppWindows(rt) : new TestBrowserWindows(o.extras);
   const doAction: DoAction = (path, data, callback, _async, onError, headers, isLoginAction) => {
     const rec: ServiceCallRecord = {
       path: path.replace(/^\//, ''), fields: { ...(data ?? {}) }, headers: headers ?? null, isLoginAction: isLoginAction === true,
@@ -186,29 +241,21 @@ export function testEnv(o: TestEnvOptions): TestEnv {
     };
     calls.push(rec);
   };
+  install({ rt, ui, windows, storage: memory, clock, doAction, navigations, search: o.search ?? '' });
   const pending = (path: string): ServiceCallRecord => {
     const rec = calls.find((c) => c.path === path && !answered.has(c));
     if (!rec) throw new Error(`no unanswered call of ${path}; calls: ${calls.map((c) => c.path).join(', ')}`);
     return rec;
   };
-  return {
-    runtime: rt,
+  return Object.assign(Object.create(framePorts) as PagePorts, {
     rt,
-    windows: rt ? (new AppWindows(rt) as unknown as PortalWindows) : new TestBrowserWindows(o.extras),
-    storage: memory,
     memory,
-    timers: clock,
     clock,
-    doAction,
-    baseUrl: '/',
-    toast: (t) => { toasts.push(t); },
-    toasts,
-    topSearch: () => o.search ?? '',
-    navigate: (a) => { navigations.push(a); },
+    toasts: ui.toasts,
     navigations,
     calls,
-    callsTo: (path) => calls.filter((c) => c.path === path),
-    answer: (path, value) => { const rec = pending(path); rec.reply(value); return rec; },
-    failNext: (path) => { const rec = pending(path); rec.fail(); return rec; },
-  };
+    callsTo: (path: string) => calls.filter((c) => c.path === path),
+    answer: (path: string, value: unknown) => { const rec = pending(path); rec.reply(value); return rec; },
+    failNext: (path: string) => { const rec = pending(path); rec.fail(); return rec; },
+  });
 }

@@ -1,4 +1,4 @@
-import { PortalTexts as T } from './texts';
+import { AccountTexts as T } from './texts';
 
 /**
  * The one rule for new passwords, at registration and in the settings: 8 or more characters,

@@ -2,7 +2,7 @@
  * The stored login: five local-storage texts every later service call reads. The token is
  * stored once, under `currentUserToken`; the user record is kept without it.
  */
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../../platform/storage';
 
 export const LOGIN_KEYS = ['currentUserId', 'currentUserLoginName', 'currentUserToken', 'currentUserDefine', 'LoginType'] as const;
 

@@ -1,0 +1,82 @@
+/**
+ * What a page model uses of the frame and the platform, in one record: the ports, the service
+ * call, the service's base address, the page's window calls and, for a model, its lifetime
+ * store. Every member reads the port as it stands, so tests swap the ports (one fixture,
+ * `testing/pageFixture.ts`) and the page runs the same code as in production.
+ */
+import { bindToStore } from './boundCalls';
+import './doAction';
+import { BaseUrl, pageRuntime } from './frameSettings';
+import { navigate } from './navigate';
+import { doAction, type DoAction } from './serviceCall';
+import { topPage } from './topPage';
+import { onFrameReady, windowCalls, type WindowCalls } from './windowCalls';
+import type { DisposableStore } from '../platform/lifecycle';
+import { nativeUI } from '../platform/nativeUI';
+import { payment, type PaymentPort } from '../platform/payment';
+import type { PhoneRuntime } from '../platform/runtime';
+import { localStore, type KeyValueStorage } from '../platform/storage';
+import { softKeyboard, type SoftKeyboard } from '../platform/softKeyboard';
+import { timers, type Timers } from '../platform/timers';
+
+/** The page-wide part: the same for every model of the page. */
+export interface PagePorts {
+  /** The phone runtime in app mode; null in browser mode. */
+  readonly runtime: PhoneRuntime | null;
+  /** True in app mode (the page runs in the phone runtime). */
+  readonly isApp: boolean;
+  /** The window calls of the current mode. */
+  readonly windows: WindowCalls;
+  readonly storage: KeyValueStorage;
+  readonly timers: Timers;
+  readonly doAction: DoAction;
+  /** The service's base address, ending in "/"; service paths are appended to it. */
+  readonly baseUrl: string;
+  toast(text: string): void;
+  /** The query of the top page's address ("?a=1…"). */
+  topSearch(): string;
+  /** Sends the top page to an address. */
+  navigate(address: string): void;
+  /** Sends this page (which may be framed) to an address. */
+  navigateHere(address: string): void;
+  /** Runs `fn` once on the frame's ready event, or at once when the page has had it. */
+  onReady(fn: () => void, doc?: Document): void;
+  /** The soft keyboard bridge. */
+  readonly softKeyboard: SoftKeyboard;
+  /** The providers' payment pages. */
+  readonly payment: PaymentPort;
+}
+
+/** A model's context: the page's ports, and service calls bound to the model's store. */
+export interface PageContext extends PagePorts {
+  readonly store: DisposableStore;
+}
+
+/** The frame's ports, each read when used. */
+export const framePorts: PagePorts = Object.freeze({
+  get runtime(): PhoneRuntime | null { return pageRuntime(); },
+  get isApp(): boolean { return pageRuntime() !== null; },
+  get windows(): WindowCalls { return windowCalls; },
+  get storage(): KeyValueStorage { return localStore(); },
+  get timers(): Timers { return timers(); },
+  doAction: ((...args) => doAction(...args)) as DoAction,
+  get baseUrl(): string { return BaseUrl; },
+  toast: (text: string): void => nativeUI().toast(text),
+  topSearch: (): string => topPage().location.search,
+  navigate: (address: string): void => navigate(topPage(), address),
+  navigateHere: (address: string): void => navigate(window, address),
+  onReady: (fn: () => void, doc?: Document): void => onFrameReady(fn, doc),
+  get softKeyboard(): SoftKeyboard { return softKeyboard(); },
+  get payment(): PaymentPort { return payment(); },
+});
+
+/**
+ * The context of an owner with the lifetime `store` over the page's ports: its service calls
+ * end with the store.
+ */
+export function pageContext(store: DisposableStore, owner = 'page model', ports: PagePorts = framePorts): PageContext {
+  return Object.create(ports, {
+    store: { value: store, enumerable: true },
+    doAction: { value: bindToStore(store, ports.doAction, owner), enumerable: true },
+  }) as PageContext;
+}
