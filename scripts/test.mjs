@@ -23,6 +23,7 @@ const step = (name, ok) => {
 };
 
 step('type check', run(bin('tsc'), ['--noEmit', '-p', '.']));
+step('service contract check', run('node', [join(root, 'scripts/typecheck-service.mjs')]));
 step('lint', run(bin('eslint'), ['.']));
 const built = step('build', run(bin('vite'), ['build', '--logLevel', 'warn']))
   && step('test pages build', run(bin('vite'), ['build', '--logLevel', 'warn', '--config', 'test/pages/vite.config.ts']));

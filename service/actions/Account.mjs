@@ -159,6 +159,7 @@ function checkHasOrganization() {
   return false;
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'Account/RemoteLogin': remoteLogin,
   'Account/CheckHasOrganization': checkHasOrganization,

@@ -25,6 +25,7 @@ function download(ctx) {
   return set.images.length ? { version: set.version, count: set.images.length, imgData: set.images } : null;
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'AppImageManage/QueryLatestImageVersion': latestVersion,
   'AppImageManage/DownLoadImagesBase64': download,

@@ -32,6 +32,7 @@ function loadUserTable(ctx) {
   return membersOf(bookOf(ctx, acc.userId), text(ctx.fields.groupId));
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'Entity/EntityManager/UserAndGroupAutoComplete': userAndGroupAutoComplete,
   'Common/ContactSelector/GetDataSourceTreeForContacts': dataSourceTreeForContacts,

@@ -15,6 +15,7 @@ function initPeriodAndEntity(ctx) {
   };
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'DataInput/Home/Init_PeriodAndEntity': initPeriodAndEntity,
 };

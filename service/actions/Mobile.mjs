@@ -13,6 +13,7 @@ function checkStorage(ctx) {
   return mine < limit ? { Result: true, Message: '' } : { Result: false, Message: STORAGE_FULL };
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'Mobile/Home/CheckStorage': checkStorage,
 };

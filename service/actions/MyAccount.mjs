@@ -19,6 +19,7 @@ function checkPhoneCheckCode(ctx) {
   return CHECK_TEXT[ctx.codes.check('sms', '', text(f.inputnum), text(f.inputcode))];
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'MyAccount/Account/SendPhoneCheckCode': sendPhoneCheckCode,
   'MyAccount/Account/CheckPhoneCheckCode': checkPhoneCheckCode,

@@ -29,6 +29,7 @@ function delTaskByIds(ctx) {
   return { del, notDel, message: '' };
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'MyAccount/Home/GetTaskListByGroupRemote': getTaskListByGroup,
   'MyAccount/Task/DelTaskByIds': delTaskByIds,

@@ -113,6 +113,7 @@ function editUserFullName(ctx, acc) {
   return { message: 'Success' };
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'MyAccount/Account/VerifyPhoneNumber': withUser(verifyPhoneNumber),
   'MyAccount/Account/BindPhone': withUser(bindPhone),

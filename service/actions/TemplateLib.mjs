@@ -147,7 +147,7 @@ function getTemplateDetails(ctx) {
   const user = ctx.user();
   const similar = t.similar.map((id) => templateOf(ctx, id)).filter(Boolean)
     .map((s) => ({ Id: s.Id, Title: s.Title, Price: s.Price, PosterIcon: s.PosterIcon }));
-  const reply = ok({
+  const reply = /** @type {Record<string, unknown>} */ (ok({
     templateDetails: {
       Id: t.Id, PosterIcon: t.PosterIcon, CreateUserId: t.CreateUserId, IsFree: t.IsFree, ChargeType: t.ChargeType,
       Price: t.Price, Title: t.Title, Summary: t.Summary, IsHighQuality: t.IsHighQuality, Description: t.Description,
@@ -156,7 +156,7 @@ function getTemplateDetails(ctx) {
     commentTotals: t.comments.length,
     topComments: t.comments.slice(0, 3).map(({ ImgUrl, ...c }) => ({ TemplateComment: c, ImgUrl })),
     similarRecommand: similar,
-  });
+  }));
   if (user) reply.templatePersonalInfo = { IsBought: hasBought(ctx, user, t.Id) };
   return reply;
 }
@@ -342,6 +342,7 @@ function standInAnswer(ctx) {
   return { __status: 303, type: 'text/plain; charset=utf-8', body: '' };
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'TemplateLib/Home/GetTemplateDetails': getTemplateDetails,
   'TemplateLib/Home/CheckIsLogin': checkIsLogin,

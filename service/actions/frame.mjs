@@ -14,6 +14,7 @@ export function compareVersions(a, b) {
   return 0;
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'Home/Update': ({ fields, store }) => {
     const latest = { ...DEFAULT_UPDATE, ...(store.get('appUpdate', {}) ?? {}) };

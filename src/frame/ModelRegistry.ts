@@ -3,7 +3,7 @@ export class ModelRegistry {
   private readonly models = new Map<string, object>();
 
   /** The model registered under `name`, or undefined (always for an empty name). */
-  m<T = any>(name: string): T | undefined {
+  m<T = unknown>(name: string): T | undefined {
     if (!name) return undefined;
     return this.models.get(name) as T | undefined;
   }
@@ -43,6 +43,6 @@ export class ModelRegistry {
 export const pageModels = new ModelRegistry();
 
 /** The page model registered under `name`, or undefined; callers test the result. */
-export function m<T = any>(name: string): T | undefined {
+export function m<T = unknown>(name: string): T | undefined {
   return pageModels.m<T>(name);
 }

@@ -3,6 +3,7 @@ import { closeDlg, jNoty, openDlg, type DialogOptions } from './dialogs';
 import { pageBus, type MessageListener } from './MessageBus';
 import { pageModels } from './ModelRegistry';
 import { pagePlugins, type PluginDescriptor } from './PluginRegistry';
+import type { BusMessageMap } from '../contracts/windowEvents';
 import { DisposableStore, toDisposable, type Disposable } from '../platform/lifecycle';
 import { bindToStore } from './boundCalls';
 import { doAction, type ServiceCallback, type ServiceErrorCallback } from './serviceCall';
@@ -94,6 +95,8 @@ export class MvcBase {
    * A bus listener with the object as scope, held in its lifetime store (made on first need),
    * so it ends with the object; disposing the answer ends it sooner.
    */
+  on<K extends keyof BusMessageMap>(type: K, fnc: (sender: unknown, msg: BusMessageMap[K]) => unknown): Disposable;
+  on(type: string, fnc: MessageListener): Disposable;
   on(type: string, fnc: MessageListener): Disposable {
     pageBus.addListener(type, fnc, this);
     const store = (this.store ??= new DisposableStore(`store ${this.ClassName ?? 'MvcBase'}`));
@@ -117,7 +120,7 @@ export class MvcBase {
     pagePlugins.unloadAllPlugins();
   }
 
-  m<T = any>(name: string): T | undefined {
+  m<T = unknown>(name: string): T | undefined {
     return pageModels.m<T>(name);
   }
 

@@ -5,6 +5,8 @@
  * `testing/pageFixture.ts`) and the page runs the same code as in production.
  */
 import { bindToStore } from './boundCalls';
+import type { ReplyOf, RequestOf, ServicePath } from '../contracts/serviceMap';
+import { callService, type CallOptions } from './typedCall';
 import './doAction';
 import { BaseUrl, pageRuntime } from './frameSettings';
 import { navigate } from './navigate';
@@ -30,6 +32,8 @@ export interface PagePorts {
   readonly storage: KeyValueStorage;
   readonly timers: Timers;
   readonly doAction: DoAction;
+  /** The typed call of a contract path: the reply reaches `done` narrowed to its shape (`typedCall.ts`). */
+  call<P extends ServicePath>(path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void;
   /** The service's base address, ending in "/"; service paths are appended to it. */
   readonly baseUrl: string;
   toast(text: string): void;
@@ -60,6 +64,9 @@ export const framePorts: PagePorts = Object.freeze({
   get storage(): KeyValueStorage { return localStore(); },
   get timers(): Timers { return timers(); },
   doAction: ((...args) => doAction(...args)) as DoAction,
+  call<P extends ServicePath>(this: PagePorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void {
+    callService(this, path, fields, done, options);
+  },
   get baseUrl(): string { return BaseUrl; },
   toast: (text: string): void => nativeUI().toast(text),
   topSearch: (): string => topPage().location.search,

@@ -7,6 +7,7 @@ import { pageRuntime } from './frameSettings';
 import { AppWindows } from './AppWindows';
 import { BrowserWindows } from './BrowserWindows';
 import type { InitOptions, OpenOptions, WindowRecord } from './windowTypes';
+import type { WindowEventDetailArgs, WindowEventName } from '../contracts/windowEvents';
 
 export interface WindowCalls {
   /** The event page code waits for before it starts. */
@@ -15,7 +16,8 @@ export interface WindowCalls {
   readonly currentWebview: WindowRecord;
   openWindow(options: OpenOptions): unknown;
   getWebviewById(id: string): WindowRecord | null;
-  fire(win: any, name: string, detail?: unknown): void;
+  /** Fires a window event of the contract (`WindowEventMap`) at a window, with its detail. */
+  fire<K extends WindowEventName>(win: any, name: K, ...detail: WindowEventDetailArgs<K>): void;
   back(): void;
   preload(options: OpenOptions): WindowRecord;
   showWaiting(title?: string, options?: Record<string, unknown>): void;

@@ -63,7 +63,7 @@ class PhoneBindPage extends CodePage {
       const bind = (): void => {
         call(this.ctx, 'MyAccount/Account/BindPhone', { phoneNumber: n, [CHECKED_CODE_FIELD]: code }, (bound) => {
           if (bound === 'Success') this.succeeded(n);
-          else this.ctx.toast(String(bound?.errmsg ?? ''));
+          else this.ctx.toast(String((typeof bound === 'object' ? bound?.errmsg : bound) ?? ''));
           releaseLater();
         }, { onError: release });
       };

@@ -21,7 +21,7 @@ export interface UserDefine {
 type Storage = Pick<KeyValueStorage, 'getItem' | 'setItem' | 'removeItem' | 'keys'>;
 
 /** Writes the login keys of a successful login or registration. */
-export function storeLogin(storage: Storage, user: UserDefine, loginName: string, type: LoginType): void {
+export function storeLogin(storage: Storage, user: Readonly<Record<string, unknown>>, loginName: string, type: LoginType): void {
   const { token, ...record } = user;
   storage.setItem('currentUserId', String(user.id ?? ''));
   storage.setItem('currentUserLoginName', loginName);

@@ -3,7 +3,8 @@ import type { WindowRecord } from '../windowTypes';
 import { type PagePorts } from '../PageContext';
 import { NONE, listen, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { APP_PREFIX, BROWSER_ROOT } from '../../pages';
-import type { DoAction } from '../serviceCall';
+import type { ReplyOf, RequestOf, ServicePath } from '../../contracts/serviceMap';
+import { callService } from '../typedCall';
 import { AccountTexts as T } from './texts';
 
 export const BACK_QUIT_MS = 2000;
@@ -42,10 +43,9 @@ export interface CallOptions {
   onError?: () => void;
 }
 
-/** One asynchronous service call. */
-export function call(env: PagePorts, path: string, fields: Fields, done: (reply: any) => void, opts: CallOptions = {}): void {
-  const doAction: DoAction = env.doAction;
-  doAction(env.baseUrl + path, fields, done, true, () => opts.onError?.(), opts.headers ?? null, opts.login === true);
+/** One asynchronous service call of the contract; the reply comes narrowed to its shape. */
+export function call<P extends ServicePath>(env: PagePorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, opts: CallOptions = {}): void {
+  callService(env, path, fields, done, { headers: opts.headers, login: opts.login, onError: () => opts.onError?.() });
 }
 
 /** The header the login requests and the code request of the code-login page carry. */

@@ -21,12 +21,6 @@ import { TEXTS } from './texts';
 export const MENU_WIDTH = 150;
 export const MENU_HEIGHT = 225;
 
-/** The reply of the result-view start. */
-interface PeriodAndEntityReply {
-  errorMsg?: unknown; IsLeafNode?: unknown; SelectedKey?: unknown; SelectedEntityExtInfo?: unknown; SelectedForm?: unknown;
-  InitShareId?: unknown; PeriodCode?: unknown; PeriodTitle?: unknown; PeriodType?: unknown; PeriodCount?: unknown; IsTempPeriod?: unknown;
-}
-
 function listOf(reply: unknown): TaskListItem[] {
   return Array.isArray(reply) ? reply.filter((t) => t && typeof t === 'object') as TaskListItem[] : [];
 }
@@ -146,7 +140,7 @@ export class TaskList extends MvcModel {
 
   _loadTasks(tag: string, first: boolean): void {
     const seq = ++this.loadSeq;
-    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag, newVersion: true }, (reply) => {
+    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag, newVersion: true }, (reply) => {
       if (first) this._initFabButton();
       this._initFabmenu();
       // Only the reply for the group chosen last is shown.
@@ -162,27 +156,27 @@ export class TaskList extends MvcModel {
       }
       this.ctx.windows.closeWaiting();
       this.closeSplash();
-    }, true, () => {
+    }, { onError: () => {
       this.hideFab();
       this.ctx.windows.closeWaiting();
       this.closeSplash();
-    });
+    } });
   }
 
   private _refresh(): void {
     this._isRefreshing = true;
     const seq = ++this.loadSeq;
-    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: this.currentGroup, newVersion: true }, (reply) => {
+    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag: this.currentGroup, newVersion: true }, (reply) => {
       this._isRefreshing = false;
       // Also after a failed load hid it: a refresh that gets through brings the button back.
       if (!this.fabBuilt || this.fabPlace.style.display === 'none') this._initFabmenu();
       if (seq === this.loadSeq) this.showRows(listOf(reply));
       this.pull?.endPulldownToRefresh();
-    }, true, () => {
+    }, { onError: () => {
       this.hideFab();
       this._isRefreshing = false;
       this.pull?.endPulldownToRefresh();
-    });
+    } });
   }
 
   private showRows(tasks: TaskListItem[]): void {
@@ -194,9 +188,9 @@ export class TaskList extends MvcModel {
 
   /** First load: the place of the create button shows when the user has created no task. */
   _initFabButton(): void {
-    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: TaskType.Create, newVersion: true }, (reply) => {
+    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag: TaskType.Create, newVersion: true }, (reply) => {
       if (listOf(reply).length === 0 && !this._isAnonyLoginUser()) this.fabPlace.style.display = 'block';
-    }, true, () => {});
+    });
   }
 
   _initFabmenu(): void {
@@ -279,7 +273,7 @@ export class TaskList extends MvcModel {
 
   /** App mode, released phone-designed tasks: the results, or data input on a leaf entity. */
   _goToTotalResult(taskId: string, creater: string, taskType: string): void {
-    this.action(`${this.ctx.baseUrl}DataInput/Home/Init_PeriodAndEntity?_taskId_=${encodeURIComponent(taskId)}`, { taskId }, (reply: PeriodAndEntityReply | null) => {
+    this.ctx.call('DataInput/Home/Init_PeriodAndEntity', { taskId }, (reply) => {
       if (!reply || typeof reply !== 'object') {
         this.ctx.windows.closeWaiting();
         return;
@@ -308,7 +302,7 @@ export class TaskList extends MvcModel {
         found: (win) => this.ctx.windows.fire(win, 'datashow', context),
         closesWith: header,
       });
-    });
+    }, { query: `?_taskId_=${encodeURIComponent(taskId)}` });
   }
 
   _modifySurveyTask(taskId: string): void {
@@ -328,7 +322,7 @@ export class TaskList extends MvcModel {
   }
 
   _deleteSurveyTask(taskId: string, row: SwipeOutRow): void {
-    this.action(`${this.ctx.baseUrl}MyAccount/Task/DelTaskByIds`, { ids: taskId }, (reply: { message?: unknown; notDel?: unknown } | null) => {
+    this.ctx.call('MyAccount/Task/DelTaskByIds', { ids: taskId }, (reply) => {
       const message = reply && typeof reply === 'object' ? reply.message : undefined;
       const notDel = reply && typeof reply === 'object' && Array.isArray(reply.notDel) ? reply.notDel : [];
       if (message) this.ctx.toast(String(message));
@@ -347,7 +341,7 @@ export class TaskList extends MvcModel {
 
   /** The create flow of the floating button. */
   onFabMenuTapped(): void {
-    this.action(`${this.ctx.baseUrl}Mobile/Home/CheckStorage`, {}, (reply: { Result?: unknown; Message?: unknown } | null) => {
+    this.ctx.call('Mobile/Home/CheckStorage', {}, (reply) => {
       if (reply && typeof reply === 'object' && reply.Result === false) {
         this.ctx.toast(String(reply.Message ?? ''));
         return;

@@ -151,9 +151,9 @@ export class TaskSearch extends MvcModel {
   }
 
   _loadTasks(): void {
-    this.action(`${this.ctx.baseUrl}MyAccount/Home/GetTaskListByGroupRemote`, { tag: '0' }, (reply) => {
+    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag: '0' }, (reply) => {
       if (!Array.isArray(reply) || !reply.length) return;
-      this.TaskList = reply.filter((t) => t && typeof t === 'object').map((t: TaskListItem) => withPinyin(t));
+      this.TaskList = reply.filter((t) => t && typeof t === 'object').map((t) => withPinyin(t as TaskListItem));
       for (const t of this.TaskList) this.Id2Task.set(String(t.id), t);
     });
   }

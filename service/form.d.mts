@@ -1,1 +1,0 @@
-export function decodeForm(text: string): Record<string, unknown>;

@@ -1,0 +1,47 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SERVICES, readReply, replyProblem, type ServicePath } from './serviceMap';
+import { bool, either, id, list, literal, loose, nullable, optional, record, text } from './shape';
+
+describe('reply shapes', () => {
+  const user = record({ id, name: optional(text), tags: optional(list(text)) });
+  it.each([
+    [user, { id: 7 }, null],
+    [user, { id: 'u', name: null, extra: 1 }, null],
+    [user, { id: 'u', tags: ['a', 2] }, 'the reply.tags[1] is number 2, not text'],
+    [user, 'Success', 'the reply is the text "Success", not a record'],
+    [user, [], 'the reply is a list, not a record'],
+    [user, {}, 'the reply.id is missing, not a text or number'],
+    [nullable(list(user)), null, null],
+    [nullable(list(user)), [{ id: 1 }, { id: true }], 'the reply[1].id is boolean true, not a text or number'],
+    [either(text, record({ errmsg: optional(text) })), 5, 'the reply is number 5, not text or a record'],
+    [literal('Success', 'Fail'), 'Maybe', 'the reply is the text "Maybe", not "Success" or "Fail"'],
+    [bool, 'true', 'the reply is the text "true", not true or false'],
+  ])('%#: %j → %j', (shape, value, problem) => {
+    expect(shape.problem(value, 'the reply')).toBe(problem);
+  });
+
+  it('a loose record reads anything that is not a record as the empty record', () => {
+    const s = loose(record({ success: optional(bool) }));
+    expect([s.problem('Fail', 'r'), s.read?.('Fail'), s.read?.(null), s.problem({ success: 'yes' }, 'r')])
+      .toEqual([null, {}, {}, 'r.success is the text "yes", not true or false']);
+  });
+
+  it('names the path in what it reports, and reads the reply the client gets', () => {
+    expect(replyProblem('Mobile/Home/CheckStorage', { Result: 'no' })).toBe('Mobile/Home/CheckStorage: the reply.Result is the text "no", not true or false');
+    expect(readReply('Account/RemoteLogin', 'Fail')).toEqual({});
+  });
+});
+
+describe('the stand-in service', () => {
+  it('answers every path of the contract', async () => {
+    const dir = resolve(import.meta.dirname, '../../service/actions');
+    const answered = new Set<string>();
+    for (const f of readdirSync(dir).filter((n) => n.endsWith('.mjs'))) {
+      const mod = await import(/* @vite-ignore */ resolve(dir, f)) as { actions: Record<string, unknown> };
+      for (const k of Object.keys(mod.actions)) answered.add(k);
+    }
+    expect((Object.keys(SERVICES) as ServicePath[]).filter((p) => !answered.has(p))).toEqual([]);
+  });
+});

@@ -1,0 +1,4 @@
+// Typed service and window-event contracts: shared by the client and the stand-in service.
+export * from './shape';
+export * from './serviceMap';
+export * from './windowEvents';

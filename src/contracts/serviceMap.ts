@@ -1,0 +1,135 @@
+/**
+ * Every service path the client calls: its request fields and the shape of its reply. The one
+ * table both sides are checked against: the client's typed `call` narrows each reply with it,
+ * and the stand-in service's action tables are typed by it (`ServiceActions`).
+ *
+ * Adding a path is one entry here: `'Area/Controller/Action': service<RequestFields>()(replyShape)`.
+ * Reply shapes name what the client reads; where the client takes a missing or empty reply in
+ * its stride, the shape says so (`optional`, `nullable`).
+ */
+import { bool, either, id, json, list, loose, nullable, num, optional, record, text, type Infer, type Shape } from './shape';
+
+/** Form fields of a request (nested records and lists go in bracket notation). */
+export type Fields = Record<string, unknown>;
+
+export interface Service<Req extends Fields, Reply> {
+  readonly reply: Shape<Reply>;
+  /** Only for type inference. */
+  readonly __request?: Req;
+}
+
+/** `service<Request>()(replyShape)`: the request type is given, the reply type comes from the shape. */
+export function service<Req extends Fields = Record<string, never>>() {
+  return <Reply>(reply: Shape<Reply>): Service<Req, Reply> => ({ reply });
+}
+
+const message = record({ message: optional(text) });
+/** The account requests' "Success" or the text of a refusal. */
+const successText = text;
+const userDefine = record({ id: optional(id), token: optional(text), tel: optional(text), mail: optional(text), fullName: optional(text) });
+const loginReply = record({ success: optional(bool), message: optional(text), userDefine: optional(userDefine), returnUrl: optional(text) });
+const contactRecord = record({ Id: optional(id), UserName: optional(text), Type: optional(num) });
+
+export const SERVICES = {
+  // frame
+  'Home/Update': service<{ appid: string; version: string; imei: string }>()(
+    nullable(record({ success: optional(bool), message: optional(text), url: optional(text) }))),
+
+  // launch
+  'AppImageManage/QueryLatestImageVersion': service<{ usetype: string }>()(nullable(record({ version: optional(id) }))),
+  'AppImageManage/DownLoadImagesBase64': service<{ usetype: string }>()(
+    nullable(record({ version: optional(id), count: optional(num), imgData: optional(list(json)) }))),
+
+  // home
+  'MyAccount/Home/GetTaskListByGroupRemote': service<{ tag: string; newVersion?: boolean }>()(nullable(list(json))),
+  'MyAccount/Task/DelTaskByIds': service<{ ids: string }>()(
+    nullable(record({ message: optional(text), notDel: optional(list(json)), del: optional(list(json)) }))),
+  'Mobile/Home/CheckStorage': service()(nullable(record({ Result: optional(bool), Message: optional(text) }))),
+  'DataInput/Home/Init_PeriodAndEntity': service<{ taskId: string }>()(nullable(record({
+    errorMsg: optional(text), IsLeafNode: optional(bool), SelectedKey: optional(json), SelectedEntityExtInfo: optional(json),
+    SelectedForm: optional(json), InitShareId: optional(json), PeriodCode: optional(json), PeriodTitle: optional(json),
+    PeriodType: optional(json), PeriodCount: optional(json), IsTempPeriod: optional(json),
+  }))),
+
+  // account pages
+  'Account/RemoteLogin': service<{ sys_loginName: string; sys_password?: string; sys_VerifyType: string; sys_retUrl?: string; checkedCode?: string }>()(
+    loose(loginReply)),
+  'Account/CheckHasOrganization': service<{ returnUrl: string }>()(json),
+  'Account/RemoteRegister': service<Fields>()(loose(loginReply)),
+  'Account/CheckDuplicateMail': service<{ mail: string }>()(nullable(record({ DuplicateMail: optional(bool), NotActived: optional(bool) }))),
+  'Account/SendMailVerifyCode': service<{ Mail: string; mode?: string; title?: string; contentNote?: string }>()(successText),
+  'Account/CheckCaptchaInput': service<{ input: string; mode: string; suffix: string }>()(nullable(record({ massage: optional(text) }))),
+  'Account/RemoteSetPassword': service<Fields>()(loose(message)),
+  'Account/RemoteLogoff': service()(nullable(record({ success: optional(bool), message: optional(text) }))),
+  'MyAccount/Account/SendPhoneCheckCode': service<{ phoneNumber: string }>()(successText),
+  'MyAccount/Account/CheckPhoneCheckCode': service<{ inputnum: string; inputcode: string }>()(nullable(text)),
+  'MyAccount/Account/VerifyPhoneNumber': service<{ phoneNumber: string }>()(successText),
+  'MyAccount/Account/BindPhone': service<{ phoneNumber: string; checkedCode: string }>()(either(successText, record({ errmsg: optional(text) }))),
+  'MyAccount/Home/AllTaskAndContactIsNull': service<{ userName: string }>()(bool),
+  'MyAccount/Account/BindMail': service<{ mail: string; mode: string; checkedCode: string }>()(successText),
+  'MyAccount/Account/UnBindMail': service<{ checkedCode: string }>()(successText),
+  'MyAccount/Account/CheckOldPassWord': service<{ oldPw: string }>()(nullable(message)),
+  'MyAccount/Account/EditUserPassWord': service<{ newPw: string; oldPw: string }>()(
+    nullable(record({ message: optional(text), wrangType: optional(num), token: optional(text) }))),
+  'MyAccount/Account/EditUserFullName': service<{ newName: string }>()(nullable(message)),
+
+  // contacts
+  'Entity/EntityManager/UserAndGroupAutoComplete': service<{ onlyContact?: boolean }>()(nullable(list(contactRecord))),
+  'Common/ContactSelector/GetDataSourceTreeForContacts': service<{ onlyGroup?: boolean | string }>()(
+    nullable(record({ message: optional(text), treeData: optional(list(json)) }))),
+  'MyAccount/Contacts/LoadUserTable': service<{ groupId?: string; userId?: string }>()(nullable(list(contactRecord))),
+
+  // shop
+  'TemplateLib/Home/GetTemplateDetails': service<{ templateId: string; templateState: string }>()(json),
+  'TemplateLib/Home/CheckIsLogin': service()(json),
+  'TemplateLib/Home/ApplyTemplate': service<Fields>()(json),
+  'TemplateLib/Home/BuyTemplate': service<{ userId: string; templateId: string }>()(json),
+  'TemplateLib/Home/PurchaseEntity': service<Fields>()(json),
+  'TemplateLib/Home/OrderDetail': service<{ orderId: string }>()(json),
+  'TemplateLib/Home/GetBrief': service<{ templateId: string }>()(json),
+  'TemplateLib/Home/GetCommentsByTemplate': service<{ templateId: string; pageIndex: number; perPageNum: number; getAll: boolean }>()(json),
+  'TemplateLib/Payment/WxNativePay': service<{ orderId: string; couponCode: string; payType: number }>()(json),
+  'TemplateLib/Payment/ZhifubaoPay': service<{ orderId: string; couponCode: string; payType: number }>()(json),
+  'TemplateLib/Payment/ZeroPay': service<{ orderId: string; couponCode: string; payType: number | string }>()(json),
+} as const;
+
+export type ServicePath = keyof typeof SERVICES;
+export type RequestOf<P extends ServicePath> = (typeof SERVICES)[P] extends Service<infer R, unknown> ? R : never;
+export type ReplyOf<P extends ServicePath> = Infer<(typeof SERVICES)[P]['reply']>;
+
+/** Each path's request fields and reply. */
+export type ServiceMap = { [P in ServicePath]: { request: RequestOf<P>; reply: ReplyOf<P> } };
+
+/** Null when `reply` has the shape of the path's reply, else a clear account of what is wrong. */
+export function replyProblem(path: ServicePath, reply: unknown): string | null {
+  const p = SERVICES[path].reply.problem(reply, 'the reply');
+  return p === null ? null : `${path}: ${p}`;
+}
+
+/** The reply as the client reads it (once it has the shape). */
+export function readReply<P extends ServicePath>(path: P, reply: unknown): ReplyOf<P> {
+  const shape = SERVICES[path].reply as Shape<ReplyOf<P>>;
+  return shape.read ? shape.read(reply) : reply as ReplyOf<P>;
+}
+
+/** What a stand-in handler may answer besides the reply: a status of its own, or the 401 of `needLogin`. */
+export interface RawAnswer {
+  __status: number;
+  body?: unknown;
+  type?: string;
+}
+
+/** The handler context of the stand-in service, as far as the contract fixes it. */
+export interface ActionContext<Req extends Fields> {
+  fields: Partial<Req> & Fields;
+  [member: string]: any;
+}
+
+/** An action table of the stand-in service: each handler answers its path's reply (or a raw answer). */
+export type ServiceActions = {
+  [P in ServicePath]?: (ctx: ActionContext<RequestOf<P>>) => ReplyOf<P> | RawAnswer | Promise<ReplyOf<P> | RawAnswer>;
+};
+
+
+/** A stand-in action file's table: the contract's paths typed by it, plus paths of its own (pages, test routes). */
+export type StandInActions = ServiceActions & { [path: string]: ((ctx: any) => unknown) | undefined };

@@ -1,0 +1,48 @@
+/**
+ * The typed service call: a path of the contract, its request fields, and a callback that gets
+ * the reply already narrowed to the path's shape. A reply of another shape never reaches the
+ * callback: it takes the failure road (logged, waiting box closed, `onError` with the kind
+ * "shape" and the account of what is wrong).
+ */
+import { readReply, replyProblem, type Fields, type ReplyOf, type RequestOf, type ServicePath } from '../contracts/serviceMap';
+import type { DoAction, ServiceErrorCallback } from './serviceCall';
+
+export interface CallOptions {
+  onError?: ServiceErrorCallback;
+  /** False for a synchronous call. */
+  async?: boolean;
+  headers?: Record<string, string>;
+  /** Made without the stored login (the account requests before there is one). */
+  login?: boolean;
+  /** Appended to the path as it stands ("?_taskId_=…", "/?onlyGroup=true"). */
+  query?: string;
+}
+
+/** What the call needs of a page's ports. */
+export interface CallPorts {
+  readonly doAction: DoAction;
+  readonly baseUrl: string;
+  readonly windows: { closeWaiting(): void };
+}
+
+/** The failure kind a reply of the wrong shape is reported with. */
+export const SHAPE_FAILURE = 'shape';
+
+export function callService<P extends ServicePath>(
+  ports: CallPorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, o: CallOptions = {},
+): void {
+  ports.doAction(`${ports.baseUrl}${path}${o.query ?? ''}`, fields as Fields, (reply: unknown) => {
+    const problem = replyProblem(path, reply);
+    if (problem === null) {
+      done(readReply(path, reply));
+      return;
+    }
+    const text = `service reply of the wrong shape: ${problem}`;
+    console.error(text);
+    try {
+      o.onError?.(reply, SHAPE_FAILURE, text);
+    } finally {
+      try { ports.windows.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
+    }
+  }, o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true);
+}
