@@ -1,15 +1,15 @@
 /**
- * A shop page under test in a DOM: the page's own markup, a service that the test answers
- * call by call, and recording dialogs, navigation and payment port.
+ * A shop page under test in a DOM: the page's own markup, the frame's in-memory ports of the
+ * page fixture (a service that the test answers call by call, navigation, storage), and the
+ * shop's recording dialogs and payment port.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { engine, pageModels } from '../../frame';
-import { setDoAction, type DoAction } from '../../frame/serviceCall';
-import { setNavigate } from '../../frame/navigate';
+import { testEnv } from '../../frame/testing/pageFixture';
 import { forgetFrameReadyForTests, windowCalls } from '../../frame/windowCalls';
 import { RecordingPayment, setPayment, type BridgeResult } from '../../platform/payment';
-import { MemoryStorage, setLocalStore } from '../../platform/storage';
+import type { MemoryStorage } from '../../platform/storage';
 import { RecordingDialogs, setShopDialogs } from '../ui/shopDialogs';
 import { applyShopTexts } from '../pageTexts';
 // The page models, registered by name as the page scripts do.
@@ -69,37 +69,42 @@ export function openShopPage(o: ShopPageOptions): ShopPage {
   (window as any).happyDOM.setURL(`http://127.0.0.1:8080/TablynMobile/Templates/${o.page}${o.query ?? ''}`);
   if (o.userAgent !== undefined) Object.defineProperty(navigator, 'userAgent', { value: o.userAgent, configurable: true });
 
+  const env = testEnv({ app: false, storage: o.storage, search: o.query ?? '' });
   const calls: Call[] = [];
   const done = new Set<Call>();
-  const fake: DoAction = (path, fields, callback, _async, onError) => {
+  const callOf = (i: number): Call => {
+    const rec = env.calls[i];
     const c: Call = {
-      path, fields: { ...(fields ?? {}) },
-      answer: (reply) => { done.add(c); callback?.(reply); },
-      fail: () => { done.add(c); onError?.({}, 'error', ''); },
+      path: `/${rec.path}`, fields: rec.fields,
+      answer: (reply) => { done.add(c); rec.reply(reply); },
+      fail: () => { done.add(c); rec.fail(); },
     };
-    calls.push(c);
+    return c;
   };
-  const beforeAction = setDoAction(fake);
-  const moves: ShopPage['moves'] = [];
-  const beforeNavigate = setNavigate((_win, url) => { moves.push(url); });
+  // The fixture records every call; this page's view of them keeps the leading "/".
+  const sync = (): Call[] => {
+    for (let i = calls.length; i < env.calls.length; i++) calls.push(callOf(i));
+    return calls;
+  };
+  const moves = env.navigations;
   const dialogs = new RecordingDialogs();
   setShopDialogs(dialogs);
   const pay = new RecordingPayment(o.bridge ?? null);
   setPayment(pay);
-  const storage = new MemoryStorage(o.storage ?? {});
-  const beforeStore = setLocalStore(storage);
+  const storage = env.memory;
 
   applyShopTexts();
   forgetFrameReadyForTests();
   engine();
 
   const pending = (action: string): Call => {
-    const c = calls.find((x) => !done.has(x) && x.path.endsWith(action));
+    const c = sync().find((x) => !done.has(x) && x.path.endsWith(action));
     if (!c) throw new Error(`no pending call to ${action}; calls: ${calls.map((x) => x.path).join(', ')}`);
     return c;
   };
   return {
-    calls, moves, dialogs, pay, storage, pending,
+    get calls() { return sync(); },
+    moves, dialogs, pay, storage, pending,
     answer: (action, reply) => { const c = pending(action); c.answer(reply); return c; },
     byId: (id) => {
       const el = document.getElementById(id);
@@ -117,11 +122,8 @@ export function openShopPage(o: ShopPageOptions): ShopPage {
       pageModels.clear();
       document.querySelectorAll('.tl-sheet, .tl-sheet-shade').forEach((e) => e.remove());
       document.body.innerHTML = '';
-      setDoAction(beforeAction);
-      setNavigate(beforeNavigate);
       setShopDialogs(null);
       setPayment(null);
-      setLocalStore(beforeStore);
     },
   };
 }
