@@ -184,6 +184,10 @@ export interface TestEnvOptions {
   storage?: Record<string, string>;
   /** The query of the top page's address. */
   search?: string;
+  /** App mode on another in-memory runtime (the memory phone's), instead of a `TestRuntime`. */
+  runtime?: PhoneRuntime;
+  /** The clock to install (the memory phone's); a new one by default. */
+  clock?: ManualClock;
 }
 
 // What the first install of a test replaced; put back after the test.
@@ -193,7 +197,7 @@ afterEach(() => {
   restore = null;
 });
 
-function install(o: { rt: TestRuntime | null; ui: RecordingNativeUI; windows: WindowCalls; storage: MemoryStorage; clock: ManualClock;
+function install(o: { rt: PhoneRuntime | null; ui: RecordingNativeUI; windows: WindowCalls; storage: MemoryStorage; clock: ManualClock;
   doAction: DoAction; navigations: string[]; search: string }): void {
   const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM;
   const href = typeof location === 'undefined' ? null : location.href;
@@ -225,14 +229,15 @@ function install(o: { rt: TestRuntime | null; ui: RecordingNativeUI; windows: Wi
 
 /** Installs a fresh in-memory page (ports, runtime, window calls) for this test. */
 export function testEnv(o: TestEnvOptions): TestEnv {
-  const clock = new ManualClock();
+  const clock = o.clock ?? new ManualClock();
   const navigations: string[] = [];
   const calls: ServiceCallRecord[] = [];
   const answered = new Set<ServiceCallRecord>();
-  const rt = o.app ? new TestRuntime(o.ownId ?? 'page', o.extras) : null;
-  const ui = rt ? rt.ui : new RecordingNativeUI();
+  const rt = o.app && !o.runtime ? new TestRuntime(o.ownId ?? 'page', o.extras) : null;
+  const runtime: PhoneRuntime | null = o.runtime ?? rt;
+  const ui = runtime ? runtime.nativeUI as RecordingNativeUI : new RecordingNativeUI();
   const memory = new MemoryStorage(o.storage ?? {});
-  const windows: WindowCalls = rt ? new AppWindows(rt) : new TestBrowserWindows(o.extras);
+  const windows: WindowCalls = runtime ? new AppWindows(runtime) : new TestBrowserWindows(o.extras);
   const doAction: DoAction = (path, data, callback, _async, onError, headers, isLoginAction) => {
     const rec: ServiceCallRecord = {
       path: path.replace(/^\//, ''), fields: { ...(data ?? {}) }, headers: headers ?? null, isLoginAction: isLoginAction === true,
@@ -241,7 +246,7 @@ export function testEnv(o: TestEnvOptions): TestEnv {
     };
     calls.push(rec);
   };
-  install({ rt, ui, windows, storage: memory, clock, doAction, navigations, search: o.search ?? '' });
+  install({ rt: runtime, ui, windows, storage: memory, clock, doAction, navigations, search: o.search ?? '' });
   const pending = (path: string): ServiceCallRecord => {
     const rec = calls.find((c) => c.path === path && !answered.has(c));
     if (!rec) throw new Error(`no unanswered call of ${path}; calls: ${calls.map((c) => c.path).join(', ')}`);

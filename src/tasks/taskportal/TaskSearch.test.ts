@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { engine } from '../../frame';
-import { setDoAction, type DoAction } from '../../frame/serviceCall';
-import { forgetFrameReadyForTests, installWindowCalls } from '../../frame/windowCalls';
+import { testEnv, type ServiceCallRecord } from '../../frame/testing/pageFixture';
+import { forgetFrameReadyForTests } from '../../frame/windowCalls';
 import { createMemoryPhone, type MemoryPhone } from '../../platform/phone/MemoryPhone';
-import { setRuntimeForTests, type PhoneRuntime } from '../../platform/runtime';
-import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../../platform/storage';
-import { setTimers, timers } from '../../platform/timers';
+import type { PhoneRuntime } from '../../platform/runtime';
+import type { MemoryStorage } from '../../platform/storage';
 import './TaskSearch';
 import type { TaskListItem } from './taskTypes';
 
@@ -14,28 +13,15 @@ import type { TaskListItem } from './taskTypes';
 let phone: MemoryPhone;
 let rt: PhoneRuntime;
 let store: MemoryStorage;
-let calls: Array<{ path: string; data: Record<string, unknown>; reply: (r: unknown) => void }>;
-const saved: { action?: DoAction; store?: KeyValueStorage | null; timers?: ReturnType<typeof timers> } = {};
+let calls: ServiceCallRecord[];
 
 beforeEach(() => {
   phone = createMemoryPhone({ launch: '_www/tasks/taskportal/search' });
   rt = phone.load(phone.launchId, (p) => { p.document = document; }).rt;
-  setRuntimeForTests(rt);
-  installWindowCalls();
+  const env = testEnv({ app: true, runtime: rt, clock: phone.clock, storage: { currentUserId: 'u-me' } });
   forgetFrameReadyForTests(document);
-  saved.timers = setTimers(phone.clock);
-  store = new MemoryStorage();
-  store.setItem('currentUserId', 'u-me');
-  saved.store = setLocalStore(store);
-  calls = [];
-  saved.action = setDoAction((path, data, callback) => { calls.push({ path, data: data ?? {}, reply: (r) => callback?.(r) }); });
-});
-afterEach(() => {
-  setDoAction(saved.action!);
-  setLocalStore(saved.store ?? null);
-  setTimers(saved.timers!);
-  setRuntimeForTests(undefined);
-  installWindowCalls();
+  store = env.memory;
+  calls = env.calls;
   document.body.replaceChildren();
 });
 
@@ -48,7 +34,7 @@ function start(tasks: TaskListItem[]): void {
   engine(document.body);
   document.dispatchEvent(new CustomEvent(rt.events.ready));
   const load = calls.find((c) => c.path.endsWith('MyAccount/Home/GetTaskListByGroupRemote'))!;
-  expect(load.data).toEqual({ tag: '0' });
+  expect(load.fields).toEqual({ tag: '0' });
   load.reply(tasks);
 }
 

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { engine } from '../../frame';
-import { setDoAction, type DoAction } from '../../frame/serviceCall';
-import { forgetFrameReadyForTests, installWindowCalls } from '../../frame/windowCalls';
+import { framePorts } from '../../frame/PageContext';
+import { testEnv, type ServiceCallRecord } from '../../frame/testing/pageFixture';
+import { forgetFrameReadyForTests } from '../../frame/windowCalls';
 import { answerSettings } from '../../platform/answerWait';
 import { createMemoryPhone, type MemoryPhone } from '../../platform/phone/MemoryPhone';
-import { setRuntimeForTests, type PhoneRuntime } from '../../platform/runtime';
-import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../../platform/storage';
-import { setTimers, timers } from '../../platform/timers';
-import { framePorts } from '../../frame/PageContext';
+import type { PhoneRuntime } from '../../platform/runtime';
 import { openDesigner, showInDataInput } from './openTask';
 import './TaskList';
 import { TEXTS } from './texts';
@@ -17,27 +15,14 @@ import { TEXTS } from './texts';
 // it opens load only when a test says so, and answer only when the test makes them.
 let phone: MemoryPhone;
 let rt: PhoneRuntime;
-let calls: Array<{ path: string; reply: (r: unknown) => void }>;
-const saved: { action?: DoAction; store?: KeyValueStorage | null; timers?: ReturnType<typeof timers> } = {};
+let calls: ServiceCallRecord[];
 const BOUND = answerSettings.timeoutMs;
 
 beforeEach(() => {
   phone = createMemoryPhone({ launch: '_www/tasks/portaltab-subpage-tasklist' });
   rt = phone.load(phone.launchId, (p) => { p.document = document; }).rt;
-  setRuntimeForTests(rt);
-  installWindowCalls();
+  calls = testEnv({ app: true, runtime: rt, clock: phone.clock }).calls;
   forgetFrameReadyForTests(document);
-  saved.timers = setTimers(phone.clock);
-  saved.store = setLocalStore(new MemoryStorage());
-  calls = [];
-  saved.action = setDoAction((path, _data, callback) => { calls.push({ path, reply: (r) => callback?.(r) }); });
-});
-afterEach(() => {
-  setDoAction(saved.action!);
-  setLocalStore(saved.store ?? null);
-  setTimers(saved.timers!);
-  setRuntimeForTests(undefined);
-  installWindowCalls();
   document.body.replaceChildren();
 });
 
