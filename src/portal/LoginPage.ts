@@ -2,7 +2,7 @@
  * The login page: login name and password. A plain page script: `startLoginPage` binds the
  * page and answers its two page-level operations.
  */
-import { type PagePorts } from '../frame/PageContext';
+import { pageContext, type PagePorts } from '../frame/PageContext';
 import { DisposableStore, listen, timeout } from '../platform/lifecycle';
 import { storeLogin } from '../frame/account/loginKeys';
 import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
@@ -31,13 +31,15 @@ export function checkHasOrganization(env: PagePorts, link: HTMLElement, ret: str
   call(env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
 }
 
-export function startLoginPage(env: PagePorts, doc: Document = document): LoginPage {
+export function startLoginPage(ports: PagePorts, doc: Document = document): LoginPage {
+  const store = new DisposableStore('store LoginPage');
+  // The page's service calls end with its store.
+  const env = pageContext(store, 'LoginPage', ports);
   applyTexts(doc, T);
   const name = byId<HTMLInputElement>(doc, 'loginName');
   const password = byId<HTMLInputElement>(doc, 'password');
   const registerLink = byId(doc, 'registerLink');
   const app = isApp(env);
-  const store = new DisposableStore('store LoginPage');
 
   function doLogin(loginName: string, pw: string): void {
     const ret = returnAddress(env);
