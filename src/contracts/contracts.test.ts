@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVICES, readReply, replyProblem, type ServicePath } from './serviceMap';
@@ -35,13 +35,14 @@ describe('reply shapes', () => {
 });
 
 describe('the stand-in service', () => {
-  it('answers every path of the contract', async () => {
+  it('answers every path of the contract', () => {
+    // The keys of the action tables, read as text: importing them would start the service's modules.
     const dir = resolve(import.meta.dirname, '../../service/actions');
     const answered = new Set<string>();
     for (const f of readdirSync(dir).filter((n) => n.endsWith('.mjs'))) {
-      const mod = await import(/* @vite-ignore */ resolve(dir, f)) as { actions: Record<string, unknown> };
-      for (const k of Object.keys(mod.actions)) answered.add(k);
+      for (const m of readFileSync(resolve(dir, f), 'utf8').matchAll(/^\s*'([A-Za-z]+(?:\/[A-Za-z_0-9]+){1,2})':/gm)) answered.add(m[1]);
     }
+    expect(answered.size).toBeGreaterThan(30);
     expect((Object.keys(SERVICES) as ServicePath[]).filter((p) => !answered.has(p))).toEqual([]);
   });
 });
