@@ -61,6 +61,7 @@ export const SERVICES = {
   'Account/CheckCaptchaInput': service<{ input: string; mode: string; suffix: string }>()(nullable(record({ massage: optional(text) }))),
   'Account/RemoteSetPassword': service<Fields>()(loose(message)),
   'Account/RemoteLogoff': service()(nullable(record({ success: optional(bool), message: optional(text) }))),
+  'Account/Login': service<{ userId: string; pwd: string }>()(nullable(record({ Success: optional(bool), Message: optional(text) }))),
   'MyAccount/Account/SendPhoneCheckCode': service<{ phoneNumber: string }>()(successText),
   'MyAccount/Account/CheckPhoneCheckCode': service<{ inputnum: string; inputcode: string }>()(nullable(text)),
   'MyAccount/Account/VerifyPhoneNumber': service<{ phoneNumber: string }>()(successText),
