@@ -26,11 +26,12 @@ export function bindToStore(store: DisposableStore, call: DoAction, owner = 'pag
       inFlight.dispose();
       return true;
     };
+    // Only what the caller handed in is wrapped: an absent callback stays absent for doAction.
     call(
       path, data,
-      (reply) => { if (alive('the reply')) callback?.(reply); },
+      callback ? (reply) => { if (alive('the reply')) callback(reply); } : callback,
       async,
-      (request, kind, detail) => { if (alive('the failure')) onError?.(request, kind, detail); },
+      onError ? (request, kind, detail) => { if (alive('the failure')) onError(request, kind, detail); } : onError,
       headers, isLoginAction,
     );
   };
