@@ -50,7 +50,7 @@ export class RegionNode extends Node {
   }
 
   /** Links of the range's cells, row by row; a row stops at its first cell with a statistic or no link. */
-  private plainLinks(): LinkId[] {
+  plainLinks(): LinkId[] {
     const lids: LinkId[] = [];
     for (let r = 0; r < this.RowSize; r++) {
       for (let c = 0; c < this.ColSize; c++) {

@@ -16,6 +16,7 @@ const f = (n: number) => ({ Value: n, dataType: T.Float, isNull: false });
 describe('flattening and the plain statistics', () => {
   it.each([
     ['Sum adds exactly', sum, [flt('0.1'), flt('0.2')], f(0.3)],
+    ['Sum rounds once, at the end, not after each number', sum, [flt('1e16'), flt('1'), flt('1'), flt('-1e16')], f(2)],
     ['Sum of texts that are plain decimals', sum, [str('12'), str('-3.5')], f(8.5)],
     ['Sum skips texts with blanks, signs, exponents and separators', sum, [str(' 1'), str('+1'), str('1e2'), str('1,000'), str('1.'), str('5')], f(5)],
     ['Sum counts a Bool 1 as 1 and any other as 0', sum, [bool('1'), bool('x'), int('2')], f(3)],
@@ -81,6 +82,7 @@ describe('SumIf', () => {
   it.each([
     ['sums the matching numbers of the range itself, for a region', [region([[val('1', T.Int), val('1', T.Int), val('2', T.Int)]]), konst(1, T.Int)], f(2)],
     ['sums the range itself for a list', [list([val('0.1', T.Float), val('0.1', T.Float)]), konst(0.1, T.Float), new VoidNode()], f(0.2)],
+    ['rounds the sum once, at the end', [list([val('a', T.String), val('a', T.String), val('a', T.String)]), konst('a', T.String), list([val('1e16', T.Float), val('1', T.Float), val('1', T.Float)])], f(10000000000000002)],
     ['sums the range itself for a single value', [flt('2.5'), konst(2.5, T.Float)], f(2.5)],
     ['pairs a region with a sum region', [region([[val('a', T.String)], [val('b', T.String)], [val('a', T.String)]]), konst('a', T.String), region([[val('0.1', T.Float)], [val('5', T.Int)], [val('0.2', T.Float)]])], f(0.3)],
     ['adds 0 for an empty sum cell and nothing for a text', [region([[val('a', T.String), val('a', T.String)]]), konst('a', T.String), region([[val('', T.Float, true), val('x', T.String)]])], f(0)],

@@ -2,13 +2,13 @@
 import { FormulaFunction } from './FormulaFunction.ts';
 import { AbstractData, ErrorData, nullResult } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T, StatisticsEnum } from '../formularunner/enums.ts';
-import { add } from '../formularunner/decimal.ts';
+import { ExactSum } from '../formularunner/exactSum.ts';
 import { readWhole, textOf } from '../formularunner/numberText.ts';
 import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunner/Node.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
-import { StaticDataNode } from '../formularunner/StaticDataNode.ts';
-import { getStatResult } from './statistics.ts';
+import { conditionOf, ignoresAll, matches, getStatResult } from './statistics.ts';
 import { failed } from './functionSupport.ts';
+import { runningAggregates } from './RunningAggregates.ts';
 
 class StatisticFunction extends FormulaFunction {
   constructor(
@@ -23,6 +23,9 @@ class StatisticFunction extends FormulaFunction {
   }
 
   override callFunction(fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined, nodes: Node[]): AbstractData {
+    const kept = runningAggregates()?.statistic(this.statistic, nodes, fKey, dataLink, newValue);
+    if (kept instanceof AbstractData) return kept;
+    if (kept === 'failed') return this.noneIsError ? new ErrorData() : nullResult(T.Float);
     const n = getStatResult(fKey, dataLink, newValue, nodes, this.statistic);
     if (n === undefined) return this.noneIsError ? new ErrorData() : nullResult(T.Float);
     return new AbstractData(n, this.resultType, false);
@@ -75,27 +78,6 @@ export class ExcelMode extends StatisticFunction {
   }
 }
 
-interface Condition {
-  text: string;
-  isNull: boolean;
-  constant: boolean;
-}
-
-function conditionOf(node: Node, value: AbstractData): Condition {
-  const present = value.Value !== undefined && value.Value !== null;
-  return { text: present ? textOf(value.Value) : '', isNull: value.isNull, constant: node instanceof StaticDataNode && present };
-}
-
-function matches(item: AbstractData, cond: Condition): boolean {
-  if (item.isNull && cond.isNull) return true;
-  return item.Value !== undefined && item.Value !== null && textOf(item.Value) === cond.text;
-}
-
-/** A null condition that is no constant matches nothing in lists. */
-function ignoresAll(cond: Condition): boolean {
-  return cond.isNull && !cond.constant;
-}
-
 type Rows = (AbstractData | undefined)[][];
 
 function rowsOf(d: AbstractData): Rows {
@@ -113,6 +95,8 @@ export class ExcelCountIf extends FormulaFunction {
 
   override callFunction(fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined, nodes: Node[]): AbstractData {
     if (!nodes || nodes.length < 2) return new ErrorData();
+    const kept = runningAggregates()?.countIf(nodes, fKey, dataLink, newValue);
+    if (kept) return kept;
     const range = evaluate(nodes[0], fKey, dataLink, newValue);
     const condValue = evaluate(nodes[1], fKey, dataLink, newValue);
     if (failed(range) || failed(condValue)) return new ErrorData();
@@ -198,6 +182,8 @@ export class ExcelSumIf extends FormulaFunction {
 
   override callFunction(fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined, nodes: Node[]): AbstractData {
     if (!nodes || nodes.length < 2) return new ErrorData();
+    const kept = runningAggregates()?.sumIf(nodes, fKey, dataLink, newValue);
+    if (kept) return kept;
     const range = evaluate(nodes[0], fKey, dataLink, newValue);
     const condValue = evaluate(nodes[1], fKey, dataLink, newValue);
     let sums = nodes.length > 2 ? evaluate(nodes[2], fKey, dataLink, newValue) : new AbstractData('', T.Void, false);
@@ -206,13 +192,13 @@ export class ExcelSumIf extends FormulaFunction {
     const cond = conditionOf(nodes[1], condValue);
     const pairs = pairUp(range, sums, ignoresAll(cond));
     if (!pairs) return new ErrorData();
-    let total = 0;
+    // Exact decimal addition: a double sum would write 0.30000000000000004 into the cell.
+    const total = new ExactSum();
     for (const [item, sumItem] of pairs) {
       const n = readWhole(textOf(sumItem.Value));
-      // Exact decimal addition: a double sum would write 0.30000000000000004 into the cell.
-      if (!Number.isNaN(n) && matches(item, cond)) total = add(total, n);
+      if (!Number.isNaN(n) && matches(item, cond)) total.add(n);
     }
-    return new AbstractData(total, T.Float, false);
+    return new AbstractData(total.value(), T.Float, false);
   }
 
   override judgeResultType(): number {

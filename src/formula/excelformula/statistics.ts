@@ -2,10 +2,12 @@
 import { AbstractData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T, StatisticsEnum } from '../formularunner/enums.ts';
 import { getValueByType } from '../formularunner/conversion.ts';
-import { add, divide } from '../formularunner/decimal.ts';
+import { divide } from '../formularunner/decimal.ts';
+import { ExactSum } from '../formularunner/exactSum.ts';
 import { textOf } from '../formularunner/numberText.ts';
 import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunner/Node.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
+import { StaticDataNode } from '../formularunner/StaticDataNode.ts';
 
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -13,33 +15,32 @@ function isSkipped(item: AbstractData | undefined): item is undefined {
   return !item || item.Value === '' || item.isNull;
 }
 
-function numberOf(item: AbstractData, out: number[]): void {
+/** The number an item offers to the statistics: none when it is passed over, NaN when a number item holds no number (Count still counts it). */
+export function itemNumber(item: AbstractData | undefined): number | undefined {
+  if (isSkipped(item)) return undefined;
   switch (item.dataType) {
     case T.Int:
     case T.Float:
     case T.Currency:
-      // Taken even when it is no number: Count counts it.
-      out.push(getValueByType(item.Value, item.dataType, false));
-      return;
+      return getValueByType(item.Value, item.dataType, false);
     case T.Bool:
-      out.push(textOf(item.Value) === '1' ? 1 : 0);
-      return;
+      return textOf(item.Value) === '1' ? 1 : 0;
     case T.General: {
       const n = getValueByType(item.Value, T.General, false, T.Float);
-      if (!Number.isNaN(n)) out.push(n);
-      return;
+      return Number.isNaN(n) ? undefined : n;
     }
     case T.String: {
       const text = textOf(item.Value);
-      if (PLAIN_DECIMAL.test(text)) out.push(parseFloat(text));
-      return;
+      return PLAIN_DECIMAL.test(text) ? parseFloat(text) : undefined;
     }
     default:
+      return undefined;
   }
 }
 
 function offer(item: AbstractData | undefined, out: number[]): void {
-  if (!isSkipped(item)) numberOf(item, out);
+  const n = itemNumber(item);
+  if (n !== undefined) out.push(n);
 }
 
 function offerList(list: unknown, out: number[]): void {
@@ -84,21 +85,21 @@ export function getStatResult(
   // into NaN, which lands in a saved cell: the others pass it over.
   const numbers = all.filter((n) => !Number.isNaN(n));
   if (numbers.length === 0) return undefined;
-  let total = 0;
+  const total = new ExactSum();
   let max = numbers[0];
   let min = numbers[0];
   const counts = new Map<number, number>();
   for (const n of numbers) {
-    total = add(total, n);
+    total.add(n);
     if (n > max) max = n;
     if (n < min) min = n;
     counts.set(n, (counts.get(n) ?? 0) + 1);
   }
   switch (statistic) {
     case StatisticsEnum.Sum:
-      return total;
+      return total.value();
     case StatisticsEnum.Avg:
-      return divide(total, numbers.length);
+      return divide(total.value(), numbers.length);
     case StatisticsEnum.Max:
       return max;
     case StatisticsEnum.Min:
@@ -122,4 +123,27 @@ export function getStatResult(
     default:
       return undefined;
   }
+}
+
+// Matching items against the condition of CountIf and SumIf.
+
+export interface Condition {
+  text: string;
+  isNull: boolean;
+  constant: boolean;
+}
+
+export function conditionOf(node: Node, value: AbstractData): Condition {
+  const present = value.Value !== undefined && value.Value !== null;
+  return { text: present ? textOf(value.Value) : '', isNull: value.isNull, constant: node instanceof StaticDataNode && present };
+}
+
+export function matches(item: AbstractData, cond: Condition): boolean {
+  if (item.isNull && cond.isNull) return true;
+  return item.Value !== undefined && item.Value !== null && textOf(item.Value) === cond.text;
+}
+
+/** A null condition that is no constant matches nothing in lists. */
+export function ignoresAll(cond: Condition): boolean {
+  return cond.isNull && !cond.constant;
 }

@@ -1,11 +1,13 @@
 // An in-memory page for formulas: fixed cells by link, one floating region of rows by row key.
-// Tests and benchmarks drive the runtime through it; it records every callback call.
+// Tests and benchmarks drive the runtime through it; it records every callback call. Rows are
+// found by key through an index; with running aggregates attached it reports every change.
 import type { FormulaHost, HostCell, StoredText } from './DynamicNodeFactory.ts';
 import { DynamicNodeFactory } from './DynamicNodeFactory.ts';
 import type { LinkId } from './FormulaCache.ts';
 import type { DataLinkArg, FKey } from './Node.ts';
 import type { NewValue } from './NewValue.ts';
 import { getValue } from './conversion.ts';
+import type { RunningAggregates } from '../excelformula/RunningAggregates.ts';
 
 export interface HostCall {
   name: string;
@@ -28,6 +30,11 @@ export class MemoryFormulaHost implements FormulaHost {
   /** Called after each write, as a page runs the formulas of a written cell. */
   onWrite?: (fKey: FKey, linkId: LinkId, value: unknown, valueType: number) => void;
   readonly writes: { fKey: FKey; linkId: LinkId; value: unknown; valueType: number }[] = [];
+  /** Told of every stored change, row insertion and removal. */
+  aggregates?: RunningAggregates;
+  /** Row index by row key; rebuilt after rows move. */
+  private index = new Map<string, number>();
+  private indexed = 0;
 
   setFixed(linkId: LinkId, value: StoredText): this {
     this.fixed.set(String(linkId), value);
@@ -39,8 +46,44 @@ export class MemoryFormulaHost implements FormulaHost {
     return this;
   }
 
+  /** Inserts rows before row `at` and reports them. */
+  insertRows(at: number, rows: { fkey: string; values: Record<string, StoredText> }[]): this {
+    this.rows.splice(at, 0, ...rows.map((r) => ({ fkey: r.fkey, values: new Map(Object.entries(r.values)) })));
+    this.indexed = 0;
+    this.index.clear();
+    this.aggregates?.rowsInserted(rows.map((r) => ({ fKey: r.fkey, values: r.values })));
+    return this;
+  }
+
+  /** Removes the rows of these keys and reports them with the values they held. */
+  removeRows(fkeys: string[]): this {
+    const gone = new Set(fkeys);
+    const removed = this.rows.filter((r) => gone.has(r.fkey));
+    const kept = this.rows.filter((r) => !gone.has(r.fkey));
+    this.rows.length = 0;
+    this.rows.push(...kept);
+    this.indexed = 0;
+    this.index.clear();
+    this.aggregates?.rowsRemoved(removed.map((r) => ({ fKey: r.fkey, values: r.values })));
+    return this;
+  }
+
+  /** Stores values as a user's edit or paste would, and reports them; no formula runs. */
+  setValues(changes: { fKey: FKey; linkId: LinkId; value: StoredText }[]): this {
+    const reported = changes.map((c) => {
+      const link = String(c.linkId);
+      const row = c.fKey ? this.rows[this.rowIndex(c.fKey)] : undefined;
+      const oldValue = row ? row.values.get(link) : this.fixed.get(link);
+      if (row) row.values.set(link, c.value);
+      else this.fixed.set(link, c.value);
+      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value };
+    });
+    this.aggregates?.cellsChanged(reported);
+    return this;
+  }
+
   value(linkId: LinkId, fKey?: FKey): StoredText {
-    if (fKey) return this.rows.find((r) => r.fkey === fKey)?.values.get(String(linkId));
+    if (fKey) return this.rows[this.rowIndex(fKey)]?.values.get(String(linkId));
     return this.fixed.get(String(linkId));
   }
 
@@ -60,7 +103,17 @@ export class MemoryFormulaHost implements FormulaHost {
   }
 
   private rowIndex(fKey: FKey): number {
-    return this.rows.findIndex((r) => r.fkey === fKey);
+    // Rows appended since the last look-up are indexed on the way; moved rows rebuild it.
+    if (this.indexed > this.rows.length) {
+      this.index.clear();
+      this.indexed = 0;
+    }
+    for (; this.indexed < this.rows.length; this.indexed++) {
+      const key = this.rows[this.indexed].fkey;
+      if (!this.index.has(key)) this.index.set(key, this.indexed);
+    }
+    const i = this.index.get(String(fKey));
+    return i !== undefined && this.rows[i]?.fkey === fKey ? i : this.rows.findIndex((r) => r.fkey === fKey);
   }
 
   GetFieldData(fKey: FKey, linkId: LinkId, getPrevData: boolean, getCode: boolean): StoredText {
@@ -81,8 +134,10 @@ export class MemoryFormulaHost implements FormulaHost {
     this.writes.push({ fKey, linkId, value, valueType });
     const link = String(linkId);
     const row = fKey ? this.rows[this.rowIndex(fKey)] : undefined;
+    const oldValue = row ? row.values.get(link) : this.fixed.get(link);
     if (row) row.values.set(link, value);
     else this.fixed.set(link, value);
+    this.aggregates?.cellsChanged([{ fKey: row ? fKey : '', linkId, oldValue, newValue: value }]);
     this.onWrite?.(fKey, linkId, value, valueType);
   }
 

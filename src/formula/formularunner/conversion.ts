@@ -11,6 +11,8 @@ function isBlankValue(value: unknown): boolean {
 function readNumber(value: unknown, isNull: boolean | undefined, asInt: boolean): number {
   if (isNull) return 0;
   if (isBlankValue(value)) return NaN;
+  // A number reads back as itself through its text (-0 as 0), without making the text.
+  if (typeof value === 'number' && (!asInt || (Number.isInteger(value) && Math.abs(value) < 1e21))) return value === 0 ? 0 : value;
   const text = textOf(value);
   if (Number.isNaN(readWhole(text))) return NaN;
   return asInt ? readLeadingInteger(text) : readLeadingNumber(text);

@@ -5,13 +5,13 @@ import {
   natMulSmall, natPow, natSub, natToDigits, type Nat,
 } from './naturals.ts';
 
-interface Dec {
+export interface Dec {
   neg: boolean;
   n: Nat; // value = ±n * 10^e
   e: number;
 }
 
-function toDec(x: number): Dec | undefined {
+export function toDec(x: number): Dec | undefined {
   if (!Number.isFinite(x)) return undefined;
   const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
   if (!match) return undefined;
@@ -20,13 +20,13 @@ function toDec(x: number): Dec | undefined {
   return { neg: match[1] === '-', n: natFromDigits(match[2] + frac), e: exp - frac.length };
 }
 
-function decToNumber(d: Dec): number {
+export function decToNumber(d: Dec): number {
   if (natIsZero(d.n)) return 0;
   // Number() of a decimal text is correctly rounded.
   return Number(`${d.neg ? '-' : ''}${natToDigits(d.n)}e${d.e}`);
 }
 
-function sum(a: Dec, b: Dec): Dec {
+export function sum(a: Dec, b: Dec): Dec {
   const e = Math.min(a.e, b.e);
   const x = natMulPow10(a.n, a.e - e);
   const y = natMulPow10(b.n, b.e - e);
@@ -88,13 +88,13 @@ function isNormal(d: number): boolean {
 // Fast path: decimals of few digits are exact as scaled whole numbers below 2^50, and one
 // division of an exact whole number by an exact power of ten rounds as the decimal text would.
 const SAFE = 2 ** 50;
-const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+export const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
 
 /**
  * The number as a whole number v over 10^k with the fewest k up to 15, which is its decimal text
  * (the shortest that reads back), when v stays below 2^50; otherwise undefined.
  */
-function scaledDecimal(x: number, into: { v: number; k: number }): boolean {
+export function scaledDecimal(x: number, into: { v: number; k: number }): boolean {
   if (!Number.isFinite(x)) return false;
   for (let k = 0; k <= 15; k++) {
     const v = Math.round(x * POW10[k]);

@@ -10,3 +10,4 @@ export { reloadJSByContent } from './reloadJSByContent.ts';
 export { makeNewValue, CUSTOM_ENUM_CODE, type NewValue } from './NewValue.ts';
 export { setFormulaLogSink } from './formulaLog.ts';
 export type { StyleCell, StyleMap } from '../excelformula/cellStyle.ts';
+export { RunningAggregates, type CellChange, type RowValues } from '../excelformula/RunningAggregates.ts';

@@ -1,0 +1,572 @@
+// Aggregates kept between evaluations: a page that reports every stored change of a linked
+// cell (old and new value) and every row it inserts or removes lets Sum, Count, Average, Max,
+// Min, CountIf and SumIf over a floating column or a range answer without reading all rows.
+// A change that cannot be applied exactly drops that one aggregate; its next evaluation reads
+// its cells again. Answers are those of a full pass in every case.
+import { AbstractData, ErrorData } from '../formularunner/AbstractData.ts';
+import { ConstDataTypes as T, StatEnum, StatisticsEnum } from '../formularunner/enums.ts';
+import { divide } from '../formularunner/decimal.ts';
+import { ExactSum } from '../formularunner/exactSum.ts';
+import { getFormulaCache, type FormulaCache, type LinkId } from '../formularunner/FormulaCache.ts';
+import { DynamicNodeFactory, type StoredText } from '../formularunner/DynamicNodeFactory.ts';
+import { getValue } from '../formularunner/conversion.ts';
+import { readWhole, textOf } from '../formularunner/numberText.ts';
+import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunner/Node.ts';
+import type { NewValue } from '../formularunner/NewValue.ts';
+import { VoidNode } from '../formularunner/VoidNode.ts';
+import { CellNode } from './CellNode.ts';
+import { FieldDataNode } from './FieldDataNode.ts';
+import { FieldDataNodeForStat } from './FieldDataNodeForStat.ts';
+import { RegionNode } from './RegionNode.ts';
+import { isChangedLink, linkOf } from './fieldAccess.ts';
+import { conditionOf, ignoresAll, itemNumber, matches, type Condition } from './statistics.ts';
+
+/** One stored cell value that changed. */
+export interface CellChange {
+  fKey: FKey;
+  linkId: LinkId;
+  oldValue: StoredText;
+  newValue: StoredText;
+  /** The cell is on a total row, which the host's floating columns leave out. */
+  totalRow?: boolean;
+}
+
+/** A row inserted or removed, with the values of its linked cells by link id. */
+export interface RowValues {
+  fKey: FKey;
+  values: Record<string, StoredText> | Map<LinkId, StoredText>;
+  totalRow?: boolean;
+}
+
+type Sign = 1 | -1;
+
+function record(value: StoredText, dataType: number): AbstractData {
+  return new AbstractData(value, dataType, value === undefined || value === null || value === '');
+}
+
+function valuesOf(row: RowValues): Map<string, StoredText> {
+  const out = new Map<string, StoredText>();
+  if (row.values instanceof Map) for (const [k, v] of row.values) out.set(String(k), v);
+  else for (const k of Object.keys(row.values ?? {})) out.set(k, row.values[k]);
+  return out;
+}
+
+/** Count, exact sum and extremes of the numbers a source offers. */
+class Summary {
+  taken = 0;
+  numbers = 0;
+  sum = new ExactSum();
+  max = 0;
+  maxCount = 0;
+  min = 0;
+  minCount = 0;
+  /** False once a change left an extreme unknown (a removed maximum, zeros of both signs). */
+  maxKnown = true;
+  minKnown = true;
+
+  /** `reading`: the values come in the order of a full pass, whose first equal extreme wins. */
+  put(n: number | undefined, sign: Sign, reading = false): void {
+    if (n === undefined) return;
+    this.taken += sign;
+    if (Number.isNaN(n)) return;
+    this.numbers += sign;
+    if (sign > 0) this.sum.add(n);
+    else this.sum.remove(n);
+    if (this.numbers === 0) {
+      // Empty again: nothing is unknown.
+      this.maxCount = this.minCount = 0;
+      this.maxKnown = this.minKnown = true;
+      return;
+    }
+    if (sign > 0 && this.numbers === 1) {
+      this.max = this.min = n;
+      this.maxCount = this.minCount = 1;
+      this.maxKnown = this.minKnown = true;
+      return;
+    }
+    // The first of equal extremes wins a full pass; only zeros (0 and -0) tell them apart.
+    if (sign > 0) {
+      if (n > this.max) [this.max, this.maxCount] = [n, 1];
+      else if (n === this.max) {
+        this.maxCount++;
+        if (n === 0 && !reading) this.maxKnown = false;
+      }
+      if (n < this.min) [this.min, this.minCount] = [n, 1];
+      else if (n === this.min) {
+        this.minCount++;
+        if (n === 0 && !reading) this.minKnown = false;
+      }
+    } else {
+      if (n === this.max && (n === 0 || --this.maxCount === 0)) this.maxKnown = false;
+      if (n === this.min && (n === 0 || --this.minCount === 0)) this.minKnown = false;
+    }
+  }
+
+  knows(statistic: number): boolean {
+    if (statistic === StatisticsEnum.Max) return this.maxKnown;
+    if (statistic === StatisticsEnum.Min) return this.minKnown;
+    return true;
+  }
+}
+
+interface Watcher {
+  links: string[];
+  /** Applies a change; false when it cannot be applied exactly and the aggregate must go. */
+  cell(change: CellChange, store: RunningAggregates): boolean;
+  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean;
+}
+
+/** A floating column as `GetStatisticCells` lists it, its values typed as the field reads them. */
+class ColumnStats implements Watcher {
+  readonly links: string[];
+  constructor(
+    readonly link: string,
+    readonly dataType: number,
+    readonly summary: Summary,
+  ) {
+    this.links = [link];
+  }
+
+  cell(change: CellChange): boolean {
+    if (change.totalRow) return true;
+    this.summary.put(itemNumber(record(change.oldValue, this.dataType)), -1);
+    this.summary.put(itemNumber(record(change.newValue, this.dataType)), 1);
+    return true;
+  }
+
+  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean {
+    if (!totalRow && row.has(this.link)) this.summary.put(itemNumber(record(row.get(this.link), this.dataType)), sign);
+    return true;
+  }
+}
+
+/** A range read in one host call; it keeps its cells' values, since a link may repeat in it. */
+class RangeStats implements Watcher {
+  readonly links: string[];
+  constructor(
+    readonly lids: string[],
+    readonly types: number[],
+    readonly values: Map<string, StoredText>,
+    readonly summary: Summary,
+  ) {
+    this.links = [...new Set(lids)];
+  }
+
+  cell(change: CellChange): boolean {
+    // The range reads the first cell of a link; a floating cell may or may not be that one.
+    if (change.fKey) return false;
+    const lid = String(change.linkId);
+    const before = this.values.get(lid);
+    this.lids.forEach((l, i) => {
+      if (l !== lid) return;
+      this.summary.put(itemNumber(record(before, this.types[i])), -1);
+      this.summary.put(itemNumber(record(change.newValue, this.types[i])), 1);
+    });
+    this.values.set(lid, change.newValue);
+    return true;
+  }
+
+  row(): boolean {
+    return false;
+  }
+}
+
+/** CountIf over a floating column, for one condition. */
+class ColumnCount implements Watcher {
+  readonly links: string[];
+  count = 0;
+  constructor(
+    readonly link: string,
+    readonly dataType: number,
+    readonly cond: Condition,
+    readonly condKey: string,
+  ) {
+    this.links = [link];
+  }
+
+  matches(value: StoredText): number {
+    return !ignoresAll(this.cond) && matches(record(value, this.dataType), this.cond) ? 1 : 0;
+  }
+
+  cell(change: CellChange): boolean {
+    if (!change.totalRow) this.count += this.matches(change.newValue) - this.matches(change.oldValue);
+    return true;
+  }
+
+  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean {
+    if (!totalRow && row.has(this.link)) this.count += sign * this.matches(row.get(this.link));
+    return true;
+  }
+}
+
+/** SumIf over floating columns (the sum column may be the condition's own), for one condition. */
+class ColumnConditionalSum implements Watcher {
+  readonly links: string[];
+  readonly sum = new ExactSum();
+  rangeLength = 0;
+  sumLength = 0;
+  constructor(
+    readonly rangeLink: string,
+    readonly rangeType: number,
+    readonly sumLink: string,
+    readonly cond: Condition,
+    readonly condKey: string,
+  ) {
+    this.links = rangeLink === sumLink ? [rangeLink] : [rangeLink, sumLink];
+  }
+
+  private matches(value: StoredText): boolean {
+    return !ignoresAll(this.cond) && matches(record(value, this.rangeType), this.cond);
+  }
+
+  /** Adds or takes out one pair of a range value and a sum value. */
+  pair(item: StoredText, sumItem: StoredText, sign: Sign): void {
+    if (!this.matches(item)) return;
+    const n = readWhole(textOf(sumItem));
+    if (Number.isNaN(n)) return;
+    if (sign > 0) this.sum.add(n);
+    else this.sum.remove(n);
+  }
+
+  cell(change: CellChange, store: RunningAggregates): boolean {
+    if (change.totalRow) return true;
+    const link = String(change.linkId);
+    if (this.rangeLink === this.sumLink) {
+      this.pair(change.oldValue, change.oldValue, -1);
+      this.pair(change.newValue, change.newValue, 1);
+      return true;
+    }
+    // Pairs are the two cells of one row; a cell outside the rows has no partner to read.
+    if (!change.fKey) return false;
+    if (link === this.rangeLink) {
+      const other = store.valueAt(change.fKey, this.sumLink);
+      this.pair(change.oldValue, other, -1);
+      this.pair(change.newValue, other, 1);
+    } else {
+      const item = store.valueAt(change.fKey, this.rangeLink);
+      this.pair(item, change.oldValue, -1);
+      this.pair(item, change.newValue, 1);
+    }
+    return true;
+  }
+
+  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean {
+    if (totalRow) return true;
+    const hasRange = row.has(this.rangeLink);
+    const hasSum = row.has(this.sumLink);
+    if (hasRange) this.rangeLength += sign;
+    if (hasSum && this.sumLink !== this.rangeLink) this.sumLength += sign;
+    if (hasRange && hasSum) this.pair(row.get(this.rangeLink), row.get(this.sumLink), sign);
+    return this.rangeLink === this.sumLink || this.rangeLength === this.sumLength;
+  }
+
+  result(): AbstractData {
+    return new AbstractData(this.sum.value(), T.Float, false);
+  }
+}
+
+type Source = { kind: 'column'; link: string; dataType: number } | { kind: 'range'; node: RegionNode; lids: string[]; types: number[] };
+
+let active: RunningAggregates | undefined;
+
+/** The aggregates the page installed, if any; statistics without them read every cell. */
+export function runningAggregates(): RunningAggregates | undefined {
+  return active;
+}
+
+function condKeyOf(cond: Condition): string {
+  return `${cond.constant ? 1 : 0}${cond.isNull ? 1 : 0}${cond.text}`;
+}
+
+export class RunningAggregates {
+  private cache: FormulaCache | undefined;
+  private readCells: unknown;
+  private readLids: unknown;
+  private columns = new Map<string, ColumnStats>();
+  private ranges = new Map<RegionNode, RangeStats>();
+  /** Conditional aggregates by call site (the function node's argument list). */
+  private conditional = new Map<Node[], ColumnCount | ColumnConditionalSum>();
+  private byLink = new Map<string, Set<Watcher>>();
+  /** Old values of the changes of a batch not yet applied, in order, for partners read meanwhile. */
+  private pending = new Map<string, StoredText[]>();
+
+  /** Makes these the page's aggregates. */
+  install(): this {
+    active = this;
+    return this;
+  }
+
+  /** Stops answering evaluations; what is kept stays and keeps taking the page's changes. */
+  uninstall(): void {
+    if (active === this) active = undefined;
+  }
+
+  dispose(): void {
+    this.uninstall();
+    this.invalidate();
+  }
+
+  /** Forgets everything; each aggregate reads its cells again when next evaluated. */
+  invalidate(): void {
+    this.columns.clear();
+    this.ranges.clear();
+    this.conditional.clear();
+    this.byLink.clear();
+  }
+
+  /** Stored values that changed, each with its value before; after the host stored them and before formulas run. */
+  cellsChanged(changes: readonly CellChange[]): void {
+    this.sync();
+    if (this.byLink.size === 0) return;
+    const key = (fKey: FKey, link: LinkId) => `${fKey ?? ''}\u0000${String(link)}`;
+    for (const c of changes) {
+      const k = key(c.fKey, c.linkId);
+      const olds = this.pending.get(k);
+      if (olds) olds.push(c.oldValue);
+      else this.pending.set(k, [c.oldValue]);
+    }
+    try {
+      for (const c of changes) {
+        const k = key(c.fKey, c.linkId);
+        const olds = this.pending.get(k)!;
+        olds.shift();
+        if (olds.length === 0) this.pending.delete(k);
+        const watchers = this.byLink.get(String(c.linkId));
+        if (!watchers) continue;
+        for (const w of [...watchers]) if (!w.cell(c, this)) this.forget(w);
+      }
+    } finally {
+      this.pending.clear();
+    }
+  }
+
+  /** Rows the host inserted, after it inserted them. */
+  rowsInserted(rows: readonly RowValues[]): void {
+    this.rowsChanged(rows, 1);
+  }
+
+  /** Rows the host removed, with the values they held, after it removed them. */
+  rowsRemoved(rows: readonly RowValues[]): void {
+    this.rowsChanged(rows, -1);
+  }
+
+  /** The stored value of a cell as it was at this point of the batch being applied. */
+  valueAt(fKey: FKey, link: string): StoredText {
+    const k = `${fKey ?? ''}\u0000${link}`;
+    const olds = this.pending.get(k);
+    if (olds) return olds[0];
+    const get = DynamicNodeFactory.getMethod('GetFieldData');
+    return get ? get(fKey, link, false, false) : undefined;
+  }
+
+  private rowsChanged(rows: readonly RowValues[], sign: Sign): void {
+    this.sync();
+    if (this.byLink.size === 0) return;
+    for (const r of rows) {
+      const values = valuesOf(r);
+      const touched = new Set<Watcher>();
+      for (const link of values.keys()) for (const w of this.byLink.get(link) ?? []) touched.add(w);
+      for (const w of touched) if (!w.row(values, r.totalRow === true, sign)) this.forget(w);
+    }
+  }
+
+  /** Another document or host makes every kept aggregate stale. */
+  private sync(): void {
+    const cache = getFormulaCache();
+    const cells = DynamicNodeFactory.getMethod('GetStatisticCells');
+    const lids = DynamicNodeFactory.getMethod('GetValuesByLids');
+    if (cache !== this.cache || cells !== this.readCells || lids !== this.readLids) {
+      this.invalidate();
+      this.cache = cache;
+      this.readCells = cells;
+      this.readLids = lids;
+    }
+  }
+
+  private watch(w: Watcher): void {
+    for (const link of w.links) {
+      let set = this.byLink.get(link);
+      if (!set) this.byLink.set(link, (set = new Set()));
+      set.add(w);
+    }
+  }
+
+  private forget(w: Watcher): void {
+    for (const link of w.links) this.byLink.get(link)?.delete(w);
+    if (w instanceof ColumnStats) this.columns.delete(`${w.link}:${w.dataType}`);
+    else if (w instanceof RangeStats) {
+      for (const [node, stats] of this.ranges) if (stats === w) this.ranges.delete(node);
+    } else {
+      for (const [site, state] of this.conditional) if (state === w) this.conditional.delete(site);
+    }
+  }
+
+  /** What an argument node reads, when it is a floating column or a range read in one call. */
+  private sourceOf(node: Node, fKey: FKey): Source | undefined {
+    let n: Node | undefined = node;
+    if (n instanceof FieldDataNodeForStat) n = n.OwnerNode;
+    if (n instanceof CellNode) n = n.FieldDataNode;
+    if (n instanceof FieldDataNode) {
+      if (n.StatisticInfo?.StatKind !== StatEnum.STAT_KIND_LIST || !DynamicNodeFactory.getMethod('GetStatisticCells')) return undefined;
+      const link = linkOf(n);
+      return link === undefined ? undefined : { kind: 'column', link: String(link), dataType: n.FieldDataType };
+    }
+    if (n instanceof RegionNode) {
+      if ((typeof fKey === 'string' && fKey !== '') || n.ChildNodes.length === 0 || !DynamicNodeFactory.getMethod('GetValuesByLids')) return undefined;
+      const lids = n.plainLinks();
+      if (lids.length !== n.RowSize * n.ColSize) return undefined;
+      return { kind: 'range', node: n, lids: lids.map(String), types: n.ChildNodes.slice(0, lids.length).map((c) => c.FieldDataNode.FieldDataType) };
+    }
+    return undefined;
+  }
+
+  /** The column's values as the host lists them; none when the host's answer is no list. */
+  private columnTexts(link: string, dataLink: DataLinkArg, newValue: NewValue | null | undefined): StoredText[] | undefined {
+    const texts = DynamicNodeFactory.getMethod('GetStatisticCells')!(null, link, newValue, dataLink, false);
+    return Array.isArray(texts) ? texts : undefined;
+  }
+
+  private columnStats(source: { link: string; dataType: number }, dataLink: DataLinkArg, newValue: NewValue | null | undefined, statistic: number): Summary | undefined {
+    const key = `${source.link}:${source.dataType}`;
+    const kept = this.columns.get(key);
+    if (kept?.summary.knows(statistic)) return kept.summary;
+    if (kept) this.forget(kept);
+    const texts = this.columnTexts(source.link, dataLink, newValue);
+    if (!texts) return undefined;
+    const summary = new Summary();
+    for (const t of texts) summary.put(itemNumber(record(t, source.dataType)), 1, true);
+    const stats = new ColumnStats(source.link, source.dataType, summary);
+    this.columns.set(key, stats);
+    this.watch(stats);
+    return summary;
+  }
+
+  private rangeStats(source: { node: RegionNode; lids: string[]; types: number[] }, dataLink: DataLinkArg, newValue: NewValue | null | undefined, statistic: number): Summary | 'pending' {
+    let stats = this.ranges.get(source.node);
+    if (stats && !stats.summary.knows(statistic)) {
+      this.forget(stats);
+      stats = undefined;
+    }
+    if (!stats) {
+      // Kept values are the stored ones; a pending value is applied below, not kept.
+      const answer = DynamicNodeFactory.getMethod('GetValuesByLids')!(source.lids, undefined, undefined, false);
+      const read = (lid: string): StoredText => (answer instanceof Map ? answer.get(lid) ?? answer.get(Number(lid)) : answer?.[lid]);
+      const values = new Map<string, StoredText>();
+      const summary = new Summary();
+      source.lids.forEach((lid, i) => {
+        const v = read(lid);
+        values.set(lid, v);
+        summary.put(itemNumber(record(v, source.types[i])), 1, true);
+      });
+      stats = new RangeStats(source.lids, source.types, values, summary);
+      this.ranges.set(source.node, stats);
+      this.watch(stats);
+    }
+    for (const lid of stats.links) {
+      if (isChangedLink(dataLink, lid) && getValue(newValue, false) !== stats.values.get(lid)) return 'pending';
+    }
+    return stats.summary;
+  }
+
+  /**
+   * Sum, Average, Count, Max or Min of the arguments when every argument is a floating column
+   * or a range; none when the function must read its arguments itself.
+   */
+  statistic(statistic: number, nodes: Node[], fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined): AbstractData | 'failed' | undefined {
+    const extremes = statistic === StatisticsEnum.Max || statistic === StatisticsEnum.Min;
+    if (!extremes && statistic !== StatisticsEnum.Sum && statistic !== StatisticsEnum.Avg && statistic !== StatisticsEnum.Count) return undefined;
+    if (!nodes || nodes.length === 0 || (extremes && nodes.length > 1)) return undefined;
+    this.sync();
+    const sources: Source[] = [];
+    for (const node of nodes) {
+      const s = this.sourceOf(node, fKey);
+      if (!s) return undefined;
+      sources.push(s);
+    }
+    const summaries: Summary[] = [];
+    for (const s of sources) {
+      if (s.kind === 'column') {
+        const summary = this.columnStats(s, dataLink, newValue, statistic);
+        // The first failing argument ends the statistic, as in a full pass.
+        if (!summary) return 'failed';
+        summaries.push(summary);
+      } else {
+        const summary = this.rangeStats(s, dataLink, newValue, statistic);
+        if (summary === 'pending') return undefined;
+        summaries.push(summary);
+      }
+    }
+    let taken = 0;
+    let numbers = 0;
+    for (const s of summaries) {
+      taken += s.taken;
+      numbers += s.numbers;
+    }
+    if (taken === 0) return 'failed';
+    if (statistic === StatisticsEnum.Count) return new AbstractData(taken, T.Int, false);
+    if (numbers === 0) return 'failed';
+    if (extremes) return new AbstractData(statistic === StatisticsEnum.Max ? summaries[0].max : summaries[0].min, T.Float, false);
+    const total = summaries.length === 1 ? summaries[0].sum.value() : ExactSum.of(summaries.map((s) => s.sum)).value();
+    return new AbstractData(statistic === StatisticsEnum.Sum ? total : divide(total, numbers), T.Float, false);
+  }
+
+  /** CountIf of a floating column; none when the range is anything else. */
+  countIf(nodes: Node[], fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined): AbstractData | undefined {
+    if (!nodes || nodes.length < 2) return undefined;
+    this.sync();
+    const source = this.sourceOf(nodes[0], fKey);
+    if (source?.kind !== 'column') return undefined;
+    const condValue = evaluate(nodes[1], fKey, dataLink, newValue);
+    if (!condValue || condValue.dataType === T.Error) return new ErrorData();
+    const cond = conditionOf(nodes[1], condValue);
+    const condKey = condKeyOf(cond);
+    const kept = this.conditional.get(nodes);
+    if (kept instanceof ColumnCount && kept.link === source.link && kept.dataType === source.dataType && kept.condKey === condKey) {
+      return new AbstractData(kept.count, T.Int, false);
+    }
+    if (kept) this.forget(kept);
+    const texts = this.columnTexts(source.link, dataLink, newValue);
+    if (!texts) return new ErrorData();
+    const state = new ColumnCount(source.link, source.dataType, cond, condKey);
+    for (const t of texts) state.count += state.matches(t);
+    this.conditional.set(nodes, state);
+    this.watch(state);
+    return new AbstractData(state.count, T.Int, false);
+  }
+
+  /** SumIf of floating columns; none when a range is anything else. */
+  sumIf(nodes: Node[], fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined): AbstractData | undefined {
+    if (!nodes || nodes.length < 2) return undefined;
+    this.sync();
+    const range = this.sourceOf(nodes[0], fKey);
+    if (range?.kind !== 'column') return undefined;
+    const sumNode = nodes.length > 2 ? nodes[2] : undefined;
+    const sums = sumNode === undefined || sumNode instanceof VoidNode ? range : this.sourceOf(sumNode, fKey);
+    if (sums?.kind !== 'column') return undefined;
+    const condValue = evaluate(nodes[1], fKey, dataLink, newValue);
+    if (!condValue || condValue.dataType === T.Error) return new ErrorData();
+    const cond = conditionOf(nodes[1], condValue);
+    const condKey = condKeyOf(cond);
+    const kept = this.conditional.get(nodes);
+    if (
+      kept instanceof ColumnConditionalSum && kept.rangeLink === range.link && kept.rangeType === range.dataType &&
+      kept.sumLink === sums.link && kept.condKey === condKey
+    ) {
+      return kept.result();
+    }
+    if (kept) this.forget(kept);
+    const items = this.columnTexts(range.link, dataLink, newValue);
+    if (!items) return new ErrorData();
+    const sumItems = sums.link === range.link ? items : this.columnTexts(sums.link, dataLink, newValue);
+    if (!sumItems) return new ErrorData();
+    // Columns of unequal length do not pair; nothing is kept, since rows may make them equal.
+    if (items.length !== sumItems.length) return new ErrorData();
+    const state = new ColumnConditionalSum(range.link, range.dataType, sums.link, cond, condKey);
+    state.rangeLength = items.length;
+    state.sumLength = sumItems.length;
+    items.forEach((item, i) => state.pair(item, sumItems[i], 1));
+    this.conditional.set(nodes, state);
+    this.watch(state);
+    return state.result();
+  }
+}

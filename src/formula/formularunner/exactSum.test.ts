@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { ExactSum } from './exactSum.ts';
+import { add } from './decimal.ts';
+
+const sumOf = (xs: number[]) => {
+  const s = new ExactSum();
+  for (const x of xs) s.add(x);
+  return s;
+};
+
+// Short decimals and numbers whose exact sums need more digits than a double holds.
+const number = fc.oneof(
+  fc.integer({ min: -1e9, max: 1e9 }).map((c) => c / 100),
+  fc.constantFrom(0.1, 0.2, 0.3, 1.005, 1e16, -1e16, 1e21, 1e-7, 0.30000000000000004, 123456789.123456, 2 ** 53 + 2, -0, 5e-324, 1.7976931348623157e308),
+);
+
+describe('exact sums', () => {
+  it('equal the chained exact additions while the partial sums stay short decimals', () => {
+    fc.assert(fc.property(fc.array(fc.integer({ min: -1e11, max: 1e11 }).map((c) => c / 100), { maxLength: 40 }), (xs) => {
+      expect(sumOf(xs).value()).toBe(xs.reduce((t, x) => add(t, x), 0));
+    }));
+  });
+
+  it('do not depend on the order of the numbers, and a removal undoes an addition', () => {
+    fc.assert(fc.property(fc.array(number, { maxLength: 20 }), fc.array(number, { maxLength: 5 }), (xs, extra) => {
+      const whole = sumOf(xs).value();
+      expect(sumOf(xs.slice().reverse()).value()).toBe(whole);
+      const s = sumOf(extra);
+      for (const x of xs) s.add(x);
+      for (const x of extra) s.remove(x);
+      expect(s.value()).toBe(whole);
+      expect(ExactSum.of([sumOf(xs.slice(0, 3)), sumOf(xs.slice(3))]).value()).toBe(whole);
+    }));
+  });
+
+  it.each([
+    ['keeps cents on ten-digit totals', [9999999999.99, 0.01, 0.01], 10000000000.01],
+    ['rounds once at the end', [1e16, 1, 1, -1e16], 2],
+    ['of nothing is 0', [], 0],
+    ['of a negative zero is 0', [-0], 0],
+    ['with an infinity is that infinity', [1, Infinity, 2], Infinity],
+    ['with both infinities is no number', [Infinity, -Infinity], NaN],
+  ])('%s', (_n, xs, expected) => {
+    expect(sumOf(xs as number[]).value()).toBe(expected);
+  });
+
+  it('takes an infinity out again', () => {
+    const s = sumOf([Infinity, -Infinity, 0.1, 0.2]);
+    s.remove(Infinity);
+    expect(s.value()).toBe(-Infinity);
+    s.remove(-Infinity);
+    expect(s.value()).toBe(0.3);
+  });
+});
