@@ -120,7 +120,7 @@ function hyperFormula(rows: number): Figures {
 }
 
 const ms = (x: number) => `${x < 10 ? x.toFixed(3) : x.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const ratio = (a: number, b: number) => `${(a / b).toPrecision(2)}×`;
 
 export default function run(): void {
   console.log(`edits: ${EDITS} timed after ${WARM_UP} untimed; ratios are this runtime / HyperFormula`);

@@ -196,6 +196,7 @@ describe('what a change costs', () => {
   it.each<Case>([
     ['a sum takes an edit without reading the column', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), ({ host }) => host.setValues([{ fKey: 'k1', linkId: 103, value: '0.1' }]), 7.1, 0],
     ['a sum takes inserted and removed rows without reading the column', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), ({ host }) => host.insertRows(1, [{ fkey: 'n', values: { 103: '0.2' } }]).removeRows(['k0']), 13.2, 0],
+    ['a cell the column does not list leaves its sum', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), ({ host }) => host.setValues([{ fKey: '', linkId: 103, value: '100' }]), 16, 0],
     ['a maximum takes a change below it without reading', () => fn(new ExcelMax(), column('AMOUNT', T.Float)), ({ host }) => host.setValues([{ fKey: 'k0', linkId: 103, value: '5' }]), 9, 0],
     ['a lowered maximum reads its column again, once', () => fn(new ExcelMax(), column('AMOUNT', T.Float)), ({ host }) => host.setValues([{ fKey: 'k1', linkId: 103, value: '1' }]), 4, 1],
     ['a removed maximum reads its column again', () => fn(new ExcelMax(), column('AMOUNT', T.Float)), ({ host }) => host.removeRows(['k1']), 4, 1],

@@ -27,15 +27,16 @@ export interface CellChange {
   linkId: LinkId;
   oldValue: StoredText;
   newValue: StoredText;
-  /** The cell is on a total row, which the host's floating columns leave out. */
-  totalRow?: boolean;
+  /** The cell is none that `GetStatisticCells` lists (on the grid page, a cell of a total row). */
+  unlisted?: boolean;
 }
 
 /** A row inserted or removed, with the values of its linked cells by link id. */
 export interface RowValues {
   fKey: FKey;
   values: Record<string, StoredText> | Map<LinkId, StoredText>;
-  totalRow?: boolean;
+  /** A row whose cells `GetStatisticCells` does not list (a total row). */
+  unlisted?: boolean;
 }
 
 type Sign = 1 | -1;
@@ -113,7 +114,7 @@ interface Watcher {
   links: string[];
   /** Applies a change; false when it cannot be applied exactly and the aggregate must go. */
   cell(change: CellChange, store: RunningAggregates): boolean;
-  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean;
+  row(row: Map<string, StoredText>, unlisted: boolean, sign: Sign): boolean;
 }
 
 /** A floating column as `GetStatisticCells` lists it, its values typed as the field reads them. */
@@ -128,14 +129,14 @@ class ColumnStats implements Watcher {
   }
 
   cell(change: CellChange): boolean {
-    if (change.totalRow) return true;
+    if (change.unlisted) return true;
     this.summary.put(itemNumber(record(change.oldValue, this.dataType)), -1);
     this.summary.put(itemNumber(record(change.newValue, this.dataType)), 1);
     return true;
   }
 
-  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean {
-    if (!totalRow && row.has(this.link)) this.summary.put(itemNumber(record(row.get(this.link), this.dataType)), sign);
+  row(row: Map<string, StoredText>, unlisted: boolean, sign: Sign): boolean {
+    if (!unlisted && row.has(this.link)) this.summary.put(itemNumber(record(row.get(this.link), this.dataType)), sign);
     return true;
   }
 }
@@ -189,12 +190,12 @@ class ColumnCount implements Watcher {
   }
 
   cell(change: CellChange): boolean {
-    if (!change.totalRow) this.count += this.matches(change.newValue) - this.matches(change.oldValue);
+    if (!change.unlisted) this.count += this.matches(change.newValue) - this.matches(change.oldValue);
     return true;
   }
 
-  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean {
-    if (!totalRow && row.has(this.link)) this.count += sign * this.matches(row.get(this.link));
+  row(row: Map<string, StoredText>, unlisted: boolean, sign: Sign): boolean {
+    if (!unlisted && row.has(this.link)) this.count += sign * this.matches(row.get(this.link));
     return true;
   }
 }
@@ -229,7 +230,7 @@ class ColumnConditionalSum implements Watcher {
   }
 
   cell(change: CellChange, store: RunningAggregates): boolean {
-    if (change.totalRow) return true;
+    if (change.unlisted) return true;
     const link = String(change.linkId);
     if (this.rangeLink === this.sumLink) {
       this.pair(change.oldValue, change.oldValue, -1);
@@ -250,8 +251,8 @@ class ColumnConditionalSum implements Watcher {
     return true;
   }
 
-  row(row: Map<string, StoredText>, totalRow: boolean, sign: Sign): boolean {
-    if (totalRow) return true;
+  row(row: Map<string, StoredText>, unlisted: boolean, sign: Sign): boolean {
+    if (unlisted) return true;
     const hasRange = row.has(this.rangeLink);
     const hasSum = row.has(this.sumLink);
     if (hasRange) this.rangeLength += sign;
@@ -366,7 +367,7 @@ export class RunningAggregates {
       const values = valuesOf(r);
       const touched = new Set<Watcher>();
       for (const link of values.keys()) for (const w of this.byLink.get(link) ?? []) touched.add(w);
-      for (const w of touched) if (!w.row(values, r.totalRow === true, sign)) this.forget(w);
+      for (const w of touched) if (!w.row(values, r.unlisted === true, sign)) this.forget(w);
     }
   }
 

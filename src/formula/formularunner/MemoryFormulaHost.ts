@@ -76,7 +76,7 @@ export class MemoryFormulaHost implements FormulaHost {
       const oldValue = row ? row.values.get(link) : this.fixed.get(link);
       if (row) row.values.set(link, c.value);
       else this.fixed.set(link, c.value);
-      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value };
+      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value, unlisted: !row };
     });
     this.aggregates?.cellsChanged(reported);
     return this;
@@ -137,7 +137,8 @@ export class MemoryFormulaHost implements FormulaHost {
     const oldValue = row ? row.values.get(link) : this.fixed.get(link);
     if (row) row.values.set(link, value);
     else this.fixed.set(link, value);
-    this.aggregates?.cellsChanged([{ fKey: row ? fKey : '', linkId, oldValue, newValue: value }]);
+    // Fixed cells are none of the columns `GetStatisticCells` lists here.
+    this.aggregates?.cellsChanged([{ fKey: row ? fKey : '', linkId, oldValue, newValue: value, unlisted: !row }]);
     this.onWrite?.(fKey, linkId, value, valueType);
   }
 
