@@ -166,6 +166,31 @@ describe('font, decoration and layout', () => {
   });
 });
 
+describe('plain setters', () => {
+  it.each([
+    ['setBackStyle', 'getBackStyle', 'backStyle', 5], ['setHorzAlign', 'getHorzAlign', 'horzAlign', 3],
+    ['setVertAlign', 'getVertAlign', 'vertAlign', 2], ['setVertText', 'isVertText', 'vertText', true],
+    ['setFontName', 'getFontName', 'fontName', '黑体'], ['setFontBold', 'getFontBold', 'fontBold', true],
+    ['setFontItalic', 'getFontItalic', 'fontItalic', true], ['setFontColor', 'getFontColor', 'fontColor', 'red'],
+    ['setForeColor', 'getForeColor', 'foreColor', '#123'], ['setMultiLine', 'isMultiLine', 'multiLine', false],
+    ['setIndent', 'getIndent', 'indent', 2], ['setIndentPx', 'getIndentPx', 'indentPx', -10],
+  ])('%s stores %s, only while the grid is editable', (setter, reader, key, value) => {
+    const { cell, record, model } = grid();
+    (cell(1, 1) as any)[setter](value);
+    expect([record(1, 1)[key], (cell(1, 1) as any)[reader]()]).toEqual([value, value]);
+    model.gridData!.setEditMode(GridConstants.EDIT_MODE_READ_ONLY);
+    expect((cell(2, 1) as any)[setter](value)).toBeNull();
+    expect(record(2, 1)[key]).not.toBe(value);
+  });
+
+  it('tips are stored as text; editability follows the guard', () => {
+    const { cell, record } = grid();
+    cell(1, 1).setCellTip(12);
+    cell(1, 1).setCanEdit(false);
+    expect([record(1, 1).title, cell(1, 1).getCanEdit()]).toEqual(['12', false]);
+  });
+});
+
 describe('icons and images', () => {
   const files = (...list: object[]) => list;
   const icon = (c: Cell) => c.getAttrByName('examineOptions') as { img: { value: any }; FigureName: string } | null;

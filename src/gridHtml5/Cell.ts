@@ -38,6 +38,15 @@ export interface FileRecord { FileState?: string | number; FileURl?: string; Fil
 /** Counts as set for the attribute rule: a stored 0, empty text or false stays on a null write. */
 const isSet = (v: unknown) => !countsAsFalse(v);
 
+/** Guarded setters that store one record field through the grid's cell (which repaints), with their readers. */
+const PASS_THROUGH = {
+  setBackStyle: 'getBackStyle', setHorzAlign: 'getHorzAlign', setVertAlign: 'getVertAlign', setVertText: 'isVertText',
+  setFontName: 'getFontName', setFontBold: 'isFontBold', setFontItalic: 'isFontItalic', setFontColor: 'getFontColor',
+  setForeColor: 'getForeColor', setMultiLine: 'isMultiLine', setIndent: 'getIndent', setIndentPx: 'getIndentPx',
+} as const;
+const READER_NAMES: Record<string, string> = { setFontBold: 'getFontBold', setFontItalic: 'getFontItalic' };
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Cell {
   constructor(readonly cell: GridCell, readonly gridModel: GridModel) {}
 
@@ -418,6 +427,25 @@ export class Cell {
     this.gridModel.openWindow?.('filesManagement', { fileOptions: options });
   }
 
+  // ---- plain pass-throughs ---------------------------------------------------------------
+
+  getControl(): unknown { return this.cell.getControl(); }
+  setEditorId(id: unknown): void { this.cell.setEditorId(id); }
+  setSelectable(flag: boolean): void { this.cell.setSelectable(flag); }
+  isSelectable(): boolean { return !!this.cell.isSelectable(); }
+
+  setCanEdit(flag: boolean): unknown {
+    if (!this.guarded()) return null;
+    this.cell.setEditable(flag);
+    return undefined;
+  }
+
+  setCellTip(value: unknown): unknown {
+    if (!this.guarded()) return null;
+    this.cell.setTitle(textOfValue(value));
+    return undefined;
+  }
+
   getPosition(): { x: number; y: number } | null {
     const f = this.figure() as unknown as { getBounds?(): { x: number; y: number } } | undefined;
     const b = f?.getBounds?.();
@@ -426,4 +454,26 @@ export class Cell {
     const ratio = DisplayScale.pixelRatio;
     return { x: ratio * (host?.left ?? 0) + b.x, y: ratio * (host?.top ?? 0) + b.y };
   }
+}
+
+/** The operations the table above adds. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Cell {
+  setBackStyle(v: number): unknown; getBackStyle(): number | undefined; setHorzAlign(v: number): unknown; getHorzAlign(): number | undefined;
+  setVertAlign(v: number): unknown; getVertAlign(): number | undefined; setVertText(v: boolean): unknown; isVertText(): boolean | undefined;
+  setFontName(v: string): unknown; getFontName(): string | undefined; setFontBold(v: boolean): unknown; getFontBold(): boolean | undefined;
+  setFontItalic(v: boolean): unknown; getFontItalic(): boolean | undefined; setFontColor(v: string): unknown; getFontColor(): string | undefined;
+  setForeColor(v: string): unknown; getForeColor(): string; setMultiLine(v: boolean): unknown; isMultiLine(): boolean | undefined;
+  setIndent(v: number): unknown; getIndent(): number | undefined; setIndentPx(v: number): unknown; getIndentPx(): number | undefined;
+}
+const proto = Cell.prototype as unknown as Record<string, unknown>;
+for (const [setter, gridReader] of Object.entries(PASS_THROUGH)) {
+  proto[setter] = function (this: Cell, value: unknown) {
+    if (!this.gridModel?.gridCanEdit()) return null;
+    (this.cell as unknown as Record<string, (v: unknown) => void>)[setter](value);
+    return undefined;
+  };
+  proto[READER_NAMES[setter] ?? gridReader] = function (this: Cell) {
+    return (this.cell as unknown as Record<string, () => unknown>)[gridReader]();
+  };
 }
