@@ -3,7 +3,7 @@
 // the canvas (reading one pixel), so the drawing itself is counted, not only the calls that
 // record it.
 import { SCENES } from './scenes';
-import type { GridSpec } from './scenes/scene';
+import type { SceneLayout } from './scenes/scene';
 
 export interface FrameTimes {
   scene: string;
@@ -19,7 +19,7 @@ export interface RunPlan {
   scrollSteps: number;
 }
 
-const SPEC: GridSpec = { rows: 10_000, cols: 30, cellWidth: 80, cellHeight: 24, width: 390, height: 844 };
+const LAYOUT: SceneLayout = { rows: 10_000, cols: 30, cellWidth: 80, cellHeight: 24, width: 390, height: 844 };
 
 /** The scroll script: mostly downwards by a little over two rows, now and then a column across. */
 export function scrollStep(i: number): { x: number; y: number } {
@@ -31,9 +31,9 @@ const idle = () => new Promise<void>((r) => setTimeout(r, 0));
 /** A full-window canvas of its own for each scene, one above the other. */
 function canvasFor(ratio: number): HTMLCanvasElement {
   const el = document.createElement('canvas');
-  el.style.cssText = `position:absolute;left:0;top:0;width:${SPEC.width}px;height:${SPEC.height}px`;
-  el.width = Math.round(SPEC.width * ratio);
-  el.height = Math.round(SPEC.height * ratio);
+  el.style.cssText = `position:absolute;left:0;top:0;width:${LAYOUT.width}px;height:${LAYOUT.height}px`;
+  el.width = Math.round(LAYOUT.width * ratio);
+  el.height = Math.round(LAYOUT.height * ratio);
   document.body.appendChild(el);
   return el;
 }
@@ -56,7 +56,7 @@ async function run(names: string[], plan: RunPlan): Promise<FrameTimes[]> {
       return performance.now() - t0;
     };
     const times: FrameTimes = { scene: name, cells: 0, firstPaint: 0, repaints: [], scrolls: [] };
-    return { el, timed, times, scene: make(SPEC) };
+    return { el, timed, times, scene: make(LAYOUT) };
   });
   for (const r of runs) {
     r.times.firstPaint = r.timed(() => r.scene.build(r.el));

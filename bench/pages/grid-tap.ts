@@ -8,9 +8,9 @@
 import { Grid } from '../../src/grid/Grid';
 import { gridDocument } from './scenes/gridCells';
 
-const spec = { rows: 10_000, cols: 30, cellWidth: 80, cellHeight: 24, width: 390, height: 844 };
+const layout = { rows: 10_000, cols: 30, cellWidth: 80, cellHeight: 24, width: 390, height: 844 };
 const host = document.getElementById('host') as HTMLElement;
-const grid = new Grid(host, gridDocument(spec));
+const grid = new Grid(host, gridDocument(layout));
 grid.addListener('editorOpen', (e: { simpleType?: boolean; cell: { getCol(): number; getRow(): number } }) => {
   if (!e.simpleType) return;
   const c = e.cell.getCol();

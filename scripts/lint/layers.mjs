@@ -52,14 +52,14 @@ export function crossingAllowed(fromFile, toFile) {
 }
 
 const rule = {
-  meta: { type: 'problem', messages: { layer: "'{{from}}' may not import '{{to}}' ({{spec}})" }, schema: [] },
+  meta: { type: 'problem', messages: { layer: "'{{from}}' may not import '{{to}}' ({{source}})" }, schema: [] },
   create(context) {
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const from = context.filename;
       const to = path.resolve(path.dirname(from), source.value);
       if (!crossingAllowed(from, to)) {
-        context.report({ node, messageId: 'layer', data: { from: layerOf(from), to: layerOf(to), spec: source.value } });
+        context.report({ node, messageId: 'layer', data: { from: layerOf(from), to: layerOf(to), source: source.value } });
       }
     };
     return {

@@ -1,5 +1,5 @@
 /**
- * The grid widget's scene: the real `Grid` over a document of the spec's rows and columns plus
+ * The grid widget's scene: the real `Grid` over a document of the layout's rows and columns plus
  * the title row and column, its frozen header included. Scrolls go through the grid's scroll
  * setters (canvas pixels); every call ends with the update manager's pass and a pixel read of
  * the grid's own canvas, so drawing is counted.
@@ -7,11 +7,11 @@
 import { Grid } from '../../../src/grid/Grid';
 import type { CellRecord, GridDocument } from '../../../src/grid/GridDocument';
 import { DisplayScale } from '../../../src/drawkit/DisplayScale';
-import { CELL_STYLE, cellText, type GridSpec, type Scene } from './scene';
+import { CELL_STYLE, cellText, type SceneLayout, type Scene } from './scene';
 
-export function gridDocument(spec: GridSpec): GridDocument {
-  const rows = spec.rows + 1;
-  const cols = spec.cols + 1;
+export function gridDocument(layout: SceneLayout): GridDocument {
+  const rows = layout.rows + 1;
+  const cols = layout.cols + 1;
   const cells: CellRecord[][] = [];
   for (let r = 0; r < rows; r++) {
     const row: CellRecord[] = [];
@@ -27,13 +27,13 @@ export function gridDocument(spec: GridSpec): GridDocument {
   }
   return {
     rowCount: rows, colCount: cols, rowHeaderCount: 1, colHeaderCount: 1, rowFooterCount: 0, colFooterCount: 0,
-    rows: Array.from({ length: rows }, () => ({ size: spec.cellHeight, clientSize: spec.cellHeight })),
-    cols: Array.from({ length: cols }, (_, c) => ({ size: c === 0 ? 40 : spec.cellWidth, clientSize: c === 0 ? 40 : spec.cellWidth })),
+    rows: Array.from({ length: rows }, () => ({ size: layout.cellHeight, clientSize: layout.cellHeight })),
+    cols: Array.from({ length: cols }, (_, c) => ({ size: c === 0 ? 40 : layout.cellWidth, clientSize: c === 0 ? 40 : layout.cellWidth })),
     cells, mergeCells: [], options: {},
   };
 }
 
-export function gridCells(spec: GridSpec): Scene {
+export function gridCells(layout: SceneLayout): Scene {
   let grid: Grid | null = null;
   const flush = () => {
     const lws = grid?.viewer?.getLightweightSystem();
@@ -44,10 +44,10 @@ export function gridCells(spec: GridSpec): Scene {
     build(canvas) {
       canvas.style.display = 'none';
       const host = document.createElement('div');
-      host.style.width = `${spec.width}px`;
-      host.style.height = `${spec.height}px`;
+      host.style.width = `${layout.width}px`;
+      host.style.height = `${layout.height}px`;
       canvas.parentElement?.appendChild(host);
-      grid = new Grid(host, gridDocument(spec));
+      grid = new Grid(host, gridDocument(layout));
       flush();
     },
     repaint() {

@@ -2,9 +2,9 @@
  * The baseline: the visible cells drawn straight on the 2-D context, as a hand-written cell
  * painter would, with no figure tree.
  */
-import { CELL_STYLE, cellText, visibleRange, type GridSpec, type Scene } from './scene';
+import { CELL_STYLE, cellText, visibleRange, type SceneLayout, type Scene } from './scene';
 
-export function plainCells(spec: GridSpec): Scene {
+export function plainCells(layout: SceneLayout): Scene {
   let ctx: CanvasRenderingContext2D;
   let ratio = 1;
   let viewX = 0;
@@ -13,9 +13,9 @@ export function plainCells(spec: GridSpec): Scene {
   const S = (v: number) => Math.round(v * ratio);
 
   function paint(): void {
-    const { col0, row0, col1, row1 } = visibleRange(spec, viewX / ratio, viewY / ratio);
-    const w = S(spec.cellWidth);
-    const h = S(spec.cellHeight);
+    const { col0, row0, col1, row1 } = visibleRange(layout, viewX / ratio, viewY / ratio);
+    const w = S(layout.cellWidth);
+    const h = S(layout.cellHeight);
     const tx = S(CELL_STYLE.textX);
     const ty = S(CELL_STYLE.textY);
     ctx.lineWidth = 1;
@@ -40,7 +40,7 @@ export function plainCells(spec: GridSpec): Scene {
   return {
     build(canvas) {
       ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      ratio = canvas.width / spec.width;
+      ratio = canvas.width / layout.width;
       paint();
     },
     repaint: paint,

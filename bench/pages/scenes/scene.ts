@@ -2,7 +2,7 @@
  * What every scene of the frame-time page offers. A scene draws the visible part of a grid of
  * `rows` × `cols` logical cells on one canvas; the page times each call, the drawing flushed.
  */
-export interface GridSpec {
+export interface SceneLayout {
   rows: number;
   cols: number;
   /** Cell size in CSS pixels. */
@@ -24,14 +24,14 @@ export interface Scene {
   visibleCells(): number;
 }
 
-export type SceneFactory = (spec: GridSpec) => Scene;
+export type SceneFactory = (layout: SceneLayout) => Scene;
 
 /** The cells a view at x, y shows: the first and last row and column, both included. */
-export function visibleRange(spec: GridSpec, x: number, y: number) {
-  const col0 = Math.max(0, Math.floor(x / spec.cellWidth));
-  const row0 = Math.max(0, Math.floor(y / spec.cellHeight));
-  const col1 = Math.min(spec.cols - 1, Math.ceil((x + spec.width) / spec.cellWidth) - 1);
-  const row1 = Math.min(spec.rows - 1, Math.ceil((y + spec.height) / spec.cellHeight) - 1);
+export function visibleRange(layout: SceneLayout, x: number, y: number) {
+  const col0 = Math.max(0, Math.floor(x / layout.cellWidth));
+  const row0 = Math.max(0, Math.floor(y / layout.cellHeight));
+  const col1 = Math.min(layout.cols - 1, Math.ceil((x + layout.width) / layout.cellWidth) - 1);
+  const row1 = Math.min(layout.rows - 1, Math.ceil((y + layout.height) / layout.cellHeight) - 1);
   return { col0, row0, col1, row1 };
 }
 

@@ -15,7 +15,7 @@ import { Color } from '../../../src/drawkit/Color';
 import { DisplayScale } from '../../../src/drawkit/DisplayScale';
 import type { DeferredUpdateManager } from '../../../src/drawkit/DeferredUpdateManager';
 import type { Html5GraphicsSource } from '../../../src/drawkit/Html5GraphicsSource';
-import { CELL_STYLE, cellText, visibleRange, type GridSpec, type Scene } from './scene';
+import { CELL_STYLE, cellText, visibleRange, type SceneLayout, type Scene } from './scene';
 
 const S = (v: number) => DisplayScale.getSizeInCanvas(v);
 
@@ -38,17 +38,17 @@ class CellFigure extends Figure {
   }
 
   /** Shows the cell at row, col; `origin` is where the grid's top-left corner is now. */
-  place(spec: GridSpec, row: number, col: number, origin: Rectangle): void {
-    const x = origin.x + S(col * spec.cellWidth);
-    const y = origin.y + S(row * spec.cellHeight);
-    this.setBounds(new Rectangle(x, y, S(spec.cellWidth), S(spec.cellHeight)));
+  place(layout: SceneLayout, row: number, col: number, origin: Rectangle): void {
+    const x = origin.x + S(col * layout.cellWidth);
+    const y = origin.y + S(row * layout.cellHeight);
+    this.setBounds(new Rectangle(x, y, S(layout.cellWidth), S(layout.cellHeight)));
     this.label.setText(cellText(row, col));
     const size = this.label.getPreferredSize();
     this.label.setBounds(new Rectangle(x + S(CELL_STYLE.textX), y + S(CELL_STYLE.textY), size.width, size.height));
   }
 }
 
-export function toolkitCells(spec: GridSpec): Scene {
+export function toolkitCells(layout: SceneLayout): Scene {
   let lws: LightweightSystem;
   let manager: DeferredUpdateManager;
   let pane: ScrollPane;
@@ -58,10 +58,10 @@ export function toolkitCells(spec: GridSpec): Scene {
 
   /** Figures of cells that left the view take the cells that came into it. */
   function recycle(x: number, y: number): void {
-    const { col0, row0, col1, row1 } = visibleRange(spec, x, y);
+    const { col0, row0, col1, row1 } = visibleRange(layout, x, y);
     const wanted = new Set<number>();
     for (let row = row0; row <= row1; row++) {
-      for (let col = col0; col <= col1; col++) wanted.add(row * spec.cols + col);
+      for (let col = col0; col <= col1; col++) wanted.add(row * layout.cols + col);
     }
     const free: CellFigure[] = [];
     for (const [key, cell] of shown) {
@@ -77,7 +77,7 @@ export function toolkitCells(spec: GridSpec): Scene {
       }
       cell.setVisible(true);
       cell.key = key;
-      cell.place(spec, Math.floor(key / spec.cols), key % spec.cols, origin);
+      cell.place(layout, Math.floor(key / layout.cols), key % layout.cols, origin);
       shown.set(key, cell);
     }
     for (const cell of free) cell.setVisible(false);
@@ -96,7 +96,7 @@ export function toolkitCells(spec: GridSpec): Scene {
       // Large contents: scrolling translates the graphics rather than every cell.
       pane.setUseGraphicsTranslate(true);
       contents = new Figure('cells');
-      contents.setPreferredSize(S(spec.cols * spec.cellWidth), S(spec.rows * spec.cellHeight));
+      contents.setPreferredSize(S(layout.cols * layout.cellWidth), S(layout.rows * layout.cellHeight));
       contents.setFont(`${CELL_STYLE.fontSize}px ${CELL_STYLE.fontFamily}`);
       contents.setForegroundColor(TEXT);
       pane.setContents(contents);
