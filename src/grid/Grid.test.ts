@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale';
 import { ManualClock, setTimers, timers } from '../platform/timers';
+import { trackDisposables } from '../platform/lifecycle';
 import { Grid } from './Grid';
 import type { GridDocument } from './GridDocument';
 import { makeDocument } from './testing/documents';
@@ -210,12 +211,14 @@ describe('reload and dispose', () => {
     g.dispose();
   });
 
-  it('dispose leaves nothing on the page, twice over, and a second dispose does nothing', () => {
+  it('dispose leaves nothing on the page and no live disposable, twice over, and a second dispose does nothing', () => {
     const before = document.querySelectorAll('*').length;
+    const tracked = trackDisposables();
     for (let i = 0; i < 2; i++) {
       const el = host();
-      const g = new Grid(el, doc());
+      const g = new Grid(el, doc(), { touchScroll: true });
       g.setScrollTop(500);
+      g.reload(doc());
       g.dispose();
       g.dispose();
       expect(g.isDisposed()).toBe(true);
@@ -224,6 +227,7 @@ describe('reload and dispose', () => {
     }
     expect(document.querySelectorAll('*').length).toBe(before);
     expect([clock.pending(), clock.pendingFrames()]).toEqual([0, 0]);
+    expect(tracked.live()).toEqual([]);
   });
 });
 

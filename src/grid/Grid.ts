@@ -13,6 +13,7 @@ import { GridGestureEvent } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
 import { EditDomain } from '../editkit/EditDomain';
 import { installTapGestures } from '../platform/gestures';
+import { DisposableStore, listen, toDisposable } from '../platform/lifecycle';
 import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
@@ -21,7 +22,6 @@ import { Rectangle } from '../drawkit/Rectangle';
 import { GridEvent, GridEventHub, type GridCause, type GridListener, type GridPayload } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
-import { GridLifetime } from './lifetime';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
 import type { GridHost } from './viewContract';
@@ -72,9 +72,9 @@ class GridWidget implements GridHost {
   shareManager: ShareManager | null = {};
   private hub: GridEventHub;
   /** What lives as long as the widget. */
-  private lifetime = new GridLifetime();
+  private lifetime = new DisposableStore('store Grid');
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
-  private loadLifetime: GridLifetime | null = null;
+  private loadLifetime: DisposableStore | null = null;
 
   constructor(shell: HTMLElement, data?: GridDocument | null, config?: GridConfig | null) {
     GridWidget.idCount += 1;
@@ -93,20 +93,20 @@ class GridWidget implements GridHost {
 
   /** Container, domain and viewer (steps 3 to 7 of construction). */
   private build(): void {
-    const life = (this.loadLifetime = new GridLifetime());
+    const life = (this.loadLifetime = new DisposableStore('store Grid document'));
     const container = document.createElement('div');
     container.className = 'gridHtml5';
     container.style.position = 'relative';
     container.style.overflow = 'hidden';
     this.shell?.appendChild(container);
     this.container = container;
-    life.add(() => container.parentNode?.removeChild(container));
+    life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
     const domain = new EditDomain(container);
     this.editDomain = domain;
-    life.add(() => domain.dispose());
+    life.add(domain);
     const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper);
     this.viewer = viewer;
-    life.add(() => viewer.dispose());
+    life.add(viewer);
     viewer.getGridCanvas().container = container;
     const w = this.width || (this.shell?.clientWidth ?? 0);
     const h = this.height || (this.shell?.clientHeight ?? 0);
@@ -121,7 +121,7 @@ class GridWidget implements GridHost {
   }
 
   private load(data: GridDocument): void {
-    const life = this.loadLifetime as GridLifetime;
+    const life = this.loadLifetime as DisposableStore;
     const model = new GridModel(this, data, this.config?.cellFigureFactory ?? null);
     this.gridModel = model;
     model.shareManager = this.shareManager;
@@ -135,20 +135,20 @@ class GridWidget implements GridHost {
     if (canvas && part) {
       const router = new GridGestureEvent(part as never, part.getFigure() as Figure);
       canvas.addGestureListener(router as never);
-      life.add(() => canvas.removeGestureListener(router as never));
+      life.add(toDisposable(() => canvas.removeGestureListener(router as never), 'grid gestures'));
       const el = canvas.getElement();
       if (el) life.add(installTapGestures(el));
     }
   }
 
-  private installTouchScroll(container: HTMLElement, life: GridLifetime): void {
+  private installTouchScroll(container: HTMLElement, life: DisposableStore): void {
     let last: { x: number; y: number } | null = null;
     const r = () => DisplayScale.pixelRatio;
-    life.listen(container, 'touchstart', ((e: TouchEvent) => {
+    life.add(listen(container, 'touchstart', (e: TouchEvent) => {
       const t = e.touches[0];
       last = t ? { x: t.clientX, y: t.clientY } : null;
-    }) as EventListener, { passive: true });
-    life.listen(container, 'touchmove', ((e: TouchEvent) => {
+    }, { passive: true }));
+    life.add(listen(container, 'touchmove', (e: TouchEvent) => {
       const t = e.touches[0];
       const part = this.editPart;
       if (!t || !last || !part) return;
@@ -156,15 +156,15 @@ class GridWidget implements GridHost {
       part.scrollOnFrame(p.left + (last.x - t.clientX) * r(), p.top + (last.y - t.clientY) * r());
       last = { x: t.clientX, y: t.clientY };
       e.preventDefault();
-    }) as EventListener, { passive: false });
-    life.listen(container, 'touchend', (() => { last = null; }) as EventListener);
-    life.listen(container, 'wheel', ((e: WheelEvent) => {
+    }, { passive: false }));
+    life.add(listen(container, 'touchend', () => { last = null; }));
+    life.add(listen(container, 'wheel', (e: WheelEvent) => {
       const part = this.editPart;
       if (!part) return;
       const p = part.getPendingScroll();
       part.scrollOnFrame(p.left + e.deltaX * r(), p.top + e.deltaY * r());
       e.preventDefault();
-    }) as EventListener, { passive: false });
+    }, { passive: false }));
   }
 
   /** Ends what the loaded document brought: viewer, model (with its edit part), domain, elements. */
