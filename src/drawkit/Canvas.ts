@@ -10,7 +10,8 @@ import { Debugger } from './Debugger';
 import { Point } from './Point';
 import { Dimension } from './Dimension';
 import { Rectangle } from './Rectangle';
-import { Html5Event } from './Html5Event';
+import type { Html5Event } from './Html5Event';
+import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener } from './canvasInput';
 import { timers, type Timers, type TimerId } from '../platform/timers';
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
@@ -26,10 +27,10 @@ type MouseOp = keyof MouseCanvasListener;
 type KeyOp = keyof KeyCanvasListener;
 
 export class Canvas extends ToolkitObject implements CanvasControl {
-  static readonly BUTTON_NONE = 0;
-  static readonly BUTTON_LEFT = 1;
-  static readonly BUTTON_RIGHT = 2;
-  static readonly BUTTON_CENTER = 4;
+  static readonly BUTTON_NONE = BUTTON_NONE;
+  static readonly BUTTON_LEFT = BUTTON_LEFT;
+  static readonly BUTTON_RIGHT = BUTTON_RIGHT;
+  static readonly BUTTON_CENTER = BUTTON_CENTER;
   static readonly HOVER_TIME = 800;
 
   declare canvasElement: HTMLCanvasElement | null;
@@ -94,10 +95,7 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   addKeyListener(l: KeyCanvasListener | null | undefined): void { if (l) this.keyListeners.push(l); }
   addDisposeListener(l: DisposeCanvasListener | null | undefined): void { if (l) this.disposeListeners.push(l); }
 
-  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void {
-    const i = l ? this.disposeListeners.indexOf(l) : -1;
-    if (i !== -1) this.disposeListeners.splice(i, 1);
-  }
+  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void { removeListener(this.disposeListeners, l); }
 
   // --- control ---------------------------------------------------------------------------
 
@@ -158,17 +156,7 @@ export class Canvas extends ToolkitObject implements CanvasControl {
 
   parse(e: MouseEvent): Html5Event {
     const loc = this.getEvLocation(e);
-    const ev = new Html5Event(this);
-    ev.setLocation(loc.x, loc.y);
-    ev.stateMask = this.stateMask;
-    ev.localX = loc.x;
-    ev.localY = loc.y;
-    ev.type = e.type;
-    ev.button = this.getMouseButton(e);
-    ev.altKey = e.altKey;
-    ev.ctrlKey = e.ctrlKey;
-    ev.shiftKey = e.shiftKey;
-    return ev;
+    return mouseRecord(this, e, loc.x, loc.y, this.getMouseButton(e), this.stateMask);
   }
 
   /** The pointer position relative to the canvas's container, in layout pixels. */
@@ -201,20 +189,7 @@ export class Canvas extends ToolkitObject implements CanvasControl {
     return new Point(x, y);
   }
 
-  getMouseButton(e: MouseEvent): number {
-    const b = this.browerVer;
-    if (b.ff) return e.buttons;
-    if (b.ie) return e.button;
-    if (b.wk) {
-      switch (e.which) {
-        case 1: return Canvas.BUTTON_LEFT;
-        case 2: return Canvas.BUTTON_CENTER;
-        case 3: return Canvas.BUTTON_RIGHT;
-        default: return Canvas.BUTTON_NONE;
-      }
-    }
-    return Canvas.BUTTON_NONE;
-  }
+  getMouseButton(e: MouseEvent): number { return mouseButtonOf(this.browerVer, e); }
 
   mouseDown(e: MouseEvent): void { this.deliverDirect('mouseDown', this.parse(e)); }
   mouseMove(e: MouseEvent): void { this.deliverDirect('mouseMove', this.parse(e)); }

@@ -92,10 +92,10 @@ describe('the grid widget at a phone viewport', () => {
 
   it('shows a cell tooltip as plain text lines on hover', async () => {
     const box = (await page.locator('.gridHtml5').boundingBox())!;
-    // mouse positions are CSS pixels of the surface, searched among figures placed in canvas
-    // pixels: at pixel ratio 2 the cell (1, 3) lies under this point
-    await page.mouse.move(box.x + 150, box.y + 200);
-    await page.mouse.move(box.x + 151, box.y + 201);
+    // the page's CSS pixels become canvas pixels at the grid canvas: the middle of cell (1, 3)
+    // (columns 36 + 70, rows 28 CSS px) is under the pointer at pixel ratio 2 as at any other
+    await page.mouse.move(box.x + 36 + 35, box.y + 28 * 3 + 14);
+    await page.mouse.move(box.x + 36 + 36, box.y + 28 * 3 + 15);
     await page.waitForSelector('.grid-tooltip', { state: 'visible', timeout: 3000 });
     const tip = await page.evaluate(() => {
       const el = document.querySelector('.grid-tooltip') as HTMLElement;

@@ -6,13 +6,19 @@
  * 800 ms after the last move or release, taps in canvas pixels relative to the grid's own
  * container (read from its `getBoundingClientRect`, so a scrolled or nested page, or two grids,
  * place them right).
+ *
+ * Mouse positions are turned into canvas pixels here, once, so the figures, the handles and the
+ * drag trackers all work in the unit of the cell bounds at every pixel ratio; `toDisplay` gives
+ * CSS pixels back. While a press lasts, moves and the release are taken from the whole page, so
+ * a release outside the grid still ends the drag.
  */
 import { Dimension } from '../../drawkit/Dimension';
-import { Html5Event } from '../../drawkit/Html5Event';
+import type { Html5Event } from '../../drawkit/Html5Event';
 import { Point } from '../../drawkit/Point';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { parseBrowser, type BrowserRecord } from '../../drawkit/Util';
+import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener } from '../../drawkit/canvasInput';
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
 } from '../../drawkit/CanvasControl';
@@ -31,11 +37,13 @@ type MouseOp = Exclude<keyof MouseCanvasListener, 'mouseWheel'>;
 const Z_INDEX = [[6, 4, 5], [3, 1, 2], [9, 7, 8]];
 
 export class GridCanvas implements CanvasControl {
-  static BUTTON_NONE = 0;
-  static BUTTON_LEFT = 1;
-  static BUTTON_RIGHT = 2;
-  static BUTTON_CENTER = 4;
+  static BUTTON_NONE = BUTTON_NONE;
+  static BUTTON_LEFT = BUTTON_LEFT;
+  static BUTTON_RIGHT = BUTTON_RIGHT;
+  static BUTTON_CENTER = BUTTON_CENTER;
   static HOVER_TIME = 800;
+  /** How long after a touch a mouse event without a source counts as made up from it. */
+  static TOUCH_MOUSE_TIME = 1000;
 
   element: HTMLElement | null;
   canvasList: HTMLCanvasElement[][];
@@ -58,6 +66,11 @@ export class GridCanvas implements CanvasControl {
   /** The grid's container, the origin of tap positions. */
   container: HTMLElement | null = null;
   private unlisten: (() => void)[] = [];
+  /** Ends the page-wide listening of the press in progress; none between presses. */
+  private endPress: (() => void) | null = null;
+  /** The release that ended the last press, so that its bubbling copy is not told twice. */
+  private pressEnd: Event | null = null;
+  private touchedAt = -Infinity;
 
   constructor(eventSource?: Record<string, EventTarget> | null) {
     this.browerVer = parseBrowser(typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '');
@@ -99,11 +112,22 @@ export class GridCanvas implements CanvasControl {
   static getIndex(rowBand: Band, colBand: Band): number { return Z_INDEX[rowBand][colBand]; }
   getIndex(rowBand: Band, colBand: Band): number { return GridCanvas.getIndex(rowBand, colBand); }
 
-  private on(type: string, fn: (e: any) => void, capture = false): void {
+  private on(type: string, fn: (e: any) => void, options: boolean | AddEventListenerOptions = false): void {
     const target = this.eventSource?.[type] ?? this.element;
     if (!target) return;
-    target.addEventListener(type, fn, capture);
-    this.unlisten.push(() => target.removeEventListener(type, fn, capture));
+    target.addEventListener(type, fn, options);
+    this.unlisten.push(() => target.removeEventListener(type, fn, options));
+  }
+
+  /**
+   * The mouse events a browser makes up after a touch are not mouse input: the grid answers
+   * the touch itself through its taps. Where the browser does not say so, a mouse event soon
+   * after a touch counts as one of them.
+   */
+  private fromTouch(e: MouseEvent): boolean {
+    const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities;
+    if (caps) return caps.firesTouchEvents === true;
+    return timers().now() - this.touchedAt < GridCanvas.TOUCH_MOUSE_TIME;
   }
 
   private registerEvent(): void {
@@ -121,27 +145,57 @@ export class GridCanvas implements CanvasControl {
     });
     this.on('keyup', (e: KeyboardEvent) => { this.clearHover(); for (const l of this.keyListeners.slice()) l.keyReleased?.(e); });
     this.on('keydown', (e: KeyboardEvent) => { this.clearHover(); for (const l of this.keyListeners.slice()) l.keyDown?.(e); });
-    this.on('dblclick', (e: MouseEvent) => this.dispatch('mouseDoubleClick', this.parse(e)));
-    this.on('click', (e: MouseEvent) => this.dispatch('click', this.parse(e)));
+    this.on('touchstart', () => { this.touchedAt = timers().now(); }, { passive: true });
+    this.on('dblclick', (e: MouseEvent) => { if (!this.fromTouch(e)) this.dispatch('mouseDoubleClick', this.parse(e)); });
+    this.on('click', (e: MouseEvent) => { if (!this.fromTouch(e)) this.dispatch('click', this.parse(e)); });
     this.on('mousedown', (e: MouseEvent) => {
+      if (this.fromTouch(e)) return;
       this.clearHover();
       let t = e.target as Node | null;
       while (t && t !== this.element) t = t.parentNode;
       if (!t) return;
       const ev = this.parse(e);
       this.button = ev.button ?? GridCanvas.BUTTON_NONE;
+      this.followPress();
       this.dispatch('mouseDown', ev);
     }, true);
     this.on('mouseout', () => this.clearHover());
-    this.on('mousemove', (e: MouseEvent) => { this.restartHover(e); this.dispatch('mouseMove', this.parse(e)); });
-    this.on('mouseup', (e: MouseEvent) => {
-      this.restartHover(e);
-      const ev = this.parse(e);
-      ev.button = this.button;
-      this.dispatch('mouseUp', ev);
-    });
+    this.on('mousemove', (e: MouseEvent) => { if (!this.endPress && !this.fromTouch(e)) this.moved(e); });
+    this.on('mouseup', (e: MouseEvent) => { if (!this.endPress && e !== this.pressEnd && !this.fromTouch(e)) this.released(e); });
     this.on('tap', (e: Event) => this.tap(e));
     this.on('doubletap', (e: Event) => this.doubletap(e));
+  }
+
+  private moved(e: MouseEvent): void {
+    this.restartHover(e);
+    this.dispatch('mouseMove', this.parse(e));
+  }
+
+  private released(e: MouseEvent): void {
+    this.restartHover(e);
+    const ev = this.parse(e);
+    ev.button = this.button;
+    this.dispatch('mouseUp', ev);
+  }
+
+  /** From a press to its release the whole page's moves and release are the grid's. */
+  private followPress(): void {
+    this.endPress?.();
+    const doc = this.element?.ownerDocument;
+    if (!doc) return;
+    const move = (e: MouseEvent) => this.moved(e);
+    const up = (e: MouseEvent) => {
+      this.endPress?.();
+      this.pressEnd = e;
+      this.released(e);
+    };
+    doc.addEventListener('mousemove', move, true);
+    doc.addEventListener('mouseup', up, true);
+    this.endPress = () => {
+      doc.removeEventListener('mousemove', move, true);
+      doc.removeEventListener('mouseup', up, true);
+      this.endPress = null;
+    };
   }
 
   private restartHover(e: MouseEvent): void {
@@ -175,15 +229,8 @@ export class GridCanvas implements CanvasControl {
   addGestureListener(l: GestureListener | null | undefined): void { if (l) this.gestureListeners.push(l); }
   addDisposeListener(l: DisposeCanvasListener | null | undefined): void { if (l) this.disposeListeners.push(l); }
 
-  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void {
-    const i = l ? this.disposeListeners.indexOf(l) : -1;
-    if (i !== -1) this.disposeListeners.splice(i, 1);
-  }
-
-  removeGestureListener(l: GestureListener | null | undefined): void {
-    const i = l ? this.gestureListeners.indexOf(l) : -1;
-    if (i !== -1) this.gestureListeners.splice(i, 1);
-  }
+  removeDisposeListener(l: DisposeCanvasListener | null | undefined): void { removeListener(this.disposeListeners, l); }
+  removeGestureListener(l: GestureListener | null | undefined): void { removeListener(this.gestureListeners, l); }
 
   // ---- control ------------------------------------------------------------------------------
 
@@ -238,49 +285,28 @@ export class GridCanvas implements CanvasControl {
 
   parse(e: Event): Html5Event {
     const loc = this.getEvLocation(e);
-    const ev = new Html5Event(this as never);
-    ev.setLocation(loc.x, loc.y);
-    ev.stateMask = 0;
-    ev.localX = loc.x;
-    ev.localY = loc.y;
-    ev.type = e.type;
-    ev.button = this.getMouseButton(e as MouseEvent);
     const m = e as MouseEvent;
-    ev.altKey = m.altKey;
-    ev.ctrlKey = m.ctrlKey;
-    ev.shiftKey = m.shiftKey;
+    const ev = mouseRecord(this, m, loc.x, loc.y, this.getMouseButton(m), 0);
     (ev as Html5Event & { metaKey?: boolean; e?: Event }).metaKey = m.metaKey;
     (ev as Html5Event & { e?: Event }).e = e;
     return ev;
   }
 
+  /** Canvas pixels relative to the grid, for taps and mouse events alike. */
   getEvLocation(e: Event): Point {
+    const r = DisplayScale.pixelRatio;
     if (e.type === 'tap' || e.type === 'doubletap') {
       const t = (e as CustomEvent<{ touches?: { clientX: number; clientY: number }[] }>).detail?.touches?.[0];
       const box = (this.container ?? this.element)?.getBoundingClientRect();
-      const r = DisplayScale.pixelRatio;
       return new Point(r * ((t?.clientX ?? 0) - (box?.left ?? 0)), r * ((t?.clientY ?? 0) - (box?.top ?? 0)));
     }
-    // CSS pixels relative to the element, whichever canvas or overlay inside it was hit
+    // relative to the element, whichever canvas or overlay inside it was hit
     const m = e as MouseEvent;
     const box = this.element?.getBoundingClientRect();
-    return new Point((m.clientX ?? 0) - (box?.left ?? 0), (m.clientY ?? 0) - (box?.top ?? 0));
+    return new Point(r * ((m.clientX ?? 0) - (box?.left ?? 0)), r * ((m.clientY ?? 0) - (box?.top ?? 0)));
   }
 
-  getMouseButton(e: MouseEvent): number {
-    const b = this.browerVer;
-    if (b.ff) return e.buttons;
-    if (b.ie) return e.button;
-    if (b.wk) {
-      switch (e.which) {
-        case 1: return GridCanvas.BUTTON_LEFT;
-        case 2: return GridCanvas.BUTTON_CENTER;
-        case 3: return GridCanvas.BUTTON_RIGHT;
-        default: return GridCanvas.BUTTON_NONE;
-      }
-    }
-    return GridCanvas.BUTTON_NONE;
-  }
+  getMouseButton(e: MouseEvent): number { return mouseButtonOf(this.browerVer, e); }
 
   private gesture(op: 'tap' | 'doubletap', e: Event): void {
     if (this.disposed) return;
@@ -295,9 +321,11 @@ export class GridCanvas implements CanvasControl {
   tap(e: Event): void { this.gesture('tap', e); }
   doubletap(e: Event): void { this.gesture('doubletap', e); }
 
+  /** Canvas pixels of the grid to CSS pixels of the element. */
   toDisplay(a: Point | number | null | undefined, b?: number): Point | undefined {
     if (a === undefined || a === null) return undefined;
-    return typeof a === 'number' ? new Point(a, b as number) : a;
+    const r = DisplayScale.pixelRatio;
+    return typeof a === 'number' ? new Point(a / r, (b as number) / r) : new Point(a.x / r, a.y / r);
   }
 
   setCursor(cursor: string): void { if (this.element) this.element.style.cursor = cursor; }
@@ -310,6 +338,8 @@ export class GridCanvas implements CanvasControl {
     for (const l of this.disposeListeners.splice(0)) l.widgetDisposed();
     for (const off of this.unlisten) off();
     this.unlisten = [];
+    this.endPress?.();
+    this.pressEnd = null;
     this.clearHover();
     this.eventSource = null;
     this.controllListeners = [];

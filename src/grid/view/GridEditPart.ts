@@ -152,10 +152,16 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     return this.gridModel().getCellController(f.getCol() as number, f.getRow() as number);
   }
 
+  /** Pointer positions reach the figures in canvas pixels; the grid's events tell CSS pixels. */
+  private cssAt(e: any): { x: number | undefined; y: number | undefined } {
+    const r = DisplayScale.pixelRatio;
+    return { x: typeof e?.x === 'number' ? e.x / r : undefined, y: typeof e?.y === 'number' ? e.y / r : undefined };
+  }
+
   initCellMouseMotionListener(): void {
     const fire = (type: string) => (e: any) => {
       const src = e?.getSource?.() ?? e?.source;
-      this.fireEvent(type, { cell: this.cellOf(src), x: e?.x, y: e?.y });
+      this.fireEvent(type, { cell: this.cellOf(src), ...this.cssAt(e) });
     };
     this.cellMouseMotionListener = {
       mouseEntered: fire(GridEvent.CELL_MOUSE_IN),
@@ -172,13 +178,13 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       mouseReleased: () => {},
       mouseClicked: (e: any) => {
         const src = e?.getSource?.() ?? e?.source;
-        this.fireEvent(GridEvent.CELL_MOUSE_CLICK, { cell: this.cellOf(src), x: e?.x, y: e?.y });
-        this.fireEvent(GridEvent.GRID_CLICK, { x: e?.x, y: e?.y, origin: e?.e });
+        this.fireEvent(GridEvent.CELL_MOUSE_CLICK, { cell: this.cellOf(src), ...this.cssAt(e) });
+        this.fireEvent(GridEvent.GRID_CLICK, { ...this.cssAt(e), origin: e?.e });
       },
       mouseDoubleClicked: (e: any) => {
         const src = e?.getSource?.() ?? e?.source;
-        this.fireEvent(GridEvent.CELL_DOUBLE_CLICK, { cell: this.cellOf(src), x: e?.x, y: e?.y, origin: e?.e });
-        this.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { x: e?.x, y: e?.y, origin: e?.e });
+        this.fireEvent(GridEvent.CELL_DOUBLE_CLICK, { cell: this.cellOf(src), ...this.cssAt(e), origin: e?.e });
+        this.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { ...this.cssAt(e), origin: e?.e });
       },
     };
   }
@@ -187,8 +193,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.gridMouseListener = {
       mousePressed: () => {},
       mouseReleased: () => {},
-      mouseClicked: (e: any) => this.fireEvent(GridEvent.GRID_CLICK, { x: e?.x, y: e?.y, origin: e?.e }),
-      mouseDoubleClicked: (e: any) => this.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { x: e?.x, y: e?.y, origin: e?.e }),
+      mouseClicked: (e: any) => this.fireEvent(GridEvent.GRID_CLICK, { ...this.cssAt(e), origin: e?.e }),
+      mouseDoubleClicked: (e: any) => this.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { ...this.cssAt(e), origin: e?.e }),
     };
   }
 

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import type { Html5Event } from '../../drawkit/Html5Event';
+import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { GridCanvas } from './GridCanvas';
+
+const pageTimers = timers();
+let clock: ManualClock;
+beforeEach(() => { clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
+afterEach(() => { setTimers(pageTimers); DisplayScale.resetForTests(1); });
+
+/** A page mouse event with the WebKit button code the canvas reads. */
+function mouse(type: string, x: number, y: number, which = 1): MouseEvent {
+  const e = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });
+  Object.defineProperty(e, 'which', { value: which });
+  return e;
+}
+
+function canvas() {
+  const c = new GridCanvas();
+  const host = document.createElement('div');
+  host.appendChild(c.getElement()!);
+  document.body.appendChild(host);
+  const heard: [string, number | undefined, number | undefined, number | undefined][] = [];
+  const note = (op: string) => (e: Html5Event) => heard.push([op, e.localX, e.localY, e.button]);
+  c.addMouseListener({ mouseDown: note('down'), mouseMove: note('move'), mouseUp: note('up') });
+  return { c, el: c.getElement()!, heard };
+}
+
+describe('mouse input of the grid canvas', () => {
+  it.each([1, 2, 3])('hands positions over in canvas pixels at pixel ratio %d, and gives CSS pixels back', (ratio) => {
+    DisplayScale.resetForTests(ratio);
+    const { c, el, heard } = canvas();
+    el.dispatchEvent(mouse('mousedown', 10, 7));
+    expect(heard).toEqual([['down', 10 * ratio, 7 * ratio, 1]]);
+    const p = c.toDisplay(10 * ratio, 7 * ratio)!;
+    expect([p.x, p.y]).toEqual([10, 7]);
+    c.dispose();
+  });
+
+  it('takes the moves and the release of a press from the whole page, once each, with the pressed button', () => {
+    const { c, el, heard } = canvas();
+    el.dispatchEvent(mouse('mousedown', 5, 5, 3));
+    document.body.dispatchEvent(mouse('mousemove', 400, 9, 0));
+    el.dispatchEvent(mouse('mousemove', 6, 6, 0));
+    document.body.dispatchEvent(mouse('mouseup', 500, 9, 0));
+    expect(heard.map((h) => h[0])).toEqual(['down', 'move', 'move', 'up']);
+    expect(heard[3]).toEqual(['up', 500, 9, 2]);
+    // the press is over: the page's moves are nobody's again, the grid's own still are
+    document.body.dispatchEvent(mouse('mousemove', 400, 9, 0));
+    el.dispatchEvent(mouse('mousemove', 6, 6, 0));
+    el.dispatchEvent(mouse('mouseup', 6, 6, 0));
+    expect(heard.map((h) => h[0])).toEqual(['down', 'move', 'move', 'up', 'move', 'up']);
+    c.dispose();
+  });
+
+  it('a release over the grid ends its press once; disposing during a press stops the page listening', () => {
+    const { c, el, heard } = canvas();
+    el.dispatchEvent(mouse('mousedown', 5, 5));
+    el.dispatchEvent(mouse('mouseup', 5, 5));
+    expect(heard.map((h) => h[0])).toEqual(['down', 'up']);
+    el.dispatchEvent(mouse('mousedown', 5, 5));
+    c.dispose();
+    document.body.dispatchEvent(mouse('mouseup', 5, 5));
+    expect(heard.map((h) => h[0])).toEqual(['down', 'up', 'down']);
+  });
+
+  it('leaves out the mouse events a browser makes up for a touch', () => {
+    const { c, el, heard } = canvas();
+    const made = mouse('mousedown', 5, 5);
+    Object.defineProperty(made, 'sourceCapabilities', { value: { firesTouchEvents: true } });
+    el.dispatchEvent(made);
+    // without the browser's word, a mouse event right after a touch counts as made up
+    el.dispatchEvent(new Event('touchstart'));
+    el.dispatchEvent(mouse('mousedown', 5, 5));
+    expect(heard).toEqual([]);
+    clock.advance(GridCanvas.TOUCH_MOUSE_TIME);
+    el.dispatchEvent(mouse('mousedown', 5, 5));
+    expect(heard.map((h) => h[0])).toEqual(['down']);
+    c.dispose();
+  });
+});
