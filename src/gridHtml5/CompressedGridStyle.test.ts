@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { GridDocument } from '../grid/GridDocument';
 import { isSavedGridStyle, readGridStyle, writeGridStyle } from './CompressedGridStyle';
+import { defaultCell } from './Enum';
 
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
 const styled = (): GridDocument => fixture('styled.json');
@@ -85,5 +86,71 @@ describe('readGridStyle', () => {
     delete doc.options.cellBoolAttrs;
     expect(isSavedGridStyle(doc)).toBe(false);
     expect(readGridStyle(doc)).toBe(doc);
+  });
+});
+
+describe('compressed cell records', () => {
+  /** A one-cell grid (plus titles) whose data cell at row 1, column 1 is the given record. */
+  const oneCell = (cell: Record<string, unknown>): GridDocument => ({
+    rowCount: 2, colCount: 2, rowHeaderCount: 1, colHeaderCount: 1, rowFooterCount: 0, colFooterCount: 0, defaultEditorId: 1,
+    rows: [{ size: 30 }, { size: 20 }], cols: [{ size: 36 }, { size: 80 }], mergeCells: [], options: {},
+    cells: [[{ colIndex: 0, rowIndex: 0 }, { colIndex: 1, rowIndex: 0 }], [{ colIndex: 0, rowIndex: 1 }, { colIndex: 1, rowIndex: 1, ...cell }]],
+  }) as unknown as GridDocument;
+  const written = (cell: Record<string, unknown>) => writeGridStyle(oneCell(cell)).cells[1][1];
+  const grey = '#D4D4D4';
+
+  it('keeps only the positions and the attributes of a cell equal to the business default cell', () => {
+    const style = writeGridStyle(oneCell(defaultCell()));
+    expect(style.cells[1][1]).toEqual({ colIndex: 1, rowIndex: 1, clientData: {} });
+    // only the title cells (no yes-or-no members at all) are listed
+    expect(style.options.cellBoolAttrs.selectableFalse).toEqual([0, 1, 2]);
+    expect(style.options.cellBoolAttrs.wrapLineFalse).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['grey in capitals twice, then black twice', { borderColor: [grey, grey, 'black', 'black'] }, {}],
+    ['grey then grey in capitals', { borderColor: ['#d4d4d4', grey] }, {}],
+    ['a third colour of its own', { borderColor: [grey, grey, 'red', 'black'] }, { borderColor: [grey, grey, 'red', 'black'] }],
+    ['backStyle 0', { backStyle: 0 }, { backStyle: 0 }],
+    ['horzAlign 3', { horzAlign: 3 }, { horzAlign: 3 }],
+    ['horzAlign 0', { horzAlign: 0 }, {}],
+    ['fontSize 14 and "14"', { fontSize: 14, rowSpan: '1' }, {}],
+    ['fontSize 12', { fontSize: 12 }, { fontSize: 12 }],
+    ['backColor WHITE and foreColor #FFF', { backColor: 'WHITE', foreColor: '#FFF' }, {}],
+    ['backColor #fff', { backColor: '#fff' }, { backColor: '#fff' }],
+    ['fontColor written otherwise', { fontColor: '#000' }, { fontColor: '#000' }],
+    ['a null text and an empty one', { title: null, showText: '' }, { title: null }],
+    ['an empty attribute record', { clientData: {} }, { clientData: {} }],
+  ])('%s', (_name, cell, kept) => {
+    expect(written(cell)).toEqual({ colIndex: 1, rowIndex: 1, ...kept });
+  });
+
+  it('lists the yes-or-no members by cell number, a missing one counting as false', () => {
+    const wide = oneCell({});
+    wide.colCount = 5;
+    wide.rowCount = 3;
+    wide.cells = Array.from({ length: 3 }, (_, r) => Array.from({ length: 5 }, (_, c) => ({
+      colIndex: c, rowIndex: r, selectable: true, editable: true, wrapLine: true,
+    })));
+    Object.assign(wide.cells[2]![3], { fontBold: true, wrapLine: undefined, selectable: undefined });
+    const lists = writeGridStyle(wide).options.cellBoolAttrs;
+    expect(lists).toMatchObject({ fontBoldTure: [13], wrapLineFalse: [13], selectableFalse: [13], editableFalse: [], expandedTure: [] });
+  });
+});
+
+describe('reading a style the business model wrote by its own rules', () => {
+  it('takes defaults for what that writer leaves out and lists only what it listed', () => {
+    // that writer lists a "…False" member only when it is loosely false, and drops backStyle and foreColor
+    const style = {
+      cells: [[{ colIndex: 0, rowIndex: 0 }, { colIndex: 1, rowIndex: 0 }], [{ colIndex: 0, rowIndex: 1 }, { colIndex: 1, rowIndex: 1, clientData: { dt: '1' } }]],
+      options: { cellBoolAttrs: { selectableFalse: [3], editableFalse: [], fitFontSizeTrue: [], expandedTure: [], wrapLineFalse: [], vertTextTure: [], fontItalicTure: [], fontBoldTure: [] } },
+      mergeCells: [], rows: [{ size: 30 }, { size: 20 }], cols: [{ size: 36 }, { size: 80 }],
+      colHeaderCount: 1, rowHeaderCount: 1, colFooterCount: 0, rowFooterCount: 0, defaultEditorId: 1, rowCount: 2, colCount: 2,
+    };
+    const doc = readGridStyle(style as never);
+    expect(doc.cells[1]![1]).toMatchObject({
+      selectable: false, editable: true, wrapLine: true, backStyle: 1, foreColor: '#fff', horzAlign: 0, fontSize: 14, clientData: { dt: '1' },
+    });
+    expect(doc.cells[0]![0]).toMatchObject({ selectable: true, editable: true });
   });
 });

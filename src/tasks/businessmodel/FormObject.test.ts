@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { Enum } from './Enum';
@@ -271,6 +272,14 @@ describe('FormObject save copy', () => {
     expect(Object.keys(plain)).toEqual(['ID', 'IsNew', 'IsDeleted', 'IsDirty', 'OwnGroupId', 'Regions', 'Formulas']);
     expect(Object.keys(plain.Formulas as object)).toEqual(['50', '51']);
     expect(Object.values(plain.Regions as object).map((r: any) => r.RegionExtension)).toEqual(['', '']);
+  });
+
+  it('reads a saved style the service sends back through the one reader, and saves it as it came', () => {
+    const { own } = withTask();
+    const saved = JSON.parse(readFileSync(new URL('./fixtures/gridTemplet-4x3.compressed.json', import.meta.url), 'utf8'));
+    const f = own(new FormObject(record({ FormStyle: structuredClone(saved), IsDirty: true, FormStatus: Enum.FormStatus.fs_Uninitialize + 1 })));
+    expect(f.FormStyle!.cells[1]![1]).toMatchObject({ selectable: true, editable: true, fontName: '宋体', clientData: { dt: '1' } });
+    expect(JSON.parse(JSON.stringify(f.getCopyToSave().FormStyle))).toEqual(saved);
   });
 
   it('writes a float region\'s numbering setting, and a deleted region in the place of a live twin', () => {

@@ -1,6 +1,7 @@
 // A form of the task: its settings, grid style, regions, formulas and per-row region settings,
 // the lookups every form operation relies on, and its change tracking.
 import type { GridDocument } from '../../grid/GridDocument';
+import { type CompressedGridStyle, readGridStyle } from '../../gridHtml5/CompressedGridStyle';
 import { nativeUI } from '../../platform/nativeUI';
 import { BusinessList, ItemChangedEventArgs, UndoList } from './BusinessList';
 import { BaseUrl } from '../../frame/frameSettings';
@@ -33,7 +34,8 @@ export interface FormRecord {
   OwnGroupId?: ModelId;
   FormType?: number;
   FormStatus?: number;
-  FormStyle?: GridDocument;
+  /** As the service keeps it (a saved style) or as a grid document. */
+  FormStyle?: GridDocument | CompressedGridStyle;
   BigDataChanged?: boolean;
   FillingGuide?: string;
   ActiveCondition?: string;
@@ -111,6 +113,8 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   constructor(record: FormRecord) {
     super();
     for (const k of SCALAR_KEYS) if (k in record) (this as Record<string, unknown>)[k] = record[k];
+    // A style the service sends back is a saved one; the model works on the grid document it stands for.
+    if (record.FormStyle) this.FormStyle = readGridStyle(record.FormStyle);
     this.IsNew = record.IsNew ?? false;
     this.IsDirty = record.IsDirty ?? false;
     this.IsDeleted = record.IsDeleted ?? false;
