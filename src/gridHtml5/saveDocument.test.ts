@@ -96,7 +96,8 @@ describe('the save document', () => {
     edited(model, col, row, texts.editText, texts.showText);
     const cell = cellOf(model, col, row);
     cell.clientData!.df = 5;
-    if (texts.rv) cell.clientData!.rv = texts.rv;
+    const { rv } = texts as { rv?: string };
+    if (rv) cell.clientData!.rv = rv;
     const doc = storeData(model)!;
     const sent = fixed ? doc.Fixed!.F.F11 : doc.Fload!.A[0].DataLinks.A1;
     expect(sent.Value).toBe(value);
