@@ -144,7 +144,7 @@ describe('XhrHttpClient', () => {
     expect(clock.pending()).toBe(0);
   });
 
-  it('sends multipart bodies as form data and JSON bodies as JSON', () => {
+  it('sends multipart bodies as form data, JSON bodies as JSON and raw bodies as they stand', () => {
     const { send } = client();
     send({ url: '/up', multipart: { fields: { meta: { kind: 'img' } }, files: [{ name: 'file', file: new Blob(['abc']), filename: 'a.jpg' }] } });
     const fd = FakeXhr.last.body as FormData;
@@ -154,5 +154,7 @@ describe('XhrHttpClient', () => {
     expect(FakeXhr.last.headers['Content-Type']).toBeUndefined();
     send({ url: '/j', json: { a: [1] } });
     expect([FakeXhr.last.body, FakeXhr.last.headers['Content-Type']]).toEqual(['{"a":[1]}', 'application/json; charset=UTF-8']);
+    send({ url: '/e', raw: { body: '', contentType: 'application/json' } });
+    expect([FakeXhr.last.body, FakeXhr.last.headers['Content-Type']]).toEqual(['', 'application/json']);
   });
 });

@@ -26,6 +26,8 @@ export interface HttpRequest {
   fields?: Record<string, unknown> | null;
   /** A JSON body instead of fields. */
   json?: unknown;
+  /** A body sent as it stands, with its content type (an empty JSON post: `{ body: '', contentType: 'application/json' }`). */
+  raw?: { body: string; contentType: string };
   /** A multipart body: plain fields and files. */
   multipart?: { fields?: Record<string, unknown>; files?: UploadFile[] };
   headers?: Record<string, string | number | boolean> | null;
@@ -151,6 +153,9 @@ export class XhrHttpClient implements HttpClient {
       for (const [k, v] of formPairs(request.multipart.fields ?? {})) fd.append(k, v);
       for (const f of request.multipart.files ?? []) fd.append(f.name, f.file, f.filename ?? (f.file as File).name ?? 'file');
       body = fd;
+    } else if (request.raw) {
+      body = request.raw.body;
+      headers['Content-Type'] = request.raw.contentType;
     } else if (request.json !== undefined) {
       body = JSON.stringify(request.json);
       headers['Content-Type'] = 'application/json; charset=UTF-8';
