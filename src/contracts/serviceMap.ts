@@ -51,6 +51,17 @@ export const SERVICES = {
     PeriodType: optional(json), PeriodCount: optional(json), IsTempPeriod: optional(json),
   }))),
 
+  // grid-form data input
+  'DataInput/Home/SaveFormData': service<{
+    isFilterSort: boolean; shareToken?: string; taskId: string; period: string; entityKey: string; formId: string; isLeafNode?: boolean;
+    jsonData: string; isTempPeriod?: boolean; isMobile: boolean; needCalcReload: boolean;
+  }>()(nullable(record({
+    BoolResult: optional(record({ Result: optional(bool), Message: optional(text) })), EntityKey: optional(text),
+    RowKeysMap: optional(json), FloatOrdersMap: optional(json), LastUpdateTime: optional(json),
+    ReloadData: optional(bool), FormData: optional(json), SyncNameError: optional(text), NewEntityTitle: optional(text),
+    ErrorInfo: optional(json),
+  }))),
+
   // account pages
   'Account/RemoteLogin': service<{ sys_loginName: string; sys_password?: string; sys_VerifyType: string; sys_retUrl?: string; checkedCode?: string }>()(
     loose(loginReply)),

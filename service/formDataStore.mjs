@@ -1,0 +1,185 @@
+// Saved grid-form data, per task, period, entity and form, in the store under "formData":
+//   { [formDataKey]: { fixed {lid: value}, regions {regionId: {records {key: {FloatOrder, DataLinks, added}}, deleted [keys]}},
+//                      nextKey, LastUpdateTime } }
+// `applySave` takes a save document (the client's `GridSaveData`) into that record and answers
+// the reply's maps; `withSavedData` lays the saved data onto a form document as the service
+// sends it (one row record per float region, cells for every record), so a load shows them.
+import vocabulary from '../src/gridHtml5/gridVocabulary.json' with { type: 'json' };
+
+export const FORM_DATA_KEY = 'formData';
+
+const { cellKeys: K, DataType } = vocabulary;
+const ROW_FLOAT_KIND = 3;
+const ORDER_STEP = 1000;
+
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const own = (o, k) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** The one key of a form's data. */
+export function formDataKey({ taskId, period, entityKey, formId }) {
+  return JSON.stringify([text(taskId), text(period), text(entityKey), text(formId)]);
+}
+
+/** The saved data of a form, or null when nothing was saved for it. */
+export function savedFormData(store, key) {
+  const all = store.get(FORM_DATA_KEY) ?? {};
+  return own(all, key) ? all[key] : null;
+}
+
+function values(dataLinks) {
+  const out = {};
+  if (!isRecord(dataLinks)) return out;
+  for (const [lid, link] of Object.entries(dataLinks)) {
+    if (isRecord(link) && own(link, 'Value')) out[lid] = link.Value;
+  }
+  return out;
+}
+
+/**
+ * Takes a save document into the form's saved data: fixed values marked modified, new records
+ * under keys of the service, changed values of stored records, deletions. Answers the maps of
+ * the reply: RowKeysMap (temporary key → saved key) and FloatOrdersMap (saved key → order).
+ */
+export function applySave(store, key, doc, now) {
+  const all = store.get(FORM_DATA_KEY) ?? {};
+  const saved = own(all, key) ? all[key] : { fixed: {}, regions: {}, nextKey: 1, LastUpdateTime: null };
+  const RowKeysMap = {};
+  const FloatOrdersMap = {};
+  const fixed = isRecord(doc.Fixed) ? doc.Fixed : {};
+  for (const region of Object.values(fixed)) {
+    if (!isRecord(region)) continue;
+    for (const [lid, link] of Object.entries(region)) {
+      if (isRecord(link) && link.Modified === true) saved.fixed[lid] = link.Value;
+    }
+  }
+  const fload = isRecord(doc.Fload) ? doc.Fload : {};
+  for (const [regionId, list] of Object.entries(fload)) {
+    if (!Array.isArray(list)) continue;
+    const region = (saved.regions[regionId] ??= { records: {}, deleted: [] });
+    let highest = Math.max(0, ...Object.values(region.records).map((r) => Number(r.FloatOrder) || 0));
+    for (const rec of list) {
+      if (!isRecord(rec)) continue;
+      const recordKey = text(rec.Key);
+      const order = Number(rec.FloatOrder);
+      const state = Number(rec.State);
+      if (state === 3) {
+        if (region.records[recordKey]?.added) delete region.records[recordKey];
+        else {
+          delete region.records[recordKey];
+          if (!region.deleted.includes(recordKey)) region.deleted.push(recordKey);
+        }
+      } else if (state === 1) {
+        const savedKey = `${regionId}-s${saved.nextKey++}`;
+        const floatOrder = Number.isFinite(order) && rec.FloatOrder !== '' ? order : (highest += ORDER_STEP);
+        region.records[savedKey] = { FloatOrder: floatOrder, DataLinks: values(rec.DataLinks), added: true };
+        RowKeysMap[recordKey] = savedKey;
+        FloatOrdersMap[savedKey] = floatOrder;
+      } else if (state === 2) {
+        const stored = (region.records[recordKey] ??= { DataLinks: {}, added: false });
+        Object.assign(stored.DataLinks, values(rec.DataLinks));
+        if (Number.isFinite(order) && rec.FloatOrder !== '') stored.FloatOrder = order;
+        if (stored.FloatOrder !== undefined) FloatOrdersMap[recordKey] = stored.FloatOrder;
+      }
+    }
+  }
+  saved.LastUpdateTime = new Date(now).toISOString();
+  all[key] = saved;
+  store.set(FORM_DATA_KEY, all);
+  return { RowKeysMap, FloatOrdersMap, LastUpdateTime: saved.LastUpdateTime };
+}
+
+/** Writes one saved value into a cell as the service sends cells: choice items split into codes and titles. */
+function setCellValue(cell, value) {
+  const data = cell.clientData ?? {};
+  if (Array.isArray(value)) {
+    cell.editText = JSON.stringify(value);
+    cell.showText = '';
+    return;
+  }
+  const v = text(value);
+  if (text(data[K.EnumID]) !== '' && /\|.*;$/.test(v)) {
+    const items = v.split(';').filter((item) => item !== '').map((item) => item.split('|'));
+    cell.editText = items.map(([code]) => code).join(';');
+    cell.showText = items.map(([, title]) => title ?? '').join(';');
+    return;
+  }
+  cell.editText = v;
+  const shown = data[K.DataType] === undefined || data[K.DataType] === DataType.Text;
+  cell.showText = shown ? v : '';
+}
+
+function setRowValues(line, links) {
+  for (const cell of line ?? []) {
+    const lid = cell?.clientData?.[K.DataLinkId];
+    if (lid !== undefined && own(links, lid)) setCellValue(cell, links[lid]);
+  }
+}
+
+/** An empty copy of a record's rows, for a record the service made. */
+function emptyRows(rows) {
+  return rows.map((line) => line.map((cell) => {
+    const copy = structuredClone(cell);
+    copy.editText = '';
+    copy.showText = '';
+    return copy;
+  }));
+}
+
+/**
+ * The form document with the saved data laid onto it (a new document; the one given is left as
+ * it was). Records of a float region come in float order; deleted ones are gone.
+ */
+export function withSavedData(formDoc, saved) {
+  const doc = structuredClone(formDoc);
+  if (!saved) return doc;
+  const regions = isRecord(doc.options?.DataRegions) ? doc.options.DataRegions : {};
+  const floats = Object.entries(regions).filter(([, r]) => isRecord(r) && Number(r.RegionKind) !== 0)
+    .sort(([, a], [, b]) => Number(a.RegionTop) - Number(b.RegionTop));
+  const regionRows = new Set();
+  let offset = 0;
+  doc.options.DataRowsAttr ??= {};
+  for (const [id, region] of floats) {
+    const span = Number(region.RegionBottom) - Number(region.RegionTop) + 1;
+    const count = Math.max(0, Number(region.FloatDataCount) || 0);
+    const top = Number(region.RegionTop) + offset;
+    const stored = saved.regions?.[id];
+    if (Number(region.RegionKind) !== ROW_FLOAT_KIND || !stored) {
+      for (let r = top; r < top + count * span; r++) regionRows.add(doc.cells[r]);
+      offset += (count - 1) * span;
+      continue;
+    }
+    const attrs = Array.isArray(doc.options.DataRowsAttr[id]) ? doc.options.DataRowsAttr[id] : [];
+    const records = [];
+    for (let i = 0; i < count; i++) {
+      const a = isRecord(attrs[i]) ? attrs[i] : {};
+      records.push({ key: text(a.fkey), attrs: a, order: Number(a.floatorder) || (i + 1) * ORDER_STEP, rows: doc.cells.slice(top + i * span, top + (i + 1) * span) });
+    }
+    const pattern = records[0]?.rows ?? (region.RegionTemplate ?? []).map((line, k) => line.map((c, col) => ({ ...c, colIndex: col, rowIndex: k })));
+    const kept = records.filter((r) => !stored.deleted.includes(r.key));
+    for (const rec of kept) {
+      const change = stored.records[rec.key];
+      if (!change) continue;
+      rec.rows.forEach((line) => setRowValues(line, change.DataLinks));
+      if (change.FloatOrder !== undefined) rec.order = change.FloatOrder;
+    }
+    for (const [key, change] of Object.entries(stored.records)) {
+      if (!change.added) continue;
+      const rows = emptyRows(pattern);
+      rows.forEach((line) => setRowValues(line, change.DataLinks));
+      kept.push({ key, attrs: {}, order: change.FloatOrder, rows });
+    }
+    kept.sort((a, b) => a.order - b.order);
+    doc.cells.splice(top, count * span, ...kept.flatMap((r) => r.rows));
+    for (const rec of kept) for (const line of rec.rows) regionRows.add(line);
+    doc.options.DataRowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order, state: '0' }));
+    region.FloatDataCount = kept.length;
+    offset += (kept.length - 1) * span;
+  }
+  doc.cells.forEach((line, r) => {
+    for (const cell of line ?? []) if (cell) cell.rowIndex = r;
+    if (!regionRows.has(line)) setRowValues(line, saved.fixed ?? {});
+  });
+  doc.rowCount = doc.cells.length;
+  return doc;
+}
