@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Canvas } from './Canvas';
+import { LightweightSystem } from './LightweightSystem';
+import { Figure } from './Figure';
+import { Label } from './Label';
+import { trackDisposables } from '../platform/lifecycle';
 import { ManualClock } from '../platform/timers';
 import { Debugger } from './Debugger';
 import { Point } from './Point';
@@ -155,6 +159,23 @@ describe('Canvas delivery', () => {
 });
 
 describe('Canvas control', () => {
+  it('with a lightweight system and figures over it leaves no live disposable once disposed, twice over', () => {
+    const tracked = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      const { canvas, clock, fire } = setup();
+      const lws = new LightweightSystem(canvas);
+      const contents = new Figure();
+      for (const text of ['a', 'b']) contents.add(new Label(text));
+      lws.setContents(contents);
+      fire('click'); fire('mousemove');
+      expect(tracked.live()).toEqual(expect.arrayContaining(['store Canvas', 'timeout 250', 'timeout 800']));
+      lws.dispose();
+      expect(canvas.isDisposed()).toBe(true);
+      expect(tracked.live()).toEqual([]);
+      expect(clock.pending()).toBe(0);
+    }
+  });
+
   it('resizes, tells control listeners each time, and reports its area', () => {
     const { canvas, el } = setup();
     const resized = vi.fn();

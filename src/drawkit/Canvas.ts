@@ -3,6 +3,7 @@
  * on its listeners. Presses, moves and releases go out at once; a click 250 ms late and only when
  * no double click follows; a hover 800 ms after the last move or release. Key input is taken from
  * the whole page. Timers go through the injected timer port so tests can run on a manual clock.
+ * Its page listeners and pending deliveries live in its store, which `dispose` ends.
  */
 import { ToolkitObject, registerClass } from './ToolkitObject';
 import { parseBrowser, type BrowserRecord } from './Util';
@@ -12,7 +13,8 @@ import { Dimension } from './Dimension';
 import { Rectangle } from './Rectangle';
 import type { Html5Event } from './Html5Event';
 import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener } from './canvasInput';
-import { timers, type Timers, type TimerId } from '../platform/timers';
+import { timers, type Timers } from '../platform/timers';
+import { DisposableStore, listen, timeout, type Disposable } from '../platform/lifecycle';
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
 } from './CanvasControl';
@@ -40,11 +42,13 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   declare keyListeners: KeyCanvasListener[];
   declare disposeListeners: DisposeCanvasListener[];
   declare stateMask: number;
-  declare clickTimer: TimerId[] | undefined;
-  declare hoverTimer: TimerId | undefined;
+  /** Page listeners and pending deliveries. */
+  declare store: DisposableStore;
+  /** Single clicks waiting for their delay; a double click cancels them all. */
+  declare pendingClicks: DisposableStore;
+  declare pendingHover: Disposable | null;
   declare browerVer: BrowserRecord;
   declare _timers: CanvasTimers;
-  declare _unlisten: Array<() => void>;
 
   constructor(...a: [element: HTMLCanvasElement, clock?: CanvasTimers]) { super(...a); }
 
@@ -57,9 +61,9 @@ export class Canvas extends ToolkitObject implements CanvasControl {
     this.mouseListeners = [];
     this.keyListeners = [];
     this.disposeListeners = [];
-    this.clickTimer = undefined;
-    this.hoverTimer = undefined;
-    this._unlisten = [];
+    this.store = new DisposableStore('store Canvas');
+    this.pendingClicks = this.store.add(new DisposableStore('canvas clicks'));
+    this.pendingHover = null;
     this.listen();
     this.stateMask = 0;
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
@@ -71,10 +75,7 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   private listen(): void {
     const el = this.canvasElement as HTMLCanvasElement;
     const doc = el.ownerDocument;
-    const on = (target: EventTarget, type: string, fn: (e: any) => void) => {
-      target.addEventListener(type, fn);
-      this._unlisten.push(() => target.removeEventListener(type, fn));
-    };
+    const on = (target: EventTarget, type: string, fn: (e: any) => void) => { this.store.add(listen(target, type, fn)); };
     on(doc, 'keydown', (e) => this.keyDown(e));
     on(doc, 'keypress', (e) => this.keyPressed(e));
     on(doc, 'keyup', (e) => this.keyReleased(e));
@@ -125,11 +126,8 @@ export class Canvas extends ToolkitObject implements CanvasControl {
     if (!this.canvasElement) return;
     // a copy: a listener may take itself out while it is told
     for (const l of this.disposeListeners.slice()) l.widgetDisposed();
-    for (const off of this._unlisten) off();
-    this._unlisten = [];
-    for (const t of this.clickTimer ?? []) this._timers.clearTimeout(t);
-    this.clickTimer = [];
-    this.cancelHover();
+    this.store.dispose();
+    this.pendingHover = null;
     this.canvasElement = null;
   }
 
@@ -202,8 +200,7 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   }
 
   mouseDoubleClick(e: MouseEvent): void {
-    for (const t of this.clickTimer ?? []) this._timers.clearTimeout(t);
-    this.clickTimer = [];
+    this.pendingClicks.clear();
     this.deliverDirect('mouseDoubleClick', this.parse(e));
   }
 
@@ -217,28 +214,23 @@ export class Canvas extends ToolkitObject implements CanvasControl {
 
   private scheduleClick(e: MouseEvent): void {
     const ev = this.parse(e);
-    if (!this.clickTimer) this.clickTimer = [];
-    const pending = this.clickTimer;
-    const handle = this._timers.setTimeout(() => {
-      const i = pending.indexOf(handle);
-      if (i !== -1) pending.splice(i, 1);
-      this.deliverGuarded('click', ev);
-    }, CLICK_DELAY);
-    pending.push(handle);
+    this.pendingClicks.add(timeout(() => this.deliverGuarded('click', ev), CLICK_DELAY, this._timers));
   }
 
   private restartHover(e: MouseEvent): void {
     this.cancelHover();
     const ev = this.parse(e);
-    this.hoverTimer = this._timers.setTimeout(() => {
-      this.hoverTimer = undefined;
+    const hover = timeout(() => {
+      this.pendingHover = null;
       this.deliverGuarded('mouseHover', ev);
-    }, Canvas.HOVER_TIME);
+    }, Canvas.HOVER_TIME, this._timers);
+    this.pendingHover = this.store.add(hover);
   }
 
   private cancelHover(): void {
-    if (this.hoverTimer !== undefined) this._timers.clearTimeout(this.hoverTimer);
-    this.hoverTimer = undefined;
+    const hover = this.pendingHover;
+    this.pendingHover = null;
+    if (hover) this.store.delete(hover);
   }
 
   /** Every listener must have the operation; failures go back to the platform. */

@@ -19,6 +19,7 @@ import {
 import { SelectionManager } from './SelectionManager.ts';
 import type { EditDomain } from './EditDomain.ts';
 import { ERROR_ILLEGAL, ERROR_NULL, FrameworkError } from './FrameworkError.ts';
+import { DisposableStore } from '../platform/lifecycle';
 
 export class AbstractEditPartViewer extends EditPartViewer {
   /** Viewers made so far; a viewer's id carries the count before its own. */
@@ -41,9 +42,12 @@ export class AbstractEditPartViewer extends EditPartViewer {
   declare changeSupport: PropertyChangeSupport | null;
   declare id: string;
   declare disposed: boolean;
+  /** What the viewer owns; `dispose` ends it after the viewer's own tables and root. */
+  declare store: DisposableStore;
 
   override init(..._rest: any[]): void {
     super.init();
+    this.store = new DisposableStore('store EditPartViewer');
     this.disposeListener = null;
     this.selectionModel = SelectionManager.createDefault();
     this.selection = [];
@@ -287,9 +291,10 @@ export class AbstractEditPartViewer extends EditPartViewer {
     this.contextMenu = null;
     this.keyHandler = null;
     this.changeSupport = null;
-    const root = this.rootEditPart;
-    if (root != null && typeof root.dispose === 'function') root.dispose();
+    // the framework's own roots have no dispose; a derived one may
+    this.rootEditPart?.dispose?.();
     this.rootEditPart = null;
+    this.store.dispose();
     return true;
   }
 }

@@ -157,8 +157,8 @@ export class EditDomain extends ExtendObject {
    */
   dispose(): void {
     this.shell = null;
-    const tool = this.defaultTool;
-    if (tool != null && typeof tool.dispose === 'function') tool.dispose();
+    // the tools of this system have none
+    this.defaultTool?.dispose?.();
     this.defaultTool = null;
     this.viewers = [];
     this.commandStack = null;

@@ -5,6 +5,7 @@ import { Rectangle } from '../drawkit/Rectangle';
 import { XYLayout } from '../drawkit/XYLayout';
 import { Canvas } from '../drawkit/Canvas';
 import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { trackDisposables } from '../platform/lifecycle';
 import { GraphicalViewerImpl } from './GraphicalViewerImpl.ts';
 import { AbstractGraphicalEditPart } from './AbstractGraphicalEditPart.ts';
 import { ScalableRootEditPart } from './ScalableRootEditPart.ts';
@@ -56,7 +57,8 @@ const DIAGRAM: Box = {
 };
 
 let restore: Timers;
-beforeEach(() => { restore = setTimers(new ManualClock()); });
+let clock: ManualClock;
+beforeEach(() => { restore = setTimers((clock = new ManualClock())); });
 afterEach(() => { setTimers(restore); document.body.innerHTML = ''; });
 
 function diagramViewer() {
@@ -169,6 +171,9 @@ describe('graphical viewer', () => {
     expect(first.disposeListeners).not.toContain(listener);
     expect(second.disposeListeners).toContain(viewer.disposeListener);
     expect(viewer.getRootEditPart()!.isActive()).toBe(true);
+    // the viewer ends the control it has at its end
+    viewer.dispose();
+    expect(second.isDisposed()).toBe(true);
   });
 
   it('re-hooks the control it already has without a second set of canvas listeners', () => {
@@ -178,6 +183,21 @@ describe('graphical viewer', () => {
     viewer.setControl(canvas as any);
     expect(canvas.mouseListeners).toHaveLength(listeners);
     expect(viewer.getRootEditPart()!.isActive()).toBe(true);
+  });
+
+  it('leaves no live disposable once it and its domain are disposed, with input still pending, twice over', () => {
+    const tracked = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      const { viewer, domain } = diagramViewer();
+      const el = viewer.getElement().querySelector('canvas')!;
+      // a pending single click and a pending hover
+      for (const type of ['mousemove', 'click']) el.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+      expect(tracked.live()).toEqual(expect.arrayContaining(['store EditPartViewer', 'store Canvas', 'timeout 250', 'timeout 800']));
+      viewer.dispose();
+      domain.dispose();
+      expect(tracked.live()).toEqual([]);
+    }
+    expect(clock.pending()).toBe(0);
   });
 
   it('disposes once, answering the base answer, and releases its control', () => {

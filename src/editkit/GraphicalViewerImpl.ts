@@ -22,22 +22,17 @@ import { ERROR_NULL, FrameworkError } from './FrameworkError.ts';
 import type { EditPart, RootEditPart, DragTracker } from './EditPart.ts';
 import type { Conditional, ViewerControl, ViewerPoint } from './EditPartViewer.ts';
 import type { EditDomain } from './EditDomain.ts';
+import type { Disposable } from '../platform/lifecycle';
 
 export interface ScrollHelper {
   scrollBar?: HTMLElement;
   placeHolder?: HTMLElement;
-  dispose?(): void;
+  dispose(): void;
 }
 
 /** A figure that hands out a drag tracker: a handle. */
 export interface HandleFigure extends Figure {
   getDragTracker(): DragTracker | null;
-}
-
-type Disposable = { dispose?(): unknown } | null | undefined;
-
-function disposeIfOffered(thing: Disposable): void {
-  if (thing != null && typeof thing.dispose === 'function') thing.dispose();
 }
 
 export class GraphicalViewerImpl extends AbstractEditPartViewer {
@@ -50,6 +45,8 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
   declare scrollHelper: ScrollHelper | null | undefined;
   declare width: number | undefined;
   declare height: number | undefined;
+  /** Whether the viewer's parts are in its store yet (from the end of `init`). */
+  declare owning: boolean;
 
   override init(...rest: any[]): void {
     super.init(...rest);
@@ -59,6 +56,18 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
     this.eventDispatcher = null;
     this.createDefaultRoot();
     this.initScrollHelper();
+    // ended in this order after the base's own; a control or root figure set later takes its
+    // predecessor's place
+    for (const part of [this.scrollHelper, this.control as unknown as CanvasControl | null, this.lws, this.rootFigure]) {
+      if (part != null) this.store.add(part);
+    }
+    this.owning = true;
+  }
+
+  private replaceOwned(old: Disposable | null | undefined, part: Disposable | null | undefined): void {
+    if (!this.owning || old === part) return;
+    if (old != null) this.store.forget(old);
+    if (part != null) this.store.add(part);
   }
 
   // --- creation steps ----------------------------------------------------------------------
@@ -95,7 +104,8 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
     scrollBar.appendChild(placeHolder);
     this.scrollBar = scrollBar;
     this.placeHolder = placeHolder;
-    this.scrollHelper = { scrollBar, placeHolder };
+    // only sized and placed: the page removes the element with its container
+    this.scrollHelper = { scrollBar, placeHolder, dispose(): void {} };
   }
 
   createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerImpl): DomainEventDispatcher {
@@ -147,6 +157,11 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
 
   // --- control, domain, root ---------------------------------------------------------------
 
+  override setControl(control: ViewerControl | null): void {
+    this.replaceOwned(this.control as unknown as CanvasControl | null, control as unknown as CanvasControl | null);
+    super.setControl(control);
+  }
+
   override hookControl(): void {
     super.hookControl();
     const control = this.control as unknown as CanvasControl;
@@ -172,6 +187,7 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
   }
 
   setRootFigure(figure: Figure | null): void {
+    this.replaceOwned(this.rootFigure, figure);
     this.rootFigure = figure;
     this.hookRootFigure();
   }
@@ -238,14 +254,13 @@ export class GraphicalViewerImpl extends AbstractEditPartViewer {
 
   // --- disposal ----------------------------------------------------------------------------
 
-  /** Answers the base's answer: true on the call that disposes, false on later ones. */
+  /**
+   * Answers the base's answer: true on the call that disposes, false on later ones. The base's
+   * end of the store ends the scroll helper, the control, the lightweight system and the root
+   * figure, in that order.
+   */
   override dispose(): boolean {
     if (!super.dispose()) return false;
-    disposeIfOffered(this.scrollHelper);
-    disposeIfOffered(this.control as Disposable);
-    disposeIfOffered(this.lws);
-    disposeIfOffered(this.rootFigure);
-    disposeIfOffered(this.eventDispatcher as Disposable);
     this.element = null;
     this.scrollHelper = null;
     this.eventDispatcher = null;

@@ -148,7 +148,7 @@ export function listen(target: ListenTarget<unknown>, type: string, fn: unknown,
 }
 
 /** `fn` once after `ms` on the timer port; disposing before then cancels it. */
-export function timeout(fn: () => void, ms = 0, clock: Timers = timers()): Disposable {
+export function timeout(fn: () => void, ms = 0, clock: Pick<Timers, 'setTimeout' | 'clearTimeout'> = timers()): Disposable {
   const d = toDisposable(() => clock.clearTimeout(id), `timeout ${ms}`);
   const id = clock.setTimeout(() => {
     // Fired: it holds nothing any more.
