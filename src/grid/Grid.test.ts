@@ -8,6 +8,7 @@ import type { GridDocument } from './GridDocument';
 import { makeDocument } from './testing/documents';
 import type { CellFigure } from './figures/CellFigure';
 import { Rectangle } from '../drawkit/Rectangle';
+import { InsertRowsCommand } from './commands';
 
 let clock: ManualClock;
 const pageTimers = timers();
@@ -304,6 +305,86 @@ describe('widget operations', () => {
     g.setSelectionColor('#123');
     expect(g.getSelectionColor()).toBe('#123');
     expect(g.getCell(3, 4)).toBe(g.gridModel!.getCellController(3, 4));
+    g.dispose();
+  });
+});
+
+describe('inserting and deleting through the command stack', () => {
+  it('one command per call, missing arguments passed on as missing, the copy way defaulted', () => {
+    const g = new Grid(host(), doc());
+    const stack = g.editDomain!.getCommandStack();
+    const spy = vi.spyOn(g.gridModel!, 'insertRows');
+    g.insertRows(3, 2, 2, Grid.COPY_BOTH);
+    expect(spy).toHaveBeenCalledWith(3, 2, 2, 3, undefined, undefined);
+    expect(stack.getCommands()).toHaveLength(1);
+    expect(stack.getUndoCommand()).toBeInstanceOf(InsertRowsCommand);
+    g.insertCols(1, 1);
+    g.deleteRows(5, 1);
+    g.deleteCols(1, 1);
+    expect([g.getRowCount(), g.getColCount(), stack.getCommands().length]).toEqual([201, 20, 4]);
+    const cols = vi.spyOn(g.gridModel!, 'insertCols');
+    g.insertCols(2, 1);
+    expect(cols).toHaveBeenCalledWith(2, 1, undefined, Grid.COPY_STYLE);
+    g.dispose();
+  });
+
+  it('read-only refuses every one with false and leaves document and stack alone; the counts stay unchecked', () => {
+    const d = doc();
+    d.options.editMode = Grid.EDIT_MODE_READ_ONLY;
+    const g = new Grid(host(), d);
+    const stack = g.editDomain!.getCommandStack();
+    expect([g.insertRows(1, 1), g.insertCols(1, 1), g.deleteRows(5, 1), g.deleteCols(1, 1)]).toEqual([false, false, false, false]);
+    expect([d.rowCount, d.colCount, stack.getCommands().length]).toEqual([200, 20, 0]);
+    g.setRowCount(150);
+    g.setColCount(22);
+    expect([d.rowCount, d.colCount, stack.getCommands().length]).toEqual([150, 22, 0]);
+    g.dispose();
+  });
+
+  it('the stack keeps only its few newest commands, and none of them keeps the model after the grid', () => {
+    const g = new Grid(host(), doc());
+    const stack = g.editDomain!.getCommandStack();
+    for (let i = 0; i < 30; i++) g.insertRows(1, 1);
+    const kept = stack.getCommands() as InsertRowsCommand[];
+    expect(kept.length).toBeLessThanOrEqual(10);
+    expect(g.getRowCount()).toBe(230);
+    g.dispose();
+    expect(kept.map((c) => c.getGirdModel())).toEqual(kept.map(() => null));
+  });
+});
+
+describe('clipboard and clearing', () => {
+  it('copy and cut hand the text to the hook; paste goes to the rectangle\'s first cell through the hook', () => {
+    const d = doc();
+    const g = new Grid(host(), d);
+    const copied: string[] = [];
+    const hookOwner = { copied };
+    g.setCopyFunction(function (this: typeof hookOwner, text: string) { this.copied.push(text); }, hookOwner);
+    expect(g.copy({ x: 1, y: 1, width: 2, height: 1 })).toBe('1:1\t2:1\r\n');
+    expect(g.cut({ x: 3, y: 2, width: 1, height: 1 })).toBe('3:2\r\n');
+    expect(copied).toEqual(['1:1\t2:1\r\n', '3:2\r\n']);
+    let answer: ((text: string) => void) | null = null;
+    g.setPasteFunction((cb: (text: string) => void) => { answer = cb; });
+    g.paste({ x: 4, y: 5, width: 9, height: 9 });
+    expect(d.cells[5]![4].showText).toBe('4:5');
+    answer!('a\tb\r\n');
+    expect([d.cells[5]![4].showText, d.cells[5]![5].showText]).toEqual(['a', 'b']);
+    g.dispose();
+  });
+
+  it('clearText and clearRect report the call and the clearing as their causes; deleteRect moves cells in', () => {
+    const d = doc();
+    d.cells[2]![2].editable = false;
+    const g = new Grid(host(), d);
+    const causes: unknown[] = [];
+    g.addListener('dataChange', (e: { cause: unknown }) => causes.push(e.cause));
+    g.clearText({ x: 1, y: 2, width: 2, height: 1 });
+    expect([d.cells[2]![1].showText, d.cells[2]![2].showText]).toEqual(['', '2:2']);
+    g.clearRect({ x: 2, y: 2, width: 1, height: 1 }, true);
+    expect(d.cells[2]![2].showText).toBe('');
+    expect(causes).toEqual([Grid.CAUSE_CALL, Grid.CAUSE_CLEAR]);
+    g.deleteRect({ x: 1, y: 4, width: 1, height: 1 }, Grid.DELETE_DEAL_HORIZ);
+    expect(d.cells[4]![1].showText).toBe('2:4');
     g.dispose();
   });
 });

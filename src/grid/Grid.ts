@@ -22,6 +22,8 @@ import { Rectangle } from '../drawkit/Rectangle';
 import { GridEvent, GridEventHub, type GridCause, type GridListener, type GridPayload } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
+import { DeleteColsCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands';
+import type { Command } from '../editkit/Command';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
 import type { GridHost } from './viewContract';
@@ -46,6 +48,12 @@ export interface ShareManager {
 
 // the running app logs nothing of the toolkit, the framework or the grid
 Debugger.lock();
+
+/**
+ * Commands the grid's stack keeps. Nothing undoes the grid's structural edits, and a stack
+ * without a limit would keep every command and the model it holds for the grid's life.
+ */
+export const GRID_UNDO_LIMIT = 8;
 
 // the option accessors are added from a table; the interface of the same name types them
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -104,6 +112,10 @@ class GridWidget implements GridHost {
     const domain = new EditDomain(container);
     this.editDomain = domain;
     life.add(domain);
+    const stack = domain.getCommandStack();
+    stack.setUndoLimit(GRID_UNDO_LIMIT);
+    // the domain leaves its commands alone; they hold the model, so they end with the grid
+    life.add(toDisposable(() => stack.flush(), 'grid commands'));
     const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper);
     this.viewer = viewer;
     life.add(viewer);
@@ -478,6 +490,62 @@ class GridWidget implements GridHost {
   unMergeCell(col: number, row: number, force?: boolean): boolean {
     return !this.readOnly() && (this.gridModel?.unMergeCell(col, row, force) ?? false);
   }
+
+  // ---- inserting and deleting rows and columns: commands on the domain's stack ------------
+
+  /** Directly on the model: no command, no read-only refusal. */
+  setRowCount(count: number): void { this.gridModel?.setRowCount(count); }
+  setColCount(count: number): void { this.gridModel?.setColCount(count); }
+
+  private runCommand(command: Command): void {
+    this.editDomain?.getCommandStack().execute(command);
+  }
+
+  /** False in read-only mode; missing arguments are passed on as missing. */
+  insertRows(index: number, count: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): false | undefined {
+    if (this.readOnly()) return false;
+    const model = this.gridModel;
+    if (!model) return undefined;
+    this.runCommand(new InsertRowsCommand().setGridModel(model).setIndex(index).setCount(count)
+      .setCopyIndex(copyIndex).setCopyWay(copyWay ?? GridConstants.COPY_STYLE)
+      .setCopyRowHeights(copyRowHeights).setdepth(depth));
+    return undefined;
+  }
+
+  insertCols(index: number, count: number, copyIndex?: number, copyWay?: unknown): false | undefined {
+    if (this.readOnly()) return false;
+    const model = this.gridModel;
+    if (!model) return undefined;
+    this.runCommand(new InsertColsCommand().setGridModel(model).setIndex(index).setCount(count)
+      .setCopyIndex(copyIndex).setCopyWay(copyWay ?? GridConstants.COPY_STYLE));
+    return undefined;
+  }
+
+  /** False in read-only mode (the form's access right); the model's own deletion stays unchecked. */
+  deleteRows(index: number, count: number): false | undefined {
+    if (this.readOnly()) return false;
+    const model = this.gridModel;
+    if (model) this.runCommand(new DeleteRowsCommand().setGridModel(model).setIndex(index).setCount(count));
+    return undefined;
+  }
+
+  deleteCols(index: number, count: number): false | undefined {
+    if (this.readOnly()) return false;
+    const model = this.gridModel;
+    if (model) this.runCommand(new DeleteColsCommand().setGridModel(model).setIndex(index).setCount(count));
+    return undefined;
+  }
+
+  // ---- clipboard, clearing and deleting rectangles -----------------------------------------
+
+  /** The rectangle's text, also handed to the copy hook; nothing when "copy" was refused. */
+  copy(rect: CellRange): string | undefined { return this.gridModel?.copy(rect); }
+  cut(rect: CellRange): string | undefined { return this.gridModel?.cut(rect); }
+  /** Pastes at the rectangle's first cell, when and as often as the paste hook hands text over. */
+  paste(rect: CellRange): void { this.gridModel?.paste(rect.x, rect.y); }
+  clearText(rect: CellRange): void { this.gridModel?.clearText(rect, GridConstants.CAUSE_CALL); }
+  clearRect(rect: CellRange, force?: boolean): void { this.gridModel?.clearRect(rect, GridConstants.CAUSE_CLEAR, force); }
+  deleteRect(rect: CellRange, deal?: number): void { this.gridModel?.deleteRect(rect, deal); }
 
   setColHeadCursor(cursor: string): void { this.gridModel?.setColHeadCursor(cursor); }
   setRowHeadCursor(cursor: string): void { this.gridModel?.setRowHeadCursor(cursor); }

@@ -857,7 +857,8 @@ export class GridModel extends Element {
   pasteCell(source: CellRecord, dest: CellRecord, style: number): void { pasteCell(source, dest, style); }
   clearCell(cell: CellRecord): void { clearCell(cell); }
 
-  exchangeCols(source: number, target: number): void { ranges.exchangeCols(this, source, target); }
+  /** Whether the columns were exchanged: false when a listener refused. */
+  exchangeCols(source: number, target: number): boolean { return ranges.exchangeCols(this, source, target); }
   deleteRect(rect: CellRange, deal?: number): void { ranges.deleteRect(this, rect, deal); }
   clearText(rect: CellRange, cause?: GridCause | number, force?: boolean): void { ranges.clearText(this, rect, cause, force); }
   clearRect(rect: CellRange, cause?: GridCause | number, force?: boolean): void { ranges.clearRect(this, rect, cause, force); }

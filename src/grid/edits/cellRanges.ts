@@ -23,12 +23,13 @@ const rectOf = (r: CellRange): CellRange => ({ x: r.x, y: r.y, width: r.width, h
 
 /**
  * Swaps the cells of two columns; widths and merge records stay, and so do the merge marks,
- * which belong to the places, not to the cells.
+ * which belong to the places, not to the cells. Answers whether the exchange took place (a
+ * listener may refuse it).
  */
-export function exchangeCols(model: GridModel, source: number, target: number): void {
+export function exchangeCols(model: GridModel, source: number, target: number): boolean {
   const payload = { col1: source, col2: target, result: newResult() };
   model.fireEvent(GridEvent.EXCHANGE_COLS, payload);
-  if (!allowedUnlessTrue(payload.result)) return;
+  if (!allowedUnlessTrue(payload.result)) return false;
   const doc = model.data as GridDocument;
   model.structureVersion++;
   const part = model.editPart;
@@ -61,6 +62,7 @@ export function exchangeCols(model: GridModel, source: number, target: number): 
     }
   }
   part?.refreshVisuals_scroll();
+  return true;
 }
 
 // ---- deleting a rectangle -----------------------------------------------------------------
