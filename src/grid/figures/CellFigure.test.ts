@@ -153,13 +153,15 @@ describe('overlays', () => {
     }
   });
 
-  it('a hidden figure hides its overlay; control and html figures paint only back and borders', () => {
-    const f = figure();
+  it.each([['body', CellFigure], ['header', HeadCellFigure]])('a hidden %s figure hides its overlay; control and html figures paint only back and borders', (_n, F) => {
+    const f = figure({}, F);
+    f.setBackColor('#abc');
     f.setCellMode(3);
     f.setText('not painted');
     f.setControl(document.createElement('input'));
     const ctx = paint(f);
     expect(ctx.named('fillText')).toEqual([]);
+    expect(fills(ctx)).toEqual(['#abc']);
     expect(f.getControlParent()!.style.visibility).toBe('visible');
     f.setVisible(false);
     expect(f.getControlParent()!.style.visibility).toBe('hidden');

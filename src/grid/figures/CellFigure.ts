@@ -217,14 +217,8 @@ export class CellFigure extends Figure {
 
   override paint(g: Html5Graphics): void {
     const b = this.getBounds();
-    if (this.isCustomize()) {
-      if (this.controlLocation) this.realLocateControl(this.controlLocation.x, this.controlLocation.y);
-      const parent = this.getControlParent();
-      if (parent) parent.style.visibility = 'visible';
-      g.translate(b.x, b.y);
-      this.paintBack(g);
-      g.translate(-b.x, -b.y);
-    } else {
+    if (this.isCustomize()) this.paintCustomized(g);
+    else {
       this.paintFigure(g);
       if (this.tree) {
         g.pushState();
@@ -240,6 +234,17 @@ export class CellFigure extends Figure {
       }
     }
     if (!this.borderHidden) this.paintBorder(g);
+  }
+
+  /** A control or html cell: its overlay placed and shown, and only its back painted beneath. */
+  paintCustomized(g: Html5Graphics): void {
+    const b = this.getBounds();
+    if (this.controlLocation) this.realLocateControl(this.controlLocation.x, this.controlLocation.y);
+    const parent = this.getControlParent();
+    if (parent) parent.style.visibility = 'visible';
+    g.translate(b.x, b.y);
+    this.paintBack(g);
+    g.translate(-b.x, -b.y);
   }
 
   /** The children but the tree decoration (painted already), each clipped to its bounds. */

@@ -47,17 +47,8 @@ export class HeadCellFigure extends CellFigure {
   }
 
   override paint(g: Html5Graphics): void {
-    const b = this.getBounds();
-    if (this.isCustomize()) {
-      if (this.controlLocation) this.realLocateControl(this.controlLocation.x, this.controlLocation.y);
-      const parent = this.getControlParent();
-      if (parent) parent.style.visibility = 'visible';
-      g.translate(b.x, b.y);
-      this.paintBack(g);
-      g.translate(-b.x, -b.y);
-    } else {
-      this.paintFigure(g);
-    }
+    if (this.isCustomize()) this.paintCustomized(g);
+    else this.paintFigure(g);
     this.paintBorder(g);
   }
 
