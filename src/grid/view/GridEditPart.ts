@@ -28,6 +28,12 @@ import { gridError } from '../gridLog';
 import type { GridCanvas } from './GridCanvas';
 import { GridCanvas as GridCanvasClass } from './GridCanvas';
 import { GridSelectionManager } from './GridSelectionManager';
+import type { DragTracker } from '../../editkit/EditPart';
+import { ColExchangePolicy } from './policies/ColExchangePolicy';
+import { GridPolicy } from './policies/GridPolicy';
+import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
+import { SelectionPolicy } from './policies/SelectionPolicy';
+import { GridDragTracker } from './tools/GridDragTracker';
 
 const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
@@ -86,6 +92,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare lazyTimer: TimerId | null;
   declare frameRequest: TimerId | null;
   declare pendingScroll: { left: number; top: number } | null;
+  declare dragTracker: GridDragTracker | null;
   /** Figures out of the grid figure but still kept on their records (near the view). */
   declare offView: Set<CellFigure>;
 
@@ -137,6 +144,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.lazyTimer = null;
     this.frameRequest = null;
     this.pendingScroll = null;
+    this.dragTracker = null;
     this.offView = new Set();
     this.initCellMouseMotionListener();
     this.initCellMouseListener();
@@ -200,8 +208,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   // ---- lifecycle ----------------------------------------------------------------------------
 
+  /** Installed and asked in this order; each request type is answered by one of them. */
   override createEditPolicies(): void {
-    // the resize, column exchange and selection policies come with the interaction
+    this.installEditPolicy('resize', new GridPolicy());
+    this.installEditPolicy('colExchange', new ColExchangePolicy());
+    this.installEditPolicy('selection', new SelectionPolicy());
+    this.installEditPolicy('selectionChange', new SelectionChangePolicy());
+  }
+
+  /** The one tracker of presses on the cell area, kept for the part's life. */
+  override getDragTracker(_request?: unknown): DragTracker {
+    return (this.dragTracker ??= new GridDragTracker(this)) as unknown as DragTracker;
   }
 
   override createFigure(): Figure {
@@ -223,6 +240,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.getViewer()?.setKeyHandler?.(this as never);
     this.setCursorProvider(model);
     this.selectionManager = new GridSelectionManager(this as never);
+    for (const p of this.getEditPolicies()) (p as { addResizeHandle?: () => void }).addResizeHandle?.();
   }
 
   setCursorProvider(provider: GridModel | null): void { this.cursorProvider = provider; }
@@ -281,6 +299,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.revalTimeout = null;
     this.selectionManager?.dispose();
     this.selectionManager = null;
+    this.dragTracker?.dispose();
+    this.dragTracker = null;
   }
 
   // ---- visible and enabled ------------------------------------------------------------------

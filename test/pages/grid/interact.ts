@@ -7,8 +7,8 @@ import { GridConstants } from '../../../src/grid/constants';
 import { makeDocument } from '../../../src/grid/testing/documents';
 import type { CellRecord } from '../../../src/grid/GridDocument';
 import type { CellFigure } from '../../../src/grid/figures/CellFigure';
-import { DisplayScale } from '../../../src/drawkit/DisplayScale';
 import type { Figure } from '../../../src/drawkit/Figure';
+import { cellFigure as figureAt, cssBox as boxOf } from './figureBoxes';
 
 const ROWS = 10_000;
 const COLS = 30;
@@ -81,17 +81,8 @@ function drawnRows(): { first: number; last: number; start: number; end: number 
   return { first: Math.min(...rows), last: Math.max(...rows), start: part.drawStartRow, end: part.drawEndRow };
 }
 
-/** A figure's box in CSS pixels of the page. */
-function cssBox(fig: Figure) {
-  const b = fig.getBounds().getCopy();
-  fig.getParent()?.translateToAbsolute(b);
-  const r = DisplayScale.pixelRatio;
-  const el = grid.viewer!.getGridCanvas().getElement()!.getBoundingClientRect();
-  return { x: el.left + b.x / r, y: el.top + b.y / r, width: b.width / r, height: b.height / r };
-}
-function cellFigure(c: number, r: number): CellFigure | undefined {
-  return (grid.editPart!.getFigure()!.getChildren() as CellFigure[]).find((f) => f.model?.colIndex === c && f.model?.rowIndex === r);
-}
+const cellFigure = (c: number, r: number) => figureAt(grid, c, r);
+const cssBox = (fig: Figure) => boxOf(grid, fig);
 const treeControl = (c: number, r: number, part: 'expand' | 'check') => {
   const ctl = cellFigure(c, r)?.tree?.[part];
   return ctl ? cssBox(ctl as unknown as Figure) : null;

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startTestService, watchErrors, type Service } from './harness';
+
+let svc: Service;
+let browser: Browser;
+beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); await svc?.close(); });
+
+type Box = { x: number; y: number; width: number; height: number };
+const api = <T>(page: Page, fn: (p: any) => T): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(window.gridMouse)`) as Promise<T>;
+const cellBox = (page: Page, c: number, r: number) =>
+  page.evaluate(([cc, rr]) => (window as any).gridMouse.cellBox(cc, rr), [c, r]) as Promise<Box>;
+const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as const;
+const wait = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
+
+describe.each([1, 2])('the grid with a mouse at device pixel ratio %d', (dpr) => {
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    const ctx = await browser.newContext({ viewport: { width: 800, height: 700 }, deviceScaleFactor: dpr });
+    page = await ctx.newPage();
+    errors = watchErrors(page);
+    await page.goto(`${svc.origin}/TablynMobile/__test__/grid/mouse.html`);
+    await page.waitForFunction(() => document.title === 'ready');
+  });
+  afterAll(async () => { expect(errors).toEqual([]); await page.context().close(); });
+
+  it('dragging a column title\'s right edge resizes the column, the resize cursor showing on the edge', async () => {
+    const b = await cellBox(page, 2, 0);
+    const x = b.x + b.width - 1;
+    const y = b.y + b.height / 2;
+    await page.mouse.move(x, y);
+    expect(await api(page, (g) => g.cursor())).toBe('e-resize');
+    await page.mouse.down();
+    for (const dx of [10, 25, 40]) await page.mouse.move(x + dx, y);
+    await page.mouse.up();
+    expect(await api(page, (g) => [g.doc.cols[2].clientSize, g.events.filter((e: any) => e.type === 'colResize').length])).toEqual([120, 1]);
+    // the next column starts where the dragged edge was let go
+    expect((await cellBox(page, 3, 0)).x).toBeCloseTo(x + 40 + 1, 0);
+  });
+
+  it('dragging a selection to the bottom edge extends it as the view scrolls by itself; a release outside the grid stops it', async () => {
+    await api(page, (g) => { g.events.length = 0; });
+    const [x, y] = centre(await cellBox(page, 2, 2));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const { end } = await api(page, (g) => g.view());
+    const [ex, ey] = centre(await cellBox(page, 2, end));
+    await page.mouse.move(ex, ey - 4, { steps: 4 });
+    await wait(page, 300);
+    const scrolled = await api(page, (g) => g.view());
+    expect(scrolled.start).toBeGreaterThan(1);
+    expect(scrolled.selection).toMatchObject({ x: 2, y: 2, width: 1 });
+    expect(scrolled.selection.height).toBeGreaterThan(end - 1);
+    // out of the grid and let go there: the drag ends and the view stays
+    await page.mouse.move(ex, ey + 250, { steps: 3 });
+    await page.mouse.up();
+    const released = await api(page, (g) => g.view());
+    await wait(page, 200);
+    expect(await api(page, (g) => g.view())).toEqual(released);
+    expect(await api(page, (g) => g.events.map((e: any) => e.type))).toEqual(['selection']);
+  });
+
+  it('an exchange with a column a merged area meets changes nothing; other columns exchange their cells', async () => {
+    await api(page, (g) => { g.grid.setScrollTop(0); g.flush(); g.events.length = 0; });
+    const drag = async (from: number, to: number) => {
+      const [x, y] = centre(await cellBox(page, from, 0));
+      const [tx] = centre(await cellBox(page, to, 0));
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(tx, y + 3, { steps: 5 });
+      await page.mouse.up();
+    };
+    const before = await api(page, (g) => [g.texts(4), g.texts(6)]);
+    await drag(3, 4);
+    expect(await api(page, (g) => [g.texts(4), g.texts(6)])).toEqual(before);
+    expect(await api(page, (g) => g.events)).toEqual([]);
+    await drag(1, 2);
+    expect(await api(page, (g) => g.texts(6).slice(1, 3))).toEqual(['6-2', '6-1']);
+    expect(await api(page, (g) => g.events.map((e: any) => [e.type, e.col1, e.col2]))).toEqual([['exchangeCols', 1, 2]]);
+  });
+});
