@@ -12,6 +12,7 @@ export const PAGE_PATHS: readonly string[] = [
   'tasks/portaltab-subpage-taskheader',
   'tasks/portaltab-subpage-tasklist',
   'tasks/taskportal/search',
+  'tasks/datainput/index',
   'login',
   'portal/loginbyIdentityCode',
   'portal/Register-SendCode',

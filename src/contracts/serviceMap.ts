@@ -30,6 +30,16 @@ const userDefine = record({ id: optional(id), token: optional(text), tel: option
 const loginReply = record({ success: optional(bool), message: optional(text), userDefine: optional(userDefine), returnUrl: optional(text) });
 const contactRecord = record({ Id: optional(id), UserName: optional(text), Type: optional(num) });
 
+/** The grid page's read-only and refusal records. */
+const boolResult = record({ Result: optional(bool), Message: optional(text), InfoType: optional(text) });
+/** Form data as every grid-page reply carries it; the grid document passes unread. */
+const formDataReply = record({
+  BoolResult: optional(boolResult), NoVisForms: optional(bool), ReadOnly: optional(boolResult), RegGatherTypes: optional(json),
+  RegTotalItems: optional(json), LastUpdateTime: optional(json), BillMode: optional(json), UploadParams: optional(json),
+  FillingGuide: optional(json), DataRecord: optional(json), FmlScripts: optional(text), FormData: optional(json),
+});
+const formListEntry = record({ ID: id, Title: optional(text), Type: optional(json) });
+
 export const SERVICES = {
   // frame
   'Home/Update': service<{ appid: string; version: string; imei: string }>()(
@@ -52,15 +62,29 @@ export const SERVICES = {
   }))),
 
   // grid-form data input
+  'DataInput/Home/Init_Mobile': service<{ initDataGuid?: string; pageUrl: string; guideFill?: unknown; isFromBill?: boolean }>()(
+    record({
+      errorMsg: optional(text), TaskTitle: optional(text), NeedUpdateParam: optional(bool), ParamUpateInfo: optional(list(json)),
+      IsTaskOwner: optional(bool), SelectedEntityExtInfo: optional(json), SelectedKey: optional(id), SelectedForm: optional(id),
+      FormType: optional(json), FormTitle: optional(text), FormList: optional(list(formListEntry)), InitShareId: optional(text),
+      InitShareToken: optional(text), IsLeafNode: optional(bool), IsTaskClosed: optional(bool), InviteConfig: optional(json),
+      InviteAllowed: optional(bool), IsOverDue: optional(bool), UserShortageMsg: optional(text), IsAnonymous: optional(bool),
+      PeriodCount: optional(num), PeriodCode: optional(id), PeriodTitle: optional(text), PeriodType: optional(id),
+      IsTempPeriod: optional(bool), EntityTitle: optional(text), FormData: optional(formDataReply), IsFiller: optional(bool),
+      EntityFilledPeriods: optional(json),
+    })),
+  'DataInput/Home/LoadFormData': service<Fields>()(formDataReply),
   'DataInput/Home/SaveFormData': service<{
     isFilterSort: boolean; shareToken?: string; taskId: string; period: string; entityKey: string; formId: string; isLeafNode?: boolean;
     jsonData: string; isTempPeriod?: boolean; isMobile: boolean; needCalcReload: boolean;
   }>()(nullable(record({
-    BoolResult: optional(record({ Result: optional(bool), Message: optional(text) })), EntityKey: optional(text),
-    RowKeysMap: optional(json), FloatOrdersMap: optional(json), LastUpdateTime: optional(json),
-    ReloadData: optional(bool), FormData: optional(json), SyncNameError: optional(text), NewEntityTitle: optional(text),
-    ErrorInfo: optional(json),
+    BoolResult: optional(boolResult), EntityKey: optional(id), RowKeysMap: optional(json), FloatOrdersMap: optional(json),
+    LastUpdateTime: optional(json), ReloadData: optional(bool), FormData: optional(formDataReply), SyncNameError: optional(text),
+    NewEntityTitle: optional(text), ErrorInfo: optional(json),
   }))),
+  'DataInput/Home/EmptyFormData': service<{ shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean }>()(
+    record({ BoolResult: optional(boolResult), FormData: optional(formDataReply) })),
+  'DataInput/Home/SaveDataInputProfileInfo': service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(json),
 
   // account pages
   'Account/RemoteLogin': service<{ sys_loginName: string; sys_password?: string; sys_VerifyType: string; sys_retUrl?: string; checkedCode?: string }>()(
@@ -106,6 +130,8 @@ export const SERVICES = {
 } as const;
 
 export type ServicePath = keyof typeof SERVICES;
+export type FormDataReply = Infer<typeof formDataReply>;
+export type GridPageBoolResult = Infer<typeof boolResult>;
 export type RequestOf<P extends ServicePath> = (typeof SERVICES)[P] extends Service<infer R, unknown> ? R : never;
 export type ReplyOf<P extends ServicePath> = Infer<(typeof SERVICES)[P]['reply']>;
 

@@ -147,7 +147,7 @@ describe('pages that are not there yet', () => {
     await page.tap('#naBack');
     await page.waitForURL((u) => u.pathname === '/TablynMobile/login');
     // A service page of ours that is not there, at any depth, looks the same.
-    await page.goto(`${svc.origin}/DataInput?_taskId_=1`);
+    await page.goto(`${svc.origin}/BusinessModel?_taskId_=1`);
     await page.waitForSelector('.na-back');
     const file = await fetch(`${svc.origin}/TablynMobile/assets/none.js`);
     expect([file.status, await file.text()]).toEqual([404, 'Not found: /TablynMobile/assets/none.js']);

@@ -34,6 +34,7 @@ const CONTEXT: Record<string, PageContext> = {
   'welcome-pages': { id: 'induct-page', extras: { imgNum: WELCOME.length, imgBase64: WELCOME } },
   'tasks/portaltab-subpage-tasklist': { id: 'portaltab-subpage-tasklist' },
   'tasks/taskportal/search': { id: 'taskportal/search' },
+  'tasks/datainput/index': { id: 'datainput', query: '_taskId_=1002&creater=demo&taskType=0' },
   login: { id: 'login', signedOut: true },
   'portal/loginbyIdentityCode': { signedOut: true },
   'portal/Register-SendCode': { signedOut: true },

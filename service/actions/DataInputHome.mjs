@@ -1,0 +1,133 @@
+// Area DataInput, controller Home: opening a task on the grid page (Init_Mobile), a form's data
+// (LoadFormData), emptying it (EmptyFormData) and the user's last position in the task. A form
+// loads as its fixture with the saved data laid onto it (service/formDataStore.mjs, where the
+// save keeps them); the period book of the task comes from the fixture the period actions read.
+import { readFileSync } from 'node:fs';
+import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../formDataStore.mjs';
+import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
+
+const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
+const PROFILE_KEY = 'dataInputProfiles';
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const arg = (ctx, name) => text(ctx.fields[name] ?? ctx.query[name]);
+
+/** The task the request names when the user may see it, or the reply that refuses. */
+function taskOf(ctx) {
+  const user = ctx.user();
+  if (!user) return { refusal: ctx.needLogin() };
+  const task = findTask(tasksOf(ctx), arg(ctx, 'taskId') || arg(ctx, '_taskId_'));
+  if (!task || !sees(task, user.userId)) return { refusal: null, user };
+  return { task, user };
+}
+
+function periodsOf(taskId) {
+  const kind = PERIODS.tasks[text(taskId)] ?? PERIODS.defaultKind;
+  return { kind, list: PERIODS.lists[kind] ?? [] };
+}
+
+/** The default entity of a task: the user's own unit. */
+const entityOf = (task) => ({ key: `e-${task.id}`, title: '本单位' });
+
+/** The form of a task by id (the first form without one), or null. */
+function formOfTask(taskId, formId) {
+  const forms = taskForms(taskId);
+  return text(formId) ? forms.find((f) => f.ID === text(formId)) ?? null : forms[0];
+}
+
+/** Saved data that empty the form: every linked value blank, the records kept empty. */
+function emptiedData(doc, now) {
+  const fixed = {};
+  for (const row of doc.cells ?? []) for (const cell of row ?? []) {
+    const lid = cell?.clientData?.lid;
+    if (lid !== undefined && lid !== '') fixed[lid] = '';
+  }
+  const regions = {};
+  for (const [id, attrs] of Object.entries(doc.options?.DataRowsAttr ?? {})) {
+    const records = (Array.isArray(attrs) ? attrs : []).map((a) => [text(a?.fkey), { DataLinks: { ...fixed }, added: false }]);
+    regions[id] = { records: Object.fromEntries(records), deleted: [] };
+  }
+  return { fixed, regions, nextKey: 1, LastUpdateTime: new Date(now).toISOString() };
+}
+
+/** A form's data as every grid-page reply carries it. */
+function formDataReply(ctx, task, period, entityKey, form) {
+  const saved = savedFormData(ctx.store, formDataKey({ taskId: task.id, period, entityKey, formId: form.ID }));
+  const document = withSavedData(form.document(), saved);
+  const lastUpdateTime = saved?.LastUpdateTime ?? '';
+  const floats = Object.values(document.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
+  return {
+    BoolResult: { Result: true, Message: '' }, NoVisForms: false, ReadOnly: { Result: false, Message: '' },
+    RegGatherTypes: Object.fromEntries(floats.map((r) => [r.RegionId, 0])), RegTotalItems: {}, LastUpdateTime: lastUpdateTime,
+    BillMode: { CanSwitch: false, AutoShow: false }, UploadParams: `taskId=${task.id}&entityKey=${entityKey}`, FillingGuide: '',
+    DataRecord: { DataCount: floats.reduce((n, r) => n + (r.FloatDataCount ?? 0), 0) }, FmlScripts: form.formulas, FormData: document,
+  };
+}
+
+function initMobile(ctx) {
+  const { task, user, refusal } = taskOf(ctx);
+  if (refusal !== undefined) return refusal ?? { errorMsg: '任务不存在或您没有填报权限' };
+  const { kind, list } = periodsOf(task.id);
+  const profile = (ctx.store.get(PROFILE_KEY) ?? {})[`${user.userId}|${task.id}`] ?? {};
+  const asked = arg(ctx, 'period') || text(profile.period);
+  const period = list.find((p) => p.Code === asked) ?? list.at(-1) ?? { Code: '', Title: '' };
+  const entity = entityOf(task);
+  const form = formOfTask(task.id, arg(ctx, 'formId') || text(profile.formId)) ?? formOfTask(task.id, '');
+  return {
+    errorMsg: '', TaskTitle: task.title, NeedUpdateParam: false, ParamUpateInfo: [], IsTaskOwner: task.creater === user.userId,
+    SelectedEntityExtInfo: { StopState: false, LevelLockState: false, BeginTime: '2000-01-01', EndTime: '2100-01-01' },
+    SelectedKey: entity.key, SelectedForm: form.ID, FormType: form.Type, FormTitle: form.Title,
+    FormList: taskForms(task.id).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
+    InitShareId: '', InitShareToken: '', IsLeafNode: true, IsTaskClosed: false, InviteConfig: null, InviteAllowed: true,
+    IsOverDue: false, UserShortageMsg: '', IsAnonymous: false, PeriodCount: list.length, PeriodCode: period.Code,
+    PeriodTitle: period.Title, PeriodType: kind, IsTempPeriod: false, EntityTitle: entity.title,
+    FormData: formDataReply(ctx, task, period.Code, entity.key, form), IsFiller: true, EntityFilledPeriods: [],
+  };
+}
+
+function loadFormData(ctx) {
+  const { task, refusal } = taskOf(ctx);
+  if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
+  const form = formOfTask(task.id, arg(ctx, 'formId'));
+  if (!form) return { BoolResult: { Result: false, Message: '表单不存在' } };
+  return formDataReply(ctx, task, arg(ctx, 'period'), arg(ctx, 'entityKey') || entityOf(task).key, form);
+}
+
+function emptyFormData(ctx) {
+  const { task, refusal } = taskOf(ctx);
+  if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, InfoType: 'error', Message: '任务不存在或您没有填报权限' } };
+  const form = formOfTask(task.id, arg(ctx, 'formId'));
+  if (!form) return { BoolResult: { Result: false, InfoType: 'error', Message: '表单不存在' } };
+  const period = arg(ctx, 'period');
+  const entityKey = arg(ctx, 'entityKey') || entityOf(task).key;
+  const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
+  const all = { ...(ctx.store.get(FORM_DATA_KEY) ?? {}) };
+  all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(form.document(), now);
+  ctx.store.set(FORM_DATA_KEY, all);
+  return { BoolResult: { Result: true, InfoType: 'success', Message: '操作成功' }, FormData: formDataReply(ctx, task, period, entityKey, form) };
+}
+
+function saveProfile(ctx) {
+  const { task, user, refusal } = taskOf(ctx);
+  if (refusal !== undefined) return refusal ?? { Result: false };
+  const all = { ...(ctx.store.get(PROFILE_KEY) ?? {}) };
+  all[`${user.userId}|${task.id}`] = { period: arg(ctx, 'period'), formId: arg(ctx, 'formId'), entityKey: arg(ctx, 'entityKey') };
+  ctx.store.set(PROFILE_KEY, all);
+  return { Result: true };
+}
+
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
+export const actions = {
+  'DataInput/Home/Init_Mobile': initMobile,
+  'DataInput/Home/LoadFormData': loadFormData,
+  'DataInput/Home/EmptyFormData': emptyFormData,
+  'DataInput/Home/SaveDataInputProfileInfo': saveProfile,
+};
+
+/** The service's grid-page address opens the built page with the same query. */
+export const pages = {
+  DataInput: (ctx) => {
+    const q = new URLSearchParams(ctx.query).toString();
+    return { redirect: `/TablynMobile/tasks/datainput/index${q ? `?${q}` : ''}` };
+  },
+};

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { startService } from './server.mjs';
+import { replyProblem } from '../src/contracts/serviceMap';
+
+const running: Array<{ close(): Promise<void> }> = [];
+afterEach(async () => { while (running.length) await running.pop()!.close(); });
+
+const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
+
+async function service() {
+  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir() });
+  running.push(svc);
+  return svc;
+}
+
+async function post(svc: any, path: string, body = '', login = true) {
+  const r = await fetch(`${svc.origin}/${path}`, {
+    method: 'POST', body: login ? [LOGIN, body].filter(Boolean).join('&') : body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return { status: r.status, body: r.status === 200 ? await r.json() : await r.text() };
+}
+
+/** The edit texts of a document's cells by "col,row", only those with a value. */
+const values = (doc: any) => Object.fromEntries(doc.cells.flat().filter((c: any) => c?.editText && c.editable !== false)
+  .map((c: any) => [`${c.colIndex},${c.rowIndex}`, c.editText]));
+
+describe('the grid page\'s stand-in', () => {
+  it('opens a task on its last period, its entity and first form, in the shape the client reads', async () => {
+    const svc = await service();
+    const r = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002', 'pageUrl=%2F&guideFill=false');
+    expect(replyProblem('DataInput/Home/Init_Mobile', r.body)).toBeNull();
+    expect(r.body).toMatchObject({
+      errorMsg: '', TaskTitle: '2024年度销售报表', PeriodCode: '2024', PeriodTitle: '2024年', PeriodType: '1', PeriodCount: 3,
+      SelectedKey: 'e-1002', SelectedForm: '1002-1', FormTitle: '销售明细', EntityTitle: '本单位',
+    });
+    expect(r.body.FormList.map((f: any) => f.Title)).toEqual(['销售明细', '差旅费用报销单']);
+    expect(r.body.FormData.FmlScripts).toContain('formulaCache.AddDataLinkByFieldCode(101');
+    expect(r.body.FormData.FormData.options.DataRegions.sales.FloatDataCount).toBe(2);
+    const other = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&period=2023&formId=1002-2&_taskId_=1002', 'pageUrl=%2F');
+    expect([other.body.PeriodCode, other.body.SelectedForm, other.body.FormData.FmlScripts]).toEqual(['2023', '1002-2', '']);
+  });
+
+  it('refuses without a login and names a task the user cannot see', async () => {
+    const svc = await service();
+    expect((await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002', 'pageUrl=%2F', false)).status).toBe(401);
+    expect((await post(svc, 'DataInput/Home/Init_Mobile?taskId=999', 'pageUrl=%2F')).body).toEqual({ errorMsg: '任务不存在或您没有填报权限' });
+    expect((await post(svc, 'DataInput/Home/LoadFormData?taskId=1002&formId=nope')).body.BoolResult).toEqual({ Result: false, Message: '表单不存在' });
+  });
+
+  it('emptying a form makes it load blank in that period only', async () => {
+    const svc = await service();
+    const q = 'taskId=1002&period=2024&entityKey=e-1002&formId=1002-1&_taskId_=1002';
+    const before = await post(svc, `DataInput/Home/LoadFormData?${q}`);
+    expect(replyProblem('DataInput/Home/LoadFormData', before.body)).toBeNull();
+    expect(values(before.body.FormData)).toMatchObject({ '2,4': '笔记本电脑' });
+    const emptied = await post(svc, `DataInput/Home/EmptyFormData?_taskId_=1002`, 'taskId=1002&period=2024&entityKey=e-1002&formId=1002-1&fromMobile=true');
+    expect(emptied.body.BoolResult).toEqual({ Result: true, InfoType: 'success', Message: '操作成功' });
+    expect(values(emptied.body.FormData.FormData)).toEqual({});
+    expect(values((await post(svc, `DataInput/Home/LoadFormData?${q}`)).body.FormData)).toEqual({});
+    expect(values((await post(svc, `DataInput/Home/LoadFormData?${q.replace('2024', '2023')}`)).body.FormData)).toMatchObject({ '2,4': '笔记本电脑' });
+  });
+
+  it('the position the user left is where the task opens next', async () => {
+    const svc = await service();
+    await post(svc, 'DataInput/Home/SaveDataInputProfileInfo', 'entityKey=e-1002&formId=1002-2&period=2022&taskId=1002');
+    const r = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002', 'pageUrl=%2F');
+    expect([r.body.PeriodCode, r.body.SelectedForm]).toEqual(['2022', '1002-2']);
+  });
+
+  it('what a save keeps is what loads next, in that period only', async () => {
+    const svc = await service();
+    const q = 'taskId=1002&period=2024&entityKey=e-1002&formId=1002-1';
+    const jsonData = encodeURIComponent(JSON.stringify({ Fixed: { 1: { 203: { Value: '上海分部', Modified: true } } }, LastUpdateTime: '' }));
+    const saved = await post(svc, 'DataInput/Home/SaveFormData?_taskId_=1002', `${q}&jsonData=${jsonData}&isFilterSort=false&isMobile=true&needCalcReload=false`);
+    expect(saved.body.BoolResult.Result).toBe(true);
+    const after = await post(svc, `DataInput/Home/LoadFormData?${q}&_taskId_=1002`);
+    expect([values(after.body.FormData)['2,2'], after.body.LastUpdateTime]).toEqual(['上海分部', saved.body.LastUpdateTime]);
+    expect(values((await post(svc, `DataInput/Home/LoadFormData?${q.replace('2024', '2023')}`)).body.FormData)['2,2']).toBeUndefined();
+  });
+});

@@ -1,0 +1,404 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { getFormulaCache } from '../../formula/formularunner';
+import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
+import { trackDisposables } from '../../platform/lifecycle';
+import { AUTO_SAVE_MS } from './dataInputTexts';
+import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
+import type { FakeGridShape } from './testing/fakeGrid';
+
+const INIT = 'DataInput/Home/Init_Mobile';
+const SAVE = 'DataInput/Home/SaveFormData';
+const LOAD = 'DataInput/Home/LoadFormData';
+const EMPTY = 'DataInput/Home/EmptyFormData';
+
+/** A form of 12 rows: fixed rows 1–2, a region of two-row records from row 3 (two records), fixed rows below. */
+const shape = (regionMore: Record<string, unknown> = {}): FakeGridShape => ({
+  rows: 12, cols: 5, kind: 'row',
+  regions: {
+    1: { RegionId: 1, RegionKind: 0 },
+    7: { RegionId: 7, RegionKind: 3, RegionTop: 3, RegionBottom: 4, FloatDataCount: 2, RegionExtension: '{"OrderIndex":1}', ...regionMore },
+  },
+  rowAttrs: {
+    3: { fkey: 'r1', reg: '7', state: '0' }, 4: { fkey: 'r1', reg: '7', state: '0' },
+    5: { fkey: 'r2', reg: '7', state: '0' }, 6: { fkey: 'r2', reg: '7', state: '0' },
+  },
+});
+
+const doc = (rowCount = 12, widths = [36, 200, 200, 200, 84]) => ({
+  rowCount, colCount: widths.length, cols: widths.map((w) => ({ clientSize: w })), options: { DataRegions: {} },
+});
+
+const formData = (more: Record<string, unknown> = {}) => ({
+  BoolResult: { Result: true }, ReadOnly: { Result: false, Message: '' }, LastUpdateTime: 't1', FormData: doc(), ...more,
+});
+
+const initReply = (more: Record<string, unknown> = {}) => ({
+  errorMsg: '', IsTaskOwner: true, SelectedKey: 'E1', SelectedForm: 'F1', FormType: 1, FormTitle: '销售明细',
+  FormList: [{ ID: 'F1', Title: '销售明细', Type: 1 }], InitShareId: '', IsLeafNode: true, PeriodCount: 3, PeriodCode: '2024',
+  PeriodTitle: '2024年', PeriodType: '1', IsTempPeriod: false, EntityTitle: '华东区销售一部', FormData: formData(), ...more,
+});
+
+let page: GridPage | undefined;
+afterEach(() => { closeGridPage(page); page = undefined; });
+
+function appPage(gridShape: () => FakeGridShape = () => shape()): { env: TestEnv; p: GridPage } {
+  const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
+  page = openGridPage(env, gridShape);
+  return { env, p: page };
+}
+
+/** An app-mode page with the task opened and its grid built. */
+function opened(gridShape?: () => FakeGridShape, reply = initReply()) {
+  const { env, p } = appPage(gridShape);
+  p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+  p.answer(INIT, reply);
+  return { env, p, grid: p.grid() };
+}
+
+/** A user edit in a cell. */
+function edit(p: GridPage, col: number, row: number, value = 'x') {
+  const grid = p.grid();
+  grid.focus(col, row).editText = value;
+  p.gridEvent('valuechange', { changeValues: [{ row, col, oldValue: '', newValue: value }] });
+}
+
+describe('opening a task', () => {
+  it('app mode: "datainputshow" asks the service, the reply fills the page and builds the grid', () => {
+    const { env, p } = appPage();
+    env.rt!.openOther('portaltab-subpage-tasklist');
+    p.fire('datainputshow', { taskId: '1002', creater: 'u9', taskType: '0', IsExperTask: true });
+    const call = p.pending(INIT);
+    expect(call.path).toBe(`${INIT}?taskId=1002&_taskId_=1002`);
+    expect(call.fields).toMatchObject({ guideFill: true });
+    call.reply(initReply({ FormData: formData({ FmlScripts: '', FormData: doc(20) }) }));
+    const c = p.model.Context;
+    expect([c.TaskId, c.TaskCreater, c.Period, c.EntityKey, c.FormId, c.IsExperTask, p.model.Status.IsTaskOwner])
+      .toEqual([1002, 'u9', '2024', 'E1', 'F1', false, true]);
+    expect(env.rt!.fired).toContainEqual({ target: 'portaltab-subpage-tasklist', name: 'setExperTask', detail: { IsExperied: false } });
+    expect(['period_cur_title', 'form_cur_title', 'entity_cur_title'].map((id) => document.getElementById(id)!.textContent))
+      .toEqual(['2024年', '销售明细', '华东区销售一...']);
+    // 720 px of columns in a 1024 px wide window; the page's own window shows
+    expect(p.grids.map((g) => g.scale)).toEqual([1]);
+    expect(env.rt!.self.shows.length).toBe(1);
+    // the first cell gets the focus, the grid is editable, the load clears the modified flag
+    expect(p.grid().calls('setFocus')).toEqual([[[1, 1]]]);
+    expect([p.grid().editable, p.grid().enterDirection, p.model.Status.IsModified, p.model._inited]).toEqual([true, 'right', false, true]);
+  });
+
+  it('a slow reply of an earlier opening never replaces the latest', () => {
+    const { p } = appPage();
+    p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+    const first = p.pending(INIT);
+    p.fire('datainputshow', { taskId: '1004', creater: 'u1', taskType: '0' });
+    p.answer(INIT, initReply({ PeriodCode: '2025', PeriodTitle: '2025年' }));
+    first.reply(initReply({ PeriodCode: '2023', PeriodTitle: '2023年' }));
+    expect([p.model.Context.TaskId, p.model.Context.Period, p.grids.length]).toEqual([1004, '2025', 1]);
+  });
+
+  it('an error text: a dialog, nothing built, the window stays hidden and a hide tears nothing down', () => {
+    const { env, p } = appPage();
+    p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+    p.answer(INIT, { errorMsg: '任务不存在' });
+    expect(env.rt!.ui.calls.filter((c) => c.op === 'confirm').map((c) => c.args[0])).toEqual(['任务不存在']);
+    expect([p.grids.length, env.rt!.self.shows.length, p.model._inited, p.model.Context.TaskId]).toEqual([0, 0, false, 1002]);
+    env.rt!.self.emit('hide');
+    expect(p.model.Context.TaskId).toBe(1002);
+  });
+
+  it('a failed opening ends the opening; refused form data build nothing', () => {
+    const { env, p } = appPage();
+    p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+    p.pending(INIT).fail();
+    expect(p.model._inited).toBe(true);
+    p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+    p.answer(INIT, initReply({ FormData: { BoolResult: { Result: false, Message: '无权查看' } } }));
+    expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args.slice(0, 2))).toEqual([['无权查看', '系统提示']]);
+    expect([p.grids.length, env.rt!.self.shows.length, p.model._inited]).toEqual([0, 0, true]);
+  });
+
+  it('the formula document replaces the cache only when the data carry one', () => {
+    const { p } = opened();
+    const before = getFormulaCache();
+    p.model.setFormData(formData());
+    expect(getFormulaCache()).toBe(before);
+    p.model.setFormData(formData({ FmlScripts: 'formulaCache.AddDataLinkByFieldCode(101, "SALES", "ORDERNO");' }));
+    expect(getFormulaCache()).not.toBe(before);
+    expect(p.grids.length).toBe(3);
+  });
+
+  it('card mode on a gathering entity judges the document being applied', () => {
+    const { p } = opened();
+    p.model.Context.IsLeafNode = false;
+    const withRecords = { ...doc(), options: { DataRegions: { 7: { RegionKind: 3, FloatDataCount: 2 } } } };
+    const fixed = { ...doc(), options: { DataRegions: { 1: { RegionKind: 0 } } } };
+    p.model.setFormData(formData({ BillMode: { CanSwitch: true }, FormData: withRecords, FmlScripts: '' }));
+    expect([p.model.Context.BillMode?.CanSwitch, p.model.Context.FmlScripts]).toEqual([true, '']);
+    p.model.setFormData(formData({ BillMode: { CanSwitch: true }, FormData: fixed }));
+    expect(p.model.Context.BillMode?.CanSwitch).toBe(false);
+  });
+
+  it('browser mode: the task comes from the window record, under a waiting box', () => {
+    const env = testEnv({ app: false, extras: { taskId: '1002', userId: 'u1', period: '2024', creater: 'u1', taskType: '0', IsExperTask: 'false' } });
+    page = openGridPage(env, () => shape());
+    const call = page.pending(INIT);
+    expect(call.path).toBe(`${INIT}?taskId=1002&period=2024&_taskId_=1002`);
+    expect(call.fields).toMatchObject({ guideFill: 'false' });
+    call.reply(initReply());
+    expect([page.grids.length, page.model.Context.UserId]).toEqual([1, 'u1']);
+  });
+});
+
+describe('the modified flag', () => {
+  it('user edits and deletions mark the form; formula writes and insertions do not', () => {
+    const { p } = opened();
+    p.gridEvent('valuechange', { changeValues: [{ row: 1, col: 1 }], customEventData: true });
+    p.gridEvent('datachange', { state: 'insert', index: 5, count: 1 });
+    expect(p.model.Status.IsModified).toBe(false);
+    p.gridEvent('datachange', { state: 'delete', index: 5, count: 1 });
+    expect(p.model.Status.IsModified).toBe(true);
+    p.model.Status.IsModified = false;
+    edit(p, 2, 1);
+    expect(p.model.Status.IsModified).toBe(true);
+  });
+});
+
+describe('saving', () => {
+  it('"保存" sends the grid\'s document and applies the reply on an editable grid', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1, '42');
+    grid.saveDocument = { Fixed: [{ lid: 203, value: '42' }] };
+    p.tap('grid-save-btn');
+    expect(grid.editable).toBe(false);
+    const call = p.pending(SAVE);
+    expect(call.path).toBe(`${SAVE}?_taskId_=1002`);
+    expect(call.fields).toMatchObject({ taskId: 1002, period: '2024', entityKey: 'E1', formId: 'F1', isMobile: true, isFilterSort: false, needCalcReload: false });
+    expect(JSON.parse(String(call.fields.jsonData))).toEqual({ Fixed: [{ lid: 203, value: '42' }], LastUpdateTime: 't1' });
+    call.reply({ BoolResult: { Result: true, Message: '保存成功' }, RowKeysMap: { tmpkey_1: 'K9' }, FloatOrdersMap: {}, LastUpdateTime: 't2' });
+    expect(grid.calls('updateAfterStoreData')).toEqual([[true]]);
+    expect(grid.calls('refrashFkey')).toEqual([[{ tmpkey_1: 'K9' }, true]]);
+    expect(grid.calls('refrashFloatOrder')).toEqual([]);
+    expect([p.model.Context.LastUpdateTime, p.model.Status.IsModified, grid.editable, p.model.session.saving]).toEqual(['t2', false, true, false]);
+    expect(env.toasts).toEqual(['正在保存数据……', '保存成功']);
+    expect(document.getElementById('grid-edit-wrapper')!.style.display).toBe('none');
+  });
+
+  it('a refusal keeps the edits, paints the named cells and gives their colour back at the next save', () => {
+    const { env, p, grid } = opened();
+    grid.cell(3, 5).attr('lid', '105');
+    edit(p, 3, 5, '-1');
+    grid.saveDocument = { Fload: [] };
+    const results: unknown[] = [];
+    p.model.FormEditor.saveFormData(false, (r) => results.push(r));
+    p.answer(SAVE, { BoolResult: { Result: false, Message: '金额不能为负数' }, ErrorInfo: { Type: 'cell', RowKey: 'r2', LinkIds: ['105'] } });
+    expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args.slice(0, 2))).toEqual([['金额不能为负数', '系统提示']]);
+    expect([results, p.model.Status.IsModified, grid.editable, grid.cell(3, 5).colours]).toEqual([[false], true, true, ['#FF7871']]);
+    p.model.FormEditor.saveFormData();
+    expect(grid.cell(3, 5).colours).toEqual(['#FF7871', '']);
+  });
+
+  it('a save that gets no reply ends its saving state: editable, the timer again, failure to the caller', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1);
+    grid.saveDocument = { Fixed: [] };
+    const results: unknown[] = [];
+    p.model.FormEditor.saveFormData(false, (r) => results.push(r));
+    p.pending(SAVE).fail();
+    expect([results, grid.editable, p.model.session.saving, p.model.Status.IsModified]).toEqual([[false], true, false, true]);
+    env.clock.advance(AUTO_SAVE_MS);
+    expect(env.calls.filter((c) => c.path.startsWith(SAVE)).length).toBe(2);
+  });
+
+  it('a second save while one is out, and emptying, are refused with "正在保存数据……"', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1);
+    grid.saveDocument = { Fixed: [] };
+    p.model.FormEditor.saveFormData();
+    const results: unknown[] = [];
+    p.model.FormEditor.saveFormData(true, (r) => results.push(r), true);
+    p.model.FormEditor.emptyFormData();
+    expect([results, env.toasts.slice(-2), env.calls.filter((c) => c.path.startsWith(SAVE) || c.path.startsWith(EMPTY)).length])
+      .toEqual([[undefined], ['正在保存数据……', '正在保存数据……'], 1]);
+  });
+
+  it('the automatic save runs 300000 ms after the load, quietly, and says so afterwards', () => {
+    const { env, p, grid } = opened();
+    grid.saveDocument = { Fixed: [] };
+    env.clock.advance(AUTO_SAVE_MS);
+    // nothing modified: nothing sent, nothing shown
+    expect([env.calls.filter((c) => c.path.startsWith(SAVE)).length, env.toasts]).toEqual([0, []]);
+    edit(p, 2, 1);
+    env.clock.advance(AUTO_SAVE_MS);
+    p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' }, SyncNameError: '名称未同步' });
+    expect([env.toasts, p.model.session.autoSave]).toEqual([['数据已自动保存。', '名称未同步'], false]);
+  });
+
+  it('a reply that says another user changed the data reloads the form', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1);
+    grid.saveDocument = { Fixed: [] };
+    p.tap('grid-save-btn');
+    p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' }, ReloadData: true });
+    expect(env.toasts).toEqual(['正在保存数据……', '保存成功，但数据已被其它用户修改，正重新加载……']);
+    p.answer(LOAD, formData({ LastUpdateTime: 't3' }));
+    expect([p.grids.length, p.model.Context.LastUpdateTime]).toEqual([2, 't3']);
+  });
+
+  it('the app going to the background saves quietly when the form is modified', () => {
+    const { env, p, grid } = opened();
+    grid.saveDocument = { Fixed: [] };
+    document.dispatchEvent(new CustomEvent('pause'));
+    edit(p, 2, 1);
+    document.dispatchEvent(new CustomEvent('pause'));
+    p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' } });
+    expect([env.calls.filter((c) => c.path.startsWith(SAVE)).length, env.toasts]).toEqual([1, []]);
+  });
+
+  it('a recorded check error refuses a save unless its cell now passes and none is left', () => {
+    const { env, p, grid } = opened();
+    edit(p, 3, 5);
+    grid.saveDocument = { Fixed: [] };
+    const m = p.model;
+    m._checkErrorCells = ['3-5'];
+    let failing = '金额不能为负数';
+    m.excuteCheckExpression = () => {
+      if (failing) return failing;
+      m._checkErrorCells = m._checkErrorCells.filter((e) => e !== '3-5');
+      return '';
+    };
+    p.tap('grid-save-btn');
+    failing = '';
+    m._checkErrorCells = ['3-5', '2-1'];
+    p.tap('grid-save-btn');
+    m._checkErrorCells = ['3-5'];
+    p.tap('grid-save-btn');
+    expect(env.toasts).toEqual(['金额不能为负数', '单元格存在数据校验错误，请修改后再保存。', '正在保存数据……']);
+    // an automatic save is refused silently
+    m._checkErrorCells = ['3-5'];
+    failing = 'x';
+    p.answer(SAVE, { BoolResult: { Result: true } });
+    env.clock.advance(AUTO_SAVE_MS);
+    expect(env.calls.filter((c) => c.path.startsWith(SAVE)).length).toBe(1);
+  });
+});
+
+describe('emptying', () => {
+  it('applies the emptied form; a refusal alerts the service\'s message', () => {
+    const { env, p } = opened();
+    p.model.FormEditor.emptyFormData();
+    p.answer(EMPTY, { BoolResult: { Result: true, InfoType: 'success' }, FormData: formData({ LastUpdateTime: 't9' }) });
+    expect([p.grids.length, p.model.Context.LastUpdateTime, env.toasts.at(-1)]).toEqual([2, 't9', '操作成功！']);
+    p.model.FormEditor.emptyFormData();
+    p.answer(EMPTY, { BoolResult: { Result: false, Message: '任务已关闭' } });
+    expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args[0])).toEqual(['任务已关闭']);
+  });
+});
+
+describe('teardown', () => {
+  it('hiding the window posts the position, resets the context and ends the grid and the timer', () => {
+    const { env, p, grid } = opened();
+    env.rt!.self.emit('hide');
+    expect(p.pending('DataInput/Home/SaveDataInputProfileInfo').fields).toEqual({ entityKey: 'E1', formId: 'F1', period: '2024', taskId: 1002 });
+    expect([grid.destroyed, p.model.Context.TaskId, p.model.GridForm.getGrid()]).toEqual([true, 0, null]);
+    edit(p, 2, 1);
+    env.clock.advance(AUTO_SAVE_MS * 2);
+    expect(env.calls.filter((c) => c.path.startsWith(SAVE)).length).toBe(0);
+  });
+
+  it('a save out when the window hides lands on its grid before the grid goes', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1);
+    grid.saveDocument = { Fixed: [] };
+    p.tap('grid-save-btn');
+    env.rt!.self.emit('hide');
+    expect(grid.destroyed).toBe(false);
+    p.answer(SAVE, { BoolResult: { Result: true }, RowKeysMap: { tmpkey_1: 'K1' } });
+    expect([grid.calls('refrashFkey').length, grid.destroyed]).toEqual([1, true]);
+  });
+
+  it('building and ending the page twice leaves nothing live', () => {
+    const live = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      const { env } = opened();
+      env.rt!.self.emit('hide');
+      closeGridPage(page);
+      page = undefined;
+    }
+    expect(live.live()).toEqual([]);
+  });
+});
+
+describe('editing aids', () => {
+  it('a value in the last record appends one record after it; elsewhere, nothing', () => {
+    const { p, grid } = opened();
+    edit(p, 2, 3);
+    expect(grid.calls('insert')).toEqual([]);
+    edit(p, 2, 6);
+    expect(grid.calls('insert')).toEqual([[1, 7]]);
+  });
+
+  it.each([
+    ['the record is left empty', (p: GridPage) => edit(p, 2, 6, '')],
+    ['only the automatic column has a value', (p: GridPage) => edit(p, 1, 6, '3')],
+    ['two selections', (p: GridPage) => {
+      p.grid().focus(2, 6).editText = 'x';
+      p.grid().selections.push({ x: 3, y: 2, width: 1, height: 1, selectedRange: 'cell' });
+      p.gridEvent('valuechange', { changeValues: [{}] });
+    }],
+    ['a gathering form', (p: GridPage) => { p.model.Context.RegGatherTypes = { 7: 1 }; edit(p, 2, 6); }],
+    ['a read-only page', (p: GridPage) => { p.model.Status.ReadOnly = { Result: true }; edit(p, 2, 6); }],
+  ])('no record is appended when %s', (_name, act) => {
+    const { p, grid } = opened();
+    act(p);
+    expect(grid.calls('insert')).toEqual([]);
+  });
+
+  it.each([[{ FixedRecordCount: 2 }], [{ MaxRecordCount: 2 }]])('a region that cannot grow (%j) gets no attempt and no toast', (limits) => {
+    const { env, p, grid } = opened(() => shape(limits));
+    edit(p, 2, 6);
+    expect([grid.calls('insert'), env.toasts]).toEqual([[], []]);
+  });
+
+  it('insertion refuses total rows and fixed regions with their notices', () => {
+    const { env, p, grid } = opened(() => ({ ...shape(), rowAttrs: { ...shape().rowAttrs, 5: { fkey: 'r2', reg: '7', state: '9' } } }));
+    grid.selections = [{ x: 0, y: 5, width: 4, height: 1, selectedRange: 'row' }];
+    p.model.FormEditor.gridInsert(1, true);
+    grid.selections = [{ x: 1, y: 1, width: 1, height: 1, selectedRange: 'cell' }];
+    p.model.FormEditor.gridInsert(1, true);
+    grid.selections = [{ x: 1, y: 3, width: 1, height: 1, selectedRange: 'cell' }];
+    p.model.FormEditor.gridInsert(1, true);
+    expect([env.toasts, grid.calls('insert')]).toEqual([['合计行不允许插入。', '非可插行（列）区域不允许插入。'], [[1, 4]]]);
+  });
+
+  it('the focus memory keeps one cell per form and gives it back on the next load', () => {
+    const { env, p, grid } = opened();
+    grid.focus(3, 5);
+    p.gridEvent('cellfocus');
+    expect(JSON.parse(env.memory.getItem('u1_1002')!)).toEqual({ F1: { row: 5, col: 3 } });
+    p.model.setFormData(formData());
+    expect(p.grid().calls('setFocus')).toEqual([[[3, 5]]]);
+  });
+
+  it('the card page\'s record wins over a remembered cell of another record', () => {
+    const { env, p } = opened(() => ({ ...shape(), lids: { '4,3': '105', '4,5': '105' } }));
+    env.memory.setItem('u1_1002', JSON.stringify({ F1: { row: 3, col: 2 } }));
+    // the remembered cell lies in the record the card page names: it keeps the focus
+    p.fire('onReloadData', { formId: 'F1', rowKeys: 'r1', linkIds: ['105'] });
+    p.answer(LOAD, formData());
+    expect(p.grid().calls('setFocus')).toEqual([[[2, 3]]]);
+    expect([p.model.Context.LocateRowKeys, p.model.Context.LocateLinkIds]).toEqual([null, null]);
+    // another record: the first cell of the links in that record
+    p.fire('onReloadData', { formId: 'F1', rowKeys: 'r2', linkIds: ['105'] });
+    p.answer(LOAD, formData());
+    expect(p.grid().calls('setFocus')).toEqual([[[4, 5]]]);
+  });
+
+  it('a focused cell the user cannot edit is explained', () => {
+    const { env, p, grid } = opened();
+    grid.focus(1, 3);
+    p.fire('cellReadOnlyEvent');
+    grid.focus(2, 1).canEdit = false;
+    p.gridEvent('tryEditReadOnlyCell');
+    expect(env.toasts).toEqual(['该单元格由系统自动计算得出，无需填写。', '该单元格被设置为只读，不允许编辑。']);
+  });
+});

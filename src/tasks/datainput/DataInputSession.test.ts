@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../platform/timers';
+import { AUTO_SAVE_MS } from './dataInputTexts';
+import { DataInputSession, type SessionPorts } from './DataInputSession';
+
+/** A session whose calls wait until the test answers them. */
+function session() {
+  const clock = new ManualClock();
+  const calls: Array<{ path: string; query?: string; fields: unknown; reply(v: unknown): void; fail(): void }> = [];
+  const call: SessionPorts['call'] = (path, fields, done, options) => {
+    calls.push({ path, query: options?.query, fields, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
+  };
+  const s = new DataInputSession({ call, timers: clock });
+  return { s, clock, calls };
+}
+
+describe('openings and reloads', () => {
+  it('only the latest opening or reload applies its reply', () => {
+    const { s, calls } = session();
+    const seen: string[] = [];
+    s.open('?taskId=1', { pageUrl: '/' }, (r) => seen.push(`open ${r.PeriodCode}`), () => seen.push('open failed'));
+    s.open('?taskId=1&period=2023', { pageUrl: '/' }, (r) => seen.push(`open ${r.PeriodCode}`), () => seen.push('open failed'));
+    s.load('?taskId=1', {}, () => seen.push('load'));
+    // the slow first opening comes last: dropped, and so is the second
+    calls[1].reply({ PeriodCode: '2023' });
+    calls[0].reply({ PeriodCode: '2024' });
+    calls[2].reply({});
+    expect(seen).toEqual(['load']);
+    s.open('?taskId=1', { pageUrl: '/' }, () => seen.push('open'), () => seen.push('open failed'));
+    calls[3].fail();
+    expect(seen).toEqual(['load', 'open failed']);
+  });
+
+  it('a teardown drops every reply still out', () => {
+    const { s, calls } = session();
+    const seen: unknown[] = [];
+    s.load('?taskId=1', {}, () => seen.push('load'));
+    s.teardown();
+    calls[0].reply({});
+    expect(seen).toEqual([]);
+    expect(Object.keys(s.context).sort()).toEqual(['AllPeriods', 'EntityFilledPeriods', 'EntityKey', 'FormId', 'IsLeafNode',
+      'MarkedFilledPeriod_Down', 'MarkedFilledPeriod_Up', 'Period', 'ShareToken', 'TaskId', 'UserId']);
+  });
+});
+
+describe('the save gate', () => {
+  it.each([
+    ['no document, manual', { hasDocument: false, auto: false }, {}, { go: false, toast: '所有修改的数据都已保存！' }, false],
+    ['no document, automatic', { hasDocument: false, auto: true }, {}, { go: false, toast: null }, false],
+    ['read-only page', { hasDocument: true, auto: false }, { ReadOnly: { Result: true } }, { go: false, toast: null }, true],
+    ['nothing modified', { hasDocument: true, auto: false }, { IsModified: false }, { go: false, toast: '所有修改的数据都已保存！' }, false],
+    ['nothing modified, automatic', { hasDocument: true, auto: true }, { IsModified: false }, { go: false, toast: null }, false],
+    ['modified', { hasDocument: true, auto: false }, {}, { go: true, toast: '正在保存数据……' }, true],
+  ])('%s', (_name, req, status, verdict, modifiedAfter) => {
+    const { s } = session();
+    Object.assign(s.status, { IsModified: true }, status);
+    expect(s.saveGate({ hideToast: false, ...req })).toEqual(verdict);
+    expect(s.status.IsModified).toBe(modifiedAfter);
+  });
+
+  it('a save out refuses the next with its toast, hidden toasts or not, and refuses emptying', () => {
+    const { s, calls } = session();
+    s.status.IsModified = true;
+    s.save('?_taskId_=1', {} as never, () => {}, () => {});
+    expect(s.saveGate({ hasDocument: true, auto: true, hideToast: true })).toEqual({ go: false, toast: '正在保存数据……' });
+    expect(s.emptyRefusal()).toBe('正在保存数据……');
+    calls[0].reply({ BoolResult: { Result: true } });
+    expect([s.saving, s.emptyRefusal()]).toEqual([false, null]);
+  });
+
+  it('a failed save ends the saving state, and what waited for it runs', () => {
+    const { s, calls } = session();
+    const seen: string[] = [];
+    s.save('?_taskId_=1', {} as never, () => seen.push('reply'), () => seen.push('failed'));
+    s.whenSaved(() => seen.push('after'));
+    expect(seen).toEqual([]);
+    calls[0].fail();
+    expect([seen, s.saving]).toEqual([['failed', 'after'], false]);
+    s.whenSaved(() => seen.push('at once'));
+    expect(seen.at(-1)).toBe('at once');
+  });
+
+  it('tells the reply whether the data on screen are still the ones saved', () => {
+    const { s, calls } = session();
+    const current: boolean[] = [];
+    s.save('', {} as never, (_r, c) => current.push(c), () => {});
+    s.save('', {} as never, (_r, c) => current.push(c), () => {});
+    s.load('', {}, () => {});
+    calls[0].reply({});
+    calls[1].reply({});
+    expect(current).toEqual([false, false]);
+  });
+});
+
+describe('the automatic save', () => {
+  it('ticks every 300000 ms from the last restart and stops with the teardown', () => {
+    const { s, clock } = session();
+    let ticks = 0;
+    s.restartAutoSave(() => { ticks += 1; });
+    clock.advance(AUTO_SAVE_MS - 1);
+    s.restartAutoSave(() => { ticks += 1; });
+    clock.advance(AUTO_SAVE_MS - 1);
+    expect(ticks).toBe(0);
+    clock.advance(1);
+    expect(ticks).toBe(1);
+    clock.advance(AUTO_SAVE_MS);
+    expect(ticks).toBe(2);
+    s.teardown();
+    clock.advance(AUTO_SAVE_MS * 3);
+    expect(ticks).toBe(2);
+    s.restartAutoSave(() => { ticks += 1; });
+    s.dispose();
+    clock.advance(AUTO_SAVE_MS * 3);
+    expect(ticks).toBe(2);
+  });
+});

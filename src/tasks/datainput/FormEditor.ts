@@ -1,0 +1,432 @@
+/**
+ * The grid page's editing companion: the modified flag, the manual and automatic save with its
+ * gates, the marking of cells the service refused, emptying, the attachment address of another
+ * entity's row; and the editing aids: read-only explanations, the focus memory, the automatic
+ * append of records, guarded insertion and the gathering questions. The grid is reached through
+ * `GridForm`, the state through the page's session.
+ */
+import type { FormDataReply } from '../../contracts/serviceMap';
+import { registerClass } from '../../frame';
+import type { PageContext } from '../../frame/PageContext';
+import { getFormulaCache } from '../../formula/formularunner';
+import { isSet } from './dataInputContext';
+import type { DataInputSession, SaveReply } from './DataInputSession';
+import {
+  DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR,
+} from './dataInputTexts';
+import { FilterBase } from './FilterModel';
+import {
+  attachmentParams, autoColumns, checkEntryCell, focusKey, isInLastRecord, readOnlyReason, recalledFocus, rememberFocus,
+  type RegionRecord,
+} from './gridPageRules';
+import type { GridForm } from './GridForm';
+import type { DataInputCell, SelectionRecord } from './gridPort';
+
+/** What the editor needs of its page model. */
+export interface FormEditorHost {
+  readonly ctx: PageContext;
+  readonly session: DataInputSession;
+  GridForm: GridForm;
+  /** Cells failing a check formula, each "col-row". */
+  _checkErrorCells: string[];
+  /** Runs a cell's check formulas; the failure message, or nothing when they pass. */
+  excuteCheckExpression?(cell: DataInputCell): string | null | undefined;
+  setFormData(data: FormDataReply | null | undefined): void;
+  _loadFormData(): void;
+  refreshMarkedFilledPeriods(): void;
+  /** The header's view bar in place of its edit bar. */
+  showViewBar(): void;
+  /** The toolbar's tool list hidden. */
+  hideBottomBtns(): void;
+}
+
+type SaveCallback = (result?: boolean | null) => void;
+
+export class FormEditor extends FilterBase {
+  declare _dataInput: FormEditorHost | undefined;
+  declare _gridForm: GridForm | undefined;
+  declare _errorCells: DataInputCell[] | null;
+  declare _drawArea: unknown;
+
+  override construct(): void {
+    super.construct();
+    this._dataInput = this.m<FormEditorHost>('DataInput');
+    this._gridForm = this._dataInput?.GridForm;
+    this._errorCells = null;
+    this._drawArea = null;
+  }
+
+  private get host(): FormEditorHost {
+    const h = this._dataInput;
+    if (!h) throw new Error('FormEditor: no page model "DataInput"');
+    return h;
+  }
+
+  private get grid(): GridForm {
+    return (this._gridForm ??= this.host.GridForm);
+  }
+
+  private get session(): DataInputSession {
+    return this.host.session;
+  }
+
+  private toast(text: string | null | undefined): void {
+    if (text) this.host.ctx.toast(text);
+  }
+
+  private alert(text: unknown): void {
+    this.openDlg({ title: T.systemTitle, dom: String(text ?? '') });
+  }
+
+  // --- state questions ---
+
+  isReadOnly(): boolean {
+    return this.session.status.ReadOnly?.Result === true;
+  }
+
+  setEditable(canEdit: boolean): void {
+    if (!this.isReadOnly()) this.grid.setCanEdit(canEdit);
+  }
+
+  isGathering(): boolean {
+    const table = this.session.context.RegGatherTypes;
+    if (!table || typeof table !== 'object') return false;
+    return Object.values(table).some((v) => v !== 0);
+  }
+
+  getGatherType(): number {
+    const table = this.session.context.RegGatherTypes;
+    if (!table || !this.grid.getFocusCell()) return 0;
+    const reg = this.grid.getRowAttr('reg');
+    return Number(table[String(reg ?? '')] ?? 0) || 0;
+  }
+
+  isTotalRow(index?: number | null): boolean {
+    return String(this.grid.getRowAttr('state', index) ?? '') === '9';
+  }
+
+  /** Whether a whole-row or whole-column selection covers a total row. */
+  hasTotalRow(selections?: SelectionRecord[] | null): boolean {
+    for (const s of selections ?? this.grid.getSelections() ?? []) {
+      if (s.selectedRange !== 'row' && s.selectedRange !== 'col') continue;
+      // row 0 is the title row, never a total row (and index 0 would name the current row)
+      for (let r = Math.max(1, s.y); r < s.y + s.height; r++) if (this.isTotalRow(r)) return true;
+    }
+    return false;
+  }
+
+  /** Whether an insertion at the selection would touch a region that is not floating. */
+  hasUnfloatReg(selections?: SelectionRecord[] | null): boolean {
+    const kind = this.grid.getFormKind();
+    if (kind === 'fixed') return true;
+    const sels = selections ?? this.grid.getSelections() ?? [];
+    if (sels.length !== 1) return false;
+    const s = sels[0];
+    const [from, count] = kind === 'col' ? [s.x, s.width] : [s.y, s.height];
+    for (let i = Math.max(1, from); i < from + count; i++) {
+      const region = this.grid.getDataReg(String(this.grid.getRowAttr('reg', i) ?? ''));
+      if (!region || Number(region.RegionKind) === 0) return true;
+    }
+    return false;
+  }
+
+  // --- change tracking ---
+
+  onValueChange(_sender: unknown, args: { changeValues?: unknown[]; customEventData?: unknown } | null | undefined): void {
+    if (!args?.changeValues) return;
+    this._autoAppend();
+    this.session.status.IsModified = true;
+    this.sendMessage(MSG_DataInput_DataStateChanged);
+  }
+
+  onDataChange(_sender: unknown, state: { state?: string } | null | undefined): void {
+    if (state?.state === 'delete') this.session.status.IsModified = true;
+    this.sendMessage(MSG_DataInput_DataStateChanged);
+  }
+
+  onUpdateAttachedFileUrlParams(_sender: unknown, e: { urlParams?: string; downloadArgs?: unknown } | null | undefined): void {
+    if (!e || typeof e.urlParams !== 'string') return;
+    const c = this.session.context;
+    e.urlParams = attachmentParams(e.urlParams, {
+      rowKey: String(this.grid.getCurRowKey() ?? ''), downloadArgs: e.downloadArgs, entityKey: String(c.EntityKey ?? ''), taskId: c.TaskId,
+    });
+  }
+
+  // --- saving ---
+
+  setSaveInterval(): void {
+    this.session.restartAutoSave(() => {
+      this.session.autoSave = true;
+      this.saveFormData(true, () => { this.session.autoSave = false; }, true);
+    });
+  }
+
+  /** Saves the grid's data; `callback` runs once: with nothing when refused, with the result after a reply. */
+  saveFormData(avoidAlert = false, callback?: SaveCallback | null, hideToast = false): void {
+    const done = (r?: boolean | null): void => { callback?.(r); };
+    const host = this._dataInput;
+    const grid = host?.GridForm;
+    if (!host || !grid) { done(); return; }
+    const s = this.session;
+    const auto = s.autoSave;
+    const errors = host._checkErrorCells;
+    // the edited cell's checks first: building the document closes the editor and forgets the change
+    const adapter = grid.getGrid();
+    if (adapter?.isCellValueChanged() && errors.length === 0) {
+      const cur = grid.getFocusCell();
+      if (cur) host.excuteCheckExpression?.(cur);
+    }
+    if (errors.length > 0 && !this._passesRecordedCheck(auto)) { done(); return; }
+    const doc = grid.getData() as Record<string, unknown> | null;
+    const verdict = s.saveGate({ hasDocument: !!doc, auto, hideToast });
+    if (!verdict.go || !doc) {
+      this.toast(verdict.toast);
+      done();
+      return;
+    }
+    this._restoreCells();
+    this.setEditable(false);
+    this.toast(verdict.toast);
+    const context = s.context;
+    const cache = getFormulaCache() as { NeedCalcReload?: boolean } | null;
+    const needCalcReload = cache?.NeedCalcReload === true;
+    doc.LastUpdateTime = context.LastUpdateTime;
+    const fields = {
+      isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
+      entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: JSON.stringify(doc),
+      isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload,
+    };
+    const finish = (result?: boolean | null): void => {
+      this.setSaveInterval();
+      s.endSave();
+      this.setEditable(true);
+      done(result);
+    };
+    s.save(`?_taskId_=${encodeURIComponent(String(context.TaskId))}`, fields, (answer, current) => {
+      // a reply without a record is a refusal without a message
+      const reply: NonNullable<SaveReply> = answer ?? {};
+      let result: boolean | null | undefined;
+      try {
+        result = reply.BoolResult?.Result;
+        this._applySaveReply(reply, { avoidAlert, auto, needCalcReload, current, context });
+      } catch (e) {
+        this.alert((e as Error)?.message ?? e);
+        console.error('FormEditor: applying the save reply failed', e);
+      } finally {
+        finish(result);
+      }
+    }, () => finish(false));
+  }
+
+  /**
+   * A recorded check error refuses the save, unless (manual save) its cell now passes and no
+   * other error is left.
+   */
+  private _passesRecordedCheck(auto: boolean): boolean {
+    if (auto) return false;
+    const host = this.host;
+    const pos = checkEntryCell(host._checkErrorCells[0]);
+    const cell = pos ? this.grid.getCell(pos.col, pos.row) : null;
+    if (cell && host.excuteCheckExpression) {
+      const message = host.excuteCheckExpression(cell);
+      if (message) {
+        this.toast(message);
+        return false;
+      }
+      if (host._checkErrorCells.length === 0) return true;
+    }
+    this.toast(T.checkError);
+    return false;
+  }
+
+  private _applySaveReply(reply: NonNullable<SaveReply>, o: {
+    avoidAlert: boolean; auto: boolean; needCalcReload: boolean; current: boolean; context: FormEditorHost['session']['context'];
+  }): void {
+    const grid = this.grid;
+    // the grid takes keys, orders and states only while it is editable
+    this.setEditable(true);
+    if (reply.BoolResult?.Result === true) {
+      if (!isSet(o.context.EntityKey) && isSet(reply.EntityKey)) o.context.EntityKey = String(reply.EntityKey);
+      if (!o.avoidAlert && !reply.ReloadData) this.toast(reply.BoolResult.Message);
+      grid.resetStatus();
+      grid.updateRowAttrs(reply.RowKeysMap, reply.FloatOrdersMap);
+      o.context.LastUpdateTime = reply.LastUpdateTime;
+      // data of a form no longer on screen are not put there
+      if (reply.ReloadData && o.current) this.host._loadFormData();
+      if (o.needCalcReload && reply.FormData && o.current) this.host.setFormData(reply.FormData);
+      if (reply.ReloadData) this.toast(T.reloadAfterSave);
+      if (o.auto && !reply.ReloadData) this.toast(T.autoSaved);
+      if (reply.SyncNameError) this.toast(reply.SyncNameError);
+      this.sendMessage(MSG_FormEditor_AfterDataSave, { NewEntityTitle: reply.NewEntityTitle });
+      grid.closeEditor();
+      this.host.showViewBar();
+      return;
+    }
+    if (!o.avoidAlert) this.alert(reply.BoolResult?.Message);
+    const info = reply.ErrorInfo as { Type?: string; RowKey?: string; LinkIds?: unknown[] } | null | undefined;
+    if (info && typeof info === 'object') this._locateCells(info.Type, info.RowKey, info.LinkIds);
+  }
+
+  /** Paints the cells a failed save named. */
+  _locateCells(type: unknown, rowKey: unknown, linkIds: unknown): void {
+    if (type === 'row' && !rowKey) return;
+    if (type === 'cell' && (!Array.isArray(linkIds) || linkIds.length === 0)) return;
+    const cells = this.grid.queryCells(rowKey, Array.isArray(linkIds) ? linkIds : []) ?? [];
+    this._errorCells = cells;
+    for (const c of cells) c.setBackColor(REJECTED_CELL_COLOUR);
+  }
+
+  _restoreCells(): void {
+    for (const c of this._errorCells ?? []) c.setBackColor('');
+    this._errorCells = null;
+  }
+
+  /** Asks the service to empty the form, then shows the emptied form. */
+  emptyFormData(): void {
+    const s = this.session;
+    const refusal = s.emptyRefusal();
+    if (refusal) {
+      this.toast(refusal);
+      return;
+    }
+    const c = s.context;
+    const fields = {
+      shareToken: c.ShareToken ?? '', taskId: c.TaskId, period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: c.FormId, fromMobile: true,
+    };
+    s.empty(`?_taskId_=${encodeURIComponent(String(c.TaskId))}`, fields, (reply, current) => {
+      const r = reply.BoolResult;
+      if (r?.Result === true && r.InfoType === 'success') {
+        if (current) {
+          this.host.refreshMarkedFilledPeriods();
+          this.host.setFormData(reply.FormData);
+          this.host.hideBottomBtns();
+        }
+        this.toast(T.emptied);
+        return;
+      }
+      this.alert(r?.Message);
+    });
+  }
+
+  // --- editing aids ---
+
+  /** The grid was built from form data. */
+  onFormDataLoaded(): void {
+    this.setSaveInterval();
+    this._initFocusCell();
+    this.grid.setReturnDir(this.grid.getFormKind() === 'row' ? 'right' : 'down');
+    if (!this.isReadOnly()) this.setEditable(true);
+    if (this.isReadOnly() || this.isGathering()) this.grid.setCanInsert(false);
+    this.sendMessage(MSG_FormEditor_AfterDataLoad);
+  }
+
+  onCellFocus(): void {
+    const cell = this.grid.getFocusCell();
+    if (!cell) return;
+    const key = this._focusKey();
+    if (key) rememberFocus(this.host.ctx.storage, key, this.session.context.FormId, cell.getRowIndex(), cell.getColIndex());
+    this.sendMessage(MSG_DataInput_DataStateChanged);
+  }
+
+  onCellReFocus(): void {
+    this._initFocusCell();
+    this.onCellFocus();
+  }
+
+  /** Tells why the focused cell takes no input. */
+  onEditReadOnlyCell(): void {
+    const cell = this.grid.getFocusCell();
+    if (!cell) return;
+    const region = this.grid.getDataReg();
+    const lid = cell.attr('lid');
+    const ordered = region ? this.session.context.RegTotalItems?.[String(region.RegionId)]?.OrderedLinks : undefined;
+    const reason = readOnlyReason({
+      pageReadOnly: this.session.status.ReadOnly,
+      totalRow: this.isTotalRow(),
+      calculated: cell.attr('acl') === '1' || cell.attr('cf') === '1',
+      autoColumn: autoColumns(region).includes(cell.getColIndex()),
+      editable: cell.getCanEdit(),
+      gatheredLink: isSet(lid) && Array.isArray(ordered) && ordered.includes(lid),
+      regionKind: region ? Number(region.RegionKind) : null,
+      gatherType: this.getGatherType(),
+    });
+    if (reason !== null) this.toast(reason);
+  }
+
+  setFocusCell(cell: DataInputCell | null | undefined): void {
+    if (cell) this.grid.setFocus(cell);
+  }
+
+  UpdateInDrawArea(): void {
+    this._drawArea = this.grid.getDrawAreaInfo();
+  }
+
+  /** Inserts records at the selection unless a total row or a fixed region is in the way. */
+  gridInsert(count: number, isInsertAfter?: boolean, isColumn?: boolean): void {
+    const sels = this.grid.getSelections() ?? [];
+    if (this.hasTotalRow(sels)) {
+      this.jNoty(T.totalRowInsert, 'warning');
+      return;
+    }
+    if (this.hasUnfloatReg(sels)) {
+      this.jNoty(T.unfloatInsert, 'warning');
+      return;
+    }
+    this.grid.onInsert(count, isInsertAfter, isColumn);
+  }
+
+  /** A value in the last record of a row float region appends one record after it. */
+  _autoAppend(): void {
+    if (this.isReadOnly() || this.isGathering()) return;
+    const sels = this.grid.getSelections() ?? [];
+    if (sels.length !== 1 || sels[0].selectedRange !== 'cell') return;
+    const region = this.grid.getDataReg();
+    if (!region || Number(region.RegionKind) !== 3) return;
+    // a region that cannot grow gets no attempt (and so no refusal toast per keystroke)
+    if (Number(region.FixedRecordCount) > 0) return;
+    if (Number(region.MaxRecordCount) > 0 && Number(region.FloatDataCount) >= Number(region.MaxRecordCount)) return;
+    const cur = this.grid.getFocusCell();
+    if (!cur || !isInLastRecord(region, cur.getRowIndex())) return;
+    if (!this._isEmptyRow(cur.getRowIndex(), [], region)) this.gridInsert(1, true, false);
+  }
+
+  /** No cell of the record that holds the row has a value of its own. */
+  _isEmptyRow(row: number, skip: number[] = [], region: RegionRecord | null = this.grid.getDataReg()): boolean {
+    const cells = this.grid.getRowCells(row);
+    if (!cells) return false;
+    const skipped = new Set([0, ...skip, ...autoColumns(region)]);
+    return !cells.some((c) => {
+      if (skipped.has(c.getColIndex())) return false;
+      if (c.attr('acl') === '1' || c.attr('cf') === '1') return false;
+      return (c.getEditText() ?? '') !== '';
+    });
+  }
+
+
+  private _focusKey(): string | null {
+    const c = this.session.context;
+    if (!this.host.ctx.isApp || !c.UserId || !(Number(c.TaskId) > 0)) return null;
+    return focusKey(c.UserId, c.TaskId);
+  }
+
+  /** The focus goes back to the remembered cell, the card page's record, or the first cell. */
+  _initFocusCell(): void {
+    const c = this.session.context;
+    const grid = this.grid;
+    let cell: DataInputCell | null = null;
+    const key = this._focusKey();
+    if (key) {
+      const pos = recalledFocus(this.host.ctx.storage, key, c.FormId, grid.getRowCount(), grid.getColCount());
+      if (pos) cell = grid.getCell(pos.col, pos.row);
+    }
+    if (isSet(c.LocateRowKeys) && c.LocateLinkIds) {
+      if (cell && String(grid.getRowKey(cell) ?? '') !== String(c.LocateRowKeys)) cell = null;
+      cell ??= grid.queryCells(c.LocateRowKeys, c.LocateLinkIds)?.[0] ?? null;
+      c.LocateRowKeys = null;
+      c.LocateLinkIds = null;
+    }
+    cell ??= grid.getFirstCell();
+    this.setFocusCell(cell);
+  }
+}
+registerClass('FormEditor', FormEditor);

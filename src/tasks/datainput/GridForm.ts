@@ -1,0 +1,286 @@
+/**
+ * The grid page's facade over its grid adapter: cells, row attributes by the form's kind,
+ * regions, selections, record insertion and deletion, frozen panes, the clipboard and the
+ * editor. Every operation does nothing (and answers its empty value) while no grid is attached;
+ * structural and clipboard commands refuse more than one selection.
+ */
+import { MvcBase, registerClass } from '../../frame';
+import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
+import type { RegionRecord } from './gridPageRules';
+import type { DataInputCell, DataInputGrid, DrawAreaInfo, SelectionRecord } from './gridPort';
+
+export type FormKind = 'fixed' | 'row' | 'col';
+
+export class GridForm extends MvcBase {
+  declare _grid: DataInputGrid | null;
+
+  override construct(): void {
+    super.construct();
+    this._grid ??= null;
+  }
+
+  setGrid(grid: DataInputGrid | null): void {
+    this._grid = grid;
+  }
+
+  getGrid(): DataInputGrid | null {
+    return this._grid ?? null;
+  }
+
+  /** The save document, with the editor closed first; none when there is nothing to store. */
+  getData(): unknown {
+    const g = this._grid;
+    if (!g) return null;
+    g.closeEditor();
+    return g.saveFormData(false, true) ?? null;
+  }
+
+  resetStatus(): void {
+    this._grid?.updateAfterStoreData();
+  }
+
+  updateRowAttrs(rowKeys?: unknown, floatOrders?: unknown): void {
+    const g = this._grid;
+    if (!g) return;
+    if (isFilled(rowKeys)) g.refrashFkey(rowKeys);
+    if (isFilled(floatOrders)) g.refrashFloatOrder(floatOrders);
+  }
+
+  asynLoadData(data: unknown, begin: number, callback?: (...a: unknown[]) => void, args?: unknown): void {
+    this._grid?.asynLoadData(data, begin, callback, args);
+  }
+
+  getFirstCell(): DataInputCell | null {
+    return this._grid?.getCell(1, 1) ?? null;
+  }
+
+  getFocusCell(): DataInputCell | null {
+    return this._grid?.getCurrentCell() ?? null;
+  }
+
+  getCell(col: number, row: number): DataInputCell | null {
+    return this._grid?.getCell(col, row) ?? null;
+  }
+
+  queryCells(rowKey: unknown, linkIds: unknown[]): DataInputCell[] | null {
+    return this._grid ? this._grid.findByDataLinks(linkIds, rowKey) : null;
+  }
+
+  getCellPos(cell: DataInputCell | null | undefined): { x: number; y: number; width: number; height: number } | null {
+    const g = this._grid;
+    if (!g || !cell) return null;
+    const p = cell.getPosition();
+    if (!p) return null;
+    return { x: p.x, y: p.y, width: g.getColWidth(cell.getColIndex()), height: g.getRowHeight(cell.getRowIndex()) };
+  }
+
+  getHeaderLockInfo(): { col: number; row: number } | null {
+    return this._grid?.getHeaderLockInfo() ?? null;
+  }
+
+  getFrozenPos(): { col: number; row: number } | null {
+    return this.getHeaderLockInfo();
+  }
+
+  /** A row attribute for a "row" form, a column attribute for a "col" form, none for a fixed one. */
+  getRowAttr(name: string, index?: number | null): unknown {
+    const g = this._grid;
+    if (!g) return null;
+    const kind = this.getFormKind();
+    let at = index;
+    if (at === undefined || at === null || at === 0) {
+      const cur = g.getCurrentCell();
+      if (!cur) return null;
+      at = kind === 'col' ? cur.getColIndex() : cur.getRowIndex();
+    }
+    if (kind === 'row') return g.getDataRowAttrByName(name, 0, at);
+    if (kind === 'col') return g.getDataRowAttrByName(name, at, 0);
+    return null;
+  }
+
+  getCurRowKey(): unknown {
+    const g = this._grid;
+    if (!g) return 0;
+    const cur = g.getCurrentCell();
+    return cur ? g.getDataRowAttrByName('fkey', cur.getColIndex(), cur.getRowIndex()) : null;
+  }
+
+  getRowKey(cell: DataInputCell | null | undefined): unknown {
+    const g = this._grid;
+    if (!g || !cell) return null;
+    return g.getDataRowAttrByName('fkey', cell.getColIndex(), cell.getRowIndex());
+  }
+
+  getCurRowState(): string {
+    const g = this._grid;
+    const cur = g?.getCurrentCell();
+    if (!g || !cur) return '';
+    return String(g.getDataRowAttrByName('state', cur.getColIndex(), cur.getRowIndex()) ?? '');
+  }
+
+  getRowCount(): number {
+    return this._grid?.getRowCount() ?? 0;
+  }
+
+  getColCount(): number {
+    return this._grid?.getColCount() ?? 0;
+  }
+
+  getFormKind(): FormKind | null {
+    return (this._grid?.getFormRegionKind() as FormKind | null | undefined) ?? null;
+  }
+
+  /** The region by id, or the current cell's region without one (or with the number 0). */
+  getDataReg(regionId?: number | string | null): RegionRecord | null {
+    const g = this._grid;
+    if (!g) return null;
+    let id: number;
+    if (regionId === undefined || regionId === null || regionId === 0) id = Number.parseInt(String(this.getRowAttr('reg') ?? ''), 10);
+    else id = typeof regionId === 'string' ? Number.parseInt(regionId, 10) : regionId;
+    if (!id || Number.isNaN(id)) return null;
+    return g.getDataRegion(id) ?? null;
+  }
+
+  getDataRegs(): Record<string, RegionRecord> | null {
+    return this._grid?.getDataRegions() ?? null;
+  }
+
+  getDrawAreaInfo(): DrawAreaInfo | null {
+    return this._grid?.getDrawAreaInfo() ?? null;
+  }
+
+  getRowCells(row: number): DataInputCell[] | null {
+    return this._grid?.getRowCells(row) ?? null;
+  }
+
+  getColCells(col: number): DataInputCell[] | null {
+    return this._grid?.getColCells(col) ?? null;
+  }
+
+  getSelectedCells(): DataInputCell[] | null {
+    return this._grid?.getSelectedCells() ?? null;
+  }
+
+  getRowHeight(row: number): number | null {
+    return this._grid?.getRowHeight(row) ?? null;
+  }
+
+  getColWidth(col: number): number | null {
+    return this._grid?.getColWidth(col) ?? null;
+  }
+
+  getSelections(): SelectionRecord[] | null {
+    return this._grid?.getSelections() ?? null;
+  }
+
+  /** False, with the notice, for more than one selection. */
+  checkMultiSelections(): boolean {
+    const g = this._grid;
+    if (!g) return false;
+    if (g.getSelections().length > 1) {
+      this.jNoty(T.multiSelection, 'warning');
+      return false;
+    }
+    return true;
+  }
+
+  onDataCut(): void {
+    if (this.checkMultiSelections()) this._grid?.cut();
+  }
+
+  onDataCopy(): void {
+    if (this.checkMultiSelections()) this._grid?.copy();
+  }
+
+  onDataPaste(): void {
+    if (this.checkMultiSelections()) this._grid?.paste();
+  }
+
+  setCanEdit(flag: boolean): void {
+    this._grid?.setCanEdit(flag);
+  }
+
+  /** The page only ever forbids: pasting adds no records until the grid is replaced. */
+  setCanInsert(flag: boolean): void {
+    if (!flag) this._grid?.denyInsertByPaste();
+  }
+
+  setFocus(cell: DataInputCell | null | undefined): void {
+    this._grid?.setFocus(cell);
+  }
+
+  /** Inserts records at the single selection: before it, or after it with `after`. */
+  onInsert(count: number, after?: boolean, byColumn?: boolean): void {
+    const g = this._grid;
+    if (!g || !this.checkMultiSelections()) return;
+    const sel = g.getSelections()[0];
+    if (!sel) return;
+    let at = byColumn ? sel.x : sel.y;
+    if (after) at += byColumn ? sel.width : sel.height;
+    g.insert(count, at);
+  }
+
+  onDelete(count?: number, index?: number): void {
+    if (this.checkMultiSelections()) this._grid?.delete(count, index);
+  }
+
+  closeEditor(): void {
+    this._grid?.closeEditor();
+  }
+
+  openEditor(): void {
+    const g = this._grid;
+    const cur = g?.getCurrentCell();
+    if (g && cur) g.openEditor(cur.getColIndex(), cur.getRowIndex(), true);
+  }
+
+  /** Frozen panes toggle: unfreeze when frozen, else freeze at the current cell. */
+  onFreeze(type: string): void {
+    const g = this._grid;
+    if (!g) return;
+    if (g.isHeaderLocked()) {
+      g.headerUnlock();
+      return;
+    }
+    if (!this.checkMultiSelections()) return;
+    const cur = g.getCurrentCell();
+    if (!cur) return;
+    let row = 1;
+    let col = 1;
+    if (type === 'both') {
+      row = cur.getRowIndex();
+      col = cur.getColIndex();
+    }
+    // freezing at the first data cell freezes the first data row and column
+    if (row === 1 && col === 1) {
+      row = 2;
+      col = 2;
+    }
+    g.headerLock(col, row);
+  }
+
+  isFrozen(): boolean {
+    return this._grid?.isHeaderLocked() ?? false;
+  }
+
+  isEditing(): boolean {
+    return this._grid?.isEditing() ?? false;
+  }
+
+  getReturnDir(): string | null {
+    return this._grid?.getEnterDirection() ?? null;
+  }
+
+  setReturnDir(dir: string): void {
+    this._grid?.setEnterDirection(dir);
+  }
+
+  requestEnumNodes(): void {
+    this._grid?.requestEnumNodes?.();
+  }
+}
+registerClass('GridForm', GridForm);
+
+function isFilled(map: unknown): map is Record<string, unknown> {
+  return !!map && typeof map === 'object' && Object.keys(map).length > 0;
+}

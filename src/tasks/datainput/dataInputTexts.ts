@@ -1,0 +1,74 @@
+/** Texts of the grid-form page, as the users see them, and the names its scripts share. */
+export const DATA_INPUT_TEXTS = {
+  allSaved: '所有修改的数据都已保存！',
+  saving: '正在保存数据……',
+  autoSaved: '数据已自动保存。',
+  reloadAfterSave: '保存成功，但数据已被其它用户修改，正重新加载……',
+  checkError: '单元格存在数据校验错误，请修改后再保存。',
+  emptied: '操作成功！',
+  systemTitle: '系统提示',
+  promptTitle: '提示',
+  multiSelection: '该操作暂不支持多选区。',
+  totalRowInsert: '合计行不允许插入。',
+  unfloatInsert: '非可插行（列）区域不允许插入。',
+  totalRow: '该行数据为合计数据，不允许编辑。',
+  formulaCell: '该单元格由公式计算得出，无需填写。',
+  autoColumn: '该单元格由系统自动计算得出，无需填写。',
+  readOnlyCell: '该单元格被设置为只读，不允许编辑。',
+  gatheredColumn: '当前正根据该列进行汇总，不允许编辑。',
+  gatheredRegion: '从下级自动汇总，不允许编辑。',
+  loadingEntities: '小伙伴加载中……',
+  loading: '正在加载数据...',
+  noBillMode: '当前表单不支持按卡片模式录入。',
+  saveChanges: '是否保存对表单的修改？',
+  emptyConfirm: '清掉的数据将无法恢复，确定要执行吗？',
+  emptyTitle: '清空全表',
+  ok: '确定',
+  cancel: '取消',
+  save: '保存',
+} as const;
+
+/** Service actions of the grid-form page, under the base address. */
+export const DATA_INPUT_ACTIONS = {
+  init: 'DataInput/Home/Init_Mobile',
+  load: 'DataInput/Home/LoadFormData',
+  save: 'DataInput/Home/SaveFormData',
+  empty: 'DataInput/Home/EmptyFormData',
+  profile: 'DataInput/Home/SaveDataInputProfileInfo',
+} as const;
+
+/** Messages of the page bus. */
+export const MSG_DataInput_DataStateChanged = 'msg_datainput_datastatechanged';
+export const MSG_FormEditor_AfterDataSave = 'msg_formeditor_afterdatasave';
+export const MSG_FormEditor_AfterDataLoad = 'msg_formeditor_afterdataload';
+
+/** Window events the page answers or hands on. */
+export const DATA_INPUT_EVENTS = {
+  show: 'datainputshow',
+  cellReadOnly: 'cellReadOnlyEvent',
+  enumTreeSelected: 'msg_datainput_enumTreeselected',
+  files: 'msg_datainput_files',
+  filesDownload: 'msg_datainput_filesDownload',
+  setExperTask: 'setExperTask',
+} as const;
+
+/** Grid events the page model binds on its element. */
+export const GRID_EVENTS = {
+  loaded: 'onFormDataLoaded',
+  cellFocus: 'cellfocus',
+  valueChange: 'valuechange',
+  dataChange: 'datachange',
+  beginEditing: 'gridBeginEditing',
+  tryEditReadOnly: 'tryEditReadOnlyCell',
+  asynLoad: 'gridAsynLoad',
+  autoNo: 'aotonorowchange',
+  cellChanging: 'cellChanging',
+  attachedUrl: 'updateAttachedFileUrlParams',
+} as const;
+
+/** Back colour of cells the service refused in a save. */
+export const REJECTED_CELL_COLOUR = '#FF7871';
+/** The quiet save runs this long after the last load or save reply. */
+export const AUTO_SAVE_MS = 300000;
+/** Window ids the page reaches. */
+export const DATA_INPUT_WINDOWS = { self: 'datainput', taskList: 'portaltab-subpage-tasklist', billForm: 'billform' } as const;

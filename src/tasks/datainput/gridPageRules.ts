@@ -1,0 +1,170 @@
+/**
+ * The grid page's pure rules: the scale that fits a form to the window, the read-only
+ * explanations, a region's automatic columns and records, the focus memory's record, the
+ * attachment address of another entity's row, the entity title shown. No DOM, no service.
+ */
+import type { KeyValueStorage } from '../../platform/storage';
+import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
+
+/** What the scale reads of a grid document. */
+export interface ScaledDocument {
+  rowCount?: number;
+  colCount?: number;
+  cols?: Array<{ hidden?: unknown; clientSize?: number; size?: number } | null | undefined>;
+}
+
+/** The zoom (0.5 to 1) at which the form's visible columns fill the window's width. */
+export function getShowProportion(doc: ScaledDocument | null | undefined, _height: number, width: number): number {
+  if (!doc) return 1;
+  let gridWidth = 0;
+  const cols = doc.cols ?? [];
+  const count = Math.min(doc.colCount ?? cols.length, cols.length);
+  for (let c = 0; c < count; c++) {
+    const col = cols[c];
+    if (!col || col.hidden) continue;
+    gridWidth += Number(col.clientSize) || 0;
+  }
+  if ((doc.rowCount ?? 0) <= 10 || gridWidth <= 0) return 1;
+  const scale = Math.min(100, Math.max(50, Math.floor((100 * width) / gridWidth + 0.5)));
+  return scale / 100;
+}
+
+/** A region record as the page reads it. */
+export interface RegionRecord {
+  RegionId?: string | number;
+  RegionKind?: number;
+  RegionTop?: number;
+  RegionBottom?: number;
+  RegionLeft?: number;
+  FloatDataCount?: number;
+  FixedRecordCount?: number;
+  MaxRecordCount?: number;
+  RegionExtension?: string | null;
+  [more: string]: unknown;
+}
+
+/** The region's automatic columns: its record-number and entity-name columns, when above 0. */
+export function autoColumns(region: RegionRecord | null | undefined): number[] {
+  const text = region?.RegionExtension;
+  if (!text) return [];
+  let ext: unknown;
+  try { ext = JSON.parse(text); } catch { return []; }
+  if (!ext || typeof ext !== 'object') return [];
+  const out: number[] = [];
+  for (const key of ['OrderIndex', 'EntityNameIndex']) {
+    const v = Number((ext as Record<string, unknown>)[key]);
+    if (v > 0) out.push(v);
+  }
+  return out;
+}
+
+/** Rows per record of a region. */
+export function regionSpan(region: RegionRecord): number {
+  return Number(region.RegionBottom) - Number(region.RegionTop) + 1;
+}
+
+/** Whether the record holding `row` ends on the region's last row. */
+export function isInLastRecord(region: RegionRecord, row: number): boolean {
+  const top = Number(region.RegionTop);
+  const span = regionSpan(region);
+  const count = Number(region.FloatDataCount) || 0;
+  if (!(span > 0) || count <= 0 || row < top) return false;
+  const start = top + span * Math.floor((row - top) / span);
+  const last = top - 1 + count * span;
+  return start + span - 1 === last;
+}
+
+/** What the read-only explanation knows of the focused cell. */
+export interface ReadOnlyFacts {
+  pageReadOnly?: { Result?: boolean | null; Message?: string | null } | null;
+  totalRow: boolean;
+  calculated: boolean;
+  autoColumn: boolean;
+  editable: boolean;
+  gatheredLink: boolean;
+  /** The row's region kind; none for a row without a region. */
+  regionKind?: number | null;
+  gatherType: number;
+}
+
+/** The toast that explains why the focused cell takes no input, or null for none. */
+export function readOnlyReason(f: ReadOnlyFacts): string | null {
+  if (f.pageReadOnly?.Result === true) return String(f.pageReadOnly.Message ?? '');
+  if (f.totalRow) return T.totalRow;
+  if (f.calculated) return T.formulaCell;
+  if (f.autoColumn) return T.autoColumn;
+  if (!f.editable) return T.readOnlyCell;
+  if (f.gatheredLink) return T.gatheredColumn;
+  if (f.regionKind === undefined || f.regionKind === null || Number(f.regionKind) === 0) return null;
+  return f.gatherType !== 0 ? T.gatheredRegion : null;
+}
+
+/** Focus memory: form id to the last focused cell, per user and task, in local storage. */
+export function focusKey(userId: unknown, taskId: unknown): string {
+  return `${String(userId)}_${String(taskId)}`;
+}
+
+type FocusBook = Record<string, { row: number; col: number }>;
+
+function readBook(storage: KeyValueStorage, key: string): FocusBook {
+  const text = storage.getItem(key);
+  if (!text) return {};
+  try {
+    const v = JSON.parse(text) as unknown;
+    // an entry that does not parse counts as empty and is overwritten by the next write
+    return v && typeof v === 'object' && !Array.isArray(v) ? v as FocusBook : {};
+  } catch {
+    return {};
+  }
+}
+
+export function rememberFocus(storage: KeyValueStorage, key: string, formId: unknown, row: number, col: number): void {
+  const book = readBook(storage, key);
+  book[String(formId)] = { row, col };
+  storage.setItem(key, JSON.stringify(book));
+}
+
+/** The remembered cell of the form, when it lies inside a grid of that many rows and columns. */
+export function recalledFocus(storage: KeyValueStorage, key: string, formId: unknown, rows: number, cols: number): { row: number; col: number } | null {
+  const entry = readBook(storage, key)[String(formId)];
+  if (!entry || typeof entry !== 'object') return null;
+  const row = Number(entry.row);
+  const col = Number(entry.col);
+  if (!Number.isInteger(row) || !Number.isInteger(col) || row < 0 || col < 0 || row >= rows || col >= cols) return null;
+  return { row, col };
+}
+
+/**
+ * The attachment address of a row that shows another entity's data: that entity's key in place
+ * of the page's, and the task parameter the attachment page needs.
+ */
+export function attachmentParams(urlParams: string, o: { rowKey: string; downloadArgs: unknown; entityKey: string; taskId: unknown }): string {
+  if (!urlParams) return urlParams;
+  let rowEntity = o.entityKey;
+  if (o.rowKey) {
+    try {
+      const v = JSON.parse(String(o.downloadArgs)) as unknown;
+      const key = v && typeof v === 'object' ? (v as Record<string, unknown>).ENTITYKEY : undefined;
+      if (key !== undefined && key !== null && key !== '') rowEntity = String(key);
+    } catch { /* a temporary key: the page's entity */ }
+  }
+  let out = urlParams;
+  if (o.entityKey && rowEntity !== o.entityKey && !out.includes(rowEntity) && out.includes(o.entityKey)) {
+    out = out.replace(o.entityKey, () => rowEntity);
+  }
+  if (!out.includes('_taskId_')) out += `${out.includes('?') ? '&' : '?'}_taskId_=${encodeURIComponent(String(o.taskId))}`;
+  return out;
+}
+
+/** The entity title as the header shows it: six characters and "..." for a longer one. */
+export function shownEntityTitle(title: string): string {
+  return title.length > 6 ? `${title.slice(0, 6)}...` : title;
+}
+
+/** A failed-check entry "col-row" read as two whole numbers, or null. */
+export function checkEntryCell(entry: string): { col: number; row: number } | null {
+  const [c, r] = String(entry).split('-');
+  const col = Number.parseInt(c, 10);
+  const row = Number.parseInt(r, 10);
+  return col > 0 && row > 0 ? { col, row } : null;
+}

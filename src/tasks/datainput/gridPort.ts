@@ -1,0 +1,84 @@
+/**
+ * What the grid page uses of the grid adapter, by the adapter's own operation names. The page
+ * reaches its grid only through `GridForm`, which holds one of these.
+ */
+import type { RegionRecord } from './gridPageRules';
+
+/** The adapter's wrapper of one business cell. */
+export interface DataInputCell {
+  attr(name: string): unknown;
+  attr(name: string, value: unknown): unknown;
+  getCanEdit(): boolean;
+  setBackColor(colour: string): void;
+  getEditText(): string;
+  getShowText(): string;
+  getRowIndex(): number;
+  getColIndex(): number;
+  getPosition(): { x: number; y: number } | null | undefined;
+  setValue?(showText: string, editText: string, force?: boolean, customEventData?: unknown, silence?: boolean): unknown;
+  [more: string]: unknown;
+}
+
+export interface SelectionRecord {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  selectedRange?: string;
+}
+
+export interface DrawAreaInfo {
+  startRow: number;
+  startCol: number;
+  endRow: number;
+  endCol: number;
+}
+
+/** The grid adapter as the page drives it. */
+export interface DataInputGrid {
+  loadGrid(shell: HTMLElement, doc: unknown, conf: unknown): void;
+  destroy(): void;
+  getCurrentCell(): DataInputCell | null | undefined;
+  setFocus(cell: DataInputCell | null | undefined): void;
+  getCell(col: number, row: number): DataInputCell | null | undefined;
+  getRowCount(): number;
+  getColCount(): number;
+  getDataRowAttrByName(name: string, col?: number, row?: number): unknown;
+  getDataRegion(id: number | string): RegionRecord | null | undefined;
+  getDataRegions(): Record<string, RegionRecord> | null | undefined;
+  getFormRegionKind(): string | null | undefined;
+  findByDataLinks(linkIds: unknown[], rowKey?: unknown): DataInputCell[];
+  isCellValueChanged(): boolean;
+  getSelections(): SelectionRecord[];
+  getSelectedCells(): DataInputCell[];
+  getRowCells(row: number): DataInputCell[];
+  getColCells(col: number): DataInputCell[];
+  getRowHeight(row: number): number;
+  getColWidth(col: number): number;
+  getDrawAreaInfo(): DrawAreaInfo | null | undefined;
+  getHeaderLockInfo(): { col: number; row: number } | null | undefined;
+  isHeaderLocked(): boolean;
+  headerLock(col: number, row: number): boolean;
+  headerUnlock(): boolean;
+  saveFormData(storeAll: boolean, updateAfterSave: boolean): unknown;
+  updateAfterStoreData(): void;
+  refrashFkey(map: Record<string, unknown>): void;
+  refrashFloatOrder(map: Record<string, unknown>): void;
+  asynLoadData(data: unknown, begin: number, callback?: (...a: unknown[]) => void, args?: unknown): void;
+  setCanEdit(flag: boolean): void;
+  denyInsertByPaste(): void;
+  insert(count: number, index: number): unknown;
+  delete(count?: number, index?: number): unknown;
+  copy(): void;
+  paste(): void;
+  cut(): void;
+  closeEditor(): void;
+  openEditor(col: number, row: number, simple?: boolean): void;
+  isEditing(): boolean;
+  getEnterDirection(): string;
+  setEnterDirection(dir: string): void;
+  requestEnumNodes?(): void;
+}
+
+/** Makes the page's grid adapter: canvas grid, not in design mode, no scroll bars, at a zoom. */
+export type GridFactory = (scale: number) => DataInputGrid;

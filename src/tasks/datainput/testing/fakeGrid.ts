@@ -1,0 +1,144 @@
+/**
+ * A grid adapter for the page's tests: a table of cells with row attributes and regions, the
+ * selections and current cell the test sets, and a log of what the page asked of it. It fires
+ * "onFormDataLoaded" on its shell when loaded, as the adapter does.
+ */
+import type { RegionRecord } from '../gridPageRules';
+import type { DataInputCell, DataInputGrid, SelectionRecord } from '../gridPort';
+
+export class FakeCell implements DataInputCell {
+  [more: string]: unknown;
+  attrs: Record<string, unknown> = {};
+  editText = '';
+  showText = '';
+  canEdit = true;
+  backColor = '';
+  colours: string[] = [];
+  constructor(readonly col: number, readonly row: number) {}
+  attr(name: string, value?: unknown): unknown {
+    if (value === undefined) return this.attrs[name.toLowerCase()];
+    this.attrs[name.toLowerCase()] = value;
+    return undefined;
+  }
+  getCanEdit(): boolean { return this.canEdit; }
+  setBackColor(colour: string): void { this.colours.push(colour); this.backColor = colour; }
+  getEditText(): string { return this.editText; }
+  getShowText(): string { return this.showText; }
+  getRowIndex(): number { return this.row; }
+  getColIndex(): number { return this.col; }
+  getPosition(): { x: number; y: number } { return { x: this.col * 10, y: this.row * 10 }; }
+}
+
+export interface FakeGridShape {
+  rows: number;
+  cols: number;
+  kind?: 'fixed' | 'row' | 'col';
+  /** Row attributes by row index. */
+  rowAttrs?: Record<number, { fkey?: string; reg?: string; state?: string }>;
+  regions?: Record<string, RegionRecord>;
+  /** Data links of cells, by "col,row". */
+  lids?: Record<string, string>;
+}
+
+export class FakeGrid implements DataInputGrid {
+  readonly log: unknown[][] = [];
+  readonly cells = new Map<string, FakeCell>();
+  current: FakeCell | null = null;
+  selections: SelectionRecord[] = [];
+  locked = false;
+  editing = false;
+  valueChanged = false;
+  editable = true;
+  saveDocument: Record<string, unknown> | null = null;
+  enterDirection = 'right';
+  shell: HTMLElement | null = null;
+  destroyed = false;
+
+  constructor(readonly shape: FakeGridShape) {
+    for (let r = 0; r < shape.rows; r++) for (let c = 0; c < shape.cols; c++) this.cells.set(`${c},${r}`, new FakeCell(c, r));
+    for (const [at, lid] of Object.entries(shape.lids ?? {})) this.cells.get(at)?.attr('lid', lid);
+  }
+
+  private note(...entry: unknown[]): void { this.log.push(entry); }
+  calls(op: string): unknown[][] { return this.log.filter((e) => e[0] === op).map((e) => e.slice(1)); }
+
+  cell(col: number, row: number): FakeCell { return this.cells.get(`${col},${row}`)!; }
+  /** Makes a cell current with a one-cell selection. */
+  focus(col: number, row: number): FakeCell {
+    this.current = this.cell(col, row);
+    this.selections = [{ x: col, y: row, width: 1, height: 1, selectedRange: 'cell' }];
+    return this.current;
+  }
+
+  loadGrid(shell: HTMLElement, doc: unknown, conf: unknown): void {
+    this.note('loadGrid', doc, conf);
+    this.shell = shell;
+    shell.dispatchEvent(new CustomEvent('onFormDataLoaded', { bubbles: true }));
+  }
+  destroy(): void { this.destroyed = true; this.note('destroy'); }
+  getCurrentCell(): FakeCell | null { return this.current; }
+  setFocus(cell: DataInputCell | null | undefined): void {
+    this.note('setFocus', cell ? [cell.getColIndex(), cell.getRowIndex()] : null);
+    this.current = (cell as FakeCell) ?? null;
+  }
+  getCell(col: number, row: number): FakeCell | null { return this.cells.get(`${col},${row}`) ?? null; }
+  getRowCount(): number { return this.shape.rows; }
+  getColCount(): number { return this.shape.cols; }
+  getDataRowAttrByName(name: string, col?: number, row?: number): unknown {
+    const r = row === undefined || row < 0 ? this.current?.row : row;
+    const attrs = r === undefined ? undefined : this.shape.rowAttrs?.[r];
+    if (name === 'reg' && !attrs) return Object.values(this.shape.regions ?? {}).find((g) => Number(g.RegionKind) === 0)?.RegionId ?? '';
+    return (attrs as Record<string, unknown> | undefined)?.[name] ?? '';
+  }
+  getDataRegion(id: number | string): RegionRecord | null { return this.shape.regions?.[String(id)] ?? null; }
+  getDataRegions(): Record<string, RegionRecord> | null { return this.shape.regions ?? null; }
+  getFormRegionKind(): string { return this.shape.kind ?? 'fixed'; }
+  findByDataLinks(linkIds: unknown[], rowKey?: unknown): FakeCell[] {
+    return [...this.cells.values()].filter((c) => linkIds.includes(c.attrs.lid)
+      && (!rowKey || !this.shape.rowAttrs?.[c.row]?.fkey || this.shape.rowAttrs[c.row].fkey === rowKey));
+  }
+  isCellValueChanged(): boolean { return this.valueChanged; }
+  getSelections(): SelectionRecord[] { return this.selections; }
+  getSelectedCells(): FakeCell[] { return this.current ? [this.current] : []; }
+  /** The cells of the record that holds the row (the region's span), else of the row. */
+  getRowCells(row: number): FakeCell[] {
+    const reg = this.shape.rowAttrs?.[row]?.reg;
+    const region = reg ? this.shape.regions?.[reg] : undefined;
+    let from = row;
+    let to = row;
+    if (region && Number(region.RegionKind) === 3) {
+      const span = Number(region.RegionBottom) - Number(region.RegionTop) + 1;
+      from = Number(region.RegionTop) + span * Math.floor((row - Number(region.RegionTop)) / span);
+      to = from + span - 1;
+    }
+    return [...this.cells.values()].filter((c) => c.row >= from && c.row <= to);
+  }
+  getColCells(col: number): FakeCell[] { return [...this.cells.values()].filter((c) => c.col === col); }
+  getRowHeight(): number { return 24; }
+  getColWidth(): number { return 80; }
+  getDrawAreaInfo() { return { startRow: 1, startCol: 1, endRow: this.shape.rows - 1, endCol: this.shape.cols - 1 }; }
+  getHeaderLockInfo() { return { col: 1, row: 1 }; }
+  isHeaderLocked(): boolean { return this.locked; }
+  headerLock(col: number, row: number): boolean { this.note('headerLock', col, row); this.locked = true; return true; }
+  headerUnlock(): boolean { this.note('headerUnlock'); this.locked = false; return true; }
+  saveFormData(storeAll: boolean, updateAfterSave: boolean): unknown {
+    this.note('saveFormData', storeAll, updateAfterSave);
+    return this.saveDocument ? { ...this.saveDocument } : null;
+  }
+  updateAfterStoreData(): void { this.note('updateAfterStoreData', this.editable); }
+  refrashFkey(map: Record<string, unknown>): void { this.note('refrashFkey', map, this.editable); }
+  refrashFloatOrder(map: Record<string, unknown>): void { this.note('refrashFloatOrder', map, this.editable); }
+  asynLoadData(data: unknown, begin: number): void { this.note('asynLoadData', data, begin); }
+  setCanEdit(flag: boolean): void { this.editable = flag; this.note('setCanEdit', flag); }
+  denyInsertByPaste(): void { this.note('denyInsertByPaste'); }
+  insert(count: number, index: number): unknown { this.note('insert', count, index); return true; }
+  delete(count?: number, index?: number): unknown { this.note('delete', count, index); return true; }
+  copy(): void { this.note('copy'); }
+  paste(): void { this.note('paste'); }
+  cut(): void { this.note('cut'); }
+  closeEditor(): void { this.editing = false; this.note('closeEditor'); }
+  openEditor(col: number, row: number, simple?: boolean): void { this.note('openEditor', col, row, simple); }
+  isEditing(): boolean { return this.editing; }
+  getEnterDirection(): string { return this.enterDirection; }
+  setEnterDirection(dir: string): void { this.enterDirection = dir; }
+}

@@ -1,0 +1,68 @@
+/**
+ * The grid page for tests: the page's own markup, a `DataInput` made as the page engine makes
+ * it, grids from `FakeGrid`, and helpers that answer the page's service calls by path.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { New, pageBus } from '../../../frame';
+import { pageModels } from '../../../frame/ModelRegistry';
+import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
+import { DataInput } from '../DataInput';
+import { FakeGrid, type FakeGridShape } from './fakeGrid';
+
+const MARKUP = readFileSync(resolve(import.meta.dirname, '../../../../www/tasks/datainput/index.html'), 'utf8');
+const BODY = /<body[^>]*>([\s\S]*)<\/body>/.exec(MARKUP)![1].replace(/<script[\s\S]*?<\/script>/g, '');
+
+export interface GridPage {
+  model: DataInput;
+  grids: Array<{ grid: FakeGrid; scale: number }>;
+  /** The grid last built. */
+  grid(): FakeGrid;
+  /** The oldest unanswered call whose path begins with `path`. */
+  pending(path: string): ServiceCallRecord;
+  answer(path: string, reply: unknown): ServiceCallRecord;
+  fire(name: string, detail?: unknown): void;
+  gridEvent(name: string, detail?: unknown): void;
+  tap(id: string): void;
+}
+
+export function openGridPage(env: TestEnv, shape: () => FakeGridShape): GridPage {
+  document.body.innerHTML = BODY;
+  const grids: GridPage['grids'] = [];
+  DataInput.gridFactory = (scale) => {
+    const grid = new FakeGrid(shape());
+    grids.push({ grid, scale });
+    return grid;
+  };
+  const entry = document.querySelector('[entry="DataInput"]')!;
+  const model = New(DataInput, { entry }) as DataInput;
+  model.onEntry();
+  model.onLoaded();
+  document.dispatchEvent(new CustomEvent(env.windows.readyEvt_Tablyn, { detail: {} }));
+  const answered = new Set<ServiceCallRecord>();
+  const pending = (path: string): ServiceCallRecord => {
+    const rec = env.calls.find((c) => c.path.startsWith(path) && !answered.has(c));
+    if (!rec) throw new Error(`no unanswered call of ${path}; calls: ${env.calls.map((c) => c.path).join(', ')}`);
+    answered.add(rec);
+    return rec;
+  };
+  return {
+    model,
+    grids,
+    grid: () => grids.at(-1)!.grid,
+    pending,
+    answer: (path, reply) => { const rec = pending(path); rec.reply(reply); return rec; },
+    fire: (name, detail) => document.dispatchEvent(new CustomEvent(name, { detail })),
+    gridEvent: (name, detail) => entry.querySelector('#gridform')!.dispatchEvent(new CustomEvent(name, { detail, bubbles: true })),
+    tap: (id) => (document.getElementById(id) as HTMLElement).click(),
+  };
+}
+
+/** Ends the page model and forgets the page's registrations. */
+export function closeGridPage(page: GridPage | undefined): void {
+  page?.model.destroy();
+  DataInput.gridFactory = null;
+  pageModels.clear();
+  pageBus.clear();
+  document.body.innerHTML = '';
+}
