@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openShell, phoneContext, pressBack, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service } from './harness';
+import { launchBrowser, openShell, phoneContext, pressBack, setFault, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service } from './harness';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -163,7 +163,8 @@ describe('pages that are not there yet', () => {
     await missing.tap('#naBack');
     await expect.poll(async () => (await shellWindows(page)).map((w) => w.id)).not.toContain('designbillform');
 
-    // The data-input window is such a page: it never answers "datainputshow".
+    // A data-input window whose opening gets no reply never answers "datainputshow".
+    await setFault(svc, 'DataInput/Home/Init_Mobile', { kind: 'timeout' });
     await openShell(page, svc, { launch: '_www/tasks/portaltab-subpage-tasklist', storage: { currentUserLoginName: 'demo', currentUserToken: svc.settings.testToken, currentUserId: 'u-demo' } });
     const list = await shellFrame(page, 'TABLYN');
     await list.locator('.tl-row[data-released="true"][data-task-type="0"] .tl-row-title').first().tap({ timeout: 15_000 });
