@@ -172,7 +172,7 @@ describe('saving', () => {
     expect(grid.editable).toBe(false);
     const call = p.pending(SAVE);
     expect(call.path).toBe(`${SAVE}?_taskId_=1002`);
-    expect(call.fields).toMatchObject({ taskId: 1002, period: '2024', entityKey: 'E1', formId: 'F1', isMobile: true, isFilterSort: false, needCalcReload: false });
+    expect(call.fields).toMatchObject({ taskId: '1002', period: '2024', entityKey: 'E1', formId: 'F1', isMobile: true, isFilterSort: false, needCalcReload: false });
     expect(JSON.parse(String(call.fields.jsonData))).toEqual({ Fixed: [{ lid: 203, value: '42' }], LastUpdateTime: 't1' });
     call.reply({ BoolResult: { Result: true, Message: '保存成功' }, RowKeysMap: { tmpkey_1: 'K9' }, FloatOrdersMap: {}, LastUpdateTime: 't2' });
     expect(grid.calls('updateAfterStoreData')).toEqual([[true]]);
