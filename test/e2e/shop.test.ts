@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openShell, phoneContext, shellFrame, startTestService, watchErrors, type Service } from './harness';
 
 const PAID = 'c9a6b9a46fc8495fa29a597df5c2828e';
+/** The task's data input: the service's address, which forwards to the built page with the same query. */
+const DATA_INPUT_ADDRESS = /\/(DataInput|TablynMobile\/tasks\/datainput\/index)\?_taskId_=\d+$/;
 
 let svc: Service;
 let browser: Browser;
@@ -81,7 +83,7 @@ describe('template shop in a phone browser', () => {
     });
 
     await page.click('#pay_action');
-    await page.waitForURL(/\/DataInput\?_taskId_=\d+$/);
+    await page.waitForURL(DATA_INPUT_ADDRESS);
     const taskId = Number(new URL(page.url()).searchParams.get('_taskId_'));
     expect((await taskTitles(ctx)).find((t) => t.id === taskId)?.title).toBe('门店巡检记录表（按数量购买）');
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
@@ -96,14 +98,14 @@ describe('template shop in a phone browser', () => {
     expect(await page.locator('#comment').isHidden()).toBe(true);
     expect(await page.locator('#similarRecommand').isHidden()).toBe(true);
     await mainButton(page).click();
-    await page.waitForURL(/\/DataInput\?_taskId_=\d+$/);
+    await page.waitForURL(DATA_INPUT_ADDRESS);
     const taskId = Number(new URL(page.url()).searchParams.get('_taskId_'));
     expect((await taskTitles(ctx)).some((t) => t.id === taskId && t.title === '员工信息登记表')).toBe(true);
 
     await detail(page, 't-free');
     await expect.poll(() => mainButton(page).innerText()).toBe('立即进入');
     await mainButton(page).click();
-    await page.waitForURL(new RegExp(`/DataInput\\?_taskId_=${taskId}$`));
+    await page.waitForURL((u) => DATA_INPUT_ADDRESS.test(u.href) && u.searchParams.get('_taskId_') === String(taskId));
     await ctx.close();
   });
 
