@@ -129,10 +129,8 @@ export class Cell {
 
   setValue(showText: unknown, editText: unknown, force?: boolean, customEventData?: unknown, silence?: boolean, numflag?: unknown): unknown {
     if (!this.guarded()) return null;
-    if (!force) {
-      const model = this.gridModel as unknown as { setValue?: (...a: unknown[]) => unknown };
-      return model.setValue?.(this, editText, showText, silence, true, customEventData, true, numflag);
-    }
+    // the model takes the edit text first; formatting and the row refit stay on
+    if (!force) return this.gridModel.setValue(this, editText, showText, silence, false, customEventData, false, numflag);
     const show = textOfValue(showText);
     const edit = textOfValue(editText);
     if (this.getShowText() === show && this.getEditText() === edit) return undefined;

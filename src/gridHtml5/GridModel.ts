@@ -19,6 +19,10 @@ import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIG
 import { GridConstants } from '../grid/constants.ts';
 import { createBusinessFigureFactory } from './businessFigures.ts';
 import { Cell } from './Cell.ts';
+import {
+  beginModifyDataRegions, endModifyDataRegions, modifyDataState, updateGridSize, type SelectionRect, type TempDataStates,
+} from './recordStates.ts';
+import { initCell, setValue } from './valueSetting.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
@@ -52,7 +56,7 @@ export class GridModel extends ExtendObject {
   declare enumDataSourceUrl: string | undefined;
   declare enumDataBlobUrl: string | undefined;
   declare extendData: Record<string, DataRowAttrs>;
-  declare TempDataStates: Record<string, unknown>;
+  declare TempDataStates: TempDataStates;
   declare editorOpened: boolean;
   declare gridData: Grid | undefined;
   declare options: Record<string, unknown>;
@@ -352,7 +356,7 @@ export class GridModel extends ExtendObject {
   }
 
   /** The merged answers of the formatData filter for a cell, later fields winning. */
-  filterData(cell: unknown, filter: { editText?: unknown; showText?: unknown }): Record<string, unknown> {
+  filterData(cell: unknown, filter: { editText?: unknown; showText?: unknown; asStored?: boolean }): Record<string, unknown> {
     const request = this.sendRequest(BRIDGE.filter, { type: 'formatData', cell, filter, gridModel: this });
     const out: Record<string, unknown> = {};
     for (const part of request.result ?? []) {
@@ -411,6 +415,45 @@ export class GridModel extends ExtendObject {
 
   getGridContainer(): Element | null {
     return this.entry?.querySelector?.('.gridHtml5') ?? null;
+  }
+
+  // ---- values and record states ------------------------------------------------------------
+
+  /** Writes a value into a cell (the current cell when none); the edit text comes before the show text. */
+  setValue(cell?: Cell | null, val?: unknown, title?: unknown, silence?: boolean, noFormat?: boolean, customEventData?: unknown,
+    fixRowHeight?: boolean, isExtEditText?: unknown): boolean {
+    return setValue(this, cell, val, title, silence, noFormat, customEventData, fixRowHeight, isExtEditText);
+  }
+
+  /** operation 1: the record was added or a value of it changed; 2: it was deleted. */
+  ModifyDataState(key: string, operation: number, isNew: boolean, regId: string): void {
+    modifyDataState(this, key, operation, isNew, regId);
+  }
+
+  InitCell(_regId: unknown, cell: Cell, showText?: unknown, _simpleInsert?: unknown, editText?: unknown): void {
+    initCell(this, cell, showText, editText);
+  }
+
+  /** True: another region change runs, give up. False: the bracket is open; close it with `endModifyDataRegions`. */
+  beginModifyDataRegions(): boolean { return beginModifyDataRegions(this); }
+
+  endModifyDataRegions(regId: string, count: number, origSelection?: SelectionRect | null): void {
+    endModifyDataRegions(this, regId, count, origSelection);
+  }
+
+  updateGridSize(index: number, count: number, regId: string, isDelete?: boolean): void {
+    updateGridSize(this, index, count, regId, isDelete);
+  }
+
+  /** The formatting hook of lazily loaded rows: announces them and hands the packet back as it is. */
+  formatDataForAsyn<T>(packet: T): T {
+    this.fire(GRID_INIT_DATA_EVENT);
+    return packet;
+  }
+
+  /** Redraws the float-region focus border for the current cell. */
+  onFocusFloatRegion(_data?: { col?: number; row?: number; preventUpdate?: boolean; regionChanged?: unknown }): void {
+    // the frame follows in the float-border module
   }
 
   /** Cancels the load's pending timer and ends the canvas grid. */
