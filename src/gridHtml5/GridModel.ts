@@ -23,6 +23,7 @@ import {
   beginModifyDataRegions, endModifyDataRegions, modifyDataState, updateGridSize, type SelectionRect, type TempDataStates,
 } from './recordStates.ts';
 import { initCell, setValue } from './valueSetting.ts';
+import { FloatRegionBorder, type FocusFloatRegionData } from './floatRegionBorder.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
@@ -91,6 +92,8 @@ export class GridModel extends ExtendObject {
   declare savedCellCaches: unknown[];
   declare _cellValueChanged: boolean;
   declare scrollBars: unknown;
+  /** The frame round the row-floating region of the current cell. */
+  declare floatBorder: FloatRegionBorder;
   /** Opens a window with extras (the attachment page); the page that builds the grid sets it. */
   declare openWindow: ((id: string, extras: Record<string, unknown>) => void) | undefined;
 
@@ -147,6 +150,7 @@ export class GridModel extends ExtendObject {
     this._cellValueChanged = false;
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
+    this.floatBorder = new FloatRegionBorder(this);
     this.initData();
   }
 
@@ -452,8 +456,13 @@ export class GridModel extends ExtendObject {
   }
 
   /** Redraws the float-region focus border for the current cell. */
-  onFocusFloatRegion(_data?: { col?: number; row?: number; preventUpdate?: boolean; regionChanged?: unknown }): void {
-    // the frame follows in the float-border module
+  onFocusFloatRegion(data?: FocusFloatRegionData | null): void { this.floatBorder?.focusFloatRegion(data); }
+
+  onAsyFocusFloatRegion(data?: FocusFloatRegionData | null): void { this.onFocusFloatRegion(data); }
+
+  /** Record deletion from a region's last row: its closing bottom border moves to the row above. */
+  updateRegBorderStyle(index: number, count: number, region: DataRegion, isDelete: boolean): void {
+    this.floatBorder?.updateRegBorderStyle(index, count, region, isDelete);
   }
 
   /** Cancels the load's pending timer and ends the canvas grid. */

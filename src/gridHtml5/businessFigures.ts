@@ -23,7 +23,7 @@ export interface BusinessFigureOptions {
   userBorderWidth?: number | null;
 }
 
-const FLOAT_BORDER_DEFAULT = '#61b5f1';
+export const FLOAT_BORDER_DEFAULT = '#61b5f1';
 const TRIANGLE = 10;
 
 function marks(figure: CellFigure): Record<string, unknown> | null {

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
+import type { NativeUI } from '../platform/runtime.ts';
+import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
+import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
+import type { FormShape } from './testing/forms.ts';
+
+let before: Timers;
+let ui: RecordingNativeUI;
+let uiBefore: NativeUI | null;
+beforeEach(() => {
+  before = setTimers(new ManualClock()); DisplayScale.resetForTests(1);
+  ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui);
+});
+afterEach(() => { setTimers(before); setNativeUI(uiBefore); document.body.innerHTML = ''; });
+
+// rows: 1 fixed, 2–5 region A (one row per record), 6 fixed, 7–8 region B; columns 1–3
+const keyed = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ fkey: `${prefix}${i + 1}` }));
+const FORM: FormShape = {
+  cols: 4, blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: 4, attrs: keyed('a', 4) }, { fixed: 1 }, { id: 'B', span: 1, records: 2, attrs: keyed('b', 2) }],
+};
+
+function framed(shape: FormShape = FORM, options: EditingGridOptions = {}, width = 2, color = '#50a0ff') {
+  const g = editingGrid(shape, {
+    ...options, before: (doc) => { Object.assign(doc.options, { floatRegionBorderWidth: width, floatRegionBorderColor: color }); options.before?.(doc); },
+  });
+  /** The marked data cells as "col,row:b" (bottom) and "col,row:r" (right). */
+  const marks = () => {
+    const out: string[] = [];
+    g.doc.cells.forEach((line, r) => line?.forEach((rec, c) => {
+      if (rec?.clientData?.userBottomBorder) out.push(`${c},${r}:b`);
+      if (rec?.clientData?.userRightBorder) out.push(`${c},${r}:r`);
+    }));
+    return out.sort();
+  };
+  const titleBorders = () => ({
+    rows: g.doc.cells[0]!.map((rec) => `${rec.border?.[1]}/${rec.borderColor?.[1]}`),
+    cols: g.doc.cells.map((line) => `${line![0].border?.[0]}/${line![0].borderColor?.[0]}`),
+  });
+  return { ...g, marks, titleBorders };
+}
+
+describe('the float-region frame', () => {
+  it('frames the region of the current cell on the cells along its edges, the left edge on the title column', () => {
+    const { model, grid, marks, doc } = framed();
+    grid.setCurrentCell(2, 3);
+    model.onFocusFloatRegion();
+    expect(model.options.currentRegId).toBe('A');
+    expect(marks()).toEqual(['1,1:b', '1,5:b', '2,1:b', '2,5:b', '3,1:b', '3,2:r', '3,3:r', '3,4:r', '3,5:r', '3,5:b'].sort());
+    expect([2, 3, 4, 5].map((r) => [doc.cells[r]![0].border?.[0], doc.cells[r]![0].borderColor?.[0]])).toEqual(Array(4).fill([4, '#50a0ff']));
+  });
+
+  it('stays while the current cell moves inside the region, moves to another region, and goes in a fixed one', () => {
+    const { model, grid, marks, titleBorders, doc } = framed();
+    doc.cells[3]![0].border = [8, 1];
+    doc.cells[3]![0].borderColor = ['#123456', null];
+    const own = titleBorders();
+    grid.setCurrentCell(1, 2);
+    model.onFocusFloatRegion();
+    const first = model.floatBorder.origRegionBoundary;
+    model.onFocusFloatRegion({ col: 2, row: 4, preventUpdate: true });
+    expect(model.floatBorder.origRegionBoundary).toBe(first);
+    model.onFocusFloatRegion({ col: 1, row: 8, preventUpdate: true });
+    expect([model.options.currentRegId, marks().includes('1,8:b'), marks().includes('1,5:b')]).toEqual(['B', true, false]);
+    model.onFocusFloatRegion({ col: 1, row: 6, preventUpdate: true });
+    expect([model.options.currentRegId, marks(), model.floatBorder.origRegionBoundary]).toEqual([undefined, [], null]);
+    // each title cell has its own border back, not a standard grey line
+    expect(titleBorders()).toEqual(own);
+  });
+
+  it('draws nothing and names no region when the frame is hidden, and drops the region without a current cell', () => {
+    const hidden = framed(FORM, { before: (doc) => { doc.options.hideFloatRegionBorder = true; } });
+    hidden.model.onFocusFloatRegion({ col: 1, row: 3 });
+    expect([hidden.marks(), hidden.model.options.currentRegId]).toEqual([[], undefined]);
+
+    const { model, grid, marks } = framed();
+    model.onFocusFloatRegion({ col: 1, row: 3 });
+    grid.editPart!.setCurrentCell(-1, -1, {}, undefined, false, true);
+    model.onFocusFloatRegion();
+    expect([marks(), 'currentRegId' in model.options, model.floatBorder.floatRegionDefines]).toEqual([[], false, {}]);
+  });
+
+  it('while scrolled down and right, puts the edges of a region at row 1 and column 1 on the title row and column', () => {
+    const shape: FormShape = { cols: 12, blocks: [{ id: 'A', span: 1, records: 40, attrs: keyed('a', 40) }] };
+    const { model, grid, marks, doc } = framed(shape, { width: 300, height: 200 }, 1, '#ff0000');
+    grid.setScrollTop(400);
+    grid.setScrollLeft(300);
+    const area = grid.getDrawAreaInfo()!;
+    expect(area.startRow).toBeGreaterThan(1);
+    expect(area.startCol).toBeGreaterThan(1);
+    grid.setCurrentCell(area.startCol, area.startRow + 1);
+    model.onFocusFloatRegion();
+    const titleRow = doc.cells[0]!.slice(area.startCol, area.endCol + 1).map((rec) => [rec.border?.[1], rec.borderColor?.[1]]);
+    expect(new Set(titleRow.map(String))).toEqual(new Set(['1,#ff0000']));
+    expect(doc.cells[area.startRow]![0].border?.[0]).toBe(1);
+    expect(marks().some((m) => m.endsWith(':b') && !m.endsWith(',40:b'))).toBe(false);
+    model.onFocusFloatRegion({ col: -1, row: -1 });
+  });
+
+  it('moves a bottom mark over a hidden last row and a mark on a covered cell to its merge head', () => {
+    const { model, grid, marks } = framed();
+    grid.setRowVisible(5, false);
+    grid.mergeCell(2, 4, 2, 1);
+    model.onFocusFloatRegion({ col: 1, row: 2 });
+    expect(marks()).toEqual(expect.arrayContaining(['1,4:b', '2,4:b', '2,4:r']));
+    expect(marks().some((m) => m.startsWith('3,4'))).toBe(false);
+  });
+
+  it('alerts inverted region bounds and draws no frame', () => {
+    const { model, grid, marks } = framed();
+    model.dataRegions!.A.RegionLeft = 5;
+    grid.setCurrentCell(1, 3);
+    model.onFocusFloatRegion();
+    expect(ui.calls.filter((c) => c.op === 'alert').map((c) => c.args[0])).toEqual([REGION_BOUNDS_ERROR]);
+    expect(marks()).toEqual([]);
+  });
+});
+
+describe('the closing border on deletion', () => {
+  it('hands the bold bottom border of the last record to the row above, title column included', () => {
+    const { model, doc } = framed();
+    doc.cells[5]![1].border = [1, 4];
+    const region = model.dataRegions!.A;
+    model.updateRegBorderStyle(5, 1, region, true);
+    expect(doc.cells[4]!.map((rec) => rec.border?.[1])).toEqual([4, 4, 4, 4]);
+    // a deletion above the last row hands nothing on
+    doc.cells[2]!.forEach((rec) => { rec.border = [1, 1]; });
+    model.updateRegBorderStyle(3, 1, region, true);
+    expect(doc.cells[2]!.map((rec) => rec.border?.[1])).toEqual([1, 1, 1, 1]);
+  });
+});

@@ -1,0 +1,265 @@
+/**
+ * The frame round the row-floating region that holds the current cell. Cells paint only their
+ * right and bottom borders, so the frame is marks on the cells along its edges: data cells get
+ * `userBottomBorder` / `userRightBorder` (painted by the business figure in the frame's colour),
+ * title cells get their real border changed, and each gets its own border back when the frame
+ * goes. Only the part the grid draws now is marked, so the cost follows the view, not the region.
+ */
+import type { Cell as GridCell } from '../grid/Cell.ts';
+import { nativeUI } from '../platform/nativeUI.ts';
+import { Cell } from './Cell.ts';
+import { Enum, OtherCellKeys } from './Enum.ts';
+import type { DataRegion } from './formDocument.ts';
+import type { GridModel } from './GridModel.ts';
+import { FLOAT_BORDER_DEFAULT } from './businessFigures.ts';
+import { isRowFloating, regionLastRow } from './recordStates.ts';
+import { GetRegionSpan } from './widgetRegistry.ts';
+
+export const regionBorderDirection = { RIGHT: 0, BOTTOM: 1, TOP: 2, LEFT: 3 } as const;
+type Direction = (typeof regionBorderDirection)[keyof typeof regionBorderDirection];
+const { RIGHT, BOTTOM, TOP, LEFT } = regionBorderDirection;
+
+export const REGION_BOUNDS_ERROR = '获取区域边界错误!';
+
+export interface RegionBounds { top: number; bottom: number; left: number; right: number; kind: number }
+
+export interface FocusFloatRegionData { col?: number; row?: number; preventUpdate?: boolean; regionChanged?: unknown }
+
+/** Border slots of a cell record: 0 right, 1 bottom. */
+const RIGHT_SLOT = 0;
+const BOTTOM_SLOT = 1;
+
+interface SavedSlot { style: number | undefined; color: string | null | undefined }
+
+function clearSlot(list: unknown[] | null | undefined, slot: number): void {
+  if (list) list[slot] = undefined;
+}
+
+export function origCellBorder(col: number, row: number): string { return `${col}_${row}`; }
+
+export class FloatRegionBorder {
+  floatRegionDefines: Record<string, RegionBounds> = {};
+  origRegionBoundary: string[] | null = null;
+  /** Title cells' own border slots, taken before the frame changed them: "col_row:slot" → slot. */
+  private titleSlots = new Map<string, SavedSlot>();
+
+  constructor(private readonly model: GridModel) {}
+
+  focusFloatRegion(data?: FocusFloatRegionData | null): void {
+    const model = this.model;
+    const grid = model.gridData;
+    if (model.hideFloatRegionBorder || !grid) return;
+    if (data && typeof data.col === 'number' && typeof data.row === 'number') grid.setCurrentCell(data.col, data.row);
+    const current = grid.getCurrentCell();
+    const col = current.getCol() ?? -1;
+    const row = current.getRow() ?? -1;
+    const rid = col < 0 || row < 0 ? '' : String(new Cell(current, model).getDataRowAttr(Enum.RegId) ?? '');
+    if (rid === '') {
+      this.delFloatRegionStyle();
+      delete model.options.currentRegId;
+      this.floatRegionDefines = {};
+      return;
+    }
+    if (data?.preventUpdate === true && rid === model.options.currentRegId) return;
+    this.delFloatRegionStyle();
+    const region = model.dataRegions?.[rid];
+    if (isRowFloating(region)) {
+      const bounds = this.addFloatRegionDefine(rid);
+      if (bounds) this.addFloatRegionStyle(bounds);
+      model.options.currentRegId = rid;
+    } else {
+      model.options.currentRegId = null;
+    }
+  }
+
+  addFloatRegionDefine(regId: string): RegionBounds | undefined {
+    const region = this.model.dataRegions?.[regId];
+    if (!region) return undefined;
+    const top = Number(region.RegionTop);
+    const bottom = isRowFloating(region) ? top + Number(region.FloatDataCount) * GetRegionSpan(region) - 1 : Number(region.RegionBottom);
+    const bounds = this.regionDefine(Number(region.RegionLeft), Number(region.RegionRight), top, bottom, Number(region.RegionKind));
+    if (bounds) this.floatRegionDefines[regId] = bounds;
+    return bounds;
+  }
+
+  regionDefine(startCol: number, endCol: number, startRow: number, endRow: number, kind: number): RegionBounds | undefined {
+    if (startRow > endRow || startCol > endCol || [startCol, endCol, startRow, endRow].some(Number.isNaN)) {
+      nativeUI().alert(REGION_BOUNDS_ERROR);
+      return undefined;
+    }
+    return { top: startRow, bottom: endRow, left: startCol, right: endCol, kind };
+  }
+
+  addFloatRegionStyle(bounds: RegionBounds): void {
+    const grid = this.model.gridData;
+    const list: string[] = [];
+    this.origRegionBoundary = list;
+    const area = grid?.getDrawAreaInfo();
+    if (!grid || !area) return;
+    const { top, bottom, left, right } = bounds;
+    const hc = grid.getColHeaderCount();
+    const hr = grid.getRowHeaderCount();
+    let leftOn = true;
+    let rightOn = true;
+    let topOn = true;
+    let bottomOn = true;
+    let headerLeft = false;
+    let headerTop = false;
+    let nl = area.startCol;
+    let nt = area.startRow;
+    let nr = area.endCol;
+    let nb = area.endRow;
+    if (area.startCol > left) { if (left <= hc) headerLeft = true; else leftOn = false; }
+    if (area.endCol < right) rightOn = false;
+    if (area.startRow > top) { if (top <= hr) headerTop = true; else topOn = false; }
+    if (area.endRow < bottom) bottomOn = false;
+    if (leftOn || rightOn) { nt = Math.max(top, nt); nb = Math.min(bottom, nb); }
+    if (bottomOn || topOn) { nl = Math.max(nl, left); nr = Math.min(nr, right); }
+    const mark = (c: number, r: number, d: Direction) => this.setBorderStyle(list, c, r, d);
+    grid.beginUpdate();
+    try {
+      if (leftOn && left >= nl) for (let r = nt; r <= nb; r++) mark(left - 1, r, LEFT);
+      if (rightOn) for (let r = nt; r <= nb; r++) mark(right, r, RIGHT);
+      if (topOn && top >= nt) for (let c = nl; c <= nr; c++) mark(c, top - 1, TOP);
+      if (bottomOn) for (let c = nl; c <= nr; c++) mark(c, bottom, BOTTOM);
+      if (headerLeft) {
+        for (let c = left; c <= hc - 1; c++) { mark(c, bottom, BOTTOM); mark(c, top - 1, TOP); }
+        for (let r = nt; r <= nb; r++) mark(left - 1, r, LEFT);
+      }
+      if (headerTop) {
+        for (let r = top; r <= hr - 1; r++) { mark(right, r, RIGHT); mark(left - 1, r, LEFT); }
+        for (let c = nl; c <= nr; c++) mark(c, top - 1, TOP);
+      }
+    } finally {
+      grid.endUpdate();
+    }
+  }
+
+  /** The visible position a mark at (col, row) lands on: hidden rows (columns) are stepped over upwards (leftwards). */
+  getAvailableData(col: number, row: number, direction: Direction): { cell: GridCell; col: number; row: number } | undefined {
+    const grid = this.model.gridData;
+    if (!grid) return undefined;
+    const vertical = direction === TOP || direction === BOTTOM;
+    let c = col;
+    let r = row;
+    let steps = 0;
+    if (vertical) while (r > 0 && grid.isRowHidden(r)) { r--; steps++; }
+    else while (c > 0 && grid.isColHidden(c)) { c--; steps++; }
+    if (steps > 1 && (vertical ? r === 0 : c === 0)) { c = col; r = row; }
+    const cell = grid.getCell(c, r);
+    return cell.getModel() ? { cell, col: c, row: r } : undefined;
+  }
+
+  setBorderStyle(list: string[], col: number, row: number, direction: Direction): boolean {
+    const model = this.model;
+    const grid = model.gridData;
+    if (!grid || !grid.getCell(col, row).getModel()) return false;
+    const found = this.getAvailableData(col, row, direction);
+    if (!found) return false;
+    let { cell, col: c, row: r } = found;
+    const head = cell.getMergedInfo();
+    if (head) {
+      const headCell = grid.getCell(head.col, head.row);
+      if (!headCell.getModel()) return false;
+      cell = headCell; c = head.col; r = head.row;
+    }
+    list.push(origCellBorder(c, r));
+    const style = Number(model.floatRegionBorderWidth) > 1 ? Enum.BorderStyle.BOLD : Enum.BorderStyle.SOLID;
+    const color = model.floatRegionBorderColor || FLOAT_BORDER_DEFAULT;
+    if (r === 0 && direction === TOP) {
+      this.keepTitleSlot(cell, c, r, BOTTOM_SLOT);
+      cell.setBottomBorderStyle(style);
+      cell.setBottomBorderColor(color);
+    } else if (c === 0 && direction === LEFT) {
+      this.keepTitleSlot(cell, c, r, RIGHT_SLOT);
+      cell.setRightBorderStyle(style);
+      cell.setRightBorderColor(color);
+    } else {
+      const data = cell.getClientData();
+      if (data) data[direction === TOP || direction === BOTTOM ? OtherCellKeys.userBottomBorder : OtherCellKeys.userRightBorder] = true;
+      cell.getFigure()?.repaint();
+    }
+    return true;
+  }
+
+  private keepTitleSlot(cell: GridCell, col: number, row: number, slot: number): void {
+    const key = `${origCellBorder(col, row)}:${slot}`;
+    if (this.titleSlots.has(key)) return;
+    const rec = cell.getModel();
+    this.titleSlots.set(key, { style: rec?.border?.[slot], color: rec?.borderColor?.[slot] });
+  }
+
+  private restoreTitleSlot(cell: GridCell, slot: number, saved: SavedSlot): void {
+    const rec = cell.getModel();
+    if (!rec) return;
+    const figure = cell.getFigure() as { getBorderStyle?(): unknown[] | null; getBorderColor?(): unknown[] | null } | undefined;
+    if (typeof saved.style === 'number') {
+      if (slot === RIGHT_SLOT) cell.setRightBorderStyle(saved.style); else cell.setBottomBorderStyle(saved.style);
+    } else {
+      // a slot the cell never had: the setters take only styles, so it is emptied in place
+      clearSlot(rec.border, slot);
+      clearSlot(figure?.getBorderStyle?.(), slot);
+    }
+    if (saved.color !== undefined) {
+      if (slot === RIGHT_SLOT) cell.setRightBorderColor(saved.color); else cell.setBottomBorderColor(saved.color);
+    } else {
+      clearSlot(rec.borderColor, slot);
+      clearSlot(figure?.getBorderColor?.(), slot);
+    }
+    cell.getFigure()?.repaint();
+  }
+
+  delFloatRegionStyle(): void {
+    const list = this.origRegionBoundary;
+    const grid = this.model.gridData;
+    if (!list || !grid) return;
+    grid.beginUpdate();
+    try {
+      for (const key of list) {
+        const [c, r] = key.split('_').map(Number);
+        const cell = grid.getCell(c, r);
+        if (!cell.getModel()) continue;
+        for (const slot of [BOTTOM_SLOT, RIGHT_SLOT]) {
+          const saved = this.titleSlots.get(`${key}:${slot}`);
+          if (saved) this.restoreTitleSlot(cell, slot, saved);
+        }
+        const data = cell.getClientData();
+        if (data) {
+          delete data[OtherCellKeys.userBottomBorder];
+          delete data[OtherCellKeys.userRightBorder];
+        }
+        cell.getFigure()?.repaint();
+      }
+    } finally {
+      grid.endUpdate();
+    }
+    this.titleSlots.clear();
+    this.origRegionBoundary = null;
+  }
+
+  /** Record deletion from the region's last row hands its closing bottom border to the row above. */
+  updateRegBorderStyle(index: number, _count: number, region: DataRegion, isDelete: boolean): void {
+    const grid = this.model.gridData;
+    if (!isDelete || !grid || !region) return;
+    const end = regionLastRow(region);
+    if (index < end) return;
+    const above = index === 0 ? 0 : index - 1;
+    const last = grid.getCell(1, end);
+    const oldStyle = last.getBottomBorderStyle();
+    if (typeof oldStyle !== 'number') return;
+    const newStyle = last.getRightBorderStyle();
+    const aboveStyle = grid.getCell(1, above).getBottomBorderStyle();
+    if (aboveStyle === oldStyle && oldStyle === newStyle) return;
+    for (let c = 0; c < grid.getColCount(); c++) {
+      const cell = grid.getCell(c, above);
+      if (cell.getModel()) cell.setBottomBorderStyle(oldStyle);
+    }
+  }
+
+  /** The teardown drops the working state. */
+  reset(): void {
+    this.floatRegionDefines = {};
+    this.origRegionBoundary = null;
+    this.titleSlots.clear();
+  }
+}
