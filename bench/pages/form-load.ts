@@ -20,7 +20,7 @@ async function run(records: number): Promise<{ firstPaint: number; remaining: nu
   const firstPaint = performance.now() - t0;
   // the remaining pass runs on the load's timer; time it from its start
   const t1 = performance.now();
-  if (model.timeOutId !== '') clearTimeout(model.timeOutId as unknown as number);
+  model.pending.clear();
   model.formatRemainingData();
   const remaining = performance.now() - t1;
   model.dispose();

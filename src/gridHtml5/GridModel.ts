@@ -8,9 +8,9 @@
 import { ExtendObject } from '../editkit/extend.ts';
 import { FigureUtilities, type Html5Graphics } from '../drawkit/index.ts';
 import { Grid } from '../grid/Grid.ts';
-import type { CellRecord } from '../grid/GridDocument.ts';
+import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
-import { timers, type TimerId } from '../platform/timers.ts';
+import { DisposableStore, timeout } from '../platform/lifecycle.ts';
 import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
 import { getTitleColIndex, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
@@ -24,6 +24,11 @@ import {
 } from './recordStates.ts';
 import { initCell, setValue } from './valueSetting.ts';
 import { FloatRegionBorder, type FocusFloatRegionData } from './floatRegionBorder.ts';
+import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
+import { clearRects } from './clearCells.ts';
+import { setSectionMerge } from './sectionMerge.ts';
+import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
+import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
@@ -33,6 +38,8 @@ const EXT_FORMAT_PASS_MS = 5;
 const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
+/** The cell-editor text area's class. */
+const EDITOR_CLASS = 'gridEditor';
 export const GRID_INIT_DATA_EVENT = 'gridInitData';
 
 
@@ -63,9 +70,12 @@ export class GridModel extends ExtendObject {
   declare options: Record<string, unknown>;
   declare rowList: DataRowAttrs[];
   declare isPasted: boolean;
-  declare timeOutId: TimerId | '';
-  declare extTimeOutId: TimerId | '';
-  declare _actions: unknown[];
+  /** Every timer and pending callback of this grid; the teardown ends them all. */
+  declare pending: DisposableStore;
+  declare _actions: AsynAction[];
+  declare asynActions: AsynActionQueue;
+  /** The business grid that owns this model; replayed actions name its operations. */
+  declare owner: Record<string, unknown> | null;
   declare _actionLock: boolean;
   declare lockHeaderRowCache: number[];
   declare lockHeaderColCache: number[];
@@ -120,9 +130,10 @@ export class GridModel extends ExtendObject {
     this.options = {};
     this.rowList = [];
     this.isPasted = false;
-    this.timeOutId = '';
-    this.extTimeOutId = '';
+    this.pending = new DisposableStore('grid model');
     this._actions = [];
+    this.asynActions = new AsynActionQueue(this, this.pending);
+    this.owner = null;
     this._actionLock = false;
     this.lockHeaderRowCache = [];
     this.lockHeaderColCache = [];
@@ -219,6 +230,8 @@ export class GridModel extends ExtendObject {
       userBorderColor: this.floatRegionBorderColor, userBorderWidth: this.floatRegionBorderWidth,
     });
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory });
+    // a search that met rows not loaded yet runs again when rows arrive
+    this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
   }
 
   private initAutoNo(): void {
@@ -241,10 +254,9 @@ export class GridModel extends ExtendObject {
     };
     pass(1, Math.min(rows, this._firstLoadCount));
     if (rows <= this._firstLoadCount) return;
-    this.extTimeOutId = timers().setTimeout(() => {
-      this.extTimeOutId = '';
+    this.pending.add(timeout(() => {
       if (this.gridData) pass(this._firstLoadCount, rows);
-    }, EXT_FORMAT_PASS_MS);
+    }, EXT_FORMAT_PASS_MS));
   }
 
   private addClipboardCarrier(): void {
@@ -262,8 +274,7 @@ export class GridModel extends ExtendObject {
       this._loading = false;
       return;
     }
-    this.timeOutId = timers().setTimeout(() => {
-      this.timeOutId = '';
+    this.pending.add(timeout(() => {
       try {
         this.formatRemainingData();
       } catch {
@@ -271,7 +282,7 @@ export class GridModel extends ExtendObject {
       } finally {
         this._loading = false;
       }
-    }, REMAINING_PASS_MS);
+    }, REMAINING_PASS_MS));
   }
 
   /** Theme and heights of the rows from 80 on. */
@@ -465,15 +476,64 @@ export class GridModel extends ExtendObject {
     this.floatBorder?.updateRegBorderStyle(index, count, region, isDelete);
   }
 
-  /** Cancels the load's pending timer and ends the canvas grid. */
-  dispose(): void {
-    if (this.timeOutId !== '') timers().clearTimeout(this.timeOutId);
-    if (this.extTimeOutId !== '') timers().clearTimeout(this.extTimeOutId);
-    this.timeOutId = '';
-    this.extTimeOutId = '';
-    this.gridData?.dispose();
-    this.gridData = undefined;
+  // ---- merges, cut, alignment, templates ----------------------------------------------------
+
+  setSectionMerge(newRow: number, copyRow: number, templateRow?: (Partial<CellRecord> | null | undefined)[] | null): void {
+    setSectionMerge(this, newRow, copyRow, templateRow);
   }
+
+  /** Clears the rectangle's cells and reports them in one "valuechange" of operation "cut". */
+  cut(rect: CellRange | null | undefined): void {
+    if (rect) clearRects(this, [rect], 'cut');
+  }
+
+  formatAlignByCell(rec: CellRecord, showText: unknown): void { formatAlignByCell(rec, showText); }
+
+  formatDataByCell(cell: Cell, showText: unknown): void { formatDataByCell(cell, showText); }
+
+  getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined { return getTemplateClientDataByCell(this, cell); }
+
+  getTemplateAttributeByCell(cell: Cell, name: string): unknown { return getTemplateAttributeByCell(this, cell, name); }
+
+  // ---- deferred actions ------------------------------------------------------------------------
+
+  addAsynAction(funName: string, args: unknown[]): void { this.asynActions?.add(funName, args); }
+
+  removeAsynAction(funName: string): void { this.asynActions?.remove(funName); }
+
+  getAsynAction(funName: string): AsynAction | undefined { return this.asynActions?.get(funName); }
+
+  recoveryAsynAction(): void { this.asynActions?.recovery(); }
+
+  // ---- teardown ----------------------------------------------------------------------------
+
+  /**
+   * Ends the model: every timer and pending callback first, so nothing of it runs later, then
+   * the bridges, the editor text area, the canvas grid and the tables. Afterwards the model has
+   * no fields, and its operations do nothing.
+   */
+  destroy(): void {
+    if (!this.pending) return;
+    this.pending.dispose();
+    this.floatBorder?.reset();
+    const manager = this.widgetManager as Record<string, unknown> | undefined;
+    if (manager) for (const name of Object.values(BRIDGE)) delete manager[name];
+    const grid = this.gridData;
+    grid?.setDefaultEditor(null);
+    for (const area of Array.from(this.entry?.querySelectorAll?.(`.${EDITOR_CLASS}`) ?? [])) {
+      (area as unknown as { destroy?(): void }).destroy?.();
+      area.remove();
+    }
+    grid?.dispose();
+    this._insertDataCache = {};
+    this._insertCacheAfterSave = {};
+    this.rowList = [];
+    this.TempDataStates = {};
+    for (const key of Object.keys(this)) delete (this as unknown as Record<string, unknown>)[key];
+  }
+
+  /** The same teardown. */
+  dispose(): void { this.destroy(); }
 }
 
 export type { CellRecord };
