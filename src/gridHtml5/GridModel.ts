@@ -29,6 +29,10 @@ import { clearRects } from './clearCells.ts';
 import { setSectionMerge } from './sectionMerge.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
+import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand } from './gridEvents.ts';
+import type { Disposable } from '../platform/lifecycle.ts';
+import type { Cell as GridCell } from '../grid/Cell.ts';
+import type { GridListener } from '../grid/GridEvents.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
@@ -66,6 +70,16 @@ export class GridModel extends ExtendObject {
   declare extendData: Record<string, DataRowAttrs>;
   declare TempDataStates: TempDataStates;
   declare editorOpened: boolean;
+  /** Set once an editor opened in simple mode; never cleared. */
+  declare simpleEditType: boolean;
+  declare _editorOpenListener: GridListener;
+  declare _editorShowListener: GridListener;
+  declare _editorCloseListener: GridListener;
+  declare _cellExpandListener: GridListener;
+  declare _cellCollapseListener: GridListener;
+  declare _onKeyDownEvent: GridListener;
+  /** The key-up fit of the editor shown last. */
+  declare _editorKeyUp: Disposable | undefined;
   declare gridData: Grid | undefined;
   declare options: Record<string, unknown>;
   declare rowList: DataRowAttrs[];
@@ -126,6 +140,7 @@ export class GridModel extends ExtendObject {
     this.extendData = {};
     this.TempDataStates = {};
     this.editorOpened = false;
+    this.simpleEditType = false;
     this.gridData = undefined;
     this.options = {};
     this.rowList = [];
@@ -186,6 +201,10 @@ export class GridModel extends ExtendObject {
     this.initExtTypeCell();
     this.sendRequest(BRIDGE.ext, { type: undefined, gridModel: this });
     this.addClipboardCarrier();
+    this.addLoadListener();
+    this.addEditorListener();
+    this.addOtherListener();
+    this.addKeyEventListener();
     this.scheduleRemainingPass();
   }
 
@@ -494,6 +513,22 @@ export class GridModel extends ExtendObject {
   getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined { return getTemplateClientDataByCell(this, cell); }
 
   getTemplateAttributeByCell(cell: Cell, name: string): unknown { return getTemplateAttributeByCell(this, cell, name); }
+
+  // ---- grid events ---------------------------------------------------------------------------
+
+  addLoadListener(): void { addLoadListener(this); }
+
+  addEditorListener(): void { addEditorListener(this); }
+
+  addOtherListener(): void { addOtherListener(this); }
+
+  addKeyEventListener(): void { addKeyEventListener(this); }
+
+  /** Expands a tree row; answers the rows made visible (none when the page must load them). */
+  cellExpand(cell: GridCell, _grid?: unknown): number[] { return cellExpand(this, cell); }
+
+  /** The cell-editor text area, made afresh when an editor closes; the editor text area's module provides it. */
+  declare getDefaultEditor?: () => HTMLElement | undefined;
 
   // ---- deferred actions ------------------------------------------------------------------------
 

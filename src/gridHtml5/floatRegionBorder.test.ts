@@ -109,10 +109,11 @@ describe('the float-region frame', () => {
     expect(marks().some((m) => m.startsWith('3,4'))).toBe(false);
   });
 
-  it('alerts inverted region bounds and draws no frame', () => {
+  it('alerts inverted region bounds and draws no frame, the previous one removed', () => {
     const { model, grid, marks } = framed();
-    model.dataRegions!.A.RegionLeft = 5;
     grid.setCurrentCell(1, 3);
+    expect(marks().length).toBeGreaterThan(0);
+    model.dataRegions!.A.RegionLeft = 5;
     model.onFocusFloatRegion();
     expect(ui.calls.filter((c) => c.op === 'alert').map((c) => c.args[0])).toEqual([REGION_BOUNDS_ERROR]);
     expect(marks()).toEqual([]);
