@@ -552,7 +552,13 @@ export class GridModel extends ExtendObject {
     this.pending.dispose();
     this.floatBorder?.reset();
     const manager = this.widgetManager as Record<string, unknown> | undefined;
-    if (manager) for (const name of Object.values(BRIDGE)) delete manager[name];
+    if (manager) {
+      for (const name of Object.values(BRIDGE)) {
+        // an editor call still waiting for the soft keyboard must not reach the ended grid
+        (manager[name] as { dispose?(): void } | undefined)?.dispose?.();
+        delete manager[name];
+      }
+    }
     const grid = this.gridData;
     grid?.setDefaultEditor(null);
     for (const area of Array.from(this.entry?.querySelectorAll?.(`.${EDITOR_CLASS}`) ?? [])) {

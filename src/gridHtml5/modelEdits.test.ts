@@ -7,6 +7,7 @@ import { TextHelper } from '../grid/text/TextHelper.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { editingGrid } from './testing/editing.ts';
+import { EditorBridge } from './widgetRegistry.ts';
 
 let clock: ManualClock;
 let before: Timers;
@@ -150,5 +151,21 @@ describe('teardown', () => {
     }
     clock.advance(2000);
     expect(tracker.live()).toEqual([]);
+  });
+
+  it('drops an editor call still waiting for the soft keyboard to close', () => {
+    const opened: unknown[] = [];
+    const plugins = { mobileDateEditor: (r: unknown) => opened.push(r) };
+    const { model, grid, record } = editingGrid({ cols: 3, blocks: [{ fixed: 2 }] }, {
+      manager: { GridEvent_doEdit: new EditorBridge(plugins, { dateEditor: 'mobileDateEditor' }) },
+    });
+    record(1, 1).clientData = { im: 8 };
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    grid.openEditor(1, 1, true);
+    model.destroy();
+    clock.advance(1000);
+    expect(opened).toEqual([]);
   });
 });
