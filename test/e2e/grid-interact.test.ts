@@ -115,6 +115,8 @@ describe('touch at a phone viewport', () => {
     await page.waitForFunction(() => (window as any).gridInteract.events.some((e: any) => e.type === 'editorOpen'));
     expect(await api(page, (g) => [g.events.find((e: any) => e.type === 'editorOpen'), g.grid.isEditing()]))
       .toEqual([expect.objectContaining({ col: 2, row: 3, simple: true }), true]);
+    // the mouse events the browser makes up for the taps reach no pointer road of the grid
+    expect(await api(page, (g) => g.events.filter((e: any) => e.type.startsWith('cellMouse')))).toEqual([]);
     await api(page, (g) => g.grid.closeActiveEditor());
   });
 

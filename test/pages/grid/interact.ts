@@ -47,7 +47,7 @@ const release = () => { setTimeout(loadBatch, 1); };
 if (!hold) release();
 
 const events: Record<string, unknown>[] = [];
-for (const type of ['currentCellChanged', 'editorOpen', 'editorShow', 'dataChange', 'cellExpand', 'cellCollapse', 'cellChecked', 'selection']) {
+for (const type of ['currentCellChanged', 'editorOpen', 'editorShow', 'dataChange', 'cellExpand', 'cellCollapse', 'cellChecked', 'selection', 'cellMouseDown', 'cellMouseUp']) {
   grid.addListener(type, (e?: Record<string, unknown>) => {
     const cell = e?.cell as { getCol?(): number; getRow?(): number } | undefined;
     events.push({ type, col: e?.col ?? cell?.getCol?.(), row: e?.row ?? cell?.getRow?.(),
