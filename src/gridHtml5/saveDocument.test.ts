@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { GridModel } from './GridModel.ts';
-import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData, type DataStateEntry } from './saveDocument.ts';
+import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from './saveDocument.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { storeStyle } from './storeStyle.ts';
 
@@ -51,7 +51,7 @@ function edited(model: GridModel, col: number, row: number, edit: string, show =
 }
 
 function pend(model: GridModel, key: string, state: number, isNew: boolean) {
-  const states = ((model.TempDataStates as Record<string, Record<string, DataStateEntry>>).A ??= {});
+  const states = (model.TempDataStates.A ??= {});
   states[key] = { Key: key, State: state, IsNew: isNew };
   const attrs = model.extendData[key];
   if (attrs) attrs.state = state === 3 ? 3 : state;

@@ -10,22 +10,14 @@ import { countsAsTrue, looseEquals, textOfValue } from '../jsvalues/jsValues.ts'
 import { CellKeys, DataType, OtherCellKeys } from './Enum.ts';
 import { regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
 import { getOrders } from './floatOrders.ts';
+import { isRowFloating, type TempDataStates } from './recordStates.ts';
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
 const FIXED_KIND = 0;
-const ROW_FLOAT_KIND = 3;
 const NEW = 1;
 const MODIFIED = 2;
 const DELETED = 3;
-
-/** One pending state of a floating record. */
-export interface DataStateEntry {
-  Key: string;
-  State: number;
-  IsNew: boolean;
-}
-type PendingStates = Record<string, Record<string, DataStateEntry>>;
 
 export interface DataLinkValue {
   Value: unknown;
@@ -68,7 +60,7 @@ export interface CellPosition {
 export type SaveModel = Pick<GridModel, 'dataRegions' | 'rowList' | 'extendData' | 'TempDataStates' | 'isPasted' | 'gridData'
   | 'savedCellCaches' | '_insertCacheAfterSave' | '_insertDataCache' | 'newId' | 'gridCanEdit'>;
 
-const pendingOf = (model: SaveModel) => model.TempDataStates as PendingStates;
+const pendingOf = (model: SaveModel): TempDataStates => model.TempDataStates;
 const dataOf = (cell: CellRecord) => (cell.clientData ?? {}) as Record<string, unknown>;
 const isPresent = (v: unknown) => v !== undefined && v !== null;
 
@@ -172,8 +164,14 @@ const deletion = (key: string): FloadRecord => ({ Key: key, State: DELETED, Data
 
 const orderText = (v: unknown): number | string => (isPresent(v) ? (v as number | string) : '');
 
+/** The first fixed region's id in the table's order ("" without one): the region of rows that name none. */
+export function firstFixedRegionId(model: Pick<SaveModel, 'dataRegions'>): string {
+  for (const [id, region] of Object.entries(model.dataRegions ?? {})) if (region && Number(region.RegionKind) === FIXED_KIND) return id;
+  return '';
+}
+
 /** The region id a row belongs to: its own, else the first fixed region's (none: ""). */
-function regionIdOfRow(model: SaveModel, row: number, firstFixed: string): string {
+export function regionIdOfRow(model: Pick<SaveModel, 'dataRegions' | 'rowList'>, row: number, firstFixed = firstFixedRegionId(model)): string {
   const reg = model.rowList[row]?.reg;
   return isPresent(reg) && reg !== '' ? String(reg) : firstFixed;
 }
@@ -204,7 +202,7 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
       if (looseEquals(entry.State, DELETED)) list.push(deletion(String(entry.Key)));
     }
     let gapOverflow = false;
-    if (kind === ROW_FLOAT_KIND) {
+    if (isRowFloating(region)) {
       const span = GetRegionSpan(region);
       const top = Number(region.RegionTop);
       const count = Number(region.FloatDataCount) || 0;
@@ -271,7 +269,7 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
 
 /** The marked values of the fixed-region cells; floating regions are stepped over. */
 function fixedValues(model: SaveModel, grid: GridReader, regions: [string, DataRegion][], updateAfterSave: boolean) {
-  const firstFixed = regions.find(([, r]) => Number(r.RegionKind) === FIXED_KIND)?.[0] ?? '';
+  const firstFixed = firstFixedRegionId(model);
   const values: Record<string, DataLinkValue> = {};
   let hasFixed = false;
   let firstRegion = '';
