@@ -86,6 +86,14 @@ describe('the deferred action queue', () => {
     expect([calls, model._actions, model._actionLock]).toEqual([[], [], false]);
   });
 
+  it('keeps its actions while no business grid owns the model', () => {
+    const { model } = queued();
+    model.owner = null;
+    model.addAsynAction('findByDataLinks', [['l1']]);
+    model.recoveryAsynAction();
+    expect([model._actions.length, ui.calls]).toEqual([1, []]);
+  });
+
   it('replays when rows arrive', () => {
     const { model, grid, calls, doc } = queued();
     model.addAsynAction('findByDataLinks', [['l1'], null, 1, 2]);

@@ -71,7 +71,8 @@ export class AsynActionQueue {
   /** One replay step: the queued calls in order, under the lock, then an empty queue. */
   private replay(): void {
     const actions = this.host._actions;
-    if (actions.length === 0) return;
+    // without its business grid there is nothing to call them on yet: they stay queued
+    if (actions.length === 0 || !this.host.owner) return;
     this.host._actionLock = true;
     this.host._actions = [];
     try {
