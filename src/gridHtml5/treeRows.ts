@@ -12,6 +12,7 @@ import { copyCellStatic } from '../grid/edits/cellCopy.ts';
 import { Cell } from './Cell.ts';
 import { readList, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
+import { numberTitles } from './recordInsertion.ts';
 import { getCellHeight, MAX_ROW_HEIGHT } from './rowHeights.ts';
 
 const TREE_MODE = 2;
@@ -98,7 +99,7 @@ export function asynLoadData(host: TreeHost, reply: AsynFormData | null | undefi
     }
   } finally {
     model.endModifyDataRegions(reg, inserted);
-    for (let r = Math.max(i, 1); r < grid.getRowCount(); r++) grid.getCell(0, r).setShowText(String(r), true);
+    numberTitles(model, i);
     grid.endUpdate();
   }
   fileRowAttrs(model, i, n, reg, attrList);
