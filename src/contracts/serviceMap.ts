@@ -82,6 +82,9 @@ export const SERVICES = {
     LastUpdateTime: optional(json), ReloadData: optional(bool), FormData: optional(formDataReply), SyncNameError: optional(text),
     NewEntityTitle: optional(text), ErrorInfo: optional(json),
   }))),
+  /** The rows of an expanded tree record, by its region and key: form data holding only those rows. */
+  'DataInput/Home/ShowGatherDetail': service<{ regId: string; fkey: string; taskId?: string; period?: string; entityKey?: string; formId?: string }>()(
+    record({ BoolResult: optional(boolResult), FormData: optional(json) })),
   'DataInput/Home/EmptyFormData': service<{ shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean }>()(
     record({ BoolResult: optional(boolResult), FormData: optional(formDataReply) })),
   'DataInput/Home/SaveDataInputProfileInfo': service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(json),
