@@ -14,6 +14,7 @@ import type { DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { cellPicture } from './cellPictures.ts';
+import { openDataInputWindow } from './plugins/dataInputWindows.ts';
 
 const PX_PER_PT = 96 / 72;
 const LEFT = 1;
@@ -413,16 +414,20 @@ export class Cell {
     }, true);
   }
 
-  /** Opens the attachment page with this cell's files. */
-  private openAttachments(fileOptions: Record<string, unknown>): void {
+  /**
+   * Opens the attachment page with this cell's files. A listener of
+   * "updateAttachedFileUrlParams" may give other upload parameters; an empty text keeps the
+   * form's. A cell of a read-only grid opens the page read-only too: its answer would be refused.
+   */
+  openAttachments(fileOptions: Record<string, unknown>): void {
     const detail = { urlParams: this.gridModel.urlParam, downloadArgs: this.getDataRowAttr(Enum.FloatRowKey) };
     this.gridModel.fireBusiness('updateAttachedFileUrlParams', detail);
-    const url = typeof detail.urlParams === 'string' && detail.urlParams !== '' ? detail.urlParams : undefined;
+    const url = typeof detail.urlParams === 'string' && detail.urlParams !== '' ? detail.urlParams : this.gridModel.urlParam;
     const options = {
-      ...fileOptions, editable: this.getCanEdit(), returnListenString: 'msg_datainput_files',
+      ...fileOptions, editable: this.getCanEdit() && this.guarded(), returnListenString: 'msg_datainput_files',
       downloadListenString: 'msg_datainput_filesDownload', URL: url,
     };
-    this.gridModel.openWindow?.('filesManagement', { fileOptions: options });
+    openDataInputWindow(this.gridModel, 'filesManagement', { fileOptions: options });
   }
 
   // ---- plain pass-throughs ---------------------------------------------------------------
