@@ -88,18 +88,11 @@ export function mobileDateEditor(request: WidgetRequest): void {
   const picker = new MyDtPicker(setup.options);
   picker.show((result) => { model.setValue(cell, result.text); });
   if (!setup.clear) return;
-  const doc = picker.header.ownerDocument;
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.id = CLEAR_BUTTON_ID;
-  button.className = 'ui-dtpicker-btn ui-dtpicker-clear';
-  button.textContent = CLEAR_TEXT;
-  button.addEventListener('click', () => {
+  picker.addHeaderButton(CLEAR_TEXT, (button) => {
     model.setValue(cell, '');
     button.remove();
     picker.hide();
-  });
-  picker.header.insertBefore(button, picker.header.children[1] ?? null);
+  }, CLEAR_BUTTON_ID);
 }
 
 export function mobileCheckBoxEditor(request: WidgetRequest): void {

@@ -4,10 +4,11 @@
  */
 export class Backdrop {
   private readonly doc: Document;
-  private readonly onTap: () => void;
+  private readonly onTap: (e: Event) => void;
   private el: HTMLElement | null = null;
 
-  constructor(onTap: () => void, doc: Document = document) {
+  /** `onTap` gets the event: a click or the end of a touch on the mask. */
+  constructor(onTap: (e: Event) => void, doc: Document = document) {
     this.doc = doc;
     this.onTap = onTap;
   }
@@ -51,6 +52,6 @@ export class Backdrop {
   private readonly handleTap = (e: Event): void => {
     e.preventDefault();
     e.stopPropagation();
-    if (this.el) this.onTap();
+    if (this.el) this.onTap(e);
   };
 }

@@ -4,6 +4,7 @@
  * extra button. Made hidden; `show(callback)` opens it and the callback gets the result.
  */
 import { Backdrop } from './Backdrop';
+import { TouchClickGuard } from './touchClick';
 
 export type DtPickerKind = 'year' | 'month' | 'date' | 'time' | 'minutes' | 'dateminutes' | 'datetime';
 
@@ -82,6 +83,8 @@ export class DtPicker {
   private readonly end: number;
   private callback: ((result: DtPickerResult) => unknown) | null = null;
   private shownNow = false;
+  private readonly touchClick = new TouchClickGuard();
+  private readonly extraButtons = new Map<HTMLButtonElement, (button: HTMLButtonElement) => void>();
 
   constructor(options: DtPickerOptions = {}, doc: Document = document) {
     this.doc = doc;
@@ -91,7 +94,7 @@ export class DtPicker {
     const end = Number(options.endYear ?? 2100);
     this.begin = Number.isFinite(begin) ? Math.min(begin, preset.y) : preset.y;
     this.end = Number.isFinite(end) ? Math.max(end, preset.y) : preset.y;
-    this.backdrop = new Backdrop(() => this.hide(), doc);
+    this.backdrop = new Backdrop((e) => { if (!this.touchClick.swallows(e)) this.hide(); }, doc);
 
     const el = doc.createElement('div');
     el.className = 'ui-dtpicker';
@@ -127,6 +130,7 @@ export class DtPicker {
   show(callback: (result: DtPickerResult) => unknown): void {
     this.callback = callback;
     this.backdrop.show();
+    this.touchClick.arm(this.doc);
     this.element.style.display = '';
     this.shownNow = true;
   }
@@ -134,8 +138,21 @@ export class DtPicker {
   hide(): void {
     if (!this.shownNow) return;
     this.shownNow = false;
+    this.touchClick.release();
     this.element.style.display = 'none';
     this.backdrop.close();
+  }
+
+  /**
+   * Puts a button of the owner's into the header, right after its first element; `onTap` runs
+   * on its taps (the made-up click of the touch that opened the picker excepted).
+   */
+  addHeaderButton(text: string, onTap: (button: HTMLButtonElement) => void, id?: string): HTMLButtonElement {
+    const b = this.button(text, 'extra');
+    if (id) b.id = id;
+    this.extraButtons.set(b, onTap);
+    this.header.insertBefore(b, this.header.children[1] ?? null);
+    return b;
   }
 
   /** The choice as it stands. */
@@ -162,6 +179,8 @@ export class DtPicker {
 
   dispose(): void {
     this.hide();
+    this.touchClick.release();
+    this.extraButtons.clear();
     this.element.removeEventListener('click', this.onClick);
     this.element.removeEventListener('change', this.onChange);
     this.element.remove();
@@ -220,8 +239,11 @@ export class DtPicker {
   };
 
   private readonly onClick = (e: Event): void => {
-    const role = (e.target as HTMLElement | null)?.closest?.('[data-role]')?.getAttribute('data-role');
-    if (role === 'cancel') this.hide();
+    if (this.touchClick.swallows(e)) return;
+    const button = (e.target as HTMLElement | null)?.closest?.('[data-role]') as HTMLButtonElement | null | undefined;
+    const role = button?.getAttribute('data-role');
+    if (role === 'extra') this.extraButtons.get(button!)?.(button!);
+    else if (role === 'cancel') this.hide();
     else if (role === 'ok') {
       const keepOpen = this.callback?.(this.getSelected()) === false;
       if (!keepOpen) this.hide();

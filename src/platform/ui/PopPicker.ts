@@ -4,6 +4,7 @@
  * items. Item texts go in as text.
  */
 import { Backdrop } from './Backdrop';
+import { TouchClickGuard } from './touchClick';
 
 export interface PopPickerItem {
   value: string;
@@ -27,10 +28,11 @@ export class PopPicker {
   private selected = -1;
   private callback: ((items: PopPickerItem[]) => unknown) | null = null;
   private shownNow = false;
+  private readonly touchClick = new TouchClickGuard();
 
   constructor(options: PopPickerOptions = {}, doc: Document = document) {
     this.doc = doc;
-    this.backdrop = new Backdrop(() => this.hide(), doc);
+    this.backdrop = new Backdrop((e) => { if (!this.touchClick.swallows(e)) this.hide(); }, doc);
     const panel = doc.createElement('div');
     panel.className = 'ui-poppicker';
     panel.style.display = 'none';
@@ -85,6 +87,7 @@ export class PopPicker {
   show(callback: (items: PopPickerItem[]) => unknown): void {
     this.callback = callback;
     this.backdrop.show();
+    this.touchClick.arm(this.doc);
     this.panel.style.display = '';
     this.shownNow = true;
   }
@@ -92,12 +95,14 @@ export class PopPicker {
   hide(): void {
     if (!this.shownNow) return;
     this.shownNow = false;
+    this.touchClick.release();
     this.panel.style.display = 'none';
     this.backdrop.close();
   }
 
   dispose(): void {
     this.hide();
+    this.touchClick.release();
     this.panel.removeEventListener('click', this.onClick);
     this.panel.remove();
     this.backdrop.dispose();
@@ -112,6 +117,7 @@ export class PopPicker {
   }
 
   private readonly onClick = (e: Event): void => {
+    if (this.touchClick.swallows(e)) return;
     const target = e.target as HTMLElement | null;
     const item = target?.closest?.('.ui-poppicker-item') as HTMLElement | null;
     if (item) { this.select(Number(item.dataset.index)); return; }

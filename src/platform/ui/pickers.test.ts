@@ -53,11 +53,39 @@ describe('date and time picker', () => {
     expect([picker.shown, seen]).toEqual([false, ['2016-01-01']]);
   });
 
-  it('has a header open to an extra button', () => {
+  it('puts an owner\'s button after the header\'s first element and runs it on a tap', () => {
     const picker = new DtPicker({ type: 'date' });
-    const clear = document.createElement('button');
-    picker.header.insertBefore(clear, picker.header.children[1]);
+    const taps: string[] = [];
+    const clear = picker.addHeaderButton('清除', (b) => taps.push(b.id), 'clear');
+    picker.show(() => undefined);
     expect(picker.header.children[1]).toBe(clear);
+    clear.click();
+    expect([taps, picker.shown]).toEqual([['clear'], true]);
+  });
+
+  it.each([
+    ['date', () => { const p = new DtPicker({ type: 'date' }); return { p, root: p.element }; }],
+    ['list', () => { const p = new PopPicker(); p.setData([{ value: 'a', text: 'A' }]); return { p, root: p.panel }; }],
+  ])('%s picker opened by a touch lets that touch\'s click pass, then answers again', (_kind, make) => {
+    const { p, root } = make();
+    const seen: unknown[] = [];
+    const opener = document.createElement('div');
+    document.body.appendChild(opener);
+    // as browsers do, the page's current event is the touch being handled
+    opener.addEventListener('touchend', (e) => {
+      Object.defineProperty(window, 'event', { value: e, configurable: true });
+      p.show((r: unknown) => { seen.push(r); });
+      Object.defineProperty(window, 'event', { value: undefined, configurable: true });
+    });
+    opener.dispatchEvent(new Event('touchend', { bubbles: true }));
+    const shade = () => document.querySelector('.ui-backdrop') as HTMLElement;
+    shade().click();
+    expect(p.shown).toBe(true);
+    ok(root);
+    expect([seen.length, p.shown]).toEqual([1, false]);
+    p.show(() => undefined);
+    shade().click();
+    expect(p.shown).toBe(false);
   });
 });
 

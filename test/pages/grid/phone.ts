@@ -1,0 +1,61 @@
+// A form with the phone's cells (date, choice list, attachments, a text cell, a numbered list)
+// loaded by the business grid model with the grid page's plug-in configuration, the plug-ins
+// being the phone's groups on a stand-in of the adapter. The windows the cells open are
+// recorded instead of opened.
+import '../../../src/platform/ui/index';
+import { phonePluginGroups } from '../../../src/gridAdapter/editors/index';
+import { GridModel } from '../../../src/gridHtml5/GridModel';
+import { insertRecords } from '../../../src/gridHtml5/recordInsertion';
+import { gridPageWidgetConfig, widgetReg } from '../../../src/gridHtml5/widgetRegistry';
+import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
+import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
+
+const K = vocabulary.cellKeys;
+const cell = (col: number, row: number, fields: Record<string, unknown> = {}, data: Record<string, unknown> = {}) =>
+  ({ colIndex: col, rowIndex: row, showText: '', editText: '', ...fields, clientData: { ...data } });
+const label = (col: number, row: number, text: string) => cell(col, row, { showText: text, editText: text, editable: false }, { [K.DataType]: '1', [K.EditMode]: '3' });
+const files = JSON.stringify([{ FileName: 'a.pdf', FileState: 0 }, { FileName: 'b.pdf', FileState: 3 }, { FileName: 'c.pdf', FileState: 0 }]);
+
+const doc = buildForm({
+  guid: 'form-phone', cols: 3, widths: [36, 90, 200],
+  blocks: [
+    { fixed: [
+      { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '日期'), 2: (c: number, r: number) => cell(c, r, { editText: '2015/1/5' }, { [K.DataType]: '15', [K.EditMode]: '10', [K.ShowFormat]: '@303' }) } },
+      { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '类别'), 2: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '2', [K.EnumID]: '101', [K.EnumDataSourceType]: '0', [K.EnumOperationType]: '1' }) } },
+      { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '附件'), 2: (c: number, r: number) => cell(c, r, { editText: files }, { [K.DataType]: '11', [K.EditMode]: '11' }) } },
+      { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '备注'), 2: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '1' }) } },
+    ] },
+    { id: 'items', orderColumn: 1, rows: [{ height: 32, cells: {
+      1: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '3' }),
+      2: (c: number, r: number, it: { name?: string }) => cell(c, r, { editText: it.name ?? '', showText: it.name ?? '' }, { [K.DataType]: '1', [K.EditMode]: '1' }),
+    } }], records: [{ name: '甲' }, { name: '乙' }, { name: '丙' }] },
+  ],
+});
+
+const host = document.getElementById('host') as HTMLElement;
+const adapter: Record<string, any> = Object.assign({ designMode: false }, ...phonePluginGroups);
+widgetReg(adapter, gridPageWidgetConfig);
+const model = new GridModel(host, doc as never, adapter.widgetManager, null, false);
+adapter.grid = { gridModel: model };
+const opened: Array<{ id: string; extras: Record<string, unknown> }> = [];
+model.openWindow = (id, extras) => { opened.push({ id, extras: JSON.parse(JSON.stringify(extras)) }); };
+Object.assign(window, {
+  phone: {
+    adapter, model, opened,
+    texts: (col: number, row: number) => { const c = model.businessCell(col, row); return [c.getShowText(), c.getEditText()]; },
+    icons: (col: number, row: number) => ((model.gridData!.getCell(col, row).getFigure() as any)?.getChildren() ?? [])
+      .filter((f: any) => f.figureType === 'ImageFigure').map((f: any) => f.options.showText ?? ''),
+    /** CSS pixels of a cell's centre inside the host. */
+    centre: (col: number, row: number) => {
+      const b = (model.gridData!.getCell(col, row).getFigure() as any).getBounds();
+      const r = window.devicePixelRatio;
+      return { x: (b.x + b.width / 2) / r, y: (b.y + b.height / 2) / r };
+    },
+    /** One new record of the list at a row, as the page's "add row" does. */
+    insert: (row: number) => insertRecords({ gridModel: model, designMode: false, getCanEdit: () => model.gridCanEdit() }, 1, row),
+    numbered: [] as unknown[],
+    warn: (col: number, row: number, worningText: string) => host.dispatchEvent(new CustomEvent('worningflag', { detail: { col, row, worningText } })),
+  },
+});
+host.addEventListener('aotonorowchange', (e) => (window as any).phone.numbered.push((e as CustomEvent).detail));
+document.title = 'ready';
