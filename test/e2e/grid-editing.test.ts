@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { comparePictures, referencePicture } from './pictures';
 
 let svc: Service;
 let browser: Browser;
@@ -51,6 +52,27 @@ describe('editing the business grid in Chromium', () => {
       expenses: { 'expenses-2': { Key: 'expenses-2', State: 2, IsNew: false } },
       trips: { tmpkey_1: { Key: 'tmpkey_1', State: 1, IsNew: true } },
     });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('frames the floating region of the current cell and moves the frame with it', async () => {
+    const { page, errors } = await open();
+    const frameAt = async (col: number, row: number) => page.evaluate(([c, r]) => {
+      const e = (window as any).editing;
+      e.model().gridData.setCurrentCell(c, r);
+      e.flush();
+      return e.model().options.currentRegId;
+    }, [col, row]);
+    expect(await frameAt(2, 5)).toBe('expenses');
+    // the trips: two rows a record, the frame round both records
+    expect(await frameAt(2, 9)).toBe('trips');
+    const png = await page.locator('.gridHtml5').screenshot({ animations: 'disabled' });
+    const ref = referencePicture('grid-editing-frame.png', png);
+    expect(ref, 'grid-editing-frame.png is missing: run with TABLYN_UPDATE_REFS=1').not.toBeNull();
+    const r = await comparePictures(page, png, ref as Buffer, { tolerance: 40 });
+    expect([r.width, r.height]).toEqual([r.refWidth, r.refHeight]);
+    expect(r.differing / r.compared).toBeLessThan(0.01);
     expect(errors).toEqual([]);
     await page.context().close();
   });

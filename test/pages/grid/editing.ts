@@ -65,6 +65,7 @@ Object.assign(window, {
   editing: {
     state, load, cellCenter, liveCounts,
     model: () => model,
+    flush: () => model?.gridData?.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate(),
     destroy: () => { model?.destroy(); model = null; },
     row: (r: number) => ({ ...model!.rowList[r] }),
     pending: () => JSON.parse(JSON.stringify(model!.TempDataStates)),
