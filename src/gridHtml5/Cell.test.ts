@@ -8,6 +8,7 @@ import { Cell } from './Cell.ts';
 import { GridModel } from './GridModel.ts';
 import { PLACEHOLDER_PICTURE } from './cellPictures.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
+import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 
 let before: Timers;
 beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
@@ -58,11 +59,11 @@ describe('attributes and row attributes', () => {
 describe('values', () => {
   it('a forced value stores both texts as text and tells the page once, unless silent or unchanged', () => {
     const { cell, events, record } = grid();
-    cell(1, 1).setValue(12, 12.5, true, { mine: 1 });
+    cell(1, 1).setValue(show(12), edit(12.5), true, { mine: 1 });
     expect([record(1, 1).showText, record(1, 1).editText]).toEqual(['12', '12.5']);
-    expect(events).toEqual([{ changeValues: [{ row: 1, col: 1, oldValue: '', newValue: 12.5, fKey: '' }], customEventData: { mine: 1 } }]);
-    cell(1, 1).setValue('12', '12.5', true);
-    cell(2, 1).setValue('a', 'b', true, undefined, true);
+    expect(events).toEqual([{ changeValues: [{ row: 1, col: 1, oldValue: '', newValue: '12.5', fKey: '' }], customEventData: { mine: 1 } }]);
+    cell(1, 1).setValue(show('12'), edit('12.5'), true);
+    cell(2, 1).setValue(show('a'), edit('b'), true, undefined, true);
     expect(events.length).toBe(1);
     expect(record(2, 1).editText).toBe('b');
   });
@@ -78,7 +79,7 @@ describe('values', () => {
     model.gridData!.setEditMode(GridConstants.EDIT_MODE_READ_ONLY);
     const c = cell(1, 1);
     const was = JSON.stringify(record(1, 1));
-    expect([c.setValue('a', 'a', true), c.setBackColor('red'), c.setFontSize(20), c.setAttrByName('k', 1), c.setDataRowAttr('state', 2)])
+    expect([c.setValue(show('a'), edit('a'), true), c.setBackColor('red'), c.setFontSize(20), c.setAttrByName('k', 1), c.setDataRowAttr('state', 2)])
       .toEqual([null, null, null, null, null]);
     expect(JSON.stringify(record(1, 1))).toBe(was);
     expect(events).toEqual([]);
@@ -160,7 +161,7 @@ describe('font, decoration and layout', () => {
     doc.cols[2].clientSize = 100;
     cell(1, 1).setFontSize(21); // 28 px: three lines of 35
     expect(doc.rows[1].clientSize).toBe(106);
-    cell(1, 1).setValue('', '', true);
+    cell(1, 1).setValue(show(''), edit(''), true);
     cell(1, 1).gridModel.refrashRowHeight(1, 0);
     expect(doc.rows[1].clientSize).toBe(39); // the 30 px line of column 2 and the bottom border
   });

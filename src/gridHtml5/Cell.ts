@@ -15,6 +15,7 @@ import type { GridModel } from './GridModel.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { cellPicture } from './cellPictures.ts';
 import { openDataInputWindow } from './plugins/dataInputWindows.ts';
+import { asEditText, asShowText, type EditText, type EditValue, type ShowText, type ShowValue } from './cellTexts.ts';
 
 const PX_PER_PT = 96 / 72;
 const LEFT = 1;
@@ -120,15 +121,16 @@ export class Cell {
 
   // ---- texts and value ---------------------------------------------------------------------
 
-  getShowText(): string {
+  getShowText(): ShowText {
     const rec = this.record();
-    if (String(this.data()[CellKeys.DataType] ?? '') === DataType.Logic) return textOfValue(rec?.editText);
-    return textOfValue(rec?.showText);
+    if (String(this.data()[CellKeys.DataType] ?? '') === DataType.Logic) return asShowText(rec?.editText);
+    return asShowText(rec?.showText);
   }
 
-  getEditText(): string { return textOfValue(this.record()?.editText); }
+  getEditText(): EditText { return asEditText(this.record()?.editText); }
 
-  setValue(showText: unknown, editText: unknown, force?: boolean, customEventData?: unknown, silence?: boolean, numflag?: unknown): unknown {
+  /** Show text first (the grid model's `setValue` takes the edit text first). */
+  setValue(showText: ShowValue, editText: EditValue, force?: boolean, customEventData?: unknown, silence?: boolean, numflag?: unknown): unknown {
     if (!this.guarded()) return null;
     // the model takes the edit text first; formatting and the row refit stay on
     if (!force) return this.gridModel.setValue(this, editText, showText, silence, false, customEventData, false, numflag);

@@ -33,6 +33,9 @@ import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListen
 import type { Disposable } from '../platform/lifecycle.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { GridListener } from '../grid/GridEvents.ts';
+import type { EditValue, ShowValue } from './cellTexts.ts';
+import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
+import { browser } from '../editkit/browser.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
@@ -43,9 +46,11 @@ const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
 /** The cell-editor text area's class. */
-const EDITOR_CLASS = 'gridEditor';
 export const GRID_INIT_DATA_EVENT = 'gridInitData';
 
+
+/** The page's own scroll bars outside the grid, or none (the phone has none). */
+export interface ScrollBarPair { verti: HTMLElement; horiz: HTMLElement }
 
 /** Anything that can carry the model's business events and hold the clipboard carrier. */
 export type GridEntry = HTMLElement;
@@ -115,18 +120,21 @@ export class GridModel extends ExtendObject {
   declare _loading: boolean;
   declare savedCellCaches: unknown[];
   declare _cellValueChanged: boolean;
-  declare scrollBars: unknown;
+  declare scrollBars: ScrollBarPair | null | undefined;
   /** The frame round the row-floating region of the current cell. */
   declare floatBorder: FloatRegionBorder;
+  /** The cell-editor text area made last (`getDefaultEditor`). */
+  declare _editorArea: HTMLTextAreaElement | undefined;
   /** Opens a window with extras (the attachment page); the page that builds the grid sets it. */
   declare openWindow: ((id: string, extras: Record<string, unknown>) => void) | undefined;
 
-  constructor(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: unknown,
+  /** Scroll bars before the design-mode flag (`GridHtml5` takes them the other way round). */
+  constructor(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: ScrollBarPair | null,
     designMode?: boolean, ...rest: any[]) {
     super(shell, doc, widgetManager, scrollBars, designMode, ...rest);
   }
 
-  override init(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: unknown,
+  override init(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: ScrollBarPair | null,
     designMode?: boolean, ..._rest: any[]): void {
     super.init();
     const options = doc.options;
@@ -177,6 +185,7 @@ export class GridModel extends ExtendObject {
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
     this.floatBorder = new FloatRegionBorder(this);
+    this._editorArea = undefined;
     this.initData();
   }
 
@@ -447,6 +456,23 @@ export class GridModel extends ExtendObject {
     return clientData ? { ...clientData } : undefined;
   }
 
+  /**
+   * A fresh cell-editor text area behind the canvas (z-index -5 until shown), made a cell-editor
+   * widget and set as the canvas grid's default editor; the grid places it.
+   */
+  getDefaultEditor(): HTMLTextAreaElement {
+    const area = (this.entry?.ownerDocument ?? document).createElement('textarea');
+    area.className = GRID_EDITOR_CLASS;
+    area.spellcheck = false;
+    area.style.cssText = `position:absolute;top:0;left:0;width:0;height:${browser.wk ? 7 : 0}px;`
+      + 'border:2px solid rgba(0,180,0,1);outline:none;margin:0;padding:0;resize:none;overflow:hidden;'
+      + 'vertical-align:top;z-index:-5';
+    gridHtml5Editor(area);
+    this._editorArea = area;
+    this.gridData?.setDefaultEditor(area);
+    return area;
+  }
+
   getGridContainer(): Element | null {
     return this.entry?.querySelector?.('.gridHtml5') ?? null;
   }
@@ -454,7 +480,7 @@ export class GridModel extends ExtendObject {
   // ---- values and record states ------------------------------------------------------------
 
   /** Writes a value into a cell (the current cell when none); the edit text comes before the show text. */
-  setValue(cell?: Cell | null, val?: unknown, title?: unknown, silence?: boolean, noFormat?: boolean, customEventData?: unknown,
+  setValue(cell?: Cell | null, val?: EditValue | readonly unknown[], title?: ShowValue, silence?: boolean, noFormat?: boolean, customEventData?: unknown,
     fixRowHeight?: boolean, isExtEditText?: unknown): boolean {
     return setValue(this, cell, val, title, silence, noFormat, customEventData, fixRowHeight, isExtEditText);
   }
@@ -527,9 +553,6 @@ export class GridModel extends ExtendObject {
   /** Expands a tree row; answers the rows made visible (none when the page must load them). */
   cellExpand(cell: GridCell, _grid?: unknown): number[] { return cellExpand(this, cell); }
 
-  /** The cell-editor text area, made afresh when an editor closes; the editor text area's module provides it. */
-  declare getDefaultEditor?: () => HTMLElement | undefined;
-
   // ---- deferred actions ------------------------------------------------------------------------
 
   addAsynAction(funName: string, args: unknown[]): void { this.asynActions?.add(funName, args); }
@@ -561,8 +584,10 @@ export class GridModel extends ExtendObject {
     }
     const grid = this.gridData;
     grid?.setDefaultEditor(null);
-    for (const area of Array.from(this.entry?.querySelectorAll?.(`.${EDITOR_CLASS}`) ?? [])) {
-      (area as unknown as { destroy?(): void }).destroy?.();
+    const areas = new Set<Element>(this.entry?.querySelectorAll?.(`.${GRID_EDITOR_CLASS}`) ?? []);
+    if (this._editorArea) areas.add(this._editorArea);
+    for (const area of areas) {
+      CellEditorTextArea.of(area as HTMLElement)?.destroy();
       area.remove();
     }
     grid?.dispose();

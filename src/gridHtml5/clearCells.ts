@@ -6,6 +6,7 @@
 import type { CellRange } from '../grid/GridDocument.ts';
 import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
 import { Cell } from './Cell.ts';
+import { asEditText, asShowText } from './cellTexts.ts';
 import { GridEvent } from './Enum.ts';
 import type { GridModel } from './GridModel.ts';
 import { recordKeyOf, type ChangeEntry, type ValueChangeOperation } from './valueSetting.ts';
@@ -27,7 +28,7 @@ export function clearRects(model: GridModel, rects: readonly CellRange[], operat
         const oldValue = rec.editText ?? '';
         const oldTitle = cell.getShowText();
         const fKey = recordKeyOf(model, cell);
-        if (!model.setValue(cell, '', '', true, true)) continue;
+        if (!model.setValue(cell, asEditText(''), asShowText(''), true, true)) continue;
         if (gridCell.getCheckable()) gridCell.setChecked(false);
         changes.push({ row: r, col: c, oldValue, newValue: '', oldTitle, newTitle: '', fKey });
       }

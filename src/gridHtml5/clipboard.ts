@@ -12,6 +12,7 @@ import { copyCellStatic } from '../grid/edits/cellCopy.ts';
 import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
 import { timeout } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
+import { asEditText, asShowText } from './cellTexts.ts';
 import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
@@ -344,7 +345,7 @@ function writeValues(model: GridModel, rows: string[][], width: number, at: { co
       const oldTitle = cell.getShowText();
       const fKey = recordKeyOf(model, cell);
       const choice = Number(cell.getAttrByName(CellKeys.EnumID)) > 0;
-      if (!model.setValue(cell, choice ? '' : text, text, true, false, undefined, true)) continue;
+      if (!model.setValue(cell, asEditText(choice ? '' : text), asShowText(text), true, false, undefined, true)) continue;
       changes.push({ row, col, oldValue, newValue: rec.editText ?? '', oldTitle, newTitle: cell.getShowText(), fKey });
       model.isPasted = true;
     }

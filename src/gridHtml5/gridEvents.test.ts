@@ -234,9 +234,12 @@ describe('keys', () => {
     grid.fireEvent('KeyDownEvent', { origin: key(113), result: { doit: 1 } });
     expect([requests.length, area.value]).toEqual([1, 'typed']);
     grid.closeActiveEditor();
-    host.appendChild(area);
+    // closing made a fresh editor text area in place of the old one
+    const fresh = grid.getDefaultEditor() as HTMLTextAreaElement;
+    expect([fresh === area, host.contains(area), host.contains(fresh)]).toEqual([false, false, true]);
+    fresh.value = 'typed';
     grid.fireEvent('KeyDownEvent', { origin: key(8), result: { doit: 1 } });
-    expect([requests.length, area.value]).toEqual([2, '']);
+    expect([requests.length, fresh.value]).toEqual([2, '']);
     grid.closeActiveEditor();
     Object.assign(record(2, 1), { editText: 'keep', showText: 'keep', clientData: { im: 4 } });
     grid.setCurrentCell(2, 1);

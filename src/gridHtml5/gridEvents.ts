@@ -15,6 +15,8 @@ import { GridEvent as CanvasEvent, type GridPayload } from '../grid/GridEvents.t
 import { looseEquals } from '../jsvalues/jsValues.ts';
 import { listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
+import { CellEditorTextArea } from './CellEditorTextArea.ts';
+import { asShowText } from './cellTexts.ts';
 import { CellKeys, Enum, GridEvent } from './Enum.ts';
 import { regionOrderIndex } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
@@ -37,9 +39,9 @@ const IM_POPUP = 4;
 /** The behaviour of a cell-editor text area (shown, hidden, torn down). */
 export interface EditorBehaviour { show(): unknown; hide(): void; destroy(): void }
 
-/** Finds the behaviour attached to an editor element; set by the editor text area's module. */
+/** Finds the cell-editor behaviour attached to an editor element (tests may put another lookup in place). */
 export let editorBehaviourOf: (el: Element) => EditorBehaviour | undefined =
-  (el) => (el as unknown as { gridHtml5Editor?: EditorBehaviour }).gridHtml5Editor;
+  (el) => CellEditorTextArea.of(el as HTMLElement);
 
 export function setEditorBehaviourLookup(fn: typeof editorBehaviourOf): void { editorBehaviourOf = fn; }
 
@@ -389,7 +391,7 @@ export function addOtherListener(model: GridModel): void {
   });
   grid.addListener(CanvasEvent.CELL_CHECKED, (e) => {
     const p = e as Payload;
-    if (p.cell) model.setValue(new Cell(p.cell, model), p.checked ? 1 : 0, '', false, false, undefined, true);
+    if (p.cell) model.setValue(new Cell(p.cell, model), p.checked ? 1 : 0, asShowText(''), false, false, undefined, true);
   });
   for (const [canvas, business] of [
     [CanvasEvent.CELL_MOUSE_IN, GridEvent.cellMouseIn], [CanvasEvent.CELL_MOUSE_OUT, GridEvent.cellMouseOut],

@@ -7,6 +7,7 @@ import { TextHelper } from '../grid/text/TextHelper.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { editingGrid } from './testing/editing.ts';
+import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { EditorBridge } from './widgetRegistry.ts';
 
 let clock: ManualClock;
@@ -71,7 +72,7 @@ describe('cut', () => {
     const { model, record, doc } = editingGrid({ cols: 2, blocks: [{ fixed: 1, height: 20 }] });
     Object.assign(record(1, 1), { wrapLine: true, fontSize: 12, multiLine: false });
     doc.cols[1].clientSize = 7;
-    model.setValue(model.businessCell(1, 1), 'aaaa bbbb cccc');
+    model.setValue(model.businessCell(1, 1), edit('aaaa bbbb cccc'));
     const tall = doc.rows[1].clientSize;
     model.cut({ x: 1, y: 1, width: 1, height: 1 });
     expect(tall).toBeGreaterThan(20);
@@ -146,7 +147,7 @@ describe('teardown', () => {
       expect(host.querySelector('.clipTextArea')).not.toBeNull();
       expect(Object.keys(manager)).toEqual([]);
       expect(Object.keys(model)).toEqual([]);
-      expect([model.setValue(c, 'x', 'x'), model.cut({ x: 1, y: 1, width: 1, height: 1 }), model.onFocusFloatRegion(), model.destroy()])
+      expect([model.setValue(c, edit('x'), show('x')), model.cut({ x: 1, y: 1, width: 1, height: 1 }), model.onFocusFloatRegion(), model.destroy()])
         .toEqual([false, undefined, undefined, undefined]);
     }
     clock.advance(2000);

@@ -6,6 +6,7 @@
  */
 import type { CellRange } from '../grid/GridDocument.ts';
 import { countsAsTrue, isAbsentOrEmpty, textOfValue } from '../jsvalues/jsValues.ts';
+import { asEditText, asShowText } from './cellTexts.ts';
 import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
@@ -211,10 +212,11 @@ export function clearRect(model: GridModel, at: number, rows: number, simpleMode
       let changed: boolean;
       let newValue: unknown = '';
       if (dt === DataType.Files || dt === DataType.Images) {
-        newValue = deletedFiles(cell.getAttrByName(CellKeys.ExtEditText), oldValue);
-        changed = !!model.setValue(cell, newValue, '', false, true, undefined, true, true);
+        const files = deletedFiles(cell.getAttrByName(CellKeys.ExtEditText), oldValue);
+        newValue = files;
+        changed = !!model.setValue(cell, files, asShowText(''), false, true, undefined, true, true);
       } else {
-        changed = !!model.setValue(cell, '', '', true, true, undefined, false);
+        changed = !!model.setValue(cell, asEditText(''), asShowText(''), true, true, undefined, false);
       }
       cell.setCanEdit(editable);
       if (changed) changes.push({ row: r, col: c, oldValue, newValue, fKey });

@@ -6,6 +6,7 @@ import { TextHelper } from '../grid/text/TextHelper.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { asEditText } from './cellTexts.ts';
 import type { DataRowAttrs } from './formDocument.ts';
 import { deleteRecords, minimumRecords } from './recordDeletion.ts';
 import { FIXED_COUNT_TOAST, insertRecords, MAX_COUNT_TOAST, type RecordHost } from './recordInsertion.ts';
@@ -291,8 +292,8 @@ describe('the save road over insertion, editing and deletion', () => {
     for (let c = 1; c < 4; c++) template[0][c].clientData = { dt: '1', lid: `LA${c}` };
     g.at(1, 3);
     insertRecords(g.host, 2, 4);
-    g.model.setValue(g.cell(1, 4), 'new one');
-    g.model.setValue(g.cell(2, 2), 'changed');
+    g.model.setValue(g.cell(1, 4), asEditText('new one'));
+    g.model.setValue(g.cell(2, 2), asEditText('changed'));
     g.at(1, 3);
     deleteRecords(g.host);
     expect(storeData(g.model, false, true)).toEqual({

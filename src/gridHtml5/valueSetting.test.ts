@@ -6,6 +6,7 @@ import { TextHelper } from '../grid/text/TextHelper.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { clearCurrentCell } from './recordStates.ts';
 import { editingGrid } from './testing/editing.ts';
+import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 
 let before: Timers;
 beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
@@ -17,7 +18,7 @@ describe('writing a value', () => {
   it('filters the value, stores both texts, marks the cell and tells the page once', () => {
     const { model, cell, record, of } = editingGrid(FIXED);
     record(1, 1).clientData = { dt: '2', dcm: '2' };
-    expect(model.setValue(cell(1, 1), '=1+2', undefined, false, false, { mine: 1 })).toBe(true);
+    expect(model.setValue(cell(1, 1), edit('=1+2'), undefined, false, false, { mine: 1 })).toBe(true);
     expect([record(1, 1).editText, record(1, 1).showText, record(1, 1).clientData!.modified]).toEqual(['3.00', '3.00', 1]);
     expect(of('valuechange')).toEqual([{
       changeValues: [{ row: 1, col: 1, oldValue: '', newValue: '3.00', oldTitle: '', newTitle: '3.00', fKey: null }],
@@ -29,17 +30,17 @@ describe('writing a value', () => {
   it('writes the current cell when given none, and refuses a position without a record', () => {
     const { model, grid, record } = editingGrid(FIXED);
     grid.setCurrentCell(2, 3);
-    expect(model.setValue(null, 'x', 'x')).toBe(true);
+    expect(model.setValue(null, edit('x'), show('x'))).toBe(true);
     expect(record(2, 3).editText).toBe('x');
     clearCurrentCell(grid);
-    expect(model.setValue(null, 'y', 'y')).toBe(false);
+    expect(model.setValue(null, edit('y'), show('y'))).toBe(false);
   });
 
   it.each([
-    ['the same texts again', (r: any) => Object.assign(r, { editText: 'a', showText: 'a' }), 'a', 'a', true],
-    ['a new show text on a logic cell', (r: any) => Object.assign(r, { editText: '1', showText: '', clientData: { dt: '4' } }), '1', 'shown', true],
-    ['the number 0 over an empty text', (r: any) => Object.assign(r, { editText: '', showText: '' }), 0, '', true],
-    ['a new show text', (r: any) => Object.assign(r, { editText: 'a', showText: 'a' }), 'a', 'b', false],
+    ['the same texts again', (r: any) => Object.assign(r, { editText: 'a', showText: 'a' }), edit('a'), show('a'), true],
+    ['a new show text on a logic cell', (r: any) => Object.assign(r, { editText: '1', showText: '', clientData: { dt: '4' } }), edit('1'), show('shown'), true],
+    ['the number 0 over an empty text', (r: any) => Object.assign(r, { editText: '', showText: '' }), 0, show(''), true],
+    ['a new show text', (r: any) => Object.assign(r, { editText: 'a', showText: 'a' }), edit('a'), show('b'), false],
   ])('unchanged test: %s', (_name, prepare, val, title, unchanged) => {
     const { model, cell, record, of } = editingGrid(FIXED);
     prepare(record(1, 1));
@@ -52,16 +53,16 @@ describe('writing a value', () => {
   it('a value the filter refuses leaves the cell as it was', () => {
     const { model, cell, record, of } = editingGrid(FIXED);
     Object.assign(record(1, 1), { editText: '5', showText: '5', clientData: { dt: '2' } });
-    expect(model.setValue(cell(1, 1), 'abc', 'abc')).toBe(false);
+    expect(model.setValue(cell(1, 1), edit('abc'), show('abc'))).toBe(false);
     expect([record(1, 1).editText, of('valuechange')]).toEqual(['5', []]);
   });
 
   it('an extended value always stores, keeps "rv" and notifies, even when nothing changed', () => {
     const { model, cell, record, of } = editingGrid(FIXED);
     Object.assign(record(1, 1), { editText: 'a', showText: 'a' });
-    expect(model.setValue(cell(1, 1), 'a', 'a', false, true, undefined, false, true)).toBe(true);
+    expect(model.setValue(cell(1, 1), edit('a'), show('a'), false, true, undefined, false, true)).toBe(true);
     expect(record(1, 1).clientData!.rv).toBe('a');
-    expect(model.setValue(cell(1, 1), '', '', false, true, undefined, false, true)).toBe(true);
+    expect(model.setValue(cell(1, 1), edit(''), show(''), false, true, undefined, false, true)).toBe(true);
     expect(record(1, 1).clientData).not.toHaveProperty('rv');
     expect(of('valuechange').length).toBe(2);
   });
@@ -70,9 +71,9 @@ describe('writing a value', () => {
     for (const [mode, wrote] of [[GridConstants.EDIT_MODE_INPUT, false], [GridConstants.EDIT_MODE_EDIT, true], [GridConstants.EDIT_MODE_READ_ONLY, false]] as const) {
       const { model, cell, record, of } = editingGrid(FIXED, { editMode: mode });
       record(1, 1).editable = false;
-      expect(model.setValue(cell(1, 1), 'x', 'x')).toBe(wrote);
+      expect(model.setValue(cell(1, 1), edit('x'), show('x'))).toBe(wrote);
       record(2, 1).editable = true;
-      expect(model.setValue(cell(2, 1), 'y', 'y')).toBe(mode !== GridConstants.EDIT_MODE_READ_ONLY);
+      expect(model.setValue(cell(2, 1), edit('y'), show('y'))).toBe(mode !== GridConstants.EDIT_MODE_READ_ONLY);
       expect(of('valuechange').length).toBe((wrote ? 1 : 0) + (mode !== GridConstants.EDIT_MODE_READ_ONLY ? 1 : 0));
     }
   });
@@ -88,16 +89,16 @@ describe('writing a value', () => {
     const { model, cell, record, doc } = editingGrid({ cols: 3, blocks: [{ fixed: 2, height: 20 }] });
     for (const c of [1, 2]) Object.assign(record(c, 1), { wrapLine: true, fontSize: 12, multiLine: false });
     doc.cols[1].clientSize = doc.cols[2].clientSize = 7;
-    model.setValue(cell(2, 1), 'aaaa bbbb cccc', undefined, false, false, undefined, true);
+    model.setValue(cell(2, 1), edit('aaaa bbbb cccc'), undefined, false, false, undefined, true);
     expect(doc.rows[1].clientSize).toBe(20);
-    model.setValue(cell(1, 1), 'aaaa bbbb cccc');
+    model.setValue(cell(1, 1), edit('aaaa bbbb cccc'));
     expect(doc.rows[1].clientSize).toBeGreaterThan(40);
   });
 
   it('the business cell writes through the model with the filter and the row refit on', () => {
     const { cell, record, of } = editingGrid(FIXED);
     record(1, 1).clientData = { dt: '2', dcm: '1' };
-    cell(1, 1).setValue('7', '7', false, 'marker');
+    cell(1, 1).setValue(show('7'), edit('7'), false, 'marker');
     expect([record(1, 1).editText, of('valuechange')[0].customEventData]).toEqual(['7.0', 'marker']);
   });
 });
@@ -108,20 +109,20 @@ describe('record bookkeeping of floating rows', () => {
   it('keys a keyless record with the next "tmpkey_" as new; the write reports the old key, the next the new one', () => {
     const { model, cell, of } = editingGrid(FLOAT);
     model.newId(); // tmpkey_1 is taken
-    model.setValue(cell(1, 3), 'x', 'x');
+    model.setValue(cell(1, 3), edit('x'), show('x'));
     expect(model.rowList[3]).toMatchObject({ fkey: 'tmpkey_2', state: 1 });
     expect(model.extendData.tmpkey_2).toBe(model.rowList[3]);
     expect(model.TempDataStates.A).toEqual({ tmpkey_2: { Key: 'tmpkey_2', State: 1, IsNew: true } });
-    model.setValue(cell(2, 3), 'y', 'y');
+    model.setValue(cell(2, 3), edit('y'), show('y'));
     expect(of('valuechange').map((d) => d.changeValues[0].fKey)).toEqual(['', 'tmpkey_2']);
     expect(model.rowList[3].state).toBe(1);
   });
 
   it('marks a loaded record modified and leaves fixed rows without states', () => {
     const { model, cell, of } = editingGrid(FLOAT);
-    model.setValue(cell(1, 2), 'x', 'x');
-    model.setValue(cell(1, 1), 'f', 'f');
-    model.setValue(cell(1, 4), 'g', 'g');
+    model.setValue(cell(1, 2), edit('x'), show('x'));
+    model.setValue(cell(1, 1), edit('f'), show('f'));
+    model.setValue(cell(1, 4), edit('g'), show('g'));
     expect(model.TempDataStates).toEqual({ A: { k1: { Key: 'k1', State: 2, IsNew: false } } });
     expect(model.rowList[2].state).toBe(2);
     expect(of('valuechange').map((d) => d.changeValues[0].fKey)).toEqual(['k1', null, null]);
@@ -130,10 +131,10 @@ describe('record bookkeeping of floating rows', () => {
   it('marks a record of three rows once per row and keys a shared keyless record once', () => {
     const shape = { cols: 2, blocks: [{ id: 'T', span: 3, records: 2, attrs: [{ fkey: 'k' }, { fkey: '0' }] }] };
     const { model, cell } = editingGrid(shape);
-    model.setValue(cell(1, 2), 'x', 'x');
+    model.setValue(cell(1, 2), edit('x'), show('x'));
     expect(model.TempDataStates.T).toEqual({ k: { Key: 'k', State: 2, IsNew: false } });
     // the second record's rows share one record whose key is "0": one new key for all of them
-    model.setValue(cell(1, 5), 'y', 'y');
+    model.setValue(cell(1, 5), edit('y'), show('y'));
     expect([model.rowList[4].fkey, model.rowList[5].fkey, model.rowList[6].fkey]).toEqual(['tmpkey_1', 'tmpkey_1', 'tmpkey_1']);
     expect(Object.keys(model.TempDataStates.T)).toEqual(['k', 'tmpkey_1']);
   });

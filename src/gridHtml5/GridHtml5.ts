@@ -1,0 +1,937 @@
+/**
+ * `GridHtml5`: the business grid of one form, owned by the page's grid adapter. Its construction
+ * builds the whole grid through its `GridModel` (which reworks the document and creates the
+ * canvas grid); the object itself is thin: the model, the design-mode flag, business cells on
+ * demand, and direct operations that pass to the canvas grid or the model with small business
+ * rules on top.
+ *
+ * The larger operations of the class (records, the save document, clipboard, tree rows loaded on
+ * demand and tree levels) are functions of their own modules over a narrow host; the methods
+ * here hand them this object.
+ */
+import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { ExtendObject } from '../editkit/extend.ts';
+import { GridConstants } from '../grid/constants.ts';
+import type { Grid } from '../grid/Grid.ts';
+import type { CellRange, CellRecord, MergeRecord } from '../grid/GridDocument.ts';
+import { Cell } from './Cell.ts';
+import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
+import { Enum } from './Enum.ts';
+import type { EditText } from './cellTexts.ts';
+import type { DataRegion, FormDocument } from './formDocument.ts';
+import { GridModel, type GridEntry, type ScrollBarPair } from './GridModel.ts';
+import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
+import { insertRecords } from './recordInsertion.ts';
+import { deleteRecords } from './recordDeletion.ts';
+import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData, type GridSaveData } from './saveDocument.ts';
+import { storeStyle } from './storeStyle.ts';
+import { copySelection, pasteClipboard } from './clipboard.ts';
+import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData } from './treeRows.ts';
+import { DisposableStore, listen, timeout, type Disposable } from '../platform/lifecycle.ts';
+
+const LOCK = 'lock';
+const BRUSH = 'brush';
+
+/** The page element that hosts the grid, alone or as the first of a list (the page's element-wrapper form). */
+export type GridShell = GridEntry | ArrayLike<GridEntry>;
+
+/** The page-wide record of the last copied cell area; empty until the first copy. */
+export interface CopyRegionRecord {
+  /** Copies of the cell records, row by row (null where the area held no record). */
+  cellRows: (CellRecord | null)[][];
+  merges: MergeRecord[];
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One record shared by every grid of the page: replaced in place, so every importer sees the same one. */
+export const CopyRegion: Partial<CopyRegionRecord> = {};
+
+export function replaceCopyRegion(next: CopyRegionRecord): void {
+  emptyCopyRegion();
+  Object.assign(CopyRegion, next);
+}
+
+/** The notice a deferred data-link search fires on the business grid when it completes ({data: business cells}). */
+export const FIND_BY_DATA_LINKS_DONE = 'findByDataLinksCallBack';
+
+export function emptyCopyRegion(): void {
+  for (const key of Object.keys(CopyRegion)) delete (CopyRegion as Record<string, unknown>)[key];
+}
+
+/** A selection rectangle as the business grid gives it. */
+export type SelectionRange = CellRange & { selectedRange?: 'cell' | 'row' | 'col' | '' };
+
+/** A cell of the adapter: the business cell it wraps, and the position questions `center` asks. */
+export interface WrappedCell { readonly cell: Cell }
+
+/** State the model carries for these operations and the clipboard: the page's cursor, the paste rule. */
+interface ModelState {
+  _customGridCursor?: string | null;
+  denyInsertByPaste?: boolean;
+}
+
+/** Cells by data-link id: those of rows without a key, and those of each record by its key. */
+type LinkCache = Map<string, { cells: Cell[]; fkey: Map<string, Cell[]> }>;
+
+const FIND_BY_DATA_LINKS_ACTION = 'findByDataLinks';
+
+/** The id itself (same kind), or the whole number of its leading digits, is in the list. */
+function matchesId(lid: unknown, ids: readonly unknown[]): boolean {
+  if (lid === undefined || lid === null) return false;
+  if (ids.includes(lid)) return true;
+  const whole = Number.parseInt(String(lid), 10);
+  return !Number.isNaN(whole) && ids.includes(whole);
+}
+
+function rowKeyOf(cell: Cell): string {
+  const key = cell.getDataRowAttr(Enum.FloatRowKey);
+  return key === undefined || key === null ? '' : String(key);
+}
+
+/** A cell of a keyed row passes only for no key asked or its own; a cell of a row without a key always. */
+function passesKey(cell: Cell, fkey: unknown): boolean {
+  const key = rowKeyOf(cell);
+  return key === '' || fkey === undefined || fkey === null || key === fkey;
+}
+
+/** The canvas grid's cache slot of cells by data link. */
+type CanvasWithLinkCache = Grid & { cellsCatchBylinks?: unknown };
+
+/** The Enter directions by their texts, as the grid codes them. */
+export type EnterDirectionText = 'up' | 'left' | 'down' | 'right';
+const ENTER_CODES: Record<string, number> = {
+  up: GridConstants.ENTER_NEXT_UP, left: GridConstants.ENTER_NEXT_LEFT, down: GridConstants.ENTER_NEXT_DOWN, right: GridConstants.ENTER_NEXT_RIGHT,
+};
+const ENTER_TEXTS: EnterDirectionText[] = ['up', 'left', 'down', 'right'];
+/** A current-cell request beyond this share of the first batch waits while the later rows load. */
+const LOADING_SHARE = 3 / 4;
+const CURRENT_CELL_RETRY_MS = 2;
+/** At most 5 s of retries: a load that never ends cannot keep a request alive for ever. */
+const CURRENT_CELL_RETRIES = 2500;
+
+const ROW_FLOATING = 3;
+const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
+const isPosition = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v) && v >= 0;
+
+export class GridHtml5 extends ExtendObject {
+  declare gridModel: GridModel;
+  declare designMode: boolean;
+  /** Notices of the business grid itself (the completion of a deferred data-link search). */
+  declare notices: EventTarget;
+  /** What the object starts itself (the waiting current-cell requests). */
+  declare store: DisposableStore;
+
+  /** The design-mode flag before the scroll bars (the model takes them the other way round). */
+  constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
+    scrollBar: ScrollBarPair | null, ...rest: any[]) {
+    super(shell, formData, widgetManager, designMode, scrollBar, ...rest);
+  }
+
+  override init(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
+    scrollBar: ScrollBarPair | null, ..._rest: any[]): void {
+    super.init();
+    this.gridModel = new GridModel(shell, formData, widgetManager, scrollBar, designMode);
+    // replayed deferred actions name operations of this object
+    this.gridModel.owner = this as unknown as Record<string, unknown>;
+    this.designMode = designMode;
+    this.notices = new EventTarget();
+    this.store = new DisposableStore('store GridHtml5');
+  }
+
+  /** Listens to a notice of the business grid; the answer ends the listening. */
+  on(type: string, handler: (e: CustomEvent) => void): Disposable {
+    return listen(this.notices, type, handler as EventListener);
+  }
+
+  /** Fires a notice of the business grid with its detail (not the host element's events). */
+  notify(type: string, detail?: unknown): void {
+    this.notices?.dispatchEvent(new CustomEvent(type, { detail }));
+  }
+
+  private canvas(): Grid | undefined { return this.gridModel?.gridData; }
+  private state(): GridModel & ModelState { return this.gridModel as GridModel & ModelState; }
+
+  // ---- cells ---------------------------------------------------------------------------------
+
+  /** The business cell at a position; null where the canvas holds no record (outside, not loaded). */
+  getCell(colIndex: number, rowIndex: number): Cell | null;
+  getCell(colIndex: number, rowIndex: number, listMode: true): [Cell] | null;
+  getCell(colIndex: number, rowIndex: number, listMode?: boolean): Cell | [Cell] | null;
+  getCell(colIndex: number, rowIndex: number, listMode?: boolean): Cell | [Cell] | null {
+    const canvas = this.canvas();
+    if (!canvas) return null;
+    const controller = canvas.getCell(colIndex, rowIndex);
+    if (!controller.getModel()) return null;
+    const cell = new Cell(controller, this.gridModel);
+    return listMode ? [cell] : cell;
+  }
+
+  getCurrentCell(): Cell | null {
+    const controller = this.canvas()?.getCurrentCell();
+    return controller?.getModel() ? new Cell(controller, this.gridModel) : null;
+  }
+
+  /** One entry per row from the title row down, null where the row holds no record. */
+  getColCells(colIndex: number): (Cell | null)[] {
+    const out: (Cell | null)[] = [];
+    const rows = this.getRowCount();
+    for (let r = 0; r < rows; r++) out.push(this.getCell(colIndex, r));
+    return out;
+  }
+
+  /** The business cell under a page point, or null. */
+  getCellByPosition(clientX: number, clientY: number): Cell | null {
+    const canvas = this.canvas();
+    const entry = this.gridModel?.entry;
+    if (!canvas || !entry) return null;
+    const box = entry.getBoundingClientRect();
+    const view = entry.ownerDocument?.defaultView;
+    const left = box.left + (view?.scrollX ?? 0);
+    const top = box.top + (view?.scrollY ?? 0);
+    const at = canvas.getCellByPoint(clientX - left, clientY - top);
+    if (at.col < 0 || at.row < 0) return null;
+    return this.getCell(at.col, at.row);
+  }
+
+  /** The row attribute of the cell's record; the current cell when a position is missing or invalid. */
+  getDataRowAttrByName(name: string, colIndex?: number, rowIndex?: number): unknown {
+    const cell = isPosition(colIndex) && isPosition(rowIndex) ? this.getCell(colIndex, rowIndex) : this.getCurrentCell();
+    return cell ? cell.getDataRowAttr(name) : null;
+  }
+
+  /** The show text the model's value filters make of an edit text for the adapter cell's business cell. */
+  formatTextByCell(cell: WrappedCell, editText: EditText): string {
+    return this.gridModel.formatTextByCell(cell.cell, editText);
+  }
+
+  // ---- edit mode, focus, editors ---------------------------------------------------------------
+
+  setCanEdit(flag: boolean): void {
+    this.canvas()?.setEditMode(flag === true ? GridConstants.EDIT_MODE_INPUT : GridConstants.EDIT_MODE_READ_ONLY);
+  }
+
+  getCanEdit(): boolean { return this.canvas()?.getEditMode() !== GridConstants.EDIT_MODE_READ_ONLY; }
+
+  blur(): void { this.canvas()?.blur(); }
+
+  focusGrid(): boolean {
+    try {
+      (this.canvas() as Grid).focus();
+      return true;
+    } catch (err) {
+      console.error((err as Error)?.message ?? err);
+      return false;
+    }
+  }
+
+  /** Only while an editor is open (simple or full): the value-changed flag goes, the editor commits. */
+  closeEditor(): void {
+    const model = this.state();
+    if (!model.simpleEditType && !model.editorOpened) return;
+    model._cellValueChanged = false;
+    this.canvas()?.closeActiveEditor();
+  }
+
+  openEditor(col: number, row: number, simpleType?: boolean): void { this.canvas()?.openEditor(col, row, simpleType); }
+  isEditing(): boolean { return this.canvas()?.isEditing() ?? false; }
+  isCellValueChanged(): boolean { return !!this.gridModel._cellValueChanged; }
+
+  isEditorLocked(): boolean {
+    const area = this.gridModel?.entry?.querySelector?.(`.${GRID_EDITOR_CLASS}`);
+    return area?.getAttribute(LOCK) === LOCK;
+  }
+
+  getCustomGridCursor(): string | null { return this.state()._customGridCursor ?? null; }
+
+  /** The page's cursor over the grid ("brush" for the brush cursor); none restores the default. */
+  setCustomGridCursor(cursor?: string | null): void {
+    const model = this.state();
+    const shown = cursor === BRUSH ? Enum.gridBrushCursor : cursor;
+    model._customGridCursor = shown ? cursor : null;
+    const element = this.canvas()?.viewer?.getGridCanvas()?.getElement();
+    if (!element) return;
+    for (const el of [element, ...element.querySelectorAll('canvas')]) (el as HTMLElement).style.cursor = shown || '';
+  }
+
+  /** A locked editor keeps Enter for itself; locking while editing marks the editor open. */
+  lockEditor(isLock: boolean): void {
+    const area = this.gridModel.entry?.querySelector?.(`.${GRID_EDITOR_CLASS}`);
+    if (!isLock) { area?.removeAttribute(LOCK); return; }
+    area?.setAttribute(LOCK, LOCK);
+    if (this.isEditing() && !this.gridModel.editorOpened) this.gridModel.editorOpened = true;
+  }
+
+  // ---- current cell, selections, Enter direction -------------------------------------------
+
+  /**
+   * Makes the cell current (and selects it, widened to its merged area). While the later rows
+   * are still loading, a row beyond three quarters of the first batch waits 2 ms at a time, up to
+   * a bound, so a request can never retry for ever.
+   */
+  setCurrentCell(colIndex: number, rowIndex: number, noEvent?: boolean): void {
+    this.currentCellWhenLoaded(colIndex, rowIndex, noEvent, 0);
+  }
+
+  private currentCellWhenLoaded(col: number, row: number, noEvent: boolean | undefined, tries: number): void {
+    const model = this.gridModel;
+    const canvas = this.canvas();
+    if (!model || !canvas) return;
+    if (model._loading && row > model._firstLoadCount * LOADING_SHARE && tries < CURRENT_CELL_RETRIES) {
+      this.store.add(timeout(() => this.currentCellWhenLoaded(col, row, noEvent, tries + 1), CURRENT_CELL_RETRY_MS));
+      return;
+    }
+    canvas.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL }, noEvent);
+    const rec = canvas.getCell(col, row).getModel();
+    if (!rec) return;
+    // a covered cell stands for its merged area: select from the head, widened to its spans
+    const head = rec.merged && rec.mergeInfo ? { x: rec.mergeInfo.col, y: rec.mergeInfo.row } : { x: col, y: row };
+    canvas.select({ ...head, width: 1, height: 1 }, false, noEvent);
+  }
+
+  /** One business cell per position of every range, range by range, row by row. */
+  getSelectedCells(): Cell[] {
+    const out: Cell[] = [];
+    for (const r of this.canvas()?.getSelections() ?? []) {
+      for (let row = r.y; row < r.y + r.height; row++) {
+        for (let col = r.x; col < r.x + r.width; col++) {
+          const cell = this.getCell(col, row);
+          if (cell) out.push(cell);
+        }
+      }
+    }
+    return out;
+  }
+
+  /** Column by column with `colFirst`; otherwise the cell found at load, row by row. */
+  getFirstEditableCell(colFirst?: boolean): Cell | null {
+    if (!colFirst) {
+      const at = this.gridModel.rowFirstEditableCellInfo;
+      return at ? this.getCell(at.col, at.row) : null;
+    }
+    const cols = this.getColCount();
+    const rows = this.getRowCount();
+    for (let col = 1; col < cols; col++) {
+      for (let row = 1; row < rows; row++) {
+        const cell = this.getCell(col, row);
+        if (cell && (this.designMode || cell.isSelectable()) && cell.getCanEdit() && !cell.getMergedInfo()) return cell;
+      }
+    }
+    return null;
+  }
+
+  /** Copies of the ranges, each told whether it is one cell, whole rows, whole columns or neither. */
+  getSelections(): SelectionRange[] {
+    const canvas = this.canvas();
+    if (!canvas) return [];
+    const cols = canvas.getColCount();
+    const rows = canvas.getRowCount();
+    return canvas.getSelections().map((r) => {
+      const head = canvas.getCell(r.x, r.y).getModel();
+      const spans = [Number(head?.colSpan) || 1, Number(head?.rowSpan) || 1];
+      let selectedRange: SelectionRange['selectedRange'] = '';
+      if (head && r.width === spans[0] && r.height === spans[1]) selectedRange = 'cell';
+      else if (r.width === cols - 1) selectedRange = 'row';
+      else if (r.height === rows - 1) selectedRange = 'col';
+      return { x: r.x, y: r.y, width: r.width, height: r.height, selectedRange };
+    });
+  }
+
+  /** Ranges inside the data area only; the first that passes becomes the selection and gives the current cell. */
+  setSelections(selections: CellRange[]): void {
+    const canvas = this.canvas();
+    if (!canvas) return;
+    const cols = canvas.getColCount();
+    const rows = canvas.getRowCount();
+    const passed = (selections ?? []).filter((r) => r && r.x > 0 && r.y > 0 && r.width >= 1 && r.height >= 1
+      && r.x + r.width <= cols && r.y + r.height <= rows);
+    if (passed.length > 0) canvas.setCurrentCell(passed[0].x, passed[0].y, { type: GridConstants.CAUSE_CALL });
+    // the grid treats its last range as the selection
+    canvas.setSelections([...passed].reverse().map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })), true);
+  }
+
+  getMergeSections(): CellRange[] {
+    return (this.gridModel.document.mergeCells ?? []).map((m) => ({ x: m.col, y: m.row, width: m.width, height: m.height }));
+  }
+
+  setEnterDirection(direction: string): void {
+    const code = ENTER_CODES[direction];
+    if (code !== undefined) this.canvas()?.setEnterNext(code);
+  }
+
+  getEnterDirection(): EnterDirectionText {
+    const code = this.canvas()?.getEnterNext();
+    return ENTER_TEXTS.find((t) => ENTER_CODES[t] === code) ?? 'right';
+  }
+
+  /** One step as the arrow keys move, down for any text but "up", "left" and "right". */
+  doKeyDirection(direction: string, passReadonly?: boolean): void {
+    this.canvas()?.keyDirection(ENTER_CODES[direction] ?? GridConstants.ENTER_NEXT_DOWN, passReadonly);
+  }
+
+  /** The selected rows one row up, the row above them ending below; nothing at row 1. */
+  moveUp(): void {
+    const canvas = this.canvas();
+    const range = this.movableRange(-1);
+    if (!canvas || !range) return;
+    const current = this.currentPosition();
+    for (let i = 0; i < range.height; i++) {
+      const r = range.y + i;
+      canvas.insertRows(r - 1, 1, r, GridConstants.COPY_BOTH);
+      canvas.deleteRows(r + 1, 1);
+      this.swapTitles(r - 1, r);
+    }
+    this.moveSelection(range, current, -1);
+  }
+
+  /** The selected rows one row down, the row below them ending above; nothing at the last row. */
+  moveDown(): void {
+    const canvas = this.canvas();
+    const range = this.movableRange(1);
+    if (!canvas || !range) return;
+    const current = this.currentPosition();
+    const bottom = range.y + range.height;
+    for (let i = 0; i < range.height; i++) {
+      const r = bottom - 1 - i;
+      canvas.insertRows(r + 2, 1, r, GridConstants.COPY_BOTH);
+      this.swapTitles(r + 1, r + 2);
+      canvas.deleteRows(r, 1);
+    }
+    this.moveSelection(range, current, 1);
+  }
+
+  /**
+   * The selection when its rows and the row they pass may move: not in a read-only grid (which
+   * refuses insertion, so nothing must be deleted either), not past the title row or the last
+   * row, and not in floating regions, whose records carry row attributes the move cannot carry.
+   */
+  private movableRange(step: -1 | 1): CellRange | null {
+    const canvas = this.canvas();
+    if (!canvas || !this.gridModel.gridCanEdit()) return null;
+    const range = canvas.getSelection();
+    if (!range) return null;
+    const first = step < 0 ? range.y - 1 : range.y;
+    const last = step < 0 ? range.y + range.height - 1 : range.y + range.height;
+    if (first < 1 || last >= canvas.getRowCount()) return null;
+    if (this.inFloatRegion(first, last)) return null;
+    return range;
+  }
+
+  /** Whether any row from first to last lies in the records of a floating region. */
+  private inFloatRegion(first: number, last: number): boolean {
+    return Object.values(this.gridModel.dataRegions ?? {}).some((region) => {
+      if (!region || Number(region.RegionKind) === 0) return false;
+      const top = Number(region.RegionTop);
+      const end = top + Math.max(Number(region.FloatDataCount) || 0, 1) * GetRegionSpan(region) - 1;
+      return first <= end && last >= top;
+    });
+  }
+
+  private swapTitles(a: number, b: number): void {
+    const canvas = this.canvas() as Grid;
+    const first = canvas.getCell(0, a);
+    const second = canvas.getCell(0, b);
+    const text = first.getShowText();
+    first.setShowText(second.getShowText() ?? '');
+    second.setShowText(text ?? '');
+  }
+
+  /** The current cell's position as numbers (its record may be replaced by a move). */
+  private currentPosition(): { col: number; row: number } | null {
+    const current = this.canvas()?.getCurrentCell();
+    const col = current?.getCol();
+    const row = current?.getRow();
+    return current?.getModel() && col !== undefined && row !== undefined ? { col, row } : null;
+  }
+
+  private moveSelection(range: CellRange, current: { col: number; row: number } | null, step: -1 | 1): void {
+    const canvas = this.canvas() as Grid;
+    canvas.select({ x: range.x, y: range.y + step, width: range.width, height: range.height }, true);
+    if (current) canvas.setCurrentCell(current.col, current.row + step, { type: GridConstants.CAUSE_CALL });
+  }
+
+  // ---- frozen panes, centring, merging, title bar, wheel steps --------------------------------
+
+  /**
+   * Freezes the rows above and the columns left of the cell (the current cell without a given
+   * position); what was scrolled away above and left is hidden and remembered for the unlock.
+   */
+  headerLock(col?: number, row?: number): boolean {
+    const canvas = this.canvas();
+    const area = canvas?.getDrawAreaInfo();
+    if (!canvas || !area || this.isHeaderLocked()) return false;
+    if (isNumber(row) && (row < area.startRow || row > area.endRow)) return false;
+    if (isNumber(col) && (col < area.startCol || col > area.endCol)) return false;
+    const at = isNumber(col) && isNumber(row) ? { col, row } : this.currentPosition();
+    if (!at) return false;
+    const model = this.gridModel;
+    model.lockHeaderRowCache = [];
+    model.lockHeaderColCache = [];
+    for (let r = 1; r < area.startRow; r++) if (!canvas.isRowHidden(r)) model.lockHeaderRowCache.push(r);
+    for (let c = 1; c < area.startCol; c++) if (!canvas.isColHidden(c)) model.lockHeaderColCache.push(c);
+    canvas.beginUpdate();
+    canvas.setScrollTop(0);
+    canvas.setScrollLeft(0);
+    if (model.lockHeaderRowCache.length) canvas.setRowsVisible([...model.lockHeaderRowCache], false);
+    if (model.lockHeaderColCache.length) canvas.setColsVisible([...model.lockHeaderColCache], false);
+    canvas.setRowHeaderCount(at.row < 2 ? 1 : at.row);
+    canvas.setColHeaderCount(at.col < 2 ? 1 : at.col);
+    canvas.endUpdate();
+    canvas.refresh();
+    return true;
+  }
+
+  /** Shows again what the lock hid (or, without a record of it, the hidden rows and columns of the header) and unfreezes. */
+  headerUnlock(): boolean {
+    const canvas = this.canvas();
+    if (!canvas || !this.isHeaderLocked()) return false;
+    const model = this.gridModel;
+    const hiddenBelow = (count: number, hidden: (i: number) => boolean) => {
+      const out: number[] = [];
+      for (let i = 1; i < count; i++) if (hidden(i)) out.push(i);
+      return out;
+    };
+    const rows = model.lockHeaderRowCache.length ? [...model.lockHeaderRowCache]
+      : hiddenBelow(canvas.getRowHeaderCount(), (r) => canvas.isRowHidden(r));
+    const cols = model.lockHeaderColCache.length ? [...model.lockHeaderColCache]
+      : hiddenBelow(canvas.getColHeaderCount(), (c) => canvas.isColHidden(c));
+    model.lockHeaderRowCache = [];
+    model.lockHeaderColCache = [];
+    canvas.beginUpdate();
+    canvas.setScrollTop(0);
+    canvas.setScrollLeft(0);
+    if (rows.length) canvas.setRowsVisible(rows, true);
+    if (cols.length) canvas.setColsVisible(cols, true);
+    canvas.setRowHeaderCount(1);
+    canvas.setColHeaderCount(1);
+    canvas.endUpdate();
+    canvas.refresh();
+    return true;
+  }
+
+  /** Brings the cell's top-left corner to the middle of the window, then makes it current. */
+  center(cellOrCol: number | { getRowIndex(): number; getColIndex(): number }, row?: number): void {
+    const canvas = this.canvas();
+    if (!canvas) return;
+    const at = typeof cellOrCol === 'number' ? { col: cellOrCol, row: row ?? 0 } : { col: cellOrCol.getColIndex(), row: cellOrCol.getRowIndex() };
+    const px = (v: number | undefined) => DisplayScale.getSizeInCanvas(Number(v) || 0);
+    let top = 0;
+    for (let r = canvas.getRowHeaderCount() - 1; r < at.row; r++) if (!canvas.isRowHidden(r)) top += px(canvas.getRowHeight(r));
+    let left = 0;
+    for (let c = canvas.getColHeaderCount() - 1; c < at.col; c++) if (!canvas.isColHidden(c)) left += px(canvas.getColWidth(c));
+    const clamp = (v: number, max: number) => Math.max(0, Math.min(v, Math.max(max, 0)));
+    canvas.setScrollLeft(clamp(left - px(canvas.getWidth()) / 2, canvas.getScrollWidth()));
+    canvas.setScrollTop(clamp(top - px(canvas.getHeight()) / 2, canvas.getScrollHeight()));
+    this.setCurrentCell(at.col, at.row);
+  }
+
+  /** Merges the area; its head carries the outer right and bottom edge colours and gives the others its back colour. */
+  mergeCells(col: number, row: number, width: number, height: number): boolean {
+    const canvas = this.canvas();
+    if (!canvas || !this.gridModel.gridCanEdit() || (width === 1 && height === 1)) return false;
+    if (width > 1) {
+      for (let r = row; r < row + height; r++) {
+        const right = this.getCell(col + width - 1, r)?.getBorderColor()[0];
+        this.recolour(col, r, right, undefined);
+      }
+    }
+    if (height > 1) {
+      for (let c = col; c < col + width; c++) {
+        const bottom = this.getCell(c, row + height - 1)?.getBorderColor()[1];
+        this.recolour(c, row, undefined, bottom);
+      }
+    }
+    const back = this.getCell(col, row)?.getBackColor();
+    if (typeof back === 'string' && back !== '') {
+      for (let r = row; r < row + height; r++) {
+        for (let c = col; c < col + width; c++) if (c !== col || r !== row) this.getCell(c, r)?.setBackColor(back);
+      }
+    }
+    const merged = canvas.mergeCell(col, row, width, height);
+    canvas.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL }, true);
+    return merged;
+  }
+
+  /** Splits the merged area; edge colours go back to the edge cells, inner separators get the default colour. */
+  unMergeCell(col: number, row: number, force?: boolean): boolean {
+    const canvas = this.canvas();
+    if (!canvas || !this.gridModel.gridCanEdit()) return false;
+    const head = this.getCell(col, row);
+    const cs = head?.getColSpan() ?? 1;
+    const rs = head?.getRowSpan() ?? 1;
+    const colours = (c: number, r: number) => this.getCell(c, r)?.getBorderColor() ?? [];
+    const inner = Enum.DefaultBorderColor;
+    const lastCol = col + cs - 1;
+    const lastRow = row + rs - 1;
+    if (cs > 1 && rs === 1) {
+      const right = colours(col, row)[0];
+      this.recolour(lastCol, row, right, undefined);
+      for (let c = col; c < lastCol; c++) this.recolour(c, row, inner, undefined);
+    } else if (rs > 1 && cs === 1) {
+      const bottom = colours(col, row)[1];
+      this.recolour(col, lastRow, undefined, bottom);
+      for (let r = row; r < lastRow; r++) this.recolour(col, r, undefined, inner);
+    } else if (rs > 1 && cs > 1) {
+      const rowRights = Array.from({ length: rs }, (_, i) => colours(col, row + i)[0]);
+      const colBottoms = Array.from({ length: cs }, (_, i) => colours(col + i, row)[1]);
+      for (let r = row; r <= lastRow; r++) {
+        for (let c = col; c <= lastCol; c++) {
+          if (r === lastRow && c === lastCol) this.recolour(c, r, rowRights[rs - 1], colBottoms[cs - 1]);
+          else if (c === lastCol) this.recolour(c, r, rowRights[r - row], inner);
+          else if (r === lastRow) this.recolour(c, r, inner, colBottoms[c - col]);
+          else this.recolour(c, r, inner, inner);
+        }
+      }
+    }
+    return canvas.unMergeCell(col, row, force);
+  }
+
+  /** New right and bottom border colours of a cell; a side given none keeps its own. */
+  private recolour(col: number, row: number, right: unknown, bottom: unknown): void {
+    const cell = this.getCell(col, row);
+    if (!cell) return;
+    const [ownRight, ownBottom] = cell.getBorderColor();
+    const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+    const r = text(right) ?? text(ownRight);
+    const b = text(bottom) ?? text(ownBottom);
+    if (r !== text(ownRight) || b !== text(ownBottom)) cell.setBorderColor(r, b);
+  }
+
+  setGridTitleBar(showFlag: boolean): void {
+    const canvas = this.canvas();
+    if (!canvas) return;
+    canvas.setRowHeight(0, showFlag ? this.gridModel._titleRowHeight : 0);
+    canvas.setColWidth(0, showFlag ? this.gridModel._titleColWidth : 0);
+  }
+
+  /** The signed height of step rows from the top of the drawn range (upwards: the rows above it). */
+  getMouseWheelHeight(step: number): number {
+    const area = this.getDrawAreaInfo();
+    if (!area || !step) return 0;
+    const rows = this.gridModel.document.rows;
+    const size = (r: number) => Number(rows[r]?.clientSize) || 0;
+    let sum = 0;
+    if (step > 0) {
+      for (let r = area.startRow; r < Math.min(area.startRow + step, this.getRowCount()); r++) sum += size(r);
+      return sum;
+    }
+    const end = Math.max(area.startRow - 1, 1);
+    for (let r = Math.max(end + step + 1, 1); r <= end; r++) sum += size(r);
+    return -sum;
+  }
+
+  /** The signed width of step columns ending at the last drawn one (leftwards: starting at the first). */
+  getMouseWheelWidth(step: number): number {
+    const area = this.getDrawAreaInfo();
+    if (!area || !step) return 0;
+    const cols = this.gridModel.document.cols;
+    const size = (c: number) => Number(cols[c]?.clientSize) || 0;
+    let sum = 0;
+    if (step > 0) {
+      for (let c = Math.max(area.endCol - step + 1, 1); c <= area.endCol; c++) sum += size(c);
+      return sum;
+    }
+    for (let c = area.startCol; c < Math.min(area.startCol - step, this.getColCount()); c++) sum += size(c);
+    return -sum;
+  }
+
+  // ---- row attributes and row-floating regions ------------------------------------------------
+
+  setDataRowAttrByName(name: string, value: unknown, colIndex?: number, rowIndex?: number): void {
+    if (!this.gridModel.gridCanEdit()) return;
+    const cell = isPosition(colIndex) && isPosition(rowIndex) ? this.getCell(colIndex, rowIndex) : this.getCurrentCell();
+    cell?.setDataRowAttr(name, value);
+  }
+
+  /** The row's region (its "reg", read at column 1) and, when row-floating, its rows. */
+  private regionOf(rowIndex: number): { id: string; region: DataRegion | undefined; rows: number } | null {
+    const id = this.getCell(1, rowIndex)?.getDataRowAttr(Enum.RegId);
+    if (id === undefined || id === null || id === '') return null;
+    const region = this.getDataRegion(String(id));
+    return { id: String(id), region, rows: region ? (Number(region.FloatDataCount) || 0) * GetRegionSpan(region) : 0 };
+  }
+
+  private static rowFloating(region: DataRegion | undefined): region is DataRegion {
+    return !!region && Number(region.RegionKind) === ROW_FLOATING;
+  }
+
+  getDataRowIndex(rowIndex: number): number {
+    const at = this.regionOf(rowIndex);
+    if (!at || !GridHtml5.rowFloating(at.region)) return rowIndex;
+    const top = Number(at.region.RegionTop);
+    return rowIndex >= top && rowIndex <= top + at.rows - 1 ? rowIndex - top : rowIndex;
+  }
+
+  getRowIndexInRegion(regionId: string, dataRowIndex: number): number {
+    const region = this.getDataRegion(regionId);
+    if (!GridHtml5.rowFloating(region)) return 0;
+    const rows = (Number(region.FloatDataCount) || 0) * GetRegionSpan(region);
+    return Number(region.RegionTop) + Math.min(dataRowIndex, rows);
+  }
+
+  isLastRow(rowIndex: number): boolean {
+    const at = this.regionOf(rowIndex);
+    return !!at && GridHtml5.rowFloating(at.region) && rowIndex === Number(at.region.RegionTop) + at.rows - 1;
+  }
+
+  getNextRowIndex(rowIndex: number): number {
+    const at = this.regionOf(rowIndex);
+    return at ? this.getRowIndexInRegion(at.id, this.getDataRowIndex(rowIndex) + 1) : 0;
+  }
+
+  // ---- cells by data link, cells of a record -----------------------------------------------------
+
+  /**
+   * The cells whose data-link id is one of `lids` (of the record with key `fkey`, cells of rows
+   * without a key always passing): the regions' templates first, then a scan of the grid. A cell
+   * not loaded yet ends the search with an empty answer; the search is queued to run again (with
+   * the cell's position) when the rows are there, and its answer then comes as the notice
+   * "findByDataLinksCallBack". The current cell stays where the user left it.
+   */
+  findByDataLinks(lids: unknown[] | unknown, fkey?: unknown, col?: number, row?: number): Cell[] {
+    const ids = Array.isArray(lids) ? lids : [lids];
+    const defer = (c: number, r: number): Cell[] => {
+      this.gridModel.addAsynAction(FIND_BY_DATA_LINKS_ACTION, [ids, fkey, c, r]);
+      return [];
+    };
+    const remembered = new Map<unknown, { col: number; first: number; last: number; span: number }>();
+    let templateMatches = 0;
+    for (const region of Object.values(this.gridModel.dataRegions ?? {})) {
+      if (!region || !Array.isArray(region.RegionTemplate)) continue;
+      const span = GetRegionSpan(region);
+      const first = Number(region.RegionTop);
+      const last = first + (Number(region.FloatDataCount) || 0) * span - 1;
+      for (const templateRow of region.RegionTemplate as ({ clientData?: Record<string, unknown> } | null)[][]) {
+        (templateRow ?? []).forEach((cell, column) => {
+          const lid = cell?.clientData?.[Enum.DataLinkId];
+          if (cell?.clientData && matchesId(lid, ids)) {
+            remembered.set(lid, { col: column, first, last, span });
+            templateMatches += 1;
+          }
+        });
+      }
+    }
+    const found: Cell[] = [];
+    for (const [id, at] of [...remembered].sort((a, b) => Number(a[0]) - Number(b[0]))) {
+      for (let r = at.first; r <= at.last; r++) {
+        const cell = this.getCell(at.col, r);
+        if (!cell) return defer(at.col, r);
+        const lid = at.span > 1 ? cell.getAttrByName(Enum.DataLinkId) : id;
+        if (matchesId(lid, ids) && passesKey(cell, fkey)) found.push(cell);
+      }
+    }
+    if (templateMatches !== ids.length) {
+      const rows = this.getRowCount();
+      const cols = this.getColCount();
+      for (let r = 1; r < rows; r++) {
+        for (let c = 1; c < cols; c++) {
+          const cell = this.getCell(c, r);
+          if (!cell) return defer(c, r);
+          const lid = cell.getAttrByName(Enum.DataLinkId);
+          if (lid === null || remembered.has(lid)) continue;
+          if (matchesId(lid, ids) && passesKey(cell, fkey)) found.push(cell);
+        }
+      }
+    }
+    if (col !== undefined && row !== undefined) this.notify(FIND_BY_DATA_LINKS_DONE, { data: found });
+    return found;
+  }
+
+  /** The same question from an index of every loaded cell by id, built on first use and kept until dropped. */
+  findCellsByDataLinksCache(lids: unknown[] | unknown, fkey?: unknown): Cell[] {
+    const canvas = this.canvas() as CanvasWithLinkCache | undefined;
+    if (!canvas) return [];
+    let cache = canvas.cellsCatchBylinks as LinkCache | null | undefined;
+    if (!cache) {
+      cache = new Map();
+      const rows = this.getRowCount();
+      const cols = this.getColCount();
+      for (let r = 1; r < rows; r++) {
+        for (let c = 1; c < cols; c++) {
+          const cell = this.getCell(c, r);
+          const lid = cell?.getAttrByName(Enum.DataLinkId);
+          if (!cell || lid === null || lid === undefined) continue;
+          let entry = cache.get(String(lid));
+          if (!entry) cache.set(String(lid), (entry = { cells: [], fkey: new Map() }));
+          const key = rowKeyOf(cell);
+          if (key === '') entry.cells.push(cell);
+          else entry.fkey.set(key, [...(entry.fkey.get(key) ?? []), cell]);
+        }
+      }
+      canvas.cellsCatchBylinks = cache;
+    }
+    const out: Cell[] = [];
+    for (const id of Array.isArray(lids) ? lids : [lids]) {
+      const entry = cache.get(String(id));
+      if (!entry) continue;
+      if (fkey !== undefined && fkey !== null) out.push(...(entry.fkey.get(String(fkey)) ?? []));
+      else out.push(...entry.cells, ...[...entry.fkey.values()].flat());
+    }
+    return out;
+  }
+
+  /** Every loaded, uncovered cell of the record that holds the row (the row alone outside the regions), from the title column. */
+  getRowCells(rowIndex: number): Cell[] {
+    let first = rowIndex;
+    let count = 1;
+    for (const region of Object.values(this.gridModel.dataRegions ?? {})) {
+      if (!region) continue;
+      const span = GetRegionSpan(region);
+      const top = Number(region.RegionTop);
+      if (rowIndex >= top && rowIndex <= top + (Number(region.FloatDataCount) || 0) * span - 1) {
+        first = top + Math.floor((rowIndex - top) / span) * span;
+        count = span;
+        break;
+      }
+    }
+    const out: Cell[] = [];
+    const cols = this.getColCount();
+    for (let r = first; r < first + count; r++) {
+      for (let c = 0; c < cols; c++) {
+        const cell = this.getCell(c, r);
+        if (cell && !cell.getMergedInfo()) out.push(cell);
+      }
+    }
+    return out;
+  }
+
+  // ---- records and the save road ---------------------------------------------------------------
+
+  insert(count?: number, index?: number, operationMode?: unknown, simpleMode?: boolean, copyRowHeights?: number[] | null,
+    depth?: number, isAuto?: boolean): boolean | undefined {
+    return insertRecords(this, count, index, operationMode, simpleMode, copyRowHeights, depth, isAuto);
+  }
+
+  delete(count?: number | null, index?: number, operationMode?: unknown, simpleMode?: boolean): boolean {
+    return deleteRecords(this, count, index, operationMode, simpleMode);
+  }
+
+  storeData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
+    return storeData(this.gridModel, submitAllFlag, updateAfterSave, storeTreeData);
+  }
+
+  storeStyle(noCompressed?: boolean): { formData: unknown } {
+    return storeStyle(this.gridModel, noCompressed);
+  }
+
+  /** Refused in a read-only grid, as every operation that changes records. */
+  refrashFkey(fkeyMaps: Record<string, unknown>): void {
+    if (this.getCanEdit()) refrashFkey(this.gridModel, fkeyMaps);
+  }
+
+  refrashFloatOrder(orderMaps: Record<string, unknown>): void {
+    if (this.getCanEdit()) refrashFloatOrder(this.gridModel, orderMaps);
+  }
+
+  updateAfterStoreData(): void {
+    if (this.getCanEdit()) updateAfterStoreData(this.gridModel);
+  }
+
+  // ---- clipboard, tree rows loaded on demand, tree levels -------------------------------------
+
+  /** The page-wide copied region, as the clipboard reads and replaces it. */
+  get copyRegion(): Partial<CopyRegionRecord> { return CopyRegion; }
+
+  copy(): void { copySelection(this); }
+  paste(): void { pasteClipboard(this); }
+
+  asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
+    asynLoadData(this, packet, begin, callback, callbackArgs);
+  }
+
+  upGradeTreeNode(rowList?: number[] | null): void { upGradeTreeNode(this, rowList); }
+  downGradeTreeNode(rowList?: number[] | null): void { downGradeTreeNode(this, rowList); }
+  getGrade(rowIndex?: number): number | null { return getGrade(this, rowIndex); }
+
+  // ---- regions and options -------------------------------------------------------------------
+
+  getDataRegion(regId: string): DataRegion | undefined { return this.gridModel.dataRegions?.[regId] ?? undefined; }
+
+  getRecordRelations(regId: string): unknown {
+    return this.getDataRegion(regId)?.RecordRelations ?? null;
+  }
+
+  getDataRegions(): Record<string, DataRegion> | null | undefined { return this.gridModel.dataRegions; }
+
+  setOptionByName(key: string, value: unknown): void { this.gridModel.options[key] = value; }
+  getOptionByName(key: string): unknown { return this.gridModel.options[key]; }
+
+  getExtendData(): unknown { return this.gridModel ? this.gridModel.options.extendInfo : null; }
+
+  /** From now on pasting adds no records. */
+  denyInsertByPaste(): void { this.state().denyInsertByPaste = true; }
+
+  removeCellsByDataLinksCache(): void {
+    const canvas = this.canvas() as CanvasWithLinkCache | undefined;
+    if (canvas) canvas.cellsCatchBylinks = null;
+  }
+
+  // ---- rows, columns, sizes ------------------------------------------------------------------
+
+  /** Frozen rows or columns besides the title row and column. */
+  isHeaderLocked(): boolean {
+    const canvas = this.canvas();
+    return !!canvas && (canvas.getColHeaderCount() > 1 || canvas.getRowHeaderCount() > 1);
+  }
+
+  isRowHidden(rowIndex: number): boolean { return this.canvas()?.isRowHidden(rowIndex) ?? false; }
+  isColHidden(colIndex: number): boolean { return this.canvas()?.isColHidden(colIndex) ?? false; }
+
+  /** Refused (false) in a read-only grid. */
+  setRowVisible(row: number, visible: boolean): false | undefined {
+    if (!this.gridModel.gridCanEdit()) return false;
+    this.canvas()?.setRowVisible(row, visible);
+    return undefined;
+  }
+
+  setColVisible(col: number, visible: boolean): false | undefined {
+    if (!this.gridModel.gridCanEdit()) return false;
+    this.canvas()?.setColVisible(col, visible);
+    return undefined;
+  }
+
+  setSize(width: number, height: number): void { this.canvas()?.setSize(width, height); }
+  getWidth(): number { return this.canvas()?.getWidth() ?? 0; }
+  getColCount(): number { return this.canvas()?.getColCount() ?? 0; }
+  getRowCount(): number { return this.canvas()?.getRowCount() ?? 0; }
+  getRowHeight(rowIndex: number): number | undefined { return this.canvas()?.getRowHeight(rowIndex); }
+  setRowHeight(rowIndex: number, height: number): void { this.canvas()?.setRowHeight(rowIndex, height); }
+  getColWidth(colIndex: number): number | undefined { return this.canvas()?.getColWidth(colIndex); }
+  setColWidth(colIndex: number, width: number): void { this.canvas()?.setColWidth(colIndex, width); }
+
+  getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
+    return this.canvas()?.getDrawAreaInfo();
+  }
+
+  // ---- clipboard hooks, cut, painting ----------------------------------------------------------
+
+  cut(rect?: CellRange | null): void {
+    this.gridModel.cut(rect ?? this.canvas()?.getSelection() ?? null);
+  }
+
+  setCopyFunction(fn: unknown, obj?: unknown): void { this.canvas()?.setCopyFunction(fn, obj); }
+  setPasteFunction(fn: unknown, obj?: unknown): void { this.canvas()?.setPasteFunction(fn, obj); }
+
+  beginUpdate(): void { this.canvas()?.beginUpdate(); }
+  endUpdate(): void { this.canvas()?.endUpdate(); }
+
+  /** The page's zoom (0.5 to 2), then the grid drawn at it. */
+  setShowProportion(value: number): void {
+    // a zoom that is no number would turn every size of the page's display scale into NaN
+    const zoom = Number(value);
+    if (!Number.isFinite(zoom)) return;
+    DisplayScale.setShowProportion(zoom);
+    this.canvas()?.refresh();
+  }
+
+  toImg(mimeType?: string): string { return this.canvas()?.toImg(mimeType || 'image/png') ?? ''; }
+
+  /** Tears the model down (canvas grid included), then lets go of everything. */
+  destroy(): void {
+    this.store?.dispose();
+    this.gridModel?.destroy();
+    for (const key of Object.keys(this)) delete (this as unknown as Record<string, unknown>)[key];
+  }
+}

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+
+let svc: Service;
+let browser: Browser;
+beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); await svc?.close(); });
+
+/** Lets the page's timers (the repaint, the load's 1 ms and 5 ms passes) run. */
+const settle = (page: import('playwright-core').Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 60)));
+
+describe('a form built through the grid adapter', () => {
+  it('loads, zooms, reads and writes cells, and two builds and teardowns leave nothing of either grid', async () => {
+    const ctx = await phoneContext(browser, { deviceScaleFactor: 2 });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${svc.origin}/TablynMobile/__test__/grid/adapter.html`);
+    await page.waitForFunction(() => document.title === 'ready');
+    type PageApi = { adapterPage: any };
+    const elements0 = await page.evaluate(() => (window as unknown as PageApi).adapterPage.census.elements());
+
+    const runs: { live: unknown; elements: number; children: string[] }[] = [];
+    for (const zoom of [0.8, 1]) {
+      const mark = await page.evaluate(() => (window as unknown as PageApi).adapterPage.census.mark());
+      const built = await page.evaluate((z) => (window as unknown as PageApi).adapterPage.build(z), zoom);
+      expect(built).toEqual({ loadedEvents: runs.length + 1, zoom, rows: 14, cols: 6 });
+      await settle(page);
+      // the census sees the live grid: the drawing element's listeners among others
+      const live = await page.evaluate((m) => (window as unknown as PageApi).adapterPage.census.liveSince(m), mark);
+      expect(live.listeners).toEqual(expect.arrayContaining([expect.stringMatching(/^div.gridCanvas /)]));
+
+      const zoomed = await page.evaluate(() => (window as unknown as PageApi).adapterPage.zoom(1.5));
+      const back = await page.evaluate(() => (window as unknown as PageApi).adapterPage.zoom(0.3));
+      expect([zoomed.zoom, back.zoom]).toEqual([1.5, 0.5]);
+      // the same columns take three times the canvas pixels at 1.5 as at 0.5
+      expect(zoomed.drawn.endRow).toBeLessThan(back.drawn.endRow);
+
+      const cells = await page.evaluate(() => (window as unknown as PageApi).adapterPage.cells());
+      expect(cells.before).toEqual({ name: '王小明', amount: ['86.50', '86.50'], dataType: '2' });
+      expect(cells.after).toEqual(['李雷', '李雷']);
+      expect(cells.changes).toEqual([{ changeValues: [{ row: 2, col: 2, oldValue: '王小明', newValue: '李雷', fKey: '' }] }]);
+      expect([cells.distinct, cells.missing]).toEqual([true, null]);
+
+      const after = await page.evaluate(() => (window as unknown as PageApi).adapterPage.destroy());
+      expect(after).toEqual({ cell: null, grids: 0, canvases: 0 });
+      await settle(page);
+      runs.push(await page.evaluate((m) => {
+        const api = (window as unknown as PageApi).adapterPage;
+        return { live: api.census.liveSince(m), elements: api.census.elements(), children: api.hostChildren() };
+      }, mark));
+    }
+    for (const run of runs) {
+      expect(run.live).toEqual({ listeners: [], timers: 0 });
+      // only the clipboard carrier stays in the container, for the next grid
+      expect(run.children).toEqual(['clipTextArea']);
+      expect(run.elements).toBe(elements0 + 1);
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
