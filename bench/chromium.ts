@@ -88,3 +88,23 @@ export function percentile(values: number[], p: number): number {
 }
 
 export const median = (values: number[]): number => percentile(values, 50);
+
+/**
+ * Runs `body` with Chromium and the built pages served: the common frame of the browser
+ * benchmarks. Without a Chromium it says so and runs nothing; browser and server end either way.
+ */
+export async function withPages(body: (browser: Browser, origin: string) => Promise<void>): Promise<void> {
+  const browser = await launch();
+  if (!browser) {
+    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
+    return;
+  }
+  await buildPages();
+  const site = await serveOut();
+  try {
+    await body(browser, site.origin);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}

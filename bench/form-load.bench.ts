@@ -1,24 +1,17 @@
 // The 10,000-record stand-in form loaded into the business grid in Chromium (390 × 844 CSS px,
 // DPR 3, CPU 4× slower): load to first paint, and the remaining pass of rows from 80 on.
-import { buildPages, launch, median, phonePage, serveOut } from './chromium.ts';
+import { median, phonePage, withPages } from './chromium.ts';
 
 const RECORDS = 10_000;
 const ROUNDS = 5;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
 
 export default async function run(): Promise<void> {
-  const browser = await launch();
-  if (!browser) {
-    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
-    return;
-  }
-  await buildPages();
-  const site = await serveOut();
-  try {
+  await withPages(async (browser, origin) => {
     const first: number[] = [];
     const rest: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      const page = await phonePage(browser, `${site.origin}/form-load.html`, PHONE);
+      const page = await phonePage(browser, `${origin}/form-load.html`, PHONE);
       const t = await page.evaluate((n) => (window as any).formLoadBench.run(n), RECORDS) as { firstPaint: number; remaining: number };
       first.push(t.firstPaint);
       rest.push(t.remaining);
@@ -27,8 +20,5 @@ export default async function run(): Promise<void> {
     console.log(`${RECORDS} records, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU ${PHONE.cpuThrottling}× slower, medians of ${ROUNDS} fresh pages`);
     console.log(`load to first paint   ${median(first).toFixed(1)} ms`);
     console.log(`remaining pass (1 ms) ${median(rest).toFixed(1)} ms`);
-  } finally {
-    await site.close();
-    await browser.close();
-  }
+  });
 }

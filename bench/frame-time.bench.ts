@@ -3,7 +3,7 @@
 // bench/pages/scenes run in one page, timed in turn at every step, ROUNDS times in fresh pages
 // (the order rotated each round); the figures are the medians over the rounds, and every scene
 // is also given as a ratio to the plain canvas calls.
-import { buildPages, launch, median, percentile, phonePage, serveOut } from './chromium.ts';
+import { median, percentile, phonePage, withPages } from './chromium.ts';
 import type { FrameTimes, RunPlan } from './pages/frame-time.ts';
 
 /** The scenes to run; `plain` is the baseline the others are divided by. */
@@ -26,18 +26,11 @@ const summarise = (t: FrameTimes): Figures => ({
 const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
 
 export default async function run(): Promise<void> {
-  const browser = await launch();
-  if (!browser) {
-    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
-    return;
-  }
-  await buildPages();
-  const site = await serveOut();
-  try {
+  await withPages(async (browser, origin) => {
     const rounds: Record<string, Figures[]> = Object.fromEntries(SCENES.map((s) => [s, []]));
     for (let r = 0; r < ROUNDS; r++) {
       const order = SCENES.map((_, i) => SCENES[(i + r) % SCENES.length]);
-      const page = await phonePage(browser, `${site.origin}/frame-time.html`, PHONE);
+      const page = await phonePage(browser, `${origin}/frame-time.html`, PHONE);
       const times = await page.evaluate(([names, plan]) =>
         (window as any).frameBench.run(names, plan) as Promise<FrameTimes[]>, [order, PLAN] as const);
       for (const t of times) rounds[t.scene].push(summarise(t));
@@ -64,8 +57,5 @@ export default async function run(): Promise<void> {
       console.log(`${scene} ÷ ${BASELINE}: first paint ${ratio('firstPaint')}, repaint ${ratio('repaint')}, ` +
         `scroll p50 ${ratio('scrollP50')}, scroll p95 ${ratio('scrollP95')}`);
     }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }

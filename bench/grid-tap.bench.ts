@@ -1,7 +1,7 @@
 // Tap latencies of the grid widget in Chromium over the 10,000 × 30 document, 390 × 844 CSS px
 // at DPR 3, CPU 4× slower: touchstart → the frame with the selection tint painted, and the
 // second touchstart of a double tap on the current cell → the frame with its editor visible.
-import { buildPages, launch, median, percentile, phonePage, serveOut } from './chromium.ts';
+import { median, percentile, phonePage, withPages } from './chromium.ts';
 
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
 const TAPS = 40;
@@ -9,15 +9,8 @@ const TAPS = 40;
 const ms = (v: number) => `${v.toFixed(1)} ms`.padStart(10);
 
 export default async function run(): Promise<void> {
-  const browser = await launch();
-  if (!browser) {
-    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
-    return;
-  }
-  await buildPages();
-  const site = await serveOut();
-  try {
-    const page = await phonePage(browser, `${site.origin}/grid-tap.html`, PHONE);
+  await withPages(async (browser, origin) => {
+    const page = await phonePage(browser, `${origin}/grid-tap.html`, PHONE);
     const select: number[] = [];
     const edit: number[] = [];
     for (let i = 0; i < TAPS; i++) {
@@ -42,8 +35,5 @@ export default async function run(): Promise<void> {
     for (const [name, v] of [['tap → selection painted', ok(select)], ['double tap → editor visible', ok(edit)]] as const) {
       console.log(`${name.padEnd(30)} median ${ms(median(v))}  p95 ${ms(percentile(v, 95))}  (${v.length} measured)`);
     }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }
