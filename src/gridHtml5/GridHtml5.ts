@@ -838,7 +838,7 @@ export class GridHtml5 extends ExtendObject {
   paste(): void { pasteClipboard(this); }
 
   asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
-    asynLoadData(this, packet, begin, callback, callbackArgs);
+    asynLoadData(this, packet, begin, callback, callbackArgs, this);
   }
 
   upGradeTreeNode(rowList?: number[] | null): void { upGradeTreeNode(this, rowList); }

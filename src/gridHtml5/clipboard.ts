@@ -300,15 +300,18 @@ function growRegion(host: ClipboardHost, region: DataRegion, rows: string[][], w
     const span = GetRegionSpan(region);
     const records = span > 1 ? Math.ceil(beyond / span) : beyond;
     const firstBelow = last + 1 - at.row;
+    // a new row is never lower than the region's own row: only text that needs more raises it
+    const designed = Number(grid.gridModel?.getRow(Number(region.RegionTop))?.size) || 0;
     const rowHeights = rows.slice(firstBelow).map((fields) => {
       let h = 0;
       for (let c = 0; c < width; c++) h = Math.max(h, neededHeight(model, at.col + c, at.row, fields[c] ?? ''));
-      return h;
+      return h > designed ? h : 0;
     });
     const lastHead = grid.getCell(1, last);
     const depth = Number(lastHead.getCellMode()) === TREE_MODE ? Number(lastHead.getDepth()) || 0 : undefined;
     host.insert(records, last + 1, Enum.OperationMode.ROW, true, rowHeights, depth);
-    rowHeights.forEach((h, i) => { if (h > 0) heights.set(last + 1 + i, h); });
+    const added = regionLastRow(region) - last;
+    rowHeights.slice(0, Math.max(added, 0)).forEach((h, i) => { if (h > 0) heights.set(last + 1 + i, h); });
   }
   const room = regionLastRow(region) - at.row + 1;
   if (rows.length <= room) return rows;
