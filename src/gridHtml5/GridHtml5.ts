@@ -13,7 +13,7 @@ import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { Grid } from '../grid/Grid.ts';
-import type { CellRange, CellRecord, MergeRecord } from '../grid/GridDocument.ts';
+import type { CellRange } from '../grid/GridDocument.ts';
 import { Cell } from './Cell.ts';
 import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
@@ -25,7 +25,9 @@ import { insertRecords } from './recordInsertion.ts';
 import { deleteRecords } from './recordDeletion.ts';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData, type GridSaveData } from './saveDocument.ts';
 import { storeStyle } from './storeStyle.ts';
-import { copySelection, pasteClipboard } from './clipboard.ts';
+import { copySelection, CopyRegion, pasteClipboard, type CopyRegionRecord } from './clipboard.ts';
+
+export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './clipboard.ts';
 import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData } from './treeRows.ts';
 import { DisposableStore, listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 
@@ -35,31 +37,8 @@ const BRUSH = 'brush';
 /** The page element that hosts the grid, alone or as the first of a list (the page's element-wrapper form). */
 export type GridShell = GridEntry | ArrayLike<GridEntry>;
 
-/** The page-wide record of the last copied cell area; empty until the first copy. */
-export interface CopyRegionRecord {
-  /** Copies of the cell records, row by row (null where the area held no record). */
-  cellRows: (CellRecord | null)[][];
-  merges: MergeRecord[];
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** One record shared by every grid of the page: replaced in place, so every importer sees the same one. */
-export const CopyRegion: Partial<CopyRegionRecord> = {};
-
-export function replaceCopyRegion(next: CopyRegionRecord): void {
-  emptyCopyRegion();
-  Object.assign(CopyRegion, next);
-}
-
 /** The notice a deferred data-link search fires on the business grid when it completes ({data: business cells}). */
 export const FIND_BY_DATA_LINKS_DONE = 'findByDataLinksCallBack';
-
-export function emptyCopyRegion(): void {
-  for (const key of Object.keys(CopyRegion)) delete (CopyRegion as Record<string, unknown>)[key];
-}
 
 /** A selection rectangle as the business grid gives it. */
 export type SelectionRange = CellRange & { selectedRange?: 'cell' | 'row' | 'col' | '' };

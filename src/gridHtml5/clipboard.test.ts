@@ -183,7 +183,7 @@ describe('paste', () => {
     g.doc.rows[6].clientSize = 33;
     g.at(1, 5);
     pasteText(g.clip, `r1\r\n${'w'.repeat(300)}\r\n${'v'.repeat(300)}`, { col: 1, row: 5 });
-    expect([g.model.dataRegions!.A.FloatDataCount, g.text(1, 6).slice(0, 1), g.text(1, 7)]).toEqual([4, 'w', '1,6']);
+    expect([g.model.dataRegions!.A.FloatDataCount, g.text(1, 6)?.slice(0, 1), g.text(1, 7)]).toEqual([4, 'w', '1,6']);
     // the new row is raised for its text; the fixed row after the region keeps its height
     expect([g.doc.rows[6].clientSize > 20, g.doc.rows[7].clientSize]).toEqual([true, 33]);
     clock.advance(PART_LOST_DELAY_MS);

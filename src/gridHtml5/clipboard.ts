@@ -34,7 +34,7 @@ const TOP_BORDER_STYLE = 'topCopyBorderStyle';
 const LEFT_BORDER_COLOR = 'leftCopyBorderColor';
 const LEFT_BORDER_STYLE = 'leftCopyBorderStyle';
 
-/** The page-wide record of the last copied cell area (design-mode pastes repeat its cells and merges). */
+/** The page-wide record of the last copied cell area (design-mode pastes repeat its cells and merges); empty until the first copy. */
 export interface CopyRegionRecord {
   cellRows: (CellRecord | null)[][];
   merges: MergeRecord[];
@@ -43,6 +43,13 @@ export interface CopyRegionRecord {
   width: number;
   height: number;
 }
+
+/** One record shared by every grid of the page: replaced in place, so every importer sees the same one. */
+export const CopyRegion: Partial<CopyRegionRecord> = {};
+
+export function replaceCopyRegion(next: CopyRegionRecord): void { replaceRecord(CopyRegion, next); }
+
+export function emptyCopyRegion(): void { replaceRecord(CopyRegion, null); }
 
 /** What copy and paste need of the business grid they belong to. */
 export interface ClipboardHost {
