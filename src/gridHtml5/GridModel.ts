@@ -18,6 +18,7 @@ import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } f
 import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands } from './rowHeights.ts';
 import { GridConstants } from '../grid/constants.ts';
 import { createBusinessFigureFactory } from './businessFigures.ts';
+import { pageScrollHelper } from './pageScrollBars.ts';
 import { Cell } from './Cell.ts';
 import {
   beginModifyDataRegions, endModifyDataRegions, modifyDataState, updateGridSize, type SelectionRect, type TempDataStates,
@@ -257,7 +258,9 @@ export class GridModel extends ExtendObject {
     const cellFigureFactory = createBusinessFigureFactory({
       userBorderColor: this.floatRegionBorderColor, userBorderWidth: this.floatRegionBorderWidth,
     });
-    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory });
+    // bars the page draws itself replace the canvas grid's own hidden pair
+    const scrollHelper = pageScrollHelper(this.scrollBars);
+    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper });
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
   }
