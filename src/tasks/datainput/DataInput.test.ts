@@ -328,6 +328,40 @@ describe('teardown', () => {
   });
 });
 
+describe('results', () => {
+  it('app mode: a new result window, and its context handed over once the total page is there', () => {
+    const { env, p } = opened();
+    const old = env.rt!.openOther('billformresultheader');
+    p.model.enterResultShow();
+    expect(old.closed).toBe(true);
+    env.clock.advance(4000);
+    env.rt!.openOther('billformtotalresult');
+    env.clock.advance(2000);
+    env.clock.advance(10000);
+    const shows = env.rt!.fired.filter((f) => f.name === 'datashow');
+    expect(shows).toEqual([{ target: 'billformtotalresult', name: 'datashow', detail: expect.objectContaining({
+      taskId: '1002', entityKey: 'E1', formId: 'F1', period: '2024', periodTitle: '2024年', periodType: '1', isLeafNode: true,
+    }) }]);
+  });
+
+  it('the poll gives up after 30 looks', () => {
+    const { env, p } = opened();
+    p.model.enterResultShow();
+    env.clock.advance(30 * 2000);
+    env.rt!.openOther('billformtotalresult');
+    env.clock.advance(10000);
+    expect(env.rt!.fired.filter((f) => f.name === 'datashow')).toEqual([]);
+  });
+
+  it('browser mode goes to the result page with the task\'s position, every value encoded', () => {
+    const env = testEnv({ app: false, extras: { taskId: '1002', userId: 'u1', period: '2024', creater: 'u1', taskType: '0' } });
+    page = openGridPage(env, () => shape());
+    page.answer(INIT, initReply({ SelectedKey: 'E 1&x' }));
+    page.model.enterResultShow();
+    expect(env.navigations).toEqual(['/TablynMobile/tasks/businessmodel/billformresultheader.html?_taskId_=1002&period=2024&entityKey=E%201%26x&taskType=0']);
+  });
+});
+
 describe('editing aids', () => {
   it('a value in the last record appends one record after it; elsewhere, nothing', () => {
     const { p, grid } = opened();

@@ -8,7 +8,9 @@
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { MvcBase, New, registerClass } from '../../frame';
 import { reloadJSByContent } from '../../formula/formularunner';
-import { listen } from '../../platform/lifecycle';
+import { interval, listen, type Disposable } from '../../platform/lifecycle';
+import { appPage } from '../../pages';
+import { isWeixin } from '../../frame/isWeixin';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
@@ -19,7 +21,7 @@ import {
 } from './dataInputTexts';
 import { FilterModel } from './FilterModel';
 import { FormEditor, type FormEditorHost } from './FormEditor';
-import { getShowProportion, shownEntityTitle } from './gridPageRules';
+import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
@@ -41,6 +43,12 @@ function recordDetail(e: Event): Record<string, unknown> | null {
   const d = (e as CustomEvent).detail;
   return d && typeof d === 'object' && !Array.isArray(d) ? d as Record<string, unknown> : null;
 }
+
+const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
+const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
+const RESULT_POLL_MS = 2000;
+/** The result page gets this many looks; a window that never comes stops the poll. */
+const RESULT_POLL_TRIES = 30;
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -66,6 +74,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _checkErrorCells: string[];
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: DataInputCell) => string | null | undefined;
+  declare private resultPoll: Disposable | null;
 
   get Context(): DataInputContext { return this.session.context; }
   set Context(c: DataInputContext) { this.session.context = c; }
@@ -88,6 +97,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.ParamUpateInfo = null;
     this._checkErrorCells = [];
     this._entityTitle = '';
+    this.resultPoll = null;
     this._dataInput = this.m('DataInput');
     this._billForm = this.m('BillForm');
   }
@@ -489,6 +499,59 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   isTotalRow(row: number): boolean {
     return String(this.GridForm.getRowAttr('state', row) ?? '') === '9';
+  }
+
+  /** Browser mode, with sharing configured, in the messenger browsers only. */
+  allowShare(): boolean {
+    const c = this.Context;
+    const ua = this.win().navigator?.userAgent ?? '';
+    return !this.ctx.isApp && c.InviteAllowed === true && !!c.InviteConfig && (isWeixin(ua) || isQQ(ua));
+  }
+
+  /** Browser mode: the service's own task list. */
+  locationHref(): void {
+    this.ctx.navigate('/Mobile/Home/GetMyTaskList');
+  }
+
+  /** A tap on the main floating button only opens or closes its items. */
+  onFabMenuTapped(): void {
+    // nothing beyond the menu's own toggle
+  }
+
+  _closeInviteWindow(): void {
+    (this.ctx.windows.getWebviewById(RESULT_WINDOWS.invite) as { close?(): void } | null)?.close?.();
+  }
+
+  /**
+   * The task's results: browser mode goes to the result page; app mode opens its window and
+   * hands it the context once its total page exists, looking every 2000 ms, at most 30 times.
+   */
+  enterResultShow(): void {
+    const c = this.Context;
+    const ctx = this.ctx;
+    if (!ctx.isApp) {
+      const q = [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]
+        .map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&');
+      ctx.navigate(`/TablynMobile/${RESULT_PAGE}.html?${q}`);
+      return;
+    }
+    (ctx.windows.getWebviewById(RESULT_WINDOWS.header) as { close?(): void } | null)?.close?.();
+    ctx.windows.openWindow({ url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading } });
+    this.resultPoll?.dispose();
+    let tries = 0;
+    const poll = this.store.add(interval(() => {
+      tries += 1;
+      const total = ctx.windows.getWebviewById(RESULT_WINDOWS.total);
+      if (total) {
+        ctx.windows.fire(total, 'datashow', {
+          taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
+          formId: c.FormId, shareToken: c.ShareToken, isLeafNode: c.IsLeafNode, periodCount: c.PeriodCount, period: c.Period,
+          periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
+        });
+      }
+      if (total || tries >= RESULT_POLL_TRIES) this.store.delete(poll);
+    }, RESULT_POLL_MS, ctx.timers));
+    this.resultPoll = poll;
   }
 
   /** Remembers the user's position in the task on the service. */

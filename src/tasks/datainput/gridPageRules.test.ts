@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/storage';
 import {
-  attachmentParams, autoColumns, checkEntryCell, focusKey, getShowProportion, isInLastRecord, readOnlyReason, recalledFocus,
+  attachmentParams, autoColumns, checkEntryCell, focusKey, getShowProportion, isInLastRecord, isQQ, readOnlyReason, recalledFocus,
   rememberFocus, shownEntityTitle, type ReadOnlyFacts,
 } from './gridPageRules';
 
@@ -99,6 +99,10 @@ describe('attachment addresses of another entity\'s row', () => {
   it('without a current row the page\'s entity stays', () => {
     expect(attachmentParams('u?entity=E1', { ...base, rowKey: '', downloadArgs: '{"ENTITYKEY":"E7"}' })).toBe('u?entity=E1&_taskId_=12');
   });
+});
+
+it('the QQ browser is told by its user agent', () => {
+  expect([isQQ('Mozilla/5.0 QQ/8.9.28 Mobile'), isQQ('Mozilla/5.0 MQQBrowser/6.2'), isQQ('qq/1.0')]).toEqual([true, false, true]);
 });
 
 it('entity titles and check entries', () => {

@@ -168,3 +168,8 @@ export function checkEntryCell(entry: string): { col: number; row: number } | nu
   const row = Number.parseInt(r, 10);
   return col > 0 && row > 0 ? { col, row } : null;
 }
+
+/** The QQ browser: its user agent names QQ and a version. */
+export function isQQ(userAgent: string): boolean {
+  return /qq\/[\d.]+/i.test(String(userAgent ?? ''));
+}
