@@ -149,6 +149,21 @@ describe('opening a task', () => {
   });
 });
 
+describe('request addresses', () => {
+  it.each([
+    ['', {}, [true, true, true, false], 'A?taskId=12&_taskId_=12'],
+    ['?a=1&READONLY=1', {}, [true, true, true, false], 'A?taskId=12&readonly=1&_taskId_=12'],
+    ['', { Period: '2024', EntityKey: 'E 1', FormId: 'F1', ShareToken: 'S' }, [true, true, true, false], 'A?taskId=12&period=2024&entityKey=E%201&formId=F1&shareToken=S&_taskId_=12'],
+    ['', { Period: '2024', EntityKey: 'E1', ShareToken: 'S', InitShareToken: 'I' }, [false, false, false, true], 'A?taskId=12&shareToken=I&_taskId_=12'],
+    ['', { InitShareToken: 'I' }, [true, true, true, true], 'A?taskId=12&_taskId_=12'],
+  ])('top query %j, context %j, asked %j → %s', (search, context, [period, entity, form, forInit], path) => {
+    const env = testEnv({ app: false, search });
+    page = openGridPage(env, () => shape());
+    Object.assign(page.model.Context, { TaskId: 12, Period: null, EntityKey: null, FormId: 0, ShareToken: null }, context);
+    expect(page.model._getPath('A', period, entity, form, forInit)).toBe(path);
+  });
+});
+
 describe('the modified flag', () => {
   it('user edits and deletions mark the form; formula writes and insertions do not', () => {
     const { p } = opened();

@@ -300,7 +300,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       ctx.windows.closeWaiting();
       return;
     }
-    if (!ctx.isApp && reply.TaskTitle) this.doc().title = reply.TaskTitle;
+    if (!ctx.isApp && reply.TaskTitle) this._setPageTitle(reply.TaskTitle);
     this.NeedUpdateParam = reply.NeedUpdateParam === true;
     this.ParamUpateInfo = reply.ParamUpateInfo ?? null;
     const c = this.Context;
@@ -334,12 +334,28 @@ export class DataInput extends FilterModel implements FormEditorHost {
     if (!c.IsAnonymous && (c.PeriodType !== '8' || c.PeriodCount > 1)) {
       this.PeriodSelector.onInit(c as unknown as PeriodContext, { ...this.Status }, this.el('period_current'), false, c.IsTempPeriod);
     }
+    const formTitle = this.el('form_cur_title');
+    if (formTitle) formTitle.style.maxWidth = `${Math.max(0, this.win().innerWidth - 160)}px`;
     this.setText('form_cur_title', c.FormTitle);
     this._setEntityTitle(reply.EntityTitle ?? '');
     this.setFormData(reply.FormData);
     this._inited = true;
     callback?.();
     ctx.windows.closeWaiting();
+  }
+
+  /** The page title; a frame that loads the site icon makes the in-app browsers show it. */
+  private _setPageTitle(title: string): void {
+    const doc = this.doc();
+    doc.title = title;
+    const frame = doc.createElement('iframe');
+    frame.style.display = 'none';
+    frame.src = '/favicon.ico';
+    const done = this.store.add(listen(frame, 'load', () => {
+      this.store.delete(done);
+      frame.remove();
+    }));
+    doc.body.appendChild(frame);
   }
 
   private setText(id: string, value: unknown): void {
@@ -362,6 +378,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.showWindow();
       this.ctx.windows.closeWaiting();
       return;
+    }
+    for (const id of ['gridform', 'form_ctrl']) {
+      const e = this.el(id);
+      if (e) e.style.display = '';
     }
     const c = this.Context;
     this.Status.ReadOnly = data.ReadOnly ?? null;
@@ -578,7 +598,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.ToolBar.hideTopBtns();
     this.ToolBar.hideBottomBtns();
     this.ToolBar.hideKeyboard();
-    for (const id of ['period_cur_title', 'form_cur_title', 'entity_cur_title']) this.setText(id, '');
+    for (const id of ['period_cur_title', 'form_cur_title', 'entity_cur_title', 'form_count']) this.setText(id, '');
+    for (const id of ['period_list', 'form_list']) {
+      const list = this.el(id)?.querySelector('ul');
+      if (list) list.replaceChildren();
+    }
+    const arrow = this.el('period_current')?.querySelector('img');
+    if (arrow) arrow.style.display = 'none';
     this._entityTitle = '';
   }
 
