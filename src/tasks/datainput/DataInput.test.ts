@@ -5,6 +5,7 @@ import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
 import { trackDisposables } from '../../platform/lifecycle';
 import { AUTO_SAVE_MS } from './dataInputTexts';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
+import { toolbarEditorPlugins } from './ToolBar';
 import type { FakeGridShape } from './testing/fakeGrid';
 
 const INIT = 'DataInput/Home/Init_Mobile';
@@ -440,6 +441,23 @@ describe('editing aids', () => {
     p.fire('onReloadData', { formId: 'F1', rowKeys: 'r2', linkIds: ['105'] });
     p.answer(LOAD, formData());
     expect(p.grid().calls('setFocus')).toEqual([[[4, 5]]]);
+  });
+
+  it('the page\'s input box edits the current cell: its edit text in, every keystroke out, trimmed', () => {
+    const { grid } = opened();
+    const cell = grid.focus(4, 3);
+    cell.attr('dt', '2');
+    cell.editText = '1,234.50';
+    toolbarEditorPlugins.mobileInputEditor({ cell, gridModel: {} });
+    const box = document.getElementById('gridinputer-text') as HTMLTextAreaElement;
+    expect([box.value, document.getElementById('grid-input-wrapper')!.style.display]).toEqual(['1234.50', '']);
+    box.value = ' 99 ';
+    box.dispatchEvent(new Event('input'));
+    expect(cell.editText).toBe('99');
+    grid.focus(2, 1).canEdit = false;
+    box.value = 'x';
+    box.dispatchEvent(new Event('input'));
+    expect(grid.cell(2, 1).editText).toBe('');
   });
 
   it('a focused cell the user cannot edit is explained', () => {

@@ -71,7 +71,7 @@ export class GridForm extends MvcBase {
     if (!g || !cell) return null;
     const p = cell.getPosition();
     if (!p) return null;
-    return { x: p.x, y: p.y, width: g.getColWidth(cell.getColIndex()), height: g.getRowHeight(cell.getRowIndex()) };
+    return { x: p.x, y: p.y, width: g.getColWidth(cell.getColIndex()) ?? 0, height: g.getRowHeight(cell.getRowIndex()) ?? 0 };
   }
 
   getHeaderLockInfo(): { col: number; row: number } | null {
@@ -127,7 +127,8 @@ export class GridForm extends MvcBase {
   }
 
   getFormKind(): FormKind | null {
-    return (this._grid?.getFormRegionKind() as FormKind | null | undefined) ?? null;
+    const kind = this._grid?.getFormRegionKind();
+    return kind === 'fixed' || kind === 'row' || kind === 'col' ? kind : null;
   }
 
   /** The region by id, or the current cell's region without one (or with the number 0). */
@@ -138,7 +139,7 @@ export class GridForm extends MvcBase {
     if (regionId === undefined || regionId === null || regionId === 0) id = Number.parseInt(String(this.getRowAttr('reg') ?? ''), 10);
     else id = typeof regionId === 'string' ? Number.parseInt(regionId, 10) : regionId;
     if (!id || Number.isNaN(id)) return null;
-    return g.getDataRegion(id) ?? null;
+    return g.getDataRegion(String(id)) ?? null;
   }
 
   getDataRegs(): Record<string, RegionRecord> | null {

@@ -3,7 +3,8 @@
  * (save, cancel, card mode, insert and delete a record), the bottom bar's tool list (freeze
  * panes, empty the form) and its keyboard tab. Button states follow the page's edit state.
  */
-import { MvcBase, registerClass } from '../../frame';
+import { MvcBase, m, registerClass } from '../../frame';
+import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
 import type { PageContext } from '../../frame/PageContext';
 import { listen } from '../../platform/lifecycle';
 import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInputTexts';
@@ -45,6 +46,34 @@ export class ToolBar extends MvcBase {
     tap('toolbar-freeze', () => this.freeze());
     tap('toolbar-empty', () => this.askEmpty());
     tap('toolbar-return', () => this.hideBottomBtns());
+    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
+    if (box) this.store!.add(listen(box, 'input', () => this.writeInput(box.value)));
+  }
+
+  /**
+   * The grid's text editor on the phone: the input box takes the cell's edit text (numbers
+   * without thousands separators) and shows above the keyboard.
+   */
+  openInput(cell: { getEditText(): unknown; getAttrByName?(name: string): unknown } | null | undefined): void {
+    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
+    if (!box || !cell) return;
+    let text = String(cell.getEditText() ?? '');
+    const type = String(cell.getAttrByName?.('dt') ?? '');
+    if (type === '2' || type === '3') text = text.replace(/,/g, '');
+    // iOS keeps the caret at the end only after a leading blank
+    if (this._dataInput?.ctx.runtime?.os.name === 'iOS') text = ` ${text}`;
+    box.value = text;
+    show(this.el('form_ctrl'), false);
+    show(this.el('grid-input-wrapper'), true);
+    box.focus();
+  }
+
+  /** Every keystroke goes into the current cell as a normal write, so its formulas follow. */
+  private writeInput(value: string): void {
+    const cell = this.grid()?.getFocusCell() as { getCanEdit(): boolean; setValue(s: unknown, e: unknown): unknown } | null | undefined;
+    if (!cell || !cell.getCanEdit()) return;
+    const text = value.trim();
+    cell.setValue(text, text);
   }
 
   private el(id: string): HTMLElement | null {
@@ -156,3 +185,10 @@ export class ToolBar extends MvcBase {
   }
 }
 registerClass('ToolBar', ToolBar);
+
+/** The page's text editor as a grid plug-in: the page model's toolbar opens its input box. */
+export const toolbarEditorPlugins = {
+  mobileInputEditor(request: WidgetRequest): void {
+    m<{ ToolBar?: ToolBar }>('DataInput')?.ToolBar?.openInput(request.cell);
+  },
+};

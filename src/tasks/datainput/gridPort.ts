@@ -15,8 +15,6 @@ export interface DataInputCell {
   getRowIndex(): number;
   getColIndex(): number;
   getPosition(): { x: number; y: number } | null | undefined;
-  setValue?(showText: string, editText: string, force?: boolean, customEventData?: unknown, silence?: boolean): unknown;
-  [more: string]: unknown;
 }
 
 export interface SelectionRecord {
@@ -44,21 +42,21 @@ export interface DataInputGrid {
   getRowCount(): number;
   getColCount(): number;
   getDataRowAttrByName(name: string, col?: number, row?: number): unknown;
-  getDataRegion(id: number | string): RegionRecord | null | undefined;
+  getDataRegion(id: string): RegionRecord | null | undefined;
   getDataRegions(): Record<string, RegionRecord> | null | undefined;
-  getFormRegionKind(): string | null | undefined;
+  getFormRegionKind(): unknown;
   findByDataLinks(linkIds: unknown[], rowKey?: unknown): DataInputCell[];
-  isCellValueChanged(): boolean;
+  isCellValueChanged(): boolean | undefined;
   getSelections(): SelectionRecord[];
-  getSelectedCells(): DataInputCell[];
+  getSelectedCells(): DataInputCell[] | null;
   getRowCells(row: number): DataInputCell[];
   getColCells(col: number): DataInputCell[];
-  getRowHeight(row: number): number;
-  getColWidth(col: number): number;
+  getRowHeight(row: number): number | undefined;
+  getColWidth(col: number): number | undefined;
   getDrawAreaInfo(): DrawAreaInfo | null | undefined;
   getHeaderLockInfo(): { col: number; row: number } | null | undefined;
   isHeaderLocked(): boolean;
-  headerLock(col: number, row: number): boolean;
+  headerLock(col?: number, row?: number): boolean;
   headerUnlock(): boolean;
   saveFormData(storeAll: boolean, updateAfterSave: boolean): unknown;
   updateAfterStoreData(): void;
@@ -67,15 +65,15 @@ export interface DataInputGrid {
   asynLoadData(data: unknown, begin: number, callback?: (...a: unknown[]) => void, args?: unknown): void;
   setCanEdit(flag: boolean): void;
   denyInsertByPaste(): void;
-  insert(count: number, index: number): unknown;
+  insert(count?: number, index?: number): unknown;
   delete(count?: number, index?: number): unknown;
   copy(): void;
   paste(): void;
   cut(): void;
   closeEditor(): void;
   openEditor(col: number, row: number, simple?: boolean): void;
-  isEditing(): boolean;
-  getEnterDirection(): string;
+  isEditing(): boolean | undefined;
+  getEnterDirection(): string | undefined;
   setEnterDirection(dir: string): void;
   requestEnumNodes?(): void;
 }

@@ -1,7 +1,17 @@
-// The grid-form page "datainput": its page model with its companions, then the page engine.
+// The grid-form page "datainput": the grid adapter with the phone's plug-ins and the page's own
+// text editor, the page model with its companions, then the page engine.
 import '../../../platform/ui/uikit.css';
 import '../datainput.css';
+import { extend } from '../../../editkit/extend';
 import { engine } from '../../../frame';
-import '../DataInput';
+import { GridAdapter } from '../../../gridAdapter';
+import { installPhonePlugins } from '../../../gridAdapter/editors';
+import { DataInput } from '../DataInput';
+import { toolbarEditorPlugins } from '../ToolBar';
+
+installPhonePlugins(GridAdapter);
+// after the phone's groups, so the page's input box is the text editor that runs
+extend(GridAdapter as never, GridAdapter as never, toolbarEditorPlugins as never);
+DataInput.gridFactory = (scale) => new GridAdapter(true, false, null, scale);
 
 engine();

@@ -27,6 +27,12 @@ export class FakeCell implements DataInputCell {
   getRowIndex(): number { return this.row; }
   getColIndex(): number { return this.col; }
   getPosition(): { x: number; y: number } { return { x: this.col * 10, y: this.row * 10 }; }
+  getAttrByName(name: string): unknown { return this.attr(name); }
+  setValue(showText: unknown, editText: unknown): void {
+    if (!this.canEdit) return;
+    this.showText = String(showText);
+    this.editText = String(editText);
+  }
 }
 
 export interface FakeGridShape {
