@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { startService } from './server.mjs';
 import { formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
-import { BAD_DOCUMENT } from './actions/DataInputSave.mjs';
+import { BAD_DOCUMENT, NO_RIGHT } from './actions/DataInputSave.mjs';
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
 
 const running: Array<{ close(): Promise<void> }> = [];
 afterEach(async () => { while (running.length) await running.pop()!.close(); });
 
 const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
-const FORM = { taskId: '1001', period: '202401', entityKey: 'E1', formId: 'F1' };
+const FORM = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-1' };
 
 async function service() {
   const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir(), now: () => Date.UTC(2026, 0, 2) });
@@ -56,11 +56,11 @@ describe('saving grid-form data on the stand-in', () => {
       RegionsTopRowKey: { L: 'k1' }, Fixed: { F: { N: link('名字'), T: link('12.5') } }, IsPaste: false, TotalFloatRowCount: 4,
     });
     expect(first.body).toEqual({
-      BoolResult: { Result: true, Message: '' }, EntityKey: 'E1', RowKeysMap: { tmpkey_1: 'L-s1', tmpkey_2: 'L-s2' },
+      BoolResult: { Result: true, Message: '' }, EntityKey: 'e-1002', RowKeysMap: { tmpkey_1: 'L-s1', tmpkey_2: 'L-s2' },
       FloatOrdersMap: { k2: 2000, 'L-s1': 2500, 'L-s2': 500 }, LastUpdateTime: '2026-01-02T00:00:00.000Z',
     });
     // the same form under another period is another form's data
-    const other = await save(svc, { Fixed: { F: { N: link('x') } }, IsPaste: false, TotalFloatRowCount: 0 }, { ...FORM, period: '202402' });
+    const other = await save(svc, { Fixed: { F: { N: link('x') } }, IsPaste: false, TotalFloatRowCount: 0 }, { ...FORM, period: '2023' });
     expect(other.body.RowKeysMap).toEqual({});
 
     const loaded = withSavedData(form(), savedFormData(svc.store, formDataKey(FORM)));
@@ -80,11 +80,14 @@ describe('saving grid-form data on the stand-in', () => {
     expect(savedFormData(svc.store, formDataKey(FORM)).regions.L.deleted).toEqual(['k1']);
   });
 
-  it('refuses a document it cannot read, and a call without a login', async () => {
+  it('refuses a document it cannot read, a call without a login and a form the user does not fill', async () => {
     const svc = await service();
     expect((await save(svc, '{not json')).body).toEqual({ BoolResult: { Result: false, Message: BAD_DOCUMENT } });
     expect((await save(svc, '[1]')).body.BoolResult.Result).toBe(false);
     expect((await save(svc, {}, FORM, false)).status).toBe(401);
+    // a form of another task, and a task nobody gave this user
+    expect((await save(svc, {}, { ...FORM, formId: '1003-1' })).body).toEqual({ BoolResult: { Result: false, Message: NO_RIGHT } });
+    expect((await save(svc, {}, { ...FORM, taskId: '999999', formId: '999999-1' })).body.BoolResult.Result).toBe(false);
     expect(savedFormData(svc.store, formDataKey(FORM))).toBeNull();
   });
 

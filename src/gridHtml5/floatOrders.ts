@@ -34,24 +34,13 @@ export function truncateDecimals(x: number, k: number): number {
   return x < 0 ? -cut : cut;
 }
 
-/** b − a exactly on the two numbers' decimal forms, then cut to 5 decimals. */
+/**
+ * b − a on the two numbers' decimal forms, then cut to 5 decimals: the binary difference rounded
+ * to the decimals the bounds have is the exact one (orders stay far below where that fails).
+ */
 function decimalDifference(b: number, a: number): number {
   const scale = Math.max(decimalsOf(a), decimalsOf(b));
-  const scaled = (x: number): bigint => {
-    const negative = x < 0;
-    const digits = fractionDigits(x).padEnd(scale, '0');
-    const whole = BigInt(Math.trunc(Math.abs(x)));
-    const v = whole * 10n ** BigInt(scale) + (scale > 0 ? BigInt(digits) : 0n);
-    return negative ? -v : v;
-  };
-  const diff = scaled(b) - scaled(a);
-  const negative = diff < 0n;
-  const abs = negative ? -diff : diff;
-  const unit = 10n ** BigInt(scale);
-  const whole = abs / unit;
-  const frac = (abs % unit).toString().padStart(scale, '0').slice(0, MAX_DECIMALS);
-  const value = Number(frac === '' ? `${whole}` : `${whole}.${frac}`);
-  return negative ? -value : value;
+  return truncateDecimals(Number((b - a).toFixed(Math.min(scale, 20))), MAX_DECIMALS);
 }
 
 /**

@@ -11,7 +11,7 @@ import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { anyNumberedRegion, numberTitles, recordsTouched, type RecordHost } from './recordInsertion.ts';
-import { isRecordKey, isRowFloating, RECORD_DELETED, regionLastRow, type SelectionRect } from './recordStates.ts';
+import { isFloatingRegion, isRecordKey, isRowFloating, RECORD_DELETED, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { regionIdOfRow } from './saveDocument.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
@@ -251,7 +251,7 @@ function getDeleteIndexes(region: DataRegion, at: number, counted: number): Reco
 type RegionRows = { id: string; top: number; last: number }[];
 
 function snapshotRegions(model: GridModel): RegionRows {
-  return Object.entries(model.dataRegions ?? {}).filter(([, r]) => r)
+  return Object.entries(model.dataRegions ?? {}).filter(([, r]) => isFloatingRegion(r))
     .map(([id, r]) => ({ id, top: Number(r.RegionTop), last: regionLastRow(r) }));
 }
 
