@@ -3,6 +3,7 @@
 // as `jsonData` with the last update time, the reply settled only when the service accepted it.
 import { FilterBridge } from '../../../src/gridHtml5/widgetRegistry';
 import { themePlugins } from '../../../src/gridHtml5/baseTheme';
+import { asEditText, asShowText } from '../../../src/gridHtml5/cellTexts';
 import { GridModel } from '../../../src/gridHtml5/GridModel';
 import { deleteRecords } from '../../../src/gridHtml5/recordDeletion';
 import { insertRecords, type RecordHost } from '../../../src/gridHtml5/recordInsertion';
@@ -39,7 +40,7 @@ const api = {
   },
   insert: (count: number, index: number) => insertRecords(host(), count, index),
   delete: () => deleteRecords(host()),
-  set: (col: number, row: number, text: string) => model!.setValue(model!.businessCell(col, row), text, text, false, true),
+  set: (col: number, row: number, text: string) => model!.setValue(model!.businessCell(col, row), asEditText(text), asShowText(text), false, true),
   document: () => storeData(model!),
   /** The save as the page runs it: the reply operations only after the service said yes. */
   async save(login: Login, form: Form): Promise<any> {
