@@ -18,7 +18,6 @@ import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
 import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
-import { Rectangle } from '../drawkit/Rectangle';
 import { GridEvent, GridEventHub, type GridCause, type GridListener, type GridPayload } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
@@ -368,14 +367,14 @@ class GridWidget implements GridHost {
     const last = part.getSelection();
     const isChanged = !(last && part.currentCellCol === last.x && part.currentCellRow === last.y
       && last.x === rect.x && last.y === rect.y && last.width === rect.width && last.height === rect.height);
-    part.select(new Rectangle(rect.x, rect.y, rect.width, rect.height), notAdjust);
+    part.select(rect, notAdjust);
     if (!noEvent) this.fireEvent(GridEvent.SELECTION, { isChanged });
   }
 
   setSelections(list: CellRange[] | null | undefined, notAdjust?: boolean): void {
     const part = this.editPart;
     if (!part) return;
-    const kept = (list ?? []).filter((r) => r && r.width > 0 && r.height > 0).map((r) => new Rectangle(r.x, r.y, r.width, r.height));
+    const kept = (list ?? []).filter((r) => r && r.width > 0 && r.height > 0);
     if (kept.length === 0) { part.clearSelection(); return; }
     if (this.gridModel?.data?.options?.loadMode !== GridConstants.LOAD_MODE_NORMAL) part.setSelectionsWidthDataCheck(kept, notAdjust);
     else part.setSelections(kept, notAdjust);
@@ -383,7 +382,7 @@ class GridWidget implements GridHost {
   }
 
   addSelection(col: number, row: number, width: number, height: number, notAdjust?: boolean): void {
-    this.editPart?.addSelection(new Rectangle(col, row, width, height), notAdjust);
+    this.editPart?.addSelection({ x: col, y: row, width, height }, notAdjust);
     this.fireEvent(GridEvent.SELECTION, { isChanged: true });
   }
 

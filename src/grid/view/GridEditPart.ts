@@ -17,7 +17,7 @@ import { timers, type TimerId } from '../../platform/timers';
 import { parseBrowser } from '../../drawkit/Util';
 import { Cell } from '../Cell';
 import { CellConstants, GridConstants } from '../constants';
-import type { CellRecord, GridDocument, RowRun } from '../GridDocument';
+import type { CellRange, CellRecord, GridDocument, RowRun } from '../GridDocument';
 import { setRuntimeKey, getRuntimeKey } from '../GridDocument';
 import { GridEvent, newResult, allowedUnlessTrue, allowedUnlessFalse, type GridCause, type GridPayload } from '../GridEvents';
 import type { GridModel } from '../GridModel';
@@ -1328,17 +1328,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   // ---- selections ---------------------------------------------------------------------------
 
-  select(rect: Rectangle, notAdjust?: boolean): void { this.selectionManager?.select(rect, notAdjust); }
-  setSelection(rect: Rectangle, notAdjust?: boolean): void { this.selectionManager?.setSelection(rect, notAdjust); }
-  addSelection(rect: Rectangle, notAdjust?: boolean): void { this.selectionManager?.addSelection(rect, notAdjust); }
-  setSelections(list: Rectangle[], notAdjust?: boolean): void { this.selectionManager?.setSelections(list, notAdjust); }
+  select(rect: CellRange, notAdjust?: boolean): void { this.selectionManager?.select(rect, notAdjust); }
+  setSelection(rect: CellRange, notAdjust?: boolean): void { this.selectionManager?.setSelection(rect, notAdjust); }
+  addSelection(rect: CellRange, notAdjust?: boolean): void { this.selectionManager?.addSelection(rect, notAdjust); }
+  setSelections(list: CellRange[], notAdjust?: boolean): void { this.selectionManager?.setSelections(list, notAdjust); }
   clearSelection(): void { this.selectionManager?.clearSelection(); }
   getSelections(): Rectangle[] { return this.selectionManager?.getSelections() ?? []; }
   getSelection(): Rectangle | null { return this.selectionManager?.getSelection() ?? null; }
   getSelectionRows() { return this.selectionManager?.getSelectionRows(); }
   getSelectionCols() { return this.selectionManager?.getSelectionCols(); }
 
-  setSelectionsWidthDataCheck(list: Rectangle[], notAdjust?: boolean): void {
+  setSelectionsWidthDataCheck(list: CellRange[], notAdjust?: boolean): void {
     const m = this.gridModel();
     if (m.data?.cells?.some((row) => row)) { this.setSelections(list, notAdjust); return; }
     m.addTingsToDoAtferLoad('setSelections', () => { this.setSelections(list, notAdjust); return true; });

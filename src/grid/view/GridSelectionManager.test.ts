@@ -61,6 +61,20 @@ describe('fitting selections', () => {
     g.dispose();
   });
 
+  it('takes plain cell ranges: a model-level selection change and the part\'s own verbs', () => {
+    const g = grid((d) => { d.options.selectionMode = 3; });
+    const part = g.editPart!;
+    part.select({ x: 1, y: 1, width: 1, height: 1 });
+    g.gridModel!.changeSelection({ x: 1, y: 1, width: 1, height: 1 }, { x: 2, y: 3, width: 2, height: 1 });
+    expect(rect(part.getSelection())).toEqual([2, 3, 2, 1]);
+    expect([part.currentCellCol, part.currentCellRow]).toEqual([2, 3]);
+    part.addSelection({ x: 5, y: 5, width: 1, height: 2 });
+    part.setSelections([{ x: 4, y: 4, width: 1, height: 1 }]);
+    expect(part.getSelections().map(rect)).toEqual([[4, 4, 1, 1]]);
+    expect(part.getSelection()).toBeInstanceOf(Rectangle);
+    g.dispose();
+  });
+
   it('select fires "selection", unchanged when the same cell at the current cell is selected again', () => {
     const g = grid();
     const seen: boolean[] = [];

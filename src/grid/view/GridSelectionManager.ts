@@ -11,7 +11,7 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import { PropertyMap } from '../../editkit/PropertyMap';
 import { GridConstants } from '../constants';
-import { getRuntimeKey, type CellRecord } from '../GridDocument';
+import { getRuntimeKey, type CellRange, type CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
 import { SelectionFigure } from '../figures/SelectionFigure';
 import { SELECTION_FEEDBACK_LAYER } from './GridViewerParts';
@@ -33,6 +33,9 @@ export interface SelectionHost {
 }
 
 export type SelectionRect = Rectangle & { figure?: CellFieldFigure | null };
+
+/** Callers hand plain cell ranges; the manager keeps a Rectangle of its own for each. */
+const ownRect = (r: CellRange): SelectionRect => new Rectangle(r.x, r.y, r.width, r.height);
 
 /** One frame over a rectangle of cells; placed by its locator at validation. */
 export class CellFieldFigure extends Figure {
@@ -252,8 +255,8 @@ export class GridSelectionManager {
 
   // ---- operations ---------------------------------------------------------------------------
 
-  select(rect: Rectangle, notAdjust?: boolean): void {
-    const r = new Rectangle(rect) as SelectionRect;
+  select(rect: CellRange, notAdjust?: boolean): void {
+    const r = ownRect(rect);
     if (!notAdjust && !this.adjustSelection(r)) return;
     this.clearSelection();
     this.selections = [r];
@@ -262,8 +265,8 @@ export class GridSelectionManager {
     this.host().showSelectionHandle();
   }
 
-  addSelection(rect: Rectangle, notAdjust?: boolean): void {
-    const r = new Rectangle(rect) as SelectionRect;
+  addSelection(rect: CellRange, notAdjust?: boolean): void {
+    const r = ownRect(rect);
     if (!notAdjust && !this.adjustSelection(r)) return;
     this.host().eraseSelectionHandle();
     this.selections.push(r);
@@ -271,8 +274,8 @@ export class GridSelectionManager {
     this.showFrame(r);
   }
 
-  setSelection(rect: Rectangle, notAdjust?: boolean): void {
-    const r = new Rectangle(rect) as SelectionRect;
+  setSelection(rect: CellRange, notAdjust?: boolean): void {
+    const r = ownRect(rect);
     if (!notAdjust && !this.adjustSelection(r)) return;
     const last = this.getSelection();
     if (!last) return;
@@ -284,7 +287,7 @@ export class GridSelectionManager {
     if (this.selections.length === 1) this.host().showSelectionHandle();
   }
 
-  setSelections(list: Rectangle[] | null | undefined, notAdjust?: boolean): void {
+  setSelections(list: CellRange[] | null | undefined, notAdjust?: boolean): void {
     const given = list ? list.slice() : null;
     this.clearSelection();
     if (!given || given.length === 0) return;
