@@ -295,6 +295,35 @@ describe('widget operations', () => {
     g.dispose();
   });
 
+  it('in lazy mode a clear or a loaded cell ends a request still waiting for its row', () => {
+    const rows = makeDocument({ rows: 22, cols: 4 }).cells;
+    for (const [col, row] of [[-1, -1], [2, 3]]) {
+      const d = makeDocument({ rows: 30, cols: 4, unloaded: [20] });
+      d.options.loadMode = 2;
+      const g = new Grid(host(), d);
+      g.setCurrentCell(1, 20);
+      g.setCurrentCell(col, row);
+      g.loadData({ byRow: true, list: [{ begin: 20, data: [rows[20]] }] });
+      expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([col, row]);
+      g.dispose();
+    }
+  });
+
+  it.each([['normal', 1], ['lazy', 2], ['stream', 3]])('in %s load mode (-1, -1) clears the current cell at once, with both events', (_n, mode) => {
+    const d = makeDocument({ rows: 30, cols: 4, unloaded: [20] });
+    d.options.loadMode = mode;
+    const g = new Grid(host(), d);
+    g.setCurrentCell(2, 3);
+    const seen: unknown[] = [];
+    g.addListener('currentCellChanging', (e: { col: number; row: number }) => seen.push(['changing', e.col, e.row]));
+    g.addListener('currentCellChanged', (e: { col: number; row: number }) => seen.push(['changed', e.col, e.row]));
+    g.setCurrentCell(-1, -1);
+    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([-1, -1]);
+    expect(g.editPart!.selectionManager!.currentFigure).toBeNull();
+    expect(seen).toEqual([['changing', -1, -1], ['changed', -1, -1]]);
+    g.dispose();
+  });
+
   it('read-only refuses merges; header counts clamp and refuse; options read back as stored', () => {
     const d = doc();
     d.options.editMode = 1;

@@ -338,17 +338,8 @@ class GridWidget implements GridHost {
     const model = this.gridModel;
     if (!part || !model) return;
     const why = cause ?? { type: GridConstants.CAUSE_CALL };
-    if (model.data?.options?.loadMode === GridConstants.LOAD_MODE_NORMAL || model.getCell(col, row)) {
-      part.setCurrentCell(col, row, why, undefined, false, noEvent);
-      return;
-    }
-    if (col > 0 && col < model.getColCount() && row > 0 && row < model.getRowCount()) {
-      model.addTingsToDoAtferLoad('setCurrentCell', () => {
-        if (!model.getCell(col, row)) return false;
-        part.setCurrentCell(col, row, why, undefined, false, noEvent);
-        return true;
-      });
-    }
+    if (model.data?.options?.loadMode === GridConstants.LOAD_MODE_NORMAL) part.setCurrentCell(col, row, why, undefined, false, noEvent);
+    else part.setCurrentCellWidthDataCheck(col, row, why, noEvent);
   }
 
   getSelection(): CellRange | undefined {

@@ -5,7 +5,6 @@
  * answering mid-insertion) and the deferred action queue out of a change under way.
  */
 import type { Grid } from '../grid/Grid.ts';
-import { GridConstants } from '../grid/constants.ts';
 import { isAbsentOrEmpty, looseEquals } from '../jsvalues/jsValues.ts';
 import { RecordState } from './Enum.ts';
 import type { DataRegion, DataRowAttrs } from './formDocument.ts';
@@ -86,12 +85,9 @@ export function modifyDataState(model: GridModel, key: string, operation: number
   attrs.state = DELETED;
 }
 
-/**
- * No current cell, without notices. The widget's `setCurrentCell` waits for a loaded cell at the
- * position, which (−1, −1) never has, so this goes to the edit part directly.
- */
+/** No current cell, without notices unless asked for. */
 export function clearCurrentCell(grid: Grid, noEvent = true): void {
-  grid.editPart?.setCurrentCell(-1, -1, { type: GridConstants.CAUSE_CALL }, undefined, false, noEvent);
+  grid.setCurrentCell(-1, -1, null, noEvent);
 }
 
 /** Opens a region change. True: another one runs, and the caller must give up changing nothing. */

@@ -1011,7 +1011,13 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   setCurrentCellWidthDataCheck(col: number, row: number, cause?: GridCause, noEvent?: boolean): void {
     const m = this.gridModel();
-    if (m.getCell(col, row)) { this.setCurrentCell(col, row, cause, undefined, false, noEvent); return; }
+    // no current cell (a negative index) has no row to wait for; a request served now also
+    // ends an earlier one still waiting, which would move the cell away once its row came
+    if (col < 0 || row < 0 || m.getCell(col, row)) {
+      m.afterLoadToDo?.remove('setCurrentCell');
+      this.setCurrentCell(col, row, cause, undefined, false, noEvent);
+      return;
+    }
     if (col > 0 && col < m.getColCount() && row > 0 && row < m.getRowCount()) {
       m.addTingsToDoAtferLoad('setCurrentCell', () => {
         if (!m.getCell(col, row)) return false;
