@@ -40,8 +40,8 @@ export class paySuccess extends MvcModel {
 
   loadPayment(): void {
     this.orderId = getUrlParamVal(this.ctx.topSearch(), 'orderId');
-    this.action(`${this.ctx.baseUrl}TemplateLib/Home/OrderDetail`, { orderId: this.orderId }, (reply) => {
-      if (reply?.BoolResult?.Result !== true) return;
+    this.ctx.call('TemplateLib/Home/OrderDetail', { orderId: this.orderId }, (reply) => {
+      if (reply.BoolResult?.Result !== true) return;
       const d = reply.orderDetail ?? {};
       const paid = typeof d.LastMoney === 'number' && Number.isFinite(d.LastMoney);
       this.paid = paid;
@@ -74,15 +74,15 @@ export class paySuccess extends MvcModel {
       return;
     }
     const close = shopDialogs().loading(0.6);
-    this.action(`${this.ctx.baseUrl}TemplateLib/Home/ApplyTemplate`, { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
-      const id = reply?.taskDefine?.ID;
-      if (reply?.BoolResult?.Result === true && id !== undefined && id !== null && id !== '') {
+    this.ctx.call('TemplateLib/Home/ApplyTemplate', { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
+      const id = reply.taskDefine?.ID;
+      if (reply.BoolResult?.Result === true && id !== undefined && id !== null && id !== '') {
         this.ctx.navigateHere(doPageUrl(`/DataInput?_taskId_=${encodeURIComponent(String(id))}`));
         return;
       }
       close();
-      shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''));
-    }, true, close);
+      shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
+    }, { onError: close });
   }
 }
 registerClass('paySuccess', paySuccess);

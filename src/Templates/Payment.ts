@@ -19,8 +19,8 @@ export class Payment extends MvcModel {
   wxPay(orderId: string, couponCode: string): void {
     const bridge = this.ctx.payment.wechatBridge();
     if (!bridge) {
-      this.action(`${this.ctx.baseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 9 }, (reply) => {
-        if (reply?.BoolResult && reply.BoolResult.Result === true) this.openPaymentPage(reply.url);
+      this.ctx.call('TemplateLib/Payment/WxNativePay', { orderId, couponCode, payType: 9 }, (reply) => {
+        if (typeof reply === 'object' && reply?.BoolResult?.Result === true) this.openPaymentPage(reply.url);
         else this._showErrorMsg(reply);
       });
       return;
@@ -29,8 +29,8 @@ export class Payment extends MvcModel {
       shopDialogs().alert(T.upgradeWechat);
       return;
     }
-    this.action(`${this.ctx.baseUrl}TemplateLib/Payment/WxNativePay`, { orderId, couponCode, payType: 2 }, (reply) => {
-      if (reply?.BoolResult?.Result !== true) {
+    this.ctx.call('TemplateLib/Payment/WxNativePay', { orderId, couponCode, payType: 2 }, (reply) => {
+      if (typeof reply !== 'object' || reply?.BoolResult?.Result !== true) {
         this._showErrorMsg(reply);
         return;
       }
@@ -56,8 +56,8 @@ export class Payment extends MvcModel {
   }
 
   zfbPay(orderId: string, couponCode: string): void {
-    this.action(`${this.ctx.baseUrl}TemplateLib/Payment/ZhifubaoPay`, { orderId, couponCode, payType: 3 }, (reply) => {
-      if (!(reply?.BoolResult && reply.BoolResult.Result === true)) {
+    this.ctx.call('TemplateLib/Payment/ZhifubaoPay', { orderId, couponCode, payType: 3 }, (reply) => {
+      if (typeof reply !== 'object' || reply?.BoolResult?.Result !== true) {
         this._showErrorMsg(reply);
         return;
       }

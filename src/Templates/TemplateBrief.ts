@@ -15,7 +15,7 @@ export class TemplateBrief extends MvcModel {
 
   _init(): void {
     const templateId = this._getUrlParamVal('templateId');
-    this.action(`${this.ctx.baseUrl}TemplateLib/Home/GetBrief`, { templateId }, (reply) => {
+    this.ctx.call('TemplateLib/Home/GetBrief', { templateId }, (reply) => {
       const body = document.getElementById('brief_body');
       if (body && typeof reply === 'string') showRichText(body, reply);
     });

@@ -4,7 +4,7 @@ import { commentItem, type CommentRecord } from './TemplateDetail';
 import { dealTime, getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';
 
-type CommentEntry = CommentRecord & { ImgUrl?: string };
+type CommentEntry = CommentRecord & { ImgUrl?: string | null };
 
 export class TemplateComment extends MvcModel {
   override onEntry(): void {
@@ -20,10 +20,10 @@ export class TemplateComment extends MvcModel {
 
   _init(): void {
     const templateId = this._getUrlParamVal('templateId');
-    this.action(`${this.ctx.baseUrl}TemplateLib/Home/GetCommentsByTemplate`, { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
+    this.ctx.call('TemplateLib/Home/GetCommentsByTemplate', { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
       const title = document.getElementById('comment_title');
-      if (title) title.textContent = `${T.allComments} (${String(reply?.totalComments ?? 0)})`;
-      if (Array.isArray(reply?.commentList) && reply.commentList.length) this.addItem(reply.commentList);
+      if (title) title.textContent = `${T.allComments} (${String(reply.totalComments ?? 0)})`;
+      if (reply.commentList?.length) this.addItem(reply.commentList);
     });
   }
 

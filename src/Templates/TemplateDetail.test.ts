@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openShopPage, type ShopPage } from './testing/shopHarness';
 import type { TemplateDetail } from './TemplateDetail';
 import { pageModels } from '../frame';
@@ -192,6 +192,17 @@ describe('ordering once', () => {
     page.answer('BuyTemplate', { BoolResult: { Result: false, Message: '库存不足' } });
     expect(page.dialogs.last('alert')?.message).toBe('库存不足');
     expect(button().disabled).toBe(false);
+  });
+
+  it('an order of the wrong shape opens no sheet, is logged by what is wrong and gives the button back', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    open();
+    buy();
+    page.answer('BuyTemplate', { BoolResult: { Result: true }, orderId: 'o1', CouponDefine: [{ CouponCode: 7 }] });
+    expect(document.getElementById('pay_confirm')).toBeNull();
+    expect(button().disabled).toBe(false);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('TemplateLib/Home/BuyTemplate: the reply.CouponDefine[0].CouponCode is number 7, not text');
+    logged.mockRestore();
   });
 
   it.each([

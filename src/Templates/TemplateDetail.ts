@@ -5,6 +5,7 @@
  * calls the service under `BaseUrl`, and leaves paying, the brief and the similar links out.
  */
 import { MvcModel, registerClass } from '../frame';
+import type { ReplyOf } from '../contracts/serviceMap';
 import type { PhoneRuntime } from '../platform/runtime';
 import { customValidation, invoiceRequested, INVOICE_FIELDS, receiptJson, type InvoiceField } from './invoice';
 import { MAIN_BUTTON_LABEL, mainButtonState, type MainButtonState } from './mainButton';
@@ -27,11 +28,14 @@ export const SIMILAR_MAX = 4;
 /** Most room the quantity sheet's content may take above its footer before the page is locked. */
 export const INVOICE_ROOM_PX = 490;
 
-export interface CommentRecord { UserName?: string; CreatTime?: string; UserId?: unknown; CommentContent?: string }
-export interface TopComment { TemplateComment?: CommentRecord; ImgUrl?: string }
-interface Similar { Id?: string; Title?: string; Price?: number; PosterIcon?: string }
+type DetailsReply = ReplyOf<'TemplateLib/Home/GetTemplateDetails'>;
+export type TopComment = NonNullable<DetailsReply['topComments']>[number];
+export type CommentRecord = NonNullable<TopComment['TemplateComment']>;
+type Similar = NonNullable<DetailsReply['similarRecommand']>[number];
 
 type OrderKind = 'single' | 'quantity';
+type InstallReply = ReplyOf<'TemplateLib/Home/ApplyTemplate'>;
+type OrderReply = ReplyOf<'TemplateLib/Home/BuyTemplate'>;
 
 export class TemplateDetail extends MvcModel {
   /** From opt: the in-app copy of the page. */
@@ -116,11 +120,6 @@ export class TemplateDetail extends MvcModel {
 
   // ---- addresses and ids -----------------------------------------------------------------------
 
-  /** A service path: the web page's are paths of its own site, the in-app page's go under `this.ctx.baseUrl`. */
-  path(p: string): string {
-    return this.inApp ? this.ctx.baseUrl + p.replace(/^\/+/, '') : p;
-  }
-
   _getUrlParamVal(key: string): string {
     return getUrlParamVal(this.ctx.topSearch(), key);
   }
@@ -148,13 +147,13 @@ export class TemplateDetail extends MvcModel {
     this.curTemplateId = this.readTemplateId();
     this.curUserId = this.viewer();
     const done = (): void => { if (this.inApp) this.ctx.windows.closeWaiting(); };
-    this.action(this.path('/TemplateLib/Home/GetTemplateDetails'), { templateId: this.curTemplateId, templateState: 'Pass' }, (reply) => {
+    this.ctx.call('TemplateLib/Home/GetTemplateDetails', { templateId: this.curTemplateId, templateState: 'Pass' }, (reply) => {
       done();
       this.fill(reply);
-    }, true, done);
+    }, { onError: done });
   }
 
-  fill(reply: any): void {
+  fill(reply: DetailsReply): void {
     if (reply?.BoolResult?.Result !== true) {
       shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''), () => {
         if (!this.inApp) this.ctx.navigateHere('/TemplateLib/MyTemplate');
@@ -180,8 +179,8 @@ export class TemplateDetail extends MvcModel {
     quality.textContent = d.IsHighQuality === true ? T.highQuality : '';
     this.byId('template_content').hidden = false;
     this.showDescription(String(d.Description ?? ''));
-    this.showComments(Number(reply.commentTotals) || 0, Array.isArray(reply.topComments) ? reply.topComments : []);
-    this.showSimilar(Array.isArray(reply.similarRecommand) ? reply.similarRecommand : []);
+    this.showComments(Number(reply.commentTotals) || 0, reply.topComments ?? []);
+    this.showSimilar(reply.similarRecommand ?? []);
     this._contextMenu(this.AppliedTaskId);
   }
 
@@ -361,16 +360,16 @@ export class TemplateDetail extends MvcModel {
   }
 
   checkLoginThenQuantity(): void {
-    this.action(this.path('/TemplateLib/Home/CheckIsLogin'), {}, (reply) => {
-      if (reply === true) this._cloudCalculate();
+    this.ctx.call('TemplateLib/Home/CheckIsLogin', {}, (reply) => {
+      if (reply) this._cloudCalculate();
       else this.enableButton();
-    }, true, () => this.enableButton());
+    }, { onError: () => this.enableButton() });
   }
 
   // ---- installing -----------------------------------------------------------------------------
 
   /** What an install sends: the web page reads its address again, the in-app page keeps what it loaded. */
-  installFields(isCheckApplied: boolean): Record<string, unknown> {
+  installFields(isCheckApplied: boolean): { templateId: string; templateState: string; isCheckApplied: boolean } {
     if (!this.inApp) {
       this.curTemplateId = this.readTemplateId();
       this.templateState = this._getUrlParamVal('templateState');
@@ -381,40 +380,40 @@ export class TemplateDetail extends MvcModel {
   _checkApplyTemplate(): void {
     const fields = this.installFields(true);
     const close = shopDialogs().loading(0.6);
-    this.action(this.path('/TemplateLib/Home/ApplyTemplate'), fields, (reply) => {
-      if (reply?.BoolResult?.Result === true && reply.isApplied === true) {
+    this.ctx.call('TemplateLib/Home/ApplyTemplate', fields, (reply) => {
+      if (reply.BoolResult?.Result === true && reply.isApplied === true) {
         close();
         shopDialogs().confirm(T.askInstallAgain, [T.yes, T.no], (i) => {
           if (i === 0) this._applyTemplate(false);
           else this.enableButton();
         });
-      } else if (reply?.BoolResult?.Result === true) {
+      } else if (reply.BoolResult?.Result === true) {
         this.installed(reply, close);
       } else {
         close();
-        shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''));
+        shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
         this.enableButton();
       }
-    }, true, () => { close(); this.enableButton(); });
+    }, { onError: () => { close(); this.enableButton(); } });
   }
 
   _applyTemplate(isCheckApplied: boolean): void {
     const close = shopDialogs().loading(0.6);
     const fields = this.installFields(isCheckApplied);
-    this.action(this.path('/TemplateLib/Home/ApplyTemplate'), fields, (reply) => {
-      if (reply?.BoolResult?.Result === true) {
+    this.ctx.call('TemplateLib/Home/ApplyTemplate', fields, (reply) => {
+      if (reply.BoolResult?.Result === true) {
         this.installed(reply, close);
       } else {
         close();
-        shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''));
+        shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
         this.enableButton();
       }
-    }, true, () => { close(); this.enableButton(); });
+    }, { onError: () => { close(); this.enableButton(); } });
   }
 
   /** A made task: the web page opens it (the box stays until the page goes); the in-app page says so. */
-  installed(reply: any, close: () => void): void {
-    const id = reply?.taskDefine?.ID;
+  installed(reply: InstallReply, close: () => void): void {
+    const id = reply.taskDefine?.ID;
     if (!this.inApp && id !== undefined && id !== null && id !== '') {
       this.ctx.navigateHere(`/DataInput?_taskId_=${encodeURIComponent(String(id))}`);
       return;
@@ -431,21 +430,21 @@ export class TemplateDetail extends MvcModel {
       this.curTemplateId = this.readTemplateId();
       this.curUserId = this.viewer();
     }
-    this.action(this.path('/TemplateLib/Home/BuyTemplate'), { userId: this.curUserId, templateId: this.curTemplateId },
-      (reply) => this.onOrder(reply, 'single'), true, () => this.enableButton());
+    this.ctx.call('TemplateLib/Home/BuyTemplate', { userId: this.curUserId, templateId: this.curTemplateId },
+      (reply) => this.onOrder(reply, 'single'), { onError: () => this.enableButton() });
   }
 
   /** The order reply of both ways of buying. */
-  onOrder(reply: any, kind: OrderKind): void {
+  onOrder(reply: OrderReply, kind: OrderKind): void {
     const endPress = (): void => { if (kind === 'single') this.enableButton(); };
-    if (reply?.isBought?.Result === true) {
+    if (reply.isBought?.Result === true) {
       endPress();
       shopDialogs().alert(T.alreadyBought);
       return;
     }
-    const r = reply?.BoolResult ?? {};
+    const r = reply.BoolResult ?? {};
     if (r.Result === true) {
-      this.couponDefine = Array.isArray(reply.CouponDefine) ? reply.CouponDefine : [];
+      this.couponDefine = reply.CouponDefine ?? [];
       this._paymentContent(String(reply.orderId ?? ''), this.couponDefine ?? [], Number(reply.BeforeMoney) || 0);
       return;
     }
@@ -516,12 +515,12 @@ export class TemplateDetail extends MvcModel {
     }
     this.curTemplateId = this.readTemplateId();
     this.orderBusy = true;
-    this.action(this.path('/TemplateLib/Home/PurchaseEntity'), {
+    this.ctx.call('TemplateLib/Home/PurchaseEntity', {
       templateId: this.curTemplateId, amount: q.count.value, receipt: receiptJson(values, needPost),
     }, (reply) => {
       this.orderBusy = false;
       this.onOrder(reply, 'quantity');
-    }, true, () => { this.orderBusy = false; });
+    }, { onError: () => { this.orderBusy = false; } });
   }
 
   // ---- the payment sheet ------------------------------------------------------------------------
@@ -588,16 +587,16 @@ export class TemplateDetail extends MvcModel {
       return;
     }
     this.payBusy = true;
-    this.action(this.path('/TemplateLib/Payment/ZeroPay'), { orderId, couponCode, payType: kind }, (reply) => {
+    this.ctx.call('TemplateLib/Payment/ZeroPay', { orderId, couponCode, payType: kind }, (reply) => {
       this.payBusy = false;
-      if (reply?.BoolResult?.Result === true) {
+      if (reply.BoolResult?.Result === true) {
         this.ctx.navigateHere(`/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);
         return;
       }
       // The coupon state is already cleared: the sheet shows the order without it again.
       this.paySheet?.showNoCoupon();
-      shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''));
-    }, true, () => { this.payBusy = false; });
+      shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
+    }, { onError: () => { this.payBusy = false; } });
   }
 
   _sendPayRequest(kind: string, orderId: string, couponId: string): void {

@@ -16,7 +16,7 @@ import { bodyHeightBelow, isIOS, onFirstShow, openDetail } from './contactWindow
 import { LetterPager } from './LetterPager';
 import { ContactEvents, ContactTexts as T, ContactWin, webAddress } from './texts';
 
-export const CONTACTS_PATH = 'Entity/EntityManager/UserAndGroupAutoComplete';
+export const CONTACTS_PATH = 'Entity/EntityManager/UserAndGroupAutoComplete' as const;
 export const PRELOAD_GROUP_MS = 20;
 export const LOAD_DELAY_MS = 100;
 /** Where the group window starts below the tab's header. */
@@ -86,10 +86,6 @@ export class ContactListModel extends MvcModel {
     this.store.add(timeout(fn, ms, this.ctx.timers));
   }
 
-  _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    this.ctx.doAction(path, data, callback, async, onError, headers);
-  }
-
   makePinyin(text: string): string[] {
     return PinyinInitials(text);
   }
@@ -106,8 +102,8 @@ export class ContactListModel extends MvcModel {
     });
     if (this.userAutoing) return;
     this.userAutoing = true;
-    this._action(this.ctx.baseUrl + CONTACTS_PATH, { onlyContact: true }, (reply: unknown) => {
-      const records = Array.isArray(reply) ? (reply as ContactRecord[]) : [];
+    this.ctx.call(CONTACTS_PATH, { onlyContact: true }, (reply) => {
+      const records: ContactRecord[] = reply ?? [];
       this.allContactsAndGroups = records;
       this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), true);
       this.pager = new LetterPager(this.contactAlphMaps);
@@ -124,7 +120,7 @@ export class ContactListModel extends MvcModel {
       this.indexedList?.refresh();
       this.ctx.windows.closeWaiting();
       this._sendContacts();
-    }, true, () => this.ctx.windows.closeWaiting());
+    }, { onError: () => this.ctx.windows.closeWaiting() });
   }
 
   /** Hands the contacts to the group window once both the reply and its listener are there. */

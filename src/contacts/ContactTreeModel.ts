@@ -12,7 +12,9 @@ import { hitRow } from './contactRows';
 import { confirmThen, onFirstShow, openDetail, openFresh } from './contactWindows';
 import { ContactEvents, ContactTexts as T, ContactWin } from './texts';
 
-export const TREE_PATH = 'Common/ContactSelector/GetDataSourceTreeForContacts/?onlyGroup=true';
+export const TREE_SERVICE = 'Common/ContactSelector/GetDataSourceTreeForContacts' as const;
+const TREE_QUERY = '/?onlyGroup=true';
+export const TREE_PATH = `${TREE_SERVICE}${TREE_QUERY}`;
 /** The search field's height above the tree. */
 export const SEARCH_HEIGHT = 34;
 export const TREE_INDENT = 17;
@@ -81,10 +83,6 @@ export class ContactTreeModel extends MvcModel {
     }, { once: true }));
   }
 
-  _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    this.ctx.doAction(path, data, callback, async, onError, headers);
-  }
-
   /** The initials strings of a text: each character's initial or initials, combined by `makePyResult`. */
   makePinyin(text: string): string[] {
     return this.makePyResult(Array.from({ length: text.length }, (_, i) => initialsOfChar(text[i])));
@@ -118,13 +116,13 @@ export class ContactTreeModel extends MvcModel {
 
   onInitContactsTree(): void {
     if (this.contactHeight !== undefined) this.treeArea.style.height = `${Math.max(0, this.contactHeight - SEARCH_HEIGHT)}px`;
-    this._action(this._dataUrl, {}, (reply: any) => {
+    this.ctx.call(TREE_SERVICE, {}, (reply) => {
       this.ctx.windows.closeWaiting();
-      if (reply && typeof reply === 'object' && String(reply.message ?? '') !== '') {
+      if (String(reply?.message ?? '') !== '') {
         this.jNoty(`${this._title}${T.loadFailed}`);
         return;
       }
-      const data: ContactTreeNode[] = Array.isArray(reply?.treeData) ? reply.treeData : [];
+      const data = (reply?.treeData ?? []) as ContactTreeNode[];
       this._treeData = data;
       const build = (): void => {
         const ul = this.treeArea.querySelector('ul') as HTMLElement;
@@ -136,7 +134,7 @@ export class ContactTreeModel extends MvcModel {
       };
       if (data.length === 0) this.jConfirm(T.emptyBook, () => {});
       build();
-    }, true, () => this.ctx.windows.closeWaiting());
+    }, { query: TREE_QUERY, onError: () => this.ctx.windows.closeWaiting() });
   }
 
   private _decorate(node: TreeNode & ContactTreeNode, parts: TreeNodeParts): void {

@@ -11,7 +11,7 @@ import { contactRow, divider, hitRow } from './contactRows';
 import { bodyHeightBelow, openDetail } from './contactWindows';
 import { ContactTexts as T } from './texts';
 
-export const MEMBERS_PATH = 'MyAccount/Contacts/LoadUserTable';
+export const MEMBERS_PATH = 'MyAccount/Contacts/LoadUserTable' as const;
 
 /** The request fields of a group node's id: "userId_groupId[_…]" or a plain group id. */
 export function groupFields(id: unknown): { groupId: string; userId: string; mobileSort: true } {
@@ -63,10 +63,6 @@ export class ContactsUnderGroupModel extends MvcModel {
     }, { once: true }));
   }
 
-  _action(path: string, data: Record<string, unknown>, callback: (reply: any) => void, async?: boolean, onError?: () => void, headers?: Record<string, string> | null): void {
-    this.ctx.doAction(path, data, callback, async, onError, headers);
-  }
-
   makePinyin(text: string): string[] {
     return PinyinInitials(text);
   }
@@ -75,8 +71,8 @@ export class ContactsUnderGroupModel extends MvcModel {
     const title = this.doc.getElementById('title');
     const name = this.treeNode?.name;
     if (title) title.textContent = name === undefined || name === null ? '' : String(name);
-    this._action(this.ctx.baseUrl + MEMBERS_PATH, groupFields(this.treeNode?.id), (reply: unknown) => {
-      const records = Array.isArray(reply) ? (reply as ContactRecord[]) : [];
+    this.ctx.call(MEMBERS_PATH, groupFields(this.treeNode?.id), (reply) => {
+      const records: ContactRecord[] = reply ?? [];
       this.ContactsUnderGroup = records;
       this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), false);
       const frag = this.doc.createDocumentFragment();

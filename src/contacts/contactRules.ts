@@ -7,13 +7,13 @@ import { INDEX_LETTERS } from '../platform/ui/IndexedList';
 /** One contact (or group) of the service's lists. */
 export interface ContactRecord {
   /** 1 is a person. */
-  Type?: number;
-  UserName?: string;
-  Id?: string | number;
-  Mail?: string;
-  GroupName?: string;
-  Tel?: string;
-  Img?: string;
+  Type?: number | null;
+  UserName?: string | null;
+  Id?: string | number | null;
+  Mail?: string | null;
+  GroupName?: string | null;
+  Tel?: string | null;
+  Img?: string | null;
 }
 
 /** A filed person. */

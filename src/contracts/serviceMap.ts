@@ -28,7 +28,25 @@ const message = record({ message: optional(text) });
 const successText = text;
 const userDefine = record({ id: optional(id), token: optional(text), tel: optional(text), mail: optional(text), fullName: optional(text) });
 const loginReply = record({ success: optional(bool), message: optional(text), userDefine: optional(userDefine), returnUrl: optional(text) });
-const contactRecord = record({ Id: optional(id), UserName: optional(text), Type: optional(num) });
+const contactRecord = record({
+  Id: optional(id), UserName: optional(text), Type: optional(num), Mail: optional(text), GroupName: optional(text), Tel: optional(text), Img: optional(text),
+});
+
+/** The shop's outcome record: a refusal carries its message, some a warning and a page to go to. */
+const shopResult = record({ Result: optional(bool), Message: optional(json), InfoType: optional(text), RedirectUrl: optional(json) });
+const templateCommentMembers = {
+  UserName: optional(text), CreatTime: optional(text), UserId: optional(json), CommentContent: optional(text),
+};
+const templateComment = record(templateCommentMembers);
+/** An order made by either way of buying, or the note that the template is bought already. */
+const shopOrder = loose(record({
+  BoolResult: optional(shopResult), isBought: optional(record({ Result: optional(bool) })), orderId: optional(id),
+  CouponDefine: optional(list(record({ CouponCode: text, EndDateTime: text, DisCount: id }))), BeforeMoney: optional(id),
+}));
+/** A payment start: the provider's data, or a refusal; a bare text is the refusal's message. */
+function payReply<M extends Record<string, Shape<unknown>>>(members: M) {
+  return nullable(either(text, record({ BoolResult: optional(shopResult), ...members })));
+}
 
 /** The grid page's read-only and refusal records. */
 const boolResult = record({ Result: optional(bool), Message: optional(text), InfoType: optional(text) });
@@ -116,20 +134,43 @@ export const SERVICES = {
   'Entity/EntityManager/UserAndGroupAutoComplete': service<{ onlyContact?: boolean }>()(nullable(list(contactRecord))),
   'Common/ContactSelector/GetDataSourceTreeForContacts': service<{ onlyGroup?: boolean | string }>()(
     nullable(record({ message: optional(text), treeData: optional(list(json)) }))),
-  'MyAccount/Contacts/LoadUserTable': service<{ groupId?: string; userId?: string }>()(nullable(list(contactRecord))),
+  'MyAccount/Contacts/LoadUserTable': service<{ groupId?: string; userId?: string; mobileSort?: boolean }>()(nullable(list(contactRecord))),
 
   // shop
-  'TemplateLib/Home/GetTemplateDetails': service<{ templateId: string; templateState: string }>()(json),
-  'TemplateLib/Home/CheckIsLogin': service()(json),
-  'TemplateLib/Home/ApplyTemplate': service<Fields>()(json),
-  'TemplateLib/Home/BuyTemplate': service<{ userId: string; templateId: string }>()(json),
-  'TemplateLib/Home/PurchaseEntity': service<Fields>()(json),
-  'TemplateLib/Home/OrderDetail': service<{ orderId: string }>()(json),
-  'TemplateLib/Home/GetBrief': service<{ templateId: string }>()(json),
-  'TemplateLib/Home/GetCommentsByTemplate': service<{ templateId: string; pageIndex: number; perPageNum: number; getAll: boolean }>()(json),
-  'TemplateLib/Payment/WxNativePay': service<{ orderId: string; couponCode: string; payType: number }>()(json),
-  'TemplateLib/Payment/ZhifubaoPay': service<{ orderId: string; couponCode: string; payType: number }>()(json),
-  'TemplateLib/Payment/ZeroPay': service<{ orderId: string; couponCode: string; payType: number | string }>()(json),
+  'TemplateLib/Home/GetTemplateDetails': service<{ templateId: string; templateState: string }>()(loose(record({
+    BoolResult: optional(shopResult),
+    templateDetails: optional(record({
+      Id: optional(id), PosterIcon: optional(text), CreateUserId: optional(id), IsFree: optional(bool), ChargeType: optional(id),
+      Price: optional(id), Title: optional(text), Summary: optional(text), IsHighQuality: optional(bool), Description: optional(text),
+    })),
+    templatePersonalInfo: optional(record({ IsBought: optional(bool) })),
+    AppliedTaskId: optional(id),
+    commentTotals: optional(id),
+    topComments: optional(list(record({ TemplateComment: optional(templateComment), ImgUrl: optional(text) }))),
+    similarRecommand: optional(list(record({ Id: optional(id), Title: optional(text), Price: optional(id), PosterIcon: optional(text) }))),
+  }))),
+  // true when signed in; otherwise the service asks for the login
+  'TemplateLib/Home/CheckIsLogin': service()(bool),
+  'TemplateLib/Home/ApplyTemplate': service<{ templateId: string; templateState: string; isCheckApplied: boolean }>()(loose(record({
+    BoolResult: optional(shopResult), isApplied: optional(bool), taskDefine: optional(record({ ID: optional(id), Title: optional(text) })),
+  }))),
+  'TemplateLib/Home/BuyTemplate': service<{ userId: string; templateId: string }>()(shopOrder),
+  'TemplateLib/Home/PurchaseEntity': service<{ templateId: string; amount: string; receipt: string }>()(shopOrder),
+  'TemplateLib/Home/OrderDetail': service<{ orderId: string }>()(loose(record({
+    BoolResult: optional(shopResult),
+    orderDetail: optional(record({ OrderId: optional(id), LastMoney: optional(num), ApplyObjectId: optional(id), Amount: optional(id) })),
+  }))),
+  'TemplateLib/Home/GetBrief': service<{ templateId: string }>()(nullable(text)),
+  'TemplateLib/Home/GetCommentsByTemplate': service<{ templateId: string; pageIndex: number; perPageNum: number; getAll: boolean }>()(loose(record({
+    totalComments: optional(id), commentList: optional(list(record({ ...templateCommentMembers, ImgUrl: optional(text) }))),
+    curIndex: optional(id), totalPages: optional(id),
+  }))),
+  'TemplateLib/Payment/WxNativePay': service<{ orderId: string; couponCode: string; payType: number }>()(
+    payReply({ url: optional(text) })),
+  'TemplateLib/Payment/ZhifubaoPay': service<{ orderId: string; couponCode: string; payType: number }>()(
+    payReply({ payOrderStr: optional(text) })),
+  'TemplateLib/Payment/ZeroPay': service<{ orderId: string; couponCode: string; payType: number | string }>()(
+    loose(record({ BoolResult: optional(shopResult) }))),
 } as const;
 
 export type ServicePath = keyof typeof SERVICES;
