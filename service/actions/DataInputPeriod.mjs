@@ -100,6 +100,7 @@ function add(ctx) {
   return { BoolResult: { Result: true, Message: '' }, NewPeriod: book.periods.find((p) => p.Code === period.Code) };
 }
 
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'DataInput/Period/GetPeriodList': getPeriodList,
   'DataInput/Period/GetFilledPeriods': getFilledPeriods,

@@ -28,6 +28,10 @@ const message = record({ message: optional(text) });
 const successText = text;
 const userDefine = record({ id: optional(id), token: optional(text), tel: optional(text), mail: optional(text), fullName: optional(text) });
 const loginReply = record({ success: optional(bool), message: optional(text), userDefine: optional(userDefine), returnUrl: optional(text) });
+/** A period of a task: its code and title, and the dates it spans. */
+const periodRecord = record({ Code: id, Title: text, BeginTime: optional(text), EndTime: optional(text) });
+/** A refusal carries its message. */
+const outcome = record({ Result: optional(bool), Message: optional(json) });
 const contactRecord = record({
   Id: optional(id), UserName: optional(text), Type: optional(num), Mail: optional(text), GroupName: optional(text), Tel: optional(text), Img: optional(text),
 });
@@ -106,6 +110,20 @@ export const SERVICES = {
   'DataInput/Home/EmptyFormData': service<{ shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean }>()(
     record({ BoolResult: optional(boolResult), FormData: optional(formDataReply) })),
   'DataInput/Home/SaveDataInputProfileInfo': service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(json),
+
+  // period selector; the task, period and entity go in the query. A refused call (the request
+  // filter of the data-input pages) answers null.
+  'DataInput/Period/GetPeriodList': service()(nullable(record({
+    BoolResult: optional(json), PeriodList: optional(list(periodRecord)), SharedPeriods: optional(list(periodRecord)),
+    TimeSegments: optional(list(record({ BeginTime: optional(text), EndTime: optional(text) }))), EntityFilledPeriods: optional(list(text)),
+  }))),
+  'DataInput/Period/GetFilledPeriods': service()(nullable(record({ Message: optional(json), EntityFilledPeriods: optional(list(text)) }))),
+  'DataInput/Period/DateToPeriod': service<{ taskId: unknown; type: string; dateTimeStr: string }>()(nullable(record({
+    BoolResult: optional(outcome), TempPeriods: optional(json),
+  }))),
+  'DataInput/Period/Add': service<{ taskId: unknown; type: string; title: string; dateTime: string }>()(nullable(record({
+    BoolResult: optional(outcome), NewPeriod: optional(periodRecord),
+  }))),
 
   // account pages
   'Account/RemoteLogin': service<{ sys_loginName: string; sys_password?: string; sys_VerifyType: string; sys_retUrl?: string; checkedCode?: string }>()(

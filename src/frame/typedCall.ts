@@ -5,7 +5,7 @@
  * "shape" and the account of what is wrong).
  */
 import { readReply, replyProblem, type Fields, type ReplyOf, type RequestOf, type ServicePath } from '../contracts/serviceMap';
-import type { DoAction, ServiceErrorCallback } from './serviceCall';
+import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
 
 export interface CallOptions {
   onError?: ServiceErrorCallback;
@@ -31,7 +31,24 @@ export const SHAPE_FAILURE = 'shape';
 export function callService<P extends ServicePath>(
   ports: CallPorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, o: CallOptions = {},
 ): void {
-  ports.doAction(`${ports.baseUrl}${path}${o.query ?? ''}`, fields as Fields, (reply: unknown) => {
+  ports.doAction(`${ports.baseUrl}${path}${o.query ?? ''}`, fields as Fields, narrowedReply(path, done, (reply, text) => {
+    try {
+      o.onError?.(reply, SHAPE_FAILURE, text);
+    } finally {
+      try { ports.windows.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
+    }
+  }), o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true);
+}
+
+/**
+ * The callback that hands a reply of `path` to `done` narrowed to the path's shape; a reply of
+ * another shape is logged and goes to `wrong` with the account of what is wrong. For calls that
+ * go through an owner's own road (the data-input page models' `_action`).
+ */
+export function narrowedReply<P extends ServicePath>(
+  path: P, done: (reply: ReplyOf<P>) => void, wrong: (reply: unknown, text: string) => void = () => {},
+): ServiceCallback {
+  return (reply: unknown) => {
     const problem = replyProblem(path, reply);
     if (problem === null) {
       done(readReply(path, reply));
@@ -39,10 +56,6 @@ export function callService<P extends ServicePath>(
     }
     const text = `service reply of the wrong shape: ${problem}`;
     console.error(text);
-    try {
-      o.onError?.(reply, SHAPE_FAILURE, text);
-    } finally {
-      try { ports.windows.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
-    }
-  }, o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true);
+    wrong(reply, text);
+  };
 }

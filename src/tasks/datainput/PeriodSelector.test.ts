@@ -95,6 +95,17 @@ describe('initialisation', () => {
     expect(s.updates).toEqual([{ show: true, up: '201601', down: '', canUp: true, canDown: false }]);
   });
 
+  it('takes nothing from a period list of the wrong shape, and says what is wrong', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup({ AllPeriods: [] });
+    s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
+    s.calls[0].reply({ BoolResult: { Result: true }, PeriodList: [{ Code: '201601' }] });
+    expect(s.context.AllPeriods).toEqual([]);
+    expect(s.updates).toEqual([]);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('DataInput/Period/GetPeriodList: the reply.PeriodList[0].Title is missing, not text');
+    logged.mockRestore();
+  });
+
   it('gives no drop-down for a reply without BoolResult or a refused (null) reply', () => {
     for (const reply of [null, { PeriodList: MONTHS }]) {
       const s = setup({ AllPeriods: [] });

@@ -8,6 +8,8 @@
  */
 import { BaseUrl, MvcBase, pageBus, registerClass, type MessageListener } from '../../frame';
 import { windowCalls } from '../../frame/windowCalls';
+import { narrowedReply } from '../../frame/typedCall';
+import type { ReplyOf, RequestOf } from '../../contracts/serviceMap';
 import { nativeUI } from '../../platform/nativeUI';
 import { MyDtPicker, MyPopPicker } from '../../platform/ui/MyPickers';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
@@ -56,6 +58,13 @@ export interface PeriodChoice {
   code: string;
   title: string;
   isTemp: boolean;
+}
+
+type PeriodPath = typeof PERIOD_ACTIONS[keyof typeof PERIOD_ACTIONS];
+
+/** A selector call through the page model's road (its request filter), the reply narrowed to the path's shape. */
+function ask<P extends PeriodPath>(model: PeriodPageModel, path: P, address: string, fields: RequestOf<P> | null, done: (reply: ReplyOf<P>) => void): void {
+  model._action(address, fields, narrowedReply(path, done));
 }
 
 const DATE_PICKER_KIND: Record<string, 'year' | 'month' | 'date'> = { 1: 'year', 4: 'month', 6: 'date' };
@@ -143,8 +152,8 @@ export class PeriodSelector extends MvcBase {
       return;
     }
     if (!model) return;
-    model._action(model._getPath(BaseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
-      if (!reply || typeof reply !== 'object' || !reply.BoolResult) return;
+    ask(model, PERIOD_ACTIONS.list, model._getPath(BaseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
+      if (!reply?.BoolResult) return;
       context.AllPeriods = listOf(reply.PeriodList);
       context.SharedPeriods = listOf(reply.SharedPeriods);
       context.TimeSegments = listOf(reply.TimeSegments);
@@ -392,15 +401,16 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context) return;
-    model._action(model._getPath(BaseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
+    ask(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(BaseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
       { taskId: context.TaskId, type: kind, dateTimeStr: full }, (reply) => {
-        if (!reply || typeof reply !== 'object') return;
+        if (!reply) return;
         if (!reply.BoolResult?.Result) {
           nativeUI().toast(String(reply.BoolResult?.Message ?? ''));
           return;
         }
-        const period = reply.TempPeriods?.[full] as PeriodRecord | undefined;
-        if (!period) return;
+        const temp = reply.TempPeriods;
+        const period = temp && typeof temp === 'object' ? (temp as Record<string, PeriodRecord | undefined>)[full] : undefined;
+        if (!period || typeof period !== 'object') return;
         this._temPeriodDate = full;
         this.announce(String(period.Code ?? ''), String(period.Title ?? ''), true);
       });
@@ -451,8 +461,8 @@ export class PeriodSelector extends MvcBase {
     if (!model || !context || context.IsAnonymous) return;
     let path = model._getPath(BaseUrl + PERIOD_ACTIONS.filled, true, true, false);
     if (context.ShareToken) path += `&shareToken=${encodeURIComponent(String(context.ShareToken))}`;
-    model._action(path, null, (reply) => {
-      if (!reply || typeof reply !== 'object') return;
+    ask(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
+      if (!reply) return;
       if (reply.Message !== undefined && reply.Message !== null && reply.Message !== '') return;
       context.EntityFilledPeriods = listOf(reply.EntityFilledPeriods);
       this._entityFilledPeriods = context.EntityFilledPeriods;
@@ -473,15 +483,15 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context) return;
-    model._action(model._getPath(BaseUrl + PERIOD_ACTIONS.add, false, false, false),
+    ask(model, PERIOD_ACTIONS.add, model._getPath(BaseUrl + PERIOD_ACTIONS.add, false, false, false),
       { taskId: context.TaskId, type: this._periodType, title: '', dateTime: this._temPeriodDate }, (reply) => {
-        if (!reply || typeof reply !== 'object') return;
+        if (!reply) return;
         if (!reply.BoolResult?.Result) {
           nativeUI().toast(String(reply.BoolResult?.Message ?? ''));
           return;
         }
-        const created = reply.NewPeriod as PeriodRecord | undefined;
-        if (created && typeof created === 'object') {
+        const created = reply.NewPeriod as PeriodRecord | null | undefined;
+        if (created) {
           context.AllPeriods ??= this._allPeriods;
           context.EntityFilledPeriods ??= this._entityFilledPeriods;
           insertCreatedPeriod(context.AllPeriods, context.EntityFilledPeriods, created);
