@@ -18,6 +18,7 @@ import { nativeUI } from '../platform/nativeUI';
 import { payment, type PaymentPort } from '../platform/payment';
 import type { PhoneRuntime } from '../platform/runtime';
 import { localStore, type KeyValueStorage } from '../platform/storage';
+import { http, type HttpClient } from '../platform/http';
 import { softKeyboard, type SoftKeyboard } from '../platform/softKeyboard';
 import { timers, type Timers } from '../platform/timers';
 
@@ -32,6 +33,8 @@ export interface PagePorts {
   readonly storage: KeyValueStorage;
   readonly timers: Timers;
   readonly doAction: DoAction;
+  /** The HTTP port, for requests that must not take the service call's road (no login, no failure messages). */
+  readonly http: HttpClient;
   /** The typed call of a contract path: the reply reaches `done` narrowed to its shape (`typedCall.ts`). */
   call<P extends ServicePath>(path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void;
   /** The service's base address, ending in "/"; service paths are appended to it. */
@@ -64,6 +67,7 @@ export const framePorts: PagePorts = Object.freeze({
   get storage(): KeyValueStorage { return localStore(); },
   get timers(): Timers { return timers(); },
   doAction: ((...args) => doAction(...args)) as DoAction,
+  get http(): HttpClient { return http(); },
   call<P extends ServicePath>(this: PagePorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void {
     callService(this, path, fields, done, options);
   },

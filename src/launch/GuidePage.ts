@@ -1,8 +1,7 @@
 /** The first-run guide ("induct-slide", window "guide"): four slides, then the login page. */
+import type { PagePorts } from '../frame/PageContext';
 import type { PhoneRuntime } from '../platform/runtime';
-import { localStore } from '../platform/storage';
 import { SlideView } from '../platform/ui/SlideView';
-import { windowCalls } from '../frame/windowCalls';
 import { appPage } from '../pages';
 import guide1 from './guide1.jpg';
 import guide2 from './guide2.jpg';
@@ -20,10 +19,13 @@ export const GUIDE_SLIDES: ReadonlyArray<{ picture: string; file: string; backgr
 export class GuidePage {
   slides: SlideView | null = null;
 
-  constructor(private readonly rt: PhoneRuntime, private readonly doc: Document = document) {
+  /** App mode only: `ports.runtime` is there. */
+  constructor(private readonly ports: PagePorts, private readonly doc: Document = document) {
     // The back key does nothing here.
-    rt.key.addEventListener('backbutton', () => {});
+    this.rt.key.addEventListener('backbutton', () => {});
   }
+
+  private get rt(): PhoneRuntime { return this.ports.runtime as PhoneRuntime; }
 
   start(): void {
     if (this.rt.os.name === 'iOS') this.rt.navigator.setFullscreen(true);
@@ -54,8 +56,8 @@ export class GuidePage {
 
   /** "立即体验": the guide is finished, whatever the login does. */
   begin(): void {
-    localStore().setItem(KEYS.firstUse, 'false');
-    windowCalls.openWindow({
+    this.ports.storage.setItem(KEYS.firstUse, 'false');
+    this.ports.windows.openWindow({
       url: appPage('login'), id: WINDOWS.login, styles: { popGesture: 'none' },
       extras: { needReload: true, firstLogin: true }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
     });

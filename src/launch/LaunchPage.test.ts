@@ -6,6 +6,7 @@ import { setRuntimeForTests, type PhoneRuntime } from '../platform/runtime';
 import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../platform/storage';
 import { setTimers, timers } from '../platform/timers';
 import { LaunchPage } from './LaunchPage';
+import { framePorts } from '../frame/PageContext';
 import { storeWelcome } from './welcomeStore';
 
 let phone: MemoryPhone;
@@ -43,7 +44,7 @@ const PIC = ['/9j/AAAA', '/9j/BBBB'];
 
 function start(values: Record<string, string>): LaunchPage {
   for (const [k, v] of Object.entries(values)) store.setItem(k, v);
-  const page = new LaunchPage(rt, document);
+  const page = new LaunchPage(framePorts, document);
   page.start();
   phone.clock.runAll();
   return page;

@@ -2,10 +2,8 @@
  * The launch window (app mode): decides between the first-run guide, the welcome pictures and
  * the home tab, preloads the tab windows and switches between them with its tab bar.
  */
-import { BaseUrl } from '../frame/frameSettings';
-import { http } from '../platform/http';
+import type { PagePorts } from '../frame/PageContext';
 import type { PhoneRuntime, WebviewStyles, WebviewWindow } from '../platform/runtime';
-import { localStore } from '../platform/storage';
 import { TabBar } from '../platform/ui/TabBar';
 import { appPage } from '../pages';
 import { DOWNLOAD_TIMEOUT, KEYS, STATUS_BAR_COLOR, TEXTS, VERSION_TIMEOUT, WELCOME_USAGE, WINDOWS } from './launchKeys';
@@ -29,8 +27,8 @@ const TAB_ICONS: Record<TabPage, [string, string]> = {
 };
 
 /** Asks the service directly: no login fields, no failure messages; null for an empty or failed reply. */
-function ask(path: string, usage: string, timeout: number, done: (reply: Record<string, unknown> | null) => void): void {
-  http().send({ url: `${BaseUrl}${path}`, method: 'POST', fields: { usetype: usage }, timeout }, {
+function ask(ports: PagePorts, path: string, usage: string, timeout: number, done: (reply: Record<string, unknown> | null) => void): void {
+  ports.http.send({ url: `${ports.baseUrl}${path}`, method: 'POST', fields: { usetype: usage }, timeout }, {
     success: (reply) => done(reply && typeof reply === 'object' ? reply as Record<string, unknown> : null),
     error: () => done(null),
   });
@@ -44,16 +42,19 @@ export class LaunchPage {
   private readonly watchedLists = new WeakSet<object>();
   private size = { width: 0, height: 0 };
 
-  constructor(private readonly rt: PhoneRuntime, private readonly doc: Document = document) {
-    this.me = rt.webview.currentWebview();
+  /** App mode only: `ports.runtime` is there. */
+  constructor(private readonly ports: PagePorts, private readonly doc: Document = document) {
+    this.me = this.rt.webview.currentWebview();
     this.tabBar = new TabBar(doc.getElementById('tab-bar') ?? doc.body, subpages.map((id, i) => ({
       id, label: TEXTS.tabs[i], iconClass: TAB_ICONS[id][0], activeIconClass: TAB_ICONS[id][1],
     })), { active: this.activeTab, onSelect: (id) => this.switchTab(id as TabPage) });
   }
 
+  private get rt(): PhoneRuntime { return this.ports.runtime as PhoneRuntime; }
+
   /** The start decision, when the runtime is ready. */
   start(): void {
-    const store = localStore();
+    const store = this.ports.storage;
     this.doc.addEventListener('preloadStart', () => this.preload(true));
     this.me.addEventListener('show', () => this.rt.navigator.setStatusBarBackground(STATUS_BAR_COLOR));
     const firstUse = store.getItem(KEYS.firstUse);
@@ -69,7 +70,7 @@ export class LaunchPage {
       this.loadStartImage(WELCOME_USAGE);
       return;
     }
-    ask('AppImageManage/QueryLatestImageVersion', WELCOME_USAGE, VERSION_TIMEOUT, (reply) => {
+    ask(this.ports, 'AppImageManage/QueryLatestImageVersion', WELCOME_USAGE, VERSION_TIMEOUT, (reply) => {
       const latest = reply ? Number(reply.version) : NaN;
       if (!Number.isFinite(latest) || latest < stored) {
         this.preload(false);
@@ -85,14 +86,14 @@ export class LaunchPage {
 
   /** Downloads, stores and shows the welcome pictures; without any, the home tab comes. */
   loadStartImage(usage: string): void {
-    ask('AppImageManage/DownLoadImagesBase64', usage, DOWNLOAD_TIMEOUT, (reply) => {
+    ask(this.ports, 'AppImageManage/DownLoadImagesBase64', usage, DOWNLOAD_TIMEOUT, (reply) => {
       const got = picturesOf(reply);
       if (!got) {
         this.preload(false);
         return;
       }
       this.showWelcome(got.pictures);
-      if (!storeWelcome(localStore(), got.version, got.pictures)) {
+      if (!storeWelcome(this.ports.storage, got.version, got.pictures)) {
         console.warn('launch: the welcome pictures do not fit into storage; the stored ones stay');
       }
     });
@@ -124,7 +125,7 @@ export class LaunchPage {
       this.watchedLists.add(list);
       list.addEventListener('loaded', () => {
         this.me.show('none');
-        const store = localStore();
+        const store = this.ports.storage;
         if (store.getItem(KEYS.loginName) && store.getItem(KEYS.token)) {
           this.rt.navigator.closeSplashscreen();
           this.rt.nativeUI.showWaiting();

@@ -5,6 +5,7 @@ import { setRuntimeForTests, type PhoneRuntime } from '../platform/runtime';
 import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../platform/storage';
 import { setTimers, timers } from '../platform/timers';
 import { WelcomePage } from './WelcomePage';
+import { framePorts } from '../frame/PageContext';
 
 let phone: MemoryPhone;
 let rt: PhoneRuntime;
@@ -33,7 +34,7 @@ function open(pictures: unknown[]): WelcomePage {
   launchRt.webview.create('_www/welcome-pages', 'induct-page', {}, { imgNum: pictures.length, imgBase64: pictures });
   rt = phone.load('induct-page', (p) => { p.document = document; }).rt;
   setRuntimeForTests(rt);
-  const page = new WelcomePage(rt, document);
+  const page = new WelcomePage(framePorts, document);
   page.start();
   return page;
 }

@@ -1,7 +1,6 @@
 /** The welcome pictures ("welcome-pages", window "induct-page"), handed over as extras. */
+import type { PagePorts } from '../frame/PageContext';
 import type { PhoneRuntime } from '../platform/runtime';
-import { localStore } from '../platform/storage';
-import { timers } from '../platform/timers';
 import { SlideView } from '../platform/ui/SlideView';
 import { appPage } from '../pages';
 import { KEYS, TEXTS, WINDOWS } from './launchKeys';
@@ -14,9 +13,12 @@ export class WelcomePage {
   slides: SlideView | null = null;
   private wentOn = false;
 
-  constructor(private readonly rt: PhoneRuntime, private readonly doc: Document = document) {
-    rt.key.addEventListener('backbutton', () => {});
+  /** App mode only: `ports.runtime` is there. */
+  constructor(private readonly ports: PagePorts, private readonly doc: Document = document) {
+    this.rt.key.addEventListener('backbutton', () => {});
   }
+
+  private get rt(): PhoneRuntime { return this.ports.runtime as PhoneRuntime; }
 
   start(): void {
     if (this.rt.os.name === 'iOS') this.rt.navigator.setFullscreen(true);
@@ -58,12 +60,12 @@ export class WelcomePage {
     if (this.wentOn) return;
     this.wentOn = true;
     const wv = this.rt.webview;
-    if (localStore().getItem(KEYS.token)) {
+    if (this.ports.storage.getItem(KEYS.token)) {
       this.rt.fire(wv.getLaunchWebview(), 'preloadStart', { isFirst: false });
     } else {
       const login = wv.preload({ url: appPage('login'), id: WINDOWS.login, styles: { popGesture: 'none' }, extras: { needReload: true } });
       login.show('pop-in', LOGIN_SHOW_MS);
     }
-    timers().setTimeout(() => wv.getWebviewById(WINDOWS.welcome)?.close('none'), CLOSE_AFTER);
+    this.ports.timers.setTimeout(() => wv.getWebviewById(WINDOWS.welcome)?.close('none'), CLOSE_AFTER);
   }
 }

@@ -1,6 +1,6 @@
 /** The new-customer notice: a static page that no page opens. */
+import { framePorts, type PagePorts } from '../frame/PageContext';
 import { update } from '../frame/update';
-import { windowCalls } from '../frame/windowCalls';
 import { TEXTS, WINDOWS } from './launchKeys';
 import logo from './logo.png';
 
@@ -10,7 +10,7 @@ export function webRegisterAddress(): string {
   return given && /^https?:\/\//i.test(given) ? given : `${location.origin}/Account/Register`;
 }
 
-export function startNewCustomers(doc: Document = document): void {
+export function startNewCustomers(doc: Document = document, ports: PagePorts = framePorts): void {
   const box = doc.getElementById('notice') ?? doc.body;
   const img = doc.createElement('img');
   img.className = 'nc-logo';
@@ -27,7 +27,7 @@ export function startNewCustomers(doc: Document = document): void {
   ok.type = 'button';
   ok.className = 'nc-ok';
   ok.textContent = TEXTS.ok;
-  ok.addEventListener('click', () => (windowCalls.getWebviewById(WINDOWS.newcustomers) as { hide?: (a?: string) => void } | null)?.hide?.('auto'));
+  ok.addEventListener('click', () => (ports.windows.getWebviewById(WINDOWS.newcustomers) as { hide?: (a?: string) => void } | null)?.hide?.('auto'));
   box.append(img, p1, p2, p3, ok);
   update(doc);
 }

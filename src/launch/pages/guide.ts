@@ -1,11 +1,11 @@
 // The first-run guide page.
 import '../../platform/ui/uikit.css';
 import '../launch.css';
-import { pageRuntime } from '../../frame/frameSettings';
+import { framePorts } from '../../frame/PageContext';
 import { GuidePage } from '../GuidePage';
 
-const rt = pageRuntime();
+const rt = framePorts.runtime;
 if (rt) {
-  const page = new GuidePage(rt);
+  const page = new GuidePage(framePorts);
   document.addEventListener(rt.events.ready, () => page.start(), { once: true });
 }

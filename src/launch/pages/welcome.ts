@@ -1,11 +1,11 @@
 // The welcome pictures page.
 import '../../platform/ui/uikit.css';
 import '../launch.css';
-import { pageRuntime } from '../../frame/frameSettings';
+import { framePorts } from '../../frame/PageContext';
 import { WelcomePage } from '../WelcomePage';
 
-const rt = pageRuntime();
+const rt = framePorts.runtime;
 if (rt) {
-  const page = new WelcomePage(rt);
+  const page = new WelcomePage(framePorts);
   document.addEventListener(rt.events.ready, () => page.start(), { once: true });
 }
