@@ -46,6 +46,19 @@ describe('phone cells in Chromium with touch', () => {
     await page.context().close();
   });
 
+  it('a check-box cell toggles its tick and its value with each edit', async () => {
+    const { page, errors } = await open();
+    const ticked = () => page.evaluate(() => (window as any).phone.ticked(2, 5));
+    expect(await ticked()).toBe(true);
+    await tap(page, 2, 5, 2);
+    expect([await ticked(), (await texts(page, 2, 5))![1]]).toEqual([false, '0']);
+    await tap(page, 1, 5);
+    await tap(page, 2, 5, 2);
+    expect(await ticked()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a choice cell loads its list from the stand-in service once and stores code and title', async () => {
     const { page, errors } = await open();
     const asked = () => svc.requests.filter((r) => r.path === 'DataInput/Home/LoadEnum');
@@ -70,12 +83,12 @@ describe('phone cells in Chromium with touch', () => {
   it('an attachment cell shows its count of files, new records get their numbers, a warning shows its text', async () => {
     const { page, errors } = await open();
     expect(await page.evaluate(() => (window as any).phone.icons(2, 3))).toEqual(['(2)']);
-    const numbers = () => Promise.all([5, 6, 7, 8].map(async (r) => (await texts(page, 1, r))![0]));
+    const numbers = () => Promise.all([6, 7, 8, 9].map(async (r) => (await texts(page, 1, r))![0]));
     expect(await numbers()).toEqual(['1', '2', '3', '']);
-    await page.evaluate(() => (window as any).phone.insert(6));
+    await page.evaluate(() => (window as any).phone.insert(7));
     await page.waitForTimeout(20);
     expect(await numbers()).toEqual(['1', '2', '3', '4']);
-    expect(await page.evaluate(() => (window as any).phone.numbered)).toEqual([{ aotoNoRowChange: { items: [{ row: 6, state: '0', col: 1 }] } }]);
+    expect(await page.evaluate(() => (window as any).phone.numbered)).toEqual([{ aotoNoRowChange: { items: [{ row: 7, state: '0', col: 1 }] } }]);
     await page.evaluate(() => (window as any).phone.warn(2, 4, '请填写备注<b>'));
     await tap(page, 2, 4);
     await expect.poll(() => page.getByText('请填写备注<b>').count()).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale.ts';
 import { TextHelper } from '../../grid/text/TextHelper.ts';
 import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
+import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { CLEAR_BUTTON_ID, dateEditorSetup, phoneEditorPlugins } from './phoneEditors.ts';
@@ -38,8 +39,8 @@ describe('date picker setup', () => {
   });
 });
 
-function phone() {
-  const g = pluginGrid({ cols: 3, blocks: [{ fixed: 3 }] }, phoneEditorPlugins);
+function phone(prepare?: (doc: FormDocument) => void) {
+  const g = pluginGrid({ cols: 3, blocks: [{ fixed: 3 }] }, phoneEditorPlugins, { prepare });
   const writes: Array<[string, unknown, unknown]> = [];
   const model = g.model as unknown as { setValue(cell: BusinessCell, edit: unknown, show?: unknown): boolean; editorOpened: boolean };
   model.setValue = (cell, edit, show) => { writes.push([`${cell.getColIndex()},${cell.getRowIndex()}`, edit, show]); return true; };
@@ -103,14 +104,12 @@ describe('date editor', () => {
 });
 
 describe('check-box editor', () => {
-  it('writes the opposite of the tick the figure shows, as both texts', () => {
-    const { adapter, cell, writes, model } = phone();
-    const toggle = () => adapter.mobileCheckBoxEditor({ type: '5', cell: cell(2, 2), gridModel: model });
-    const figure = cell(2, 2).cell.getFigure() as unknown as { setChecked(f: boolean): void };
-    figure.setChecked(true);
-    toggle();
-    figure.setChecked(false);
-    toggle();
-    expect(writes.map(([at, edit, show]) => [at, edit, show])).toEqual([['2,2', false, false], ['2,2', true, true]]);
+  it.each([
+    ['drawn as a check box', 2, true, false], ['drawn as a check box', 2, false, true],
+    ['kept by a cell in normal mode', 1, true, false], ['kept by a cell in normal mode', 1, false, true],
+  ])('writes the opposite of the tick %s (ticked: %s), as both texts', (_n, cellMode, checked, written) => {
+    const { adapter, cell, writes, model } = phone((doc) => { Object.assign(doc.cells[2]![2]!, { cellMode, checkable: true, checked }); });
+    adapter.mobileCheckBoxEditor({ type: '5', cell: cell(2, 2), gridModel: model });
+    expect(writes).toEqual([['2,2', written, written]]);
   });
 });

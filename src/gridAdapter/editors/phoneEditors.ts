@@ -98,8 +98,9 @@ export function mobileDateEditor(request: WidgetRequest): void {
 export function mobileCheckBoxEditor(request: WidgetRequest): void {
   const cell = request.cell as BusinessCell | undefined;
   if (!cell) return;
-  const figure = cell.cell.getFigure() as { isChecked?: () => boolean } | undefined;
-  const ticked = figure?.isChecked ? figure.isChecked() : !!cell.cell.getModel()?.checked;
+  // the drawn tick where the figure draws one (a tree-mode cell), else the record's state
+  const figure = cell.cell.getFigure() as { isChecked?: () => boolean; getTree?: () => unknown } | undefined;
+  const ticked = figure?.getTree?.() && figure.isChecked ? figure.isChecked() : !!cell.cell.getModel()?.checked;
   cell.setValue(!ticked, !ticked);
 }
 

@@ -24,6 +24,7 @@ const doc = buildForm({
       { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '类别'), 2: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '2', [K.EnumID]: '101', [K.EnumDataSourceType]: '0', [K.EnumOperationType]: '1' }) } },
       { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '附件'), 2: (c: number, r: number) => cell(c, r, { editText: files }, { [K.DataType]: '11', [K.EditMode]: '11' }) } },
       { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '备注'), 2: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '1' }) } },
+      { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '已审'), 2: (c: number, r: number) => cell(c, r, { editText: '1', checkable: true, cellMode: 2 }, { [K.DataType]: '4', [K.EditMode]: '5' }) } },
     ] },
     { id: 'items', orderColumn: 1, rows: [{ height: 32, cells: {
       1: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '3' }),
@@ -42,6 +43,7 @@ model.openWindow = (id, extras) => { opened.push({ id, extras: JSON.parse(JSON.s
 Object.assign(window, {
   phone: {
     adapter, model, opened,
+    ticked: (col: number, row: number) => !!(model.gridData!.getCell(col, row).getFigure() as any)?.isChecked(),
     texts: (col: number, row: number) => { const c = model.businessCell(col, row); return [c.getShowText(), c.getEditText()]; },
     icons: (col: number, row: number) => ((model.gridData!.getCell(col, row).getFigure() as any)?.getChildren() ?? [])
       .filter((f: any) => f.figureType === 'ImageFigure').map((f: any) => f.options.showText ?? ''),
