@@ -1,12 +1,11 @@
-// A form with the phone's cells (date, choice list, attachments, a text cell, a numbered list)
-// loaded by the business grid model with the grid page's plug-in configuration, the plug-ins
-// being the phone's groups on a stand-in of the adapter. The windows the cells open are
-// recorded instead of opened.
+// A form with the phone's cells (date, choice list, attachments, a text cell, a check box, a
+// numbered list) loaded through the grid adapter with the phone's plug-in groups and the grid
+// page's configuration. The windows the cells open are recorded instead of opened.
 import '../../../src/platform/ui/index';
-import { phonePluginGroups } from '../../../src/gridAdapter/editors/index';
-import { GridModel } from '../../../src/gridHtml5/GridModel';
+import { installPhonePlugins } from '../../../src/gridAdapter/editors/index';
+import { GridAdapter } from '../../../src/gridAdapter/GridAdapter';
 import { insertRecords } from '../../../src/gridHtml5/recordInsertion';
-import { gridPageWidgetConfig, widgetReg } from '../../../src/gridHtml5/widgetRegistry';
+import { gridPageWidgetConfig } from '../../../src/gridHtml5/widgetRegistry';
 import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
 
@@ -33,11 +32,11 @@ const doc = buildForm({
   ],
 });
 
+installPhonePlugins(GridAdapter);
 const host = document.getElementById('host') as HTMLElement;
-const adapter: Record<string, any> = Object.assign({ designMode: false }, ...phonePluginGroups);
-widgetReg(adapter, gridPageWidgetConfig);
-const model = new GridModel(host, doc as never, adapter.widgetManager, null, false);
-adapter.grid = { gridModel: model };
+const adapter = new GridAdapter(true, false, null, 1);
+adapter.loadGrid(host, doc as never, gridPageWidgetConfig);
+const model = adapter.grid!.gridModel;
 const opened: Array<{ id: string; extras: Record<string, unknown> }> = [];
 model.openWindow = (id, extras) => { opened.push({ id, extras: JSON.parse(JSON.stringify(extras)) }); };
 Object.assign(window, {
