@@ -23,6 +23,7 @@ import { FilterModel } from './FilterModel';
 import { FormEditor, type FormEditorHost } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
+import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
 
@@ -75,6 +76,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: DataInputCell) => string | null | undefined;
   declare private resultPoll: Disposable | null;
+  declare formulaHost: GridFormulaHost;
+  declare _calcCells: string[];
 
   get Context(): DataInputContext { return this.session.context; }
   set Context(c: DataInputContext) { this.session.context = c; }
@@ -98,6 +101,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this._checkErrorCells = [];
     this._entityTitle = '';
     this.resultPoll = null;
+    this.formulaHost = new GridFormulaHost(this);
+    this._calcCells = [];
     this._dataInput = this.m('DataInput');
     this._billForm = this.m('BillForm');
   }
@@ -123,6 +128,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.FormEditor = this.own(New(FormEditor, {}) as FormEditor);
     this.PeriodSelector = this.own(New(PeriodSelector, {}) as PeriodSelector);
     this.ToolBar = this.own(New(ToolBar, {}) as ToolBar);
+    this.registerFormulaScriptMethod();
     this.container = this.el('gridform');
     const doc = this.doc();
     this.ctx.onReady(() => this._onFrameReady(), doc);
@@ -516,6 +522,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
   getGrid(): DataInputGrid | null { return this.GridForm.getGrid(); }
   getGridEntry(): HTMLElement | null { return this.container; }
   getKey(col: number, row: number): string { return `${col}_${row}`; }
+
+  /** The formula runtime reads and writes this page's cells through these callbacks. */
+  registerFormulaScriptMethod(): void { this.formulaHost.register(); }
+  getCells(fKey: unknown, linkId: unknown): DataInputCell[] { return this.formulaHost.getCells(fKey, linkId); }
+  getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): string | null | undefined { return getCellValue(enumId, cell, getCode); }
+  setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
+    this.formulaHost.setCell(cell, showText, value, force, valueType);
+  }
+  getNewValue(editText: string | null | undefined, showText: string | null | undefined, enumId: unknown) { return getNewValue(editText, showText, enumId); }
 
   isTotalRow(row: number): boolean {
     return String(this.GridForm.getRowAttr('state', row) ?? '') === '9';

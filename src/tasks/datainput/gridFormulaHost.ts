@@ -1,0 +1,256 @@
+/**
+ * The grid page's side of the formula runtime: the seven `FormulaHost` callbacks, and the cell
+ * services the page's formula code and the floating totals share (cells of a data link, a
+ * cell's value as a formula reads it, writing a calculated value). Lookups by data link go
+ * through the grid's index by link; only a grid without one is scanned.
+ */
+import { DynamicNodeFactory, FMR, makeNewValue, type FormulaHost, type NewValue } from '../../formula/formularunner';
+import { setCellStyle, type StyleCell, type StyleMap } from '../../formula/excelformula/cellStyle';
+import { CUSTOM_ENUM_CODE } from '../../formula/formularunner/NewValue';
+import type { DataInputCell, DataInputGrid } from './gridPort';
+
+type Text = string | null | undefined;
+
+/** What the callbacks read of the page model, at each call. */
+export interface FormulaPage {
+  getGrid(): DataInputGrid | null;
+  isTotalRow(row: number): boolean;
+  getEntityTitle(): string;
+  getContext(): { IsLeafNode?: boolean };
+  /** Keys of read-only cells being written by a formula right now. */
+  _calcCells?: string[];
+  /** The one-cell check of a written cell, when the page runs check formulas. */
+  checkCell?(cell: DataInputCell): void;
+}
+
+export const PREV_LINE_ERROR = 'Get PrevLine Cell Error.';
+const STYLE_TYPE = FMR.ConstDataTypes?.CellStyle ?? 99;
+
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The choice-list id of a cell: its "df" as a base-10 whole number, or 0. */
+export function enumIdOf(cell: DataInputCell): number {
+  const id = Number.parseInt(str(cell.attr('df')), 10);
+  return Number.isFinite(id) ? id : 0;
+}
+
+export function cellKey(col: number, row: number): string {
+  return `${col}_${row}`;
+}
+
+/** A cell's value as a formula sees it: edit text, or for a choice list its titles (with codes when asked). */
+export function getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): Text {
+  const id = Number.parseInt(str(enumId), 10);
+  if (!(id > 0)) return cell.getEditText();
+  const show = cell.getShowText();
+  if (!getCode) return show;
+  const edit = cell.getEditText();
+  if (isEmpty(show) || isEmpty(edit)) return show;
+  return edit === CUSTOM_ENUM_CODE ? `${show}|${show}` : `${show}|${edit}`;
+}
+
+export function getNewValue(editText: Text, showText: Text, enumId: unknown): NewValue {
+  return makeNewValue(editText, showText, enumId);
+}
+
+interface LinkIndexGrid {
+  findCellsByDataLinksCache?(lids: unknown[], fkey?: unknown): DataInputCell[];
+  removeCellsByDataLinksCache?(): void;
+  formatTextByCell?(cell: DataInputCell, editText?: string | null): string | null | undefined;
+}
+
+const byPosition = (a: DataInputCell, b: DataInputCell): number => a.getRowIndex() - b.getRowIndex() || a.getColIndex() - b.getColIndex();
+
+export class GridFormulaHost implements FormulaHost {
+  constructor(private readonly page: FormulaPage) {}
+
+  private grid(): (DataInputGrid & LinkIndexGrid) | null {
+    return this.page.getGrid() as (DataInputGrid & LinkIndexGrid) | null;
+  }
+
+  private rowAttr(grid: DataInputGrid, name: string, row: number): unknown {
+    return grid.getDataRowAttrByName(name, 0, row);
+  }
+
+  /** Registers every callback under its name, bound to this host. */
+  register(): void {
+    DynamicNodeFactory.registerHost(this);
+  }
+
+  /** Rows were added, removed or reloaded: the grid's index by link is rebuilt on next use. */
+  linksMoved(): void {
+    this.grid()?.removeCellsByDataLinksCache?.();
+  }
+
+  /** Every cell of the link, row by row, column by column; never absent. */
+  allCells(linkId: unknown): DataInputCell[] {
+    const grid = this.grid();
+    if (!grid || isEmpty(linkId)) return [];
+    if (grid.findCellsByDataLinksCache) return grid.findCellsByDataLinksCache([linkId]).slice().sort(byPosition);
+    const out: DataInputCell[] = [];
+    const want = String(linkId);
+    const rows = grid.getRowCount();
+    const cols = grid.getColCount();
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) {
+        const cell = grid.getCell(c, r);
+        if (cell && str(cell.attr('lid')) === want) out.push(cell);
+      }
+    }
+    return out;
+  }
+
+  /** Cells of the link in the record of `fKey` (and in rows without a key), or every cell of it. */
+  getCells(fKey: unknown, linkId: unknown): DataInputCell[] {
+    const grid = this.grid();
+    if (!grid) return [];
+    if (isEmpty(fKey)) return this.allCells(linkId);
+    if (!grid.findCellsByDataLinksCache) return grid.findByDataLinks([linkId], fKey) ?? [];
+    const keyed = grid.findCellsByDataLinksCache([linkId], String(fKey));
+    if (keyed.length > 0) return keyed;
+    return this.allCells(linkId).filter((c) => isEmpty(this.rowAttr(grid, 'fkey', c.getRowIndex())));
+  }
+
+  /**
+   * The previous-line rule: the same column one row up inside a floating region (no total row on
+   * either side), the cell itself in a fixed region, nothing across a region's edge.
+   */
+  private prevLine(cell: DataInputCell): { cell: DataInputCell | null; ok: boolean } {
+    const grid = this.grid();
+    if (!grid) return { cell: null, ok: false };
+    const r = cell.getRowIndex();
+    const reg = str(this.rowAttr(grid, 'reg', r));
+    const regAbove = str(this.rowAttr(grid, 'reg', r - 1));
+    const region = regAbove === '' ? null : grid.getDataRegion(regAbove);
+    if (!region || reg !== regAbove) return { cell: null, ok: false };
+    if (Number(region.RegionKind) === 0) return { cell, ok: true };
+    if (this.page.isTotalRow(r) || this.page.isTotalRow(r - 1)) return { cell: null, ok: false };
+    return { cell: grid.getCell(cell.getColIndex(), r - 1) ?? null, ok: true };
+  }
+
+  GetFieldData(fKey: unknown, linkId: unknown, getPrevData: boolean, getCode: boolean): Text {
+    const cells = this.getCells(fKey, linkId);
+    if (cells.length === 0) return undefined;
+    const first = cells[0];
+    const enumId = first.attr('df');
+    if (!getPrevData) return getCellValue(enumId, first, getCode);
+    const prev = this.prevLine(first);
+    return prev.cell ? getCellValue(enumId, prev.cell, getCode) : undefined;
+  }
+
+  GetStatisticCells(fKey: unknown, linkId: unknown, newValue: NewValue | null | undefined, dataLink: unknown, getCode: boolean): Text[] {
+    const link = str(linkId);
+    const out: Text[] = [];
+    for (const cell of this.allCells(linkId)) {
+      const row = cell.getRowIndex();
+      const grid = this.grid()!;
+      const own = !isEmpty(fKey) && str(this.rowAttr(grid, 'fkey', row)) === String(fKey);
+      if (own) {
+        out.push(str(dataLink) === link ? FMR.getValue(newValue, getCode) : getCellValue(cell.attr('df'), cell, getCode));
+      } else if (!this.page.isTotalRow(row)) {
+        out.push(getCellValue(cell.attr('df'), cell, getCode));
+      }
+    }
+    return out;
+  }
+
+  GetValuesByLids(lids: unknown[], dataLink: unknown, newValue: NewValue | null | undefined, getCode: boolean): Record<string, Text> {
+    const out: Record<string, Text> = Object.create(null);
+    const wanted = new Set((lids ?? []).map((l) => Number.parseInt(str(l), 10)).filter(Number.isFinite));
+    for (const lid of wanted) {
+      for (const cell of this.allCells(lid)) {
+        const v = getCellValue(cell.attr('df'), cell, getCode);
+        if (v === undefined || v === null) continue;
+        out[lid] = v;
+        break;
+      }
+    }
+    const changed = Number.parseInt(str(dataLink), 10);
+    if (wanted.has(changed)) out[changed] = FMR.getValue(newValue, getCode);
+    return out;
+  }
+
+  SetFieldData(fKey: unknown, linkId: unknown, value: any, valueType: number): void {
+    const cells = this.getCells(fKey, linkId);
+    if (cells.length === 0) return;
+    if (Number(valueType) === STYLE_TYPE) {
+      setCellStyle(cells as unknown as StyleCell[], value as StyleMap);
+      return;
+    }
+    const cell = cells[0];
+    const show = str(value);
+    const stored = enumIdOf(cell) > 0 ? '' : value;
+    this.setCell(cell, show, stored, false, valueType);
+    this.page.checkCell?.(cell);
+  }
+
+  GetCellByDataLinkWithoutFkey(fKey: unknown, linkId: unknown, isLastRow: boolean | undefined, getPrevData: boolean | undefined): DataInputCell | undefined {
+    const cells = this.getCells(fKey, linkId);
+    if (cells.length === 0) return undefined;
+    const cell = !isEmpty(fKey) || !isLastRow ? cells[0] : cells[cells.length - 1];
+    if (!getPrevData) return cell;
+    const prev = this.prevLine(cell);
+    if (!prev.cell) throw PREV_LINE_ERROR;
+    return prev.cell;
+  }
+
+  SetEnumTitle(cell: unknown, value: unknown, fKey: unknown, titleLinkId: unknown): void {
+    const cells = this.getCells(fKey, titleLinkId);
+    if (cells.length === 0 || !cell) return;
+    const isEnum = enumIdOf(cell as DataInputCell) > 0;
+    this.setCell(cells[0], str(value), isEnum ? '' : value, false);
+  }
+
+  GetUnitTitle(fKey: unknown): Text {
+    if (isEmpty(fKey) || this.page.getContext().IsLeafNode === true) return this.page.getEntityTitle();
+    return undefined;
+  }
+
+  /** Writes a calculated value; a read-only cell is opened for the write and closed again whatever happens. */
+  setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
+    let show: unknown = showText;
+    let stored: unknown = value;
+    const dt = str(cell.attr('dt'));
+    if (dt === '0' && !isEmpty(stored) && !isEmpty(show) && valueType !== undefined && valueType !== null) {
+      const tidy = FMR.formatGeneralNum(stored, show, valueType);
+      stored = tidy.dataValue;
+      show = tidy.showText;
+    }
+    const write = (s: unknown, v: unknown, forced: boolean): void => {
+      cell.setValue?.(str(s), str(v), forced, true);
+    };
+    const forced = (s: unknown, v: unknown): void => {
+      if (str(s) === cell.getShowText() && str(v) === cell.getEditText()) return;
+      write(s, v, true);
+    };
+    if (force) {
+      forced(show, stored);
+      return;
+    }
+    if (this.page.isTotalRow(cell.getRowIndex())) {
+      if (dt !== '4') show = isEmpty(stored) ? '' : this.grid()?.formatTextByCell?.(cell, str(stored)) ?? str(stored);
+      forced(show, stored);
+      return;
+    }
+    if (cell.getCanEdit()) {
+      write(show, stored, false);
+      return;
+    }
+    const key = cellKey(cell.getColIndex(), cell.getRowIndex());
+    const list = (this.page._calcCells ??= []);
+    const added = !list.includes(key);
+    if (added) list.push(key);
+    const open = cell.setCanEdit as ((f: boolean) => void) | undefined;
+    open?.call(cell, true);
+    try {
+      write(show, stored, false);
+    } finally {
+      open?.call(cell, false);
+      if (added) {
+        const at = list.indexOf(key);
+        if (at >= 0) list.splice(at, 1);
+      }
+    }
+  }
+}
