@@ -7,7 +7,7 @@
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { MvcBase, New, registerClass } from '../../frame';
-import { reloadJSByContent } from '../../formula/formularunner';
+import { RunningAggregates, reloadJSByContent } from '../../formula/formularunner';
 import { interval, listen, type Disposable } from '../../platform/lifecycle';
 import { appPage } from '../../pages';
 import { isWeixin } from '../../frame/isWeixin';
@@ -24,6 +24,8 @@ import { FormEditor, type FormEditorHost } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
 import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
+import { GridFormulas, type CellChecks, type GatherTotals } from './gridFormulas';
+import { GridTotals } from './gridTotals';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
 
@@ -78,6 +80,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare private resultPoll: Disposable | null;
   declare formulaHost: GridFormulaHost;
   declare _calcCells: string[];
+  declare formulas: GridFormulas;
+  declare totals?: GatherTotals;
+  declare checks?: CellChecks;
+  declare aggregates?: RunningAggregates;
 
   get Context(): DataInputContext { return this.session.context; }
   set Context(c: DataInputContext) { this.session.context = c; }
@@ -103,6 +109,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.resultPoll = null;
     this.formulaHost = new GridFormulaHost(this);
     this._calcCells = [];
+    this.formulas = new GridFormulas(this, this.formulaHost);
+    this.totals = new GridTotals(this, this.formulaHost);
     this._dataInput = this.m('DataInput');
     this._billForm = this.m('BillForm');
   }
@@ -129,6 +137,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.PeriodSelector = this.own(New(PeriodSelector, {}) as PeriodSelector);
     this.ToolBar = this.own(New(ToolBar, {}) as ToolBar);
     this.registerFormulaScriptMethod();
+    const aggregates = new RunningAggregates().install();
+    this.aggregates = aggregates;
+    this.store.add({ dispose: () => aggregates.dispose() });
     this.container = this.el('gridform');
     const doc = this.doc();
     this.ctx.onReady(() => this._onFrameReady(), doc);
@@ -182,6 +193,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     };
     on(GRID_EVENTS.loaded, () => {
       this.FormEditor.onFormDataLoaded();
+      this.formulas.afterLoad();
       this.ctx.windows.closeWaiting();
     });
     on(GRID_EVENTS.cellFocus, () => {
@@ -190,9 +202,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
     on(GRID_EVENTS.valueChange, (args) => {
       if (args?.customEventData !== true) this.FormEditor.onValueChange(this, args);
+      this.formulas.excuteExpression(args);
     });
+    // rows the lazy loader adds get the load-time passes too
+    on(GRID_EVENTS.asynLoad, () => this.formulas.afterLoad());
     on(GRID_EVENTS.attachedUrl, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));
-    on(GRID_EVENTS.dataChange, (state) => this.FormEditor.onDataChange(this, state));
+    on(GRID_EVENTS.dataChange, (state) => {
+      this.FormEditor.onDataChange(this, state);
+      this.formulas.excuteExpressionWhenDataChange(state);
+    });
     on(GRID_EVENTS.beginEditing, () => {
       this.ToolBar.hideFindtool();
       this.ToolBar.loadTopBtns();
@@ -525,6 +543,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** The formula runtime reads and writes this page's cells through these callbacks. */
   registerFormulaScriptMethod(): void { this.formulaHost.register(); }
+  toast(message: string): void { this.ctx.toast(message); }
   getCells(fKey: unknown, linkId: unknown): DataInputCell[] { return this.formulaHost.getCells(fKey, linkId); }
   getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): string | null | undefined { return getCellValue(enumId, cell, getCode); }
   setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {

@@ -106,10 +106,11 @@ export class GridFormulaHost implements FormulaHost {
     const grid = this.grid();
     if (!grid) return [];
     if (isEmpty(fKey)) return this.allCells(linkId);
-    if (!grid.findCellsByDataLinksCache) return grid.findByDataLinks([linkId], fKey) ?? [];
+    const keyOf = (c: DataInputCell): string => str(this.rowAttr(grid, 'fkey', c.getRowIndex()));
+    if (!grid.findCellsByDataLinksCache) return this.allCells(linkId).filter((c) => keyOf(c) === String(fKey) || keyOf(c) === '');
     const keyed = grid.findCellsByDataLinksCache([linkId], String(fKey));
     if (keyed.length > 0) return keyed;
-    return this.allCells(linkId).filter((c) => isEmpty(this.rowAttr(grid, 'fkey', c.getRowIndex())));
+    return this.allCells(linkId).filter((c) => keyOf(c) === '');
   }
 
   /**

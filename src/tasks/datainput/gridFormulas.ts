@@ -1,0 +1,445 @@
+/**
+ * The grid page's formula runs: calculation, previous-row and interface formulas on a value
+ * change, a paste, a row insertion or deletion, and after a load. Formulas are evaluated by the
+ * runtime; they reach the cells through `GridFormulaHost`, whose writes fire "valuechange"
+ * again, nested, so chains propagate through this handler.
+ */
+import { FieldGatherType, getFormulaCache, type CellChange, type Expression, type FormulaCache, type NewValue, type RunningAggregates } from '../../formula/formularunner';
+import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
+import { logFormulaError } from '../../formula/formularunner/formulaLog';
+import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
+import type { FormulaPage } from './gridFormulaHost';
+import type { DataInputCell, DataInputGrid } from './gridPort';
+import { inverseRelations } from './gridTotals';
+
+export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
+export const MARKER_BACKGROUND = '#F6FFE3';
+
+export interface ChangeRecord {
+  row: number;
+  col: number;
+  oldValue?: string | null;
+  newValue?: string | null;
+  oldTitle?: string | null;
+  newTitle?: string | null;
+  fKey?: string | null;
+}
+
+export interface ValueChangeArgs {
+  changeValues?: ChangeRecord[] | null;
+  customEventData?: unknown;
+  operationType?: string;
+}
+
+export interface RowChangeArgs {
+  state?: string;
+  index?: number;
+  byRow?: boolean;
+  count?: number | string;
+  actCount?: number | string;
+  linkIds?: unknown[] | null;
+  [more: string]: unknown;
+}
+
+/** The totals of floating rows, as this handler feeds them. */
+export interface GatherTotals {
+  calcGatherData(record: ChangeRecord, gatherType: number, relations: Map<number, number[]> | null): void;
+  calcGatherDataWhenDelete(event: RowChangeArgs): void;
+}
+
+/** The check formulas, as this handler runs them. */
+export interface CellChecks {
+  excuteCheckExpression(cell: DataInputCell): unknown;
+  setCheckError(cell: DataInputCell, message?: string | null): void;
+  /** Moves the marks after rows were inserted (positive) or removed (negative) from `index`. */
+  shiftMarks(index: number, by: number): void;
+}
+
+export interface FormulaRunPage extends FormulaPage {
+  toast(text: string): void;
+  /** Told of every stored change before formulas run, so aggregates over columns stay in step. */
+  aggregates?: RunningAggregates;
+  totals?: GatherTotals;
+  checks?: CellChecks;
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const int = (v: unknown): number => Number.parseInt(str(v), 10);
+const gatherOf = (cell: DataInputCell): number => int(cell.attr('gt'));
+const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
+const NO_LINK = -1;
+
+export class GridFormulas {
+  /** Cells whose change is being handled now, for the cycle guard of one top-level change. */
+  private computing = new Set<string>();
+  private depth = 0;
+  private cycleLogged = false;
+
+  constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
+
+  private cache(): FormulaCache | null {
+    return getFormulaCache() ?? null;
+  }
+
+  private grid(): DataInputGrid | null {
+    return this.page.getGrid();
+  }
+
+  private rowAttr(name: string, row: number, col = 1): unknown {
+    return this.grid()?.getDataRowAttrByName(name, col, row);
+  }
+
+  /** What a stored change looks like to the aggregates: titles for choice lists, edit texts otherwise. */
+  private report(records: readonly ChangeRecord[]): void {
+    const agg = this.page.aggregates;
+    const grid = this.grid();
+    if (!agg || !grid) return;
+    const changes: CellChange[] = [];
+    for (const r of records) {
+      const cell = grid.getCell(r.col, r.row);
+      const link = cell ? str(cell.attr('lid')) : '';
+      if (!cell || !link) continue;
+      const titles = enumIdOf(cell) > 0;
+      changes.push({
+        fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
+        unlisted: this.page.isTotalRow(r.row),
+      });
+    }
+    if (changes.length > 0) agg.cellsChanged(changes);
+  }
+
+  /** Handler of "valuechange". */
+  excuteExpression(args: ValueChangeArgs | null | undefined): void {
+    const records = args?.changeValues;
+    if (!records || records.length === 0) return;
+    if (args.operationType === 'paste') {
+      this.excuteExpressionWhenPasteData(args);
+      return;
+    }
+    this.report(records);
+    if (this.depth === 0) this.cycleLogged = false;
+    this.depth += 1;
+    let recalculated = false;
+    try {
+      for (const record of records) {
+        const cell = this.grid()?.getCell(record.col, record.row);
+        if (!cell) return;
+        const key = cellKey(record.col, record.row);
+        if (this.computing.has(key)) {
+          if (!this.cycleLogged) logFormulaError(`formula cycle stopped at cell ${key}`);
+          this.cycleLogged = true;
+          continue;
+        }
+        this.computing.add(key);
+        try {
+          if (this.runForChange(cell, record)) recalculated = true;
+          this.gather(cell, record, null, true);
+        } finally {
+          this.computing.delete(key);
+        }
+      }
+    } finally {
+      this.depth -= 1;
+    }
+    if (args.customEventData !== true && recalculated) this.page.toast(RECALC_NOTICE);
+  }
+
+  /** Formulas of one changed cell; true when a write-link formula re-ran over the typed value. */
+  private runForChange(cell: DataInputCell, record: ChangeRecord): boolean {
+    const cache = this.cache();
+    const link = str(cell.attr('lid'));
+    if (!link || !cache) return false;
+    const fKey = str(record.fKey);
+    const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+    if (this.page.isTotalRow(record.row)) {
+      for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
+        if (int(cache.GetGatherTypeByExpressionName(name)) !== FieldGatherType.fg_None) continue;
+        cache.GetExpressionByName(name)?.getResult(fKey, link, nv);
+      }
+      return false;
+    }
+    for (const e of cache.GetExpressionsByDataLink(link) ?? []) this.excuteExpressionByFkey(fKey, link, nv, e);
+    this.runPrevRow(cache, cell, record, link, nv);
+    let recalculated = false;
+    const writer = cache.GetExpressionByWriteDataLink(link);
+    if (writer && this.mayRerun(cache, cell, link)) {
+      const result = writer.getResult(fKey, link, nv);
+      if (result !== true && !isSetCellStyle(writer.FormulaText)) recalculated = true;
+    }
+    cache.GetInterfaceExpressionByLink(link)?.getResult(fKey, link, nv);
+    if ((nv.length ?? 0) > 0 && enumIdOf(cell) > 0) this.page.checks?.excuteCheckExpression(cell);
+    else if ((nv.length ?? 0) === 0) this.page.checks?.setCheckError(cell, null);
+    return recalculated;
+  }
+
+  private mayRerun(cache: FormulaCache, cell: DataInputCell, link: string): boolean {
+    if (!cell.getCanEdit()) return false;
+    if ((this.page._calcCells ?? []).includes(cellKey(cell.getColIndex(), cell.getRowIndex()))) return false;
+    if (cache.GetAllPrevLineWriteDataLinks().map(Number).includes(int(link))) return false;
+    return rerunAllowed(cache.GetCanExcuteByWriteDataLink(link));
+  }
+
+  /** Previous-row formulas: one reading the changed link from the row above runs for the row below. */
+  private runPrevRow(cache: FormulaCache, cell: DataInputCell, record: ChangeRecord, link: string, nv: NewValue): void {
+    const fKey = str(record.fKey);
+    const row = record.row;
+    const col = cell.getColIndex();
+    for (const e of cache.GetPrevExpressionsByDataLink(link) ?? []) {
+      if (e.isPrevLinkChange(link)) {
+        const reg = str(this.rowAttr('reg', row, col));
+        const below = str(this.rowAttr('reg', row + 1, col));
+        if (reg !== below) continue;
+        const region = reg === '' ? null : this.grid()?.getDataRegion(reg);
+        if (region && Number(region.RegionKind) !== 0) {
+          if (this.page.isTotalRow(row + 1)) continue;
+          e.getResult(str(this.rowAttr('fkey', row + 1, col)), link, nv);
+        } else {
+          e.getResult(fKey, link, nv);
+        }
+      } else if (this.isFirstFloatRow(row) !== true) {
+        e.getResult(fKey, link, nv);
+      }
+    }
+  }
+
+  /** Totals of the changed record by its cell's gather type. */
+  private gather(cell: DataInputCell, record: ChangeRecord, relations: (() => Map<number, number[]>) | null, withCount: boolean): void {
+    const totals = this.page.totals;
+    if (!totals) return;
+    const gt = gatherOf(cell);
+    if (gt === FieldGatherType.fg_Sum || (withCount && gt === FieldGatherType.fg_Count)) totals.calcGatherData(record, gt, null);
+    else if (gt === FieldGatherType.fg_Avg || gt === FieldGatherType.fg_Max || gt === FieldGatherType.fg_Min) {
+      totals.calcGatherData(record, gt, relations ? relations() : this.getInverseRecordRelations(str(this.rowAttr('reg', record.row))));
+    }
+  }
+
+  /** One calculation formula for one row, or for every row its write link has. */
+  excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression): void {
+    const changed = link === undefined || link === null ? NO_LINK : link;
+    if (fKey) {
+      e.getResult(fKey, changed as never, nv ?? null);
+      return;
+    }
+    const write = e.getWriteLinkId();
+    if (write === undefined || write === null || !(Number(write) > 0)) {
+      e.getResult('', changed as never, nv ?? null);
+      return;
+    }
+    const cells = this.host.getCells('', write);
+    if (cells.length <= 1) {
+      e.getResult('', changed as never, nv ?? null);
+      return;
+    }
+    for (const c of cells) e.getResult(str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed as never, nv ?? null);
+  }
+
+  /** The paste pass: each formula once per row; counts follow the cells the paste filled. */
+  excuteExpressionWhenPasteData(args: ValueChangeArgs): void {
+    const ran = new Map<string, Set<string>>();
+    const relations = new Map<string, Map<number, number[]>>();
+    let recalculated = false;
+    const cache = this.cache();
+    this.report(args.changeValues ?? []);
+    for (const record of args.changeValues ?? []) {
+      const cell = this.grid()?.getCell(record.col, record.row);
+      if (!cell) break;
+      const fKey = str(record.fKey);
+      const link = str(cell.attr('lid'));
+      const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+      if (link && cache && !this.page.isTotalRow(record.row)) {
+        const done = ran.get(fKey) ?? new Set<string>();
+        ran.set(fKey, done);
+        for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
+          if (done.has(name)) continue;
+          const e = cache.GetExpressionByName(name);
+          if (!e) continue;
+          done.add(name);
+          this.excuteExpressionByFkey(fKey, null, null, e);
+        }
+        this.runPrevRow(cache, cell, record, link, nv);
+        const writer = cache.GetExpressionByWriteDataLink(link);
+        if (writer && this.mayRerun(cache, cell, link) && writer.getResult(fKey, link, nv) !== true) recalculated = true;
+      }
+      const reg = str(this.rowAttr('reg', record.row));
+      this.gather(cell, record, () => {
+        let m = relations.get(reg);
+        if (!m) relations.set(reg, (m = this.getInverseRecordRelations(reg)));
+        return m;
+      }, true);
+    }
+    if (args.customEventData !== true && recalculated) this.page.toast(RECALC_NOTICE);
+  }
+
+  /** New rows, as the aggregates count them. */
+  private reportInserted(index: number, count: number): void {
+    const agg = this.page.aggregates;
+    const grid = this.grid();
+    if (!agg || !grid || count <= 0) return;
+    const rows = [];
+    for (let r = index; r < index + count; r++) {
+      const values: Record<string, string | null | undefined> = {};
+      for (let c = 1; c < grid.getColCount(); c++) {
+        const cell = grid.getCell(c, r);
+        const link = cell ? str(cell.attr('lid')) : '';
+        if (cell && link) values[link] = enumIdOf(cell) > 0 ? cell.getShowText() : cell.getEditText();
+      }
+      rows.push({ fKey: str(this.rowAttr('fkey', r)), values, unlisted: this.page.isTotalRow(r) });
+    }
+    agg.rowsInserted(rows);
+  }
+
+  /**
+   * Deleted rows, with the edit texts the notice kept by column; a column's link is read from a
+   * row of the same region left in place. Without such a row the aggregates read again.
+   */
+  private reportRemoved(args: RowChangeArgs, index: number): void {
+    const agg = this.page.aggregates;
+    const grid = this.grid();
+    if (!agg || !grid) return;
+    const datas = (args.deleteDatas ?? {}) as Record<string, Record<string, string>>;
+    const reg = str(args.regId);
+    const sample = [index, index - 1].find((r) => r >= 0 && r < grid.getRowCount() && str(this.rowAttr('reg', r)) === reg
+      && !this.page.isTotalRow(r));
+    if (sample === undefined) {
+      agg.invalidate();
+      return;
+    }
+    const rows = [];
+    for (const byCol of Object.values(datas)) {
+      const values: Record<string, string> = {};
+      for (const [col, text] of Object.entries(byCol ?? {})) {
+        const cell = grid.getCell(Number(col), sample);
+        const link = cell ? str(cell.attr('lid')) : '';
+        if (!cell) continue;
+        if (enumIdOf(cell) > 0 || (!link && text !== '')) {
+          // a choice list kept only its codes, a cell of no known link held a value: read again
+          agg.invalidate();
+          return;
+        }
+        if (link) values[link] = text;
+      }
+      rows.push({ fKey: '', values });
+    }
+    agg.rowsRemoved(rows);
+  }
+
+  /** Handler of "datachange": formulas over the whole column after a deletion, new rows after an insertion. */
+  excuteExpressionWhenDataChange(args: RowChangeArgs | null | undefined): void {
+    if (!args) return;
+    this.host.linksMoved();
+    const cache = this.cache();
+    const index = int(args.index);
+    if (args.state === 'delete') {
+      const links = args.linkIds;
+      if (!links || links.length === 0) return;
+      this.reportRemoved(args, index);
+      if (args.byRow) this.page.checks?.shiftMarks(index, -(int(args.actCount) || 0));
+      for (const link of links) {
+        for (const e of cache?.GetExpressionsByDataLink(link as never) ?? []) this.excuteExpressionByFkey('', null, null, e);
+      }
+      if (cache && cache.GetAllPrevLineWriteDataLinks().length > 0) this.setNonReadOnlyCalcCell();
+      this.page.totals?.calcGatherDataWhenDelete(args);
+      return;
+    }
+    if (args.state !== 'insert') return;
+    const count = int(args.count) || 0;
+    this.reportInserted(index, count);
+    this.page.checks?.shiftMarks(index, count);
+    const prevLinks = (cache?.GetAllPrevLineWriteDataLinks() ?? []).filter((l) => Number(l) > 0);
+    if (cache && cache.GetAllPrevLineWriteDataLinks().length > 0) {
+      const first = this.isFirstFloatRow(index);
+      if (first === undefined) return;
+      if (first) {
+        for (let r = index; r <= index + count; r++) {
+          for (const link of prevLinks) {
+            const cell = this.host.getCells(str(this.rowAttr('fkey', r)), link).find((c) => c.getRowIndex() === r);
+            if (!cell) continue;
+            if (r === index) this.openFirstRowCell(cell);
+            else this.closeCell(cell);
+          }
+        }
+      } else {
+        for (let r = index; r < index + count; r++) {
+          for (const link of prevLinks) cache.GetExpressionByWriteDataLink(link)?.getResult(str(this.rowAttr('fkey', r)), NO_LINK as never, null);
+        }
+      }
+    }
+    for (const e of cache?.GetAllInterfaceExpressions() ?? []) {
+      for (let r = index; r < index + count; r++) e.getResult(str(this.rowAttr('fkey', r)), NO_LINK as never, null);
+    }
+  }
+
+  private templateBack(cell: DataInputCell): string {
+    return str(cell.attr('backcolor') ?? cell.attr('bgc'));
+  }
+
+  private openFirstRowCell(cell: DataInputCell): void {
+    (cell.setCanEdit as ((f: boolean) => void) | undefined)?.call(cell, true);
+    const back = this.templateBack(cell);
+    cell.setBackColor(back.toUpperCase() === MARKER_BACKGROUND ? '#FFFFFF' : back);
+  }
+
+  private closeCell(cell: DataInputCell): void {
+    (cell.setCanEdit as ((f: boolean) => void) | undefined)?.call(cell, false);
+    cell.setBackColor(this.templateBack(cell));
+  }
+
+  /** The first cell of each block of a previous-row formula takes what the user types. */
+  setNonReadOnlyCalcCell(): void {
+    this.page._calcCells = [];
+    const cache = this.cache();
+    for (const link of cache?.GetAllPrevLineWriteDataLinks() ?? []) {
+      if (!(Number(link) > 0)) continue;
+      let open = true;
+      for (const cell of this.host.getCells('', link)) {
+        if (this.page.isTotalRow(cell.getRowIndex())) {
+          open = true;
+          continue;
+        }
+        if (open) this.openFirstRowCell(cell);
+        open = false;
+      }
+    }
+  }
+
+  /** Interface formulas after a load: empty fixed cells and new records get values; styles apply to every record. */
+  excuteInterfaceExpressions(): void {
+    const cache = this.cache();
+    if (!cache || cache.GetAllInterfaceExpressions().length === 0) return;
+    const map = cache.GetWriteDataLinkInterfaceExpressions() as unknown as Record<string, Expression | undefined> | Map<string, Expression>;
+    const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+    for (const [link, e] of entries) {
+      if (!e) continue;
+      const style = isSetCellStyle(e.FormulaText);
+      for (const cell of this.host.getCells('', link)) {
+        const row = cell.getRowIndex();
+        const state = str(this.rowAttr('state', row, cell.getColIndex()));
+        const run = state === '' ? cell.getEditText() === '' || style : state === '1' || (state === '0' && style);
+        if (run) e.getResult(str(this.rowAttr('fkey', row, cell.getColIndex())), NO_LINK as never, null);
+      }
+    }
+  }
+
+  /** After a load: checks are the page's, then first-row cells and interface formulas. */
+  afterLoad(): void {
+    this.host.linksMoved();
+    this.page.aggregates?.invalidate();
+    this.setNonReadOnlyCalcCell();
+    this.excuteInterfaceExpressions();
+  }
+
+  /** True at the top of a block, the row above's total-ness inside a floating region, nothing in a fixed one. */
+  isFirstFloatRow(row: number): boolean | undefined {
+    const reg = str(this.rowAttr('reg', row));
+    const above = str(this.rowAttr('reg', row - 1));
+    const region = above === '' ? null : this.grid()?.getDataRegion(above);
+    if (reg === above && region) return Number(region.RegionKind) !== 0 ? this.page.isTotalRow(row - 1) : undefined;
+    return true;
+  }
+
+  /** Parent row to its child rows, ascending, from the region's child-to-parent relations. */
+  getInverseRecordRelations(regionId: string): Map<number, number[]> {
+    const grid = this.grid() as (DataInputGrid & { getRecordRelations?(id: string): unknown }) | null;
+    const rel = grid?.getRecordRelations?.(regionId);
+    return inverseRelations(rel && typeof rel === 'object' ? rel as Record<string, unknown> : null);
+  }}

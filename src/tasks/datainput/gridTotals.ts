@@ -1,0 +1,283 @@
+/**
+ * Totals of floating rows: total rows (state "9") gather the rows directly beneath them in the
+ * region's record tree. Sums and counts move by difference; averages, maxima and minima take a
+ * pass over the one total row's children. Writing a total fires "valuechange", so the next
+ * higher total row follows through the page's formula handler.
+ */
+import { ConstDataTypes, FieldGatherType } from '../../formula/formularunner';
+import { add, divide, subtract } from '../../formula/formularunner/decimal';
+import type { GridFormulaHost } from './gridFormulaHost';
+import type { ChangeRecord, GatherTotals, RowChangeArgs } from './gridFormulas';
+import type { DataInputCell, DataInputGrid } from './gridPort';
+
+export interface TotalsPage {
+  getGrid(): DataInputGrid | null;
+  isTotalRow(row: number): boolean;
+}
+
+type Result = number | string;
+type RelationsGrid = DataInputGrid & { getRecordRelations?(regionId: string): unknown };
+
+const G = FieldGatherType;
+const MAINTAINED = new Set(['0', '1', '2', '3', '4', '5', '13', '15']);
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const isEmpty = (v: unknown): boolean => str(v) === '';
+
+/** A text as a number: the whole text, blanks aside, or none. */
+export function readNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  const t = str(v).trim();
+  return NUMBER.test(t) ? Number(t) : undefined;
+}
+
+/** A date, date-time or time text as a moment; a time is a time of day on one fixed day. */
+export function readMoment(text: string, time: boolean): number | undefined {
+  const t = text.trim();
+  if (t === '') return undefined;
+  if (time) {
+    const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(t);
+    return m ? (Number(m[1]) * 60 + Number(m[2])) * 60 + Number(m[3] ?? 0) : undefined;
+  }
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(t);
+  if (!m) return undefined;
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+}
+
+/**
+ * The count part of a total row's title: its last "(" with the ")" after it, and only when what
+ * the brackets hold is empty or a number ("合计(元)" holds a unit, not a count). So "合计(元)(5)"
+ * counts on in its own brackets instead of growing a new pair at every change.
+ */
+export function bracketPart(show: string): string | null {
+  const open = show.lastIndexOf('(');
+  const close = open < 0 ? -1 : show.indexOf(')', open);
+  if (open < 0 || close < 0) return null;
+  const inner = show.slice(open + 1, close);
+  if (inner.trim() !== '' && readNumber(inner) === undefined) return null;
+  return show.slice(open, close + 1);
+}
+
+/** The column of a region's automatic record numbers, from its extension text; 0 for none. */
+export function orderIndexOf(region: { RegionExtension?: string | null } | null | undefined): number {
+  const text = region?.RegionExtension;
+  if (!text) return 0;
+  try {
+    const v = Number((JSON.parse(text) as { OrderIndex?: unknown } | null)?.OrderIndex);
+    return v > 0 ? v : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Parent row to its child rows, ascending, from child-to-parent record relations. */
+export function inverseRelations(rel: Record<string, unknown> | null | undefined): Map<number, number[]> {
+  const out = new Map<number, number[]>();
+  for (const [child, parent] of Object.entries(rel ?? {})) {
+    if (parent === undefined || parent === null || parent === '') continue;
+    const p = Number(parent);
+    const list = out.get(p) ?? [];
+    list.push(Number(child));
+    out.set(p, list);
+  }
+  for (const list of out.values()) list.sort((a, b) => a - b);
+  return out;
+}
+
+export class GridTotals implements GatherTotals {
+  constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
+
+  private grid(): RelationsGrid | null {
+    return this.page.getGrid() as RelationsGrid | null;
+  }
+
+  private relations(regionId: string): Record<string, unknown> | null {
+    const rel = this.grid()?.getRecordRelations?.(regionId);
+    return rel && typeof rel === 'object' ? rel as Record<string, unknown> : null;
+  }
+
+  /** After a value change: the total row above the changed cell follows. */
+  calcGatherData(record: ChangeRecord, gatherType: number, inverse: Map<number, number[]> | null): void {
+    const grid = this.grid();
+    if (!grid) return;
+    const row = record.row;
+    const col = record.col;
+    const rel = this.relations(str(grid.getDataRowAttrByName('reg', col, row)));
+    const parentRaw = rel?.[String(row)];
+    if (parentRaw === undefined || parentRaw === null || parentRaw === '') return;
+    const parent = Number(parentRaw);
+    if (!(parent >= 0)) return;
+    const total = grid.getCell(col, parent);
+    if (!total) return;
+    const dt = str(total.attr('dt'));
+    let gt = Number(gatherType);
+    if (!MAINTAINED.has(dt) || !this.page.isTotalRow(parent)) return;
+    if (dt === '1' && gt !== G.fg_Count) return;
+    const dated = dt === '5' || dt === '15';
+    const timed = dt === '13';
+    const logic = dt === '4';
+    if (logic && gt === G.fg_Count) gt = G.fg_Sum;
+    const gatherData = total.getEditText();
+    const oldTotal = readNumber(gatherData);
+    const oldV = readNumber(record.oldValue);
+    const newV = readNumber(record.newValue);
+    const childIsTotal = this.page.isTotalRow(row);
+    if (gt === G.fg_Count && !childIsTotal) {
+      if (dated || timed || logic) return;
+      const was = !isEmpty(record.oldValue);
+      const now = !isEmpty(record.newValue);
+      if (was && !now && oldTotal !== undefined) this.setGatherCell(Math.max(0, oldTotal - 1), col, total, gatherData, dt, undefined);
+      else if (!was && now) this.setGatherCell(oldTotal === undefined ? 1 : Math.max(0, oldTotal) + 1, col, total, gatherData, dt, 1);
+      return;
+    }
+    if (oldV === undefined && newV === undefined && !dated && !timed) return;
+    if ((gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic)) {
+      let result: number | undefined;
+      if (oldTotal === undefined) result = oldV === undefined ? newV : undefined;
+      else if (newV === undefined) result = subtract(oldTotal, oldV ?? 0);
+      else if (oldV === undefined) result = add(oldTotal, newV);
+      else result = subtract(add(oldTotal, newV), oldV);
+      if (result !== undefined) this.setGatherCell(result, col, total, gatherData, dt, newV);
+      return;
+    }
+    if (!inverse) return;
+    const children = inverse.get(parent);
+    if (!children || children.length === 0) return;
+    this.pass(gt, children, col, total, dt, gatherData, newV);
+  }
+
+  /** Maximum, minimum or average over the given child rows, when the column keeps that kind. */
+  private pass(gt: number, children: number[], col: number, total: DataInputCell, dt: string, gatherData: string, newV: number | undefined,
+    afterDelete = false): boolean {
+    const grid = this.grid();
+    if (!grid) return false;
+    const dated = dt === '5' || dt === '15';
+    const timed = dt === '13';
+    if ((gt === G.fg_Max || gt === G.fg_Min) && dt !== '4') {
+      this.setGatherCell(this.extreme(gt === G.fg_Max, children, col, dated || timed, timed), col, total, gatherData, dt, newV);
+      return true;
+    }
+    if (gt === G.fg_Avg && !dated && dt !== '4' && !(afterDelete && timed)) {
+      let sum = 0;
+      let n = 0;
+      for (const r of children) {
+        const v = readNumber(grid.getCell(col, r)?.getEditText());
+        if (v === undefined) continue;
+        sum = add(sum, v);
+        n += 1;
+      }
+      this.setGatherCell(n === 0 ? '' : divide(sum, n), col, total, gatherData, dt, newV);
+      return true;
+    }
+    return false;
+  }
+
+  private extreme(max: boolean, children: number[], col: number, moments: boolean, timed: boolean): Result {
+    const grid = this.grid()!;
+    let best: number | undefined;
+    let text: Result = '';
+    for (const r of children) {
+      const edit = str(grid.getCell(col, r)?.getEditText());
+      const v = moments ? readMoment(edit, timed) : readNumber(edit);
+      if (v === undefined) continue;
+      if (best === undefined || (max ? v > best : v < best)) {
+        best = v;
+        text = moments ? edit : v;
+      }
+    }
+    return text;
+  }
+
+  /**
+   * After rows were deleted: sums lose the deleted values, counts the deleted rows that held a
+   * value, other kinds take a new pass over what is left beneath each total row.
+   */
+  calcGatherDataWhenDelete(state: RowChangeArgs): void {
+    const grid = this.grid();
+    if (!grid || state.byRow !== true) return;
+    const indexes = (state.deleteIndexes ?? {}) as Record<string, number[]>;
+    const datas = (state.deleteDatas ?? {}) as Record<string, Record<string, string>>;
+    const regId = str(state.regId);
+    const orderCol = orderIndexOf(grid.getDataRegion(regId));
+    let inverse: Map<number, number[]> | null = null;
+    const cols = grid.getColCount();
+    const parents = Object.keys(indexes).map(Number).sort((a, b) => a - b);
+    for (const parent of parents) {
+      const deleted = indexes[String(parent)] ?? [];
+      if (deleted.length === 0) continue;
+      for (let col = 1; col < cols; col++) {
+        const total = grid.getCell(col, parent);
+        if (!total || !this.page.isTotalRow(parent)) continue;
+        const dt = str(total.attr('dt'));
+        let gt = Number.parseInt(str(total.attr('gt')), 10);
+        if (!MAINTAINED.has(dt) || !(gt > 0) || (dt === '1' && gt !== G.fg_Count)) continue;
+        const gatherData = total.getEditText();
+        const oldTotal = readNumber(gatherData);
+        if (oldTotal === undefined) continue;
+        const dated = dt === '5' || dt === '15';
+        const timed = dt === '13';
+        const logic = dt === '4';
+        if (logic && gt === G.fg_Count) gt = G.fg_Sum;
+        const valueOf = (r: number): string => str(datas[String(r)]?.[String(col)]);
+        if (gt === G.fg_Sum && !dated && !timed) {
+          if (col === orderCol) {
+            this.setGatherCell(Math.max(0, oldTotal - deleted.length), col, total, gatherData, dt, 0);
+            continue;
+          }
+          let sum = 0;
+          for (const r of deleted) {
+            const v = readNumber(valueOf(r));
+            if (v !== undefined) sum = add(sum, v);
+          }
+          if (sum !== 0) this.setGatherCell(subtract(oldTotal, sum), col, total, gatherData, dt, 0);
+          continue;
+        }
+        if (gt === G.fg_Count && !dated && !timed && !logic) {
+          const held = deleted.filter((r) => !isEmpty(valueOf(r))).length;
+          if (held > 0) this.setGatherCell(Math.max(0, oldTotal - held), col, total, gatherData, dt, 0);
+          continue;
+        }
+        inverse ??= this.inverse(regId);
+        const children = inverse.get(parent) ?? [];
+        if (children.length === 0) this.setGatherCell('', col, total, gatherData, dt, 0);
+        else this.pass(gt, children, col, total, dt, gatherData, 0, true);
+      }
+    }
+  }
+
+  private inverse(regionId: string): Map<number, number[]> {
+    return inverseRelations(this.relations(regionId));
+  }
+
+  /** Writes a total; in column 1 it stands in brackets after the total row's title. */
+  setGatherCell(result: Result, curCol: number, cell: DataInputCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
+    const show = cell.getShowText() ?? '';
+    const part = bracketPart(show);
+    const at = part === null ? -1 : show.lastIndexOf(part);
+    const titled = curCol === 1 && dataType !== '4';
+    if (result === 0 && newNumValue === undefined) {
+      const shown = titled ? (part !== null && at > 0 ? show.slice(0, at) + show.slice(at + part.length) : show) : '';
+      this.host.setCell(cell, shown, '', true);
+      return;
+    }
+    let form: string;
+    let edit: Result = result;
+    if (dataType === '4') form = str(result);
+    else if (Number(cell.attr('gt')) === G.fg_Count) {
+      const n = readNumber(result);
+      form = n === undefined ? str(result) : String(Math.trunc(n));
+      edit = form;
+    } else {
+      form = str(this.grid() && (this.grid() as { formatTextByCell?(c: DataInputCell, v: string): string | null | undefined })
+        .formatTextByCell?.(cell, str(result))) || str(result);
+    }
+    if (titled && part !== null && at > 0) {
+      this.host.setCell(cell, `${show.slice(0, at)}(${form})${show.slice(at + part.length)}`, edit, true);
+    } else if (titled && show !== gatherData) {
+      this.host.setCell(cell, `${show}(${form})`, edit, true);
+    } else {
+      this.host.setCell(cell, form, edit, true, ConstDataTypes.Float);
+    }
+  }
+}
