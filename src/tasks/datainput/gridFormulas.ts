@@ -230,7 +230,11 @@ export class GridFormulas {
       e.getResult('', changed as never, nv ?? null);
       return;
     }
-    for (const c of cells) e.getResult(str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed as never, nv ?? null);
+    // a total row keeps its total: the row formula would overwrite it with the row's own product
+    for (const c of cells) {
+      if (this.page.isTotalRow(c.getRowIndex())) continue;
+      e.getResult(str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed as never, nv ?? null);
+    }
   }
 
   /** The paste pass: each formula once per row; counts follow the cells the paste filled. */
