@@ -11,6 +11,7 @@ import { RunningAggregates, reloadJSByContent } from '../../formula/formularunne
 import { interval, listen, type Disposable } from '../../platform/lifecycle';
 import { appPage } from '../../pages';
 import { isWeixin } from '../../frame/isWeixin';
+import type { Timers } from '../../platform/timers';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
@@ -24,8 +25,9 @@ import { FormEditor, type FormEditorHost } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
 import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
-import { GridFormulas, type CellChecks, type GatherTotals } from './gridFormulas';
+import { GridFormulas, type GatherTotals } from './gridFormulas';
 import { GridTotals } from './gridTotals';
+import { GridChecks } from './gridChecks';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
 
@@ -82,7 +84,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _calcCells: string[];
   declare formulas: GridFormulas;
   declare totals?: GatherTotals;
-  declare checks?: CellChecks;
+  declare checks?: GridChecks;
   declare aggregates?: RunningAggregates;
 
   get Context(): DataInputContext { return this.session.context; }
@@ -111,6 +113,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this._calcCells = [];
     this.formulas = new GridFormulas(this, this.formulaHost);
     this.totals = new GridTotals(this, this.formulaHost);
+    const checks = new GridChecks(this, this.formulaHost);
+    this.checks = checks;
+    this.excuteCheckExpression = (cell) => checks.excuteCheckExpression(cell);
     this._dataInput = this.m('DataInput');
     this._billForm = this.m('BillForm');
   }
@@ -193,6 +198,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     };
     on(GRID_EVENTS.loaded, () => {
       this.FormEditor.onFormDataLoaded();
+      this.checks?.excuteCheckExpressions();
       this.formulas.afterLoad();
       this.ctx.windows.closeWaiting();
     });
@@ -216,6 +222,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.ToolBar.loadTopBtns();
       this.ToolBar.hideBottomBtns();
     });
+    on(GRID_EVENTS.cellChanging, (detail) => this.checks?.onCellChanging(detail));
     on(GRID_EVENTS.tryEditReadOnly, () => {
       this.FormEditor.onEditReadOnlyCell();
       this.ToolBar.hideKeyboard();
@@ -544,6 +551,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** The formula runtime reads and writes this page's cells through these callbacks. */
   registerFormulaScriptMethod(): void { this.formulaHost.register(); }
   toast(message: string): void { this.ctx.toast(message); }
+  checkCell(cell: DataInputCell): void { this.checks?.excuteCheckExpression(cell); }
+  get timers(): Timers { return this.ctx.timers; }
+  alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
+  openEditor(): void { this.GridForm.openEditor(); }
   getCells(fKey: unknown, linkId: unknown): DataInputCell[] { return this.formulaHost.getCells(fKey, linkId); }
   getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): string | null | undefined { return getCellValue(enumId, cell, getCode); }
   setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {

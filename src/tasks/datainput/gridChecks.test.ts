@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DynamicNodeFactory, reloadJSByContent } from '../../formula/formularunner';
+import { CHECK_ALERT_OK, CHECK_ALERT_TITLE, GridChecks, ID_CARD_15_NOTICE, ID_CARD_X_NOTICE, WARNING_EVENT, type CheckPage } from './gridChecks';
+import { formulaGridPage } from './testing/formulaGrid';
+
+// the page environment gives modules no file address: fixtures are read from the checkout's root
+const fixture = (name: string) => readFileSync(join(process.cwd(), 'service/fixtures/formulas', name), 'utf8');
+
+// Sales records in rows 2..4 (amount 105 in column 5, a range check "金额不能为负数"); row 4 is new.
+const ROWS = { 2: { fkey: 'k1', reg: '3', state: '0' }, 3: { fkey: 'k2', reg: '3', state: '0' }, 4: { fkey: 'k3', reg: '3', state: '1' },
+  5: { fkey: 't', reg: '3', state: '9' } };
+
+function page(doc = 'sales-grid.txt', link = '105') {
+  const lids: Record<string, string> = {};
+  for (const r of [2, 3, 4, 5]) lids[`5,${r}`] = link;
+  const p = formulaGridPage({ rows: 6, cols: 6, kind: 'row', regions: { 3: { RegionId: 3, RegionKind: 3 } }, lids }, ROWS);
+  p.host.register();
+  reloadJSByContent('formulaJs', fixture(doc));
+  const entry = document.createElement('div');
+  const flags: [number, number, string][] = [];
+  entry.addEventListener(WARNING_EVENT, (e) => {
+    const d = (e as CustomEvent).detail;
+    flags.push([d.col, d.row, d.worningText]);
+  });
+  const alerts: [string, string, string[], () => void][] = [];
+  const timers = { setTimeout: vi.fn((fn: () => void) => { fn(); return 1; }) };
+  const checkPage: CheckPage = {
+    ...p.page,
+    getGrid: () => p.grid,
+    _checkErrorCells: [],
+    getGridEntry: () => entry,
+    toast: (t) => p.page.toasts.push(t),
+    alert: (text, title, buttons, done) => { alerts.push([text, title, buttons, done]); },
+    timers: timers as never,
+    openEditor: vi.fn(),
+  };
+  for (const r of [2, 3, 4, 5]) p.grid.cell(5, r).attr('dt', '2');
+  const checks = new GridChecks(checkPage, p.host);
+  return { ...p, checks, checkPage, flags, alerts, timers };
+}
+
+afterEach(() => DynamicNodeFactory.clear());
+
+describe('one-cell checks', () => {
+  it('a failing value marks the cell and enters the error list; fixing it clears both', () => {
+    const s = page();
+    s.grid.cell(5, 3).editText = '-1';
+    expect(s.checks.excuteCheckExpression(5, 3)).toBe('金额不能为负数');
+    expect([s.checkPage._checkErrorCells, s.flags.at(-1)]).toEqual([['5-3'], [5, 3, '金额不能为负数']]);
+    s.checks.excuteCheckExpression(s.grid.cell(5, 3));
+    expect(s.checkPage._checkErrorCells).toEqual(['5-3']);
+    s.grid.cell(5, 3).editText = '2';
+    expect(s.checks.excuteCheckExpression(s.grid.cell(5, 3))).toBeUndefined();
+    expect([s.checkPage._checkErrorCells, s.flags.at(-1)]).toEqual([[], [5, 3, '']]);
+  });
+
+  it('a range check never runs on a text cell', () => {
+    const s = page();
+    s.grid.cell(5, 3).attr('dt', '1');
+    s.grid.cell(5, 3).editText = '-1';
+    expect(s.checks.excuteCheckExpression(5, 3)).toBeUndefined();
+    expect(s.flags).toEqual([]);
+  });
+
+  it('error list entries move with inserted and removed rows', () => {
+    const s = page();
+    s.checks.setCheckErrorCells([{ col: 5, row: 2 }, { col: 5, row: 4 }, { col: 5, row: 7 }, { col: 0, row: 3 }]);
+    s.checks.shiftMarks(3, -2);
+    expect(s.checks.getErrorCells()).toEqual([{ col: 5, row: 2 }, { col: 5, row: 5 }]);
+    s.checks.shiftMarks(2, 1);
+    expect(s.checkPage._checkErrorCells).toEqual(['5-3', '5-6']);
+    s.checkPage._checkErrorCells.push('x-1', '3-12-1');
+    expect(s.checks.getErrorCells()).toHaveLength(2);
+  });
+});
+
+describe('after a load', () => {
+  it('stored failing values get flags; new records and total rows are left alone; nothing is listed', () => {
+    const s = page();
+    for (const r of [2, 3, 4, 5]) s.grid.cell(5, r).editText = '-5';
+    s.checkPage._checkErrorCells = ['1-1'];
+    s.checks.excuteCheckExpressions();
+    expect(s.flags).toEqual([[5, 2, '金额不能为负数'], [5, 3, '金额不能为负数']]);
+    expect(s.checkPage._checkErrorCells).toEqual([]);
+  });
+});
+
+describe('leaving an edited cell', () => {
+  it('is refused while its value fails, with the alert reopening the editor', () => {
+    const s = page();
+    s.grid.focus(5, 3).editText = '-1';
+    s.grid.valueChanged = true;
+    const event: { result?: { doit?: number } } = {};
+    s.checks.onCellChanging(event);
+    expect(event.result?.doit).toBe(0);
+    expect(s.timers.setTimeout).toHaveBeenCalledWith(expect.any(Function), 300);
+    const [text, title, buttons, done] = s.alerts[0];
+    expect([text, title, buttons]).toEqual(['金额不能为负数', CHECK_ALERT_TITLE, [CHECK_ALERT_OK]]);
+    done();
+    expect(s.checkPage.openEditor).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['unchanged cell runs nothing', false, '-1', undefined],
+    ['emptied cell clears its mark', true, '', undefined],
+  ])('%s', (_n, changed, text, doit) => {
+    const s = page();
+    s.checkPage._checkErrorCells = ['5-3'];
+    s.grid.focus(5, 3).editText = text;
+    s.grid.valueChanged = changed;
+    const event: { result?: { doit?: number } } = {};
+    s.checks.onCellChanging(event);
+    expect(event.result?.doit).toBe(doit);
+    expect(s.checkPage._checkErrorCells).toEqual(changed ? [] : ['5-3']);
+  });
+});
+
+describe('identity numbers', () => {
+  it.each([
+    ['110105491231002', ID_CARD_15_NOTICE],
+    ['11010519491231002x', ID_CARD_X_NOTICE],
+  ])('%s is written in its 18-character form', (text, notice) => {
+    const s = page('contact-card.txt', '302');
+    const cell = s.grid.cell(5, 3);
+    cell.attr('dt', '1');
+    const calls: unknown[][] = [];
+    cell.setValue = (...a: unknown[]) => { calls.push(a); };
+    cell.editText = text;
+    s.checks.excuteCheckExpression(cell);
+    const written = calls.at(-1);
+    expect(written?.[0]).toHaveLength(18);
+    expect(written?.[4]).toBe(true);
+    expect(s.page.toasts).toEqual([notice]);
+  });
+});

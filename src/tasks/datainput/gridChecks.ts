@@ -1,0 +1,206 @@
+/**
+ * Check formulas on the grid page: one cell after an edit, a choice or a formula's write (its
+ * failure marks the cell and enters the error list that holds saving back), every filled cell
+ * after a load (flags only), and the refusal to leave an edited cell that fails.
+ */
+import { ConstDataTypes, ValidationType, getFormulaCache, type Expression } from '../../formula/formularunner';
+import { getIDCard18 } from '../../formula/excelformula/idCard';
+import type { Timers } from '../../platform/timers';
+import type { GridFormulaHost } from './gridFormulaHost';
+import type { CellChecks } from './gridFormulas';
+import type { DataInputCell, DataInputGrid } from './gridPort';
+
+export const WARNING_EVENT = 'worningflag';
+export const ID_CARD_15_NOTICE = '15位身份证号已被转换为标准18位身份证号';
+export const ID_CARD_X_NOTICE = '身份证号最后一位小写x已被转换为大写X';
+export const CHECK_ALERT_TITLE = '提示信息';
+export const CHECK_ALERT_OK = '确定';
+const INPUT_BOX = 'gridinputer-text';
+
+export interface CheckPage {
+  getGrid(): DataInputGrid | null;
+  isTotalRow(row: number): boolean;
+  getContext(): { IsLeafNode?: boolean };
+  /** Cells whose check failed, as "col-row"; saving is held back while any is listed. */
+  _checkErrorCells: string[];
+  /** The grid's element, where the adapter listens for flags. */
+  getGridEntry(): HTMLElement | null;
+  toast(text: string): void;
+  alert(text: string, title: string, buttons: string[], done: () => void): void;
+  timers: Timers;
+  openEditor(): void;
+}
+
+export interface ErrorCell { row: number; col: number }
+
+type Kinds = Record<string, number | string> | undefined;
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const entryOf = (col: number, row: number): string => `${col}-${row}`;
+
+export class GridChecks implements CellChecks {
+  constructor(private readonly page: CheckPage, private readonly host: GridFormulaHost) {}
+
+  private grid(): DataInputGrid | null {
+    return this.page.getGrid();
+  }
+
+  private rowAttr(name: string, row: number): unknown {
+    return this.grid()?.getDataRowAttrByName(name, 0, row);
+  }
+
+  /** Whether the formula may run on this cell, by its validation kind and the cell's data type. */
+  checkValidationTypeValid(e: Expression, kinds: Kinds, cell: DataInputCell, link: string): boolean {
+    if (e.FormulaId === undefined || e.FormulaId === null || e.FormulaId === '' || !kinds) return false;
+    const kind = kinds[String(e.FormulaId)];
+    if (kind === undefined || kind === null || kind === '') return false;
+    const dt = str(cell.attr('dt'));
+    switch (Number(kind)) {
+      case ValidationType.vt_LengthValidate:
+      case ValidationType.vt_IDCardValidate:
+      case ValidationType.vt_PhoneNumberValidate:
+        return dt === '0' || dt === '1';
+      case ValidationType.vt_RangeValidate:
+        return dt === '0' || dt === '2' || dt === '3';
+      case ValidationType.vt_DuplicateValidate:
+        return ['0', '1', '2', '3'].includes(dt) && !getFormulaCache().GetInterfaceExpressionByLink(link)
+          && this.page.getContext().IsLeafNode === true;
+      default:
+        return true;
+    }
+  }
+
+  /** True, false, or nothing for a result that is no Boolean. */
+  private verdict(e: Expression, fKey: string): boolean | undefined {
+    const r = e.getResult(fKey, -1 as never, null) as { dataType?: number; Value?: unknown } | null | undefined;
+    if (!r || typeof r !== 'object' || r.dataType !== ConstDataTypes.Bool) return undefined;
+    return str(r.Value) === '1';
+  }
+
+  /** Checks one cell; answers the first failing formula's message after marking the cell. */
+  excuteCheckExpression(cellOrCol: DataInputCell | number, rowIndex?: number): string | undefined {
+    const cell = typeof cellOrCol === 'number' ? this.grid()?.getCell(cellOrCol, rowIndex ?? 0) : cellOrCol;
+    if (!cell) return undefined;
+    const link = str(cell.attr('lid'));
+    const cache = getFormulaCache();
+    const formulas = link ? cache.GetCheckExpressionsByDataLink(link) : undefined;
+    if (!formulas || formulas.length === 0) return undefined;
+    const fKey = str(this.rowAttr('fkey', cell.getRowIndex()));
+    const kinds = cache.GetValidationByDataLink(link);
+    for (const e of formulas) {
+      if (!this.checkValidationTypeValid(e, kinds, cell, link)) continue;
+      const ok = this.verdict(e, fKey);
+      if (ok === undefined) continue;
+      if (!ok && e.Description) {
+        this.setCheckError(cell, e.Description);
+        return e.Description;
+      }
+      this.setIDCard(e, kinds, cell.getEditText(), cell);
+      this.setCheckError(cell, null);
+    }
+    return undefined;
+  }
+
+  /** A valid identity number is written in its 18-character form, without a change event. */
+  setIDCard(e: Expression, kinds: Kinds, text: string, cell: DataInputCell): void {
+    if (!kinds || !text || !cell.getCanEdit()) return;
+    if (Number(kinds[str(e.FormulaId)]) !== ValidationType.vt_IDCardValidate) return;
+    const id18 = getIDCard18(text);
+    if (id18.length !== 18 || id18 === text) return;
+    cell.setValue?.(id18, id18, false, undefined, true);
+    if (text.length === 15) this.page.toast(ID_CARD_15_NOTICE);
+    else if (text.length === 18 && text.endsWith('x')) this.page.toast(ID_CARD_X_NOTICE);
+  }
+
+  /** Flags or clears one cell and keeps the error list in step. */
+  setCheckError(cell: DataInputCell, message?: string | null): void {
+    const col = cell.getColIndex();
+    const row = cell.getRowIndex();
+    this.flag(col, row, message ?? '');
+    const list = (this.page._checkErrorCells ??= []);
+    const entry = entryOf(col, row);
+    const at = list.indexOf(entry);
+    if (!message) {
+      if (at >= 0) list.splice(at, 1);
+    } else if (at < 0) {
+      list.push(entry);
+    }
+  }
+
+  private flag(col: number, row: number, text: string): void {
+    this.page.getGridEntry()?.dispatchEvent(new CustomEvent(WARNING_EVENT, { detail: { col, row, worningText: text } }));
+  }
+
+  getErrorCells(): ErrorCell[] {
+    const out: ErrorCell[] = [];
+    for (const entry of this.page._checkErrorCells ?? []) {
+      const parts = String(entry).split('-');
+      if (parts.length !== 2 || !parts.every((p) => /^\d+$/.test(p))) continue;
+      const col = Number(parts[0]);
+      const row = Number(parts[1]);
+      if (col > 0 && row > 0) out.push({ row, col });
+    }
+    return out;
+  }
+
+  setCheckErrorCells(cells: ErrorCell[]): void {
+    this.page._checkErrorCells = cells.filter((c) => c.row > 0 && c.col > 0).map((c) => entryOf(c.col, c.row));
+  }
+
+  /** Rows were inserted (by > 0) or removed (by < 0) at `index`: marks below move, marks on removed rows go. */
+  shiftMarks(index: number, by: number): void {
+    if (by === 0 || (this.page._checkErrorCells ?? []).length === 0) return;
+    const moved: ErrorCell[] = [];
+    for (const c of this.getErrorCells()) {
+      if (by < 0 && c.row >= index && c.row < index - by) continue;
+      moved.push(c.row >= index ? { row: c.row + by, col: c.col } : c);
+    }
+    this.setCheckErrorCells(moved);
+  }
+
+  /** After a load: stored values that fail show flags; the error list starts empty. */
+  excuteCheckExpressions(): void {
+    this.page._checkErrorCells = [];
+    const cache = getFormulaCache();
+    const leaf = this.page.getContext().IsLeafNode === true;
+    for (const link of cache.GetAllCheckExpressionLinks()) {
+      const formulas = cache.GetCheckExpressionsByDataLink(link) ?? [];
+      if (formulas.length === 0) continue;
+      const kinds = cache.GetValidationByDataLink(link);
+      for (const cell of this.host.getCells('', link)) {
+        const row = cell.getRowIndex();
+        if (cell.getEditText() === '' || this.page.isTotalRow(row)) continue;
+        const state = this.rowAttr('state', row);
+        if (str(state) === '1' || (!leaf && (state === undefined || state === null || state === ''))) continue;
+        const fKey = str(this.rowAttr('fkey', row));
+        for (const e of formulas) {
+          if (!this.checkValidationTypeValid(e, kinds, cell, link)) continue;
+          if (this.verdict(e, fKey) === false) this.flag(cell.getColIndex(), row, e.Description ?? '');
+        }
+      }
+    }
+  }
+
+  /** Vetoable "cellChanging": an edited cell that fails its check keeps the focus. */
+  onCellChanging(event: { result?: { doit?: number } } | null | undefined): void {
+    const grid = this.grid();
+    const cell = grid?.getCurrentCell();
+    if (!grid || !cell || !grid.isCellValueChanged()) return;
+    if (cell.getEditText() === '') {
+      this.setCheckError(cell, null);
+      return;
+    }
+    const message = this.excuteCheckExpression(cell);
+    if (!message) return;
+    if (event) event.result = { ...(event.result ?? {}), doit: 0 };
+    const doc = this.page.getGridEntry()?.ownerDocument;
+    const box = doc?.getElementById(INPUT_BOX) as HTMLElement | null | undefined;
+    box?.blur();
+    this.page.timers.setTimeout(() => {
+      this.page.alert(message, CHECK_ALERT_TITLE, [CHECK_ALERT_OK], () => {
+        this.page.openEditor();
+        (doc?.getElementById(INPUT_BOX) as HTMLElement | null | undefined)?.focus();
+      });
+    }, 300);
+  }
+}
