@@ -1,120 +1,23 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicNodeFactory, RunningAggregates, getFormulaCache, reloadJSByContent } from '../../formula/formularunner';
+import { DynamicNodeFactory, getFormulaCache, reloadJSByContent } from '../../formula/formularunner';
 import { add } from '../../formula/formularunner/decimal';
-import { GridFormulaHost } from './gridFormulaHost';
-import { GridFormulas, type ChangeRecord } from './gridFormulas';
-import { GridTotals, readNumber } from './gridTotals';
-import { FakeCell } from './testing/fakeGrid';
+import type { ChangeRecord } from './gridFormulas';
+import { readNumber } from './gridTotals';
+import { AMOUNT, LINKS, PRICE, QTY, recordsPage } from './testing/recordsGrid';
 
 const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales-grid.txt', import.meta.url), 'utf8');
 
 // Row 1: fixed totals (qty 201 in column 3, amount 202 in column 5). Row 2: the region's total row
 // (sums of qty and amount). Rows 3..: sales records (qty 103, price 104, amount 105).
-const QTY = 3;
-const PRICE = 4;
-const AMOUNT = 5;
-const LINKS: Record<number, string> = { [QTY]: '103', [PRICE]: '104', [AMOUNT]: '105' };
+// Qty is an integer field, price and amount decimals; texts and blanks mix in.
 const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01'];
 
-/** A grid whose records can be inserted and deleted, rows moving as the real grid's do. */
-class RecordsGrid {
-  rows: { fkey: string; state: string; cells: Map<number, FakeCell> }[] = [];
-  private next = 0;
-  formulas!: GridFormulas;
-  constructor() {
-    const fixed = new Map<number, FakeCell>();
-    for (const [col, lid] of [[QTY, '201'], [AMOUNT, '202']] as const) {
-      const c = this.cell(col);
-      c.attr('lid', lid);
-      fixed.set(col, c);
-    }
-    this.rows.push({ fkey: '', state: '', cells: new Map() }, { fkey: '', state: '', cells: fixed });
-    const total = new Map<number, FakeCell>();
-    for (const col of [QTY, PRICE, AMOUNT]) {
-      const c = this.cell(col);
-      c.attr('lid', LINKS[col]);
-      c.attr('gt', col === PRICE ? '0' : '1');
-      c.attr('dt', '2');
-      total.set(col, c);
-    }
-    this.rows.push({ fkey: 'total', state: '9', cells: total });
-  }
-  private cell(col: number): FakeCell {
-    const c = new FakeCell(col, 0);
-    const grid = this;
-    Object.defineProperty(c, 'row', { get: () => grid.rows.findIndex((r) => r.cells.get(col) === c) });
-    Object.assign(c, {
-      getRowIndex: () => grid.rows.findIndex((r) => r.cells.get(col) === c),
-      setCanEdit(flag: boolean) { c.canEdit = flag; },
-      setValue(show: string, edit: string, force?: boolean, custom?: unknown) {
-        if (!force && !c.canEdit) return;
-        if (show === c.showText && edit === c.editText) return;
-        const rec = grid.record(c, edit);
-        c.showText = show;
-        c.editText = edit;
-        grid.formulas.excuteExpression({ changeValues: [rec], customEventData: custom });
-      },
-    });
-    return c;
-  }
-  record(c: FakeCell, value: string): ChangeRecord {
-    const row = c.getRowIndex();
-    return { row, col: c.col, oldValue: c.editText, newValue: value, oldTitle: c.showText, newTitle: value, fKey: this.rows[row].fkey };
-  }
-  newRecord(): { fkey: string; state: string; cells: Map<number, FakeCell> } {
-    const cells = new Map<number, FakeCell>();
-    for (const col of [QTY, PRICE, AMOUNT]) {
-      const c = this.cell(col);
-      c.attr('lid', LINKS[col]);
-      c.attr('gt', col === PRICE ? '0' : '1');
-      c.attr('dt', '2');
-      if (col === AMOUNT) c.canEdit = false;
-      cells.set(col, c);
-    }
-    return { fkey: `r${this.next++}`, state: '1', cells };
-  }
-  records(): number[] { return this.rows.map((_, i) => i).filter((i) => i >= 3); }
-  getCell(col: number, row: number) { return this.rows[row]?.cells.get(col) ?? null; }
-  getRowCount() { return this.rows.length; }
-  getColCount() { return 6; }
-  getDataRowAttrByName(name: string, _col: number, row: number): unknown {
-    const r = this.rows[row];
-    if (!r) return '';
-    if (name === 'reg') return row >= 2 ? '3' : '1';
-    if (name === 'fkey') return r.fkey;
-    if (name === 'state') return r.state;
-    return '';
-  }
-  getDataRegion(id: string) { return id === '3' ? { RegionId: 3, RegionKind: 1 } : id === '1' ? { RegionId: 1, RegionKind: 0 } : null; }
-  getRecordRelations() {
-    const out: Record<number, number> = { 2: -1 };
-    for (const r of this.records()) out[r] = 2;
-    return out;
-  }
-  getCurrentCell() { return null; }
-  isCellValueChanged() { return false; }
-}
-
 function sheet() {
-  const grid = new RecordsGrid();
-  const page = {
-    getGrid: () => grid as never,
-    isTotalRow: (row: number) => grid.rows[row]?.state === '9',
-    getEntityTitle: () => '',
-    getContext: () => ({ IsLeafNode: true }),
-    _calcCells: [] as string[],
-    toast() {},
-    aggregates: new RunningAggregates().install(),
-  } as const;
-  const host = new GridFormulaHost(page);
-  const formulas = new GridFormulas(page, host);
-  Object.assign(page, { totals: new GridTotals(page, host) });
-  grid.formulas = formulas;
-  host.register();
+  const s = recordsPage();
   reloadJSByContent('formulaJs', salesGrid);
-  return { grid, page, host, formulas };
+  return s;
 }
 
 type Step =
@@ -139,6 +42,8 @@ function apply(s: ReturnType<typeof sheet>, st: Step): void {
     const at = 3 + (st.at % (recs.length + 1));
     const fresh = Array.from({ length: st.count }, () => grid.newRecord());
     grid.rows.splice(at, 0, ...fresh);
+    grid.renumber();
+    grid.removeCellsByDataLinksCache();
     formulas.excuteExpressionWhenDataChange({ state: 'insert', index: at, byRow: true, count: st.count });
     return;
   }
@@ -170,6 +75,7 @@ function apply(s: ReturnType<typeof sheet>, st: Step): void {
   const deleteDatas: Record<number, Record<number, string>> = {};
   gone.forEach((r, i) => { deleteDatas[row + i] = Object.fromEntries([...r.cells].map(([c, cell]) => [c, cell.editText])); });
   grid.rows.splice(row, count);
+  grid.renumber();
   formulas.excuteExpressionWhenDataChange({
     state: 'delete', index: row, byRow: true, count, actCount: count, linkIds: Object.values(LINKS), regId: '3',
     deleteIndexes: { 2: gone.map((_, i) => row + i) }, deleteDatas,

@@ -1,0 +1,168 @@
+/**
+ * A grid page of sales records for formula tests and benchmarks: row 1 holds fixed totals
+ * (qty 201 in column 3, amount 202 in column 5), row 2 the region's total row (sums of qty and
+ * amount), rows 3.. the records (qty 103, price 104, amount 105). Records can be inserted and
+ * deleted; cells write through `setValue` and fire the page's formula handler at once, nested,
+ * as the grid's "valuechange" does.
+ */
+import { RunningAggregates } from '../../../formula/formularunner';
+import { GridFormulaHost } from '../gridFormulaHost';
+import { GridFormulas, type ChangeRecord } from '../gridFormulas';
+import { GridTotals } from '../gridTotals';
+import type { DataInputCell } from '../gridPort';
+
+export const QTY = 3;
+export const PRICE = 4;
+export const AMOUNT = 5;
+export const LINKS: Record<number, string> = { [QTY]: '103', [PRICE]: '104', [AMOUNT]: '105' };
+
+export class RecordCell implements DataInputCell {
+  [more: string]: unknown;
+  attrs: Record<string, unknown> = {};
+  editText = '';
+  showText = '';
+  canEdit = true;
+  row = 0;
+  constructor(readonly grid: RecordsGrid, readonly col: number) {}
+  attr(name: string, value?: unknown): unknown {
+    if (value === undefined) return this.attrs[name];
+    this.attrs[name] = value;
+    return undefined;
+  }
+  getCanEdit(): boolean { return this.canEdit; }
+  setCanEdit(flag: boolean): void { this.canEdit = flag; }
+  setBackColor(): void {}
+  getEditText(): string { return this.editText; }
+  getShowText(): string { return this.showText; }
+  getRowIndex(): number { return this.row; }
+  getColIndex(): number { return this.col; }
+  getPosition() { return { x: this.col, y: this.row }; }
+  setValue(show: string, edit: string, force?: boolean, custom?: unknown): void {
+    if (!force && !this.canEdit) return;
+    if (show === this.showText && edit === this.editText) return;
+    const rec = this.grid.record(this, edit);
+    this.showText = show;
+    this.editText = edit;
+    this.grid.formulas.excuteExpression({ changeValues: [rec], customEventData: custom });
+  }
+}
+
+interface Row { fkey: string; state: string; cells: Map<number, RecordCell> }
+
+export class RecordsGrid {
+  rows: Row[] = [];
+  private next = 0;
+  formulas!: GridFormulas;
+
+  constructor() {
+    this.rows.push({ fkey: '', state: '', cells: new Map() });
+    this.rows.push({ fkey: '', state: '', cells: new Map([[QTY, this.cell(QTY, '201')], [AMOUNT, this.cell(AMOUNT, '202')]]) });
+    this.rows.push({ fkey: 'total', state: '9', cells: this.recordCells() });
+    this.renumber();
+  }
+
+  private cell(col: number, lid: string): RecordCell {
+    const c = new RecordCell(this, col);
+    c.attr('lid', lid);
+    return c;
+  }
+
+  private recordCells(): Map<number, RecordCell> {
+    const cells = new Map<number, RecordCell>();
+    for (const col of [QTY, PRICE, AMOUNT]) {
+      const c = this.cell(col, LINKS[col]);
+      c.attr('gt', col === PRICE ? '0' : '1');
+      c.attr('dt', '2');
+      cells.set(col, c);
+    }
+    return cells;
+  }
+
+  /** Rows moved: every cell learns its row again. */
+  renumber(): void {
+    this.rows.forEach((r, i) => { for (const c of r.cells.values()) c.row = i; });
+  }
+
+  newRecord(values: Partial<Record<number, string>> = {}): Row {
+    const cells = this.recordCells();
+    cells.get(AMOUNT)!.canEdit = false;
+    for (const [col, v] of Object.entries(values)) {
+      const c = cells.get(Number(col))!;
+      c.editText = v ?? '';
+      c.showText = v ?? '';
+    }
+    return { fkey: `r${this.next++}`, state: '1', cells };
+  }
+
+  record(c: RecordCell, value: string): ChangeRecord {
+    return { row: c.row, col: c.col, oldValue: c.editText, newValue: value, oldTitle: c.showText, newTitle: value, fKey: this.rows[c.row].fkey };
+  }
+
+  records(): number[] { return this.rows.map((_, i) => i).filter((i) => i >= 3); }
+  getCell(col: number, row: number): RecordCell | null { return this.rows[row]?.cells.get(col) ?? null; }
+  getRowCount(): number { return this.rows.length; }
+  getColCount(): number { return 6; }
+  getDataRowAttrByName(name: string, _col: number, row: number): unknown {
+    const r = this.rows[row];
+    if (!r) return '';
+    if (name === 'reg') return row >= 2 ? '3' : '1';
+    if (name === 'fkey') return r.fkey;
+    if (name === 'state') return r.state;
+    return '';
+  }
+  getDataRegion(id: string) { return id === '3' ? { RegionId: 3, RegionKind: 1 } : id === '1' ? { RegionId: 1, RegionKind: 0 } : null; }
+  getRecordRelations(): Record<number, number> {
+    const out: Record<number, number> = { 2: -1 };
+    for (const r of this.records()) out[r] = 2;
+    return out;
+  }
+  /** The grid's index by link, as the business grid keeps it. */
+  findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): RecordCell[] {
+    this.index ??= this.buildIndex();
+    const out: RecordCell[] = [];
+    for (const id of lids) {
+      const entry = this.index.get(String(id));
+      if (!entry) continue;
+      if (fkey !== undefined && fkey !== null) out.push(...(entry.byKey.get(String(fkey)) ?? []));
+      else out.push(...entry.all);
+    }
+    return out;
+  }
+  removeCellsByDataLinksCache(): void { this.index = null; }
+  private index: Map<string, { all: RecordCell[]; byKey: Map<string, RecordCell[]> }> | null = null;
+  private buildIndex() {
+    const index = new Map<string, { all: RecordCell[]; byKey: Map<string, RecordCell[]> }>();
+    for (const r of this.rows) {
+      for (const c of r.cells.values()) {
+        const lid = String(c.attr('lid'));
+        let e = index.get(lid);
+        if (!e) index.set(lid, (e = { all: [], byKey: new Map() }));
+        e.all.push(c);
+        if (r.fkey) e.byKey.set(r.fkey, [...(e.byKey.get(r.fkey) ?? []), c]);
+      }
+    }
+    return index;
+  }
+  getCurrentCell(): null { return null; }
+  isCellValueChanged(): boolean { return false; }
+}
+
+/** The page's formula road over a records grid, with running aggregates installed. */
+export function recordsPage() {
+  const grid = new RecordsGrid();
+  const page = {
+    getGrid: () => grid as never,
+    isTotalRow: (row: number) => grid.rows[row]?.state === '9',
+    getEntityTitle: () => '',
+    getContext: () => ({ IsLeafNode: true }),
+    _calcCells: [] as string[],
+    toast() {},
+    aggregates: new RunningAggregates().install(),
+  };
+  const host = new GridFormulaHost(page);
+  const formulas = new GridFormulas(page, host);
+  Object.assign(page, { totals: new GridTotals(page, host) });
+  grid.formulas = formulas;
+  host.register();
+  return { grid, page, host, formulas };
+}
