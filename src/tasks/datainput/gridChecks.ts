@@ -6,7 +6,7 @@
 import { ConstDataTypes, ValidationType, getFormulaCache, type Expression } from '../../formula/formularunner';
 import { getIDCard18 } from '../../formula/excelformula/idCard';
 import type { Timers } from '../../platform/timers';
-import type { GridFormulaHost } from './gridFormulaHost';
+import type { GridFormulaHost, WritableCell } from './gridFormulaHost';
 import type { CellChecks } from './gridFormulas';
 import type { DataInputCell, DataInputGrid } from './gridPort';
 
@@ -107,7 +107,7 @@ export class GridChecks implements CellChecks {
     if (Number(kinds[str(e.FormulaId)]) !== ValidationType.vt_IDCardValidate) return;
     const id18 = getIDCard18(text);
     if (id18.length !== 18 || id18 === text) return;
-    cell.setValue?.(id18, id18, false, undefined, true);
+    (cell as WritableCell).setValue?.(id18, id18, false, undefined, true);
     if (text.length === 15) this.page.toast(ID_CARD_15_NOTICE);
     else if (text.length === 18 && text.endsWith('x')) this.page.toast(ID_CARD_X_NOTICE);
   }

@@ -11,6 +11,12 @@ import type { DataInputCell, DataInputGrid } from './gridPort';
 
 type Text = string | null | undefined;
 
+/** A grid cell as calculated writes use it. */
+export type WritableCell = DataInputCell & {
+  setValue?(showText: string, editText: string, force?: boolean, customEventData?: unknown, silence?: boolean): unknown;
+  setCanEdit?(flag: boolean): void;
+};
+
 /** What the callbacks read of the page model, at each call. */
 export interface FormulaPage {
   getGrid(): DataInputGrid | null;
@@ -219,7 +225,7 @@ export class GridFormulaHost implements FormulaHost {
       show = tidy.showText;
     }
     const write = (s: unknown, v: unknown, forced: boolean): void => {
-      cell.setValue?.(str(s), str(v), forced, true);
+      (cell as WritableCell).setValue?.(str(s), str(v), forced, true);
     };
     const forced = (s: unknown, v: unknown): void => {
       if (str(s) === cell.getShowText() && str(v) === cell.getEditText()) return;
@@ -242,7 +248,7 @@ export class GridFormulaHost implements FormulaHost {
     const list = (this.page._calcCells ??= []);
     const added = !list.includes(key);
     if (added) list.push(key);
-    const open = cell.setCanEdit as ((f: boolean) => void) | undefined;
+    const open = (cell as WritableCell).setCanEdit;
     open?.call(cell, true);
     try {
       write(show, stored, false);

@@ -8,7 +8,7 @@ import { FieldGatherType, getFormulaCache, type CellChange, type Expression, typ
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
 import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
-import type { FormulaPage } from './gridFormulaHost';
+import type { FormulaPage, WritableCell } from './gridFormulaHost';
 import type { DataInputCell, DataInputGrid } from './gridPort';
 import { inverseRelations } from './gridTotals';
 
@@ -378,13 +378,13 @@ export class GridFormulas {
   }
 
   private openFirstRowCell(cell: DataInputCell): void {
-    (cell.setCanEdit as ((f: boolean) => void) | undefined)?.call(cell, true);
+    (cell as WritableCell).setCanEdit?.(true);
     const back = this.templateBack(cell);
     cell.setBackColor(back.toUpperCase() === MARKER_BACKGROUND ? '#FFFFFF' : back);
   }
 
   private closeCell(cell: DataInputCell): void {
-    (cell.setCanEdit as ((f: boolean) => void) | undefined)?.call(cell, false);
+    (cell as WritableCell).setCanEdit?.(false);
     cell.setBackColor(this.templateBack(cell));
   }
 
