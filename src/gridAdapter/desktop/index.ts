@@ -3,11 +3,12 @@
  * the business layer's filters. The phone installs none of these.
  */
 import { extend } from '../../editkit/extend.ts';
+import { appendButtonPlugins } from './appendButtons.ts';
 import { shortcutPlugins } from './shortcuts.ts';
 
-export { shortcutPlugins };
+export { appendButtonPlugins, shortcutPlugins };
 
-export const desktopPluginGroups: readonly Record<string, (...args: any[]) => unknown>[] = [shortcutPlugins];
+export const desktopPluginGroups: readonly Record<string, (...args: any[]) => unknown>[] = [appendButtonPlugins, shortcutPlugins];
 
 const installed = new WeakSet<object>();
 
