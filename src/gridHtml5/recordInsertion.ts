@@ -15,7 +15,7 @@ import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
 import { insertionOrders, spreadOrders } from './floatOrders.ts';
 import { regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
-import { isFloatingRegion, isRowFloating, RECORD_CHANGED, regionLastRow, type SelectionRect } from './recordStates.ts';
+import { floatingRegionIdOfRow, isRowFloating, RECORD_CHANGED, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
 export const FIXED_COUNT_TOAST = '当前区域设置了固定行数，不能增行。';
@@ -45,17 +45,9 @@ export function regionForRow(model: GridModel, row: number): [string, DataRegion
   return undefined;
 }
 
-/**
- * The floating region of a grid row by the regions' rows as they stand (no row after them). The
- * fixed region, whose bounds cover the whole form, is never the answer: relations live only in
- * floating regions.
- */
+/** The floating region of a grid row: relations live only in floating regions. */
 export function getRegonId(model: GridModel, row: number): string | undefined {
-  for (const [id, region] of Object.entries(model.dataRegions ?? {})) {
-    if (!isFloatingRegion(region)) continue;
-    if (row >= Number(region.RegionTop) && row <= regionLastRow(region)) return id;
-  }
-  return undefined;
+  return floatingRegionIdOfRow(model.dataRegions, row);
 }
 
 function targetRegion(model: GridModel, index: number): [string, DataRegion] | undefined {

@@ -56,6 +56,18 @@ export function regionLastRow(region: DataRegion): number {
   return Number(region.RegionTop) + Number(region.FloatDataCount) * GetRegionSpan(region) - 1;
 }
 
+/**
+ * The floating region of a grid row by the regions' rows as they stand (no row after them). The
+ * fixed region, whose bounds cover the whole form, is never the answer, wherever the table lists it.
+ */
+export function floatingRegionIdOfRow(regions: Record<string, DataRegion | null | undefined> | null | undefined, row: number): string | undefined {
+  for (const [id, region] of Object.entries(regions ?? {})) {
+    if (!isFloatingRegion(region)) continue;
+    if (row >= Number(region.RegionTop) && row <= regionLastRow(region)) return id;
+  }
+  return undefined;
+}
+
 export function modifyDataState(model: GridModel, key: string, operation: number, isNew: boolean, regId: string): void {
   const k = String(key);
   const attrs: DataRowAttrs = (model.extendData[k] ??= {});

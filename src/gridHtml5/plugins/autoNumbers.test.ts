@@ -5,7 +5,7 @@ import { GridConstants } from '../../grid/constants.ts';
 import { TextHelper } from '../../grid/text/TextHelper.ts';
 import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import type { DataRowAttrs, FormDocument } from '../formDocument.ts';
-import type { RegionShape } from '../testing/forms.ts';
+import type { Block } from '../testing/forms.ts';
 import { autoNumberPlugins } from './autoNumbers.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
 
@@ -18,7 +18,7 @@ const loaded = (n: number, extra: (i: number) => DataRowAttrs | null = () => ({}
 const numbered = (col: number) => JSON.stringify({ OrderIndex: col });
 
 /** Four fixed rows, then the regions: the first region starts at row 5. */
-function form(regions: RegionShape[], prepare?: (doc: FormDocument) => void, height = 300) {
+function form(regions: Block[], prepare?: (doc: FormDocument) => void, height = 300) {
   const g = pluginGrid({ cols: 4, blocks: [{ fixed: 4 }, ...regions] }, autoNumberPlugins, {
     config: { Filter: { autoNo: ['autoNoFilter'] } }, prepare, height,
   });
@@ -58,6 +58,17 @@ describe('record numbers at load', () => {
     };
     const { shown } = form([{ id: 'A', span: 1, records: 5, extension: numbered(2), attrs: loaded(5) }], tree);
     expect(shown(2, [5, 6, 7, 8, 9])).toEqual(['', '1', '2', '', '1']);
+  });
+
+  it.each([['first', true], ['last', false]])('number a floating region when the table lists the fixed region %s', (_name, fixedFirst) => {
+    // the fixed region's bounds cover the whole form, the floating region's rows included
+    const withFixed = (doc: FormDocument) => {
+      const fixed = { RegionId: 'F', RegionKind: 0, RegionTop: 1, RegionBottom: doc.rowCount - 1, FloatDataCount: 1 };
+      const floating = doc.options.DataRegions!;
+      doc.options.DataRegions = fixedFirst ? { F: fixed, ...floating } : { ...floating, F: fixed };
+    };
+    const { shown } = form([{ id: 'A', span: 1, records: 3, extension: numbered(1), attrs: loaded(3) }, { fixed: 2 }], withFixed);
+    expect(shown(1, [1, 4, 5, 6, 7, 8, 9])).toEqual(['', '', '1', '2', '3', '', '']);
   });
 
   it.each([['0', numbered(0)], ['-1', numbered(-1)], ['none', '']])('give a region with OrderIndex %s no numbers', (_name, extension) => {

@@ -6,6 +6,7 @@
  */
 import { regionOrderIndex, type DataRegion } from '../formDocument.ts';
 import { Enum } from '../Enum.ts';
+import { floatingRegionIdOfRow, regionLastRow } from '../recordStates.ts';
 import { GetRegionSpan, type WidgetRequest } from '../widgetRegistry.ts';
 
 /** Rows below the last drawn one that still get their numbers. */
@@ -50,19 +51,6 @@ export interface AutoNoFilter {
 /** One new numbered row as the page hears it. */
 export interface AutoNoRow { row: number; state: '0'; col: number }
 
-function lastFloatRow(region: DataRegion): number {
-  return Number(region.RegionTop) + Number(region.FloatDataCount) * GetRegionSpan(region) - 1;
-}
-
-/** The first region, in table order, whose floating rows hold the row. */
-export function getRegonId(regions: Record<string, DataRegion>, row: number): string | undefined {
-  for (const [id, region] of Object.entries(regions)) {
-    if (!region) continue;
-    if (row >= Number(region.RegionTop) && row <= lastFloatRow(region)) return id;
-  }
-  return undefined;
-}
-
 function hasRelations(region: DataRegion): boolean {
   const rel = region.RecordRelations;
   return !!rel && typeof rel === 'object' && Object.keys(rel).length > 0;
@@ -83,7 +71,7 @@ export function autoNoFilter(request: WidgetRequest): void {
   const cellOf = (col: number, row: number): GridCellLike | undefined =>
     row >= 0 && row <= lastRow ? grid.getCell(col, row) : undefined;
   const exists = (col: number, row: number): boolean => !!cellOf(col, row)?.getModel();
-  const regionOf = (row: number): string | undefined => getRegonId(regions, row);
+  const regionOf = (row: number): string | undefined => floatingRegionIdOfRow(regions, row);
   const expandable = (row: number): boolean => !!cellOf(1, row)?.getModel()?.expandable;
   const detailRow = (row: number): boolean => Number(model.getDataRowAttrs(null, row)?.exA) === CLASSIFY;
 
@@ -96,7 +84,7 @@ export function autoNoFilter(request: WidgetRequest): void {
     if (region) {
       const rows = Number(region.FloatDataCount) * GetRegionSpan(region);
       shift = Math.min(rowCount, rows - (Number(region.DefaultCount) || 0) - 1);
-      leftEnd = rowIndex > lastFloatRow(region);
+      leftEnd = rowIndex > regionLastRow(region);
     }
   }
   if (type === DELETED || type === INSERTED) {
