@@ -251,6 +251,8 @@ function moveNumberingBlocks(model: GridModel & { rowRegList?: Record<string, Nu
 
 // ---- tree levels -------------------------------------------------------------------------------
 
+type TreeGrid = NonNullable<GridModel['gridData']>;
+
 /** The rows to move: the given list, else every row of every selection once, in order. */
 function rowsToMove(model: GridModel, rows?: number[] | null): number[] {
   if (rows && rows.length > 0) return [...rows];
@@ -272,7 +274,7 @@ function makeTreeCell(cell: GridCell, depth: number): void {
 }
 
 /** The rows under a moved row that follow it down or up a level, until a row of its former level or shallower. */
-function walkSubtree(grid: NonNullable<GridModel['gridData']>, from: number, d: number, moved: Set<number>, step: -1 | 1,
+function walkSubtree(grid: TreeGrid, from: number, d: number, moved: Set<number>, step: -1 | 1,
   unsetIsZero: boolean): boolean {
   let follower = false;
   for (let r = from + 1; r < grid.getRowCount(); r++) {
@@ -290,61 +292,59 @@ function walkSubtree(grid: NonNullable<GridModel['gridData']>, from: number, d: 
   return follower;
 }
 
-export function upGradeTreeNode(host: TreeHost, rows?: number[] | null): void {
+/** Moves the rows one by one inside one grid update; a row whose step answers false ends the move. */
+function moveRows(host: TreeHost, rows: number[] | null | undefined, step: (grid: TreeGrid, r: number, moved: Set<number>) => boolean): void {
   const model = host.gridModel;
   const grid = model.gridData;
   if (!grid || !host.getCanEdit()) return;
   const moved = new Set<number>();
   grid.beginUpdate();
   try {
-    for (const r of rowsToMove(model, rows)) {
-      if (moved.has(r)) continue;
-      const cell = grid.getCell(1, r);
-      const d = cell.getModel() ? depthOf(cell) : undefined;
-      if (!d) return;
-      const above = grid.getCell(1, r - 1);
-      const aboveDepth = above.getModel() ? depthOf(above) : undefined;
-      const loses = aboveDepth !== undefined && aboveDepth < d;
-      const hadExpander = !!cell.getExpandable();
-      makeTreeCell(cell, d - 1);
-      moved.add(r);
-      const follower = walkSubtree(grid, r, d, moved, -1, false);
-      if (hadExpander || follower) cell.setExpandable(true).setExpanded(true);
-      if (loses) above.setExpandable(false);
-    }
+    for (const r of rowsToMove(model, rows)) if (!step(grid, r, moved)) return;
   } finally {
     grid.endUpdate();
   }
 }
 
+export function upGradeTreeNode(host: TreeHost, rows?: number[] | null): void {
+  moveRows(host, rows, (grid, r, moved) => {
+    if (moved.has(r)) return true;
+    const cell = grid.getCell(1, r);
+    const d = cell.getModel() ? depthOf(cell) : undefined;
+    if (!d) return false;
+    const above = grid.getCell(1, r - 1);
+    const aboveDepth = above.getModel() ? depthOf(above) : undefined;
+    const loses = aboveDepth !== undefined && aboveDepth < d;
+    const hadExpander = !!cell.getExpandable();
+    makeTreeCell(cell, d - 1);
+    moved.add(r);
+    const follower = walkSubtree(grid, r, d, moved, -1, false);
+    if (hadExpander || follower) cell.setExpandable(true).setExpanded(true);
+    if (loses) above.setExpandable(false);
+    return true;
+  });
+}
+
 export function downGradeTreeNode(host: TreeHost, rows?: number[] | null): void {
-  const model = host.gridModel;
-  const grid = model.gridData;
-  if (!grid || !host.getCanEdit()) return;
-  const moved = new Set<number>();
-  grid.beginUpdate();
-  try {
-    for (const r of rowsToMove(model, rows)) {
-      if (moved.has(r) || r === 1) return;
-      const cell = grid.getCell(1, r);
-      const above = grid.getCell(1, r - 1);
-      if (!cell.getModel() || !above.getModel()) return;
-      const d = depthOf(cell) ?? 0;
-      const u = depthOf(above) ?? 0;
-      if (u < d || !above.isEditable()) return;
-      const hadExpander = !!cell.getExpandable();
-      makeTreeCell(cell, d + 1);
-      moved.add(r);
-      walkSubtree(grid, r, d, moved, 1, true);
-      if (hadExpander) cell.setExpandable(true);
-      if (u === d) {
-        if (depthOf(above) === undefined) makeTreeCell(above, 0);
-        above.setExpandable(true).setExpanded(true);
-      }
+  moveRows(host, rows, (grid, r, moved) => {
+    if (moved.has(r) || r === 1) return false;
+    const cell = grid.getCell(1, r);
+    const above = grid.getCell(1, r - 1);
+    if (!cell.getModel() || !above.getModel()) return false;
+    const d = depthOf(cell) ?? 0;
+    const u = depthOf(above) ?? 0;
+    if (u < d || !above.isEditable()) return false;
+    const hadExpander = !!cell.getExpandable();
+    makeTreeCell(cell, d + 1);
+    moved.add(r);
+    walkSubtree(grid, r, d, moved, 1, true);
+    if (hadExpander) cell.setExpandable(true);
+    if (u === d) {
+      if (depthOf(above) === undefined) makeTreeCell(above, 0);
+      above.setExpandable(true).setExpanded(true);
     }
-  } finally {
-    grid.endUpdate();
-  }
+    return true;
+  });
 }
 
 /** A row's tree level (0 when it has none); without a row, the level of a one-row selection; null when it cannot tell. */
