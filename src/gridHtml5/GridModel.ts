@@ -48,6 +48,8 @@ const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
 /** The cell-editor text area's class. */
 export const GRID_INIT_DATA_EVENT = 'gridInitData';
+/** Business event {`from`}: rows from `from` on have their template attributes and formats now. */
+export const REMAINING_ROWS_LOADED = 'gridRemainingRowsLoaded';
 
 
 /** The page's own scroll bars outside the grid, or none (the phone has none). */
@@ -313,6 +315,7 @@ export class GridModel extends ExtendObject {
       } finally {
         this._loading = false;
       }
+      this.fireBusiness(REMAINING_ROWS_LOADED, { from: this._firstLoadCount });
     }, REMAINING_PASS_MS));
   }
 

@@ -28,6 +28,8 @@ import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
 import { GridFormulas, type GatherTotals } from './gridFormulas';
 import { GridTotals } from './gridTotals';
 import { GridChecks } from './gridChecks';
+import { GridFormulaNotice } from './gridFormulaNotice';
+import type { AutoNumberArgs } from './gridFormulas';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
 
@@ -86,6 +88,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare totals?: GatherTotals;
   declare checks?: GridChecks;
   declare aggregates?: RunningAggregates;
+  declare notice: GridFormulaNotice;
 
   get Context(): DataInputContext { return this.session.context; }
   set Context(c: DataInputContext) { this.session.context = c; }
@@ -116,6 +119,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const checks = new GridChecks(this, this.formulaHost);
     this.checks = checks;
     this.excuteCheckExpression = (cell) => checks.excuteCheckExpression(cell);
+    this.notice = this.store.add(new GridFormulaNotice({
+      document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
+    }));
     this._dataInput = this.m('DataInput');
     this._billForm = this.m('BillForm');
   }
@@ -210,8 +216,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
       if (args?.customEventData !== true) this.FormEditor.onValueChange(this, args);
       this.formulas.excuteExpression(args);
     });
-    // rows the lazy loader adds get the load-time passes too
-    on(GRID_EVENTS.asynLoad, () => this.formulas.afterLoad());
+    // rows that get their attributes after the first batch get the load-time passes then
+    on(GRID_EVENTS.rowsLoaded, (detail) => this.formulas.rowsArrived(Number(detail?.from) || 0));
+    on(GRID_EVENTS.autoNo, (detail) => this.onAutoNORowChange(detail));
     on(GRID_EVENTS.attachedUrl, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));
     on(GRID_EVENTS.dataChange, (state) => {
       this.FormEditor.onDataChange(this, state);
@@ -552,6 +559,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
   registerFormulaScriptMethod(): void { this.formulaHost.register(); }
   toast(message: string): void { this.ctx.toast(message); }
   checkCell(cell: DataInputCell): void { this.checks?.excuteCheckExpression(cell); }
+  onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.formulas.onAutoNORowChange(args); }
+  resetTextObjVal(): void { this.notice.resetTextObjVal(); }
+  setCursorPosition(el: HTMLTextAreaElement | HTMLInputElement, position: number): void { this.notice.setCursorPosition(el, position); }
   get timers(): Timers { return this.ctx.timers; }
   alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
   openEditor(): void { this.GridForm.openEditor(); }

@@ -61,6 +61,7 @@ export const GRID_EVENTS = {
   beginEditing: 'gridBeginEditing',
   tryEditReadOnly: 'tryEditReadOnlyCell',
   asynLoad: 'gridAsynLoad',
+  rowsLoaded: 'gridRemainingRowsLoaded',
   autoNo: 'aotonorowchange',
   cellChanging: 'cellChanging',
   attachedUrl: 'updateAttachedFileUrlParams',

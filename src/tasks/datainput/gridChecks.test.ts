@@ -68,12 +68,20 @@ describe('one-cell checks', () => {
   it('error list entries move with inserted and removed rows', () => {
     const s = page();
     s.checks.setCheckErrorCells([{ col: 5, row: 2 }, { col: 5, row: 4 }, { col: 5, row: 7 }, { col: 0, row: 3 }]);
-    s.checks.shiftMarks(3, -2);
+    s.checks.dropMarks(3, 2, 2);
     expect(s.checks.getErrorCells()).toEqual([{ col: 5, row: 2 }, { col: 5, row: 5 }]);
     s.checks.shiftMarks(2, 1);
     expect(s.checkPage._checkErrorCells).toEqual(['5-3', '5-6']);
     s.checkPage._checkErrorCells.push('x-1', '3-12-1');
     expect(s.checks.getErrorCells()).toHaveLength(2);
+  });
+
+  it('a deletion that kept emptied rows moves the marks below only by the rows that went', () => {
+    const s = page();
+    // rows 3..5 deleted, the region kept two of them: rows 3 and 4 stay (emptied), row 5 goes
+    s.checks.setCheckErrorCells([{ col: 5, row: 2 }, { col: 5, row: 4 }, { col: 5, row: 5 }, { col: 5, row: 8 }]);
+    s.checks.dropMarks(3, 3, 1);
+    expect(s.checkPage._checkErrorCells).toEqual(['5-2', '5-7']);
   });
 });
 

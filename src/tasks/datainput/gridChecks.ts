@@ -147,20 +147,33 @@ export class GridChecks implements CellChecks {
     this.page._checkErrorCells = cells.filter((c) => c.row > 0 && c.col > 0).map((c) => entryOf(c.col, c.row));
   }
 
-  /** Rows were inserted (by > 0) or removed (by < 0) at `index`: marks below move, marks on removed rows go. */
-  shiftMarks(index: number, by: number): void {
-    if (by === 0 || (this.page._checkErrorCells ?? []).length === 0) return;
+  /** Rows were inserted at `index`: marks on it and below move down. */
+  shiftMarks(index: number, count: number): void {
+    if (!(count > 0) || (this.page._checkErrorCells ?? []).length === 0) return;
+    this.setCheckErrorCells(this.getErrorCells().map((c) => (c.row >= index ? { row: c.row + count, col: c.col } : c)));
+  }
+
+  /**
+   * `covered` rows from `index` were deleted: their marks go. Only the last `removed` of them
+   * left the grid (the region kept the others, emptied), so marks below move up by that many.
+   */
+  dropMarks(index: number, covered: number, removed: number): void {
+    if (!(covered > 0) || (this.page._checkErrorCells ?? []).length === 0) return;
+    const end = index + covered;
     const moved: ErrorCell[] = [];
     for (const c of this.getErrorCells()) {
-      if (by < 0 && c.row >= index && c.row < index - by) continue;
-      moved.push(c.row >= index ? { row: c.row + by, col: c.col } : c);
+      if (c.row >= index && c.row < end) continue;
+      moved.push(c.row >= end ? { row: c.row - removed, col: c.col } : c);
     }
     this.setCheckErrorCells(moved);
   }
 
-  /** After a load: stored values that fail show flags; the error list starts empty. */
-  excuteCheckExpressions(): void {
-    this.page._checkErrorCells = [];
+  /**
+   * After a load: stored values that fail show flags; the error list starts empty. Rows that
+   * arrive later are checked from `fromRow` on, the list kept.
+   */
+  excuteCheckExpressions(fromRow = 0): void {
+    if (fromRow <= 0) this.page._checkErrorCells = [];
     const cache = getFormulaCache();
     const leaf = this.page.getContext().IsLeafNode === true;
     for (const link of cache.GetAllCheckExpressionLinks()) {
@@ -169,7 +182,7 @@ export class GridChecks implements CellChecks {
       const kinds = cache.GetValidationByDataLink(link);
       for (const cell of this.host.getCells('', link)) {
         const row = cell.getRowIndex();
-        if (cell.getEditText() === '' || this.page.isTotalRow(row)) continue;
+        if (row < fromRow || cell.getEditText() === '' || this.page.isTotalRow(row)) continue;
         const state = this.rowAttr('state', row);
         if (str(state) === '1' || (!leaf && (state === undefined || state === null || state === ''))) continue;
         const fKey = str(this.rowAttr('fkey', row));

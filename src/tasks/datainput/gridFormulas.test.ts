@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DynamicNodeFactory, reloadJSByContent, setFormulaLogSink } from '../../formula/formularunner';
 import { RECALC_NOTICE } from './gridFormulas';
+import { GridTotals } from './gridTotals';
 import { formulaGridPage } from './testing/formulaGrid';
 
 const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales-grid.txt', import.meta.url), 'utf8');
@@ -53,6 +54,18 @@ describe('calculation formulas on the sales form', () => {
     p.grid.cell(5, 2).canEdit = true;
     p.edit(5, 2, '99');
     expect([p.grid.cell(5, 2).editText, p.page.toasts]).toEqual(['6', [RECALC_NOTICE]]);
+  });
+
+  it('the notice goes over the input box when the page has one, and never for a formula\'s own writes', () => {
+    const p = sales();
+    const placed: string[] = [];
+    p.page.notice = { recalculated: (t) => placed.push(t) };
+    p.edit(3, 2, '2');
+    p.edit(4, 2, '3');
+    p.grid.cell(5, 2).canEdit = true;
+    p.edit(5, 2, '99');
+    p.formulas.excuteExpression({ changeValues: [{ row: 2, col: 5, newValue: '1', newTitle: '1', fKey: 'k1' }], customEventData: true });
+    expect([placed, p.page.toasts]).toEqual([[RECALC_NOTICE], []]);
   });
 
   it('after a load the unit title fills the empty fixed cell only', () => {
@@ -107,5 +120,94 @@ describe('cycles', () => {
     p.edit(1, 1, '1');
     expect(p.grid.cell(2, 1).editText).toBe('2');
     expect(logged.filter((m) => /cycle/.test(m)).length).toBeGreaterThan(0);
+  });
+});
+
+// Floating region 3: row 1 is a total row over the records in rows 2..4; the item column (102)
+// takes the entity's title on new records.
+const TITLED = `
+  var cItem = new CellNode(new SimpleDataNode("ITEM", 2, "SALES"), "", new Position(3, 2, 0), "");
+  formulaCache.AddDataLinkByFieldCode(102, "SALES", "ITEM");
+  var eItem = new Expression(new OperatorNode(new ExcelAssign(), cItem, new FunctionNode(new ExcelUnitTitle(), [])), "I_ITEM", "=UnitTitle()", "");
+  formulaCache.AddInterfaceExpression(eItem);
+  formulaCache.AddWriteDataLinkInterfaceExpression(102, eItem);
+`;
+const RECORDS = { 1: { fkey: 't', reg: '3', state: '9' }, 2: { fkey: 'a', reg: '3', state: '1' }, 3: { fkey: 'b', reg: '3', state: '1' },
+  4: { fkey: 'c', reg: '3', state: '1' } };
+
+function records() {
+  const lids: Record<string, string> = {};
+  for (const r of [1, 2, 3, 4]) lids[`2,${r}`] = '102';
+  const p = formulaGridPage({ rows: 5, cols: 4, kind: 'row', regions: { 3: { RegionId: 3, RegionKind: 3 } }, lids }, RECORDS);
+  p.host.register();
+  reloadJSByContent('formulaJs', TITLED);
+  return p;
+}
+
+describe('rows a deletion only emptied', () => {
+  it('get their initial values again; rows that went get nothing', () => {
+    const p = records();
+    // rows 2..4 deleted, the region kept row 2 (emptied); the rows below moved up
+    p.formulas.excuteExpressionWhenDataChange({ state: 'delete', index: 2, byRow: true, count: 2, actCount: 3, linkIds: ['102'] });
+    expect([2, 3, 4].map((r) => p.grid.cell(2, r).editText)).toEqual(['华东分部', '', '']);
+  });
+
+  it('a deletion that removed every row it covered runs no interface formula', () => {
+    const p = records();
+    p.formulas.excuteExpressionWhenDataChange({ state: 'delete', index: 2, byRow: true, count: '2', actCount: '2', linkIds: ['102'] });
+    expect([2, 3].map((r) => p.grid.cell(2, r).editText)).toEqual(['', '']);
+  });
+});
+
+describe('rows that get their links after the load', () => {
+  it('get the load-time passes from their first row on; rows above are left as they are', () => {
+    const p = records();
+    p.grid.cell(2, 4).attr('lid', '');
+    p.formulas.afterLoad();
+    expect([2, 3, 4].map((r) => p.grid.cell(2, r).editText)).toEqual(['华东分部', '华东分部', '']);
+    // the user cleared row 2; then row 4's attributes arrive
+    p.grid.cell(2, 2).editText = '';
+    p.grid.cell(2, 4).attr('lid', '102');
+    p.formulas.rowsArrived(4);
+    expect([2, 3, 4].map((r) => p.grid.cell(2, r).editText)).toEqual(['', '华东分部', '华东分部']);
+  });
+});
+
+describe('record numbers', () => {
+  // column 1 of the records counts (numbering column); row 1 is their total row
+  function numbered(total: string, opts: { gt?: string; dt?: string } = {}) {
+    const p = records();
+    p.page.totals = new GridTotals(p.page, p.host);
+    Object.assign(p.grid, { getRecordRelations: () => ({ 1: -1, 2: 1, 3: 1, 4: 1 }) });
+    for (const r of [1, 2, 3, 4]) {
+      p.grid.cell(1, r).attr('gt', opts.gt ?? '2');
+      p.grid.cell(1, r).attr('dt', r === 1 ? opts.dt ?? '0' : '3');
+    }
+    Object.assign(p.grid.cell(1, 1), { editText: total, showText: total });
+    return p;
+  }
+
+  it.each([
+    ['a numbered row raises the count', '3', '0', {}, '4'],
+    ['an unnumbered row lowers it', '3', '1', {}, '2'],
+    ['never below 0', '0', '1', {}, '0'],
+    ['a negative count counts from 0', '-2', '0', {}, '1'],
+    ['a decimal count moves exactly', '0.3', '0', { gt: '1' }, '1.3'],
+    ['an empty total stays empty', '', '0', {}, ''],
+    ['a column that gathers nothing is left alone', '3', '0', { gt: '0' }, '3'],
+    ['a total of another data type is left alone', '3', '0', { dt: '2' }, '3'],
+    ['an unknown state changes nothing', '3', '7', {}, '3'],
+  ])('%s', (_name, total, state, opts, after) => {
+    const p = numbered(total, opts);
+    p.formulas.onAutoNORowChange({ aotoNoRowChange: { 3: [{ row: 3, col: 1, state }], 9: null } });
+    expect(p.grid.cell(1, 1).editText).toBe(after);
+  });
+
+  it('a region without relations, and rows without a parent, move nothing', () => {
+    const p = numbered('3');
+    p.formulas.onAutoNORowChange({ aotoNoRowChange: { 3: [{ row: 1, col: 1, state: '0' }] } });
+    Object.assign(p.grid, { getRecordRelations: () => null });
+    p.formulas.onAutoNORowChange({ aotoNoRowChange: { 3: [{ row: 3, col: 1, state: '0' }] } });
+    expect(p.grid.cell(1, 1).editText).toBe('3');
   });
 });

@@ -6,11 +6,12 @@
  */
 import { FieldGatherType, getFormulaCache, type CellChange, type Expression, type FormulaCache, type NewValue, type RunningAggregates } from '../../formula/formularunner';
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
+import { add, subtract } from '../../formula/formularunner/decimal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
 import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
 import type { FormulaPage, WritableCell } from './gridFormulaHost';
 import type { DataInputCell, DataInputGrid } from './gridPort';
-import { inverseRelations } from './gridTotals';
+import { inverseRelations, readNumber } from './gridTotals';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
 export const MARKER_BACKGROUND = '#F6FFE3';
@@ -45,18 +46,31 @@ export interface RowChangeArgs {
 export interface GatherTotals {
   calcGatherData(record: ChangeRecord, gatherType: number, relations: Map<number, number[]> | null): void;
   calcGatherDataWhenDelete(event: RowChangeArgs): void;
+  setGatherCell(result: number | string, curCol: number, cell: DataInputCell, gatherData: string, dataType: string,
+    newNumValue: number | undefined): void;
+}
+
+/** Rows that got a record number ("0") or lost it ("1"), by region id. */
+export interface AutoNumberArgs {
+  aotoNoRowChange?: Record<string, { row?: number; col?: number; state?: string }[] | null | undefined> | null;
 }
 
 /** The check formulas, as this handler runs them. */
 export interface CellChecks {
   excuteCheckExpression(cell: DataInputCell): unknown;
   setCheckError(cell: DataInputCell, message?: string | null): void;
-  /** Moves the marks after rows were inserted (positive) or removed (negative) from `index`. */
-  shiftMarks(index: number, by: number): void;
+  /** Rows were inserted at `index`: marks on it and below move down by `count`. */
+  shiftMarks(index: number, count: number): void;
+  /** `covered` rows from `index` were deleted, of which the last `removed` went: marks on them go, marks below move up. */
+  dropMarks(index: number, covered: number, removed: number): void;
+  /** Flags stored values that fail, on rows from `fromRow` on (all rows: a new load, the list starts empty). */
+  excuteCheckExpressions(fromRow?: number): void;
 }
 
 export interface FormulaRunPage extends FormulaPage {
   toast(text: string): void;
+  /** The recalculation notice over the input box, which then shows the new text; the plain toast without it. */
+  notice?: { recalculated(text: string): void };
   /** Told of every stored change before formulas run, so aggregates over columns stay in step. */
   aggregates?: RunningAggregates;
   totals?: GatherTotals;
@@ -141,7 +155,10 @@ export class GridFormulas {
     } finally {
       this.depth -= 1;
     }
-    if (args.customEventData !== true && recalculated) this.page.toast(RECALC_NOTICE);
+    if (args.customEventData !== true && recalculated) {
+      if (this.page.notice) this.page.notice.recalculated(RECALC_NOTICE);
+      else this.page.toast(RECALC_NOTICE);
+    }
   }
 
   /** Formulas of one changed cell; true when a write-link formula re-ran over the typed value. */
@@ -337,12 +354,16 @@ export class GridFormulas {
       const links = args.linkIds;
       if (!links || links.length === 0) return;
       this.reportRemoved(args, index);
-      if (args.byRow) this.page.checks?.shiftMarks(index, -(int(args.actCount) || 0));
+      const covered = int(args.actCount) || 0;
+      const removed = Number.isFinite(int(args.count)) ? int(args.count) : covered;
+      if (args.byRow) this.page.checks?.dropMarks(index, covered, removed);
       for (const link of links) {
         for (const e of cache?.GetExpressionsByDataLink(link as never) ?? []) this.excuteExpressionByFkey('', null, null, e);
       }
       if (cache && cache.GetAllPrevLineWriteDataLinks().length > 0) this.setNonReadOnlyCalcCell();
       this.page.totals?.calcGatherDataWhenDelete(args);
+      // rows the region kept to hold its minimum were emptied, not removed: they start again as new records
+      this.runInterfaceFormulasOnRows(index, covered - removed);
       return;
     }
     if (args.state !== 'insert') return;
@@ -368,8 +389,53 @@ export class GridFormulas {
         }
       }
     }
-    for (const e of cache?.GetAllInterfaceExpressions() ?? []) {
+    this.runInterfaceFormulasOnRows(index, count);
+  }
+
+  /** Every interface formula on `count` rows from `index`, formulas outer, rows inner. */
+  private runInterfaceFormulasOnRows(index: number, count: number): void {
+    if (!(count > 0)) return;
+    for (const e of this.cache()?.GetAllInterfaceExpressions() ?? []) {
       for (let r = index; r < index + count; r++) e.getResult(str(this.rowAttr('fkey', r)), NO_LINK as never, null);
+    }
+  }
+
+  /**
+   * Handler of "aotonorowchange": a row that got a record number ("0") or lost it ("1") moves
+   * the count of the total row above it by one.
+   */
+  onAutoNORowChange(args: AutoNumberArgs | null | undefined): void {
+    const byRegion = args?.aotoNoRowChange;
+    const grid = this.grid() as (DataInputGrid & { getRecordRelations?(id: string): unknown }) | null;
+    const totals = this.page.totals;
+    if (!byRegion || !grid || !totals) return;
+    for (const [regId, rows] of Object.entries(byRegion)) {
+      if (!rows || rows.length === 0) continue;
+      const rel = grid.getRecordRelations?.(regId) as Record<string, unknown> | null | undefined;
+      if (!rel || typeof rel !== 'object') continue;
+      for (const entry of rows) {
+        const state = str(entry?.state);
+        if (!entry || state === '' || entry.row === undefined || entry.row === null || entry.col === undefined || entry.col === null) continue;
+        const row = Number(entry.row);
+        const col = Number(entry.col);
+        const cell = grid.getCell(col, row);
+        const gt = cell ? gatherOf(cell) : Number.NaN;
+        if (gt !== FieldGatherType.fg_Count && gt !== FieldGatherType.fg_Sum) continue;
+        const parentRaw = rel[String(row)];
+        if (parentRaw === undefined || parentRaw === null || parentRaw === '') continue;
+        const parent = Number(parentRaw);
+        if (parent < 0) return;
+        const total = grid.getCell(col, parent);
+        if (!total || str(total.attr('dt')) !== '0' || !this.page.isTotalRow(parent)) return;
+        const old = total.getEditText();
+        const n = readNumber(old);
+        if (n === undefined) continue;
+        let result: number;
+        if (state === '1') result = Math.max(0, subtract(n, 1));
+        else if (state === '0') result = add(Math.max(0, n), 1);
+        else continue;
+        totals.setGatherCell(result, col, total, old, str(total.attr('dt')), 0);
+      }
     }
   }
 
@@ -388,8 +454,8 @@ export class GridFormulas {
     cell.setBackColor(this.templateBack(cell));
   }
 
-  /** The first cell of each block of a previous-row formula takes what the user types. */
-  setNonReadOnlyCalcCell(): void {
+  /** The first cell of each block of a previous-row formula takes what the user types (from row `fromRow` on). */
+  setNonReadOnlyCalcCell(fromRow = 0): void {
     this.page._calcCells = [];
     const cache = this.cache();
     for (const link of cache?.GetAllPrevLineWriteDataLinks() ?? []) {
@@ -400,14 +466,14 @@ export class GridFormulas {
           open = true;
           continue;
         }
-        if (open) this.openFirstRowCell(cell);
+        if (open && cell.getRowIndex() >= fromRow) this.openFirstRowCell(cell);
         open = false;
       }
     }
   }
 
   /** Interface formulas after a load: empty fixed cells and new records get values; styles apply to every record. */
-  excuteInterfaceExpressions(): void {
+  excuteInterfaceExpressions(fromRow = 0): void {
     const cache = this.cache();
     if (!cache || cache.GetAllInterfaceExpressions().length === 0) return;
     const map = cache.GetWriteDataLinkInterfaceExpressions() as unknown as Record<string, Expression | undefined> | Map<string, Expression>;
@@ -417,6 +483,7 @@ export class GridFormulas {
       const style = isSetCellStyle(e.FormulaText);
       for (const cell of this.host.getCells('', link)) {
         const row = cell.getRowIndex();
+        if (row < fromRow) continue;
         const state = str(this.rowAttr('state', row, cell.getColIndex()));
         const run = state === '' ? cell.getEditText() === '' || style : state === '1' || (state === '0' && style);
         if (run) e.getResult(str(this.rowAttr('fkey', row, cell.getColIndex())), NO_LINK as never, null);
@@ -430,6 +497,18 @@ export class GridFormulas {
     this.page.aggregates?.invalidate();
     this.setNonReadOnlyCalcCell();
     this.excuteInterfaceExpressions();
+  }
+
+  /**
+   * Rows from `fromRow` on got their template attributes after the load (links among them): the
+   * load-time passes run again for those rows, checks first.
+   */
+  rowsArrived(fromRow: number): void {
+    this.host.linksMoved();
+    this.page.aggregates?.invalidate();
+    this.page.checks?.excuteCheckExpressions(fromRow);
+    this.setNonReadOnlyCalcCell(fromRow);
+    this.excuteInterfaceExpressions(fromRow);
   }
 
   /** True at the top of a block, the row above's total-ness inside a floating region, nothing in a fixed one. */
