@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService } from './server.mjs';
+import { standIns } from './testing/standIn.ts';
 import { passwordProblem, isSameSitePath } from './accounts.mjs';
 
-const running: any[] = [];
-afterEach(async () => { while (running.length) await running.pop().close(); });
+const { start, stop } = standIns({ distDir: '/nonexistent' });
 
 let clock = 0;
-async function service(overrides: Record<string, unknown> = {}) {
+function service(overrides: Record<string, unknown> = {}) {
   clock = 1_000_000;
-  const svc = await startService({
-    port: 0, testRoutes: true, distDir: '/nonexistent', now: () => clock,
-    actions: { 'Test/Home/Who': (ctx: any) => ctx.user() ?? ctx.needLogin() },
-    ...overrides,
-  });
-  running.push(svc);
-  return svc;
+  return start({ now: () => clock, actions: { 'Test/Home/Who': (ctx: any) => ctx.user() ?? ctx.needLogin() }, ...overrides });
 }
 
 // The mail check finds its address by the cookie the send set, as a browser keeps it.
@@ -375,7 +368,7 @@ describe('registration', () => {
     const code = await checkedCode(a, NEW_PHONE);
     expect((await register(a, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code })).body.success).toBe(true);
     expect(readFileSync(dataFile, 'utf8')).not.toContain('abc12345');
-    await running.pop().close();
+    await stop(a);
     const b = await service({ dataFile });
     expect((await login(b, NEW_PHONE, 'abc12345')).body.success).toBe(true);
     expect((await login(b, NEW_PHONE, 'wrong-pass-1')).body.success).toBe(false);

@@ -1,18 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startService } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { LOGIN_FIELDS, standIns } from './testing/standIn.ts';
 
-const running: any[] = [];
-afterEach(async () => { while (running.length) await running.pop().close(); });
-
-async function service(overrides: Record<string, unknown> = {}) {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: '/nonexistent', ...overrides });
-  running.push(svc);
-  return svc;
-}
+const { start: service } = standIns({ distDir: '/nonexistent' });
 
 const PHONE = '13800138000'; // the test account's number
 const NEW_PHONE = '13911112222';
-const ME = { sys_loginName: 'demo', sys_token: 'test-token-0001', sys_VerifyType: 'token' };
+const ME = LOGIN_FIELDS;
 
 // The mail check finds its address by the cookie the send set, as a browser keeps it.
 const mailCookie = new WeakMap<object, string>();

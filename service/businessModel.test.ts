@@ -1,28 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
-import { startService } from './server.mjs';
+import { post, standIns } from './testing/standIn.ts';
 import { Enum, FormObject, setHostLookup, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
 import { designerHost } from '../src/tasks/businessmodel/testing.ts';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => {
-  while (running.length) await running.pop()!.close();
-  setHostLookup();
-});
-
-const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
-
-async function post(svc: any, path: string, fields: Record<string, string> = {}) {
-  const body = [LOGIN, new URLSearchParams(fields).toString()].filter(Boolean).join('&');
-  const r = await fetch(`${svc.origin}/${path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-  return { status: r.status, body: r.status === 200 ? await r.json() : await r.text() };
-}
-
-async function service() {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir() });
-  running.push(svc);
-  return svc;
-}
+const { start: service } = standIns();
+afterEach(() => setHostLookup());
 
 describe('business model stand-in', () => {
   it('creates a task, stores the designer\'s save and loads it back', async () => {

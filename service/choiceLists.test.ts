@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
-import { startService } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { standIns } from './testing/standIn.ts';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => { while (running.length) await running.pop()!.close(); });
+const { start: service } = standIns();
 
 describe('choice-list source of the stand-in', () => {
   it('answers a known list by the id in the address, and an empty list for any other id', async () => {
-    const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir() });
-    running.push(svc);
+    const svc = await service();
     const ask = async (id: string) => (await fetch(`${svc.origin}/DataInput/Home/LoadEnum?x=1&enumId=${id}`, {
       method: 'POST', body: '', headers: { 'content-type': 'application/json' },
     })).json();

@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
-import { startService } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, standIns } from './testing/standIn.ts';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => { while (running.length) await running.pop()!.close(); });
-
-const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
+const { start } = standIns();
 
 async function ask(fields: Record<string, string>, login = true) {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir() });
-  running.push(svc);
-  const body = new URLSearchParams(fields).toString();
-  const r = await fetch(`${svc.origin}/DataInput/Home/ShowGatherDetail`, {
-    method: 'POST', body: login ? `${LOGIN}&${body}` : body, headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return { status: r.status, body: r.status === 200 ? await r.json() : null };
+  return post(await start(), 'DataInput/Home/ShowGatherDetail', fields, login);
 }
 
 describe('ShowGatherDetail of the stand-in', () => {

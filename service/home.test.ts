@@ -1,27 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService } from './server.mjs';
+import { post, standIns } from './testing/standIn.ts';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => { while (running.length) await running.pop()!.close(); });
-
-async function service(overrides: Record<string, unknown> = {}) {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir(), ...overrides });
-  running.push(svc);
-  return svc;
-}
-
-const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
-
-async function post(svc: any, path: string, body = '', login = true) {
-  const r = await fetch(`${svc.origin}/${path}`, {
-    method: 'POST', body: login ? [LOGIN, body].filter(Boolean).join('&') : body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return { status: r.status, body: r.status === 200 ? await r.json() : await r.text() };
-}
+const { start: service } = standIns();
 
 const titles = (list: Array<{ title: string }>) => list.map((t) => t.title);
 

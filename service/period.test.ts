@@ -1,26 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
-import { startService } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, standIns } from './testing/standIn.ts';
 import { periodOfDate } from './actions/DataInputPeriod.mjs';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => { while (running.length) await running.pop()!.close(); });
-
-const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
-
-async function service() {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir() });
-  running.push(svc);
-  return svc;
-}
-
-async function post(svc: any, path: string, body = '', login = true) {
-  const r = await fetch(`${svc.origin}/${path}`, {
-    method: 'POST', body: login ? [LOGIN, body].filter(Boolean).join('&') : body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return { status: r.status, body: r.status === 200 ? await r.json() : await r.text() };
-}
+const { start: service } = standIns();
 
 describe('period actions of the stand-in', () => {
   it.each([

@@ -1,29 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { tmpdir } from 'node:os';
-import { startService } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, standIns } from './testing/standIn.ts';
 import { formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
 import { BAD_DOCUMENT, NO_RIGHT } from './actions/DataInputSave.mjs';
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => { while (running.length) await running.pop()!.close(); });
-
-const LOGIN = 'sys_loginName=demo&sys_token=test-token-0001&sys_VerifyType=token';
+const { start: service } = standIns({ now: () => Date.UTC(2026, 0, 2) });
 const FORM = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-1' };
-
-async function service() {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir(), now: () => Date.UTC(2026, 0, 2) });
-  running.push(svc);
-  return svc;
-}
 
 async function save(svc: any, doc: unknown, form = FORM, login = true) {
   const fields = new URLSearchParams({ ...form, isMobile: 'true', isFilterSort: 'false', needCalcReload: 'false',
     jsonData: typeof doc === 'string' ? doc : JSON.stringify(doc) });
-  const r = await fetch(`${svc.origin}/DataInput/Home/SaveFormData?_taskId_=${form.taskId}`, {
-    method: 'POST', body: login ? `${LOGIN}&${fields}` : String(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return { status: r.status, body: r.status === 200 ? await r.json() : await r.text() };
+  return post(svc, `DataInput/Home/SaveFormData?_taskId_=${form.taskId}`, String(fields), login);
 }
 
 const link = (Value: unknown, Modified = true) => ({ Value, Modified });

@@ -1,18 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
-import { startService } from './server.mjs';
+import { standIns } from './testing/standIn.ts';
 
-const running: Array<{ close(): Promise<void> }> = [];
-afterEach(async () => { while (running.length) await running.pop()!.close(); });
-
-async function service(overrides: Record<string, unknown> = {}) {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: tmpdir(), ...overrides });
-  running.push(svc);
-  return svc;
-}
+const { start: service, stop } = standIns();
 
 const post = (svc: any, path: string, body = '', headers: Record<string, string> = {}) =>
   fetch(`${svc.origin}/${path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } });
@@ -133,8 +126,7 @@ describe('data file', () => {
     await post(a, 'Test/Home/Save', 'k=draft&v=%E8%8D%89%E7%A8%BF');
     // On disk as soon as the reply is out, before any orderly shutdown.
     expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toEqual({ draft: '草稿' });
-    await a.close();
-    running.length = 0;
+    await stop(a);
     const b = await service({ dataFile });
     expect((await (await fetch(`${b.origin}/__test__/state`)).json())).toEqual({ draft: '草稿' });
     expect(readdirSync(dir)).toEqual(['data.json']);

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startService } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { standIns } from './testing/standIn.ts';
 
-const running: any[] = [];
-afterEach(async () => { while (running.length) await running.pop().close(); });
+const { start } = standIns({ distDir: '/nonexistent' });
 
 const PAID = 'c9a6b9a46fc8495fa29a597df5c2828e'; // 9.9, single purchase, both coupons
 const CLOUD = 't-cloud'; // 19.9 a piece, bought in quantities
 
 async function service() {
-  const svc = await startService({ port: 0, testRoutes: true, distDir: '/nonexistent' });
-  running.push(svc);
+  const svc = await start();
   svc.auth.addAccount({ loginName: 'other', userId: 'u-other', password: 'other-pass-1' });
   return svc;
 }
