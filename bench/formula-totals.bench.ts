@@ -100,7 +100,7 @@ function runtime(rows: number, running: boolean): Figures {
   return { build, median, p95, total };
 }
 
-export function hyperFormula(rows: number): Figures {
+function hyperFormula(rows: number): Figures {
   const start = performance.now();
   const data: (string | number)[][] = [];
   for (let i = 0; i < rows; i++) data.push([Number(qtyOf(i)), Number(priceOf(i)), `=A${i + 1}*B${i + 1}`]);

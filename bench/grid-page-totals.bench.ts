@@ -1,16 +1,21 @@
-// The grid page's road of one edit over 10,000 sales records: the qty cell's change, its row's
-// amount, the region's total row (sum by difference) and the fixed SUM of the amounts (running
-// aggregates), all through the page's formula handler and host callbacks over the grid's link
-// index. In the same run the same sheet in HyperFormula (one edit and its recalculation).
+// The grid page's road over sales records: one qty edit until its amount, the region's total
+// row (sum by difference) and the fixed SUM of the amounts (running aggregates) are written, a
+// paste of k qty cells and a deletion of k records, all through the page's formula handler and
+// host callbacks over the grid's link index. In the same run the same sheet in HyperFormula.
+import { HyperFormula } from 'hyperformula';
 import { getFormulaCache } from '../src/formula/formularunner/FormulaCache.ts';
 import { reloadJSByContent } from '../src/formula/formularunner/reloadJSByContent.ts';
 import { DynamicNodeFactory } from '../src/formula/formularunner/DynamicNodeFactory.ts';
+import { multiply } from '../src/formula/formularunner/decimal.ts';
+import type { ChangeRecord, RowChangeArgs } from '../src/tasks/datainput/gridFormulas.ts';
 import { AMOUNT, QTY, PRICE, recordsPage } from '../src/tasks/datainput/testing/recordsGrid.ts';
-import { hyperFormula } from './formula-totals.bench.ts';
 
-const ROWS = 10_000;
+const SIZES = [1_000, 10_000];
 const EDITS = 300;
 const WARM_UP = 30;
+/** Cells pasted and records deleted in one step; each step is timed this many times. */
+const KS = [10, 100];
+const STEPS = 15;
 
 const DOCUMENT = `
 var qty = new CellNode(new SimpleDataNode("QTY", 1, "SALES"), "", new Position(3, 3, 0), "");
@@ -31,60 +36,212 @@ formulaCache.AddExpression("exp_total", t);
 formulaCache.AddDataLinkExpression(105, "exp_total");
 `;
 
+/** The same sheet with the amounts typed: no row formula reads the links of a deleted record. */
+const TYPED = DOCUMENT.split('\n').filter((line) => !/exp_amount|^var a /.test(line)).join('\n');
+
 const qtyOf = (i: number) => String(((i * 7919) % 1000) / 10);
 const priceOf = (i: number) => String(((i * 104729) % 10000) / 100);
-const editRow = (r: number) => (r * 7919 + 13) % ROWS;
+const editRow = (r: number, rows: number) => (r * 7919 + 13) % rows;
 const editQty = (r: number) => String(((r * 37) % 1000) / 10 + 0.1);
+/** First record (0-based) of step `s` of k records. */
+const stepAt = (s: number, k: number, rows: number) => (s * 7919 + 101) % (rows - k);
+/** Records put back after a deletion, the same in both engines. */
+const refill = (s: number, k: number) => Array.from({ length: k }, (_, i) => ({ qty: qtyOf(s * 31 + i), price: priceOf(s * 17 + i) }));
+
+interface Times { median: number; p95: number }
+
+interface Figures {
+  build: number;
+  edit: Times;
+  /** Median of one step, by k. */
+  paste: Map<number, number>;
+  remove: Map<number, number>;
+  total: string;
+  rowTotal?: string;
+}
+
+/** The operations both engines run, each step timed until the total is read. */
+interface Engine {
+  build(): void;
+  edit(row: number, qty: string): void;
+  paste(at: number, qtys: string[]): void;
+  /** Untimed: what comes before the deletion's own work (the grid removing its rows). */
+  beforeRemove(at: number, k: number): void;
+  remove(at: number, k: number): void;
+  /** Untimed: k records inserted where the deletion took them, with their values. */
+  putBack(at: number, rows: { qty: string; price: string }[]): void;
+  total(): string;
+  rowTotal?(): string;
+  dispose(): void;
+}
 
 function percentile(times: number[], q: number): number {
   const sorted = times.slice().sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function gridPage() {
-  const start = performance.now();
-  const s = recordsPage();
-  reloadJSByContent('formulaJs', DOCUMENT);
-  const { grid, formulas } = s;
-  for (let i = 0; i < ROWS; i++) grid.rows.push(grid.newRecord({ [QTY]: qtyOf(i), [PRICE]: priceOf(i) }));
-  grid.renumber();
-  formulas.afterLoad();
-  // Loading: every amount through the page's write, then the fixed total once.
-  const cache = getFormulaCache();
-  formulas.excuteExpressionByFkey('', null, null, cache.GetExpressionByName('exp_amount')!);
-  cache.GetExpressionByName('exp_total')!.getResult('', -1 as never, null);
-  const build = performance.now() - start;
-  const edit = (r: number) => {
-    const cell = grid.getCell(QTY, 3 + editRow(r))!;
-    const v = editQty(r);
-    const rec = grid.record(cell, v);
-    cell.editText = v;
-    cell.showText = v;
-    formulas.excuteExpression({ changeValues: [rec] });
-  };
-  for (let r = 0; r < WARM_UP; r++) edit(EDITS + r);
-  const times: number[] = [];
-  for (let r = 0; r < EDITS; r++) {
-    const t0 = performance.now();
-    edit(r);
-    times.push(performance.now() - t0);
+function timed(f: () => void): number {
+  const t0 = performance.now();
+  f();
+  return performance.now() - t0;
+}
+
+/** Median of STEPS deletions of k records, by k; each put back untimed. */
+function deletions(engine: Engine, rows: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const k of KS) {
+    const times: number[] = [];
+    for (let s = 0; s < STEPS; s++) {
+      const at = stepAt(s, k, rows);
+      engine.beforeRemove(at, k);
+      times.push(timed(() => engine.remove(at, k)));
+      engine.putBack(at, refill(s, k));
+    }
+    out.set(k, percentile(times, 0.5));
   }
-  const figures = {
-    build, median: percentile(times, 0.5), p95: percentile(times, 0.95),
-    total: grid.getCell(AMOUNT, 1)!.editText, rowTotal: grid.getCell(AMOUNT, 2)!.editText,
-  };
-  s.page.aggregates.dispose();
-  DynamicNodeFactory.clear();
+  return out;
+}
+
+function measure(engine: Engine, rows: number): Figures {
+  const build = timed(() => engine.build());
+  for (let r = 0; r < WARM_UP; r++) engine.edit(editRow(EDITS + r, rows), editQty(EDITS + r));
+  const times: number[] = [];
+  for (let r = 0; r < EDITS; r++) times.push(timed(() => engine.edit(editRow(r, rows), editQty(r))));
+  const paste = new Map<number, number>();
+  for (const k of KS) {
+    const pastes: number[] = [];
+    for (let s = 0; s < STEPS; s++) {
+      const qtys = Array.from({ length: k }, (_, i) => editQty(s * k + i));
+      pastes.push(timed(() => engine.paste(stepAt(s, k, rows), qtys)));
+    }
+    paste.set(k, percentile(pastes, 0.5));
+  }
+  const remove = deletions(engine, rows);
+  const figures = { build, edit: { median: percentile(times, 0.5), p95: percentile(times, 0.95) }, paste, remove, total: engine.total(), rowTotal: engine.rowTotal?.() };
+  engine.dispose();
   return figures;
 }
 
+/** The grid page: records grid, page formula handler, host callbacks, totals of floating rows, running aggregates. */
+function gridPage(rows: number, typed = false): Engine {
+  let s!: ReturnType<typeof recordsPage>;
+  let notice: RowChangeArgs = {};
+  const first = 3;
+  const amountFormula = () => getFormulaCache().GetExpressionByName('exp_amount')!;
+  const totalText = () => s.grid.getCell(AMOUNT, 1)!.editText;
+  // Typed amounts come with the record; otherwise the row formula writes them.
+  const values = (qty: string, price: string) => (typed ? { [QTY]: qty, [PRICE]: price, [AMOUNT]: String(multiply(Number(qty), Number(price))) } : { [QTY]: qty, [PRICE]: price });
+  return {
+    build() {
+      s = recordsPage();
+      reloadJSByContent('formulaJs', typed ? TYPED : DOCUMENT);
+      const { grid, formulas } = s;
+      for (let i = 0; i < rows; i++) grid.rows.push(grid.newRecord(values(qtyOf(i), priceOf(i))));
+      grid.renumber();
+      formulas.afterLoad();
+      // Loading: every amount through the page's write, then the fixed total once.
+      if (!typed) formulas.excuteExpressionByFkey('', null, null, amountFormula());
+      getFormulaCache().GetExpressionByName('exp_total')!.getResult('', -1 as never, null);
+    },
+    edit(row, v) {
+      const cell = s.grid.getCell(QTY, first + row)!;
+      const rec = s.grid.record(cell, v);
+      cell.editText = v;
+      cell.showText = v;
+      s.formulas.excuteExpression({ changeValues: [rec] });
+      totalText();
+    },
+    paste(at, qtys) {
+      const changeValues: ChangeRecord[] = qtys.map((v, i) => {
+        const cell = s.grid.getCell(QTY, first + at + i)!;
+        const rec = s.grid.record(cell, v);
+        cell.editText = v;
+        cell.showText = v;
+        return rec;
+      });
+      s.formulas.excuteExpression({ changeValues, operationType: 'paste' });
+      totalText();
+    },
+    beforeRemove(at, k) {
+      notice = s.grid.deleteRecords(first + at, k);
+    },
+    remove() {
+      s.formulas.excuteExpressionWhenDataChange(notice);
+      totalText();
+    },
+    putBack(at, rowValues) {
+      s.formulas.excuteExpressionWhenDataChange(s.grid.insertRecords(first + at, rowValues.map((v) => values(v.qty, v.price))));
+      if (typed) return;
+      for (let i = 0; i < rowValues.length; i++) s.formulas.excuteExpressionByFkey(s.grid.rows[first + at + i].fkey, null, null, amountFormula());
+    },
+    total: totalText,
+    rowTotal: () => s.grid.getCell(AMOUNT, 2)!.editText,
+    dispose() {
+      s.page.aggregates.dispose();
+      DynamicNodeFactory.clear();
+    },
+  };
+}
+
+/** The same sheet in HyperFormula (floating point): data rows from row 1, the SUM below them. */
+function hyperFormula(rows: number): Engine {
+  let hf!: HyperFormula;
+  const sheet = 0;
+  const totalCell = () => ({ sheet, col: 2, row: rows });
+  const read = () => hf.getCellValue(totalCell());
+  return {
+    build() {
+      const data: (string | number)[][] = [];
+      for (let i = 0; i < rows; i++) data.push([Number(qtyOf(i)), Number(priceOf(i)), `=A${i + 1}*B${i + 1}`]);
+      data.push(['', '', `=SUM(C1:C${rows})`]);
+      hf = HyperFormula.buildFromArray(data, { licenseKey: 'gpl-v3', maxRows: 1_000_000 });
+      read();
+    },
+    edit(row, v) {
+      hf.setCellContents({ sheet, col: 0, row }, [[Number(v)]]);
+      read();
+    },
+    paste(at, qtys) {
+      hf.setCellContents({ sheet, col: 0, row: at }, qtys.map((v) => [Number(v)]));
+      read();
+    },
+    beforeRemove() {},
+    remove(at, k) {
+      hf.removeRows(sheet, [at, k]);
+      read();
+    },
+    putBack(at, values) {
+      hf.addRows(sheet, [at, values.length]);
+      hf.setCellContents({ sheet, col: 0, row: at }, values.map((v, i) => [Number(v.qty), Number(v.price), `=A${at + i + 1}*B${at + i + 1}`]));
+    },
+    total: () => String(read()),
+    dispose: () => hf.destroy(),
+  };
+}
+
 const ms = (x: number) => `${x < 10 ? x.toFixed(3) : x.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toPrecision(2)}×`;
+const perK = (times: Map<number, number>) => KS.map((k) => `k=${k} ${ms(times.get(k)!)} (${((times.get(k)! / k) * 1000).toFixed(1)} µs per k)`).join(', ');
 
 export default function run(): void {
-  const hf = hyperFormula(ROWS);
-  const page = gridPage();
-  console.log(`${ROWS.toLocaleString('en')} records, ${EDITS} edits timed after ${WARM_UP} untimed`);
-  console.log(`  HyperFormula   build ${ms(hf.build)}, edit median ${ms(hf.median)}, p95 ${ms(hf.p95)}, total ${hf.total}`);
-  console.log(`  grid page      build ${ms(page.build)}, edit median ${ms(page.median)}, p95 ${ms(page.p95)}, total ${page.total}, total row ${page.rowTotal}`);
-  console.log(`  ratio (grid page / HyperFormula): edit median ${(page.median / hf.median).toPrecision(2)}×, p95 ${(page.p95 / hf.p95).toPrecision(2)}×`);
+  console.log(`${EDITS} edits timed after ${WARM_UP} untimed; pastes of k qty cells and deletions of k records, median of ${STEPS}`);
+  console.log('the page\'s deletion is the handling of the grid\'s notice; HyperFormula\'s is removeRows');
+  for (const rows of SIZES) {
+    const hf = measure(hyperFormula(rows), rows);
+    const page = measure(gridPage(rows), rows);
+    const typed = gridPage(rows, true);
+    typed.build();
+    const typedRemove = deletions(typed, rows);
+    typed.dispose();
+    console.log(`\n${rows.toLocaleString('en')} records`);
+    for (const [name, f] of [['HyperFormula', hf], ['grid page   ', page]] as const) {
+      console.log(`  ${name}  build ${ms(f.build)}, edit median ${ms(f.edit.median)}, p95 ${ms(f.edit.p95)}, total ${f.total}${f.rowTotal === undefined ? '' : `, total row ${f.rowTotal}`}`);
+      console.log(`                paste ${perK(f.paste)}`);
+      console.log(`                delete ${perK(f.remove)}`);
+    }
+    console.log(`  grid page, amounts typed: delete ${perK(typedRemove)}`);
+    const kRatios = (which: 'paste' | 'remove') => KS.map((k) => `k=${k} ${ratio(page[which].get(k)!, hf[which].get(k)!)}`).join(', ');
+    console.log(`  ratios (grid page / HyperFormula): build ${ratio(page.build, hf.build)}, edit median ${ratio(page.edit.median, hf.edit.median)}, p95 ${ratio(page.edit.p95, hf.edit.p95)}`);
+    console.log(`                                    paste ${kRatios('paste')}; delete ${kRatios('remove')}`);
+  }
 }

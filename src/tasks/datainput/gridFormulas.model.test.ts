@@ -5,7 +5,7 @@ import { DynamicNodeFactory, getFormulaCache, reloadJSByContent } from '../../fo
 import { add } from '../../formula/formularunner/decimal';
 import type { ChangeRecord } from './gridFormulas';
 import { readNumber } from './gridTotals';
-import { AMOUNT, LINKS, PRICE, QTY, recordsPage } from './testing/recordsGrid';
+import { AMOUNT, PRICE, QTY, recordsPage } from './testing/recordsGrid';
 
 const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales-grid.txt', import.meta.url), 'utf8');
 
@@ -40,11 +40,7 @@ function apply(s: ReturnType<typeof sheet>, st: Step): void {
   const recs = grid.records();
   if (st.kind === 'insert') {
     const at = 3 + (st.at % (recs.length + 1));
-    const fresh = Array.from({ length: st.count }, () => grid.newRecord());
-    grid.rows.splice(at, 0, ...fresh);
-    grid.renumber();
-    grid.removeCellsByDataLinksCache();
-    formulas.excuteExpressionWhenDataChange({ state: 'insert', index: at, byRow: true, count: st.count });
+    formulas.excuteExpressionWhenDataChange(grid.insertRecords(at, Array.from({ length: st.count }, () => ({}))));
     return;
   }
   if (recs.length === 0) return;
@@ -70,16 +66,7 @@ function apply(s: ReturnType<typeof sheet>, st: Step): void {
     formulas.excuteExpression({ changeValues: changes, operationType: 'paste' });
     return;
   }
-  const count = Math.min(st.count, grid.rows.length - row);
-  const gone = grid.rows.slice(row, row + count);
-  const deleteDatas: Record<number, Record<number, string>> = {};
-  gone.forEach((r, i) => { deleteDatas[row + i] = Object.fromEntries([...r.cells].map(([c, cell]) => [c, cell.editText])); });
-  grid.rows.splice(row, count);
-  grid.renumber();
-  formulas.excuteExpressionWhenDataChange({
-    state: 'delete', index: row, byRow: true, count, actCount: count, linkIds: Object.values(LINKS), regId: '3',
-    deleteIndexes: { 2: gone.map((_, i) => row + i) }, deleteDatas,
-  });
+  formulas.excuteExpressionWhenDataChange(grid.deleteRecords(row, st.count));
 }
 
 const exact = (texts: string[]): number => texts.reduce((sum, t) => {

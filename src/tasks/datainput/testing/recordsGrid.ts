@@ -7,7 +7,7 @@
  */
 import { RunningAggregates } from '../../../formula/formularunner';
 import { GridFormulaHost } from '../gridFormulaHost';
-import { GridFormulas, type ChangeRecord } from '../gridFormulas';
+import { GridFormulas, type ChangeRecord, type RowChangeArgs } from '../gridFormulas';
 import { GridTotals } from '../gridTotals';
 import type { DataInputCell } from '../gridPort';
 
@@ -78,9 +78,14 @@ export class RecordsGrid {
     return cells;
   }
 
-  /** Rows moved: every cell learns its row again. */
+  /** The region's child-to-parent relations, rewritten when rows move, as the grid keeps them. */
+  private relations: Record<number, number> = {};
+
+  /** Rows moved: every cell learns its row again, and the records their total row. */
   renumber(): void {
     this.rows.forEach((r, i) => { for (const c of r.cells.values()) c.row = i; });
+    this.relations = { 2: -1 };
+    for (let r = 3; r < this.rows.length; r++) this.relations[r] = 2;
   }
 
   newRecord(values: Partial<Record<number, string>> = {}): Row {
@@ -92,6 +97,27 @@ export class RecordsGrid {
       c.showText = v ?? '';
     }
     return { fkey: `r${this.next++}`, state: '1', cells };
+  }
+
+  /** New records before row `at`, as the grid inserts them; the "datachange" notice it fires. */
+  insertRecords(at: number, values: Partial<Record<number, string>>[]): RowChangeArgs {
+    this.rows.splice(at, 0, ...values.map((v) => this.newRecord(v)));
+    this.renumber();
+    this.index = null;
+    return { state: 'insert', index: at, byRow: true, count: values.length };
+  }
+
+  /** Records from row `at` on removed, as the grid deletes them; the "datachange" notice it fires. */
+  deleteRecords(at: number, count: number): RowChangeArgs {
+    const gone = this.rows.splice(at, count);
+    const deleteDatas: Record<number, Record<number, string>> = {};
+    gone.forEach((r, i) => { deleteDatas[at + i] = Object.fromEntries([...r.cells].map(([c, cell]) => [c, cell.editText])); });
+    this.renumber();
+    this.index = null;
+    return {
+      state: 'delete', index: at, byRow: true, count: gone.length, actCount: gone.length, linkIds: Object.values(LINKS), regId: '3',
+      deleteIndexes: { 2: gone.map((_, i) => at + i) }, deleteDatas,
+    };
   }
 
   record(c: RecordCell, value: string): ChangeRecord {
@@ -111,11 +137,7 @@ export class RecordsGrid {
     return '';
   }
   getDataRegion(id: string) { return id === '3' ? { RegionId: 3, RegionKind: 1 } : id === '1' ? { RegionId: 1, RegionKind: 0 } : null; }
-  getRecordRelations(): Record<number, number> {
-    const out: Record<number, number> = { 2: -1 };
-    for (const r of this.records()) out[r] = 2;
-    return out;
-  }
+  getRecordRelations(): Record<number, number> { return this.relations; }
   /** The grid's index by link, as the business grid keeps it. */
   findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): RecordCell[] {
     this.index ??= this.buildIndex();
