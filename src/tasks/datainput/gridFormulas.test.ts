@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DynamicNodeFactory, reloadJSByContent, setFormulaLogSink } from '../../formula/formularunner';
-import { RECALC_NOTICE } from './gridFormulas';
+import { CYCLE_NOTICE, MAX_NESTING, RECALC_NOTICE } from './gridFormulas';
 import { GridTotals } from './gridTotals';
+import type { FakeCell } from './testing/fakeGrid';
 import { formulaGridPage } from './testing/formulaGrid';
 
 const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales-grid.txt', import.meta.url), 'utf8');
+const ledger = readFileSync(new URL('../../../service/fixtures/formulas/ledger.txt', import.meta.url), 'utf8');
 
 // Sales form: row 1 holds the fixed summary (unit 203, total qty 201, total amount 202, note 204),
 // rows 2..4 the floating sales records (order 101, qty 103, price 104, amount 105).
@@ -119,7 +121,79 @@ describe('cycles', () => {
     `);
     p.edit(1, 1, '1');
     expect(p.grid.cell(2, 1).editText).toBe('2');
-    expect(logged.filter((m) => /cycle/.test(m)).length).toBeGreaterThan(0);
+    expect(logged.filter((m) => /cycle/.test(m))).toHaveLength(1);
+    expect(p.page.toasts).toEqual([CYCLE_NOTICE]);
+  });
+
+  it('a cell\'s own formula writing it again is no cycle', () => {
+    const p = sales();
+    p.grid.cell(5, 2).canEdit = true;
+    p.edit(5, 2, '99');
+    expect([logged, p.page.toasts]).toEqual([[], [RECALC_NOTICE]]);
+  });
+});
+
+// a generous bound: only a hang should fail it on a loaded machine
+describe('a running balance over 1,000 lines', { timeout: 30_000 }, () => {
+  // row 1 a fixed heading, rows 2.. the ledger lines: income 402, expense 403, balance 404
+  const LINES = 1000;
+  function book() {
+    const rows: Record<number, { fkey: string; reg: string; state: string }> = {};
+    const lids: Record<string, string> = {};
+    for (let i = 0; i < LINES; i++) {
+      const r = i + 2;
+      rows[r] = { fkey: `l${i}`, reg: '3', state: '0' };
+      Object.assign(lids, { [`2,${r}`]: '402', [`3,${r}`]: '403', [`4,${r}`]: '404' });
+    }
+    const regions = { 1: { RegionId: 1, RegionKind: 0 }, 3: { RegionId: 3, RegionKind: 3 } };
+    const p = formulaGridPage({ rows: LINES + 2, cols: 5, kind: 'row', regions, lids }, rows);
+    // the grid's index by link, as the page's grid has one
+    const byLink = new Map<string, FakeCell[]>();
+    for (const c of p.grid.cells.values()) if (c.attrs.lid) byLink.set(String(c.attrs.lid), [...(byLink.get(String(c.attrs.lid)) ?? []), c]);
+    Object.assign(p.grid, {
+      findCellsByDataLinksCache: (ids: unknown[], fkey?: unknown) => ids.flatMap((id) => byLink.get(String(id)) ?? [])
+        .filter((c) => fkey === undefined || rows[c.row]?.fkey === fkey),
+    });
+    p.host.register();
+    reloadJSByContent('formulaJs', ledger);
+    for (let r = 2; r < LINES + 2; r++) {
+      Object.assign(p.grid.cell(2, r), { editText: '10', showText: '10' });
+      Object.assign(p.grid.cell(3, r), { editText: '4', showText: '4' });
+      Object.assign(p.grid.cell(4, r), { editText: String(6 * (r - 1)), showText: String(6 * (r - 1)), canEdit: false });
+    }
+    p.formulas.setNonReadOnlyCalcCell();
+    return p;
+  }
+  const balances = (p: ReturnType<typeof book>) => Array.from({ length: LINES }, (_, i) => p.grid.cell(4, i + 2).editText);
+
+  it('an income changed on the second line runs every balance below it to the end', () => {
+    const p = book();
+    p.edit(2, 3, '110');
+    expect(balances(p)).toEqual(Array.from({ length: LINES }, (_, i) => String(6 * (i + 1) + (i >= 1 ? 100 : 0))));
+    expect(p.page._calcCells).toEqual([]);
+  });
+
+  it('the balance typed on the first line runs down the same way; the first line runs no formula of its own', () => {
+    const p = book();
+    expect(p.grid.cell(4, 2).canEdit).toBe(true);
+    p.edit(4, 2, '1000');
+    p.edit(2, 2, '500');
+    expect(balances(p)).toEqual(Array.from({ length: LINES }, (_, i) => String(1000 + 6 * i)));
+  });
+
+  it('the chain is handled in rounds no deeper than the nesting limit', () => {
+    const p = book();
+    let depth = 0;
+    let deepest = 0;
+    const run = p.formulas.excuteExpression.bind(p.formulas);
+    p.formulas.excuteExpression = (args) => {
+      depth += 1;
+      deepest = Math.max(deepest, depth);
+      try { run(args); } finally { depth -= 1; }
+    };
+    p.edit(2, 3, '110');
+    expect(deepest).toBeLessThanOrEqual(MAX_NESTING + 1);
+    expect(p.grid.cell(4, LINES + 1).editText).toBe(String(6 * LINES + 100));
   });
 });
 

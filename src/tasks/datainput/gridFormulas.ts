@@ -14,6 +14,13 @@ import type { DataInputCell, DataInputGrid } from './gridPort';
 import { inverseRelations, readNumber } from './gridTotals';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
+export const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。';
+/**
+ * Changes nest this deep at most: each level is a formula's write and the grid's event in it, a
+ * deep stack of frames. Changes raised below it are handled by the outermost handler after its
+ * own, in the order they came, so a chain over a thousand rows runs to its end.
+ */
+export const MAX_NESTING = 8;
 export const MARKER_BACKGROUND = '#F6FFE3';
 
 export interface ChangeRecord {
@@ -84,10 +91,12 @@ const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === 
 const NO_LINK = -1;
 
 export class GridFormulas {
-  /** Cells whose change is being handled now, for the cycle guard of one top-level change. */
-  private computing = new Set<string>();
+  /** Cells whose change is being handled now, outermost first, for the cycle guard of one top-level change. */
+  private computing: string[] = [];
   private depth = 0;
   private cycleLogged = false;
+  /** Changes raised below the nesting limit, each with the cells being handled when it came. */
+  private deferred: { args: ValueChangeArgs; path: string[] }[] = [];
 
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
 
@@ -130,8 +139,37 @@ export class GridFormulas {
       this.excuteExpressionWhenPasteData(args);
       return;
     }
+    if (this.depth >= MAX_NESTING) {
+      this.deferred.push({ args, path: [...this.computing] });
+      return;
+    }
+    if (this.depth > 0) {
+      this.handleChange(args);
+      return;
+    }
+    this.cycleLogged = false;
+    try {
+      this.handleChange(args);
+      while (this.deferred.length > 0) {
+        const next = this.deferred.shift()!;
+        // the deferred change goes on where it was raised: same cells under way, one level down
+        this.computing = next.path;
+        this.depth = 1;
+        try {
+          this.handleChange(next.args);
+        } finally {
+          this.depth = 0;
+        }
+      }
+    } finally {
+      this.deferred = [];
+      this.computing = [];
+    }
+  }
+
+  private handleChange(args: ValueChangeArgs): void {
+    const records = args.changeValues ?? [];
     this.report(records);
-    if (this.depth === 0) this.cycleLogged = false;
     this.depth += 1;
     let recalculated = false;
     try {
@@ -139,17 +177,22 @@ export class GridFormulas {
         const cell = this.grid()?.getCell(record.col, record.row);
         if (!cell) return;
         const key = cellKey(record.col, record.row);
-        if (this.computing.has(key)) {
-          if (!this.cycleLogged) logFormulaError(`formula cycle stopped at cell ${key}`);
-          this.cycleLogged = true;
+        const at = this.computing.indexOf(key);
+        if (at >= 0) {
+          // a cell's own formula writing it again is the re-run, not a cycle
+          if (at < this.computing.length - 1 && !this.cycleLogged) {
+            logFormulaError(`formula cycle stopped at cell ${key}`);
+            this.page.toast(CYCLE_NOTICE);
+            this.cycleLogged = true;
+          }
           continue;
         }
-        this.computing.add(key);
+        this.computing.push(key);
         try {
           if (this.runForChange(cell, record)) recalculated = true;
           this.gather(cell, record, null, true);
         } finally {
-          this.computing.delete(key);
+          this.computing.pop();
         }
       }
     } finally {
