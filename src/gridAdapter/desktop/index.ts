@@ -4,11 +4,14 @@
  */
 import { extend } from '../../editkit/extend.ts';
 import { appendButtonPlugins } from './appendButtons.ts';
+import { dragSelectionPlugins } from './dragSelection.ts';
 import { shortcutPlugins } from './shortcuts.ts';
 
-export { appendButtonPlugins, shortcutPlugins };
+export { appendButtonPlugins, dragSelectionPlugins, shortcutPlugins };
 
-export const desktopPluginGroups: readonly Record<string, (...args: any[]) => unknown>[] = [appendButtonPlugins, shortcutPlugins];
+export const desktopPluginGroups: readonly Record<string, (...args: any[]) => unknown>[] = [
+  appendButtonPlugins, dragSelectionPlugins, shortcutPlugins,
+];
 
 const installed = new WeakSet<object>();
 
