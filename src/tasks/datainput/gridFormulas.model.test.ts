@@ -11,8 +11,9 @@ const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales
 
 // Row 1: fixed totals (qty 201 in column 3, amount 202 in column 5). Row 2: the region's total row
 // (sums of qty and amount). Rows 3..: sales records (qty 103, price 104, amount 105).
-// Qty is an integer field, price and amount decimals; texts and blanks mix in.
-const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01'];
+// Qty is an integer field, price and amount decimals; texts and blanks mix in, and decimals whose
+// sums floating point gets wrong (0.1 + 0.2, cents on ten-digit amounts).
+const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01', '1234567890.12', '0.07'];
 
 function sheet() {
   const s = recordsPage();
@@ -74,6 +75,26 @@ const exact = (texts: string[]): number => texts.reduce((sum, t) => {
   return n === undefined ? sum : add(sum, n);
 }, 0);
 
+/** The sum of the numbers among the texts in whole-number arithmetic: digits × 10^exp; none without a number. */
+function decimalSum(texts: string[]): { digits: bigint; exp: number } | undefined {
+  const parts = texts.map(readNumber).filter((n): n is number => n !== undefined).map((n) => {
+    const [mant, e = '0'] = String(n).split('e');
+    const [ip, fp = ''] = mant.split('.');
+    return { m: BigInt(ip + fp), e: Number(e) - fp.length };
+  });
+  if (parts.length === 0) return undefined;
+  const exp = Math.min(...parts.map((p) => p.e));
+  return { digits: parts.reduce((sum, p) => sum + p.m * 10n ** BigInt(p.e - exp), 0n), exp };
+}
+
+/** The exact sum rounded once, and whether a double holds it exactly (15 significant digits at most). */
+function rounded(texts: string[]): { value: number; exact: boolean } | undefined {
+  const sum = decimalSum(texts);
+  if (!sum) return undefined;
+  const digits = (sum.digits < 0n ? -sum.digits : sum.digits).toString().replace(/0+$/, '');
+  return { value: Number(`${sum.digits}e${sum.exp}`), exact: digits.length <= 15 };
+}
+
 /** Every formula cell and total from scratch, beside what the page kept. */
 function check(s: ReturnType<typeof sheet>): void {
   const { grid } = s;
@@ -98,6 +119,14 @@ function check(s: ReturnType<typeof sheet>): void {
   expect([grid.getCell(QTY, 1)!.editText, grid.getCell(AMOUNT, 1)!.editText]).toEqual(keptTotals);
   const rows = grid.records();
   expect(keptRowTotals).toEqual([QTY, AMOUNT].map((c) => exact(rows.map((r) => grid.getCell(c, r)!.editText))));
+  // Beside whole-number arithmetic: the fixed SUM is the exact sum rounded once, the total row
+  // (kept in its cell by differences) the exact sum wherever a double can hold it.
+  const amounts = rounded(kept);
+  if (amounts) expect(Number(keptTotals[1])).toBe(amounts.value);
+  [QTY, AMOUNT].forEach((c, i) => {
+    const sum = rounded(rows.map((r) => grid.getCell(c, r)!.editText));
+    if (sum?.exact) expect(keptRowTotals[i]).toBe(sum.value);
+  });
 }
 
 afterEach(() => DynamicNodeFactory.clear());
