@@ -3,14 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale.ts';
 import { TextHelper } from '../../grid/text/TextHelper.ts';
 import { makeForm } from '../../gridHtml5/testing/forms.ts';
+import { GridConstants } from '../../grid/constants.ts';
+import { extend } from '../../editkit/extend.ts';
+import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
+import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
+import { MemoryHttp, setHttp } from '../../platform/http.ts';
+import { trackDisposables } from '../../platform/lifecycle.ts';
 import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
+import { cacheKey, choiceListSourcePlugins } from '../editors/choiceListSource.ts';
 import { GridAdapter } from '../GridAdapter.ts';
-import { installDesktopPlugins } from './index.ts';
+import { dropDownOf } from './choiceDropDown.ts';
+import { desktopWidgetConfig, installDesktopPlugins } from './index.ts';
 import { dialogsOf, KEY } from './shortcuts.ts';
 
 let before: Timers;
+let clock: ManualClock;
 beforeEach(() => {
-  before = setTimers(new ManualClock());
+  clock = new ManualClock();
+  before = setTimers(clock);
   DisplayScale.resetForTests(1);
   TextHelper.setMeasurer((_g, t) => t.length);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -32,5 +42,58 @@ describe('a desktop adapter', () => {
     expect(find.dialog.isOpen).toBe(true);
     adapter.destroy();
     expect(find.dialog.isOpen).toBe(false);
+  });
+});
+
+describe('the desktop editors and the drop-down', () => {
+  it('leave nothing behind: open and closed, chosen from, and the grid destroyed twice', () => {
+    class EditingAdapter extends GridAdapter {}
+    extend(EditingAdapter as never, EditingAdapter as never, { ...choiceListSourcePlugins, ...valueFilterPlugins } as never);
+    installDesktopPlugins(EditingAdapter);
+    const httpBefore = setHttp(new MemoryHttp(() => ({ json: { EnumType: 0, DataSource: [{ id: '01', name: '交通' }, { id: '02', name: '餐饮' }] } })));
+    const host = document.createElement('div');
+    Object.defineProperty(host, 'clientWidth', { value: 600 });
+    Object.defineProperty(host, 'clientHeight', { value: 300 });
+    document.body.appendChild(host);
+    try {
+      const tracked = trackDisposables();
+      for (let round = 0; round < 2; round++) {
+        GridGlobalCache.setCache(cacheKey('101'), '');
+        const form = makeForm({ cols: 4, blocks: [{ fixed: 2 }] });
+        form.options.editMode = GridConstants.EDIT_MODE_INPUT;
+        form.options.enumDataSourceUrl = 'DataInput/Home/LoadEnum';
+        for (const row of form.cells) for (const c of row ?? []) if (c) c.editable = true;
+        Object.assign(form.cells[1]![1]!.clientData!, { dt: '15', im: '10' });
+        Object.assign(form.cells[1]![2]!.clientData!, { dt: '1', im: '2', df: '101' });
+        const adapter = new EditingAdapter(true, false, null, 1);
+        adapter.loadGrid(host, form, desktopWidgetConfig);
+        const model = adapter.grid!.gridModel;
+        const grid = model.gridData!;
+        // the date editor, opened and closed
+        grid.setCurrentCell(1, 1);
+        grid.editCurrentCell();
+        grid.closeActiveEditor();
+        // the choice editor, which loads the list, and a choice in it
+        grid.setCurrentCell(2, 1);
+        grid.editCurrentCell();
+        // held back while the grid's text area had the focus
+        clock.advance(401);
+        (document.querySelector('.grid_choiceList')!.children[1] as HTMLElement).click();
+        expect([form.cells[1]![2]!.showText, form.cells[1]![2]!.editText, model.editorOpened]).toEqual(['餐饮', '02', false]);
+        // the text editor on the same cell, and the drop-down's list with a choice
+        grid.setCurrentCell(3, 1);
+        grid.setCurrentCell(2, 1);
+        clock.advance(100);
+        dropDownOf(model)!.arrow!.click();
+        clock.advance(1);
+        dropDownOf(model)!.list!.itemElement(0)!.click();
+        expect([form.cells[1]![2]!.showText, form.cells[1]![2]!.editText]).toEqual(['交通', '01']);
+        adapter.destroy();
+      }
+      expect(tracked.live()).toEqual([]);
+      expect([...document.body.children].map((e) => e.id || e.className)).toEqual(['']);
+    } finally {
+      setHttp(httpBefore);
+    }
   });
 });

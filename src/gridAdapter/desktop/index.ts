@@ -3,15 +3,28 @@
  * the business layer's filters. The phone installs none of these.
  */
 import { extend } from '../../editkit/extend.ts';
+import type { WidgetConfig } from '../../gridHtml5/widgetRegistry.ts';
+import { fallbackWidgetConfig } from '../../gridHtml5/widgetRegistry.ts';
 import { appendButtonPlugins } from './appendButtons.ts';
+import { dropDownPlugins } from './choiceDropDown.ts';
+import { desktopEditorPlugins } from './desktopEditors.ts';
 import { dragSelectionPlugins } from './dragSelection.ts';
 import { shortcutPlugins } from './shortcuts.ts';
 
-export { appendButtonPlugins, dragSelectionPlugins, shortcutPlugins };
+export { appendButtonPlugins, desktopEditorPlugins, dragSelectionPlugins, dropDownPlugins, shortcutPlugins };
 
 export const desktopPluginGroups: readonly Record<string, (...args: any[]) => unknown>[] = [
-  appendButtonPlugins, dragSelectionPlugins, shortcutPlugins,
+  appendButtonPlugins, dragSelectionPlugins, shortcutPlugins, desktopEditorPlugins, dropDownPlugins,
 ];
+
+/** A desktop page's configuration: the in-place editors, and the fallback's filters and extensions. */
+export const desktopWidgetConfig: WidgetConfig = {
+  ...fallbackWidgetConfig,
+  Editor: {
+    ...fallbackWidgetConfig.Editor,
+    dateEditor: 'defaultDateEditor', timeEditor: 'defaultTimeEditor', inputEditor: 'defaultInputEditor', selectEditor: 'defaultSelectEditor',
+  },
+};
 
 const installed = new WeakSet<object>();
 
