@@ -74,6 +74,8 @@ describe('calculation formulas on the sales form', () => {
     const p = sales();
     p.formulas.afterLoad();
     expect(p.grid.cell(2, 1).editText).toBe('华东分部');
+    // its own write comes back as a change of its link: it is not run inside itself
+    expect(logged).toEqual([]);
     p.grid.cell(2, 1).editText = 'typed';
     p.formulas.afterLoad();
     expect(p.grid.cell(2, 1).editText).toBe('typed');

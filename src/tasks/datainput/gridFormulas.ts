@@ -97,6 +97,8 @@ export class GridFormulas {
   private cycleLogged = false;
   /** Changes raised below the nesting limit, each with the cells being handled when it came. */
   private deferred: { args: ValueChangeArgs; path: string[] }[] = [];
+  /** Formulas this page is evaluating now, with the rows they run for. */
+  private running = new Map<Expression, Set<string>>();
 
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
 
@@ -139,6 +141,8 @@ export class GridFormulas {
       this.excuteExpressionWhenPasteData(args);
       return;
     }
+    // the aggregates hear of every stored change when it happens, deferred or not
+    this.report(records);
     if (this.depth >= MAX_NESTING) {
       this.deferred.push({ args, path: [...this.computing] });
       return;
@@ -169,7 +173,6 @@ export class GridFormulas {
 
   private handleChange(args: ValueChangeArgs): void {
     const records = args.changeValues ?? [];
-    this.report(records);
     this.depth += 1;
     let recalculated = false;
     try {
@@ -204,6 +207,25 @@ export class GridFormulas {
     }
   }
 
+  /** Evaluates a formula for a row, noting it as under way meanwhile. */
+  private run(e: Expression | null | undefined, fKey: string, link: unknown, nv: NewValue | null | undefined): unknown {
+    if (!e) return undefined;
+    const rows = this.running.get(e) ?? new Set<string>();
+    this.running.set(e, rows);
+    const added = !rows.has(fKey);
+    rows.add(fKey);
+    try {
+      return e.getResult(fKey, (link === undefined || link === null ? NO_LINK : link) as never, nv ?? null);
+    } finally {
+      if (added) rows.delete(fKey);
+      if (rows.size === 0) this.running.delete(e);
+    }
+  }
+
+  private isRunning(e: Expression, fKey: string): boolean {
+    return this.running.get(e)?.has(fKey) === true;
+  }
+
   /** Formulas of one changed cell; true when a write-link formula re-ran over the typed value. */
   private runForChange(cell: DataInputCell, record: ChangeRecord): boolean {
     const cache = this.cache();
@@ -214,7 +236,7 @@ export class GridFormulas {
     if (this.page.isTotalRow(record.row)) {
       for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
         if (int(cache.GetGatherTypeByExpressionName(name)) !== FieldGatherType.fg_None) continue;
-        cache.GetExpressionByName(name)?.getResult(fKey, link, nv);
+        this.run(cache.GetExpressionByName(name), fKey, link, nv);
       }
       return false;
     }
@@ -222,11 +244,13 @@ export class GridFormulas {
     this.runPrevRow(cache, cell, record, link, nv);
     let recalculated = false;
     const writer = cache.GetExpressionByWriteDataLink(link);
-    if (writer && this.mayRerun(cache, cell, link)) {
-      const result = writer.getResult(fKey, link, nv);
+    if (writer && this.mayRerun(cache, cell, link) && !this.isRunning(writer, fKey)) {
+      const result = this.run(writer, fKey, link, nv);
       if (result !== true && !isSetCellStyle(writer.FormulaText)) recalculated = true;
     }
-    cache.GetInterfaceExpressionByLink(link)?.getResult(fKey, link, nv);
+    const own = cache.GetInterfaceExpressionByLink(link);
+    // the interface formula's own write comes back here: it is not run inside itself
+    if (own && !this.isRunning(own, fKey)) this.run(own, fKey, link, nv);
     if ((nv.length ?? 0) > 0 && enumIdOf(cell) > 0) this.page.checks?.excuteCheckExpression(cell);
     else if ((nv.length ?? 0) === 0) this.page.checks?.setCheckError(cell, null);
     return recalculated;
@@ -252,12 +276,12 @@ export class GridFormulas {
         const region = reg === '' ? null : this.grid()?.getDataRegion(reg);
         if (region && Number(region.RegionKind) !== 0) {
           if (this.page.isTotalRow(row + 1)) continue;
-          e.getResult(str(this.rowAttr('fkey', row + 1, col)), link, nv);
+          this.run(e, str(this.rowAttr('fkey', row + 1, col)), link, nv);
         } else {
-          e.getResult(fKey, link, nv);
+          this.run(e, fKey, link, nv);
         }
       } else if (this.isFirstFloatRow(row) !== true) {
-        e.getResult(fKey, link, nv);
+        this.run(e, fKey, link, nv);
       }
     }
   }
@@ -277,23 +301,23 @@ export class GridFormulas {
   excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression): void {
     const changed = link === undefined || link === null ? NO_LINK : link;
     if (fKey) {
-      e.getResult(fKey, changed as never, nv ?? null);
+      this.run(e, fKey, changed, nv);
       return;
     }
     const write = e.getWriteLinkId();
     if (write === undefined || write === null || !(Number(write) > 0)) {
-      e.getResult('', changed as never, nv ?? null);
+      this.run(e, '', changed, nv);
       return;
     }
     const cells = this.host.getCells('', write);
     if (cells.length <= 1) {
-      e.getResult('', changed as never, nv ?? null);
+      this.run(e, '', changed, nv);
       return;
     }
     // a total row keeps its total: the row formula would overwrite it with the row's own product
     for (const c of cells) {
       if (this.page.isTotalRow(c.getRowIndex())) continue;
-      e.getResult(str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed as never, nv ?? null);
+      this.run(e, str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed, nv);
     }
   }
 
@@ -322,7 +346,7 @@ export class GridFormulas {
         }
         this.runPrevRow(cache, cell, record, link, nv);
         const writer = cache.GetExpressionByWriteDataLink(link);
-        if (writer && this.mayRerun(cache, cell, link) && writer.getResult(fKey, link, nv) !== true) recalculated = true;
+        if (writer && this.mayRerun(cache, cell, link) && !this.isRunning(writer, fKey) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
       }
       const reg = str(this.rowAttr('reg', record.row));
       this.gather(cell, record, () => {
@@ -428,7 +452,7 @@ export class GridFormulas {
         }
       } else {
         for (let r = index; r < index + count; r++) {
-          for (const link of prevLinks) cache.GetExpressionByWriteDataLink(link)?.getResult(str(this.rowAttr('fkey', r)), NO_LINK as never, null);
+          for (const link of prevLinks) this.run(cache.GetExpressionByWriteDataLink(link), str(this.rowAttr('fkey', r)), NO_LINK, null);
         }
       }
     }
@@ -439,7 +463,7 @@ export class GridFormulas {
   private runInterfaceFormulasOnRows(index: number, count: number): void {
     if (!(count > 0)) return;
     for (const e of this.cache()?.GetAllInterfaceExpressions() ?? []) {
-      for (let r = index; r < index + count; r++) e.getResult(str(this.rowAttr('fkey', r)), NO_LINK as never, null);
+      for (let r = index; r < index + count; r++) this.run(e, str(this.rowAttr('fkey', r)), NO_LINK, null);
     }
   }
 
@@ -529,7 +553,7 @@ export class GridFormulas {
         if (row < fromRow) continue;
         const state = str(this.rowAttr('state', row, cell.getColIndex()));
         const run = state === '' ? cell.getEditText() === '' || style : state === '1' || (state === '0' && style);
-        if (run) e.getResult(str(this.rowAttr('fkey', row, cell.getColIndex())), NO_LINK as never, null);
+        if (run) this.run(e, str(this.rowAttr('fkey', row, cell.getColIndex())), NO_LINK, null);
       }
     }
   }
