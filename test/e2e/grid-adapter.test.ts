@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import { closeGridPage, gridTestFile, openGridPage, pageWait } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
 /** Lets the page's timers (the repaint, the load's 1 ms and 5 ms passes) run. */
-const settle = (page: import('playwright-core').Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 60)));
+const settle = (page: import('playwright-core').Page) => pageWait(page, 60);
 
 describe('a form built through the grid adapter', () => {
   it('loads, zooms, reads and writes cells, and two builds and teardowns leave nothing of either grid', async () => {
-    const ctx = await phoneContext(browser, { deviceScaleFactor: 2 });
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    await page.goto(`${svc.origin}/TablynMobile/__test__/grid/adapter.html`);
-    await page.waitForFunction(() => document.title === 'ready');
+    const opened = await openGridPage(file, 'adapter');
+    const { page } = opened;
     type PageApi = { adapterPage: any };
     const elements0 = await page.evaluate(() => (window as unknown as PageApi).adapterPage.census.elements());
 
@@ -56,7 +49,6 @@ describe('a form built through the grid adapter', () => {
       expect(run.children).toEqual(['clipTextArea']);
       expect(run.elements).toBe(elements0 + 1);
     }
-    expect(errors).toEqual([]);
-    await ctx.close();
+    await closeGridPage(opened);
   });
 });

@@ -1,31 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { closeGridPage, gridTestFile, openGridPage, pageApi, type GridPage } from './gridHarness';
 import { comparePictures, referencePicture, scaledArea } from './pictures';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-const api = <T>(page: Page, fn: (p: any) => T): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.gridCells)`) as Promise<T>;
+const api = pageApi('gridCells');
 
 describe.each([1, 2, 3])('grid cells at device pixel ratio %d', (dpr) => {
+  let opened: GridPage;
   let page: Page;
-  let errors: string[];
-  beforeAll(async () => {
-    // wide enough for the whole fixture
-    const ctx = await phoneContext(browser, { deviceScaleFactor: dpr, width: 600 });
-    page = await ctx.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${svc.origin}/TablynMobile/__test__/grid/cells.html`);
-    await page.waitForFunction(() => document.title === 'ready');
-  });
-  afterAll(async () => {
-    expect(errors).toEqual([]);
-    await page?.context().close();
-  });
+  // wide enough for the whole fixture
+  beforeAll(async () => { opened = await openGridPage(file, 'cells', { deviceScaleFactor: dpr, width: 600 }); page = opened.page; });
+  afterAll(async () => { if (opened) await closeGridPage(opened); });
 
   it('paints borders, patterns, merges, pictures, headers and a tree cell as the reference shows', async () => {
     const shot = await page.locator('#c').screenshot({ animations: 'disabled' });

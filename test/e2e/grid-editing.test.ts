@@ -1,37 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
-import { comparePictures, referencePicture } from './pictures';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageWait, tapPoint, type GridPage } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await phoneContext(browser, { deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${svc.origin}/TablynMobile/__test__/grid/editing.html`);
-  await page.waitForFunction(() => document.title === 'ready');
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 20)));
-  return { page, errors };
+async function open(): Promise<GridPage> {
+  const opened = await openGridPage(file, 'editing');
+  await pageWait(opened.page, 20);
+  return opened;
 }
 
 /** Two taps on a cell: the phone's way to open its editor. */
 async function doubleTap(page: Page, col: number, row: number): Promise<void> {
-  const p = await page.evaluate(([c, r]) => (window as any).editing.cellCenter(c, r), [col, row]);
-  await page.touchscreen.tap(p.x, p.y);
-  await page.waitForTimeout(60);
-  await page.touchscreen.tap(p.x, p.y);
-  await page.waitForTimeout(400);
+  await tapPoint(page, await page.evaluate(([c, r]) => (window as any).editing.cellCenter(c, r), [col, row]), 2, 340);
 }
 
 const state = (page: Page) => page.evaluate(() => (window as any).editing.state);
 
 describe('editing the business grid in Chromium', () => {
   it('marks an edited loaded record modified and a new one new with a client key, one notice each', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     // expenses: rows 4–6; the lunch line is row 5, its text in column 3
     await page.evaluate(() => { (window as any).editing.state.nextInput = '工作午餐'; });
     await doubleTap(page, 3, 5);
@@ -52,12 +41,12 @@ describe('editing the business grid in Chromium', () => {
       expenses: { 'expenses-2': { Key: 'expenses-2', State: 2, IsNew: false } },
       trips: { tmpkey_1: { Key: 'tmpkey_1', State: 1, IsNew: true } },
     });
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 
   it('frames the floating region of the current cell and moves the frame with it', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     const frameAt = async (col: number, row: number) => page.evaluate(([c, r]) => {
       const e = (window as any).editing;
       e.model().gridData.setCurrentCell(c, r);
@@ -67,30 +56,25 @@ describe('editing the business grid in Chromium', () => {
     expect(await frameAt(2, 5)).toBe('expenses');
     // the trips: two rows a record, the frame round both records
     expect(await frameAt(2, 9)).toBe('trips');
-    const png = await page.locator('.gridHtml5').screenshot({ animations: 'disabled' });
-    const ref = referencePicture('grid-editing-frame.png', png);
-    expect(ref, 'grid-editing-frame.png is missing: run with TABLYN_UPDATE_REFS=1').not.toBeNull();
-    const r = await comparePictures(page, png, ref as Buffer, { tolerance: 40 });
-    expect([r.width, r.height]).toEqual([r.refWidth, r.refHeight]);
-    expect(r.differing / r.compared).toBeLessThan(0.01);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await expectGridPicture(page, 'grid-editing-frame.png');
+    await closeGridPage(opened);
   });
 
   it('answers a read-only cell with one toast and opens no editor', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     const before = (await state(page)).editorCalls;
     // the total on row 12, column 4
     await doubleTap(page, 4, 12);
     const s = await state(page);
     expect([s.toasts.length, s.editorCalls - before, s.changes]).toEqual([1, 0, []]);
     expect(await page.evaluate(() => (window as any).editing.texts(4, 12))).toEqual(['1040.833', '1,040.83']);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 
   it('switching forms twice leaves no listener or timer of the grids before', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     const result = await page.evaluate(async () => {
       const e = (window as any).editing;
       const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -112,7 +96,6 @@ describe('editing the business grid in Chromium', () => {
       return { left, timers: e.liveCounts.timers() - timersBefore, grids: document.querySelectorAll('.gridHtml5').length };
     });
     expect(result).toEqual({ left: [], timers: 0, grids: 0 });
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 });

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeGridPage, gridTestFile, openGridPage, type GridPage } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await phoneContext(browser, { deviceScaleFactor: 2 });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  const login = new URLSearchParams({ login: svc.settings.testAccount, token: svc.settings.testToken });
-  await page.goto(`${svc.origin}/TablynMobile/__test__/grid/gather.html?${login}`);
-  await page.waitForFunction(() => document.title === 'ready');
-  return { page, errors };
+function open(): Promise<GridPage> {
+  const login = new URLSearchParams({ login: file.svc.settings.testAccount, token: file.svc.settings.testToken });
+  return openGridPage(file, 'gather', { query: `?${login}` });
 }
 
 type Row = { row: number; texts: (string | undefined)[]; fkey: unknown; reg: unknown; depth: unknown };
@@ -24,7 +16,8 @@ const rows = (page: Page): Promise<Row[]> => page.evaluate(() => (window as any)
 // 9 heading, devices 10–14 (site-1 with pumps 11 and 12, site-3 at 13, site-4 at 14)
 describe('clipboard and tree rows of the business grid in Chromium', () => {
   it('pastes a copied block of orders into the returns: what the region cannot hold is dropped and told, nothing below changes', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     const before = await rows(page);
     await page.evaluate(() => {
       const g = (window as any).gather;
@@ -43,12 +36,12 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
     expect(after.slice(9).map((r) => r.texts)).toEqual(before.slice(8).map((r) => r.texts));
     const state = await page.evaluate(() => (window as any).gather.state);
     expect([state.lost, state.pastes]).toEqual([1, [[[7, 1], [7, 2], [8, 1], [8, 2]]]]);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 
   it('puts the children a tapped site loads from the service under that site, though a row went in above meanwhile', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     const p = await page.evaluate(() => (window as any).gather.expanderPoint(13));
     await page.touchscreen.tap(p.x, p.y);
     await page.waitForFunction(() => (window as any).gather.state.asked.length === 1);
@@ -66,7 +59,6 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
     const regions = await page.evaluate(() => (window as any).gather.regions());
     expect(regions.devices.FloatDataCount).toBe(8);
     expect([regions.devices.RecordRelations['15'], regions.devices.RecordRelations['16']]).toEqual([14, 14]);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 });

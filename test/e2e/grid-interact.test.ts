@@ -1,28 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { cellBox as boxOf, centre, closeGridPage as close, gridTestFile, openGridPage, pageApi, pageWait, tapPoint, type Box, type GridPage } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-const api = <T>(page: Page, fn: (p: any) => T): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.gridInteract)`) as Promise<T>;
-type Box = { x: number; y: number; width: number; height: number };
-
-async function open(dpr: number, query = ''): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await phoneContext(browser, { deviceScaleFactor: dpr });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${svc.origin}/TablynMobile/__test__/grid/interact.html${query}`);
-  await page.waitForFunction(() => document.title === 'ready');
-  return { page, errors };
-}
-const close = async (p: { page: Page; errors: string[] }) => { expect(p.errors).toEqual([]); await p.page.context().close(); };
+const api = pageApi('gridInteract');
+const open = (dpr: number, query = '') => openGridPage(file, 'interact', { deviceScaleFactor: dpr, query });
 const current = (page: Page) => api(page, (p) => [p.grid.editPart.currentCellCol, p.grid.editPart.currentCellRow]);
-const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as const;
-const cellBox = (page: Page, c: number, r: number) => page.evaluate(([cc, rr]) => (window as any).gridInteract.cellBox(cc, rr), [c, r]) as Promise<Box>;
+const cellBox = (page: Page, c: number, r: number) => boxOf(page, 'gridInteract', c, r);
 
 describe('lazy rows of a 10,000-row document', () => {
   it('has its first 80 rows at once, the rest from the timers, and fills the drawn range where the view went', async () => {
@@ -68,12 +53,12 @@ describe.each([1, 2, 3])('getCellByPoint at device pixel ratio %d', (dpr) => {
 });
 
 describe('touch at a phone viewport', () => {
-  let p: { page: Page; errors: string[] };
+  let p: GridPage;
   let page: Page;
   beforeAll(async () => { p = await open(3); page = p.page; });
   afterAll(async () => { await close(p); });
-  const tap = async (c: number, r: number) => { const [x, y] = centre(await cellBox(page, c, r)); await page.touchscreen.tap(x, y); };
-  const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  /** One tap on a cell, and the grid's time to make it current. */
+  const tap = async (c: number, r: number) => { const [x, y] = centre(await cellBox(page, c, r)); await tapPoint(page, { x, y }, 1, 340); };
 
   it('a tree row collapses and expands its children', async () => {
     const expander = (await api(page, (g) => g.treeControl(1, 5, 'expand'))) as Box;
@@ -97,7 +82,7 @@ describe('touch at a phone viewport', () => {
     expect(box).not.toBeNull();
     await page.touchscreen.tap(...centre(box));
     await page.waitForFunction(() => (window as any).gridInteract.events.some((e: any) => e.type === 'cellChecked'));
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await pageWait(page, 100);
     // one tap, one change: no mouse press made up after the touch toggles it back
     expect(await api(page, (g) => [g.events.filter((e: any) => e.type === 'cellChecked').map((e: any) => e.checked), g.doc.cells[5][3].checked]))
       .toEqual([[true], true]);
@@ -105,7 +90,6 @@ describe('touch at a phone viewport', () => {
 
   it('a tap makes a cell current; a double tap on it begins the simple edit', async () => {
     await tap(2, 3);
-    await settle();
     expect(await current(page)).toEqual([2, 3]);
     await api(page, (g) => { g.events.length = 0; });
     const [x, y] = centre(await cellBox(page, 2, 3));
@@ -152,7 +136,6 @@ describe('touch at a phone viewport', () => {
     await api(page, (g) => g.refuse(true));
     await page.keyboard.press('ArrowDown');
     await tap(4, 8);
-    await settle();
     expect(await current(page)).toEqual([2, 4]);
     await api(page, (g) => g.refuse(false));
   });
@@ -160,7 +143,7 @@ describe('touch at a phone viewport', () => {
   it('a read-only grid opens no editor; a cell that may not be edited keeps its text', async () => {
     await api(page, (g) => { g.grid.setEditMode(1); g.grid.setCurrentCell(2, 4); g.grid.focus(); g.events.length = 0; });
     await page.keyboard.type('z');
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await pageWait(page, 50);
     expect(await api(page, (g) => [g.grid.isEditing(), g.events.filter((e: any) => e.type === 'editorOpen').length])).toEqual([false, 0]);
     await api(page, (g) => { g.grid.setEditMode(2); g.grid.setCurrentCell(2, 9); g.grid.focus(); });
     await page.keyboard.type('q');

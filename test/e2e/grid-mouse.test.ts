@@ -1,31 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestService, watchErrors, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { cellBox as boxOf, centre, closeGridPage, gridTestFile, openGridPage, pageApi, pageWait as wait, type GridPage } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-type Box = { x: number; y: number; width: number; height: number };
-const api = <T>(page: Page, fn: (p: any) => T): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.gridMouse)`) as Promise<T>;
-const cellBox = (page: Page, c: number, r: number) =>
-  page.evaluate(([cc, rr]) => (window as any).gridMouse.cellBox(cc, rr), [c, r]) as Promise<Box>;
-const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as const;
-const wait = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
+const api = pageApi('gridMouse');
+const cellBox = (page: Page, c: number, r: number) => boxOf(page, 'gridMouse', c, r);
 
 describe.each([1, 2])('the grid with a mouse at device pixel ratio %d', (dpr) => {
+  let opened: GridPage;
   let page: Page;
-  let errors: string[];
-  beforeAll(async () => {
-    const ctx = await browser.newContext({ viewport: { width: 800, height: 700 }, deviceScaleFactor: dpr });
-    page = await ctx.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${svc.origin}/TablynMobile/__test__/grid/mouse.html`);
-    await page.waitForFunction(() => document.title === 'ready');
-  });
-  afterAll(async () => { expect(errors).toEqual([]); await page.context().close(); });
+  beforeAll(async () => { opened = await openGridPage(file, 'mouse', { desktop: { width: 800, height: 700 }, deviceScaleFactor: dpr }); page = opened.page; });
+  afterAll(async () => { await closeGridPage(opened); });
 
   it('dragging a column title\'s right edge resizes the column, the resize cursor showing on the edge', async () => {
     const b = await cellBox(page, 2, 0);

@@ -1,37 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeGridPage, gridTestFile, openGridPage, tapPoint } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await phoneContext(browser);
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${svc.origin}/TablynMobile/__test__/grid/phone.html`);
-  await page.waitForFunction(() => document.title === 'ready');
-  return { page, errors };
-}
+const open = () => openGridPage(file, 'phone');
 
 /** A finger's tap on a cell of the grid; two open its editor, as on the phone. */
 async function tap(page: Page, col: number, row: number, times = 1): Promise<void> {
   const at = await page.evaluate(([c, r]) => (window as any).phone.centre(c, r), [col, row]);
   const box = (await page.locator('#host').boundingBox())!;
-  for (let i = 0; i < times; i++) {
-    await page.touchscreen.tap(box.x + at.x, box.y + at.y);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(350);
+  await tapPoint(page, { x: box.x + at.x, y: box.y + at.y }, times);
 }
 
 const texts = (page: Page, col: number, row: number) => page.evaluate(([c, r]) => (window as any).phone.texts(c, r), [col, row]);
 
 describe('phone cells in Chromium with touch', () => {
   it('a date cell opens the date picker at its value and stores the picked date in the cell\'s format', async () => {
-    const { page, errors } = await open();
+    const grid = await open();
+    const { page } = grid;
     await tap(page, 2, 1, 2);
     const picker = page.locator('.ui-dtpicker').last();
     await expect.poll(() => picker.isVisible()).toBe(true);
@@ -42,12 +29,12 @@ describe('phone cells in Chromium with touch', () => {
     expect(await texts(page, 2, 1)).toEqual(['2015-11-02', '2015/11/02']);
     await page.waitForTimeout(400);
     expect(await page.locator('.ui-dtpicker').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(grid);
   });
 
   it('a check-box cell toggles its tick and its value with each edit', async () => {
-    const { page, errors } = await open();
+    const grid = await open();
+    const { page } = grid;
     const ticked = () => page.evaluate(() => (window as any).phone.ticked(2, 5));
     expect(await ticked()).toBe(true);
     await tap(page, 2, 5, 2);
@@ -55,13 +42,13 @@ describe('phone cells in Chromium with touch', () => {
     await tap(page, 1, 5);
     await tap(page, 2, 5, 2);
     expect(await ticked()).toBe(true);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(grid);
   });
 
   it('a choice cell loads its list from the stand-in service once and stores code and title', async () => {
-    const { page, errors } = await open();
-    const asked = () => svc.requests.filter((r) => r.path === 'DataInput/Home/LoadEnum');
+    const grid = await open();
+    const { page } = grid;
+    const asked = () => file.svc.requests.filter((r) => r.path === 'DataInput/Home/LoadEnum');
     const before = asked().length;
     const opened = () => page.evaluate(() => (window as any).phone.opened.length);
     await tap(page, 2, 2, 2);
@@ -76,12 +63,12 @@ describe('phone cells in Chromium with touch', () => {
     // the choice page's answer, as the grid page writes it
     await page.evaluate(() => (window as any).phone.model.businessCell(2, 2).setValue('餐饮', '02'));
     expect(await texts(page, 2, 2)).toEqual(['餐饮', '02']);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(grid);
   });
 
   it('an attachment cell shows its count of files, new records get their numbers, a warning shows its text', async () => {
-    const { page, errors } = await open();
+    const grid = await open();
+    const { page } = grid;
     expect(await page.evaluate(() => (window as any).phone.icons(2, 3))).toEqual(['(2)']);
     const numbers = () => Promise.all([6, 7, 8, 9].map(async (r) => (await texts(page, 1, r))![0]));
     expect(await numbers()).toEqual(['1', '2', '3', '']);
@@ -92,7 +79,6 @@ describe('phone cells in Chromium with touch', () => {
     await page.evaluate(() => (window as any).phone.warn(2, 4, '请填写备注<b>'));
     await tap(page, 2, 4);
     await expect.poll(() => page.getByText('请填写备注<b>').count()).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(grid);
   });
 });

@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
-import { comparePictures, referencePicture } from './pictures';
+import type { Page } from 'playwright-core';
+import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageApi, pageWait, type GridPage } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-const api = <T>(page: Page, fn: (p: any) => T): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.gridWidget)`) as Promise<T>;
+const api = pageApi('gridWidget');
 const state = (page: Page) => api(page, (p) => p.state()) as Promise<{ top: number; left: number; start: number; canvas: number[] }>;
 
 /** The grid's own canvas pixels at a point of the canvas (canvas pixels). */
@@ -19,30 +14,13 @@ const pixel = (page: Page, x: number, y: number) => page.evaluate(([px, py]) => 
 }, [x, y]);
 
 describe('the grid widget at a phone viewport', () => {
+  let opened: GridPage;
   let page: Page;
-  let errors: string[];
   const DPR = 2;
-  beforeAll(async () => {
-    const ctx = await phoneContext(browser, { deviceScaleFactor: DPR });
-    page = await ctx.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${svc.origin}/TablynMobile/__test__/grid/widget.html`);
-    await page.waitForFunction(() => document.title === 'ready');
-  });
-  afterAll(async () => {
-    expect(errors).toEqual([]);
-    await page?.context().close();
-  });
+  beforeAll(async () => { opened = await openGridPage(file, 'widget', { deviceScaleFactor: DPR }); page = opened.page; });
+  afterAll(async () => { if (opened) await closeGridPage(opened); });
 
-  const shot = async (name: string) => {
-    const png = await page.locator('.gridHtml5').screenshot({ animations: 'disabled' });
-    const ref = referencePicture(name, png);
-    expect(ref, `${name} is missing: run with TABLYN_UPDATE_REFS=1`).not.toBeNull();
-    // text areas differ by font only: compare at a tolerance that keeps lines and fills exact
-    const r = await comparePictures(page, png, ref as Buffer, { tolerance: 40 });
-    expect([r.width, r.height]).toEqual([r.refWidth, r.refHeight]);
-    expect(r.differing / r.compared).toBeLessThan(0.01);
-  };
+  const shot = (name: string) => expectGridPicture(page, name);
 
   it('shows the frozen header rows and column and the body', async () => {
     expect(await state(page)).toMatchObject({ top: 0, start: 2, canvas: [720, 800] });
@@ -85,7 +63,7 @@ describe('the grid widget at a phone viewport', () => {
     expect(await api(page, (p) => p.events.find((e: any) => e.type === 'currentCellChanged'))).toMatchObject({ col: 2, row: 3 });
     expect(await api(page, (p) => p.grid.getSelection())).toEqual({ x: 2, y: 3, width: 1, height: 1 });
     // the tint shows at the next repaint: the cell's middle is no longer plain white
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+    await pageWait(page, 30);
     const tinted = (await pixel(page, (36 + 70 + 35) * DPR, (28 * 3 + 14) * DPR)) as number[];
     expect(tinted[2]).toBeGreaterThan(tinted[0]);
   });

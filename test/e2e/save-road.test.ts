@@ -1,35 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearFaults, launchBrowser, phoneContext, setFault, startTestService, watchErrors, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearFaults, setFault } from './harness';
+import { closeGridPage, gridTestFile, openGridPage, type GridPage } from './gridHarness';
 
 // The business grid's record operations and save road against the stand-in: the sales form of
 // task 1002 (fixed rows 1–3, the region "sales" from row 4 with two records, totals below).
 const FORM = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-1' };
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
+const file = gridTestFile();
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${svc.origin}/TablynMobile/__test__/grid/saveRoad.html`);
-  await page.waitForFunction(() => document.title === 'ready');
-  await load(page);
-  return { page, errors };
+async function open(): Promise<GridPage> {
+  const opened = await openGridPage(file, 'saveRoad');
+  await load(opened.page);
+  return opened;
 }
 
-const login = () => ({ name: svc.settings.testAccount, token: svc.settings.testToken });
+const login = () => ({ name: file.svc.settings.testAccount, token: file.svc.settings.testToken });
 const load = (page: Page) => page.evaluate(([l, f]) => (window as any).saveRoad.load(l, f), [login(), FORM] as const);
 const save = (page: Page) => page.evaluate(([l, f]) => (window as any).saveRoad.save(l, f), [login(), FORM] as const);
 const call = (page: Page, op: string, ...args: unknown[]) => page.evaluate(([o, a]) => (window as any).saveRoad[o as string](...(a as unknown[])), [op, args] as const);
-const received = () => svc.requests.filter((r) => r.path === 'DataInput/Home/SaveFormData').map((r) => JSON.parse(r.fields.jsonData));
+const received = () => file.svc.requests.filter((r) => r.path === 'DataInput/Home/SaveFormData').map((r) => JSON.parse(r.fields.jsonData));
 
 describe('the save road against the stand-in', () => {
   it('sends exactly what changed, and a reload shows it under the service\'s keys', async () => {
-    await fetch(`${svc.origin}/__test__/reset`, { method: 'POST' });
-    const { page, errors } = await open();
+    await fetch(`${file.svc.origin}/__test__/reset`, { method: 'POST' });
+    const opened = await open();
+    const { page } = opened;
     expect(await call(page, 'insert', 2, 6)).toBe(true);
     await call(page, 'set', 2, 6, '键盘');
     await call(page, 'set', 3, 6, '4');
@@ -67,24 +63,23 @@ describe('the save road against the stand-in', () => {
     await load(page);
     expect(await call(page, 'rows', 4, 6)).toEqual(shown);
     expect(await call(page, 'text', 2, 2)).toBe('总部');
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 
   it('keeps every edit on the page when the service refuses the save, and sends them again', async () => {
-    await fetch(`${svc.origin}/__test__/reset`, { method: 'POST' });
+    await fetch(`${file.svc.origin}/__test__/reset`, { method: 'POST' });
     const { page, errors } = await open();
     await call(page, 'insert', 1, 6);
     await call(page, 'set', 2, 6, '耳机');
     await call(page, 'set', 2, 2, '分部');
     const before = await call(page, 'document');
     for (const fault of [{ kind: 'systemError', message: '保存失败' }, { kind: 'status', status: 500 }]) {
-      await setFault(svc, 'DataInput/Home/SaveFormData', fault);
+      await setFault(file.svc, 'DataInput/Home/SaveFormData', fault);
       await save(page).catch(() => null);
       expect(await call(page, 'document')).toEqual(before);
       expect(await call(page, 'rows', 6, 6)).toEqual([{ key: 'tmpkey_1', order: 3000, texts: ['', '耳机', '', '', ''] }]);
     }
-    await clearFaults(svc);
+    await clearFaults(file.svc);
     expect((await save(page)).BoolResult.Result).toBe(true);
     expect(received().at(-1)).toEqual({ ...before, LastUpdateTime: '' });
     await load(page);
