@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { reloadJSByContent } from '../../formula/formularunner';
+import { testEnv } from '../../frame/testing/pageFixture';
+import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
+import type { FakeGridShape } from './testing/fakeGrid';
+
+// The page's grid events that drive formulas beyond edits: record numbers and rows whose
+// attributes arrive after the load. Region 7: row 2 its total row, rows 3 and 4 new records;
+// column 1 numbers and counts them, column 2 (link 102) takes the entity's title.
+const shape = (): FakeGridShape => ({
+  rows: 5, cols: 3, kind: 'row',
+  regions: { 1: { RegionId: 1, RegionKind: 0 }, 7: { RegionId: 7, RegionKind: 3, RegionTop: 2, RegionBottom: 2, FloatDataCount: 3 } },
+  rowAttrs: { 2: { fkey: 't', reg: '7', state: '9' }, 3: { fkey: 'a', reg: '7', state: '1' }, 4: { fkey: 'b', reg: '7', state: '1' } },
+  lids: { '2,3': '102', '2,4': '102' },
+});
+
+const TITLED = `
+  var cItem = new CellNode(new SimpleDataNode("ITEM", 2, "T"), "", new Position(3, 2, 0), "");
+  formulaCache.AddDataLinkByFieldCode(102, "T", "ITEM");
+  var eItem = new Expression(new OperatorNode(new ExcelAssign(), cItem, new FunctionNode(new ExcelUnitTitle(), [])), "I_ITEM", "=UnitTitle()", "");
+  formulaCache.AddInterfaceExpression(eItem);
+  formulaCache.AddWriteDataLinkInterfaceExpression(102, eItem);
+`;
+
+let page: GridPage | undefined;
+afterEach(() => { closeGridPage(page); page = undefined; });
+
+function opened() {
+  const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
+  const p = (page = openGridPage(env, shape));
+  p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+  p.answer('DataInput/Home/Init_Mobile', {
+    errorMsg: '', SelectedKey: 'E1', SelectedForm: 'F1', FormType: 1, FormTitle: '明细', FormList: [], IsLeafNode: true, PeriodCount: 1,
+    PeriodCode: '2024', PeriodTitle: '2024年', PeriodType: '1', EntityTitle: '华东区销售一部',
+    FormData: { BoolResult: { Result: true }, ReadOnly: { Result: false, Message: '' }, FormData: { rowCount: 5, colCount: 3, cols: [], options: {} } },
+  });
+  return { p, grid: p.grid() };
+}
+
+describe('grid events of the page', () => {
+  it('"aotonorowchange": a numbered record raises the count of its total row', () => {
+    const { p, grid } = opened();
+    Object.assign(grid, { getRecordRelations: () => ({ 2: -1, 3: 2, 4: 2 }) });
+    for (const r of [2, 3, 4]) grid.cell(1, r).attr('gt', '2');
+    grid.cell(1, 2).attr('dt', '0');
+    Object.assign(grid.cell(1, 2), { editText: '1', showText: '1' });
+    p.gridEvent('aotonorowchange', { aotoNoRowChange: { 7: [{ row: 4, col: 1, state: '0' }] } });
+    expect(grid.cell(1, 2).editText).toBe('2');
+  });
+
+  it('"gridRemainingRowsLoaded": the rows from its first one get the load-time passes', () => {
+    const { p, grid } = opened();
+    reloadJSByContent('formulaJs', TITLED);
+    p.gridEvent('gridRemainingRowsLoaded', { from: 4 });
+    expect([grid.cell(2, 3).editText, grid.cell(2, 4).editText]).toEqual(['', '华东区销售一部']);
+  });
+});
