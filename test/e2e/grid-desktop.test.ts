@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestService, watchErrors, type Service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cellBox as boxOf, centre, closeGridPage, gridTestFile, openGridPage, pageApi, type Box } from './gridHarness';
 
-let svc: Service;
-let browser: Browser;
-beforeAll(async () => { svc = await startTestService(); browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); await svc?.close(); });
-
-type Box = { x: number; y: number; width: number; height: number };
-const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as const;
-const cellBox = (page: Page, c: number, r: number) =>
-  page.evaluate(([cc, rr]) => (window as any).desktop.cellBox(cc, rr), [c, r]) as Promise<Box>;
+const file = gridTestFile();
+const api = pageApi('desktop');
+const cellBox = (page: Page, c: number, r: number) => boxOf(page, 'desktop', c, r);
 const column = (page: Page, c: number, rows: number[]) =>
   page.evaluate(([cc, rr]) => (window as any).desktop.column(cc, rr), [c, rows] as const) as Promise<string[]>;
+const texts = (page: Page, c: number, r: number) =>
+  page.evaluate(([cc, rr]) => (window as any).desktop.texts(cc, rr), [c, r]) as Promise<[string, string]>;
 
-/** A desktop browser with a mouse, no touch. */
-async function open(): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const page = await ctx.newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${svc.origin}/TablynMobile/__test__/grid/desktop.html`);
-  await page.waitForFunction(() => document.title === 'ready');
-  return { page, errors };
-}
+/** A desktop window with a mouse and a keyboard, no touch. */
+const open = () => openGridPage(file, 'desktop', { desktop: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
 
 /** Presses on one cell and lets go on another: the grid selects the cells between. */
 async function selectCells(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -36,32 +25,33 @@ async function selectCells(page: Page, from: [number, number], to: [number, numb
 
 describe('the desktop grid in Chromium with a mouse', () => {
   it('fills a series by dragging the selection\'s corner square down', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     await selectCells(page, [1, 2], [3, 3]);
-    expect(await page.evaluate(() => (window as any).desktop.selection())).toEqual({ x: 1, y: 2, width: 3, height: 2 });
-    const corner = await expect.poll(() => page.evaluate(() => (window as any).desktop.cornerBox())).not.toBeNull()
-      .then(() => page.evaluate(() => (window as any).desktop.cornerBox() as Box));
-    const [cx, cy] = centre(corner);
+    expect(await api(page, (d) => d.selection())).toEqual({ x: 1, y: 2, width: 3, height: 2 });
+    const cornerBox = () => api(page, (d) => d.cornerBox() as Box | null);
+    await expect.poll(cornerBox).not.toBeNull();
+    const [cx, cy] = centre((await cornerBox())!);
     const [, ty] = centre(await cellBox(page, 3, 6));
     await page.mouse.move(cx, cy);
-    expect(await page.evaluate(() => getComputedStyle((window as any).desktop.grid.viewer.getGridCanvas().getElement()).cursor)).toBe('crosshair');
+    expect(await api(page, (d) => getComputedStyle(d.grid.viewer.getGridCanvas().getElement()).cursor)).toBe('crosshair');
     await page.mouse.down();
     await page.mouse.move(cx, ty, { steps: 6 });
     await page.mouse.up();
-    expect(await page.evaluate(() => (window as any).desktop.selection())).toEqual({ x: 1, y: 2, width: 3, height: 5 });
+    expect(await api(page, (d) => d.selection())).toEqual({ x: 1, y: 2, width: 3, height: 5 });
     expect(await column(page, 1, [4, 5, 6])).toEqual(['第3组', '第4组', '第5组']);
     expect(await column(page, 2, [4, 5, 6])).toEqual(['2024-02-01', '2024-02-02', '2024-02-03']);
     expect(await column(page, 3, [4, 5, 6])).toEqual(['5.00', '7.00', '9.00']);
-    const change = await page.evaluate(() => (window as any).desktop.changes.at(-1));
+    const change = await api(page, (d) => d.changes.at(-1));
     expect(change.operationType).toBe('selectionChange');
     expect(change.changeValues).toHaveLength(9);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 
   it('moves a cell by its frame, and with Ctrl held copies it', async () => {
-    const { page, errors } = await open();
-    const texts = (c: number, r: number) => page.evaluate(([cc, rr]) => (window as any).desktop.texts(cc, rr)[0], [c, r]);
+    const opened = await open();
+    const { page } = opened;
+    const shown = async (c: number, r: number) => (await texts(page, c, r))[0];
     /** Presses the frame band on the cell's right edge and lets go over another cell. */
     const dragFrame = async (from: [number, number], to: [number, number]) => {
       const b = await cellBox(page, ...from);
@@ -75,20 +65,20 @@ describe('the desktop grid in Chromium with a mouse', () => {
     const [x, y] = centre(await cellBox(page, 4, 3));
     await page.mouse.click(x, y);
     await dragFrame([4, 3], [4, 6]);
-    await expect.poll(() => texts(4, 6)).toBe('运费');
-    expect([await texts(4, 3), await page.evaluate(() => (window as any).desktop.selection())]).toEqual(['', { x: 4, y: 6, width: 1, height: 1 }]);
+    await expect.poll(() => shown(4, 6)).toBe('运费');
+    expect([await shown(4, 3), await api(page, (d) => d.selection())]).toEqual(['', { x: 4, y: 6, width: 1, height: 1 }]);
     await page.keyboard.down('Control');
     await dragFrame([4, 6], [4, 8]);
     await page.keyboard.up('Control');
-    await expect.poll(() => texts(4, 8)).toBe('运费');
-    expect(await texts(4, 6)).toBe('运费');
-    expect(await page.evaluate(() => (window as any).desktop.changes.map((c: any) => c.operationType))).toEqual(['cut', 'paste', 'paste']);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await expect.poll(() => shown(4, 8)).toBe('运费');
+    expect(await shown(4, 6)).toBe('运费');
+    expect(await api(page, (d) => d.changes.map((c: any) => c.operationType))).toEqual(['cut', 'paste', 'paste']);
+    await closeGridPage(opened);
   });
 
   it('replaces a text holding "$&" and "(" literally through the find dialog', async () => {
-    const { page, errors } = await open();
+    const opened = await open();
+    const { page } = opened;
     const [x, y] = centre(await cellBox(page, 1, 2));
     await page.mouse.click(x, y);
     await page.keyboard.press('Control+H');
@@ -99,16 +89,30 @@ describe('the desktop grid in Chromium with a mouse', () => {
     await fields.nth(1).fill('$&(');
     await dialog.getByRole('button', { name: '全部替换' }).click();
     await expect.poll(() => dialog.textContent()).toContain('完成 1 处替换。');
-    expect(await page.evaluate(() => (window as any).desktop.texts(4, 2))).toEqual(['单价$&(', '单价$&(']);
+    expect(await texts(page, 4, 2)).toEqual(['单价$&(', '单价$&(']);
     // searching for the same literal text again finds nothing left
     await dialog.getByRole('button', { name: '查找下一个' }).click();
     await expect.poll(() => dialog.textContent()).toContain('到达工作表末尾，从头开始继续。');
     await dialog.getByRole('button', { name: '关闭' }).first().click();
     expect(await page.locator('dialog[open]').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
+    await closeGridPage(opened);
   });
 
-  // the choice-list drop-down of the desktop grid (column 5 holds choice cells of list 101)
-  it.todo('opens the choice-list drop-down on a choice cell and picks an item with the keyboard');
+  it('opens the choice-list drop-down of a choice cell and picks an item with the keyboard', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const [x, y] = centre(await cellBox(page, 5, 2));
+    await page.mouse.click(x, y);
+    const arrow = page.locator('.grid_enumArrow');
+    await expect.poll(() => arrow.isVisible()).toBe(true);
+    await arrow.click();
+    const list = page.locator('.grid_choiceList');
+    await expect.poll(() => list.isVisible()).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    expect(await texts(page, 5, 2)).toEqual(['餐饮', '02']);
+    expect(await list.isVisible()).toBe(false);
+    await closeGridPage(opened);
+  });
 });

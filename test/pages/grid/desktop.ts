@@ -1,14 +1,15 @@
-// A form on a desktop page: the grid adapter with the business layer's filters and the desktop
-// groups (drag fill, shortcuts with find and replace, append buttons), driven by a mouse.
+// A form on a desktop page: the grid adapter with the business layer's filters, the desktop
+// groups (drag fill, shortcuts with find and replace, append buttons, in-place editors and the
+// choice drop-down) and the desktop configuration, driven by a mouse and a keyboard.
 // Columns: a numbered text, a date, a decimal, a free text and a choice list.
 import { extend } from '../../../src/editkit/extend';
-import { installDesktopPlugins } from '../../../src/gridAdapter/desktop/index';
+import { desktopWidgetConfig, installDesktopPlugins } from '../../../src/gridAdapter/desktop/index';
 import { choiceListSourcePlugins } from '../../../src/gridAdapter/editors/choiceListSource';
 import { GridAdapter } from '../../../src/gridAdapter/GridAdapter';
 import { themePlugins } from '../../../src/gridHtml5/baseTheme';
 import { cellWarningPlugins } from '../../../src/gridHtml5/plugins/cellWarnings';
 import { valueFilterPlugins } from '../../../src/gridHtml5/valueFilter';
-import { pluginStubs, type WidgetConfig } from '../../../src/gridHtml5/widgetRegistry';
+import { pluginStubs } from '../../../src/gridHtml5/widgetRegistry';
 import { SelectionChangeHandle } from '../../../src/grid/view/policies/SelectionHandle';
 import { LayerConstants } from '../../../src/editkit/LayerConstants';
 import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
@@ -46,13 +47,6 @@ const doc = buildForm({
 for (const row of doc.cells) for (const c of row) if (c.clientData?.[K.EditMode] !== M.NoEditor && c.colIndex > 0 && c.rowIndex > 0) c.editable = true;
 Object.assign(doc.options, { editMode: 2, showSelectionBorder: true });
 
-/** The plug-ins of a desktop page: the business layer's filters and the desktop groups. */
-export const desktopWidgetConfig: WidgetConfig = {
-  Editor: {},
-  Filter: { baseFilter: ['defaultFilter'], formatData: [], theme: ['baseTheme'] },
-  ExtFunction: ['ilegalWarning', 'rowInsertCtrl', 'colInsertCtrl', 'selectionChange', 'shortcutSolutions'],
-};
-
 class DesktopAdapter extends GridAdapter {}
 for (const group of [choiceListSourcePlugins, themePlugins, valueFilterPlugins, pluginStubs, cellWarningPlugins]) {
   extend(DesktopAdapter as never, DesktopAdapter as never, group as never);
@@ -64,7 +58,7 @@ const adapter = new DesktopAdapter(true, false, null, 1);
 adapter.loadGrid(host, doc, desktopWidgetConfig);
 const model = adapter.grid!.gridModel;
 const grid = model.gridData!;
-// the grid's text area: the focus goes there with the current cell, so keys reach the grid
+// the grid's text area from the start: the focus follows the current cell there, so keys reach the grid
 model.getDefaultEditor();
 const changes: unknown[] = [];
 host.addEventListener('valuechange', (e) => changes.push((e as CustomEvent).detail));
