@@ -8,6 +8,7 @@ import { reloadJSByContent } from '../src/formula/formularunner/reloadJSByConten
 import { DynamicNodeFactory } from '../src/formula/formularunner/DynamicNodeFactory.ts';
 import { multiply } from '../src/formula/formularunner/decimal.ts';
 import type { ChangeRecord, RowChangeArgs } from '../src/tasks/datainput/gridFormulas.ts';
+import type { GridTotals } from '../src/tasks/datainput/gridTotals.ts';
 import { AMOUNT, QTY, PRICE, recordsPage } from '../src/tasks/datainput/testing/recordsGrid.ts';
 
 const SIZES = [1_000, 10_000];
@@ -56,6 +57,8 @@ interface Figures {
   /** Median of one step, by k. */
   paste: Map<number, number>;
   remove: Map<number, number>;
+  /** Of each deletion, the time spent in the totals' own work (running aggregates, total rows). */
+  removeShare?: Map<number, number>;
   total: string;
   rowTotal?: string;
 }
@@ -72,6 +75,8 @@ interface Engine {
   putBack(at: number, rows: { qty: string; price: string }[]): void;
   total(): string;
   rowTotal?(): string;
+  /** Time in the totals' own work since the last call. */
+  totalsShare?(): number;
   dispose(): void;
 }
 
@@ -86,20 +91,25 @@ function timed(f: () => void): number {
   return performance.now() - t0;
 }
 
-/** Median of STEPS deletions of k records, by k; each put back untimed. */
-function deletions(engine: Engine, rows: number): Map<number, number> {
-  const out = new Map<number, number>();
+/** Median of STEPS deletions of k records, by k, and of the totals' share; each put back untimed. */
+function deletions(engine: Engine, rows: number): { remove: Map<number, number>; removeShare?: Map<number, number> } {
+  const remove = new Map<number, number>();
+  const removeShare = engine.totalsShare ? new Map<number, number>() : undefined;
   for (const k of KS) {
     const times: number[] = [];
+    const shares: number[] = [];
     for (let s = 0; s < STEPS; s++) {
       const at = stepAt(s, k, rows);
       engine.beforeRemove(at, k);
+      engine.totalsShare?.();
       times.push(timed(() => engine.remove(at, k)));
+      if (engine.totalsShare) shares.push(engine.totalsShare());
       engine.putBack(at, refill(s, k));
     }
-    out.set(k, percentile(times, 0.5));
+    remove.set(k, percentile(times, 0.5));
+    removeShare?.set(k, percentile(shares, 0.5));
   }
-  return out;
+  return { remove, removeShare };
 }
 
 function measure(engine: Engine, rows: number): Figures {
@@ -116,8 +126,7 @@ function measure(engine: Engine, rows: number): Figures {
     }
     paste.set(k, percentile(pastes, 0.5));
   }
-  const remove = deletions(engine, rows);
-  const figures = { build, edit: { median: percentile(times, 0.5), p95: percentile(times, 0.95) }, paste, remove, total: engine.total(), rowTotal: engine.rowTotal?.() };
+  const figures = { build, edit: { median: percentile(times, 0.5), p95: percentile(times, 0.95) }, paste, ...deletions(engine, rows), total: engine.total(), rowTotal: engine.rowTotal?.() };
   engine.dispose();
   return figures;
 }
@@ -126,6 +135,19 @@ function measure(engine: Engine, rows: number): Figures {
 function gridPage(rows: number, typed = false): Engine {
   let s!: ReturnType<typeof recordsPage>;
   let notice: RowChangeArgs = {};
+  let share = 0;
+  /** Adds the time of each call of the method to the totals' share. */
+  const count = <T extends object>(owner: T, name: keyof T & string) => {
+    const own = (owner[name] as (...args: unknown[]) => unknown).bind(owner);
+    Object.assign(owner, { [name]: (...args: unknown[]) => {
+      const t0 = performance.now();
+      try {
+        return own(...args);
+      } finally {
+        share += performance.now() - t0;
+      }
+    } });
+  };
   const first = 3;
   const amountFormula = () => getFormulaCache().GetExpressionByName('exp_amount')!;
   const totalText = () => s.grid.getCell(AMOUNT, 1)!.editText;
@@ -136,6 +158,8 @@ function gridPage(rows: number, typed = false): Engine {
       s = recordsPage();
       reloadJSByContent('formulaJs', typed ? TYPED : DOCUMENT);
       const { grid, formulas } = s;
+      count(s.page.aggregates, 'rowsRemoved');
+      count((s.page as unknown as { totals: GridTotals }).totals, 'calcGatherDataWhenDelete');
       for (let i = 0; i < rows; i++) grid.rows.push(grid.newRecord(values(qtyOf(i), priceOf(i))));
       grid.renumber();
       formulas.afterLoad();
@@ -176,6 +200,11 @@ function gridPage(rows: number, typed = false): Engine {
     },
     total: totalText,
     rowTotal: () => s.grid.getCell(AMOUNT, 2)!.editText,
+    totalsShare() {
+      const t = share;
+      share = 0;
+      return t;
+    },
     dispose() {
       s.page.aggregates.dispose();
       DynamicNodeFactory.clear();
@@ -231,13 +260,14 @@ export default function run(): void {
     const page = measure(gridPage(rows), rows);
     const typed = gridPage(rows, true);
     typed.build();
-    const typedRemove = deletions(typed, rows);
+    const typedRemove = deletions(typed, rows).remove;
     typed.dispose();
     console.log(`\n${rows.toLocaleString('en')} records`);
     for (const [name, f] of [['HyperFormula', hf], ['grid page   ', page]] as const) {
       console.log(`  ${name}  build ${ms(f.build)}, edit median ${ms(f.edit.median)}, p95 ${ms(f.edit.p95)}, total ${f.total}${f.rowTotal === undefined ? '' : `, total row ${f.rowTotal}`}`);
       console.log(`                paste ${perK(f.paste)}`);
       console.log(`                delete ${perK(f.remove)}`);
+      if (f.removeShare) console.log(`                  of which running aggregates and total rows ${perK(f.removeShare)}`);
     }
     console.log(`  grid page, amounts typed: delete ${perK(typedRemove)}`);
     const kRatios = (which: 'paste' | 'remove') => KS.map((k) => `k=${k} ${ratio(page[which].get(k)!, hf[which].get(k)!)}`).join(', ');
