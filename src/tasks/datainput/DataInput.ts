@@ -12,6 +12,7 @@ import { interval, listen, type Disposable } from '../../platform/lifecycle';
 import { appPage } from '../../pages';
 import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
+import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
@@ -35,15 +36,12 @@ import { ToolBar } from './ToolBar';
 
 export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
 
-/** The adapter's plug-ins for every grid the page builds. */
-export const DEFAULT_GRID_CONF = Object.freeze({
-  Editor: {
-    dateEditor: 'mobileDateEditor', inputEditor: 'mobileInputEditor', timeEditor: '', checkBoxEditor: 'mobileCheckBoxEditor',
-    selectEditor: 'mobileSelectEditor',
-  },
-  Filter: { baseFilter: 'defaultFilter', formatData: ['attachFile', 'imgShow', 'attachImage'], autoNo: 'autoNoFilter', theme: 'baseTheme' },
-  ExtFunction: ['ilegalWarning', 'logoInGridCtrl'],
-});
+/**
+ * The adapter's plug-ins for every grid the page builds: the grid page's one configuration,
+ * whose filter groups are lists of names (a lone name would be read letter by letter, and the
+ * theme would never run).
+ */
+export const DEFAULT_GRID_CONF: WidgetConfig = gridPageWidgetConfig;
 
 /** A record detail of a window event, or null for any other shape. */
 function recordDetail(e: Event): Record<string, unknown> | null {

@@ -2,6 +2,7 @@
  * What the grid page uses of the grid adapter, by the adapter's own operation names. The page
  * reaches its grid only through `GridForm`, which holds one of these.
  */
+import type { WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import type { RegionRecord } from './gridPageRules';
 
 /** The adapter's wrapper of one business cell. */
@@ -34,7 +35,7 @@ export interface DrawAreaInfo {
 
 /** The grid adapter as the page drives it. */
 export interface DataInputGrid {
-  loadGrid(shell: HTMLElement, doc: unknown, conf: unknown): void;
+  loadGrid(shell: HTMLElement, doc: unknown, conf: WidgetConfig): void;
   destroy(): void;
   getCurrentCell(): DataInputCell | null | undefined;
   setFocus(cell: DataInputCell | null | undefined): void;
