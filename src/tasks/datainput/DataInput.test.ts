@@ -165,6 +165,42 @@ describe('request addresses', () => {
   });
 });
 
+describe('tree rows on demand', () => {
+  const GATHER = 'DataInput/Home/ShowGatherDetail';
+
+  it('an expanded row without its children asks for them and hands them to the grid with the asking grid\'s guid', () => {
+    const { env, p, grid } = opened();
+    p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: 'r 1' });
+    const call = p.pending(GATHER);
+    expect(call.path).toBe(`${GATHER}?taskId=1002&period=2024&entityKey=E1&formId=F1&_taskId_=1002&isLeafNode=true&hasInitFml=true&fromMobile=true`);
+    // the region is the one of the expanded row, above the first row of its children
+    expect(call.fields).toEqual({ regId: '7', fkey: 'r 1' });
+    call.reply({ BoolResult: { Result: true }, FormData: { rowCount: 2, cells: [[], []], guid: 'stale' } });
+    expect(grid.log.filter((e) => e[0] === 'asynLoadData')).toEqual([['asynLoadData', { rowCount: 2, cells: [[], []], guid: 'g-1' }, 5]]);
+    expect(env.calls.filter((c) => c.path.startsWith(GATHER))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no detail', undefined],
+    ['a detail that is no record', 'g-1'],
+    ['no first row', { guid: 'g-1', fkey: 'r1' }],
+    ['a first row that is text', { begin: '5', guid: 'g-1', fkey: 'r1' }],
+  ])('%s: nothing is asked', (_name, detail) => {
+    const { env, p } = opened();
+    p.gridEvent('gridAsynLoad', detail);
+    expect(env.calls.filter((c) => c.path.startsWith(GATHER))).toEqual([]);
+  });
+
+  it('a reply without rows gives the grid nothing', () => {
+    const { p, grid } = opened();
+    p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: null });
+    const call = p.pending(GATHER);
+    expect(call.fields).toEqual({ regId: '7', fkey: '' });
+    call.reply({ BoolResult: { Result: false, Message: 'x' } });
+    expect(grid.log.some((e) => e[0] === 'asynLoadData')).toBe(false);
+  });
+});
+
 describe('the modified flag', () => {
   it('user edits and deletions mark the form; formula writes and insertions do not', () => {
     const { p } = opened();

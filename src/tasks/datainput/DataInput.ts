@@ -216,6 +216,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
     // rows that get their attributes after the first batch get the load-time passes then
     on(GRID_EVENTS.rowsLoaded, (detail) => this.formulas.rowsArrived(Number(detail?.from) || 0));
+    on(GRID_EVENTS.asynLoad, (detail) => this._onAsynLoad(detail));
     on(GRID_EVENTS.autoNo, (detail) => this.onAutoNORowChange(detail));
     on(GRID_EVENTS.attachedUrl, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));
     on(GRID_EVENTS.dataChange, (state) => {
@@ -481,6 +482,24 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const old = this._grid;
     this._grid = null;
     if (old) old.destroy();
+  }
+
+  /**
+   * A tree row was expanded whose child rows the grid does not hold: they come from the service
+   * and go to the grid with the asking grid's guid, so a grid built since takes none of them.
+   */
+  _onAsynLoad(detail: unknown): void {
+    if (!detail || typeof detail !== 'object') return;
+    const { begin, guid, fkey } = detail as { begin?: unknown; guid?: unknown; fkey?: unknown };
+    if (typeof begin !== 'number' || !(begin > 1)) return;
+    const c = this.Context;
+    const regId = text(this.GridForm.getRowAttr('reg', begin - 1)) ?? '';
+    const query = `${this._getPath('', true, true, true)}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
+    this.ctx.call(DATA_INPUT_ACTIONS.gatherDetail, { regId, fkey: text(fkey) ?? '' }, (reply) => {
+      const rows = reply?.FormData;
+      if (!rows || typeof rows !== 'object') return;
+      this.GridForm.asynLoadData({ ...rows as Record<string, unknown>, guid }, begin, undefined, [this]);
+    }, { query });
   }
 
   /** Reloads the current form's data. */

@@ -34,6 +34,7 @@ export const DATA_INPUT_ACTIONS = {
   load: 'DataInput/Home/LoadFormData',
   save: 'DataInput/Home/SaveFormData',
   empty: 'DataInput/Home/EmptyFormData',
+  gatherDetail: 'DataInput/Home/ShowGatherDetail',
   profile: 'DataInput/Home/SaveDataInputProfileInfo',
 } as const;
 
