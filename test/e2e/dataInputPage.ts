@@ -1,11 +1,37 @@
 // The grid-form page in the emulated phone and in a phone browser: getting there, the titles it
 // shows, and its grid read from the canvas and touched where a form's cells lie.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { openShell, shellFrame, type Service } from './harness';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import { clearFaults, launchBrowser, openShell, phoneContext, shellFrame, startTestService, type Service } from './harness';
+import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
 export const LIST = 'portaltab-subpage-tasklist';
 export const WINDOW = 'datainput';
+
+export interface PhoneSession { svc: Service; ctx: BrowserContext; page: Page }
+
+/**
+ * One stand-in service and one Chromium for the file; before each test the service is reset,
+ * its faults cleared, and a fresh phone context and page opened.
+ */
+export function phoneSession(): PhoneSession {
+  const s = {} as PhoneSession;
+  let browser: Browser;
+  beforeAll(async () => {
+    s.svc = await startTestService();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => { await browser?.close(); await s.svc?.close(); });
+  beforeEach(async () => {
+    await fetch(`${s.svc.origin}/__test__/reset`, { method: 'POST' });
+    await clearFaults(s.svc);
+    await s.ctx?.close();
+    s.ctx = await phoneContext(browser);
+    s.page = await s.ctx.newPage();
+  });
+  return s;
+}
 
 export const loginStorage = (svc: Service): Record<string, string> => ({
   currentUserId: svc.settings.testUserId, currentUserLoginName: svc.settings.testAccount, currentUserToken: svc.settings.testToken,
@@ -39,6 +65,18 @@ export async function openTask(page: Page, list: Frame, title: string): Promise<
   return form;
 }
 
+/** The page's back button, and the window gone from the screen once its closing animation has run. */
+export async function closeTask(page: Page, form: Frame): Promise<void> {
+  await form.locator('#back_index').waitFor({ state: 'visible' });
+  await tap(page, form, '#back_index');
+  await page.waitForFunction((id) => document.querySelector<HTMLIFrameElement>(`iframe[name="tablyn-window:${id}"]`)?.offsetParent === null, WINDOW);
+}
+
+/** The query of the service's address of the sales task (1002) on a period, as its links carry it. */
+export const salesTaskQuery = (svc: Service, period: string): Record<string, string> => ({
+  _taskId_: '1002', period, taskType: '0', creater: svc.settings.testUserId, IsExperTask: 'false', _userId_: svc.settings.testUserId,
+});
+
 /** Browser mode: a password login in the context, then the service's address of the page with a query. */
 export async function openByAddress(ctx: BrowserContext, page: Page, svc: Service, query: Record<string, string>): Promise<void> {
   const r = await ctx.request.post(`${svc.origin}/Account/RemoteLogin`, {
@@ -51,6 +89,12 @@ export async function openByAddress(ctx: BrowserContext, page: Page, svc: Servic
   await page.waitForSelector('#gridform canvas');
 }
 
+/** What the stand-in keeps of a form's saved data. */
+export interface SavedForm {
+  fixed: Record<string, unknown>;
+  regions: Record<string, { records: Record<string, { DataLinks: Record<string, unknown>; added: boolean; FloatOrder?: number }>; deleted: string[] }>;
+}
+
 // ---- the grid -------------------------------------------------------------------------------
 
 interface Sizes { cols: { size: number }[]; rows: { size: number }[] }
@@ -61,15 +105,85 @@ export function cellBox(doc: Sizes, col: number, row: number): { x: number; y: n
   return { x: sum(doc.cols, col), y: sum(doc.rows, row), width: doc.cols[col].size, height: doc.rows[row].size };
 }
 
-/** Taps a cell of the grid (twice opens its editor). */
+const BORDER = [212, 212, 212];
+
+/**
+ * The title cells' border lines along the title row (x) or the title column (y), in CSS pixels
+ * inside the host: where each shown column or row ends.
+ */
+function titleEdges(frame: Frame | Page, across: boolean): Promise<number[]> {
+  return frame.evaluate(([horizontal, border]) => {
+    const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+    const r = window.devicePixelRatio;
+    // a line through the title cells clear of their texts
+    const d = horizontal ? c.getContext('2d')!.getImageData(0, Math.round(25 * r), c.width, 1).data
+      : c.getContext('2d')!.getImageData(Math.round(3 * r), 0, 1, c.height).data;
+    const edges: number[] = [];
+    let inLine = false;
+    for (let i = 0; i < d.length / 4; i++) {
+      const on = d[i * 4] === border[0] && d[i * 4 + 1] === border[1] && d[i * 4 + 2] === border[2];
+      if (on && !inLine) edges.push((i + 1) / r);
+      inLine = on;
+    }
+    return edges;
+  }, [across, BORDER] as const);
+}
+
+/** How far the grid is scrolled along one axis: the offset that puts the document's edges where the title cells show them. */
+function offsetOf(sizes: { size: number }[], edges: number[]): number {
+  const ends: number[] = [];
+  sizes.reduce((s, e) => { ends.push(s + e.size); return s + e.size; }, 0);
+  const shown = edges.filter((e) => e > ends[0] + 0.75);
+  if (shown.length === 0) return 0;
+  for (let j = 1; j < ends.length; j++) {
+    const o = ends[j] - shown[0];
+    if (o < -0.75) continue;
+    if (shown.length < 2 || (j + 1 < ends.length && Math.abs(ends[j + 1] - o - shown[1]) < 0.75)) return Math.max(0, o);
+  }
+  throw new Error(`the title cells' edges ${shown.join(', ')} fit no scrolling of the form`);
+}
+
+/** Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its editor). */
 export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times = 1): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
+  const ox = offsetOf(doc.cols, await titleEdges(frame, true));
+  const oy = offsetOf(doc.rows, await titleEdges(frame, false));
   const b = cellBox(doc, col, row);
+  // the part of the cell not under the frozen title column and row, nor past the host
+  const left = Math.max(doc.cols[0].size, b.x - ox);
+  const right = Math.min(host.width, b.x + b.width - ox);
+  const top = Math.max(doc.rows[0].size, b.y - oy);
+  const bottom = Math.min(host.height, b.y + b.height - oy);
+  if (right - left < 4 || bottom - top < 4) throw new Error(`cell ${col},${row} is not shown`);
   for (let i = 0; i < times; i++) {
-    await page.touchscreen.tap(host.x + b.x + b.width / 2, host.y + b.y + b.height / 2);
+    await page.touchscreen.tap(host.x + (left + right) / 2, host.y + (top + bottom) / 2);
     await page.waitForTimeout(60);
   }
   await page.waitForTimeout(350);
+}
+
+/** Taps a cell twice, so that its editor (the page's input box) opens, and answers the box. */
+export async function openCellEditor(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number): Promise<Locator> {
+  await tapCell(page, frame, doc, col, row, 2);
+  const box = frame.locator('#gridinputer-text');
+  await box.waitFor({ state: 'visible' });
+  return box;
+}
+
+/** Types a value into a cell through the page's input box, as a user does. */
+export async function editCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, value: string): Promise<void> {
+  const box = await openCellEditor(page, frame, doc, col, row);
+  await box.fill(value);
+}
+
+/** The edit text the page's input box shows for a cell. */
+export async function editText(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number): Promise<string> {
+  return (await openCellEditor(page, frame, doc, col, row)).inputValue();
+}
+
+/** The data the stand-in keeps for a form, or null when none was saved. */
+export function savedData(svc: Service, where: { taskId: string | number; period: string; entityKey: string; formId: string }): SavedForm | null {
+  return savedFormData(svc.store, formDataKey(where)) as SavedForm | null;
 }
 
 export interface CanvasLayout { boxes: { x: number; y: number; width: number; height: number }[]; host: { width: number; height: number } }
@@ -92,6 +206,8 @@ export interface PaintedArea {
   corner: number[];
   /** Pixels dark enough to be text. */
   dark: number;
+  /** Pixels of a strong blue, as the tick of a check box. */
+  blue: number;
 }
 
 /** What the painted canvas of the grid shows in a box of CSS pixels inside the host. */
@@ -103,7 +219,12 @@ export function painted(frame: Frame | Page, box: { x: number; y: number; width:
     const r = window.devicePixelRatio;
     const data = c.getContext('2d')!.getImageData(Math.round(b.x * r), Math.round(b.y * r), Math.round(b.width * r), Math.round(b.height * r)).data;
     let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 200 && data[i] < 96 && data[i + 1] < 96 && data[i + 2] < 96) dark++;
-    return { corner: [data[0], data[1], data[2], data[3]], dark };
+    let blue = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] <= 200) continue;
+      if (data[i] < 96 && data[i + 1] < 96 && data[i + 2] < 96) dark++;
+      if (data[i + 2] > 150 && data[i] < 110 && data[i + 1] < 170) blue++;
+    }
+    return { corner: [data[0], data[1], data[2], data[3]], dark, blue };
   }, box);
 }

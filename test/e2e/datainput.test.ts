@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { clearFaults, launchBrowser, phoneContext, setFault, shellFrame, startTestService, type Service } from './harness';
-import { canvasLayout, cellBox, openByAddress, openHome, openTask, painted, titles, WINDOW } from './dataInputPage';
+import { describe, expect, it } from 'vitest';
+import { setFault, shellFrame } from './harness';
+import { canvasLayout, cellBox, openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, titles, WINDOW } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 
 // The grid-form page in the emulated phone and in a phone browser, on the stand-in's tasks.
@@ -9,33 +8,17 @@ const LAST_OF_1004 = '2024年第12周';
 const SALES = salesForm();
 const TITLE_BACK = [227, 255, 227, 255];
 
-let svc: Service;
-let browser: Browser;
-let ctx: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  svc = await startTestService();
-  browser = await launchBrowser();
-});
-afterAll(async () => { await browser?.close(); await svc?.close(); });
-beforeEach(async () => {
-  await fetch(`${svc.origin}/__test__/reset`, { method: 'POST' });
-  await clearFaults(svc);
-  await ctx?.close();
-  ctx = await phoneContext(browser);
-  page = await ctx.newPage();
-});
+const s = phoneSession();
 
 describe('app mode', () => {
   it('a tap on a task opens the preloaded window on its period, entity and first form', async () => {
-    const form = await openTask(page, await openHome(page, svc), '2024年度销售报表');
+    const form = await openTask(s.page, await openHome(s.page, s.svc), '2024年度销售报表');
     await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '销售明细']);
-    expect(await page.locator('[data-kind="waiting"]').count()).toBe(0);
+    expect(await s.page.locator('[data-kind="waiting"]').count()).toBe(0);
   });
 
   it('the grid fills the page and paints its title row and its cells\' texts', async () => {
-    const form = await openTask(page, await openHome(page, svc), '2024年度销售报表');
+    const form = await openTask(s.page, await openHome(s.page, s.svc), '2024年度销售报表');
     const layout = await canvasLayout(form);
     // the painted canvas covers the grid area; the frozen bands lie over the title row and column
     expect(layout.boxes[4]).toEqual({ x: 0, y: 0, ...layout.host });
@@ -50,25 +33,24 @@ describe('app mode', () => {
   });
 
   it('a slow reply of an earlier opening never replaces the latest', async () => {
-    await openHome(page, svc);
-    await setFault(svc, 'DataInput/Home/Init_Mobile', { kind: 'delay', ms: 1500 });
-    const form = await shellFrame(page, WINDOW);
+    await openHome(s.page, s.svc);
+    await setFault(s.svc, 'DataInput/Home/Init_Mobile', { kind: 'delay', ms: 1500 });
+    const form = await shellFrame(s.page, WINDOW);
     // two openings in a row: the first reply comes last
     await form.evaluate(() => {
       document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: '1002', creater: 'x', taskType: '0' } }));
       document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: '1004', creater: 'x', taskType: '0' } }));
     });
     await expect.poll(() => titles(form)).toEqual([LAST_OF_1004, '本单位', '销售明细']);
-    await page.waitForTimeout(1800);
+    await s.page.waitForTimeout(1800);
     expect(await titles(form)).toEqual([LAST_OF_1004, '本单位', '销售明细']);
   });
 });
 
 describe('browser mode', () => {
   it('the page opened by address takes the task from its query', async () => {
-    await openByAddress(ctx, page, svc, {
-      _taskId_: '1002', period: '2023', taskType: '0', creater: svc.settings.testUserId, IsExperTask: 'false', _userId_: svc.settings.testUserId,
-    });
+    const { page, svc } = s;
+    await openByAddress(s.ctx, page, svc, salesTaskQuery(svc, '2023'));
     await expect.poll(() => titles(page)).toEqual(['2023年', '本单位', '销售明细']);
     expect(await page.title()).toBe('2024年度销售报表');
     expect(await page.locator('#back_index').isHidden()).toBe(true);
