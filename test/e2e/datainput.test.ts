@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { setFault, shellFrame } from './harness';
 import { canvasLayout, cellBox, openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, titles, WINDOW } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { expenseClaimForm } from '../../service/fixtures/forms/formDocuments.mjs';
 
 // The grid-form page in the emulated phone and in a phone browser, on the stand-in's tasks.
 const LAST_OF_1004 = '2024年第12周';
 const SALES = salesForm();
+const EXPENSES = expenseClaimForm();
 const TITLE_BACK = [227, 255, 227, 255];
 
 const s = phoneSession();
@@ -30,6 +32,20 @@ describe('app mode', () => {
     }
     // an empty cell shows no text
     expect((await painted(form, cellBox(SALES, 4, 2))).dark).toBe(0);
+  });
+
+  it('check-box cells show their box, ticked by their value', async () => {
+    // the user was last on the expense claim, the task's second form; a phone turned sideways shows all of it
+    await fetch(`${s.svc.origin}/__test__/state`, {
+      method: 'POST', body: JSON.stringify({ dataInputProfiles: { [`${s.svc.settings.testUserId}|1002`]: { period: '2024', formId: '1002-2' } } }),
+    });
+    await s.page.setViewportSize({ width: 844, height: 390 });
+    const form = await openTask(s.page, await openHome(s.page, s.svc), '2024年度销售报表');
+    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    // the heading's box (1) and the receipts of the first two expenses (1 and 0): a box each, ticked by value
+    const boxes = [];
+    for (const row of [2, 4, 5]) boxes.push(await painted(form, cellBox(EXPENSES, 5, row)));
+    expect(boxes.map((b) => [b.dark > 40, b.blue > 10])).toEqual([[true, true], [true, true], [true, false]]);
   });
 
   it('a slow reply of an earlier opening never replaces the latest', async () => {
