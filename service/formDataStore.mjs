@@ -105,8 +105,20 @@ function setCellValue(cell, value) {
     return;
   }
   cell.editText = v;
-  const shown = data[K.DataType] === undefined || data[K.DataType] === DataType.Text;
-  cell.showText = shown ? v : '';
+  if (data[K.DataType] === undefined || data[K.DataType] === DataType.Text) cell.showText = v;
+  // the client formats what the user may edit; a calculated number comes formatted
+  else cell.showText = cell.editable === false ? shownNumber(v, data) : '';
+}
+
+/** A number as the service shows it: thousands grouped, a decimal's places fixed; any other text as it is. */
+export function shownNumber(v, data) {
+  const n = Number(v);
+  if (v === '' || !Number.isFinite(n)) return v;
+  const type = text(data[K.DataType]);
+  if (type !== DataType.Decimal && type !== DataType.Integer) return v;
+  const places = type === DataType.Integer ? 0 : Number.parseInt(text(data[K.Decimal]), 10);
+  const digits = Number.isNaN(places) ? 2 : places;
+  return n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
 function setRowValues(line, links) {

@@ -78,6 +78,17 @@ describe('saving grid-form data on the stand-in', () => {
     expect(savedFormData(svc.store, formDataKey(FORM))).toBeNull();
   });
 
+  it('lays a calculated number on formatted as the service shows it; numbers the user edits are left to the client', () => {
+    const calc = (lid: string, dt: string, more = {}) => ({ colIndex: 1, rowIndex: 1, showText: '', editText: '', editable: false, clientData: { lid, dt, ...more } });
+    const doc = buildForm({ guid: 'g', cols: 2, widths: [36, 80], blocks: [{ fixed: [
+      { cells: { 1: () => calc('D', '2', { dcm: '2' }) } }, { cells: { 1: () => calc('I', '3') } },
+      { cells: { 1: () => ({ ...calc('E', '2'), editable: true }) } }, { cells: { 1: () => calc('X', '2') } },
+    ] }] });
+    const shown = withSavedData(doc, { fixed: { D: '14300.5', I: '1234', E: '99.5', X: 'n/a' }, regions: {} } as never)
+      .cells.slice(1).map((line: any[]) => line[1].showText);
+    expect(shown).toEqual(['14,300.50', '1,234', '', 'n/a']);
+  });
+
   it('leaves a form without saved data as it is', () => {
     const doc = form();
     expect(withSavedData(doc, null)).toEqual(doc);

@@ -97,12 +97,31 @@ export interface SavedForm {
 
 // ---- the grid -------------------------------------------------------------------------------
 
-interface Sizes { cols: { size: number }[]; rows: { size: number }[] }
+type Size = { size: number };
+interface Sizes {
+  cols: Size[];
+  rows: Size[];
+  options?: { DataRegions?: Record<string, { RegionKind?: number; RegionTop?: number; RegionBottom?: number; FloatDataCount?: number }> };
+}
+
+/** The grid's rows of a form document as the service sends it: a floating region's rows once per record. */
+function gridRows(doc: Sizes): Size[] {
+  const floats = Object.values(doc.options?.DataRegions ?? {}).filter((g) => g.RegionKind === 3);
+  const out: Size[] = [];
+  for (let r = 0; r < doc.rows.length;) {
+    const region = floats.find((g) => g.RegionTop === r);
+    const span = region ? Number(region.RegionBottom) - r + 1 : 1;
+    for (let n = 0; n < (region ? Number(region.FloatDataCount) : 1); n++) out.push(...doc.rows.slice(r, r + span));
+    r += span;
+  }
+  return out;
+}
 
 /** A cell's box in CSS pixels inside the grid host, at zoom 1 and unscrolled, from its form document. */
 export function cellBox(doc: Sizes, col: number, row: number): { x: number; y: number; width: number; height: number } {
-  const sum = (list: { size: number }[], n: number) => list.slice(0, n).reduce((s, e) => s + e.size, 0);
-  return { x: sum(doc.cols, col), y: sum(doc.rows, row), width: doc.cols[col].size, height: doc.rows[row].size };
+  const rows = gridRows(doc);
+  const sum = (list: Size[], n: number) => list.slice(0, n).reduce((s, e) => s + e.size, 0);
+  return { x: sum(doc.cols, col), y: sum(rows, row), width: doc.cols[col].size, height: rows[row].size };
 }
 
 const BORDER = [212, 212, 212];
@@ -130,7 +149,7 @@ function titleEdges(frame: Frame | Page, across: boolean): Promise<number[]> {
 }
 
 /** How far the grid is scrolled along one axis: the offset that puts the document's edges where the title cells show them. */
-function offsetOf(sizes: { size: number }[], edges: number[]): number {
+function offsetOf(sizes: Size[], edges: number[]): number {
   const ends: number[] = [];
   sizes.reduce((s, e) => { ends.push(s + e.size); return s + e.size; }, 0);
   const shown = edges.filter((e) => e > ends[0] + 0.75);
@@ -147,12 +166,12 @@ function offsetOf(sizes: { size: number }[], edges: number[]): number {
 export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times = 1): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
   const ox = offsetOf(doc.cols, await titleEdges(frame, true));
-  const oy = offsetOf(doc.rows, await titleEdges(frame, false));
+  const oy = offsetOf(gridRows(doc), await titleEdges(frame, false));
   const b = cellBox(doc, col, row);
   // the part of the cell not under the frozen title column and row, nor past the host
   const left = Math.max(doc.cols[0].size, b.x - ox);
   const right = Math.min(host.width, b.x + b.width - ox);
-  const top = Math.max(doc.rows[0].size, b.y - oy);
+  const top = Math.max(gridRows(doc)[0].size, b.y - oy);
   const bottom = Math.min(host.height, b.y + b.height - oy);
   if (right - left < 4 || bottom - top < 4) throw new Error(`cell ${col},${row} is not shown`);
   for (let i = 0; i < times; i++) {

@@ -27,7 +27,8 @@ describe('app mode', () => {
     expect(layout.host.height).toBeGreaterThan(600);
     expect([layout.boxes[1].y, layout.boxes[1].height, layout.boxes[3].x, layout.boxes[3].width]).toEqual([0, 30, 0, 36]);
     await expect.poll(() => painted(form, { x: 2, y: 2, width: 4, height: 4 }).then((p) => p.corner)).toEqual(TITLE_BACK);
-    for (const [col, row] of [[1, 2], [2, 2], [2, 4], [3, 5]]) {
+    // labels, a formula's result, a record's text and number, a calculated amount and total (their first figures)
+    for (const [col, row] of [[1, 2], [2, 2], [2, 4], [3, 5], [5, 4], [5, 6]]) {
       expect((await painted(form, cellBox(SALES, col, row))).dark, `cell ${col},${row}`).toBeGreaterThan(20);
     }
     // an empty cell shows no text
