@@ -14,15 +14,9 @@ import { ConnectionLayer } from '../drawkit/ConnectionLayer';
 import { StackLayout } from '../drawkit/StackLayout';
 import { Dimension } from '../drawkit/Dimension';
 import type { Figure } from '../drawkit/Figure';
-import type { PropertyChangeListener } from '../drawkit/PropertyChangeSupport';
-import { SimpleRootEditPart } from './SimpleRootEditPart.ts';
+import { LayerRootEditPart } from './LayerRootEditPart.ts';
 import { FeedbackLayer } from './FeedbackLayer.ts';
-import { GridLayer } from './GridLayer.ts';
-import { MarqueeDragTracker } from './MarqueeDragTracker.ts';
 import { LayerConstants } from './LayerConstants.ts';
-import { LayerManager } from './LayerManager.ts';
-import type { DragTracker } from './EditPart.ts';
-import type { Request } from './Request.ts';
 
 /** A layer that takes no room. */
 export class HandleLayer extends Layer {
@@ -49,17 +43,11 @@ export class ScaledFeedbackLayer extends Layer {
   }
 }
 
-/** The root's own property listener; it has nothing to follow while no grid layer exists. */
-export function gridPropertyListener(): PropertyChangeListener {
-  return { propertyChange() { /* no grid layer to refresh */ } };
-}
-
-export class ScalableRootEditPart extends SimpleRootEditPart {
+export class ScalableRootEditPart extends LayerRootEditPart {
   declare innerLayers: LayeredPane | null;
   declare printableLayers: LayeredPane | null;
   declare scaledLayers: ScalableLayeredPane | null;
   declare zoomManager: unknown;
-  declare gridListener: PropertyChangeListener;
 
   override init(..._rest: any[]): void {
     super.init();
@@ -67,7 +55,6 @@ export class ScalableRootEditPart extends SimpleRootEditPart {
     this.printableLayers = null;
     this.scaledLayers = null;
     this.zoomManager = null;
-    this.gridListener = gridPropertyListener();
   }
 
   override createFigure(): Figure {
@@ -123,32 +110,6 @@ export class ScalableRootEditPart extends SimpleRootEditPart {
     return this.getScaledLayers().getLayer(key)
       ?? this.getPrintableLayers().getLayer(key)
       ?? this.innerLayers.getLayer(key);
-  }
-
-  override getContentPane(): Figure {
-    return this.getLayer(LayerConstants.PRIMARY_LAYER) as Figure;
-  }
-
-  override getModel(): unknown { return LayerManager.ID; }
-
-  override getDragTracker(_request?: Request | null): DragTracker {
-    return new MarqueeDragTracker();
-  }
-
-  createGridLayer(): Layer { return new GridLayer(); }
-  refreshGridLayer(): void { /* nothing */ }
-
-  override register(): void {
-    super.register();
-    if (this.getLayer(LayerConstants.GRID_LAYER) != null) {
-      this.getViewer()?.addPropertyChangeListener(this.gridListener);
-      this.refreshGridLayer();
-    }
-  }
-
-  override unregister(): void {
-    this.getViewer()?.removePropertyChangeListener(this.gridListener);
-    super.unregister();
   }
 
   getZoomManager(): unknown { return this.zoomManager; }
