@@ -4,13 +4,12 @@ import { DisposableStore, listen } from '../platform/lifecycle';
 import { registerClass } from '../frame/Class';
 import { IsPhoneNumber } from '../frame/utils/validation';
 import { CodeCountdown } from '../frame/account/CodeCountdown';
-import { storeLogin } from '../frame/account/loginKeys';
-import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
+import { returnQuery } from './returnUrl';
 import { PortalTexts as T, StatusBar } from './texts';
-import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
+import { checkHasOrganization, remoteLogin, returnAddress } from './remoteLogin';
 import {
   GUARD_HOLD_MS, PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, browserAddress, byId, call,
-  closeWindow, extra, firePreloadStart, highlightRow, isApp, onPress, onReady, openPage, ownWindow, setStatusBar,
+  extra, highlightRow, isApp, onPress, onReady, openPage, ownWindow, setStatusBar,
 } from '../frame/account/pageKit';
 
 export class LoginByCkCode {
@@ -35,38 +34,16 @@ export class LoginByCkCode {
 
   /** Signs in with a number whose code the service has just accepted. */
   doLogin(phone: string, code = ''): void {
-    const env = this.ctx;
-    const app = isApp(env);
-    call(env, 'Account/RemoteLogin',
-      { sys_loginName: phone, sys_VerifyType: 'checkcode', sys_retUrl: this.returnAddress(), [CHECKED_CODE_FIELD]: code },
-      (reply) => {
-        if (reply?.success === true) {
-          if (app) {
-            storeLogin(env.storage, reply.userDefine ?? {}, phone, 'checkcode');
-            if (extra(env, 'needReload')) firePreloadStart(env);
-          }
-          closeWindow(env, Win.login);
-          ownWindow(env).close();
-          if (!app) env.navigate(afterLoginTarget(reply.returnUrl));
-          setStatusBar(env, StatusBar.brand);
-          return;
-        }
-        env.windows.closeWaiting();
-        env.toast(reply?.message ? String(reply.message) : T.badLogin);
-      },
-      { headers: RELOGIN_HEADER, login: true, onError: () => env.windows.closeWaiting() });
+    remoteLogin(this.ctx, phone, { checkedCode: code }, { otherWindow: Win.login, closesOwnWindow: () => true });
   }
 
   checkHasOrganization(ret: string = this.returnAddress()): void {
-    const link = byId(this.doc, 'registerLink');
-    call(this.ctx, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
+    checkHasOrganization(this.ctx, byId(this.doc, 'registerLink'), ret);
   }
 
   private get doc(): Document { return this.entry.ownerDocument; }
 
-  private returnAddress(): string {
-    return isApp(this.ctx) ? '' : readReturnUrl(this.ctx.topSearch());
-  }
+  private returnAddress(): string { return returnAddress(this.ctx); }
 
   onEntry(): void {
     this.store = new DisposableStore('store LoginByCkCode');

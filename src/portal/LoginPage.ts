@@ -4,12 +4,12 @@
  */
 import { pageContext, type PagePorts } from '../frame/PageContext';
 import { DisposableStore, listen, timeout } from '../platform/lifecycle';
-import { storeLogin } from '../frame/account/loginKeys';
-import { afterLoginTarget, readReturnUrl, returnQuery } from './returnUrl';
+import { returnQuery } from './returnUrl';
 import { PortalTexts as T, StatusBar } from './texts';
+import { checkHasOrganization, remoteLogin, returnAddress } from './remoteLogin';
 import {
-  PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, blurActive, browserAddress, byId,
-  call, closeOtherWindows, closeWindow, extra, firePreloadStart, highlightRow, isApp, onReady, openPage, ownWindow, setStatusBar,
+  PagePath, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, blurActive, browserAddress, byId,
+  closeOtherWindows, extra, highlightRow, isApp, onReady, openPage, setStatusBar,
 } from '../frame/account/pageKit';
 
 /** How long after start a login window opened to replace the app's windows clears them. */
@@ -19,16 +19,6 @@ export interface LoginPage {
   doLogin(loginName: string, password: string): void;
   checkHasOrganization(returnUrl?: string): void;
   dispose(): void;
-}
-
-/** The return address of the top page; always empty in app mode. */
-export function returnAddress(env: PagePorts): string {
-  return isApp(env) ? '' : readReturnUrl(env.topSearch());
-}
-
-/** Shows or hides the "注册" link by the service's answer for the return address. */
-export function checkHasOrganization(env: PagePorts, link: HTMLElement, ret: string = returnAddress(env)): void {
-  call(env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
 }
 
 export function startLoginPage(ports: PagePorts, doc: Document = document): LoginPage {
@@ -42,25 +32,7 @@ export function startLoginPage(ports: PagePorts, doc: Document = document): Logi
   const app = isApp(env);
 
   function doLogin(loginName: string, pw: string): void {
-    const ret = returnAddress(env);
-    call(env, 'Account/RemoteLogin',
-      { sys_loginName: loginName, sys_password: pw, sys_VerifyType: 'password', sys_retUrl: ret },
-      (reply) => {
-        if (reply?.success === true) {
-          if (app) {
-            storeLogin(env.storage, reply.userDefine ?? {}, loginName, 'password');
-            if (extra(env, 'needReload')) firePreloadStart(env);
-          }
-          closeWindow(env, Win.codeLogin);
-          if (extra(env, 'firstLogin') !== true) ownWindow(env).close();
-          if (!app) env.navigate(afterLoginTarget(reply.returnUrl));
-          setStatusBar(env, StatusBar.brand);
-          return;
-        }
-        env.windows.closeWaiting();
-        env.toast(reply?.message ? String(reply.message) : T.badLogin);
-      },
-      { headers: RELOGIN_HEADER, login: true, onError: () => env.windows.closeWaiting() });
+    remoteLogin(env, loginName, { password: pw }, { otherWindow: Win.codeLogin, closesOwnWindow: () => extra(env, 'firstLogin') !== true });
   }
 
   /** "登录" and the Enter key alike: both fields trimmed, then the empty tests. */
