@@ -9,10 +9,11 @@ import { PullUpLoad } from '../platform/ui/PullUpLoad';
 import { SearchField } from '../platform/ui/SearchField';
 import { listen, timeout } from '../platform/lifecycle';
 import {
-  InitialsCache, dealNameLen, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
+  InitialsCache, dealNameLen, detailExtras, fileContacts, lastMatch, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
 } from './contactRules';
-import { contactRow, divider, hitRow } from './contactRows';
+import { contactRow, divider } from './contactRows';
 import { bodyHeightBelow, isIOS, onFirstShow, openDetail } from './contactWindows';
+import { contactSearch, openHitDetail } from './contactSearch';
 import { LetterPager } from './LetterPager';
 import { ContactEvents, ContactTexts as T, ContactWin, webAddress } from './texts';
 
@@ -189,20 +190,16 @@ export class ContactListModel extends MvcModel {
       this.indexedList?.setVisible(on);
       this.pullUp?.setVisible(on);
     };
-    this.search = new SearchField<ContactHit>(input, panel, {
-      source: (text) => searchContacts(this.allContactsAndGroups, text, this.contactMaps),
-      renderHit: (hit, row) => hitRow(row, hit.label, hit.group),
-      onHits: (hits) => showList(hits.length === 0),
-      onSelect: (hit) => this.onSelect(hit),
-      onClose: () => showList(true),
-      maxHeight: this.listArea.clientHeight || undefined,
+    this.search = contactSearch(input, panel, {
+      contacts: () => this.allContactsAndGroups, cache: this.contactMaps, withGroup: true, showList,
+      onSelect: (hit) => this.onSelect(hit), maxHeight: this.listArea.clientHeight,
     });
   }
 
   /** A chosen hit opens the contact's detail, as on the other contact pages. */
   onSelect(hit: ContactHit): void {
     this.search?.blur();
-    openDetail(this.ctx, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+    openHitDetail(this.ctx, hit);
   }
 
   onPreLoadGroup(): void {

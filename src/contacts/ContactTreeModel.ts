@@ -7,9 +7,9 @@ import { MAX_PINYIN_COMBINATIONS, initialsOfChar } from '../frame/utils/PinyinIn
 import { SearchField } from '../platform/ui/SearchField';
 import { TreeView, type TreeNode, type TreeNodeData, type TreeNodeParts } from '../platform/ui/TreeView';
 import { listen } from '../platform/lifecycle';
-import { InitialsCache, detailExtras, lastMatch, searchContacts, type ContactHit, type ContactRecord } from './contactRules';
-import { hitRow } from './contactRows';
+import { InitialsCache, detailExtras, lastMatch, type ContactHit, type ContactRecord } from './contactRules';
 import { confirmThen, onFirstShow, openDetail, openFresh } from './contactWindows';
+import { contactSearch, openHitDetail } from './contactSearch';
 import { ContactEvents, ContactTexts as T, ContactWin } from './texts';
 
 export const TREE_SERVICE = 'Common/ContactSelector/GetDataSourceTreeForContacts' as const;
@@ -172,19 +172,15 @@ export class ContactTreeModel extends MvcModel {
     if (!input || !panel) return;
     this.listHeight = this.treeArea.clientHeight;
     const showTree = (on: boolean): void => { this.treeArea.hidden = !on; };
-    this.search = new SearchField<ContactHit>(input, panel, {
-      source: (text) => searchContacts(this.allContacts, text, this.contactMaps),
-      renderHit: (hit, row) => hitRow(row, hit.label, hit.group),
-      onHits: (hits) => showTree(hits.length === 0),
-      onSelect: (hit) => this.onSelect(hit),
-      onClose: () => showTree(true),
-      maxHeight: this.listHeight || undefined,
+    this.search = contactSearch(input, panel, {
+      contacts: () => this.allContacts, cache: this.contactMaps, withGroup: true, showList: showTree,
+      onSelect: (hit) => this.onSelect(hit), maxHeight: this.listHeight,
     });
   }
 
   onSelect(hit: ContactHit): void {
     this.search?.blur();
-    openDetail(this.ctx, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+    openHitDetail(this.ctx, hit);
   }
 
   override onDestroy(): void {

@@ -5,10 +5,11 @@ import { INDEX_LETTERS, IndexedList } from '../platform/ui/IndexedList';
 import { SearchField } from '../platform/ui/SearchField';
 import { listen } from '../platform/lifecycle';
 import {
-  InitialsCache, detailExtras, fileContacts, lastMatch, searchContacts, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
+  InitialsCache, detailExtras, fileContacts, lastMatch, type ContactHit, type ContactRecord, type IndexEntry, type LetterMap,
 } from './contactRules';
-import { contactRow, divider, hitRow } from './contactRows';
+import { contactRow, divider } from './contactRows';
 import { bodyHeightBelow, openDetail } from './contactWindows';
+import { contactSearch, openHitDetail } from './contactSearch';
 import { ContactTexts as T } from './texts';
 
 export const MEMBERS_PATH = 'MyAccount/Contacts/LoadUserTable' as const;
@@ -109,19 +110,15 @@ export class ContactsUnderGroupModel extends MvcModel {
     const input = this.doc.getElementById('searchTxt') as HTMLInputElement | null;
     const panel = this.doc.getElementById('hitPanel');
     if (!input || !panel) return;
-    this.search = new SearchField<ContactHit>(input, panel, {
-      source: (text) => searchContacts(this.ContactsUnderGroup, text, this.contactMaps),
-      renderHit: (hit, row) => hitRow(row, hit.label, null),
-      onHits: (hits) => this.indexedList?.setVisible(hits.length === 0),
-      onSelect: (hit) => this.onSelect(hit),
-      onClose: () => this.indexedList?.setVisible(true),
-      maxHeight: this.listHeight || undefined,
+    this.search = contactSearch(input, panel, {
+      contacts: () => this.ContactsUnderGroup, cache: this.contactMaps, withGroup: false,
+      showList: (on) => this.indexedList?.setVisible(on), onSelect: (hit) => this.onSelect(hit), maxHeight: this.listHeight,
     });
   }
 
   onSelect(hit: ContactHit): void {
     this.search?.blur();
-    openDetail(this.ctx, { name: hit.label, mail: hit.mail, group: hit.group, img: hit.img, tel: hit.tel });
+    openHitDetail(this.ctx, hit);
   }
 
   override onDestroy(): void {
