@@ -6,7 +6,7 @@ import { openShell, shellCalls, shellFrame, watchErrors } from './harness';
 // Formulas on the grid-form page in the emulated phone, on the stand-in's forms of task 1007:
 // the sales records (qty 103 × price 104 = amount 105 per record, fixed totals 201 and 202, a
 // check that an amount is not negative), the ledger (1,000 lines, a running balance) and the
-// pair of cells computing each other. Cells are reached the way the card page hands a record
+// pair of cells computing each other, and a group of records under its total row. Cells are reached the way the card page hands a record
 // back ("onReFocusCell") and typed into through the page's input box; what the formulas wrote
 // is read from the grid's change events and from the document the page saves.
 
@@ -144,6 +144,18 @@ describe('qty × price = amount on the sales records', () => {
     await expect.poll(async () => (await flags(form)).at(-1), WAIT).toEqual({ col: 5, row: 4, worningText: '' });
     const doc = await saved(form);
     expect(values(doc.Fload[SALES].find((r: any) => r.Key === 'sales-1'))).toMatchObject({ 104: '5.00', 105: '10.00' });
+  });
+});
+
+describe('a group of records under its total row', () => {
+  it('the total row follows an edit of a record: quantity by difference, amount through the record\'s formula', async () => {
+    const form = await openForm('1007', '1007-6', { row: 3, col: 2 });
+    // row 2 the total row, rows 3 and 4 the records
+    await enter(form, 'g-a', '603', '7');
+    await expect.poll(() => lastValue(form, 4, 3), WAIT).toBe('700.00');
+    await expect.poll(() => lastValue(form, 2, 2), WAIT).toBe('10');
+    await expect.poll(() => lastValue(form, 4, 2), WAIT).toBe('1200.01');
+    expect(errors).toEqual([]);
   });
 });
 
