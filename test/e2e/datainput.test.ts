@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setFault, shellFrame } from './harness';
-import { canvasLayout, cellBox, openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, titles, WINDOW } from './dataInputPage';
+import {
+  canvasLayout, cellBox, editCell, openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, tap, titles, WINDOW,
+} from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { expenseClaimForm } from '../../service/fixtures/forms/formDocuments.mjs';
 
@@ -49,11 +51,11 @@ describe('app mode', () => {
     expect(boxes.map((b) => [b.dark > 40, b.blue > 10])).toEqual([[true, true], [true, true], [true, false]]);
   });
 
-  it('a slow reply of an earlier opening never replaces the latest', async () => {
+  it('a slow reply of an earlier opening never replaces the latest, and the edits are saved under the latest', async () => {
     await openHome(s.page, s.svc);
     await setFault(s.svc, 'DataInput/Home/Init_Mobile', { kind: 'delay', ms: 1500 });
     const form = await shellFrame(s.page, WINDOW);
-    // two openings in a row: the first reply comes last
+    // two openings in a row (the list's waiting box keeps a finger from making them): the first reply comes last
     await form.evaluate(() => {
       document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: '1002', creater: 'x', taskType: '0' } }));
       document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: '1004', creater: 'x', taskType: '0' } }));
@@ -61,6 +63,9 @@ describe('app mode', () => {
     await expect.poll(() => titles(form)).toEqual([LAST_OF_1004, '本单位', '销售明细']);
     await s.page.waitForTimeout(1800);
     expect(await titles(form)).toEqual([LAST_OF_1004, '本单位', '销售明细']);
+    await editCell(s.page, form, SALES, 2, 5, '投影仪');
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(() => Object.keys((s.svc.store.get('formData') ?? {}) as object).map((k) => JSON.parse(k)[0])).toEqual(['1004']);
   });
 });
 
