@@ -3,9 +3,8 @@
  * back (the grid's `beginUpdate`/`endUpdate`) and a graphics source over the centre canvas.
  */
 import { DeferredUpdateManager } from '../../drawkit/DeferredUpdateManager';
-import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Html5GraphicsSource } from '../../drawkit/Html5GraphicsSource';
 import { LightweightSystem } from '../../drawkit/LightweightSystem';
-import { Rectangle } from '../../drawkit/Rectangle';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
 import type { GraphicsSource } from '../../drawkit/UpdateManager';
@@ -28,28 +27,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
 }
 registerClass('GridUpdateManager', GridUpdateManager);
 
-export class GridGraphicsSource implements GraphicsSource {
-  control: CanvasControl | null;
-  inUse: Rectangle | null = null;
-  graphics: Html5Graphics | null = null;
-
-  constructor(control: CanvasControl) { this.control = control; }
-
-  getGraphics(rect: Rectangle): Html5Graphics | undefined {
-    const c = this.control;
-    const ctx = c?.context;
-    if (!c || !ctx) return undefined;
-    const size = c.getSize();
-    const inUse = new Rectangle(0, 0, size.width, size.height).intersect(rect);
-    this.inUse = inUse;
-    if (inUse.isEmpty()) return undefined;
-    ctx.clearRect(inUse.x, inUse.y, inUse.width, inUse.height);
-    this.graphics = new Html5Graphics(ctx, new Rectangle(inUse));
-    return this.graphics;
-  }
-
-  flushGraphics(): void { this.graphics?.dispose(); }
-
+/** The toolkit's source over the centre canvas, clearing before it paints; its end ends the canvas too. */
+export class GridGraphicsSource extends Html5GraphicsSource {
   dispose(): void {
     this.control?.dispose();
     this.graphics?.dispose();
@@ -57,6 +36,7 @@ export class GridGraphicsSource implements GraphicsSource {
     this.graphics = null;
   }
 }
+registerClass('GridGraphicsSource', GridGraphicsSource);
 
 export class GridLightwightSystem extends LightweightSystem {
   override createUpdateManager(): DeferredUpdateManager { return new GridUpdateManager(); }
