@@ -378,36 +378,29 @@ export class TemplateDetail extends MvcModel {
   }
 
   _checkApplyTemplate(): void {
-    const fields = this.installFields(true);
-    const close = shopDialogs().loading(0.6);
-    this.ctx.call('TemplateLib/Home/ApplyTemplate', fields, (reply) => {
-      if (reply.BoolResult?.Result === true && reply.isApplied === true) {
-        close();
-        shopDialogs().confirm(T.askInstallAgain, [T.yes, T.no], (i) => {
-          if (i === 0) this._applyTemplate(false);
-          else this.enableButton();
-        });
-      } else if (reply.BoolResult?.Result === true) {
-        this.installed(reply, close);
-      } else {
-        close();
-        shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
-        this.enableButton();
-      }
-    }, { onError: () => { close(); this.enableButton(); } });
+    this.askInstall(true, (reply, close) => {
+      if (reply.isApplied !== true) { this.installed(reply, close); return; }
+      close();
+      shopDialogs().confirm(T.askInstallAgain, [T.yes, T.no], (i) => {
+        if (i === 0) this._applyTemplate(false);
+        else this.enableButton();
+      });
+    });
   }
 
   _applyTemplate(isCheckApplied: boolean): void {
-    const close = shopDialogs().loading(0.6);
+    this.askInstall(isCheckApplied, (reply, close) => this.installed(reply, close));
+  }
+
+  /** Asks the service to install, under a loading box: a refusal shows its message, `accepted` takes the rest. */
+  private askInstall(isCheckApplied: boolean, accepted: (reply: InstallReply, close: () => void) => void): void {
     const fields = this.installFields(isCheckApplied);
+    const close = shopDialogs().loading(0.6);
     this.ctx.call('TemplateLib/Home/ApplyTemplate', fields, (reply) => {
-      if (reply.BoolResult?.Result === true) {
-        this.installed(reply, close);
-      } else {
-        close();
-        shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
-        this.enableButton();
-      }
+      if (reply.BoolResult?.Result === true) { accepted(reply, close); return; }
+      close();
+      shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
+      this.enableButton();
     }, { onError: () => { close(); this.enableButton(); } });
   }
 
