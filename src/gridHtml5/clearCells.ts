@@ -7,6 +7,7 @@ import type { CellRange } from '../grid/GridDocument.ts';
 import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
 import { Cell } from './Cell.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
+import { isAttachment } from './clipboard.ts';
 import { GridEvent } from './Enum.ts';
 import type { GridModel } from './GridModel.ts';
 import { recordKeyOf, type ChangeEntry, type ValueChangeOperation } from './valueSetting.ts';
@@ -24,6 +25,8 @@ export function clearRects(model: GridModel, rects: readonly CellRange[], operat
         if (!rec) continue;
         // a cut leaves cells without an edit text alone (a numeric 0 is a value, and is cleared)
         if (operationType === 'cut' && isAbsentOrEmpty(rec.editText)) continue;
+        // nor attachment cells: a paste brings back only text, so their files would be lost
+        if (operationType === 'cut' && isAttachment(rec)) continue;
         const cell = new Cell(gridCell, model);
         const oldValue = rec.editText ?? '';
         const oldTitle = cell.getShowText();

@@ -118,7 +118,8 @@ function clipArea(model: GridModel): HTMLTextAreaElement | null {
   return (model.entry?.querySelector?.(`.${CLIP_AREA_CLASS}`) as HTMLTextAreaElement | null) ?? null;
 }
 
-const isAttachment = (rec: CellRecord) => {
+/** File and picture cells: their files do not travel through clipboard text. */
+export const isAttachment = (rec: CellRecord): boolean => {
   const dt = String(rec.clientData?.[CellKeys.DataType] ?? '');
   return dt === DataType.Files || dt === DataType.Images;
 };

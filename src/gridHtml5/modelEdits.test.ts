@@ -7,6 +7,7 @@ import { TextHelper } from '../grid/text/TextHelper.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { editingGrid } from './testing/editing.ts';
+import { clearRects } from './clearCells.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { EditorBridge } from './widgetRegistry.ts';
 
@@ -66,6 +67,17 @@ describe('cut', () => {
     model.cut({ x: 1, y: 1, width: 3, height: 1 });
     expect(of('valuechange')[0].changeValues.map((e: any) => e.col)).toEqual([1, 2]);
     expect([record(2, 1).checked, record(3, 1).checked]).toEqual([false, true]);
+  });
+
+  it('leaves file and picture cells, whose files a paste cannot bring back; Delete still clears them', () => {
+    const { model, record, of } = editingGrid({ cols: 4, blocks: [{ fixed: 1 }] });
+    const kinds = [['1', 'a'], ['11', 'f.pdf'], ['6', 'p.png']] as const;
+    kinds.forEach(([dt, text], i) => Object.assign(record(i + 1, 1), { editText: text, showText: text, clientData: { dt } }));
+    model.cut({ x: 1, y: 1, width: 3, height: 1 });
+    expect(of('valuechange')[0].changeValues.map((e: any) => e.col)).toEqual([1]);
+    expect([2, 3].map((c) => record(c, 1).editText)).toEqual(['f.pdf', 'p.png']);
+    clearRects(model, [{ x: 1, y: 1, width: 3, height: 1 }], 'delete');
+    expect([2, 3].map((c) => record(c, 1).editText)).toEqual(['', '']);
   });
 
   it('shrinks the row of a wrapped text it clears', () => {
