@@ -66,6 +66,17 @@ describe('editor bridge', () => {
     expect(a.calls).toEqual(['select:2', 'input:1']);
   });
 
+  it('opens a non-text editor at once, the focused field kept, for a host without a soft keyboard', () => {
+    const a = makeAdapter([{ hasSoftKeyboard: () => false }]);
+    widgetReg(a, gridPageWidgetConfig);
+    const field = document.createElement('textarea');
+    document.body.appendChild(field);
+    field.focus();
+    a.widgetManager[BRIDGE.edit].execute(request('2'));
+    a.widgetManager[BRIDGE.edit].execute(request('9'));
+    expect([a.calls, document.activeElement]).toEqual([['select:2', 'date:9'], field]);
+  });
+
   it('drops a waiting editor call when the adapter is unregistered', () => {
     const a = makeAdapter();
     widgetReg(a);

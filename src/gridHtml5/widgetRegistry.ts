@@ -82,6 +82,11 @@ function keyboardShown(): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
+/** A host without a soft keyboard (a desktop page) says so with `hasSoftKeyboard` answering false. */
+function softKeyboardPossible(host: PluginHost): boolean {
+  return typeof host.hasSoftKeyboard !== 'function' || host.hasSoftKeyboard() !== false;
+}
+
 /** Blurring the field alone leaves the keyboard up in some phone browsers: focus a scratch field. */
 function closeKeyboard(): void {
   const doc = (globalThis as { document?: Document }).document;
@@ -120,7 +125,7 @@ export class EditorBridge extends ExtendObject {
   execute(request: WidgetRequest): void {
     const mode = request.type === undefined || request.type === null ? '' : String(request.type);
     const role = Object.prototype.hasOwnProperty.call(EDITOR_ROLE, mode) ? EDITOR_ROLE[mode] : 'inputEditor';
-    if (role === 'inputEditor' || !keyboardShown()) {
+    if (role === 'inputEditor' || !softKeyboardPossible(this.adapter) || !keyboardShown()) {
       if (role !== null) callPlugin(this.adapter, this.editors?.[role], request);
       return;
     }

@@ -213,16 +213,13 @@ describe('choice editor', () => {
     expect([e.texts(4), e.editing(), block.style.display]).toEqual([['住宿', '03'], [false, false], 'none']);
   });
 
-  it('opens after the bridge held it back while the grid\'s text area had the focus', () => {
+  it('opens at once while the grid\'s text area has the focus', () => {
     const e = editors();
     e.open(5);
     e.grid.closeActiveEditor();
     expect(document.activeElement?.tagName).toBe('TEXTAREA');
     e.open(4);
-    expect(document.getElementById(SELECT_EDITOR_ID)).toBeNull();
-    clock.advance(400);
     const block = document.getElementById(SELECT_EDITOR_ID)!;
-    clock.advance(1);
     expect([block.style.display, e.editing(), document.querySelectorAll(`#${SELECT_EDITOR_ID}`).length]).toEqual(['', [true, true], 1]);
   });
 

@@ -18,7 +18,7 @@ import { asEditText, asShowText } from '../../gridHtml5/cellTexts.ts';
 import { CellKeys, DataType } from '../../gridHtml5/Enum.ts';
 import type { GridModel } from '../../gridHtml5/GridModel.ts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
-import { DisposableStore, listen, timeout, toDisposable } from '../../platform/lifecycle.ts';
+import { DisposableStore, listen, toDisposable } from '../../platform/lifecycle.ts';
 import { cachedChoiceList, LOAD_ENUM_EVENT, type LoadEnumDetail } from '../editors/choiceListSource.ts';
 import { textOf, type ChoiceItem } from './choiceListBox.ts';
 import { ComboBox } from './comboBox.ts';
@@ -173,22 +173,9 @@ function endEditing(model: GridModel): void {
   model.gridData?.closeActiveEditor();
 }
 
-/**
- * The editor bridge holds non-text editors back while a text field has the focus, for a phone's
- * soft keyboard; on a desktop the focused field is the grid's own text area, and by the time the
- * held-back call arrives the grid has given the edit up. Such a call opens the edit again, which
- * now reaches the editor at once.
- */
-function reopenIfLate(o: Opening, kind: Kind, store: DisposableStore, el: HTMLElement): void {
-  let shown = false;
-  store.add(listen(el, EDITOR_NOTICE.shown, () => { shown = true; }));
-  store.add(timeout(() => {
-    if (shown || o.gridCell.getEditor() === el || o.grid.isEditing()) return;
-    endSession(o.model, kind, store);
-    o.model.editorOpened = false;
-    const current = o.grid.getCurrentCell();
-    if (current.getCol() === o.gridCell.getCol() && current.getRow() === o.gridCell.getRow()) o.grid.editCurrentCell();
-  }, 0));
+/** A desktop page has a hardware keyboard: the editor bridge need not wait for a soft one to close. */
+export function hasSoftKeyboard(): boolean {
+  return false;
 }
 
 function writeEditText(o: Opening, text: string): void {
@@ -254,7 +241,6 @@ export function defaultDateEditor(request: WidgetRequest): void {
   });
   store.add(listen(area, 'blur', () => { if (model.editorOpened) endEditing(model); }));
   keepPressesInEditor(store, area);
-  reopenIfLate(o, 'date', store, area);
   request.result = [area];
 }
 
@@ -313,7 +299,6 @@ export function defaultTimeEditor(request: WidgetRequest): void {
     input.style.display = 'none';
     if (model.editorOpened) write();
   });
-  reopenIfLate(o, 'time', store, input);
   request.result = [input];
 }
 
@@ -438,8 +423,7 @@ export function defaultSelectEditor(this: EditorOwner, request: WidgetRequest): 
     combo.hidePanel();
     model.editorOpened = false;
   });
-  reopenIfLate(o, 'choice', store, block);
   request.result = [block];
 }
 
-export const desktopEditorPlugins = { defaultDateEditor, defaultTimeEditor, defaultInputEditor, defaultSelectEditor };
+export const desktopEditorPlugins = { defaultDateEditor, defaultTimeEditor, defaultInputEditor, defaultSelectEditor, hasSoftKeyboard };

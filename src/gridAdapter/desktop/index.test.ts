@@ -76,8 +76,8 @@ describe('the desktop editors and the drop-down', () => {
         // the choice editor, which loads the list, and a choice in it
         grid.setCurrentCell(2, 1);
         grid.editCurrentCell();
-        // held back while the grid's text area had the focus
-        clock.advance(401);
+        // the list's reply
+        clock.advance(1);
         (document.querySelector('.grid_choiceList')!.children[1] as HTMLElement).click();
         expect([form.cells[1]![2]!.showText, form.cells[1]![2]!.editText, model.editorOpened]).toEqual(['餐饮', '02', false]);
         // the text editor on the same cell, and the drop-down's list with a choice
