@@ -76,6 +76,19 @@ describe('the desktop grid in Chromium with a mouse', () => {
     await closeGridPage(opened);
   });
 
+  it('has the keyboard focus in the grid from the first click on a cell: Ctrl+H opens find and replace', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const [x, y] = centre(await cellBox(page, 2, 3));
+    await page.mouse.click(x, y);
+    expect(await page.evaluate(() => document.getElementById('host')!.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Control+H');
+    const dialog = page.locator('dialog[open]');
+    await expect.poll(() => dialog.count()).toBe(1);
+    expect(await dialog.locator('input[type="text"]').first().evaluate((el) => el === document.activeElement)).toBe(true);
+    await closeGridPage(opened);
+  });
+
   it('replaces a text holding "$&" and "(" literally through the find dialog', async () => {
     const opened = await open();
     const { page } = opened;

@@ -157,7 +157,19 @@ function endSession(model: GridModel, kind: Kind, store: DisposableStore): void 
   model.pending?.delete(store);
 }
 
-/** The grid's cell-editor text area of this edit; before the first edit has closed there is none yet. */
+/**
+ * Extension run at the load: the grid's cell-editor text area from the start. The business layer
+ * makes one only when an edit closes, and until then the keyboard focus has nowhere in the grid
+ * to go, so typing on a cell and the shortcuts would not reach it.
+ */
+export function desktopEditorArea(request: WidgetRequest): void {
+  const model = request?.gridModel as GridModel | undefined;
+  // the bridge also runs extensions for each cell check
+  if (!model?.gridData || request.cell || model._editorArea) return;
+  model.getDefaultEditor();
+}
+
+/** The grid's cell-editor text area of this edit. */
 function textArea(model: GridModel): HTMLTextAreaElement | null {
   const area = model._editorArea;
   if (area?.isConnected) return area;
@@ -426,4 +438,6 @@ export function defaultSelectEditor(this: EditorOwner, request: WidgetRequest): 
   request.result = [block];
 }
 
-export const desktopEditorPlugins = { defaultDateEditor, defaultTimeEditor, defaultInputEditor, defaultSelectEditor, hasSoftKeyboard };
+export const desktopEditorPlugins = {
+  defaultDateEditor, defaultTimeEditor, defaultInputEditor, defaultSelectEditor, desktopEditorArea, hasSoftKeyboard,
+};

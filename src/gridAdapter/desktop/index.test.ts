@@ -27,14 +27,19 @@ beforeEach(() => {
 });
 afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); vi.restoreAllMocks(); document.body.innerHTML = ''; });
 
+function pageHost(width: number, height: number): HTMLElement {
+  const host = document.createElement('div');
+  Object.defineProperty(host, 'clientWidth', { value: width });
+  Object.defineProperty(host, 'clientHeight', { value: height });
+  document.body.appendChild(host);
+  return host;
+}
+
 describe('a desktop adapter', () => {
   it('gets the shortcuts through the fallback configuration, and its teardown closes the dialog it opened', () => {
     class DesktopAdapter extends GridAdapter {}
     installDesktopPlugins(DesktopAdapter);
-    const host = document.createElement('div');
-    Object.defineProperty(host, 'clientWidth', { value: 400 });
-    Object.defineProperty(host, 'clientHeight', { value: 300 });
-    document.body.appendChild(host);
+    const host = pageHost(400, 300);
     const adapter = new DesktopAdapter(true, false, null, 1);
     adapter.loadGrid(host, makeForm({ cols: 3, blocks: [{ fixed: 2 }] }));
     host.dispatchEvent(new KeyboardEvent('keydown', { keyCode: KEY.f, ctrlKey: true, bubbles: true } as KeyboardEventInit));
@@ -42,6 +47,26 @@ describe('a desktop adapter', () => {
     expect(find.dialog.isOpen).toBe(true);
     adapter.destroy();
     expect(find.dialog.isOpen).toBe(false);
+  });
+
+  it('with the desktop configuration has the keyboard focus in the grid before any edit, so a key on a cell reaches the shortcuts', () => {
+    class DesktopAdapter extends GridAdapter {}
+    installDesktopPlugins(DesktopAdapter);
+    const host = pageHost(400, 300);
+    const adapter = new DesktopAdapter(true, false, null, 1);
+    adapter.loadGrid(host, makeForm({ cols: 3, blocks: [{ fixed: 2 }] }), desktopWidgetConfig);
+    const grid = adapter.grid!.gridModel.gridData!;
+    grid.setCurrentCell(2, 1);
+    const focused = document.activeElement!;
+    expect(host.contains(focused)).toBe(true);
+    focused.dispatchEvent(new KeyboardEvent('keydown', { keyCode: KEY.h, ctrlKey: true, bubbles: true } as KeyboardEventInit));
+    expect(dialogsOf(document).find!.dialog.isOpen).toBe(true);
+    // a cell check runs the extensions again: the text area stays the one made at the load
+    const areas = () => host.querySelectorAll('textarea.gridEditor').length;
+    const before = areas();
+    adapter.grid!.gridModel.ilegalWarningData(grid.getCell(1, 1), {});
+    expect([before, areas()]).toEqual([1, 1]);
+    adapter.destroy();
   });
 });
 

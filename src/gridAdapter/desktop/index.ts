@@ -17,13 +17,17 @@ export const desktopPluginGroups: readonly Record<string, (...args: any[]) => un
   appendButtonPlugins, dragSelectionPlugins, shortcutPlugins, desktopEditorPlugins, dropDownPlugins,
 ];
 
-/** A desktop page's configuration: the in-place editors, and the fallback's filters and extensions. */
+/**
+ * A desktop page's configuration: the in-place editors, the fallback's filters and extensions,
+ * and the editors' text area made at the load, which takes the keyboard focus into the grid.
+ */
 export const desktopWidgetConfig: WidgetConfig = {
   ...fallbackWidgetConfig,
   Editor: {
     ...fallbackWidgetConfig.Editor,
     dateEditor: 'defaultDateEditor', timeEditor: 'defaultTimeEditor', inputEditor: 'defaultInputEditor', selectEditor: 'defaultSelectEditor',
   },
+  ExtFunction: [...fallbackWidgetConfig.ExtFunction, 'desktopEditorArea'],
 };
 
 const installed = new WeakSet<object>();

@@ -58,8 +58,6 @@ const adapter = new DesktopAdapter(true, false, null, 1);
 adapter.loadGrid(host, doc, desktopWidgetConfig);
 const model = adapter.grid!.gridModel;
 const grid = model.gridData!;
-// the grid's text area from the start: the focus follows the current cell there, so keys reach the grid
-model.getDefaultEditor();
 const changes: unknown[] = [];
 host.addEventListener('valuechange', (e) => changes.push((e as CustomEvent).detail));
 
