@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DynamicNodeFactory, reloadJSByContent, setFormulaLogSink } from '../../formula/formularunner';
+import { DynamicNodeFactory, getFormulaCache, reloadJSByContent, setFormulaLogSink } from '../../formula/formularunner';
 import { CYCLE_NOTICE, MAX_NESTING, RECALC_NOTICE } from './gridFormulas';
 import { GridTotals } from './gridTotals';
 import type { FakeCell } from './testing/fakeGrid';
@@ -90,6 +90,21 @@ describe('calculation formulas on the sales form', () => {
     expect(p.grid.cell(3, 1).editText).toBe('3');
     p.formulas.excuteExpressionWhenDataChange({ state: 'delete', index: 4, byRow: true, count: 1, actCount: 1, linkIds: [] });
     expect(p.grid.cell(3, 1).editText).toBe('3');
+  });
+
+  it('a deletion runs each formula of the deleted links once, in the order the links name them', () => {
+    const p = sales();
+    const ran: string[] = [];
+    const own = p.formulas.excuteExpressionByFkey.bind(p.formulas);
+    p.formulas.excuteExpressionByFkey = (...args: Parameters<typeof own>) => {
+      ran.push(String((args[3] as { FormulaText?: string } | null)?.FormulaText));
+      return own(...args);
+    };
+    // the amount is read by qty and price, the total qty by qty: three formulas, not four
+    p.formulas.excuteExpressionWhenDataChange({ state: 'delete', index: 4, byRow: true, count: 1, actCount: 1, linkIds: ['103', '104', '105'] });
+    const texts = (link: number) => (getFormulaCache().GetExpressionsByDataLink(link as never) ?? []).map((e) => String(e.FormulaText));
+    expect(ran).toEqual([...texts(103), ...texts(105)]);
+    expect(new Set(ran).size).toBe(3);
   });
 });
 

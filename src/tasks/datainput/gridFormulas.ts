@@ -424,9 +424,9 @@ export class GridFormulas {
       const covered = int(args.actCount) || 0;
       const removed = Number.isFinite(int(args.count)) ? int(args.count) : covered;
       if (args.byRow) this.page.checks?.dropMarks(index, covered, removed);
-      for (const link of links) {
-        for (const e of cache?.GetExpressionsByDataLink(link as never) ?? []) this.excuteExpressionByFkey('', null, null, e);
-      }
+      // a formula read by several of the links (amount = qty × price) runs once, at its first place
+      const formulas = new Set(links.flatMap((link) => cache?.GetExpressionsByDataLink(link as never) ?? []));
+      for (const e of formulas) this.excuteExpressionByFkey('', null, null, e);
       if (cache && cache.GetAllPrevLineWriteDataLinks().length > 0) this.setNonReadOnlyCalcCell();
       this.page.totals?.calcGatherDataWhenDelete(args);
       // rows the region kept to hold its minimum were emptied, not removed: they start again as new records
