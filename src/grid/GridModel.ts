@@ -83,6 +83,8 @@ export class GridModel extends Element {
   declare selectionMover: SelectionMover | null;
   /** Grows with every change that renumbers cells (rows, columns, moved rectangles). */
   declare structureVersion: number;
+  /** Told of each row insertion (count > 0) and deletion (count < 0), once the cells are renumbered. */
+  declare rowMoves: Set<(index: number, count: number) => void>;
   declare private animator: Animator | null;
   declare private slides: InsDelSlides | null;
   declare colorProvider: GridColorProvider | null;
@@ -118,6 +120,7 @@ export class GridModel extends Element {
     this.colHeaderResizeable = false;
     this.showInsDelAnimation = false;
     this.structureVersion = 0;
+    this.rowMoves = new Set();
     this.animator = null;
     this.slides = null;
     this.afterLoadToDo = new PropertyMap();

@@ -10,6 +10,7 @@ import { asEditText, asShowText } from './cellTexts.ts';
 import { CopyRegion, emptyCopyRegion, GridHtml5, replaceCopyRegion } from './GridHtml5.ts';
 import { GridModel, type ScrollBarPair } from './GridModel.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
+import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 
 let before: Timers;
@@ -457,8 +458,9 @@ describe('rows of floating regions', () => {
 
 describe('cells by data link', () => {
   /** Fixed rows 1 and 2 (lid 30 at column 1 of row 1), then region A of three records, `span` rows each, with `lid` in template row `at`. */
-  function linked(lid: unknown = 12, span = 1, at = 0) {
-    const doc = makeForm({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span, records: 3, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }, { fkey: 'k3' }] }] });
+  /** Records can be deleted down to `defaultCount`. */
+  function linked(lid: unknown = 12, span = 1, at = 0, defaultCount = 3) {
+    const doc = makeForm({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span, records: 3, defaultCount, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }, { fkey: 'k3' }] }] });
     const region = (doc.options.DataRegions as Record<string, { RegionTemplate: Record<string, unknown>[][] }>).A;
     region.RegionTemplate[at][2].clientData = { lid };
     for (let r = 3 + at; r < doc.cells.length; r += span) doc.cells[r]![2].clientData = { lid };
@@ -514,6 +516,43 @@ describe('cells by data link', () => {
     expect(at(grid.findCellsByDataLinksCache([30]))).toEqual(['1,1']);
     grid.removeCellsByDataLinksCache();
     expect(at(grid.findCellsByDataLinksCache([30]))).toEqual(['1,1', '3,1']);
+  });
+
+  describe('the index follows the rows: after each change it answers as one built afresh', () => {
+    type Linked = ReturnType<typeof linked>;
+    const questions: [unknown[], unknown?][] = [[[12]], [['12'], 'k2'], [[30]], [[12, 30]], [[12], 'k1'], [[12], 'k3'], [[12], 'tmpkey_1'], [[99]]];
+    const answers = ({ grid, at }: Linked) => questions.map(([ids, key]) => at(grid.findCellsByDataLinksCache(ids, key)));
+    const insert = (g: Linked, count: number, row: number) => { g.canvas.setCurrentCell(1, row, null, true); g.grid.insert(count, row); };
+    const remove = (g: Linked, count: number, row: number) => { g.canvas.select({ x: 1, y: row, width: 1, height: count }); g.grid.delete(count, row); };
+    /** Two child rows for the record of row 3, the second without a link. */
+    const treeReply = (g: Linked): AsynFormData => ({
+      guid: String((g.doc as { guid?: unknown }).guid), rowCount: 3,
+      cells: [[{}], [{}, { showText: 'c1' }, { clientData: { lid: 12 } }], [{}, { showText: 'c2' }, { clientData: { lid: 12 } }]],
+      options: { DataRowsAttr: { A: [{ fkey: 'c1' }, { fkey: 'c2' }] } },
+    });
+    it.each<[string, (g: Linked) => void, string[]]>([
+      ['records inserted in the middle', (g) => insert(g, 2, 4), ['2,3', '2,4', '2,5', '2,6', '2,7']],
+      ['a record deleted', (g) => remove(g, 1, 4), ['2,3', '2,4']],
+      ['records deleted, then one inserted before any lookup', (g) => { remove(g, 2, 3); insert(g, 1, 3); }, ['2,3', '2,4']],
+      ['records inserted, then deleted with a record of their own before any lookup', (g) => { insert(g, 3, 4); remove(g, 3, 5); }, ['2,3', '2,4', '2,5']],
+      ['a column inserted before the links', (g) => g.canvas.insertCols(1, 1), ['3,3', '3,4', '3,5']],
+      ['child rows of a tree record loaded, with their links', (g) => g.grid.asynLoadData(treeReply(g), 4), ['2,3', '2,4', '2,5', '2,6', '2,7']],
+    ])('%s', (_name, change, cellsOf12) => {
+      const g = linked(12, 1, 0, 0);
+      answers(g);
+      change(g);
+      const followed = answers(g);
+      expect(followed[0]).toEqual(cellsOf12);
+      g.grid.removeCellsByDataLinksCache();
+      expect(followed).toEqual(answers(g));
+    });
+
+    it('drops the keys it filed cells under when the save gives records new keys', () => {
+      const g = linked();
+      expect(g.at(g.grid.findCellsByDataLinksCache([12], 'k2'))).toEqual(['2,4']);
+      g.grid.refrashFkey({ k2: 'K-2' });
+      expect([g.grid.findCellsByDataLinksCache([12], 'k2'), g.at(g.grid.findCellsByDataLinksCache([12], 'K-2'))]).toEqual([[], ['2,4']]);
+    });
   });
 
   it('gives every uncovered cell of the record holding a row, title cells included', () => {

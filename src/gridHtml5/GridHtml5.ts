@@ -21,6 +21,7 @@ import type { EditText } from './cellTexts.ts';
 import type { DataRegion, FormDocument } from './formDocument.ts';
 import { GridModel, type GridEntry, type ScrollBarPair } from './GridModel.ts';
 import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
+import { LinkIndex } from './linkIndex.ts';
 import { insertRecords } from './recordInsertion.ts';
 import { deleteRecords } from './recordDeletion.ts';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData, type GridSaveData } from './saveDocument.ts';
@@ -29,7 +30,7 @@ import { copySelection, CopyRegion, pasteClipboard, type CopyRegionRecord } from
 
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './clipboard.ts';
 import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData } from './treeRows.ts';
-import { DisposableStore, listen, timeout, type Disposable } from '../platform/lifecycle.ts';
+import { DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
 
 const LOCK = 'lock';
 const BRUSH = 'brush';
@@ -53,8 +54,6 @@ interface ModelState {
 }
 
 /** Cells by data-link id: those of rows without a key, and those of each record by its key. */
-type LinkCache = Map<string, { cells: Cell[]; fkey: Map<string, Cell[]> }>;
-
 const FIND_BY_DATA_LINKS_ACTION = 'findByDataLinks';
 
 /** The id itself (same kind), or the whole number of its leading digits, is in the list. */
@@ -362,6 +361,8 @@ export class GridHtml5 extends ExtendObject {
       canvas.deleteRows(r + 1, 1);
       this.swapTitles(r - 1, r);
     }
+    // the rows' data attributes stay by position: keys of the cells changed
+    this.removeCellsByDataLinksCache();
     this.moveSelection(range, current, -1);
   }
 
@@ -378,6 +379,7 @@ export class GridHtml5 extends ExtendObject {
       this.swapTitles(r + 1, r + 2);
       canvas.deleteRows(r, 1);
     }
+    this.removeCellsByDataLinksCache();
     this.moveSelection(range, current, 1);
   }
 
@@ -718,37 +720,49 @@ export class GridHtml5 extends ExtendObject {
     return found;
   }
 
-  /** The same question from an index of every loaded cell by id, built on first use and kept until dropped. */
+  /**
+   * The same question from an index of every loaded cell by id, built on first use and kept until
+   * dropped; it follows the canvas's row insertions and deletions itself.
+   */
   findCellsByDataLinksCache(lids: unknown[] | unknown, fkey?: unknown): Cell[] {
     const canvas = this.canvas() as CanvasWithLinkCache | undefined;
     if (!canvas) return [];
-    let cache = canvas.cellsCatchBylinks as LinkCache | null | undefined;
-    if (!cache) {
-      cache = new Map();
-      const rows = this.getRowCount();
-      const cols = this.getColCount();
-      for (let r = 1; r < rows; r++) {
-        for (let c = 1; c < cols; c++) {
-          const cell = this.getCell(c, r);
-          const lid = cell?.getAttrByName(Enum.DataLinkId);
-          if (!cell || lid === null || lid === undefined) continue;
-          let entry = cache.get(String(lid));
-          if (!entry) cache.set(String(lid), (entry = { cells: [], fkey: new Map() }));
-          const key = rowKeyOf(cell);
-          if (key === '') entry.cells.push(cell);
-          else entry.fkey.set(key, [...(entry.fkey.get(key) ?? []), cell]);
-        }
-      }
-      canvas.cellsCatchBylinks = cache;
+    const kept = canvas.cellsCatchBylinks;
+    const index = kept instanceof LinkIndex ? kept as LinkIndex<Cell> : this.newLinkIndex(canvas);
+    canvas.cellsCatchBylinks = index;
+    return index.find(Array.isArray(lids) ? lids : [lids], fkey);
+  }
+
+  /** Canvases whose row moves this grid passes to their link index. */
+  private followedCanvases = new WeakSet<Grid>();
+
+  private newLinkIndex(canvas: CanvasWithLinkCache): LinkIndex<Cell> {
+    const model = canvas.gridModel;
+    if (model && !this.followedCanvases.has(canvas)) {
+      this.followedCanvases.add(canvas);
+      const follow = (at: number, count: number): void => {
+        const index = canvas.cellsCatchBylinks;
+        if (!(index instanceof LinkIndex)) return;
+        if (count > 0) index.rowsInserted(at, count);
+        else index.rowsDeleted(at, -count);
+      };
+      model.rowMoves?.add(follow);
+      this.store.add(toDisposable(() => model.rowMoves?.delete(follow), 'link index row moves'));
     }
-    const out: Cell[] = [];
-    for (const id of Array.isArray(lids) ? lids : [lids]) {
-      const entry = cache.get(String(id));
-      if (!entry) continue;
-      if (fkey !== undefined && fkey !== null) out.push(...(entry.fkey.get(String(fkey)) ?? []));
-      else out.push(...entry.cells, ...[...entry.fkey.values()].flat());
-    }
-    return out;
+    return new LinkIndex<Cell>({
+      rowCount: () => this.getRowCount(),
+      colCount: () => this.getColCount(),
+      cellAt: (c, r) => this.getCell(c, r),
+      linkOf: (cell) => cell.getAttrByName(Enum.DataLinkId) ?? undefined,
+      keyOf: rowKeyOf,
+      rowOf: (cell) => cell.getRowIndex(),
+      colOf: (cell) => cell.getColIndex(),
+      holds: (cell) => {
+        const record = cell.cell.getModel();
+        return !!record && canvas.getCell(cell.getColIndex(), cell.getRowIndex()).getModel() === record;
+      },
+      version: () => model?.structureVersion ?? 0,
+    });
   }
 
   /** Every loaded, uncovered cell of the record that holds the row (the row alone outside the regions), from the title column. */
@@ -797,7 +811,10 @@ export class GridHtml5 extends ExtendObject {
 
   /** Refused in a read-only grid, as every operation that changes records. */
   refrashFkey(fkeyMaps: Record<string, unknown>): void {
-    if (this.getCanEdit()) refrashFkey(this.gridModel, fkeyMaps);
+    if (!this.getCanEdit()) return;
+    refrashFkey(this.gridModel, fkeyMaps);
+    // the link index files cells under their records' keys
+    this.removeCellsByDataLinksCache();
   }
 
   refrashFloatOrder(orderMaps: Record<string, unknown>): void {

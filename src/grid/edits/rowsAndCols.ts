@@ -228,6 +228,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
   }
   doc.rows.splice(at, 0, ...records);
   doc.rowCount += n;
+  for (const follow of model.rowMoves ?? []) follow(at, n);
 
   relabelHeaders(doc, ROWS, at + n);
   model.selectionMover?.moveDown(model.editPart, at, n, true);
@@ -320,6 +321,7 @@ export function deleteRows(model: GridModel, index: number, count?: number): voi
   doc.cells.splice(index, n);
   doc.rows.splice(index, n);
   doc.rowCount -= n;
+  for (const follow of model.rowMoves ?? []) follow(index, -n);
   model.onSizeChanged();
   relabelHeaders(doc, ROWS, index);
   model.selectionMover?.moveUp(model.editPart, index + n, n, !dropped);

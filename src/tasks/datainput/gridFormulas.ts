@@ -414,7 +414,7 @@ export class GridFormulas {
   /** Handler of "datachange": formulas over the whole column after a deletion, new rows after an insertion. */
   excuteExpressionWhenDataChange(args: RowChangeArgs | null | undefined): void {
     if (!args) return;
-    this.host.linksMoved();
+    // the grid's index by link follows its rows: only loads drop it
     const cache = this.cache();
     const index = int(args.index);
     if (args.state === 'delete') {

@@ -9,6 +9,7 @@ import { RunningAggregates } from '../../../formula/formularunner';
 import { GridFormulaHost } from '../gridFormulaHost';
 import { GridFormulas, type ChangeRecord, type RowChangeArgs } from '../gridFormulas';
 import { GridTotals } from '../gridTotals';
+import { LinkIndex } from '../../../gridHtml5/linkIndex';
 import type { DataInputCell } from '../gridPort';
 
 export const QTY = 3;
@@ -103,7 +104,8 @@ export class RecordsGrid {
   insertRecords(at: number, values: Partial<Record<number, string>>[]): RowChangeArgs {
     this.rows.splice(at, 0, ...values.map((v) => this.newRecord(v)));
     this.renumber();
-    this.index = null;
+    this.moves++;
+    this.index.rowsInserted(at, values.length);
     return { state: 'insert', index: at, byRow: true, count: values.length };
   }
 
@@ -113,7 +115,8 @@ export class RecordsGrid {
     const deleteDatas: Record<number, Record<number, string>> = {};
     gone.forEach((r, i) => { deleteDatas[at + i] = Object.fromEntries([...r.cells].map(([c, cell]) => [c, cell.editText])); });
     this.renumber();
-    this.index = null;
+    this.moves++;
+    this.index.rowsDeleted(at, gone.length);
     return {
       state: 'delete', index: at, byRow: true, count: gone.length, actCount: gone.length, linkIds: Object.values(LINKS), regId: '3',
       deleteIndexes: { 2: gone.map((_, i) => at + i) }, deleteDatas,
@@ -138,33 +141,22 @@ export class RecordsGrid {
   }
   getDataRegion(id: string) { return id === '3' ? { RegionId: 3, RegionKind: 1 } : id === '1' ? { RegionId: 1, RegionKind: 0 } : null; }
   getRecordRelations(): Record<number, number> { return this.relations; }
-  /** The grid's index by link, as the business grid keeps it. */
-  findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): RecordCell[] {
-    this.index ??= this.buildIndex();
-    const out: RecordCell[] = [];
-    for (const id of lids) {
-      const entry = this.index.get(String(id));
-      if (!entry) continue;
-      if (fkey !== undefined && fkey !== null) out.push(...(entry.byKey.get(String(fkey)) ?? []));
-      else out.push(...entry.all);
-    }
-    return out;
-  }
-  removeCellsByDataLinksCache(): void { this.index = null; }
-  private index: Map<string, { all: RecordCell[]; byKey: Map<string, RecordCell[]> }> | null = null;
-  private buildIndex() {
-    const index = new Map<string, { all: RecordCell[]; byKey: Map<string, RecordCell[]> }>();
-    for (const r of this.rows) {
-      for (const c of r.cells.values()) {
-        const lid = String(c.attr('lid'));
-        let e = index.get(lid);
-        if (!e) index.set(lid, (e = { all: [], byKey: new Map() }));
-        e.all.push(c);
-        if (r.fkey) e.byKey.set(r.fkey, [...(e.byKey.get(r.fkey) ?? []), c]);
-      }
-    }
-    return index;
-  }
+  /** The grid's index by link, the business grid's own: it follows inserted and deleted records. */
+  findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): RecordCell[] { return this.index.find(lids, fkey); }
+  removeCellsByDataLinksCache(): void { this.index.drop(); }
+  /** Grows with each insertion and deletion of records, as the grid's structure version. */
+  private moves = 0;
+  private readonly index = new LinkIndex<RecordCell>({
+    rowCount: () => this.getRowCount(),
+    colCount: () => this.getColCount(),
+    cellAt: (c, r) => this.getCell(c, r),
+    linkOf: (cell) => cell.attr('lid'),
+    keyOf: (cell) => this.rows[cell.row]?.fkey ?? '',
+    rowOf: (cell) => cell.row,
+    colOf: (cell) => cell.col,
+    holds: (cell) => this.getCell(cell.col, cell.row) === cell,
+    version: () => this.moves,
+  });
   getCurrentCell(): null { return null; }
   isCellValueChanged(): boolean { return false; }
 }

@@ -1,0 +1,181 @@
+/**
+ * The cells of a grid by data-link id, each link's cells in position order (row, then column)
+ * and by the key of their record. Built on first use from a scan of the grid; row insertions and
+ * deletions are followed in place: deleted rows' cells leave at once, inserted rows are scanned
+ * at the next lookup (their attributes are set after the rows are made). Any other change of the
+ * grid's structure, seen through its version, builds the index again.
+ */
+export interface LinkIndexSource<C> {
+  rowCount(): number;
+  colCount(): number;
+  cellAt(col: number, row: number): C | null;
+  /** The cell's data-link id; absent (null, undefined) when it has none. */
+  linkOf(cell: C): unknown;
+  /** The key of the cell's record, '' for a row without a key. */
+  keyOf(cell: C): string;
+  rowOf(cell: C): number;
+  colOf(cell: C): number;
+  /** Whether the cell is still in the grid, where its position says. */
+  holds(cell: C): boolean;
+  /** Grows by one with each row insertion or deletion, and with every other change of structure. */
+  version(): number;
+}
+
+interface Item<C> { cell: C; key: string }
+interface Entry<C> { items: Item<C>[]; byKey: Map<string, C[]> }
+
+export class LinkIndex<C> {
+  private entries: Map<string, Entry<C>> | null = null;
+  /** Rows inserted since the build and not scanned yet: ascending, disjoint [first, end) ranges. */
+  private unscanned: [number, number][] = [];
+  private builtAt = 0;
+
+  constructor(private readonly source: LinkIndexSource<C>) {}
+
+  drop(): void {
+    this.entries = null;
+    this.unscanned = [];
+  }
+
+  /**
+   * The cells of the links in the order asked: of the record with key `fkey`, or all of them
+   * (cells of rows without a key first, then the keyed ones record by record).
+   */
+  find(lids: readonly unknown[], fkey?: unknown): C[] {
+    const entries = this.current();
+    const out: C[] = [];
+    for (const id of lids) {
+      const entry = entries.get(String(id));
+      if (!entry) continue;
+      if (fkey !== undefined && fkey !== null) {
+        out.push(...(entry.byKey.get(String(fkey)) ?? []));
+        continue;
+      }
+      const keyed = new Map<string, C[]>();
+      for (const { cell, key } of entry.items) {
+        if (key === '') out.push(cell);
+        else {
+          const list = keyed.get(key);
+          if (list) list.push(cell);
+          else keyed.set(key, [cell]);
+        }
+      }
+      for (const list of keyed.values()) out.push(...list);
+    }
+    return out;
+  }
+
+  /** `count` rows were inserted before row `at` (their cells are renumbered already). */
+  rowsInserted(at: number, count: number): void {
+    if (!this.follows()) return;
+    const moved: [number, number][] = this.unscanned.map(([s, e]) => (s >= at ? [s + count, e + count] : e > at ? [s, e + count] : [s, e]));
+    moved.push([at, at + count]);
+    moved.sort((a, b) => a[0] - b[0]);
+    this.unscanned = [];
+    for (const range of moved) {
+      const last = this.unscanned[this.unscanned.length - 1];
+      if (last && range[0] <= last[1]) last[1] = Math.max(last[1], range[1]);
+      else this.unscanned.push(range);
+    }
+  }
+
+  /** `count` rows from row `at` on were deleted (the rows below are renumbered already). */
+  rowsDeleted(at: number, count: number): void {
+    if (!this.follows()) return;
+    const end = at + count;
+    const after = (r: number): number => (r < at ? r : Math.max(at, r - count));
+    this.unscanned = this.unscanned.map(([s, e]): [number, number] => [after(s), after(e)]).filter(([s, e]) => e > s);
+    for (const [lid, entry] of this.entries!) {
+      // the deleted cells kept their old rows (from `at` on) and sit together before the cells that moved up
+      const items = entry.items;
+      const first = this.firstAtOrAfter(items, at, 0);
+      let last = first;
+      while (last < items.length && this.source.rowOf(items[last].cell) < end && !this.source.holds(items[last].cell)) last++;
+      if (last === first) continue;
+      for (const { cell, key } of items.splice(first, last - first)) {
+        if (key === '') continue;
+        const list = entry.byKey.get(key)?.filter((c) => c !== cell) ?? [];
+        if (list.length > 0) entry.byKey.set(key, list);
+        else entry.byKey.delete(key);
+      }
+      if (items.length === 0) this.entries!.delete(lid);
+    }
+  }
+
+  /** Whether a change of rows can be followed; the index is dropped when it missed one. */
+  private follows(): boolean {
+    if (!this.entries) return false;
+    const now = this.source.version();
+    if (now !== this.builtAt + 1) {
+      this.drop();
+      return false;
+    }
+    this.builtAt = now;
+    return true;
+  }
+
+  private current(): Map<string, Entry<C>> {
+    if (!this.entries || this.source.version() !== this.builtAt) {
+      this.entries = new Map();
+      this.unscanned = [[1, this.source.rowCount()]];
+      this.builtAt = this.source.version();
+    }
+    const ranges = this.unscanned;
+    this.unscanned = [];
+    for (const [s, e] of ranges) this.scan(s, e);
+    return this.entries;
+  }
+
+  private scan(first: number, end: number): void {
+    const cols = this.source.colCount();
+    const last = Math.min(end, this.source.rowCount());
+    for (let r = Math.max(first, 1); r < last; r++) {
+      for (let c = 1; c < cols; c++) {
+        const cell = this.source.cellAt(c, r);
+        if (!cell) continue;
+        const lid = this.source.linkOf(cell);
+        if (lid === null || lid === undefined) continue;
+        this.add(String(lid), cell, r, c);
+      }
+    }
+  }
+
+  private add(lid: string, cell: C, row: number, col: number): void {
+    let entry = this.entries!.get(lid);
+    if (!entry) this.entries!.set(lid, (entry = { items: [], byKey: new Map() }));
+    const key = this.source.keyOf(cell);
+    const at = this.firstAtOrAfter(entry.items, row, col);
+    entry.items.splice(at, 0, { cell, key });
+    if (key === '') return;
+    const list = entry.byKey.get(key);
+    if (!list) {
+      entry.byKey.set(key, [cell]);
+      return;
+    }
+    let i = list.length;
+    while (i > 0 && this.before(row, col, list[i - 1])) i--;
+    list.splice(i, 0, cell);
+  }
+
+  /** Whether the position (row, col) comes before the cell's. */
+  private before(row: number, col: number, cell: C): boolean {
+    const r = this.source.rowOf(cell);
+    return row < r || (row === r && col < this.source.colOf(cell));
+  }
+
+  /** The first item at or after the position (row, col), by binary search. */
+  private firstAtOrAfter(items: Item<C>[], row: number, col: number): number {
+    let lo = 0;
+    let hi = items.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.before(row, col, items[mid].cell) || this.at(row, col, items[mid].cell)) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
+
+  private at(row: number, col: number, cell: C): boolean {
+    return this.source.rowOf(cell) === row && this.source.colOf(cell) === col;
+  }
+}
