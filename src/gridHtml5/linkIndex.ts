@@ -126,32 +126,43 @@ export class LinkIndex<C> {
     return this.entries;
   }
 
+  /** Rows [first, end) hold no indexed cell yet: each link's cells of them go in as one block. */
   private scan(first: number, end: number): void {
     const cols = this.source.colCount();
+    const top = Math.max(first, 1);
     const last = Math.min(end, this.source.rowCount());
-    for (let r = Math.max(first, 1); r < last; r++) {
+    const found = new Map<string, Item<C>[]>();
+    for (let r = top; r < last; r++) {
       for (let c = 1; c < cols; c++) {
         const cell = this.source.cellAt(c, r);
         if (!cell) continue;
         const lid = this.source.linkOf(cell);
         if (lid === null || lid === undefined) continue;
-        this.add(String(lid), cell, r, c);
+        const block = found.get(String(lid));
+        const item = { cell, key: this.source.keyOf(cell) };
+        if (block) block.push(item);
+        else found.set(String(lid), [item]);
       }
+    }
+    for (const [lid, block] of found) {
+      let entry = this.entries!.get(lid);
+      if (!entry) this.entries!.set(lid, (entry = { items: [], byKey: new Map() }));
+      const items = entry.items;
+      const at = this.firstAtOrAfter(items, top, 0);
+      if (at === items.length) for (const item of block) items.push(item);
+      else entry.items = items.slice(0, at).concat(block, items.slice(at));
+      for (const { cell, key } of block) if (key !== '') this.fileUnderKey(entry, key, cell);
     }
   }
 
-  private add(lid: string, cell: C, row: number, col: number): void {
-    let entry = this.entries!.get(lid);
-    if (!entry) this.entries!.set(lid, (entry = { items: [], byKey: new Map() }));
-    const key = this.source.keyOf(cell);
-    const at = this.firstAtOrAfter(entry.items, row, col);
-    entry.items.splice(at, 0, { cell, key });
-    if (key === '') return;
+  private fileUnderKey(entry: Entry<C>, key: string, cell: C): void {
     const list = entry.byKey.get(key);
     if (!list) {
       entry.byKey.set(key, [cell]);
       return;
     }
+    const row = this.source.rowOf(cell);
+    const col = this.source.colOf(cell);
     let i = list.length;
     while (i > 0 && this.before(row, col, list[i - 1])) i--;
     list.splice(i, 0, cell);
