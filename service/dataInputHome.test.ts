@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
 import { replyProblem } from '../src/contracts/serviceMap';
+import { taskForms } from './fixtures/forms/gridPageForms.mjs';
+import { FORMULA_TASK } from './fixtures/forms/formulaForms.mjs';
 
 const { start: service } = standIns();
 
@@ -19,9 +21,17 @@ describe('the grid page\'s stand-in', () => {
     });
     expect(r.body.FormList.map((f: any) => f.Title)).toEqual(['销售明细', '差旅费用报销单']);
     expect(r.body.FormData.FmlScripts).toContain('formulaCache.AddDataLinkByFieldCode(101');
-    expect(r.body.FormData.FormData.options.DataRegions.sales.FloatDataCount).toBe(2);
+    expect(r.body.FormData.FormData.options.DataRegions['5'].FloatDataCount).toBe(2);
     const other = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&period=2023&formId=1002-2&_taskId_=1002', 'pageUrl=%2F');
     expect([other.body.PeriodCode, other.body.SelectedForm, other.body.FormData.FmlScripts]).toEqual(['2023', '1002-2', '']);
+  });
+
+  it('numbers the floating regions of its forms, as the page looks regions up by whole number', () => {
+    for (const form of taskForms(FORMULA_TASK)) {
+      const regions = Object.values((form.document() as any).options.DataRegions) as any[];
+      const floating = regions.filter((r) => r.RegionKind !== 0).map((r) => r.RegionId);
+      expect(floating.filter((id) => !/^[1-9]\d*$/.test(String(id))), form.Title).toEqual([]);
+    }
   });
 
   it('refuses without a login and names a task the user cannot see', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
-import { equipmentTreeForm, expenseClaimForm, longListForm } from '../../service/fixtures/forms/formDocuments.mjs';
+import { EXPENSE_REGIONS, equipmentTreeForm, expenseClaimForm, longListForm } from '../../service/fixtures/forms/formDocuments.mjs';
 import { themePlugins } from './baseTheme.ts';
 import { checkGridDocument } from '../grid/checkGridDocument.ts';
 import type { FormDocument } from './formDocument.ts';
@@ -39,7 +39,7 @@ describe('the stand-in\'s form documents load', () => {
   it('expense claim: two regions with their own heights, merges from spans, formatted values', () => {
     const doc = expenseClaimForm();
     const model = load(doc);
-    const { expenses, trips } = model.dataRegions!;
+    const { [EXPENSE_REGIONS.expenses]: expenses, [EXPENSE_REGIONS.trips]: trips } = model.dataRegions!;
     expect([expenses.RegionTop, expenses.RegionBottom, trips.RegionTop, trips.RegionBottom]).toEqual([4, 4, 8, 9]);
     expect(doc.rows.slice(8, 12).map((r) => r.size)).toEqual([28, 40, 28, 40]);
     expect(doc.mergeCells).toContainEqual({ col: 1, row: 1, width: 5, height: 1 });

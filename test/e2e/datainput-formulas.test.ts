@@ -23,6 +23,7 @@ const SAVE = 'DataInput/Home/SaveFormData';
 /** Long enough for a loaded machine; a page that never gets there still fails. */
 const WAIT = { timeout: 10_000 };
 const SALES = '5';
+const LEDGER = '1';
 const CHECK_ERROR = '金额不能为负数';
 const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。';
 const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
@@ -192,7 +193,7 @@ describe('a running balance over 1,000 lines', () => {
     const form = await openForm('1007', '1007-4', { row: 4, col: 2 });
     await enter(form, 'ledger-2', '402', '1000');
     const doc = await saved(form);
-    const lines = doc.Fload.ledger as any[];
+    const lines = doc.Fload[LEDGER] as any[];
     expect(lines).toHaveLength(999);
     // line i (from 0) had the balance of the lines up to it; from line 1 on it gains 890
     let balance = 0;

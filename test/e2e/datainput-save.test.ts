@@ -4,7 +4,7 @@ import { setFault, shellFrame } from './harness';
 import {
   closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, type SavedForm,
 } from './dataInputPage';
-import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 
 // Editing and saving on the grid-form page, checked on what the stand-in keeps: the sales form
 // of task 1002, a fixed note (link 204) and the item names (link 102) of its two sale records.
@@ -19,7 +19,7 @@ const s = phoneSession();
 
 const saved = (period = '2024'): SavedForm | null => savedData(s.svc, { taskId: 1002, period, entityKey: 'e-1002', formId: '1002-1' });
 /** The item names the stand-in keeps, by record. */
-const items = (data: SavedForm | null) => Object.fromEntries(Object.entries(data?.regions.sales?.records ?? {})
+const items = (data: SavedForm | null) => Object.fromEntries(Object.entries(data?.regions[SALES_REGION]?.records ?? {})
   .map(([key, r]) => [key, r.DataLinks['102']]));
 const saves = () => s.svc.requests.filter((r) => r.path.includes(SAVE_PATH)).length;
 
@@ -44,8 +44,8 @@ describe('app mode', () => {
     // the unit is the form's own formula result, written at load
     expect(Object.keys(data.fixed).filter((lid) => lid !== '203')).toEqual(['204']);
     // only the edited record, with its other values as they were
-    expect(Object.keys(data.regions.sales.records)).toEqual(['sales-2']);
-    expect(data.regions.sales.records['sales-2'].DataLinks).toMatchObject({ 101: '2', 102: '投影仪', 103: '3', 104: '1300.00' });
+    expect(Object.keys(data.regions[SALES_REGION].records)).toEqual(['sales-2']);
+    expect(data.regions[SALES_REGION].records['sales-2'].DataLinks).toMatchObject({ 101: '2', 102: '投影仪', 103: '3', 104: '1300.00' });
 
     await closeTask(s.page, form);
     const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);

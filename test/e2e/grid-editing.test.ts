@@ -38,8 +38,8 @@ describe('editing the business grid in Chromium', () => {
     const rows = await page.evaluate(() => [10, 11].map((r) => (window as any).editing.row(r)));
     expect(rows.map((r: any) => [r.fkey, r.state])).toEqual([['tmpkey_1', 1], ['tmpkey_1', 1]]);
     expect(await page.evaluate(() => (window as any).editing.pending())).toEqual({
-      expenses: { 'expenses-2': { Key: 'expenses-2', State: 2, IsNew: false } },
-      trips: { tmpkey_1: { Key: 'tmpkey_1', State: 1, IsNew: true } },
+      1: { 'expenses-2': { Key: 'expenses-2', State: 2, IsNew: false } },
+      2: { tmpkey_1: { Key: 'tmpkey_1', State: 1, IsNew: true } },
     });
     await closeGridPage(opened);
   });
@@ -53,9 +53,9 @@ describe('editing the business grid in Chromium', () => {
       e.flush();
       return e.model().options.currentRegId;
     }, [col, row]);
-    expect(await frameAt(2, 5)).toBe('expenses');
+    expect(await frameAt(2, 5)).toBe('1');
     // the trips: two rows a record, the frame round both records
-    expect(await frameAt(2, 9)).toBe('trips');
+    expect(await frameAt(2, 9)).toBe('2');
     await expectGridPicture(page, 'grid-editing-frame.png');
     await closeGridPage(opened);
   });

@@ -30,7 +30,7 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
     await page.waitForTimeout(150);
     const after = await rows(page);
     // one record was added (the maximum is two), the third copied row was dropped
-    expect(after.slice(6, 8).map((r) => [r.texts.slice(0, 2), r.reg])).toEqual([[['螺栓', '40'], 'returns'], [['垫片', '120'], 'returns']]);
+    expect(after.slice(6, 8).map((r) => [r.texts.slice(0, 2), r.reg])).toEqual([[['螺栓', '40'], '2'], [['垫片', '120'], '2']]);
     expect(after[8].texts).toEqual(before[7].texts);
     expect(after.slice(0, 6)).toEqual(before.slice(0, 6));
     expect(after.slice(9).map((r) => r.texts)).toEqual(before.slice(8).map((r) => r.texts));
@@ -49,7 +49,7 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
     const inserted = await page.evaluate(() => (window as any).gather.insertAbove(11));
     await page.waitForFunction(() => (window as any).gather.state.replies === 1);
     const state = await page.evaluate(() => (window as any).gather.state);
-    expect([inserted, state.asked]).toEqual([true, [{ regId: 'devices', fkey: 'site-3' }]]);
+    expect([inserted, state.asked]).toEqual([true, [{ regId: '3', fkey: 'site-3' }]]);
     const after = await rows(page);
     const site = after.findIndex((r) => r.fkey === 'site-3');
     expect(after[site].row).toBe(14);
@@ -57,8 +57,8 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
       ['三号厂区', 'site-3', 0], ['变压器', 'dev-31', 1], ['配电柜', 'dev-32', 1], ['四号厂区', 'site-4', 0],
     ]);
     const regions = await page.evaluate(() => (window as any).gather.regions());
-    expect(regions.devices.FloatDataCount).toBe(8);
-    expect([regions.devices.RecordRelations['15'], regions.devices.RecordRelations['16']]).toEqual([14, 14]);
+    expect(regions['3'].FloatDataCount).toBe(8);
+    expect([regions['3'].RecordRelations['15'], regions['3'].RecordRelations['16']]).toEqual([14, 14]);
     await closeGridPage(opened);
   });
 });

@@ -75,7 +75,7 @@ describe('phone cells in Chromium with touch', () => {
     await page.evaluate(() => (window as any).phone.insert(7));
     await page.waitForTimeout(20);
     expect(await numbers()).toEqual(['1', '2', '3', '4']);
-    expect(await page.evaluate(() => (window as any).phone.numbered)).toEqual([{ aotoNoRowChange: { items: [{ row: 7, state: '0', col: 1 }] } }]);
+    expect(await page.evaluate(() => (window as any).phone.numbered)).toEqual([{ aotoNoRowChange: { 1: [{ row: 7, state: '0', col: 1 }] } }]);
     await page.evaluate(() => (window as any).phone.warn(2, 4, '请填写备注<b>'));
     await tap(page, 2, 4);
     await expect.poll(() => page.getByText('请填写备注<b>').count()).toBeGreaterThan(0);

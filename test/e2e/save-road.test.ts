@@ -4,7 +4,7 @@ import { clearFaults, setFault } from './harness';
 import { closeGridPage, gridTestFile, openGridPage, type GridPage } from './gridHarness';
 
 // The business grid's record operations and save road against the stand-in: the sales form of
-// task 1002 (fixed rows 1–3, the region "sales" from row 4 with two records, totals below).
+// task 1002 (fixed rows 1–3, the sales region ("5") from row 4 with two records, totals below).
 const FORM = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-1' };
 
 const file = gridTestFile();
@@ -38,7 +38,7 @@ describe('the save road against the stand-in', () => {
     const link = (Value: string, Modified = false) => ({ Value, Modified });
     const empty = link('');
     expect(received()).toEqual([{
-      Fload: { sales: [
+      Fload: { 5: [
         { Key: 'sales-1', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 },
         { Key: 'sales-2', State: 2, FloatOrder: 2000, InsertPos: '', DataLinks: {
           101: link('2'), 102: link('显示器'), 103: link('5', true), 104: link('1300.00'), 105: link('3900.00') } },
@@ -47,14 +47,14 @@ describe('the save road against the stand-in', () => {
         { Key: 'tmpkey_2', State: 1, FloatOrder: 4000, InsertPos: 2000, DataLinks: {
           101: empty, 102: link('鼠标', true), 103: empty, 104: empty, 105: empty } },
       ] },
-      RegionsTopRowKey: { sales: 'sales-2' }, Fixed: { fixed: { 203: link('总部', true) } }, IsPaste: false, TotalFloatRowCount: 4,
+      RegionsTopRowKey: { 5: 'sales-2' }, Fixed: { fixed: { 203: link('总部', true) } }, IsPaste: false, TotalFloatRowCount: 4,
       LastUpdateTime: '',
     }]);
-    expect(reply).toMatchObject({ BoolResult: { Result: true }, RowKeysMap: { tmpkey_1: 'sales-s1', tmpkey_2: 'sales-s2' } });
+    expect(reply).toMatchObject({ BoolResult: { Result: true }, RowKeysMap: { tmpkey_1: '5-s1', tmpkey_2: '5-s2' } });
     const shown = [
       { key: 'sales-2', order: 2000, texts: ['2', '显示器', '5', '1300.00', '3900.00'] },
-      { key: 'sales-s1', order: 3000, texts: ['', '键盘', '4', '', ''] },
-      { key: 'sales-s2', order: 4000, texts: ['', '鼠标', '', '', ''] },
+      { key: '5-s1', order: 3000, texts: ['', '键盘', '4', '', ''] },
+      { key: '5-s2', order: 4000, texts: ['', '鼠标', '', '', ''] },
     ];
     expect(await call(page, 'rows', 4, 6)).toEqual(shown);
     // nothing is left to send
@@ -83,7 +83,7 @@ describe('the save road against the stand-in', () => {
     expect((await save(page)).BoolResult.Result).toBe(true);
     expect(received().at(-1)).toEqual({ ...before, LastUpdateTime: '' });
     await load(page);
-    expect(await call(page, 'rows', 6, 6)).toEqual([{ key: 'sales-s1', order: 3000, texts: ['', '耳机', '', '', ''] }]);
+    expect(await call(page, 'rows', 6, 6)).toEqual([{ key: '5-s1', order: 3000, texts: ['', '耳机', '', '', ''] }]);
     expect(await call(page, 'text', 2, 2)).toBe('分部');
     // the refused request is the only thing the page reports
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);

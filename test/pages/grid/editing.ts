@@ -9,7 +9,7 @@ import { themePlugins } from '../../../src/gridHtml5/baseTheme';
 import { valueFilterPlugins } from '../../../src/gridHtml5/valueFilter';
 import { GridModel } from '../../../src/gridHtml5/GridModel';
 import { nativeUI } from '../../../src/platform/nativeUI';
-import { equipmentTreeForm, expenseClaimForm } from '../../../service/fixtures/forms/formDocuments.mjs';
+import { EXPENSE_REGIONS, equipmentTreeForm, expenseClaimForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 
 const host = document.getElementById('host') as HTMLElement;
 const state = {
@@ -39,7 +39,7 @@ function load(name: string): void {
   model?.destroy();
   const doc = name === 'tree' ? equipmentTreeForm() : expenseClaimForm();
   // the second trip arrives as an empty record the service never stored
-  const trips = (doc.options.DataRowsAttr as Record<string, { fkey?: string; state?: string }[]> | undefined)?.trips;
+  const trips = (doc.options.DataRowsAttr as Record<string, { fkey?: string; state?: string }[]> | undefined)?.[EXPENSE_REGIONS.trips];
   if (trips?.[1]) { trips[1].fkey = '0'; trips[1].state = '1'; }
   const widgetManager = {
     GridEvent_doFilter: new FilterBridge(plugins, gridPageWidgetConfig.Filter),

@@ -28,7 +28,7 @@ host.addEventListener('valuechange', (e) => {
 });
 host.addEventListener('gridAsynLoad', (e) => {
   const { guid, fkey } = (e as CustomEvent).detail as { guid: string; fkey: string; begin: number };
-  const regId = String(adapter.getDataRowAttrByName('reg') ?? 'devices');
+  const regId = String(adapter.getDataRowAttrByName('reg') ?? '3');
   state.asked.push({ regId, fkey });
   const body = new URLSearchParams({ ...login, regId, fkey });
   void fetch('/DataInput/Home/ShowGatherDetail', { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })

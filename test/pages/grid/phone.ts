@@ -25,7 +25,7 @@ const doc = buildForm({
       { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '备注'), 2: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '1' }) } },
       { height: 40, cells: { 1: (c: number, r: number) => label(c, r, '已审'), 2: (c: number, r: number) => cell(c, r, { editText: '1', checkable: true, cellMode: 2 }, { [K.DataType]: '4', [K.EditMode]: '5' }) } },
     ] },
-    { id: 'items', orderColumn: 1, rows: [{ height: 32, cells: {
+    { id: '1', name: 'items', orderColumn: 1, rows: [{ height: 32, cells: {
       1: (c: number, r: number) => cell(c, r, {}, { [K.DataType]: '1', [K.EditMode]: '3' }),
       2: (c: number, r: number, it: { name?: string }) => cell(c, r, { editText: it.name ?? '', showText: it.name ?? '' }, { [K.DataType]: '1', [K.EditMode]: '1' }),
     } }], records: [{ name: '甲' }, { name: '乙' }, { name: '丙' }] },
