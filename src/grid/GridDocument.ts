@@ -138,13 +138,22 @@ export interface CellRecord {
   [key: string]: unknown;
 }
 
-/** A floating data region of the options' `DataRegions`, as far as the grid reads it. */
+/**
+ * A data region of the options' `DataRegions`, as far as the grid reads it. Kind 0 is the fixed
+ * region, whose bounds cover the whole form; every other kind (or none) floats.
+ */
 export interface DataRegion {
+  RegionKind?: number;
   RegionTop: number;
   RegionBottom: number;
   FloatDataCount: number;
   RegionTemplate?: (Partial<CellRecord> | null | undefined)[][];
   [key: string]: unknown;
+}
+
+/** Only floating regions hold records: a lookup by row passes over the fixed one, wherever the table lists it. */
+export function isFloatingRegion<R extends DataRegion>(region: R | null | undefined): region is R {
+  return !!region && Number(region.RegionKind) !== 0;
 }
 
 export interface GridOptions {

@@ -209,6 +209,7 @@ describe('visibility', () => {
     ['a row of a three-row record hides the record', region, [12], [10, 11, 12]],
     ['a row outside the region hides alone', region, [25], [25]],
     ['one row per record: only the listed rows', { RegionTop: 10, RegionBottom: 10, FloatDataCount: 4 }, [11, 12], [11, 12]],
+    ['the fixed region, whose bounds cover the form, is no record', { RegionKind: 0, RegionTop: 1, RegionBottom: 29, FloatDataCount: 1 }, [12], [12]],
   ])('%s', (_n, r, listed, hidden) => {
     const d = makeDocument({ rows: 30, cols: 2 });
     d.options.DataRegions = { r1: r };
@@ -343,6 +344,17 @@ describe('editing hooks and templates', () => {
     expect(m.getTemplateAttributeByCell(m.getCellController(1, 15), 'editable')).toBe(true);
     expect(m.getTemplateAttributeByCell(m.getCellController(1, 16), 'editable')).toBeUndefined();
     expect(m.getTemplateClientDataByCell(m.getCellController(1, 10))).toEqual({ editable: true, sf: 1 });
+  });
+
+  it.each([['first', true], ['last', false]])('finds a floating row\'s template when the table lists the fixed region %s', (_n, fixedFirst) => {
+    // the fixed region's bounds cover the whole form, the floating rows included; it has no template
+    const d = makeDocument({ rows: 20, cols: 3 });
+    const fixed = { RegionKind: 0, RegionTop: 1, RegionBottom: 19, FloatDataCount: 1 };
+    const floating = { RegionKind: 3, RegionTop: 10, RegionBottom: 10, FloatDataCount: 3, RegionTemplate: [[null, { editable: true, clientData: { sf: 1 } }]] };
+    d.options.DataRegions = fixedFirst ? { f: fixed, r: floating } : { r: floating, f: fixed };
+    const { m } = build(d);
+    const at = (row: number) => [m.getTemplateAttributeByCell(m.getCellController(1, row), 'editable'), m.getTemplateClientDataByCell(m.getCellController(1, row))];
+    expect([at(12), at(5)]).toEqual([[true, { sf: 1 }], [undefined, undefined]]);
   });
 });
 

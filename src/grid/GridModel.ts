@@ -16,7 +16,7 @@ import { DefaultHelper } from './DefaultHelper';
 import { GridColorProvider } from './GridColorProvider';
 import { CellConstants, GridConstants } from './constants';
 import { GridEvent, type GridCause, type GridPayload } from './GridEvents';
-import { getRuntimeKey, setRuntimeKey, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
+import { getRuntimeKey, isFloatingRegion, setRuntimeKey, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
 import { gridError } from './gridLog';
@@ -314,13 +314,13 @@ export class GridModel extends Element {
 
   // ---- floating-region templates ------------------------------------------------------------
 
-  /** The first region (in key order) whose rows hold `row`. */
+  /** The first floating region (in key order) whose rows hold `row`. */
   private regionOfRow(row: number): DataRegion | undefined {
     const regions = this.options().DataRegions;
     if (!regions) return undefined;
     for (const key of Object.keys(regions)) {
       const region = regions[key];
-      if (region && regionHoldsRow(region, row, getRegionSpan(region))) return region;
+      if (isFloatingRegion(region) && regionHoldsRow(region, row, getRegionSpan(region))) return region;
     }
     return undefined;
   }
@@ -542,6 +542,7 @@ export class GridModel extends Element {
       if (!regions) continue;
       for (const key of Object.keys(regions)) {
         const region = regions[key];
+        if (!isFloatingRegion(region)) continue;
         const span = getRegionSpan(region);
         if (!(span > 1) || !regionHoldsRow(region, r, span)) continue;
         const first = region.RegionTop + Math.floor((r - region.RegionTop) / span) * span;

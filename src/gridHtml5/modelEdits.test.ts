@@ -10,6 +10,7 @@ import { editingGrid } from './testing/editing.ts';
 import { clearRects } from './clearCells.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { EditorBridge } from './widgetRegistry.ts';
+import type { FormDocument } from './formDocument.ts';
 
 let clock: ManualClock;
 let before: Timers;
@@ -144,6 +145,19 @@ describe('template lookups', () => {
     expect(model.getTemplateAttributeByCell(cell(1, 5), 'editable')).toBeUndefined();
     expect(model.getTemplateAttributeByCell(cell(1, 5), 'dt')).toBe('2');
     expect(model.getTemplateAttributeByCell(cell(2, 3), 'editable')).toBe(true);
+  });
+
+  it.each([['first', true], ['last', false]])('finds a floating row\'s template when the table lists the fixed region %s', (_n, fixedFirst) => {
+    // the fixed region's bounds cover the whole form, the floating rows included; it has no template
+    const withFixed = (doc: FormDocument) => {
+      const fixed = { RegionId: 'F', RegionKind: 0, RegionTop: 1, RegionBottom: doc.rowCount - 1, FloatDataCount: 1 };
+      const floating = doc.options.DataRegions!;
+      (floating.A.RegionTemplate as any[][])[1][1] = { colIndex: 1, editable: true, clientData: { which: 'second' } };
+      doc.options.DataRegions = fixedFirst ? { F: fixed, ...floating } : { ...floating, F: fixed };
+    };
+    const { model, cell } = editingGrid(FORM, { before: withFixed });
+    const at = (r: number) => [model.getTemplateAttributeByCell(cell(1, r), 'editable'), (model.getTemplateClientDataByCell(cell(1, r)) as any)?.which];
+    expect([at(3), at(1)]).toEqual([[true, 'second'], [undefined, undefined]]);
   });
 });
 

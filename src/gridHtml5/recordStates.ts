@@ -5,11 +5,14 @@
  * answering mid-insertion) and the deferred action queue out of a change under way.
  */
 import type { Grid } from '../grid/Grid.ts';
+import { isFloatingRegion } from '../grid/GridDocument.ts';
 import { isAbsentOrEmpty, looseEquals } from '../jsvalues/jsValues.ts';
 import { RecordState } from './Enum.ts';
 import type { DataRegion, DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+
+export { isFloatingRegion };
 
 /** One pending state of a floating record. */
 export interface DataStateDef {
@@ -41,10 +44,6 @@ export function isState(value: unknown, state: string): boolean {
 /** A record key that names a stored or client record: present and not "0". */
 export function isRecordKey(key: unknown): key is string | number {
   return !isAbsentOrEmpty(key) && !looseEquals(key, 0);
-}
-
-export function isFloatingRegion(region: DataRegion | undefined | null): region is DataRegion {
-  return !!region && Number(region.RegionKind) !== 0;
 }
 
 export function isRowFloating(region: DataRegion | undefined | null): boolean {

@@ -6,17 +6,15 @@ import { countsAsFalse } from '../jsvalues/jsValues.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
-import { regionLastRow } from './recordStates.ts';
+import { floatingRegionIdOfRow } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
 interface PositionedCell { getRowIndex(): number; getColIndex(): number }
 
-/** The first region, in table order, whose records cover the row. */
+/** The floating region whose records cover the row (the fixed region has no template). */
 export function regionOfRow(model: Pick<GridModel, 'dataRegions'>, row: number): DataRegion | undefined {
-  for (const region of Object.values(model.dataRegions ?? {})) {
-    if (region && row >= Number(region.RegionTop) && row <= regionLastRow(region)) return region;
-  }
-  return undefined;
+  const id = floatingRegionIdOfRow(model.dataRegions, row);
+  return id === undefined ? undefined : model.dataRegions?.[id];
 }
 
 function templateOf(region: DataRegion | undefined): (CellRecord | null | undefined)[][] | undefined {
