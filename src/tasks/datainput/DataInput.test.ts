@@ -338,7 +338,9 @@ describe('emptying', () => {
   it('applies the emptied form; a refusal alerts the service\'s message', () => {
     const { env, p } = opened();
     p.model.FormEditor.emptyFormData();
-    p.answer(EMPTY, { BoolResult: { Result: true, InfoType: 'success' }, FormData: formData({ LastUpdateTime: 't9' }) });
+    const call = p.pending(EMPTY);
+    expect(call.path).toBe(`${EMPTY}?_taskId_=1002`);
+    call.reply({ BoolResult: { Result: true, InfoType: 'success' }, FormData: formData({ LastUpdateTime: 't9' }) });
     expect([p.grids.length, p.model.Context.LastUpdateTime, env.toasts.at(-1)]).toEqual([2, 't9', '操作成功！']);
     p.model.FormEditor.emptyFormData();
     p.answer(EMPTY, { BoolResult: { Result: false, Message: '任务已关闭' } });

@@ -14,7 +14,7 @@ import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
-import { dataInputPath, queryParam } from './dataInputAddress';
+import { dataInputPath, queryParam, withQuery } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { DataInputSession, type InitReply } from './DataInputSession';
 import {
@@ -622,9 +622,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const c = this.Context;
     const ctx = this.ctx;
     if (!ctx.isApp) {
-      const q = [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]
-        .map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&');
-      ctx.navigate(`/TablynMobile/${RESULT_PAGE}.html?${q}`);
+      ctx.navigate(withQuery(`/TablynMobile/${RESULT_PAGE}.html`,
+        [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]));
       return;
     }
     (ctx.windows.getWebviewById(RESULT_WINDOWS.header) as { close?(): void } | null)?.close?.();

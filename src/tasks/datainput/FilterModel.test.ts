@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { New, registerClass } from '../../frame';
 import { pageModels } from '../../frame/ModelRegistry';
 import { setDoAction, type DoAction } from '../../frame/serviceCall';
-import { actionOf, dataInputPath, queryParam, shareTokenAgain } from './dataInputAddress';
+import { actionOf, dataInputPath, queryParam, shareTokenAgain, taskIdQuery, withQuery } from './dataInputAddress';
 import { FilterBase, FilterModel } from './FilterModel';
 
 class DataInput extends FilterModel {}
@@ -78,6 +78,16 @@ describe('data-input addresses', () => {
       taskId: 7, period: '2016&1', entityKey: 'e 1', formId: 'f/1', userId: 'u', shareToken: 'a+b=', readonly: '1',
     })).toBe('/DataInput/Home/LoadFormData?taskId=7&period=2016%261&entityKey=e%201&formId=f%2F1&_userId_=u&shareToken=a%2Bb%3D&readonly=1&_taskId_=7');
     expect(dataInputPath('/x', { taskId: 3, period: '', formId: 0, shareToken: null })).toBe('/x?taskId=3&_taskId_=3');
+  });
+
+  it.each([
+    ['a task id that needs encoding', taskIdQuery('a&b c'), '?_taskId_=a%26b%20c'],
+    ['a path without a query', withQuery('/r.html', [['_taskId_', 'a&b c'], ['period', '2024']]), '/r.html?_taskId_=a%26b%20c&period=2024'],
+    ['a path with a query', withQuery('/p?taskId=1', [['shareToken', 's=1&2']]), '/p?taskId=1&shareToken=s%3D1%262'],
+    ['missing values sent empty', withQuery('/r', [['entityKey', null], ['taskType', undefined]]), '/r?entityKey=&taskType='],
+    ['no pairs', withQuery('/r', []), '/r'],
+  ])('adds a query to an address: %s', (_name, got, want) => {
+    expect(got).toBe(want);
   });
 
   it('appends the share token again, the word null when there is none', () => {

@@ -10,6 +10,7 @@ import { registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import { getFormulaCache } from '../../formula/formularunner';
 import { isSet } from './dataInputContext';
+import { taskIdQuery } from './dataInputAddress';
 import type { DataInputSession, SaveReply } from './DataInputSession';
 import {
   DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR,
@@ -202,7 +203,7 @@ export class FormEditor extends FilterBase {
       this.setEditable(true);
       done(result);
     };
-    s.save(`?_taskId_=${encodeURIComponent(String(context.TaskId))}`, fields, (answer, current) => {
+    s.save(taskIdQuery(context.TaskId), fields, (answer, current) => {
       // a reply without a record is a refusal without a message
       const reply: NonNullable<SaveReply> = answer ?? {};
       let result: boolean | null | undefined;
@@ -293,7 +294,7 @@ export class FormEditor extends FilterBase {
     const fields = {
       shareToken: c.ShareToken ?? '', taskId: c.TaskId, period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: c.FormId, fromMobile: true,
     };
-    s.empty(`?_taskId_=${encodeURIComponent(String(c.TaskId))}`, fields, (reply, current) => {
+    s.empty(taskIdQuery(c.TaskId), fields, (reply, current) => {
       const r = reply.BoolResult;
       if (r?.Result === true && r.InfoType === 'success') {
         if (current) {

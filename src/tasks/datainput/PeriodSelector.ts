@@ -18,6 +18,7 @@ import {
   LIST_KINDS, pickerYears, PeriodType, titleMatchText, type EntityExtInfo, type PeriodRecord, type SwitchPeriods, type TimeSegment,
 } from './periodRules';
 import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
+import { withQuery } from './dataInputAddress';
 
 export const MSG_PeriodSelector_AfterSelect = 'msg_periodselector_afterselect';
 export const MSG_FilledPeriods_AfterUpdate = 'msg_filledperiods_afterupdate';
@@ -460,7 +461,7 @@ export class PeriodSelector extends MvcBase {
     const context = this.context();
     if (!model || !context || context.IsAnonymous) return;
     let path = model._getPath(BaseUrl + PERIOD_ACTIONS.filled, true, true, false);
-    if (context.ShareToken) path += `&shareToken=${encodeURIComponent(String(context.ShareToken))}`;
+    if (context.ShareToken) path = withQuery(path, [['shareToken', context.ShareToken]]);
     ask(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
       if (!reply) return;
       if (reply.Message !== undefined && reply.Message !== null && reply.Message !== '') return;

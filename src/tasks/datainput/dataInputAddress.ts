@@ -33,6 +33,21 @@ export function dataInputPath(action: string, q: DataInputQuery): string {
 }
 
 /**
+ * `path` with the pairs added to its query ("?" or "&" as the path needs), each value encoded
+ * once; a missing value is sent empty.
+ */
+export function withQuery(path: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  if (pairs.length === 0) return path;
+  const q = pairs.map(([k, v]) => `${k}=${enc(v ?? '')}`).join('&');
+  return `${path}${path.includes('?') ? '&' : '?'}${q}`;
+}
+
+/** The query of the save and empty requests: `?_taskId_=…`. */
+export function taskIdQuery(taskId: unknown): string {
+  return withQuery('', [['_taskId_', taskId]]);
+}
+
+/**
  * The share token appended once more, as the record and filled-period exchanges send it; a
  * missing token is the word null, which the service reads as none.
  */

@@ -5,6 +5,7 @@
  */
 import type { KeyValueStorage } from '../../platform/storage';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
+import { withQuery } from './dataInputAddress';
 
 /** What the scale reads of a grid document. */
 export interface ScaledDocument {
@@ -152,7 +153,7 @@ export function attachmentParams(urlParams: string, o: { rowKey: string; downloa
   if (o.entityKey && rowEntity !== o.entityKey && !out.includes(rowEntity) && out.includes(o.entityKey)) {
     out = out.replace(o.entityKey, () => rowEntity);
   }
-  if (!out.includes('_taskId_')) out += `${out.includes('?') ? '&' : '?'}_taskId_=${encodeURIComponent(String(o.taskId))}`;
+  if (!out.includes('_taskId_')) out = withQuery(out, [['_taskId_', o.taskId]]);
   return out;
 }
 
