@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { setFault, shellFrame } from './harness';
+import { setFault, shellFrame, watchErrors } from './harness';
 import {
   closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, type SavedForm,
 } from './dataInputPage';
@@ -50,6 +50,19 @@ describe('app mode', () => {
     await closeTask(s.page, form);
     const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);
     expect([await shown(again, ITEM_2), await shown(again, NOTE), await shown(again, ITEM_1)]).toEqual(['投影仪', '加急 周五前送达', '笔记本电脑']);
+  });
+
+  it('the unit the form\'s formula writes at load logs nothing and saves nothing by itself; it goes with the next save', async () => {
+    const errors = watchErrors(s.page);
+    const form = await openSales();
+    await s.page.evaluate(() => (window as any).__tablynShell.pause());
+    await s.page.waitForTimeout(500);
+    expect(saves()).toBe(0);
+    await s.page.evaluate(() => (window as any).__tablynShell.resume());
+    await edit(form, NOTE, '加急');
+    await s.page.evaluate(() => (window as any).__tablynShell.pause());
+    await expect.poll(() => saved()?.fixed).toEqual({ 203: '本单位', 204: '加急' });
+    expect(errors).toEqual([]);
   });
 
   it('the automatic save stores the edits 300000 ms after the load, and the app going to the background stores them at once', async () => {
