@@ -13,7 +13,7 @@ import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { Grid } from '../grid/Grid.ts';
-import type { CellRange } from '../grid/GridDocument.ts';
+import { isFloatingRegion, type CellRange } from '../grid/GridDocument.ts';
 import { Cell } from './Cell.ts';
 import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
@@ -403,7 +403,7 @@ export class GridHtml5 extends ExtendObject {
   /** Whether any row from first to last lies in the records of a floating region. */
   private inFloatRegion(first: number, last: number): boolean {
     return Object.values(this.gridModel.dataRegions ?? {}).some((region) => {
-      if (!region || Number(region.RegionKind) === 0) return false;
+      if (!isFloatingRegion(region)) return false;
       const top = Number(region.RegionTop);
       const end = top + Math.max(Number(region.FloatDataCount) || 0, 1) * GetRegionSpan(region) - 1;
       return first <= end && last >= top;
