@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { Cell } from './Cell.ts';
 import { GridModel } from './GridModel.ts';
 import { PLACEHOLDER_PICTURE } from './cellPictures.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let before: Timers;
-beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); });
+useGridTestEnvironment();
 
 function grid(shape: FormShape = { cols: 3, blocks: [{ fixed: 3 }] }) {
   const doc = makeForm(shape);

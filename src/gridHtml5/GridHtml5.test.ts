@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { CellEditorTextArea } from './CellEditorTextArea.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
@@ -12,11 +10,9 @@ import { GridModel, type ScrollBarPair } from './GridModel.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let before: Timers;
-let clock: ManualClock;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); DisplayScale.resetForTests(1); document.body.innerHTML = ''; });
+const env = useGridTestEnvironment();
 
 function sizedHost(): HTMLElement {
   const host = document.createElement('div');
@@ -236,21 +232,21 @@ describe('current cell and selections', () => {
     expect(grid.gridModel._loading).toBe(true);
     grid.setCurrentCell(1, row);
     expect(canvas.getCurrentCell().getRow() === row).toBe(atOnce);
-    clock.advance(2);
+    env.clock.advance(2);
     expect([canvas.getCurrentCell().getRow(), canvas.getSelection()]).toEqual([row, { x: 1, y: row, width: 1, height: 1 }]);
   });
 
   it('gives up waiting after a bound, and a teardown ends a waiting request', () => {
     const track = trackDisposables();
     const { grid, canvas } = build({ cols: 3, blocks: [{ fixed: 100 }] });
-    clock.advance(1);
+    env.clock.advance(1);
     grid.gridModel._loading = true;
     grid.setCurrentCell(1, 90);
-    clock.advance(2 * 2500);
+    env.clock.advance(2 * 2500);
     expect(canvas.getCurrentCell().getRow()).toBe(90);
     grid.setCurrentCell(1, 95);
     grid.destroy();
-    clock.advance(10);
+    env.clock.advance(10);
     expect(track.live()).toEqual([]);
   });
 

@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import {
   clipboardField, clipboardText, copySelection, parseClipboardText, pasteClipboard, pasteText, COPY_FOCUS_RETURN_MS,
   PART_LOST_DELAY_MS, type ClipboardHost, type CopyRegionRecord,
@@ -14,15 +11,14 @@ import type { DataRowAttrs } from './formDocument.ts';
 import { insertRecords, type RecordHost } from './recordInsertion.ts';
 import { editingGrid } from './testing/editing.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
 let uiBefore: NativeUI | null;
+const env = useGridTestEnvironment();
 beforeEach(() => {
-  clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length);
   uiBefore = setNativeUI(new RecordingNativeUI());
 });
-afterEach(() => { setTimers(before); setNativeUI(uiBefore); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+afterEach(() => { setNativeUI(uiBefore); });
 
 const keyed = (prefix: string, n: number): DataRowAttrs[] =>
   Array.from({ length: n }, (_, i) => ({ fkey: `${prefix}${i + 1}`, floatorder: (i + 1) * 1000 }));
@@ -91,7 +87,7 @@ describe('copy', () => {
     copySelection(g.clip);
     expect(g.area().value).toBe('1,1\t"two\nlines"\t3,1\r\n1,2\t \t');
     expect([document.activeElement, g.area().selectionStart, g.area().selectionEnd]).toEqual([g.area(), 0, g.area().value.length]);
-    clock.advance(COPY_FOCUS_RETURN_MS);
+    env.clock.advance(COPY_FOCUS_RETURN_MS);
     expect(document.activeElement).not.toBe(g.area());
   });
 
@@ -132,7 +128,7 @@ describe('paste', () => {
     g.area().value = 'x\ty\r\nz\r\n';
     pasteClipboard(g.clip);
     expect(g.text(1, 4)).toBe('1,4');
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.text(1, 4), g.text(2, 4), g.text(1, 5), g.text(2, 5)]).toEqual(['x', 'y', 'z', '']);
     const [notice] = g.pasted();
     expect(notice.changeValues.map((c: { row: number; col: number }) => [c.row, c.col])).toEqual([[4, 1], [4, 2], [5, 1], [5, 2]]);
@@ -169,9 +165,9 @@ describe('paste', () => {
     g.at(1, 5);
     pasteText(g.clip, `x\r\n${text}`, { col: 1, row: 5 });
     expect([g.model.dataRegions!.A.FloatDataCount, g.text(1, 5), g.text(1, 6), g.text(1, 7)]).toEqual([3, 'x', '1,6', '1,7']);
-    clock.advance(PART_LOST_DELAY_MS - 1);
+    env.clock.advance(PART_LOST_DELAY_MS - 1);
     expect(g.of('pasteDataPartLost')).toEqual([]);
-    clock.advance(1);
+    env.clock.advance(1);
     expect(g.of('pasteDataPartLost').length).toBe(notice ? 1 : 0);
   });
 
@@ -186,7 +182,7 @@ describe('paste', () => {
     expect([g.model.dataRegions!.A.FloatDataCount, g.text(1, 6)?.slice(0, 1), g.text(1, 7)]).toEqual([4, 'w', '1,6']);
     // the new row is raised for its text; the fixed row after the region keeps its height
     expect([g.doc.rows[6].clientSize > 20, g.doc.rows[7].clientSize]).toEqual([true, 33]);
-    clock.advance(PART_LOST_DELAY_MS);
+    env.clock.advance(PART_LOST_DELAY_MS);
     expect(g.of('pasteDataPartLost').length).toBe(1);
   });
 
@@ -218,7 +214,7 @@ describe('paste', () => {
     g.at(1, 4);
     g.area().value = '';
     pasteClipboard(g.clip);
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.text(1, 4), g.pasted()]).toEqual(['1,4', []]);
   });
 

@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
 import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => {
-  clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length);
-});
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+const env = useGridTestEnvironment();
 
 const FIXED: FormShape = { cols: 4, blocks: [{ fixed: 5 }] };
 
@@ -124,7 +117,7 @@ describe('current cell, selection and pointer events', () => {
     model._cellValueChanged = true;
     grid.setCurrentCell(1, 2);
     expect([of('cellfocus').length, model._cellValueChanged]).toEqual([0, false]);
-    clock.advance(0);
+    env.clock.advance(0);
     expect(of('cellfocus').length).toBe(1);
     grid.setCurrentCell(1, 3);
     expect(grid.getCurrentCell().getRow()).toBe(2);
@@ -145,11 +138,11 @@ describe('current cell, selection and pointer events', () => {
     model._curColIndexCache = 2;
     model._curRowIndexCache = 2;
     grid.select({ x: 2, y: 2, width: 1, height: 1 });
-    clock.advance(0);
+    env.clock.advance(0);
     expect(of('cellfocus').length).toBe(1);
     grid.fireEvent('cellMouseDown', { cell: grid.getCell(2, 2) });
     grid.select({ x: 2, y: 2, width: 1, height: 1 });
-    clock.advance(0);
+    env.clock.advance(0);
     expect([of('cellfocus').length, model._curColIndexCache]).toEqual([1, -1]);
   });
 
@@ -257,7 +250,7 @@ describe('layout and teardown', () => {
     const { of } = editingGrid(FIXED, { host });
     parent.dispatchEvent(new CustomEvent('layoutonresizeall'));
     expect(of('Event_ResetScrollBar')).toEqual([]);
-    clock.advance(100);
+    env.clock.advance(100);
     expect(of('Event_ResetScrollBar')).toEqual([{ width: 400, height: 300 }]);
     expect(of('gridInitData').length).toBe(1);
   });
@@ -273,7 +266,7 @@ describe('layout and teardown', () => {
       grid.setCurrentCell(1, 2);
       parent.dispatchEvent(new CustomEvent('layoutonresizeall'));
       model.destroy();
-      clock.advance(1000);
+      env.clock.advance(1000);
       expect([of('cellfocus'), of('Event_ResetScrollBar')]).toEqual([[], []]);
     }
     expect(tracker.live()).toEqual([]);

@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { ALIGN, GridConstants } from '../grid/constants.ts';
 import { getRuntimeKey } from '../grid/GridDocument.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { editingGrid } from './testing/editing.ts';
 import { clearRects } from './clearCells.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { EditorBridge } from './widgetRegistry.ts';
 import type { FormDocument } from './formDocument.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => {
-  clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length);
-});
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+const env = useGridTestEnvironment();
 
 const { AUTO, FORE, BACK, CENTER } = ALIGN;
 
@@ -176,7 +169,7 @@ describe('teardown', () => {
       expect([model.setValue(c, edit('x'), show('x')), model.cut({ x: 1, y: 1, width: 1, height: 1 }), model.onFocusFloatRegion(), model.destroy()])
         .toEqual([false, undefined, undefined, undefined]);
     }
-    clock.advance(2000);
+    env.clock.advance(2000);
     expect(tracker.live()).toEqual([]);
   });
 
@@ -192,7 +185,7 @@ describe('teardown', () => {
     field.focus();
     grid.openEditor(1, 1, true);
     model.destroy();
-    clock.advance(1000);
+    env.clock.advance(1000);
     expect(opened).toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { asEditText } from './cellTexts.ts';
 import type { DataRowAttrs } from './formDocument.ts';
 import { deleteRecords, minimumRecords } from './recordDeletion.ts';
@@ -13,16 +10,15 @@ import { FIXED_COUNT_TOAST, insertRecords, MAX_COUNT_TOAST, type RecordHost } fr
 import { editingGrid } from './testing/editing.ts';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from './saveDocument.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;
+const env = useGridTestEnvironment();
 beforeEach(() => {
-  clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length);
   ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui);
 });
-afterEach(() => { setTimers(before); setNativeUI(uiBefore); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+afterEach(() => { setNativeUI(uiBefore); });
 
 const keyed = (prefix: string, n: number, orders?: number[]): DataRowAttrs[] =>
   Array.from({ length: n }, (_, i) => ({ fkey: `${prefix}${i + 1}`, floatorder: orders?.[i] ?? (i + 1) * 1000 }));
@@ -156,10 +152,10 @@ describe('inserting records', () => {
     g.at(1, 2);
     insertRecords(g.host, 2, 4, true);
     expect(g.datachanges()).toEqual([]);
-    clock.advance(1);
+    env.clock.advance(1);
     expect(g.datachanges()).toEqual([{ state: 'insert', index: 4, byRow: true, count: 4 }]);
     insertRecords(g.host, 1, 4, true, true);
-    clock.advance(5);
+    env.clock.advance(5);
     expect(g.datachanges()).toHaveLength(1);
   });
 

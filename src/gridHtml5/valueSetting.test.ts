@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { clearCurrentCell } from './recordStates.ts';
 import { editingGrid } from './testing/editing.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
+import { useGridTestEnvironment } from './testing/environment.ts';
 
-let before: Timers;
-beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 const FIXED = { cols: 3, blocks: [{ fixed: 3 }] };
 

@@ -1,25 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
 import { GridEvent as CanvasEvent } from '../../grid/GridEvents.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { makeForm, type FormShape } from '../../gridHtml5/testing/forms.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { appendButtonOf, buttonColour } from './appendButtons.ts';
 import { installDesktopPlugins } from './index.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
-let before: Timers;
-let clock: ManualClock;
+const env = useGridTestEnvironment();
 beforeEach(() => {
-  clock = new ManualClock();
-  before = setTimers(clock);
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); vi.restoreAllMocks(); document.body.innerHTML = ''; });
+afterEach(() => { vi.restoreAllMocks(); });
 
 class DesktopAdapter extends GridAdapter {}
 installDesktopPlugins(DesktopAdapter);
@@ -37,7 +30,7 @@ function load(shape: FormShape, { designMode = false, prepare }: { designMode?: 
   const adapter = new DesktopAdapter(true, designMode, null, 1);
   adapter.loadGrid(host, doc);
   // the update pass lays the cells out, so points find them
-  clock.runAll();
+  env.clock.runAll();
   const model = adapter.grid!.gridModel;
   const canvas = model.gridData!;
   /** Rests the pointer inside the cell, below and right of its top left corner. */

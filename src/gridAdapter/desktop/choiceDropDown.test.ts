@@ -1,25 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Enum } from '../../gridHtml5/Enum.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { HIGHLIGHT_CLASS } from './choiceListBox.ts';
 import { DESIGN_NOTICE, dropDownOf, dropDownPlugins, isDeleted, KEYS, listPlacement, SHOW_AGAIN_MS } from './choiceDropDown.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => {
-  clock = new ManualClock();
-  before = setTimers(clock);
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
-});
+const env = useGridTestEnvironment();
 afterEach(() => {
-  setTimers(before);
-  TextHelper.setMeasurer(undefined);
-  document.body.innerHTML = '';
   Enum.EnumNodesCache = null as never;
   delete (globalThis as { jNoty?: unknown }).jNoty;
   vi.restoreAllMocks();
@@ -60,7 +48,7 @@ function dropDown(setup: Setup = {}) {
   if (setup.design) g.model.designMode = true;
   // the host page hands its removed lists in as a grid option
   if (setup.deleted !== undefined) g.model.options[Enum.DeleteEnumIDs] = setup.deleted;
-  const at = (col: number, row: number) => { g.grid.setCurrentCell(col, row); clock.advance(SHOW_AGAIN_MS); };
+  const at = (col: number, row: number) => { g.grid.setCurrentCell(col, row); env.clock.advance(SHOW_AGAIN_MS); };
   const parts = () => dropDownOf(g.model)!;
   const shown = (el?: HTMLElement) => !!el && el.style.display !== 'none';
   const key = (keyCode: number) => parts().arrow!.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true } as KeyboardEventInit));

@@ -1,33 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browser } from '../../editkit/browser.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRecord } from '../../grid/GridDocument.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import { GRID_EDITOR_CLASS } from '../../gridHtml5/CellEditorTextArea.ts';
 import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { cacheKey } from '../editors/choiceListSource.ts';
 import { PICKER_CLASS } from './dateTimePicker.ts';
 import { defaultTimeEditor, desktopEditorPlugins, editorWidth, SELECT_EDITOR_ID, TIME_EDITOR_ID } from './desktopEditors.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
 // 5 January 2026
 const TODAY = new Date(2026, 0, 5, 9, 5).getTime();
-let before: Timers;
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock(TODAY);
-  before = setTimers(clock);
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
-});
+useGridTestEnvironment(TODAY);
 afterEach(() => {
-  setTimers(before);
-  TextHelper.setMeasurer(undefined);
-  document.body.innerHTML = '';
   GridGlobalCache.setCache(cacheKey('101'), '');
   vi.restoreAllMocks();
 });

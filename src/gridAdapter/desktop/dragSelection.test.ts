@@ -1,29 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { extend } from '../../editkit/extend.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRange, CellRecord } from '../../grid/GridDocument.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import { CellKeys, DataType, EditMode } from '../../gridHtml5/Enum.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { makeForm, type Block } from '../../gridHtml5/testing/forms.ts';
 import { themePlugins } from '../../gridHtml5/baseTheme.ts';
 import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { trackDisposables } from '../../platform/lifecycle.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { gridDragOf } from './dragSelection.ts';
 import { installDesktopPlugins } from './index.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
 class DragAdapter extends GridAdapter {}
 for (const group of [themePlugins, valueFilterPlugins]) extend(DragAdapter as never, DragAdapter as never, group as never);
 installDesktopPlugins(DragAdapter);
 
-let before: Timers;
-let clock: ManualClock;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+const env = useGridTestEnvironment();
 
 const DECIMAL = { [CellKeys.DataType]: DataType.Decimal, [CellKeys.Decimal]: '2' };
 const CHOICE = { [CellKeys.EditMode]: EditMode.Choice, [CellKeys.EnumID]: '7' };
@@ -210,7 +205,7 @@ describe('moving by the frame', () => {
     expect(g.of('valuechange')).toHaveLength(1);
     expect(g.of('valuechange')[0]).toMatchObject({ operationType: 'cut' });
     expect(g.of('valuechange')[0].changeValues.map((e: any) => [e.col, e.row, e.oldValue])).toEqual([[1, 1, 'a'], [2, 1, 'b'], [1, 2, 'c'], [2, 2, 'd']]);
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.shown(3, [3, 4]), g.shown(4, [3, 4]), g.shown(1, [1, 2])]).toEqual([['a', 'c'], ['b', 'd'], ['', '']]);
     expect(g.of('valuechange').map((v: any) => v.operationType)).toEqual(['cut', 'paste']);
     expect(g.of('crossSelectionChange')).toEqual([]);
@@ -221,7 +216,7 @@ describe('moving by the frame', () => {
   it('overlapping its old place, moves every value', () => {
     const g = dragGrid({ texts });
     g.drag(rect(1, 1, 2, 2), rect(1, 2, 2, 2));
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.shown(1, [1, 2, 3]), g.shown(2, [1, 2, 3])]).toEqual([['', 'a', 'c'], ['', 'b', 'd']]);
   });
 
@@ -230,12 +225,12 @@ describe('moving by the frame', () => {
     const box = g.grid.getEntry()!;
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Control', ctrlKey: true, bubbles: true }));
     g.drag(rect(1, 1, 1, 2), rect(4, 1, 1, 2));
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.shown(1, [1, 2]), g.shown(4, [1, 2])]).toEqual([['a', 'c'], ['a', 'c']]);
     expect(g.of('valuechange').map((v: any) => v.operationType)).toEqual(['paste']);
     document.dispatchEvent(new MouseEvent('mousemove', { ctrlKey: false, bubbles: true }));
     g.drag(rect(2, 1, 1, 2), rect(3, 1, 1, 2));
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.shown(2, [1, 2]), g.shown(3, [1, 2])]).toEqual([['', ''], ['b', 'd']]);
   });
 
@@ -243,14 +238,14 @@ describe('moving by the frame', () => {
     const files = JSON.stringify([{ FileName: 'a.pdf', FileState: 0 }]);
     const g = dragGrid({ texts: { '1,1': 'a', '2,1': ['', files] }, attrs: { '2,1': FILES } });
     g.drag(rect(1, 1, 2, 1), rect(1, 3, 2, 1));
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.rec(1, 1).editText, g.rec(2, 1).editText, g.rec(1, 3).editText]).toEqual(['', files, 'a']);
   });
 
   it('in a read-only grid moves the selection only', () => {
     const g = dragGrid({ texts, editMode: GridConstants.EDIT_MODE_READ_ONLY });
     g.drag(rect(1, 1, 2, 2), rect(3, 3, 2, 2));
-    clock.advance(0);
+    env.clock.advance(0);
     expect([g.shown(1, [1, 2]), g.shown(3, [3, 4]), g.heard]).toEqual([['a', 'c'], ['', ''], []]);
   });
 });
@@ -265,7 +260,7 @@ describe('lifetime', () => {
       expect(gridDragOf(g.model)).toBe(drag);
       g.adapter.destroy();
       expect(drag!.store.isDisposed).toBe(true);
-      clock.advance(1000);
+      env.clock.advance(1000);
     }
     expect(leaks.live()).toEqual([]);
   });

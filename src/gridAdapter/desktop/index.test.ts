@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import { makeForm } from '../../gridHtml5/testing/forms.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import { extend } from '../../editkit/extend.ts';
@@ -9,23 +7,18 @@ import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
 import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { MemoryHttp, setHttp } from '../../platform/http.ts';
 import { trackDisposables } from '../../platform/lifecycle.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { cacheKey, choiceListSourcePlugins } from '../editors/choiceListSource.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { dropDownOf } from './choiceDropDown.ts';
 import { desktopWidgetConfig, installDesktopPlugins } from './index.ts';
 import { dialogsOf, KEY } from './shortcuts.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
-let before: Timers;
-let clock: ManualClock;
+const env = useGridTestEnvironment();
 beforeEach(() => {
-  clock = new ManualClock();
-  before = setTimers(clock);
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); vi.restoreAllMocks(); document.body.innerHTML = ''; });
+afterEach(() => { vi.restoreAllMocks(); });
 
 function pageHost(width: number, height: number): HTMLElement {
   const host = document.createElement('div');
@@ -102,15 +95,15 @@ describe('the desktop editors and the drop-down', () => {
         grid.setCurrentCell(2, 1);
         grid.editCurrentCell();
         // the list's reply
-        clock.advance(1);
+        env.clock.advance(1);
         (document.querySelector('.grid_choiceList')!.children[1] as HTMLElement).click();
         expect([form.cells[1]![2]!.showText, form.cells[1]![2]!.editText, model.editorOpened]).toEqual(['餐饮', '02', false]);
         // the text editor on the same cell, and the drop-down's list with a choice
         grid.setCurrentCell(3, 1);
         grid.setCurrentCell(2, 1);
-        clock.advance(100);
+        env.clock.advance(100);
         dropDownOf(model)!.arrow!.click();
-        clock.advance(1);
+        env.clock.advance(1);
         dropDownOf(model)!.list!.itemElement(0)!.click();
         expect([form.cells[1]![2]!.showText, form.cells[1]![2]!.editText]).toEqual(['交通', '01']);
         adapter.destroy();

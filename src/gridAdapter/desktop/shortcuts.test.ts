@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
+import { describe, expect, it } from 'vitest';
 import { editingGrid } from '../../gridHtml5/testing/editing.ts';
 import type { FormShape } from '../../gridHtml5/testing/forms.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import {
   _findNextSymbol, _replace, _replaceAll, dialogsOf, FIND, FIND_TEXT, GOTO_TEXT, KEY, shortcutSolutions,
 } from './shortcuts.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
-let before: Timers;
 // 5 January 2026, 09:05 local time
 const AT = new Date(2026, 0, 5, 9, 5).getTime();
-beforeEach(() => { before = setTimers(new ManualClock(AT)); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+useGridTestEnvironment(AT);
 
 /** Three data rows of three columns; (1,1) heads a merge over (2,1). */
 function grid(texts: Record<string, string> = {}, shape: Partial<FormShape> = {}) {

@@ -1,22 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
+import { describe, expect, it } from 'vitest';
 import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import { CLEAR_BUTTON_ID, dateEditorSetup, phoneEditorPlugins } from './phoneEditors.ts';
+import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => {
-  clock = new ManualClock();
-  before = setTimers(clock);
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
-});
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+const env = useGridTestEnvironment();
 
 describe('date picker setup', () => {
   it.each([
@@ -75,7 +65,7 @@ describe('date editor', () => {
     press(picker, `#${CLEAR_BUTTON_ID}`);
     expect(writes).toEqual([['1,2', '', undefined]]);
     expect([picker.querySelector(`#${CLEAR_BUTTON_ID}`), picker.style.display]).toEqual([null, 'none']);
-    clock.advance(300);
+    env.clock.advance(300);
     expect(pickers()).toEqual([]);
   });
 
@@ -93,11 +83,11 @@ describe('date editor', () => {
     record(1, 1).editText = '2016/3/4';
     edit(1, 1, '10');
     press(pickers()[0], '[data-role="cancel"]');
-    clock.advance(100);
+    env.clock.advance(100);
     edit(1, 1, '10', '7');
     const [old, next] = pickers();
     expect(next.querySelector('.ui-dtpicker-header')!.children[1].id).toBe(CLEAR_BUTTON_ID);
-    clock.advance(200);
+    env.clock.advance(200);
     expect(pickers()).toEqual([next]);
     expect(old.isConnected).toBe(false);
   });

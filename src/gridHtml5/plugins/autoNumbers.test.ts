@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../../grid/constants.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
 import type { DataRowAttrs, FormDocument } from '../formDocument.ts';
 import type { Block } from '../testing/forms.ts';
 import { autoNumberPlugins } from './autoNumbers.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
+import { useGridTestEnvironment } from '../testing/environment.ts';
 
-let before: Timers;
-beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 const loaded = (n: number, extra: (i: number) => DataRowAttrs | null = () => ({})): (DataRowAttrs | null)[] =>
   Array.from({ length: n }, (_, i) => extra(i));
