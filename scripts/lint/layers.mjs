@@ -43,24 +43,35 @@ export function crossingAllowed(fromFile, toFile) {
   const a = layerOf(fromFile);
   const b = layerOf(toFile);
   if (a === null || b === null || a === b) return true;
+  // A folder the table does not list may import nothing of ours, and nothing may import it:
+  // a new folder is placed in the table before it is used.
   const allowed = LAYERS[a];
-  if (allowed === undefined) return true;
-  if (allowed.includes(b)) return true;
+  if (allowed !== undefined && LAYERS[b] !== undefined && allowed.includes(b)) return true;
   const relFrom = path.relative(SRC, fromFile);
   const relTo = path.relative(SRC, toFile);
   return KNOWN_CROSSINGS.some(([f, t]) => relFrom.startsWith(f) && relTo.startsWith(t));
 }
 
 const rule = {
-  meta: { type: 'problem', messages: { layer: "'{{from}}' may not import '{{to}}' ({{source}})" }, schema: [] },
+  meta: {
+    type: 'problem',
+    messages: {
+      layer: "'{{from}}' may not import '{{to}}' ({{source}})",
+      unlisted: "'{{folder}}' is not in the layer table of scripts/lint/layers.mjs ({{source}})",
+    },
+    schema: [],
+  },
   create(context) {
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const from = context.filename;
       const to = path.resolve(path.dirname(from), source.value);
-      if (!crossingAllowed(from, to)) {
-        context.report({ node, messageId: 'layer', data: { from: layerOf(from), to: layerOf(to), source: source.value } });
-      }
+      if (crossingAllowed(from, to)) return;
+      const a = layerOf(from);
+      const b = layerOf(to);
+      const folder = LAYERS[a] === undefined ? a : LAYERS[b] === undefined ? b : null;
+      if (folder !== null) context.report({ node, messageId: 'unlisted', data: { folder, source: source.value } });
+      else context.report({ node, messageId: 'layer', data: { from: a, to: b, source: source.value } });
     };
     return {
       ImportDeclaration: (n) => check(n, n.source),

@@ -18,6 +18,8 @@ describe('layer rule', () => {
     ['src/Templates/X.ts', "import { a } from '../tasks/taskportal/TaskList';", "'Templates' may not import 'tasks/taskportal'"],
     ['src/grid/X.ts', "const m = import('../gridHtml5/GridHtml5');", "'grid' may not import 'gridHtml5'"],
     ['src/jsvalues/X.ts', "import { a } from '../platform/timers';", "'jsvalues' may not import 'platform'"],
+    ['src/newfolder/X.ts', "import { a } from '../jsvalues/jsValues';", "'newfolder' is not in the layer table"],
+    ['src/tasks/datainput/X.ts', "import { a } from '../newfeature/Y';", "'tasks/newfeature' is not in the layer table"],
   ])('refuses %s → %s', async (file, code, message) => {
     expect((await layerErrors(file, code)).join('\n')).toContain(message);
   });
