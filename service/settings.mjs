@@ -36,6 +36,13 @@ export function loadSettings(env = process.env) {
     // Request bodies: the limit of form and JSON bodies, and of uploads (multipart bodies).
     maxBodyBytes: Number(env.TABLYN_MAX_BODY_BYTES ?? 1048576),
     maxUploadBytes: Number(env.TABLYN_MAX_UPLOAD_BYTES ?? 20971520),
+    // Invites: how long a link, QR code or saved code stays valid.
+    inviteTtlMs: Number(env.TABLYN_INVITE_TTL_MS ?? 604800000),
+    // Password shares: the demo share's password, wrong tries per share and client before the
+    // share's checks lock, and for how long.
+    testSharePassword: env.TABLYN_TEST_SHARE_PASSWORD ?? 'share-pass-1',
+    shareCodeMaxAttempts: Number(env.TABLYN_SHARE_CODE_MAX_ATTEMPTS ?? 5),
+    shareCodeLockMs: Number(env.TABLYN_SHARE_CODE_LOCK_MS ?? 1800000),
     // Other host[:port] names the service is reached by (comma-separated), besides its own address.
     allowedHosts: env.TABLYN_ALLOWED_HOSTS ?? '',
     // Entries of the request log that test routes keep.

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../formDataStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
+import { acceptInvite } from './DataInputInvite.mjs';
 
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const PROFILE_KEY = 'dataInputProfiles';
@@ -127,7 +128,13 @@ export const actions = {
 /** The service's grid-page address opens the built page with the same query. */
 export const pages = {
   DataInput: (ctx) => {
-    const q = new URLSearchParams(ctx.query).toString();
+    // An invite's address: the visitor joins the task under the chosen parent and fills in their own entity.
+    const query = { ...ctx.query };
+    if (query.InviteKey) {
+      const entityKey = acceptInvite(ctx);
+      if (entityKey) { query.entityKey = entityKey; delete query.parentKey; }
+    }
+    const q = new URLSearchParams(query).toString();
     return { redirect: `/TablynMobile/tasks/datainput/index${q ? `?${q}` : ''}` };
   },
 };

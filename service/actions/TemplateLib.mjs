@@ -3,6 +3,7 @@
 // cancelled as a provider's page would. Store keys: "templateOrders" (id -> order),
 // "templateCouponsUsed" (login name -> codes), "templateInstalls" (login name -> template id ->
 // task ids). Installed templates become tasks of the shared task store.
+import { esc } from '../html.mjs';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { addTask, findTask, tasksOf } from '../taskStore.mjs';
@@ -285,7 +286,6 @@ function wxNativePay(ctx) {
   return ok({ url: standInAddress(p.order.orderId, p.code, '9') });
 }
 
-const esc = (s) => text(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
 function zhifubaoPay(ctx) {
   const p = payable(ctx);

@@ -62,6 +62,13 @@ const formDataReply = record({
 });
 const formListEntry = record({ ID: id, Title: optional(text), Type: optional(json) });
 
+/** An entity of a task's tree, as the service lists it; `ExtInfo` passes unread. */
+const entityNode = record({
+  id: id, pId: optional(nullable(id)), name: optional(nullable(text)), shareToken: optional(nullable(text)), ExtInfo: optional(json),
+});
+/** A refusal with its message as text. */
+const outcomeText = record({ Result: optional(bool), Message: optional(nullable(text)) });
+
 export const SERVICES = {
   // frame
   'Home/Update': service<{ appid: string; version: string; imei: string }>()(
@@ -110,6 +117,31 @@ export const SERVICES = {
   'DataInput/Home/EmptyFormData': service<{ shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean }>()(
     record({ BoolResult: optional(boolResult), FormData: optional(formDataReply) })),
   'DataInput/Home/SaveDataInputProfileInfo': service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(json),
+
+  /** The period's entity list (the user's own and those shared to the user); the task and period go in the query. */
+  'DataInput/Home/LoadEntityData': service()(nullable(list(entityNode))),
+  /** Which form an entity would show and whether it can be filled as a card (the entity picker from the card). */
+  'DataInput/Home/QueryFormKeyPoint': service<{ shareToken: string; entityKey: string; isLeafNode: boolean; fromMobile: boolean }>()(
+    nullable(record({ ErrorMsg: optional(nullable(text)), BillMode: optional(json), SelectedForm: optional(nullable(id)), FormTitle: optional(nullable(text)) }))),
+
+  // invites: task, period, parent entity and anonymity go in the query
+  /** Accepts an invite from the card or the grid page; the reply is not read. */
+  'DataInput/Invite/Invite': service()(json),
+  'DataInput/Invite/GetUrl': service()(record({ url: text, userName: optional(text), taskName: optional(text) })),
+  'DataInput/Invite/GetQrcode': service()(record({ data: text })),
+  'DataInput/Invite/GetCode': service()(record({
+    url: text, name: text, taskName: optional(text), periodTitle: optional(text), entityName: optional(text),
+  })),
+  /** The code's name goes in the query; the reply is not read. */
+  'DataInput/Invite/RemoveCode': service()(json),
+  /** The candidate parents of an invite and the data-input query it leads to (browser mode). */
+  'DataInput/Invite/LoadParents': service()(record({
+    BoolResult: optional(outcomeText), QueryStr: optional(nullable(text)), TreeNodes: optional(nullable(list(entityNode))),
+  })),
+  /** A share password checked against its share token (browser mode). */
+  'DataInput/DataShare/VerifyShareCode': service<{ shareId: string; code: string }>()(record({
+    BoolResult: optional(outcomeText), QueryStr: optional(nullable(text)),
+  })),
 
   // period selector; the task, period and entity go in the query. A refused call (the request
   // filter of the data-input pages) answers null.
@@ -193,6 +225,8 @@ export const SERVICES = {
 
 export type ServicePath = keyof typeof SERVICES;
 export type FormDataReply = Infer<typeof formDataReply>;
+/** An entity as the service lists it (the entity picker's input). */
+export type EntityNodeRecord = Infer<typeof entityNode>;
 export type GridPageBoolResult = Infer<typeof boolResult>;
 export type RequestOf<P extends ServicePath> = (typeof SERVICES)[P] extends Service<infer R, unknown> ? R : never;
 export type ReplyOf<P extends ServicePath> = Infer<(typeof SERVICES)[P]['reply']>;

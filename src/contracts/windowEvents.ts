@@ -18,6 +18,59 @@ export interface DataShowDetail {
   [member: string]: unknown;
 }
 
+/** A chosen entity, as the entity picker ("entity_select") reports it to its opener (`onEntitySelect`). */
+export interface EntitySelectDetail {
+  /** True when the card page is to stay in card mode (and at "datainput" after a card choice that leads to grid mode). */
+  isToBill: boolean;
+  entityKey: string;
+  entityTitle: string;
+  isLeaf: boolean;
+  /** Empty for the user's own entity, else the share token of its group. */
+  shareToken: string;
+  extInfo: unknown;
+  /** Only on the card road: the form the entity shows, its title and the entity's parent key. */
+  selectedFormId?: string;
+  selectedFormTitle?: string;
+  parentEntityKey?: string;
+}
+
+/** An entity of the picker's list, as openers hand it in the extras (the reply of `LoadEntityData`). */
+export interface EntityNodeData {
+  id: string | number;
+  pId?: string | number | null;
+  name?: string | null;
+  shareToken?: string | null;
+  ExtInfo?: unknown;
+}
+
+/** The extras an opener gives the entity picker (page "tasks/datainput/entity", window "entity_select"). */
+export interface EntityPickerExtras {
+  isFromBill?: boolean;
+  userId: string;
+  taskId: string;
+  period: string;
+  formId?: string;
+  entityKey: string;
+  entityNodes: EntityNodeData[];
+  sourcePage?: string;
+}
+
+/** The extras of the invite sheet (page "tasks/datainput/Invite", window "Invite"). */
+export interface InviteExtras {
+  taskId: string;
+  period: string;
+  entityKey: string;
+  isOverDue: boolean;
+  userShortageMsg: string;
+}
+
+/** The card asks the grid page to build the invite link for the card's entity and period (browser mode). */
+export interface InviteAndUpdateWxMenuDetail {
+  entity: string;
+  period: string;
+  anonymity: boolean;
+}
+
 export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
@@ -33,6 +86,11 @@ export interface WindowEventMap {
   preloadStart: { isFirst: boolean };
   msgLogin: { inputUserValue: string };
   refresh: undefined;
+  // data-input pickers and invites
+  onEntitySelect: EntitySelectDetail;
+  inviteAndUpdateWxMenu: InviteAndUpdateWxMenuDetail;
+  showWxShareGuide: undefined;
+  hideWxShareMenus: undefined;
   // contacts
   'transform-contacts': { allcontacts: unknown[]; listheight: number };
   'contacts-group-ready': Record<string, never>;

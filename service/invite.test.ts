@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { post, standIns } from './testing/standIn.ts';
+import { replyProblem, type ServicePath } from '../src/contracts/serviceMap';
+import { WORDS } from './actions/DataInputInvite.mjs';
+
+const { start: service } = standIns();
+const Q = 'taskId=1001&period=202401&parentEntityKey=e-1001&isAnonymity=false&_taskId_=1001';
+
+/** A browser session of the account, as its cookie. */
+const loginAs = async (svc: { auth: any }, loginName: string): Promise<string> => `TablynSession=${svc.auth.startSession(loginName)}`;
+
+const get = (svc: { origin: string }, path: string, cookie = '') => fetch(`${svc.origin}${path}`, { redirect: 'manual', headers: cookie ? { cookie } : {} });
+
+describe('entities and invites of the stand-in', () => {
+  it('lists a task\'s entity tree of a few hundred nodes to whoever sees the task, and no one else', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other', password: 'other-pass-1' });
+    const r = await post(svc, 'DataInput/Home/LoadEntityData?taskId=1001&period=202401&_taskId_=1001&isMobile=true');
+    expect(replyProblem('DataInput/Home/LoadEntityData', r.body)).toBeNull();
+    expect(r.body.length).toBeGreaterThan(200);
+    expect(r.body[0]).toMatchObject({ id: 'e-1001', pId: '', name: '本单位' });
+    expect(new Set(r.body.map((n: any) => n.id)).size).toBe(r.body.length);
+    expect(r.body.some((n: any) => n.shareToken === 'st-1001')).toBe(true);
+    expect((await post(svc, 'DataInput/Home/LoadEntityData?taskId=999')).body).toEqual([]);
+    expect((await post(svc, 'DataInput/Home/LoadEntityData?taskId=1001', '', false)).status).toBe(401);
+  });
+
+  it('answers the form an entity shows, and refuses an entity that is not the task\'s', async () => {
+    const svc = await service();
+    const r = await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1001&period=202401&formId=1001-2&_taskId_=1001',
+      { shareToken: '', entityKey: 'e-1001-r2-c1-s1', isLeafNode: 'true', fromMobile: 'true' });
+    expect(replyProblem('DataInput/Home/QueryFormKeyPoint', r.body)).toBeNull();
+    expect(r.body).toMatchObject({ ErrorMsg: '', SelectedForm: '1001-2', FormTitle: '差旅费用报销单', BillMode: { BillMode: { CanSwitch: true } } });
+    expect((await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1001', { entityKey: 'nobody' })).body.ErrorMsg).toBe(WORDS.noEntity);
+  });
+
+  it.each([
+    'DataInput/Invite/GetUrl', 'DataInput/Invite/GetQrcode', 'DataInput/Invite/GetCode',
+  ] as ServicePath[])('%s answers in its contract\'s shape for a task the caller sees, and refuses another entity or task', async (path) => {
+    const svc = await service();
+    const r = await post(svc, `${path}?${Q}`);
+    expect(replyProblem(path, r.body)).toBeNull();
+    const other = await post(svc, `${path}?${Q.replace('e-1001', 'e-1002')}`);
+    expect(other.body).toEqual({ BoolResult: { Result: false, Message: WORDS.noEntity } });
+    expect((await post(svc, `${path}?${Q.split('1001').join('999')}`)).body.BoolResult.Result).toBe(false);
+  });
+
+  it('an invite link signs the visitor in, offers the parents and lets them join the task under the one chosen', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other', password: 'other-pass-1', fullName: '王五' });
+    const { body } = await post(svc, `DataInput/Invite/GetUrl?${Q}`);
+    expect(body).toMatchObject({ taskName: 'iPhone调查', userName: '演示用户' });
+    const link = new URL(body.url);
+    expect(link.pathname).toBe('/DataInput/Invite/Join');
+    const anon = await get(svc, link.pathname + link.search);
+    expect(anon.status).toBe(302);
+    expect(anon.headers.get('location')).toMatch(/^\/TablynMobile\/login\?returnUrl=/);
+    const cookie = await loginAs(svc, 'other');
+    const join = await get(svc, link.pathname + link.search, cookie);
+    const picker = new URL(join.headers.get('location')!, svc.origin);
+    expect(picker.pathname).toBe('/TablynMobile/tasks/datainput/parentselector');
+    const key = picker.searchParams.get('InviteKey')!;
+    const parents = await fetch(`${svc.origin}/DataInput/Invite/LoadParents?_taskId_=1001&InviteKey=${encodeURIComponent(key)}`, { method: 'POST', headers: { cookie } });
+    const reply = await parents.json();
+    expect(replyProblem('DataInput/Invite/LoadParents', reply)).toBeNull();
+    expect(reply.TreeNodes[0]).toMatchObject({ id: 'e-1001', pId: '' });
+    expect(reply.TreeNodes.every((n: any) => n.shareToken === '')).toBe(true);
+    // Not yet a member: the task is not the visitor's until an entity is chosen.
+    const tasks = () => (svc.store.get('tasks') as any[]).find((t) => t.id === 1001 || t.id === '1001');
+    expect(tasks().members).not.toContain('u-other');
+    const refusedParent = await get(svc, `/DataInput${reply.QueryStr}&parentKey=x-1001`, cookie);
+    expect(refusedParent.headers.get('location')).not.toContain('entityKey');
+    const go = await get(svc, `/DataInput${reply.QueryStr}&parentKey=e-1001-r2-c3`, cookie);
+    const to = new URL(go.headers.get('location')!, svc.origin);
+    expect(to.pathname).toBe('/TablynMobile/tasks/datainput/index');
+    expect(to.searchParams.get('entityKey')).toBe('e-1001-r2-c3-u-u-other');
+    expect(tasks().members).toContain('u-other');
+    const init = await fetch(`${svc.origin}/DataInput/Home/Init_Mobile?taskId=1001&_taskId_=1001`, { method: 'POST', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, body: 'pageUrl=%2F' });
+    expect((await init.json()).TaskTitle).toBe('iPhone调查');
+  });
+
+  it('an expired invite leads nowhere', async () => {
+    let time = 1_000_000;
+    const svc = await service({ now: () => time, inviteTtlMs: 1000 });
+    const { body } = await post(svc, `DataInput/Invite/GetUrl?${Q}`);
+    time += 1001;
+    const link = new URL(body.url);
+    expect((await get(svc, link.pathname + link.search)).status).toBe(410);
+  });
+
+  it('a saved code\'s picture is its owner\'s until it is removed', async () => {
+    const svc = await service();
+    const { body } = await post(svc, `DataInput/Invite/GetCode?${Q}`);
+    expect(body).toMatchObject({ taskName: 'iPhone调查', entityName: '本单位' });
+    const cookie = await loginAs(svc, 'demo');
+    const pic = await get(svc, body.url, cookie);
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await get(svc, body.url)).status).toBe(404);
+    await post(svc, `DataInput/Invite/RemoveCode?name=${body.name}`);
+    expect((await get(svc, body.url, cookie)).status).toBe(404);
+  });
+});
+
+describe('password shares of the stand-in', () => {
+  it('refuses a wrong password, locks after repeated ones, and lets the right one in', async () => {
+    let time = 5_000_000;
+    const svc = await service({ now: () => time, shareCodeMaxAttempts: 3, shareCodeLockMs: 60_000, testSharePassword: 'open-sesame-9' });
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other', password: 'other-pass-1' });
+    const cookie = await loginAs(svc, 'other');
+    const verify = async (code: string) => {
+      const r = await fetch(`${svc.origin}/DataInput/DataShare/VerifyShareCode?_taskId_=1001&shareToken=share-1001`, {
+        method: 'POST', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ shareId: 'share-1001', code }).toString(),
+      });
+      const body = await r.json();
+      expect(replyProblem('DataInput/DataShare/VerifyShareCode', body)).toBeNull();
+      return body;
+    };
+    expect(await verify('nope')).toEqual({ BoolResult: { Result: false, Message: WORDS.wrongCode } });
+    expect((await verify('nope2')).BoolResult.Message).toBe(WORDS.wrongCode);
+    expect((await verify('nope3')).BoolResult.Message).toBe(WORDS.locked);
+    expect((await verify('open-sesame-9')).BoolResult.Message).toBe(WORDS.locked);
+    time += 60_001;
+    const ok = await verify('open-sesame-9');
+    expect(ok.BoolResult.Result).toBe(true);
+    expect(ok.QueryStr).toBe('?taskId=1001&entityKey=e-1001-r1&shareToken=share-1001&_taskId_=1001');
+    const unknown = await fetch(`${svc.origin}/DataInput/DataShare/VerifyShareCode`, {
+      method: 'POST', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, body: 'shareId=none&code=x',
+    });
+    expect((await unknown.json()).BoolResult.Message).toBe(WORDS.noShare);
+  });
+});
+
+describe('the stand-in share sheet', () => {
+  it('shows what would be shared as text, and links only web addresses', async () => {
+    const svc = await service();
+    const q = new URLSearchParams({ service: 'weixin', scene: 'WXSceneSession', title: '<b>t</b>', content: 'x', href: 'javascript:alert(1)' });
+    const html = await (await get(svc, `/Share/StandIn?${q}`)).text();
+    expect(html).toContain('&lt;b&gt;t&lt;/b&gt;');
+    expect(html).not.toContain('href="javascript');
+    expect(html).toContain('微信好友');
+  });
+});
