@@ -86,6 +86,11 @@ export class DisposableStore implements Disposable {
     return this.disposed;
   }
 
+  /** How many members are live: a store of pending deliveries is idle at 0. */
+  get size(): number {
+    return this.items.size;
+  }
+
   add<T extends Disposable>(d: T): T {
     if (this.disposed) {
       disposeLogged(d);

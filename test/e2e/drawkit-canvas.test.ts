@@ -12,6 +12,7 @@ const deliveries = (page: Page) => page.evaluate(() => (window as any).drawkitCa
 const reset = (page: Page) => page.evaluate(() => (window as any).drawkitCanvas.reset());
 const waitFor = (page: Page, name: string) => page.waitForFunction(
   (n) => (window as any).drawkitCanvas.deliveries.some((d: Delivery) => d.name === n), name, { timeout: 5000 });
+const idle = (page: Page) => page.waitForFunction(() => (window as any).drawkitCanvas.idle(), null, { timeout: 5000 });
 const mouseOnly = (d: Delivery[]) => d.filter((e) => e.name !== 'mouseMove' && e.name !== 'mouseHover');
 
 // The canvas sits at the top left of its container, which the page places at 37, 53.
@@ -54,7 +55,7 @@ describe.each([1, 2])('toolkit canvas at device pixel ratio %s', (dpr) => {
     await reset(page);
     await page.mouse.dblclick(ORIGIN.x + 120, ORIGIN.y + 90);
     await waitFor(page, 'mouseDoubleClick');
-    await page.waitForTimeout(400);
+    await idle(page);
     expect(mouseOnly(await deliveries(page)).map((e) => [e.name, e.x, e.y])).toEqual([
       ['mouseDown', 120, 90], ['mouseUp', 120, 90], ['mouseDown', 120, 90], ['mouseUp', 120, 90],
       ['mouseDoubleClick', 120, 90],
@@ -66,7 +67,7 @@ describe.each([1, 2])('toolkit canvas at device pixel ratio %s', (dpr) => {
     await page.mouse.move(ORIGIN.x + 10, ORIGIN.y + 10);
     await page.mouse.move(ORIGIN.x + 70, ORIGIN.y + 80);
     await waitFor(page, 'mouseHover');
-    await page.waitForTimeout(300);
+    await idle(page);
     const d = await deliveries(page);
     const hovers = d.filter((e) => e.name === 'mouseHover');
     const lastMove = (await page.evaluate(() => (window as any).drawkitCanvas.rawMoves as number[])).at(-1)!;

@@ -78,9 +78,11 @@ describe('toolkit widgets in Chromium', () => {
     const p = at(60, 170);
     await page.mouse.move(p.x - 5, p.y);
     await page.mouse.move(p.x, p.y);
-    await page.waitForTimeout(600);
-    expect((await w<{ showing: boolean }>('tooltip')).showing).toBe(false);
-    await page.waitForFunction(() => (window as any).widgets.tooltip().showing, null, { timeout: 3000 });
+    const lastMove = await page.evaluate(() => performance.now());
+    // polled every frame, so the tip is seen within a frame of showing: never before the delay
+    const shownAt = await (await page.waitForFunction(
+      () => (window as any).widgets.tooltip().showing && performance.now(), null, { timeout: 3000 })).jsonValue();
+    expect(shownAt - lastMove).toBeGreaterThanOrEqual(780);
     await page.waitForFunction(() => (window as any).widgets.tooltip().opacity === 1, null, { timeout: 3000 });
     const tip = await w<{ visibility: string; left: number; top: number; width: number; text: string }>('tooltip');
     expect(tip).toMatchObject({ visibility: 'visible', left: 60, top: 170 + 35, text: '这是提示' });

@@ -283,8 +283,7 @@ describe('browser-mode windows', () => {
     const sub = await popupFrame('sub');
     expect(await page.locator('iframe').count()).toBe(1);
     expect(await page.locator('.tablyn-subpage').evaluate((e) => [(e as HTMLElement).style.top, (e as HTMLElement).style.bottom])).toEqual(['45px', '50px']);
-    await page.waitForTimeout(100);
-    expect(await sub.evaluate(() => (window as any).__ready)).toEqual([expect.objectContaining({ id: 'sub1', tab: 'a', taskId: 7 })]);
+    await expect.poll(() => sub.evaluate(() => (window as any).__ready)).toEqual([expect.objectContaining({ id: 'sub1', tab: 'a', taskId: 7 })]);
     expect(await page.evaluate(() => (window as any).__registries())).toMatchObject({ winIdMaps: ['sub1'], allWebviews: ['sub1'] });
     // A subpage frame is not closed by its record.
     await sub.evaluate(() => (window as any).__wc.back());
@@ -322,10 +321,11 @@ describe('update check', () => {
   it('offers nothing for a script address', async () => {
     await freshPage();
     await setState({ appUpdate: { version: '2.0.0', message: 'x', url: 'javascript:alert(1)' } });
+    const refused = page.waitForEvent('console', (m) => m.text().includes('nothing offered'));
     await openShell(page, svc, { launch: `${PROBE}?update=1` });
     const f = await shellFrame(page, 'TABLYN');
-    await expect.poll(() => requestsTo('Home/Update').length).toBe(1);
-    await page.waitForTimeout(200);
+    await refused; // the reply has been handled
+    expect(requestsTo('Home/Update')).toHaveLength(1);
     expect(await f.locator('.tdlg-box').count()).toBe(0);
     expect(await shellCalls(page, 'runtime.openURL')).toEqual([]);
   });

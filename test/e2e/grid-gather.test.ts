@@ -27,7 +27,7 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
       g.paste();
     });
     await page.waitForFunction(() => (window as any).gather.state.pastes.length === 1);
-    await page.waitForTimeout(150);
+    await expect.poll(async () => (await rows(page))[7]?.texts.slice(0, 2)).toEqual(['垫片', '120']);
     const after = await rows(page);
     // one record was added (the maximum is two), the third copied row was dropped
     expect(after.slice(6, 8).map((r) => [r.texts.slice(0, 2), r.reg])).toEqual([[['螺栓', '40'], '2'], [['垫片', '120'], '2']]);

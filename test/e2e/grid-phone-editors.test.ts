@@ -27,8 +27,7 @@ describe('phone cells in Chromium with touch', () => {
     await picker.locator('select[data-field="d"]').selectOption('2');
     await picker.locator('[data-role="ok"]').tap();
     expect(await texts(page, 2, 1)).toEqual(['2015-11-02', '2015/11/02']);
-    await page.waitForTimeout(400);
-    expect(await page.locator('.ui-dtpicker').count()).toBe(0);
+    await expect.poll(() => page.locator('.ui-dtpicker').count()).toBe(0);
     await closeGridPage(grid);
   });
 
@@ -73,8 +72,7 @@ describe('phone cells in Chromium with touch', () => {
     const numbers = () => Promise.all([6, 7, 8, 9].map(async (r) => (await texts(page, 1, r))![0]));
     expect(await numbers()).toEqual(['1', '2', '3', '']);
     await page.evaluate(() => (window as any).phone.insert(7));
-    await page.waitForTimeout(20);
-    expect(await numbers()).toEqual(['1', '2', '3', '4']);
+    await expect.poll(numbers).toEqual(['1', '2', '3', '4']);
     expect(await page.evaluate(() => (window as any).phone.numbered)).toEqual([{ aotoNoRowChange: { 1: [{ row: 7, state: '0', col: 1 }] } }]);
     await page.evaluate(() => (window as any).phone.warn(2, 4, '请填写备注<b>'));
     await tap(page, 2, 4);

@@ -67,6 +67,19 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
   });
 }
 
+/** The page's next animation frame: a moving finger's events come a frame apart. */
+export const nextFrame = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+/** Waits until no CSS animation or transition runs on the element (or inside it with `subtree`). */
+export async function animationsEnded(page: Page, selector: string, subtree = false): Promise<void> {
+  await nextFrame(page); // a transition started by the last input shows up from its next frame
+  await page.waitForFunction(([s, deep]) => {
+    const el = document.querySelector(s as string);
+    return !el || el.getAnimations({ subtree: deep as boolean }).every((a) => a.playState !== 'running');
+  }, [selector, subtree] as const);
+}
+
 /** Collects console errors and page errors so a test can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { animationsEnded, launchBrowser, nextFrame, phoneContext, startTestService, watchErrors, type Service } from './harness';
 
 // The touch widgets on a phone viewport, driven by real touch input.
 let svc: Service;
@@ -29,7 +29,7 @@ async function drag(points: Array<[number, number]>): Promise<void> {
   const [first, ...rest] = points;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first[0], y: first[1] }] });
   for (const [x, y] of rest) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -70,13 +70,13 @@ describe('touch UI kit in Chromium', () => {
     const [, y0] = await centre('#row0 .ui-swipe-handle');
     await drag(line([350, y0], [120, y0 + 3]));
     expect(await page.locator('#row0').getAttribute('class')).toContain('ui-swipe-open');
-    await page.waitForTimeout(300);
+    await animationsEnded(page, '#row0 .ui-swipe-handle');
     await page.touchscreen.tap(...(await centre('#row0 [data-action="delete"]')));
     expect(await page.locator('#row0').count()).toBe(0);
 
     const [, y2] = await centre('#row2 .ui-swipe-handle');
     await drag(line([350, y2], [120, y2]));
-    await page.waitForTimeout(300);
+    await animationsEnded(page, '#row2 .ui-swipe-handle');
     await page.touchscreen.tap(100, y2);
     expect(await page.locator('#row2').getAttribute('class')).not.toContain('ui-swipe-open');
     await page.touchscreen.tap(...(await centre('#row3 .ui-swipe-handle')));
@@ -96,7 +96,7 @@ describe('touch UI kit in Chromium', () => {
     await page.evaluate(() => (window as any).showSlides());
     for (let i = 0; i < 3; i++) {
       await drag(line([330, 400], [60, 405]));
-      await page.waitForTimeout(350);
+      await animationsEnded(page, '.ui-slider-track');
     }
     expect(await log()).toEqual(['slide:1', 'slide:2']);
     expect(await page.evaluate(() => (window as any).slideView.index)).toBe(2);
@@ -119,7 +119,8 @@ describe('touch UI kit in Chromium', () => {
     await page.evaluate(() => (window as any).mountFab(true));
     await page.touchscreen.tap(...(await centre('#fab > .btn-floating')));
     expect(await page.locator('#fab').getAttribute('class')).toContain('active');
-    await page.waitForTimeout(100);
+    // the items fly in on the menu's own animation: tap one once it has arrived
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('#fab-save .btn-floating')!).opacity === '1');
     await page.touchscreen.tap(...(await centre('#fab-save .btn-floating')));
     expect(await log()).toEqual(['fab-item:fab-save', 'fab-close']);
     expect(await page.locator('#fab').getAttribute('class')).not.toContain('active');

@@ -25,6 +25,8 @@ Object.assign(window, {
   drawkitCanvas: {
     deliveries, rawClicks, rawMoves,
     reset() { deliveries.length = 0; rawClicks.length = 0; rawMoves.length = 0; },
+    /** No click or hover is waiting for its delay: nothing more will be delivered. */
+    idle: () => canvas.pendingClicks.size === 0 && canvas.pendingHover === null,
   },
 });
 document.title = 'ready';
