@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
-  launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
+  animationsEnded, launchBrowser, nextFrame, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
 } from './harness';
 
 const PROBE = '/TablynMobile/__test__/frame/probe.html';
@@ -64,7 +64,7 @@ async function lastCode(to: string): Promise<string> {
 async function shown(id: string): Promise<Frame> {
   const f = await shellFrame(page, id);
   await expect.poll(async () => (await shellWindows(page)).find((w) => w.id === id)?.visible, { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   return f;
 }
 
@@ -80,7 +80,7 @@ async function waitWindowGone(id: string): Promise<void> {
 async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], steps = 10): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
   for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove', touchPoints: [{ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps }],
     });
@@ -97,7 +97,7 @@ describe('first run', () => {
     await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'guide')?.visible);
     for (let i = 0; i < 3; i++) {
       await swipe(cdp, [330, 400], [40, 400]);
-      await page.waitForTimeout(350);
+      await animationsEnded(guide, '.ui-slider-track');
     }
     const box = (await guide.locator('.lp-start').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

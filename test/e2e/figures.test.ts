@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { launchBrowser, phoneContext, startTestService, tapAlone, watchErrors, type Service } from './harness';
 import { comparePictures, referencePicture } from './pictures';
 
 let svc: Service;
@@ -83,11 +83,9 @@ describe.each([[1, 1], [1, 1.5], [2, 1], [2, 1.5]])('a figure tree at device pix
     const onIcon = pointIn(holder, 0.2, 0.5);
     await page.touchscreen.tap(onIcon.x, onIcon.y);
     const onCell = pointIn(cell, 0.9, 0.85);
-    await page.touchscreen.tap(onCell.x, onCell.y);
-    await page.waitForTimeout(400);
+    await tapAlone(page, onCell.x, onCell.y);
     await page.touchscreen.tap(onIcon.x, onIcon.y);
-    await page.touchscreen.tap(onIcon.x, onIcon.y);
-    await page.waitForTimeout(400);
+    await tapAlone(page, onIcon.x, onIcon.y);
     await page.touchscreen.tap(onCell.x, onCell.y);
     await page.touchscreen.tap(onCell.x, onCell.y);
     expect(await api(page, (p) => p.taps.slice())).toEqual([

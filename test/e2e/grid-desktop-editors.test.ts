@@ -21,7 +21,12 @@ async function clickCell(page: Page, col: number, row: number, clicks = 1): Prom
   const at = await page.evaluate(([c, r]) => (window as any).desk.centre(c, r), [col, row]);
   const box = (await page.locator('#host').boundingBox())!;
   await page.mouse.click(box.x + at.x, box.y + at.y, { clickCount: clicks });
-  await page.waitForTimeout(300);
+  // one click makes the cell current; a double click opens its editor
+  await page.waitForFunction(([c, r, n]) => {
+    const d = (window as any).desk;
+    const [cc, rr] = d.current();
+    return cc === c && rr === r && (n < 2 || d.editing()[0] === true);
+  }, [col, row, clicks]);
 }
 
 const texts = (page: Page, col: number, row: number) => page.evaluate(([c, r]) => (window as any).desk.texts(c, r), [col, row]);
@@ -129,8 +134,7 @@ describe('desktop choice drop-down and editors in Chromium with a mouse and a ke
     await clickCell(page, 2, 3, 2);
     await page.keyboard.press('Enter');
     await page.evaluate(() => (window as any).desk.destroy());
-    await page.waitForTimeout(100);
-    expect(await live()).toEqual(empty);
+    await expect.poll(live).toEqual(empty);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -12,7 +12,7 @@ async function open(): Promise<GridPage> {
 
 /** Two taps on a cell: the phone's way to open its editor. */
 async function doubleTap(page: Page, col: number, row: number): Promise<void> {
-  await tapPoint(page, await page.evaluate(([c, r]) => (window as any).editing.cellCenter(c, r), [col, row]), 2, 340);
+  await tapPoint(page, await page.evaluate(([c, r]) => (window as any).editing.cellCenter(c, r), [col, row]), 2);
 }
 
 const state = (page: Page) => page.evaluate(() => (window as any).editing.state);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cellBox as boxOf, centre, closeGridPage as close, gridTestFile, openGridPage, pageApi, pageWait, tapPoint, type Box, type GridPage } from './gridHarness';
+import { doubleTap } from './harness';
 
 const file = gridTestFile();
 
@@ -58,7 +59,7 @@ describe('touch at a phone viewport', () => {
   beforeAll(async () => { p = await open(3); page = p.page; });
   afterAll(async () => { await close(p); });
   /** One tap on a cell, and the grid's time to make it current. */
-  const tap = async (c: number, r: number) => { const [x, y] = centre(await cellBox(page, c, r)); await tapPoint(page, { x, y }, 1, 340); };
+  const tap = async (c: number, r: number) => { const [x, y] = centre(await cellBox(page, c, r)); await tapPoint(page, { x, y }); };
 
   it('a tree row collapses and expands its children', async () => {
     const expander = (await api(page, (g) => g.treeControl(1, 5, 'expand'))) as Box;
@@ -93,9 +94,7 @@ describe('touch at a phone viewport', () => {
     expect(await current(page)).toEqual([2, 3]);
     await api(page, (g) => { g.events.length = 0; });
     const [x, y] = centre(await cellBox(page, 2, 3));
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, x, y);
     await page.waitForFunction(() => (window as any).gridInteract.events.some((e: any) => e.type === 'editorOpen'));
     expect(await api(page, (g) => [g.events.find((e: any) => e.type === 'editorOpen'), g.grid.isEditing()]))
       .toEqual([expect.objectContaining({ col: 2, row: 3, simple: true }), true]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageApi, pageWait, type GridPage } from './gridHarness';
+import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageApi, type GridPage } from './gridHarness';
 
 const file = gridTestFile();
 
@@ -63,9 +63,10 @@ describe('the grid widget at a phone viewport', () => {
     expect(await api(page, (p) => p.events.find((e: any) => e.type === 'currentCellChanged'))).toMatchObject({ col: 2, row: 3 });
     expect(await api(page, (p) => p.grid.getSelection())).toEqual({ x: 2, y: 3, width: 1, height: 1 });
     // the tint shows at the next repaint: the cell's middle is no longer plain white
-    await pageWait(page, 30);
-    const tinted = (await pixel(page, (36 + 70 + 35) * DPR, (28 * 3 + 14) * DPR)) as number[];
-    expect(tinted[2]).toBeGreaterThan(tinted[0]);
+    await expect.poll(async () => {
+      const [r, , b] = (await pixel(page, (36 + 70 + 35) * DPR, (28 * 3 + 14) * DPR)) as number[];
+      return b > r;
+    }).toBe(true);
   });
 
   it('shows a cell tooltip as plain text lines on hover', async () => {

@@ -3,7 +3,10 @@
 // questions through that global.
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startTestService, watchErrors, type PhoneOptions, type Service } from './harness';
+import {
+  DOUBLE_TAP_PAUSE_MS, DOUBLE_TAP_WINDOW_MS, launchBrowser, pageNow, phoneContext, startTestService, untilPageTime, watchErrors,
+  type PhoneOptions, type Service,
+} from './harness';
 import { comparePictures, referencePicture } from './pictures';
 
 export interface GridTestFile { readonly svc: Service; readonly browser: Browser }
@@ -58,13 +61,16 @@ export const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as con
 export const cellBox = (page: Page, global: string, c: number, r: number) =>
   page.evaluate(([g, cc, rr]) => (window as any)[g].cellBox(cc, rr), [global, c, r] as const) as Promise<Box>;
 
-/** Taps a point of the page `times` times, 60 ms apart, then lets the grid settle; two taps open a cell's editor, as on the phone. */
-export async function tapPoint(page: Page, at: { x: number; y: number }, times = 1, settle = 350): Promise<void> {
+/**
+ * Taps a point of the page `times` times a finger's pause apart (two taps open a cell's editor, as
+ * on the phone), then waits out the double-tap window so the next tap counts on its own.
+ */
+export async function tapPoint(page: Page, at: { x: number; y: number }, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
+    if (i > 0) await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_PAUSE_MS);
     await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(60);
   }
-  await page.waitForTimeout(settle);
+  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_WINDOW_MS + 20);
 }
 
 /**

@@ -1,6 +1,7 @@
 // End-to-end harness: one stand-in service and one Chromium per test file, phone viewport
 // with touch. Each file gets its own service (port 0), so fault switches never cross files.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startService } from '../../service/server.mjs';
 import { findChromium } from '../../scripts/ensure.mjs';
@@ -68,16 +69,47 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
 }
 
 /** The page's next animation frame: a moving finger's events come a frame apart. */
-export const nextFrame = (page: Page): Promise<void> =>
+export const nextFrame = (page: Page | Frame): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-/** Waits until no CSS animation or transition runs on the element (or inside it with `subtree`). */
-export async function animationsEnded(page: Page, selector: string, subtree = false): Promise<void> {
+/**
+ * Waits until no CSS or web animation (transitions included) runs on the element, inside it with
+ * `subtree`, or anywhere in the document without a selector (the shell's window animations).
+ */
+export async function animationsEnded(page: Page | Frame, selector?: string, subtree = false): Promise<void> {
   await nextFrame(page); // a transition started by the last input shows up from its next frame
-  await page.waitForFunction(([s, deep]) => {
-    const el = document.querySelector(s as string);
-    return !el || el.getAnimations({ subtree: deep as boolean }).every((a) => a.playState !== 'running');
-  }, [selector, subtree] as const);
+  const count = selector === undefined
+    ? () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)
+    : () => page.locator(selector).first()
+      .evaluate((el, deep) => el.getAnimations({ subtree: deep }).filter((a) => a.playState === 'running').length,
+        subtree, { timeout: 2000 })
+      .catch(() => 0); // gone: nothing of it runs
+  await expect.poll(count, { timeout: 10_000 }).toBe(0);
+}
+
+/** The page's clock (`performance.now()`), the clock its gestures and timers go by. */
+export const pageNow = (page: Page | Frame): Promise<number> => page.evaluate(() => performance.now());
+
+/** Waits until the page's clock reaches `t`: input timing a finger keeps, measured where the page measures it. */
+export async function untilPageTime(page: Page | Frame, t: number): Promise<void> {
+  await page.waitForFunction((at) => performance.now() >= at, t);
+}
+
+/** The tap recogniser's double-tap window (`installTapGestures`), and a finger's pause between the taps of a double tap. */
+export const DOUBLE_TAP_WINDOW_MS = 300;
+export const DOUBLE_TAP_PAUSE_MS = 60;
+
+/** Taps once and waits out the double-tap window, so the next tap counts on its own. */
+export async function tapAlone(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_WINDOW_MS + 20);
+}
+
+/** Two taps a finger's pause apart: a double tap. */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_PAUSE_MS);
+  await page.touchscreen.tap(x, y);
 }
 
 /** Collects console errors and page errors so a test can assert there were none. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import {
-  answerConfirm, launchBrowser, openShell, phoneContext, pressBack, shellFrame, shellWindows, startTestService, type Service,
+  animationsEnded, answerConfirm, launchBrowser, nextFrame, openShell, phoneContext, pressBack, shellFrame, shellWindows, startTestService, type Service,
 } from './harness';
 
 // The home tab in the emulated phone and in browser mode. Windows of later subsystems are test
@@ -43,7 +43,7 @@ const login = () => ({
 async function drag(from: [number, number], to: [number, number], steps = 10): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
   for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
@@ -91,7 +91,7 @@ describe('start of the app', () => {
     await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'guide')?.visible);
     for (let i = 0; i < 3; i++) {
       await drag([330, 400], [40, 400]);
-      await page.waitForTimeout(350);
+      await animationsEnded(guide, '.ui-slider-track');
     }
     await tap(guide, '.lp-start');
     expect(await page.evaluate(() => localStorage.getItem('firstUse'))).toBe('false');
@@ -116,7 +116,7 @@ describe('start of the app', () => {
     expect(await welcome.locator('.lp-slide img').first().getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     expect(await page.evaluate(() => [localStorage.getItem('welcomePageVersion'), localStorage.getItem('welcomePageCount')])).toEqual(['1', '2']);
     await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'induct-page')?.visible);
-    await page.waitForTimeout(400); // the pop-in animation
+    await animationsEnded(page); // the pop-in animation
     await tap(welcome, '.lp-skip');
     const list = await shellFrame(page, LIST);
     await list.waitForSelector('.tl-row');
@@ -166,7 +166,7 @@ describe('task list', () => {
     expect(await list.locator(target).count()).toBe(1);
 
     await page.waitForFunction(() => (window as any).__tablynShell.openDialogs().length === 0);
-    await page.waitForTimeout(400);
+    await animationsEnded(list, `${target} .ui-swipe-handle`);
     await drag([340, y], [120, y]);
     await list.waitForSelector(`${target}.ui-swipe-open`);
     await tap(list, `${target} [data-action="delete"]`);
@@ -178,14 +178,15 @@ describe('task list', () => {
 
   it('a tap on a released task fires "datainputshow" at the data-input window; an unreleased one opens the designer', async () => {
     const list = await homeWithLogin();
-    await list.waitForTimeout(100);
+    // the list preloads the data-input window right after it has loaded
+    await page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'datainput'));
     await tap(list, row(list, '部门预算填报（体验）'));
     await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible);
     const rec = await record('datainput');
     expect(rec.events).toEqual([{ name: 'datainputshow', detail: { taskId: '1005', creater: 'u-wangfang', taskType: '0', IsExperTask: true } }]);
     await pressBack(page);
     await page.waitForFunction(() => !(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible);
-    await page.waitForTimeout(400); // the hide animation
+    await animationsEnded(page); // the hide animation
 
     await tap(list, row(list, '客户满意度问卷'));
     const designer = await record('designbillform');
