@@ -7,6 +7,7 @@
  * Sizes, paddings and indents are CSS pixels; the two blank margins of the options are canvas
  * pixels. Row 0 and column 0 are the header row and column; counts include them.
  */
+import type { CompactCells } from './compactCells';
 
 /** A cell rectangle in cell units: first column, first row, columns, rows. */
 export interface CellRange {
@@ -209,8 +210,10 @@ export interface GridDocument {
   colFooterCount: number;
   rows: RowRecord[];
   cols: ColRecord[];
-  /** By row, then column; a null row is not loaded yet. */
+  /** By row, then column; a null row is not loaded yet; a hole is a row `compact` has not made yet. */
   cells: (CellRecord[] | null)[];
+  /** Texts and styles by reference, made into records row by row on first use (`compactCells.ts`). */
+  compact?: CompactCells | null;
   mergeCells: MergeRecord[];
   options: GridOptions;
   headStyle?: Partial<CellRecord>;

@@ -19,6 +19,7 @@ import { GridEvent, type GridCause, type GridPayload } from './GridEvents';
 import { getRuntimeKey, isFloatingRegion, setRuntimeKey, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
+import { cellAt, cellRow, expandAllCells, prepareCompactCells } from './compactCells';
 import { gridError } from './gridLog';
 import * as merges from './mergeCells';
 import { calculateHeight, calculateWidth } from './text/cellTextMeasure';
@@ -102,6 +103,7 @@ export class GridModel extends Element {
   override init(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ..._rest: any[]): void {
     super.init();
     this.grid = grid;
+    prepareCompactCells(data);
     this.data = data;
     this.editPart = null;
     this.dataHeight = 0;
@@ -191,7 +193,7 @@ export class GridModel extends Element {
   getCol(col: number): ColRecord | undefined { return this.data?.cols?.[col]; }
 
   getCell(col: number, row: number): CellRecord | undefined {
-    return this.data?.cells?.[row]?.[col] ?? undefined;
+    return this.data ? cellAt(this.data, col, row) : undefined;
   }
 
   getCellController(col: number, row: number): Cell {
@@ -358,6 +360,7 @@ export class GridModel extends Element {
    */
   loadData(byRow: boolean, loadList: { begin: number; data: (CellRecord[] | null | undefined)[] }[], _unknown?: boolean): void {
     const d = this.doc();
+    expandAllCells(d);
     for (const load of loadList ?? []) {
       const entries = load?.data ?? [];
       for (let j = 0; j < entries.length; j++) {
@@ -452,7 +455,7 @@ export class GridModel extends Element {
     if (value < 0 || value > count) return false;
     if (value > 0 && value < count) {
       const start = count - value;
-      const row = this.doc().cells[start];
+      const row = cellRow(this.doc(), start);
       if (row && row.some((cell) => cell?.mergeInfo != null && cell.mergeInfo.row < start)) return false;
     }
     this.doc().rowFooterCount = value;
@@ -647,7 +650,7 @@ export class GridModel extends Element {
    * canvas width of each cell is taken back to CSS pixels (pixel ratio × zoom) first.
    */
   calculateRowSize(row: number): boolean {
-    const cells = this.data?.cells?.[row];
+    const cells = this.data ? cellRow(this.data, row) : null;
     const record = this.getRow(row);
     if (!cells || !record) return false;
     let height = record.minSize || record.size || 0;
@@ -670,9 +673,10 @@ export class GridModel extends Element {
     if (!record) return false;
     let width = record.minSize || record.size || 0;
     const toCss = DisplayScale.getProportion();
-    const rows = this.data?.cells ?? [];
-    for (let r = 0; r < rows.length; r++) {
-      const cell = rows[r]?.[col];
+    const d = this.data;
+    const rowCount = d?.cells?.length ?? 0;
+    for (let r = 0; r < rowCount; r++) {
+      const cell = cellAt(d as GridDocument, col, r);
       if (!cell || !this.isRowVisible(r)) continue;
       const pad = cell.padding;
       const need = calculateWidth(cell, this.getCellHeight(cell) / toCss) + (pad?.[1] ?? 0) + (pad?.[3] ?? 0);

@@ -7,6 +7,7 @@
 import type { CellPosition, CellRecord, GridDocument, MergeRecord } from './GridDocument';
 import { getRuntimeKey } from './GridDocument';
 import { gridError } from './gridLog';
+import { cellAt } from './compactCells';
 
 /** What a merge needs of a drawn cell figure. */
 export interface MergeFigure {
@@ -17,8 +18,6 @@ export interface MergeFigure {
 
 interface Rect { x: number; y: number; width: number; height: number }
 
-const cellAt = (doc: GridDocument, col: number, row: number): CellRecord | undefined =>
-  doc.cells[row]?.[col] ?? undefined;
 
 const figureOf = (cell: CellRecord): MergeFigure | undefined => getRuntimeKey<MergeFigure>(cell, 'figure');
 

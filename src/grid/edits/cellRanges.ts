@@ -11,12 +11,12 @@ import { GridEvent, allowedUnlessTrue, newResult, type GridCause } from '../Grid
 import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import * as merges from '../mergeCells';
+import { cellAt, expandAllCells } from '../compactCells';
 import { clearCell, figureOf } from './cellCopy';
 import { getCopyText, splitClipboardText } from './clipboardText';
 
 const defaults = new DefaultHelper();
 
-const cellAt = (doc: GridDocument, col: number, row: number): CellRecord | undefined => doc.cells[row]?.[col] ?? undefined;
 const rectOf = (r: CellRange): CellRange => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 // ---- exchanging columns -------------------------------------------------------------------
@@ -31,6 +31,7 @@ export function exchangeCols(model: GridModel, source: number, target: number): 
   model.fireEvent(GridEvent.EXCHANGE_COLS, payload);
   if (!allowedUnlessTrue(payload.result)) return false;
   const doc = model.data as GridDocument;
+  expandAllCells(doc);
   model.structureVersion++;
   const part = model.editPart;
   if (part) {
@@ -136,6 +137,7 @@ function moveCovered(cell: CellRecord, f: Frame): void {
  */
 export function deleteRect(model: GridModel, rect: CellRange, deal?: number): void {
   const doc = model.data as GridDocument;
+  expandAllCells(doc);
   const horiz = deal === GridConstants.DELETE_DEAL_HORIZ;
   const f: Frame = { horiz, x: rect.x, y: rect.y, width: rect.width, height: rect.height,
     right: rect.x + rect.width - 1, bottom: rect.y + rect.height - 1 };

@@ -14,6 +14,7 @@ import type { CellRecord, ColRecord, GridDocument, MergeRecord, RowRecord } from
 import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { copyCellStatic, figureOf } from './cellCopy';
+import { cellAt, expandAllCells } from '../compactCells';
 
 /** (source cell, copyIndex) → the new cell. */
 export type CopyOperation = (source: CellRecord, copyIndex: number) => CellRecord;
@@ -44,7 +45,6 @@ type Axis = { pos: 'row' | 'col'; len: 'height' | 'width'; span: 'rowSpan' | 'co
 const ROWS: Axis = { pos: 'row', len: 'height', span: 'rowSpan' };
 const COLS: Axis = { pos: 'col', len: 'width', span: 'colSpan' };
 
-const cellAt = (doc: GridDocument, col: number, row: number): CellRecord | undefined => doc.cells[row]?.[col] ?? undefined;
 const headOf = (doc: GridDocument, m: MergeRecord): CellRecord | undefined => cellAt(doc, m.col, m.row);
 
 function setHeadSpans(cell: CellRecord | undefined, m: MergeRecord, newHead: boolean): void {
@@ -173,6 +173,7 @@ function normaliseInsert(total: number, index: number | undefined, count: number
 export function insertRows(model: GridModel, index?: number, count?: number, copyIndex?: number,
   copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): void {
   const doc = model.data as GridDocument;
+  expandAllCells(doc);
   model.editPart?.tryCommitEdit();
   const args = normaliseInsert(doc.rowCount, index, count);
   if (!args) return;
@@ -239,6 +240,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
 export function insertCols(model: GridModel, index?: number, count?: number, copyIndex?: number,
   copyWay?: unknown, copyRowHeights?: number[] | null): void {
   const doc = model.data as GridDocument;
+  expandAllCells(doc);
   model.editPart?.tryCommitEdit();
   const args = normaliseInsert(doc.colCount, index, count);
   if (!args) return;
@@ -310,6 +312,7 @@ function reapplySelections(model: GridModel): void {
 
 export function deleteRows(model: GridModel, index: number, count?: number): void {
   const doc = model.data as GridDocument;
+  expandAllCells(doc);
   model.editPart?.tryCommitEdit();
   const n = normaliseDelete(doc.rowCount, index, count);
   if (n === 0) return;
@@ -330,6 +333,7 @@ export function deleteRows(model: GridModel, index: number, count?: number): voi
 
 export function deleteCols(model: GridModel, index: number, count?: number): void {
   const doc = model.data as GridDocument;
+  expandAllCells(doc);
   model.editPart?.tryCommitEdit();
   const n = normaliseDelete(doc.colCount, index, count);
   if (n === 0) return;

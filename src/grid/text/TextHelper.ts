@@ -135,11 +135,11 @@ export const TextHelper = {
       g.setShadowBlur(sh.blur);
       g.setShadowColor(sh.color);
     }
+    // black first: a surface ignores a colour it cannot read ("#0" of stored forms), and a cell
+    // without a colour must not take the back colour set last
+    g.setFillStyle('#000');
+    g.setStrokeStyle('#000');
     if (style.fontColor) {
-      // a surface ignores a colour it cannot read ("#0" of stored forms): text then stays
-      // black instead of taking the back colour set last
-      g.setFillStyle('#000');
-      g.setStrokeStyle('#000');
       g.setFillStyle(style.fontColor);
       g.setStrokeStyle(style.fontColor);
     }

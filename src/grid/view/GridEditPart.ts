@@ -34,6 +34,7 @@ import { GridPolicy } from './policies/GridPolicy';
 import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
 import { SelectionPolicy } from './policies/SelectionPolicy';
 import { GridDragTracker } from './tools/GridDragTracker';
+import { cellRow, hasCompactRows, isRowLoaded } from '../compactCells';
 
 const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
@@ -777,7 +778,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const placeRow = (row: number, y: number, fy: number): void => {
       const h = this.rowSize(row);
       if (h === null) return;
-      const cells = data.cells[row];
+      const cells = cellRow(data, row);
       if (cells) {
         const x0 = this.areaWidths[0];
         let x = x0;
@@ -931,8 +932,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   checkDataByRow(rowList: (CellRecord[] | null)[], begin: number, end: number, list: RowRun[]): void {
     let run: RowRun | null = null;
+    const data = this.gridModel().data;
     for (let r = begin; r <= end; r++) {
-      if (!rowList[r]) {
+      if (!rowList[r] && !(rowList === data?.cells && isRowLoaded(data, r))) {
         if (run) run.end = r;
         else { run = { begin: r, end: r }; list.push(run); }
       } else run = null;
@@ -1346,7 +1348,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   setSelectionsWidthDataCheck(list: CellRange[], notAdjust?: boolean): void {
     const m = this.gridModel();
-    if (m.data?.cells?.some((row) => row)) { this.setSelections(list, notAdjust); return; }
+    if (m.data && (hasCompactRows(m.data) || m.data.cells?.some((row) => row))) { this.setSelections(list, notAdjust); return; }
     m.addTingsToDoAtferLoad('setSelections', () => { this.setSelections(list, notAdjust); return true; });
   }
 

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { Grid } from './Grid';
+import type { GridDocument } from './GridDocument';
+import { useGridTestEnvironment } from '../gridHtml5/testing/environment';
+import { Html5Graphics } from '../drawkit/Html5Graphics';
+import { Rectangle } from '../drawkit/Rectangle';
+import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
+import { GridColorProvider } from './GridColorProvider';
+import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
+import type { CellFigure } from './figures/CellFigure';
+import { checkGridDocument } from './checkGridDocument';
+
+useGridTestEnvironment();
+
+function host(): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: 300 });
+  Object.defineProperty(el, 'clientHeight', { value: 200 });
+  document.body.appendChild(el);
+  return el;
+}
+
+const BODY = { fontName: 'Arial', fontSize: 13, fontColor: '#123', border: [1, 1], borderColor: ['#ccc', '#ccc'], editable: true, selectable: true };
+const RED = { ...BODY, backColor: '#f00' };
+
+/** 1,000 body rows × 5 columns of texts by row (titles left out), one style for every column, one cell red. */
+function compactDoc(rows = 1000, cols = 5, byColumn = false): GridDocument {
+  const texts = byColumn
+    ? Array.from({ length: cols }, (_, c) => Array.from({ length: rows }, (_, r) => `r${r}c${c}`))
+    : Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => `r${r}c${c}`));
+  return {
+    rowCount: rows + 1, colCount: cols + 1, rowHeaderCount: 1, colHeaderCount: 1, rowFooterCount: 0, colFooterCount: 0,
+    rows: Array.from({ length: rows + 1 }, () => ({ size: 20, clientSize: 20 })),
+    cols: Array.from({ length: cols + 1 }, () => ({ size: 60, clientSize: 60 })),
+    cells: undefined as unknown as GridDocument['cells'],
+    compact: { texts, byColumn, firstRow: 1, firstCol: 1, styles: [BODY, RED], colStyles: Array(cols + 1).fill(0), cellStyles: { '2,5': 1 } },
+    mergeCells: [], options: {},
+  };
+}
+
+const made = (doc: GridDocument) => doc.cells.filter((r) => r !== undefined).length;
+
+describe('a document of texts and styles by reference', () => {
+  it.each([['by row', false], ['by column', true]])('%s: records only for the rows drawn, each with its text and a copy of its style', (_n, byColumn) => {
+    const doc = compactDoc(1000, 5, byColumn);
+    const g = new Grid(host(), doc);
+    expect(made(doc)).toBeLessThan(30);
+    const c = g.getCell(2, 5)!;
+    expect(c.getModel()).toMatchObject({ colIndex: 2, rowIndex: 5, showText: 'r4c1', fontColor: '#123', backColor: '#f00' });
+    expect(g.getCell(3, 5)!.getModel()!.backColor).toBeUndefined();
+    // a style's arrays are the record's own: a change to one cell reaches no other
+    g.getCell(3, 5)!.getModel()!.border![0] = 5;
+    expect(g.getCell(4, 5)!.getModel()!.border).toEqual([1, 1]);
+    expect(BODY.border).toEqual([1, 1]);
+    // a far cell is made when read, not before
+    expect(doc.cells[900]).toBeUndefined();
+    expect(g.getCell(3, 900)!.getShowText()).toBe('r899c2');
+    expect(checkGridDocument(doc)).toEqual([]);
+    g.dispose();
+  });
+
+  it('an edit, a merge and a structural change work as on a document of records', () => {
+    const doc = compactDoc(200, 4);
+    const g = new Grid(host(), doc);
+    g.getCell(1, 150)!.setShowText('typed');
+    expect(doc.cells[150]![1].showText).toBe('typed');
+    expect(g.mergeCell(1, 120, 2, 3)).not.toBe(false);
+    expect(doc.cells[121]![2]).toMatchObject({ merged: true, mergeInfo: { col: 1, row: 120 } });
+    g.insertRows(10, 2);
+    // every row made before the rows moved: the typed text moved with its row
+    expect(doc.cells.every((r) => Array.isArray(r))).toBe(true);
+    expect(doc.compact).toBeUndefined();
+    expect(doc.cells[152]![1]).toMatchObject({ showText: 'typed', rowIndex: 152 });
+    expect(doc.cells[13]![1].showText).toBe('r10c0');
+    expect(checkGridDocument(doc)).toEqual([]);
+    g.dispose();
+  });
+});
+
+describe('records that carry only their text', () => {
+  it('paint the text in black, not in the back colour set before it', () => {
+    const f = createDefaultFigureFactory();
+    f.init(new GridColorProvider({}), { getImageUrlById: (s) => s }, undefined, { getRow: () => undefined });
+    const fig = f.create({ colIndex: 1, rowIndex: 1, showText: 'hello' }) as CellFigure;
+    fig.setBounds(new Rectangle(0, 0, 100, 30));
+    const ctx = recordingContext(300, 300);
+    ctx.reset();
+    fig.paint(new Html5Graphics(ctx));
+    let fill: unknown;
+    let textFill: unknown;
+    for (const c of ctx.calls) {
+      if (c.name === 'fillStyle=') fill = c.args[0];
+      if (c.name === 'fillText') textFill = fill;
+    }
+    expect(textFill).toBe('#000');
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * Cells given by reference instead of one record each. A document may carry its texts as they
+ * came (row arrays of a reply, or columns) with styles by index into a style table (per-column
+ * defaults, sparse per-cell overrides) and leave `cells` out, or hold holes in it: the record of
+ * a row is made the first time the grid reaches it (drawn, read, edited, styled or merged), and
+ * from then on the record is the one truth, as for any other document. A null row is still a
+ * row not loaded yet; a hole with no compact source is the same.
+ *
+ * Every grid road to the records goes through `cellRow` / `cellAt`; a change that renumbers or
+ * walks all rows asks for `expandAllCells` first, so nothing below meets a hole.
+ */
+import type { CellRecord, GridDocument } from './GridDocument';
+
+export interface CompactCells {
+  /** By row (each entry a row's texts), or by column with `byColumn`. */
+  texts: ArrayLike<ArrayLike<string | number | null | undefined> | null | undefined>;
+  byColumn?: boolean;
+  /** The grid row and column of `texts[0][0]` (the titles are usually left out). */
+  firstRow?: number;
+  firstCol?: number;
+  /** The style table: any record fields but the position and the texts. */
+  styles?: Partial<CellRecord>[];
+  /** Style index of each column's cells. */
+  colStyles?: ArrayLike<number | null | undefined>;
+  /** Style index of the title row and column (row or column below the header counts). */
+  headStyle?: number;
+  /** Sparse per-cell overrides, `"col,row"` → style index (taking the place of the column's). */
+  cellStyles?: Record<string, number>;
+}
+
+type CompactDocument = GridDocument & { compact?: CompactCells | null };
+
+const copyValue = (v: unknown): unknown =>
+  Array.isArray(v) ? [...v] : v && typeof v === 'object' ? { ...(v as object) } : v;
+
+function textOf(src: CompactCells, col: number, row: number): string | number | null | undefined {
+  const r = row - (src.firstRow ?? 0);
+  const c = col - (src.firstCol ?? 0);
+  if (r < 0 || c < 0) return null;
+  return src.byColumn ? src.texts[c]?.[r] : src.texts[r]?.[c];
+}
+
+function styleOf(src: CompactCells, doc: GridDocument, col: number, row: number): Partial<CellRecord> | undefined {
+  const styles = src.styles;
+  if (!styles) return undefined;
+  const own = src.cellStyles?.[`${col},${row}`];
+  if (own !== undefined) return styles[own];
+  if ((row < doc.rowHeaderCount || col < doc.colHeaderCount) && src.headStyle !== undefined) return styles[src.headStyle];
+  const byCol = src.colStyles?.[col];
+  return byCol == null ? undefined : styles[byCol];
+}
+
+/** The record a compact source gives a position: its text and a copy of its style. */
+export function makeCompactCell(doc: GridDocument, src: CompactCells, col: number, row: number): CellRecord {
+  const text = textOf(src, col, row);
+  const record: CellRecord = { colIndex: col, rowIndex: row, showText: text == null ? null : String(text), editText: text ?? '', cellMode: 1 };
+  const style = styleOf(src, doc, col, row);
+  if (style) {
+    for (const key in style) {
+      if (key === 'colIndex' || key === 'rowIndex' || key === 'showText' || key === 'editText') continue;
+      (record as Record<string, unknown>)[key] = copyValue((style as Record<string, unknown>)[key]);
+    }
+  }
+  return record;
+}
+
+/** Whether a document still holds rows that have no records yet. */
+export function hasCompactRows(doc: GridDocument | null | undefined): boolean {
+  return !!(doc as CompactDocument | null | undefined)?.compact;
+}
+
+/** Makes `cells` a holey list of the row count when a compact document left it out. */
+export function prepareCompactCells(doc: GridDocument): void {
+  if (!hasCompactRows(doc)) return;
+  if (!Array.isArray(doc.cells)) doc.cells = new Array<CellRecord[] | null>(doc.rowCount);
+}
+
+/** The records of a row, made from the compact source on first use; null: not loaded. */
+export function cellRow(doc: GridDocument, row: number): CellRecord[] | null {
+  const cells = doc.cells;
+  const have = cells?.[row];
+  if (have !== undefined) return have;
+  const src = (doc as CompactDocument).compact;
+  if (!src || row < 0 || row >= doc.rowCount || !cells) return null;
+  const made: CellRecord[] = new Array<CellRecord>(doc.colCount);
+  for (let c = 0; c < doc.colCount; c++) made[c] = makeCompactCell(doc, src, c, row);
+  cells[row] = made;
+  return made;
+}
+
+export function cellAt(doc: GridDocument, col: number, row: number): CellRecord | undefined {
+  return cellRow(doc, row)?.[col] ?? undefined;
+}
+
+/** Whether a row holds records or can make them (a compact row counts as loaded). */
+export function isRowLoaded(doc: GridDocument, row: number): boolean {
+  const have = doc.cells?.[row];
+  if (have !== undefined) return have !== null;
+  return hasCompactRows(doc) && row >= 0 && row < doc.rowCount;
+}
+
+/** Every row made: for the changes that renumber or walk all cells. The source is let go. */
+export function expandAllCells(doc: GridDocument | null | undefined): void {
+  if (!doc || !hasCompactRows(doc)) return;
+  prepareCompactCells(doc);
+  for (let r = 0; r < doc.rowCount; r++) cellRow(doc, r);
+  delete (doc as CompactDocument).compact;
+}
