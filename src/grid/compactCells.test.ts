@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grid } from './Grid';
 import type { GridDocument } from './GridDocument';
-import { useGridTestEnvironment } from '../gridHtml5/testing/environment';
+import { DisplayScale } from '../drawkit/DisplayScale';
+import { ManualClock, setTimers, timers } from '../platform/timers';
 import { Html5Graphics } from '../drawkit/Html5Graphics';
 import { Rectangle } from '../drawkit/Rectangle';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
@@ -11,7 +12,9 @@ import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
 
-useGridTestEnvironment();
+const pageTimers = timers();
+beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
+afterEach(() => { setTimers(pageTimers); });
 
 function host(): HTMLElement {
   const el = document.createElement('div');
