@@ -1,62 +1,90 @@
-// The grid beside two canvas grids from npm (cheetah-grid, canvas-datagrid) over the same
-// 10,000 × 30 document in Chromium, 390 × 844 CSS px at DPR 3, the CPU throttled 4×: first paint,
-// and p50/p95 of the animation-frame intervals while scrolling through 5,000 rows, one step per
-// frame; then the live cell figures and the heap after the scroll. Each grid runs in a fresh page,
-// ROUNDS times, the order rotated; the figures are the medians over the rounds.
+// The grid beside a plain canvas and two canvas grids from npm (cheetah-grid, canvas-datagrid),
+// each given the same records (rows of texts made before the clock starts), at 10,000 and 100,000
+// rows, in Chromium at 390 × 844 CSS px, DPR 3, the CPU throttled 4×. Per grid: construction to
+// the end of the first presented frame showing body text; the JS heap the grid holds above the
+// records (after a collection, before building and after the first frame); each canvas's real
+// backing store; a scroll of one step per frame (frame intervals, and JS work per step); tap →
+// the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
+// times, the order rotated; the figures are medians over the rounds; ratios are to `plain`.
+import type { CDPSession, Page } from 'playwright-core';
 import { median, percentile, phonePage, withPages } from './chromium.ts';
-import type { ComparePlan, CompareTimes } from './pages/grid-compare.ts';
+import type { ScrollPlan, ScrollTimes } from './pages/grid-compare.ts';
 
-const GRIDS = ['tablyn', 'cheetah-grid', 'canvas-datagrid'];
-const OURS = 'tablyn';
-const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 3);
-const PLAN: ComparePlan = { rows: 5000, step: 96 };
+const GRIDS = ['plain', 'tablyn', 'cheetah-grid', 'canvas-datagrid'];
+const ROWS = (process.env.COMPARE_ROWS ?? '10000,100000').split(',').map(Number);
+const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 2);
+const TAPS = 8;
+const PLAN: ScrollPlan = { steps: 150, step: 96 };
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
 
-interface Figures { firstPaint: number; p50: number; p95: number; heap: number; live: number | null; canvas: string }
+interface Figures {
+  first: number; heap: number; frameP50: number; frameP95: number; workP50: number; workP95: number; tap: number;
+  canvas: string; css: string; live: number | null;
+}
 
-const ms = (v: number) => `${v.toFixed(1)} ms`.padStart(10);
+const heapNow = async (cdp: CDPSession): Promise<number> => {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 2 ** 20;
+};
+
+async function one(page: Page, name: string, rows: number): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate((n) => (window as any).compareBench.prepare(n), rows);
+  const heap0 = await heapNow(cdp);
+  const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; canvas: string; css: string };
+  const heap1 = await heapNow(cdp);
+  const s = await page.evaluate((p) => (window as any).compareBench.scroll(p), PLAN) as ScrollTimes;
+  const taps: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const at = await page.evaluate(([c, r]) => (window as any).compareBench.beforeTap(c, r), [i % 3, 3 + (i % 7)] as const) as { x: number; y: number };
+    const wait = page.evaluate(() => (window as any).compareBench.tapPainted()) as Promise<number>;
+    await page.touchscreen.tap(at.x, at.y);
+    taps.push(await wait);
+    await page.waitForTimeout(150);
+  }
+  const live = await page.evaluate(() => (window as any).compareBench.liveFigures()) as number | null;
+  return {
+    first: f.firstFrame, heap: heap1 - heap0, frameP50: percentile(s.frames, 50), frameP95: percentile(s.frames, 95),
+    workP50: percentile(s.work, 50), workP95: percentile(s.work, 95), tap: median(taps.filter((t) => !Number.isNaN(t))),
+    canvas: f.canvas, css: f.css, live,
+  };
+}
+
+const ms = (v: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(1)} ms`).padStart(11);
+const x = (v: number, base: number) => (Number.isNaN(v) || !base ? '-' : `${(v / base).toFixed(2)}×`).padStart(8);
 
 export default async function run(): Promise<void> {
   await withPages(async (browser, origin) => {
-    const rounds: Record<string, Figures[]> = Object.fromEntries(GRIDS.map((g) => [g, []]));
-    for (let r = 0; r < ROUNDS; r++) {
-      for (let i = 0; i < GRIDS.length; i++) {
-        const name = GRIDS[(i + r) % GRIDS.length];
-        const page = await phonePage(browser, `${origin}/grid-compare.html`, PHONE);
-        const t = await page.evaluate(([n, plan]) =>
-          (window as any).compareBench.run(n, plan) as Promise<CompareTimes>, [name, PLAN] as const);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const heap = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
-        rounds[name].push({ firstPaint: t.firstPaint, p50: percentile(t.frames, 50), p95: percentile(t.frames, 95),
-          heap: heap.usedSize / 2 ** 20, live: t.liveFigures, canvas: t.canvas });
-        await page.context().close();
+    console.log(`${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU ${PHONE.cpuThrottling}× slower, ` +
+      `30 columns, scroll of ${PLAN.steps} steps of ${PLAN.step} CSS px, ${TAPS} taps, medians of ${ROUNDS} rounds`);
+    for (const rows of ROWS) {
+      const rounds: Record<string, Figures[]> = Object.fromEntries(GRIDS.map((g) => [g, []]));
+      for (let r = 0; r < ROUNDS; r++) {
+        for (let i = 0; i < GRIDS.length; i++) {
+          const name = GRIDS[(i + r) % GRIDS.length];
+          const page = await phonePage(browser, `${origin}/grid-compare.html`, PHONE);
+          try { rounds[name].push(await one(page, name, rows)); } finally { await page.context().close(); }
+        }
+      }
+      const fig = (g: string): Figures => {
+        const all = rounds[g];
+        const m = (k: keyof Figures) => median(all.map((f) => f[k] as number));
+        const last = all[all.length - 1];
+        return { first: m('first'), heap: m('heap'), frameP50: m('frameP50'), frameP95: m('frameP95'), workP50: m('workP50'),
+          workP95: m('workP95'), tap: m('tap'), canvas: last.canvas, css: last.css, live: last.live };
+      };
+      const base = fig('plain');
+      console.log(`\n${rows.toLocaleString('en')} rows`);
+      console.log(`${'grid'.padEnd(16)}${'first frame'.padStart(11)}${'÷ plain'.padStart(8)}${'heap'.padStart(11)}` +
+        `${'frame p50'.padStart(11)}${'p95'.padStart(11)}${'work p50'.padStart(11)}${'÷ plain'.padStart(8)}${'p95'.padStart(11)}${'÷ plain'.padStart(8)}` +
+        `${'tap'.padStart(11)}${'÷ plain'.padStart(8)}${'backing store'.padStart(15)}${'of CSS'.padStart(10)}${'figures'.padStart(9)}`);
+      for (const g of GRIDS) {
+        const f = fig(g);
+        console.log(`${g.padEnd(16)}${ms(f.first)}${x(f.first, base.first)}${`${f.heap.toFixed(2)} MiB`.padStart(11)}` +
+          `${ms(f.frameP50)}${ms(f.frameP95)}${ms(f.workP50)}${x(f.workP50, base.workP50)}${ms(f.workP95)}${x(f.workP95, base.workP95)}` +
+          `${ms(f.tap)}${x(f.tap, base.tap)}${f.canvas.padStart(15)}${f.css.padStart(10)}${String(f.live ?? '-').padStart(9)}`);
       }
     }
-    const fig = (g: string): Figures => {
-      const all = rounds[g];
-      const m = (k: 'firstPaint' | 'p50' | 'p95' | 'heap') => median(all.map((f) => f[k]));
-      const lastRound = all[all.length - 1];
-      return { firstPaint: m('firstPaint'), p50: m('p50'), p95: m('p95'), heap: m('heap'), live: lastRound.live, canvas: lastRound.canvas };
-    };
-    console.log(`${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU ${PHONE.cpuThrottling}× slower, ` +
-      `10,000 × 30 cells, scroll of ${PLAN.rows} rows by ${PLAN.step} CSS px a frame, medians of ${ROUNDS} rounds`);
-    console.log(`${'grid'.padEnd(16)}${'first paint'.padStart(12)}${'frame p50'.padStart(11)}${'frame p95'.padStart(11)}` +
-      `${'heap'.padStart(11)}${'live figures'.padStart(14)}${'canvas'.padStart(12)}`);
-    for (const g of GRIDS) {
-      const f = fig(g);
-      console.log(`${g.padEnd(16)}${ms(f.firstPaint)}  ${ms(f.p50)} ${ms(f.p95)} ${`${f.heap.toFixed(1)} MiB`.padStart(10)}` +
-        `${(f.live === null ? '-' : String(f.live)).padStart(14)}${f.canvas.padStart(12)}`);
-    }
-    const ours = fig(OURS);
-    const others = GRIDS.filter((g) => g !== OURS);
-    for (const g of others) {
-      const f = fig(g);
-      console.log(`${OURS} ÷ ${g}: first paint ${(ours.firstPaint / f.firstPaint).toFixed(2)}, ` +
-        `frame p50 ${(ours.p50 / f.p50).toFixed(2)}, frame p95 ${(ours.p95 / f.p95).toFixed(2)}, heap ${(ours.heap / f.heap).toFixed(2)}`);
-    }
-    const best = (k: 'firstPaint' | 'p95') => Math.min(...others.map((g) => fig(g)[k]));
-    console.log(`${OURS} ÷ the faster of the two: first paint ${(ours.firstPaint / best('firstPaint')).toFixed(2)}, ` +
-      `frame p95 ${(ours.p95 / best('p95')).toFixed(2)}`);
   });
 }

@@ -1,64 +1,134 @@
 /**
- * One grid of the comparison per page: its first paint (from the start of building, its own
- * form of the document included, to the moment the body cells' text is on its canvas), then a
- * scroll through 5,000 rows, one step per animation frame, timed by the frames' timestamps.
+ * One grid of the comparison per page, in steps the benchmark drives (it reads the heap between
+ * them): the records are made first (`prepare`), then the grid is built over them and the time
+ * runs to the end of the first presented frame that shows body text (`firstFrame`: after each
+ * animation frame a task posted from its callback looks at the canvas); then a scroll, one step
+ * per frame, timed by the frames' timestamps and by the JS work of each step (the scroll call and
+ * every frame and timer callback the page runs until the next step); then taps from the real
+ * touch road, each timed from its touchstart to the end of the frame that changed the tapped
+ * cell's pixels.
  */
-import { GRIDS, LAYOUT, backing } from './compare/grids';
+import { GRIDS, LAYOUT, TITLE_WIDTH, records, type ComparedGrid } from './compare/grids';
 
-export interface CompareTimes {
-  grid: string;
-  firstPaint: number;
-  frames: number[];
-  liveFigures: number | null;
-  /** The drawn canvas in device pixels. */
-  canvas: string;
-}
+export interface ScrollPlan { steps: number; step: number }
+export interface ScrollTimes { frames: number[]; work: number[] }
 
-export interface ComparePlan {
-  rows: number;
-  /** CSS pixels per animation frame. */
-  step: number;
-}
+// every callback the page's code hands to frames, timers and message ports is timed; the
+// benchmark's own waits use the saved originals
+const raf = window.requestAnimationFrame.bind(window);
+const timeout = window.setTimeout.bind(window);
+let busy = 0;
+const timed = <A extends unknown[]>(fn: (...a: A) => unknown) => (...a: A) => {
+  const t = performance.now();
+  try { return fn(...a); } finally { busy += performance.now() - t; }
+};
+window.requestAnimationFrame = (cb) => raf(timed(cb));
+window.setTimeout = ((cb: TimerHandler, ms?: number, ...rest: unknown[]) =>
+  timeout(typeof cb === 'function' ? timed(cb as (...a: unknown[]) => unknown) : cb, ms, ...rest)) as typeof window.setTimeout;
+const Port = MessagePort.prototype;
+const onmessage = Object.getOwnPropertyDescriptor(Port, 'onmessage')!;
+Object.defineProperty(Port, 'onmessage', { ...onmessage, set(fn) { onmessage.set!.call(this, fn && timed(fn)); } });
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-const task = () => new Promise<void>((r) => setTimeout(r, 0));
+const frame = () => new Promise<number>((r) => raf(r));
+/** Resolves in a task posted from the next frame's callback: after that frame is presented. */
+const frameEnd = () => new Promise<number>((resolve) => raf(() => {
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => { ch.port1.close(); resolve(performance.now()); };
+  ch.port2.postMessage(0);
+}));
+
+let grid: ComparedGrid | null = null;
+let recs: string[][] = [];
 
 /** Whether dark text pixels lie in a band across the middle of the canvas. */
 function textDrawn(canvas: HTMLCanvasElement | null): boolean {
   const ctx = canvas?.getContext('2d');
   if (!canvas || !ctx || canvas.width === 0) return false;
   const y = Math.floor(canvas.height / 2);
-  const d = ctx.getImageData(0, y, canvas.width, 24).data;
+  const d = ctx.getImageData(0, y, canvas.width, Math.min(24, canvas.height - y)).data;
   for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 100) return true;
   return false;
 }
 
-async function run(name: string, plan: ComparePlan): Promise<CompareTimes> {
+function prepare(rows: number): void { recs = records(rows); }
+
+async function firstFrame(name: string): Promise<{ firstFrame: number; canvas: string; css: string }> {
   const make = GRIDS[name];
   if (!make) throw new Error(`no grid "${name}"; grids: ${Object.keys(GRIDS).join(', ')}`);
   const host = document.getElementById('host') as HTMLElement;
-  const grid = make();
   const t0 = performance.now();
-  grid.build(host);
-  // looked for after every task and every frame, whichever way the grid paints
-  let firstPaint = NaN;
-  for (let i = 0; i < 600 && Number.isNaN(firstPaint); i++) {
-    if (textDrawn(grid.canvas())) firstPaint = performance.now() - t0;
-    else await (i % 2 ? frame() : task());
+  grid = make();
+  grid.build(host, recs);
+  let at = NaN;
+  for (let i = 0; i < 600 && Number.isNaN(at); i++) {
+    const t = await frameEnd();
+    if (textDrawn(grid.canvas())) at = t - t0;
   }
-  for (let i = 0; i < 10; i++) await frame();
-  const frames: number[] = [];
-  const end = plan.rows * LAYOUT.cellHeight;
-  let last = await frame();
-  for (let y = plan.step; y <= end; y += plan.step) {
-    grid.scrollTo(y);
-    const t = await frame();
-    frames.push(t - last);
-    last = t;
-  }
-  for (let i = 0; i < 5; i++) await frame();
-  return { grid: name, firstPaint, frames, liveFigures: grid.liveFigures(), canvas: backing(grid.canvas()) };
+  const c = grid.canvas();
+  const b = c?.getBoundingClientRect();
+  return { firstFrame: at, canvas: c ? `${c.width}×${c.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-' };
 }
 
-(window as unknown as { compareBench: unknown }).compareBench = { grids: Object.keys(GRIDS), run };
+async function scroll(plan: ScrollPlan): Promise<ScrollTimes> {
+  const g = grid as ComparedGrid;
+  for (let i = 0; i < 10; i++) await frame();
+  const frames: number[] = [];
+  const work: number[] = [];
+  let last = await frame();
+  for (let s = 1; s <= plan.steps; s++) {
+    busy = 0;
+    const t = performance.now();
+    g.scrollTo(s * plan.step);
+    const call = performance.now() - t;
+    const next = await frame();
+    // what the page's callbacks did until this frame's own turn
+    work.push(call + busy);
+    frames.push(next - last);
+    last = next;
+  }
+  g.scrollTo(0);
+  for (let i = 0; i < 10; i++) await frame();
+  return { frames, work };
+}
+
+let touchAt = 0;
+document.addEventListener('touchstart', (e) => { touchAt = e.timeStamp; }, { capture: true, passive: true });
+
+/** The CSS point of the cell (col, row) of the body (0-based) to tap: away from its text. */
+function tapPoint(col: number, row: number): { x: number; y: number } {
+  return { x: TITLE_WIDTH + (col + 1) * LAYOUT.cellWidth - 12, y: LAYOUT.cellHeight * (row + 2) - 6 };
+}
+
+function pixelAt(x: number, y: number): string {
+  const c = grid?.canvas();
+  const ctx = c?.getContext('2d');
+  if (!c || !ctx) return '';
+  const b = c.getBoundingClientRect();
+  const px = Math.floor((x - b.left) * (c.width / b.width));
+  const py = Math.floor((y - b.top) * (c.height / b.height));
+  return ctx.getImageData(px, py, 1, 1).data.join(',');
+}
+
+let before = '';
+let watched = { x: 0, y: 0 };
+function beforeTap(col: number, row: number): { x: number; y: number } {
+  watched = tapPoint(col, row);
+  before = pixelAt(watched.x, watched.y);
+  touchAt = 0;
+  return watched;
+}
+
+/** After the tap the benchmark sent: ms from its touchstart to the end of the frame that changed the cell. */
+async function tapPainted(): Promise<number> {
+  for (let i = 0; i < 300; i++) {
+    const t = await frameEnd();
+    if (touchAt && pixelAt(watched.x, watched.y) !== before) return t - touchAt;
+  }
+  return NaN;
+}
+
+(window as unknown as { compareBench: unknown }).compareBench = {
+  grids: Object.keys(GRIDS), prepare, firstFrame, scroll, beforeTap, tapPainted,
+  liveFigures: () => grid?.liveFigures() ?? null,
+};
 document.title = 'ready';

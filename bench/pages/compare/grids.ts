@@ -1,42 +1,38 @@
 /**
- * The one document of the comparison in each grid: the 10,000 × 30 cells of the frame-time
- * fixture (80 × 24 CSS px, texts "R1C1" …), a frozen title row 24 high with the column letters
- * and a frozen title column 40 wide with the row numbers, as the grid's own titles show them, and
- * no merges (neither library can merge single body cells). Each grid is made by its own
- * ordinary road; scroll positions are CSS pixels.
+ * The one document of the comparison in each grid: rows × 30 cells of the frame-time fixture
+ * (80 × 24 CSS px, texts "R1C1" …), a frozen title row 24 high with the column letters and a
+ * frozen title column 40 wide with the row numbers, and no merges (neither library can merge
+ * single body cells). Every grid gets the same records (row arrays of texts, made before the
+ * clock starts) and makes its own form of them by its own ordinary road; scroll positions are
+ * CSS pixels. `plain` is the baseline: the visible cells drawn with plain 2-D context calls at
+ * the next animation frame after a scroll or tap, as a hand-written canvas grid would.
  */
 import * as cheetahGrid from 'cheetah-grid';
 import 'cheetah-grid/main.css';
 import canvasDatagrid from 'canvas-datagrid';
 import { Grid } from '../../../src/grid/Grid';
-import { gridDocument } from '../scenes/gridCells';
-import { CELL_STYLE, cellText, type SceneLayout } from '../scenes/scene';
+import { gridDocument, textRows } from '../scenes/gridCells';
+import { CELL_STYLE, type SceneLayout } from '../scenes/scene';
 
 export const LAYOUT: SceneLayout = { rows: 10_000, cols: 30, cellWidth: 80, cellHeight: 24, width: 390, height: 844 };
-const TITLE_WIDTH = 40;
+export const TITLE_WIDTH = 40;
 const FONT = `${CELL_STYLE.fontSize}px ${CELL_STYLE.fontFamily}`;
+const SELECTED = '#9BC2E6';
 
 export interface ComparedGrid {
-  /** Makes the grid in the host over the document (its own form of it made here too). */
-  build(host: HTMLElement): void;
+  /** Makes the grid in the host over the records (its own form of them made here too). */
+  build(host: HTMLElement, records: string[][]): void;
   /** The canvas the cells are drawn on. */
   canvas(): HTMLCanvasElement | null;
   scrollTo(y: number): void;
   /** Cell figures alive (the Tablyn grid only: the others keep no object per cell). */
   liveFigures(): number | null;
-  dispose(): void;
 }
 
-/** Rows of texts, as the two libraries take their records. */
-function textRows(): string[][] {
-  const rows: string[][] = [];
-  for (let r = 0; r < LAYOUT.rows; r++) {
-    const row: string[] = [];
-    for (let c = 0; c < LAYOUT.cols; c++) row.push(cellText(r, c));
-    rows.push(row);
-  }
-  return rows;
-}
+export function layoutOf(rows: number): SceneLayout { return { ...LAYOUT, rows }; }
+
+/** The records every grid is given: rows of texts, as a service reply brings them. */
+export const records = (rows: number): string[][] => textRows(layoutOf(rows));
 
 /** "A" … "Z", "AA" …: the titles of the grid's columns. */
 function letters(col: number): string {
@@ -46,33 +42,89 @@ function letters(col: number): string {
   return s;
 }
 
-/** The canvas's backing store in device pixels: the libraries choose their own pixel ratio. */
-export function backing(canvas: HTMLCanvasElement | null): string {
-  return canvas ? `${canvas.width}×${canvas.height}` : '-';
+function plain(): ComparedGrid {
+  let canvas: HTMLCanvasElement | null = null;
+  let ctx: CanvasRenderingContext2D;
+  let rows: string[][] = [];
+  let top = 0;
+  let selected: { col: number; row: number } | null = null;
+  let queued = false;
+  const L = LAYOUT;
+  const paint = (): void => {
+    queued = false;
+    const r = devicePixelRatio;
+    ctx.setTransform(r, 0, 0, r, 0, 0);
+    ctx.font = FONT;
+    ctx.textBaseline = 'top';
+    ctx.lineWidth = 1 / r;
+    ctx.strokeStyle = CELL_STYLE.line;
+    const first = Math.floor(top / L.cellHeight);
+    const last = Math.min(rows.length - 1, Math.ceil((top + L.height) / L.cellHeight));
+    const lastCol = Math.min(L.cols - 1, Math.ceil((L.width - TITLE_WIDTH) / L.cellWidth));
+    const cell = (x: number, y: number, w: number, text: string, back: string) => {
+      ctx.fillStyle = back;
+      ctx.fillRect(x, y, w, L.cellHeight);
+      ctx.strokeRect(x, y, w, L.cellHeight);
+      ctx.fillStyle = CELL_STYLE.text;
+      ctx.fillText(text, x + CELL_STYLE.textX, y + CELL_STYLE.textY);
+    };
+    for (let row = first; row <= last; row++) {
+      const y = L.cellHeight + row * L.cellHeight - top;
+      for (let col = 0; col <= lastCol; col++) {
+        const on = selected?.row === row && selected.col === col;
+        cell(TITLE_WIDTH + col * L.cellWidth, y, L.cellWidth, rows[row][col], on ? SELECTED : CELL_STYLE.background);
+      }
+      cell(0, y, TITLE_WIDTH, String(row + 1), '#F0F0F0');
+    }
+    for (let col = 0; col <= lastCol; col++) cell(TITLE_WIDTH + col * L.cellWidth, 0, L.cellWidth, letters(col), '#F0F0F0');
+    cell(0, 0, TITLE_WIDTH, '', '#F0F0F0');
+  };
+  const queue = () => { if (!queued) { queued = true; requestAnimationFrame(paint); } };
+  return {
+    build(host, recs) {
+      rows = recs;
+      canvas = document.createElement('canvas');
+      canvas.width = Math.round(L.width * devicePixelRatio);
+      canvas.height = Math.round(L.height * devicePixelRatio);
+      canvas.style.cssText = `width:${L.width}px;height:${L.height}px;display:block`;
+      host.appendChild(canvas);
+      ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      canvas.addEventListener('pointerdown', (e) => {
+        const b = canvas!.getBoundingClientRect();
+        const col = Math.floor((e.clientX - b.left - TITLE_WIDTH) / L.cellWidth);
+        const row = Math.floor((e.clientY - b.top - L.cellHeight + top) / L.cellHeight);
+        if (col >= 0 && row >= 0) { selected = { col, row }; queue(); }
+      });
+      queue();
+    },
+    canvas: () => canvas,
+    scrollTo(y) { top = y; queue(); },
+    liveFigures: () => null,
+  };
 }
 
 function tablyn(): ComparedGrid {
   let grid: Grid | null = null;
   return {
-    build(host) { grid = new Grid(host, gridDocument(LAYOUT)); },
+    build(host, recs) { grid = new Grid(host, gridDocument(layoutOf(recs.length), recs)); },
     canvas: () => grid?.viewer?.getGridCanvas().center ?? null,
     scrollTo(y) { grid?.setScrollTop(Math.round(y * devicePixelRatio)); },
     liveFigures: () => grid?.editPart?.liveFigureCount() ?? null,
-    dispose() { grid?.dispose(); grid = null; },
   };
 }
 
 function cheetah(): ComparedGrid {
   let grid: cheetahGrid.ListGrid<string[]> | null = null;
   return {
-    build(host) {
+    build(host, recs) {
       const header = [
-        { caption: '', width: TITLE_WIDTH, field: (rec: string[]) => rec[LAYOUT.cols] },
+        { caption: '', width: TITLE_WIDTH, field: (rec: string[]) => (rec as string[] & { n: string }).n },
         ...Array.from({ length: LAYOUT.cols }, (_, c) => ({ caption: letters(c), width: LAYOUT.cellWidth, field: (rec: string[]) => rec[c] })),
       ];
-      const records = textRows().map((row, r) => { row.push(String(r + 1)); return row; });
+      // the row number is the record's place: cheetah-grid hands the field its record only
+      const numbered = recs.map((row, r) => Object.assign(row, { n: String(r + 1) }));
       grid = new cheetahGrid.ListGrid<string[]>({
-        parentElement: host, header, records, frozenColCount: 1,
+        parentElement: host, header, records: numbered, frozenColCount: 1,
         defaultRowHeight: LAYOUT.cellHeight, headerRowHeight: LAYOUT.cellHeight, font: FONT,
         disableColumnResize: true,
       });
@@ -80,7 +132,6 @@ function cheetah(): ComparedGrid {
     canvas: () => grid?.canvas ?? null,
     scrollTo(y) { if (grid) grid.scrollTop = y; },
     liveFigures: () => null,
-    dispose() { grid?.dispose(); grid = null; },
   };
 }
 
@@ -88,10 +139,10 @@ function datagrid(): ComparedGrid {
   let grid: any = null;
   let el: HTMLElement | null = null;
   return {
-    build(host) {
+    build(host, recs) {
       const schema = Array.from({ length: LAYOUT.cols }, (_, c) => ({ name: `c${c}`, title: letters(c), width: LAYOUT.cellWidth }));
-      const data = textRows().map((row) => Object.fromEntries(row.map((t, c) => [`c${c}`, t])));
-      grid = canvasDatagrid({ parentNode: host, schema, data, editable: false, showNewRow: false, allowSorting: false });
+      // sized and styled before it gets its data, so it lays the records out once
+      grid = canvasDatagrid({ parentNode: host, schema, editable: false, showNewRow: false, allowSorting: false });
       el = grid as HTMLElement;
       el.style.width = `${LAYOUT.width}px`;
       el.style.height = `${LAYOUT.height}px`;
@@ -100,12 +151,12 @@ function datagrid(): ComparedGrid {
         rowHeaderCellWidth: TITLE_WIDTH, cellFont: FONT, cellColor: CELL_STYLE.text, cellBorderColor: CELL_STYLE.line,
         cellBackgroundColor: CELL_STYLE.background,
       });
+      grid.data = recs.map((row) => { const o: Record<string, string> = {}; for (let c = 0; c < row.length; c++) o[`c${c}`] = row[c]; return o; });
     },
     canvas: () => (grid?.canvas as HTMLCanvasElement | undefined) ?? (el?.shadowRoot?.querySelector('canvas') ?? el?.querySelector('canvas') ?? (el instanceof HTMLCanvasElement ? el : null)),
     scrollTo(y) { if (grid) grid.scrollTop = y; },
     liveFigures: () => null,
-    dispose() { grid?.dispose?.(); el?.remove(); grid = null; el = null; },
   };
 }
 
-export const GRIDS: Record<string, () => ComparedGrid> = { tablyn, 'cheetah-grid': cheetah, 'canvas-datagrid': datagrid };
+export const GRIDS: Record<string, () => ComparedGrid> = { plain, tablyn, 'cheetah-grid': cheetah, 'canvas-datagrid': datagrid };

@@ -9,27 +9,33 @@ import type { CellRecord, GridDocument } from '../../../src/grid/GridDocument';
 import { DisplayScale } from '../../../src/drawkit/DisplayScale';
 import { CELL_STYLE, cellText, type SceneLayout, type Scene } from './scene';
 
-export function gridDocument(layout: SceneLayout): GridDocument {
+/** The texts of the layout's body cells as row arrays, the form a service reply brings them in. */
+export function textRows(layout: SceneLayout): string[][] {
+  const rows: string[][] = new Array(layout.rows);
+  for (let r = 0; r < layout.rows; r++) {
+    const row: string[] = new Array(layout.cols);
+    for (let c = 0; c < layout.cols; c++) row[c] = cellText(r, c);
+    rows[r] = row;
+  }
+  return rows;
+}
+
+/** The grid's document over those rows: texts as they came, one style for every cell. */
+export function gridDocument(layout: SceneLayout, texts: string[][] = textRows(layout)): GridDocument {
   const rows = layout.rows + 1;
   const cols = layout.cols + 1;
-  const cells: CellRecord[][] = [];
-  for (let r = 0; r < rows; r++) {
-    const row: CellRecord[] = [];
-    for (let c = 0; c < cols; c++) {
-      row.push({
-        colIndex: c, rowIndex: r, showText: r > 0 && c > 0 ? cellText(r - 1, c - 1) : null, editText: '', cellMode: 1,
-        selectable: true, editable: true, rowSpan: 1, colSpan: 1, merged: false, fontName: CELL_STYLE.fontFamily,
-        fontSize: CELL_STYLE.fontSize, fontColor: CELL_STYLE.text, horzAlign: 1, vertAlign: 3,
-        border: [1, 1], borderColor: [CELL_STYLE.line, CELL_STYLE.line], backColor: CELL_STYLE.background,
-      });
-    }
-    cells.push(row);
-  }
+  const style: Partial<CellRecord> = {
+    selectable: true, editable: true, rowSpan: 1, colSpan: 1, merged: false, fontName: CELL_STYLE.fontFamily,
+    fontSize: CELL_STYLE.fontSize, fontColor: CELL_STYLE.text, horzAlign: 1, vertAlign: 3,
+    border: [1, 1], borderColor: [CELL_STYLE.line, CELL_STYLE.line], backColor: CELL_STYLE.background,
+  };
   return {
     rowCount: rows, colCount: cols, rowHeaderCount: 1, colHeaderCount: 1, rowFooterCount: 0, colFooterCount: 0,
     rows: Array.from({ length: rows }, () => ({ size: layout.cellHeight, clientSize: layout.cellHeight })),
     cols: Array.from({ length: cols }, (_, c) => ({ size: c === 0 ? 40 : layout.cellWidth, clientSize: c === 0 ? 40 : layout.cellWidth })),
-    cells, mergeCells: [], options: {},
+    cells: new Array(rows),
+    compact: { texts, firstRow: 1, firstCol: 1, styles: [style], colStyles: new Array(cols).fill(0) },
+    mergeCells: [], options: {},
   };
 }
 

@@ -14,6 +14,7 @@ import { registerClass } from '../../drawkit/ToolkitObject';
 import { CellConstants } from '../constants';
 import { MAXCOLWIDTH, MAXROWHEIGHT } from '../GridModel';
 import { CellFigure } from './CellFigure';
+import { gridError } from '../gridLog';
 
 /** Accepts figures of a class or its subclasses. */
 export class TypeTreeSearch extends TreeSearch {
@@ -30,6 +31,14 @@ registerClass('TypeTreeSearch', TypeTreeSearch);
 export interface ZIndexCalculator { getZIndex(col: number, row: number): number }
 
 const clip = new Rectangle();
+
+/** A colour with an alpha below 1 or "transparent" (a gradient or pattern counts too). */
+const TRANSLUCENT = /transparent|rgba|hsla|^#(?:[0-9a-f]{4}|[0-9a-f]{8})$|\/|hwb|lab|lch|color\(/i;
+function seeThrough(cell: CellFigure): boolean {
+  if (!cell.isOpaque() || cell.gradientBackground) return true;
+  const back = cell.calculateBackColor?.();
+  return !!back && TRANSLUCENT.test(back);
+}
 const scratch = new Rectangle();
 
 export class GridFigure extends Figure {
@@ -39,12 +48,44 @@ export class GridFigure extends Figure {
 
   declare controlParent: HTMLElement | null;
   declare zIndexCalculator: ZIndexCalculator | null;
+  /** Whether every drawn row has its figures (no row left blank while it loads). */
+  declare complete: boolean;
+  declare private paintFault: boolean;
 
   override init(...rest: any[]): void {
     super.init(...rest);
     this.setOpaque(true);
     this.controlParent = null;
     this.zIndexCalculator = null;
+    this.complete = false;
+    this.paintFault = false;
+  }
+
+  /**
+   * The part of the canvas the cells paint every pixel of: the bounds of the visible children
+   * when the rows drawn are complete (a cell paints its whole back), else nothing. What lies
+   * outside is cleared before a paint; what lies inside is not.
+   */
+  opaqueArea(out: Rectangle): Rectangle {
+    out.x = 0; out.y = 0; out.width = 0; out.height = 0;
+    if (!this.complete) return out;
+    let x0 = Infinity; let y0 = Infinity; let x1 = -Infinity; let y1 = -Infinity;
+    for (const c of this.children) {
+      if (!c.isVisible()) continue;
+      const b = c.getBounds();
+      const o = (c as CellFigure).gridOffset;
+      const bx = o ? b.x + o.x : b.x;
+      const by = o ? b.y + o.y : b.y;
+      if (bx < x0) x0 = bx;
+      if (by < y0) y0 = by;
+      if (b.x + b.width > x1) x1 = b.x + b.width;
+      if (b.y + b.height > y1) y1 = b.y + b.height;
+    }
+    // the cells start at the canvas's corner: a gap before them is not covered
+    if (x0 > 0 || y0 > 0 || x1 <= 0 || y1 <= 0) return out;
+    out.width = x1;
+    out.height = y1;
+    return out;
   }
 
   override add(child: Figure, _constraint?: unknown, index?: number | null): void {
@@ -114,7 +155,12 @@ export class GridFigure extends Figure {
       if (o) { scratch.x += o.x; scratch.y += o.y; scratch.width -= o.x; scratch.height -= o.y; }
       g.clipRect(scratch);
       try {
+        // a back that lets the old pixels through is cleared first: the canvas is not cleared under cells
+        if (seeThrough(child)) g.clearRect(scratch.x, scratch.y, scratch.width, scratch.height);
         child.paint(g);
+      } catch (err) {
+        // one cell's fault leaves the others painted; told once per grid figure
+        if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
       } finally {
         g.restoreState();
       }

@@ -1,8 +1,8 @@
 /**
  * The control of the grid: one focusable block holding nine canvases in a 3 × 3 arrangement
  * (header, body and footer bands of rows and of columns). Only the centre canvas is painted; it
- * covers the whole control, and the eight band canvases are sized over their bands and stay
- * transparent. Page input becomes toolkit events for its listeners: clicks at once, a hover
+ * covers the whole control, and the eight band canvases are laid over their bands and stay
+ * transparent, with no backing store until a band is drawn (`bandContext`). Page input becomes toolkit events for its listeners: clicks at once, a hover
  * 800 ms after the last move or release, taps in canvas pixels relative to the grid's own
  * container (read from its `getBoundingClientRect`, so a scrolled or nested page, or two grids,
  * place them right).
@@ -271,14 +271,30 @@ export class GridCanvas implements CanvasControl {
     const each = (fn: (c: HTMLCanvasElement, i: number, j: number) => void): void => {
       for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (i !== 1 || j !== 1) fn(this.canvasList[i][j], i, j);
     };
+    // a band is laid out in CSS pixels only: its backing store is made when a band is drawn (`bandContext`)
     each((c, i, j) => {
-      if (c.width !== widths[j]) { c.width = widths[j]; c.style.width = `${widths[j] / r}px`; }
-      if (c.height !== heights[i]) { c.height = heights[i]; c.style.height = `${heights[i] / r}px`; }
+      const w = `${widths[j] / r}px`;
+      const h = `${heights[i] / r}px`;
+      if (c.style.width !== w) c.style.width = w;
+      if (c.style.height !== h) c.style.height = h;
+      if (c.width !== 0 && c.width !== widths[j]) c.width = widths[j];
+      if (c.height !== 0 && c.height !== heights[i]) c.height = heights[i];
       if (j > 0 && this.lefts[j] !== lefts[j]) c.style.left = `${lefts[j] / r}px`;
       if (i > 0 && this.tops[i] !== tops[i]) c.style.top = `${tops[i] / r}px`;
     });
     this.lefts = lefts;
     this.tops = tops;
+  }
+
+  /** The context of a band canvas, its backing store sized to the band first (canvas pixels). */
+  bandContext(rowBand: Band, colBand: Band): CanvasRenderingContext2D | null {
+    const c = this.canvasList[rowBand][colBand];
+    const r = DisplayScale.pixelRatio;
+    const w = Math.round(parseFloat(c.style.width) * r) || 0;
+    const h = Math.round(parseFloat(c.style.height) * r) || 0;
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
+    return this.contextList[rowBand][colBand];
   }
 
   // ---- events -------------------------------------------------------------------------------

@@ -735,6 +735,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
     const waiting = lazy ? this.checkDataBeforeCreateContent(data.cells, data) : false;
     figure.unshowAll();
+    figure.complete = true;
     this.buildFigures(figure, data);
     const removed: CellFigure[] = [];
     figure.removeUnShow(removed);
@@ -779,6 +780,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       const h = this.rowSize(row);
       if (h === null) return;
       const cells = cellRow(data, row);
+      if (!cells) figure.complete = false;
       if (cells) {
         const x0 = this.areaWidths[0];
         let x = x0;
@@ -838,9 +840,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   private placeCell(figure: GridFigure, cells: CellRecord[], col: number, row: number, x: number, y: number,
     fx: number, fy: number, fullArea: boolean): void {
-    if (col < 0 || col >= cells.length) return;
-    const record = cells[col];
-    if (!record) return;
+    const record = col >= 0 && col < cells.length ? cells[col] : undefined;
+    if (!record) { figure.complete = false; return; }
     let fig: CellFigure;
     let bx = x - fx;
     let by = y - fy;

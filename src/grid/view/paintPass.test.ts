@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { Dimension } from '../../drawkit/Dimension';
+import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
+import { GridColorProvider } from '../GridColorProvider';
+import { CellFigure } from '../figures/CellFigure';
+import { GridFigure } from '../figures/GridFigure';
+import { GridGraphicsSource } from './GridLightwightSystem';
+import type { CanvasControl } from '../../drawkit/CanvasControl';
+
+beforeEach(() => DisplayScale.resetForTests(1));
+afterEach(() => vi.restoreAllMocks());
+
+/** A grid figure with cells of 50 × 20 over columns × rows from the corner. */
+function gridOf(cols: number, rows: number, back?: (c: number, r: number) => string | undefined): { grid: GridFigure; cells: CellFigure[] } {
+  const grid = new GridFigure();
+  grid.setBounds(new Rectangle(0, 0, 400, 300));
+  const cells: CellFigure[] = [];
+  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) {
+    const f = new CellFigure();
+    f.setColorProvider(new GridColorProvider({}));
+    f.setBounds(new Rectangle(c * 50, r * 20, 50, 20));
+    f.setText(`${c}:${r}`);
+    const b = back?.(c, r);
+    if (b) f.setBackColor(b);
+    grid.add(f);
+    cells.push(f);
+  }
+  grid.complete = true;
+  return { grid, cells };
+}
+
+function source(grid: GridFigure | null) {
+  const ctx = recordingContext(400, 300);
+  const control = { context: ctx, getSize: () => new Dimension(400, 300) } as unknown as CanvasControl;
+  const s = new GridGraphicsSource(control);
+  s.opaqueRoot = () => grid;
+  return { s, ctx, clears: () => ctx.named('clearRect') };
+}
+
+describe('clearing before a paint', () => {
+  it.each([
+    ['cells cover the damage: nothing cleared', 4, 5, new Rectangle(10, 10, 100, 50), []],
+    ['the blank right of and below the cells is cleared, not what they cover', 4, 5, new Rectangle(0, 0, 400, 300),
+      [[200, 0, 200, 300], [0, 100, 200, 200]]],
+    ['a damage wholly in the blank', 4, 5, new Rectangle(250, 10, 50, 50), [[250, 10, 50, 50]]],
+  ])('%s', (_n, cols, rows, damage, expected) => {
+    const { s, clears } = source(gridOf(cols, rows).grid);
+    s.getGraphics(damage);
+    expect(clears()).toEqual(expected);
+  });
+
+  it('clears it all while drawn rows still load, or without a grid figure', () => {
+    const { grid } = gridOf(4, 5);
+    grid.complete = false;
+    const a = source(grid);
+    a.s.getGraphics(new Rectangle(0, 0, 100, 100));
+    expect(a.clears()).toEqual([[0, 0, 100, 100]]);
+    const b = source(null);
+    b.s.getGraphics(new Rectangle(0, 0, 100, 100));
+    expect(b.clears()).toEqual([[0, 0, 100, 100]]);
+  });
+
+  it('a cell whose back lets the old pixels through is cleared under itself alone', () => {
+    const { grid } = gridOf(2, 1, (c) => (c === 1 ? 'rgba(0,0,0,0.2)' : undefined));
+    const ctx = recordingContext(400, 300);
+    grid.paint(new Html5Graphics(ctx));
+    expect(ctx.named('clearRect')).toEqual([[50, 0, 50, 20]]);
+  });
+});
+
+describe('a cell that throws while painting', () => {
+  it('leaves the others painted and is told once', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { grid, cells } = gridOf(3, 1);
+    vi.spyOn(cells[1], 'paint').mockImplementation(() => { throw new Error('broken cell'); });
+    for (let i = 0; i < 2; i++) {
+      const ctx = recordingContext(400, 300);
+      grid.paint(new Html5Graphics(ctx));
+      expect(ctx.named('fillText').map((a) => a[0])).toEqual(['0:0', '2:0']);
+    }
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
