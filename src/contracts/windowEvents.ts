@@ -91,6 +91,8 @@ export interface WindowEventMap {
   inviteAndUpdateWxMenu: InviteAndUpdateWxMenuDetail;
   showWxShareGuide: undefined;
   hideWxShareMenus: undefined;
+  /** The invite sheet shared the invite: its opener closes the menu the sheet belongs to. */
+  inviteSucceeded: undefined;
   // contacts
   'transform-contacts': { allcontacts: unknown[]; listheight: number };
   'contacts-group-ready': Record<string, never>;

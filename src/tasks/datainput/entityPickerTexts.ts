@@ -1,0 +1,20 @@
+/** Texts of the entity picker and the parent-entity picker. */
+export const EntityPickerTexts = {
+  title: '选择小伙伴',
+  parentTitle: '选择上级',
+  searchPlaceholder: '小伙伴名称',
+  root: '根目录',
+  empty: '没有小伙伴',
+  noVisForms: '该小伙伴下没有表单',
+  confirmTitle: '操作提示',
+  yes: '是',
+  no: '否',
+  noForm: '该小伙伴下没有表单，是否继续？',
+  formChanged: '该小伙伴下表单发生变化，系统将为您选择新表单，是否继续？',
+  formChangedToGrid: '该小伙伴下表单发生变化，系统将为您选择新表单，因新表单格式复杂，系统将以表格形式展现，是否继续？',
+  complexForm: '该小伙伴下表单格式复杂，系统将以表格形式展现，是否继续？',
+  manyFillersFormChanged: '该小伙伴数据由多人参与填写，系统将以表格形式展现; 因表单发生变化，系统将同时为您选择新表单，是否继续？',
+  manyFillers: '该小伙伴数据由多人参与填写，系统将以表格形式展现，是否继续？',
+  back: '返回',
+  clear: '清除',
+} as const;
