@@ -189,7 +189,7 @@ export class InviteSheet extends MvcModel {
     this.ctx.call('DataInput/Invite/GetCode', {}, (reply) => {
       this.codeName = reply.name;
       this.fileName = qrFileName(str(reply.taskName), str(reply.periodTitle), str(reply.entityName), new Date(this.ctx.timers.now()));
-      const address = new URL(reply.url, this.ctx.baseUrl || this.doc.baseURI).href;
+      const address = new URL(reply.url, new URL(this.ctx.baseUrl || '/', this.doc.baseURI)).href;
       const port = share();
       port.download(address, this.fileName, (status, path) => {
         if (this.store.isDisposed) return;

@@ -17,6 +17,7 @@ describe('invite rules', () => {
 
   it('keeps a saved QR code in the downloads folder whatever the titles say', () => {
     const name = qrFileName('../../etc/passwd', 'a\\b:c*?"<>|', 'x\u0000y\n..', new Date(2024, 0, 1, 0, 0, 0));
+    // eslint-disable-next-line no-control-regex -- control characters are what must not be there
     expect(name).not.toMatch(/[\\/:*?"<>|\u0000-\u001f]|\.\./);
     expect(name.endsWith('_2024_1_1_0_0_0.png')).toBe(true);
     const long = qrFileName('长'.repeat(500), 'p', 'e', new Date(2024, 0, 1));
