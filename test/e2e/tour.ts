@@ -35,6 +35,20 @@ const CONTEXT: Record<string, PageContext> = {
   'tasks/portaltab-subpage-tasklist': { id: 'portaltab-subpage-tasklist' },
   'tasks/taskportal/search': { id: 'taskportal/search' },
   'tasks/datainput/index': { id: 'datainput', query: '_taskId_=1002&creater=demo&taskType=0' },
+  'tasks/datainput/entity': {
+    id: 'entity_select',
+    extras: {
+      isFromBill: false, userId: 'u-demo', taskId: '1001', period: '202401', formId: '1001-1', entityKey: 'e-1001',
+      entityNodes: [
+        { id: 'e-1001', pId: '', name: '本单位', shareToken: '' }, { id: 'r1', pId: 'e-1001', name: '华北分部', shareToken: '' },
+        { id: 'c1', pId: 'r1', name: '北京分公司（一个很长很长的名字，长到一行放不下也不会把页面撑宽）', shareToken: '' },
+        { id: 'x', pId: '', name: '合作单位', shareToken: 'st-1001' }, { id: 'x1', pId: 'x', name: '上海联络处', shareToken: 'st-1001' },
+      ],
+    },
+  },
+  'tasks/datainput/Invite': { id: 'Invite', extras: { taskId: '1001', period: '202401', entityKey: 'e-1001', isOverDue: false, userShortageMsg: '' } },
+  'tasks/datainput/verifycode': { query: '_taskId_=1001&shareToken=share-1001' },
+  'tasks/datainput/parentselector': { query: '_taskId_=1001&InviteKey=none' },
   login: { id: 'login', signedOut: true },
   'portal/loginbyIdentityCode': { signedOut: true },
   'portal/Register-SendCode': { signedOut: true },
