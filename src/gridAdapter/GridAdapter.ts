@@ -206,6 +206,8 @@ export class GridAdapter extends ExtendObject {
   closeEditor(): void { this.g()?.closeEditor(); }
   isEditing(): boolean | undefined { return this.g()?.isEditing(); }
   isCellValueChanged(): boolean | undefined { return this.g()?.isCellValueChanged(); }
+  /** Finishes the load's remaining pass now (it runs in slices after the first frame). */
+  finishLoading(): void { this.g()?.gridModel?.finishLoading(); }
 
   setCustomGridCursor(cursor?: string | null): this {
     this.g()?.setCustomGridCursor(cursor);

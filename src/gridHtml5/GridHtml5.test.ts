@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ManualClock } from '../platform/timers.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
@@ -232,14 +233,15 @@ describe('current cell and selections', () => {
     expect(grid.gridModel._loading).toBe(true);
     grid.setCurrentCell(1, row);
     expect(canvas.getCurrentCell().getRow() === row).toBe(atOnce);
-    env.clock.advance(2);
+    // the remaining pass after the first frame, then the next try
+    env.clock.advance(ManualClock.FRAME_MS + 2);
     expect([canvas.getCurrentCell().getRow(), canvas.getSelection()]).toEqual([row, { x: 1, y: row, width: 1, height: 1 }]);
   });
 
   it('gives up waiting after a bound, and a teardown ends a waiting request', () => {
     const track = trackDisposables();
     const { grid, canvas } = build({ cols: 3, blocks: [{ fixed: 100 }] });
-    env.clock.advance(1);
+    env.clock.advance(ManualClock.FRAME_MS);
     grid.gridModel._loading = true;
     grid.setCurrentCell(1, 90);
     env.clock.advance(2 * 2500);

@@ -228,7 +228,8 @@ describe('the load', () => {
       const { seen, manager } = recordingBridge();
       const { model } = load({ cols: 2, blocks: [{ fixed: rowCount - 1 }] }, manager);
       expect(model._loading).toBe(pending);
-      clock.advance(1);
+      // the pass waits for the first presented frame
+      clock.advance(ManualClock.FRAME_MS);
       expect(model._loading).toBe(false);
       expect(seen.filter((r) => r.type === 'theme').map((r) => `${r.type}:${(r.filter as { from: number }).from}`)).toEqual(requests);
     },
@@ -251,13 +252,13 @@ describe('the load', () => {
   it('ends the remaining pass also when it fails, and a disposed model runs none', () => {
     const failing = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if ((r.filter as any)?.from) throw new Error('x'); } } };
     const { model } = load({ cols: 2, blocks: [{ fixed: 90 }] }, failing);
-    clock.advance(1);
+    clock.advance(ManualClock.FRAME_MS);
     expect(model._loading).toBe(false);
 
     const { seen, manager } = recordingBridge();
     const disposed = load({ cols: 2, blocks: [{ fixed: 90 }] }, manager).model;
     disposed.dispose();
-    clock.advance(10);
+    clock.advance(ManualClock.FRAME_MS * 2);
     expect(seen.filter((r) => r.type === 'theme').length).toBe(1);
   });
 
@@ -270,7 +271,7 @@ describe('the load', () => {
     for (const row of doc.cells) for (const c of row!) { c.multiLine = true; c.fontSize = 12; }
     const model = new GridModel(document.createElement('div'), doc, null, null, false);
     const set = vi.spyOn(model.gridData!, 'setRowsHeight');
-    clock.advance(1);
+    clock.advance(ManualClock.FRAME_MS);
     expect(set.mock.calls).toEqual([[[85], [601], true]]);
     expect(doc.rows[85].clientSize).toBe(300);
   });

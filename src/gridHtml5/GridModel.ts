@@ -11,6 +11,7 @@ import { Grid } from '../grid/Grid.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
 import { DisposableStore, timeout } from '../platform/lifecycle.ts';
+import { SlicedWork } from '../platform/slicedWork.ts';
 import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
 import { getTitleColIndex, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
@@ -41,7 +42,8 @@ import { browser } from '../editkit/browser.ts';
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
 const FIRST_LOAD_COUNT = 80;
-const REMAINING_PASS_MS = 1;
+/** Rows of the remaining pass per piece: small enough that a slice of 10 ms holds several. */
+const REMAINING_PIECE = 40;
 const EXT_FORMAT_PASS_MS = 5;
 const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
@@ -94,6 +96,8 @@ export class GridModel extends ExtendObject {
   declare isPasted: boolean;
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
+  /** The remaining pass while it runs. */
+  declare remainingWork: SlicedWork | null;
   declare _actions: AsynAction[];
   declare asynActions: AsynActionQueue;
   /** The business grid that owns this model; replayed actions name its operations. */
@@ -157,6 +161,7 @@ export class GridModel extends ExtendObject {
     this.rowList = [];
     this.isPasted = false;
     this.pending = new DisposableStore('grid model');
+    this.remainingWork = null;
     this._actions = [];
     this.asynActions = new AsynActionQueue(this, this.pending);
     this.owner = null;
@@ -302,32 +307,71 @@ export class GridModel extends ExtendObject {
     entry.appendChild(area);
   }
 
+  /**
+   * The theme and heights of the rows from 80 on, after the first frame is presented, in slices
+   * of at most 10 ms, the piece nearest the drawn rows first. `_loading` holds until the last
+   * piece; then "gridRemainingRowsLoaded".
+   */
   private scheduleRemainingPass(): void {
-    if (this.document.rows.length <= this._firstLoadCount) {
+    const total = this.document.rows.length;
+    if (total <= this._firstLoadCount) {
       this._loading = false;
       return;
     }
-    this.pending.add(timeout(() => {
+    const pieces: [number, number][] = [];
+    for (let r = this._firstLoadCount; r < total; r += REMAINING_PIECE) pieces.push([r, Math.min(total, r + REMAINING_PIECE)]);
+    const work = this.pending.add(new SlicedWork());
+    this.remainingWork = work;
+    work.add(() => {
+      if (!this.gridData || pieces.length === 0) return false;
+      const [from, to] = pieces.splice(this.nearestPiece(pieces), 1)[0];
       try {
-        this.formatRemainingData();
+        this.formatRemainingRows(from, to);
       } catch {
-        // the rows this pass did not reach stay unformatted
-      } finally {
-        this._loading = false;
+        // the rows this piece did not reach stay unformatted
       }
-      this.fireBusiness(REMAINING_ROWS_LOADED, { from: this._firstLoadCount });
-    }, REMAINING_PASS_MS));
+      return pieces.length > 0;
+    }, () => {
+      this._loading = false;
+      this.remainingWork = null;
+      if (this.gridData) this.fireBusiness(REMAINING_ROWS_LOADED, { from: this._firstLoadCount });
+    });
   }
 
-  /** Theme and heights of the rows from 80 on. */
+  /** The piece whose rows lie nearest the drawn ones. */
+  private nearestPiece(pieces: [number, number][]): number {
+    const area = this.gridData?.getDrawAreaInfo?.();
+    if (!area) return 0;
+    let best = 0;
+    let bestGap = Infinity;
+    for (let i = 0; i < pieces.length; i++) {
+      const [from, to] = pieces[i];
+      const gap = to <= area.startRow ? area.startRow - to : from > area.endRow ? from - area.endRow : 0;
+      if (gap < bestGap) { best = i; bestGap = gap; }
+      if (gap === 0) break;
+    }
+    return best;
+  }
+
+  /** Finishes the remaining pass now: what a save or a search reads must be in place. */
+  finishLoading(): void {
+    this.remainingWork?.flush();
+  }
+
+  /** Theme and heights of the rows from 80 on, at once. */
   formatRemainingData(): void {
+    this.formatRemainingRows(this._firstLoadCount, this.document.rows.length);
+    this._loading = false;
+  }
+
+  /** Theme and heights of rows `from` to `to` (excluded). */
+  formatRemainingRows(from: number, to: number): void {
     const doc = this.document;
     this.sendRequest(BRIDGE.filter, {
-      type: 'theme', cells: doc.cells, filter: { from: this._firstLoadCount, mergeCells: doc.mergeCells, guid: this.guid }, gridModel: this,
+      type: 'theme', cells: doc.cells, filter: { from, to, mergeCells: doc.mergeCells, guid: this.guid }, gridModel: this,
     });
-    this._loading = false;
-    const grown = remainingRowDemands(this._graphics, doc.cells, doc.cols, doc.rows, this.designMode, this._firstLoadCount);
-    this.gridData?.setRowsHeight(grown.rows, grown.heights, true);
+    const grown = remainingRowDemands(this._graphics, doc.cells, doc.cols, doc.rows, this.designMode, from, to);
+    if (grown.rows.length) this.gridData?.setRowsHeight(grown.rows, grown.heights, true);
   }
 
   /** Hands a request to a bridge; a missing bridge skips the step. */

@@ -205,17 +205,17 @@ function doMergeCell(rows: (CellRecord[] | null)[], merges: MergeRecord[]): void
   }
 }
 
-/** One pass of the theme over rows `from` to the last. */
+/** One pass of the theme over rows `from` to the last (or to `to`, excluded). */
 export function runTheme(request: WidgetRequest, designMode: boolean, userAgent = pageUserAgent()): (CellRecord[] | null)[] {
   const rows = (request.cells ?? []) as (CellRecord[] | null)[];
-  const filter = (request.filter ?? {}) as { from?: number; mergeCells?: MergeRecord[] };
+  const filter = (request.filter ?? {}) as { from?: number; to?: number; mergeCells?: MergeRecord[] };
   const model = request.gridModel as ThemeModel;
   const from = Number(filter.from) || 0;
   const firstPass = from === 0;
   const batch = model._firstLoadCount ?? 80;
   const merges = filter.mergeCells ?? [];
   const start = merges.length;
-  const last = Math.max(rows.length - 1, from);
+  const last = filter.to === undefined ? Math.max(rows.length - 1, from) : Math.min(rows.length, filter.to) - 1;
   const padding = titlePadding(userAgent);
   for (let r = from; r <= last; r++) {
     const line = rows[r];

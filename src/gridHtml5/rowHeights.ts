@@ -135,12 +135,12 @@ export function initRowHeights(g: Html5Graphics, cells: (CellRecord[] | null)[],
   }
 }
 
-/** Rows from `from` on that must grow, with their demands; rows high enough are left out. */
+/** Rows from `from` on (up to `to`, excluded) that must grow, with their demands; rows high enough are left out. */
 export function remainingRowDemands(g: Html5Graphics, cells: (CellRecord[] | null)[], cols: ColRecord[], rows: RowRecord[],
-  designMode: boolean, from: number): { rows: number[]; heights: number[] } {
+  designMode: boolean, from: number, to = Infinity): { rows: number[]; heights: number[] } {
   const widths = cols.map((c) => Number(c?.clientSize) || 0);
   const out = { rows: [] as number[], heights: [] as number[] };
-  for (let r = from; r < cells.length && r < rows.length; r++) {
+  for (let r = from; r < cells.length && r < rows.length && r < to; r++) {
     const row = cells[r];
     if (!row) continue;
     let demand = 0;

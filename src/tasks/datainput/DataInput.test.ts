@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ManualClock } from '../../platform/timers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getFormulaCache } from '../../formula/formularunner';
 import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
@@ -54,6 +55,8 @@ function opened(gridShape?: () => FakeGridShape, reply = initReply()) {
   const { env, p } = appPage(gridShape);
   p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
   p.answer(INIT, reply);
+  // the load-time checks and formulas run after the first frame
+  env.clock.advance(ManualClock.FRAME_MS);
   return { env, p, grid: p.grid() };
 }
 

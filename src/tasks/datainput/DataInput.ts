@@ -12,6 +12,7 @@ import { interval, listen, type Disposable } from '../../platform/lifecycle';
 import { appPage } from '../../pages';
 import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
+import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam, withQuery } from './dataInputAddress';
@@ -85,6 +86,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare formulas: GridFormulas;
   declare totals?: GatherTotals;
   declare checks?: GridChecks;
+  declare private _loadWork?: SlicedWork;
   declare aggregates?: RunningAggregates;
   declare notice: GridFormulaNotice;
 
@@ -183,6 +185,18 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.orgWidth = w.innerWidth;
   }
 
+  /** The load-time passes not run yet (after the first frame, in slices of at most 10 ms). */
+  private loadWork(): SlicedWork {
+    if (!this._loadWork) this._loadWork = this.store.add(new SlicedWork(this.ctx.timers));
+    return this._loadWork;
+  }
+
+  /** Runs what the load left for later now: a save must see every check's verdict and formula's value. */
+  finishLoadWork(): void {
+    this.getGrid()?.finishLoading?.();
+    this._loadWork?.flush();
+  }
+
   /** A companion made here ends with the model. */
   private own<T extends MvcBase & { onDestroy?(): void; dispose?(): void }>(part: T): T {
     this.store.add({ dispose: () => { part.dispose?.(); part.store?.dispose(); } });
@@ -200,11 +214,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const on = (type: string, fn: (detail: any) => void): void => {
       this.store.add(listen(el, type, (e: Event) => fn((e as CustomEvent).detail)));
     };
+    // the load-time checks and formulas run after the first frame, in slices; a save finishes them first
     on(GRID_EVENTS.loaded, () => {
       this.FormEditor.onFormDataLoaded();
-      this.checks?.excuteCheckExpressions();
-      this.formulas.afterLoad();
       this.ctx.windows.closeWaiting();
+      const work = this.loadWork();
+      if (this.checks) work.add(this.checks.checkSteps());
+      work.add(() => { this.formulas.afterLoad(); return false; });
     });
     on(GRID_EVENTS.cellFocus, () => {
       this.FormEditor.onCellFocus();
@@ -215,7 +231,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.formulas.excuteExpression(args);
     });
     // rows that get their attributes after the first batch get the load-time passes then
-    on(GRID_EVENTS.rowsLoaded, (detail) => this.formulas.rowsArrived(Number(detail?.from) || 0));
+    on(GRID_EVENTS.rowsLoaded, (detail) => {
+      const from = Number(detail?.from) || 0;
+      const work = this.loadWork();
+      work.add(() => { this.formulas.rowsArriving(); return false; });
+      if (this.checks) work.add(this.checks.checkSteps(from));
+      work.add(() => { this.formulas.rowsChecked(from); return false; });
+    });
     on(GRID_EVENTS.asynLoad, (detail) => this._onAsynLoad(detail));
     on(GRID_EVENTS.autoNo, (detail) => this.onAutoNORowChange(detail));
     on(GRID_EVENTS.attachedUrl, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));

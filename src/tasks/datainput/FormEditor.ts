@@ -30,6 +30,8 @@ export interface FormEditorHost {
   GridForm: GridForm;
   /** Cells failing a check formula, each "col-row". */
   _checkErrorCells: string[];
+  /** Finishes the load-time passes still waiting for their slices. */
+  finishLoadWork?(): void;
   /** Runs a cell's check formulas; the failure message, or nothing when they pass. */
   excuteCheckExpression?(cell: DataInputCell): string | null | undefined;
   setFormData(data: FormDataReply | null | undefined): void;
@@ -168,6 +170,7 @@ export class FormEditor extends FilterBase {
     const host = this._dataInput;
     const grid = host?.GridForm;
     if (!host || !grid) { done(); return; }
+    host.finishLoadWork?.();
     const s = this.session;
     const auto = s.autoSave;
     const errors = host._checkErrorCells;

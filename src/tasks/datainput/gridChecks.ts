@@ -173,6 +173,23 @@ export class GridChecks implements CellChecks {
    * arrive later are checked from `fromRow` on, the list kept.
    */
   excuteCheckExpressions(fromRow = 0): void {
+    const steps = this.checkSteps(fromRow);
+    while (steps()) { /* all at once */ }
+  }
+
+  /**
+   * The same as steps of up to 200 cells, for work sliced after the first frame: the error list
+   * is emptied at the first step, and each step answers whether cells are left.
+   */
+  checkSteps(fromRow = 0, cellsPerStep = 200): () => boolean {
+    const pieces = this.checkPieces(fromRow);
+    return () => {
+      for (let i = 0; i < cellsPerStep; i++) if (pieces.next().done) return false;
+      return true;
+    };
+  }
+
+  private *checkPieces(fromRow: number): Generator<void> {
     if (fromRow <= 0) this.page._checkErrorCells = [];
     const cache = getFormulaCache();
     const leaf = this.page.getContext().IsLeafNode === true;
@@ -181,6 +198,7 @@ export class GridChecks implements CellChecks {
       if (formulas.length === 0) continue;
       const kinds = cache.GetValidationByDataLink(link);
       for (const cell of this.host.getCells('', link)) {
+        yield;
         const row = cell.getRowIndex();
         if (row < fromRow || cell.getEditText() === '' || this.page.isTotalRow(row)) continue;
         const state = this.rowAttr('state', row);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../platform/timers';
 import { reloadJSByContent } from '../../formula/formularunner';
 import { testEnv } from '../../frame/testing/pageFixture';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
@@ -26,16 +27,19 @@ const TITLED = `
 let page: GridPage | undefined;
 afterEach(() => { closeGridPage(page); page = undefined; });
 
-function opened() {
+function opened(beforeLoad: () => void = () => {}, settle = true) {
   const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
   const p = (page = openGridPage(env, shape));
   p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+  beforeLoad();
   p.answer('DataInput/Home/Init_Mobile', {
     errorMsg: '', SelectedKey: 'E1', SelectedForm: 'F1', FormType: 1, FormTitle: '明细', FormList: [], IsLeafNode: true, PeriodCount: 1,
     PeriodCode: '2024', PeriodTitle: '2024年', PeriodType: '1', EntityTitle: '华东区销售一部',
     FormData: { BoolResult: { Result: true }, ReadOnly: { Result: false, Message: '' }, FormData: { rowCount: 5, colCount: 3, cols: [], options: {} } },
   });
-  return { p, grid: p.grid() };
+  // the load-time passes run after the first frame
+  if (settle) env.clock.advance(ManualClock.FRAME_MS);
+  return { env, p, grid: p.grid() };
 }
 
 describe('grid events of the page', () => {
@@ -50,9 +54,23 @@ describe('grid events of the page', () => {
   });
 
   it('"gridRemainingRowsLoaded": the rows from its first one get the load-time passes', () => {
-    const { p, grid } = opened();
+    const { env, p, grid } = opened();
     reloadJSByContent('formulaJs', TITLED);
     p.gridEvent('gridRemainingRowsLoaded', { from: 4 });
+    // after the next frame, in slices
+    expect(grid.cell(2, 4).editText).toBe('');
+    env.clock.advance(ManualClock.FRAME_MS);
     expect([grid.cell(2, 3).editText, grid.cell(2, 4).editText]).toEqual(['', '华东区销售一部']);
+  });
+
+  it('the load-time formulas wait for the first frame, and a save before it finds their values in place', () => {
+    const { p, grid } = opened(() => reloadJSByContent('formulaJs', TITLED), false);
+    expect(grid.cell(2, 4).editText).toBe('');
+    grid.saveDocument = { Fixed: [] };
+    const written: string[] = [];
+    const getData = grid.saveFormData.bind(grid);
+    grid.saveFormData = (...a: Parameters<typeof grid.saveFormData>) => { written.push(grid.cell(2, 4).editText); return getData(...a); };
+    p.tap('grid-save-btn');
+    expect(written).toEqual(['华东区销售一部']);
   });
 });

@@ -571,9 +571,19 @@ export class GridFormulas {
    * load-time passes run again for those rows, checks first.
    */
   rowsArrived(fromRow: number): void {
+    this.rowsArriving();
+    this.page.checks?.excuteCheckExpressions(fromRow);
+    this.rowsChecked(fromRow);
+  }
+
+  /** The first of those passes: the link index and the totals learn of the rows. */
+  rowsArriving(): void {
     this.host.linksMoved();
     this.page.aggregates?.invalidate();
-    this.page.checks?.excuteCheckExpressions(fromRow);
+  }
+
+  /** The passes after the checks: first-row cells and interface formulas of the rows. */
+  rowsChecked(fromRow: number): void {
     this.setNonReadOnlyCalcCell(fromRow);
     this.excuteInterfaceExpressions(fromRow);
   }

@@ -48,6 +48,8 @@ export interface DataInputGrid {
   getFormRegionKind(): unknown;
   findByDataLinks(linkIds: unknown[], rowKey?: unknown): DataInputCell[];
   isCellValueChanged(): boolean | undefined;
+  /** Finishes what the load left for later slices. */
+  finishLoading?(): void;
   getSelections(): SelectionRecord[];
   getSelectedCells(): DataInputCell[] | null;
   getRowCells(row: number): DataInputCell[];

@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Timers } from './timers';
+import { SlicedWork } from './slicedWork';
+
+/** Frames and tasks run one at a time by the test; the work's own time from a counter the jobs move. */
+function clocks() {
+  let spent = 0;
+  let id = 1;
+  const frames = new Map<number, () => void>();
+  const tasks = new Map<number, () => void>();
+  const work = {
+    now: () => spent,
+    setTimeout: (fn: () => void) => { tasks.set(id, fn); return id++; },
+    clearTimeout: (t: number | null | undefined) => { if (t != null) tasks.delete(t); },
+    requestAnimationFrame: (fn: () => void) => { frames.set(id, fn); return id++; },
+    cancelAnimationFrame: (t: number | null | undefined) => { if (t != null) frames.delete(t); },
+  } as unknown as Timers;
+  const take = (m: Map<number, () => void>) => { const [k, fn] = [...m][0] ?? []; if (k !== undefined) { m.delete(k); fn!(); } };
+  return {
+    work, spend: (ms: number) => { spent += ms; },
+    clock: { frame: () => take(frames), task: () => take(tasks), pending: () => tasks.size + frames.size },
+  };
+}
+
+/** A job of `n` pieces, each taking `ms`. */
+function job(spend: (ms: number) => void, n: number, ms: number, log: string[], name: string) {
+  let i = 0;
+  return () => {
+    log.push(`${name}${i}`);
+    spend(ms);
+    return ++i < n;
+  };
+}
+
+describe('sliced work', () => {
+  it('waits for a presented frame, then runs in slices of the budget, jobs in order', () => {
+    const { clock, work, spend } = clocks();
+    const w = new SlicedWork(work, 10);
+    const log: string[] = [];
+    const done = vi.fn();
+    w.add(job(spend, 5, 4, log, 'a'), done);
+    w.add(job(spend, 2, 4, log, 'b'));
+    clock.task();
+    expect(log).toEqual([]);
+    clock.frame();
+    expect(log).toEqual([]);
+    clock.task();
+    // 4 + 4 + 4 ms: the third piece passes the budget and ends the slice
+    expect(log).toEqual(['a0', 'a1', 'a2']);
+    clock.task();
+    expect(log).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'b0']);
+    expect(done).toHaveBeenCalledTimes(1);
+    clock.task();
+    expect(log.slice(6)).toEqual(['b1']);
+    expect(w.idle).toBe(true);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('flush finishes everything at once; dispose drops what is left; a failing job ends alone', () => {
+    const { clock, work, spend } = clocks();
+    const log: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = new SlicedWork(work, 10);
+    w.add(() => { throw new Error('bad'); });
+    w.add(job(spend, 6, 5, log, 'a'));
+    w.flush();
+    expect(log).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5']);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(clock.pending()).toBe(0);
+    w.add(job(spend, 3, 1, log, 'b'));
+    w.dispose();
+    clock.frame();
+    clock.task();
+    expect(log).not.toContain('b0');
+    error.mockRestore();
+  });
+});
