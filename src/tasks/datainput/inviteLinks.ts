@@ -1,0 +1,105 @@
+/**
+ * Invites in the messenger browsers (browser mode): the WeChat page interface configured with
+ * the service's signature, the invite link asked of the service and handed, with the task's
+ * title and the inviter's text, to the browser's share entries and to the QQ browser's share
+ * call. The grid page and the card page use these with their page model.
+ */
+import type { PagePorts } from '../../frame/PageContext';
+import { messengerPage, SHARE_HANDLERS, type MessengerPage } from '../../platform/messengerPage';
+import { withQuery } from './dataInputAddress';
+import { inviteSettings, isIOS, isQQ, isWeixin, shareLogoAddress, shareText } from './inviteRules';
+import { InviteTexts as T } from './inviteTexts';
+import logoPath from './sharelogo.png';
+
+/** The WeChat page-interface signature the service sends, passed on unchanged. */
+export interface InviteConfig { appId: string; timestamp: string; nonceStr: string; signature: string }
+
+/** What an inviting page model offers. */
+export interface InvitingModel {
+  Context: { TaskId: unknown; Period: unknown; EntityKey: unknown; InviteConfig?: unknown };
+  showShareit(): void;
+  hideShareit(): void;
+}
+
+const JS_APIS = [
+  'checkJsApi', 'hideOptionMenu', 'showOptionMenu', 'closeWindow', 'hideMenuItems', 'showMenuItems', 'hideAllNonBaseMenuItem',
+  'showAllNonBaseMenuItem', ...SHARE_HANDLERS,
+];
+export const MENU_FRIEND = 'menuItem:share:appMessage';
+export const MENU_TIMELINE = 'menuItem:share:timeline';
+export const MENU_QQ = 'menuItem:share:qq';
+export const MENU_QZONE = 'menuItem:share:QZone';
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The signature of a context, when it holds a usable one. */
+export function inviteConfigOf(value: unknown): InviteConfig | null {
+  if (!value || typeof value !== 'object') return null;
+  const c = value as Record<string, unknown>;
+  const out = { appId: str(c.appId), timestamp: str(c.timestamp), nonceStr: str(c.nonceStr), signature: str(c.signature) };
+  return out.appId && out.signature ? out : null;
+}
+
+export function processMobileInvite(model: InvitingModel, page: MessengerPage = messengerPage()): void {
+  const cfg = inviteConfigOf(model.Context.InviteConfig);
+  if (!cfg) return;
+  page.config({ debug: false, ...cfg, jsApiList: JS_APIS });
+  page.checkJsApi(JS_APIS.filter((a) => a !== 'checkJsApi'));
+}
+
+export function hideAllNonBaseMenuItem(page: MessengerPage = messengerPage()): void {
+  page.ready(() => page.hideAllNonBaseMenuItem());
+}
+
+export function showWxMenuItems(withQQ: boolean, page: MessengerPage = messengerPage()): void {
+  page.showMenuItems(withQQ ? [MENU_FRIEND, MENU_TIMELINE, MENU_QQ, MENU_QZONE] : [MENU_FRIEND, MENU_TIMELINE]);
+}
+
+/** Registers the share record for the four entries; after a share or a cancel the entries hide again. */
+export function wxInviteAndShare(title: string, desc: string, url: string, imgUrl: string, callback?: () => void, ports?: Pick<PagePorts, 'windows'>,
+  page: MessengerPage = messengerPage()): void {
+  const img = imgUrl || inviteSettings.fallbackLogo;
+  const after = (): void => {
+    hideAllNonBaseMenuItem(page);
+    if (typeof callback === 'function') callback();
+  };
+  for (const handler of SHARE_HANDLERS) {
+    page.share(handler, {
+      title, desc, link: url, imgUrl: img, type: '', dataUrl: '', success: after, cancel: after,
+      fail: () => ports?.windows.confirm(T.shareUnsupported, '', [T.verifyOk]),
+    });
+  }
+}
+
+export function QQInviteAndShare(model: InvitingModel, title: string, desc: string, url: string, imgUrl: string, page: MessengerPage = messengerPage()): void {
+  const cfg = inviteConfigOf(model.Context.InviteConfig);
+  if (!cfg) return;
+  page.qqShare({ title: title || T.qqTitle, summary: desc || T.qqSummary, pic: imgUrl, url, WXconfig: { swapTitleInWX: true, ...cfg } });
+}
+
+/**
+ * Asks the service for an invite link and sets up sharing it from the browser's menu: the
+ * WeChat share record (with the model's `hideShareit` after a share), the share entries, the
+ * QQ share data; then the callback and the model's share guide.
+ */
+export function createInviteUrl(ports: PagePorts, model: InvitingModel, anonymous: boolean, callback?: () => void,
+  page: MessengerPage = messengerPage(), userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): void {
+  const loc = typeof location === 'undefined' ? { protocol: 'https:', host: '', href: 'https://localhost/' } : location;
+  const logo = shareLogoAddress(logoPath, loc);
+  ports.windows.showWaiting();
+  const c = model.Context;
+  ports.call('DataInput/Invite/GetUrl', {}, (reply) => {
+    const title = str(reply.taskName);
+    const desc = shareText(str(reply.userName));
+    if (isWeixin(userAgent)) {
+      wxInviteAndShare(title, desc, reply.url, logo, () => model.hideShareit(), ports, page);
+      showWxMenuItems(isIOS(userAgent), page);
+    }
+    if (isQQ(userAgent)) QQInviteAndShare(model, title, desc, reply.url, logo, page);
+    if (typeof callback === 'function') callback();
+    model.showShareit();
+    ports.windows.closeWaiting();
+  }, {
+    query: withQuery('', [['taskId', c.TaskId], ['period', c.Period], ['parentEntityKey', c.EntityKey], ['isAnonymity', String(anonymous)], ['isLongUrl', 'true']]),
+  });
+}

@@ -1,0 +1,158 @@
+// Inviting and sharing, the way the users go: the inviter's invite sheet on the phone (a QR
+// code, a share to a WeChat contact through the stand-in share sheet), the invited user's
+// browser following the link through the login page and the parent-entity picker to the
+// task's data input, and a share password typed key by key on the share-code page.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
+import { openHome, openTask, tap } from './dataInputPage';
+
+let svc: Service;
+let browser: Browser;
+let time = Date.now();
+const contexts: BrowserContext[] = [];
+beforeAll(async () => {
+  svc = await startTestService({ now: () => time, shareCodeMaxAttempts: 3, shareCodeLockMs: 60_000 });
+  browser = await launchBrowser();
+});
+afterAll(async () => { await browser?.close(); await svc?.close(); });
+beforeEach(async () => {
+  await fetch(`${svc.origin}/__test__/reset`, { method: 'POST' });
+  while (contexts.length) await contexts.pop()!.close();
+  time = Date.now();
+  if (!svc.auth.account('wangwu')) svc.auth.addAccount({ loginName: 'wangwu', userId: 'u-wangwu', password: 'wangwu-pass-1', fullName: '王五' });
+});
+
+async function context(): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  const ctx = await phoneContext(browser);
+  contexts.push(ctx);
+  const page = await ctx.newPage();
+  return { ctx, page, errors: watchErrors(page) };
+}
+
+/** Opens the invite sheet over the grid page as the grid page's invite entry opens it: at the bottom, 335 px high. */
+async function openInviteSheet(page: Page, form: Frame, extras: Record<string, unknown>): Promise<Frame> {
+  await form.evaluate((x) => {
+    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
+    const w = rt.webview.create('_www/tasks/datainput/Invite', 'Invite', { bottom: '0px', left: '0px', width: '100%', height: '335px' }, x);
+    w.show('slide-in-bottom');
+  }, extras);
+  const sheet = await shellFrame(page, 'Invite');
+  await sheet.waitForSelector('[data-target="qrCode"]');
+  return sheet;
+}
+
+/** Types into a field one key at a time, as the soft keyboard does. */
+async function typeKeys(frame: Frame | Page, selector: string, text: string): Promise<void> {
+  await frame.locator(selector).pressSequentially(text, { delay: 5 });
+}
+
+describe('invites', () => {
+  it('the inviter shows a QR code and shares a link; another user follows it in a browser and reaches the task\'s data input', async () => {
+    const phone = await context();
+    const list = await openHome(phone.page, svc);
+    const form = await openTask(phone.page, list, '2024年度销售报表');
+    const sheet = await openInviteSheet(phone.page, form, { taskId: '1002', period: '2024', entityKey: 'e-1002', isOverDue: false, userShortageMsg: '' });
+
+    await tap(phone.page, sheet, '[data-target="qrCode"]');
+    const qr = sheet.locator('#qrImage');
+    await qr.waitFor({ state: 'visible' });
+    expect(await qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 100 && img.src.startsWith('data:image/png;base64,'))).toBe(true);
+    // a tap outside the code puts it away
+    await phone.page.touchscreen.tap(20, 830);
+    await qr.waitFor({ state: 'hidden' });
+
+    await tap(phone.page, sheet, '[data-target="wxFriend"]');
+    await expect.poll(async () => (await shellCalls(phone.page, 'runtime.openURL')).length, { timeout: 10_000 }).toBe(1);
+    const [opened] = await shellCalls(phone.page, 'runtime.openURL');
+    const sheetUrl = new URL(opened.args[0]);
+    expect(sheetUrl.pathname).toBe('/Share/StandIn');
+    expect(sheetUrl.searchParams.get('scene')).toBe('WXSceneSession');
+    expect(sheetUrl.searchParams.get('title')).toBe('2024年度销售报表');
+    expect(sheetUrl.searchParams.get('content')).toBe('演示用户邀请您来填写数据!');
+    // the invite sheet closes once the share went out
+    await phone.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite'));
+    const asked = svc.requests.filter((r) => r.path.startsWith('DataInput/Invite/'));
+    expect(asked.map((r) => [r.path, r.query.parentEntityKey, r.query.isAnonymity])).toEqual([
+      ['DataInput/Invite/GetQrcode', 'e-1002', 'false'], ['DataInput/Invite/GetUrl', 'e-1002', 'false'],
+    ]);
+
+    // The invited user: the share sheet, its link, the login page, the parent picker, the data input.
+    const guest = await context();
+    await guest.page.goto(sheetUrl.href);
+    const link = await guest.page.locator('#share-link').getAttribute('href');
+    expect(link).toMatch(/\/DataInput\/Invite\/Join\?key=/);
+    await guest.page.locator('#share-link').tap();
+    await guest.page.waitForURL(/\/TablynMobile\/login/);
+    await typeKeys(guest.page, '#loginName', 'wangwu');
+    await typeKeys(guest.page, '#password', 'wangwu-pass-1');
+    await guest.page.locator('#loginBtn').tap();
+    await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/parentselector\?/);
+    // the inviter's entity is opened at once: its branches show below it
+    const branch = guest.page.locator('li.en-row[data-key="e-1002-r2"]');
+    await branch.waitFor();
+    await branch.locator('.en-name').tap();
+    const office = guest.page.locator('li.en-row[data-key="e-1002-r2-c1"]');
+    await office.locator('.en-right').tap();
+    await guest.page.locator('li.en-row[data-key="e-1002-r2-c1-s2"] .en-name').tap();
+    await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
+    await guest.page.waitForSelector('#gridform canvas');
+    const address = new URL(guest.page.url());
+    expect(address.searchParams.get('entityKey')).toBe('e-1002-r2-c1-s2-u-u-wangwu');
+    const task = (svc.store.get('tasks') as any[]).find((t) => String(t.id) === '1002');
+    expect(task.members).toContain('u-wangwu');
+    expect(svc.requests.some((r) => r.path === 'DataInput/Home/Init_Mobile' && r.headers.cookie)).toBe(true);
+    expect([phone.errors, guest.errors]).toEqual([[], []]);
+  });
+
+  it('the sheet refuses a real-name invite when the account has no places left, and goes ahead anonymously', async () => {
+    const phone = await context();
+    const list = await openHome(phone.page, svc);
+    const form = await openTask(phone.page, list, '2024年度销售报表');
+    const sheet = await openInviteSheet(phone.page, form, { taskId: '1002', period: '2024', entityKey: 'e-1002', isOverDue: false, userShortageMsg: '实名邀请名额已满' });
+    await tap(phone.page, sheet, '[data-target="qq"]');
+    await expect.poll(async () => (await shellCalls(phone.page, 'nativeUI.toast')).map((c) => c.args[0])).toContain('实名邀请名额已满');
+    expect(svc.requests.some((r) => r.path.startsWith('DataInput/Invite/'))).toBe(false);
+    await tap(phone.page, sheet, '#anonySwitch');
+    await expect.poll(() => sheet.locator('#anonyState').textContent()).toBe('是');
+    await tap(phone.page, sheet, '[data-target="qq"]');
+    await expect.poll(async () => (await shellCalls(phone.page, 'runtime.openURL')).length, { timeout: 10_000 }).toBe(1);
+    expect(svc.requests.find((r) => r.path === 'DataInput/Invite/GetUrl')?.query.isAnonymity).toBe('true');
+  });
+});
+
+describe('the share-code page', () => {
+  it('refuses a wrong password, locks after repeated ones, and lets the right one in once the lock is over', async () => {
+    const guest = await context();
+    await guest.page.goto(`${svc.origin}/TablynMobile/login?returnUrl=${encodeURIComponent('/TablynMobile/tasks/datainput/verifycode?_taskId_=1001&shareToken=share-1001')}`);
+    await typeKeys(guest.page, '#loginName', 'wangwu');
+    await typeKeys(guest.page, '#password', 'wangwu-pass-1');
+    await guest.page.locator('#loginBtn').tap();
+    await guest.page.waitForURL(/\/tasks\/datainput\/verifycode\?/);
+    const box = guest.page.locator('#accessCode');
+    expect(await box.getAttribute('type')).toBe('password');
+    const toast = guest.page.locator('.tn-toast').last();
+    const tryCode = async (code: string): Promise<string> => {
+      await box.fill('');
+      await typeKeys(guest.page, '#accessCode', code);
+      const before = svc.requests.length;
+      await guest.page.locator('#verifyButton').tap();
+      await expect.poll(() => svc.requests.slice(before).some((r) => r.path === 'DataInput/DataShare/VerifyShareCode')).toBe(true);
+      return (await toast.textContent({ timeout: 5000 })) ?? '';
+    };
+    await guest.page.locator('#verifyButton').tap();
+    await expect.poll(() => toast.textContent()).toBe('请输入共享密码！');
+    expect(await tryCode('guess-1')).toBe('共享密码错误');
+    await expect.poll(() => box.inputValue()).toBe('guess-1');
+    await expect.poll(() => tryCode('guess-2')).toBe('共享密码错误');
+    await expect.poll(() => tryCode('guess-3')).toBe('密码错误次数过多，请稍后再试');
+    await expect.poll(() => tryCode(svc.settings.testSharePassword)).toBe('密码错误次数过多，请稍后再试');
+    time += 60_001;
+    await box.fill('');
+    await typeKeys(guest.page, '#accessCode', svc.settings.testSharePassword);
+    await guest.page.locator('#verifyButton').tap();
+    await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?.*shareToken=share-1001/);
+    await guest.page.waitForSelector('#gridform canvas');
+    expect(guest.errors).toEqual([]);
+  });
+});
