@@ -92,7 +92,7 @@ describe('calculation formulas on the sales form', () => {
     expect(p.grid.cell(3, 1).editText).toBe('3');
   });
 
-  it('a deletion runs each formula of the deleted links once, in the order the links name them', () => {
+  it('a deletion runs once each formula of the deleted links whose inputs it changed, in the order the links name them', () => {
     const p = sales();
     const ran: string[] = [];
     const own = p.formulas.excuteExpressionByFkey.bind(p.formulas);
@@ -100,11 +100,13 @@ describe('calculation formulas on the sales form', () => {
       ran.push(String((args[3] as { FormulaText?: string } | null)?.FormulaText));
       return own(...args);
     };
-    // the amount is read by qty and price, the total qty by qty: three formulas, not four
+    // the amount is read by qty and price, the total qty by qty: three formulas, not four; the
+    // amount reads its own record only, so no other record's amount changes and it does not run
     p.formulas.excuteExpressionWhenDataChange({ state: 'delete', index: 4, byRow: true, count: 1, actCount: 1, linkIds: ['103', '104', '105'] });
     const texts = (link: number) => (getFormulaCache().GetExpressionsByDataLink(link as never) ?? []).map((e) => String(e.FormulaText));
-    expect(ran).toEqual([...texts(103), ...texts(105)]);
-    expect(new Set(ran).size).toBe(3);
+    const amount = String(getFormulaCache().GetExpressionByWriteDataLink(105 as never)?.FormulaText);
+    expect(ran).toEqual([...texts(103), ...texts(105)].filter((t) => t !== amount));
+    expect(new Set([...ran, amount]).size).toBe(3);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import { FieldGatherType, getFormulaCache, type CellChange, type Expression, type FormulaCache, type NewValue, type RunningAggregates } from '../../formula/formularunner';
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
+import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
 import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
@@ -298,7 +299,7 @@ export class GridFormulas {
   }
 
   /** One calculation formula for one row, or for every row its write link has. */
-  excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression): void {
+  excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression, fromRow = 0): void {
     const changed = link === undefined || link === null ? NO_LINK : link;
     if (fKey) {
       this.run(e, fKey, changed, nv);
@@ -316,7 +317,7 @@ export class GridFormulas {
     }
     // a total row keeps its total: the row formula would overwrite it with the row's own product
     for (const c of cells) {
-      if (this.page.isTotalRow(c.getRowIndex())) continue;
+      if (c.getRowIndex() < fromRow || this.page.isTotalRow(c.getRowIndex())) continue;
       this.run(e, str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed, nv);
     }
   }
@@ -424,9 +425,21 @@ export class GridFormulas {
       const covered = int(args.actCount) || 0;
       const removed = Number.isFinite(int(args.count)) ? int(args.count) : covered;
       if (args.byRow) this.page.checks?.dropMarks(index, covered, removed);
-      // a formula read by several of the links (amount = qty × price) runs once, at its first place
+      // a formula read by several of the links (amount = qty × price) runs once, at its first place;
+      // one that reads its own record only keeps every other record's value, and a previous-row
+      // formula changes from the first row after the deletion on
       const formulas = new Set(links.flatMap((link) => cache?.GetExpressionsByDataLink(link as never) ?? []));
-      for (const e of formulas) this.excuteExpressionByFkey('', null, null, e);
+      const prevWrites = new Set((cache?.GetAllPrevLineWriteDataLinks() ?? []).map(String));
+      for (const e of formulas) {
+        const write = e.getWriteLinkId();
+        const perRecord = write !== undefined && write !== null && Number(write) > 0 && this.host.getCells('', write).length > 1;
+        if (perRecord && readsOwnRecordOnly(e)) {
+          // records the region kept to hold its minimum were emptied: their own values changed
+          if (covered > removed) this.runOnRows(e, write as string | number, index, index + covered - removed);
+          continue;
+        }
+        this.excuteExpressionByFkey('', null, null, e, perRecord && prevWrites.has(String(write)) ? index : 0);
+      }
       if (cache && cache.GetAllPrevLineWriteDataLinks().length > 0) this.setNonReadOnlyCalcCell();
       this.page.totals?.calcGatherDataWhenDelete(args);
       // rows the region kept to hold its minimum were emptied, not removed: they start again as new records
@@ -457,6 +470,15 @@ export class GridFormulas {
       }
     }
     this.runInterfaceFormulasOnRows(index, count);
+  }
+
+  /** A per-record formula on the records of rows `from` to `to` (excluded), total rows left out. */
+  private runOnRows(e: Expression, write: string | number, from: number, to: number): void {
+    for (const c of this.host.getCells('', write)) {
+      const r = c.getRowIndex();
+      if (r < from || r >= to || this.page.isTotalRow(r)) continue;
+      this.run(e, str(this.rowAttr('fkey', r, c.getColIndex())), NO_LINK, null);
+    }
   }
 
   /** Every interface formula on `count` rows from `index`, formulas outer, rows inner. */
