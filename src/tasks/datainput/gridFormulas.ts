@@ -430,9 +430,11 @@ export class GridFormulas {
       // formula changes from the first row after the deletion on
       const formulas = new Set(links.flatMap((link) => cache?.GetExpressionsByDataLink(link as never) ?? []));
       const prevWrites = new Set((cache?.GetAllPrevLineWriteDataLinks() ?? []).map(String));
+      // a link of the deleted records is a link of every record of their region
+      const recordLinks = new Set(links.map(String));
       for (const e of formulas) {
         const write = e.getWriteLinkId();
-        const perRecord = write !== undefined && write !== null && Number(write) > 0 && this.host.getCells('', write).length > 1;
+        const perRecord = write !== undefined && write !== null && Number(write) > 0 && recordLinks.has(String(write));
         if (perRecord && readsOwnRecordOnly(e)) {
           // records the region kept to hold its minimum were emptied: their own values changed
           if (covered > removed) this.runOnRows(e, write as string | number, index, index + covered - removed);
