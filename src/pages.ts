@@ -13,6 +13,7 @@ export const PAGE_PATHS: readonly string[] = [
   'tasks/portaltab-subpage-tasklist',
   'tasks/taskportal/search',
   'tasks/datainput/index',
+  'tasks/datainput/billform',
   'tasks/datainput/entity',
   'tasks/datainput/Invite',
   'tasks/datainput/verifycode',

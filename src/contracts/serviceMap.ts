@@ -68,6 +68,19 @@ const entityNode = record({
 });
 /** A refusal with its message as text. */
 const outcomeText = record({ Result: optional(bool), Message: optional(nullable(text)) });
+/** A field of a card record; the value kinds and choice members are read by the card's record rules. */
+const dataItem = record({
+  ID: id, Name: optional(text), Value: optional(text), Title: optional(text), FieldType: optional(num), ShowFormat: optional(text),
+  IsReadOnly: optional(bool), IsHidden: optional(bool), Nullable: optional(bool), IsModified: optional(bool), RefEnumId: optional(num),
+  EnumItems: optional(list(json)), EnumLst: optional(list(text)), MultiSelect: optional(bool), MostSelect: optional(num),
+  AllowUndDeineCode: optional(bool), EnumShowStyle: optional(num), LinkageLevels: optional(text), HostLink: optional(text),
+  GuestLinks: optional(text), EnumTitleLink: optional(text), DynamicEnum: optional(bool), isImgOnly: optional(bool), isOrderCell: optional(bool),
+});
+/** One record of a data region, as the card holds it. */
+const dataRecord = record({
+  RegId: id, Key: id, State: num, FloatOrder: num, RowIndex: num, DataCount: num, RegType: optional(num), SetAsFixed: optional(bool),
+  FixedCount: optional(num), MaxCount: optional(num), AutoAppend: optional(bool), DataItems: list(dataItem),
+});
 
 export const SERVICES = {
   // frame
@@ -142,6 +155,24 @@ export const SERVICES = {
   'DataInput/DataShare/VerifyShareCode': service<{ shareId: string; code: string }>()(record({
     BoolResult: optional(outcomeText), QueryStr: optional(nullable(text)),
   })),
+
+  // card page: one record of a record form at a time
+  'DataInput/Home/QueryDataRecord': service<{ dataRegId: string | number; rowKeyData: string | number; floatOrder: number; curIndex: number; queryDirection: number }>()(
+    record({ ReadOnly: optional(boolResult), BoolResult: optional(boolResult), DataRecord: optional(dataRecord), UploadParams: optional(json), FmlScripts: optional(text) })),
+  /** A save (`stateCode` 1 or 2, with `jsonData`) or a delete (3) of the card's record. `FloatOrdersMap` is keyed by the old float order. */
+  'DataInput/Home/SaveDataRecord': service<{
+    dataRegId: string | number; stateCode: number; rowKeyData: string | number; floatOrder: number; curIndex: number;
+    jsonData?: string; isTempPeriod?: boolean; needCalcReload?: boolean;
+  }>()(record({
+    BoolResult: optional(boolResult), EntityKey: optional(id), RowKeysMap: optional(json), FloatOrdersMap: optional(json),
+    CurrentRecord: optional(record({ BoolResult: optional(boolResult), DataRecord: optional(dataRecord), UploadParams: optional(json) })),
+    SyncNameError: optional(text), NewEntityTitle: optional(text), ErrorInfo: optional(record({ LinkIds: optional(list(id)) })),
+  })),
+  /** Every record of the region; the only synchronous call of the card. */
+  'DataInput/Home/GetAllRecords': service<{ dataRegId: string | number }>()(
+    record({ ReadOnly: optional(boolResult), BoolResult: optional(boolResult), DataRecords: optional(list(dataRecord)) })),
+  /** One entity by its key (in the query); no record when there is no such entity. */
+  'DataInput/Home/QueryEntity': service()(nullable(record({ Key: id, Title: optional(text), IsLeaf: optional(bool), ExtInfo: optional(json) }))),
 
   // period selector; the task, period and entity go in the query. A refused call (the request
   // filter of the data-input pages) answers null.
@@ -227,6 +258,8 @@ export type ServicePath = keyof typeof SERVICES;
 export type FormDataReply = Infer<typeof formDataReply>;
 /** An entity as the service lists it (the entity picker's input). */
 export type EntityNodeRecord = Infer<typeof entityNode>;
+/** A card record as the service sends it. */
+export type DataRecordReply = Infer<typeof dataRecord>;
 export type GridPageBoolResult = Infer<typeof boolResult>;
 export type RequestOf<P extends ServicePath> = (typeof SERVICES)[P] extends Service<infer R, unknown> ? R : never;
 export type ReplyOf<P extends ServicePath> = Infer<(typeof SERVICES)[P]['reply']>;

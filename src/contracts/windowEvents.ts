@@ -71,6 +71,14 @@ export interface InviteAndUpdateWxMenuDetail {
   anonymity: boolean;
 }
 
+/** The card page's reports to the grid page: where to focus after the grid page's next load. */
+export interface CardFocusDetail {
+  /** The row key of the card's last record (one text, not a list). */
+  rowKeys: string;
+  /** The id of that record's first field, or none. */
+  linkIds: string[];
+}
+
 export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
@@ -96,6 +104,12 @@ export interface WindowEventMap {
   // contacts
   'transform-contacts': { allcontacts: unknown[]; listheight: number };
   'contacts-group-ready': Record<string, never>;
+  // the card page
+  onReloadPeriod: CardFocusDetail & { code: string | null; title: string | null; isTempPeriod: boolean; entityKey: string | null };
+  onReloadEntity: CardFocusDetail & { entityKey: string | null; entityTitle: string; isLeafNode: boolean | undefined; shareToken: string | null; extInfo: unknown };
+  /** Empty when the back key leaves the card after a save or delete. */
+  onReloadData: (CardFocusDetail & { formId: string | number }) | Record<string, never>;
+  onReFocusCell: CardFocusDetail;
 }
 
 export type WindowEventName = keyof WindowEventMap;

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { post, standIns } from './testing/standIn.ts';
+import { replyProblem } from '../src/contracts/serviceMap';
+
+const { start: service } = standIns();
+
+const Q = 'taskId=1001&period=202405&entityKey=e-1001&formId=1001-3&_taskId_=1001&shareToken=null';
+const at = (action: string) => `DataInput/Home/${action}?${Q}`;
+const query = (svc: any, key: string, direction: number, extra: Record<string, string> = {}) =>
+  post(svc, at('QueryDataRecord'), { dataRegId: '1', rowKeyData: key, floatOrder: '0', curIndex: '0', queryDirection: String(direction), ...extra });
+const grid = async (svc: any) => {
+  const r = await post(svc, 'DataInput/Home/LoadFormData?taskId=1001&period=202405&entityKey=e-1001&formId=1001-3&_taskId_=1001', '');
+  const doc = r.body.FormData;
+  return doc.options.DataRowsAttr['1'].map((a: any) => a.fkey);
+};
+
+describe('the card\'s record exchanges', () => {
+  it('page through the register by key and direction, in the shape the card reads', async () => {
+    const svc = await service();
+    const first = await query(svc, '0', -2);
+    expect(replyProblem('DataInput/Home/QueryDataRecord', first.body)).toBeNull();
+    expect(first.body.DataRecord).toMatchObject({ Key: 'cust-1', RowIndex: 1, DataCount: 12, RegId: '1' });
+    expect(first.body.DataRecord.DataItems.map((d: any) => d.Name)).toEqual(['客户名称', '联系人', '电话', '订单数', '金额', '备注']);
+    expect((await query(svc, 'cust-1', 1)).body.DataRecord.Key).toBe('cust-2');
+    expect((await query(svc, 'cust-1', -1)).body.BoolResult.Result).toBe(false);
+    expect((await query(svc, 'cust-3', 2)).body.DataRecord.Key).toBe('cust-12');
+    expect((await query(svc, 'cust-12', 1)).body.BoolResult.Result).toBe(false);
+    // a new record (index 13) reads the last stored one before it
+    expect((await query(svc, 'tmpkey', -1, { curIndex: '13' })).body.DataRecord.Key).toBe('cust-12');
+  });
+
+  it('stores a new record after the last, a change and a delete where the grid page reads them', async () => {
+    const svc = await service();
+    const json = JSON.stringify({ 301: '新客户', 302: '', 303: '', 304: '3', 305: '9.5', 306: '' });
+    const saved = await post(svc, at('SaveDataRecord'), { dataRegId: '1', stateCode: '1', rowKeyData: 'tmpkey', floatOrder: '0', curIndex: '13', jsonData: json });
+    expect(replyProblem('DataInput/Home/SaveDataRecord', saved.body)).toBeNull();
+    const newKey = saved.body.RowKeysMap.tmpkey;
+    // keyed by the old float order
+    expect(saved.body.FloatOrdersMap).toEqual({ 0: 13000 });
+    expect(saved.body.CurrentRecord.DataRecord).toMatchObject({ Key: newKey, RowIndex: 13, DataCount: 13, FloatOrder: 13000 });
+    await post(svc, at('SaveDataRecord'), { dataRegId: '1', stateCode: '2', rowKeyData: 'cust-2', floatOrder: '2000', curIndex: '2', jsonData: JSON.stringify({ 302: '王五' }) });
+    const del = await post(svc, at('SaveDataRecord'), { dataRegId: '1', stateCode: '3', rowKeyData: 'cust-5', floatOrder: '5000', curIndex: '5' });
+    expect(del.body.BoolResult.Result).toBe(true);
+    const keys = await grid(svc);
+    expect(keys).toHaveLength(12);
+    expect(keys.at(-1)).toBe(newKey);
+    expect(keys).not.toContain('cust-5');
+    expect((await query(svc, 'cust-2', 0)).body.DataRecord.DataItems[1].Value).toBe('王五');
+    // after the delete, the record that followed it is found by its float order
+    expect((await query(svc, 'cust-5', 1, { floatOrder: '5000' })).body.DataRecord.Key).toBe('cust-6');
+    const all = await post(svc, at('GetAllRecords'), { dataRegId: '1' });
+    expect(all.body.DataRecords.map((r: any) => r.Key)).toEqual(keys);
+  });
+
+  it.each([
+    ['an empty required field', { 301: '' }, '客户名称不能为空', ['301']],
+    ['a count that is no whole number', { 304: '2.5' }, '订单数须为整数', ['304']],
+    ['a value too long', { 306: 'x'.repeat(2001) }, '备注太长', ['306']],
+  ])('refuses %s and names the field', async (_name, values, message, ids) => {
+    const svc = await service();
+    const r = await post(svc, at('SaveDataRecord'), { dataRegId: '1', stateCode: '2', rowKeyData: 'cust-1', floatOrder: '1000', curIndex: '1', jsonData: JSON.stringify(values) });
+    expect(r.body).toEqual({ BoolResult: { Result: false, Message: message }, ErrorInfo: { LinkIds: ids } });
+    expect((await query(svc, 'cust-1', 0)).body.DataRecord.DataItems[0].Value).toBe('北京客户1');
+  });
+
+  it('refuses another form, another region, a record it cannot read and a task the user cannot see', async () => {
+    const svc = await service();
+    const save = (q: string, fields: Record<string, string>) => post(svc, `DataInput/Home/SaveDataRecord?${q}`,
+      { dataRegId: '1', stateCode: '2', rowKeyData: 'cust-1', floatOrder: '1000', curIndex: '1', jsonData: '{}', ...fields });
+    expect((await save(Q.replace('1001-3', '1001-1'), {})).body.BoolResult.Message).toBe('表单不支持按卡片模式录入。');
+    expect((await save(Q, { dataRegId: '2' })).body.BoolResult.Message).toBe('表单不支持按卡片模式录入。');
+    expect((await save(Q, { jsonData: '[1]' })).body.BoolResult.Message).toBe('提交的数据无法读取。');
+    expect((await save(Q, { rowKeyData: 'nobody' })).body.BoolResult.Message).toBe('记录不存在或已被删除。');
+    expect((await save(Q.replace(/1001/g, '999'), {})).body.BoolResult.Message).toBe('任务不存在或您没有填报权限');
+  });
+});

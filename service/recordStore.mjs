@@ -1,0 +1,109 @@
+// The records of a record form as the card page reads them (`DataRecord`), read from the same
+// saved form data the grid page loads (service/formDataStore.mjs) and written back through the
+// same save, so a record stored on the card shows on the grid and the other way round.
+import { applySave, formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
+
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const ORDER_STEP = 1000;
+/** The longest value a field keeps. */
+export const MAX_VALUE_LENGTH = 2000;
+
+/** The form's document with its saved data, and the region's records in float order. */
+function documentOf(store, where, form) {
+  const saved = savedFormData(store, formDataKey(where));
+  return withSavedData(form.document(), saved);
+}
+
+/** Every record of the card region, each as the card reads it. */
+export function allRecords(store, where, form) {
+  const doc = documentOf(store, where, form);
+  const { region, fields } = form.card;
+  const def = doc.options.DataRegions[region];
+  const attrs = doc.options.DataRowsAttr[region] ?? [];
+  const span = Number(def.RegionBottom) - Number(def.RegionTop) + 1;
+  const count = attrs.length;
+  return attrs.map((a, i) => {
+    const rows = doc.cells.slice(Number(def.RegionTop) + i * span, Number(def.RegionTop) + (i + 1) * span);
+    const values = {};
+    for (const line of rows) for (const c of line ?? []) {
+      const lid = c?.clientData?.lid;
+      if (lid !== undefined) values[lid] = text(c.editText);
+    }
+    return {
+      RegId: region, Key: text(a.fkey), State: 0, FloatOrder: Number(a.floatorder) || 0, RowIndex: i + 1, DataCount: count, RegType: 3,
+      SetAsFixed: false, FixedCount: 0, MaxCount: 0, AutoAppend: false,
+      DataItems: fields.map((f) => ({
+        ID: f.ID, Name: f.Name, Value: values[f.ID] ?? '', Title: values[f.ID] ?? '', FieldType: f.FieldType, ShowFormat: '',
+        IsReadOnly: false, IsHidden: false, Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
+      })),
+    };
+  });
+}
+
+/** An empty record of the region, for a region without records. */
+export function emptyRecord(form) {
+  const { region, fields } = form.card;
+  return {
+    RegId: region, Key: 'tmpkey', State: 1, FloatOrder: 0, RowIndex: 0, DataCount: 0, RegType: 3, SetAsFixed: false, FixedCount: 0,
+    MaxCount: 0, AutoAppend: false,
+    DataItems: fields.map((f) => ({
+      ID: f.ID, Name: f.Name, Value: '', Title: '', FieldType: f.FieldType, ShowFormat: '', IsReadOnly: false, IsHidden: false,
+      Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
+    })),
+  };
+}
+
+/**
+ * The record a query asks for: 0 the one with the key, -1 the one before it, 1 the one after
+ * it, -2 the first, 2 the last. A key the region does not hold is placed by its float order (a
+ * record just deleted) or its 1-based index (a new one). Null when there is no such record.
+ */
+export function pickRecord(records, key, index, direction, floatOrder = 0) {
+  if (records.length === 0) return null;
+  const at = records.findIndex((r) => r.Key === text(key));
+  const order = Number(floatOrder) || 0;
+  switch (Number(direction)) {
+    case -2: return records[0];
+    case 2: return records.at(-1);
+    case 0: return at >= 0 ? records[at] : null;
+    case 1:
+      if (at >= 0) return records[at + 1] ?? null;
+      // a record gone (just deleted) is placed by its float order, a new one by its index
+      if (order > 0) return records.find((r) => r.FloatOrder > order) ?? null;
+      return records[Math.max(0, Number(index) || 0)] ?? null;
+    case -1:
+      if (at >= 0) return records[at - 1] ?? null;
+      if (order > 0) return records.findLast((r) => r.FloatOrder < order) ?? null;
+      return records[Math.min(Math.max(0, Number(index) || 0) - 2, records.length - 1)] ?? null;
+    default: return null;
+  }
+}
+
+/** What a value of a field must be; a text of the refusal, or null. */
+export function fieldProblem(field, value) {
+  const v = text(value);
+  if (v.length > MAX_VALUE_LENGTH) return `${field.Name}太长`;
+  if (field.Nullable === false && v.trim() === '') return `${field.Name}不能为空`;
+  if (v === '') return null;
+  if (field.FieldType === 3 && !/^-?\d+$/.test(v)) return `${field.Name}须为整数`;
+  if ((field.FieldType === 1 || field.FieldType === 8) && !Number.isFinite(Number(v))) return `${field.Name}须为数字`;
+  return null;
+}
+
+/**
+ * Stores one record change of the card (1 new, 2 changed, 3 deleted) through the form's save.
+ * A new record goes after the last one. Answers the maps of the reply: the temporary key to the
+ * stored one, and the old float order to the new one.
+ */
+export function storeRecord(store, where, form, { state, key, floatOrder, values }, now) {
+  const records = allRecords(store, where, form);
+  const last = Math.max(0, ...records.map((r) => r.FloatOrder));
+  const order = state === 1 ? last + ORDER_STEP : Number(floatOrder) || 0;
+  const DataLinks = Object.fromEntries(Object.entries(values ?? {}).map(([lid, v]) => [lid, { Value: v }]));
+  const doc = { Fload: { [form.card.region]: [{ Key: text(key), State: state, FloatOrder: order, DataLinks }] } };
+  const reply = applySave(store, formDataKey(where), doc, now);
+  return {
+    RowKeysMap: reply.RowKeysMap,
+    FloatOrdersMap: state === 1 ? { [text(floatOrder)]: order } : {},
+  };
+}

@@ -1,0 +1,639 @@
+/**
+ * `BillForm`, the page model of the card page "billform": one record of a record form at a
+ * time. A thin view over `BillFormSession`: it reads the context from the opener's extras (app
+ * mode, or a pop-up of the grid page) or from the page address (browser mode, the top page),
+ * draws the record through the field view, binds the header and the record bar, and reports
+ * back to the grid page when it is left. The floating menu and the entity picker call its
+ * named actions (`switchTableMode`, `enterResultShow`, `selectEntity`, `onEntitySelect`).
+ */
+import type { ReplyOf } from '../../../contracts/serviceMap';
+import type { EntitySelectDetail } from '../../../contracts/windowEvents';
+import { New, registerClass } from '../../../frame';
+import { getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
+import { listen, timeout } from '../../../platform/lifecycle';
+import { BROWSER_ROOT, appPage } from '../../../pages';
+import { isWeixin } from '../../../frame/isWeixin';
+import { queryParam, withQuery } from '../dataInputAddress';
+import type { BoolRecord } from '../dataInputContext';
+import { FilterModel } from '../FilterModel';
+import { isQQ, shownEntityTitle } from '../gridPageRules';
+import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
+import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from '../PeriodSelector';
+import {
+  BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CLOSE_AFTER_MS, RECORD_STATE,
+} from './billFormTexts';
+import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
+import { canAdd, canDelete, handedRecord } from './billRecord';
+import { plainFieldView, type CardFieldView } from './cardFieldView';
+
+export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
+export const WX_Invite_And_UpdateWxMenu = 'inviteAndUpdateWxMenu';
+export const Wx_HideAllNonBaseMenu = 'hideWxShareMenus';
+
+/** A swipe pages when it travels this far sideways, and not less than up or down. */
+const SWIPE_PX = 100;
+const TITLE_CHAR_PX = 17;
+
+type InitReply = ReplyOf<typeof A.init>;
+type Extras = Record<string, unknown>;
+
+const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+const list = <T>(v: unknown): T[] | null => (Array.isArray(v) ? v as T[] : null);
+
+export class BillForm extends FilterModel {
+  /** The field view the page draws records with; the field editing replaces it. */
+  static fieldView: CardFieldView = plainFieldView;
+
+  declare session: BillFormSession;
+  declare PeriodSelector: PeriodSelector;
+  declare _srcPage: unknown;
+  declare _dataInput: unknown;
+  declare _billForm: unknown;
+  declare _fromForm: boolean;
+  declare orgHeight: number;
+  declare orgWidth: number;
+  declare private touchStart: { x: number; y: number } | null;
+  declare private mainPage: boolean;
+
+  get Context(): BillFormContext { return this.session.context; }
+  get Status(): BillFormStatus { return this.session.status; }
+
+  override construct(): void {
+    super.construct();
+    this.session = this.store.add(new BillFormSession({
+      call: (path, fields, done, options) => {
+        // the request filter: a refused call makes no request
+        if (this.passesFilter(path)) this.ctx.call(path, fields, done, options);
+        else this.ctx.windows.closeWaiting();
+      },
+      timers: this.ctx.timers,
+      view: {
+        showWaiting: (t) => this.ctx.windows.showWaiting(t),
+        closeWaiting: () => this.ctx.windows.closeWaiting(),
+        toast: (t) => this.ctx.toast(t),
+        confirm: (message, title, buttons, done) => this.ctx.windows.confirm(message, title, buttons, (e) => done(e.index)),
+        render: () => this._createBillForm(),
+        readBack: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record); },
+        markField: (id) => { const p = this.panel(); if (p) BillForm.fieldView.mark(p, id); },
+        scrollTop: () => this.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
+        entityRenamed: (title) => { this._setEntityTitle(title); this._updateCurEntityNode(title); },
+      },
+      readonlyParam: () => queryParam(this.ctx.topSearch(), 'readonly'),
+      needCalcReload: () => (getFormulaCache() as { NeedCalcReload?: boolean } | null)?.NeedCalcReload === true,
+      loadFormulas: (script) => { this.registerFormulaScriptMethod(); reloadJSByContent('formulaJs', script); },
+      refreshFilled: () => this.PeriodSelector?.refreshMarkedFilled?.(),
+    }));
+    this._srcPage = null;
+    this._fromForm = false;
+    this.orgHeight = 0;
+    this.orgWidth = 0;
+    this.touchStart = null;
+    this.mainPage = false;
+    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m as PeriodChoice));
+    this._dataInput = this.m('DataInput');
+    this._billForm = this.m('BillForm');
+  }
+
+  private passesFilter(path: string): boolean {
+    const { IsAnony, IsTempEntity } = this.BaseContext;
+    return (!IsAnony && !IsTempEntity) || this._isRegisterContains(path);
+  }
+
+  private doc(): Document { return this.entry?.ownerDocument ?? document; }
+  private win(): Window { return this.doc().defaultView ?? window; }
+  private el(id: string): HTMLElement | null { return this.doc().getElementById(id); }
+  private panel(): HTMLElement | null { return this.el('billform-fields'); }
+
+  private setText(id: string, value: unknown): void {
+    const e = this.el(id);
+    if (e) e.textContent = value === undefined || value === null ? '' : String(value);
+  }
+
+  private display(id: string, shown: boolean): void {
+    const e = this.el(id);
+    if (e) e.style.display = shown ? '' : 'none';
+  }
+
+  private tap(id: string, fn: () => void): void {
+    const e = this.el(id);
+    if (e) this.store.add(listen(e, 'click', () => { if (!(e as HTMLButtonElement).disabled) fn(); }));
+  }
+
+  override onEntry(): void {
+    super.onEntry();
+    this.PeriodSelector = New(PeriodSelector, {}) as PeriodSelector;
+    const selector = this.PeriodSelector;
+    this.store.add({ dispose: () => { selector.onDestroy?.(); selector.store?.dispose(); } });
+    const w = this.win();
+    this.orgHeight = w.innerHeight;
+    this.orgWidth = w.innerWidth;
+    const doc = this.doc();
+    this.ctx.onReady(() => this._onFrameReady(), doc);
+    this.store.add(listen(doc, 'onEntitySelect', (e) => this.onEntitySelect((e as CustomEvent).detail)));
+    this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
+    this.store.add(listen(doc, 'touchend', (e) => this.onTouchEnd(e as TouchEvent)));
+    this.store.add(listen(w, 'resize', () => this.onResize()));
+    const rt = this.ctx.runtime;
+    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.back()));
+    for (const b of doc.querySelectorAll<HTMLElement>('.billform_back')) this.store.add(listen(b, 'click', () => this.back()));
+    this.tap('billform-slide-left', () => this.pageWith(this.el('billform-slide-left'), (done) => this._onSwipleLeft(done)));
+    this.tap('billform-slide-right', () => this.pageWith(this.el('billform-slide-right'), (done) => this._onSwipleRight(done)));
+    this.tap('billform-new', () => this.session.add());
+    this.tap('billform-del', () => this.session.delete());
+    this.tap('billform-submit', () => this.submit());
+    this.tap('entity_current', () => this.selectEntity());
+  }
+
+  // --- start ---
+
+  private _onFrameReady(): void {
+    const ctx = this.ctx;
+    const me = ctx.windows.currentWebview as unknown as Extras;
+    this.mainPage = !ctx.isApp && (ctx.windows as { isMainPage?: boolean }).isMainPage === true;
+    if (this.mainPage) {
+      for (const b of this.doc().querySelectorAll<HTMLElement>('.billform_back')) b.style.display = 'none';
+      const c = this.Context;
+      c.UserId = text(me._userId_ ?? me.userId);
+      c.TaskId = Number(me.taskId ?? me._taskId_) || 0;
+      c.Period = text(me.period);
+      c.TaskCreater = text(me.creater);
+      c.TaskType = text(me.taskType);
+      this._init((reply) => { if (reply.TaskTitle) this._setPageTitle(reply.TaskTitle); }, false);
+    } else {
+      this._initFromTableMode(me);
+    }
+    ctx.windows.closeWaiting();
+  }
+
+  /** Start from the service: the task opened on the context's period, entity and form. */
+  _init(callback?: (reply: InitReply) => void, hasTips = false): void {
+    const ctx = this.ctx;
+    const guid = queryParam(ctx.topSearch(), 'initDataGuid');
+    const loc = this.win().location;
+    if (hasTips) ctx.windows.showWaiting(T.loading);
+    const fields = { ...(guid === null ? {} : { initDataGuid: guid }), isFromBill: true, pageUrl: `${loc.pathname}${loc.search}`.split('#')[0] };
+    this.ctx.call(A.init, fields, (reply) => {
+      try {
+        callback?.(reply);
+        if (reply.IsLeafNode === true && reply.FormData) this._applyInit(reply);
+      } finally {
+        ctx.windows.closeWaiting();
+      }
+    }, { query: this.session.getPath('', true, true, true) });
+  }
+
+  private _applyInit(reply: InitReply): void {
+    const c = this.Context;
+    const data = reply.FormData!;
+    this.Status.IsTaskOwner = reply.IsTaskOwner === true;
+    this.Status.ReadOnly = (data.ReadOnly ?? false) as BoolRecord | false;
+    c.IsTempPeriod = reply.IsTempPeriod === true;
+    c.Period = text(reply.PeriodCode);
+    c.PeriodTitle = text(reply.PeriodTitle);
+    c.PeriodType = text(reply.PeriodType);
+    c.PeriodCount = Number(reply.PeriodCount ?? 0);
+    c.EntityFilledPeriods = list<string>(reply.EntityFilledPeriods);
+    // the period selector loads them again
+    c.AllPeriods = null;
+    c.SharedPeriods = null;
+    c.IsAnonymous = reply.IsAnonymous === true;
+    c.ShareToken = text(reply.InitShareId) || null;
+    c.EntityKey = text(reply.SelectedKey);
+    c.IsLeafNode = true;
+    c.FormId = reply.SelectedForm ?? 0;
+    c.FormTitle = reply.FormTitle ?? '';
+    c.FormType = reply.FormType === undefined || reply.FormType === null ? null : Number(reply.FormType);
+    c.BillMode = (data.BillMode ?? null) as BillFormContext['BillMode'];
+    c.DataRecord = handedRecord(data.DataRecord);
+    c.FillingGuide = String(data.FillingGuide ?? '');
+    if ('FmlScripts' in data) c.FmlScripts = data.FmlScripts ?? null;
+    c.SelectedEntityExtInfo = (reply.SelectedEntityExtInfo ?? null) as EntityExtInfo | null;
+    c.IsTaskClosed = reply.IsTaskClosed === true;
+    c.InviteConfig = (reply.InviteConfig ?? null) as Record<string, unknown> | null;
+    c.InviteAllowed = reply.InviteAllowed !== false;
+    c.IsOverDue = reply.IsOverDue === true;
+    c.UserShortageMsg = reply.UserShortageMsg ?? '';
+    this.registerFormulaScriptMethod();
+    this._initFmlScripts();
+    this._initWrapper();
+    this._setEntityTitle(reply.EntityTitle ?? '');
+    this._initAfterLoaded(null, null, undefined);
+  }
+
+  /** Start from the grid page: its whole context comes in the extras. */
+  _initFromTableMode(x: Extras): void {
+    const c = this.Context;
+    const s = this.Status;
+    this._srcPage = (this.ctx.windows.currentWebview.opener?.() ?? null) as unknown;
+    c.ShareToken = text(x.shareToken) || null;
+    c.UserId = text(x.userId);
+    c.TaskId = Number(x.taskId) || 0;
+    c.TaskType = text(x.taskType);
+    c.TaskCreater = text(x.taskCreater);
+    c.IsAnonymous = x.isAnonymous === true;
+    s.IsTaskOwner = x.isTaskOwner === true;
+    c.IsTaskClosed = x.isTaskClosed === true;
+    c.IsTempPeriod = x.isTempPeriod === true;
+    c.Period = text(x.period);
+    c.PeriodTitle = text(x.periodTitle);
+    c.PeriodType = text(x.periodType);
+    c.PeriodCount = Number(x.periodCount ?? 0);
+    c.AllPeriods = list<PeriodRecord>(x.allPeriods) ?? [];
+    c.SharedPeriods = list<PeriodRecord>(x.sharedPeriods) ?? [];
+    c.TimeSegments = list<TimeSegment>(x.timeSegments) ?? [];
+    c.FormId = (x.formId as string | number | undefined) ?? 0;
+    c.FormTitle = String(x.formTitle ?? '');
+    c.FormType = x.formType === undefined || x.formType === null ? null : Number(x.formType);
+    c.BillMode = (x.billMode && typeof x.billMode === 'object' ? { ...x.billMode as object } : null) as BillFormContext['BillMode'];
+    c.DataRecord = handedRecord(x.dataRecord);
+    c.FillingGuide = String(x.fillingGuide ?? '');
+    c.UploadParams = x.uploadParams ?? null;
+    if ('fmlScripts' in x) c.FmlScripts = text(x.fmlScripts);
+    s.ReadOnly = (x.readOnly && typeof x.readOnly === 'object' ? x.readOnly : false) as BoolRecord | false;
+    c.InviteConfig = (x.InviteConfig ?? null) as Record<string, unknown> | null;
+    c.InviteAllowed = x.InviteAllowed !== false;
+    this._fromForm = this.allowShare();
+    c.IsOverDue = x.IsOverDue === true;
+    c.UserShortageMsg = String(x.UserShortageMsg ?? '');
+    this.registerFormulaScriptMethod();
+    this._initFmlScripts();
+    this._initWrapper();
+    c.EntityKeyInDetail = text(x.entityKeyInDetail) || null;
+    c.EntityNodes = (x.entityNodes && typeof x.entityNodes === 'object' ? x.entityNodes : {}) as BillFormContext['EntityNodes'];
+    const rowKey = text(x.curRowKey);
+    if (c.EntityKeyInDetail) {
+      c.EntityInTotal = {
+        id: String(x.entityKey ?? ''), name: String(x.entityTitle ?? ''), isLeaf: false, shareToken: c.ShareToken, extInfo: x.selectedEntityExtInfo ?? null,
+      };
+      this._setPeriod();
+      this._setFormTitle();
+      this._startOnDetailEntity(rowKey);
+      return;
+    }
+    c.EntityFilledPeriods = list<string>(x.entityFilledPeriods);
+    c.EntityKey = text(x.entityKey);
+    c.EntityTitle = String(x.entityTitle ?? '');
+    c.SelectedEntityExtInfo = (x.selectedEntityExtInfo ?? null) as EntityExtInfo | null;
+    c.IsLeafNode = true;
+    this._setEntityTitle(c.EntityTitle);
+    this._initAfterLoaded(rowKey, text(x.curRowState), x.isTappedEnter === true);
+  }
+
+  /** A card opened on a detail row of a summary entity shows that row's entity. */
+  private _startOnDetailEntity(rowKey: string | null): void {
+    const c = this.Context;
+    const node = c.EntityNodes[String(c.Period)]?.find((n) => n.id === c.EntityKeyInDetail);
+    if (node) {
+      this.session.entitySelected({ key: node.id, title: String(node.name ?? ''), isLeaf: true, shareToken: text(node.shareToken) || null,
+        extInfo: node.ExtInfo ?? null, rowKey }, () => this._setEntityTitle(String(node.name ?? '')));
+      return;
+    }
+    this.ctx.call(A.entity, {}, (reply) => {
+      if (!reply) { this.ctx.toast(T.noEntity); return; }
+      this.session.entitySelected({ key: String(reply.Key), title: reply.Title ?? '', isLeaf: reply.IsLeaf === true, shareToken: c.ShareToken,
+        extInfo: reply.ExtInfo ?? null, rowKey }, () => this._setEntityTitle(reply.Title ?? ''));
+    }, { query: `${this.session.getPath('', true)}&entityKey=${encodeURIComponent(String(c.EntityKeyInDetail))}` });
+  }
+
+  /** After the context is known: titles, then the record in hand or the one the service gives. */
+  _initAfterLoaded(rowKey: string | null, rowState: string | null, isTappedEnter: boolean | undefined): void {
+    const c = this.Context;
+    this._setPeriod();
+    this._setFormTitle();
+    const bill = c.BillMode;
+    if (bill?.AutoShow === true && bill.ReloadData !== true && isTappedEnter !== true) {
+      this.session.show(c.DataRecord);
+    } else {
+      if (bill) bill.ReloadData = false;
+      const direction = rowState === '1' ? 2 : rowKey ? 0 : -2;
+      this.session.query(rowKey ?? 0, direction, () => {
+        this.session.show(c.DataRecord);
+        this.ctx.windows.closeWaiting();
+      });
+    }
+    this._initWebSiteTips();
+  }
+
+  private _initWrapper(): void {
+    const anonymous = this.Context.IsAnonymous;
+    this.display('billform-top-form-wrapper', anonymous);
+    this.display('billform-top-entity-wrapper', !anonymous);
+    this.display('billform-bottom-form-container', !anonymous);
+  }
+
+  private _initWebSiteTips(): void {
+    this.display('billform-website-container', !this.ctx.isApp);
+  }
+
+  /** Unless the context holds no script at all, the card's formulas are loaded afresh (an empty one empties them). */
+  _initFmlScripts(): void {
+    if (!('FmlScripts' in this.Context)) return;
+    this.registerFormulaScriptMethod();
+    reloadJSByContent('formulaJs', this.Context.FmlScripts ?? '');
+  }
+
+  /** The card formulas' host callbacks; the card's formula support registers them. */
+  registerFormulaScriptMethod(): void {
+    // no card formula reads fields yet: the cache is only filled and kept
+  }
+
+  private _setPageTitle(title: string): void {
+    const doc = this.doc();
+    doc.title = title;
+    const frame = doc.createElement('iframe');
+    frame.style.display = 'none';
+    frame.src = '/favicon.ico';
+    const done = this.store.add(listen(frame, 'load', () => { this.store.delete(done); frame.remove(); }));
+    doc.body.appendChild(frame);
+  }
+
+  // --- drawing ---
+
+  /** Draws the record in hand and lays out the record bar. */
+  _createBillForm(): void {
+    const panel = this.panel();
+    const c = this.Context;
+    if (panel) BillForm.fieldView.render(panel, c.DataRecord, this.session.readOnly, c.FillingGuide);
+    this.display('billform-submit', c.DataRecord !== null);
+    this._initBillFormCtrl(true);
+  }
+
+  /** The record bar: hidden for a fixed form and for a region without records. */
+  _initBillFormCtrl(isUpdated: boolean): void {
+    const c = this.Context;
+    const rec = c.DataRecord;
+    if (c.FormType === 0 || !rec) {
+      this.showBar(false);
+      return;
+    }
+    const enabled = !this.session.readOnly;
+    const isNew = rec.State === RECORD_STATE.added;
+    this._setBtnState('billform-new', canAdd(rec), enabled);
+    // a record not stored yet cannot be deleted
+    this._setBtnState('billform-del', canDelete(rec), enabled && !isNew);
+    if (rec.DataCount > 0) {
+      if (isUpdated) {
+        const title = this.el('billform-slide-title');
+        if (title) {
+          const at = this.doc().createElement('span');
+          at.className = 'bf-position';
+          at.textContent = String(rec.RowIndex);
+          title.replaceChildren(at, `/${rec.DataCount}`);
+        }
+      }
+      this.showBar(true);
+    } else {
+      this.showBar(false);
+    }
+  }
+
+  /** The record bar, and the room the content leaves for it. */
+  private showBar(shown: boolean): void {
+    this.display('billform-ctrl', shown);
+    this.el('billform-content')?.classList.toggle('bf-with-bar', shown);
+  }
+
+  _setBtnState(id: string, isShow: boolean, isEnable: boolean): void {
+    const e = this.el(id) as HTMLButtonElement | null;
+    if (!e) return;
+    e.style.display = isShow ? '' : 'none';
+    e.disabled = !isEnable;
+  }
+
+  _setEntityTitle(title: string): void {
+    if (!title) return;
+    const e = this.el('entity_cur_title');
+    if (!e) return;
+    e.title = title;
+    e.textContent = shownEntityTitle(title);
+  }
+
+  _updateCurEntityNode(title: string): void {
+    const c = this.Context;
+    const node = c.EntityNodes[String(c.Period)]?.find((n) => n.id === c.EntityKey);
+    if (node) node.name = title;
+  }
+
+  /** The form title, cut to the room it has. */
+  _setFormTitle(formTitle?: string): void {
+    const title = formTitle ?? this.Context.FormTitle ?? '';
+    const anonymous = this.Context.IsAnonymous;
+    const bar = anonymous ? this.el('billform-top-form-wrapper') : this.el('billform-bottom-form-container');
+    const room = (bar?.clientWidth || this.win().innerWidth) - (anonymous ? 25 : 0);
+    const fits = Math.floor((room - 50) / TITLE_CHAR_PX);
+    const shown = fits > 0 && title.length > fits ? `${title.slice(0, fits - 1)}...` : title;
+    for (const e of this.doc().querySelectorAll<HTMLElement>('.form_cur_title')) e.textContent = shown;
+  }
+
+  /** The period label, and the selector when the period can be changed. */
+  _setPeriod(): void {
+    const c = this.Context;
+    this.setText('period_cur_title', c.PeriodTitle);
+    if ((c.PeriodType !== '8' || c.PeriodCount > 1) && !c.IsAnonymous) {
+      this.PeriodSelector.onInit(c as unknown as PeriodContext, { ...this.Status, IsModified: false } as never, this.el('period_current'), true, c.IsTempPeriod);
+    }
+  }
+
+  // --- records ---
+
+  /** An arrow of the record bar is off while its move runs, whatever the outcome. */
+  private pageWith(button: HTMLElement | null, move: (done: () => void) => void): void {
+    const b = button as HTMLButtonElement | null;
+    if (b) b.disabled = true;
+    move(() => { if (b) b.disabled = false; });
+  }
+
+  _onSwipleRight(callback: () => void = () => {}): void {
+    this.session.next(callback);
+  }
+
+  _onSwipleLeft(callback: () => void = () => {}): void {
+    this.session.previous(callback);
+  }
+
+  newBillForm(showTips = false): void {
+    this.session.newBillForm(showTips);
+  }
+
+  /** The submit button: the record saved as it stands; a refusal keeps it with its message. */
+  submit(): void {
+    const s = this.session;
+    const rec = s.record;
+    if (!rec || s.busy) return;
+    const panel = this.panel();
+    if (panel) BillForm.fieldView.readBack(panel, rec);
+    s.save((reply) => {
+      if (reply.BoolResult?.Result === true) {
+        this.ctx.toast(T.saved);
+        this.sendMessage(MSG_Common_AfterDataSave);
+        return;
+      }
+      this.ctx.toast(reply.BoolResult?.Message || T.saveFailed);
+      const first = reply.ErrorInfo?.LinkIds?.[0];
+      if (first !== undefined && panel) BillForm.fieldView.mark(panel, String(first));
+    });
+  }
+
+  private onTouchStart(e: TouchEvent): void {
+    const t = e.touches[0];
+    this.touchStart = t ? { x: t.clientX, y: t.clientY } : null;
+  }
+
+  private onTouchEnd(e: TouchEvent): void {
+    const from = this.touchStart;
+    const t = e.changedTouches[0];
+    this.touchStart = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    const rec = this.Context.DataRecord;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) || !rec || rec.RegType === 0) return;
+    (this.doc().activeElement as HTMLElement | null)?.blur?.();
+    if (dx > 0) this._onSwipleLeft();
+    else this._onSwipleRight();
+  }
+
+  private onResize(): void {
+    const w = this.win();
+    if (w.innerHeight < this.orgHeight && w.innerWidth === this.orgWidth) this.showBar(false);
+    else if (w.innerHeight === this.orgHeight && w.innerWidth === this.orgWidth) this._initBillFormCtrl(false);
+  }
+
+  // --- entity and period ---
+
+  /** The header's entity button: the entity picker (not on an anonymous card). */
+  selectEntity(): void {
+    const c = this.Context;
+    if (c.IsAnonymous) return;
+    this.ctx.windows.openWindow({
+      url: appPage(PAGES.entity), id: W.entityPicker,
+      extras: { isFromBill: true, userId: c.UserId, taskId: c.TaskId, period: c.Period, formId: c.FormId, entityKey: c.EntityKey,
+        entityNodes: c.EntityNodes[String(c.Period)] ?? [] },
+    });
+  }
+
+  /** The entity picker's answer: another entity is saved for first, then made current. */
+  onEntitySelect(d: Partial<EntitySelectDetail> | null | undefined): void {
+    if (!d || typeof d !== 'object') return;
+    if (d.isToBill === false) { this.back(); return; }
+    const c = this.Context;
+    if (!d.entityKey || String(d.entityKey) === c.EntityKey) return;
+    this.session.beforeAction(() => {
+      this.session.noteEntityChoice(d.parentEntityKey);
+      const title = String(d.entityTitle ?? '');
+      this.session.entitySelected({
+        key: String(d.entityKey), title, isLeaf: d.isLeaf === true, shareToken: text(d.shareToken) || null, extInfo: d.extInfo ?? null,
+        formId: d.selectedFormId ?? null, formTitle: text(d.selectedFormTitle),
+      }, () => {
+        this._setEntityTitle(title);
+        this._setFormTitle();
+        this.PeriodSelector.refreshSelectedEntityExtInfo?.(c.SelectedEntityExtInfo);
+      });
+    });
+  }
+
+  /** A period chosen in the selector: the record is saved for first, then the card reloads on it. */
+  onPeriodSelected(m: PeriodChoice | null | undefined): void {
+    if (!m?.code || !m.title) return;
+    this.session.beforeAction(() => {
+      const c = this.Context;
+      const kept = { Period: c.Period, PeriodTitle: c.PeriodTitle, IsTempPeriod: c.IsTempPeriod };
+      c.Period = m.code!;
+      c.PeriodTitle = m.title!;
+      c.IsTempPeriod = m.isTemp === true;
+      this.session.flags.periodModified = true;
+      this._init((reply) => {
+        if (reply.IsLeafNode === false) {
+          this.ctx.windows.confirm(T.gridPeriodAsk, T.opTitle, [T.yes, T.no], (e) => {
+            if (e.index === 0) this.switchTableMode();
+            else Object.assign(c, kept);
+          });
+          return;
+        }
+        this.PeriodSelector.onReset(String(c.Period ?? ''), String(c.PeriodTitle ?? ''), c.IsTempPeriod);
+      }, true);
+    });
+  }
+
+  // --- leaving ---
+
+  /** Browser mode, the card as the top page: back to the grid page with the same query. */
+  private toGridPage(): void {
+    this.ctx.navigate(`${BROWSER_ROOT}${PAGES.grid}${this.ctx.topSearch()}`);
+  }
+
+  private opener(): unknown {
+    return this._srcPage ?? this.ctx.windows.currentWebview.opener?.() ?? null;
+  }
+
+  /** The card window goes: the grid page shows again at once, the card closes a little later. */
+  private closeCard(): void {
+    (this.opener() as { show?(a?: string): void } | null)?.show?.('none');
+    const me = this.ctx.windows.currentWebview;
+    this.store.add(timeout(() => me.close(), CLOSE_AFTER_MS, this.ctx.timers));
+  }
+
+  /** Leaves for grid mode: a changed record is saved first, then the one report goes to the grid page. */
+  switchTableMode(): void {
+    this.session.beforeAction(() => {
+      if (this.mainPage) { this.toGridPage(); return; }
+      const report = this.session.report();
+      const to = this.opener();
+      if (report && to) this.ctx.windows.fire(to, report.name, report.detail as never);
+      this.closeCard();
+    });
+  }
+
+  /** The back key and the header's back buttons. */
+  back(): void {
+    this.session.beforeAction(() => {
+      if (this.mainPage) { this.toGridPage(); return; }
+      const bill = this.Context.BillMode;
+      if (!(this.ctx.isApp && bill?.AutoShow === true)) {
+        const to = this.opener();
+        if (this.session.flags.dataModified && to) this.ctx.windows.fire(to, 'onReloadData', {});
+        (to as { show?(a?: string): void } | null)?.show?.('none');
+      }
+      this.ctx.windows.currentWebview.close();
+    });
+  }
+
+  /** The result pages; in app mode the total page gets the context once it exists. */
+  enterResultShow(): void {
+    const c = this.Context;
+    const ctx = this.ctx;
+    if (!ctx.isApp) {
+      ctx.navigate(withQuery(`${BROWSER_ROOT}${PAGES.resultHeader}`,
+        [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]));
+    } else {
+      (ctx.windows.getWebviewById(W.resultHeader) as { close?(): void } | null)?.close?.();
+      ctx.windows.openWindow({ url: appPage(PAGES.resultHeader), id: W.resultHeader, waiting: { autoShow: true, title: T.resultLoading } });
+    }
+    this.session.pollResultWindow(() => ctx.windows.getWebviewById(W.resultTotal), (total) => {
+      ctx.windows.fire(total, 'datashow', {
+        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
+        formId: c.FormId, shareToken: c.ShareToken, ...(c.IsLeafNode === undefined ? {} : { isLeafNode: c.IsLeafNode }),
+        periodCount: c.PeriodCount, period: c.Period, periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
+      });
+    });
+  }
+
+  /** Browser mode, with sharing configured, in the messenger browsers only. */
+  allowShare(): boolean {
+    const c = this.Context;
+    const ua = this.win().navigator?.userAgent ?? '';
+    return !this.ctx.isApp && c.InviteAllowed === true && !!c.InviteConfig && (isWeixin(ua) || isQQ(ua));
+  }
+
+  _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean): string {
+    return this.session.getPath(action, withPeriod, withEntity, withForm);
+  }
+
+  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: any) => void, async?: boolean,
+    onError?: (...a: unknown[]) => void, headers?: Record<string, string>): void {
+    this.action(path, fields, callback, async, onError, headers, false);
+  }
+}
+registerClass('BillForm', BillForm);
+
+interface PeriodChoice { code?: string; title?: string; isTemp?: boolean }

@@ -1,0 +1,67 @@
+/** Texts of the card page as the users see them, and the names its scripts share. */
+export const BILL_FORM_TEXTS = {
+  loading: '数据加载中……',
+  submitting: '正在提交数据……',
+  deleting: '正在删除数据……',
+  noNext: '后面没有数据了。',
+  noPrevious: '前面没有数据了。',
+  newRecord: '开始新增数据',
+  deleted: '删除成功！',
+  deleteAsk: '正在执行删除操作，是否继续？',
+  opTitle: '操作提示',
+  confirmTitle: '操作确认',
+  saveFailedAsk: '提交失败，是否继续修改当前的数据？',
+  yes: '是',
+  no: '否',
+  saved: '提交成功',
+  saveFailed: '提交失败',
+  noEntity: '小伙伴不存在！',
+  loadingEntities: '小伙伴加载中……',
+  gridPeriodAsk: '这期的数据由多人参与填写，系统将以表格形式展现，是否继续？',
+  checkError: '单元格存在数据校验错误，请修改后再保存。',
+  badRecord: '记录无法读取，已保持当前记录不变。',
+  busy: '正在提交数据……',
+  resultLoading: '正在加载数据...',
+  choose: '-- 请选择 --',
+} as const;
+
+/** Service actions of the card page, under the base address. */
+export const BILL_FORM_ACTIONS = {
+  init: 'DataInput/Home/Init_Mobile',
+  query: 'DataInput/Home/QueryDataRecord',
+  save: 'DataInput/Home/SaveDataRecord',
+  all: 'DataInput/Home/GetAllRecords',
+  entity: 'DataInput/Home/QueryEntity',
+} as const;
+
+/** The reports the card fires at the grid page when it is left for grid mode. */
+export const BILL_FORM_REPORTS = {
+  period: 'onReloadPeriod',
+  entity: 'onReloadEntity',
+  data: 'onReloadData',
+  focus: 'onReFocusCell',
+} as const;
+
+/** Window ids and pages the card reaches. */
+export const BILL_FORM_WINDOWS = {
+  self: 'billform',
+  entityPicker: 'entity_select',
+  resultHeader: 'billformresultheader',
+  resultTotal: 'billformtotalresult',
+} as const;
+
+export const BILL_FORM_PAGES = {
+  grid: 'tasks/datainput/index',
+  entity: 'tasks/datainput/entity',
+  resultHeader: 'tasks/businessmodel/billformresultheader',
+} as const;
+
+/** The result window is looked for this often, this many times. */
+export const RESULT_POLL_MS = 2000;
+export const RESULT_POLL_TRIES = 30;
+/** The card window closes this long after the grid page was shown again. */
+export const CLOSE_AFTER_MS = 300;
+/** The question of the record's state codes on the wire. */
+export const RECORD_STATE = { stored: 0, added: 1, changed: 2, deleted: 3 } as const;
+/** Query directions of a record read. */
+export const DIRECTION = { byKey: 0, previous: -1, next: 1, first: -2, last: 2 } as const;
