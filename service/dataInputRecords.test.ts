@@ -4,12 +4,12 @@ import { replyProblem } from '../src/contracts/serviceMap';
 
 const { start: service } = standIns();
 
-const Q = 'taskId=1001&period=202405&entityKey=e-1001&formId=1001-3&_taskId_=1001&shareToken=null';
+const Q = 'taskId=1008&period=202405&entityKey=e-1008&formId=1008-3&_taskId_=1008&shareToken=null';
 const at = (action: string) => `DataInput/Home/${action}?${Q}`;
 const query = (svc: any, key: string, direction: number, extra: Record<string, string> = {}) =>
   post(svc, at('QueryDataRecord'), { dataRegId: '1', rowKeyData: key, floatOrder: '0', curIndex: '0', queryDirection: String(direction), ...extra });
 const grid = async (svc: any) => {
-  const r = await post(svc, 'DataInput/Home/LoadFormData?taskId=1001&period=202405&entityKey=e-1001&formId=1001-3&_taskId_=1001', '');
+  const r = await post(svc, 'DataInput/Home/LoadFormData?taskId=1008&period=202405&entityKey=e-1008&formId=1008-3&_taskId_=1008', '');
   const doc = r.body.FormData;
   return doc.options.DataRowsAttr['1'].map((a: any) => a.fkey);
 };
@@ -20,7 +20,7 @@ describe('the card\'s record exchanges', () => {
     const first = await query(svc, '0', -2);
     expect(replyProblem('DataInput/Home/QueryDataRecord', first.body)).toBeNull();
     expect(first.body.DataRecord).toMatchObject({ Key: 'cust-1', RowIndex: 1, DataCount: 12, RegId: '1' });
-    expect(first.body.DataRecord.DataItems.map((d: any) => d.Name)).toEqual(['客户名称', '联系人', '电话', '订单数', '金额', '备注']);
+    expect(first.body.DataRecord.DataItems.map((d: any) => d.Name)).toEqual(['客户名称', '联系人', '电话', '订单', '金额', '备注']);
     expect((await query(svc, 'cust-1', 1)).body.DataRecord.Key).toBe('cust-2');
     expect((await query(svc, 'cust-1', -1)).body.BoolResult.Result).toBe(false);
     expect((await query(svc, 'cust-3', 2)).body.DataRecord.Key).toBe('cust-12');
@@ -54,23 +54,23 @@ describe('the card\'s record exchanges', () => {
 
   it.each([
     ['an empty required field', { 301: '' }, '客户名称不能为空', ['301']],
-    ['a count that is no whole number', { 304: '2.5' }, '订单数须为整数', ['304']],
+    ['a count that is no whole number', { 304: '2.5' }, '订单须为整数', ['304']],
     ['a value too long', { 306: 'x'.repeat(2001) }, '备注太长', ['306']],
   ])('refuses %s and names the field', async (_name, values, message, ids) => {
     const svc = await service();
     const r = await post(svc, at('SaveDataRecord'), { dataRegId: '1', stateCode: '2', rowKeyData: 'cust-1', floatOrder: '1000', curIndex: '1', jsonData: JSON.stringify(values) });
     expect(r.body).toEqual({ BoolResult: { Result: false, Message: message }, ErrorInfo: { LinkIds: ids } });
-    expect((await query(svc, 'cust-1', 0)).body.DataRecord.DataItems[0].Value).toBe('北京客户1');
+    expect((await query(svc, 'cust-1', 0)).body.DataRecord.DataItems[0].Value).toBe('北京1');
   });
 
   it('refuses another form, another region, a record it cannot read and a task the user cannot see', async () => {
     const svc = await service();
     const save = (q: string, fields: Record<string, string>) => post(svc, `DataInput/Home/SaveDataRecord?${q}`,
       { dataRegId: '1', stateCode: '2', rowKeyData: 'cust-1', floatOrder: '1000', curIndex: '1', jsonData: '{}', ...fields });
-    expect((await save(Q.replace('1001-3', '1001-1'), {})).body.BoolResult.Message).toBe('表单不支持按卡片模式录入。');
+    expect((await save(Q.replace('1008-3', '1008-1'), {})).body.BoolResult.Message).toBe('表单不支持按卡片模式录入。');
     expect((await save(Q, { dataRegId: '2' })).body.BoolResult.Message).toBe('表单不支持按卡片模式录入。');
     expect((await save(Q, { jsonData: '[1]' })).body.BoolResult.Message).toBe('提交的数据无法读取。');
     expect((await save(Q, { rowKeyData: 'nobody' })).body.BoolResult.Message).toBe('记录不存在或已被删除。');
-    expect((await save(Q.replace(/1001/g, '999'), {})).body.BoolResult.Message).toBe('任务不存在或您没有填报权限');
+    expect((await save(Q.replace(/1008/g, '999'), {})).body.BoolResult.Message).toBe('任务不存在或您没有填报权限');
   });
 });

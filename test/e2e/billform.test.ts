@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { answerConfirm, pressBack, shellFrame, watchErrors, type Service } from './harness';
+import { editText, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
+import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
+import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
+
+// The card page over the customer register of task 1008 (a phone-designed task filled on its
+// leaf entity; twelve records, one grid row each): opened from the grid page, paged, a record added and typed key by key, another deleted, then
+// back on the grid page, which shows exactly those changes; in browser mode opened by address.
+const TASK = '调查问卷模板';
+const FORM = '1008-3';
+const CARD = 'billform';
+const CUSTOMERS = customerRecords();
+
+const s = phoneSession();
+
+interface Opening { period: string; extras: Record<string, unknown> }
+
+/** What the grid page hands the card for a row: the extras it passes, built from its opening reply. */
+async function gridExtras(svc: Service, rowKey: string): Promise<Opening> {
+  const login = { sys_loginName: svc.settings.testAccount, sys_token: svc.settings.testToken, sys_VerifyType: 'token' };
+  const res = await fetch(`${svc.origin}/DataInput/Home/Init_Mobile?taskId=1008&_taskId_=1008`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
+  });
+  const r = await res.json();
+  const d = r.FormData;
+  return {
+    period: r.PeriodCode,
+    extras: {
+      userId: svc.settings.testUserId, shareToken: r.InitShareId, taskId: 1008, taskType: '1', taskCreater: svc.settings.testUserId,
+      isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
+      entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
+      entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
+      curRowKey: rowKey, curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
+      fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
+      isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
+      InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
+    },
+  };
+}
+
+/** The grid page opens the card window "billform" over itself with the extras. */
+async function openCard(page: Page, grid: Frame, extras: Record<string, unknown>): Promise<Frame> {
+  await grid.evaluate((x) => {
+    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
+    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
+  }, extras);
+  const card = await shellFrame(page, CARD);
+  await card.locator('#billform-fields [data-field="301"]').waitFor();
+  return card;
+}
+
+const field = (card: Frame | Page, id: string) => card.locator(`#billform-fields [data-field="${id}"]`);
+const position = (card: Frame | Page) => card.locator('#billform-slide-title').textContent();
+const shown = async (card: Frame | Page) => [await field(card, '301').inputValue(), await position(card)];
+
+/** Waits until the card shows a record's customer at a position. */
+async function showsRecord(card: Frame | Page, name: string, at: string): Promise<void> {
+  await expect.poll(() => shown(card)).toEqual([name, at]);
+}
+
+/** Taps a field's box and types into it one key at a time. */
+async function typeInto(page: Page, card: Frame | Page, id: string, value: string): Promise<void> {
+  await tap(page, card, `#billform-fields [data-field="${id}"]`);
+  await page.keyboard.type(value, { delay: 20 });
+}
+
+/** One finger across the card, sideways by `dx` (page coordinates). */
+async function swipe(cdp: CDPSession, page: Page, dx: number): Promise<void> {
+  const from = dx < 0 ? [320, 400] : [70, 400];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= 8; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from[0] + (dx * i) / 8, y: from[1] + 4 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const where = (period: string) => ({ taskId: 1008, period, entityKey: 'e-1008', formId: FORM });
+/** The register's records as the stand-in keeps them, customer names by record key, in grid order. */
+function storedNames(svc: Service, period: string): Array<[string, string]> {
+  const form = recordForms('1008').find((f: any) => f.ID === FORM)!;
+  const doc = withSavedData(form.document(), savedFormData(svc.store, formDataKey(where(period))));
+  const attrs = doc.options.DataRowsAttr[RECORD_REGION];
+  return attrs.map((a: any, i: number) => [a.fkey, doc.cells[2 + i][1].editText]);
+}
+/** The grid document the page shows now, for finding its cells. */
+function gridDocument(svc: Service, period: string) {
+  const form = recordForms('1008').find((f: any) => f.ID === FORM)!;
+  return withSavedData(form.document(), savedFormData(svc.store, formDataKey(where(period))));
+}
+
+/** The home list of the tasks the user made, where the questionnaire template is, and the task opened from it. */
+async function openRegister(page: Page): Promise<Frame> {
+  const list = await openHome(page, s.svc);
+  const header = await shellFrame(page, 'tasks/portaltab-subpage-taskheader');
+  await tap(page, header, '#th-title');
+  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+  await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${TASK}"))`);
+  return openTask(page, list, TASK);
+}
+
+const gridLoads = (svc: Service) => svc.requests.filter((r) => r.path.includes('LoadFormData')).length;
+const saveRequests = (svc: Service) => svc.requests.filter((r) => r.path.includes('SaveDataRecord'));
+
+describe('app mode', () => {
+  it('pages, deletes, adds a record typed key by key and goes back: the grid shows exactly those changes', async () => {
+    const errors = watchErrors(s.page);
+    const grid = await openRegister(s.page);
+    const { period, extras } = await gridExtras(s.svc, 'cust-1');
+    const card = await openCard(s.page, grid, extras);
+    await showsRecord(card, CUSTOMERS[0][301], '1/12');
+    expect(await card.locator('.form_cur_title').first().textContent()).toBe('客户登记');
+
+    await tap(s.page, card, '#billform-slide-right');
+    await showsRecord(card, CUSTOMERS[1][301], '2/12');
+    const cdp = await s.ctx.newCDPSession(s.page);
+    await swipe(cdp, s.page, -160);
+    await showsRecord(card, CUSTOMERS[2][301], '3/12');
+    await swipe(cdp, s.page, 160);
+    await showsRecord(card, CUSTOMERS[1][301], '2/12');
+    // a short swipe does not page
+    await swipe(cdp, s.page, -80);
+    await s.page.waitForTimeout(300);
+    expect(await shown(card)).toEqual([CUSTOMERS[1][301], '2/12']);
+
+    // delete the second customer: the card moves on to the one after it
+    await tap(s.page, card, '#billform-del');
+    await answerConfirm(s.page, 0);
+    await showsRecord(card, CUSTOMERS[2][301], '2/11');
+
+    // add one at the end and type it key by key; paging back saves it first
+    await tap(s.page, card, '#billform-new');
+    await showsRecord(card, '', '12/12');
+    expect(await card.locator('#billform-del').isDisabled()).toBe(true);
+    await typeInto(s.page, card, '301', '南京新');
+    await typeInto(s.page, card, '304', '7');
+    await tap(s.page, card, '#billform-slide-left');
+    await showsRecord(card, CUSTOMERS[11][301], '11/12');
+    // the delete, then the new record (the log keeps no state codes)
+    expect(saveRequests(s.svc).map((r) => [r.fields.rowKeyData, 'jsonData' in r.fields])).toEqual([['cust-2', false], ['tmpkey', true]]);
+    expect(JSON.parse(saveRequests(s.svc)[1].fields.jsonData)).toMatchObject({ 301: '南京新', 304: '7', 302: '' });
+
+    const stored = storedNames(s.svc, period);
+    expect(stored.map(([, n]) => n)).toEqual([
+      ...CUSTOMERS.filter((_, i) => i !== 1).map((c) => c[301]), '南京新',
+    ]);
+
+    // back with the header's button: the grid page reloads and shows the register as stored
+    const loadsBefore = gridLoads(s.svc);
+    await tap(s.page, card, '.billform_back >> visible=true');
+    await expect.poll(async () => (await s.page.evaluate(() => (window as any).__tablynShell.windows())).some((w: any) => w.id === CARD)).toBe(false);
+    const doc = gridDocument(s.svc, period);
+    await expect.poll(() => gridLoads(s.svc)).toBe(loadsBefore + 1);
+    expect(await editText(s.page, grid, doc, 1, 3)).toBe(CUSTOMERS[2][301]);
+    expect(await editText(s.page, grid, doc, 1, 2 + 11)).toBe('南京新');
+    expect(await editText(s.page, grid, doc, 4, 2 + 11)).toBe('7');
+    // the task list's result page, which a phone-designed task may lead to, is not built yet
+    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+  });
+
+  it('a save the service refuses keeps the card on its record with the message and the field marked', async () => {
+    const grid = await openRegister(s.page);
+    const { period, extras } = await gridExtras(s.svc, 'cust-3');
+    const card = await openCard(s.page, grid, extras);
+    await showsRecord(card, CUSTOMERS[2][301], '3/12');
+    await tap(s.page, card, '#billform-fields [data-field="304"]');
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('.5');
+    await tap(s.page, card, '#billform-slide-right');
+    // the refusal is told and the question asked; "是" keeps editing the record
+    await s.page.waitForFunction(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.message === '提交失败，是否继续修改当前的数据？'));
+    await answerConfirm(s.page, 0);
+    await expect.poll(() => card.locator('.bf-failed [data-field="304"]').count()).toBe(1);
+    expect(await shown(card)).toEqual([CUSTOMERS[2][301], '3/12']);
+    expect(await field(card, '304').inputValue()).toBe('3.5');
+    const toasts = (await s.page.evaluate(() => (window as any).__tablynShell.calls())).filter((c: any) => c.call === 'nativeUI.toast').map((c: any) => c.args[0]);
+    expect(toasts).toContain('订单须为整数');
+    expect(storedNames(s.svc, period)[2][1]).toBe(CUSTOMERS[2][301]);
+
+    // put right, the move goes on and the value is stored
+    await tap(s.page, card, '#billform-fields [data-field="304"]');
+    await s.page.keyboard.press('End');
+    for (let i = 0; i < 3; i++) await s.page.keyboard.press('Backspace');
+    await s.page.keyboard.type('4');
+    await tap(s.page, card, '#billform-slide-right');
+    await showsRecord(card, CUSTOMERS[3][301], '4/12');
+    // the back key leaves after the save, and the grid page reloads
+    await pressBack(s.page);
+    const doc = gridDocument(s.svc, period);
+    await expect.poll(() => editText(s.page, grid, doc, 4, 4), { timeout: 8000 }).toBe('4');
+  });
+});
+
+describe('browser mode', () => {
+  it('opened by its address, the card asks the service for its context and pages the questionnaire\'s first form', async () => {
+    const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
+      form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
+      headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
+    });
+    expect((await r.json()).success).toBe(true);
+    const errors = watchErrors(s.page);
+    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${s.svc.settings.testUserId}&_userId_=${s.svc.settings.testUserId}`);
+    await s.page.locator('#billform-fields [data-field="301"]').waitFor();
+    await showsRecord(s.page, CUSTOMERS[0][301], '1/12');
+    expect(await s.page.title()).toBe(TASK);
+    // the top page has no back button; the footer tells who runs the service
+    expect(await s.page.locator('.billform_back >> visible=true').count()).toBe(0);
+    expect(await s.page.locator('#billform-website-container').isVisible()).toBe(true);
+    await tap(s.page, s.page, '#billform-slide-right');
+    await showsRecord(s.page, CUSTOMERS[1][301], '2/12');
+    await tap(s.page, s.page, '#billform-fields [data-field="302"]');
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('甲');
+    await tap(s.page, s.page, '#billform-submit');
+    await expect.poll(() => {
+      const data = savedData(s.svc, { taskId: 1008, period: '202405', entityKey: 'e-1008', formId: FORM });
+      return data?.regions[RECORD_REGION]?.records['cust-2']?.DataLinks['302'];
+    }).toBe(`${CUSTOMERS[1][302]}甲`);
+    expect(errors).toEqual([]);
+  });
+});
