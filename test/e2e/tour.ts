@@ -49,6 +49,16 @@ const CONTEXT: Record<string, PageContext> = {
   'tasks/datainput/Invite': { id: 'Invite', extras: { taskId: '1001', period: '202401', entityKey: 'e-1001', isOverDue: false, userShortageMsg: '' } },
   'tasks/datainput/verifycode': { query: '_taskId_=1001&shareToken=share-1001' },
   'tasks/datainput/parentselector': { query: '_taskId_=1001&InviteKey=none' },
+  // App mode: the grid page's extras for the customer register's first row; browser mode: the address.
+  'tasks/datainput/billform': {
+    id: 'billform', query: '_taskId_=1008&taskType=1&creater=demo',
+    extras: {
+      taskId: 1008, taskType: '1', period: '202405', periodTitle: '2024年5月', periodType: '4', periodCount: 5, entityKey: 'e-1008',
+      entityTitle: '本单位', formId: '1008-3', formTitle: '客户登记', formType: 1, billMode: { CanSwitch: true, AutoShow: false },
+      dataRecord: { RegId: '1', Key: 'cust-1', State: 0, FloatOrder: 1000, RowIndex: 1, DataCount: 12, DataItems: [] },
+      curRowKey: 'cust-1', curRowState: '0', isTappedEnter: true, readOnly: { Result: false, Message: '' }, fillingGuide: '',
+    },
+  },
   login: { id: 'login', signedOut: true },
   'portal/loginbyIdentityCode': { signedOut: true },
   'portal/Register-SendCode': { signedOut: true },

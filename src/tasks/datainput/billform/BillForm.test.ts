@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { New, pageBus } from '../../../frame';
+import { pageModels } from '../../../frame/ModelRegistry';
+import { testEnv, type TestEnv } from '../../../frame/testing/pageFixture';
+import { trackDisposables } from '../../../platform/lifecycle';
+import { BillForm } from './BillForm';
+
+const MARKUP = readFileSync(resolve(import.meta.dirname, '../../../../www/tasks/datainput/billform.html'), 'utf8');
+const BODY = /<body[^>]*>([\s\S]*)<\/body>/.exec(MARKUP)![1].replace(/<script[\s\S]*?<\/script>/g, '');
+const QUERY = 'DataInput/Home/QueryDataRecord';
+const SAVE = 'DataInput/Home/SaveDataRecord';
+
+const record = (key: string, index: number, name = `客户${index}`) => ({
+  RegId: '1', Key: key, State: 0, FloatOrder: index * 1000, RowIndex: index, DataCount: 12, RegType: 3,
+  DataItems: [{ ID: '301', Name: '客户名称', Value: name, Title: name, FieldType: 2, Nullable: false }, { ID: '304', Name: '订单', Value: '1', FieldType: 3 }],
+});
+
+/** What the grid page hands the card for its first row. */
+const EXTRAS = {
+  taskId: 1008, taskType: '1', period: '202405', periodTitle: '2024年5月', periodType: '8', periodCount: 1, entityKey: 'e-1008',
+  entityTitle: '本单位', formId: '1008-3', formTitle: '客户登记', formType: 1, billMode: { CanSwitch: true, AutoShow: false },
+  dataRecord: record('cust-1', 1), curRowKey: 'cust-1', curRowState: '0', isTappedEnter: true, readOnly: { Result: false, Message: '' },
+};
+
+let model: BillForm | null = null;
+let answered = new Set<unknown>();
+
+/** The calls to an action, whatever their query, oldest first. */
+const callsTo = (env: TestEnv, action: string) => env.calls.filter((c) => c.path.split('?')[0] === action);
+/** Answers the oldest unanswered call of an action. */
+function answer(env: TestEnv, action: string, reply: unknown) {
+  const rec = callsTo(env, action).find((c) => !answered.has(c));
+  if (!rec) throw new Error(`no unanswered call of ${action}: ${env.calls.map((c) => c.path).join(', ')}`);
+  answered.add(rec);
+  rec.reply(reply);
+  return rec;
+}
+afterEach(() => close());
+
+function close(): void {
+  model?.destroy();
+  model = null;
+  pageModels.clear();
+  pageBus.clear();
+  document.body.innerHTML = '';
+  answered = new Set();
+}
+
+/** The card opened by the grid page's window "datainput" with the extras. */
+function open(extras: Record<string, unknown> = EXTRAS): { env: TestEnv; m: BillForm } {
+  const env = testEnv({ app: true, ownId: 'billform', extras });
+  const grid = env.rt!.openOther('datainput');
+  env.rt!.self.opener = () => grid;
+  document.body.innerHTML = BODY;
+  const entry = document.querySelector('[entry="BillForm"]')!;
+  const m = New(BillForm, { entry }) as BillForm;
+  model = m;
+  m.onEntry();
+  m.onLoaded();
+  document.dispatchEvent(new CustomEvent(env.windows.readyEvt_Tablyn, { detail: {} }));
+  return { env, m };
+}
+
+const box = (id: string) => document.querySelector<HTMLInputElement>(`#billform-fields [data-field="${id}"]`)!;
+const counter = () => document.getElementById('billform-slide-title')!.textContent;
+const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
+function type(id: string, value: string): void {
+  const b = box(id);
+  b.value = value;
+  b.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+describe('the card opened from the grid page', () => {
+  it('asks for the grid row\'s record, draws it with its record bar, and pages', () => {
+    const { env } = open();
+    const q = callsTo(env, QUERY)[0];
+    answered.add(q);
+    expect(q.path).toBe(`${QUERY}?taskId=1008&period=202405&entityKey=e-1008&formId=1008-3&_taskId_=1008&shareToken=null`);
+    expect(q.fields).toEqual({ dataRegId: '1', rowKeyData: 'cust-1', floatOrder: 1000, curIndex: 1, queryDirection: 0 });
+    q.reply({ BoolResult: { Result: true }, ReadOnly: { Result: false }, DataRecord: record('cust-1', 1, '<b>甲</b>') });
+    // service text goes in as text
+    expect([box('301').value, document.querySelector('.bf-caption')!.textContent, counter()]).toEqual(['<b>甲</b>', '客户名称*', '1/12']);
+    expect(document.querySelector('#billform-fields b')).toBeNull();
+    expect([document.getElementById('billform-ctrl')!.style.display, document.getElementById('billform-submit')!.style.display]).toEqual(['', '']);
+    expect([...document.querySelectorAll('.form_cur_title')].map((e) => e.textContent)).toEqual(['客户登记', '客户登记']);
+    tap('#billform-slide-right');
+    expect((document.getElementById('billform-slide-right') as HTMLButtonElement).disabled).toBe(true);
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-2', 2) });
+    expect([box('301').value, counter(), (document.getElementById('billform-slide-right') as HTMLButtonElement).disabled]).toEqual(['客户2', '2/12', false]);
+  });
+
+  it('grid mode after paging only: the grid page refocuses on the last record; the card closes 300 ms later', () => {
+    const { env, m } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    tap('#billform-slide-right');
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-2', 2) });
+    m.switchTableMode();
+    expect(env.rt!.fired).toEqual([{ target: 'datainput', name: 'onReFocusCell', detail: { rowKeys: 'cust-2', linkIds: ['301'] } }]);
+    expect(env.rt!.wins.get('datainput')!.shows).toEqual(['none']);
+    expect(env.rt!.wins.has('billform')).toBe(true);
+    env.clock.advance(300);
+    expect(env.rt!.wins.has('billform')).toBe(false);
+  });
+
+  it('back with a typed change saves it first, then tells the grid page to reload; without a change it tells nothing', () => {
+    const { env } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    type('304', '5');
+    env.rt!.pressBack();
+    const save = callsTo(env, SAVE)[0];
+    answered.add(save);
+    expect(save.fields).toMatchObject({ stateCode: 2, rowKeyData: 'cust-1', jsonData: '{"301":"客户1","304":"5"}' });
+    expect(env.rt!.fired).toEqual([]);
+    save.reply({ BoolResult: { Result: true } });
+    expect(env.rt!.fired).toEqual([{ target: 'datainput', name: 'onReloadData', detail: {} }]);
+    expect(env.rt!.wins.has('billform')).toBe(false);
+
+    close();
+    const again = open();
+    answer(again.env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    again.env.rt!.pressBack();
+    expect([again.env.rt!.fired, callsTo(again.env, SAVE)]).toEqual([[], []]);
+    expect(again.env.rt!.wins.has('billform')).toBe(false);
+  });
+
+  it('a card the grid page showed by itself draws the record in hand and goes back without a report', () => {
+    const { env } = open({ ...EXTRAS, billMode: { CanSwitch: true, AutoShow: true }, isTappedEnter: undefined });
+    expect(callsTo(env, QUERY)).toEqual([]);
+    expect(box('301').value).toBe('客户1');
+    tap('#billform-new');
+    type('301', '新客户');
+    env.rt!.pressBack();
+    answer(env, SAVE, { BoolResult: { Result: true }, RowKeysMap: { tmpkey: 's1' }, FloatOrdersMap: { 0: 13000 } });
+    expect(env.rt!.fired).toEqual([]);
+    expect(env.rt!.wins.get('datainput')!.shows).toEqual([]);
+  });
+
+  it('opening and leaving twice leaves nothing behind', () => {
+    const tracker = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      const { env, m } = open();
+      answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+      m.enterResultShow();
+      close();
+    }
+    expect(tracker.live()).toEqual([]);
+  });
+});
+
+describe('browser mode, the card as the top page', () => {
+  it('starts from the service on the address\'s task and goes back to the grid page with the same query', () => {
+    const env = testEnv({ app: false, extras: { taskId: '1008', period: '202405', taskType: '1', creater: 'u1' }, search: '?_taskId_=1008&readonly=true' });
+    (env.windows as unknown as { isMainPage: boolean }).isMainPage = true;
+    document.body.innerHTML = BODY;
+    model = New(BillForm, { entry: document.querySelector('[entry="BillForm"]')! }) as BillForm;
+    model.onEntry();
+    document.dispatchEvent(new CustomEvent(env.windows.readyEvt_Tablyn, { detail: {} }));
+    const init = callsTo(env, 'DataInput/Home/Init_Mobile')[0];
+    expect(init.path).toBe('DataInput/Home/Init_Mobile?taskId=1008&period=202405&readonly=true&_taskId_=1008');
+    expect(init.fields).toMatchObject({ isFromBill: true });
+    init.reply({
+      TaskTitle: '调查问卷模板', IsLeafNode: true, SelectedKey: 'e-1008', SelectedForm: '1008-3', FormType: 1, FormTitle: '客户登记',
+      PeriodCode: '202405', PeriodTitle: '2024年5月', PeriodType: '8', PeriodCount: 1, EntityTitle: '本单位',
+      FormData: { ReadOnly: { Result: false }, BillMode: { CanSwitch: true }, DataRecord: record('cust-1', 1), FmlScripts: '' },
+    });
+    expect(document.title).toBe('调查问卷模板');
+    const q = callsTo(env, QUERY)[0];
+    answered.add(q);
+    expect(q.fields).toMatchObject({ queryDirection: -2 });
+    expect(q.path).toContain('&readonly=true&_taskId_=1008&shareToken=null');
+    q.reply({ BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    expect([...document.querySelectorAll<HTMLElement>('.billform_back')].map((b) => b.style.display)).toEqual(['none', 'none']);
+    tap('#billform-slide-left');
+    expect(env.toasts).toEqual([]);
+    model.back();
+    expect(env.navigations).toEqual(['/TablynMobile/tasks/datainput/index?_taskId_=1008&readonly=true']);
+  });
+});
