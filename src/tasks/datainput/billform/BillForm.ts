@@ -501,8 +501,21 @@ export class BillForm extends FilterModel {
 
   // --- entity and period ---
 
-  /** The header's entity button: the entity picker (not on an anonymous card). */
+  /** The header's entity button: the entity picker, the period's entities loaded first when not at hand. */
   selectEntity(): void {
+    const c = this.Context;
+    if (c.IsAnonymous) return;
+    this.ctx.windows.showWaiting(T.loadingEntities);
+    const period = String(c.Period);
+    if (c.EntityNodes[period]) { this._selectEntity(); return; }
+    this.ctx.call(A.entities, {}, (nodes) => {
+      c.EntityNodes[period] = (nodes ?? []).map((n) => ({ ...n, id: String(n.id) }));
+      this._selectEntity();
+    }, { query: `${this.session.getPath('', true)}&isMobile=true` });
+  }
+
+  /** Opens the entity picker over the card with the period's entities. */
+  _selectEntity(): void {
     const c = this.Context;
     if (c.IsAnonymous) return;
     this.ctx.windows.openWindow({

@@ -44,7 +44,7 @@ export interface BillFormContext {
   EntityTitle: string;
   IsLeafNode?: boolean;
   SelectedEntityExtInfo: EntityExtInfo | null;
-  EntityNodes: Record<string, Array<{ id: string; name?: string; [more: string]: unknown }>>;
+  EntityNodes: Record<string, Array<{ id: string; name?: string | null; [more: string]: unknown }>>;
   EntityKeyInDetail: string | null;
   EntityInTotal: EntityInTotal | null;
   ShareToken: string | null;

@@ -32,6 +32,7 @@ export const BILL_FORM_ACTIONS = {
   save: 'DataInput/Home/SaveDataRecord',
   all: 'DataInput/Home/GetAllRecords',
   entity: 'DataInput/Home/QueryEntity',
+  entities: 'DataInput/Home/LoadEntityData',
 } as const;
 
 /** The reports the card fires at the grid page when it is left for grid mode. */

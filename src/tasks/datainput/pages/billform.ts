@@ -1,5 +1,6 @@
 // The card page "billform": one record of a record form at a time, then the page engine.
 import '../../../platform/ui/uikit.css';
+import '../datainput.css';
 import '../billform/billform.css';
 import { engine } from '../../../frame';
 import '../billform/BillForm';
