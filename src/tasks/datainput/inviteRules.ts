@@ -4,14 +4,10 @@
  * follows. No DOM and no service call.
  */
 import { isWeixin } from '../../frame/isWeixin';
+import { isQQ } from './gridPageRules';
 import { InviteTexts as T } from './inviteTexts';
 
-export { isWeixin };
-
-/** The QQ in-app browser: "QQ/" and a version in its user agent. */
-export function isQQ(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
-  return /qq\/[\d.]+/i.test(String(userAgent ?? ''));
-}
+export { isQQ, isWeixin };
 
 export function isIOS(userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): boolean {
   return /iphone|ipad/i.test(String(userAgent ?? ''));
