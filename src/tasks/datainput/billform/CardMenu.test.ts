@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { testEnv, type TestEnv } from '../../../frame/testing/pageFixture';
+import { testEnv } from '../../../frame/testing/pageFixture';
 import { pageContext } from '../../../frame/PageContext';
 import { DisposableStore, trackDisposables } from '../../../platform/lifecycle';
 import { setMessengerPage, StandInMessengerPage } from '../../../platform/messengerPage';
