@@ -6,14 +6,12 @@
  * a grid's teardown closes them when they serve it and drops its key handler.
  */
 import type { CellRange } from '../../grid/GridDocument.ts';
-import type { Cell } from '../../gridHtml5/Cell.ts';
-import { asEditText, asShowText } from '../../gridHtml5/cellTexts.ts';
-import { GridEvent } from '../../gridHtml5/Enum.ts';
 import type { GridModel } from '../../gridHtml5/GridModel.ts';
-import type { ChangeEntry, ValueChangeArgs } from '../../gridHtml5/valueSetting.ts';
+import type { ChangeEntry } from '../../gridHtml5/valueSetting.ts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
 import { listen, toDisposable, type Disposable } from '../../platform/lifecycle.ts';
 import { timers } from '../../platform/timers.ts';
+import { announceWrites, cellFindText, cellsFrom, replacedText, textMatches, writeReplacement, type MatchOptions } from '../findReplace.ts';
 import { ModalDialog } from './modalDialog.ts';
 
 export const KEY = { space: 32, end: 35, home: 36, esc: 27, f: 70, g: 71, h: 72, semicolon: 186 } as const;
@@ -84,31 +82,12 @@ function selectRow(model: Model): void {
   select(model, { x: 1, y: at.row, width: g.getColCount() - 1, height: spansOf(model, at.col, at.row).h });
 }
 
-/** A cell's text for finding: the edit text, or the show text where that is empty. */
-function textOf(cell: Cell): string {
-  const edit = String(cell.getEditText() ?? '');
-  return edit !== '' ? edit : String(cell.getShowText() ?? '');
-}
-
-/** Writes the text as edit and show text without the value filter; the entry when the cell changed. */
-function writeText(model: Model, cell: Cell, text: string): ChangeEntry | null {
-  const old = textOf(cell);
-  if (old === text) return null;
-  const changed = model.setValue(cell, asEditText(text), asShowText(text), true, true);
-  return changed ? { row: cell.getRowIndex(), col: cell.getColIndex(), oldValue: old, newValue: text, fKey: null } : null;
-}
-
-function notify(model: Model, entries: ChangeEntry[]): void {
-  if (!entries.length) return;
-  const args: ValueChangeArgs = { changeValues: entries };
-  model.fireBusiness(GridEvent.valuechange, args);
-}
-
 function writeCurrent(model: Model, text: string): void {
   const at = currentPos(model);
   if (!at) return;
-  const entry = writeText(model, model.businessCell(at.col, at.row), text);
-  if (entry) notify(model, [entry]);
+  const cell = model.businessCell(at.col, at.row);
+  const entry = writeReplacement(model, cell, cellFindText(cell), text);
+  if (typeof entry === 'object') announceWrites(model, [entry]);
 }
 
 export function todayText(now = new Date(timers().now())): string {
@@ -121,34 +100,7 @@ export function timeText(now = new Date(timers().now())): string {
 
 // ---- finding and replacing ---------------------------------------------------------------------
 
-function matches(text: string, pattern: string, matchWhole: boolean): boolean {
-  return matchWhole ? text === pattern : text.includes(pattern);
-}
-
-function replaced(text: string, pattern: string, replacement: string, matchWhole: boolean): string {
-  // split and join: no pattern syntax in either text
-  return matchWhole ? replacement : text.split(pattern).join(replacement);
-}
-
-/** A data cell worth testing: in the grid and not covered by a merge. */
-function dataCell(model: Model, col: number, row: number): Cell | null {
-  const cell = grid(model)?.getCell(col, row);
-  if (!cell?.getModel() || cell.getMergedInfo()) return null;
-  return model.businessCell(col, row);
-}
-
-function* dataCells(model: Model, fromCol: number, fromRow: number): Generator<Cell> {
-  const g = grid(model);
-  if (!g) return;
-  const cols = g.getColCount();
-  const rows = g.getRowCount();
-  for (let r = Math.max(fromRow, 1); r < rows; r++) {
-    for (let c = r === fromRow ? Math.max(fromCol, 1) : 1; c < cols; c++) {
-      const cell = dataCell(model, c, r);
-      if (cell) yield cell;
-    }
-  }
-}
+const LITERAL = (whole: boolean): MatchOptions => ({ whole, caseSensitive: true });
 
 /** Grids whose last search reached the end: the next one tests the first data cell as well. */
 const wrapped = new WeakSet<Model>();
@@ -159,8 +111,8 @@ export function _findNextSymbol(model: Model, pattern: string, matchWhole: boole
   const again = wrapped.has(model) && at?.col === 1 && at.row === 1;
   wrapped.delete(model);
   const from = !at ? { col: 1, row: 1 } : again ? at : { col: at.col + 1, row: at.row };
-  for (const cell of dataCells(model, from.col, from.row)) {
-    if (!matches(textOf(cell), pattern, matchWhole)) continue;
+  for (const cell of cellsFrom(model, from.col, from.row)) {
+    if (!textMatches(cellFindText(cell), pattern, LITERAL(matchWhole))) continue;
     goTo(model, cell.getColIndex(), cell.getRowIndex());
     return FIND.found;
   }
@@ -171,12 +123,12 @@ export function _findNextSymbol(model: Model, pattern: string, matchWhole: boole
 
 export function _replace(model: Model, pattern: string, replacement: string, matchWhole: boolean): number {
   if (!pattern) return 0;
-  for (const cell of dataCells(model, 1, 1)) {
-    const text = textOf(cell);
-    if (!matches(text, pattern, matchWhole)) continue;
-    const entry = writeText(model, cell, replaced(text, pattern, replacement, matchWhole));
+  for (const cell of cellsFrom(model)) {
+    const text = cellFindText(cell);
+    if (!textMatches(text, pattern, LITERAL(matchWhole))) continue;
+    const entry = writeReplacement(model, cell, text, replacedText(text, pattern, replacement, LITERAL(matchWhole)));
     goTo(model, cell.getColIndex(), cell.getRowIndex());
-    if (entry) notify(model, [entry]);
+    if (typeof entry === 'object') announceWrites(model, [entry]);
     return 1;
   }
   return 0;
@@ -186,14 +138,14 @@ export function _replaceAll(model: Model, pattern: string, replacement: string, 
   if (!pattern) return 0;
   let count = 0;
   const entries: ChangeEntry[] = [];
-  for (const cell of dataCells(model, 1, 1)) {
-    const text = textOf(cell);
-    if (text === '' || !matches(text, pattern, matchWhole)) continue;
+  for (const cell of cellsFrom(model)) {
+    const text = cellFindText(cell);
+    if (text === '' || !textMatches(text, pattern, LITERAL(matchWhole))) continue;
     count++;
-    const entry = writeText(model, cell, replaced(text, pattern, replacement, matchWhole));
-    if (entry) entries.push(entry);
+    const entry = writeReplacement(model, cell, text, replacedText(text, pattern, replacement, LITERAL(matchWhole)));
+    if (typeof entry === 'object') entries.push(entry);
   }
-  notify(model, entries);
+  announceWrites(model, entries);
   return count;
 }
 

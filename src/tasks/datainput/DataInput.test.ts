@@ -6,7 +6,8 @@ import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
 import { trackDisposables } from '../../platform/lifecycle';
 import { AUTO_SAVE_MS } from './dataInputTexts';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
-import { toolbarEditorPlugins } from './ToolBar';
+import type { GridAdapter } from '../../gridAdapter/GridAdapter';
+import { mobileInputEditorLayer } from './mobileInputEditor';
 import type { FakeGridShape } from './testing/fakeGrid';
 
 const INIT = 'DataInput/Home/Init_Mobile';
@@ -489,9 +490,12 @@ describe('editing aids', () => {
     const cell = grid.focus(4, 3);
     cell.attr('dt', '2');
     cell.editText = '1,234.50';
-    toolbarEditorPlugins.mobileInputEditor({ cell, gridModel: {} });
-    const box = document.getElementById('gridinputer-text') as HTMLTextAreaElement;
-    expect([box.value, document.getElementById('grid-input-wrapper')!.style.display]).toEqual(['1234.50', '']);
+    const adapter = Object.assign(grid, mobileInputEditorLayer) as unknown as GridAdapter & typeof mobileInputEditorLayer;
+    adapter.mobileInputEditor({ cell, gridModel: {} });
+    // app mode on Android: a one-line box with the number keyboard for a number cell
+    const box = document.getElementById('gridinputer-text') as HTMLInputElement;
+    expect([box.tagName, box.inputMode, box.value, document.getElementById('grid-input-wrapper')!.style.display])
+      .toEqual(['INPUT', 'decimal', '1234.50', '']);
     box.value = ' 99 ';
     box.dispatchEvent(new Event('input'));
     expect(cell.editText).toBe('99');

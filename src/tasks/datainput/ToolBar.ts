@@ -1,92 +1,250 @@
 /**
- * The grid page's bars, as far as saving and editing need them: the header's view and edit bars
- * (save, cancel, card mode, insert and delete a record), the bottom bar's tool list (freeze
- * panes, empty the form) and its keyboard tab. Button states follow the page's edit state.
+ * The grid page's tools: the header's edit bar (save, insert and delete a record, card mode,
+ * cancel), the bottom bar's tabs, the tool list (search, filter and sort, freeze, clear all,
+ * share, comment, previous and next period), the find panel and the hiding of the input box.
+ * Button states follow the page's data state and the period selector's previous and next
+ * periods; every tap becomes one operation of the page model, its form editor or its grid.
  */
-import { MvcBase, m, registerClass } from '../../frame';
-import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
+import { MvcBase, registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
-import { listen } from '../../platform/lifecycle';
+import type { GridModel } from '../../gridHtml5/GridModel';
+import { minimumRecords } from '../../gridHtml5/recordDeletion';
+import { DisposableStore, listen, timeout } from '../../platform/lifecycle';
 import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInputTexts';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
+import { FIND_TEXTS, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';
+import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
 
-interface ToolBarHost {
+/** What the toolbar needs of its page model. */
+export interface ToolBarHost {
   readonly ctx: PageContext;
   readonly Context: DataInputContext;
   readonly Status: DataInputStatus;
   GridForm: GridForm;
   FormEditor: FormEditor;
+  PeriodSelector?: PeriodSelector;
   entry?: Element;
   _loadFormData(): void;
-  enterBillMode?(fromToolbar: boolean): void;
+  /** Opens the card page on the current record, or refuses with its own toast. */
+  enterBillMode?(tapped?: boolean): void;
+  /** The page's card-mode switch with its save first, where the page model has one. */
+  switchBillModeAfterSave?(): void;
 }
 
+export const TOOLBAR_TEXTS = {
+  comingSoon: '正在开发中，敬请期待！',
+  freeze: '冻结窗格',
+  unfreeze: '解除冻结',
+  keptRecords: (n: number): string => `该区域至少保留 ${n} 条记录，所选记录已清空。`,
+} as const;
+
+const DISABLED = 'disabled';
+const DIMMED = 'tb-button-disabled';
+const OPEN_FLAG = 'openflag';
+const REFOCUS_MS = 150;
+
+const shown = (el: HTMLElement | null): boolean => !!el && el.style.display !== 'none';
 const show = (el: HTMLElement | null, on: boolean): void => { if (el) el.style.display = on ? '' : 'none'; };
 
 export class ToolBar extends MvcBase {
   declare _dataInput: ToolBarHost | undefined;
+  /** The handlers of the edit bar, the tool list and the find panel: bound once each, replaced on rebinding. */
+  declare private bars: DisposableStore;
+  declare private findBindings: DisposableStore;
+  /** The input box's handlers, bound anew at each opening by the text editor. */
+  declare private inputBindings: DisposableStore;
 
   override construct(): void {
     super.construct();
     this._dataInput = this.m<ToolBarHost>('DataInput');
-    this.on(MSG_DataInput_DataStateChanged, () => this.refreshButtons());
-    const tap = (id: string, fn: () => void): void => {
-      const el = this.el(id);
-      if (el) this.store!.add(listen(el, 'click', (e: Event) => { e.preventDefault(); fn(); }));
-    };
-    tap('grid-save-btn', () => this.editor()?.saveFormData());
-    tap('grid-cancel-btn', () => this.cancel());
-    tap('grid-switchmode-btn', () => this.switchBillMode());
-    tap('grid-insertrow-btn', () => this.grid()?.onInsert(0, false, false));
-    tap('grid-delrow-btn', () => this.grid()?.onDelete());
-    tap('form_ctrl_toolbar', () => this.loadBottomBtns());
-    tap('form_ctrl_keyboard', () => this.grid()?.openEditor());
-    tap('toolbar-freeze', () => this.freeze());
-    tap('toolbar-empty', () => this.askEmpty());
-    tap('toolbar-return', () => this.hideBottomBtns());
-    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
-    if (box) this.store!.add(listen(box, 'input', () => this.writeInput(box.value)));
+    const store = (this.store ??= new DisposableStore('store ToolBar'));
+    this.bars = store.add(new DisposableStore('toolbar bars'));
+    this.findBindings = store.add(new DisposableStore('toolbar find panel'));
+    this.inputBindings = store.add(new DisposableStore('toolbar input box'));
+    this.on(MSG_DataInput_DataStateChanged, () => this.updateBtnState());
+    this.on(MSG_FilledPeriods_AfterUpdate, () => this.updatePeriodOpsBtnState());
+    this.tap(this.el('form_ctrl_toolbar'), () => this.loadBottomBtns(), store);
+    this.tap(this.el('form_ctrl_keyboard'), () => this.grid()?.openEditor(), store);
+    // bound once for the page's life: a later opening of a bar only shows it
+    this.bindEditBar();
+    const list = this.el('toolbar-list');
+    if (list) this.bindToolList(list);
   }
 
-  /**
-   * The grid's text editor on the phone: the input box takes the cell's edit text (numbers
-   * without thousands separators) and shows above the keyboard.
-   */
-  openInput(cell: { getEditText(): unknown; getAttrByName?(name: string): unknown } | null | undefined): void {
-    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
-    if (!box || !cell) return;
-    let text = String(cell.getEditText() ?? '');
-    const type = String(cell.getAttrByName?.('dt') ?? '');
-    if (type === '2' || type === '3') text = text.replace(/,/g, '');
-    // iOS keeps the caret at the end only after a leading blank
-    if (this._dataInput?.ctx.runtime?.os.name === 'iOS') text = ` ${text}`;
-    box.value = text;
-    show(this.el('form_ctrl'), false);
-    show(this.el('grid-input-wrapper'), true);
-    box.focus();
+  // ---- page parts ------------------------------------------------------------------------------
+
+  private doc(): Document | null {
+    return this._dataInput?.entry?.ownerDocument ?? (typeof document === 'undefined' ? null : document);
   }
 
-  /** Every keystroke goes into the current cell as a normal write, so its formulas follow. */
-  private writeInput(value: string): void {
-    const cell = this.grid()?.getFocusCell() as { getCanEdit(): boolean; setValue(s: unknown, e: unknown): unknown } | null | undefined;
-    if (!cell || !cell.getCanEdit()) return;
-    const text = value.trim();
-    cell.setValue(text, text);
-  }
-
-  private el(id: string): HTMLElement | null {
-    const doc = this._dataInput?.entry?.ownerDocument ?? (typeof document === 'undefined' ? null : document);
-    return doc?.getElementById(id) ?? null;
+  el(id: string): HTMLElement | null {
+    return this.doc()?.getElementById(id) ?? null;
   }
 
   private grid(): GridForm | undefined { return this._dataInput?.GridForm; }
   private editor(): FormEditor | undefined { return this._dataInput?.FormEditor; }
 
+  /** The grid model find and replace walk, or null while the page has no grid. */
+  private gridModel(): GridModel | null {
+    return this.grid()?.getGrid()?.grid?.gridModel ?? null;
+  }
+
+  /** The page's input box text box (the text editor may have put a new one in place). */
+  inputBox(): HTMLTextAreaElement | HTMLInputElement | null {
+    return this.el('gridinputer-text') as HTMLTextAreaElement | HTMLInputElement | null;
+  }
+
+  /** The store of the input box's handlers, emptied for the opening that asks. */
+  freshInputBindings(): DisposableStore {
+    this.inputBindings.clear();
+    return this.inputBindings;
+  }
+
+  /** A tap: its default action suppressed, nothing on a disabled element unless `whenDisabled`. */
+  private tap(el: HTMLElement | null, fn: () => void, store: DisposableStore, whenDisabled?: () => void): void {
+    if (!el) return;
+    store.add(listen(el, 'click', (e: Event) => {
+      e.preventDefault();
+      if (el.hasAttribute(DISABLED)) whenDisabled?.();
+      else fn();
+    }));
+    // a disabled button gets no click: its touch gives the focus back to the input box instead
+    if (whenDisabled) {
+      store.add(listen(el, 'touchend', (e: Event) => {
+        if (!el.hasAttribute(DISABLED)) return;
+        e.preventDefault();
+        whenDisabled();
+      }));
+    }
+  }
+
+  /** Focuses the input box's text box at once and again a moment later, when the keyboard is up. */
+  _inputerTextFocus(): void {
+    const box = this.inputBox();
+    const ctx = this._dataInput?.ctx;
+    if (!box || !ctx) return;
+    box.focus();
+    this.inputBindings.add(timeout(() => this.inputBox()?.focus(), REFOCUS_MS, ctx.timers));
+  }
+
+  _setBtnState(id: string, isShow: boolean, isEnable: boolean, isBottomBtn = false): void {
+    const el = this.el(id);
+    if (!el) return;
+    show(el, isShow);
+    if (isEnable) {
+      el.removeAttribute(DISABLED);
+      el.classList.remove(DIMMED);
+      return;
+    }
+    el.setAttribute(DISABLED, DISABLED);
+    if (isBottomBtn) el.classList.add(DIMMED);
+  }
+
+  _setBottomBtnTitle(id: string, newTitle: string): void {
+    const title = this.el(id)?.querySelector('.di-tool-title');
+    if (title) title.textContent = newTitle;
+  }
+
+  // ---- states ----------------------------------------------------------------------------------
+
+  /** Every button from the page model's state at this moment. */
+  updateBtnState(): void {
+    const host = this._dataInput;
+    const grid = this.grid();
+    const editor = this.editor();
+    if (!host || !grid || !editor) return;
+    this._setBtnState('grid-save-btn', true, host.Status.IsModified === true);
+    const readOnly = editor.isReadOnly();
+    const gathering = editor.isGathering();
+    const gatherType = editor.getGatherType();
+    const kind = grid.getFormKind();
+    const regionKind = Number(grid.getDataReg()?.RegionKind ?? 0);
+    const totalRow = editor.isTotalRow();
+    const rows = kind === 'row';
+    const records = !readOnly && !totalRow && regionKind === 3;
+    this._setBtnState('grid-insertrow-btn', rows, records && gatherType === 0);
+    this._setBtnState('grid-delrow-btn', rows, records);
+    const card = host.Context.BillMode?.CanSwitch === true;
+    this._setBtnState('grid-switchmode-btn', card, card);
+    this._setBtnState('grid-clearall-btn', true, !readOnly && !gathering, true);
+    this._setBottomBtnTitle('grid-freeze-btn', grid.isFrozen() ? TOOLBAR_TEXTS.unfreeze : TOOLBAR_TEXTS.freeze);
+    this._setBtnState('grid-filtersort-btn', rows, rows);
+    const unshared = !host.Context.ShareToken;
+    this._setBtnState('grid-share-btn', true, unshared);
+    this._setBtnState('grid-comment-btn', true, unshared);
+  }
+
+  /** The previous and next period items from the period selector's switch record. */
+  updatePeriodOpsBtnState(): void {
+    const sw = this._dataInput?.PeriodSelector?.getSwitchPeriods();
+    if (!sw) return;
+    this._setBtnState('periodops-upswitch-btn', sw.show, sw.canUp, true);
+    this._setBtnState('periodops-downswitch-btn', sw.show, sw.canDown, true);
+  }
+
+  // ---- the bars --------------------------------------------------------------------------------
+
+  /** The edit bar in place of the view bar; which buttons it shows is set the first time. */
   loadTopBtns(): void {
-    show(this.el('grid-edit-wrapper'), true);
+    const bar = this.el('grid-edit-wrapper');
+    if (!bar || shown(bar)) return;
+    if (!bar.hasAttribute(OPEN_FLAG)) {
+      const kind = this.grid()?.getFormKind();
+      show(this.el('grid-insertrow-btn'), kind === 'row');
+      show(this.el('grid-delrow-btn'), kind === 'row');
+      show(this.el('grid-switchmode-btn'), this._dataInput?.Context.BillMode?.CanSwitch === true);
+      bar.setAttribute(OPEN_FLAG, 'true');
+    }
+    show(bar, true);
     show(this.el('grid-view-wrapper'), false);
+  }
+
+  private bindEditBar(): void {
+    const s = this.bars;
+    const refocus = (): void => this._inputerTextFocus();
+    this.tap(this.el('grid-save-btn'), () => {
+      if (shown(this.el('findandreplace'))) this.hideFindtool();
+      this.editor()?.saveFormData();
+    }, s, refocus);
+    this.tap(this.el('grid-cancel-btn'), () => this.cancel(), s);
+    this.tap(this.el('grid-switchmode-btn'), () => this.switchBillMode(), s);
+    this.tap(this.el('grid-delrow-btn'), () => this.deleteRecords(), s, refocus);
+    this.tap(this.el('grid-insertrow-btn'), () => this.grid()?.onInsert(0, false, false), s, refocus);
+  }
+
+  /** The tool list; the filter-and-sort item is set the first time. */
+  loadBottomBtns(): void {
+    const list = this.el('toolbar-list');
+    if (!list || shown(list)) return;
+    if (!list.hasAttribute(OPEN_FLAG)) {
+      const kind = this.grid()?.getFormKind();
+      if (kind !== 'row' && kind !== 'col') show(this.el('grid-filtersort-btn'), false);
+      list.setAttribute(OPEN_FLAG, 'true');
+    }
+    show(list, true);
+  }
+
+  private bindToolList(list: HTMLElement): void {
+    const s = this.bars;
+    const host = this._dataInput;
+    // a drag on the list does not pan the grid
+    s.add(listen(list, 'touchmove', (e: Event) => { e.preventDefault(); e.stopPropagation(); }, { passive: false }));
+    const back = this.el('toolbar-list-returnbtn');
+    if (back) {
+      s.add(listen(back, 'touchstart', (e: Event) => { e.preventDefault(); this.hideBottomBtns(); }, { passive: false }));
+      s.add(listen(back, 'click', (e: Event) => { e.preventDefault(); this.hideBottomBtns(); }));
+    }
+    const soon = (): void => host?.ctx.toast(TOOLBAR_TEXTS.comingSoon);
+    this.tap(this.el('grid-search-btn'), () => this.openSearch(), s);
+    this.tap(this.el('grid-filtersort-btn'), soon, s);
+    this.tap(this.el('grid-freeze-btn'), () => this.freeze(), s);
+    this.tap(this.el('grid-clearall-btn'), () => this.askClearAll(), s);
+    this.tap(this.el('grid-share-btn'), soon, s);
+    this.tap(this.el('grid-comment-btn'), soon, s);
+    this.tap(this.el('periodops-upswitch-btn'), () => host?.PeriodSelector?.onSwitchUpPeriod(), s);
+    this.tap(this.el('periodops-downswitch-btn'), () => host?.PeriodSelector?.onSwitchDownPeriod(), s);
   }
 
   hideTopBtns(): void {
@@ -94,65 +252,97 @@ export class ToolBar extends MvcBase {
     show(this.el('grid-view-wrapper'), true);
   }
 
-  loadBottomBtns(): void {
-    const frozen = this.el('toolbar-freeze');
-    if (frozen) frozen.textContent = this.grid()?.isFrozen() ? '解除冻结' : '冻结窗格';
-    show(this.el('toolbar-list'), true);
-  }
-
   hideBottomBtns(): void {
     show(this.el('toolbar-list'), false);
   }
 
+  /** Hides the input box and empties it; the bottom bar shows again. */
   hideKeyboard(): void {
-    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
+    const box = this.inputBox();
     if (box) box.value = '';
+    this.inputBindings.clear();
     show(this.el('grid-input-wrapper'), false);
     show(this.el('form_ctrl'), true);
   }
 
-  hideFindtool(): void {
-    show(this.el('findandreplace'), false);
-  }
+  // ---- roads -----------------------------------------------------------------------------------
 
-  /** Cancelling an edit: unsaved edits are saved on "保存", else the form is read again. */
+  /**
+   * Cancel: unsaved edits are saved on "保存" and dropped (the form read again) only on
+   * "取消"; closing the dialog any other way keeps editing. The input box and the find panel
+   * go at once, before the answer.
+   */
   private cancel(): void {
     const host = this._dataInput;
     if (!host) return;
-    this.grid()?.closeEditor();
-    if (!host.Status.IsModified) {
+    const leave = (): void => {
+      this.grid()?.closeEditor();
       this.hideTopBtns();
-      return;
+    };
+    if (host.Status.IsModified) {
+      host.ctx.windows.confirm(T.saveChanges, T.save, [T.save, T.cancel], (e) => {
+        if (e.index === 0) this.editor()?.saveFormData();
+        else if (e.index === 1) {
+          host._loadFormData();
+          leave();
+        }
+      });
+    } else {
+      leave();
     }
-    host.ctx.windows.confirm(T.saveChanges, T.promptTitle, [T.save, T.cancel], (e) => {
-      if (e.index === 0) this.editor()?.saveFormData();
-      else host._loadFormData();
-      this.hideTopBtns();
-    });
+    if (shown(this.el('grid-input-wrapper'))) {
+      this.hideKeyboard();
+      this.inputBox()?.blur();
+    }
+    if (shown(this.el('findandreplace'))) this.hideFindtool();
   }
 
-  /** Card mode, after a quiet save of unsaved edits. */
+  /**
+   * Card mode after a save: the card opens only once the save went through or there was nothing
+   * to save; a refused or failed save keeps the page, its own messages saying why.
+   */
   switchBillMode(): void {
     const host = this._dataInput;
     if (!host) return;
+    if (host.switchBillModeAfterSave) {
+      host.switchBillModeAfterSave();
+      return;
+    }
     if (host.Context.BillMode?.CanSwitch !== true) {
       host.ctx.toast(T.noBillMode);
       return;
     }
-    if (host.Status.IsModified) this.editor()?.saveFormData(true, () => host.enterBillMode?.(true));
-    else host.enterBillMode?.(true);
+    if (!host.Status.IsModified) {
+      host.enterBillMode?.(true);
+      return;
+    }
+    this.editor()?.saveFormData(false, (result) => {
+      if (result === true || (result === undefined && !host.Status.IsModified)) host.enterBillMode?.(true);
+    }, true);
+  }
+
+  /** Deletes the selected records; where the region keeps its minimum, the user is told they were emptied. */
+  private deleteRecords(): void {
+    const grid = this.grid();
+    if (!grid) return;
+    const region = grid.getDataReg();
+    const before = grid.getRowCount();
+    const asked = grid.getSelections()?.[0]?.height ?? 0;
+    grid.onDelete();
+    if (!region || asked <= 0) return;
+    const removed = before - grid.getRowCount();
+    if (removed < asked) this._dataInput?.ctx.toast(TOOLBAR_TEXTS.keptRecords(minimumRecords(region as never)));
   }
 
   private freeze(): void {
     const grid = this.grid();
     if (!grid) return;
     grid.onFreeze('both');
-    const el = this.el('toolbar-freeze');
-    if (el) el.textContent = grid.isFrozen() ? '解除冻结' : '冻结窗格';
+    this._setBottomBtnTitle('grid-freeze-btn', grid.isFrozen() ? TOOLBAR_TEXTS.unfreeze : TOOLBAR_TEXTS.freeze);
     this.editor()?.UpdateInDrawArea();
   }
 
-  private askEmpty(): void {
+  private askClearAll(): void {
     const host = this._dataInput;
     if (!host) return;
     host.ctx.windows.confirm(T.emptyConfirm, T.emptyTitle, [T.ok, T.cancel], (e) => {
@@ -160,24 +350,136 @@ export class ToolBar extends MvcBase {
     });
   }
 
-  /** Buttons follow the edit state: nothing on a read-only page, records only where they may go. */
-  refreshButtons(): void {
-    const host = this._dataInput;
-    const grid = this.grid();
-    const editor = this.editor();
-    if (!host || !grid || !editor) return;
-    const readOnly = editor.isReadOnly();
-    const rowForm = grid.getFormKind() === 'row' && !readOnly && !editor.isTotalRow();
-    const floating = Number(grid.getDataReg()?.RegionKind) === 3;
-    this.enable('grid-save-btn', !readOnly && !!grid.getGrid());
-    this.enable('grid-insertrow-btn', rowForm && floating && editor.getGatherType() === 0);
-    this.enable('grid-delrow-btn', rowForm && floating);
-    this.enable('toolbar-empty', !readOnly && !editor.isGathering());
+  // ---- the find panel --------------------------------------------------------------------------
+
+  /** The search item: the editor closes without saving, the view bar comes back, the panel opens. */
+  private openSearch(): void {
+    this.grid()?.closeEditor();
+    this.hideTopBtns();
+    this._bindSearchBtnEvent();
   }
 
-  private enable(id: string, on: boolean): void {
-    const el = this.el(id) as HTMLButtonElement | null;
-    if (el) el.disabled = !on;
+  _bindSearchBtnEvent(): void {
+    this.hideBottomBtns();
+    show(this.el('findandreplace-extendmenu'), false);
+    this.setMenuArrow(false);
+    show(this.el('findandreplace'), true);
+    this.bindFindPanel();
+  }
+
+  /** Empties and closes the panel, back in find mode with both boxes cleared. */
+  hideFindtool(): void {
+    const text = (id: string): void => { const e = this.el(id) as HTMLInputElement | null; if (e) e.value = ''; };
+    const box = (id: string): void => { const e = this.el(id) as HTMLInputElement | null; if (e) e.checked = false; };
+    text('findtext');
+    text('replacetext');
+    box('matchcomplete');
+    box('casesensitive');
+    this.setFindMode(false);
+    show(this.el('findandreplace-extendmenu'), false);
+    this.setMenuArrow(false);
+    show(this.el('findandreplace'), false);
+  }
+
+  private setFindMode(replacing: boolean): void {
+    this.el('findandreplace-title-find')?.classList.toggle('di-find-tab-on', !replacing);
+    this.el('findandreplace-title-replace')?.classList.toggle('di-find-tab-on', replacing);
+    for (const id of ['replacetext', 'findandreplace-btn-replace', 'findandreplace-btn-replaceAll']) show(this.el(id), replacing);
+  }
+
+  private setMenuArrow(open: boolean): void {
+    const toggle = this.el('findandreplace-title-extendmenu');
+    if (!toggle) return;
+    toggle.setAttribute('aria-expanded', String(open));
+    toggle.classList.toggle('di-i-less', open);
+  }
+
+  private query(): FindQuery {
+    const value = (id: string): string => (this.el(id) as HTMLInputElement | null)?.value ?? '';
+    const ticked = (id: string): boolean => (this.el(id) as HTMLInputElement | null)?.checked === true;
+    return { pattern: value('findtext'), whole: ticked('matchcomplete'), caseSensitive: ticked('casesensitive') };
+  }
+
+  /** The grid over the window less the header and the given bottom element. */
+  private fitGrid(bottomId: string): void {
+    const g = this.grid()?.getGrid();
+    const win = this.doc()?.defaultView;
+    if (!g?.setSize || !win) return;
+    const header = this.el('datainput_header')?.offsetHeight ?? 0;
+    const bottom = this.el(bottomId)?.offsetHeight ?? 0;
+    g.setSize(win.innerWidth, Math.max(0, win.innerHeight - header - bottom));
+  }
+
+  private searchAnswer(answer: number): void {
+    const toast = this._dataInput?.ctx.toast;
+    if (answer === FOUND.empty) toast?.(FIND_TEXTS.empty);
+    else if (answer === FOUND.none) toast?.(FIND_TEXTS.notFound);
+  }
+
+  /** Forward or backward from the current cell, with the answer's toast. */
+  private search(backwards: boolean): void {
+    const model = this.gridModel();
+    const host = this._dataInput;
+    if (!model || !host) return;
+    if (!backwards) this.fitGrid('findandreplace');
+    this.searchAnswer(findNext(model, this.query(), (t) => host.ctx.toast(t), backwards));
+  }
+
+  private replace(): void {
+    const model = this.gridModel();
+    const host = this._dataInput;
+    if (!model || !host) return;
+    const replacement = (this.el('replacetext') as HTMLInputElement | null)?.value ?? '';
+    if (replaceOne(model, this.query(), replacement, (t) => host.ctx.toast(t)) === FOUND.none) host.ctx.toast(FIND_TEXTS.nothing);
+  }
+
+  private replaceEverywhere(): void {
+    const model = this.gridModel();
+    const host = this._dataInput;
+    if (!model || !host) return;
+    const replacement = (this.el('replacetext') as HTMLInputElement | null)?.value ?? '';
+    host.ctx.toast(FIND_TEXTS.done(replaceAll(model, this.query(), replacement)));
+  }
+
+  private bindFindPanel(): void {
+    const s = this.findBindings;
+    s.clear();
+    this.tap(this.el('findandreplace-title-close'), () => {
+      this.hideFindtool();
+      this.fitGrid('form_ctrl');
+    }, s);
+    this.tap(this.el('findandreplace-title-extendmenu'), () => {
+      const menu = this.el('findandreplace-extendmenu');
+      const open = !shown(menu);
+      show(menu, open);
+      this.setMenuArrow(open);
+    }, s);
+    this.tap(this.el('findandreplace-title-find'), () => this.setFindMode(false), s);
+    this.tap(this.el('findandreplace-title-replace'), () => {
+      this.setFindMode(true);
+      this.loadTopBtns();
+    }, s);
+    this.tap(this.el('findandreplace-btn-up'), () => this.search(true), s);
+    this.tap(this.el('findandreplace-btn-down'), () => this.search(false), s);
+    this.tap(this.el('findandreplace-btn-replace'), () => this.replace(), s);
+    this.tap(this.el('findandreplace-btn-replaceAll'), () => this.replaceEverywhere(), s);
+    const enterOrTab = (e: KeyboardEvent): boolean => e.keyCode === 13 || e.keyCode === 9 || e.key === 'Enter' || e.key === 'Tab';
+    const find = this.el('findtext');
+    if (find) {
+      s.add(listen(find, 'keydown', (e: KeyboardEvent) => {
+        if (!enterOrTab(e)) return;
+        e.preventDefault();
+        this.search(false);
+      }));
+    }
+    const repl = this.el('replacetext');
+    if (repl) {
+      s.add(listen(repl, 'keydown', (e: KeyboardEvent) => {
+        if (!enterOrTab(e)) return;
+        this.fitGrid('findandreplace');
+        this.replace();
+      }));
+    }
   }
 
   dispose(): void {
@@ -185,10 +487,3 @@ export class ToolBar extends MvcBase {
   }
 }
 registerClass('ToolBar', ToolBar);
-
-/** The page's text editor as a grid plug-in: the page model's toolbar opens its input box. */
-export const toolbarEditorPlugins = {
-  mobileInputEditor(request: WidgetRequest): void {
-    m<{ ToolBar?: ToolBar }>('DataInput')?.ToolBar?.openInput(request.cell);
-  },
-};

@@ -2,6 +2,7 @@
  * What the grid page uses of the grid adapter, by the adapter's own operation names. The page
  * reaches its grid only through `GridForm`, which holds one of these.
  */
+import type { GridModel } from '../../gridHtml5/GridModel';
 import type { WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import type { RegionRecord } from './gridPageRules';
 
@@ -79,6 +80,10 @@ export interface DataInputGrid {
   getEnterDirection(): string | undefined;
   setEnterDirection(dir: string): void;
   requestEnumNodes?(): void;
+  setSize?(width: number, height: number): void;
+  doKeyDirection?(direction: string): void;
+  /** The business grid, whose grid model find and replace walk. */
+  readonly grid?: { readonly gridModel?: GridModel | null } | null;
 }
 
 /** Makes the page's grid adapter: canvas grid, not in design mode, no scroll bars, at a zoom. */

@@ -7,11 +7,11 @@ import { engine } from '../../../frame';
 import { GridAdapter } from '../../../gridAdapter';
 import { installPhonePlugins } from '../../../gridAdapter/editors';
 import { DataInput } from '../DataInput';
-import { toolbarEditorPlugins } from '../ToolBar';
+import { mobileInputEditorLayer } from '../mobileInputEditor';
 
 installPhonePlugins(GridAdapter);
 // after the phone's groups, so the page's input box is the text editor that runs
-extend(GridAdapter as never, GridAdapter as never, toolbarEditorPlugins as never);
+extend(GridAdapter as never, GridAdapter as never, mobileInputEditorLayer as never);
 DataInput.gridFactory = (scale) => new GridAdapter(true, false, null, scale);
 
 engine();

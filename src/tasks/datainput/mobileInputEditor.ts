@@ -1,0 +1,159 @@
+/**
+ * The grid page's text editor: a layer of two operations stacked onto the grid adapter class, in
+ * place of the phone's own text-editor plug-in. The page's input box takes the current cell's
+ * edit text, writes every keystroke into the cell, and moves down on Enter or Tab and right on
+ * its "Tab" button. The editor keeps nothing: the cell is always the grid's current cell, the
+ * box and its handlers belong to the page's toolbar.
+ */
+import { m } from '../../frame';
+import type { PageContext } from '../../frame/PageContext';
+import type { Cell } from '../../gridAdapter/Cell';
+import type { GridAdapter } from '../../gridAdapter/GridAdapter';
+import { asEditText, asShowText } from '../../gridHtml5/cellTexts';
+import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
+import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
+import type { GridForm } from './GridForm';
+import type { ToolBar } from './ToolBar';
+
+interface EditorPage {
+  readonly ctx: PageContext;
+  GridForm: GridForm;
+  ToolBar: ToolBar;
+}
+
+const REFOCUS_MS = 150;
+const KEY_ENTER = 13;
+const KEY_TAB = 9;
+
+/** Number cells: decimal ("2") and integer ("3"). */
+const isNumberType = (dt: unknown): boolean => dt === '2' || dt === '3' || dt === 2 || dt === 3;
+
+function isIOSAgent(doc: Document): boolean {
+  return /iphone|ipad|ipod|ios/i.test(doc.defaultView?.navigator?.userAgent ?? '');
+}
+
+function onIOS(ctx: PageContext, doc: Document): boolean {
+  return ctx.runtime?.os.name === 'iOS' || isIOSAgent(doc);
+}
+
+function pageOf(): EditorPage | null {
+  const page = m<EditorPage>('DataInput');
+  return page?.ToolBar && page.GridForm ? page : null;
+}
+
+/** The cell's data type ("dt"), from the business cell of the editor request. */
+function dataTypeOf(data: WidgetRequest | null | undefined): unknown {
+  const cell = data?.cell as { getAttrByName?(name: string): unknown } | undefined;
+  return cell?.getAttrByName?.('dt');
+}
+
+/**
+ * A one-row text area, or for a number cell a one-line text input with the phone's number
+ * keyboard (a number input would hand over nothing while a "-" or "1." is being typed).
+ */
+function makeBox(doc: Document, forNumber: boolean): HTMLTextAreaElement | HTMLInputElement {
+  if (forNumber) {
+    const input = doc.createElement('input');
+    input.type = 'text';
+    input.inputMode = 'decimal';
+    input.autocomplete = 'off';
+    input.id = 'gridinputer-text';
+    return input;
+  }
+  const area = doc.createElement('textarea');
+  area.rows = 1;
+  area.id = 'gridinputer-text';
+  return area;
+}
+
+/** Puts the current cell's edit text into the box: numbers without separators, on iOS after a blank. */
+function fill(adapter: GridAdapter, box: HTMLTextAreaElement | HTMLInputElement, withFocus: boolean): void {
+  const cell = adapter.getCurrentCell();
+  if (!cell || !cell.getCanEdit()) return;
+  if (withFocus) box.focus();
+  let text = String(cell.getEditText() ?? '');
+  if (isNumberType(cell.attr('dt'))) text = text.replace(/,/g, '');
+  // iOS keeps the caret at the end only after a leading blank; every write trims it away
+  if (isIOSAgent(box.ownerDocument)) text = ` ${text}`;
+  box.value = text;
+}
+
+const at = (cell: Cell | null): string => (cell ? `${cell.getColIndex()},${cell.getRowIndex()}` : '');
+
+/** Moves the current cell and, when it moved, opens the new cell's editor. */
+function move(adapter: GridAdapter, page: EditorPage, direction: 'down' | 'right'): boolean {
+  const before = adapter.getCurrentCell();
+  if (!before) return false;
+  adapter.doKeyDirection(direction);
+  const after = adapter.getCurrentCell();
+  if (!after || at(after) === at(before)) return false;
+  page.GridForm.openEditor();
+  return true;
+}
+
+function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void {
+  const box = page.ToolBar.inputBox();
+  if (!box) return;
+  s.add(listen(box, 'input', () => {
+    const cell = adapter.getCurrentCell();
+    if (!cell || !cell.getCanEdit()) return;
+    const text = box.value.trim();
+    cell.setValue(asShowText(text), asEditText(text));
+  }));
+  s.add(listen(box, 'keydown', (e: KeyboardEvent) => {
+    const key = e.keyCode || (e.key === 'Enter' ? KEY_ENTER : e.key === 'Tab' ? KEY_TAB : 0);
+    if (key !== KEY_ENTER && key !== KEY_TAB) return;
+    e.preventDefault();
+    // the editor this opens may have rebound the box: fill the one in place now
+    if (move(adapter, page, 'down')) {
+      const now = page.ToolBar.inputBox();
+      if (now) fill(adapter, now, true);
+    }
+  }));
+  const tab = box.parentElement?.querySelector<HTMLElement>('.gridinputer-right');
+  if (!tab) return;
+  const moveRight = (): void => {
+    if (!move(adapter, page, 'right')) return;
+    const now = page.ToolBar.inputBox();
+    if (now) fill(adapter, now, false);
+  };
+  // the text box keeps the focus and the keyboard stays up, also on a long press
+  for (const type of ['touchstart', 'touchmove'] as const) s.add(listen(tab, type, (e: Event) => e.preventDefault(), { passive: false }));
+  s.add(listen(tab, 'touchend', (e: Event) => { e.preventDefault(); moveRight(); }, { passive: false }));
+  s.add(listen(tab, 'mousedown', (e: Event) => e.preventDefault()));
+  s.add(listen(tab, 'click', (e: Event) => { e.preventDefault(); moveRight(); }));
+}
+
+/** The layer stacked onto `GridAdapter`; both operations run as operations of the page's adapter. */
+export const mobileInputEditorLayer = {
+  mobileInputEditor(this: GridAdapter, data: WidgetRequest): void {
+    const page = pageOf();
+    if (!page) return;
+    const box = page.ToolBar.inputBox();
+    const doc = box?.ownerDocument;
+    if (box && doc && page.ctx.isApp && !onIOS(page.ctx, doc)) {
+      // the phone chooses its keyboard by the kind of box: a new one for every opening
+      const fresh = makeBox(doc, isNumberType(dataTypeOf(data)));
+      fresh.className = box.className;
+      box.parentElement?.insertBefore(fresh, box.parentElement.firstChild);
+      box.remove();
+    }
+    (this as GridAdapter & typeof mobileInputEditorLayer)._doInputEditor(data);
+  },
+
+  _doInputEditor(this: GridAdapter, _data: WidgetRequest): void {
+    const page = pageOf();
+    if (!page) return;
+    const toolbar = page.ToolBar;
+    const bindings = toolbar.freshInputBindings();
+    bind(this, page, bindings);
+    const box = toolbar.inputBox();
+    if (!box) return;
+    toolbar.el('form_ctrl')?.style.setProperty('display', 'none');
+    const wrapper = toolbar.el('grid-input-wrapper');
+    if (wrapper) wrapper.style.display = '';
+    box.focus();
+    bindings.add(timeout(() => toolbar.inputBox()?.focus(), REFOCUS_MS, page.ctx.timers));
+    fill(this, box, false);
+  },
+};
