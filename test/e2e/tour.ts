@@ -167,6 +167,9 @@ async function look(target: Frame | Page): Promise<Pick<Findings, 'overflowing' 
   return target.evaluate(inspect, [CONTROLS, EXEMPT] as [string, string[]]);
 }
 
+/** The tour's look at a page in the state a test brought it to (a panel open, a bar shown). */
+export const lookAt = look;
+
 function watch(page: Page, svc: Service): Pick<Findings, 'pageErrors' | 'failedFiles'> {
   const found = { pageErrors: [] as string[], failedFiles: [] as string[] };
   page.on('pageerror', (e) => found.pageErrors.push(String(e)));
