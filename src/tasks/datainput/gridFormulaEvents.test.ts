@@ -5,6 +5,7 @@ import { reloadJSByContent } from '../../formula/formularunner';
 import { testEnv } from '../../frame/testing/pageFixture';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
 import type { FakeGridShape } from './testing/fakeGrid';
+import { MSG_DataInput_DataStateChanged } from './dataInputTexts';
 
 // The page's grid events that drive formulas beyond edits: record numbers and rows whose
 // attributes arrive after the load. Region 7: row 2 its total row, rows 3 and 4 new records;
@@ -70,6 +71,9 @@ describe('grid events of the page', () => {
     const written: string[] = [];
     const getData = grid.saveFormData.bind(grid);
     grid.saveFormData = (...a: Parameters<typeof grid.saveFormData>) => { written.push(grid.cell(2, 4).editText); return getData(...a); };
+    // "保存" is enabled once the form holds a change
+    p.model.Status.IsModified = true;
+    p.model.sendMessage(MSG_DataInput_DataStateChanged);
     p.tap('grid-save-btn');
     expect(written).toEqual(['华东区销售一部']);
   });
