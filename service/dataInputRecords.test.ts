@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
 import { replyProblem } from '../src/contracts/serviceMap';
+import { cardSpec } from './recordStore.mjs';
+import { salesForm, taskForms } from './fixtures/forms/gridPageForms.mjs';
 
 const { start: service } = standIns();
 
@@ -72,5 +74,16 @@ describe('the card\'s record exchanges', () => {
     expect((await save(Q, { jsonData: '[1]' })).body.BoolResult.Message).toBe('提交的数据无法读取。');
     expect((await save(Q, { rowKeyData: 'nobody' })).body.BoolResult.Message).toBe('记录不存在或已被删除。');
     expect((await save(Q.replace(/1008/g, '999'), {})).body.BoolResult.Message).toBe('任务不存在或您没有填报权限');
+  });
+
+  it('a grid form switched to card mode without a field table is read by its floating region and column labels', () => {
+    const sales = { ID: '1002-1', Title: '销售明细', Type: 1, document: salesForm, formulas: '' };
+    expect(cardSpec(sales)).toBeNull();
+    const spec = cardSpec({ ...sales, billMode: true })!;
+    expect(spec.region).toBe('5');
+    expect(spec.fields.map((f: any) => [f.ID, f.Name, f.FieldType, f.IsReadOnly === true])).toEqual([
+      ['101', '序号', 3, true], ['102', '品名', 2, false], ['103', '数量', 3, false], ['104', '单价', 8, false], ['105', '金额', 8, true],
+    ]);
+    expect(cardSpec(taskForms('1008')[0])!.fields.map((f: any) => f.ID)).toEqual(['301', '302', '303', '304', '305', '306']);
   });
 });

@@ -8,6 +8,39 @@ const ORDER_STEP = 1000;
 /** The longest value a field keeps. */
 export const MAX_VALUE_LENGTH = 2000;
 
+const FIELD_OF_GRID_TYPE = { 1: 2, 3: 3, 2: 8, 15: 5, 5: 6, 13: 19, 4: 4, 6: 17, 11: 18 };
+
+/**
+ * What the card reads of a form: its own field table, or for another form that switches to
+ * card mode (`billMode`), the fields of its first row-floating region, each named by the label
+ * above its column. Null for a form the card cannot fill.
+ */
+export function cardSpec(form) {
+  if (form.card) return form.card;
+  if (form.billMode !== true) return null;
+  const doc = form.document();
+  const region = Object.values(doc.options?.DataRegions ?? {}).find((r) => Number(r.RegionKind) === 3);
+  if (!region) return null;
+  const top = Number(region.RegionTop);
+  const fields = [];
+  for (const line of region.RegionTemplate ?? []) {
+    for (const c of line ?? []) {
+      const lid = c?.clientData?.lid;
+      if (lid === undefined || lid === '') continue;
+      let name = '';
+      for (let r = top - 1; r >= 1 && !name; r--) {
+        const above = doc.cells[r]?.[c.colIndex];
+        if (above && above.clientData?.lid === undefined) name = text(above.showText);
+      }
+      fields.push({
+        ID: String(lid), Name: name || String(lid), FieldType: FIELD_OF_GRID_TYPE[Number(c.clientData.dt)] ?? 0, Nullable: true,
+        ...(c.editable === false ? { IsReadOnly: true } : {}),
+      });
+    }
+  }
+  return { region: String(region.RegionId), fields };
+}
+
 /** The form's document with its saved data, and the region's records in float order. */
 function documentOf(store, where, form) {
   const saved = savedFormData(store, formDataKey(where));
@@ -16,8 +49,10 @@ function documentOf(store, where, form) {
 
 /** Every record of the card region, each as the card reads it. */
 export function allRecords(store, where, form) {
+  const card = cardSpec(form);
+  if (!card) return [];
   const doc = documentOf(store, where, form);
-  const { region, fields } = form.card;
+  const { region, fields } = card;
   const def = doc.options.DataRegions[region];
   const attrs = doc.options.DataRowsAttr[region] ?? [];
   const span = Number(def.RegionBottom) - Number(def.RegionTop) + 1;
@@ -34,7 +69,7 @@ export function allRecords(store, where, form) {
       SetAsFixed: false, FixedCount: 0, MaxCount: 0, AutoAppend: false,
       DataItems: fields.map((f) => ({
         ID: f.ID, Name: f.Name, Value: values[f.ID] ?? '', Title: values[f.ID] ?? '', FieldType: f.FieldType, ShowFormat: '',
-        IsReadOnly: false, IsHidden: false, Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
+        IsReadOnly: f.IsReadOnly === true, IsHidden: false, Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
       })),
     };
   });
@@ -42,12 +77,12 @@ export function allRecords(store, where, form) {
 
 /** An empty record of the region, for a region without records. */
 export function emptyRecord(form) {
-  const { region, fields } = form.card;
+  const { region, fields } = cardSpec(form);
   return {
     RegId: region, Key: 'tmpkey', State: 1, FloatOrder: 0, RowIndex: 0, DataCount: 0, RegType: 3, SetAsFixed: false, FixedCount: 0,
     MaxCount: 0, AutoAppend: false,
     DataItems: fields.map((f) => ({
-      ID: f.ID, Name: f.Name, Value: '', Title: '', FieldType: f.FieldType, ShowFormat: '', IsReadOnly: false, IsHidden: false,
+      ID: f.ID, Name: f.Name, Value: '', Title: '', FieldType: f.FieldType, ShowFormat: '', IsReadOnly: f.IsReadOnly === true, IsHidden: false,
       Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
     })),
   };
@@ -100,7 +135,7 @@ export function storeRecord(store, where, form, { state, key, floatOrder, values
   const last = Math.max(0, ...records.map((r) => r.FloatOrder));
   const order = state === 1 ? last + ORDER_STEP : Number(floatOrder) || 0;
   const DataLinks = Object.fromEntries(Object.entries(values ?? {}).map(([lid, v]) => [lid, { Value: v }]));
-  const doc = { Fload: { [form.card.region]: [{ Key: text(key), State: state, FloatOrder: order, DataLinks }] } };
+  const doc = { Fload: { [cardSpec(form).region]: [{ Key: text(key), State: state, FloatOrder: order, DataLinks }] } };
   const reply = applySave(store, formDataKey(where), doc, now);
   return {
     RowKeysMap: reply.RowKeysMap,

@@ -7,7 +7,7 @@ import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../formDataStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { acceptInvite } from './DataInputInvite.mjs';
-import { allRecords, emptyRecord } from '../recordStore.mjs';
+import { allRecords, cardSpec, emptyRecord } from '../recordStore.mjs';
 
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const PROFILE_KEY = 'dataInputProfiles';
@@ -58,13 +58,14 @@ function formDataReply(ctx, task, period, entityKey, form) {
   const document = withSavedData(form.document(), saved);
   const lastUpdateTime = saved?.LastUpdateTime ?? '';
   const floats = Object.values(document.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
+  const card = cardSpec(form);
   return {
     BoolResult: { Result: true, Message: '' }, NoVisForms: false, ReadOnly: { Result: false, Message: '' },
     RegGatherTypes: Object.fromEntries(floats.map((r) => [r.RegionId, 0])), RegTotalItems: {}, LastUpdateTime: lastUpdateTime,
-    BillMode: { CanSwitch: form.card !== undefined, AutoShow: false }, UploadParams: `taskId=${task.id}&entityKey=${entityKey}`,
-    FillingGuide: form.card ? '请逐条填写，左右滑动翻看记录。' : '',
+    BillMode: { CanSwitch: card !== null, AutoShow: false }, UploadParams: `taskId=${task.id}&entityKey=${entityKey}`,
+    FillingGuide: card ? '请逐条填写，左右滑动翻看记录。' : '',
     // a record form carries its first record for the card; any other form only its count
-    DataRecord: form.card
+    DataRecord: card
       ? allRecords(ctx.store, { taskId: task.id, period, entityKey, formId: form.ID }, form)[0] ?? emptyRecord(form)
       : { DataCount: floats.reduce((n, r) => n + (r.FloatDataCount ?? 0), 0) },
     FmlScripts: form.formulas, FormData: document,

@@ -4,7 +4,7 @@
 // other stored. The task, period, entity and form come in the query.
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
-import { allRecords, fieldProblem, pickRecord, storeRecord } from '../recordStore.mjs';
+import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord } from '../recordStore.mjs';
 import { findEntity, hasChildren, entityTree } from '../entityTree.mjs';
 
 export const NO_RIGHT = '任务不存在或您没有填报权限';
@@ -24,11 +24,12 @@ function recordFormOf(ctx) {
   const task = findTask(tasksOf(ctx), arg(ctx, 'taskId') || arg(ctx, '_taskId_'));
   if (!task || !sees(task, user.userId)) return { refusal: { BoolResult: { Result: false, Message: NO_RIGHT } } };
   const form = taskForms(task.id).find((f) => f.ID === arg(ctx, 'formId'));
-  if (!form?.card || text(ctx.fields.dataRegId) !== form.card.region) {
+  const card = form ? cardSpec(form) : null;
+  if (!card || text(ctx.fields.dataRegId) !== card.region) {
     return { refusal: { BoolResult: { Result: false, Message: NOT_A_RECORD_FORM } } };
   }
   const where = { taskId: task.id, period: arg(ctx, 'period'), entityKey: arg(ctx, 'entityKey') || `e-${task.id}`, formId: form.ID };
-  return { task, form, where };
+  return { task, form, card, where };
 }
 
 const uploadParams = (where) => `taskId=${where.taskId}&entityKey=${where.entityKey}`;
@@ -51,7 +52,7 @@ function valuesOf(jsonData) {
 }
 
 function saveDataRecord(ctx) {
-  const { form, where, refusal } = recordFormOf(ctx);
+  const { form, card, where, refusal } = recordFormOf(ctx);
   if (refusal) return refusal;
   const f = ctx.fields;
   const state = Number(f.stateCode);
@@ -69,9 +70,9 @@ function saveDataRecord(ctx) {
   const values = valuesOf(f.jsonData);
   if (!values) return { BoolResult: { Result: false, Message: BAD_RECORD } };
   // only the form's own fields; the service's checks name the fields that fail, the first first
-  const known = Object.fromEntries(form.card.fields.filter((fd) => Object.hasOwn(values, fd.ID)).map((fd) => [fd.ID, values[fd.ID]]));
+  const known = Object.fromEntries(card.fields.filter((fd) => Object.hasOwn(values, fd.ID)).map((fd) => [fd.ID, values[fd.ID]]));
   const before = records.find((r) => r.Key === key);
-  const failed = form.card.fields
+  const failed = card.fields
     .map((fd) => [fd, Object.hasOwn(known, fd.ID) ? known[fd.ID] : (before?.DataItems.find((d) => d.ID === fd.ID)?.Value ?? '')])
     .map(([fd, v]) => [fd.ID, fieldProblem(fd, v)]).filter(([, p]) => p !== null);
   if (failed.length) {

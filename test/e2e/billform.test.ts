@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { answerConfirm, pressBack, shellFrame, watchErrors, type Service } from './harness';
-import { editText, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
+import { editCell, editText, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -86,6 +86,11 @@ function storedNames(svc: Service, period: string): Array<[string, string]> {
   const attrs = doc.options.DataRowsAttr[RECORD_REGION];
   return attrs.map((a: any, i: number) => [a.fkey, doc.cells[2 + i][1].editText]);
 }
+/** The contact person of each record as the stand-in keeps them, by record key, in grid order. */
+function storedContacts(svc: Service, period: string): Array<[string, string]> {
+  const doc = gridDocument(svc, period);
+  return doc.options.DataRowsAttr[RECORD_REGION].map((a: any, i: number) => [a.fkey, doc.cells[2 + i][2].editText]);
+}
 /** The grid document the page shows now, for finding its cells. */
 function gridDocument(svc: Service, period: string) {
   const form = recordForms('1008').find((f: any) => f.ID === FORM)!;
@@ -158,6 +163,11 @@ describe('app mode', () => {
     expect(await editText(s.page, grid, doc, 1, 3)).toBe(CUSTOMERS[2][301]);
     expect(await editText(s.page, grid, doc, 1, 2 + 11)).toBe('南京新');
     expect(await editText(s.page, grid, doc, 4, 2 + 11)).toBe('7');
+    // a save on the grid page stores its own edit and keeps what the card stored
+    await editCell(s.page, grid, doc, 2, 3, '李雷');
+    await tap(s.page, grid, '#grid-save-btn');
+    await expect.poll(() => storedContacts(s.svc, period)[1]).toEqual(['cust-3', '李雷']);
+    expect(storedNames(s.svc, period)).toEqual(stored);
     // the task list's result page, which a phone-designed task may lead to, is not built yet
     expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   });
