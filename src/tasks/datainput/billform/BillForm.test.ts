@@ -150,6 +150,71 @@ describe('the card opened from the grid page', () => {
   });
 });
 
+describe('entity and period changes', () => {
+  it('another entity is saved for first, then its last record is read; the same entity changes nothing', () => {
+    const { env, m } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    const before = env.calls.length;
+    m.onEntitySelect({ isToBill: true, entityKey: 'e-1008', entityTitle: '本单位', isLeaf: true, shareToken: '', extInfo: null });
+    expect([env.calls.length, m.session.flags.entityModified]).toEqual([before, false]);
+    type('304', '9');
+    m.onEntitySelect({ isToBill: true, entityKey: 'e-1008-r1', entityTitle: '华北分部一个很长的名字', isLeaf: true, shareToken: '', extInfo: null });
+    expect(callsTo(env, QUERY)).toHaveLength(1);
+    answer(env, SAVE, { BoolResult: { Result: true } });
+    const q = callsTo(env, QUERY)[1];
+    expect(q.path).toContain('entityKey=e-1008-r1');
+    expect(q.fields).toMatchObject({ rowKeyData: 0, queryDirection: 2 });
+    expect(document.getElementById('entity_cur_title')!.textContent).toBe('华北分部一个...');
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('r1-1', 1) });
+    m.switchTableMode();
+    expect(env.rt!.fired.at(-1)).toMatchObject({ name: 'onReloadEntity', detail: { entityKey: 'e-1008-r1', rowKeys: 'r1-1' } });
+  });
+
+  it('a period whose entity is shared asks for grid mode; "否" keeps the card on its period, yet the change is reported', () => {
+    const { env, m } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    pageBus.sendMessage('msg_periodselector_afterselect', { code: '202404', title: '2024年4月', isTemp: false });
+    const init = callsTo(env, 'DataInput/Home/Init_Mobile')[0];
+    expect(init.path).toContain('period=202404');
+    init.reply({ IsLeafNode: false });
+    expect(env.rt!.ui.openDialogs().at(-1)!.message).toBe('这期的数据由多人参与填写，系统将以表格形式展现，是否继续？');
+    env.rt!.ui.answer(1);
+    expect([m.Context.Period, m.Context.PeriodTitle, callsTo(env, QUERY)]).toEqual(['202405', '2024年5月', [callsTo(env, QUERY)[0]]]);
+    m.switchTableMode();
+    expect(env.rt!.fired.at(-1)).toMatchObject({ name: 'onReloadPeriod', detail: { code: '202405', title: '2024年5月', entityKey: 'e-1008' } });
+  });
+});
+
+describe('a card opened on a detail row of a summary entity', () => {
+  const DETAIL_KEY = `d7ENTITYKEY${'0'.repeat(36)}r9`;
+  it.each([
+    ['found in the grid page\'s entity list', { entityNodes: { 202405: [{ id: 'e-shop', name: '门店一', shareToken: '' }] } }, null],
+    ['asked of the service', { entityNodes: {} }, { Key: 'e-shop', Title: '门店一', IsLeaf: true, ExtInfo: null }],
+  ])('shows the row\'s entity and record (%s) and returns to the summary with the key whole', (_n, more, queried) => {
+    const { env, m } = open({ ...EXTRAS, entityKeyInDetail: 'e-shop', entityKey: 'e-sum', entityTitle: '汇总', curRowKey: DETAIL_KEY, ...more });
+    if (queried) {
+      const q = callsTo(env, 'DataInput/Home/QueryEntity')[0];
+      expect(q.path).toBe('DataInput/Home/QueryEntity?taskId=1008&period=202405&_taskId_=1008&entityKey=e-shop');
+      q.reply(queried);
+    }
+    const read = answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record(DETAIL_KEY, 1) });
+    expect(read.path).toContain('entityKey=e-shop');
+    expect(read.fields).toMatchObject({ rowKeyData: DETAIL_KEY, queryDirection: 0 });
+    expect([document.getElementById('entity_cur_title')!.textContent, m.session.flags.entityModified]).toEqual(['门店一', false]);
+    tap('#billform-slide-right');
+    answer(env, QUERY, { BoolResult: { Result: false } });
+    m.switchTableMode();
+    expect(env.rt!.fired.at(-1)).toEqual({ target: 'datainput', name: 'onReFocusCell', detail: { rowKeys: DETAIL_KEY, linkIds: ['301'] } });
+  });
+
+  it('an entity the service does not know says so and shows no record', () => {
+    const { env } = open({ ...EXTRAS, entityKeyInDetail: 'e-gone', entityKey: 'e-sum', entityNodes: {} });
+    callsTo(env, 'DataInput/Home/QueryEntity')[0].reply(null);
+    expect(env.toasts).toEqual(['小伙伴不存在！']);
+    expect(callsTo(env, QUERY)).toEqual([]);
+  });
+});
+
 describe('browser mode, the card as the top page', () => {
   it('starts from the service on the address\'s task and goes back to the grid page with the same query', () => {
     const env = testEnv({ app: false, extras: { taskId: '1008', period: '202405', taskType: '1', creater: 'u1' }, search: '?_taskId_=1008&readonly=true' });
