@@ -23,7 +23,8 @@ export async function buildPages(): Promise<void> {
     publicDir: false,
     logLevel: 'warn',
     mode: 'production',
-    build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2020', rollupOptions: { input } },
+    // BENCH_MINIFY=0 keeps the names, for reading a profile
+    build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2020', rollupOptions: { input }, minify: process.env.BENCH_MINIFY !== '0' },
   });
 }
 

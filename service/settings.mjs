@@ -16,6 +16,8 @@ export function loadSettings(env = process.env) {
     testPassword: env.TABLYN_TEST_PASSWORD ?? 'demo-pass-1',
     testToken: env.TABLYN_TEST_TOKEN ?? 'test-token-0001',
     testUserId: env.TABLYN_TEST_USER_ID ?? 'u-demo',
+    // Records of the sales form (at least its two): the benchmarks load longer forms.
+    salesRecords: Number(env.TABLYN_SALES_RECORDS ?? 2),
     testPhone: env.TABLYN_TEST_PHONE ?? '13800138000',
     testMail: env.TABLYN_TEST_MAIL ?? 'demo@example.com',
     testFullName: env.TABLYN_TEST_FULL_NAME ?? '演示用户',

@@ -55,7 +55,7 @@ function emptiedData(doc, now) {
 /** A form's data as every grid-page reply carries it. */
 function formDataReply(ctx, task, period, entityKey, form) {
   const saved = savedFormData(ctx.store, formDataKey({ taskId: task.id, period, entityKey, formId: form.ID }));
-  const document = withSavedData(form.document(), saved);
+  const document = withSavedData(form.document(ctx.settings), saved);
   const lastUpdateTime = saved?.LastUpdateTime ?? '';
   const floats = Object.values(document.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
   const card = cardSpec(form);
@@ -110,7 +110,7 @@ function emptyFormData(ctx) {
   const entityKey = arg(ctx, 'entityKey') || entityOf(task).key;
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   const all = { ...(ctx.store.get(FORM_DATA_KEY) ?? {}) };
-  all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(form.document(), now);
+  all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(form.document(ctx.settings), now);
   ctx.store.set(FORM_DATA_KEY, all);
   return { BoolResult: { Result: true, InfoType: 'success', Message: '操作成功' }, FormData: formDataReply(ctx, task, period, entityKey, form) };
 }

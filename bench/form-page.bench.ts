@@ -1,0 +1,142 @@
+// The grid-form page through the real page: the product built for production and served by the
+// stand-in service, whose sales form (task 1002, its formulas and checks) carries 2, 1,002 and
+// 10,002 records; the emulated phone (390 × 844 CSS px, DPR 3, CPU 4× slower) opens the home
+// task list and a finger taps the task. Timed from the tap to the end of the first presented
+// frame that shows body text on the grid's canvas (after every animation frame of the page a
+// task posted from its callback looks at the canvas), and the longest task of the page after that
+// frame, until it has been quiet for two seconds. Fresh context per round, medians of ROUNDS.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { Browser, Frame } from 'playwright-core';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { launch, median } from './chromium.ts';
+import { loadSettings } from '../service/settings.mjs';
+
+/** The stand-in in its own process (port chosen by the system), serving the build. */
+async function standIn(records: number): Promise<{ origin: string; proc: ChildProcess }> {
+  const proc = spawn(process.execPath, [join(ROOT, 'service', 'server.mjs')], {
+    env: { ...process.env, TABLYN_PORT: '0', TABLYN_DIST: OUT, TABLYN_SALES_RECORDS: String(records) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    proc.stdout!.on('data', (d: Buffer) => {
+      seen += d.toString();
+      const m = /stand-in service on (http:\/\/[^\s]+)/.exec(seen);
+      if (m) resolve(m[1]);
+    });
+    proc.on('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
+  });
+  return { origin, proc };
+}
+
+const RECORDS = (process.env.FORM_RECORDS ?? '2,1002,10002').split(',').map(Number);
+const ROUNDS = Number(process.env.FORM_ROUNDS ?? 3);
+const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench', 'out-form-page');
+
+// In every frame of the page: once the grid's canvas shows dark pixels in its upper half after a
+// presented frame, the time (epoch ms) and, from then on, every long task.
+const PROBE = `(() => {
+  const w = window;
+  w.__formBench = { first: 0, longest: 0, lastLong: 0, tasks: 0 };
+  const b = w.__formBench;
+  const raf = w.requestAnimationFrame.bind(w);
+  const now = () => performance.timeOrigin + performance.now();
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const end = performance.timeOrigin + e.startTime + e.duration;
+        if (!b.first || end <= b.first) continue;
+        b.tasks++;
+        b.lastLong = now();
+        if (e.duration > b.longest) b.longest = e.duration;
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const drawn = () => {
+    for (const c of document.querySelectorAll('#gridform canvas')) {
+      if (!c.width || !c.height) continue;
+      const ctx = c.getContext('2d');
+      // stripes over the upper half, where the form's first rows lie
+      for (let k = 1; k <= 24; k++) {
+        const y = Math.floor((c.height / 2) * (k / 25));
+        const d = ctx.getImageData(0, y, c.width, 2).data;
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 100 && d[i + 1] < 100 && d[i + 2] < 100) return true;
+      }
+    }
+    return false;
+  };
+  const look = () => raf(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => { ch.port1.close(); if (drawn()) b.first = now(); else look(); };
+    ch.port2.postMessage(0);
+  });
+  look();
+})();`;
+
+interface Round { first: number; longest: number; tasks: number }
+
+async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }): Promise<Round> {
+  const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    await ctx.addInitScript(PROBE);
+    const page = await ctx.newPage();
+    await page.goto(`${origin}/TablynMobile/login.html`);
+    await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, {
+      firstUse: 'false', welcomePageVersion: '99', currentUserId: settings.testUserId, currentUserLoginName: settings.testAccount, currentUserToken: settings.testToken,
+    });
+    await page.goto(`${origin}/?launch=_www/portaltab-main&splash=0`);
+    await page.waitForFunction(() => (window as any).__tablynShell?.windows().some((w: any) => w.id === 'portaltab-subpage-tasklist' && w.loaded));
+    const list = page.frame({ name: 'tablyn-window:portaltab-subpage-tasklist' }) as Frame;
+    const row = list.locator('.tl-row:has(.tl-row-title:text-is("2024年度销售报表"))').first();
+    await row.waitFor();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const box = (await row.boundingBox())!;
+    const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
+    const form = page.frame({ name: 'tablyn-window:datainput' }) as Frame;
+    await form.waitForFunction(() => (window as any).__formBench?.first > 0, undefined, { timeout: 120000, polling: 200 });
+    // quiet for two seconds after the last long task
+    await form.waitForFunction(() => {
+      const b = (window as any).__formBench;
+      return performance.timeOrigin + performance.now() - Math.max(b.first, b.lastLong) > 2000;
+    }, undefined, { timeout: 120000, polling: 250 });
+    const b = await form.evaluate(() => (window as any).__formBench) as { first: number; longest: number; tasks: number };
+    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks };
+  } finally {
+    await ctx.close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  const browser = await launch();
+  if (!browser) return;
+  rmSync(OUT, { recursive: true, force: true });
+  await build({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+  try {
+    console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}`);
+    console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}`);
+    let base = NaN;
+    for (const records of RECORDS) {
+      const svc = await standIn(records);
+      try {
+        const rounds: Round[] = [];
+        for (let r = 0; r < ROUNDS; r++) rounds.push(await round(browser, svc.origin, loadSettings()));
+        const first = median(rounds.map((x) => x.first));
+        if (Number.isNaN(base)) base = first;
+        console.log(`${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / base).toFixed(2)}×`.padStart(13)}` +
+          `${`${median(rounds.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(rounds.map((x) => x.tasks))).padStart(12)}`);
+      } finally {
+        svc.proc.kill('SIGTERM');
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(OUT, { recursive: true, force: true });
+  }
+}
