@@ -235,17 +235,17 @@ describe('the load', () => {
     },
   );
 
-  it('hands the extension formats business cells of rows below 80 at once and the rest 5 ms later', () => {
+  it('hands the extension formats business cells of rows below 80 at once and the rest with the remaining pass', () => {
     const { seen, manager } = recordingBridge();
     load({ cols: 3, blocks: [{ fixed: 89 }] }, manager);
     const rowsOf = () => seen.filter((r) => r.type === 'extFormatData')
       .map((r) => { const rows = r.cells!.map((c) => c.getRowIndex()); return [rows.length, rows[0], rows[rows.length - 1]]; });
     expect(rowsOf()).toEqual([[79 * 2, 1, 79]]);
-    clock.advance(5);
+    clock.advance(ManualClock.FRAME_MS);
     expect(rowsOf()).toEqual([[79 * 2, 1, 79], [10 * 2, 80, 89]]);
     const later = recordingBridge();
     load({ cols: 3, blocks: [{ fixed: 89 }] }, later.manager).model.dispose();
-    clock.advance(10);
+    clock.advance(ManualClock.FRAME_MS * 2);
     expect(later.seen.filter((r) => r.type === 'extFormatData').length).toBe(1);
   });
 

@@ -10,7 +10,7 @@ import { FigureUtilities, type Html5Graphics } from '../drawkit/index.ts';
 import { Grid } from '../grid/Grid.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
-import { DisposableStore, timeout } from '../platform/lifecycle.ts';
+import { DisposableStore } from '../platform/lifecycle.ts';
 import { SlicedWork } from '../platform/slicedWork.ts';
 import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
@@ -44,7 +44,6 @@ type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 const FIRST_LOAD_COUNT = 80;
 /** Rows of the remaining pass per piece: small enough that a slice of 10 ms holds several. */
 const REMAINING_PIECE = 40;
-const EXT_FORMAT_PASS_MS = 5;
 const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
@@ -98,6 +97,8 @@ export class GridModel extends ExtendObject {
   declare pending: DisposableStore;
   /** The remaining pass while it runs. */
   declare remainingWork: SlicedWork | null;
+  /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
+  declare extFormatRows: ((from: number, to: number) => void) | null;
   declare _actions: AsynAction[];
   declare asynActions: AsynActionQueue;
   /** The business grid that owns this model; replayed actions name its operations. */
@@ -162,6 +163,7 @@ export class GridModel extends ExtendObject {
     this.isPasted = false;
     this.pending = new DisposableStore('grid model');
     this.remainingWork = null;
+    this.extFormatRows = null;
     this._actions = [];
     this.asynActions = new AsynActionQueue(this, this.pending);
     this.owner = null;
@@ -280,7 +282,7 @@ export class GridModel extends ExtendObject {
     this.filterAutoNoData({ rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true });
   }
 
-  /** Extension formats (attachment and image cells): rows below 80 now, the rest 5 ms later. */
+  /** Extension formats (attachment and image cells): rows below 80 now, the rest with the remaining pass. */
   initExtTypeCell(): void {
     if (!this.gridData) return;
     const rows = this.document.rows.length;
@@ -291,10 +293,8 @@ export class GridModel extends ExtendObject {
       this.filterExtFormData(cells);
     };
     pass(1, Math.min(rows, this._firstLoadCount));
-    if (rows <= this._firstLoadCount) return;
-    this.pending.add(timeout(() => {
-      if (this.gridData) pass(this._firstLoadCount, rows);
-    }, EXT_FORMAT_PASS_MS));
+    // the rows from 80 on get theirs piece by piece with the remaining pass, after its theme
+    this.extFormatRows = pass;
   }
 
   private addClipboardCarrier(): void {
@@ -327,6 +327,7 @@ export class GridModel extends ExtendObject {
       const [from, to] = pieces.splice(this.nearestPiece(pieces), 1)[0];
       try {
         this.formatRemainingRows(from, to);
+        this.extFormatRows?.(from, to);
       } catch {
         // the rows this piece did not reach stay unformatted
       }
