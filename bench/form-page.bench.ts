@@ -117,7 +117,7 @@ export default async function run(): Promise<void> {
   const browser = await launch();
   if (!browser) return;
   rmSync(OUT, { recursive: true, force: true });
-  await build({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+  await build({ logLevel: 'warn', mode: 'production', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
   try {
     console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}`);
     console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}`);

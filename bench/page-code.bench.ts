@@ -17,7 +17,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(11);
 
 export default async function run(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
-  await build({ logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+  await build({ logLevel: 'warn', mode: 'production', configFile: join(root, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
   console.log(`${'page'.padEnd(28)}${'files'.padStart(6)}${'minified'.padStart(11)}${'gzip'.padStart(11)}   largest (gzip)`);
   for (const page of PAGES) {
     let html: string;

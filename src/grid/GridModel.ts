@@ -16,7 +16,7 @@ import { DefaultHelper } from './DefaultHelper';
 import { GridColorProvider } from './GridColorProvider';
 import { CellConstants, GridConstants } from './constants';
 import { GridEvent, type GridCause, type GridPayload } from './GridEvents';
-import { getRuntimeKey, isFloatingRegion, setRuntimeKey, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
+import { getRuntimeKey, isFloatingRegion, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
 import { cellAt, cellRow, expandAllCells, prepareCompactCells } from './compactCells';
@@ -95,6 +95,8 @@ export class GridModel extends Element {
   declare shareManager: Record<string, unknown> | null;
   declare defaultHelper: DefaultHelper | null;
   declare private givenFactory: CellFigureFactoryLike | null | undefined;
+  /** The controller of each record asked for. */
+  declare private controllers: WeakMap<CellRecord, Cell>;
 
   constructor(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ...rest: any[]) {
     super(grid, data, cellFigureFactory, ...rest);
@@ -127,6 +129,7 @@ export class GridModel extends Element {
     this.slides = null;
     this.afterLoadToDo = new PropertyMap();
     this.givenFactory = cellFigureFactory;
+    this.controllers = new WeakMap();
     this.cellFigureFactory = null;
     this.colorProvider = null;
     this.shareManager = null;
@@ -199,10 +202,11 @@ export class GridModel extends Element {
   getCellController(col: number, row: number): Cell {
     const record = this.getCell(col, row);
     if (!record) return Cell.getNoneCell(col, row);
-    let controller = getRuntimeKey<Cell>(record, 'controller');
+    // kept beside the records, not on them: a scan of every cell (the link index) makes one each
+    let controller = this.controllers.get(record);
     if (!controller) {
       controller = new Cell(record, this);
-      setRuntimeKey(record, 'controller', controller);
+      this.controllers.set(record, controller);
     }
     return controller;
   }
