@@ -34,6 +34,8 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
     expect(after[8].texts).toEqual(before[7].texts);
     expect(after.slice(0, 6)).toEqual(before.slice(0, 6));
     expect(after.slice(9).map((r) => r.texts)).toEqual(before.slice(8).map((r) => r.texts));
+    // the loss is told a moment after the paste
+    await expect.poll(() => page.evaluate(() => (window as any).gather.state.lost)).toBe(1);
     const state = await page.evaluate(() => (window as any).gather.state);
     expect([state.lost, state.pastes]).toEqual([1, [[[7, 1], [7, 2], [8, 1], [8, 2]]]]);
     await closeGridPage(opened);
