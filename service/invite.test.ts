@@ -30,7 +30,9 @@ describe('entities and invites of the stand-in', () => {
     const r = await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1001&period=202401&formId=1001-2&_taskId_=1001',
       { shareToken: '', entityKey: 'e-1001-r2-c1-s1', isLeafNode: 'true', fromMobile: 'true' });
     expect(replyProblem('DataInput/Home/QueryFormKeyPoint', r.body)).toBeNull();
-    expect(r.body).toMatchObject({ ErrorMsg: '', SelectedForm: '1001-2', FormTitle: '差旅费用报销单', BillMode: { BillMode: { CanSwitch: true } } });
+    expect(r.body).toMatchObject({ ErrorMsg: '', SelectedForm: '1001-2', FormTitle: '差旅费用报销单', BillMode: { BillMode: { CanSwitch: false } } });
+    const card = await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1008&formId=1008-3&_taskId_=1008', { entityKey: 'e-1008-r1-c1-s1' });
+    expect(card.body).toMatchObject({ SelectedForm: '1008-3', BillMode: { BillMode: { CanSwitch: true } } });
     expect((await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1001', { entityKey: 'nobody' })).body.ErrorMsg).toBe(WORDS.noEntity);
   });
 

@@ -74,7 +74,7 @@ function queryFormKeyPoint(ctx) {
   }
   const form = forms.find((f) => f.ID === arg(ctx, 'formId')) ?? forms[0];
   return {
-    ErrorMsg: '', BillMode: { NoVisForms: forms.length === 0, BillMode: { CanSwitch: form?.Type === 1 } },
+    ErrorMsg: '', BillMode: { NoVisForms: forms.length === 0, BillMode: { CanSwitch: form?.card !== undefined } },
     SelectedForm: form?.ID ?? NO_FORM, FormTitle: form?.Title ?? '',
   };
 }

@@ -233,3 +233,56 @@ describe('browser mode', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the card\'s floating menu and entity picker', () => {
+  it('app mode: "邀请" opens the invite sheet once the service accepts; a share closes the sheet and the menu', async () => {
+    const errors = watchErrors(s.page);
+    const grid = await openRegister(s.page);
+    const { extras } = await gridExtras(s.svc, 'cust-1');
+    const card = await openCard(s.page, grid, extras);
+    await card.locator('#billform-fab').waitFor({ state: 'visible' });
+    await tap(s.page, card, '#billform-fab .btn-large');
+    await card.locator('#billform-fab .btn-list').waitFor({ state: 'visible' });
+    const items = await card.locator('#billform-fab .btn-list li:visible .btn-title').allTextContents();
+    expect(items).toEqual(['表格模式', '邀请', '修改', '查看结果']);
+    await tap(s.page, card, '#sub-fab-invite .btn-floating');
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite' && w.visible));
+    const invite = s.svc.requests.find((r) => r.path === 'DataInput/Invite/Invite');
+    expect([invite?.query.parentKey, invite?.query.formId]).toEqual(['e-1008', FORM]);
+    const sheet = await shellFrame(s.page, 'Invite');
+    await sheet.waitForSelector('[data-target="wxFriend"]');
+    // the menu stays open behind the sheet
+    expect(await card.locator('#billform-fab .btn-list').isVisible()).toBe(true);
+    await tap(s.page, sheet, '[data-target="wxFriend"]');
+    await s.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite'));
+    await card.locator('#billform-fab .btn-list').waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+  });
+
+  it('browser mode: a search in the entity picker by initials switches the card to that entity on its form', async () => {
+    const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
+      form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
+      headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
+    });
+    expect((await r.json()).success).toBe(true);
+    const errors = watchErrors(s.page);
+    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${s.svc.settings.testUserId}&_userId_=${s.svc.settings.testUserId}`);
+    await s.page.locator('#billform-fields [data-field="301"]').waitFor();
+    await tap(s.page, s.page, '#entity_current');
+    let picker: Frame | undefined;
+    await expect.poll(() => (picker = s.page.frames().find((f) => f.url().includes('/tasks/datainput/entity'))) !== undefined, { timeout: 10_000 }).toBe(true);
+    await picker!.waitForSelector('#entityList li.en-row');
+    await tap(s.page, picker!, '#entitySearch');
+    await picker!.locator('#entitySearch').pressSequentially('shyd', { delay: 5 });
+    const hit = picker!.locator('#entityHits li.en-row[data-key="e-1008-r2-c1-s1"]');
+    await hit.waitFor();
+    expect(await hit.locator('.en-path').textContent()).toBe('根目录>本单位>华东分部>上海分公司');
+    const before = s.svc.requests.length;
+    await tap(s.page, picker!, '#entityHits li.en-row[data-key="e-1008-r2-c1-s1"] .en-name');
+    await expect.poll(() => s.page.locator('#entity_cur_title').textContent(), { timeout: 10_000 }).toBe('上海一店');
+    const asked = s.svc.requests.slice(before);
+    expect(asked.find((q) => q.path === 'DataInput/Home/QueryFormKeyPoint')?.fields).toMatchObject({ entityKey: 'e-1008-r2-c1-s1', isLeafNode: 'true' });
+    expect(asked.some((q) => q.path === 'DataInput/Home/QueryDataRecord' && (q.query.entityKey === 'e-1008-r2-c1-s1' || q.fields.entityKey === 'e-1008-r2-c1-s1'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

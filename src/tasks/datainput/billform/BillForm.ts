@@ -25,6 +25,9 @@ import {
 import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
 import { canAdd, canDelete, handedRecord } from './billRecord';
 import { plainFieldView, type CardFieldView } from './cardFieldView';
+import { CardMenu } from './CardMenu';
+import { CustomDlg } from './CustomDlg';
+import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
 
 export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
 export const WX_Invite_And_UpdateWxMenu = 'inviteAndUpdateWxMenu';
@@ -50,6 +53,8 @@ export class BillForm extends FilterModel {
   declare _dataInput: unknown;
   declare _billForm: unknown;
   declare _fromForm: boolean;
+  declare menu: CardMenu | undefined;
+  declare customDlg: CustomDlg | undefined;
   declare orgHeight: number;
   declare orgWidth: number;
   declare private touchStart: { x: number; y: number } | null;
@@ -142,7 +147,43 @@ export class BillForm extends FilterModel {
     this.tap('billform-del', () => this.session.delete());
     this.tap('billform-submit', () => this.submit());
     this.tap('entity_current', () => this.selectEntity());
+    this.menu = new CardMenu(this.menuHost(), doc);
+    this.customDlg = New(CustomDlg, { doc }) as CustomDlg;
+    const dlg = this.customDlg;
+    this.store.add({ dispose: () => dlg.onDestroy() });
+    this._initFabmenu();
+    // the invite sheet shared: the menu it belongs to closes, and the sheet with it
+    this.store.add(listen(doc, 'inviteSucceeded', () => this.menu?.closeMenu()));
   }
+
+  // --- floating menu and dialogs ---
+
+  private menuHost(): ConstructorParameters<typeof CardMenu>[0] {
+    const card = this; // the menu reads the card's fields as they change
+    return {
+      get ctx() { return card.ctx; },
+      get Context() { return card.Context as never; },
+      get Status() { return card.Status; },
+      get _fromForm() { return card._fromForm; },
+      get _srcPage() { return card.opener(); },
+      allowShare: () => card.allowShare(),
+      switchTableMode: () => card.switchTableMode(),
+      enterResultShow: () => card.enterResultShow(),
+      _getPath: (action, p, e, f) => card._getPath(action, p, e, f),
+      scrollToTop: () => card.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
+    };
+  }
+
+  _initFabmenu(): void { this.menu?.init(); }
+  _setFabmenuState(): void { this.menu?.setState(); }
+  onSetFabMenuPos(top: number, left: number): void { this.menu?.setPos(top, left); }
+  _doHideFabMenu(): boolean { return this.menu?.doHide() ?? true; }
+  onFabSubMenuTapped(e: Event, item: HTMLElement): void { this.menu?.onSubTapped(e, item); }
+  onFabDesignTapped(): void { this.menu?.designTapped(); }
+  _showInviteDlg(anonymity: boolean): boolean { return this.menu?.showInviteDlg(anonymity) ?? false; }
+  _closeInviteWindow(): void { this.menu?.closeInviteWindow(); }
+  showShareit(): void { this.menu?.showShareit(); }
+  hideShareit(): void { this.menu?.hideShareit(); }
 
   // --- start ---
 
@@ -213,6 +254,11 @@ export class BillForm extends FilterModel {
     c.InviteAllowed = reply.InviteAllowed !== false;
     c.IsOverDue = reply.IsOverDue === true;
     c.UserShortageMsg = reply.UserShortageMsg ?? '';
+    if (this.allowShare()) {
+      // nothing can be shared until an invite link is made
+      processMobileInvite(this as never);
+      hideAllNonBaseMenuItem();
+    }
     this.registerFormulaScriptMethod();
     this._initFmlScripts();
     this._initWrapper();
@@ -253,6 +299,7 @@ export class BillForm extends FilterModel {
     c.InviteConfig = (x.InviteConfig ?? null) as Record<string, unknown> | null;
     c.InviteAllowed = x.InviteAllowed !== false;
     this._fromForm = this.allowShare();
+    if (this._fromForm) this.store.add(listen(this.doc(), 'showWxShareGuide', () => this.menu?.onShowWxShareGuide()));
     c.IsOverDue = x.IsOverDue === true;
     c.UserShortageMsg = String(x.UserShortageMsg ?? '');
     this.registerFormulaScriptMethod();
@@ -312,6 +359,7 @@ export class BillForm extends FilterModel {
       });
     }
     this._initWebSiteTips();
+    this._setFabmenuState();
   }
 
   private _initWrapper(): void {
@@ -462,9 +510,12 @@ export class BillForm extends FilterModel {
     if (!rec || s.busy) return;
     const panel = this.panel();
     if (panel) BillForm.fieldView.readBack(panel, rec);
+    const wasNew = Number(rec.State) === RECORD_STATE.added;
     s.save((reply) => {
       if (reply.BoolResult?.Result === true) {
-        this.ctx.toast(T.saved);
+        // a new record: the dialog that offers another one, where the form and the region allow it
+        if (wasNew && this.customDlg) this.customDlg.loadSubmitDlg(this.Context.FormType, !canAdd(s.record ?? rec));
+        else this.ctx.toast(T.saved);
         this.sendMessage(MSG_Common_AfterDataSave);
         return;
       }

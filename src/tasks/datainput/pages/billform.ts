@@ -2,6 +2,7 @@
 import '../../../platform/ui/uikit.css';
 import '../datainput.css';
 import '../billform/billform.css';
+import '../billform/cardMenu.css';
 import { engine } from '../../../frame';
 import '../billform/BillForm';
 
