@@ -100,6 +100,19 @@ export class CardMenu {
     });
     for (const it of this.ctx.isApp ? CARD_FAB_ITEMS.app : CARD_FAB_ITEMS.browser) fabmenu(el, 'setState', it.id, shown.has(it.id));
     el.style.display = this.doHide() ? 'none' : 'block';
+    this.placeAboveRecordBar();
+  }
+
+  /** The button's first place: at the right, above the record bar, so it never covers the bar's buttons. */
+  placeAboveRecordBar(): void {
+    const el = this.el;
+    const w = this.doc.defaultView;
+    if (!el || !w || el.style.display === 'none') return;
+    const top = this.doc.querySelector<HTMLElement>('header')?.offsetHeight ?? 0;
+    const bar = this.doc.getElementById('billform-ctrl');
+    const barTop = bar && bar.style.display !== 'none' && bar.offsetHeight > 0 ? bar.getBoundingClientRect().top : w.innerHeight;
+    const size = el.querySelector<HTMLElement>('.btn-large')?.offsetWidth || 56;
+    this.setPos(Math.max(0, barTop - top - size - 8), Math.max(0, w.innerWidth - size - 5));
   }
 
   setPos(top: number, left: number): void {
