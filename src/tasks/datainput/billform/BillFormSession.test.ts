@@ -273,6 +273,34 @@ describe('entity change', () => {
   });
 });
 
+describe('the all-records cache', () => {
+  it('is fetched once, synchronously, holds the new record on the card, and an empty region is asked again', () => {
+    const { s, calls, last } = session();
+    let async: boolean | undefined;
+    const call = (s as any).ports.call;
+    (s as any).ports.call = (path: string, fields: unknown, done: (r: unknown) => void, options: any) => {
+      async = options?.async;
+      call(path, fields, done, options);
+      last().reply({ ...ok(), DataRecords: [record({ Key: 'k1' }), record()] });
+    };
+    expect(s.recordsForStatistics()!.map((r) => r.Key)).toEqual(['k1', 'k2']);
+    expect([calls[0].path, calls[0].fields, async]).toEqual(['DataInput/Home/GetAllRecords', { dataRegId: '1' }, false]);
+    s.newBillForm(false);
+    expect(s.recordsForStatistics()!.map((r) => r.Key)).toEqual(['k1', 'k2', 'tmpkey']);
+    expect(calls).toHaveLength(1);
+    s.cache.fill([]);
+    (s as any).ports.call = (path: string, fields: unknown, done: (r: unknown) => void, options: any) => {
+      call(path, fields, done, options);
+      last().reply({ BoolResult: { Result: false, Message: '无权查看' } });
+    };
+    // the empty cache is dropped by the first reader, the next one asks again
+    expect(s.recordsForStatistics()).toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(s.recordsForStatistics()).toBeNull();
+    expect(calls).toHaveLength(2);
+  });
+});
+
 describe('the result-window poll', () => {
   it('looks every 2000 ms, one poll at a time, stops when found or after 30 looks, and ends with the page', () => {
     const { s, clock } = session();

@@ -428,6 +428,32 @@ export class BillFormSession implements Disposable {
     this.move(last ? DIRECTION.previous : DIRECTION.next, last ? T.noPrevious : T.noNext, end);
   }
 
+  /**
+   * Fills the all-records cache, synchronously: the formula callback that needs it must answer
+   * at once. A refusal leaves the cache empty with the service's message.
+   */
+  getAllRecords(): void {
+    const rec = this.record;
+    if (!rec) return;
+    this.ports.call(A.all, { dataRegId: rec.RegId }, (reply) => {
+      if (this.ended) return;
+      if (reply.ReadOnly) this.status.ReadOnly = reply.ReadOnly;
+      if (reply.BoolResult?.Result === true) this.cache.fill((reply.DataRecords ?? []).map(toRecord));
+      else if (reply.BoolResult?.Message) this.view.toast(reply.BoolResult.Message);
+    }, { query: this.recordQuery(), async: false });
+  }
+
+  /**
+   * The region's records for a statistics read: fetched once per cache lifetime, with the new
+   * record on the card among them; null when there are none to read.
+   */
+  recordsForStatistics(): DataRecord[] | null {
+    if (this.cache.records === null) this.getAllRecords();
+    if (!this.cache.usable(this.record)) return null;
+    if (this.record!.State === RECORD_STATE.added) this.cache.insertTemp(this.record!);
+    return this.cache.records;
+  }
+
   // --- entity and period ---
 
   /**
