@@ -221,8 +221,9 @@ export class GridForm extends MvcBase {
     g.insert(count, at);
   }
 
-  onDelete(count?: number, index?: number): void {
-    if (this.checkMultiSelections()) this._grid?.delete(count, index);
+  /** Deletes records at the selection; whether the grid carried it out. */
+  onDelete(count?: number, index?: number): boolean {
+    return this.checkMultiSelections() && !!this._grid?.delete(count, index);
   }
 
   closeEditor(): void {

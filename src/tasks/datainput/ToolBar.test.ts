@@ -159,6 +159,10 @@ describe('edit bar roads', () => {
     p.tap('grid-insertrow-btn');
     p.tap('grid-delrow-btn');
     expect([p.grid().calls('insert'), p.grid().calls('delete'), env.toasts]).toEqual([[[0, 3]], [[undefined, undefined]], ['该区域至少保留 2 条记录，所选记录已清空。']]);
+    // a refused deletion is not taken for an emptied record
+    p.grid().selections.push({ x: 2, y: 4, width: 1, height: 1, selectedRange: 'cell' });
+    p.tap('grid-delrow-btn');
+    expect([p.grid().calls('delete').length, env.toasts.at(-1)]).toEqual([1, '该操作暂不支持多选区。']);
   });
 
   it('a tap on a disabled save, insert or delete gives the focus back to the input box', () => {

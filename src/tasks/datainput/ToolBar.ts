@@ -328,8 +328,7 @@ export class ToolBar extends MvcBase {
     const region = grid.getDataReg();
     const before = grid.getRowCount();
     const asked = grid.getSelections()?.[0]?.height ?? 0;
-    grid.onDelete();
-    if (!region || asked <= 0) return;
+    if (!grid.onDelete() || !region || asked <= 0) return;
     const removed = before - grid.getRowCount();
     if (removed < asked) this._dataInput?.ctx.toast(TOOLBAR_TEXTS.keptRecords(minimumRecords(region as never)));
   }
