@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { post, standIns } from './testing/standIn.ts';
+import { LOGIN_FIELDS, post, standIns } from './testing/standIn.ts';
 import { Enum, FormObject, setHostLookup, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
 import { designerHost } from '../src/tasks/businessmodel/testing.ts';
 
@@ -42,5 +42,58 @@ describe('business model stand-in', () => {
     const reply = await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj });
     expect(reply.body.BoolResult).toEqual({ Result: false, Message: '公式方案不存在：FormulaSchemeObject-ABCDEFGHIJ' });
     expect((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: '999' })).status).toBe(404);
+  });
+});
+
+describe('business model tasks belong to their maker', () => {
+  const other = { sys_loginName: 'other', sys_token: 'other-token', sys_VerifyType: 'token' };
+  async function twoUsers() {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
+    svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
+    return svc;
+  }
+  const asOther = (svc: any, path: string, fields: Record<string, string>) => post(svc, path, { ...other, ...fields }, false);
+  const saveOf = (id: unknown, title: string) => JSON.stringify({ TaskObj: { ID: id, Title: title, PeriodType: 0 }, FormObjects: [], FormGroups: {} });
+
+  it('answers another user "任务不存在" for loads and saves, and a save of an id nobody made adopts nothing', async () => {
+    const svc = await twoUsers();
+    const mine = (await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '我的' })).body as TaskDocument;
+    const id = mine.TaskObj!.ID;
+    const load = await asOther(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id) });
+    expect([load.status, load.body]).toEqual([404, '任务不存在']);
+    const overwrite = await asOther(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(id, '被改') });
+    expect(overwrite.body.BoolResult).toEqual({ Result: false, Message: '任务不存在' });
+    for (const unknown of [id + 1, 'constructor', '__proto__']) {
+      const reply = await asOther(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(unknown, '新') });
+      expect(reply.body.BoolResult).toEqual({ Result: false, Message: '任务不存在' });
+    }
+    // the next task made takes the number the unknown save named, and is still nobody else's
+    const next = (await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '下一个' })).body as TaskDocument;
+    expect(next.TaskObj!.ID).toBe(id + 1);
+    expect(((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id + 1) })).body as TaskDocument).TaskObj!.Title).toBe('下一个');
+    expect(((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id) })).body as TaskDocument).TaskObj!.Title).toBe('我的');
+    // the owner still saves
+    expect((await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(id, '改名') })).body.BoolResult.Result).toBe(true);
+  });
+
+  it('numbers the client ids of a 700 KiB save in one pass', async () => {
+    const svc = await service({ maxBodyBytes: 4 << 20 });
+    const id = ((await post(svc, 'BusinessModel/Home/NewTask')).body as TaskDocument).TaskObj!.ID;
+    const clientId = (i: number) => `FieldObject-${String(i).padStart(10, '0')}`;
+    const Fields: Record<string, unknown> = {};
+    for (let i = 0; i < 9000; i++) Fields[clientId(i)] = { ID: clientId(i), IsNew: true, Code: `F${i}`, Title: 'field title '.repeat(4) };
+    const taskObj = JSON.stringify({ TaskObj: { ID: id, Title: 't', PeriodType: 0 }, FormObjects: [{ ID: 'FormObject-AAAAAAAAAA', IsNew: true, Fields }], FormGroups: {} });
+    expect(taskObj.length).toBeGreaterThan(700 * 1024);
+    const began = performance.now();
+    const r = await fetch(`${svc.origin}/BusinessModel/TaskService/SaveTask`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...LOGIN_FIELDS, taskObj, activedFormId: 'FormObject-AAAAAAAAAA' }),
+    });
+    const { ActivedFormObject, SavedIDMapper } = (await r.json()).Data;
+    expect(performance.now() - began).toBeLessThan(3000);
+    expect(Object.keys(SavedIDMapper)).toHaveLength(9001);
+    const n = SavedIDMapper[clientId(42)];
+    expect(ActivedFormObject.Fields[n]).toMatchObject({ ID: n, Code: 'F42' });
   });
 });

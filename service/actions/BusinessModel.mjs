@@ -1,6 +1,8 @@
 // Area BusinessModel: the designer's task documents. A task is kept whole in the store under
 // "businessTasks"; a save merges the changed part the client sends and gives every object made
 // on the client a number. Codes come from the client's own table of enumeration codes.
+// A task belongs to the user whose NewTask made it ("businessTaskOwners" {taskId: userId}):
+// to anyone else it does not exist.
 import { EnumType, FieldType, FieldValueType, FormStatus, TableKind } from '../../src/contracts/businessModelEnums.mjs';
 
 export const TASKS_KEY = 'businessTasks';
@@ -10,7 +12,37 @@ export const NO_TASK = '任务不存在';
 const CLIENT_ID = /(?:FormObject|FormGroupObject|RegionObject|TableObject|FieldObject|LinkObject|FormulaObject|FormulaSchemeObject)-[A-Z0-9]{10}/g;
 const COLLECTIONS = ['Regions', 'Links', 'Tables', 'Fields', 'Formulas', 'DataValidation'];
 
+export const OWNERS_KEY = 'businessTaskOwners';
+
 const tasksOf = (ctx) => ctx.store.get(TASKS_KEY, {});
+
+/** The stored document of a task the user made, or null (unknown ids and others' tasks alike). */
+export function ownTask(ctx, user, taskId) {
+  const id = String(taskId ?? '');
+  const tasks = tasksOf(ctx);
+  const owners = ctx.store.get(OWNERS_KEY, {});
+  if (!Object.hasOwn(tasks, id) || !Object.hasOwn(owners, id) || owners[id] !== user.userId) return null;
+  return tasks[id];
+}
+
+/** Stores a task's document (its owner stays who made it). */
+export function putTask(ctx, taskId, doc) {
+  ctx.store.set(TASKS_KEY, { ...tasksOf(ctx), [String(taskId)]: doc });
+}
+
+const noTask = () => ({ BoolResult: { Result: false, Message: NO_TASK }, Data: null });
+
+/**
+ * Gives every id made on the client its number, in one pass over the text: a quoted id used as
+ * a key stays a (quoted) key, anywhere else it becomes the number.
+ */
+export function renumber(text, next) {
+  const mapper = {};
+  for (const [id] of text.matchAll(CLIENT_ID)) if (!Object.hasOwn(mapper, id)) mapper[id] = next++;
+  const quoted = new RegExp(`"(${CLIENT_ID.source})"(:?)`, 'g');
+  const out = text.replace(quoted, (_, id, colon) => (colon ? `"${mapper[id]}":` : String(mapper[id])));
+  return { text: out, mapper, next };
+}
 
 /** A new task as "NewTask" answers it: one entity table with its two key fields, no forms. */
 export function newTaskDocument(id, title) {
@@ -42,8 +74,9 @@ function merge(stored, incoming) {
     if (COLLECTIONS.includes(k) && isObject(v)) {
       const list = { ...(isObject(stored[k]) ? stored[k] : {}) };
       for (const [id, rec] of Object.entries(v)) {
-        if (rec?.IsDeleted === true) delete list[id];
-        else list[id] = merge(list[id] ?? {}, rec);
+        if (!isObject(rec)) continue;
+        if (rec.IsDeleted === true) delete list[id];
+        else list[id] = merge(Object.hasOwn(list, id) ? list[id] : {}, rec);
       }
       out[k] = list;
     } else if (flagged || FLAGS.has(k)) {
@@ -59,51 +92,53 @@ function merge(stored, incoming) {
 function save(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
-  let text = String(ctx.fields.taskObj ?? '');
   let copy;
   try {
-    copy = JSON.parse(text);
+    copy = JSON.parse(String(ctx.fields.taskObj ?? ''));
   } catch {
-    return { BoolResult: { Result: false, Message: '任务数据无法读取' }, Data: null };
+    copy = null;
   }
-  const tasks = tasksOf(ctx);
-  const taskId = copy?.TaskObj?.ID;
-  const doc = tasks[taskId] ?? newTaskDocument(taskId, copy?.TaskObj?.Title ?? '');
+  if (!isObject(copy) || !isObject(copy.TaskObj)) return { BoolResult: { Result: false, Message: '任务数据无法读取' }, Data: null };
+  const taskId = copy.TaskObj.ID;
+  // Only NewTask makes a task: an id nobody made, or that another user made, is refused alike.
+  const doc = ownTask(ctx, user, taskId);
+  if (!doc) return noTask();
+  const formList = Array.isArray(copy.FormObjects) ? copy.FormObjects.filter(isObject) : [];
   // Formulas name a scheme of the task; one made on the client is never sent, so it is unknown here.
-  for (const form of copy.FormObjects ?? []) {
-    for (const formula of Object.values(form.Formulas ?? {})) {
-      if (formula.IsDeleted || formula.SchemeID === undefined) continue;
+  for (const form of formList) {
+    for (const formula of Object.values(isObject(form.Formulas) ? form.Formulas : {})) {
+      if (!isObject(formula) || formula.IsDeleted || formula.SchemeID === undefined) continue;
       if (!Object.hasOwn(doc.FormulaSchemes ?? {}, String(formula.SchemeID))) {
         return { BoolResult: { Result: false, Message: `${SCHEME_UNKNOWN}${formula.SchemeID}` }, Data: null };
       }
     }
   }
-  const mapper = {};
-  let next = Number(ctx.store.get('businessNextId', 1000));
-  for (const [id] of text.matchAll(CLIENT_ID)) mapper[id] ??= next++;
-  ctx.store.set('businessNextId', next);
-  for (const [id, n] of Object.entries(mapper)) text = text.split(`"${id}":`).join(`"${n}":`).split(`"${id}"`).join(String(n));
-  copy = JSON.parse(text);
+  const numbered = renumber(String(ctx.fields.taskObj), Number(ctx.store.get('businessNextId', 1000)));
+  const mapper = numbered.mapper;
+  ctx.store.set('businessNextId', numbered.next);
+  copy = JSON.parse(numbered.text);
   const forms = { ...(isObject(doc.FormObjects) ? doc.FormObjects : {}) };
-  for (const form of copy.FormObjects ?? []) {
+  for (const form of (Array.isArray(copy.FormObjects) ? copy.FormObjects.filter(isObject) : [])) {
     if (form.IsDeleted === true) delete forms[form.ID];
-    else forms[form.ID] = { ...merge(forms[form.ID] ?? {}, form), FormStatus: FormStatus.fs_Initialized };
+    else forms[form.ID] = { ...merge(Object.hasOwn(forms, form.ID) ? forms[form.ID] : {}, form), FormStatus: FormStatus.fs_Initialized };
   }
   const groups = { ...(doc.FormGroups ?? {}) };
-  for (const [id, group] of Object.entries(copy.FormGroups ?? {})) {
+  for (const [id, group] of Object.entries(isObject(copy.FormGroups) ? copy.FormGroups : {})) {
+    if (!isObject(group)) continue;
     if (group.IsDeleted === true) delete groups[id];
-    else groups[id] = merge(groups[id] ?? {}, group);
+    else groups[id] = merge(Object.hasOwn(groups, id) ? groups[id] : {}, group);
   }
   const saved = { ...doc, TaskObj: { ...doc.TaskObj, Title: copy.TaskObj.Title, PeriodType: copy.TaskObj.PeriodType }, FormObjects: forms, FormGroups: groups };
-  ctx.store.set(TASKS_KEY, { ...tasks, [taskId]: saved });
-  const activeId = mapper[ctx.fields.activedFormId] ?? ctx.fields.activedFormId;
-  return { BoolResult: { Result: true, Message: '' }, Data: { ActivedFormObject: forms[activeId] ?? null, SavedIDMapper: mapper, innerMSG: '' }, Message: '' };
+  putTask(ctx, taskId, saved);
+  const active = String(ctx.fields.activedFormId ?? '');
+  const activeId = Object.hasOwn(mapper, active) ? mapper[active] : active;
+  return { BoolResult: { Result: true, Message: '' }, Data: { ActivedFormObject: Object.hasOwn(forms, activeId) ? forms[activeId] : null, SavedIDMapper: mapper, innerMSG: '' }, Message: '' };
 }
 
 function load(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
-  const doc = tasksOf(ctx)[ctx.fields.taskId];
+  const doc = ownTask(ctx, user, ctx.fields.taskId);
   return doc ?? { __status: 404, body: NO_TASK, type: 'text/plain; charset=utf-8' };
 }
 
@@ -113,7 +148,8 @@ function create(ctx) {
   const id = Number(ctx.store.get('businessNextTask', 7));
   ctx.store.set('businessNextTask', id + 1);
   const doc = newTaskDocument(id, String(ctx.fields.taskTitle ?? '新建任务'));
-  ctx.store.set(TASKS_KEY, { ...tasksOf(ctx), [id]: doc });
+  putTask(ctx, id, doc);
+  ctx.store.set(OWNERS_KEY, { ...ctx.store.get(OWNERS_KEY, {}), [String(id)]: user.userId });
   return doc;
 }
 
