@@ -110,7 +110,9 @@ describe('password login and logout', () => {
       { sys_loginName: 'demo', sys_password: 'demo-pass-1', sys_VerifyType: 'password', sys_retUrl: '' },
       { topUrl: 'http://127.0.0.1/TablynMobile/login' });
     const cookie = b.headers.get('set-cookie')!.split(';')[0];
-    const token = b.body.userDefine.token;
+    // the page script is handed no token: its calls go with the HttpOnly cookie
+    expect(b.body.userDefine.token).toBe('');
+    const token = [...svc.auth.sessions.values()][0].token!;
     expect((await call(svc, 'Test/Home/Who', {}, { cookie })).body.loginName).toBe('demo');
     expect((await who(svc, 'demo', token)).status).toBe(200);
     await call(svc, 'Account/RemoteLogoff', {}, { cookie, topUrl: 'x' });
@@ -345,6 +347,24 @@ describe('login by code', () => {
     const code = await checkedCode(svc, NEW_PHONE);
     expect((await codeLogin(svc, NEW_PHONE, { checkedCode: code })).body).toEqual({ success: false, message: '该手机号尚未注册' });
   });
+
+  it('answers a known and an unknown number alike without a checked code', async () => {
+    const svc = await service();
+    const answers = await Promise.all([PHONE, NEW_PHONE].map((n) => codeLogin(svc, n, { checkedCode: '123456' })));
+    expect(answers.map((a) => a.body)).toEqual([
+      { success: false, message: '验证码无效，请重新获取' }, { success: false, message: '验证码无效，请重新获取' }]);
+  });
+});
+
+describe('mail look-ups', () => {
+  it('CheckDuplicateMail answers one client a limited number of times, then refuses for a while', async () => {
+    const svc = await service();
+    for (let i = 0; i < 20; i++) expect((await call(svc, 'Account/CheckDuplicateMail', { mail: `u${i}@example.com` })).status).toBe(200);
+    const refused = await call(svc, 'Account/CheckDuplicateMail', { mail: 'demo@example.com' });
+    expect([refused.status, refused.body]).toEqual([429, '操作过于频繁，请稍后再试']);
+    clock += 10 * 60 * 1000;
+    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: 'demo@example.com' })).body).toEqual({ DuplicateMail: true, NotActived: false });
+  });
 });
 
 describe('registration', () => {
@@ -474,9 +494,14 @@ describe('password recovery', () => {
     expect((await call(svc, 'Account/SendMailVerifyCode', { Mail: 'not a mail' })).body).toBe('邮箱格式不正确');
   });
 
-  it('refuses an unknown account and a weak password', async () => {
+  it('answers a known and an unknown name alike without their code, and refuses a weak password', async () => {
     const svc = await service();
-    expect((await call(svc, 'Account/RemoteSetPassword', { Account: NEW_PHONE, newPsw: 'abc12345' })).body).toEqual({ message: '账号不存在' });
+    for (const Account of [NEW_PHONE, PHONE, 'nobody@example.com', 'demo@example.com']) {
+      expect((await call(svc, 'Account/RemoteSetPassword', { Account, newPsw: 'abc12345', checkedCode: '123456' })).body).toEqual({ message: '验证码无效，请重新获取' });
+    }
+    // only the holder of the number's code hears that no account has it
+    const unknown = await checkedCode(svc, NEW_PHONE);
+    expect((await call(svc, 'Account/RemoteSetPassword', { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: unknown })).body).toEqual({ message: '账号不存在' });
     const code = await checkedCode(svc, PHONE);
     expect((await call(svc, 'Account/RemoteSetPassword', { Account: PHONE, newPsw: 'abcdefgh', checkedCode: code })).body)
       .toEqual({ message: '新密码应至少包含数字和英文字母' });

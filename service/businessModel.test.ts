@@ -59,7 +59,7 @@ describe('business model tasks belong to their maker', () => {
   it('answers another user "任务不存在" for loads and saves, and a save of an id nobody made adopts nothing', async () => {
     const svc = await twoUsers();
     const mine = (await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '我的' })).body as TaskDocument;
-    const id = mine.TaskObj!.ID;
+    const id = Number(mine.TaskObj!.ID);
     const load = await asOther(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id) });
     expect([load.status, load.body]).toEqual([404, '任务不存在']);
     const overwrite = await asOther(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(id, '被改') });

@@ -15,6 +15,51 @@ const ORDER_STEP = 1000;
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 const own = (o, k) => Object.prototype.hasOwnProperty.call(o, k);
+/** The entry of an own key, or undefined: keys such as "constructor" never reach the prototype. */
+const ownEntry = (o, k) => (isRecord(o) && own(o, k) ? o[k] : undefined);
+/** Sets an own key, "__proto__" included, without touching the prototype. */
+const put = (o, k, v) => { Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true }); return v; };
+
+/** The most text a cell value may hold, in UTF-8 bytes. */
+export const CELL_VALUE_MAX_BYTES = 64 * 1024;
+export const BAD_CELL_VALUE = '单元格的值只能是文本、数字、是否值或空值（附件单元格：附件记录的列表）。';
+export const CELL_VALUE_TOO_LONG = '单元格的值超过了 64 KiB。';
+
+const isScalar = (v) => v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+/** A file cell's value: a list of flat records whose fields are all scalars. */
+const isFileList = (v) => Array.isArray(v) && v.every((item) => isRecord(item) && Object.values(item).every(isScalar));
+
+/** Why a cell value cannot be stored, or null when it can. */
+export function cellValueProblem(value) {
+  if (value === undefined) return null;
+  if (!isScalar(value) && !isFileList(value)) return BAD_CELL_VALUE;
+  const size = typeof value === 'string' ? Buffer.byteLength(value) : isScalar(value) ? 0 : Buffer.byteLength(JSON.stringify(value));
+  return size > CELL_VALUE_MAX_BYTES ? CELL_VALUE_TOO_LONG : null;
+}
+
+/** Every value a save document would store, for checking before anything is stored. */
+function* documentValues(doc) {
+  for (const region of Object.values(isRecord(doc.Fixed) ? doc.Fixed : {})) {
+    if (!isRecord(region)) continue;
+    for (const link of Object.values(region)) if (isRecord(link) && link.Modified === true) yield link.Value;
+  }
+  for (const list of Object.values(isRecord(doc.Fload) ? doc.Fload : {})) {
+    if (!Array.isArray(list)) continue;
+    for (const rec of list) {
+      if (!isRecord(rec) || !isRecord(rec.DataLinks)) continue;
+      for (const link of Object.values(rec.DataLinks)) if (isRecord(link) && own(link, 'Value')) yield link.Value;
+    }
+  }
+}
+
+/** Why a save document cannot be stored (a value of the wrong kind or too long), or null. */
+export function saveDocumentProblem(doc) {
+  for (const value of documentValues(doc)) {
+    const problem = cellValueProblem(value);
+    if (problem) return problem;
+  }
+  return null;
+}
 
 /** The one key of a form's data. */
 export function formDataKey({ taskId, period, entityKey, formId }) {
@@ -31,7 +76,7 @@ function values(dataLinks) {
   const out = {};
   if (!isRecord(dataLinks)) return out;
   for (const [lid, link] of Object.entries(dataLinks)) {
-    if (isRecord(link) && own(link, 'Value')) out[lid] = link.Value;
+    if (isRecord(link) && own(link, 'Value')) put(out, lid, link.Value);
   }
   return out;
 }
@@ -40,54 +85,64 @@ function values(dataLinks) {
  * Takes a save document into the form's saved data: fixed values marked modified, new records
  * under keys of the service, changed values of stored records, deletions. Answers the maps of
  * the reply: RowKeysMap (temporary key → saved key) and FloatOrdersMap (saved key → order).
+ * The document is checked first (`saveDocumentProblem`) and worked on a copy that replaces the
+ * stored record only at the end, so a save that fails part-way leaves nothing of it behind.
  */
 export function applySave(store, key, doc, now) {
+  const problem = saveDocumentProblem(doc);
+  if (problem) throw new SaveRefused(problem);
   const all = store.get(FORM_DATA_KEY) ?? {};
-  const saved = own(all, key) ? all[key] : { fixed: {}, regions: {}, nextKey: 1, LastUpdateTime: null };
+  const stored = ownEntry(all, key);
+  const saved = stored ? structuredClone(stored) : { fixed: {}, regions: {}, nextKey: 1, LastUpdateTime: null };
+  if (!isRecord(saved.fixed)) saved.fixed = {};
+  if (!isRecord(saved.regions)) saved.regions = {};
   const RowKeysMap = {};
   const FloatOrdersMap = {};
   const fixed = isRecord(doc.Fixed) ? doc.Fixed : {};
   for (const region of Object.values(fixed)) {
     if (!isRecord(region)) continue;
     for (const [lid, link] of Object.entries(region)) {
-      if (isRecord(link) && link.Modified === true) saved.fixed[lid] = link.Value;
+      if (isRecord(link) && link.Modified === true) put(saved.fixed, lid, link.Value);
     }
   }
   const fload = isRecord(doc.Fload) ? doc.Fload : {};
   for (const [regionId, list] of Object.entries(fload)) {
     if (!Array.isArray(list)) continue;
-    const region = (saved.regions[regionId] ??= { records: {}, deleted: [] });
-    let highest = Math.max(0, ...Object.values(region.records).map((r) => Number(r.FloatOrder) || 0));
+    const region = ownEntry(saved.regions, regionId) ?? put(saved.regions, regionId, { records: {}, deleted: [] });
+    const records = region.records;
+    let highest = Math.max(0, ...Object.values(records).map((r) => Number(r.FloatOrder) || 0));
     for (const rec of list) {
       if (!isRecord(rec)) continue;
       const recordKey = text(rec.Key);
       const order = Number(rec.FloatOrder);
       const state = Number(rec.State);
+      const current = ownEntry(records, recordKey);
       if (state === 3) {
-        if (region.records[recordKey]?.added) delete region.records[recordKey];
-        else {
-          delete region.records[recordKey];
-          if (!region.deleted.includes(recordKey)) region.deleted.push(recordKey);
-        }
+        if (current) delete records[recordKey];
+        if (!current?.added && !region.deleted.includes(recordKey)) region.deleted.push(recordKey);
       } else if (state === 1) {
         const savedKey = `${regionId}-s${saved.nextKey++}`;
         const floatOrder = Number.isFinite(order) && rec.FloatOrder !== '' ? order : (highest += ORDER_STEP);
-        region.records[savedKey] = { FloatOrder: floatOrder, DataLinks: values(rec.DataLinks), added: true };
-        RowKeysMap[recordKey] = savedKey;
-        FloatOrdersMap[savedKey] = floatOrder;
+        put(records, savedKey, { FloatOrder: floatOrder, DataLinks: values(rec.DataLinks), added: true });
+        put(RowKeysMap, recordKey, savedKey);
+        put(FloatOrdersMap, savedKey, floatOrder);
       } else if (state === 2) {
-        const stored = (region.records[recordKey] ??= { DataLinks: {}, added: false });
-        Object.assign(stored.DataLinks, values(rec.DataLinks));
-        if (Number.isFinite(order) && rec.FloatOrder !== '') stored.FloatOrder = order;
-        if (stored.FloatOrder !== undefined) FloatOrdersMap[recordKey] = stored.FloatOrder;
+        const changed = current ?? put(records, recordKey, { DataLinks: {}, added: false });
+        for (const [lid, v] of Object.entries(values(rec.DataLinks))) put(changed.DataLinks, lid, v);
+        if (Number.isFinite(order) && rec.FloatOrder !== '') changed.FloatOrder = order;
+        if (changed.FloatOrder !== undefined) put(FloatOrdersMap, recordKey, changed.FloatOrder);
       }
     }
   }
   saved.LastUpdateTime = new Date(now).toISOString();
-  all[key] = saved;
-  store.set(FORM_DATA_KEY, all);
+  const next = { ...all };
+  put(next, key, saved);
+  store.set(FORM_DATA_KEY, next);
   return { RowKeysMap, FloatOrdersMap, LastUpdateTime: saved.LastUpdateTime };
 }
+
+/** A save the service refuses for what it holds; its message goes to the user. */
+export class SaveRefused extends Error {}
 
 /** Writes one saved value into a cell as the service sends cells: choice items split into codes and titles. */
 function setCellValue(cell, value) {
@@ -155,7 +210,7 @@ export function withSavedData(formDoc, saved) {
     const span = Number(region.RegionBottom) - Number(region.RegionTop) + 1;
     const count = Math.max(0, Number(region.FloatDataCount) || 0);
     const top = Number(region.RegionTop) + offset;
-    const stored = saved.regions?.[id];
+    const stored = ownEntry(saved.regions, id);
     if (Number(region.RegionKind) !== ROW_FLOAT_KIND || !stored) {
       for (let r = top; r < top + count * span; r++) regionRows.add(doc.cells[r]);
       offset += (count - 1) * span;
@@ -170,7 +225,7 @@ export function withSavedData(formDoc, saved) {
     const pattern = records[0]?.rows ?? (region.RegionTemplate ?? []).map((line, k) => line.map((c, col) => ({ ...c, colIndex: col, rowIndex: k })));
     const kept = records.filter((r) => !stored.deleted.includes(r.key));
     for (const rec of kept) {
-      const change = stored.records[rec.key];
+      const change = ownEntry(stored.records, rec.key);
       if (!change) continue;
       rec.rows.forEach((line) => setRowValues(line, change.DataLinks));
       if (change.FloatOrder !== undefined) rec.order = change.FloatOrder;

@@ -51,3 +51,23 @@ describe('period actions of the stand-in', () => {
     expect(p ? [p.Code, p.Title] : [null, null]).toEqual([code, title]);
   });
 });
+
+describe('period actions only for tasks the caller takes part in', () => {
+  const other = { sys_loginName: 'other', sys_token: 'other-token', sys_VerifyType: 'token' };
+  const calls: Array<[string, string]> = [
+    ['GetPeriodList', ''], ['GetFilledPeriods', ''], ['DateToPeriod', 'type=4&dateTimeStr=2024-04-01'], ['Add', 'type=4&title=&dateTime=2024-04-01'],
+  ];
+  it.each(calls)('%s refuses a task that does not exist and another user\'s task, making no period book', async (action, more) => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
+    svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
+    const missing = await post(svc, `DataInput/Period/${action}?taskId=999999`, `taskId=999999&${more}`);
+    const foreign = await post(svc, `DataInput/Period/${action}?taskId=1002`, `${new URLSearchParams(other)}&taskId=1002&${more}`, false);
+    for (const reply of [missing, foreign]) {
+      expect(reply.status).toBe(200);
+      expect(JSON.stringify(reply.body)).toContain('任务不存在或您没有填报权限');
+      expect(reply.body.PeriodList ?? reply.body.NewPeriod ?? reply.body.TempPeriods).toBeUndefined();
+    }
+    expect(svc.store.get('periodBooks', {})).toEqual({});
+  });
+});

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { post, standIns } from './testing/standIn.ts';
 import { formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
 import { BAD_DOCUMENT, NO_RIGHT } from './actions/DataInputSave.mjs';
@@ -92,5 +95,105 @@ describe('saving grid-form data on the stand-in', () => {
   it('leaves a form without saved data as it is', () => {
     const doc = form();
     expect(withSavedData(doc, null)).toEqual(doc);
+  });
+});
+
+describe('what a save may store', () => {
+  // the nested value as the attacker sends it: text (the test's own JSON.stringify would overflow)
+  const DEEP = Symbol('deep');
+  const fixed = (Value: unknown) => {
+    const doc = { Fixed: { F: { N: link('ok'), T: link(Value === DEEP ? '$deep' : Value) } }, IsPaste: false, TotalFloatRowCount: 0 };
+    return Value === DEEP ? JSON.stringify(doc).replace('"$deep"', `${'['.repeat(6000)}"x"${']'.repeat(6000)}`) : doc;
+  };
+  const deep = () => DEEP;
+
+  it.each([
+    ['a value nested 6,000 deep', deep(), '单元格的值只能是'],
+    ['an object', { a: 1 }, '单元格的值只能是'],
+    ['a list of nested records', [{ name: 'a.png', meta: { x: 1 } }], '单元格的值只能是'],
+    ['a text over 64 KiB', '字'.repeat(22 * 1024), '64 KiB'],
+  ])('refuses %s before anything is stored', async (_, value, message) => {
+    const svc = await service();
+    const reply = await save(svc, fixed(value));
+    expect(reply.status).toBe(200);
+    expect(reply.body.BoolResult.Result).toBe(false);
+    expect(reply.body.BoolResult.Message).toContain(message);
+    expect(savedFormData(svc.store, formDataKey(FORM))).toBeNull();
+  });
+
+  it('keeps scalars and a file cell\'s list of flat records', async () => {
+    const svc = await service();
+    const files = [{ name: 'a.png', size: 3, url: '/f/1', shared: false, note: null }];
+    expect((await save(svc, { Fixed: { F: { N: link(12.5), T: link(files), Z: link(true) } } })).body.BoolResult.Result).toBe(true);
+    expect(savedFormData(svc.store, formDataKey(FORM)).fixed).toEqual({ N: 12.5, T: files, Z: true });
+  });
+
+  it('one bad value never stops later writes of the data file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tablyn-data-'));
+    const dataFile = join(dir, 'data.json');
+    const svc = await service({ dataFile });
+    expect((await save(svc, fixed(deep()))).body.BoolResult.Result).toBe(false);
+    expect((await save(svc, fixed('第二次'))).body.BoolResult.Result).toBe(true);
+    expect(JSON.parse(readFileSync(dataFile, 'utf8')).formData[formDataKey(FORM)].fixed.T).toBe('第二次');
+    // a value that cannot be made into text keeps its key's last text and stays marked; the rest is written
+    svc.store.set('broken', 'good');
+    await svc.store.flush();
+    svc.store.set('broken', 1n as never);
+    svc.store.set('after', 'kept');
+    await svc.store.flush();
+    expect(svc.store.dirty).toBe(true);
+    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toMatchObject({ broken: 'good', after: 'kept' });
+    expect((await save(svc, fixed('第三次'))).body.BoolResult.Result).toBe(true);
+    expect(JSON.parse(readFileSync(dataFile, 'utf8')).formData[formDataKey(FORM)].fixed.T).toBe('第三次');
+  });
+
+  it('region ids and record keys named like object members are stored whole, and a retried save once', async () => {
+    const svc = await service();
+    const rows = (key: string) => [{ Key: key, State: 1, DataLinks: { A: link('new') }, FloatOrder: 1000, InsertPos: 0 }];
+    const J = JSON.stringify;
+    const text = `{"Fload":{"constructor":${J(rows('tmpkey_1'))},"__proto__":${J(rows('tmpkey_2'))},"L":${J([
+      { Key: 'hasOwnProperty', State: 2, DataLinks: { A: link('x') }, FloatOrder: 5, InsertPos: '' }])}},"IsPaste":false,"TotalFloatRowCount":3}`;
+    const reply = await save(svc, text);
+    expect(reply.body.BoolResult.Result).toBe(true);
+    const stored = savedFormData(svc.store, formDataKey(FORM));
+    expect(Object.keys(stored.regions).sort()).toEqual(['L', '__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(stored.regions)).toBe(Object.prototype);
+    expect(Object.keys(stored.regions.constructor.records)).toEqual(['constructor-s1']);
+    expect(stored.regions.L.records.hasOwnProperty).toMatchObject({ DataLinks: { A: 'x' }, FloatOrder: 5 });
+    // a refused document leaves the earlier save as it was, nothing of its first region kept
+    const before = structuredClone(stored);
+    const refused = { Fload: { L: rows('tmpkey_3'), M: [{ ...rows('tmpkey_4')[0], DataLinks: { A: link({ deep: true }) } }] } };
+    expect((await save(svc, refused)).body.BoolResult.Result).toBe(false);
+    expect(savedFormData(svc.store, formDataKey(FORM))).toEqual(before);
+  });
+});
+
+describe('saves, loads and empties only under what the task gives the caller', () => {
+  const q = (o: Record<string, string>) => new URLSearchParams({ ...FORM, ...o }).toString();
+  it.each([
+    ['an entity the task does not give', { entityKey: 'e-does-not-exist' }],
+    ['an entity that is a path', { entityKey: '../../x' }],
+    ['a period of 200,000 characters', { period: '2'.repeat(200_000) }],
+    ['a period outside the task\'s book', { period: '2031' }],
+  ])('refuses %s with "没有填报权限"', async (_, where) => {
+    const svc = await service({ maxBodyBytes: 4 << 20 });
+    const saved = await save(svc, { Fixed: { F: { N: link('x') } } }, { ...FORM, ...where });
+    expect(saved.body.BoolResult).toEqual({ Result: false, Message: '没有填报权限' });
+    const loaded = await post(svc, 'DataInput/Home/LoadFormData?_taskId_=1002', q(where));
+    expect(loaded.body.BoolResult).toEqual({ Result: false, Message: '没有填报权限' });
+    const emptied = await post(svc, 'DataInput/Home/EmptyFormData?_taskId_=1002', `${q(where)}&fromMobile=true`);
+    expect(emptied.body.BoolResult).toEqual({ Result: false, InfoType: 'error', Message: '没有填报权限' });
+    expect(svc.store.get('formData', {})).toEqual({});
+  });
+
+  it('takes the temporary period the page was given for a date, and the default entity under its own key', async () => {
+    const svc = await service();
+    expect((await save(svc, { Fixed: { F: { N: link('x') } } }, { ...FORM, taskId: '1001', formId: '1001-1', entityKey: 'e-1001', period: '202404' })).body.BoolResult.Result).toBe(false);
+    await post(svc, 'DataInput/Period/DateToPeriod?taskId=1001', 'taskId=1001&type=4&dateTimeStr=2024-04-01');
+    const temp = await save(svc, { Fixed: { F: { N: link('x') } } }, { ...FORM, taskId: '1001', formId: '1001-1', entityKey: 'e-1001', period: '202404' });
+    expect(temp.body.BoolResult.Result).toBe(true);
+    const plain = await save(svc, { Fixed: { F: { N: link('y') } } }, { ...FORM, entityKey: '' });
+    expect(plain.body.EntityKey).toBe('e-1002');
+    expect(savedFormData(svc.store, formDataKey(FORM)).fixed.N).toBe('y');
   });
 });

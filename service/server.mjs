@@ -13,6 +13,7 @@ import { Store } from './store.mjs';
 import { CodeBook } from './codes.mjs';
 import { PasswordGuard } from './passwordGuard.mjs';
 import { RequestLog } from './requestLog.mjs';
+import { FailureCount } from './failureCount.mjs';
 import { isOwnHost, isOwnRequest, ownHosts } from './origins.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -91,6 +92,11 @@ async function missingPage(distDir) {
   } catch { return null; }
 }
 
+/** Marks an action that takes files: only such actions read multipart bodies up to the upload limit. */
+export function takingFiles(handler) {
+  return Object.assign(handler, { takesFiles: true });
+}
+
 /** Thrown for a body above its limit: answered 413. */
 class TooLarge extends Error {}
 
@@ -152,6 +158,7 @@ export async function startService(overrides = {}) {
   const maxUpload = Number(settings.maxUploadBytes);
   let hosts = new Set(); // the service's own hosts, known once it listens
   const faults = new Map(); // lower-cased action path -> list of pending faults
+  const throttles = new Map(); // name -> FailureCount of calls per key
 
   const distDir = resolve(settings.distDir);
   const testPagesDir = settings.testPagesDir ? resolve(settings.testPagesDir) : null;
@@ -181,7 +188,7 @@ export async function startService(overrides = {}) {
     switch (url.pathname) {
       case '/__test__/requests': return send(res, 200, requests);
       case '/__test__/reset':
-        log.clear(); faults.clear(); store.reset(); codes.reset(); passwords.reset(); return send(res, 200, { ok: true });
+        log.clear(); faults.clear(); throttles.clear(); store.reset(); codes.reset(); passwords.reset(); return send(res, 200, { ok: true });
       // The SMS and mail messages "sent", oldest first; ?to= keeps those of one address.
       case '/__test__/codes': return send(res, 200, codes.sentTo(url.searchParams.get('to') ?? undefined));
       case '/__test__/fault': {
@@ -254,7 +261,9 @@ export async function startService(overrides = {}) {
     const key = path.toLowerCase();
     const type = String(req.headers['content-type'] ?? '');
     const query = Object.fromEntries(url.searchParams);
-    const raw = await readBody(req, type.includes('multipart/form-data') ? maxUpload : maxBody);
+    const handler = actions.get(key);
+    // uploads are large: only the actions that take files read a body up to the upload limit
+    const raw = await readBody(req, type.includes('multipart/form-data') && handler?.takesFiles === true ? maxUpload : maxBody);
     let decoded;
     try { decoded = bodyFields(raw, type); } catch (e) {
       log.add({ method: req.method, path, query, fields: {}, files: [], headers: req.headers, time: Date.now() });
@@ -268,7 +277,6 @@ export async function startService(overrides = {}) {
       const fault = pending.shift();
       if (await applyFault(fault, req, res)) return;
     }
-    const handler = actions.get(key);
     const fixture = fixtures.get(key);
     if (!handler && !fixture) {
       console.log(`[service] no action for ${req.method} /${path}`);
@@ -279,6 +287,12 @@ export async function startService(overrides = {}) {
       fields, files, query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes, passwords,
       /** The caller's network address, for limits per client. */
       client: req.socket.remoteAddress ?? '',
+      /** Counts a call of `name` by `key`; true once more than `limit` came within `windowMs`. */
+      tooOften: (name, key, limit, windowMs) => {
+        let count = throttles.get(name);
+        if (!count) throttles.set(name, (count = new FailureCount(limit + 1, windowMs, auth.now)));
+        return count.locked(key) || count.fail(key);
+      },
       /** The calling account, or null when the request carries no valid login. */
       user: () => auth.userOf(fields, req.headers),
       /** The reply for a call that needs a login and has none. */

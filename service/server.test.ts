@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { standIns } from './testing/standIn.ts';
+import { takingFiles } from './server.mjs';
 
 const { start: service, stop } = standIns();
 
@@ -15,7 +16,7 @@ async function fault(svc: any, path: string, f: Record<string, unknown>, times =
   expect(r.status).toBe(200);
 }
 
-const echo = { 'Test/Home/Echo': (ctx: any) => ({ got: ctx.fields }) };
+const echo = { 'Test/Home/Echo': takingFiles((ctx: any) => ({ got: ctx.fields })), 'Test/Home/Plain': (ctx: any) => ({ got: ctx.fields }) };
 
 describe('fault switches', () => {
   it.each([
@@ -157,9 +158,10 @@ describe('request bodies', () => {
     ['a form body whose length says it is too large', { ...form, 'content-length': String(50 * 1024 * 1024) }, [Buffer.alloc(500, 97)]],
     ['a chunked form body once it grows past the limit', form, Array.from({ length: 400 }, () => Buffer.alloc(100, 97))],
     ['an upload past its own limit', { 'content-type': 'multipart/form-data; boundary=zz', 'content-length': '6000' }, [Buffer.alloc(500, 97)]],
-  ])('refuse %s with 413, keeping nothing of it', async (_, headers, chunks) => {
+    ['a multipart body past the body limit, to an action that takes no files', { 'content-type': 'multipart/form-data; boundary=zz', 'content-length': '3000' }, [Buffer.alloc(500, 97)], 'Test/Home/Plain'],
+  ])('refuse %s with 413, keeping nothing of it', async (_, headers, chunks, path = 'Test/Home/Echo') => {
     const svc = await service({ actions: echo, ...limits });
-    const r = await rawPost(svc, 'Test/Home/Echo', headers as Record<string, string>, chunks);
+    const r = await rawPost(svc, path, headers as Record<string, string>, chunks);
     expect(r.status).toBe(413);
     expect(svc.requests).toEqual([]);
   });

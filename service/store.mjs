@@ -5,7 +5,7 @@ import { readFile, open, rename, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 export class Store {
-  constructor(file) { this.file = file; this.data = {}; this.dirty = false; this.writing = Promise.resolve(); }
+  constructor(file) { this.file = file; this.data = {}; this.dirty = false; this.writing = Promise.resolve(); this.texts = new Map(); }
   async load() {
     if (!this.file) return;
     try { this.data = JSON.parse(await readFile(this.file, 'utf8')); } catch (e) { if (e.code !== 'ENOENT') throw e; }
@@ -14,10 +14,33 @@ export class Store {
   set(key, value) { this.data[key] = value; this.dirty = true; }
   delete(key) { delete this.data[key]; this.dirty = true; }
   reset() { this.data = {}; this.dirty = true; }
+  /**
+   * The data file's text, made key by key: a value that cannot be made into text (a cycle, a
+   * BigInt, nesting past the stack) keeps its key's last good text and is reported, so it
+   * never stops the rest from being written. Answers the text and whether every key was made.
+   */
+  text() {
+    const parts = [];
+    let whole = true;
+    for (const [k, v] of Object.entries(this.data)) {
+      let t;
+      try { t = JSON.stringify(v); } catch (e) {
+        console.error(`[service] "${k}" cannot be written to the data file`, e);
+        whole = false;
+        t = this.texts.get(k);
+      }
+      if (t === undefined) continue;
+      this.texts.set(k, t);
+      parts.push(`${JSON.stringify(k)}:${t}`);
+    }
+    for (const k of [...this.texts.keys()]) if (!Object.hasOwn(this.data, k)) this.texts.delete(k);
+    return { text: `{${parts.join(',')}}`, whole };
+  }
   async flush() {
     if (!this.file || !this.dirty) return this.writing;
-    this.dirty = false;
-    const text = JSON.stringify(this.data);
+    const { text, whole } = this.text();
+    // what could not be written stays marked, for the next write
+    this.dirty = !whole;
     const write = async () => {
       await mkdir(dirname(this.file), { recursive: true });
       const tmp = `${this.file}.${process.pid}.tmp`;

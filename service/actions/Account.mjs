@@ -25,12 +25,22 @@ const WORDS = {
 const MAIL_TICKET_COOKIE = 'TablynMailCheck';
 const MAIL_SUBJECT = 'Tablyn 验证码';
 
-/** Signs the account in: a new token, and in browser mode a session cookie. */
+/**
+ * Signs the account in: a new token, and in browser mode a session cookie. Answers the token
+ * the reply may carry: none in browser mode, whose page script never needs one (its calls go
+ * with the HttpOnly session cookie), so a script injected into a page cannot take it away.
+ */
 function signIn(ctx, acc) {
   const token = ctx.auth.issueToken(acc.loginName);
-  if (fromBrowser(ctx.headers)) ctx.startSession(acc.loginName, token);
-  return token;
+  if (!fromBrowser(ctx.headers)) return token;
+  ctx.startSession(acc.loginName, token);
+  return '';
 }
+
+/** Mail look-ups one client may make in `MAIL_CHECK_WINDOW_MS`: enough for a person, too few to sweep a list. */
+const MAIL_CHECKS = 20;
+const MAIL_CHECK_WINDOW_MS = 10 * 60 * 1000;
+const TOO_OFTEN = '操作过于频繁，请稍后再试';
 
 async function remoteLogin(ctx) {
   const f = ctx.fields;
@@ -44,9 +54,10 @@ async function remoteLogin(ctx) {
     if (!acc) return { success: false, message: WORDS.badLogin };
   } else if (type === 'checkcode') {
     if (!isPhone(name)) return { success: false, message: WORDS.badPhone };
+    // the code first: without one, a known and an unknown number get the same answer
+    if (!ctx.codes.redeem('sms', '', name, f[CHECKED_CODE_FIELD])) return { success: false, message: WORDS.codeNeeded };
     acc = ctx.auth.findAccount(name);
     if (!acc || acc.tel !== name) return { success: false, message: WORDS.notRegistered };
-    if (!ctx.codes.redeem('sms', '', name, f[CHECKED_CODE_FIELD])) return { success: false, message: WORDS.codeNeeded };
   } else {
     return { success: false, message: WORDS.badVerifyType };
   }
@@ -93,14 +104,16 @@ async function remoteRegister(ctx) {
 async function remoteSetPassword(ctx) {
   const f = ctx.fields;
   const name = text(f.Account);
-  const acc = ctx.auth.findAccount(name);
-  if (!acc) return { message: WORDS.noAccount };
   const problem = passwordProblem(f.newPsw);
   if (problem) return { message: problem };
+  // Known or not, a name without its code gets the same answer; only the holder of the code
+  // hears that no account has it.
   const proven = isPhone(name)
-    ? acc.tel === name && ctx.codes.redeem('sms', '', name, f[CHECKED_CODE_FIELD])
+    ? ctx.codes.redeem('sms', '', name, f[CHECKED_CODE_FIELD])
     : ctx.codes.redeem('mail', RECOVERY_MODE, name.toLowerCase(), f[CHECKED_CODE_FIELD]);
   if (!proven) return { message: WORDS.codeNeeded };
+  const acc = ctx.auth.findAccount(name);
+  if (!acc || (isPhone(name) && acc.tel !== name)) return { message: WORDS.noAccount };
   await ctx.auth.setPassword(acc.loginName, text(f.newPsw));
   // Whoever held the old password is signed out; a caller of this account keeps its own token.
   const caller = ctx.user();
@@ -109,6 +122,9 @@ async function remoteSetPassword(ctx) {
 }
 
 function checkDuplicateMail(ctx) {
+  if (ctx.tooOften('CheckDuplicateMail', ctx.client, MAIL_CHECKS, MAIL_CHECK_WINDOW_MS)) {
+    return { __status: 429, type: 'text/plain; charset=utf-8', body: TOO_OFTEN };
+  }
   const acc = ctx.auth.findAccount(text(ctx.fields.mail));
   return { DuplicateMail: Boolean(acc), NotActived: acc ? !acc.activated : false };
 }

@@ -64,6 +64,13 @@ export function newTaskDocument(id, title) {
 }
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** Designer documents nest a few levels; far deeper ones are refused before they reach the store. */
+const MAX_DEPTH = 64;
+function deeperThan(v, max) {
+  if (v === null || typeof v !== 'object') return false;
+  if (max === 0) return true;
+  return Object.values(v).some((x) => deeperThan(x, max - 1));
+}
 const FLAGS = new Set(['ID', 'IsNew', 'IsDirty', 'IsDeleted']);
 
 /** Merges a save record into what is stored: deleted entries go, flagged ones are written over. */
@@ -98,7 +105,7 @@ function save(ctx) {
   } catch {
     copy = null;
   }
-  if (!isObject(copy) || !isObject(copy.TaskObj)) return { BoolResult: { Result: false, Message: '任务数据无法读取' }, Data: null };
+  if (!isObject(copy) || !isObject(copy.TaskObj) || deeperThan(copy, MAX_DEPTH)) return { BoolResult: { Result: false, Message: '任务数据无法读取' }, Data: null };
   const taskId = copy.TaskObj.ID;
   // Only NewTask makes a task: an id nobody made, or that another user made, is refused alike.
   const doc = ownTask(ctx, user, taskId);

@@ -8,6 +8,7 @@ import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../for
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { acceptInvite } from './DataInputInvite.mjs';
 import { allRecords, cardSpec, emptyRecord } from '../recordStore.mjs';
+import { entityOfTask, fillRefusal } from '../periodBook.mjs';
 
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const PROFILE_KEY = 'dataInputProfiles';
@@ -28,8 +29,6 @@ function periodsOf(taskId) {
   return { kind, list: PERIODS.lists[kind] ?? [] };
 }
 
-/** The default entity of a task: the user's own unit. */
-const entityOf = (task) => ({ key: `e-${task.id}`, title: '本单位' });
 
 /** The form of a task by id (the first form without one), or null. */
 function formOfTask(taskId, formId) {
@@ -79,7 +78,7 @@ function initMobile(ctx) {
   const profile = (ctx.store.get(PROFILE_KEY) ?? {})[`${user.userId}|${task.id}`] ?? {};
   const asked = arg(ctx, 'period') || text(profile.period);
   const period = list.find((p) => p.Code === asked) ?? list.at(-1) ?? { Code: '', Title: '' };
-  const entity = entityOf(task);
+  const entity = entityOfTask(task);
   const form = formOfTask(task.id, arg(ctx, 'formId') || text(profile.formId)) ?? formOfTask(task.id, '');
   return {
     errorMsg: '', TaskTitle: task.title, NeedUpdateParam: false, ParamUpateInfo: [], IsTaskOwner: task.creater === user.userId,
@@ -94,20 +93,24 @@ function initMobile(ctx) {
 }
 
 function loadFormData(ctx) {
-  const { task, refusal } = taskOf(ctx);
+  const { task, user, refusal } = taskOf(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, Message: '表单不存在' } };
-  return formDataReply(ctx, task, arg(ctx, 'period'), arg(ctx, 'entityKey') || entityOf(task).key, form);
+  const refused = fillRefusal(ctx, task, user.userId, arg(ctx, 'period'), arg(ctx, 'entityKey'));
+  if (refused) return { BoolResult: { Result: false, Message: refused } };
+  return formDataReply(ctx, task, arg(ctx, 'period'), arg(ctx, 'entityKey') || entityOfTask(task).key, form);
 }
 
 function emptyFormData(ctx) {
-  const { task, refusal } = taskOf(ctx);
+  const { task, user, refusal } = taskOf(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, InfoType: 'error', Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, InfoType: 'error', Message: '表单不存在' } };
   const period = arg(ctx, 'period');
-  const entityKey = arg(ctx, 'entityKey') || entityOf(task).key;
+  const refused = fillRefusal(ctx, task, user.userId, period, arg(ctx, 'entityKey'));
+  if (refused) return { BoolResult: { Result: false, InfoType: 'error', Message: refused } };
+  const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   const all = { ...(ctx.store.get(FORM_DATA_KEY) ?? {}) };
   all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(form.document(ctx.settings), now);

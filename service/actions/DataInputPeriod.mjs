@@ -1,38 +1,16 @@
 // Area DataInput, controller Period: the period lists of a task, the periods an entity has
 // filled, the period a date falls in (a temporary one until data are saved) and its creation.
-// Each task's period book lives in the store under "periodBooks" {taskId: book}, seeded from
-// service/fixtures/periods/periods.json: {kind, periods, shared, segments, filled {entity: codes}}.
-import { readFileSync } from 'node:fs';
-
-export const BOOKS_KEY = 'periodBooks';
-const SEED = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
-const DEFAULT_ENTITY = '';
+// Each task's period book is kept by service/periodBook.mjs; every action first asks that the
+// task exists and the caller takes part in it, as the other data-input actions do.
+import { bookOf, DEFAULT_ENTITY, rememberAsked, saveBook } from '../periodBook.mjs';
+import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { NO_RIGHT } from './DataInputSave.mjs';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 const two = (n) => String(n).padStart(2, '0');
 
-function bookOf(ctx, taskId) {
-  const books = ctx.store.get(BOOKS_KEY) ?? {};
-  const id = text(taskId);
-  if (!books[id]) {
-    const kind = SEED.tasks[id] ?? SEED.defaultKind;
-    books[id] = {
-      kind, periods: structuredClone(SEED.lists[kind] ?? []), shared: [], segments: [],
-      filled: { [DEFAULT_ENTITY]: [...(SEED.filled[kind] ?? [])] },
-    };
-    ctx.store.set(BOOKS_KEY, books);
-  }
-  return books[id];
-}
-
-function saveBook(ctx, taskId, book) {
-  const books = ctx.store.get(BOOKS_KEY) ?? {};
-  books[text(taskId)] = book;
-  ctx.store.set(BOOKS_KEY, books);
-}
-
 const taskOf = (ctx) => ctx.fields.taskId ?? ctx.query.taskId ?? ctx.query._taskId_;
-const filledOf = (book, entityKey) => book.filled[text(entityKey)] ?? book.filled[DEFAULT_ENTITY] ?? [];
+const filledOf = (book, entityKey) => (Object.hasOwn(book.filled, text(entityKey)) ? book.filled[text(entityKey)] : book.filled[DEFAULT_ENTITY] ?? []);
 
 /** The period of a kind that a day "yyyy-MM-dd" falls in (years, months and days only). */
 export function periodOfDate(kind, dateText) {
@@ -53,14 +31,20 @@ export function periodOfDate(kind, dateText) {
   return null;
 }
 
-function needUser(ctx) {
-  return ctx.user() ? null : ctx.needLogin();
+/** The task the call names when the user sees it, or the reply that refuses: no book is read or made before. */
+function taskFor(ctx, refused) {
+  const user = ctx.user();
+  if (!user) return { refusal: ctx.needLogin() };
+  const task = findTask(tasksOf(ctx), text(taskOf(ctx)));
+  if (!task || !sees(task, user.userId)) return { refusal: refused };
+  return { task };
 }
+const noRight = { BoolResult: { Result: false, Message: NO_RIGHT } };
 
 function getPeriodList(ctx) {
-  const refused = needUser(ctx);
-  if (refused) return refused;
-  const book = bookOf(ctx, taskOf(ctx));
+  const { task, refusal } = taskFor(ctx, noRight);
+  if (!task) return refusal;
+  const book = bookOf(ctx, task.id);
   return {
     BoolResult: { Result: true, Message: '' }, PeriodList: book.periods, SharedPeriods: book.shared, TimeSegments: book.segments,
     EntityFilledPeriods: filledOf(book, ctx.query.entityKey),
@@ -68,27 +52,28 @@ function getPeriodList(ctx) {
 }
 
 function getFilledPeriods(ctx) {
-  const refused = needUser(ctx);
-  if (refused) return refused;
-  const book = bookOf(ctx, taskOf(ctx));
+  const { task, refusal } = taskFor(ctx, { Message: NO_RIGHT, EntityFilledPeriods: [] });
+  if (!task) return refusal;
+  const book = bookOf(ctx, task.id);
   return { Message: '', EntityFilledPeriods: filledOf(book, ctx.query.entityKey) };
 }
 
 function dateToPeriod(ctx) {
-  const refused = needUser(ctx);
-  if (refused) return refused;
-  const book = bookOf(ctx, taskOf(ctx));
+  const { task, refusal } = taskFor(ctx, noRight);
+  if (!task) return refusal;
+  const book = bookOf(ctx, task.id);
   const date = text(ctx.fields.dateTimeStr);
   const period = periodOfDate(text(ctx.fields.type) || book.kind, date);
   if (!period) return { BoolResult: { Result: false, Message: '无法按这个日期确定时期。' } };
   const listed = book.periods.find((p) => p.Code === period.Code);
+  if (!listed) rememberAsked(ctx, task.id, book, period.Code);
   return { BoolResult: { Result: true, Message: '' }, TempPeriods: { [date]: listed ?? period } };
 }
 
 function add(ctx) {
-  const refused = needUser(ctx);
-  if (refused) return refused;
-  const id = taskOf(ctx);
+  const { task, refusal } = taskFor(ctx, noRight);
+  if (!task) return refusal;
+  const id = task.id;
   const book = bookOf(ctx, id);
   const period = periodOfDate(text(ctx.fields.type) || book.kind, text(ctx.fields.dateTime));
   if (!period) return { BoolResult: { Result: false, Message: '无法按这个日期创建时期。' } };

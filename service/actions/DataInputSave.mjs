@@ -1,7 +1,8 @@
 // Area DataInput, controller Home: saving the data of a grid form. The save document arrives as
 // the JSON text of `jsonData`; what it changes is kept per task, period, entity and form
 // (service/formDataStore.mjs), and a later load lays it onto the form (`withSavedData`).
-import { applySave, formDataKey } from '../formDataStore.mjs';
+import { applySave, formDataKey, SaveRefused } from '../formDataStore.mjs';
+import { entityOfTask, fillRefusal } from '../periodBook.mjs';
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 
@@ -25,10 +26,19 @@ function saveFormData(ctx) {
   if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
     return { BoolResult: { Result: false, Message: BAD_DOCUMENT } };
   }
-  const key = formDataKey({ taskId: task.id, period: f.period, entityKey: f.entityKey, formId: f.formId });
+  const refused = fillRefusal(ctx, task, user.userId, f.period, f.entityKey);
+  if (refused) return { BoolResult: { Result: false, Message: refused } };
+  // the default entity is the one the task gives, and its data are kept under its key as loads read them
+  const entityKey = text(f.entityKey) || entityOfTask(task).key;
+  const key = formDataKey({ taskId: task.id, period: f.period, entityKey, formId: f.formId });
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
-  const reply = applySave(ctx.store, key, doc, now);
-  return { BoolResult: { Result: true, Message: '' }, EntityKey: text(f.entityKey), ...reply };
+  try {
+    const reply = applySave(ctx.store, key, doc, now);
+    return { BoolResult: { Result: true, Message: '' }, EntityKey: entityKey, ...reply };
+  } catch (e) {
+    if (e instanceof SaveRefused) return { BoolResult: { Result: false, Message: e.message } };
+    throw e;
+  }
 }
 
 /** @type {import('../../src/contracts/serviceMap').StandInActions} */

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, setFault, startTestService, type Service } from './harness';
+import { takingFiles } from '../../service/server.mjs';
 
 let svc: Service;
 let browser: Browser;
 let page: Page;
 
 const actions = {
-  'Test/Home/Echo': (ctx: any) => ({ fields: ctx.fields, files: ctx.files.map((f: any) => [f.name, f.filename, f.size]), top: ctx.headers.topurl ?? null }),
+  'Test/Home/Echo': takingFiles((ctx: any) => ({ fields: ctx.fields, files: ctx.files.map((f: any) => [f.name, f.filename, f.size]), top: ctx.headers.topurl ?? null })),
 };
 
 beforeAll(async () => {
