@@ -17,7 +17,7 @@ import type { DisposableStore } from '../platform/lifecycle';
 import { nativeUI } from '../platform/nativeUI';
 import { payment, type PaymentPort } from '../platform/payment';
 import type { PhoneRuntime } from '../platform/runtime';
-import { localStore, type KeyValueStorage } from '../platform/storage';
+import { localStore, sessionStore, type KeyValueStorage } from '../platform/storage';
 import { http, type HttpClient } from '../platform/http';
 import { softKeyboard, type SoftKeyboard } from '../platform/softKeyboard';
 import { timers, type Timers } from '../platform/timers';
@@ -31,6 +31,8 @@ export interface PagePorts {
   /** The window calls of the current mode. */
   readonly windows: WindowCalls;
   readonly storage: KeyValueStorage;
+  /** The page session's storage: lasts while the tab or web view lives, across its pages. */
+  readonly sessionStorage: KeyValueStorage;
   readonly timers: Timers;
   readonly doAction: DoAction;
   /** The HTTP port, for requests that must not take the service call's road (no login, no failure messages). */
@@ -65,6 +67,7 @@ export const framePorts: PagePorts = Object.freeze({
   get isApp(): boolean { return pageRuntime() !== null; },
   get windows(): WindowCalls { return windowCalls; },
   get storage(): KeyValueStorage { return localStore(); },
+  get sessionStorage(): KeyValueStorage { return sessionStore(); },
   get timers(): Timers { return timers(); },
   doAction: ((...args) => doAction(...args)) as DoAction,
   get http(): HttpClient { return http(); },

@@ -56,6 +56,32 @@ export function localStore(): KeyValueStorage {
   return current;
 }
 
+let currentSession: KeyValueStorage | null = null;
+
+/**
+ * The page session's storage (what lasts while the tab or the web view lives, across its
+ * pages), or memory when the page has none.
+ */
+export function sessionStore(): KeyValueStorage {
+  if (!currentSession) {
+    try {
+      const ss = globalThis.sessionStorage;
+      ss.getItem('');
+      currentSession = new BrowserStorage(ss);
+    } catch {
+      currentSession = new MemoryStorage();
+    }
+  }
+  return currentSession;
+}
+
+/** Replaces the page session's storage (tests); answers the one replaced. */
+export function setSessionStore(next: KeyValueStorage | null): KeyValueStorage | null {
+  const before = currentSession;
+  currentSession = next;
+  return before;
+}
+
 /** Replaces the shared storage (tests); answers the one replaced. */
 export function setLocalStore(next: KeyValueStorage | null): KeyValueStorage | null {
   const before = current;

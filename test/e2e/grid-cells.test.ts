@@ -53,3 +53,60 @@ describe.each([1, 2, 3])('grid cells at device pixel ratio %d', (dpr) => {
     expect(await page.evaluate(() => (window as any).__bad)).toBeUndefined();
   });
 });
+
+describe('html cells stay inside their cell', () => {
+  let opened: GridPage;
+  let page: Page;
+  beforeAll(async () => { opened = await openGridPage(file, 'cells', { width: 600 }); page = opened.page; });
+  afterAll(async () => { if (opened) await closeGridPage(opened); });
+
+  const box = (markup: string) => page.evaluate((m) => (window as any).gridCells.htmlOverlayBox(m), markup) as Promise<{ html: string; contain: string; overflow: string }>;
+  /** The attributes of each element of the cleaned markup, as the page reads them. */
+  const elements = async (markup: string) => page.evaluate((html) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    return [...holder.querySelectorAll('*')].map((e) => ({ tag: e.tagName.toLowerCase(), ...Object.fromEntries([...e.attributes].map((a) => [a.name, a.value])) }));
+  }, (await box(markup)).html) as Promise<Array<Record<string, string>>>;
+
+  it('clips the overlay to its cell', async () => {
+    expect(await box('<b>x</b>')).toMatchObject({ contain: 'paint', overflow: 'hidden' });
+  });
+
+  it.each([
+    ['a link laid over the grid', '<a href="/TablynMobile/x" style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;display:block;color:red">x</a>'],
+    ['offsets and layers', '<div style="position:absolute;inset:0;margin-top:-500px;transform:translate(9px);z-index:3;color:red">x</div>'],
+    ['pictures in styles', '<span style="background:url(https://evil.example/a.png);background-image:url(//evil.example/b);color:red">x</span>'],
+    ['an address escaped in a style', '<span style="color:red;background-image:u\\rl(https://evil.example/a)">x</span>'],
+  ])('keeps only colour, font and alignment of %s', async (_, markup) => {
+    const [el] = await elements(markup);
+    expect(el.style).toMatch(/(^|; )color: red($|;)/);
+    expect(el.style).not.toMatch(/position|top|left|right|bottom|inset|margin|transform|z-index|url|display/);
+  });
+
+  it('keeps a style\'s colour, font and alignment', async () => {
+    const [el] = await elements('<span style="color:#123456;font-weight:bold;font-size:12px;text-align:center;vertical-align:middle;z-index:2">x</span>');
+    expect(el.style).toBe('color: rgb(18, 52, 86); font-weight: bold; font-size: 12px; text-align: center; vertical-align: middle');
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/a.png', false],
+    ['another site without a scheme', '//evil.example/a.png', false],
+    ['"/\\" and another site', '/\\evil.example/a.png', false],
+    ['"/", a tab and "/"', '/\t/evil.example/a.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['data of another kind', 'data:text/html,<b>x</b>', false],
+    ['a picture as data', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['this site', '/TablynMobile/a.png', true],
+  ])('a picture from %s is kept: %s', async (_, src, kept) => {
+    const [img] = await elements(`<img src="${src}" alt="p">`);
+    expect('src' in img).toBe(kept);
+  });
+
+  it('opens links to other origins outside the page; links of this site and anchors stay; "//" and "/\\" links go', async () => {
+    const links = await elements('<a href="https://other.example/x">o</a><a href="/TablynMobile/help">h</a><a href="#n">n</a><a href="//evil.example/">e</a><a href="/\\evil.example/">f</a>');
+    expect(links).toEqual([
+      { tag: 'a', href: 'https://other.example/x', target: '_blank', rel: 'noopener noreferrer' },
+      { tag: 'a', href: '/TablynMobile/help' }, { tag: 'a', href: '#n' }, { tag: 'a' }, { tag: 'a' },
+    ]);
+  });
+});

@@ -7,7 +7,7 @@ import { DynamicNodeFactory } from './DynamicNodeFactory.ts';
 const exp = (id: string) => new Expression(new VoidNode(), id, '', '');
 
 describe('FormulaCache', () => {
-  it('lists a name registered twice for a link twice, and skips names without an expression', () => {
+  it('lists a name registered twice for a link once, and skips names without an expression', () => {
     const c = new FormulaCache();
     const e = exp('e');
     c.AddExpression('x', e);
@@ -15,9 +15,9 @@ describe('FormulaCache', () => {
     c.AddDataLinkExpression('12', 'x');
     c.AddDataLinkExpression(12, 'nothing');
     c.AddDataLinkExpression(13, 'nothing');
-    expect(c.GetExpressionsByDataLink(12)).toEqual([e, e]);
+    expect(c.GetExpressionsByDataLink(12)).toEqual([e]);
     expect(c.GetExpressionsByDataLink('12')![0]).toBe(e);
-    expect(c.GetExpressionNamesByDataLink('12')).toEqual(['x', 'x', 'nothing']);
+    expect(c.GetExpressionNamesByDataLink('12')).toEqual(['x', 'nothing']);
     expect(c.GetExpressionsByDataLink(13)).toEqual([]);
     expect(c.GetExpressionsByDataLink(14)).toBeUndefined();
   });

@@ -70,8 +70,10 @@ export class FormulaCache {
     this.expressionDic[varName] = formulaExp;
   }
 
+  // A formula listed twice for a link is kept once: every listing runs at each edit of the link.
   AddDataLinkExpression(dataLinkId: LinkId, varName: string): void {
-    (this.dataLinkExpDic[dataLinkId] ??= []).push(varName);
+    const list = (this.dataLinkExpDic[dataLinkId] ??= []);
+    if (!list.includes(varName)) list.push(varName);
   }
 
   AddDataLinkByFieldCode(dataLinkId: LinkId, tableName: string, fieldCode: string): void {
@@ -87,7 +89,7 @@ export class FormulaCache {
   }
 
   AddInterfaceExpression(expression: Expression): void {
-    this.interfaceExpDic.push(expression);
+    if (!this.interfaceExpDic.includes(expression)) this.interfaceExpDic.push(expression);
   }
 
   AddDataLinkBackColor(dataLinkId: LinkId, backColor: any): void {
@@ -135,7 +137,8 @@ export class FormulaCache {
   }
 
   AddDataLinkCheckExpression(dataLinkId: LinkId, varName: string): void {
-    (this.dataLinkCheckExpDic[dataLinkId] ??= []).push(varName);
+    const list = (this.dataLinkCheckExpDic[dataLinkId] ??= []);
+    if (!list.includes(varName)) list.push(varName);
   }
 
   AddDataLinkValidation(dataLinkId: LinkId, formulaId: any, validationType: number): void {

@@ -6,7 +6,7 @@ import { CACHE_OPERATIONS, KNOWN_CLASSES, SET_PARAMETERS, kindFits, type ArgKind
 import type { FormulaCache } from './FormulaCache.ts';
 import { FunctionNode } from './FunctionNode.ts';
 import { Node } from './Node.ts';
-import { DocumentGraph } from './documentGraph.ts';
+import { DocumentGraph, MAX_DOCUMENT_WORK } from './documentGraph.ts';
 
 export interface ReadRejection {
   message: string;
@@ -29,12 +29,56 @@ const RESERVED = new Set(['var', 'let', 'const', 'new', 'true', 'false', 'null',
 // A list nests only so deep; deeper text is no formula document.
 const MAX_DEPTH = 200;
 
+/** Cache operations that list a formula registered under a name for a data link. */
+const LISTINGS: ReadonlyMap<string, string> = new Map([
+  ['AddDataLinkExpression', 'AddExpression'], ['AddDataLinkCheckExpression', 'AddCheckExpression'],
+]);
+
 class Reader {
   private pos = 0;
   private readonly names = new Map<string, unknown>();
   private readonly graph = new DocumentGraph();
+  /** The work of the formulas registered so far, each as often as it is listed. */
+  private work = 0;
+  /** How often each registered formula is listed. */
+  private readonly listed = new Map<Node, number>();
+  /** Formulas registered by name, per registering operation. */
+  private readonly byName = new Map<string, Map<string, Node>>();
+  /** Cache calls already made: one made again changes nothing and costs nothing. */
+  private readonly made = new Set<string>();
 
-  constructor(private readonly tokens: Token[], private readonly cache: FormulaCache) {}
+  constructor(private readonly tokens: Token[], private readonly cache: FormulaCache) {
+    this.graph.onResize = (n, before, after) => {
+      this.work += (after - before) * (this.listed.get(n) ?? 0);
+    };
+  }
+
+  /**
+   * Counts the formulas a cache call registers or lists against the document's work, before
+   * the call is made; answers why the call is refused, or nothing.
+   */
+  private registered(op: string, kinds: readonly ArgKind[], args: unknown[]): string | undefined {
+    const nodes: Node[] = [];
+    kinds.forEach((kind, i) => { if (kind === 'expr' && args[i] instanceof Node) nodes.push(args[i] as Node); });
+    const from = LISTINGS.get(op);
+    if (from) {
+      const call = JSON.stringify([op, args.map((a) => String(a))]);
+      if (this.made.has(call)) return undefined;
+      this.made.add(call);
+      const named = this.byName.get(from)?.get(String(args[1]));
+      if (named) nodes.push(named);
+    }
+    const added = nodes.reduce((sum, n) => sum + this.graph.sizeOf(n), 0);
+    if (this.work + added > MAX_DOCUMENT_WORK) return `the document's formulas would take more than ${MAX_DOCUMENT_WORK} steps together`;
+    this.work += added;
+    for (const n of nodes) this.listed.set(n, (this.listed.get(n) ?? 0) + 1);
+    if (kinds[0] === 'key' && kinds[1] === 'expr' && args[1] instanceof Node) {
+      let names = this.byName.get(op);
+      if (!names) this.byName.set(op, (names = new Map()));
+      names.set(String(args[0]), args[1] as Node);
+    }
+    return undefined;
+  }
 
   private peek(offset = 0): Token {
     return this.tokens[Math.min(this.pos + offset, this.tokens.length - 1)];
@@ -114,6 +158,8 @@ class Reader {
       if (!kinds) throw new Rejected(`"${op.value}" is no cache operation`, op);
       const args = this.checkedArguments(kinds, op);
       this.endStatement();
+      const refused = this.registered(String(op.value), kinds, args);
+      if (refused) throw new Rejected(`${op.value}: ${refused}`, op);
       (this.cache as any)[op.value](...args);
       return;
     }
@@ -124,8 +170,14 @@ class Reader {
     }
     const [nodes] = this.checkedArguments(SET_PARAMETERS, op) as [FunctionNode['Parameters']];
     this.endStatement();
+    const before = this.work;
     const fault = this.graph.setParameters(target, nodes);
     if (fault) throw new Rejected(`SetParamter: ${fault}`, op);
+    if (this.work > MAX_DOCUMENT_WORK) {
+      // taken back: the graph knows the new arguments, the node does not
+      this.work = before;
+      throw new Rejected(`SetParamter: the document's formulas would take more than ${MAX_DOCUMENT_WORK} steps together`, op);
+    }
     target.SetParamter(nodes);
   }
 

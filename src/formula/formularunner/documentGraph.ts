@@ -10,6 +10,11 @@ import { FunctionNode } from './FunctionNode.ts';
 export const MAX_EXPANDED_SIZE = 250_000;
 /** How deep a formula may nest: far beyond real formulas, well within the page's stack. */
 export const MAX_TREE_DEPTH = 300;
+/**
+ * Steps of every formula the document registers, each counted as often as it is listed: what
+ * the formulas of a form may cost together (real documents take well under a tenth of it).
+ */
+export const MAX_DOCUMENT_WORK = 2_500_000;
 /** Steps the reader may spend on re-checking nodes that `SetParamter` changed, per document. */
 export const MAX_CHECK_STEPS = 1_000_000;
 
@@ -38,6 +43,13 @@ export class DocumentGraph {
   private readonly shapes = new Map<Node, Shape>();
   private readonly parents = new Map<Node, Set<Node>>();
   private steps = 0;
+  /** Told of every node whose size a `SetParamter` changed. */
+  onResize: ((n: Node, before: number, after: number) => void) | null = null;
+
+  /** Steps one walk of a node the document built takes (1 for anything else). */
+  sizeOf(n: Node): number {
+    return this.shapes.get(n)?.size ?? 1;
+  }
 
   private shapeOf(n: Node): Shape | undefined {
     return this.shapes.get(n);
@@ -113,7 +125,10 @@ export class DocumentGraph {
     for (const old of shape?.children ?? []) this.parents.get(old)?.delete(fn);
     for (const [n, m] of next) {
       const s = this.shapeOf(n);
-      if (s) Object.assign(s, m);
+      if (!s) continue;
+      const before = s.size;
+      Object.assign(s, m);
+      if (m.size !== before) this.onResize?.(n, before, m.size);
     }
     if (shape) shape.children = [...nodes];
     else this.shapes.set(fn, { children: [...nodes], own: 0, ...next.get(fn)! });

@@ -169,3 +169,44 @@ describe('ranges', () => {
     expect(valueOf('r')).toBe(0);
   });
 });
+
+describe('the work of the whole document', () => {
+  // one formula near the per-formula cap: 2^17 - 1 steps
+  const big = [
+    'var n0 = new StaticDataNode(1, 3, false);',
+    ...Array.from({ length: 16 }, (_, i) => `var n${i + 1} = new OperatorNode(new ExcelPlus(), n${i}, n${i});`),
+    'formulaCache.AddExpression("big", new Expression(n16));',
+  ];
+
+  it('keeps a formula listed a thousand times for a link once, and reads the 44 KiB document at once', () => {
+    const listing = 'formulaCache.AddDataLinkExpression("11", "big");\n';
+    const text = [...big, listing.repeat(1000)].join('\n');
+    expect(text.length).toBeGreaterThan(44 * 1024);
+    const { outcome, ms } = timedRead(text);
+    expect(outcome.rejected).toBeUndefined();
+    expect(getFormulaCache().dataLinkExpDic['11']).toEqual(['big']);
+    expect(ms).toBeLessThan(HANG_BOUND_MS);
+  });
+
+  it('stops where the formulas listed together would take too many steps', () => {
+    const lines = [...big, ...Array.from({ length: 100 }, (_, i) => `formulaCache.AddDataLinkExpression("${i}", "big");`)];
+    const { outcome } = timedRead(lines.join('\n'));
+    expect(outcome.rejected?.message).toMatch(/AddDataLinkExpression: the document's formulas would take more than \d+ steps together/);
+    const listed = Object.keys(getFormulaCache().dataLinkExpDic).length;
+    expect(listed).toBeGreaterThan(5);
+    expect(listed).toBeLessThan(100);
+  });
+
+  it('counts a listed formula grown later by SetParamter as often as it is listed', () => {
+    const lines = [
+      ...big.slice(0, -1),
+      `var f = new FunctionNode(${SUM}, []);`,
+      'formulaCache.AddExpression("f", new Expression(f));',
+      ...Array.from({ length: 30 }, (_, i) => `formulaCache.AddDataLinkExpression("${i}", "f");`),
+      'f.SetParamter([n16]);',
+    ];
+    const { outcome } = timedRead(lines.join('\n'));
+    expect(outcome.rejected?.message).toMatch(/SetParamter: the document's formulas would take more than/);
+    expect(valueOf('f')).toBe(0);
+  });
+});

@@ -13,7 +13,7 @@ import { setWindowCalls, type WindowCalls } from '../windowCalls';
 import type { OpenOptions, WindowRecord } from '../windowTypes';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { setRuntimeForTests, type Extras, type PhoneRuntime, type WebviewEventName, type WebviewStyles, type WebviewWindow } from '../../platform/runtime';
-import { MemoryStorage, setLocalStore } from '../../platform/storage';
+import { MemoryStorage, setLocalStore, setSessionStore } from '../../platform/storage';
 import { ManualClock, setTimers } from '../../platform/timers';
 
 type Listener = (e: { type: WebviewEventName; target: WebviewWindow }) => void;
@@ -206,6 +206,7 @@ function install(o: { rt: PhoneRuntime | null; ui: RecordingNativeUI; windows: W
     ui: setNativeUI(o.ui),
     windows: setWindowCalls(o.windows),
     storage: setLocalStore(o.storage),
+    session: setSessionStore(new MemoryStorage()),
     timers: setTimers(o.clock),
     doAction: setDoAction(o.doAction),
     navigate: setNavigate((_win, url) => { o.navigations.push(url); }),
@@ -220,6 +221,7 @@ function install(o: { rt: PhoneRuntime | null; ui: RecordingNativeUI; windows: W
     setNativeUI(before.ui);
     setWindowCalls(before.windows);
     setLocalStore(before.storage);
+    setSessionStore(before.session);
     setTimers(before.timers);
     setDoAction(before.doAction);
     setNavigate(before.navigate);

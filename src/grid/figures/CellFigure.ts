@@ -472,6 +472,8 @@ export class CellFigure extends Figure {
         s.visibility = 'hidden';
         s.overflow = 'hidden';
         s.whiteSpace = 'nowrap';
+        // an html cell's markup is painted inside its cell and nowhere else
+        if (this.isHtml()) s.setProperty('contain', 'paint');
       };
       const p = this.padding;
       const pad = (el: HTMLElement): void => {

@@ -31,6 +31,7 @@ export interface SaveRequest {
 export type SaveVerdict = { go: true; toast: string | null } | { go: false; toast: string | null };
 
 export type SaveReply = ReplyOf<typeof DATA_INPUT_ACTIONS.save>;
+export type SaveFields = RequestOf<typeof DATA_INPUT_ACTIONS.save>;
 export type InitReply = ReplyOf<typeof DATA_INPUT_ACTIONS.init>;
 export type EmptyReply = ReplyOf<typeof DATA_INPUT_ACTIONS.empty>;
 

@@ -11,7 +11,8 @@ import type { PageContext } from '../../frame/PageContext';
 import { getFormulaCache } from '../../formula/formularunner';
 import { isSet } from './dataInputContext';
 import { taskIdQuery } from './dataInputAddress';
-import type { DataInputSession, SaveReply } from './DataInputSession';
+import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
+import { clearUnsentSave, keepUnsentSave, unsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
 import {
   DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR,
 } from './dataInputTexts';
@@ -50,9 +51,12 @@ export class FormEditor extends FilterBase {
   declare _gridForm: GridForm | undefined;
   declare _errorCells: DataInputCell[] | null;
   declare _drawArea: unknown;
+  /** The offer to send an unsent save again is showing. */
+  declare _offering: boolean;
 
   override construct(): void {
     super.construct();
+    this._offering = false;
     this._dataInput = this.m<FormEditorHost>('DataInput');
     this._gridForm = this._dataInput?.GridForm;
     this._errorCells = null;
@@ -195,11 +199,14 @@ export class FormEditor extends FilterBase {
     const cache = getFormulaCache() as { NeedCalcReload?: boolean } | null;
     const needCalcReload = cache?.NeedCalcReload === true;
     doc.LastUpdateTime = context.LastUpdateTime;
-    const fields = {
+    const fields: SaveFields = {
       isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
       entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: JSON.stringify(doc),
       isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload,
     };
+    const target = saveTarget(fields);
+    // kept until the service has stored it: a login lost on the way or a page closed loses nothing
+    keepUnsentSave(this.host.ctx.sessionStorage, { ...target, fields });
     const finish = (result?: boolean | null): void => {
       this.setSaveInterval();
       s.endSave();
@@ -212,6 +219,7 @@ export class FormEditor extends FilterBase {
       let result: boolean | null | undefined;
       try {
         result = reply.BoolResult?.Result;
+        if (result === true) clearUnsentSave(this.host.ctx.sessionStorage, target);
         this._applySaveReply(reply, { avoidAlert, auto, needCalcReload, current, context });
       } catch (e) {
         this.alert((e as Error)?.message ?? e);
@@ -219,7 +227,54 @@ export class FormEditor extends FilterBase {
       } finally {
         finish(result);
       }
-    }, () => finish(false));
+    }, () => {
+      // no reply it could read (cut off, not JSON, an error status, a system error, a login
+      // lost): the edits stay on the grid and in the unsent save, and the user hears of it
+      this.toast(T.saveFailed);
+      finish(false);
+    });
+  }
+
+  /** After a load: the form's unsent save, if one is kept, is offered to be sent again. */
+  _offerUnsentSave(): void {
+    if (this._offering || this.isReadOnly()) return;
+    const c = this.session.context;
+    const target: SaveTarget = { taskId: String(c.TaskId), period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: String(c.FormId) };
+    const storage = this.host.ctx.sessionStorage;
+    const kept = unsentSave(storage, target);
+    if (!kept) return;
+    this._offering = true;
+    this.host.ctx.windows.confirm(T.restoreOffer, T.promptTitle, [T.restore, T.discard], (e) => {
+      this._offering = false;
+      if (e?.index === 0) this._sendUnsentSave(kept);
+      else clearUnsentSave(storage, kept);
+    });
+  }
+
+  /** Sends a kept save as it went out, then shows the form as the service stored it. */
+  _sendUnsentSave(kept: UnsentSave): void {
+    const s = this.session;
+    if (s.saving) {
+      this.toast(T.saving);
+      return;
+    }
+    const storage = this.host.ctx.sessionStorage;
+    this.setEditable(false);
+    this.toast(T.saving);
+    s.save(taskIdQuery(kept.taskId), kept.fields as SaveFields, (answer) => {
+      const reply: NonNullable<SaveReply> = answer ?? {};
+      this.setEditable(true);
+      if (reply.BoolResult?.Result === true) {
+        clearUnsentSave(storage, kept);
+        this.toast(T.restored);
+        this.host._loadFormData();
+        return;
+      }
+      this.alert(reply.BoolResult?.Message || T.saveFailed);
+    }, () => {
+      this.setEditable(true);
+      this.toast(T.saveFailed);
+    });
   }
 
   /**
@@ -266,7 +321,10 @@ export class FormEditor extends FilterBase {
       this.host.showViewBar();
       return;
     }
-    if (!o.avoidAlert) this.alert(reply.BoolResult?.Message);
+    // a refusal is always told: in a dialog, or for a quiet save in a toast
+    const message = reply.BoolResult?.Message || T.saveFailed;
+    if (!o.avoidAlert) this.alert(message);
+    else this.toast(message);
     const info = reply.ErrorInfo as { Type?: string; RowKey?: string; LinkIds?: unknown[] } | null | undefined;
     if (info && typeof info === 'object') this._locateCells(info.Type, info.RowKey, info.LinkIds);
   }
@@ -322,6 +380,7 @@ export class FormEditor extends FilterBase {
     if (!this.isReadOnly()) this.setEditable(true);
     if (this.isReadOnly() || this.isGathering()) this.grid.setCanInsert(false);
     this.sendMessage(MSG_FormEditor_AfterDataLoad);
+    this._offerUnsentSave();
   }
 
   onCellFocus(): void {
@@ -434,3 +493,8 @@ export class FormEditor extends FilterBase {
   }
 }
 registerClass('FormEditor', FormEditor);
+
+/** The form a save's fields name. */
+function saveTarget(f: SaveFields): SaveTarget {
+  return { taskId: f.taskId, period: f.period, entityKey: f.entityKey, formId: f.formId };
+}

@@ -2,6 +2,11 @@
 export const DATA_INPUT_TEXTS = {
   allSaved: '所有修改的数据都已保存！',
   saving: '正在保存数据……',
+  saveFailed: '保存失败，修改的数据仍保留在表中，请稍后再试。',
+  restoreOffer: '有未保存的修改，是否恢复？',
+  restore: '恢复',
+  discard: '放弃',
+  restored: '未保存的修改已恢复并保存。',
   autoSaved: '数据已自动保存。',
   reloadAfterSave: '保存成功，但数据已被其它用户修改，正重新加载……',
   checkError: '单元格存在数据校验错误，请修改后再保存。',

@@ -128,10 +128,16 @@ function textAreas(): { x0: number; y0: number; x1: number; y1: number }[] {
 
 /** Markup of an html cell as it reaches the page. */
 function htmlOverlay(markup: string): string {
+  return htmlOverlayBox(markup).html;
+}
+
+/** An html cell's overlay: its markup as it reaches the page, and how the overlay clips it. */
+function htmlOverlayBox(markup: string): { html: string; contain: string; overflow: string } {
   const f = model.getCellFigureFactory()!.create({ ...at(3, 7), cellMode: 4, html: markup }) as CellFigure;
   const parent = document.getElementById('overlays')!;
   f.appendControl(5, parent);
-  const out = f.getControlParent()!.innerHTML;
+  const box = f.getControlParent()!;
+  const out = { html: box.innerHTML, contain: getComputedStyle(box).contain, overflow: getComputedStyle(box).overflow };
   f.dispose();
   return out;
 }
@@ -146,5 +152,5 @@ async function ready(): Promise<void> {
 /** The top-left canvas pixel of a cell. */
 const cornerOf = (c: number, r: number) => ({ x: colX[c], y: rowY[r] });
 
-Object.assign(window, { gridCells: { lineCounts, textAreas, htmlOverlay, cornerOf, ratio, size: [canvas.width, canvas.height] } });
+Object.assign(window, { gridCells: { lineCounts, textAreas, htmlOverlay, htmlOverlayBox, cornerOf, ratio, size: [canvas.width, canvas.height] } });
 void ready();

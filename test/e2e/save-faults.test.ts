@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { clearFaults, setFault, shellCalls, shellFrame, shellWindows } from './harness';
+import {
+  closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, type SavedForm,
+} from './dataInputPage';
+import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
+
+// The save road of the grid-form page under faults, in both modes, on the sales form of task
+// 1002: whatever goes wrong, the user is told, the edit stays on the grid, nothing is stored,
+// and the next save stores the edit exactly once.
+const SALES = salesForm();
+const TASK = '2024年度销售报表';
+const ITEM_2 = [2, 5] as const;
+const SAVE_PATH = 'DataInput/Home/SaveFormData';
+const REFUSAL = '数据已被锁定，请稍后再试';
+
+const s = phoneSession();
+const saved = (): SavedForm | null => savedData(s.svc, { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' });
+const item2 = () => saved()?.regions[SALES_REGION]?.records['sales-2']?.DataLinks['102'];
+const saveRequests = () => s.svc.requests.filter((r) => r.path === SAVE_PATH);
+/** The new records the stand-in keeps are those of the saves that went through, each once. */
+function addedOnce(): void {
+  const sent = JSON.parse(saveRequests().at(-1)!.fields.jsonData);
+  sentFresh += (sent.Fload?.[SALES_REGION] ?? []).filter((r: any) => r.State === 1).length;
+  const added = Object.values(saved()?.regions[SALES_REGION]?.records ?? {}).filter((r) => r.added).length;
+  expect(added).toBe(sentFresh);
+}
+let sentFresh = 0;
+
+const FAULTS: Array<[string, Record<string, unknown>, string]> = [
+  ['413', { kind: 'status', status: 413, body: 'Request body too large' }, T.saveFailed],
+  ['500', { kind: 'status', status: 500 }, T.saveFailed],
+  ['a cut connection', { kind: 'close' }, T.saveFailed],
+  ['a 200 that is not JSON', { kind: 'notJson' }, T.saveFailed],
+  ['a system error', { kind: 'systemError', message: '系统繁忙' }, T.saveFailed],
+  ['a refusal', { kind: 'status', status: 200, body: JSON.stringify({ BoolResult: { Result: false, Message: REFUSAL } }) }, REFUSAL],
+];
+
+interface Mode {
+  /** Every text the page has shown the user so far: toasts and dialogs. */
+  told(): Promise<string>;
+  /** Closes the dialogs the failure left open. */
+  dismiss(): Promise<void>;
+}
+
+const appMode: Mode = {
+  told: async () => (await shellCalls(s.page)).filter((c) => /^nativeUI\.(toast|alert)$/.test(c.call)).map((c) => String(c.args[0])).join('\n'),
+  dismiss: async () => {
+    while (await s.page.evaluate(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === 'alert'))) {
+      await s.page.evaluate(() => (window as any).__tablynShell.answerDialog(0, 'alert'));
+    }
+  },
+};
+
+/** Browser mode: toasts come and go, so what they said is collected as they show. */
+async function browserMode(): Promise<Mode> {
+  await s.page.evaluate(() => {
+    const seen: string[] = ((window as any).__told = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.tn-toast, .tn-dlg')) if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return {
+    told: async () => (await s.page.evaluate(() => (window as any).__told as string[])).join('\n'),
+    dismiss: async () => {
+      const buttons = s.page.locator('.tn-dlg .tn-btns button');
+      while (await buttons.count()) await buttons.first().click();
+    },
+  };
+}
+
+async function faultsOneByOne(form: Frame | Page, mode: Mode): Promise<void> {
+  sentFresh = 0;
+  for (const [name, fault, message] of FAULTS) {
+    const value = `投影仪-${name}`;
+    await editCell(s.page, form, SALES, ...ITEM_2, value);
+    const before = item2();
+    await setFault(s.svc, SAVE_PATH, fault);
+    const sent = saveRequests().length;
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(mode.told, { message: name }).toContain(message);
+    expect(saveRequests().length, name).toBe(sent + 1);
+    expect(item2(), name).toBe(before);
+    await mode.dismiss();
+    expect(await editText(s.page, form, SALES, ...ITEM_2), name).toBe(value);
+    await clearFaults(s.svc);
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(item2, { message: name }).toBe(value);
+    addedOnce();
+  }
+}
+
+describe('app mode', () => {
+  it('every failed save is told, keeps the edit and stores nothing; the next save stores it once', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), TASK);
+    await faultsOneByOne(form, appMode);
+  });
+
+  it('a save that meets an expired login is sent again once the login window is dismissed, and stored once', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), TASK);
+    await editCell(s.page, form, SALES, ...ITEM_2, '投影仪');
+    await setFault(s.svc, SAVE_PATH, { kind: 'status', status: 401 });
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === 'login')?.visible).toBe(true);
+    expect(item2()).toBeUndefined();
+    expect(await form.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:')).length)).toBe(1);
+    // the login window goes without a login
+    await s.page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.getWebviewById('login').close());
+    await expect.poll(item2).toBe('投影仪');
+    expect(saveRequests()).toHaveLength(2);
+    // stored: nothing is kept and nothing is offered when the task opens again
+    expect(await form.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:')))).toEqual([]);
+    await closeTask(s.page, form);
+    const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);
+    expect(await editText(s.page, again, SALES, ...ITEM_2)).toBe('投影仪');
+    expect((await shellCalls(s.page, 'nativeUI.confirm')).filter((c) => c.args[0] === T.restoreOffer)).toEqual([]);
+  });
+});
+
+describe('browser mode', () => {
+  it('every failed save is told, keeps the edit and stores nothing; the next save stores it once', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
+    await faultsOneByOne(s.page, await browserMode());
+  });
+
+  it('an edit that met an expired login is offered again after the login, and stored once', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
+    const address = s.page.url();
+    await editCell(s.page, s.page, SALES, ...ITEM_2, '投影仪');
+    await setFault(s.svc, SAVE_PATH, { kind: 'status', status: 401 });
+    await tap(s.page, s.page, '#grid-save-btn');
+    await s.page.waitForURL(/\/TablynMobile\/login\?returnUrl=/);
+    expect(item2()).toBeUndefined();
+    // logged in again, the user is back on the form
+    const back = decodeURIComponent(new URL(s.page.url()).searchParams.get('returnUrl')!);
+    expect(address).toContain(back);
+    await s.page.goto(`${s.svc.origin}${back}`);
+    await s.page.waitForSelector('#gridform canvas');
+    await s.page.getByText(T.restoreOffer).waitFor();
+    await s.page.getByRole('button', { name: T.restore }).click();
+    await expect.poll(item2).toBe('投影仪');
+    expect(saveRequests()).toHaveLength(2);
+    await expect.poll(() => editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
+    // a load after that offers nothing
+    await s.page.reload();
+    await s.page.waitForSelector('#gridform canvas');
+    expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
+    expect(await s.page.getByText(T.restoreOffer).count()).toBe(0);
+  });
+
+  it('an offer declined is dropped, and nothing is stored', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
+    await editCell(s.page, s.page, SALES, ...ITEM_2, '投影仪');
+    await setFault(s.svc, SAVE_PATH, { kind: 'close' });
+    await tap(s.page, s.page, '#grid-save-btn');
+    await expect.poll(() => saveRequests().length).toBe(1);
+    await s.page.reload();
+    await s.page.waitForSelector('#gridform canvas');
+    await s.page.getByRole('button', { name: T.discard }).click();
+    await s.page.reload();
+    await s.page.waitForSelector('#gridform canvas');
+    expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('显示器');
+    expect(await s.page.getByText(T.restoreOffer).count()).toBe(0);
+    expect(item2()).toBeUndefined();
+  });
+});
