@@ -38,41 +38,33 @@ export class BrowserStorage implements KeyValueStorage {
 }
 
 let current: KeyValueStorage | null = null;
+let currentSession: KeyValueStorage | null = null;
+
+/** A storage of the page, or memory where the page refuses it. */
+function pageStorage(get: () => Storage): KeyValueStorage {
+  try {
+    const store = get();
+    store.getItem('');
+    return new BrowserStorage(store);
+  } catch {
+    return new MemoryStorage();
+  }
+}
 
 /**
  * The storage shared code uses: the page's local storage, or memory when the page has none
  * (some in-app browsers refuse it; data then lasts as long as the page).
  */
 export function localStore(): KeyValueStorage {
-  if (!current) {
-    try {
-      const ls = globalThis.localStorage;
-      ls.getItem('');
-      current = new BrowserStorage(ls);
-    } catch {
-      current = new MemoryStorage();
-    }
-  }
-  return current;
+  return (current ??= pageStorage(() => globalThis.localStorage));
 }
-
-let currentSession: KeyValueStorage | null = null;
 
 /**
  * The page session's storage (what lasts while the tab or the web view lives, across its
  * pages), or memory when the page has none.
  */
 export function sessionStore(): KeyValueStorage {
-  if (!currentSession) {
-    try {
-      const ss = globalThis.sessionStorage;
-      ss.getItem('');
-      currentSession = new BrowserStorage(ss);
-    } catch {
-      currentSession = new MemoryStorage();
-    }
-  }
-  return currentSession;
+  return (currentSession ??= pageStorage(() => globalThis.sessionStorage));
 }
 
 /** Replaces the page session's storage (tests); answers the one replaced. */
