@@ -63,9 +63,10 @@ describe('html cells stay inside their cell', () => {
   const box = (markup: string) => page.evaluate((m) => (window as any).gridCells.htmlOverlayBox(m), markup) as Promise<{ html: string; contain: string; overflow: string }>;
   /** The attributes of each element of the cleaned markup, as the page reads them. */
   const elements = async (markup: string) => page.evaluate((html) => {
-    const holder = document.createElement('div');
+    // an inert template: nothing of it is fetched
+    const holder = document.createElement('template');
     holder.innerHTML = html;
-    return [...holder.querySelectorAll('*')].map((e) => ({ tag: e.tagName.toLowerCase(), ...Object.fromEntries([...e.attributes].map((a) => [a.name, a.value])) }));
+    return [...holder.content.querySelectorAll('*')].map((e) => ({ tag: e.tagName.toLowerCase(), ...Object.fromEntries([...e.attributes].map((a) => [a.name, a.value])) }));
   }, (await box(markup)).html) as Promise<Array<Record<string, string>>>;
 
   it('clips the overlay to its cell', async () => {
@@ -96,7 +97,7 @@ describe('html cells stay inside their cell', () => {
     ['a script address', 'javascript:alert(1)', false],
     ['data of another kind', 'data:text/html,<b>x</b>', false],
     ['a picture as data', 'data:image/png;base64,iVBORw0KGgo=', true],
-    ['this site', '/TablynMobile/a.png', true],
+    ['this site', '/favicon.ico', true],
   ])('a picture from %s is kept: %s', async (_, src, kept) => {
     const [img] = await elements(`<img src="${src}" alt="p">`);
     expect('src' in img).toBe(kept);
