@@ -235,11 +235,21 @@ export class FormEditor extends FilterBase {
     });
   }
 
+  /** The form on screen, as its saves name it. */
+  private _currentTarget(): SaveTarget {
+    const c = this.session.context;
+    return { taskId: String(c.TaskId), period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: String(c.FormId) };
+  }
+
+  /** The user let the form's edits go: its unsent save goes with them. */
+  discardUnsentSave(): void {
+    clearUnsentSave(this.host.ctx.sessionStorage, this._currentTarget());
+  }
+
   /** After a load: the form's unsent save, if one is kept, is offered to be sent again. */
   _offerUnsentSave(): void {
     if (this._offering || this.isReadOnly()) return;
-    const c = this.session.context;
-    const target: SaveTarget = { taskId: String(c.TaskId), period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: String(c.FormId) };
+    const target = this._currentTarget();
     const storage = this.host.ctx.sessionStorage;
     const kept = unsentSave(storage, target);
     if (!kept) return;

@@ -283,6 +283,8 @@ export class ToolBar extends MvcBase {
       host.ctx.windows.confirm(T.saveChanges, T.save, [T.save, T.cancel], (e) => {
         if (e.index === 0) this.editor()?.saveFormData();
         else if (e.index === 1) {
+          // the edits are let go, and with them their unsent save
+          this.editor()?.discardUnsentSave();
           host._loadFormData();
           leave();
         }
