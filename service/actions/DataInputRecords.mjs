@@ -6,6 +6,7 @@ import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord } from '../recordStore.mjs';
 import { findEntity, hasChildren, entityTree } from '../entityTree.mjs';
+import { fillRefusal } from '../periodBook.mjs';
 
 export const NO_RIGHT = '任务不存在或您没有填报权限';
 export const NOT_A_RECORD_FORM = '表单不支持按卡片模式录入。';
@@ -28,6 +29,9 @@ function recordFormOf(ctx) {
   if (!card || text(ctx.fields.dataRegId) !== card.region) {
     return { refusal: { BoolResult: { Result: false, Message: NOT_A_RECORD_FORM } } };
   }
+  // records only under an entity and a period the task gives the user, as the grid page's data
+  const refused = fillRefusal(ctx, task, user.userId, arg(ctx, 'period'), arg(ctx, 'entityKey'));
+  if (refused) return { refusal: { BoolResult: { Result: false, Message: refused } } };
   const where = { taskId: task.id, period: arg(ctx, 'period'), entityKey: arg(ctx, 'entityKey') || `e-${task.id}`, formId: form.ID };
   return { task, form, card, where };
 }
