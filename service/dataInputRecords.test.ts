@@ -87,3 +87,18 @@ describe('the card\'s record exchanges', () => {
     expect(cardSpec(taskForms('1008')[0])!.fields.map((f: any) => f.ID)).toEqual(['301', '302', '303', '304', '305', '306']);
   });
 });
+
+describe('the card\'s records only under what the task gives the user', () => {
+  it.each([
+    ['an entity the task does not give', 'e-does-not-exist', '202405'],
+    ['a period outside the task\'s book', 'e-1008', '203101'],
+  ])('refuses %s with "没有填报权限", storing nothing', async (_, entityKey, period) => {
+    const svc = await service();
+    const q = `taskId=1008&period=${period}&entityKey=${entityKey}&formId=1008-3&_taskId_=1008`;
+    const json = JSON.stringify({ 301: '新客户' });
+    const saved = await post(svc, `DataInput/Home/SaveDataRecord?${q}`, { dataRegId: '1', stateCode: '1', rowKeyData: 'tmpkey', floatOrder: '0', curIndex: '13', jsonData: json });
+    const read = await post(svc, `DataInput/Home/GetAllRecords?${q}`, { dataRegId: '1' });
+    for (const reply of [saved, read]) expect(reply.body.BoolResult).toEqual({ Result: false, Message: '没有填报权限' });
+    expect(svc.store.get('formData', {})).toEqual({});
+  });
+});
