@@ -8,6 +8,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Seeded model tests and password hashing take seconds on a machine busy with other
+          // checkouts' test runs; a test that hangs still fails.
+          testTimeout: 20_000,
           sequence: { groupOrder: 0 },
         },
       },
