@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { post, standIns } from './testing/standIn.ts';
 import { formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
-import { BAD_DOCUMENT, NO_RIGHT } from './actions/DataInputSave.mjs';
+import { BAD_DOCUMENT, NO_RIGHT, SAVED, unknownDeletion } from './actions/DataInputSave.mjs';
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
 
 const { start: service } = standIns({ now: () => Date.UTC(2026, 0, 2) });
@@ -18,7 +18,7 @@ async function save(svc: any, doc: unknown, form = FORM, login = true) {
 
 const link = (Value: unknown, Modified = true) => ({ Value, Modified });
 
-/** A fixed row (links N, T) above a region "L" of one-row records (links A, B), two loaded records. */
+/** A fixed row (links N, T) above the sales region "5" of one-row records (links A, B), its two loaded records. */
 function form() {
   const cellOf = (lid: string, dt = '1') => (c: number, r: number, rec: any = {}) => ({
     colIndex: c, rowIndex: r, showText: rec[lid] ?? '', editText: rec[lid] ?? '', clientData: { lid, dt, ...(lid === 'B' ? { df: '5' } : {}) },
@@ -27,7 +27,7 @@ function form() {
     guid: 'g', cols: 3, widths: [36, 80, 80],
     blocks: [
       { fixed: [{ cells: { 1: cellOf('N'), 2: cellOf('T', '2') } }] },
-      { id: 'L', rows: [{ height: 24, cells: { 1: cellOf('A'), 2: cellOf('B') } }], records: [{ key: 'k1', A: 'one' }, { key: 'k2', A: 'two' }] },
+      { id: '5', rows: [{ height: 24, cells: { 1: cellOf('A'), 2: cellOf('B') } }], records: [{ key: 'sales-1', A: 'one' }, { key: 'sales-2', A: 'two' }] },
       { fixed: [{ cells: { 1: cellOf('Z') } }] },
     ],
   });
@@ -37,37 +37,53 @@ describe('saving grid-form data on the stand-in', () => {
   it('keeps a save per form and answers saved keys and orders for the new records', async () => {
     const svc = await service();
     const first = await save(svc, {
-      Fload: { L: [
-        { Key: 'k1', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 },
-        { Key: 'k2', State: 2, DataLinks: { A: link('TWO'), B: link('', false) }, FloatOrder: 2000, InsertPos: '' },
+      Fload: { '5': [
+        { Key: 'sales-1', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 },
+        { Key: 'sales-2', State: 2, DataLinks: { A: link('TWO'), B: link('', false) }, FloatOrder: 2000, InsertPos: '' },
         { Key: 'tmpkey_1', State: 1, DataLinks: { A: link('new'), B: link('01|Red;02|Blue;') }, FloatOrder: 2500, InsertPos: 2000 },
         { Key: 'tmpkey_2', State: 1, DataLinks: { A: link('top') }, FloatOrder: 500, InsertPos: 0 },
       ] },
-      RegionsTopRowKey: { L: 'k1' }, Fixed: { F: { N: link('名字'), T: link('12.5') } }, IsPaste: false, TotalFloatRowCount: 4,
+      RegionsTopRowKey: { 5: 'sales-1' }, Fixed: { F: { N: link('名字'), T: link('12.5') } }, IsPaste: false, TotalFloatRowCount: 4,
     });
     expect(first.body).toEqual({
-      BoolResult: { Result: true, Message: '' }, EntityKey: 'e-1002', RowKeysMap: { tmpkey_1: 'L-s1', tmpkey_2: 'L-s2' },
-      FloatOrdersMap: { k2: 2000, 'L-s1': 2500, 'L-s2': 500 }, LastUpdateTime: '2026-01-02T00:00:00.000Z',
+      BoolResult: { Result: true, Message: SAVED }, EntityKey: 'e-1002', RowKeysMap: { tmpkey_1: '5-s1', tmpkey_2: '5-s2' },
+      FloatOrdersMap: { 'sales-2': 2000, '5-s1': 2500, '5-s2': 500 }, LastUpdateTime: '2026-01-02T00:00:00.000Z',
     });
     // the same form under another period is another form's data
     const other = await save(svc, { Fixed: { F: { N: link('x') } }, IsPaste: false, TotalFloatRowCount: 0 }, { ...FORM, period: '2023' });
     expect(other.body.RowKeysMap).toEqual({});
 
     const loaded = withSavedData(form(), savedFormData(svc.store, formDataKey(FORM)));
-    expect(loaded.options.DataRowsAttr.L).toEqual([
-      { fkey: 'L-s2', floatorder: 500, state: '0' }, { fkey: 'k2', floatorder: 2000, state: '0' }, { fkey: 'L-s1', floatorder: 2500, state: '0' },
+    expect(loaded.options.DataRowsAttr['5']).toEqual([
+      { fkey: '5-s2', floatorder: 500, state: '0' }, { fkey: 'sales-2', floatorder: 2000, state: '0' }, { fkey: '5-s1', floatorder: 2500, state: '0' },
     ]);
-    expect(loaded.options.DataRegions.L.FloatDataCount).toBe(3);
+    expect(loaded.options.DataRegions['5'].FloatDataCount).toBe(3);
     expect(loaded.cells.map((line: any[]) => line.slice(1).map((c) => `${c.editText}/${c.showText}`))).toEqual([
       ['/', '/'], ['名字/名字', '12.5/'], ['top/top', '/'], ['TWO/TWO', '/'], ['new/new', '01;02/Red;Blue'], ['/', '/'],
     ]);
     expect(loaded.cells.map((line: any[]) => line[1].rowIndex)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(loaded.rowCount).toBe(6);
     // a record the service made and then deleted leaves nothing
-    await save(svc, { Fload: { L: [{ Key: 'L-s1', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 }] }, IsPaste: false, TotalFloatRowCount: 2 });
+    await save(svc, { Fload: { '5': [{ Key: '5-s1', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 }] }, IsPaste: false, TotalFloatRowCount: 2 });
     const again = withSavedData(form(), savedFormData(svc.store, formDataKey(FORM)));
-    expect(again.options.DataRowsAttr.L.map((a: any) => a.fkey)).toEqual(['L-s2', 'k2']);
-    expect(savedFormData(svc.store, formDataKey(FORM)).regions.L.deleted).toEqual(['k1']);
+    expect(again.options.DataRowsAttr['5'].map((a: any) => a.fkey)).toEqual(['5-s2', 'sales-2']);
+    expect(savedFormData(svc.store, formDataKey(FORM)).regions['5'].deleted).toEqual(['sales-1']);
+  });
+
+  it('refuses, keeping nothing of it, a document that deletes a record the form never held; a deletion sent again is taken', async () => {
+    const svc = await service();
+    const deleting = (Key: string) => ({ Key, State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 });
+    const refused = await save(svc, {
+      Fload: { 5: [{ Key: 'sales-2', State: 2, DataLinks: { 102: link('投影仪') } }, deleting('expenses-1')] }, IsPaste: false, TotalFloatRowCount: 1,
+    });
+    expect(refused.body).toEqual({ BoolResult: { Result: false, Message: unknownDeletion('5', 'expenses-1') } });
+    expect(savedFormData(svc.store, formDataKey(FORM))).toBeNull();
+    // a region the form does not have holds no record either
+    expect((await save(svc, { Fload: { 9: [deleting('sales-1')] }, IsPaste: false, TotalFloatRowCount: 1 })).body.BoolResult.Result).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      expect((await save(svc, { Fload: { 5: [deleting('sales-1')] }, IsPaste: false, TotalFloatRowCount: 1 })).body.BoolResult.Result).toBe(true);
+    }
+    expect(savedFormData(svc.store, formDataKey(FORM)).regions['5'].deleted).toEqual(['sales-1']);
   });
 
   it('refuses a document it cannot read, a call without a login and a form the user does not fill', async () => {

@@ -396,6 +396,7 @@ export class GridAdapter extends ExtendObject {
     return this.g()?.storeData(submitAllFlag, updateAfterSave, storeTreeData) ?? null;
   }
 
+  unlinkedEditCount(): number { return this.g()?.unlinkedEditCount() ?? 0; }
   saveFormStyle(noCompressed?: boolean): { formData: unknown } | null { return this.g()?.storeStyle(noCompressed) ?? null; }
   refrashFkey(fkeyMaps: Record<string, unknown>): void { this.g()?.refrashFkey(fkeyMaps); }
   refrashFloatOrder(fkeyMaps: Record<string, unknown>): void { this.g()?.refrashFloatOrder(fkeyMaps); }

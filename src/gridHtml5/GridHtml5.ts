@@ -24,7 +24,7 @@ import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
 import { LinkIndex } from './linkIndex.ts';
 import { insertRecords } from './recordInsertion.ts';
 import { deleteRecords } from './recordDeletion.ts';
-import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData, type GridSaveData } from './saveDocument.ts';
+import { refrashFkey, refrashFloatOrder, storeData, unlinkedEdits, updateAfterStoreData, type GridSaveData } from './saveDocument.ts';
 import { storeStyle } from './storeStyle.ts';
 import { copySelection, CopyRegion, pasteClipboard, type CopyRegionRecord } from './clipboard.ts';
 
@@ -803,6 +803,11 @@ export class GridHtml5 extends ExtendObject {
 
   storeData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
     return storeData(this.gridModel, submitAllFlag, updateAfterSave, storeTreeData);
+  }
+
+  /** How many edited cells no save can carry (bound to no data link). */
+  unlinkedEditCount(): number {
+    return unlinkedEdits(this.gridModel).length;
   }
 
   storeStyle(noCompressed?: boolean): { formData: unknown } {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { GridModel } from './GridModel.ts';
-import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from './saveDocument.ts';
+import { refrashFkey, refrashFloatOrder, storeData, unlinkedEdits, updateAfterStoreData } from './saveDocument.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { storeStyle } from './storeStyle.ts';
 
@@ -90,13 +90,15 @@ describe('the save document', () => {
     ['an empty edit text', { editText: '', showText: 'Red' }, false, 'Red'],
     ['a fixed cell reads the extended value', { editText: 'x', showText: 'Red', rv: '09' }, true, '09|Red;'],
     ['a floating cell reads its edit text', { editText: '01', showText: 'Red', rv: '09' }, false, '01|Red;'],
+    ['a fixed cell with a list of codes', { editText: 'x', showText: 'Red;Blue', rv: ['01', '02'] }, true, '01|Red;02|Blue;'],
+    ['a fixed cell whose extended value is a list of records reads its edit text', { editText: '01', showText: 'Red', rv: [{ id: '01' }] }, true, '01|Red;'],
   ])('sends a choice cell as its items: %s', (_name, texts, fixed, value) => {
     const { model } = load();
     const [col, row] = fixed ? [1, 1] : [1, 3];
     edited(model, col, row, texts.editText, texts.showText);
     const cell = cellOf(model, col, row);
     cell.clientData!.df = 5;
-    const { rv } = texts as { rv?: string };
+    const { rv } = texts as { rv?: unknown };
     if (rv) cell.clientData!.rv = rv;
     const doc = storeData(model)!;
     const sent = fixed ? doc.Fixed!.F.F11 : doc.Fload!.A[0].DataLinks.A1;
@@ -151,6 +153,23 @@ describe('the save document', () => {
     expect((model.TempDataStates as any).A.a3.State).toBe(3);
     // a refused save leaves it a deletion
     expect(storeData(model)!.Fload!.A).toHaveLength(1);
+  });
+
+  it.each([
+    ['every cell of the record bound to no link', [1, 2, 3]],
+    ['the edited cell bound to no link, the others empty', [2]],
+  ])('never sends an edited loaded record as deleted when %s; the edits no save carries are told and settled once', (_name, unlinked) => {
+    const { model } = load();
+    for (const c of unlinked) delete cellOf(model, c, 4).clientData!.lid;
+    edited(model, 2, 4, '出租车');
+    expect(unlinkedEdits(model)).toEqual([{ col: 2, row: 4 }]);
+    const doc = storeData(model, false, true)!;
+    expect(doc.Fload!.A).toEqual([{ Key: 'a2', State: 2, FloatOrder: 2000, InsertPos: '',
+      DataLinks: Object.fromEntries([1, 2, 3].filter((c) => !unlinked.includes(c)).map((c) => [`A${c}`, { Value: '', Modified: false }])) }]);
+    expect((model.TempDataStates as any).A.a2.State).toBe(2);
+    updateAfterStoreData(model);
+    expect(unlinkedEdits(model)).toEqual([]);
+    expect(model.rowList[4].state).toBe(0);
   });
 
   it('adds unchanged records with their offsets when asked for all, and parent keys when asked for tree data', () => {

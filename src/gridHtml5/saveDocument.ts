@@ -92,6 +92,17 @@ function showTextOf(cell: CellRecord): string {
 }
 
 /**
+ * A choice cell's codes as text ("01;02"): a text or number as it is, a list of them joined;
+ * anything else (a record kept beside the value) is no code text, and none is answered.
+ */
+function choiceCodes(v: unknown): string | null {
+  if (!isPresent(v)) return null;
+  if (typeof v === 'string' || typeof v === 'number') return String(v);
+  if (Array.isArray(v) && v.every((item) => typeof item === 'string' || typeof item === 'number')) return v.join(';');
+  return null;
+}
+
+/**
  * The value a cell sends: a choice cell's items as "code|title;" each, the extended value
  * (attachment lists) where there is one, else the edit text.
  */
@@ -100,7 +111,8 @@ function valueOf(cell: CellRecord, inFixed: boolean): unknown {
   const rv = data[CellKeys.ExtEditText];
   if (Number(data[CellKeys.EnumID]) > 0) {
     const show = showTextOf(cell);
-    const edit = inFixed && isPresent(rv) ? textOfValue(rv) : textOfValue(cell.editText);
+    const extended = inFixed ? choiceCodes(rv) : null;
+    const edit = extended ?? choiceCodes(cell.editText) ?? '';
     if (edit === '') return show;
     const codes = edit.split(';');
     return show.split(';').map((title, i) => `${codes[i] ?? ''}|${title};`).join('');
@@ -136,6 +148,47 @@ function checkHasValue(grid: GridReader, region: DataRegion, first: number, span
     }
   }
   return false;
+}
+
+/** A cell's value can be saved: it is bound to a data link and not hidden. */
+const savable = (grid: GridReader, cell: CellRecord, col: number, row: number) => countsAsTrue(dataOf(cell)[CellKeys.DataLinkId]) && !grid.hidden(col, row);
+
+/** An edited cell the save cannot carry: it is bound to no data link. */
+const isUnlinkedEdit = (grid: GridReader, cell: CellRecord, col: number, row: number) => countsAsTrue(dataOf(cell)[OtherCellKeys.modified])
+  && !countsAsTrue(dataOf(cell)[CellKeys.DataLinkId]) && !grid.hidden(col, row) && !isCovered(cell);
+
+/**
+ * Whether the user emptied a loaded record: it has cells the save can carry, none holds a value
+ * and no edit of it went into a cell without a data link. A record the client cannot read
+ * (its cells bound to no link) is never taken for an emptied one, whatever was typed into it.
+ */
+function emptiedRecord(grid: GridReader, region: DataRegion, first: number, span: number): boolean {
+  let linked = false;
+  for (let r = first; r < first + span; r++) {
+    for (let c = 1; c < grid.colCount; c++) {
+      const cell = grid.cell(c, r);
+      if (!cell) continue;
+      if (isUnlinkedEdit(grid, cell, c, r)) return false;
+      if (savable(grid, cell, c, r) && !countsAsTrue(dataOf(cell)[CellKeys.AutoCalcLink])) linked = true;
+    }
+  }
+  return linked && !checkHasValue(grid, region, first, span);
+}
+
+/**
+ * The edited cells no save can carry, because they are bound to no data link (a form the service
+ * sent without them). The save sends what it can and the page tells the user about these.
+ */
+export function unlinkedEdits(model: Pick<SaveModel, 'gridData'>): CellPosition[] {
+  const grid = new GridReader(model as SaveModel);
+  const out: CellPosition[] = [];
+  for (let r = 1; r < grid.rowCount; r++) {
+    for (let c = 1; c < grid.colCount; c++) {
+      const cell = grid.cell(c, r);
+      if (cell && isUnlinkedEdit(grid, cell, c, r)) out.push({ col: c, row: r });
+    }
+  }
+  return out;
 }
 
 /** The data-link values of one record; a later cell of the same link wins. */
@@ -234,13 +287,13 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
             total -= 1;
           }
         } else if (state === MODIFIED) {
-          if (checkHasValue(grid, region, first, span)) {
-            list.push({ Key: key, State: MODIFIED, DataLinks: recordValues(model, grid, first, span, false, updateAfterSave),
-              FloatOrder: orderText(attrs.floatorder), InsertPos: orderText(attrs.insertpos) });
-          } else {
-            // a loaded record emptied of every value is deleted on the service
+          if (emptiedRecord(grid, region, first, span)) {
+            // a loaded record the user emptied of every value is deleted on the service
             entry!.State = DELETED;
             list.push(deletion(key));
+          } else {
+            list.push({ Key: key, State: MODIFIED, DataLinks: recordValues(model, grid, first, span, false, updateAfterSave),
+              FloatOrder: orderText(attrs.floatorder), InsertPos: orderText(attrs.insertpos) });
           }
         } else if (!entry && submitAllFlag) {
           list.push({ Key: key, State: 0, DataLinks: recordValues(model, grid, first, span, false, updateAfterSave), Index: n * span });
@@ -256,6 +309,8 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
 
   const fixed = fixedValues(model, grid, regions, updateAfterSave);
   if (!anyFload && !fixed.hasFixed) return null;
+  // the page tells the user once about edits no save carries: their marks go with this save's
+  if (updateAfterSave) (model.savedCellCaches as CellPosition[]).push(...unlinkedEdits(model));
   const out: GridSaveData = {} as GridSaveData;
   if (anyFload) {
     out.Fload = fload;

@@ -239,6 +239,17 @@ describe('saving', () => {
     expect(document.getElementById('grid-edit-wrapper')!.style.display).toBe('none');
   });
 
+  it('edits the save could not carry (cells without a data link) are told after the saved reply, in an automatic save too', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1, '42');
+    grid.saveDocument = { Fload: {} };
+    grid.unlinked = 2;
+    p.model.FormEditor.saveFormData(true, null, true);
+    p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' }, LastUpdateTime: 't2' });
+    expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args.slice(0, 2)))
+      .toEqual([['有 2 个修改的单元格没有数据链接，其内容未能保存，请联系表单的设计者。', '系统提示']]);
+  });
+
   it('a refusal keeps the edits, paints the named cells and gives their colour back at the next save', () => {
     const { env, p, grid } = opened();
     grid.cell(3, 5).attr('lid', '105');

@@ -186,6 +186,7 @@ export class FormEditor extends FilterBase {
     }
     if (errors.length > 0 && !this._passesRecordedCheck(auto)) { done(); return; }
     const doc = grid.getData() as Record<string, unknown> | null;
+    const unlinked = adapter?.unlinkedEditCount() ?? 0;
     const verdict = s.saveGate({ hasDocument: !!doc, auto, hideToast });
     if (!verdict.go || !doc) {
       this.toast(verdict.toast);
@@ -221,6 +222,8 @@ export class FormEditor extends FilterBase {
         result = reply.BoolResult?.Result;
         if (result === true) clearUnsentSave(this.host.ctx.sessionStorage, target);
         this._applySaveReply(reply, { avoidAlert, auto, needCalcReload, current, context });
+        // what the save could not carry is told once, whatever kind of save it was
+        if (reply.BoolResult?.Result === true && unlinked > 0) this.alert(T.unlinkedEdits(unlinked));
       } catch (e) {
         this.alert((e as Error)?.message ?? e);
         console.error('FormEditor: applying the save reply failed', e);

@@ -10,6 +10,7 @@ export const DATA_INPUT_TEXTS = {
   autoSaved: '数据已自动保存。',
   reloadAfterSave: '保存成功，但数据已被其它用户修改，正重新加载……',
   checkError: '单元格存在数据校验错误，请修改后再保存。',
+  unlinkedEdits: (n: number) => `有 ${n} 个修改的单元格没有数据链接，其内容未能保存，请联系表单的设计者。`,
   emptied: '操作成功！',
   systemTitle: '系统提示',
   promptTitle: '提示',

@@ -64,6 +64,8 @@ export interface DataInputGrid {
   headerUnlock(): boolean;
   saveFormData(storeAll: boolean, updateAfterSave: boolean): unknown;
   updateAfterStoreData(): void;
+  /** Edited cells bound to no data link, which no save carries. */
+  unlinkedEditCount(): number;
   refrashFkey(map: Record<string, unknown>): void;
   refrashFloatOrder(map: Record<string, unknown>): void;
   asynLoadData(data: unknown, begin: number, callback?: (...a: unknown[]) => void, args?: unknown): void;

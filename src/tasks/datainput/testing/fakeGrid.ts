@@ -132,6 +132,9 @@ export class FakeGrid implements DataInputGrid {
     return this.saveDocument ? { ...this.saveDocument } : null;
   }
   updateAfterStoreData(): void { this.note('updateAfterStoreData', this.editable); }
+  /** Edited cells without a data link the next save leaves behind. */
+  unlinked = 0;
+  unlinkedEditCount(): number { return this.unlinked; }
   refrashFkey(map: Record<string, unknown>): void { this.note('refrashFkey', map, this.editable); }
   refrashFloatOrder(map: Record<string, unknown>): void { this.note('refrashFloatOrder', map, this.editable); }
   asynLoadData(data: unknown, begin: number): void { this.note('asynLoadData', data, begin); }
