@@ -247,3 +247,51 @@ export function painted(frame: Frame | Page, box: { x: number; y: number; width:
     return { corner: [data[0], data[1], data[2], data[3]], dark, blue };
   }, box);
 }
+
+// ---- the grid as shown, at whatever zoom the page chose -----------------------------------------
+
+/**
+ * Where the shown rows and columns end, in CSS pixels inside the host, read from the border lines
+ * of the title column (rows) and of the title row (columns): entry k is the end of row or column k.
+ * Read on an unscrolled grid, so that entry k is the document's row or column k.
+ */
+export function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[] }> {
+  return frame.evaluate((border) => {
+    const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+    const r = window.devicePixelRatio;
+    const ctx = c.getContext('2d')!;
+    const lines = (d: Uint8ClampedArray) => {
+      const out: number[] = [];
+      let inLine = false;
+      for (let i = 0; i < d.length / 4; i++) {
+        const on = d[i * 4] === border[0] && d[i * 4 + 1] === border[1] && d[i * 4 + 2] === border[2];
+        if (on && !inLine) out.push((i + 1) / r);
+        inLine = on;
+      }
+      return out;
+    };
+    const rows = lines(ctx.getImageData(Math.round(3 * r), 0, 1, c.height).data);
+    const cols = lines(ctx.getImageData(0, Math.round((rows[0] / 2) * r), c.width, 1).data);
+    return { cols, rows };
+  }, BORDER);
+}
+
+/** A cell's box as the grid shows it now, in CSS pixels inside the host (spanning `colSpan` columns). */
+export async function shownCellBox(frame: Frame | Page, col: number, row: number, colSpan = 1): Promise<{ x: number; y: number; width: number; height: number }> {
+  const e = await shownEdges(frame);
+  if (col + colSpan - 1 >= e.cols.length || row >= e.rows.length) throw new Error(`cell ${col},${row} is not shown`);
+  const x = e.cols[col - 1];
+  const y = e.rows[row - 1];
+  return { x, y, width: e.cols[col + colSpan - 1] - x, height: e.rows[row] - y };
+}
+
+/** A finger's taps on a cell where the grid shows it (twice opens its editor). */
+export async function tapShownCell(page: Page, frame: Frame | Page, col: number, row: number, times = 1): Promise<void> {
+  const host = (await frame.locator('#gridform').boundingBox())!;
+  const b = await shownCellBox(frame, col, row);
+  for (let i = 0; i < times; i++) {
+    await page.touchscreen.tap(host.x + b.x + b.width / 2, host.y + b.y + b.height / 2);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(350);
+}
