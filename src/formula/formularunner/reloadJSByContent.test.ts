@@ -208,12 +208,17 @@ describe('the stand-in service documents', () => {
     // Interface formula.
     cache.GetAllInterfaceExpressions()[0].getResult('', -1, null);
     expect(host.value(203)).toBe('华东分部');
-    // Style of the note: red once the amount with tax passes 1000.
-    host.setFixed(202, '1000');
-    cache.GetExpressionByWriteDataLink(204)!.getResult('', -1, null);
-    const write = host.writes[host.writes.length - 1];
-    expect(write.valueType).toBe(T.CellStyle);
-    expect([...(write.value as Map<string, string>)]).toEqual([['backcolor', '#FFE0E0'], ['readonly', '是']]);
+    // Style of the note: red and read-only once the amount with tax passes 20000, an interface formula as well.
+    const styles = (amount: string) => {
+      host.setFixed(202, amount);
+      cache.GetExpressionByWriteDataLink(204)!.getResult('', -1, null);
+      const write = host.writes[host.writes.length - 1];
+      expect(write.valueType).toBe(T.CellStyle);
+      return [...(write.value as Map<string, string>)];
+    };
+    expect(styles('18000')).toEqual([['backcolor', '#FFE0E0'], ['readonly', '是']]);
+    expect(styles('17000')).toEqual([['backcolor', ''], ['readonly', '否']]);
+    expect(cache.GetAllInterfaceExpressions()).toContain(cache.GetExpressionByWriteDataLink(204));
     expect([cache.GetDataLinkReadOnly(202), cache.GetDataLinkBackColor(201)]).toEqual([true, '#f2f2f2']);
   });
 
