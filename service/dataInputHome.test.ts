@@ -3,6 +3,7 @@ import { post, standIns } from './testing/standIn.ts';
 import { replyProblem } from '../src/contracts/serviceMap';
 import { taskForms } from './fixtures/forms/gridPageForms.mjs';
 import { FORMULA_TASK } from './fixtures/forms/formulaForms.mjs';
+import vocabulary from '../src/gridHtml5/gridVocabulary.json' with { type: 'json' };
 
 const { start: service } = standIns();
 
@@ -31,6 +32,23 @@ describe('the grid page\'s stand-in', () => {
       const regions = Object.values((form.document() as any).options.DataRegions) as any[];
       const floating = regions.filter((r) => r.RegionKind !== 0).map((r) => r.RegionId);
       expect(floating.filter((id) => !/^[1-9]\d*$/.test(String(id))), form.Title).toEqual([]);
+    }
+  });
+
+  it('binds every value cell of every form it serves to a data link, and names each choice list by number and source', () => {
+    const { cellKeys: K, EditMode } = vocabulary;
+    const forms = [...taskForms('1002'), ...taskForms(FORMULA_TASK)];
+    expect(new Set(forms.map((f) => f.Title)).size).toBe(8);
+    for (const form of forms) {
+      const doc = form.document() as any;
+      const templates = Object.values(doc.options.DataRegions).flatMap((r: any) => r.RegionTemplate ?? []);
+      const cells = [...doc.cells, ...templates].flat().filter((c: any) => c?.clientData?.[K.EditMode] !== undefined
+        && c.clientData[K.EditMode] !== EditMode.NoEditor);
+      expect(cells.length, form.Title).toBeGreaterThan(0);
+      expect(cells.filter((c: any) => !/^\d+$/.test(String(c.clientData[K.DataLinkId] ?? ''))).map((c: any) => [c.colIndex, c.rowIndex]), form.Title)
+        .toEqual([]);
+      const choices = cells.filter((c: any) => c.clientData[K.EditMode] === EditMode.Choice);
+      expect(choices.filter((c: any) => !(Number(c.clientData[K.EnumID]) > 0) || c.clientData[K.EnumDataSourceType] === undefined), form.Title).toEqual([]);
     }
   });
 

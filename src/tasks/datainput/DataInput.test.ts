@@ -516,6 +516,16 @@ describe('editing aids', () => {
     expect(grid.cell(2, 1).editText).toBe('');
   });
 
+  it('the choice page\'s answer goes into its cell: codes and titles from a dictionary, titles of listed texts, nothing into a read-only cell', () => {
+    const { p, grid } = opened();
+    grid.cell(2, 4).attr('edt', '0');
+    grid.cell(3, 4).attr('edt', '2');
+    grid.cell(4, 4).canEdit = false;
+    for (const col of [2, 3, 4]) p.fire('msg_datainput_enumTreeselected', { showText: '餐饮', editText: '02', eData: { col, row: 4 } });
+    p.fire('msg_datainput_enumTreeselected', { showText: 'x', editText: 'x', eData: {} });
+    expect([2, 3, 4].map((c) => [grid.cell(c, 4).showText, grid.cell(c, 4).editText])).toEqual([['餐饮', '02'], ['餐饮', '餐饮'], ['', '']]);
+  });
+
   it('a focused cell the user cannot edit is explained', () => {
     const { env, p, grid } = opened();
     grid.focus(1, 3);

@@ -159,6 +159,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       const d = recordDetail(e);
       if (d && isSet(d.taskId)) this._onShow(d);
     });
+    this.listenDoc(DATA_INPUT_EVENTS.enumTreeSelected, (e) => this.onChoiceAnswer(recordDetail(e)));
     this.listenDoc('onReloadData', (e) => {
       const d = recordDetail(e);
       if (!d) return;
@@ -195,6 +196,22 @@ export class DataInput extends FilterModel implements FormEditorHost {
   finishLoadWork(): void {
     this.getGrid()?.finishLoading?.();
     this._loadWork?.flush();
+  }
+
+  /**
+   * The choice page's answer goes into the cell it was opened for: a dictionary cell ("edt" "0"
+   * or "4") takes the chosen codes and titles, a cell of listed texts the titles as both.
+   */
+  onChoiceAnswer(d: Record<string, unknown> | null | undefined): void {
+    const at = d?.eData as { col?: unknown; row?: unknown } | null | undefined;
+    const col = Number(at?.col);
+    const row = Number(at?.row);
+    if (!d || !Number.isInteger(col) || !Number.isInteger(row)) return;
+    const cell = this.GridForm.getCell(col, row) as (DataInputCell & { setValue?(show: unknown, edit: unknown): unknown }) | null;
+    if (!cell?.setValue || !cell.getCanEdit()) return;
+    const kind = text(cell.attr('edt'));
+    const show = text(d.showText);
+    cell.setValue(show, kind === '0' || kind === '4' ? text(d.editText) : show);
   }
 
   /** A companion made here ends with the model. */
