@@ -2,7 +2,7 @@
 // shows, and its grid read from the canvas and touched where a form's cells lie.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
-import { clearFaults, launchBrowser, openShell, phoneContext, shellFrame, startTestService, type Service } from './harness';
+import { clearFaults, doubleTap, launchBrowser, openShell, phoneContext, shellFrame, startTestService, tapAlone, type Service } from './harness';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -285,13 +285,11 @@ export async function shownCellBox(frame: Frame | Page, col: number, row: number
   return { x, y, width: e.cols[col + colSpan - 1] - x, height: e.rows[row] - y };
 }
 
-/** A finger's taps on a cell where the grid shows it (twice opens its editor). */
-export async function tapShownCell(page: Page, frame: Frame | Page, col: number, row: number, times = 1): Promise<void> {
+/** A finger's tap on a cell where the grid shows it; a double tap opens its editor. */
+export async function tapShownCell(page: Page, frame: Frame | Page, col: number, row: number, double = false): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
   const b = await shownCellBox(frame, col, row);
-  for (let i = 0; i < times; i++) {
-    await page.touchscreen.tap(host.x + b.x + b.width / 2, host.y + b.y + b.height / 2);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(350);
+  const [x, y] = [host.x + b.x + b.width / 2, host.y + b.y + b.height / 2];
+  if (double) await doubleTap(page, x, y);
+  else await tapAlone(page, x, y);
 }

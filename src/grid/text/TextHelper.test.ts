@@ -86,6 +86,12 @@ describe('drawText', () => {
     expect(texts.map((t) => t[2])).toEqual([7, 22]);
   });
 
+  it.each([ALIGN.CENTER, ALIGN.BACK])('lays text taller than its cell out from the cell\'s top, whatever its vertical alignment (%s)', (vertAlign) => {
+    const { texts } = draw('a\\r\\nb\\r\\nc\\r\\nd', { multiLine: true, vertAlign, horzAlign: ALIGN.FORE });
+    // four lines of 15 in a 40 high cell: from y 0 + gap 1.5, never above it
+    expect(texts.map((t) => t[2])).toEqual([2, 17, 32, 47]);
+  });
+
   it('indents by indentPx when positive, else by 14 px steps', () => {
     expect(draw('a', { indentPx: 5, indent: 2, horzAlign: ALIGN.FORE }).texts[0][1]).toBe(1 + 5 - 0.5);
     expect(draw('a', { indentPx: -5, indent: 2, horzAlign: ALIGN.FORE }).texts[0][1]).toBe(1 + 28 - 0.5);

@@ -206,7 +206,9 @@ export const TextHelper = {
     g.setTextAlign(h === ALIGN.FORE ? 'left' : h === ALIGN.BACK ? 'right' : centred ? 'center' : 'start');
     const x = centred ? Math.ceil((tr.x + tr.right) / 2) : h === ALIGN.BACK ? tr.right : tr.x;
     const v = style.vertAlign;
-    const top = v === ALIGN.CENTER ? (tr.y + tr.bottom - n * pitch) / 2 : v === ALIGN.BACK ? tr.bottom - n * pitch : tr.y;
+    // text taller than its cell starts at the cell's top: centred or at the bottom it would begin above the cell
+    const overflows = n * pitch > tr.bottom - tr.y;
+    const top = overflows ? tr.y : v === ALIGN.CENTER ? (tr.y + tr.bottom - n * pitch) / 2 : v === ALIGN.BACK ? tr.bottom - n * pitch : tr.y;
     const sc = TextHelper.sc(g);
     const f = fontOffsetOf(style.fontName);
     const deco = style.decoration ?? 0;
@@ -271,7 +273,7 @@ export const TextHelper = {
       const col = columns[i];
       const k = col.length;
       const xi = Math.ceil(left + gap + i * p);
-      const y = va === ALIGN.CENTER ? (tr.bottom + tr.y - k * p) / 2 : va === ALIGN.BACK ? tr.bottom - k * p : tr.y;
+      const y = k * p > tr.bottom - tr.y ? tr.y : va === ALIGN.CENTER ? (tr.bottom + tr.y - k * p) / 2 : va === ALIGN.BACK ? tr.bottom - k * p : tr.y;
       for (let j = 0; j < k; j++) {
         const yj = Math.ceil(y + gap + j * p);
         g.fillText(col[j], (xi - 0.5) / sc, (yj - 0.5) / sc);
