@@ -24,7 +24,8 @@ describe('the grid page\'s stand-in', () => {
     expect(r.body.FormData.FmlScripts).toContain('formulaCache.AddDataLinkByFieldCode(101');
     expect(r.body.FormData.FormData.options.DataRegions['5'].FloatDataCount).toBe(2);
     const other = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&period=2023&formId=1002-2&_taskId_=1002', 'pageUrl=%2F');
-    expect([other.body.PeriodCode, other.body.SelectedForm, other.body.FormData.FmlScripts]).toEqual(['2023', '1002-2', '']);
+    expect([other.body.PeriodCode, other.body.SelectedForm]).toEqual(['2023', '1002-2']);
+    expect(other.body.FormData.FmlScripts).toContain('formulaCache.AddDataLinkCheckExpression(314');
   });
 
   it('numbers the floating regions of its forms, as the page looks regions up by whole number', () => {

@@ -173,7 +173,7 @@ describe('reading formula documents', () => {
 });
 
 describe('the stand-in service documents', () => {
-  it.each([['sales-grid.txt'], ['contact-card.txt']])('%s reads whole', (name) => {
+  it.each([['sales-grid.txt'], ['contact-card.txt'], ['expense-claim.txt']])('%s reads whole', (name) => {
     const outcome = reloadJSByContent('formulaJs', fixture(name));
     expect(outcome.rejected).toBeUndefined();
     expect(logged).toEqual([]);
