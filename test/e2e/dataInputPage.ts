@@ -255,7 +255,7 @@ export function painted(frame: Frame | Page, box: { x: number; y: number; width:
  * of the title column (rows) and of the title row (columns): entry k is the end of row or column k.
  * Read on an unscrolled grid, so that entry k is the document's row or column k.
  */
-export function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[] }> {
+export function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number }> {
   return frame.evaluate((border) => {
     const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
     const r = window.devicePixelRatio;
@@ -272,17 +272,20 @@ export function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows:
     };
     const rows = lines(ctx.getImageData(Math.round(3 * r), 0, 1, c.height).data);
     const cols = lines(ctx.getImageData(0, Math.round((rows[0] / 2) * r), c.width, 1).data);
-    return { cols, rows };
+    return { cols, rows, width: c.width / r, height: c.height / r };
   }, BORDER);
 }
 
 /** A cell's box as the grid shows it now, in CSS pixels inside the host (spanning `colSpan` columns). */
 export async function shownCellBox(frame: Frame | Page, col: number, row: number, colSpan = 1): Promise<{ x: number; y: number; width: number; height: number }> {
   const e = await shownEdges(frame);
-  if (col + colSpan - 1 >= e.cols.length || row >= e.rows.length) throw new Error(`cell ${col},${row} is not shown`);
-  const x = e.cols[col - 1];
-  const y = e.rows[row - 1];
-  return { x, y, width: e.cols[col + colSpan - 1] - x, height: e.rows[row] - y };
+  // a last column or row that runs past the grid's edge shows up to that edge
+  const cols = [...e.cols, e.width];
+  const rows = [...e.rows, e.height];
+  if (col + colSpan - 1 >= cols.length || row >= rows.length || cols[col - 1] >= e.width - 4) throw new Error(`cell ${col},${row} is not shown`);
+  const x = cols[col - 1];
+  const y = rows[row - 1];
+  return { x, y, width: cols[Math.min(col + colSpan - 1, cols.length - 1)] - x, height: rows[row] - y };
 }
 
 /** A finger's tap on a cell where the grid shows it; a double tap opens its editor. */
