@@ -7,6 +7,7 @@
 import { DisposableStore, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
 import type { DataInputCell } from './gridPort';
+import { inputBoxText } from './gridPageRules';
 
 export const INPUT_BAR = 'grid-input-wrapper';
 export const INPUT_BOX = 'gridinputer-text';
@@ -76,7 +77,8 @@ export class GridFormulaNotice implements Disposable {
   resetTextObjVal(): void {
     const cell = this.page.getCurrentCell();
     if (!cell || !cell.getCanEdit()) return;
-    let text = cell.getShowText() ?? '';
+    // a number goes into the box as it is typed, without its thousands separators
+    let text = inputBoxText(cell.getShowText(), cell.attr('dt'));
     const ua = this.page.document().defaultView?.navigator?.userAgent ?? '';
     if (IOS.test(ua)) text = ` ${text}`;
     this.store.add(timeout(() => {

@@ -174,3 +174,12 @@ export function checkEntryCell(entry: string): { col: number; row: number } | nu
 export function isQQ(userAgent: string): boolean {
   return /qq\/[\d.]+/i.test(String(userAgent ?? ''));
 }
+
+/** Number cells: decimals ("2") and whole numbers ("3"), by their data type "dt". */
+export const isNumberType = (dataType: unknown): boolean => dataType === '2' || dataType === '3' || dataType === 2 || dataType === 3;
+
+/** A cell's text as the input box holds it: a number without its thousands separators. */
+export function inputBoxText(text: unknown, dataType: unknown): string {
+  const value = text === undefined || text === null ? '' : String(text);
+  return isNumberType(dataType) ? value.replace(/,/g, '') : value;
+}

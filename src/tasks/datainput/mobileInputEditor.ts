@@ -13,6 +13,7 @@ import { asEditText, asShowText } from '../../gridHtml5/cellTexts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
 import type { GridForm } from './GridForm';
+import { inputBoxText, isNumberType } from './gridPageRules';
 import type { ToolBar } from './ToolBar';
 
 interface EditorPage {
@@ -25,8 +26,6 @@ const REFOCUS_MS = 150;
 const KEY_ENTER = 13;
 const KEY_TAB = 9;
 
-/** Number cells: decimal ("2") and integer ("3"). */
-const isNumberType = (dt: unknown): boolean => dt === '2' || dt === '3' || dt === 2 || dt === 3;
 
 function isIOSAgent(doc: Document): boolean {
   return /iphone|ipad|ipod|ios/i.test(doc.defaultView?.navigator?.userAgent ?? '');
@@ -71,8 +70,7 @@ function fill(adapter: GridAdapter, box: HTMLTextAreaElement | HTMLInputElement,
   const cell = adapter.getCurrentCell();
   if (!cell || !cell.getCanEdit()) return;
   if (withFocus) box.focus();
-  let text = String(cell.getEditText() ?? '');
-  if (isNumberType(cell.attr('dt'))) text = text.replace(/,/g, '');
+  let text = inputBoxText(cell.getEditText(), cell.attr('dt'));
   // iOS keeps the caret at the end only after a leading blank; every write trims it away
   if (isIOSAgent(box.ownerDocument)) text = ` ${text}`;
   box.value = text;
