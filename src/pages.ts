@@ -18,6 +18,7 @@ export const PAGE_PATHS: readonly string[] = [
   'tasks/datainput/Invite',
   'tasks/datainput/verifycode',
   'tasks/datainput/parentselector',
+  'tasks/datainput/enumTree',
   'login',
   'portal/loginbyIdentityCode',
   'portal/Register-SendCode',

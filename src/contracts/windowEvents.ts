@@ -79,6 +79,54 @@ export interface CardFocusDetail {
   linkIds: string[];
 }
 
+/** One choice of the choice-list picker ("enumTree"), as its openers build it. */
+export interface ChoicePickItem {
+  id: string;
+  pId: string;
+  name: string;
+  mnemonic: string;
+  isParent: boolean;
+  level?: string | number;
+  isMatched?: boolean;
+  /** Set by the picker. */
+  selected?: boolean;
+  /** Set by the picker: the first-letter strings of the name. */
+  firstLetter?: string[];
+  [field: string]: unknown;
+}
+
+/** The opener's request to the choice-list picker (`eData` of its extras); it travels back with the answer. */
+export interface ChoicePickRequest {
+  arr: ChoicePickItem[];
+  curEText: string;
+  curSText: string;
+  selectType: unknown;
+  mostSelect: unknown;
+  AllowUndDeineCode: unknown;
+  showStyle: unknown;
+  returnListenString: ChoiceAnswerEvent;
+  /** The card field's id (card page). */
+  id?: string;
+  name?: string;
+  /** The whole list before the linkage cut, and the cell (grid page). */
+  arrCatch?: ChoicePickItem[];
+  row?: number;
+  col?: number;
+  /** Set by the picker: true when an item has a parent. */
+  isTree?: boolean;
+  [field: string]: unknown;
+}
+
+/** The events the choice-list picker answers on: the card page's and the grid page's. */
+export type ChoiceAnswerEvent = 'onItemSelected' | 'msg_datainput_enumTreeselected';
+
+/** The picker's answer: the chosen texts and codes, each joined by ";", in the same order. */
+export interface ChoiceAnswerDetail {
+  showText: string;
+  editText: string;
+  eData: ChoicePickRequest;
+}
+
 export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
@@ -96,6 +144,10 @@ export interface WindowEventMap {
   refresh: undefined;
   // data-input pickers and invites
   onEntitySelect: EntitySelectDetail;
+  /** The choice-list picker's answer to the card page. */
+  onItemSelected: ChoiceAnswerDetail;
+  /** The choice-list picker's answer to the grid page. */
+  msg_datainput_enumTreeselected: ChoiceAnswerDetail;
   inviteAndUpdateWxMenu: InviteAndUpdateWxMenuDetail;
   showWxShareGuide: undefined;
   hideWxShareMenus: undefined;

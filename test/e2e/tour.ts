@@ -46,6 +46,19 @@ const CONTEXT: Record<string, PageContext> = {
       ],
     },
   },
+  'tasks/datainput/enumTree': {
+    id: 'enumTree',
+    extras: {
+      eData: {
+        arr: [
+          { id: 'p', pId: '', name: '华北地区', mnemonic: 'HB', isParent: true }, { id: 'bj', pId: 'p', name: '北京', mnemonic: '', isParent: false },
+          { id: 'sh', pId: '', name: '上海（一个很长很长的选项名字，长到一行放不下也不会把页面撑宽）', mnemonic: 'SH', isParent: false },
+        ],
+        curEText: 'sh;自定义', curSText: '上海;自定义', selectType: '2', mostSelect: 0, AllowUndDeineCode: true, showStyle: 1,
+        returnListenString: 'msg_datainput_enumTreeselected', row: 2, col: 2,
+      },
+    },
+  },
   'tasks/datainput/Invite': { id: 'Invite', extras: { taskId: '1001', period: '202401', entityKey: 'e-1001', isOverDue: false, userShortageMsg: '' } },
   'tasks/datainput/verifycode': { query: '_taskId_=1001&shareToken=share-1001' },
   'tasks/datainput/parentselector': { query: '_taskId_=1001&InviteKey=none' },

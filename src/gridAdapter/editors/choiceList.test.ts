@@ -107,7 +107,7 @@ describe('choice lists from the form', () => {
       returnListenString: 'msg_datainput_enumTreeselected', row: 2, col: 2,
     });
     expect(data.arrCatch).toBeUndefined();
-    expect(windows.opened[0]).toMatchObject({ id: 'enumTree', url: '/TablynMobile/tasks/datainput/enumTree', waiting: { title: '数据加载中……' } });
+    expect(windows.opened[0]).toMatchObject({ id: 'enumTree', url: '_www/tasks/datainput/enumTree', waiting: { title: '数据加载中……' } });
   });
 
   it('offer the show texts of linked fixed cells by their positions', () => {
