@@ -82,7 +82,7 @@ describe('the card opened from the grid page', () => {
     expect(q.fields).toEqual({ dataRegId: '1', rowKeyData: 'cust-1', floatOrder: 1000, curIndex: 1, queryDirection: 0 });
     q.reply({ BoolResult: { Result: true }, ReadOnly: { Result: false }, DataRecord: record('cust-1', 1, '<b>甲</b>') });
     // service text goes in as text
-    expect([box('301').value, document.querySelector('.bf-caption')!.textContent, counter()]).toEqual(['<b>甲</b>', '客户名称*', '1/12']);
+    expect([box('301').value, document.querySelector('.bf-caption')!.textContent, counter()]).toEqual(['<b>甲</b>', '*1.客户名称：', '1/12']);
     expect(document.querySelector('#billform-fields b')).toBeNull();
     expect([document.getElementById('billform-ctrl')!.style.display, document.getElementById('billform-submit')!.style.display]).toEqual(['', '']);
     expect([...document.querySelectorAll('.form_cur_title')].map((e) => e.textContent)).toEqual(['客户登记', '客户登记']);

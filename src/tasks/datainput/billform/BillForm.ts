@@ -7,7 +7,7 @@
  * named actions (`switchTableMode`, `enterResultShow`, `selectEntity`, `onEntitySelect`).
  */
 import type { ReplyOf } from '../../../contracts/serviceMap';
-import type { EntitySelectDetail } from '../../../contracts/windowEvents';
+import type { ChoiceAnswerDetail, ChoicePickRequest, EntitySelectDetail } from '../../../contracts/windowEvents';
 import { New, registerClass } from '../../../frame';
 import { getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
 import { listen, timeout } from '../../../platform/lifecycle';
@@ -24,7 +24,7 @@ import {
 } from './billFormTexts';
 import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
 import { canAdd, canDelete, handedRecord } from './billRecord';
-import { plainFieldView, type CardFieldView } from './cardFieldView';
+import { cardFields, type CardFieldView } from './cardFieldView';
 import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
@@ -45,7 +45,7 @@ const list = <T>(v: unknown): T[] | null => (Array.isArray(v) ? v as T[] : null)
 
 export class BillForm extends FilterModel {
   /** The field view the page draws records with; the field editing replaces it. */
-  static fieldView: CardFieldView = plainFieldView;
+  static fieldView: CardFieldView = cardFields;
 
   declare session: BillFormSession;
   declare PeriodSelector: PeriodSelector;
@@ -135,6 +135,15 @@ export class BillForm extends FilterModel {
     const doc = this.doc();
     this.ctx.onReady(() => this._onFrameReady(), doc);
     this.store.add(listen(doc, 'onEntitySelect', (e) => this.onEntitySelect((e as CustomEvent).detail)));
+    this.store.add(listen(doc, 'onItemSelected', (e) => this.onItemSelected((e as CustomEvent<ChoiceAnswerDetail>).detail)));
+    const panel = this.panel();
+    if (panel) {
+      this.store.add(BillForm.fieldView.bind(panel, {
+        record: () => this.Context.DataRecord,
+        toast: (t) => this.ctx.toast(t),
+        openChoice: (eData) => this.openChoicePicker(eData),
+      }));
+    }
     this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
     this.store.add(listen(doc, 'touchend', (e) => this.onTouchEnd(e as TouchEvent)));
     this.store.add(listen(w, 'resize', () => this.onResize()));
@@ -509,6 +518,8 @@ export class BillForm extends FilterModel {
     const rec = s.record;
     if (!rec || s.busy) return;
     const panel = this.panel();
+    // a free value refused earlier fails one submit, then counts no more
+    if (panel && BillForm.fieldView.refused(panel)) { delete panel.dataset.enumsError; this.ctx.toast(T.submitFailed); return; }
     if (panel) BillForm.fieldView.readBack(panel, rec);
     const wasNew = Number(rec.State) === RECORD_STATE.added;
     s.save((reply) => {
@@ -577,7 +588,23 @@ export class BillForm extends FilterModel {
   }
 
   /** The entity picker's answer: another entity is saved for first, then made current. */
-  onEntitySelect(d: Partial<EntitySelectDetail> | null | undefined): void {
+/** The choice-list picker for a choice row, shown at once behind the waiting box. */
+  openChoicePicker(eData: ChoicePickRequest): void {
+    this.ctx.windows.openWindow({
+      url: appPage(PAGES.choicePicker), id: W.choicePicker, extras: { eData }, show: { aniShow: 'slide-in-right' },
+      waiting: { autoShow: true, title: T.choiceLoading },
+    });
+  }
+
+  /** The picker's answer: written into the field it was opened for. */
+  onItemSelected(d: ChoiceAnswerDetail | null | undefined): void {
+    const rec = this.Context.DataRecord;
+    const panel = this.panel();
+    if (!d || typeof d !== 'object' || !d.eData || !rec || !panel) return;
+    BillForm.fieldView.applyChoice(panel, rec, d);
+  }
+
+    onEntitySelect(d: Partial<EntitySelectDetail> | null | undefined): void {
     if (!d || typeof d !== 'object') return;
     if (d.isToBill === false) { this.back(); return; }
     const c = this.Context;

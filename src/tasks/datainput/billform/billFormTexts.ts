@@ -23,6 +23,8 @@ export const BILL_FORM_TEXTS = {
   busy: '正在提交数据……',
   resultLoading: '正在加载数据...',
   choose: '-- 请选择 --',
+  choiceLoading: '数据加载中……',
+  submitFailed: '提交失败！',
 } as const;
 
 /** Service actions of the card page, under the base address. */
@@ -47,6 +49,7 @@ export const BILL_FORM_REPORTS = {
 export const BILL_FORM_WINDOWS = {
   self: 'billform',
   entityPicker: 'entity_select',
+  choicePicker: 'enumTree',
   resultHeader: 'billformresultheader',
   resultTotal: 'billformtotalresult',
 } as const;
@@ -54,6 +57,7 @@ export const BILL_FORM_WINDOWS = {
 export const BILL_FORM_PAGES = {
   grid: 'tasks/datainput/index',
   entity: 'tasks/datainput/entity',
+  choicePicker: 'tasks/datainput/enumTree',
   resultHeader: 'tasks/businessmodel/billformresultheader',
 } as const;
 

@@ -1,11 +1,31 @@
 /**
- * The card's field view: draws the fields of one record one under the other and reads the
- * typed values back into it. A plain one for now — a caption and a text box per field (a
- * number keyboard for the number kinds, a text area for long text); the full field rendering
- * and editing (choices, dates, pictures, checks) replace this module behind the same interface.
- * Service and user text goes in as text only.
+ * The card's field view: draws the fields of one record one under the other (a numbered title
+ * line and an editor by the field's type and choice list), keeps the typed values on the screen
+ * and reads them back into the record; choice rows go through the choice-list picker, whose
+ * answer is written at once. Service and user text goes in as text only. The value rules are
+ * `cardFieldRules.ts`.
  */
+import type { ChoiceAnswerDetail, ChoicePickRequest } from '../../../contracts/windowEvents';
+import { listen, DisposableStore, type Disposable } from '../../../platform/lifecycle';
 import type { DataItem, DataRecord } from './billRecord';
+import {
+  choiceEntries, choiceValue, chosenTitles, currentChoice, editorOf, FT, groupDigits, isChoiceField, isEqual, isMulti, isNumberKind,
+  isPlainList, itemCodes, mostSelectOf, pickItems, PLACEHOLDER, READONLY_MARK, sameCodes, toLogic, ungroup,
+} from './cardFieldRules';
+
+export const CHOICE_READONLY = '单元格只读，不可编辑';
+export const NO_CHOICES = '没有符合的选项！';
+export const FREE_IN_LIST = '请输入枚举项外的其他值！';
+export const FREE_SINGLE = '此单元格单选，输入的值禁止用“;”分隔！';
+export const FREE_TOO_MANY = (n: number): string => `当前允许最多选择${n}个选项！`;
+
+/** What the view needs of its page. */
+export interface FieldPorts {
+  record(): DataRecord | null;
+  toast(text: string): void;
+  /** Opens the choice-list picker with its request. */
+  openChoice(eData: ChoicePickRequest): void;
+}
 
 export interface CardFieldView {
   /** Draws the record's fields into the container (none: empties it). */
@@ -14,39 +34,256 @@ export interface CardFieldView {
   readBack(container: HTMLElement, record: DataRecord): void;
   /** Scrolls to a field and marks it as failed (the mark goes with the next drawing). */
   mark(container: HTMLElement, id: string): void;
+  /** The editors' handlers, bound once per page: they act on whatever card the container holds. */
+  bind(container: HTMLElement, ports: FieldPorts): Disposable;
+  /** The picker's answer written into its field. */
+  applyChoice(container: HTMLElement, record: DataRecord, detail: ChoiceAnswerDetail): void;
+  /** True while a free value the box refused stands: submit fails on it. */
+  refused(container: HTMLElement): boolean;
 }
 
-/** The value kinds typed as numbers (`FieldType`): Float, Integer, Decimal. */
-const NUMBER_KINDS = new Set([1, 3, 8]);
-const LONG_TEXT = 16;
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const splitFree = (text: string): string[] => text.split(/[;；]/).filter((p) => p !== '');
 
-function fieldBox(container: HTMLElement, id: string): HTMLInputElement | HTMLTextAreaElement | null {
-  for (const el of container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('[data-field]')) {
-    if (el.dataset.field === id) return el;
-  }
+function changed(record: DataRecord, item: DataItem): void {
+  item.IsModified = true;
+  if (record.State === 0) record.State = 2;
+}
+
+function block(container: HTMLElement, id: string): HTMLElement | null {
+  for (const el of container.querySelectorAll<HTMLElement>('.bf-field')) if (el.dataset.block === id) return el;
   return null;
 }
 
-function caption(doc: Document, item: DataItem, n: number): HTMLElement {
+function editorIn(container: HTMLElement, id: string): HTMLElement | null {
+  return block(container, id)?.querySelector<HTMLElement>('[data-field]') ?? null;
+}
+
+function titleLine(doc: Document, item: DataItem, n: number, readOnly: boolean): HTMLElement {
   const label = doc.createElement('label');
   label.className = 'bf-caption';
   label.htmlFor = `bf-field-${n}`;
-  // line breaks of a caption show as line breaks: the style keeps them
-  label.textContent = String(item.Name ?? '');
   if (item.Nullable === false) {
     const star = doc.createElement('span');
     star.className = 'bf-required';
     star.textContent = '*';
     label.append(star);
   }
+  // line breaks of a name show as line breaks: the style keeps them
+  label.append(`${n}.${str(item.Name).replace(/\r\n?/g, '\n')}`);
+  if (readOnly) {
+    const mark = doc.createElement('span');
+    mark.className = 'bf-readonly-mark';
+    mark.textContent = READONLY_MARK;
+    label.append(mark);
+  }
+  label.append('：');
   return label;
 }
 
-export const plainFieldView: CardFieldView = {
+function boxFor(doc: Document, item: DataItem, n: number, kind: 'text' | 'number' | 'area', locked: boolean, shown: string): HTMLElement {
+  const wrap = doc.createElement('div');
+  wrap.className = 'bf-box-wrap';
+  const box = doc.createElement(kind === 'area' ? 'textarea' : 'input') as HTMLInputElement | HTMLTextAreaElement;
+  box.id = `bf-field-${n}`;
+  box.dataset.field = item.ID;
+  box.className = 'bf-box';
+  if (box instanceof HTMLInputElement) {
+    box.type = 'text';
+    if (kind === 'number') {
+      box.inputMode = Number(item.FieldType) === FT.integer ? 'numeric' : 'decimal';
+      box.dataset.number = '1';
+    }
+  } else box.rows = 6;
+  box.value = kind === 'number' ? groupDigits(shown) : shown;
+  box.readOnly = locked;
+  wrap.append(box);
+  if (kind !== 'area' && item.IsReadOnly !== true) {
+    const clear = doc.createElement('button');
+    clear.type = 'button';
+    clear.className = 'bf-clear';
+    clear.setAttribute('aria-label', '清除');
+    clear.hidden = true;
+    wrap.append(clear);
+  }
+  return wrap;
+}
+
+function choiceRow(doc: Document, item: DataItem, n: number): HTMLElement {
+  const row = doc.createElement('div');
+  row.className = 'bf-choice';
+  row.dataset.field = item.ID;
+  row.dataset.multi = isMulti(item) ? '1' : '0';
+  const text = doc.createElement('span');
+  text.className = 'bf-choice-text';
+  text.id = `bf-field-${n}`;
+  text.tabIndex = 0;
+  const titles = chosenTitles(item);
+  text.textContent = titles.length ? titles.join(';') : PLACEHOLDER;
+  const arrow = doc.createElement('span');
+  arrow.className = 'bf-arrow';
+  row.append(text, arrow);
+  return row;
+}
+
+/** Radio buttons or check boxes, and for free values the box under "其他". */
+function inlineList(doc: Document, item: DataItem, locked: boolean): HTMLElement {
+  const entries = choiceEntries(item);
+  const multi = isMulti(item);
+  const list = doc.createElement('div');
+  list.className = 'bf-inline';
+  list.dataset.inline = item.ID;
+  const chosen = new Set<number>();
+  const codes = itemCodes(item.Value);
+  if (isPlainList(item)) {
+    for (const t of str(item.Value) === '' ? [] : str(item.Value).split(';')) {
+      const at = entries.findIndex((e, i) => !chosen.has(i) && e.Title === t);
+      if (at >= 0) chosen.add(at);
+    }
+  } else entries.forEach((e, i) => { if (codes.includes(e.Code)) chosen.add(i); });
+  entries.forEach((e, i) => {
+    const label = doc.createElement('label');
+    label.className = 'bf-option';
+    const input = doc.createElement('input');
+    input.type = multi ? 'checkbox' : 'radio';
+    input.name = `bf-opt-${item.ID}`;
+    Object.assign(input.dataset, { code: e.Code, title: e.Title, mnemonic: e.Mnemonic });
+    input.checked = chosen.has(i);
+    input.disabled = locked;
+    label.append(input, e.Title);
+    list.append(label);
+  });
+  if (item.AllowUndDeineCode === true) {
+    const known = new Set(entries.map((e) => (isPlainList(item) ? e.Title : e.Code)));
+    const titles = chosenTitles(item);
+    const keys = isPlainList(item) ? titles : codes;
+    const free = keys.map((k, i) => (known.has(k) ? null : str(titles[i] ?? k))).filter((t): t is string => t !== null && t !== '');
+    const caption = doc.createElement('span');
+    caption.className = 'bf-other';
+    caption.textContent = '其他';
+    const box = doc.createElement('input');
+    box.type = 'text';
+    box.className = 'bf-box bf-free';
+    box.dataset.free = item.ID;
+    box.value = free.join(';');
+    box.readOnly = locked;
+    if (multi) box.placeholder = '输入多个选项时,请用分号隔开';
+    list.append(caption, box);
+  }
+  return list;
+}
+
+function editor(doc: Document, item: DataItem, n: number, readOnly: boolean, rowIndex: number): HTMLElement {
+  const kind = editorOf(item);
+  const locked = readOnly || item.IsReadOnly === true || (kind !== 'choiceRow' && kind !== 'inline' && item.DynamicEnum === true);
+  const shown = item.isOrderCell === true ? String(rowIndex || 1) : str(item.Title);
+  switch (kind) {
+    case 'text': case 'number': case 'area': return boxFor(doc, item, n, kind, locked, shown);
+    case 'logic': {
+      const sw = doc.createElement('input');
+      sw.type = 'checkbox';
+      sw.className = 'bf-switch';
+      sw.setAttribute('role', 'switch');
+      sw.id = `bf-field-${n}`;
+      sw.dataset.field = item.ID;
+      sw.checked = toLogic(item.Value);
+      sw.disabled = locked;
+      return sw;
+    }
+    case 'date': {
+      const row = doc.createElement('div');
+      row.className = 'bf-date';
+      row.id = `bf-field-${n}`;
+      row.dataset.field = item.ID;
+      row.textContent = shown === '' ? PLACEHOLDER : shown;
+      return row;
+    }
+    case 'files': {
+      const files = doc.createElement('div');
+      files.className = 'bf-files';
+      files.dataset.files = item.ID;
+      return files;
+    }
+    case 'choiceRow': return choiceRow(doc, item, n);
+    case 'inline': return inlineList(doc, item, locked);
+  }
+}
+
+/** Types read back from their box; the rest are written when edited or keep their stored value. */
+const READ_TYPES: ReadonlySet<number> = new Set([FT.general, FT.string, FT.float, FT.integer, FT.decimal, FT.text]);
+
+/** The typed text of a text, number or switch field; null for fields written when edited. */
+function typedText(el: HTMLElement | null, item: DataItem): string | null {
+  if (!el) return null;
+  const t = item.FieldType === undefined || item.FieldType === null ? FT.general : Number(item.FieldType);
+  if (el instanceof HTMLInputElement && el.type === 'checkbox') return el.checked ? '1' : '0';
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || !READ_TYPES.has(t)) return null;
+  const text = el.value.trim();
+  // numbers are kept without their grouping commas
+  return isNumberKind(t) ? ungroup(text) : text;
+}
+
+function readInline(container: HTMLElement, record: DataRecord, item: DataItem): void {
+  const list = container.querySelector<HTMLElement>(`.bf-inline[data-inline="${CSS.escape(item.ID)}"]`);
+  if (!list) return;
+  const chosen = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((i) => i.checked);
+  const freeBox = list.querySelector<HTMLInputElement>('input[data-free]');
+  const free = freeBox ? splitFree(freeBox.value.trim()) : [];
+  if (chosen.length === 0 && free.length === 0) {
+    if (str(item.Value) !== '' || str(item.Title) !== '') { item.Value = ''; item.Title = ''; changed(record, item); }
+    return;
+  }
+  const style = str(item.EnumShowStyle);
+  const titles = chosen.map((o) => {
+    const m = str(o.dataset.mnemonic) || str(o.dataset.title);
+    if (style === '0') return m;
+    if (style === '2') return `${m}|${str(o.dataset.title)}`;
+    return str(o.dataset.title);
+  });
+  const values = chosen.map((o) => (isPlainList(item) ? str(o.dataset.title) : str(o.dataset.code)));
+  if (!(!isMulti(item) && chosen.length > 0)) { titles.push(...free); values.push(...free); }
+  const v = values.join(';');
+  if (isPlainList(item) ? v === str(item.Value) : sameCodes(v, item.Value)) return;
+  const stored = choiceValue(item, titles.join(';'), v);
+  item.Value = stored;
+  item.Title = stored;
+  changed(record, item);
+}
+
+/** The free-value box of an inline list left: a refusal keeps the focus there. */
+function checkFree(box: HTMLInputElement, item: DataItem): string | null {
+  const parts = splitFree(box.value.trim());
+  const names = new Set(choiceEntries(item).map((e) => e.Title));
+  if (parts.some((p) => names.has(p))) return FREE_IN_LIST;
+  if (!isMulti(item) && parts.length > 1) return FREE_SINGLE;
+  const list = box.closest('.bf-inline');
+  if (!isMulti(item)) {
+    if (parts.length === 1) list?.querySelectorAll<HTMLInputElement>('input[data-code]').forEach((o) => { o.checked = false; });
+    return null;
+  }
+  const ticked = [...(list?.querySelectorAll<HTMLInputElement>('input[data-code]') ?? [])].filter((o) => o.checked).length;
+  const most = mostSelectOf(item.MostSelect);
+  if (most > 0 && ticked + parts.length > most) return FREE_TOO_MANY(most);
+  return null;
+}
+
+/** The request the choice-list picker opens with, or the toast that refuses it. */
+export function choiceRequest(item: DataItem, multi: boolean): ChoicePickRequest | string {
+  if (item.IsReadOnly === true) return CHOICE_READONLY;
+  const entries = choiceEntries(item);
+  const arr = pickItems(entries);
+  if (arr.length === 0) return NO_CHOICES;
+  return {
+    id: item.ID, name: str(item.Name), AllowUndDeineCode: item.AllowUndDeineCode === true, mostSelect: mostSelectOf(item.MostSelect),
+    returnListenString: 'onItemSelected', selectType: multi ? '2' : '1', arr, ...currentChoice(item, entries), showStyle: item.EnumShowStyle,
+  };
+}
+
+export const cardFields: CardFieldView = {
   render(container, record, readOnly, fillingGuide) {
     const doc = container.ownerDocument;
+    if (!record || !Array.isArray(record.DataItems)) return;
     container.replaceChildren();
-    if (!record) return;
     if (fillingGuide) {
       const guide = doc.createElement('p');
       guide.className = 'bf-guide';
@@ -55,46 +292,133 @@ export const plainFieldView: CardFieldView = {
     }
     let n = 0;
     for (const item of record.DataItems) {
-      if (item.IsHidden === true) continue;
-      n += 1;
-      const row = doc.createElement('div');
-      row.className = 'bf-field';
-      const long = Number(item.FieldType) === LONG_TEXT;
-      const box = doc.createElement(long ? 'textarea' : 'input') as HTMLInputElement | HTMLTextAreaElement;
-      box.id = `bf-field-${n}`;
-      box.dataset.field = item.ID;
-      box.className = 'bf-box';
-      if (box instanceof HTMLInputElement) {
-        box.type = 'text';
-        if (NUMBER_KINDS.has(Number(item.FieldType))) box.inputMode = Number(item.FieldType) === 3 ? 'numeric' : 'decimal';
-      } else {
-        box.rows = 3;
-      }
-      box.value = String(item.Value ?? '');
-      box.readOnly = readOnly || item.IsReadOnly === true || item.DynamicEnum === true;
-      row.append(caption(doc, item, n), box);
-      container.append(row);
+      const hidden = item.IsHidden === true;
+      if (!hidden) n += 1;
+      const el = doc.createElement('div');
+      el.className = 'bf-field';
+      el.dataset.block = item.ID;
+      el.hidden = hidden;
+      const kind = editorOf(item);
+      const markRo = item.IsReadOnly === true || (kind !== 'choiceRow' && kind !== 'inline' && item.DynamicEnum === true);
+      el.append(titleLine(doc, item, hidden ? 0 : n, markRo), editor(doc, item, hidden ? 0 : n, readOnly, Number(record.RowIndex) || 0));
+      container.append(el);
     }
   },
 
   readBack(container, record) {
     for (const item of record.DataItems) {
-      if (item.IsHidden === true) continue;
-      const box = fieldBox(container, item.ID);
-      if (!box || box.readOnly) continue;
-      if (box.value === String(item.Value ?? '')) continue;
-      item.Value = box.value;
-      item.Title = box.value;
-      item.IsModified = true;
-      if (record.State === 0) record.State = 2;
+      if (item.IsReadOnly === true && item.isSetVallue !== true) continue;
+      if (editorOf(item) === 'inline') { readInline(container, record, item); continue; }
+      if (editorOf(item) === 'choiceRow') continue;
+      const el = editorIn(container, item.ID);
+      // an untouched number box keeps the stored value however it is shown
+      if (el?.dataset.number === '1' && el.dataset.touched !== '1') continue;
+      const text = typedText(el, item);
+      if (text === null) continue;
+      if (isEqual(Number(item.FieldType), text, item.Value)) continue;
+      item.Value = text;
+      item.Title = Number(item.FieldType) === FT.logic ? (toLogic(text) ? '是' : '否') : text;
+      changed(record, item);
     }
   },
 
   mark(container, id) {
-    const box = fieldBox(container, id);
-    if (!box) return;
-    box.closest('.bf-field')?.classList.add('bf-failed');
-    box.scrollIntoView({ block: 'center' });
-    box.focus();
+    const el = block(container, id);
+    if (!el) return;
+    el.classList.add('bf-failed');
+    const box = el.querySelector<HTMLElement>('[data-field]');
+    (box ?? el).scrollIntoView?.({ block: 'center' });
+    if (box instanceof HTMLInputElement && box.type === 'text') box.focus();
+  },
+
+  bind(container, ports) {
+    const store = new DisposableStore('card fields');
+    const numberBox = (t: EventTarget | null): HTMLInputElement | null =>
+      (t instanceof HTMLInputElement && t.dataset.number === '1' ? t : null);
+    const clearOf = (box: Element): HTMLElement | null => box.parentElement?.querySelector<HTMLElement>('.bf-clear') ?? null;
+    store.add(listen(container, 'focusin', (e) => {
+      const box = numberBox(e.target);
+      if (box) box.value = ungroup(box.value);
+      const t = e.target as HTMLInputElement;
+      if (t?.classList?.contains('bf-box') && !t.readOnly) { const c = clearOf(t); if (c) c.hidden = t.value.trim() === ''; }
+    }));
+    store.add(listen(container, 'focusout', (e) => {
+      const box = numberBox(e.target);
+      if (box) box.value = groupDigits(box.value);
+      const t = e.target as HTMLElement;
+      if (t?.classList?.contains('bf-box')) {
+        const c = clearOf(t);
+        // the tap on the icon itself comes after the blur: leave it to the click
+        if (c && (e as FocusEvent).relatedTarget !== c) c.hidden = true;
+      }
+      const free = t instanceof HTMLInputElement ? t.dataset.free : undefined;
+      if (free !== undefined) {
+        const item = ports.record()?.DataItems.find((d) => d.ID === free);
+        const refusal = item ? checkFree(t as HTMLInputElement, item) : null;
+        if (refusal) { ports.toast(refusal); container.dataset.enumsError = '1'; (t as HTMLInputElement).focus(); } else delete container.dataset.enumsError;
+      }
+    }));
+    store.add(listen(container, 'input', (e) => {
+      const t = e.target as HTMLInputElement;
+      if (!t?.classList?.contains('bf-box')) return;
+      t.dataset.touched = '1';
+      const c = clearOf(t);
+      if (c) c.hidden = t.value.trim() === '';
+    }));
+    store.add(listen(container, 'click', (e) => {
+      const target = e.target as HTMLElement | null;
+      const clear = target?.closest?.('.bf-clear') as HTMLElement | null;
+      if (clear) {
+        const box = clear.parentElement?.querySelector<HTMLInputElement>('.bf-box');
+        if (box && !box.readOnly) {
+          box.value = '';
+          clear.hidden = true;
+          box.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+        return;
+      }
+      const option = target instanceof HTMLInputElement && target.type === 'radio' ? target : null;
+      if (option) {
+        // a tap on the chosen radio button unchooses it
+        if (option.dataset.was === '1') { option.checked = false; option.dataset.was = '0'; } else {
+          option.closest('.bf-inline')?.querySelectorAll<HTMLInputElement>('input[type="radio"]').forEach((o) => { o.dataset.was = o === option ? '1' : '0'; });
+          const free = option.closest('.bf-inline')?.querySelector<HTMLInputElement>('input[data-free]');
+          if (free) free.value = '';
+        }
+        return;
+      }
+      const row = target?.closest?.('.bf-choice') as HTMLElement | null;
+      if (!row) return;
+      const item = ports.record()?.DataItems.find((d) => d.ID === row.dataset.field);
+      if (!item || !isChoiceField(item)) return;
+      const request = choiceRequest(item, row.dataset.multi === '1');
+      if (typeof request === 'string') { ports.toast(request); return; }
+      (container.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
+      ports.openChoice(request);
+    }));
+    // a radio button remembers whether it was chosen before the tap
+    store.add(listen(container, 'pointerdown', (e) => {
+      const t = e.target as HTMLElement | null;
+      const option = (t instanceof HTMLInputElement ? t : t?.closest?.('label')?.querySelector('input')) as HTMLInputElement | null;
+      if (option?.type === 'radio') option.dataset.was = option.checked ? '1' : '0';
+    }));
+    return store;
+  },
+
+  refused(container) { return container.dataset.enumsError === '1'; },
+
+  applyChoice(container, record, detail) {
+    const id = str(detail?.eData?.id);
+    const item = record.DataItems.find((d) => d.ID === id);
+    if (!item || item.IsReadOnly === true) return;
+    const codes = str(detail.editText);
+    const titles = str(detail.showText);
+    if (!isPlainList(item) && sameCodes(codes, item.Value) && (codes === '') === (str(item.Value) === '')) return;
+    const stored = choiceValue(item, titles, codes);
+    item.Value = stored;
+    item.Title = stored;
+    changed(record, item);
+    const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
+    if (text) text.textContent = titles === '' ? PLACEHOLDER : titles.replace(/；/g, ';');
   },
 };
