@@ -4,6 +4,7 @@
  * linked dictionary to the part under the host cell's choice, and opens the choice page with
  * them. The page's answer is written back by the grid page.
  */
+import type { ChoicePickItem } from '../../contracts/windowEvents.ts';
 import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
 import { CellKeys, OtherCellKeys } from '../../gridHtml5/Enum.ts';
 import type { DataRegion } from '../../gridHtml5/formDocument.ts';
@@ -17,17 +18,7 @@ export const NO_CHOICES = '没有符合的选项！';
 export const CHOICE_ANSWER_EVENT = 'msg_datainput_enumTreeselected';
 
 /** An item offered on the choice page; dictionary items keep the service's further fields. */
-export interface EnumPickItem {
-  id: string;
-  pId: string;
-  name: string;
-  mnemonic: string;
-  isParent: boolean;
-  /** "1" for top items, 2, 3 … below; only with linkage. */
-  level?: string | number;
-  isMatched?: boolean;
-  [field: string]: unknown;
-}
+export type EnumPickItem = ChoicePickItem;
 
 /** The extras of the choice page. */
 export interface ChoiceData {
