@@ -129,6 +129,19 @@ export const SERVICES = {
     record({ BoolResult: optional(boolResult), FormData: optional(json) })),
   'DataInput/Home/EmptyFormData': service<{ shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean }>()(
     record({ BoolResult: optional(boolResult), FormData: optional(formDataReply) })),
+  /** An entity change: the entity's forms, the one to show and its data. */
+  'DataInput/Home/LoadForms': service<Fields>()(record({
+    BoolResult: optional(boolResult), NoVisForms: optional(bool), ReadOnly: optional(boolResult), RegGatherTypes: optional(json),
+    RegTotalItems: optional(json), LastUpdateTime: optional(json), BillMode: optional(json), UploadParams: optional(json),
+    FillingGuide: optional(json), DataRecord: optional(json), FmlScripts: optional(text), FormData: optional(json),
+    SelectedForm: optional(id), FormList: optional(list(formListEntry)), FormTitle: optional(nullable(text)),
+  })),
+  /** The entity tree of a period, for the entity picker. */
+  'DataInput/Home/LoadEntityData': service<Fields>()(nullable(list(json))),
+  'DataInput/ParamUpdate/UpdateParam': service<{ taskId: string }>()(nullable(record({ BoolResult: optional(boolResult) }))),
+  'DataInput/ParamUpdate/StopReminderParamUpdate': service<{ taskId: string }>()(nullable(record({ BoolResult: optional(boolResult) }))),
+  /** App mode: marks an invite for the entity; the reply only says it is done. */
+  'DataInput/Invite/Invite': service<Fields>()(json),
   'DataInput/Home/SaveDataInputProfileInfo': service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(json),
 
   /** The period's entity list (the user's own and those shared to the user); the task and period go in the query. */

@@ -3,6 +3,10 @@
  * bus's messages with theirs. A later page adds its events here, in one place.
  */
 
+import type {
+  EntitySelectDetail, EnumTreeSelectedDetail, FilesDetail, ReloadDataDetail, ReloadEntityDetail, ReloadPeriodDetail,
+} from './gridPageEvents';
+
 /** What the task list hands the data-input window ("datainputshow"). */
 export interface DataInputShowDetail {
   taskId: string;
@@ -138,6 +142,14 @@ export interface WindowEventMap {
   hideparent: undefined;
   onSearch: undefined;
   setExperTask: { IsExperied: unknown };
+  // answers to the grid-form page (shapes in gridPageEvents.ts)
+  onReloadData: ReloadDataDetail;
+  onReFocusCell: ReloadDataDetail;
+  onReloadPeriod: ReloadPeriodDetail;
+  onReloadEntity: ReloadEntityDetail;
+  onEntitySelect: EntitySelectDetail;
+  msg_datainput_enumTreeselected: EnumTreeSelectedDetail;
+  msg_datainput_files: FilesDetail;
   // launch and account pages
   preloadStart: { isFirst: boolean };
   msgLogin: { inputUserValue: string };

@@ -5,7 +5,8 @@
  * compared by column and row, never by identity. Everything but `attr` and `getFont` forwards.
  */
 import { BasicFun } from '../gridHtml5/BasicFun.ts';
-import type { Cell as BusinessCell, IconOptions } from '../gridHtml5/Cell.ts';
+import type { Cell as BusinessCell, FileRecord, IconOptions } from '../gridHtml5/Cell.ts';
+import { answerAttachments } from './editors/attachmentCells.ts';
 import type { EditText, EditValue, ShowText, ShowValue } from '../gridHtml5/cellTexts.ts';
 
 const CLASS_ATTR = 'class';
@@ -136,4 +137,6 @@ export class Cell {
 
   setCellTip(value: unknown): void { this.cell.setCellTip(value); }
   setImgIntoCell(name: string, options: IconOptions, fixRowHeight = false): void { this.cell.setImgIntoCell(name, options, fixRowHeight); }
+  /** The attachment page's answer: the file list goes into the cell with its icon or picture. */
+  setAttachments(files: FileRecord[], url?: string | null): void { answerAttachments(this.cell, files, url); }
 }

@@ -153,5 +153,22 @@ export function attachImage(request: WidgetRequest): void {
   for (const type of [CanvasEvent.COL_RESIZE, CanvasEvent.ROW_RESIZE, CanvasEvent.SCROLLED]) grid.addListener(type, again);
 }
 
+/**
+ * A file list the attachment page answered with: stored as the cell's "rv"; an image cell shows
+ * its first live picture, any other the paper clip with the count of live files. `url` is the
+ * address parameters the page had (the form's when none).
+ */
+export function answerAttachments(cell: BusinessCell, files: FileRecord[], url?: string | null): void {
+  cell.setAttrByName(CellKeys.ExtEditText, files);
+  if (dataType(cell) === DataType.Images) {
+    cell.showImage(files);
+    return;
+  }
+  const model = cell.gridModel as unknown as AttachmentModel;
+  cell.setAttrByName(CellKeys.EditMode, ATTACHMENT_MODE);
+  const options = { ...fileIcon(cell, files, model), ...(url ? { URL: url } : {}) };
+  cell.setImgIntoCell(FILE_ICON_NAME, options, true);
+}
+
 export const attachmentPlugins = { attachFile, attachImage };
 

@@ -34,6 +34,16 @@ import { GridFormulaNotice } from './gridFormulaNotice';
 import type { AutoNumberArgs } from './gridFormulas';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { fabmenu } from '../../platform/ui/fabmenu';
+import {
+  detailOf, entitySelectDetail, enumTreeSelectedDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
+} from '../../contracts/gridPageEvents';
+import { bindGridTouch } from './gridTouch';
+import { formDots, formListOffset, isGridEmpty, offeredForms } from './formList';
+import { billFormExtras, billModeVerdict } from './billMode';
+import { FAB_ITEMS, GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+import { applyChoiceAnswer, applyFilesAnswer } from './gridAnswers';
 
 export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
 
@@ -89,6 +99,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare private _loadWork?: SlicedWork;
   declare aggregates?: RunningAggregates;
   declare notice: GridFormulaNotice;
+  /** The touch gestures of the grid on screen. */
+  declare private touch: Disposable | null;
+  declare private formListTap: Disposable | null;
+  declare private fabEl: HTMLElement | null;
+  /** Card mode opens by itself once, on the page's first load of a task. */
+  declare private autoBillChecked: boolean;
 
   get Context(): DataInputContext { return this.session.context; }
   set Context(c: DataInputContext) { this.session.context = c; }
@@ -112,6 +128,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this._checkErrorCells = [];
     this._entityTitle = '';
     this.resultPoll = null;
+    this.touch = null;
+    this.formListTap = null;
+    this.fabEl = null;
+    this.autoBillChecked = false;
     this.formulaHost = new GridFormulaHost(this);
     this._calcCells = [];
     this.formulas = new GridFormulas(this, this.formulaHost);
@@ -160,27 +180,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
       if (d && isSet(d.taskId)) this._onShow(d);
     });
     this.listenDoc(DATA_INPUT_EVENTS.enumTreeSelected, (e) => this.onChoiceAnswer(recordDetail(e)));
-    this.listenDoc('onReloadData', (e) => {
-      const d = recordDetail(e);
-      if (!d) return;
-      this._locate(d);
-      this._loadFormData();
-    });
-    this.listenDoc('onReFocusCell', (e) => {
-      const d = recordDetail(e);
-      if (!d) return;
-      this._locate(d);
-      this.FormEditor.onCellReFocus();
-    });
-    const back = this.el('back_index');
-    if (back) {
-      this.store.add(listen(back, 'click', () => {
-        this.ctx.windows.back();
-        this.ToolBar.hideFindtool();
-      }));
-    }
+    this._bindAnswers();
+    this._bindTaps();
     this.ToolBar.hideFindtool();
     this._bindGridEvents();
+    this._initFabmenu();
     const w = this.win();
     this.orgHeight = w.innerHeight;
     this.orgWidth = w.innerWidth;
@@ -302,6 +306,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     c.TaskType = text(me.taskType);
     c.IsExperTask = me.IsExperTask === undefined ? false : String(me.IsExperTask);
     this._inited = false;
+    this.autoBillChecked = false;
     this._init();
     this.store.add(listen(this.win(), 'pagehide', () => this.saveProfileInfo()));
   }
@@ -319,6 +324,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     c.TaskType = text(d.taskType);
     c.IsExperTask = d.IsExperTask === true || d.IsExperTask === 'true';
     this._inited = false;
+    this.autoBillChecked = false;
     this._init();
   }
 
@@ -413,8 +419,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const formTitle = this.el('form_cur_title');
     if (formTitle) formTitle.style.maxWidth = `${Math.max(0, this.win().innerWidth - 160)}px`;
     this.setText('form_cur_title', c.FormTitle);
+    this._initFormList(c.FormList);
+    this._setFormIcons(c.FormList);
     this._setEntityTitle(reply.EntityTitle ?? '');
     this.setFormData(reply.FormData);
+    if (this.NeedUpdateParam) this._showParamUpdateInfo(this.ParamUpateInfo);
     this._inited = true;
     callback?.();
     ctx.windows.closeWaiting();
@@ -451,10 +460,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
       return;
     }
     if (data.NoVisForms === true) {
+      this._destroyGrid();
+      this._setEmptyInfo();
       this.showWindow();
       this.ctx.windows.closeWaiting();
       return;
     }
+    this._hideEmptyInfo();
     for (const id of ['gridform', 'form_ctrl']) {
       const e = this.el(id);
       if (e) e.style.display = '';
@@ -474,6 +486,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.showWindow();
     this._initFmlScripts(data);
     this._setGridData(data);
+    this._setFabmenuState();
+    this._autoBillMode(bill);
+  }
+
+  /** App mode: on the page's first load of a task the service may ask for card mode at once. */
+  private _autoBillMode(bill: DataInputContext['BillMode']): void {
+    if (this.autoBillChecked) return;
+    this.autoBillChecked = true;
+    if (this.ctx.isApp && bill?.CanSwitch === true && bill.AutoShow === true && this._grid) this.enterBillMode(false);
   }
 
   /**
@@ -515,11 +536,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this._grid = grid;
     this.GridForm.setGrid(grid);
     grid.loadGrid(shell, doc, DEFAULT_GRID_CONF);
+    this._bindEvent();
   }
 
   private _destroyGrid(): void {
     const old = this._grid;
     this._grid = null;
+    this.touch?.dispose();
+    this.touch = null;
     if (old) old.destroy();
   }
 
@@ -541,9 +565,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }, { query });
   }
 
-  /** Reloads the current form's data. */
-  _loadFormData(): void {
-    this.session.load(this._getPath('', true, true, true), {}, (reply) => this.setFormData(reply));
+  /** Reloads the current form's data; `next` runs once the reply was applied. */
+  _loadFormData(next?: () => void): void {
+    const c = this.Context;
+    this.ctx.windows.showWaiting(P.loadingData);
+    const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=false&fromMobile=true`;
+    this.session.load(query, {}, (reply) => {
+      this.setFormData(reply);
+      next?.();
+    }, () => this.ctx.windows.closeWaiting());
   }
 
   // --- after loads and saves ---
@@ -565,15 +595,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }
     this.sendMessage(MSG_DataInput_DataStateChanged);
     this.sendMessage(MSG_Common_AfterDataSave);
-  }
-
-  onPeriodSelected(m: { code?: string; title?: string; isTemp?: boolean } | null | undefined): void {
-    if (!m?.code || !m.title) return;
-    const c = this.Context;
-    c.Period = m.code;
-    c.PeriodTitle = m.title;
-    c.IsTempPeriod = m.isTemp === true;
-    this._init();
   }
 
   refreshMarkedFilledPeriods(): void {
@@ -689,6 +710,546 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const c = this.Context;
     if (!isSet(c.EntityKey) || !isSet(c.FormId) || !isSet(c.Period) || !isSet(c.TaskId)) return;
     this.ctx.call(DATA_INPUT_ACTIONS.profile, { entityKey: c.EntityKey, formId: c.FormId, period: c.Period, taskId: c.TaskId }, () => {});
+  }
+
+
+  // --- answers of other windows, and the page's own taps ---
+
+  /** Each answer only with a detail of its shape; a stray event changes nothing. */
+  private _bindAnswers(): void {
+    const on = <T>(type: string, shape: Parameters<typeof detailOf<T>>[0], fn: (d: T) => void): void => {
+      this.listenDoc(type, (e) => {
+        const d = detailOf(shape, (e as CustomEvent).detail);
+        if (d) fn(d);
+      });
+    };
+    on(DATA_INPUT_EVENTS.files, filesDetail, (d) => applyFilesAnswer(this.getGrid() as never, d));
+    on('onEntitySelect', entitySelectDetail, (d) => {
+      if (String(d.entityKey) === String(this.Context.EntityKey ?? '')) return;
+      this._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeaf === true, d.shareToken ?? null, d.extInfo);
+    });
+    on('onReloadData', reloadDataDetail, (d) => {
+      this._locate(d);
+      this._loadFormData();
+    });
+    on('onReFocusCell', reloadDataDetail, (d) => {
+      this._locate(d);
+      this.FormEditor.onCellReFocus();
+    });
+    on('onReloadPeriod', reloadPeriodDetail, (d) => {
+      this._locate(d);
+      this._afterSelectPeriod(d.code, d.title, d.isTempPeriod === true, d.entityKey === undefined || d.entityKey === null ? undefined : String(d.entityKey),
+        () => this.PeriodSelector.onReset(d.code, d.title, d.isTempPeriod === true));
+    });
+    on('onReloadEntity', reloadEntityDetail, (d) => {
+      this._locate(d);
+      this._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeafNode === true, d.shareToken ?? null, d.extInfo);
+    });
+  }
+
+  private _bindTaps(): void {
+    const tap = (id: string, fn: () => void): void => {
+      const e = this.el(id);
+      if (e) this.store.add(listen(e, 'click', (ev: Event) => { ev.preventDefault(); fn(); }));
+    };
+    tap('back_index', () => this._leave());
+    tap('entity_current', () => this._onEntityTapped());
+    tap('form_current', () => this._toggleFormList());
+    tap('shareit', () => this.hideShareit());
+    const rt = this.ctx.runtime;
+    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this._onBackKey()));
+    this.store.add(listen(this.doc(), 'touchend', (e: Event) => this._hidePopover(e), { passive: true }));
+  }
+
+  /**
+   * Leaving the page, a period, entity or form change with unsaved edits asks first: "保存"
+   * saves and goes on only once the save went through (or there was nothing to save), the other
+   * button goes on without saving; closing the dialog otherwise stays.
+   */
+  _askSaveThen(go: () => void, stay: () => void = () => {}): void {
+    if (!this.Status.IsModified) { go(); return; }
+    this.ctx.windows.confirm(P.saveFirst, P.systemTitle, [P.save, P.cancel], (e) => {
+      if (e.index === 0) this._saveThen(go, stay);
+      else if (e.index === 1) go();
+      else stay();
+    });
+  }
+
+  /** Saves (its refusals and failures tell the user why) and goes on only after a good save. */
+  _saveThen(go: () => void, stay: () => void = () => {}): void {
+    this.FormEditor.saveFormData(false, (result) => {
+      if (result === true || (result === undefined && !this.Status.IsModified)) go();
+      else stay();
+    }, true);
+  }
+
+  private _leave(): void {
+    this._askSaveThen(() => {
+      this.ctx.windows.back();
+      this.ToolBar.hideFindtool();
+    });
+  }
+
+  /** The back key: a window of ours above the page takes it; otherwise the page is left. */
+  private _onBackKey(): void {
+    for (const w of [W.billForm, W.entity, W.files, W.invite]) {
+      const win = this.ctx.windows.getWebviewById(w.id) as { isVisible?(): boolean; hide?(a?: string): void } | null;
+      if (win?.isVisible?.()) { win.hide?.('auto'); return; }
+    }
+    if (this.ctx.windows.currentWebview && (this.ctx.windows.currentWebview as { isVisible?(): boolean }).isVisible?.() === false) return;
+    this._leave();
+  }
+
+  // --- form list and dots ---
+
+  _initFormList(list: DataInputContext['FormList']): void {
+    const ul = this.el('form_list')?.querySelector('ul');
+    if (!ul || !list || list.length === 0) return;
+    const doc = this.doc();
+    const items = offeredForms(list).map((f) => {
+      const li = doc.createElement('li');
+      const b = doc.createElement('button');
+      b.type = 'button';
+      b.className = 'di-form-entry';
+      b.dataset.formId = String(f.ID);
+      b.textContent = f.Title ?? '';
+      li.appendChild(b);
+      return li;
+    });
+    ul.replaceChildren(...items);
+    this.formListTap?.dispose();
+    const bound = listen(ul, 'click', (e: Event) => {
+      const b = (e.target as Element | null)?.closest?.('button.di-form-entry') as HTMLElement | null;
+      if (!b) return;
+      e.preventDefault();
+      const id = b.dataset.formId ?? '';
+      const title = b.textContent ?? '';
+      this._askSaveThen(() => this._onFormSelect(id, title), () => this._toggleFormList(false));
+    });
+    this.formListTap = this.store.add(bound);
+  }
+
+  _setFormIcons(list: DataInputContext['FormList']): void {
+    const row = this.el('form_count');
+    if (!row) return;
+    const doc = this.doc();
+    const dots = formDots(list, this.Context.FormId, this.win().innerWidth).map((d) => {
+      const dot = doc.createElement('i');
+      dot.className = `di-dot ${d.focus ? 'focus' : 'normal'}`;
+      if (d.gap) dot.style.marginLeft = `${d.gap}px`;
+      return dot;
+    });
+    row.replaceChildren(...dots);
+  }
+
+  private _toggleFormList(open?: boolean): void {
+    const pop = this.el('form_list');
+    if (!pop) return;
+    const show = open ?? pop.style.display === 'none';
+    if (show) {
+      const width = this.el('form_current')?.offsetWidth ?? 0;
+      pop.style.left = 'auto';
+      pop.style.right = `${formListOffset(width)}px`;
+      pop.style.top = 'auto';
+      pop.style.bottom = '54px';
+    }
+    pop.style.display = show ? '' : 'none';
+  }
+
+  /** Switches to a form: the dots and title at once, the data when the service answers. */
+  _onFormSelect(formId: string, formTitle: string): void {
+    const c = this.Context;
+    const same = String(c.FormId) === String(formId);
+    c.FormId = same ? c.FormId : formId;
+    c.FormTitle = formTitle;
+    this._loadFormData(() => {
+      const kind = this.GridForm.getFormKind();
+      if (kind === 'fixed') c.FormType = 0;
+      else if (kind === 'row' || kind === 'col') c.FormType = 1;
+    });
+    this._setFormIcons(c.FormList);
+    this.setText('form_cur_title', formTitle);
+    this._toggleFormList(false);
+  }
+
+  // --- floating menu ---
+
+  _initFabmenu(): void {
+    const el = this.el('grid-fab');
+    if (!el) return;
+    this.fabEl = el;
+    const items = this.ctx.isApp ? FAB_ITEMS.app : FAB_ITEMS.browser;
+    fabmenu(el, {
+      Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: true, onClick: () => this.onFabMenuTapped() },
+      SubTabItems: {
+        controls: items.map((i) => ({ ...i })),
+        onClick: (e, item) => this.onFabSubMenuTapped(e, item),
+        onClose: () => this._closeInviteWindow(),
+      },
+    }, { clock: this.ctx.timers });
+    this.store.add({ dispose: () => { try { fabmenu(el, 'destroy'); } catch { /* gone already */ } } });
+    this._placeFab();
+    el.style.display = 'none';
+  }
+
+  private _placeFab(): void {
+    const el = this.fabEl;
+    if (!el) return;
+    const w = this.win();
+    const header = this.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
+    fabmenu(el, 'initMovingRegion', 0, header, w.innerWidth, w.innerHeight - header);
+    const size = el.querySelector<HTMLElement>('.btn-floating')?.offsetWidth || 56;
+    if (this.ctx.isApp) fabmenu(el, 'setInitPosition', w.innerHeight - header - size - 5, w.innerWidth - size - 5);
+    else fabmenu(el, 'setInitPosition', w.innerHeight - header - 48, (el.parentElement?.offsetWidth ?? w.innerWidth) - size - 5);
+  }
+
+  private _fabItem(id: string, visible: boolean): void {
+    if (this.fabEl) fabmenu(this.fabEl, 'setState', id, visible);
+  }
+
+  _setFabmenuState(): void {
+    const el = this.fabEl;
+    if (!el) return;
+    const c = this.Context;
+    const anonymous = c.IsAnonymous === true;
+    if (String(c.TaskType) === '1') {
+      const owner = this.Status.IsTaskOwner || (isSet(c.UserId) && String(c.UserId) === String(c.TaskCreater ?? ''));
+      this._fabItem('sub-fab-designform', owner && !anonymous);
+      this._fabItem('sub-fab-result', (!c.IsLeafNode || Number(c.DataRecord?.DataCount) > 0) && !anonymous);
+    } else {
+      this._fabItem('sub-fab-designform', false);
+      this._fabItem('sub-fab-result', false);
+    }
+    this._fabItem('sub-fab-card', c.BillMode?.CanSwitch === true);
+    if (this.ctx.isApp) this._fabItem('sub-fab-invite', c.InviteAllowed === true);
+    else {
+      const share = !anonymous && this.allowShare();
+      this._fabItem('sub-fab-anony-invite', share);
+      this._fabItem('sub-fab-autony-invite', share);
+    }
+    this._placeFab();
+    el.style.display = this._doHideFabMenu() ? 'none' : 'block';
+  }
+
+  /** True when the menu has no item to show. */
+  _doHideFabMenu(): boolean {
+    const el = this.fabEl;
+    if (!el) return true;
+    const sub = fabmenu(el, 'getSubTabItems') as { controls?: { visible?: boolean }[] } | undefined;
+    return !sub?.controls?.some((c) => c.visible !== false);
+  }
+
+  onFabSubMenuTapped(e: Event, item: HTMLElement): void {
+    const icon = item.querySelector('.btn-title');
+    const classes = icon?.classList;
+    if (classes?.contains('fab-invite')) {
+      if (this._showInviteDlg(classes.contains('fab-invite-anony'))) e.stopPropagation();
+      return;
+    }
+    switch (item.id) {
+      case 'sub-fab-card': this.ToolBar.switchBillMode(); break;
+      case 'sub-fab-designform': this.onFabDesignTapped(); break;
+      case 'sub-fab-result': this.enterResultShow(); break;
+      case 'sub-fab-mytb': this.locationHref(); break;
+      default: break;
+    }
+  }
+
+  onFabDesignTapped(): void {
+    const c = this.Context;
+    if (this.ctx.isApp) {
+      this.ctx.windows.openWindow({
+        url: appPage(W.designer.page), id: W.designer.id, extras: { _taskId: c.TaskId }, waiting: { autoShow: true, title: P.loadingDesigner },
+      });
+      return;
+    }
+    this.ctx.navigate(withQuery(`/TablynMobile/${W.designer.page}.html`, [['_taskId_', c.TaskId], ['_userId_', c.UserId]]));
+  }
+
+  // --- empty states ---
+
+  _setEmptyInfo(): void {
+    for (const id of ['gridform', 'form_ctrl']) {
+      const e = this.el(id);
+      if (e) e.style.display = 'none';
+    }
+    if (this.fabEl) this.fabEl.style.display = 'none';
+    let block = this.el('nogridform');
+    if (!block) {
+      const doc = this.doc();
+      block = doc.createElement('div');
+      block.id = 'nogridform';
+      block.className = 'di-noform';
+      const pic = doc.createElement('div');
+      pic.className = 'di-noform-picture';
+      pic.setAttribute('role', 'img');
+      pic.setAttribute('aria-label', P.noForm);
+      block.appendChild(pic);
+      (this.entry ?? doc.body).appendChild(block);
+      const made = block;
+      this.store.add({ dispose: () => made.remove() });
+    }
+    block.style.display = '';
+  }
+
+  private _hideEmptyInfo(): void {
+    const block = this.el('nogridform');
+    if (block) block.style.display = 'none';
+  }
+
+  /** True when the grid on screen holds no loaded record. */
+  _getEmptyStatus(): boolean {
+    if (!this.getGrid()) return true;
+    return isGridEmpty(this.GridForm.getDataRegs(), (r) => this.GridForm.getRowAttr('state', r));
+  }
+
+  // --- card mode ---
+
+  /**
+   * Opens the card page on the current row with the grid page's whole context; it answers on
+   * leaving with a reload or a refocus.
+   */
+  enterBillMode(tapped = false): void {
+    const c = this.Context;
+    const rowKey = text(this.GridForm.getCurRowKey()) ?? '';
+    const rowState = this.GridForm.getCurRowState();
+    const verdict = billModeVerdict(c, rowKey, rowState);
+    if (verdict.refusal) {
+      this.toast(verdict.refusal);
+      return;
+    }
+    const extras = billFormExtras({
+      context: c, status: this.Status, entityKeyInDetail: verdict.entityKeyInDetail, entityTitle: this.getEntityTitle(),
+      curRowKey: rowKey, curRowState: rowState, tapped, needUpdateParam: this.NeedUpdateParam, paramUpdateInfo: this.ParamUpateInfo,
+    });
+    // a fresh card window each time
+    (this.ctx.windows.getWebviewById(W.billForm.id) as { close?(a?: string): void } | null)?.close?.('none');
+    this.ctx.windows.openWindow({ url: appPage(W.billForm.page), id: W.billForm.id, extras, show: { aniShow: 'pop-in' } });
+  }
+
+  /** The toolbar's switch: after "保存" card mode follows only a good save. */
+  switchBillModeAfterSave(): void {
+    if (this.Context.BillMode?.CanSwitch !== true) {
+      this.toast(T.noBillMode);
+      return;
+    }
+    if (this.Status.IsModified) this._saveThen(() => this.enterBillMode(true));
+    else this.enterBillMode(true);
+  }
+
+
+  // --- template update, invites, period and entity changes ---
+
+  /** The notes of a newer template, as text: the list itself stays as the service sent it. */
+  _loadUpdateInfo(list: unknown): string {
+    const notes = Array.isArray(list) ? list as { UpdateTime?: unknown; Content?: unknown }[] : [];
+    if (notes.length === 0) return P.noUpdateNotes;
+    const keep = (v: unknown): string => (text(v) ?? '').replace(/ /g, '\u00a0');
+    const gap = '\u00a0'.repeat(4);
+    const head = `更新：${gap}${keep(notes[notes.length - 1]?.UpdateTime)}${gap}至${gap}${keep(notes[0]?.UpdateTime)}`;
+    return [head, ...notes.map((n) => `${keep(n?.UpdateTime)}${keep(n?.Content)}`)].join('\n');
+  }
+
+  _showParamUpdateInfo(list: unknown): void {
+    const c = this.Context;
+    const taskId = String(c.TaskId);
+    const query = this._getPath('', false, false, false);
+    const after = (failure: string) => (reply: { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null, opening: boolean): void => {
+      if (reply?.BoolResult?.Result === true) {
+        if (opening) {
+          this._init();
+          this.toast(P.updated);
+        } else this.ctx.windows.closeWaiting();
+        return;
+      }
+      this.ctx.windows.closeWaiting();
+      this.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
+    };
+    this.ctx.windows.confirm(this._loadUpdateInfo(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
+      if (e.index === 0) this.ctx.call('DataInput/ParamUpdate/UpdateParam', { taskId }, (r) => after(P.updateFailed)(r, true), { query });
+      else if (e.index === 1) this.ctx.call('DataInput/ParamUpdate/StopReminderParamUpdate', { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
+    });
+  }
+
+  /** Starts an invite for the entity; false after a refusal, which a toast tells. */
+  _showInviteDlg(anonymous: boolean): boolean {
+    const c = this.Context;
+    const ext = c.SelectedEntityExtInfo as { StopState?: unknown; LevelLockState?: unknown } | null | undefined;
+    const refusal = c.IsAnonymous ? P.anonymousTask : isSet(c.ShareToken) ? P.sharedTask : ext?.StopState ? P.stopped
+      : ext?.LevelLockState ? P.levelLocked : c.IsTaskClosed ? P.closed : null;
+    if (refusal) {
+      this.toast(refusal);
+      return false;
+    }
+    if (this.ctx.isApp) {
+      const query = `${this._getPath('', true, true, true)}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`;
+      this.ctx.call('DataInput/Invite/Invite', {}, () => {
+        this.ctx.windows.openWindow({
+          url: appPage(W.invite.page), id: W.invite.id,
+          styles: { bottom: '0px', left: '0px', width: '100%', height: '335px' },
+          extras: { taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey, isOverDue: c.IsOverDue, userShortageMsg: c.UserShortageMsg },
+        });
+      }, { query });
+      return true;
+    }
+    if (c.IsOverDue) {
+      this.toast(P.overDue);
+      return false;
+    }
+    if (!anonymous && c.UserShortageMsg) {
+      this.toast(c.UserShortageMsg);
+      return false;
+    }
+    this.showShareit();
+    return true;
+  }
+
+  /**
+   * A period chosen in the period selector: with unsaved edits the user is asked first, and a
+   * period left unchosen puts the selector back on the period shown.
+   */
+  onPeriodSelected(m: { code?: string; title?: string; isTemp?: boolean } | null | undefined): void {
+    if (!m?.code || !m.title) return;
+    const c = this.Context;
+    const back = { code: String(c.Period ?? ''), title: String(c.PeriodTitle ?? ''), temp: c.IsTempPeriod === true };
+    const code = m.code;
+    const title = m.title;
+    this._askSaveThen(() => this._afterSelectPeriod(code, title, m.isTemp === true),
+      () => this.PeriodSelector.onReset(back.code, back.title, back.temp));
+  }
+
+  _afterSelectPeriod(code: string, title: string, isTemp: boolean, entityKey?: string, next?: () => void): void {
+    const c = this.Context;
+    c.Period = code;
+    c.PeriodTitle = title;
+    c.IsTempPeriod = isTemp;
+    if (entityKey !== undefined) c.EntityKey = entityKey;
+    this.ctx.windows.showWaiting(P.loadingData);
+    this._init();
+    this.setText('period_cur_title', title);
+    next?.();
+  }
+
+  /** The entity button: the entity page on the entity tree of the period. */
+  private _onEntityTapped(): void {
+    if (this.Context.IsAnonymous) return;
+    this._askSaveThen(() => {
+      this.ctx.windows.showWaiting(P.loadingEntities);
+      this.ToolBar.hideBottomBtns();
+      this._loadEntityData();
+    });
+  }
+
+  _loadEntityData(): void {
+    const c = this.Context;
+    if (!c.EntityNodes) c.EntityNodes = {};
+    const period = String(c.Period ?? '');
+    if (c.EntityNodes[period]) {
+      this._selectEntity();
+      return;
+    }
+    const shareToken = isSet(c.ShareToken) ? c.InitShareToken ?? '' : undefined;
+    const query = `${dataInputPath('', { taskId: c.TaskId, period: c.Period, shareToken })}&isMobile=true`;
+    this.ctx.call('DataInput/Home/LoadEntityData', {}, (nodes) => {
+      const list = (Array.isArray(nodes) ? nodes : []) as Array<{ id: string; name?: string }>;
+      (this.Context.EntityNodes ??= {})[period] = list;
+      this._selectEntity();
+    }, { query, onError: () => this.ctx.windows.closeWaiting() });
+  }
+
+  _selectEntity(): void {
+    const c = this.Context;
+    if (c.IsAnonymous) return;
+    (this.ctx.windows.getWebviewById(W.entity.id) as { close?(a?: string): void } | null)?.close?.('none');
+    this.ctx.windows.openWindow({
+      url: appPage(W.entity.page), id: W.entity.id,
+      extras: {
+        isFromBill: false, userId: c.UserId, taskId: c.TaskId, period: c.Period, formId: c.FormId, entityKey: c.EntityKey,
+        entityNodes: c.EntityNodes?.[String(c.Period ?? '')] ?? [],
+      },
+    });
+  }
+
+  _onEntitySelected(entityKey: string, entityTitle: string, isLeaf: boolean, shareToken: string | null, extInfo: unknown): void {
+    const c = this.Context;
+    c.EntityKey = entityKey;
+    c.EntityTitle = entityTitle;
+    c.IsLeafNode = isLeaf;
+    c.ShareToken = shareToken;
+    c.SelectedEntityExtInfo = (extInfo ?? null) as DataInputContext['SelectedEntityExtInfo'];
+    this._setEntityTitle(entityTitle);
+    this.refreshMarkedFilledPeriods();
+    this.refreshSelectedEntityExtInfo();
+    this._afterEntitySelected();
+  }
+
+  _afterEntitySelected(): void {
+    const c = this.Context;
+    this.ctx.windows.showWaiting(P.loadingData);
+    const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
+    const ticket = this.session.nextTicket();
+    this.ctx.call('DataInput/Home/LoadForms', {}, (reply) => {
+      if (!this.session.isLatest(ticket)) return;
+      c.FormId = reply.SelectedForm ?? c.FormId;
+      c.FormList = reply.FormList ?? [];
+      this.el('form_list')?.querySelector('ul')?.replaceChildren();
+      this._initFormList(c.FormList);
+      c.FormTitle = reply.FormTitle ?? '';
+      const label = this.el('form_cur_title');
+      if (label) label.style.maxWidth = `${Math.max(0, this.win().innerWidth - 160)}px`;
+      this.setText('form_cur_title', reply.FormTitle || P.noForm);
+      this._setFormIcons(c.FormList);
+      this.setFormData(reply);
+    }, { query, onError: () => this.ctx.windows.closeWaiting() });
+  }
+
+  // --- touch ---
+
+  /** The gestures of the grid just built; those of the grid before end with it. */
+  _bindEvent(): void {
+    this.touch?.dispose();
+    this.touch = null;
+    const grid = this._grid;
+    const el = this.container;
+    if (!grid || !el) return;
+    const binding = bindGridTouch({ element: el, grid, scale: DisplayScale, timers: this.ctx.timers });
+    this.touch = this.store.add(binding);
+  }
+
+  // --- popovers ---
+
+  /** A touch that ends outside the period and form buttons and the pop-ups closes the pop-ups. */
+  _hidePopover(e: Event): void {
+    const t = e.target as Element | null;
+    if (t?.closest?.('#period_current, #form_current, .di-popover')) return;
+    for (const id of ['form_list', 'period_list']) {
+      const pop = this.el(id);
+      if (pop) pop.style.display = 'none';
+    }
+  }
+
+  // --- share guide ---
+
+  showShareit(): void {
+    const e = this.el('shareit');
+    if (e) e.style.display = 'block';
+  }
+
+  hideShareit(): void {
+    const e = this.el('shareit');
+    if (e) e.style.display = 'none';
+  }
+
+  refreshSelectedEntityExtInfo(): void {
+    this.PeriodSelector.refreshSelectedEntityExtInfo(this.Context.SelectedEntityExtInfo);
+  }
+
+  /** The task, user, share and period of a page address whose query names a task. */
+  _doUrl(address: string): { taskId: number; userId: string | null; shareToken: string | null; period: string | null } | null {
+    const q = address.includes('?') ? address.slice(address.indexOf('?')) : '';
+    const task = queryParam(q, '_taskId_');
+    if (task === null) return null;
+    return { taskId: Number(task) || 0, userId: queryParam(q, '_userId_'), shareToken: queryParam(q, 'shareToken'), period: queryParam(q, 'period') };
   }
 
   // --- teardown ---

@@ -5,6 +5,7 @@
 import type { GridModel } from '../../gridHtml5/GridModel';
 import type { WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import type { RegionRecord } from './gridPageRules';
+import type { TouchGrid } from './gridTouch';
 
 /** The adapter's wrapper of one business cell. */
 export interface DataInputCell {
@@ -35,7 +36,7 @@ export interface DrawAreaInfo {
 }
 
 /** The grid adapter as the page drives it. */
-export interface DataInputGrid {
+export interface DataInputGrid extends TouchGrid {
   loadGrid(shell: HTMLElement, doc: unknown, conf: WidgetConfig): void;
   destroy(): void;
   getCurrentCell(): DataInputCell | null | undefined;

@@ -120,6 +120,17 @@ export class FakeGrid implements DataInputGrid {
     return [...this.cells.values()].filter((c) => c.row >= from && c.row <= to);
   }
   getColCells(col: number): FakeCell[] { return [...this.cells.values()].filter((c) => c.col === col); }
+  scroll = { left: 0, top: 0 };
+  zoom = 1;
+  getScrollLeft(): number { return this.scroll.left; }
+  getScrollTop(): number { return this.scroll.top; }
+  setScrollLeft(v: number): void { if (v >= 0) this.scroll.left = Math.min(v, this.getScrollWidth()); }
+  setScrollTop(v: number): void { if (v >= 0) this.scroll.top = Math.min(v, this.getScrollHeight()); }
+  getScrollWidth(): number { return this.shape.cols * 80; }
+  getScrollHeight(): number { return this.shape.rows * 24; }
+  isRowHidden(): boolean { return false; }
+  isColHidden(): boolean { return false; }
+  setShowProportion(z: number): void { this.note('setShowProportion', z); this.zoom = z; }
   getRowHeight(): number { return 24; }
   getColWidth(): number { return 80; }
   getDrawAreaInfo() { return { startRow: 1, startCol: 1, endRow: this.shape.rows - 1, endCol: this.shape.cols - 1 }; }
