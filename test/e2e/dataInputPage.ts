@@ -2,7 +2,9 @@
 // shows, and its grid read from the canvas and touched where a form's cells lie.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
-import { clearFaults, doubleTap, launchBrowser, openShell, phoneContext, shellFrame, startTestService, tapAlone, type Service } from './harness';
+import {
+  clearFaults, doubleTap, launchBrowser, openShell, phoneContext, shellFrame, startTestService, tapAlone, type PhoneOptions, type Service,
+} from './harness';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -15,7 +17,7 @@ export interface PhoneSession { svc: Service; ctx: BrowserContext; page: Page }
  * One stand-in service and one Chromium for the file; before each test the service is reset,
  * its faults cleared, and a fresh phone context and page opened.
  */
-export function phoneSession(): PhoneSession {
+export function phoneSession(phone: PhoneOptions = {}): PhoneSession {
   const s = {} as PhoneSession;
   let browser: Browser;
   beforeAll(async () => {
@@ -27,7 +29,7 @@ export function phoneSession(): PhoneSession {
     await fetch(`${s.svc.origin}/__test__/reset`, { method: 'POST' });
     await clearFaults(s.svc);
     await s.ctx?.close();
-    s.ctx = await phoneContext(browser);
+    s.ctx = await phoneContext(browser, phone);
     s.page = await s.ctx.newPage();
   });
   return s;
@@ -162,6 +164,14 @@ function offsetOf(sizes: Size[], edges: number[]): number {
   throw new Error(`the title cells' edges ${shown.join(', ')} fit no scrolling of the form`);
 }
 
+/** How far the grid is scrolled (CSS px at zoom 1), read from where its title cells show their edges. */
+export async function gridOffset(frame: Frame | Page, doc: Sizes): Promise<{ x: number; y: number }> {
+  return { x: offsetOf(doc.cols, await titleEdges(frame, true)), y: offsetOf(gridRows(doc), await titleEdges(frame, false)) };
+}
+
+/** Where the title row shows its column edges now, CSS px inside the host. */
+export const columnEdges = (frame: Frame | Page): Promise<number[]> => titleEdges(frame, true);
+
 /** Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its editor). */
 export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times = 1): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
@@ -203,6 +213,39 @@ export async function editText(page: Page, frame: Frame | Page, doc: Sizes, col:
 /** The data the stand-in keeps for a form, or null when none was saved. */
 export function savedData(svc: Service, where: { taskId: string | number; period: string; entityKey: string; formId: string }): SavedForm | null {
   return savedFormData(svc.store, formDataKey(where)) as SavedForm | null;
+}
+
+// ---- touch gestures through the browser's own touch input ----------------------------------
+
+type XY = [number, number];
+
+/**
+ * One finger from `from` to `to` in page coordinates, in `steps` moves `pace` ms apart (the
+ * finger's own speed), then lifted.
+ */
+export async function swipe(page: Page, from: XY, to: XY, o: { steps?: number; pace?: number } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = o.steps ?? 10;
+  const at = (i: number): { x: number; y: number } => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    if (o.pace) await page.waitForTimeout(o.pace);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers on a horizontal line around `centre`, from `d0` apart to `d1` apart, then lifted. */
+export async function pinch(page: Page, centre: XY, d0: number, d1: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [{ x: centre[0] - d / 2, y: centre[1], id: 1 }, { x: centre[0] + d / 2, y: centre[1], id: 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(d0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d0 + ((d1 - d0) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 export interface CanvasLayout { boxes: { x: number; y: number; width: number; height: number }[]; host: { width: number; height: number } }

@@ -8,7 +8,7 @@
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { MvcBase, New, registerClass } from '../../frame';
 import { RunningAggregates, reloadJSByContent } from '../../formula/formularunner';
-import { interval, listen, type Disposable } from '../../platform/lifecycle';
+import { interval, listen, timeout, type Disposable } from '../../platform/lifecycle';
 import { appPage } from '../../pages';
 import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
@@ -188,6 +188,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const w = this.win();
     this.orgHeight = w.innerHeight;
     this.orgWidth = w.innerWidth;
+    this._bindKeyboard();
   }
 
   /** The load-time passes not run yet (after the first frame, in slices of at most 10 ms). */
@@ -561,7 +562,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.ctx.call(DATA_INPUT_ACTIONS.gatherDetail, { regId, fkey: text(fkey) ?? '' }, (reply) => {
       const rows = reply?.FormData;
       if (!rows || typeof rows !== 'object') return;
-      this.GridForm.asynLoadData({ ...rows as Record<string, unknown>, guid }, begin, undefined, [this]);
+      this.GridForm.asynLoadData({ ...rows as Record<string, unknown>, guid, fkey: text(fkey) ?? '' }, begin, undefined, [this]);
     }, { query });
   }
 
@@ -1201,6 +1202,68 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this._setFormIcons(c.FormList);
       this.setFormData(reply);
     }, { query, onError: () => this.ctx.windows.closeWaiting() });
+  }
+
+
+  // --- soft keyboard and rotation ---
+
+  private isIosBrowser(): boolean {
+    return !this.ctx.isApp && /iPhone|iPad|iPod/.test(this.win().navigator?.userAgent ?? '');
+  }
+
+  /** The room of the grid area: the window less the header and the bottom bar. */
+  private gridAreaHeight(): number {
+    const header = this.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
+    const bottom = this.el('form_ctrl')?.offsetHeight ?? 0;
+    return Math.max(0, this.win().innerHeight - header - bottom);
+  }
+
+  private sizeGrid(width: number, height: number): void {
+    const shell = this.container;
+    if (shell) {
+      shell.style.width = `${width}px`;
+      shell.style.height = `${height}px`;
+    }
+    this._grid?.setSize?.(width, height);
+  }
+
+  /**
+   * The window's size tells the keyboard from a rotation: a smaller height at the same width is
+   * the keyboard coming up, the size of before it going down, anything else a rotation.
+   */
+  _onResize(): void {
+    const w = this.win();
+    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
+    if (w.innerWidth === this.orgWidth && w.innerHeight < this.orgHeight) {
+      if (this.isIosBrowser()) return;
+      const bar = this.el('form_ctrl');
+      if (bar) bar.style.display = 'none';
+      const input = this.el('grid-input-wrapper');
+      if (input) input.style.display = '';
+      if (this._grid) {
+        this.sizeGrid(this.orgWidth, Math.max(0, w.innerHeight - 104));
+        const cur = this._grid.getCurrentCell();
+        if (cur) this._grid.setFocus(cur);
+      }
+      return;
+    }
+    if (w.innerWidth === this.orgWidth && w.innerHeight === this.orgHeight) {
+      if (this.isIosBrowser()) return;
+      this.ToolBar.hideKeyboard();
+      if (this.ctx.runtime?.os.name !== 'iOS') box?.blur();
+      if (this._grid) this.sizeGrid(this.orgWidth, this.gridAreaHeight());
+      return;
+    }
+    // a rotation: the new size is known a moment later
+    this.store.add(timeout(() => {
+      this.orgHeight = w.innerHeight;
+      this.orgWidth = w.innerWidth;
+      if (this._grid) this.sizeGrid(w.innerWidth, this.gridAreaHeight());
+    }, 10, this.ctx.timers));
+  }
+
+  private _bindKeyboard(): void {
+    this.store.add(listen(this.win(), 'resize', () => this._onResize()));
   }
 
   // --- touch ---

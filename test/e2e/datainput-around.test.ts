@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { answerConfirm, pressBack, shellWindows } from './harness';
+import {
+  canvasLayout, cellBox, gridOffset, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
+  swipe, tap, titles, WINDOW,
+} from './dataInputPage';
+import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { gatherForm } from '../../service/fixtures/forms/gatherForms.mjs';
+
+// Around the grid on the real page: touch panning and pinch zoom, the form list, what asks
+// before unsaved edits go, card mode, the entity change and the answers of other windows.
+const SALES = salesForm();
+const GATHER = gatherForm();
+const SALES_TASK = '2024年度销售报表';
+const LIST_TASK = 'Weekly Report 周报';
+const RECORD_TASK = '调查问卷模板';
+
+const s = phoneSession({ deviceScaleFactor: 3 });
+
+/** Where the grid host lies on the page (the window's frame offset included). */
+async function hostBox(frame: Frame): Promise<{ x: number; y: number; width: number; height: number }> {
+  return (await frame.locator('#gridform').boundingBox())!;
+}
+
+/** A short fingerprint of what the grid's painted canvas shows. */
+const picture = (frame: Frame | Page): Promise<number> => frame.evaluate(() => {
+  const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  let h = 2166136261;
+  for (let i = 0; i < d.length; i += 28) h = Math.imul(h ^ d[i], 16777619);
+  return h >>> 0;
+});
+
+/** Waits until the picture stops changing and answers it. */
+async function settled(frame: Frame): Promise<number> {
+  let last = await picture(frame);
+  await expect.poll(async () => {
+    const now = await picture(frame);
+    const same = now === last;
+    last = now;
+    return same;
+  }, { interval: 250, timeout: 15_000 }).toBe(true);
+  return last;
+}
+
+/** Opens the form list and taps a form's entry. */
+async function pickForm(page: Page, frame: Frame, title: string): Promise<void> {
+  await tap(page, frame, '#form_current');
+  await frame.locator('#form_list').waitFor({ state: 'visible' });
+  await tap(page, frame, `#form_list button:text-is("${title}")`);
+}
+
+const dots = (frame: Frame): Promise<string[]> => frame.evaluate(() => [...document.querySelectorAll('#form_count .di-dot')].map((d) => d.className));
+/** The requests the stand-in got on a path. */
+const asked = (path: string) => s.svc.requests.filter((r) => r.path.endsWith(path));
+
+/** Types into a cell with the soft keyboard up (the window shorter), then lets the keyboard go down. */
+async function typeInto(page: Page, frame: Frame, col: number, row: number, value: string): Promise<void> {
+  const box = await openCellEditor(page, frame, SALES, col, row);
+  await page.setViewportSize({ width: 390, height: 544 });
+  // one input event: the input box keeps only the first of several keystrokes (a fault of its own)
+  await box.fill(value);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await frame.locator('#form_ctrl').waitFor({ state: 'visible' });
+}
+
+describe('app mode', () => {
+  it('a one-finger swipe pans the sales form both ways, along its dominant axis', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    const h = await hostBox(form);
+    expect(await gridOffset(form, SALES)).toEqual({ x: 0, y: 0 });
+    // left and a little down: only across
+    await swipe(s.page, [h.x + 300, h.y + 200], [h.x + 200, h.y + 210], { steps: 10, pace: 40 });
+    await expect.poll(async () => (await gridOffset(form, SALES)).x).toBeGreaterThan(20);
+    expect((await gridOffset(form, SALES)).y).toBe(0);
+    await swipe(s.page, [h.x + 100, h.y + 200], [h.x + 300, h.y + 200], { steps: 10, pace: 40 });
+    await expect.poll(async () => (await gridOffset(form, SALES)).x).toBe(0);
+  });
+
+  it('the form button lists the task\'s forms and switches; the long list pans, glides after a fling and stops at its edge', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), LIST_TASK);
+    expect(await dots(form)).toEqual(['di-dot focus', 'di-dot normal', 'di-dot normal', 'di-dot normal']);
+    await tap(s.page, form, '#form_current');
+    expect(await form.locator('#form_list button').allTextContents()).toEqual(['销售明细', '差旅费用报销单', '物品清单', '设备汇总']);
+    await tap(s.page, form, '#form_list button:text-is("物品清单")');
+    await expect.poll(() => titles(form)).toEqual(['2024年第12周', '本单位', '物品清单']);
+    expect(await form.locator('#form_list').isVisible()).toBe(false);
+    expect(await dots(form)).toEqual(['di-dot normal', 'di-dot normal', 'di-dot focus', 'di-dot normal']);
+    const top = await settled(form);
+    const h = await hostBox(form);
+    // a slow drag up moves the list, a slow drag back brings the top again
+    await swipe(s.page, [h.x + 200, h.y + 500], [h.x + 200, h.y + 300], { steps: 10, pace: 60 });
+    const dragged = await settled(form);
+    expect(dragged).not.toBe(top);
+    await swipe(s.page, [h.x + 200, h.y + 200], [h.x + 200, h.y + 500], { steps: 10, pace: 60 });
+    expect(await settled(form)).toBe(top);
+    // a flick goes on after the finger left and comes to rest
+    await swipe(s.page, [h.x + 200, h.y + 600], [h.x + 200, h.y + 300], { steps: 4 });
+    const released = await picture(form);
+    const rest = await settled(form);
+    expect(rest).not.toBe(released);
+    // flicks down stop at the top edge
+    for (let i = 0; i < 4; i++) await swipe(s.page, [h.x + 200, h.y + 100], [h.x + 200, h.y + 600], { steps: 4 });
+    await expect.poll(() => settled(form), { timeout: 30_000 }).toBe(top);
+  });
+
+  it('a pinch zooms around its centre within 0.5 to 2 and the grid redraws sharp at the display\'s pixel ratio', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    // the frozen title row is 30 CSS px high at 100 %
+    const titleRow = async () => (await canvasLayout(form)).boxes[1].height;
+    expect(await titleRow()).toBe(30);
+    const h = await hostBox(form);
+    await pinch(s.page, [h.x + 150, h.y + 150], 60, 240);
+    await expect.poll(() => form.locator('.di-zoom-overlay').isVisible()).toBe(false);
+    // four times the spread asks for 400 %: held at 200 %
+    await expect.poll(titleRow).toBe(60);
+    const sharp = await form.evaluate(() => {
+      const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+      return [c.width, Math.round(c.getBoundingClientRect().width * 3)];
+    });
+    expect(sharp[0]).toBe(sharp[1]);
+    await pinch(s.page, [h.x + 150, h.y + 150], 300, 30);
+    await expect.poll(titleRow).toBe(15);
+  });
+
+  it('switching forms with unsaved edits asks: "保存" saves first, "取消" goes on without saving', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    const where = { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' };
+    await typeInto(s.page, form, 4, 2, '总部');
+    await pickForm(s.page, form, '差旅费用报销单');
+    await expect.poll(async () => (await s.page.evaluate(() => (window as any).__tablynShell.openDialogs()))
+      .map((d: any) => d.message)).toContain('是否保存对表单的修改？');
+    await answerConfirm(s.page, 0);
+    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    expect(savedData(s.svc, where)?.fixed['204']).toBe('总部');
+    await pickForm(s.page, form, '销售明细');
+    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '销售明细']);
+    await typeInto(s.page, form, 4, 2, '分部');
+    await pickForm(s.page, form, '差旅费用报销单');
+    await answerConfirm(s.page, 1);
+    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    expect(savedData(s.svc, where)?.fixed['204']).toBe('总部');
+    expect(asked('DataInput/Home/SaveFormData').length).toBe(1);
+  });
+
+  it('the back key with unsaved edits asks before the page goes', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await typeInto(s.page, form, 4, 2, '总部');
+    await pressBack(s.page);
+    await answerConfirm(s.page, 1);
+    await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === WINDOW)?.visible).toBe(false);
+    expect(asked('DataInput/Home/SaveFormData')).toEqual([]);
+  });
+
+  it('the entity button opens the entity page on the period\'s tree; its answer loads the entity\'s forms', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await tap(s.page, form, '#entity_current');
+    await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === 'entity_select')?.extras?.entityNodes)
+      .toMatchObject([{ name: '本单位' }, { name: '华东分部' }, { name: '华南分部' }]);
+    // a stray answer of the wrong shape changes nothing; the right one changes the entity
+    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onEntitySelect', { detail: { entityKey: 7 } })));
+    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onEntitySelect', {
+      detail: { entityKey: 'e-1002-east', entityTitle: '华东分部', isLeaf: true, shareToken: '', extInfo: { StopState: false } },
+    })));
+    await expect.poll(() => titles(form)).toEqual(['2024年', '华东分部', '销售明细']);
+    expect(await form.locator('#form_list button').count()).toBe(2);
+  });
+
+  it('card mode hands the context to the card page, and its answers reload or refocus the grid', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), RECORD_TASK);
+    await form.locator('#grid-fab').waitFor({ state: 'visible' });
+    await tap(s.page, form, '#grid-fab .btn-large');
+    await tap(s.page, form, '#sub-fab-card .btn-floating');
+    await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === 'billform')?.extras).toMatchObject({
+      taskId: 1008, entityKey: 'e-1008', formId: '1008-3', formTitle: '客户登记', isTappedEnter: true,
+      billMode: { CanSwitch: true }, entityTitle: '本单位', ParamUpateInfo: [],
+    });
+    const loads = asked('DataInput/Home/LoadFormData').length;
+    const periodBefore = (await titles(form))[0];
+    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadData', { detail: { rowKeys: '', linkIds: [] } })));
+    await expect.poll(() => asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
+    // an answer of another shape is dropped
+    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadData', { detail: 'reload' })));
+    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadPeriod', { detail: { code: '2023', title: '2023年', isTempPeriod: false } })));
+    await expect.poll(async () => (await titles(form))[0]).not.toBe(periodBefore);
+    expect(asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
+  });
+
+  it('a choice answer of the right shape reaches its cell, one of another shape is dropped', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await form.evaluate(() => {
+      document.dispatchEvent(new CustomEvent('msg_datainput_enumTreeselected', { detail: { showText: '错', editText: 'X', eData: { col: '4', row: 2 } } }));
+      document.dispatchEvent(new CustomEvent('msg_datainput_enumTreeselected', { detail: { showText: '华东', editText: 'E', eData: { col: 4, row: 2 } } }));
+    });
+    // the app going to the background saves what changed
+    await s.page.evaluate(() => (window as any).__tablynShell.pause());
+    await expect.poll(() => savedData(s.svc, { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' })?.fixed['204']).toBe('华东');
+  });
+
+  it('a tree row expands through the page: its rows come from the service with the row\'s key', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), LIST_TASK);
+    await pickForm(s.page, form, '设备汇总');
+    await expect.poll(() => titles(form)).toEqual(['2024年第12周', '本单位', '设备汇总']);
+    const before = await settled(form);
+    const h = await hostBox(form);
+    const b = cellBox(GATHER, 1, 13);
+    await s.page.touchscreen.tap(h.x + b.x + 12, h.y + b.y + b.height / 2);
+    await expect.poll(() => asked('DataInput/Home/ShowGatherDetail').map((r) => [r.fields.regId, r.fields.fkey])).toEqual([['3', 'site-3']]);
+    await expect.poll(() => picture(form)).not.toBe(before);
+  });
+});
+
+describe('browser mode', () => {
+  it('a swipe pans the sales form and the form list switches forms', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    const page = s.page;
+    const h = (await page.locator('#gridform').boundingBox())!;
+    await swipe(page, [h.x + 300, h.y + 200], [h.x + 200, h.y + 200], { steps: 10, pace: 40 });
+    await expect.poll(async () => (await gridOffset(page, SALES)).x).toBeGreaterThan(20);
+    await tap(page, page as never, '#form_current');
+    await tap(page, page as never, '#form_list button:text-is("差旅费用报销单")');
+    await expect.poll(() => titles(page)).toEqual(['2023年', '本单位', '差旅费用报销单']);
+    expect(await page.locator('#grid-fab').isVisible()).toBe(true);
+  });
+});
+
