@@ -118,22 +118,6 @@ function emptyFormData(ctx) {
   return { BoolResult: { Result: true, InfoType: 'success', Message: '操作成功' }, FormData: formDataReply(ctx, task, period, entityKey, form) };
 }
 
-/** The entity tree of a task: the user's own unit and two units below it. */
-function entityNodes(task) {
-  const root = entityOf(task);
-  return [
-    { id: root.key, pId: '', name: root.title, shareToken: '', ExtInfo: { StopState: false, LevelLockState: false } },
-    { id: `${root.key}-east`, pId: root.key, name: '华东分部', shareToken: '', ExtInfo: { StopState: false, LevelLockState: false } },
-    { id: `${root.key}-south`, pId: root.key, name: '华南分部', shareToken: '', ExtInfo: { StopState: false, LevelLockState: false } },
-  ];
-}
-
-function loadEntityData(ctx) {
-  const { task, refusal } = taskOf(ctx);
-  if (refusal !== undefined) return refusal ?? [];
-  return entityNodes(task);
-}
-
 /** An entity change: the entity's forms, the form asked for (else the first) and its data. */
 function loadForms(ctx) {
   const { task, refusal } = taskOf(ctx);
@@ -153,12 +137,6 @@ function paramUpdate(ctx) {
   return { BoolResult: { Result: true, Message: '' } };
 }
 
-function invite(ctx) {
-  const { refusal } = taskOf(ctx);
-  if (refusal !== undefined) return refusal ?? null;
-  return { Result: true };
-}
-
 function saveProfile(ctx) {
   const { task, user, refusal } = taskOf(ctx);
   if (refusal !== undefined) return refusal ?? { Result: false };
@@ -174,11 +152,9 @@ export const actions = {
   'DataInput/Home/LoadFormData': loadFormData,
   'DataInput/Home/EmptyFormData': emptyFormData,
   'DataInput/Home/SaveDataInputProfileInfo': saveProfile,
-  'DataInput/Home/LoadEntityData': loadEntityData,
   'DataInput/Home/LoadForms': loadForms,
   'DataInput/ParamUpdate/UpdateParam': paramUpdate,
   'DataInput/ParamUpdate/StopReminderParamUpdate': paramUpdate,
-  'DataInput/Invite/Invite': invite,
 };
 
 /** The service's grid-page address opens the built page with the same query. */

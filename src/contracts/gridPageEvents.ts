@@ -12,6 +12,7 @@ export const reloadPeriodDetail = record({ code: text, title: text, isTempPeriod
 export const reloadEntityDetail = record({
   entityKey: id, entityTitle: text, isLeafNode: optional(bool), shareToken: optional(text), extInfo: optional(json), ...locate,
 });
+/** What the grid page needs of the entity picker's `onEntitySelect` (`EntitySelectDetail` of windowEvents.ts). */
 export const entitySelectDetail = record({
   entityKey: id, entityTitle: text, isLeaf: optional(bool), shareToken: optional(nullable(text)), extInfo: optional(json),
 });
@@ -28,7 +29,6 @@ export const filesDetail = record({
 export type ReloadDataDetail = Infer<typeof reloadDataDetail>;
 export type ReloadPeriodDetail = Infer<typeof reloadPeriodDetail>;
 export type ReloadEntityDetail = Infer<typeof reloadEntityDetail>;
-export type EntitySelectDetail = Infer<typeof entitySelectDetail>;
 export type EnumPickItem = Infer<typeof enumPickItem>;
 export type EnumTreeSelectedDetail = Infer<typeof enumTreeSelectedDetail>;
 export type FilesDetail = Infer<typeof filesDetail>;

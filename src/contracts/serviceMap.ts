@@ -136,12 +136,8 @@ export const SERVICES = {
     FillingGuide: optional(json), DataRecord: optional(json), FmlScripts: optional(text), FormData: optional(json),
     SelectedForm: optional(id), FormList: optional(list(formListEntry)), FormTitle: optional(nullable(text)),
   })),
-  /** The entity tree of a period, for the entity picker. */
-  'DataInput/Home/LoadEntityData': service<Fields>()(nullable(list(json))),
   'DataInput/ParamUpdate/UpdateParam': service<{ taskId: string }>()(nullable(record({ BoolResult: optional(boolResult) }))),
   'DataInput/ParamUpdate/StopReminderParamUpdate': service<{ taskId: string }>()(nullable(record({ BoolResult: optional(boolResult) }))),
-  /** App mode: marks an invite for the entity; the reply only says it is done. */
-  'DataInput/Invite/Invite': service<Fields>()(json),
   'DataInput/Home/SaveDataInputProfileInfo': service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(json),
 
   /** The period's entity list (the user's own and those shared to the user); the task and period go in the query. */

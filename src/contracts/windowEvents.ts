@@ -4,7 +4,7 @@
  */
 
 import type {
-  EntitySelectDetail, EnumTreeSelectedDetail, FilesDetail, ReloadDataDetail, ReloadEntityDetail, ReloadPeriodDetail,
+  EnumTreeSelectedDetail, FilesDetail, ReloadDataDetail, ReloadEntityDetail, ReloadPeriodDetail,
 } from './gridPageEvents';
 
 /** What the task list hands the data-input window ("datainputshow"). */
@@ -147,7 +147,6 @@ export interface WindowEventMap {
   onReFocusCell: ReloadDataDetail;
   onReloadPeriod: ReloadPeriodDetail;
   onReloadEntity: ReloadEntityDetail;
-  onEntitySelect: EntitySelectDetail;
   msg_datainput_enumTreeselected: EnumTreeSelectedDetail;
   msg_datainput_files: FilesDetail;
   // launch and account pages

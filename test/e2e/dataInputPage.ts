@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  clearFaults, doubleTap, launchBrowser, openShell, phoneContext, shellFrame, startTestService, tapAlone, type PhoneOptions, type Service,
+  clearFaults, doubleTap, launchBrowser, openShell, pageNow, phoneContext, shellFrame, startTestService, tapAlone, untilPageTime,
+  type PhoneOptions, type Service,
 } from './harness';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
@@ -229,7 +230,7 @@ export async function swipe(page: Page, from: XY, to: XY, o: { steps?: number; p
   const at = (i: number): { x: number; y: number } => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
-    if (o.pace) await page.waitForTimeout(o.pace);
+    if (o.pace) await untilPageTime(page, (await pageNow(page)) + o.pace);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

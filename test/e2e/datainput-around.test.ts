@@ -157,11 +157,11 @@ describe('app mode', () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     await tap(s.page, form, '#entity_current');
     await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === 'entity_select')?.extras?.entityNodes)
-      .toMatchObject([{ name: '本单位' }, { name: '华东分部' }, { name: '华南分部' }]);
+      .toMatchObject(expect.arrayContaining([{ id: 'e-1002', pId: '', name: '本单位', shareToken: '', ExtInfo: expect.anything() }]));
     // a stray answer of the wrong shape changes nothing; the right one changes the entity
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onEntitySelect', { detail: { entityKey: 7 } })));
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onEntitySelect', {
-      detail: { entityKey: 'e-1002-east', entityTitle: '华东分部', isLeaf: true, shareToken: '', extInfo: { StopState: false } },
+      detail: { entityKey: 'e-1002-r2', entityTitle: '华东分部', isLeaf: true, shareToken: '', extInfo: { StopState: false } },
     })));
     await expect.poll(() => titles(form)).toEqual(['2024年', '华东分部', '销售明细']);
     expect(await form.locator('#form_list button').count()).toBe(2);
