@@ -89,11 +89,11 @@ describe('app mode', () => {
     expect(await dots(form)).toEqual(['di-dot normal', 'di-dot normal', 'di-dot focus', 'di-dot normal']);
     const top = await settled(form);
     const h = await hostBox(form);
-    // a slow drag up moves the list, a slow drag back brings the top again
+    // a drag up moves the list (and glides a little after), a longer drag back brings the top again
     await swipe(s.page, [h.x + 200, h.y + 500], [h.x + 200, h.y + 300], { steps: 10, pace: 60 });
     const dragged = await settled(form);
     expect(dragged).not.toBe(top);
-    await swipe(s.page, [h.x + 200, h.y + 200], [h.x + 200, h.y + 500], { steps: 10, pace: 60 });
+    await swipe(s.page, [h.x + 200, h.y + 50], [h.x + 200, h.y + 650], { steps: 12, pace: 60 });
     expect(await settled(form)).toBe(top);
     // a flick goes on after the finger left and comes to rest
     await swipe(s.page, [h.x + 200, h.y + 600], [h.x + 200, h.y + 300], { steps: 4 });
