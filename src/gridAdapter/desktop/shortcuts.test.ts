@@ -51,6 +51,19 @@ describe('keys', () => {
     expect(document.querySelectorAll('dialog').length).toBe(1);
   });
 
+  it('the grid\'s end takes the dialogs that serve it off the page; those of another grid stay', () => {
+    const a = grid();
+    a.press(KEY.f, { ctrlKey: true });
+    a.press(KEY.g, { ctrlKey: true });
+    const b = grid();
+    b.press(KEY.f, { ctrlKey: true });
+    // the find dialog serves b now, the go-to-line dialog still a
+    a.model.dispose();
+    expect([dialogsOf(document).find?.target, dialogsOf(document).goTo]).toEqual([b.model, undefined]);
+    b.model.dispose();
+    expect(document.querySelectorAll('dialog').length).toBe(0);
+  });
+
   it('writes today\'s date and the time into the current cell, once per change', () => {
     const g = grid({ '1,2': 'old' });
     g.grid.setCurrentCell(1, 2);

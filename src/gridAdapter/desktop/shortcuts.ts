@@ -292,11 +292,37 @@ export function dialogsOf(doc: Document): Readonly<PageDialogs> { return pageDia
 
 function docOf(model: Model): Document | null { return model.entry?.ownerDocument ?? null; }
 
+/**
+ * The grid that a dialog serves takes it off the page when it goes: a dialog left behind would
+ * act on a grid that is no more.
+ */
+const tiedTo = new WeakMap<Model, Set<keyof PageDialogs>>();
+function removeWithGrid(model: Model, doc: Document, which: keyof PageDialogs): void {
+  let tied = tiedTo.get(model);
+  if (!tied) {
+    tied = new Set();
+    tiedTo.set(model, tied);
+    const kinds = tied;
+    model.pending?.add(toDisposable(() => {
+      const d = dialogsByPage.get(doc);
+      for (const k of kinds) {
+        const dialog = d?.[k];
+        if (!dialog || dialog.target !== model) continue;
+        dialog.close();
+        dialog.dialog.element.remove();
+        delete d[k];
+      }
+    }, 'find and go-to-line dialogs'));
+  }
+  tied.add(which);
+}
+
 function openFind(model: Model): void {
   const doc = docOf(model);
   if (!doc) return;
   const d = pageDialogs(doc);
   (d.find ??= new FindDialog(doc)).open(model);
+  removeWithGrid(model, doc, 'find');
 }
 
 function openGoTo(model: Model): void {
@@ -304,6 +330,7 @@ function openGoTo(model: Model): void {
   if (!doc) return;
   const d = pageDialogs(doc);
   (d.goTo ??= new GoToRowDialog(doc)).open(model);
+  removeWithGrid(model, doc, 'goTo');
 }
 
 // ---- keys --------------------------------------------------------------------------------------

@@ -172,7 +172,7 @@ describe('request addresses', () => {
 describe('tree rows on demand', () => {
   const GATHER = 'DataInput/Home/ShowGatherDetail';
 
-  it('an expanded row without its children asks for them and hands them to the grid with the asking grid\'s guid', () => {
+  it('an expanded row without its children asks for them and hands them to the grid with the asking grid\'s guid and the row\'s key', () => {
     const { env, p, grid } = opened();
     p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: 'r 1' });
     const call = p.pending(GATHER);
@@ -180,7 +180,7 @@ describe('tree rows on demand', () => {
     // the region is the one of the expanded row, above the first row of its children
     expect(call.fields).toEqual({ regId: '7', fkey: 'r 1' });
     call.reply({ BoolResult: { Result: true }, FormData: { rowCount: 2, cells: [[], []], guid: 'stale' } });
-    expect(grid.log.filter((e) => e[0] === 'asynLoadData')).toEqual([['asynLoadData', { rowCount: 2, cells: [[], []], guid: 'g-1' }, 5]]);
+    expect(grid.log.filter((e) => e[0] === 'asynLoadData')).toEqual([['asynLoadData', { rowCount: 2, cells: [[], []], guid: 'g-1', fkey: 'r 1' }, 5]]);
     expect(env.calls.filter((c) => c.path.startsWith(GATHER))).toHaveLength(1);
   });
 
