@@ -292,37 +292,11 @@ export function dialogsOf(doc: Document): Readonly<PageDialogs> { return pageDia
 
 function docOf(model: Model): Document | null { return model.entry?.ownerDocument ?? null; }
 
-/**
- * The grid that a dialog serves takes it off the page when it goes: a dialog left behind would
- * act on a grid that is no more.
- */
-const tiedTo = new WeakMap<Model, Set<keyof PageDialogs>>();
-function removeWithGrid(model: Model, doc: Document, which: keyof PageDialogs): void {
-  let tied = tiedTo.get(model);
-  if (!tied) {
-    tied = new Set();
-    tiedTo.set(model, tied);
-    const kinds = tied;
-    model.pending?.add(toDisposable(() => {
-      const d = dialogsByPage.get(doc);
-      for (const k of kinds) {
-        const dialog = d?.[k];
-        if (!dialog || dialog.target !== model) continue;
-        dialog.close();
-        dialog.dialog.element.remove();
-        delete d[k];
-      }
-    }, 'find and go-to-line dialogs'));
-  }
-  tied.add(which);
-}
-
 function openFind(model: Model): void {
   const doc = docOf(model);
   if (!doc) return;
   const d = pageDialogs(doc);
   (d.find ??= new FindDialog(doc)).open(model);
-  removeWithGrid(model, doc, 'find');
 }
 
 function openGoTo(model: Model): void {
@@ -330,7 +304,6 @@ function openGoTo(model: Model): void {
   if (!doc) return;
   const d = pageDialogs(doc);
   (d.goTo ??= new GoToRowDialog(doc)).open(model);
-  removeWithGrid(model, doc, 'goTo');
 }
 
 // ---- keys --------------------------------------------------------------------------------------
@@ -384,14 +357,17 @@ export function shortcutSolutions(request: WidgetRequest): void {
   });
   handlers.set(entry, { model, bound });
   model.pending.add(bound);
-  // the page's dialogs outlive a grid, but not while they still serve it
+  // the page's dialogs outlive a grid, but not while they still serve it: those leave the page
   model.pending.add(toDisposable(() => {
     const doc = entry.ownerDocument;
     const d = doc ? dialogsByPage.get(doc) : undefined;
-    for (const dialog of [d?.find, d?.goTo]) {
-      if (dialog?.target !== model) continue;
+    for (const kind of ['find', 'goTo'] as const) {
+      const dialog = d?.[kind];
+      if (!d || dialog?.target !== model) continue;
       dialog.close();
       dialog.target = null;
+      dialog.dialog.element.remove();
+      delete d[kind];
     }
     if (handlers.get(entry)?.bound === bound) handlers.delete(entry);
   }, 'grid shortcuts'));
