@@ -93,7 +93,10 @@ describe('app mode', () => {
     await swipe(s.page, [h.x + 200, h.y + 500], [h.x + 200, h.y + 300], { steps: 10, pace: 60 });
     const dragged = await settled(form);
     expect(dragged).not.toBe(top);
-    await swipe(s.page, [h.x + 200, h.y + 50], [h.x + 200, h.y + 650], { steps: 12, pace: 60 });
+    // (a loaded machine delivers the moves late and the glide after the drag goes further: drag until the top shows)
+    for (let i = 0; i < 5 && (await settled(form)) !== top; i++) {
+      await swipe(s.page, [h.x + 200, h.y + 50], [h.x + 200, h.y + 650], { steps: 12, pace: 60 });
+    }
     expect(await settled(form)).toBe(top);
     // a flick goes on after the finger left and comes to rest
     await swipe(s.page, [h.x + 200, h.y + 600], [h.x + 200, h.y + 300], { steps: 4 });

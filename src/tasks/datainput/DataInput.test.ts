@@ -535,3 +535,82 @@ describe('editing aids', () => {
     expect(env.toasts).toEqual(['该单元格由系统自动计算得出，无需填写。', '该单元格被设置为只读，不允许编辑。']);
   });
 });
+
+describe('around the grid', () => {
+  const UPDATE = 'DataInput/ParamUpdate/UpdateParam';
+  const STOP = 'DataInput/ParamUpdate/StopReminderParamUpdate';
+  const confirms = (env: TestEnv) => env.rt!.ui.calls.filter((c) => c.op === 'confirm').map((c) => c.args);
+
+  it('a newer template is offered with its notes as text; the notes handed on stay as the service sent them', () => {
+    const notes = [{ UpdateTime: '2024-02-01', Content: '<b>新</b>  字段\n说明' }, { UpdateTime: '2024-01-01', Content: '' }];
+    const { env, p } = opened(undefined, initReply({ NeedUpdateParam: true, ParamUpateInfo: notes }));
+    const [message, title, buttons] = confirms(env)[0];
+    expect([title, buttons]).toEqual(['新版本', ['立即更新', '忽略']]);
+    expect(message).toBe('更新：\u00a0\u00a0\u00a0\u00a02024-01-01\u00a0\u00a0\u00a0\u00a0至\u00a0\u00a0\u00a0\u00a02024-02-01\n'
+      + '2024-02-01<b>新</b>\u00a0\u00a0字段\n说明\n2024-01-01');
+    expect(notes[0].Content).toBe('<b>新</b>  字段\n说明');
+    env.rt!.ui.answer(0);
+    p.answer(UPDATE, { BoolResult: { Result: false, Message: '模板已删除' } });
+    expect(env.toasts.at(-1)).toBe('更新模板失败：模板已删除');
+  });
+
+  it.each([
+    [0, UPDATE, true, '更新模板成功，正在跳转...', 2],
+    [1, STOP, false, '关闭参数更新提醒失败：忙', 1],
+  ])('answer %i posts %s', (button, path, ok, toast, openings) => {
+    const { env, p } = opened(undefined, initReply({ NeedUpdateParam: true, ParamUpateInfo: [] }));
+    expect(confirms(env)[0][0]).toBe('这家伙太懒啦，啥都没写');
+    env.rt!.ui.answer(button);
+    expect(p.pending(path).fields).toEqual({ taskId: '1002' });
+    env.calls.filter((c) => c.path.startsWith(path)).at(-1)!.reply({ BoolResult: { Result: ok, Message: '忙' } });
+    if (ok) expect(env.toasts.at(-1)).toBe(toast);
+    else expect(env.toasts.at(-1)).toBe(toast);
+    expect(env.calls.filter((c) => c.path.startsWith(INIT)).length).toBe(openings);
+  });
+
+  it.each([
+    ['an anonymous task', { IsAnonymous: true }, '此任务为匿名填报任务，不能使用此功能！'],
+    ['a shared task', { InitShareId: 'st-1' }, '此任务为共享任务，不能使用此功能！'],
+    ['a stopped entity', { SelectedEntityExtInfo: { StopState: true } }, '已终止填报，不能使用此功能！'],
+    ['a locked level', { SelectedEntityExtInfo: { LevelLockState: true } }, '已锁定级次，不能使用此功能！'],
+    ['a closed task', { IsTaskClosed: true }, '表格已经关闭，不能使用此功能！'],
+  ])('invites are refused for %s', (_name, more, toast) => {
+    const { env, p } = opened(undefined, initReply(more));
+    expect(p.model._showInviteDlg(false)).toBe(false);
+    expect(env.toasts.at(-1)).toBe(toast);
+  });
+
+  it('an app-mode invite marks the entity and opens the invite sheet with its extras', () => {
+    const { env, p } = opened();
+    expect(p.model._showInviteDlg(false)).toBe(true);
+    p.answer('DataInput/Invite/Invite', null);
+    const sheet = env.rt!.wins.get('Invite')!;
+    expect(sheet).toMatchObject({ taskId: 1002, period: '2024', entityKey: 'E1', isOverDue: false, userShortageMsg: '' });
+  });
+
+  it('the service asking for card mode opens it by itself once, on the first load only', () => {
+    const bill = { BillMode: { CanSwitch: true, AutoShow: true } };
+    const { env, p } = opened(() => shape({ FloatDataCount: 2 }), initReply({ FormData: formData(bill) }));
+    const card = () => env.rt!.wins.get('billform');
+    const first = card();
+    expect(first).toMatchObject({ isTappedEnter: false, formId: 'F1', billMode: { CanSwitch: true, AutoShow: true } });
+    p.model._loadFormData();
+    p.answer('DataInput/Home/LoadFormData', formData(bill));
+    expect(card()).toBe(first);
+  });
+
+  it('a period chosen with unsaved edits asks; closing the question puts the selector back', () => {
+    const { env, p } = opened();
+    p.model.Status.IsModified = true;
+    const reset: unknown[] = [];
+    p.model.PeriodSelector.onReset = (...a: unknown[]) => { reset.push(a); };
+    p.model.onPeriodSelected({ code: '2023', title: '2023年', isTemp: false });
+    expect(confirms(env).at(-1)).toEqual(['是否保存对表单的修改？', '系统提示', ['保存', '取消']]);
+    env.rt!.ui.answer(-1);
+    expect([reset, env.calls.filter((c) => c.path.startsWith(INIT)).length]).toEqual([[['2024', '2024年', false]], 1]);
+    p.model.onPeriodSelected({ code: '2023', title: '2023年', isTemp: false });
+    env.rt!.ui.answer(1);
+    expect(env.calls.filter((c) => c.path.startsWith(INIT)).length).toBe(2);
+    expect(p.model.Context.Period).toBe('2023');
+  });
+});
