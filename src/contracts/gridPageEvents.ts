@@ -1,7 +1,7 @@
 /**
- * The answers other windows fire at the grid-form page: the card page on leaving, the entity
- * picker, the choice-list picker and the attachment page. Each is taken only with a detail of
- * its shape; anything else is dropped.
+ * What the grid-form page takes of the answers other windows fire at it: the card page on leaving
+ * (typed in windowEvents.ts), the entity picker, the choice-list picker and the attachment page.
+ * Each is taken only with a detail of its shape; anything else is dropped.
  */
 import { bool, id, json, list, nullable, num, optional, record, text, type Infer, type Shape } from './shape';
 

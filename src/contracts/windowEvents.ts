@@ -3,9 +3,7 @@
  * bus's messages with theirs. A later page adds its events here, in one place.
  */
 
-import type {
-  EnumTreeSelectedDetail, FilesDetail, ReloadDataDetail, ReloadEntityDetail, ReloadPeriodDetail,
-} from './gridPageEvents';
+import type { EnumTreeSelectedDetail, FilesDetail } from './gridPageEvents';
 
 /** What the task list hands the data-input window ("datainputshow"). */
 export interface DataInputShowDetail {
@@ -142,11 +140,7 @@ export interface WindowEventMap {
   hideparent: undefined;
   onSearch: undefined;
   setExperTask: { IsExperied: unknown };
-  // answers to the grid-form page (shapes in gridPageEvents.ts)
-  onReloadData: ReloadDataDetail;
-  onReFocusCell: ReloadDataDetail;
-  onReloadPeriod: ReloadPeriodDetail;
-  onReloadEntity: ReloadEntityDetail;
+  // answers of the picker windows to the grid-form page (shapes in gridPageEvents.ts)
   msg_datainput_enumTreeselected: EnumTreeSelectedDetail;
   msg_datainput_files: FilesDetail;
   // launch and account pages

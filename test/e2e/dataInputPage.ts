@@ -172,6 +172,8 @@ export async function gridOffset(frame: Frame | Page, doc: Sizes): Promise<{ x: 
 
 /** Where the title row shows its column edges now, CSS px inside the host. */
 export const columnEdges = (frame: Frame | Page): Promise<number[]> => titleEdges(frame, true);
+/** Where the title column shows its row edges now, CSS px inside the host. */
+export const rowEdges = (frame: Frame | Page): Promise<number[]> => titleEdges(frame, false);
 
 /** Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its editor). */
 export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times = 1): Promise<void> {

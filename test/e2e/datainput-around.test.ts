@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { answerConfirm, pressBack, shellWindows } from './harness';
+import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
-  canvasLayout, cellBox, gridOffset, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
-  swipe, tap, titles, WINDOW,
+  canvasLayout, cellBox, gridOffset, rowEdges, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
+  swipe, tap, taskRow, titles, WINDOW,
 } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { gatherForm } from '../../service/fixtures/forms/gatherForms.mjs';
@@ -87,25 +87,35 @@ describe('app mode', () => {
     await expect.poll(() => titles(form)).toEqual(['2024年第12周', '本单位', '物品清单']);
     expect(await form.locator('#form_list').isVisible()).toBe(false);
     expect(await dots(form)).toEqual(['di-dot normal', 'di-dot normal', 'di-dot focus', 'di-dot normal']);
-    const top = await settled(form);
+    // the top of the list: where the title column shows the row edges once the rows are all laid out
+    let top = await rowEdges(form);
+    await expect.poll(async () => {
+      const now = await rowEdges(form);
+      const same = JSON.stringify(now) === JSON.stringify(top);
+      top = now;
+      return same;
+    }, { interval: 500, timeout: 15_000 }).toBe(true);
+    const atTop = async () => JSON.stringify(await rowEdges(form)) === JSON.stringify(top);
     const h = await hostBox(form);
     // a drag up moves the list (and glides a little after), a longer drag back brings the top again
     await swipe(s.page, [h.x + 200, h.y + 500], [h.x + 200, h.y + 300], { steps: 10, pace: 60 });
-    const dragged = await settled(form);
-    expect(dragged).not.toBe(top);
+    await settled(form);
+    expect(await atTop()).toBe(false);
     // (a loaded machine delivers the moves late and the glide after the drag goes further: drag until the top shows)
-    for (let i = 0; i < 5 && (await settled(form)) !== top; i++) {
+    for (let i = 0; i < 5 && (await settled(form), !(await atTop())); i++) {
       await swipe(s.page, [h.x + 200, h.y + 50], [h.x + 200, h.y + 650], { steps: 12, pace: 60 });
     }
-    expect(await settled(form)).toBe(top);
+    expect(await atTop()).toBe(true);
     // a flick goes on after the finger left and comes to rest
-    await swipe(s.page, [h.x + 200, h.y + 600], [h.x + 200, h.y + 300], { steps: 4 });
+    await swipe(s.page, [h.x + 200, h.y + 600], [h.x + 200, h.y + 300], { steps: 5, pace: 16 });
     const released = await picture(form);
     const rest = await settled(form);
     expect(rest).not.toBe(released);
     // flicks down stop at the top edge
-    for (let i = 0; i < 4; i++) await swipe(s.page, [h.x + 200, h.y + 100], [h.x + 200, h.y + 600], { steps: 4 });
-    await expect.poll(() => settled(form), { timeout: 30_000 }).toBe(top);
+    for (let i = 0; i < 8 && (await settled(form), !(await atTop())); i++) {
+      await swipe(s.page, [h.x + 200, h.y + 100], [h.x + 200, h.y + 600], { steps: 5, pace: 16 });
+    }
+    expect(await atTop()).toBe(true);
   });
 
   it('a pinch zooms around its centre within 0.5 to 2 and the grid redraws sharp at the display\'s pixel ratio', async () => {
@@ -171,22 +181,31 @@ describe('app mode', () => {
   });
 
   it('card mode hands the context to the card page, and its answers reload or refocus the grid', async () => {
-    const form = await openTask(s.page, await openHome(s.page, s.svc), RECORD_TASK);
+    const list = await openHome(s.page, s.svc);
+    // the record-form task is among the tasks the user made
+    await tap(s.page, await shellFrame(s.page, 'tasks/portaltab-subpage-taskheader'), '#th-title');
+    await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+    await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+    await list.waitForSelector(taskRow(RECORD_TASK));
+    const form = await openTask(s.page, list, RECORD_TASK);
     await form.locator('#grid-fab').waitFor({ state: 'visible' });
     await tap(s.page, form, '#grid-fab .btn-large');
+    await form.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
+    await animationsEnded(form, '#grid-fab', true);
     await tap(s.page, form, '#sub-fab-card .btn-floating');
     await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === 'billform')?.extras).toMatchObject({
       taskId: 1008, entityKey: 'e-1008', formId: '1008-3', formTitle: '客户登记', isTappedEnter: true,
       billMode: { CanSwitch: true }, entityTitle: '本单位', ParamUpateInfo: [],
     });
     const loads = asked('DataInput/Home/LoadFormData').length;
-    const periodBefore = (await titles(form))[0];
+    const openings = asked('DataInput/Home/Init_Mobile').length;
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadData', { detail: { rowKeys: '', linkIds: [] } })));
     await expect.poll(() => asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
     // an answer of another shape is dropped
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadData', { detail: 'reload' })));
-    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadPeriod', { detail: { code: '2023', title: '2023年', isTempPeriod: false } })));
-    await expect.poll(async () => (await titles(form))[0]).not.toBe(periodBefore);
+    // the card page went to another period: the task opens again on it
+    await form.evaluate(() => document.dispatchEvent(new CustomEvent('onReloadPeriod', { detail: { code: '202404', title: '2024年4月', isTempPeriod: false } })));
+    await expect.poll(() => asked('DataInput/Home/Init_Mobile').map((r) => r.query.period ?? r.fields.period).slice(openings)).toEqual(['202404']);
     expect(asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
   });
 
