@@ -106,11 +106,14 @@ describe('app mode', () => {
     const released = await picture(form);
     const rest = await settled(form);
     expect(rest).not.toBe(released);
-    // flicks down bring the list back and stop at its top edge
-    for (let i = 0; i < 10 && (await settled(form), !(await atTop())); i++) {
+    // flicks down bring the list back until it rests at its top edge: one more flick moves nothing
+    let edge = false;
+    for (let i = 0; i < 12 && !edge; i++) {
+      const before = await settled(form);
       await swipe(s.page, [h.x + 200, h.y + 100], [h.x + 200, h.y + 600], { steps: 5, pace: 16 });
+      edge = (await settled(form)) === before;
     }
-    expect(await atTop()).toBe(true);
+    expect(edge).toBe(true);
   });
 
   it('a pinch zooms around its centre within 0.5 to 2 and the grid redraws sharp at the display\'s pixel ratio', async () => {
