@@ -123,7 +123,7 @@ function loadForms(ctx) {
   const { task, refusal } = taskOf(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(task.id, arg(ctx, 'formId')) ?? formOfTask(task.id, '');
-  const entityKey = arg(ctx, 'entityKey') || entityOf(task).key;
+  const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
   return {
     ...formDataReply(ctx, task, arg(ctx, 'period'), entityKey, form),
     SelectedForm: form.ID, FormTitle: form.Title, FormList: taskForms(task.id).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
