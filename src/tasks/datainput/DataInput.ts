@@ -37,13 +37,13 @@ import { ToolBar } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { fabmenu } from '../../platform/ui/fabmenu';
 import {
-  detailOf, entitySelectDetail, enumTreeSelectedDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
+  detailOf, entitySelectDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
 } from '../../contracts/gridPageEvents';
 import { bindGridTouch } from './gridTouch';
 import { formDots, formListOffset, isGridEmpty, offeredForms } from './formList';
 import { billFormExtras, billModeVerdict } from './billMode';
 import { FAB_ITEMS, GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
-import { applyChoiceAnswer, applyFilesAnswer } from './gridAnswers';
+import { applyFilesAnswer } from './gridAnswers';
 
 export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
 
