@@ -3,7 +3,7 @@
  * bus's messages with theirs. A later page adds its events here, in one place.
  */
 
-import type { EnumTreeSelectedDetail, FilesDetail } from './gridPageEvents';
+import type { FilesDetail } from './gridPageEvents';
 
 /** What the task list hands the data-input window ("datainputshow"). */
 export interface DataInputShowDetail {
@@ -141,7 +141,6 @@ export interface WindowEventMap {
   onSearch: undefined;
   setExperTask: { IsExperied: unknown };
   // answers of the picker windows to the grid-form page (shapes in gridPageEvents.ts)
-  msg_datainput_enumTreeselected: EnumTreeSelectedDetail;
   msg_datainput_files: FilesDetail;
   // launch and account pages
   preloadStart: { isFirst: boolean };
