@@ -127,6 +127,11 @@ export interface ChoiceAnswerDetail {
   eData: ChoicePickRequest;
 }
 
+/** The choice-list editor's answer to the designer: the question as the editor left it. */
+export interface SingleChoiceChangeDetail {
+  question: Record<string, unknown>;
+}
+
 export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
@@ -138,6 +143,8 @@ export interface WindowEventMap {
   hideparent: undefined;
   onSearch: undefined;
   setExperTask: { IsExperied: unknown };
+  // record-form designer
+  singleChoiceChange: SingleChoiceChangeDetail;
   // launch and account pages
   preloadStart: { isFirst: boolean };
   msgLogin: { inputUserValue: string };
