@@ -6,6 +6,8 @@
 /** What the task list hands the data-input window ("datainputshow"). */
 export interface DataInputShowDetail {
   taskId: string;
+  /** Empty or absent: the service chooses the period. */
+  period?: string;
   creater: string;
   taskType: string;
   IsExperTask?: boolean;

@@ -18,6 +18,8 @@ export const DESIGNER_TEXTS = {
   busySaving: '正在保存，请稍候',
   noDefaultForm: '无法新建表单：任务缺少可用的表单序号或“数据表分组”，请联系管理员。',
   noTask: '任务数据无法读取，请返回后重试。',
+  notQuestionnaire: '该表单没有题目区域，无法在手机上设计。',
+  publishUnfinished: '发布没有完成，请稍后再试。',
   addAfter: '在此题后添加题目',
   deleteQuestion: '删除题目',
   addQuestion: '添加题目',
