@@ -121,7 +121,7 @@ export function publishedFormDocument(form) {
     answers[i + 1] = answerCell(q);
   });
   return buildForm({
-    guid: `form-designed-${form.ID}`, cols, widths: [36, ...form.questions.map(() => 140)],
+    guid: `form-designed-${form.ID}`, cols, widths: [36, ...form.questions.map(() => 86)],
     blocks: [
       { fixed: [{ height: 36, cells: titles }] },
       { id: ANSWER_REGION, name: 'answers', rows: [{ height: 36, cells: answers }], records: [{}] },

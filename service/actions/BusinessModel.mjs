@@ -169,9 +169,11 @@ function create(ctx) {
   const doc = newTaskDocument(id, String(ctx.fields.taskTitle ?? '新建表单'));
   putTask(ctx, id, doc);
   ctx.store.set(OWNERS_KEY, { ...ctx.store.get(OWNERS_KEY, {}), [String(id)]: user.userId });
+  // made just now: the maker's most recent task
+  const lastVisit = Math.max(0, ...home.map((t) => Number(t.visits?.[user.userId]) || 0));
   home.unshift({
     id, title: doc.TaskObj.Title, taskType: '1', creater: user.userId, createrName: String(user.fullName ?? user.loginName ?? ''),
-    isReleased: false, isExprience: false, members: [], visits: {}, collectedBy: [], hiddenBy: [],
+    isReleased: false, isExprience: false, members: [], visits: { [user.userId]: lastVisit + 1 }, collectedBy: [], hiddenBy: [],
   });
   saveTasks(ctx, home);
   return doc;

@@ -353,12 +353,20 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
     return fixed ? Number(fixed.RegionRight) - Number(fixed.RegionLeft) + 2 : 0;
   }
 
+  /** A new grid style of that size; it keeps the task's choice-data address, as a new form's has it. */
+  private freshStyle(cols: number, rows: number): NonNullable<FormObject['FormStyle']> {
+    const style = this._formHelper!.getGridTemplet(cols, rows);
+    const blob = this._taskObject?.EnumDataBlobUrl;
+    if (blob) style.options.enumDataBlobUrl = blob;
+    return style;
+  }
+
   _addQuestion(q: QuestionRecord): void {
     const form = this._activedFormObject;
     const helper = this._formHelper;
     if (!form || !helper) return;
     const c = this.columnCount();
-    form.FormStyle = helper.getGridTemplet(c + 1, 3);
+    form.FormStyle = this.freshStyle(c + 1, 3);
     form.insertCol(q.index);
     const title = form.setFieldByPos(FT.ft_General, helper.getGeneralTypeSize(), q.index, 1, c + 1, 3);
     if (title) {
@@ -419,7 +427,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
     const helper = this._formHelper;
     if (!form || !helper) return;
     const c = this.columnCount();
-    form.FormStyle = helper.getGridTemplet(c - 1, 3);
+    form.FormStyle = this.freshStyle(c - 1, 3);
     form.deleteCol(col);
     this._taskObject?.markDirty();
   }
@@ -480,7 +488,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
     }
     const style = form.FormStyle;
     const cols = style?.colCount ?? this.columnCount();
-    form.FormStyle = this._formHelper!.getGridTemplet(cols, style?.rowCount ?? 3);
+    form.FormStyle = this.freshStyle(cols, style?.rowCount ?? 3);
     const taskObj = JSON.stringify(task.getCopyToSave());
     const formerId = form.ID;
     form.FormStatus = Enum.FormStatus.fs_Saving;
