@@ -87,8 +87,6 @@ const taskDocument = record({
   FormObjects: optional(json), EnumObjects: optional(json), Orders: optional(list(num)), DefaultPeriod: optional(json),
   RuntimeTaskCount: optional(num),
 });
-/** A refusal of the designer's services carries its message. */
-const designerOutcome = record({ Result: optional(bool), Message: optional(text) });
 
 export const SERVICES = {
   // frame
@@ -200,12 +198,12 @@ export const SERVICES = {
   'BusinessModel/Home/LoadTask': service()(taskDocument),
   'BusinessModel/Home/NewTask': service<{ taskTitle?: string }>()(taskDocument),
   'BusinessModel/TaskService/SaveTask': service<{ taskObj: string; activedFormId: string; timelog: string }>()(nullable(record({
-    BoolResult: optional(designerOutcome),
+    BoolResult: optional(outcomeText),
     Data: optional(record({ ActivedFormObject: optional(json), SavedIDMapper: optional(json), innerMSG: optional(text) })),
     Message: optional(text),
   }))),
   'BusinessModel/InstanceService/PublishByTask': service<{ formId: number }>()(nullable(record({
-    BoolResult: optional(designerOutcome), state: optional(record({ IsFinished: optional(bool), ErrorMessage: optional(text) })),
+    BoolResult: optional(outcomeText), state: optional(record({ IsFinished: optional(bool), ErrorMessage: optional(text) })),
     periodCode: optional(id), runtimeTaskCount: optional(num),
   }))),
   /** A choice list saved whole (`enumObject`) with its new, changed and deleted items (`enumNodeDict`). */
