@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
-import { Enum, FormObject, setHostLookup, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
-import { designerHost } from '../src/tasks/businessmodel/testing.ts';
+import { Enum, FormObject, setHostLookup } from '../src/tasks/businessmodel/index.ts';
+import { designedTask } from './testing/designedTask.ts';
 
 const { start: service } = standIns();
 afterEach(() => setHostLookup());
@@ -10,18 +10,6 @@ const other = { sys_loginName: 'other', sys_token: 'other-token', sys_VerifyType
 function addOther(svc: any): void {
   svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
   svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
-}
-
-/** A new task with its default form (three questions), the second turned into a single choice of `listId`. */
-async function designedTask(svc: any) {
-  const created = await post(svc, 'BusinessModel/Home/NewTask');
-  const task = new TaskObject(created.body as TaskDocument);
-  const host = designerHost({ task });
-  setHostLookup(() => host);
-  const form = task.addDefaultForm()!;
-  host.getCurrentForm = () => form;
-  form.setFloatRegionByPos(1, 3, 2, 1, true, 4, 3);
-  return { task, form, id: String(task.ID) };
 }
 
 describe('designer stand-in: choice lists, publishing, the published form', () => {
