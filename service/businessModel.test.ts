@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOGIN_FIELDS, post, standIns } from './testing/standIn.ts';
 import { Enum, FormObject, setHostLookup, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
-import { designerHost } from '../src/tasks/businessmodel/testing.ts';
+import { designedTask } from './testing/designedTask.ts';
 
 const { start: service } = standIns();
 afterEach(() => setHostLookup());
@@ -9,13 +9,7 @@ afterEach(() => setHostLookup());
 describe('business model stand-in', () => {
   it('creates a task, stores the designer\'s save and loads it back', async () => {
     const svc = await service();
-    const created = await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '调查' });
-    const task = new TaskObject(created.body as TaskDocument);
-    const host = designerHost({ task });
-    setHostLookup(() => host);
-    const form = task.addDefaultForm()!;
-    host.getCurrentForm = () => form;
-    form.setFloatRegionByPos(1, 3, 2, 1, true, 4, 3);
+    const { task, form } = await designedTask(svc, { taskTitle: '调查' });
     form.setFormulaByPos('[X]>0', 3, 2, 4, 3, true);
     const reply = await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: JSON.stringify(task.getCopyToSave()), activedFormId: String(form.ID) });
     const { Data } = reply.body as any;

@@ -19,6 +19,8 @@ export const PAGE_PATHS: readonly string[] = [
   'tasks/datainput/verifycode',
   'tasks/datainput/parentselector',
   'tasks/datainput/enumTree',
+  'tasks/businessmodel/designbillform',
+  'tasks/businessmodel/singlechoice',
   'login',
   'portal/loginbyIdentityCode',
   'portal/Register-SendCode',

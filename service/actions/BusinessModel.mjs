@@ -2,8 +2,12 @@
 // "businessTasks"; a save merges the changed part the client sends and gives every object made
 // on the client a number. Codes come from the client's own table of enumeration codes.
 // A task belongs to the user whose NewTask made it ("businessTaskOwners" {taskId: userId}):
-// to anyone else it does not exist.
+// to anyone else it does not exist. NewTask also puts the task, not yet released, into the
+// home list; PublishByTask releases it and keeps its questions (service/designedForms.mjs).
+import { readFileSync } from 'node:fs';
 import { EnumType, FieldType, FieldValueType, FormStatus, TableKind } from '../../src/contracts/businessModelEnums.mjs';
+import { findTask, saveTasks, tasksOf as homeTasksOf } from '../taskStore.mjs';
+import { publishedRecord, putPublished } from '../designedForms.mjs';
 
 export const TASKS_KEY = 'businessTasks';
 export const SCHEME_UNKNOWN = '公式方案不存在：';
@@ -13,6 +17,8 @@ const CLIENT_ID = /(?:FormObject|FormGroupObject|RegionObject|TableObject|FieldO
 const COLLECTIONS = ['Regions', 'Links', 'Tables', 'Fields', 'Formulas', 'DataValidation'];
 
 export const OWNERS_KEY = 'businessTaskOwners';
+export const NOTHING_TO_PUBLISH = '任务中没有可发布的表单';
+export const BAD_LIST = '选项数据无法读取';
 
 const tasksOf = (ctx) => ctx.store.get(TASKS_KEY, {});
 
@@ -43,6 +49,9 @@ export function renumber(text, next) {
   const out = text.replace(quoted, (_, id, colon) => (colon ? `"${mapper[id]}":` : String(mapper[id])));
   return { text: out, mapper, next };
 }
+
+/** The task id a designer call names: in the query, as the client sends it, or as a field. */
+const taskIdOf = (ctx) => ctx.query._taskId_ ?? ctx.fields.taskId;
 
 /** A new task as "NewTask" answers it: one entity table with its two key fields, no forms. */
 export function newTaskDocument(id, title) {
@@ -145,23 +154,121 @@ function save(ctx) {
 function load(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
-  const doc = ownTask(ctx, user, ctx.fields.taskId);
+  const doc = ownTask(ctx, user, taskIdOf(ctx));
   return doc ?? { __status: 404, body: NO_TASK, type: 'text/plain; charset=utf-8' };
 }
 
 function create(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
-  const id = Number(ctx.store.get('businessNextTask', 7));
+  const home = homeTasksOf(ctx);
+  // one id for the designer's task and its row in the home list
+  let id = Number(ctx.store.get('businessNextTask', 7));
+  while (findTask(home, id)) id++;
   ctx.store.set('businessNextTask', id + 1);
-  const doc = newTaskDocument(id, String(ctx.fields.taskTitle ?? '新建任务'));
+  const doc = newTaskDocument(id, String(ctx.fields.taskTitle ?? '新建表单'));
   putTask(ctx, id, doc);
   ctx.store.set(OWNERS_KEY, { ...ctx.store.get(OWNERS_KEY, {}), [String(id)]: user.userId });
+  // made just now: the maker's most recent task
+  const lastVisit = Math.max(0, ...home.map((t) => Number(t.visits?.[user.userId]) || 0));
+  home.unshift({
+    id, title: doc.TaskObj.Title, taskType: '1', creater: user.userId, createrName: String(user.fullName ?? user.loginName ?? ''),
+    isReleased: false, isExprience: false, members: [], visits: { [user.userId]: lastVisit + 1 }, collectedBy: [], hiddenBy: [],
+  });
+  saveTasks(ctx, home);
   return doc;
 }
 
+/** The first period of the default book: what data input opens a newly published task on. */
+const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
+const defaultPeriodCode = () => PERIODS.lists[PERIODS.defaultKind]?.at(-1)?.Code ?? '';
+
+function publish(ctx) {
+  const user = ctx.user();
+  if (!user) return ctx.needLogin();
+  const taskId = taskIdOf(ctx);
+  const doc = ownTask(ctx, user, taskId);
+  if (!doc) return { BoolResult: { Result: false, Message: NO_TASK } };
+  const record = publishedRecord(doc);
+  if (record.forms.length === 0) return { BoolResult: { Result: false, Message: NOTHING_TO_PUBLISH } };
+  putPublished(ctx.store, taskId, record);
+  const periodCode = doc.DefaultPeriod ?? defaultPeriodCode();
+  putTask(ctx, taskId, { ...doc, HasPublished: true, DefaultPeriod: periodCode, RuntimeTaskCount: 1 });
+  const home = homeTasksOf(ctx);
+  const row = findTask(home, taskId);
+  if (row) Object.assign(row, { title: record.Title, isReleased: true });
+  saveTasks(ctx, home);
+  return { BoolResult: { Result: true, Message: '' }, state: { IsFinished: true, ErrorMessage: '' }, periodCode, runtimeTaskCount: 1 };
+}
+
+const MAX_ITEMS = 500;
+const MAX_TITLE = 200;
+const plainText = (v) => (typeof v === 'string' || typeof v === 'number') && String(v).length <= MAX_TITLE;
+
+/** An item record of a save, or null when it is not one the list can keep. */
+function itemOf(raw) {
+  if (!isObject(raw) || !plainText(raw.Code) || String(raw.Code) === '' || (raw.Title !== undefined && !plainText(raw.Title))) return null;
+  return {
+    Code: String(raw.Code), ParentCode: '', Title: String(raw.Title ?? ''), Order: Number.isFinite(Number(raw.Order)) ? Number(raw.Order) : -1,
+    Mnemonic: plainText(raw.Mnemonic) ? String(raw.Mnemonic) : '', IsNew: false, IsDirty: false, IsDeleted: false,
+  };
+}
+
+const parsed = (v) => {
+  if (v === undefined || v === null || v === '' || v === 'null') return null;
+  try { return JSON.parse(String(v)); } catch { return undefined; }
+};
+
+/**
+ * Saves a choice list of the caller's task: the list whole, with the items the client made,
+ * changed or deleted. A list marked deleted leaves the task; a new one gets its number.
+ */
+function saveEnum(ctx) {
+  const user = ctx.user();
+  if (!user) return ctx.needLogin();
+  const taskId = taskIdOf(ctx);
+  const doc = ownTask(ctx, user, taskId);
+  if (!doc) return { success: false, message: NO_TASK, data: { EnumObject: null, NodeCodePair: {}, innerMSG: NO_TASK } };
+  const list = parsed(ctx.fields.enumObject);
+  const changes = parsed(ctx.fields.enumNodeDict);
+  const refuse = () => ({ success: false, message: BAD_LIST, data: { EnumObject: null, NodeCodePair: {}, innerMSG: BAD_LIST } });
+  if (!isObject(list) || (changes !== null && !isObject(changes))) return refuse();
+  const lists = Array.isArray(doc.EnumObjects) ? doc.EnumObjects : Object.values(isObject(doc.EnumObjects) ? doc.EnumObjects : {});
+  const at = lists.findIndex((l) => l.ID !== undefined && String(l.ID) === String(list.ID));
+  if (list.IsDeleted === true) {
+    if (at >= 0) putTask(ctx, taskId, { ...doc, EnumObjects: lists.filter((_, i) => i !== at) });
+    return { success: true, message: '', data: { EnumObject: null, NodeCodePair: {}, innerMSG: '' } };
+  }
+  if (at < 0 && list.IsNew !== true) return refuse();
+  const items = new Map();
+  const start = at >= 0 ? lists[at].EnumDataList ?? lists[at].EnumNodeObjects : list.EnumDataList;
+  for (const raw of Array.isArray(start) ? start : Object.values(isObject(start) ? start : {})) {
+    const item = itemOf(raw);
+    if (item) items.set(item.Code, item);
+  }
+  for (const raw of Object.values(changes ?? {})) {
+    const item = itemOf(raw);
+    if (!item) return refuse();
+    if (raw.IsDeleted === true) items.delete(item.Code);
+    else items.set(item.Code, item);
+  }
+  if (items.size > MAX_ITEMS || (list.Title !== undefined && !plainText(list.Title))) return refuse();
+  const id = at >= 0 ? lists[at].ID : Number(ctx.store.get('businessNextId', 1000));
+  if (at < 0) ctx.store.set('businessNextId', id + 1);
+  const saved = {
+    ID: id, Title: String(list.Title ?? ''), Order: list.Order ?? '', TableName: String(list.TableName ?? ''), EnumType: EnumType.Tree,
+    IsNew: false, IsDirty: false, IsDeleted: false, EnumDataList: Object.fromEntries(items),
+  };
+  const next = at >= 0 ? lists.map((l, i) => (i === at ? saved : l)) : [...lists, saved];
+  putTask(ctx, taskId, { ...doc, EnumObjects: next });
+  return { success: true, message: '', data: { EnumObject: saved, NodeCodePair: {}, innerMSG: '' } };
+}
+
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
 export const actions = {
   'BusinessModel/Home/NewTask': create,
   'BusinessModel/Home/LoadTask': load,
   'BusinessModel/TaskService/SaveTask': save,
+  'BusinessModel/InstanceService/PublishByTask': publish,
+  'BusinessModel/EnumDataService/SaveEnum': saveEnum,
 };

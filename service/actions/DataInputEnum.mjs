@@ -1,12 +1,20 @@
 // Area DataInput, the choice-list source: the dictionaries of the stand-in's forms by list id
 // (the form document names the address; the client adds "enumId").
 import { readFileSync } from 'node:fs';
+import { publishedChoiceList } from '../designedForms.mjs';
+import { findTask, sees, tasksOf } from '../taskStore.mjs';
 
 const lists = JSON.parse(readFileSync(new URL('../fixtures/choiceLists/choiceLists.json', import.meta.url), 'utf8'));
 
 /** A known list as {EnumType, DataSource}; an unknown id gets an empty list. */
 function loadEnum(ctx) {
-  const list = lists[String(ctx.query.enumId ?? '')];
+  const enumId = String(ctx.query.enumId ?? '');
+  let list = Object.hasOwn(lists, enumId) ? lists[enumId] : null;
+  // a published task's list, for those who take part in the task
+  const published = list ? null : publishedChoiceList(ctx.store, enumId);
+  const user = published ? ctx.user() : null;
+  const task = user ? findTask(tasksOf(ctx), published.taskId) : null;
+  if (task && sees(task, user.userId)) list = published.list;
   return list ? { EnumType: list.EnumType, DataSource: list.DataSource } : { EnumType: 0, DataSource: [] };
 }
 

@@ -31,8 +31,8 @@ function periodsOf(taskId) {
 
 
 /** The form of a task by id (the first form without one), or null. */
-function formOfTask(taskId, formId) {
-  const forms = taskForms(taskId);
+function formOfTask(ctx, taskId, formId) {
+  const forms = taskForms(taskId, ctx.store);
   return text(formId) ? forms.find((f) => f.ID === text(formId)) ?? null : forms[0];
 }
 
@@ -79,12 +79,12 @@ function initMobile(ctx) {
   const asked = arg(ctx, 'period') || text(profile.period);
   const period = list.find((p) => p.Code === asked) ?? list.at(-1) ?? { Code: '', Title: '' };
   const entity = entityOfTask(task);
-  const form = formOfTask(task.id, arg(ctx, 'formId') || text(profile.formId)) ?? formOfTask(task.id, '');
+  const form = formOfTask(ctx, task.id, arg(ctx, 'formId') || text(profile.formId)) ?? formOfTask(ctx, task.id, '');
   return {
     errorMsg: '', TaskTitle: task.title, NeedUpdateParam: false, ParamUpateInfo: [], IsTaskOwner: task.creater === user.userId,
     SelectedEntityExtInfo: { StopState: false, LevelLockState: false, BeginTime: '2000-01-01', EndTime: '2100-01-01' },
     SelectedKey: entity.key, SelectedForm: form.ID, FormType: form.Type, FormTitle: form.Title,
-    FormList: taskForms(task.id).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
+    FormList: taskForms(task.id, ctx.store).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
     InitShareId: '', InitShareToken: '', IsLeafNode: true, IsTaskClosed: false, InviteConfig: null, InviteAllowed: true,
     IsOverDue: false, UserShortageMsg: '', IsAnonymous: false, PeriodCount: list.length, PeriodCode: period.Code,
     PeriodTitle: period.Title, PeriodType: kind, IsTempPeriod: false, EntityTitle: entity.title,
@@ -95,7 +95,7 @@ function initMobile(ctx) {
 function loadFormData(ctx) {
   const { task, user, refusal } = taskOf(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
-  const form = formOfTask(task.id, arg(ctx, 'formId'));
+  const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, Message: '表单不存在' } };
   const refused = fillRefusal(ctx, task, user.userId, arg(ctx, 'period'), arg(ctx, 'entityKey'));
   if (refused) return { BoolResult: { Result: false, Message: refused } };
@@ -105,7 +105,7 @@ function loadFormData(ctx) {
 function emptyFormData(ctx) {
   const { task, user, refusal } = taskOf(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, InfoType: 'error', Message: '任务不存在或您没有填报权限' } };
-  const form = formOfTask(task.id, arg(ctx, 'formId'));
+  const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, InfoType: 'error', Message: '表单不存在' } };
   const period = arg(ctx, 'period');
   const refused = fillRefusal(ctx, task, user.userId, period, arg(ctx, 'entityKey'));
@@ -126,7 +126,7 @@ function loadForms(ctx) {
   const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
   return {
     ...formDataReply(ctx, task, arg(ctx, 'period'), entityKey, form),
-    SelectedForm: form.ID, FormTitle: form.Title, FormList: taskForms(task.id).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
+    SelectedForm: form.ID, FormTitle: form.Title, FormList: taskForms(task.id, ctx.store).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
   };
 }
 

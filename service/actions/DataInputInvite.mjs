@@ -67,7 +67,7 @@ function queryFormKeyPoint(ctx) {
   if (refusal !== undefined) return refusal ?? { ErrorMsg: WORDS.noTask };
   const entity = findEntity(ctx.store, task.id, arg(ctx, 'entityKey'));
   if (!entity) return { ErrorMsg: WORDS.noEntity };
-  const forms = taskForms(task.id);
+  const forms = taskForms(task.id, ctx.store);
   // The shared group's entities show no form here; every other entity shows the form asked for, or the first.
   if (text(entity.shareToken) !== '' && !hasChildren(entityTree(ctx.store, task.id), entity.id)) {
     return { ErrorMsg: '', BillMode: { NoVisForms: false, BillMode: null }, SelectedForm: NO_FORM, FormTitle: '' };

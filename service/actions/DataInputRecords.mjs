@@ -24,7 +24,7 @@ function recordFormOf(ctx) {
   if (!user) return { refusal: ctx.needLogin() };
   const task = findTask(tasksOf(ctx), arg(ctx, 'taskId') || arg(ctx, '_taskId_'));
   if (!task || !sees(task, user.userId)) return { refusal: { BoolResult: { Result: false, Message: NO_RIGHT } } };
-  const form = taskForms(task.id).find((f) => f.ID === arg(ctx, 'formId'));
+  const form = taskForms(task.id, ctx.store).find((f) => f.ID === arg(ctx, 'formId'));
   const card = form ? cardSpec(form) : null;
   if (!card || text(ctx.fields.dataRegId) !== card.region) {
     return { refusal: { BoolResult: { Result: false, Message: NOT_A_RECORD_FORM } } };

@@ -41,7 +41,7 @@ function saveFormData(ctx) {
   const taskId = text(f.taskId ?? ctx.query._taskId_);
   // only the task's own forms, and only for someone who takes part in the task
   const task = findTask(tasksOf(ctx), taskId);
-  const form = task ? taskForms(task.id).find((one) => one.ID === text(f.formId)) : undefined;
+  const form = task ? taskForms(task.id, ctx.store).find((one) => one.ID === text(f.formId)) : undefined;
   if (!task || !sees(task, user.userId) || !form) {
     return { BoolResult: { Result: false, Message: NO_RIGHT } };
   }

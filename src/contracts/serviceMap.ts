@@ -81,6 +81,12 @@ const dataRecord = record({
   RegId: id, Key: id, State: num, FloatOrder: num, RowIndex: num, DataCount: num, RegType: optional(num), SetAsFixed: optional(bool),
   FixedCount: optional(num), MaxCount: optional(num), AutoAppend: optional(bool), DataItems: list(dataItem),
 });
+/** A task document as the designer reads it: the task, its forms, choice lists and spare form orders. */
+const taskDocument = record({
+  TaskObj: record({ ID: id, Title: optional(text), PeriodType: optional(num) }),
+  FormObjects: optional(json), EnumObjects: optional(json), Orders: optional(list(num)), DefaultPeriod: optional(json),
+  RuntimeTaskCount: optional(num),
+});
 
 export const SERVICES = {
   // frame
@@ -195,6 +201,24 @@ export const SERVICES = {
   }))),
   'DataInput/Period/Add': service<{ taskId: unknown; type: string; title: string; dateTime: string }>()(nullable(record({
     BoolResult: optional(outcome), NewPeriod: optional(periodRecord),
+  }))),
+
+  // record-form designer; the task id goes in the query
+  'BusinessModel/Home/LoadTask': service()(taskDocument),
+  'BusinessModel/Home/NewTask': service<{ taskTitle?: string }>()(taskDocument),
+  'BusinessModel/TaskService/SaveTask': service<{ taskObj: string; activedFormId: string; timelog: string }>()(nullable(record({
+    BoolResult: optional(outcomeText),
+    Data: optional(record({ ActivedFormObject: optional(json), SavedIDMapper: optional(json), innerMSG: optional(text) })),
+    Message: optional(text),
+  }))),
+  'BusinessModel/InstanceService/PublishByTask': service<{ formId: number }>()(nullable(record({
+    BoolResult: optional(outcomeText), state: optional(record({ IsFinished: optional(bool), ErrorMessage: optional(text) })),
+    periodCode: optional(id), runtimeTaskCount: optional(num),
+  }))),
+  /** A choice list saved whole (`enumObject`) with its new, changed and deleted items (`enumNodeDict`). */
+  'BusinessModel/EnumDataService/SaveEnum': service<{ enumObject: string; enumNodeDict: string | null }>()(nullable(record({
+    success: optional(bool), message: optional(text),
+    data: optional(record({ EnumObject: optional(json), NodeCodePair: optional(json), innerMSG: optional(text) })),
   }))),
 
   // account pages

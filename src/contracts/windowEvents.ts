@@ -8,6 +8,8 @@ import type { FilesDetail } from './gridPageEvents';
 /** What the task list hands the data-input window ("datainputshow"). */
 export interface DataInputShowDetail {
   taskId: string;
+  /** Empty or absent: the service chooses the period. */
+  period?: string;
   creater: string;
   taskType: string;
   IsExperTask?: boolean;
@@ -129,6 +131,11 @@ export interface ChoiceAnswerDetail {
   eData: ChoicePickRequest;
 }
 
+/** The choice-list editor's answer to the designer: the question as the editor left it. */
+export interface SingleChoiceChangeDetail {
+  question: Record<string, unknown>;
+}
+
 export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
@@ -142,6 +149,8 @@ export interface WindowEventMap {
   setExperTask: { IsExperied: unknown };
   // answers of the picker windows to the grid-form page (shapes in gridPageEvents.ts)
   msg_datainput_files: FilesDetail;
+  // record-form designer
+  singleChoiceChange: SingleChoiceChangeDetail;
   // launch and account pages
   preloadStart: { isFirst: boolean };
   msgLogin: { inputUserValue: string };

@@ -39,14 +39,19 @@ const FAULTS: Array<[string, Record<string, unknown>, string]> = [
 ];
 
 interface Mode {
-  /** Every text the page has shown the user so far: toasts and dialogs. */
+  /** Every text the page has shown the user since the last `forget`: toasts and dialogs. */
   told(): Promise<string>;
+  /** Forgets what was told, so the next failure's message is looked for anew. */
+  forget(): Promise<void>;
   /** Closes the dialogs the failure left open. */
   dismiss(): Promise<void>;
 }
 
+let appCallsSeen = 0;
 const appMode: Mode = {
-  told: async () => (await shellCalls(s.page)).filter((c) => /^nativeUI\.(toast|alert)$/.test(c.call)).map((c) => String(c.args[0])).join('\n'),
+  told: async () => (await shellCalls(s.page)).slice(appCallsSeen)
+    .filter((c) => /^nativeUI\.(toast|alert)$/.test(c.call)).map((c) => String(c.args[0])).join('\n'),
+  forget: async () => { appCallsSeen = (await shellCalls(s.page)).length; },
   dismiss: async () => {
     while (await s.page.evaluate(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === 'alert'))) {
       await s.page.evaluate(() => (window as any).__tablynShell.answerDialog(0, 'alert'));
@@ -64,6 +69,7 @@ async function browserMode(): Promise<Mode> {
   });
   return {
     told: async () => (await s.page.evaluate(() => (window as any).__told as string[])).join('\n'),
+    forget: async () => { await s.page.evaluate(() => { (window as any).__told.length = 0; }); },
     dismiss: async () => {
       const buttons = s.page.locator('.tn-dlg .tn-btns button');
       while (await buttons.count()) await buttons.first().click();
@@ -79,6 +85,7 @@ async function faultsOneByOne(form: Frame | Page, mode: Mode): Promise<void> {
     const before = item2();
     await setFault(s.svc, SAVE_PATH, fault);
     const sent = saveRequests().length;
+    await mode.forget();
     await tap(s.page, form, '#grid-save-btn');
     await expect.poll(mode.told, { message: name }).toContain(message);
     expect(saveRequests().length, name).toBe(sent + 1);

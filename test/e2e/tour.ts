@@ -72,6 +72,11 @@ const CONTEXT: Record<string, PageContext> = {
       curRowKey: 'cust-1', curRowState: '0', isTappedEnter: true, readOnly: { Result: false, Message: '' }, fillingGuide: '',
     },
   },
+  'tasks/businessmodel/designbillform': { id: 'designbillform' },
+  'tasks/businessmodel/singlechoice': { id: 'singlechoice', extras: { targetType: 'singleChoice', question: {
+    ID: 'question_1', index: 1, titleName: '满意度', type: 'singleChoice', choiceItems: [], allowEmpty: true, taskId: 7, gatherType: 'none',
+    enumObject: { ID: 60, Title: '是否', EnumType: 1, EnumDataList: { 1: { Code: '1', Title: '满意', Order: 1 }, 2: { Code: '2', Title: '不满意', Order: 2 } } },
+  } } },
   login: { id: 'login', signedOut: true },
   'portal/loginbyIdentityCode': { signedOut: true },
   'portal/Register-SendCode': { signedOut: true },

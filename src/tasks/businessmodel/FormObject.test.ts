@@ -87,6 +87,28 @@ describe('FormObject reading and lookups', () => {
   });
 });
 
+describe('FormObject business keys by cell', () => {
+  it('hands the call to the region of the cell, float regions first', () => {
+    const f = new FormObject(record());
+    const floatTable = f.getRegionByID(11)!.Tables.get(41)!;
+    floatTable.Fields.get(31)!.OwnerTableID = 41;
+    expect(f.isPrimaryKeyByPos(1, 2)).toBe(false);
+    f.setAsPrimaryKeyByPos(1, 2);
+    expect([f.isPrimaryKeyByPos(1, 2), floatTable.BizKeyFieldsStr]).toEqual([true, '31']);
+    f.removePrimaryKeyByPos(1, 2);
+    expect(f.isPrimaryKeyByPos(1, 2)).toBe(false);
+    expect(f.isPrimaryKeyByPos(1, 1)).toBe(false);
+  });
+
+  it.each([
+    ['isPrimaryKeyByPos'], ['setAsPrimaryKeyByPos'], ['removePrimaryKeyByPos'],
+  ] as const)('%s: a cell outside every region is an error, and a region cell without a link its own', (op) => {
+    const f = new FormObject(record());
+    expect(() => f[op](9, 9)).toThrow('坐标X:9,Y:9不存在任务数据区域');
+    expect(() => f[op](3, 3)).toThrow('坐标X:3,Y:3不存在任何数据链接');
+  });
+});
+
 describe('FormObject change tracking', () => {
   it('reports no change for a form read dirty and touched by nothing', () => {
     const f = new FormObject(record({ IsDirty: true }));

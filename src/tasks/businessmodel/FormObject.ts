@@ -22,6 +22,8 @@ import type { TableObject } from './TableObject';
 import { UndoBase } from './UndoBase';
 
 export const REGION_CONFLICT = '区域冲突';
+/** Follows "坐标X:…,Y:…" for a cell that no region holds. */
+export const NO_REGION_AT = '不存在任务数据区域';
 export const FORMULA_FAILED = '设置单元格公式出错';
 export const BAD_REGION_BOUNDS = 'invalid parameter: FormObject.createDefaultRegion(left, top, right, bottom)';
 
@@ -181,6 +183,26 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
 
   getFixedRegionByPos(col: number, row: number): RegionObject | null {
     return this.Regions.find((r) => r.RegionKind === RK.dr_Simple && r.contains(col, row)) ?? null;
+  }
+
+  // Business keys by cell: handed to the region that holds the cell.
+
+  isPrimaryKeyByPos(col: number, row: number): boolean {
+    return this.regionOfCell(col, row).isPrimaryKeyByPos(col, row);
+  }
+
+  setAsPrimaryKeyByPos(col: number, row: number): void {
+    this.regionOfCell(col, row).setAsPrimaryKeyByPos(col, row);
+  }
+
+  removePrimaryKeyByPos(col: number, row: number): void {
+    this.regionOfCell(col, row).removePrimaryKeyByPos(col, row);
+  }
+
+  private regionOfCell(col: number, row: number): RegionObject {
+    const region = this.getRegionByPos(col, row);
+    if (!region) throw new Error(`坐标X:${col},Y:${row}${NO_REGION_AT}`);
+    return region;
   }
 
   getRegionsByCol(col: number): BusinessList<RegionObject> {

@@ -69,3 +69,4 @@ export const BM = {
   FormObject,
   TaskObject,
 };
+export * from './questionTypes';

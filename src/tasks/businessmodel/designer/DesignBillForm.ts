@@ -1,0 +1,588 @@
+/**
+ * The designer page "designbillform": a questionnaire on the phone, one question per grid column
+ * of the task's first form. Its page model `BM_MainFrameModel` loads or creates the task, keeps
+ * the business model in step with every edit, hosts the model (its services, current task and
+ * form), and saves and publishes the task. Row 1 of column i holds question i's read-only title
+ * cell, row 2 its value cell inside the row-list region; the list's order is the column order.
+ */
+import { MvcModel, registerClass } from '../../../frame';
+import { SHAPE_FAILURE } from '../../../frame/typedCall';
+import { openDlg } from '../../../frame/dialogs';
+import { listen } from '../../../platform/lifecycle';
+import { followHeights } from '../../../platform/ui/autoHeight';
+import { appPage } from '../../../pages';
+import type { ReplyOf } from '../../../contracts/serviceMap';
+import type { WindowRecord } from '../../../frame/windowTypes';
+import { Enum } from '../Enum';
+import { EnumObject, type EnumRecord } from '../EnumObject';
+import type { FieldObject } from '../FieldObject';
+import { FormHelper } from '../FormHelper';
+import { FormObject, type FormRecord } from '../FormObject';
+import { BM_ServiceName_FormHelper, type BMHost } from '../host';
+import type { LinkObject } from '../LinkObject';
+import { TaskObject, type TaskDocument } from '../TaskObject';
+import {
+  FieldGatherType2QuestionGatherType, QuestionGatherType2FieldGatherType, QuestionType2FieldSize, QuestionType2FieldType, isChoiceType,
+  storedQuestionType,
+} from '../questionTypes';
+import { choiceItemsOf, QUESTION_ID_PREFIX, QuestionCreator, type QuestionRecord } from './questionCreators';
+import { DESIGNER_TEXTS as T } from './designerTexts';
+import type { BM_ToolBarModel } from './QuestionTypeMenu';
+
+export const SERVICE_TAKEN = '不可以添加多次';
+/** The period kind a task without one is published with: custom periods. */
+export const CUSTOM_PERIODS = 8;
+export const TASK_NAME_MAX = 25;
+const DATA_INPUT = { id: 'datainput', page: 'tasks/datainput/index' } as const;
+const CARD_WINDOW = 'billform';
+
+/** Names of the question list's events (a `CustomEvent` with its payload as `detail`). */
+export const LIST_EVENTS = { toolbarShow: 'toolbarshow', fieldChange: 'fieldchange', newFieldAdd: 'newfieldadd', fieldDelete: 'fielddelete' } as const;
+
+const FT = Enum.FieldType;
+const FG = Enum.FieldGatherType;
+const DL = Enum.DataLinkEditMode;
+
+export class BM_MainFrameModel extends MvcModel implements BMHost {
+  declare _taskObject: TaskObject | null;
+  declare _activedFormObject: FormObject | null;
+  declare _formHelper: FormHelper | null;
+  declare _taskId: number;
+  declare _userId: string;
+  declare _globalChanged: boolean;
+  declare _toolbar: BM_ToolBarModel | undefined;
+  declare private services: Map<string, unknown>;
+  /** Choice lists of deleted or retyped questions, deleted on the service with the next save. */
+  declare private deletedLists: Map<string, EnumObject>;
+
+  override construct(): void {
+    super.construct();
+    this._taskObject = null;
+    this._activedFormObject = null;
+    this._formHelper = null;
+    this._taskId = 0;
+    this._userId = '';
+    this._globalChanged = false;
+    this.services = new Map();
+    this.deletedLists = new Map();
+  }
+
+  private get doc(): Document { return this.entry?.ownerDocument ?? document; }
+  private el<E extends HTMLElement = HTMLElement>(id: string): E | null { return this.doc.getElementById(id) as E | null; }
+  get list(): HTMLElement { return this.el('questionList')!; }
+
+  override onEntry(): void {
+    super.onEntry();
+    this._toolbar = this.m<BM_ToolBarModel>('BM_ToolBarModel');
+    this.ctx.onReady(() => this.start(), this.doc);
+  }
+
+  // The service container.
+
+  addService(name: string, instance: unknown): void {
+    if (this.services.has(name)) throw new Error(`${name}${SERVICE_TAKEN}`);
+    this.services.set(name, instance);
+  }
+
+  removeService(name: string): void {
+    const s = this.services.get(name) as { dispose?: () => void } | undefined;
+    s?.dispose?.();
+    this.services.delete(name);
+  }
+
+  getService(name: string): unknown { return this.services.get(name); }
+
+  // What the business model asks of its host.
+
+  getCurrentTask(): TaskObject | null { return this._taskObject; }
+  getCurrentForm(): FormObject | null { return this._activedFormObject; }
+  getUndoUnit(): undefined { return undefined; }
+  getCurrentAction(): undefined { return undefined; }
+  isTaskEditable(): boolean { return true; }
+
+  private start(): void {
+    this._formHelper = new FormHelper();
+    this.addService(BM_ServiceName_FormHelper, this._formHelper);
+    const me = this.ctx.windows.currentWebview;
+    if (this.ctx.isApp) {
+      this._taskId = Number(me._taskId) || 0;
+      // the card page of an earlier visit goes whenever the designer comes to the front
+      const onShow = (): void => { this.ctx.windows.getWebviewById(CARD_WINDOW)?.close('none'); };
+      me.addEventListener('show', onShow);
+      this.store.add({ dispose: () => (me as { removeEventListener?(n: string, f: unknown): void }).removeEventListener?.('show', onShow) });
+    } else {
+      this._taskId = Number(me.taskId) || 0;
+      this._userId = me.userId === undefined || me.userId === null ? '' : String(me.userId);
+      const back = this.el('designBack');
+      if (back) back.style.display = 'none';
+    }
+    const back = this.el('designBack');
+    if (back) this.store.add(listen(back, 'click', () => this.ctx.windows.currentWebview.close()));
+    this.loadTask();
+    const publish = this.el('publish');
+    if (publish) this.store.add(listen(publish, 'click', () => this.publish()));
+    const add = this.el('newQuestion');
+    if (add) this.store.add(listen(add, 'click', () => this.appendQuestion()));
+    this.bindList();
+    this.fieldTypeSelectMenuHide();
+  }
+
+  // Loading.
+
+  loadTask(): void {
+    this.ctx.windows.showWaiting(T.loading);
+    const done = (doc: ReplyOf<'BusinessModel/Home/LoadTask'>): void => {
+      this.ctx.windows.closeWaiting();
+      this.onTaskLoaded(doc as TaskDocument);
+    };
+    const onError = (_reply: unknown, kind: unknown): void => { if (kind === SHAPE_FAILURE) this.ctx.toast(T.noTask); };
+    if (this._taskId) {
+      this.ctx.call('BusinessModel/Home/LoadTask', {}, done, { query: `?sourceTaskType=1&_taskId_=${encodeURIComponent(this._taskId)}`, onError });
+    } else {
+      this.ctx.call('BusinessModel/Home/NewTask', {}, done, { query: '?sourceTaskType=1', onError });
+    }
+  }
+
+  private onTaskLoaded(doc: TaskDocument): void {
+    const task = new TaskObject(doc);
+    this._taskObject = task;
+    this._taskId = Number(task.ID) || 0;
+    let made: FormObject | null = null;
+    if (task.Forms.Count === 0) {
+      made = task.addDefaultForm();
+      // no spare form orders, or no "数据表分组" field group to keep the answers in
+      if (!made) {
+        this.ctx.toast(T.noDefaultForm);
+        return;
+      }
+    }
+    const form = task.Forms.values()[0];
+    this._activedFormObject = form;
+    form.setTitle(task.Title);
+    if (made) {
+      const style = made.FormStyle!;
+      made.setFloatRegionByPos(1, style.colCount - 1, 2, 1, true, style.colCount, style.rowCount);
+    }
+    if (!form.getDefaultRegion()) {
+      this.ctx.toast(T.notQuestionnaire);
+      return;
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    const task = this._taskObject!;
+    const form = this._activedFormObject!;
+    const name = this.el<HTMLTextAreaElement>('billformtitle');
+    const guide = this.el<HTMLTextAreaElement>('fillguide');
+    const title = String(task.Title ?? '');
+    if (name) name.value = title.slice(0, 4) === T.newTaskPrefix ? '' : title;
+    if (guide) guide.value = String(form.FillingGuide ?? '');
+    this.list.replaceChildren();
+    for (const region of form.Regions.values()) {
+      for (let col = Number(region.RegionLeft); col <= Number(region.RegionRight); col++) {
+        const link = region.getLinkByPos(col, 2);
+        const field = link ? region.getFieldById(link.LinkExpression) : null;
+        if (!link || !field) continue;
+        const q = this.recordOf(link, field);
+        QuestionCreator[q.type].render(task, this.list, q);
+      }
+    }
+    for (const id of ['newQuestion', 'publish']) {
+      const e = this.el(id);
+      if (e) e.style.display = '';
+    }
+  }
+
+  // Question records.
+
+  private recordOf(link: LinkObject, field: FieldObject): QuestionRecord {
+    const type = storedQuestionType(link.EditMode, field.Type, field.AllowMultSelect);
+    const list = isChoiceType(type) && link.hasEnumExpression() ? this._taskObject?.getEnumObjectById(link.EnumExpression as number) : undefined;
+    const index = Number(link.PosX);
+    return {
+      ID: `${QUESTION_ID_PREFIX}${index}`, index, titleName: String(field.Title ?? ''), type, choiceItems: list ? choiceItemsOf(list) : [],
+      allowEmpty: field.Nullable !== false, taskId: this._taskId,
+      gatherType: FieldGatherType2QuestionGatherType[Number(field.GatherType) || 0] ?? 'none', ...(list ? { enumObject: list } : {}),
+    };
+  }
+
+  /** The question whose value cell is at (column, 2), built afresh; nothing when there is none. */
+  getQuestionByIndex(col: number): QuestionRecord | undefined {
+    const form = this._activedFormObject;
+    const link = form?.getLinkByPos(col, 2);
+    const field = link ? form!.getFieldById(link.LinkExpression) : null;
+    return link && field ? this.recordOf(link, field) : undefined;
+  }
+
+  private newRecord(index: number): QuestionRecord {
+    return {
+      ID: `${QUESTION_ID_PREFIX}${index}`, index, titleName: T.newTitle, type: 'singleText', choiceItems: [], allowEmpty: true,
+      taskId: this._taskId, gatherType: FieldGatherType2QuestionGatherType[FG.fg_None],
+    };
+  }
+
+  // The question list.
+
+  private bindList(): void {
+    const list = this.list;
+    const on = (type: string, fn: (detail: any) => void): void => {
+      this.store.add(listen(list, type, (e: Event) => fn((e as CustomEvent).detail)));
+    };
+    on(LIST_EVENTS.toolbarShow, (q: QuestionRecord) => this._toolbar?.show(this._taskObject, list, q));
+    on(LIST_EVENTS.fieldChange, (q: QuestionRecord) => this._modifyQuestion(q));
+    on(LIST_EVENTS.newFieldAdd, (q: QuestionRecord) => this._addQuestion(q));
+    on(LIST_EVENTS.fieldDelete, (col: number) => this._deleteQuestion(Number(col)));
+    this.store.add(followHeights(list, '.field-title-input'));
+    this.store.add(followHeights(this.el('titleArea') ?? list, 'textarea'));
+    this.store.add(listen(list, 'click', (e: Event) => this.onListTap(e)));
+    this.store.add(listen(list, 'input', (e: Event) => {
+      const box = e.target as HTMLElement;
+      if (box.classList?.contains('field-title-input')) this.onTitleTyped(box as HTMLTextAreaElement);
+    }));
+    const hideOnFocus = (e: Event): void => {
+      const t = e.target as HTMLInputElement;
+      if ((t.tagName === 'INPUT' || t.tagName === 'TEXTAREA') && !t.readOnly) this.fieldTypeSelectMenuHide();
+    };
+    this.store.add(listen(list, 'focusin', hideOnFocus));
+    const area = this.el('titleArea');
+    if (area) this.store.add(listen(area, 'focusin', hideOnFocus));
+    const name = this.el('billformtitle');
+    if (name) this.store.add(listen(name, 'input', () => { this._globalChanged = true; }));
+    const guide = this.el<HTMLTextAreaElement>('fillguide');
+    if (guide) this.store.add(listen(guide, 'input', () => this._activedFormObject?.setFillGuide(guide.value)));
+  }
+
+  private onListTap(e: Event): void {
+    const t = e.target as HTMLElement;
+    const block = t.closest('.field') as HTMLElement | null;
+    if (!block || !this.list.contains(block)) return;
+    if (t.closest('button.question-after-add[type="button"]')) this.insertAfter(block);
+    else if (t.closest('button.question-delete[type="button"]')) this.deleteBlock(block);
+    else if (t.closest('.field-empty-star')) this.toggleRequired(t.closest('.field-empty-star') as HTMLElement);
+    else {
+      const value = t.closest('.field-value-item');
+      if (!value) return;
+      for (const b of Array.from(this.list.querySelectorAll('.field-type-edit'))) b.classList.remove('field-type-edit');
+      block.classList.add('field-type-edit');
+      const index = Number(value.previousElementSibling?.getAttribute('questionIndex'));
+      const q = this.getQuestionByIndex(index);
+      if (q) this.list.dispatchEvent(new CustomEvent(LIST_EVENTS.toolbarShow, { detail: q }));
+    }
+  }
+
+  private indexOfRow(row: Element | null): number {
+    return Number(row?.getAttribute('questionIndex'));
+  }
+
+  private onTitleTyped(box: HTMLTextAreaElement): void {
+    const q = this.getQuestionByIndex(this.indexOfRow(box.parentElement));
+    if (!q) return;
+    q.titleName = box.value === '' ? T.newTitle : box.value;
+    this._modifyQuestion(q);
+  }
+
+  private toggleRequired(star: HTMLElement): void {
+    const q = this.getQuestionByIndex(this.indexOfRow(star.parentElement));
+    if (!q) return;
+    const required = !star.classList.contains('field-empty-forbid');
+    star.classList.toggle('field-empty-forbid', required);
+    q.allowEmpty = !required;
+    this._modifyQuestion(q);
+  }
+
+  private renumber(block: Element, index: number): void {
+    block.id = `${QUESTION_ID_PREFIX}${index}`;
+    const row = block.querySelector('.field-title-item');
+    row?.setAttribute('questionIndex', String(index));
+    const order = row?.querySelector('.field-order');
+    if (order) order.textContent = `${index}.`;
+  }
+
+  private blocks(): HTMLElement[] {
+    return Array.from(this.list.children).filter((c) => c.classList.contains('field')) as HTMLElement[];
+  }
+
+  private appendQuestion(): void {
+    this.fieldTypeSelectMenuHide();
+    const q = this.newRecord(this.blocks().length + 1);
+    QuestionCreator.singleText.render(this._taskObject, this.list, q);
+    this._addQuestion(q);
+    this.scrollToTop(this.doc.getElementById(q.ID));
+  }
+
+  private insertAfter(block: HTMLElement): void {
+    this.fieldTypeSelectMenuHide();
+    const all = this.blocks();
+    const at = all.indexOf(block);
+    const index = this.indexOfRow(block.querySelector('.field-title-item'));
+    for (const later of all.slice(at + 1)) this.renumber(later, this.indexOfRow(later.querySelector('.field-title-item')) + 1);
+    const q = this.newRecord(index + 1);
+    const fresh = this.doc.createElement('div');
+    fresh.className = 'field';
+    fresh.id = q.ID;
+    fresh.append(QuestionCreator.singleText.getRenderHtml(this._taskObject, this.list, q));
+    block.after(fresh);
+    this.scrollToTop(block);
+    this._addQuestion(q);
+  }
+
+  private deleteBlock(block: HTMLElement): void {
+    this.fieldTypeSelectMenuHide();
+    const all = this.blocks();
+    if (all.length <= 1) {
+      this.ctx.toast(T.keepOne);
+      return;
+    }
+    const index = this.indexOfRow(block.querySelector('.field-title-item'));
+    for (const later of all.slice(all.indexOf(block) + 1)) this.renumber(later, this.indexOfRow(later.querySelector('.field-title-item')) - 1);
+    block.remove();
+    const q = this.getQuestionByIndex(index);
+    this._deleteQuestion(index);
+    if (q?.enumObject) this._toolbar?.deleteEnumObject(q.enumObject as EnumObject);
+  }
+
+  private scrollToTop(target: Element | null): void {
+    (target as HTMLElement | null)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }
+
+  // The model side of the edits.
+
+  private columnCount(): number {
+    const fixed = this._activedFormObject?.getDefaultRegion();
+    return fixed ? Number(fixed.RegionRight) - Number(fixed.RegionLeft) + 2 : 0;
+  }
+
+  /** A new grid style of that size; it keeps the task's choice-data address, as a new form's has it. */
+  private freshStyle(cols: number, rows: number): NonNullable<FormObject['FormStyle']> {
+    const style = this._formHelper!.getGridTemplet(cols, rows);
+    const blob = this._taskObject?.EnumDataBlobUrl;
+    if (blob) style.options.enumDataBlobUrl = blob;
+    return style;
+  }
+
+  _addQuestion(q: QuestionRecord): void {
+    const form = this._activedFormObject;
+    const helper = this._formHelper;
+    if (!form || !helper) return;
+    const c = this.columnCount();
+    form.FormStyle = this.freshStyle(c + 1, 3);
+    form.insertCol(q.index);
+    const title = form.setFieldByPos(FT.ft_General, helper.getGeneralTypeSize(), q.index, 1, c + 1, 3);
+    if (title) {
+      const [link, field] = title;
+      field.setGatherType(FG.fg_None);
+      field.setTitle(q.titleName);
+      field.setDefaultValue(q.titleName);
+      link.setEditMode(DL.dl_ReadOnly);
+    }
+    const value = form.setFieldByPos(FT.ft_General, helper.getGeneralTypeSize(), q.index, 2, c + 1, 3);
+    if (value) {
+      const [, field] = value;
+      field.setGatherType(QuestionGatherType2FieldGatherType[q.gatherType]);
+      field.setTitle(q.titleName);
+      field.setNullable(q.allowEmpty);
+    }
+  }
+
+  _modifyQuestion(q: QuestionRecord): void {
+    const form = this._activedFormObject;
+    const task = this._taskObject;
+    if (!form || !task) return;
+    const titleLink = form.getLinkByPos(q.index, 1);
+    const titleField = titleLink ? form.getFieldById(titleLink.LinkExpression) : null;
+    if (titleField) {
+      titleField.setTitle(q.titleName);
+      titleField.setDefaultValue(q.titleName);
+    }
+    const link = form.getLinkByPos(q.index, 2);
+    const field = link ? form.getFieldById(link.LinkExpression) : null;
+    if (link && field) {
+      form.changeFieldType(link, field, QuestionType2FieldType[q.type], QuestionType2FieldSize[q.type]);
+      field.setTitle(q.titleName);
+      field.setNullable(q.allowEmpty);
+      field.setAllowMultSelect(q.type === 'multiChoice');
+      field.setGatherType(QuestionGatherType2FieldGatherType[q.gatherType]);
+      const list = q.enumObject;
+      if (list && list.ID !== undefined && list.ID !== null) {
+        if (isChoiceType(q.type)) {
+          link.setEditMode(DL.dl_DropDown);
+          link.setEnumStyle(Enum.DataLinkEnumStyle.de_Title);
+          link.setEnumExpression(list.ID);
+          task.updateEnumObject(list as EnumRecord);
+          this.deletedLists.delete(String(list.ID));
+        } else {
+          link.setEditMode(DL.dl_Default);
+          link.setEnumExpression(null);
+          task.deleteEnumObjectById(list.ID);
+        }
+      }
+    }
+    task.markDirty();
+    form.markDirty();
+  }
+
+  _deleteQuestion(col: number): void {
+    const form = this._activedFormObject;
+    const helper = this._formHelper;
+    if (!form || !helper) return;
+    const c = this.columnCount();
+    form.FormStyle = this.freshStyle(c - 1, 3);
+    form.deleteCol(col);
+    this._taskObject?.markDirty();
+  }
+
+  /** A choice list that goes with the next save (the type menu hands it here). */
+  queueListDeletion(list: EnumObject | EnumRecord): void {
+    const live = list instanceof EnumObject ? list : new EnumObject(list);
+    if (live.ID === undefined || live.ID === null || live.ID === 0) return;
+    live.markDeleted();
+    this.deletedLists.set(String(live.ID), live);
+  }
+
+  // The question type menu.
+
+  fieldTypeSelectMenuShow(): void {
+    const q = this._toolbar?.Context?.question;
+    if (q) this._toolbar?.show(this._taskObject, this.list, q);
+  }
+
+  fieldTypeSelectMenuHide(): void {
+    this._toolbar?.hide();
+  }
+
+  // Saving and publishing.
+
+  private publish(): void {
+    const task = this._taskObject;
+    if (!task) return;
+    // one save at a time: a tap while one is out is refused
+    if (task.isBusySaving()) {
+      this.ctx.toast(T.busySaving);
+      return;
+    }
+    this.ctx.windows.showWaiting(T.publishing);
+    this._saveAndPublish();
+  }
+
+  private stop(message?: string): void {
+    this.ctx.windows.closeWaiting();
+    if (message !== undefined) this.ctx.toast(message);
+  }
+
+  _saveAndPublish(): void {
+    const task = this._taskObject!;
+    const form = this._activedFormObject!;
+    if (this._globalChanged) {
+      const name = this.el<HTMLTextAreaElement>('billformtitle')?.value ?? '';
+      if (name === '') return this.stop(T.nameEmpty);
+      if (name.length > TASK_NAME_MAX) return this.stop(T.nameTooLong);
+      task.setTitle(name);
+      form.setTitle(name);
+    }
+    // the first publish carries the period kind with its save
+    if (Number(task.PeriodType ?? 0) === 0) task.setPeriodType(CUSTOM_PERIODS);
+    if (!task.isDataChanged(true)) {
+      this.sendListDeletions(() => this._doPublish());
+      return;
+    }
+    const style = form.FormStyle;
+    const cols = style?.colCount ?? this.columnCount();
+    form.FormStyle = this.freshStyle(cols, style?.rowCount ?? 3);
+    const taskObj = JSON.stringify(task.getCopyToSave());
+    const formerId = form.ID;
+    form.FormStatus = Enum.FormStatus.fs_Saving;
+    // A failed save hands the form back, so that the next tap can save again.
+    const release = (): void => {
+      const f = task.getFormByID(formerId);
+      if (f && f.FormStatus === Enum.FormStatus.fs_Saving) f.FormStatus = Enum.FormStatus.fs_Initialized;
+    };
+    this.ctx.call('BusinessModel/TaskService/SaveTask', { taskObj, activedFormId: String(formerId), timelog: '' }, (reply) => {
+      const br = reply?.BoolResult;
+      if (!reply) {
+        release();
+        return this.stop();
+      }
+      if (br && br.Result === false) {
+        release();
+        return this.stop(String(br.Message ?? ''));
+      }
+      const saved = reply.Data?.ActivedFormObject as FormRecord | null | undefined;
+      if (!br || !saved || typeof saved !== 'object') {
+        release();
+        return this.stop(`${T.saveFailed}${String((br ? reply.Message : reply.Data?.innerMSG) ?? '')}`);
+      }
+      const mapper = reply.Data?.SavedIDMapper;
+      if (mapper && typeof mapper === 'object') {
+        for (const [oldId, newId] of Object.entries(mapper as Record<string, number>)) task.updateFormID(oldId, newId);
+      }
+      if (saved.ID === undefined || saved.ID === null) {
+        release();
+        return this.stop(`${T.saveFailed}${String(reply.Message ?? '')}`);
+      }
+      if (String(saved.ID) !== String(formerId)) task.Forms.remove(formerId);
+      task.afterSaved();
+      const fresh = new FormObject(saved);
+      task.addFormObject(fresh);
+      this._activedFormObject = fresh;
+      this._globalChanged = false;
+      this.sendListDeletions(() => this._doPublish());
+    }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}`, onError: release });
+  }
+
+  /** The choice lists deleted since the last save, one after the other, then `next`. */
+  private sendListDeletions(next: () => void): void {
+    const [first] = this.deletedLists.values();
+    if (!first) return next();
+    this.deletedLists.delete(String(first.ID));
+    this.ctx.call('BusinessModel/EnumDataService/SaveEnum', { enumObject: JSON.stringify(first), enumNodeDict: null }, (reply) => {
+      if (reply && reply.success === false) this.ctx.toast(String(reply.data?.innerMSG ?? ''));
+      this.sendListDeletions(next);
+    }, { query: `?_taskId_=${encodeURIComponent(this._taskId)}`, onError: () => this.ctx.windows.closeWaiting() });
+  }
+
+  _doPublish(): void {
+    const task = this._taskObject!;
+    this.ctx.call('BusinessModel/InstanceService/PublishByTask', { formId: 0 }, (reply) => {
+      if (!reply) return this.stop();
+      if (reply.BoolResult && reply.BoolResult.Result === false) return this.stop(String(reply.BoolResult.Message ?? ''));
+      const state = reply.state;
+      if (!state || state.IsFinished !== true) return this.stop(T.publishUnfinished);
+      if (state.ErrorMessage) {
+        openDlg({ dom: `${T.publishFailed}${state.ErrorMessage}` });
+        return this.stop();
+      }
+      if (task.DefaultPeriod === undefined || task.DefaultPeriod === null || task.DefaultPeriod === '') task.DefaultPeriod = reply.periodCode;
+      if (reply.runtimeTaskCount !== undefined && reply.runtimeTaskCount !== null) task.RuntimeTaskCount = reply.runtimeTaskCount;
+      this.ctx.windows.closeWaiting();
+      this._openDatainput();
+    }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}` });
+  }
+
+  _openDatainput(): void {
+    const taskId = String(this._taskId);
+    if (!this.ctx.isApp) {
+      const user = this._userId;
+      let address = `${this.ctx.baseUrl}DataInput?_taskId_=${encodeURIComponent(taskId)}`;
+      if (user !== '' && user !== 'undefined') {
+        const u = encodeURIComponent(user);
+        address += `&_userId_=${u}&taskType=1&creater=${u}`;
+      }
+      this.ctx.navigate(address);
+      return;
+    }
+    const creater = this.ctx.storage.getItem('currentUserId') ?? '';
+    const existing = this.ctx.windows.getWebviewById(DATA_INPUT.id);
+    existing?.hide('none');
+    const win = (this.ctx.windows.openWindow({
+      url: appPage(DATA_INPUT.page), id: DATA_INPUT.id, waiting: { autoShow: true, title: T.published },
+    }) as WindowRecord | undefined) ?? existing;
+    win?.hide('none');
+    this.ctx.windows.showWaiting(T.published);
+    const go = (): void => this.ctx.windows.fire(win, 'datainputshow', { taskId, period: '', creater, taskType: '1' });
+    // a window made just now gets the event once its page is there
+    if (win && win !== existing) win.addEventListener('loaded', go);
+    else go();
+  }
+}
+registerClass('BM_MainFrameModel', BM_MainFrameModel);

@@ -1,0 +1,242 @@
+// Question renderers: one stateless instance per question type, found through `QuestionCreator`.
+// A renderer builds a question's block (title row and value area) as elements; every text a
+// block shows is set as text, never parsed as markup.
+import { fitHeight } from '../../../platform/ui/autoHeight';
+import type { EnumObject, EnumNodeRecord, EnumRecord } from '../EnumObject';
+import type { GatherName, QuestionType } from '../questionTypes';
+import { DESIGNER_TEXTS as T, VALUE_TEXTS as V } from './designerTexts';
+
+export const NOT_IMPLEMENTED = 'not implemented';
+export const QUESTION_ID_PREFIX = 'question_';
+
+/** One designer question, as the page, the menu, the choice-list editor and the renderers pass it. */
+export interface QuestionRecord {
+  ID: string;
+  index: number;
+  titleName: string;
+  type: QuestionType;
+  choiceItems: EnumNodeRecord[];
+  allowEmpty: boolean;
+  taskId: number | string;
+  gatherType: GatherName;
+  /** The choice list: the model's object on the designer page, a plain record once it crossed windows. */
+  enumObject?: EnumObject | EnumRecord;
+}
+
+/** The items of a choice list, live object or plain record, in the list's own order. */
+export function choiceItemsOf(list: EnumObject | EnumRecord | null | undefined): EnumNodeRecord[] {
+  if (!list) return [];
+  const items = (list as { EnumDataList?: unknown; EnumNodeObjects?: unknown }).EnumNodeObjects ?? list.EnumDataList;
+  if (!items || typeof items !== 'object') return [];
+  if (typeof (items as { values?: unknown }).values === 'function' && !Array.isArray(items)) {
+    return (items as { values(): EnumNodeRecord[] }).values();
+  }
+  return (Array.isArray(items) ? items : Object.values(items)) as EnumNodeRecord[];
+}
+
+/** Rising order, as numbers; an item without an order (-1) first; equal orders keep the list's order. */
+export function sortedChoiceItems(list: EnumObject | EnumRecord | null | undefined): EnumNodeRecord[] {
+  const orderOf = (n: EnumNodeRecord): number => {
+    const o = Number(n.Order);
+    return n.Order === undefined || n.Order === null || n.Order === '' || o === 0 || Number.isNaN(o) ? -1 : o;
+  };
+  return choiceItemsOf(list).map((n, i) => ({ n, i })).sort((a, b) => orderOf(a.n) - orderOf(b.n) || a.i - b.i).map((x) => x.n);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function readOnlyLine(doc: Document, placeholder: string): HTMLElement {
+  const input = el(doc, 'input', 'field-value-item');
+  input.type = 'text';
+  input.readOnly = true;
+  input.placeholder = placeholder;
+  return input;
+}
+
+export class questionCreator {
+  /** The value area of the type; nothing for a choice question without its list. */
+  renderInput(_question: QuestionRecord, _doc: Document): HTMLElement | null {
+    throw new Error(NOT_IMPLEMENTED);
+  }
+
+  /**
+   * Cuts a text into lines of `interval` characters joined by `symbol`, at most `maxLine` of them,
+   * the last followed by "…" when the text reaches that far.
+   */
+  _splitStr(str: string | null | undefined, interval?: number, symbol?: string, maxLine?: number): string {
+    if (!str) return '';
+    const step = typeof interval === 'number' && interval >= 0 ? interval : 15;
+    const sep = symbol ? symbol : '<br/>';
+    const lines = typeof maxLine === 'number' && maxLine >= 0 ? maxLine : 3;
+    if (str.length < step) return str;
+    let out = '';
+    let rest = str;
+    for (let count = 1; rest.length > 0; count++) {
+      if (rest.length < step) return out + rest;
+      if (count >= lines) return `${out}${rest.slice(0, step)}…`;
+      out += rest.slice(0, step) + sep;
+      rest = rest.slice(step);
+      if (step === 0) break;
+    }
+    return out;
+  }
+
+  /** Builds the block at the end of `container` and sizes its title box. */
+  render(_taskObj: unknown, container: Element, question: QuestionRecord): void {
+    const doc = container.ownerDocument;
+    const block = el(doc, 'div', 'field');
+    block.id = question.ID;
+    block.append(this.getRenderHtml(_taskObj, container, question));
+    container.append(block);
+    fitTitle(block);
+  }
+
+  /** The block's content: the title row, then the value area. */
+  getRenderHtml(_taskObj: unknown, container: Element | Document, question: QuestionRecord): DocumentFragment {
+    const doc = docOf(container);
+    const frag = doc.createDocumentFragment();
+    const row = el(doc, 'div', 'field-title-item');
+    row.setAttribute('questionIndex', String(question.index));
+    const star = el(doc, 'span', question.allowEmpty === false ? 'field-empty-star field-empty-forbid' : 'field-empty-star', '*');
+    const order = el(doc, 'span', 'field-order', `${question.index}.`);
+    order.setAttribute('name', 'order');
+    const title = el(doc, 'textarea', 'field-title-input');
+    title.rows = 1;
+    title.placeholder = T.titlePlaceholder;
+    title.value = question.titleName === T.newTitle ? '' : String(question.titleName ?? '');
+    const add = el(doc, 'button', 'question-after-add', '+');
+    add.type = 'button';
+    add.setAttribute('aria-label', T.addAfter);
+    const del = el(doc, 'button', 'question-delete', '×');
+    del.type = 'button';
+    del.setAttribute('aria-label', T.deleteQuestion);
+    row.append(star, order, title, add, del);
+    frag.append(row);
+    const value = this.renderInput(question, doc);
+    if (value) frag.append(value);
+    return frag;
+  }
+
+  /** Redraws the block of the record's ID in place; a record without a block changes nothing. */
+  reRender(_taskObj: unknown, container: Element | Document, question: QuestionRecord): QuestionRecord {
+    const doc = docOf(container);
+    const block = doc.getElementById(question.ID);
+    if (!block) return question;
+    block.replaceChildren(this.getRenderHtml(_taskObj, doc, question));
+    fitTitle(block);
+    return question;
+  }
+
+  /** The block of the total-result page; the result pages give it. */
+  renderTotalResult(..._args: unknown[]): unknown {
+    return this.renderTotalResultCont(..._args);
+  }
+
+  renderTotalResultCont(..._args: unknown[]): unknown {
+    throw new Error(NOT_IMPLEMENTED);
+  }
+}
+
+function docOf(node: Element | Document): Document {
+  return node.nodeType === 9 ? node as Document : (node as Element).ownerDocument;
+}
+
+function fitTitle(block: Element): void {
+  const box = block.querySelector('.field-title-input');
+  if (box instanceof HTMLTextAreaElement) fitHeight(box);
+}
+
+class singleTextQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.singleText); }
+}
+
+class multiTextQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
+    const box = el(doc, 'textarea', 'field-value-item');
+    box.readOnly = true;
+    box.placeholder = V.multiText;
+    return box;
+  }
+}
+
+class integerQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.integer); }
+}
+
+class floatQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.float); }
+}
+
+class attachQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.attach); }
+}
+
+/** The item rows of a choice list, each a disabled marker beside the item's title. */
+class singleChoiceQuestionCreator extends questionCreator {
+  protected mark = 'choice-radio';
+  override renderInput(q: QuestionRecord, doc: Document): HTMLElement | null {
+    if (!q.enumObject) return null;
+    const area = el(doc, 'div', 'field-value-item field-choices');
+    for (const item of sortedChoiceItems(q.enumObject)) {
+      const row = el(doc, 'div', 'field-choice');
+      const mark = el(doc, 'span', `choice-mark ${this.mark}`);
+      mark.setAttribute('aria-disabled', 'true');
+      row.append(mark, el(doc, 'span', 'choice-label', String(item.Title ?? '')));
+      area.append(row);
+    }
+    return area;
+  }
+}
+
+class multiChoiceQuestionCreator extends singleChoiceQuestionCreator {
+  protected override mark = 'choice-check';
+}
+
+class dateQuestionCreator extends questionCreator {
+  protected pattern: string = V.date;
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
+    const box = el(doc, 'div', 'field-value-item field-date');
+    box.append(el(doc, 'span', 'field-date-text', this.pattern), el(doc, 'span', 'field-date-arrow'));
+    return box;
+  }
+}
+
+class datetimeQuestionCreator extends dateQuestionCreator {
+  protected override pattern: string = V.datetime;
+}
+
+class boolQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
+    const sw = el(doc, 'span', 'field-value-item field-switch field-switch-on');
+    sw.append(el(doc, 'span', 'field-switch-knob'));
+    return sw;
+  }
+}
+
+class scoreQuestionCreator extends questionCreator {
+  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
+    const stars = el(doc, 'div', 'field-value-item field-stars');
+    for (let i = 0; i < 5; i++) stars.append(el(doc, 'span', 'field-star', '★'));
+    return stars;
+  }
+}
+
+/** The renderer of each question type, made once. */
+export const QuestionCreator: Readonly<Record<QuestionType, questionCreator>> = Object.freeze({
+  singleText: new singleTextQuestionCreator(),
+  multiText: new multiTextQuestionCreator(),
+  integer: new integerQuestionCreator(),
+  float: new floatQuestionCreator(),
+  singleChoice: new singleChoiceQuestionCreator(),
+  multiChoice: new multiChoiceQuestionCreator(),
+  date: new dateQuestionCreator(),
+  datetime: new datetimeQuestionCreator(),
+  bool: new boolQuestionCreator(),
+  score: new scoreQuestionCreator(),
+  attach: new attachQuestionCreator(),
+});

@@ -1,0 +1,351 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { shellFrame, watchErrors } from './harness';
+import { editCell, openHome, phoneSession, savedData, tap, taskRow, tapCell } from './dataInputPage';
+import { publishedFormDocument } from '../../service/designedForms.mjs';
+import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
+
+// The record-form designer the way a task owner goes: "+" on the home tab, four questions (a
+// single choice, a multiple choice, a number and a date), a choice list edited, saved and
+// published; the new task in the home list, filled in on the grid page and saved; the designer
+// opened again on it and a question's type changed. Checked on what the stand-in receives.
+
+const s = phoneSession();
+const FIXTURE = (name: string) => JSON.parse(readFileSync(new URL(`../../src/tasks/businessmodel/fixtures/${name}`, import.meta.url), 'utf8'));
+
+type Where = Frame | Page;
+
+interface Mode {
+  /** The home tab's task list, signed in. */
+  home(): Promise<Frame>;
+  /** The designer after a tap that opens it. */
+  designer(): Promise<Where>;
+  /** The choice-list editor once it shows its rows. */
+  editor(): Promise<Where>;
+  /** The grid page after publishing. */
+  dataInput(): Promise<Where>;
+  /** The designer on a task, from the home list. */
+  reopen(list: Frame, title: string): Promise<Where>;
+}
+
+const requests = (path: string) => s.svc.requests.filter((r) => r.path === path);
+const lastFields = (path: string) => requests(path).at(-1)!.fields;
+
+/** A tap on an element of a scrolling page once it is in the middle of the view, clear of the header. */
+async function tapShown(d: Where, selector: string): Promise<void> {
+  await d.locator(selector).first().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await tap(s.page, d, selector);
+}
+
+async function typeInto(d: Where, selector: string, text: string): Promise<void> {
+  await tapShown(d, selector);
+  await d.locator(selector).first().evaluate((e: HTMLInputElement) => e.focus());
+  await s.page.keyboard.type(text, { delay: 5 });
+}
+
+async function clearBox(d: Where, selector: string): Promise<void> {
+  await d.locator(selector).first().evaluate((e: HTMLInputElement) => e.focus());
+  await s.page.keyboard.press('End');
+  const length = await d.locator(selector).first().inputValue().then((v) => v.length);
+  for (let i = 0; i < length; i++) await s.page.keyboard.press('Backspace');
+}
+
+const entry = (label: string) => `.menu-entry:has(.menu-label:text-is("${label}"))`;
+
+/** Opens the type menu of question `i` and taps a type. */
+async function chooseType(d: Where, i: number, label: string): Promise<void> {
+  await tapShown(d, `#question_${i} .field-value-item`);
+  await d.locator('#question-type-menu').waitFor({ state: 'visible' });
+  await tap(s.page, d, entry(label));
+}
+
+/** Writes the rows of the open choice-list editor and confirms. */
+async function writeChoices(mode: Mode, items: string[]): Promise<void> {
+  const e = await mode.editor();
+  const rows = () => e.locator('.choice-item').count();
+  while ((await rows()) > items.length) await tap(s.page, e, '.choice-item:last-child .choice-item-delete');
+  while ((await rows()) < items.length) await tap(s.page, e, '#addChoiceItem');
+  for (const [n, text] of items.entries()) {
+    const box = `.choice-item:nth-child(${n + 1}) .choice-item-text`;
+    if ((await e.locator(box).inputValue()) === text) continue;
+    await clearBox(e, box);
+    await typeInto(e, box, text);
+  }
+  await tap(s.page, e, '#btn');
+}
+
+const labels = (d: Where, i: number) => d.locator(`#question_${i} .choice-label`).allTextContents();
+
+/** The stored task document of the designer's task. */
+const storedTask = (id: string) => (s.svc.store.get('businessTasks') as Record<string, any>)[id];
+
+/** Keys of a record, down the members both sides carry, so that two documents compare by shape. */
+function shape(v: unknown): unknown {
+  if (Array.isArray(v)) return v.length ? [shape(v[0])] : [];
+  if (v && typeof v === 'object') return Object.keys(v).sort();
+  return typeof v;
+}
+
+async function designAndPublish(mode: Mode): Promise<{ taskId: string; d: Where }> {
+  const errors = watchErrors(s.page);
+  const list = await mode.home();
+  await tap(s.page, list, '#fab-place .btn-floating');
+  const d = await mode.designer();
+  await d.locator('#question_3').waitFor();
+  const taskId = String((await (async () => { await expect.poll(() => requests('BusinessModel/Home/NewTask').length).toBe(1); return storedTaskId(); })()));
+  expect(await d.locator('.field-title-input').evaluateAll((boxes) => boxes.map((b) => (b as HTMLTextAreaElement).value))).toEqual(['', '', '']);
+
+  await typeInto(d, '#billformtitle', '客户调查');
+  await typeInto(d, '#question_1 .field-title-input', '性别');
+  await chooseType(d, 1, '单项选择');
+  await writeChoices(mode, ['男', '女']);
+  await expect.poll(() => labels(d, 1)).toEqual(['男', '女']);
+
+  await typeInto(d, '#question_2 .field-title-input', '爱好');
+  await chooseType(d, 2, '多项选择');
+  await writeChoices(mode, ['读书', '运动', '音乐']);
+  await expect.poll(() => d.locator('#question_2 .choice-check').count()).toBe(3);
+
+  await typeInto(d, '#question_3 .field-title-input', '年龄');
+  await chooseType(d, 3, '整型');
+  await expect.poll(() => d.locator('#question_3 .field-value-item').getAttribute('placeholder')).toBe('整型（点我更改类型）');
+  // the usable gathers of a number: all six
+  expect(await d.locator('#menuGathers .question-disabled').count()).toBe(0);
+  await tap(s.page, d, '.menu-close');
+
+  await tapShown(d, '#newQuestion');
+  await d.locator('#question_4').waitFor();
+  await typeInto(d, '#question_4 .field-title-input', '到访日期');
+  await tapShown(d, '#question_4 .field-empty-star');
+  await chooseType(d, 4, '日期');
+  await expect.poll(() => d.locator('#question_4 .field-date-text').textContent()).toBe('yyyy/mm/dd');
+  await tap(s.page, d, '.menu-close');
+
+  // the choice list edited again: one item renamed, one added
+  await chooseType(d, 1, '单项选择');
+  const e = await mode.editor();
+  expect(await e.locator('.choice-item-text').evaluateAll((b) => b.map((x) => (x as HTMLInputElement).value))).toEqual(['男', '女']);
+  await writeChoices(mode, ['男', '女士', '保密']);
+  await expect.poll(() => labels(d, 1)).toEqual(['男', '女士', '保密']);
+  await tap(s.page, d, '.menu-close');
+
+  await tapShown(d, '#publish');
+  await expect.poll(() => requests('BusinessModel/InstanceService/PublishByTask').length).toBe(1);
+  expect(errors).toEqual([]);
+  return { taskId, d };
+}
+
+function storedTaskId(): string {
+  const owners = s.svc.store.get('businessTaskOwners') as Record<string, string>;
+  return Object.keys(owners).at(-1)!;
+}
+
+/** What the service received and keeps of the published task. */
+function checkReceived(taskId: string): void {
+  const sent = JSON.parse(lastFields('BusinessModel/TaskService/SaveTask').taskObj);
+  // the first publish carries the period kind with its save
+  expect(sent.TaskObj).toEqual({ ID: Number(taskId), Title: '客户调查', PeriodType: 8 });
+  // the committed save document of the business-model tests has the shape the service receives
+  const committed = FIXTURE('newTask.save.json');
+  expect(shape(sent)).toEqual(shape(committed));
+  // every member the committed form carries (the designer's edits add the layout flag)
+  expect(shape(sent.FormObjects[0])).toEqual(expect.arrayContaining(shape(committed.FormObjects[0]) as string[]));
+  expect(shape(sent.FormObjects[0].FormStyle)).toEqual(shape(committed.FormObjects[0].FormStyle));
+  expect(shape(sent.FormObjects[0].FormStyle.options)).toEqual(shape(committed.FormObjects[0].FormStyle.options));
+  // and the task document the service sends has the committed one's
+  expect(shape(storedTask(taskId))).toEqual(expect.arrayContaining(shape(FIXTURE('newTask.json')) as string[]));
+
+  const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
+  expect(published.Title).toBe('客户调查');
+  const qs = published.forms[0].questions;
+  expect(qs.map((q: any) => [q.column, q.title, q.type, q.required])).toEqual([
+    [1, '性别', 'singleChoice', false], [2, '爱好', 'multiChoice', false], [3, '年龄', 'integer', false], [4, '到访日期', 'date', true],
+  ]);
+  expect(published.lists[qs[0].enumId].DataSource.map((n: any) => n.name)).toEqual(['男', '女士', '保密']);
+  expect(published.lists[qs[1].enumId].DataSource.map((n: any) => n.name)).toEqual(['读书', '运动', '音乐']);
+  const lists = requests('BusinessModel/EnumDataService/SaveEnum').map((r) => JSON.parse(r.fields.enumObject));
+  expect(lists.map((l) => [l.IsNew, l.Title])).toEqual([[true, '男，女'], [true, '读书，运动，音乐'], [false, '男，女']]);
+}
+
+/** Fills the number and the date of the answer row on the grid page and saves. */
+async function fillAndSave(taskId: string, g: Where): Promise<void> {
+  const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
+  const form = published.forms[0];
+  const doc = publishedFormDocument(form);
+  await g.locator('#gridform canvas').first().waitFor();
+  await tapCell(s.page, g, doc, 4, 2, 2);
+  const picker = g.locator('.ui-dtpicker').last();
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  await picker.locator('select[data-field="y"]').selectOption('2026');
+  await picker.locator('select[data-field="m"]').selectOption('12');
+  await picker.locator('select[data-field="d"]').selectOption('28');
+  await picker.locator('[data-role="ok"]').tap();
+  await editCell(s.page, g, doc, 3, 2, '36');
+  await tap(s.page, g, '#grid-save-btn');
+  const lid = (col: number) => form.questions[col - 1].lid;
+  const stored = () => {
+    const keys = Object.keys((s.svc.store.get('formData') ?? {}) as Record<string, unknown>).map((k) => JSON.parse(k));
+    const key = keys.find((k) => k[0] === taskId);
+    return key ? savedData(s.svc, { taskId, period: key[1], entityKey: key[2], formId: key[3] }) : null;
+  };
+  await expect.poll(() => stored()?.regions['1']?.records['answers-1']?.DataLinks[lid(3)]).toBe('36');
+  expect(stored()!.regions['1'].records['answers-1'].DataLinks[lid(4)]).toMatch(/^2026[-/]12[-/]28/);
+}
+
+/** The designer again: question 3 becomes a decimal number, and the task is published again. */
+async function retypeAndPublish(d: Where, taskId: string): Promise<void> {
+  await d.locator('#question_4').waitFor();
+  expect(await d.locator('#billformtitle').inputValue()).toBe('客户调查');
+  expect(await labels(d, 1)).toEqual(['男', '女士', '保密']);
+  await chooseType(d, 3, '浮点型');
+  await expect.poll(() => d.locator('#question_3 .field-value-item').getAttribute('placeholder')).toBe('浮点型（点我更改类型）');
+  await tap(s.page, d, '.menu-close');
+  await tapShown(d, '#publish');
+  await expect.poll(() => requests('BusinessModel/InstanceService/PublishByTask').length).toBe(2);
+  const form = Object.values(storedTask(taskId).FormObjects)[0] as any;
+  const fields = new Map<string, any>();
+  const links: any[] = [];
+  for (const region of Object.values(form.Regions) as any[]) {
+    links.push(...Object.values(region.Links ?? {}));
+    for (const table of Object.values(region.Tables ?? {}) as any[]) for (const f of Object.values(table.Fields ?? {}) as any[]) fields.set(String(f.ID), f);
+  }
+  const value = (col: number) => {
+    const link = links.find((l) => Number(l.PosX) === col && Number(l.PosY) === 2);
+    return { link, field: fields.get(String(link.LinkExpression)) };
+  };
+  expect([value(3).field.Type, value(3).field.GatherType]).toEqual([FieldType.ft_Float, 1]);
+  expect([value(1).link.EditMode, value(2).field.AllowMultSelect, value(4).field.Type, value(4).field.Nullable])
+    .toEqual([DataLinkEditMode.dl_DropDown, true, FieldType.ft_Date, false]);
+  const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
+  expect(published.forms[0].questions.map((q: any) => q.type)).toEqual(['singleChoice', 'multiChoice', 'float', 'date']);
+}
+
+/** A finger swipes the task's row to the left, then taps its "修改". */
+async function swipeModify(list: Frame, title: string): Promise<void> {
+  const target = taskRow(title);
+  const box = (await list.locator(target).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await s.ctx.newCDPSession(s.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await s.page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 22 * i, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await list.waitForSelector(`${target}.ui-swipe-open`);
+  await tap(s.page, list, `${target} [data-action="modify"]`);
+}
+
+const appMode: Mode = {
+  home: () => openHome(s.page, s.svc),
+  designer: async () => {
+    const d = await shellFrame(s.page, 'designbillform');
+    await d.waitForSelector('#publish', { state: 'visible' });
+    return d;
+  },
+  editor: async () => {
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'singlechoice')?.visible);
+    const e = await shellFrame(s.page, 'singlechoice');
+    await e.waitForSelector('.choice-item');
+    return e;
+  },
+  dataInput: async () => {
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible);
+    const g = await shellFrame(s.page, 'datainput');
+    await g.waitForSelector('#gridform canvas');
+    return g;
+  },
+  reopen: async (list, title) => {
+    await swipeModify(list, title);
+    return appMode.designer();
+  },
+};
+
+const browserMode: Mode = {
+  home: async () => {
+    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
+    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
+    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`);
+    const frame = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+    await frame.waitForSelector('.tl-row');
+    return frame;
+  },
+  designer: async () => {
+    await s.page.waitForURL(/tasks\/businessmodel\/designbillform/);
+    await s.page.waitForSelector('#publish', { state: 'visible' });
+    return s.page;
+  },
+  editor: async () => {
+    const frame = await s.page.waitForSelector('iframe[src*="singlechoice"]');
+    const e = (await frame.contentFrame())!;
+    await e.waitForSelector('.choice-item');
+    return e;
+  },
+  dataInput: async () => {
+    await s.page.waitForURL(/tasks\/datainput\/index/);
+    await s.page.waitForSelector('#gridform canvas');
+    return s.page;
+  },
+  reopen: async (list, title) => {
+    await swipeModify(list, title);
+    return browserMode.designer();
+  },
+};
+
+/** App mode: the card window over the grid page on the answer record, with the extras the grid page hands it. */
+async function cardLeg(taskId: string, g: Frame): Promise<void> {
+  const login = { sys_loginName: s.svc.settings.testAccount, sys_token: s.svc.settings.testToken, sys_VerifyType: 'token' };
+  const r = await (await fetch(`${s.svc.origin}/DataInput/Home/Init_Mobile?_taskId_=${taskId}`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
+  })).json();
+  const d = r.FormData;
+  const extras = {
+    userId: s.svc.settings.testUserId, shareToken: r.InitShareId, taskId: Number(taskId), taskType: '1', taskCreater: s.svc.settings.testUserId,
+    isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
+    entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
+    entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
+    curRowKey: 'answers-1', curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
+    fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
+    isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
+    InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
+  };
+  expect(d.BillMode.CanSwitch).toBe(true);
+  await g.evaluate((x) => {
+    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
+    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
+  }, extras);
+  const card = await shellFrame(s.page, 'billform');
+  const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
+  const age = `#billform-fields [data-field="${questions[2].lid}"]`;
+  await card.locator(age).waitFor();
+  expect(await card.locator(age).inputValue()).toBe('36');
+  await clearBox(card, age);
+  await typeInto(card, age, '37');
+  await tap(s.page, card, '.billform_back >> visible=true');
+  await expect.poll(() => {
+    const all = (s.svc.store.get('formData') ?? {}) as Record<string, any>;
+    const key = Object.keys(all).find((k) => JSON.parse(k)[0] === taskId);
+    return key ? all[key].regions['1']?.records['answers-1']?.DataLinks[questions[2].lid] : undefined;
+  }).toBe('37');
+}
+
+describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('%s', (_name, mode) => {
+  it('designs a questionnaire from "+", publishes it, fills it in on the grid page, and changes a question\'s type later', async () => {
+    const { taskId } = await designAndPublish(mode);
+    checkReceived(taskId);
+    const g = await mode.dataInput();
+    await fillAndSave(taskId, g);
+    // the card page over the grid page, on the same answer
+    if (mode === appMode) await cardLeg(taskId, g as Frame);
+    // the new task is in the home list, released
+    const list = await mode.home();
+    await list.locator(taskRow('客户调查')).waitFor();
+    const row = (s.svc.store.get('tasks') as any[]).find((t) => String(t.id) === taskId);
+    expect([row.isReleased, row.taskType]).toEqual([true, '1']);
+    // its owner opens the designer again from the row's "修改"
+    const d = await mode.reopen(list, '客户调查');
+    await retypeAndPublish(d, taskId);
+  });
+});
