@@ -111,7 +111,7 @@ describe('the card menu', () => {
     tapItem(I.design);
     expect(log).toEqual(['table', 'result']);
     const designer = env.rt!.wins.get('designbillform')!;
-    expect([designer.url, designer._taskId]).toEqual(['/TablynMobile/tasks/businessmodel/designbillform', '1001']);
+    expect([designer.url, designer._taskId]).toEqual(['_www/tasks/businessmodel/designbillform', '1001']);
     const web = setUp(false);
     tapItem(I.design);
     expect(web.env.navigations).toEqual(['/TablynMobile/tasks/businessmodel/designbillform?_taskId_=1001&_userId_=u1']);
