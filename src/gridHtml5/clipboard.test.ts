@@ -91,6 +91,20 @@ describe('copy', () => {
     expect(document.activeElement).not.toBe(g.area());
   });
 
+  it('with hidden cells ignored leaves a hidden column and row out of the text, not as empty fields; the records keep them', () => {
+    const g = grid();
+    g.grid.gridModel!.getCol(2)!.hidden = true;
+    g.grid.gridModel!.getRow(2)!.hidden = true;
+    g.grid.select({ x: 1, y: 1, width: 3, height: 3 });
+    g.grid.setIgnoreHidden(true);
+    copySelection(g.clip);
+    expect(g.area().value).toBe('1,1\t3,1\r\n1,3\t3,3');
+    expect(g.copyRegion.cellRows!.map((row) => row.length)).toEqual([3, 3, 3]);
+    g.grid.setIgnoreHidden(false);
+    copySelection(g.clip);
+    expect(g.area().value.split('\r\n')[0]).toBe('1,1\t2,1\t3,1');
+  });
+
   it('keeps the copied records with the borders above and left, and the merges inside the selection', () => {
     const g = grid();
     g.grid.getCell(3, 1).setBottomBorderColor('#123456');

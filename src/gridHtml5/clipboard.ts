@@ -137,16 +137,20 @@ export function copySelection(host: ClipboardHost): void {
   const canvas = grid.gridModel!;
   const fields: string[][] = [];
   const cellRows: (CellRecord | null)[][] = [];
+  // with hidden cells ignored, the text leaves hidden rows and columns out; the copied records keep them
+  const ignoreHidden = !!grid.isIgnoreHidden();
   for (let r = first.y; r < first.y + first.height; r++) {
     const line: string[] = [];
     const records: (CellRecord | null)[] = [];
+    const rowShown = !(ignoreHidden && grid.isRowHidden(r));
     for (let c = first.x; c < first.x + width; c++) {
       const rec = canvas.getCell(c, r);
-      if (!rec) { line.push(' '); records.push(null); continue; }
+      const shown = rowShown && !(ignoreHidden && grid.isColHidden(c));
+      if (!rec) { if (shown) line.push(' '); records.push(null); continue; }
       records.push(copiedRecord(grid, rec, c, r, c === first.x, r === first.y));
-      line.push(isAttachment(rec) ? '' : clipboardField(new Cell(grid.getCell(c, r), model).getShowText()));
+      if (shown) line.push(isAttachment(rec) ? '' : clipboardField(new Cell(grid.getCell(c, r), model).getShowText()));
     }
-    fields.push(line);
+    if (rowShown) fields.push(line);
     cellRows.push(records);
   }
   const inside = (m: MergeRecord) => m.col >= first.x && m.row >= first.y

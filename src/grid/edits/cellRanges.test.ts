@@ -109,6 +109,15 @@ describe('clipboard text', () => {
     expect(m.getCopyText({ x: 1, y: 1, width: 3, height: 3 })).toBe('1,1\t2,1\t\r\n1,3\t2,3\t\r\n');
   });
 
+  it('with ignoreHidden a hidden middle column leaves no empty field', () => {
+    const { m, doc } = named({ rows: 2, cols: 4 });
+    doc.options.ignoreHidden = true;
+    doc.cols[2].hidden = true;
+    expect(m.getCopyText({ x: 1, y: 1, width: 3, height: 1 })).toBe('1,1\t3,1\r\n');
+    doc.options.ignoreHidden = false;
+    expect(m.getCopyText({ x: 1, y: 1, width: 3, height: 1 })).toBe('1,1\t2,1\t3,1\r\n');
+  });
+
   it.each([
     ['two lines of values', '1\t2\r\n3\r\n', [2, 2], { x: 2, y: 2, width: 2, height: 2 }, [['1', '2', '4,2'], ['3', '3,3', '4,3']]],
     ['a value and two line ends empties the cell below', 'v\r\n\r\n', [2, 2], { x: 2, y: 2, width: 1, height: 2 }, [['v', '3,2', '4,2'], ['', '3,3', '4,3']]],

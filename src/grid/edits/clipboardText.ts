@@ -18,16 +18,16 @@ export function getCopyText(model: CopySource, rect: CellRange): string {
   let text = '';
   for (let r = rect.y; r < rect.y + rect.height; r++) {
     if (ignoreHidden && !model.isRowVisible(r)) continue;
-    let line = '';
+    const fields: string[] = [];
     for (let c = rect.x; c <= lastCol; c++) {
-      // a hidden column drops its value, yet the tab after the column before it stays
-      if (!(ignoreHidden && !model.isColVisible(c))) {
-        const shown = model.getCell(c, r)?.showText;
-        line += shown == null ? '' : String(shown).split('\r\n').join('\n');
-      }
-      if (c !== lastCol) line += '\t';
+      // a hidden column leaves no field of its own
+      if (ignoreHidden && !model.isColVisible(c)) continue;
+      const shown = model.getCell(c, r)?.showText;
+      fields.push(shown == null ? '' : String(shown).split('\r\n').join('\n'));
     }
-    text += `${line}\r\n`;
+    // a hidden last column still leaves the tab after the column before it
+    const trailing = ignoreHidden && lastCol > rect.x && !model.isColVisible(lastCol) && fields.length > 0 ? '\t' : '';
+    text += `${fields.join('\t')}${trailing}\r\n`;
   }
   return text;
 }
