@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { answerConfirm, nextFrame, pressBack, shellFrame, watchErrors, type Service } from './harness';
+import { answerConfirm, pressBack, shellFrame, standsStill, watchErrors, type Service } from './harness';
 import { editCell, editText, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
@@ -242,8 +242,7 @@ describe('the card\'s floating menu and entity picker', () => {
     const card = await openCard(s.page, grid, extras);
     await card.locator('#billform-fab').waitFor({ state: 'visible' });
     // the button takes its place above the record bar once the record shows: tap it where it stays
-    const fabAt = () => card.locator('#billform-fab').evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
-    await expect.poll(async () => { const a = await fabAt(); await nextFrame(card); return a === await fabAt(); }).toBe(true);
+    await standsStill(card, '#billform-fab');
     await tap(s.page, card, '#billform-fab .btn-large');
     await card.locator('#billform-fab .btn-list').waitFor({ state: 'visible' });
     const items = await card.locator('#billform-fab .btn-list li:visible .btn-title').allTextContents();

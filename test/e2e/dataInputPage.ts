@@ -27,9 +27,10 @@ export function phoneSession(phone: PhoneOptions = {}): PhoneSession {
   });
   afterAll(async () => { await browser?.close(); await s.svc?.close(); });
   beforeEach(async () => {
+    // the last test's page goes first: a save it sends on leaving must not land in this test's store
+    await s.ctx?.close();
     await fetch(`${s.svc.origin}/__test__/reset`, { method: 'POST' });
     await clearFaults(s.svc);
-    await s.ctx?.close();
     s.ctx = await phoneContext(browser, phone);
     s.page = await s.ctx.newPage();
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
+import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows, standsStill } from './harness';
 import {
-  canvasLayout, cellBox, gridOffset, rowEdges, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
+  canvasLayout, cellBox, editText, gridOffset, rowEdges, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
   swipe, tap, taskRow, titles, WINDOW,
 } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -55,14 +55,31 @@ const dots = (frame: Frame): Promise<string[]> => frame.evaluate(() => [...docum
 /** The requests the stand-in got on a path. */
 const asked = (path: string) => s.svc.requests.filter((r) => r.path.endsWith(path));
 
-/** Types into a cell with the soft keyboard up (the window shorter), then lets the keyboard go down. */
-async function typeInto(page: Page, frame: Frame, col: number, row: number, value: string): Promise<void> {
+/**
+ * Types into a cell key by key with the soft keyboard up (the window shorter, the input box in
+ * place of the bottom bar), then lets the keyboard go down.
+ */
+async function typeInto(page: Page, frame: Frame | Page, col: number, row: number, value: string): Promise<void> {
   const box = await openCellEditor(page, frame, SALES, col, row);
   await page.setViewportSize({ width: 390, height: 544 });
-  // one input event: the input box keeps only the first of several keystrokes (a fault of its own)
-  await box.fill(value);
+  await frame.locator('#form_ctrl').waitFor({ state: 'hidden' });
+  await box.press('End');
+  while ((await box.inputValue()) !== '') await page.keyboard.press('Backspace');
+  await page.keyboard.type(value, { delay: 20 });
+  await expect.poll(() => box.inputValue()).toBe(value);
   await page.setViewportSize({ width: 390, height: 844 });
   await frame.locator('#form_ctrl').waitFor({ state: 'visible' });
+}
+
+/** Several characters typed key by key all reach the cell, the save and the reopened form. */
+async function typesEveryKey(frame: Frame | Page, reopen: () => Promise<Frame | Page>): Promise<void> {
+  const where = { taskId: 1002, period: frame === s.page ? '2023' : '2024', entityKey: 'e-1002', formId: '1002-1' };
+  await typeInto(s.page, frame, 4, 2, '华东总部12');
+  expect(await editText(s.page, frame, SALES, 4, 2)).toBe('华东总部12');
+  await tap(s.page, frame, '#grid-save-btn');
+  await expect.poll(() => savedData(s.svc, where)?.fixed['204']).toBe('华东总部12');
+  const again = await reopen();
+  expect(await editText(s.page, again, SALES, 4, 2)).toBe('华东总部12');
 }
 
 describe('app mode', () => {
@@ -154,6 +171,11 @@ describe('app mode', () => {
     expect(asked('DataInput/Home/SaveFormData').length).toBe(1);
   });
 
+  it('several characters typed key by key with the keyboard up all reach the cell and the save', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await typesEveryKey(form, async () => openTask(s.page, await openHome(s.page, s.svc), SALES_TASK));
+  });
+
   it('the back key with unsaved edits asks before the page goes', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     await typeInto(s.page, form, 4, 2, '总部');
@@ -186,6 +208,7 @@ describe('app mode', () => {
     await list.waitForSelector(taskRow(RECORD_TASK));
     const form = await openTask(s.page, list, RECORD_TASK);
     await form.locator('#grid-fab').waitFor({ state: 'visible' });
+    await standsStill(form, '#grid-fab .btn-large');
     await tap(s.page, form, '#grid-fab .btn-large');
     await form.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
     await animationsEnded(form, '#grid-fab', true);
@@ -231,6 +254,14 @@ describe('app mode', () => {
 });
 
 describe('browser mode', () => {
+  it('several characters typed key by key with the keyboard up all reach the cell and the save', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    await typesEveryKey(s.page, async () => {
+      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+      return s.page;
+    });
+  });
+
   it('a swipe pans the sales form and the form list switches forms', async () => {
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
     const page = s.page;

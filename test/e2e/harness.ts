@@ -87,6 +87,12 @@ export async function animationsEnded(page: Page | Frame, selector?: string, sub
   await expect.poll(count, { timeout: 10_000 }).toBe(0);
 }
 
+/** Waits until an element keeps its place from one frame to the next: a control moving into place is tapped where it stays. */
+export async function standsStill(page: Page | Frame, selector: string): Promise<void> {
+  const at = () => page.locator(selector).first().evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
+  await expect.poll(async () => { const a = await at(); await nextFrame(page); return a === await at(); }, { timeout: 10_000 }).toBe(true);
+}
+
 /** The page's clock (`performance.now()`), the clock its gestures and timers go by. */
 export const pageNow = (page: Page | Frame): Promise<number> => page.evaluate(() => performance.now());
 
