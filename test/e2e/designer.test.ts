@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { shellFrame, watchErrors } from './harness';
+import { animationsEnded, shellFrame, watchErrors } from './harness';
 import { editCell, openHome, phoneSession, savedData, tap, taskRow, tapCell } from './dataInputPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
@@ -35,6 +35,8 @@ const lastFields = (path: string) => requests(path).at(-1)!.fields;
 /** A tap on an element of a scrolling page once it is in the middle of the view, clear of the header. */
 async function tapShown(d: Where, selector: string): Promise<void> {
   await d.locator(selector).first().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  // a window still sliding away (the choice-list editor) would take the tap
+  await animationsEnded(s.page);
   await tap(s.page, d, selector);
 }
 
