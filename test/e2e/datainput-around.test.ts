@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows, standsStill } from './harness';
 import {
   canvasLayout, cellBox, editText, gridOffset, rowEdges, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
-  swipe, tap, taskRow, titles, WINDOW,
+  swipe, tap, tapShownCell, taskRow, titles, WINDOW,
 } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { gatherForm } from '../../service/fixtures/forms/gatherForms.mjs';
@@ -45,7 +45,7 @@ async function settled(frame: Frame): Promise<number> {
 }
 
 /** Opens the form list and taps a form's entry. */
-async function pickForm(page: Page, frame: Frame, title: string): Promise<void> {
+async function pickForm(page: Page, frame: Frame | Page, title: string): Promise<void> {
   await tap(page, frame, '#form_current');
   await frame.locator('#form_list').waitFor({ state: 'visible' });
   await tap(page, frame, `#form_list button:text-is("${title}")`);
@@ -80,6 +80,50 @@ async function typesEveryKey(frame: Frame | Page, reopen: () => Promise<Frame | 
   await expect.poll(() => savedData(s.svc, where)?.fixed['204']).toBe('华东总部12');
   const again = await reopen();
   expect(await editText(s.page, again, SALES, 4, 2)).toBe('华东总部12');
+}
+
+/** The choice-list window's page once it shows (a window of the shell in app mode, a frame over the page in browser mode). */
+async function choicePage(): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect.poll(async () => {
+    found = s.page.frames().find((f) => f.url().includes('/tasks/datainput/enumTree'));
+    return found !== undefined && await found.locator('#choiceList li.ch-row').first().isVisible().catch(() => false);
+  }).toBe(true);
+  await animationsEnded(s.page);
+  return found!;
+}
+
+const choiceGone = () => expect.poll(() => s.page.frames().some((f) => f.url().includes('/tasks/datainput/enumTree'))).toBe(false);
+
+/**
+ * On the expense form: the department cell's choice, shown as a chip in the choice-list window,
+ * taken away and another picked; the save stores it and the reopened form offers it as chosen.
+ */
+async function picksAChoice(form: Frame | Page, period: string, reopen: () => Promise<Frame | Page>): Promise<void> {
+  const chips = (list: Frame) => list.locator('#choiceChips .ch-chip > span:first-child').allTextContents();
+  await pickForm(s.page, form, '差旅费用报销单');
+  await expect.poll(() => titles(form)).toEqual([`${period}年`, '本单位', '差旅费用报销单']);
+  await tapShownCell(s.page, form, 4, 2);
+  await tapShownCell(s.page, form, 4, 2, true);
+  let list = await choicePage();
+  expect(await chips(list)).toEqual(['销售部']);
+  await tap(s.page, list, '#choiceChips .ch-chip .ch-chip-close');
+  await expect.poll(() => chips(list)).toEqual([]);
+  await tap(s.page, list, '#choiceList li.ch-row:has(.ch-text:text-is("财务部"))');
+  await expect.poll(() => chips(list)).toEqual(['财务部']);
+  await tap(s.page, list, '#choiceOk');
+  await choiceGone();
+  await animationsEnded(s.page);
+  await tap(s.page, form, '#grid-save-btn');
+  const where = { taskId: 1002, period, entityKey: 'e-1002', formId: '1002-2' };
+  await expect.poll(() => savedData(s.svc, where)?.fixed['302']).toBe('财务部|财务部;');
+  const again = await reopen();
+  await pickForm(s.page, again, '差旅费用报销单');
+  await expect.poll(() => titles(again)).toEqual([`${period}年`, '本单位', '差旅费用报销单']);
+  await tapShownCell(s.page, again, 4, 2);
+  await tapShownCell(s.page, again, 4, 2, true);
+  list = await choicePage();
+  expect(await chips(list)).toEqual(['财务部']);
 }
 
 describe('app mode', () => {
@@ -229,6 +273,11 @@ describe('app mode', () => {
     expect(asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
   });
 
+  it('a choice picked in the choice-list window reaches its cell, the save and the reopened form', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await picksAChoice(form, '2024', async () => openTask(s.page, await openHome(s.page, s.svc), SALES_TASK));
+  });
+
   it('a choice answer of the right shape reaches its cell, one of another shape is dropped', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     await form.evaluate(() => {
@@ -238,6 +287,34 @@ describe('app mode', () => {
     // the app going to the background saves what changed
     await s.page.evaluate(() => (window as any).__tablynShell.pause());
     await expect.poll(() => savedData(s.svc, { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' })?.fixed['204']).toBe('华东');
+  });
+
+  it('an attachment answer of the right shape reaches its cell and is saved on leaving, one of another shape is dropped', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await pickForm(s.page, form, '差旅费用报销单');
+    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    // the claim's attachment cell, tapped
+    await tapShownCell(s.page, form, 1, 13);
+    const before = await settled(form);
+    // that page is not built yet: its answer as it fires it on leaving, after a stray one of another shape
+    const files = [
+      { FileName: 'taxi.pdf', FileURL: '/Content/uploads/taxi.pdf', FileState: 0 },
+      { FileName: 'hotel.pdf', FileURL: '/Content/uploads/hotel.pdf', FileState: 1 },
+      { FileName: 'old.pdf', FileURL: '/Content/uploads/old.pdf', FileState: 3 },
+    ];
+    await form.evaluate((fileData) => {
+      const o = { col: 1, row: 13, URL: 'taskId=1002', editable: true, returnListenString: 'msg_datainput_files' };
+      document.dispatchEvent(new CustomEvent('msg_datainput_files', { detail: { fileOptions: { ...o, fileData: 'taxi.pdf' } } }));
+      document.dispatchEvent(new CustomEvent('msg_datainput_files', { detail: { fileOptions: { ...o, fileData } } }));
+    }, files);
+    // the cell's icon shows the count of live files
+    await expect.poll(() => picture(form)).not.toBe(before);
+    // the list is an unsaved edit: leaving asks, and "保存" stores it
+    await pressBack(s.page);
+    await answerConfirm(s.page, 0);
+    const where = { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-2' };
+    await expect.poll(() => savedData(s.svc, where)?.fixed['332']).toBeDefined();
+    expect(savedData(s.svc, where)!.fixed['332']).toEqual(files);
   });
 
   it('a tree row expands through the page: its rows come from the service with the row\'s key', async () => {
@@ -254,6 +331,14 @@ describe('app mode', () => {
 });
 
 describe('browser mode', () => {
+  it('a choice picked in the choice-list window reaches its cell, the save and the reopened form', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    await picksAChoice(s.page, '2023', async () => {
+      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+      return s.page;
+    });
+  });
+
   it('several characters typed key by key with the keyboard up all reach the cell and the save', async () => {
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
     await typesEveryKey(s.page, async () => {

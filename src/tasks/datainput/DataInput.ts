@@ -724,7 +724,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
         if (d) fn(d);
       });
     };
-    on(DATA_INPUT_EVENTS.files, filesDetail, (d) => applyFilesAnswer(this.getGrid() as never, d));
+    on(DATA_INPUT_EVENTS.files, filesDetail, (d) => {
+      // back in editing on the current cell, so the edit bar offers the save of the new list
+      if (applyFilesAnswer(this.getGrid() as never, d)) this.GridForm.openEditor();
+    });
     on('onEntitySelect', entitySelectDetail, (d) => {
       if (String(d.entityKey) === String(this.Context.EntityKey ?? '')) return;
       this._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeaf === true, d.shareToken ?? null, d.extInfo);
