@@ -6,7 +6,8 @@
  * layer works on: regions, row attributes by row and by key, record states, float-order caches.
  */
 import { ExtendObject } from '../editkit/extend.ts';
-import { FigureUtilities, type Html5Graphics } from '../drawkit/index.ts';
+import { FigureUtilities } from '../drawkit/FigureUtilities.ts';
+import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import { Grid } from '../grid/Grid.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
