@@ -63,6 +63,8 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
 const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
 const RESULT_POLL_MS = 2000;
+/** Rows of the grid's index by link built in one step of the load's sliced work. */
+const LINK_ROWS_PER_STEP = 40;
 /** The result page gets this many looks; a window that never comes stops the poll. */
 const RESULT_POLL_TRIES = 30;
 
@@ -241,8 +243,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.FormEditor.onFormDataLoaded();
       this.ctx.windows.closeWaiting();
       const work = this.loadWork();
+      // a new grid: its index by link and the totals start afresh, the index built in steps
+      work.add(() => { this.formulas.rowsArriving(); return false; });
+      work.add(() => this.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
       if (this.checks) work.add(this.checks.checkSteps());
-      work.add(() => { this.formulas.afterLoad(); return false; });
+      work.add(() => { this.formulas.rowsChecked(0); return false; });
     });
     on(GRID_EVENTS.cellFocus, () => {
       this.FormEditor.onCellFocus();
@@ -257,6 +262,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       const from = Number(detail?.from) || 0;
       const work = this.loadWork();
       work.add(() => { this.formulas.rowsArriving(); return false; });
+      work.add(() => this.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
       if (this.checks) work.add(this.checks.checkSteps(from));
       work.add(() => { this.formulas.rowsChecked(from); return false; });
     });
