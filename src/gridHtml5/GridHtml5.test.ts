@@ -224,7 +224,7 @@ describe('direct operations', () => {
 describe('current cell and selections', () => {
   function events(canvas: ReturnType<typeof build>['canvas']) {
     const seen: string[] = [];
-    for (const type of ['currentCellChanged', 'selection']) canvas.addListener(type, () => { seen.push(type); });
+    for (const type of ['currentCellChanged', 'selection'] as const) canvas.addListener(type, () => { seen.push(type); });
     return seen;
   }
 

@@ -13,6 +13,7 @@ import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHo
 import type { FormulaPage, WritableCell } from './gridFormulaHost';
 import type { DataInputCell, DataInputGrid } from './gridPort';
 import { inverseRelations, readNumber } from './gridTotals';
+import type { RecordChangeDetail } from '../../gridHtml5/businessEvents';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
 export const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。';
@@ -40,15 +41,8 @@ export interface ValueChangeArgs {
   operationType?: string;
 }
 
-export interface RowChangeArgs {
-  state?: string;
-  index?: number;
-  byRow?: boolean;
-  count?: number | string;
-  actCount?: number | string;
-  linkIds?: unknown[] | null;
-  [more: string]: unknown;
-}
+/** A row or column change of records, as the grid reports it ("datachange"). */
+export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount'>> & { count?: number | string; actCount?: number | string };
 
 /** The totals of floating rows, as this handler feeds them. */
 export interface GatherTotals {
