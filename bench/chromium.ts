@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { readdirSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { build } from 'vite';
+import { buildForProduction } from './productionBuild.ts';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/ensure.mjs';
 
@@ -16,13 +16,12 @@ export const OUT_DIR = resolve(here, 'out');
 export async function buildPages(): Promise<void> {
   const input = Object.fromEntries(readdirSync(PAGES_DIR).filter((f) => f.endsWith('.html'))
     .map((f) => [f.replace(/\.html$/, ''), join(PAGES_DIR, f)]));
-  await build({
+  await buildForProduction({
     configFile: false,
     root: PAGES_DIR,
     base: './',
     publicDir: false,
     logLevel: 'warn',
-    mode: 'production',
     // BENCH_MINIFY=0 keeps the names, for reading a profile
     build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2020', rollupOptions: { input }, minify: process.env.BENCH_MINIFY !== '0' },
   });

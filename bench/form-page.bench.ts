@@ -5,9 +5,9 @@
 // frame that shows body text on the grid's canvas (after every animation frame of the page a
 // task posted from its callback looks at the canvas), and the longest task of the page after that
 // frame, until it has been quiet for two seconds. Fresh context per round, medians of ROUNDS.
+import { buildForProduction } from './productionBuild.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { Browser, Frame } from 'playwright-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { launch, median } from './chromium.ts';
@@ -117,7 +117,7 @@ export default async function run(): Promise<void> {
   const browser = await launch();
   if (!browser) return;
   rmSync(OUT, { recursive: true, force: true });
-  await build({ logLevel: 'warn', mode: 'production', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+  await buildForProduction({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
   try {
     console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}`);
     console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}`);

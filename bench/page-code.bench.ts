@@ -2,7 +2,7 @@
 // page its entry script with every module it preloads and its style sheets (what the browser
 // fetches before the page can draw; code loaded on use through `import()` is not counted),
 // minified and gzip-compressed (level 9), beside the aim of 150 KiB for the data-input page.
-import { build } from 'vite';
+import { buildForProduction } from './productionBuild.ts';
 import { gzipSync } from 'node:zlib';
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,7 +17,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(11);
 
 export default async function run(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
-  await build({ logLevel: 'warn', mode: 'production', configFile: join(root, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+  await buildForProduction({ logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
   console.log(`${'page'.padEnd(28)}${'files'.padStart(6)}${'minified'.padStart(11)}${'gzip'.padStart(11)}   largest (gzip)`);
   for (const page of PAGES) {
     let html: string;

@@ -11,10 +11,10 @@ import { gridDocument } from './scenes/gridCells';
 const layout = { rows: 10_000, cols: 30, cellWidth: 80, cellHeight: 24, width: 390, height: 844 };
 const host = document.getElementById('host') as HTMLElement;
 const grid = new Grid(host, gridDocument(layout));
-grid.addListener('editorOpen', (e: { simpleType?: boolean; cell: { getCol(): number; getRow(): number } }) => {
+grid.addListener('editorOpen', (e) => {
   if (!e.simpleType) return;
-  const c = e.cell.getCol();
-  const r = e.cell.getRow();
+  const c = e.cell.getCol() ?? -1;
+  const r = e.cell.getRow() ?? -1;
   setTimeout(() => { grid.closeActiveEditor(); grid.openEditor(c, r); }, 0);
 });
 

@@ -182,10 +182,34 @@ export type WindowEventName = keyof WindowEventMap;
 /** The rest of a `fire` call after the name: the detail, or nothing for events without one. */
 export type WindowEventDetailArgs<K extends WindowEventName> = WindowEventMap[K] extends undefined ? [detail?: undefined] : [detail: WindowEventMap[K]];
 
+/** The page bus's message names. */
+export const BusMessage = Object.freeze({
+  commonAfterDataSave: 'msg_common_afterdatasave',
+  formEditorAfterDataSave: 'msg_formeditor_afterdatasave',
+  formEditorAfterDataLoad: 'msg_formeditor_afterdataload',
+  dataStateChanged: 'msg_datainput_datastatechanged',
+  periodSelected: 'msg_periodselector_afterselect',
+  filledPeriodsUpdated: 'msg_filledperiods_afterupdate',
+} as const);
+
+/** A period the period selector chose. */
+export interface PeriodChoice {
+  code: string;
+  title: string;
+  /** A period the entity has not filled, shown only until the next choice. */
+  isTemp: boolean;
+}
+
 /** Messages of the page bus and their details. */
 export interface BusMessageMap {
   /** A form's data was saved (any form page). */
-  msg_common_afterdatasave: unknown;
-  /** The grid form editor saved its form. */
-  msg_formeditor_afterdatasave: unknown;
+  msg_common_afterdatasave: undefined;
+  /** The grid form editor saved its form; the entity's title when the save renamed it. */
+  msg_formeditor_afterdatasave: { NewEntityTitle?: string | null };
+  msg_formeditor_afterdataload: undefined;
+  /** The grid's data or its modified state changed. */
+  msg_datainput_datastatechanged: undefined;
+  msg_periodselector_afterselect: PeriodChoice;
+  msg_filledperiods_afterupdate: undefined;
 }
+export type BusMessageName = keyof BusMessageMap;

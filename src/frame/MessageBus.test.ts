@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MessageBus, pageBus } from './MessageBus';
 import { MvcBase } from './MvcBase';
 
+declare module '../contracts/windowEvents' {
+  interface BusMessageMap { msg_test_hello: { n: number } | undefined }
+}
+
 describe('MessageBus', () => {
   let bus: MessageBus;
   let calls: string[];

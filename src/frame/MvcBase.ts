@@ -3,7 +3,7 @@ import { closeDlg, jNoty, openDlg, type DialogOptions } from './dialogs';
 import { pageBus, type MessageListener } from './MessageBus';
 import { pageModels } from './ModelRegistry';
 import { pagePlugins, type PluginDescriptor } from './PluginRegistry';
-import type { BusMessageMap } from '../contracts/windowEvents';
+import type { BusMessageMap, BusMessageName } from '../contracts/windowEvents';
 import { DisposableStore, toDisposable, type Disposable } from '../platform/lifecycle';
 import { bindToStore } from './boundCalls';
 import { doAction, type ServiceCallback, type ServiceErrorCallback } from './serviceCall';
@@ -83,7 +83,7 @@ export class MvcBase {
       callback as ServiceCallback | undefined);
   }
 
-  sendMessage(type: string, msg?: unknown): void {
+  sendMessage<K extends BusMessageName>(type: K, msg?: BusMessageMap[K]): void {
     pageBus.sendMessage(type, msg, this);
   }
 
@@ -95,12 +95,10 @@ export class MvcBase {
    * A bus listener with the object as scope, held in its lifetime store (made on first need),
    * so it ends with the object; disposing the answer ends it sooner.
    */
-  on<K extends keyof BusMessageMap>(type: K, fnc: (sender: unknown, msg: BusMessageMap[K]) => unknown): Disposable;
-  on(type: string, fnc: MessageListener): Disposable;
-  on(type: string, fnc: MessageListener): Disposable {
-    pageBus.addListener(type, fnc, this);
+  on<K extends BusMessageName>(type: K, fnc: (sender: unknown, msg: BusMessageMap[K]) => unknown): Disposable {
+    pageBus.addListener(type, fnc as MessageListener, this);
     const store = (this.store ??= new DisposableStore(`store ${this.ClassName ?? 'MvcBase'}`));
-    return store.add(toDisposable(() => pageBus.removeListener(type, fnc, this), `bus ${type}`));
+    return store.add(toDisposable(() => pageBus.removeListener(type, fnc as MessageListener, this), `bus ${type}`));
   }
 
   /** With a function removes this object's registrations of it; without, every listener of the type. */

@@ -10,6 +10,10 @@ import { listen, timeout, trackDisposables } from '../platform/lifecycle';
 import { ManualClock, setTimers, type Timers } from '../platform/timers';
 import './doAction';
 
+declare module '../contracts/windowEvents' {
+  interface BusMessageMap { msg_busy_ping: number }
+}
+
 // A model with what long-lived page models hold: bus listeners, a DOM listener, a timer and a
 // service call still in flight when it ends.
 const seen: string[] = [];

@@ -12,6 +12,7 @@ import { ExtendObject } from '../editkit/extend';
 import { emptyFunction } from '../editkit/needOverride';
 import { Insets } from '../drawkit/Insets';
 import type { CellRecord, RowRecord } from './GridDocument';
+import type { GridEventSink } from './GridEvents';
 import { getRuntimeKey } from './GridDocument';
 import { CellConstants, GridConstants } from './constants';
 import { getCellImage } from './figures/cellImages';
@@ -21,7 +22,7 @@ export interface CellModelLike {
   getCell(col: number, row: number): CellRecord | undefined;
   getRow?(row: number): RowRecord | undefined;
   getEditMode?(): number | undefined;
-  fireEvent?(type: string, e?: Record<string, unknown>): void;
+  fireEvent?: GridEventSink['fireEvent'];
   freshEditable?(col: number, row: number, editable: boolean): void;
   setCellEditorId?(col: number, row: number, id: unknown): void;
   getTemplateAttributeByCell?(cell: Cell, name: string): unknown;

@@ -406,7 +406,7 @@ describe('clipboard and clearing', () => {
     d.cells[2]![2].editable = false;
     const g = new Grid(host(), d);
     const causes: unknown[] = [];
-    g.addListener('dataChange', (e: { cause: unknown }) => causes.push(e.cause));
+    g.addListener('dataChange', (e) => causes.push(e.cause));
     g.clearText({ x: 1, y: 2, width: 2, height: 1 });
     expect([d.cells[2]![1].showText, d.cells[2]![2].showText]).toEqual(['', '2:2']);
     g.clearRect({ x: 2, y: 2, width: 1, height: 1 }, true);

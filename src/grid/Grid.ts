@@ -18,7 +18,7 @@ import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
 import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
-import { GridEvent, GridEventHub, type GridCause, type GridListener, type GridPayload } from './GridEvents';
+import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEventName, type GridListener } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
 import { DeleteColsCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands';
@@ -226,9 +226,9 @@ class GridWidget implements GridHost {
 
   // ---- events -------------------------------------------------------------------------------
 
-  addListener(type: string, listener: GridListener, object?: unknown): void { this.hub.addListener(type, listener, object); }
-  removeListener(type: string, listener: GridListener, object?: unknown): void { this.hub.removeListener(type, listener, object); }
-  fireEvent(type: string, e?: GridPayload): void { if (!this.disposed) this.hub.fireEvent(type, e); }
+  addListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void { this.hub.addListener(type, listener, object); }
+  removeListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void { this.hub.removeListener(type, listener, object); }
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { if (!this.disposed) this.hub.fireEvent(type, e); }
 
   // ---- size, visibility, update control ----------------------------------------------------
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { CellRange } from './GridDocument';
 import { GridEvent, GridEventHub, allowedUnlessFalse, allowedUnlessTrue, newResult } from './GridEvents';
 
 describe('GridEvent', () => {
@@ -15,7 +16,7 @@ describe('GridEventHub', () => {
   it('delivers a pair once, distinct receivers each in registration order, with the grid on the payload', () => {
     const hub = new GridEventHub(grid);
     const seen: unknown[] = [];
-    function listener(this: unknown, e: { grid: unknown }) { seen.push([this, e.grid]); }
+    function listener(this: unknown, e?: { grid?: unknown }) { seen.push([this, e?.grid]); }
     const a = { a: 1 };
     const b = { b: 1 };
     hub.addListener('selection', listener, a);
@@ -34,6 +35,7 @@ describe('GridEventHub', () => {
     hub.addListener('layout', f, 2);
     hub.addListener('layout', g, 1);
     hub.removeListener('layout', g, 2);
+    // @ts-expect-error a name outside the table: nothing to remove, and no failure
     hub.removeListener('nothing', f);
     hub.fireEvent('layout', {});
     expect(calls).toEqual(['f', 'f', 'g']);
@@ -50,7 +52,7 @@ describe('GridEventHub', () => {
     hub.addListener('currentCellChanging', (e: { result: { doit: number } }) => { e.result.doit = 0; });
     hub.addListener('currentCellChanging', () => { throw new Error('boom'); });
     hub.addListener('currentCellChanging', third);
-    const e = { col: 1, row: 1, result: newResult() };
+    const e = { col: 1, row: 1, result: newResult(), cause: {} };
     expect(() => hub.fireEvent('currentCellChanging', e)).not.toThrow();
     expect(third).not.toHaveBeenCalled();
     expect(allowedUnlessTrue(e.result)).toBe(false);
@@ -71,9 +73,25 @@ describe('GridEventHub', () => {
   });
 
   it('a payload of an event nobody hears gets no grid', () => {
-    const e: Record<string, unknown> = {};
+    const e: CellRange & { grid?: unknown } = { x: 1, y: 1, width: 1, height: 1 };
     new GridEventHub(grid).fireEvent('cut', e);
     expect(e.grid).toBeUndefined();
+  });
+});
+
+describe('GridEventMap', () => {
+  it('types each payload by its name: a field an event does not carry fails to compile', () => {
+    const hub = new GridEventHub({});
+    const seen: unknown[] = [];
+    hub.addListener('currentCellChanged', (e) => seen.push(e.col, e.row));
+    // @ts-expect-error "currentCellChanged" carries no `cell`
+    hub.addListener('currentCellChanged', (e) => seen.push(e.cell));
+    // @ts-expect-error "selection" carries no `rect`
+    hub.fireEvent('selection', { isChanged: true, rect: { x: 1, y: 1, width: 1, height: 1 } });
+    // @ts-expect-error "exchangeCols" needs its refusal record
+    hub.fireEvent('exchangeCols', { col1: 1, col2: 2 });
+    hub.fireEvent('currentCellChanged', { col: 2, row: 3, cause: {} });
+    expect(seen).toEqual([2, 3, undefined]);
   });
 });
 
@@ -91,9 +109,9 @@ describe('refusal tests', () => {
 
   it('what a listener returns is ignored', () => {
     const hub = new GridEventHub({});
-    hub.addListener('controlResize', () => false);
-    const e = { result: newResult() };
-    hub.fireEvent('controlResize', e);
+    hub.addListener('exchangeCols', () => false);
+    const e = { col1: 1, col2: 2, result: newResult() };
+    hub.fireEvent('exchangeCols', e);
     expect(allowedUnlessFalse(e.result)).toBe(true);
   });
 });

@@ -8,6 +8,8 @@
  * by the firer. A listener that throws ends that delivery (logged); the firer carries on and
  * reads `result` as it was left.
  */
+import type { Cell } from './Cell';
+import type { CellRange, RowRun } from './GridDocument';
 import { gridError } from './gridLog';
 
 /** Constant name → event name, in the order of the grid's interface. */
@@ -78,11 +80,100 @@ export interface GridCause {
   [key: string]: unknown;
 }
 
-export type GridPayload = Record<string, unknown>;
-export type GridListener = (this: unknown, payload?: any) => unknown;
+/** A key as the grid's input hands it on: the key record, or the browser's event inside `e`. */
+export interface GridKeyLike {
+  keyCode?: number; which?: number; charCode?: number;
+  shiftKey?: boolean; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean;
+  e?: unknown;
+  preventDefault?(): void;
+}
+
+/** A pointer place in CSS pixels; undefined when the input gave none. */
+interface CssPoint { x?: number; y?: number }
+interface AtCell { cell: Cell }
+interface Refusable { result: GridResult }
+/** A cell pointer event: the cell, where, and the browser's event. */
+type CellPointer = AtCell & CssPoint & { origin?: unknown };
+/** Sizes of one column or row, or of several in the same order. */
+type OneOrMany = number | number[];
+
+/** Event name → the payload its listeners receive (the hub adds `grid`). */
+export interface GridEventMap {
+  reload: Record<string, never>;
+  editModeChanged: { col: number; row: number };
+  dataChange: { rect: CellRange; cause?: GridCause | number };
+  dataLoaded: { byRow: boolean; list: { begin: number; data: unknown[] }[] };
+  dataLoadEvent: { byRow: boolean; list: RowRun[] };
+  selection: { isChanged: boolean };
+  selectionChange: Refusable & { oldSelection: CellRange; newSelection: CellRange };
+  colResize: { col: OneOrMany; width: OneOrMany; oldSize: OneOrMany; autoSize?: boolean };
+  rowResize: { row: OneOrMany; height: OneOrMany; oldSize: OneOrMany; autoSize?: boolean };
+  exchangeCols: Refusable & { col1: number; col2: number };
+  deletingRect: Refusable & { rect: CellRange; unMergeList: { col: number; row: number }[] };
+  cut: CellRange;
+  copy: Refusable & { col: number; row: number; width: number; height: number; style?: number };
+  paste: Refusable & { col: number; row: number; cbText?: string };
+  pasted: { rect: CellRange };
+  paging: Refusable & { origin: unknown };
+  /** Fired without a payload by the view. */
+  scrolled: Record<string, never> | undefined;
+  gridClick: CssPoint & { origin?: unknown };
+  griddbClick: CssPoint & { origin?: unknown };
+  cellMouseIn: AtCell & CssPoint;
+  cellMouseOut: AtCell & CssPoint;
+  cellMouseMove: AtCell & CssPoint;
+  cellMouseClick: AtCell & CssPoint;
+  celldbClick: CellPointer;
+  controlArrived: AtCell;
+  controlResize: AtCell & Refusable & { size: { width: number; height: number } };
+  currentCellChanging: Refusable & { col: number; row: number; cause: GridCause };
+  currentCellChanged: { col: number; row: number; cause: GridCause };
+  /** `simpleType`: the owner edits (no editor element); `add`: the grid adds the editor to `editorParent`. */
+  editorOpen: AtCell & Refusable & { cause: GridCause; simpleType?: boolean; zIndex?: number; editorParent?: HTMLElement | null };
+  editorLocate: AtCell & Refusable & { location: { x: number; y: number } };
+  editorResize: AtCell & Refusable & { size: { width: number; height: number } };
+  editorClose: AtCell & Refusable & { cause?: number };
+  editorHide: AtCell & Refusable & { cause?: number };
+  editorShow: AtCell & Refusable & { cause?: GridCause | number };
+  cellCollapse: AtCell & { origin?: unknown };
+  cellExpand: AtCell & { origin?: unknown };
+  cellChecked: AtCell & { checked: boolean; origin?: unknown };
+  KeyDownEvent: Refusable & { origin: GridKeyLike };
+  KeyPressEvent: Refusable & { origin: GridKeyLike };
+  layout: Record<string, never>;
+  cellMouseDown: CellPointer;
+  cellMouseUp: CellPointer;
+  cellDrag: CssPoint & { source: Cell; target: Cell; origin?: unknown };
+  cellDragStart: CellPointer;
+}
+
+/** Every name of the table has its payload, and the map names nothing else. */
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const tableMatchesMap: Exact<GridEventName, keyof GridEventMap> = true;
+void tableMatchesMap;
+
+/** What a listener of `K` receives: the payload with the firing widget as `grid`. */
+export type GridEventOf<K extends GridEventName> = undefined extends GridEventMap[K]
+  ? (NonNullable<GridEventMap[K]> & { grid?: unknown }) | undefined
+  : GridEventMap[K] & { grid?: unknown };
+export type GridListener<K extends GridEventName = GridEventName> = (this: unknown, payload: GridEventOf<K>) => unknown;
+
+/** Whatever grid events are listened to on: the widget and its hub. */
+export interface GridEventSource {
+  addListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void;
+  removeListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void;
+}
+
+/** Whatever fires grid events: the widget, its model, the view, test parts. */
+export interface GridEventSink {
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void;
+}
+
+/** Listeners as stored: each is called only with the payload of the name it was added under. */
+type StoredListener = (this: unknown, payload?: unknown) => unknown;
 
 interface ListenerPair {
-  listener: GridListener;
+  listener: StoredListener;
   object: unknown;
 }
 
@@ -107,23 +198,23 @@ export class GridEventHub {
     this.source = source;
   }
 
-  addListener(type: string, listener: GridListener, object?: unknown): void {
+  addListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void {
     const list = (this.listeners[type] ??= []);
-    if (list.some((p) => p.listener === listener && p.object === object)) return;
-    list.push({ listener, object });
+    if (list.some((p) => p.listener === (listener as StoredListener) && p.object === object)) return;
+    list.push({ listener: listener as StoredListener, object });
   }
 
   /** Without `object`, removes `listener` under every receiver. */
-  removeListener(type: string, listener: GridListener, object?: unknown): void {
+  removeListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void {
     const list = this.listeners[type];
     if (!list) return;
-    this.listeners[type] = list.filter((p) => p.listener !== listener || (object !== undefined && p.object !== object));
+    this.listeners[type] = list.filter((p) => p.listener !== (listener as StoredListener) || (object !== undefined && p.object !== object));
   }
 
-  fireEvent(type: string, e?: GridPayload): void {
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void {
     const list = this.listeners[type];
     if (!list) return;
-    if (e != null) e.grid = this.source;
+    if (e != null) (e as { grid?: unknown }).grid = this.source;
     // listeners added during delivery wait for the next firing
     const pairs = list.slice();
     try {

@@ -15,7 +15,7 @@ import { Cell } from './Cell';
 import { DefaultHelper } from './DefaultHelper';
 import { GridColorProvider } from './GridColorProvider';
 import { CellConstants, GridConstants } from './constants';
-import { GridEvent, type GridCause, type GridPayload } from './GridEvents';
+import { GridEvent, type GridCause, type GridEventMap, type GridEventName } from './GridEvents';
 import { getRuntimeKey, isFloatingRegion, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
@@ -184,7 +184,7 @@ export class GridModel extends Element {
   setEditPart(editPart: GridEditPartContract | null): void { this.editPart = editPart; }
   getEditPart(): GridEditPartContract | null { return this.editPart; }
 
-  fireEvent(type: string, event?: GridPayload): void {
+  fireEvent<K extends GridEventName>(type: K, event?: GridEventMap[K]): void {
     this.grid?.fireEvent(type, event);
   }
 

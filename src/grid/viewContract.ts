@@ -5,10 +5,9 @@
  */
 import type { PropertyMap } from '../editkit/PropertyMap';
 import type { CellRange, CellRecord } from './GridDocument';
-import type { GridCause, GridPayload } from './GridEvents';
+import type { GridCause, GridEventSink } from './GridEvents';
 
-export interface GridHost {
-  fireEvent(type: string, e?: GridPayload): void;
+export interface GridHost extends GridEventSink {
   /** Image provider of the figure creators: an image id to its address. */
   getImageUrlById(id: string): string;
   /** The control size last applied, CSS pixels. */

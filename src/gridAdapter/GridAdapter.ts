@@ -169,6 +169,10 @@ export class GridAdapter extends ExtendObject {
   }
 
   removeCellsByDataLinksCache(): void { this.g()?.removeCellsByDataLinksCache(); }
+  /** Every cell of the link in position order, from the index by link. */
+  cellsOfDataLink(lid: unknown): Cell[] { return wrapAll(this.g()?.cellsOfDataLinkInOrder(lid)); }
+  /** Builds the index by link at most `rows` rows a call; true while rows are left. */
+  prepareLinkIndex(rows: number): boolean { return this.g()?.prepareLinkIndex(rows) ?? false; }
 
   /** The wrapper itself answers the row and column questions of the centring. */
   center(cell: Cell | null | undefined): void {

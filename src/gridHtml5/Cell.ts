@@ -423,7 +423,7 @@ export class Cell {
    */
   openAttachments(fileOptions: Record<string, unknown>): void {
     const detail = { urlParams: this.gridModel.urlParam, downloadArgs: this.getDataRowAttr(Enum.FloatRowKey) };
-    this.gridModel.fireBusiness('updateAttachedFileUrlParams', detail);
+    this.gridModel.fireBusiness(GridEvent.attachedFileUrlParams, detail);
     const url = typeof detail.urlParams === 'string' && detail.urlParams !== '' ? detail.urlParams : this.gridModel.urlParam;
     const options = {
       ...fileOptions, editable: this.getCanEdit() && this.guarded(), returnListenString: 'msg_datainput_files',

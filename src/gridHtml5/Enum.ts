@@ -3,6 +3,7 @@
  * layer. The codes themselves live in `gridVocabulary.json`, a plain data file, so the stand-in
  * service builds its form documents from the same table (`service/gridVocabulary.mjs`).
  */
+import { BusinessEvent } from './businessEvents.ts';
 import vocabulary from './gridVocabulary.json';
 
 /** Deep-frozen copy of a record of the vocabulary: a stray write throws instead of changing a code. */
@@ -23,7 +24,8 @@ export const DataType = frozen({ ...vocabulary.DataType });
 export const EditMode = frozen({ ...vocabulary.EditMode });
 /** Record states (row attribute "state"), compared loosely. */
 export const RecordState = frozen({ ...vocabulary.RecordState });
-export const GridEvent = frozen({ ...vocabulary.Event });
+/** The business events' names (`businessEvents.ts` holds the table and the details). */
+export const GridEvent = BusinessEvent;
 
 export type CellRecordDefaults = typeof vocabulary.DefaultCell;
 

@@ -224,7 +224,7 @@ describe('direct operations', () => {
 describe('current cell and selections', () => {
   function events(canvas: ReturnType<typeof build>['canvas']) {
     const seen: string[] = [];
-    for (const type of ['currentCellChanged', 'selection']) canvas.addListener(type, () => { seen.push(type); });
+    for (const type of ['currentCellChanged', 'selection'] as const) canvas.addListener(type, () => { seen.push(type); });
     return seen;
   }
 
@@ -514,6 +514,35 @@ describe('cells by data link', () => {
     expect(at(grid.findCellsByDataLinksCache([30]))).toEqual(['1,1']);
     grid.removeCellsByDataLinksCache();
     expect(at(grid.findCellsByDataLinksCache([30]))).toEqual(['1,1', '3,1']);
+  });
+
+  it('built piece by piece ahead of the lookups, answers as one built at once, also when a lookup comes half way', () => {
+    const questions: [unknown[], unknown?][] = [[[12]], [['12'], 'k2'], [[30]], [[12, 30]], [[12], 'k3']];
+    const answers = (g: ReturnType<typeof linked>) => questions.map(([ids, key]) => g.at(g.grid.findCellsByDataLinksCache(ids, key)));
+    const whole = answers(linked());
+    const stepped = linked();
+    let steps = 0;
+    while (stepped.grid.prepareLinkIndex(1)) steps++;
+    expect(steps).toBeGreaterThan(1);
+    expect(answers(stepped)).toEqual(whole);
+    const half = linked();
+    half.grid.prepareLinkIndex(2);
+    expect(answers(half)).toEqual(whole);
+    expect(half.grid.prepareLinkIndex(2)).toBe(false);
+  });
+
+  it('answers a link\'s cells in position order, also after records came in the middle', () => {
+    const g = linked(12, 1, 0, 0);
+    const sorted = (ids: unknown[]) => g.at(g.grid.findCellsByDataLinksCache(ids)).sort((a, b) => {
+      const [ac, ar] = a.split(',').map(Number);
+      const [bc, br] = b.split(',').map(Number);
+      return ar - br || ac - bc;
+    });
+    expect(g.at(g.grid.cellsOfDataLinkInOrder(12))).toEqual(sorted([12]));
+    g.canvas.setCurrentCell(1, 4, null, true);
+    g.grid.insert(2, 4);
+    expect(g.at(g.grid.cellsOfDataLinkInOrder('12'))).toEqual(['2,3', '2,4', '2,5', '2,6', '2,7']);
+    expect(g.at(g.grid.cellsOfDataLinkInOrder(30))).toEqual(sorted([30]));
   });
 
   describe('the index follows the rows: after each change it answers as one built afresh', () => {

@@ -725,12 +725,29 @@ export class GridHtml5 extends ExtendObject {
    * dropped; it follows the canvas's row insertions and deletions itself.
    */
   findCellsByDataLinksCache(lids: unknown[] | unknown, fkey?: unknown): Cell[] {
+    return this.linkIndex()?.find(Array.isArray(lids) ? lids : [lids], fkey) ?? [];
+  }
+
+  /** Every loaded cell of the link in position order (row, then column), from the index. */
+  cellsOfDataLinkInOrder(lid: unknown): Cell[] {
+    return this.linkIndex()?.inOrder(lid) ?? [];
+  }
+
+  /**
+   * Builds the index by link piece by piece, at most `rows` rows a call, for work sliced after a
+   * load; answers whether rows are left. A lookup meanwhile scans the rest at once.
+   */
+  prepareLinkIndex(rows: number): boolean {
+    return this.linkIndex()?.prepare(rows) ?? false;
+  }
+
+  private linkIndex(): LinkIndex<Cell> | null {
     const canvas = this.canvas() as CanvasWithLinkCache | undefined;
-    if (!canvas) return [];
+    if (!canvas) return null;
     const kept = canvas.cellsCatchBylinks;
     const index = kept instanceof LinkIndex ? kept as LinkIndex<Cell> : this.newLinkIndex(canvas);
     canvas.cellsCatchBylinks = index;
-    return index.find(Array.isArray(lids) ? lids : [lids], fkey);
+    return index;
   }
 
   /** Canvases whose row moves this grid passes to their link index. */

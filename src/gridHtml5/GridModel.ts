@@ -6,7 +6,8 @@
  * layer works on: regions, row attributes by row and by key, record states, float-order caches.
  */
 import { ExtendObject } from '../editkit/extend.ts';
-import { FigureUtilities, type Html5Graphics } from '../drawkit/index.ts';
+import { FigureUtilities } from '../drawkit/FigureUtilities.ts';
+import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import { Grid } from '../grid/Grid.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
@@ -35,6 +36,7 @@ import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListen
 import type { Disposable } from '../platform/lifecycle.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { GridListener } from '../grid/GridEvents.ts';
+import { BusinessEvent, type BusinessEventMap, type BusinessEventName } from './businessEvents.ts';
 import type { EditValue, ShowValue } from './cellTexts.ts';
 import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
 import { browser } from '../editkit/browser.ts';
@@ -50,7 +52,7 @@ const CLIP_CLASS = 'clipTextArea';
 /** The cell-editor text area's class. */
 export const GRID_INIT_DATA_EVENT = 'gridInitData';
 /** Business event {`from`}: rows from `from` on have their template attributes and formats now. */
-export const REMAINING_ROWS_LOADED = 'gridRemainingRowsLoaded';
+export const REMAINING_ROWS_LOADED = BusinessEvent.remainingRowsLoaded;
 
 
 /** The page's own scroll bars outside the grid, or none (the phone has none). */
@@ -81,12 +83,12 @@ export class GridModel extends ExtendObject {
   declare editorOpened: boolean;
   /** Set once an editor opened in simple mode; never cleared. */
   declare simpleEditType: boolean;
-  declare _editorOpenListener: GridListener;
-  declare _editorShowListener: GridListener;
-  declare _editorCloseListener: GridListener;
-  declare _cellExpandListener: GridListener;
-  declare _cellCollapseListener: GridListener;
-  declare _onKeyDownEvent: GridListener;
+  declare _editorOpenListener: GridListener<'editorOpen'>;
+  declare _editorShowListener: GridListener<'editorShow'>;
+  declare _editorCloseListener: GridListener<'editorClose'>;
+  declare _cellExpandListener: GridListener<'cellExpand'>;
+  declare _cellCollapseListener: GridListener<'cellCollapse'>;
+  declare _onKeyDownEvent: GridListener<'KeyDownEvent'>;
   /** The key-up fit of the editor shown last. */
   declare _editorKeyUp: Disposable | undefined;
   declare gridData: Grid | undefined;
@@ -393,7 +395,7 @@ export class GridModel extends ExtendObject {
   getTitleColIndex(column: number): string { return getTitleColIndex(column); }
 
   /** Fires a business event on the container; it travels up to the elements holding it. */
-  fireBusiness(type: string, detail?: unknown): void { this.fire(type, detail); }
+  fireBusiness<K extends BusinessEventName>(type: K, detail?: BusinessEventMap[K]): void { this.fire(type, detail); }
 
   gridCanEdit(): boolean {
     return !!this.gridData && this.gridData.getEditMode() !== GridConstants.EDIT_MODE_READ_ONLY;

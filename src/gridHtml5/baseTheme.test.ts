@@ -53,6 +53,34 @@ describe('baseTheme', () => {
     expect([rows[79][0].padding, rows[100][0].padding]).toEqual([[0, 2, 2, 2], [0, 1, 0, 1]]);
   });
 
+  it('leaves the look of rows after the first batch to the second pass, which ends as one whole first pass would', () => {
+    const make = () => {
+      const rows = bareRows(90, 4);
+      rows[85][1] = { colIndex: 1, rowIndex: 85, editText: '3.14159', fontSize: 20, clientData: { dt: '2' } };
+      rows[86][2].colSpan = 2;
+      rows[88][1].rowSpan = 2;
+      return rows;
+    };
+    const template = [[{}, { backColor: 'red', fontName: '黑体', clientData: { dt: '2' } }, { rowSpan: 1 }, {}]];
+    const region = () => model({
+      dataRegions: { A: { RegionId: 'A', RegionKind: 3, RegionTop: 84, RegionBottom: 84, FloatDataCount: 4, RegionTemplate: template } },
+      _floatRegList: [{ id: 'A', index: 84 }],
+    });
+    const stepped = make();
+    const m = region();
+    const merges = theme(stepped, m);
+    expect(merges).toEqual([{ col: 2, row: 86, width: 2, height: 1 }, { col: 1, row: 88, width: 1, height: 2 }]);
+    expect(stepped[87][1]).toEqual({ colIndex: 1, rowIndex: 87, editorId: 1, showText: '', editText: '' });
+    expect(stepped[89][1]).toMatchObject({ merged: true, mergeInfo: { col: 1, row: 88 } });
+    theme(stepped, m, 80, merges);
+    const whole = make();
+    theme(whole, { ...region(), _firstLoadCount: 1000 });
+    // title cells aside (their padding differs by pass, as before), every field as in one pass
+    const body = (rows: CellRecord[][]) => rows.slice(80).map((line) => line.slice(1));
+    expect(body(stepped)).toEqual(body(whole));
+    expect(stepped[85][1]).toMatchObject({ fontSize: 20, fontName: '黑体', backColor: 'red', editText: '3.14', showText: '3.14' });
+  });
+
   it('rebuilds the merge list from the spans and marks the covered cells', () => {
     const rows = bareRows(7, 6);
     rows[4][2].rowSpan = 2;

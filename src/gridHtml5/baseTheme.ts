@@ -67,20 +67,36 @@ function templateRowOf(model: ThemeModel, row: number): Template[] | null {
 
 /** Base fields: what the canvas grid needs and the service may leave out. */
 export function initCellData(cell: CellRecord, tpl: Template, col: number, row: number): void {
+  placeCell(cell, tpl, col, row);
+  initCellLook(cell, tpl);
+}
+
+/**
+ * The base fields that lookups, the merge list and the save read: place, editor, texts and
+ * spans. The rest of the base fields (look and flags) of rows after the first batch wait for the
+ * remaining pass, with their part style.
+ */
+function placeCell(cell: CellRecord, tpl: Template, col: number, row: number): void {
   const t = (tpl ?? {}) as Partial<CellRecord>;
-  const fill = <K extends keyof CellRecord>(key: K, value: CellRecord[K]) => { if (unset(cell[key])) cell[key] = value; };
   cell.colIndex = col;
   cell.rowIndex = row;
   if (countsAsFalse(cell.editorId)) cell.editorId = 1;
-  fill('showText', present(t.showText) ? t.showText : '');
-  fill('editText', present(t.editText) ? t.editText : '');
+  if (unset(cell.showText)) cell.showText = present(t.showText) ? t.showText : '';
+  if (unset(cell.editText)) cell.editText = present(t.editText) ? t.editText : '';
+  if (present(t.html) && unset(cell.html)) cell.html = t.html;
+  if ('control' in cell) delete cell.control;
+  if (unset(cell.rowSpan) && nonZero(t.rowSpan)) cell.rowSpan = t.rowSpan;
+  if (unset(cell.colSpan) && nonZero(t.colSpan)) cell.colSpan = t.colSpan;
+}
+
+function initCellLook(cell: CellRecord, tpl: Template): void {
+  const t = (tpl ?? {}) as Partial<CellRecord>;
+  const fill = <K extends keyof CellRecord>(key: K, value: CellRecord[K]) => { if (unset(cell[key])) cell[key] = value; };
   fill('selectable', present(t.selectable) ? t.selectable : true);
   fill('checkable', present(t.checkable) ? t.checkable : false);
   fill('cellMode', present(t.cellMode) ? t.cellMode : 1);
-  if (present(t.html)) fill('html', t.html);
-  delete cell.control;
-  fill('rowSpan', nonZero(t.rowSpan) ? t.rowSpan : 1);
-  fill('colSpan', nonZero(t.colSpan) ? t.colSpan : 1);
+  fill('rowSpan', 1);
+  fill('colSpan', 1);
   fill('merged', !!t.merged);
   fill('fontName', nonEmpty(t.fontName) ? t.fontName : '宋体');
   fill('fontSize', nonZero(t.fontSize) ? t.fontSize : 14);
@@ -226,14 +242,20 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
       if (!cell) continue;
       const tpl = tplRow?.[c];
       if (firstPass) {
-        initCellData(cell, tpl, c, r);
-        if (r < batch) initPartCellStyle(cell, tpl);
+        // rows after the first batch take only what lookups and merges read now: the remaining
+        // pass gives them their look, their part style and their display texts
+        const near = r < batch;
+        if (near) initCellData(cell, tpl, c, r);
+        else placeCell(cell, tpl, c, r);
+        if (near) initPartCellStyle(cell, tpl);
         const rs = Number(cell.rowSpan) || 1;
         const cs = Number(cell.colSpan) || 1;
         if (rs > 1 || cs > 1) merges.push({ col: c, row: r, width: cs, height: rs });
-        if (r === 0 || c === 0) setGridTitleCell(cell, c, r, model, padding);
-        if (r < batch) formatCell(cell, model, designMode);
+        if (near && (r === 0 || c === 0)) setGridTitleCell(cell, c, r, model, padding);
+        if (near) formatCell(cell, model, designMode);
       } else if (r >= batch) {
+        initCellLook(cell, tpl);
+        if (c === 0) setGridTitleCell(cell, c, r, model, padding);
         initPartCellStyle(cell, tpl);
         formatCell(cell, model, designMode);
       }

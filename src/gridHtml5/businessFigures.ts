@@ -4,7 +4,7 @@
  * float-region outline and the lines that stand for bold borders of the title cells above and
  * to the left. Title cells keep the grid's header figures.
  */
-import type { Html5Graphics } from '../drawkit/index.ts';
+import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import type { GridColorProvider } from '../grid/GridColorProvider.ts';
 import { CellFigure } from '../grid/figures/CellFigure.ts';

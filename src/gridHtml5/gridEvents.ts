@@ -11,7 +11,7 @@ import { browser } from '../editkit/browser.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
-import { GridEvent as CanvasEvent, type GridPayload } from '../grid/GridEvents.ts';
+import { GridEvent as CanvasEvent, type GridEventOf, type GridKeyLike, type GridResult } from '../grid/GridEvents.ts';
 import { looseEquals } from '../jsvalues/jsValues.ts';
 import { listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
@@ -29,7 +29,6 @@ export const BOX_EVENT = { closeEditor: 'grid_closeEditor', backspaceEditor: 'gr
 /** Page events listened to. */
 export const PAGE_EVENT = {
   layoutResize: 'layoutonresizeall', scrollBarResize: 'scrollBar_resize', enterNext: 'enterNext',
-  resetScrollBar: 'Event_ResetScrollBar', gridInitData: 'gridInitData',
 } as const;
 export const LAYOUT_RESIZE_MS = 100;
 const EDITOR_MAX_HEIGHT = 100;
@@ -44,8 +43,6 @@ export let editorBehaviourOf: (el: Element) => EditorBehaviour | undefined =
   (el) => CellEditorTextArea.of(el as HTMLElement);
 
 export function setEditorBehaviourLookup(fn: typeof editorBehaviourOf): void { editorBehaviourOf = fn; }
-
-type Payload = GridPayload & Record<string, any>;
 
 /** One binding per element and event name: a later grid on the same element replaces it. */
 const pageBindings = new WeakMap<EventTarget, Map<string, Disposable>>();
@@ -66,9 +63,10 @@ function fireOn(target: EventTarget | null | undefined, type: string, detail?: u
   target.dispatchEvent(new Custom(type, { detail, bubbles: true }));
 }
 
-function resultOf(e: Payload): Record<string, unknown> {
-  e.result ??= {} as never;
-  return e.result as Record<string, unknown>;
+/** The refusal record of a payload; a firer that gave none gets one written into its payload. */
+function resultOf(e: { result?: GridResult }): GridResult {
+  e.result ??= {} as GridResult;
+  return e.result;
 }
 
 function positionOf(cell: GridCell | undefined): { row: number; col: number } {
@@ -92,7 +90,7 @@ function refreshNumbers(model: GridModel): void {
 
 // ---- editor road ----------------------------------------------------------------------------
 
-function onEditorOpen(model: GridModel, e: Payload): void {
+function onEditorOpen(model: GridModel, e: GridEventOf<'editorOpen'>): void {
   const grid = model.gridData;
   const cell = e.cell as GridCell | undefined;
   if (!grid || !cell) return;
@@ -139,7 +137,7 @@ export function fitEditorHeight(el: HTMLElement): void {
   el.style.height = `${Math.min(Math.max(el.scrollHeight, min), Math.max(EDITOR_MAX_HEIGHT, min))}px`;
 }
 
-function onEditorShow(model: GridModel, e: Payload): void {
+function onEditorShow(model: GridModel, e: GridEventOf<'editorShow'>): void {
   const cell = e.cell as GridCell | undefined;
   const editor = cell?.getEditor() as HTMLElement | null | undefined;
   if (cell && editor && cell.isEditable()) {
@@ -154,7 +152,7 @@ function onEditorShow(model: GridModel, e: Payload): void {
   result.doit = 0;
 }
 
-function onEditorClose(model: GridModel, e: Payload): void {
+function onEditorClose(model: GridModel, e: GridEventOf<'editorClose'>): void {
   const grid = model.gridData;
   const cell = e.cell as GridCell | undefined;
   const result = resultOf(e);
@@ -188,15 +186,15 @@ function onEditorClose(model: GridModel, e: Payload): void {
 export function addEditorListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
-  const refuse = (e: Payload) => { resultOf(e).doit = 0; };
-  model._editorOpenListener = (e) => onEditorOpen(model, e as Payload);
-  model._editorShowListener = (e) => onEditorShow(model, e as Payload);
-  model._editorCloseListener = (e) => onEditorClose(model, e as Payload);
+  const refuse = (e: { result?: GridResult }) => { resultOf(e).doit = 0; };
+  model._editorOpenListener = (e) => onEditorOpen(model, e);
+  model._editorShowListener = (e) => onEditorShow(model, e);
+  model._editorCloseListener = (e) => onEditorClose(model, e);
   grid.addListener(CanvasEvent.EDITOR_OPEN, model._editorOpenListener);
-  grid.addListener(CanvasEvent.EDITOR_LOCATE, refuse as never);
-  grid.addListener(CanvasEvent.EDITOR_RESIZE, refuse as never);
+  grid.addListener(CanvasEvent.EDITOR_LOCATE, refuse);
+  grid.addListener(CanvasEvent.EDITOR_RESIZE, refuse);
   grid.addListener(CanvasEvent.EDITOR_SHOW, model._editorShowListener);
-  grid.addListener(CanvasEvent.EDITOR_HIDE, refuse as never);
+  grid.addListener(CanvasEvent.EDITOR_HIDE, refuse);
   grid.addListener(CanvasEvent.EDITOR_CLOSE, model._editorCloseListener);
   bindOnce(model, model.entry, PAGE_EVENT.enterNext, () => {
     closeOpenEditor(model);
@@ -250,7 +248,7 @@ export function cellExpand(model: GridModel, cell: GridCell): number[] {
   return shown;
 }
 
-function onCellCollapse(model: GridModel, e: Payload): void {
+function onCellCollapse(model: GridModel, e: GridEventOf<'cellCollapse'>): void {
   const grid = model.gridData;
   const cell = e.cell as GridCell | undefined;
   if (!grid || !cell) return;
@@ -284,11 +282,11 @@ export function addLoadListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   model._cellExpandListener = (e) => {
-    const cell = (e as Payload).cell as GridCell | undefined;
+    const cell = e.cell as GridCell | undefined;
     if (cell) model.cellExpand(cell, grid);
     if (numberingOn(model, false)) refreshNumbers(model);
   };
-  model._cellCollapseListener = (e) => onCellCollapse(model, e as Payload);
+  model._cellCollapseListener = (e) => onCellCollapse(model, e);
   grid.addListener(CanvasEvent.CELL_EXPAND, model._cellExpandListener);
   grid.addListener(CanvasEvent.CELL_COLLAPSE, model._cellCollapseListener);
   grid.addListener(CanvasEvent.SCROLLED, () => {
@@ -304,9 +302,9 @@ export function addLoadListener(model: GridModel): void {
       const el = model.entry;
       if (!el || !model.gridData) return;
       const size = { width: el.clientWidth, height: el.clientHeight };
-      model.fireBusiness(PAGE_EVENT.resetScrollBar, size);
+      model.fireBusiness(GridEvent.resetScrollBar, size);
       model.gridData.setSize(size.width, size.height);
-      model.fireBusiness(PAGE_EVENT.gridInitData);
+      model.fireBusiness(GridEvent.gridInitData);
       model.onFocusFloatRegion();
     }, LAYOUT_RESIZE_MS));
   });
@@ -322,11 +320,11 @@ function startCellFocus(model: GridModel): void {
   model.pending.add(timeout(() => model.fireBusiness(GridEvent.cellfocus), 0));
 }
 
-function onSelection(model: GridModel, e: Payload): void {
+function onSelection(model: GridModel, e: GridEventOf<'selection'>): void {
   const grid = model.gridData;
   if (!grid) return;
   const selections = grid.getSelections();
-  let range = '';
+  let range: '' | 'row' | 'col' = '';
   if (selections.length === 1) {
     const sel = selections[0];
     const head = grid.getCell(sel.x, sel.y);
@@ -358,8 +356,7 @@ function pairs<K extends string>(keys: unknown, olds: unknown, news: unknown, na
 export function addOtherListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
-  grid.addListener(CanvasEvent.CURRENT_CELL_CHANGED, (e) => {
-    const p = e as Payload;
+  grid.addListener(CanvasEvent.CURRENT_CELL_CHANGED, (p) => {
     if (p.col === -1 || p.row === -1) return;
     model._cellValueChanged = false;
     startCellFocus(model);
@@ -375,37 +372,33 @@ export function addOtherListener(model: GridModel): void {
       model._curRowIndexCache = -1;
     }
   });
-  grid.addListener(CanvasEvent.SELECTION, (e) => onSelection(model, e as Payload));
-  grid.addListener(CanvasEvent.CELL_DOUBLE_CLICK, (e) => model.fireBusiness(GridEvent.cellDblClick, positionOf((e as Payload).cell)));
-  grid.addListener(CanvasEvent.COL_RESIZE, (e) => {
-    const p = e as Payload;
+  grid.addListener(CanvasEvent.SELECTION, (e) => onSelection(model, e));
+  grid.addListener(CanvasEvent.CELL_DOUBLE_CLICK, (e) => model.fireBusiness(GridEvent.cellDblClick, positionOf(e.cell)));
+  grid.addListener(CanvasEvent.COL_RESIZE, (p) => {
     model.fireBusiness(GridEvent.gridColResize, { cols: pairs(p.col, p.oldSize, p.width, 'col'), autoSize: p.autoSize });
   });
-  grid.addListener(CanvasEvent.ROW_RESIZE, (e) => {
-    const p = e as Payload;
+  grid.addListener(CanvasEvent.ROW_RESIZE, (p) => {
     model.fireBusiness(GridEvent.gridRowResize, { rows: pairs(p.row, p.oldSize, p.height, 'row'), autoSize: p.autoSize });
   });
-  grid.addListener(CanvasEvent.CUT, (e) => {
-    const p = e as Payload;
+  grid.addListener(CanvasEvent.CUT, (p) => {
     if (model.gridCanEdit()) model.cut({ x: p.x, y: p.y, width: p.width, height: p.height });
   });
-  grid.addListener(CanvasEvent.CELL_CHECKED, (e) => {
-    const p = e as Payload;
+  grid.addListener(CanvasEvent.CELL_CHECKED, (p) => {
     if (p.cell) model.setValue(new Cell(p.cell, model), p.checked ? 1 : 0, asShowText(''), false, false, undefined, true);
   });
   for (const [canvas, business] of [
     [CanvasEvent.CELL_MOUSE_IN, GridEvent.cellMouseIn], [CanvasEvent.CELL_MOUSE_OUT, GridEvent.cellMouseOut],
     [CanvasEvent.CELL_MOUSE_CLICK, GridEvent.cellMouseClick],
   ] as const) {
-    grid.addListener(canvas, (e) => model.fireBusiness(business, positionOf((e as Payload).cell)));
+    grid.addListener(canvas, (e) => model.fireBusiness(business, positionOf(e.cell)));
   }
 }
 
 // ---- keys -----------------------------------------------------------------------------------
 
-interface KeyLike { keyCode?: number; which?: number; ctrlKey?: boolean; metaKey?: boolean; e?: KeyLike; preventDefault?(): void }
+type KeyLike = Omit<GridKeyLike, 'e'> & { e?: KeyLike };
 
-function onKeyDown(model: GridModel, e: Payload): void {
+function onKeyDown(model: GridModel, e: GridEventOf<'KeyDownEvent'>): void {
   const grid = model.gridData;
   const origin = e.origin as KeyLike | undefined;
   if (!grid || !origin) return;
@@ -447,6 +440,6 @@ function onKeyDown(model: GridModel, e: Payload): void {
 export function addKeyEventListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
-  model._onKeyDownEvent = (e) => onKeyDown(model, e as Payload);
+  model._onKeyDownEvent = (e) => onKeyDown(model, e);
   grid.addListener(CanvasEvent.KEY_DOWN_EVENT, model._onKeyDownEvent);
 }

@@ -65,6 +65,12 @@ export class LinkIndex<C> {
     return out;
   }
 
+  /** Every cell of the link in position order (row, then column), as the index keeps them. */
+  inOrder(lid: unknown): C[] {
+    const entry = this.current().get(String(lid));
+    return entry ? entry.items.map((item) => item.cell) : [];
+  }
+
   /** `count` rows were inserted before row `at` (their cells are renumbered already). */
   rowsInserted(at: number, count: number): void {
     if (!this.follows()) return;
@@ -114,16 +120,39 @@ export class LinkIndex<C> {
     return true;
   }
 
-  private current(): Map<string, Entry<C>> {
+  /**
+   * Scans at most `rows` of the rows not indexed yet (building the index when there is none), so
+   * that the first lookups after a load find it made; answers whether rows are left to scan.
+   */
+  prepare(rows: number): boolean {
+    this.fresh();
+    let left = Math.max(1, rows);
+    while (left > 0 && this.unscanned.length > 0) {
+      const [s, e] = this.unscanned[0];
+      const end = Math.min(e, s + left);
+      this.scan(s, end);
+      left -= end - s;
+      if (end >= e) this.unscanned.shift();
+      else this.unscanned[0] = [end, e];
+    }
+    return this.unscanned.length > 0;
+  }
+
+  /** A new index, every row unscanned, when there is none or the grid's structure changed. */
+  private fresh(): void {
     if (!this.entries || this.source.version() !== this.builtAt) {
       this.entries = new Map();
       this.unscanned = [[1, this.source.rowCount()]];
       this.builtAt = this.source.version();
     }
+  }
+
+  private current(): Map<string, Entry<C>> {
+    this.fresh();
     const ranges = this.unscanned;
     this.unscanned = [];
     for (const [s, e] of ranges) this.scan(s, e);
-    return this.entries;
+    return this.entries!;
   }
 
   /** Rows [first, end) hold no indexed cell yet: each link's cells of them go in as one block. */

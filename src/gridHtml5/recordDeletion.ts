@@ -10,6 +10,7 @@ import { asEditText, asShowText } from './cellTexts.ts';
 import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
+import type { ChangeEntry } from './valueSetting.ts';
 import { anyNumberedRegion, numberTitles, recordsTouched, type RecordHost } from './recordInsertion.ts';
 import { isFloatingRegion, isRecordKey, isRowFloating, RECORD_DELETED, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { regionIdOfRow } from './saveDocument.ts';
@@ -195,7 +196,7 @@ function keepEmptied(model: GridModel, region: DataRegion, at: number, kept: num
 export function clearRect(model: GridModel, at: number, rows: number, simpleMode?: boolean): void {
   const grid = model.gridData!;
   const canvas = grid.gridModel!;
-  const changes: Record<string, unknown>[] = [];
+  const changes: ChangeEntry[] = [];
   for (let r = at; r < at + rows; r++) {
     for (let c = 1; c < grid.getColCount(); c++) {
       const rec = canvas.getCell(c, r);
@@ -206,7 +207,7 @@ export function clearRect(model: GridModel, at: number, rows: number, simpleMode
       const editable = cell.getCanEdit();
       if (!editable && !countsAsTrue(cell.getAttrByName(CellKeys.AutoCalcLink))) continue;
       const oldValue = cell.getEditText();
-      const fKey = cell.getDataRowAttr(Enum.FloatRowKey);
+      const fKey = cell.getDataRowAttr(Enum.FloatRowKey) as ChangeEntry['fKey'];
       cell.setCanEdit(true);
       const dt = String(cell.getAttrByName(CellKeys.DataType) ?? '');
       let changed: boolean;

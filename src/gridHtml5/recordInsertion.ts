@@ -143,7 +143,7 @@ export function insertRecords(host: RecordHost, count?: number, index?: number, 
     model.endModifyDataRegions(regId, inserted, sel ? (sel as SelectionRect) : undefined);
   }
   if (!simpleMode) {
-    const detail = { state: 'insert', index: at, byRow: operationMode, count: rows };
+    const detail = { state: 'insert' as const, index: at, byRow: operationMode, count: rows };
     model.pending.add(timeout(() => model.fireBusiness(GridEvent.datachange, detail), DATACHANGE_DELAY_MS));
   }
   if (anyNumberedRegion(model)) model.filterAutoNoData({ rowIndex: at, rowCount: rows, filterType: AUTO_NO_INSERT, regid: regId });

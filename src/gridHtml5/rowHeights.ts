@@ -3,7 +3,7 @@
  * painter's own word wrapping (`TextHelper.getWrapLines`) on the shared measuring graphics.
  * All sizes are CSS pixels.
  */
-import type { Html5Graphics } from '../drawkit/index.ts';
+import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import type { CellRecord, ColRecord, RowRecord } from '../grid/GridDocument.ts';
 import { TextHelper } from '../grid/text/TextHelper.ts';
 import { looseEquals, textOfValue } from '../jsvalues/jsValues.ts';

@@ -7,7 +7,7 @@ import { browser } from '../../editkit/browser';
 import { CellConstants, GridConstants } from '../constants';
 import { DefaultHelper } from '../DefaultHelper';
 import type { CellPosition, CellRange, CellRecord, GridDocument, MergeRecord } from '../GridDocument';
-import { GridEvent, allowedUnlessTrue, newResult, type GridCause } from '../GridEvents';
+import { GridEvent, allowedUnlessTrue, newResult, type GridCause, type GridEventMap } from '../GridEvents';
 import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import * as merges from '../mergeCells';
@@ -225,7 +225,7 @@ export function copy(model: GridModel, rect: CellRange, style?: number): string 
 
 export function cut(model: GridModel, rect: CellRange, style?: number): string | undefined {
   const text = copy(model, rect, style);
-  model.fireEvent(GridEvent.CUT, rect as unknown as Record<string, unknown>);
+  model.fireEvent(GridEvent.CUT, rectOf(rect));
   return text;
 }
 
@@ -237,10 +237,10 @@ export function paste(model: GridModel, col: number, row: number, _style?: numbe
   const version = model.structureVersion;
   const proceed = (text?: string): void => {
     if (!model.data || model.structureVersion !== version) return;
-    const payload: Record<string, unknown> = { col, row, result: newResult() };
+    const payload: GridEventMap['paste'] = { col, row, result: newResult() };
     if (text !== undefined && text !== null) payload.cbText = text;
     model.fireEvent(GridEvent.PASTE, payload);
-    if (!allowedUnlessTrue(payload.result as { doit: number })) return;
+    if (!allowedUnlessTrue(payload.result)) return;
     doPaste(model, text, col, row);
   };
   const share = model.shareManager;

@@ -5,7 +5,7 @@
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { PropertyMap } from '../../editkit/PropertyMap';
 import type { CellRange, CellRecord } from '../GridDocument';
-import { GridEvent, GridEventHub, allowedUnlessTrue, newResult, type GridCause, type GridPayload } from '../GridEvents';
+import { GridEvent, GridEventHub, allowedUnlessTrue, newResult, type GridCause, type GridEventMap, type GridEventName } from '../GridEvents';
 import type { GridModel } from '../GridModel';
 import type { GridEditPartContract, GridHost } from '../viewContract';
 
@@ -13,10 +13,11 @@ export class TestGridHost implements GridHost {
   width = 390;
   height = 844;
   readonly hub = new GridEventHub(this);
-  readonly fired: { type: string; e?: GridPayload }[] = [];
+  /** Every firing as a plain record, for assertions across events. */
+  readonly fired: { type: GridEventName; e?: Record<string, unknown> }[] = [];
 
-  fireEvent(type: string, e?: GridPayload): void {
-    this.fired.push({ type, e });
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void {
+    this.fired.push({ type, e: e as Record<string, unknown> | undefined });
     this.hub.fireEvent(type, e);
   }
 
@@ -65,13 +66,13 @@ export class TestEditPart implements GridEditPartContract {
   setCurrentCell(col: number, row: number, cause?: GridCause): boolean {
     this.calls.push(`setCurrentCell ${col} ${row}`);
     if (this.currentCellEvents) {
-      const payload = { col, row, result: newResult(), cause };
+      const payload = { col, row, result: newResult(), cause: cause ?? {} };
       this.model?.fireEvent(GridEvent.CURRENT_CELL_CHANGING, payload);
       if (!allowedUnlessTrue(payload.result)) return false;
     }
     this.currentCellCol = col;
     this.currentCellRow = row;
-    if (this.currentCellEvents) this.model?.fireEvent(GridEvent.CURRENT_CELL_CHANGED, { col, row, cause });
+    if (this.currentCellEvents) this.model?.fireEvent(GridEvent.CURRENT_CELL_CHANGED, { col, row, cause: cause ?? {} });
     return true;
   }
 

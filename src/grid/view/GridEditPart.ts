@@ -19,7 +19,7 @@ import { Cell } from '../Cell';
 import { CellConstants, GridConstants } from '../constants';
 import type { CellRange, CellRecord, GridDocument, RowRun } from '../GridDocument';
 import { setRuntimeKey, getRuntimeKey } from '../GridDocument';
-import { GridEvent, newResult, allowedUnlessTrue, allowedUnlessFalse, type GridCause, type GridPayload } from '../GridEvents';
+import { GridEvent, newResult, allowedUnlessTrue, allowedUnlessFalse, type GridCause, type GridEventMap, type GridEventName, type GridResult } from '../GridEvents';
 import type { GridModel } from '../GridModel';
 import type { GridEditPartContract, GridViewerContract } from '../viewContract';
 import { GridFigure } from '../figures/GridFigure';
@@ -168,7 +168,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   initCellMouseMotionListener(): void {
-    const fire = (type: string) => (e: any) => {
+    const fire = (type: typeof GridEvent.CELL_MOUSE_IN | typeof GridEvent.CELL_MOUSE_OUT | typeof GridEvent.CELL_MOUSE_MOVE) => (e: any) => {
       const src = e?.getSource?.() ?? e?.source;
       this.fireEvent(type, { cell: this.cellOf(src), ...this.cssAt(e) });
     };
@@ -708,14 +708,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.areaCacheStr = this.areaStr;
   }
 
-  fireEvent(type: string, e?: GridPayload): void {
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void {
     if (this.disposed) return;
     const m = this.getModel() as GridModel | null;
     m?.fireEvent(type, e);
   }
 
   /** The same 100 ms later; a newer request replaces a pending one. */
-  lazyfireEvent(type: string, e?: GridPayload): void {
+  lazyfireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void {
     if (this.lazyTimer !== null) timers().clearTimeout(this.lazyTimer);
     this.lazyTimer = timers().setTimeout(() => {
       this.lazyTimer = null;
@@ -1416,7 +1416,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     if (!record || record.cellMode === Cell_MODE_CONTROL || record.cellMode === Cell_MODE_HTML) return;
     // an open full edit keeps what was typed: it is committed before the simple edit begins
     if (this.editing && !this.simpleEditMode) this.commitEdit(GridConstants.CAUSE_CALL);
-    const result: Record<string, unknown> = {};
+    const result = {} as GridResult;
     this.fireEvent(GridEvent.EDITOR_OPEN, { cell: this.getCurrentCell(), result, cause: {}, simpleType: true });
     if (result.exit) return;
     this.editCol = this.currentCellCol;

@@ -13,6 +13,7 @@ import { PropertyMap } from '../../editkit/PropertyMap';
 import { GridConstants } from '../constants';
 import { getRuntimeKey, type CellRange, type CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
+import { GridEvent, type GridEventMap, type GridEventName } from '../GridEvents';
 import { SelectionFigure } from '../figures/SelectionFigure';
 import { SELECTION_FEEDBACK_LAYER } from './GridViewerParts';
 
@@ -27,7 +28,7 @@ export interface SelectionHost {
   getCellAreaBounds(rect: Rectangle, inner: Rectangle): Rectangle;
   showSelectionHandle(): void;
   eraseSelectionHandle(): void;
-  fireEvent(type: string, e?: Record<string, unknown>): void;
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void;
   /** Keeps the typing receiver at the current-cell frame. */
   getEditCurrentMoveListener?(): { figureMoved(f: Figure): void };
 }
@@ -340,7 +341,7 @@ export class GridSelectionManager {
 
   showSelectionHandle(): void { this.editPart?.showSelectionHandle(); }
   eraseSelectionHandle(): void { this.editPart?.eraseSelectionHandle(); }
-  commitSelect(): void { this.editPart?.fireEvent('selection', { isChanged: true }); }
+  commitSelect(): void { this.editPart?.fireEvent(GridEvent.SELECTION, { isChanged: true }); }
 
   dispose(): void {
     this.cols.clear();

@@ -21,7 +21,7 @@ function grid(over: (d: GridDocument) => void = () => {}) {
   over(d);
   const g = new Grid(el, d);
   const events: string[] = [];
-  for (const t of ['editorOpen', 'controlArrived', 'editorLocate', 'editorResize', 'editorShow', 'editorHide', 'editorClose', 'dataChange']) {
+  for (const t of ['editorOpen', 'controlArrived', 'editorLocate', 'editorResize', 'editorShow', 'editorHide', 'editorClose', 'dataChange'] as const) {
     g.addListener(t, () => events.push(t));
   }
   return { g, d, events };

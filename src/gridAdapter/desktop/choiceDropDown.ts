@@ -15,6 +15,7 @@ import { framePorts } from '../../frame/PageContext.ts';
 import { gridHtml5Editor } from '../../gridHtml5/CellEditorTextArea.ts';
 import { asEditText, asShowText } from '../../gridHtml5/cellTexts.ts';
 import { CellKeys, Enum, GridEvent } from '../../gridHtml5/Enum.ts';
+import { BusinessEvent } from '../../gridHtml5/businessEvents.ts';
 import type { GridModel } from '../../gridHtml5/GridModel.ts';
 import { BOX_EVENT } from '../../gridHtml5/gridEvents.ts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
@@ -23,7 +24,7 @@ import { LOAD_ENUM_EVENT, type LoadEnumDetail } from '../editors/choiceListSourc
 import { ChoiceListBox, ITEM_HEIGHT, LIST_VIEW_HEIGHT, textOf, type ChoiceItem } from './choiceListBox.ts';
 import { cellBounds, pageBox, type Box } from './placement.ts';
 
-export const DROP_DOWN_EVENT = { offer: 'grid_EnumEditor', hideAll: 'grid_HideEnumEditor' } as const;
+export const DROP_DOWN_EVENT = { offer: BusinessEvent.enumEditorOffer, hideAll: 'grid_HideEnumEditor' } as const;
 export const DESIGN_NOTICE = '模板中下拉项仅供预览';
 export const KEYS = { enter: 13, up: 38, down: 40, backspace: 8, del: 46 } as const;
 /** The arrow shows again this long after the current cell changed. */

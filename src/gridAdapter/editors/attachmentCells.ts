@@ -7,7 +7,7 @@
 import { ImageResourceManager } from '../../drawkit/ImageResourceManager.ts';
 import { PositionConstants } from '../../drawkit/PositionConstants.ts';
 import { ALIGN } from '../../grid/constants.ts';
-import { GridEvent as CanvasEvent } from '../../grid/GridEvents.ts';
+import { GridEvent as CanvasEvent, type GridEventSource } from '../../grid/GridEvents.ts';
 import type { Cell as BusinessCell, FileRecord } from '../../gridHtml5/Cell.ts';
 import { CellKeys, DataType, Enum } from '../../gridHtml5/Enum.ts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
@@ -30,8 +30,7 @@ export interface AttachmentModel {
   businessCell(col: number, row: number): BusinessCell;
 }
 
-interface AttachmentGrid {
-  addListener(type: string, fn: () => void): void;
+interface AttachmentGrid extends Pick<GridEventSource, 'addListener'> {
   getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined;
 }
 

@@ -11,8 +11,9 @@ import { framePorts } from '../../frame/PageContext.ts';
 import { Enum, type EnumNodes } from '../../gridHtml5/Enum.ts';
 import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
 import { http } from '../../platform/http.ts';
+import { BusinessEvent, type BusinessEventMap, type FireBusiness } from '../../gridHtml5/businessEvents.ts';
 
-export const LOAD_ENUM_EVENT = 'LoadEnumData';
+export const LOAD_ENUM_EVENT = BusinessEvent.loadEnumData;
 /** Browser-mode values of the top page's address that the source address gets. */
 export const PAGE_KEYS = ['_taskId_', 'shareToken', 'InviteKey'] as const;
 /** Never written to a log in the clear. */
@@ -28,7 +29,7 @@ export interface CachedChoiceList {
 /** What the source reads of the business grid model. */
 export interface SourceModel {
   enumDataSourceUrl?: string;
-  fireBusiness(type: string, detail?: unknown): void;
+  fireBusiness: FireBusiness;
 }
 
 /** The adapter as the source group sees it. */
@@ -38,7 +39,7 @@ export interface SourceHost {
 }
 
 /** Detail of "LoadEnumData": the id the stored reply was asked for. */
-export interface LoadEnumDetail { enumId: string }
+export type LoadEnumDetail = BusinessEventMap['LoadEnumData'];
 
 export const cacheKey = (enumId: unknown): string => `arr${String(enumId)}`;
 

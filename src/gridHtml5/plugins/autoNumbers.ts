@@ -8,6 +8,7 @@ import { regionOrderIndex, type DataRegion } from '../formDocument.ts';
 import { Enum } from '../Enum.ts';
 import { floatingRegionIdOfRow, regionLastRow } from '../recordStates.ts';
 import { GetRegionSpan, type WidgetRequest } from '../widgetRegistry.ts';
+import type { FireBusiness } from '../businessEvents.ts';
 
 /** Rows below the last drawn one that still get their numbers. */
 export const NUMBERED_BELOW_VIEW = 50;
@@ -36,7 +37,7 @@ export interface AutoNoModel {
     getCell(col: number, row: number): GridCellLike;
   };
   getDataRowAttrs(cell: null, row: number): Record<string, unknown> | undefined;
-  fireBusiness(type: string, detail?: unknown): void;
+  fireBusiness: FireBusiness;
 }
 
 export interface AutoNoFilter {

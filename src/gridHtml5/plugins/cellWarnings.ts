@@ -4,7 +4,7 @@
  * browser mode, the footer line under the grid's data. Messages are shown as plain text.
  */
 import { framePorts } from '../../frame/PageContext.ts';
-import { GridEvent as CanvasEvent } from '../../grid/GridEvents.ts';
+import { GridEvent as CanvasEvent, type GridEventSource } from '../../grid/GridEvents.ts';
 import { getRuntime } from '../../platform/runtime.ts';
 import { timers } from '../../platform/timers.ts';
 import { Enum } from '../Enum.ts';
@@ -30,8 +30,7 @@ interface BusinessCellLike {
 }
 
 /** What the extensions use of the canvas grid and the business model. */
-export interface WarningGrid {
-  addListener(type: string, fn: (e?: unknown) => void): void;
+export interface WarningGrid extends Pick<GridEventSource, 'addListener'> {
   getCurrentCell(): CanvasCellLike;
   getCell(col: number, row: number): CanvasCellLike;
   getDrawAreaInfo(): { endRow: number; endCol: number } | undefined;

@@ -6,6 +6,7 @@
  * is preloaded hidden and reused; in browser mode its address carries the task.
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
+import { BusMessage } from '../../contracts/windowEvents';
 import { MvcBase, New, registerClass } from '../../frame';
 import { RunningAggregates, reloadJSByContent } from '../../formula/formularunner';
 import { interval, listen, timeout, type Disposable } from '../../platform/lifecycle';
@@ -14,12 +15,13 @@ import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
 import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
+import { BusinessEvent, onGridEvent, type BusinessEventMap, type BusinessEventName } from '../../gridHtml5/businessEvents';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam, withQuery } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { DataInputSession, type InitReply } from './DataInputSession';
 import {
-  DATA_INPUT_ACTIONS, DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T, DATA_INPUT_WINDOWS, GRID_EVENTS, MSG_DataInput_DataStateChanged,
+  DATA_INPUT_ACTIONS, DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T, DATA_INPUT_WINDOWS, MSG_DataInput_DataStateChanged,
   MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave,
 } from './dataInputTexts';
 import { FilterModel } from './FilterModel';
@@ -27,7 +29,7 @@ import { FormEditor, type FormEditorHost } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
 import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
-import { GridFormulas, type GatherTotals } from './gridFormulas';
+import { GridFormulas, type GatherTotals, type ValueChangeArgs as FormulaValueChange } from './gridFormulas';
 import { GridTotals } from './gridTotals';
 import { GridChecks } from './gridChecks';
 import { GridFormulaNotice } from './gridFormulaNotice';
@@ -45,7 +47,7 @@ import { billFormExtras, billModeVerdict } from './billMode';
 import { FAB_ITEMS, GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import { applyFilesAnswer } from './gridAnswers';
 
-export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
+export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 
 /**
  * The adapter's plug-ins for every grid the page builds: the grid page's one configuration,
@@ -63,6 +65,8 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
 const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
 const RESULT_POLL_MS = 2000;
+/** Rows of the grid's index by link built in one step of the load's sliced work. */
+const LINK_ROWS_PER_STEP = 40;
 /** The result page gets this many looks; a window that never comes stops the poll. */
 const RESULT_POLL_TRIES = 30;
 
@@ -160,9 +164,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   override onEntry(): void {
     super.onEntry();
-    this.on(MSG_FormEditor_AfterDataSave, (s, m) => this.onAfterDataSave(s, m as { NewEntityTitle?: string }));
+    this.on(MSG_FormEditor_AfterDataSave, (s, m) => this.onAfterDataSave(s, m));
     this.on(MSG_FormEditor_AfterDataLoad, () => this.onAfterDataLoad());
-    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m as { code?: string; title?: string; isTemp?: boolean }));
+    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m));
     this.GridForm = this.own(New(GridForm, {}) as GridForm);
     this.FormEditor = this.own(New(FormEditor, {}) as FormEditor);
     this.PeriodSelector = this.own(New(PeriodSelector, {}) as PeriodSelector);
@@ -233,47 +237,52 @@ export class DataInput extends FilterModel implements FormEditorHost {
   private _bindGridEvents(): void {
     const el = this.entry;
     if (!el) return;
-    const on = (type: string, fn: (detail: any) => void): void => {
-      this.store.add(listen(el, type, (e: Event) => fn((e as CustomEvent).detail)));
+    const on = <K extends BusinessEventName>(type: K, fn: (detail: BusinessEventMap[K] | null | undefined) => void): void => {
+      this.store.add(onGridEvent(el, type, fn));
     };
     // the load-time checks and formulas run after the first frame, in slices; a save finishes them first
-    on(GRID_EVENTS.loaded, () => {
+    on(BusinessEvent.onFormDataLoaded, () => {
       this.FormEditor.onFormDataLoaded();
       this.ctx.windows.closeWaiting();
       const work = this.loadWork();
+      // a new grid: its index by link and the totals start afresh, the index built in steps
+      work.add(() => { this.formulas.rowsArriving(); return false; });
+      work.add(() => this.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
       if (this.checks) work.add(this.checks.checkSteps());
-      work.add(() => { this.formulas.afterLoad(); return false; });
+      work.add(() => { this.formulas.rowsChecked(0); return false; });
     });
-    on(GRID_EVENTS.cellFocus, () => {
+    on(BusinessEvent.cellfocus, () => {
       this.FormEditor.onCellFocus();
       if (this.GridForm.isEditing()) this.ToolBar.hideBottomBtns();
     });
-    on(GRID_EVENTS.valueChange, (args) => {
+    on(BusinessEvent.valuechange, (args) => {
       if (args?.customEventData !== true) this.FormEditor.onValueChange(this, args);
-      this.formulas.excuteExpression(args);
+      // the values are the cells' edit texts as the grid holds them; the formulas read them as texts
+      this.formulas.excuteExpression(args as FormulaValueChange | null | undefined);
     });
     // rows that get their attributes after the first batch get the load-time passes then
-    on(GRID_EVENTS.rowsLoaded, (detail) => {
+    on(BusinessEvent.remainingRowsLoaded, (detail) => {
       const from = Number(detail?.from) || 0;
       const work = this.loadWork();
       work.add(() => { this.formulas.rowsArriving(); return false; });
+      work.add(() => this.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
       if (this.checks) work.add(this.checks.checkSteps(from));
       work.add(() => { this.formulas.rowsChecked(from); return false; });
     });
-    on(GRID_EVENTS.asynLoad, (detail) => this._onAsynLoad(detail));
-    on(GRID_EVENTS.autoNo, (detail) => this.onAutoNORowChange(detail));
-    on(GRID_EVENTS.attachedUrl, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));
-    on(GRID_EVENTS.dataChange, (state) => {
+    on(BusinessEvent.gridAsynLoad, (detail) => this._onAsynLoad(detail));
+    on(BusinessEvent.AutoNORowChange, (detail) => this.onAutoNORowChange(detail));
+    on(BusinessEvent.attachedFileUrlParams, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));
+    on(BusinessEvent.datachange, (state) => {
       this.FormEditor.onDataChange(this, state);
       this.formulas.excuteExpressionWhenDataChange(state);
     });
-    on(GRID_EVENTS.beginEditing, () => {
+    on(BusinessEvent.gridBeginEditing, () => {
       this.ToolBar.hideFindtool();
       this.ToolBar.loadTopBtns();
       this.ToolBar.hideBottomBtns();
     });
-    on(GRID_EVENTS.cellChanging, (detail) => this.checks?.onCellChanging(detail));
-    on(GRID_EVENTS.tryEditReadOnly, () => {
+    on(BusinessEvent.CellChanging, (detail) => this.checks?.onCellChanging(detail));
+    on(BusinessEvent.tryEditReadOnlyCell, () => {
       this.FormEditor.onEditReadOnlyCell();
       this.ToolBar.hideKeyboard();
     });
@@ -585,7 +594,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.sendMessage(MSG_DataInput_DataStateChanged);
   }
 
-  onAfterDataSave(_sender: unknown, message: { NewEntityTitle?: string } | null | undefined): void {
+  onAfterDataSave(_sender: unknown, message: { NewEntityTitle?: string | null } | null | undefined): void {
     this.Status.IsModified = false;
     const bill = this.Context.BillMode;
     if (bill && bill.CanSwitch) bill.ReloadData = true;

@@ -151,7 +151,7 @@ export class FormEditor extends FilterBase {
     this.sendMessage(MSG_DataInput_DataStateChanged);
   }
 
-  onUpdateAttachedFileUrlParams(_sender: unknown, e: { urlParams?: string; downloadArgs?: unknown } | null | undefined): void {
+  onUpdateAttachedFileUrlParams(_sender: unknown, e: { urlParams?: unknown; downloadArgs?: unknown } | null | undefined): void {
     if (!e || typeof e.urlParams !== 'string') return;
     const c = this.session.context;
     e.urlParams = attachmentParams(e.urlParams, {

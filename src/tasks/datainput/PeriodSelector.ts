@@ -10,6 +10,7 @@ import { BaseUrl, MvcBase, pageBus, registerClass, type MessageListener } from '
 import { windowCalls } from '../../frame/windowCalls';
 import { narrowedReply } from '../../frame/typedCall';
 import type { ReplyOf, RequestOf } from '../../contracts/serviceMap';
+import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
 import { nativeUI } from '../../platform/nativeUI';
 import { MyDtPicker, MyPopPicker } from '../../platform/ui/MyPickers';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
@@ -20,9 +21,9 @@ import {
 import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
 import { withQuery } from './dataInputAddress';
 
-export const MSG_PeriodSelector_AfterSelect = 'msg_periodselector_afterselect';
-export const MSG_FilledPeriods_AfterUpdate = 'msg_filledperiods_afterupdate';
-export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
+export const MSG_PeriodSelector_AfterSelect = BusMessage.periodSelected;
+export const MSG_FilledPeriods_AfterUpdate = BusMessage.filledPeriodsUpdated;
+export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 
 /** The fields of the page model's `Context` the selector reads and writes. */
 export interface PeriodContext {
@@ -55,11 +56,7 @@ export interface PeriodPageModel {
   _action(path: string, fields: Record<string, unknown> | null, callback: (reply: any) => void): void;
 }
 
-export interface PeriodChoice {
-  code: string;
-  title: string;
-  isTemp: boolean;
-}
+export type { PeriodChoice };
 
 type PeriodPath = typeof PERIOD_ACTIONS[keyof typeof PERIOD_ACTIONS];
 

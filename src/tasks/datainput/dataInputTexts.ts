@@ -1,4 +1,6 @@
 /** Texts of the grid-form page, as the users see them, and the names its scripts share. */
+import { BusMessage } from '../../contracts/windowEvents';
+
 export const DATA_INPUT_TEXTS = {
   allSaved: '所有修改的数据都已保存！',
   saving: '正在保存数据……',
@@ -45,9 +47,9 @@ export const DATA_INPUT_ACTIONS = {
 } as const;
 
 /** Messages of the page bus. */
-export const MSG_DataInput_DataStateChanged = 'msg_datainput_datastatechanged';
-export const MSG_FormEditor_AfterDataSave = 'msg_formeditor_afterdatasave';
-export const MSG_FormEditor_AfterDataLoad = 'msg_formeditor_afterdataload';
+export const MSG_DataInput_DataStateChanged = BusMessage.dataStateChanged;
+export const MSG_FormEditor_AfterDataSave = BusMessage.formEditorAfterDataSave;
+export const MSG_FormEditor_AfterDataLoad = BusMessage.formEditorAfterDataLoad;
 
 /** Window events the page answers or hands on. */
 export const DATA_INPUT_EVENTS = {
@@ -57,21 +59,6 @@ export const DATA_INPUT_EVENTS = {
   files: 'msg_datainput_files',
   filesDownload: 'msg_datainput_filesDownload',
   setExperTask: 'setExperTask',
-} as const;
-
-/** Grid events the page model binds on its element. */
-export const GRID_EVENTS = {
-  loaded: 'onFormDataLoaded',
-  cellFocus: 'cellfocus',
-  valueChange: 'valuechange',
-  dataChange: 'datachange',
-  beginEditing: 'gridBeginEditing',
-  tryEditReadOnly: 'tryEditReadOnlyCell',
-  asynLoad: 'gridAsynLoad',
-  rowsLoaded: 'gridRemainingRowsLoaded',
-  autoNo: 'aotonorowchange',
-  cellChanging: 'cellChanging',
-  attachedUrl: 'updateAttachedFileUrlParams',
 } as const;
 
 /** Back colour of cells the service refused in a save. */

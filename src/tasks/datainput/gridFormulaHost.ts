@@ -62,6 +62,8 @@ export function getNewValue(editText: Text, showText: Text, enumId: unknown): Ne
 
 interface LinkIndexGrid {
   findCellsByDataLinksCache?(lids: unknown[], fkey?: unknown): DataInputCell[];
+  prepareLinkIndex?(rows: number): boolean;
+  cellsOfDataLink?(lid: unknown): DataInputCell[];
   removeCellsByDataLinksCache?(): void;
   formatTextByCell?(cell: DataInputCell, editText?: string | null): string | null | undefined;
 }
@@ -89,10 +91,20 @@ export class GridFormulaHost implements FormulaHost {
     this.grid()?.removeCellsByDataLinksCache?.();
   }
 
+  /**
+   * Builds the grid's index by link ahead of the first lookups, at most `rows` rows a call, so no
+   * lookup after a load scans the whole grid in one task; true while rows are left.
+   */
+  prepareLinks(rows: number): boolean {
+    return this.grid()?.prepareLinkIndex?.(rows) ?? false;
+  }
+
   /** Every cell of the link, row by row, column by column; never absent. */
   allCells(linkId: unknown): DataInputCell[] {
     const grid = this.grid();
     if (!grid || isEmpty(linkId)) return [];
+    // the index keeps each link's cells in position order already
+    if (grid.cellsOfDataLink) return grid.cellsOfDataLink(linkId);
     if (grid.findCellsByDataLinksCache) return grid.findCellsByDataLinksCache([linkId]).slice().sort(byPosition);
     const out: DataInputCell[] = [];
     const want = String(linkId);

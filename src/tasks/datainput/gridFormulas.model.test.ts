@@ -32,6 +32,8 @@ const value = fc.constantFrom(...VALUES);
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('edit' as const), at: fc.nat(), col, value }),
   fc.record({ kind: fc.constant('paste' as const), at: fc.nat(), cells: fc.array(fc.record({ dr: fc.nat(3), col, value }), { minLength: 1, maxLength: 6 }) }),
+  // a block over many records: the fixed totals run once after it
+  fc.record({ kind: fc.constant('paste' as const), at: fc.nat(), cells: fc.array(fc.record({ dr: fc.nat(12), col, value }), { minLength: 8, maxLength: 30 }) }),
   fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
 );
@@ -147,3 +149,39 @@ describe('formulas and totals against a recomputation', () => {
     }), { seed: 20261228, numRuns: 60 });
   });
 });
+
+describe('a paste over many records', () => {
+  it('runs each fixed total once, after every record\'s own formula, with the totals of a recomputation', () => {
+    const s = sheet();
+    try {
+      apply(s, { kind: 'insert', at: 0, count: 40 });
+      // the form's totals are read-only: their own formula does not run again over what it wrote
+      for (const c of [QTY, AMOUNT]) s.grid.getCell(c, 1)!.canEdit = false;
+      const cache = getFormulaCache();
+      const runs = new Map<string, number>();
+      for (const name of ['exp_amount', 'exp_totalqty', 'exp_totalamount']) {
+        const e = cache.GetExpressionByName(name)!;
+        const own = e.getResult.bind(e);
+        e.getResult = ((...a: Parameters<typeof own>) => { runs.set(name, (runs.get(name) ?? 0) + 1); return own(...a); }) as typeof own;
+      }
+      const rows = s.grid.records();
+      const changes: ChangeRecord[] = [];
+      rows.forEach((r, i) => {
+        for (const c of [QTY, PRICE]) {
+          const cell = s.grid.getCell(c, r)!;
+          const v = VALUES[(i * 3 + c) % VALUES.length];
+          changes.push(s.grid.record(cell, v));
+          cell.showText = v;
+          cell.editText = v;
+        }
+      });
+      s.formulas.excuteExpression({ changeValues: changes, operationType: 'paste' });
+      expect(runs.get('exp_amount')).toBe(rows.length);
+      expect([runs.get('exp_totalqty'), runs.get('exp_totalamount')]).toEqual([1, 1]);
+      check(s);
+    } finally {
+      s.page.aggregates.dispose();
+    }
+  });
+});
+

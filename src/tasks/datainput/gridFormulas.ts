@@ -13,6 +13,7 @@ import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHo
 import type { FormulaPage, WritableCell } from './gridFormulaHost';
 import type { DataInputCell, DataInputGrid } from './gridPort';
 import { inverseRelations, readNumber } from './gridTotals';
+import type { RecordChangeDetail } from '../../gridHtml5/businessEvents';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
 export const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。';
@@ -40,15 +41,8 @@ export interface ValueChangeArgs {
   operationType?: string;
 }
 
-export interface RowChangeArgs {
-  state?: string;
-  index?: number;
-  byRow?: boolean;
-  count?: number | string;
-  actCount?: number | string;
-  linkIds?: unknown[] | null;
-  [more: string]: unknown;
-}
+/** A row or column change of records, as the grid reports it ("datachange"). */
+export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount'>> & { count?: number | string; actCount?: number | string };
 
 /** The totals of floating rows, as this handler feeds them. */
 export interface GatherTotals {
@@ -100,6 +94,13 @@ export class GridFormulas {
   private deferred: { args: ValueChangeArgs; path: string[] }[] = [];
   /** Formulas this page is evaluating now, with the rows they run for. */
   private running = new Map<Expression, Set<string>>();
+  /**
+   * While a paste runs: formulas that write one fixed cell (a total of a column), each with the
+   * last row it was asked for. Every pasted row asks again, and only the last run's write stays,
+   * so they run once, after the rows' own formulas.
+   */
+  private pasteTail: Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }> | null = null;
+  private oneCellWriters = new WeakMap<Expression, boolean>();
 
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
 
@@ -301,6 +302,13 @@ export class GridFormulas {
   /** One calculation formula for one row, or for every row its write link has. */
   excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression, fromRow = 0): void {
     const changed = link === undefined || link === null ? NO_LINK : link;
+    const tail = this.pasteTail;
+    if (tail && this.writesOneCell(e, str(fKey))) {
+      // asked again: the newest request runs, after the others still waiting
+      tail.delete(e);
+      tail.set(e, { fKey: str(fKey), link: changed, nv });
+      return;
+    }
     if (fKey) {
       this.run(e, fKey, changed, nv);
       return;
@@ -322,8 +330,41 @@ export class GridFormulas {
     }
   }
 
+  /**
+   * Whether a formula writes one cell of the form (a fixed cell), whichever row it runs for. The
+   * record's own cells of the write link are looked up first: a record link answers at once.
+   */
+  private writesOneCell(e: Expression, fKey: string): boolean {
+    let known = this.oneCellWriters.get(e);
+    if (known === undefined) {
+      const write = e.getWriteLinkId();
+      const mine = write !== undefined && write !== null && Number(write) > 0 ? this.host.getCells(fKey, write) : [];
+      known = mine.length === 1 && str(this.rowAttr('fkey', mine[0].getRowIndex())) === '' && this.host.getCells('', write).length === 1;
+      this.oneCellWriters.set(e, known);
+    }
+    return known;
+  }
+
   /** The paste pass: each formula once per row; counts follow the cells the paste filled. */
   excuteExpressionWhenPasteData(args: ValueChangeArgs): void {
+    if (this.pasteTail) {
+      this.pasteRows(args);
+      return;
+    }
+    const tail = new Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }>();
+    this.pasteTail = tail;
+    // which cells a link has is read once per paste: the paste moves no rows
+    this.oneCellWriters = new WeakMap();
+    try {
+      this.pasteRows(args);
+    } finally {
+      this.pasteTail = null;
+    }
+    // a run's write may ask for a formula again: it runs at once now
+    for (const [e, at] of tail) this.excuteExpressionByFkey(at.fKey, at.link, at.nv, e);
+  }
+
+  private pasteRows(args: ValueChangeArgs): void {
     const ran = new Map<string, Set<string>>();
     const relations = new Map<string, Map<number, number[]>>();
     let recalculated = false;

@@ -52,6 +52,10 @@ export interface DataInputGrid extends TouchGrid {
   isCellValueChanged(): boolean | undefined;
   /** Finishes what the load left for later slices. */
   finishLoading?(): void;
+  /** Every cell of the link in position order, from the index by link. */
+  cellsOfDataLink?(lid: unknown): DataInputCell[];
+  /** Builds the index by link at most `rows` rows a call; true while rows are left. */
+  prepareLinkIndex?(rows: number): boolean;
   getSelections(): SelectionRecord[];
   getSelectedCells(): DataInputCell[] | null;
   getRowCells(row: number): DataInputCell[];

@@ -47,16 +47,17 @@ const release = () => { setTimeout(loadBatch, 1); };
 if (!hold) release();
 
 const events: Record<string, unknown>[] = [];
-for (const type of ['currentCellChanged', 'editorOpen', 'editorShow', 'dataChange', 'cellExpand', 'cellCollapse', 'cellChecked', 'selection', 'cellMouseDown', 'cellMouseUp']) {
-  grid.addListener(type, (e?: Record<string, unknown>) => {
+for (const type of ['currentCellChanged', 'editorOpen', 'editorShow', 'dataChange', 'cellExpand', 'cellCollapse', 'cellChecked', 'selection', 'cellMouseDown', 'cellMouseUp'] as const) {
+  grid.addListener(type, (p?: unknown) => {
+    const e = p as Record<string, unknown> | undefined;
     const cell = e?.cell as { getCol?(): number; getRow?(): number } | undefined;
     events.push({ type, col: e?.col ?? cell?.getCol?.(), row: e?.row ?? cell?.getRow?.(),
       simple: e?.simpleType, cause: e?.cause, checked: e?.checked });
   });
 }
 // the owner's tree: a collapse hides the children, an expand shows them
-grid.addListener('cellExpand', (e: { cell: { getRow(): number } }) => toggle(e.cell.getRow(), true));
-grid.addListener('cellCollapse', (e: { cell: { getRow(): number } }) => toggle(e.cell.getRow(), false));
+grid.addListener('cellExpand', (e) => toggle(e.cell.getRow() ?? -1, true));
+grid.addListener('cellCollapse', (e) => toggle(e.cell.getRow() ?? -1, false));
 function toggle(row: number, open: boolean): void {
   grid.getCell(1, row).setExpanded(open);
   grid.setRowVisible(row + 1, open);

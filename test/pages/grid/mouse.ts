@@ -18,8 +18,8 @@ for (const row of doc.cells) for (const cell of (row ?? []) as CellRecord[]) Obj
 
 const grid = new Grid(document.getElementById('host') as HTMLElement, doc);
 const events: Record<string, unknown>[] = [];
-for (const type of ['colResize', 'selection', 'exchangeCols', 'selectionChange']) {
-  grid.addListener(type, (e?: Record<string, unknown>) => { events.push({ type, col: e?.col, col1: e?.col1, col2: e?.col2 }); });
+for (const type of ['colResize', 'selection', 'exchangeCols', 'selectionChange'] as const) {
+  grid.addListener(type, (p?: unknown) => { const e = p as Record<string, unknown> | undefined; events.push({ type, col: e?.col, col1: e?.col1, col2: e?.col2 }); });
 }
 const flush = () => grid.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate();
 flush();

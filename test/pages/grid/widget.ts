@@ -16,8 +16,8 @@ Object.assign(doc.cells[3]![1], { title: '<b>not bold</b>\nsecond line', backCol
 
 const events: { type: string; col?: number; row?: number }[] = [];
 const grid = new Grid(document.getElementById('host') as HTMLElement, doc, { touchScroll: true });
-for (const type of ['currentCellChanged', 'scrolled', 'layout']) {
-  grid.addListener(type, (e?: { col?: number; row?: number }) => { events.push({ type, col: e?.col, row: e?.row }); });
+for (const type of ['currentCellChanged', 'scrolled', 'layout'] as const) {
+  grid.addListener(type, (p?: unknown) => { const e = p as { col?: number; row?: number } | undefined; events.push({ type, col: e?.col, row: e?.row }); });
 }
 
 /** Paints now (the update manager's pass) instead of on its timer. */

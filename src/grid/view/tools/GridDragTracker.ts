@@ -15,7 +15,7 @@ import { UnexecutableCommand } from '../../../editkit/UnexecutableCommand';
 import type { Command } from '../../../editkit/Command';
 import { timers, type TimerId } from '../../../platform/timers';
 import { GridConstants } from '../../constants';
-import { GridEvent } from '../../GridEvents';
+import { GridEvent, type GridEventMap, type GridEventName } from '../../GridEvents';
 import type { GridEditPart } from '../GridEditPart';
 import { GridRequestConstants } from '../GridViewerParts';
 import { FLAG_CHANGE_SIZE, FLAG_EXCHANGE_COL, FLAG_SELECT, type GridRequest } from './gridRequests';
@@ -89,7 +89,7 @@ export class GridDragTracker extends GridPartTracker {
     return this.getCurrentInput().getBrowserEvent() as Event | undefined;
   }
 
-  private fire(type: string, payload: Record<string, unknown>): void {
+  private fire<K extends GridEventName>(type: K, payload: GridEventMap[K]): void {
     this.editPart?.fireEvent(type, payload);
   }
 

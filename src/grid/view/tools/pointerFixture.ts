@@ -5,6 +5,7 @@
  */
 import { mouseRecord } from '../../../drawkit/canvasInput';
 import type { Rectangle } from '../../../drawkit/Rectangle';
+import type { GridEventName } from '../../GridEvents';
 import { Grid } from '../../Grid';
 import { getRuntimeKey, type GridDocument } from '../../GridDocument';
 import type { CellFigure } from '../../figures/CellFigure';
@@ -29,8 +30,8 @@ export function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocu
   flush();
   const canvas = grid.viewer!.getGridCanvas();
   const events: { type: string; [k: string]: unknown }[] = [];
-  const listen = (...types: string[]) => {
-    for (const type of types) grid.addListener(type, (e?: Record<string, unknown>) => events.push({ type, ...(e ?? {}) }));
+  const listen = (...types: GridEventName[]) => {
+    for (const type of types) grid.addListener(type, (e?: unknown) => events.push({ type, ...((e ?? {}) as object) }));
   };
   let held = 0;
   const send = (op: Op, x: number, y: number, button: number, keys: Keys = {}) => {

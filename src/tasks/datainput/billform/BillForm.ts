@@ -7,7 +7,7 @@
  * named actions (`switchTableMode`, `enterResultShow`, `selectEntity`, `onEntitySelect`).
  */
 import type { ReplyOf } from '../../../contracts/serviceMap';
-import type { ChoiceAnswerDetail, ChoicePickRequest, EntitySelectDetail } from '../../../contracts/windowEvents';
+import { BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail } from '../../../contracts/windowEvents';
 import { New, registerClass } from '../../../frame';
 import { getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
 import { listen, timeout } from '../../../platform/lifecycle';
@@ -29,7 +29,7 @@ import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
 
-export const MSG_Common_AfterDataSave = 'msg_common_afterdatasave';
+export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 export const WX_Invite_And_UpdateWxMenu = 'inviteAndUpdateWxMenu';
 export const Wx_HideAllNonBaseMenu = 'hideWxShareMenus';
 
@@ -94,7 +94,7 @@ export class BillForm extends FilterModel {
     this.orgWidth = 0;
     this.touchStart = null;
     this.mainPage = false;
-    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m as PeriodChoice));
+    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m));
     this._dataInput = this.m('DataInput');
     this._billForm = this.m('BillForm');
   }
