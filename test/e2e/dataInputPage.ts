@@ -197,8 +197,13 @@ export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: 
 
 /** Taps a cell twice, so that its editor (the page's input box) opens, and answers the box. */
 export async function openCellEditor(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number): Promise<Locator> {
-  await tapCell(page, frame, doc, col, row, 2);
   const box = frame.locator('#gridinputer-text');
+  // a loaded machine may stretch the two taps past the double-tap window: then, as a user does, tap twice again
+  for (let i = 0; i < 2; i++) {
+    await tapCell(page, frame, doc, col, row, 2);
+    if (await box.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) return box;
+  }
+  await tapCell(page, frame, doc, col, row, 2);
   await box.waitFor({ state: 'visible' });
   return box;
 }
