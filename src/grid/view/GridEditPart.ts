@@ -35,10 +35,9 @@ import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
 import { SelectionPolicy } from './policies/SelectionPolicy';
 import { GridDragTracker } from './tools/GridDragTracker';
 import { cellRow, hasCompactRows, isRowLoaded } from '../compactCells';
+import type { SizeAxis } from '../SizeAxis';
 
 const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
-
-interface Walk { sum: number; index: number }
 
 interface KeyLike { keyCode?: number; which?: number; charCode?: number; shiftKey?: boolean; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean; e?: unknown }
 
@@ -403,53 +402,31 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     return this.pendingScroll ?? { left: this.scrollLeft, top: this.scrollTop };
   }
 
-  private walk(sizes: (i: number) => number | null, start: number, limit: number, last: number): Walk {
-    if (limit <= 0) return { sum: 0, index: start - 1 };
-    let sum = 0;
-    let i = start;
-    for (; i <= last; i++) {
-      const h = sizes(i);
-      if (h === null) continue;
-      sum += h;
-      if (sum >= limit) return { sum, index: i };
-    }
-    return { sum, index: last };
-  }
+  /** A row's canvas height; null when hidden or missing. */
+  private rowSize = (r: number): number | null => this.gridModel().rowAxis().size(r);
+  private colSize = (c: number): number | null => this.gridModel().colAxis().size(c);
 
-  private rowSize = (r: number): number | null => {
-    const rec = this.gridModel().getRow(r);
-    return !rec || rec.hidden ? null : DisplayScale.getSizeInCanvas(rec.clientSize);
-  };
-
-  private colSize = (c: number): number | null => {
-    const rec = this.gridModel().getCol(c);
-    return !rec || rec.hidden ? null : DisplayScale.getSizeInCanvas(rec.clientSize);
-  };
-
-  private axis(pos: number, headerCount: number, count: number, body: number, size: (i: number) => number | null): [number, number, number] {
+  /** First and last drawn line and the first one's hidden part, for a scroll position. */
+  private drawnRange(pos: number, headerCount: number, count: number, body: number, lines: SizeAxis): [number, number, number] {
     const last = count - 1;
-    if (pos <= 0) {
-      const end = this.walk(size, headerCount, body, last);
-      return [headerCount, end.index, 0];
-    }
-    const top = this.walk(size, headerCount, pos, last);
+    if (pos <= 0) return [headerCount, lines.walk(headerCount, body, last).index, 0];
+    const top = lines.walk(headerCount, pos, last);
     let start = top.index;
-    let offset = (size(start) ?? 0) - (top.sum - pos);
+    let offset = (lines.size(start) ?? 0) - (top.sum - pos);
     if (top.sum === pos) {
       // the scroll stops on a row's bottom edge: the next visible row starts whole
-      let next = start + 1;
-      while (next <= last && size(next) === null) next++;
+      const next = lines.nextShown(start + 1);
       if (next <= last) { start = next; offset = 0; }
     }
-    const end = this.walk(size, start, body + offset, last);
+    const end = lines.walk(start, body + offset, last);
     return [start, end.index, offset];
   }
 
   doScroll(noAction?: boolean): void {
     const m = this.gridModel();
     if (!m.data) return;
-    const [sr, er, oy] = this.axis(this.scrollTop, m.getRowHeaderCount(), m.getRowCount(), this.areaHeights[1], this.rowSize);
-    const [sc, ec, ox] = this.axis(this.scrollLeft, m.getColHeaderCount(), m.getColCount(), this.areaWidths[1], this.colSize);
+    const [sr, er, oy] = this.drawnRange(this.scrollTop, m.getRowHeaderCount(), m.getRowCount(), this.areaHeights[1], m.rowAxis());
+    const [sc, ec, ox] = this.drawnRange(this.scrollLeft, m.getColHeaderCount(), m.getColCount(), this.areaWidths[1], m.colAxis());
     this.drawStartRow = sr;
     this.drawEndRow = er;
     this.offsetY = oy;
@@ -571,50 +548,36 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     offset?: { x: number; y: number }): { width: number; height: number } {
     if (offset) { offset.x = 0; offset.y = 0; }
     if (!record) return { width: this.colSize(col) ?? 0, height: this.rowSize(row) ?? 0 };
-    const axis = (span: number | undefined, from: number, at: number, size: (i: number) => number | null,
+    const axis = (span: number | undefined, from: number, at: number, lines: SizeAxis,
       own: () => number, setOffset: (v: number) => void): number => {
       if (!(span && span > 1)) return own();
-      let sum = 0;
-      for (let i = from; i < from + span; i++) {
-        if (i === at) setOffset(sum);
-        sum += size(i) ?? 0;
-      }
-      return sum;
+      if (at >= from && at < from + span) setOffset(lines.sum(from, at));
+      return lines.sum(from, from + span);
     };
     const rawRow = () => DisplayScale.getSizeInCanvas(this.gridModel().getRow(row)?.clientSize ?? 0);
     const rawCol = () => DisplayScale.getSizeInCanvas(this.gridModel().getCol(col)?.clientSize ?? 0);
-    const height = axis(record.rowSpan, record.rowIndex, row, this.rowSize, rawRow, (v) => { if (offset) offset.y = v; });
-    const width = axis(record.colSpan, record.colIndex, col, this.colSize, rawCol, (v) => { if (offset) offset.x = v; });
+    const height = axis(record.rowSpan, record.rowIndex, row, this.gridModel().rowAxis(), rawRow, (v) => { if (offset) offset.y = v; });
+    const width = axis(record.colSpan, record.colIndex, col, this.gridModel().colAxis(), rawCol, (v) => { if (offset) offset.x = v; });
     return { width, height };
   }
 
   private begin(i: number, headers: number, drawStart: number, footerStart: number, count: number, start: number,
-    size: (k: number) => number | null): number {
+    lines: SizeAxis): number {
     if (i >= count) return 0;
-    let sum = 0;
-    if (i < headers) {
-      for (let k = 0; k < i; k++) sum += size(k) ?? 0;
-      return sum;
-    }
-    if (i < drawStart) {
-      for (let k = i; k < drawStart; k++) sum += size(k) ?? 0;
-      return start - sum;
-    }
-    if (i < footerStart) {
-      for (let k = drawStart; k < i; k++) sum += size(k) ?? 0;
-      return start + sum;
-    }
+    if (i < headers) return lines.sum(0, i);
+    if (i < drawStart) return start - lines.sum(i, drawStart);
+    if (i < footerStart) return start + lines.sum(drawStart, i);
     return 0;
   }
 
   getRealColBegin(col: number): number {
     const m = this.gridModel();
-    return this.begin(col, m.getColHeaderCount(), this.drawStartCol, this.footerStartCol, m.getColCount(), this.getStartX(), this.colSize);
+    return this.begin(col, m.getColHeaderCount(), this.drawStartCol, this.footerStartCol, m.getColCount(), this.getStartX(), m.colAxis());
   }
 
   getRealRowBegin(row: number): number {
     const m = this.gridModel();
-    return this.begin(row, m.getRowHeaderCount(), this.drawStartRow, this.footerStartRow, m.getRowCount(), this.getStartY(), this.rowSize);
+    return this.begin(row, m.getRowHeaderCount(), this.drawStartRow, this.footerStartRow, m.getRowCount(), this.getStartY(), m.rowAxis());
   }
 
   getRealCellBounds(col: number, row: number): Rectangle {
@@ -622,26 +585,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   private hitAxis(p: number, areas: number[], headers: number, start: number, drawStart: number, drawEnd: number,
-    size: (k: number) => number | null): number | undefined {
-    const step = (edge: number, from: number, to: number): number => {
-      let i = from - 1;
-      let e = edge;
-      while (e < p && i < to) {
-        i++;
-        e += size(i) ?? 0;
-      }
-      return i;
-    };
-    if (p < areas[0]) return step(0, 0, headers);
-    if (p < areas[0] + areas[1]) return step(start, drawStart, drawEnd);
+    lines: SizeAxis): number | undefined {
+    if (p < areas[0]) return lines.lineAt(p, 0, 0, headers);
+    if (p < areas[0] + areas[1]) return lines.lineAt(p, start, drawStart, drawEnd);
     return undefined;
   }
 
   /** The column-row crossing under a canvas point (a merge is not resolved); an unset axis is -1. */
   getRealColRow(x: number, y: number): { col: number; row: number } {
     const m = this.gridModel();
-    const col = this.hitAxis(x, this.areaWidths, m.getColHeaderCount(), this.getStartX(), this.drawStartCol, this.drawEndCol, this.colSize);
-    const row = this.hitAxis(y, this.areaHeights, m.getRowHeaderCount(), this.getStartY(), this.drawStartRow, this.drawEndRow, this.rowSize);
+    const col = this.hitAxis(x, this.areaWidths, m.getColHeaderCount(), this.getStartX(), this.drawStartCol, this.drawEndCol, m.colAxis());
+    const row = this.hitAxis(y, this.areaHeights, m.getRowHeaderCount(), this.getStartY(), this.drawStartRow, this.drawEndRow, m.rowAxis());
     return { col: col ?? -1, row: row ?? -1 };
   }
 
@@ -829,13 +783,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   /** Canvas size of a cell: over its span's visible rows and columns for a merge head. */
   private cellSize(record: CellRecord, col: number, row: number): [number, number] {
-    const cs = record.colSpan ?? 1;
-    const rs = record.rowSpan ?? 1;
-    let w = 0;
-    for (let c = col; c < col + cs; c++) w += this.colSize(c) ?? 0;
-    let h = 0;
-    for (let r = row; r < row + rs; r++) h += this.rowSize(r) ?? 0;
-    return [w, h];
+    const m = this.gridModel();
+    return [m.colAxis().sum(col, col + (record.colSpan ?? 1)), m.rowAxis().sum(row, row + (record.rowSpan ?? 1))];
   }
 
   private placeCell(figure: GridFigure, cells: CellRecord[], col: number, row: number, x: number, y: number,
@@ -860,8 +809,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
         let sx = fx;
         let sy = fy;
         if (fullArea) {
-          for (let c = head.colIndex; c < col; c++) sx += this.colSize(c) ?? 0;
-          for (let r = head.rowIndex; r < row; r++) sy += this.rowSize(r) ?? 0;
+          sx += this.gridModel().colAxis().sum(head.colIndex, col);
+          sy += this.gridModel().rowAxis().sum(head.rowIndex, row);
         }
         bx = x - sx;
         by = y - sy;
@@ -1073,9 +1022,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       by = this.getRealRowBegin(r);
       if (record) ({ width: bw, height: bh } = this.calculateCellSize(record, null, c, r));
       else {
-        bw = 0; bh = 0;
-        for (let i = c; i < c + spanW; i++) bw += this.colSize(i) ?? 0;
-        for (let i = r; i < r + spanH; i++) bh += this.rowSize(i) ?? 0;
+        bw = m.colAxis().sum(c, c + spanW);
+        bh = m.rowAxis().sum(r, r + spanH);
       }
     }
     const [W0, W1] = this.areaWidths;
@@ -1097,14 +1045,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     }
     let moved = false;
     if (colIn > 0) {
-      let w = 1;
-      for (let k = m.getColHeaderCount(); k < colIn; k++) w += this.colSize(k) ?? 0;
+      const w = 1 + m.colAxis().sum(m.getColHeaderCount(), colIn);
       if (this.scrollLeft > w) { this.setScrollLeft(w, true); moved = true; }
       else if (this.scrollLeft < w) { this.setScrollLeft(this.scrollLeft + (bx + bw - (W0 + W1)) + 1, true); moved = true; }
     }
     if (rowIn > 0) {
-      let h = 1;
-      for (let k = m.getRowHeaderCount(); k < rowIn; k++) h += this.rowSize(k) ?? 0;
+      const h = 1 + m.rowAxis().sum(m.getRowHeaderCount(), rowIn);
       if (this.scrollTop !== h) { this.setScrollTop(h, true); moved = true; }
     }
     if (moved) this.doScroll();
