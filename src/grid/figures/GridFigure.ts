@@ -40,6 +40,7 @@ function seeThrough(cell: CellFigure): boolean {
   return !!back && TRANSLUCENT.test(back);
 }
 const scratch = new Rectangle();
+const origin = new Rectangle();
 
 export class GridFigure extends Figure {
   static MAXROWHEIGHT = MAXROWHEIGHT;
@@ -139,7 +140,11 @@ export class GridFigure extends Figure {
   setZIndexCalculator(c: ZIndexCalculator | null): void { this.zIndexCalculator = c; }
   getZIndexCalculator(): ZIndexCalculator | null { return this.zIndexCalculator; }
 
-  /** Each visible child meeting the clip, in its own state, clipped to its visible part. */
+  /**
+   * Each visible child meeting the clip, clipped to its visible part in a state of its own; a
+   * whole plain cell inside the clip paints in the graphics' state as it is (a saved state and
+   * a clip per cell cost more than the cell), its origin put back after it.
+   */
   override paintChildren(g: Html5Graphics): void {
     const children = this.children;
     const n = children.length;
@@ -149,6 +154,10 @@ export class GridFigure extends Figure {
       if (!child.isVisible()) continue;
       const b = child.getBounds();
       if (!b.intersects(clip)) continue;
+      if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
+        this.paintPlain(g, child, b);
+        continue;
+      }
       g.pushState();
       const o = child.gridOffset;
       scratch.setBounds(b);
@@ -164,6 +173,24 @@ export class GridFigure extends Figure {
       } finally {
         g.restoreState();
       }
+    }
+  }
+
+  private paintPlain(g: Html5Graphics, child: CellFigure, b: Rectangle): void {
+    const at = g.getClip(origin);
+    const x0 = at.x;
+    const y0 = at.y;
+    try {
+      if (seeThrough(child)) g.clearRect(b.x, b.y, b.width, b.height);
+      child.paint(g);
+    } catch (err) {
+      if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
+    } finally {
+      // a cell's paint may leave the origin at its corner (its borders do)
+      const now = g.getClip(origin);
+      const dx = x0 - now.x;
+      const dy = y0 - now.y;
+      if (dx || dy) g.translate(-dx, -dy);
     }
   }
 
