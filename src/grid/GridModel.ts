@@ -118,8 +118,6 @@ export class GridModel extends Element {
     this.dataClientWidth = 0;
     this.rowLines = new SizeAxis();
     this.colLines = new SizeAxis();
-    this.getDataHeight();
-    this.getDataWidth();
     this.defaultEditorId = data.defaultEditorId;
     this.defaultEditor = data.defaultEditor;
     if (data.rowHeaderCount === 0) data.rowHeaderCount = 1;
@@ -721,19 +719,16 @@ export class GridModel extends Element {
 
   // ---- data sizes ---------------------------------------------------------------------------
 
+  // the axes round each size as `DisplayScale.getSizeInCanvas` does, at its proportion
   freshDataWidth(): void {
-    let css = 0;
-    this.colLines.rebuild(this.data?.cols ?? [], (size) => { css += size; return DisplayScale.getSizeInCanvas(size); },
-      DisplayScale.getProportion());
-    this.dataWidth = css;
+    this.colLines.rebuild(this.data?.cols ?? [], DisplayScale.getProportion());
+    this.dataWidth = this.colLines.givenTotal();
     this.dataClientWidth = this.colLines.total() + this.getBlankAfterCol();
   }
 
   freshDataHeight(): void {
-    let css = 0;
-    this.rowLines.rebuild(this.data?.rows ?? [], (size) => { css += size; return DisplayScale.getSizeInCanvas(size); },
-      DisplayScale.getProportion());
-    this.dataHeight = css;
+    this.rowLines.rebuild(this.data?.rows ?? [], DisplayScale.getProportion());
+    this.dataHeight = this.rowLines.givenTotal();
     this.dataClientHeight = this.rowLines.total() + this.getBlankAfterRow();
   }
 

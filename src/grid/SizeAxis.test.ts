@@ -55,10 +55,10 @@ describe('size axis against the plain walk', () => {
         (initial, steps, probes) => {
           const lines = initial.map((l) => ({ ...l }));
           let factor = 3;
-          const toCanvas = (s: number) => Math.round(s * factor);
+          const toCanvas = (s: number) => Math.floor(s * factor + 0.5);
           const axis = new SizeAxis();
           const check = (label: string) => {
-            if (!axis.fits(lines.length, factor)) axis.rebuild(lines, toCanvas, factor);
+            if (!axis.fits(lines.length, factor)) axis.rebuild(lines, factor);
             expect(axis.total(), label).toBe(plainSum(lines, toCanvas, 0, lines.length));
             for (let i = -1; i <= lines.length; i++) expect(axis.size(i), `${label} size ${i}`).toBe(i < 0 ? null : sizeOf(lines, toCanvas, i));
             for (const [start, limit, to] of probes) {
@@ -97,7 +97,7 @@ describe('size axis against the plain walk', () => {
 
   it('keeps a whole-pixel sum of rounded sizes, each line rounded by itself', () => {
     const axis = new SizeAxis();
-    axis.rebuild([{ clientSize: 10.5 }, { clientSize: 10.5 }, { clientSize: 7, hidden: true }], (s) => Math.round(s * 1.5), 1.5);
-    expect([axis.size(0), axis.total(), axis.size(2), axis.walk(0, 17)]).toEqual([16, 32, null, { sum: 32, index: 1 }]);
+    axis.rebuild([{ clientSize: 10.5 }, { clientSize: 10.5 }, { clientSize: 7, hidden: true }], 1.5);
+    expect([axis.size(0), axis.total(), axis.givenTotal(), axis.size(2), axis.walk(0, 17)]).toEqual([16, 32, 21, null, { sum: 32, index: 1 }]);
   });
 });

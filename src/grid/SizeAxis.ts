@@ -20,13 +20,16 @@ export class SizeAxis {
   private shown = new Int32Array(1);
   /** The factor the sizes were converted with; another one means they are stale. */
   private factor = NaN;
+  /** The sizes as given (CSS pixels) of the lines not hidden. */
+  private given = 0;
 
   get count(): number { return this.n; }
 
   /** Whether the axis was built for this many lines at this canvas factor. */
   fits(count: number, factor: number): boolean { return this.n === count && this.factor === factor; }
 
-  rebuild(records: ArrayLike<LineRecord | null | undefined>, toCanvas: (size: number) => number, factor: number): void {
+  /** Each line's size times the factor, rounded half up by itself (as the display scale rounds). */
+  rebuild(records: ArrayLike<LineRecord | null | undefined>, factor: number): void {
     const n = records.length;
     if (this.pre.length < n + 1) {
       this.pre = new Float64Array(n + 1);
@@ -35,13 +38,16 @@ export class SizeAxis {
     const pre = this.pre;
     const shown = this.shown;
     let sum = 0;
+    let css = 0;
     let vis = 0;
     pre[0] = 0;
     shown[0] = 0;
     for (let i = 0; i < n; i++) {
       const r = records[i];
       if (r && !r.hidden) {
-        sum += toCanvas(r.clientSize);
+        const size = r.clientSize;
+        css += size;
+        sum += Math.floor(size * factor + 0.5);
         vis++;
       }
       pre[i + 1] = sum;
@@ -49,6 +55,7 @@ export class SizeAxis {
     }
     this.n = n;
     this.factor = factor;
+    this.given = css;
   }
 
   /** Lines made stale: the next reader rebuilds. */
@@ -56,6 +63,9 @@ export class SizeAxis {
 
   /** The canvas size of the lines not hidden. */
   total(): number { return this.pre[this.n]; }
+
+  /** Their sizes as given, before the factor. */
+  givenTotal(): number { return this.given; }
 
   isShown(i: number): boolean { return i >= 0 && i < this.n && this.shown[i + 1] > this.shown[i]; }
 

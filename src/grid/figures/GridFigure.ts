@@ -52,6 +52,8 @@ export class GridFigure extends Figure {
   /** Whether every drawn row has its figures (no row left blank while it loads). */
   declare complete: boolean;
   declare private paintFault: boolean;
+  /** The new child order while a rebuild places the cells; null between rebuilds. */
+  declare private placing: Figure[] | null;
 
   override init(...rest: any[]): void {
     super.init(...rest);
@@ -60,6 +62,7 @@ export class GridFigure extends Figure {
     this.zIndexCalculator = null;
     this.complete = false;
     this.paintFault = false;
+    this.placing = null;
   }
 
   /**
@@ -110,6 +113,61 @@ export class GridFigure extends Figure {
     child.setParent(null);
     const i = this.children.indexOf(child);
     if (i !== -1) this.children.splice(i, 1);
+  }
+
+  /** A rebuild begins: every child counts as not placed until `place` puts it in the new order. */
+  beginPlacement(): void {
+    this.unshowAll();
+    this.placing = [];
+  }
+
+  /**
+   * The figure next in the new child order. A child that stays keeps its place in the tree
+   * (no removal and notice per rebuild); one that enters is attached, its overlay put in the page.
+   * Control and html cells go the whole road of `add`, so their overlays arrive as always.
+   */
+  place(child: CellFigure): void {
+    const list = this.placing;
+    if (!list) { this.add(child); return; }
+    if (child.getParent() === this) {
+      if (child.show) return;
+      if (child.isCustomize()) {
+        this.remove(child);
+        this.attach(child);
+      }
+      child.show = true;
+      list.push(child);
+      return;
+    }
+    if (child.getParent()) child.getParent()!.remove(child);
+    this.attach(child);
+    child.show = true;
+    list.push(child);
+  }
+
+  /** The rebuild ends: what was not placed leaves (into `removed`), the rest is the new order. */
+  endPlacement(removed?: CellFigure[]): void {
+    const list = this.placing;
+    this.placing = null;
+    if (!list) return;
+    const realized = this.getFlag(Figure.FLAG_REALIZED);
+    for (const c of this.children) {
+      if ((c as CellFigure).show) continue;
+      (c as CellFigure).dropControl?.();
+      if (realized) c.removeNotify();
+      c.setParent(null);
+      removed?.push(c as CellFigure);
+    }
+    this.children = list;
+  }
+
+  private attach(child: CellFigure): void {
+    child.setParent(this);
+    if (this.getFlag(Figure.FLAG_REALIZED)) child.addNotify();
+    const mode = child.cellMode;
+    if ((mode === CellConstants.Cell_MODE_CONTROL || mode === CellConstants.Cell_MODE_HTML) && this.controlParent) {
+      child.appendControl(this.getZindex(child) as number, this.controlParent);
+    }
   }
 
   unshowAll(): void {

@@ -688,11 +688,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.fireAreaSizeChanged();
     const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
     const waiting = lazy ? this.checkDataBeforeCreateContent(data.cells, data) : false;
-    figure.unshowAll();
+    figure.beginPlacement();
     figure.complete = true;
-    this.buildFigures(figure, data);
     const removed: CellFigure[] = [];
-    figure.removeUnShow(removed);
+    try {
+      this.buildFigures(figure, data);
+    } finally {
+      figure.endPlacement(removed);
+    }
     for (const f of removed) this.offView.add(f);
     this.releaseFarFigures();
     figure.repaint();
@@ -729,9 +732,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   liveFigureCount(): number { return (this.figure?.getChildren().length ?? 0) + this.offView.size; }
 
   private buildFigures(figure: GridFigure, data: GridDocument): void {
+    const lines = this.gridModel();
+    const rows = lines.rowAxis();
+    const cols = lines.colAxis();
     const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
     const placeRow = (row: number, y: number, fy: number): void => {
-      const h = this.rowSize(row);
+      const h = rows.size(row);
       if (h === null) return;
       const cells = cellRow(data, row);
       if (!cells) figure.complete = false;
@@ -739,13 +745,13 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
         const x0 = this.areaWidths[0];
         let x = x0;
         if (this.drawEndCol >= this.drawStartCol) {
-          const first = this.colSize(this.drawStartCol);
+          const first = cols.size(this.drawStartCol);
           if (first !== null) {
             this.placeCell(figure, cells, this.drawStartCol, row, x, y, this.offsetX, fy, fullArea);
             x += first - this.offsetX;
           }
           for (let c = this.drawStartCol + 1; c <= this.drawEndCol; c++) {
-            const w = this.colSize(c);
+            const w = cols.size(c);
             if (w === null) continue;
             this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
             x += w;
@@ -753,7 +759,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
         }
         x = 0;
         for (let c = 0; c < this.drawHeaderColCount; c++) {
-          const w = this.colSize(c);
+          const w = cols.size(c);
           if (w === null) continue;
           this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
           x += w;
@@ -763,10 +769,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     let y = this.areaHeights[0];
     if (this.drawEndRow >= this.drawStartRow) {
       placeRow(this.drawStartRow, y, this.offsetY);
-      const h0 = this.rowSize(this.drawStartRow);
+      const h0 = rows.size(this.drawStartRow);
       if (h0 !== null) y += h0 - this.offsetY;
       for (let r = this.drawStartRow + 1; r <= this.drawEndRow; r++) {
-        const h = this.rowSize(r);
+        const h = rows.size(r);
         if (h === null) continue;
         placeRow(r, y, 0);
         y += h;
@@ -774,7 +780,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     }
     y = 0;
     for (let r = 0; r < this.drawHeaderRowCount; r++) {
-      const h = this.rowSize(r);
+      const h = rows.size(r);
       if (h === null) continue;
       placeRow(r, y, 0);
       y += h;
@@ -828,7 +834,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     }
     fig.gridOffset = hx || hy ? { x: hx, y: hy } : null;
     if (!fig.isValid()) fig.validate();
-    figure.add(fig);
+    figure.place(fig);
   }
 
   createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure {
