@@ -34,10 +34,19 @@ const clip = new Rectangle();
 
 /** A colour with an alpha below 1 or "transparent" (a gradient or pattern counts too). */
 const TRANSLUCENT = /transparent|rgba|hsla|^#(?:[0-9a-f]{4}|[0-9a-f]{8})$|\/|hwb|lab|lch|color\(/i;
+/** Back colours already read, bounded: a cell's back is one of a few colours. */
+const translucent = new Map<string, boolean>();
 function seeThrough(cell: CellFigure): boolean {
   if (!cell.isOpaque() || cell.gradientBackground) return true;
   const back = cell.calculateBackColor?.();
-  return !!back && TRANSLUCENT.test(back);
+  if (!back) return false;
+  let see = translucent.get(back);
+  if (see === undefined) {
+    see = TRANSLUCENT.test(back);
+    if (translucent.size >= 256) translucent.clear();
+    translucent.set(back, see);
+  }
+  return see;
 }
 const scratch = new Rectangle();
 const origin = new Rectangle();
