@@ -78,7 +78,7 @@ export class BillForm extends FilterModel {
         toast: (t) => this.ctx.toast(t),
         confirm: (message, title, buttons, done) => this.ctx.windows.confirm(message, title, buttons, (e) => done(e.index)),
         render: () => this._createBillForm(),
-        readBack: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record); },
+        readBack: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record, (t) => this.ctx.toast(t)); },
         markField: (id) => { const p = this.panel(); if (p) BillForm.fieldView.mark(p, id); },
         scrollTop: () => this.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
         entityRenamed: (title) => { this._setEntityTitle(title); this._updateCurEntityNode(title); },
@@ -142,6 +142,7 @@ export class BillForm extends FilterModel {
         record: () => this.Context.DataRecord,
         toast: (t) => this.ctx.toast(t),
         openChoice: (eData) => this.openChoicePicker(eData),
+        timers: this.ctx.timers,
       }));
     }
     this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
@@ -519,8 +520,8 @@ export class BillForm extends FilterModel {
     if (!rec || s.busy) return;
     const panel = this.panel();
     // a free value refused earlier fails one submit, then counts no more
-    if (panel && BillForm.fieldView.refused(panel)) { delete panel.dataset.enumsError; this.ctx.toast(T.submitFailed); return; }
-    if (panel) BillForm.fieldView.readBack(panel, rec);
+    if (panel && BillForm.fieldView.refused(panel)) { BillForm.fieldView.clearRefusal(panel); this.ctx.toast(T.submitFailed); return; }
+    if (panel) BillForm.fieldView.readBack(panel, rec, (t) => this.ctx.toast(t));
     const wasNew = Number(rec.State) === RECORD_STATE.added;
     s.save((reply) => {
       if (reply.BoolResult?.Result === true) {
