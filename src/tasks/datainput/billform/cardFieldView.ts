@@ -50,6 +50,8 @@ export interface CardFieldView {
   bind(container: HTMLElement, ports: FieldPorts): Disposable;
   /** The picker's answer written into its field. */
   applyChoice(container: HTMLElement, record: DataRecord, detail: ChoiceAnswerDetail): void;
+  /** The item list's answer written into the field it names. */
+  applyItems(container: HTMLElement, record: DataRecord, id: string, codes: string, titles: string): void;
   /** True while a free value the box refused stands: submit fails on it. */
   refused(container: HTMLElement): boolean;
   /** Submit told the refusal once: it counts no more. */
@@ -334,6 +336,25 @@ function writeTitleTarget(container: HTMLElement, record: DataRecord, item: Data
   if (box instanceof HTMLInputElement && box.type === 'text') box.value = titles;
 }
 
+/**
+ * A choice written into a field, its guests emptied and its row showing the titles; nothing for a
+ * field not on the record, a read-only one, or the same codes again (a plain list stores titles,
+ * so its built codes always count as new). The field written, or null.
+ */
+function updateItemValue(container: HTMLElement, record: DataRecord, id: string, codes: string, titles: string): DataItem | null {
+  const item = record.DataItems.find((d) => d.ID === id);
+  if (!item || item.IsReadOnly === true) return null;
+  if (!isPlainList(item) && sameCodes(codes, item.Value) && (codes === '') === (str(item.Value) === '')) return null;
+  const stored = choiceValue(item, titles, codes);
+  item.Value = stored;
+  item.Title = stored;
+  changed(record, item);
+  clearGuests(container, record, item, new Set([item.ID]));
+  const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
+  if (text) text.textContent = titles === '' ? PLACEHOLDER : titles.replace(/；/g, ';');
+  return item;
+}
+
 export const cardFields: CardFieldView = {
   render(container, record, readOnly, fillingGuide) {
     const doc = container.ownerDocument;
@@ -520,20 +541,13 @@ export const cardFields: CardFieldView = {
 
   clearRefusal(container) { delete container.dataset.enumsError; },
 
+  applyItems(container, record, id, codes, titles) { updateItemValue(container, record, id, codes, titles); },
+
   applyChoice(container, record, detail) {
     const id = str(detail?.eData?.id);
-    const item = record.DataItems.find((d) => d.ID === id);
-    if (!item || item.IsReadOnly === true) return;
     const codes = str(detail.editText);
-    const titles = str(detail.showText);
-    if (!isPlainList(item) && sameCodes(codes, item.Value) && (codes === '') === (str(item.Value) === '')) return;
-    const stored = choiceValue(item, titles, codes);
-    item.Value = stored;
-    item.Title = stored;
-    changed(record, item);
-    clearGuests(container, record, item, new Set([item.ID]));
-    const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
-    if (text) text.textContent = titles === '' ? PLACEHOLDER : titles.replace(/；/g, ';');
+    const item = updateItemValue(container, record, id, codes, str(detail.showText));
+    if (!item) return;
     // the titles of the list's own items go to the title field; free values do not
     const listed = new Map<string, ChoicePickItem>();
     for (const i of [...(detail.eData.arrCatch ?? []), ...(detail.eData.arr ?? [])]) listed.set(str(i.id), i);
