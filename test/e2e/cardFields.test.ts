@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, nextFrame, shellFrame, shellWindows, watchErrors } from './harness';
+import { animationsEnded, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
 import { phoneSession, tap } from './dataInputPage';
 import { gridExtras, openCard, openRecordTask, rememberForm } from './cardPage';
 
@@ -71,10 +71,8 @@ const browserMode: Mode = {
 
 /** Brings an element into sight (the card scrolls under the finger), then taps it once it stands still. */
 async function tapOn(surface: Surface, selector: string): Promise<void> {
-  const el = surface.locator(selector).first();
-  await el.scrollIntoViewIfNeeded();
-  const at = () => el.evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
-  await expect.poll(async () => { const a = await at(); await nextFrame(surface); return a === await at(); }).toBe(true);
+  await surface.locator(selector).first().scrollIntoViewIfNeeded();
+  await standsStill(surface, selector);
   await tap(s.page, surface, selector);
 }
 
