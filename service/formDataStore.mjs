@@ -153,7 +153,8 @@ function setCellValue(cell, value) {
     return;
   }
   const v = text(value);
-  if (text(data[K.EnumID]) !== '' && /\|.*;$/.test(v)) {
+  // the grid sends "code|title;" per choice, the card the pairs without the last ";"
+  if (text(data[K.EnumID]) !== '' && /^[^;|]*\|[^;|]*(;[^;|]*\|[^;|]*)*;?$/.test(v)) {
     const items = v.split(';').filter((item) => item !== '').map((item) => item.split('|'));
     cell.editText = items.map(([code]) => code).join(';');
     cell.showText = items.map(([, title]) => title ?? '').join(';');

@@ -47,6 +47,28 @@ function documentOf(store, where, form) {
   return withSavedData(form.document(), saved);
 }
 
+/** The keys that describe a card field, sent with every record as the service sends them. */
+const DESCRIPTION = [
+  'ShowFormat', 'RefEnumId', 'EnumItems', 'EnumLst', 'MultiSelect', 'AllowUndDeineCode', 'MostSelect', 'EnumShowStyle', 'LinkageLevels',
+  'HostLink', 'GuestLinks', 'EnumTitleLink', 'DynamicEnum', 'isOrderCell',
+];
+
+/** One field of a record: its description and its value in the card's forms. */
+function dataItem(f, cellValue = { edit: '', shown: '' }) {
+  const item = {
+    ID: f.ID, Name: f.Name, Value: '', Title: '', FieldType: f.FieldType, ShowFormat: '', IsReadOnly: f.IsReadOnly === true,
+    IsHidden: f.IsHidden === true, Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
+  };
+  for (const k of DESCRIPTION) if (f[k] !== undefined) item[k] = structuredClone(f[k]);
+  const { edit, shown } = cellValue;
+  let v = edit;
+  // a coded choice is "titles|codes"; a plain list keeps its titles; a switch is titled 是 or 否
+  if (Number(f.RefEnumId) > 0 && Array.isArray(f.EnumItems) && edit !== '') v = `${shown || edit}|${edit}`;
+  item.Value = v;
+  item.Title = f.FieldType === 4 && v !== '' ? (v !== '0' ? '是' : '否') : v;
+  return item;
+}
+
 /** Every record of the card region, each as the card reads it. */
 export function allRecords(store, where, form) {
   const card = cardSpec(form);
@@ -62,15 +84,12 @@ export function allRecords(store, where, form) {
     const values = {};
     for (const line of rows) for (const c of line ?? []) {
       const lid = c?.clientData?.lid;
-      if (lid !== undefined) values[lid] = text(c.editText);
+      if (lid !== undefined) values[lid] = { edit: text(c.editText), shown: text(c.showText) };
     }
     return {
       RegId: region, Key: text(a.fkey), State: 0, FloatOrder: Number(a.floatorder) || 0, RowIndex: i + 1, DataCount: count, RegType: 3,
       SetAsFixed: false, FixedCount: 0, MaxCount: 0, AutoAppend: false,
-      DataItems: fields.map((f) => ({
-        ID: f.ID, Name: f.Name, Value: values[f.ID] ?? '', Title: values[f.ID] ?? '', FieldType: f.FieldType, ShowFormat: '',
-        IsReadOnly: f.IsReadOnly === true, IsHidden: false, Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
-      })),
+      DataItems: fields.map((f) => dataItem(f, values[f.ID])),
     };
   });
 }
@@ -81,10 +100,7 @@ export function emptyRecord(form) {
   return {
     RegId: region, Key: 'tmpkey', State: 1, FloatOrder: 0, RowIndex: 0, DataCount: 0, RegType: 3, SetAsFixed: false, FixedCount: 0,
     MaxCount: 0, AutoAppend: false,
-    DataItems: fields.map((f) => ({
-      ID: f.ID, Name: f.Name, Value: '', Title: '', FieldType: f.FieldType, ShowFormat: '', IsReadOnly: f.IsReadOnly === true, IsHidden: false,
-      Nullable: f.Nullable !== false, IsModified: false, RefEnumId: 0,
-    })),
+    DataItems: fields.map((f) => dataItem(f)),
   };
 }
 

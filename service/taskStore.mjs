@@ -45,6 +45,20 @@ export function sees(task, userId) {
   return String(task.creater) === userId || has(task.members, userId);
 }
 
+/**
+ * The task a request names (its "taskId" or "_taskId_", in the fields or the query) when the
+ * signed-in user sees it; otherwise the reply that refuses (a login prompt, or null for a task
+ * the user may not see).
+ */
+export function requestedTask(ctx) {
+  const user = ctx.user();
+  if (!user) return { refusal: ctx.needLogin() };
+  const named = (key) => String(ctx.fields?.[key] ?? ctx.query?.[key] ?? '');
+  const task = findTask(tasksOf(ctx), named('taskId') || named('_taskId_'));
+  if (!task || !sees(task, user.userId)) return { refusal: null, user };
+  return { task, user };
+}
+
 /** The tasks of a group for a user, in display order. */
 export function tasksOfGroup(list, tag, userId) {
   const hidden = (t) => has(t.hiddenBy, userId);

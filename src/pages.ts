@@ -19,6 +19,7 @@ export const PAGE_PATHS: readonly string[] = [
   'tasks/datainput/verifycode',
   'tasks/datainput/parentselector',
   'tasks/datainput/enumTree',
+  'tasks/datainput/itemlist',
   'tasks/businessmodel/designbillform',
   'tasks/businessmodel/singlechoice',
   'login',

@@ -3,7 +3,7 @@
 // loads as its fixture with the saved data laid onto it (service/formDataStore.mjs, where the
 // save keeps them); the period book of the task comes from the fixture the period actions read.
 import { readFileSync } from 'node:fs';
-import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { requestedTask } from '../taskStore.mjs';
 import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../formDataStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { acceptInvite } from './DataInputInvite.mjs';
@@ -14,15 +14,6 @@ const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.jso
 const PROFILE_KEY = 'dataInputProfiles';
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 const arg = (ctx, name) => text(ctx.fields[name] ?? ctx.query[name]);
-
-/** The task the request names when the user may see it, or the reply that refuses. */
-function taskOf(ctx) {
-  const user = ctx.user();
-  if (!user) return { refusal: ctx.needLogin() };
-  const task = findTask(tasksOf(ctx), arg(ctx, 'taskId') || arg(ctx, '_taskId_'));
-  if (!task || !sees(task, user.userId)) return { refusal: null, user };
-  return { task, user };
-}
 
 function periodsOf(taskId) {
   const kind = PERIODS.tasks[text(taskId)] ?? PERIODS.defaultKind;
@@ -72,7 +63,7 @@ function formDataReply(ctx, task, period, entityKey, form) {
 }
 
 function initMobile(ctx) {
-  const { task, user, refusal } = taskOf(ctx);
+  const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { errorMsg: '任务不存在或您没有填报权限' };
   const { kind, list } = periodsOf(task.id);
   const profile = (ctx.store.get(PROFILE_KEY) ?? {})[`${user.userId}|${task.id}`] ?? {};
@@ -93,7 +84,7 @@ function initMobile(ctx) {
 }
 
 function loadFormData(ctx) {
-  const { task, user, refusal } = taskOf(ctx);
+  const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, Message: '表单不存在' } };
@@ -103,7 +94,7 @@ function loadFormData(ctx) {
 }
 
 function emptyFormData(ctx) {
-  const { task, user, refusal } = taskOf(ctx);
+  const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, InfoType: 'error', Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, InfoType: 'error', Message: '表单不存在' } };
@@ -120,7 +111,7 @@ function emptyFormData(ctx) {
 
 /** An entity change: the entity's forms, the form asked for (else the first) and its data. */
 function loadForms(ctx) {
-  const { task, refusal } = taskOf(ctx);
+  const { task, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(task.id, arg(ctx, 'formId')) ?? formOfTask(task.id, '');
   const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
@@ -132,13 +123,13 @@ function loadForms(ctx) {
 
 /** The template of the stand-in never changes: an update and a stop of the reminder both succeed. */
 function paramUpdate(ctx) {
-  const { refusal } = taskOf(ctx);
+  const { refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   return { BoolResult: { Result: true, Message: '' } };
 }
 
 function saveProfile(ctx) {
-  const { task, user, refusal } = taskOf(ctx);
+  const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { Result: false };
   const all = { ...(ctx.store.get(PROFILE_KEY) ?? {}) };
   all[`${user.userId}|${task.id}`] = { period: arg(ctx, 'period'), formId: arg(ctx, 'formId'), entityKey: arg(ctx, 'entityKey') };

@@ -13,7 +13,7 @@
 // per share and client address, and `shareCodeMaxAttempts` of them lock it for `shareCodeLockMs`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
-import { findTask, saveTasks, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, requestedTask, saveTasks, sees, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { readFileSync } from 'node:fs';
 import { FailureCount } from '../failureCount.mjs';
@@ -40,15 +40,6 @@ export const WORDS = {
   noShare: '共享不存在或已失效',
 };
 
-/** The task the request names when the caller may see it, or the reply that refuses. */
-function taskOf(ctx) {
-  const user = ctx.user();
-  if (!user) return { refusal: ctx.needLogin() };
-  const task = findTask(tasksOf(ctx), arg(ctx, 'taskId') || arg(ctx, '_taskId_'));
-  if (!task || !sees(task, user.userId)) return { refusal: null, user };
-  return { task, user };
-}
-
 function periodTitle(taskId, code) {
   const kind = PERIODS.tasks[text(taskId)] ?? PERIODS.defaultKind;
   return (PERIODS.lists[kind] ?? []).find((p) => p.Code === code)?.Title ?? code;
@@ -57,13 +48,13 @@ function periodTitle(taskId, code) {
 // --- entities -------------------------------------------------------------------------------
 
 function loadEntityData(ctx) {
-  const { task, refusal } = taskOf(ctx);
+  const { task, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? [];
   return entityTree(ctx.store, task.id);
 }
 
 function queryFormKeyPoint(ctx) {
-  const { task, refusal } = taskOf(ctx);
+  const { task, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { ErrorMsg: WORDS.noTask };
   const entity = findEntity(ctx.store, task.id, arg(ctx, 'entityKey'));
   if (!entity) return { ErrorMsg: WORDS.noEntity };
@@ -89,7 +80,7 @@ function liveInvites(ctx) {
 
 /** A new invite of the caller for the request's task, period, parent entity and anonymity; or a refusal. */
 function newInvite(ctx) {
-  const { task, user, refusal } = taskOf(ctx);
+  const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return { refusal: refusal ?? refused(WORDS.noTask) };
   const parentKey = arg(ctx, 'parentEntityKey') || arg(ctx, 'parentKey');
   if (!findEntity(ctx.store, task.id, parentKey)) return { refusal: refused(WORDS.noEntity) };
@@ -109,7 +100,7 @@ function inviteLink(ctx, token) {
 }
 
 function inviteAccepted(ctx) {
-  const { refusal } = taskOf(ctx);
+  const { refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? refused(WORDS.noTask);
   if (!findEntity(ctx.store, arg(ctx, 'taskId') || arg(ctx, '_taskId_'), arg(ctx, 'parentKey') || arg(ctx, 'entityKey'))) return refused(WORDS.noEntity);
   return { BoolResult: { Result: true, Message: '' } };

@@ -131,6 +131,24 @@ export interface ChoiceAnswerDetail {
   eData: ChoicePickRequest;
 }
 
+/** One item of the item pick list ("itemlist"). */
+export interface ItemListItem { Code: string; Title: string }
+
+/** The opener fills the item pick list: the id it wants echoed, the title, the mode and the items. */
+export interface ShowItemListDetail {
+  id: string;
+  name: string;
+  /** "true" or "false", read without regard to case. */
+  multiSelect: string;
+  /** The opener's window id, where the answers go. */
+  opener: string;
+  items: ItemListItem[];
+  selected?: string[];
+}
+
+/** The item pick list's answer: the marked rows' codes and titles, each joined by ";", in list order. */
+export interface ItemSelectDetail { id: string; codes: string; titles: string }
+
 /** The choice-list editor's answer to the designer: the question as the editor left it. */
 export interface SingleChoiceChangeDetail {
   question: Record<string, unknown>;
@@ -161,6 +179,9 @@ export interface WindowEventMap {
   onItemSelected: ChoiceAnswerDetail;
   /** The choice-list picker's answer to the grid page. */
   msg_datainput_enumTreeselected: ChoiceAnswerDetail;
+  onShowItemList: ShowItemListDetail;
+  onItemSelect: ItemSelectDetail;
+  onHideItemList: Record<string, never>;
   inviteAndUpdateWxMenu: InviteAndUpdateWxMenuDetail;
   showWxShareGuide: undefined;
   hideWxShareMenus: undefined;

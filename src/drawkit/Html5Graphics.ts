@@ -66,6 +66,16 @@ export class Html5Graphics extends ToolkitObject {
   /** The fill style the surface has, as last set through this graphics; null when unknown. */
   declare fillKept: Ctx['fillStyle'] | null;
   declare fillStack: Array<Ctx['fillStyle'] | null>;
+  /**
+   * The style texts and values last handed to the surface through this graphics (null or NaN
+   * when unknown), so that handing the same again is skipped: the surface parses each colour
+   * it is given. A text the surface refused is skipped the same way, which leaves it as it is.
+   */
+  declare fillSet: string | null;
+  declare strokeSet: string | null;
+  declare widthSet: number;
+  declare alignSet: string | null;
+  declare styleStack: Array<string | number | null>;
   /** Kept here by the grid's text painter; the graphics itself never reads it. */
   declare scaleFactor: number | undefined;
 
@@ -85,6 +95,11 @@ export class Html5Graphics extends ToolkitObject {
     this.fontStack = [];
     this.fillKept = context.fillStyle;
     this.fillStack = [];
+    this.fillSet = null;
+    this.strokeSet = null;
+    this.widthSet = NaN;
+    this.alignSet = null;
+    this.styleStack = [];
     // Only dispose restores this first state.
     this.pushState();
     const r = rect ?? new Rectangle(0, 0, context.canvas.width, context.canvas.height);
@@ -114,12 +129,18 @@ export class Html5Graphics extends ToolkitObject {
   setGlobalCompositeOperation(v: GlobalCompositeOperation): void { this.ctx.globalCompositeOperation = v; }
   getFillStyle(): Ctx['fillStyle'] { return this.ctx.fillStyle; }
   setFillStyle(v: Ctx['fillStyle']): void {
+    if (typeof v === 'string' && v === this.fillSet) return;
+    this.fillSet = typeof v === 'string' ? v : null;
     this.ctx.fillStyle = v;
     // A text may be one the surface refuses; gradients and patterns it always takes.
     this.fillKept = typeof v === 'string' ? null : v;
   }
   getStrokeStyle(): Ctx['strokeStyle'] { return this.ctx.strokeStyle; }
-  setStrokeStyle(v: Ctx['strokeStyle']): void { this.ctx.strokeStyle = v; }
+  setStrokeStyle(v: Ctx['strokeStyle']): void {
+    if (typeof v === 'string' && v === this.strokeSet) return;
+    this.strokeSet = typeof v === 'string' ? v : null;
+    this.ctx.strokeStyle = v;
+  }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     return this.ctx.createLinearGradient(x0, y0, x1, y1);
   }
@@ -134,7 +155,11 @@ export class Html5Graphics extends ToolkitObject {
   getLineJoin(): string { return this.ctx.lineJoin; }
   setLineJoin(v: CanvasLineJoin): void { this.ctx.lineJoin = v; }
   getLineWidth(): number { return this.ctx.lineWidth; }
-  setLineWidth(v: number): void { this.ctx.lineWidth = v; }
+  setLineWidth(v: number): void {
+    if (v === this.widthSet) return;
+    this.widthSet = v;
+    this.ctx.lineWidth = v;
+  }
   getMiterLimit(): number { return this.ctx.miterLimit; }
   setMiterLimit(v: number): void { this.ctx.miterLimit = v; }
   getShadowBlur(): number { return this.ctx.shadowBlur; }
@@ -170,7 +195,11 @@ export class Html5Graphics extends ToolkitObject {
     return f !== null && f !== this.surfaceFont ? (readFonts.get(f) ?? f) : this.ctx.font;
   }
   getTextAlign(): string { return this.ctx.textAlign; }
-  setTextAlign(v: CanvasTextAlign): void { this.ctx.textAlign = v; }
+  setTextAlign(v: CanvasTextAlign): void {
+    if (v === this.alignSet) return;
+    this.alignSet = v;
+    this.ctx.textAlign = v;
+  }
   getTextBaseline(): string { return this.ctx.textBaseline; }
   setTextBaseline(v: CanvasTextBaseline): void { this.ctx.textBaseline = v; }
   measureText(text: string): TextMetrics {
@@ -199,6 +228,7 @@ export class Html5Graphics extends ToolkitObject {
     this.scaleStack.push(scale);
     this.fontStack.push(this.fontText, this.surfaceFont);
     this.fillStack.push(this.fillKept);
+    this.styleStack.push(this.fillSet, this.strokeSet, this.widthSet, this.alignSet);
   }
 
   pushState(): void {
@@ -214,6 +244,11 @@ export class Html5Graphics extends ToolkitObject {
     this.surfaceFont = this.fontStack.pop() ?? null;
     this.fontText = this.fontStack.pop() ?? null;
     this.fillKept = this.fillStack.pop() ?? null;
+    const st = this.styleStack;
+    this.alignSet = (st.pop() as string | null) ?? null;
+    this.widthSet = (st.pop() as number | undefined) ?? NaN;
+    this.strokeSet = (st.pop() as string | null) ?? null;
+    this.fillSet = (st.pop() as string | null) ?? null;
     this.ctx.restore();
   }
 
@@ -242,6 +277,7 @@ export class Html5Graphics extends ToolkitObject {
   /** Fills apply the colour's alpha. */
   setFillColor(color: Color | null | undefined): void {
     if (!color) return;
+    this.fillSet = null;
     this.ctx.fillStyle = color.toRGBA();
     this.fillKept = isCssColor(color) ? color.toRGBA() : null;
   }
@@ -261,6 +297,7 @@ export class Html5Graphics extends ToolkitObject {
       return;
     }
     const text = color.toRGBA();
+    this.fillSet = null;
     if (text !== before) ctx.fillStyle = text;
     ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
     if (text !== before) ctx.fillStyle = before;
@@ -273,6 +310,7 @@ export class Html5Graphics extends ToolkitObject {
   /** Strokes set this way are always opaque. */
   setStrokeColor(color: Color | null | undefined): void {
     if (!color) return;
+    this.strokeSet = null;
     this.ctx.strokeStyle = color.toCSS();
   }
 
@@ -282,6 +320,8 @@ export class Html5Graphics extends ToolkitObject {
 
   setLineAttributes(la: LineAttributes | null | undefined): void {
     if (!la) return;
+    this.strokeSet = null;
+    this.widthSet = NaN;
     if (CAPS.includes(la.lineCap)) this.ctx.lineCap = la.lineCap as CanvasLineCap;
     if (JOINS.includes(la.lineJoin)) this.ctx.lineJoin = la.lineJoin as CanvasLineJoin;
     if (la.lineWidth > 0) this.ctx.lineWidth = la.lineWidth;

@@ -32,6 +32,7 @@ import { clearCell, copyCellMember, copyCellStatic, pasteCell } from './edits/ce
 import { getCopyText } from './edits/clipboardText';
 import { formatAlignByCell } from './edits/formatAlign';
 import { Animator, InsDelSlides, canvasRun } from './edits/insDelSlides';
+import { SizeAxis } from './SizeAxis';
 import { SelectionMover } from './edits/SelectionMover';
 
 /** Caps of what the size setters store, CSS pixels. */
@@ -73,6 +74,9 @@ export class GridModel extends Element {
   declare dataWidth: number;
   declare dataClientHeight: number;
   declare dataClientWidth: number;
+  /** The rows and the columns as canvas sizes with prefix sums (see `rowAxis`). */
+  declare private rowLines: SizeAxis;
+  declare private colLines: SizeAxis;
   declare defaultEditorId: string | number | null | undefined;
   declare defaultEditor: unknown;
   declare grabCols: ColRecord[] | null;
@@ -112,8 +116,8 @@ export class GridModel extends Element {
     this.dataWidth = 0;
     this.dataClientHeight = 0;
     this.dataClientWidth = 0;
-    this.getDataHeight();
-    this.getDataWidth();
+    this.rowLines = new SizeAxis();
+    this.colLines = new SizeAxis();
     this.defaultEditorId = data.defaultEditorId;
     this.defaultEditor = data.defaultEditor;
     if (data.rowHeaderCount === 0) data.rowHeaderCount = 1;
@@ -491,6 +495,7 @@ export class GridModel extends Element {
       oldSize.push(record.clientSize);
       record.clientSize = Math.min(sizes[i], MAXCOLWIDTH);
     });
+    this.colLines.invalidate();
     this.onSizeChanged();
     this.performColGrab();
     this.freshGrabCols();
@@ -504,6 +509,7 @@ export class GridModel extends Element {
       oldSize.push(record.clientSize);
       record.clientSize = Math.min(sizes[i], MAXROWHEIGHT);
     });
+    this.rowLines.invalidate();
     this.onSizeChanged();
     this.fireEvent(GridEvent.ROW_RESIZE, { row: rows, height: sizes, oldSize, autoSize: innerAction });
   }
@@ -520,6 +526,7 @@ export class GridModel extends Element {
   setColVisible(col: number, value: boolean, noAction?: boolean): void {
     const record = this.getCol(col);
     if (record) record.hidden = !value;
+    this.colLines.invalidate();
     this.performColGrab();
     if (!noAction) this.onSizeChanged();
   }
@@ -529,6 +536,7 @@ export class GridModel extends Element {
       const record = this.getCol(c);
       if (record) record.hidden = !value;
     }
+    this.colLines.invalidate();
     this.performColGrab();
     if (!noAction) this.onSizeChanged();
   }
@@ -536,6 +544,7 @@ export class GridModel extends Element {
   setRowVisible(row: number, value: boolean, noAction?: boolean): void {
     const record = this.getRow(row);
     if (record) record.hidden = !value;
+    this.rowLines.invalidate();
     if (!noAction) this.onSizeChanged();
   }
 
@@ -560,6 +569,7 @@ export class GridModel extends Element {
       const record = this.getRow(r);
       if (record) record.hidden = !value;
     }
+    this.rowLines.invalidate();
     if (!noAction) this.onSizeChanged();
   }
 
@@ -632,21 +642,13 @@ export class GridModel extends Element {
   getCellWidth(cell: CellRecord): number {
     const span = cell.colSpan ?? 1;
     if (span <= 1) return DisplayScale.getSizeInCanvas(this.getColSize(cell.colIndex));
-    let w = 0;
-    for (let c = cell.colIndex; c < cell.colIndex + span; c++) {
-      if (this.isColVisible(c)) w += DisplayScale.getSizeInCanvas(this.getColSize(c));
-    }
-    return w;
+    return this.colAxis().sum(cell.colIndex, cell.colIndex + span);
   }
 
   getCellHeight(cell: CellRecord): number {
     const span = cell.rowSpan ?? 1;
     if (span <= 1) return DisplayScale.getSizeInCanvas(this.getRowSize(cell.rowIndex));
-    let h = 0;
-    for (let r = cell.rowIndex; r < cell.rowIndex + span; r++) {
-      if (this.isRowVisible(r)) h += DisplayScale.getSizeInCanvas(this.getRowSize(r));
-    }
-    return h;
+    return this.rowAxis().sum(cell.rowIndex, cell.rowIndex + span);
   }
 
   /**
@@ -668,7 +670,7 @@ export class GridModel extends Element {
     const old = record.clientSize;
     record.dirty = false;
     record.clientSize = height;
-    if (this.dataClientHeight) this.dataClientHeight += DisplayScale.getSizeInCanvas(height - old);
+    this.rowLines.invalidate();
     return height !== old;
   }
 
@@ -689,7 +691,7 @@ export class GridModel extends Element {
     const old = record.clientSize;
     record.dirty = false;
     record.clientSize = width;
-    if (this.dataClientWidth) this.dataClientWidth += DisplayScale.getSizeInCanvas(width - old);
+    this.colLines.invalidate();
     return width !== old;
   }
 
@@ -717,34 +719,38 @@ export class GridModel extends Element {
 
   // ---- data sizes ---------------------------------------------------------------------------
 
+  // the axes round each size as `DisplayScale.getSizeInCanvas` does, at its proportion
   freshDataWidth(): void {
-    let css = 0;
-    let canvas = 0;
-    for (const c of this.data?.cols ?? []) {
-      if (!c || c.hidden) continue;
-      css += c.clientSize;
-      canvas += DisplayScale.getSizeInCanvas(c.clientSize);
-    }
-    this.dataWidth = css;
-    this.dataClientWidth = canvas + this.getBlankAfterCol();
+    this.colLines.rebuild(this.data?.cols ?? [], DisplayScale.getProportion());
+    this.dataWidth = this.colLines.givenTotal();
+    this.dataClientWidth = this.colLines.total() + this.getBlankAfterCol();
   }
 
   freshDataHeight(): void {
-    let css = 0;
-    let canvas = 0;
-    for (const r of this.data?.rows ?? []) {
-      if (!r || r.hidden) continue;
-      css += r.clientSize;
-      canvas += DisplayScale.getSizeInCanvas(r.clientSize);
-    }
-    this.dataHeight = css;
-    this.dataClientHeight = canvas + this.getBlankAfterRow();
+    this.rowLines.rebuild(this.data?.rows ?? [], DisplayScale.getProportion());
+    this.dataHeight = this.rowLines.givenTotal();
+    this.dataClientHeight = this.rowLines.total() + this.getBlankAfterRow();
   }
 
-  getDataWidth(): number { if (!this.dataWidth) this.freshDataWidth(); return this.dataWidth; }
-  getDataHeight(): number { if (!this.dataHeight) this.freshDataHeight(); return this.dataHeight; }
-  getDataClientWidth(): number { if (!this.dataClientWidth) this.freshDataWidth(); return this.dataClientWidth; }
-  getDataClientHeight(): number { if (!this.dataClientHeight) this.freshDataHeight(); return this.dataClientHeight; }
+  /**
+   * The rows as canvas sizes and prefix sums: rebuilt by every size change (`onSizeChanged`),
+   * after a row count or zoom it was not built for, and after a setter here changed a size or
+   * a visibility in place (those mark it stale).
+   */
+  rowAxis(): SizeAxis {
+    if (!this.rowLines.fits(this.data?.rows?.length ?? 0, DisplayScale.getProportion())) this.freshDataHeight();
+    return this.rowLines;
+  }
+
+  colAxis(): SizeAxis {
+    if (!this.colLines.fits(this.data?.cols?.length ?? 0, DisplayScale.getProportion())) this.freshDataWidth();
+    return this.colLines;
+  }
+
+  getDataWidth(): number { this.colAxis(); return this.dataWidth; }
+  getDataHeight(): number { this.rowAxis(); return this.dataHeight; }
+  getDataClientWidth(): number { this.colAxis(); return this.dataClientWidth; }
+  getDataClientHeight(): number { this.rowAxis(); return this.dataClientHeight; }
   getDataSize(): Dimension { return new Dimension(this.getDataWidth(), this.getDataHeight()); }
   getDataClientSize(): Dimension { return new Dimension(this.getDataClientWidth(), this.getDataClientHeight()); }
 

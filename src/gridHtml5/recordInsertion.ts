@@ -177,10 +177,8 @@ function insertGridRows(model: GridModel, region: DataRegion, at: number, rows: 
   };
   if (span === 1) grid.insertRows(at, rows, top, copy, heights, depth);
   else for (let k = 0; k < rows; k++) grid.insertRows(at + k, 1, top + (k % span), copy, [heights[k]], depth);
-  for (let k = 0; k < rows; k++) {
-    const rec = canvas.getRow(at + k);
-    if (rec) rec.hidden = false;
-  }
+  // through the setter, so the grid's row sizes see the rows shown
+  for (let k = 0; k < rows; k++) canvas.setRowVisible(at + k, true, true);
 }
 
 /** Merges, keys, states, attributes and texts of the new rows; answers the new records' keys in row order. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { answerConfirm, pressBack, shellFrame, standsStill, watchErrors, type Service } from './harness';
-import { editCell, editText, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
+import { editCell, editText, phoneSession, savedData, tap } from './dataInputPage';
+import { CARD, gridExtras, openCard as openCardOn, openRecordTask } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -10,47 +11,12 @@ import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtu
 // back on the grid page, which shows exactly those changes; in browser mode opened by address.
 const TASK = '调查问卷模板';
 const FORM = '1008-3';
-const CARD = 'billform';
 const CUSTOMERS = customerRecords();
 
 const s = phoneSession();
 
-interface Opening { period: string; extras: Record<string, unknown> }
-
-/** What the grid page hands the card for a row: the extras it passes, built from its opening reply. */
-async function gridExtras(svc: Service, rowKey: string): Promise<Opening> {
-  const login = { sys_loginName: svc.settings.testAccount, sys_token: svc.settings.testToken, sys_VerifyType: 'token' };
-  const res = await fetch(`${svc.origin}/DataInput/Home/Init_Mobile?taskId=1008&_taskId_=1008`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
-  });
-  const r = await res.json();
-  const d = r.FormData;
-  return {
-    period: r.PeriodCode,
-    extras: {
-      userId: svc.settings.testUserId, shareToken: r.InitShareId, taskId: 1008, taskType: '1', taskCreater: svc.settings.testUserId,
-      isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
-      entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
-      entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
-      curRowKey: rowKey, curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
-      fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
-      isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
-      InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
-    },
-  };
-}
-
-/** The grid page opens the card window "billform" over itself with the extras. */
-async function openCard(page: Page, grid: Frame, extras: Record<string, unknown>): Promise<Frame> {
-  await grid.evaluate((x) => {
-    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
-    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
-  }, extras);
-  const card = await shellFrame(page, CARD);
-  await card.locator('#billform-fields [data-field="301"]').waitFor();
-  return card;
-}
+/** The grid page opens the card over itself on the register. */
+const openCard = (page: Page, grid: Frame, extras: Record<string, unknown>): Promise<Frame> => openCardOn(page, grid, extras, '301');
 
 const field = (card: Frame | Page, id: string) => card.locator(`#billform-fields [data-field="${id}"]`);
 const position = (card: Frame | Page) => card.locator('#billform-slide-title').textContent();
@@ -97,16 +63,7 @@ function gridDocument(svc: Service, period: string) {
   return withSavedData(form.document(), savedFormData(svc.store, formDataKey(where(period))));
 }
 
-/** The home list of the tasks the user made, where the questionnaire template is, and the task opened from it. */
-async function openRegister(page: Page): Promise<Frame> {
-  const list = await openHome(page, s.svc);
-  const header = await shellFrame(page, 'tasks/portaltab-subpage-taskheader');
-  await tap(page, header, '#th-title');
-  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
-  await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
-  await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${TASK}"))`);
-  return openTask(page, list, TASK);
-}
+const openRegister = (page: Page): Promise<Frame> => openRecordTask(page, s.svc);
 
 const gridLoads = (svc: Service) => svc.requests.filter((r) => r.path.includes('LoadFormData')).length;
 const saveRequests = (svc: Service) => svc.requests.filter((r) => r.path.includes('SaveDataRecord'));

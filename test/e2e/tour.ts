@@ -59,6 +59,14 @@ const CONTEXT: Record<string, PageContext> = {
       },
     },
   },
+  // App mode: the list as the card page fills it; browser mode reads the same fields from its extras.
+  'tasks/datainput/itemlist': {
+    id: 'itemlist',
+    extras: {
+      id: '510', name: '班次', multiSelect: 'true', opener: 'billform', selected: ['2'],
+      items: [{ Code: '1', Title: '早班' }, { Code: '2', Title: '中班' }, { Code: '3', Title: '夜班（一个很长很长的选项名字，长到一行放不下也不会把页面撑宽）' }],
+    },
+  },
   'tasks/datainput/Invite': { id: 'Invite', extras: { taskId: '1001', period: '202401', entityKey: 'e-1001', isOverDue: false, userShortageMsg: '' } },
   'tasks/datainput/verifycode': { query: '_taskId_=1001&shareToken=share-1001' },
   'tasks/datainput/parentselector': { query: '_taskId_=1001&InviteKey=none' },

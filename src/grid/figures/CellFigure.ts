@@ -19,7 +19,7 @@ import type { LoadListenerImage } from '../../drawkit/ImageResourceManager';
 import { ALIGN, CellConstants, DECORATION } from '../constants';
 import type { CellRecord, CellRange, GradientBackground, TextShadow } from '../GridDocument';
 import type { GridColorProvider } from '../GridColorProvider';
-import { TextHelper, type CellTextStyle } from '../text/TextHelper';
+import { TextHelper, type CellTextStyle, type TextFitMemo } from '../text/TextHelper';
 import { paintCellBack } from '../paint/backPainter';
 import * as borders from '../paint/borderPainter';
 import { cleanCellMarkup, px } from './cellMarkup';
@@ -90,6 +90,8 @@ export class CellFigure extends Figure {
   declare show: boolean;
   /** Fitted icons by source and target size (see the image children). */
   declare iconFits: Map<string, unknown> | null;
+  /** Whether the last line painted needed its clip, kept while line, font and place stay. */
+  declare textFit: TextFitMemo | null;
 
   constructor(..._a: unknown[]) { super(); }
 
@@ -134,6 +136,7 @@ export class CellFigure extends Figure {
     this.gridOffset = undefined;
     this.show = false;
     this.iconFits = null;
+    this.textFit = null;
   }
 
   // ---- toolkit overrides --------------------------------------------------------------------
@@ -214,6 +217,16 @@ export class CellFigure extends Figure {
   }
 
   override useLocalCoordinates(): boolean { return true; }
+
+  /**
+   * Whether the cell paints inside its bounds and leaves nothing behind that the next cell
+   * would see (no overlay, no children, no pattern or picture, no text shadow): the grid figure
+   * then paints it in the graphics' own state, without a saved state and a clip of its own.
+   */
+  paintsPlain(): boolean {
+    return this.children.length === 0 && !this.isCustomize() && !this.backImage && this.isOpaque()
+      && !(this.backStyle && this.backStyle !== 1) && !this.font?.textShadow;
+  }
 
   override paint(g: Html5Graphics): void {
     const b = this.getBounds();
@@ -302,10 +315,8 @@ export class CellFigure extends Figure {
     let h = b.height - this.getBottomBorderWidth();
     const p = this.padding;
     if (p) { x += p.left; y += p.top; w -= p.left + p.right; h -= p.top + p.bottom; }
-    g.pushState();
-    g.clipRect(new Rectangle(x, y, w, h));
-    TextHelper.drawText(g, this.text, this.getFont(), { x, y, width: w, height: h });
-    g.restoreState();
+    this.textFit ??= { line: '', font: '', align: '', x: NaN, y: NaN, rx: NaN, ry: NaN, rw: NaN, rh: NaN, inside: false };
+    TextHelper.drawTextClipped(g, this.text, this.getFont(), { x, y, width: w, height: h }, this.textFit);
   }
 
   paintSelected(g: Html5Graphics): void {

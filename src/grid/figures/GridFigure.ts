@@ -34,12 +34,22 @@ const clip = new Rectangle();
 
 /** A colour with an alpha below 1 or "transparent" (a gradient or pattern counts too). */
 const TRANSLUCENT = /transparent|rgba|hsla|^#(?:[0-9a-f]{4}|[0-9a-f]{8})$|\/|hwb|lab|lch|color\(/i;
+/** Back colours already read, bounded: a cell's back is one of a few colours. */
+const translucent = new Map<string, boolean>();
 function seeThrough(cell: CellFigure): boolean {
   if (!cell.isOpaque() || cell.gradientBackground) return true;
   const back = cell.calculateBackColor?.();
-  return !!back && TRANSLUCENT.test(back);
+  if (!back) return false;
+  let see = translucent.get(back);
+  if (see === undefined) {
+    see = TRANSLUCENT.test(back);
+    if (translucent.size >= 256) translucent.clear();
+    translucent.set(back, see);
+  }
+  return see;
 }
 const scratch = new Rectangle();
+const origin = new Rectangle();
 
 export class GridFigure extends Figure {
   static MAXROWHEIGHT = MAXROWHEIGHT;
@@ -51,6 +61,8 @@ export class GridFigure extends Figure {
   /** Whether every drawn row has its figures (no row left blank while it loads). */
   declare complete: boolean;
   declare private paintFault: boolean;
+  /** The new child order while a rebuild places the cells; null between rebuilds. */
+  declare private placing: Figure[] | null;
 
   override init(...rest: any[]): void {
     super.init(...rest);
@@ -59,6 +71,7 @@ export class GridFigure extends Figure {
     this.zIndexCalculator = null;
     this.complete = false;
     this.paintFault = false;
+    this.placing = null;
   }
 
   /**
@@ -111,6 +124,61 @@ export class GridFigure extends Figure {
     if (i !== -1) this.children.splice(i, 1);
   }
 
+  /** A rebuild begins: every child counts as not placed until `place` puts it in the new order. */
+  beginPlacement(): void {
+    this.unshowAll();
+    this.placing = [];
+  }
+
+  /**
+   * The figure next in the new child order. A child that stays keeps its place in the tree
+   * (no removal and notice per rebuild); one that enters is attached, its overlay put in the page.
+   * Control and html cells go the whole road of `add`, so their overlays arrive as always.
+   */
+  place(child: CellFigure): void {
+    const list = this.placing;
+    if (!list) { this.add(child); return; }
+    if (child.getParent() === this) {
+      if (child.show) return;
+      if (child.isCustomize()) {
+        this.remove(child);
+        this.attach(child);
+      }
+      child.show = true;
+      list.push(child);
+      return;
+    }
+    if (child.getParent()) child.getParent()!.remove(child);
+    this.attach(child);
+    child.show = true;
+    list.push(child);
+  }
+
+  /** The rebuild ends: what was not placed leaves (into `removed`), the rest is the new order. */
+  endPlacement(removed?: CellFigure[]): void {
+    const list = this.placing;
+    this.placing = null;
+    if (!list) return;
+    const realized = this.getFlag(Figure.FLAG_REALIZED);
+    for (const c of this.children) {
+      if ((c as CellFigure).show) continue;
+      (c as CellFigure).dropControl?.();
+      if (realized) c.removeNotify();
+      c.setParent(null);
+      removed?.push(c as CellFigure);
+    }
+    this.children = list;
+  }
+
+  private attach(child: CellFigure): void {
+    child.setParent(this);
+    if (this.getFlag(Figure.FLAG_REALIZED)) child.addNotify();
+    const mode = child.cellMode;
+    if ((mode === CellConstants.Cell_MODE_CONTROL || mode === CellConstants.Cell_MODE_HTML) && this.controlParent) {
+      child.appendControl(this.getZindex(child) as number, this.controlParent);
+    }
+  }
+
   unshowAll(): void {
     for (const c of this.children) (c as CellFigure).show = false;
   }
@@ -139,7 +207,11 @@ export class GridFigure extends Figure {
   setZIndexCalculator(c: ZIndexCalculator | null): void { this.zIndexCalculator = c; }
   getZIndexCalculator(): ZIndexCalculator | null { return this.zIndexCalculator; }
 
-  /** Each visible child meeting the clip, in its own state, clipped to its visible part. */
+  /**
+   * Each visible child meeting the clip, clipped to its visible part in a state of its own; a
+   * whole plain cell inside the clip paints in the graphics' state as it is (a saved state and
+   * a clip per cell cost more than the cell), its origin put back after it.
+   */
   override paintChildren(g: Html5Graphics): void {
     const children = this.children;
     const n = children.length;
@@ -149,6 +221,10 @@ export class GridFigure extends Figure {
       if (!child.isVisible()) continue;
       const b = child.getBounds();
       if (!b.intersects(clip)) continue;
+      if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
+        this.paintPlain(g, child, b);
+        continue;
+      }
       g.pushState();
       const o = child.gridOffset;
       scratch.setBounds(b);
@@ -164,6 +240,24 @@ export class GridFigure extends Figure {
       } finally {
         g.restoreState();
       }
+    }
+  }
+
+  private paintPlain(g: Html5Graphics, child: CellFigure, b: Rectangle): void {
+    const at = g.getClip(origin);
+    const x0 = at.x;
+    const y0 = at.y;
+    try {
+      if (seeThrough(child)) g.clearRect(b.x, b.y, b.width, b.height);
+      child.paint(g);
+    } catch (err) {
+      if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
+    } finally {
+      // a cell's paint may leave the origin at its corner (its borders do)
+      const now = g.getClip(origin);
+      const dx = x0 - now.x;
+      const dy = y0 - now.y;
+      if (dx || dy) g.translate(-dx, -dy);
     }
   }
 

@@ -12,6 +12,7 @@
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { FigureUtilities } from '../../drawkit/FigureUtilities';
 import type { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Rectangle } from '../../drawkit/Rectangle';
 import { browser } from '../../editkit/browser';
 import { ALIGN, DECORATION } from '../constants';
 import type { TextShadow } from '../GridDocument';
@@ -62,6 +63,38 @@ let smallFontClamped: boolean | undefined;
 
 function isWideCode(code: number): boolean { return code > 255; }
 
+/**
+ * Whether a line's ink, as the surface measures it, lies inside a rectangle: what decides
+ * whether the line needs its clip. A surface that does not tell its ink answers no.
+ */
+function inkInside(g: Html5Graphics, line: string, x: number, y: number, r: RectLike): boolean {
+  const m = g.measureText(line);
+  const left = m.actualBoundingBoxLeft;
+  const right = m.actualBoundingBoxRight;
+  const ascent = m.actualBoundingBoxAscent;
+  const descent = m.actualBoundingBoxDescent;
+  if (![left, right, ascent, descent].every((v) => typeof v === 'number' && Number.isFinite(v))) return false;
+  return x - left >= r.x && x + right <= r.x + r.width && y - ascent >= r.y && y + descent <= r.y + r.height;
+}
+
+/**
+ * What a cell remembers of its last line so that an unchanged line is not measured again:
+ * the line, its font and alignment, where it went, the rectangle and the answer.
+ */
+export interface TextFitMemo {
+  line: string; font: string; align: string; x: number; y: number;
+  rx: number; ry: number; rw: number; rh: number; inside: boolean;
+}
+
+/** Colours a surface was given and whether it took them; bounded. */
+const takenColors = new Map<string, boolean>();
+
+/** One line in one font: no wrap, break, fit, decoration, shadow or vertical text. */
+function drawsOneLine(t: string, style: CellTextStyle): boolean {
+  return !style.vertText && !style.wrapLine && !style.fitFontSize && !style.textShadow && !style.decoration
+    && !t.includes('\\r\\n') && !(style.multiLine && t.includes('\n'));
+}
+
 export const TextHelper = {
   cellTextAlign: ALIGN,
   LINE_FACTOR,
@@ -109,6 +142,33 @@ export const TextHelper = {
     TextHelper.unWkScale(g);
   },
 
+  /**
+   * The text in its rectangle, clipped to the rectangle only where it could reach out of it: a
+   * single line whose ink lies inside is filled without a saved state and a clip, so the
+   * graphics keeps its font from one cell to the next; anything else draws in a saved state
+   * clipped to the rectangle.
+   */
+  drawTextClipped(g: Html5Graphics, text: string | null | undefined, style: CellTextStyle, rect: RectLike,
+    memo?: TextFitMemo): void {
+    if (text === undefined || text === null || text === '') return;
+    const t = String(text);
+    const size = DisplayScale.getSizeInCanvas(style.fontSize ?? 12);
+    if (drawsOneLine(t, style) && !(size < 12 && TextHelper.usesSmallFontScale())) {
+      const tr = TextHelper.adjustTextRect(rect, style);
+      if (tr.right - tr.x <= 0 || tr.bottom - tr.y <= 0) return;
+      TextHelper.initLineStyle(g, style, size);
+      TextHelper.drawLine(g, [t], style, size, tr, LINE_FACTOR, rect, memo);
+      return;
+    }
+    g.pushState();
+    try {
+      g.clipRect(new Rectangle(rect.x, rect.y, rect.width, rect.height));
+      TextHelper.drawText(g, text, style, rect);
+    } finally {
+      g.restoreState();
+    }
+  },
+
   adjustTextRect(rect: RectLike, style: CellTextStyle): TextRect {
     let x = Math.ceil(rect.x);
     const y0 = Math.ceil(rect.y);
@@ -123,6 +183,24 @@ export const TextHelper = {
 
   fontText(style: CellTextStyle, size: number): string {
     return `${style.fontItalic ? 'italic ' : ''}${style.fontBold ? 'bold ' : ''}${size}px ${style.fontName ?? ''}`;
+  },
+
+  /** The font and fill of a plain line: the fill set once, black for a colour the surface refuses. */
+  initLineStyle(g: Html5Graphics, style: CellTextStyle, size: number): void {
+    g.setFont(TextHelper.fontText(style, size));
+    const color = style.fontColor;
+    if (!color) { g.setFillStyle('#000'); return; }
+    let taken = takenColors.get(color);
+    if (taken === undefined) {
+      g.setFillStyle('#000');
+      g.setFillStyle(color);
+      // a black the surface took is black either way
+      taken = String(g.getFillStyle()).toLowerCase() !== '#000000';
+      if (takenColors.size >= 1024) takenColors.clear();
+      takenColors.set(color, taken);
+      return;
+    }
+    g.setFillStyle(taken ? color : '#000');
   },
 
   initFontStyle(g: Html5Graphics, style: CellTextStyle, size: number): void {
@@ -197,13 +275,16 @@ export const TextHelper = {
     return TextHelper.wrapHorizLine(mg, paragraphs, room / DisplayScale.getProportion());
   },
 
-  drawLine(g: Html5Graphics, lines: string[], style: CellTextStyle, size: number, tr: TextRect, F: number): void {
+  /** With `clipTo`, a line whose ink reaches out of that rectangle is filled clipped to it. */
+  drawLine(g: Html5Graphics, lines: string[], style: CellTextStyle, size: number, tr: TextRect, F: number, clipTo?: RectLike,
+    memo?: TextFitMemo): void {
     const pitch = size * F;
     const gap = (pitch - size) / 2;
     const n = lines.length;
     const h = style.horzAlign;
     const centred = h === ALIGN.CENTER || h === ALIGN.EXTEND;
-    g.setTextAlign(h === ALIGN.FORE ? 'left' : h === ALIGN.BACK ? 'right' : centred ? 'center' : 'start');
+    const align = h === ALIGN.FORE ? 'left' : h === ALIGN.BACK ? 'right' : centred ? 'center' : 'start';
+    g.setTextAlign(align);
     const x = centred ? Math.ceil((tr.x + tr.right) / 2) : h === ALIGN.BACK ? tr.right : tr.x;
     const v = style.vertAlign;
     // text taller than its cell starts at the cell's top: centred or at the bottom it would begin above the cell
@@ -214,13 +295,42 @@ export const TextHelper = {
     const deco = style.decoration ?? 0;
     for (let i = 0; i < n; i++) {
       const yi = Math.ceil(top + gap + i * pitch);
-      g.fillText(lines[i], (x - 0.5) / sc, (yi - f) / sc);
+      const lx = (x - 0.5) / sc;
+      const ly = (yi - f) / sc;
+      if (clipTo) TextHelper.fillInside(g, lines[i], lx, ly, clipTo, align, memo);
+      else g.fillText(lines[i], lx, ly);
       if (deco & (DECORATION.STRIKEOUT | DECORATION.UNDERLINE)) {
         const w = TextHelper.measure(g, lines[i]);
         const start = centred ? x - w / 2 : h === ALIGN.BACK ? x - w : x;
         if (deco & DECORATION.STRIKEOUT) TextHelper.drawStrikeOut(g, start, yi + size / 2, w);
         if (deco & DECORATION.UNDERLINE) TextHelper.drawUnderLine(g, start, yi + size, w, true);
       }
+    }
+  },
+
+  /** A line filled as it is when its ink lies in the rectangle, else clipped to it. */
+  fillInside(g: Html5Graphics, line: string, x: number, y: number, r: RectLike, align: string, memo?: TextFitMemo): void {
+    const font = g.getFontText();
+    let inside: boolean;
+    if (memo && memo.line === line && memo.font === font && memo.align === align && memo.x === x && memo.y === y
+      && memo.rx === r.x && memo.ry === r.y && memo.rw === r.width && memo.rh === r.height) inside = memo.inside;
+    else {
+      inside = inkInside(g, line, x, y, r);
+      if (memo) {
+        memo.line = line; memo.font = font; memo.align = align; memo.x = x; memo.y = y;
+        memo.rx = r.x; memo.ry = r.y; memo.rw = r.width; memo.rh = r.height; memo.inside = inside;
+      }
+    }
+    if (inside) {
+      g.fillText(line, x, y);
+      return;
+    }
+    g.pushState();
+    try {
+      g.clipRect(new Rectangle(r.x, r.y, r.width, r.height));
+      g.fillText(line, x, y);
+    } finally {
+      g.restoreState();
     }
   },
 

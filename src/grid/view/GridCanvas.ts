@@ -71,6 +71,8 @@ export class GridCanvas implements CanvasControl {
   /** The release that ended the last press, so that its bubbling copy is not told twice. */
   private pressEnd: Event | null = null;
   private touchedAt = -Infinity;
+  /** The centre canvas's backing store was just made (sized), so it holds no pixels yet. */
+  freshStore = true;
 
   constructor(eventSource?: Record<string, EventTarget> | null) {
     this.browerVer = parseBrowser(typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '');
@@ -258,6 +260,7 @@ export class GridCanvas implements CanvasControl {
     const r = DisplayScale.pixelRatio;
     const w = Math.floor(width * r);
     const h = Math.floor(height * r);
+    if (c.width !== w || c.height !== h) this.freshStore = true;
     if (c.width !== w) c.width = w;
     if (c.height !== h) c.height = h;
     for (const l of this.controllListeners.slice()) l.controlResized();

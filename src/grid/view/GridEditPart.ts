@@ -35,10 +35,9 @@ import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
 import { SelectionPolicy } from './policies/SelectionPolicy';
 import { GridDragTracker } from './tools/GridDragTracker';
 import { cellRow, hasCompactRows, isRowLoaded } from '../compactCells';
+import type { SizeAxis } from '../SizeAxis';
 
 const { Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
-
-interface Walk { sum: number; index: number }
 
 interface KeyLike { keyCode?: number; which?: number; charCode?: number; shiftKey?: boolean; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean; e?: unknown }
 
@@ -403,53 +402,31 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     return this.pendingScroll ?? { left: this.scrollLeft, top: this.scrollTop };
   }
 
-  private walk(sizes: (i: number) => number | null, start: number, limit: number, last: number): Walk {
-    if (limit <= 0) return { sum: 0, index: start - 1 };
-    let sum = 0;
-    let i = start;
-    for (; i <= last; i++) {
-      const h = sizes(i);
-      if (h === null) continue;
-      sum += h;
-      if (sum >= limit) return { sum, index: i };
-    }
-    return { sum, index: last };
-  }
+  /** A row's canvas height; null when hidden or missing. */
+  private rowSize = (r: number): number | null => this.gridModel().rowAxis().size(r);
+  private colSize = (c: number): number | null => this.gridModel().colAxis().size(c);
 
-  private rowSize = (r: number): number | null => {
-    const rec = this.gridModel().getRow(r);
-    return !rec || rec.hidden ? null : DisplayScale.getSizeInCanvas(rec.clientSize);
-  };
-
-  private colSize = (c: number): number | null => {
-    const rec = this.gridModel().getCol(c);
-    return !rec || rec.hidden ? null : DisplayScale.getSizeInCanvas(rec.clientSize);
-  };
-
-  private axis(pos: number, headerCount: number, count: number, body: number, size: (i: number) => number | null): [number, number, number] {
+  /** First and last drawn line and the first one's hidden part, for a scroll position. */
+  private drawnRange(pos: number, headerCount: number, count: number, body: number, lines: SizeAxis): [number, number, number] {
     const last = count - 1;
-    if (pos <= 0) {
-      const end = this.walk(size, headerCount, body, last);
-      return [headerCount, end.index, 0];
-    }
-    const top = this.walk(size, headerCount, pos, last);
+    if (pos <= 0) return [headerCount, lines.walk(headerCount, body, last).index, 0];
+    const top = lines.walk(headerCount, pos, last);
     let start = top.index;
-    let offset = (size(start) ?? 0) - (top.sum - pos);
+    let offset = (lines.size(start) ?? 0) - (top.sum - pos);
     if (top.sum === pos) {
       // the scroll stops on a row's bottom edge: the next visible row starts whole
-      let next = start + 1;
-      while (next <= last && size(next) === null) next++;
+      const next = lines.nextShown(start + 1);
       if (next <= last) { start = next; offset = 0; }
     }
-    const end = this.walk(size, start, body + offset, last);
+    const end = lines.walk(start, body + offset, last);
     return [start, end.index, offset];
   }
 
   doScroll(noAction?: boolean): void {
     const m = this.gridModel();
     if (!m.data) return;
-    const [sr, er, oy] = this.axis(this.scrollTop, m.getRowHeaderCount(), m.getRowCount(), this.areaHeights[1], this.rowSize);
-    const [sc, ec, ox] = this.axis(this.scrollLeft, m.getColHeaderCount(), m.getColCount(), this.areaWidths[1], this.colSize);
+    const [sr, er, oy] = this.drawnRange(this.scrollTop, m.getRowHeaderCount(), m.getRowCount(), this.areaHeights[1], m.rowAxis());
+    const [sc, ec, ox] = this.drawnRange(this.scrollLeft, m.getColHeaderCount(), m.getColCount(), this.areaWidths[1], m.colAxis());
     this.drawStartRow = sr;
     this.drawEndRow = er;
     this.offsetY = oy;
@@ -571,50 +548,36 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     offset?: { x: number; y: number }): { width: number; height: number } {
     if (offset) { offset.x = 0; offset.y = 0; }
     if (!record) return { width: this.colSize(col) ?? 0, height: this.rowSize(row) ?? 0 };
-    const axis = (span: number | undefined, from: number, at: number, size: (i: number) => number | null,
+    const axis = (span: number | undefined, from: number, at: number, lines: SizeAxis,
       own: () => number, setOffset: (v: number) => void): number => {
       if (!(span && span > 1)) return own();
-      let sum = 0;
-      for (let i = from; i < from + span; i++) {
-        if (i === at) setOffset(sum);
-        sum += size(i) ?? 0;
-      }
-      return sum;
+      if (at >= from && at < from + span) setOffset(lines.sum(from, at));
+      return lines.sum(from, from + span);
     };
     const rawRow = () => DisplayScale.getSizeInCanvas(this.gridModel().getRow(row)?.clientSize ?? 0);
     const rawCol = () => DisplayScale.getSizeInCanvas(this.gridModel().getCol(col)?.clientSize ?? 0);
-    const height = axis(record.rowSpan, record.rowIndex, row, this.rowSize, rawRow, (v) => { if (offset) offset.y = v; });
-    const width = axis(record.colSpan, record.colIndex, col, this.colSize, rawCol, (v) => { if (offset) offset.x = v; });
+    const height = axis(record.rowSpan, record.rowIndex, row, this.gridModel().rowAxis(), rawRow, (v) => { if (offset) offset.y = v; });
+    const width = axis(record.colSpan, record.colIndex, col, this.gridModel().colAxis(), rawCol, (v) => { if (offset) offset.x = v; });
     return { width, height };
   }
 
   private begin(i: number, headers: number, drawStart: number, footerStart: number, count: number, start: number,
-    size: (k: number) => number | null): number {
+    lines: SizeAxis): number {
     if (i >= count) return 0;
-    let sum = 0;
-    if (i < headers) {
-      for (let k = 0; k < i; k++) sum += size(k) ?? 0;
-      return sum;
-    }
-    if (i < drawStart) {
-      for (let k = i; k < drawStart; k++) sum += size(k) ?? 0;
-      return start - sum;
-    }
-    if (i < footerStart) {
-      for (let k = drawStart; k < i; k++) sum += size(k) ?? 0;
-      return start + sum;
-    }
+    if (i < headers) return lines.sum(0, i);
+    if (i < drawStart) return start - lines.sum(i, drawStart);
+    if (i < footerStart) return start + lines.sum(drawStart, i);
     return 0;
   }
 
   getRealColBegin(col: number): number {
     const m = this.gridModel();
-    return this.begin(col, m.getColHeaderCount(), this.drawStartCol, this.footerStartCol, m.getColCount(), this.getStartX(), this.colSize);
+    return this.begin(col, m.getColHeaderCount(), this.drawStartCol, this.footerStartCol, m.getColCount(), this.getStartX(), m.colAxis());
   }
 
   getRealRowBegin(row: number): number {
     const m = this.gridModel();
-    return this.begin(row, m.getRowHeaderCount(), this.drawStartRow, this.footerStartRow, m.getRowCount(), this.getStartY(), this.rowSize);
+    return this.begin(row, m.getRowHeaderCount(), this.drawStartRow, this.footerStartRow, m.getRowCount(), this.getStartY(), m.rowAxis());
   }
 
   getRealCellBounds(col: number, row: number): Rectangle {
@@ -622,26 +585,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   private hitAxis(p: number, areas: number[], headers: number, start: number, drawStart: number, drawEnd: number,
-    size: (k: number) => number | null): number | undefined {
-    const step = (edge: number, from: number, to: number): number => {
-      let i = from - 1;
-      let e = edge;
-      while (e < p && i < to) {
-        i++;
-        e += size(i) ?? 0;
-      }
-      return i;
-    };
-    if (p < areas[0]) return step(0, 0, headers);
-    if (p < areas[0] + areas[1]) return step(start, drawStart, drawEnd);
+    lines: SizeAxis): number | undefined {
+    if (p < areas[0]) return lines.lineAt(p, 0, 0, headers);
+    if (p < areas[0] + areas[1]) return lines.lineAt(p, start, drawStart, drawEnd);
     return undefined;
   }
 
   /** The column-row crossing under a canvas point (a merge is not resolved); an unset axis is -1. */
   getRealColRow(x: number, y: number): { col: number; row: number } {
     const m = this.gridModel();
-    const col = this.hitAxis(x, this.areaWidths, m.getColHeaderCount(), this.getStartX(), this.drawStartCol, this.drawEndCol, this.colSize);
-    const row = this.hitAxis(y, this.areaHeights, m.getRowHeaderCount(), this.getStartY(), this.drawStartRow, this.drawEndRow, this.rowSize);
+    const col = this.hitAxis(x, this.areaWidths, m.getColHeaderCount(), this.getStartX(), this.drawStartCol, this.drawEndCol, m.colAxis());
+    const row = this.hitAxis(y, this.areaHeights, m.getRowHeaderCount(), this.getStartY(), this.drawStartRow, this.drawEndRow, m.rowAxis());
     return { col: col ?? -1, row: row ?? -1 };
   }
 
@@ -734,11 +688,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.fireAreaSizeChanged();
     const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
     const waiting = lazy ? this.checkDataBeforeCreateContent(data.cells, data) : false;
-    figure.unshowAll();
+    figure.beginPlacement();
     figure.complete = true;
-    this.buildFigures(figure, data);
     const removed: CellFigure[] = [];
-    figure.removeUnShow(removed);
+    try {
+      this.buildFigures(figure, data);
+    } finally {
+      figure.endPlacement(removed);
+    }
     for (const f of removed) this.offView.add(f);
     this.releaseFarFigures();
     figure.repaint();
@@ -775,9 +732,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   liveFigureCount(): number { return (this.figure?.getChildren().length ?? 0) + this.offView.size; }
 
   private buildFigures(figure: GridFigure, data: GridDocument): void {
+    const lines = this.gridModel();
+    const rows = lines.rowAxis();
+    const cols = lines.colAxis();
     const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
     const placeRow = (row: number, y: number, fy: number): void => {
-      const h = this.rowSize(row);
+      const h = rows.size(row);
       if (h === null) return;
       const cells = cellRow(data, row);
       if (!cells) figure.complete = false;
@@ -785,13 +745,13 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
         const x0 = this.areaWidths[0];
         let x = x0;
         if (this.drawEndCol >= this.drawStartCol) {
-          const first = this.colSize(this.drawStartCol);
+          const first = cols.size(this.drawStartCol);
           if (first !== null) {
             this.placeCell(figure, cells, this.drawStartCol, row, x, y, this.offsetX, fy, fullArea);
             x += first - this.offsetX;
           }
           for (let c = this.drawStartCol + 1; c <= this.drawEndCol; c++) {
-            const w = this.colSize(c);
+            const w = cols.size(c);
             if (w === null) continue;
             this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
             x += w;
@@ -799,7 +759,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
         }
         x = 0;
         for (let c = 0; c < this.drawHeaderColCount; c++) {
-          const w = this.colSize(c);
+          const w = cols.size(c);
           if (w === null) continue;
           this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
           x += w;
@@ -809,10 +769,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     let y = this.areaHeights[0];
     if (this.drawEndRow >= this.drawStartRow) {
       placeRow(this.drawStartRow, y, this.offsetY);
-      const h0 = this.rowSize(this.drawStartRow);
+      const h0 = rows.size(this.drawStartRow);
       if (h0 !== null) y += h0 - this.offsetY;
       for (let r = this.drawStartRow + 1; r <= this.drawEndRow; r++) {
-        const h = this.rowSize(r);
+        const h = rows.size(r);
         if (h === null) continue;
         placeRow(r, y, 0);
         y += h;
@@ -820,7 +780,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     }
     y = 0;
     for (let r = 0; r < this.drawHeaderRowCount; r++) {
-      const h = this.rowSize(r);
+      const h = rows.size(r);
       if (h === null) continue;
       placeRow(r, y, 0);
       y += h;
@@ -829,13 +789,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   /** Canvas size of a cell: over its span's visible rows and columns for a merge head. */
   private cellSize(record: CellRecord, col: number, row: number): [number, number] {
-    const cs = record.colSpan ?? 1;
-    const rs = record.rowSpan ?? 1;
-    let w = 0;
-    for (let c = col; c < col + cs; c++) w += this.colSize(c) ?? 0;
-    let h = 0;
-    for (let r = row; r < row + rs; r++) h += this.rowSize(r) ?? 0;
-    return [w, h];
+    const m = this.gridModel();
+    return [m.colAxis().sum(col, col + (record.colSpan ?? 1)), m.rowAxis().sum(row, row + (record.rowSpan ?? 1))];
   }
 
   private placeCell(figure: GridFigure, cells: CellRecord[], col: number, row: number, x: number, y: number,
@@ -860,8 +815,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
         let sx = fx;
         let sy = fy;
         if (fullArea) {
-          for (let c = head.colIndex; c < col; c++) sx += this.colSize(c) ?? 0;
-          for (let r = head.rowIndex; r < row; r++) sy += this.rowSize(r) ?? 0;
+          sx += this.gridModel().colAxis().sum(head.colIndex, col);
+          sy += this.gridModel().rowAxis().sum(head.rowIndex, row);
         }
         bx = x - sx;
         by = y - sy;
@@ -879,7 +834,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     }
     fig.gridOffset = hx || hy ? { x: hx, y: hy } : null;
     if (!fig.isValid()) fig.validate();
-    figure.add(fig);
+    figure.place(fig);
   }
 
   createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure {
@@ -1073,9 +1028,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       by = this.getRealRowBegin(r);
       if (record) ({ width: bw, height: bh } = this.calculateCellSize(record, null, c, r));
       else {
-        bw = 0; bh = 0;
-        for (let i = c; i < c + spanW; i++) bw += this.colSize(i) ?? 0;
-        for (let i = r; i < r + spanH; i++) bh += this.rowSize(i) ?? 0;
+        bw = m.colAxis().sum(c, c + spanW);
+        bh = m.rowAxis().sum(r, r + spanH);
       }
     }
     const [W0, W1] = this.areaWidths;
@@ -1097,14 +1051,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     }
     let moved = false;
     if (colIn > 0) {
-      let w = 1;
-      for (let k = m.getColHeaderCount(); k < colIn; k++) w += this.colSize(k) ?? 0;
+      const w = 1 + m.colAxis().sum(m.getColHeaderCount(), colIn);
       if (this.scrollLeft > w) { this.setScrollLeft(w, true); moved = true; }
       else if (this.scrollLeft < w) { this.setScrollLeft(this.scrollLeft + (bx + bw - (W0 + W1)) + 1, true); moved = true; }
     }
     if (rowIn > 0) {
-      let h = 1;
-      for (let k = m.getRowHeaderCount(); k < rowIn; k++) h += this.rowSize(k) ?? 0;
+      const h = 1 + m.rowAxis().sum(m.getRowHeaderCount(), rowIn);
       if (this.scrollTop !== h) { this.setScrollTop(h, true); moved = true; }
     }
     if (moved) this.doScroll();

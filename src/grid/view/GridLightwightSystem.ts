@@ -49,7 +49,10 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     const inUse = new Rectangle(0, 0, size.width, size.height).intersect(rect);
     this.inUse = inUse;
     if (inUse.isEmpty()) return undefined;
-    if (this.clearBeforePaint) {
+    // a store just sized is empty already: clearing it is wasted work
+    const fresh = (c as { freshStore?: boolean }).freshStore === true;
+    if (fresh) (c as { freshStore?: boolean }).freshStore = false;
+    if (this.clearBeforePaint && !fresh) {
       const root = this.opaqueRoot?.() ?? null;
       const cov = root ? root.opaqueArea(GridGraphicsSource.covered) : null;
       const right = cov ? cov.x + cov.width : 0;

@@ -244,3 +244,37 @@ describe('browser mode, the card as the top page', () => {
     expect(env.navigations).toEqual(['/TablynMobile/tasks/datainput/index?_taskId_=1008&readonly=true']);
   });
 });
+
+describe('the side list of coded items', () => {
+  const ITEMS = { id: '301', name: '客户', multiSelect: 'false', opener: 'billform', items: [{ Code: 'c9', Title: '新客户' }], selected: [] };
+
+  it('opens once, slides away and hides later, stays shown when opened again meanwhile; its answer fills the field it names', () => {
+    const { env, m } = open();
+    const showsOf = () => env.rt!.fired.filter((f) => f.name === 'onShowItemList').length;
+    m.openItemList(ITEMS);
+    m.openItemList(ITEMS);
+    const list = env.rt!.wins.get('itemlist')!;
+    expect([showsOf(), list.url, list.styles.width, document.querySelectorAll('.ui-backdrop').length]).toEqual([1, '_www/tasks/datainput/itemlist', '75%', 1]);
+    m.closeItemList();
+    m.closeItemList();
+    expect([list.styles.right, document.querySelectorAll('.ui-backdrop').length]).toEqual(['-75%', 0]);
+    env.clock.advance(100);
+    m.openItemList(ITEMS);
+    env.clock.advance(500);
+    expect([m.itemList!.isOpen, list.styles.right, list.closed]).toEqual([true, '0', false]);
+    document.dispatchEvent(new CustomEvent('onItemSelect', { detail: { id: '304', codes: '7', titles: '七' } }));
+    expect(m.itemList!.isOpen).toBe(false);
+    // a field that is no choice list takes the titles and codes as a coded value
+    expect(m.Context.DataRecord!.DataItems[1]).toMatchObject({ Value: '七|7', IsModified: true });
+  });
+
+  it('the back key closes an open list and stays; with the list closed it leaves and the list window goes too', () => {
+    const { env, m } = open();
+    m.openItemList(ITEMS);
+    m.back();
+    expect([m.itemList!.isOpen, env.rt!.self.closed]).toEqual([false, false]);
+    env.clock.advance(400);
+    m.back();
+    expect([env.rt!.wins.has('itemlist'), env.rt!.self.closed]).toEqual([false, true]);
+  });
+});

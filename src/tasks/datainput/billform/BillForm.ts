@@ -7,7 +7,7 @@
  * named actions (`switchTableMode`, `enterResultShow`, `selectEntity`, `onEntitySelect`).
  */
 import type { ReplyOf } from '../../../contracts/serviceMap';
-import { BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail } from '../../../contracts/windowEvents';
+import { BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail, type ItemSelectDetail, type ShowItemListDetail } from '../../../contracts/windowEvents';
 import { New, registerClass } from '../../../frame';
 import { getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
 import { listen, timeout } from '../../../platform/lifecycle';
@@ -25,6 +25,7 @@ import {
 import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
 import { canAdd, canDelete, handedRecord } from './billRecord';
 import { cardFields, type CardFieldView } from './cardFieldView';
+import { CardItemList } from './CardItemList';
 import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
@@ -54,6 +55,7 @@ export class BillForm extends FilterModel {
   declare _billForm: unknown;
   declare _fromForm: boolean;
   declare menu: CardMenu | undefined;
+  declare itemList: CardItemList | undefined;
   declare customDlg: CustomDlg | undefined;
   declare orgHeight: number;
   declare orgWidth: number;
@@ -78,7 +80,7 @@ export class BillForm extends FilterModel {
         toast: (t) => this.ctx.toast(t),
         confirm: (message, title, buttons, done) => this.ctx.windows.confirm(message, title, buttons, (e) => done(e.index)),
         render: () => this._createBillForm(),
-        readBack: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record); },
+        readBack: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record, (t) => this.ctx.toast(t)); },
         markField: (id) => { const p = this.panel(); if (p) BillForm.fieldView.mark(p, id); },
         scrollTop: () => this.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
         entityRenamed: (title) => { this._setEntityTitle(title); this._updateCurEntityNode(title); },
@@ -136,12 +138,18 @@ export class BillForm extends FilterModel {
     this.ctx.onReady(() => this._onFrameReady(), doc);
     this.store.add(listen(doc, 'onEntitySelect', (e) => this.onEntitySelect((e as CustomEvent).detail)));
     this.store.add(listen(doc, 'onItemSelected', (e) => this.onItemSelected((e as CustomEvent<ChoiceAnswerDetail>).detail)));
+    const items = new CardItemList(this.ctx, doc);
+    this.itemList = items;
+    this.store.add(items);
+    this.store.add(listen(doc, 'onItemSelect', (e) => this.onItemSelect((e as CustomEvent<ItemSelectDetail>).detail)));
+    this.store.add(listen(doc, 'onHideItemList', () => this.closeItemList()));
     const panel = this.panel();
     if (panel) {
       this.store.add(BillForm.fieldView.bind(panel, {
         record: () => this.Context.DataRecord,
         toast: (t) => this.ctx.toast(t),
         openChoice: (eData) => this.openChoicePicker(eData),
+        timers: this.ctx.timers,
       }));
     }
     this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
@@ -519,8 +527,8 @@ export class BillForm extends FilterModel {
     if (!rec || s.busy) return;
     const panel = this.panel();
     // a free value refused earlier fails one submit, then counts no more
-    if (panel && BillForm.fieldView.refused(panel)) { delete panel.dataset.enumsError; this.ctx.toast(T.submitFailed); return; }
-    if (panel) BillForm.fieldView.readBack(panel, rec);
+    if (panel && BillForm.fieldView.refused(panel)) { BillForm.fieldView.clearRefusal(panel); this.ctx.toast(T.submitFailed); return; }
+    if (panel) BillForm.fieldView.readBack(panel, rec, (t) => this.ctx.toast(t));
     const wasNew = Number(rec.State) === RECORD_STATE.added;
     s.save((reply) => {
       if (reply.BoolResult?.Result === true) {
@@ -549,7 +557,10 @@ export class BillForm extends FilterModel {
     const dx = t.clientX - from.x;
     const dy = t.clientY - from.y;
     const rec = this.Context.DataRecord;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) || !rec || rec.RegType === 0) return;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
+    // an open side list closes instead of the record paging
+    if (this.itemList?.isOpen) { if (dx > 0) this.closeItemList(); return; }
+    if (!rec || rec.RegType === 0) return;
     (this.doc().activeElement as HTMLElement | null)?.blur?.();
     if (dx > 0) this._onSwipleLeft();
     else this._onSwipleRight();
@@ -604,7 +615,19 @@ export class BillForm extends FilterModel {
     BillForm.fieldView.applyChoice(panel, rec, d);
   }
 
-    onEntitySelect(d: Partial<EntitySelectDetail> | null | undefined): void {
+  /** The side list of coded items, filled by the detail. */
+  openItemList(detail: ShowItemListDetail): void { this.itemList?.open(detail); }
+  closeItemList(): void { this.itemList?.close(); }
+
+  /** The item list's answer: written into the field it names, and the list closes. */
+  onItemSelect(d: Partial<ItemSelectDetail> | null | undefined): void {
+    const rec = this.Context.DataRecord;
+    const panel = this.panel();
+    if (d && typeof d === 'object' && rec && panel) BillForm.fieldView.applyItems(panel, rec, text(d.id) ?? '', text(d.codes) ?? '', text(d.titles) ?? '');
+    this.closeItemList();
+  }
+
+  onEntitySelect(d: Partial<EntitySelectDetail> | null | undefined): void {
     if (!d || typeof d !== 'object') return;
     if (d.isToBill === false) { this.back(); return; }
     const c = this.Context;
@@ -675,8 +698,9 @@ export class BillForm extends FilterModel {
     });
   }
 
-  /** The back key and the header's back buttons. */
+  /** The back key and the header's back buttons; an open item list closes first. */
   back(): void {
+    if (this.itemList && !this.itemList.beforeBack()) return;
     this.session.beforeAction(() => {
       if (this.mainPage) { this.toGridPage(); return; }
       const bill = this.Context.BillMode;

@@ -50,6 +50,7 @@ export const BILL_FORM_WINDOWS = {
   self: 'billform',
   entityPicker: 'entity_select',
   choicePicker: 'enumTree',
+  itemList: 'itemlist',
   resultHeader: 'billformresultheader',
   resultTotal: 'billformtotalresult',
 } as const;
@@ -58,6 +59,7 @@ export const BILL_FORM_PAGES = {
   grid: 'tasks/datainput/index',
   entity: 'tasks/datainput/entity',
   choicePicker: 'tasks/datainput/enumTree',
+  itemList: 'tasks/datainput/itemlist',
   resultHeader: 'tasks/businessmodel/billformresultheader',
 } as const;
 

@@ -148,3 +148,109 @@ export function mostSelectOf(v: unknown): number {
   const n = Number.parseInt(str(v), 10);
   return Number.isNaN(n) || n <= 0 ? 0 : n;
 }
+
+// ---- date and time rows
+
+/** Date-time formats shown without seconds ("@400" to "@415"), and time formats shown so. */
+const DATETIME_NO_SECONDS: ReadonlySet<string> = new Set(Array.from({ length: 16 }, (_, i) => `@${400 + i}`));
+const TIME_NO_SECONDS: ReadonlySet<string> = new Set(['@502', '@503', '@504', '@505', '@508', '@510', '@511']);
+
+/** Whether a date-time or time field is shown without its seconds. */
+export function withoutSeconds(item: DataItem): boolean {
+  const f = str(item.ShowFormat);
+  const t = Number(item.FieldType);
+  return t === FT.dateTime ? DATETIME_NO_SECONDS.has(f) : t === FT.time ? TIME_NO_SECONDS.has(f) : false;
+}
+
+/** The picker kind of a date row. */
+export function dateKind(item: DataItem): 'date' | 'datetime' | 'dateminutes' | 'time' | 'minutes' {
+  const t = Number(item.FieldType);
+  if (t === FT.dateTime) return withoutSeconds(item) ? 'dateminutes' : 'datetime';
+  if (t === FT.time) return withoutSeconds(item) ? 'minutes' : 'time';
+  return 'date';
+}
+
+/** What a date row shows: a stored value with seconds is cut where the format has none. */
+export function shownDate(item: DataItem, title: string): string {
+  if (title === '') return PLACEHOLDER;
+  if (withoutSeconds(item)) {
+    if (Number(item.FieldType) === FT.dateTime && title.length === 19) return title.slice(0, 16);
+    if (Number(item.FieldType) === FT.time && title.length === 8) return title.slice(0, 5);
+  }
+  return title;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+const ymd = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const hms = (d: Date, seconds: boolean): string => [d.getHours(), d.getMinutes(), ...(seconds ? [d.getSeconds()] : [])].map(two).join(':');
+const TIME_SHAPE = /^([01]?\d|2[0-3]):([0-5]?\d)(?::([0-5]?\d))?$/;
+
+/** The picker's start value for a row showing `shown`; '' lets the picker start on now. */
+export function dateStart(item: DataItem, shown: string, now: Date): string {
+  const t = Number(item.FieldType);
+  const seconds = !withoutSeconds(item);
+  const placeholder = shown === PLACEHOLDER || shown.trim() === '';
+  if (t === FT.time) {
+    const m = TIME_SHAPE.exec(shown.trim());
+    if (placeholder || item.isErrorValue === true || !m) return `${ymd(now)} ${hms(now, seconds)}`;
+    const parts = [m[1], m[2], ...(seconds ? [m[3] ?? '0'] : [])].map((p) => two(Number(p)));
+    return `12-12-12 ${parts.join(':')}`;
+  }
+  if (placeholder || item.isErrorValue === true) return t === FT.dateTime ? `${ymd(now)} ${hms(now, seconds)}` : ymd(now);
+  const read = new Date(shown.replace(/-/g, '/'));
+  if (Number.isNaN(read.getTime())) return t === FT.dateTime ? `${ymd(now)} ${hms(now, seconds)}` : ymd(now);
+  return t === FT.dateTime ? `${ymd(read)} ${hms(read, seconds)}` : ymd(read);
+}
+
+/** A picked text as stored: "/" between the date parts, ":00" after a time shown without seconds. */
+export function pickedValue(item: DataItem, picked: string): { value: string; title: string } {
+  const title = picked.replace(/-/g, '/');
+  const addSeconds = Number(item.FieldType) === FT.time && withoutSeconds(item) && title.split(':').length === 2;
+  return { value: addSeconds ? `${title}:00` : title, title };
+}
+
+// ---- choice rows: the picker's list, cut to the linkage levels and the host's choice
+
+/** The picker's list for a choice row, or the refusal when a host leaves nothing. */
+export function linkedItems(item: DataItem, record: { DataItems: readonly DataItem[] }): ChoicePickItem[] | null {
+  const all = pickItems(choiceEntries(item));
+  const level = new Map<string, number>();
+  const byParent = new Map<string, ChoicePickItem[]>();
+  for (const i of all) byParent.set(i.pId, [...(byParent.get(i.pId) ?? []), i]);
+  const walk = (pId: string, depth: number): void => {
+    for (const i of byParent.get(pId) ?? []) {
+      if (level.has(i.id)) continue;
+      level.set(i.id, depth);
+      walk(i.id, depth + 1);
+    }
+  };
+  walk('', 1);
+  const levels = str(item.LinkageLevels).split(';').filter((l) => l.trim() !== '').map(Number).filter((n) => !Number.isNaN(n));
+  const shown: ChoicePickItem[] = [];
+  for (const l of levels) for (const i of all) if (level.get(i.id) === l && !shown.includes(i)) shown.push(i);
+  const hostItem = str(item.HostLink) === '' ? undefined : record.DataItems.find((d) => d.ID === str(item.HostLink));
+  let list = shown;
+  if (hostItem) {
+    const codes: string[] = [];
+    for (const piece of str(hostItem.Value).split(';')) {
+      const p = piece.includes('|') ? piece.slice(piece.indexOf('|') + 1) : piece;
+      const named = all.find((i) => i.id === p) ?? all.find((i) => i.name === p);
+      if (named && !codes.includes(named.id)) codes.push(named.id);
+    }
+    list = [];
+    for (const code of codes) {
+      for (const i of shown.filter((s) => s.pId === code)) {
+        list.push(i, ...shown.filter((s) => s.pId === i.id));
+      }
+    }
+    if (list.length === 0) return null;
+  }
+  // no linkage levels: the whole list as it is
+  if (list.length === 0) return all;
+  const lo = Math.min(...levels);
+  const hi = Math.max(...levels);
+  return list.map((i) => ({ ...i, level: level.get(i.id), ...(level.get(i.id) === lo ? { pId: '' } : {}), ...(level.get(i.id) === hi ? { isParent: false } : {}) }));
+}
+
+/** The guests of a field ("a;b;"): their ids. */
+export const guestIds = (item: DataItem): string[] => str(item.GuestLinks).replace(/;$/, '').split(';').filter((g) => g !== '');

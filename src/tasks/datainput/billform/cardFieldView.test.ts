@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ChoicePickRequest } from '../../../contracts/windowEvents';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
-import { groupDigits, isEqual, sameCodes } from './cardFieldRules';
+import { dateStart, groupDigits, isEqual, linkedItems, pickedValue, sameCodes, shownDate } from './cardFieldRules';
 
 const rec = (items: DataItem[], State = 0): DataRecord => ({ RegId: 1, Key: 'k', State, FloatOrder: 0, RowIndex: 3, DataCount: 5, DataItems: items });
 const ENUM = [{ Code: 'a', Title: 'A', Mnemonic: 'ma', ParentCode: '' }, { Code: 'b', Title: 'B', Mnemonic: '', ParentCode: '' }];
@@ -132,5 +132,90 @@ describe('the card field view', () => {
     opts('p')[0].checked = true;
     cardFields.readBack(panel, r);
     expect(r.DataItems.map((d) => d.Value)).toEqual(['A;B;Y|a;b;Y', '甲']);
+  });
+
+  it('a host\'s new choice empties its guests, theirs too; the titles of listed items go to the title field', () => {
+    const { r, panel, opened } = draw([
+      { ID: 'a', FieldType: 2, RefEnumId: 9, EnumItems: SIX, GuestLinks: 'b;', EnumTitleLink: 't', Value: 'T1|1', Title: 'T1|1' },
+      { ID: 'b', FieldType: 2, RefEnumId: 9, EnumItems: SIX, GuestLinks: 'c', Value: 'T2|2', Title: 'T2|2' },
+      { ID: 'c', FieldType: 2, RefEnumId: 9, EnumItems: SIX, GuestLinks: 'a', Value: 'T3|3', Title: 'T3|3' },
+      { ID: 't', FieldType: 2, IsReadOnly: true, Value: '', Title: '' },
+    ]);
+    (panel.querySelector('.bf-choice[data-field="a"]') as HTMLElement).click();
+    cardFields.applyChoice(panel, r, { showText: 'T4;自填', editText: '4;自填', eData: opened[0] });
+    const row = (id: string) => panel.querySelector(`.bf-choice[data-field="${id}"] .bf-choice-text`)!.textContent;
+    expect([r.DataItems[0].Value, r.DataItems[1].Value, r.DataItems[2].Value, row('b'), row('c')]).toEqual(['T4;自填|4;自填', '', '', '-- 请选择 --', '-- 请选择 --']);
+    expect([(panel.querySelector('[data-field="t"]') as HTMLInputElement).value, r.DataItems[3].isSetVallue]).toEqual(['T4', true]);
+    cardFields.readBack(panel, r);
+    expect([r.DataItems[3].Value, r.DataItems[3].IsModified]).toEqual(['T4', true]);
+  });
+
+  it('a linked list offers the levels asked for, under its host\'s choice; an empty host offers nothing', () => {
+    const AREAS = [
+      { Code: 'e', Title: '华东', Mnemonic: '', ParentCode: '' }, { Code: 'sh', Title: '上海', Mnemonic: '', ParentCode: 'e' },
+      { Code: 'pd', Title: '浦东', Mnemonic: '', ParentCode: 'sh' }, { Code: 'n', Title: '华北', Mnemonic: '', ParentCode: '' },
+      { Code: 'bj', Title: '北京', Mnemonic: '', ParentCode: 'n' },
+    ];
+    const host: DataItem = { ID: 'h', RefEnumId: 1, EnumItems: AREAS, LinkageLevels: '1', Value: '华东|e' };
+    const city: DataItem = { ID: 'g', RefEnumId: 1, EnumItems: AREAS, LinkageLevels: '2;3', HostLink: 'h' };
+    const record = { DataItems: [host, city] };
+    expect(linkedItems(host, record)!.map((i) => [i.id, i.pId, i.isParent])).toEqual([['e', '', false], ['n', '', false]]);
+    expect(linkedItems(city, record)!.map((i) => [i.id, i.pId, i.isParent])).toEqual([['sh', '', true], ['pd', 'sh', false]]);
+    // by title too, without a host all of the levels
+    host.Value = '华北';
+    expect(linkedItems(city, record)!.map((i) => i.id)).toEqual(['bj']);
+    expect(linkedItems({ ...city, HostLink: '' }, record)!.map((i) => i.id)).toEqual(['sh', 'bj', 'pd']);
+    host.Value = '';
+    expect(linkedItems(city, record)).toBeNull();
+    const { panel, toasts, opened } = draw([{ ...host }, { ...city }]);
+    (panel.querySelector('.bf-choice[data-field="g"]') as HTMLElement).click();
+    expect([toasts, opened]).toEqual([['没有符合的选项！'], []]);
+  });
+
+  it('date rows: shown without the seconds a format leaves out, started where they stand, stored with "/"', () => {
+    const now = new Date(2024, 4, 6, 7, 8, 9);
+    const dt = { ID: 'd', FieldType: 6, ShowFormat: '@400' };
+    const t = { ID: 't', FieldType: 19, ShowFormat: '@502' };
+    expect([shownDate(dt, '2016-08-19 10:20:30'), shownDate(t, '08:30:00'), shownDate({ ID: 'x', FieldType: 5 }, '')])
+      .toEqual(['2016-08-19 10:20', '08:30', '-- 请选择 --']);
+    expect([
+      dateStart({ ID: 'x', FieldType: 5 }, '-- 请选择 --', now), dateStart({ ID: 'x', FieldType: 5 }, '2024/1/2', now),
+      dateStart(dt, '2016-08-19 10:20', now), dateStart(t, '8:5', now), dateStart({ ...t, ShowFormat: '' }, 'x', now),
+    ]).toEqual(['2024-05-06', '2024-01-02', '2016-08-19 10:20', '12-12-12 08:05', '2024-05-06 07:08:09']);
+    expect([pickedValue(t, '08:30'), pickedValue(dt, '2024-05-20 09:30')])
+      .toEqual([{ value: '08:30:00', title: '08:30' }, { value: '2024/05/20 09:30', title: '2024/05/20 09:30' }]);
+  });
+
+  it('a date row opens the picker: a pick is written with "/", the same date again is no change, "清除" empties it', () => {
+    const { r, panel, toasts } = draw([
+      { ID: 'd', FieldType: 5, Value: '2024-05-06', Title: '2024-05-06' },
+      { ID: 'ro', FieldType: 5, IsReadOnly: true, Value: '', Title: '' },
+    ]);
+    const row = panel.querySelector<HTMLElement>('.bf-date[data-field="d"]')!;
+    row.click();
+    const picker = () => document.querySelector<HTMLElement>('.ui-dtpicker:not([style*="none"])')!;
+    picker().querySelector<HTMLButtonElement>('[data-role="ok"]')!.click();
+    expect([r.State, r.DataItems[0].IsModified]).toEqual([0, undefined]);
+    row.click();
+    picker().querySelector<HTMLSelectElement>('select[data-field="d"]')!.value = '9';
+    picker().querySelector<HTMLButtonElement>('[data-role="ok"]')!.click();
+    expect([r.DataItems[0].Value, row.textContent, r.State]).toEqual(['2024/05/09', '2024/05/09', 2]);
+    row.click();
+    picker().querySelector<HTMLButtonElement>('[data-role="extra"]')!.click();
+    expect([r.DataItems[0].Value, r.DataItems[0].Title, row.textContent]).toEqual(['', '', '-- 请选择 --']);
+    panel.querySelector<HTMLElement>('.bf-date[data-field="ro"]')!.click();
+    expect(toasts).toEqual(['只读项，不允许编辑！']);
+  });
+
+  it('the free-value box of several choices keeps to the most, and passing its check clears the refusal', () => {
+    const { panel, toasts } = draw([
+      { ID: 'e', FieldType: 2, RefEnumId: 9, EnumItems: ENUM, AllowUndDeineCode: true, MultiSelect: true, MostSelect: 2, Value: 'A|a', Title: 'A|a' },
+    ]);
+    const free = panel.querySelector<HTMLInputElement>('[data-free="e"]')!;
+    const leave = (text: string) => { free.value = text; free.dispatchEvent(new FocusEvent('focusout', { bubbles: true })); };
+    leave('X;Y');
+    expect([toasts.pop(), cardFields.refused(panel)]).toEqual(['当前允许最多选择2个选项！', true]);
+    leave('X');
+    expect([toasts, cardFields.refused(panel)]).toEqual([[], false]);
   });
 });

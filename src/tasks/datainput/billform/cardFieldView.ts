@@ -5,12 +5,15 @@
  * answer is written at once. Service and user text goes in as text only. The value rules are
  * `cardFieldRules.ts`.
  */
-import type { ChoiceAnswerDetail, ChoicePickRequest } from '../../../contracts/windowEvents';
-import { listen, DisposableStore, type Disposable } from '../../../platform/lifecycle';
+import type { ChoiceAnswerDetail, ChoicePickItem, ChoicePickRequest } from '../../../contracts/windowEvents';
+import { listen, timeout, DisposableStore, type Disposable } from '../../../platform/lifecycle';
+import type { Timers } from '../../../platform/timers';
+import { MyDtPicker } from '../../../platform/ui/MyPickers';
 import type { DataItem, DataRecord } from './billRecord';
 import {
-  choiceEntries, choiceValue, chosenTitles, currentChoice, editorOf, FT, groupDigits, isChoiceField, isEqual, isMulti, isNumberKind,
-  isPlainList, itemCodes, mostSelectOf, pickItems, PLACEHOLDER, READONLY_MARK, sameCodes, toLogic, ungroup,
+  choiceEntries, choiceValue, chosenTitles, currentChoice, dateKind, dateStart, editorOf, FT, groupDigits, guestIds, isChoiceField, isEqual,
+  isMulti, isNumberKind, isPlainList, itemCodes, linkedItems, mostSelectOf, pickedValue, PLACEHOLDER, READONLY_MARK, sameCodes, shownDate,
+  toLogic, ungroup,
 } from './cardFieldRules';
 
 export const CHOICE_READONLY = '单元格只读，不可编辑';
@@ -18,6 +21,13 @@ export const NO_CHOICES = '没有符合的选项！';
 export const FREE_IN_LIST = '请输入枚举项外的其他值！';
 export const FREE_SINGLE = '此单元格单选，输入的值禁止用“;”分隔！';
 export const FREE_TOO_MANY = (n: number): string => `当前允许最多选择${n}个选项！`;
+export const FREE_REPEATED = '输入的值与已选择的值相同，已自动过滤！';
+/** The read-back's own wording, with the narrow "!". */
+export const FREE_IN_LIST_AT_READ = '请输入枚举项外的其他值!';
+export const DATE_READONLY = '只读项，不允许编辑！';
+export const CLEAR_DATE = '清除';
+/** The keyboard goes down first: the picker opens this much later when a box had the focus. */
+const KEYBOARD_DOWN_MS = 300;
 
 /** What the view needs of its page. */
 export interface FieldPorts {
@@ -25,21 +35,27 @@ export interface FieldPorts {
   toast(text: string): void;
   /** Opens the choice-list picker with its request. */
   openChoice(eData: ChoicePickRequest): void;
+  /** The page's clock, for the pickers' delays. */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 }
 
 export interface CardFieldView {
   /** Draws the record's fields into the container (none: empties it). */
   render(container: HTMLElement, record: DataRecord | null, readOnly: boolean, fillingGuide: string): void;
   /** Takes what is typed into the record: a changed field is marked, a stored record becomes changed. */
-  readBack(container: HTMLElement, record: DataRecord): void;
+  readBack(container: HTMLElement, record: DataRecord, toast?: (text: string) => void): void;
   /** Scrolls to a field and marks it as failed (the mark goes with the next drawing). */
   mark(container: HTMLElement, id: string): void;
   /** The editors' handlers, bound once per page: they act on whatever card the container holds. */
   bind(container: HTMLElement, ports: FieldPorts): Disposable;
   /** The picker's answer written into its field. */
   applyChoice(container: HTMLElement, record: DataRecord, detail: ChoiceAnswerDetail): void;
+  /** The item list's answer written into the field it names. */
+  applyItems(container: HTMLElement, record: DataRecord, id: string, codes: string, titles: string): void;
   /** True while a free value the box refused stands: submit fails on it. */
   refused(container: HTMLElement): boolean;
+  /** Submit told the refusal once: it counts no more. */
+  clearRefusal(container: HTMLElement): void;
 }
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -195,7 +211,8 @@ function editor(doc: Document, item: DataItem, n: number, readOnly: boolean, row
       row.className = 'bf-date';
       row.id = `bf-field-${n}`;
       row.dataset.field = item.ID;
-      row.textContent = shown === '' ? PLACEHOLDER : shown;
+      row.setAttribute('role', 'button');
+      row.textContent = item.isOrderCell === true ? shown : shownDate(item, shown);
       return row;
     }
     case 'files': {
@@ -223,11 +240,18 @@ function typedText(el: HTMLElement | null, item: DataItem): string | null {
   return isNumberKind(t) ? ungroup(text) : text;
 }
 
-function readInline(container: HTMLElement, record: DataRecord, item: DataItem): void {
+function readInline(container: HTMLElement, record: DataRecord, item: DataItem, toast?: (t: string) => void): void {
   const list = container.querySelector<HTMLElement>(`.bf-inline[data-inline="${CSS.escape(item.ID)}"]`);
   if (!list) return;
-  const chosen = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((i) => i.checked);
   const freeBox = list.querySelector<HTMLInputElement>('input[data-free]');
+  if (freeBox && freeBox.ownerDocument.activeElement === freeBox) {
+    // still typing in the box: a value of the list keeps the field as it is
+    const pieces = splitFree(freeBox.value.trim());
+    const names = new Set(choiceEntries(item).map((e) => e.Title));
+    if (pieces.some((p) => names.has(p))) { toast?.(FREE_IN_LIST_AT_READ); freeBox.focus(); return; }
+    if (!isMulti(item) && pieces.length > 0) list.querySelectorAll<HTMLInputElement>('input[data-code]').forEach((o) => { o.checked = false; });
+  }
+  const chosen = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((i) => i.checked);
   const free = freeBox ? splitFree(freeBox.value.trim()) : [];
   if (chosen.length === 0 && free.length === 0) {
     if (str(item.Value) !== '' || str(item.Title) !== '') { item.Value = ''; item.Title = ''; changed(record, item); }
@@ -250,8 +274,8 @@ function readInline(container: HTMLElement, record: DataRecord, item: DataItem):
   changed(record, item);
 }
 
-/** The free-value box of an inline list left: a refusal keeps the focus there. */
-function checkFree(box: HTMLInputElement, item: DataItem): string | null {
+/** The free-value box of an inline list left: a refusal (a text) keeps the focus there; a note is only told. */
+function checkFree(box: HTMLInputElement, item: DataItem): string | { note: string } | null {
   const parts = splitFree(box.value.trim());
   const names = new Set(choiceEntries(item).map((e) => e.Title));
   if (parts.some((p) => names.has(p))) return FREE_IN_LIST;
@@ -261,22 +285,74 @@ function checkFree(box: HTMLInputElement, item: DataItem): string | null {
     if (parts.length === 1) list?.querySelectorAll<HTMLInputElement>('input[data-code]').forEach((o) => { o.checked = false; });
     return null;
   }
-  const ticked = [...(list?.querySelectorAll<HTMLInputElement>('input[data-code]') ?? [])].filter((o) => o.checked).length;
+  const ticked = [...(list?.querySelectorAll<HTMLInputElement>('input[data-code]') ?? [])].filter((o) => o.checked);
+  const tickedTitles = new Set(ticked.map((o) => str(o.dataset.title)));
+  const rest = parts.filter((p) => !tickedTitles.has(p));
   const most = mostSelectOf(item.MostSelect);
-  if (most > 0 && ticked + parts.length > most) return FREE_TOO_MANY(most);
+  if (most > 0 && ticked.length + rest.length > most) return FREE_TOO_MANY(most);
+  if (rest.length < parts.length) {
+    // a piece that repeats a ticked option goes, and the user is told
+    box.value = rest.join(';');
+    return { note: FREE_REPEATED };
+  }
   return null;
 }
 
 /** The request the choice-list picker opens with, or the toast that refuses it. */
-export function choiceRequest(item: DataItem, multi: boolean): ChoicePickRequest | string {
+export function choiceRequest(item: DataItem, multi: boolean, record: DataRecord): ChoicePickRequest | string {
   if (item.IsReadOnly === true) return CHOICE_READONLY;
   const entries = choiceEntries(item);
-  const arr = pickItems(entries);
-  if (arr.length === 0) return NO_CHOICES;
+  const arr = linkedItems(item, record);
+  if (!arr || arr.length === 0) return NO_CHOICES;
   return {
     id: item.ID, name: str(item.Name), AllowUndDeineCode: item.AllowUndDeineCode === true, mostSelect: mostSelectOf(item.MostSelect),
     returnListenString: 'onItemSelected', selectType: multi ? '2' : '1', arr, ...currentChoice(item, entries), showStyle: item.EnumShowStyle,
   };
+}
+
+/** The guests of a field emptied, theirs too, each once; no formulas run for them. */
+function clearGuests(container: HTMLElement, record: DataRecord, host: DataItem, seen: Set<string>): void {
+  for (const id of guestIds(host)) {
+    if (seen.has(id)) continue;
+    const guest = record.DataItems.find((d) => d.ID === id);
+    if (!guest) continue;
+    seen.add(id);
+    guest.Value = '';
+    guest.Title = '';
+    changed(record, guest);
+    const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
+    if (text) text.textContent = PLACEHOLDER;
+    clearGuests(container, record, guest, seen);
+  }
+}
+
+/** A choice's titles shown in its title field; read-back takes them from there although it is read-only. */
+function writeTitleTarget(container: HTMLElement, record: DataRecord, item: DataItem, titles: string): void {
+  const targetId = str(item.EnumTitleLink);
+  const target = targetId === '' ? undefined : record.DataItems.find((d) => d.ID === targetId);
+  if (!target) return;
+  target.isSetVallue = true;
+  const box = editorIn(container, targetId);
+  if (box instanceof HTMLInputElement && box.type === 'text') box.value = titles;
+}
+
+/**
+ * A choice written into a field, its guests emptied and its row showing the titles; nothing for a
+ * field not on the record, a read-only one, or the same codes again (a plain list stores titles,
+ * so its built codes always count as new). The field written, or null.
+ */
+function updateItemValue(container: HTMLElement, record: DataRecord, id: string, codes: string, titles: string): DataItem | null {
+  const item = record.DataItems.find((d) => d.ID === id);
+  if (!item || item.IsReadOnly === true) return null;
+  if (!isPlainList(item) && sameCodes(codes, item.Value) && (codes === '') === (str(item.Value) === '')) return null;
+  const stored = choiceValue(item, titles, codes);
+  item.Value = stored;
+  item.Title = stored;
+  changed(record, item);
+  clearGuests(container, record, item, new Set([item.ID]));
+  const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
+  if (text) text.textContent = titles === '' ? PLACEHOLDER : titles.replace(/；/g, ';');
+  return item;
 }
 
 export const cardFields: CardFieldView = {
@@ -305,10 +381,10 @@ export const cardFields: CardFieldView = {
     }
   },
 
-  readBack(container, record) {
+  readBack(container, record, toast) {
     for (const item of record.DataItems) {
       if (item.IsReadOnly === true && item.isSetVallue !== true) continue;
-      if (editorOf(item) === 'inline') { readInline(container, record, item); continue; }
+      if (editorOf(item) === 'inline') { readInline(container, record, item, toast); continue; }
       if (editorOf(item) === 'choiceRow') continue;
       const el = editorIn(container, item.ID);
       // an untouched number box keeps the stored value however it is shown
@@ -333,6 +409,9 @@ export const cardFields: CardFieldView = {
 
   bind(container, ports) {
     const store = new DisposableStore('card fields');
+    const later = (fn: () => void, ms: number): void => { store.add(timeout(fn, ms, ports.timers)); };
+    const pickers = new Set<MyDtPicker>();
+    store.add({ dispose: () => { for (const p of pickers) p.dispose(); pickers.clear(); } });
     const numberBox = (t: EventTarget | null): HTMLInputElement | null =>
       (t instanceof HTMLInputElement && t.dataset.number === '1' ? t : null);
     const clearOf = (box: Element): HTMLElement | null => box.parentElement?.querySelector<HTMLElement>('.bf-clear') ?? null;
@@ -354,8 +433,16 @@ export const cardFields: CardFieldView = {
       const free = t instanceof HTMLInputElement ? t.dataset.free : undefined;
       if (free !== undefined) {
         const item = ports.record()?.DataItems.find((d) => d.ID === free);
-        const refusal = item ? checkFree(t as HTMLInputElement, item) : null;
-        if (refusal) { ports.toast(refusal); container.dataset.enumsError = '1'; (t as HTMLInputElement).focus(); } else delete container.dataset.enumsError;
+        const verdict = item ? checkFree(t as HTMLInputElement, item) : null;
+        if (typeof verdict === 'string') {
+          ports.toast(verdict);
+          container.dataset.enumsError = '1';
+          (t as HTMLInputElement).focus();
+        } else {
+          // a box that passes its check clears an earlier refusal
+          delete container.dataset.enumsError;
+          if (verdict) ports.toast(verdict.note);
+        }
       }
     }));
     store.add(listen(container, 'input', (e) => {
@@ -387,15 +474,60 @@ export const cardFields: CardFieldView = {
         }
         return;
       }
+      const dateRow = target?.closest?.('.bf-date') as HTMLElement | null;
+      if (dateRow) { openDate(dateRow); return; }
       const row = target?.closest?.('.bf-choice') as HTMLElement | null;
       if (!row) return;
-      const item = ports.record()?.DataItems.find((d) => d.ID === row.dataset.field);
-      if (!item || !isChoiceField(item)) return;
-      const request = choiceRequest(item, row.dataset.multi === '1');
+      const record = ports.record();
+      const item = record?.DataItems.find((d) => d.ID === row.dataset.field);
+      if (!record || !item || !isChoiceField(item)) return;
+      const request = choiceRequest(item, row.dataset.multi === '1', record);
       if (typeof request === 'string') { ports.toast(request); return; }
       (container.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
       ports.openChoice(request);
     }));
+    store.add(listen(container, 'change', (e) => {
+      const option = e.target instanceof HTMLInputElement && e.target.dataset.code !== undefined ? e.target : null;
+      const list = option?.closest<HTMLElement>('.bf-inline');
+      const record = ports.record();
+      const item = record?.DataItems.find((d) => d.ID === list?.dataset.inline);
+      if (!list || !record || !item) return;
+      const titles = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((o) => o.checked).map((o) => str(o.dataset.title));
+      writeTitleTarget(container, record, item, titles.join(';'));
+    }));
+    /** The date and time picker of a date row; what it picks is written at once. */
+    const openDate = (row: HTMLElement): void => {
+      const record = ports.record();
+      const item = record?.DataItems.find((d) => d.ID === row.dataset.field);
+      if (!record || !item) return;
+      if (item.IsReadOnly === true) { ports.toast(DATE_READONLY); return; }
+      const doc = container.ownerDocument;
+      const shown = str(row.textContent);
+      const active = doc.activeElement as HTMLElement | null;
+      const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+      active?.blur?.();
+      const open = (): void => {
+        const picker = new MyDtPicker({ type: dateKind(item), value: dateStart(item, shown, new Date()), beginYear: 1900, endYear: 2099 }, doc);
+        pickers.add(picker);
+        const write = (value: string, title: string): void => {
+          item.Value = value;
+          item.Title = title;
+          changed(record, item);
+          row.textContent = title === '' ? PLACEHOLDER : title;
+        };
+        picker.show((result) => {
+          const picked = result.text;
+          // the same date picked again is no change, however its parts are joined
+          if (picked.replace(/-/g, '/') === shown.replace(/-/g, '/')) return;
+          const { value, title } = pickedValue(item, picked);
+          write(value, title);
+        });
+        if (shown !== PLACEHOLDER) {
+          picker.addHeaderButton(CLEAR_DATE, (button) => { write('', ''); button.remove(); picker.hide(); });
+        }
+      };
+      if (typing) later(open, KEYBOARD_DOWN_MS); else open();
+    };
     // a radio button remembers whether it was chosen before the tap
     store.add(listen(container, 'pointerdown', (e) => {
       const t = e.target as HTMLElement | null;
@@ -407,18 +539,19 @@ export const cardFields: CardFieldView = {
 
   refused(container) { return container.dataset.enumsError === '1'; },
 
+  clearRefusal(container) { delete container.dataset.enumsError; },
+
+  applyItems(container, record, id, codes, titles) { updateItemValue(container, record, id, codes, titles); },
+
   applyChoice(container, record, detail) {
     const id = str(detail?.eData?.id);
-    const item = record.DataItems.find((d) => d.ID === id);
-    if (!item || item.IsReadOnly === true) return;
     const codes = str(detail.editText);
-    const titles = str(detail.showText);
-    if (!isPlainList(item) && sameCodes(codes, item.Value) && (codes === '') === (str(item.Value) === '')) return;
-    const stored = choiceValue(item, titles, codes);
-    item.Value = stored;
-    item.Title = stored;
-    changed(record, item);
-    const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
-    if (text) text.textContent = titles === '' ? PLACEHOLDER : titles.replace(/；/g, ';');
+    const item = updateItemValue(container, record, id, codes, str(detail.showText));
+    if (!item) return;
+    // the titles of the list's own items go to the title field; free values do not
+    const listed = new Map<string, ChoicePickItem>();
+    for (const i of [...(detail.eData.arrCatch ?? []), ...(detail.eData.arr ?? [])]) listed.set(str(i.id), i);
+    const named = codes === '' ? [] : codes.split(';').map((c) => listed.get(c)).filter((i): i is ChoicePickItem => !!i).map((i) => str(i.name));
+    writeTitleTarget(container, record, item, named.join(';'));
   },
 };

@@ -1,0 +1,62 @@
+// The card page "billform" the way the grid page opens it: the questionnaire template task from
+// the home list's tasks the user made, and the card window over the grid page with the extras
+// the grid page hands it for a row.
+import type { Frame, Page } from 'playwright-core';
+import { shellFrame, type Service } from './harness';
+import { openHome, openTask, tap } from './dataInputPage';
+
+export const RECORD_TASK_TITLE = '调查问卷模板';
+export const CARD = 'billform';
+
+export interface Opening { period: string; extras: Record<string, unknown> }
+
+/** What the grid page hands the card for a row: the extras it passes, built from its opening reply. */
+export async function gridExtras(svc: Service, rowKey: string, taskId = 1008, rowState = '0'): Promise<Opening> {
+  const login = { sys_loginName: svc.settings.testAccount, sys_token: svc.settings.testToken, sys_VerifyType: 'token' };
+  const res = await fetch(`${svc.origin}/DataInput/Home/Init_Mobile?taskId=${taskId}&_taskId_=${taskId}`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
+  });
+  const r = await res.json();
+  const d = r.FormData;
+  return {
+    period: r.PeriodCode,
+    extras: {
+      userId: svc.settings.testUserId, shareToken: r.InitShareId, taskId, taskType: '1', taskCreater: svc.settings.testUserId,
+      isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
+      entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
+      entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
+      curRowKey: rowKey, curRowState: rowState, billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
+      fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
+      isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
+      InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
+    },
+  };
+}
+
+/** The grid page opens the card window "billform" over itself with the extras; answered once the field shows. */
+export async function openCard(page: Page, grid: Frame, extras: Record<string, unknown>, field: string): Promise<Frame> {
+  await grid.evaluate((x) => {
+    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
+    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
+  }, extras);
+  const card = await shellFrame(page, CARD);
+  await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
+  return card;
+}
+
+/** The home list of the tasks the user made, where the questionnaire template is, and the task opened from it. */
+export async function openRecordTask(page: Page, svc: Service): Promise<Frame> {
+  const list = await openHome(page, svc);
+  const header = await shellFrame(page, 'tasks/portaltab-subpage-taskheader');
+  await tap(page, header, '#th-title');
+  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+  await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${RECORD_TASK_TITLE}"))`);
+  return openTask(page, list, RECORD_TASK_TITLE);
+}
+
+/** The task opens on this form next time, as the user left it. */
+export function rememberForm(svc: Service, taskId: number | string, formId: string): void {
+  svc.store.set('dataInputProfiles', { [`${svc.settings.testUserId}|${taskId}`]: { period: '', formId } });
+}
