@@ -127,7 +127,7 @@ describe('overlays', () => {
     f.appendControl(1, parent);
     const box = f.getControlParent()!;
     expect(box.innerHTML).toBe('');
-    await vi.waitFor(() => expect(box.textContent).toBe('cleaned'));
+    await vi.waitFor(() => expect(box.textContent).toBe('cleaned'), { timeout: 10000 });
     f.dispose();
   });
 

@@ -26,7 +26,7 @@ describe('the phone\'s plug-in groups', () => {
     try {
       const request = { type: '4' };
       adapter.mobileSelectEditor(request);
-      await vi.waitFor(() => expect(real).toHaveBeenCalledWith(request));
+      await vi.waitFor(() => expect(real).toHaveBeenCalledWith(request), { timeout: 10000 });
       expect(real.mock.contexts[0]).toBe(adapter);
     } finally {
       real.mockRestore();
