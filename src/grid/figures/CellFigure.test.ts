@@ -13,6 +13,9 @@ import { paintBackImage } from './backImage';
 import { setIconFitter } from './ImageFigure';
 import { acceptImageAddress, gridImageSettings } from './cellImages';
 
+// the page's cleaner needs a real browser (the end-to-end tests clean real markup); here it only says it ran
+vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, addHook() {}, sanitize: () => '<i>cleaned</i>' }) }));
+
 beforeEach(() => DisplayScale.resetForTests(1));
 afterEach(() => { setIconFitter(undefined); gridImageSettings.allowedOrigins = []; });
 
@@ -114,6 +117,18 @@ describe('overlays', () => {
     html.setPadding(new Insets(2, 3, 2, 3));
     html.setHtml('<b>x</b>');
     expect(html.getControlLocation()).toEqual({ x: 0, y: 0 });
+  });
+
+  it('an html cell shown before the markup cleaner came gets the cleaned markup once it is there, never the markup as given', async () => {
+    const f = figure();
+    f.setCellMode(4);
+    f.setHtml('<b>x</b><img src="x" onerror="alert(1)">');
+    const parent = document.createElement('div');
+    f.appendControl(1, parent);
+    const box = f.getControlParent()!;
+    expect(box.innerHTML).toBe('');
+    await vi.waitFor(() => expect(box.textContent).toBe('cleaned'), { timeout: 10000 });
+    f.dispose();
   });
 
   it('equal padding again fires no resize', () => {

@@ -22,10 +22,11 @@ import type { GridColorProvider } from '../GridColorProvider';
 import { TextHelper, type CellTextStyle, type TextFitMemo } from '../text/TextHelper';
 import { paintCellBack } from '../paint/backPainter';
 import * as borders from '../paint/borderPainter';
-import { cleanCellMarkup, px } from './cellMarkup';
+import { cleanCellMarkup, loadMarkupCleaner, px } from './cellMarkup';
 import { paintBackImage } from './backImage';
 import type { ImageFigure, ImageFigureOptions } from './ImageFigure';
 import { TreeFigure } from './TreeFigure';
+import { gridError } from '../gridLog';
 
 const { Cell_MODE_NORMAL, Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
@@ -565,9 +566,15 @@ export class CellFigure extends Figure {
       const overlay = this.getControlParent(zIndex);
       if (!overlay) return;
       const holder = this.td ?? overlay;
-      const clean = cleanCellMarkup(this.html);
-      // markup goes in only after cleaning
-      holder.innerHTML = clean;
+      const html = this.html;
+      const clean = cleanCellMarkup(html);
+      // markup goes in only after cleaning: the first html cell waits for the cleaner
+      if (clean !== null) holder.innerHTML = clean;
+      else {
+        loadMarkupCleaner().then(() => {
+          if (this.html === html && this.controlParent === overlay) holder.innerHTML = cleanCellMarkup(html) ?? '';
+        }, (err: unknown) => gridError('html cell: the markup cleaner did not load', err));
+      }
       parent.appendChild(overlay);
     }
   }

@@ -4,9 +4,11 @@
  * font and alignment only (no placing, no layers, no addresses), pictures come only from where
  * picture cells take them, "/" addresses never lead to another host ("//", "/\"), and links to
  * other origins open outside the page, so a tap never leaves unsaved edits behind. Overlay
- * styles are set one property at a time, with numbers coerced, never as a style text.
+ * styles are set one property at a time, with numbers coerced, never as a style text. The
+ * cleaner comes with the first html cell shown: most forms have none, and their pages load
+ * without it.
  */
-import DOMPurify from 'dompurify';
+import type DOMPurifyType from 'dompurify';
 import { acceptImageAddress } from './cellImages';
 
 const ALLOWED_TAGS = ['a', 'b', 'br', 'div', 'em', 'font', 'i', 'img', 'li', 'ol', 'p', 'span', 'strong', 'sub',
@@ -23,7 +25,15 @@ const STYLE_PROPERTIES = new Set([
 /** Values that fetch or compute something, whatever the property. */
 const UNSAFE_VALUE = /url\s*\(|image-set|image\s*\(|expression|var\s*\(|env\s*\(|attr\s*\(|\\|@import/i;
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+let purifier: ReturnType<typeof DOMPurifyType> | undefined;
+let makeCleaner: typeof DOMPurifyType | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the markup cleaner once; markup waits for it. */
+export function loadMarkupCleaner(): Promise<void> {
+  loading ??= import('dompurify').then((m) => { makeCleaner = m.default; });
+  return loading;
+}
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
@@ -45,8 +55,8 @@ export function cellStyle(style: string, doc: Document = document): string {
   return kept.join('; ');
 }
 
-function makePurifier(): ReturnType<typeof DOMPurify> {
-  const p = DOMPurify(window);
+function makePurifier(make: typeof DOMPurifyType): ReturnType<typeof DOMPurifyType> {
+  const p = make(window);
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName;
     if (name === 'style') {
@@ -76,11 +86,20 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-/** The cleaned markup; the empty text where no page can clean it. */
-export function cleanCellMarkup(html: string | null | undefined): string {
+/**
+ * The cleaned markup; the empty text where no page can clean it; null while the cleaner is
+ * still loading (`loadMarkupCleaner` says when it is there).
+ */
+export function cleanCellMarkup(html: string | null | undefined): string | null {
   if (!html) return '';
   if (typeof window === 'undefined') return '';
-  purifier ??= makePurifier();
+  if (!makeCleaner) {
+    void loadMarkupCleaner().catch(() => { loading = undefined; });
+    return null;
+  }
+  purifier ??= makePurifier(makeCleaner);
+  // a page without what the cleaner needs would get the markup back as it came
+  if (!purifier.isSupported) return '';
   return String(purifier.sanitize(String(html), {
     ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: ALLOWED_URI,
   }));

@@ -8,6 +8,9 @@ import { CellKeys } from '../../gridHtml5/Enum.ts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
 import type { DtPickerOptions } from '../../platform/ui/DtPicker.ts';
 import { MyDtPicker } from '../../platform/ui/MyPickers.ts';
+import { mobileCheckBoxEditor } from './checkBoxEditor.ts';
+
+export { mobileCheckBoxEditor };
 
 export const CLEAR_BUTTON_ID = 'data-id-btn-clear';
 export const CLEAR_TEXT = '清除';
@@ -93,15 +96,6 @@ export function mobileDateEditor(request: WidgetRequest): void {
     button.remove();
     picker.hide();
   }, CLEAR_BUTTON_ID);
-}
-
-export function mobileCheckBoxEditor(request: WidgetRequest): void {
-  const cell = request.cell as BusinessCell | undefined;
-  if (!cell) return;
-  // the drawn tick where the figure draws one (a tree-mode cell), else the record's state
-  const figure = cell.cell.getFigure() as { isChecked?: () => boolean; getTree?: () => unknown } | undefined;
-  const ticked = figure?.getTree?.() && figure.isChecked ? figure.isChecked() : !!cell.cell.getModel()?.checked;
-  cell.setValue(!ticked, !ticked);
 }
 
 /** The group's text editor; the grid page's toolbar adds the one it runs after this group. */

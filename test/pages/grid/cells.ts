@@ -13,6 +13,7 @@ import type { CellFigure } from '../../../src/grid/figures/CellFigure';
 import { TextHelper } from '../../../src/grid/text/TextHelper';
 import { ImageResourceManager } from '../../../src/drawkit/ImageResourceManager';
 import { EXPANDED_PICTURE } from '../../../src/grid/figures/pictures';
+import { loadMarkupCleaner } from '../../../src/grid/figures/cellMarkup';
 
 const ROWS = 9;
 const COLS = 9;
@@ -144,6 +145,8 @@ function htmlOverlayBox(markup: string): { html: string; contain: string; overfl
 
 const pictures = () => [...ImageResourceManager.imgs.values()];
 async function ready(): Promise<void> {
+  // html cells show their markup once the cleaner is loaded
+  await loadMarkupCleaner();
   for (let i = 0; i < 200 && pictures().some((p) => !p.loaded); i++) await new Promise((ok) => setTimeout(ok, 10));
   paintAll();
   document.title = 'ready';

@@ -5,11 +5,12 @@ import '../datainput.css';
 import { extend } from '../../../editkit/extend';
 import { engine } from '../../../frame';
 import { GridAdapter } from '../../../gridAdapter';
-import { installPhonePlugins } from '../../../gridAdapter/editors';
+import { installPhonePluginsOnUse } from '../../../gridAdapter/editors/onUse';
 import { DataInput } from '../DataInput';
 import { mobileInputEditorLayer } from '../mobileInputEditor';
 
-installPhonePlugins(GridAdapter);
+// the pickers' code comes with the first edit that opens one
+installPhonePluginsOnUse(GridAdapter);
 // after the phone's groups, so the page's input box is the text editor that runs
 extend(GridAdapter as never, GridAdapter as never, mobileInputEditorLayer as never);
 DataInput.gridFactory = (scale) => new GridAdapter(true, false, null, scale);
