@@ -213,9 +213,9 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_n
 
     const box = await openCellEditor(s.page, form, SALES, 3, 4);
     expect(await box.inputValue()).toBe('2');
-    // app mode on Android: a one-line box with the number keyboard for a number cell
+    // the number keyboard for a number cell; app mode on Android: a one-line box as well
     expect(await box.evaluate((e) => [e.tagName, (e as HTMLInputElement).inputMode]))
-      .toEqual(mode === app ? ['INPUT', 'decimal'] : ['TEXTAREA', '']);
+      .toEqual(mode === app ? ['INPUT', 'decimal'] : ['TEXTAREA', 'decimal']);
     const before = (await mode.toasts()).length;
     await box.press('End');
     await s.page.keyboard.press('Backspace');
