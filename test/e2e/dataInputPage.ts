@@ -93,6 +93,19 @@ export async function openByAddress(ctx: BrowserContext, page: Page, svc: Servic
   await page.waitForSelector('#gridform canvas');
 }
 
+/** Browser mode: the page's toasts are noted as they come, from its next load on (read with `pageToasts`). */
+export async function watchPageToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as any).__toasts = seen;
+    new MutationObserver((list) => {
+      for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const pageToasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__toasts]);
+
 /** What the stand-in keeps of a form's saved data. */
 export interface SavedForm {
   fixed: Record<string, unknown>;

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, shellCalls, watchErrors } from './harness';
 import {
   openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, savedData, shownCellBox, tap, tapShownCell,
+  pageToasts, watchPageToasts,
 } from './dataInputPage';
 import { formDataKey } from '../../service/formDataStore.mjs';
 
@@ -46,17 +47,11 @@ const browser: Mode = {
   name: 'browser mode',
   async open(formId = '1002-1') {
     remember(formId);
-    await s.page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as any).__toasts = seen;
-      new MutationObserver((list) => {
-        for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchPageToasts(s.page);
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
     return s.page;
   },
-  toasts: () => s.page.evaluate(() => [...(window as any).__toasts]),
+  toasts: () => pageToasts(s.page),
 };
 
 const box = (form: View) => form.locator('#gridinputer-text');
