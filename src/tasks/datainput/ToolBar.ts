@@ -16,6 +16,7 @@ import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
 import { FIND_TEXTS, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';
+import { inputBoxText } from './gridPageRules';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
 
 /** What the toolbar needs of its page model. */
@@ -278,7 +279,8 @@ export class ToolBar extends MvcBase {
     const cell = grid?.getGrid()?.getCurrentCell();
     const editing = shown(this.el('grid-edit-wrapper')) && grid?.isEditing() === true;
     if (grid && editing && cell?.getCanEdit() && typedInTextEditor(cell.attr('im'))) {
-      grid.openEditor();
+      // a record appended below the one typed into leaves the box as it is, caret and all
+      if (this.inputBox()?.value.trim() !== inputBoxText(cell.getEditText(), cell.attr('dt'))) grid.openEditor();
       return;
     }
     this.hideKeyboard();
