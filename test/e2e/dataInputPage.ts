@@ -1,6 +1,6 @@
 // The grid-form page in the emulated phone and in a phone browser: getting there, the titles it
 // shows, and its grid read from the canvas and touched where a form's cells lie.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
   clearFaults, doubleTap, launchBrowser, openShell, pageNow, phoneContext, shellFrame, startTestService, tapAlone, untilPageTime,
@@ -355,4 +355,20 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
   const [x, y] = [host.x + b.x + b.width / 2, host.y + b.y + b.height / 2];
   if (double) await doubleTap(page, x, y);
   else await tapAlone(page, x, y);
+}
+
+/**
+ * A double tap on a cell where the grid shows it opens its editor, the page's input box; a double
+ * tap the grid took for a move to the cell gets the tap on the current cell a user gives then.
+ */
+export async function openShownCellEditor(page: Page, frame: Frame | Page, col: number, row: number): Promise<Locator> {
+  const box = frame.locator('#gridinputer-text');
+  await tapShownCell(page, frame, col, row, true);
+  try {
+    await expect.poll(() => box.isVisible(), { timeout: 1500 }).toBe(true);
+  } catch {
+    await tapShownCell(page, frame, col, row);
+    await expect.poll(() => box.isVisible(), { timeout: 10_000 }).toBe(true);
+  }
+  return box;
 }

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, shellCalls, watchErrors } from './harness';
 import {
   openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, savedData, shownCellBox, tap, tapShownCell,
-  pageToasts, watchPageToasts,
+  openShownCellEditor, pageToasts, watchPageToasts,
 } from './dataInputPage';
 import { formDataKey } from '../../service/formDataStore.mjs';
 
@@ -69,16 +69,7 @@ async function toastsAfter(mode: Mode, act: () => Promise<void>, until: (t: stri
   return told;
 }
 
-/** A double tap on the cell opens its editor; a double tap the grid took for a move gets the user's second try. */
-async function openEditor(form: View, col: number, row: number): Promise<void> {
-  await tapShownCell(s.page, form, col, row, true);
-  try {
-    await expect.poll(() => box(form).isVisible(), { timeout: 1500 }).toBe(true);
-  } catch {
-    await tapShownCell(s.page, form, col, row);
-    await expect.poll(() => box(form).isVisible(), WAIT).toBe(true);
-  }
-}
+const openEditor = async (form: View, col: number, row: number): Promise<void> => { await openShownCellEditor(s.page, form, col, row); };
 
 /** Empties the box as a user does and types the text key by key. */
 async function retype(form: View, text: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { animationsEnded, answerConfirm } from './harness';
-import { openHome, openTask, phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
+import { openHome, openShownCellEditor, openTask, phoneSession, savedData, tap } from './dataInputPage';
 import { comparePictures, referencePicture } from './pictures';
 
 // The grid page as a phone of 390 × 844 CSS pixels at pixel ratio 3 shows it, after an edit, a
@@ -22,13 +22,7 @@ async function open(formId: string): Promise<Frame> {
 const box = (form: Frame) => form.locator('#gridinputer-text');
 
 async function type(form: Frame, col: number, row: number, text: string): Promise<void> {
-  await tapShownCell(s.page, form, col, row, true);
-  try {
-    await expect.poll(() => box(form).isVisible(), { timeout: 1500 }).toBe(true);
-  } catch {
-    await tapShownCell(s.page, form, col, row);
-    await expect.poll(() => box(form).isVisible(), WAIT).toBe(true);
-  }
+  await openShownCellEditor(s.page, form, col, row);
   await box(form).press('ControlOrMeta+a');
   await box(form).press('Backspace');
   await box(form).pressSequentially(text);
