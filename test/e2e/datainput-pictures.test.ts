@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { animationsEnded, answerConfirm } from './harness';
 import { openHome, openShownCellEditor, openTask, phoneSession, savedData, tap } from './dataInputPage';
-import { comparePictures, referencePicture } from './pictures';
+import { comparePictures, referencePicture, scaledArea } from './pictures';
 
 // The grid page as a phone of 390 × 844 CSS pixels at pixel ratio 3 shows it, after an edit, a
 // save and a failed check, on the sales form and the expense claim (task 1002), against committed
@@ -33,11 +33,15 @@ async function type(form: Frame, col: number, row: number, text: string): Promis
 async function expectScreen(name: string): Promise<void> {
   await expect.poll(() => s.page.locator('.tn-toast').count(), WAIT).toBe(0);
   await animationsEnded(s.page);
-  await animationsEnded(s.page.frames().find((f) => f.name() === 'tablyn-window:datainput')!);
+  const form = s.page.frames().find((f) => f.name() === 'tablyn-window:datainput')!;
+  await animationsEnded(form);
+  // the floating button fades some seconds after the last touch: its place is left out
+  const fab = await form.locator('#grid-fab').boundingBox();
   const shot = await s.page.screenshot({ animations: 'disabled', caret: 'hide' });
   const ref = referencePicture(name, shot);
   expect(ref, `${name} is missing: run with TABLYN_UPDATE_REFS=1`).not.toBeNull();
-  const r = await comparePictures(s.page, shot, ref as Buffer, { tolerance: 40, near: 1 });
+  const skip = fab ? [scaledArea(fab.x - 2, fab.y - 2, fab.x + fab.width + 2, fab.y + fab.height + 2, 3)] : [];
+  const r = await comparePictures(s.page, shot, ref as Buffer, { tolerance: 40, near: 1, skip });
   expect([r.width, r.height]).toEqual([1170, 2532]);
   expect([r.refWidth, r.refHeight]).toEqual([r.width, r.height]);
   expect(r.differing / r.compared, name).toBeLessThan(0.002);
