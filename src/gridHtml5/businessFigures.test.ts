@@ -58,6 +58,16 @@ describe('corner triangles', () => {
   ])('%s', (_name, data, colors) => {
     expect(triangles(paint(figure(data)))).toEqual(colors);
   });
+  it.each<[string, number, number, number]>([
+    ['10 CSS pixels at the phone\'s pixel ratio', 3, 1, 30],
+    ['growing with the zoom', 2, 1.5, 30],
+    ['never below 8 CSS pixels when zoomed out', 3, 0.5, 24],
+  ])('the mark is %s', (_name, ratio, zoom, side) => {
+    DisplayScale.resetForTests(ratio);
+    DisplayScale.setShowProportion(zoom);
+    const calls = paint(figure({ cECP: '1' }));
+    expect(calls.filter((c) => c.startsWith('lineTo')).slice(0, 2)).toEqual([`lineTo ${side},0`, `lineTo 0,${side}`]);
+  });
 });
 
 describe('borders', () => {

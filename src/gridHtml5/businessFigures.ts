@@ -4,6 +4,7 @@
  * float-region outline and the lines that stand for bold borders of the title cells above and
  * to the left. Title cells keep the grid's header figures.
  */
+import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import type { GridColorProvider } from '../grid/GridColorProvider.ts';
@@ -24,7 +25,13 @@ export interface BusinessFigureOptions {
 }
 
 export const FLOAT_BORDER_DEFAULT = '#61b5f1';
+/** The corner mark's side in CSS pixels, with the zoom, and never below what a finger's user sees on a phone. */
 const TRIANGLE = 10;
+const TRIANGLE_AT_LEAST = 8;
+
+function triangleSize(): number {
+  return Math.max(DisplayScale.getSizeInCanvas(TRIANGLE), DisplayScale.getSizeWidthPixelRatio(TRIANGLE_AT_LEAST));
+}
 
 function marks(figure: CellFigure): Record<string, unknown> | null {
   const data = figure.model?.clientData;
@@ -32,11 +39,12 @@ function marks(figure: CellFigure): Record<string, unknown> | null {
 }
 
 function triangle(g: Html5Graphics, color: string): void {
+  const side = triangleSize();
   g.pushState();
   g.beginPath();
   g.moveTo(0, 0);
-  g.lineTo(TRIANGLE, 0);
-  g.lineTo(0, TRIANGLE);
+  g.lineTo(side, 0);
+  g.lineTo(0, side);
   g.closePath();
   g.setFillStyle(color);
   g.fill();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { GetFormatDate, GetFormatTime, GetFormatValue, GetValueShowType, NumChecker, parseToCapitalNum } from './valueFormats.ts';
+import { GetFormatDate, GetFormatTime, GetFormatValue, GetValueShowType, mayBecomeNumber, NumChecker, parseToCapitalNum } from './valueFormats.ts';
 
 const show = (value: unknown, type: string) => GetFormatValue({ value, type });
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
@@ -205,5 +205,21 @@ describe('formatting then reading gives the value back', () => {
         expect(read.isNum).toBe(true);
         expect(Number(read.value)).toBe(n);
       }));
+  });
+});
+
+describe('a number typed key by key', () => {
+  it('is let through while it can still become a number, refused once it cannot', () => {
+    const kept = ['', '-', '+', '.', '-.', '1.', '1,2', '1,234.5', '1e', '1e-', '2.5E+3', '50%', '$', '￥ 12', '１２', '=', '=1+', '=(2*3)/4', ' 7 '];
+    const refused = ['a', '1a', 'e', '-e', '1.2.3', '12%3', '5-', '=1+x', '1 2', '%'];
+    expect([kept.filter((t) => !mayBecomeNumber(t)), refused.filter((t) => mayBecomeNumber(t))]).toEqual([[], []]);
+  });
+
+  it('never refuses a number the cells read, nor any start of one', () => {
+    fc.assert(fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), fc.constantFrom('@100', '@101', '@102', '@103'), (n, code) => {
+      const text = show(String(n), code);
+      fc.pre(NumChecker(text).isNum);
+      for (let i = 0; i <= text.length; i++) expect(mayBecomeNumber(text.slice(0, i)), text.slice(0, i)).toBe(true);
+    }));
   });
 });

@@ -356,6 +356,22 @@ export function NumChecker(text: unknown, decimals?: number | null, intPercent?:
   return { value: String(text ?? ''), isNum: false };
 }
 
+/**
+ * Whether a text typed into a number cell is a number, or the start of one, that the cell's
+ * reading (`NumChecker`, typed "=" arithmetic) can take: a sign, a currency mark, digits with
+ * separators, a point, an exponent, a closing "%". A text with anything else (letters) never
+ * becomes a number, whatever follows.
+ */
+export function mayBecomeNumber(text: unknown): boolean {
+  const t = String(text ?? '').trim()
+    .replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xFEE0))
+    .replace(/\u3000/g, ' ');
+  if (t.startsWith('=')) return /^[\d\s+\-*/().eE]*$/.test(t.slice(1));
+  return NUMBER_START.test(t);
+}
+
+const NUMBER_START = /^[$￥]?\s*[+-]?(?:(?:\d[\d,]*(?:\.\d*)?|\.\d*)(?:[eE][+-]?\d*)?%?)?$/;
+
 function separatedFits(text: string): boolean {
   const groups = text.split(',');
   const first = groups[0];

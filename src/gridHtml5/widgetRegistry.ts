@@ -108,6 +108,12 @@ const EDITOR_ROLE: Record<string, string | null> = {
   8: 'dateEditor', 9: 'dateEditor', 10: 'dateEditor', 3: null, 11: null, 33: null,
 };
 
+/** Whether a cell of this edit mode ("im") is typed into through the text editor, not a picker or box of its own. */
+export function typedInTextEditor(mode: unknown): boolean {
+  const key = mode === undefined || mode === null ? '' : String(mode);
+  return !Object.prototype.hasOwnProperty.call(EDITOR_ROLE, key);
+}
+
 export class EditorBridge extends ExtendObject {
   declare adapter: PluginHost;
   declare editors: Record<string, string>;

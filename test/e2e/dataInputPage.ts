@@ -1,6 +1,6 @@
 // The grid-form page in the emulated phone and in a phone browser: getting there, the titles it
 // shows, and its grid read from the canvas and touched where a form's cells lie.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
   clearFaults, doubleTap, launchBrowser, openShell, pageNow, phoneContext, shellFrame, startTestService, tapAlone, untilPageTime,
@@ -92,6 +92,19 @@ export async function openByAddress(ctx: BrowserContext, page: Page, svc: Servic
   await page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
   await page.waitForSelector('#gridform canvas');
 }
+
+/** Browser mode: the page's toasts are noted as they come, from its next load on (read with `pageToasts`). */
+export async function watchPageToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as any).__toasts = seen;
+    new MutationObserver((list) => {
+      for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const pageToasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__toasts]);
 
 /** What the stand-in keeps of a form's saved data. */
 export interface SavedForm {
@@ -347,4 +360,20 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
   const [x, y] = [host.x + b.x + b.width / 2, host.y + b.y + b.height / 2];
   if (double) await doubleTap(page, x, y);
   else await tapAlone(page, x, y);
+}
+
+/**
+ * A double tap on a cell where the grid shows it opens its editor, the page's input box; a double
+ * tap the grid took for a move to the cell gets the tap on the current cell a user gives then.
+ */
+export async function openShownCellEditor(page: Page, frame: Frame | Page, col: number, row: number): Promise<Locator> {
+  const box = frame.locator('#gridinputer-text');
+  await tapShownCell(page, frame, col, row, true);
+  try {
+    await expect.poll(() => box.isVisible(), { timeout: 1500 }).toBe(true);
+  } catch {
+    await tapShownCell(page, frame, col, row);
+    await expect.poll(() => box.isVisible(), { timeout: 10_000 }).toBe(true);
+  }
+  return box;
 }

@@ -244,7 +244,7 @@ describe('app mode: every form of the stand-in, edited cell kind by cell kind', 
     expect(errors.filter((e) => !(/status of 404/.test(e) && missing.length > 0) && !f.logs?.test(e))).toEqual([]);
   });
 
-  it.each(FORMS.filter((f) => f.taskId === '1002').map((f) => [f.title, f] as const))(
+  it.each(FORMS.map((f) => [f.title, f] as const))(
     '%s: the automatic save on the manual clock keeps exactly the edits', async (_t, f) => {
       await s.ctx.clock.install();
       const { form } = await openForm(f);

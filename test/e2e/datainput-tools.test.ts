@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { shellCalls, watchErrors } from './harness';
 import {
   closeTask, editText, openByAddress, openCellEditor, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, tapCell, titles,
+  pageToasts, watchPageToasts,
 } from './dataInputPage';
 import { lookAt } from './tour';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -45,17 +46,11 @@ const app: Mode = {
 const browser: Mode = {
   async open(formId = '1002-1') {
     await remember(formId);
-    await s.page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as any).__toasts = seen;
-      new MutationObserver((list) => {
-        for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchPageToasts(s.page);
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
     return s.page;
   },
-  toasts: () => s.page.evaluate(() => [...(window as any).__toasts]),
+  toasts: () => pageToasts(s.page),
 };
 
 /** Leaves the task and lets its note of the form it was on reach the service. */
@@ -213,9 +208,9 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_n
 
     const box = await openCellEditor(s.page, form, SALES, 3, 4);
     expect(await box.inputValue()).toBe('2');
-    // app mode on Android: a one-line box with the number keyboard for a number cell
+    // the number keyboard for a number cell; app mode on Android: a one-line box as well
     expect(await box.evaluate((e) => [e.tagName, (e as HTMLInputElement).inputMode]))
-      .toEqual(mode === app ? ['INPUT', 'decimal'] : ['TEXTAREA', '']);
+      .toEqual(mode === app ? ['INPUT', 'decimal'] : ['TEXTAREA', 'decimal']);
     const before = (await mode.toasts()).length;
     await box.press('End');
     await s.page.keyboard.press('Backspace');

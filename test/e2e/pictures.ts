@@ -29,11 +29,13 @@ export function referencePicture(name: string, shot: Buffer): Buffer | null {
 
 /**
  * Compares two PNG pictures in the page, pixel by pixel on the largest channel difference,
- * leaving out the `skip` areas (text, whose fonts differ between machines).
+ * leaving out the `skip` areas (text, whose fonts differ between machines). With `near`, a pixel
+ * differs only when no reference pixel that many pixels around it matches it: anti-aliased
+ * edges a fraction of a pixel apart pass, a shape moved further does not.
  */
 export async function comparePictures(page: Page, shot: Buffer, ref: Buffer,
-  opts: { skip?: Area[]; inkAreas?: Area[]; tolerance?: number } = {}): Promise<Comparison> {
-  return page.evaluate(async ({ shot, ref, skip, inkAreas, tolerance }) => {
+  opts: { skip?: Area[]; inkAreas?: Area[]; tolerance?: number; near?: number } = {}): Promise<Comparison> {
+  return page.evaluate(async ({ shot, ref, skip, inkAreas, tolerance, near }) => {
     const load = (b64: string) => new Promise<HTMLImageElement>((ok, fail) => {
       const i = new Image(); i.onload = () => ok(i); i.onerror = fail; i.src = `data:image/png;base64,${b64}`;
     });
@@ -52,9 +54,17 @@ export async function comparePictures(page: Page, shot: Buffer, ref: Buffer,
       for (let y = 0; y < a.height; y++) for (let x = 0; x < a.width; x++) {
         if (skipped(x, y)) continue;
         const i = (y * a.width + x) * 4;
-        const d = Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2]));
+        const off = (j: number) => Math.max(Math.abs(a.data[i] - b.data[j]), Math.abs(a.data[i + 1] - b.data[j + 1]), Math.abs(a.data[i + 2] - b.data[j + 2]));
+        let d = off(i);
         compared++;
         maxDiff = Math.max(maxDiff, d);
+        for (let dy = -near; d > tolerance && dy <= near; dy++) {
+          for (let dx = -near; d > tolerance && dx <= near; dx++) {
+            const nx = x + dx;
+            const ny = y + dy;
+            if (nx >= 0 && ny >= 0 && nx < b.width && ny < b.height) d = Math.min(d, off((ny * b.width + nx) * 4));
+          }
+        }
         if (d > tolerance) differing++;
       }
     }
@@ -67,7 +77,7 @@ export async function comparePictures(page: Page, shot: Buffer, ref: Buffer,
       return n;
     });
     return { width: a.width, height: a.height, refWidth: b.width, refHeight: b.height, differing, compared, maxDiff, ink };
-  }, { shot: shot.toString('base64'), ref: ref.toString('base64'), skip: opts.skip ?? [], inkAreas: opts.inkAreas ?? [], tolerance: opts.tolerance ?? 24 });
+  }, { shot: shot.toString('base64'), ref: ref.toString('base64'), skip: opts.skip ?? [], inkAreas: opts.inkAreas ?? [], tolerance: opts.tolerance ?? 24, near: opts.near ?? 0 });
 }
 
 /** An area given in CSS pixels, as picture pixels at a device pixel ratio. */

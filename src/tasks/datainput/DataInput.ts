@@ -275,6 +275,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     on(BusinessEvent.datachange, (state) => {
       this.FormEditor.onDataChange(this, state);
       this.formulas.excuteExpressionWhenDataChange(state);
+      // the rows under the box moved: it shows the current cell's text, or goes
+      this.ToolBar.followCurrentCell();
     });
     on(BusinessEvent.gridBeginEditing, () => {
       this.ToolBar.hideFindtool();
@@ -630,6 +632,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   showViewBar(): void {
     this.ToolBar.hideTopBtns();
+    this.ToolBar.followCurrentCell();
   }
 
   hideBottomBtns(): void {

@@ -9,12 +9,14 @@ import { MvcBase, registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import type { GridModel } from '../../gridHtml5/GridModel';
 import { minimumRecords } from '../../gridHtml5/recordDeletion';
+import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { DisposableStore, listen, timeout } from '../../platform/lifecycle';
 import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInputTexts';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
 import { FIND_TEXTS, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';
+import { inputBoxText } from './gridPageRules';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
 
 /** What the toolbar needs of its page model. */
@@ -263,6 +265,26 @@ export class ToolBar extends MvcBase {
     this.inputBindings.clear();
     show(this.el('grid-input-wrapper'), false);
     show(this.el('form_ctrl'), true);
+  }
+
+  /**
+   * The input box after the grid or the page's mode changed under it (a save, rows inserted or
+   * deleted): while the edit bar is up and the grid edits a cell typed into through the box, the
+   * box is filled again from that cell; otherwise it goes, so it never writes into a cell it
+   * does not show.
+   */
+  followCurrentCell(): void {
+    if (!shown(this.el('grid-input-wrapper'))) return;
+    const grid = this.grid();
+    const cell = grid?.getGrid()?.getCurrentCell();
+    const editing = shown(this.el('grid-edit-wrapper')) && grid?.isEditing() === true;
+    if (grid && editing && cell?.getCanEdit() && typedInTextEditor(cell.attr('im'))) {
+      // a record appended below the one typed into leaves the box as it is, caret and all
+      if (this.inputBox()?.value.trim() !== inputBoxText(cell.getEditText(), cell.attr('dt'))) grid.openEditor();
+      return;
+    }
+    this.hideKeyboard();
+    this.inputBox()?.blur();
   }
 
   // ---- roads -----------------------------------------------------------------------------------

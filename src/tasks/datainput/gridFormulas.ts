@@ -252,7 +252,12 @@ export class GridFormulas {
     }
     const own = cache.GetInterfaceExpressionByLink(link);
     // the interface formula's own write comes back here: it is not run inside itself
-    if (own && !this.isRunning(own, fKey)) this.run(own, fKey, link, nv);
+    if (own && !this.isRunning(own, fKey)) {
+      const typed = cell.getEditText();
+      this.run(own, fKey, link, nv);
+      // a value it puts back over the typed one (a unit title) is told as a calculated cell's is
+      if (!isSetCellStyle(own.FormulaText) && cell.getEditText() !== typed) recalculated = true;
+    }
     if ((nv.length ?? 0) > 0 && enumIdOf(cell) > 0) this.page.checks?.excuteCheckExpression(cell);
     else if ((nv.length ?? 0) === 0) this.page.checks?.setCheckError(cell, null);
     return recalculated;

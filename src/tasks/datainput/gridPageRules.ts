@@ -178,6 +178,14 @@ export function isQQ(userAgent: string): boolean {
 /** Number cells: decimals ("2") and whole numbers ("3"), by their data type "dt". */
 export const isNumberType = (dataType: unknown): boolean => dataType === '2' || dataType === '3' || dataType === 2 || dataType === 3;
 
+/**
+ * The keyboard a cell's input box asks the phone for: the number keyboard for number cells, the
+ * one with a point and a minus where the phone has one, since whole numbers may be negative too.
+ */
+export function numberInputMode(dataType: unknown): 'decimal' | 'text' {
+  return isNumberType(dataType) ? 'decimal' : 'text';
+}
+
 /** A cell's text as the input box holds it: a number without its thousands separators. */
 export function inputBoxText(text: unknown, dataType: unknown): string {
   const value = text === undefined || text === null ? '' : String(text);

@@ -83,4 +83,59 @@ describe('the input box as the grid\'s text editor', () => {
     box().dispatchEvent(new KeyboardEvent('keydown', { keyCode: 9, cancelable: true } as KeyboardEventInit));
     expect([moves.length, document.getElementById('grid-input-wrapper')!.style.display, box().value]).toEqual([2, 'none', '']);
   });
+
+  /** Types a text into the box one key at a time, as the phone's keyboard does. */
+  function typeKeys(box: HTMLTextAreaElement | HTMLInputElement, text: string): void {
+    for (const ch of text) {
+      box.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertText', data: ch, cancelable: true }));
+      box.value += ch;
+      box.setSelectionRange(box.value.length, box.value.length);
+      box.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: ch }));
+    }
+  }
+
+  it('a cell that turns read-only under the open editor still takes the rest of what is typed; one read-only at opening takes nothing', () => {
+    const { grid, adapter, box } = opened(false);
+    const note = grid.focus(3, 1);
+    const written: string[] = [];
+    const set = note.setValue.bind(note);
+    // its style formula locks it on the first keystroke, as a note over a limit does
+    note.setValue = (show, edit) => { set(show, edit); written.push(String(edit)); note.canEdit = false; };
+    adapter.mobileInputEditor({ cell: note, gridModel: {} });
+    typeKeys(box(), '加急 周五前送达');
+    expect([note.editText, written.length, note.canEdit]).toEqual(['加急 周五前送达', 8, false]);
+    // the next opening finds it read-only: the box writes nothing
+    adapter.mobileInputEditor({ cell: note, gridModel: {} });
+    typeKeys(box(), '!');
+    expect(note.editText).toBe('加急 周五前送达');
+  });
+
+  it('letters typed into a number cell are refused with a message; the box goes back to what the cell took', () => {
+    const { env, grid, adapter, box } = opened(false);
+    const qty = grid.focus(2, 2);
+    qty.attr('dt', '3');
+    qty.editText = '2';
+    adapter.mobileInputEditor({ cell: qty, gridModel: {} });
+    expect(box().inputMode).toBe('decimal');
+    typeKeys(box(), '.');
+    typeKeys(box(), 'x');
+    expect([box().value, box().selectionStart, qty.editText, env.toasts]).toEqual(['2.', 2, '2.', ['该单元格只能填写数字。']]);
+    typeKeys(box(), '5');
+    expect([box().value, qty.editText]).toEqual(['2.5', '2.5']);
+    // a text cell takes letters, and its box asks for the text keyboard again
+    const item = grid.focus(1, 2);
+    adapter.mobileInputEditor({ cell: item, gridModel: {} });
+    typeKeys(box(), 'ab');
+    expect([box().inputMode, item.editText, env.toasts.length]).toEqual(['text', 'ab', 1]);
+  });
+
+  it('a soft keyboard\'s Enter that comes as a line break moves down like the Enter key', () => {
+    const { grid, adapter, box } = opened(false);
+    Object.assign(grid, { doKeyDirection: (d: string) => { if (d === 'down') grid.focus(2, 3).editText = '7'; } });
+    const cell = grid.focus(2, 2);
+    adapter.mobileInputEditor({ cell, gridModel: {} });
+    const e = new InputEvent('beforeinput', { inputType: 'insertLineBreak', cancelable: true });
+    box().dispatchEvent(e);
+    expect([e.defaultPrevented, grid.calls('openEditor').at(-1), box().value]).toEqual([true, [2, 3, true], '7']);
+  });
 });

@@ -10,10 +10,12 @@ import type { PageContext } from '../../frame/PageContext';
 import type { Cell } from '../../gridAdapter/Cell';
 import type { GridAdapter } from '../../gridAdapter/GridAdapter';
 import { asEditText, asShowText } from '../../gridHtml5/cellTexts';
+import { mayBecomeNumber } from '../../gridHtml5/valueFormats';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
+import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { GridForm } from './GridForm';
-import { inputBoxText, isNumberType } from './gridPageRules';
+import { inputBoxText, isNumberType, numberInputMode } from './gridPageRules';
 import type { ToolBar } from './ToolBar';
 
 interface EditorPage {
@@ -50,11 +52,11 @@ function dataTypeOf(data: WidgetRequest | null | undefined): unknown {
  * A one-row text area, or for a number cell a one-line text input with the phone's number
  * keyboard (a number input would hand over nothing while a "-" or "1." is being typed).
  */
-function makeBox(doc: Document, forNumber: boolean): HTMLTextAreaElement | HTMLInputElement {
-  if (forNumber) {
+function makeBox(doc: Document, dataType: unknown): HTMLTextAreaElement | HTMLInputElement {
+  if (isNumberType(dataType)) {
     const input = doc.createElement('input');
     input.type = 'text';
-    input.inputMode = 'decimal';
+    input.inputMode = numberInputMode(dataType);
     input.autocomplete = 'off';
     input.id = 'gridinputer-text';
     return input;
@@ -70,6 +72,8 @@ function fill(adapter: GridAdapter, box: HTMLTextAreaElement | HTMLInputElement,
   const cell = adapter.getCurrentCell();
   if (!cell || !cell.getCanEdit()) return;
   if (withFocus) box.focus();
+  // the phone's number keyboard for a number cell, whatever kind of box the page has
+  box.inputMode = numberInputMode(cell.attr('dt'));
   let text = inputBoxText(cell.getEditText(), cell.attr('dt'));
   // iOS keeps the caret at the end only after a leading blank; every write trims it away
   if (isIOSAgent(box.ownerDocument)) text = ` ${text}`;
@@ -89,24 +93,73 @@ function move(adapter: GridAdapter, page: EditorPage, direction: 'down' | 'right
   return true;
 }
 
+/**
+ * Writes the box's text into the cell. A cell that turned read-only under the open editor (a
+ * style formula run by the first keystroke, or by the load's formulas catching up) still takes
+ * what the user goes on typing: it is opened for the write and closed again.
+ */
+function write(cell: Cell, text: string, openedEditable: boolean): void {
+  if (cell.getCanEdit()) {
+    cell.setValue(asShowText(text), asEditText(text));
+    return;
+  }
+  if (!openedEditable) return;
+  cell.setCanEdit(true);
+  try {
+    cell.setValue(asShowText(text), asEditText(text));
+  } finally {
+    cell.setCanEdit(false);
+  }
+}
+
 function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void {
   const box = page.ToolBar.inputBox();
   if (!box) return;
-  s.add(listen(box, 'input', () => {
-    const cell = adapter.getCurrentCell();
-    if (!cell || !cell.getCanEdit()) return;
-    const text = box.value.trim();
-    cell.setValue(asShowText(text), asEditText(text));
-  }));
-  s.add(listen(box, 'keydown', (e: KeyboardEvent) => {
-    const key = e.keyCode || (e.key === 'Enter' ? KEY_ENTER : e.key === 'Tab' ? KEY_TAB : 0);
-    if (key !== KEY_ENTER && key !== KEY_TAB) return;
-    e.preventDefault();
+  // the cell this opening is for, and whether the user could edit it when it opened
+  const first = adapter.getCurrentCell();
+  const opening = { at: at(first), editable: first?.getCanEdit() === true };
+  // the box as it was before the keystroke under way, to go back to when the cell refuses it
+  let before: { text: string; caret: number } | null = null;
+  const enter = (): void => {
     // the editor this opens may have rebound the box: fill the one in place now
     if (move(adapter, page, 'down')) {
       const now = page.ToolBar.inputBox();
       if (now) fill(adapter, now, true);
     }
+  };
+  s.add(listen(box, 'beforeinput', (e: InputEvent) => {
+    // a soft keyboard's Enter may come as a line break instead of a key
+    if (e.inputType === 'insertLineBreak' || e.inputType === 'insertParagraph') {
+      e.preventDefault();
+      enter();
+      return;
+    }
+    before = { text: box.value, caret: box.selectionStart ?? box.value.length };
+  }));
+  s.add(listen(box, 'input', () => {
+    const cell = adapter.getCurrentCell();
+    const last = before;
+    before = null;
+    if (!cell) return;
+    const own = at(cell) === opening.at && opening.editable;
+    if (!cell.getCanEdit() && !own) return;
+    const text = box.value.trim();
+    if (isNumberType(cell.attr('dt')) && !mayBecomeNumber(text)) {
+      // letters never make a number: the box goes back and the user is told, the cell keeps its value
+      const back = last ?? { text: inputBoxText(cell.getEditText(), cell.attr('dt')), caret: -1 };
+      box.value = back.text;
+      const caret = back.caret < 0 ? back.text.length : Math.min(back.caret, back.text.length);
+      box.setSelectionRange(caret, caret);
+      page.ctx.toast(T.numbersOnly);
+      return;
+    }
+    write(cell, text, own);
+  }));
+  s.add(listen(box, 'keydown', (e: KeyboardEvent) => {
+    const key = e.keyCode || (e.key === 'Enter' ? KEY_ENTER : e.key === 'Tab' ? KEY_TAB : 0);
+    if (key !== KEY_ENTER && key !== KEY_TAB) return;
+    e.preventDefault();
+    enter();
   }));
   const tab = box.parentElement?.querySelector<HTMLElement>('.gridinputer-right');
   if (!tab) return;
@@ -131,7 +184,7 @@ export const mobileInputEditorLayer = {
     const doc = box?.ownerDocument;
     if (box && doc && page.ctx.isApp && !onIOS(page.ctx, doc)) {
       // the phone chooses its keyboard by the kind of box: a new one for every opening
-      const fresh = makeBox(doc, isNumberType(dataTypeOf(data)));
+      const fresh = makeBox(doc, dataTypeOf(data));
       fresh.className = box.className;
       box.parentElement?.insertBefore(fresh, box.parentElement.firstChild);
       box.remove();

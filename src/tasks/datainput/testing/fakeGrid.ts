@@ -21,6 +21,7 @@ export class FakeCell implements DataInputCell {
     return undefined;
   }
   getCanEdit(): boolean { return this.canEdit; }
+  setCanEdit(flag: boolean): void { this.canEdit = flag; }
   setBackColor(colour: string): void { this.colours.push(colour); this.backColor = colour; }
   getEditText(): string { return this.editText; }
   getShowText(): string { return this.showText; }
