@@ -142,6 +142,12 @@ describe('app mode', () => {
   it('the form button lists the task\'s forms and switches; the long list pans, glides after a fling and stops at its edge', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), LIST_TASK);
     expect(await dots(form)).toEqual(['di-dot focus', 'di-dot normal', 'di-dot normal', 'di-dot normal']);
+    // the form's title shows whole, inside the window
+    const title = () => form.locator('#form_cur_title').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { whole: r.width > 0 && e.scrollWidth <= Math.ceil(r.width), inside: r.right <= window.innerWidth };
+    });
+    expect(await title()).toEqual({ whole: true, inside: true });
     await tap(s.page, form, '#form_current');
     expect(await form.locator('#form_list button').allTextContents()).toEqual(['销售明细', '差旅费用报销单', '物品清单', '设备汇总']);
     await tap(s.page, form, '#form_list button:text-is("物品清单")');

@@ -428,8 +428,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     if (!c.IsAnonymous && (c.PeriodType !== '8' || c.PeriodCount > 1)) {
       this.PeriodSelector.onInit(c as unknown as PeriodContext, { ...this.Status }, this.el('period_current'), false, c.IsTempPeriod);
     }
-    const formTitle = this.el('form_cur_title');
-    if (formTitle) formTitle.style.maxWidth = `${Math.max(0, this.win().innerWidth - 160)}px`;
     this.setText('form_cur_title', c.FormTitle);
     this._initFormList(c.FormList);
     this._setFormIcons(c.FormList);
@@ -1211,8 +1209,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.el('form_list')?.querySelector('ul')?.replaceChildren();
       this._initFormList(c.FormList);
       c.FormTitle = reply.FormTitle ?? '';
-      const label = this.el('form_cur_title');
-      if (label) label.style.maxWidth = `${Math.max(0, this.win().innerWidth - 160)}px`;
       this.setText('form_cur_title', reply.FormTitle || P.noForm);
       this._setFormIcons(c.FormList);
       this.setFormData(reply);
