@@ -295,12 +295,52 @@ const browserMode: Mode = {
   },
 };
 
+/** App mode: the card window over the grid page on the answer record, with the extras the grid page hands it. */
+async function cardLeg(taskId: string, g: Frame): Promise<void> {
+  const login = { sys_loginName: s.svc.settings.testAccount, sys_token: s.svc.settings.testToken, sys_VerifyType: 'token' };
+  const r = await (await fetch(`${s.svc.origin}/DataInput/Home/Init_Mobile?_taskId_=${taskId}`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
+  })).json();
+  const d = r.FormData;
+  const extras = {
+    userId: s.svc.settings.testUserId, shareToken: r.InitShareId, taskId: Number(taskId), taskType: '1', taskCreater: s.svc.settings.testUserId,
+    isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
+    entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
+    entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
+    curRowKey: 'answers-1', curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
+    fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
+    isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
+    InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
+  };
+  expect(d.BillMode.CanSwitch).toBe(true);
+  await g.evaluate((x) => {
+    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
+    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
+  }, extras);
+  const card = await shellFrame(s.page, 'billform');
+  const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
+  const age = `#billform-fields [data-field="${questions[2].lid}"]`;
+  await card.locator(age).waitFor();
+  expect(await card.locator(age).inputValue()).toBe('36');
+  await clearBox(card, age);
+  await typeInto(card, age, '37');
+  await tap(s.page, card, '.billform_back >> visible=true');
+  await expect.poll(() => {
+    const all = (s.svc.store.get('formData') ?? {}) as Record<string, any>;
+    const key = Object.keys(all).find((k) => JSON.parse(k)[0] === taskId);
+    return key ? all[key].regions['1']?.records['answers-1']?.DataLinks[questions[2].lid] : undefined;
+  }).toBe('37');
+}
+
 describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('%s', (_name, mode) => {
   it('designs a questionnaire from "+", publishes it, fills it in on the grid page, and changes a question\'s type later', async () => {
     const { taskId } = await designAndPublish(mode);
     checkReceived(taskId);
     const g = await mode.dataInput();
     await fillAndSave(taskId, g);
+    // the card page over the grid page, on the same answer
+    if (mode === appMode) await cardLeg(taskId, g as Frame);
     // the new task is in the home list, released
     const list = await mode.home();
     await list.locator(taskRow('客户调查')).waitFor();
