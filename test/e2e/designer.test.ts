@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, watchErrors } from './harness';
 import { editCell, openHome, phoneSession, savedData, tap, taskRow, tapCell } from './dataInputPage';
+import { gridExtras, openCard } from './cardPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
 
@@ -297,31 +298,11 @@ const browserMode: Mode = {
 
 /** App mode: the card window over the grid page on the answer record, with the extras the grid page hands it. */
 async function cardLeg(taskId: string, g: Frame): Promise<void> {
-  const login = { sys_loginName: s.svc.settings.testAccount, sys_token: s.svc.settings.testToken, sys_VerifyType: 'token' };
-  const r = await (await fetch(`${s.svc.origin}/DataInput/Home/Init_Mobile?_taskId_=${taskId}`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...login, pageUrl: '/', isFromBill: 'false' }).toString(),
-  })).json();
-  const d = r.FormData;
-  const extras = {
-    userId: s.svc.settings.testUserId, shareToken: r.InitShareId, taskId: Number(taskId), taskType: '1', taskCreater: s.svc.settings.testUserId,
-    isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
-    entityFilledPeriods: r.EntityFilledPeriods, allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey,
-    entityTitle: r.EntityTitle, entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList,
-    curRowKey: 'answers-1', curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams,
-    fillingGuide: d.FillingGuide, isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly,
-    isTaskOwner: r.IsTaskOwner, isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null,
-    InviteAllowed: true, IsOverDue: false, UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
-  };
-  expect(d.BillMode.CanSwitch).toBe(true);
-  await g.evaluate((x) => {
-    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
-    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
-  }, extras);
-  const card = await shellFrame(s.page, 'billform');
+  const { extras } = await gridExtras(s.svc, 'answers-1', Number(taskId));
+  expect((extras.billMode as { CanSwitch?: boolean }).CanSwitch).toBe(true);
   const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
+  const card = await openCard(s.page, g, extras, questions[2].lid);
   const age = `#billform-fields [data-field="${questions[2].lid}"]`;
-  await card.locator(age).waitFor();
   expect(await card.locator(age).inputValue()).toBe('36');
   await clearBox(card, age);
   await typeInto(card, age, '37');
