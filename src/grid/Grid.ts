@@ -141,7 +141,8 @@ class GridWidget implements GridHost {
     model.defaultHelper = new DefaultHelper();
     // the model lets go of the document's rows with the grid, after the viewer
     (this.viewer as GridViewer).setContents(model);
-    model.onSizeChanged();
+    // the edit part's figure was just laid out on fresh sizes and areas: no second walk of the rows
+    model.onSizeChanged(true);
     this.editPart = model.getEditPart() as GridEditPart;
     const canvas = this.viewer?.getGridCanvas();
     const part = this.editPart;
