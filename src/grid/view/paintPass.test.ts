@@ -107,12 +107,20 @@ describe('plain cells paint in the graphics\' own state', () => {
     const { grid, cells } = gridOf(3, 1);
     if (offsetCell !== null) cells[offsetCell].gridOffset = { x: 5, y: 0 };
     const ctx = inkSurface(wide);
-    const g = new Html5Graphics(ctx);
-    ctx.reset();
-    grid.paint(g);
-    expect(ctx.named('fillText').map((a) => a[0])).toEqual(['0:0', '1:0', '2:0']);
-    expect([ctx.named('save').length, ctx.named('clip').length]).toEqual([saves, saves]);
-    expect(origin(g)).toEqual([0, 0]);
+    // a line seen the first time is clipped without measuring it
+    grid.paint(new Html5Graphics(ctx));
+    // (the graphics' own clip, one per line, and the offset cell's)
+    expect([ctx.named('measureText').length, ctx.named('clip').length]).toEqual([0, 4 + (offsetCell === null ? 0 : 1)]);
+    // painted again it is measured once, and then the answer holds
+    for (let frame = 0; frame < 2; frame++) {
+      const g = new Html5Graphics(ctx);
+      ctx.reset();
+      grid.paint(g);
+      expect(ctx.named('fillText').map((a) => a[0])).toEqual(['0:0', '1:0', '2:0']);
+      expect([ctx.named('save').length, ctx.named('clip').length]).toEqual([saves, saves]);
+      expect(ctx.named('measureText').length).toBe(frame === 0 ? 3 : 0);
+      expect(origin(g)).toEqual([0, 0]);
+    }
   });
 
   it('a plain cell that throws after moving the origin leaves the next cells in place', () => {
