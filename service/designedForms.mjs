@@ -129,9 +129,25 @@ export function publishedFormDocument(form) {
   });
 }
 
-/** The forms of a published task as the grid page's form table lists them, or null. */
+/** The field type of a question's value field, as the card reads its fields. */
+const CARD_FIELD_TYPE = {
+  singleText: FieldType.ft_String, multiText: FieldType.ft_Text, integer: FieldType.ft_Integer, float: FieldType.ft_Float,
+  singleChoice: FieldType.ft_String, multiChoice: FieldType.ft_String, date: FieldType.ft_Date, datetime: FieldType.ft_DateTime,
+  bool: FieldType.ft_Logic, score: FieldType.ft_Float, attach: FieldType.ft_Binary,
+};
+
+/**
+ * The forms of a published task as the grid page's form table lists them, or null; each is a
+ * record form the card page fills one answer at a time.
+ */
 export function publishedGridForms(store, taskId) {
   const task = store ? publishedTask(store, taskId) : null;
   if (!task) return null;
-  return task.forms.map((form) => ({ ID: form.ID, Title: form.Title, Type: 1, document: () => publishedFormDocument(form), formulas: '' }));
+  return task.forms.map((form) => ({
+    ID: form.ID, Title: form.Title, Type: 1, document: () => publishedFormDocument(form), formulas: '',
+    card: {
+      region: ANSWER_REGION,
+      fields: form.questions.map((q) => ({ ID: q.lid, Name: q.title, FieldType: CARD_FIELD_TYPE[q.type] ?? FieldType.ft_String, Nullable: !q.required })),
+    },
+  }));
 }

@@ -17,6 +17,7 @@ const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 /**
  * The first record the document marks deleted that the form as loaded never held (nor a save
  * deleted before, so a repeated save is still taken), or null.
+ * @param {import('../../src/contracts/saveDocument').GridSaveData} doc
  */
 function deletionOfUnknown(doc, form, saved) {
   if (!isRecord(doc.Fload)) return null;
@@ -45,6 +46,7 @@ function saveFormData(ctx) {
   if (!task || !sees(task, user.userId) || !form) {
     return { BoolResult: { Result: false, Message: NO_RIGHT } };
   }
+  /** @type {import('../../src/contracts/saveDocument').GridSaveData | null} */
   let doc;
   try { doc = JSON.parse(text(f.jsonData)); } catch { doc = null; }
   if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVICES, readReply, replyProblem, type ServicePath } from './serviceMap';
-import { bool, either, id, list, literal, loose, nullable, optional, record, text } from './shape';
+import { bool, dict, either, id, list, literal, loose, nullable, optional, record, text } from './shape';
 
 describe('reply shapes', () => {
   const user = record({ id, name: optional(text), tags: optional(list(text)) });
@@ -18,6 +18,9 @@ describe('reply shapes', () => {
     [either(text, record({ errmsg: optional(text) })), 5, 'the reply is number 5, not text or a record'],
     [literal('Success', 'Fail'), 'Maybe', 'the reply is the text "Maybe", not "Success" or "Fail"'],
     [bool, 'true', 'the reply is the text "true", not true or false'],
+    [dict(id), { 't-1': 'k9', 't-2': 12 }, null],
+    [dict(id), { 't-1': { key: 'k9' } }, 'the reply.t-1 is a record, not a text or number'],
+    [dict(id), ['k9'], 'the reply is a list, not a record of a text or number'],
   ])('%#: %j → %j', (shape, value, problem) => {
     expect(shape.problem(value, 'the reply')).toBe(problem);
   });
@@ -26,6 +29,12 @@ describe('reply shapes', () => {
     const s = loose(record({ success: optional(bool) }));
     expect([s.problem('Fail', 'r'), s.read?.('Fail'), s.read?.(null), s.problem({ success: 'yes' }, 'r')])
       .toEqual([null, {}, {}, 'r.success is the text "yes", not true or false']);
+  });
+
+  it('a save reply\'s key maps are records of keys: anything else is refused before it reaches the grid', () => {
+    expect(replyProblem('DataInput/Home/SaveFormData', { RowKeysMap: { 't-1': 'k9' }, FloatOrdersMap: { k9: 3 } })).toBeNull();
+    expect(replyProblem('DataInput/Home/SaveFormData', { RowKeysMap: [['t-1', 'k9']] }))
+      .toBe('DataInput/Home/SaveFormData: the reply.RowKeysMap is a list, not a record of a text or number');
   });
 
   it('names the path in what it reports, and reads the reply the client gets', () => {

@@ -2,3 +2,4 @@
 export * from './shape';
 export * from './serviceMap';
 export * from './windowEvents';
+export * from './saveDocument';

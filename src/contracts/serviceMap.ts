@@ -7,7 +7,8 @@
  * Reply shapes name what the client reads; where the client takes a missing or empty reply in
  * its stride, the shape says so (`optional`, `nullable`).
  */
-import { bool, either, id, json, list, loose, nullable, num, optional, record, text, type Infer, type Shape } from './shape';
+import type { SaveDocumentText } from './saveDocument';
+import { bool, dict, either, id, json, list, loose, nullable, num, optional, record, text, type Infer, type Shape } from './shape';
 
 /** Form fields of a request (nested records and lists go in bracket notation). */
 export type Fields = Record<string, unknown>;
@@ -124,9 +125,9 @@ export const SERVICES = {
   'DataInput/Home/LoadFormData': service<Fields>()(formDataReply),
   'DataInput/Home/SaveFormData': service<{
     isFilterSort: boolean; shareToken?: string; taskId: string; period: string; entityKey: string; formId: string; isLeafNode?: boolean;
-    jsonData: string; isTempPeriod?: boolean; isMobile: boolean; needCalcReload: boolean;
+    jsonData: SaveDocumentText; isTempPeriod?: boolean; isMobile: boolean; needCalcReload: boolean;
   }>()(nullable(record({
-    BoolResult: optional(boolResult), EntityKey: optional(id), RowKeysMap: optional(json), FloatOrdersMap: optional(json),
+    BoolResult: optional(boolResult), EntityKey: optional(id), RowKeysMap: optional(dict(id)), FloatOrdersMap: optional(dict(id)),
     LastUpdateTime: optional(json), ReloadData: optional(bool), FormData: optional(formDataReply), SyncNameError: optional(text),
     NewEntityTitle: optional(text), ErrorInfo: optional(json),
   }))),

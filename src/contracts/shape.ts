@@ -75,6 +75,21 @@ export function either<A, B>(a: Shape<A>, b: Shape<B>): Shape<A | B> {
   };
 }
 
+/** A record of any member names, every value of one shape (maps keyed by ids). */
+export function dict<T>(value: Shape<T>): Shape<Record<string, T>> {
+  return {
+    name: `a record of ${value.name}`,
+    problem(v, at) {
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) return `${at} is ${describe(v)}, not ${this.name}`;
+      for (const [k, item] of Object.entries(v)) {
+        const p = value.problem(item, `${at}.${k}`);
+        if (p) return p;
+      }
+      return null;
+    },
+  };
+}
+
 type Members = Record<string, Shape<unknown>>;
 type OptionalKeys<M extends Members> = { [K in keyof M]: M[K] extends { optional: true } ? K : never }[keyof M];
 type RecordOf<M extends Members> =

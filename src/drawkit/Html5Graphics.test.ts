@@ -316,3 +316,30 @@ describe('Html5Graphics paths', () => {
     expect(path(ctx)).toEqual([['moveTo', 0, 0], ['lineTo', 4, 0], ['lineTo', 4, 4], ['lineTo', 0, 0]]);
   });
 });
+
+describe('Html5Graphics styles handed again', () => {
+  it('skips a style the surface has, and knows it again after a restore', () => {
+    const ctx = recordingContext();
+    const g = new Html5Graphics(ctx);
+    ctx.reset();
+    const sets = (name: string) => ctx.named(`${name}=`).map((a) => a[0]);
+    g.setFillStyle('#f00');
+    g.setFillStyle('#f00');
+    g.setStrokeStyle('#00f');
+    g.setLineWidth(2);
+    g.setLineWidth(2);
+    g.pushState();
+    g.setFillStyle('#0f0');
+    g.setLineWidth(3);
+    g.restoreState();
+    // the surface is back at #f00 and width 2: #0f0 and 3 go to it again, #00f does not
+    g.setFillStyle('#0f0');
+    g.setLineWidth(3);
+    g.setStrokeStyle('#00f');
+    g.setFillColor(new Color(0, 0, 255, 1));
+    g.setFillStyle('#0f0');
+    expect(sets('fillStyle')).toEqual(['#f00', '#0f0', '#0f0', 'rgba(0,0,255,1)', '#0f0']);
+    expect(sets('lineWidth')).toEqual([2, 3, 3]);
+    expect(sets('strokeStyle')).toEqual(['#00f']);
+  });
+});

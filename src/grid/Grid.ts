@@ -11,6 +11,7 @@ import { Debugger } from '../drawkit/Debugger';
 import { DisplayScale } from '../drawkit/DisplayScale';
 import { GridGestureEvent } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
+import { COM, installOnce } from '../editkit/COM';
 import { EditDomain } from '../editkit/EditDomain';
 import { installTapGestures } from '../platform/gestures';
 import { DisposableStore, listen, toDisposable } from '../platform/lifecycle';
@@ -25,6 +26,7 @@ import { DeleteColsCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsComm
 import type { Command } from '../editkit/Command';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
+import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
 import { GridEditPart } from './view/GridEditPart';
 import { GridViewer, PartFactory, type GridScrollHelperLike } from './view/GridViewer';
@@ -139,7 +141,8 @@ class GridWidget implements GridHost {
     model.defaultHelper = new DefaultHelper();
     // the model lets go of the document's rows with the grid, after the viewer
     (this.viewer as GridViewer).setContents(model);
-    model.onSizeChanged();
+    // the edit part's figure was just laid out on fresh sizes and areas: no second walk of the rows
+    model.onSizeChanged(true);
     this.editPart = model.getEditPart() as GridEditPart;
     const canvas = this.viewer?.getGridCanvas();
     const part = this.editPart;
@@ -323,8 +326,8 @@ class GridWidget implements GridHost {
   }
 
   /** Scroll positions in canvas pixels (the page pans through these). */
-  setScrollTop(value: number): void { this.editPart?.setScrollTop(value); }
-  setScrollLeft(value: number): void { this.editPart?.setScrollLeft(value); }
+  setScrollTop(value: number, noAction?: boolean): void { this.editPart?.setScrollTop(value, noAction); }
+  setScrollLeft(value: number, noAction?: boolean): void { this.editPart?.setScrollLeft(value, noAction); }
   getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? 0; }
   getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? 0; }
 
@@ -651,3 +654,6 @@ for (const [setter, getter, key] of OPTION_ACCESSORS) {
 
 export const Grid = Object.assign(GridWidget, GridConstants);
 export type Grid = GridWidget;
+
+installOnce(COM.widget, 'Grid', Grid);
+installOnce(COM, 'BackStyleHelper', BackStyleHelper);

@@ -1,6 +1,6 @@
 /**
- * One direction of the grid (its rows or its columns) as numbers: each line's canvas size in a
- * typed array, their prefix sums and a prefix count of the lines not hidden. A position becomes
+ * One direction of the grid (its rows or its columns) as numbers: the prefix sums of the lines'
+ * canvas sizes and a flag per hidden line, in typed arrays (9 bytes a line). A position becomes
  * a line by binary search, a run of lines a size by one subtraction; what used to walk every
  * line from the top costs O(log n) per scroll step.
  *
@@ -16,8 +16,8 @@ export class SizeAxis {
   private n = 0;
   /** pre[i]: the canvas size of lines 0 … i − 1 (hidden ones 0). */
   private pre = new Float64Array(1);
-  /** shown[i]: how many of lines 0 … i − 1 are not hidden. */
-  private shown = new Int32Array(1);
+  /** hidden[i]: 1 when line i is hidden or has no record. */
+  private hidden = new Uint8Array(0);
   /** The factor the sizes were converted with; another one means they are stale. */
   private factor = NaN;
   /** The sizes as given (CSS pixels) of the lines not hidden. */
@@ -33,25 +33,22 @@ export class SizeAxis {
     const n = records.length;
     if (this.pre.length < n + 1) {
       this.pre = new Float64Array(n + 1);
-      this.shown = new Int32Array(n + 1);
+      this.hidden = new Uint8Array(n);
     }
     const pre = this.pre;
-    const shown = this.shown;
+    const hidden = this.hidden;
     let sum = 0;
     let css = 0;
-    let vis = 0;
     pre[0] = 0;
-    shown[0] = 0;
     for (let i = 0; i < n; i++) {
       const r = records[i];
       if (r && !r.hidden) {
         const size = r.clientSize;
         css += size;
         sum += Math.floor(size * factor + 0.5);
-        vis++;
-      }
+        hidden[i] = 0;
+      } else hidden[i] = 1;
       pre[i + 1] = sum;
-      shown[i + 1] = vis;
     }
     this.n = n;
     this.factor = factor;
@@ -67,7 +64,7 @@ export class SizeAxis {
   /** Their sizes as given, before the factor. */
   givenTotal(): number { return this.given; }
 
-  isShown(i: number): boolean { return i >= 0 && i < this.n && this.shown[i + 1] > this.shown[i]; }
+  isShown(i: number): boolean { return i >= 0 && i < this.n && this.hidden[i] === 0; }
 
   /** A line's canvas size; null when hidden, missing or outside. */
   size(i: number): number | null {
@@ -82,20 +79,11 @@ export class SizeAxis {
     return b > a ? this.pre[b] - this.pre[a] : 0;
   }
 
-  /** The first line at or after i that is not hidden; the count when none. */
+  /** The first line at or after i that is not hidden; the count when none (a step over the hidden run). */
   nextShown(i: number): number {
-    const from = Math.max(0, i);
-    if (from >= this.n) return this.n;
-    const target = this.shown[from] + 1;
-    if (this.shown[this.n] < target) return this.n;
-    // smallest k with shown[k + 1] ≥ target
-    let lo = from;
-    let hi = this.n - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this.shown[mid + 1] >= target) hi = mid; else lo = mid + 1;
-    }
-    return lo;
+    let k = Math.max(0, i);
+    while (k < this.n && this.hidden[k] === 1) k++;
+    return Math.min(k, this.n);
   }
 
   /** The smallest line k ≥ from whose end reaches `need` past the start of `from`; −1 when none. */

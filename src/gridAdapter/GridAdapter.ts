@@ -9,6 +9,7 @@
  * Guards: an operation with a grid test answers its default when there is no grid (before
  * `loadGrid`, with `gridHtml5Flag` false, after `destroy`); only `insert` and `delete` fail.
  */
+import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../contracts/saveDocument.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import type { Grid } from '../grid/Grid.ts';
@@ -396,14 +397,14 @@ export class GridAdapter extends ExtendObject {
 
   // ---- saving ---------------------------------------------------------------------------------
 
-  saveFormData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): unknown {
+  saveFormData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
     return this.g()?.storeData(submitAllFlag, updateAfterSave, storeTreeData) ?? null;
   }
 
   unlinkedEditCount(): number { return this.g()?.unlinkedEditCount() ?? 0; }
   saveFormStyle(noCompressed?: boolean): { formData: unknown } | null { return this.g()?.storeStyle(noCompressed) ?? null; }
-  refrashFkey(fkeyMaps: Record<string, unknown>): void { this.g()?.refrashFkey(fkeyMaps); }
-  refrashFloatOrder(fkeyMaps: Record<string, unknown>): void { this.g()?.refrashFloatOrder(fkeyMaps); }
+  refrashFkey(fkeyMaps: RowKeysMap): void { this.g()?.refrashFkey(fkeyMaps); }
+  refrashFloatOrder(fkeyMaps: FloatOrdersMap): void { this.g()?.refrashFloatOrder(fkeyMaps); }
   updateAfterStoreData(): void { this.g()?.updateAfterStoreData(); }
 
   // ---- clipboard, merging, tree grades, moves, update batching --------------------------------

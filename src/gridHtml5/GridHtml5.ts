@@ -9,6 +9,7 @@
  * demand and tree levels) are functions of their own modules over a narrow host; the methods
  * here hand them this object.
  */
+import type { FloatOrdersMap, RowKeysMap } from '../contracts/saveDocument.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import { GridConstants } from '../grid/constants.ts';
@@ -832,14 +833,14 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** Refused in a read-only grid, as every operation that changes records. */
-  refrashFkey(fkeyMaps: Record<string, unknown>): void {
+  refrashFkey(fkeyMaps: RowKeysMap): void {
     if (!this.getCanEdit()) return;
     refrashFkey(this.gridModel, fkeyMaps);
     // the link index files cells under their records' keys
     this.removeCellsByDataLinksCache();
   }
 
-  refrashFloatOrder(orderMaps: Record<string, unknown>): void {
+  refrashFloatOrder(orderMaps: FloatOrdersMap): void {
     if (this.getCanEdit()) refrashFloatOrder(this.gridModel, orderMaps);
   }
 

@@ -86,6 +86,9 @@ describe('borders', () => {
   it('draws the title cells\' bold borders as lines along the top and left edges', () => {
     const got = strokes(paint(figure({ userUpBorder: true, userLeftBorder: true, leftbordercolor: 'blue' })));
     expect(got.slice(2)).toEqual(['black 1: 0,0 100,0', 'blue 1: 0,0 0,30']);
+    // half of such a line lies outside the cell: the grid figure keeps that cell clipped
+    expect([figure({}).paintsPlain(), figure({ userUpBorder: true }).paintsPlain(), figure({ userLeftBorder: true }).paintsPlain()])
+      .toEqual([true, false, false]);
   });
 
   it.each([[1, 1], [16, 0], [0, 0]])('a diagonal of style %i draws %i lines', (style, count) => {

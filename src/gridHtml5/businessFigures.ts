@@ -73,6 +73,12 @@ export class BusinessCellFigure extends CellFigure {
     return { style: width > 1 ? Enum.BorderStyle.BOLD : Enum.BorderStyle.SOLID, color };
   }
 
+  /** The marked top and left lines lie on the cell's edge, half outside: those cells keep their clip. */
+  override paintsPlain(): boolean {
+    const data = marks(this);
+    return super.paintsPlain() && !data?.[OtherCellKeys.userUpBorder] && !data?.[OtherCellKeys.userLeftBorder];
+  }
+
   override paintBack(g: Html5Graphics): void {
     const b = this.getBounds();
     paintCellBack(g, this, b.width, b.height);

@@ -112,8 +112,8 @@ export class ScrollHelper extends GridScrollHelper {
   /** The bars stay where the page put them. */
   override appendTo(_parent?: HTMLElement | null): void { /* the page places its bars */ }
 
-  getVertiScrollBar(): HTMLElement | null { return this.scrollBar?.verti ?? null; }
-  getHorizScrollBar(): HTMLElement | null { return this.scrollBar?.horiz ?? null; }
+  override getVertiScrollBar(): HTMLElement | null { return this.scrollBar?.verti ?? null; }
+  override getHorizScrollBar(): HTMLElement | null { return this.scrollBar?.horiz ?? null; }
 
   /** The page sizes its bars. */
   override setSize(_width?: number, _height?: number): void { /* the page sizes its bars */ }

@@ -5,6 +5,7 @@
  * service accepted it, the reply operations clear the marks, settle the record states, put the
  * service's keys in place of the temporary ones and renumber the records the save left out.
  */
+import type { DataLinkValue, FloadRecord, FloatOrdersMap, GridSaveData, RowKeysMap } from '../contracts/saveDocument.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { countsAsTrue, looseEquals, textOfValue } from '../jsvalues/jsValues.ts';
 import { CellKeys, DataType, OtherCellKeys } from './Enum.ts';
@@ -19,31 +20,7 @@ const NEW = 1;
 const MODIFIED = 2;
 const DELETED = 3;
 
-export interface DataLinkValue {
-  Value: unknown;
-  Modified: boolean;
-}
-
-export interface FloadRecord {
-  Key: string;
-  State: 0 | 1 | 2 | 3;
-  DataLinks: Record<string, DataLinkValue>;
-  FloatOrder?: number | string;
-  InsertPos?: number | string;
-  Pk?: string | null;
-  Index?: number;
-  GapOverflow?: true;
-}
-
-export interface GridSaveData {
-  Fload?: Record<string, FloadRecord[]>;
-  RegionsTopRowKey?: Record<string, string>;
-  Fixed?: Record<string, Record<string, DataLinkValue>>;
-  IsPaste: boolean;
-  TotalFloatRowCount: number;
-  /** Added by the page's save road, not here. */
-  LastUpdateTime?: unknown;
-}
+export type { DataLinkValue, FloadRecord, GridSaveData };
 
 /** A new record left out of a save because it was empty: its key and its first grid row. */
 export interface LeftOutRecord {
@@ -390,7 +367,7 @@ export function updateAfterStoreData(model: SaveModel): void {
 }
 
 /** The service's keys for the new records it stored (old key → saved key). */
-export function refrashFkey(model: SaveModel, fkeyMaps: Record<string, unknown> | null | undefined): void {
+export function refrashFkey(model: SaveModel, fkeyMaps: RowKeysMap | null | undefined): void {
   if (!model.gridCanEdit() || !fkeyMaps) return;
   const pending = pendingOf(model);
   for (const [old, value] of Object.entries(fkeyMaps)) {
@@ -412,7 +389,7 @@ export function refrashFkey(model: SaveModel, fkeyMaps: Record<string, unknown> 
  * The service's float orders of the saved records (saved key → order); then the new records the
  * save left out are renumbered between their neighbours, and the insertion cache is rebuilt.
  */
-export function refrashFloatOrder(model: SaveModel, fkeyMaps: Record<string, unknown> | null | undefined): void {
+export function refrashFloatOrder(model: SaveModel, fkeyMaps: FloatOrdersMap | null | undefined): void {
   if (!model.gridCanEdit()) return;
   model._insertDataCache = {};
   for (const [key, value] of Object.entries(fkeyMaps ?? {})) {

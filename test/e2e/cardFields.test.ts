@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
-import { phoneSession, tap } from './dataInputPage';
-import { gridExtras, openCard, openRecordTask, rememberForm } from './cardPage';
+import { openByAddress, phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
+import { openCardFromGrid, openRecordTask, rememberForm } from './cardPage';
 
 // Every field kind of the inspection form (设备巡检) on the card page at 390 × 844, in the
-// emulated phone over the grid page and as the top page in a phone browser: a new record typed
+// emulated phone over the grid page (its floating button's card item) and as the top page in a
+// phone browser: a new record typed
 // key by key, switched, dates and times picked, inline choices tapped, a free value typed,
 // several checks picked in the choice-list picker (one found by its pinyin initials), a linked
 // city list under the area picked; then submitted. The stand-in must receive each value in the
@@ -30,8 +31,7 @@ const appMode: Mode = {
   async open() {
     rememberForm(s.svc, 1008, FORM);
     const grid = await openRecordTask(s.page, s.svc);
-    const { extras } = await gridExtras(s.svc, 'insp-1');
-    return openCard(s.page, grid, extras, '501');
+    return openCardFromGrid(s.page, grid, '501');
   },
   async picker() {
     await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
@@ -239,6 +239,46 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     const errors = watchErrors(s.page);
     const card = await mode.open();
     await fillInspection(mode, card);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The grid page on the inspection form: from the home list in the phone, at the service's address in a browser. */
+const gridPage: Record<'app' | 'browser', () => Promise<Surface>> = {
+  app: () => openRecordTask(s.page, s.svc),
+  browser: async () => {
+    const me = s.svc.settings.testUserId;
+    await openByAddress(s.ctx, s.page, s.svc, { _taskId_: '1008', taskType: '1', creater: me, _userId_: me });
+    return s.page;
+  },
+};
+
+describe.each([['app mode', appMode, 'app'], ['browser mode', browserMode, 'browser']] as const)('from the grid page, %s', (_name, mode, kind) => {
+  it('several checks picked in the picker window come back to their grid cell and are saved', async () => {
+    const errors = watchErrors(s.page);
+    rememberForm(s.svc, 1008, FORM);
+    const grid = await gridPage[kind]();
+    await expect.poll(() => grid.evaluate(() => document.getElementById('form_cur_title')!.textContent)).toBe('设备巡检');
+    // the checks of the second inspection: column 2, row 3 (the heading is row 1)
+    await tapShownCell(s.page, grid, 2, 3, true);
+    const picker = await mode.picker();
+    expect(await picker.locator('#choiceMode').textContent()).toBe('多选');
+    await tapRow(picker, '外观');
+    await tapRow(picker, '润滑');
+    await expect.poll(() => picker.locator('#choiceChips .ch-chip').allTextContents()).toEqual(['外观×', '润滑×']);
+    await tap(s.page, picker, '#choiceOk');
+    await expect.poll(() => mode.pickerGone()).toBe(true);
+    await animationsEnded(s.page);
+    await grid.locator('#grid-save-btn').waitFor({ state: 'visible' });
+    await tap(s.page, grid, '#grid-save-btn');
+    await expect.poll(() => savedData(s.svc, { taskId: 1008, period: '202405', entityKey: 'e-1008', formId: FORM })?.regions['1']?.records['insp-2']?.DataLinks['511'],
+      { timeout: 10_000 }).toBe('c1|外观;c4|润滑;');
+    if (kind === 'app') {
+      // the card on that record reads what the grid page saved
+      const card = await openCardFromGrid(s.page, grid as Frame, '501');
+      await expect.poll(() => card.locator('#billform-slide-title').textContent()).toBe('2/3');
+      await expect.poll(() => rowText(card, '511')).toBe('外观;润滑');
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // the home list's tasks the user made, and the card window over the grid page with the extras
 // the grid page hands it for a row.
 import type { Frame, Page } from 'playwright-core';
-import { shellFrame, type Service } from './harness';
+import { animationsEnded, shellFrame, standsStill, type Service } from './harness';
 import { openHome, openTask, tap } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
@@ -42,6 +42,20 @@ export async function openCard(page: Page, grid: Frame, extras: Record<string, u
   }, extras);
   const card = await shellFrame(page, CARD);
   await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
+  return card;
+}
+
+/** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */
+export async function openCardFromGrid(page: Page, grid: Frame, field: string): Promise<Frame> {
+  await grid.locator('#grid-fab').waitFor({ state: 'visible' });
+  await standsStill(grid, '#grid-fab .btn-large');
+  await tap(page, grid, '#grid-fab .btn-large');
+  await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
+  await animationsEnded(grid, '#grid-fab', true);
+  await tap(page, grid, '#sub-fab-card .btn-floating');
+  const card = await shellFrame(page, CARD);
+  await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
+  await animationsEnded(page);
   return card;
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, watchErrors } from './harness';
 import { editCell, openHome, phoneSession, savedData, tap, taskRow, tapCell } from './dataInputPage';
+import { gridExtras, openCard } from './cardPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
 
@@ -295,12 +296,32 @@ const browserMode: Mode = {
   },
 };
 
+/** App mode: the card window over the grid page on the answer record, with the extras the grid page hands it. */
+async function cardLeg(taskId: string, g: Frame): Promise<void> {
+  const { extras } = await gridExtras(s.svc, 'answers-1', Number(taskId));
+  expect((extras.billMode as { CanSwitch?: boolean }).CanSwitch).toBe(true);
+  const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
+  const card = await openCard(s.page, g, extras, questions[2].lid);
+  const age = `#billform-fields [data-field="${questions[2].lid}"]`;
+  expect(await card.locator(age).inputValue()).toBe('36');
+  await clearBox(card, age);
+  await typeInto(card, age, '37');
+  await tap(s.page, card, '.billform_back >> visible=true');
+  await expect.poll(() => {
+    const all = (s.svc.store.get('formData') ?? {}) as Record<string, any>;
+    const key = Object.keys(all).find((k) => JSON.parse(k)[0] === taskId);
+    return key ? all[key].regions['1']?.records['answers-1']?.DataLinks[questions[2].lid] : undefined;
+  }).toBe('37');
+}
+
 describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('%s', (_name, mode) => {
   it('designs a questionnaire from "+", publishes it, fills it in on the grid page, and changes a question\'s type later', async () => {
     const { taskId } = await designAndPublish(mode);
     checkReceived(taskId);
     const g = await mode.dataInput();
     await fillAndSave(taskId, g);
+    // the card page over the grid page, on the same answer
+    if (mode === appMode) await cardLeg(taskId, g as Frame);
     // the new task is in the home list, released
     const list = await mode.home();
     await list.locator(taskRow('客户调查')).waitFor();

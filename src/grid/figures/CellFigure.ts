@@ -316,7 +316,7 @@ export class CellFigure extends Figure {
     let h = b.height - this.getBottomBorderWidth();
     const p = this.padding;
     if (p) { x += p.left; y += p.top; w -= p.left + p.right; h -= p.top + p.bottom; }
-    this.textFit ??= { line: '', font: '', align: '', x: NaN, y: NaN, rx: NaN, ry: NaN, rw: NaN, rh: NaN, inside: false };
+    this.textFit ??= { line: '', font: '', align: '', x: NaN, y: NaN, rx: NaN, ry: NaN, rw: NaN, rh: NaN, measured: false, inside: false };
     TextHelper.drawTextClipped(g, this.text, this.getFont(), { x, y, width: w, height: h }, this.textFit);
   }
 

@@ -22,7 +22,7 @@ const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
 
 type Style = Partial<CellRecord>;
 
-export abstract class AbstractCellFigureCreator implements FigureCreatorLike {
+export class AbstractCellFigureCreator implements FigureCreatorLike {
   colorProvider: GridColorProvider | null;
   imageProvider: ImageProvider | null;
   /** Figures given back by the view, taken again before new ones are made. */
@@ -128,7 +128,8 @@ export abstract class AbstractCellFigureCreator implements FigureCreatorLike {
     if (style.gradientBackground) figure.setGradientBackground(style.gradientBackground);
   }
 
-  abstract createFigure(record?: CellRecord | null): CellFigure;
+  /** Each creator makes its own kind of figure. */
+  createFigure(_record?: CellRecord | null): CellFigure { throw new Error('method need implements.'); }
 
   getStyle(record?: CellRecord | null): Style | null | undefined { return record; }
 }
@@ -141,7 +142,7 @@ export class NormalFigureCreator extends AbstractCellFigureCreator {
     this.rowProvider = rowProvider;
   }
 
-  createFigure(_record?: CellRecord | null): CellFigure { return this.pool?.take(CellFigure) ?? new CellFigure(); }
+  override createFigure(_record?: CellRecord | null): CellFigure { return this.pool?.take(CellFigure) ?? new CellFigure(); }
 
   override putBack(style: Style, figure: CellFigure): void {
     const row = style.rowIndex === undefined ? undefined : this.rowProvider?.getRow(style.rowIndex);
@@ -176,7 +177,7 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
     return style;
   }
 
-  createFigure(record?: CellRecord | null): HeadCellFigure {
+  override createFigure(record?: CellRecord | null): HeadCellFigure {
     const figure = this.pool?.take(HeadCellFigure) ?? new HeadCellFigure();
     if (record?.rowIndex === 0) {
       figure.setUpBorderStyle(record.upBorderStyle);

@@ -78,12 +78,14 @@ function inkInside(g: Html5Graphics, line: string, x: number, y: number, r: Rect
 }
 
 /**
- * What a cell remembers of its last line so that an unchanged line is not measured again:
- * the line, its font and alignment, where it went, the rectangle and the answer.
+ * What a cell remembers of its last line: the line, its font and alignment, where it went and
+ * the rectangle, and once measured whether its ink lies inside. A line seen the first time is
+ * clipped unmeasured (measuring a line costs more than one clip, and most lines are painted
+ * once); the same line painted again is measured once and then filled without a clip.
  */
 export interface TextFitMemo {
   line: string; font: string; align: string; x: number; y: number;
-  rx: number; ry: number; rw: number; rh: number; inside: boolean;
+  rx: number; ry: number; rw: number; rh: number; measured: boolean; inside: boolean;
 }
 
 /** Colours a surface was given and whether it took them; bounded. */
@@ -311,16 +313,15 @@ export const TextHelper = {
   /** A line filled as it is when its ink lies in the rectangle, else clipped to it. */
   fillInside(g: Html5Graphics, line: string, x: number, y: number, r: RectLike, align: string, memo?: TextFitMemo): void {
     const font = g.getFontText();
-    let inside: boolean;
+    let inside = false;
     if (memo && memo.line === line && memo.font === font && memo.align === align && memo.x === x && memo.y === y
-      && memo.rx === r.x && memo.ry === r.y && memo.rw === r.width && memo.rh === r.height) inside = memo.inside;
-    else {
-      inside = inkInside(g, line, x, y, r);
-      if (memo) {
-        memo.line = line; memo.font = font; memo.align = align; memo.x = x; memo.y = y;
-        memo.rx = r.x; memo.ry = r.y; memo.rw = r.width; memo.rh = r.height; memo.inside = inside;
-      }
-    }
+      && memo.rx === r.x && memo.ry === r.y && memo.rw === r.width && memo.rh === r.height) {
+      if (!memo.measured) { memo.inside = inkInside(g, line, x, y, r); memo.measured = true; }
+      inside = memo.inside;
+    } else if (memo) {
+      memo.line = line; memo.font = font; memo.align = align; memo.x = x; memo.y = y;
+      memo.rx = r.x; memo.ry = r.y; memo.rw = r.width; memo.rh = r.height; memo.measured = false; memo.inside = false;
+    } else inside = inkInside(g, line, x, y, r);
     if (inside) {
       g.fillText(line, x, y);
       return;

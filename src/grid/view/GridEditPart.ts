@@ -17,7 +17,7 @@ import { timers, type TimerId } from '../../platform/timers';
 import { parseBrowser } from '../../drawkit/Util';
 import { Cell } from '../Cell';
 import { CellConstants, GridConstants } from '../constants';
-import type { CellRange, CellRecord, GridDocument, RowRun } from '../GridDocument';
+import type { CellRange, CellRecord, ColRecord, GridDocument, RowRecord, RowRun } from '../GridDocument';
 import { setRuntimeKey, getRuntimeKey } from '../GridDocument';
 import { GridEvent, newResult, allowedUnlessTrue, allowedUnlessFalse, type GridCause, type GridEventMap, type GridEventName, type GridResult } from '../GridEvents';
 import type { GridModel } from '../GridModel';
@@ -75,6 +75,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare editing: boolean;
   declare activeEditor: HTMLElement | null;
   declare activeEditorId: unknown;
+  /** The open editor is out of sight: its cell scrolled out of the drawn range, or it was hidden on commit. */
+  declare editorHidden: boolean;
   declare defaultEditor: HTMLInputElement | null;
   declare focusReceiver: HTMLElement | null;
   declare noEditor: boolean;
@@ -131,6 +133,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.editRow = -1;
     this.editing = false;
     this.simpleEditMode = false;
+    this.editorHidden = false;
     this.activeEditor = null;
     this.activeEditorId = undefined;
     this.defaultEditor = null;
@@ -521,6 +524,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   getColCount(): number { return this.gridModel().getColCount(); }
   getCell(col: number, row: number): CellRecord | undefined { return this.gridModel().getCell(col, row); }
   getCellController(col: number, row: number): Cell { return this.gridModel().getCellController(col, row); }
+  getCol(col: number): ColRecord | undefined { return this.gridModel().getCol(col); }
+  getRow(row: number): RowRecord | undefined { return this.gridModel().getRow(row); }
   getSelectionMode(): number | undefined { return this.gridModel().data?.options?.selectionMode; }
   getEditMode(): number | undefined { return this.gridModel().getEditMode(); }
   getColorProvider() { return this.gridModel().getColorProvider(); }
@@ -602,13 +607,36 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** Outer bounds of a cell area as it shows in the bands; `inner` gets the area's own extent. */
   getCellAreaBounds(rect: Rectangle, inner: Rectangle): Rectangle {
     if (this.disposed) throw 'you cant call adiposed editpart!';
+    const s = this.getRealCellBounds(rect.x, rect.y);
+    const e = this.getRealCellBounds(rect.x + rect.width - 1, rect.y + rect.height - 1);
+    return this.areaBounds(rect, inner, s, e, false);
+  }
+
+  /**
+   * The same from the cells' figures as drawn (the end cell's merge head); without `rect` the
+   * first selection. A start on the first drawn column or row counts as scrolled off.
+   */
+  getSelectionBounds(inner: Rectangle, rect?: CellRange): Rectangle | undefined {
+    if (this.disposed) throw 'you cant call adiposed editpart!';
+    const area = rect ?? this.getSelections()[0];
+    if (!area) return undefined;
+    const shown = (col: number, row: number): Rectangle => {
+      let record = this.getCell(col, row);
+      if (record?.merged && record.mergeInfo) record = this.getCell(record.mergeInfo.col, record.mergeInfo.row);
+      const fig = record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+      return fig?.getParent() ? fig.getBounds().getCopy() : this.getRealCellBounds(col, row);
+    };
+    const s = shown(area.x, area.y);
+    const e = shown(area.x + area.width - 1, area.y + area.height - 1);
+    return this.areaBounds(area, inner, s, e, true);
+  }
+
+  private areaBounds(rect: CellRange, inner: Rectangle, s: Rectangle, e: Rectangle, firstDrawnOff: boolean): Rectangle {
     const m = this.gridModel();
     const [W0, W1] = this.areaWidths;
     const [H0, H1] = this.areaHeights;
-    const s = this.getRealCellBounds(rect.x, rect.y);
-    const e = this.getRealCellBounds(rect.x + rect.width - 1, rect.y + rect.height - 1);
     const lead = (i: number, headers: number, drawStart: number, drawEnd: number, footerStart: number, at: number, B0: number, B1: number): [number, number] => {
-      if (i >= headers && i < drawStart) return [B0 - 10, B0];
+      if (i >= headers && (i < drawStart || (firstDrawnOff && i === drawStart))) return [B0 - 10, B0];
       if (i === drawStart) return [at, B0];
       if (i > drawEnd && i < footerStart) return [B0 + B1 - 10, B0 + B1];
       return [at, at];
@@ -647,6 +675,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.createFigureContent(this.figure as GridFigure);
     this.refreshHandlesLocation();
     this.refreshSelectionFeedbacksLocation();
+    const col = this.currentCellCol;
+    const row = this.currentCellRow;
+    if (this.editing && col > 0 && row > 0) {
+      const drawn = this.isColCanDraw(col) && this.isRowCanDraw(row);
+      if (drawn === this.editorHidden) this.setEditorVisible(drawn, GridConstants.CAUSE_MOUSE);
+    }
   }
 
   refreshHandlesLocation(): void {
@@ -1083,11 +1117,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       return;
     }
     if (ctrl) {
-      const m = this.gridModel() as unknown as { copy?: Function; cut?: Function; paste?: Function };
-      const sel = this.getSelections()[0];
-      if (code === 67 && sel) m.copy?.call(m, new Rectangle(sel), GridConstants.COPY_CONTENT);
-      else if (code === 88 && sel) m.cut?.call(m, new Rectangle(sel), GridConstants.COPY_CONTENT);
-      else if (code === 86) m.paste?.call(m, this.currentCellCol, this.currentCellRow, GridConstants.COPY_CONTENT);
+      if (code === 67) this.copy();
+      else if (code === 88) this.cut();
+      else if (code === 86) this.paste(this.currentCellCol, this.currentCellRow);
       return;
     }
     const arrows: Record<number, number> = { 37: GridConstants.ENTER_NEXT_LEFT, 38: GridConstants.ENTER_NEXT_UP, 39: GridConstants.ENTER_NEXT_RIGHT, 40: GridConstants.ENTER_NEXT_DOWN };
@@ -1099,6 +1131,27 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     else if (arrows[code]) this.performKeyDirection(arrows[code], false);
     else if (code === 33) this.pageUp(event);
     else if (code === 34) this.pageDown(event);
+  }
+
+  /** Copies the first selection through the grid model. */
+  copy(): void {
+    const sel = this.getSelections()[0];
+    if (sel) this.gridModel().copy(new Rectangle(sel), this.getDefaultCopyWay());
+  }
+
+  cut(): void {
+    const sel = this.getSelections()[0];
+    if (sel) this.gridModel().cut(new Rectangle(sel), this.getDefaultCopyWay());
+  }
+
+  paste(col: number, row: number): void { this.gridModel().paste(col, row, this.getDefaultCopyWay()); }
+
+  /** Empties the selections; in edit mode also cells that are not editable. No key calls it. */
+  onDeletePressed(): void {
+    const mode = this.getEditMode();
+    if (mode === GridConstants.EDIT_MODE_READ_ONLY) return;
+    const force = mode === GridConstants.EDIT_MODE_EDIT;
+    for (const sel of this.getSelections()) this.gridModel().clearText(new Rectangle(sel), GridConstants.CAUSE_DELETE, force);
   }
 
   keyPressed(_event?: unknown): void { /* typing reaches the grid through the focus receiver */ }
@@ -1315,6 +1368,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.selectionHandleShowing = false;
   }
 
+  /** Hands a column-exchange feedback to every installed policy that shows one (the column drag does not come here). */
+  showColExchangeFeedBack(source: number, target: number, delta: number): void {
+    if (!this.isActive()) return;
+    for (const p of this.getEditPolicies()) {
+      (p as { showColExchangeFeedBack?: (s: number, t: number, d: number) => void }).showColExchangeFeedBack?.(source, target, delta);
+    }
+  }
+
   focus(): void {
     if (!this.canFocus()) return;
     const f = this.selectionManager?.currentFigure;
@@ -1385,6 +1446,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const record = this.getCell(col, row);
     if (this.isLocked(this.getFocusReceiver()) || this.getEditMode() === GridConstants.EDIT_MODE_READ_ONLY || this.editing
       || !record || col <= 0 || row <= 0) return;
+    this.reval(col, row);
     if (record.cellMode === Cell_MODE_CONTROL || record.cellMode === Cell_MODE_HTML) return;
     const cell = this.getCurrentCell();
     const container = (this.getViewer()?.getEditDomain?.()?.getControl?.() ?? null) as HTMLElement | null;
@@ -1411,14 +1473,52 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     if (followed) { followed.addFigureListener(this); this.editFigure = followed; }
     this.resizeEditor();
     this.eraseSelectionHandle();
-    const show = { cell, result: newResult({ clearShow: 1 }), cause: why };
+    const clearShow = this.showEditor(cell, editor, why);
+    const fig = getRuntimeKey<CellFigure>(record, 'figure');
+    if (clearShow === 1 && fig) { fig.setText(''); fig.repaint(); }
+  }
+
+  /** "editorShow"; unless refused the editor is made visible and focused. Answers `clearShow`. */
+  showEditor(cell: Cell, editor: HTMLElement, cause?: GridCause): unknown {
+    const show = { cell, result: newResult({ clearShow: 1 }), cause };
     this.fireEvent(GridEvent.EDITOR_SHOW, show);
     if (allowedUnlessFalse(show.result)) {
       editor.style.visibility = 'visible';
       editor.focus?.();
     }
-    const fig = getRuntimeKey<CellFigure>(record, 'figure');
-    if (show.result.clearShow === 1 && fig) { fig.setText(''); fig.repaint(); }
+    this.editorHidden = false;
+    return show.result.clearShow;
+  }
+
+  /** "editorHide"; unless refused the editor's visibility is hidden. */
+  hideEditor(cell: Cell, editor: HTMLElement, cause?: number): void {
+    const hide = { cell, result: newResult(), cause };
+    this.fireEvent(GridEvent.EDITOR_HIDE, hide);
+    if (allowedUnlessFalse(hide.result)) editor.style.visibility = 'hidden';
+    this.editorHidden = true;
+  }
+
+  /**
+   * The open editor leaves with its cell when the view scrolls it away (moved far to the left)
+   * and comes back to the cell's figure when it is drawn again. No event is fired.
+   */
+  setEditorVisible(visible: boolean, _cause?: number): void {
+    const editor = this.activeEditor;
+    if (!editor) return;
+    if (!visible) {
+      if (this.editorHidden) return;
+      editor.style.left = '-10000px';
+      this.editorHidden = true;
+      return;
+    }
+    if (!this.editorHidden) return;
+    const record = this.getCell(this.currentCellCol, this.currentCellRow);
+    const fig = record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+    if (!fig) return;
+    const b = fig.getBounds().getCopy();
+    fig.getParent()?.translateToAbsolute(b);
+    editor.style.left = `${b.x / DisplayScale.pixelRatio}px`;
+    this.editorHidden = false;
   }
 
   private cellBoundsCss(col: number, row: number): { x: number; y: number; width: number; height: number } {
@@ -1460,9 +1560,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
       const cell = this.getCellController(this.editCol, this.editRow);
       this.editFigure?.removeFigureListener(this);
       this.editFigure = null;
-      const hide = { cell, result: newResult(), cause };
-      this.fireEvent(GridEvent.EDITOR_HIDE, hide);
-      if (allowedUnlessFalse(hide.result)) editor.style.visibility = 'hidden';
+      this.hideEditor(cell, editor, cause);
       const close = { cell, result: newResult(), cause };
       this.fireEvent(GridEvent.EDITOR_CLOSE, close);
       const record = cell.getModel();

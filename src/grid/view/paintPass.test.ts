@@ -85,3 +85,55 @@ describe('a cell that throws while painting', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('plain cells paint in the graphics\' own state', () => {
+  /** A surface that tells a line's ink: `wide` texts reach 200 px to the right. */
+  function inkSurface(wide: (t: string) => boolean) {
+    const ctx = recordingContext(400, 300);
+    const measure = ctx.measureText.bind(ctx);
+    (ctx as unknown as { measureText: (t: string) => unknown }).measureText = (t: string) => ({
+      ...measure(t), actualBoundingBoxLeft: 0, actualBoundingBoxRight: wide(t) ? 200 : 10,
+      actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 8,
+    });
+    return ctx;
+  }
+  const origin = (g: Html5Graphics) => { const r = g.getClip(new Rectangle()); return [r.x, r.y]; };
+
+  it.each([
+    ['cells whose lines fit: no saved state, no clip', () => false, null, 0],
+    ['a line reaching out of its room is clipped alone', (t: string) => t === '1:0', null, 1],
+    ['a cell partly under the frozen header keeps its own clipped state', () => false, 2, 1],
+  ])('%s', (_n, wide, offsetCell, saves) => {
+    const { grid, cells } = gridOf(3, 1);
+    if (offsetCell !== null) cells[offsetCell].gridOffset = { x: 5, y: 0 };
+    const ctx = inkSurface(wide);
+    // a line seen the first time is clipped without measuring it
+    grid.paint(new Html5Graphics(ctx));
+    // (the graphics' own clip, one per line, and the offset cell's)
+    expect([ctx.named('measureText').length, ctx.named('clip').length]).toEqual([0, 4 + (offsetCell === null ? 0 : 1)]);
+    // painted again it is measured once, and then the answer holds
+    for (let frame = 0; frame < 2; frame++) {
+      const g = new Html5Graphics(ctx);
+      ctx.reset();
+      grid.paint(g);
+      expect(ctx.named('fillText').map((a) => a[0])).toEqual(['0:0', '1:0', '2:0']);
+      expect([ctx.named('save').length, ctx.named('clip').length]).toEqual([saves, saves]);
+      expect(ctx.named('measureText').length).toBe(frame === 0 ? 3 : 0);
+      expect(origin(g)).toEqual([0, 0]);
+    }
+  });
+
+  it('a plain cell that throws after moving the origin leaves the next cells in place', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { grid, cells } = gridOf(3, 1);
+    vi.spyOn(cells[1], 'paint').mockImplementation((g: Html5Graphics) => { g.translate(50, 0); throw new Error('broken cell'); });
+    const ctx = inkSurface(() => false);
+    const g = new Html5Graphics(ctx);
+    grid.paint(g);
+    expect(origin(g)).toEqual([0, 0]);
+    const at = ctx.calls.filter((c) => c.name === 'translate').map((c) => c.args);
+    // every move of the origin is taken back
+    expect(at.reduce((sum, [dx]) => sum + (dx as number), 0)).toBe(0);
+  });
+});
+

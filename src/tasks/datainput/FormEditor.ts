@@ -5,6 +5,7 @@
  * append of records, guarded insertion and the gathering questions. The grid is reached through
  * `GridForm`, the state through the page's session.
  */
+import { saveDocumentText } from '../../contracts/saveDocument';
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
@@ -185,7 +186,7 @@ export class FormEditor extends FilterBase {
       if (cur) host.excuteCheckExpression?.(cur);
     }
     if (errors.length > 0 && !this._passesRecordedCheck(auto)) { done(); return; }
-    const doc = grid.getData() as Record<string, unknown> | null;
+    const doc = grid.getData();
     const unlinked = adapter?.unlinkedEditCount() ?? 0;
     const verdict = s.saveGate({ hasDocument: !!doc, auto, hideToast });
     if (!verdict.go || !doc) {
@@ -202,7 +203,7 @@ export class FormEditor extends FilterBase {
     doc.LastUpdateTime = context.LastUpdateTime;
     const fields: SaveFields = {
       isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
-      entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: JSON.stringify(doc),
+      entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: saveDocumentText(doc),
       isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload,
     };
     const target = saveTarget(fields);

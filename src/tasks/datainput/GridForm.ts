@@ -4,6 +4,7 @@
  * editor. Every operation does nothing (and answers its empty value) while no grid is attached;
  * structural and clipboard commands refuse more than one selection.
  */
+import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../contracts/saveDocument';
 import { MvcBase, registerClass } from '../../frame';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { RegionRecord } from './gridPageRules';
@@ -28,7 +29,7 @@ export class GridForm extends MvcBase {
   }
 
   /** The save document, with the editor closed first; none when there is nothing to store. */
-  getData(): unknown {
+  getData(): GridSaveData | null {
     const g = this._grid;
     if (!g) return null;
     g.closeEditor();
@@ -39,7 +40,7 @@ export class GridForm extends MvcBase {
     this._grid?.updateAfterStoreData();
   }
 
-  updateRowAttrs(rowKeys?: unknown, floatOrders?: unknown): void {
+  updateRowAttrs(rowKeys?: RowKeysMap | null, floatOrders?: FloatOrdersMap | null): void {
     const g = this._grid;
     if (!g) return;
     if (isFilled(rowKeys)) g.refrashFkey(rowKeys);

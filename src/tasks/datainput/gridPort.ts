@@ -2,6 +2,7 @@
  * What the grid page uses of the grid adapter, by the adapter's own operation names. The page
  * reaches its grid only through `GridForm`, which holds one of these.
  */
+import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../contracts/saveDocument';
 import type { GridModel } from '../../gridHtml5/GridModel';
 import type { WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import type { RegionRecord } from './gridPageRules';
@@ -67,12 +68,12 @@ export interface DataInputGrid extends TouchGrid {
   isHeaderLocked(): boolean;
   headerLock(col?: number, row?: number): boolean;
   headerUnlock(): boolean;
-  saveFormData(storeAll: boolean, updateAfterSave: boolean): unknown;
+  saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null;
   updateAfterStoreData(): void;
   /** Edited cells bound to no data link, which no save carries. */
   unlinkedEditCount(): number;
-  refrashFkey(map: Record<string, unknown>): void;
-  refrashFloatOrder(map: Record<string, unknown>): void;
+  refrashFkey(map: RowKeysMap): void;
+  refrashFloatOrder(map: FloatOrdersMap): void;
   asynLoadData(data: unknown, begin: number, callback?: (...a: unknown[]) => void, args?: unknown): void;
   setCanEdit(flag: boolean): void;
   denyInsertByPaste(): void;

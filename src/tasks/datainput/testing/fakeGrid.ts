@@ -3,6 +3,7 @@
  * selections and current cell the test sets, and a log of what the page asked of it. It fires
  * "onFormDataLoaded" on its shell when loaded, as the adapter does.
  */
+import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../../contracts/saveDocument';
 import type { RegionRecord } from '../gridPageRules';
 import type { DataInputCell, DataInputGrid, SelectionRecord } from '../gridPort';
 
@@ -56,6 +57,7 @@ export class FakeGrid implements DataInputGrid {
   editing = false;
   valueChanged = false;
   editable = true;
+  /** What the next save hands the page; the page sends it on without reading its members. */
   saveDocument: Record<string, unknown> | null = null;
   enterDirection = 'right';
   shell: HTMLElement | null = null;
@@ -139,16 +141,16 @@ export class FakeGrid implements DataInputGrid {
   isHeaderLocked(): boolean { return this.locked; }
   headerLock(col: number, row: number): boolean { this.note('headerLock', col, row); this.locked = true; return true; }
   headerUnlock(): boolean { this.note('headerUnlock'); this.locked = false; return true; }
-  saveFormData(storeAll: boolean, updateAfterSave: boolean): unknown {
+  saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null {
     this.note('saveFormData', storeAll, updateAfterSave);
-    return this.saveDocument ? { ...this.saveDocument } : null;
+    return this.saveDocument ? ({ ...this.saveDocument } as unknown as GridSaveData) : null;
   }
   updateAfterStoreData(): void { this.note('updateAfterStoreData', this.editable); }
   /** Edited cells without a data link the next save leaves behind. */
   unlinked = 0;
   unlinkedEditCount(): number { return this.unlinked; }
-  refrashFkey(map: Record<string, unknown>): void { this.note('refrashFkey', map, this.editable); }
-  refrashFloatOrder(map: Record<string, unknown>): void { this.note('refrashFloatOrder', map, this.editable); }
+  refrashFkey(map: RowKeysMap): void { this.note('refrashFkey', map, this.editable); }
+  refrashFloatOrder(map: FloatOrdersMap): void { this.note('refrashFloatOrder', map, this.editable); }
   asynLoadData(data: unknown, begin: number): void { this.note('asynLoadData', data, begin); }
   setCanEdit(flag: boolean): void { this.editable = flag; this.note('setCanEdit', flag); }
   denyInsertByPaste(): void { this.note('denyInsertByPaste'); }
