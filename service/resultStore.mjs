@@ -42,7 +42,7 @@ export function resultForm(store, taskId) {
       return {
         index: i + 1, title: q.title, fieldType, lid: q.lid, fieldId: q.fieldId,
         kind: choice ? 'choice' : KIND_OF_FIELD[fieldType] ?? 'text',
-        ...(choice ? { choices: (published.lists?.[q.enumId]?.DataSource ?? []).map((n) => text(n.name)) } : {}),
+        ...(choice ? { choices: (published.lists?.[q.enumId]?.DataSource ?? []).map((n) => ({ code: text(n.id), title: text(n.name) })) } : {}),
       };
     });
     const card = { region: ANSWER_REGION, fields: questions.map((q) => ({ ID: q.lid, Name: q.title, FieldType: q.fieldType })) };
@@ -55,20 +55,22 @@ export function resultForm(store, taskId) {
     const fieldType = f.FieldType === FIELD_TYPE.Decimal ? FieldType.ft_Decimal : f.FieldType;
     return {
       index: i + 1, title: f.Name, fieldType, lid: f.ID, fieldId: f.ID,
-      kind: f.EnumLst ? 'choice' : KIND_OF_FIELD[fieldType] ?? 'text', ...(f.EnumLst ? { choices: [...f.EnumLst] } : {}),
+      kind: f.EnumLst ? 'choice' : KIND_OF_FIELD[fieldType] ?? 'text',
+      // a plain list: the card stores the titles themselves
+      ...(f.EnumLst ? { choices: f.EnumLst.map((t) => ({ code: t, title: t })) } : {}),
     };
   });
   return { formId: form.ID, questions, form };
 }
 
-/** The values of a record by link id, or null for a record with no value at all. */
-function answerOf(record) {
+/**
+ * The values of a record by link id, or null for a record that holds no answer: a switch left
+ * off is what an empty record holds too, so only a "yes" counts among them.
+ */
+function answerOf(record, questions) {
   const values = {};
-  let any = false;
-  for (const item of record.DataItems) {
-    values[item.ID] = text(item.Value);
-    if (!blank(item.Value)) any = true;
-  }
+  for (const item of record.DataItems) values[item.ID] = text(item.Value);
+  const any = questions.some((q) => (q.kind === 'bool' ? isYes(values[q.lid]) : !blank(values[q.lid])));
   return any ? values : null;
 }
 
@@ -84,7 +86,7 @@ export function filledEntities(store, taskId, period, entityKey, result) {
   for (const node of nodes) {
     const where = { taskId, period: text(period), entityKey: node.id, formId: result.formId };
     if (!savedFormData(store, formDataKey(where))) continue;
-    const answers = allRecords(store, where, result.form).map(answerOf).filter((a) => a !== null);
+    const answers = allRecords(store, where, result.form).map((r) => answerOf(r, result.questions)).filter((a) => a !== null);
     out.push({ key: node.id, name: text(node.name), answers });
   }
   return out;
@@ -98,11 +100,15 @@ const asNumber = (v) => {
 };
 const isYes = (v) => ['1', 'true', '是'].includes(text(v).trim().toLowerCase());
 const isNo = (v) => ['0', 'false', '否'].includes(text(v).trim().toLowerCase());
-/** The chosen titles of a choice answer: "titles|codes" or plain titles, ";"-joined. */
-const chosen = (v) => {
+/**
+ * The chosen titles of a choice answer: the card stores "titles|codes" (a plain list its titles),
+ * the grid page's cell keeps the codes; either way ";"-joined. A value of no choice stays as it is.
+ */
+const chosen = (q, v) => {
   const t = text(v);
   const bar = t.indexOf('|');
-  return (bar < 0 ? t : t.slice(0, bar)).split(';').map((x) => x.trim()).filter((x) => x !== '');
+  return (bar < 0 ? t : t.slice(0, bar)).split(';').map((x) => x.trim()).filter((x) => x !== '')
+    .map((x) => q.choices?.find((c) => c.code === x)?.title ?? x);
 };
 const files = (v) => {
   try {
@@ -139,9 +145,9 @@ function summaryItem(q, answers) {
     item.RecordCount = lists.length;
     item.FileCount = lists.reduce((s, l) => s + l.length, 0);
   } else if (q.kind === 'choice') {
-    const counts = Object.fromEntries(q.choices.map((c) => [c, 0]));
-    for (const v of values) for (const c of chosen(v)) counts[c] = (counts[c] ?? 0) + 1;
-    item.RecordCount = values.filter((v) => chosen(v).length > 0).length;
+    const counts = Object.fromEntries(q.choices.map((c) => [c.title, 0]));
+    for (const v of values) for (const c of chosen(q, v)) counts[c] = (counts[c] ?? 0) + 1;
+    item.RecordCount = values.filter((v) => chosen(q, v).length > 0).length;
     item.EnumResult = counts;
   } else {
     item.RecordCount = values.length;
@@ -177,7 +183,7 @@ function total(q, answers) {
 function shownAnswer(q, v) {
   if (q.kind === 'bool') return isYes(v) ? '是' : isNo(v) ? '否' : text(v);
   if (q.kind === 'files') return files(v).map((f) => text(f?.FileName ?? f?.name ?? f?.fileName)).join(';');
-  if (q.kind === 'choice') return chosen(v).join(';');
+  if (q.kind === 'choice') return chosen(q, v).join(';');
   return text(v);
 }
 
@@ -206,8 +212,8 @@ export function detailResult(store, taskId, { chartType, period, entityKey, link
     }
     case 'EnumGatherValue': {
       const num = result.questions.find((x) => x.lid === text(selectNumLinkId) && x.kind === 'number');
-      const choices = q.choices ?? [];
-      const of = (c) => answers.filter((a) => chosen(a[q.lid]).includes(c));
+      const choices = (q.choices ?? []).map((c) => c.title);
+      const of = (c) => answers.filter((a) => chosen(q, a[q.lid]).includes(c));
       if (!num) return reply('答卷数', FieldType.ft_Integer, choices.map((c) => ({ DimTitle: c, Result: of(c).length })));
       return reply(num.title, num.fieldType, choices.map((c) => ({ DimTitle: c, Result: total(num, of(c)) })));
     }
