@@ -44,7 +44,7 @@ describe('the results of the questionnaire of task 1008', () => {
     expect(item(3).Sum).toBeCloseTo(sum('403', rows), 2);
     expect(item(5).RecordCount).toBe(rows.filter((r) => r[405] !== '').length);
     expect(item(6).EnumResult).toEqual(Object.fromEntries(SURVEY_MODELS.map((m) => [m, rows.filter((r) => r[406] === m).length])));
-    expect([item(7).TrueCount, item(7).FalseCount]).toEqual([rows.filter((r) => r[407] === '1').length, rows.filter((r) => r[407] === '0').length]);
+    expect([item(7).TrueCount, item(7).FalseCount, item(7).RecordCount]).toEqual([rows.filter((r) => r[407] === '1').length, rows.filter((r) => r[407] !== '1').length, 43]);
   });
 
   it('detail per answer, per choice with a numeric question or the count, and per entity', async () => {

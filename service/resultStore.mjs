@@ -99,7 +99,6 @@ const asNumber = (v) => {
   return Number.isFinite(n) ? n : null;
 };
 const isYes = (v) => ['1', 'true', '是'].includes(text(v).trim().toLowerCase());
-const isNo = (v) => ['0', 'false', '否'].includes(text(v).trim().toLowerCase());
 /**
  * The chosen titles of a choice answer: the card stores "titles|codes" (a plain list its titles),
  * the grid page's cell keeps the codes; either way ";"-joined. A value of no choice stays as it is.
@@ -120,6 +119,11 @@ const files = (v) => {
 /** Totals of floats are summed in hundredths, so that 0.1 + 0.2 stays 0.30. */
 const round2 = (n) => Math.round(n * 100) / 100;
 
+/** The summary items of questions ({index, title, fieldType, lid, fieldId, kind, choices?}) over answers (values by lid). */
+export function summaryItems(questions, answers) {
+  return questions.map((q) => summaryItem(q, answers));
+}
+
 /** One question's summary item over all the answers. */
 function summaryItem(q, answers) {
   const item = {
@@ -137,9 +141,10 @@ function summaryItem(q, answers) {
       item.Min = Math.min(...nums);
     }
   } else if (q.kind === 'bool') {
-    item.TrueCount = values.filter(isYes).length;
-    item.FalseCount = values.filter(isNo).length;
-    item.RecordCount = item.TrueCount + item.FalseCount;
+    // a switch left off in an answer is a "no", stored or not
+    item.TrueCount = answers.filter((a) => isYes(a[q.lid])).length;
+    item.FalseCount = answers.length - item.TrueCount;
+    item.RecordCount = answers.length;
   } else if (q.kind === 'files') {
     const lists = values.map(files).filter((l) => l.length > 0);
     item.RecordCount = lists.length;
@@ -166,7 +171,7 @@ export function totalResult(store, taskId, period, entityKey) {
     summaryResult: {
       FilledEntitys: filled.map((e) => ({ Key: e.key, Title: e.name })),
       DataRecordCount: answers.length,
-      SummaryResultItems: result.questions.map((q) => summaryItem(q, answers)),
+      SummaryResultItems: summaryItems(result.questions, answers),
     },
   };
 }
@@ -181,7 +186,7 @@ function total(q, answers) {
 
 /** What one answer shows in the detail table. */
 function shownAnswer(q, v) {
-  if (q.kind === 'bool') return isYes(v) ? '是' : isNo(v) ? '否' : text(v);
+  if (q.kind === 'bool') return isYes(v) ? '是' : '否';
   if (q.kind === 'files') return files(v).map((f) => text(f?.FileName ?? f?.name ?? f?.fileName)).join(';');
   if (q.kind === 'choice') return chosen(q, v).join(';');
   return text(v);
@@ -220,7 +225,7 @@ export function detailResult(store, taskId, { chartType, period, entityKey, link
     default: {
       const rows = [];
       for (const e of filled) {
-        for (const a of e.answers) if (!blank(a[q.lid])) rows.push({ DimTitle: e.name, Result: shownAnswer(q, a[q.lid]) });
+        for (const a of e.answers) if (q.kind === 'bool' || !blank(a[q.lid])) rows.push({ DimTitle: e.name, Result: shownAnswer(q, a[q.lid]) });
       }
       return reply(q.title, q.fieldType, rows);
     }

@@ -94,7 +94,7 @@ const CONTEXT: Record<string, PageContext> = {
   } },
   'tasks/businessmodel/numberfieldslist': { id: 'numberfieldslist', extras: {
     allNumFields: [{ dataLink: '402', title: '年龄' }, { dataLink: '404', title: '满意度（一个很长很长的题目名字，长到一行放不下）' }],
-    selectedNumField: { dataLink: '404', title: '满意度' }, opener: 'questionresultdetail',
+    selectedNumField: { dataLink: '404', title: '满意度' },
   } },
   login: { id: 'login', signedOut: true },
   'portal/loginbyIdentityCode': { signedOut: true },

@@ -6,7 +6,7 @@
  * that slides in and out, in browser mode a pop-up. Loads carry a number: the reply of an older
  * load never replaces a newer one's.
  */
-import type { NumFieldRef } from '../../../contracts/windowEvents';
+import type { NumFieldListDetail, NumFieldRef } from '../../../contracts/windowEvents';
 import type { ReplyOf } from '../../../contracts/serviceMap';
 import { MvcModel, registerClass } from '../../../frame';
 import { appPage } from '../../../pages';
@@ -298,26 +298,35 @@ export class BM_DetailResultShow extends MvcModel {
 
   // --- the side list ---
 
-  private preloadList(): void {
+  private preloadList(): WebviewWindow {
+    if (this.listWin) return this.listWin;
+    // the list starts from its extras: a fill fired before its page listens is not lost
     this.listWin = this.ctx.windows.preload({
-      url: appPage(RESULT_PAGES.list), id: W.list, styles: { left: '25%', width: '75%', top: '0px', bottom: '0px' },
+      url: appPage(RESULT_PAGES.list), id: W.list, styles: { left: '25%', width: '75%', top: '0px', bottom: '0px' }, extras: this.listExtras(),
     }) as unknown as WebviewWindow;
     this.listWin.hide?.('none');
+    return this.listWin;
   }
 
-  private listDetail() {
+  private listDetail(): NumFieldListDetail {
     return { allNumFields: this._CanSelectNumField.map((f) => ({ ...f })), selectedNumField: this._selectedNumField, opener: W.detail };
+  }
+
+  /** As extras: a window's own `opener` cannot be one, and the list answers the detail page by default. */
+  private listExtras(): Omit<NumFieldListDetail, 'opener'> {
+    const { allNumFields, selectedNumField } = this.listDetail();
+    return { allNumFields, selectedNumField };
   }
 
   private showList(): void {
     if (!this.ctx.isApp) {
       this.ctx.windows.openWindow({
-        url: appPage(RESULT_PAGES.list), id: W.list, styles: { width: '75%', left: '25%' }, shadeClose: true, extras: { ...this.listDetail() },
+        url: appPage(RESULT_PAGES.list), id: W.list, styles: { width: '75%', left: '25%' }, shadeClose: true, extras: { ...this.listExtras() },
       });
       return;
     }
-    const win = this.listWin ?? (this.ctx.windows.getWebviewById(W.list) as unknown as WebviewWindow | null);
-    if (!win) return;
+    // a tap before the list was preloaded makes it now
+    const win = this.preloadList();
     this.ctx.windows.fire(win, 'onShowItemList', this.listDetail());
     if (this.listOpen) return;
     win.show('slide-in-right', LIST_SLIDE_MS);

@@ -35,13 +35,13 @@ export class ItemList extends MvcModel {
     this.ctx.onReady(() => {
       if (this.ctx.isApp) this.store.add(listen(this.doc, 'onShowItemList', (e: Event) => this.take((e as CustomEvent).detail as NumFieldListDetail | null)));
       // a pop-up gets them as extras; a window given extras takes them too
-      this.take(this.ctx.windows.currentWebview as unknown as NumFieldListDetail);
+      this.take(this.ctx.windows.currentWebview as unknown as Partial<NumFieldListDetail>);
     }, this.doc);
   }
 
-  private take(d: NumFieldListDetail | null): void {
+  private take(d: Partial<NumFieldListDetail> | null): void {
     if (!d || typeof d !== 'object') return;
-    if (s(d.opener) !== '') this._opener = s(d.opener);
+    if (typeof d.opener === 'string' && d.opener !== '') this._opener = d.opener;
     this._createList(Array.isArray(d.allNumFields) ? d.allNumFields : [], d.selectedNumField ?? null);
   }
 
