@@ -183,10 +183,6 @@ export interface WindowEventMap {
   resultPageReady: { hasContext: boolean };
   /** The result header's title bar, tapped twice: the total page scrolls to its top. */
   resultScrollTop: undefined;
-  // result pages: the numeric-field side list and the detail page
-  onShowItemList: NumFieldListDetail;
-  onItemSelect: { selectdatalinkid: NumFieldRef };
-  onHideItemList: Record<string, never>;
   dataReady: undefined;
   titlechange: { title: string };
   popover: { show: boolean };
@@ -208,8 +204,9 @@ export interface WindowEventMap {
   onItemSelected: ChoiceAnswerDetail;
   /** The choice-list picker's answer to the grid page. */
   msg_datainput_enumTreeselected: ChoiceAnswerDetail;
-  onShowItemList: ShowItemListDetail;
-  onItemSelect: ItemSelectDetail;
+  /** Two pick lists answer by these names: the data-input area's item list and the result pages' numeric-field side list. */
+  onShowItemList: ShowItemListDetail | NumFieldListDetail;
+  onItemSelect: ItemSelectDetail | { selectdatalinkid: NumFieldRef };
   onHideItemList: Record<string, never>;
   inviteAndUpdateWxMenu: InviteAndUpdateWxMenuDetail;
   showWxShareGuide: undefined;
