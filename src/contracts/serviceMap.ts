@@ -53,6 +53,13 @@ function payReply<M extends Record<string, Shape<unknown>>>(members: M) {
   return nullable(either(text, record({ BoolResult: optional(shopResult), ...members })));
 }
 
+/** One question's totals on the result page. */
+const summaryResultItem = record({
+  Index: num, Title: optional(text), FieldType: optional(num), DataLinkId: id, FieldId: optional(id), RecordCount: optional(num),
+  Sum: optional(num), Avg: optional(num), Max: optional(num), Min: optional(num), TrueCount: optional(num), FalseCount: optional(num),
+  FileCount: optional(num), EnumResult: optional(json),
+});
+
 /** The grid page's read-only and refusal records. */
 const boolResult = record({ Result: optional(bool), Message: optional(text), InfoType: optional(text) });
 /** Form data as every grid-page reply carries it; the grid document passes unread. */
@@ -222,6 +229,22 @@ export const SERVICES = {
     data: optional(record({ EnumObject: optional(json), NodeCodePair: optional(json), innerMSG: optional(text) })),
   }))),
 
+  // results of a phone-designed task; period, entity and task go in the query of the summary
+  'FillResult/LoadTotalResultData': service()(nullable(record({
+    errorMsg: optional(text),
+    summaryResult: optional(record({
+      FilledEntitys: optional(list(json)), DataRecordCount: optional(num), SummaryResultItems: optional(list(summaryResultItem)),
+    })),
+  }))),
+  'FillResult/LoadDetailResultData': service<{ chartType: string; period: string; entityKey: string; linkId: string; selectNumLinkId: string | number }>()(
+    nullable(record({
+      errorMsg: optional(text),
+      Detailresult: optional(record({
+        FieldTitle: optional(text), FieldType: optional(num),
+        DetailResultItems: optional(list(record({ DimTitle: optional(text), Result: optional(either(text, num)) }))),
+      })),
+    }))),
+
   // account pages
   'Account/RemoteLogin': service<{ sys_loginName: string; sys_password?: string; sys_VerifyType: string; sys_retUrl?: string; checkedCode?: string }>()(
     loose(loginReply)),
@@ -295,6 +318,8 @@ export type EntityNodeRecord = Infer<typeof entityNode>;
 /** A card record as the service sends it. */
 export type DataRecordReply = Infer<typeof dataRecord>;
 export type GridPageBoolResult = Infer<typeof boolResult>;
+/** One question's totals of the result page's summary. */
+export type SummaryResultItem = Infer<typeof summaryResultItem>;
 export type RequestOf<P extends ServicePath> = (typeof SERVICES)[P] extends Service<infer R, unknown> ? R : never;
 export type ReplyOf<P extends ServicePath> = Infer<(typeof SERVICES)[P]['reply']>;
 

@@ -10,16 +10,37 @@ export interface DataInputShowDetail {
   taskId: string;
   /** Empty or absent: the service chooses the period. */
   period?: string;
-  creater: string;
+  /** Absent when the result page opens the task. */
+  creater?: string;
   taskType: string;
   IsExperTask?: boolean;
+  /** The result page's entity; the data-input page starts on its own. */
+  entityKey?: string;
 }
 
 /** The result pages' context ("datashow"): the reply of the result-view start, as given. */
 export interface DataShowDetail {
   taskId: string;
   taskType: string;
+  entityKey?: unknown;
+  period?: unknown;
+  periodType?: unknown;
+  periodCount?: unknown;
   [member: string]: unknown;
+}
+
+/** A numeric question of a result, as the result windows pass it. */
+export interface NumFieldRef {
+  dataLink: string | number;
+  title: string;
+}
+
+/** The detail page fills the numeric-field side list ("numberfieldslist"). */
+export interface NumFieldListDetail {
+  allNumFields: NumFieldRef[];
+  selectedNumField?: NumFieldRef | null;
+  /** The id of the window to answer. */
+  opener: string;
 }
 
 /** A chosen entity, as the entity picker ("entity_select") reports it to its opener (`onEntitySelect`). */
@@ -158,6 +179,10 @@ export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
   datashow: DataShowDetail;
+  /** The total-result page to its opener: it listens for "datashow" (false) or took one (true). */
+  resultPageReady: { hasContext: boolean };
+  /** The result header's title bar, tapped twice: the total page scrolls to its top. */
+  resultScrollTop: undefined;
   dataReady: undefined;
   titlechange: { title: string };
   popover: { show: boolean };
@@ -179,8 +204,9 @@ export interface WindowEventMap {
   onItemSelected: ChoiceAnswerDetail;
   /** The choice-list picker's answer to the grid page. */
   msg_datainput_enumTreeselected: ChoiceAnswerDetail;
-  onShowItemList: ShowItemListDetail;
-  onItemSelect: ItemSelectDetail;
+  /** Two pick lists answer by these names: the data-input area's item list and the result pages' numeric-field side list. */
+  onShowItemList: ShowItemListDetail | NumFieldListDetail;
+  onItemSelect: ItemSelectDetail | { selectdatalinkid: NumFieldRef };
   onHideItemList: Record<string, never>;
   inviteAndUpdateWxMenu: InviteAndUpdateWxMenuDetail;
   showWxShareGuide: undefined;

@@ -140,7 +140,7 @@ describe('pages that are not there yet', () => {
   it('a browser gets a page of the system that says so and leads back; files stay plain 404s', async () => {
     const { page, errors } = await freshPage();
     await page.goto(`${svc.origin}/TablynMobile/login`);
-    const reply = await page.goto(`${svc.origin}/TablynMobile/tasks/businessmodel/billformresultheader?_userId_=u-demo`);
+    const reply = await page.goto(`${svc.origin}/TablynMobile/tasks/businessmodel/billformresultshare?_userId_=u-demo`);
     expect(reply!.status()).toBe(404);
     expect(await page.textContent('h1')).toBe('页面暂不可用');
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.na-back')!).backgroundColor)).toBe('rgb(0, 182, 204)');
@@ -158,10 +158,10 @@ describe('pages that are not there yet', () => {
   it('in app mode its button closes the window; a task whose window never answers is freed by the back key', async () => {
     const { page } = await freshPage();
     await openShell(page, svc, { launch: '_www/login' });
-    await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.open('/TablynMobile/tasks/businessmodel/billformresultheader', 'billformresultheader', {}, 'none'));
-    const missing = await shellFrame(page, 'billformresultheader');
+    await page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.open('/TablynMobile/tasks/businessmodel/billformresultshare', 'billformresultshare', {}, 'none'));
+    const missing = await shellFrame(page, 'billformresultshare');
     await missing.tap('#naBack');
-    await expect.poll(async () => (await shellWindows(page)).map((w) => w.id)).not.toContain('billformresultheader');
+    await expect.poll(async () => (await shellWindows(page)).map((w) => w.id)).not.toContain('billformresultshare');
 
     // A data-input window whose opening gets no reply never answers "datainputshow".
     await setFault(svc, 'DataInput/Home/Init_Mobile', { kind: 'timeout' });

@@ -85,6 +85,17 @@ const CONTEXT: Record<string, PageContext> = {
     ID: 'question_1', index: 1, titleName: '满意度', type: 'singleChoice', choiceItems: [], allowEmpty: true, taskId: 7, gatherType: 'none',
     enumObject: { ID: 60, Title: '是否', EnumType: 1, EnumDataList: { 1: { Code: '1', Title: '满意', Order: 1 }, 2: { Code: '2', Title: '不满意', Order: 2 } } },
   } } },
+  // The result pages of the questionnaire of task 1008 (app mode: the header's total page waits for its opener's context).
+  'tasks/businessmodel/billformresultheader': { id: 'billformresultheader', query: '_taskId_=1008&period=202405&entityKey=e-1008&taskType=1' },
+  'tasks/businessmodel/billformtotalresult': { id: 'billformtotalresult', query: '_taskId_=1008&period=202405&entityKey=e-1008&taskType=1' },
+  'tasks/businessmodel/questionresultdetail': { id: 'questionresultdetail', extras: {
+    taskId: '1008', period: '202405', entityKey: 'e-1008', periodType: '4', periodCount: 5, dataLink: '406', type: 'singleChoice',
+    allNumDataLinks: [{ dataLink: '402', title: '年龄' }, { dataLink: '404', title: '满意度' }],
+  } },
+  'tasks/businessmodel/numberfieldslist': { id: 'numberfieldslist', extras: {
+    allNumFields: [{ dataLink: '402', title: '年龄' }, { dataLink: '404', title: '满意度（一个很长很长的题目名字，长到一行放不下）' }],
+    selectedNumField: { dataLink: '404', title: '满意度' },
+  } },
   login: { id: 'login', signedOut: true },
   'portal/loginbyIdentityCode': { signedOut: true },
   'portal/Register-SendCode': { signedOut: true },

@@ -398,14 +398,14 @@ describe('teardown', () => {
 });
 
 describe('results', () => {
-  it('app mode: a new result window, and its context handed over once the total page is there', () => {
+  it('app mode: a new result window, and its context handed over once the total page says it listens', () => {
     const { env, p } = opened();
     const old = env.rt!.openOther('billformresultheader');
     p.model.enterResultShow();
     expect(old.closed).toBe(true);
     env.clock.advance(4000);
     env.rt!.openOther('billformtotalresult');
-    env.clock.advance(2000);
+    document.dispatchEvent(new CustomEvent('resultPageReady', { detail: { hasContext: false } }));
     env.clock.advance(10000);
     const shows = env.rt!.fired.filter((f) => f.name === 'datashow');
     expect(shows).toEqual([{ target: 'billformtotalresult', name: 'datashow', detail: expect.objectContaining({

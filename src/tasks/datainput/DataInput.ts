@@ -9,7 +9,9 @@ import type { FormDataReply } from '../../contracts/serviceMap';
 import { BusMessage } from '../../contracts/windowEvents';
 import { MvcBase, New, registerClass } from '../../frame';
 import { RunningAggregates, reloadJSByContent } from '../../formula/formularunner';
-import { interval, listen, timeout, type Disposable } from '../../platform/lifecycle';
+import { listen, timeout, type Disposable } from '../../platform/lifecycle';
+import { ResultHandoff } from '../../frame/resultHandoff';
+import type { WebviewWindow } from '../../platform/runtime';
 import { appPage } from '../../pages';
 import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
@@ -64,11 +66,8 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
 const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
-const RESULT_POLL_MS = 2000;
 /** Rows of the grid's index by link built in one step of the load's sliced work. */
 const LINK_ROWS_PER_STEP = 40;
-/** The result page gets this many looks; a window that never comes stops the poll. */
-const RESULT_POLL_TRIES = 30;
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -94,7 +93,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _checkErrorCells: string[];
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: DataInputCell) => string | null | undefined;
-  declare private resultPoll: Disposable | null;
+  declare private resultHandoff: ResultHandoff | undefined;
   declare formulaHost: GridFormulaHost;
   declare _calcCells: string[];
   declare formulas: GridFormulas;
@@ -131,7 +130,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.ParamUpateInfo = null;
     this._checkErrorCells = [];
     this._entityTitle = '';
-    this.resultPoll = null;
     this.touch = null;
     this.formListTap = null;
     this.fabEl = null;
@@ -687,7 +685,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /**
    * The task's results: browser mode goes to the result page; app mode opens its window and
-   * hands it the context once its total page exists, looking every 2000 ms, at most 30 times.
+   * hands it the context by the handoff.
    */
   enterResultShow(): void {
     const c = this.Context;
@@ -698,22 +696,17 @@ export class DataInput extends FilterModel implements FormEditorHost {
       return;
     }
     (ctx.windows.getWebviewById(RESULT_WINDOWS.header) as { close?(): void } | null)?.close?.();
-    ctx.windows.openWindow({ url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading } });
-    this.resultPoll?.dispose();
-    let tries = 0;
-    const poll = this.store.add(interval(() => {
-      tries += 1;
-      const total = ctx.windows.getWebviewById(RESULT_WINDOWS.total);
-      if (total) {
-        ctx.windows.fire(total, 'datashow', {
-          taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
-          formId: c.FormId, shareToken: c.ShareToken, isLeafNode: c.IsLeafNode, periodCount: c.PeriodCount, period: c.Period,
-          periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
-        });
-      }
-      if (total || tries >= RESULT_POLL_TRIES) this.store.delete(poll);
-    }, RESULT_POLL_MS, ctx.timers));
-    this.resultPoll = poll;
+    const header = ctx.windows.openWindow({ url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading } });
+    this.resultHandoff ??= this.store.add(new ResultHandoff(ctx, this.entry?.ownerDocument ?? document));
+    this.resultHandoff.start({
+      target: RESULT_WINDOWS.total,
+      closesWith: header as WebviewWindow | null,
+      detail: {
+        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
+        formId: c.FormId, shareToken: c.ShareToken, isLeafNode: c.IsLeafNode, periodCount: c.PeriodCount, period: c.Period,
+        periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
+      },
+    });
   }
 
   /** Remembers the user's position in the task on the service. */

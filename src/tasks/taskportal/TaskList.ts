@@ -13,7 +13,7 @@ import { fabmenu } from '../../platform/ui/fabmenu';
 import { appPage } from '../../pages';
 import { PAGE, WINDOW, browserDataInputAddress, browserDesignerAddress, browserNewTaskAddress } from './homeAddresses';
 import { openDesigner, preloadDataInput, showInDataInput, waitForAnswer } from './openTask';
-import { ResultLookup } from './ResultLookup';
+import { ResultHandoff } from '../../frame/resultHandoff';
 import { buildListRow, rowDataOf, type RowData } from './taskRows';
 import { TASK_GROUPS, TaskType, isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
 import { TEXTS } from './texts';
@@ -49,7 +49,7 @@ export class TaskList extends MvcModel {
   declare private rows: SwipeOutRow[];
   declare private loadSeq: number;
   declare private fabBuilt: boolean;
-  declare private lookup: ResultLookup;
+  declare private lookup: ResultHandoff;
 
   override construct(): void {
     super.construct();
@@ -61,7 +61,7 @@ export class TaskList extends MvcModel {
     this.rows = [];
     this.loadSeq = 0;
     this.fabBuilt = false;
-    this.lookup = this.store.add(new ResultLookup(this.ctx.timers));
+    this.lookup = this.store.add(new ResultHandoff(this.ctx, this.entry?.ownerDocument ?? document));
     this.pull = null;
     this.popover = null;
   }
@@ -297,11 +297,7 @@ export class TaskList extends MvcModel {
         url: appPage(PAGE.resultHeader), id: WINDOW.resultHeader, waiting: { autoShow: true, title: TEXTS.loadingResult },
       }) as WebviewWindow | undefined;
       waitForAnswer(this.ctx, header, 'loaded');
-      this.lookup.start({
-        find: () => this.ctx.windows.getWebviewById(WINDOW.totalResult),
-        found: (win) => this.ctx.windows.fire(win, 'datashow', context),
-        closesWith: header,
-      });
+      this.lookup.start({ target: WINDOW.totalResult, detail: context, closesWith: header });
     }, { query: `?_taskId_=${encodeURIComponent(taskId)}` });
   }
 

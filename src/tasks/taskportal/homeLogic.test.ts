@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { describe, expect, it } from 'vitest';
 import type { PinyinTables } from '../../frame/utils/PinyinInitials';
 import { appPage } from '../../pages';
 import { bindPhoneAddress, browserDataInputAddress, browserDesignerAddress } from './homeAddresses';
-import { ResultLookup } from './ResultLookup';
 import { _matchTasks, withPinyin } from './taskMatch';
 import { isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
 
@@ -77,55 +75,3 @@ describe('addresses', () => {
   });
 });
 
-describe('result window lookup', () => {
-  let before: ReturnType<typeof timers> | undefined;
-  afterEach(() => { if (before) setTimers(before); before = undefined; });
-
-  function clock(): ManualClock {
-    const c = new ManualClock();
-    before = setTimers(c);
-    return c;
-  }
-
-  it('looks every 2000 ms, tells once when found, and stops', () => {
-    const c = clock();
-    let win: object | null = null;
-    const found: unknown[] = [];
-    let looks = 0;
-    const lookup = new ResultLookup();
-    lookup.start({ find: () => { looks++; return win; }, found: (w) => found.push(w) });
-    c.advance(1999);
-    expect(looks).toBe(0);
-    c.advance(1);
-    expect(looks).toBe(1);
-    win = { id: 'billformtotalresult' };
-    c.advance(2000);
-    c.advance(10000);
-    expect(found).toEqual([win]);
-    expect(looks).toBe(2);
-    expect(lookup.running).toBe(false);
-  });
-
-  it('gives up after 60 s, when its window closes, and when another lookup starts', () => {
-    const c = clock();
-    const lookup = new ResultLookup();
-    let looks = 0;
-    lookup.start({ find: () => { looks++; return null; }, found: () => {} });
-    c.advance(60000);
-    expect(lookup.running).toBe(false);
-    expect(looks).toBe(30);
-
-    const closers: Array<() => void> = [];
-    const header = { addEventListener: (_n: string, fn: () => void) => closers.push(fn) } as any;
-    lookup.start({ find: () => null, found: () => {}, closesWith: header });
-    const firstFound: unknown[] = [];
-    lookup.start({ find: () => ({}), found: (w) => firstFound.push(w) });
-    closers[0](); // the first lookup's window closing does not stop the second
-    c.advance(2000);
-    expect(firstFound).toHaveLength(1);
-
-    lookup.start({ find: () => null, found: () => {}, closesWith: header });
-    closers[1]();
-    expect(lookup.running).toBe(false);
-  });
-});

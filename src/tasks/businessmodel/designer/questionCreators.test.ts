@@ -55,7 +55,9 @@ describe('question renderers', () => {
     }
     expect(QuestionCreator.datetime.renderInput(record(), document)!.textContent).toBe('yyyy/mm/dd 00:00:00');
     expect(() => new questionCreator().renderInput(record(), document)).toThrow(NOT_IMPLEMENTED);
-    expect(() => QuestionCreator.bool.renderTotalResultCont()).toThrow(NOT_IMPLEMENTED);
+    // no result block is ever drawn for a score question
+    expect(() => QuestionCreator.score.renderTotalResultCont(document.body, {} as never)).toThrow(NOT_IMPLEMENTED);
+    expect(() => new questionCreator().renderTotalResultCont(document.body, {} as never)).toThrow(NOT_IMPLEMENTED);
   });
 
   it('redraws a block in place, keeping its id; a record without a block changes nothing', () => {

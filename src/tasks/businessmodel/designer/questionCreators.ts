@@ -5,6 +5,10 @@ import { fitHeight } from '../../../platform/ui/autoHeight';
 import type { EnumObject, EnumNodeRecord, EnumRecord } from '../EnumObject';
 import type { GatherName, QuestionType } from '../questionTypes';
 import { DESIGNER_TEXTS as T, VALUE_TEXTS as V } from './designerTexts';
+import {
+  appendResultBlock, blockOf, boolChart, choiceChart, countLine, filesLine, sumLine, type ChartDrawer, type ResultQuestionRecord,
+} from '../results/resultBlocks';
+import { RESULT_TEXTS as R } from '../results/resultTexts';
 
 export const NOT_IMPLEMENTED = 'not implemented';
 export const QUESTION_ID_PREFIX = 'question_';
@@ -132,13 +136,20 @@ export class questionCreator {
     return question;
   }
 
-  /** The block of the total-result page; the result pages give it. */
-  renderTotalResult(..._args: unknown[]): unknown {
-    return this.renderTotalResultCont(..._args);
+  /** Appends the question's block of the total-result page to `container`, then its value line and chart. */
+  renderTotalResult(container: Element, question: ResultQuestionRecord, draw?: ChartDrawer): void {
+    appendResultBlock(container, question);
+    this.renderTotalResultCont(container, question, draw);
   }
 
-  renderTotalResultCont(..._args: unknown[]): unknown {
+  /** The value line and chart of the type, appended to the record's block. */
+  renderTotalResultCont(_container: Element, _question: ResultQuestionRecord, _draw?: ChartDrawer): void {
     throw new Error(NOT_IMPLEMENTED);
+  }
+
+  /** A title cut into tooltip lines: 15 characters a line, at most 3. */
+  protected tooltipLines(title: string): string[] {
+    return this._splitStr(title, 15, '\n', 3).split('\n');
   }
 }
 
@@ -153,6 +164,10 @@ function fitTitle(block: Element): void {
 
 class singleTextQuestionCreator extends questionCreator {
   override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.singleText); }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
+    const block = blockOf(c, q);
+    if (block) countLine(block, q, R.detailButton);
+  }
 }
 
 class multiTextQuestionCreator extends questionCreator {
@@ -162,18 +177,34 @@ class multiTextQuestionCreator extends questionCreator {
     box.placeholder = V.multiText;
     return box;
   }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
+    const block = blockOf(c, q);
+    if (block) countLine(block, q, R.detailButton);
+  }
 }
 
 class integerQuestionCreator extends questionCreator {
   override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.integer); }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
+    const block = blockOf(c, q);
+    if (block) sumLine(block, q);
+  }
 }
 
 class floatQuestionCreator extends questionCreator {
   override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.float); }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
+    const block = blockOf(c, q);
+    if (block) sumLine(block, q);
+  }
 }
 
 class attachQuestionCreator extends questionCreator {
   override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.attach); }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
+    const block = blockOf(c, q);
+    if (block) filesLine(block, q);
+  }
 }
 
 /** The item rows of a choice list, each a disabled marker beside the item's title. */
@@ -191,6 +222,12 @@ class singleChoiceQuestionCreator extends questionCreator {
     }
     return area;
   }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord, draw?: ChartDrawer): void {
+    const block = blockOf(c, q);
+    if (!block) return;
+    countLine(block, q, R.choiceButton);
+    choiceChart(block, q, draw, (t) => this.tooltipLines(t));
+  }
 }
 
 class multiChoiceQuestionCreator extends singleChoiceQuestionCreator {
@@ -204,6 +241,10 @@ class dateQuestionCreator extends questionCreator {
     box.append(el(doc, 'span', 'field-date-text', this.pattern), el(doc, 'span', 'field-date-arrow'));
     return box;
   }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
+    const block = blockOf(c, q);
+    if (block) countLine(block, q, R.detailButton);
+  }
 }
 
 class datetimeQuestionCreator extends dateQuestionCreator {
@@ -215,6 +256,12 @@ class boolQuestionCreator extends questionCreator {
     const sw = el(doc, 'span', 'field-value-item field-switch field-switch-on');
     sw.append(el(doc, 'span', 'field-switch-knob'));
     return sw;
+  }
+  override renderTotalResultCont(c: Element, q: ResultQuestionRecord, draw?: ChartDrawer): void {
+    const block = blockOf(c, q);
+    if (!block) return;
+    countLine(block, q, R.detailButton);
+    boolChart(block, q, draw);
   }
 }
 

@@ -1,12 +1,16 @@
 // The designer pages' fixed texts, set as text from the one table (labels, placeholders, names).
 import { DESIGNER_TEXTS as T, GATHER_ENTRIES, TYPE_ENTRIES } from '../designer/designerTexts';
 
-type Key = keyof typeof T;
+/** Sets every `data-text`, `data-label` and `data-placeholder` of the page from a table of texts. */
+export function applyTexts(doc: Document, table: Readonly<Record<string, unknown>>): void {
+  const of = (key: string | undefined): string => { const t = key === undefined ? undefined : table[key]; return typeof t === 'string' ? t : ''; };
+  for (const e of Array.from(doc.querySelectorAll<HTMLElement>('[data-text]'))) e.textContent = of(e.dataset.text);
+  for (const e of Array.from(doc.querySelectorAll<HTMLElement>('[data-label]'))) e.setAttribute('aria-label', of(e.dataset.label));
+  for (const e of Array.from(doc.querySelectorAll<HTMLInputElement>('[data-placeholder]'))) e.placeholder = of(e.dataset.placeholder);
+}
 
 export function applyDesignerTexts(doc: Document): void {
-  for (const e of Array.from(doc.querySelectorAll<HTMLElement>('[data-text]'))) e.textContent = T[e.dataset.text as Key] ?? '';
-  for (const e of Array.from(doc.querySelectorAll<HTMLElement>('[data-label]'))) e.setAttribute('aria-label', T[e.dataset.label as Key] ?? '');
-  for (const e of Array.from(doc.querySelectorAll<HTMLInputElement>('[data-placeholder]'))) e.placeholder = T[e.dataset.placeholder as Key] ?? '';
+  applyTexts(doc, T);
 }
 
 /** The entries of the question type menu, each carrying its name as the attribute the menu reads. */

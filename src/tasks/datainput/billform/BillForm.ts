@@ -13,6 +13,8 @@ import { getFormulaCache, reloadJSByContent } from '../../../formula/formularunn
 import { listen, timeout } from '../../../platform/lifecycle';
 import { BROWSER_ROOT, appPage } from '../../../pages';
 import { isWeixin } from '../../../frame/isWeixin';
+import { ResultHandoff } from '../../../frame/resultHandoff';
+import type { WebviewWindow } from '../../../platform/runtime';
 import { queryParam, withQuery } from '../dataInputAddress';
 import type { BoolRecord } from '../dataInputContext';
 import { FilterModel } from '../FilterModel';
@@ -61,6 +63,7 @@ export class BillForm extends FilterModel {
   declare orgWidth: number;
   declare private touchStart: { x: number; y: number } | null;
   declare private mainPage: boolean;
+  declare private resultHandoff: ResultHandoff | undefined;
 
   get Context(): BillFormContext { return this.session.context; }
   get Status(): BillFormStatus { return this.session.status; }
@@ -713,23 +716,26 @@ export class BillForm extends FilterModel {
     });
   }
 
-  /** The result pages; in app mode the total page gets the context once it exists. */
+  /** The result pages; in app mode the total page gets the context by the handoff. */
   enterResultShow(): void {
     const c = this.Context;
     const ctx = this.ctx;
     if (!ctx.isApp) {
       ctx.navigate(withQuery(`${BROWSER_ROOT}${PAGES.resultHeader}`,
         [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]));
-    } else {
-      (ctx.windows.getWebviewById(W.resultHeader) as { close?(): void } | null)?.close?.();
-      ctx.windows.openWindow({ url: appPage(PAGES.resultHeader), id: W.resultHeader, waiting: { autoShow: true, title: T.resultLoading } });
+      return;
     }
-    this.session.pollResultWindow(() => ctx.windows.getWebviewById(W.resultTotal), (total) => {
-      ctx.windows.fire(total, 'datashow', {
+    (ctx.windows.getWebviewById(W.resultHeader) as { close?(): void } | null)?.close?.();
+    const header = ctx.windows.openWindow({ url: appPage(PAGES.resultHeader), id: W.resultHeader, waiting: { autoShow: true, title: T.resultLoading } });
+    this.resultHandoff ??= this.store.add(new ResultHandoff(ctx, this.entry?.ownerDocument ?? document));
+    this.resultHandoff.start({
+      target: W.resultTotal,
+      closesWith: header as WebviewWindow | null,
+      detail: {
         taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
         formId: c.FormId, shareToken: c.ShareToken, ...(c.IsLeafNode === undefined ? {} : { isLeafNode: c.IsLeafNode }),
         periodCount: c.PeriodCount, period: c.Period, periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
-      });
+      },
     });
   }
 

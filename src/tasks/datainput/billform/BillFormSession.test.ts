@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../platform/timers';
 import { BillFormSession, type BillFormPorts } from './BillFormSession';
-import { RESULT_POLL_MS } from './billFormTexts';
 import type { DataRecord } from './billRecord';
 
 const record = (over: Partial<DataRecord> = {}): DataRecord => ({
@@ -301,34 +300,7 @@ describe('the all-records cache', () => {
   });
 });
 
-describe('the result-window poll', () => {
-  it('looks every 2000 ms, one poll at a time, stops when found or after 30 looks, and ends with the page', () => {
-    const { s, clock } = session();
-    let looks = 0;
-    let found: unknown = null;
-    const fired: unknown[] = [];
-    s.pollResultWindow(() => { looks += 1; return found; }, (w) => fired.push(w));
-    clock.advance(RESULT_POLL_MS * 3);
-    found = 'win';
-    // a second poll replaces the first
-    s.pollResultWindow(() => { looks += 1; return found; }, (w) => fired.push(w));
-    clock.advance(RESULT_POLL_MS * 5);
-    expect([looks, fired, s.polling]).toEqual([4, ['win'], false]);
-
-    found = null;
-    looks = 0;
-    s.pollResultWindow(() => { looks += 1; return null; }, () => {});
-    clock.advance(RESULT_POLL_MS * 40);
-    expect([looks, s.polling]).toEqual([30, false]);
-
-    looks = 0;
-    s.pollResultWindow(() => { looks += 1; return null; }, () => {});
-    clock.advance(RESULT_POLL_MS);
-    s.dispose();
-    clock.advance(RESULT_POLL_MS * 5);
-    expect([looks, s.polling]).toEqual([1, false]);
-  });
-
+describe('the end of the page', () => {
   it('replies after the page ended are dropped', () => {
     const { s, last } = session();
     s.next();

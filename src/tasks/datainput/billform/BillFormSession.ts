@@ -1,18 +1,18 @@
 /**
  * The card page's session: its context and status, the record on screen, paging, adding,
  * deleting, saving (one save at a time), save-before-leave, the visit's change flags, the
- * report for the grid page and the result-window poll. No DOM: the page model hands it the
+ * report for the grid page. No DOM: the page model hands it the
  * typed call, the timer port and a view that draws, asks and tells.
  */
 import type { ReplyOf, RequestOf, ServicePath } from '../../../contracts/serviceMap';
 import type { CallOptions } from '../../../frame/typedCall';
-import { interval, type Disposable } from '../../../platform/lifecycle';
 import type { Timers } from '../../../platform/timers';
+import type { Disposable } from '../../../platform/lifecycle';
 import { dataInputPath, shareTokenAgain } from '../dataInputAddress';
 import type { BillModeRecord, BoolRecord } from '../dataInputContext';
 import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
 import {
-  BILL_FORM_ACTIONS as A, BILL_FORM_REPORTS as R, BILL_FORM_TEXTS as T, DIRECTION, RECORD_STATE, RESULT_POLL_MS, RESULT_POLL_TRIES,
+  BILL_FORM_ACTIONS as A, BILL_FORM_REPORTS as R, BILL_FORM_TEXTS as T, DIRECTION, RECORD_STATE,
 } from './billFormTexts';
 import { RecordCache, canAdd, hasChanges, jsonDataOf, makeNew, toRecord, trimEntityKey, type DataRecord } from './billRecord';
 
@@ -144,7 +144,6 @@ export class BillFormSession implements Disposable {
   saving = false;
   /** A move, add or delete is under way: the record bar takes no other. */
   busy = false;
-  private poll: Disposable | null = null;
   private ended = false;
 
   constructor(private readonly ports: BillFormPorts) {}
@@ -517,32 +516,7 @@ export class BillFormSession implements Disposable {
     return null;
   }
 
-  /**
-   * Looks for the result window every 2000 ms and hands it the context once found; one poll at
-   * a time, at most 30 looks, and none after the page has ended.
-   */
-  pollResultWindow(find: () => unknown, fire: (win: unknown) => void): void {
-    this.poll?.dispose();
-    if (this.ended) return;
-    let looks = 0;
-    const poll = interval(() => {
-      looks += 1;
-      const win = find();
-      if (win) fire(win);
-      if (win || looks >= RESULT_POLL_TRIES) {
-        poll.dispose();
-        if (this.poll === poll) this.poll = null;
-      }
-    }, RESULT_POLL_MS, this.ports.timers);
-    this.poll = poll;
-  }
-
-  /** The poll runs. */
-  get polling(): boolean { return this.poll !== null; }
-
   dispose(): void {
     this.ended = true;
-    this.poll?.dispose();
-    this.poll = null;
   }
 }

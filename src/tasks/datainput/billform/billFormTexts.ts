@@ -63,9 +63,6 @@ export const BILL_FORM_PAGES = {
   resultHeader: 'tasks/businessmodel/billformresultheader',
 } as const;
 
-/** The result window is looked for this often, this many times. */
-export const RESULT_POLL_MS = 2000;
-export const RESULT_POLL_TRIES = 30;
 /** The card window closes this long after the grid page was shown again. */
 export const CLOSE_AFTER_MS = 300;
 /** The question of the record's state codes on the wire. */

@@ -1,0 +1,43 @@
+// Area FillResult: the results of a questionnaire for a period and an entity (the total page's
+// summary and one question's detail), computed from the saved answers (service/resultStore.mjs).
+// Only a user who takes part in the task sees them, and only for an entity of its tree.
+import { bookOf } from '../periodBook.mjs';
+import { findEntity } from '../entityTree.mjs';
+import { detailResult, totalResult } from '../resultStore.mjs';
+import { findTask, sees, tasksOf } from '../taskStore.mjs';
+
+export const NO_VIEW_RIGHT = '任务不存在或您没有查看权限';
+
+const text = (v) => (v === undefined || v === null ? '' : String(v));
+const arg = (ctx, name) => text(ctx.query[name] ?? ctx.fields[name]);
+
+/** The task and entity the call names, or the reply that refuses. */
+function resultTask(ctx) {
+  const user = ctx.user();
+  if (!user) return { refusal: ctx.needLogin() };
+  const task = findTask(tasksOf(ctx), arg(ctx, '_taskId_'));
+  if (!task || !sees(task, user.userId) || !findEntity(ctx.store, task.id, arg(ctx, 'entityKey'))) return { refusal: { errorMsg: NO_VIEW_RIGHT } };
+  return { task };
+}
+
+function loadTotalResultData(ctx) {
+  const { task, refusal } = resultTask(ctx);
+  if (refusal) return refusal;
+  return totalResult(ctx.store, task.id, arg(ctx, 'period'), arg(ctx, 'entityKey'));
+}
+
+function loadDetailResultData(ctx) {
+  const { task, refusal } = resultTask(ctx);
+  if (refusal) return refusal;
+  const f = ctx.fields;
+  return detailResult(ctx.store, task.id, {
+    chartType: text(f.chartType), period: arg(ctx, 'period'), entityKey: arg(ctx, 'entityKey'), linkId: text(f.linkId),
+    selectNumLinkId: text(f.selectNumLinkId),
+  }, bookOf(ctx, task.id).periods ?? []);
+}
+
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
+export const actions = {
+  'FillResult/LoadTotalResultData': loadTotalResultData,
+  'FillResult/LoadDetailResultData': loadDetailResultData,
+};

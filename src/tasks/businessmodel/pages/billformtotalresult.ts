@@ -1,0 +1,12 @@
+// The result page "billformtotalresult": its texts, its page model, then the page engine.
+import '../../../platform/ui/uikit.css';
+import '../designer/designer.css';
+import '../../../platform/ui/lists.css';
+import '../results/results.css';
+import { engine } from '../../../frame/engine';
+import '../results/TotalResultShow';
+import { RESULT_TEXTS } from '../results/resultTexts';
+import { applyTexts } from './pageTexts';
+
+applyTexts(document, RESULT_TEXTS);
+engine();
