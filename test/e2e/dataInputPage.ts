@@ -368,12 +368,18 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
  */
 export async function openShownCellEditor(page: Page, frame: Frame | Page, col: number, row: number): Promise<Locator> {
   const box = frame.locator('#gridinputer-text');
-  await tapShownCell(page, frame, col, row, true);
-  try {
-    await expect.poll(() => box.isVisible(), { timeout: 1500 }).toBe(true);
-  } catch {
-    await tapShownCell(page, frame, col, row);
-    await expect.poll(() => box.isVisible(), { timeout: 10_000 }).toBe(true);
+  // a loaded machine may split a double tap into two taps: the user taps the current cell, then tries again
+  const tries: (() => Promise<void>)[] = [
+    () => tapShownCell(page, frame, col, row, true), () => tapShownCell(page, frame, col, row), () => tapShownCell(page, frame, col, row, true),
+  ];
+  for (const [i, attempt] of tries.entries()) {
+    await attempt();
+    try {
+      await expect.poll(() => box.isVisible(), { timeout: i < tries.length - 1 ? 2000 : 10_000 }).toBe(true);
+      return box;
+    } catch (e) {
+      if (i === tries.length - 1) throw e;
+    }
   }
   return box;
 }

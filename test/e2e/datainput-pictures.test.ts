@@ -75,6 +75,8 @@ describe('the grid page at phone size, pixel ratio 3', () => {
     // a negative amount: leaving the cell is refused with the check's message
     await type(form, 4, 4, '-5');
     await s.page.waitForFunction(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === 'confirm'));
+    // the box gave up the focus for the message
+    expect(await form.evaluate(() => document.activeElement?.id)).not.toBe('gridinputer-text');
     await expectScreen('datainput-expense-check.png');
     await answerConfirm(s.page, 0);
   });

@@ -111,6 +111,23 @@ describe('leaving an edited cell', () => {
     expect(s.checkPage.openEditor).toHaveBeenCalled();
   });
 
+  it('the alert finds the input box without the focus, also when the editor focused it again meanwhile', () => {
+    const s = page();
+    const box = document.body.appendChild(Object.assign(document.createElement('textarea'), { id: 'gridinputer-text' }));
+    let later: (() => void) | undefined;
+    s.checkPage.timers = { setTimeout: (fn: () => void) => { later = fn; return 1; } } as never;
+    s.grid.focus(5, 3).editText = '-1';
+    s.grid.valueChanged = true;
+    box.focus();
+    s.checks.onCellChanging({});
+    expect(document.activeElement).not.toBe(box);
+    // the editor's second focus, 150 ms after it opened
+    box.focus();
+    later!();
+    expect([document.activeElement === box, s.alerts.length]).toEqual([false, 1]);
+    box.remove();
+  });
+
   it.each([
     ['unchanged cell runs nothing', false, '-1', undefined],
     ['emptied cell clears its mark', true, '', undefined],

@@ -228,6 +228,8 @@ export class GridChecks implements CellChecks {
     const box = doc?.getElementById(INPUT_BOX) as HTMLElement | null | undefined;
     box?.blur();
     this.page.timers.setTimeout(() => {
+      // the editor's own second focus (150 ms after it opened) may have come in between
+      box?.blur();
       this.page.alert(message, CHECK_ALERT_TITLE, [CHECK_ALERT_OK], () => {
         this.page.openEditor();
         (doc?.getElementById(INPUT_BOX) as HTMLElement | null | undefined)?.focus();
