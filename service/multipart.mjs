@@ -21,6 +21,8 @@ export function decodeMultipart(body, contentType) {
   const buf = Buffer.isBuffer(body) ? body : Buffer.from(body);
   const delim = Buffer.from(`--${boundary}`);
   const pairs = [];
+  // the text fields in body order, names as sent (uploads name fields by file name)
+  const texts = [];
   const files = [];
   let pos = buf.indexOf(delim);
   if (pos < 0) throw new Error('multipart body without its boundary');
@@ -44,9 +46,10 @@ export function decodeMultipart(body, contentType) {
         files.push({ name: disp.name, filename: disp.filename, type: headers['content-type'] ?? 'application/octet-stream', size: data.length, data });
       } else {
         pairs.push(`${encodeURIComponent(disp.name)}=${encodeURIComponent(data.toString('utf8'))}`);
+        texts.push([disp.name, data.toString('utf8')]);
       }
     }
     pos = next + 2;
   }
-  return { fields: decodeForm(pairs.join('&')), files };
+  return { fields: decodeForm(pairs.join('&')), files, texts };
 }

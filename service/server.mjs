@@ -92,6 +92,21 @@ async function missingPage(distDir) {
   } catch { return null; }
 }
 
+/**
+ * The page handler of a GET path: its own, else that of the longest folder "<folder>/*" it
+ * lies under (pages serving the files of a folder).
+ */
+function pageFor(pages, p) {
+  const key = p.replace(/^\/+/, '').replace(/\/+$/, '').toLowerCase();
+  const own = pages.get(key);
+  if (own) return own;
+  for (let at = key.lastIndexOf('/'); at > 0; at = key.lastIndexOf('/', at - 1)) {
+    const folder = pages.get(`${key.slice(0, at)}/*`);
+    if (folder) return folder;
+  }
+  return undefined;
+}
+
 /** Marks an action that takes files: only such actions read multipart bodies up to the upload limit. */
 export function takingFiles(handler) {
   return Object.assign(handler, { takesFiles: true });
@@ -240,7 +255,7 @@ export async function startService(overrides = {}) {
 
   async function handlePage(req, res, url, handler) {
     const reply = await handler({
-      query: Object.fromEntries(url.searchParams), headers: req.headers, store, settings, auth,
+      query: Object.fromEntries(url.searchParams), path: url.pathname, headers: req.headers, store, settings, auth,
       origin: `http://${req.headers.host ?? `${settings.host}:${settings.port}`}`,
       user: () => auth.userOf({}, req.headers),
     });
@@ -269,7 +284,7 @@ export async function startService(overrides = {}) {
       log.add({ method: req.method, path, query, fields: {}, files: [], headers: req.headers, time: Date.now() });
       return send(res, 400, { error: `unreadable request body: ${e.message}` });
     }
-    const { fields, files } = decoded;
+    const { fields, files, texts = [] } = decoded;
     log.add({ method: req.method, path, query, fields, files, headers: req.headers, time: Date.now() });
 
     const pending = faults.get(key);
@@ -284,7 +299,7 @@ export async function startService(overrides = {}) {
     }
     const cookies = [];
     const ctx = {
-      fields, files, query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes, passwords,
+      fields, files, texts, query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes, passwords,
       /** The caller's network address, for limits per client. */
       client: req.socket.remoteAddress ?? '',
       /** Counts a call of `name` by `key`; true once more than `limit` came within `windowMs`. */
@@ -344,7 +359,7 @@ export async function startService(overrides = {}) {
         let p = url.pathname;
         if (p === '/' || p === '/app') p = '/app.html';
         if (p === '/favicon.ico') { res.writeHead(204); return res.end(); }
-        const page = pages.get(p.replace(/^\/+/, '').replace(/\/+$/, '').toLowerCase());
+        const page = pageFor(pages, p);
         if (page) return await handlePage(req, res, url, page);
         // The service's home after a browser-mode login: the task list.
         if (p === '/MyAccount/Home') { res.writeHead(302, { location: `/TablynMobile/${settings.homePage ?? 'tasks/portaltab-subpage-taskheader'}` }); return res.end(); }

@@ -9,6 +9,7 @@ import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { acceptInvite } from './DataInputInvite.mjs';
 import { allRecords, cardSpec, emptyRecord } from '../recordStore.mjs';
 import { entityOfTask, fillRefusal } from '../periodBook.mjs';
+import { uploadQuery } from '../uploadStore.mjs';
 
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const PROFILE_KEY = 'dataInputProfiles';
@@ -49,10 +50,13 @@ function formDataReply(ctx, task, period, entityKey, form) {
   const lastUpdateTime = saved?.LastUpdateTime ?? '';
   const floats = Object.values(document.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
   const card = cardSpec(form);
+  const uploads = uploadQuery({ taskId: task.id, period, entityKey });
+  // the grid page's attachment cells upload to the same folder
+  document.options = { ...document.options, extendData: { UploadParams: uploads, ...document.options?.extendData } };
   return {
     BoolResult: { Result: true, Message: '' }, NoVisForms: false, ReadOnly: { Result: false, Message: '' },
     RegGatherTypes: Object.fromEntries(floats.map((r) => [r.RegionId, 0])), RegTotalItems: {}, LastUpdateTime: lastUpdateTime,
-    BillMode: { CanSwitch: card !== null, AutoShow: false }, UploadParams: `taskId=${task.id}&entityKey=${entityKey}`,
+    BillMode: { CanSwitch: card !== null, AutoShow: false }, UploadParams: uploads,
     FillingGuide: card ? '请逐条填写，左右滑动翻看记录。' : '',
     // a record form carries its first record for the card; any other form only its count
     DataRecord: card

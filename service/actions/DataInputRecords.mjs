@@ -7,6 +7,7 @@ import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord } from '../recordStore.mjs';
 import { findEntity, hasChildren, entityTree } from '../entityTree.mjs';
 import { fillRefusal } from '../periodBook.mjs';
+import { uploadQuery } from '../uploadStore.mjs';
 
 export const NO_RIGHT = '任务不存在或您没有填报权限';
 export const NOT_A_RECORD_FORM = '表单不支持按卡片模式录入。';
@@ -36,7 +37,7 @@ function recordFormOf(ctx) {
   return { task, form, card, where };
 }
 
-const uploadParams = (where) => `taskId=${where.taskId}&entityKey=${where.entityKey}`;
+const uploadParams = (where) => uploadQuery(where);
 
 function queryDataRecord(ctx) {
   const { form, where, refusal } = recordFormOf(ctx);

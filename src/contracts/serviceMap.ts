@@ -7,6 +7,7 @@
  * Reply shapes name what the client reads; where the client takes a missing or empty reply in
  * its stride, the shape says so (`optional`, `nullable`).
  */
+import { fileRecordList } from './fileRecord';
 import type { SaveDocumentText } from './saveDocument';
 import { bool, dict, either, id, json, list, loose, nullable, num, optional, record, text, type Infer, type Shape } from './shape';
 
@@ -246,6 +247,9 @@ export const SERVICES = {
     }))),
 
   // account pages
+  // the upload handlers at the service root: a multipart batch of pictures, the stored files' records
+  'ImgUploadService.axd': service<Fields>()(fileRecordList),
+  'FileUploadService.axd': service<Fields>()(fileRecordList),
   'Account/RemoteLogin': service<{ sys_loginName: string; sys_password?: string; sys_VerifyType: string; sys_retUrl?: string; checkedCode?: string }>()(
     loose(loginReply)),
   'Account/CheckHasOrganization': service<{ returnUrl: string }>()(json),

@@ -1,0 +1,49 @@
+// The upload handlers at the service root: "ImgUploadService.axd" for picture lists and
+// "FileUploadService.axd" for file lists. A multipart body of text fields, one JPEG data address
+// per picture, named by its file name; the query names the record's folder. Each answers the
+// JSON list of the stored files' `FileRecord`s. Only the task's fillers may upload, and only
+// under a period and an entity the task gives them; the body is bounded by the upload limit.
+import { takingFiles } from '../server.mjs';
+import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { fillRefusal } from '../periodBook.mjs';
+import { folderOf, picturesOf, storePictures, storedFile, UPLOAD_ROOT } from '../uploadStore.mjs';
+import { GALLERY, galleryPicture } from '../phoneGallery.mjs';
+
+const ACTIONS = { 'imguploadservice.axd': 'UploadImgToBlob', 'fileuploadservice.axd': 'UploadFileToBlob' };
+
+function upload(ctx) {
+  const user = ctx.user();
+  if (!user) return ctx.needLogin();
+  const want = ACTIONS[String(ctx.path).toLowerCase()];
+  if (String(ctx.query.Action ?? '') !== want) return { __status: 400, type: 'text/plain; charset=utf-8', body: 'unknown upload action' };
+  const folder = folderOf(ctx.query);
+  if (!folder) return { __status: 400, type: 'text/plain; charset=utf-8', body: 'no record folder' };
+  const task = findTask(tasksOf(ctx), folder.taskId);
+  if (!task || !sees(task, user.userId) || fillRefusal(ctx, task, user.userId, folder.period, folder.entityKey)) {
+    return { __status: 403, type: 'text/plain; charset=utf-8', body: 'no right to upload here' };
+  }
+  const pictures = picturesOf(ctx.texts ?? []);
+  if (pictures.length === 0) return { __status: 200, type: 'application/json; charset=utf-8', body: '' };
+  return storePictures(ctx.store, folder, pictures);
+}
+
+/** @type {import('../../src/contracts/serviceMap').StandInActions} */
+export const actions = {
+  'ImgUploadService.axd': takingFiles(upload),
+  'FileUploadService.axd': takingFiles(upload),
+};
+
+const notFound = { __status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' };
+
+export const pages = {
+  // the stored files are named by random ids: the address is what gives access, as with blob storage
+  [`${UPLOAD_ROOT.slice(1)}*`]: (ctx) => {
+    const f = storedFile(ctx.store, decodeURI(ctx.path));
+    return f ? { __status: 200, type: f.type, body: f.body } : notFound;
+  },
+  'Phone/Gallery/*': (ctx) => {
+    const name = String(ctx.path).split('/').pop() ?? '';
+    const png = Object.hasOwn(GALLERY, name) ? galleryPicture(name) : null;
+    return png ? { __status: 200, type: 'image/png', body: png } : notFound;
+  },
+};
