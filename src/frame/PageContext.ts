@@ -16,6 +16,7 @@ import { onFrameReady, windowCalls, type WindowCalls } from './windowCalls';
 import type { DisposableStore } from '../platform/lifecycle';
 import { nativeUI } from '../platform/nativeUI';
 import { payment, type PaymentPort } from '../platform/payment';
+import { pictureCodec, type PictureCodec } from '../platform/pictureCodec';
 import type { PhoneRuntime } from '../platform/runtime';
 import { localStore, sessionStore, type KeyValueStorage } from '../platform/storage';
 import { http, type HttpClient } from '../platform/http';
@@ -54,6 +55,8 @@ export interface PagePorts {
   readonly softKeyboard: SoftKeyboard;
   /** The providers' payment pages. */
   readonly payment: PaymentPort;
+  /** Pictures decoded and re-encoded as JPEG. */
+  readonly pictures: PictureCodec;
 }
 
 /** A model's context: the page's ports, and service calls bound to the model's store. */
@@ -82,6 +85,7 @@ export const framePorts: PagePorts = Object.freeze({
   onReady: (fn: () => void, doc?: Document): void => onFrameReady(fn, doc),
   get softKeyboard(): SoftKeyboard { return softKeyboard(); },
   get payment(): PaymentPort { return payment(); },
+  get pictures(): PictureCodec { return pictureCodec(); },
 });
 
 /**

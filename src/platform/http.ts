@@ -28,8 +28,8 @@ export interface HttpRequest {
   json?: unknown;
   /** A body sent as it stands, with its content type (an empty JSON post: `{ body: '', contentType: 'application/json' }`). */
   raw?: { body: string; contentType: string };
-  /** A multipart body: plain fields and files. */
-  multipart?: { fields?: Record<string, unknown>; files?: UploadFile[] };
+  /** A multipart body: plain fields, text fields in order under names sent as given (they may repeat), and files. */
+  multipart?: { fields?: Record<string, unknown>; texts?: ReadonlyArray<readonly [string, string]>; files?: UploadFile[] };
   headers?: Record<string, string | number | boolean> | null;
   /** Default `httpSettings.timeout`. Synchronous calls cannot time out in a page. */
   timeout?: number;
@@ -151,6 +151,7 @@ export class XhrHttpClient implements HttpClient {
     if (request.multipart) {
       const fd = new FormData();
       for (const [k, v] of formPairs(request.multipart.fields ?? {})) fd.append(k, v);
+      for (const [k, v] of request.multipart.texts ?? []) fd.append(k, v);
       for (const f of request.multipart.files ?? []) fd.append(f.name, f.file, f.filename ?? (f.file as File).name ?? 'file');
       body = fd;
     } else if (request.raw) {

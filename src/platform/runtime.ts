@@ -146,6 +146,19 @@ export interface KeyService {
   removeEventListener(name: 'backbutton', listener: () => void): void;
 }
 
+export interface MediaFailure { code: number; message: string }
+
+/** The phone's gallery: picked pictures come back as the addresses of their device files. */
+export interface GalleryService {
+  pick(success: (e: { files: string[] }) => void, error: (e: MediaFailure) => void, options?: { multiple?: boolean; filter?: 'image' | 'none' }): void;
+}
+
+/** The phone's camera: one photo, as a device path that `resolve` turns into its full address. */
+export interface CameraService {
+  captureImage(success: (path: string) => void, error: (e: MediaFailure) => void): void;
+  resolve(path: string): string;
+}
+
 /** The runtime object of one page (its `currentWebview` is that page's window). */
 export interface PhoneRuntime {
   webview: WebviewManager;
@@ -157,6 +170,9 @@ export interface PhoneRuntime {
   device: DeviceInfo;
   os: OsInfo;
   key: KeyService;
+  /** Gallery and camera; a runtime without them offers neither. */
+  gallery?: GalleryService;
+  camera?: CameraService;
   /** Names of the document events the runtime dispatches on every page. */
   readonly events: { readonly ready: string; readonly pause: string; readonly resume: string };
 }

@@ -657,10 +657,43 @@ export class PhoneShell implements ShellHost {
           if (name === 'backbutton' && at >= 0) page.back.splice(at, 1);
         },
       },
+      // the emulated gallery and camera hand out the service's sample pictures as device files
+      gallery: {
+        pick(success, error, options) {
+          rec('gallery.pick', [options]);
+          const many = options?.multiple === true;
+          const buttons = [...GALLERY_PICTURES, ...(many ? [GALLERY_ALL] : [])].map((title) => ({ title }));
+          ui.actionSheet({ title: GALLERY_TITLE, cancel: MEDIA_CANCEL, buttons }, (e) => {
+            if (e.index <= 0) { error({ code: 12, message: 'cancelled' }); return; }
+            const files = e.index > GALLERY_PICTURES.length ? GALLERY_PICTURES : [GALLERY_PICTURES[e.index - 1]];
+            success({ files: files.map((n) => `${shell.options.origin}${GALLERY_FOLDER}${n}`) });
+          });
+        },
+      },
+      camera: {
+        captureImage(success, error) {
+          rec('camera.captureImage', []);
+          ui.actionSheet({ title: CAMERA_TITLE, cancel: MEDIA_CANCEL, buttons: [{ title: CAMERA_SHOOT }] }, (e) => {
+            if (e.index === 1) success(`_doc/camera/${CAMERA_PICTURE}`);
+            else error({ code: 11, message: 'cancelled' });
+          });
+        },
+        resolve: (path) => `${shell.options.origin}${GALLERY_FOLDER}${String(path).split('/').pop() ?? ''}`,
+      },
       events: { ready: RUNTIME_READY_EVENT, pause: PAUSE_EVENT, resume: RESUME_EVENT },
     };
   }
 }
+
+/** The sample pictures the stand-in service draws for the emulated phone. */
+export const GALLERY_FOLDER = '/Phone/Gallery/';
+export const GALLERY_PICTURES = ['IMG_0001.png', 'IMG_0002.png', 'IMG_0003.png'];
+export const GALLERY_ALL = '全部';
+export const GALLERY_TITLE = '相册';
+export const CAMERA_TITLE = '相机';
+export const CAMERA_SHOOT = '拍摄';
+export const CAMERA_PICTURE = 'photo.png';
+const MEDIA_CANCEL = '取消';
 
 function clone<T>(v: T): T {
   return v === undefined ? v : JSON.parse(JSON.stringify(v));
