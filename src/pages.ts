@@ -20,6 +20,7 @@ export const PAGE_PATHS: readonly string[] = [
   'tasks/datainput/parentselector',
   'tasks/datainput/enumTree',
   'tasks/datainput/itemlist',
+  'tasks/datainput/filesManagement',
   'tasks/businessmodel/designbillform',
   'tasks/businessmodel/singlechoice',
   'tasks/businessmodel/billformresultheader',

@@ -2,6 +2,7 @@
  * The events pages fire at other windows, by name, with the detail each carries; and the page
  * bus's messages with theirs. A later page adds its events here, in one place.
  */
+import type { FileRecord } from './fileRecord';
 
 import type { FilesDetail } from './gridPageEvents';
 
@@ -175,6 +176,34 @@ export interface SingleChoiceChangeDetail {
   question: Record<string, unknown>;
 }
 
+/**
+ * What the attachment page ("filesManagement") gets from its opener and answers with: the card
+ * names its field (`fid`), the grid page its cell (`row`, `col`); the page adds its own members.
+ */
+export interface FileOptions {
+  fid?: string;
+  row?: number;
+  col?: number;
+  imgOnly?: boolean;
+  /** The list; an empty or missing value is the empty list. */
+  fileData?: FileRecord[] | string | null;
+  editable?: boolean;
+  /** The upload query text, beginning with "?". */
+  URL?: string | null;
+  returnListenString?: string;
+  downloadListenString?: string;
+  IsModified?: boolean;
+  fileTypeTitle?: string;
+  disallowedFileTypes?: string[];
+  imgallowedFileTypes?: string[];
+  [member: string]: unknown;
+}
+
+/** The attachment page's answer on leaving an editable list: its copy of the options, the list an array. */
+export interface FilesAnswerDetail {
+  fileOptions: FileOptions & { fileData: FileRecord[] };
+}
+
 export interface WindowEventMap {
   // home
   datainputshow: DataInputShowDetail;
@@ -213,6 +242,9 @@ export interface WindowEventMap {
   hideWxShareMenus: undefined;
   /** The invite sheet shared the invite: its opener closes the menu the sheet belongs to. */
   inviteSucceeded: undefined;
+  /** The attachment page's answer, and its download request (one record). */
+  msg_datainput_files: FilesAnswerDetail;
+  msg_datainput_filesDownload: { filesDownload: FileRecord[] };
   // contacts
   'transform-contacts': { allcontacts: unknown[]; listheight: number };
   'contacts-group-ready': Record<string, never>;

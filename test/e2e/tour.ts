@@ -65,6 +65,17 @@ const CONTEXT: Record<string, PageContext> = {
     extras: {
       id: '510', name: '班次', multiSelect: 'true', opener: 'billform', selected: ['2'],
       items: [{ Code: '1', Title: '早班' }, { Code: '2', Title: '中班' }, { Code: '3', Title: '夜班（一个很长很长的选项名字，长到一行放不下也不会把页面撑宽）' }],
+  'tasks/datainput/filesManagement': {
+    id: 'filesManagement',
+    extras: {
+      fileOptions: {
+        row: 2, col: 3, imgOnly: false, editable: true, URL: '?Container=attachfiles-1001&Directory=202401/e-1001&_taskId_=1001',
+        returnListenString: 'msg_datainput_files', downloadListenString: 'msg_datainput_filesDownload',
+        fileData: [
+          { FileGuid: 'g1', FileName: '一个名字很长很长的文件，长到一行放不下也不会把页面撑宽.pdf', FileURL: '/Phone/Gallery/IMG_0003.png', FileState: 0, ModifiedTime: '2026-01-02 10:00:00', Description: '备注' },
+          { FileGuid: 'g2', FileName: 'old.pdf', FileState: 3 },
+        ],
+      },
     },
   },
   'tasks/datainput/Invite': { id: 'Invite', extras: { taskId: '1001', period: '202401', entityKey: 'e-1001', isOverDue: false, userShortageMsg: '' } },

@@ -16,3 +16,4 @@ export { SearchField, type SearchHit, type SearchFieldOptions } from './SearchFi
 export { DtPicker, type DtPickerKind, type DtPickerOptions, type DtPickerResult, type PickedPart } from './DtPicker';
 export { PopPicker, type PopPickerItem, type PopPickerOptions } from './PopPicker';
 export { MyDtPicker, MyPopPicker, PICKER_DISPOSE_MS } from './MyPickers';
+export { ImagePreview, type ImagePreviewOptions } from './ImagePreview';
