@@ -50,7 +50,7 @@ function documentOf(store, where, form) {
 /** The keys that describe a card field, sent with every record as the service sends them. */
 const DESCRIPTION = [
   'ShowFormat', 'RefEnumId', 'EnumItems', 'EnumLst', 'MultiSelect', 'AllowUndDeineCode', 'MostSelect', 'EnumShowStyle', 'LinkageLevels',
-  'HostLink', 'GuestLinks', 'EnumTitleLink', 'DynamicEnum', 'isOrderCell',
+  'HostLink', 'GuestLinks', 'EnumTitleLink', 'DynamicEnum', 'isOrderCell', 'isImgOnly',
 ];
 
 /** One field of a record: its description and its value in the card's forms. */

@@ -65,6 +65,8 @@ const CONTEXT: Record<string, PageContext> = {
     extras: {
       id: '510', name: '班次', multiSelect: 'true', opener: 'billform', selected: ['2'],
       items: [{ Code: '1', Title: '早班' }, { Code: '2', Title: '中班' }, { Code: '3', Title: '夜班（一个很长很长的选项名字，长到一行放不下也不会把页面撑宽）' }],
+    },
+  },
   'tasks/datainput/filesManagement': {
     id: 'filesManagement',
     extras: {

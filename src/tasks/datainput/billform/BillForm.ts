@@ -28,6 +28,7 @@ import { BillFormSession, type BillFormContext, type BillFormStatus } from './Bi
 import { canAdd, canDelete, handedRecord } from './billRecord';
 import { cardFields, type CardFieldView } from './cardFieldView';
 import { CardItemList } from './CardItemList';
+import { CardFormulas } from './cardFormulas';
 import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
@@ -59,6 +60,7 @@ export class BillForm extends FilterModel {
   declare menu: CardMenu | undefined;
   declare itemList: CardItemList | undefined;
   declare customDlg: CustomDlg | undefined;
+  declare formulas: CardFormulas;
   declare orgHeight: number;
   declare orgWidth: number;
   declare private touchStart: { x: number; y: number } | null;
@@ -87,11 +89,23 @@ export class BillForm extends FilterModel {
         markField: (id) => { const p = this.panel(); if (p) BillForm.fieldView.mark(p, id); },
         scrollTop: () => this.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
         entityRenamed: (title) => { this._setEntityTitle(title); this._updateCurEntityNode(title); },
+        checksRefused: () => this.formulas.toastCheckErrorMsg(),
       },
       readonlyParam: () => queryParam(this.ctx.topSearch(), 'readonly'),
       needCalcReload: () => (getFormulaCache() as { NeedCalcReload?: boolean } | null)?.NeedCalcReload === true,
       loadFormulas: (script) => { this.registerFormulaScriptMethod(); reloadJSByContent('formulaJs', script); },
       refreshFilled: () => this.PeriodSelector?.refreshMarkedFilled?.(),
+    }));
+    this.formulas = this.store.add(new CardFormulas({
+      record: () => this.Context.DataRecord,
+      panel: () => this.panel(),
+      timers: this.ctx.timers,
+      toast: (t) => this.ctx.toast(t),
+      alert: (message, title, button, done) => this.ctx.windows.confirm(message, title, [button], () => done()),
+      errors: this.session.checkErrors,
+      syncRecord: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record); },
+      allRecords: () => this.session.recordsForStatistics(),
+      unitTitle: () => this.el('entity_cur_title')?.title || this.Context.EntityTitle || '',
     }));
     this._srcPage = null;
     this._fromForm = false;
@@ -154,6 +168,7 @@ export class BillForm extends FilterModel {
         openChoice: (eData) => this.openChoicePicker(eData),
         timers: this.ctx.timers,
       }));
+      this.store.add(this.formulas.bind(panel));
     }
     this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
     this.store.add(listen(doc, 'touchend', (e) => this.onTouchEnd(e as TouchEvent)));
@@ -402,7 +417,7 @@ export class BillForm extends FilterModel {
 
   /** The card formulas' host callbacks; the card's formula support registers them. */
   registerFormulaScriptMethod(): void {
-    // no card formula reads fields yet: the cache is only filled and kept
+    this.formulas.register();
   }
 
   private _setPageTitle(title: string): void {
@@ -424,6 +439,7 @@ export class BillForm extends FilterModel {
     if (panel) BillForm.fieldView.render(panel, c.DataRecord, this.session.readOnly, c.FillingGuide);
     this.display('billform-submit', c.DataRecord !== null);
     this._initBillFormCtrl(true);
+    if (panel && c.DataRecord) this.formulas.excuteInterfaceExpressions();
   }
 
   /** The record bar: hidden for a fixed form and for a region without records. */
@@ -616,6 +632,7 @@ export class BillForm extends FilterModel {
     const panel = this.panel();
     if (!d || typeof d !== 'object' || !d.eData || !rec || !panel) return;
     BillForm.fieldView.applyChoice(panel, rec, d);
+    this.formulas.choiceAnswered(String(d.eData.id ?? ''), String(d.showText ?? ''), String(d.editText ?? ''));
   }
 
   /** The side list of coded items, filled by the detail. */

@@ -67,7 +67,7 @@ describe('addresses', () => {
 });
 
 describe('paging', () => {
-  it('the next record replaces the one shown and its check errors; none says so; one move at a time', () => {
+  it('the next record replaces the one shown, its check errors kept; none says so; one move at a time', () => {
     const { s, calls, log, last } = session();
     s.checkErrors.set('301', 'bad');
     let done = 0;
@@ -78,7 +78,8 @@ describe('paging', () => {
     expect(done).toBe(1);
     expect(last().fields).toEqual({ dataRegId: '1', rowKeyData: 'k2', floatOrder: 2000, curIndex: 2, queryDirection: 1 });
     last().reply({ ...ok(), ReadOnly: { Result: false }, DataRecord: record({ Key: 'k3', RowIndex: 3 }), FmlScripts: '' });
-    expect([s.record!.Key, s.checkErrors.size, s.flags.rowKeyModified, s.busy, done]).toEqual(['k3', 0, true, false, 2]);
+    // a failed check keeps refusing saves on the next record until its field passes
+    expect([s.record!.Key, s.checkErrors.size, s.flags.rowKeyModified, s.busy, done]).toEqual(['k3', 1, true, false, 2]);
     expect(log).toContain('formulas ');
     s.next();
     last().reply({ BoolResult: { Result: false, Message: '' } });

@@ -113,6 +113,8 @@ export interface BillFormView {
   scrollTop(): void;
   /** The entity's name changed on the service. */
   entityRenamed(title: string): void;
+  /** A save refused for failed checks: says so and shows the first failed field. */
+  checksRefused?(): void;
 }
 
 export interface BillFormPorts {
@@ -137,7 +139,7 @@ export class BillFormSession implements Disposable {
   readonly flags: VisitFlags = {
     dataModified: false, periodModified: false, entityModified: false, entityInTotalModified: false, rowKeyModified: false, isNewRecord: false,
   };
-  /** Failed checks of the record on screen: field id → its first message, in failing order. */
+  /** Failed checks: field id → its first message, in failing order; kept across records. */
   readonly checkErrors = new Map<string, string>();
   readonly cache = new RecordCache();
   /** A save or delete request is out. */
@@ -174,10 +176,9 @@ export class BillFormSession implements Disposable {
 
   // --- the record on screen ---
 
-  /** Shows a record: its check errors start afresh. */
+  /** Shows a record. Failed checks stay listed until their field is checked again and passes or is emptied. */
   show(record: DataRecord | null): void {
     this.context.DataRecord = record;
-    this.checkErrors.clear();
     this.view.render();
   }
 
@@ -215,7 +216,8 @@ export class BillFormSession implements Disposable {
     if (!rec) return false;
     const firstError = this.checkErrors.values().next();
     if (!firstError.done) {
-      this.view.toast(firstError.value || T.checkError);
+      if (this.view.checksRefused) this.view.checksRefused();
+      else this.view.toast(firstError.value || T.checkError);
       return false;
     }
     if (this.saving) {

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DynamicNodeFactory, getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
+import { ManualClock } from '../../../platform/timers';
+import type { DataItem, DataRecord } from './billRecord';
+import { cardFields } from './cardFieldView';
+import { CardFormulas, choiceText, MAX_WRITE_DEPTH } from './cardFormulas';
+import { getIDCard18 } from '../../../formula/excelformula/idCard';
+
+const CONTACTS = readFileSync(join(process.cwd(), 'service/fixtures/formulas/contact-card.txt'), 'utf8');
+const field = (ID: string, FieldType: number, more: Partial<DataItem> = {}): DataItem => ({ ID, Name: `f${ID}`, Value: '', Title: '', FieldType, ...more });
+const CONTACT_ITEMS = (): DataItem[] => [
+  field('301', 2), field('302', 2), field('303', 2), field('304', 2, { IsReadOnly: true }), field('305', 2),
+  field('308', 3), field('309', 1), field('310', 1, { IsReadOnly: true }),
+];
+
+let ends: Array<() => void> = [];
+afterEach(() => { for (const e of ends) e(); ends = []; document.body.replaceChildren(); DynamicNodeFactory.clear(); reloadJSByContent('formulaJs', ''); });
+
+function card(items: DataItem[], script: string, more: Partial<DataRecord> = {}, all: DataRecord[] | null = null) {
+  const panel = document.createElement('div');
+  document.body.append(panel);
+  const record: DataRecord = { RegId: '1', Key: 'k1', State: 0, FloatOrder: 1000, RowIndex: 1, DataCount: 2, RegType: 3, DataItems: items, ...more };
+  const clock = new ManualClock();
+  const toasts: string[] = [];
+  const alerts: Array<{ message: string; done: () => void }> = [];
+  const errors = new Map<string, string>();
+  let fetches = 0;
+  const f = new CardFormulas({
+    record: () => record, panel: () => panel, timers: clock, toast: (t) => toasts.push(t),
+    alert: (message, _t, _b, done) => alerts.push({ message, done }), errors,
+    syncRecord: (r) => cardFields.readBack(panel, r), allRecords: () => { fetches += 1; return all; }, unitTitle: () => '上海浦东新区分公司',
+  });
+  const viewEnds = cardFields.bind(panel, { record: () => record, toast: () => {}, openChoice: () => {} });
+  const formulaEnds = f.bind(panel);
+  ends.push(() => { formulaEnds.dispose(); viewEnds.dispose(); f.dispose(); });
+  f.register();
+  reloadJSByContent('formulaJs', script);
+  cardFields.render(panel, record, false, '');
+  f.excuteInterfaceExpressions();
+  const box = (id: string) => panel.querySelector<HTMLInputElement>(`[data-field="${id}"]`)!;
+  /** Keys one at a time, each with its input event, then the box is left. */
+  const type = (id: string, text: string) => {
+    const b = box(id);
+    b.focus();
+    for (const ch of text) { b.value += ch; b.dispatchEvent(new Event('input', { bubbles: true })); }
+    b.blur();
+  };
+  return { panel, record, clock, toasts, alerts, errors, f, box, type, fetches: () => fetches };
+}
+
+const item = (r: DataRecord, id: string) => r.DataItems.find((d) => d.ID === id)!;
+
+describe('card formulas', () => {
+  it('a calculated field follows its inputs key by key, and the build-time pass fills empty interface fields', () => {
+    const c = card(CONTACT_ITEMS(), CONTACTS);
+    // the unit title is the whole entity title, not the shortened header label
+    expect(c.box('305').value).toBe('上海浦东新区分公司');
+    c.type('308', '12');
+    c.type('309', '2.5');
+    expect(c.box('310').value).toBe('30');
+    expect([item(c.record, '310').Value, item(c.record, '310').IsModified]).toEqual(['30', true]);
+    c.type('308', '0');
+    expect(c.box('310').value).toBe('300');
+  });
+
+  it('a failing check marks the field, alerts after 300 ms unless the user is still in it, keeps its first message', () => {
+    const c = card(CONTACT_ITEMS(), CONTACTS);
+    c.type('303', '1380013800');
+    expect([...c.errors]).toEqual([['303', '手机号码不正确']]);
+    expect(c.box('303').style.border).toBe('1px solid red');
+    c.clock.advance(300);
+    expect(c.alerts.map((a) => a.message)).toEqual(['手机号码不正确']);
+    c.alerts[0].done();
+    // the focus goes back to the field; as the only failed one it checks again when left
+    expect([document.activeElement, c.f._disabledEvent]).toEqual([c.box('303'), false]);
+    // emptying the field takes it off the list and clears its border
+    const b = c.box('303');
+    b.value = '';
+    b.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([c.errors.size, b.style.border]).toEqual([0, '']);
+    c.type('303', '13800138000');
+    expect(c.errors.size).toBe(0);
+    c.f.toastCheckErrorMsg();
+    expect(c.toasts.at(-1)).toBe('存在数据校验错误，请修改后再提交。');
+  });
+
+  it.each([
+    ['110105491231002', '11010519491231002', '15位身份证号已被转换为标准18位身份证号'],
+    ['11010519491231002x', '11010519491231002X', '身份证号最后一位小写x已被转换为大写X'],
+  ])('a valid identity number %s becomes %s…', (typed, head, notice) => {
+    const want = getIDCard18(typed);
+    expect(want.startsWith(head) && want.length === 18).toBe(true);
+    const c = card(CONTACT_ITEMS(), CONTACTS);
+    c.type('302', typed);
+    expect(c.box('302').value).toBe(want);
+    expect(item(c.record, '302').Value).toBe(want);
+    expect(c.toasts).toContain(notice);
+    // the calculated standard number follows it
+    expect(c.box('304').value).toBe(want);
+  });
+
+  it.each([
+    ['range kind on a String field', 1, 2, true],
+    ['range kind on a Decimal field', 1, 8, false],
+    ['length kind on an Integer field', 0, 3, true],
+    ['an unknown kind on any field', 9, 16, false],
+  ])('%s: skipped %s', (_what, kind, type, skipped) => {
+    const c = card(CONTACT_ITEMS(), '');
+    const e = { FormulaId: 'F' } as never;
+    expect(c.f.checkValidationTypeValid(e, { F: kind }, type, '301')).toBe(skipped);
+    expect(c.f.checkValidationTypeValid(e, { G: kind }, type, '301')).toBe(true);
+    expect(c.f.checkValidationTypeValid({ FormulaId: '' } as never, { '': kind }, type, '301')).toBe(true);
+  });
+
+  it('the duplicate kind never runs on a field with an interface formula', () => {
+    const c = card(CONTACT_ITEMS(), CONTACTS);
+    const e = { FormulaId: 'D' } as never;
+    expect(c.f.checkValidationTypeValid(e, { D: 2 }, 2, '305')).toBe(true);
+    expect(c.f.checkValidationTypeValid(e, { D: 2 }, 2, '301')).toBe(false);
+  });
+
+  it('style maps lock, colour and fill a field; choice fields take no writes', () => {
+    const items = [...CONTACT_ITEMS(), field('320', 2, { RefEnumId: 5, EnumItems: [{ Code: 'a', Title: 'A' }], Value: 'A|a', Title: 'A|a' })];
+    const c = card(items, '');
+    c.f.setItemStyle(item(c.record, '301'), { ReadOnly: 'TRUE', BackColor: '#ffeeee', showtext: '甲', EditText: 'jia' });
+    expect([c.box('301').readOnly, item(c.record, '301').IsReadOnly, c.box('301').style.backgroundColor, c.box('301').value]).toEqual([true, true, '#ffeeee', '甲']);
+    expect([item(c.record, '301').Value, item(c.record, '301').Title, item(c.record, '301').IsModified]).toEqual(['jia', '甲', true]);
+    // a colour that is not one goes nowhere: the style property drops it
+    c.f.setItemStyle(item(c.record, '302'), { backcolor: 'red;background-image:url(x)' });
+    expect(c.box('302').getAttribute('style') ?? '').not.toContain('url');
+    c.f.SetFieldData(null, '320', 'B', 2);
+    expect(item(c.record, '320').Value).toBe('A|a');
+  });
+
+  it('reads choice fields with and without codes; statistics only over a row region, with the pending value', () => {
+    expect(choiceText({ ID: '1', Value: '其他|00000000000000000000000000000000', RefEnumId: 1 }, true)).toBe('其他|其他');
+    expect(choiceText({ ID: '1', Value: 'A;B|a;b', RefEnumId: 1 }, true)).toBe('A;B|a;b');
+    expect(choiceText({ ID: '1', Value: 'a', Title: 'A', RefEnumId: 1 }, false)).toBe('A');
+    const fixed = card(CONTACT_ITEMS(), '', { RegType: 0 });
+    expect(fixed.f.GetStatisticCells(null, '308', null, -1, false)).toEqual([]);
+    expect(fixed.fetches()).toBe(0);
+    const other: DataRecord = { RegId: '1', Key: 'k2', State: 0, FloatOrder: 2000, RowIndex: 2, DataCount: 2, DataItems: [field('308', 3, { Value: '4' })] };
+    const c = card(CONTACT_ITEMS(), '', {}, [{ ...other, Key: 'k1', DataItems: [field('308', 3, { Value: 'stale' })] }, other]);
+    item(c.record, '308').Value = '2';
+    expect(c.f.GetStatisticCells(null, '308', null, -1, false)).toEqual(['2', '4']);
+    expect(c.f.GetStatisticCells(null, '308', { editText: '9', showText: '9', length: 1 }, '308', false)).toEqual(['9', '4']);
+  });
+
+  it('writes that keep feeding each other stop at the depth bound, logged once', () => {
+    const c = card(CONTACT_ITEMS(), '');
+    let n = 0;
+    // a host-level cycle: every input of 301 writes 301 anew
+    c.panel.addEventListener('input', () => { n += 1; c.f.SetFieldData(null, '301', `v${n}`, 2); });
+    c.f.SetFieldData(null, '301', 'start', 2);
+    expect(n).toBe(MAX_WRITE_DEPTH);
+    expect(c.toasts).toEqual(['公式存在循环引用，已停止重复计算。']);
+    expect(getFormulaCache().GetAllInterfaceExpressions()).toEqual([]);
+  });
+});
