@@ -3,13 +3,15 @@
 // "/Phone/Gallery/<name>". The emulated runtime hands their addresses out as device files.
 import { deflateSync } from 'node:zlib';
 
-/** name → [width, height, hue, transparent corners] */
+/** name → [width, height, hue, transparent corners, a square of noise (a large file)] */
 export const GALLERY = {
-  'IMG_0001.png': [1600, 1200, 200, false],
-  'IMG_0002.png': [900, 1400, 20, true],
-  'IMG_0003.png': [640, 480, 120, false],
-  'photo.png': [2000, 1500, 280, false],
+  'IMG_0001.png': [1600, 1200, 200, false, false],
+  'IMG_0002.png': [900, 1400, 20, true, false],
+  'IMG_0003.png': [640, 480, 120, false, false],
+  'IMG_0004.png': [2000, 1500, 60, false, true],
+  'photo.png': [2000, 1500, 280, false, false],
 };
+const NOISE_SIDE = 520;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -40,8 +42,10 @@ function hsl(h, s, l) {
 export function galleryPicture(name) {
   const spec = GALLERY[name];
   if (!spec) return null;
-  const [w, h, hue, clear] = spec;
+  const [w, h, hue, clear, noisy] = spec;
   const raw = Buffer.alloc((w * 4 + 1) * h);
+  let seed = 12345;
+  const random = () => { seed = (seed * 1103515245 + 12345) & 0x7fffffff; return seed & 0xff; };
   for (let y = 0; y < h; y++) {
     const row = y * (w * 4 + 1);
     raw[row] = 0;
@@ -51,6 +55,10 @@ export function galleryPicture(name) {
       const line = Math.abs(x * h - y * w) < w * 4;
       const corner = clear && (x < w / 5 || x > (w * 4) / 5) && (y < h / 5 || y > (h * 4) / 5);
       const at = row + 1 + x * 4;
+      if (noisy && x < NOISE_SIDE && y < NOISE_SIDE) {
+        raw[at] = random(); raw[at + 1] = random(); raw[at + 2] = random(); raw[at + 3] = 255;
+        continue;
+      }
       raw[at] = line ? 255 : r;
       raw[at + 1] = line ? 255 : g;
       raw[at + 2] = line ? 255 : b;

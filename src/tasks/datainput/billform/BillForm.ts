@@ -29,6 +29,9 @@ import { canAdd, canDelete, handedRecord } from './billRecord';
 import { cardFields, type CardFieldView } from './cardFieldView';
 import { CardItemList } from './CardItemList';
 import { CardFormulas } from './cardFormulas';
+import { CardFiles } from './cardFiles';
+import { openDataInputWindow } from '../../../gridHtml5/plugins/dataInputWindows';
+import { FILES_ANSWER, FILES_DOWNLOAD, FILE_TEXTS } from '../files/fileTexts';
 import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
@@ -61,6 +64,7 @@ export class BillForm extends FilterModel {
   declare itemList: CardItemList | undefined;
   declare customDlg: CustomDlg | undefined;
   declare formulas: CardFormulas;
+  declare files: CardFiles | undefined;
   declare orgHeight: number;
   declare orgWidth: number;
   declare private touchStart: { x: number; y: number } | null;
@@ -169,6 +173,22 @@ export class BillForm extends FilterModel {
         timers: this.ctx.timers,
       }));
       this.store.add(this.formulas.bind(panel));
+      const files = this.store.add(new CardFiles({
+        record: () => this.Context.DataRecord,
+        panel: () => this.panel(),
+        readOnly: () => this.session.readOnly,
+        uploadQuery: () => this.uploadQuery(),
+        openFiles: (fileOptions) => openDataInputWindow(null, 'filesManagement', { fileOptions }),
+        toast: (t) => this.ctx.toast(t),
+        showWaiting: (t) => this.ctx.windows.showWaiting(t),
+        closeWaiting: () => this.ctx.windows.closeWaiting(),
+        timers: this.ctx.timers, http: this.ctx.http, storage: this.ctx.storage, isApp: this.ctx.isApp, baseUrl: this.ctx.baseUrl,
+        pictures: this.ctx.pictures,
+      }, doc));
+      this.files = files;
+      this.store.add(files.bind(panel));
+      this.store.add(listen(doc, FILES_ANSWER, (e) => files.onFilesAnswer((e as CustomEvent).detail)));
+      this.store.add(listen(doc, FILES_DOWNLOAD, () => this.ctx.toast(FILE_TEXTS.noDownload)));
     }
     this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
     this.store.add(listen(doc, 'touchend', (e) => this.onTouchEnd(e as TouchEvent)));
@@ -282,6 +302,7 @@ export class BillForm extends FilterModel {
     c.BillMode = (data.BillMode ?? null) as BillFormContext['BillMode'];
     c.DataRecord = handedRecord(data.DataRecord);
     c.FillingGuide = String(data.FillingGuide ?? '');
+    if (data.UploadParams !== undefined) c.UploadParams = data.UploadParams;
     if ('FmlScripts' in data) c.FmlScripts = data.FmlScripts ?? null;
     c.SelectedEntityExtInfo = (reply.SelectedEntityExtInfo ?? null) as EntityExtInfo | null;
     c.IsTaskClosed = reply.IsTaskClosed === true;
@@ -439,6 +460,7 @@ export class BillForm extends FilterModel {
     if (panel) BillForm.fieldView.render(panel, c.DataRecord, this.session.readOnly, c.FillingGuide);
     this.display('billform-submit', c.DataRecord !== null);
     this._initBillFormCtrl(true);
+    this.files?.draw();
     if (panel && c.DataRecord) this.formulas.excuteInterfaceExpressions();
   }
 
@@ -579,7 +601,7 @@ export class BillForm extends FilterModel {
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
     // an open side list closes instead of the record paging
     if (this.itemList?.isOpen) { if (dx > 0) this.closeItemList(); return; }
-    if (!rec || rec.RegType === 0) return;
+    if (!rec || rec.RegType === 0 || this.files?.previewShown) return;
     (this.doc().activeElement as HTMLElement | null)?.blur?.();
     if (dx > 0) this._onSwipleLeft();
     else this._onSwipleRight();
@@ -761,6 +783,14 @@ export class BillForm extends FilterModel {
     const c = this.Context;
     const ua = this.win().navigator?.userAgent ?? '';
     return !this.ctx.isApp && c.InviteAllowed === true && !!c.InviteConfig && (isWeixin(ua) || isQQ(ua));
+  }
+
+  /** The upload query of the record on screen: the service's, else the record folder of the task, period and entity. */
+  uploadQuery(): string {
+    const c = this.Context;
+    const given = typeof c.UploadParams === 'string' ? c.UploadParams : '';
+    if (given.startsWith('?')) return given;
+    return `?Container=attachfiles-${c.TaskId}&Directory=${c.Period ?? ''}/${c.EntityKey ?? ''}&_taskId_=${c.TaskId}`;
   }
 
   _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean): string {

@@ -81,8 +81,11 @@ describe('card formulas', () => {
     b.value = '';
     b.dispatchEvent(new Event('input', { bubbles: true }));
     expect([c.errors.size, b.style.border]).toEqual([0, '']);
+    // typed key by key, the number fails until its last key: no alert is left due once it passes
     c.type('303', '13800138000');
     expect(c.errors.size).toBe(0);
+    c.clock.advance(1000);
+    expect(c.alerts).toHaveLength(1);
     c.f.toastCheckErrorMsg();
     expect(c.toasts.at(-1)).toBe('存在数据校验错误，请修改后再提交。');
   });

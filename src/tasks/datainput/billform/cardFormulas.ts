@@ -88,6 +88,7 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
   private depth = 0;
   private cycleLogged = false;
   private pendingAlert: Disposable | null = null;
+  private pendingAlertFor: string | null = null;
   private readonly store = new DisposableStore('card formulas');
 
   constructor(private readonly ports: CardFormulaPorts) {}
@@ -153,6 +154,8 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
     const id = str(fid);
     const el = this.marked(id);
     if (!errorMsg) {
+      // the field passes now: the alert of its earlier failure is not due any more
+      if (this.pendingAlertFor === id) { this.pendingAlert?.dispose(); this.pendingAlert = null; }
       this.ports.errors.delete(id);
       if (el) el.style.border = '';
       return;
@@ -183,7 +186,7 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
         this.setCheckError(message, id);
         paramEvent?.stopImmediatePropagation();
         paramEvent?.preventDefault();
-        this.scheduleAlert(ele, message);
+        this.scheduleAlert(ele, message, id);
         break;
       }
       this.setIDCard(e, kinds, str(editText), id, item);
@@ -209,8 +212,9 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
   }
 
   /** One alert waits at a time: a later failure (the next key typed) takes the place of the one before. */
-  private scheduleAlert(ele: HTMLElement | null, message: string): void {
+  private scheduleAlert(ele: HTMLElement | null, message: string, id: string): void {
     this.pendingAlert?.dispose();
+    this.pendingAlertFor = id;
     this.pendingAlert = this.store.add(timeout(() => {
       this.pendingAlert = null;
       if (ele && ele.ownerDocument.activeElement === ele) return;

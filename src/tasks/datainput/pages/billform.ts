@@ -3,6 +3,7 @@ import '../../../platform/ui/uikit.css';
 import '../datainput.css';
 import '../billform/billform.css';
 import '../billform/cardMenu.css';
+import '../billform/cardFiles.css';
 import { engine } from '../../../frame';
 import '../billform/BillForm';
 

@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { animationsEnded, answerDialog, nextFrame, shellFrame, watchErrors, type Service } from './harness';
+import { openHome, openTask, phoneSession, savedData, tap as tapAt } from './dataInputPage';
+import { galleryPicture } from '../../service/phoneGallery.mjs';
+import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
+
+// The contact register of task 1008 on the card: a calculated amount that follows its inputs, a
+// failing phone check that holds the submit back, two pictures added to the photo field and
+// stored (re-encoded as JPEG, scaled below 1280 pixels), the attachment page of the file field
+// with an upload and a removal, and all of it shown again after paging away and reopening.
+const TASK = '调查问卷模板';
+const FORM = '1008-5';
+const PERIOD = '202405';
+const s = phoneSession();
+const where = { taskId: 1008, period: PERIOD, entityKey: 'e-1008', formId: FORM };
+const LOGIN = (svc: Service) => ({ sys_loginName: svc.settings.testAccount, sys_token: svc.settings.testToken, sys_VerifyType: 'token' });
+
+async function post(svc: Service, path: string, fields: Record<string, string>): Promise<any> {
+  const r = await fetch(`${svc.origin}/${path}`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...LOGIN(svc), ...fields }).toString(),
+  });
+  return r.json();
+}
+
+/** The task opens on the contact register, as after the user last filled it. */
+const onContacts = (svc: Service) => post(svc, 'DataInput/Home/SaveDataInputProfileInfo?taskId=1008&_taskId_=1008',
+  { taskId: '1008', period: PERIOD, entityKey: 'e-1008', formId: FORM });
+
+/** What the grid page hands the card for a row. */
+async function gridExtras(svc: Service, rowKey: string): Promise<Record<string, unknown>> {
+  const r = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1008&_taskId_=1008', { pageUrl: '/', isFromBill: 'false' });
+  const d = r.FormData;
+  return {
+    userId: svc.settings.testUserId, shareToken: r.InitShareId, taskId: 1008, taskType: '1', taskCreater: svc.settings.testUserId,
+    isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
+    entityFilledPeriods: [], allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey, entityTitle: r.EntityTitle,
+    entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList, curRowKey: rowKey,
+    curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams, fillingGuide: d.FillingGuide,
+    isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly, isTaskOwner: r.IsTaskOwner,
+    isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null, InviteAllowed: true, IsOverDue: false,
+    UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
+  };
+}
+
+/** A tap on an element, scrolled into sight first as a user would. */
+async function tap(page: Page, f: Frame | Page, selector: string): Promise<void> {
+  const el = f.locator(selector).first();
+  await el.scrollIntoViewIfNeeded();
+  await expect.poll(async () => { const a = JSON.stringify(await el.boundingBox()); await nextFrame(f); return a === JSON.stringify(await el.boundingBox()); }).toBe(true);
+  await tapAt(page, f, selector);
+}
+
+async function openRegister(page: Page): Promise<Frame> {
+  const list = await openHome(page, s.svc);
+  const header = await shellFrame(page, 'tasks/portaltab-subpage-taskheader');
+  await tap(page, header, '#th-title');
+  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+  await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${TASK}"))`);
+  return openTask(page, list, TASK);
+}
+
+/** The grid page opens the card over itself on a record. */
+async function openCard(page: Page, grid: Frame, rowKey: string): Promise<Frame> {
+  const extras = await gridExtras(s.svc, rowKey);
+  await grid.evaluate((x) => {
+    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
+    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
+  }, extras);
+  const card = await shellFrame(page, 'billform');
+  await card.locator('#billform-fields [data-field="301"]').waitFor();
+  await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'billform')?.visible);
+  await animationsEnded(card);
+  return card;
+}
+
+const box = (f: Frame | Page, id: string) => f.locator(`#billform-fields [data-field="${id}"]`);
+const tiles = (f: Frame | Page) => f.locator('#billform-fields .bf-files[data-files="306"] .bf-picture');
+const loadedTiles = (f: Frame | Page) => f.locator('#billform-fields .bf-files[data-files="306"] .bf-tile-img[data-loaded="1"]');
+
+async function typeInto(page: Page, f: Frame | Page, id: string, text: string): Promise<void> {
+  await tap(page, f, `#billform-fields [data-field="${id}"]`);
+  await page.keyboard.type(text, { delay: 15 });
+}
+
+async function clearBox(page: Page, f: Frame | Page, id: string): Promise<void> {
+  await tap(page, f, `#billform-fields [data-field="${id}"]`);
+  const n = (await box(f, id).inputValue()).length;
+  await page.keyboard.press('End');
+  for (let i = 0; i < n; i++) await page.keyboard.press('Backspace');
+}
+
+/** Toasts the app showed: the shell's native toasts, or the page's own in browser mode. */
+async function shellToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__tablynShell.calls().filter((c: any) => c.call === 'nativeUI.toast').map((c: any) => c.args[0]));
+}
+
+/** The waiting box of an upload is gone (it covers the page while it shows). */
+const noWaiting = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-kind="waiting"]'));
+
+/** A sample picture chosen in the chooser a tap opens. */
+async function choosePicture(page: Page, f: Frame | Page, selector: string, name: string, source = 'IMG_0001.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, f, selector);
+  await (await chooser).setFiles({ name, mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/png', buffer: galleryPicture(source)! });
+  await noWaiting(page);
+}
+
+/** The sides of a stored JPEG, read from its frame header. */
+async function jpegSize(svc: Service, address: string): Promise<{ width: number; height: number; bytes: number; jpeg: boolean }> {
+  const buf = Buffer.from(await (await fetch(`${svc.origin}${address}`)).arrayBuffer());
+  for (let i = 2; i < buf.length - 9;) {
+    if (buf[i] !== 0xff) break;
+    const marker = buf[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7), bytes: buf.length, jpeg: true };
+    i += 2 + buf.readUInt16BE(i + 2);
+  }
+  return { width: 0, height: 0, bytes: buf.length, jpeg: buf[0] === 0xff && buf[1] === 0xd8 };
+}
+
+const stored = () => savedData(s.svc, where)?.regions[RECORD_REGION]?.records;
+const files = (v: unknown) => JSON.parse(String(v ?? '') || '[]') as any[];
+
+/** One finger across a row, to the left. */
+async function swipeLeft(cdp: CDPSession, page: Page, f: Frame, selector: string): Promise<void> {
+  const b = (await f.locator(selector).first().boundingBox())!;
+  const y = b.y + b.height / 2;
+  const x = b.x + b.width - 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('app mode', () => {
+  it('formulas follow, a failing check holds the submit, two pictures and the attachment page\'s files are stored and shown again', async () => {
+    const errors = watchErrors(s.page);
+    await onContacts(s.svc);
+    const grid = await openRegister(s.page);
+    const card = await openCard(s.page, grid, 'ct-2');
+    await expect.poll(() => box(card, '301').inputValue()).toBe('李雷');
+
+    // the amount follows quantity and price, key by key
+    await typeInto(s.page, card, '308', '3');
+    await typeInto(s.page, card, '309', '4.5');
+    await expect.poll(() => box(card, '310').inputValue()).toBe('13.5');
+    await typeInto(s.page, card, '308', '0');
+    await expect.poll(() => box(card, '310').inputValue()).toBe('135');
+
+    // a phone number that fails its check: marked, alerted once the box is left, and the submit refused with its message
+    await typeInto(s.page, card, '303', '1391234');
+    await tap(s.page, card, '#billform-fields [data-field="301"]');
+    await answerDialog(s.page, 'confirm', 0);
+    await tap(s.page, card, '#billform-submit');
+    await expect.poll(() => shellToasts(s.page)).toContain('手机号码不正确');
+    expect(s.svc.requests.filter((r) => r.path.endsWith('SaveDataRecord'))).toHaveLength(0);
+    await clearBox(s.page, card, '303');
+    await s.page.keyboard.type('13912345678', { delay: 15 });
+
+    // two pictures into the photo field, each uploaded as it is chosen
+    await choosePicture(s.page, card, '.bf-files[data-files="306"] .bf-add', 'a.png', 'IMG_0004.png');
+    await expect.poll(() => tiles(card).count()).toBe(1);
+    await choosePicture(s.page, card, '.bf-files[data-files="306"] .bf-add', 'a.png', 'IMG_0002.png');
+    await expect.poll(() => tiles(card).count()).toBe(2);
+    expect((await shellToasts(s.page)).filter((t) => t === '图片上传成功！')).toHaveLength(2);
+
+    // the file field's attachment page: three pictures from the gallery, one removed by a swipe
+    await tap(s.page, card, '.bf-files[data-files="307"] .bf-attach');
+    const fm = await shellFrame(s.page, 'filesManagement');
+    await fm.locator('#filesTitle:text-is("文件管理")').waitFor();
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'filesManagement')?.visible);
+    await animationsEnded(fm);
+    expect(await fm.locator('.fm-empty').textContent()).toBe('当前没有文件');
+    await tap(s.page, fm, '#filesAdd');
+    await tap(s.page, fm, '.fm-entry[data-action="gallery"]');
+    await answerDialog(s.page, 'actionSheet', 4);
+    await expect.poll(() => fm.locator('.fm-row').count()).toBe(3);
+    await noWaiting(s.page);
+    expect(await shellToasts(s.page)).toContain('上传成功，共上传了3个文件');
+    const cdp = await s.ctx.newCDPSession(s.page);
+    await swipeLeft(cdp, s.page, fm, '.ui-swipe-row[data-guid] >> nth=1');
+    await fm.locator('.ui-swipe-open .fm-remove').waitFor({ state: 'visible' });
+    await animationsEnded(fm);
+    await tap(s.page, fm, '.ui-swipe-open .fm-remove');
+    await expect.poll(() => fm.locator('.fm-row').count()).toBe(2);
+    await tap(s.page, fm, '#filesBack');
+    await expect.poll(() => card.locator('.bf-files[data-files="307"] .bf-attach').textContent()).toBe('已经上传2个附件');
+
+    await tap(s.page, card, '#billform-submit');
+    await expect.poll(() => stored()?.['ct-2']?.DataLinks['306']).toBeTruthy();
+    const links = stored()!['ct-2'].DataLinks;
+    expect([links['308'], links['309'], links['310'], links['303']]).toEqual(['30', '4.5', '135', '13912345678']);
+    const photos = files(links['306']);
+    // the second a.png is renamed within the field
+    expect(photos.map((p) => [p.FileName, p.FileState])).toEqual([['a.png', 0], ['a (1).png', 0]]);
+    const first = await jpegSize(s.svc, photos[0].FileURl);
+    const second = await jpegSize(s.svc, photos[1].FileURl);
+    // a chosen file of 200 KB or more is scaled to 1280 on its longer side; a smaller one keeps its sides
+    expect(galleryPicture('IMG_0004.png')!.length).toBeGreaterThanOrEqual(204800);
+    expect(galleryPicture('IMG_0002.png')!.length).toBeLessThan(204800);
+    expect([first.jpeg, first.width, first.height, second.jpeg, second.width, second.height]).toEqual([true, 1280, 960, true, 900, 1400]);
+    expect(first.bytes + second.bytes).toBeLessThan(20 * 1048576);
+    const attached = files(links['307']);
+    expect(attached.map((f) => Number(f.FileState))).toEqual([0, 3, 0]);
+    // gallery pictures are scaled by their sides: the longer one at most 1280
+    const sides = await Promise.all(attached.map((f) => jpegSize(s.svc, f.FileURL)));
+    expect(sides.map((x) => [x.width, x.height]).sort()).toEqual([[1280, 960], [640, 480], [823, 1280]].sort());
+
+    // away and back: the pictures show again
+    await tap(s.page, card, '#billform-slide-left');
+    await expect.poll(() => box(card, '301').inputValue()).toBe('王芳');
+    await expect.poll(() => loadedTiles(card).count()).toBe(1);
+    await tap(s.page, card, '#billform-slide-right');
+    await expect.poll(() => box(card, '301').inputValue()).toBe('李雷');
+    await expect.poll(() => loadedTiles(card).count()).toBe(2);
+    expect(await card.locator('.bf-files[data-files="307"] .bf-attach').textContent()).toBe('已经上传2个附件');
+
+    // the attachment page opened again lists the two files left
+    await tap(s.page, card, '.bf-files[data-files="307"] .bf-attach');
+    const again = await shellFrame(s.page, 'filesManagement');
+    await expect.poll(() => again.locator('.fm-row').count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('browser mode', () => {
+  it('the card by its address: a picture through the add tile, the attachment page\'s chooser refuses a document and takes a picture', async () => {
+    const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
+      form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
+      headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
+    });
+    expect((await r.json()).success).toBe(true);
+    await onContacts(s.svc);
+    const errors = watchErrors(s.page);
+    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${s.svc.settings.testUserId}&_userId_=${s.svc.settings.testUserId}`);
+    await expect.poll(() => box(s.page, '301').inputValue()).toBe('王芳');
+    await expect.poll(() => loadedTiles(s.page).count()).toBe(1);
+    // the amount of the first contact follows a new quantity
+    await typeInto(s.page, s.page, '308', '0');
+    await expect.poll(() => box(s.page, '310').inputValue()).toBe('70');
+
+    await choosePicture(s.page, s.page, '.bf-files[data-files="306"] .bf-add', 'IMG_0003.png', 'IMG_0003.png');
+    await expect.poll(() => tiles(s.page).count()).toBe(2);
+    // the sample's name is taken: the upload gets a copy number
+    await tap(s.page, s.page, '.bf-files[data-files="307"] .bf-attach');
+    let fm: Frame | undefined;
+    await expect.poll(() => (fm = s.page.frames().find((f) => f.url().includes('/tasks/datainput/filesManagement'))) !== undefined).toBe(true);
+    await fm!.locator('#filesTitle:text-is("文件管理")').waitFor();
+    await animationsEnded(fm!);
+    await tap(s.page, fm!, '#filesAdd');
+    await choosePicture(s.page, fm!, '.fm-entry[data-action="choose"]', 'report.pdf');
+    await expect.poll(() => fm!.locator('.fm-row').count()).toBe(0);
+    await tap(s.page, fm!, '#filesAdd');
+    await choosePicture(s.page, fm!, '.fm-entry[data-action="choose"]', 'plan.png', 'IMG_0003.png');
+    await expect.poll(() => fm!.locator('.fm-row').count()).toBe(1);
+    expect(await fm!.locator('.fm-name').textContent()).toBe('plan.png');
+    await tap(s.page, fm!, '#filesBack');
+    await expect.poll(() => s.page.locator('.bf-files[data-files="307"] .bf-attach').textContent()).toBe('已经上传1个附件');
+    await tap(s.page, s.page, '#billform-submit');
+    await expect.poll(() => stored()?.['ct-1']?.DataLinks['307']).toBeTruthy();
+    const links = stored()!['ct-1'].DataLinks;
+    expect(files(links['306']).map((p) => p.FileName)).toEqual(['IMG_0003.png', 'IMG_0003 (1).png']);
+    expect(files(links['307']).map((p) => p.FileName)).toEqual(['plan.png']);
+    expect(links['310']).toBe('70');
+
+    // opened again, the card shows what was stored
+    await s.page.reload();
+    await expect.poll(() => loadedTiles(s.page).count()).toBe(2);
+    expect(await s.page.locator('.bf-files[data-files="307"] .bf-attach').textContent()).toBe('已经上传1个附件');
+    expect(errors).toEqual([]);
+  });
+});
