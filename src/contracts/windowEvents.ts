@@ -4,8 +4,6 @@
  */
 import type { FileRecord } from './fileRecord';
 
-import type { FilesDetail } from './gridPageEvents';
-
 /** What the task list hands the data-input window ("datainputshow"). */
 export interface DataInputShowDetail {
   taskId: string;
@@ -220,7 +218,6 @@ export interface WindowEventMap {
   onSearch: undefined;
   setExperTask: { IsExperied: unknown };
   // answers of the picker windows to the grid-form page (shapes in gridPageEvents.ts)
-  msg_datainput_files: FilesDetail;
   // record-form designer
   singleChoiceChange: SingleChoiceChangeDetail;
   // launch and account pages
@@ -242,7 +239,7 @@ export interface WindowEventMap {
   hideWxShareMenus: undefined;
   /** The invite sheet shared the invite: its opener closes the menu the sheet belongs to. */
   inviteSucceeded: undefined;
-  /** The attachment page's answer, and its download request (one record). */
+  /** The attachment page's answer (the grid page takes it only with a cell, `filesDetail`), and its download request (one record). */
   msg_datainput_files: FilesAnswerDetail;
   msg_datainput_filesDownload: { filesDownload: FileRecord[] };
   // contacts

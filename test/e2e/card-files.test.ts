@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { animationsEnded, answerDialog, nextFrame, shellFrame, watchErrors, type Service } from './harness';
-import { openHome, openTask, phoneSession, savedData, tap as tapAt } from './dataInputPage';
+import { openTask, painted, phoneSession, savedData, shownCellBox, tap as tapAt, tapShownCell } from './dataInputPage';
+import { gridExtras, openCard as openCardOn, openRecordTask } from './cardPage';
 import { galleryPicture } from '../../service/phoneGallery.mjs';
 import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -9,8 +10,7 @@ import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 // failing phone check that holds the submit back, two pictures added to the photo field and
 // stored (re-encoded as JPEG, scaled below 1280 pixels), the attachment page of the file field
 // with an upload and a removal, and all of it shown again after paging away and reopening.
-const TASK = '调查问卷模板';
-const FORM = '1008-5';
+const FORM = '1008-6';
 const PERIOD = '202405';
 const s = phoneSession();
 const where = { taskId: 1008, period: PERIOD, entityKey: 'e-1008', formId: FORM };
@@ -27,22 +27,6 @@ async function post(svc: Service, path: string, fields: Record<string, string>):
 const onContacts = (svc: Service) => post(svc, 'DataInput/Home/SaveDataInputProfileInfo?taskId=1008&_taskId_=1008',
   { taskId: '1008', period: PERIOD, entityKey: 'e-1008', formId: FORM });
 
-/** What the grid page hands the card for a row. */
-async function gridExtras(svc: Service, rowKey: string): Promise<Record<string, unknown>> {
-  const r = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1008&_taskId_=1008', { pageUrl: '/', isFromBill: 'false' });
-  const d = r.FormData;
-  return {
-    userId: svc.settings.testUserId, shareToken: r.InitShareId, taskId: 1008, taskType: '1', taskCreater: svc.settings.testUserId,
-    isTempPeriod: r.IsTempPeriod, period: r.PeriodCode, periodTitle: r.PeriodTitle, periodType: r.PeriodType, periodCount: r.PeriodCount,
-    entityFilledPeriods: [], allPeriods: [], sharedPeriods: [], timeSegments: [], entityKey: r.SelectedKey, entityTitle: r.EntityTitle,
-    entityNodes: {}, formId: r.SelectedForm, formType: r.FormType, formTitle: r.FormTitle, formList: r.FormList, curRowKey: rowKey,
-    curRowState: '0', billMode: d.BillMode, dataRecord: d.DataRecord, uploadParams: d.UploadParams, fillingGuide: d.FillingGuide,
-    isAnonymous: false, selectedEntityExtInfo: r.SelectedEntityExtInfo, readOnly: d.ReadOnly, isTaskOwner: r.IsTaskOwner,
-    isTappedEnter: true, fmlScripts: d.FmlScripts, isTaskClosed: false, InviteConfig: null, InviteAllowed: true, IsOverDue: false,
-    UserShortageMsg: '', NeedUpdateParam: false, ParamUpateInfo: [],
-  };
-}
-
 /** A tap on an element, scrolled into sight first as a user would. */
 async function tap(page: Page, f: Frame | Page, selector: string): Promise<void> {
   const el = f.locator(selector).first();
@@ -51,25 +35,10 @@ async function tap(page: Page, f: Frame | Page, selector: string): Promise<void>
   await tapAt(page, f, selector);
 }
 
-async function openRegister(page: Page): Promise<Frame> {
-  const list = await openHome(page, s.svc);
-  const header = await shellFrame(page, 'tasks/portaltab-subpage-taskheader');
-  await tap(page, header, '#th-title');
-  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
-  await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
-  await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${TASK}"))`);
-  return openTask(page, list, TASK);
-}
-
-/** The grid page opens the card over itself on a record. */
+/** The grid page opens the card over itself on a record, once it has slid in. */
 async function openCard(page: Page, grid: Frame, rowKey: string): Promise<Frame> {
-  const extras = await gridExtras(s.svc, rowKey);
-  await grid.evaluate((x) => {
-    const rt = (window.parent as any).__tablynShell.runtimeFor(window);
-    rt.webview.create('_www/tasks/datainput/billform', 'billform', {}, x).show('slide-in-right');
-  }, extras);
-  const card = await shellFrame(page, 'billform');
-  await card.locator('#billform-fields [data-field="301"]').waitFor();
+  const { extras } = await gridExtras(s.svc, rowKey);
+  const card = await openCardOn(page, grid, extras, '301');
   await page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'billform')?.visible);
   await animationsEnded(card);
   return card;
@@ -120,7 +89,8 @@ async function jpegSize(svc: Service, address: string): Promise<{ width: number;
 }
 
 const stored = () => savedData(s.svc, where)?.regions[RECORD_REGION]?.records;
-const files = (v: unknown) => JSON.parse(String(v ?? '') || '[]') as any[];
+/** A stored list: the card stores its JSON text, the grid page the list itself. */
+const files = (v: unknown) => (Array.isArray(v) ? v : JSON.parse(String(v ?? '') || '[]')) as any[];
 
 /** One finger across a row, to the left. */
 async function swipeLeft(cdp: CDPSession, page: Page, f: Frame, selector: string): Promise<void> {
@@ -136,7 +106,7 @@ describe('app mode', () => {
   it('formulas follow, a failing check holds the submit, two pictures and the attachment page\'s files are stored and shown again', async () => {
     const errors = watchErrors(s.page);
     await onContacts(s.svc);
-    const grid = await openRegister(s.page);
+    const grid = await openRecordTask(s.page, s.svc);
     const card = await openCard(s.page, grid, 'ct-2');
     await expect.poll(() => box(card, '301').inputValue()).toBe('李雷');
 
@@ -219,6 +189,46 @@ describe('app mode', () => {
     await tap(s.page, card, '.bf-files[data-files="307"] .bf-attach');
     const again = await shellFrame(s.page, 'filesManagement');
     await expect.poll(() => again.locator('.fm-row').count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the grid page', () => {
+  it('an attachment cell opens the attachment page; the file taken shows as "(1)", is saved and is there after reopening', async () => {
+    const errors = watchErrors(s.page);
+    await onContacts(s.svc);
+    let grid = await openRecordTask(s.page, s.svc);
+    const host = (await grid.locator('#gridform').boundingBox())!;
+    const cell = await shownCellBox(grid, 2, 2);
+    const before = await painted(grid, cell);
+    await tapShownCell(s.page, grid, 2, 2);
+    const fm = await shellFrame(s.page, 'filesManagement');
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'filesManagement')?.visible);
+    await animationsEnded(fm);
+    await tap(s.page, fm, '#filesAdd');
+    await tap(s.page, fm, '.fm-entry[data-action="camera"]');
+    await answerDialog(s.page, 'actionSheet', 1);
+    await expect.poll(() => fm.locator('.fm-row').count()).toBe(1);
+    await noWaiting(s.page);
+    await tap(s.page, fm, '#filesBack');
+    await s.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'filesManagement'));
+    // "(0)" becomes "(1)": the cell is painted anew
+    await expect.poll(async () => (await painted(grid, cell)).dark).not.toBe(before.dark);
+    const after = (await painted(grid, cell)).dark;
+    // leaving asks to save the changed form first
+    await animationsEnded(grid);
+    await tap(s.page, grid, '#back_index');
+    await answerDialog(s.page, 'confirm', 0);
+    await expect.poll(() => stored()?.['ct-1']?.DataLinks['307']).toBeTruthy();
+    expect(files(stored()!['ct-1'].DataLinks['307']).map((f) => [f.FileName, Number(f.FileState)])).toEqual([['photo.png', 0]]);
+    await s.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name="tablyn-window:datainput"]')?.offsetParent === null);
+
+    grid = await openTask(s.page, await shellFrame(s.page, 'portaltab-subpage-tasklist'), '调查问卷模板');
+    expect((await grid.locator('#gridform').boundingBox())!.width).toBe(host.width);
+    await expect.poll(async () => (await painted(grid, await shownCellBox(grid, 2, 2))).dark).toBe(after);
+    await tapShownCell(s.page, grid, 2, 2);
+    const again = await shellFrame(s.page, 'filesManagement');
+    await expect.poll(() => again.locator('.fm-name').allTextContents()).toEqual(['photo.png']);
     expect(errors).toEqual([]);
   });
 });

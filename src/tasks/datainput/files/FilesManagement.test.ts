@@ -7,6 +7,8 @@ import { loadPageMarkup, ready } from '../../../frame/testing/pageMarkup';
 import { trackDisposables } from '../../../platform/lifecycle';
 import { MemoryHttp, setHttp, type HttpRequest } from '../../../platform/http';
 import { MemoryPictureCodec, setPictureCodec } from '../../../platform/pictureCodec';
+import type { PhoneRuntime } from '../../../platform/runtime';
+import type { ManualClock } from '../../../platform/timers';
 import type { FileOptions } from '../../../contracts/windowEvents';
 import type { FilesManagement } from './FilesManagement';
 import './FilesManagement';
@@ -40,7 +42,7 @@ function open(options: FileOptions, reply: (r: HttpRequest) => string = () => ''
   return { env, page, http, rows, empty, answers };
 }
 
-const settle = async (env: TestEnv) => { for (let i = 0; i < 5; i++) { await Promise.resolve(); env.timers.runAll(); } };
+const settle = async (env: TestEnv) => { for (let i = 0; i < 5; i++) { await Promise.resolve(); (env.timers as ManualClock).runAll(); } };
 
 describe('the attachment page', () => {
   it('shows the live records; leaving answers with its copy, deleted records and IsModified false included', () => {
@@ -75,7 +77,7 @@ describe('the attachment page', () => {
     const reply = JSON.stringify([{ FileGuid: 'n1', FileName: 'a.jpg', FileURL: '/x/n1.jpg', FileState: 0 }]);
     const p = open(OPTIONS({ fileData: [{ FileGuid: 'g1', FileName: 'a.jpg', FileState: '3' }] }), () => reply);
     expect(p.empty()).toBe('当前没有图片');
-    const rt = p.env.rt!;
+    const rt = p.env.rt! as PhoneRuntime;
     let pick: string[] | null = Array.from({ length: 21 }, (_, i) => `/g/${i}.jpg`);
     rt.gallery = { pick: (ok, fail) => (pick ? ok({ files: pick }) : fail({ code: 12, message: 'cancelled' })) };
     p.page.fromGallery();
@@ -93,7 +95,7 @@ describe('the attachment page', () => {
 
   it('a reply that is no list of records adds nothing and says the upload failed', async () => {
     const p = open(OPTIONS(), () => '<html>');
-    const rt = p.env.rt!;
+    const rt = p.env.rt! as PhoneRuntime;
     rt.gallery = { pick: (ok) => ok({ files: ['/g/a.jpg'] }) };
     p.page.fromGallery();
     await settle(p.env);
