@@ -49,7 +49,7 @@ describe('the stand-in service', () => {
     const dir = resolve(import.meta.dirname, '../../service/actions');
     const answered = new Set<string>();
     for (const f of readdirSync(dir).filter((n) => n.endsWith('.mjs'))) {
-      for (const m of readFileSync(resolve(dir, f), 'utf8').matchAll(/^\s*'([A-Za-z]+(?:\/[A-Za-z_0-9]+){1,2})':/gm)) answered.add(m[1]);
+      for (const m of readFileSync(resolve(dir, f), 'utf8').matchAll(/^\s*'([A-Za-z]+(?:\/[A-Za-z_0-9]+){1,2}|[A-Za-z]+\.axd)':/gm)) answered.add(m[1]);
     }
     expect(answered.size).toBeGreaterThan(30);
     expect((Object.keys(SERVICES) as ServicePath[]).filter((p) => !answered.has(p))).toEqual([]);

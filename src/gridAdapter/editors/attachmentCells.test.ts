@@ -77,7 +77,7 @@ describe('the attachment page', () => {
     if (cellReadOnly) record(1, 2).editable = false;
     if (gridReadOnly) grid.setEditMode(GridConstants.EDIT_MODE_READ_ONLY);
     tap(icons(2)[0], true);
-    expect(windows.opened[0]).toMatchObject({ id: 'filesManagement', url: '/TablynMobile/tasks/datainput/filesManagement' });
+    expect(windows.opened[0]).toMatchObject({ id: 'filesManagement', url: '_www/tasks/datainput/filesManagement' });
     expect((windows.opened[0].extras as any).fileOptions).toEqual({
       editable, URL: 'taskId=form', imgOnly: false, row: 2, col: 1, returnListenString: 'msg_datainput_files',
       downloadListenString: 'msg_datainput_filesDownload', fileData: JSON.parse(files(0)),

@@ -166,6 +166,8 @@ export class CardFiles implements Disposable {
     };
     const stop = (): void => { this.press?.dispose(); this.press = null; };
     store.add(listen(panel, 'touchstart', start, { passive: true }));
+    // any new touch ends the long tap's claim on the click it may have made
+    store.add(listen(this.doc, 'touchstart', () => { this.pressed = false; }, { capture: true, passive: true }));
     store.add(listen(panel, 'touchend', stop));
     store.add(listen(panel, 'touchmove', stop, { passive: true }));
     store.add(listen(panel, 'contextmenu', (e) => { if ((e.target as HTMLElement).closest('.bf-picture')) e.preventDefault(); }));
@@ -299,6 +301,8 @@ export class CardFiles implements Disposable {
   private onToolbarTap(e: Event): void {
     if (!this.sheet || !this.toolbarFor) return;
     const t = e.target as HTMLElement;
+    // the click a browser may make of the long tap that opened the toolbar
+    if (this.pressed) { this.pressed = false; e.stopPropagation(); return; }
     const action = t.closest<HTMLElement>('[data-sheet]')?.dataset.sheet;
     e.stopPropagation();
     e.preventDefault();
