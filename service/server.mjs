@@ -107,10 +107,7 @@ function pageFor(pages, p) {
   return undefined;
 }
 
-/** Marks an action that takes files: only such actions read multipart bodies up to the upload limit. */
-export function takingFiles(handler) {
-  return Object.assign(handler, { takesFiles: true });
-}
+export { takingFiles } from './takingFiles.mjs';
 
 /** Thrown for a body above its limit: answered 413. */
 class TooLarge extends Error {}

@@ -3,7 +3,7 @@
 // per picture, named by its file name; the query names the record's folder. Each answers the
 // JSON list of the stored files' `FileRecord`s. Only the task's fillers may upload, and only
 // under a period and an entity the task gives them; the body is bounded by the upload limit.
-import { takingFiles } from '../server.mjs';
+import { takingFiles } from '../takingFiles.mjs';
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { fillRefusal } from '../periodBook.mjs';
 import { folderOf, picturesOf, storePictures, storedFile, UPLOAD_ROOT } from '../uploadStore.mjs';
