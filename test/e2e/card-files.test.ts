@@ -215,10 +215,20 @@ describe('the grid page', () => {
     // "(0)" becomes "(1)": the cell is painted anew
     await expect.poll(async () => (await painted(grid, cell)).dark).not.toBe(before.dark);
     const after = (await painted(grid, cell)).dark;
-    // leaving asks to save the changed form first
+    // saved with the edit bar's button when it shows, else by leaving, which asks to save first
     await animationsEnded(grid);
-    await tap(s.page, grid, '#back_index');
-    await answerDialog(s.page, 'confirm', 0);
+    const shows = async (sel: string) => grid.locator(sel).isVisible();
+    await expect.poll(async () => (await shows('#grid-save-btn')) || (await shows('#back_index'))).toBe(true);
+    if (await shows('#grid-save-btn')) {
+      await tap(s.page, grid, '#grid-save-btn');
+      await expect.poll(() => stored()?.['ct-1']?.DataLinks['307']).toBeTruthy();
+      await grid.locator('#back_index').waitFor({ state: 'visible' });
+      await animationsEnded(grid);
+      await tap(s.page, grid, '#back_index');
+    } else {
+      await tap(s.page, grid, '#back_index');
+      await answerDialog(s.page, 'confirm', 0);
+    }
     await expect.poll(() => stored()?.['ct-1']?.DataLinks['307']).toBeTruthy();
     expect(files(stored()!['ct-1'].DataLinks['307']).map((f) => [f.FileName, Number(f.FileState)])).toEqual([['photo.png', 0]]);
     await s.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name="tablyn-window:datainput"]')?.offsetParent === null);
