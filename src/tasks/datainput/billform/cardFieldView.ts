@@ -8,6 +8,7 @@
 import type { ChoiceAnswerDetail, ChoicePickItem, ChoicePickRequest } from '../../../contracts/windowEvents';
 import { listen, timeout, DisposableStore, type Disposable } from '../../../platform/lifecycle';
 import type { Timers } from '../../../platform/timers';
+import { fitHeight, followHeights } from '../../../platform/ui/autoHeight';
 import { MyDtPicker } from '../../../platform/ui/MyPickers';
 import type { DataItem, DataRecord } from './billRecord';
 import {
@@ -379,6 +380,8 @@ export const cardFields: CardFieldView = {
       el.append(titleLine(doc, item, hidden ? 0 : n, markRo), editor(doc, item, hidden ? 0 : n, readOnly, Number(record.RowIndex) || 0));
       container.append(el);
     }
+    // text areas as high as their text, up to their greatest height
+    for (const area of container.querySelectorAll<HTMLTextAreaElement>('textarea.bf-box')) fitHeight(area);
   },
 
   readBack(container, record, toast) {
@@ -410,6 +413,7 @@ export const cardFields: CardFieldView = {
   bind(container, ports) {
     const store = new DisposableStore('card fields');
     const later = (fn: () => void, ms: number): void => { store.add(timeout(fn, ms, ports.timers)); };
+    store.add(followHeights(container, 'textarea.bf-box'));
     const pickers = new Set<MyDtPicker>();
     store.add({ dispose: () => { for (const p of pickers) p.dispose(); pickers.clear(); } });
     const numberBox = (t: EventTarget | null): HTMLInputElement | null =>
