@@ -34,11 +34,19 @@ const appMode: Mode = {
     return openCardFromGrid(s.page, grid, '501');
   },
   async picker() {
-    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
-    const f = await shellFrame(s.page, 'enumTree');
-    await f.waitForSelector('#choiceList li');
-    await animationsEnded(s.page);
-    return f;
+    // a window of the same id still going away may be found first: look again once it is gone
+    for (let tries = 0; ; tries++) {
+      await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
+      const f = await shellFrame(s.page, 'enumTree');
+      try {
+        await f.waitForSelector('#choiceList li');
+      } catch (e) {
+        if (tries < 2 && f.isDetached()) continue;
+        throw e;
+      }
+      await animationsEnded(s.page);
+      return f;
+    }
   },
   async pickerGone() {
     return !(await shellWindows(s.page)).some((w) => w.id === 'enumTree');
