@@ -21,6 +21,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page on a loaded machine may take seconds for what a quiet one does at once: a
+          // poll waits for its condition that long before it fails.
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: 4,
           sequence: { groupOrder: 1 },
         },

@@ -37,6 +37,8 @@ const appMode: Mode = {
     // a window of the same id still going away may be found first: look again once it is gone
     for (let tries = 0; ; tries++) {
       await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
+      // the last picker's window slides away before its frame goes: wait for that first
+      await animationsEnded(s.page);
       const f = await shellFrame(s.page, 'enumTree');
       try {
         await f.waitForSelector('#choiceList li');
@@ -79,6 +81,8 @@ const browserMode: Mode = {
 
 /** Brings an element into sight (the card scrolls under the finger), then taps it once it stands still. */
 async function tapOn(surface: Surface, selector: string): Promise<void> {
+  // a picker window still sliding away over the card would take the tap
+  await animationsEnded(s.page);
   await surface.locator(selector).first().scrollIntoViewIfNeeded();
   await standsStill(surface, selector);
   await tap(s.page, surface, selector);
