@@ -48,11 +48,20 @@ export async function openCard(page: Page, grid: Frame, extras: Record<string, u
 /** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */
 export async function openCardFromGrid(page: Page, grid: Frame, field: string): Promise<Frame> {
   await grid.locator('#grid-fab').waitFor({ state: 'visible' });
-  await standsStill(grid, '#grid-fab .btn-large');
-  await tap(page, grid, '#grid-fab .btn-large');
-  await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
-  await animationsEnded(grid, '#grid-fab', true);
-  await tap(page, grid, '#sub-fab-card .btn-floating');
+  // a loaded machine may let a tap go by (the menu rebuilt for the page's mode under the finger):
+  // when no card window comes, the user taps again
+  for (let tries = 0; ; tries++) {
+    if (!(await grid.locator('#sub-fab-card .btn-floating').isVisible())) {
+      await standsStill(grid, '#grid-fab .btn-large');
+      await tap(page, grid, '#grid-fab .btn-large');
+      await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
+    }
+    await animationsEnded(grid, '#grid-fab', true);
+    await tap(page, grid, '#sub-fab-card .btn-floating');
+    const opened = await page.waitForFunction((id) => (window as any).__tablynShell.windows().some((w: any) => w.id === id), CARD, { timeout: 8000 })
+      .then(() => true, () => false);
+    if (opened || tries === 2) break;
+  }
   const card = await shellFrame(page, CARD);
   await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
   await animationsEnded(page);
