@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
-import { shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { animationsEnded, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import {
   closeTask, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
 } from './dataInputPage';
@@ -172,7 +172,8 @@ async function choose(form: Frame, e: Edit): Promise<void> {
   expect(eData.arr.map((i) => i.name)).toEqual(e.offers);
   await form.evaluate(([show, edit, data]) => document.dispatchEvent(new CustomEvent('msg_datainput_enumTreeselected',
     { detail: { showText: show, editText: edit, eData: data } })), [e.value, e.code, eData] as const);
-  // the choice page closes once it has answered
+  // the choice page closes once it has answered, once it has finished sliding in
+  await animationsEnded(s.page);
   await s.page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.close('enumTree', 'none'));
   await expect.poll(async () => (await shellWindows(s.page)).some((w) => w.id === 'enumTree')).toBe(false);
 }

@@ -139,12 +139,14 @@ async function textAreas(frame: Frame | Page, offsetY = 0, dpr = 2): Promise<Are
 
 /** The phone's screen against its reference, text and charts left out. */
 async function matchesReference(page: Page, name: string, frames: Array<{ frame: Frame | Page; offsetY: number }>): Promise<void> {
+  // the windows and what slides inside them at rest, so the text areas read are where the shot shows them
   await animationsEnded(page);
+  for (const f of frames) await animationsEnded(f.frame);
   await nextFrame(page);
-  const shot = await page.screenshot();
+  const skip = (await Promise.all(frames.map((f) => textAreas(f.frame, f.offsetY)))).flat();
+  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   const ref = referencePicture(name, shot);
   expect(ref, `${name} is missing: run with TABLYN_UPDATE_REFS=1`).not.toBeNull();
-  const skip = (await Promise.all(frames.map((f) => textAreas(f.frame, f.offsetY)))).flat();
   const r = await comparePictures(page, shot, ref as Buffer, { skip });
   expect([r.width, r.height]).toEqual([r.refWidth, r.refHeight]);
   expect(r.differing / r.compared).toBeLessThan(0.01);
