@@ -139,7 +139,9 @@ async function textAreas(frame: Frame | Page, offsetY = 0, dpr = 2): Promise<Are
 
 /** The phone's screen against its reference, text and charts left out. */
 async function matchesReference(page: Page, name: string, frames: Array<{ frame: Frame | Page; offsetY: number }>): Promise<void> {
-  // the windows and what slides inside them at rest, so the text areas read are where the shot shows them
+  // no toast left from the card, the windows and what slides inside them at rest, so the text
+  // areas read are where the shot shows them
+  await expect.poll(() => page.locator('.tn-toast').count()).toBe(0);
   await animationsEnded(page);
   for (const f of frames) await animationsEnded(f.frame);
   await nextFrame(page);
