@@ -156,6 +156,8 @@ describe('app mode', () => {
     await tap(s.page, fm, '#filesBack');
     await expect.poll(() => card.locator('.bf-files[data-files="307"] .bf-attach').textContent()).toBe('已经上传2个附件');
 
+    // the attachment page slides away before the card takes a tap
+    await animationsEnded(s.page);
     await tap(s.page, card, '#billform-submit');
     await expect.poll(() => stored()?.['ct-2']?.DataLinks['306']).toBeTruthy();
     const links = stored()!['ct-2'].DataLinks;

@@ -320,7 +320,15 @@ export function painted(frame: Frame | Page, box: { x: number; y: number; width:
  * of the title column (rows) and of the title row (columns): entry k is the end of row or column k.
  * Read on an unscrolled grid, so that entry k is the document's row or column k.
  */
-export function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number }> {
+export async function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number }> {
+  type Edges = { cols: number[]; rows: number[]; width: number; height: number };
+  let edges: Edges | null = null;
+  // a grid not painted yet (a loaded machine) shows no line: read again once it shows one
+  await expect.poll(async () => (edges = await readEdges(frame)) !== null).toBe(true);
+  return edges!;
+}
+
+function readEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number } | null> {
   return frame.evaluate((border) => {
     const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
     const r = window.devicePixelRatio;
@@ -335,7 +343,9 @@ export function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows:
       }
       return out;
     };
+    if (!c.width || !c.height) return null;
     const rows = lines(ctx.getImageData(Math.round(3 * r), 0, 1, c.height).data);
+    if (rows.length === 0) return null;
     const cols = lines(ctx.getImageData(0, Math.round((rows[0] / 2) * r), c.width, 1).data);
     return { cols, rows, width: c.width / r, height: c.height / r };
   }, BORDER);
