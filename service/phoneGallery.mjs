@@ -40,9 +40,9 @@ function hsl(h, s, l) {
 
 /** A picture with bands and a diagonal, so scaling and compression have something to keep. */
 export function galleryPicture(name) {
-  const spec = GALLERY[name];
-  if (!spec) return null;
-  const [w, h, hue, clear, noisy] = spec;
+  const picture = GALLERY[name];
+  if (!picture) return null;
+  const [w, h, hue, clear, noisy] = picture;
   const raw = Buffer.alloc((w * 4 + 1) * h);
   let seed = 12345;
   const random = () => { seed = (seed * 1103515245 + 12345) & 0x7fffffff; return seed & 0xff; };

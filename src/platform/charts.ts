@@ -1,10 +1,10 @@
 /**
  * Charts: bar (upright or lying), line and pie charts drawn into an element of the page, on
- * Chart.js. A page describes a chart as data (`ChartSpec`) and the port draws it; every text
+ * Chart.js. A page describes a chart as data (`ChartContent`) and the port draws it; every text
  * (labels, axis names, tooltips) is drawn as text on the canvas, never read as markup, and the
  * chart's canvas carries its labels and values as its accessible name.
  *
- * Tooltips are per item: a tap shows the spec's `pendingTooltip` first and, `tooltipDelay` ms
+ * Tooltips are per item: a tap shows the chart's `pendingTooltip` first and, `tooltipDelay` ms
  * later, the item's own lines. Line and bar charts may offer a switch between the two.
  * `MemoryCharts` records what was drawn, for unit tests.
  */
@@ -32,7 +32,7 @@ export interface ChartAxis {
   bare?: boolean;
 }
 
-export interface ChartSpec {
+export interface ChartContent {
   kind: ChartKind;
   /** "horizontal": bars lying, categories on the left. */
   orientation?: 'vertical' | 'horizontal';
@@ -60,7 +60,7 @@ export interface ChartSpec {
 }
 
 export interface ChartHandle extends Disposable {
-  readonly spec: ChartSpec;
+  readonly content: ChartContent;
   /** The kind shown now (the switch may have changed it). */
   readonly kind: ChartKind;
   /** Shows the tooltip of an item, as a tap on it does. */
@@ -71,7 +71,7 @@ export interface ChartHandle extends Disposable {
 
 export interface ChartsPort {
   /** Draws a chart into `area` (emptied first); the handle ends it. */
-  draw(area: HTMLElement, spec: ChartSpec): ChartHandle;
+  draw(area: HTMLElement, content: ChartContent): ChartHandle;
 }
 
 let registered = false;
@@ -82,8 +82,8 @@ function register(): void {
 }
 
 /** The accessible name of a chart: its labels and values. */
-export function chartSummary(spec: Pick<ChartSpec, 'labels' | 'values'>): string {
-  return spec.labels.map((l, i) => `${l}: ${spec.values[i] ?? 0}`).join('; ');
+export function chartSummary(content: Pick<ChartContent, 'labels' | 'values'>): string {
+  return content.labels.map((l, i) => `${l}: ${content.values[i] ?? 0}`).join('; ');
 }
 
 /** Pie shares in whole percent of the total; 0 for every slice of an empty pie. */
@@ -93,12 +93,12 @@ export function pieShares(values: readonly number[]): number[] {
 }
 
 /** The tooltip of an item: its lines, then ": " and the value (pie: name, " : ", count and share). */
-export function tooltipText(spec: ChartSpec, index: number): string[] {
-  const value = spec.values[index] ?? 0;
-  if (spec.kind === 'pie') {
-    return [spec.seriesName ?? '', `${spec.labels[index] ?? ''} : ${value} (${pieShares(spec.values)[index] ?? 0}%)`];
+export function tooltipText(content: ChartContent, index: number): string[] {
+  const value = content.values[index] ?? 0;
+  if (content.kind === 'pie') {
+    return [content.seriesName ?? '', `${content.labels[index] ?? ''} : ${value} (${pieShares(content.values)[index] ?? 0}%)`];
   }
-  const lines = spec.tooltips?.[index] ?? [spec.labels[index] ?? ''];
+  const lines = content.tooltips?.[index] ?? [content.labels[index] ?? ''];
   return [...lines, `: ${value}`];
 }
 
@@ -106,36 +106,36 @@ export function tooltipText(spec: ChartSpec, index: number): string[] {
 const valueText: Plugin = {
   id: 'tablynValueText',
   afterDatasetsDraw(chart) {
-    const spec = (chart.options.plugins as { tablynSpec?: ChartSpec }).tablynSpec;
-    if (!spec) return;
+    const content = (chart.options.plugins as { tablynContent?: ChartContent }).tablynContent;
+    if (!content) return;
     const ctx = chart.ctx;
     const meta = chart.getDatasetMeta(0);
     ctx.save();
     ctx.textBaseline = 'middle';
-    if (spec.kind === 'pie') {
-      const shares = pieShares(spec.values);
+    if (content.kind === 'pie') {
+      const shares = pieShares(content.values);
       ctx.font = '12px sans-serif';
       ctx.fillStyle = '#fff';
       ctx.textAlign = 'center';
       const active = chart.getActiveElements()[0]?.index;
       meta.data.forEach((arc, i) => {
-        if (!spec.values[i]) return;
+        if (!content.values[i]) return;
         const p = (arc as unknown as ArcElement).getCenterPoint(true);
         if (i === active) {
-          ctx.fillText(spec.labels[i] ?? '', p.x, p.y - 8);
+          ctx.fillText(content.labels[i] ?? '', p.x, p.y - 8);
           ctx.fillText(`${shares[i]}%`, p.x, p.y + 8);
         } else {
           ctx.fillText(`${shares[i]}%`, p.x, p.y);
         }
       });
-    } else if (spec.valueLabels && (chart.config as { type?: string }).type === 'bar') {
-      ctx.font = `normal ${spec.valueLabels.size}px ${spec.valueLabels.family}, sans-serif`;
+    } else if (content.valueLabels && (chart.config as { type?: string }).type === 'bar') {
+      ctx.font = `normal ${content.valueLabels.size}px ${content.valueLabels.family}, sans-serif`;
       ctx.fillStyle = '#333';
-      const lying = spec.orientation === 'horizontal';
+      const lying = content.orientation === 'horizontal';
       ctx.textAlign = lying ? 'left' : 'center';
       meta.data.forEach((bar, i) => {
         const { x, y } = bar.getProps(['x', 'y'], true) as { x: number; y: number };
-        ctx.fillText(String(spec.values[i] ?? 0), lying ? x + 4 : x, lying ? y : y - 8);
+        ctx.fillText(String(content.values[i] ?? 0), lying ? x + 4 : x, lying ? y : y - 8);
       });
     }
     ctx.restore();
@@ -151,8 +151,8 @@ class ChartJsHandle implements ChartHandle {
   private switcher: HTMLElement | null = null;
   kind: ChartKind;
 
-  constructor(private readonly area: HTMLElement, readonly spec: ChartSpec, private readonly clock: Timers) {
-    this.kind = spec.kind;
+  constructor(private readonly area: HTMLElement, readonly content: ChartContent, private readonly clock: Timers) {
+    this.kind = content.kind;
     const doc = area.ownerDocument;
     area.replaceChildren();
     const box = doc.createElement('div');
@@ -162,10 +162,10 @@ class ChartJsHandle implements ChartHandle {
     box.style.height = '100%';
     this.canvas = doc.createElement('canvas');
     this.canvas.setAttribute('role', 'img');
-    this.canvas.setAttribute('aria-label', chartSummary(spec));
+    this.canvas.setAttribute('aria-label', chartSummary(content));
     box.append(this.canvas);
     area.append(box);
-    if (spec.lineBarSwitch && spec.kind !== 'pie') this.switcher = this.makeSwitch(doc, box);
+    if (content.lineBarSwitch && content.kind !== 'pie') this.switcher = this.makeSwitch(doc, box);
     this.build();
   }
 
@@ -197,7 +197,7 @@ class ChartJsHandle implements ChartHandle {
     this.revealed = null;
     this.lines = [];
     register();
-    const s = this.spec;
+    const s = this.content;
     const lying = s.kind === 'bar' && this.kind === 'bar' && s.orientation === 'horizontal';
     const axis = (a: ChartAxis | undefined, category: boolean) => {
       const title = a?.name?.length ? { display: true, text: a.name } : { display: false };
@@ -242,7 +242,7 @@ class ChartJsHandle implements ChartHandle {
         onClick: (_e, elements) => { const hit = elements[0]; if (hit) this.showTooltip(hit.index); },
         plugins: {
           legend: { display: false },
-          tablynSpec: s,
+          tablynContent: s,
           tooltip: {
             enabled: true,
             displayColors: false,
@@ -261,7 +261,7 @@ class ChartJsHandle implements ChartHandle {
 
   showTooltip(index: number): void {
     const chart = this.chart;
-    if (!chart || index < 0 || index >= this.spec.values.length) return;
+    if (!chart || index < 0 || index >= this.content.values.length) return;
     this.clearPending();
     this.revealed = null;
     const at = [{ datasetIndex: 0, index }];
@@ -272,14 +272,14 @@ class ChartJsHandle implements ChartHandle {
       chart.tooltip?.setActiveElements(at, { x, y });
       chart.update('none');
     };
-    this.lines = [this.spec.pendingTooltip ?? ''];
+    this.lines = [this.content.pendingTooltip ?? ''];
     activate();
     this.pending = this.clock.setTimeout(() => {
       this.pending = null;
       this.revealed = index;
-      this.lines = tooltipText(this.spec, index);
+      this.lines = tooltipText(this.content, index);
       activate();
-    }, this.spec.tooltipDelay ?? 0);
+    }, this.content.tooltipDelay ?? 0);
   }
 
   tooltipLines(): string[] {
@@ -301,34 +301,34 @@ class ChartJsHandle implements ChartHandle {
 
 export class ChartJsCharts implements ChartsPort {
   constructor(private readonly clock: Timers = timers()) {}
-  draw(area: HTMLElement, spec: ChartSpec): ChartHandle {
-    return new ChartJsHandle(area, spec, this.clock);
+  draw(area: HTMLElement, content: ChartContent): ChartHandle {
+    return new ChartJsHandle(area, content, this.clock);
   }
 }
 
-/** Records the charts drawn; a handle shows its tooltip at once, after the spec's delay on the clock. */
+/** Records the charts drawn; a handle shows its tooltip at once, after the chart's `tooltipDelay` on the clock. */
 export class MemoryCharts implements ChartsPort {
-  readonly drawn: Array<{ area: HTMLElement; spec: ChartSpec; disposed: boolean }> = [];
+  readonly drawn: Array<{ area: HTMLElement; content: ChartContent; disposed: boolean }> = [];
   constructor(private readonly clock: Timers = timers()) {}
-  draw(area: HTMLElement, spec: ChartSpec): ChartHandle {
-    const entry = { area, spec, disposed: false };
+  draw(area: HTMLElement, content: ChartContent): ChartHandle {
+    const entry = { area, content, disposed: false };
     this.drawn.push(entry);
     area.replaceChildren();
     const marker = area.ownerDocument.createElement('div');
     marker.className = 'chart-box';
     marker.setAttribute('role', 'img');
-    marker.setAttribute('aria-label', chartSummary(spec));
+    marker.setAttribute('aria-label', chartSummary(content));
     area.append(marker);
     let lines: string[] = [];
     let pending: number | null = null;
     const clock = this.clock;
     return {
-      spec,
-      kind: spec.kind,
+      content,
+      kind: content.kind,
       showTooltip(index: number): void {
         if (pending !== null) clock.clearTimeout(pending);
-        lines = [spec.pendingTooltip ?? ''];
-        pending = clock.setTimeout(() => { pending = null; lines = tooltipText(spec, index); }, spec.tooltipDelay ?? 0);
+        lines = [content.pendingTooltip ?? ''];
+        pending = clock.setTimeout(() => { pending = null; lines = tooltipText(content, index); }, content.tooltipDelay ?? 0);
       },
       tooltipLines: () => [...lines],
       dispose(): void {

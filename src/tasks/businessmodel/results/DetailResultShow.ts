@@ -10,7 +10,7 @@ import type { NumFieldListDetail, NumFieldRef } from '../../../contracts/windowE
 import type { ReplyOf } from '../../../contracts/serviceMap';
 import { MvcModel, registerClass } from '../../../frame';
 import { appPage } from '../../../pages';
-import { charts, type ChartHandle, type ChartSpec } from '../../../platform/charts';
+import { charts, type ChartHandle, type ChartContent } from '../../../platform/charts';
 import { listen, timeout, type Disposable } from '../../../platform/lifecycle';
 import { Pager } from '../../../platform/ui/Pager';
 import { Popover } from '../../../platform/ui/Popover';
@@ -190,13 +190,13 @@ export class BM_DetailResultShow extends MvcModel {
     if (!area || !type || !title || !labels || !values || type === 'pie') return;
     const lying = orientation === 'horizontal';
     const step = type === 'line' ? (labels.length < 10 ? 1 : labels.length < 20 ? 2 : 4) : 1;
-    const spec: ChartSpec = {
+    const content: ChartContent = {
       kind: type, orientation, labels, values, tooltips,
       categoryAxis: { name: splitStr(categoryName, 6, '\n', 2).split('\n').filter((l) => l !== ''), labelStep: step, rotate: lying ? 0 : 30 },
       valueAxis: { name: splitStr(valueName, 6, '\n', 2).split('\n').filter((l) => l !== ''), beginAtZero: type !== 'line' },
       margins: { left: 60, top: 40, right: 60, bottom: 60 }, lineBarSwitch: true, pendingTooltip: T.tooltipLoading, tooltipDelay: 1000,
     };
-    this.chart = charts().draw(area, spec);
+    this.chart = charts().draw(area, content);
   }
 
   _renderDataForm(rows: DetailRow[], first: string, second: string): void {

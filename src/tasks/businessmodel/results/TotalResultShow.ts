@@ -10,7 +10,7 @@ import type { ReplyOf, SummaryResultItem } from '../../../contracts/serviceMap';
 import { MvcModel, registerClass } from '../../../frame';
 import { answerOpener } from '../../../frame/resultHandoff';
 import { BROWSER_ROOT, appPage } from '../../../pages';
-import { charts, type ChartSpec } from '../../../platform/charts';
+import { charts, type ChartContent } from '../../../platform/charts';
 import { DisposableStore, listen, timeout } from '../../../platform/lifecycle';
 import { PullRefresh } from '../../../platform/ui/PullRefresh';
 import type { WebviewWindow } from '../../../platform/runtime';
@@ -125,7 +125,7 @@ export class BM_TotalResultShow extends MvcModel {
     this.list.replaceChildren();
     if (status) status.textContent = `${summary.FilledEntitys?.length ?? 0}${T.filledPrefix}${summary.DataRecordCount ?? 0}${T.filledSuffix}`;
     this._allNumDataFields = [];
-    const draw = (area: HTMLElement, spec: ChartSpec): void => { drawn.add(charts().draw(area, spec)); };
+    const draw = (area: HTMLElement, content: ChartContent): void => { drawn.add(charts().draw(area, content)); };
     for (const item of summary.SummaryResultItems ?? []) {
       const type = itemQuestionType(item);
       if (!type) continue;

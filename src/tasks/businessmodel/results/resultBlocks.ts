@@ -2,7 +2,7 @@
 // the value line, the detail button and the charts. The renderers of `questionCreators.ts`
 // put them together per question type. Every title goes in as text.
 import type { SummaryResultItem } from '../../../contracts/serviceMap';
-import type { ChartSpec } from '../../../platform/charts';
+import type { ChartContent } from '../../../platform/charts';
 import type { QuestionType } from '../questionTypes';
 import { RESULT_TEXTS as T } from './resultTexts';
 
@@ -22,7 +22,7 @@ export interface ResultQuestionRecord {
 }
 
 /** Draws a chart into an area; the page owns what it draws. */
-export type ChartDrawer = (area: HTMLElement, spec: ChartSpec) => void;
+export type ChartDrawer = (area: HTMLElement, content: ChartContent) => void;
 
 export const BLOCK_CLASS = 'field';
 export const DETAIL_BUTTON = 'field-detail-btn';

@@ -112,7 +112,7 @@ describe('total-result page', () => {
       item({ Index: 4, FieldType: 4, RecordCount: 0 }),
     ]));
     expect(drawn.drawn.map((d) => [d.area.id, d.area.style.height])).toEqual([['question_1_chart', '190px'], ['question_2_chart', '150px']]);
-    const [bars, pie] = drawn.drawn.map((d) => d.spec);
+    const [bars, pie] = drawn.drawn.map((d) => d.content);
     // whole-number titles come first, as the reply's record orders them
     expect([bars.kind, bars.orientation, bars.labels, bars.values]).toEqual(['bar', 'horizontal', ['2', '10', '一二三四五六', '一二三四五…', '乙'], [0, 1, 1, 2, 0]]);
     expect([pie.labels, pie.values, pieShares(pie.values), pie.seriesName]).toEqual([['是', '否'], [3, 1], [75, 25], '统计结果']);
@@ -123,7 +123,7 @@ describe('total-result page', () => {
     const long = '这是一个非常非常长的选项标题，超过了十五个字符的宽度';
     env.answer(TOTAL, summary([item({ RecordCount: 2, EnumResult: { [long]: 2 } })]));
     const chart = drawn.drawn[0];
-    const handle = new MemoryCharts(env.clock).draw(document.createElement('div'), chart.spec);
+    const handle = new MemoryCharts(env.clock).draw(document.createElement('div'), chart.content);
     handle.showTooltip(0);
     expect(handle.tooltipLines()).toEqual(['loading…']);
     env.clock.advance(1000);
@@ -194,7 +194,7 @@ describe('detail-result page', () => {
     expect(env.callsTo(DETAIL)[0].fields).toEqual({ chartType: 'entityValue', period: '202405', entityKey: 'e-1008', linkId: 'l1', selectNumLinkId: 'n1' });
     env.answer(DETAIL, detailReply(rows(n)));
     const area = document.getElementById('detailChart')!;
-    expect([drawn.drawn.at(-1)?.spec.orientation ?? null, area.style.height, area.style.display]).toEqual([orientation, height, orientation ? '' : 'none']);
+    expect([drawn.drawn.at(-1)?.content.orientation ?? null, area.style.height, area.style.display]).toEqual([orientation, height, orientation ? '' : 'none']);
     expect(heads()).toEqual(['单位名称', '年龄填报值']);
     expect(document.getElementById('detailPageMenu')!.style.display).toBe(n > 20 ? '' : 'none');
   });
@@ -220,7 +220,7 @@ describe('detail-result page', () => {
     env.clock.advance(300);
     expect(env.rt!.webview.getWebviewById('numberfieldslist')).not.toBeNull();
     env.answer(DETAIL, detailReply([{ DimTitle: '是', Result: '12' }, { DimTitle: '否', Result: '' }], 3, '年龄'));
-    expect([heads(), drawn.drawn.at(-1)!.spec.values, document.getElementById('switchField')!.style.display]).toEqual([['选项', '年龄汇总值'], [12, 0], '']);
+    expect([heads(), drawn.drawn.at(-1)!.content.values, document.getElementById('switchField')!.style.display]).toEqual([['选项', '年龄汇总值'], [12, 0], '']);
     expect(cells()).toEqual([['是', '12'], ['否', '']]);
     document.getElementById('switchField')!.click();
     expect(env.rt!.fired.at(-1)).toEqual({ target: 'numberfieldslist', name: 'onShowItemList', detail: {
@@ -230,7 +230,7 @@ describe('detail-result page', () => {
     document.dispatchEvent(new CustomEvent('onItemSelect', { detail: { selectdatalinkid: { dataLink: 'n2', title: '满意度' } } }));
     expect([env.callsTo(DETAIL).at(-1)!.fields.selectNumLinkId, document.getElementById('detailShade')!.style.display]).toEqual(['n2', 'none']);
     env.answer(DETAIL, detailReply([{ DimTitle: '是', Result: '4' }], 3, '满意度'));
-    expect([heads(), drawn.drawn.at(-1)!.spec.values]).toEqual([['选项', '满意度汇总值'], [4]]);
+    expect([heads(), drawn.drawn.at(-1)!.content.values]).toEqual([['选项', '满意度汇总值'], [4]]);
   });
 
   it('a choice summary reported as a text field is a table without chart; an older reply is dropped', () => {
@@ -246,8 +246,8 @@ describe('detail-result page', () => {
     const { env } = detailPage({ periodType: '6', periodCount: 3 });
     expect(env.callsTo(DETAIL)[0].fields.chartType).toBe('periodValue');
     env.answer(DETAIL, detailReply(rows(12).map((r, i) => ({ ...r, DimTitle: `第${i + 1}天` }))));
-    const spec = drawn.drawn.at(-1)!.spec;
-    expect([spec.kind, spec.categoryAxis?.labelStep, spec.categoryAxis?.name, heads()]).toEqual(['line', 2, ['时间'], ['时期', '年龄填报值']]);
+    const content = drawn.drawn.at(-1)!.content;
+    expect([content.kind, content.categoryAxis?.labelStep, content.categoryAxis?.name, heads()]).toEqual(['line', 2, ['时间'], ['时期', '年龄填报值']]);
     const again = detailPage({ periodType: '6', periodCount: 0 });
     expect(again.env.callsTo(DETAIL)[0].fields.chartType).toBe('entityValue');
     again.env.answer(DETAIL, detailReply([]));
