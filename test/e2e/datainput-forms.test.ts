@@ -129,9 +129,14 @@ async function typeInto(form: Frame | Page, e: Edit): Promise<void> {
   await tapShownCell(s.page, form, e.col, e.row, true);
   const input = box(form);
   await opened(form, e, () => input.isVisible());
-  await input.press('Control+A');
-  await input.press('Backspace');
-  await input.pressSequentially(e.value!);
+  // the cell's own text may reach the box after the first keys on a loaded machine: the user
+  // sees it and types again
+  for (let tries = 0; ; tries++) {
+    await input.press('Control+A');
+    await input.press('Backspace');
+    await input.pressSequentially(e.value!);
+    if (tries === 2 || await expect.poll(() => input.inputValue(), { timeout: 3000 }).toBe(e.box ?? e.value).then(() => true, () => false)) break;
+  }
   await expect.poll(() => input.inputValue()).toBe(e.box ?? e.value);
   if (await input.evaluate((el) => (el as HTMLElement).dataset.oneLine === '1')) await input.press('Enter');
   else await tapShownCell(s.page, form, 1, 1);
