@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale';
+import { describe, expect, it, vi } from 'vitest';
 import { GridModel } from './GridModel';
 import { Cell } from './Cell';
 import { setRuntimeKey } from './GridDocument';
 import { makeDocument } from './testing/documents';
 import { TestEditPart, TestGridHost } from './testing/TestEditPart';
 import { CellFigure } from './figures/CellFigure';
+import { useGridTestEnvironment } from './testing/environment';
 
-beforeEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 
 function setup(options: Record<string, unknown> = {}) {
   const doc = makeDocument({ rows: 6, cols: 6 });

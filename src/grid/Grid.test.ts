@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale';
-import { ManualClock, setTimers, timers } from '../platform/timers';
 import { trackDisposables } from '../platform/lifecycle';
 import { Grid } from './Grid';
 import type { GridDocument } from './GridDocument';
@@ -9,11 +8,9 @@ import { makeDocument } from './testing/documents';
 import type { CellFigure } from './figures/CellFigure';
 import { Rectangle } from '../drawkit/Rectangle';
 import { InsertRowsCommand } from './commands';
+import { useGridTestEnvironment } from './testing/environment';
 
-let clock: ManualClock;
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+const env = useGridTestEnvironment();
 
 function host(width = 300, height = 200): HTMLElement {
   const el = document.createElement('div');
@@ -140,7 +137,7 @@ describe('the drawn range', () => {
     part.scrollOnFrame(0, 200);
     part.scrollOnFrame(0, 300);
     expect(layouts).not.toHaveBeenCalled();
-    clock.frame();
+    env.clock.frame();
     expect(layouts).toHaveBeenCalledTimes(1);
     expect(g.getScrollTop()).toBe(300);
     g.dispose();
@@ -227,7 +224,7 @@ describe('reload and dispose', () => {
       el.remove();
     }
     expect(document.querySelectorAll('*').length).toBe(before);
-    expect([clock.pending(), clock.pendingFrames()]).toEqual([0, 0]);
+    expect([env.clock.pending(), env.clock.pendingFrames()]).toEqual([0, 0]);
     expect(tracked.live()).toEqual([]);
   });
 });
@@ -272,7 +269,7 @@ describe('cell geometry and hit testing', () => {
     const g = new Grid(host(), d);
     // columns of 100 CSS px, rows of 20: the covered cell (2, 3) lies at CSS 250, 70
     // the update pass lays the layers out over the surface
-    clock.runAll();
+    env.clock.runAll();
     expect(g.getCellByPoint(250, 70)).toEqual({ col: 2, row: 2 });
     expect(g.getCellByPoint(150, 30)).toEqual({ col: 1, row: 1 });
     expect(g.getCellByPoint(5000, 5000)).toEqual({ col: -1, row: -1 });

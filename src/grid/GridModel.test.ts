@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale';
 import { GridModel } from './GridModel';
 import { GridColorProvider } from './GridColorProvider';
@@ -7,9 +7,9 @@ import type { CellRecord, GridDocument } from './GridDocument';
 import { setRuntimeKey } from './GridDocument';
 import { makeDocument, makeRow } from './testing/documents';
 import { TestEditPart, TestGridHost } from './testing/TestEditPart';
+import { useGridTestEnvironment } from './testing/environment';
 
-beforeEach(() => DisplayScale.resetForTests(1));
-afterEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 
 function build(doc: GridDocument, viewer?: [number, number]) {
   const host = new TestGridHost();

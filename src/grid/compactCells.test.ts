@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Grid } from './Grid';
 import type { GridDocument } from './GridDocument';
-import { DisplayScale } from '../drawkit/DisplayScale';
-import { ManualClock, setTimers, timers } from '../platform/timers';
 import { Html5Graphics } from '../drawkit/Html5Graphics';
 import { Rectangle } from '../drawkit/Rectangle';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
@@ -11,10 +9,9 @@ import { GridColorProvider } from './GridColorProvider';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
+import { useGridTestEnvironment } from './testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 function host(): HTMLElement {
   const el = document.createElement('div');

@@ -1,25 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { setParamAlert } from '../gridHtml5/BasicFun.ts';
 import { asEditText, asShowText } from '../gridHtml5/cellTexts.ts';
 import { makeForm } from '../gridHtml5/testing/forms.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { GridAdapter } from './GridAdapter.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let before: Timers;
+useGridTestEnvironment();
 let alerts: string[];
 let alertBefore: (t: string) => void;
 beforeEach(() => {
-  before = setTimers(new ManualClock());
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
   alerts = [];
   alertBefore = setParamAlert((t) => alerts.push(t));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => { setTimers(before); setParamAlert(alertBefore); TextHelper.setMeasurer(undefined); vi.restoreAllMocks(); document.body.innerHTML = ''; });
+afterEach(() => { setParamAlert(alertBefore); vi.restoreAllMocks(); });
 
 function adapterCell(col = 1, row = 1) {
   const host = document.createElement('div');

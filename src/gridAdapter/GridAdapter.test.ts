@@ -1,35 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { setParamAlert } from '../gridHtml5/BasicFun.ts';
 import type { Cell as BusinessCell } from '../gridHtml5/Cell.ts';
 import { asEditText } from '../gridHtml5/cellTexts.ts';
 import { GridHtml5 } from '../gridHtml5/GridHtml5.ts';
 import { makeForm, type FormShape } from '../gridHtml5/testing/forms.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { GridAdapter } from './GridAdapter.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let before: Timers;
+useGridTestEnvironment({ pixelRatio: 2 });
 let alerts: string[];
 let alertBefore: (t: string) => void;
 beforeEach(() => {
-  before = setTimers(new ManualClock());
-  DisplayScale.resetForTests(2);
-  TextHelper.setMeasurer((_g, t) => t.length);
   alerts = [];
   alertBefore = setParamAlert((t) => alerts.push(t));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  setTimers(before);
-  setParamAlert(alertBefore);
-  TextHelper.setMeasurer(undefined);
-  DisplayScale.resetForTests(1);
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
+afterEach(() => { setParamAlert(alertBefore); vi.restoreAllMocks(); });
 
 const SHAPE: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] };
 

@@ -6,7 +6,7 @@ import { GridModel } from './GridModel.ts';
 import { PLACEHOLDER_PICTURE } from './cellPictures.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 useGridTestEnvironment();
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { CellEditorTextArea, gridHtml5Editor } from './CellEditorTextArea.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-afterEach(() => { document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 function attach() {
   const parent = document.createElement('div');

@@ -11,7 +11,7 @@ import { GridModel, type ScrollBarPair } from './GridModel.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 

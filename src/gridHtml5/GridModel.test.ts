@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../platform/timers.ts';
 import { GridModel, GRID_INIT_DATA_EVENT } from './GridModel.ts';
 import { getTitleColIndex } from './formDocument.ts';
 import { themePlugins } from './baseTheme.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-afterEach(() => { setTimers(before); document.body.innerHTML = ''; });
+const env = useGridTestEnvironment();
 
 function load(shape: FormShape, widgetManager: Record<string, unknown> = {}) {
   const doc = makeForm(shape);
@@ -229,7 +227,7 @@ describe('the load', () => {
       const { model } = load({ cols: 2, blocks: [{ fixed: rowCount - 1 }] }, manager);
       expect(model._loading).toBe(pending);
       // the pass waits for the first presented frame
-      clock.advance(ManualClock.FRAME_MS);
+      env.clock.advance(ManualClock.FRAME_MS);
       expect(model._loading).toBe(false);
       expect(seen.filter((r) => r.type === 'theme').map((r) => `${r.type}:${(r.filter as { from: number }).from}`)).toEqual(requests);
     },
@@ -241,24 +239,24 @@ describe('the load', () => {
     const rowsOf = () => seen.filter((r) => r.type === 'extFormatData')
       .map((r) => { const rows = r.cells!.map((c) => c.getRowIndex()); return [rows.length, rows[0], rows[rows.length - 1]]; });
     expect(rowsOf()).toEqual([[79 * 2, 1, 79]]);
-    clock.advance(ManualClock.FRAME_MS);
+    env.clock.advance(ManualClock.FRAME_MS);
     expect(rowsOf()).toEqual([[79 * 2, 1, 79], [10 * 2, 80, 89]]);
     const later = recordingBridge();
     load({ cols: 3, blocks: [{ fixed: 89 }] }, later.manager).model.dispose();
-    clock.advance(ManualClock.FRAME_MS * 2);
+    env.clock.advance(ManualClock.FRAME_MS * 2);
     expect(later.seen.filter((r) => r.type === 'extFormatData').length).toBe(1);
   });
 
   it('ends the remaining pass also when it fails, and a disposed model runs none', () => {
     const failing = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if ((r.filter as any)?.from) throw new Error('x'); } } };
     const { model } = load({ cols: 2, blocks: [{ fixed: 90 }] }, failing);
-    clock.advance(ManualClock.FRAME_MS);
+    env.clock.advance(ManualClock.FRAME_MS);
     expect(model._loading).toBe(false);
 
     const { seen, manager } = recordingBridge();
     const disposed = load({ cols: 2, blocks: [{ fixed: 90 }] }, manager).model;
     disposed.dispose();
-    clock.advance(ManualClock.FRAME_MS * 2);
+    env.clock.advance(ManualClock.FRAME_MS * 2);
     expect(seen.filter((r) => r.type === 'theme').length).toBe(1);
   });
 
@@ -271,7 +269,7 @@ describe('the load', () => {
     for (const row of doc.cells) for (const c of row!) { c.multiLine = true; c.fontSize = 12; }
     const model = new GridModel(document.createElement('div'), doc, null, null, false);
     const set = vi.spyOn(model.gridData!, 'setRowsHeight');
-    clock.advance(ManualClock.FRAME_MS);
+    env.clock.advance(ManualClock.FRAME_MS);
     expect(set.mock.calls).toEqual([[[85], [601], true]]);
     expect(doc.rows[85].clientSize).toBe(300);
   });

@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { REPLAY_FAILURE_TEXT, REPLAY_FAILURE_TITLE } from './actionQueue.ts';
 import { editingGrid } from './testing/editing.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
+const env = useGridTestEnvironment();
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;
-beforeEach(() => {
-  clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1);
-  ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui);
-});
-afterEach(() => { setTimers(before); setNativeUI(uiBefore); document.body.innerHTML = ''; });
+beforeEach(() => { ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui); });
+afterEach(() => { setNativeUI(uiBefore); });
 
 /** A model whose owner records the calls replayed on it. */
 function queued() {
@@ -44,11 +39,11 @@ describe('the deferred action queue', () => {
     const { model } = queued();
     model.beginModifyDataRegions();
     model.addAsynAction('findByDataLinks', [['l1'], null, 1, 5]);
-    clock.advance(1000);
+    env.clock.advance(1000);
     expect(model._actions).toEqual([]);
     model.endModifyDataRegions('x', 0);
     expect(model._actions).toEqual([]);
-    clock.advance(1000);
+    env.clock.advance(1000);
     expect(model._actions.length).toBe(1);
   });
 
@@ -69,10 +64,10 @@ describe('the deferred action queue', () => {
     model.addAsynAction('findByDataLinks', [['l1'], null, 1, 5]);
     model.beginModifyDataRegions();
     model.recoveryAsynAction();
-    clock.advance(1000);
+    env.clock.advance(1000);
     expect(calls).toEqual([]);
     model.endModifyDataRegions('x', 0);
-    clock.advance(1000);
+    env.clock.advance(1000);
     expect(calls.length).toBe(1);
     expect(model._actionLock).toBe(false);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import { Rectangle } from '../drawkit/Rectangle.ts';
@@ -8,8 +8,9 @@ import { GridColorProvider } from '../grid/GridColorProvider.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { HeadCellFigure } from '../grid/figures/HeadCellFigure.ts';
 import { BusinessCellFigure, createBusinessFigureFactory, type BusinessFigureOptions } from './businessFigures.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-beforeEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 
 function figure(clientData: Record<string, unknown> | null, options: BusinessFigureOptions = {}, border = [1, 1, 0, 0]) {
   const f = new BusinessCellFigure();

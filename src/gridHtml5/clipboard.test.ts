@@ -11,7 +11,7 @@ import type { DataRowAttrs } from './formDocument.ts';
 import { insertRecords, type RecordHost } from './recordInsertion.ts';
 import { editingGrid } from './testing/editing.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 let uiBefore: NativeUI | null;
 const env = useGridTestEnvironment();

@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
 import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let before: Timers;
+useGridTestEnvironment();
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;
-beforeEach(() => {
-  before = setTimers(new ManualClock()); DisplayScale.resetForTests(1);
-  ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui);
-});
-afterEach(() => { setTimers(before); setNativeUI(uiBefore); document.body.innerHTML = ''; });
+beforeEach(() => { ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui); });
+afterEach(() => { setNativeUI(uiBefore); });
 
 // rows: 1 fixed, 2–5 region A (one row per record), 6 fixed, 7–8 region B; columns 1–3
 const keyed = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ fkey: `${prefix}${i + 1}` }));

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { describe, expect, it } from 'vitest';
 import { EXPENSE_REGIONS, equipmentTreeForm, expenseClaimForm, longListForm } from '../../service/fixtures/forms/formDocuments.mjs';
 import { themePlugins } from './baseTheme.ts';
 import { checkGridDocument } from '../grid/checkGridDocument.ts';
 import type { FormDocument } from './formDocument.ts';
 import { GridModel } from './GridModel.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-afterEach(() => { setTimers(before); });
+// the wrapping of long texts is what some of these show: the surface measures them
+const env = useGridTestEnvironment({ surfaceText: true });
 
 /** The filter bridge as the adapter has it for the theme group. */
 const manager = {
@@ -22,7 +20,7 @@ const manager = {
 
 function load(doc: FormDocument) {
   const model = new GridModel(document.createElement('div'), doc, manager as any, null, false);
-  clock.advance(1);
+  env.clock.advance(1);
   return model;
 }
 

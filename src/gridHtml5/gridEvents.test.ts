@@ -5,7 +5,7 @@ import { trackDisposables } from '../platform/lifecycle.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
 import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 

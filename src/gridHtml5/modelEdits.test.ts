@@ -8,7 +8,7 @@ import { clearRects } from './clearCells.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { EditorBridge } from './widgetRegistry.ts';
 import type { FormDocument } from './formDocument.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { GridScrollHelper } from '../grid/view/GridViewerParts.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { GridHtml5 } from './GridHtml5.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 import { CUSTOM_SCROLL_BAR_CLASS, SCROLL_EVENT, ScrollHelper } from './pageScrollBars.ts';
 import { makeForm } from './testing/forms.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 function pagePair(): ScrollBarPair & { page: HTMLElement } {
   const page = document.createElement('div');
@@ -98,9 +96,7 @@ describe('a scroll helper over the page\'s bars', () => {
 });
 
 describe('the business grid and page bars', () => {
-  let before: Timers;
-  beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-  afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); DisplayScale.resetForTests(1); });
+  useGridTestEnvironment();
 
   function host(): HTMLElement {
     const el = document.createElement('div');

@@ -10,7 +10,7 @@ import { FIXED_COUNT_TOAST, insertRecords, MAX_COUNT_TOAST, type RecordHost } fr
 import { editingGrid } from './testing/editing.ts';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from './saveDocument.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;

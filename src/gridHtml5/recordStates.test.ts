@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { describe, expect, it } from 'vitest';
 import { RECORD_CHANGED, RECORD_DELETED } from './recordStates.ts';
 import { editingGrid } from './testing/editing.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let before: Timers;
-beforeEach(() => { before = setTimers(new ManualClock()); DisplayScale.resetForTests(1); });
-afterEach(() => { setTimers(before); document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 const TWO_REGIONS = {
   cols: 3,

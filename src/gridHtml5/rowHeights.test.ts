@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FigureUtilities } from '../drawkit/FigureUtilities.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
-import { TextHelper } from '../grid/text/TextHelper.ts';
 import { getCellHeight, initRowHeights, makesDemand, remainingRowDemands } from './rowHeights.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 // one pixel per character, so a room of w pixels holds w characters
-beforeEach(() => { TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { TextHelper.setMeasurer(undefined); });
+useGridTestEnvironment();
 
 const g = () => FigureUtilities.getGraphics();
 

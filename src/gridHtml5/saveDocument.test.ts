@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
+import { Cell } from './Cell.ts';
+import { asEditText, asShowText } from './cellTexts.ts';
 import { GridModel } from './GridModel.ts';
 import { refrashFkey, refrashFloatOrder, storeData, unlinkedEdits, updateAfterStoreData } from './saveDocument.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { storeStyle } from './storeStyle.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let before: Timers;
-beforeEach(() => { before = setTimers(new ManualClock()); });
-afterEach(() => { setTimers(before); document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 /**
  * Rows: 0 title, 1–2 fixed (links F11 … F23), 3–5 region A (one row per record, keys a1–a3,
@@ -32,6 +32,9 @@ function load(shape: Partial<FormShape> = {}) {
     cell.clientData = { ...cell.clientData, lid: part === 'fixed' ? `F${r}${cell.colIndex}` : `A${cell.colIndex}` };
   }));
   doc.mergeCells = [];
+  // the page's input mode over editable cells, so that edits go in as a user types them
+  doc.options.editMode = GridConstants.EDIT_MODE_INPUT;
+  for (const line of doc.cells) for (const c of line ?? []) if (c) c.editable = true;
   const entry = document.createElement('div');
   document.body.appendChild(entry);
   const model = new GridModel([entry], doc, {}, null, false);
@@ -40,14 +43,15 @@ function load(shape: Partial<FormShape> = {}) {
 
 const cellOf = (model: GridModel, col: number, row: number) => model.gridData!.gridModel!.getCell(col, row)!;
 
-/** Writes texts and the marks an edit leaves (the "modified" mark, the record's pending state). */
+/** Edits a cell as the page's input box does, through its business cell: the edit leaves its own marks. */
 function edited(model: GridModel, col: number, row: number, edit: string, show = edit) {
-  const cell = cellOf(model, col, row);
-  cell.editText = edit;
-  cell.showText = show;
-  cell.clientData!.modified = 1;
-  const attrs = model.rowList[row];
-  if (attrs?.fkey && attrs.reg === 'A') pend(model, String(attrs.fkey), attrs.state == 1 ? 1 : 2, attrs.state == 1);
+  const took = new Cell(model.gridData!.getCell(col, row), model).setValue(asShowText(show), asEditText(edit));
+  expect(took).toBe(true);
+}
+
+/** A value the cell holds as loaded (no edit). */
+function holding(model: GridModel, col: number, row: number, text: string) {
+  Object.assign(cellOf(model, col, row), { editText: text, showText: text });
 }
 
 function pend(model: GridModel, key: string, state: number, isNew: boolean) {
@@ -148,6 +152,7 @@ describe('the save document', () => {
 
   it('turns a loaded record emptied of its values into a deletion at once', () => {
     const { model } = load();
+    holding(model, 1, 5, 'x');
     edited(model, 1, 5, '');
     expect(storeData(model)!.Fload!.A).toEqual([{ Key: 'a3', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 }]);
     expect((model.TempDataStates as any).A.a3.State).toBe(3);
@@ -192,6 +197,7 @@ describe('after the service accepted the save', () => {
     const { model } = load();
     model._autoId = 5;
     edited(model, 1, 3, 'changed');
+    holding(model, 1, 5, 'x');
     edited(model, 1, 5, '');
     asNew(model, 4, 'tmpkey_1', 1500, 1000);
     edited(model, 2, 4, 'n');

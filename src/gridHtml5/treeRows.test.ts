@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { TextHelper } from '../grid/text/TextHelper.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { editingGrid } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData, type TreeHost } from './treeRows.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => {
-  clock = new ManualClock(); before = setTimers(clock); DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length * 10);
-});
-afterEach(() => { setTimers(before); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+useGridTestEnvironment();
+beforeEach(() => { TextHelper.setMeasurer((_g, t) => t.length * 10); });
 
 /**
  * Rows: 0 title, 1 fixed, region T rows 2–6 (keys t1…t5, depths 0 1 0 1 2), 1 fixed row (7),

@@ -4,7 +4,7 @@ import { GridConstants } from '../grid/constants.ts';
 import { clearCurrentCell } from './recordStates.ts';
 import { editingGrid } from './testing/editing.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
-import { useGridTestEnvironment } from './testing/environment.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 useGridTestEnvironment();
 

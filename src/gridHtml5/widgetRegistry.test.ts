@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExtendObject, extend } from '../editkit/extend.ts';
-import { ManualClock, setTimers, type Timers } from '../platform/timers.ts';
 import { valueFilterPlugins } from './valueFilter.ts';
 import {
   BRIDGE, fallbackWidgetConfig, gridPageWidgetConfig, pluginStubs, widgetReg, widgetUnReg, type WidgetRequest,
 } from './widgetRegistry.ts';
+import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 /** An adapter class that records every plug-in call; groups are stacked on it with `extend`. */
 function makeAdapter(groups: Record<string, any>[] = []) {
@@ -30,10 +30,8 @@ function makeAdapter(groups: Record<string, any>[] = []) {
 const request = (type: unknown, extra: Partial<WidgetRequest> = {}): WidgetRequest =>
   ({ type: type as string, gridModel: {}, ...extra });
 
-let clock: ManualClock;
-let before: Timers;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-afterEach(() => { setTimers(before); document.body.innerHTML = ''; vi.restoreAllMocks(); });
+const env = useGridTestEnvironment();
+afterEach(() => { vi.restoreAllMocks(); });
 
 describe('editor bridge', () => {
   it.each([
@@ -57,9 +55,9 @@ describe('editor bridge', () => {
     expect(a.calls).toEqual([]);
     expect(document.activeElement).not.toBe(field);
     expect(document.getElementById('tmpInput')).toBeNull();
-    clock.advance(399);
+    env.clock.advance(399);
     expect(a.calls).toEqual([]);
-    clock.advance(1);
+    env.clock.advance(1);
     expect(a.calls).toEqual(['select:2']);
     field.focus();
     a.widgetManager[BRIDGE.edit].execute(request('1'));
@@ -85,7 +83,7 @@ describe('editor bridge', () => {
     field.focus();
     a.widgetManager[BRIDGE.edit].execute(request('10'));
     widgetUnReg(a);
-    clock.runAll();
+    env.clock.runAll();
     expect(a.calls).toEqual([]);
     expect(a.widgetManager).toBeUndefined();
     expect(a.widgetConfig).toBeUndefined();

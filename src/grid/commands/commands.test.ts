@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { CommandStack } from '../../editkit/CommandStack';
 import type { CellRange } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
 import { named, texts } from '../testing/editFixture';
 import { ChangeColSizeCommand, ChangeRowSizeCommand, ColExchangeCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsCommand, SelectionChangeCommand } from '.';
+import { useGridTestEnvironment } from '../testing/environment';
 
-beforeEach(() => DisplayScale.resetForTests(1));
-afterEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 
 const rect = (x: number, y: number, width: number, height: number): CellRange => ({ x, y, width, height });
 

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { describe, expect, it, vi } from 'vitest';
 import type { CellRecord, MergeRecord } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { buildModel, faultsOf, named, stubFigure, texts } from '../testing/editFixture';
+import { useGridTestEnvironment } from '../testing/environment';
 
-beforeEach(() => DisplayScale.resetForTests(1));
-afterEach(() => DisplayScale.resetForTests(1));
+const env = useGridTestEnvironment();
 
 const merge = (col: number, row: number, width: number, height: number): MergeRecord => ({ col, row, width, height });
 
@@ -271,10 +269,6 @@ describe('row and column counts', () => {
 });
 
 describe('slides', () => {
-  let clock: ManualClock;
-  let before: ReturnType<typeof timers>;
-  beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-  afterEach(() => setTimers(before));
 
   function withSurface() {
     const built = buildModel(makeDocument({ rows: 6, cols: 4, rowSize: 20, colSize: 50 }));
@@ -292,7 +286,7 @@ describe('slides', () => {
     const { m, manager } = withSurface();
     m.insertRows(2, 1);
     m.deleteCols(1, 1);
-    expect([clock.pendingFrames(), manager.updating, manager.performUpdate.mock.calls.length]).toEqual([0, false, 0]);
+    expect([env.clock.pendingFrames(), manager.updating, manager.performUpdate.mock.calls.length]).toEqual([0, false, 0]);
   });
 
   it('insert rows: paint, grab the band, slide it in from the left over 1000 ms holding updates', () => {
@@ -303,11 +297,11 @@ describe('slides', () => {
     const width = part.areaWidths[0] + part.areaWidths[1] + part.areaWidths[2];
     expect(ctx.getImageData).toHaveBeenCalledWith(0, 40, width, 48);
     expect(manager.updating).toBe(true);
-    clock.advance(500);
+    env.clock.advance(500);
     expect(ctx.putImageData.mock.calls.at(-1)![1]).toBeCloseTo(-width / 2, -1);
-    clock.advance(600);
+    env.clock.advance(600);
     expect(ctx.putImageData.mock.calls.at(-1)).toEqual(['pixels', 0, 40]);
-    expect([manager.updating, clock.pendingFrames()]).toEqual([false, 0]);
+    expect([manager.updating, env.clock.pendingFrames()]).toEqual([false, 0]);
   });
 
   it('delete columns: the band measured before they went leaves upwards, then sizes refresh', () => {
@@ -318,7 +312,7 @@ describe('slides', () => {
     const height = part.areaHeights[0] + part.areaHeights[1] + part.areaHeights[2];
     expect(ctx.getImageData).toHaveBeenCalledWith(50, 0, 100, height);
     const scrolls = part.calls.filter((c) => c.startsWith('doScroll')).length;
-    clock.advance(1100);
+    env.clock.advance(1100);
     expect(ctx.putImageData.mock.calls.at(-1)).toEqual(['pixels', 50, -height]);
     expect(manager.updating).toBe(false);
     expect(part.calls.filter((c) => c.startsWith('doScroll')).length).toBe(scrolls + 1);
@@ -328,8 +322,8 @@ describe('slides', () => {
     const { m } = withSurface();
     m.setShowInsDelAnimation(true);
     m.insertCols(1, 1);
-    expect(clock.pendingFrames()).toBe(1);
+    expect(env.clock.pendingFrames()).toBe(1);
     m.dispose();
-    expect(clock.pendingFrames()).toBe(0);
+    expect(env.clock.pendingFrames()).toBe(0);
   });
 });

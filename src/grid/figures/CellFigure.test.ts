@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Insets } from '../../drawkit/Insets';
@@ -12,11 +12,12 @@ import { HeadCellFigure } from './HeadCellFigure';
 import { paintBackImage } from './backImage';
 import { setIconFitter } from './ImageFigure';
 import { acceptImageAddress, gridImageSettings } from './cellImages';
+import { useGridTestEnvironment } from '../testing/environment';
 
 // the page's cleaner needs a real browser (the end-to-end tests clean real markup); here it only says it ran
 vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, addHook() {}, sanitize: () => '<i>cleaned</i>' }) }));
 
-beforeEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 afterEach(() => { setIconFitter(undefined); gridImageSettings.allowedOrigins = []; });
 
 function figure(options: GridOptions = {}, F: typeof CellFigure = CellFigure, bounds = new Rectangle(0, 0, 100, 30)) {

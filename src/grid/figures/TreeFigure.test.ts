@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
+import { describe, expect, it } from 'vitest';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from './CellFigure';
+import { useGridTestEnvironment } from '../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 describe('tree check boxes', () => {
   it.each([

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import { GridColorProvider } from '../GridColorProvider';
 import type { CellRecord, RowRecord } from '../GridDocument';
 import { makeCell } from '../testing/documents';
@@ -7,8 +6,9 @@ import { HeadFigureCreator, NormalFigureCreator } from './creators';
 import { createDefaultFigureFactory } from './defaultFigureFactory';
 import { HeadCellFigure } from './HeadCellFigure';
 import { CellFigure } from './CellFigure';
+import { useGridTestEnvironment } from '../testing/environment';
 
-beforeEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 
 const colors = new GridColorProvider({});
 const images = { getImageUrlById: (id: string) => id };

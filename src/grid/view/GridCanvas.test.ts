@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import type { Html5Event } from '../../drawkit/Html5Event';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
 import { GridCanvas } from './GridCanvas';
+import { useGridTestEnvironment } from '../testing/environment';
 
-const pageTimers = timers();
-let clock: ManualClock;
-beforeEach(() => { clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); DisplayScale.resetForTests(1); });
+const env = useGridTestEnvironment();
 
 /** A page mouse event with the WebKit button code the canvas reads. */
 function mouse(type: string, x: number, y: number, which = 1): MouseEvent {
@@ -75,7 +72,7 @@ describe('mouse input of the grid canvas', () => {
     el.dispatchEvent(new Event('touchstart'));
     el.dispatchEvent(mouse('mousedown', 5, 5));
     expect(heard).toEqual([]);
-    clock.advance(GridCanvas.TOUCH_MOUSE_TIME);
+    env.clock.advance(GridCanvas.TOUCH_MOUSE_TIME);
     el.dispatchEvent(mouse('mousedown', 5, 5));
     expect(heard.map((h) => h[0])).toEqual(['down']);
     c.dispose();

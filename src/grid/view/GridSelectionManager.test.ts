@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
 import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from '../figures/CellFigure';
+import { useGridTestEnvironment } from '../testing/environment';
 
-let clock: ManualClock;
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 function grid(over: (d: GridDocument) => void = () => {}): Grid {
   const el = document.createElement('div');

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { Dimension } from '../../drawkit/Dimension';
@@ -10,8 +9,9 @@ import { CellFigure } from '../figures/CellFigure';
 import { GridFigure } from '../figures/GridFigure';
 import { GridGraphicsSource } from './GridLightwightSystem';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
+import { useGridTestEnvironment } from '../testing/environment';
 
-beforeEach(() => DisplayScale.resetForTests(1));
+useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
 
 /** A grid figure with cells of 50 × 20 over columns × rows from the corner. */

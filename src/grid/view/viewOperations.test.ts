@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { COM } from '../../editkit/COM';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
 import { AbstractCellFigureCreator } from '../figures/creators';
 import { Grid } from '../Grid';
 import { GridConstants } from '../constants';
 import { BackStyleHelper } from '../paint/BackStyleHelper';
 import { makeDocument } from '../testing/documents';
 import { GridScrollHelper } from './GridViewerParts';
+import { useGridTestEnvironment } from '../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 /** A 300 x 200 grid of 60 rows of 20 px and 12 columns of 100 px: it scrolls both ways. */
 function grid(editMode?: number) {

@@ -6,7 +6,7 @@ import { makeForm, type FormShape } from '../../gridHtml5/testing/forms.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { appendButtonOf, buttonColour } from './appendButtons.ts';
 import { installDesktopPlugins } from './index.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 beforeEach(() => {

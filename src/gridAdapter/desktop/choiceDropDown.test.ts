@@ -4,7 +4,7 @@ import { Enum } from '../../gridHtml5/Enum.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { HIGHLIGHT_CLASS } from './choiceListBox.ts';
 import { DESIGN_NOTICE, dropDownOf, dropDownPlugins, isDeleted, KEYS, listPlacement, SHOW_AGAIN_MS } from './choiceDropDown.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 afterEach(() => {

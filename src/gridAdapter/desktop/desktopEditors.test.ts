@@ -10,7 +10,7 @@ import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { cacheKey } from '../editors/choiceListSource.ts';
 import { PICKER_CLASS } from './dateTimePicker.ts';
 import { defaultTimeEditor, desktopEditorPlugins, editorWidth, SELECT_EDITOR_ID, TIME_EDITOR_ID } from './desktopEditors.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 // 5 January 2026
 const TODAY = new Date(2026, 0, 5, 9, 5).getTime();

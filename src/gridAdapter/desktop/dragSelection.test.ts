@@ -12,7 +12,7 @@ import { trackDisposables } from '../../platform/lifecycle.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { gridDragOf } from './dragSelection.ts';
 import { installDesktopPlugins } from './index.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 class DragAdapter extends GridAdapter {}
 for (const group of [themePlugins, valueFilterPlugins]) extend(DragAdapter as never, DragAdapter as never, group as never);

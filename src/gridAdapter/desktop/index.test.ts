@@ -12,7 +12,7 @@ import { GridAdapter } from '../GridAdapter.ts';
 import { dropDownOf } from './choiceDropDown.ts';
 import { desktopWidgetConfig, installDesktopPlugins } from './index.ts';
 import { dialogsOf, KEY } from './shortcuts.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 beforeEach(() => {

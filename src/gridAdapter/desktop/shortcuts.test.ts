@@ -5,7 +5,7 @@ import type { FormShape } from '../../gridHtml5/testing/forms.ts';
 import {
   _findNextSymbol, _replace, _replaceAll, dialogsOf, FIND, FIND_TEXT, GOTO_TEXT, KEY, shortcutSolutions,
 } from './shortcuts.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 // 5 January 2026, 09:05 local time
 const AT = new Date(2026, 0, 5, 9, 5).getTime();

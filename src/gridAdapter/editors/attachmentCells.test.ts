@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { ImageResourceManager } from '../../drawkit/ImageResourceManager.ts';
 import { testEnv, type TestBrowserWindows } from '../../frame/testing/pageFixture.ts';
 import { GridConstants } from '../../grid/constants.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { attachmentPlugins, FILE_ICON_NAME } from './attachmentCells.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
-beforeEach(() => { DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 const files = (...states: (number | string)[]) => JSON.stringify(states.map((s, i) => ({ FileName: `f${i}`, FileURl: `/up/f${i}.png`, FileState: s })));
 

@@ -1,26 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
 import { testEnv, TestBrowserWindows, type TestEnv } from '../../frame/testing/pageFixture.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import type { FormShape } from '../../gridHtml5/testing/forms.ts';
 import { MemoryHttp, setHttp, type HttpClient, type HttpRequest, type MemoryReply } from '../../platform/http.ts';
 import { choiceEditorPlugins, type ChoiceData, type EnumPickItem } from './choiceListEditor.ts';
 import { choiceListSourcePlugins, redactAddress, sourceAddress } from './choiceListSource.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 let http: MemoryHttp;
 let httpBefore: HttpClient | null;
 let replies: Record<string, MemoryReply>;
+useGridTestEnvironment();
 beforeEach(() => {
-  DisplayScale.resetForTests(1);
-  TextHelper.setMeasurer((_g, t) => t.length);
   replies = {};
   http = new MemoryHttp((r: HttpRequest) => replies[new URL(r.url, 'http://x/').searchParams.get('enumId') ?? ''] ?? { status: 500, body: 'no' });
   httpBefore = setHttp(http);
 });
-afterEach(() => { setHttp(httpBefore); TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; vi.restoreAllMocks(); });
+afterEach(() => { setHttp(httpBefore); vi.restoreAllMocks(); });
 
 describe('choice-list source address', () => {
   it.each([

@@ -4,7 +4,7 @@ import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { CLEAR_BUTTON_ID, dateEditorSetup, phoneEditorPlugins } from './phoneEditors.ts';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 

@@ -5,7 +5,7 @@ import type { DataRowAttrs, FormDocument } from '../formDocument.ts';
 import type { Block } from '../testing/forms.ts';
 import { autoNumberPlugins } from './autoNumbers.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
-import { useGridTestEnvironment } from '../testing/environment.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 useGridTestEnvironment();
 

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale.ts';
+import { describe, expect, it } from 'vitest';
 import { testEnv, type TestEnv } from '../../frame/testing/pageFixture.ts';
 import { GridConstants } from '../../grid/constants.ts';
-import { TextHelper } from '../../grid/text/TextHelper.ts';
 import { cellWarningPlugins, FOOTER_TEXT } from './cellWarnings.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
-beforeEach(() => { DisplayScale.resetForTests(1); TextHelper.setMeasurer((_g, t) => t.length); });
-afterEach(() => { TextHelper.setMeasurer(undefined); document.body.innerHTML = ''; });
+useGridTestEnvironment();
 
 function warned(env: TestEnv, height = 300, rows = 10) {
   const g = pluginGrid({ cols: 4, blocks: [{ fixed: rows }] }, cellWarningPlugins, {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { editingGrid } from '../../gridHtml5/testing/editing';
-import { useGridTestEnvironment } from '../../gridHtml5/testing/environment';
+import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 import { FIND_TEXTS as F, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';
 
 useGridTestEnvironment();

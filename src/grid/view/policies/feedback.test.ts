@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import type { Polyline } from '../../../drawkit/Polyline';
 import { LayerConstants } from '../../../editkit/LayerConstants';
-import { ManualClock, setTimers, timers } from '../../../platform/timers';
 import type { GridDocument } from '../../GridDocument';
 import { mouseGrid } from '../tools/pointerFixture';
 import { FloatBorderFigure } from './FloatBorderFigure';
 import { PixelsFigure } from './ColExchangePolicy';
+import { useGridTestEnvironment } from '../../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 type T = ReturnType<typeof mouseGrid>;
 const feedback = (t: T) => t.part.getLayer(LayerConstants.FEEDBACK_LAYER)!.getChildren();

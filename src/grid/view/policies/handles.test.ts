@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import type { Figure } from '../../../drawkit/Figure';
 import { Point } from '../../../drawkit/Point';
 import { Rectangle } from '../../../drawkit/Rectangle';
@@ -8,16 +7,14 @@ import { LayerConstants } from '../../../editkit/LayerConstants';
 import { RecordingContext2D } from '../../../platform/canvas2d/RecordingContext2D';
 import { Html5Graphics } from '../../../drawkit/Html5Graphics';
 import { NO_INSETS } from '../../../drawkit/NoInsets';
-import { ManualClock, setTimers, timers } from '../../../platform/timers';
 import type { GridDocument } from '../../GridDocument';
 import { mouseGrid } from '../tools/pointerFixture';
 import { AdvancedResizeHandle } from './ResizeHandle';
 import { SelectionBorder } from './SelectionBorder';
 import { SelectionChangeHandle, SelectionHandle } from './SelectionHandle';
+import { useGridTestEnvironment } from '../../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 const resizable = (d: GridDocument) => { d.options.colResizeable = true; d.options.rowResizeable = true; };
 type T = ReturnType<typeof mouseGrid>;

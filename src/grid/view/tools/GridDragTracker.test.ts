@@ -1,17 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../../drawkit/DisplayScale';
-import { ManualClock, setTimers, timers } from '../../../platform/timers';
+import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../../constants';
 import type { GridDocument } from '../../GridDocument';
 import { AUTO_SCROLL_TIME } from './GridDragTracker';
 import { mouseGrid } from './pointerFixture';
+import { useGridTestEnvironment } from '../../testing/environment';
 
 const { SELECTION_MODE_MULTI, SELECTION_MODE_SINGLE } = GridConstants;
-const pageTimers = timers();
-let clock: ManualClock;
-beforeEach(() => { DisplayScale.resetForTests(1); clock = new ManualClock(); setTimers(clock); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+const env = useGridTestEnvironment();
 
 const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: SELECTION_MODE_MULTI, rowSelectable: true, colSelectable: true });
 const grid = (over: (d: GridDocument) => void = multi, shape = {}) => {
@@ -164,15 +160,15 @@ describe('auto-scroll', () => {
     const end = t.part.drawEndRow;
     t.mouse.move(...t.centre(2, end));
     const first = t.part.drawEndRow;
-    clock.advance(AUTO_SCROLL_TIME * 3);
+    env.clock.advance(AUTO_SCROLL_TIME * 3);
     expect([t.part.drawEndRow - first, t.selections()[0][3]]).toEqual([3, t.part.drawEndRow - 1]);
     t.mouse.move(...t.centre(3, t.part.drawStartRow + 2));
     const stopped = t.part.drawEndRow;
-    clock.advance(AUTO_SCROLL_TIME * 3);
+    env.clock.advance(AUTO_SCROLL_TIME * 3);
     expect(t.part.drawEndRow).toBe(stopped);
     t.mouse.move(...t.centre(3, t.part.drawEndRow));
-    clock.advance(AUTO_SCROLL_TIME * 100);
-    expect([t.part.drawEndRow, clock.pending()]).toEqual([39, 0]);
+    env.clock.advance(AUTO_SCROLL_TIME * 100);
+    expect([t.part.drawEndRow, env.clock.pending()]).toEqual([39, 0]);
     t.mouse.up(...t.centre(3, t.part.drawEndRow));
     t.grid.dispose();
   });
@@ -181,11 +177,11 @@ describe('auto-scroll', () => {
     const t = grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
     t.mouse.move(...t.centre(2, t.part.drawEndRow));
-    clock.advance(AUTO_SCROLL_TIME);
+    env.clock.advance(AUTO_SCROLL_TIME);
     t.mouse.up(-500, 900);
     const at = t.part.drawEndRow;
     const sel = t.selections();
-    clock.advance(AUTO_SCROLL_TIME * 10);
+    env.clock.advance(AUTO_SCROLL_TIME * 10);
     expect([t.part.drawEndRow, t.selections(), t.part.dragTracker?.scrollTimer]).toEqual([at, sel, null]);
     expect(types(t).slice(-1)).toEqual(['selection']);
     t.grid.dispose();
@@ -208,7 +204,7 @@ describe('auto-scroll', () => {
     t.mouse.down(...t.centre(2, 2));
     t.mouse.move(...t.centre(2, t.part.drawEndRow));
     t.grid.dispose();
-    expect(clock.pending()).toBe(0);
+    expect(env.clock.pending()).toBe(0);
   });
 });
 

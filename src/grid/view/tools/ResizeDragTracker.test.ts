@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DisplayScale } from '../../../drawkit/DisplayScale';
 import { Rectangle } from '../../../drawkit/Rectangle';
-import { ManualClock, setTimers, timers } from '../../../platform/timers';
 import type { GridDocument } from '../../GridDocument';
 import { mouseGrid } from './pointerFixture';
+import { useGridTestEnvironment } from '../../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); DisplayScale.resetForTests(1); });
+useGridTestEnvironment();
 
 const resizable = (d: GridDocument) => { d.options.colResizeable = true; d.options.rowResizeable = true; };
 

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import { LayerConstants } from '../../../editkit/LayerConstants';
-import { ManualClock, setTimers, timers } from '../../../platform/timers';
 import { mouseGrid } from './pointerFixture';
+import { useGridTestEnvironment } from '../../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 /** Columns 2 to 4, rows 2 to 5 selected, with the frame shown; cells 50 × 20. */
 function selected() {
