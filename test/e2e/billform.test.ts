@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Frame, Page } from 'playwright-core';
-import { answerConfirm, pressBack, shellFrame, standsStill, watchErrors, type Service } from './harness';
-import { editCell, editText, phoneSession, savedData, tap } from './dataInputPage';
-import { CARD, gridExtras, openCard as openCardOn, openRecordTask } from './cardPage';
+import type { Frame, Page } from 'playwright-core';
+import { animationsEnded, answerConfirm, pressBack, shellFrame, standsStill, watchErrors, type Service } from './harness';
+import { editCell, editText, phoneSession, savedData, swipe, tap } from './dataInputPage';
+import { CARD, gridExtras, openCard as openCardOn, openCardByAddress, openRecordTask } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -33,15 +33,10 @@ async function typeInto(page: Page, card: Frame | Page, id: string, value: strin
   await page.keyboard.type(value, { delay: 20 });
 }
 
-/** One finger across the card, sideways by `dx` (page coordinates). */
-async function swipe(cdp: CDPSession, page: Page, dx: number): Promise<void> {
-  const from = dx < 0 ? [320, 400] : [70, 400];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= 8; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from[0] + (dx * i) / 8, y: from[1] + 4 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** One finger across the card, sideways by `dx` (page coordinates), gliding a frame a move. */
+async function swipeCard(page: Page, dx: number): Promise<void> {
+  const from: [number, number] = dx < 0 ? [320, 400] : [70, 400];
+  await swipe(page, from, [from[0] + dx, from[1] + 4], { steps: 8, pace: 16 });
 }
 
 const where = (period: string) => ({ taskId: 1008, period, entityKey: 'e-1008', formId: FORM });
@@ -79,14 +74,13 @@ describe('app mode', () => {
 
     await tap(s.page, card, '#billform-slide-right');
     await showsRecord(card, CUSTOMERS[1][301], '2/12');
-    const cdp = await s.ctx.newCDPSession(s.page);
-    await swipe(cdp, s.page, -160);
+    await swipeCard(s.page, -160);
     await showsRecord(card, CUSTOMERS[2][301], '3/12');
-    await swipe(cdp, s.page, 160);
+    await swipeCard(s.page, 160);
     await showsRecord(card, CUSTOMERS[1][301], '2/12');
-    // a short swipe does not page
-    await swipe(cdp, s.page, -80);
-    await s.page.waitForTimeout(300);
+    // a short swipe does not page: the card comes to rest on the same record
+    await swipeCard(s.page, -80);
+    await animationsEnded(card);
     expect(await shown(card)).toEqual([CUSTOMERS[1][301], '2/12']);
 
     // delete the second customer: the card moves on to the one after it
@@ -164,14 +158,8 @@ describe('app mode', () => {
 
 describe('browser mode', () => {
   it('opened by its address, the card asks the service for its context and pages the questionnaire\'s first form', async () => {
-    const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
-      form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
-      headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
-    });
-    expect((await r.json()).success).toBe(true);
     const errors = watchErrors(s.page);
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${s.svc.settings.testUserId}&_userId_=${s.svc.settings.testUserId}`);
-    await s.page.locator('#billform-fields [data-field="301"]').waitFor();
+    await openCardByAddress(s.ctx, s.page, s.svc, 1008, '301');
     await showsRecord(s.page, CUSTOMERS[0][301], '1/12');
     expect(await s.page.title()).toBe(TASK);
     // the top page has no back button; the footer tells who runs the service
@@ -219,14 +207,8 @@ describe('the card\'s floating menu and entity picker', () => {
   });
 
   it('browser mode: a search in the entity picker by initials switches the card to that entity on its form', async () => {
-    const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
-      form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
-      headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
-    });
-    expect((await r.json()).success).toBe(true);
     const errors = watchErrors(s.page);
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=1008&taskType=1&creater=${s.svc.settings.testUserId}&_userId_=${s.svc.settings.testUserId}`);
-    await s.page.locator('#billform-fields [data-field="301"]').waitFor();
+    await openCardByAddress(s.ctx, s.page, s.svc, 1008, '301');
     await tap(s.page, s.page, '#entity_current');
     let picker: Frame | undefined;
     await expect.poll(() => (picker = s.page.frames().find((f) => f.url().includes('/tasks/datainput/entity'))) !== undefined, { timeout: 10_000 }).toBe(true);

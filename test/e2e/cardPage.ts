@@ -1,7 +1,8 @@
 // The card page "billform" the way the grid page opens it: the questionnaire template task from
 // the home list's tasks the user made, and the card window over the grid page with the extras
 // the grid page hands it for a row.
-import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, standsStill, type Service } from './harness';
 import { openHome, openTask, tap } from './dataInputPage';
 
@@ -43,6 +44,18 @@ export async function openCard(page: Page, grid: Frame, extras: Record<string, u
   const card = await shellFrame(page, CARD);
   await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
   return card;
+}
+
+/** Browser mode: a password login in the context, then the card page's address of a task; answered once the field shows. */
+export async function openCardByAddress(ctx: BrowserContext, page: Page, svc: Service, taskId: number, field: string): Promise<void> {
+  const r = await ctx.request.post(`${svc.origin}/Account/RemoteLogin`, {
+    form: { sys_loginName: svc.settings.testAccount, sys_password: svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
+    headers: { topUrl: `${svc.origin}/TablynMobile/login` },
+  });
+  expect((await r.json()).success).toBe(true);
+  const user = svc.settings.testUserId;
+  await page.goto(`${svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=${taskId}&taskType=1&creater=${user}&_userId_=${user}`);
+  await page.locator(`#billform-fields [data-field="${field}"]`).waitFor();
 }
 
 /** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  clearFaults, doubleTap, launchBrowser, openShell, pageNow, phoneContext, shellFrame, startTestService, tapAlone, untilPageTime,
-  type PhoneOptions, type Service,
+  clearFaults, DOUBLE_TAP_PAUSE_MS, DOUBLE_TAP_WINDOW_MS, doubleTap, launchBrowser, openShell, pageNow, phoneContext, shellFrame,
+  startTestService, tapAlone, untilPageTime, type PhoneOptions, type Service,
 } from './harness';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
@@ -202,10 +202,14 @@ export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: 
   const bottom = Math.min(host.height, b.y + b.height - oy);
   if (right - left < 4 || bottom - top < 4) throw new Error(`cell ${col},${row} is not shown`);
   for (let i = 0; i < times; i++) {
+    // a finger's pace between the taps of a double tap, not a wait for the page: a pause from
+    // the moment the page took the tap, with no round trip a loaded machine would stretch
+    if (i > 0) await page.waitForTimeout(DOUBLE_TAP_PAUSE_MS);
     await page.touchscreen.tap(host.x + (left + right) / 2, host.y + (top + bottom) / 2);
-    await page.waitForTimeout(60);
   }
-  await page.waitForTimeout(350);
+  // the page's double-tap window runs out on its own clock: the taps are told apart and acted
+  // on, and the next tap counts on its own
+  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_WINDOW_MS + DOUBLE_TAP_PAUSE_MS + 50);
 }
 
 /** Taps a cell twice, so that its editor (the page's input box) opens, and answers the box. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { setFault, shellFrame, watchErrors } from './harness';
+import { arrivedReplies, nextFrame, setFault, shellFrame, startedRequests, startedSoFar, watchErrors } from './harness';
 import {
   closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, type SavedForm,
 } from './dataInputPage';
@@ -54,9 +54,10 @@ describe('app mode', () => {
 
   it('the unit the form\'s formula writes at load logs nothing and saves nothing by itself; it goes with the next save', async () => {
     const errors = watchErrors(s.page);
+    const started = startedRequests(s.page);
     const form = await openSales();
     await s.page.evaluate(() => (window as any).__tablynShell.pause());
-    await s.page.waitForTimeout(500);
+    expect((await startedSoFar(form, started)).filter((u) => u.includes(SAVE_PATH))).toEqual([]);
     expect(saves()).toBe(0);
     await s.page.evaluate(() => (window as any).__tablynShell.resume());
     await edit(form, NOTE, '加急');
@@ -67,10 +68,11 @@ describe('app mode', () => {
 
   it('the automatic save stores the edits 300000 ms after the load, and the app going to the background stores them at once', async () => {
     await s.ctx.clock.install();
+    const started = startedRequests(s.page);
     const form = await openSales();
     await edit(form, ITEM_2, '投影仪');
     await s.page.clock.fastForward(290_000);
-    await s.page.waitForTimeout(300);
+    expect((await startedSoFar(form, started)).filter((u) => u.includes(SAVE_PATH))).toEqual([]);
     expect(saves()).toBe(0);
     await s.page.clock.fastForward(10_000);
     await expect.poll(() => items(saved())).toEqual({ 'sales-2': '投影仪' });
@@ -84,9 +86,12 @@ describe('app mode', () => {
     const form = await openSales();
     await setFault(s.svc, SAVE_PATH, { kind: 'systemError' });
     await edit(form, ITEM_2, '投影仪');
+    const replies = arrivedReplies(s.page, SAVE_PATH);
     await tap(s.page, form, '#grid-save-btn');
     await expect.poll(saves).toBe(1);
-    await s.page.waitForTimeout(300);
+    // the refusal has reached the page, and the page has had a frame to take it
+    await expect.poll(replies).toBe(1);
+    await nextFrame(form);
     expect(saved()).toBeNull();
     expect(await shown(form, ITEM_2)).toBe('投影仪');
     await edit(form, ITEM_1, '服务器');

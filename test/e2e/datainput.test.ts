@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setFault, shellFrame } from './harness';
+import { arrivedReplies, nextFrame, setFault, shellFrame } from './harness';
 import {
   canvasLayout, cellBox, editCell, openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, tap, titles, WINDOW,
 } from './dataInputPage';
@@ -55,13 +55,16 @@ describe('app mode', () => {
     await openHome(s.page, s.svc);
     await setFault(s.svc, 'DataInput/Home/Init_Mobile', { kind: 'delay', ms: 1500 });
     const form = await shellFrame(s.page, WINDOW);
+    const opened = arrivedReplies(s.page, 'DataInput/Home/Init_Mobile');
     // two openings in a row (the list's waiting box keeps a finger from making them): the first reply comes last
     await form.evaluate(() => {
       document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: '1002', creater: 'x', taskType: '0' } }));
       document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: '1004', creater: 'x', taskType: '0' } }));
     });
     await expect.poll(() => titles(form)).toEqual([LAST_OF_1004, '本单位', '销售明细']);
-    await s.page.waitForTimeout(1800);
+    // the slow reply has come too, and the page has had a frame to show what it made of it
+    await expect.poll(opened).toBe(2);
+    await nextFrame(form);
     expect(await titles(form)).toEqual([LAST_OF_1004, '本单位', '销售明细']);
     await editCell(s.page, form, SALES, 2, 5, '投影仪');
     await tap(s.page, form, '#grid-save-btn');

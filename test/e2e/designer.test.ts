@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, watchErrors } from './harness';
-import { editCell, openHome, phoneSession, savedData, tap, taskRow, tapCell } from './dataInputPage';
+import { editCell, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
 import { gridExtras, openCard } from './cardPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
@@ -229,13 +229,8 @@ async function swipeModify(list: Frame, title: string): Promise<void> {
   const target = taskRow(title);
   const box = (await list.locator(target).boundingBox())!;
   const y = box.y + box.height / 2;
-  const cdp = await s.ctx.newCDPSession(s.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await s.page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - 22 * i, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // a finger's glide: ten moves a frame apart on the page's clock
+  await swipe(s.page, [340, y], [120, y], { steps: 10, pace: 16 });
   await list.waitForSelector(`${target}.ui-swipe-open`);
   await tap(s.page, list, `${target} [data-action="modify"]`);
 }

@@ -118,6 +118,34 @@ export async function doubleTap(page: Page, x: number, y: number): Promise<void>
   await page.touchscreen.tap(x, y);
 }
 
+/**
+ * Counts the replies to a service path that have reached the page (any of its frames), from now
+ * on: a test waits for a reply to have arrived instead of guessing how long it takes.
+ */
+export function arrivedReplies(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('requestfinished', (r) => { if (new URL(r.url()).pathname.includes(path)) n++; });
+  return () => n;
+}
+
+/** The addresses (path and query) of the requests the page (any of its frames) starts from now on, in the order it starts them. */
+export function startedRequests(page: Page): string[] {
+  const started: string[] = [];
+  page.on('request', (r) => { const u = new URL(r.url()); started.push(u.pathname + u.search); });
+  return started;
+}
+
+/**
+ * Answers the requests the page had started by now: a request of its own started after them is
+ * seen after them, so whatever its handlers set going so far is in the list.
+ */
+export async function startedSoFar(frame: Page | Frame, started: string[]): Promise<string[]> {
+  const mark = `/TablynMobile/__test__/blank.html?mark=${started.length}-${Math.random().toString(36).slice(2)}`;
+  await frame.evaluate((m) => { void fetch(m).catch(() => {}); }, mark);
+  await expect.poll(() => started.includes(mark)).toBe(true);
+  return started.slice(0, started.indexOf(mark));
+}
+
 /** Collects console errors and page errors so a test can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

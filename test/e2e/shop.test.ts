@@ -254,7 +254,13 @@ describe('markup from the service, in a real browser', () => {
       action: '/TemplateLib/Payment/StandIn?payType=3', method: 'post',
       fields: [['orderId', 'o1'], ['couponCode', ''], ['biz', '{"a":1}']],
     });
-    await page.waitForTimeout(50);
+    // the same picture loaded in the page itself has reported its failure: a live copy of the
+    // form's picture would have run its handler by then
+    await page.evaluate(() => new Promise<void>((done) => {
+      const img = new Image();
+      img.onerror = img.onload = () => done();
+      img.src = 'x';
+    }));
     expect(await page.evaluate(() => (window as any).ran)).toBeUndefined();
     expect(await page.evaluate(() => document.forms.length)).toBe(0);
     expect(await page.evaluate(() => (window as any).shopForm('<p>no form</p>'))).toBeNull();

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { PAGE_PATHS, pagePathOf } from '../../src/pages';
-import { openShell, phoneContext, shellFrame, type Service } from './harness';
+import { animationsEnded, nextFrame, openShell, phoneContext, shellFrame, type Service } from './harness';
 
 export const SHOTS = resolve(import.meta.dirname, '../../test-output/tour');
 const TEMPLATE = 'c9a6b9a46fc8495fa29a597df5c2828e';
@@ -220,10 +220,18 @@ async function look(target: Frame | Page): Promise<Pick<Findings, 'overflowing' 
 /** The tour's look at a page in the state a test brought it to (a panel open, a bar shown). */
 export const lookAt = look;
 
-function watch(page: Page, svc: Service): Pick<Findings, 'pageErrors' | 'failedFiles'> {
-  const found = { pageErrors: [] as string[], failedFiles: [] as string[] };
+interface Seen extends Pick<Findings, 'pageErrors' | 'failedFiles'> {
+  /** Requests started and not yet answered or failed. */
+  pending: number;
+}
+
+function watch(page: Page, svc: Service): Seen {
+  const found: Seen = { pageErrors: [], failedFiles: [], pending: 0 };
   page.on('pageerror', (e) => found.pageErrors.push(String(e)));
+  page.on('request', () => { found.pending++; });
+  page.on('requestfinished', () => { found.pending--; });
   page.on('requestfailed', (r) => {
+    found.pending--;
     // A load the page itself gave up (it went on elsewhere) is no fault of the file.
     const why = r.failure()?.errorText ?? '';
     if (!why.includes('ERR_ABORTED') && isOwnFile(svc, r.url(), r.resourceType())) found.failedFiles.push(`${r.url()} ${why}`);
@@ -234,10 +242,16 @@ function watch(page: Page, svc: Service): Pick<Findings, 'pageErrors' | 'failedF
   return found;
 }
 
-async function settle(page: Page): Promise<void> {
+/** Pages animate in and ask the service at start: looked at once, over two frames, nothing moves and no reply is due. */
+async function settle(page: Page, seen: Seen): Promise<void> {
   await page.waitForLoadState('load');
-  // Pages animate in and ask the service at start; give both their time.
-  await page.waitForTimeout(700);
+  const quiet = async () => {
+    if (seen.pending > 0) return false;
+    await animationsEnded(page);
+    await nextFrame(page);
+    return seen.pending === 0;
+  };
+  await expect.poll(quiet).toBe(true);
 }
 
 const fileName = (path: string) => `${path.replace(/\//g, '__')}.png`;
@@ -265,7 +279,7 @@ export async function tourBrowser(browser: Browser, svc: Service, path: string):
     const page = await ctx.newPage();
     const seen = watch(page, svc);
     await page.goto(`${svc.origin}/TablynMobile/${path}${c.query ? `?${c.query}` : ''}`);
-    await settle(page);
+    await settle(page, seen);
     const found = await look(page);
     mkdirSync(resolve(SHOTS, 'browser'), { recursive: true });
     await page.screenshot({ path: resolve(SHOTS, 'browser', fileName(path)) });
@@ -296,7 +310,7 @@ export async function tourApp(browser: Browser, svc: Service, path: string): Pro
       }, [`_www/${path}${c.query ? `?${c.query}` : ''}`, id, c.extras ?? {}] as const);
       frame = await shellFrame(page, id);
     }
-    await settle(page);
+    await settle(page, seen);
     const found = await look(frame);
     mkdirSync(resolve(SHOTS, 'app'), { recursive: true });
     await page.screenshot({ path: resolve(SHOTS, 'app', fileName(path)) });
