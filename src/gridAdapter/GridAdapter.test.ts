@@ -55,9 +55,16 @@ describe('without a grid', () => {
 
   it('answers the defaults, shows nothing and fails only for records', () => {
     const a = unloaded();
-    expect([a.getCell(1, 1), a.getSelections(), a.headerLock(), a.getDataRowAttrByName('fkey'), a.getMouseWheelHeight(1),
-      a.getCanEdit(), a.getHeaderLockInfo(), a.saveFormData(), a.isRowHidden(1), a.getOptionByName('x')])
-      .toEqual([null, [], false, '', 0, false, null, null, null, null]);
+    expect(a.getCell(1, 1)).toBeNull();
+    expect(a.getSelections()).toEqual([]);
+    expect(a.headerLock()).toBe(false);
+    expect(a.getDataRowAttrByName('fkey')).toBe('');
+    expect(a.getMouseWheelHeight(1)).toBe(0);
+    expect(a.getCanEdit()).toBe(false);
+    expect(a.getHeaderLockInfo()).toBeNull();
+    expect(a.saveFormData()).toBeNull();
+    expect(a.isRowHidden(1)).toBeNull();
+    expect(a.getOptionByName('x')).toBeNull();
     expect(a.setCustomGridCursor('brush')).toBe(a);
     expect(() => a.insert(1)).toThrow(/not loaded/);
     expect(() => a.delete(1)).toThrow(/not loaded/);

@@ -112,7 +112,9 @@ describe('copy', () => {
     g.grid.select({ x: 2, y: 2, width: 2, height: 2 });
     copySelection(g.clip);
     const region = g.copyRegion as CopyRegionRecord;
-    expect([region.x, region.y, region.width, region.height, region.cellRows.length, region.cellRows[0].length]).toEqual([2, 2, 2, 2, 2, 2]);
+    expect(region).toMatchObject({ x: 2, y: 2, width: 2, height: 2 });
+    expect(region.cellRows).toHaveLength(2);
+    expect(region.cellRows[0]).toHaveLength(2);
     expect(region.merges).toEqual([]);
     expect(region.cellRows[0][1]?.clientData).toMatchObject({ topCopyBorderColor: '#123456' });
     expect(region.cellRows[1][0]?.clientData).toMatchObject({ leftCopyBorderColor: '#abcdef' });

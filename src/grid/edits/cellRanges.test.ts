@@ -49,11 +49,13 @@ describe('copying and pasting one cell record', () => {
     const dest: CellRecord = { colIndex: 1, rowIndex: 1, showText: 'old', rowSpan: 2, merged: false, border: [0, 0], fontName: 'd' };
     const figure = stubFigure(dest);
     m.pasteCell(source(), dest, PASTE_TEXT);
-    expect([dest.showText, dest.editText, dest.html, dest.rowSpan, dest.fontName, dest.backColor]).toEqual(['s', 'e', '<b>', 2, 'd', undefined]);
+    expect(dest).toMatchObject({ showText: 's', editText: 'e', html: '<b>', rowSpan: 2, fontName: 'd' });
+    expect(dest.backColor).toBeUndefined();
     expect(figure.setText).toHaveBeenCalledWith('s');
     const src = source();
     m.pasteCell(src, dest, PASTE_STYLE);
-    expect([dest.backColor, dest.fontBold, dest.fontName, dest.rowSpan, dest.colSpan, dest.foreColor, dest.padding]).toEqual(['#f00', true, undefined, 2, undefined, undefined, undefined]);
+    expect(dest).toMatchObject({ backColor: '#f00', fontBold: true, rowSpan: 2 });
+    for (const absent of ['fontName', 'colSpan', 'foreColor', 'padding'] as const) expect(dest[absent], absent).toBeUndefined();
     expect(dest.border).toEqual(src.border);
     expect(dest.border).not.toBe(src.border);
     expect(figure.setFontBold).toHaveBeenCalledWith(true);

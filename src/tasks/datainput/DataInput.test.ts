@@ -78,8 +78,8 @@ describe('opening a task', () => {
     expect(call.fields).toMatchObject({ guideFill: true });
     call.reply(initReply({ FormData: formData({ FmlScripts: '', FormData: doc(20) }) }));
     const c = p.model.Context;
-    expect([c.TaskId, c.TaskCreater, c.Period, c.EntityKey, c.FormId, c.IsExperTask, p.model.Status.IsTaskOwner])
-      .toEqual([1002, 'u9', '2024', 'E1', 'F1', false, true]);
+    expect(c).toMatchObject({ TaskId: 1002, TaskCreater: 'u9', Period: '2024', EntityKey: 'E1', FormId: 'F1', IsExperTask: false });
+    expect(p.model.Status.IsTaskOwner).toBe(true);
     expect(env.rt!.fired).toContainEqual({ target: 'portaltab-subpage-tasklist', name: 'setExperTask', detail: { IsExperied: false } });
     expect(['period_cur_title', 'form_cur_title', 'entity_cur_title'].map((id) => document.getElementById(id)!.textContent))
       .toEqual(['2024年', '销售明细', '华东区销售一...']);

@@ -23,8 +23,16 @@ function form(kind: 'fixed' | 'row' | 'col' = 'row') {
 describe('without a grid', () => {
   it('answers every question with its empty value and asks nothing', () => {
     const f = New(GridForm, {}) as GridForm;
-    expect([f.getData(), f.getCurRowKey(), f.getCurRowState(), f.getRowCount(), f.isFrozen(), f.isEditing(), f.checkMultiSelections(),
-      f.getDataReg(3), f.getRowAttr('fkey'), f.queryCells('k', [1])]).toEqual([null, 0, '', 0, false, false, false, null, null, null]);
+    expect(f.getData()).toBeNull();
+    expect(f.getCurRowKey()).toBe(0);
+    expect(f.getCurRowState()).toBe('');
+    expect(f.getRowCount()).toBe(0);
+    expect(f.isFrozen()).toBe(false);
+    expect(f.isEditing()).toBe(false);
+    expect(f.checkMultiSelections()).toBe(false);
+    expect(f.getDataReg(3)).toBeNull();
+    expect(f.getRowAttr('fkey')).toBeNull();
+    expect(f.queryCells('k', [1])).toBeNull();
     expect(() => { f.onInsert(1); f.onFreeze('both'); f.openEditor(); f.updateRowAttrs({ a: 1 }, { a: 1 }); }).not.toThrow();
   });
 });
