@@ -242,7 +242,7 @@ function watch(page: Page, svc: Service): Seen {
   return found;
 }
 
-/** Pages animate in and ask the service at start: looked at once, over two frames, nothing moves and no reply is due. */
+/** Pages animate in and ask the service at start: settled once nothing animates and no request is open, and still none a frame later. */
 async function settle(page: Page, seen: Seen): Promise<void> {
   await page.waitForLoadState('load');
   const quiet = async () => {
