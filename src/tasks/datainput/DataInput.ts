@@ -9,17 +9,13 @@ import type { FormDataReply } from '../../contracts/serviceMap';
 import { BusMessage } from '../../contracts/windowEvents';
 import { MvcBase, New, registerClass } from '../../frame';
 import { RunningAggregates, reloadJSByContent } from '../../formula/formularunner';
-import { listen, timeout, type Disposable } from '../../platform/lifecycle';
-import { ResultHandoff } from '../../frame/resultHandoff';
-import type { WebviewWindow } from '../../platform/runtime';
-import { appPage } from '../../pages';
+import { listen, type Disposable } from '../../platform/lifecycle';
 import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
 import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
-import { BusinessEvent, onGridEvent, type BusinessEventMap, type BusinessEventName } from '../../gridHtml5/businessEvents';
 import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
-import { dataInputPath, queryParam, withQuery } from './dataInputAddress';
+import { dataInputPath, queryParam, taskOfAddress } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { DataInputSession, type InitReply } from './DataInputSession';
 import {
@@ -31,7 +27,7 @@ import { FormEditor, type FormEditorHost } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
 import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
-import { GridFormulas, type GatherTotals, type ValueChangeArgs as FormulaValueChange } from './gridFormulas';
+import { GridFormulas, type GatherTotals } from './gridFormulas';
 import { GridTotals } from './gridTotals';
 import { GridChecks } from './gridChecks';
 import { GridFormulaNotice } from './gridFormulaNotice';
@@ -39,15 +35,20 @@ import type { AutoNumberArgs } from './gridFormulas';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
 import { ToolBar } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
-import { fabmenu } from '../../platform/ui/fabmenu';
-import {
-  detailOf, entitySelectDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
-} from '../../contracts/gridPageEvents';
 import { bindGridTouch } from './gridTouch';
-import { formDots, formListOffset, isGridEmpty, offeredForms } from './formList';
-import { billFormExtras, billModeVerdict } from './billMode';
-import { FAB_ITEMS, GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
-import { applyFilesAnswer } from './gridAnswers';
+import { isGridEmpty } from './formList';
+import { applyBillRules, billFormExtras, billModeVerdict } from './billMode';
+import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
+import { GridPageResize } from './gridPageResize';
+import { FormListView } from './formListView';
+import { PageFabMenu, fabItemStates } from './pageFabMenu';
+import { PageWindows } from './pageWindows';
+import type { PageDom } from './pageDom';
+import {
+  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate, inviteRefusal,
+  templateUpdateNotes,
+} from './pageOpening';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 
@@ -64,10 +65,6 @@ function recordDetail(e: Event): Record<string, unknown> | null {
   return d && typeof d === 'object' && !Array.isArray(d) ? d as Record<string, unknown> : null;
 }
 
-const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
-const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
-/** Rows of the grid's index by link built in one step of the load's sliced work. */
-const LINK_ROWS_PER_STEP = 40;
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -84,8 +81,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare container: HTMLElement | null;
   declare _curPage: unknown;
   declare _inited: boolean;
-  declare orgHeight: number;
-  declare orgWidth: number;
+  declare private dom: PageDom;
+  declare private fab: PageFabMenu;
+  declare private formList: FormListView;
+  declare private resize: GridPageResize;
   declare NeedUpdateParam: boolean;
   declare ParamUpateInfo: unknown;
   declare _dataInput: unknown;
@@ -93,7 +92,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _checkErrorCells: string[];
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: DataInputCell) => string | null | undefined;
-  declare private resultHandoff: ResultHandoff | undefined;
+  declare private windows: PageWindows;
   declare formulaHost: GridFormulaHost;
   declare _calcCells: string[];
   declare formulas: GridFormulas;
@@ -104,10 +103,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare notice: GridFormulaNotice;
   /** The touch gestures of the grid on screen. */
   declare private touch: Disposable | null;
-  declare private formListTap: Disposable | null;
-  declare private fabEl: HTMLElement | null;
   /** Card mode opens by itself once, on the page's first load of a task. */
   declare private autoBillChecked: boolean;
+
+  /** The window's size with the keyboard down. */
+  get orgHeight(): number { return this.resize.height; }
+  get orgWidth(): number { return this.resize.width; }
 
   get Context(): DataInputContext { return this.session.context; }
   set Context(c: DataInputContext) { this.session.context = c; }
@@ -124,15 +125,18 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.container = null;
     this._curPage = null;
     this._inited = false;
-    this.orgHeight = 0;
-    this.orgWidth = 0;
+    this.dom = { doc: () => this.doc(), el: (id) => this.el(id), win: () => this.win() };
+    this.fab = this.store.add(new PageFabMenu(this.dom, this.ctx, () => this.entry ?? null));
+    this.formList = this.store.add(new FormListView(this.dom));
+    this.windows = new PageWindows(this.ctx, () => this.doc());
+    this.resize = new GridPageResize({
+      dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid, hideKeyboard: () => this.ToolBar.hideKeyboard(),
+    });
     this.NeedUpdateParam = false;
     this.ParamUpateInfo = null;
     this._checkErrorCells = [];
     this._entityTitle = '';
     this.touch = null;
-    this.formListTap = null;
-    this.fabEl = null;
     this.autoBillChecked = false;
     this.formulaHost = new GridFormulaHost(this);
     this._calcCells = [];
@@ -182,14 +186,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
       if (d && isSet(d.taskId)) this._onShow(d);
     });
     this.listenDoc(DATA_INPUT_EVENTS.enumTreeSelected, (e) => this.onChoiceAnswer(recordDetail(e)));
-    this._bindAnswers();
+    bindGridPageAnswers(this, (type, fn) => this.listenDoc(type, fn));
     this._bindTaps();
     this.ToolBar.hideFindtool();
-    this._bindGridEvents();
+    bindGridPageEvents(this, () => this.loadWork());
     this._initFabmenu();
-    const w = this.win();
-    this.orgHeight = w.innerHeight;
-    this.orgWidth = w.innerWidth;
+    this.resize.takeSize();
     this._bindKeyboard();
   }
 
@@ -231,63 +233,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.store.add(listen(this.doc(), type, fn));
   }
 
-  /** Each grid event once, on the page model's element, where the grid's shell raises it. */
-  private _bindGridEvents(): void {
-    const el = this.entry;
-    if (!el) return;
-    const on = <K extends BusinessEventName>(type: K, fn: (detail: BusinessEventMap[K] | null | undefined) => void): void => {
-      this.store.add(onGridEvent(el, type, fn));
-    };
-    // the load-time checks and formulas run after the first frame, in slices; a save finishes them first
-    on(BusinessEvent.onFormDataLoaded, () => {
-      this.FormEditor.onFormDataLoaded();
-      this.ctx.windows.closeWaiting();
-      const work = this.loadWork();
-      // a new grid: its index by link and the totals start afresh, the index built in steps
-      work.add(() => { this.formulas.rowsArriving(); return false; });
-      work.add(() => this.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
-      if (this.checks) work.add(this.checks.checkSteps());
-      work.add(() => { this.formulas.rowsChecked(0); return false; });
-    });
-    on(BusinessEvent.cellfocus, () => {
-      this.FormEditor.onCellFocus();
-      if (this.GridForm.isEditing()) this.ToolBar.hideBottomBtns();
-    });
-    on(BusinessEvent.valuechange, (args) => {
-      if (args?.customEventData !== true) this.FormEditor.onValueChange(this, args);
-      // the values are the cells' edit texts as the grid holds them; the formulas read them as texts
-      this.formulas.excuteExpression(args as FormulaValueChange | null | undefined);
-    });
-    // rows that get their attributes after the first batch get the load-time passes then
-    on(BusinessEvent.remainingRowsLoaded, (detail) => {
-      const from = Number(detail?.from) || 0;
-      const work = this.loadWork();
-      work.add(() => { this.formulas.rowsArriving(); return false; });
-      work.add(() => this.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
-      if (this.checks) work.add(this.checks.checkSteps(from));
-      work.add(() => { this.formulas.rowsChecked(from); return false; });
-    });
-    on(BusinessEvent.gridAsynLoad, (detail) => this._onAsynLoad(detail));
-    on(BusinessEvent.AutoNORowChange, (detail) => this.onAutoNORowChange(detail));
-    on(BusinessEvent.attachedFileUrlParams, (args) => this.FormEditor.onUpdateAttachedFileUrlParams(this, args));
-    on(BusinessEvent.datachange, (state) => {
-      this.FormEditor.onDataChange(this, state);
-      this.formulas.excuteExpressionWhenDataChange(state);
-      // the rows under the box moved: it shows the current cell's text, or goes
-      this.ToolBar.followCurrentCell();
-    });
-    on(BusinessEvent.gridBeginEditing, () => {
-      this.ToolBar.hideFindtool();
-      this.ToolBar.loadTopBtns();
-      this.ToolBar.hideBottomBtns();
-    });
-    on(BusinessEvent.CellChanging, (detail) => this.checks?.onCellChanging(detail));
-    on(BusinessEvent.tryEditReadOnlyCell, () => {
-      this.FormEditor.onEditReadOnlyCell();
-      this.ToolBar.hideKeyboard();
-    });
-  }
-
   private _onFrameReady(): void {
     const ctx = this.ctx;
     const c = this.Context;
@@ -309,12 +254,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }
     const back = this.el('back_index');
     if (back) back.style.display = 'none';
-    c.UserId = text(me.userId);
-    c.TaskId = Number(me.taskId) || 0;
-    c.Period = text(me.period);
-    c.TaskCreater = text(me.creater);
-    c.TaskType = text(me.taskType);
-    c.IsExperTask = me.IsExperTask === undefined ? false : String(me.IsExperTask);
+    applyWindowTask(c, me);
     this._inited = false;
     this.autoBillChecked = false;
     this._init();
@@ -323,24 +263,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** App mode: the task list hands a task to the preloaded window. */
   private _onShow(d: Record<string, unknown>): void {
-    const w = this.win();
-    this.orgHeight = w.innerHeight;
-    this.orgWidth = w.innerWidth;
-    const c = this.Context;
-    c.UserId = this.ctx.storage.getItem('currentUserId');
-    c.TaskId = Number(d.taskId) || 0;
-    c.Period = text(d.period);
-    c.TaskCreater = text(d.creater);
-    c.TaskType = text(d.taskType);
-    c.IsExperTask = d.IsExperTask === true || d.IsExperTask === 'true';
+    this.resize.takeSize();
+    applyShownTask(this.Context, d, this.ctx.storage.getItem('currentUserId'));
     this._inited = false;
     this.autoBillChecked = false;
     this._init();
-  }
-
-  private _locate(d: Record<string, unknown>): void {
-    this.Context.LocateRowKeys = text(d.rowKeys);
-    this.Context.LocateLinkIds = Array.isArray(d.linkIds) ? d.linkIds : null;
   }
 
   // --- addresses and calls ---
@@ -396,34 +323,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.NeedUpdateParam = reply.NeedUpdateParam === true;
     this.ParamUpateInfo = reply.ParamUpateInfo ?? null;
     const c = this.Context;
-    this.Status.IsTaskOwner = reply.IsTaskOwner === true;
-    c.SelectedEntityExtInfo = (reply.SelectedEntityExtInfo ?? null) as DataInputContext['SelectedEntityExtInfo'];
-    c.EntityKey = text(reply.SelectedKey);
-    c.FormId = reply.SelectedForm ?? 0;
-    c.FormType = reply.FormType;
-    c.FormTitle = reply.FormTitle ?? '';
-    c.FormList = reply.FormList ?? [];
-    c.ShareToken = text(reply.InitShareId);
-    c.InitShareToken = text(reply.InitShareToken);
-    c.IsLeafNode = reply.IsLeafNode === true;
-    c.IsTaskClosed = reply.IsTaskClosed === true;
-    c.InviteConfig = (reply.InviteConfig ?? null) as Record<string, unknown> | null;
-    c.InviteAllowed = reply.InviteAllowed !== false;
-    c.IsOverDue = reply.IsOverDue === true;
-    c.UserShortageMsg = reply.UserShortageMsg ?? '';
-    c.DataRecord = (reply.FormData?.DataRecord ?? null) as DataInputContext['DataRecord'];
+    applyOpeningReply(c, this.Status, reply);
     if (c.IsExperTask === true || c.IsExperTask === 'true') {
       c.IsExperTask = false;
       ctx.windows.fire(ctx.windows.getWebviewById(DATA_INPUT_WINDOWS.taskList), 'setExperTask', { IsExperied: false });
     }
-    if (reply.IsAnonymous === true) c.IsAnonymous = true;
-    c.PeriodCount = Number(reply.PeriodCount ?? 0);
-    c.Period = text(reply.PeriodCode);
-    c.PeriodTitle = reply.PeriodTitle ?? '';
-    c.PeriodType = text(reply.PeriodType);
-    c.IsTempPeriod = reply.IsTempPeriod === true;
+    applyOpeningPeriod(c, reply);
     this.setText('period_cur_title', c.PeriodTitle);
-    if (!c.IsAnonymous && (c.PeriodType !== '8' || c.PeriodCount > 1)) {
+    if (!c.IsAnonymous && (c.PeriodType !== '8' || (c.PeriodCount ?? 0) > 1)) {
       this.PeriodSelector.onInit(c as unknown as PeriodContext, { ...this.Status }, this.el('period_current'), false, c.IsTempPeriod);
     }
     this.setText('form_cur_title', c.FormTitle);
@@ -474,22 +381,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.ctx.windows.closeWaiting();
       return;
     }
-    this._hideEmptyInfo();
+    this.fab.hideEmpty();
     for (const id of ['gridform', 'form_ctrl']) {
       const e = this.el(id);
       if (e) e.style.display = '';
     }
     const c = this.Context;
-    this.Status.ReadOnly = data.ReadOnly ?? null;
-    c.RegGatherTypes = (data.RegGatherTypes ?? null) as DataInputContext['RegGatherTypes'];
-    c.RegTotalItems = (data.RegTotalItems ?? null) as DataInputContext['RegTotalItems'];
-    c.LastUpdateTime = data.LastUpdateTime;
-    c.BillMode = (data.BillMode ?? null) as DataInputContext['BillMode'];
-    c.UploadParams = data.UploadParams;
-    c.FillingGuide = data.FillingGuide;
-    c.DataRecord = (data.DataRecord ?? null) as DataInputContext['DataRecord'];
+    applyFormDataReply(c, this.Status, data);
     const bill = c.BillMode;
-    if (bill && !c.IsLeafNode) this._applyBillRules(bill, data.FormData);
+    if (bill && !c.IsLeafNode) applyBillRules(bill, data.FormData);
     if (bill?.CanSwitch === true) c.FmlScripts = data.FmlScripts ?? null;
     this.showWindow();
     this._initFmlScripts(data);
@@ -505,19 +405,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     if (this.ctx.isApp && bill?.CanSwitch === true && bill.AutoShow === true && this._grid) this.enterBillMode(false);
   }
 
-  /**
-   * Card mode on a gathering entity needs records to show: a fixed form, or a floating one
-   * whose regions hold none, cannot switch. The document being applied is judged, not the grid
-   * shown before it.
-   */
-  private _applyBillRules(bill: NonNullable<DataInputContext['BillMode']>, doc: unknown): void {
-    const regions = (doc as { options?: { DataRegions?: Record<string, { RegionKind?: number; FloatDataCount?: number }> } } | null)
-      ?.options?.DataRegions ?? {};
-    const floats = Object.values(regions).filter((r) => r && Number(r.RegionKind) !== 0);
-    if (floats.length === 0) bill.CanSwitch = false;
-    else if (!floats.some((r) => Number(r.RegionKind) === 3 && Number(r.FloatDataCount) > 0)) bill.CanSwitch = false;
-  }
-
   _initFmlScripts(data: FormDataReply): void {
     if (!('FmlScripts' in data)) return;
     reloadJSByContent('formulaJs', data.FmlScripts ?? '');
@@ -528,10 +415,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     if (!doc) return;
     const shell = this.container;
     const w = this.win();
-    const headerH = this.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
-    const bottomH = this.el('form_ctrl')?.offsetHeight ?? 0;
     if (shell) {
-      shell.style.height = `${Math.max(0, w.innerHeight - headerH - bottomH)}px`;
+      shell.style.height = `${this.resize.gridAreaHeight()}px`;
       shell.style.width = `${w.innerWidth}px`;
     }
     this._destroyGrid();
@@ -680,33 +565,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   _closeInviteWindow(): void {
-    (this.ctx.windows.getWebviewById(RESULT_WINDOWS.invite) as { close?(): void } | null)?.close?.();
+    this.windows.closeInvite();
   }
 
-  /**
-   * The task's results: browser mode goes to the result page; app mode opens its window and
-   * hands it the context by the handoff.
-   */
+  /** The task's results: browser mode goes to the result page, app mode opens its window. */
   enterResultShow(): void {
-    const c = this.Context;
-    const ctx = this.ctx;
-    if (!ctx.isApp) {
-      ctx.navigate(withQuery(`/TablynMobile/${RESULT_PAGE}.html`,
-        [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]));
-      return;
-    }
-    (ctx.windows.getWebviewById(RESULT_WINDOWS.header) as { close?(): void } | null)?.close?.();
-    const header = ctx.windows.openWindow({ url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading } });
-    this.resultHandoff ??= this.store.add(new ResultHandoff(ctx, this.entry?.ownerDocument ?? document));
-    this.resultHandoff.start({
-      target: RESULT_WINDOWS.total,
-      closesWith: header as WebviewWindow | null,
-      detail: {
-        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
-        formId: c.FormId, shareToken: c.ShareToken, isLeafNode: c.IsLeafNode, periodCount: c.PeriodCount, period: c.Period,
-        periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
-      },
-    });
+    this.windows.openResults(this.Context);
   }
 
   /** Remembers the user's position in the task on the service. */
@@ -718,41 +582,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
 
   // --- answers of other windows, and the page's own taps ---
-
-  /** Each answer only with a detail of its shape; a stray event changes nothing. */
-  private _bindAnswers(): void {
-    const on = <T>(type: string, shape: Parameters<typeof detailOf<T>>[0], fn: (d: T) => void): void => {
-      this.listenDoc(type, (e) => {
-        const d = detailOf(shape, (e as CustomEvent).detail);
-        if (d) fn(d);
-      });
-    };
-    on(DATA_INPUT_EVENTS.files, filesDetail, (d) => {
-      // back in editing on the current cell, so the edit bar offers the save of the new list
-      if (applyFilesAnswer(this.getGrid() as never, d)) this.GridForm.openEditor();
-    });
-    on('onEntitySelect', entitySelectDetail, (d) => {
-      if (String(d.entityKey) === String(this.Context.EntityKey ?? '')) return;
-      this._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeaf === true, d.shareToken ?? null, d.extInfo);
-    });
-    on('onReloadData', reloadDataDetail, (d) => {
-      this._locate(d);
-      this._loadFormData();
-    });
-    on('onReFocusCell', reloadDataDetail, (d) => {
-      this._locate(d);
-      this.FormEditor.onCellReFocus();
-    });
-    on('onReloadPeriod', reloadPeriodDetail, (d) => {
-      this._locate(d);
-      this._afterSelectPeriod(d.code, d.title, d.isTempPeriod === true, d.entityKey === undefined || d.entityKey === null ? undefined : String(d.entityKey),
-        () => this.PeriodSelector.onReset(d.code, d.title, d.isTempPeriod === true));
-    });
-    on('onReloadEntity', reloadEntityDetail, (d) => {
-      this._locate(d);
-      this._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeafNode === true, d.shareToken ?? null, d.extInfo);
-    });
-  }
 
   private _bindTaps(): void {
     const tap = (id: string, fn: () => void): void => {
@@ -810,57 +639,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
   // --- form list and dots ---
 
   _initFormList(list: DataInputContext['FormList']): void {
-    const ul = this.el('form_list')?.querySelector('ul');
-    if (!ul || !list || list.length === 0) return;
-    const doc = this.doc();
-    const items = offeredForms(list).map((f) => {
-      const li = doc.createElement('li');
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.className = 'di-form-entry';
-      b.dataset.formId = String(f.ID);
-      b.textContent = f.Title ?? '';
-      li.appendChild(b);
-      return li;
-    });
-    ul.replaceChildren(...items);
-    this.formListTap?.dispose();
-    const bound = listen(ul, 'click', (e: Event) => {
-      const b = (e.target as Element | null)?.closest?.('button.di-form-entry') as HTMLElement | null;
-      if (!b) return;
-      e.preventDefault();
-      const id = b.dataset.formId ?? '';
-      const title = b.textContent ?? '';
-      this._askSaveThen(() => this._onFormSelect(id, title), () => this._toggleFormList(false));
-    });
-    this.formListTap = this.store.add(bound);
+    this.formList.fill(list, (id, title) => this._askSaveThen(() => this._onFormSelect(id, title), () => this._toggleFormList(false)));
   }
 
   _setFormIcons(list: DataInputContext['FormList']): void {
-    const row = this.el('form_count');
-    if (!row) return;
-    const doc = this.doc();
-    const dots = formDots(list, this.Context.FormId, this.win().innerWidth).map((d) => {
-      const dot = doc.createElement('i');
-      dot.className = `di-dot ${d.focus ? 'focus' : 'normal'}`;
-      if (d.gap) dot.style.marginLeft = `${d.gap}px`;
-      return dot;
-    });
-    row.replaceChildren(...dots);
+    this.formList.showDots(list, this.Context.FormId);
   }
 
   private _toggleFormList(open?: boolean): void {
-    const pop = this.el('form_list');
-    if (!pop) return;
-    const show = open ?? pop.style.display === 'none';
-    if (show) {
-      const width = this.el('form_current')?.offsetWidth ?? 0;
-      pop.style.left = 'auto';
-      pop.style.right = `${formListOffset(width)}px`;
-      pop.style.top = 'auto';
-      pop.style.bottom = '54px';
-    }
-    pop.style.display = show ? '' : 'none';
+    this.formList.toggle(open);
   }
 
   /** Switches to a form: the dots and title at once, the data when the service answers. */
@@ -882,68 +669,20 @@ export class DataInput extends FilterModel implements FormEditorHost {
   // --- floating menu ---
 
   _initFabmenu(): void {
-    const el = this.el('grid-fab');
-    if (!el) return;
-    this.fabEl = el;
-    const items = this.ctx.isApp ? FAB_ITEMS.app : FAB_ITEMS.browser;
-    fabmenu(el, {
-      Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: true, onClick: () => this.onFabMenuTapped() },
-      SubTabItems: {
-        controls: items.map((i) => ({ ...i })),
-        onClick: (e, item) => this.onFabSubMenuTapped(e, item),
-        onClose: () => this._closeInviteWindow(),
-      },
-    }, { clock: this.ctx.timers });
-    this.store.add({ dispose: () => { try { fabmenu(el, 'destroy'); } catch { /* gone already */ } } });
-    this._placeFab();
-    el.style.display = 'none';
-  }
-
-  private _placeFab(): void {
-    const el = this.fabEl;
-    if (!el) return;
-    const w = this.win();
-    const header = this.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
-    fabmenu(el, 'initMovingRegion', 0, header, w.innerWidth, w.innerHeight - header);
-    const size = el.querySelector<HTMLElement>('.btn-floating')?.offsetWidth || 56;
-    if (this.ctx.isApp) fabmenu(el, 'setInitPosition', w.innerHeight - header - size - 5, w.innerWidth - size - 5);
-    else fabmenu(el, 'setInitPosition', w.innerHeight - header - 48, (el.parentElement?.offsetWidth ?? w.innerWidth) - size - 5);
-  }
-
-  private _fabItem(id: string, visible: boolean): void {
-    if (this.fabEl) fabmenu(this.fabEl, 'setState', id, visible);
+    this.fab.init({
+      onMain: () => this.onFabMenuTapped(),
+      onSub: (e, item) => this.onFabSubMenuTapped(e, item),
+      onClose: () => this._closeInviteWindow(),
+    });
   }
 
   _setFabmenuState(): void {
-    const el = this.fabEl;
-    if (!el) return;
-    const c = this.Context;
-    const anonymous = c.IsAnonymous === true;
-    if (String(c.TaskType) === '1') {
-      const owner = this.Status.IsTaskOwner || (isSet(c.UserId) && String(c.UserId) === String(c.TaskCreater ?? ''));
-      this._fabItem('sub-fab-designform', owner && !anonymous);
-      this._fabItem('sub-fab-result', (!c.IsLeafNode || Number(c.DataRecord?.DataCount) > 0) && !anonymous);
-    } else {
-      this._fabItem('sub-fab-designform', false);
-      this._fabItem('sub-fab-result', false);
-    }
-    this._fabItem('sub-fab-card', c.BillMode?.CanSwitch === true);
-    if (this.ctx.isApp) this._fabItem('sub-fab-invite', c.InviteAllowed === true);
-    else {
-      const share = !anonymous && this.allowShare();
-      this._fabItem('sub-fab-anony-invite', share);
-      this._fabItem('sub-fab-autony-invite', share);
-    }
-    this._placeFab();
-    el.style.display = this._doHideFabMenu() ? 'none' : 'block';
+    this.fab.apply(fabItemStates(this.Context, this.Status, this.ctx.isApp, () => this.allowShare()));
   }
 
   /** True when the menu has no item to show. */
   _doHideFabMenu(): boolean {
-    const el = this.fabEl;
-    if (!el) return true;
-    const sub = fabmenu(el, 'getSubTabItems') as { controls?: { visible?: boolean }[] } | undefined;
-    return !sub?.controls?.some((c) => c.visible !== false);
+    return this.fab.isEmpty();
   }
 
   onFabSubMenuTapped(e: Event, item: HTMLElement): void {
@@ -963,45 +702,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   onFabDesignTapped(): void {
-    const c = this.Context;
-    if (this.ctx.isApp) {
-      this.ctx.windows.openWindow({
-        url: appPage(W.designer.page), id: W.designer.id, extras: { _taskId: c.TaskId }, waiting: { autoShow: true, title: P.loadingDesigner },
-      });
-      return;
-    }
-    this.ctx.navigate(withQuery(`/TablynMobile/${W.designer.page}.html`, [['_taskId_', c.TaskId], ['_userId_', c.UserId]]));
+    this.windows.openDesigner(this.Context);
   }
 
   // --- empty states ---
 
   _setEmptyInfo(): void {
-    for (const id of ['gridform', 'form_ctrl']) {
-      const e = this.el(id);
-      if (e) e.style.display = 'none';
-    }
-    if (this.fabEl) this.fabEl.style.display = 'none';
-    let block = this.el('nogridform');
-    if (!block) {
-      const doc = this.doc();
-      block = doc.createElement('div');
-      block.id = 'nogridform';
-      block.className = 'di-noform';
-      const pic = doc.createElement('div');
-      pic.className = 'di-noform-picture';
-      pic.setAttribute('role', 'img');
-      pic.setAttribute('aria-label', P.noForm);
-      block.appendChild(pic);
-      (this.entry ?? doc.body).appendChild(block);
-      const made = block;
-      this.store.add({ dispose: () => made.remove() });
-    }
-    block.style.display = '';
-  }
-
-  private _hideEmptyInfo(): void {
-    const block = this.el('nogridform');
-    if (block) block.style.display = 'none';
+    this.fab.showEmpty();
   }
 
   /** True when the grid on screen holds no loaded record. */
@@ -1029,9 +736,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       context: c, status: this.Status, entityKeyInDetail: verdict.entityKeyInDetail, entityTitle: this.getEntityTitle(),
       curRowKey: rowKey, curRowState: rowState, tapped, needUpdateParam: this.NeedUpdateParam, paramUpdateInfo: this.ParamUpateInfo,
     });
-    // a fresh card window each time
-    (this.ctx.windows.getWebviewById(W.billForm.id) as { close?(a?: string): void } | null)?.close?.('none');
-    this.ctx.windows.openWindow({ url: appPage(W.billForm.page), id: W.billForm.id, extras, show: { aniShow: 'pop-in' } });
+    this.windows.openBillForm(extras);
   }
 
   /** The toolbar's switch: after "保存" card mode follows only a good save. */
@@ -1049,54 +754,27 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** The notes of a newer template, as text: the list itself stays as the service sent it. */
   _loadUpdateInfo(list: unknown): string {
-    const notes = Array.isArray(list) ? list as { UpdateTime?: unknown; Content?: unknown }[] : [];
-    if (notes.length === 0) return P.noUpdateNotes;
-    const keep = (v: unknown): string => (text(v) ?? '').replace(/ /g, '\u00a0');
-    const gap = '\u00a0'.repeat(4);
-    const head = `更新：${gap}${keep(notes[notes.length - 1]?.UpdateTime)}${gap}至${gap}${keep(notes[0]?.UpdateTime)}`;
-    return [head, ...notes.map((n) => `${keep(n?.UpdateTime)}${keep(n?.Content)}`)].join('\n');
+    return templateUpdateNotes(list);
   }
 
   _showParamUpdateInfo(list: unknown): void {
-    const c = this.Context;
-    const taskId = String(c.TaskId);
-    const query = this._getPath('', false, false, false);
-    const after = (failure: string) => (reply: { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null, opening: boolean): void => {
-      if (reply?.BoolResult?.Result === true) {
-        if (opening) {
-          this._init();
-          this.toast(P.updated);
-        } else this.ctx.windows.closeWaiting();
-        return;
-      }
-      this.ctx.windows.closeWaiting();
-      this.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
-    };
-    this.ctx.windows.confirm(this._loadUpdateInfo(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
-      if (e.index === 0) this.ctx.call('DataInput/ParamUpdate/UpdateParam', { taskId }, (r) => after(P.updateFailed)(r, true), { query });
-      else if (e.index === 1) this.ctx.call('DataInput/ParamUpdate/StopReminderParamUpdate', { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
-    });
+    askTemplateUpdate({
+      ctx: this.ctx, taskQuery: () => this._getPath('', false, false, false), taskId: () => String(this.Context.TaskId),
+      reopen: () => this._init(), toast: (t) => this.toast(t),
+    }, list);
   }
 
   /** Starts an invite for the entity; false after a refusal, which a toast tells. */
   _showInviteDlg(anonymous: boolean): boolean {
     const c = this.Context;
-    const ext = c.SelectedEntityExtInfo as { StopState?: unknown; LevelLockState?: unknown } | null | undefined;
-    const refusal = c.IsAnonymous ? P.anonymousTask : isSet(c.ShareToken) ? P.sharedTask : ext?.StopState ? P.stopped
-      : ext?.LevelLockState ? P.levelLocked : c.IsTaskClosed ? P.closed : null;
+    const refusal = inviteRefusal(c);
     if (refusal) {
       this.toast(refusal);
       return false;
     }
     if (this.ctx.isApp) {
       const query = `${this._getPath('', true, true, true)}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`;
-      this.ctx.call('DataInput/Invite/Invite', {}, () => {
-        this.ctx.windows.openWindow({
-          url: appPage(W.invite.page), id: W.invite.id,
-          styles: { bottom: '0px', left: '0px', width: '100%', height: '335px' },
-          extras: { taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey, isOverDue: c.IsOverDue, userShortageMsg: c.UserShortageMsg },
-        });
-      }, { query });
+      this.ctx.call('DataInput/Invite/Invite', {}, () => this.windows.openInvite(c), { query });
       return true;
     }
     if (c.IsOverDue) {
@@ -1167,14 +845,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _selectEntity(): void {
     const c = this.Context;
     if (c.IsAnonymous) return;
-    (this.ctx.windows.getWebviewById(W.entity.id) as { close?(a?: string): void } | null)?.close?.('none');
-    this.ctx.windows.openWindow({
-      url: appPage(W.entity.page), id: W.entity.id,
-      extras: {
-        isFromBill: false, userId: c.UserId, taskId: c.TaskId, period: c.Period, formId: c.FormId, entityKey: c.EntityKey,
-        entityNodes: c.EntityNodes?.[String(c.Period ?? '')] ?? [],
-      },
-    });
+    this.windows.openEntities(c);
   }
 
   _onEntitySelected(entityKey: string, entityTitle: string, isLeaf: boolean, shareToken: string | null, extInfo: unknown): void {
@@ -1199,7 +870,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       if (!this.session.isLatest(ticket)) return;
       c.FormId = reply.SelectedForm ?? c.FormId;
       c.FormList = reply.FormList ?? [];
-      this.el('form_list')?.querySelector('ul')?.replaceChildren();
+      this.formList.clear();
       this._initFormList(c.FormList);
       c.FormTitle = reply.FormTitle ?? '';
       this.setText('form_cur_title', reply.FormTitle || P.noForm);
@@ -1211,59 +882,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   // --- soft keyboard and rotation ---
 
-  private isIosBrowser(): boolean {
-    return !this.ctx.isApp && /iPhone|iPad|iPod/.test(this.win().navigator?.userAgent ?? '');
-  }
-
-  /** The room of the grid area: the window less the header and the bottom bar. */
-  private gridAreaHeight(): number {
-    const header = this.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
-    const bottom = this.el('form_ctrl')?.offsetHeight ?? 0;
-    return Math.max(0, this.win().innerHeight - header - bottom);
-  }
-
-  private sizeGrid(width: number, height: number): void {
-    const shell = this.container;
-    if (shell) {
-      shell.style.width = `${width}px`;
-      shell.style.height = `${height}px`;
-    }
-    this._grid?.setSize?.(width, height);
-  }
-
-  /**
-   * The window's size tells the keyboard from a rotation: a smaller height at the same width is
-   * the keyboard coming up, the size of before it going down, anything else a rotation.
-   */
   _onResize(): void {
-    const w = this.win();
-    const box = this.el('gridinputer-text') as HTMLTextAreaElement | null;
-    if (w.innerWidth === this.orgWidth && w.innerHeight < this.orgHeight) {
-      if (this.isIosBrowser()) return;
-      const bar = this.el('form_ctrl');
-      if (bar) bar.style.display = 'none';
-      const input = this.el('grid-input-wrapper');
-      if (input) input.style.display = '';
-      if (this._grid) {
-        this.sizeGrid(this.orgWidth, Math.max(0, w.innerHeight - 104));
-        const cur = this._grid.getCurrentCell();
-        if (cur) this._grid.setFocus(cur);
-      }
-      return;
-    }
-    if (w.innerWidth === this.orgWidth && w.innerHeight === this.orgHeight) {
-      if (this.isIosBrowser()) return;
-      this.ToolBar.hideKeyboard();
-      if (this.ctx.runtime?.os.name !== 'iOS') box?.blur();
-      if (this._grid) this.sizeGrid(this.orgWidth, this.gridAreaHeight());
-      return;
-    }
-    // a rotation: the new size is known a moment later
-    this.store.add(timeout(() => {
-      this.orgHeight = w.innerHeight;
-      this.orgWidth = w.innerWidth;
-      if (this._grid) this.sizeGrid(w.innerWidth, this.gridAreaHeight());
-    }, 10, this.ctx.timers));
+    this.resize.onResize();
   }
 
   private _bindKeyboard(): void {
@@ -1298,13 +918,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
   // --- share guide ---
 
   showShareit(): void {
-    const e = this.el('shareit');
-    if (e) e.style.display = 'block';
+    this.fab.showShareGuide(true);
   }
 
   hideShareit(): void {
-    const e = this.el('shareit');
-    if (e) e.style.display = 'none';
+    this.fab.showShareGuide(false);
   }
 
   refreshSelectedEntityExtInfo(): void {
@@ -1312,11 +930,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /** The task, user, share and period of a page address whose query names a task. */
-  _doUrl(address: string): { taskId: number; userId: string | null; shareToken: string | null; period: string | null } | null {
-    const q = address.includes('?') ? address.slice(address.indexOf('?')) : '';
-    const task = queryParam(q, '_taskId_');
-    if (task === null) return null;
-    return { taskId: Number(task) || 0, userId: queryParam(q, '_userId_'), shareToken: queryParam(q, 'shareToken'), period: queryParam(q, 'period') };
+  _doUrl(address: string): ReturnType<typeof taskOfAddress> {
+    return taskOfAddress(address);
   }
 
   // --- teardown ---

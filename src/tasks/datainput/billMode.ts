@@ -70,3 +70,16 @@ export function billFormExtras(h: BillModeHandover): Record<string, unknown> {
     ParamUpateInfo: h.paramUpdateInfo,
   };
 }
+
+/**
+ * Card mode on a gathering entity needs records to show: a fixed form, or a floating one whose
+ * regions hold none, cannot switch. The document being applied is judged, not the grid shown
+ * before it.
+ */
+export function applyBillRules(bill: NonNullable<DataInputContext['BillMode']>, doc: unknown): void {
+  const regions = (doc as { options?: { DataRegions?: Record<string, { RegionKind?: number; FloatDataCount?: number }> } } | null)
+    ?.options?.DataRegions ?? {};
+  const floats = Object.values(regions).filter((r) => r && Number(r.RegionKind) !== 0);
+  if (floats.length === 0) bill.CanSwitch = false;
+  else if (!floats.some((r) => Number(r.RegionKind) === 3 && Number(r.FloatDataCount) > 0)) bill.CanSwitch = false;
+}

@@ -1,0 +1,115 @@
+/**
+ * What reaches the grid page from outside it: the business grid's events, raised on the page
+ * model's element, and the answers of the page's other windows, each taken only in its shape.
+ */
+import { BusinessEvent, onGridEvent, type BusinessEventMap, type BusinessEventName } from '../../gridHtml5/businessEvents';
+import type { SlicedWork } from '../../platform/slicedWork';
+import {
+  detailOf, entitySelectDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
+} from '../../contracts/gridPageEvents';
+import { DATA_INPUT_EVENTS } from './dataInputTexts';
+import type { DataInput } from './DataInput';
+import { applyFilesAnswer } from './gridAnswers';
+import type { ValueChangeArgs as FormulaValueChange } from './gridFormulas';
+
+/** Rows of the grid's index by link built in one step of the load's sliced work. */
+const LINK_ROWS_PER_STEP = 40;
+
+const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+/**
+ * The load-time passes over rows from `from` on: the index by link (built in steps), the checks,
+ * then the formulas that wait on both.
+ */
+function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
+  work.add(() => { page.formulas.rowsArriving(); return false; });
+  work.add(() => page.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
+  if (page.checks) work.add(page.checks.checkSteps(from));
+  work.add(() => { page.formulas.rowsChecked(from); return false; });
+}
+
+/** Each grid event once, on the page model's element, where the grid's shell raises it. */
+export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): void {
+  const el = page.entry;
+  if (!el) return;
+  const on = <K extends BusinessEventName>(type: K, fn: (detail: BusinessEventMap[K] | null | undefined) => void): void => {
+    page.store.add(onGridEvent(el, type, fn));
+  };
+  // the load-time checks and formulas run after the first frame, in slices; a save finishes them first
+  on(BusinessEvent.onFormDataLoaded, () => {
+    page.FormEditor.onFormDataLoaded();
+    page.ctx.windows.closeWaiting();
+    addLoadPasses(page, work(), 0);
+  });
+  on(BusinessEvent.cellfocus, () => {
+    page.FormEditor.onCellFocus();
+    if (page.GridForm.isEditing()) page.ToolBar.hideBottomBtns();
+  });
+  on(BusinessEvent.valuechange, (args) => {
+    if (args?.customEventData !== true) page.FormEditor.onValueChange(page, args);
+    // the values are the cells' edit texts as the grid holds them; the formulas read them as texts
+    page.formulas.excuteExpression(args as FormulaValueChange | null | undefined);
+  });
+  // rows that get their attributes after the first batch get the load-time passes then
+  on(BusinessEvent.remainingRowsLoaded, (detail) => addLoadPasses(page, work(), Number(detail?.from) || 0));
+  on(BusinessEvent.gridAsynLoad, (detail) => page._onAsynLoad(detail));
+  on(BusinessEvent.AutoNORowChange, (detail) => page.onAutoNORowChange(detail));
+  on(BusinessEvent.attachedFileUrlParams, (args) => page.FormEditor.onUpdateAttachedFileUrlParams(page, args));
+  on(BusinessEvent.datachange, (state) => {
+    page.FormEditor.onDataChange(page, state);
+    page.formulas.excuteExpressionWhenDataChange(state);
+    // the rows under the box moved: it shows the current cell's text, or goes
+    page.ToolBar.followCurrentCell();
+  });
+  on(BusinessEvent.gridBeginEditing, () => {
+    page.ToolBar.hideFindtool();
+    page.ToolBar.loadTopBtns();
+    page.ToolBar.hideBottomBtns();
+  });
+  on(BusinessEvent.CellChanging, (detail) => page.checks?.onCellChanging(detail));
+  on(BusinessEvent.tryEditReadOnlyCell, () => {
+    page.FormEditor.onEditReadOnlyCell();
+    page.ToolBar.hideKeyboard();
+  });
+}
+
+/** The rows and links a reload or refocus asks the page to put the current cell on. */
+function locate(page: DataInput, d: { rowKeys?: unknown; linkIds?: unknown }): void {
+  page.Context.LocateRowKeys = text(d.rowKeys);
+  page.Context.LocateLinkIds = Array.isArray(d.linkIds) ? d.linkIds : null;
+}
+
+/** Each answer only with a detail of its shape; a stray event changes nothing. */
+export function bindGridPageAnswers(page: DataInput, listenDoc: (type: string, fn: (e: Event) => void) => void): void {
+  const on = <T>(type: string, shape: Parameters<typeof detailOf<T>>[0], fn: (d: T) => void): void => {
+    listenDoc(type, (e) => {
+      const d = detailOf(shape, (e as CustomEvent).detail);
+      if (d) fn(d);
+    });
+  };
+  on(DATA_INPUT_EVENTS.files, filesDetail, (d) => {
+    // back in editing on the current cell, so the edit bar offers the save of the new list
+    if (applyFilesAnswer(page.getGrid() as never, d)) page.GridForm.openEditor();
+  });
+  on('onEntitySelect', entitySelectDetail, (d) => {
+    if (String(d.entityKey) === String(page.Context.EntityKey ?? '')) return;
+    page._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeaf === true, d.shareToken ?? null, d.extInfo);
+  });
+  on('onReloadData', reloadDataDetail, (d) => {
+    locate(page, d);
+    page._loadFormData();
+  });
+  on('onReFocusCell', reloadDataDetail, (d) => {
+    locate(page, d);
+    page.FormEditor.onCellReFocus();
+  });
+  on('onReloadPeriod', reloadPeriodDetail, (d) => {
+    locate(page, d);
+    page._afterSelectPeriod(d.code, d.title, d.isTempPeriod === true, d.entityKey === undefined || d.entityKey === null ? undefined : String(d.entityKey),
+      () => page.PeriodSelector.onReset(d.code, d.title, d.isTempPeriod === true));
+  });
+  on('onReloadEntity', reloadEntityDetail, (d) => {
+    locate(page, d);
+    page._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeafNode === true, d.shareToken ?? null, d.extInfo);
+  });
+}

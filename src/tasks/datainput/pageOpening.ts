@@ -1,0 +1,124 @@
+/**
+ * What a task's opening and each form data reply write into the page's context and status, and
+ * the texts the page makes of the service's lists.
+ */
+import type { FormDataReply } from '../../contracts/serviceMap';
+import type { PageContext } from '../../frame/PageContext';
+import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
+import type { InitReply } from './DataInputSession';
+import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
+
+const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+/** The task, entity, form and period an opening reply names. */
+export function applyOpeningReply(c: DataInputContext, status: DataInputStatus, reply: InitReply): void {
+  status.IsTaskOwner = reply.IsTaskOwner === true;
+  c.SelectedEntityExtInfo = (reply.SelectedEntityExtInfo ?? null) as DataInputContext['SelectedEntityExtInfo'];
+  c.EntityKey = text(reply.SelectedKey);
+  c.FormId = reply.SelectedForm ?? 0;
+  c.FormType = reply.FormType;
+  c.FormTitle = reply.FormTitle ?? '';
+  c.FormList = reply.FormList ?? [];
+  c.ShareToken = text(reply.InitShareId);
+  c.InitShareToken = text(reply.InitShareToken);
+  c.IsLeafNode = reply.IsLeafNode === true;
+  c.IsTaskClosed = reply.IsTaskClosed === true;
+  c.InviteConfig = (reply.InviteConfig ?? null) as Record<string, unknown> | null;
+  c.InviteAllowed = reply.InviteAllowed !== false;
+  c.IsOverDue = reply.IsOverDue === true;
+  c.UserShortageMsg = reply.UserShortageMsg ?? '';
+  c.DataRecord = (reply.FormData?.DataRecord ?? null) as DataInputContext['DataRecord'];
+}
+
+/** The period an opening reply puts the task on. */
+export function applyOpeningPeriod(c: DataInputContext, reply: InitReply): void {
+  if (reply.IsAnonymous === true) c.IsAnonymous = true;
+  c.PeriodCount = Number(reply.PeriodCount ?? 0);
+  c.Period = text(reply.PeriodCode);
+  c.PeriodTitle = reply.PeriodTitle ?? '';
+  c.PeriodType = text(reply.PeriodType);
+  c.IsTempPeriod = reply.IsTempPeriod === true;
+}
+
+/** The settings a form data reply carries beside its document. */
+export function applyFormDataReply(c: DataInputContext, status: DataInputStatus, data: FormDataReply): void {
+  status.ReadOnly = data.ReadOnly ?? null;
+  c.RegGatherTypes = (data.RegGatherTypes ?? null) as DataInputContext['RegGatherTypes'];
+  c.RegTotalItems = (data.RegTotalItems ?? null) as DataInputContext['RegTotalItems'];
+  c.LastUpdateTime = data.LastUpdateTime;
+  c.BillMode = (data.BillMode ?? null) as DataInputContext['BillMode'];
+  c.UploadParams = data.UploadParams;
+  c.FillingGuide = data.FillingGuide;
+  c.DataRecord = (data.DataRecord ?? null) as DataInputContext['DataRecord'];
+}
+
+/** The notes of a newer template, as text: the list itself stays as the service sent it. */
+export function templateUpdateNotes(list: unknown): string {
+  const notes = Array.isArray(list) ? list as { UpdateTime?: unknown; Content?: unknown }[] : [];
+  if (notes.length === 0) return P.noUpdateNotes;
+  const keep = (v: unknown): string => (text(v) ?? '').replace(/ /g, '\u00a0');
+  const gap = '\u00a0'.repeat(4);
+  const head = `更新：${gap}${keep(notes[notes.length - 1]?.UpdateTime)}${gap}至${gap}${keep(notes[0]?.UpdateTime)}`;
+  return [head, ...notes.map((n) => `${keep(n?.UpdateTime)}${keep(n?.Content)}`)].join('\n');
+}
+
+/** Why the entity cannot be invited to, or null when it can. */
+export function inviteRefusal(c: DataInputContext): string | null {
+  const ext = c.SelectedEntityExtInfo as { StopState?: unknown; LevelLockState?: unknown } | null | undefined;
+  return c.IsAnonymous ? P.anonymousTask : isSet(c.ShareToken) ? P.sharedTask
+    : ext?.StopState ? P.stopped : ext?.LevelLockState ? P.levelLocked : c.IsTaskClosed ? P.closed : null;
+}
+
+export interface TemplateUpdateHost {
+  readonly ctx: PageContext;
+  /** The page's address of an action with the task only. */
+  taskQuery(): string;
+  taskId(): string;
+  reopen(): void;
+  toast(message: string): void;
+}
+
+/**
+ * Offers the newer template: "立即更新" updates and opens the task again, the other button stops
+ * the reminders; a refusal tells why.
+ */
+export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void {
+  const { ctx } = host;
+  const taskId = host.taskId();
+  const query = host.taskQuery();
+  const after = (failure: string) => (reply: { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null, opening: boolean): void => {
+    if (reply?.BoolResult?.Result === true) {
+      if (opening) {
+        host.reopen();
+        host.toast(P.updated);
+      } else ctx.windows.closeWaiting();
+      return;
+    }
+    ctx.windows.closeWaiting();
+    host.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
+  };
+  ctx.windows.confirm(templateUpdateNotes(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
+    if (e.index === 0) ctx.call('DataInput/ParamUpdate/UpdateParam', { taskId }, (r) => after(P.updateFailed)(r, true), { query });
+    else if (e.index === 1) ctx.call('DataInput/ParamUpdate/StopReminderParamUpdate', { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
+  });
+}
+
+/** Browser mode: the task the page's own window was opened on. */
+export function applyWindowTask(c: DataInputContext, me: { readonly [key: string]: unknown }): void {
+  c.UserId = text(me.userId);
+  c.TaskId = Number(me.taskId) || 0;
+  c.Period = text(me.period);
+  c.TaskCreater = text(me.creater);
+  c.TaskType = text(me.taskType);
+  c.IsExperTask = me.IsExperTask === undefined ? false : String(me.IsExperTask);
+}
+
+/** App mode: the task the task list hands the preloaded window. */
+export function applyShownTask(c: DataInputContext, d: Record<string, unknown>, userId: string | null): void {
+  c.UserId = userId;
+  c.TaskId = Number(d.taskId) || 0;
+  c.Period = text(d.period);
+  c.TaskCreater = text(d.creater);
+  c.TaskType = text(d.taskType);
+  c.IsExperTask = d.IsExperTask === true || d.IsExperTask === 'true';
+}

@@ -1,0 +1,93 @@
+/**
+ * The windows the grid page opens beside itself: the task's results, the form designer, the
+ * card page, the entity page and the invite sheet. App mode opens windows; browser mode goes to
+ * the pages.
+ */
+import type { PageContext } from '../../frame/PageContext';
+import { ResultHandoff } from '../../frame/resultHandoff';
+import { appPage } from '../../pages';
+import type { WebviewWindow } from '../../platform/runtime';
+import { withQuery } from './dataInputAddress';
+import type { DataInputContext } from './dataInputContext';
+import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
+import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+
+const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
+const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
+
+type Closable = { close?(a?: string): void } | null;
+
+/** Closes a window of the page's by id, if one is open. */
+function closeWindow(ctx: PageContext, id: string, how?: string): void {
+  const win = ctx.windows.getWebviewById(id) as Closable;
+  if (how === undefined) win?.close?.();
+  else win?.close?.(how);
+}
+
+export class PageWindows {
+  private handoff: ResultHandoff | undefined;
+
+  constructor(private readonly ctx: PageContext, private readonly doc: () => Document) {}
+
+  closeInvite(): void {
+    closeWindow(this.ctx, RESULT_WINDOWS.invite);
+  }
+
+  /** The task's results; app mode hands the result window the context by the handoff. */
+  openResults(c: DataInputContext): void {
+    const ctx = this.ctx;
+    if (!ctx.isApp) {
+      ctx.navigate(withQuery(`/TablynMobile/${RESULT_PAGE}.html`,
+        [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]));
+      return;
+    }
+    closeWindow(ctx, RESULT_WINDOWS.header);
+    const header = ctx.windows.openWindow({ url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading } });
+    this.handoff ??= ctx.store.add(new ResultHandoff(ctx, this.doc()));
+    this.handoff.start({
+      target: RESULT_WINDOWS.total,
+      closesWith: header as WebviewWindow | null,
+      detail: {
+        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
+        formId: c.FormId, shareToken: c.ShareToken, isLeafNode: c.IsLeafNode, periodCount: c.PeriodCount, period: c.Period,
+        periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
+      },
+    });
+  }
+
+  openDesigner(c: DataInputContext): void {
+    if (this.ctx.isApp) {
+      this.ctx.windows.openWindow({
+        url: appPage(W.designer.page), id: W.designer.id, extras: { _taskId: c.TaskId }, waiting: { autoShow: true, title: P.loadingDesigner },
+      });
+      return;
+    }
+    this.ctx.navigate(withQuery(`/TablynMobile/${W.designer.page}.html`, [['_taskId_', c.TaskId], ['_userId_', c.UserId]]));
+  }
+
+  /** A fresh card window each time. */
+  openBillForm(extras: Record<string, unknown>): void {
+    closeWindow(this.ctx, W.billForm.id, 'none');
+    this.ctx.windows.openWindow({ url: appPage(W.billForm.page), id: W.billForm.id, extras, show: { aniShow: 'pop-in' } });
+  }
+
+  /** The entity page on the entity tree of the period. */
+  openEntities(c: DataInputContext): void {
+    closeWindow(this.ctx, W.entity.id, 'none');
+    this.ctx.windows.openWindow({
+      url: appPage(W.entity.page), id: W.entity.id,
+      extras: {
+        isFromBill: false, userId: c.UserId, taskId: c.TaskId, period: c.Period, formId: c.FormId, entityKey: c.EntityKey,
+        entityNodes: c.EntityNodes?.[String(c.Period ?? '')] ?? [],
+      },
+    });
+  }
+
+  openInvite(c: DataInputContext): void {
+    this.ctx.windows.openWindow({
+      url: appPage(W.invite.page), id: W.invite.id,
+      styles: { bottom: '0px', left: '0px', width: '100%', height: '335px' },
+      extras: { taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey, isOverDue: c.IsOverDue, userShortageMsg: c.UserShortageMsg },
+    });
+  }
+}
