@@ -192,6 +192,8 @@ describe('the card\'s floating menu and entity picker', () => {
     await card.locator('#billform-fab .btn-list').waitFor({ state: 'visible' });
     const items = await card.locator('#billform-fab .btn-list li:visible .btn-title').allTextContents();
     expect(items).toEqual(['表格模式', '邀请', '修改', '查看结果']);
+    // the items slide out of the button: a tap lands where the item stays
+    await animationsEnded(card, '#billform-fab', true);
     await tap(s.page, card, '#sub-fab-invite .btn-floating');
     await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite' && w.visible));
     const invite = s.svc.requests.find((r) => r.path === 'DataInput/Invite/Invite');
