@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerConfirm, pressBack, shellFrame, standsStill, watchErrors, type Service } from './harness';
+import { animationsEnded, answerConfirm, pressBack, shellFrame, watchErrors, type Service } from './harness';
 import { editCell, editText, phoneSession, savedData, swipe, tap } from './dataInputPage';
-import { CARD, gridExtras, openCard as openCardOn, openCardByAddress, openRecordTask } from './cardPage';
+import { CARD, gridExtras, openCard as openCardOn, openCardByAddress, openCardMenu, openRecordTask, tapCardMenuItem } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 import { customerRecords, recordForms, RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -185,16 +185,10 @@ describe('the card\'s floating menu and entity picker', () => {
     const grid = await openRegister(s.page);
     const { extras } = await gridExtras(s.svc, 'cust-1');
     const card = await openCard(s.page, grid, extras);
-    await card.locator('#billform-fab').waitFor({ state: 'visible' });
-    // the button takes its place above the record bar once the record shows: tap it where it stays
-    await standsStill(card, '#billform-fab');
-    await tap(s.page, card, '#billform-fab .btn-large');
-    await card.locator('#billform-fab .btn-list').waitFor({ state: 'visible' });
+    await openCardMenu(s.page, card);
     const items = await card.locator('#billform-fab .btn-list li:visible .btn-title').allTextContents();
     expect(items).toEqual(['表格模式', '邀请', '修改', '查看结果']);
-    // the items slide out of the button: a tap lands where the item stays
-    await animationsEnded(card, '#billform-fab', true);
-    await tap(s.page, card, '#sub-fab-invite .btn-floating');
+    await tapCardMenuItem(s.page, card, 'sub-fab-invite', 'Invite');
     await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite' && w.visible));
     const invite = s.svc.requests.find((r) => r.path === 'DataInput/Invite/Invite');
     expect([invite?.query.parentKey, invite?.query.formId]).toEqual(['e-1008', FORM]);

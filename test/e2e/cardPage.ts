@@ -43,6 +43,7 @@ export async function openCard(page: Page, grid: Frame, extras: Record<string, u
   }, extras);
   const card = await shellFrame(page, CARD);
   await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
+  await animationsEnded(page); // a tap while the window slides in lands beside its control
   return card;
 }
 
@@ -56,6 +57,37 @@ export async function openCardByAddress(ctx: BrowserContext, page: Page, svc: Se
   const user = svc.settings.testUserId;
   await page.goto(`${svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=${taskId}&taskType=1&creater=${user}&_userId_=${user}`);
   await page.locator(`#billform-fields [data-field="${field}"]`).waitFor();
+}
+
+/**
+ * The card's floating button tapped until its menu shows, its items in place. A loaded machine
+ * can hold a finger's lift past the button's tap time, and the button then takes it for a press;
+ * the user taps again.
+ */
+export async function openCardMenu(page: Page, card: Frame): Promise<void> {
+  const list = card.locator('#billform-fab .btn-list');
+  await card.locator('#billform-fab').waitFor({ state: 'visible' });
+  for (let tries = 0; tries < 3 && !(await list.isVisible()); tries++) {
+    // the button takes its place above the record bar once the record shows: tap it where it stays
+    await standsStill(card, '#billform-fab');
+    await tap(page, card, '#billform-fab .btn-large');
+    await list.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  }
+  await list.waitFor({ state: 'visible' });
+  // the items slide out of the button: a tap lands where the item stays
+  await animationsEnded(card, '#billform-fab', true);
+  await standsStill(card, '#billform-fab .btn-list li:first-child .btn-floating');
+}
+
+/** An item of the card's open menu tapped until the window it opens is there (a tap let go by is tapped again). */
+export async function tapCardMenuItem(page: Page, card: Frame, item: string, windowId: string): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    await tap(page, card, `#${item} .btn-floating`);
+    const opened = await page.waitForFunction((id) => (window as any).__tablynShell.windows().some((w: any) => w.id === id), windowId, { timeout: 8000 })
+      .then(() => true, () => false);
+    if (opened || tries === 2) return;
+    if (!(await card.locator('#billform-fab .btn-list').isVisible())) await openCardMenu(page, card);
+  }
 }
 
 /** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, nextFrame, pressBack, shellFrame, watchErrors, type Service } from './harness';
 import { openHome, openTask, phoneSession, tap } from './dataInputPage';
 import { comparePictures, referencePicture, type Area } from './pictures';
+import { openCardMenu, tapCardMenuItem } from './cardPage';
 import { allRecords } from '../../service/recordStore.mjs';
 import { recordForms, SURVEY_MODELS } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -179,12 +180,8 @@ describe('app mode', () => {
       .toEqual(NEW_ANSWERS.map((a) => [a.name, a.age, a.model, a.recommend]));
 
     // the floating menu's "查看结果": the header window over the total page
-    const fab = () => card.locator('#billform-fab').evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
-    await expect.poll(async () => { const a = await fab(); await nextFrame(card); return a === await fab(); }).toBe(true);
-    await tap(s.page, card, '#billform-fab .btn-large');
-    await card.locator('#billform-fab .btn-list').waitFor({ state: 'visible' });
-    await animationsEnded(card);
-    await tap(s.page, card, '#sub-fab-result .btn-floating');
+    await openCardMenu(s.page, card);
+    await tapCardMenuItem(s.page, card, 'sub-fab-result', 'billformresultheader');
     const total = await shellFrame(s.page, 'billformtotalresult');
     await total.locator('#resultList .field').first().waitFor();
     expect(await total.locator('#resultStatus').textContent()).toBe('1家单位已填报，共收到45条数据。');
