@@ -397,6 +397,10 @@ export class GridAdapter extends ExtendObject {
 
   // ---- saving ---------------------------------------------------------------------------------
 
+  /** Without a grid nothing waits: the save finds no document. */
+  saveCodeLoaded(): boolean { return this.g()?.saveCodeLoaded() ?? true; }
+  loadSaveCode(): Promise<unknown> { return this.g()?.loadSaveCode() ?? Promise.resolve(); }
+
   saveFormData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
     return this.g()?.storeData(submitAllFlag, updateAfterSave, storeTreeData) ?? null;
   }

@@ -574,8 +574,9 @@ describe('cells by data link', () => {
       expect(followed).toEqual(answers(g));
     });
 
-    it('drops the keys it filed cells under when the save gives records new keys', () => {
+    it('drops the keys it filed cells under when the save gives records new keys', async () => {
       const g = linked();
+      await g.grid.loadSaveCode();
       expect(g.at(g.grid.findCellsByDataLinksCache([12], 'k2'))).toEqual(['2,4']);
       g.grid.refrashFkey({ k2: 'K-2' });
       expect([g.grid.findCellsByDataLinksCache([12], 'k2'), g.at(g.grid.findCellsByDataLinksCache([12], 'K-2'))]).toEqual([[], ['2,4']]);
@@ -606,8 +607,9 @@ describe('records and the save road', () => {
     expect([grid.insert(1, 4), grid.delete(1, 4)]).toEqual([false, false]);
   });
 
-  it('gives the new keys of the save reply to their records, but not in a read-only grid', () => {
+  it('gives the new keys of the save reply to their records, but not in a read-only grid', async () => {
     const { grid } = build();
+    await grid.loadSaveCode();
     grid.refrashFkey({ k1: 'K-1' });
     expect(grid.getDataRowAttrByName('fkey', 1, 3)).toBe('K-1');
     grid.setCanEdit(false);
@@ -618,9 +620,10 @@ describe('records and the save road', () => {
 });
 
 describe('the copied region', () => {
-  it('is what a copy of the business grid fills, beside the clipboard text', () => {
+  it('is what a copy of the business grid fills, beside the clipboard text', async () => {
     const { grid, canvas, host } = build({ cols: 3, blocks: [{ fixed: 2 }], text: (c, r) => `${c}:${r}` });
     canvas.select({ x: 1, y: 1, width: 2, height: 1 }, true);
+    await grid.clipboardCode.load();
     grid.copy();
     expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('1:1\t2:1');
     expect([CopyRegion.x, CopyRegion.y, CopyRegion.width, CopyRegion.height, CopyRegion.cellRows?.[0].length]).toEqual([1, 1, 2, 1, 2]);

@@ -25,13 +25,16 @@ import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
 import { LinkIndex } from './linkIndex.ts';
 import { insertRecords } from './recordInsertion.ts';
 import { deleteRecords } from './recordDeletion.ts';
-import { refrashFkey, refrashFloatOrder, storeData, unlinkedEdits, updateAfterStoreData, type GridSaveData } from './saveDocument.ts';
-import { storeStyle } from './storeStyle.ts';
-import { copySelection, CopyRegion, pasteClipboard, type CopyRegionRecord } from './clipboard.ts';
+import type { GridSaveData } from './saveDocument.ts';
+import { CopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 
-export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './clipboard.ts';
+export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData } from './treeRows.ts';
-import { DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
+import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
+import { onUse, type OnUse } from '../platform/onUse.ts';
+
+type SaveRoad = typeof import('./saveRoad.ts');
+type Clipboard = typeof import('./clipboard.ts');
 
 const LOCK = 'lock';
 const BRUSH = 'brush';
@@ -102,6 +105,9 @@ export class GridHtml5 extends ExtendObject {
   declare notices: EventTarget;
   /** What the object starts itself (the waiting current-cell requests). */
   declare store: DisposableStore;
+  /** The save document's code, loaded after the first frame; a save waits for it (`loadSaveCode`). */
+  declare saveCode: OnUse<SaveRoad>;
+  declare clipboardCode: OnUse<Clipboard>;
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -118,7 +124,29 @@ export class GridHtml5 extends ExtendObject {
     this.designMode = designMode;
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
+    this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
+    this.clipboardCode = onUse(this.store, () => import('./clipboard.ts'), 'clipboard code');
+    // both are fetched once the page has shown its first frame, so that a copy or a save rarely waits
+    this.store.add(animationFrame(() => {
+      this.store.add(timeout(() => {
+        this.saveCode.load().catch(() => {});
+        this.clipboardCode.load().catch(() => {});
+      }, 0));
+    }));
   }
+
+  /** The save code, for the synchronous roads that only run once a save has it loaded. */
+  private saveRoad(): SaveRoad {
+    const road = this.saveCode.loaded;
+    if (!road) throw new Error('GridHtml5: the save code is not loaded yet (wait for loadSaveCode first)');
+    return road;
+  }
+
+  /** Whether `storeData` and the reply's operations can run now. */
+  saveCodeLoaded(): boolean { return this.saveCode.loaded !== undefined; }
+
+  /** Loads the save code (once); a save waits for it before building its document. */
+  loadSaveCode(): Promise<unknown> { return this.saveCode.load(); }
 
   /** Listens to a notice of the business grid; the answer ends the listening. */
   on(type: string, handler: (e: CustomEvent) => void): Disposable {
@@ -820,32 +848,32 @@ export class GridHtml5 extends ExtendObject {
   }
 
   storeData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
-    return storeData(this.gridModel, submitAllFlag, updateAfterSave, storeTreeData);
+    return this.saveRoad().storeData(this.gridModel, submitAllFlag, updateAfterSave, storeTreeData);
   }
 
   /** How many edited cells no save can carry (bound to no data link). */
   unlinkedEditCount(): number {
-    return unlinkedEdits(this.gridModel).length;
+    return this.saveRoad().unlinkedEdits(this.gridModel).length;
   }
 
   storeStyle(noCompressed?: boolean): { formData: unknown } {
-    return storeStyle(this.gridModel, noCompressed);
+    return this.saveRoad().storeStyle(this.gridModel, noCompressed);
   }
 
   /** Refused in a read-only grid, as every operation that changes records. */
   refrashFkey(fkeyMaps: RowKeysMap): void {
     if (!this.getCanEdit()) return;
-    refrashFkey(this.gridModel, fkeyMaps);
+    this.saveRoad().refrashFkey(this.gridModel, fkeyMaps);
     // the link index files cells under their records' keys
     this.removeCellsByDataLinksCache();
   }
 
   refrashFloatOrder(orderMaps: FloatOrdersMap): void {
-    if (this.getCanEdit()) refrashFloatOrder(this.gridModel, orderMaps);
+    if (this.getCanEdit()) this.saveRoad().refrashFloatOrder(this.gridModel, orderMaps);
   }
 
   updateAfterStoreData(): void {
-    if (this.getCanEdit()) updateAfterStoreData(this.gridModel);
+    if (this.getCanEdit()) this.saveRoad().updateAfterStoreData(this.gridModel);
   }
 
   // ---- clipboard, tree rows loaded on demand, tree levels -------------------------------------
@@ -853,8 +881,11 @@ export class GridHtml5 extends ExtendObject {
   /** The page-wide copied region, as the clipboard reads and replaces it. */
   get copyRegion(): Partial<CopyRegionRecord> { return CopyRegion; }
 
-  copy(): void { copySelection(this); }
-  paste(): void { pasteClipboard(this); }
+  /** The clipboard's code loads on first use (or after the first frame); a copy or paste made before it came runs once it has. */
+  copy(): void { this.clipboardCode.use((m) => m.copySelection(this)); }
+  /** Runs `fn` once the clipboard's code is here (at once when it is): for steps around a copy that must stay in order with it. */
+  whenClipboardReady(fn: () => void): void { this.clipboardCode.use(() => fn()); }
+  paste(): void { this.clipboardCode.use((m) => m.pasteClipboard(this)); }
 
   asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
     asynLoadData(this, packet, begin, callback, callbackArgs, this);

@@ -7,7 +7,7 @@ import type { CellRange } from '../grid/GridDocument.ts';
 import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
 import { Cell } from './Cell.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
-import { isAttachment } from './clipboard.ts';
+import { isAttachment } from './copyRegion.ts';
 import { GridEvent } from './Enum.ts';
 import type { GridModel } from './GridModel.ts';
 import { recordKeyOf, type ChangeEntry, type ValueChangeOperation } from './valueSetting.ts';

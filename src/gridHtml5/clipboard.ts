@@ -13,13 +13,14 @@ import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
 import { timeout } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
-import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
+import { CellKeys, Enum, GridEvent } from './Enum.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { isRowFloating, regionLastRow } from './recordStates.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { recordKeyOf, type ChangeEntry } from './valueSetting.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { CopyRegion, emptyCopyRegion, isAttachment, replaceCopyRegion, replaceRecord, type CopyRegionRecord } from './copyRegion.ts';
 
 export const CLIP_AREA_CLASS = 'clipTextArea';
 /** The copy gives the focus back to the grid this long after it selected the text area. */
@@ -34,22 +35,7 @@ const TOP_BORDER_STYLE = 'topCopyBorderStyle';
 const LEFT_BORDER_COLOR = 'leftCopyBorderColor';
 const LEFT_BORDER_STYLE = 'leftCopyBorderStyle';
 
-/** The page-wide record of the last copied cell area (design-mode pastes repeat its cells and merges); empty until the first copy. */
-export interface CopyRegionRecord {
-  cellRows: (CellRecord | null)[][];
-  merges: MergeRecord[];
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** One record shared by every grid of the page: replaced in place, so every importer sees the same one. */
-export const CopyRegion: Partial<CopyRegionRecord> = {};
-
-export function replaceCopyRegion(next: CopyRegionRecord): void { replaceRecord(CopyRegion, next); }
-
-export function emptyCopyRegion(): void { replaceRecord(CopyRegion, null); }
+export { CopyRegion, emptyCopyRegion, isAttachment, replaceCopyRegion, type CopyRegionRecord };
 
 /** What copy and paste need of the business grid they belong to. */
 export interface ClipboardHost {
@@ -118,12 +104,6 @@ function clipArea(model: GridModel): HTMLTextAreaElement | null {
   return (model.entry?.querySelector?.(`.${CLIP_AREA_CLASS}`) as HTMLTextAreaElement | null) ?? null;
 }
 
-/** File and picture cells: their files do not travel through clipboard text. */
-export const isAttachment = (rec: CellRecord): boolean => {
-  const dt = String(rec.clientData?.[CellKeys.DataType] ?? '');
-  return dt === DataType.Files || dt === DataType.Images;
-};
-
 /** Copies the first selection: its text to the clipboard, its cell records and merges to the copy region. Read-only grids copy too. */
 export function copySelection(host: ClipboardHost): void {
   const model = host.gridModel;
@@ -191,11 +171,6 @@ function copiedRecord(grid: Grid, rec: CellRecord, col: number, row: number, fir
   }
   out.clientData = data;
   return out;
-}
-
-function replaceRecord<T extends object>(target: Partial<T>, next: T | null): void {
-  for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
-  if (next) Object.assign(target, next);
 }
 
 // ---- paste -------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { extend } from '../../editkit/extend.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRange, CellRecord } from '../../grid/GridDocument.ts';
@@ -75,6 +75,13 @@ function dragGrid(setup: Setup = {}) {
 }
 
 const rect = (x: number, y: number, width: number, height: number): CellRange => ({ x, y, width, height });
+
+/** A drag grid whose clipboard code has arrived, so that a move runs as the drag ends. */
+async function withClipboard(setup: Setup = {}) {
+  const g = dragGrid(setup);
+  await g.adapter.grid!.clipboardCode.load();
+  return g;
+}
 
 describe('filling by the corner square', () => {
   it('continues each column\'s series and repeats the others, reporting one change of every written cell', () => {
@@ -199,8 +206,8 @@ describe('clearing by shrinking', () => {
 describe('moving by the frame', () => {
   const texts = { '1,1': 'a', '2,1': 'b', '1,2': 'c', '2,2': 'd' };
 
-  it('clears the old cells as a cut and pastes at the new place', () => {
-    const g = dragGrid({ texts });
+  it('clears the old cells as a cut and pastes at the new place', async () => {
+    const g = await withClipboard({ texts });
     g.drag(rect(1, 1, 2, 2), rect(3, 3, 2, 2));
     expect(g.of('valuechange')).toHaveLength(1);
     expect(g.of('valuechange')[0]).toMatchObject({ operationType: 'cut' });
@@ -213,15 +220,15 @@ describe('moving by the frame', () => {
     expect([current.getCol(), current.getRow(), g.grid.getSelection()]).toEqual([3, 3, rect(3, 3, 2, 2)]);
   });
 
-  it('overlapping its old place, moves every value', () => {
-    const g = dragGrid({ texts });
+  it('overlapping its old place, moves every value', async () => {
+    const g = await withClipboard({ texts });
     g.drag(rect(1, 1, 2, 2), rect(1, 2, 2, 2));
     env.clock.advance(0);
     expect([g.shown(1, [1, 2, 3]), g.shown(2, [1, 2, 3])]).toEqual([['', 'a', 'c'], ['', 'b', 'd']]);
   });
 
-  it('copies while Ctrl is held, and a Ctrl let go elsewhere counts at the next pointer move', () => {
-    const g = dragGrid({ texts });
+  it('copies while Ctrl is held, and a Ctrl let go elsewhere counts at the next pointer move', async () => {
+    const g = await withClipboard({ texts });
     const box = g.grid.getEntry()!;
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Control', ctrlKey: true, bubbles: true }));
     g.drag(rect(1, 1, 1, 2), rect(4, 1, 1, 2));
@@ -234,16 +241,25 @@ describe('moving by the frame', () => {
     expect([g.shown(2, [1, 2]), g.shown(3, [1, 2])]).toEqual([['', ''], ['b', 'd']]);
   });
 
-  it('leaves an attachment cell\'s files where they are', () => {
+  it('leaves an attachment cell\'s files where they are', async () => {
     const files = JSON.stringify([{ FileName: 'a.pdf', FileState: 0 }]);
-    const g = dragGrid({ texts: { '1,1': 'a', '2,1': ['', files] }, attrs: { '2,1': FILES } });
+    const g = await withClipboard({ texts: { '1,1': 'a', '2,1': ['', files] }, attrs: { '2,1': FILES } });
     g.drag(rect(1, 1, 2, 1), rect(1, 3, 2, 1));
     env.clock.advance(0);
     expect([g.rec(1, 1).editText, g.rec(2, 1).editText, g.rec(1, 3).editText]).toEqual(['', files, 'a']);
   });
 
-  it('in a read-only grid moves the selection only', () => {
-    const g = dragGrid({ texts, editMode: GridConstants.EDIT_MODE_READ_ONLY });
+  it('a move made before the clipboard code came waits for it, then moves what the old place held', async () => {
+    const g = dragGrid({ texts });
+    g.drag(rect(1, 1, 2, 2), rect(3, 3, 2, 2));
+    expect(g.of('valuechange')).toEqual([]);
+    await vi.waitFor(() => expect(g.of('valuechange')).toHaveLength(1));
+    env.clock.advance(0);
+    expect([g.shown(3, [3, 4]), g.shown(4, [3, 4]), g.shown(1, [1, 2])]).toEqual([['a', 'c'], ['b', 'd'], ['', '']]);
+  });
+
+  it('in a read-only grid moves the selection only', async () => {
+    const g = await withClipboard({ texts, editMode: GridConstants.EDIT_MODE_READ_ONLY });
     g.drag(rect(1, 1, 2, 2), rect(3, 3, 2, 2));
     env.clock.advance(0);
     expect([g.shown(1, [1, 2]), g.shown(3, [3, 4]), g.heard]).toEqual([['a', 'c'], ['', ''], []]);

@@ -33,7 +33,7 @@ export interface CrossSelectionChange {
 }
 
 /** The business grid's clipboard, which a move goes through. */
-interface Clipboard { copy(): void; paste(): void }
+interface Clipboard { copy(): void; paste(): void; whenClipboardReady?(fn: () => void): void }
 
 const same = (a: CellRect, b: CellRect): boolean => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 const contains = (outer: CellRect, inner: CellRect): boolean => inner.x >= outer.x && inner.y >= outer.y
@@ -160,13 +160,20 @@ export class GridDrag {
     const grid = this.model.gridData;
     const clipboard = this.model.owner as Partial<Clipboard> | null;
     if (!grid || typeof clipboard?.copy !== 'function' || typeof clipboard.paste !== 'function') return;
-    grid.select(old);
-    clipboard.copy();
-    if (!this.ctrl) clearRects(this.model, this.cutRects(old), 'cut');
-    grid.select(next);
-    grid.setCurrentCell(next.x, next.y);
-    // the paste writes on a zero-delay timer and reports its own "valuechange"
-    clipboard.paste();
+    const ctrl = this.ctrl;
+    const owner = clipboard as Clipboard;
+    const run = (): void => {
+      grid.select(old);
+      owner.copy();
+      if (!ctrl) clearRects(this.model, this.cutRects(old), 'cut');
+      grid.select(next);
+      grid.setCurrentCell(next.x, next.y);
+      // the paste writes on a zero-delay timer and reports its own "valuechange"
+      owner.paste();
+    };
+    // the copy must read the old rectangle before it is cleared: all of it waits for the clipboard's code
+    if (typeof owner.whenClipboardReady === 'function') owner.whenClipboardReady(run);
+    else run();
   }
 
   /**

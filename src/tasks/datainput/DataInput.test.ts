@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { ManualClock } from '../../platform/timers';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getFormulaCache } from '../../formula/formularunner';
 import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
 import { trackDisposables } from '../../platform/lifecycle';
@@ -274,6 +274,29 @@ describe('saving', () => {
     expect([results, grid.editable, p.model.session.saving, p.model.Status.IsModified]).toEqual([[false], true, false, true]);
     env.clock.advance(AUTO_SAVE_MS);
     expect(env.calls.filter((c) => c.path.startsWith(SAVE)).length).toBe(2);
+  });
+
+  it('a save asked for while the save code is on its way waits for it; a code that does not come is a failed save', async () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1);
+    grid.saveDocument = { Fixed: [] };
+    const results: unknown[] = [];
+    const code = grid.holdSaveCode();
+    p.model.FormEditor.saveFormData(false, (r) => results.push(r));
+    const sent = () => env.calls.filter((c) => c.path.startsWith(SAVE)).length;
+    expect([sent(), grid.calls('saveFormData').length, results]).toEqual([0, 0, []]);
+    code.arrive();
+    await vi.waitFor(() => expect([sent(), grid.calls('saveFormData').length]).toEqual([1, 1]));
+    p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' }, LastUpdateTime: 't2' });
+    expect(results).toEqual([true]);
+
+    const lost = grid.holdSaveCode();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    p.model.FormEditor.saveFormData(false, (r) => results.push(r));
+    lost.fail();
+    await vi.waitFor(() => expect(results).toEqual([true, false]));
+    expect([sent(), env.toasts.at(-1)]).toEqual([1, '保存失败，修改的数据仍保留在表中，请稍后再试。']);
+    error.mockRestore();
   });
 
   it('a second save while one is out, and emptying, are refused with "正在保存数据……"', () => {

@@ -175,6 +175,21 @@ export class FormEditor extends FilterBase {
     const host = this._dataInput;
     const grid = host?.GridForm;
     if (!host || !grid) { done(); return; }
+    const waiting = grid.getGrid();
+    if (waiting && !waiting.saveCodeLoaded()) {
+      // the save code comes after the first frame: a save asked for before it arrived waits for it
+      const page = host.ctx.store;
+      const ended = () => page.isDisposed;
+      waiting.loadSaveCode().then(() => {
+        if (!ended()) this.saveFormData(avoidAlert, callback, hideToast);
+      }, (err: unknown) => {
+        console.error('FormEditor: the save code did not load', err);
+        if (ended()) return;
+        this.toast(T.saveFailed);
+        done(false);
+      });
+      return;
+    }
     host.finishLoadWork?.();
     const s = this.session;
     const auto = s.autoSave;

@@ -68,6 +68,10 @@ export interface DataInputGrid extends TouchGrid {
   isHeaderLocked(): boolean;
   headerLock(col?: number, row?: number): boolean;
   headerUnlock(): boolean;
+  /** Whether the save code has arrived (`saveFormData` and the reply's operations need it). */
+  saveCodeLoaded(): boolean;
+  /** Loads the save code once; a save waits for it. */
+  loadSaveCode(): Promise<unknown>;
   saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null;
   updateAfterStoreData(): void;
   /** Edited cells bound to no data link, which no save carries. */

@@ -141,6 +141,21 @@ export class FakeGrid implements DataInputGrid {
   isHeaderLocked(): boolean { return this.locked; }
   headerLock(col: number, row: number): boolean { this.note('headerLock', col, row); this.locked = true; return true; }
   headerUnlock(): boolean { this.note('headerUnlock'); this.locked = false; return true; }
+  /** The save code on its way, while a test holds it back (`holdSaveCode`). */
+  saveCodeOnTheWay: Promise<void> | null = null;
+  saveCodeLoaded(): boolean { return this.saveCodeOnTheWay === null; }
+  loadSaveCode(): Promise<unknown> { this.note('loadSaveCode'); return this.saveCodeOnTheWay ?? Promise.resolve(); }
+  /** Holds the save code back until `arrive` (or `fail`) is called. */
+  holdSaveCode(): { arrive(): void; fail(): void } {
+    let arrive!: () => void;
+    let fail!: (e: unknown) => void;
+    const way = new Promise<void>((res, rej) => { arrive = res; fail = rej; });
+    this.saveCodeOnTheWay = way;
+    return {
+      arrive: () => { this.saveCodeOnTheWay = null; arrive(); },
+      fail: () => { fail(new Error('offline')); },
+    };
+  }
   saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null {
     this.note('saveFormData', storeAll, updateAfterSave);
     return this.saveDocument ? ({ ...this.saveDocument } as unknown as GridSaveData) : null;

@@ -1,0 +1,44 @@
+/**
+ * Code a page loads only when it needs it: one `import()` per owner, its promise kept, so every
+ * caller waits for the same load. The owner's lifetime store ends it: after that, no callback
+ * given to `use` runs (the chunk may still arrive; nothing of the ended page touches it). A load
+ * that fails is forgotten, so the next use tries again (a dropped connection on a phone).
+ */
+import type { DisposableStore } from './lifecycle';
+
+export interface OnUse<T> {
+  /** The module, once its load has finished; until then undefined. */
+  readonly loaded: T | undefined;
+  /** The module, loading it on the first call. */
+  load(): Promise<T>;
+  /** Runs `fn` with the module: at once if loaded, else when it arrives, unless the owner ended. */
+  use(fn: (m: T) => void): void;
+}
+
+export function onUse<T>(store: DisposableStore, load: () => Promise<T>, what = 'code'): OnUse<T> {
+  let module: T | undefined;
+  let pending: Promise<T> | null = null;
+  const ended = () => store.isDisposed;
+  const self: OnUse<T> = {
+    get loaded() { return module; },
+    load() {
+      if (module !== undefined) return Promise.resolve(module);
+      if (!pending) {
+        pending = load().then(
+          (m) => { module = m; return m; },
+          (err: unknown) => { pending = null; throw err; },
+        );
+      }
+      return pending;
+    },
+    use(fn) {
+      if (ended()) return;
+      if (module !== undefined) { fn(module); return; }
+      self.load().then(
+        (m) => { if (!ended()) fn(m); },
+        (err: unknown) => { if (!ended()) console.error(`the ${what} did not load`, err); },
+      );
+    },
+  };
+  return self;
+}
