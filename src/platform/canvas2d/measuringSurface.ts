@@ -1,7 +1,8 @@
 /**
  * The hidden 2-D surface on which a page measures text. In a page it is an unattached canvas
- * element (never shown); where no drawing surface exists (Node) a recording context with its
- * deterministic measuring stands in. Tests may install their own.
+ * element (never shown); where no drawing surface exists (Node, tests) a recording context with
+ * its deterministic measuring stands in. The product's pages always have a canvas, so its build
+ * leaves the recording context out. Tests may install their own.
  */
 import { recordingContext } from './RecordingContext2D';
 
@@ -13,6 +14,7 @@ export function createMeasuringContext(): CanvasRenderingContext2D {
     const ctx = document.createElement('canvas').getContext('2d');
     if (ctx) return ctx;
   }
+  if (import.meta.env?.PROD) throw new Error('measuringSurface: no 2-D canvas to measure text on');
   return recordingContext(1, 1);
 }
 
