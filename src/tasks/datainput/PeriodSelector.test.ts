@@ -82,6 +82,12 @@ const picked = (text: string) => {
   return { text, y: { text: y, value: +y }, m: { text: m, value: +m }, d: { text: d, value: +d } };
 };
 
+/** The pickers' code has arrived and every picker asked for before is open. */
+async function pickerCodeSettled(): Promise<void> {
+  await import('../../platform/ui/MyPickers');
+  await new Promise((done) => setTimeout(done, 0));
+}
+
 describe('initialisation', () => {
   it('asks for the period list when the context has none, then shows the button with its arrow', () => {
     const s = setup({ AllPeriods: [] });
@@ -106,13 +112,14 @@ describe('initialisation', () => {
     logged.mockRestore();
   });
 
-  it('gives no drop-down for a reply without BoolResult or a refused (null) reply', () => {
+  it('gives no drop-down for a reply without BoolResult or a refused (null) reply', async () => {
     for (const reply of [null, { PeriodList: MONTHS }]) {
       const s = setup({ AllPeriods: [] });
       s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
       s.calls[0].reply(reply);
       expect(s.updates).toEqual([]);
       s.button.click();
+      await pickerCodeSettled();
       expect(document.querySelector('.ui-dtpicker')).toBeNull();
       document.body.innerHTML = '';
       pageModels.clear();
@@ -135,7 +142,7 @@ describe('initialisation', () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
-  it('gives an only-shared user a drop-down only with more than one shared period', () => {
+  it('gives an only-shared user a drop-down only with more than one shared period', async () => {
     const one = setup({ SharedPeriods: [MONTHS[0]] });
     one.selector.onInit(one.context, { IsTaskOwner: false }, one.button);
     expect(one.button.querySelector('img')!.style.display).toBe('none');
@@ -143,6 +150,7 @@ describe('initialisation', () => {
     const two = setup({ SharedPeriods: [MONTHS[0], MONTHS[2]] });
     two.selector.onInit(two.context, { IsTaskOwner: false }, two.button);
     two.button.click();
+    await vi.waitFor(() => expect(document.querySelector('.ui-poppicker-item')).not.toBeNull());
     const items = Array.from(document.querySelectorAll('.ui-poppicker-item')).map((li) => li.textContent);
     expect(items).toEqual(['2016年1月', '2016年5月']);
     (document.querySelector('.ui-poppicker-item[data-value="201605"]') as HTMLElement).click();
@@ -152,10 +160,11 @@ describe('initialisation', () => {
 });
 
 describe('choosing by date', () => {
-  it('opens the month picker on the current title with the owner’s years', () => {
+  it('opens the month picker on the current title with the owner’s years', async () => {
     const s = setup();
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.button.click();
+    await vi.waitFor(() => expect(document.querySelector('.ui-dtpicker')).not.toBeNull());
     const picker = document.querySelector('.ui-dtpicker') as HTMLElement;
     expect(picker.dataset.type).toBe('month');
     const year = picker.querySelector('select[data-field="y"]') as HTMLSelectElement;

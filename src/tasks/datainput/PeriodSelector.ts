@@ -12,8 +12,9 @@ import { narrowedReply } from '../../frame/typedCall';
 import type { ReplyOf, RequestOf } from '../../contracts/serviceMap';
 import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
 import { nativeUI } from '../../platform/nativeUI';
-import { MyDtPicker, MyPopPicker } from '../../platform/ui/MyPickers';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
+import { DisposableStore } from '../../platform/lifecycle';
+import { onUse, type OnUse } from '../../platform/onUse';
 import {
   computeSwitch, dateStep, dayAuthorised, dayOf, entityExistsInPeriod, entityExistsOnDay, fullDateOfTitle, insertCreatedPeriod,
   LIST_KINDS, pickerYears, PeriodType, titleMatchText, type EntityExtInfo, type PeriodRecord, type SwitchPeriods, type TimeSegment,
@@ -94,6 +95,8 @@ export class PeriodSelector extends MvcBase {
   declare private onButtonTap: (() => void) | null;
   declare private listEl: HTMLElement | null;
   declare private pickers: Set<{ dispose(): void; disposed: boolean }>;
+  /** The pickers' code, loaded with the first tap that opens one; it ends with the selector. */
+  declare private pickerCode: OnUse<typeof import('../../platform/ui/MyPickers')>;
 
   override construct(): void {
     super.construct();
@@ -117,6 +120,9 @@ export class PeriodSelector extends MvcBase {
     this.onButtonTap = null;
     this.listEl = null;
     this.pickers = new Set();
+    // the selector's owner ends its store
+    const store = (this.store ??= new DisposableStore(`store ${this.ClassName ?? 'PeriodSelector'}`));
+    this.pickerCode = onUse(store, () => import('../../platform/ui/MyPickers'), 'period picker');
     this.onFilledUpdate = () => this.afterUpdateFilled();
     this.onDataSave = () => this.afterDataSave();
     this.addListener(MSG_FilledPeriods_AfterUpdate, this.onFilledUpdate);
@@ -256,12 +262,14 @@ export class PeriodSelector extends MvcBase {
   }
 
   private openDatePicker(): void {
-    const kind = this._periodType;
-    const years = pickerYears(this._isTaskOwner, this._timeSegments, this._sharedPeriods);
-    const picker = this.track(new MyDtPicker({
-      type: DATE_PICKER_KIND[kind], value: titleMatchText(kind, this._currentPeriod.title), beginYear: years.first, endYear: years.last,
-    }));
-    picker.show((result: DtPickerResult) => this.onDatePicked(result));
+    this.pickerCode.use(({ MyDtPicker }) => {
+      const kind = this._periodType;
+      const years = pickerYears(this._isTaskOwner, this._timeSegments, this._sharedPeriods);
+      const picker = this.track(new MyDtPicker({
+        type: DATE_PICKER_KIND[kind], value: titleMatchText(kind, this._currentPeriod.title), beginYear: years.first, endYear: years.last,
+      }));
+      picker.show((result: DtPickerResult) => this.onDatePicked(result));
+    });
   }
 
   /** The date picker's choice: authorisation, entity test, then select by date. */
@@ -295,12 +303,14 @@ export class PeriodSelector extends MvcBase {
   }
 
   private openSharedPicker(): void {
-    const picker = this.track(new MyPopPicker());
-    picker.setData(this._sharedPeriods.map((p) => ({ value: String(p.Code), text: String(p.Title) })));
-    picker.setSelectedValue(this._currentPeriod.code);
-    picker.show((items) => {
-      const chosen = items[0];
-      if (chosen) this.announce(chosen.value, chosen.text, false);
+    this.pickerCode.use(({ MyPopPicker }) => {
+      const picker = this.track(new MyPopPicker());
+      picker.setData(this._sharedPeriods.map((p) => ({ value: String(p.Code), text: String(p.Title) })));
+      picker.setSelectedValue(this._currentPeriod.code);
+      picker.show((items) => {
+        const chosen = items[0];
+        if (chosen) this.announce(chosen.value, chosen.text, false);
+      });
     });
   }
 
