@@ -15,7 +15,9 @@ import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInp
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
-import { FIND_TEXTS, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';
+import type { FindQuery } from './gridFind';
+import { FIND_TEXTS, FOUND } from './gridFindTexts';
+import { onUse, type OnUse } from '../../platform/onUse';
 import { inputBoxText } from './gridPageRules';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
 
@@ -55,6 +57,8 @@ export class ToolBar extends MvcBase {
   /** The handlers of the edit bar, the tool list and the find panel: bound once each, replaced on rebinding. */
   declare private bars: DisposableStore;
   declare private findBindings: DisposableStore;
+  /** The search's code, loaded with the first search or replacement. */
+  declare private findCode: OnUse<typeof import('./gridFind')>;
   /** The input box's handlers, bound anew at each opening by the text editor. */
   declare private inputBindings: DisposableStore;
 
@@ -64,6 +68,7 @@ export class ToolBar extends MvcBase {
     const store = (this.store ??= new DisposableStore('store ToolBar'));
     this.bars = store.add(new DisposableStore('toolbar bars'));
     this.findBindings = store.add(new DisposableStore('toolbar find panel'));
+    this.findCode = onUse(store, () => import('./gridFind'), 'search');
     this.inputBindings = store.add(new DisposableStore('toolbar input box'));
     this.on(MSG_DataInput_DataStateChanged, () => this.updateBtnState());
     this.on(MSG_FilledPeriods_AfterUpdate, () => this.updatePeriodOpsBtnState());
@@ -445,7 +450,8 @@ export class ToolBar extends MvcBase {
     const host = this._dataInput;
     if (!model || !host) return;
     if (!backwards) this.fitGrid('findandreplace');
-    this.searchAnswer(findNext(model, this.query(), (t) => host.ctx.toast(t), backwards));
+    const q = this.query();
+    this.findCode.use(({ findNext }) => this.searchAnswer(findNext(model, q, (t) => host.ctx.toast(t), backwards)));
   }
 
   private replace(): void {
@@ -453,7 +459,10 @@ export class ToolBar extends MvcBase {
     const host = this._dataInput;
     if (!model || !host) return;
     const replacement = (this.el('replacetext') as HTMLInputElement | null)?.value ?? '';
-    if (replaceOne(model, this.query(), replacement, (t) => host.ctx.toast(t)) === FOUND.none) host.ctx.toast(FIND_TEXTS.nothing);
+    const q = this.query();
+    this.findCode.use(({ replaceOne }) => {
+      if (replaceOne(model, q, replacement, (t) => host.ctx.toast(t)) === FOUND.none) host.ctx.toast(FIND_TEXTS.nothing);
+    });
   }
 
   private replaceEverywhere(): void {
@@ -461,7 +470,8 @@ export class ToolBar extends MvcBase {
     const host = this._dataInput;
     if (!model || !host) return;
     const replacement = (this.el('replacetext') as HTMLInputElement | null)?.value ?? '';
-    host.ctx.toast(FIND_TEXTS.done(replaceAll(model, this.query(), replacement)));
+    const q = this.query();
+    this.findCode.use(({ replaceAll }) => host.ctx.toast(FIND_TEXTS.done(replaceAll(model, q, replacement))));
   }
 
   private bindFindPanel(): void {
