@@ -55,5 +55,7 @@ export const census = {
     listeners: [...listeners].filter((e) => e.seq > mark).map((e) => `${describe(e.target)} ${e.type}`),
     timers: [...timers.values()].filter((s) => s > mark).length,
   }),
-  elements: (): number => document.getElementsByTagName('*').length,
+  /** Elements of the page, less the links the code loader leaves in the head for chunks loaded on use (once each, not the grid's). */
+  elements: (): number => document.getElementsByTagName('*').length
+    - document.head.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]').length,
 };
