@@ -15,8 +15,9 @@ export interface OnUse<T> {
   use(fn: (m: T) => void): void;
 }
 
-export function onUse<T>(store: DisposableStore, load: () => Promise<T>, what = 'code'): OnUse<T> {
-  let module: T | undefined;
+/** `given`: the module already at hand (a test's page, or code the importer has anyway). */
+export function onUse<T>(store: DisposableStore, load: () => Promise<T>, what = 'code', given?: T): OnUse<T> {
+  let module: T | undefined = given;
   let pending: Promise<T> | null = null;
   const ended = () => store.isDisposed;
   const self: OnUse<T> = {

@@ -8,7 +8,8 @@
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { BusMessage } from '../../contracts/windowEvents';
 import { MvcBase, New, registerClass } from '../../frame';
-import { RunningAggregates, reloadJSByContent } from '../../formula/formularunner';
+import type { RunningAggregates } from '../../formula/formularunner';
+import { onUse, type OnUse } from '../../platform/onUse';
 import { listen, type Disposable } from '../../platform/lifecycle';
 import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
@@ -26,10 +27,10 @@ import { FilterModel } from './FilterModel';
 import { FormEditor, type FormEditorHost } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
-import { GridFormulaHost, getCellValue, getNewValue } from './gridFormulaHost';
-import { GridFormulas, type GatherTotals } from './gridFormulas';
-import { GridTotals } from './gridTotals';
-import { GridChecks } from './gridChecks';
+import type { GridFormulaHost } from './gridFormulaHost';
+import type { GridFormulas, GatherTotals } from './gridFormulas';
+import type { GridChecks } from './gridChecks';
+import type { FormulaPart } from './gridFormulaPart';
 import { GridFormulaNotice } from './gridFormulaNotice';
 import type { AutoNumberArgs } from './gridFormulas';
 import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
@@ -68,9 +69,13 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
+type FormulaModule = typeof import('./gridFormulaPart');
+
 export class DataInput extends FilterModel implements FormEditorHost {
   /** How the page makes its grid adapter; the page entry sets it. */
   static gridFactory: GridFactory | null = null;
+  /** The formula code when it is at hand already (a test's page); else the page loads it after its first frame. */
+  static formulaCode: FormulaModule | null = null;
 
   declare session: DataInputSession;
   declare GridForm: GridForm;
@@ -93,9 +98,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: DataInputCell) => string | null | undefined;
   declare private windows: PageWindows;
-  declare formulaHost: GridFormulaHost;
+  /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
+  declare formulaHost?: GridFormulaHost;
+  declare private formulaCode: OnUse<FormulaModule>;
+  declare private formulaPart?: FormulaPart;
+  /** The form's formula document, kept until the formula code is here to read it. */
+  declare private waitingScripts?: string;
   declare _calcCells: string[];
-  declare formulas: GridFormulas;
+  declare formulas?: GridFormulas;
   declare totals?: GatherTotals;
   declare checks?: GridChecks;
   declare private _loadWork?: SlicedWork;
@@ -138,13 +148,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this._entityTitle = '';
     this.touch = null;
     this.autoBillChecked = false;
-    this.formulaHost = new GridFormulaHost(this);
     this._calcCells = [];
-    this.formulas = new GridFormulas(this, this.formulaHost);
-    this.totals = new GridTotals(this, this.formulaHost);
-    const checks = new GridChecks(this, this.formulaHost);
-    this.checks = checks;
-    this.excuteCheckExpression = (cell) => checks.excuteCheckExpression(cell);
+    this.formulaCode = onUse(this.store, () => import('./gridFormulaPart'), 'formula code', DataInput.formulaCode ?? undefined);
+    this.excuteCheckExpression = (cell) => this.checks?.excuteCheckExpression(cell);
     this.notice = this.store.add(new GridFormulaNotice({
       document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
     }));
@@ -173,10 +179,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.FormEditor = this.own(New(FormEditor, {}) as FormEditor);
     this.PeriodSelector = this.own(New(PeriodSelector, {}) as PeriodSelector);
     this.ToolBar = this.own(New(ToolBar, {}) as ToolBar);
-    this.registerFormulaScriptMethod();
-    const aggregates = new RunningAggregates().install();
-    this.aggregates = aggregates;
-    this.store.add({ dispose: () => aggregates.dispose() });
+    // at hand already (a test's page): in place from the start, as the loaded code would be
+    if (this.formulaCode.loaded) this.withFormulas(() => {});
     this.container = this.el('gridform');
     const doc = this.doc();
     this.ctx.onReady(() => this._onFrameReady(), doc);
@@ -200,6 +204,41 @@ export class DataInput extends FilterModel implements FormEditorHost {
     if (!this._loadWork) this._loadWork = this.store.add(new SlicedWork(this.ctx.timers));
     return this._loadWork;
   }
+
+  /**
+   * Runs `fn` with the page's formula side: at once when its code is here, else once it has come
+   * (the first call starts the load). The first arrival puts the side in place: the runtime's
+   * callbacks, the running aggregates, the form's formula document if one came meanwhile.
+   */
+  withFormulas(fn: (part: FormulaPart) => void): void {
+    this.formulaCode.use((code) => fn(this.formulaPart ?? this.placeFormulas(code)));
+  }
+
+  private placeFormulas(code: FormulaModule): FormulaPart {
+    const part = code.makeFormulaPart(this);
+    this.formulaPart = part;
+    this.formulaHost = part.host;
+    this.formulas = part.formulas;
+    this.totals = part.totals;
+    this.checks = part.checks;
+    this.aggregates = part.aggregates;
+    this.store.add({ dispose: () => part.aggregates.dispose() });
+    this.registerFormulaScriptMethod();
+    const scripts = this.waitingScripts;
+    this.waitingScripts = undefined;
+    if (scripts !== undefined) code.loadFormulaScripts(scripts);
+    return part;
+  }
+
+  /** The formula code while it is on its way; null once it is in place. */
+  formulaCodeOnTheWay(): Promise<unknown> | null {
+    if (this.formulaPart) return null;
+    return new Promise<void>((done, failed) => {
+      this.formulaCode.load().then(() => this.withFormulas(() => done()), failed);
+    });
+  }
+
+  needCalcReload(): boolean { return this.formulaCode.loaded?.needCalcReload() === true; }
 
   /** Runs what the load left for later now: a save must see every check's verdict and formula's value. */
   finishLoadWork(): void {
@@ -407,7 +446,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   _initFmlScripts(data: FormDataReply): void {
     if (!('FmlScripts' in data)) return;
-    reloadJSByContent('formulaJs', data.FmlScripts ?? '');
+    const scripts = data.FmlScripts ?? '';
+    if (this.formulaPart) this.formulaCode.loaded!.loadFormulaScripts(scripts);
+    else this.waitingScripts = scripts;
   }
 
   _setGridData(data: FormDataReply): void {
@@ -527,21 +568,26 @@ export class DataInput extends FilterModel implements FormEditorHost {
   getKey(col: number, row: number): string { return `${col}_${row}`; }
 
   /** The formula runtime reads and writes this page's cells through these callbacks. */
-  registerFormulaScriptMethod(): void { this.formulaHost.register(); }
+  registerFormulaScriptMethod(): void { this.formulaHost?.register(); }
   toast(message: string): void { this.ctx.toast(message); }
   checkCell(cell: DataInputCell): void { this.checks?.excuteCheckExpression(cell); }
-  onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.formulas.onAutoNORowChange(args); }
+  onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.withFormulas((f) => f.formulas.onAutoNORowChange(args)); }
   resetTextObjVal(): void { this.notice.resetTextObjVal(); }
   setCursorPosition(el: HTMLTextAreaElement | HTMLInputElement, position: number): void { this.notice.setCursorPosition(el, position); }
   get timers(): Timers { return this.ctx.timers; }
   alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
   openEditor(): void { this.GridForm.openEditor(); }
-  getCells(fKey: unknown, linkId: unknown): DataInputCell[] { return this.formulaHost.getCells(fKey, linkId); }
-  getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): string | null | undefined { return getCellValue(enumId, cell, getCode); }
-  setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
-    this.formulaHost.setCell(cell, showText, value, force, valueType);
+  // the runtime's own roads into the page: they run only once the formula code is here
+  getCells(fKey: unknown, linkId: unknown): DataInputCell[] { return this.formulaHost?.getCells(fKey, linkId) ?? []; }
+  getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): string | null | undefined {
+    return this.formulaCode.loaded?.getCellValue(enumId, cell, getCode);
   }
-  getNewValue(editText: string | null | undefined, showText: string | null | undefined, enumId: unknown) { return getNewValue(editText, showText, enumId); }
+  setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
+    this.withFormulas((f) => f.host.setCell(cell, showText, value, force, valueType));
+  }
+  getNewValue(editText: string | null | undefined, showText: string | null | undefined, enumId: unknown) {
+    return this.formulaCode.loaded?.getNewValue(editText, showText, enumId);
+  }
 
   isTotalRow(row: number): boolean {
     return String(this.GridForm.getRowAttr('state', row) ?? '') === '9';

@@ -9,7 +9,6 @@ import { saveDocumentText } from '../../contracts/saveDocument';
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
-import { getFormulaCache } from '../../formula/formularunner';
 import { isSet } from './dataInputContext';
 import { taskIdQuery } from './dataInputAddress';
 import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
@@ -34,6 +33,10 @@ export interface FormEditorHost {
   _checkErrorCells: string[];
   /** Finishes the load-time passes still waiting for their slices. */
   finishLoadWork?(): void;
+  /** The formula code while it is on its way (a save needs what its checks decide); null once it is here. */
+  formulaCodeOnTheWay?(): Promise<unknown> | null;
+  /** The form's formulas ask the service to recalculate after the save. */
+  needCalcReload?(): boolean;
   /** Runs a cell's check formulas; the failure message, or nothing when they pass. */
   excuteCheckExpression?(cell: DataInputCell): string | null | undefined;
   setFormData(data: FormDataReply | null | undefined): void;
@@ -175,15 +178,15 @@ export class FormEditor extends FilterBase {
     const host = this._dataInput;
     const grid = host?.GridForm;
     if (!host || !grid) { done(); return; }
-    const waiting = grid.getGrid();
-    if (waiting && !waiting.saveCodeLoaded()) {
-      // the save code comes after the first frame: a save asked for before it arrived waits for it
+    const coming = this._codeForSave(host, grid);
+    if (coming) {
+      // the save code and the formulas come after the first frame: a save asked for before they arrived waits for them
       const page = host.ctx.store;
       const ended = () => page.isDisposed;
-      waiting.loadSaveCode().then(() => {
+      coming.then(() => {
         if (!ended()) this.saveFormData(avoidAlert, callback, hideToast);
       }, (err: unknown) => {
-        console.error('FormEditor: the save code did not load', err);
+        console.error('FormEditor: the code a save needs did not load', err);
         if (ended()) return;
         this.toast(T.saveFailed);
         done(false);
@@ -213,8 +216,7 @@ export class FormEditor extends FilterBase {
     this.setEditable(false);
     this.toast(verdict.toast);
     const context = s.context;
-    const cache = getFormulaCache() as { NeedCalcReload?: boolean } | null;
-    const needCalcReload = cache?.NeedCalcReload === true;
+    const needCalcReload = host.needCalcReload?.() === true;
     doc.LastUpdateTime = context.LastUpdateTime;
     const fields: SaveFields = {
       isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
@@ -252,6 +254,14 @@ export class FormEditor extends FilterBase {
       this.toast(T.saveFailed);
       finish(false);
     });
+  }
+
+  /** What a save must wait for before it builds its document, or null when all of it is here. */
+  private _codeForSave(host: FormEditorHost, grid: GridForm): Promise<unknown> | null {
+    const adapter = grid.getGrid();
+    const waits = [adapter && !adapter.saveCodeLoaded() ? adapter.loadSaveCode() : null, host.formulaCodeOnTheWay?.() ?? null]
+      .filter((w): w is Promise<unknown> => w !== null);
+    return waits.length ? Promise.all(waits) : null;
   }
 
   /** The form on screen, as its saves name it. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/timers';
 import { reloadJSByContent } from '../../formula/formularunner';
 import { testEnv } from '../../frame/testing/pageFixture';
@@ -28,15 +28,19 @@ const TITLED = `
 let page: GridPage | undefined;
 afterEach(() => { closeGridPage(page); page = undefined; });
 
-function opened(beforeLoad: () => void = () => {}, settle = true) {
+/** `formulas` "loaded": the page loads its formula code as the product does; `scripts`: the form's formula document in the reply. */
+function opened(beforeLoad: () => void = () => {}, settle = true, formulas: 'at hand' | 'loaded' = 'at hand', scripts?: string) {
   const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
-  const p = (page = openGridPage(env, shape));
+  const p = (page = openGridPage(env, shape, formulas));
   p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
   beforeLoad();
   p.answer('DataInput/Home/Init_Mobile', {
     errorMsg: '', SelectedKey: 'E1', SelectedForm: 'F1', FormType: 1, FormTitle: '明细', FormList: [], IsLeafNode: true, PeriodCount: 1,
     PeriodCode: '2024', PeriodTitle: '2024年', PeriodType: '1', EntityTitle: '华东区销售一部',
-    FormData: { BoolResult: { Result: true }, ReadOnly: { Result: false, Message: '' }, FormData: { rowCount: 5, colCount: 3, cols: [], options: {} } },
+    FormData: {
+      BoolResult: { Result: true }, ReadOnly: { Result: false, Message: '' }, FormData: { rowCount: 5, colCount: 3, cols: [], options: {} },
+      ...(scripts === undefined ? {} : { FmlScripts: scripts }),
+    },
   });
   // the load-time passes run after the first frame
   if (settle) env.clock.advance(ManualClock.FRAME_MS);
@@ -76,5 +80,36 @@ describe('grid events of the page', () => {
     p.model.sendMessage(MSG_DataInput_DataStateChanged);
     p.tap('grid-save-btn');
     expect(written).toEqual(['华东区销售一部']);
+  });
+});
+
+describe('the formula code, loaded after the first frame', () => {
+  /** Records the text of the formula-written cell each time the save builds its document. */
+  function saving(p: GridPage, grid: ReturnType<typeof opened>['grid']) {
+    grid.saveDocument = { Fixed: [] };
+    const written: string[] = [];
+    const getData = grid.saveFormData.bind(grid);
+    grid.saveFormData = (...a: Parameters<typeof grid.saveFormData>) => { written.push(grid.cell(2, 4).editText); return getData(...a); };
+    p.model.Status.IsModified = true;
+    p.model.sendMessage(MSG_DataInput_DataStateChanged);
+    return written;
+  }
+
+  it('is fetched after the first frame; the form\'s formula document, come before it, is read then and its load-time formulas run', async () => {
+    const { env, p, grid } = opened(() => {}, false, 'loaded', TITLED);
+    expect(p.model.formulas).toBeUndefined();
+    env.clock.advance(ManualClock.FRAME_MS);
+    await vi.waitFor(() => expect(p.model.formulas).toBeDefined());
+    env.clock.advance(ManualClock.FRAME_MS);
+    expect(grid.cell(2, 4).editText).toBe('华东区销售一部');
+  });
+
+  it('a save asked for while it is on its way waits for it, then finds the formulas\' values in place', async () => {
+    const { env, p, grid } = opened(() => {}, false, 'loaded', TITLED);
+    const written = saving(p, grid);
+    p.tap('grid-save-btn');
+    expect([written, env.calls.filter((c) => c.path.startsWith('DataInput/Home/SaveFormData')).length]).toEqual([[], 0]);
+    await vi.waitFor(() => expect(written).toEqual(['华东区销售一部']));
+    expect(env.calls.filter((c) => c.path.startsWith('DataInput/Home/SaveFormData')).length).toBe(1);
   });
 });

@@ -22,10 +22,16 @@ const text = (v: unknown): string | null => (v === undefined || v === null ? nul
  * then the formulas that wait on both.
  */
 function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
-  work.add(() => { page.formulas.rowsArriving(); return false; });
-  work.add(() => page.formulaHost.prepareLinks(LINK_ROWS_PER_STEP));
-  if (page.checks) work.add(page.checks.checkSteps(from));
-  work.add(() => { page.formulas.rowsChecked(from); return false; });
+  // the formula code is fetched after the first frame (this step's slice), the passes queued once it is here
+  work.add(() => {
+    page.withFormulas((f) => {
+      work.add(() => { f.formulas.rowsArriving(); return false; });
+      work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
+      work.add(f.checks.checkSteps(from));
+      work.add(() => { f.formulas.rowsChecked(from); return false; });
+    });
+    return false;
+  });
 }
 
 /** Each grid event once, on the page model's element, where the grid's shell raises it. */
@@ -48,7 +54,7 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   on(BusinessEvent.valuechange, (args) => {
     if (args?.customEventData !== true) page.FormEditor.onValueChange(page, args);
     // the values are the cells' edit texts as the grid holds them; the formulas read them as texts
-    page.formulas.excuteExpression(args as FormulaValueChange | null | undefined);
+    page.withFormulas((f) => f.formulas.excuteExpression(args as FormulaValueChange | null | undefined));
   });
   // rows that get their attributes after the first batch get the load-time passes then
   on(BusinessEvent.remainingRowsLoaded, (detail) => addLoadPasses(page, work(), Number(detail?.from) || 0));
@@ -57,7 +63,7 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   on(BusinessEvent.attachedFileUrlParams, (args) => page.FormEditor.onUpdateAttachedFileUrlParams(page, args));
   on(BusinessEvent.datachange, (state) => {
     page.FormEditor.onDataChange(page, state);
-    page.formulas.excuteExpressionWhenDataChange(state);
+    page.withFormulas((f) => f.formulas.excuteExpressionWhenDataChange(state));
     // the rows under the box moved: it shows the current cell's text, or goes
     page.ToolBar.followCurrentCell();
   });
@@ -66,7 +72,12 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
     page.ToolBar.loadTopBtns();
     page.ToolBar.hideBottomBtns();
   });
-  on(BusinessEvent.CellChanging, (detail) => page.checks?.onCellChanging(detail));
+  // a check may refuse the change, so it answers now; before the formula code is here no check
+  // can run, and the load's passes check every row once it has come
+  on(BusinessEvent.CellChanging, (detail) => {
+    if (page.checks) page.checks.onCellChanging(detail);
+    else page.withFormulas(() => {});
+  });
   on(BusinessEvent.tryEditReadOnlyCell, () => {
     page.FormEditor.onEditReadOnlyCell();
     page.ToolBar.hideKeyboard();

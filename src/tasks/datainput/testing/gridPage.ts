@@ -8,6 +8,7 @@ import { New, pageBus } from '../../../frame';
 import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { DataInput } from '../DataInput';
+import * as formulaCode from '../gridFormulaPart';
 import { FakeGrid, type FakeGridShape } from './fakeGrid';
 
 const MARKUP = readFileSync(resolve(import.meta.dirname, '../../../../www/tasks/datainput/index.html'), 'utf8');
@@ -26,8 +27,10 @@ export interface GridPage {
   tap(id: string): void;
 }
 
-export function openGridPage(env: TestEnv, shape: () => FakeGridShape): GridPage {
+/** `formulas`: "at hand" (the default) gives the page its formula code from the start; "loaded" lets it load the code as the product does. */
+export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas: 'at hand' | 'loaded' = 'at hand'): GridPage {
   document.body.innerHTML = BODY;
+  DataInput.formulaCode = formulas === 'at hand' ? formulaCode : null;
   const grids: GridPage['grids'] = [];
   DataInput.gridFactory = (scale) => {
     const grid = new FakeGrid(shape());
@@ -62,6 +65,7 @@ export function openGridPage(env: TestEnv, shape: () => FakeGridShape): GridPage
 export function closeGridPage(page: GridPage | undefined): void {
   page?.model.destroy();
   DataInput.gridFactory = null;
+  DataInput.formulaCode = null;
   pageModels.clear();
   pageBus.clear();
   document.body.innerHTML = '';

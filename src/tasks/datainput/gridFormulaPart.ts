@@ -1,0 +1,47 @@
+/**
+ * The grid page's formula side in one piece, apart from the page's first code: the formula
+ * runtime and function library, the runtime's callbacks over the grid, the formulas, the
+ * floating totals, the checks and the running aggregates. The page loads it after its first
+ * frame (the load-time formulas and checks run then anyway); a save waits for it.
+ */
+import { getFormulaCache, reloadJSByContent, RunningAggregates } from '../../formula/formularunner';
+import { GridChecks, type CheckPage } from './gridChecks';
+import { getCellValue, getNewValue, GridFormulaHost } from './gridFormulaHost';
+import { GridFormulas, type FormulaRunPage } from './gridFormulas';
+import { GridTotals, type TotalsPage } from './gridTotals';
+
+export { getCellValue, getNewValue };
+
+export type FormulaPartPage = FormulaRunPage & TotalsPage & CheckPage;
+
+/** The formula side of one page, made once its code is here. */
+export interface FormulaPart {
+  host: GridFormulaHost;
+  formulas: GridFormulas;
+  totals: GridTotals;
+  checks: GridChecks;
+  /** Installed into the runtime; the page's store ends it. */
+  aggregates: RunningAggregates;
+}
+
+export function makeFormulaPart(page: FormulaPartPage): FormulaPart {
+  const host = new GridFormulaHost(page);
+  return {
+    host,
+    formulas: new GridFormulas(page, host),
+    totals: new GridTotals(page, host),
+    checks: new GridChecks(page, host),
+    aggregates: new RunningAggregates().install(),
+  };
+}
+
+/** The form's formula document (its "FmlScripts"), read into the runtime in place of the last. */
+export function loadFormulaScripts(text: string): void {
+  reloadJSByContent('formulaJs', text);
+}
+
+/** Whether the service must recalculate after the next save (set by the form's formulas). */
+export function needCalcReload(): boolean {
+  const cache = getFormulaCache() as { NeedCalcReload?: boolean } | null;
+  return cache?.NeedCalcReload === true;
+}
