@@ -372,6 +372,19 @@ describe('saving', () => {
   });
 });
 
+describe('the floating menu', () => {
+  it('comes after the first frame with the items the task offers, asked for before its code was here', async () => {
+    const { env, p } = appPage();
+    p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '1' });
+    p.answer(INIT, initReply());
+    const fab = document.getElementById('grid-fab')!;
+    expect([fab.style.display, document.getElementById('sub-fab-designform')]).toEqual(['none', null]);
+    env.clock.advance(ManualClock.FRAME_MS);
+    await vi.waitFor(() => expect(fab.style.display).toBe('block'));
+    expect(['sub-fab-designform', 'sub-fab-result'].map((id) => document.getElementById(id)!.style.display)).toEqual(['', 'none']);
+  });
+});
+
 describe('emptying', () => {
   it('applies the emptied form; a refusal alerts the service\'s message', () => {
     const { env, p } = opened();

@@ -3,8 +3,8 @@
  * offers, where the menu may move, and what the page shows when the task has no form to fill.
  */
 import type { PageContext } from '../../frame/PageContext';
-import type { Disposable } from '../../platform/lifecycle';
-import { fabmenu } from '../../platform/ui/fabmenu';
+import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
+import { onUse, type OnUse } from '../../platform/onUse';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { FAB_ITEMS, GRID_PAGE_TEXTS as P } from './gridPageTexts';
 import type { PageDom } from './pageDom';
@@ -35,16 +35,36 @@ export function fabItemStates(c: DataInputContext, status: DataInputStatus, isAp
   return items;
 }
 
+type FabCode = typeof import('../../platform/ui/fabmenu');
+
+/**
+ * The menu is hidden until the task's items are known, so its code comes after the page's first
+ * frame; what is asked of it before then is kept and applied when it has come.
+ */
 export class PageFabMenu implements Disposable {
   private fabEl: HTMLElement | null = null;
   private emptyBlock: HTMLElement | null = null;
+  private readonly code: OnUse<FabCode>;
+  /** The item states last asked for, applied again once the code is here. */
+  private states: readonly [string, boolean][] | null = null;
 
-  constructor(private readonly dom: PageDom, private readonly ctx: PageContext, private readonly host: () => Element | null) {}
+  constructor(private readonly dom: PageDom, private readonly ctx: PageContext, private readonly host: () => Element | null) {
+    this.code = onUse(ctx.store, () => import('../../platform/ui/fabmenu'), 'floating menu');
+  }
 
   init(handlers: FabHandlers): void {
     const el = this.dom.el('grid-fab');
     if (!el) return;
     this.fabEl = el;
+    el.style.display = 'none';
+    const store = this.ctx.store;
+    store.add(animationFrame(() => {
+      store.add(timeout(() => this.code.use((code) => this.build(code, el, handlers)), 0, this.ctx.timers));
+    }, this.ctx.timers));
+  }
+
+  private build({ fabmenu }: FabCode, el: HTMLElement, handlers: FabHandlers): void {
+    if (this.fabEl !== el) return;
     const items = this.ctx.isApp ? FAB_ITEMS.app : FAB_ITEMS.browser;
     fabmenu(el, {
       Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: true, onClick: () => handlers.onMain() },
@@ -56,11 +76,13 @@ export class PageFabMenu implements Disposable {
     }, { clock: this.ctx.timers });
     this.place();
     el.style.display = 'none';
+    if (this.states) this.apply(this.states);
   }
 
   private place(): void {
     const el = this.fabEl;
-    if (!el) return;
+    const fabmenu = this.code.loaded?.fabmenu;
+    if (!el || !fabmenu) return;
     const w = this.dom.win();
     const header = this.dom.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
     fabmenu(el, 'initMovingRegion', 0, header, w.innerWidth, w.innerHeight - header);
@@ -71,8 +93,10 @@ export class PageFabMenu implements Disposable {
 
   /** Shows the offered items; the menu shows only when one of them is offered. */
   apply(items: readonly [string, boolean][]): void {
+    this.states = items;
     const el = this.fabEl;
-    if (!el) return;
+    const fabmenu = this.code.loaded?.fabmenu;
+    if (!el || !fabmenu) return;
     for (const [id, visible] of items) fabmenu(el, 'setState', id, visible);
     this.place();
     el.style.display = this.isEmpty() ? 'none' : 'block';
@@ -82,6 +106,8 @@ export class PageFabMenu implements Disposable {
   isEmpty(): boolean {
     const el = this.fabEl;
     if (!el) return true;
+    const fabmenu = this.code.loaded?.fabmenu;
+    if (!fabmenu) return !this.states?.some(([, visible]) => visible);
     const sub = fabmenu(el, 'getSubTabItems') as { controls?: { visible?: boolean }[] } | undefined;
     return !sub?.controls?.some((c) => c.visible !== false);
   }
@@ -125,7 +151,8 @@ export class PageFabMenu implements Disposable {
     this.emptyBlock = null;
     const el = this.fabEl;
     this.fabEl = null;
-    if (el) {
+    const fabmenu = this.code.loaded?.fabmenu;
+    if (el && fabmenu) {
       try { fabmenu(el, 'destroy'); } catch { /* gone already */ }
     }
   }
