@@ -12,8 +12,7 @@ import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import type { ChangeEntry } from './valueSetting.ts';
 import { anyNumberedRegion, numberTitles, recordsTouched, type RecordHost } from './recordInsertion.ts';
-import { isFloatingRegion, isRecordKey, isRowFloating, RECORD_DELETED, regionLastRow, type SelectionRect } from './recordStates.ts';
-import { regionIdOfRow } from './saveDocument.ts';
+import { isFloatingRegion, isRecordKey, isRowFloating, RECORD_DELETED, regionIdOfRow, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
 const KEPT_ORDER_STEP = 1000;

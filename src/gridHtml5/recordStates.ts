@@ -55,6 +55,18 @@ export function regionLastRow(region: DataRegion): number {
   return Number(region.RegionTop) + Number(region.FloatDataCount) * GetRegionSpan(region) - 1;
 }
 
+/** The first region of kind 0 (the fixed region), or "". */
+export function firstFixedRegionId(model: Pick<GridModel, 'dataRegions'>): string {
+  for (const [id, region] of Object.entries(model.dataRegions ?? {})) if (region && Number(region.RegionKind) === 0) return id;
+  return '';
+}
+
+/** The region id a row belongs to: its own, else the first fixed region's (none: ""). */
+export function regionIdOfRow(model: Pick<GridModel, 'dataRegions' | 'rowList'>, row: number, firstFixed = firstFixedRegionId(model)): string {
+  const reg = model.rowList[row]?.reg;
+  return reg !== undefined && reg !== null && reg !== '' ? String(reg) : firstFixed;
+}
+
 /**
  * The floating region of a grid row by the regions' rows as they stand (no row after them). The
  * fixed region, whose bounds cover the whole form, is never the answer, wherever the table lists it.

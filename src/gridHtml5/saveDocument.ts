@@ -11,7 +11,9 @@ import { countsAsTrue, looseEquals, textOfValue } from '../jsvalues/jsValues.ts'
 import { CellKeys, DataType, OtherCellKeys } from './Enum.ts';
 import { regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
 import { getOrders } from './floatOrders.ts';
-import { isRowFloating, type TempDataStates } from './recordStates.ts';
+import { firstFixedRegionId, isRowFloating, regionIdOfRow, type TempDataStates } from './recordStates.ts';
+
+export { firstFixedRegionId, regionIdOfRow };
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
@@ -195,17 +197,6 @@ const deletion = (key: string): FloadRecord => ({ Key: key, State: DELETED, Data
 const orderText = (v: unknown): number | string => (isPresent(v) ? (v as number | string) : '');
 
 /** The first fixed region's id in the table's order ("" without one): the region of rows that name none. */
-export function firstFixedRegionId(model: Pick<SaveModel, 'dataRegions'>): string {
-  for (const [id, region] of Object.entries(model.dataRegions ?? {})) if (region && Number(region.RegionKind) === FIXED_KIND) return id;
-  return '';
-}
-
-/** The region id a row belongs to: its own, else the first fixed region's (none: ""). */
-export function regionIdOfRow(model: Pick<SaveModel, 'dataRegions' | 'rowList'>, row: number, firstFixed = firstFixedRegionId(model)): string {
-  const reg = model.rowList[row]?.reg;
-  return isPresent(reg) && reg !== '' ? String(reg) : firstFixed;
-}
-
 /**
  * Builds the save document. submitAllFlag adds the unchanged records of row-floating regions;
  * updateAfterSave records the sent changed cells for `updateAfterStoreData`; storeTreeData
