@@ -30,6 +30,16 @@ function plainLineAt(lines: LineRecord[], toCanvas: (s: number) => number, p: nu
   return i;
 }
 
+// the reveal's backward walk: from `end` up, the line at which the run outgrows the limit
+function plainOverflow(lines: LineRecord[], toCanvas: (s: number) => number, end: number, limit: number, floor: number): number {
+  let sum = 0;
+  for (let k = end; k >= floor; k--) {
+    sum += sizeOf(lines, toCanvas, k) ?? 0;
+    if (sum > limit) return k;
+  }
+  return floor - 1;
+}
+
 const plainSum = (lines: LineRecord[], toCanvas: (s: number) => number, from: number, to: number): number => {
   let s = 0;
   for (let i = Math.max(0, from); i < Math.min(to, lines.length); i++) s += sizeOf(lines, toCanvas, i) ?? 0;
@@ -70,6 +80,8 @@ describe('size axis against the plain walk', () => {
               const edge = limit % 7;
               expect(axis.lineAt(limit, edge, s, to), `${label} hit ${limit}`).toBe(plainLineAt(lines, toCanvas, limit, edge, s, to));
               expect(axis.sum(start, to), `${label} sum`).toBe(plainSum(lines, toCanvas, start, to));
+              const end = Math.max(0, start) + (to % 5);
+              expect(axis.overflowStart(end, limit % 200, s % 4), `${label} overflow ${end}`).toBe(plainOverflow(lines, toCanvas, end, limit % 200, s % 4));
               let next = Math.max(0, start);
               while (next < lines.length && lines[next].hidden) next++;
               expect(axis.nextShown(start), `${label} next shown`).toBe(Math.min(next, lines.length));

@@ -112,6 +112,24 @@ export class SizeAxis {
   }
 
   /**
+   * The first line of the run ending at `end` that no longer fits in `limit`: the largest
+   * k in [floor, end] with sum(k, end + 1) > limit; floor − 1 when the whole run from floor fits.
+   */
+  overflowStart(end: number, limit: number, floor: number): number {
+    if (end < floor) return floor - 1;
+    if (limit < 0) return end;
+    const top = this.pre[Math.max(0, Math.min(end + 1, this.n))] - limit;
+    let lo = Math.max(0, floor);
+    let hi = Math.min(end, this.n);
+    if (lo > hi || this.pre[lo] >= top) return floor - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (this.pre[mid] < top) lo = mid; else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /**
    * The line under a point: from `edge` (where line `from` begins) on, the first line whose far
    * edge reaches p, at most `to`; from − 1 when p lies at or before the edge.
    */

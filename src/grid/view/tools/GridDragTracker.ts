@@ -235,10 +235,7 @@ export class GridDragTracker extends GridPartTracker {
   override handleDoubleClick(button: number): boolean {
     const part = this.editPart;
     if (!part) return true;
-    if (part.revalTimeout !== null) {
-      timers().clearTimeout(part.revalTimeout);
-      part.revalTimeout = null;
-    }
+    part.cancelLazyReveal();
     const at = this.getLocation();
     const cell = this.cellAt(at.x, at.y);
     if (!cell || cell.col < 1 || cell.row < 1) return true;

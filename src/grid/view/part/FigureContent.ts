@@ -1,0 +1,256 @@
+/**
+ * The cell figures on the grid figure: after every scroll or size change the frozen header rows
+ * and columns and the drawn range are placed again (a figure lives on its record while near the
+ * view), figures far from the view go back to the factory's pool, and in lazy mode the rows the
+ * view needs and is about to need are asked for.
+ */
+import { Rectangle } from '../../../drawkit/Rectangle';
+import { timeout, type Disposable, type DisposableStore } from '../../../platform/lifecycle';
+import { GridConstants } from '../../constants';
+import type { CellRecord, GridDocument, RowRun } from '../../GridDocument';
+import { setRuntimeKey, getRuntimeKey } from '../../GridDocument';
+import { GridEvent, type GridEventMap, type GridEventName } from '../../GridEvents';
+import type { GridFigure } from '../../figures/GridFigure';
+import type { CellFigure } from '../../figures/CellFigure';
+import { cellRow, isRowLoaded } from '../../compactCells';
+import type { GridEditPart } from '../GridEditPart';
+import type { PartState } from './PartState';
+import type { PointerListeners } from './PointerListeners';
+
+type RowList = (CellRecord[] | null)[];
+
+export class FigureContent {
+  /** Figures out of the grid figure but still kept on their records (near the view). */
+  readonly offView = new Set<CellFigure>();
+  private lazyFire: Disposable | null = null;
+
+  constructor(private readonly part: GridEditPart, private readonly st: PartState, private readonly store: DisposableStore,
+    private readonly pointer: PointerListeners) {}
+
+  createFigureContent(figure: GridFigure): void {
+    const m = this.part.gridModel();
+    const data = m.data;
+    if (!data) return;
+    this.part.data = data;
+    if (!this.part.canVisible()) return;
+    this.part.fireAreaSizeChanged();
+    const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
+    const waiting = lazy ? this.part.checkDataBeforeCreateContent(data.cells, data) : false;
+    figure.beginPlacement();
+    figure.complete = true;
+    const removed: CellFigure[] = [];
+    try {
+      this.buildFigures(figure, data);
+    } finally {
+      figure.endPlacement(removed);
+    }
+    for (const f of removed) this.offView.add(f);
+    this.part.releaseFarFigures();
+    figure.repaint();
+    this.part.fireEvent(GridEvent.LAYOUT, {});
+    if (lazy && !waiting) this.part.preLoad(data, data.cells);
+  }
+
+  /**
+   * Memory follows the view: a figure whose cell lies more than a screen away from the drawn
+   * range leaves its record and goes back to the factory's pool (its state is the record's, so a
+   * figure is made again when the cell comes back).
+   */
+  releaseFarFigures(): void {
+    const m = this.part.gridModel();
+    const st = this.st;
+    const rows = Math.max(10, st.drawEndRow - st.drawStartRow + 1);
+    const cols = Math.max(5, st.drawEndCol - st.drawStartCol + 1);
+    const factory = m.getCellFigureFactory();
+    for (const f of this.offView) {
+      if (f.getParent()) { this.offView.delete(f); continue; }
+      const rec = f.model;
+      const far = !rec
+        || (rec.rowIndex >= m.getRowHeaderCount() && (rec.rowIndex + (rec.rowSpan ?? 1) - 1 < st.drawStartRow - rows || rec.rowIndex > st.drawEndRow + rows))
+        || (rec.colIndex >= m.getColHeaderCount() && (rec.colIndex + (rec.colSpan ?? 1) - 1 < st.drawStartCol - cols || rec.colIndex > st.drawEndCol + cols));
+      if (!far) continue;
+      this.offView.delete(f);
+      if (rec && getRuntimeKey(rec, 'figure') === f) setRuntimeKey(rec, 'figure', undefined);
+      f.model = null;
+      if (factory?.release) factory.release(f);
+      else f.dispose();
+    }
+  }
+
+  private buildFigures(figure: GridFigure, data: GridDocument): void {
+    const st = this.st;
+    const m = this.part.gridModel();
+    const rows = m.rowAxis();
+    const cols = m.colAxis();
+    const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
+    const placeRow = (row: number, y: number, fy: number): void => {
+      const h = rows.size(row);
+      if (h === null) return;
+      const cells = cellRow(data, row);
+      if (!cells) { figure.complete = false; return; }
+      let x = st.areaWidths[0];
+      if (st.drawEndCol >= st.drawStartCol) {
+        const first = cols.size(st.drawStartCol);
+        if (first !== null) {
+          this.placeCell(figure, cells, st.drawStartCol, row, x, y, st.offsetX, fy, fullArea);
+          x += first - st.offsetX;
+        }
+        for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {
+          const w = cols.size(c);
+          if (w === null) continue;
+          this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
+          x += w;
+        }
+      }
+      x = 0;
+      for (let c = 0; c < st.drawHeaderColCount; c++) {
+        const w = cols.size(c);
+        if (w === null) continue;
+        this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
+        x += w;
+      }
+    };
+    let y = st.areaHeights[0];
+    if (st.drawEndRow >= st.drawStartRow) {
+      placeRow(st.drawStartRow, y, st.offsetY);
+      const h0 = rows.size(st.drawStartRow);
+      if (h0 !== null) y += h0 - st.offsetY;
+      for (let r = st.drawStartRow + 1; r <= st.drawEndRow; r++) {
+        const h = rows.size(r);
+        if (h === null) continue;
+        placeRow(r, y, 0);
+        y += h;
+      }
+    }
+    y = 0;
+    for (let r = 0; r < st.drawHeaderRowCount; r++) {
+      const h = rows.size(r);
+      if (h === null) continue;
+      placeRow(r, y, 0);
+      y += h;
+    }
+  }
+
+  /** Canvas size of a cell: over its span's visible rows and columns for a merge head. */
+  private cellSize(record: CellRecord, col: number, row: number): [number, number] {
+    const m = this.part.gridModel();
+    return [m.colAxis().sum(col, col + (record.colSpan ?? 1)), m.rowAxis().sum(row, row + (record.rowSpan ?? 1))];
+  }
+
+  private placeCell(figure: GridFigure, cells: CellRecord[], col: number, row: number, x: number, y: number,
+    fx: number, fy: number, fullArea: boolean): void {
+    const record = col >= 0 && col < cells.length ? cells[col] : undefined;
+    if (!record) { figure.complete = false; return; }
+    const m = this.part.gridModel();
+    let fig: CellFigure;
+    let bx = x - fx;
+    let by = y - fy;
+    let hx = fx;
+    let hy = fy;
+    let size: [number, number];
+    if (record.merged && record.mergeInfo) {
+      const head = m.getCell(record.mergeInfo.col, record.mergeInfo.row);
+      if (!head) {
+        fig = this.part.createFigureByModel(undefined, col, row);
+        size = this.cellSize({ colIndex: col, rowIndex: row }, col, row);
+      } else {
+        fig = this.part.createFigureByModel(head, head.colIndex, head.rowIndex);
+        if (fig.show && fig.getParent() === figure) return;
+        size = this.cellSize(head, head.colIndex, head.rowIndex);
+        let sx = fx;
+        let sy = fy;
+        if (fullArea) {
+          sx += m.colAxis().sum(head.colIndex, col);
+          sy += m.rowAxis().sum(head.rowIndex, row);
+        }
+        bx = x - sx;
+        by = y - sy;
+        hx = sx;
+        hy = sy;
+      }
+    } else {
+      fig = this.part.createFigureByModel(record, col, row);
+      if (fig.show && fig.getParent() === figure) return;
+      size = this.cellSize(record, col, row);
+    }
+    const b = fig.getBounds();
+    if (b.x !== bx || b.y !== by || b.width !== size[0] || b.height !== size[1]) {
+      fig.setBounds(new Rectangle(bx, by, size[0], size[1]));
+    }
+    fig.gridOffset = hx || hy ? { x: hx, y: hy } : null;
+    if (!fig.isValid()) fig.validate();
+    figure.place(fig);
+  }
+
+  createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure {
+    const m = this.part.gridModel();
+    const factory = m.getCellFigureFactory();
+    if (!record) {
+      const blank = factory?.create() as CellFigure;
+      blank.setBorderStyle([1, 1]);
+      blank.setBorderColor(['#D0D7E5', '#D0D7E5']);
+      blank.setColorProvider(m.getColorProvider() as never);
+      blank.setFontSize(12);
+      return blank;
+    }
+    const existing = getRuntimeKey<CellFigure>(record, 'figure');
+    if (existing) {
+      if (!record.merged) existing.setVisible(true);
+      return existing;
+    }
+    const part = this.part;
+    const fig = factory?.create(record) as CellFigure;
+    fig.treeListener = part as never;
+    fig.mergeChildProvider = m as never;
+    fig.model = record;
+    const sm = part.selectionManager;
+    if (sm && ((col === 0 && sm.hasSelectionInRow(row)) || (row === 0 && sm.hasSelectionInCol(col)))) fig.setSelected(true);
+    const cursors = part.cursorProvider;
+    if (cursors) {
+      const cursor = col === 0 ? cursors.getRowHeadCursor() : row === 0 ? cursors.getColHeadCursor() : undefined;
+      if (cursor) fig.setCursor(cursor);
+    }
+    if (record.merged) fig.setVisible(false);
+    setRuntimeKey(record, 'figure', fig);
+    this.pointer.listenTo(fig);
+    fig.addListener('ControlResizeListener', part);
+    fig.addListener('ControlArrivedListener', part);
+    return fig;
+  }
+
+  /** The same event 100 ms later; a newer request replaces a pending one. */
+  lazyfireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void {
+    if (this.lazyFire) this.store.delete(this.lazyFire);
+    this.lazyFire = this.store.add(timeout(() => {
+      this.lazyFire = null;
+      if (!this.st.disposed) this.part.fireEvent(type, e);
+    }, 100));
+  }
+
+  checkDataByRow(rowList: RowList, begin: number, end: number, list: RowRun[]): void {
+    let run: RowRun | null = null;
+    const data = this.part.gridModel().data;
+    for (let r = begin; r <= end; r++) {
+      if (!rowList[r] && !(rowList === data?.cells && isRowLoaded(data, r))) {
+        if (run) run.end = r;
+        else { run = { begin: r, end: r }; list.push(run); }
+      } else run = null;
+    }
+  }
+
+  checkDrawAreaData(rowList: RowList, data: GridDocument): RowRun[] | undefined {
+    const list: RowRun[] = [];
+    this.part.checkDataByRow(rowList, 0, data.rowHeaderCount - 1, list);
+    this.part.checkDataByRow(rowList, this.st.drawStartRow, this.st.drawEndRow, list);
+    this.part.checkDataByRow(rowList, this.st.footerStartRow, data.rowCount - 1, list);
+    return list.length ? list : undefined;
+  }
+
+  preLoad(data: GridDocument, rowList: RowList): void {
+    const st = this.st;
+    const list: RowRun[] = [];
+    this.part.checkDataByRow(rowList, Math.max(st.drawStartRow - 10, data.rowHeaderCount), st.drawStartRow, list);
+    this.part.checkDataByRow(rowList, st.drawEndRow, Math.min(st.drawEndRow + 10, st.footerStartRow - 1), list);
+    if (list.length) this.part.lazyfireEvent(GridEvent.DATA_LOAD_EVENT, { byRow: true, list });
+  }
+}

@@ -1,0 +1,144 @@
+/**
+ * The pointer and touch input the part hears: the mouse listeners of the cell figures and of the
+ * grid figure (turned into the grid's cell and grid events in CSS pixels), the taps of the
+ * canvas, and the expand and check clicks of the figures' tree listener.
+ */
+import { Rectangle } from '../../../drawkit/Rectangle';
+import { DisplayScale } from '../../../drawkit/DisplayScale';
+import type { Cell } from '../../Cell';
+import { GridConstants } from '../../constants';
+import { GridEvent } from '../../GridEvents';
+import type { CellFigure } from '../../figures/CellFigure';
+import type { GridEditPart } from '../GridEditPart';
+
+/** What a toolkit mouse event carries that the part reads: canvas pixels, the source, the page event. */
+interface PointerEventLike { x?: unknown; y?: unknown; e?: unknown; source?: unknown; getSource?(): unknown }
+
+type Handler = (e: unknown) => void;
+
+function asPointer(e: unknown): PointerEventLike | undefined {
+  return typeof e === 'object' && e !== null ? e as PointerEventLike : undefined;
+}
+
+/** Pointer positions reach the figures in canvas pixels; the grid's events tell CSS pixels. */
+function cssAt(e: PointerEventLike | undefined): { x: number | undefined; y: number | undefined } {
+  const r = DisplayScale.pixelRatio;
+  return { x: typeof e?.x === 'number' ? e.x / r : undefined, y: typeof e?.y === 'number' ? e.y / r : undefined };
+}
+
+export class PointerListeners {
+  cellMouseMotionListener: Record<string, Handler> | null;
+  cellMouseListener: Record<string, Handler> | null;
+  gridMouseListener: Record<string, Handler> | null;
+
+  constructor(private readonly part: GridEditPart) {
+    this.cellMouseMotionListener = this.cellMotion();
+    this.cellMouseListener = this.cellClicks();
+    this.gridMouseListener = this.gridClicks();
+  }
+
+  /** The listeners are dropped with the part: figures that outlive it tell nobody. */
+  dispose(): void {
+    this.cellMouseMotionListener = null;
+    this.cellMouseListener = null;
+    this.gridMouseListener = null;
+  }
+
+  cellOf(figure: unknown): Cell {
+    const f = figure as CellFigure;
+    return this.part.gridModel().getCellController(f.getCol() as number, f.getRow() as number);
+  }
+
+  private sourceCell(p: PointerEventLike | undefined): Cell {
+    return this.cellOf(p?.getSource?.() ?? p?.source);
+  }
+
+  gridClicks(): Record<string, Handler> {
+    return {
+      mousePressed: () => {},
+      mouseReleased: () => {},
+      mouseClicked: (e) => { const p = asPointer(e); this.part.fireEvent(GridEvent.GRID_CLICK, { ...cssAt(p), origin: p?.e }); },
+      mouseDoubleClicked: (e) => { const p = asPointer(e); this.part.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { ...cssAt(p), origin: p?.e }); },
+    };
+  }
+
+  cellMotion(): Record<string, Handler> {
+    const fire = (type: typeof GridEvent.CELL_MOUSE_IN | typeof GridEvent.CELL_MOUSE_OUT | typeof GridEvent.CELL_MOUSE_MOVE): Handler => (e) => {
+      const p = asPointer(e);
+      this.part.fireEvent(type, { cell: this.sourceCell(p), ...cssAt(p) });
+    };
+    return {
+      mouseEntered: fire(GridEvent.CELL_MOUSE_IN),
+      mouseExited: fire(GridEvent.CELL_MOUSE_OUT),
+      mouseMoved: fire(GridEvent.CELL_MOUSE_MOVE),
+      mouseDragged: () => {},
+      mouseHover: () => {},
+    };
+  }
+
+  cellClicks(): Record<string, Handler> {
+    return {
+      mousePressed: () => {},
+      mouseReleased: () => {},
+      mouseClicked: (e) => {
+        const p = asPointer(e);
+        this.part.fireEvent(GridEvent.CELL_MOUSE_CLICK, { cell: this.sourceCell(p), ...cssAt(p) });
+        this.part.fireEvent(GridEvent.GRID_CLICK, { ...cssAt(p), origin: p?.e });
+      },
+      mouseDoubleClicked: (e) => {
+        const p = asPointer(e);
+        this.part.fireEvent(GridEvent.CELL_DOUBLE_CLICK, { cell: this.sourceCell(p), ...cssAt(p), origin: p?.e });
+        this.part.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { ...cssAt(p), origin: p?.e });
+      },
+    };
+  }
+
+  /** A new cell figure tells its pointer events to the part. */
+  listenTo(fig: CellFigure): void {
+    fig.addMouseMotionListener(this.cellMouseMotionListener);
+    fig.addMouseListener(this.cellMouseListener);
+  }
+
+  onExpandClicked(col: number, row: number, event: unknown): void {
+    const part = this.part;
+    part.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE, value: (event as { button?: number })?.button });
+    part.select(new Rectangle(col, row, 1, 1));
+    const record = part.gridModel().getCell(col, row);
+    part.fireEvent(record?.expanded ? GridEvent.CELL_COLLAPSE : GridEvent.CELL_EXPAND,
+      { cell: part.gridModel().getCellController(col, row), origin: (event as { e?: unknown })?.e ?? event });
+  }
+
+  onCheckStateChanged(col: number, row: number, checked: boolean, event: unknown): void {
+    const part = this.part;
+    part.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE });
+    part.select(new Rectangle(col, row, 1, 1));
+    const record = part.gridModel().getCell(col, row);
+    if (record) record.checked = checked;
+    part.fireEvent(GridEvent.CELL_CHECKED, { cell: part.gridModel().getCellController(col, row), checked, origin: event });
+  }
+
+  /** Taps: a title cell selects its row, column or everything; a body cell must be selectable. */
+  tapCell(col: number, row: number, double: boolean): void {
+    const part = this.part;
+    const m = part.gridModel();
+    const C = m.getColCount();
+    const R = m.getRowCount();
+    if (col === 0 && row === 0) {
+      if (part.setCurrentCell(1, 1, {})) part.select(new Rectangle(1, 1, C - 1, R - 1));
+      return;
+    }
+    if (col === 0) {
+      if (part.setCurrentCell(1, row, {})) part.select(new Rectangle(1, row, C - 1, 1));
+      return;
+    }
+    if (row === 0) {
+      if (part.setCurrentCell(col, 1, {})) part.select(new Rectangle(col, 1, 1, R - 1));
+      return;
+    }
+    if (m.getCell(col, row)?.selectable !== true) return;
+    if (!part.setCurrentCell(col, row, {})) return;
+    part.select(new Rectangle(col, row, 1, 1));
+    const editing = part.isEditing();
+    if (double ? !editing : editing) part.beginEdit(col, row);
+  }
+}
