@@ -229,6 +229,89 @@ describe('reload and dispose', () => {
   });
 });
 
+describe('what a grid holds while in use ends with it', () => {
+  type Held = { target: EventTarget; type: string; fn: unknown; capture: boolean };
+  const captureOf = (o: unknown) => (typeof o === 'boolean' ? o : !!(o as { capture?: boolean } | undefined)?.capture);
+
+  /** Every page listener added from now on and not yet removed. */
+  function heldListeners(): { held: Held[]; restore(): void } {
+    const held: Held[] = [];
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    const find = (t: EventTarget, type: string, fn: unknown, o: unknown) =>
+      held.findIndex((h) => h.target === t && h.type === type && h.fn === fn && h.capture === captureOf(o));
+    const addSpy = vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, o) {
+      if (find(this, type, fn, o) < 0) held.push({ target: this, type, fn, capture: captureOf(o) });
+      add.call(this, type, fn, o);
+    });
+    const removeSpy = vi.spyOn(EventTarget.prototype, 'removeEventListener').mockImplementation(function (this: EventTarget, type, fn, o) {
+      const i = find(this, type, fn, o);
+      if (i >= 0) held.splice(i, 1);
+      remove.call(this, type, fn, o);
+    });
+    return { held, restore: () => { addSpy.mockRestore(); removeSpy.mockRestore(); } };
+  }
+
+  /** A page mouse event with the WebKit button code the canvas reads (1: the left button held). */
+  const mouse = (type: string, x: number, y: number, which = 1) => {
+    const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+    Object.defineProperty(e, 'which', { value: which });
+    return e;
+  };
+
+  it('an open edit, a drag held past the bottom edge and a hover: disposed mid-way, no timer, listener or store member is left', () => {
+    const tracked = trackDisposables();
+    const listeners = heldListeners();
+    try {
+      const el = host();
+      const g = new Grid(el, doc());
+      const part = g.editPart!;
+      const canvas = g.viewer!.getGridCanvas();
+      const surface = canvas.getElement()!;
+      const flush = () => g.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate();
+      flush();
+      // the edit: the owner's receiver typed into (its deferred open pending), then the full editor open
+      const receiver = document.createElement('input');
+      g.setDefaultEditor(receiver);
+      g.setCurrentCell(2, 2);
+      receiver.value = 'x';
+      receiver.dispatchEvent(new Event('input'));
+      part.editCurrentCell();
+      expect(part.isEditing()).toBe(true);
+      g.closeActiveEditor();
+      g.setCurrentCell(3, 3);
+      part.editCurrentCell();
+      const editor = part.getActiveEditor();
+      expect(editor?.isConnected).toBe(true);
+      // the drag: pressed on a cell, moved over the page onto the last drawn row, where it scrolls on
+      const at = (c: number, r: number): [number, number] => {
+        const b = part.getRealCellBounds(c, r);
+        return [b.x + b.width / 2, b.y + b.height / 2];
+      };
+      g.closeActiveEditor();
+      surface.dispatchEvent(mouse('mousedown', ...at(2, 4)));
+      flush();
+      document.body.dispatchEvent(mouse('mousemove', ...at(2, part.drawEndRow)));
+      flush();
+      expect(part.dragTracker?.scrollTimer).not.toBeNull();
+      // the hover: every move restarts its timer
+      expect(part.store.size).toBeGreaterThan(0);
+      expect(clock.pending()).toBeGreaterThan(0);
+
+      g.dispose();
+      expect([part.isDisposed(), part.store.size, part.store.isDisposed, part.dragTracker, editor?.isConnected]).toEqual([true, 0, true, null, false]);
+      expect([clock.pending(), clock.pendingFrames()]).toEqual([0, 0]);
+      expect(tracked.live()).toEqual([]);
+      // nothing still listens on the page: neither the document nor what stays in it
+      const onPage = listeners.held.filter((h) => h.target === document || h.target === window || (h.target as Node).isConnected);
+      expect(onPage.map((h) => h.type)).toEqual([]);
+      el.remove();
+    } finally {
+      listeners.restore();
+    }
+  });
+});
+
 describe('cell geometry and hit testing', () => {
   // columns of 100 (column 0 too), viewer 300 wide: header band 100, body 200
   it.each([

@@ -22,7 +22,8 @@ import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, m
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
 } from '../../drawkit/CanvasControl';
-import { timers, type TimerId } from '../../platform/timers';
+import { timers } from '../../platform/timers';
+import { DisposableStore, listen, timeout, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { gridError } from '../gridLog';
 
 export interface GestureListener {
@@ -31,6 +32,8 @@ export interface GestureListener {
 }
 
 type Band = 0 | 1 | 2;
+/** The wheel events of the browsers: a delta in 120ths (wheelDelta) or lines (detail), normalised into `delta`. */
+type WheelLike = Event & { wheelDelta?: number; detail?: number; delta?: number };
 type MouseOp = Exclude<keyof MouseCanvasListener, 'mouseWheel'>;
 
 /** Stacking orders of the band canvases: frozen bands above the body, corner on top. */
@@ -60,14 +63,16 @@ export class GridCanvas implements CanvasControl {
   eventSource: Record<string, EventTarget> | null;
   button = GridCanvas.BUTTON_NONE;
   stateMask = 0;
-  hoverTimer: TimerId | undefined;
+  /** The hover that fires 800 ms after the last move or release. */
+  private hover: Disposable | null = null;
   browerVer: BrowserRecord;
   disposed = false;
   /** The grid's container, the origin of tap positions. */
   container: HTMLElement | null = null;
-  private unlisten: (() => void)[] = [];
-  /** Ends the page-wide listening of the press in progress; none between presses. */
-  private endPress: (() => void) | null = null;
+  /** The page listeners, the press in progress and the hover timer: all end with the control. */
+  private readonly store = new DisposableStore('GridCanvas');
+  /** The page-wide listening of the press in progress; none between presses. */
+  private press: Disposable | null = null;
   /** The release that ended the last press, so that its bubbling copy is not told twice. */
   private pressEnd: Event | null = null;
   private touchedAt = -Infinity;
@@ -114,11 +119,16 @@ export class GridCanvas implements CanvasControl {
   static getIndex(rowBand: Band, colBand: Band): number { return Z_INDEX[rowBand][colBand]; }
   getIndex(rowBand: Band, colBand: Band): number { return GridCanvas.getIndex(rowBand, colBand); }
 
-  private on(type: string, fn: (e: any) => void, options: boolean | AddEventListenerOptions = false): void {
+  private on<E extends Event>(type: string, fn: (e: E) => void, options: boolean | AddEventListenerOptions = false): void {
     const target = this.eventSource?.[type] ?? this.element;
     if (!target) return;
-    target.addEventListener(type, fn, options);
-    this.unlisten.push(() => target.removeEventListener(type, fn, options));
+    this.store.add(listen<(e: E) => void>(target as never, type, fn, options));
+  }
+
+  private endPress(): void {
+    const p = this.press;
+    this.press = null;
+    if (p) this.store.delete(p);
   }
 
   /**
@@ -134,11 +144,12 @@ export class GridCanvas implements CanvasControl {
 
   private registerEvent(): void {
     const wheel = this.browerVer.ff && !this.browerVer.ie ? 'DOMMouseScroll' : 'mousewheel';
-    this.on(wheel, (e: any) => {
+    this.on(wheel, (e: WheelLike) => {
       const d = e.wheelDelta ? e.wheelDelta / 120 * (this.browerVer.op && Number(this.browerVer.version) < 10 ? -1 : 1)
         : e.detail ? -e.detail / 3 : 0;
       e.delta = Math.floor(d + 0.5);
-      for (const l of this.mouseListeners.slice()) l.mouseWheel?.(e);
+      // the wheel reaches its listeners as the page event itself, its `delta` added
+      for (const l of this.mouseListeners.slice()) l.mouseWheel?.(e as unknown as Html5Event);
     });
     this.on('keypress', (e: KeyboardEvent) => {
       this.clearHover();
@@ -162,8 +173,8 @@ export class GridCanvas implements CanvasControl {
       this.dispatch('mouseDown', ev);
     }, true);
     this.on('mouseout', () => this.clearHover());
-    this.on('mousemove', (e: MouseEvent) => { if (!this.endPress && !this.fromTouch(e)) this.moved(e); });
-    this.on('mouseup', (e: MouseEvent) => { if (!this.endPress && e !== this.pressEnd && !this.fromTouch(e)) this.released(e); });
+    this.on('mousemove', (e: MouseEvent) => { if (!this.press && !this.fromTouch(e)) this.moved(e); });
+    this.on('mouseup', (e: MouseEvent) => { if (!this.press && e !== this.pressEnd && !this.fromTouch(e)) this.released(e); });
     this.on('tap', (e: Event) => this.tap(e));
     this.on('doubletap', (e: Event) => this.doubletap(e));
   }
@@ -182,36 +193,31 @@ export class GridCanvas implements CanvasControl {
 
   /** From a press to its release the whole page's moves and release are the grid's. */
   private followPress(): void {
-    this.endPress?.();
+    this.endPress();
     const doc = this.element?.ownerDocument;
     if (!doc) return;
-    const move = (e: MouseEvent) => this.moved(e);
-    const up = (e: MouseEvent) => {
-      this.endPress?.();
+    const move = listen(doc, 'mousemove', (e: MouseEvent) => this.moved(e), true);
+    const up = listen(doc, 'mouseup', (e: MouseEvent) => {
+      this.endPress();
       this.pressEnd = e;
       this.released(e);
-    };
-    doc.addEventListener('mousemove', move, true);
-    doc.addEventListener('mouseup', up, true);
-    this.endPress = () => {
-      doc.removeEventListener('mousemove', move, true);
-      doc.removeEventListener('mouseup', up, true);
-      this.endPress = null;
-    };
+    }, true);
+    this.press = this.store.add(toDisposable(() => { move.dispose(); up.dispose(); }, 'grid press'));
   }
 
   private restartHover(e: MouseEvent): void {
     this.clearHover();
     const ev = this.parse(e);
-    this.hoverTimer = timers().setTimeout(() => {
-      this.hoverTimer = undefined;
+    this.hover = this.store.add(timeout(() => {
+      this.hover = null;
       this.dispatch('mouseHover', ev);
-    }, GridCanvas.HOVER_TIME);
+    }, GridCanvas.HOVER_TIME));
   }
 
   private clearHover(): void {
-    if (this.hoverTimer !== undefined) timers().clearTimeout(this.hoverTimer);
-    this.hoverTimer = undefined;
+    const h = this.hover;
+    this.hover = null;
+    if (h) this.store.delete(h);
   }
 
   private dispatch(op: MouseOp, ev: Html5Event): void {
@@ -355,11 +361,10 @@ export class GridCanvas implements CanvasControl {
     if (this.disposed) return;
     this.disposed = true;
     for (const l of this.disposeListeners.splice(0)) l.widgetDisposed();
-    for (const off of this.unlisten) off();
-    this.unlisten = [];
-    this.endPress?.();
+    this.press = null;
+    this.hover = null;
+    this.store.dispose();
     this.pressEnd = null;
-    this.clearHover();
     this.eventSource = null;
     this.controllListeners = [];
     this.mouseListeners = [];

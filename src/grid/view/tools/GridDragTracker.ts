@@ -13,7 +13,7 @@ import { BUTTON_RIGHT } from '../../../drawkit/canvasInput';
 import { AbstractTool } from '../../../editkit/AbstractTool';
 import { UnexecutableCommand } from '../../../editkit/UnexecutableCommand';
 import type { Command } from '../../../editkit/Command';
-import { timers, type TimerId } from '../../../platform/timers';
+import { DisposableStore, interval, type Disposable } from '../../../platform/lifecycle';
 import { GridConstants } from '../../constants';
 import { GridEvent, type GridEventMap, type GridEventName } from '../../GridEvents';
 import type { GridEditPart } from '../GridEditPart';
@@ -54,13 +54,16 @@ export class GridDragTracker extends GridPartTracker {
   declare targetRow: number;
   declare changeColSource: number;
   declare changeColTarget: number;
-  declare scrollTimer: TimerId | null;
+  /** The auto-scroll of a drag held past an edge; one at a time. */
+  declare scrollTimer: Disposable | null;
+  /** Its timers end with the tracker. */
+  declare store: DisposableStore;
   /** The press found no cell, or belonged to the open editor: its drag stays silent. */
   declare silent: boolean;
 
-  constructor(editPart?: GridEditPart | null, ...rest: any[]) { super(editPart, ...rest); }
+  constructor(editPart?: GridEditPart | null, ...rest: unknown[]) { super(editPart, ...rest); }
 
-  override init(editPart?: GridEditPart | null, ..._rest: any[]): void {
+  override init(editPart?: GridEditPart | null, ..._rest: unknown[]): void {
     super.init(editPart);
     this.button = undefined;
     this.startCol = -1;
@@ -72,6 +75,7 @@ export class GridDragTracker extends GridPartTracker {
     this.changeColSource = -1;
     this.changeColTarget = -1;
     this.scrollTimer = null;
+    this.store = new DisposableStore('GridDragTracker');
     this.silent = false;
   }
 
@@ -359,9 +363,10 @@ export class GridDragTracker extends GridPartTracker {
   // ---- auto-scroll --------------------------------------------------------------------------
 
   clearScrollTimer(): void {
-    if (this.scrollTimer === null) return;
-    timers().clearInterval(this.scrollTimer);
+    const t = this.scrollTimer;
+    if (t === null) return;
     this.scrollTimer = null;
+    this.store.delete(t);
   }
 
   beginToScrollDown(): void { this.beginToScroll('down'); }
@@ -372,7 +377,7 @@ export class GridDragTracker extends GridPartTracker {
   /** One timer at a time: a running direction goes on until it stops itself or the press ends. */
   private beginToScroll(direction: Direction): void {
     if (this.scrollTimer !== null) return;
-    this.scrollTimer = timers().setInterval(() => this.scrollStep(direction), AUTO_SCROLL_TIME);
+    this.scrollTimer = this.store.add(interval(() => this.scrollStep(direction), AUTO_SCROLL_TIME));
   }
 
   private scrollDone(direction: Direction): boolean {
@@ -430,7 +435,8 @@ export class GridDragTracker extends GridPartTracker {
   }
 
   dispose(): void {
-    this.clearScrollTimer();
+    this.scrollTimer = null;
+    this.store.dispose();
     this.editPart = null;
   }
 }
