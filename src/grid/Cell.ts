@@ -48,9 +48,9 @@ export class CellController extends ExtendObject {
   declare cell: CellRecord | undefined;
   declare gridModel: CellModelLike | undefined;
 
-  constructor(cell?: CellRecord, gridModel?: CellModelLike, ...rest: any[]) { super(cell, gridModel, ...rest); }
+  constructor(cell?: CellRecord, gridModel?: CellModelLike, ...rest: unknown[]) { super(cell, gridModel, ...rest); }
 
-  override init(cell?: CellRecord, gridModel?: CellModelLike, ..._rest: any[]): void {
+  override init(cell?: CellRecord, gridModel?: CellModelLike, ..._rest: unknown[]): void {
     super.init();
     this.cell = cell;
     this.gridModel = gridModel;

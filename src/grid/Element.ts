@@ -5,7 +5,7 @@ import { PropertyChangeSupport, type PropertyChangeListener } from '../drawkit/P
 export class Element extends ExtendObject {
   declare listeners: PropertyChangeSupport;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.listeners = new PropertyChangeSupport(this);
   }

@@ -102,11 +102,11 @@ export class GridModel extends Element {
   /** The controller of each record asked for. */
   declare private controllers: WeakMap<CellRecord, Cell>;
 
-  constructor(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ...rest: any[]) {
+  constructor(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ...rest: unknown[]) {
     super(grid, data, cellFigureFactory, ...rest);
   }
 
-  override init(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ..._rest: any[]): void {
+  override init(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ..._rest: unknown[]): void {
     super.init();
     this.grid = grid;
     prepareCompactCells(data);

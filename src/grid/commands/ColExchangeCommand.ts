@@ -9,7 +9,7 @@ export class ColExchangeCommand extends Command {
   /** Whether the last execute exchanged the columns (a listener of "exchangeCols" may refuse). */
   declare success: boolean;
 
-  override init(label?: string | null, ...rest: any[]): void {
+  override init(label?: string | null, ...rest: unknown[]): void {
     super.init(label, ...rest);
     this.gridModel = null;
     this.source = 0;

@@ -9,7 +9,7 @@ export class SelectionChangeCommand extends Command {
   declare newRect: CellRange | null;
   declare button: number | undefined;
 
-  override init(label?: string | null, ...rest: any[]): void {
+  override init(label?: string | null, ...rest: unknown[]): void {
     super.init(label, ...rest);
     this.gridModel = null;
     this.oldRect = null;

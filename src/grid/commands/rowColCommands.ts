@@ -16,7 +16,7 @@ export class InsertColsCommand extends Command {
   declare copyRowHeights: number[] | null | undefined;
   declare depth: number | undefined;
 
-  override init(label?: string | null, ...rest: any[]): void {
+  override init(label?: string | null, ...rest: unknown[]): void {
     super.init(label, ...rest);
     this.gridModel = null;
     this.index = 0;

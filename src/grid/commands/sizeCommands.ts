@@ -59,7 +59,7 @@ abstract class ChangeSizeCommand extends Command {
   protected abstract axis(): Axis;
   protected abstract index(): number;
 
-  override init(label?: string | null, ...rest: any[]): void {
+  override init(label?: string | null, ...rest: unknown[]): void {
     super.init(label, ...rest);
     this.gridModel = null;
     this.delta = 0;
@@ -107,7 +107,7 @@ abstract class ChangeSizeCommand extends Command {
 export class ChangeColSizeCommand extends ChangeSizeCommand {
   declare col: number;
 
-  override init(label?: string | null, ...rest: any[]): void {
+  override init(label?: string | null, ...rest: unknown[]): void {
     super.init(label, ...rest);
     this.col = 0;
   }
@@ -121,7 +121,7 @@ export class ChangeColSizeCommand extends ChangeSizeCommand {
 export class ChangeRowSizeCommand extends ChangeSizeCommand {
   declare row: number;
 
-  override init(label?: string | null, ...rest: any[]): void {
+  override init(label?: string | null, ...rest: unknown[]): void {
     super.init(label, ...rest);
     this.row = 0;
   }

@@ -47,7 +47,7 @@ export class CellFieldFigure extends Figure {
   declare single: boolean;
   declare focus: boolean;
 
-  override init(...rest: any[]): void {
+  override init(...rest: Parameters<Figure['init']>): void {
     super.init(...rest);
     this.setOpaque(true);
     this.field = new Rectangle();

@@ -32,11 +32,11 @@ export class GridViewer extends GraphicalViewerImpl {
   declare gridScrollHelper: GridScrollHelperLike | null;
   declare givenScrollHelper: GridScrollHelperLike | null | undefined;
 
-  constructor(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: any[]) {
+  constructor(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: unknown[]) {
     super(eventSource, scrollHelper, ...rest);
   }
 
-  override init(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: any[]): void {
+  override init(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: unknown[]): void {
     this.eventSource = eventSource ?? null;
     this.givenScrollHelper = scrollHelper;
     super.init(...rest);
@@ -79,9 +79,9 @@ export class GridViewer extends GraphicalViewerImpl {
 export class PartFactory extends EditPartFactory {
   declare makePart: (model: unknown) => EditPart | null;
 
-  constructor(makePart: (model: unknown) => EditPart | null, ...rest: any[]) { super(makePart, ...rest); }
+  constructor(makePart: (model: unknown) => EditPart | null, ...rest: unknown[]) { super(makePart, ...rest); }
 
-  override init(makePart: (model: unknown) => EditPart | null, ..._rest: any[]): void {
+  override init(makePart: (model: unknown) => EditPart | null, ..._rest: unknown[]): void {
     super.init();
     this.makePart = makePart;
   }

@@ -31,7 +31,7 @@ class HandleLayer extends Layer {
 export class GridRootEditPart extends SimpleRootEditPart {
   declare innerLayers: LayeredPane | null;
 
-  override init(...rest: any[]): void {
+  override init(...rest: unknown[]): void {
     super.init(...rest);
     this.innerLayers = null;
   }

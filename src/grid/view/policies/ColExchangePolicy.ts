@@ -27,7 +27,7 @@ const { COL_EXCHANGE } = GridRequestConstants;
 export class PixelsFigure extends Figure {
   declare pixels: ImageData | null;
 
-  override init(...rest: any[]): void {
+  override init(...rest: Parameters<Figure['init']>): void {
     super.init(...rest);
     this.pixels = null;
   }
@@ -49,7 +49,7 @@ export class ColExchangePolicy extends GridEditPolicy {
   declare startX: number;
   declare startY: number;
 
-  override init(...rest: any[]): void {
+  override init(...rest: unknown[]): void {
     super.init(...rest);
     this.changeColFeedBack = null;
     this.sourceFeedBack = null;

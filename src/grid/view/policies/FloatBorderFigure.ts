@@ -12,7 +12,7 @@ import type { GridEditPart } from '../GridEditPart';
 import { SelectionBorder } from './SelectionBorder';
 
 export class FloatBorderFigure extends CellFieldFigure implements AncestorListener {
-  override init(...rest: any[]): void {
+  override init(...rest: Parameters<CellFieldFigure['init']>): void {
     super.init(...rest);
     this.setOpaque(false);
     this.setBorder(new SelectionBorder(1, '#f00'));

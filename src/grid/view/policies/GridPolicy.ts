@@ -23,7 +23,7 @@ export class GridPolicy extends GridEditPolicy {
   declare beginLine: Polyline | null;
   declare endLine: Polyline | null;
 
-  override init(...rest: any[]): void {
+  override init(...rest: unknown[]): void {
     super.init(...rest);
     this.resizeHandle = null;
     this.beginLine = null;

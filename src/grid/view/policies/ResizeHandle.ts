@@ -16,9 +16,9 @@ import { ResizeDragTracker } from '../tools/ResizeDragTracker';
 import { absoluteBounds, cellFigureAt, resizeSideAt, resizesColumn, type ResizeSide } from '../tools/pointer';
 
 export class ResizeHandle extends AbstractHandle {
-  constructor(owner?: GridEditPart | null, ...rest: any[]) { super(owner as never, ...rest); }
+  constructor(owner?: GridEditPart | null) { super(owner as never); }
 
-  override init(owner?: any, ..._rest: any[]): void {
+  override init(owner?: any, ..._rest: unknown[]): void {
     super.init(owner, new MoveHandleLocator(), null);
   }
 

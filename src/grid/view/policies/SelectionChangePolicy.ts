@@ -17,7 +17,7 @@ const { SELECTION_MOVE } = GridRequestConstants;
 export class SelectionChangePolicy extends GridEditPolicy {
   declare selectionFeedBack: CellFieldFigure | null;
 
-  override init(...rest: any[]): void {
+  override init(...rest: unknown[]): void {
     super.init(...rest);
     this.selectionFeedBack = null;
   }

@@ -23,9 +23,9 @@ export class SelectionHandle extends AbstractHandle {
   declare innerPad: number;
   declare innerBounds: Rectangle;
 
-  constructor(owner?: GridEditPart | null, locator?: MoveHandleLocator | null, ...rest: any[]) { super(owner as never, locator, ...rest); }
+  constructor(owner?: GridEditPart | null, locator?: MoveHandleLocator | null) { super(owner as never, locator); }
 
-  override init(owner?: any, locator?: any, ..._rest: any[]): void {
+  override init(owner?: any, locator?: any, ..._rest: unknown[]): void {
     super.init(owner, locator, null);
     this.innerPad = 2;
     this.innerBounds = new Rectangle();
@@ -62,9 +62,9 @@ registerClass('SelectionHandle', SelectionHandle);
 export class SelectionChangeHandle extends AbstractHandle {
   declare colorText: string | null;
 
-  constructor(owner?: GridEditPart | null, locator?: MoveHandleLocator | null, ...rest: any[]) { super(owner as never, locator, ...rest); }
+  constructor(owner?: GridEditPart | null, locator?: MoveHandleLocator | null) { super(owner as never, locator); }
 
-  override init(owner?: any, locator?: any, ..._rest: any[]): void {
+  override init(owner?: any, locator?: any, ..._rest: unknown[]): void {
     super.init(owner, locator, null);
     this.colorText = null;
     this.initialize();
@@ -97,9 +97,9 @@ registerClass('SelectionChangeHandle', SelectionChangeHandle);
 export class GridSelectionHandleLocator extends MoveHandleLocator {
   declare editPart: GridEditPart | null;
 
-  constructor(editPart?: GridEditPart | null, ...rest: any[]) { super(null, editPart, ...rest); }
+  constructor(editPart?: GridEditPart | null, ...rest: unknown[]) { super(null, editPart, ...rest); }
 
-  override init(reference?: Figure | null, editPart?: GridEditPart | null, ..._rest: any[]): void {
+  override init(reference?: Figure | null, editPart?: GridEditPart | null, ..._rest: unknown[]): void {
     super.init(reference);
     this.editPart = editPart ?? null;
   }

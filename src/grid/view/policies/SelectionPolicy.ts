@@ -15,7 +15,7 @@ export class SelectionPolicy extends GridEditPolicy {
   declare handles: AbstractHandle[] | null;
   declare selectionHandleShowing: boolean;
 
-  override init(...rest: any[]): void {
+  override init(...rest: unknown[]): void {
     super.init(...rest);
     this.handles = null;
     this.selectionHandleShowing = false;

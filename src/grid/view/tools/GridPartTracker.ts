@@ -12,9 +12,9 @@ import type { GridRequest } from './gridRequests';
 export class GridPartTracker extends SimpleDragTracker {
   declare editPart: GridEditPart | null;
 
-  constructor(editPart?: GridEditPart | null, ...rest: any[]) { super(editPart, ...rest); }
+  constructor(editPart?: GridEditPart | null, ...rest: unknown[]) { super(editPart, ...rest); }
 
-  override init(editPart?: GridEditPart | null, ..._rest: any[]): void {
+  override init(editPart?: GridEditPart | null, ..._rest: unknown[]): void {
     super.init();
     this.editPart = editPart ?? null;
   }

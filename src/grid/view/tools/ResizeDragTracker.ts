@@ -25,9 +25,9 @@ export class ResizeDragTracker extends GridPartTracker {
   declare startCol: number;
   declare startRow: number;
 
-  constructor(editPart?: GridEditPart | null, ...rest: any[]) { super(editPart, ...rest); }
+  constructor(editPart?: GridEditPart | null, ...rest: unknown[]) { super(editPart, ...rest); }
 
-  override init(editPart?: GridEditPart | null, ..._rest: any[]): void {
+  override init(editPart?: GridEditPart | null, ..._rest: unknown[]): void {
     super.init(editPart);
     this.changeColSize = false;
     this.index = -1;

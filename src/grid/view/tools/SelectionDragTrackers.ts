@@ -25,9 +25,9 @@ export class SelectionDragTracker extends GridPartTracker {
   declare targetRow: number;
   declare button: number | undefined;
 
-  constructor(editPart?: GridEditPart | null, handle?: Figure | null, ...rest: any[]) { super(editPart, handle, ...rest); }
+  constructor(editPart?: GridEditPart | null, handle?: Figure | null, ...rest: unknown[]) { super(editPart, handle, ...rest); }
 
-  override init(editPart?: GridEditPart | null, handle?: Figure | null, ..._rest: any[]): void {
+  override init(editPart?: GridEditPart | null, handle?: Figure | null, ..._rest: unknown[]): void {
     super.init(editPart);
     this.handle = handle ?? null;
     this.sourceCol = -1;
