@@ -142,11 +142,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   /** The one tracker of presses on the cell area, kept for the part's life. */
   override getDragTracker(_request?: unknown): DragTracker {
-    if (!this.dragTracker) {
-      const tracker = (this.dragTracker = new GridDragTracker(this));
-      this.store.add(toDisposable(() => { tracker.dispose(); this.dragTracker = null; }, 'grid drag tracker'));
+    let tracker = this.dragTracker;
+    if (!tracker) {
+      const made = (tracker = this.dragTracker = new GridDragTracker(this));
+      this.store.add(toDisposable(() => { made.dispose(); if (this.dragTracker === made) this.dragTracker = null; }, 'grid drag tracker'));
     }
-    return this.dragTracker as unknown as DragTracker;
+    return tracker as unknown as DragTracker;
   }
 
   override createFigure(): Figure {
