@@ -296,11 +296,11 @@ describe('what a grid holds while in use ends with it', () => {
       expect(part.dragTracker?.scrollTimer).not.toBeNull();
       // the hover: every move restarts its timer
       expect(part.store.size).toBeGreaterThan(0);
-      expect(clock.pending()).toBeGreaterThan(0);
+      expect(env.clock.pending()).toBeGreaterThan(0);
 
       g.dispose();
       expect([part.isDisposed(), part.store.size, part.store.isDisposed, part.dragTracker, editor?.isConnected]).toEqual([true, 0, true, null, false]);
-      expect([clock.pending(), clock.pendingFrames()]).toEqual([0, 0]);
+      expect([env.clock.pending(), env.clock.pendingFrames()]).toEqual([0, 0]);
       expect(tracked.live()).toEqual([]);
       // nothing still listens on the page: neither the document nor what stays in it
       const onPage = listeners.held.filter((h) => h.target === document || h.target === window || (h.target as Node).isConnected);

@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DisplayScale } from '../../drawkit/DisplayScale';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
 import { GridConstants } from '../constants';
 import { Grid } from '../Grid';
 import type { CellRecord, GridDocument, MergeRecord } from '../GridDocument';
 import type { GridEditPart } from './GridEditPart';
 import { makeDocument } from '../testing/documents';
+import { useGridTestEnvironment } from '../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 const { ENTER_NEXT_UP: UP, ENTER_NEXT_LEFT: LEFT, ENTER_NEXT_DOWN: DOWN } = GridConstants;
 
