@@ -214,6 +214,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.formulaCode.use((code) => fn(this.formulaPart ?? this.placeFormulas(code)));
   }
 
+  /** Runs `fn` once the formula code is here (at once when it is), before the formula side is put in place. */
+  whenFormulaCodeHere(fn: () => void): void {
+    this.formulaCode.use(() => fn());
+  }
+
   private placeFormulas(code: FormulaModule): FormulaPart {
     const part = code.makeFormulaPart(this);
     this.formulaPart = part;

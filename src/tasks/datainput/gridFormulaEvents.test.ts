@@ -99,7 +99,11 @@ describe('the formula code, loaded after the first frame', () => {
     const { env, p, grid } = opened(() => {}, false, 'loaded', TITLED);
     expect(p.model.formulas).toBeUndefined();
     env.clock.advance(ManualClock.FRAME_MS);
-    await vi.waitFor(() => expect(p.model.formulas).toBeDefined());
+    // the code arrives on its own time; the page then puts the formulas in place in a slice of its own
+    await vi.waitFor(() => {
+      env.clock.advance(0);
+      expect(p.model.formulas).toBeDefined();
+    });
     env.clock.advance(ManualClock.FRAME_MS);
     expect(grid.cell(2, 4).editText).toBe('华东区销售一部');
   });

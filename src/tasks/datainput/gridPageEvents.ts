@@ -22,14 +22,18 @@ const text = (v: unknown): string | null => (v === undefined || v === null ? nul
  * then the formulas that wait on both.
  */
 function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
-  // the formula code is fetched after the first frame (this step's slice), the passes queued once it is here
+  // the formula code is fetched after the first frame (this step's slice); once it is here the
+  // formula side is put in place in a slice of its own, apart from the task that ran the code
   work.add(() => {
-    page.withFormulas((f) => {
-      work.add(() => { f.formulas.rowsArriving(); return false; });
-      work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
-      work.add(f.checks.checkSteps(from));
-      work.add(() => { f.formulas.rowsChecked(from); return false; });
-    });
+    page.whenFormulaCodeHere(() => work.add(() => {
+      page.withFormulas((f) => {
+        work.add(() => { f.formulas.rowsArriving(); return false; });
+        work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
+        work.add(f.checks.checkSteps(from));
+        work.add(() => { f.formulas.rowsChecked(from); return false; });
+      });
+      return false;
+    }));
     return false;
   });
 }
@@ -73,11 +77,8 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
     page.ToolBar.hideBottomBtns();
   });
   // a check may refuse the change, so it answers now; before the formula code is here no check
-  // can run, and the load's passes check every row once it has come
-  on(BusinessEvent.CellChanging, (detail) => {
-    if (page.checks) page.checks.onCellChanging(detail);
-    else page.withFormulas(() => {});
-  });
+  // can run, and the load's passes (after the first frame) check every row once it has come
+  on(BusinessEvent.CellChanging, (detail) => page.checks?.onCellChanging(detail));
   on(BusinessEvent.tryEditReadOnlyCell, () => {
     page.FormEditor.onEditReadOnlyCell();
     page.ToolBar.hideKeyboard();
