@@ -8,16 +8,12 @@ import { makeDocument } from './testing/documents';
 import type { CellFigure } from './figures/CellFigure';
 import { Rectangle } from '../drawkit/Rectangle';
 import { InsertRowsCommand } from './commands';
-import { useGridTestEnvironment } from './testing/environment';
+import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 const env = useGridTestEnvironment();
 
 function host(width = 300, height = 200): HTMLElement {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: width });
-  Object.defineProperty(el, 'clientHeight', { value: height });
-  document.body.appendChild(el);
-  return el;
+  return sizedHost(width, height);
 }
 
 const doc = (over: Partial<GridDocument> = {}): GridDocument => ({ ...makeDocument({ rows: 200, cols: 20, text: (c, r) => `${c}:${r}` }), ...over });

@@ -9,16 +9,12 @@ import { GridColorProvider } from './GridColorProvider';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
-import { useGridTestEnvironment } from './testing/environment';
+import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 useGridTestEnvironment();
 
 function host(): HTMLElement {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 300 });
-  Object.defineProperty(el, 'clientHeight', { value: 200 });
-  document.body.appendChild(el);
-  return el;
+  return sizedHost(300, 200);
 }
 
 const BODY = { fontName: 'Arial', fontSize: 13, fontColor: '#123', border: [1, 1], borderColor: ['#ccc', '#ccc'], editable: true, selectable: true };

@@ -4,7 +4,7 @@ import { setParamAlert } from '../gridHtml5/BasicFun.ts';
 import { asEditText, asShowText } from '../gridHtml5/cellTexts.ts';
 import { makeForm } from '../gridHtml5/testing/forms.ts';
 import { GridAdapter } from './GridAdapter.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 useGridTestEnvironment();
 let alerts: string[];
@@ -17,10 +17,7 @@ beforeEach(() => {
 afterEach(() => { setParamAlert(alertBefore); vi.restoreAllMocks(); });
 
 function adapterCell(col = 1, row = 1) {
-  const host = document.createElement('div');
-  Object.defineProperty(host, 'clientWidth', { value: 300 });
-  Object.defineProperty(host, 'clientHeight', { value: 200 });
-  document.body.appendChild(host);
+  const host = sizedHost(300, 200);
   const adapter = new GridAdapter(true, false, null, 1);
   const doc = makeForm({ cols: 3, blocks: [{ fixed: 3 }] });
   adapter.loadGrid(host, doc);

@@ -8,7 +8,7 @@ import { GridHtml5 } from '../gridHtml5/GridHtml5.ts';
 import { makeForm, type FormShape } from '../gridHtml5/testing/forms.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { GridAdapter } from './GridAdapter.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 useGridTestEnvironment({ pixelRatio: 2 });
 let alerts: string[];
@@ -22,16 +22,8 @@ afterEach(() => { setParamAlert(alertBefore); vi.restoreAllMocks(); });
 
 const SHAPE: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] };
 
-function sizedHost(): HTMLElement {
-  const host = document.createElement('div');
-  Object.defineProperty(host, 'clientWidth', { value: 400 });
-  Object.defineProperty(host, 'clientHeight', { value: 300 });
-  document.body.appendChild(host);
-  return host;
-}
-
 function loaded(shape: FormShape = SHAPE, designMode = false) {
-  const host = sizedHost();
+  const host = sizedHost(400, 300);
   const events: string[] = [];
   host.addEventListener('onFormDataLoaded', () => events.push('loaded'));
   const adapter = new GridAdapter(true, designMode, null, 1);
@@ -72,7 +64,7 @@ describe('without a grid', () => {
   });
 
   it('builds nothing and fires nothing when made without the business-grid flag', () => {
-    const host = sizedHost();
+    const host = sizedHost(400, 300);
     const fired = vi.fn();
     host.addEventListener('onFormDataLoaded', fired);
     const a = new GridAdapter(false, false, null, 1);
@@ -93,7 +85,7 @@ describe('loading', () => {
   it('reports a shell or form that is no object, both, and builds nothing then', () => {
     const a = new GridAdapter(true, false, null, 1);
     a.loadGrid(null as never, 'doc' as never);
-    a.loadGrid(sizedHost(), undefined as never);
+    a.loadGrid(sizedHost(400, 300), undefined as never);
     expect(alerts).toEqual(['loadGrid函数：参数shell不合法！', 'loadGrid函数：参数formData不合法！', 'loadGrid函数：参数formData不合法！']);
     expect([a.grid, document.querySelector('.gridHtml5')]).toEqual([null, null]);
   });

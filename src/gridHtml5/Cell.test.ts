@@ -6,17 +6,14 @@ import { GridModel } from './GridModel.ts';
 import { PLACEHOLDER_PICTURE } from './cellPictures.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 useGridTestEnvironment();
 
 function grid(shape: FormShape = { cols: 3, blocks: [{ fixed: 3 }] }) {
   const doc = makeForm(shape);
-  const host = document.createElement('div');
   // a sized host, so the drawn cells have figures
-  Object.defineProperty(host, 'clientWidth', { value: 300 });
-  Object.defineProperty(host, 'clientHeight', { value: 200 });
-  document.body.appendChild(host);
+  const host = sizedHost(300, 200);
   const model = new GridModel(host, doc, null, null, false);
   const cell = (col: number, row: number) => new Cell(model.gridData!.getCell(col, row), model);
   const events: any[] = [];

@@ -11,22 +11,14 @@ import { GridModel, type ScrollBarPair } from './GridModel.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
-
-function sizedHost(): HTMLElement {
-  const host = document.createElement('div');
-  Object.defineProperty(host, 'clientWidth', { value: 400 });
-  Object.defineProperty(host, 'clientHeight', { value: 300 });
-  document.body.appendChild(host);
-  return host;
-}
 
 function build(shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] }) {
   const doc = makeForm(shape);
   doc.options.extendInfo = { owner: 'me' };
-  const host = sizedHost();
+  const host = sizedHost(400, 300);
   const grid = new GridHtml5([host], doc, null, false, null);
   return { grid, doc, host, canvas: grid.gridModel.gridData! };
 }
@@ -34,13 +26,13 @@ function build(shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', s
 describe('construction', () => {
   it('hands the model the scroll bars before the design-mode flag', () => {
     const bars: ScrollBarPair = { verti: document.createElement('div'), horiz: document.createElement('div') };
-    const grid = new GridHtml5(sizedHost(), makeForm({ cols: 2, blocks: [{ fixed: 1 }] }), null, true, bars);
+    const grid = new GridHtml5(sizedHost(400, 300), makeForm({ cols: 2, blocks: [{ fixed: 1 }] }), null, true, bars);
     expect(grid.gridModel).toBeInstanceOf(GridModel);
     expect([grid.designMode, grid.gridModel.designMode, grid.gridModel.scrollBars]).toEqual([true, true, bars]);
   });
 
   it('types the two argument orders apart, and the two orders of the texts', () => {
-    const host = sizedHost();
+    const host = sizedHost(400, 300);
     const doc = makeForm({ cols: 2, blocks: [{ fixed: 1 }] });
     // @ts-expect-error the business grid takes the flag before the scroll bars
     expect(() => new GridHtml5(host, doc, null, null, false)).not.toThrow();
@@ -463,7 +455,7 @@ describe('cells by data link', () => {
     region.RegionTemplate[at][2].clientData = { lid };
     for (let r = 3 + at; r < doc.cells.length; r += span) doc.cells[r]![2].clientData = { lid };
     doc.cells[1]![1].clientData = { lid: 30 };
-    const host = sizedHost();
+    const host = sizedHost(400, 300);
     const grid = new GridHtml5(host, doc, null, false, null);
     const at2 = (cells: { getColIndex(): number; getRowIndex(): number }[]) => cells.map((c) => `${c.getColIndex()},${c.getRowIndex()}`);
     return { grid, doc, host, canvas: grid.gridModel.gridData!, at: at2 };

@@ -5,7 +5,7 @@ import { GridHtml5 } from './GridHtml5.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 import { CUSTOM_SCROLL_BAR_CLASS, SCROLL_EVENT, ScrollHelper } from './pageScrollBars.ts';
 import { makeForm } from './testing/forms.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 function pagePair(): ScrollBarPair & { page: HTMLElement } {
   const page = document.createElement('div');
@@ -99,11 +99,7 @@ describe('the business grid and page bars', () => {
   useGridTestEnvironment();
 
   function host(): HTMLElement {
-    const el = document.createElement('div');
-    Object.defineProperty(el, 'clientWidth', { value: 400 });
-    Object.defineProperty(el, 'clientHeight', { value: 300 });
-    document.body.appendChild(el);
-    return el;
+    return sizedHost(400, 300);
   }
 
   it('drives the page\'s bars when given them, and its own hidden pair without (the phone)', () => {

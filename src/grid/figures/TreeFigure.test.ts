@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from './CellFigure';
-import { useGridTestEnvironment } from '../testing/environment';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
 useGridTestEnvironment();
 
@@ -13,10 +13,7 @@ describe('tree check boxes', () => {
     ['a read-only grid leaves it', 1, true, []],
     ['a cell that may not be edited leaves it', 2, false, []],
   ])('%s', (_n, editMode, editable, events) => {
-    const el = document.createElement('div');
-    Object.defineProperty(el, 'clientWidth', { value: 300 });
-    Object.defineProperty(el, 'clientHeight', { value: 200 });
-    document.body.appendChild(el);
+    const el = sizedHost(300, 200);
     const d = makeDocument({ rows: 6, cols: 4 });
     d.options.editMode = editMode;
     Object.assign(d.cells[2]![1], { cellMode: 2, checkable: true, checked: false, editable });

@@ -35,3 +35,12 @@ export function useGridTestEnvironment(options: GridTestOptions | number = {}): 
   });
   return { get clock() { return clock; } };
 }
+
+/** An element of the size given, in the page: a grid's host (the test page lays nothing out). */
+export function sizedHost(width = 300, height = 200): HTMLElement {
+  const host = document.createElement('div');
+  Object.defineProperty(host, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(host, 'clientHeight', { value: height, configurable: true });
+  document.body.appendChild(host);
+  return host;
+}

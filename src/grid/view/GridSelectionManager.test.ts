@@ -5,15 +5,12 @@ import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from '../figures/CellFigure';
-import { useGridTestEnvironment } from '../testing/environment';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
 useGridTestEnvironment();
 
 function grid(over: (d: GridDocument) => void = () => {}): Grid {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 300 });
-  Object.defineProperty(el, 'clientHeight', { value: 200 });
-  document.body.appendChild(el);
+  const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 100, cols: 12 });
   over(d);
   return new Grid(el, d);

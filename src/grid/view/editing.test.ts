@@ -7,15 +7,12 @@ import { ManualClock, timers } from '../../platform/timers';
 import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
-import { useGridTestEnvironment } from '../testing/environment';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
 useGridTestEnvironment();
 
 function grid(over: (d: GridDocument) => void = () => {}) {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 300 });
-  Object.defineProperty(el, 'clientHeight', { value: 200 });
-  document.body.appendChild(el);
+  const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 8, cols: 6 });
   over(d);
   const g = new Grid(el, d);

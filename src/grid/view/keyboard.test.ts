@@ -3,15 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
-import { useGridTestEnvironment } from '../testing/environment';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
 useGridTestEnvironment();
 
 function grid(over: (d: GridDocument) => void = () => {}): Grid {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 300 });
-  Object.defineProperty(el, 'clientHeight', { value: 200 });
-  document.body.appendChild(el);
+  const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 8, cols: 6 });
   over(d);
   return new Grid(el, d);

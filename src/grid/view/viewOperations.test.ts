@@ -8,16 +8,13 @@ import { GridConstants } from '../constants';
 import { BackStyleHelper } from '../paint/BackStyleHelper';
 import { makeDocument } from '../testing/documents';
 import { GridScrollHelper } from './GridViewerParts';
-import { useGridTestEnvironment } from '../testing/environment';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
 useGridTestEnvironment();
 
 /** A 300 x 200 grid of 60 rows of 20 px and 12 columns of 100 px: it scrolls both ways. */
 function grid(editMode?: number) {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 300 });
-  Object.defineProperty(el, 'clientHeight', { value: 200 });
-  document.body.appendChild(el);
+  const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 60, cols: 12, text: (c, r) => `${c}:${r}` });
   if (editMode !== undefined) d.options.editMode = editMode;
   const g = new Grid(el, d);

@@ -6,7 +6,7 @@ import { makeForm, type FormShape } from '../../gridHtml5/testing/forms.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { appendButtonOf, buttonColour } from './appendButtons.ts';
 import { installDesktopPlugins } from './index.ts';
-import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 beforeEach(() => {
@@ -21,10 +21,7 @@ const FLOATING: FormShape = { cols: 3, blocks: [{ fixed: 2 }, { id: 'A', span: 1
 const FIXED: FormShape = { cols: 3, blocks: [{ fixed: 4 }] };
 
 function load(shape: FormShape, { designMode = false, prepare }: { designMode?: boolean; prepare?: (doc: FormDocument) => void } = {}) {
-  const host = document.createElement('div');
-  Object.defineProperty(host, 'clientWidth', { value: 400 });
-  Object.defineProperty(host, 'clientHeight', { value: 300 });
-  document.body.appendChild(host);
+  const host = sizedHost(400, 300);
   const doc = makeForm(shape);
   prepare?.(doc);
   const adapter = new DesktopAdapter(true, designMode, null, 1);

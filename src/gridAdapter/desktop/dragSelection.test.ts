@@ -12,7 +12,7 @@ import { trackDisposables } from '../../platform/lifecycle.ts';
 import { GridAdapter } from '../GridAdapter.ts';
 import { gridDragOf } from './dragSelection.ts';
 import { installDesktopPlugins } from './index.ts';
-import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 class DragAdapter extends GridAdapter {}
 for (const group of [themePlugins, valueFilterPlugins]) extend(DragAdapter as never, DragAdapter as never, group as never);
@@ -51,10 +51,7 @@ function dragGrid(setup: Setup = {}) {
     Object.assign(doc.cells[r!]![c!]!.clientData!, data);
   }
   setup.prepare?.(doc);
-  const host = document.createElement('div');
-  Object.defineProperty(host, 'clientWidth', { value: 600 });
-  Object.defineProperty(host, 'clientHeight', { value: 400 });
-  document.body.appendChild(host);
+  const host = sizedHost(600, 400);
   const adapter = new DragAdapter(true, false, null, 1);
   adapter.loadGrid(host, doc, { Editor: {}, Filter: { theme: ['baseTheme'] }, ExtFunction: ['selectionChange'] });
   const model = adapter.grid!.gridModel;

@@ -12,7 +12,7 @@ import { GridAdapter } from '../GridAdapter.ts';
 import { dropDownOf } from './choiceDropDown.ts';
 import { desktopWidgetConfig, installDesktopPlugins } from './index.ts';
 import { dialogsOf, KEY } from './shortcuts.ts';
-import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
 
 const env = useGridTestEnvironment();
 beforeEach(() => {
@@ -21,11 +21,7 @@ beforeEach(() => {
 afterEach(() => { vi.restoreAllMocks(); });
 
 function pageHost(width: number, height: number): HTMLElement {
-  const host = document.createElement('div');
-  Object.defineProperty(host, 'clientWidth', { value: width });
-  Object.defineProperty(host, 'clientHeight', { value: height });
-  document.body.appendChild(host);
-  return host;
+  return sizedHost(width, height);
 }
 
 describe('a desktop adapter', () => {
@@ -69,10 +65,7 @@ describe('the desktop editors and the drop-down', () => {
     extend(EditingAdapter as never, EditingAdapter as never, { ...choiceListSourcePlugins, ...valueFilterPlugins } as never);
     installDesktopPlugins(EditingAdapter);
     const httpBefore = setHttp(new MemoryHttp(() => ({ json: { EnumType: 0, DataSource: [{ id: '01', name: '交通' }, { id: '02', name: '餐饮' }] } })));
-    const host = document.createElement('div');
-    Object.defineProperty(host, 'clientWidth', { value: 600 });
-    Object.defineProperty(host, 'clientHeight', { value: 300 });
-    document.body.appendChild(host);
+    const host = sizedHost(600, 300);
     try {
       const tracked = trackDisposables();
       for (let round = 0; round < 2; round++) {

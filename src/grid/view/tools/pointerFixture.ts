@@ -11,16 +11,14 @@ import { getRuntimeKey, type GridDocument } from '../../GridDocument';
 import type { CellFigure } from '../../figures/CellFigure';
 import { makeDocument, type DocumentShape } from '../../testing/documents';
 import { absoluteBounds } from './pointer';
+import { sizedHost } from '../../testing/environment';
 
 export interface Keys { shift?: boolean; ctrl?: boolean }
 type Op = 'mouseDown' | 'mouseMove' | 'mouseUp' | 'mouseDoubleClick';
 
 /** A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first. */
 export function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}) {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 300 });
-  Object.defineProperty(el, 'clientHeight', { value: 200 });
-  document.body.appendChild(el);
+  const el = sizedHost(300, 200);
   const doc = makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50, ...shape });
   over(doc);
   const grid = new Grid(el, doc);
