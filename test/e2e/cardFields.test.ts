@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
+import { animationsEnded, arrivedReplies, nextFrame, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
 import { openByAddress, phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
 import { openCardFromGrid, openRecordTask, rememberForm } from './cardPage';
 
@@ -282,11 +282,15 @@ describe.each([['app mode', appMode, 'app'], ['browser mode', browserMode, 'brow
     await expect.poll(() => mode.pickerGone()).toBe(true);
     await animationsEnded(s.page);
     await grid.locator('#grid-save-btn').waitFor({ state: 'visible' });
+    const saveReplies = arrivedReplies(s.page, 'DataInput/Home/SaveFormData');
     await tap(s.page, grid, '#grid-save-btn');
     await expect.poll(() => savedData(s.svc, { taskId: 1008, period: '202405', entityKey: 'e-1008', formId: FORM })?.regions['1']?.records['insp-2']?.DataLinks['511'],
       { timeout: 10_000 }).toBe('c1|外观;c4|润滑;');
     if (kind === 'app') {
-      // the card on that record reads what the grid page saved
+      // the card on that record reads what the grid page saved, once the page has the save's
+      // reply: before it, the page still counts its edits unsaved and the card item saves first
+      await expect.poll(saveReplies).toBeGreaterThanOrEqual(1);
+      await nextFrame(grid);
       const card = await openCardFromGrid(s.page, grid as Frame, '501');
       await expect.poll(() => card.locator('#billform-slide-title').textContent()).toBe('2/3');
       await expect.poll(() => rowText(card, '511')).toBe('外观;润滑');
