@@ -217,9 +217,12 @@ describe('the card\'s floating menu and entity picker', () => {
     const before = s.svc.requests.length;
     await tap(s.page, picker!, '#entityHits li.en-row[data-key="e-1008-r2-c1-s1"] .en-name');
     await expect.poll(() => s.page.locator('#entity_cur_title').textContent(), { timeout: 10_000 }).toBe('上海一店');
-    const asked = s.svc.requests.slice(before);
-    expect(asked.find((q) => q.path === 'DataInput/Home/QueryFormKeyPoint')?.fields).toMatchObject({ entityKey: 'e-1008-r2-c1-s1', isLeafNode: 'true' });
-    expect(asked.some((q) => q.path === 'DataInput/Home/QueryDataRecord' && (q.query.entityKey === 'e-1008-r2-c1-s1' || q.fields.entityKey === 'e-1008-r2-c1-s1'))).toBe(true);
+    // the title may show before the card's queries for the entity have reached the service
+    const asked = () => s.svc.requests.slice(before);
+    await expect.poll(() => asked().find((q) => q.path === 'DataInput/Home/QueryFormKeyPoint')?.fields)
+      .toMatchObject({ entityKey: 'e-1008-r2-c1-s1', isLeafNode: 'true' });
+    await expect.poll(() => asked().some((q) => q.path === 'DataInput/Home/QueryDataRecord'
+      && (q.query.entityKey === 'e-1008-r2-c1-s1' || q.fields.entityKey === 'e-1008-r2-c1-s1'))).toBe(true);
     expect(errors).toEqual([]);
   });
 });
