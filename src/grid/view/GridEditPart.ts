@@ -76,7 +76,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.cursorProvider = null;
     this.data = null;
     this.dragTracker = null;
-    this.pointer = new PointerListeners(this);
+    // the part lets go of its model and of the listeners its figures were given
+    store.add(toDisposable(() => { this.cursorProvider = null; this.data = null; }, 'grid part model'));
+    this.pointer = store.add(new PointerListeners(this));
     this.scroll = new ScrollRange(this, st, store);
     this.geometry = new CellGeometry(this, st);
     this.content = new FigureContent(this, st, store, this.pointer);
@@ -192,9 +194,6 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   dispose(): void {
     this.st.disposed = true;
     this.store.dispose();
-    this.pointer.dispose();
-    this.cursorProvider = null;
-    this.data = null;
   }
 
   // ---- visible and enabled ------------------------------------------------------------------

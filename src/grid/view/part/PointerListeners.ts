@@ -5,6 +5,7 @@
  */
 import { Rectangle } from '../../../drawkit/Rectangle';
 import { DisplayScale } from '../../../drawkit/DisplayScale';
+import type { Disposable } from '../../../platform/lifecycle';
 import type { Cell } from '../../Cell';
 import { GridConstants } from '../../constants';
 import { GridEvent } from '../../GridEvents';
@@ -26,7 +27,7 @@ function cssAt(e: PointerEventLike | undefined): { x: number | undefined; y: num
   return { x: typeof e?.x === 'number' ? e.x / r : undefined, y: typeof e?.y === 'number' ? e.y / r : undefined };
 }
 
-export class PointerListeners {
+export class PointerListeners implements Disposable {
   cellMouseMotionListener: Record<string, Handler> | null;
   cellMouseListener: Record<string, Handler> | null;
   gridMouseListener: Record<string, Handler> | null;
