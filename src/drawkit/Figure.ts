@@ -560,7 +560,7 @@ export class Figure extends ToolkitObject {
     // A state saved for this figure covers its last step.
     const covered = own || saved;
     const border = this.border;
-    const clientRuns = this.children.length > 0 || this.paintClientArea !== base.paintClientArea;
+    const clientRuns = this.hasClientContent() || this.paintClientArea !== base.paintClientArea;
     const borderRuns = !!border || this.paintBorder !== base.paintBorder;
     const last = borderRuns ? 3 : clientRuns ? 2 : 1;
     if (own) {
@@ -604,8 +604,11 @@ export class Figure extends ToolkitObject {
    * With local coordinates the children are clipped to the client area when the border is absent
    * or opaque; without, only when a border is present and not opaque.
    */
+  /** Whether the client area has anything to paint: children, or what a subclass paints there. */
+  hasClientContent(): boolean { return this.children.length > 0; }
+
   paintClientArea(graphics: Html5Graphics): void {
-    if (this.children.length === 0) return;
+    if (!this.hasClientContent()) return;
     const optimizeClip = !this.border || this.border.isOpaque();
     if (this.useLocalCoordinates()) {
       const i = this.getInsets();

@@ -21,6 +21,9 @@ export interface CellFigureLike extends Figure {
   getRow(): number;
 }
 
+/** A container of cell figures that answers the router's search itself. */
+export interface CellFinder { findCellFigureAt(x: number, y: number): CellFigureLike | null }
+
 /** A figure with a direct `Label` child; it may react to taps itself. */
 export type LabelHolder = Figure & {
   onTap?(e: GestureRecord): void;
@@ -43,8 +46,13 @@ export class GridGestureEvent extends ToolkitObject {
     this.figures = container;
   }
 
-  /** The first cell whose bounds hold the point; right and bottom edges belong to the next cell. */
+  /**
+   * The first cell whose bounds hold the point; right and bottom edges belong to the next cell.
+   * A container that paints cells without a figure each finds (and makes) the figure itself.
+   */
   findCellFigureAt(x: number, y: number): CellFigureLike | null {
+    const own = (this.figures as Figure & Partial<CellFinder>).findCellFigureAt;
+    if (own) return own.call(this.figures, x, y);
     for (const f of this.figures.getChildren()) {
       const b = f.getBounds();
       if (x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height) return f as CellFigureLike;

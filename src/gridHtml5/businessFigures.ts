@@ -148,6 +148,8 @@ export class BusinessCellFigureCreator extends NormalFigureCreator {
     figure.options = this.options;
     return figure;
   }
+
+  protected override prepareFigure(figure: CellFigure): void { (figure as BusinessCellFigure).options = this.options; }
 }
 
 /** The business grid's figure factory: business figures for data cells, header figures for titles. */

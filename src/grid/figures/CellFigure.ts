@@ -99,9 +99,17 @@ export class CellFigure extends Figure {
   override init(..._rest: any[]): void {
     super.init();
     this.setOpaque(true);
+    this.font = null;
+    this.resetCell();
+  }
+
+  /**
+   * The cell's own state back to a blank cell's, the font's object kept (a creator sets every
+   * font key): how one figure is dressed for cell after cell to paint them, with nothing made.
+   */
+  resetCell(): void {
     this.cellMode = Cell_MODE_NORMAL;
     this.text = undefined;
-    this.font = null;
     this.textLeft = 0;
     this.textLeftPx = null;
     this.padding = null;

@@ -16,6 +16,9 @@ export interface FigureCreatorLike {
   imageProvider?: ImageProvider | null;
   pool?: FigurePool | null;
   create(record?: CellRecord | null): unknown;
+  /** The record's cell dressed on a figure kept for painting only; see `AbstractCellFigureCreator.dressed`. */
+  dressed?(record: CellRecord): CellFigure;
+  dispose?(): void;
 }
 
 export interface CellFigureFactoryLike {
@@ -26,6 +29,11 @@ export interface CellFigureFactoryLike {
   headCreator?: FigureCreatorLike | null;
   /** Takes back a figure the view no longer needs; a factory without it lets the view end it. */
   release?(figure: CellFigure): void;
+  /**
+   * The cell as its figure would paint it, dressed on a figure kept for painting only: a
+   * factory that has it lets the view paint plain cells without a figure each.
+   */
+  dressed?(record: CellRecord): CellFigure | null;
   dispose?(): void;
 }
 
@@ -48,7 +56,17 @@ export class CellFigureFactory implements CellFigureFactoryLike {
   }
 
   release(figure: CellFigure): void { this.pool.release(figure); }
-  dispose(): void { this.pool.dispose(); }
+
+  dispose(): void {
+    this.pool.dispose();
+    this.normalCreator?.dispose?.();
+    this.headCreator?.dispose?.();
+  }
+
+  dressed(record: CellRecord): CellFigure | null {
+    const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
+    return creator?.dressed?.(record) ?? null;
+  }
 
   create(record?: CellRecord | null): unknown {
     if (!record) return this.normalCreator?.create();

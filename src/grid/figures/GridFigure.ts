@@ -1,9 +1,14 @@
 /**
  * The one container of the cell figures of a grid. Each rebuild of the drawn range marks every
  * child unshown, places the figures of the visible cells (moving each to the end of the child
- * list) and removes what was not placed, so the children are exactly the cells in view, in
- * placement order: title cells last, painting over body cells and hit first. Placing and
- * removing neither revalidate nor repaint: the view repaints the grid figure once per rebuild.
+ * list) and removes what was not placed, so the children are exactly the cells in view that
+ * have figures, in placement order: title cells last, painting over body cells and hit first.
+ * Placing and removing neither revalidate nor repaint: the view repaints the grid figure once
+ * per rebuild.
+ *
+ * A plain cell may be placed as a slot instead (its record and where its figure would stand):
+ * it is painted from its record on a figure the factory dresses for one cell after another, and
+ * gets a figure of its own only when something needs one (a hit, a walk of the children).
  */
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Figure } from '../../drawkit/Figure';
@@ -15,6 +20,38 @@ import { CellConstants } from '../constants';
 import { MAXCOLWIDTH, MAXROWHEIGHT } from '../GridModel';
 import { CellFigure } from './CellFigure';
 import { gridError } from '../gridLog';
+import type { CellRecord } from '../GridDocument';
+import type { TextFitMemo } from '../text/TextHelper';
+
+/** What the view gives the grid figure for the cells it places as slots. */
+export interface CellSlotSource {
+  /** The record's cell dressed on a figure kept for painting only; null when it cannot be. */
+  dressed(record: CellRecord): CellFigure | null;
+  /** The record's own figure, made when an operation needs one. */
+  figureFor(record: CellRecord): CellFigure | null;
+}
+
+type SlotMemo = TextFitMemo & { round: number };
+
+/** A cell placed without a figure: its record and the box its figure would have. */
+class CellSlot {
+  record: CellRecord | null = null;
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  /** The part hidden under the titles (the figure's `gridOffset`). */
+  readonly offset = { x: 0, y: 0 };
+  /** How many figures were placed before it (its rank among the children). */
+  before = 0;
+  memo: SlotMemo | null = null;
+  /** Its figure, once one was made. */
+  figure: CellFigure | null = null;
+
+  visibleContains(px: number, py: number): boolean {
+    return px >= this.x + this.offset.x && px <= this.x + this.width && py >= this.y + this.offset.y && py <= this.y + this.height;
+  }
+}
 
 /** Accepts figures of a class or its subclasses. */
 export class TypeTreeSearch extends TreeSearch {
@@ -63,6 +100,13 @@ export class GridFigure extends Figure {
   declare private paintFault: boolean;
   /** The new child order while a rebuild places the cells; null between rebuilds. */
   declare private placing: Figure[] | null;
+  declare slotSource: CellSlotSource | null;
+  /** The slots of the drawn range (the first `slotCount`), kept for the next rebuild beyond. */
+  declare private slots: CellSlot[];
+  declare private slotCount: number;
+  /** Each slot record's last line, kept across rebuilds while its cell stays in view. */
+  declare private memos: Map<CellRecord, SlotMemo>;
+  declare private round: number;
 
   override init(...rest: any[]): void {
     super.init(...rest);
@@ -72,6 +116,11 @@ export class GridFigure extends Figure {
     this.complete = false;
     this.paintFault = false;
     this.placing = null;
+    this.slotSource = null;
+    this.slots = [];
+    this.slotCount = 0;
+    this.memos = new Map();
+    this.round = 0;
   }
 
   /**
@@ -93,6 +142,16 @@ export class GridFigure extends Figure {
       if (by < y0) y0 = by;
       if (b.x + b.width > x1) x1 = b.x + b.width;
       if (b.y + b.height > y1) y1 = b.y + b.height;
+    }
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      if (s.figure) continue;
+      const bx = s.x + s.offset.x;
+      const by = s.y + s.offset.y;
+      if (bx < x0) x0 = bx;
+      if (by < y0) y0 = by;
+      if (s.x + s.width > x1) x1 = s.x + s.width;
+      if (s.y + s.height > y1) y1 = s.y + s.height;
     }
     // the cells start at the canvas's corner: a gap before them is not covered
     if (x0 > 0 || y0 > 0 || x1 <= 0 || y1 <= 0) return out;
@@ -128,6 +187,85 @@ export class GridFigure extends Figure {
   beginPlacement(): void {
     this.unshowAll();
     this.placing = [];
+    this.slotCount = 0;
+    this.round++;
+  }
+
+  /** A plain cell placed without a figure, in the new order; its figure is made when asked. */
+  placeSlot(record: CellRecord, x: number, y: number, width: number, height: number, ox: number, oy: number): void {
+    let s = this.slots[this.slotCount];
+    if (!s) this.slots.push(s = new CellSlot());
+    this.slotCount++;
+    s.record = record;
+    s.x = x; s.y = y; s.width = width; s.height = height;
+    s.offset.x = ox; s.offset.y = oy;
+    s.before = this.placing ? this.placing.length : this.children.length;
+    s.figure = null;
+    let memo = this.memos.get(record);
+    if (!memo) {
+      memo = { line: '', font: '', align: '', x: NaN, y: NaN, rx: NaN, ry: NaN, rw: NaN, rh: NaN, measured: false, inside: false, round: 0 };
+      this.memos.set(record, memo);
+    }
+    memo.round = this.round;
+    s.memo = memo;
+  }
+
+  /** Whether a record is placed as a slot that has no figure yet. */
+  hasSlot(record: CellRecord): boolean { return this.slotOf(record) !== null; }
+
+  private slotOf(record: CellRecord): CellSlot | null {
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      if (s.record === record && !s.figure) return s;
+    }
+    return null;
+  }
+
+  /** The figure of a slot's cell, made now and put where the slot stood; null when none can be. */
+  materialize(record: CellRecord): CellFigure | null {
+    const s = this.slotOf(record);
+    return s ? this.figureOfSlot(s) : null;
+  }
+
+  private figureOfSlot(s: CellSlot): CellFigure | null {
+    const record = s.record;
+    if (!record) return null;
+    const fig = this.slotSource?.figureFor(record) ?? null;
+    if (!fig) return null;
+    s.figure = fig;
+    if (fig.getParent() === this && fig.show) return fig;
+    const b = fig.getBounds();
+    if (b.x !== s.x || b.y !== s.y || b.width !== s.width || b.height !== s.height) {
+      fig.setBounds(new Rectangle(s.x, s.y, s.width, s.height));
+    }
+    fig.gridOffset = s.offset.x || s.offset.y ? { x: s.offset.x, y: s.offset.y } : null;
+    if (!fig.isValid()) fig.validate();
+    if (fig.getParent() !== this) {
+      if (fig.getParent()) fig.getParent()!.remove(fig);
+      this.attach(fig);
+    }
+    fig.show = true;
+    (this.placing ?? this.children).push(fig);
+    return fig;
+  }
+
+  /** Every slot of the drawn range given its figure: for callers that walk the children. */
+  override getChildren(): Figure[] {
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      if (!s.figure) this.figureOfSlot(s);
+    }
+    return this.children;
+  }
+
+  /** The figures alive on the surface, without making any. */
+  figureCount(): number { return this.children.length; }
+
+  /** The cells placed as slots that have no figure (painted from their records). */
+  slotCellCount(): number {
+    let n = 0;
+    for (let i = 0; i < this.slotCount; i++) if (!this.slots[i].figure) n++;
+    return n;
   }
 
   /**
@@ -168,6 +306,14 @@ export class GridFigure extends Figure {
       removed?.push(c as CellFigure);
     }
     this.children = list;
+    // slots beyond the drawn range let their records go; memos of cells gone from view too
+    for (let i = this.slotCount; i < this.slots.length && this.slots[i].record; i++) {
+      this.slots[i].record = null;
+      this.slots[i].memo = null;
+    }
+    if (this.memos.size > 2 * this.slotCount + 64) {
+      for (const [record, memo] of this.memos) if (memo.round !== this.round) this.memos.delete(record);
+    }
   }
 
   private attach(child: CellFigure): void {
@@ -213,34 +359,118 @@ export class GridFigure extends Figure {
    * a clip per cell cost more than the cell), its origin put back after it.
    */
   override paintChildren(g: Html5Graphics): void {
+    g.getClip(clip);
+    // slots first: a body slot's part under the titles is painted over by them, as its clip would hide it
+    if (this.slotCount) this.paintSlots(g);
     const children = this.children;
     const n = children.length;
-    g.getClip(clip);
     for (let i = 0; i < n; i++) {
       const child = children[i] as CellFigure;
       if (!child.isVisible()) continue;
       const b = child.getBounds();
       if (!b.intersects(clip)) continue;
-      if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
-        this.paintPlain(g, child, b);
+      this.paintCell(g, child, b);
+    }
+  }
+
+  /** Slots are painted with the children. */
+  override hasClientContent(): boolean { return this.children.length > 0 || this.slotCount > 0; }
+
+  private paintCell(g: Html5Graphics, child: CellFigure, b: Rectangle): void {
+    if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
+      this.paintPlain(g, child, b);
+      return;
+    }
+    g.pushState();
+    const o = child.gridOffset;
+    scratch.setBounds(b);
+    if (o) { scratch.x += o.x; scratch.y += o.y; scratch.width -= o.x; scratch.height -= o.y; }
+    g.clipRect(scratch);
+    try {
+      // a back that lets the old pixels through is cleared first: the canvas is not cleared under cells
+      if (seeThrough(child)) g.clearRect(scratch.x, scratch.y, scratch.width, scratch.height);
+      child.paint(g);
+    } catch (err) {
+      // one cell's fault leaves the others painted; told once per grid figure
+      this.fault(err);
+    } finally {
+      g.restoreState();
+    }
+  }
+
+  private fault(err: unknown): void {
+    if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
+  }
+
+  /** Each slot meeting the clip, painted by the figure the factory dresses for its record. */
+  private paintSlots(g: Html5Graphics): void {
+    const source = this.slotSource;
+    if (!source) return;
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      const record = s.record;
+      if (s.figure || !record) continue;
+      if (s.x >= clip.x + clip.width || s.y >= clip.y + clip.height || s.x + s.width <= clip.x || s.y + s.height <= clip.y) continue;
+      let fig: CellFigure | null;
+      try {
+        fig = source.dressed(record);
+      } catch (err) {
+        this.fault(err);
         continue;
       }
-      g.pushState();
-      const o = child.gridOffset;
-      scratch.setBounds(b);
-      if (o) { scratch.x += o.x; scratch.y += o.y; scratch.width -= o.x; scratch.height -= o.y; }
-      g.clipRect(scratch);
-      try {
-        // a back that lets the old pixels through is cleared first: the canvas is not cleared under cells
-        if (seeThrough(child)) g.clearRect(scratch.x, scratch.y, scratch.width, scratch.height);
-        child.paint(g);
-      } catch (err) {
-        // one cell's fault leaves the others painted; told once per grid figure
-        if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
-      } finally {
-        g.restoreState();
-      }
+      if (!fig) continue;
+      const b = fig.getBounds();
+      b.x = s.x; b.y = s.y; b.width = s.width; b.height = s.height;
+      fig.gridOffset = s.offset.x || s.offset.y ? s.offset : null;
+      fig.textFit = s.memo;
+      fig.layout();
+      this.paintCell(g, fig, b);
+      fig.textFit = null;
+      fig.model = null;
     }
+  }
+
+  override findDescendantAtExcluding(x: number, y: number, search: TreeSearch): Figure | null {
+    this.materializeAt(x, y);
+    return super.findDescendantAtExcluding(x, y, search);
+  }
+
+  override findMouseEventTargetInDescendantsAt(x: number, y: number): Figure | null {
+    this.materializeAt(x, y);
+    return super.findMouseEventTargetInDescendantsAt(x, y);
+  }
+
+  /** A hit on a slot's visible part gives its cell a figure first, so that the search finds it. */
+  private materializeAt(x: number, y: number): void {
+    for (let i = this.slotCount - 1; i >= 0; i--) {
+      const s = this.slots[i];
+      if (!s.figure && s.record && s.visibleContains(x, y)) { this.figureOfSlot(s); return; }
+    }
+  }
+
+  /** The tap router's search: the first cell, in placement order, whose bounds hold the point. */
+  findCellFigureAt(x: number, y: number): CellFigure | null {
+    const inside = (bx: number, by: number, w: number, h: number) => x >= bx && x < bx + w && y >= by && y < by + h;
+    let k = -1;
+    for (let i = 0; i < this.children.length; i++) {
+      const b = this.children[i].getBounds();
+      if (inside(b.x, b.y, b.width, b.height)) { k = i; break; }
+    }
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      if (s.figure || !s.record || !inside(s.x, s.y, s.width, s.height)) continue;
+      if (k !== -1 && k < s.before) break;
+      return this.figureOfSlot(s) ?? (k === -1 ? null : this.children[k] as CellFigure);
+    }
+    return k === -1 ? null : this.children[k] as CellFigure;
+  }
+
+  override dispose(): void {
+    this.slots = [];
+    this.slotCount = 0;
+    this.memos.clear();
+    this.slotSource = null;
+    super.dispose();
   }
 
   private paintPlain(g: Html5Graphics, child: CellFigure, b: Rectangle): void {
@@ -251,7 +481,7 @@ export class GridFigure extends Figure {
       if (seeThrough(child)) g.clearRect(b.x, b.y, b.width, b.height);
       child.paint(g);
     } catch (err) {
-      if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
+      this.fault(err);
     } finally {
       // a cell's paint may leave the origin at its corner (its borders do)
       const now = g.getClip(origin);

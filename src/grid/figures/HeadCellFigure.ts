@@ -17,8 +17,8 @@ export class HeadCellFigure extends CellFigure {
   declare upBorderColor: string | undefined;
   declare defaultBackColor: string | undefined;
 
-  override init(...rest: any[]): void {
-    super.init(...rest);
+  override resetCell(): void {
+    super.resetCell();
     this.leftBorderStyle = 0;
     this.leftBorderColor = undefined;
     this.upBorderStyle = 0;

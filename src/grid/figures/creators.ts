@@ -39,6 +39,32 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     return figure;
   }
 
+  /** The one figure this creator dresses for cell after cell that is painted without its own. */
+  private painter: CellFigure | null = null;
+
+  /**
+   * The record's cell dressed as `create` would make it, on a figure kept for painting only
+   * (never placed, never handed out to keep): the next call dresses it for another cell.
+   */
+  dressed(record: CellRecord): CellFigure {
+    let figure = this.painter;
+    if (!figure) figure = this.painter = this.createFigure(record);
+    else {
+      figure.resetCell();
+      this.prepareFigure(figure, record);
+    }
+    this.putStyleIntoFigure(this.getStyle(record), figure);
+    return figure;
+  }
+
+  dispose(): void {
+    this.painter?.dispose();
+    this.painter = null;
+  }
+
+  /** What a kind of figure takes from its record before the style (a fresh figure has it from `createFigure`). */
+  protected prepareFigure(_figure: CellFigure, _record: CellRecord): void { /* the plain cell takes nothing */ }
+
   /** The picture of an image id, through the image provider; none for a refused address. */
   protected image(id: string | null | undefined): ReturnType<typeof getCellImage> {
     if (!id) return undefined;
@@ -179,15 +205,21 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
 
   override createFigure(record?: CellRecord | null): HeadCellFigure {
     const figure = this.pool?.take(HeadCellFigure) ?? new HeadCellFigure();
-    if (record?.rowIndex === 0) {
+    if (record) this.prepareFigure(figure, record);
+    else if (this.headStyle) figure.setDefaultBackColor(this.headStyle.backColor ?? undefined);
+    return figure;
+  }
+
+  protected override prepareFigure(f: CellFigure, record: CellRecord): void {
+    const figure = f as HeadCellFigure;
+    if (record.rowIndex === 0) {
       figure.setUpBorderStyle(record.upBorderStyle);
       figure.setUpBorderColor(record.upBorderColor);
     }
-    if (record?.colIndex === 0) {
+    if (record.colIndex === 0) {
       figure.setLeftBorderStyle(record.leftBorderStyle);
       figure.setLeftBorderColor(record.leftBorderColor);
     }
     if (this.headStyle) figure.setDefaultBackColor(this.headStyle.backColor ?? undefined);
-    return figure;
   }
 }

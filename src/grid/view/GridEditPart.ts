@@ -154,6 +154,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   override createFigure(): Figure {
     const figure = new GridFigure();
+    figure.slotSource = this.content.cellSlots;
     figure.addMouseListener(this.pointer.gridMouseListener);
     figure.setControlParent(this.getCanvas()?.getElement() ?? null);
     figure.setZIndexCalculator(this);
@@ -161,11 +162,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.store.add(toDisposable(() => {
       try {
         // cell figures live on their records and keep their overlays: take them off the page
-        for (const c of figure.getChildren().slice()) (c as CellFigure).dropControl?.();
+        for (const c of figure.children.slice()) (c as CellFigure).dropControl?.();
         figure.dispose?.();
       } catch (err) {
         gridError('grid editpart dispose figure failed.', err);
       }
+      this.content.cellSlots.dispose();
       if (this.figure === figure) this.figure = null;
     }, 'grid figure'));
     this.gridModel().onSizeChanged(false, true, this);
@@ -321,7 +323,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** Figures far from the drawn range go back to the factory's pool. */
   releaseFarFigures(): void { this.content.releaseFarFigures(); }
   /** Figures of cells in or near the view (on the surface or kept on their records). */
-  liveFigureCount(): number { return (this.figure?.getChildren().length ?? 0) + this.content.offView.size; }
+  /** Figures of cells in or near the view (on the surface or kept on their records); slots have none. */
+  liveFigureCount(): number { return ((this.figure as GridFigure | null)?.figureCount() ?? 0) + this.content.offView.size; }
   createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure { return this.content.createFigureByModel(record, col, row); }
   controlResized(figure: CellFigure, width: number, height: number): void {
     const payload = { cell: this.pointer.cellOf(figure), size: { width, height }, result: newResult() };

@@ -209,15 +209,16 @@ export class GridSelectionManager {
     return getRuntimeKey<CellFigure>(this.host().getCell(col, row), 'figure');
   }
 
+  /** A title figure made on demand counts the marks made so far: it is asked for before the count changes. */
   private mark(rect: Rectangle, on: boolean): void {
     for (let c = rect.x; c < rect.x + rect.width; c++) {
-      if (on) this.cols.add(c); else this.cols.remove(c);
       const f = this.titleFigure(c, 0);
+      if (on) this.cols.add(c); else this.cols.remove(c);
       if (f) { f.setSelected(on); f.repaint(); }
     }
     for (let r = rect.y; r < rect.y + rect.height; r++) {
-      if (on) this.rows.add(r); else this.rows.remove(r);
       const f = this.titleFigure(0, r);
+      if (on) this.rows.add(r); else this.rows.remove(r);
       if (f) { f.setSelected(on); f.repaint(); }
     }
   }

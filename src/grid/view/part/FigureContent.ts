@@ -16,16 +16,32 @@ import { cellRow, isRowLoaded } from '../../compactCells';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
 import type { PointerListeners } from './PointerListeners';
+import { CellSlots, paintsFromRecord } from '../cellSlots';
 
 type RowList = (CellRecord[] | null)[];
 
 export class FigureContent {
   /** Figures out of the grid figure but still kept on their records (near the view). */
   readonly offView = new Set<CellFigure>();
+  /** Plain cells of the drawn range painted from their records, their figures made on demand. */
+  readonly cellSlots: CellSlots;
   private lazyFire: Disposable | null = null;
 
   constructor(private readonly part: GridEditPart, private readonly st: PartState, private readonly store: DisposableStore,
-    private readonly pointer: PointerListeners) {}
+    private readonly pointer: PointerListeners) {
+    this.cellSlots = new CellSlots({
+      factory: () => this.part.gridModel().getCellFigureFactory(),
+      mergeChildProvider: () => this.part.gridModel(),
+      titleSelected: (col, row) => {
+        const sm = this.part.selectionManager;
+        return !!sm && ((col === 0 && sm.hasSelectionInRow(row)) || (row === 0 && sm.hasSelectionInCol(col)));
+      },
+      gridFigure: () => this.part.figure as GridFigure | null,
+      createFigure: (record) => this.createFigureByModel(record, record.colIndex, record.rowIndex),
+      isNear: (record) => !this.isFarFromView(record),
+      keepOffView: (figure) => { this.offView.add(figure); },
+    });
+  }
 
   createFigureContent(figure: GridFigure): void {
     const m = this.part.gridModel();
@@ -40,7 +56,7 @@ export class FigureContent {
     figure.complete = true;
     const removed: CellFigure[] = [];
     try {
-      this.buildFigures(figure, data);
+      this.cellSlots.quietly(() => this.buildFigures(figure, data));
     } finally {
       figure.endPlacement(removed);
     }
@@ -57,24 +73,27 @@ export class FigureContent {
    * figure is made again when the cell comes back).
    */
   releaseFarFigures(): void {
-    const m = this.part.gridModel();
-    const st = this.st;
-    const rows = Math.max(10, st.drawEndRow - st.drawStartRow + 1);
-    const cols = Math.max(5, st.drawEndCol - st.drawStartCol + 1);
-    const factory = m.getCellFigureFactory();
+    const factory = this.part.gridModel().getCellFigureFactory();
     for (const f of this.offView) {
       if (f.getParent()) { this.offView.delete(f); continue; }
       const rec = f.model;
-      const far = !rec
-        || (rec.rowIndex >= m.getRowHeaderCount() && (rec.rowIndex + (rec.rowSpan ?? 1) - 1 < st.drawStartRow - rows || rec.rowIndex > st.drawEndRow + rows))
-        || (rec.colIndex >= m.getColHeaderCount() && (rec.colIndex + (rec.colSpan ?? 1) - 1 < st.drawStartCol - cols || rec.colIndex > st.drawEndCol + cols));
-      if (!far) continue;
+      if (rec && !this.isFarFromView(rec)) continue;
       this.offView.delete(f);
       if (rec && getRuntimeKey(rec, 'figure') === f) setRuntimeKey(rec, 'figure', undefined);
       f.model = null;
       if (factory?.release) factory.release(f);
       else f.dispose();
     }
+  }
+
+  /** Whether a cell lies more than a screen from the drawn range (title cells never do). */
+  isFarFromView(rec: CellRecord): boolean {
+    const m = this.part.gridModel();
+    const st = this.st;
+    const rows = Math.max(10, st.drawEndRow - st.drawStartRow + 1);
+    const cols = Math.max(5, st.drawEndCol - st.drawStartCol + 1);
+    return (rec.rowIndex >= m.getRowHeaderCount() && (rec.rowIndex + (rec.rowSpan ?? 1) - 1 < st.drawStartRow - rows || rec.rowIndex > st.drawEndRow + rows))
+      || (rec.colIndex >= m.getColHeaderCount() && (rec.colIndex + (rec.colSpan ?? 1) - 1 < st.drawStartCol - cols || rec.colIndex > st.drawEndCol + cols));
   }
 
   private buildFigures(figure: GridFigure, data: GridDocument): void {
@@ -142,6 +161,10 @@ export class FigureContent {
     const record = col >= 0 && col < cells.length ? cells[col] : undefined;
     if (!record) { figure.complete = false; return; }
     const m = this.part.gridModel();
+    if (!record.figure && paintsFromRecord(record) && this.cellSlots.enabled()) {
+      this.cellSlots.place(figure, record, x - fx, y - fy, m.colAxis().size(col) ?? 0, m.rowAxis().size(row) ?? 0, fx, fy);
+      return;
+    }
     let fig: CellFigure;
     let bx = x - fx;
     let by = y - fy;

@@ -1,0 +1,110 @@
+/**
+ * Plain cells without a figure each. A cell in the drawn range that needs nothing a figure keeps
+ * (no tree, control, html, picture or image child, no merge) is placed on the grid figure as a
+ * slot and painted from its record. Its record's `figure` becomes an accessor: whoever reads it
+ * gets a figure made then (placed where the slot stood while the cell is drawn, kept off the
+ * surface while the cell is near the view, none when it is far), exactly what a figure made at
+ * placement would be. Reads made while the view builds or makes figures itself stay quiet.
+ */
+import { CellConstants } from '../constants';
+import { setRuntimeKey, type CellRecord } from '../GridDocument';
+import type { CellFigure } from '../figures/CellFigure';
+import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
+import type { CellSlotSource, GridFigure } from '../figures/GridFigure';
+
+/** What the slots need of the view. */
+export interface SlotView {
+  factory(): CellFigureFactoryLike | null;
+  /** The provider the figures' merged borders read (the grid model). */
+  mergeChildProvider(): unknown;
+  /** Whether a title cell of this column or row is marked by a selection. */
+  titleSelected(col: number, row: number): boolean;
+  gridFigure(): GridFigure | null;
+  /** The record's figure as the view makes it (on its record, listeners set). */
+  createFigure(record: CellRecord): CellFigure;
+  /** Whether the record's cell lies near the drawn range (where figures are kept). */
+  isNear(record: CellRecord): boolean;
+  /** A figure made for a cell not drawn now, kept off the surface like any that left the view. */
+  keepOffView(figure: CellFigure): void;
+}
+
+const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
+
+/** Whether a record's cell can be painted from its record alone, on a dressed figure. */
+export function paintsFromRecord(record: CellRecord): boolean {
+  const mode = record.cellMode;
+  if (mode === Cell_MODE_TREE || mode === Cell_MODE_CONTROL || mode === Cell_MODE_HTML) return false;
+  if (record.merged || (record.rowSpan ?? 1) !== 1 || (record.colSpan ?? 1) !== 1 || record.backImage) return false;
+  const cd = record.clientData;
+  return !(cd && cd.examineName !== undefined && cd.examineName !== null && cd.examineOptions);
+}
+
+export class CellSlots implements CellSlotSource {
+  /** Reads of the accessor answer nothing while above 0 (the view's own reads). */
+  private quiet = 0;
+  private view: SlotView | null;
+  /** The records whose `figure` is this view's accessor. */
+  private readonly accessorOn = new WeakSet<CellRecord>();
+  private readonly descriptor: PropertyDescriptor;
+
+  constructor(view: SlotView) {
+    this.view = view;
+    // one getter for every record of this view; a record outliving the view reads nothing
+    const slots = this;
+    this.descriptor = {
+      configurable: true,
+      enumerable: false,
+      get(this: CellRecord) { return slots.onDemand(this); },
+      set(this: CellRecord, value: unknown) { setRuntimeKey(this, 'figure', value); },
+    };
+  }
+
+  /** Whether the view can place slots at all (its factory dresses figures for painting). */
+  enabled(): boolean { return typeof this.view?.factory()?.dressed === 'function'; }
+
+  /** Runs the view's own work on figures: the accessor answers nothing meanwhile. */
+  quietly<T>(work: () => T): T {
+    this.quiet++;
+    try { return work(); } finally { this.quiet--; }
+  }
+
+  /** Places a record as a slot and gives it the accessor (the caller checked it has no figure). */
+  place(figure: GridFigure, record: CellRecord, x: number, y: number, w: number, h: number, ox: number, oy: number): void {
+    figure.placeSlot(record, x, y, w, h, ox, oy);
+    // a figure set on the record since replaced the accessor, and its release took the key away
+    if (this.accessorOn.has(record) && Object.prototype.hasOwnProperty.call(record, 'figure')) return;
+    Object.defineProperty(record, 'figure', this.descriptor);
+    this.accessorOn.add(record);
+  }
+
+  dressed(record: CellRecord): CellFigure | null {
+    const view = this.view;
+    const f = view?.factory()?.dressed?.(record) ?? null;
+    if (!f || !view) return null;
+    f.model = record;
+    f.mergeChildProvider = view.mergeChildProvider() as never;
+    const col = record.colIndex;
+    const row = record.rowIndex;
+    if ((col === 0 || row === 0) && view.titleSelected(col, row)) f.setSelected(true);
+    return f;
+  }
+
+  figureFor(record: CellRecord): CellFigure | null {
+    const view = this.view;
+    if (!view) return null;
+    return this.quietly(() => view.createFigure(record));
+  }
+
+  private onDemand(record: CellRecord): CellFigure | undefined {
+    const view = this.view;
+    if (!view || this.quiet) return undefined;
+    const placed = view.gridFigure()?.materialize(record);
+    if (placed) return placed;
+    if (!view.isNear(record)) return undefined;
+    const fig = this.quietly(() => view.createFigure(record));
+    view.keepOffView(fig);
+    return fig;
+  }
+
+  dispose(): void { this.view = null; }
+}
