@@ -46,14 +46,16 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
    * The record's cell dressed as `create` would make it, on a figure kept for painting only
    * (never placed, never handed out to keep): the next call dresses it for another cell.
    */
-  dressed(record: CellRecord): CellFigure {
+  dressed(record: CellRecord): CellFigure { return this.dress(record, this.getStyle(record)); }
+
+  protected dress(record: CellRecord, style: Style | null | undefined): CellFigure {
     let figure = this.painter;
     if (!figure) figure = this.painter = this.createFigure(record);
     else {
       figure.resetCell();
       this.prepareFigure(figure, record);
     }
-    this.putStyleIntoFigure(this.getStyle(record), figure);
+    this.putStyleIntoFigure(style, figure);
     return figure;
   }
 
@@ -157,7 +159,7 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
   /** Each creator makes its own kind of figure. */
   createFigure(_record?: CellRecord | null): CellFigure { throw new Error('method need implements.'); }
 
-  getStyle(record?: CellRecord | null): Style | null | undefined { return record; }
+  getStyle(record?: CellRecord | null, _into?: Style): Style | null | undefined { return record; }
 }
 
 export class NormalFigureCreator extends AbstractCellFigureCreator {
@@ -188,11 +190,11 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
     this.headStyle = headStyle;
   }
 
-  override getStyle(record?: CellRecord | null): Style | null | undefined {
+  override getStyle(record?: CellRecord | null, into?: Style): Style | null | undefined {
     if (!record) return record;
-    const style: Style = {};
+    const style: Style = into ?? {};
     if (this.headStyle) Object.assign(style, this.headStyle);
-    for (const key of Object.keys(record)) {
+    for (const key in record) {
       const v = record[key];
       if (v !== undefined && v !== null) style[key] = v;
     }
@@ -201,6 +203,15 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
       else if (record.rowIndex === 0 && record.colIndex !== 0) style.showText = Common.to26Str(record.colIndex);
     }
     return style;
+  }
+
+  /** The style a title cell is dressed with for painting, made in one object kept for it. */
+  private dressStyle: Style = {};
+
+  override dressed(record: CellRecord): CellFigure {
+    const style = this.dressStyle;
+    for (const key in style) style[key] = undefined;
+    return this.dress(record, this.getStyle(record, style));
   }
 
   override createFigure(record?: CellRecord | null): HeadCellFigure {

@@ -90,6 +90,8 @@ export interface TextFitMemo {
 
 /** Colours a surface was given and whether it took them; bounded. */
 const takenColors = new Map<string, boolean>();
+/** Font texts by font name, then size and weight; bounded. */
+const fontTexts = new Map<string, Map<number, string>>();
 
 /** One line in one font: no wrap, break, fit, decoration, shadow or vertical text. */
 function drawsOneLine(t: string, style: CellTextStyle): boolean {
@@ -184,7 +186,21 @@ export const TextHelper = {
   },
 
   fontText(style: CellTextStyle, size: number): string {
-    return `${style.fontItalic ? 'italic ' : ''}${style.fontBold ? 'bold ' : ''}${size}px ${style.fontName ?? ''}`;
+    // a grid has a few fonts and paints each many times a frame: the text is made once
+    const name = style.fontName ?? '';
+    const key = size * 4 + (style.fontBold ? 2 : 0) + (style.fontItalic ? 1 : 0);
+    let bySize = fontTexts.get(name);
+    if (!bySize) {
+      if (fontTexts.size >= 64) fontTexts.clear();
+      fontTexts.set(name, bySize = new Map());
+    }
+    let text = bySize.get(key);
+    if (text === undefined) {
+      text = `${style.fontItalic ? 'italic ' : ''}${style.fontBold ? 'bold ' : ''}${size}px ${name}`;
+      if (bySize.size >= 64) bySize.clear();
+      bySize.set(key, text);
+    }
+    return text;
   },
 
   /** The font and fill of a plain line: the fill set once, black for a colour the surface refuses. */
