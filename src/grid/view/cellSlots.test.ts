@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayScale } from '../../drawkit/DisplayScale';
+import { describe, expect, it } from 'vitest';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
-import { ManualClock, setTimers, timers } from '../../platform/timers';
 import { Grid } from '../Grid';
 import type { CellRecord, GridDocument } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -11,10 +9,9 @@ import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
 import type { GridFigure } from '../figures/GridFigure';
 import { createDefaultFigureFactory } from '../figures/defaultFigureFactory';
 import { makeDocument } from '../testing/documents';
+import { useGridTestEnvironment } from '../testing/environment';
 
-const pageTimers = timers();
-beforeEach(() => { DisplayScale.resetForTests(1); setTimers(new ManualClock()); document.body.replaceChildren(); });
-afterEach(() => { setTimers(pageTimers); });
+useGridTestEnvironment();
 
 function host(): HTMLElement {
   const el = document.createElement('div');
