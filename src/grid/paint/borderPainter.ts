@@ -111,26 +111,33 @@ export interface BorderedCell {
   isMergeHead(): boolean;
 }
 
-function resolve(cell: BorderedCell, i: number): { style: number | undefined; color: string } {
-  const p = cell.colorProvider;
+/** An edge's style, AUTO read as the grid's default (every cell paints four a frame: nothing is made). */
+function styleOf(cell: BorderedCell, i: number): number | undefined {
   const raw = cell.borderStyle?.[i];
-  const color = cell.borderColor?.[i] || p.getDefaultBorderColor();
-  return { style: raw === BORDER_AUTO ? p.getDefaultBorderStyle() : raw, color };
+  return raw === BORDER_AUTO ? cell.colorProvider.getDefaultBorderStyle() : raw;
+}
+
+function colorOf(cell: BorderedCell, i: number): string {
+  return cell.borderColor?.[i] || cell.colorProvider.getDefaultBorderColor();
 }
 
 /** Bottom, right, diagonal, anti-diagonal of a w × h figure at the graphics' origin. */
 export function paintCellBorders(g: Html5Graphics, cell: BorderedCell, w: number, h: number): void {
   if (!cell.borderStyle || !cell.borderColor) return;
   const merged = cell.colorProvider.isShowMergeChildBorder() && cell.isMergeHead();
-  const bottom = resolve(cell, 1);
   if (merged) paintBottomMergedBorder(g, cell, w, h);
-  else if (bottom.style !== undefined) paintBottomBorder(g, bottom.style, bottom.color, 0, 0, w, h);
-  const right = resolve(cell, 0);
+  else {
+    const bottom = styleOf(cell, 1);
+    if (bottom !== undefined) paintBottomBorder(g, bottom, colorOf(cell, 1), 0, 0, w, h);
+  }
   if (merged) paintRightMergedBorder(g, cell, w, h);
-  else if (right.style !== undefined) paintRightBorder(g, right.style, right.color, 0, 0, w, h);
-  for (const i of [2, 3]) {
-    const d = resolve(cell, i);
-    if (d.style !== undefined && d.style !== BORDER_NONE) paintDiagonal(g, i === 3, d.style, d.color, w, h);
+  else {
+    const right = styleOf(cell, 0);
+    if (right !== undefined) paintRightBorder(g, right, colorOf(cell, 0), 0, 0, w, h);
+  }
+  for (let i = 2; i <= 3; i++) {
+    const d = styleOf(cell, i);
+    if (d !== undefined && d !== BORDER_NONE) paintDiagonal(g, i === 3, d, colorOf(cell, i), w, h);
   }
 }
 
