@@ -93,6 +93,8 @@ export class CellFigure extends Figure {
   declare iconFits: Map<string, unknown> | null;
   /** Whether the last line painted needed its clip, kept while line, font and place stay. */
   declare textFit: TextFitMemo | null;
+  /** The text's room of the last paint, one object for the figure's life. */
+  declare textRoom: { x: number; y: number; width: number; height: number } | null;
 
   constructor(..._a: unknown[]) { super(); }
 
@@ -100,6 +102,7 @@ export class CellFigure extends Figure {
     super.init();
     this.setOpaque(true);
     this.font = null;
+    this.textRoom = null;
     this.resetCell();
   }
 
@@ -325,7 +328,9 @@ export class CellFigure extends Figure {
     const p = this.padding;
     if (p) { x += p.left; y += p.top; w -= p.left + p.right; h -= p.top + p.bottom; }
     this.textFit ??= { line: '', font: '', align: '', x: NaN, y: NaN, rx: NaN, ry: NaN, rw: NaN, rh: NaN, measured: false, inside: false };
-    TextHelper.drawTextClipped(g, this.text, this.getFont(), { x, y, width: w, height: h }, this.textFit);
+    const room = (this.textRoom ??= { x: 0, y: 0, width: 0, height: 0 });
+    room.x = x; room.y = y; room.width = w; room.height = h;
+    TextHelper.drawTextClipped(g, this.text, this.getFont(), room, this.textFit);
   }
 
   paintSelected(g: Html5Graphics): void {

@@ -90,6 +90,9 @@ export interface TextFitMemo {
 
 /** Colours a surface was given and whether it took them; bounded. */
 const takenColors = new Map<string, boolean>();
+/** The rectangle and the list of the plain line being drawn (one at a time). */
+const lineRect: TextRect = { x: 0, y: 0, right: 0, bottom: 0 };
+const oneLine: string[] = [''];
 /** Font texts by font name, then size and weight; bounded. */
 const fontTexts = new Map<string, Map<number, string>>();
 
@@ -158,10 +161,12 @@ export const TextHelper = {
     const t = String(text);
     const size = DisplayScale.getSizeInCanvas(style.fontSize ?? 12);
     if (drawsOneLine(t, style) && !(size < 12 && TextHelper.usesSmallFontScale())) {
-      const tr = TextHelper.adjustTextRect(rect, style);
+      // a plain line is drawn for every cell of every frame: its rectangle and list are kept
+      const tr = TextHelper.adjustTextRect(rect, style, lineRect);
       if (tr.right - tr.x <= 0 || tr.bottom - tr.y <= 0) return;
       TextHelper.initLineStyle(g, style, size);
-      TextHelper.drawLine(g, [t], style, size, tr, LINE_FACTOR, rect, memo);
+      oneLine[0] = t;
+      TextHelper.drawLine(g, oneLine, style, size, tr, LINE_FACTOR, rect, memo);
       return;
     }
     g.pushState();
@@ -173,7 +178,7 @@ export const TextHelper = {
     }
   },
 
-  adjustTextRect(rect: RectLike, style: CellTextStyle): TextRect {
+  adjustTextRect(rect: RectLike, style: CellTextStyle, out?: TextRect): TextRect {
     let x = Math.ceil(rect.x);
     const y0 = Math.ceil(rect.y);
     let right = Math.floor(rect.x + rect.width);
@@ -182,7 +187,12 @@ export const TextHelper = {
     const cssIndent = (style.indentPx ?? 0) > 0 ? (style.indentPx as number)
       : (style.indent ?? 0) > 0 ? (style.indent as number) * INDENT_STEP : 0;
     const indent = DisplayScale.getSizeInCanvas(cssIndent);
-    return style.vertText ? { x, y: y0 + indent, right, bottom } : { x: x + indent, y: y0, right, bottom };
+    const tr = out ?? { x: 0, y: 0, right: 0, bottom: 0 };
+    tr.x = style.vertText ? x : x + indent;
+    tr.y = style.vertText ? y0 + indent : y0;
+    tr.right = right;
+    tr.bottom = bottom;
+    return tr;
   },
 
   fontText(style: CellTextStyle, size: number): string {
