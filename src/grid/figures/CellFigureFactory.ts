@@ -16,8 +16,10 @@ export interface FigureCreatorLike {
   imageProvider?: ImageProvider | null;
   pool?: FigurePool | null;
   create(record?: CellRecord | null): unknown;
-  /** The record's cell dressed on a figure kept for painting only; see `AbstractCellFigureCreator.dressed`. */
+  /** The record's cell dressed on a figure for painting only; see `AbstractCellFigureCreator.dressed`. */
   dressed?(record: CellRecord): CellFigure;
+  dresses?(figure: CellFigure): boolean;
+  undress?(figure: CellFigure): void;
   dispose?(): void;
 }
 
@@ -34,6 +36,8 @@ export interface CellFigureFactoryLike {
    * factory that has it lets the view paint plain cells without a figure each.
    */
   dressed?(record: CellRecord): CellFigure | null;
+  /** Takes back a painting figure of `dressed`. */
+  undress?(figure: CellFigure): void;
   dispose?(): void;
 }
 
@@ -66,6 +70,12 @@ export class CellFigureFactory implements CellFigureFactoryLike {
   dressed(record: CellRecord): CellFigure | null {
     const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
     return creator?.dressed?.(record) ?? null;
+  }
+
+  undress(figure: CellFigure): void {
+    const creator = this.normalCreator?.dresses?.(figure) ? this.normalCreator : this.headCreator?.dresses?.(figure) ? this.headCreator : null;
+    if (creator?.undress) creator.undress(figure);
+    else figure.dispose();
   }
 
   create(record?: CellRecord | null): unknown {

@@ -21,17 +21,19 @@ import { MAXCOLWIDTH, MAXROWHEIGHT } from '../GridModel';
 import { CellFigure } from './CellFigure';
 import { gridError } from '../gridLog';
 import type { CellRecord } from '../GridDocument';
-import type { TextFitMemo } from '../text/TextHelper';
 
 /** What the view gives the grid figure for the cells it places as slots. */
 export interface CellSlotSource {
   /** The record's cell dressed on a figure kept for painting only; null when it cannot be. */
   dressed(record: CellRecord): CellFigure | null;
+  /** A painting figure no longer needed (its cell left the drawn range). */
+  undress(figure: CellFigure): void;
   /** The record's own figure, made when an operation needs one. */
   figureFor(record: CellRecord): CellFigure | null;
 }
 
-type SlotMemo = TextFitMemo & { round: number };
+/** The painting figure of a drawn record and the rebuild that last placed it. */
+interface Painter { figure: CellFigure; round: number }
 
 /** A cell placed without a figure: its record and the box its figure would have. */
 class CellSlot {
@@ -44,7 +46,7 @@ class CellSlot {
   readonly offset = { x: 0, y: 0 };
   /** How many figures were placed before it (its rank among the children). */
   before = 0;
-  memo: SlotMemo | null = null;
+  painter: Painter | null = null;
   /** Its figure, once one was made. */
   figure: CellFigure | null = null;
 
@@ -104,8 +106,11 @@ export class GridFigure extends Figure {
   /** The slots of the drawn range (the first `slotCount`), kept for the next rebuild beyond. */
   declare private slots: CellSlot[];
   declare private slotCount: number;
-  /** Each slot record's last line, kept across rebuilds while its cell stays in view. */
-  declare private memos: Map<CellRecord, SlotMemo>;
+  /**
+   * Each slot record's painting figure, dressed when its cell enters the drawn range and kept
+   * while it stays (a record changes through its own figure, which then takes the slot's place).
+   */
+  declare private painters: Map<CellRecord, Painter>;
   declare private round: number;
 
   override init(...rest: any[]): void {
@@ -119,7 +124,7 @@ export class GridFigure extends Figure {
     this.slotSource = null;
     this.slots = [];
     this.slotCount = 0;
-    this.memos = new Map();
+    this.painters = new Map();
     this.round = 0;
   }
 
@@ -201,13 +206,9 @@ export class GridFigure extends Figure {
     s.offset.x = ox; s.offset.y = oy;
     s.before = this.placing ? this.placing.length : this.children.length;
     s.figure = null;
-    let memo = this.memos.get(record);
-    if (!memo) {
-      memo = { line: '', font: '', align: '', x: NaN, y: NaN, rx: NaN, ry: NaN, rw: NaN, rh: NaN, measured: false, inside: false, round: 0 };
-      this.memos.set(record, memo);
-    }
-    memo.round = this.round;
-    s.memo = memo;
+    const painter = this.painters.get(record) ?? null;
+    if (painter) painter.round = this.round;
+    s.painter = painter;
   }
 
   /** Whether a record is placed as a slot that has no figure yet. */
@@ -306,13 +307,15 @@ export class GridFigure extends Figure {
       removed?.push(c as CellFigure);
     }
     this.children = list;
-    // slots beyond the drawn range let their records go; memos of cells gone from view too
+    // slots beyond the drawn range let their records go; painters of cells gone from it too
     for (let i = this.slotCount; i < this.slots.length && this.slots[i].record; i++) {
       this.slots[i].record = null;
-      this.slots[i].memo = null;
+      this.slots[i].painter = null;
     }
-    if (this.memos.size > 2 * this.slotCount + 64) {
-      for (const [record, memo] of this.memos) if (memo.round !== this.round) this.memos.delete(record);
+    for (const [record, painter] of this.painters) {
+      if (painter.round === this.round) continue;
+      this.painters.delete(record);
+      this.slotSource?.undress(painter.figure);
     }
   }
 
@@ -411,22 +414,25 @@ export class GridFigure extends Figure {
       const record = s.record;
       if (s.figure || !record) continue;
       if (s.x >= clip.x + clip.width || s.y >= clip.y + clip.height || s.x + s.width <= clip.x || s.y + s.height <= clip.y) continue;
-      let fig: CellFigure | null;
-      try {
-        fig = source.dressed(record);
-      } catch (err) {
-        this.fault(err);
-        continue;
+      let painter = s.painter;
+      if (!painter) {
+        let fig: CellFigure | null;
+        try {
+          fig = source.dressed(record);
+        } catch (err) {
+          this.fault(err);
+          continue;
+        }
+        if (!fig) continue;
+        fig.layout();
+        painter = s.painter = { figure: fig, round: this.round };
+        this.painters.set(record, painter);
       }
-      if (!fig) continue;
+      const fig = painter.figure;
       const b = fig.getBounds();
       b.x = s.x; b.y = s.y; b.width = s.width; b.height = s.height;
       fig.gridOffset = s.offset.x || s.offset.y ? s.offset : null;
-      fig.textFit = s.memo;
-      fig.layout();
       this.paintCell(g, fig, b);
-      fig.textFit = null;
-      fig.model = null;
     }
   }
 
@@ -468,7 +474,8 @@ export class GridFigure extends Figure {
   override dispose(): void {
     this.slots = [];
     this.slotCount = 0;
-    this.memos.clear();
+    for (const painter of this.painters.values()) this.slotSource?.undress(painter.figure);
+    this.painters.clear();
     this.slotSource = null;
     super.dispose();
   }

@@ -39,19 +39,22 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     return figure;
   }
 
-  /** The one figure this creator dresses for cell after cell that is painted without its own. */
-  private painter: CellFigure | null = null;
+  /** Painting figures given back, dressed again for the next cells that enter the view. */
+  private painters: CellFigure[] = [];
+  private readonly dressedHere = new WeakSet<CellFigure>();
 
   /**
-   * The record's cell dressed as `create` would make it, on a figure kept for painting only
-   * (never placed, never handed out to keep): the next call dresses it for another cell.
+   * The record's cell dressed as `create` would make it, on a figure for painting only (never
+   * placed in the tree, no listeners): the view keeps it while the cell is drawn, then gives it back.
    */
   dressed(record: CellRecord): CellFigure { return this.dress(record, this.getStyle(record)); }
 
   protected dress(record: CellRecord, style: Style | null | undefined): CellFigure {
-    let figure = this.painter;
-    if (!figure) figure = this.painter = this.createFigure(record);
-    else {
+    let figure = this.painters.pop();
+    if (!figure) {
+      figure = this.createFigure(record);
+      this.dressedHere.add(figure);
+    } else {
       figure.resetCell();
       this.prepareFigure(figure, record);
     }
@@ -59,9 +62,18 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     return figure;
   }
 
+  /** Whether a painting figure came from this creator. */
+  dresses(figure: CellFigure): boolean { return this.dressedHere.has(figure); }
+
+  undress(figure: CellFigure): void {
+    if (this.painters.length >= 2000) { figure.dispose(); return; }
+    figure.model = null;
+    this.painters.push(figure);
+  }
+
   dispose(): void {
-    this.painter?.dispose();
-    this.painter = null;
+    for (const f of this.painters) f.dispose();
+    this.painters = [];
   }
 
   /** What a kind of figure takes from its record before the style (a fresh figure has it from `createFigure`). */

@@ -89,6 +89,12 @@ export class CellSlots implements CellSlotSource {
     return f;
   }
 
+  undress(figure: CellFigure): void {
+    const factory = this.view?.factory();
+    if (factory?.undress) factory.undress(figure);
+    else figure.dispose();
+  }
+
   figureFor(record: CellRecord): CellFigure | null {
     const view = this.view;
     if (!view) return null;
