@@ -153,7 +153,7 @@ export interface DataRegion {
 }
 
 /** Only floating regions hold records: a lookup by row passes over the fixed one, wherever the table lists it. */
-export function isFloatingRegion<R extends DataRegion>(region: R | null | undefined): region is R {
+export function isFloatingRegion<R extends { RegionKind?: unknown }>(region: R | null | undefined): region is R {
   return !!region && Number(region.RegionKind) !== 0;
 }
 

@@ -20,6 +20,7 @@ import type { EditText } from '../gridHtml5/cellTexts.ts';
 import type { DataRegion, FormDocument } from '../gridHtml5/formDocument.ts';
 import { FIND_BY_DATA_LINKS_DONE, GridHtml5, type GridShell, type SelectionRange } from '../gridHtml5/GridHtml5.ts';
 import type { ScrollBarPair } from '../gridHtml5/GridModel.ts';
+import type { PageGrid } from '../gridHtml5/pageGrid.ts';
 import type { AsynFormData } from '../gridHtml5/treeRows.ts';
 import { widgetReg, widgetUnReg, type WidgetConfig, type WidgetManager } from '../gridHtml5/widgetRegistry.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
@@ -51,7 +52,7 @@ function fire(target: EventTarget | undefined, type: string, detail?: unknown): 
   target.dispatchEvent(new Custom(type, { detail, bubbles: true }));
 }
 
-export class GridAdapter extends ExtendObject {
+export class GridAdapter extends ExtendObject implements PageGrid {
   declare gridHtml5Flag: boolean;
   declare designMode: boolean;
   declare grid: GridHtml5 | null;
@@ -63,12 +64,12 @@ export class GridAdapter extends ExtendObject {
 
   /** The scroll bars before the zoom; the zoom goes to the page's display scale, not the adapter. */
   constructor(gridHtml5Flag: boolean, designMode?: boolean, scrollBar?: ScrollBarPair | null, showProportion?: number | string | null,
-    ...rest: any[]) {
+    ...rest: unknown[]) {
     super(gridHtml5Flag, designMode, scrollBar, showProportion, ...rest);
   }
 
   override init(gridHtml5Flag: boolean, designMode?: boolean, scrollBar?: ScrollBarPair | null, showProportion?: number | string | null,
-    ..._rest: any[]): void {
+    ..._rest: unknown[]): void {
     super.init();
     this.gridHtml5Flag = gridHtml5Flag;
     this.designMode = designMode === true;
@@ -333,7 +334,7 @@ export class GridAdapter extends ExtendObject {
   getFormRegionKind(): unknown { return this.getOptionByName('FormRegionKind'); }
   getDataRegion(regId: string): DataRegion | undefined { return this.g()?.getDataRegion(regId); }
   getDataRegions(): Record<string, DataRegion> | null | undefined { return this.g()?.getDataRegions(); }
-  getRecordRelations(regId: string): unknown { return this.g()?.getRecordRelations(regId) ?? null; }
+  getRecordRelations(regId: string): Record<string, unknown> | null { return this.g()?.getRecordRelations(regId) ?? null; }
 
   getDataRowAttrByName(name: string, colIndex?: number, rowIndex?: number): unknown {
     if (!name) return '';

@@ -13,6 +13,7 @@ import { CellKeys, DataType, Enum, GridEvent, OtherCellKeys } from './Enum.ts';
 import type { DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
+import { isFixedRegion } from './regions.ts';
 import { cellPicture } from './cellPictures.ts';
 import { openDataInputWindow } from './plugins/dataInputWindows.ts';
 import { asEditText, asShowText, type EditText, type EditValue, type ShowText, type ShowValue } from './cellTexts.ts';
@@ -100,7 +101,7 @@ export class Cell {
     if (attrs && Object.prototype.hasOwnProperty.call(attrs, name)) return attrs[name];
     if (name === Enum.RegId) {
       for (const [id, region] of Object.entries(this.gridModel.dataRegions ?? {})) {
-        if (region && Number(region.RegionKind) === 0) return id;
+        if (isFixedRegion(region)) return id;
       }
     }
     return '';

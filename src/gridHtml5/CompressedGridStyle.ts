@@ -45,7 +45,7 @@ function isDefaultBorderColor(colors: unknown): boolean {
 const lowerIn = (v: unknown, ...texts: string[]) => typeof v === 'string' && texts.includes(v.toLowerCase());
 
 /** How each member is tested: T set when it counts as true, M when present, E a text other than "". */
-type Rule = [keyof CellRecord & string, 'T' | 'M' | 'E', (v: any) => boolean];
+type Rule = [keyof CellRecord & string, 'T' | 'M' | 'E', (v: unknown) => boolean];
 
 const MEMBER_RULES: Rule[] = [
   ['editorId', 'T', (v) => !equalsDefault(v, 1)],
@@ -63,7 +63,7 @@ const MEMBER_RULES: Rule[] = [
   ['border', 'T', (v) => !(Array.isArray(v) && v.join(',') === PLAIN_BORDER.join(','))],
   ['fontName', 'T', (v) => v !== '宋体'],
   ['fontSize', 'T', (v) => !equalsDefault(v, 14)],
-  ['fontColor', 'T', (v) => !['#000000', '#0', 'black'].includes(v)],
+  ['fontColor', 'T', (v) => !(typeof v === 'string' && ['#000000', '#0', 'black'].includes(v))],
   ['indent', 'T', (v) => !equalsDefault(v, 0)],
   ['horzAlign', 'M', (v) => !equalsDefault(v, ALIGN.AUTO)],
   ['vertAlign', 'M', (v) => !equalsDefault(v, ALIGN.AUTO)],

@@ -14,7 +14,8 @@ import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { Grid } from '../grid/Grid.ts';
-import { isFloatingRegion, type CellRange } from '../grid/GridDocument.ts';
+import type { CellRange } from '../grid/GridDocument.ts';
+import { isFloatingRegion, isRowListRegion } from './regions.ts';
 import { Cell } from './Cell.ts';
 import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
@@ -94,7 +95,6 @@ const CURRENT_CELL_RETRY_MS = 2;
 /** At most 5 s of retries: a load that never ends cannot keep a request alive for ever. */
 const CURRENT_CELL_RETRIES = 2500;
 
-const ROW_FLOATING = 3;
 const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 const isPosition = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v) && v >= 0;
 
@@ -111,12 +111,12 @@ export class GridHtml5 extends ExtendObject {
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
-    scrollBar: ScrollBarPair | null, ...rest: any[]) {
+    scrollBar: ScrollBarPair | null, ...rest: unknown[]) {
     super(shell, formData, widgetManager, designMode, scrollBar, ...rest);
   }
 
   override init(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
-    scrollBar: ScrollBarPair | null, ..._rest: any[]): void {
+    scrollBar: ScrollBarPair | null, ..._rest: unknown[]): void {
     super.init();
     this.gridModel = new GridModel(shell, formData, widgetManager, scrollBar, designMode);
     // replayed deferred actions name operations of this object
@@ -664,7 +664,7 @@ export class GridHtml5 extends ExtendObject {
   }
 
   private static rowFloating(region: DataRegion | undefined): region is DataRegion {
-    return !!region && Number(region.RegionKind) === ROW_FLOATING;
+    return isRowListRegion(region);
   }
 
   getDataRowIndex(rowIndex: number): number {
@@ -899,8 +899,10 @@ export class GridHtml5 extends ExtendObject {
 
   getDataRegion(regId: string): DataRegion | undefined { return this.gridModel.dataRegions?.[regId] ?? undefined; }
 
-  getRecordRelations(regId: string): unknown {
-    return this.getDataRegion(regId)?.RecordRelations ?? null;
+  /** The region's child-to-parent record relations (row to parent row); null without a record of them. */
+  getRecordRelations(regId: string): Record<string, unknown> | null {
+    const rel: unknown = this.getDataRegion(regId)?.RecordRelations;
+    return rel && typeof rel === 'object' && !Array.isArray(rel) ? rel as Record<string, unknown> : null;
   }
 
   getDataRegions(): Record<string, DataRegion> | null | undefined { return this.gridModel.dataRegions; }

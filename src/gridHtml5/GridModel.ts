@@ -15,7 +15,8 @@ import { DisposableStore } from '../platform/lifecycle.ts';
 import { SlicedWork } from '../platform/slicedWork.ts';
 import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
-import { getTitleColIndex, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
+import { getTitleColIndex, readRecord, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
+import { anyRegionNumbersRecords, isFloatingRegion } from './regions.ts';
 import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } from './regionLoad.ts';
 import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands } from './rowHeights.ts';
 import { GridConstants } from '../grid/constants.ts';
@@ -140,12 +141,12 @@ export class GridModel extends ExtendObject {
 
   /** Scroll bars before the design-mode flag (`GridHtml5` takes them the other way round). */
   constructor(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: ScrollBarPair | null,
-    designMode?: boolean, ...rest: any[]) {
+    designMode?: boolean, ...rest: unknown[]) {
     super(shell, doc, widgetManager, scrollBars, designMode, ...rest);
   }
 
   override init(shell: unknown, doc: FormDocument, widgetManager?: WidgetManager | null, scrollBars?: ScrollBarPair | null,
-    designMode?: boolean, ..._rest: any[]): void {
+    designMode?: boolean, ..._rest: unknown[]): void {
     super.init();
     const options = doc.options;
     const extendData = readRecord(options.extendData);
@@ -260,7 +261,7 @@ export class GridModel extends ExtendObject {
     const id = this.rowList[row]?.reg;
     if (id === undefined || id === null || id === '') return true;
     const region = this.dataRegions?.[String(id)];
-    return !region || Number(region.RegionKind) === 0;
+    return !isFloatingRegion(region);
   }
 
   /** The one canvas grid of the page, over the reworked document, drawn by the business figures. */
@@ -277,8 +278,7 @@ export class GridModel extends ExtendObject {
   }
 
   private initAutoNo(): void {
-    const regions = Object.values(this.dataRegions ?? {});
-    if (!regions.some((r) => r && regionOrderIndex(r) > 0)) return;
+    if (!anyRegionNumbersRecords(this.dataRegions)) return;
     const area = this.gridData?.getDrawAreaInfo?.();
     if (!area) return;
     this.filterAutoNoData({ rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true });

@@ -12,6 +12,7 @@ import { GetFormatDate, GetFormatTime, GetFormatValue, NumChecker } from './valu
 import { GetRegionSpan, type WidgetRequest } from './widgetRegistry.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { FloatRegionEntry } from './regionLoad.ts';
+import { isRowListRegion } from './regions.ts';
 
 type Template = Partial<CellRecord> | null | undefined;
 
@@ -288,7 +289,7 @@ export function defaultFilter(request: WidgetRequest): Record<string, unknown> {
     const model = request.gridModel as ThemeModel | undefined;
     const regionId = attrs?.[Enum.RegId];
     const region = present(regionId) ? model?.dataRegions?.[String(regionId)] : undefined;
-    if (region && Number(region.RegionKind) === 3) row = Number(region.RegionTop);
+    if (region && isRowListRegion(region)) row = Number(region.RegionTop);
     const fallback = (request.filter as { dataType?: (CellRecord[] | null)[] } | null)?.dataType;
     const other = fallback?.[row]?.[record.colIndex]?.clientData;
     if (other && typeof other === 'object') attrs = other as Record<string, unknown>;

@@ -87,10 +87,3 @@ export function getTitleColIndex(column: number): string {
   }
   return out;
 }
-
-/** The region's `OrderIndex` (column of automatic record numbers), 0 when it has none. */
-export function regionOrderIndex(region: DataRegion): number {
-  const ext = readRecord(region.RegionExtension);
-  const n = Number(ext?.OrderIndex);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}

@@ -18,7 +18,7 @@ import { Cell } from './Cell.ts';
 import { CellEditorTextArea } from './CellEditorTextArea.ts';
 import { asShowText } from './cellTexts.ts';
 import { CellKeys, Enum, GridEvent } from './Enum.ts';
-import { regionOrderIndex } from './formDocument.ts';
+import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
 import { clearRects } from './clearCells.ts';
 import { regionLastRow } from './recordStates.ts';
@@ -80,7 +80,7 @@ function closeOpenEditor(model: GridModel): void {
 // ---- record numbers -----------------------------------------------------------------------
 
 function numberingOn(model: GridModel, needRecords: boolean): boolean {
-  return Object.values(model.dataRegions ?? {}).some((r) => r && regionOrderIndex(r) > 0 && (!needRecords || Number(r.FloatDataCount) > 0));
+  return anyRegionNumbersRecords(model.dataRegions, needRecords);
 }
 
 function refreshNumbers(model: GridModel): void {
@@ -167,7 +167,7 @@ function onEditorClose(model: GridModel, e: GridEventOf<'editorClose'>): void {
     area.remove();
   }
   const fresh = model.getDefaultEditor?.() as HTMLElement | undefined;
-  const figure = cell.getFigure() as { getBounds?(): { getCopy(): any }; getParent?(): { translateToAbsolute(r: unknown): void } | null } | undefined;
+  const figure = cell.getFigure() as { getBounds?(): { getCopy(): { x: number; y: number; height: number } }; getParent?(): { translateToAbsolute(r: unknown): void } | null } | undefined;
   const bounds = figure?.getBounds?.()?.getCopy();
   if (fresh && bounds) {
     figure?.getParent?.()?.translateToAbsolute(bounds);

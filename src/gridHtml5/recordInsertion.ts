@@ -13,7 +13,8 @@ import { timeout } from '../platform/lifecycle.ts';
 import { nativeUI } from '../platform/nativeUI.ts';
 import { CellKeys, DataType, Enum, GridEvent } from './Enum.ts';
 import { insertionOrders, spreadOrders } from './floatOrders.ts';
-import { regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
+import type { DataRegion, DataRowAttrs } from './formDocument.ts';
+import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
 import { floatingRegionIdOfRow, isRowFloating, RECORD_CHANGED, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
@@ -151,7 +152,7 @@ export function insertRecords(host: RecordHost, count?: number, index?: number, 
 }
 
 export function anyNumberedRegion(model: GridModel): boolean {
-  return Object.values(model.dataRegions ?? {}).some((r) => r && regionOrderIndex(r) > 0 && Number(r.FloatDataCount) > 0);
+  return anyRegionNumbersRecords(model.dataRegions, true);
 }
 
 function templateRows(region: DataRegion): Partial<CellRecord>[][] | null {

@@ -5,12 +5,12 @@
  * answering mid-insertion) and the deferred action queue out of a change under way.
  */
 import type { Grid } from '../grid/Grid.ts';
-import { isFloatingRegion } from '../grid/GridDocument.ts';
 import { isAbsentOrEmpty, looseEquals } from '../jsvalues/jsValues.ts';
 import { RecordState } from './Enum.ts';
 import type { DataRegion, DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { isFixedRegion, isFloatingRegion, isRowListRegion } from './regions.ts';
 
 export { isFloatingRegion };
 
@@ -47,7 +47,7 @@ export function isRecordKey(key: unknown): key is string | number {
 }
 
 export function isRowFloating(region: DataRegion | undefined | null): boolean {
-  return !!region && Number(region.RegionKind) === 3;
+  return isRowListRegion(region);
 }
 
 /** The last row of a region's records: `RegionTop` + records × span − 1. */
@@ -57,7 +57,7 @@ export function regionLastRow(region: DataRegion): number {
 
 /** The first region of kind 0 (the fixed region), or "". */
 export function firstFixedRegionId(model: Pick<GridModel, 'dataRegions'>): string {
-  for (const [id, region] of Object.entries(model.dataRegions ?? {})) if (region && Number(region.RegionKind) === 0) return id;
+  for (const [id, region] of Object.entries(model.dataRegions ?? {})) if (isFixedRegion(region)) return id;
   return '';
 }
 

@@ -6,6 +6,7 @@
 import { looseEquals } from '../jsvalues/jsValues.ts';
 import { defaultCell, Enum } from './Enum.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { isFloatingRegion, isRowListRegion } from './regions.ts';
 import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
 
 export interface FloatRegionEntry {
@@ -23,8 +24,6 @@ export interface RegionTables {
   _insertDataCache: Record<string, Record<string, number>>;
 }
 
-const FIXED_KIND = 0;
-const ROW_FLOAT_KIND = 3;
 const NEW_STATE = 1;
 const ORDER_STEP = 1000;
 
@@ -35,7 +34,7 @@ function regionsOf(t: RegionTables): [string, DataRegion][] {
 }
 
 function isFloat(region: DataRegion): boolean {
-  return Number(region.RegionKind) !== FIXED_KIND;
+  return isFloatingRegion(region);
 }
 
 /**
@@ -137,7 +136,7 @@ export function initDataRowAttrs(doc: FormDocument, t: RegionTables): void {
     if (!region) continue;
     const list = readList(listValue);
     if (!list) continue;
-    const begin = Number(region.RegionKind) === ROW_FLOAT_KIND ? Number(region.RegionTop) : 0;
+    const begin = isRowListRegion(region) ? Number(region.RegionTop) : 0;
     const span = GetRegionSpan(region);
     const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
     for (let i = 0; i < count; i++) {
@@ -166,7 +165,7 @@ export function initDataRowAttrs(doc: FormDocument, t: RegionTables): void {
 /** Gives float orders to the trailing new records of row float regions that hold one record above their default. */
 export function initOrder(t: RegionTables): void {
   for (const [, region] of regionsOf(t)) {
-    if (Number(region.RegionKind) !== ROW_FLOAT_KIND) continue;
+    if (!isRowListRegion(region)) continue;
     const count = Number(region.FloatDataCount);
     if (count !== Number(region.DefaultCount) + 1) continue;
     const span = GetRegionSpan(region);

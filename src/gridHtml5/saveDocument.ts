@@ -9,7 +9,8 @@ import type { DataLinkValue, FloadRecord, FloatOrdersMap, GridSaveData, RowKeysM
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { countsAsTrue, looseEquals, textOfValue } from '../jsvalues/jsValues.ts';
 import { CellKeys, DataType, OtherCellKeys } from './Enum.ts';
-import { regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
+import type { DataRegion, DataRowAttrs } from './formDocument.ts';
+import { isFixedRegion, isFloatingRegion, recordNumberColumn } from './regions.ts';
 import { getOrders } from './floatOrders.ts';
 import { firstFixedRegionId, isRowFloating, regionIdOfRow, type TempDataStates } from './recordStates.ts';
 
@@ -17,7 +18,6 @@ export { firstFixedRegionId, regionIdOfRow };
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
-const FIXED_KIND = 0;
 const NEW = 1;
 const MODIFIED = 2;
 const DELETED = 3;
@@ -102,7 +102,7 @@ function valueOf(cell: CellRecord, inFixed: boolean): unknown {
 
 /** Whether a record still holds a value of its own (defaults, formulas and numbering do not count). */
 function checkHasValue(grid: GridReader, region: DataRegion, first: number, span: number): boolean {
-  const orderColumn = regionOrderIndex(region);
+  const orderColumn = recordNumberColumn(region);
   for (let r = first; r < first + span; r++) {
     for (let c = 1; c < grid.colCount; c++) {
       if (c === orderColumn) continue;
@@ -215,8 +215,7 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
 
   for (const [id, region] of regions) {
     total += Number(region.FloatDataCount) || 0;
-    const kind = Number(region.RegionKind);
-    if (kind === FIXED_KIND) { fixedId = id; continue; }
+    if (isFixedRegion(region)) { fixedId = id; continue; }
     const states = pending[id] ?? {};
     const list: FloadRecord[] = [];
     for (const entry of Object.values(states)) {
@@ -300,7 +299,7 @@ function fixedValues(model: SaveModel, grid: GridReader, regions: [string, DataR
   for (let r = 1; r < grid.rowCount;) {
     const id = regionIdOfRow(model, r, firstFixed);
     const region = id === '' ? undefined : table[id];
-    if (region && Number(region.RegionKind) !== FIXED_KIND) {
+    if (isFloatingRegion(region)) {
       const after = Number(region.RegionTop) + (Number(region.FloatDataCount) || 0) * GetRegionSpan(region);
       r = after > r ? after : r + 1;
       continue;

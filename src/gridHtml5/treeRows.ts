@@ -10,7 +10,8 @@ import { GridConstants } from '../grid/constants.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { copyCellStatic } from '../grid/edits/cellCopy.ts';
 import { Cell } from './Cell.ts';
-import { readList, readRecord, regionOrderIndex, type DataRegion, type DataRowAttrs } from './formDocument.ts';
+import { readList, readRecord, type DataRegion, type DataRowAttrs } from './formDocument.ts';
+import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
 import { numberTitles } from './recordInsertion.ts';
 import { getCellHeight, MAX_ROW_HEIGHT } from './rowHeights.ts';
@@ -109,7 +110,7 @@ export function asynLoadData(host: TreeHost, reply: AsynFormData | null | undefi
   if (relations) for (let k = 0; k < n; k++) relations[i + k] = p;
   if (typeof callback === 'function') callback.apply(receiver, Array.isArray(callbackArgs) ? callbackArgs : []);
   moveNumberingBlocks(host.gridModel, reg, i, n);
-  if (Object.values(model.dataRegions ?? {}).some((r) => r && regionOrderIndex(r) > 0)) {
+  if (anyRegionNumbersRecords(model.dataRegions)) {
     model.filterAutoNoData({ rowIndex: i, rowCount: n, insertfalg: 0 });
   }
 }

@@ -119,9 +119,9 @@ export class EditorBridge extends ExtendObject {
   declare editors: Record<string, string>;
   declare pending: Set<number>;
 
-  constructor(adapter: PluginHost, editors: Record<string, string>, ...rest: any[]) { super(adapter, editors, ...rest); }
+  constructor(adapter: PluginHost, editors: Record<string, string>, ...rest: unknown[]) { super(adapter, editors, ...rest); }
 
-  override init(adapter: PluginHost, editors: Record<string, string>, ..._rest: any[]): void {
+  override init(adapter: PluginHost, editors: Record<string, string>, ..._rest: unknown[]): void {
     super.init();
     this.adapter = adapter;
     this.editors = editors;
@@ -155,9 +155,9 @@ export class FilterBridge extends ExtendObject {
   declare adapter: PluginHost;
   declare filters: Record<string, string[]>;
 
-  constructor(adapter: PluginHost, filters: Record<string, string[]>, ...rest: any[]) { super(adapter, filters, ...rest); }
+  constructor(adapter: PluginHost, filters: Record<string, string[]>, ...rest: unknown[]) { super(adapter, filters, ...rest); }
 
-  override init(adapter: PluginHost, filters: Record<string, string[]>, ..._rest: any[]): void {
+  override init(adapter: PluginHost, filters: Record<string, string[]>, ..._rest: unknown[]): void {
     super.init();
     this.adapter = adapter;
     this.filters = filters;
@@ -186,9 +186,9 @@ export class ExtFuncBridge extends ExtendObject {
   declare adapter: PluginHost;
   declare names: string[];
 
-  constructor(adapter: PluginHost, names: string[], ...rest: any[]) { super(adapter, names, ...rest); }
+  constructor(adapter: PluginHost, names: string[], ...rest: unknown[]) { super(adapter, names, ...rest); }
 
-  override init(adapter: PluginHost, names: string[], ..._rest: any[]): void {
+  override init(adapter: PluginHost, names: string[], ..._rest: unknown[]): void {
     super.init();
     this.adapter = adapter;
     this.names = names;

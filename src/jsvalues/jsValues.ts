@@ -78,3 +78,8 @@ export function isAbsentOrEmpty(value: unknown): boolean {
 export function textOfValue(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** The text of a value, null for an absent one (a value kept as "none" rather than ""). */
+export function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}

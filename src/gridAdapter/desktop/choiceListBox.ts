@@ -5,6 +5,8 @@
  * owns its items' listeners; `dispose` removes the list from the page.
  */
 import { DisposableStore, listen, type Disposable } from '../../platform/lifecycle.ts';
+import { textOfValue as textOf } from '../../jsvalues/jsValues.ts';
+export { textOfValue as textOf } from '../../jsvalues/jsValues.ts';
 
 /** A choice-list item as the source delivers it: `id` the code, `name` the title. */
 export interface ChoiceItem { id?: unknown; name?: unknown; [field: string]: unknown }
@@ -26,7 +28,6 @@ export interface ChoiceListOptions {
   zIndex?: number;
 }
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class ChoiceListBox implements Disposable {
   readonly element: HTMLElement;

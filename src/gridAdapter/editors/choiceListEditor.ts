@@ -13,6 +13,7 @@ import { openDataInputWindow, type WindowOwner } from '../../gridHtml5/plugins/d
 import { GetRegionSpan, type WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
 import { framePorts } from '../../frame/PageContext.ts';
 import { cachedChoiceList, LOAD_ENUM_EVENT, type LoadEnumDetail, type SourceHost } from './choiceListSource.ts';
+import { textOfValue as textOf } from '../../jsvalues/jsValues.ts';
 
 export const NO_CHOICES = '没有符合的选项！';
 export const CHOICE_ANSWER_EVENT = 'msg_datainput_enumTreeselected';
@@ -50,7 +51,6 @@ export interface ChoiceHost extends SourceHost {
   _requestEnumNodes(enumId: unknown): void;
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 /** Levels compare by their text: "1" and 1 are one level. */
 const sameLevel = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && textOf(a) === textOf(b);
 const joinTo = (joined: string, text: string): string => (joined === '' ? text : `${joined};${text}`);

@@ -9,6 +9,7 @@ import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
 import type { DtPickerOptions } from '../../platform/ui/DtPicker.ts';
 import { MyDtPicker } from '../../platform/ui/MyPickers.ts';
 import { mobileCheckBoxEditor } from './checkBoxEditor.ts';
+import { textOfValue as textOf } from '../../jsvalues/jsValues.ts';
 
 export { mobileCheckBoxEditor };
 
@@ -76,7 +77,6 @@ export function dateEditorSetup(mode: string, format: string, editText: string, 
   return { options, clear: value !== '' };
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function mobileDateEditor(request: WidgetRequest): void {
   const cell = request.cell as BusinessCell | undefined;

@@ -4,7 +4,8 @@
  * request's first row to 50 below the last drawn one are touched, so a long form is numbered
  * as it is scrolled. After an insertion the page hears which new rows were numbered.
  */
-import { regionOrderIndex, type DataRegion } from '../formDocument.ts';
+import type { DataRegion } from '../formDocument.ts';
+import { recordNumberColumn } from '../regions.ts';
 import { Enum } from '../Enum.ts';
 import { floatingRegionIdOfRow, regionLastRow } from '../recordStates.ts';
 import { GetRegionSpan, type WidgetRequest } from '../widgetRegistry.ts';
@@ -119,7 +120,7 @@ export function autoNoFilter(request: WidgetRequest): void {
     const id = regionFor(i);
     const region = id === undefined ? undefined : regions[id];
     if (!region) continue;
-    const col = regionOrderIndex(region);
+    const col = recordNumberColumn(region);
     if (col <= 0) continue;
     const span = GetRegionSpan(region);
     if (!region.detailRowStrart) region.detailRowStrart = firstNumberedRow(region, span, expandable);
@@ -146,7 +147,7 @@ export function autoNoFilter(request: WidgetRequest): void {
 
   if (type === INSERTED && f.regid !== undefined && rowCount > 0) {
     const region = regions[String(f.regid)];
-    const col = region ? regionOrderIndex(region) : 0;
+    const col = region ? recordNumberColumn(region) : 0;
     if (col > 0) {
       const rows: AutoNoRow[] = [];
       for (let r = rowIndex; r < rowIndex + rowCount; r++) rows.push({ row: r, state: '0', col });

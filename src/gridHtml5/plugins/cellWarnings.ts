@@ -9,6 +9,7 @@ import { getRuntime } from '../../platform/runtime.ts';
 import { timers } from '../../platform/timers.ts';
 import { Enum } from '../Enum.ts';
 import type { WidgetRequest } from '../widgetRegistry.ts';
+import { textOfValue as textOf } from '../../jsvalues/jsValues.ts';
 
 export const WARNING_EVENT = Enum.Event.WorningFlag;
 export const WARNING_TEXT = 'worningText';
@@ -52,7 +53,6 @@ interface WarningDetail { col?: number; row?: number; worningText?: unknown }
 /** The one "worningflag" handler of each host element: a grid loaded later takes it over. */
 const warningHandlers = new WeakMap<EventTarget, EventListener>();
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function ilegalWarning(request: WidgetRequest): void {
   const model = request.gridModel as WarningModel;

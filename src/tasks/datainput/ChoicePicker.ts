@@ -8,10 +8,10 @@ import { MvcModel, registerClass } from '../../frame';
 import type { ChoicePickItem, ChoicePickRequest } from '../../contracts/windowEvents';
 import { listen } from '../../platform/lifecycle';
 import { ChoiceState, ChoiceTexts as T, type Step } from './choiceState';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const CHOICE_PICKER_WINDOW = 'enumTree';
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class ChoicePicker extends MvcModel {
   declare state: ChoiceState | null;

@@ -33,7 +33,7 @@ import type { GridChecks } from './gridChecks';
 import type { FormulaPart } from './gridFormulaPart';
 import { GridFormulaNotice } from './gridFormulaNotice';
 import type { AutoNumberArgs } from './gridFormulas';
-import type { DataInputCell, DataInputGrid, GridFactory } from './gridPort';
+import type { PageGridCell, PageGrid, GridFactory } from '../../gridHtml5/pageGrid';
 import { ToolBar } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { bindGridTouch } from './gridTouch';
@@ -50,6 +50,7 @@ import {
   applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate, inviteRefusal,
   templateUpdateNotes,
 } from './pageOpening';
+import { textOrNull as text } from '../../jsvalues/jsValues';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 
@@ -67,8 +68,6 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 }
 
 
-const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
-
 type FormulaModule = typeof import('./gridFormulaPart');
 
 export class DataInput extends FilterModel implements FormEditorHost {
@@ -82,7 +81,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare FormEditor: FormEditor;
   declare PeriodSelector: PeriodSelector;
   declare ToolBar: ToolBar;
-  declare _grid: DataInputGrid | null;
+  declare _grid: PageGrid | null;
   declare container: HTMLElement | null;
   declare _curPage: unknown;
   declare _inited: boolean;
@@ -96,7 +95,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _billForm: unknown;
   declare _checkErrorCells: string[];
   declare _entityTitle: string;
-  declare excuteCheckExpression?: (cell: DataInputCell) => string | null | undefined;
+  declare excuteCheckExpression?: (cell: PageGridCell) => string | null | undefined;
   declare private windows: PageWindows;
   /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
   declare formulaHost?: GridFormulaHost;
@@ -260,8 +259,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const col = Number(at?.col);
     const row = Number(at?.row);
     if (!d || !Number.isInteger(col) || !Number.isInteger(row)) return;
-    const cell = this.GridForm.getCell(col, row) as (DataInputCell & { setValue?(show: unknown, edit: unknown): unknown }) | null;
-    if (!cell?.setValue || !cell.getCanEdit()) return;
+    const cell = this.GridForm.getCell(col, row);
+    if (!cell?.getCanEdit()) return;
     const kind = text(cell.attr('edt'));
     const show = text(d.showText);
     cell.setValue(show, kind === '0' || kind === '4' ? text(d.editText) : show);
@@ -330,7 +329,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
-  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: any) => void, async?: boolean,
+  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: unknown) => void, async?: boolean,
     onError?: (...a: unknown[]) => void, headers?: Record<string, string>): void {
     this.action(path, fields, callback, async, onError, headers, false);
   }
@@ -471,7 +470,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       this.ctx.windows.closeWaiting();
       return;
     }
-    const grid = factory(getShowProportion(doc as never, w.innerHeight, w.innerWidth));
+    const grid = factory(getShowProportion(doc, w.innerHeight, w.innerWidth));
     this._grid = grid;
     this.GridForm.setGrid(grid);
     grid.loadGrid(shell, doc, DEFAULT_GRID_CONF);
@@ -568,14 +567,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   getContext(): DataInputContext { return this.Context; }
   getGridForm(): GridForm { return this.GridForm; }
-  getGrid(): DataInputGrid | null { return this.GridForm.getGrid(); }
+  getGrid(): PageGrid | null { return this.GridForm.getGrid(); }
   getGridEntry(): HTMLElement | null { return this.container; }
   getKey(col: number, row: number): string { return `${col}_${row}`; }
 
   /** The formula runtime reads and writes this page's cells through these callbacks. */
   registerFormulaScriptMethod(): void { this.formulaHost?.register(); }
   toast(message: string): void { this.ctx.toast(message); }
-  checkCell(cell: DataInputCell): void { this.checks?.excuteCheckExpression(cell); }
+  checkCell(cell: PageGridCell): void { this.checks?.excuteCheckExpression(cell); }
   onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.withFormulas((f) => f.formulas.onAutoNORowChange(args)); }
   resetTextObjVal(): void { this.notice.resetTextObjVal(); }
   setCursorPosition(el: HTMLTextAreaElement | HTMLInputElement, position: number): void { this.notice.setCursorPosition(el, position); }
@@ -583,11 +582,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
   alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
   openEditor(): void { this.GridForm.openEditor(); }
   // the runtime's own roads into the page: they run only once the formula code is here
-  getCells(fKey: unknown, linkId: unknown): DataInputCell[] { return this.formulaHost?.getCells(fKey, linkId) ?? []; }
-  getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): string | null | undefined {
+  getCells(fKey: unknown, linkId: unknown): PageGridCell[] { return this.formulaHost?.getCells(fKey, linkId) ?? []; }
+  getCellValue(enumId: unknown, cell: PageGridCell, getCode: boolean): string | null | undefined {
     return this.formulaCode.loaded?.getCellValue(enumId, cell, getCode);
   }
-  setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
+  setCell(cell: PageGridCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
     this.withFormulas((f) => f.host.setCell(cell, showText, value, force, valueType));
   }
   getNewValue(editText: string | null | undefined, showText: string | null | undefined, enumId: unknown) {

@@ -17,6 +17,7 @@ import {
   type BillModeReply, type EntityForest, type TreeNode,
 } from './entityTree';
 import { EntityPickerTexts as T } from './entityPickerTexts';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 /** The window id of the picker, and the grid page's, which a card choice for grid mode also tells. */
 export const ENTITY_PICKER_WINDOW = 'entity_select';
@@ -38,7 +39,6 @@ export interface EntitySelectorContext {
 /** What a row carries: the node's key, its parent's, its group and its leaf count. */
 export interface RowValues { key: string; pId: string; grp: string; count: number }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function rowValues(row: HTMLElement): RowValues {
   return { key: str(row.dataset.key), pId: str(row.dataset.pid), grp: str(row.dataset.grp), count: Number(row.dataset.count) || 0 };

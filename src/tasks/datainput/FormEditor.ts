@@ -17,12 +17,10 @@ import {
   DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR,
 } from './dataInputTexts';
 import { FilterBase } from './FilterModel';
-import {
-  attachmentParams, autoColumns, checkEntryCell, focusKey, isInLastRecord, readOnlyReason, recalledFocus, rememberFocus,
-  type RegionRecord,
-} from './gridPageRules';
+import { attachmentParams, checkEntryCell, focusKey, readOnlyReason, recalledFocus, rememberFocus } from './gridPageRules';
 import type { GridForm } from './GridForm';
-import type { DataInputCell, SelectionRecord } from './gridPort';
+import type { PageGridCell, RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
+import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 
 /** What the editor needs of its page model. */
 export interface FormEditorHost {
@@ -38,7 +36,7 @@ export interface FormEditorHost {
   /** The form's formulas ask the service to recalculate after the save. */
   needCalcReload?(): boolean;
   /** Runs a cell's check formulas; the failure message, or nothing when they pass. */
-  excuteCheckExpression?(cell: DataInputCell): string | null | undefined;
+  excuteCheckExpression?(cell: PageGridCell): string | null | undefined;
   setFormData(data: FormDataReply | null | undefined): void;
   _loadFormData(): void;
   refreshMarkedFilledPeriods(): void;
@@ -53,7 +51,7 @@ type SaveCallback = (result?: boolean | null) => void;
 export class FormEditor extends FilterBase {
   declare _dataInput: FormEditorHost | undefined;
   declare _gridForm: GridForm | undefined;
-  declare _errorCells: DataInputCell[] | null;
+  declare _errorCells: PageGridCell[] | null;
   declare _drawArea: unknown;
   /** The offer to send an unsent save again is showing. */
   declare _offering: boolean;
@@ -136,7 +134,7 @@ export class FormEditor extends FilterBase {
     const [from, count] = kind === 'col' ? [s.x, s.width] : [s.y, s.height];
     for (let i = Math.max(1, from); i < from + count; i++) {
       const region = this.grid.getDataReg(String(this.grid.getRowAttr('reg', i) ?? ''));
-      if (!region || Number(region.RegionKind) === 0) return true;
+      if (!isFloatingRegion(region)) return true;
     }
     return false;
   }
@@ -455,7 +453,7 @@ export class FormEditor extends FilterBase {
     if (reason !== null) this.toast(reason);
   }
 
-  setFocusCell(cell: DataInputCell | null | undefined): void {
+  setFocusCell(cell: PageGridCell | null | undefined): void {
     if (cell) this.grid.setFocus(cell);
   }
 
@@ -483,7 +481,7 @@ export class FormEditor extends FilterBase {
     const sels = this.grid.getSelections() ?? [];
     if (sels.length !== 1 || sels[0].selectedRange !== 'cell') return;
     const region = this.grid.getDataReg();
-    if (!region || Number(region.RegionKind) !== 3) return;
+    if (!region || !isRowListRegion(region)) return;
     // a region that cannot grow gets no attempt (and so no refusal toast per keystroke)
     if (Number(region.FixedRecordCount) > 0) return;
     if (Number(region.MaxRecordCount) > 0 && Number(region.FloatDataCount) >= Number(region.MaxRecordCount)) return;
@@ -515,7 +513,7 @@ export class FormEditor extends FilterBase {
   _initFocusCell(): void {
     const c = this.session.context;
     const grid = this.grid;
-    let cell: DataInputCell | null = null;
+    let cell: PageGridCell | null = null;
     const key = this._focusKey();
     if (key) {
       const pos = recalledFocus(this.host.ctx.storage, key, c.FormId, grid.getRowCount(), grid.getColCount());

@@ -7,24 +7,23 @@
 import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../contracts/saveDocument';
 import { MvcBase, registerClass } from '../../frame';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
-import type { RegionRecord } from './gridPageRules';
-import type { DataInputCell, DataInputGrid, DrawAreaInfo, SelectionRecord } from './gridPort';
+import type { DrawAreaInfo, PageGrid, PageGridCell, RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 
 export type FormKind = 'fixed' | 'row' | 'col';
 
 export class GridForm extends MvcBase {
-  declare _grid: DataInputGrid | null;
+  declare _grid: PageGrid | null;
 
   override construct(): void {
     super.construct();
     this._grid ??= null;
   }
 
-  setGrid(grid: DataInputGrid | null): void {
+  setGrid(grid: PageGrid | null): void {
     this._grid = grid;
   }
 
-  getGrid(): DataInputGrid | null {
+  getGrid(): PageGrid | null {
     return this._grid ?? null;
   }
 
@@ -51,23 +50,23 @@ export class GridForm extends MvcBase {
     this._grid?.asynLoadData(data, begin, callback, args);
   }
 
-  getFirstCell(): DataInputCell | null {
+  getFirstCell(): PageGridCell | null {
     return this._grid?.getCell(1, 1) ?? null;
   }
 
-  getFocusCell(): DataInputCell | null {
+  getFocusCell(): PageGridCell | null {
     return this._grid?.getCurrentCell() ?? null;
   }
 
-  getCell(col: number, row: number): DataInputCell | null {
+  getCell(col: number, row: number): PageGridCell | null {
     return this._grid?.getCell(col, row) ?? null;
   }
 
-  queryCells(rowKey: unknown, linkIds: unknown[]): DataInputCell[] | null {
+  queryCells(rowKey: unknown, linkIds: unknown[]): PageGridCell[] | null {
     return this._grid ? this._grid.findByDataLinks(linkIds, rowKey) : null;
   }
 
-  getCellPos(cell: DataInputCell | null | undefined): { x: number; y: number; width: number; height: number } | null {
+  getCellPos(cell: PageGridCell | null | undefined): { x: number; y: number; width: number; height: number } | null {
     const g = this._grid;
     if (!g || !cell) return null;
     const p = cell.getPosition();
@@ -106,7 +105,7 @@ export class GridForm extends MvcBase {
     return cur ? g.getDataRowAttrByName('fkey', cur.getColIndex(), cur.getRowIndex()) : null;
   }
 
-  getRowKey(cell: DataInputCell | null | undefined): unknown {
+  getRowKey(cell: PageGridCell | null | undefined): unknown {
     const g = this._grid;
     if (!g || !cell) return null;
     return g.getDataRowAttrByName('fkey', cell.getColIndex(), cell.getRowIndex());
@@ -151,15 +150,15 @@ export class GridForm extends MvcBase {
     return this._grid?.getDrawAreaInfo() ?? null;
   }
 
-  getRowCells(row: number): DataInputCell[] | null {
+  getRowCells(row: number): PageGridCell[] | null {
     return this._grid?.getRowCells(row) ?? null;
   }
 
-  getColCells(col: number): DataInputCell[] | null {
+  getColCells(col: number): PageGridCell[] | null {
     return this._grid?.getColCells(col) ?? null;
   }
 
-  getSelectedCells(): DataInputCell[] | null {
+  getSelectedCells(): PageGridCell[] | null {
     return this._grid?.getSelectedCells() ?? null;
   }
 
@@ -207,7 +206,7 @@ export class GridForm extends MvcBase {
     if (!flag) this._grid?.denyInsertByPaste();
   }
 
-  setFocus(cell: DataInputCell | null | undefined): void {
+  setFocus(cell: PageGridCell | null | undefined): void {
     this._grid?.setFocus(cell);
   }
 

@@ -14,6 +14,7 @@ import { withQuery } from './dataInputAddress';
 import { qrFileName, shareLogoAddress } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
 import logoPath from './sharelogo.png';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const INVITE_WINDOW = 'Invite';
 export const INVITE_PAGE = 'tasks/datainput/Invite';
@@ -29,7 +30,6 @@ export const TARGETS = {
 } as const;
 type ShareTarget = keyof typeof TARGETS;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const BASE64 = /^[A-Za-z0-9+/=\s]+$/;
 
 export class InviteSheet extends MvcModel {

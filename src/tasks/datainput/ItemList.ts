@@ -7,12 +7,12 @@
 import type { ItemListItem, ShowItemListDetail } from '../../contracts/windowEvents';
 import { MvcModel, registerClass } from '../../frame';
 import { listen } from '../../platform/lifecycle';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const ITEM_LIST_WINDOW = 'itemlist';
 /** A swipe to the right closes the list when it travels this far sideways, and more than up or down. */
 const SWIPE_PX = 100;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 interface ItemListContext { ID: string; Name: string; MultiSelect: boolean }
 

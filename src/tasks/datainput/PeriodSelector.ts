@@ -54,7 +54,7 @@ export interface PeriodPageModel {
   Context: PeriodContext;
   Status?: PeriodStatus;
   _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean): string;
-  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: any) => void): void;
+  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: unknown) => void): void;
 }
 
 export type { PeriodChoice };

@@ -2,6 +2,7 @@
  * Card mode from the grid page: which current rows the card page cannot show, and the context
  * the card page starts from, so that it need not open the task again.
  */
+import { isFloatingRegion, isRowListRegion, type RegionFacts } from '../../gridHtml5/regions';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 
 export const BILL_MODE_TEXTS = {
@@ -77,9 +78,8 @@ export function billFormExtras(h: BillModeHandover): Record<string, unknown> {
  * before it.
  */
 export function applyBillRules(bill: NonNullable<DataInputContext['BillMode']>, doc: unknown): void {
-  const regions = (doc as { options?: { DataRegions?: Record<string, { RegionKind?: number; FloatDataCount?: number }> } } | null)
-    ?.options?.DataRegions ?? {};
-  const floats = Object.values(regions).filter((r) => r && Number(r.RegionKind) !== 0);
+  const regions = (doc as { options?: { DataRegions?: Record<string, RegionFacts | null> } } | null)?.options?.DataRegions ?? {};
+  const floats = Object.values(regions).filter((r) => isFloatingRegion(r));
   if (floats.length === 0) bill.CanSwitch = false;
-  else if (!floats.some((r) => Number(r.RegionKind) === 3 && Number(r.FloatDataCount) > 0)) bill.CanSwitch = false;
+  else if (!floats.some((r) => isRowListRegion(r) && Number(r?.FloatDataCount) > 0)) bill.CanSwitch = false;
 }

@@ -4,6 +4,7 @@
  */
 import type { ChoicePickItem, ChoicePickRequest } from '../../contracts/windowEvents';
 import { PinyinInitials } from '../../frame/utils/PinyinInitials';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const ChoiceTexts = {
   back: '返回',
@@ -25,7 +26,6 @@ export interface Chip { code: string; text: string }
 /** The result of a step: a refusal's toast, or an answer after which the picker closes. */
 export type Step = { toast: string } | { answer: true } | { ok: true };
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const splitFree = (text: string): string[] => text.split(/[;；]/);
 
 /** 0 or anything not a number: no limit. */

@@ -7,6 +7,7 @@
 import type { EntityNodeData } from '../../contracts/windowEvents';
 import { PinyinInitials } from '../../frame/utils/PinyinInitials';
 import { EntityPickerTexts as T } from './entityPickerTexts';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 /** The group key of the user's own entities; no share token equals it (tokens are never blank-led). */
 export const NORMAL_KEY = ' own';
@@ -40,7 +41,6 @@ export interface EntityForest {
   grpMap: Map<string, EntityGroup>;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The leaf count of a node: 0 for a leaf. */
 export const leafCount = (n: TreeNode): number => n.allCount ?? 0;

@@ -4,7 +4,8 @@
  * grid on screen holds any loaded record.
  */
 import type { FormListItem } from './dataInputContext';
-import type { RegionRecord } from './gridPageRules';
+import type { RegionRecord } from '../../gridHtml5/pageGrid';
+import { isRowListRegion } from '../../gridHtml5/regions';
 
 /** Query forms are never offered. */
 export const offeredForms = (list: readonly FormListItem[] | null | undefined): FormListItem[] =>
@@ -44,7 +45,7 @@ export function isGridEmpty(regions: Record<string, RegionRecord | null | undefi
   if (!regions) return true;
   for (const region of Object.values(regions)) {
     if (!region) return true;
-    if (Number(region.RegionKind) !== 3) continue;
+    if (!isRowListRegion(region)) continue;
     const top = Number(region.RegionTop);
     const count = Number(region.FloatDataCount) || 0;
     for (let r = top; r < top + count; r++) if (String(rowState(r) ?? '') === '0') return false;

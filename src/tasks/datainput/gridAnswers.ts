@@ -6,6 +6,7 @@
  * ordinary way, so read-only cells keep theirs and the page's formulas follow.
  */
 import type { EnumPickItem, EnumTreeSelectedDetail, FilesDetail } from '../../contracts/gridPageEvents';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 /** A cell as the answers need it. */
 export interface AnswerCell {
@@ -22,7 +23,6 @@ export interface AnswerGrid {
   getDataRowAttrByName(name: string, col?: number, row?: number): unknown;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const codesOf = (text: string): string[] => (text === '' ? [] : text.split(';'));
 const rowKeyOf = (grid: AnswerGrid, cell: AnswerCell): string => str(grid.getDataRowAttrByName('fkey', undefined, cell.getRowIndex()));
 

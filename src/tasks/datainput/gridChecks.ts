@@ -6,9 +6,10 @@
 import { ConstDataTypes, ValidationType, getFormulaCache, type Expression } from '../../formula/formularunner';
 import { getIDCard18 } from '../../formula/excelformula/idCard';
 import type { Timers } from '../../platform/timers';
-import type { GridFormulaHost, WritableCell } from './gridFormulaHost';
+import type { GridFormulaHost } from './gridFormulaHost';
 import type { CellChecks } from './gridFormulas';
-import type { DataInputCell, DataInputGrid } from './gridPort';
+import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const WARNING_EVENT = 'worningflag';
 export const ID_CARD_15_NOTICE = '15位身份证号已被转换为标准18位身份证号';
@@ -18,7 +19,7 @@ export const CHECK_ALERT_OK = '确定';
 const INPUT_BOX = 'gridinputer-text';
 
 export interface CheckPage {
-  getGrid(): DataInputGrid | null;
+  getGrid(): FormulaGrid | null;
   isTotalRow(row: number): boolean;
   getContext(): { IsLeafNode?: boolean };
   /** Cells whose check failed, as "col-row"; saving is held back while any is listed. */
@@ -35,13 +36,12 @@ export interface ErrorCell { row: number; col: number }
 
 type Kinds = Record<string, number | string> | undefined;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const entryOf = (col: number, row: number): string => `${col}-${row}`;
 
 export class GridChecks implements CellChecks {
   constructor(private readonly page: CheckPage, private readonly host: GridFormulaHost) {}
 
-  private grid(): DataInputGrid | null {
+  private grid(): FormulaGrid | null {
     return this.page.getGrid();
   }
 
@@ -50,7 +50,7 @@ export class GridChecks implements CellChecks {
   }
 
   /** Whether the formula may run on this cell, by its validation kind and the cell's data type. */
-  checkValidationTypeValid(e: Expression, kinds: Kinds, cell: DataInputCell, link: string): boolean {
+  checkValidationTypeValid(e: Expression, kinds: Kinds, cell: PageGridCell, link: string): boolean {
     if (e.FormulaId === undefined || e.FormulaId === null || e.FormulaId === '' || !kinds) return false;
     const kind = kinds[String(e.FormulaId)];
     if (kind === undefined || kind === null || kind === '') return false;
@@ -78,7 +78,7 @@ export class GridChecks implements CellChecks {
   }
 
   /** Checks one cell; answers the first failing formula's message after marking the cell. */
-  excuteCheckExpression(cellOrCol: DataInputCell | number, rowIndex?: number): string | undefined {
+  excuteCheckExpression(cellOrCol: PageGridCell | number, rowIndex?: number): string | undefined {
     const cell = typeof cellOrCol === 'number' ? this.grid()?.getCell(cellOrCol, rowIndex ?? 0) : cellOrCol;
     if (!cell) return undefined;
     const link = str(cell.attr('lid'));
@@ -102,18 +102,18 @@ export class GridChecks implements CellChecks {
   }
 
   /** A valid identity number is written in its 18-character form, without a change event. */
-  setIDCard(e: Expression, kinds: Kinds, text: string, cell: DataInputCell): void {
+  setIDCard(e: Expression, kinds: Kinds, text: string, cell: PageGridCell): void {
     if (!kinds || !text || !cell.getCanEdit()) return;
     if (Number(kinds[str(e.FormulaId)]) !== ValidationType.vt_IDCardValidate) return;
     const id18 = getIDCard18(text);
     if (id18.length !== 18 || id18 === text) return;
-    (cell as WritableCell).setValue?.(id18, id18, false, undefined, true);
+    cell.setValue(id18, id18, false, undefined, true);
     if (text.length === 15) this.page.toast(ID_CARD_15_NOTICE);
     else if (text.length === 18 && text.endsWith('x')) this.page.toast(ID_CARD_X_NOTICE);
   }
 
   /** Flags or clears one cell and keeps the error list in step. */
-  setCheckError(cell: DataInputCell, message?: string | null): void {
+  setCheckError(cell: PageGridCell, message?: string | null): void {
     const col = cell.getColIndex();
     const row = cell.getRowIndex();
     this.flag(col, row, message ?? '');

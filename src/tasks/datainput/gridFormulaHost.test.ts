@@ -190,9 +190,8 @@ it('registers the seven callbacks, replacing earlier ones', () => {
 
 it('uses the grid\'s index by link, in row order, without visiting the grid', () => {
   const { host, grid } = page();
-  const all = [...grid.cells.values()].filter((c) => c.attrs.lid === QTY).reverse();
-  grid.findCellsByDataLinksCache = (lids: unknown[], fkey?: unknown) => all.filter((c) => String(lids[0]) === QTY
-    && (fkey === undefined || ROWS[c.row]?.fkey === fkey));
+  // the index is built ahead, as the page does after a load
+  while (host.prepareLinks(100)) { /* the rest */ }
   const getCell = vi.spyOn(grid, 'getCell');
   expect(host.GetStatisticCells(null, QTY, null, null, false)).toEqual(['20', '30', '40', '60']);
   expect(host.GetFieldData('k3', QTY, false, false)).toBe('40');

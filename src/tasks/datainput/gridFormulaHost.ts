@@ -2,41 +2,36 @@
  * The grid page's side of the formula runtime: the seven `FormulaHost` callbacks, and the cell
  * services the page's formula code and the floating totals share (cells of a data link, a
  * cell's value as a formula reads it, writing a calculated value). Lookups by data link go
- * through the grid's index by link; only a grid without one is scanned.
+ * through the grid's index by link.
  */
 import { DynamicNodeFactory, FMR, makeNewValue, type FormulaHost, type NewValue } from '../../formula/formularunner';
 import { setCellStyle, type StyleCell, type StyleMap } from '../../formula/excelformula/cellStyle';
 import { CUSTOM_ENUM_CODE } from '../../formula/formularunner/NewValue';
-import type { DataInputCell, DataInputGrid } from './gridPort';
+import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
+import { isFixedRegion } from '../../gridHtml5/regions';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 type Text = string | null | undefined;
 
-/** A grid cell as calculated writes use it. */
-export type WritableCell = DataInputCell & {
-  setValue?(showText: string, editText: string, force?: boolean, customEventData?: unknown, silence?: boolean): unknown;
-  setCanEdit?(flag: boolean): void;
-};
-
 /** What the callbacks read of the page model, at each call. */
 export interface FormulaPage {
-  getGrid(): DataInputGrid | null;
+  getGrid(): FormulaGrid | null;
   isTotalRow(row: number): boolean;
   getEntityTitle(): string;
   getContext(): { IsLeafNode?: boolean };
   /** Keys of read-only cells being written by a formula right now. */
   _calcCells?: string[];
   /** The one-cell check of a written cell, when the page runs check formulas. */
-  checkCell?(cell: DataInputCell): void;
+  checkCell?(cell: PageGridCell): void;
 }
 
 export const PREV_LINE_ERROR = 'Get PrevLine Cell Error.';
 const STYLE_TYPE = FMR.ConstDataTypes?.CellStyle ?? 99;
 
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The choice-list id of a cell: its "df" as a base-10 whole number, or 0. */
-export function enumIdOf(cell: DataInputCell): number {
+export function enumIdOf(cell: PageGridCell): number {
   const id = Number.parseInt(str(cell.attr('df')), 10);
   return Number.isFinite(id) ? id : 0;
 }
@@ -46,7 +41,7 @@ export function cellKey(col: number, row: number): string {
 }
 
 /** A cell's value as a formula sees it: edit text, or for a choice list its titles (with codes when asked). */
-export function getCellValue(enumId: unknown, cell: DataInputCell, getCode: boolean): Text {
+export function getCellValue(enumId: unknown, cell: PageGridCell, getCode: boolean): Text {
   const id = Number.parseInt(str(enumId), 10);
   if (!(id > 0)) return cell.getEditText();
   const show = cell.getShowText();
@@ -60,24 +55,14 @@ export function getNewValue(editText: Text, showText: Text, enumId: unknown): Ne
   return makeNewValue(editText, showText, enumId);
 }
 
-interface LinkIndexGrid {
-  findCellsByDataLinksCache?(lids: unknown[], fkey?: unknown): DataInputCell[];
-  prepareLinkIndex?(rows: number): boolean;
-  cellsOfDataLink?(lid: unknown): DataInputCell[];
-  removeCellsByDataLinksCache?(): void;
-  formatTextByCell?(cell: DataInputCell, editText?: string | null): string | null | undefined;
-}
-
-const byPosition = (a: DataInputCell, b: DataInputCell): number => a.getRowIndex() - b.getRowIndex() || a.getColIndex() - b.getColIndex();
-
 export class GridFormulaHost implements FormulaHost {
   constructor(private readonly page: FormulaPage) {}
 
-  private grid(): (DataInputGrid & LinkIndexGrid) | null {
-    return this.page.getGrid() as (DataInputGrid & LinkIndexGrid) | null;
+  private grid(): FormulaGrid | null {
+    return this.page.getGrid();
   }
 
-  private rowAttr(grid: DataInputGrid, name: string, row: number): unknown {
+  private rowAttr(grid: FormulaGrid, name: string, row: number): unknown {
     return grid.getDataRowAttrByName(name, 0, row);
   }
 
@@ -88,7 +73,7 @@ export class GridFormulaHost implements FormulaHost {
 
   /** Rows were added, removed or reloaded: the grid's index by link is rebuilt on next use. */
   linksMoved(): void {
-    this.grid()?.removeCellsByDataLinksCache?.();
+    this.grid()?.removeCellsByDataLinksCache();
   }
 
   /**
@@ -96,36 +81,23 @@ export class GridFormulaHost implements FormulaHost {
    * lookup after a load scans the whole grid in one task; true while rows are left.
    */
   prepareLinks(rows: number): boolean {
-    return this.grid()?.prepareLinkIndex?.(rows) ?? false;
+    return this.grid()?.prepareLinkIndex(rows) ?? false;
   }
 
   /** Every cell of the link, row by row, column by column; never absent. */
-  allCells(linkId: unknown): DataInputCell[] {
+  allCells(linkId: unknown): PageGridCell[] {
     const grid = this.grid();
     if (!grid || isEmpty(linkId)) return [];
     // the index keeps each link's cells in position order already
-    if (grid.cellsOfDataLink) return grid.cellsOfDataLink(linkId);
-    if (grid.findCellsByDataLinksCache) return grid.findCellsByDataLinksCache([linkId]).slice().sort(byPosition);
-    const out: DataInputCell[] = [];
-    const want = String(linkId);
-    const rows = grid.getRowCount();
-    const cols = grid.getColCount();
-    for (let r = 0; r < rows; r++) {
-      for (let c = 0; c < cols; c++) {
-        const cell = grid.getCell(c, r);
-        if (cell && str(cell.attr('lid')) === want) out.push(cell);
-      }
-    }
-    return out;
+    return grid.cellsOfDataLink(linkId);
   }
 
   /** Cells of the link in the record of `fKey` (and in rows without a key), or every cell of it. */
-  getCells(fKey: unknown, linkId: unknown): DataInputCell[] {
+  getCells(fKey: unknown, linkId: unknown): PageGridCell[] {
     const grid = this.grid();
     if (!grid) return [];
     if (isEmpty(fKey)) return this.allCells(linkId);
-    const keyOf = (c: DataInputCell): string => str(this.rowAttr(grid, 'fkey', c.getRowIndex()));
-    if (!grid.findCellsByDataLinksCache) return this.allCells(linkId).filter((c) => keyOf(c) === String(fKey) || keyOf(c) === '');
+    const keyOf = (c: PageGridCell): string => str(this.rowAttr(grid, 'fkey', c.getRowIndex()));
     const keyed = grid.findCellsByDataLinksCache([linkId], String(fKey));
     if (keyed.length > 0) return keyed;
     return this.allCells(linkId).filter((c) => keyOf(c) === '');
@@ -135,7 +107,7 @@ export class GridFormulaHost implements FormulaHost {
    * The previous-line rule: the same column one row up inside a floating region (no total row on
    * either side), the cell itself in a fixed region, nothing across a region's edge.
    */
-  private prevLine(cell: DataInputCell): { cell: DataInputCell | null; ok: boolean } {
+  private prevLine(cell: PageGridCell): { cell: PageGridCell | null; ok: boolean } {
     const grid = this.grid();
     if (!grid) return { cell: null, ok: false };
     const r = cell.getRowIndex();
@@ -143,7 +115,7 @@ export class GridFormulaHost implements FormulaHost {
     const regAbove = str(this.rowAttr(grid, 'reg', r - 1));
     const region = regAbove === '' ? null : grid.getDataRegion(regAbove);
     if (!region || reg !== regAbove) return { cell: null, ok: false };
-    if (Number(region.RegionKind) === 0) return { cell, ok: true };
+    if (isFixedRegion(region)) return { cell, ok: true };
     if (this.page.isTotalRow(r) || this.page.isTotalRow(r - 1)) return { cell: null, ok: false };
     return { cell: grid.getCell(cell.getColIndex(), r - 1) ?? null, ok: true };
   }
@@ -190,7 +162,7 @@ export class GridFormulaHost implements FormulaHost {
     return out;
   }
 
-  SetFieldData(fKey: unknown, linkId: unknown, value: any, valueType: number): void {
+  SetFieldData(fKey: unknown, linkId: unknown, value: unknown, valueType: number): void {
     const cells = this.getCells(fKey, linkId);
     if (cells.length === 0) return;
     if (Number(valueType) === STYLE_TYPE) {
@@ -204,7 +176,7 @@ export class GridFormulaHost implements FormulaHost {
     this.page.checkCell?.(cell);
   }
 
-  GetCellByDataLinkWithoutFkey(fKey: unknown, linkId: unknown, isLastRow: boolean | undefined, getPrevData: boolean | undefined): DataInputCell | undefined {
+  GetCellByDataLinkWithoutFkey(fKey: unknown, linkId: unknown, isLastRow: boolean | undefined, getPrevData: boolean | undefined): PageGridCell | undefined {
     const cells = this.getCells(fKey, linkId);
     if (cells.length === 0) return undefined;
     const cell = !isEmpty(fKey) || !isLastRow ? cells[0] : cells[cells.length - 1];
@@ -217,7 +189,7 @@ export class GridFormulaHost implements FormulaHost {
   SetEnumTitle(cell: unknown, value: unknown, fKey: unknown, titleLinkId: unknown): void {
     const cells = this.getCells(fKey, titleLinkId);
     if (cells.length === 0 || !cell) return;
-    const isEnum = enumIdOf(cell as DataInputCell) > 0;
+    const isEnum = enumIdOf(cell as PageGridCell) > 0;
     this.setCell(cells[0], str(value), isEnum ? '' : value, false);
   }
 
@@ -227,7 +199,7 @@ export class GridFormulaHost implements FormulaHost {
   }
 
   /** Writes a calculated value; a read-only cell is opened for the write and closed again whatever happens. */
-  setCell(cell: DataInputCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
+  setCell(cell: PageGridCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
     let show: unknown = showText;
     let stored: unknown = value;
     const dt = str(cell.attr('dt'));
@@ -237,7 +209,7 @@ export class GridFormulaHost implements FormulaHost {
       show = tidy.showText;
     }
     const write = (s: unknown, v: unknown, forced: boolean): void => {
-      (cell as WritableCell).setValue?.(str(s), str(v), forced, true);
+      cell.setValue(str(s), str(v), forced, true);
     };
     const forced = (s: unknown, v: unknown): void => {
       if (str(s) === cell.getShowText() && str(v) === cell.getEditText()) return;
@@ -248,7 +220,7 @@ export class GridFormulaHost implements FormulaHost {
       return;
     }
     if (this.page.isTotalRow(cell.getRowIndex())) {
-      if (dt !== '4') show = isEmpty(stored) ? '' : this.grid()?.formatTextByCell?.(cell, str(stored)) ?? str(stored);
+      if (dt !== '4') show = isEmpty(stored) ? '' : this.grid()?.formatTextByCell(cell, str(stored)) ?? str(stored);
       forced(show, stored);
       return;
     }
@@ -260,12 +232,11 @@ export class GridFormulaHost implements FormulaHost {
     const list = (this.page._calcCells ??= []);
     const added = !list.includes(key);
     if (added) list.push(key);
-    const open = (cell as WritableCell).setCanEdit;
-    open?.call(cell, true);
+    cell.setCanEdit(true);
     try {
       write(show, stored, false);
     } finally {
-      open?.call(cell, false);
+      cell.setCanEdit(false);
       if (added) {
         const at = list.indexOf(key);
         if (at >= 0) list.splice(at, 1);

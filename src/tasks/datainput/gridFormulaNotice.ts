@@ -6,7 +6,7 @@
  */
 import { DisposableStore, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
-import type { DataInputCell } from './gridPort';
+import type { PageGridCell } from '../../gridHtml5/pageGrid';
 import { inputBoxText } from './gridPageRules';
 
 export const INPUT_BAR = 'grid-input-wrapper';
@@ -23,7 +23,7 @@ export interface NoticePage {
   readonly timers: Timers;
   /** The usual toast, for a notice without a position. */
   toast(text: string): void;
-  getCurrentCell(): DataInputCell | null | undefined;
+  getCurrentCell(): PageGridCell | null | undefined;
 }
 
 export class GridFormulaNotice implements Disposable {

@@ -10,10 +10,12 @@ import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
 import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
-import type { FormulaPage, WritableCell } from './gridFormulaHost';
-import type { DataInputCell, DataInputGrid } from './gridPort';
+import type { FormulaPage } from './gridFormulaHost';
+import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
+import { isFloatingRegion } from '../../gridHtml5/regions';
 import { inverseRelations, readNumber } from './gridTotals';
 import type { RecordChangeDetail } from '../../gridHtml5/businessEvents';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
 export const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。';
@@ -48,7 +50,7 @@ export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount
 export interface GatherTotals {
   calcGatherData(record: ChangeRecord, gatherType: number, relations: Map<number, number[]> | null): void;
   calcGatherDataWhenDelete(event: RowChangeArgs): void;
-  setGatherCell(result: number | string, curCol: number, cell: DataInputCell, gatherData: string, dataType: string,
+  setGatherCell(result: number | string, curCol: number, cell: PageGridCell, gatherData: string, dataType: string,
     newNumValue: number | undefined): void;
 }
 
@@ -59,8 +61,8 @@ export interface AutoNumberArgs {
 
 /** The check formulas, as this handler runs them. */
 export interface CellChecks {
-  excuteCheckExpression(cell: DataInputCell): unknown;
-  setCheckError(cell: DataInputCell, message?: string | null): void;
+  excuteCheckExpression(cell: PageGridCell): unknown;
+  setCheckError(cell: PageGridCell, message?: string | null): void;
   /** Rows were inserted at `index`: marks on it and below move down by `count`. */
   shiftMarks(index: number, count: number): void;
   /** `covered` rows from `index` were deleted, of which the last `removed` went: marks on them go, marks below move up. */
@@ -79,9 +81,8 @@ export interface FormulaRunPage extends FormulaPage {
   checks?: CellChecks;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const int = (v: unknown): number => Number.parseInt(str(v), 10);
-const gatherOf = (cell: DataInputCell): number => int(cell.attr('gt'));
+const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
 const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
 const NO_LINK = -1;
 
@@ -108,7 +109,7 @@ export class GridFormulas {
     return getFormulaCache() ?? null;
   }
 
-  private grid(): DataInputGrid | null {
+  private grid(): FormulaGrid | null {
     return this.page.getGrid();
   }
 
@@ -229,7 +230,7 @@ export class GridFormulas {
   }
 
   /** Formulas of one changed cell; true when a write-link formula re-ran over the typed value. */
-  private runForChange(cell: DataInputCell, record: ChangeRecord): boolean {
+  private runForChange(cell: PageGridCell, record: ChangeRecord): boolean {
     const cache = this.cache();
     const link = str(cell.attr('lid'));
     if (!link || !cache) return false;
@@ -263,7 +264,7 @@ export class GridFormulas {
     return recalculated;
   }
 
-  private mayRerun(cache: FormulaCache, cell: DataInputCell, link: string): boolean {
+  private mayRerun(cache: FormulaCache, cell: PageGridCell, link: string): boolean {
     if (!cell.getCanEdit()) return false;
     if ((this.page._calcCells ?? []).includes(cellKey(cell.getColIndex(), cell.getRowIndex()))) return false;
     if (cache.GetAllPrevLineWriteDataLinks().map(Number).includes(int(link))) return false;
@@ -271,7 +272,7 @@ export class GridFormulas {
   }
 
   /** Previous-row formulas: one reading the changed link from the row above runs for the row below. */
-  private runPrevRow(cache: FormulaCache, cell: DataInputCell, record: ChangeRecord, link: string, nv: NewValue): void {
+  private runPrevRow(cache: FormulaCache, cell: PageGridCell, record: ChangeRecord, link: string, nv: NewValue): void {
     const fKey = str(record.fKey);
     const row = record.row;
     const col = cell.getColIndex();
@@ -281,7 +282,7 @@ export class GridFormulas {
         const below = str(this.rowAttr('reg', row + 1, col));
         if (reg !== below) continue;
         const region = reg === '' ? null : this.grid()?.getDataRegion(reg);
-        if (region && Number(region.RegionKind) !== 0) {
+        if (isFloatingRegion(region)) {
           if (this.page.isTotalRow(row + 1)) continue;
           this.run(e, str(this.rowAttr('fkey', row + 1, col)), link, nv);
         } else {
@@ -294,7 +295,7 @@ export class GridFormulas {
   }
 
   /** Totals of the changed record by its cell's gather type. */
-  private gather(cell: DataInputCell, record: ChangeRecord, relations: (() => Map<number, number[]>) | null, withCount: boolean): void {
+  private gather(cell: PageGridCell, record: ChangeRecord, relations: (() => Map<number, number[]>) | null, withCount: boolean): void {
     const totals = this.page.totals;
     if (!totals) return;
     const gt = gatherOf(cell);
@@ -543,13 +544,13 @@ export class GridFormulas {
    */
   onAutoNORowChange(args: AutoNumberArgs | null | undefined): void {
     const byRegion = args?.aotoNoRowChange;
-    const grid = this.grid() as (DataInputGrid & { getRecordRelations?(id: string): unknown }) | null;
+    const grid = this.grid();
     const totals = this.page.totals;
     if (!byRegion || !grid || !totals) return;
     for (const [regId, rows] of Object.entries(byRegion)) {
       if (!rows || rows.length === 0) continue;
-      const rel = grid.getRecordRelations?.(regId) as Record<string, unknown> | null | undefined;
-      if (!rel || typeof rel !== 'object') continue;
+      const rel = grid.getRecordRelations(regId);
+      if (!rel) continue;
       for (const entry of rows) {
         const state = str(entry?.state);
         if (!entry || state === '' || entry.row === undefined || entry.row === null || entry.col === undefined || entry.col === null) continue;
@@ -576,18 +577,18 @@ export class GridFormulas {
     }
   }
 
-  private templateBack(cell: DataInputCell): string {
+  private templateBack(cell: PageGridCell): string {
     return str(cell.attr('backcolor') ?? cell.attr('bgc'));
   }
 
-  private openFirstRowCell(cell: DataInputCell): void {
-    (cell as WritableCell).setCanEdit?.(true);
+  private openFirstRowCell(cell: PageGridCell): void {
+    cell.setCanEdit(true);
     const back = this.templateBack(cell);
     cell.setBackColor(back.toUpperCase() === MARKER_BACKGROUND ? '#FFFFFF' : back);
   }
 
-  private closeCell(cell: DataInputCell): void {
-    (cell as WritableCell).setCanEdit?.(false);
+  private closeCell(cell: PageGridCell): void {
+    cell.setCanEdit(false);
     cell.setBackColor(this.templateBack(cell));
   }
 
@@ -663,13 +664,11 @@ export class GridFormulas {
     const reg = str(this.rowAttr('reg', row));
     const above = str(this.rowAttr('reg', row - 1));
     const region = above === '' ? null : this.grid()?.getDataRegion(above);
-    if (reg === above && region) return Number(region.RegionKind) !== 0 ? this.page.isTotalRow(row - 1) : undefined;
+    if (reg === above && region) return isFloatingRegion(region) ? this.page.isTotalRow(row - 1) : undefined;
     return true;
   }
 
   /** Parent row to its child rows, ascending, from the region's child-to-parent relations. */
   getInverseRecordRelations(regionId: string): Map<number, number[]> {
-    const grid = this.grid() as (DataInputGrid & { getRecordRelations?(id: string): unknown }) | null;
-    const rel = grid?.getRecordRelations?.(regionId);
-    return inverseRelations(rel && typeof rel === 'object' ? rel as Record<string, unknown> : null);
+    return inverseRelations(this.grid()?.getRecordRelations(regionId) ?? null);
   }}

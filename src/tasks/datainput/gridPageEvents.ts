@@ -11,11 +11,10 @@ import { DATA_INPUT_EVENTS } from './dataInputTexts';
 import type { DataInput } from './DataInput';
 import { applyFilesAnswer } from './gridAnswers';
 import type { ValueChangeArgs as FormulaValueChange } from './gridFormulas';
+import { textOrNull as text } from '../../jsvalues/jsValues';
 
 /** Rows of the grid's index by link built in one step of the load's sliced work. */
 const LINK_ROWS_PER_STEP = 40;
-
-const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
 /**
  * The load-time passes over rows from `from` on: the index by link (built in steps), the checks,
@@ -101,7 +100,7 @@ export function bindGridPageAnswers(page: DataInput, listenDoc: (type: string, f
   };
   on(DATA_INPUT_EVENTS.files, filesDetail, (d) => {
     // back in editing on the current cell, so the edit bar offers the save of the new list
-    if (applyFilesAnswer(page.getGrid() as never, d)) page.GridForm.openEditor();
+    if (applyFilesAnswer(page.getGrid(), d)) page.GridForm.openEditor();
   });
   on('onEntitySelect', entitySelectDetail, (d) => {
     if (String(d.entityKey) === String(page.Context.EntityKey ?? '')) return;

@@ -4,7 +4,7 @@
  */
 import type { PageContext } from '../../frame/PageContext';
 import { timeout, type DisposableStore } from '../../platform/lifecycle';
-import type { DataInputGrid } from './gridPort';
+import type { PageGrid } from '../../gridHtml5/pageGrid';
 import type { PageDom } from './pageDom';
 
 export interface ResizeHost {
@@ -12,7 +12,7 @@ export interface ResizeHost {
   readonly ctx: PageContext;
   readonly store: DisposableStore;
   shell(): HTMLElement | null;
-  grid(): DataInputGrid | null;
+  grid(): PageGrid | null;
   hideKeyboard(): void;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/storage';
 import {
-  attachmentParams, autoColumns, checkEntryCell, focusKey, getShowProportion, isInLastRecord, isQQ, readOnlyReason, recalledFocus,
+  attachmentParams, checkEntryCell, focusKey, getShowProportion, isQQ, readOnlyReason, recalledFocus,
   rememberFocus, shownEntityTitle, type ReadOnlyFacts,
 } from './gridPageRules';
 
@@ -42,22 +42,6 @@ describe('why a focused cell takes no input', () => {
     [{ pageReadOnly: { Result: false, Message: 'x' } }, null],
   ])('%j → %s', (facts, toast) => {
     expect(readOnlyReason({ ...open, ...facts })).toBe(toast);
-  });
-});
-
-describe('regions', () => {
-  it('automatic columns come from the extension; a broken one gives none', () => {
-    expect(autoColumns({ RegionExtension: '{"OrderIndex":1,"EntityNameIndex":3}' })).toEqual([1, 3]);
-    expect(autoColumns({ RegionExtension: '{"OrderIndex":0,"EntityNameIndex":2}' })).toEqual([2]);
-    expect(autoColumns({ RegionExtension: '{oops' })).toEqual([]);
-    expect(autoColumns({ RegionExtension: '' })).toEqual([]);
-    expect(autoColumns(null)).toEqual([]);
-  });
-
-  it('the last record of a region of two-row records starting at row 5', () => {
-    const region = { RegionTop: 5, RegionBottom: 6, FloatDataCount: 3 };
-    expect([4, 5, 6, 7, 8, 9, 10, 11].map((r) => isInLastRecord(region, r))).toEqual([false, false, false, false, false, true, true, false]);
-    expect(isInLastRecord({ RegionTop: 5, RegionBottom: 5, FloatDataCount: 0 }, 5)).toBe(false);
   });
 });
 

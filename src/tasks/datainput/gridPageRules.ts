@@ -1,6 +1,6 @@
 /**
  * The grid page's pure rules: the scale that fits a form to the window, the read-only
- * explanations, a region's automatic columns and records, the focus memory's record, the
+ * explanations, the focus memory's record, the
  * attachment address of another entity's row, the entity title shown. No DOM, no service.
  */
 import type { KeyValueStorage } from '../../platform/storage';
@@ -15,10 +15,12 @@ export interface ScaledDocument {
 }
 
 /** The zoom (0.5 to 1) at which the form's visible columns fill the window's width. */
-export function getShowProportion(doc: ScaledDocument | null | undefined, _height: number, width: number): number {
+export function getShowProportion(value: unknown, _height: number, width: number): number {
+  // the service's document, read only as far as it has the shape
+  const doc = value && typeof value === 'object' ? value as ScaledDocument : null;
   if (!doc) return 1;
   let gridWidth = 0;
-  const cols = doc.cols ?? [];
+  const cols = Array.isArray(doc.cols) ? doc.cols : [];
   const count = Math.min(doc.colCount ?? cols.length, cols.length);
   for (let c = 0; c < count; c++) {
     const col = cols[c];
@@ -28,51 +30,6 @@ export function getShowProportion(doc: ScaledDocument | null | undefined, _heigh
   if ((doc.rowCount ?? 0) <= 10 || gridWidth <= 0) return 1;
   const scale = Math.min(100, Math.max(50, Math.floor((100 * width) / gridWidth + 0.5)));
   return scale / 100;
-}
-
-/** A region record as the page reads it. */
-export interface RegionRecord {
-  RegionId?: string | number;
-  RegionKind?: number;
-  RegionTop?: number;
-  RegionBottom?: number;
-  RegionLeft?: number;
-  FloatDataCount?: number;
-  FixedRecordCount?: number;
-  MaxRecordCount?: number;
-  RegionExtension?: string | null;
-  [more: string]: unknown;
-}
-
-/** The region's automatic columns: its record-number and entity-name columns, when above 0. */
-export function autoColumns(region: RegionRecord | null | undefined): number[] {
-  const text = region?.RegionExtension;
-  if (!text) return [];
-  let ext: unknown;
-  try { ext = JSON.parse(text); } catch { return []; }
-  if (!ext || typeof ext !== 'object') return [];
-  const out: number[] = [];
-  for (const key of ['OrderIndex', 'EntityNameIndex']) {
-    const v = Number((ext as Record<string, unknown>)[key]);
-    if (v > 0) out.push(v);
-  }
-  return out;
-}
-
-/** Rows per record of a region. */
-export function regionSpan(region: RegionRecord): number {
-  return Number(region.RegionBottom) - Number(region.RegionTop) + 1;
-}
-
-/** Whether the record holding `row` ends on the region's last row. */
-export function isInLastRecord(region: RegionRecord, row: number): boolean {
-  const top = Number(region.RegionTop);
-  const span = regionSpan(region);
-  const count = Number(region.FloatDataCount) || 0;
-  if (!(span > 0) || count <= 0 || row < top) return false;
-  const start = top + span * Math.floor((row - top) / span);
-  const last = top - 1 + count * span;
-  return start + span - 1 === last;
 }
 
 /** What the read-only explanation knows of the focused cell. */

@@ -8,21 +8,21 @@ import { ConstDataTypes, FieldGatherType } from '../../formula/formularunner';
 import { add, divide, subtract } from '../../formula/formularunner/decimal';
 import type { GridFormulaHost } from './gridFormulaHost';
 import type { ChangeRecord, GatherTotals, RowChangeArgs } from './gridFormulas';
-import type { DataInputCell, DataInputGrid } from './gridPort';
+import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
+import { recordNumberColumn } from '../../gridHtml5/regions';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export interface TotalsPage {
-  getGrid(): DataInputGrid | null;
+  getGrid(): FormulaGrid | null;
   isTotalRow(row: number): boolean;
 }
 
 type Result = number | string;
-type RelationsGrid = DataInputGrid & { getRecordRelations?(regionId: string): unknown };
 
 const G = FieldGatherType;
 const MAINTAINED = new Set(['0', '1', '2', '3', '4', '5', '13', '15']);
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isEmpty = (v: unknown): boolean => str(v) === '';
 
 /** A text as a number: the whole text, blanks aside, or none. */
@@ -59,18 +59,6 @@ export function bracketPart(show: string): string | null {
   return show.slice(open, close + 1);
 }
 
-/** The column of a region's automatic record numbers, from its extension text; 0 for none. */
-export function orderIndexOf(region: { RegionExtension?: string | null } | null | undefined): number {
-  const text = region?.RegionExtension;
-  if (!text) return 0;
-  try {
-    const v = Number((JSON.parse(text) as { OrderIndex?: unknown } | null)?.OrderIndex);
-    return v > 0 ? v : 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** Parent row to its child rows, ascending, from child-to-parent record relations. */
 export function inverseRelations(rel: Record<string, unknown> | null | undefined): Map<number, number[]> {
   const out = new Map<number, number[]>();
@@ -88,13 +76,12 @@ export function inverseRelations(rel: Record<string, unknown> | null | undefined
 export class GridTotals implements GatherTotals {
   constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
 
-  private grid(): RelationsGrid | null {
-    return this.page.getGrid() as RelationsGrid | null;
+  private grid(): FormulaGrid | null {
+    return this.page.getGrid();
   }
 
   private relations(regionId: string): Record<string, unknown> | null {
-    const rel = this.grid()?.getRecordRelations?.(regionId);
-    return rel && typeof rel === 'object' ? rel as Record<string, unknown> : null;
+    return this.grid()?.getRecordRelations(regionId) ?? null;
   }
 
   /** After a value change: the total row above the changed cell follows. */
@@ -148,7 +135,7 @@ export class GridTotals implements GatherTotals {
   }
 
   /** Maximum, minimum or average over the given child rows, when the column keeps that kind. */
-  private pass(gt: number, children: number[], col: number, total: DataInputCell, dt: string, gatherData: string, newV: number | undefined,
+  private pass(gt: number, children: number[], col: number, total: PageGridCell, dt: string, gatherData: string, newV: number | undefined,
     afterDelete = false): boolean {
     const grid = this.grid();
     if (!grid) return false;
@@ -199,7 +186,7 @@ export class GridTotals implements GatherTotals {
     const indexes = (state.deleteIndexes ?? {}) as Record<string, number[]>;
     const datas = (state.deleteDatas ?? {}) as Record<string, Record<string, string>>;
     const regId = str(state.regId);
-    const orderCol = orderIndexOf(grid.getDataRegion(regId));
+    const orderCol = recordNumberColumn(grid.getDataRegion(regId));
     let inverse: Map<number, number[]> | null = null;
     const cols = grid.getColCount();
     const parents = Object.keys(indexes).map(Number).sort((a, b) => a - b);
@@ -251,7 +238,7 @@ export class GridTotals implements GatherTotals {
   }
 
   /** Writes a total; in column 1 it stands in brackets after the total row's title. */
-  setGatherCell(result: Result, curCol: number, cell: DataInputCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
+  setGatherCell(result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
     const show = cell.getShowText() ?? '';
     const part = bracketPart(show);
     const at = part === null ? -1 : show.lastIndexOf(part);
@@ -269,7 +256,7 @@ export class GridTotals implements GatherTotals {
       form = n === undefined ? str(result) : String(Math.trunc(n));
       edit = form;
     } else {
-      form = str(this.grid() && (this.grid() as { formatTextByCell?(c: DataInputCell, v: string): string | null | undefined })
+      form = str(this.grid() && (this.grid() as { formatTextByCell?(c: PageGridCell, v: string): string | null | undefined })
         .formatTextByCell?.(cell, str(result))) || str(result);
     }
     if (titled && part !== null && at > 0) {

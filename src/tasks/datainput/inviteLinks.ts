@@ -10,6 +10,7 @@ import { withQuery } from './dataInputAddress';
 import { inviteSettings, isIOS, isQQ, isWeixin, shareLogoAddress, shareText } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
 import logoPath from './sharelogo.png';
+import { textOfValue as str } from '../../jsvalues/jsValues';
 
 /** The WeChat page-interface signature the service sends, passed on unchanged. */
 export interface InviteConfig { appId: string; timestamp: string; nonceStr: string; signature: string }
@@ -30,7 +31,6 @@ export const MENU_TIMELINE = 'menuItem:share:timeline';
 export const MENU_QQ = 'menuItem:share:qq';
 export const MENU_QZONE = 'menuItem:share:QZone';
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The signature of a context, when it holds a usable one. */
 export function inviteConfigOf(value: unknown): InviteConfig | null {

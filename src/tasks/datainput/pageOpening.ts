@@ -7,8 +7,7 @@ import type { PageContext } from '../../frame/PageContext';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import type { InitReply } from './DataInputSession';
 import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
-
-const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+import { textOrNull as text } from '../../jsvalues/jsValues';
 
 /** The task, entity, form and period an opening reply names. */
 export function applyOpeningReply(c: DataInputContext, status: DataInputStatus, reply: InitReply): void {

@@ -5,6 +5,7 @@
  * connection or a closed page lose nothing. The next load of the same form offers it again.
  */
 import type { KeyValueStorage } from '../../platform/storage';
+import { textOfValue as text } from '../../jsvalues/jsValues';
 
 /** The form a save belongs to. */
 export interface SaveTarget {
@@ -20,7 +21,6 @@ export interface UnsentSave extends SaveTarget {
 }
 
 const PREFIX = 'tablynUnsentSave:';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The storage key of a form's unsent save. */
 export function unsentSaveKey(t: SaveTarget): string {

@@ -19,10 +19,10 @@ import {
 import {
   encodeChosenFile, encodeDevicePictures, extensionOf, readUploadReply, sendBatch, SOURCE_LIMIT_BYTES, uploadAddress, type Encoded,
 } from './pictureUpload';
+import { textOfValue as str } from '../../../jsvalues/jsValues';
 
 type PageOptions = FileOptions & { fileData: FileRecord[] };
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class FilesManagement extends MvcModel {
   declare options: PageOptions | null;

@@ -5,12 +5,12 @@
  * a list, and which picture addresses a page may load. No DOM.
  */
 import { fileRecordList, type FileRecord } from '../../../contracts/fileRecord';
+import { textOfValue as str } from '../../../jsvalues/jsValues';
 
 export type { FileRecord };
 
 export const DELETED_STATE = 3;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The number 3 and the text "3" both mean deleted. */
 export const isDeleted = (f: FileRecord): boolean => str(f.FileState) === String(DELETED_STATE);

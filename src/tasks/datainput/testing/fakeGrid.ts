@@ -1,13 +1,15 @@
 /**
  * A grid adapter for the page's tests: a table of cells with row attributes and regions, the
- * selections and current cell the test sets, and a log of what the page asked of it. It fires
- * "onFormDataLoaded" on its shell when loaded, as the adapter does.
+ * selections and current cell the test sets, and a log of what the page asked of it. Lookups by
+ * data link go through the business grid's own index by link. It fires "onFormDataLoaded" on its
+ * shell when loaded, as the adapter does.
  */
 import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../../contracts/saveDocument';
-import type { RegionRecord } from '../gridPageRules';
-import type { DataInputCell, DataInputGrid, SelectionRecord } from '../gridPort';
+import { LinkIndex } from '../../../gridHtml5/linkIndex';
+import type { CellValue, PageGrid, PageGridCell, RegionRecord, SelectionRecord } from '../../../gridHtml5/pageGrid';
+import { isFixedRegion, isRowListRegion } from '../../../gridHtml5/regions';
 
-export class FakeCell implements DataInputCell {
+export class FakeCell implements PageGridCell {
   [more: string]: unknown;
   attrs: Record<string, unknown> = {};
   editText = '';
@@ -30,7 +32,7 @@ export class FakeCell implements DataInputCell {
   getColIndex(): number { return this.col; }
   getPosition(): { x: number; y: number } { return { x: this.col * 10, y: this.row * 10 }; }
   getAttrByName(name: string): unknown { return this.attr(name); }
-  setValue(showText: unknown, editText: unknown): void {
+  setValue(showText: CellValue, editText: CellValue): void {
     if (!this.canEdit) return;
     this.showText = String(showText);
     this.editText = String(editText);
@@ -48,7 +50,7 @@ export interface FakeGridShape {
   lids?: Record<string, string>;
 }
 
-export class FakeGrid implements DataInputGrid {
+export class FakeGrid implements PageGrid {
   readonly log: unknown[][] = [];
   readonly cells = new Map<string, FakeCell>();
   current: FakeCell | null = null;
@@ -62,6 +64,19 @@ export class FakeGrid implements DataInputGrid {
   enterDirection = 'right';
   shell: HTMLElement | null = null;
   destroyed = false;
+  /** Grows when a test changes the grid's structure, so the index by link is built again. */
+  structureVersion = 0;
+  private readonly links = new LinkIndex<FakeCell>({
+    rowCount: () => this.shape.rows,
+    colCount: () => this.shape.cols,
+    cellAt: (c, r) => this.getCell(c, r),
+    linkOf: (cell) => cell.attrs.lid,
+    keyOf: (cell) => String(this.shape.rowAttrs?.[cell.row]?.fkey ?? ''),
+    rowOf: (cell) => cell.row,
+    colOf: (cell) => cell.col,
+    holds: (cell) => this.cells.get(`${cell.col},${cell.row}`) === cell,
+    version: () => this.structureVersion,
+  });
 
   constructor(readonly shape: FakeGridShape) {
     for (let r = 0; r < shape.rows; r++) for (let c = 0; c < shape.cols; c++) this.cells.set(`${c},${r}`, new FakeCell(c, r));
@@ -86,7 +101,7 @@ export class FakeGrid implements DataInputGrid {
   }
   destroy(): void { this.destroyed = true; this.note('destroy'); }
   getCurrentCell(): FakeCell | null { return this.current; }
-  setFocus(cell: DataInputCell | null | undefined): void {
+  setFocus(cell: PageGridCell | null | undefined): void {
     this.note('setFocus', cell ? [cell.getColIndex(), cell.getRowIndex()] : null);
     this.current = (cell as FakeCell) ?? null;
   }
@@ -96,16 +111,26 @@ export class FakeGrid implements DataInputGrid {
   getDataRowAttrByName(name: string, col?: number, row?: number): unknown {
     const r = row === undefined || row < 0 ? this.current?.row : row;
     const attrs = r === undefined ? undefined : this.shape.rowAttrs?.[r];
-    if (name === 'reg' && !attrs) return Object.values(this.shape.regions ?? {}).find((g) => Number(g.RegionKind) === 0)?.RegionId ?? '';
+    if (name === 'reg' && !attrs) return Object.values(this.shape.regions ?? {}).find((g) => isFixedRegion(g))?.RegionId ?? '';
     return (attrs as Record<string, unknown> | undefined)?.[name] ?? '';
   }
   getDataRegion(id: number | string): RegionRecord | null { return this.shape.regions?.[String(id)] ?? null; }
   getDataRegions(): Record<string, RegionRecord> | null { return this.shape.regions ?? null; }
+  /** No records of the fake have parent records. */
+  getRecordRelations(): Record<string, unknown> | null { return null; }
   getFormRegionKind(): string { return this.shape.kind ?? 'fixed'; }
   findByDataLinks(linkIds: unknown[], rowKey?: unknown): FakeCell[] {
     return [...this.cells.values()].filter((c) => linkIds.includes(c.attrs.lid)
       && (!rowKey || !this.shape.rowAttrs?.[c.row]?.fkey || this.shape.rowAttrs[c.row].fkey === rowKey));
   }
+  findCellsByDataLinksCache(linkIds: unknown[], rowKey?: unknown): FakeCell[] { return this.links.find(linkIds, rowKey); }
+  cellsOfDataLink(lid: unknown): FakeCell[] { return this.links.inOrder(lid); }
+  prepareLinkIndex(rows: number): boolean { return this.links.prepare(rows); }
+  removeCellsByDataLinksCache(): void { this.links.drop(); }
+  /** The fake's cells show their edit texts as they are. */
+  formatTextByCell(_cell: PageGridCell, editText?: string | null): string | null | undefined { return editText; }
+  /** The fake loads at once: nothing is left for later. */
+  finishLoading(): void {}
   isCellValueChanged(): boolean { return this.valueChanged; }
   getSelections(): SelectionRecord[] { return this.selections; }
   getSelectedCells(): FakeCell[] { return this.current ? [this.current] : []; }
@@ -115,7 +140,7 @@ export class FakeGrid implements DataInputGrid {
     const region = reg ? this.shape.regions?.[reg] : undefined;
     let from = row;
     let to = row;
-    if (region && Number(region.RegionKind) === 3) {
+    if (region && isRowListRegion(region)) {
       const span = Number(region.RegionBottom) - Number(region.RegionTop) + 1;
       from = Number(region.RegionTop) + span * Math.floor((row - Number(region.RegionTop)) / span);
       to = from + span - 1;
@@ -177,6 +202,8 @@ export class FakeGrid implements DataInputGrid {
   closeEditor(): void { this.editing = false; this.note('closeEditor'); }
   openEditor(col: number, row: number, simple?: boolean): void { this.note('openEditor', col, row, simple); }
   isEditing(): boolean { return this.editing; }
+  setSize(): void {}
+  doKeyDirection(): void {}
   getEnterDirection(): string { return this.enterDirection; }
   setEnterDirection(dir: string): void { this.enterDirection = dir; }
 }

@@ -10,14 +10,14 @@ import { GridFormulaHost } from '../gridFormulaHost';
 import { GridFormulas, type ChangeRecord, type RowChangeArgs } from '../gridFormulas';
 import { GridTotals } from '../gridTotals';
 import { LinkIndex } from '../../../gridHtml5/linkIndex';
-import type { DataInputCell } from '../gridPort';
+import type { CellValue, FormulaGrid, PageGridCell } from '../../../gridHtml5/pageGrid';
 
 export const QTY = 3;
 export const PRICE = 4;
 export const AMOUNT = 5;
 export const LINKS: Record<number, string> = { [QTY]: '103', [PRICE]: '104', [AMOUNT]: '105' };
 
-export class RecordCell implements DataInputCell {
+export class RecordCell implements PageGridCell {
   [more: string]: unknown;
   attrs: Record<string, unknown> = {};
   editText = '';
@@ -38,8 +38,10 @@ export class RecordCell implements DataInputCell {
   getRowIndex(): number { return this.row; }
   getColIndex(): number { return this.col; }
   getPosition() { return { x: this.col, y: this.row }; }
-  setValue(show: string, edit: string, force?: boolean, custom?: unknown): void {
+  setValue(showValue: CellValue, editValue: CellValue, force?: boolean, custom?: unknown): void {
     if (!force && !this.canEdit) return;
+    const show = String(showValue ?? '');
+    const edit = String(editValue ?? '');
     if (show === this.showText && edit === this.editText) return;
     const rec = this.grid.record(this, edit);
     this.showText = show;
@@ -50,7 +52,7 @@ export class RecordCell implements DataInputCell {
 
 interface Row { fkey: string; state: string; cells: Map<number, RecordCell> }
 
-export class RecordsGrid {
+export class RecordsGrid implements FormulaGrid {
   rows: Row[] = [];
   private next = 0;
   formulas!: GridFormulas;
@@ -140,10 +142,14 @@ export class RecordsGrid {
     return '';
   }
   getDataRegion(id: string) { return id === '3' ? { RegionId: 3, RegionKind: 1 } : id === '1' ? { RegionId: 1, RegionKind: 0 } : null; }
-  getRecordRelations(): Record<number, number> { return this.relations; }
+  getRecordRelations(): Record<string, unknown> { return this.relations; }
   /** The grid's index by link, the business grid's own: it follows inserted and deleted records. */
   findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): RecordCell[] { return this.index.find(lids, fkey); }
   removeCellsByDataLinksCache(): void { this.index.drop(); }
+  cellsOfDataLink(lid: unknown): RecordCell[] { return this.index.inOrder(lid); }
+  prepareLinkIndex(rows: number): boolean { return this.index.prepare(rows); }
+  /** Totals show their sums as the sums' own texts. */
+  formatTextByCell(_cell: PageGridCell, editText?: string | null): string | null | undefined { return editText; }
   /** Grows with each insertion and deletion of records, as the grid's structure version. */
   private moves = 0;
   private readonly index = new LinkIndex<RecordCell>({
@@ -165,7 +171,7 @@ export class RecordsGrid {
 export function recordsPage() {
   const grid = new RecordsGrid();
   const page = {
-    getGrid: () => grid as never,
+    getGrid: () => grid,
     isTotalRow: (row: number) => grid.rows[row]?.state === '9',
     getEntityTitle: () => '',
     getContext: () => ({ IsLeafNode: true }),
