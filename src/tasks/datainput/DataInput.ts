@@ -39,15 +39,15 @@ import { DisplayScale } from '../../drawkit/DisplayScale';
 import { bindGridTouch } from './gridTouch';
 import { isGridEmpty } from './formList';
 import { applyBillRules, billFormExtras, billModeVerdict } from './billMode';
-import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
 import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
 import { GridPageResize } from './gridPageResize';
 import { FormListView } from './formListView';
 import { PageFabMenu, fabItemStates } from './pageFabMenu';
 import { PageWindows } from './pageWindows';
-import type { PageDom } from './pageDom';
+import { showPageTitle, type PageDom } from './pageDom';
 import {
-  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate, inviteRefusal,
+  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate,
   templateUpdateNotes,
 } from './pageOpening';
 import { textOrNull as text } from '../../jsvalues/jsValues';
@@ -389,16 +389,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** The page title; a frame that loads the site icon makes the in-app browsers show it. */
   private _setPageTitle(title: string): void {
-    const doc = this.doc();
-    doc.title = title;
-    const frame = doc.createElement('iframe');
-    frame.style.display = 'none';
-    frame.src = '/favicon.ico';
-    const done = this.store.add(listen(frame, 'load', () => {
-      this.store.delete(done);
-      frame.remove();
-    }));
-    doc.body.appendChild(frame);
+    showPageTitle(this.doc(), this.store, title);
   }
 
   private setText(id: string, value: unknown): void {
@@ -678,10 +669,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** The back key: a window of ours above the page takes it; otherwise the page is left. */
   private _onBackKey(): void {
-    for (const w of [W.billForm, W.entity, W.files, W.invite]) {
-      const win = this.ctx.windows.getWebviewById(w.id) as { isVisible?(): boolean; hide?(a?: string): void } | null;
-      if (win?.isVisible?.()) { win.hide?.('auto'); return; }
-    }
+    if (this.windows.hideTopWindow()) return;
     if (this.ctx.windows.currentWebview && (this.ctx.windows.currentWebview as { isVisible?(): boolean }).isVisible?.() === false) return;
     this._leave();
   }
@@ -816,27 +804,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** Starts an invite for the entity; false after a refusal, which a toast tells. */
   _showInviteDlg(anonymous: boolean): boolean {
-    const c = this.Context;
-    const refusal = inviteRefusal(c);
-    if (refusal) {
-      this.toast(refusal);
-      return false;
-    }
-    if (this.ctx.isApp) {
-      const query = `${this._getPath('', true, true, true)}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`;
-      this.ctx.call('DataInput/Invite/Invite', {}, () => this.windows.openInvite(c), { query });
-      return true;
-    }
-    if (c.IsOverDue) {
-      this.toast(P.overDue);
-      return false;
-    }
-    if (!anonymous && c.UserShortageMsg) {
-      this.toast(c.UserShortageMsg);
-      return false;
-    }
-    this.showShareit();
-    return true;
+    return this.windows.startInvite({
+      context: this.Context, anonymous, toast: (t) => this.toast(t), query: () => this._getPath('', true, true, true), showShareGuide: () => this.showShareit(),
+    });
   }
 
   /**
@@ -876,20 +846,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   _loadEntityData(): void {
-    const c = this.Context;
-    if (!c.EntityNodes) c.EntityNodes = {};
-    const period = String(c.Period ?? '');
-    if (c.EntityNodes[period]) {
-      this._selectEntity();
-      return;
-    }
-    const shareToken = isSet(c.ShareToken) ? c.InitShareToken ?? '' : undefined;
-    const query = `${dataInputPath('', { taskId: c.TaskId, period: c.Period, shareToken })}&isMobile=true`;
-    this.ctx.call('DataInput/Home/LoadEntityData', {}, (nodes) => {
-      const list = (Array.isArray(nodes) ? nodes : []) as Array<{ id: string; name?: string }>;
-      (this.Context.EntityNodes ??= {})[period] = list;
-      this._selectEntity();
-    }, { query, onError: () => this.ctx.windows.closeWaiting() });
+    this.windows.loadEntityNodes(() => this.Context, () => this._selectEntity());
   }
 
   _selectEntity(): void {

@@ -7,15 +7,26 @@ import type { PageContext } from '../../frame/PageContext';
 import { ResultHandoff } from '../../frame/resultHandoff';
 import { appPage } from '../../pages';
 import type { WebviewWindow } from '../../platform/runtime';
-import { withQuery } from './dataInputAddress';
-import type { DataInputContext } from './dataInputContext';
+import { dataInputPath, withQuery } from './dataInputAddress';
+import { isSet, type DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+import { inviteRefusal } from './pageOpening';
 
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
 const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
 
 type Closable = { close?(a?: string): void } | null;
+
+export interface InviteStart {
+  context: DataInputContext;
+  /** The anonymous invite, which needs no spare users. */
+  anonymous: boolean;
+  toast(message: string): void;
+  /** The page's address of an action with its task, period, entity and form. */
+  query(): string;
+  showShareGuide(): void;
+}
 
 /** Closes a window of the page's by id, if one is open. */
 function closeWindow(ctx: PageContext, id: string, how?: string): void {
@@ -28,6 +39,33 @@ export class PageWindows {
   private handoff: ResultHandoff | undefined;
 
   constructor(private readonly ctx: PageContext, private readonly doc: () => Document) {}
+
+  /** The back key: a window of ours above the page hides; false when none is shown. */
+  hideTopWindow(): boolean {
+    for (const w of [W.billForm, W.entity, W.files, W.invite]) {
+      const win = this.ctx.windows.getWebviewById(w.id) as { isVisible?(): boolean; hide?(a?: string): void } | null;
+      if (win?.isVisible?.()) { win.hide?.('auto'); return true; }
+    }
+    return false;
+  }
+
+  /** The period's entity tree, asked of the service once per period; `then` runs when it is at hand. */
+  loadEntityNodes(context: () => DataInputContext, then: () => void): void {
+    const c = context();
+    if (!c.EntityNodes) c.EntityNodes = {};
+    const period = String(c.Period ?? '');
+    if (c.EntityNodes[period]) {
+      then();
+      return;
+    }
+    const shareToken = isSet(c.ShareToken) ? c.InitShareToken ?? '' : undefined;
+    const query = `${dataInputPath('', { taskId: c.TaskId, period: c.Period, shareToken })}&isMobile=true`;
+    this.ctx.call('DataInput/Home/LoadEntityData', {}, (nodes) => {
+      const list = (Array.isArray(nodes) ? nodes : []) as Array<{ id: string; name?: string }>;
+      (context().EntityNodes ??= {})[period] = list;
+      then();
+    }, { query, onError: () => this.ctx.windows.closeWaiting() });
+  }
 
   closeInvite(): void {
     closeWindow(this.ctx, RESULT_WINDOWS.invite);
@@ -81,6 +119,34 @@ export class PageWindows {
         entityNodes: c.EntityNodes?.[String(c.Period ?? '')] ?? [],
       },
     });
+  }
+
+  /**
+   * Starts an invite for the entity: app mode asks the service and opens the invite sheet,
+   * browser mode shows the share guide; false after a refusal, which a toast tells.
+   */
+  startInvite(o: InviteStart): boolean {
+    const c = o.context;
+    const refusal = inviteRefusal(c);
+    if (refusal) {
+      o.toast(refusal);
+      return false;
+    }
+    if (this.ctx.isApp) {
+      const query = `${o.query()}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`;
+      this.ctx.call('DataInput/Invite/Invite', {}, () => this.openInvite(c), { query });
+      return true;
+    }
+    if (c.IsOverDue) {
+      o.toast(P.overDue);
+      return false;
+    }
+    if (!o.anonymous && c.UserShortageMsg) {
+      o.toast(c.UserShortageMsg);
+      return false;
+    }
+    o.showShareGuide();
+    return true;
   }
 
   openInvite(c: DataInputContext): void {
