@@ -5,7 +5,7 @@
  * through the grid's index by link.
  */
 import { DynamicNodeFactory, FMR, makeNewValue, type FormulaHost, type NewValue } from '../../formula/formularunner';
-import { setCellStyle, type StyleCell, type StyleMap } from '../../formula/excelformula/cellStyle';
+import { setCellStyle, type StyleMap } from '../../formula/excelformula/cellStyle';
 import { CUSTOM_ENUM_CODE } from '../../formula/formularunner/NewValue';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { isFixedRegion } from '../../gridHtml5/regions';
@@ -166,7 +166,8 @@ export class GridFormulaHost implements FormulaHost {
     const cells = this.getCells(fKey, linkId);
     if (cells.length === 0) return;
     if (Number(valueType) === STYLE_TYPE) {
-      setCellStyle(cells as unknown as StyleCell[], value as StyleMap);
+      // a style result is a map or a record of style names to values; nothing else styles a cell
+      if (value instanceof Map || (value !== null && typeof value === 'object')) setCellStyle(cells, value as StyleMap);
       return;
     }
     const cell = cells[0];

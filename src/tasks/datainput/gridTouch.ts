@@ -10,24 +10,13 @@
  */
 import { DisposableStore, listen, type Disposable } from '../../platform/lifecycle';
 import type { Timers, TimerId } from '../../platform/timers';
+import type { PageGrid } from '../../gridHtml5/pageGrid';
 
 /** What the gestures use of the grid adapter. */
-export interface TouchGrid {
-  getScrollLeft(): number;
-  getScrollTop(): number;
-  setScrollLeft(v: number): void;
-  setScrollTop(v: number): void;
-  /** The largest scroll positions. */
-  getScrollWidth(): number;
-  getScrollHeight(): number | undefined;
-  getHeaderLockInfo(): { col: number; row: number } | null | undefined;
-  isRowHidden(row: number): boolean | null;
-  isColHidden(col: number): boolean | null;
+export interface TouchGrid extends Pick<PageGrid,
+  'getScrollLeft' | 'getScrollTop' | 'setScrollLeft' | 'setScrollTop' | 'getScrollWidth' | 'getScrollHeight' | 'getHeaderLockInfo'
+  | 'isRowHidden' | 'isColHidden' | 'getRowHeight' | 'getColWidth' | 'setShowProportion'> {
   getCell(col: number, row: number): { getPosition(): { x: number; y: number } | null | undefined } | null | undefined;
-  getRowHeight(row: number): number | undefined;
-  getColWidth(col: number): number | undefined;
-  /** Sets the user zoom and lays the grid out and redraws it at that zoom. */
-  setShowProportion(z: number): void;
 }
 
 /** What the gestures use of the display scale. */
