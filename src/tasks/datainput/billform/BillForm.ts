@@ -654,7 +654,6 @@ export class BillForm extends FilterModel {
     const panel = this.panel();
     if (!d || typeof d !== 'object' || !d.eData || !rec || !panel) return;
     BillForm.fieldView.applyChoice(panel, rec, d);
-    this.formulas.choiceAnswered(String(d.eData.id ?? ''), String(d.showText ?? ''), String(d.editText ?? ''));
   }
 
   /** The side list of coded items, filled by the detail. */

@@ -59,6 +59,17 @@ export interface CardFieldView {
   clearRefusal(container: HTMLElement): void;
 }
 
+/**
+ * A value the user picked rather than typed (a date, a time, a choice's answer), raised on the
+ * card so its formulas and checks run as after typing; `answer` marks a picker's or list's answer.
+ */
+export const FIELD_PICKED = 'bf-picked';
+export interface FieldPickedDetail { id: string; showText: string | null; editText: string | null; answer: boolean }
+
+function picked(at: Element, detail: FieldPickedDetail): void {
+  at.dispatchEvent(new CustomEvent<FieldPickedDetail>(FIELD_PICKED, { bubbles: true, detail }));
+}
+
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const splitFree = (text: string): string[] => text.split(/[;；]/).filter((p) => p !== '');
 
@@ -353,6 +364,7 @@ function updateItemValue(container: HTMLElement, record: DataRecord, id: string,
   clearGuests(container, record, item, new Set([item.ID]));
   const text = container.querySelector<HTMLElement>(`.bf-choice[data-field="${CSS.escape(id)}"] .bf-choice-text`);
   if (text) text.textContent = titles === '' ? PLACEHOLDER : titles.replace(/；/g, ';');
+  picked(container, { id: item.ID, showText: titles, editText: codes, answer: true });
   return item;
 }
 
@@ -471,7 +483,12 @@ export const cardFields: CardFieldView = {
       const option = target instanceof HTMLInputElement && target.type === 'radio' ? target : null;
       if (option) {
         // a tap on the chosen radio button unchooses it
-        if (option.dataset.was === '1') { option.checked = false; option.dataset.was = '0'; } else {
+        if (option.dataset.was === '1') {
+          option.checked = false;
+          option.dataset.was = '0';
+          // unchosen by code: no change event of its own, yet the field is emptied like any change
+          option.dispatchEvent(new Event('change', { bubbles: true }));
+        } else {
           option.closest('.bf-inline')?.querySelectorAll<HTMLInputElement>('input[type="radio"]').forEach((o) => { o.dataset.was = o === option ? '1' : '0'; });
           const free = option.closest('.bf-inline')?.querySelector<HTMLInputElement>('input[data-free]');
           if (free) free.value = '';
@@ -518,6 +535,7 @@ export const cardFields: CardFieldView = {
           item.Title = title;
           changed(record, item);
           row.textContent = title === '' ? PLACEHOLDER : title;
+          picked(row, { id: item.ID, showText: title || null, editText: value || null, answer: false });
         };
         picker.show((result) => {
           const picked = result.text;

@@ -163,3 +163,60 @@ describe('card formulas', () => {
     expect(getFormulaCache().GetAllInterfaceExpressions()).toEqual([]);
   });
 });
+
+/** Each picked field copied into a text box by a calculation, and checked by a check that always fails. */
+const PICKED_SCRIPT = ['501', '502', '503', '504', '505'].map((id, i) => `
+var src${id} = new CellNode(new SimpleDataNode("S${id}", 2, "P"), "", new Position(1, ${i + 1}, 0), "");
+var dst${id} = new CellNode(new SimpleDataNode("D${id}", 2, "P"), "", new Position(2, ${i + 1}, 0), "");
+formulaCache.AddDataLinkByFieldCode(${id}, "P", "S${id}");
+formulaCache.AddDataLinkByFieldCode(${Number(id) + 100}, "P", "D${id}");
+var copy${id} = new Expression(new OperatorNode(new ExcelAssign(), dst${id}, src${id}), "F_${id}", "=A${i + 1}", "");
+formulaCache.AddExpression("copy${id}", copy${id});
+formulaCache.AddDataLinkExpression(${id}, "copy${id}");
+formulaCache.AddWriteDataLinkExpression(${Number(id) + 100}, copy${id});
+var chk${id} = new Expression(new OperatorNode(new ExcelLessEqual(), new FunctionNode(new ExcelLen(), [src${id}]), new StaticDataNode(0, 3, false)), "C_${id}", "=LEN(A${i + 1})<=0", "no ${id}");
+formulaCache.AddCheckExpression("chk${id}", chk${id});
+formulaCache.AddDataLinkCheckExpression(${id}, "chk${id}");
+formulaCache.AddDataLinkValidation(${id}, "C_${id}", 9);`).join('\n');
+const SIX = ['1', '2', '3', '4', '5', '6'].map((c) => ({ Code: c, Title: `T${c}`, Mnemonic: '', ParentCode: '' }));
+const PICKED_ITEMS = (): DataItem[] => [
+  field('501', 5), field('502', 19), field('503', 2, { RefEnumId: 9, EnumItems: SIX }), field('504', 2, { RefEnumId: 9, EnumLst: ['甲', '乙'] }),
+  field('505', 2, { RefEnumId: 9, EnumItems: SIX }),
+  field('601', 2), field('602', 2), field('603', 2), field('604', 2), field('605', 2),
+];
+type Card = ReturnType<typeof card>;
+const pickDate = (c: Card, id: string) => {
+  c.panel.querySelector<HTMLElement>(`.bf-date[data-field="${id}"]`)!.click();
+  document.querySelector<HTMLElement>('.ui-dtpicker:not([style*="none"])')!.querySelector<HTMLButtonElement>('[data-role="ok"]')!.click();
+};
+const tapOption = (c: Card, id: string, n: number) => {
+  const o = c.panel.querySelectorAll<HTMLInputElement>(`[data-inline="${id}"] input[data-code]`)[n];
+  o.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  o.click();
+};
+
+describe('picked values run the card formulas as typed ones do', () => {
+  it.each<[string, string, (c: Card) => void, string]>([
+    ['a date picked', '501', (c) => pickDate(c, '501'), ''],
+    ['a time picked', '502', (c) => pickDate(c, '502'), ''],
+    ['the picker\'s answer', '503', (c) => cardFields.applyChoice(c.panel, c.record, { showText: 'T2;T3', editText: '2;3', eData: { id: '503', arr: [] } as never }), 'T2;T3'],
+    ['an inline option tapped', '504', (c) => tapOption(c, '504', 1), '乙'],
+    ['the item list\'s answer', '505', (c) => cardFields.applyItems(c.panel, c.record, '505', '4', 'T4'), 'T4'],
+  ])('%s: the dependent field follows and the field is checked', (_what, id, act, shown) => {
+    const c = card(PICKED_ITEMS(), PICKED_SCRIPT);
+    act(c);
+    c.clock.advance(0);
+    const copy = c.box(String(Number(id) + 100)).value;
+    expect(copy).not.toBe('');
+    expect(copy).toBe(shown || item(c.record, id).Value);
+    expect([...c.errors]).toEqual([[id, `no ${id}`]]);
+  });
+
+  it('an inline option tapped again is unchosen: the dependent field empties and the check clears', () => {
+    const c = card(PICKED_ITEMS(), PICKED_SCRIPT);
+    tapOption(c, '504', 0);
+    expect([c.box('604').value, c.errors.has('504')]).toEqual(['甲', true]);
+    tapOption(c, '504', 0);
+    expect([c.box('604').value, c.errors.has('504')]).toEqual(['', false]);
+  });
+});

@@ -15,6 +15,7 @@ import { DisposableStore, listen, timeout, type Disposable } from '../../../plat
 import type { Timers } from '../../../platform/timers';
 import type { DataItem, DataRecord } from './billRecord';
 import { FT, groupDigits, ungroup } from './cardFieldRules';
+import { FIELD_PICKED, type FieldPickedDetail } from './cardFieldView';
 
 export const CARD_FORMULA_TEXTS = {
   checkTitle: '提示信息',
@@ -487,6 +488,12 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
       const edit = chosen.map((o) => str(o.dataset.code)).join(';');
       const show = chosen.map((o) => str(o.dataset.title)).join(';');
       this.changed(t, id, show || null, edit || null, e);
+    }));
+    store.add(listen(panel, FIELD_PICKED, (e) => {
+      const d = (e as CustomEvent<FieldPickedDetail>).detail;
+      if (!d?.id) return;
+      if (d.answer) this.choiceAnswered(d.id, str(d.showText), str(d.editText));
+      else this.changed(e.target as HTMLElement, d.id, d.showText, d.editText, e);
     }));
     return store;
   }
