@@ -77,6 +77,7 @@ export async function openCardMenu(page: Page, card: Frame): Promise<void> {
   // the items slide out of the button: a tap lands where the item stays
   await animationsEnded(card, '#billform-fab', true);
   await standsStill(card, '#billform-fab .btn-list li:first-child .btn-floating');
+  await menuSettled(card, '#billform-fab');
 }
 
 /** An item of the card's open menu tapped until the window it opens is there (a tap let go by is tapped again). */
@@ -90,8 +91,20 @@ export async function tapCardMenuItem(page: Page, card: Frame, item: string, win
   }
 }
 
+/**
+ * A floating menu's item buttons in their places: they grow and move in on animation frames of
+ * the page's own, which no CSS animation shows, and a tap while they move lands beside them.
+ */
+export async function menuSettled(frame: Frame | Page, fab: string): Promise<void> {
+  await expect.poll(() => frame.locator(`${fab} .btn-list`).evaluate((list) => [...list.querySelectorAll<HTMLElement>(':scope > li > .btn-floating')]
+    .every((b) => b.closest('li')!.style.display === 'none' || ((b.style.opacity === '' || b.style.opacity === '1') && /^(|none|translateY\(0px\) scale\(1\))$/.test(b.style.transform)))))
+    .toBe(true);
+}
+
 /** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */
 export async function openCardFromGrid(page: Page, grid: Frame, field: string): Promise<Frame> {
+  // the grid's window may still slide in: its button is where a finger finds it once it stands
+  await animationsEnded(page);
   await grid.locator('#grid-fab').waitFor({ state: 'visible' });
   // a loaded machine may let a tap go by (the menu rebuilt for the page's mode under the finger):
   // when no card window comes, the user taps again
@@ -102,6 +115,7 @@ export async function openCardFromGrid(page: Page, grid: Frame, field: string): 
       await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
     }
     await animationsEnded(grid, '#grid-fab', true);
+    await menuSettled(grid, '#grid-fab');
     await tap(page, grid, '#sub-fab-card .btn-floating');
     const opened = await page.waitForFunction((id) => (window as any).__tablynShell.windows().some((w: any) => w.id === id), CARD, { timeout: 8000 })
       .then(() => true, () => false);
