@@ -37,7 +37,52 @@ function setup() {
   return { el, seen, tap };
 }
 
+/** A page clock whose events carry the time they happened, apart from when handlers run. */
+class StampedClock extends ManualClock {
+  eventTime(e: Event): number { return e.timeStamp; }
+}
+
+function stamped(el: HTMLElement, type: string, at: number, p: Pt, lifted = false) {
+  const e = new Event(type, { bubbles: true });
+  const list = [{ clientX: p.x, clientY: p.y }];
+  Object.defineProperty(e, 'timeStamp', { value: at });
+  Object.defineProperty(e, 'touches', { value: lifted ? [] : list });
+  Object.defineProperty(e, 'changedTouches', { value: list });
+  el.dispatchEvent(e);
+}
+
 describe('tap gestures', () => {
+  it.each([
+    ['100 ms apart is a tap', 100, ['tap']],
+    ['400 ms apart is no tap', 400, []],
+  ])('a touch whose lift is handled 900 ms late: %s', (_n, apart, want) => {
+    const c = new StampedClock(1000);
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const seen: string[] = [];
+    el.addEventListener('tap', () => seen.push('tap'));
+    bindings.push(installTapGestures(el, { clock: c }));
+    stamped(el, 'touchstart', 1000, { x: 5, y: 5 });
+    c.advance(900);
+    stamped(el, 'touchend', 1000 + apart, { x: 5, y: 5 }, true);
+    expect(seen).toEqual(want);
+  });
+
+  it('a double tap is timed by the touches too', () => {
+    const c = new StampedClock(1000);
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const seen: string[] = [];
+    for (const type of ['tap', 'doubletap']) el.addEventListener(type, () => seen.push(type));
+    bindings.push(installTapGestures(el, { clock: c }));
+    stamped(el, 'touchstart', 1000, { x: 5, y: 5 });
+    stamped(el, 'touchend', 1050, { x: 5, y: 5 }, true);
+    c.advance(1000);
+    stamped(el, 'touchstart', 1200, { x: 5, y: 5 });
+    stamped(el, 'touchend', 1250, { x: 5, y: 5 }, true);
+    expect(seen).toEqual(['tap', 'tap', 'doubletap']);
+  });
+
   it('fires a tap for a short, still touch, and a double tap for a second one close by', () => {
     const { seen, tap } = setup();
     tap(10, 20);

@@ -4,7 +4,7 @@
  * "doubletap". Each event's detail carries `touches`, the touch point in viewport coordinates,
  * as the grid canvas reads it.
  */
-import { timers, type Timers } from './timers';
+import { eventTime, timers, type Timers } from './timers';
 
 export const TAP = 'tap';
 export const DOUBLE_TAP = 'doubletap';
@@ -18,7 +18,7 @@ export interface TapGestureOptions {
   doubleTapInterval?: number;
   /** Largest distance between the two taps of a double tap, CSS pixels. */
   doubleTapDistance?: number;
-  clock?: Pick<Timers, 'now'>;
+  clock?: Pick<Timers, 'now' | 'eventTime'>;
 }
 
 export interface TapPoint { clientX: number; clientY: number }
@@ -33,7 +33,8 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
   const maxDuration = opts.maxDuration ?? 300;
   const interval = opts.doubleTapInterval ?? 300;
   const doubleDistance = opts.doubleTapDistance ?? 30;
-  const now = () => (opts.clock ?? timers()).now();
+  // by when the touches happened: the handlers may run late on a busy page
+  const at = (e: Event) => eventTime(opts.clock ?? timers(), e);
   let start: Start | null = null;
   let lastTap: Start | null = null;
 
@@ -46,7 +47,7 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
   const onStart = (e: TouchEvent) => {
     if (e.touches.length !== 1) { start = null; lastTap = null; return; }
     const t = e.touches[0];
-    start = { x: t.clientX, y: t.clientY, t: now() };
+    start = { x: t.clientX, y: t.clientY, t: at(e) };
   };
   const onMove = (e: TouchEvent) => {
     if (!start) return;
@@ -58,16 +59,16 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
     start = null;
     if (!s || e.touches.length > 0) return;
     const t = e.changedTouches[0];
-    const at = now();
-    if (!t || at - s.t > maxDuration || far(t.clientX, t.clientY, s.x, s.y, maxDistance)) return;
+    const end = at(e);
+    if (!t || end - s.t > maxDuration || far(t.clientX, t.clientY, s.x, s.y, maxDistance)) return;
     const point = { clientX: t.clientX, clientY: t.clientY };
     fire(TAP, point);
     const prev = lastTap;
-    if (prev && at - prev.t <= interval && !far(point.clientX, point.clientY, prev.x, prev.y, doubleDistance)) {
+    if (prev && end - prev.t <= interval && !far(point.clientX, point.clientY, prev.x, prev.y, doubleDistance)) {
       lastTap = null;
       fire(DOUBLE_TAP, point);
     } else {
-      lastTap = { x: point.clientX, y: point.clientY, t: at };
+      lastTap = { x: point.clientX, y: point.clientY, t: end };
     }
   };
   const onCancel = () => { start = null; };

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ManualClock } from './timers';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers, eventTime, ManualClock } from './timers';
 
 describe('ManualClock', () => {
   it('runs timers in due order, ties in the order set, including timers set on the way', () => {
@@ -46,5 +46,32 @@ describe('ManualClock', () => {
     c.cancelAnimationFrame(id);
     c.frame();
     expect(at).toHaveLength(3);
+  });
+});
+
+describe('event time', () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  const stamped = (timeStamp: number): Event => {
+    const e = new Event('touchend');
+    Object.defineProperty(e, 'timeStamp', { value: timeStamp });
+    return e;
+  };
+
+  it.each([
+    ['an event 80 ms old is 80 ms before now', 5000 - 80, 1_000_000 - 80],
+    ['no stamp counts as now', 0, 1_000_000],
+    ['a stamp ahead of the page clock counts as now', 5100, 1_000_000],
+    ['an epoch stamp counts as now', 1_700_000_000_000, 1_000_000],
+    ['a stamp that is no number counts as now', Number.NaN, 1_000_000],
+  ])('page clock: %s', (_n, stamp, at) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    expect(eventTime(browserTimers, stamped(stamp))).toBe(at);
+  });
+
+  it('a clock without event times answers its now()', () => {
+    const c = new ManualClock(300);
+    expect(eventTime(c, stamped(10))).toBe(300);
   });
 });

@@ -13,6 +13,40 @@ export interface Timers {
   cancelAnimationFrame(id: TimerId | null | undefined): void;
   /** Milliseconds on this clock's time line. */
   now(): number;
+  /**
+   * When `e` happened, on the `now()` time line. A handler can run long after its event on a
+   * busy page; gestures are timed by this. Clocks without it (test clocks) time by `now()`.
+   */
+  eventTime?(e: Event): number;
+}
+
+/** When `e` happened on `clock`'s time line: its own event time where it has one, else now. */
+export function eventTime(clock: Pick<Timers, 'now' | 'eventTime'>, e: Event): number {
+  return clock.eventTime ? clock.eventTime(e) : clock.now();
+}
+
+/** Older than this, a stamp is taken to be on another time line. */
+const MAX_EVENT_AGE = 60_000;
+
+/**
+ * Moves an event's `timeStamp` (ms since the page's time origin) onto the `Date.now()` line:
+ * the event is as old as the page clock says. A stamp that is missing, on another time line
+ * (some engines give epoch time) or in the future counts as now.
+ */
+function browserEventTime(e: Event): number {
+  const at = Date.now();
+  const perf = performanceOf(e);
+  const stamp = e.timeStamp;
+  if (!perf || typeof perf.now !== 'function' || !Number.isFinite(stamp) || stamp <= 0) return at;
+  const age = perf.now() - stamp;
+  return age >= 0 && age < MAX_EVENT_AGE ? at - age : at;
+}
+
+/** The page clock of the window the event happened in: a frame's stamps count from its own start. */
+function performanceOf(e: Event): Performance | undefined {
+  const t = e.target as { ownerDocument?: Document | null; defaultView?: Window | null; performance?: Performance } | null;
+  const view = t?.ownerDocument?.defaultView ?? t?.defaultView ?? (t && 'performance' in t ? t as Window : null);
+  return view?.performance ?? globalThis.performance;
 }
 
 /** The page's own timers. */
@@ -30,6 +64,7 @@ export const browserTimers: Timers = {
     else globalThis.clearTimeout(id);
   },
   now: () => Date.now(),
+  eventTime: browserEventTime,
 };
 
 let current: Timers = browserTimers;

@@ -3,7 +3,7 @@
  * sideways (or the arrows), zoomed by a double tap, closed by a tap or the close button. It lies
  * above everything else of the page. Addresses are set as picture sources only.
  */
-import { timers as sharedTimers, type Timers } from '../timers';
+import { eventTime, timers as sharedTimers, type Timers } from '../timers';
 
 export interface ImagePreviewOptions {
   /** Told when the preview closes. */
@@ -21,7 +21,7 @@ export class ImagePreview {
   private at = 0;
   private zoomed = false;
   private start: { x: number; y: number } | null = null;
-  private lastTap = 0;
+  private lastTap: number | null = null;
   private closeTimer: number | null = null;
 
   constructor(private readonly doc: Document = document, private readonly opts: ImagePreviewOptions = {}, private readonly clock: Timers = sharedTimers()) {
@@ -92,11 +92,11 @@ export class ImagePreview {
 
   private readonly onClick = (e: MouseEvent): void => {
     if ((e.target as HTMLElement).closest('.ui-preview-close')) { this.close(); return; }
-    const now = Date.now();
-    if (now - this.lastTap < DOUBLE_TAP_MS) {
+    const now = eventTime(this.clock, e);
+    if (this.lastTap !== null && now - this.lastTap < DOUBLE_TAP_MS) {
       if (this.closeTimer !== null) this.clock.clearTimeout(this.closeTimer);
       this.closeTimer = null;
-      this.lastTap = 0;
+      this.lastTap = null;
       this.zoomed = !this.zoomed;
       this.picture.classList.toggle('ui-preview-zoomed', this.zoomed);
       return;

@@ -74,6 +74,20 @@ describe('fabmenu without sub-items', () => {
     expect(onClick).toHaveBeenCalledTimes(taps);
   });
 
+  it.each([
+    ['100 ms apart is a tap', 100, 1],
+    ['400 ms apart is no tap', 400, 0],
+  ])('a touch whose lift is handled late, by when the touches happened: %s', (_n, apart, taps) => {
+    clock = new (class extends ManualClock { eventTime(e: Event) { return e.timeStamp; } })(1000);
+    const onClick = vi.fn();
+    attach({ Tabmenu: { dragFlag: false, onClick } });
+    const stamp = (e: Event, at: number) => Object.defineProperty(e, 'timeStamp', { value: at });
+    mainBtn().addEventListener('touchstart', (e) => stamp(e, 1000), { capture: true });
+    mainBtn().addEventListener('touchend', (e) => stamp(e, 1000 + apart), { capture: true });
+    gesture(mainBtn(), { ms: 900 });
+    expect(onClick).toHaveBeenCalledTimes(taps);
+  });
+
   it('configuring again keeps one button, and one tap runs once', () => {
     const onClick = vi.fn();
     attach({ Tabmenu: { dragFlag: false, onClick } });

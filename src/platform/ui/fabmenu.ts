@@ -1,5 +1,5 @@
 import './fabmenu.css';
-import { timers, type Timers } from '../timers';
+import { eventTime, timers, type Timers } from '../timers';
 import { Animator } from './animate';
 import { Backdrop } from './Backdrop';
 import { closeOpenPopovers } from './Popover';
@@ -353,7 +353,7 @@ export class FabMenu {
     const { top, left } = this.position();
     this.start = {
       clientX: t.clientX, clientY: t.clientY, pageX: t.pageX, pageY: t.pageY,
-      time: this.clock.now(), fingers: e.touches.length || 1, top, left, onMain,
+      time: eventTime(this.clock, e), fingers: e.touches.length || 1, top, left, onMain,
     };
     if (onMain && this.large) {
       if (this.tabmenu.dragFlag) this.dragging = true;
@@ -415,7 +415,7 @@ export class FabMenu {
   private isTap(s: TouchStart, e: TouchEvent): boolean {
     const t = e.changedTouches[0];
     if (!t || s.fingers !== 1) return false;
-    if (this.clock.now() - s.time >= FabMenu.TAP_MS) return false;
+    if (eventTime(this.clock, e) - s.time >= FabMenu.TAP_MS) return false;
     return Math.hypot(t.pageX - s.pageX, t.pageY - s.pageY) < FabMenu.TAP_PX;
   }
 }

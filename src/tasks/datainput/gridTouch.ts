@@ -9,7 +9,7 @@
  * everything derived from them canvas pixels (CSS pixels × the display's pixel ratio).
  */
 import { DisposableStore, listen, type Disposable } from '../../platform/lifecycle';
-import type { Timers, TimerId } from '../../platform/timers';
+import { eventTime, type Timers, type TimerId } from '../../platform/timers';
 import type { PageGrid } from '../../gridHtml5/pageGrid';
 
 /** What the gestures use of the grid adapter. */
@@ -265,7 +265,7 @@ export function bindGridTouch(o: GridTouchOptions): Disposable & { overlay: HTML
       panning = true;
       glide = null;
       last = { x: ts[0].clientX, y: ts[0].clientY };
-      sampleTime = now();
+      sampleTime = eventTime(timers, e);
       sampleAt = last;
     }
   };
@@ -284,7 +284,7 @@ export function bindGridTouch(o: GridTouchOptions): Disposable & { overlay: HTML
     const dy = (t.clientY - last.y) * r;
     if (Math.abs(dx) < TOUCH.panThreshold && Math.abs(dy) < TOUCH.panThreshold) return;
     last = { x: t.clientX, y: t.clientY };
-    const at = now();
+    const at = eventTime(timers, e);
     if (at - sampleTime > TOUCH.speedWindow) {
       sampleTime = at;
       sampleAt = last;
@@ -308,7 +308,8 @@ export function bindGridTouch(o: GridTouchOptions): Disposable & { overlay: HTML
     if (!panning) return;
     panning = false;
     const t = e.changedTouches[0];
-    const dt = now() - sampleTime;
+    // the speed from when the touches happened, not when their handlers ran
+    const dt = eventTime(timers, e) - sampleTime;
     if (cancelled || !t || dt <= 0) return;
     const delta = (axis === 'x' ? t.clientX - sampleAt.x : t.clientY - sampleAt.y) * ratio();
     const v = delta / dt;
