@@ -35,7 +35,7 @@ describe.each([1, 2])('the grid with a mouse at device pixel ratio %d', (dpr) =>
     const { end } = await api(page, (g) => g.view());
     const [ex, ey] = centre(await cellBox(page, 2, end));
     await page.mouse.move(ex, ey - 4, { steps: 4 });
-    await wait(page, 300);
+    await page.waitForFunction(() => (window as any).gridMouse.view().start > 1);
     const scrolled = await api(page, (g) => g.view());
     expect(scrolled.start).toBeGreaterThan(1);
     expect(scrolled.selection).toMatchObject({ x: 2, y: 2, width: 1 });
@@ -44,7 +44,8 @@ describe.each([1, 2])('the grid with a mouse at device pixel ratio %d', (dpr) =>
     await page.mouse.move(ex, ey + 250, { steps: 3 });
     await page.mouse.up();
     const released = await api(page, (g) => g.view());
-    await wait(page, 200);
+    // longer than a press's deferred reveal of its cell, which must not take the view back
+    await wait(page, 500);
     expect(await api(page, (g) => g.view())).toEqual(released);
     expect(await api(page, (g) => g.events.map((e: any) => e.type))).toEqual(['selection']);
   });

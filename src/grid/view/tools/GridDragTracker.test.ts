@@ -187,6 +187,20 @@ describe('auto-scroll', () => {
     t.grid.dispose();
   });
 
+  it('the view a drag scrolled stays after the release: the pressed cell is not brought back', () => {
+    const t = grid(multi, { rows: 40 });
+    t.mouse.down(...t.centre(2, 2));
+    t.mouse.move(...t.centre(2, t.part.drawEndRow));
+    env.clock.advance(AUTO_SCROLL_TIME * 3);
+    t.mouse.up(-500, 900);
+    const start = t.part.drawStartRow;
+    expect(start).toBeGreaterThan(2);
+    env.clock.advance(1000);
+    t.flush();
+    expect([t.part.drawStartRow, env.clock.pending()]).toEqual([start, 0]);
+    t.grid.dispose();
+  });
+
   it('a drag from a frozen column into the scrolled columns brings the view back to its start', () => {
     const t = grid(multi, { cols: 20, colHeaderCount: 2 });
     t.grid.setScrollLeft(200);

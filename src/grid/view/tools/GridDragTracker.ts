@@ -311,9 +311,11 @@ export class GridDragTracker extends GridPartTracker {
     } else if (col <= drawStartCol && col < this.sourceCol && drawStartCol > colHeaders) {
       this.beginToScrollLeft();
     } else if (col >= drawStartCol && this.sourceCol < colHeaders && !this._colInSelection(colHeaders + 1)) {
+      this.followDrag();
       this.scrollToLeft();
       return true;
     } else if (row >= drawStartRow && this.sourceRow < rowHeaders && !this._rowInSelection(rowHeaders + 1)) {
+      this.followDrag();
       this.scrollToTop();
       return true;
     } else {
@@ -377,7 +379,16 @@ export class GridDragTracker extends GridPartTracker {
   /** One timer at a time: a running direction goes on until it stops itself or the press ends. */
   private beginToScroll(direction: Direction): void {
     if (this.scrollTimer !== null) return;
+    this.followDrag();
     this.scrollTimer = this.store.add(interval(() => this.scrollStep(direction), AUTO_SCROLL_TIME));
+  }
+
+  /**
+   * The view goes where the drag takes it: the press's deferred reveal of its cell, still
+   * waiting, would scroll it back to the anchor and lose the rows the drag brought in.
+   */
+  private followDrag(): void {
+    this.editPart?.cancelLazyReveal();
   }
 
   private scrollDone(direction: Direction): boolean {
