@@ -10,7 +10,7 @@ import { GridFormulaHost } from '../gridFormulaHost';
 import { GridFormulas, type ChangeRecord, type RowChangeArgs } from '../gridFormulas';
 import { GridTotals } from '../gridTotals';
 import { LinkIndex } from '../../../gridHtml5/linkIndex';
-import type { CellValue, FormulaGrid, PageGridCell } from '../../../gridHtml5/pageGrid';
+import type { FormulaGrid, PageGridCell } from '../../../gridHtml5/pageGrid';
 
 export const QTY = 3;
 export const PRICE = 4;
@@ -38,10 +38,9 @@ export class RecordCell implements PageGridCell {
   getRowIndex(): number { return this.row; }
   getColIndex(): number { return this.col; }
   getPosition() { return { x: this.col, y: this.row }; }
-  setValue(showValue: CellValue, editValue: CellValue, force?: boolean, custom?: unknown): void {
+  /** The page writes texts into these cells. */
+  setValue(show: string, edit: string, force?: boolean, custom?: unknown): void {
     if (!force && !this.canEdit) return;
-    const show = String(showValue ?? '');
-    const edit = String(editValue ?? '');
     if (show === this.showText && edit === this.editText) return;
     const rec = this.grid.record(this, edit);
     this.showText = show;
