@@ -556,8 +556,9 @@ describe('cells by data link', () => {
       ['records inserted, then deleted with a record of their own before any lookup', (g) => { insert(g, 3, 4); remove(g, 3, 5); }, ['2,3', '2,4', '2,5']],
       ['a column inserted before the links', (g) => g.canvas.insertCols(1, 1), ['3,3', '3,4', '3,5']],
       ['child rows of a tree record loaded, with their links', (g) => g.grid.asynLoadData(treeReply(g), 4), ['2,3', '2,4', '2,5', '2,6', '2,7']],
-    ])('%s', (_name, change, cellsOf12) => {
+    ])('%s', async (_name, change, cellsOf12) => {
       const g = linked(12, 1, 0, 0);
+      await g.grid.treeCode.load();
       answers(g);
       change(g);
       const followed = answers(g);

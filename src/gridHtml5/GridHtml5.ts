@@ -30,12 +30,14 @@ import type { GridSaveData } from './saveDocument.ts';
 import { CopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
-import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData } from './treeRows.ts';
+import type { AsynFormData } from './treeRows.ts';
+import { getGrade } from './treeGrade.ts';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 
 type SaveRoad = typeof import('./saveRoad.ts');
 type Clipboard = typeof import('./clipboard.ts');
+type TreeRows = typeof import('./treeRows.ts');
 
 const LOCK = 'lock';
 const BRUSH = 'brush';
@@ -108,6 +110,8 @@ export class GridHtml5 extends ExtendObject {
   /** The save document's code, loaded after the first frame; a save waits for it (`loadSaveCode`). */
   declare saveCode: OnUse<SaveRoad>;
   declare clipboardCode: OnUse<Clipboard>;
+  /** Tree rows loaded on demand and regraded: only tree forms use them, on their first use. */
+  declare treeCode: OnUse<TreeRows>;
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -126,6 +130,7 @@ export class GridHtml5 extends ExtendObject {
     this.store = new DisposableStore('store GridHtml5');
     this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
     this.clipboardCode = onUse(this.store, () => import('./clipboard.ts'), 'clipboard code');
+    this.treeCode = onUse(this.store, () => import('./treeRows.ts'), 'tree rows code');
     // both are fetched once the page has shown its first frame, so that a copy or a save rarely waits
     this.store.add(animationFrame(() => {
       this.store.add(timeout(() => {
@@ -888,11 +893,11 @@ export class GridHtml5 extends ExtendObject {
   paste(): void { this.clipboardCode.use((m) => m.pasteClipboard(this)); }
 
   asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
-    asynLoadData(this, packet, begin, callback, callbackArgs, this);
+    this.treeCode.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));
   }
 
-  upGradeTreeNode(rowList?: number[] | null): void { upGradeTreeNode(this, rowList); }
-  downGradeTreeNode(rowList?: number[] | null): void { downGradeTreeNode(this, rowList); }
+  upGradeTreeNode(rowList?: number[] | null): void { this.treeCode.use((m) => m.upGradeTreeNode(this, rowList)); }
+  downGradeTreeNode(rowList?: number[] | null): void { this.treeCode.use((m) => m.downGradeTreeNode(this, rowList)); }
   getGrade(rowIndex?: number): number | null { return getGrade(this, rowIndex); }
 
   // ---- regions and options -------------------------------------------------------------------

@@ -15,6 +15,9 @@ import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
 import { numberTitles } from './recordInsertion.ts';
 import { getCellHeight, MAX_ROW_HEIGHT } from './rowHeights.ts';
+import { depthOf, getGrade } from './treeGrade.ts';
+
+export { getGrade };
 
 const TREE_MODE = 2;
 /** Cell text room in a spanned width: the grid's padding on both sides. */
@@ -264,10 +267,6 @@ function rowsToMove(model: GridModel, rows?: number[] | null): number[] {
   return out;
 }
 
-const depthOf = (cell: GridCell): number | undefined => {
-  const d = cell.getDepth();
-  return d === undefined || d === null ? undefined : Number(d);
-};
 
 function makeTreeCell(cell: GridCell, depth: number): void {
   cell.setCellMode(TREE_MODE);
@@ -348,16 +347,3 @@ export function downGradeTreeNode(host: TreeHost, rows?: number[] | null): void 
   });
 }
 
-/** A row's tree level (0 when it has none); without a row, the level of a one-row selection; null when it cannot tell. */
-export function getGrade(host: TreeHost, row?: number): number | null {
-  const grid = host.gridModel.gridData;
-  if (!grid) return null;
-  let at = row;
-  if (!(typeof at === 'number' && at >= 1 && at < grid.getRowCount())) {
-    const sel = grid.getSelection();
-    if (!sel || sel.height > 1) return null;
-    at = sel.y;
-  }
-  const cell = grid.getCell(1, at);
-  return cell.getModel() ? depthOf(cell) ?? 0 : null;
-}
