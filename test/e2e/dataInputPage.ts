@@ -370,7 +370,12 @@ export async function shownCellBox(frame: Frame | Page, col: number, row: number
 /** A finger's tap on a cell where the grid shows it; a double tap opens its editor. */
 export async function tapShownCell(page: Page, frame: Frame | Page, col: number, row: number, double = false): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
-  const b = await shownCellBox(frame, col, row);
+  // a form just opened may not have painted this row yet on a loaded machine: wait until it shows
+  let b: Awaited<ReturnType<typeof shownCellBox>> | undefined;
+  await expect.poll(async () => {
+    try { b = await shownCellBox(frame, col, row); return true; } catch { return false; }
+  }, { timeout: 10_000 }).toBe(true);
+  b = b!;
   const [x, y] = [host.x + b.x + b.width / 2, host.y + b.y + b.height / 2];
   if (double) await doubleTap(page, x, y);
   else await tapAlone(page, x, y);
