@@ -68,7 +68,7 @@ function runtime(rows: number, running: boolean): Figures {
   reloadJSByContent('formulaJs', DOCUMENT);
   const cache = getFormulaCache();
   const host = new MemoryFormulaHost().install();
-  const store = running ? new RunningAggregates().install() : undefined;
+  const store = running ? new RunningAggregates() : undefined;
   host.aggregates = store;
   const totalFormula = cache.GetExpressionByName('exp_total')!;
   // As the page does: a written cell runs its link's formulas; the total is a fixed cell.

@@ -137,10 +137,11 @@ describe('running aggregates against a recomputation from scratch', () => {
         const compare = (label: string, dataLink?: string, pending?: string) => {
           const nv = pending === undefined ? null : makeNewValue(pending, pending);
           for (const [name, node] of checks) {
-            store.install();
             const kept = shape(node.getResult('', dataLink, nv));
-            store.uninstall();
+            // Without aggregates the host's statistics read every cell.
+            host.aggregates = undefined;
             const fresh = shape(node.getResult('', dataLink, nv));
+            host.aggregates = store;
             expect(kept, `${name} after ${label}`).toEqual(fresh);
           }
         };
@@ -181,7 +182,7 @@ describe('what a change costs', () => {
     const host = new MemoryFormulaHost().install();
     ['3', '9', '4'].forEach((v, i) => host.addRow(`k${i}`, { 101: v, 103: v, 104: 'a' }));
     for (const link of [301, 302, 303, 304, 305]) host.setFixed(link, '1');
-    const store = new RunningAggregates().install();
+    const store = new RunningAggregates();
     host.aggregates = store;
     const reads = () => host.callsOf('GetStatisticCells').length + host.callsOf('GetValuesByLids').length;
     const evaluate = (node: Node) => {
@@ -213,7 +214,40 @@ describe('what a change costs', () => {
     s.evaluate(node);
     change(s);
     expect(s.evaluate(node)).toEqual({ value: expected, reads: readsAfter });
-    s.store.uninstall();
+    s.host.aggregates = undefined;
     expect((node.getResult('', -1, null) as AbstractData).Value).toBe(expected);
+  });
+});
+
+describe('aggregates belong to their host', () => {
+  function page(values: string[], running: boolean) {
+    const host = new MemoryFormulaHost();
+    values.forEach((v, i) => host.addRow(`k${i}`, { 103: v }));
+    if (running) host.aggregates = new RunningAggregates();
+    return host;
+  }
+  const sum = fn(new ExcelSum(), column('AMOUNT', T.Float));
+  const evaluate = (host: MemoryFormulaHost) => {
+    host.calls.length = 0;
+    const value = (sum.getResult('', -1, null) as AbstractData).Value;
+    return { value, reads: host.callsOf('GetStatisticCells').length };
+  };
+
+  it('a host without them reads its cells, however many aggregates another page keeps', () => {
+    loadLinks();
+    const grid = page(['3', '9'], true).install();
+    expect([evaluate(grid), evaluate(grid)]).toEqual([{ value: 12, reads: 1 }, { value: 12, reads: 0 }]);
+    // Another page (the card) registers its host: the grid page's aggregates answer nothing there.
+    const card = page(['1', '2', '4'], false).install();
+    expect([evaluate(card), evaluate(card)]).toEqual([{ value: 7, reads: 1 }, { value: 7, reads: 1 }]);
+    card.setValues([{ fKey: 'k0', linkId: 103, value: '5' }]);
+    expect(evaluate(card)).toEqual({ value: 11, reads: 1 });
+    // Each page that keeps aggregates keeps its own.
+    const other = page(['2'], true).install();
+    expect(other.aggregates).not.toBe(grid.aggregates);
+    expect([evaluate(other), evaluate(other)]).toEqual([{ value: 2, reads: 1 }, { value: 2, reads: 0 }]);
+    grid.install();
+    grid.setValues([{ fKey: 'k1', linkId: 103, value: '1' }]);
+    expect(evaluate(grid)).toEqual({ value: 4, reads: 1 });
   });
 });

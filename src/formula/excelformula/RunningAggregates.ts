@@ -2,7 +2,8 @@
 // cell (old and new value) and every row it inserts or removes lets Sum, Count, Average, Max,
 // Min, CountIf and SumIf over a floating column or a range answer without reading all rows.
 // A change that cannot be applied exactly drops that one aggregate; its next evaluation reads
-// its cells again. Answers are those of a full pass in every case.
+// its cells again. Answers are those of a full pass in every case. A page's formula host hands
+// its own aggregates to the statistics (`GetRunningAggregates`); a host without them reads all.
 import { AbstractData, ErrorData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T, StatEnum, StatisticsEnum } from '../formularunner/enums.ts';
 import { divide } from '../formularunner/decimal.ts';
@@ -268,13 +269,6 @@ class ColumnConditionalSum implements Watcher {
 
 type Source = { kind: 'column'; link: string; dataType: number } | { kind: 'range'; node: RegionNode; lids: string[]; types: number[] };
 
-let active: RunningAggregates | undefined;
-
-/** The aggregates the page installed, if any; statistics without them read every cell. */
-export function runningAggregates(): RunningAggregates | undefined {
-  return active;
-}
-
 function condKeyOf(cond: Condition): string {
   return `${cond.constant ? 1 : 0}${cond.isNull ? 1 : 0}${cond.text}`;
 }
@@ -291,19 +285,7 @@ export class RunningAggregates {
   /** Old values of the changes of a batch not yet applied, in order, for partners read meanwhile. */
   private pending = new Map<string, StoredText[]>();
 
-  /** Makes these the page's aggregates. */
-  install(): this {
-    active = this;
-    return this;
-  }
-
-  /** Stops answering evaluations; what is kept stays and keeps taking the page's changes. */
-  uninstall(): void {
-    if (active === this) active = undefined;
-  }
-
   dispose(): void {
-    this.uninstall();
     this.invalidate();
   }
 

@@ -8,7 +8,12 @@ import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunn
 import type { NewValue } from '../formularunner/NewValue.ts';
 import { conditionOf, ignoresAll, matches, getStatResult } from './statistics.ts';
 import { failed } from './functionSupport.ts';
-import { runningAggregates } from './RunningAggregates.ts';
+import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
+
+/** The aggregates of the registered host, if it keeps any. */
+function runningAggregates() {
+  return DynamicNodeFactory.getMethod('GetRunningAggregates')?.();
+}
 
 class StatisticFunction extends FormulaFunction {
   constructor(

@@ -2,6 +2,7 @@
 import type { NewValue } from './NewValue.ts';
 import type { FKey, DataLinkArg } from './Node.ts';
 import type { LinkId } from './FormulaCache.ts';
+import type { RunningAggregates } from '../excelformula/RunningAggregates.ts';
 
 /** A grid cell as the display text needs it. */
 export interface HostCell {
@@ -24,6 +25,11 @@ export interface FormulaHost {
     newValue: NewValue | null | undefined,
     getCode: boolean,
   ): Record<string, StoredText> | Map<string | number, StoredText>;
+  /**
+   * The running aggregates this host keeps in step with its changes, if any; statistics
+   * without them read every cell.
+   */
+  GetRunningAggregates?(): RunningAggregates | undefined;
 }
 
 export type FormulaHostName = keyof FormulaHost;
@@ -36,6 +42,7 @@ const HOST_NAMES: readonly FormulaHostName[] = [
   'GetStatisticCells',
   'GetUnitTitle',
   'GetValuesByLids',
+  'GetRunningAggregates',
 ];
 
 const methods = new Map<string, Function>();
@@ -48,13 +55,14 @@ export class DynamicNodeFactory {
   static readonly GetStatisticCellsMethod = 'GetStatisticCells';
   static readonly GetUnitTitleMethod = 'GetUnitTitle';
   static readonly GetValuesByLidsMethod = 'GetValuesByLids';
+  static readonly GetRunningAggregatesMethod = 'GetRunningAggregates';
 
   /** Sets the callback for a name, replacing an earlier one. */
   static registerMethod(name: string, method: Function): void {
     methods.set(name, method);
   }
 
-  static getMethod<K extends FormulaHostName>(name: K): FormulaHost[K] | undefined;
+  static getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
   static getMethod(name: string): Function | undefined;
   static getMethod(name: string): Function | undefined {
     return methods.get(name);

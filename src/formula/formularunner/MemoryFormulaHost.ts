@@ -30,7 +30,7 @@ export class MemoryFormulaHost implements FormulaHost {
   /** Called after each write, as a page runs the formulas of a written cell. */
   onWrite?: (fKey: FKey, linkId: LinkId, value: unknown, valueType: number) => void;
   readonly writes: { fKey: FKey; linkId: LinkId; value: unknown; valueType: number }[] = [];
-  /** Told of every stored change, row insertion and removal. */
+  /** Told of every stored change, row insertion and removal; the statistics use them while set. */
   aggregates?: RunningAggregates;
   /** Row index by row key; rebuilt after rows move. */
   private index = new Map<string, number>();
@@ -176,6 +176,10 @@ export class MemoryFormulaHost implements FormulaHost {
       out[lid] = dataLink !== undefined && dataLink !== null && String(dataLink) === String(lid) ? getValue(newValue, getCode) : this.GetFieldDataQuiet(lid);
     }
     return out;
+  }
+
+  GetRunningAggregates(): RunningAggregates | undefined {
+    return this.aggregates;
   }
 
   private GetFieldDataQuiet(linkId: LinkId): StoredText {

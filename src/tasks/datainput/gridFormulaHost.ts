@@ -4,7 +4,7 @@
  * cell's value as a formula reads it, writing a calculated value). Lookups by data link go
  * through the grid's index by link.
  */
-import { DynamicNodeFactory, FMR, makeNewValue, type FormulaHost, type NewValue } from '../../formula/formularunner';
+import { DynamicNodeFactory, FMR, makeNewValue, type FormulaHost, type NewValue, type RunningAggregates } from '../../formula/formularunner';
 import { setCellStyle, type StyleMap } from '../../formula/excelformula/cellStyle';
 import { CUSTOM_ENUM_CODE } from '../../formula/formularunner/NewValue';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
@@ -23,6 +23,8 @@ export interface FormulaPage {
   _calcCells?: string[];
   /** The one-cell check of a written cell, when the page runs check formulas. */
   checkCell?(cell: PageGridCell): void;
+  /** This page's running aggregates: told of every stored change, asked by the statistics. */
+  aggregates?: RunningAggregates;
 }
 
 export const PREV_LINE_ERROR = 'Get PrevLine Cell Error.';
@@ -69,6 +71,10 @@ export class GridFormulaHost implements FormulaHost {
   /** Registers every callback under its name, bound to this host. */
   register(): void {
     DynamicNodeFactory.registerHost(this);
+  }
+
+  GetRunningAggregates(): RunningAggregates | undefined {
+    return this.page.aggregates;
   }
 
   /** Rows were added, removed or reloaded: the grid's index by link is rebuilt on next use. */

@@ -20,7 +20,7 @@ export interface FormulaPart {
   formulas: GridFormulas;
   totals: GridTotals;
   checks: GridChecks;
-  /** Installed into the runtime; the page's store ends it. */
+  /** Asked by the statistics through the page's formula host; the page's store ends it. */
   aggregates: RunningAggregates;
 }
 
@@ -31,7 +31,7 @@ export function makeFormulaPart(page: FormulaPartPage): FormulaPart {
     formulas: new GridFormulas(page, host),
     totals: new GridTotals(page, host),
     checks: new GridChecks(page, host),
-    aggregates: new RunningAggregates().install(),
+    aggregates: new RunningAggregates(),
   };
 }
 

@@ -4,7 +4,7 @@
  * runtime; they reach the cells through `GridFormulaHost`, whose writes fire "valuechange"
  * again, nested, so chains propagate through this handler.
  */
-import { FieldGatherType, getFormulaCache, type CellChange, type Expression, type FormulaCache, type NewValue, type RunningAggregates } from '../../formula/formularunner';
+import { FieldGatherType, getFormulaCache, type CellChange, type Expression, type FormulaCache, type NewValue } from '../../formula/formularunner';
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
@@ -75,8 +75,6 @@ export interface FormulaRunPage extends FormulaPage {
   toast(text: string): void;
   /** The recalculation notice over the input box, which then shows the new text; the plain toast without it. */
   notice?: { recalculated(text: string): void };
-  /** Told of every stored change before formulas run, so aggregates over columns stay in step. */
-  aggregates?: RunningAggregates;
   totals?: GatherTotals;
   checks?: CellChecks;
 }

@@ -176,7 +176,7 @@ export function recordsPage() {
     getContext: () => ({ IsLeafNode: true }),
     _calcCells: [] as string[],
     toast() {},
-    aggregates: new RunningAggregates().install(),
+    aggregates: new RunningAggregates(),
   };
   const host = new GridFormulaHost(page);
   const formulas = new GridFormulas(page, host);
