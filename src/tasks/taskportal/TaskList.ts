@@ -12,7 +12,7 @@ import type { SwipeOutRow } from '../../platform/ui/SwipeOutRow';
 import { fabmenu } from '../../platform/ui/fabmenu';
 import { appPage } from '../../pages';
 import { PAGE, WINDOW, browserDataInputAddress, browserDesignerAddress, browserNewTaskAddress } from './homeAddresses';
-import { openDesigner, preloadDataInput, showInDataInput, waitForAnswer } from './openTask';
+import { TaskOpener } from './openTask';
 import { ResultHandoff } from '../../frame/resultHandoff';
 import { buildListRow, rowDataOf, type RowData } from './taskRows';
 import { TASK_GROUPS, TaskType, isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
@@ -50,6 +50,7 @@ export class TaskList extends MvcModel {
   declare private loadSeq: number;
   declare private fabBuilt: boolean;
   declare private lookup: ResultHandoff;
+  declare private opener: TaskOpener;
 
   override construct(): void {
     super.construct();
@@ -62,6 +63,7 @@ export class TaskList extends MvcModel {
     this.loadSeq = 0;
     this.fabBuilt = false;
     this.lookup = this.store.add(new ResultHandoff(this.ctx, this.entry?.ownerDocument ?? document));
+    this.opener = this.store.add(new TaskOpener(this.ctx));
     this.pull = null;
     this.popover = null;
   }
@@ -132,7 +134,7 @@ export class TaskList extends MvcModel {
   /** App mode: the hidden data-input window, then "dataReady" at the launch window. */
   _initBeforeAction(): void {
     this.later(() => {
-      this._datainputView = preloadDataInput(this.ctx);
+      this._datainputView = this.opener.preloadDataInput();
       const rt = this.ctx.runtime;
       if (rt) this.ctx.windows.fire(rt.webview.getLaunchWebview(), 'dataReady');
     });
@@ -268,7 +270,7 @@ export class TaskList extends MvcModel {
       this.ctx.navigate(browserDataInputAddress({ taskId, creater, taskType, exper, inviteKey }, isAnonymousFlag(this._isAnonymousUser)));
       return;
     }
-    showInDataInput(this.ctx, { taskId, creater, taskType, ...(exper === undefined ? {} : { IsExperTask: exper === 'true' }) });
+    this.opener.showInDataInput({ taskId, creater, taskType, ...(exper === undefined ? {} : { IsExperTask: exper === 'true' }) });
   }
 
   /** App mode, released phone-designed tasks: the results, or data input on a leaf entity. */
@@ -296,14 +298,14 @@ export class TaskList extends MvcModel {
       const header = this.ctx.windows.openWindow({
         url: appPage(PAGE.resultHeader), id: WINDOW.resultHeader, waiting: { autoShow: true, title: TEXTS.loadingResult },
       }) as WebviewWindow | undefined;
-      waitForAnswer(this.ctx, header, 'loaded');
+      this.opener.waitForAnswer(header, 'loaded');
       this.lookup.start({ target: WINDOW.totalResult, detail: context, closesWith: header });
     }, { query: `?_taskId_=${encodeURIComponent(taskId)}` });
   }
 
   _modifySurveyTask(taskId: string): void {
     if (!this.ctx.isApp) this.ctx.navigate(browserDesignerAddress(taskId, this._userId));
-    else openDesigner(this.ctx, taskId);
+    else this.opener.openDesigner(taskId);
   }
 
   private askDelete(row: SwipeOutRow, d: RowData): void {
@@ -343,7 +345,7 @@ export class TaskList extends MvcModel {
         return;
       }
       if (!this.ctx.isApp) this.ctx.navigate(browserNewTaskAddress(this.ctx.windows.currentWebview?.userId));
-      else openDesigner(this.ctx);
+      else this.opener.openDesigner();
     });
   }
 

@@ -6,7 +6,7 @@
 import { MvcModel, registerClass } from '../../frame';
 import { PinyinInitials, initialsOfChar, makePY, pinyinTables } from '../../frame/utils/PinyinInitials';
 import { listen } from '../../platform/lifecycle';
-import { openDesigner, showInDataInput } from './openTask';
+import { TaskOpener } from './openTask';
 import { SearchHistoryInfo } from './SearchHistoryInfo';
 import { _checkIsMatched, _matchTasks, withPinyin } from './taskMatch';
 import { buildSearchRow, rowDataOf } from './taskRows';
@@ -20,6 +20,7 @@ export class TaskSearch extends MvcModel {
   declare _hanziFirstChar: string;
   declare _polyphonicWord: Readonly<Record<number, string>>;
 
+  declare private opener: TaskOpener;
   declare private field: HTMLInputElement;
   declare private results: HTMLElement;
   declare private historyTitle: HTMLElement;
@@ -35,6 +36,7 @@ export class TaskSearch extends MvcModel {
     this._hanziFirstChar = tables.strChineseFirstPY;
     this._polyphonicWord = tables.oMultiDiff;
     this.started = false;
+    this.opener = this.store.add(new TaskOpener(this.ctx));
   }
 
   override onEntry(): void {
@@ -143,11 +145,11 @@ export class TaskSearch extends MvcModel {
   }
 
   _goToDatainput(taskId: string, creater: string, taskType: string): void {
-    showInDataInput(this.ctx, { taskId, creater, taskType });
+    this.opener.showInDataInput({ taskId, creater, taskType });
   }
 
   _goToBusinessModel(taskId: string): void {
-    openDesigner(this.ctx, taskId);
+    this.opener.openDesigner(taskId);
   }
 
   _loadTasks(): void {

@@ -7,7 +7,7 @@ import { forgetFrameReadyForTests } from '../../frame/windowCalls';
 import { answerSettings } from '../../platform/answerWait';
 import { createMemoryPhone, type MemoryPhone } from '../../platform/phone/MemoryPhone';
 import type { PhoneRuntime } from '../../platform/runtime';
-import { openDesigner, showInDataInput } from './openTask';
+import { TaskOpener } from './openTask';
 import './TaskList';
 import { TEXTS } from './texts';
 
@@ -16,6 +16,7 @@ import { TEXTS } from './texts';
 let phone: MemoryPhone;
 let rt: PhoneRuntime;
 let calls: ServiceCallRecord[];
+let opener: TaskOpener;
 const BOUND = answerSettings.timeoutMs;
 
 beforeEach(() => {
@@ -24,6 +25,7 @@ beforeEach(() => {
   calls = testEnv({ app: true, runtime: rt, clock: phone.clock }).calls;
   forgetFrameReadyForTests(document);
   document.body.replaceChildren();
+  opener = new TaskOpener(framePorts);
 });
 
 const waiting = () => phone.ui.waitingShown;
@@ -39,9 +41,9 @@ function beforeAndAfterBound(): Array<[boolean, string[]]> {
 
 describe('openers that wait for another window', () => {
   it.each([
-    ['data input, its page never there', () => showInDataInput(framePorts, { taskId: '7', creater: 'u', taskType: '0' }), () => {}],
-    ['data input, loaded but silent', () => showInDataInput(framePorts, { taskId: '7', creater: 'u', taskType: '0' }), () => { phone.load('datainput'); }],
-    ['the designer, never loaded', () => openDesigner(framePorts, '7'), () => {}],
+    ['data input, its page never there', () => opener.showInDataInput({ taskId: '7', creater: 'u', taskType: '0' }), () => {}],
+    ['data input, loaded but silent', () => opener.showInDataInput({ taskId: '7', creater: 'u', taskType: '0' }), () => { phone.load('datainput'); }],
+    ['the designer, never loaded', () => opener.openDesigner('7'), () => {}],
   ])('%s: the waiting box closes at the bound with a toast', (_name, open, then) => {
     open();
     then();
@@ -49,23 +51,36 @@ describe('openers that wait for another window', () => {
   });
 
   it('a data-input window that shows itself, or a designer that loads, ends the wait without a word', () => {
-    showInDataInput(framePorts, { taskId: '7', creater: 'u', taskType: '0' });
+    opener.showInDataInput({ taskId: '7', creater: 'u', taskType: '0' });
     const { rt: input } = phone.load('datainput');
     input.nativeUI.closeWaiting();
     input.webview.currentWebview().show('none');
-    openDesigner(framePorts);
+    opener.openDesigner();
     phone.load('designbillform');
     phone.clock.advance(BOUND * 2);
     expect([waiting(), toasts()]).toEqual([false, []]);
   });
 
   it('a second opening replaces the first wait: one toast, at the bound of the second', () => {
-    showInDataInput(framePorts, { taskId: '1', creater: 'u', taskType: '0' });
+    opener.showInDataInput({ taskId: '1', creater: 'u', taskType: '0' });
     phone.clock.advance(BOUND / 2);
-    showInDataInput(framePorts, { taskId: '2', creater: 'u', taskType: '0' });
+    opener.showInDataInput({ taskId: '2', creater: 'u', taskType: '0' });
     expect(beforeAndAfterBound()).toEqual([[true, []], [false, [TEXTS.noAnswer]]]);
     phone.clock.advance(BOUND * 2);
     expect(toasts()).toEqual([TEXTS.noAnswer]);
+  });
+
+  it('two pages keep their own waits; a page that ends stops its own without a word', () => {
+    const other = new TaskOpener(framePorts);
+    opener.showInDataInput({ taskId: '1', creater: 'u', taskType: '0' });
+    other.openDesigner('7');
+    phone.clock.advance(BOUND);
+    expect(toasts()).toEqual([TEXTS.noAnswer, TEXTS.noAnswer]);
+    opener.showInDataInput({ taskId: '2', creater: 'u', taskType: '0' });
+    other.openDesigner('8');
+    opener.dispose();
+    phone.clock.advance(BOUND);
+    expect(toasts()).toEqual([TEXTS.noAnswer, TEXTS.noAnswer, TEXTS.noAnswer]);
   });
 
   it('the result header of a released phone task that never loads: box closed and a toast at the bound', () => {
