@@ -31,6 +31,31 @@ export const LAYERS = {
 /** Imports across features that stand until their shared code has moved below the features. */
 export const KNOWN_CROSSINGS = [];
 
+/**
+ * The ports a page reaches through its page context (`ctx`), never by importing them: a value
+ * import of one of these names from the frame or the platform is refused in feature code.
+ * Types of the same modules, tests and their helpers are free.
+ */
+export const CONTEXT_PORTS = new Set([
+  'nativeUI', 'localStore', 'sessionStore', 'timers', 'windowCalls', 'navigate', 'http', 'softKeyboard',
+  'payment', 'pictureCodec', 'topPage', 'pageRuntime', 'doAction', 'BaseUrl',
+]);
+const PORT_LAYERS = new Set(['platform', 'frame']);
+const FEATURE_SET = new Set(FEATURES);
+
+function isTestCode(file) {
+  return /\.test\.ts$/.test(file) || file.split(path.sep).includes('testing');
+}
+
+/** The context ports a feature file would import by value with `node`; none elsewhere. */
+export function portsImported(fromFile, toFile, node) {
+  if (!FEATURE_SET.has(layerOf(fromFile)) || isTestCode(fromFile) || !PORT_LAYERS.has(layerOf(toFile))) return [];
+  if (node.type !== 'ImportDeclaration' || node.importKind === 'type') return [];
+  return node.specifiers
+    .filter((sp) => sp.type === 'ImportSpecifier' && sp.importKind !== 'type' && CONTEXT_PORTS.has(sp.imported.name ?? sp.imported.value))
+    .map((sp) => sp.imported.name ?? sp.imported.value);
+}
+
 export function layerOf(file) {
   const rel = path.relative(SRC, file).split(path.sep);
   if (rel[0] === '..' || rel.length === 0) return null;
@@ -58,6 +83,7 @@ const rule = {
     messages: {
       layer: "'{{from}}' may not import '{{to}}' ({{source}})",
       unlisted: "'{{folder}}' is not in the layer table of scripts/lint/layers.mjs ({{source}})",
+      port: "page code reaches '{{name}}' through its page context, not by importing it ({{source}})",
     },
     schema: [],
   },
@@ -66,6 +92,7 @@ const rule = {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const from = context.filename;
       const to = path.resolve(path.dirname(from), source.value);
+      for (const name of portsImported(from, to, node)) context.report({ node, messageId: 'port', data: { name, source: source.value } });
       if (crossingAllowed(from, to)) return;
       const a = layerOf(from);
       const b = layerOf(to);

@@ -25,12 +25,27 @@ describe('layer rule', () => {
   });
 
   it.each([
+    ['src/tasks/datainput/X.ts', "import { nativeUI } from '../../platform/nativeUI';", "'nativeUI'"],
+    ['src/Templates/pages/x.ts', "import { engine, BaseUrl } from '../../frame';", "'BaseUrl'"],
+    ['src/tasks/taskportal/X.ts', "import { localStore as store } from '../../platform/storage';", "'localStore'"],
+    ['src/contacts/X.ts', "import { type Timers, timers } from '../platform/timers';", "'timers'"],
+  ])('refuses a port imported by page code: %s → %s', async (file, code, name) => {
+    expect((await layerErrors(file, code)).join('\n')).toContain(`page code reaches ${name} through its page context`);
+  });
+
+  it.each([
     ['src/editkit/X.ts', "import { a } from '../drawkit/Figure';"],
     ['src/tasks/taskportal/X.ts', "import { a } from '../../frame/index';"],
     ['src/gridHtml5/X.ts', "import { a } from '../grid/GridModel';"],
     ['src/drawkit/X.ts', "import { a } from './Figure';"],
     ['src/formula/formularunner/X.ts', "import { a } from '../../jsvalues/jsValues';"],
     ['src/platform/X.ts', "import { a } from '../jsvalues/jsValues';"],
+    ['src/tasks/datainput/X.ts', "import type { NativeUI } from '../../platform/nativeUI';"],
+    ['src/tasks/datainput/X.ts', "import { type Timers } from '../../platform/timers';"],
+    ['src/tasks/datainput/X.test.ts', "import { timers } from '../../platform/timers';"],
+    ['src/tasks/datainput/testing/X.ts', "import { setNativeUI } from '../../../platform/nativeUI';"],
+    ['src/frame/X.ts', "import { nativeUI } from '../platform/nativeUI';"],
+    ['src/Templates/X.ts', "import { framePorts } from '../frame/PageContext';"],
   ])('lets %s import %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });

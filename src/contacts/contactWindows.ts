@@ -1,13 +1,8 @@
 /** Window steps the contact pages share. */
 import { type PagePorts } from '../frame/PageContext';
-import { nativeUI } from '../platform/nativeUI';
-import type { ButtonEvent } from '../platform/runtime';
 import { ContactWin } from './texts';
 
 export const isIOS = (env: PagePorts): boolean => env.runtime?.os.name === 'iOS';
-
-/** The native UI of the page: the runtime's in app mode. */
-export const pageUI = (env: PagePorts) => env.runtime?.nativeUI ?? nativeUI();
 
 /**
  * Opens a window of the contact pages afresh with its extras (pop-in; a swipe back closes it),
@@ -33,7 +28,7 @@ export function onFirstShow(env: PagePorts, fn: () => void): void {
 }
 
 export function confirmThen(env: PagePorts, message: string, buttons: string[], done: (index: number) => void): void {
-  pageUI(env).confirm(message, (e: ButtonEvent) => done(e.index), '', buttons);
+  env.windows.confirm(message, '', buttons, (e) => done(e.index));
 }
 
 /** The height of the window's body less the element's (the header). */

@@ -43,6 +43,8 @@ export interface PagePorts {
   /** The service's base address, ending in "/"; service paths are appended to it. */
   readonly baseUrl: string;
   toast(text: string): void;
+  /** A message with one button, in the page's native UI. */
+  alert(text: string, title?: string): void;
   /** The query of the top page's address ("?a=1…"). */
   topSearch(): string;
   /** Sends the top page to an address. */
@@ -79,6 +81,7 @@ export const framePorts: PagePorts = Object.freeze({
   },
   get baseUrl(): string { return BaseUrl; },
   toast: (text: string): void => nativeUI().toast(text),
+  alert: (text: string, title?: string): void => nativeUI().alert(text, undefined, title),
   topSearch: (): string => topPage().location.search,
   navigate: (address: string): void => navigate(topPage(), address),
   navigateHere: (address: string): void => navigate(window, address),

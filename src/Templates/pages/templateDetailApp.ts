@@ -2,12 +2,12 @@ import '../shop.css';
 import '../../frame/doAction';
 import { engine } from '../../frame';
 import { applyShopTexts } from '../pageTexts';
-import { windowCalls } from '../../frame/windowCalls';
+import { framePorts } from '../../frame/PageContext';
 import '../TemplateDetail';
 import '../Payment';
 import { showFooterCode } from '../footerCode';
 
-document.getElementById('backArrow')?.addEventListener('click', () => windowCalls.currentWebview.close());
+document.getElementById('backArrow')?.addEventListener('click', () => framePorts.windows.currentWebview.close());
 applyShopTexts();
 engine();
 showFooterCode(document.getElementById('footer_qr') as HTMLImageElement | null);

@@ -3,7 +3,7 @@
  * buttons, the loading box over a shade, warnings and toasts. Texts go in as text.
  */
 import { dialogServiceOf, type DialogService } from '../../platform/ui/dialog/DialogService';
-import { nativeUI } from '../../platform/nativeUI';
+import { framePorts } from '../../frame/PageContext';
 import { ShopTexts } from '../texts';
 
 export interface ShopDialogs {
@@ -42,7 +42,7 @@ export class PageDialogs implements ShopDialogs {
   }
 
   toast(message: string): void {
-    nativeUI().toast(String(message ?? ''));
+    framePorts.toast(String(message ?? ''));
   }
 }
 

@@ -2,17 +2,14 @@
 // the lookups every form operation relies on, and its change tracking.
 import type { GridDocument } from '../../grid/GridDocument';
 import { type CompressedGridStyle, readGridStyle } from '../../gridHtml5/CompressedGridStyle';
-import { nativeUI } from '../../platform/nativeUI';
 import { BusinessList, ItemChangedEventArgs, UndoList } from './BusinessList';
-import { BaseUrl } from '../../frame/frameSettings';
-import { doAction } from '../../frame/serviceCall';
 import { freeCode } from './codes';
 import { type CellRangeRef, FORM_NOT_FOUND, parseChoiceFormula, SINGLE_LINE_ONLY } from './enumSource';
 import { Enum } from './Enum';
 import { FieldObject, type ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
 import { FormulaObject, type FormulaRecord } from './FormulaObject';
-import { BM_ServiceName_FormHelper, currentGrid, type GridUndoEvent, hostService, requireHost, rewriteUndoHistory } from './host';
+import { BM_ServiceName_FormHelper, currentGrid, type GridUndoEvent, hostPorts, hostService, requireHost, rewriteUndoHistory } from './host';
 import type { LinkObject } from './LinkObject';
 import type { OwnerForm, OwnerTask } from './modelTypes';
 import { isBlank, isClientId, isMissing, isMissingOrEmpty, retireAll } from './records';
@@ -329,7 +326,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   /** The form's one fixed region, fitted to the bounds; bounds that cross are refused after the alert. */
   createDefaultRegion(left: number, top: number, right: number, bottom: number): RegionObject | null {
     if (left > right || top > bottom || left < 0 || top < 0 || right < 0 || bottom < 0) {
-      nativeUI().alert(BAD_REGION_BOUNDS);
+      hostPorts().alert(BAD_REGION_BOUNDS);
       return null;
     }
     const fixed = this.getDefaultRegion();
@@ -1052,7 +1049,8 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     if (!form) throw new Error(`${FORM_NOT_FOUND}${code}`);
     if ((form.FormStatus ?? -Infinity) >= Enum.FormStatus.fs_Queried) return form;
     let loaded: FormObject | null = null;
-    doAction(`${BaseUrl}BusinessModel/FormService/RequestForm`, { formId: form.ID }, (reply) => {
+    const ports = hostPorts();
+    ports.doAction(`${ports.baseUrl}BusinessModel/FormService/RequestForm`, { formId: form.ID }, (reply) => {
       const record = reply?.data?.formObject;
       if (record) loaded = new FormObject(record);
     }, false);

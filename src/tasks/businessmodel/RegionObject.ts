@@ -1,12 +1,11 @@
 // A data region of a form: its bounds, links and storage tables, and the operations that make,
 // delete and restore them and keep the tables' business keys.
-import { nativeUI } from '../../platform/nativeUI';
 import { BusinessList, UndoList } from './BusinessList';
 import { freeCode } from './codes';
 import { Enum } from './Enum';
 import { FieldObject, type FieldRecord, type ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
-import { BM_ServiceName_FormHelper, hostService, requireHost } from './host';
+import { BM_ServiceName_FormHelper, hostPorts, hostService, requireHost } from './host';
 import { LinkObject, type LinkRecord } from './LinkObject';
 import type { OwnerForm, OwnerTask } from './modelTypes';
 import { MultiLevelObject } from './MultiLevelObject';
@@ -460,7 +459,7 @@ export class RegionObject extends UndoBase {
     const form = task?.getFormByID(this.FormID);
     const group = task?.getBizTableFieldGroup();
     if (!task || !form || !group) {
-      nativeUI().alert(NO_TABLE_GROUP, undefined, SYSTEM_TITLE);
+      hostPorts().alert(NO_TABLE_GROUP, SYSTEM_TITLE);
       return null;
     }
     let code = `${task.TaskFileFix}_${form.Code}`;

@@ -1,6 +1,7 @@
 // The model's host: the designer's page model "BM_MainFrameModel". Model code reaches it only
 // through this module, so tests and other pages hand in their own lookup.
 import { m } from '../../frame/ModelRegistry';
+import { framePorts, type PagePorts } from '../../frame/PageContext';
 
 export const BM_MainFrameModelName = 'BM_MainFrameModel';
 /** The service name under which the designer files its `FormHelper`. */
@@ -50,6 +51,8 @@ export interface BMHost {
   isTaskEditable?(): boolean;
   generateNewOrders?(count: number): unknown;
   queryEnumData?(enumId: unknown): unknown;
+  /** The designer page's ports: the model's alerts and requests go through them. */
+  readonly ctx?: PagePorts;
 }
 
 export type HostLookup = () => BMHost | null | undefined;
@@ -80,6 +83,11 @@ export function currentGrid(): unknown {
 /** The host, or nothing on pages without the designer (hooks then do nothing). */
 export function findHost(): BMHost | undefined {
   return lookup() ?? undefined;
+}
+
+/** The ports the model alerts and asks the service through: its host's, or the frame's without one. */
+export function hostPorts(): PagePorts {
+  return findHost()?.ctx ?? framePorts;
 }
 
 /** The host, for operations that cannot do without it. */

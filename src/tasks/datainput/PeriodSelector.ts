@@ -6,12 +6,11 @@
  * been saved in it. It never reloads data itself; the page model hands the new period back with
  * `onInit` or `onReset`. The rules are in `periodRules.ts`.
  */
-import { BaseUrl, MvcBase, pageBus, registerClass, type MessageListener } from '../../frame';
-import { windowCalls } from '../../frame/windowCalls';
+import { MvcBase, pageBus, registerClass, type MessageListener } from '../../frame';
+import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { narrowedReply } from '../../frame/typedCall';
 import type { ReplyOf, RequestOf } from '../../contracts/serviceMap';
 import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
-import { nativeUI } from '../../platform/nativeUI';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
 import { DisposableStore } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
@@ -55,6 +54,8 @@ export interface PeriodPageModel {
   Status?: PeriodStatus;
   _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean): string;
   _action(path: string, fields: Record<string, unknown> | null, callback: (reply: unknown) => void): void;
+  /** The page's ports: the selector's toasts, questions and waiting box go through them. */
+  readonly ctx?: PagePorts;
 }
 
 export type { PeriodChoice };
@@ -134,6 +135,11 @@ export class PeriodSelector extends MvcBase {
     return this.m<PeriodPageModel>(this._billFormFlag ? 'BillForm' : 'DataInput');
   }
 
+  /** The ports of the page model served; the frame's before there is one. */
+  private get ports(): PagePorts {
+    return this.pageModel()?.ctx ?? framePorts;
+  }
+
   private context(): PeriodContext | undefined {
     return this._context ?? this.pageModel()?.Context;
   }
@@ -156,7 +162,7 @@ export class PeriodSelector extends MvcBase {
       return;
     }
     if (!model) return;
-    ask(model, PERIOD_ACTIONS.list, model._getPath(BaseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
+    ask(model, PERIOD_ACTIONS.list, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
       if (!reply?.BoolResult) return;
       context.AllPeriods = listOf(reply.PeriodList);
       context.SharedPeriods = listOf(reply.SharedPeriods);
@@ -279,7 +285,7 @@ export class PeriodSelector extends MvcBase {
     const full = kind === PeriodType.Day ? result.text : [result.y.text, result.m.text, result.d.text].join('-');
     const day = dayOf(full);
     if (!dayAuthorised(day, this._isTaskOwner, this._timeSegments, this._sharedPeriods)) {
-      nativeUI().toast(PERIOD_TEXTS.notAuthorised);
+      this.ports.toast(PERIOD_TEXTS.notAuthorised);
       return;
     }
     const currentDay = dayOf(fullDateOfTitle(kind, this._currentPeriod.title));
@@ -296,7 +302,7 @@ export class PeriodSelector extends MvcBase {
   }
 
   private askEntityChange(onYes: () => void, onNo?: () => void): void {
-    windowCalls.confirm(PERIOD_TEXTS.entityMissing, PERIOD_TEXTS.confirmTitle, [PERIOD_TEXTS.yes, PERIOD_TEXTS.no], (e) => {
+    this.ports.windows.confirm(PERIOD_TEXTS.entityMissing, PERIOD_TEXTS.confirmTitle, [PERIOD_TEXTS.yes, PERIOD_TEXTS.no], (e) => {
       if (e?.index === 0) onYes();
       else onNo?.();
     });
@@ -319,7 +325,7 @@ export class PeriodSelector extends MvcBase {
     const el = this.periodList();
     if (!el) return;
     if (!this._hasLoadedPeriods && this._allPeriods.length) {
-      windowCalls.showWaiting(PERIOD_TEXTS.loadingPeriods);
+      this.ports.windows.showWaiting(PERIOD_TEXTS.loadingPeriods);
       const ul = this.listOfPopover(el);
       ul.replaceChildren(...this._allPeriods.map((p) => {
         const li = document.createElement('li');
@@ -335,7 +341,7 @@ export class PeriodSelector extends MvcBase {
       }));
       this.markRows();
       this._hasLoadedPeriods = true;
-      windowCalls.closeWaiting();
+      this.ports.windows.closeWaiting();
     }
     this.showList(el, el.style.display === 'none' || !el.classList.contains('period-list-open'));
   }
@@ -409,11 +415,11 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context) return;
-    ask(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(BaseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
+    ask(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
       { taskId: context.TaskId, type: kind, dateTimeStr: full }, (reply) => {
         if (!reply) return;
         if (!reply.BoolResult?.Result) {
-          nativeUI().toast(String(reply.BoolResult?.Message ?? ''));
+          this.ports.toast(String(reply.BoolResult?.Message ?? ''));
           return;
         }
         const temp = reply.TempPeriods;
@@ -467,7 +473,7 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context || context.IsAnonymous) return;
-    let path = model._getPath(BaseUrl + PERIOD_ACTIONS.filled, true, true, false);
+    let path = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.filled, true, true, false);
     if (context.ShareToken) path = withQuery(path, [['shareToken', context.ShareToken]]);
     ask(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
       if (!reply) return;
@@ -491,11 +497,11 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context) return;
-    ask(model, PERIOD_ACTIONS.add, model._getPath(BaseUrl + PERIOD_ACTIONS.add, false, false, false),
+    ask(model, PERIOD_ACTIONS.add, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.add, false, false, false),
       { taskId: context.TaskId, type: this._periodType, title: '', dateTime: this._temPeriodDate }, (reply) => {
         if (!reply) return;
         if (!reply.BoolResult?.Result) {
-          nativeUI().toast(String(reply.BoolResult?.Message ?? ''));
+          this.ports.toast(String(reply.BoolResult?.Message ?? ''));
           return;
         }
         const created = reply.NewPeriod as PeriodRecord | null | undefined;

@@ -1,4 +1,4 @@
-import { localStore, type KeyValueStorage } from '../../platform/storage';
+import type { KeyValueStorage } from '../../platform/storage';
 
 /** What the history needs of a task record; the rest of the record is kept as it came. */
 export interface HistoryTask {
@@ -17,7 +17,7 @@ export class SearchHistoryInfo<T extends HistoryTask = HistoryTask> {
   private readonly storage: HistoryStorage;
 
   /** The key is fixed now, from `userId` or else the stored `currentUserId`. */
-  constructor(storage: HistoryStorage = localStore(), userId?: string | null) {
+  constructor(storage: HistoryStorage, userId?: string | null) {
     this.storage = storage;
     const user = userId ?? storage.getItem('currentUserId') ?? '';
     this._storeKey = user + SearchHistoryInfo.KEY_SUFFIX;
