@@ -2,26 +2,32 @@
 // the lookups every form operation relies on, and its change tracking.
 import type { GridDocument } from '../../grid/GridDocument';
 import { type CompressedGridStyle, readGridStyle } from '../../gridHtml5/CompressedGridStyle';
-import { BusinessList, ItemChangedEventArgs, UndoList } from './BusinessList';
-import { freeCode } from './codes';
-import { type CellRangeRef, FORM_NOT_FOUND, parseChoiceFormula, SINGLE_LINE_ONLY } from './enumSource';
+import { BusinessList, UndoList } from './BusinessList';
 import { Enum } from './Enum';
-import { FieldObject, type ModelId } from './FieldObject';
-import type { FormHelper } from './FormHelper';
+import type { FieldObject, ModelId } from './FieldObject';
 import { FormulaObject, type FormulaRecord } from './FormulaObject';
-import { BM_ServiceName_FormHelper, currentGrid, type GridUndoEvent, hostPorts, hostService, requireHost, rewriteUndoHistory } from './host';
+import { hostPorts } from './host';
 import type { LinkObject } from './LinkObject';
-import type { OwnerForm, OwnerTask } from './modelTypes';
+import type { OwnerForm } from './modelTypes';
 import { isBlank, isClientId, isMissing, isMissingOrEmpty, retireAll } from './records';
 import { RegionExtension } from './RegionExtension';
 import { RegionObject, type RegionRecord } from './RegionObject';
 import type { TableObject } from './TableObject';
 import { UndoBase } from './UndoBase';
+import { currentTask, formHelper, RK, samePos } from './formSupport';
+import {
+  changeFieldPrecision, changeFieldType, setAsFormStyleByPos, setEditMode, setFieldByPos, setFormulaByPos, setLinkedField, stepPrecision,
+} from './formCellFields';
+import {
+  checkSetFloatRegionAvailable, copyFieldToNewTableNDelete, deleteFloatRegionByPos, moveLinkToDefaultRegionForDelete, moveLinkToNewRegion,
+  moveTableToDefaultRegionForDelete, setFloatRegionByPos,
+} from './formFloatRegions';
+import { clearChoice, clearChoiceList, getEnumDataParams, getEnumExpressionType, setEnum, updateFieldLinkByDeleteEnum, updateUndoActionsOnLoaded } from './formChoices';
 
-export const REGION_CONFLICT = '区域冲突';
+export { FORMULA_FAILED } from './formCellFields';
+export { REGION_CONFLICT } from './formFloatRegions';
 /** Follows "坐标X:…,Y:…" for a cell that no region holds. */
 export const NO_REGION_AT = '不存在任务数据区域';
-export const FORMULA_FAILED = '设置单元格公式出错';
 export const BAD_REGION_BOUNDS = 'invalid parameter: FormObject.createDefaultRegion(left, top, right, bottom)';
 
 export interface FormRecord {
@@ -54,11 +60,8 @@ const SCALAR_KEYS = [
   'ActiveCondition', 'UnGather', 'Published',
 ] as const;
 
-const RK = Enum.DataRegionKind;
 const entriesOf = <T>(source: T[] | Record<string, T> | null | undefined): T[] =>
   !source ? [] : Array.isArray(source) ? source : Object.values(source);
-// Cell positions compare loosely: a numeric text equals its number.
-const samePos = (a: unknown, b: unknown) => a == b;
 const isFloatKind = (kind: unknown) => kind === RK.dr_RowList || kind === RK.dr_ColList;
 /** Moves the column indexes of a row's numbering setting; -1 (none) stays. */
 function shiftIndexes(ext: RegionExtension, move: (i: number) => number): void {
@@ -71,18 +74,6 @@ function shiftIndexes(ext: RegionExtension, move: (i: number) => number): void {
     else ext.setEntityNameIndex(next);
   }
 }
-
-/** Takes the choice list off a link. */
-const isGridEvent = (event: unknown): event is GridUndoEvent =>
-  typeof event === 'object' && event !== null && 'grid' in event && (event as GridUndoEvent).grid != null;
-
-function clearChoice(link: LinkObject): void {
-  link.setEnumExpression('');
-  link.setEditMode(Enum.DataLinkEditMode.dl_Default);
-  link.setEnumStyle(Enum.DataLinkEnumStyle.de_Code);
-}
-const formHelper = () => hostService<FormHelper>(BM_ServiceName_FormHelper);
-const currentTask = () => requireHost().getCurrentTask?.() as OwnerTask<RegionObject> | undefined;
 
 export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   ID!: ModelId;
@@ -428,91 +419,11 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
    * table) of the cell where there is one. Null when no storage table can take the field.
    */
   setFieldByPos(fieldType: number, precision: number, col: number, row: number, colCount: number, rowCount: number): [LinkObject, FieldObject] | null {
-    const region = this.getRegionByPos(col, row) ?? this.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
-    if (!region) return null;
-    let link = region.__getLinkByPos(col, row);
-    let field: FieldObject | null;
-    if (link) {
-      if (region.DelLinks.get(link.ID) === link) region.__unDeleteLinkByID(link.ID);
-      field = this.takeBackField(region, link.LinkExpression);
-      if (!field) {
-        field = this.newCellField(region, col, row);
-        if (!field) return null;
-        this.changeFieldType(link, field, fieldType, precision);
-        link.setLinkExpression(field.ID);
-      } else {
-        this.changeFieldType(link, field, fieldType, precision);
-      }
-    } else {
-      field = this.newCellField(region, col, row);
-      if (!field) return null;
-      link = region.createLinkByPos(col, row);
-      this.changeFieldType(link, field, fieldType, precision);
-      link.setLinkExpression(field.ID);
-    }
-    this.setNeedReAnalysis(true);
-    return [link, field];
-  }
-
-  /** The link's field in the region, brought back with its table when they were deleted. */
-  private takeBackField(region: RegionObject, fieldId: ModelId): FieldObject | null {
-    for (const table of [...region.Tables.values(), ...region.DelTables.values()]) {
-      const field = table.__getFieldById(fieldId);
-      if (!field) continue;
-      if (field.IsDeleted) {
-        const owner = region.__getTableById(field.OwnerTableID);
-        if (owner) {
-          if (region.DelTables.get(owner.ID) === owner) region.__unDeleteTableByID(owner.ID);
-          owner.unDeleteFieldByID(field.ID);
-        }
-      }
-      return field;
-    }
-    return null;
-  }
-
-  /** A new field for the cell in a table with room, coded by its column letters and row. */
-  private newCellField(region: RegionObject, col: number, row: number): FieldObject | null {
-    const table = region.queryOrCreateTableObject();
-    if (!table) return null;
-    const field = table.createFieldObject();
-    const helper = formHelper();
-    field.setCode(freeCode(helper.codeGenerate(col, row), (c) => table.Fields.values().some((f) => f !== field && f.Code === c), helper));
-    return field;
+    return setFieldByPos(this, fieldType, precision, col, row, colCount, rowCount);
   }
 
   changeFieldType(link: LinkObject, field: FieldObject, fieldType: number, num: number | null | undefined): void {
-    const FT = Enum.FieldType;
-    const FG = Enum.FieldGatherType;
-    const sizes: Record<number, [number | 'num' | null, number | 'num' | null]> = {
-      [FT.ft_Logic]: [1, 0], [FT.ft_General]: [501, 0], [FT.ft_String]: ['num', 0], [FT.ft_Date]: [0, 0], [FT.ft_DateTime]: [0, 0],
-      [FT.ft_Decimal]: [28, 'num'], [FT.ft_Float]: [0, 'num'], [FT.ft_Integer]: [0, 0], [FT.ft_Binary]: [0, 0], [FT.ft_Guid]: [0, 0],
-      [FT.ft_Text]: [0, 0], [FT.ft_Picture]: [0, 0], [FT.ft_TimeStamp]: [0, 0],
-    };
-    const known = Object.prototype.hasOwnProperty.call(sizes, fieldType);
-    if (known) {
-      const [size, digits] = sizes[fieldType];
-      field.setType(fieldType);
-      const given = isMissingOrEmpty(num) ? null : num;
-      field.setSize((size === 'num' ? given : size) as number);
-      field.setFractionDigits((digits === 'num' ? given : digits) as number);
-    }
-    const gathers: Record<number, number[] | 'all'> = {
-      [FT.ft_Float]: 'all', [FT.ft_Decimal]: 'all', [FT.ft_Integer]: 'all', [FT.ft_General]: 'all',
-      [FT.ft_Date]: [FG.fg_Min, FG.fg_Max, FG.fg_Count, FG.fg_None], [FT.ft_DateTime]: [FG.fg_Min, FG.fg_Max, FG.fg_Count, FG.fg_None],
-      [FT.ft_Logic]: [FG.fg_Sum, FG.fg_None],
-    };
-    const kept = gathers[fieldType] ?? [FG.fg_None];
-    if (kept !== 'all' && !kept.includes(field.GatherType)) field.setGatherType(FG.fg_None);
-    if (fieldType === FT.ft_String) {
-      const choice = link.hasEnumExpression();
-      link.setEditMode(choice ? Enum.DataLinkEditMode.dl_DropDown : Enum.DataLinkEditMode.dl_Default);
-      link.setEnumStyle(choice ? Enum.DataLinkEnumStyle.de_Title : Enum.DataLinkEnumStyle.de_Code);
-    } else if (known) {
-      link.setEnumExpression('');
-      link.setEditMode(Enum.DataLinkEditMode.dl_Default);
-      link.setEnumStyle(Enum.DataLinkEnumStyle.de_Code);
-    }
+    changeFieldType(this, link, field, fieldType, num);
   }
 
   /** A cell's field is always re-typed in place. */
@@ -520,123 +431,44 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     return false;
   }
 
-  /** The live field the cell's live link names, in the region that holds the cell. */
-  private cellField(col: number, row: number, byForm: boolean): FieldObject | null {
-    const region = this.getRegionByPos(col, row);
-    if (!region) return null;
-    const link = byForm ? this.getLinkByPos(col, row) : region.getLinkByPos(col, row);
-    return link ? region.getFieldById(link.LinkExpression) : null;
-  }
-
   changeFieldPrecision(fieldType: number, precision: number, col: number, row: number): void {
-    const field = this.cellField(col, row, false);
-    if (!field || field.Type !== fieldType) return;
-    const FT = Enum.FieldType;
-    if (field.Type === FT.ft_String && precision <= 500) field.setSize(precision);
-    else if ((field.Type === FT.ft_Decimal || field.Type === FT.ft_Float) && precision <= 10) field.setFractionDigits(precision);
+    changeFieldPrecision(this, fieldType, precision, col, row);
   }
 
   increaseDecimal(col: number, row: number): FieldObject | null {
-    return this.stepPrecision(col, row, +1);
+    return stepPrecision(this, col, row, +1);
   }
 
   decreaseDecimal(col: number, row: number): FieldObject | null {
-    return this.stepPrecision(col, row, -1);
-  }
-
-  /** Text sizes stay within 1 to 500, fraction digits within 1 to 10. */
-  private stepPrecision(col: number, row: number, step: 1 | -1): FieldObject | null {
-    const field = this.cellField(col, row, true);
-    if (!field) return null;
-    const FT = Enum.FieldType;
-    if (field.Type === FT.ft_String) {
-      if (step > 0 ? field.Size < 500 : field.Size >= 2) field.setSize(field.Size + step);
-    } else if (field.Type === FT.ft_Decimal || field.Type === FT.ft_Float) {
-      if (step > 0 ? field.FractionDigits < 10 : field.FractionDigits >= 2) field.setFractionDigits(field.FractionDigits + step);
-    }
-    return field;
+    return stepPrecision(this, col, row, -1);
   }
 
   setFieldNullable(nullable: unknown, col: number, row: number, colCount: number, rowCount: number): FieldObject | undefined {
-    return this.setLinkedField(col, row, colCount, rowCount, (field) => field.setNullable(Boolean(nullable)));
+    return setLinkedField(this, col, row, colCount, rowCount, (field) => field.setNullable(Boolean(nullable)));
   }
 
   setAllowMultSelect(allow: unknown, col: number, row: number, colCount: number, rowCount: number): FieldObject | undefined {
-    return this.setLinkedField(col, row, colCount, rowCount, (field, link) => {
+    return setLinkedField(this, col, row, colCount, rowCount, (field, link) => {
       if (link.hasEnumExpression()) field.setAllowMultSelect(Boolean(allow));
     });
   }
 
-  private setLinkedField(col: number, row: number, colCount: number, rowCount: number, apply: (f: FieldObject, l: LinkObject) => void): FieldObject | undefined {
-    const link = this.getLinkByPos(col, row) ?? this.setFieldByPos(Enum.FieldType.ft_String, 500, col, row, colCount, rowCount)?.[0];
-    if (!link) return undefined;
-    const id = link.LinkExpression;
-    const bound = (id !== '' && !Number.isNaN(Number(id))) || String(id).includes('FieldObject');
-    const field = bound ? this.getFieldById(id) : null;
-    if (!field) return undefined;
-    apply(field, link);
-    return field;
-  }
-
   setEditMode(editMode: number, col: number, row: number): void {
-    const link = this.getLinkByPos(col, row);
-    if (!link) return;
-    if (link.IsDeleted) this.regionOfLink(link)?.__unDeleteLinkByID(link.ID);
-    link.setEditMode(editMode);
+    setEditMode(this, editMode, col, row);
   }
 
   /** Turns a cell back into plain style: its link, field (and an emptied table) and formula go. */
   setAsFormStyleByPos(col: number, row: number): boolean {
-    const region = this.getRegionByPos(col, row);
-    if (!region) return false;
-    let removed = false;
-    const link = region.getLinkByPos(col, row);
-    if (link) {
-      region.deleteLinkByPos(col, row);
-      const field = region.getFieldById(link.LinkExpression);
-      const table = field ? region.getTableById(field.OwnerTableID) : undefined;
-      if (field && table) {
-        table.delFieldById(field.ID);
-        if (region.__checkTableCanDelete(table.ID)) region.deleteTableByID(table.ID);
-      }
-      removed = true;
-    }
-    const formula = this.getFormulaByPos(col, row);
-    if (formula) this.deleteFormula(formula.ID);
-    if (removed) this.setNeedReAnalysis(true);
-    return removed;
+    return setAsFormStyleByPos(this, col, row);
   }
 
   /** Sets, changes or (with "" or "=") removes the cell's formula; "=" on a cell without one does nothing. */
   setFormulaByPos(text: string, col: number, row: number, colCount: number, rowCount: number, checkFormula: boolean): void {
-    const link = this.getLinkByPos(col, row) ?? this.setFieldByPos(Enum.FieldType.ft_Decimal, 2, col, row, colCount, rowCount)?.[0];
-    if (!link) throw new Error(FORMULA_FAILED);
-    const removal = text === '' || text === '=' || isMissing(text);
-    const stored = checkFormula ? text : `[${link.UniqueCode}]${text}`;
-    const existing = this.getFormulaByPos(col, row);
-    if (!existing) {
-      if (removal) return;
-      // No order number left for a new formula: nothing is set.
-      const formula = this.createFormulaObject(col, row, stored, checkFormula);
-      if (!formula) return;
-      this.Formulas.add(formula.ID, formula);
-      this.getFieldById(link.LinkExpression)?.setGatherType(Enum.FieldGatherType.fg_None);
-    } else if (!removal) {
-      this.updateFormula(stored, col, row);
-    } else {
-      this.deleteFormula(existing.ID);
-    }
-    this.GlobalChanged = true;
+    setFormulaByPos(this, text, col, row, colCount, rowCount, checkFormula);
   }
 
   updateFormula(text: string, col: number, row: number): void {
     this.getFormulaByPos(col, row)?.setExpression(text);
-  }
-
-  /** The region a link names, else the one that holds it. */
-  private regionOfLink(link: LinkObject): RegionObject | undefined {
-    return this.Regions.get(link.DataRegionID)
-      ?? this.Regions.find((r) => r.Links.get(link.ID) === link || r.DelLinks.get(link.ID) === link);
   }
 
   // Float regions.
@@ -647,168 +479,28 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
    * kind throws "区域冲突".
    */
   setFloatRegionByPos(x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number): RegionObject | null {
-    const helper = formHelper();
-    const fixed = this.getDefaultRegion() ?? this.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
-    if (!fixed) return null;
-    const bounds = rowList
-      ? { RegionLeft: 1, RegionTop: y, RegionRight: colCount - 1, RegionBottom: y + height - 1, RegionKind: RK.dr_RowList, Title: `${this.Title}行浮动区域` }
-      : { RegionLeft: x, RegionTop: 1, RegionRight: x + width - 1, RegionBottom: rowCount - 1, RegionKind: RK.dr_ColList, Title: `${this.Title}列浮动区域` };
-    let region = this.getFloatRegionByPos(x, y);
-    if (region) {
-      if (rowList ? region.RegionKind !== RK.dr_RowList : region.RegionKind !== RK.dr_ColList) throw new Error(REGION_CONFLICT);
-      this.releaseCells(region, fixed, bounds, colCount, rowCount);
-      region.setRegionLeft(bounds.RegionLeft);
-      region.setRegionTop(bounds.RegionTop);
-      region.setRegionRight(bounds.RegionRight);
-      region.setRegionBottom(bounds.RegionBottom);
-      region.RegionKind = bounds.RegionKind;
-      region.setTitle(bounds.Title);
-    } else {
-      region = new RegionObject({ ID: helper.TABLYNGuid('RegionObject-'), IsNew: true, IsDirty: false, IsDeleted: false, FormID: this.ID, ...bounds });
-      this.Regions.add(region.ID, region);
-    }
-    const float = region;
-    for (const link of this.linksIn(float, (r) => r !== float)) this.moveLinkAndField(link, this.Regions.get(link.DataRegionID) ?? this.holderOf(link), float);
-    for (const other of this.Regions.values()) {
-      if (other === float || other.RegionKind === RK.dr_Simple || !other.isIntersected(float)) continue;
-      if (rowList) {
-        if (Number(other.RegionTop) < Number(float.RegionTop)) other.setRegionBottom(Number(float.RegionTop) - 1);
-        else if (Number(other.RegionTop) > Number(float.RegionTop)) other.setRegionTop(Number(float.RegionBottom) + 1);
-      } else if (Number(other.RegionLeft) < Number(float.RegionLeft)) other.setRegionRight(Number(float.RegionLeft) - 1);
-      else if (Number(other.RegionLeft) > Number(float.RegionLeft)) other.setRegionLeft(Number(float.RegionRight) + 1);
-      // A neighbour cut down to nothing goes.
-      if (Number(other.RegionTop) > Number(other.RegionBottom) || Number(other.RegionLeft) > Number(other.RegionRight)) this.deleteRegion(other.ID);
-    }
-    return float;
-  }
-
-  /** Links of the cells a shrinking float region gives up go to the fixed region. */
-  private releaseCells(region: RegionObject, fixed: RegionObject, next: { RegionLeft: number; RegionTop: number; RegionRight: number; RegionBottom: number }, colCount: number, rowCount: number): void {
-    const released: LinkObject[] = [];
-    const seen = new Set<LinkObject>();
-    for (let col = 1; col < colCount; col++) {
-      for (let row = 1; row < rowCount; row++) {
-        const inOld = region.contains(col, row);
-        const inNew = next.RegionLeft <= col && col <= next.RegionRight && next.RegionTop <= row && row <= next.RegionBottom;
-        if (!inOld || inNew) continue;
-        const link = this.getLinkByPos(col, row);
-        if (link && !seen.has(link)) {
-          seen.add(link);
-          released.push(link);
-        }
-      }
-    }
-    for (const link of released) {
-      const source = this.Regions.get(link.DataRegionID) ?? this.holderOf(link);
-      if (source && source !== fixed) this.moveLinkAndField(link, source, fixed);
-    }
-  }
-
-  /** The live links at the region's cells (row by row), each once, that pass the test of their holder. */
-  private linksIn(region: RegionObject, holderTest: (holder: RegionObject | undefined) => boolean): LinkObject[] {
-    const out: LinkObject[] = [];
-    for (let row = Number(region.RegionTop); row <= Number(region.RegionBottom); row++) {
-      for (let col = Number(region.RegionLeft); col <= Number(region.RegionRight); col++) {
-        const link = this.getLinkByPos(col, row);
-        if (link && !out.includes(link) && holderTest(this.holderOf(link))) out.push(link);
-      }
-    }
-    return out;
-  }
-
-  private holderOf(link: LinkObject): RegionObject | undefined {
-    return this.Regions.find((r) => r.Links.get(link.ID) === link);
-  }
-
-  /** Moves a link to another region and its field (as a fresh copy) into a table there. */
-  private moveLinkAndField(link: LinkObject, source: RegionObject | undefined, target: RegionObject): void {
-    if (!source) return;
-    this.__moveLinkToNewRegion(link, source, target);
-    const field = this.getFieldById(link.LinkExpression);
-    const sourceTable = field ? source.getTableById(field.OwnerTableID) : undefined;
-    const targetTable = target.queryOrCreateTableObject();
-    if (!field || !sourceTable || !targetTable) return;
-    const copy = this.__copyFieldToNewTableNDelete(field, sourceTable, targetTable, source);
-    if (copy) link.setLinkExpression(copy.ID);
+    return setFloatRegionByPos(this, x, width, y, height, rowList, colCount, rowCount);
   }
 
   __moveLinkToNewRegion(link: LinkObject, source: RegionObject, target: RegionObject): void {
-    const same = (a: unknown, b: unknown) => String(a) === String(b);
-    if (!same(link.DataRegionID, source.ID) && this.holderOf(link) !== source) return;
-    if (!source.Links.get(link.ID) || same(link.DataRegionID, target.ID) || target.Links.get(link.ID)) return;
-    link.setDataRegionID(target.ID);
-    source.Links.remove(link.ID);
-    target.Links.add(link.ID, link);
+    moveLinkToNewRegion(this, link, source, target);
   }
 
   __copyFieldToNewTableNDelete(field: FieldObject, sourceTable: TableObject, targetTable: TableObject, sourceRegion: RegionObject): FieldObject | null {
-    const same = (a: unknown, b: unknown) => String(a) === String(b);
-    if (!same(field.OwnerTableID, sourceTable.ID) || !sourceTable.getFieldById(field.ID)) return null;
-    if (same(field.OwnerTableID, targetTable.ID) || targetTable.getFieldById(field.ID)) return null;
-    const helper = formHelper();
-    const copy = new FieldObject(field);
-    Object.assign(copy, { ID: helper.TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: targetTable.ID });
-    copy.Code = freeCode(copy.Code, (c) => targetTable.isExistFieldCode(c), helper);
-    sourceTable.delFieldById(field.ID);
-    targetTable.addField(copy);
-    if (sourceRegion.__checkTableCanDelete(sourceTable.ID)) sourceRegion.deleteTableByID(sourceTable.ID);
-    return copy;
+    return copyFieldToNewTableNDelete(this, field, sourceTable, targetTable, sourceRegion);
   }
 
   /** Removes the float region at the cell, its links and fields going back to the fixed region. */
   deleteFloatRegionByPos(col: number, row: number): boolean {
-    const containing = this.Regions.values().filter((r) => r.contains(col, row));
-    const region = containing.filter((r) => r.RegionKind !== RK.dr_Simple).pop();
-    const fixed = containing.filter((r) => r.RegionKind === RK.dr_Simple).pop();
-    if (!region || !fixed) return false;
-    const links: LinkObject[] = [];
-    for (let c = Number(region.RegionLeft); c <= Number(region.RegionRight); c++) {
-      for (let r = Number(region.RegionTop); r <= Number(region.RegionBottom); r++) {
-        const link = region.getLinkByPos(c, r);
-        if (link && !links.includes(link)) links.push(link);
-      }
-    }
-    for (const link of links) {
-      this.__moveLinkToNewRegion(link, region, fixed);
-      const field = region.getFieldById(link.LinkExpression);
-      const sourceTable = field ? region.getTableById(field.OwnerTableID) : undefined;
-      const targetTable = fixed.queryOrCreateTableObject();
-      if (!field || !sourceTable || !targetTable) continue;
-      const copy = this.__copyFieldToNewTableNDelete(field, sourceTable, targetTable, region);
-      if (copy) link.setLinkExpression(copy.ID);
-    }
-    if (isClientId(region.ID, 'RegionObject')) {
-      const numeric = (k: string) => /^\d+$/.test(k);
-      for (const list of [region.Links, region.DelLinks]) {
-        for (const [k, link] of list.entries()) if (numeric(k)) this.__moveLinkToDefaultRegionForDelete(link, region, fixed);
-        list.clear();
-      }
-      for (const list of [region.Tables, region.DelTables]) {
-        for (const [k, table] of list.entries()) if (numeric(k)) this.__moveTableToDefaultRegionForDelete(table, region, fixed);
-        list.clear();
-      }
-      this.Regions.remove(region.ID);
-    } else {
-      region.markDeleted();
-      this.Regions.remove(region.ID);
-      this.DelRegions.add(region.ID, region);
-    }
-    return true;
+    return deleteFloatRegionByPos(this, col, row);
   }
 
   __moveLinkToDefaultRegionForDelete(link: LinkObject, source: RegionObject, target: RegionObject): void {
-    link.markDeleted();
-    link.DataRegionID = target.ID;
-    source.Links.remove(link.ID);
-    source.DelLinks.remove(link.ID);
-    target.DelLinks.add(link.ID, link);
+    moveLinkToDefaultRegionForDelete(this, link, source, target);
   }
 
   __moveTableToDefaultRegionForDelete(table: TableObject, source: RegionObject, target: RegionObject): void {
-    table.markDeleted();
-    source.DelTables.remove(table.ID);
-    source.Tables.remove(table.ID);
-    target.DelTables.add(table.ID, table);
+    moveTableToDefaultRegionForDelete(this, table, source, target);
   }
 
   cellInFloatRegion(col: number, row: number): RegionObject | null {
@@ -832,13 +524,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   }
 
   __checkSetFloatRegionAvailable(left: number, top: number, right: number, bottom: number, kind: number): boolean {
-    const regions = this.Regions.values();
-    if (kind === RK.dr_ColList && regions.some((r) => r.RegionKind === RK.dr_RowList)) return false;
-    if (kind === RK.dr_RowList && regions.some((r) => r.RegionKind === RK.dr_ColList)) return false;
-    const helper = formHelper();
-    return !regions.some((r) => r.RegionKind === kind && (kind === RK.dr_ColList
-      ? helper.intersectRect(Number(r.RegionLeft), Number(r.RegionRight), left, right)
-      : helper.intersectRect(Number(r.RegionTop), Number(r.RegionBottom), top, bottom)));
+    return checkSetFloatRegionAvailable(this, left, top, right, bottom, kind);
   }
 
   // Columns and rows inserted or deleted in the grid; the caller keeps the grid style in step.
@@ -912,12 +598,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   // Choice-list references.
 
   setEnum(enumId: ModelId, col: number, row: number): void {
-    const link = this.getLinkByPos(col, row);
-    if (!link) return;
-    link.setEnumExpression(enumId);
-    link.setEditMode(Enum.DataLinkEditMode.dl_DropDown);
-    link.setEnumStyle(Enum.DataLinkEnumStyle.de_Title);
-    this.regionOfLink(link)?.getFieldById(link.LinkExpression)?.setGatherType(Enum.FieldGatherType.fg_None);
+    setEnum(this, enumId, col, row);
   }
 
   removeEnum(col: number, row: number): void {
@@ -928,51 +609,17 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   }
 
   removeEnumByEnumExpression(enumId: ModelId): void {
-    this.clearChoiceList(enumId);
+    clearChoiceList(this, enumId);
   }
 
   /** As `removeEnumByEnumExpression`, and undoing may not bring the deleted list back. */
   updateFieldLinkByDeleteEnum(enumId: ModelId): void {
-    const changed = new Set<unknown>(this.clearChoiceList(enumId));
-    try {
-      const unit = this.ownUndoUnit();
-      if (!unit) return;
-      rewriteUndoHistory(unit, (event) =>
-        event instanceof ItemChangedEventArgs && event.propertyName === 'EnumExpression' && changed.has(event.item)
-          && (samePos(event.oldValue, enumId) || samePos(event.newValue, enumId)) ? null : event);
-    } catch (error) {
-      // The links are already changed; a broken history must not undo that.
-      console.error(error instanceof Error ? error.message : error);
-    }
+    updateFieldLinkByDeleteEnum(this, enumId);
   }
 
   /** Points the recorded grid edits at the grid the page shows now. */
   updateUndoActionsOnLoaded(): void {
-    const unit = this.ownUndoUnit();
-    const grid = unit ? currentGrid() : undefined;
-    if (!unit || grid === undefined) return;
-    rewriteUndoHistory(unit, (event) => {
-      if (isGridEvent(event)) event.grid = grid;
-      return event;
-    });
-  }
-
-  /** The host's undo unit while this form is the one being edited. */
-  private ownUndoUnit() {
-    const host = requireHost();
-    return host.getCurrentForm?.() === this ? host.getUndoUnit?.() ?? undefined : undefined;
-  }
-
-  private clearChoiceList(enumId: ModelId): LinkObject[] {
-    const changed: LinkObject[] = [];
-    for (const region of this.Regions.values()) {
-      for (const link of region.Links.values()) {
-        if (!samePos(link.EnumExpression, enumId)) continue;
-        clearChoice(link);
-        changed.push(link);
-      }
-    }
-    return changed;
+    updateUndoActionsOnLoaded(this);
   }
 
   /** A flag ("1", "0") and a condition text share the member as flag;condition. */
@@ -999,63 +646,12 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
 
   /** The kind of the link's choice source; null when it has none. */
   getEnumExpressionType(link: LinkObject): number | null {
-    try {
-      return this.classifyChoice(link.EnumSourceType, link.EnumExpression).kind;
-    } catch {
-      return Enum.EnumDataType.dt_ErrorEmum;
-    }
+    return getEnumExpressionType(this, link);
   }
 
   /** The kind of a choice source and its items (or cells); failures come back as `dt_ErrorEmum` with the error. */
   getEnumDataParams(sourceType: unknown, expression: unknown): [number | null, unknown] {
-    try {
-      const { kind, range } = this.classifyChoice(sourceType, expression);
-      const DT = Enum.EnumDataType;
-      if (kind === null) return [null, null];
-      if (kind === DT.dt_EnumDefine) {
-        const nodes = currentTask()?.getEnumNodesById?.(expression as ModelId)?.values() ?? [];
-        return [kind, JSON.stringify(nodes.map((n) => ({ Code: n.Code, Title: n.Title, ParentCode: n.ParentCode, Order: n.Order, Mnemonic: n.Mnemonic })))];
-      }
-      if (kind === DT.dt_FixedData) return [kind, expression];
-      if (!range) return [DT.dt_ErrorEmum, null];
-      if (range.left !== range.right && range.top !== range.bottom) throw new Error(SINGLE_LINE_ONLY);
-      if (kind === DT.dt_CurrentForm) {
-        return [kind, [this.getLinkByPos(range.left, range.top)?.ID, this.getLinkByPos(range.right, range.bottom)?.ID]];
-      }
-      const other = this.loadedForm((currentTask()?.getFormByCode?.(range.formCode ?? '') as FormObject | null | undefined) ?? null, range.formCode ?? '');
-      const values: unknown[] = [];
-      for (let col = range.left; col <= range.right; col++) {
-        for (let row = range.top; row <= range.bottom; row++) values.push(other.getFieldByPos(col, row)?.DefaultValue);
-      }
-      return [kind, values];
-    } catch (error) {
-      return [Enum.EnumDataType.dt_ErrorEmum, error];
-    }
-  }
-
-  private classifyChoice(sourceType: unknown, expression: unknown): { kind: number | null; range?: CellRangeRef } {
-    const DT = Enum.EnumDataType;
-    if (isBlank(expression)) return { kind: null };
-    if (sourceType === Enum.EnumSourceType.st_Immutable) return { kind: DT.dt_EnumDefine };
-    const text = String(expression).trim();
-    if (!text.startsWith('=')) return { kind: DT.dt_FixedData };
-    const range = parseChoiceFormula(text);
-    const own = range.formCode === null || range.formCode.toUpperCase() === String(this.Code ?? '').toUpperCase();
-    return { kind: own ? DT.dt_CurrentForm : DT.dt_AcrossForm, range };
-  }
-
-  /** Another form, its cells loaded first (a synchronous request) when it was not yet queried. */
-  private loadedForm(form: FormObject | null, code: string): FormObject {
-    if (!form) throw new Error(`${FORM_NOT_FOUND}${code}`);
-    if ((form.FormStatus ?? -Infinity) >= Enum.FormStatus.fs_Queried) return form;
-    let loaded: FormObject | null = null;
-    const ports = hostPorts();
-    ports.doAction(`${ports.baseUrl}BusinessModel/FormService/RequestForm`, { formId: form.ID }, (reply) => {
-      const record = reply?.data?.formObject;
-      if (record) loaded = new FormObject(record);
-    }, false);
-    if (!loaded) throw new Error(`${FORM_NOT_FOUND}${form.Title}`);
-    return loaded;
+    return getEnumDataParams(this, sourceType, expression, (record) => new FormObject(record));
   }
 
   // Saving.
