@@ -34,7 +34,7 @@ import type { FormulaPart } from './gridFormulaPart';
 import { GridFormulaNotice } from './gridFormulaNotice';
 import type { AutoNumberArgs } from './gridFormulas';
 import type { PageGridCell, PageGrid, GridFactory } from '../../gridHtml5/pageGrid';
-import { ToolBar } from './ToolBar';
+import { ToolBar, type ToolBarHost } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { bindGridTouch } from './gridTouch';
 import { isGridEmpty } from './formList';
@@ -177,7 +177,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.GridForm = this.own(New(GridForm, {}) as GridForm);
     this.FormEditor = this.own(New(FormEditor, {}) as FormEditor);
     this.PeriodSelector = this.own(New(PeriodSelector, {}) as PeriodSelector);
-    this.ToolBar = this.own(New(ToolBar, {}) as ToolBar);
+    this.ToolBar = this.own(New(ToolBar, { _dataInput: this satisfies ToolBarHost }) as ToolBar);
     // at hand already (a test's page): in place from the start, as the loaded code would be
     if (this.formulaCode.loaded) this.withFormulas(() => {});
     this.container = this.el('gridform');

@@ -6,6 +6,8 @@ import { MSG_FilledPeriods_AfterUpdate } from './PeriodSelector';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
 import type { FakeGridShape } from './testing/fakeGrid';
 import { TOOLBAR_TEXTS } from './ToolBar';
+import { New } from '../../frame';
+import { DataInput } from './DataInput';
 
 const INIT = 'DataInput/Home/Init_Mobile';
 const SAVE = 'DataInput/Home/SaveFormData';
@@ -45,6 +47,20 @@ const el = (id: string) => document.getElementById(id)!;
 const state = (id: string) => [el(id).style.display !== 'none', !el(id).hasAttribute('disabled'), el(id).classList.contains('tb-button-disabled')];
 const focusAt = (p: GridPage, col: number, row: number) => { p.grid().focus(col, row); p.gridEvent('cellfocus'); };
 const edit = (p: GridPage) => { p.grid().focus(2, 3).editText = 'x'; p.gridEvent('valuechange', { changeValues: [{ row: 3, col: 2 }] }); };
+
+describe('the page model served', () => {
+  it('is the one that made the bar, not whichever holds the page model name', () => {
+    const { p } = opened();
+    // A second page model on the same page is registered under another name ("DataInput_1").
+    const other = New(DataInput, { entry: document.querySelector('[entry="DataInput"]')! }) as DataInput;
+    other.onEntry();
+    try {
+      expect([p.model.ToolBar._dataInput === p.model, other.ToolBar._dataInput === other]).toEqual([true, true]);
+    } finally {
+      other.destroy();
+    }
+  });
+});
 
 describe('button states', () => {
   it.each([

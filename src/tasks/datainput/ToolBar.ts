@@ -53,6 +53,7 @@ const shown = (el: HTMLElement | null): boolean => !!el && el.style.display !== 
 const show = (el: HTMLElement | null, on: boolean): void => { if (el) el.style.display = on ? '' : 'none'; };
 
 export class ToolBar extends MvcBase {
+  /** The page model the bar serves, handed over by it at creation (`New(ToolBar, { _dataInput })`). */
   declare _dataInput: ToolBarHost | undefined;
   /** The handlers of the edit bar, the tool list and the find panel: bound once each, replaced on rebinding. */
   declare private bars: DisposableStore;
@@ -64,7 +65,6 @@ export class ToolBar extends MvcBase {
 
   override construct(): void {
     super.construct();
-    this._dataInput = this.m<ToolBarHost>('DataInput');
     const store = (this.store ??= new DisposableStore('store ToolBar'));
     this.bars = store.add(new DisposableStore('toolbar bars'));
     this.findBindings = store.add(new DisposableStore('toolbar find panel'));
