@@ -5,7 +5,7 @@ import { Enum } from './Enum';
 import { BAD_REGION_BOUNDS, FormObject, type FormRecord } from './FormObject';
 import { RegionObject } from './RegionObject';
 import { ItemChangedEventArgs } from './BusinessList';
-import { type BMHost, HOST_MISSING, setGridViewLookup, setHostLookup, type UndoStep, type UndoUnit } from './host';
+import { type BMHost, HOST_MISSING, setHostLookup, type UndoStep, type UndoUnit } from './host';
 import { designerHost } from './testing';
 
 const RK = Enum.DataRegionKind;
@@ -13,7 +13,6 @@ const flags = (o: { IsNew: boolean; IsDirty: boolean; IsDeleted: boolean }) => `
 
 afterEach(() => {
   setHostLookup();
-  setGridViewLookup();
   vi.restoreAllMocks();
   setNativeUI(null);
 });
@@ -330,7 +329,7 @@ describe('FormObject save copy', () => {
 
 describe('FormObject undo history', () => {
   /** Form 3 with link 20 on choice list 12 and link 21 on list 13; the history holds `events`. */
-  function history(opts: { current?: 'this' | 'other'; unit?: boolean; broken?: boolean } = {}) {
+  function history(opts: { current?: 'this' | 'other'; unit?: boolean; broken?: boolean; shown?: unknown } = {}) {
     const f = new FormObject(record());
     const [l20, l21] = [f.getLinkById(20)!, f.getLinkById(21)!];
     l20.setEnumExpression('12');
@@ -352,7 +351,11 @@ describe('FormObject undo history', () => {
       getUndoActions: () => { if (opts.broken) throw new Error('history unreadable'); return undo; },
       getRedoActions: () => redo,
     };
-    const host: BMHost = { getCurrentForm: () => (opts.current === 'other' ? new FormObject(record()) : f), getUndoUnit: () => (opts.unit === false ? undefined : unit) };
+    const host: BMHost = {
+      getCurrentForm: () => (opts.current === 'other' ? new FormObject(record()) : f),
+      getUndoUnit: () => (opts.unit === false ? undefined : unit),
+      getGrid: () => opts.shown,
+    };
     setHostLookup(() => host);
     const names = (steps: UndoStep[]) => steps.map((s) => s.events.map((e) => Object.entries(events).find(([, v]) => v === e)![0]));
     return { f, l20, l21, undo, redo, events, left: () => [names(undo), names(redo)] };
@@ -388,8 +391,7 @@ describe('FormObject undo history', () => {
     ['does nothing without an undo unit', { unit: false }, 'new grid', 'old grid'],
     ['keeps the recorded grid while no grid is shown', {}, undefined, 'old grid'],
   ])('updateUndoActionsOnLoaded %s', (_name, opts, shown, expected) => {
-    const h = history(opts);
-    setGridViewLookup(() => ({ getGrid: () => shown }));
+    const h = history({ ...opts, shown });
     h.f.updateUndoActionsOnLoaded();
     expect([h.undo[0].events[2], h.redo[1].events[0]]).toEqual([h.events.gridEdit, h.events.gridEdit]);
     expect(h.events.gridEdit.grid).toBe(expected);

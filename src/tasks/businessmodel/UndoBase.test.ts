@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ItemChangedEventArgs } from './BusinessList';
-import { hostService, HOST_MISSING, setHostLookup } from './host';
+import { findHost, hostService, HOST_MISSING, provideHost, setHostLookup } from './host';
 import { recordingHost } from './testing';
 import { DirectMarks, flagsOf, sameValue, UndoBase, type ChangeFlags } from './UndoBase';
 
@@ -132,5 +132,18 @@ describe('host', () => {
     expect(() => hostService('formHelper')).toThrow(`${HOST_MISSING}: no service "formHelper"`);
     host.services.set('formHelper', 'FH');
     expect(hostService('formHelper')).toBe('FH');
+  });
+
+  it('is the one a page handed over, until that page ends', () => {
+    setHostLookup();
+    const [first, second] = [recordingHost(), recordingHost()];
+    const firstPage = provideHost(first);
+    const secondPage = provideHost(second);
+    const seen = [findHost()];
+    secondPage.dispose();
+    seen.push(findHost());
+    firstPage.dispose();
+    seen.push(findHost());
+    expect([seen[0] === second, seen[1] === first, seen[2]]).toEqual([true, true, undefined]);
   });
 });

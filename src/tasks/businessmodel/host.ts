@@ -1,13 +1,13 @@
-// The model's host: the designer's page model "BM_MainFrameModel". Model code reaches it only
-// through this module, so tests and other pages hand in their own lookup.
-import { m } from '../../frame/ModelRegistry';
+// The model's host: the designer's page model, which hands itself over when it is made
+// (`provideHost`) and takes itself back when it ends. Model code reaches it only through this
+// module; tests hand in their own lookup.
 import { framePorts, type PagePorts } from '../../frame/PageContext';
+import { toDisposable, type Disposable } from '../../platform/lifecycle';
 
 export const BM_MainFrameModelName = 'BM_MainFrameModel';
 /** The service name under which the designer files its `FormHelper`. */
 export const BM_ServiceName_FormHelper = 'formHelper';
 export const HOST_MISSING = 'BM host missing';
-export const BM_GridViewModelName = 'BM_GridViewModel';
 
 /** An undo action: receives the records of the changes made while it is current. */
 export interface UndoAction {
@@ -36,11 +36,6 @@ export interface UndoUnit {
   getRedoActions?(): UndoStep[];
 }
 
-/** The designer's grid page model, "BM_GridViewModel". */
-export interface GridViewModel {
-  getGrid?(): unknown;
-}
-
 /** What the model asks of its host; the designer's page model answers these. */
 export interface BMHost {
   getService?(type: string): unknown;
@@ -53,31 +48,35 @@ export interface BMHost {
   queryEnumData?(enumId: unknown): unknown;
   /** The designer page's ports: the model's alerts and requests go through them. */
   readonly ctx?: PagePorts;
+  /** The grid the designer shows now, when it shows one. */
+  getGrid?(): unknown;
 }
 
 export type HostLookup = () => BMHost | null | undefined;
 
-const pageLookup: HostLookup = () => m<BMHost>(BM_MainFrameModelName);
+// The model's objects hold no owner, so the page's hosts are kept here: the latest handed over
+// serves; one that ends leaves the others in place.
+const provided: BMHost[] = [];
+const pageLookup: HostLookup = () => provided.at(-1);
 let lookup: HostLookup = pageLookup;
 
-/** Replaces the host lookup; without an argument the page's model registry serves again. */
+/** Makes `host` the model's host until the answer is disposed (with the page's store). */
+export function provideHost(host: BMHost): Disposable {
+  provided.push(host);
+  return toDisposable(() => {
+    const at = provided.lastIndexOf(host);
+    if (at >= 0) provided.splice(at, 1);
+  }, 'business model host');
+}
+
+/** Replaces the host lookup; without an argument the hosts pages handed over serve again. */
 export function setHostLookup(next?: HostLookup): void {
   lookup = next ?? pageLookup;
 }
 
-export type GridViewLookup = () => GridViewModel | null | undefined;
-
-const pageGridView: GridViewLookup = () => m<GridViewModel>(BM_GridViewModelName);
-let gridViewLookup: GridViewLookup = pageGridView;
-
-/** Replaces the grid page model lookup; without an argument the page's model registry serves again. */
-export function setGridViewLookup(next?: GridViewLookup): void {
-  gridViewLookup = next ?? pageGridView;
-}
-
-/** The current grid of the designer's grid page model, when there is one. */
+/** The grid the host shows now, when it shows one. */
 export function currentGrid(): unknown {
-  return gridViewLookup()?.getGrid?.() ?? undefined;
+  return findHost()?.getGrid?.() ?? undefined;
 }
 
 /** The host, or nothing on pages without the designer (hooks then do nothing). */
@@ -93,7 +92,7 @@ export function hostPorts(): PagePorts {
 /** The host, for operations that cannot do without it. */
 export function requireHost(): BMHost {
   const host = findHost();
-  if (!host) throw new Error(`${HOST_MISSING}: no page model "${BM_MainFrameModelName}"`);
+  if (!host) throw new Error(`${HOST_MISSING}: no page model "${BM_MainFrameModelName}" handed over`);
   return host;
 }
 

@@ -18,7 +18,7 @@ import { EnumObject, type EnumRecord } from '../EnumObject';
 import type { FieldObject } from '../FieldObject';
 import { FormHelper } from '../FormHelper';
 import { FormObject, type FormRecord } from '../FormObject';
-import { BM_ServiceName_FormHelper, type BMHost } from '../host';
+import { BM_ServiceName_FormHelper, provideHost, type BMHost } from '../host';
 import type { LinkObject } from '../LinkObject';
 import { TaskObject, type TaskDocument } from '../TaskObject';
 import {
@@ -65,6 +65,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
     this._globalChanged = false;
     this.services = new Map();
     this.deletedLists = new Map();
+    this.store.add(provideHost(this));
   }
 
   private get doc(): Document { return this.entry?.ownerDocument ?? document; }
