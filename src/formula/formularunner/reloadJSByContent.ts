@@ -4,14 +4,11 @@ import { FormulaCache, getFormulaCache, setFormulaCache } from './FormulaCache.t
 import { readFormulaDocument, type ReadOutcome } from './FormulaReader.ts';
 import { logFormulaError } from './formulaLog.ts';
 
-const loaded = new Map<string, ReadOutcome>();
-
 /**
  * Replaces the page's cache by one holding what the document registers. A rejected statement
  * ends the read, keeps what came before it and is logged; the caller is not told.
  */
 export function reloadJSByContent(id: string, text: string | null | undefined): ReadOutcome {
-  loaded.delete(id);
   getFormulaCache().Clear();
   const cache = new FormulaCache();
   setFormulaCache(cache);
@@ -20,11 +17,6 @@ export function reloadJSByContent(id: string, text: string | null | undefined): 
     const { message, line, column } = outcome.rejected;
     logFormulaError(`formula document "${id}": ${message} at line ${line}, column ${column}; read stopped after ${outcome.statements} statements`);
   }
-  loaded.set(id, outcome);
   return outcome;
 }
 
-/** What the last load under `id` read. */
-export function formulaSetOf(id: string): ReadOutcome | undefined {
-  return loaded.get(id);
-}
