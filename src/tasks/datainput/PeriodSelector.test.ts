@@ -38,7 +38,7 @@ function setup(ctx: Partial<PeriodContext> = {}, owner = true) {
     SelectedEntityExtInfo: EXT, AllPeriods: MONTHS.map((m) => ({ ...m })), SharedPeriods: [], TimeSegments: [],
     EntityFilledPeriods: ['201601', '201605'], ...ctx,
   };
-  const { calls } = pageModel(context, owner);
+  const { model, calls } = pageModel(context, owner);
   const button = document.createElement('div');
   button.id = 'period_current';
   button.style.display = 'none';
@@ -48,7 +48,7 @@ function setup(ctx: Partial<PeriodContext> = {}, owner = true) {
   list.style.display = 'none';
   list.innerHTML = '<ul></ul>';
   document.body.append(button, list);
-  const selector = New(PeriodSelector, {}) as PeriodSelector;
+  const selector = New(PeriodSelector, { _pageModel: model }) as PeriodSelector;
   const chosen: unknown[] = [];
   const updates: unknown[] = [];
   pageBus.addListener(MSG_PeriodSelector_AfterSelect, (_s, m) => { chosen.push(m); });

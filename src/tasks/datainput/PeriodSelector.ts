@@ -88,6 +88,8 @@ export class PeriodSelector extends MvcBase {
   declare _entityFilledPeriods: string[];
   declare _currentDom: HTMLElement | null;
   declare _billFormFlag: boolean;
+  /** The page model served (`DataInput`, or `BillForm` on the card page), handed over by it at creation. */
+  declare _pageModel: PeriodPageModel | undefined;
   declare _hasLoadedPeriods: boolean;
   declare _switchPeriods: SwitchPeriods;
   declare _context: PeriodContext | null;
@@ -130,9 +132,9 @@ export class PeriodSelector extends MvcBase {
     this.addListener(MSG_Common_AfterDataSave, this.onDataSave);
   }
 
-  /** The page model served: `BillForm` for the card page, else `DataInput`. */
+  /** The page model served: the one that made the selector. */
   pageModel(): PeriodPageModel | undefined {
-    return this.m<PeriodPageModel>(this._billFormFlag ? 'BillForm' : 'DataInput');
+    return this._pageModel;
   }
 
   /** The ports of the page model served; the frame's before there is one. */

@@ -49,13 +49,16 @@ const focusAt = (p: GridPage, col: number, row: number) => { p.grid().focus(col,
 const edit = (p: GridPage) => { p.grid().focus(2, 3).editText = 'x'; p.gridEvent('valuechange', { changeValues: [{ row: 3, col: 2 }] }); };
 
 describe('the page model served', () => {
-  it('is the one that made the bar, not whichever holds the page model name', () => {
+  it('by the bar and the period selector is the one that made them, not whichever holds the page model name', () => {
     const { p } = opened();
     // A second page model on the same page is registered under another name ("DataInput_1").
     const other = New(DataInput, { entry: document.querySelector('[entry="DataInput"]')! }) as DataInput;
     other.onEntry();
     try {
-      expect([p.model.ToolBar._dataInput === p.model, other.ToolBar._dataInput === other]).toEqual([true, true]);
+      for (const model of [p.model, other]) {
+        expect(model.ToolBar._dataInput).toBe(model);
+        expect(model.PeriodSelector.pageModel()).toBe(model);
+      }
     } finally {
       other.destroy();
     }

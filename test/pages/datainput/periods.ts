@@ -28,7 +28,7 @@ class DataInput extends FilterModel {
   }
 
   override onEntry(): void {
-    this.PeriodSelector = New(PeriodSelector, {}) as PeriodSelector;
+    this.PeriodSelector = New(PeriodSelector, { _pageModel: this }) as PeriodSelector;
     this.addListener(MSG_PeriodSelector_AfterSelect, (_s: unknown, choice: PeriodChoice) => this.onPeriodSelected(choice));
     this.addListener(MSG_FilledPeriods_AfterUpdate, () => { seen.switches.push({ ...this.PeriodSelector.getSwitchPeriods() }); });
     document.getElementById('up')!.addEventListener('click', () => this.PeriodSelector.onSwitchUpPeriod());

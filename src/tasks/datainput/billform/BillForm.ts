@@ -149,7 +149,7 @@ export class BillForm extends FilterModel {
 
   override onEntry(): void {
     super.onEntry();
-    this.PeriodSelector = New(PeriodSelector, {}) as PeriodSelector;
+    this.PeriodSelector = New(PeriodSelector, { _pageModel: this }) as PeriodSelector;
     const selector = this.PeriodSelector;
     this.store.add({ dispose: () => { selector.onDestroy?.(); selector.store?.dispose(); } });
     const w = this.win();
