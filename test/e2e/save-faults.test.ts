@@ -117,8 +117,9 @@ describe('app mode', () => {
     await s.page.evaluate(() => (window as any).__tablynShell.testRuntime().webview.getWebviewById('login').close());
     await expect.poll(item2).toBe('投影仪');
     expect(saveRequests()).toHaveLength(2);
-    // stored: nothing is kept and nothing is offered when the task opens again
-    expect(await form.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:')))).toEqual([]);
+    // stored: nothing is kept and nothing is offered when the task opens again (the page forgets
+    // the kept save when the reply reaches it, which may be after the service has stored it)
+    await expect.poll(() => form.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:')))).toEqual([]);
     await closeTask(s.page, form);
     const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);
     expect(await editText(s.page, again, SALES, ...ITEM_2)).toBe('投影仪');
