@@ -357,14 +357,20 @@ function readEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[
 
 /** A cell's box as the grid shows it now, in CSS pixels inside the host (spanning `colSpan` columns). */
 export async function shownCellBox(frame: Frame | Page, col: number, row: number, colSpan = 1): Promise<{ x: number; y: number; width: number; height: number }> {
-  const e = await shownEdges(frame);
-  // a last column or row that runs past the grid's edge shows up to that edge
-  const cols = [...e.cols, e.width];
-  const rows = [...e.rows, e.height];
-  if (col + colSpan - 1 >= cols.length || row >= rows.length || cols[col - 1] >= e.width - 4) throw new Error(`cell ${col},${row} is not shown`);
-  const x = cols[col - 1];
-  const y = rows[row - 1];
-  return { x, y, width: cols[Math.min(col + colSpan - 1, cols.length - 1)] - x, height: rows[row] - y };
+  type Box = { x: number; y: number; width: number; height: number };
+  const boxIn = (e: Awaited<ReturnType<typeof shownEdges>>): Box | null => {
+    // a last column or row that runs past the grid's edge shows up to that edge
+    const cols = [...e.cols, e.width];
+    const rows = [...e.rows, e.height];
+    if (col + colSpan - 1 >= cols.length || row >= rows.length || cols[col - 1] >= e.width - 4) return null;
+    const x = cols[col - 1];
+    const y = rows[row - 1];
+    return { x, y, width: cols[Math.min(col + colSpan - 1, cols.length - 1)] - x, height: rows[row] - y };
+  };
+  let box: Box | null = null;
+  // a form just shown may not have painted all its lines yet: they are read again until the cell is there
+  await expect.poll(async () => (box = boxIn(await shownEdges(frame))) !== null, { message: `cell ${col},${row} is not shown` }).toBe(true);
+  return box!;
 }
 
 /** A finger's tap on a cell where the grid shows it; a double tap opens its editor. */
