@@ -93,6 +93,19 @@ async function choicePage(): Promise<Frame> {
   return found!;
 }
 
+/**
+ * The choice-list window of a cell: the cell tapped, then tapped twice. A loaded machine can split
+ * the double tap into two single ones, and no window comes; the user taps twice again.
+ */
+async function openChoices(form: Frame | Page, col: number, row: number): Promise<Frame> {
+  await tapShownCell(s.page, form, col, row);
+  await tapShownCell(s.page, form, col, row, true);
+  const first = await choicePage().catch(() => undefined);
+  if (first) return first;
+  await tapShownCell(s.page, form, col, row, true);
+  return choicePage();
+}
+
 const choiceGone = () => expect.poll(() => s.page.frames().some((f) => f.url().includes('/tasks/datainput/enumTree'))).toBe(false);
 
 /**
@@ -103,9 +116,7 @@ async function picksAChoice(form: Frame | Page, period: string, reopen: () => Pr
   const chips = (list: Frame) => list.locator('#choiceChips .ch-chip > span:first-child').allTextContents();
   await pickForm(s.page, form, '差旅费用报销单');
   await expect.poll(() => titles(form)).toEqual([`${period}年`, '本单位', '差旅费用报销单']);
-  await tapShownCell(s.page, form, 4, 2);
-  await tapShownCell(s.page, form, 4, 2, true);
-  let list = await choicePage();
+  let list = await openChoices(form, 4, 2);
   expect(await chips(list)).toEqual(['销售部']);
   await tap(s.page, list, '#choiceChips .ch-chip .ch-chip-close');
   await expect.poll(() => chips(list)).toEqual([]);
@@ -120,9 +131,7 @@ async function picksAChoice(form: Frame | Page, period: string, reopen: () => Pr
   const again = await reopen();
   await pickForm(s.page, again, '差旅费用报销单');
   await expect.poll(() => titles(again)).toEqual([`${period}年`, '本单位', '差旅费用报销单']);
-  await tapShownCell(s.page, again, 4, 2);
-  await tapShownCell(s.page, again, 4, 2, true);
-  list = await choicePage();
+  list = await openChoices(again, 4, 2);
   expect(await chips(list)).toEqual(['财务部']);
 }
 

@@ -4,7 +4,7 @@
 // task's data input, and a share password typed key by key on the share-code page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
+import { animationsEnded, launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
 import { openHome, openTask, tap } from './dataInputPage';
 
 let svc: Service;
@@ -39,6 +39,7 @@ async function openInviteSheet(page: Page, form: Frame, extras: Record<string, u
   }, extras);
   const sheet = await shellFrame(page, 'Invite');
   await sheet.waitForSelector('[data-target="qrCode"]');
+  await animationsEnded(page); // the sheet slides up: a tap while it moves lands beside its target
   return sheet;
 }
 
