@@ -21,12 +21,8 @@ export interface GridViewerContract {
   height: number;
 }
 
-export interface GridEditPartContract {
-  currentCellCol: number;
-  currentCellRow: number;
-  simpleEditMode: boolean;
-
-  // areas written by the model's layout (canvas pixels: header, body, footer)
+/** The band sizes the model's layout writes into the edit part (canvas pixels: header, body, footer). */
+export interface LayoutAreas {
   areaWidths: number[];
   areaHeights: number[];
   drawHeaderRowCount: number;
@@ -35,6 +31,12 @@ export interface GridEditPartContract {
   footerStartCol: number;
   areaStr: string;
   areaCacheStr: string;
+}
+
+export interface GridEditPartContract extends LayoutAreas {
+  currentCellCol: number;
+  currentCellRow: number;
+  simpleEditMode: boolean;
 
   getViewer(): GridViewerContract;
   setCurrentCell(col: number, row: number, cause?: GridCause, memory?: unknown, deferReveal?: boolean, noEvent?: boolean): boolean;

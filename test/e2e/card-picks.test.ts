@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, shellCalls, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
+import { animationsEnded, shellCalls, watchErrors } from './harness';
 import { pageToasts, phoneSession, savedData, tap, watchPageToasts } from './dataInputPage';
-import { openCardByAddress, openCardFromGrid, openRecordTask, rememberForm } from './cardPage';
+import { appPicker, browserPicker, openCardByAddress, openCardFromGrid, openRecordTask, pickCardDate, rememberForm, tapOnCard } from './cardPage';
 import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';
 
 // The contact register of task 1008 on the card page, in the emulated phone over the grid page
@@ -32,22 +32,12 @@ const appMode: Mode = {
     const grid = await openRecordTask(s.page, s.svc);
     return openCardFromGrid(s.page, grid, '301');
   },
-  async picker() {
-    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
-    const f = await shellFrame(s.page, 'enumTree');
-    await f.waitForSelector('#choiceList li');
-    await animationsEnded(s.page);
-    return f;
-  },
-  async pickerGone() {
-    return !(await shellWindows(s.page)).some((w) => w.id === 'enumTree');
-  },
+  picker: () => appPicker.picker(s.page),
+  pickerGone: () => appPicker.gone(s.page),
   async toasts() {
     return (await shellCalls(s.page, 'nativeUI.toast')).map((c) => String(c.args[0]));
   },
 };
-
-const pickerFrame = () => s.page.frames().find((f) => f.url().includes('/tasks/datainput/enumTree'));
 
 const browserMode: Mode = {
   async open() {
@@ -55,37 +45,13 @@ const browserMode: Mode = {
     await openCardByAddress(s.ctx, s.page, s.svc, 1008, '301');
     return s.page;
   },
-  async picker() {
-    await expect.poll(() => pickerFrame() !== undefined, { timeout: 10_000 }).toBe(true);
-    const f = pickerFrame()!;
-    await f.waitForSelector('#choiceList li');
-    await animationsEnded(s.page);
-    return f;
-  },
-  async pickerGone() {
-    return pickerFrame() === undefined;
-  },
+  picker: () => browserPicker.picker(s.page),
+  pickerGone: () => browserPicker.gone(s.page),
   toasts: () => pageToasts(s.page),
 };
 
-/** Brings an element into sight, then taps it once nothing slides over or under it. */
-async function tapOn(surface: Surface, selector: string): Promise<void> {
-  await animationsEnded(s.page);
-  await surface.locator(selector).first().scrollIntoViewIfNeeded();
-  await standsStill(surface, selector);
-  await tap(s.page, surface, selector);
-}
-
-/** Taps a date row and picks in the picker's columns; "确定" writes it. */
-async function pickDate(card: Surface, id: string, parts: Record<string, string>): Promise<void> {
-  await tapOn(card, `#billform-fields .bf-date[data-field="${id}"]`);
-  const picker = card.locator('.ui-dtpicker:visible');
-  await picker.waitFor();
-  await animationsEnded(card);
-  for (const [field, value] of Object.entries(parts)) await picker.locator(`select[data-field="${field}"]`).selectOption(value);
-  await tap(s.page, card, '.ui-dtpicker:visible [data-role="ok"]');
-  await expect.poll(() => card.locator('.ui-dtpicker:visible').count()).toBe(0);
-}
+const tapOn = (surface: Surface, selector: string): Promise<void> => tapOnCard(s.page, surface, selector);
+const pickDate = (card: Surface, id: string, parts: Record<string, string>): Promise<void> => pickCardDate(s.page, card, id, parts);
 
 /** Taps the area's row and picks an area in the picker window. */
 async function pickArea(mode: Mode, card: Surface, name: string): Promise<void> {

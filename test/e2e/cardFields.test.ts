@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, arrivedReplies, nextFrame, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
+import { animationsEnded, arrivedReplies, nextFrame, watchErrors } from './harness';
 import { openByAddress, phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
-import { openCardFromGrid, openRecordTask, rememberForm } from './cardPage';
+import { appPicker, browserPicker, openCardFromGrid, openRecordTask, pickCardDate, rememberForm, tapOnCard } from './cardPage';
 
 // Every field kind of the inspection form (设备巡检) on the card page at 390 × 844, in the
 // emulated phone over the grid page (its floating button's card item) and as the top page in a
@@ -33,29 +33,9 @@ const appMode: Mode = {
     const grid = await openRecordTask(s.page, s.svc);
     return openCardFromGrid(s.page, grid, '501');
   },
-  async picker() {
-    // a window of the same id still going away may be found first: look again once it is gone
-    for (let tries = 0; ; tries++) {
-      await s.page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
-      // the last picker's window slides away before its frame goes: wait for that first
-      await animationsEnded(s.page);
-      const f = await shellFrame(s.page, 'enumTree');
-      try {
-        await f.waitForSelector('#choiceList li');
-      } catch (e) {
-        if (tries < 2 && f.isDetached()) continue;
-        throw e;
-      }
-      await animationsEnded(s.page);
-      return f;
-    }
-  },
-  async pickerGone() {
-    return !(await shellWindows(s.page)).some((w) => w.id === 'enumTree');
-  },
+  picker: () => appPicker.picker(s.page),
+  pickerGone: () => appPicker.gone(s.page),
 };
-
-const pickerFrame = () => s.page.frames().find((f) => f.url().includes('/tasks/datainput/enumTree'));
 
 const browserMode: Mode = {
   async open() {
@@ -67,26 +47,11 @@ const browserMode: Mode = {
     await s.page.locator('#billform-fields [data-field="501"]').waitFor();
     return s.page;
   },
-  async picker() {
-    await expect.poll(() => pickerFrame() !== undefined, { timeout: 10_000 }).toBe(true);
-    const f = pickerFrame()!;
-    await f.waitForSelector('#choiceList li');
-    await animationsEnded(s.page);
-    return f;
-  },
-  async pickerGone() {
-    return pickerFrame() === undefined;
-  },
+  picker: () => browserPicker.picker(s.page),
+  pickerGone: () => browserPicker.gone(s.page),
 };
 
-/** Brings an element into sight (the card scrolls under the finger), then taps it once it stands still. */
-async function tapOn(surface: Surface, selector: string): Promise<void> {
-  // a picker window still sliding away over the card would take the tap
-  await animationsEnded(s.page);
-  await surface.locator(selector).first().scrollIntoViewIfNeeded();
-  await standsStill(surface, selector);
-  await tap(s.page, surface, selector);
-}
+const tapOn = (surface: Surface, selector: string): Promise<void> => tapOnCard(s.page, surface, selector);
 
 const box = (card: Surface, id: string) => card.locator(`#billform-fields [data-field="${id}"]`);
 
@@ -97,16 +62,7 @@ async function typeInto(card: Surface, id: string, text: string, selector = `#bi
   await s.page.keyboard.type(text, { delay: 15 });
 }
 
-/** Taps a date row and picks in the picker's columns; "确定" writes it. */
-async function pickDate(card: Surface, id: string, parts: Record<string, string>): Promise<void> {
-  await tapOn(card, `#billform-fields .bf-date[data-field="${id}"]`);
-  const picker = card.locator('.ui-dtpicker:visible');
-  await picker.waitFor();
-  await animationsEnded(card);
-  for (const [field, value] of Object.entries(parts)) await picker.locator(`select[data-field="${field}"]`).selectOption(value);
-  await tap(s.page, card, '.ui-dtpicker:visible [data-role="ok"]');
-  await expect.poll(() => card.locator('.ui-dtpicker:visible').count()).toBe(0);
-}
+const pickDate = (card: Surface, id: string, parts: Record<string, string>): Promise<void> => pickCardDate(s.page, card, id, parts);
 
 /** Taps a choice row; the picker opens over the card. */
 async function openChoices(mode: Mode, card: Surface, id: string): Promise<Frame> {

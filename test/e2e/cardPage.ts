@@ -3,7 +3,7 @@
 // the grid page hands it for a row.
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { animationsEnded, shellFrame, standsStill, type Service } from './harness';
+import { animationsEnded, shellFrame, shellWindows, standsStill, type Service } from './harness';
 import { openHome, openTask, tap } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
@@ -141,4 +141,71 @@ export async function openRecordTask(page: Page, svc: Service): Promise<Frame> {
 /** The task opens on this form next time, as the user left it. */
 export function rememberForm(svc: Service, taskId: number | string, formId: string): void {
   svc.store.set('dataInputProfiles', { [`${svc.settings.testUserId}|${taskId}`]: { period: '', formId } });
+}
+
+/** The choice-list picker's frame in browser mode (a frame over the page), if it is there. */
+export const pickerFrame = (page: Page): Frame | undefined => page.frames().find((f) => f.url().includes('/tasks/datainput/enumTree'));
+
+/** How the card's choice-list picker shows in each mode: a window of the emulated phone, or a frame over the browser page. */
+export interface ChoicePicker {
+  /** The picker's page, once it shows its list. */
+  picker(page: Page): Promise<Frame>;
+  /** Whether the picker has gone. */
+  gone(page: Page): Promise<boolean>;
+}
+
+export const appPicker: ChoicePicker = {
+  async picker(page) {
+    // a window of the same id still going away may be found first: look again once it is gone
+    for (let tries = 0; ; tries++) {
+      await page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
+      // the last picker's window slides away before its frame goes: wait for that first
+      await animationsEnded(page);
+      const f = await shellFrame(page, 'enumTree');
+      try {
+        await f.waitForSelector('#choiceList li');
+      } catch (e) {
+        if (tries < 2 && f.isDetached()) continue;
+        throw e;
+      }
+      await animationsEnded(page);
+      return f;
+    }
+  },
+  async gone(page) {
+    return !(await shellWindows(page)).some((w) => w.id === 'enumTree');
+  },
+};
+
+export const browserPicker: ChoicePicker = {
+  async picker(page) {
+    await expect.poll(() => pickerFrame(page) !== undefined, { timeout: 10_000 }).toBe(true);
+    const f = pickerFrame(page)!;
+    await f.waitForSelector('#choiceList li');
+    await animationsEnded(page);
+    return f;
+  },
+  async gone(page) {
+    return pickerFrame(page) === undefined;
+  },
+};
+
+/** Brings a card element into sight (the card scrolls under the finger), then taps it once it stands still. */
+export async function tapOnCard(page: Page, card: Frame | Page, selector: string): Promise<void> {
+  // a picker window still sliding away over the card would take the tap
+  await animationsEnded(page);
+  await card.locator(selector).first().scrollIntoViewIfNeeded();
+  await standsStill(card, selector);
+  await tap(page, card, selector);
+}
+
+/** Taps a card's date row and picks in the picker's columns; "确定" writes it. */
+export async function pickCardDate(page: Page, card: Frame | Page, id: string, parts: Record<string, string>): Promise<void> {
+  await tapOnCard(page, card, `#billform-fields .bf-date[data-field="${id}"]`);
+  const picker = card.locator('.ui-dtpicker:visible');
+  await picker.waitFor();
+  await animationsEnded(card);
+  for (const [field, value] of Object.entries(parts)) await picker.locator(`select[data-field="${field}"]`).selectOption(value);
+  await tap(page, card, '.ui-dtpicker:visible [data-role="ok"]');
+  await expect.poll(() => card.locator('.ui-dtpicker:visible').count()).toBe(0);
 }

@@ -5,8 +5,10 @@
  * session the editing fields). The edit part shows them as its own fields to its callers.
  */
 import type { CellFigure } from '../../figures/CellFigure';
+import type { LayoutAreas } from '../../viewContract';
 
-export interface PartState {
+/** With the band sizes the model's layout writes (`LayoutAreas`). */
+export interface PartState extends LayoutAreas {
   /** Scroll position in canvas pixels. */
   scrollTop: number;
   scrollLeft: number;
@@ -17,15 +19,6 @@ export interface PartState {
   drawEndCol: number;
   offsetY: number;
   offsetX: number;
-  /** Header, body and footer band sizes (canvas pixels), written by the model's layout. */
-  areaWidths: number[];
-  areaHeights: number[];
-  drawHeaderRowCount: number;
-  drawHeaderColCount: number;
-  footerStartRow: number;
-  footerStartCol: number;
-  areaStr: string;
-  areaCacheStr: string;
   /** The newest position a frame scroll will reach. */
   pendingScroll: { left: number; top: number } | null;
 
