@@ -196,6 +196,7 @@ describe('the card\'s floating menu and entity picker', () => {
     await sheet.waitForSelector('[data-target="wxFriend"]');
     // the menu stays open behind the sheet
     expect(await card.locator('#billform-fab .btn-list').isVisible()).toBe(true);
+    await animationsEnded(s.page); // the sheet slides up: a tap while it moves lands beside its target
     await tap(s.page, sheet, '[data-target="wxFriend"]');
     await s.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite'));
     await card.locator('#billform-fab .btn-list').waitFor({ state: 'hidden' });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows, standsStill } from './harness';
+import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
   canvasLayout, cellBox, editText, gridOffset, rowEdges, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
   swipe, tap, tapShownCell, taskRow, titles, WINDOW,
 } from './dataInputPage';
+import { openCardFromGrid } from './cardPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { gatherForm } from '../../service/fixtures/forms/gatherForms.mjs';
 
@@ -266,12 +267,7 @@ describe('app mode', () => {
     await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
     await list.waitForSelector(taskRow(RECORD_TASK));
     const form = await openTask(s.page, list, RECORD_TASK);
-    await form.locator('#grid-fab').waitFor({ state: 'visible' });
-    await standsStill(form, '#grid-fab .btn-large');
-    await tap(s.page, form, '#grid-fab .btn-large');
-    await form.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
-    await animationsEnded(form, '#grid-fab', true);
-    await tap(s.page, form, '#sub-fab-card .btn-floating');
+    await openCardFromGrid(s.page, form, '301');
     await expect.poll(async () => (await shellWindows(s.page)).find((w) => w.id === 'billform')?.extras).toMatchObject({
       taskId: 1008, entityKey: 'e-1008', formId: '1008-3', formTitle: '客户登记', isTappedEnter: true,
       billMode: { CanSwitch: true }, entityTitle: '本单位', ParamUpateInfo: [],
