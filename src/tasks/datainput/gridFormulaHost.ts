@@ -205,16 +205,21 @@ export class GridFormulaHost implements FormulaHost {
     return undefined;
   }
 
+  /** What a forced write of these texts stores: a general number cell takes the value's own form. */
+  tidied(cell: PageGridCell, showText: unknown, value: unknown, valueType?: number): { show: unknown; stored: unknown } {
+    if (str(cell.attr('dt')) !== '0' || isEmpty(value) || isEmpty(showText) || valueType === undefined || valueType === null) {
+      return { show: showText, stored: value };
+    }
+    const tidy = FMR.formatGeneralNum(value, showText, valueType);
+    return { show: tidy.showText, stored: tidy.dataValue };
+  }
+
   /** Writes a calculated value; a read-only cell is opened for the write and closed again whatever happens. */
   setCell(cell: PageGridCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
-    let show: unknown = showText;
-    let stored: unknown = value;
+    const tidy = this.tidied(cell, showText, value, valueType);
+    let show = tidy.show;
+    const stored = tidy.stored;
     const dt = str(cell.attr('dt'));
-    if (dt === '0' && !isEmpty(stored) && !isEmpty(show) && valueType !== undefined && valueType !== null) {
-      const tidy = FMR.formatGeneralNum(stored, show, valueType);
-      stored = tidy.dataValue;
-      show = tidy.showText;
-    }
     const write = (s: unknown, v: unknown, forced: boolean): void => {
       cell.setValue(str(s), str(v), forced, true);
     };

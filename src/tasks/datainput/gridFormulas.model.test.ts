@@ -24,6 +24,7 @@ function sheet() {
 type Step =
   | { kind: 'edit'; at: number; col: number; value: string }
   | { kind: 'paste'; at: number; cells: { dr: number; col: number; value: string }[] }
+  | { kind: 'block'; at: number; cols: readonly number[]; values: string[][] }
   | { kind: 'insert'; at: number; count: number }
   | { kind: 'delete'; at: number; count: number };
 
@@ -34,6 +35,11 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('paste' as const), at: fc.nat(), cells: fc.array(fc.record({ dr: fc.nat(3), col, value }), { minLength: 1, maxLength: 6 }) }),
   // a block over many records: the fixed totals run once after it
   fc.record({ kind: fc.constant('paste' as const), at: fc.nat(), cells: fc.array(fc.record({ dr: fc.nat(12), col, value }), { minLength: 8, maxLength: 30 }) }),
+  // a copied block, rows × columns in the grid's order, over records with their row formula and totals
+  fc.record({
+    kind: fc.constant('block' as const), at: fc.nat(), cols: fc.constantFrom([QTY], [PRICE], [QTY, PRICE]),
+    values: fc.array(fc.tuple(value, value), { minLength: 1, maxLength: 20 }),
+  }),
   fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
 );
@@ -56,9 +62,10 @@ function apply(s: ReturnType<typeof sheet>, st: Step): void {
     formulas.excuteExpression({ changeValues: [rec] });
     return;
   }
-  if (st.kind === 'paste') {
+  if (st.kind === 'paste' || st.kind === 'block') {
+    const cells = st.kind === 'paste' ? st.cells : st.values.flatMap((vs, dr) => st.cols.map((col, i) => ({ dr, col, value: vs[i] })));
     const changes: ChangeRecord[] = [];
-    for (const c of st.cells) {
+    for (const c of cells) {
       const r = row + c.dr;
       const cell = grid.getCell(c.col, r);
       if (!cell || r < 3) continue;

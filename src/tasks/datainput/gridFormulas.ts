@@ -52,6 +52,8 @@ export interface GatherTotals {
   calcGatherDataWhenDelete(event: RowChangeArgs): void;
   setGatherCell(result: number | string, curCol: number, cell: PageGridCell, gatherData: string, dataType: string,
     newNumValue: number | undefined): void;
+  /** Runs `work` with each total it moves written once, after it. */
+  holding?(work: () => void): void;
 }
 
 /** Rows that got a record number ("0") or lost it ("1"), by region id. */
@@ -360,7 +362,9 @@ export class GridFormulas {
     // which cells a link has is read once per paste: the paste moves no rows
     this.oneCellWriters = new WeakMap();
     try {
-      this.pasteRows(args);
+      const totals = this.page.totals;
+      if (totals?.holding) totals.holding(() => this.pasteRows(args));
+      else this.pasteRows(args);
     } finally {
       this.pasteTail = null;
     }

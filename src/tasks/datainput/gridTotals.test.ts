@@ -110,3 +110,63 @@ describe('the count in a total row\'s title', () => {
     expect(s.total(1)[0]).toBe(expected);
   });
 });
+
+describe('totals held through a paste', () => {
+  /** Counts the writes into the total cells of row `row`. */
+  function countWrites(s: ReturnType<typeof sheet>, row: number, cols: number[]): Map<number, number> {
+    const writes = new Map<number, number>();
+    for (const col of cols) {
+      const cell = s.grid.cell(col, row);
+      const own = (cell.setValue as (...a: unknown[]) => void).bind(cell);
+      Object.assign(cell, { setValue: (...a: unknown[]) => { writes.set(col, (writes.get(col) ?? 0) + 1); own(...a); } });
+    }
+    return writes;
+  }
+
+  const cols = KINDS.map(([col]) => col);
+  it.each([
+    ['every kind over every record', [[1, 3, 'x'], [1, 4, 'y'], [2, 3, '0.1'], [2, 4, '0.2'], [2, 5, '0.7'], [3, 3, '4'], [3, 5, '9'], [4, 3, '1'],
+      [4, 4, '2'], [5, 4, '2024-03-01'], [5, 5, '2023-12-31']]],
+    ['a cell pasted twice', [[2, 3, '1.05'], [2, 3, '3'], [1, 3, 'x'], [1, 3, '']]],
+    ['texts among the numbers', [[2, 3, 'abc'], [2, 4, '-2'], [2, 5, '10000000.01'], [4, 3, ''], [4, 4, '1234567890.12']]],
+  ] as [string, [number, number, string][]][])('%s: each total written once, as the cells edited one by one leave it', (_n, cells) => {
+    const start: [number, number, string][] = [[1, 5, 'z'], [2, 3, '7'], [2, 5, '0.07'], [3, 4, '5'], [4, 5, '3']];
+    const byEdits = sheet();
+    for (const [c, r, v] of [...start, ...cells]) byEdits.edit(c, r, v);
+    const pasted = sheet();
+    for (const [c, r, v] of start) pasted.edit(c, r, v);
+    const writes = countWrites(pasted, 2, cols);
+    pasted.paste(cells);
+    expect(cols.map((c) => pasted.total(c))).toEqual(cols.map((c) => byEdits.total(c)));
+    expect([...writes.values()].every((n) => n === 1)).toBe(true);
+  });
+
+  it('a sum that drops to nothing inside the paste takes up the changes after it', () => {
+    const s = sheet();
+    s.edit(2, 3, '5');
+    s.edit(2, 4, '0');
+    s.paste([[2, 3, ''], [2, 4, '7']]);
+    expect(s.total(2)).toEqual(['7', '7']);
+  });
+
+  it('a total row over total rows follows once its own children are written', () => {
+    // row 1 totals row 2, which totals rows 3..5
+    const p = formulaGridPage({ rows: 6, cols: 3, kind: 'row', regions: { 3: { RegionId: 3, RegionKind: 1 } } },
+      { 1: { fkey: 'g', reg: '3', state: '9' }, ...ROWS });
+    const totals = new GridTotals(p.page, p.host);
+    p.page.totals = totals;
+    Object.assign(p.grid, { getRecordRelations: () => ({ 1: -1, 2: 1, 3: 2, 4: 2, 5: 2 }) });
+    for (const r of [1, 2, 3, 4, 5]) Object.assign(p.grid.cell(2, r), { editText: '', showText: '' }).attr('gt', '1');
+    for (const r of [1, 2, 3, 4, 5]) p.grid.cell(2, r).attr('dt', '2');
+    for (const r of [1, 2, 3, 4, 5]) p.grid.cell(2, r).attr('lid', '102');
+    p.edit(2, 3, '1');
+    const writes: string[] = [];
+    for (const r of [1, 2]) {
+      const cell = p.grid.cell(2, r);
+      const own = (cell.setValue as (...a: unknown[]) => void).bind(cell);
+      Object.assign(cell, { setValue: (...a: unknown[]) => { writes.push(`${r}:${String(a[1])}`); own(...a); } });
+    }
+    p.paste([[2, 3, '0.1'], [2, 4, '0.2'], [2, 5, '3.8']]);
+    expect(writes).toEqual(['2:4.1', '1:4.1']);
+  });
+});

@@ -6,6 +6,7 @@
  */
 import { ConstDataTypes, FieldGatherType } from '../../formula/formularunner';
 import { add, divide, subtract } from '../../formula/formularunner/decimal';
+import { ExactSum } from '../../formula/formularunner/exactSum';
 import type { GridFormulaHost } from './gridFormulaHost';
 import type { ChangeRecord, GatherTotals, RowChangeArgs } from './gridFormulas';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
@@ -73,8 +74,82 @@ export function inverseRelations(rel: Record<string, unknown> | null | undefined
   return out;
 }
 
+/** Waves of held totals written at most: a formula that feeds a total back into its rows stops holding. */
+export const MAX_HELD_WAVES = 32;
+
+/** A held total: its texts, and while changes move a sum, the sum and how to write it. */
+interface Held {
+  show: string;
+  edit: string;
+  sum?: ExactSum;
+  newV?: number;
+  col?: number;
+  dt?: string;
+}
+
 export class GridTotals implements GatherTotals {
+  /** While totals are held: the texts of each total written since, put into the grid at the end. */
+  private held: Map<PageGridCell, Held> | null = null;
+
   constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
+
+  /** A held sum written into its held texts. */
+  private settle(cell: PageGridCell): Held | undefined {
+    const h = this.held?.get(cell);
+    if (!h?.sum) return h;
+    const sum = h.sum;
+    h.sum = undefined;
+    this.setGatherCell(sum.value(), h.col ?? 0, cell, h.edit, h.dt ?? '', h.newV);
+    return this.held?.get(cell);
+  }
+
+  private editOf(cell: PageGridCell | null | undefined): string {
+    if (!cell) return '';
+    return this.settle(cell)?.edit ?? str(cell.getEditText());
+  }
+
+  private showOf(cell: PageGridCell): string {
+    return this.held?.get(cell)?.show ?? str(cell.getShowText());
+  }
+
+  private write(cell: PageGridCell, show: unknown, value: unknown, valueType?: number): void {
+    if (!this.held) {
+      this.host.setCell(cell, show, value, true, valueType);
+      return;
+    }
+    const t = this.host.tidied(cell, show, value, valueType);
+    this.held.set(cell, { show: str(t.show), edit: str(t.stored) });
+  }
+
+  /**
+   * Runs `work` with the totals held: a total that many changes move is worked out on its held
+   * texts and written once after the work, with what the changes one by one made of it. Writing
+   * it moves the total row above it, held again, until no total is left to write.
+   */
+  holding(work: () => void): void {
+    if (this.held) {
+      work();
+      return;
+    }
+    const held = new Map<PageGridCell, Held>();
+    this.held = held;
+    try {
+      work();
+    } finally {
+      try {
+        for (let wave = 0; held.size > 0; wave++) {
+          for (const cell of [...held.keys()]) this.settle(cell);
+          const texts = [...held];
+          held.clear();
+          // past the last wave the writes go straight through, with the change handler's cycle guard
+          if (wave + 1 >= MAX_HELD_WAVES) this.held = null;
+          for (const [cell, t] of texts) this.host.setCell(cell, t.show, t.edit, true);
+        }
+      } finally {
+        this.held = null;
+      }
+    }
+  }
 
   private grid(): FormulaGrid | null {
     return this.page.getGrid();
@@ -105,11 +180,21 @@ export class GridTotals implements GatherTotals {
     const timed = dt === '13';
     const logic = dt === '4';
     if (logic && gt === G.fg_Count) gt = G.fg_Sum;
-    const gatherData = total.getEditText();
-    const oldTotal = readNumber(gatherData);
     const oldV = readNumber(record.oldValue);
     const newV = readNumber(record.newValue);
     const childIsTotal = this.page.isTotalRow(row);
+    const bySum = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic && childIsTotal);
+    const running = bySum ? this.held?.get(total)?.sum : undefined;
+    if (running) {
+      // held: the total moves by the change's difference, rounded once when it is written
+      if (oldV === undefined && newV === undefined) return;
+      running.add(newV ?? 0);
+      running.remove(oldV ?? 0);
+      this.held!.get(total)!.newV = newV;
+      return;
+    }
+    const gatherData = this.editOf(total);
+    const oldTotal = readNumber(gatherData);
     if (gt === G.fg_Count && !childIsTotal) {
       if (dated || timed || logic) return;
       const was = !isEmpty(record.oldValue);
@@ -120,6 +205,14 @@ export class GridTotals implements GatherTotals {
     }
     if (oldV === undefined && newV === undefined && !dated && !timed) return;
     if ((gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic)) {
+      if (this.held && oldTotal !== undefined && col !== 1) {
+        const sum = new ExactSum();
+        sum.add(oldTotal);
+        sum.add(newV ?? 0);
+        sum.remove(oldV ?? 0);
+        this.held.set(total, { show: this.showOf(total), edit: gatherData, sum, newV, col, dt });
+        return;
+      }
       let result: number | undefined;
       if (oldTotal === undefined) result = oldV === undefined ? newV : undefined;
       else if (newV === undefined) result = subtract(oldTotal, oldV ?? 0);
@@ -149,7 +242,7 @@ export class GridTotals implements GatherTotals {
       let sum = 0;
       let n = 0;
       for (const r of children) {
-        const v = readNumber(grid.getCell(col, r)?.getEditText());
+        const v = readNumber(this.editOf(grid.getCell(col, r)));
         if (v === undefined) continue;
         sum = add(sum, v);
         n += 1;
@@ -165,7 +258,7 @@ export class GridTotals implements GatherTotals {
     let best: number | undefined;
     let text: Result = '';
     for (const r of children) {
-      const edit = str(grid.getCell(col, r)?.getEditText());
+      const edit = this.editOf(grid.getCell(col, r));
       const v = moments ? readMoment(edit, timed) : readNumber(edit);
       if (v === undefined) continue;
       if (best === undefined || (max ? v > best : v < best)) {
@@ -199,7 +292,7 @@ export class GridTotals implements GatherTotals {
         const dt = str(total.attr('dt'));
         let gt = Number.parseInt(str(total.attr('gt')), 10);
         if (!MAINTAINED.has(dt) || !(gt > 0) || (dt === '1' && gt !== G.fg_Count)) continue;
-        const gatherData = total.getEditText();
+        const gatherData = this.editOf(total);
         const oldTotal = readNumber(gatherData);
         if (oldTotal === undefined) continue;
         const dated = dt === '5' || dt === '15';
@@ -239,13 +332,16 @@ export class GridTotals implements GatherTotals {
 
   /** Writes a total; in column 1 it stands in brackets after the total row's title. */
   setGatherCell(result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
-    const show = cell.getShowText() ?? '';
+    // a held sum is superseded by this write
+    const h = this.held?.get(cell);
+    if (h) h.sum = undefined;
+    const show = this.showOf(cell);
     const part = bracketPart(show);
     const at = part === null ? -1 : show.lastIndexOf(part);
     const titled = curCol === 1 && dataType !== '4';
     if (result === 0 && newNumValue === undefined) {
       const shown = titled ? (part !== null && at > 0 ? show.slice(0, at) + show.slice(at + part.length) : show) : '';
-      this.host.setCell(cell, shown, '', true);
+      this.write(cell, shown, '');
       return;
     }
     let form: string;
@@ -260,11 +356,11 @@ export class GridTotals implements GatherTotals {
         .formatTextByCell?.(cell, str(result))) || str(result);
     }
     if (titled && part !== null && at > 0) {
-      this.host.setCell(cell, `${show.slice(0, at)}(${form})${show.slice(at + part.length)}`, edit, true);
+      this.write(cell, `${show.slice(0, at)}(${form})${show.slice(at + part.length)}`, edit);
     } else if (titled && show !== gatherData) {
-      this.host.setCell(cell, `${show}(${form})`, edit, true);
+      this.write(cell, `${show}(${form})`, edit);
     } else {
-      this.host.setCell(cell, form, edit, true, ConstDataTypes.Float);
+      this.write(cell, form, edit, ConstDataTypes.Float);
     }
   }
 }
