@@ -17,7 +17,7 @@ import {
   type ViewerControl, type ViewerDisposeListener, type ViewerPoint,
 } from './EditPartViewer.ts';
 import { SelectionManager } from './SelectionManager.ts';
-import type { EditDomain } from './EditDomain.ts';
+import type { EditDomainCore as EditDomain } from './EditDomainCore.ts';
 import { ERROR_ILLEGAL, ERROR_NULL, FrameworkError } from './FrameworkError.ts';
 import { DisposableStore } from '../platform/lifecycle';
 

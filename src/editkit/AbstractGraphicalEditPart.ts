@@ -9,7 +9,6 @@ import type { Figure } from '../drawkit/Figure';
 import { AbstractEditPart } from './AbstractEditPart.ts';
 import { ArrayUtil } from './ArrayUtil.ts';
 import { LayerManager } from './LayerManager.ts';
-import { DragEditPartsTracker } from './DragEditPartsTracker.ts';
 import { ERROR_NULL, FrameworkError } from './FrameworkError.ts';
 import { needOverride } from './needOverride.ts';
 import type { EditPart, DragTracker } from './EditPart.ts';
@@ -99,9 +98,12 @@ export class AbstractGraphicalEditPart extends AbstractEditPart {
     return manager.getLayer(name) ?? null;
   }
 
-  /** Drags the selected parts; a part that can be dragged otherwise gives its own tracker. */
+  /**
+   * The viewer's default tracker (the framework's viewer drags the selected parts); a part that
+   * can be dragged otherwise gives its own tracker.
+   */
   override getDragTracker(_request: Request | null | undefined): DragTracker | null {
-    return new DragEditPartsTracker();
+    return this.getViewer()?.defaultDragTracker?.() ?? null;
   }
 
   // --- lifecycle ---------------------------------------------------------------------------

@@ -19,7 +19,7 @@ import { timers } from '../platform/timers';
 import type { Command } from './Command.ts';
 import type { CommandStackEvent } from './CommandStackEvent.ts';
 import type { CommandStackEventListener } from './CommandStack.ts';
-import type { EditDomain } from './EditDomain.ts';
+import type { EditDomainCore as EditDomain } from './EditDomainCore.ts';
 import type { EditPart } from './EditPart.ts';
 import type { EditPartViewer } from './EditPartViewer.ts';
 

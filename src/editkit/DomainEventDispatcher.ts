@@ -9,7 +9,7 @@ import { Html5EventDispatcher, type MouseRecord } from '../drawkit/Html5EventDis
 import { Canvas } from '../drawkit/Canvas';
 import type { KeyRecord } from '../drawkit/InputEvent';
 import type { Figure } from '../drawkit/Figure';
-import type { EditDomain } from './EditDomain.ts';
+import type { EditDomainCore as EditDomain } from './EditDomainCore.ts';
 import type { EditPartViewer } from './EditPartViewer.ts';
 
 export class DomainEventDispatcher extends Html5EventDispatcher {

@@ -6,8 +6,8 @@ import { ExtendObject } from './extend.ts';
 import { needOverride } from './needOverride.ts';
 import type { Map as ToolkitMap } from '../drawkit/Map';
 import type { PropertyChangeListener } from '../drawkit/PropertyChangeSupport';
-import type { EditPart, EditPartFactory, RootEditPart } from './EditPart.ts';
-import type { EditDomain } from './EditDomain.ts';
+import type { DragTracker, EditPart, EditPartFactory, RootEditPart } from './EditPart.ts';
+import type { EditDomainCore as EditDomain } from './EditDomainCore.ts';
 import type { SelectionManager } from './SelectionManager.ts';
 
 /** Decides whether an edit part qualifies as the target of a hit test. */
@@ -61,6 +61,8 @@ export class EditPartViewer extends ExtendObject {
   addPropertyChangeListener(_l: PropertyChangeListener): void { needOverride(); }
   appendSelection(_part: EditPart): void { needOverride(); }
   createControl(..._args: any[]): unknown { return needOverride(); }
+  /** The tracker of a press on a part that has none of its own; none where the viewer has no tools. */
+  defaultDragTracker(): DragTracker | null { return null; }
   deselect(_part: EditPart): void { needOverride(); }
   deselectAll(): void { needOverride(); }
   findObjectAt(_point: ViewerPoint): EditPart | null { return needOverride(); }

@@ -4,7 +4,7 @@
  */
 import { ExtendObject } from './extend.ts';
 import { needOverride } from './needOverride.ts';
-import type { EditDomain } from './EditDomain.ts';
+import type { EditDomainCore as EditDomain } from './EditDomainCore.ts';
 import type { EditPartViewer } from './EditPartViewer.ts';
 
 export class Tool extends ExtendObject {

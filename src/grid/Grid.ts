@@ -12,9 +12,9 @@ import { DisplayScale } from '../drawkit/DisplayScale';
 import { GridGestureEvent } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
-import { EditDomain } from '../editkit/EditDomain';
 import { installTapGestures } from '../platform/gestures';
-import { DisposableStore, listen, toDisposable } from '../platform/lifecycle';
+import { animationFrame, DisposableStore, listen, timeout, toDisposable } from '../platform/lifecycle';
+import { onUse } from '../platform/onUse';
 import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
@@ -30,6 +30,7 @@ import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
 import { GridEditPart } from './view/GridEditPart';
 import { GridViewer, PartFactory, type GridScrollHelperLike } from './view/GridViewer';
+import { GridEditDomain, type GridTools } from './view/GridEditDomain';
 
 export interface GridConfig {
   eventSource?: Record<string, EventTarget> | null;
@@ -37,6 +38,8 @@ export interface GridConfig {
   scrollHelper?: GridScrollHelperLike | null;
   /** The grid pans itself by touch and wheel (a page that pans the grid itself leaves it off). */
   touchScroll?: boolean;
+  /** The tools at hand (a test's grid); else they are fetched after the first frame. */
+  tools?: GridTools;
 }
 
 export interface ShareManager {
@@ -72,7 +75,7 @@ class GridWidget implements GridHost {
   height = 0;
   shell: HTMLElement | null = null;
   container: HTMLElement | null = null;
-  editDomain: EditDomain | null = null;
+  editDomain: GridEditDomain | null = null;
   viewer: GridViewer | null = null;
   editPart: GridEditPart | null = null;
   config: GridConfig | null;
@@ -110,9 +113,12 @@ class GridWidget implements GridHost {
     this.shell?.appendChild(container);
     this.container = container;
     life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
-    const domain = new EditDomain(container);
+    const tools = onUse(life, () => import('./view/tools/gridTools'), 'grid tools', this.config?.tools);
+    const domain = new GridEditDomain(container, tools);
     this.editDomain = domain;
     life.add(domain);
+    // the first frame draws nothing of the tools: they come after it, or with the first input
+    if (!tools.loaded) life.add(animationFrame(() => { life.add(timeout(() => domain.fetchTools(), 0)); }));
     const stack = domain.getCommandStack();
     stack.setUndoLimit(GRID_UNDO_LIMIT);
     // the domain leaves its commands alone; they hold the model, so they end with the grid

@@ -30,7 +30,8 @@ import { ColExchangePolicy } from './policies/ColExchangePolicy';
 import { GridPolicy } from './policies/GridPolicy';
 import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
 import { SelectionPolicy } from './policies/SelectionPolicy';
-import { GridDragTracker } from './tools/GridDragTracker';
+import type { GridDragTracker } from './tools/GridDragTracker';
+import type { GridEditDomain, GridTools } from './GridEditDomain';
 import { hasCompactRows } from '../compactCells';
 import { newPartState, type PartState, type PartViewer } from './part/PartState';
 import { ScrollRange } from './part/ScrollRange';
@@ -142,11 +143,18 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.installEditPolicy('selectionChange', new SelectionChangePolicy());
   }
 
-  /** The one tracker of presses on the cell area, kept for the part's life. */
-  override getDragTracker(_request?: unknown): DragTracker {
+  /** The grid's tools, once its domain has them (they come after the first frame). */
+  tools(): GridTools | undefined {
+    return (this.getViewer()?.getEditDomain() as GridEditDomain | null | undefined)?.tools?.loaded;
+  }
+
+  /** The one tracker of presses on the cell area, kept for the part's life; none before the tools. */
+  override getDragTracker(_request?: unknown): DragTracker | null {
     let tracker = this.dragTracker;
     if (!tracker) {
-      const made = (tracker = this.dragTracker = new GridDragTracker(this));
+      const tools = this.tools();
+      if (!tools) return null;
+      const made = (tracker = this.dragTracker = new tools.GridDragTracker(this));
       this.store.add(toDisposable(() => { made.dispose(); if (this.dragTracker === made) this.dragTracker = null; }, 'grid drag tracker'));
     }
     return tracker as unknown as DragTracker;

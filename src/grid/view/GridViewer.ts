@@ -3,11 +3,12 @@
  * grid's lightweight system, root edit part, scroll helper and tooltip. The fields its creation
  * steps need are set before the base construction runs them.
  */
-import { GraphicalViewerImpl } from '../../editkit/GraphicalViewerImpl';
+import { GraphicalViewerCore } from '../../editkit/GraphicalViewerCore';
 import { DomainEventDispatcher } from '../../editkit/DomainEventDispatcher';
 import { EditPartFactory } from '../../editkit/EditPart';
-import type { EditDomain } from '../../editkit/EditDomain';
-import type { EditPart } from '../../editkit/EditPart';
+import type { EditDomainCore as EditDomain } from '../../editkit/EditDomainCore';
+import type { DragTracker, EditPart } from '../../editkit/EditPart';
+import type { GridEditDomain } from './GridEditDomain';
 import type { ViewerControl } from '../../editkit/EditPartViewer';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
 import type { LightweightSystem } from '../../drawkit/LightweightSystem';
@@ -27,7 +28,7 @@ class GridDomainEventDispatcher extends DomainEventDispatcher {
   }
 }
 
-export class GridViewer extends GraphicalViewerImpl {
+export class GridViewer extends GraphicalViewerCore {
   declare eventSource: Record<string, EventTarget> | null;
   declare gridScrollHelper: GridScrollHelperLike | null;
   declare givenScrollHelper: GridScrollHelperLike | null | undefined;
@@ -54,11 +55,17 @@ export class GridViewer extends GraphicalViewerImpl {
 
   getGridCanvas(): GridCanvas { return this.control as unknown as GridCanvas; }
 
-  override createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerImpl): DomainEventDispatcher {
+  override createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerCore): DomainEventDispatcher {
     return new GridDomainEventDispatcher(domain, viewer);
   }
 
   override createDefaultRoot(): void { this.setRootEditPart(new GridRootEditPart()); }
+
+  /** A press on no cell drags nothing; the tracker comes with the grid's tools. */
+  override defaultDragTracker(): DragTracker | null {
+    const tools = (this.getEditDomain() as GridEditDomain | null)?.tools?.loaded;
+    return tools ? new tools.DragEditPartsTracker() : null;
+  }
 
   override initScrollHelper(): void {
     this.gridScrollHelper = this.givenScrollHelper ?? new GridScrollHelper();

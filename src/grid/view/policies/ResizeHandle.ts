@@ -12,7 +12,6 @@ import { MoveHandleLocator } from '../../../editkit/MoveHandleLocator';
 import type { DragTracker } from '../../../editkit/EditPart';
 import type { GridModel } from '../../GridModel';
 import type { GridEditPart } from '../GridEditPart';
-import { ResizeDragTracker } from '../tools/ResizeDragTracker';
 import { absoluteBounds, cellFigureAt, resizeSideAt, resizesColumn, type ResizeSide } from '../tools/pointer';
 
 export class ResizeHandle extends AbstractHandle {
@@ -53,8 +52,10 @@ export class ResizeHandle extends AbstractHandle {
     return true;
   }
 
-  override createDragTracker(): DragTracker {
-    return new ResizeDragTracker(this.part()) as unknown as DragTracker;
+  /** None until the grid's tools are there; only they ask for it. */
+  override createDragTracker(): DragTracker | null {
+    const tools = this.part().tools();
+    return tools ? new tools.ResizeDragTracker(this.part()) as unknown as DragTracker : null;
   }
 }
 registerClass('ResizeHandle', ResizeHandle);

@@ -12,7 +12,6 @@ import { AbstractHandle } from '../../../editkit/AbstractHandle';
 import { MoveHandleLocator } from '../../../editkit/MoveHandleLocator';
 import type { DragTracker } from '../../../editkit/EditPart';
 import type { GridEditPart } from '../GridEditPart';
-import { SelectionBorderDragTracker, SelectionChangeDragTracker } from '../tools/SelectionDragTrackers';
 import { SelectionBorder } from './SelectionBorder';
 
 const within = (r: Rectangle, x: number, y: number): boolean =>
@@ -52,8 +51,11 @@ export class SelectionHandle extends AbstractHandle {
     return !within(hole, x, y);
   }
 
-  override createDragTracker(): DragTracker {
-    return new SelectionBorderDragTracker(this.getOwner() as unknown as GridEditPart, this) as unknown as DragTracker;
+  /** None until the grid's tools are there; only they ask for it. */
+  override createDragTracker(): DragTracker | null {
+    const part = this.getOwner() as unknown as GridEditPart;
+    const tools = part.tools();
+    return tools ? new tools.SelectionBorderDragTracker(part, this) as unknown as DragTracker : null;
   }
 }
 registerClass('SelectionHandle', SelectionHandle);
@@ -87,8 +89,10 @@ export class SelectionChangeHandle extends AbstractHandle {
     graphics.strokeRect(b.x + 1, b.y + 1, b.width - 1, b.height - 1);
   }
 
-  override createDragTracker(): DragTracker {
-    return new SelectionChangeDragTracker(this.getOwner() as unknown as GridEditPart, this) as unknown as DragTracker;
+  override createDragTracker(): DragTracker | null {
+    const part = this.getOwner() as unknown as GridEditPart;
+    const tools = part.tools();
+    return tools ? new tools.SelectionChangeDragTracker(part, this) as unknown as DragTracker : null;
   }
 }
 registerClass('SelectionChangeHandle', SelectionChangeHandle);

@@ -11,17 +11,21 @@ import { getRuntimeKey, type GridDocument } from '../../GridDocument';
 import type { CellFigure } from '../../figures/CellFigure';
 import { makeDocument, type DocumentShape } from '../../testing/documents';
 import { absoluteBounds } from './pointer';
+import * as gridTools from './gridTools';
 import { sizedHost } from '../../testing/environment';
 
 export interface Keys { shift?: boolean; ctrl?: boolean }
 type Op = 'mouseDown' | 'mouseMove' | 'mouseUp' | 'mouseDoubleClick';
 
-/** A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first. */
-export function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}) {
+/**
+ * A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first; its
+ * tools at hand, or, with `fetched`, on their way as on the page before its first frame is out.
+ */
+export function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}, tools: 'at hand' | 'fetched' = 'at hand') {
   const el = sizedHost(300, 200);
   const doc = makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50, ...shape });
   over(doc);
-  const grid = new Grid(el, doc);
+  const grid = new Grid(el, doc, tools === 'at hand' ? { tools: gridTools } : null);
   const part = grid.editPart!;
   // what the page's zero-delay repaint does between events: lay out, place the handles
   const flush = () => grid.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate();

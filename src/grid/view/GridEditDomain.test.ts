@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { GridConstants } from '../constants';
+import type { GridDocument } from '../GridDocument';
+import { mouseGrid } from './tools/pointerFixture';
+import { useGridTestEnvironment } from '../testing/environment';
+
+const env = useGridTestEnvironment();
+const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: GridConstants.SELECTION_MODE_MULTI });
+
+/** A grid whose tools are still on their way, with the page's notices recorded. */
+function waitingGrid() {
+  const t = mouseGrid({}, multi, 'fetched');
+  t.listen('cellMouseDown', 'cellMouseUp', 'selection', 'currentCellChanged');
+  const current = () => [t.part.currentCellCol, t.part.currentCellRow];
+  /** The tools' load finished and what it replays run. */
+  const arrived = async () => {
+    await t.grid.editDomain!.tools.load();
+    await Promise.resolve();
+    t.flush();
+  };
+  return { ...t, current, arrived };
+}
+
+describe('input before the grid tools arrive', () => {
+  it('a tap waits for the tools and then selects its cell, as it would have at once', async () => {
+    const t = waitingGrid();
+    const before = t.current();
+    const [x, y] = t.centre(3, 4);
+    t.mouse.down(x, y);
+    t.mouse.up(x, y);
+    expect(t.grid.editDomain!.tools.loaded).toBeUndefined();
+    expect(t.current()).toEqual(before);
+    await t.arrived();
+    expect(t.current()).toEqual([3, 4]);
+    expect(t.selections()).toEqual([[3, 4, 1, 1]]);
+    expect(t.events.map((e) => e.type)).toEqual(expect.arrayContaining(['cellMouseDown', 'cellMouseUp', 'selection']));
+  });
+
+  it('a drag made meanwhile selects its whole range, in the order it was made', async () => {
+    const t = waitingGrid();
+    t.mouse.drag(t.centre(2, 2), [t.centre(3, 3), t.centre(4, 5)]);
+    await t.arrived();
+    expect(t.selections()).toEqual([[2, 2, 3, 4]]);
+    expect(t.current()).toEqual([2, 2]);
+  });
+
+  it('input after the arrival goes to the selection tool directly', async () => {
+    const t = waitingGrid();
+    await t.arrived();
+    const [x, y] = t.centre(5, 6);
+    t.mouse.down(x, y);
+    t.mouse.up(x, y);
+    expect(t.current()).toEqual([5, 6]);
+  });
+
+  it('without any input the tools are fetched once the first frame is out', async () => {
+    const t = waitingGrid();
+    expect(t.grid.editDomain!.tools.loaded).toBeUndefined();
+    env.clock.frame();
+    env.clock.advance(0);
+    await t.grid.editDomain!.tools.load();
+    const [x, y] = t.centre(1, 2);
+    t.mouse.down(x, y);
+    t.mouse.up(x, y);
+    expect(t.current()).toEqual([1, 2]);
+  });
+
+  it('a grid disposed before the tools arrive replays nothing', async () => {
+    const t = waitingGrid();
+    const domain = t.grid.editDomain!;
+    const [x, y] = t.centre(3, 4);
+    t.mouse.down(x, y);
+    t.mouse.up(x, y);
+    t.grid.dispose();
+    await domain.tools.load();
+    await Promise.resolve();
+    expect(domain.getActiveTool()?.constructor.name).not.toBe('SelectionTool');
+    expect(t.events.map((e) => e.type)).not.toContain('selection');
+  });
+});

@@ -1,0 +1,11 @@
+/**
+ * The grid's tools: the selection tool that takes the input no figure took, and the drag
+ * trackers it hands presses to. A page fetches them after its first frame
+ * (`GridEditDomain`): the first frame draws nothing of them.
+ */
+export { SelectionTool } from '../../../editkit/SelectionTool';
+export { DragEditPartsTracker } from '../../../editkit/DragEditPartsTracker';
+export { MarqueeDragTracker } from '../../../editkit/MarqueeDragTracker';
+export { GridDragTracker } from './GridDragTracker';
+export { ResizeDragTracker } from './ResizeDragTracker';
+export { SelectionBorderDragTracker, SelectionChangeDragTracker } from './SelectionDragTrackers';
