@@ -62,6 +62,8 @@ export class ToolBar extends MvcBase {
   declare private findCode: OnUse<typeof import('./gridFind')>;
   /** The input box's handlers, bound anew at each opening by the text editor. */
   declare private inputBindings: DisposableStore;
+  /** The box's last write into its cell: the text typed, and the edit text the cell made of it. */
+  declare private typed: { box: string; edit: string } | null;
 
   override construct(): void {
     super.construct();
@@ -70,6 +72,7 @@ export class ToolBar extends MvcBase {
     this.findBindings = store.add(new DisposableStore('toolbar find panel'));
     this.findCode = onUse(store, () => import('./gridFind'), 'search');
     this.inputBindings = store.add(new DisposableStore('toolbar input box'));
+    this.typed = null;
     this.on(MSG_DataInput_DataStateChanged, () => this.updateBtnState());
     this.on(MSG_FilledPeriods_AfterUpdate, () => this.updatePeriodOpsBtnState());
     this.tap(this.el('form_ctrl_toolbar'), () => this.loadBottomBtns(), store);
@@ -106,7 +109,13 @@ export class ToolBar extends MvcBase {
   /** The store of the input box's handlers, emptied for the opening that asks. */
   freshInputBindings(): DisposableStore {
     this.inputBindings.clear();
+    this.typed = null;
     return this.inputBindings;
+  }
+
+  /** The box wrote `box` into the current cell, which keeps it as `edit` (a number "9" as "9.00"). */
+  noteTyped(box: string, edit: string): void {
+    this.typed = { box, edit };
   }
 
   /** A tap: its default action suppressed, nothing on a disabled element unless `whenDisabled`. */
@@ -268,6 +277,7 @@ export class ToolBar extends MvcBase {
     const box = this.inputBox();
     if (box) box.value = '';
     this.inputBindings.clear();
+    this.typed = null;
     show(this.el('grid-input-wrapper'), false);
     show(this.el('form_ctrl'), true);
   }
@@ -284,8 +294,13 @@ export class ToolBar extends MvcBase {
     const cell = grid?.getGrid()?.getCurrentCell();
     const editing = shown(this.el('grid-edit-wrapper')) && grid?.isEditing() === true;
     if (grid && editing && cell?.getCanEdit() && typedInTextEditor(cell.attr('im'))) {
-      // a record appended below the one typed into leaves the box as it is, caret and all
-      if (this.inputBox()?.value.trim() !== inputBoxText(cell.getEditText(), cell.attr('dt'))) grid.openEditor();
+      // a record appended below the one typed into leaves the box as it is, caret and all: the
+      // box holds the cell's text, or what the user typed into it (which a number cell keeps in
+      // its own form: filled from the cell, the box would lose the typing under way)
+      const text = this.inputBox()?.value.trim();
+      const typed = this.typed;
+      const theirs = typed !== null && typed.box === text && typed.edit === cell.getEditText();
+      if (!theirs && text !== inputBoxText(cell.getEditText(), cell.attr('dt'))) grid.openEditor();
       return;
     }
     this.hideKeyboard();

@@ -138,4 +138,29 @@ describe('the input box as the grid\'s text editor', () => {
     box().dispatchEvent(e);
     expect([e.defaultPrevented, grid.calls('openEditor').at(-1), box().value]).toEqual([true, [2, 3, true], '7']);
   });
+
+  it('rows moving under the box leave the text typed into a number cell, which the cell keeps in its own form; another cell moved under the box fills it', () => {
+    const { p, grid, adapter, box } = opened(false);
+    const amount = grid.focus(2, 2);
+    amount.attr('dt', '3');
+    const set = amount.setValue.bind(amount);
+    // the cell keeps a number with its two places, as the value filter makes it
+    amount.setValue = (show, edit) => set(show, Number(edit).toFixed(2));
+    adapter.mobileInputEditor({ cell: amount, gridModel: {} });
+    grid.editing = true;
+    p.model.ToolBar.loadTopBtns();
+    typeKeys(box(), '9');
+    // the record appended below the typed one is told a moment later, while the typing goes on
+    typeKeys(box(), '00.5');
+    p.gridEvent('datachange', { state: 'insert', index: 4, byRow: true, count: 1 });
+    expect(box().value).toBe('900.5');
+    expect(amount.editText).toBe('900.50');
+    expect(grid.calls('openEditor')).toEqual([]);
+    // records deleted above: another cell is the current one under the box
+    const below = grid.focus(2, 3);
+    below.attr('dt', '3');
+    below.editText = '12.00';
+    p.gridEvent('datachange', { state: 'delete', index: 1, byRow: true, count: 1 });
+    expect(grid.calls('openEditor')).toHaveLength(1);
+  });
 });

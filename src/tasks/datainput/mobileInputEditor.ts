@@ -154,6 +154,7 @@ function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void 
       return;
     }
     write(cell, text, own);
+    page.ToolBar.noteTyped(text, cell.getEditText());
   }));
   s.add(listen(box, 'keydown', (e: KeyboardEvent) => {
     const key = e.keyCode || (e.key === 'Enter' ? KEY_ENTER : e.key === 'Tab' ? KEY_TAB : 0);
