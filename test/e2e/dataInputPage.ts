@@ -189,8 +189,38 @@ export const columnEdges = (frame: Frame | Page): Promise<number[]> => titleEdge
 /** Where the title column shows its row edges now, CSS px inside the host. */
 export const rowEdges = (frame: Frame | Page): Promise<number[]> => titleEdges(frame, false);
 
-/** Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its editor). */
+/**
+ * How many double taps the page's tap recogniser has told in this document, counted from the
+ * first call on: the test sees whether two taps were taken as one double tap.
+ */
+function doubleTapsTold(frame: Frame | Page): Promise<number> {
+  return frame.evaluate(() => {
+    const w = window as unknown as { __doubleTapsTold?: number };
+    if (w.__doubleTapsTold === undefined) {
+      w.__doubleTapsTold = 0;
+      document.addEventListener('doubletap', () => { w.__doubleTapsTold = (w.__doubleTapsTold ?? 0) + 1; }, true);
+    }
+    return w.__doubleTapsTold;
+  });
+}
+
+/**
+ * Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its
+ * editor). A double tap the page took as two single taps is given again, as a user does: on a
+ * loaded machine each injected touch waits for the page to take the one before, so the second
+ * tap can reach the page after the double-tap window although the test sent it a finger's pause
+ * after the first.
+ */
 export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times = 1): Promise<void> {
+  const tries = times === 2 ? 3 : 1;
+  for (let attempt = 0; attempt < tries; attempt++) {
+    const told = times === 2 ? await doubleTapsTold(frame) : 0;
+    await tapCellOnce(page, frame, doc, col, row, times);
+    if (times !== 2 || await doubleTapsTold(frame) > told) return;
+  }
+}
+
+async function tapCellOnce(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times: number): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
   const ox = offsetOf(doc.cols, await titleEdges(frame, true));
   const oy = offsetOf(gridRows(doc), await titleEdges(frame, false));
