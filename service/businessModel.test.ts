@@ -1,22 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOGIN_FIELDS, post, standIns } from './testing/standIn.ts';
-import { Enum, FormObject, setHostLookup, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
+import { Enum, FormObject, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
 import { designedTask } from './testing/designedTask.ts';
 
 const { start: service } = standIns();
-afterEach(() => setHostLookup());
 
 describe('business model stand-in', () => {
   it('creates a task, stores the designer\'s save and loads it back', async () => {
     const svc = await service();
-    const { task, form } = await designedTask(svc, { taskTitle: '调查' });
+    const { task, form, host } = await designedTask(svc, { taskTitle: '调查' });
     form.setFormulaByPos('[X]>0', 3, 2, 4, 3, true);
     const reply = await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: JSON.stringify(task.getCopyToSave()), activedFormId: String(form.ID) });
     const { Data } = reply.body as any;
     expect(reply.body.BoolResult.Result).toBe(true);
     for (const [oldId, newId] of Object.entries(Data.SavedIDMapper)) task.updateFormID(oldId, newId as number);
     task.afterSaved();
-    task.addFormObject(new FormObject(Data.ActivedFormObject));
+    task.addFormObject(new FormObject(Data.ActivedFormObject, host));
     const saved = task.getFormByID(Data.ActivedFormObject.ID)!;
     expect([saved.Regions.Count, saved.getFloatRegionsCount(), saved.Formulas.Count, saved.FormType]).toEqual([2, 1, 1, Enum.FormType.ft_FloatForm]);
     expect(saved.getFieldByPos(2, 2)!.OwnerTableID).toEqual(expect.any(Number));

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
-import { Enum, FormObject, setHostLookup } from '../src/tasks/businessmodel/index.ts';
+import { Enum, FormObject } from '../src/tasks/businessmodel/index.ts';
 import { designedTask } from './testing/designedTask.ts';
 
 const { start: service } = standIns();
-afterEach(() => setHostLookup());
 
 const other = { sys_loginName: 'other', sys_token: 'other-token', sys_VerifyType: 'token' };
 function addOther(svc: any): void {

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
 import { designedTask } from './testing/designedTask.ts';
 import { replyProblem } from '../src/contracts/serviceMap';
-import { Enum, setHostLookup } from '../src/tasks/businessmodel/index.ts';
+import { Enum } from '../src/tasks/businessmodel/index.ts';
 import { SURVEY_MODELS, surveyRecords } from './fixtures/forms/recordForms.mjs';
 
 const { start: service } = standIns();
-afterEach(() => setHostLookup());
 
 const WHERE = 'period=202405&entityKey=e-1008&_taskId_=1008';
 const total = (svc: any, where = WHERE) => post(svc, `FillResult/LoadTotalResultData?${where}`);

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BusinessList, ListChangedEventArgs, NULL_KEY, UndoList } from './BusinessList';
-import { setHostLookup } from './host';
 import { recordingHost } from './testing';
 
-afterEach(() => setHostLookup());
 
 describe('BusinessList', () => {
   it.each([
@@ -94,8 +92,7 @@ describe('BusinessList', () => {
 describe('UndoList', () => {
   it('reports additions of new keys, removals and clearing to the host\'s undo action', () => {
     const host = recordingHost();
-    setHostLookup(() => host);
-    const list = new UndoList<string>('L');
+    const list = new UndoList<string>('L', host);
     list.add('a', 'A');
     list.add('a', 'A2');
     list.add('b', 'B');
@@ -115,9 +112,8 @@ describe('UndoList', () => {
   });
 
   it('works as a keyed list without a host or without an undo unit', () => {
-    for (const lookup of [() => undefined, () => recordingHost({ undo: false })]) {
-      setHostLookup(lookup);
-      const list = new UndoList<string>('L');
+    for (const host of [undefined, recordingHost({ undo: false })]) {
+      const list = new UndoList<string>('L', host);
       list.add(2, 'x');
       list.add(1, 'y');
       list.remove(2);

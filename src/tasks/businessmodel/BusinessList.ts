@@ -1,7 +1,7 @@
 // Keyed lists: every list of the model. Entries live in a Map, so outside keys ("__proto__",
 // "constructor", service ids) are plain keys; the list enumerates and serialises its entries
 // only, whole-number keys first in ascending order, the other keys in the order first added.
-import { currentUndoAction, findHost } from './host';
+import { currentUndoAction, holdHost, type HostHolder, type ModelHost } from './host';
 
 export type ListKey = string | number;
 
@@ -133,15 +133,19 @@ export class BusinessList<V = any> implements Iterable<[string, V]> {
 }
 
 /** A keyed list that also reports its changes to the host's undo action. */
-export class UndoList<V = any> extends BusinessList<V> {
-  constructor(listName?: string) {
+export class UndoList<V = any> extends BusinessList<V> implements HostHolder {
+  /** The host of the list's owner. */
+  declare readonly host: ModelHost;
+
+  constructor(listName?: string, host?: ModelHost) {
     super(listName);
     this.Name = listName as string;
+    holdHost(this, host);
   }
 
   override add(key: ListKey | null | undefined, value: V): void {
-    if (key !== null && key !== undefined && findHost() && !this.containsKey(key)) {
-      currentUndoAction()?.itemAdded?.(new ListChangedEventArgs(this, value, true));
+    if (key !== null && key !== undefined && this.host && !this.containsKey(key)) {
+      currentUndoAction(this.host)?.itemAdded?.(new ListChangedEventArgs(this, value, true));
     }
     super.add(key, value);
   }
@@ -149,14 +153,13 @@ export class UndoList<V = any> extends BusinessList<V> {
   override remove(key: ListKey | null | undefined): void {
     const value = this.get(key);
     if (value !== undefined) {
-      findHost()?.getCurrentAction?.()?.itemRemoved?.(new ListChangedEventArgs(this, value, false));
+      this.host?.getCurrentAction?.()?.itemRemoved?.(new ListChangedEventArgs(this, value, false));
     }
     super.remove(key);
   }
 
   override clear(): void {
-    const host = findHost();
-    const action = host ? host.getCurrentAction?.() : undefined;
+    const action = this.host?.getCurrentAction?.();
     for (const k of this.keys()) {
       action?.itemRemoved?.(new ListChangedEventArgs(this, this.get(k), false));
       super.remove(k);

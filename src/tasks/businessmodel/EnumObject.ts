@@ -1,4 +1,5 @@
 // Choice lists and their items. Their serialised forms are what the choice-list service reads.
+import type { ModelHost } from './host';
 import { BusinessList } from './BusinessList';
 import { DirectMarks, flagsOf, UndoBase } from './UndoBase';
 import { isBlank, isMissing, isMissingOrEmpty, orDefault } from './records';
@@ -47,8 +48,8 @@ export class EnumNodeObject extends UndoBase {
   Order: number | string;
   Mnemonic: string;
 
-  constructor(record?: EnumNodeRecord | null) {
-    super();
+  constructor(record?: EnumNodeRecord | null, host?: ModelHost) {
+    super(host);
     const r = record ?? {};
     Object.assign(this, flagsOf(r));
     this.Code = orDefault(r.Code, '');
@@ -93,8 +94,8 @@ export class EnumObject extends UndoBase {
   EnumType: number | undefined;
   EnumDataList: BusinessList<EnumNodeObject>;
 
-  constructor(record: EnumRecord) {
-    super();
+  constructor(record: EnumRecord, host?: ModelHost) {
+    super(host);
     Object.assign(this, flagsOf(record));
     this.ID = record.ID;
     this.Title = record.Title;
@@ -106,7 +107,7 @@ export class EnumObject extends UndoBase {
     if (source) {
       const items = source instanceof BusinessList ? source.values() : Array.isArray(source) ? source : Object.values(source);
       for (const item of items) {
-        const node = new EnumNodeObject(item);
+        const node = new EnumNodeObject(item, this.host);
         this.EnumDataList.add(node.Code, node);
       }
     }

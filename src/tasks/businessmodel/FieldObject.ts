@@ -1,4 +1,5 @@
 // A stored field ("指标"): one column of a storage table.
+import type { ModelHost } from './host';
 import { Enum } from './Enum';
 import { flagsOf, UndoBase } from './UndoBase';
 import { flaggedRecord, isBlank, isMissing, isMissingOrEmpty, leadingInteger, orDefault, readsAsNumber } from './records';
@@ -62,8 +63,8 @@ export class FieldObject extends UndoBase {
   OwnerTableID: ModelId;
   ReferField: ModelId;
 
-  constructor(record: FieldRecord | FieldObject) {
-    super();
+  constructor(record: FieldRecord | FieldObject, host?: ModelHost) {
+    super(host);
     const r = record as FieldRecord;
     Object.assign(this, flagsOf(r));
     this.ID = r.ID as ModelId;

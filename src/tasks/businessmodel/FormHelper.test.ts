@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BusinessList } from './BusinessList';
 import { Enum } from './Enum';
 import { FormHelper, PY_CODE_NEEDS_TEXT } from './FormHelper';
-import { setHostLookup } from './host';
 import { recordingHost } from './testing';
 
-afterEach(() => setHostLookup());
 
 const fh = new FormHelper();
 
@@ -84,13 +82,12 @@ describe('identifiers and codes', () => {
     Regions.add(1, region(['AAAAAAAAAA']));
     Regions.add(2, region(['BBBBBBBBBB']));
     const host = recordingHost({ currentForm: { Regions } });
-    setHostLookup(() => host);
-    expect(fh.CheckUniqueCodeExist(' BBBBBBBBBB ')).toBe(true);
-    expect(fh.CheckUniqueCodeExist('CCCCCCCCCC')).toBe(false);
-    expect(fh.CheckUniqueCodeExist('')).toBe(false);
+    const hosted = new FormHelper(host);
+    expect(hosted.CheckUniqueCodeExist(' BBBBBBBBBB ')).toBe(true);
+    expect(hosted.CheckUniqueCodeExist('CCCCCCCCCC')).toBe(false);
+    expect(hosted.CheckUniqueCodeExist('')).toBe(false);
     host.currentForm = {};
-    expect(fh.CheckUniqueCodeExist('AAAAAAAAAA')).toBe(false);
-    setHostLookup(() => undefined);
+    expect(hosted.CheckUniqueCodeExist('AAAAAAAAAA')).toBe(false);
     expect(fh.CheckUniqueCodeExist('AAAAAAAAAA')).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { initialsOfChar, makePY, PinyinInitials, pinyinTables, type PinyinTables
 import type { BusinessList } from './BusinessList';
 import { Enum, type GridDisplayTypeCode } from './Enum';
 import { buildFormHelperTables, type FormHelperTables, type ValueTitle } from './formHelperTables';
-import { findHost } from './host';
+import { holdHost, type HostHolder, type ModelHost } from './host';
 import type { GridDocument } from '../../grid/GridDocument';
 import { type CompressedGridStyle, readGridStyle, writeGridStyle } from '../../gridHtml5/CompressedGridStyle';
 import { buildTemplet, TEMPLET_SHAPES } from './gridTemplets';
@@ -29,7 +29,9 @@ const isEmptyText = (s: unknown): boolean => s === undefined || s === null || s 
 /** Counted length of one UTF-16 unit: 1 for codes 0 to 255 and the half-width katakana, else 2. */
 const unitCount = (code: number): number => (code <= 255 || (code >= 0xff61 && code <= 0xff9f) ? 1 : 2);
 
-export class FormHelper {
+export class FormHelper implements HostHolder {
+  /** The designer page whose current form `CheckUniqueCodeExist` reads. */
+  declare readonly host: ModelHost;
   // The constants (read-only, not listed or serialised), installed by the constructor.
   declare readonly FieldTypeCharMap: FormHelperTables['FieldTypeCharMap'];
   declare readonly ValueFieldTypeMap: FormHelperTables['ValueFieldTypeMap'];
@@ -66,7 +68,8 @@ export class FormHelper {
   declare strChineseFirstPY: string;
   declare oMultiDiff: PinyinTables['oMultiDiff'];
 
-  constructor() {
+  constructor(host?: ModelHost) {
+    holdHost(this, host);
     this.reservedChar = RESERVED_CHARS;
     const tables = pinyinTables();
     this.strChineseFirstPY = tables.strChineseFirstPY;
@@ -126,11 +129,11 @@ export class FormHelper {
     return prefix + this.NewUniqueCode();
   }
 
-  /** Whether a link of the host's current form has this code; false without a host or form. */
+  /** Whether a link of its host's current form has this code; false without a host or form. */
   CheckUniqueCodeExist(uniqueCode: string | null | undefined): boolean {
     if (isEmptyText(uniqueCode)) return false;
     const code = String(uniqueCode).trim();
-    const form = findHost()?.getCurrentForm?.() as LinkedForm | null | undefined;
+    const form = this.host?.getCurrentForm?.() as LinkedForm | null | undefined;
     if (!form?.Regions) return false;
     for (const region of form.Regions.values()) {
       if (region?.Links?.find((link) => link?.UniqueCode === code)) return true;

@@ -5,14 +5,13 @@ import { Enum } from './Enum';
 import { BAD_REGION_BOUNDS, FormObject, type FormRecord } from './FormObject';
 import { RegionObject } from './RegionObject';
 import { ItemChangedEventArgs } from './BusinessList';
-import { type BMHost, HOST_MISSING, setHostLookup, type UndoStep, type UndoUnit } from './host';
+import { type BMHost, HOST_MISSING, type UndoStep, type UndoUnit } from './host';
 import { designerHost } from './testing';
 
 const RK = Enum.DataRegionKind;
 const flags = (o: { IsNew: boolean; IsDirty: boolean; IsDeleted: boolean }) => `${+o.IsNew}${+o.IsDirty}${+o.IsDeleted}`;
 
 afterEach(() => {
-  setHostLookup();
   vi.restoreAllMocks();
   setNativeUI(null);
 });
@@ -30,7 +29,6 @@ function withTask(opts: { titles?: Record<string, string>; orders?: number[] } =
     getNewOrder: () => orders.shift(),
   };
   const host = designerHost({ task });
-  setHostLookup(() => host);
   return Object.assign(host, { own: (f: FormObject) => { task.form = f; return f; } });
 }
 
@@ -150,21 +148,21 @@ describe('FormObject setters', () => {
   it.each([
     ['  表二  ', '表二'], ['中'.repeat(50), '中'.repeat(50)], ['中'.repeat(51), null], ['  ', null], ['\u3000', null], ['other', null], ['ＯＴＨＥＲ', null], ['表一', '表一'],
   ])('setTitle(%j) stores %j', (title, stored) => {
-    withTask({ titles: { 3: '表一', 4: 'Other' } });
-    const f = new FormObject(record());
+    const host = withTask({ titles: { 3: '表一', 4: 'Other' } });
+    const f = new FormObject(record(), host);
     const result = f.setTitle(title);
     expect(result).toBe(stored === null ? null : f);
     expect(f.Title).toBe(stored ?? '表一');
   });
 
   it('counts every fill guide and gather call as a change, and the style with the layout flag', () => {
-    withTask();
-    const f = new FormObject(record({ FillingGuide: 'g', UnGather: false }));
+    const host = withTask();
+    const f = new FormObject(record({ FillingGuide: 'g', UnGather: false }), host);
     f.setFillGuide('g');
     expect([f.GlobalChanged, f.IsDirty]).toEqual([true, true]);
     f.setUnGather(true);
     expect(f.UnGather).toBe(false);
-    const g = new FormObject(record({ BigDataChanged: false }));
+    const g = new FormObject(record({ BigDataChanged: false }), host);
     g.setBigDataChanged(false);
     expect([g.FormStyleChanged, g.isDataChanged()]).toEqual([true, true]);
     expect([g.setFormType('' as any), g.setOrder(null), g.setFillGuide(null)]).toEqual([null, null, null]);
@@ -174,8 +172,8 @@ describe('FormObject setters', () => {
 
 describe('FormObject structure', () => {
   it('fits its one fixed region, and refuses bounds that cross', () => {
-    withTask();
-    const f = new FormObject(record());
+    const host = withTask();
+    const f = new FormObject(record(), host);
     expect(f.createDefaultRegion(1, 1, 3, 3)).toBe(f.Regions.get(10));
     expect(flags(f.Regions.get(10)!)).toBe('000');
     f.createDefaultRegion(1, 1, 4, 5);
@@ -184,14 +182,14 @@ describe('FormObject structure', () => {
     setNativeUI(ui);
     expect(f.createDefaultRegion(3, 1, 1, 3)).toBeNull();
     expect(ui.calls.map((c) => c.args[0])).toEqual([BAD_REGION_BOUNDS]);
-    const empty = new FormObject({ ID: 'FormObject-A', Title: '新表', IsNew: true });
+    const empty = new FormObject({ ID: 'FormObject-A', Title: '新表', IsNew: true }, host);
     const made = empty.createDefaultRegion(1, 1, 2, 2)!;
     expect(made).toMatchObject({ RegionKind: RK.dr_Simple, IsNew: true, FormID: 'FormObject-A', Title: '新表默认固定区域', RegionRight: 2 });
   });
 
   it('makes formulas with the next order, and none when the orders ran out', () => {
-    withTask({ orders: [501] });
-    const f = new FormObject(record());
+    const host = withTask({ orders: [501] });
+    const f = new FormObject(record(), host);
     const formula = f.createFormulaObject(2, 3, '[X]>0', true)!;
     expect(formula).toMatchObject({ Order: 501, Code: 501, UseCheck: true, UseCalculate: false, AutoExecute: true, SchemeID: 9, FormID: 3, PosX: 2, PosY: 3, IsNew: true });
     expect(f.Formulas.containsKey(formula.ID)).toBe(false);
@@ -214,8 +212,8 @@ describe('FormObject structure', () => {
   });
 
   it('moves the links and fields of a client-made region into the fixed region', () => {
-    withTask();
-    const f = new FormObject(record());
+    const host = withTask();
+    const f = new FormObject(record(), host);
     const region = f.Regions.get(11)!;
     region.ID = 'RegionObject-A';
     f.Regions.remove(11);
@@ -236,8 +234,8 @@ describe('FormObject structure', () => {
 
 describe('FormObject choice lists and visibility condition', () => {
   it('gives a cell a choice list and takes lists away', () => {
-    withTask();
-    const f = new FormObject(record());
+    const host = withTask();
+    const f = new FormObject(record(), host);
     f.getFieldById(30)!.setGatherType(Enum.FieldGatherType.fg_Sum);
     f.setEnum(12, 1, 1);
     const link = f.getLinkById(20)!;
@@ -266,29 +264,29 @@ describe('FormObject save copy', () => {
   const table = (id: string, n: number, from: number) => ({ ID: id, IsNew: true, BizKeyFieldsStr: `FieldObject-K${id}`, Fields: [{ ID: `FieldObject-K${id}`, Code: 'EntityKey', OwnerTableID: id, IsNew: true }, ...many(from, n - 1, id)], BizkeyFields: [{ ID: `FieldObject-K${id}`, Code: 'EntityKey' }] });
 
   it('packs a new form\'s fields into fewer tables, row lists excepted', () => {
-    withTask();
+    const host = withTask();
     const f = new FormObject({
       ID: 'FormObject-N', IsNew: true, Code: 'N',
       Regions: [
         { ID: 'RegionObject-F', RegionKind: RK.dr_Simple, Tables: [table('TableObject-A', 450, 1000), table('TableObject-B', 300, 2000), table('TableObject-C', 200, 3000)] },
         { ID: 'RegionObject-R', RegionKind: RK.dr_RowList, RegionTop: 5, RegionBottom: 5, Tables: [table('TableObject-D', 3, 4000), table('TableObject-E', 3, 5000)] },
       ],
-    });
+    }, host);
     f.reAssignFieldsIfFormIsNew();
     const fixed = f.Regions.get('RegionObject-F')!;
     expect(fixed.Tables.values().map((t) => t.getFieldsCount())).toEqual([450, 450, 50]);
     expect(f.Regions.get('RegionObject-R')!.Tables.values().map((t) => t.getFieldsCount())).toEqual([3, 3]);
-    const stored = new FormObject({ ID: 3, Regions: [{ ID: 1, Tables: [table('TableObject-X', 2, 1), table('TableObject-Y', 2, 10)] }] });
+    const stored = new FormObject({ ID: 3, Regions: [{ ID: 1, Tables: [table('TableObject-X', 2, 1), table('TableObject-Y', 2, 10)] }] }, host);
     stored.reAssignFieldsIfFormIsNew();
     expect(stored.Regions.get(1)!.Tables.Count).toBe(2);
   });
 
   it('brings its kind up to date and writes settings only when flagged', () => {
-    const { own } = withTask();
-    const f = own(new FormObject(record({ FormType: Enum.FormType.ft_FixForm, FormStatus: Enum.FormStatus.fs_Uninitialize })));
+    const host = withTask();
+    const f = host.own(new FormObject(record({ FormType: Enum.FormType.ft_FixForm, FormStatus: Enum.FormStatus.fs_Uninitialize }), host));
     const copy = f.getCopyToSave();
     expect([copy.FormType, copy.IsDirty, copy.FormStyle]).toEqual([Enum.FormType.ft_FloatForm, true, null]);
-    const clean = own(new FormObject(record()));
+    const clean = host.own(new FormObject(record(), host));
     const plain = clean.getCopyToSave();
     expect(Object.keys(plain)).toEqual(['ID', 'IsNew', 'IsDeleted', 'IsDirty', 'OwnGroupId', 'Regions', 'Formulas']);
     expect(Object.keys(plain.Formulas as object)).toEqual(['50', '51']);
@@ -296,30 +294,30 @@ describe('FormObject save copy', () => {
   });
 
   it('reads a saved style the service sends back through the one reader, and saves it as it came', () => {
-    const { own } = withTask();
+    const host = withTask();
     const saved = JSON.parse(readFileSync(new URL('./fixtures/gridTemplet-4x3.compressed.json', import.meta.url), 'utf8'));
-    const f = own(new FormObject(record({ FormStyle: structuredClone(saved), IsDirty: true, FormStatus: Enum.FormStatus.fs_Uninitialize + 1 })));
+    const f = host.own(new FormObject(record({ FormStyle: structuredClone(saved), IsDirty: true, FormStatus: Enum.FormStatus.fs_Uninitialize + 1 }), host));
     expect(f.FormStyle!.cells[1]![1]).toMatchObject({ selectable: true, editable: true, fontName: '宋体', clientData: { dt: '1' } });
     expect(JSON.parse(JSON.stringify(f.getCopyToSave().FormStyle))).toEqual(saved);
   });
 
   it('writes a float region\'s numbering setting, and a deleted region in the place of a live twin', () => {
-    const { own } = withTask();
-    const f = own(new FormObject(record()));
+    const host = withTask();
+    const f = host.own(new FormObject(record(), host));
     f.Regions.get(11)!.setRegionRight(4);
     f.getRowExtension(2)!.setOrderIndex(3);
     const regions = f.getCopyToSave().Regions as Record<string, any>;
     expect(regions['11'].RegionExtension).toBe('{"OrderIndex":3,"OrderType":2}');
     f.deleteRegion(11);
-    f.DelRegions.add(10, new RegionObject({ ID: 10, IsDeleted: true }));
+    f.DelRegions.add(10, new RegionObject({ ID: 10, IsDeleted: true }, host));
     const again = f.getCopyToSave().Regions as Record<string, any>;
     expect(Object.keys(again)).toEqual(['10', '11']);
     expect([again['10'].IsDeleted, 'RegionExtension' in again['10'], 'RegionExtension' in again['11']]).toEqual([true, false, false]);
   });
 
   it('folds deleted regions and formulas back for a save by replacement', () => {
-    withTask();
-    const f = new FormObject(record());
+    const host = withTask();
+    const f = new FormObject(record(), host);
     f.deleteRegion(11);
     f.deleteFormula(50);
     f.beforeSave();
@@ -329,8 +327,15 @@ describe('FormObject save copy', () => {
 
 describe('FormObject undo history', () => {
   /** Form 3 with link 20 on choice list 12 and link 21 on list 13; the history holds `events`. */
-  function history(opts: { current?: 'this' | 'other'; unit?: boolean; broken?: boolean; shown?: unknown } = {}) {
-    const f = new FormObject(record());
+  function history(opts: { current?: 'this' | 'other'; unit?: boolean; broken?: boolean; shown?: unknown; hostless?: boolean } = {}) {
+    // The unit comes once the form and its links are set up, so the set-up is not in the history.
+    const live: { unit?: UndoUnit } = {};
+    const host: BMHost = {
+      getCurrentForm: () => (opts.current === 'other' ? new FormObject(record(), host) : f),
+      getUndoUnit: () => (opts.unit === false ? undefined : live.unit),
+      getGrid: () => opts.shown,
+    };
+    const f = new FormObject(record(), opts.hostless ? undefined : host);
     const [l20, l21] = [f.getLinkById(20)!, f.getLinkById(21)!];
     l20.setEnumExpression('12');
     l21.setEnumExpression('13');
@@ -351,12 +356,7 @@ describe('FormObject undo history', () => {
       getUndoActions: () => { if (opts.broken) throw new Error('history unreadable'); return undo; },
       getRedoActions: () => redo,
     };
-    const host: BMHost = {
-      getCurrentForm: () => (opts.current === 'other' ? new FormObject(record()) : f),
-      getUndoUnit: () => (opts.unit === false ? undefined : unit),
-      getGrid: () => opts.shown,
-    };
-    setHostLookup(() => host);
+    live.unit = unit;
     const names = (steps: UndoStep[]) => steps.map((s) => s.events.map((e) => Object.entries(events).find(([, v]) => v === e)![0]));
     return { f, l20, l21, undo, redo, events, left: () => [names(undo), names(redo)] };
   }
@@ -378,8 +378,7 @@ describe('FormObject undo history', () => {
 
   it('updateFieldLinkByDeleteEnum keeps its link changes without a host', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const h = history();
-    setHostLookup(() => undefined);
+    const h = history({ hostless: true });
     h.f.updateFieldLinkByDeleteEnum('12');
     expect(h.l20.EnumExpression).toBe('');
     expect(String(error.mock.calls[0][0])).toContain(HOST_MISSING);
@@ -399,8 +398,6 @@ describe('FormObject undo history', () => {
   });
 
   it('updateUndoActionsOnLoaded needs the host', () => {
-    history();
-    setHostLookup(() => undefined);
     expect(() => new FormObject(record()).updateUndoActionsOnLoaded()).toThrow(HOST_MISSING);
   });
 });

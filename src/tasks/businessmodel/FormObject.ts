@@ -6,7 +6,7 @@ import { BusinessList, UndoList } from './BusinessList';
 import { Enum } from './Enum';
 import type { FieldObject, ModelId } from './FieldObject';
 import { FormulaObject, type FormulaRecord } from './FormulaObject';
-import { hostPorts } from './host';
+import { hostPorts, type ModelHost } from './host';
 import type { LinkObject } from './LinkObject';
 import type { OwnerForm } from './modelTypes';
 import { isBlank, isClientId, isMissing, isMissingOrEmpty, retireAll } from './records';
@@ -100,8 +100,8 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   Formulas: UndoList<FormulaObject>;
   DelFormulas: UndoList<FormulaObject>;
 
-  constructor(record: FormRecord) {
-    super();
+  constructor(record: FormRecord, host?: ModelHost) {
+    super(host);
     for (const k of SCALAR_KEYS) if (k in record) (this as Record<string, unknown>)[k] = record[k];
     // A style the service sends back is a saved one; the model works on the grid document it stands for.
     if (record.FormStyle) this.FormStyle = readGridStyle(record.FormStyle);
@@ -109,28 +109,28 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     this.IsDirty = record.IsDirty ?? false;
     this.IsDeleted = record.IsDeleted ?? false;
     this.FormStyleChanged = false;
-    this.Regions = new UndoList<RegionObject>('数据区域');
-    this.ReservedFloatRegion = new UndoList<RegionObject>('备份浮动区域');
-    this.RowExtensions = new UndoList<RegionExtension>('区域扩展设置');
+    this.Regions = new UndoList<RegionObject>('数据区域', this.host);
+    this.ReservedFloatRegion = new UndoList<RegionObject>('备份浮动区域', this.host);
+    this.RowExtensions = new UndoList<RegionExtension>('区域扩展设置', this.host);
     for (const r of entriesOf(record.Regions)) {
-      const region = new RegionObject(r);
+      const region = new RegionObject(r, this.host);
       this.Regions.add(region.ID, region);
-      if (region.RegionKind !== RK.dr_Simple) this.ReservedFloatRegion.add(region.ID, new RegionObject(r));
+      if (region.RegionKind !== RK.dr_Simple) this.ReservedFloatRegion.add(region.ID, new RegionObject(r, this.host));
       for (let row = Number(region.RegionTop); row <= Number(region.RegionBottom); row++) {
-        const ext = new RegionExtension('');
+        const ext = new RegionExtension('', this.host);
         ext.OrderIndex = region.RegionExtension.OrderIndex;
         ext.OrderType = region.RegionExtension.OrderType;
         ext.EntityNameIndex = region.RegionExtension.EntityNameIndex;
         this.RowExtensions.add(row, ext);
       }
     }
-    this.DelRegions = new UndoList<RegionObject>('删除数据区域');
-    this.Formulas = new UndoList<FormulaObject>('公式');
+    this.DelRegions = new UndoList<RegionObject>('删除数据区域', this.host);
+    this.Formulas = new UndoList<FormulaObject>('公式', this.host);
     for (const f of entriesOf(record.Formulas)) {
-      const formula = new FormulaObject(f);
+      const formula = new FormulaObject(f, this.host);
       this.Formulas.add(formula.ID, formula);
     }
-    this.DelFormulas = new UndoList<FormulaObject>('删除公式');
+    this.DelFormulas = new UndoList<FormulaObject>('删除公式', this.host);
     this.NeedReAnalysis = false;
     this.GlobalChanged = false;
   }
@@ -317,7 +317,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   /** The form's one fixed region, fitted to the bounds; bounds that cross are refused after the alert. */
   createDefaultRegion(left: number, top: number, right: number, bottom: number): RegionObject | null {
     if (left > right || top > bottom || left < 0 || top < 0 || right < 0 || bottom < 0) {
-      hostPorts().alert(BAD_REGION_BOUNDS);
+      hostPorts(this.host).alert(BAD_REGION_BOUNDS);
       return null;
     }
     const fixed = this.getDefaultRegion();
@@ -332,17 +332,17 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
       return r;
     }
     const region = new RegionObject({
-      ID: formHelper().TABLYNGuid('RegionObject-'), RegionLeft: left, RegionTop: top, RegionRight: right, RegionBottom: bottom,
+      ID: formHelper(this.host).TABLYNGuid('RegionObject-'), RegionLeft: left, RegionTop: top, RegionRight: right, RegionBottom: bottom,
       RegionKind: RK.dr_Simple, IsNew: true, IsDirty: false, IsDeleted: false, FormID: this.ID, Title: `${this.Title}默认固定区域`,
-    });
+    }, this.host);
     this.Regions.add(region.ID, region);
     return region;
   }
 
   /** A new formula for the cell (not yet filed); none when the task has no order number left. */
   createFormulaObject(col: number, row: number, expression: string, checkFormula: boolean): FormulaObject | null {
-    const helper = formHelper();
-    const task = currentTask();
+    const helper = formHelper(this.host);
+    const task = currentTask(this.host);
     const scheme = task?.getDefaultFormulaScheme();
     const order = task?.getNewOrder();
     if (isMissing(order) || !scheme) return null;
@@ -350,7 +350,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
       ID: helper.TABLYNGuid('FormulaObject-'), Expression: expression, Description: '', Order: order, Code: order, AutoExecute: true,
       UseCalculate: !checkFormula, UseBalance: false, UseCheck: checkFormula, FormID: this.ID, SchemeID: scheme.ID, PosX: col, PosY: row,
       IsNew: true, IsDirty: false, IsDeleted: false,
-    });
+    }, this.host);
   }
 
   /**
@@ -556,7 +556,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     const moved = this.RowExtensions.entries().filter(([k]) => Number(k) >= r);
     for (const [k] of moved) this.RowExtensions.remove(k);
     for (const [k, ext] of moved) this.RowExtensions.add(Number(k) + 1, ext);
-    this.RowExtensions.add(r, new RegionExtension(''));
+    this.RowExtensions.add(r, new RegionExtension('', this.host));
     this.structureChanged();
   }
 
@@ -582,7 +582,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
 
   appendRow(r: number, n: number): void {
     for (const region of this.Regions.values()) region.appendRow(r, n);
-    for (let row = r; row < r + n; row++) this.RowExtensions.add(row, new RegionExtension(''));
+    for (let row = r; row < r + n; row++) this.RowExtensions.add(row, new RegionExtension('', this.host));
     this.structureChanged();
   }
 
@@ -651,7 +651,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
 
   /** The kind of a choice source and its items (or cells); failures come back as `dt_ErrorEmum` with the error. */
   getEnumDataParams(sourceType: unknown, expression: unknown): [number | null, unknown] {
-    return getEnumDataParams(this, sourceType, expression, (record) => new FormObject(record));
+    return getEnumDataParams(this, sourceType, expression, (record) => new FormObject(record, this.host));
   }
 
   // Saving.
@@ -662,7 +662,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
    */
   reAssignFieldsIfFormIsNew(): void {
     if (this.IsNew === false) return;
-    const max = formHelper().FieldsMaxCount;
+    const max = formHelper(this.host).FieldsMaxCount;
     for (const region of this.Regions.values()) {
       if (region.RegionKind === RK.dr_RowList) continue;
       const candidates = region.Tables.values().filter((t) => t.getFieldsCount() < max);
@@ -684,7 +684,7 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
    * fields packed, then the record with the compressed style when the style is loaded.
    */
   getCopyToSave(): Record<string, unknown> {
-    const helper = formHelper();
+    const helper = formHelper(this.host);
     this.setFormType(this.getFloatRegionsCount() >= 1 ? Enum.FormType.ft_FloatForm : Enum.FormType.ft_FixForm);
     this.reAssignFieldsIfFormIsNew();
     const out: Record<string, unknown> = {
@@ -735,8 +735,8 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   setTitle(title: string | null | undefined): this | null {
     if (isBlank(title)) return null;
     const trimmed = String(title).trim();
-    if (formHelper().getStringCodeLength(trimmed) > formHelper().FormTitleMaxLength) return null;
-    if (currentTask()?.isExistFormByTitle(this.ID, trimmed)) return null;
+    if (formHelper(this.host).getStringCodeLength(trimmed) > formHelper(this.host).FormTitleMaxLength) return null;
+    if (currentTask(this.host)?.isExistFormByTitle(this.ID, trimmed)) return null;
     return this.changeMember('Title', trimmed);
   }
 

@@ -1,4 +1,5 @@
 // Formulas of a form (one calculation or check bound to a cell) and the task's formula schemes.
+import type { ModelHost } from './host';
 import { Enum } from './Enum';
 import type { ModelId } from './FieldObject';
 import { flagsOf, UndoBase } from './UndoBase';
@@ -52,8 +53,8 @@ export class FormulaObject extends UndoBase {
   PosX: number;
   PosY: number;
 
-  constructor(record: FormulaRecord) {
-    super();
+  constructor(record: FormulaRecord, host?: ModelHost) {
+    super(host);
     Object.assign(this, flagsOf(record));
     this.ID = record.ID as ModelId;
     this.Description = orDefault(record.Description, '');
@@ -146,8 +147,8 @@ export class FormulaSchemeObject extends UndoBase {
   UseCheck: boolean;
   UseBalance: boolean;
 
-  constructor(record: FormulaSchemeRecord) {
-    super();
+  constructor(record: FormulaSchemeRecord, host?: ModelHost) {
+    super(host);
     Object.assign(this, flagsOf(record));
     this.ID = record.ID as ModelId;
     this.Title = record.Title;

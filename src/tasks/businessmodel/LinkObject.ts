@@ -1,5 +1,6 @@
 // A data link ("链接"): binds one grid cell to a stored field and carries the cell's settings
 // and validations.
+import type { ModelHost } from './host';
 import { UndoList } from './BusinessList';
 import { Enum } from './Enum';
 import type { ModelId } from './FieldObject';
@@ -55,8 +56,8 @@ export class LinkObject extends UndoBase {
   DataValidation: UndoList<ValidationObject>;
   DelDataValidation: UndoList<ValidationObject>;
 
-  constructor(record: LinkRecord) {
-    super();
+  constructor(record: LinkRecord, host?: ModelHost) {
+    super(host);
     Object.assign(this, flagsOf(record));
     this.ID = record.ID as ModelId;
     this.Title = orDefault(record.Title, '');
@@ -72,12 +73,12 @@ export class LinkObject extends UndoBase {
     this.EnumSourceType = isMissing(record.EnumSourceType) ? Enum.EnumSourceType.st_Immutable : record.EnumSourceType;
     this.EnumExpression = orDefault(record.EnumExpression, '');
     this.DisplayMode = isMissing(record.DisplayMode) ? Enum.DataLinkDisplayMode.dm_Default : (record.DisplayMode as number);
-    this.DataValidation = new UndoList<ValidationObject>('审核列表');
-    this.DelDataValidation = new UndoList<ValidationObject>('删除审核列表');
+    this.DataValidation = new UndoList<ValidationObject>('审核列表', this.host);
+    this.DelDataValidation = new UndoList<ValidationObject>('删除审核列表', this.host);
     const entries = record.DataValidation;
     if (entries) {
       for (const entry of Array.isArray(entries) ? entries : Object.values(entries)) {
-        const validation = new ValidationObject(entry);
+        const validation = new ValidationObject(entry, this.host);
         this.DataValidation.add(validation.ValidationType, validation);
       }
     }

@@ -1,4 +1,5 @@
 // The numbering setting of a float region, kept as a short JSON text. The text is only parsed.
+import type { ModelHost } from './host';
 import { isMissingOrEmpty } from './records';
 import { UndoBase } from './UndoBase';
 
@@ -11,8 +12,8 @@ export class RegionExtension extends UndoBase {
   /** Grid column of the entity name; -1 for none. */
   EntityNameIndex: Index;
 
-  constructor(text?: string | null) {
-    super();
+  constructor(text?: string | null, host?: ModelHost) {
+    super(host);
     this.OrderIndex = -1;
     this.OrderType = 0;
     this.EntityNameIndex = -1;

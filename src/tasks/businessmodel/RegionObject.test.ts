@@ -5,7 +5,6 @@ import { Enum } from './Enum';
 import { FieldObject, type FieldRecord } from './FieldObject';
 import { FormulaObject, type FormulaRecord } from './FormulaObject';
 import { FieldGroupObject } from './groups';
-import { setHostLookup } from './host';
 import type { OwnerForm, OwnerTask } from './modelTypes';
 import { RegionExtension } from './RegionExtension';
 import { NO_TABLE_GROUP, RegionObject, type RegionRecord } from './RegionObject';
@@ -15,18 +14,16 @@ const RK = Enum.DataRegionKind;
 const FV = Enum.FieldValueType;
 const flags = (o: { IsNew: boolean; IsDirty: boolean; IsDeleted: boolean }) => `${+o.IsNew}${+o.IsDirty}${+o.IsDeleted}`;
 
-afterEach(() => {
-  setHostLookup();
-  setNativeUI(null);
-});
+afterEach(() => setNativeUI(null));
 
 /** A task of two master key fields and one form ABC holding the given regions. */
 function designer(opts: { regions?: RegionRecord[]; formulas?: FormulaRecord[]; withGroup?: boolean; rowExtensions?: Record<number, RegionExtension> } = {}) {
+  const host = designerHost();
   const Regions = new BusinessList<RegionObject>();
-  for (const r of opts.regions ?? []) Regions.add(r.ID, new RegionObject({ FormID: 3, ...r }));
+  for (const r of opts.regions ?? []) Regions.add(r.ID, new RegionObject({ FormID: 3, ...r }, host));
   const Formulas = new BusinessList<FormulaObject>();
   for (const f of opts.formulas ?? []) {
-    const formula = new FormulaObject(f);
+    const formula = new FormulaObject(f, host);
     Formulas.add(formula.ID, formula);
   }
   const deleted: unknown[] = [];
@@ -49,8 +46,7 @@ function designer(opts: { regions?: RegionRecord[]; formulas?: FormulaRecord[]; 
     getDefaultFormulaScheme: () => ({ ID: 1 }),
     getNewOrder: () => 1,
   };
-  const host = designerHost({ task, form });
-  setHostLookup(() => host);
+  Object.assign(host, { currentTask: task, currentForm: form });
   return { form, task, host, region: (id: string | number) => Regions.get(id)! };
 }
 

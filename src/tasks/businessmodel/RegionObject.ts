@@ -4,10 +4,10 @@ import { BusinessList, UndoList } from './BusinessList';
 import { freeCode } from './codes';
 import { Enum } from './Enum';
 import { FieldObject, type FieldRecord, type ModelId } from './FieldObject';
-import type { FormHelper } from './FormHelper';
-import { BM_ServiceName_FormHelper, hostPorts, hostService, requireHost } from './host';
+import { hostPorts, type ModelHost } from './host';
+import { currentTask, formHelper } from './formSupport';
 import { LinkObject, type LinkRecord } from './LinkObject';
-import type { OwnerForm, OwnerTask } from './modelTypes';
+import type { OwnerForm } from './modelTypes';
 import { MultiLevelObject } from './MultiLevelObject';
 import { RegionExtension } from './RegionExtension';
 import { isBlank, isClientId, isMissingOrEmpty, orDefault, retireAll } from './records';
@@ -53,8 +53,6 @@ const flagged = (o: { IsNew?: unknown; IsDirty?: unknown; IsDeleted?: unknown })
 // Positions compare loosely: a numeric text matches its number.
 // The loose comparison is the rule here.
 const samePos = (a: unknown, b: unknown) => a == b;
-const formHelper = () => hostService<FormHelper>(BM_ServiceName_FormHelper);
-const currentTask = () => requireHost().getCurrentTask?.() as OwnerTask<RegionObject> | undefined;
 
 export class RegionObject extends UndoBase {
   ID: ModelId;
@@ -75,8 +73,8 @@ export class RegionObject extends UndoBase {
   DelTables: UndoList<TableObject>;
   RegionExtension: RegionExtension;
 
-  constructor(record: RegionRecord) {
-    super();
+  constructor(record: RegionRecord, host?: ModelHost) {
+    super(host);
     Object.assign(this, flagsOf(record));
     this.ID = record.ID as ModelId;
     this.Title = orDefault(record.Title, '');
@@ -90,19 +88,19 @@ export class RegionObject extends UndoBase {
     this.RegionRight = bound(record.RegionRight) as number;
     this.RegionTop = bound(record.RegionTop) as number;
     this.RegionBottom = bound(record.RegionBottom) as number;
-    this.Links = new UndoList<LinkObject>('链接');
-    this.Tables = new UndoList<TableObject>('存储表');
-    this.DelLinks = new UndoList<LinkObject>('删除链接');
-    this.DelTables = new UndoList<TableObject>('删除存储表');
+    this.Links = new UndoList<LinkObject>('链接', this.host);
+    this.Tables = new UndoList<TableObject>('存储表', this.host);
+    this.DelLinks = new UndoList<LinkObject>('删除链接', this.host);
+    this.DelTables = new UndoList<TableObject>('删除存储表', this.host);
     for (const r of entriesOf(record.Links)) {
-      const link = new LinkObject(r);
+      const link = new LinkObject(r, this.host);
       this.Links.add(link.ID, link);
     }
     for (const r of entriesOf(record.Tables)) {
-      const table = new TableObject(r);
+      const table = new TableObject(r, this.host);
       this.Tables.add(table.ID, table);
     }
-    this.RegionExtension = new RegionExtension(record.RegionExtension);
+    this.RegionExtension = new RegionExtension(record.RegionExtension, this.host);
   }
 
   isFloat(): boolean {
@@ -162,7 +160,7 @@ export class RegionObject extends UndoBase {
   }
 
   getPreRegion(): RegionObject | null {
-    const form = currentTask()?.getFormByID(this.FormID);
+    const form = currentTask(this.host)?.getFormByID(this.FormID);
     if (!form) return null;
     const kind = form.getFormRegionKind();
     const others = form.Regions.values().filter((r) => r.ID !== this.ID && String(r.ID) !== String(this.ID));
@@ -274,7 +272,7 @@ export class RegionObject extends UndoBase {
 
   /** The save record; a changed numbering setting of the top row makes the region dirty first. */
   getCopyToSave(): Record<string, unknown> {
-    const form = currentTask()?.__getFormByID(this.FormID);
+    const form = currentTask(this.host)?.__getFormByID(this.FormID);
     if (form?.getRowExtension(Number(this.RegionTop))?.IsDirty === true) this.IsDirty = true;
     const out: Record<string, unknown> = { ID: this.ID, IsNew: this.IsNew, IsDirty: this.IsDirty, IsDeleted: this.IsDeleted };
     if (flagged(this)) for (const k of PAYLOAD_KEYS) if (this[k] !== undefined) out[k] = this[k];
@@ -431,19 +429,19 @@ export class RegionObject extends UndoBase {
 
   /** A live table with room for one more field, or a new one; null when none can be made. */
   queryOrCreateTableObject(): TableObject | null {
-    const max = formHelper().FieldsMaxCount;
+    const max = formHelper(this.host).FieldsMaxCount;
     return this.Tables.find((t) => t.getFieldsCount() < max) ?? this.createTableObject();
   }
 
   createLinkByPos(col: number, row: number): LinkObject {
-    const helper = formHelper();
+    const helper = formHelper(this.host);
     let code = helper.NewUniqueCode();
     for (let i = 0; i < 1000 && helper.CheckUniqueCodeExist(code); i++) code = helper.NewUniqueCode();
     const link = new LinkObject({
       ID: helper.TABLYNGuid('LinkObject-'), IsNew: true, IsDirty: false, IsDeleted: false, Title: '', UniqueCode: code,
       PosX: col, PosY: row, LinkExpression: '0', DataRegionID: this.ID, EnumExpression: 0,
       EditMode: Enum.DataLinkEditMode.dl_None, EnumStyle: Enum.DataLinkEnumStyle.de_Code,
-    });
+    }, this.host);
     this.Links.add(link.ID, link);
     return link;
   }
@@ -454,12 +452,12 @@ export class RegionObject extends UndoBase {
    * and null.
    */
   createTableObject(): TableObject | null {
-    const helper = formHelper();
-    const task = currentTask();
+    const helper = formHelper(this.host);
+    const task = currentTask(this.host);
     const form = task?.getFormByID(this.FormID);
     const group = task?.getBizTableFieldGroup();
     if (!task || !form || !group) {
-      hostPorts().alert(NO_TABLE_GROUP, SYSTEM_TITLE);
+      hostPorts(this.host).alert(NO_TABLE_GROUP, SYSTEM_TITLE);
       return null;
     }
     let code = `${task.TaskFileFix}_${form.Code}`;
@@ -470,7 +468,7 @@ export class RegionObject extends UndoBase {
     const keys: Array<FieldRecord | FieldObject> = [];
     let periodFieldId: ModelId = 0;
     for (const master of task.MasterFields.values()) {
-      const copy = new FieldObject(master);
+      const copy = new FieldObject(master, this.host);
       Object.assign(copy, { ID: helper.TABLYNGuid('FieldObject-'), ReferField: master.ID, IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: tableId });
       if (copy.ValueType === Enum.FieldValueType.fv_PeriodValue) periodFieldId = copy.ID;
       keys.push(copy);
@@ -480,7 +478,7 @@ export class RegionObject extends UndoBase {
       ID: tableId, IsNew: true, IsDirty: false, IsDeleted: false, Code: code, Kind: Enum.TableKind.tk_BizData,
       OwnerGroupID: group.ID, PeriodFieldID: periodFieldId, BizKeyFieldsStr: keys.map((k) => k.ID).join(';'),
       Fields: keys, BizkeyFields: keys,
-    });
+    }, this.host);
     this.Tables.add(table.ID, table);
     return table;
   }
@@ -498,7 +496,7 @@ export class RegionObject extends UndoBase {
   deleteLinkByID(linkId: ModelId): void {
     const link = this.Links.get(linkId);
     if (!link) return;
-    const form = currentTask()?.getFormByID(this.FormID) as OwnerForm | null | undefined;
+    const form = currentTask(this.host)?.getFormByID(this.FormID) as OwnerForm | null | undefined;
     if (form) {
       if (link.UniqueCode) {
         const mention = `[${link.UniqueCode}]`;
@@ -547,7 +545,7 @@ export class RegionObject extends UndoBase {
     if (table.Fields.Count >= table.BizkeyFields.Count + 2) return false;
     for (const field of table.Fields.values()) {
       if (table.BizkeyFields.containsKey(field.ID)) continue;
-      const inputOrder = String(field.Code).toLowerCase() === String(formHelper().FLOATORDERCODE).toLowerCase()
+      const inputOrder = String(field.Code).toLowerCase() === String(formHelper(this.host).FLOATORDERCODE).toLowerCase()
         && field.ValueType === Enum.FieldValueType.fv_InputOrder;
       if (inputOrder) continue;
       if (this.getLinkByFieldId(field.ID)) return false;
@@ -569,9 +567,9 @@ export class RegionObject extends UndoBase {
     const same = (a: unknown, b: unknown) => String(a) === String(b);
     if (!same(field.OwnerTableID, source.ID) || !source.getFieldById(field.ID)) return null;
     if (same(field.OwnerTableID, target.ID) || target.getFieldById(field.ID)) return null;
-    const copy = new FieldObject(field);
+    const copy = new FieldObject(field, this.host);
     copy.OwnerTableID = target.ID;
-    copy.Code = freeCode(copy.Code, (c) => target.isExistFieldCode(c), formHelper());
+    copy.Code = freeCode(copy.Code, (c) => target.isExistFieldCode(c), formHelper(this.host));
     source.delFieldById(field.ID);
     target.addField(copy);
     if (this.__checkTableCanDelete(source.ID)) this.deleteTableByID(source.ID);

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Enum } from './Enum';
 import { freeCode } from './codes';
 import { FieldObject } from './FieldObject';
 import { FormHelper } from './FormHelper';
-import { setHostLookup } from './host';
 import { TableObject } from './TableObject';
 import { designerHost } from './testing';
 
-beforeEach(() => {
-  const host = designerHost();
-  setHostLookup(() => host);
-});
-afterEach(() => setHostLookup());
+// The designer's host: its form helper makes the tables' new ids and codes.
+const host = designerHost();
 
 const FT = Enum.FieldType;
 const FV = Enum.FieldValueType;
@@ -25,11 +21,11 @@ const stored = (extra: object = {}) =>
     Fields: [field(11, 'EntityKey'), field(12, 'T1_Order', { ValueType: FV.fv_BizKeyOrder }), field(21, 'F1'), field(22, 'F2')],
     BizkeyFields: { a: field(11, 'EntityKey'), b: field(12, 'T1_Order') },
     ...extra,
-  });
+  }, host);
 
 describe('TableObject reading and saving', () => {
   it('gives the defaults to a bare record', () => {
-    const t = new TableObject({ ID: 1 });
+    const t = new TableObject({ ID: 1 }, host);
     expect([t.Kind, t.OwnerGroupID, t.PeriodFieldID, t.BizKeyFieldsStr, t.Title, t.Code]).toEqual([Enum.TableKind.tk_BizData, 0, 0, '', '', '']);
   });
 
@@ -37,7 +33,7 @@ describe('TableObject reading and saving', () => {
     const t = stored();
     t.Fields.get(11)!.setTitle('新');
     expect(t.BizkeyFields.get(11)!.Title).toBe('EntityKey');
-    const copy = new TableObject(t);
+    const copy = new TableObject(t, host);
     expect(copy.Fields.get(21)).not.toBe(t.Fields.get(21));
     expect(copy.Fields.keys()).toEqual(t.Fields.keys());
   });
@@ -134,7 +130,7 @@ describe('TableObject business key', () => {
   it.each([
     ['entitykey', true], ['Code', true], ['FloatOrder', true], ['T1_Order', true], ['T1_ORDERX', true], ['ORDER', false],
   ])('counts a live field coded %s as a system key: %s', (code, expected) => {
-    const t = new TableObject({ ID: 1, Fields: [field(1, code)] });
+    const t = new TableObject({ ID: 1, Fields: [field(1, code)] }, host);
     expect(t.isSystemBizField(1)).toBe(expected);
     expect(t.isSystemBizField(2)).toBe(false);
   });
@@ -150,11 +146,11 @@ describe('TableObject business key', () => {
   });
 
   it('makes the order field of a float table from its code', () => {
-    const t = new TableObject({ ID: 'TableObject-X', Code: 'T1', IsNew: true });
+    const t = new TableObject({ ID: 'TableObject-X', Code: 'T1', IsNew: true }, host);
     const order = t.createFloatOrderField();
     expect(order).toMatchObject({ Code: 'T1_Order', Title: '顺序号', Type: FT.ft_Integer, Size: 10, ValueType: FV.fv_BizKeyOrder, Nullable: false, OwnerTableID: 'TableObject-X', IsNew: true });
     expect([t.isBizField(order.ID), t.getOrderField()]).toEqual([false, order]);
-    expect(new TableObject({ ID: 1, Code: 'ABCDEFGHIJKLMNOPQR' }).createFloatOrderField().Code).toBe('ABCDEFGHIJKLMN_Order');
+    expect(new TableObject({ ID: 1, Code: 'ABCDEFGHIJKLMNOPQR' }, host).createFloatOrderField().Code).toBe('ABCDEFGHIJKLMN_Order');
   });
 });
 
@@ -172,7 +168,7 @@ describe('TableObject deletion', () => {
 
   it('copies code and order fields from another table', () => {
     const t = stored({ Fields: [field(12, 'T1_Order', { ValueType: FV.fv_BizKeyOrder, Size: 10 })] });
-    const source = new TableObject({ ID: 8, Code: 'S1', Fields: [field(40, 'S1_Order', { ValueType: FV.fv_BizKeyOrder, Size: 12, OwnerTableID: 8 })] });
+    const source = new TableObject({ ID: 8, Code: 'S1', Fields: [field(40, 'S1_Order', { ValueType: FV.fv_BizKeyOrder, Size: 12, OwnerTableID: 8 })] }, host);
     t.copyFrom(source);
     expect(t.Code).toBe('S1');
     expect(t.Fields.get(12)).toMatchObject({ Code: 'S1_Order', Size: 12, OwnerTableID: 5 });

@@ -5,7 +5,8 @@ import { Enum } from './Enum';
 import { FieldObject, type FieldRecord, type ModelId } from './FieldObject';
 import type { FormHelper } from './FormHelper';
 import { EntityViewObject, type EntityViewRecord } from './groups';
-import { BM_ServiceName_FormHelper, hostService } from './host';
+import type { ModelHost } from './host';
+import { formHelper } from './formSupport';
 import { isBlank, isClientId, isMissingOrEmpty, orDefault, retireAll } from './records';
 import { flagsOf, UndoBase } from './UndoBase';
 
@@ -61,7 +62,6 @@ export function orderFieldRecord(helper: FormHelper, tableCode: string, tableId:
   };
 }
 
-const formHelper = () => hostService<FormHelper>(BM_ServiceName_FormHelper);
 
 export class TableObject extends UndoBase {
   ID: ModelId;
@@ -78,8 +78,8 @@ export class TableObject extends UndoBase {
   Views: UndoList<EntityViewObject>;
   DelViews: UndoList<EntityViewObject>;
 
-  constructor(record: TableRecord | TableObject) {
-    super();
+  constructor(record: TableRecord | TableObject, host?: ModelHost) {
+    super(host);
     const r = record as TableRecord;
     Object.assign(this, flagsOf(r));
     this.ID = r.ID as ModelId;
@@ -90,13 +90,13 @@ export class TableObject extends UndoBase {
     this.OwnerGroupID = orDefault(r.OwnerGroupID, 0);
     this.PeriodFieldID = orDefault(r.PeriodFieldID, 0);
     this.BizKeyFieldsStr = orDefault(r.BizKeyFieldsStr, '');
-    this.Fields = new UndoList<FieldObject>('指标');
-    this.DelFields = new UndoList<FieldObject>('删除指标');
-    this.BizkeyFields = new UndoList<FieldObject>('主键指标');
-    this.Views = new UndoList<EntityViewObject>('视图');
-    this.DelViews = new UndoList<EntityViewObject>('删除视图');
-    for (const f of entriesOf(r.Fields)) this.Fields.add(f.ID, new FieldObject(f));
-    for (const f of entriesOf(r.BizkeyFields)) this.BizkeyFields.add(f.ID, new FieldObject(f));
+    this.Fields = new UndoList<FieldObject>('指标', this.host);
+    this.DelFields = new UndoList<FieldObject>('删除指标', this.host);
+    this.BizkeyFields = new UndoList<FieldObject>('主键指标', this.host);
+    this.Views = new UndoList<EntityViewObject>('视图', this.host);
+    this.DelViews = new UndoList<EntityViewObject>('删除视图', this.host);
+    for (const f of entriesOf(r.Fields)) this.Fields.add(f.ID, new FieldObject(f, this.host));
+    for (const f of entriesOf(r.BizkeyFields)) this.BizkeyFields.add(f.ID, new FieldObject(f, this.host));
     for (const v of entriesOf<EntityViewRecord>(r.Views)) this.Views.add(v.ID, new EntityViewObject(v));
   }
 
@@ -216,7 +216,7 @@ export class TableObject extends UndoBase {
   }
 
   createFieldObject(): FieldObject {
-    const field = new FieldObject({ ID: formHelper().TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false });
+    const field = new FieldObject({ ID: formHelper(this.host).TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false }, this.host);
     field.setOwnerTableID(this.ID);
     this.Fields.add(field.ID, field);
     return field;
@@ -227,7 +227,7 @@ export class TableObject extends UndoBase {
     if (isMissingOrEmpty(field.Code)) return;
     const others = liveOnly ? this.Fields.values() : [...this.Fields.values(), ...this.DelFields.values()];
     const taken = (code: string) => others.some((f) => f !== field && !sameId(f.ID, field.ID) && f.Code === code);
-    const code = freeCode(field.Code, taken, formHelper());
+    const code = freeCode(field.Code, taken, formHelper(this.host));
     if (code !== field.Code) field.setCode(code);
   }
 
@@ -316,7 +316,7 @@ export class TableObject extends UndoBase {
   }
 
   createFloatOrderField(): FieldObject {
-    const field = new FieldObject(orderFieldRecord(formHelper(), this.Code, this.ID));
+    const field = new FieldObject(orderFieldRecord(formHelper(this.host), this.Code, this.ID), this.host);
     this.Fields.add(field.ID, field);
     return field;
   }

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { Enum } from './Enum';
 import { NO_TABLE_GROUP } from './RegionObject';
-import { setHostLookup } from './host';
 import { TaskObject, type TaskDocument } from './TaskObject';
 import { designerHost } from './testing';
 
@@ -11,15 +10,14 @@ const fixture = (name: string): TaskDocument => JSON.parse(readFileSync(new URL(
 const flags = (o: { IsNew: boolean; IsDirty: boolean; IsDeleted: boolean }) => `${+o.IsNew}${+o.IsDirty}${+o.IsDeleted}`;
 
 afterEach(() => {
-  setHostLookup();
   setNativeUI(null);
 });
 
 /** The designer's page: the task of the document as the host's current task. */
 function open(doc: TaskDocument = fixture('newTask.json')) {
-  const task = new TaskObject(doc);
-  const host = designerHost({ task });
-  setHostLookup(() => host);
+  const host = designerHost();
+  const task = new TaskObject(doc, host);
+  host.currentTask = task;
   host.getCurrentForm = () => task.Forms.values()[0];
   return { task, host };
 }
@@ -36,6 +34,26 @@ describe('TaskObject reading', () => {
     const missing = new TaskObject({ TaskObj: { ID: 1, MasterEntityViews: [{ ID: 5, TableID: 99 }] } });
     expect(missing.MasterFields.Count).toBe(0);
     expect(new TaskObject(undefined).Forms.Count).toBe(0);
+  });
+});
+
+describe('two designer pages alive at once', () => {
+  it('keep their own hosts: each task, and all it makes later, asks its own page', () => {
+    const pages = [0, 1].map((i) => {
+      const page = open({ ...fixture('newTask.json'), Orders: [] });
+      page.host.generateNewOrders = (n) => Array.from({ length: n }, (_, k) => 900 + 50 * i + k);
+      return { ...page, ids: vi.spyOn(page.host.helper, 'TABLYNGuid') };
+    });
+    const first = pages[0].task.addDefaultForm()!;
+    expect([pages[0].ids.mock.calls.length > 0, pages[1].ids.mock.calls.length]).toEqual([true, 0]);
+    const second = pages[1].task.addDefaultForm()!;
+    expect([first.Order, second.Order]).toEqual([900, 950]);
+    // Which page each object of the form reaches (-1 for none).
+    const hostsIn = (form: typeof first) => [...new Set([
+      form, form.Regions, form.RowExtensions, ...form.RowExtensions.values(),
+      ...form.Regions.values().flatMap((r) => [r, r.Links, r.Tables, ...r.Links.values(), ...r.Tables.values().flatMap((t) => [t, t.Fields, ...t.Fields.values()])]),
+    ].map((o) => pages.findIndex((p) => p.host === o.host)))];
+    expect([hostsIn(first), hostsIn(second)]).toEqual([[0], [1]]);
   });
 });
 

@@ -3,11 +3,11 @@ import { BusinessList, UndoList } from './BusinessList';
 import { EnumNodeObject, EnumObject, type EnumNodeRecord, type EnumRecord } from './EnumObject';
 import { Enum } from './Enum';
 import type { FieldObject, ModelId } from './FieldObject';
-import type { FormHelper } from './FormHelper';
 import { FormObject, type FormRecord } from './FormObject';
 import { FormulaSchemeObject, type FormulaSchemeRecord } from './FormulaObject';
 import { EntityViewObject, FieldGroupObject, FormGroupObject, DICTIONARY_GROUP_TITLE, TABLE_GROUP_TITLE, type EntityViewRecord, type FieldGroupRecord, type FormGroupRecord } from './groups';
-import { BM_ServiceName_FormHelper, findHost, hostService } from './host';
+import type { ModelHost } from './host';
+import { formHelper } from './formSupport';
 import type { OwnerTask } from './modelTypes';
 import { isBlank, isMissing, isMissingOrEmpty } from './records';
 import { RegionExtension } from './RegionExtension';
@@ -52,7 +52,6 @@ const entriesOf = <T>(source: Collection<T>): T[] => (!source ? [] : Array.isArr
 // Ids compare loosely: a number and its decimal text are one id.
 const sameId = (a: unknown, b: unknown) => a == b;
 const byOrder = <T extends { Order?: unknown }>(list: T[]) => [...list].sort((a, b) => Number(a.Order) - Number(b.Order));
-const formHelper = () => hostService<FormHelper>(BM_ServiceName_FormHelper);
 
 export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   ID: ModelId | undefined;
@@ -79,8 +78,8 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   FormulaSchemes: BusinessList<FormulaSchemeObject>;
   EnumObjects: BusinessList<EnumObject>;
 
-  constructor(doc?: TaskDocument) {
-    super();
+  constructor(doc?: TaskDocument, host?: ModelHost) {
+    super(host);
     const d = doc ?? {};
     const t = d.TaskObj ?? {};
     this.ID = t.ID;
@@ -96,7 +95,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     this.FunctionList = d.FunctionList;
     this.OperatorList = d.OperatorList;
     this.EntityTables = new BusinessList<TableObject>();
-    for (const r of entriesOf(d.EntityTables)) this.EntityTables.add(r.ID, new TableObject(r));
+    for (const r of entriesOf(d.EntityTables)) this.EntityTables.add(r.ID, new TableObject(r, this.host));
     this.MasterEntityViews = new BusinessList<EntityViewObject>();
     for (const r of entriesOf(t.MasterEntityViews)) this.MasterEntityViews.add(r.ID, new EntityViewObject(r));
     this.MasterFields = new BusinessList<FieldObject>();
@@ -105,18 +104,18 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
       for (const [k, field] of table?.BizkeyFields.entries() ?? []) this.MasterFields.add(k, field);
     }
     this.Orders = Array.isArray(d.Orders) ? [...d.Orders] : [];
-    this.Forms = new UndoList<FormObject>('表单');
-    for (const r of entriesOf(d.FormObjects)) this.Forms.add(r.ID, new FormObject(r));
-    this.DelForms = new UndoList<FormObject>('删除表单');
-    this.FormGroups = new UndoList<FormGroupObject>('表单分组');
-    for (const r of entriesOf(d.FormGroups)) this.FormGroups.add(r.ID, new FormGroupObject(r));
-    this.DelFormGroups = new UndoList<FormGroupObject>('删除表单分组');
+    this.Forms = new UndoList<FormObject>('表单', this.host);
+    for (const r of entriesOf(d.FormObjects)) this.Forms.add(r.ID, new FormObject(r, this.host));
+    this.DelForms = new UndoList<FormObject>('删除表单', this.host);
+    this.FormGroups = new UndoList<FormGroupObject>('表单分组', this.host);
+    for (const r of entriesOf(d.FormGroups)) this.FormGroups.add(r.ID, new FormGroupObject(r, this.host));
+    this.DelFormGroups = new UndoList<FormGroupObject>('删除表单分组', this.host);
     this.FieldGroups = new BusinessList<FieldGroupObject>();
     for (const r of entriesOf(d.FieldGroups)) this.FieldGroups.add(r.ID, new FieldGroupObject(r));
     this.FormulaSchemes = new BusinessList<FormulaSchemeObject>();
-    for (const r of entriesOf(d.FormulaSchemes)) this.FormulaSchemes.add(r.ID, new FormulaSchemeObject(r));
+    for (const r of entriesOf(d.FormulaSchemes)) this.FormulaSchemes.add(r.ID, new FormulaSchemeObject(r, this.host));
     this.EnumObjects = new BusinessList<EnumObject>();
-    for (const r of entriesOf(d.EnumObjects)) this.EnumObjects.add(r.ID, new EnumObject(r));
+    for (const r of entriesOf(d.EnumObjects)) this.EnumObjects.add(r.ID, new EnumObject(r, this.host));
   }
 
   override markNew(): this { return DirectMarks.markNew(this); }
@@ -150,7 +149,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   /** Titles compare in upper case, the new one with full-width letters folded to half-width. */
   isExistFormByTitle(formIdToCheck: ModelId, formTitle: string | null | undefined): boolean {
     if (isMissingOrEmpty(formTitle)) return false;
-    const title = formHelper().QJ2BJ(String(formTitle)).toUpperCase();
+    const title = formHelper(this.host).QJ2BJ(String(formTitle)).toUpperCase();
     return this.Forms.entries().some(([k, f]) => !sameId(k, formIdToCheck) && String(f.Title ?? '').toUpperCase() === title);
   }
 
@@ -206,7 +205,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
 
   /** Whether a save is needed: the task, a deletion, a form or a group changed. */
   isDataChanged(checkNewForm?: boolean): boolean {
-    const host = findHost();
+    const host = this.host;
     if (host?.isTaskEditable && host.isTaskEditable() === false) return false;
     if (this.IsDirty === true) return true;
     if (this.DelForms.Count > 0 || this.DelFormGroups.Count > 0) return true;
@@ -219,7 +218,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   }
 
   private hasUndoHistory(form: FormObject): boolean {
-    const unit = findHost()?.getUndoUnit?.(form.ID);
+    const unit = this.host?.getUndoUnit?.(form.ID);
     return Boolean(unit && (unit.canUndo?.() || unit.canRedo?.()));
   }
 
@@ -254,8 +253,8 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
       form.Formulas.clear();
       form.IsNew = false;
     }
-    this.DelForms = new UndoList<FormObject>('删除表单');
-    this.DelFormGroups = new UndoList<FormGroupObject>('删除表单分组');
+    this.DelForms = new UndoList<FormObject>('删除表单', this.host);
+    this.DelFormGroups = new UndoList<FormGroupObject>('删除表单分组', this.host);
     // The saved groups are stored now, as the forms are.
     for (const group of this.FormGroups.values()) {
       group.IsNew = false;
@@ -280,7 +279,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     if (isBlank(newTitle)) return null;
     const trimmed = String(newTitle).trim();
     if (trimmed.length > TASK_TITLE_MAX) return null;
-    return this.changeMember('Title', formHelper().filterReservedChars(trimmed));
+    return this.changeMember('Title', formHelper(this.host).filterReservedChars(trimmed));
   }
 
   setPeriodType(newPeriodType: number | null | undefined): void {
@@ -296,7 +295,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
    */
   addForm(formTitle: string | null | undefined, formType: number): FormObject | null {
     if (isMissingOrEmpty(formTitle)) return null;
-    const helper = formHelper();
+    const helper = formHelper(this.host);
     const title = helper.filterReservedChars(String(formTitle));
     if (title === '') return null;
     if (this.isExistFormByTitle(0, title.toUpperCase())) return null;
@@ -311,7 +310,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     const form = new FormObject({
       ID: helper.TABLYNGuid('FormObject-'), IsNew: true, IsDirty: false, IsDeleted: false, Published: false, Title: title, TaskId: this.ID,
       FormType: formType, Code: code.toUpperCase(), Order: order, OwnGroupId: groups[groups.length - 1]?.ID, FormStyle: style,
-    });
+    }, this.host);
     form.FormStatus = Enum.FormStatus.fs_Queried;
     this.Forms.add(form.ID, form);
     for (let row = 1; row < style.rowCount; row++) {
@@ -329,7 +328,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
         }
         field.setGatherType(Enum.FieldGatherType.fg_None);
       }
-      form.RowExtensions.add(row, new RegionExtension(''));
+      form.RowExtensions.add(row, new RegionExtension('', this.host));
     }
     return form;
   }
@@ -342,13 +341,13 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
 
   addFormGroup(formGroupTitle: string | null | undefined): FormGroupObject | null {
     if (isMissingOrEmpty(formGroupTitle)) return null;
-    const title = formHelper().QJ2BJ(String(formGroupTitle));
+    const title = formHelper(this.host).QJ2BJ(String(formGroupTitle));
     if (this.isExistFormGroupByTitle(0, title)) return null;
     const order = this.getNewOrder();
     if (isMissing(order)) return null;
     const group = new FormGroupObject({
-      ID: formHelper().TABLYNGuid('FormGroupObject-'), IsNew: true, IsDirty: false, IsDeleted: false, Title: title, TaskId: this.ID, Order: order,
-    });
+      ID: formHelper(this.host).TABLYNGuid('FormGroupObject-'), IsNew: true, IsDirty: false, IsDeleted: false, Title: title, TaskId: this.ID, Order: order,
+    }, this.host);
     this.FormGroups.add(group.ID, group);
     return group;
   }
@@ -439,7 +438,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   /** The next spare order number; nothing when they ran out and the host gives no more. */
   getNewOrder(): number | undefined {
     if (this.Orders.length === 0) {
-      const more = findHost()?.generateNewOrders?.(NEW_ORDERS_BATCH);
+      const more = this.host?.generateNewOrders?.(NEW_ORDERS_BATCH);
       if (Array.isArray(more)) this.Orders.push(...more.filter((n) => typeof n === 'number'));
     }
     return this.Orders.shift();
@@ -448,9 +447,9 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   getDefaultFormulaScheme(): FormulaSchemeObject | null {
     if (this.FormulaSchemes.Count === 0) {
       const scheme = new FormulaSchemeObject({
-        ID: formHelper().TABLYNGuid('FormulaSchemeObject-'), IsNew: true, IsDirty: false, IsDeleted: false,
+        ID: formHelper(this.host).TABLYNGuid('FormulaSchemeObject-'), IsNew: true, IsDirty: false, IsDeleted: false,
         Description: DEFAULT_SCHEME_DESCRIPTION, TaskID: this.ID,
-      });
+      }, this.host);
       this.FormulaSchemes.add(scheme.ID, scheme);
     }
     return this.FormulaSchemes.values()[0] ?? null;
@@ -468,7 +467,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   }
 
   addEnumObject(enumObj: EnumRecord): void {
-    const list = new EnumObject(enumObj);
+    const list = new EnumObject(enumObj, this.host);
     this.EnumObjects.add(list.ID, list);
   }
 
@@ -484,9 +483,9 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     const list = this.EnumObjects.get(enumExpression);
     if (!list) return undefined;
     if (list.EnumDataList.Count === 0) {
-      const items = findHost()?.queryEnumData?.(enumExpression);
+      const items = this.host?.queryEnumData?.(enumExpression);
       for (const item of entriesOf(items as Collection<EnumNodeRecord>)) {
-        const node = new EnumNodeObject(item);
+        const node = new EnumNodeObject(item, this.host);
         list.EnumDataList.add(node.Code, node);
       }
     }

@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ItemChangedEventArgs } from './BusinessList';
-import { findHost, hostService, HOST_MISSING, provideHost, setHostLookup } from './host';
+import { hostService, HOST_MISSING, type ModelHost } from './host';
 import { recordingHost } from './testing';
 import { DirectMarks, flagsOf, sameValue, UndoBase, type ChangeFlags } from './UndoBase';
-
-afterEach(() => setHostLookup());
 
 class Item extends UndoBase {
   Title: string | null | undefined;
   Order: number | string | undefined;
-  constructor(flags: Partial<ChangeFlags> = {}) {
-    super();
+  constructor(flags: Partial<ChangeFlags> = {}, host?: ModelHost) {
+    super(host);
     Object.assign(this, flags);
     this.Title = 'a';
     this.Order = 3;
@@ -59,8 +57,7 @@ describe('marks', () => {
 
   it('records each changed flag in order, and a deletion dirties nothing on the way', () => {
     const host = recordingHost();
-    setHostLookup(() => host);
-    const o = new Item({ IsNew: true });
+    const o = new Item({ IsNew: true }, host);
     o.markDeleted();
     const changes = host.records.map(([, a]) => {
       const c = a as ItemChangedEventArgs;
@@ -106,8 +103,7 @@ describe('setters', () => {
 
   it('hand the change to the host before assigning', () => {
     const host = recordingHost();
-    setHostLookup(() => host);
-    const o = new Item();
+    const o = new Item({}, host);
     o.setTitle('b');
     const [first] = host.records.map(([kind, a]) => [kind, (a as ItemChangedEventArgs).propertyName, (a as ItemChangedEventArgs).oldValue]);
     expect(first).toEqual(['itemChanged', 'Title', 'a']);
@@ -124,26 +120,24 @@ describe('setters', () => {
 
 describe('host', () => {
   it('is optional for the hooks and required for its services', () => {
-    setHostLookup(() => undefined);
     expect(() => new Item().setTitle('b')).not.toThrow();
-    expect(() => hostService('formHelper')).toThrow(HOST_MISSING);
+    expect(() => hostService(undefined, 'formHelper')).toThrow(HOST_MISSING);
     const host = recordingHost();
-    setHostLookup(() => host);
-    expect(() => hostService('formHelper')).toThrow(`${HOST_MISSING}: no service "formHelper"`);
+    expect(() => hostService(host, 'formHelper')).toThrow(`${HOST_MISSING}: no service "formHelper"`);
     host.services.set('formHelper', 'FH');
-    expect(hostService('formHelper')).toBe('FH');
+    expect(hostService(host, 'formHelper')).toBe('FH');
   });
 
-  it('is the one a page handed over, until that page ends', () => {
-    setHostLookup();
+  it('is the one the object was made with, and no part of its record', () => {
     const [first, second] = [recordingHost(), recordingHost()];
-    const firstPage = provideHost(first);
-    const secondPage = provideHost(second);
-    const seen = [findHost()];
-    secondPage.dispose();
-    seen.push(findHost());
-    firstPage.dispose();
-    seen.push(findHost());
-    expect([seen[0] === second, seen[1] === first, seen[2]]).toEqual([true, true, undefined]);
+    const [a, b] = [new Item({}, first), new Item({}, second)];
+    a.setTitle('b');
+    b.setOrder(4);
+    const changed = (h: typeof first) => h.records.map(([, r]) => (r as ItemChangedEventArgs).propertyName);
+    expect([changed(first), changed(second)]).toEqual([['Title', 'IsDirty'], ['Order', 'IsDirty']]);
+    expect([a.host === first, b.host === second]).toEqual([true, true]);
+    // Copies, save records and comparisons see the record only (the host refers back to the task).
+    expect([Object.keys(a).includes('host'), 'host' in JSON.parse(JSON.stringify(a)), 'host' in { ...a }]).toEqual([false, false, false]);
+    expect(new Item({}, first)).toEqual(new Item());
   });
 });

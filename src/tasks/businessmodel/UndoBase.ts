@@ -1,7 +1,7 @@
 // The model base: the three change flags, the undo and change hooks, the marks and the setter
 // protocol every model setter follows.
 import { ItemChangedEventArgs } from './BusinessList';
-import { currentUndoAction } from './host';
+import { currentUndoAction, holdHost, type HostHolder, type ModelHost } from './host';
 
 export type ChangeFlag = 'IsNew' | 'IsDirty' | 'IsDeleted';
 
@@ -53,14 +53,17 @@ export const DirectMarks = {
  * Base of the model objects. Its marks are the recorded ones (each changed flag announced and
  * notified); classes with direct marks override them with `DirectMarks`.
  */
-export class UndoBase implements ChangeFlags {
+export class UndoBase implements ChangeFlags, HostHolder {
+  /** The designer page the object reaches its undo action and services through, given by its owner. */
+  declare readonly host: ModelHost;
   IsNew: boolean;
   IsDirty: boolean;
   IsDeleted: boolean;
   /** While a deletion mark runs, a change does not make the object dirty. */
   private marking = false;
 
-  constructor() {
+  constructor(host?: ModelHost) {
+    holdHost(this, host);
     this.IsNew = false;
     this.IsDirty = false;
     this.IsDeleted = false;
@@ -68,7 +71,7 @@ export class UndoBase implements ChangeFlags {
 
   /** Undo hook before a recorded change: the host's current undo action gets the change. */
   beforePropertyChanged(propertyName: string, oldValue: unknown, newValue: unknown): void {
-    currentUndoAction()?.itemChanged?.(new ItemChangedEventArgs(this, propertyName, oldValue, newValue));
+    currentUndoAction(this.host)?.itemChanged?.(new ItemChangedEventArgs(this, propertyName, oldValue, newValue));
   }
 
   /** Change hook after a recorded change: a clean stored object becomes dirty. */

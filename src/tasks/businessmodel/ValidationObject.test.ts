@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Enum } from './Enum';
-import { setHostLookup } from './host';
+import type { ModelHost } from './host';
 import { recordingHost } from './testing';
 import { ValidationObject } from './ValidationObject';
 
-afterEach(() => setHostLookup());
-
 const VT = Enum.ValidationType;
 const DVT = Enum.DataValidationType;
-const v = (ValidationType: number, DataValidationType: number, NumberOne: number | string, NumberTwo: number | string = 0) =>
-  new ValidationObject({ ValidationType, DataValidationType, NumberOne, NumberTwo, FormulaID: 5 });
+const v = (ValidationType: number, DataValidationType: number, NumberOne: number | string, NumberTwo: number | string = 0, host?: ModelHost) =>
+  new ValidationObject({ ValidationType, DataValidationType, NumberOne, NumberTwo, FormulaID: 5 }, host);
 
 describe('ValidationObject formula and sentence', () => {
   it.each([
@@ -80,8 +78,7 @@ describe('ValidationObject record and setters', () => {
 
   it('moves its id with its type, announcing both', () => {
     const host = recordingHost();
-    setHostLookup(() => host);
-    const r = v(VT.vt_LengthValidate, 0, 1);
+    const r = v(VT.vt_LengthValidate, 0, 1, 0, host);
     r.setValidationType(1);
     expect([r.ValidationType, r.ID, r.IsDirty]).toEqual([1, 1, true]);
     expect(host.records.map(([, a]: any) => a.propertyName)).toEqual(['ValidationType', 'ID']);
@@ -89,8 +86,7 @@ describe('ValidationObject record and setters', () => {
 
   it('marks directly, a new validation staying clean', () => {
     const host = recordingHost();
-    setHostLookup(() => host);
-    const fresh = new ValidationObject({ ValidationType: 0, IsNew: true });
+    const fresh = new ValidationObject({ ValidationType: 0, IsNew: true }, host);
     fresh.setFormulaID('FormulaObject-A');
     expect([fresh.IsNew, fresh.IsDirty, fresh.isDataChanged()]).toEqual([true, false, true]);
     fresh.markDeleted();

@@ -1,4 +1,5 @@
 // One check on a cell's value, held by the cell's link under its validation type.
+import type { ModelHost } from './host';
 import { Enum } from './Enum';
 import { DirectMarks, exactValue, flagsOf, UndoBase } from './UndoBase';
 import { isBlank } from './records';
@@ -97,8 +98,8 @@ export class ValidationObject extends UndoBase {
   NumberOne: number | string;
   NumberTwo: number | string;
 
-  constructor(record?: ValidationRecord | string | number | false | null) {
-    super();
+  constructor(record?: ValidationRecord | string | number | false | null, host?: ModelHost) {
+    super(host);
     if (!record || (typeof record === 'string' && record.trim() === '') || typeof record !== 'object') {
       this.ID = VT.vt_LengthValidate;
       this.ValidationType = VT.vt_LengthValidate;

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Enum } from './Enum';
 import { FormObject } from './FormObject';
-import { setHostLookup } from './host';
 import { RegionExtension } from './RegionExtension';
 import { RegionObject } from './RegionObject';
 import { TaskObject, type TaskDocument } from './TaskObject';
@@ -12,13 +11,12 @@ const RK = Enum.DataRegionKind;
 const fixture = (name: string): TaskDocument => JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
 const bounds = (r: RegionObject) => [r.RegionLeft, r.RegionRight, r.RegionTop, r.RegionBottom];
 
-afterEach(() => setHostLookup());
 
 /** A new record form as the designer opens it: questions in columns 1 to 3, row 2 a row list. */
 function recordForm() {
-  const task = new TaskObject(fixture('newTask.json'));
-  const host = designerHost({ task });
-  setHostLookup(() => host);
+  const host = designerHost();
+  const task = new TaskObject(fixture('newTask.json'), host);
+  host.currentTask = task;
   const form = task.addDefaultForm()!;
   host.getCurrentForm = () => form;
   const list = form.setFloatRegionByPos(1, 3, 2, 1, true, 4, 3)!;

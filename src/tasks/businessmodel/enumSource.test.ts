@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDoAction, type DoAction } from '../../frame/serviceCall';
 import { Enum } from './Enum';
 import { FORM_NOT_FOUND, parseChoiceFormula, SINGLE_LINE_ONLY } from './enumSource';
-import { setHostLookup } from './host';
 import { TaskObject, type TaskDocument } from './TaskObject';
 import { designerHost } from './testing';
 
@@ -14,15 +13,14 @@ const OTHER_SOURCE = 9;
 
 let previous: DoAction | null = null;
 afterEach(() => {
-  setHostLookup();
   if (previous) setDoAction(previous);
   previous = null;
 });
 
 function twoForms() {
-  const task = new TaskObject(fixture('newTask.json'));
-  const host = designerHost({ task });
-  setHostLookup(() => host);
+  const host = designerHost();
+  const task = new TaskObject(fixture('newTask.json'), host);
+  host.currentTask = task;
   const a = task.addDefaultForm()!;
   const b = task.addDefaultForm()!;
   b.getFieldByPos(1, 1)!.setDefaultValue('甲');

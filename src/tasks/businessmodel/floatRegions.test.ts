@@ -1,21 +1,19 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Enum } from './Enum';
 import { REGION_CONFLICT } from './FormObject';
-import { setHostLookup } from './host';
 import { TaskObject, type TaskDocument } from './TaskObject';
 import { designerHost } from './testing';
 
 const RK = Enum.DataRegionKind;
 const fixture = (name: string): TaskDocument => JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'));
 
-afterEach(() => setHostLookup());
 
 /** The designer opening a new task: the default form, row 2 made a row list. */
 function opened() {
-  const task = new TaskObject(fixture('newTask.json'));
-  const host = designerHost({ task });
-  setHostLookup(() => host);
+  const host = designerHost();
+  const task = new TaskObject(fixture('newTask.json'), host);
+  host.currentTask = task;
   const form = task.addDefaultForm()!;
   host.getCurrentForm = () => form;
   return { task, form };

@@ -64,7 +64,7 @@ function newCellField(form: FormObject, region: RegionObject, col: number, row: 
   const table = region.queryOrCreateTableObject();
   if (!table) return null;
   const field = table.createFieldObject();
-  const helper = formHelper();
+  const helper = formHelper(form.host);
   field.setCode(freeCode(helper.codeGenerate(col, row), (c) => table.Fields.values().some((f) => f !== field && f.Code === c), helper));
   return field;
 }

@@ -60,7 +60,7 @@ export function updateFieldLinkByDeleteEnum(form: FormObject, enumId: ModelId): 
 /** Points the recorded grid edits at the grid the page shows now. */
 export function updateUndoActionsOnLoaded(form: FormObject): void {
   const unit = ownUndoUnit(form);
-  const grid = unit ? currentGrid() : undefined;
+  const grid = unit ? currentGrid(form.host) : undefined;
   if (!unit || grid === undefined) return;
   rewriteUndoHistory(unit, (event) => {
     if (isGridEvent(event)) event.grid = grid;
@@ -70,7 +70,7 @@ export function updateUndoActionsOnLoaded(form: FormObject): void {
 
 /** The host's undo unit while this form is the one being edited. */
 function ownUndoUnit(form: FormObject) {
-  const host = requireHost();
+  const host = requireHost(form.host);
   return host.getCurrentForm?.() === form ? host.getUndoUnit?.() ?? undefined : undefined;
 }
 
@@ -90,7 +90,7 @@ export function getEnumDataParams(form: FormObject, sourceType: unknown, express
     const DT = Enum.EnumDataType;
     if (kind === null) return [null, null];
     if (kind === DT.dt_EnumDefine) {
-      const nodes = currentTask()?.getEnumNodesById?.(expression as ModelId)?.values() ?? [];
+      const nodes = currentTask(form.host)?.getEnumNodesById?.(expression as ModelId)?.values() ?? [];
       return [kind, JSON.stringify(nodes.map((n) => ({ Code: n.Code, Title: n.Title, ParentCode: n.ParentCode, Order: n.Order, Mnemonic: n.Mnemonic })))];
     }
     if (kind === DT.dt_FixedData) return [kind, expression];
@@ -99,7 +99,7 @@ export function getEnumDataParams(form: FormObject, sourceType: unknown, express
     if (kind === DT.dt_CurrentForm) {
       return [kind, [form.getLinkByPos(range.left, range.top)?.ID, form.getLinkByPos(range.right, range.bottom)?.ID]];
     }
-    const other = loadedForm((currentTask()?.getFormByCode?.(range.formCode ?? '') as FormObject | null | undefined) ?? null, range.formCode ?? '', readForm);
+    const other = loadedForm((currentTask(form.host)?.getFormByCode?.(range.formCode ?? '') as FormObject | null | undefined) ?? null, range.formCode ?? '', readForm);
     const values: unknown[] = [];
     for (let col = range.left; col <= range.right; col++) {
       for (let row = range.top; row <= range.bottom; row++) values.push(other.getFieldByPos(col, row)?.DefaultValue);
@@ -126,7 +126,7 @@ function loadedForm(form: FormObject | null, code: string, readForm: (record: Fo
   if (!form) throw new Error(`${FORM_NOT_FOUND}${code}`);
   if ((form.FormStatus ?? -Infinity) >= Enum.FormStatus.fs_Queried) return form;
   let loaded: FormObject | null = null;
-  const ports = hostPorts();
+  const ports = hostPorts(form.host);
   ports.doAction(`${ports.baseUrl}BusinessModel/FormService/RequestForm`, { formId: form.ID }, (reply) => {
     const record = reply?.data?.formObject;
     if (record) loaded = readForm(record);

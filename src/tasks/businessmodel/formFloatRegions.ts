@@ -17,7 +17,7 @@ export const REGION_CONFLICT = '区域冲突';
  * kind throws "区域冲突".
  */
 export function setFloatRegionByPos(form: FormObject, x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number): RegionObject | null {
-  const helper = formHelper();
+  const helper = formHelper(form.host);
   const fixed = form.getDefaultRegion() ?? form.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
   if (!fixed) return null;
   const bounds = rowList
@@ -34,7 +34,7 @@ export function setFloatRegionByPos(form: FormObject, x: number, width: number, 
     region.RegionKind = bounds.RegionKind;
     region.setTitle(bounds.Title);
   } else {
-    region = new RegionObject({ ID: helper.TABLYNGuid('RegionObject-'), IsNew: true, IsDirty: false, IsDeleted: false, FormID: form.ID, ...bounds });
+    region = new RegionObject({ ID: helper.TABLYNGuid('RegionObject-'), IsNew: true, IsDirty: false, IsDeleted: false, FormID: form.ID, ...bounds }, form.host);
     form.Regions.add(region.ID, region);
   }
   const float = region;
@@ -115,8 +115,8 @@ export function copyFieldToNewTableNDelete(form: FormObject, field: FieldObject,
   const same = (a: unknown, b: unknown) => String(a) === String(b);
   if (!same(field.OwnerTableID, sourceTable.ID) || !sourceTable.getFieldById(field.ID)) return null;
   if (same(field.OwnerTableID, targetTable.ID) || targetTable.getFieldById(field.ID)) return null;
-  const helper = formHelper();
-  const copy = new FieldObject(field);
+  const helper = formHelper(form.host);
+  const copy = new FieldObject(field, form.host);
   Object.assign(copy, { ID: helper.TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: targetTable.ID });
   copy.Code = freeCode(copy.Code, (c) => targetTable.isExistFieldCode(c), helper);
   sourceTable.delFieldById(field.ID);
@@ -185,7 +185,7 @@ export function checkSetFloatRegionAvailable(form: FormObject, left: number, top
   const regions = form.Regions.values();
   if (kind === RK.dr_ColList && regions.some((r) => r.RegionKind === RK.dr_RowList)) return false;
   if (kind === RK.dr_RowList && regions.some((r) => r.RegionKind === RK.dr_ColList)) return false;
-  const helper = formHelper();
+  const helper = formHelper(form.host);
   return !regions.some((r) => r.RegionKind === kind && (kind === RK.dr_ColList
     ? helper.intersectRect(Number(r.RegionLeft), Number(r.RegionRight), left, right)
     : helper.intersectRect(Number(r.RegionTop), Number(r.RegionBottom), top, bottom)));

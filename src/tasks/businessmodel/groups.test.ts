@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EntityViewObject, FieldGroupObject, FormGroupObject } from './groups';
-import { HOST_MISSING, setHostLookup } from './host';
+import { HOST_MISSING } from './host';
 import { recordingHost } from './testing';
-
-afterEach(() => setHostLookup());
 
 /** A host whose current task knows the titles of its groups. */
 function withGroups(titles: Record<string, string>) {
@@ -11,7 +9,7 @@ function withGroups(titles: Record<string, string>) {
   host.getCurrentTask = () => ({
     isExistFormGroupByTitle: (id: unknown, title: string) => Object.entries(titles).some(([gid, t]) => gid !== String(id) && t === title),
   });
-  setHostLookup(() => host);
+  return host;
 }
 
 describe('FormGroupObject', () => {
@@ -26,8 +24,8 @@ describe('FormGroupObject', () => {
   });
 
   it('refuses the title of another group, and changes nothing for its own', () => {
-    withGroups({ 4: '甲', 5: '乙' });
-    const g = new FormGroupObject({ ID: 4, Title: '甲' });
+    const host = withGroups({ 4: '甲', 5: '乙' });
+    const g = new FormGroupObject({ ID: 4, Title: '甲' }, host);
     expect(g.setTitle(' 乙 ')).toBeNull();
     expect(g.setTitle('  ')).toBeNull();
     expect(g.setTitle('甲')).toBe(g);
@@ -37,7 +35,6 @@ describe('FormGroupObject', () => {
   });
 
   it('needs the host to rename', () => {
-    setHostLookup(() => undefined);
     expect(() => new FormGroupObject({ ID: 4 }).setTitle('x')).toThrow(HOST_MISSING);
   });
 

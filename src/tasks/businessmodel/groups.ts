@@ -1,6 +1,6 @@
 // Form groups, entity views, field groups and dictionary classes of a task.
 import type { ModelId } from './FieldObject';
-import { requireHost } from './host';
+import { hostTask, type ModelHost } from './host';
 import { DirectMarks, flagsOf, UndoBase, type ChangeFlags } from './UndoBase';
 import { flaggedRecord, isBlank, isMissingOrEmpty, orDefault } from './records';
 
@@ -28,8 +28,8 @@ export class FormGroupObject extends UndoBase {
   Order: number | undefined;
   Title: string | undefined;
 
-  constructor(record: FormGroupRecord) {
-    super();
+  constructor(record: FormGroupRecord, host?: ModelHost) {
+    super(host);
     Object.assign(this, flagsOf(record));
     this.ID = record.ID as ModelId;
     this.TaskId = record.TaskId;
@@ -50,7 +50,7 @@ export class FormGroupObject extends UndoBase {
   setTitle(newName: string | null | undefined): this | null {
     if (isBlank(newName)) return null;
     const title = String(newName).trim();
-    const task = requireHost().getCurrentTask?.() as GroupOwner | undefined;
+    const task = hostTask<GroupOwner>(this.host);
     if (task?.isExistFormGroupByTitle(this.ID, title)) return null;
     return this.changeMember('Title', title);
   }

@@ -1,8 +1,8 @@
-// The model's host: the designer's page model, which hands itself over when it is made
-// (`provideHost`) and takes itself back when it ends. Model code reaches it only through this
-// module; tests hand in their own lookup.
+// The model's host: the designer's page model. Each model object is given it when it is made,
+// by its owner (the task by the page); so two pages alive at once keep their own. An object
+// made without one (another page, a test) has no host: its hooks do nothing, and operations
+// that need the host's services fail with `HOST_MISSING`.
 import { framePorts, type PagePorts } from '../../frame/PageContext';
-import { toDisposable, type Disposable } from '../../platform/lifecycle';
 
 export const BM_MainFrameModelName = 'BM_MainFrameModel';
 /** The service name under which the designer files its `FormHelper`. */
@@ -52,60 +52,53 @@ export interface BMHost {
   getGrid?(): unknown;
 }
 
-export type HostLookup = () => BMHost | null | undefined;
+/** The host a model object was given; none for objects made away from the designer. */
+export type ModelHost = BMHost | undefined;
 
-// The model's objects hold no owner, so the page's hosts are kept here: the latest handed over
-// serves; one that ends leaves the others in place.
-const provided: BMHost[] = [];
-const pageLookup: HostLookup = () => provided.at(-1);
-let lookup: HostLookup = pageLookup;
-
-/** Makes `host` the model's host until the answer is disposed (with the page's store). */
-export function provideHost(host: BMHost): Disposable {
-  provided.push(host);
-  return toDisposable(() => {
-    const at = provided.lastIndexOf(host);
-    if (at >= 0) provided.splice(at, 1);
-  }, 'business model host');
+/** An object that holds the host it was given. */
+export interface HostHolder {
+  readonly host: ModelHost;
 }
 
-/** Replaces the host lookup; without an argument the hosts pages handed over serve again. */
-export function setHostLookup(next?: HostLookup): void {
-  lookup = next ?? pageLookup;
+/**
+ * Keeps `host` on `owner` as a member that is not enumerable: not copied by spreads or
+ * `Object.assign`, not serialised, not compared as part of the record.
+ */
+export function holdHost(owner: object, host: ModelHost): void {
+  Object.defineProperty(owner, 'host', { value: host, enumerable: false, writable: false, configurable: false });
 }
 
 /** The grid the host shows now, when it shows one. */
-export function currentGrid(): unknown {
-  return findHost()?.getGrid?.() ?? undefined;
-}
-
-/** The host, or nothing on pages without the designer (hooks then do nothing). */
-export function findHost(): BMHost | undefined {
-  return lookup() ?? undefined;
+export function currentGrid(host: ModelHost): unknown {
+  return host?.getGrid?.() ?? undefined;
 }
 
 /** The ports the model alerts and asks the service through: its host's, or the frame's without one. */
-export function hostPorts(): PagePorts {
-  return findHost()?.ctx ?? framePorts;
+export function hostPorts(host: ModelHost): PagePorts {
+  return host?.ctx ?? framePorts;
 }
 
 /** The host, for operations that cannot do without it. */
-export function requireHost(): BMHost {
-  const host = findHost();
-  if (!host) throw new Error(`${HOST_MISSING}: no page model "${BM_MainFrameModelName}" handed over`);
+export function requireHost(host: ModelHost): BMHost {
+  if (!host) throw new Error(`${HOST_MISSING}: the object was made without the "${BM_MainFrameModelName}" page model`);
   return host;
 }
 
 /** A service of the host (the designer's `FormHelper` under "formHelper"). */
-export function hostService<T>(type: string): T {
-  const service = requireHost().getService?.(type);
+export function hostService<T>(host: ModelHost, type: string): T {
+  const service = requireHost(host).getService?.(type);
   if (service === undefined || service === null) throw new Error(`${HOST_MISSING}: no service "${type}"`);
   return service as T;
 }
 
+/** The host's current task, typed as the caller reads it; the host is required. */
+export function hostTask<T>(host: ModelHost): T | undefined {
+  return (requireHost(host).getCurrentTask?.() ?? undefined) as T | undefined;
+}
+
 /** The host's undo action for a recorded change, when it has an enabled unit with one. */
-export function currentUndoAction(): UndoAction | undefined {
-  const unit = findHost()?.getUndoUnit?.();
+export function currentUndoAction(host: ModelHost): UndoAction | undefined {
+  const unit = host?.getUndoUnit?.();
   if (!unit || !unit.isEnabled()) return undefined;
   return unit.getCurrentAction() ?? undefined;
 }

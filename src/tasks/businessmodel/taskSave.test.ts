@@ -2,7 +2,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Enum } from './Enum';
 import { FormObject, type FormRecord } from './FormObject';
-import { setHostLookup } from './host';
 import { TaskObject, type TaskDocument } from './TaskObject';
 import { designerHost } from './testing';
 
@@ -24,13 +23,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setHostLookup();
 });
 
 function open(doc: TaskDocument = fixture('newTask.json')) {
-  const task = new TaskObject(doc);
-  const host = designerHost({ task });
-  setHostLookup(() => host);
+  const host = designerHost();
+  const task = new TaskObject(doc, host);
+  host.currentTask = task;
   return task;
 }
 
@@ -78,7 +76,7 @@ describe('saving a task', () => {
     const reply = { BoolResult: { Result: true }, Data: { SavedIDMapper: mapper, ActivedFormObject: { ...(stored as FormRecord), FormStatus: Enum.FormStatus.fs_Initialized } } };
     for (const [oldId, newId] of Object.entries(reply.Data.SavedIDMapper)) task.updateFormID(oldId, newId);
     task.afterSaved();
-    task.addFormObject(new FormObject(reply.Data.ActivedFormObject));
+    task.addFormObject(new FormObject(reply.Data.ActivedFormObject, task.host));
     const saved = task.getFormByID(731)!;
     expect([task.getFormByID(clientId), task.Forms.keys(), saved.Regions.Count]).toEqual([undefined, ['731'], 1]);
     expect([task.isDataChanged(true), task.DelForms.Count, saved.isDataChanged()]).toEqual([false, 0, false]);
@@ -111,7 +109,7 @@ describe('saving a task', () => {
   it('keeps the group of a changed twin when the reply files the form again', () => {
     const task = open({ ...fixture<TaskDocument>('newTask.json'), FormObjects: [{ ID: 40, Title: '旧', OwnGroupId: 3, Order: 1 }] });
     task.moveFormToNewFormGroup(40, 2);
-    task.addFormObject(new FormObject({ ID: 40, Title: '旧', OwnGroupId: 3, Order: 1 }));
+    task.addFormObject(new FormObject({ ID: 40, Title: '旧', OwnGroupId: 3, Order: 1 }, task.host));
     expect([task.getFormByID(40)!.OwnGroupId, task.getFormByID(40)!.IsDirty]).toEqual([2, true]);
     task.afterSaved();
     const group = task.addFormGroup('第三组')!;

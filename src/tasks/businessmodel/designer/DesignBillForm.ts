@@ -18,7 +18,7 @@ import { EnumObject, type EnumRecord } from '../EnumObject';
 import type { FieldObject } from '../FieldObject';
 import { FormHelper } from '../FormHelper';
 import { FormObject, type FormRecord } from '../FormObject';
-import { BM_ServiceName_FormHelper, provideHost, type BMHost } from '../host';
+import { BM_ServiceName_FormHelper, type BMHost } from '../host';
 import type { LinkObject } from '../LinkObject';
 import { TaskObject, type TaskDocument } from '../TaskObject';
 import {
@@ -65,7 +65,6 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
     this._globalChanged = false;
     this.services = new Map();
     this.deletedLists = new Map();
-    this.store.add(provideHost(this));
   }
 
   private get doc(): Document { return this.entry?.ownerDocument ?? document; }
@@ -102,7 +101,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
   isTaskEditable(): boolean { return true; }
 
   private start(): void {
-    this._formHelper = new FormHelper();
+    this._formHelper = new FormHelper(this);
     this.addService(BM_ServiceName_FormHelper, this._formHelper);
     const me = this.ctx.windows.currentWebview;
     if (this.ctx.isApp) {
@@ -145,7 +144,8 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
   }
 
   private onTaskLoaded(doc: TaskDocument): void {
-    const task = new TaskObject(doc);
+    // The model's objects reach this page through the task, which hands it to what it makes.
+    const task = new TaskObject(doc, this);
     this._taskObject = task;
     this._taskId = Number(task.ID) || 0;
     let made: FormObject | null = null;
@@ -435,7 +435,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
 
   /** A choice list that goes with the next save (the type menu hands it here). */
   queueListDeletion(list: EnumObject | EnumRecord): void {
-    const live = list instanceof EnumObject ? list : new EnumObject(list);
+    const live = list instanceof EnumObject ? list : new EnumObject(list, this);
     if (live.ID === undefined || live.ID === null || live.ID === 0) return;
     live.markDeleted();
     this.deletedLists.set(String(live.ID), live);
@@ -523,7 +523,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
       }
       if (String(saved.ID) !== String(formerId)) task.Forms.remove(formerId);
       task.afterSaved();
-      const fresh = new FormObject(saved);
+      const fresh = new FormObject(saved, this);
       task.addFormObject(fresh);
       this._activedFormObject = fresh;
       this._globalChanged = false;

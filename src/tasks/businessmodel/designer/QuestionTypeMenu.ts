@@ -155,7 +155,7 @@ export class BM_ToolBarModel extends MvcModel {
   /** The editor's answer: the question redrawn with its list, then written into the form. */
   private onChoiceAnswer(q: QuestionRecord): void {
     if (!isChoiceType(q.type)) return;
-    if (q.enumObject) q.enumObject = new EnumObject(q.enumObject as EnumRecord);
+    if (q.enumObject) q.enumObject = new EnumObject(q.enumObject as EnumRecord, this.Context.taskObj?.host);
     QuestionCreator[q.type].reRender(this.Context.taskObj, this.doc, q);
     this.sendChange(q);
     this._initMenu(q);

@@ -176,6 +176,9 @@ describe('saving and publishing', () => {
     expect(copy.FormObjects[0].ID).toMatch(/^FormObject-/);
     env.answer(SAVE, savedReply());
     expect(page._activedFormObject!.ID).toBe(900);
+    // the form the reply brings reaches this page, as the task it replaces did
+    const saved = page._activedFormObject!;
+    expect([page._taskObject!, saved, saved.Regions, saved.Formulas].map((o) => o.host === page)).toEqual([true, true, true, true]);
     env.answer(PUBLISH, published);
     expect(env.callsTo(PUBLISH)[0].fields).toEqual({ formId: 0 });
     // the data-input window made just now gets the task once its page is there
