@@ -175,7 +175,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.on(MSG_FormEditor_AfterDataLoad, () => this.onAfterDataLoad());
     this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m));
     this.GridForm = this.own(New(GridForm, {}) as GridForm);
-    this.FormEditor = this.own(New(FormEditor, {}) as FormEditor);
+    this.FormEditor = this.own(New(FormEditor, { _dataInput: this satisfies FormEditorHost }) as FormEditor);
     this.PeriodSelector = this.own(New(PeriodSelector, { _pageModel: this }) as PeriodSelector);
     this.ToolBar = this.own(New(ToolBar, { _dataInput: this satisfies ToolBarHost }) as ToolBar);
     // at hand already (a test's page): in place from the start, as the loaded code would be

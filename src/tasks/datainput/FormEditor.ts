@@ -49,6 +49,7 @@ export interface FormEditorHost {
 type SaveCallback = (result?: boolean | null) => void;
 
 export class FormEditor extends FilterBase {
+  /** The page model the editor serves, handed over by it at creation (`New(FormEditor, { _dataInput })`). */
   declare _dataInput: FormEditorHost | undefined;
   declare _gridForm: GridForm | undefined;
   declare _errorCells: PageGridCell[] | null;
@@ -59,7 +60,6 @@ export class FormEditor extends FilterBase {
   override construct(): void {
     super.construct();
     this._offering = false;
-    this._dataInput = this.m<FormEditorHost>('DataInput');
     this._gridForm = this._dataInput?.GridForm;
     this._errorCells = null;
     this._drawArea = null;
@@ -67,7 +67,7 @@ export class FormEditor extends FilterBase {
 
   private get host(): FormEditorHost {
     const h = this._dataInput;
-    if (!h) throw new Error('FormEditor: no page model "DataInput"');
+    if (!h) throw new Error('FormEditor: made without the page model it serves');
     return h;
   }
 

@@ -49,7 +49,7 @@ const focusAt = (p: GridPage, col: number, row: number) => { p.grid().focus(col,
 const edit = (p: GridPage) => { p.grid().focus(2, 3).editText = 'x'; p.gridEvent('valuechange', { changeValues: [{ row: 3, col: 2 }] }); };
 
 describe('the page model served', () => {
-  it('by the bar and the period selector is the one that made them, not whichever holds the page model name', () => {
+  it('by the bar, the period selector and the form editor is the one that made them, not whichever holds the page model name', () => {
     const { p } = opened();
     // A second page model on the same page is registered under another name ("DataInput_1").
     const other = New(DataInput, { entry: document.querySelector('[entry="DataInput"]')! }) as DataInput;
@@ -58,6 +58,7 @@ describe('the page model served', () => {
       for (const model of [p.model, other]) {
         expect(model.ToolBar._dataInput).toBe(model);
         expect(model.PeriodSelector.pageModel()).toBe(model);
+        expect(model.FormEditor._dataInput).toBe(model);
       }
     } finally {
       other.destroy();
