@@ -3,7 +3,7 @@
 // block shows is set as text, never parsed as markup.
 import { fitHeight } from '../../../platform/ui/autoHeight';
 import type { EnumObject, EnumNodeRecord, EnumRecord } from '../EnumObject';
-import type { GatherName, QuestionType } from '../questionTypes';
+import { QUESTION_TYPES, type GatherName, type QuestionType } from '../questionTypes';
 import { DESIGNER_TEXTS as T, VALUE_TEXTS as V } from './designerTexts';
 import {
   appendResultBlock, blockOf, boolChart, choiceChart, countLine, filesLine, sumLine, type ChartDrawer, type ResultQuestionRecord,
@@ -148,7 +148,7 @@ export class questionCreator {
   }
 
   /** A title cut into tooltip lines: 15 characters a line, at most 3. */
-  protected tooltipLines(title: string): string[] {
+  tooltipLines(title: string): string[] {
     return this._splitStr(title, 15, '\n', 3).split('\n');
   }
 }
@@ -162,128 +162,104 @@ function fitTitle(block: Element): void {
   if (box instanceof HTMLTextAreaElement) fitHeight(box);
 }
 
-class singleTextQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.singleText); }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
-    const block = blockOf(c, q);
-    if (block) countLine(block, q, R.detailButton);
-  }
+/** A type's value area, built for the question on the document. */
+type ValueArea = (q: QuestionRecord, doc: Document) => HTMLElement | null;
+/** A type's result content, appended to the question's block of the total-result page. */
+type ResultContent = (block: HTMLElement, q: ResultQuestionRecord, draw: ChartDrawer | undefined, creator: questionCreator) => void;
+
+/** What sets one question type apart: its value area and, unless it has none, its result content. */
+interface QuestionKind {
+  readonly input: ValueArea;
+  readonly result?: ResultContent;
 }
 
-class multiTextQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
-    const box = el(doc, 'textarea', 'field-value-item');
-    box.readOnly = true;
-    box.placeholder = V.multiText;
-    return box;
-  }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
-    const block = blockOf(c, q);
-    if (block) countLine(block, q, R.detailButton);
-  }
-}
+const textLine = (placeholder: string): ValueArea => (_q, doc) => readOnlyLine(doc, placeholder);
 
-class integerQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.integer); }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
-    const block = blockOf(c, q);
-    if (block) sumLine(block, q);
-  }
-}
-
-class floatQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.float); }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
-    const block = blockOf(c, q);
-    if (block) sumLine(block, q);
-  }
-}
-
-class attachQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement { return readOnlyLine(doc, V.attach); }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
-    const block = blockOf(c, q);
-    if (block) filesLine(block, q);
-  }
-}
+const textBox = (placeholder: string): ValueArea => (_q, doc) => {
+  const box = el(doc, 'textarea', 'field-value-item');
+  box.readOnly = true;
+  box.placeholder = placeholder;
+  return box;
+};
 
 /** The item rows of a choice list, each a disabled marker beside the item's title. */
-class singleChoiceQuestionCreator extends questionCreator {
-  protected mark = 'choice-radio';
+const choiceRows = (mark: string): ValueArea => (q, doc) => {
+  if (!q.enumObject) return null;
+  const area = el(doc, 'div', 'field-value-item field-choices');
+  for (const item of sortedChoiceItems(q.enumObject)) {
+    const row = el(doc, 'div', 'field-choice');
+    const marker = el(doc, 'span', `choice-mark ${mark}`);
+    marker.setAttribute('aria-disabled', 'true');
+    row.append(marker, el(doc, 'span', 'choice-label', String(item.Title ?? '')));
+    area.append(row);
+  }
+  return area;
+};
+
+const dateBox = (pattern: string): ValueArea => (_q, doc) => {
+  const box = el(doc, 'div', 'field-value-item field-date');
+  box.append(el(doc, 'span', 'field-date-text', pattern), el(doc, 'span', 'field-date-arrow'));
+  return box;
+};
+
+const switchBox: ValueArea = (_q, doc) => {
+  const sw = el(doc, 'span', 'field-value-item field-switch field-switch-on');
+  sw.append(el(doc, 'span', 'field-switch-knob'));
+  return sw;
+};
+
+const stars: ValueArea = (_q, doc) => {
+  const row = el(doc, 'div', 'field-value-item field-stars');
+  for (let i = 0; i < 5; i++) row.append(el(doc, 'span', 'field-star', '★'));
+  return row;
+};
+
+const counted = (button: string): ResultContent => (block, q) => countLine(block, q, button);
+const summed: ResultContent = (block, q) => sumLine(block, q);
+const files: ResultContent = (block, q) => filesLine(block, q);
+const choiceResult: ResultContent = (block, q, draw, creator) => {
+  countLine(block, q, R.choiceButton);
+  choiceChart(block, q, draw, (t) => creator.tooltipLines(t));
+};
+const boolResult: ResultContent = (block, q, draw) => {
+  countLine(block, q, R.detailButton);
+  boolChart(block, q, draw);
+};
+
+/** Every question type: its value area and result content (a score question has no result block). */
+const QUESTION_KINDS: Readonly<Record<QuestionType, QuestionKind>> = {
+  singleText: { input: textLine(V.singleText), result: counted(R.detailButton) },
+  multiText: { input: textBox(V.multiText), result: counted(R.detailButton) },
+  integer: { input: textLine(V.integer), result: summed },
+  float: { input: textLine(V.float), result: summed },
+  singleChoice: { input: choiceRows('choice-radio'), result: choiceResult },
+  multiChoice: { input: choiceRows('choice-check'), result: choiceResult },
+  date: { input: dateBox(V.date), result: counted(R.detailButton) },
+  datetime: { input: dateBox(V.datetime), result: counted(R.detailButton) },
+  bool: { input: switchBox, result: boolResult },
+  score: { input: stars },
+  attach: { input: textLine(V.attach), result: files },
+};
+
+/** The renderer of one type: the shared block with the type's own parts from its table entry. */
+class kindQuestionCreator extends questionCreator {
+  constructor(private readonly kind: QuestionKind) {
+    super();
+  }
+
   override renderInput(q: QuestionRecord, doc: Document): HTMLElement | null {
-    if (!q.enumObject) return null;
-    const area = el(doc, 'div', 'field-value-item field-choices');
-    for (const item of sortedChoiceItems(q.enumObject)) {
-      const row = el(doc, 'div', 'field-choice');
-      const mark = el(doc, 'span', `choice-mark ${this.mark}`);
-      mark.setAttribute('aria-disabled', 'true');
-      row.append(mark, el(doc, 'span', 'choice-label', String(item.Title ?? '')));
-      area.append(row);
-    }
-    return area;
+    return this.kind.input(q, doc);
   }
+
   override renderTotalResultCont(c: Element, q: ResultQuestionRecord, draw?: ChartDrawer): void {
+    const result = this.kind.result;
+    if (!result) return super.renderTotalResultCont(c, q, draw);
     const block = blockOf(c, q);
-    if (!block) return;
-    countLine(block, q, R.choiceButton);
-    choiceChart(block, q, draw, (t) => this.tooltipLines(t));
-  }
-}
-
-class multiChoiceQuestionCreator extends singleChoiceQuestionCreator {
-  protected override mark = 'choice-check';
-}
-
-class dateQuestionCreator extends questionCreator {
-  protected pattern: string = V.date;
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
-    const box = el(doc, 'div', 'field-value-item field-date');
-    box.append(el(doc, 'span', 'field-date-text', this.pattern), el(doc, 'span', 'field-date-arrow'));
-    return box;
-  }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord): void {
-    const block = blockOf(c, q);
-    if (block) countLine(block, q, R.detailButton);
-  }
-}
-
-class datetimeQuestionCreator extends dateQuestionCreator {
-  protected override pattern: string = V.datetime;
-}
-
-class boolQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
-    const sw = el(doc, 'span', 'field-value-item field-switch field-switch-on');
-    sw.append(el(doc, 'span', 'field-switch-knob'));
-    return sw;
-  }
-  override renderTotalResultCont(c: Element, q: ResultQuestionRecord, draw?: ChartDrawer): void {
-    const block = blockOf(c, q);
-    if (!block) return;
-    countLine(block, q, R.detailButton);
-    boolChart(block, q, draw);
-  }
-}
-
-class scoreQuestionCreator extends questionCreator {
-  override renderInput(_q: QuestionRecord, doc: Document): HTMLElement {
-    const stars = el(doc, 'div', 'field-value-item field-stars');
-    for (let i = 0; i < 5; i++) stars.append(el(doc, 'span', 'field-star', '★'));
-    return stars;
+    if (block) result(block, q, draw, this);
   }
 }
 
 /** The renderer of each question type, made once. */
-export const QuestionCreator: Readonly<Record<QuestionType, questionCreator>> = Object.freeze({
-  singleText: new singleTextQuestionCreator(),
-  multiText: new multiTextQuestionCreator(),
-  integer: new integerQuestionCreator(),
-  float: new floatQuestionCreator(),
-  singleChoice: new singleChoiceQuestionCreator(),
-  multiChoice: new multiChoiceQuestionCreator(),
-  date: new dateQuestionCreator(),
-  datetime: new datetimeQuestionCreator(),
-  bool: new boolQuestionCreator(),
-  score: new scoreQuestionCreator(),
-  attach: new attachQuestionCreator(),
-});
+export const QuestionCreator: Readonly<Record<QuestionType, questionCreator>> = Object.freeze(
+  QUESTION_TYPES.reduce((all, type) => ({ ...all, [type]: new kindQuestionCreator(QUESTION_KINDS[type]) }), {} as Record<QuestionType, questionCreator>),
+);
