@@ -9,6 +9,12 @@ import type { CellRecord } from '../grid/GridDocument.ts';
 import { HeadCellFigure } from '../grid/figures/HeadCellFigure.ts';
 import { BusinessCellFigure, createBusinessFigureFactory, type BusinessFigureOptions } from './businessFigures.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { Grid } from '../grid/Grid.ts';
+import type { GridFigure } from '../grid/figures/GridFigure.ts';
+import type { CellFigureFactoryLike } from '../grid/figures/CellFigureFactory.ts';
+import { makeDocument } from '../grid/testing/documents.ts';
+import { inkOf } from '../grid/testing/ink.ts';
+import { CellKeys, OtherCellKeys } from './Enum.ts';
 
 useGridTestEnvironment();
 
@@ -113,5 +119,46 @@ describe('factory', () => {
     expect(() => paint(blank)).not.toThrow();
     data.dispose();
     expect(data.options).toBeNull();
+  });
+});
+
+describe('a grid of business cells', () => {
+  function host(): HTMLElement {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'clientWidth', { value: 300 });
+    Object.defineProperty(el, 'clientHeight', { value: 200 });
+    document.body.appendChild(el);
+    return el;
+  }
+
+  function marked() {
+    const d = makeDocument({ rows: 20, cols: 6, colSize: 60, text: (c, r) => `${c}:${r}` });
+    for (const row of d.cells) for (const cell of row!) Object.assign(cell, { border: [1, 1], borderColor: ['#ccc', '#ccc'] });
+    Object.assign(d.cells[2]![1], { clientData: { [CellKeys.cellDataErrorFlag]: '1' } });
+    Object.assign(d.cells[2]![2], { clientData: { [CellKeys.cellErrorCheckType]: '2' } });
+    Object.assign(d.cells[3]![1], { clientData: { [OtherCellKeys.userBottomBorder]: true, [OtherCellKeys.userRightBorder]: true } });
+    Object.assign(d.cells[3]![2], { clientData: { [OtherCellKeys.userUpBorder]: true, [OtherCellKeys.topbordercolor]: '#f00' } });
+    Object.assign(d.cells[4]![1], { clientData: { [CellKeys.cellErrorCheckType]: '' } });
+    return d;
+  }
+
+  it('paints the cells without a figure each as a figure each would, marks and float lines included', () => {
+    const lean = createBusinessFigureFactory({ userBorderColor: '#61b5f1', userBorderWidth: 2 });
+    const own = createBusinessFigureFactory({ userBorderColor: '#61b5f1', userBorderWidth: 2 });
+    const figureEach: CellFigureFactoryLike = { init: own.init.bind(own), create: own.create.bind(own), release: own.release.bind(own) };
+    const grids = [new Grid(host(), marked(), { cellFigureFactory: lean }), new Grid(host(), marked(), { cellFigureFactory: figureEach })];
+    const ink = (g: Grid) => {
+      const ctx = recordingContext(400, 300);
+      (g.editPart!.getFigure() as GridFigure).paint(new Html5Graphics(ctx));
+      return inkOf(ctx.calls, 400, 300);
+    };
+    ink(grids[1]);
+    const first = ink(grids[0]);
+    // the marks are there: two corner triangles
+    expect(first.other.filter((c) => c.startsWith('fill '))).toHaveLength(2);
+    expect(first).toEqual(ink(grids[1]));
+    for (const g of grids) g.setScrollTop(9);
+    expect(ink(grids[0])).toEqual(ink(grids[1]));
+    for (const g of grids) g.dispose();
   });
 });

@@ -12,6 +12,7 @@ import { CellFigure } from '../grid/figures/CellFigure.ts';
 import { CellFigureFactory, type ImageProvider, type RowsProvider } from '../grid/figures/CellFigureFactory.ts';
 import { HeadFigureCreator, NormalFigureCreator } from '../grid/figures/creators.ts';
 import { paintCellBack } from '../grid/paint/backPainter.ts';
+import type { CellLook } from '../grid/paint/cellLook.ts';
 import {
   paintBottomBorder, paintBottomMergedBorder, paintDiagonal, paintRightBorder, paintRightMergedBorder,
 } from '../grid/paint/borderPainter.ts';
@@ -150,6 +151,15 @@ export class BusinessCellFigureCreator extends NormalFigureCreator {
   }
 
   protected override prepareFigure(figure: CellFigure): void { (figure as BusinessCellFigure).options = this.options; }
+
+  /** A cell with a corner mark or a float-region line keeps its figure's painting. */
+  override look(record: CellRecord, out: CellLook): boolean {
+    const data = record.clientData as Record<string, unknown> | null | undefined;
+    if (data && typeof data === 'object' && (!countsAsFalse(data[CellKeys.cellDataErrorFlag]) || !countsAsFalse(data[CellKeys.cellErrorCheckType])
+      || data[OtherCellKeys.userUpBorder] || data[OtherCellKeys.userLeftBorder] || data[OtherCellKeys.userBottomBorder]
+      || data[OtherCellKeys.userRightBorder])) return false;
+    return super.look(record, out);
+  }
 }
 
 /** The business grid's figure factory: business figures for data cells, header figures for titles. */

@@ -6,6 +6,7 @@
 import type { CellRecord, RowRecord } from '../GridDocument';
 import type { GridColorProvider } from '../GridColorProvider';
 import type { CellFigure } from './CellFigure';
+import type { CellLook } from '../paint/cellLook';
 import { FigurePool } from './FigurePool';
 
 export interface ImageProvider { getImageUrlById(id: string): string }
@@ -19,6 +20,8 @@ export interface FigureCreatorLike {
   /** The record's cell dressed on a figure for painting only; see `AbstractCellFigureCreator.dressed`. */
   dressed?(record: CellRecord): CellFigure;
   dresses?(figure: CellFigure): boolean;
+  /** The record's cell as a flat look for the lean painter; false when only its figure paints it. */
+  look?(record: CellRecord, out: CellLook): boolean;
   undress?(figure: CellFigure): void;
   dispose?(): void;
 }
@@ -38,6 +41,11 @@ export interface CellFigureFactoryLike {
   dressed?(record: CellRecord): CellFigure | null;
   /** Takes back a painting figure of `dressed`. */
   undress?(figure: CellFigure): void;
+  /**
+   * The record's cell as a flat look its figure would paint, for the lean painter; false when
+   * only its figure can paint it. A factory without it paints every cell through figures.
+   */
+  look?(record: CellRecord, out: CellLook): boolean;
   dispose?(): void;
 }
 
@@ -70,6 +78,11 @@ export class CellFigureFactory implements CellFigureFactoryLike {
   dressed(record: CellRecord): CellFigure | null {
     const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
     return creator?.dressed?.(record) ?? null;
+  }
+
+  look(record: CellRecord, out: CellLook): boolean {
+    const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
+    return creator?.look?.(record, out) ?? false;
   }
 
   undress(figure: CellFigure): void {

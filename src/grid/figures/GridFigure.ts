@@ -21,6 +21,8 @@ import { MAXCOLWIDTH, MAXROWHEIGHT } from '../GridModel';
 import { CellFigure } from './CellFigure';
 import { gridError } from '../gridLog';
 import type { CellRecord } from '../GridDocument';
+import { blankLook, maySeeThrough, type CellLook } from '../paint/cellLook';
+import { LeanCellPainter } from '../paint/leanCells';
 
 /** What the view gives the grid figure for the cells it places as slots. */
 export interface CellSlotSource {
@@ -30,6 +32,8 @@ export interface CellSlotSource {
   undress(figure: CellFigure): void;
   /** The record's own figure, made when an operation needs one. */
   figureFor(record: CellRecord): CellFigure | null;
+  /** The record's cell as a flat look for the lean painter; false when its figure must paint it. */
+  look?(record: CellRecord, out: CellLook): boolean;
 }
 
 /** The painting figure of a drawn record and the rebuild that last placed it. */
@@ -71,8 +75,6 @@ export interface ZIndexCalculator { getZIndex(col: number, row: number): number 
 
 const clip = new Rectangle();
 
-/** A colour with an alpha below 1 or "transparent" (a gradient or pattern counts too). */
-const TRANSLUCENT = /transparent|rgba|hsla|^#(?:[0-9a-f]{4}|[0-9a-f]{8})$|\/|hwb|lab|lch|color\(/i;
 /** Back colours already read, bounded: a cell's back is one of a few colours. */
 const translucent = new Map<string, boolean>();
 function seeThrough(cell: CellFigure): boolean {
@@ -81,7 +83,7 @@ function seeThrough(cell: CellFigure): boolean {
   if (!back) return false;
   let see = translucent.get(back);
   if (see === undefined) {
-    see = TRANSLUCENT.test(back);
+    see = maySeeThrough(back);
     if (translucent.size >= 256) translucent.clear();
     translucent.set(back, see);
   }
@@ -112,6 +114,9 @@ export class GridFigure extends Figure {
    */
   declare private painters: Map<CellRecord, Painter>;
   declare private round: number;
+  /** Paints the slots whose cells have a flat look, in batches; and the look read for each. */
+  declare private lean: LeanCellPainter;
+  declare private look: CellLook;
 
   override init(...rest: any[]): void {
     super.init(...rest);
@@ -126,6 +131,8 @@ export class GridFigure extends Figure {
     this.slotCount = 0;
     this.painters = new Map();
     this.round = 0;
+    this.lean = new LeanCellPainter();
+    this.look = blankLook();
   }
 
   /**
@@ -405,15 +412,30 @@ export class GridFigure extends Figure {
     if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
   }
 
-  /** Each slot meeting the clip, painted by the figure the factory dresses for its record. */
+  /**
+   * Each slot meeting the clip: one with a flat look by the lean painter (in batches, after the
+   * loop), any other by the figure the factory dresses for its record.
+   */
   private paintSlots(g: Html5Graphics): void {
     const source = this.slotSource;
     if (!source) return;
+    const lean = this.lean;
+    const look = this.look;
+    const looks = typeof source.look === 'function';
+    lean.begin();
     for (let i = 0; i < this.slotCount; i++) {
       const s = this.slots[i];
       const record = s.record;
       if (s.figure || !record) continue;
       if (s.x >= clip.x + clip.width || s.y >= clip.y + clip.height || s.x + s.width <= clip.x || s.y + s.height <= clip.y) continue;
+      if (looks) {
+        try {
+          if (source.look!(record, look) && lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y)) continue;
+        } catch (err) {
+          this.fault(err);
+          continue;
+        }
+      }
       let painter = s.painter;
       if (!painter) {
         let fig: CellFigure | null;
@@ -433,6 +455,11 @@ export class GridFigure extends Figure {
       b.x = s.x; b.y = s.y; b.width = s.width; b.height = s.height;
       fig.gridOffset = s.offset.x || s.offset.y ? s.offset : null;
       this.paintCell(g, fig, b);
+    }
+    try {
+      lean.flush(g);
+    } catch (err) {
+      this.fault(err);
     }
   }
 

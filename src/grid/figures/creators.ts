@@ -7,18 +7,26 @@
  */
 import { Insets } from '../../drawkit/Insets';
 import { Common } from '../../editkit/Common';
-import { CellConstants } from '../constants';
+import { ALIGN, CellConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { GridColorProvider } from '../GridColorProvider';
 import { CellFigure } from './CellFigure';
 import { HeadCellFigure } from './HeadCellFigure';
 import { getCellImage } from './cellImages';
+import { maySeeThrough, type CellLook } from '../paint/cellLook';
+import { getBorderWidth } from '../paint/borderPainter';
 import type { ImageFigureOptions } from './ImageFigure';
 import './ImageFigure';
 import type { FigureCreatorLike, ImageProvider, RowsProvider } from './CellFigureFactory';
 import type { FigurePool } from './FigurePool';
 
-const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
+const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML, BORDER_AUTO, BORDER_SOLID, BORDER_DASH, BORDER_BOLD,
+  BORDER_DOUBLE } = CellConstants;
+
+/** An edge style that puts ink (what the edge painters draw). */
+function inks(style: unknown): boolean {
+  return style === BORDER_SOLID || style === BORDER_DASH || style === BORDER_BOLD || style === BORDER_DOUBLE;
+}
 
 type Style = Partial<CellRecord>;
 
@@ -168,6 +176,70 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     if (style.gradientBackground) figure.setGradientBackground(style.gradientBackground);
   }
 
+  /**
+   * The record's cell as the lean painter paints it, the look its figure would paint (see
+   * `putStyleIntoFigure`); false when only its figure can paint it.
+   */
+  look(record: CellRecord, out: CellLook): boolean { return this.lookOf(this.getStyle(record), out); }
+
+  protected lookOf(style: Style | null | undefined, out: CellLook): boolean {
+    const colors = this.colorProvider;
+    if (!style || !colors) return false;
+    const mode = style.cellMode;
+    if (mode === Cell_MODE_TREE || mode === Cell_MODE_CONTROL || mode === Cell_MODE_HTML) return false;
+    if ((style.rowSpan ?? 1) !== 1 || (style.colSpan ?? 1) !== 1 || style.backImage || style.gradientBackground || style.textShadow) return false;
+    const cd = style.clientData;
+    if (cd && cd.examineName !== undefined && cd.examineName !== null && cd.examineOptions) return false;
+    // the back: a fill, no pattern
+    const backStyle = this.backStyleOf(style);
+    if (backStyle && backStyle !== 1) return false;
+    const back = this.backColorOf(style);
+    out.back = back || '#fff';
+    out.clear = !!back && maySeeThrough(back);
+    // the text, in the keys and values the figure's setters store
+    const show = style.showText;
+    out.text = show ? String(show) : '';
+    const f = out.font;
+    f.horzAlign = this.horzAlignOf(style.horzAlign);
+    f.vertAlign = this.vertAlignOf(style.vertAlign);
+    f.fontName = style.fontName; f.fontSize = style.fontSize; f.fontColor = style.fontColor;
+    f.fontBold = style.fontBold; f.fontItalic = style.fontItalic; f.wrapLine = style.wrapLine;
+    f.indent = style.indent; f.indentPx = style.indentPx; f.vertText = style.vertText;
+    f.fitFontSize = style.fitFontSize; f.multiLine = style.multiLine; f.textShadow = style.textShadow;
+    f.textStroke = style.textStroke; f.fontSizeUnit = style.fontSizeUnit; f.decoration = style.decoration;
+    const p = style.padding;
+    if (!p || p[0] === undefined || p[0] === null) { out.padTop = out.padLeft = out.padBottom = out.padRight = 0; }
+    else if (p[1] === undefined || p[2] === undefined || p[3] === undefined) { out.padTop = out.padLeft = out.padBottom = out.padRight = p[0]; }
+    else { out.padTop = p[0]; out.padLeft = p[1]; out.padBottom = p[2]; out.padRight = p[3]; }
+    // the edges: right and bottom, no diagonal
+    const border = style.border;
+    const borderColor = style.borderColor;
+    out.roomRight = border ? getBorderWidth(border[0]) : 0;
+    out.roomBottom = border ? getBorderWidth(border[1]) : 0;
+    out.right = 0; out.bottom = 0; out.left = 0; out.up = 0;
+    if (border && borderColor) {
+      const styleAt = (i: number): unknown => (border[i] === BORDER_AUTO ? colors.getDefaultBorderStyle() : border[i]);
+      if (inks(styleAt(2)) || inks(styleAt(3))) return false;
+      const right = styleAt(0);
+      const bottom = styleAt(1);
+      if (inks(right)) { out.right = right as number; out.rightColor = borderColor[0] || colors.getDefaultBorderColor(); }
+      if (inks(bottom)) { out.bottom = bottom as number; out.bottomColor = borderColor[1] || colors.getDefaultBorderColor(); }
+    }
+    return true;
+  }
+
+  /** The back style the figure ends with. */
+  protected backStyleOf(style: Style): number | undefined { return style.backStyle || undefined; }
+
+  /** The colour the figure's back is filled with before the white of no colour. */
+  protected backColorOf(style: Style): string | null | undefined {
+    const own = typeof style.backColor === 'string' && style.backColor !== '' ? style.backColor : undefined;
+    return own || this.colorProvider?.getDefaultBackColor();
+  }
+
+  protected horzAlignOf(v: number | undefined): number | undefined { return v ? v : ALIGN.FORE; }
+  protected vertAlignOf(v: number | undefined): number | undefined { return v ? v : ALIGN.CENTER; }
+
   /** Each creator makes its own kind of figure. */
   createFigure(_record?: CellRecord | null): CellFigure { throw new Error('method need implements.'); }
 
@@ -183,6 +255,20 @@ export class NormalFigureCreator extends AbstractCellFigureCreator {
   }
 
   override createFigure(_record?: CellRecord | null): CellFigure { return this.pool?.take(CellFigure) ?? new CellFigure(); }
+
+  private rowColor(style: Style): string | undefined {
+    const row = style.rowIndex === undefined ? undefined : this.rowProvider?.getRow(style.rowIndex);
+    return row?.color || undefined;
+  }
+
+  protected override backStyleOf(style: Style): number | undefined {
+    return style.backStyle || (this.rowColor(style) ? 1 : undefined);
+  }
+
+  protected override backColorOf(style: Style): string | null | undefined {
+    const own = typeof style.backColor === 'string' && style.backColor !== '' ? style.backColor : this.rowColor(style);
+    return own || this.colorProvider?.getDefaultBackColor();
+  }
 
   override putBack(style: Style, figure: CellFigure): void {
     const row = style.rowIndex === undefined ? undefined : this.rowProvider?.getRow(style.rowIndex);
@@ -225,6 +311,27 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
     for (const key in style) style[key] = undefined;
     return this.dress(record, this.getStyle(record, style));
   }
+
+  /** The style a title cell's look is read from, made in one object kept for it. */
+  private lookStyle: Style = {};
+
+  override look(record: CellRecord, out: CellLook): boolean {
+    const style = this.lookStyle;
+    for (const key in style) style[key] = undefined;
+    if (!this.lookOf(this.getStyle(record, style), out)) return false;
+    // the outer edges come from the record itself, as the figure takes them
+    if (record.colIndex === 0 && inks(record.leftBorderStyle)) { out.left = record.leftBorderStyle as number; out.leftColor = record.leftBorderColor || ''; }
+    if (record.rowIndex === 0 && inks(record.upBorderStyle)) { out.up = record.upBorderStyle as number; out.upColor = record.upBorderColor || ''; }
+    return true;
+  }
+
+  protected override backColorOf(style: Style): string {
+    const own = typeof style.backColor === 'string' && style.backColor !== '' ? style.backColor : undefined;
+    return own || (this.headStyle?.backColor ?? undefined) || '#fff';
+  }
+
+  protected override horzAlignOf(v: number | undefined): number | undefined { return v === ALIGN.AUTO ? ALIGN.CENTER : v; }
+  protected override vertAlignOf(v: number | undefined): number | undefined { return v === ALIGN.AUTO ? ALIGN.CENTER : v; }
 
   override createFigure(record?: CellRecord | null): HeadCellFigure {
     const figure = this.pool?.take(HeadCellFigure) ?? new HeadCellFigure();

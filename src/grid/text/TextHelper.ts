@@ -96,8 +96,12 @@ const oneLine: string[] = [''];
 /** Font texts by font name, then size and weight; bounded. */
 const fontTexts = new Map<string, Map<number, string>>();
 
+/** Where lines go in their rectangle (see `placeLines`). */
+export interface LinePlace { align: CanvasTextAlign; x: number; top: number; pitch: number; gap: number }
+const linePlace: LinePlace = { align: 'start', x: 0, top: 0, pitch: 0, gap: 0 };
+
 /** One line in one font: no wrap, break, fit, decoration, shadow or vertical text. */
-function drawsOneLine(t: string, style: CellTextStyle): boolean {
+export function drawsOneLine(t: string, style: CellTextStyle): boolean {
   return !style.vertText && !style.wrapLine && !style.fitFontSize && !style.textShadow && !style.decoration
     && !t.includes('\\r\\n') && !(style.multiLine && t.includes('\n'));
 }
@@ -216,8 +220,15 @@ export const TextHelper = {
   /** The font and fill of a plain line: the fill set once, black for a colour the surface refuses. */
   initLineStyle(g: Html5Graphics, style: CellTextStyle, size: number): void {
     g.setFont(TextHelper.fontText(style, size));
-    const color = style.fontColor;
-    if (!color) { g.setFillStyle('#000'); return; }
+    g.setFillStyle(TextHelper.lineFill(g, style.fontColor));
+  },
+
+  /**
+   * The fill of a plain line in a colour: the colour, or black where the surface refuses it
+   * (asked once per colour, which may leave the surface's fill changed).
+   */
+  lineFill(g: Html5Graphics, color: string | null | undefined): string {
+    if (!color) return '#000';
     let taken = takenColors.get(color);
     if (taken === undefined) {
       g.setFillStyle('#000');
@@ -226,9 +237,8 @@ export const TextHelper = {
       taken = String(g.getFillStyle()).toLowerCase() !== '#000000';
       if (takenColors.size >= 1024) takenColors.clear();
       takenColors.set(color, taken);
-      return;
     }
-    g.setFillStyle(taken ? color : '#000');
+    return taken ? color : '#000';
   },
 
   initFontStyle(g: Html5Graphics, style: CellTextStyle, size: number): void {
@@ -304,20 +314,29 @@ export const TextHelper = {
   },
 
   /** With `clipTo`, a line whose ink reaches out of that rectangle is filled clipped to it. */
-  drawLine(g: Html5Graphics, lines: string[], style: CellTextStyle, size: number, tr: TextRect, F: number, clipTo?: RectLike,
-    memo?: TextFitMemo): void {
+  /** Where `n` lines go in a text rectangle: the canvas alignment, the anchor's x and the first line's top. */
+  placeLines(style: CellTextStyle, size: number, tr: TextRect, F: number, n: number, out: LinePlace): LinePlace {
     const pitch = size * F;
-    const gap = (pitch - size) / 2;
-    const n = lines.length;
     const h = style.horzAlign;
     const centred = h === ALIGN.CENTER || h === ALIGN.EXTEND;
-    const align = h === ALIGN.FORE ? 'left' : h === ALIGN.BACK ? 'right' : centred ? 'center' : 'start';
-    g.setTextAlign(align);
-    const x = centred ? Math.ceil((tr.x + tr.right) / 2) : h === ALIGN.BACK ? tr.right : tr.x;
+    out.align = h === ALIGN.FORE ? 'left' : h === ALIGN.BACK ? 'right' : centred ? 'center' : 'start';
+    out.x = centred ? Math.ceil((tr.x + tr.right) / 2) : h === ALIGN.BACK ? tr.right : tr.x;
     const v = style.vertAlign;
     // text taller than its cell starts at the cell's top: centred or at the bottom it would begin above the cell
     const overflows = n * pitch > tr.bottom - tr.y;
-    const top = overflows ? tr.y : v === ALIGN.CENTER ? (tr.y + tr.bottom - n * pitch) / 2 : v === ALIGN.BACK ? tr.bottom - n * pitch : tr.y;
+    out.top = overflows ? tr.y : v === ALIGN.CENTER ? (tr.y + tr.bottom - n * pitch) / 2 : v === ALIGN.BACK ? tr.bottom - n * pitch : tr.y;
+    out.pitch = pitch;
+    out.gap = (pitch - size) / 2;
+    return out;
+  },
+
+  drawLine(g: Html5Graphics, lines: string[], style: CellTextStyle, size: number, tr: TextRect, F: number, clipTo?: RectLike,
+    memo?: TextFitMemo): void {
+    const n = lines.length;
+    const { align, x, top, pitch, gap } = TextHelper.placeLines(style, size, tr, F, n, linePlace);
+    g.setTextAlign(align);
+    const h = style.horzAlign;
+    const centred = h === ALIGN.CENTER || h === ALIGN.EXTEND;
     const sc = TextHelper.sc(g);
     const f = fontOffsetOf(style.fontName);
     const deco = style.decoration ?? 0;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
-import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
+import { fontPixelSize, recordingContext } from '../../platform/canvas2d/RecordingContext2D';
 import { Grid } from '../Grid';
 import type { CellRecord, GridDocument } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -10,6 +10,7 @@ import type { GridFigure } from '../figures/GridFigure';
 import { createDefaultFigureFactory } from '../figures/defaultFigureFactory';
 import { makeDocument } from '../testing/documents';
 import { useGridTestEnvironment } from '../testing/environment';
+import { inkOf } from '../testing/ink';
 
 useGridTestEnvironment();
 
@@ -35,6 +36,27 @@ function mixedDocument(): GridDocument {
   Object.assign(cell(0, 4), { leftBorderStyle: 1, leftBorderColor: '#0ff' });
   d.rows[5]!.color = '#ffe';
   d.mergeCells.push({ col: 4, row: 4, width: 2, height: 2 });
+  // edges joined into lines: double, bold, automatic, of one colour or two; a title cell's edges
+  Object.assign(cell(1, 6), { border: [8, 8], borderColor: ['#333', '#333'] });
+  Object.assign(cell(2, 6), { border: [4, 4], borderColor: ['#333', '#333'] });
+  Object.assign(cell(3, 6), { border: [-1, 4], borderColor: ['#333', '#333'] });
+  Object.assign(cell(1, 7), { border: [1, 1], borderColor: ['rgba(0,0,0,0.5)', 'rgba(0,0,0,0.5)'] });
+  Object.assign(cell(0, 7), { leftBorderStyle: 8, leftBorderColor: '#c8c8c8', border: [1, 1], borderColor: ['#c8c8c8', '#c8c8c8'] });
+  Object.assign(cell(4, 0), { upBorderStyle: 4, upBorderColor: '#c8c8c8', border: [4, 4], borderColor: ['#c8c8c8', '#c8c8c8'] });
+  Object.assign(cell(0, 0), { leftBorderStyle: 1, upBorderStyle: 1 });
+  // backs that let the old pixels through, and runs of backs
+  Object.assign(cell(2, 7), { backColor: 'rgba(255,0,0,0.3)' });
+  Object.assign(cell(3, 7), { backColor: 'buttonface' });
+  for (let c = 1; c < 8; c++) Object.assign(cell(c, 9), { backColor: '#eef' });
+  for (let c = 1; c < 8; c++) Object.assign(cell(c, 10), { backColor: '#eef' });
+  // texts: wider than the cell, aligned, padded, indented, in a small font, on two lines, underlined
+  Object.assign(cell(1, 8), { showText: 'a text far wider than its cell' });
+  Object.assign(cell(2, 8), { horzAlign: 2, vertAlign: 1, padding: [2, 4, 2, 4] });
+  Object.assign(cell(3, 8), { horzAlign: 5, indent: 1, fontName: 'Arial', fontSize: 9 });
+  Object.assign(cell(4, 8), { showText: 'two\nlines', multiLine: true });
+  Object.assign(cell(5, 8), { decoration: 1 });
+  Object.assign(cell(6, 8), { showText: '', indentPx: 3 });
+  Object.assign(cell(1, 11), { fontColor: '#0' });
   return d;
 }
 
@@ -44,49 +66,58 @@ function figurePerCell(): CellFigureFactoryLike {
   return { init: f.init.bind(f), create: f.create.bind(f), release: f.release.bind(f), dispose: f.dispose.bind(f) };
 }
 
-const surface = (g: Grid) => g.editPart!.getFigure() as GridFigure;
-
-/** What one paint puts on the canvas: each fill, stroke and text with its place and the styles in force. */
-function paintCalls(g: Grid): string[] {
-  const ctx = recordingContext(400, 300);
-  surface(g).paint(new Html5Graphics(ctx));
-  type State = { dx: number; dy: number; styles: Record<string, unknown> };
-  let st: State = { dx: 0, dy: 0, styles: {} };
-  const stack: State[] = [];
-  let path: string[] = [];
-  const ink: string[] = [];
-  const at = (x: unknown, y: unknown) => `${Number(x) + st.dx},${Number(y) + st.dy}`;
-  const styles = (...keys: string[]) => keys.map((k) => String(st.styles[k])).join(' ');
-  for (const { name, args } of ctx.calls) {
-    if (name.endsWith('=')) st.styles[name.slice(0, -1)] = args[0];
-    else if (name === 'save') { stack.push(st); st = { dx: st.dx, dy: st.dy, styles: { ...st.styles } }; }
-    else if (name === 'restore') st = stack.pop() ?? st;
-    else if (name === 'translate') { st.dx += Number(args[0]); st.dy += Number(args[1]); }
-    else if (name === 'beginPath') path = [];
-    else if (name === 'moveTo' || name === 'lineTo') path.push(`${name} ${at(args[0], args[1])}`);
-    else if (name === 'rect') path.push(`rect ${at(args[0], args[1])} ${args[2]}x${args[3]}`);
-    else if (name === 'stroke') ink.push(`stroke ${styles('strokeStyle', 'lineWidth')} ${path.join(' ')}`);
-    else if (name === 'fill') ink.push(`fill ${styles('fillStyle')} ${path.join(' ')}`);
-    else if (name === 'fillRect' || name === 'clearRect') ink.push(`${name} ${styles('fillStyle')} ${at(args[0], args[1])} ${args[2]}x${args[3]}`);
-    else if (name === 'fillText') ink.push(`text ${args[0]} ${at(args[1], args[2])} ${styles('font', 'fillStyle', 'textAlign', 'shadowColor')}`);
-  }
-  return ink.sort();
+/** The default factory, counting the cells it dresses a painting figure for. */
+function countingFactory(): CellFigureFactoryLike & { dressedCount: number } {
+  const f = createDefaultFigureFactory() as unknown as CellFigureFactoryLike & { dressedCount: number };
+  const dressed = f.dressed!.bind(f);
+  f.dressedCount = 0;
+  f.dressed = (record) => { f.dressedCount++; return dressed(record); };
+  return f;
 }
 
+const surface = (g: Grid) => g.editPart!.getFigure() as GridFigure;
+
+type Surface = 'unmeasured ink' | 'measured ink';
+
+/** One paint of the grid on a recording surface; with measured ink its texts tell their ink box. */
+function paintOn(g: Grid, kind: Surface = 'unmeasured ink') {
+  const ctx = recordingContext(400, 300);
+  if (kind === 'measured ink') {
+    const measure = ctx.measureText.bind(ctx);
+    ctx.measureText = ((text: string) => {
+      const { width } = measure(text);
+      const size = fontPixelSize(ctx.font) ?? 10;
+      const a = ctx.textAlign;
+      const left = a === 'center' ? width / 2 : a === 'right' || a === 'end' ? width : 0;
+      return { width, actualBoundingBoxLeft: left, actualBoundingBoxRight: width - left, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: size };
+    }) as never;
+  }
+  surface(g).paint(new Html5Graphics(ctx));
+  return ctx;
+}
+
+/** What one paint leaves on the canvas, pixel by pixel. */
+const paintedInk = (g: Grid, kind?: Surface) => inkOf(paintOn(g, kind).calls, 400, 300);
+
 describe('plain cells painted from their records', () => {
-  it('paint what their own figures would, frame after frame and after a scroll and a selection', () => {
-    const slots = new Grid(host(), mixedDocument());
+  it.each<Surface>(['unmeasured ink', 'measured ink'])('leave the ink their own figures would, frame after frame, after scrolls and a selection (%s)', (kind) => {
+    const factory = countingFactory();
+    const slots = new Grid(host(), mixedDocument(), { cellFigureFactory: factory });
     const figures = new Grid(host(), mixedDocument(), { cellFigureFactory: figurePerCell() });
     expect(surface(slots).slotCellCount()).toBeGreaterThan(30);
     expect(surface(figures).slotCellCount()).toBe(0);
     // a colour is tried on the surface once per page: both grids meet it known
-    paintCalls(figures);
-    paintCalls(slots);
+    paintOn(figures, kind);
+    paintOn(slots, kind);
+    // most cells are painted from their looks; the rest by dressed figures
+    expect(factory.dressedCount).toBeGreaterThan(0);
+    expect(factory.dressedCount).toBeLessThan(surface(slots).slotCellCount() / 3);
     const steps: ((g: Grid) => void)[] = [
       () => {},
       () => {},
       (g) => g.setScrollTop(35),
       (g) => g.setScrollLeft(25),
+      (g) => g.setScrollLeft(59),
       (g) => g.editPart!.selectionManager!.select({ x: 2, y: 2, width: 2, height: 27 }),
       // title cells of selected rows far from the view at the selection come in marked
       (g) => g.setScrollTop(400),
@@ -94,12 +125,42 @@ describe('plain cells painted from their records', () => {
     for (const step of steps) {
       step(slots);
       step(figures);
-      // the same calls; slots paint before the figures of the tree and the merge, which they do not overlap
-      // in another order: slots paint before the figures of the tree and the merge, which they do not overlap
-      expect(paintCalls(slots)).toEqual(paintCalls(figures));
+      expect(paintedInk(slots, kind)).toEqual(paintedInk(figures, kind));
     }
     slots.dispose();
     figures.dispose();
+  });
+
+  it('paint a plain grid in a few batches: one back per run, one path of lines, a text per cell', () => {
+    const d = makeDocument({ rows: 40, cols: 12, colSize: 60, text: (c, r) => `${c}:${r}` });
+    for (const row of d.cells) for (const cell of row!) Object.assign(cell, { border: [1, 1], borderColor: ['#ccc', '#ccc'] });
+    const g = new Grid(host(), d);
+    const ctx = paintOn(g, 'measured ink');
+    const count = (name: string) => ctx.calls.filter((c) => c.name === name).length;
+    const cells = surface(g).slotCellCount();
+    expect(cells).toBeGreaterThan(40);
+    // the body, the title row and the title column: a back each
+    expect(count('fillRect')).toBeLessThanOrEqual(4);
+    expect(count('stroke')).toBe(1);
+    expect(count('fillText')).toBe(cells);
+    // the graphics' own first state only: no state or clip per cell
+    expect([count('save'), count('clip')]).toEqual([1, 1]);
+    expect(count('font=') + count('fillStyle=') + count('strokeStyle=')).toBeLessThanOrEqual(8);
+    g.dispose();
+  });
+
+  it('a cell that fails to paint leaves the others painted, told once', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const d = makeDocument({ rows: 20, cols: 6, text: (c, r) => `${c}:${r}` });
+    Object.defineProperty(d.cells[2]![2], 'showText', { get() { throw new Error('broken'); }, enumerable: true });
+    Object.defineProperty(d.cells[4]![1], 'showText', { get() { throw new Error('broken'); }, enumerable: true });
+    const g = new Grid(host(), d);
+    const texts = () => paintOn(g).calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+    expect(texts()).toEqual(expect.arrayContaining(['1:2', '2:1', '2:3', '1:3']));
+    expect(texts()).not.toContain('2:2');
+    expect(texts()).not.toContain('1:4');
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('could not be painted'))).toHaveLength(1);
+    g.dispose();
   });
 
   it('keep no figure until one is asked for; the one asked for stands where its cell is drawn', () => {
@@ -136,7 +197,7 @@ describe('plain cells painted from their records', () => {
   it('a change through the cell reaches the canvas though the cell had no figure', () => {
     const g = new Grid(host(), makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` }));
     g.gridModel!.getCellController(2, 3).setShowText('changed');
-    expect(paintCalls(g).filter((c) => c.startsWith('text changed '))).toHaveLength(1);
+    expect(paintOn(g).calls.filter((c) => c.name === 'fillText' && c.args[0] === 'changed')).toHaveLength(1);
     g.dispose();
   });
 });

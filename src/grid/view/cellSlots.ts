@@ -11,6 +11,7 @@ import { setRuntimeKey, type CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
 import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
 import type { CellSlotSource, GridFigure } from '../figures/GridFigure';
+import type { CellLook } from '../paint/cellLook';
 
 /** What the slots need of the view. */
 export interface SlotView {
@@ -87,6 +88,17 @@ export class CellSlots implements CellSlotSource {
     const row = record.rowIndex;
     if ((col === 0 || row === 0) && view.titleSelected(col, row)) f.setSelected(true);
     return f;
+  }
+
+  look(record: CellRecord, out: CellLook): boolean {
+    const view = this.view;
+    const factory = view?.factory();
+    if (!view || !factory?.look) return false;
+    // a title cell marked by a selection is tinted by its figure
+    const col = record.colIndex;
+    const row = record.rowIndex;
+    if ((col === 0 || row === 0) && view.titleSelected(col, row)) return false;
+    return factory.look(record, out);
   }
 
   undress(figure: CellFigure): void {

@@ -1,0 +1,379 @@
+/**
+ * The lean painter of plain cells: the drawn range's plain cells painted straight from their
+ * looks, in batches. Backs are filled per colour, a row's run of equal backs (and runs of rows
+ * that repeat it) in one rectangle; texts are filled per font, colour and alignment, clipped only
+ * where their measured ink leaves their room (each text measured once per font and alignment);
+ * edges of one colour and width go into one path, a column's right edges and a row's bottom
+ * edges joined into whole lines, and are stroked once.
+ *
+ * It puts the ink the cells' figures would put: every piece of a cell lies inside the cell
+ * (edges on its inner side, the text in its room or clipped to it), so cells painted in batches
+ * come out as cells painted one after the other, as long as a cell's edges that meet at a corner
+ * share one opaque colour and width. A cell it cannot paint that way is refused (`add` answers
+ * false) and keeps its figure's painting.
+ */
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import type { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { CellConstants } from '../constants';
+import { TextHelper, drawsOneLine, type LinePlace, type TextRect } from '../text/TextHelper';
+import { fontOffsetOf } from '../text/fontOffsets';
+import { maySeeThrough, type CellLook } from './cellLook';
+
+const { BORDER_SOLID, BORDER_DASH, BORDER_BOLD, BORDER_DOUBLE } = CellConstants;
+
+/** Ink box of a text about its anchor (left, right, ascent, descent); null when the surface does not tell. */
+type Ink = Float64Array | null;
+
+/** Bounds of what is kept between frames: past them the tables start again. */
+const MAX_STYLES = 256;
+const MAX_TEXTS = 20000;
+
+const NO_EDGE = 0;
+
+export class LeanCellPainter {
+  // ---- backs: per fill colour, rectangles x, y, w, h
+  private readonly backIds = new Map<string, number>();
+  private backFill: string[] = [];
+  private backClear: boolean[] = [];
+  private backRects: number[][] = [];
+  private backLen: number[] = [];
+
+  // ---- texts: one entry per text; its style combination and place
+  private readonly comboIds = new Map<string, Map<string, Map<string, number>>>();
+  private comboFont: string[] = [];
+  private comboFill: string[] = [];
+  private comboAlign: CanvasTextAlign[] = [];
+  private textCount = 0;
+  private readonly texts: string[] = [];
+  private readonly textCombo: number[] = [];
+  /** Anchor x, y and the clip rectangle x, y, w, h of each text. */
+  private readonly textAt: number[] = [];
+
+  // ---- edges: per colour and width, segments (vertical flag, at, from, to)
+  private readonly lineIds = new Map<string, Map<number, number>>();
+  private lineColor: string[] = [];
+  private lineWidth: number[] = [];
+  private lineSegs: number[][] = [];
+  private lineLen: number[] = [];
+  /** Open segments by where they end, to join the next cell's edge to them; back runs by where they end, the same. */
+  private readonly openEnds = new Map<number, number>();
+  private readonly openBacks = new Map<number, number>();
+
+  /** Measured texts: font → alignment → text → ink. */
+  private readonly measured = new Map<string, Map<string, Map<string, Ink>>>();
+  private measuredCount = 0;
+
+  // ---- scratch of one cell
+  private readonly tr: TextRect = { x: 0, y: 0, right: 0, bottom: 0 };
+  private readonly room = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly place: LinePlace = { align: 'start', x: 0, top: 0, pitch: 0, gap: 0 };
+  /** The cell's edge segments (vertical flag, at, from, to), their one colour and width, its visible part. */
+  private readonly edges: number[] = [];
+  private edgeColor = '';
+  private edgeWidth = 0;
+  private vx0 = 0; private vy0 = 0; private vx1 = 0; private vy1 = 0;
+  private readonly clip = new Rectangle();
+
+  /** A frame begins: nothing collected. */
+  begin(): void {
+    for (let i = 0; i < this.backLen.length; i++) this.backLen[i] = 0;
+    for (let i = 0; i < this.lineLen.length; i++) this.lineLen[i] = 0;
+    this.textCount = 0;
+    this.openEnds.clear();
+    if (this.backIds.size > MAX_STYLES) {
+      this.backIds.clear();
+      this.backFill = []; this.backClear = []; this.backRects = []; this.backLen = [];
+    }
+    if (this.comboFont.length > MAX_STYLES) {
+      this.comboIds.clear();
+      this.comboFont = []; this.comboFill = []; this.comboAlign = [];
+    }
+    if (this.lineColor.length > MAX_STYLES) {
+      this.lineIds.clear();
+      this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.lineLen = [];
+    }
+  }
+
+  /**
+   * A cell of `look` whose box is x, y, w, h, the part ox, oy of it at its corner hidden (under
+   * the titles); false, with nothing taken, when its figure must paint it.
+   */
+  add(g: Html5Graphics, look: CellLook, x: number, y: number, w: number, h: number, ox: number, oy: number): boolean {
+    const vx0 = x + ox;
+    const vy0 = y + oy;
+    const vx1 = x + w;
+    const vy1 = y + h;
+    if (vx1 <= vx0 || vy1 <= vy0) return true;
+    // the edges first: they are what may refuse the cell
+    this.edges.length = 0;
+    this.edgeColor = '';
+    this.edgeWidth = 0;
+    this.vx0 = vx0; this.vy0 = vy0; this.vx1 = vx1; this.vy1 = vy1;
+    if (!this.edge(false, look.bottom, look.bottomColor, y + h, -1, x, x + w)) return false;
+    if (!this.edge(true, look.right, look.rightColor, x + w, -1, y, y + h)) return false;
+    if (!this.edge(true, look.left, look.leftColor || '#000', x, 1, y, y + h)) return false;
+    if (!this.edge(false, look.up, look.upColor || '#000', y, 1, x, x + w)) return false;
+    const edges = this.edges;
+    if (edges.length && maySeeThrough(this.edgeColor)) return false;
+
+    // the text: one line in one font, placed as the figure places it
+    const text = look.text;
+    let fontText = '';
+    let ax = 0;
+    let ay = 0;
+    let fill = '';
+    let align: CanvasTextAlign = 'start';
+    let cx = 0; let cy = 0; let cw = 0; let ch = 0;
+    if (text !== '') {
+      const font = look.font;
+      if (!drawsOneLine(text, font)) return false;
+      const size = DisplayScale.getSizeInCanvas(font.fontSize ?? 12);
+      if (size < 12 && TextHelper.usesSmallFontScale()) return false;
+      if (TextHelper.sc(g) !== 1) return false;
+      const room = this.room;
+      room.x = look.padLeft;
+      room.y = look.padTop;
+      room.width = w - look.roomRight - look.padLeft - look.padRight;
+      room.height = h - look.roomBottom - look.padTop - look.padBottom;
+      const tr = TextHelper.adjustTextRect(room, font, this.tr);
+      if (tr.right - tr.x > 0 && tr.bottom - tr.y > 0) {
+        const p = TextHelper.placeLines(font, size, tr, TextHelper.LINE_FACTOR, 1, this.place);
+        align = p.align;
+        ax = x + p.x - 0.5;
+        ay = y + Math.ceil(p.top + p.gap) - fontOffsetOf(font.fontName);
+        fontText = TextHelper.fontText(font, size);
+        fill = TextHelper.lineFill(g, font.fontColor);
+        // the room, and within it only the cell's visible part
+        cx = Math.max(x + room.x, vx0);
+        cy = Math.max(y + room.y, vy0);
+        cw = Math.min(x + room.x + room.width, vx1) - cx;
+        ch = Math.min(y + room.y + room.height, vy1) - cy;
+      }
+    }
+
+    this.addBack(look.back, look.clear, vx0, vy0, vx1 - vx0, vy1 - vy0);
+    if (fontText !== '') {
+      const i = this.textCount++;
+      this.texts[i] = text;
+      this.textCombo[i] = this.comboOf(fontText, fill, align);
+      const at = this.textAt;
+      const k = i * 6;
+      at[k] = ax; at[k + 1] = ay; at[k + 2] = cx; at[k + 3] = cy; at[k + 4] = cw; at[k + 5] = ch;
+    }
+    if (edges.length) {
+      const id = this.lineOf(this.edgeColor, this.edgeWidth);
+      for (let i = 0; i < edges.length; i += 4) this.addSegment(id, edges[i] === 1, edges[i + 1], edges[i + 2], edges[i + 3]);
+    }
+    return true;
+  }
+
+  /**
+   * One edge of the cell at `at` (its outer side), its lines `inward` of it, from..to along it:
+   * false when the lean road cannot draw it (dashed, another colour or width than the cell's
+   * other edges, or cut by the hidden part).
+   */
+  private edge(vertical: boolean, style: number, color: string, at: number, inward: number, from: number, to: number): boolean {
+    if (style === NO_EDGE) return true;
+    if (style === BORDER_DASH) return false;
+    if (style !== BORDER_SOLID && style !== BORDER_BOLD && style !== BORDER_DOUBLE) return true;
+    const w1 = style === BORDER_BOLD ? 2 : 1;
+    if (this.edgeColor === '') { this.edgeColor = color; this.edgeWidth = w1; }
+    else if (this.edgeColor !== color || this.edgeWidth !== w1) return false;
+    const lo = vertical ? this.vx0 : this.vy0;
+    const hi = vertical ? this.vx1 : this.vy1;
+    const a = Math.max(from, vertical ? this.vy0 : this.vx0);
+    const b = Math.min(to, vertical ? this.vy1 : this.vx1);
+    const lines = style === BORDER_DOUBLE ? 2 : 1;
+    for (let i = 0; i < lines; i++) {
+      // solid lines lie half a pixel inside the edge, bold ones a pixel; a double's first line 2 further in
+      const inset = style === BORDER_BOLD ? 1 : i === 0 && style === BORDER_DOUBLE ? 2.5 : 0.5;
+      const pos = at + inward * inset;
+      if (pos + w1 / 2 <= lo || pos - w1 / 2 >= hi) continue;
+      if (pos - w1 / 2 < lo || pos + w1 / 2 > hi) return false;
+      if (b > a) this.edges.push(vertical ? 1 : 0, pos, a, b);
+    }
+    return true;
+  }
+
+  /** Paints what was collected: backs, then texts, then edges. */
+  flush(g: Html5Graphics): void {
+    this.flushBacks(g);
+    this.flushTexts(g);
+    this.flushLines(g);
+  }
+
+  private addBack(fill: string, clear: boolean, x: number, y: number, w: number, h: number): void {
+    let id = this.backIds.get(fill);
+    if (id === undefined) {
+      id = this.backFill.length;
+      this.backIds.set(fill, id);
+      this.backFill.push(fill);
+      this.backClear.push(clear);
+      this.backRects.push([]);
+      this.backLen.push(0);
+    }
+    const r = this.backRects[id];
+    const n = this.backLen[id];
+    // the run goes on: the cell before in the row had the same back
+    if (n && r[n - 3] === y && r[n - 1] === h && r[n - 4] + r[n - 2] === x) { r[n - 2] += w; return; }
+    r[n] = x; r[n + 1] = y; r[n + 2] = w; r[n + 3] = h;
+    this.backLen[id] = n + 4;
+  }
+
+  private flushBacks(g: Html5Graphics): void {
+    for (let id = 0; id < this.backFill.length; id++) {
+      let n = this.backLen[id];
+      if (!n) continue;
+      const r = this.backRects[id];
+      // a run that repeats one above it joins it
+      const above = this.openBacks;
+      above.clear();
+      let m = 0;
+      for (let i = 0; i < n; i += 4) {
+        const k = LeanCellPainter.endKey(r[i], r[i + 2], r[i + 1]);
+        const j = above.get(k);
+        if (j !== undefined && r[j] === r[i] && r[j + 2] === r[i + 2] && r[j + 1] + r[j + 3] === r[i + 1]) {
+          above.delete(k);
+          r[j + 3] += r[i + 3];
+          above.set(LeanCellPainter.endKey(r[j], r[j + 2], r[j + 1] + r[j + 3]), j);
+          continue;
+        }
+        r[m] = r[i]; r[m + 1] = r[i + 1]; r[m + 2] = r[i + 2]; r[m + 3] = r[i + 3];
+        above.set(LeanCellPainter.endKey(r[m], r[m + 2], r[m + 1] + r[m + 3]), m);
+        m += 4;
+      }
+      n = m;
+      if (this.backClear[id]) for (let i = 0; i < n; i += 4) g.clearRect(r[i], r[i + 1], r[i + 2], r[i + 3]);
+      const fill = this.backFill[id];
+      g.setFillStyle(fill === 'buttonface' ? '#F0F0F0' : fill);
+      for (let i = 0; i < n; i += 4) g.fillRect(r[i], r[i + 1], r[i + 2], r[i + 3]);
+    }
+  }
+
+  private comboOf(font: string, fill: string, align: CanvasTextAlign): number {
+    let byFill = this.comboIds.get(font);
+    if (!byFill) this.comboIds.set(font, byFill = new Map());
+    let byAlign = byFill.get(fill);
+    if (!byAlign) byFill.set(fill, byAlign = new Map());
+    let id = byAlign.get(align);
+    if (id === undefined) {
+      id = this.comboFont.length;
+      byAlign.set(align, id);
+      this.comboFont.push(font);
+      this.comboFill.push(fill);
+      this.comboAlign.push(align);
+    }
+    return id;
+  }
+
+  private flushTexts(g: Html5Graphics): void {
+    const n = this.textCount;
+    if (!n) return;
+    const at = this.textAt;
+    // one pass per style combination in use, in the order they came
+    let next = 0;
+    while (next < n) {
+      const combo = this.textCombo[next];
+      let later = n;
+      g.setFont(this.comboFont[combo]);
+      g.setFillStyle(this.comboFill[combo]);
+      const align = this.comboAlign[combo];
+      g.setTextAlign(align);
+      for (let i = next; i < n; i++) {
+        const c = this.textCombo[i];
+        if (c !== combo) { if (c >= 0 && i < later) later = i; continue; }
+        this.textCombo[i] = -1;
+        const text = this.texts[i];
+        const k = i * 6;
+        const x = at[k]; const y = at[k + 1];
+        const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
+        const ink = this.inkOf(g, this.comboFont[combo], align, text);
+        if (ink && x - ink[0] >= rx && x + ink[1] <= rx + rw && y - ink[2] >= ry && y + ink[3] <= ry + rh) {
+          g.fillText(text, x, y);
+          continue;
+        }
+        g.pushState();
+        try {
+          const clip = this.clip;
+          clip.x = rx; clip.y = ry; clip.width = rw; clip.height = rh;
+          g.clipRect(clip);
+          g.fillText(text, x, y);
+        } finally {
+          g.restoreState();
+        }
+      }
+      next = later;
+    }
+  }
+
+  /** The text's ink box, measured once in the font and alignment the graphics has now. */
+  private inkOf(g: Html5Graphics, font: string, align: string, text: string): Ink {
+    let byAlign = this.measured.get(font);
+    if (!byAlign) this.measured.set(font, byAlign = new Map());
+    let byText = byAlign.get(align);
+    if (!byText) byAlign.set(align, byText = new Map());
+    let ink = byText.get(text);
+    if (ink !== undefined) return ink;
+    if (this.measuredCount >= MAX_TEXTS) { this.measured.clear(); this.measuredCount = 0; }
+    const m = g.measureText(text);
+    const box = [m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
+    ink = box.every((v) => typeof v === 'number' && Number.isFinite(v)) ? Float64Array.from(box) : null;
+    byText.set(text, ink);
+    this.measuredCount++;
+    return ink;
+  }
+
+  private lineOf(color: string, width: number): number {
+    let byWidth = this.lineIds.get(color);
+    if (!byWidth) this.lineIds.set(color, byWidth = new Map());
+    let id = byWidth.get(width);
+    if (id === undefined) {
+      id = this.lineColor.length;
+      byWidth.set(width, id);
+      this.lineColor.push(color);
+      this.lineWidth.push(width);
+      this.lineSegs.push([]);
+      this.lineLen.push(0);
+    }
+    return id;
+  }
+
+  /** A number naming three whole or half pixel places (where a segment or a run ends). */
+  private static endKey(a: number, b: number, c: number): number {
+    return (Math.round(a * 2) * 262144 + Math.round(b * 2)) * 262144 + Math.round(c * 2);
+  }
+
+  private addSegment(id: number, vertical: boolean, at: number, from: number, to: number): void {
+    const segs = this.lineSegs[id];
+    const ends = this.openEnds;
+    const k = LeanCellPainter.endKey(id * 2 + (vertical ? 1 : 0), at, from);
+    const joined = ends.get(k);
+    if (joined !== undefined && segs[joined] === (vertical ? 1 : 0) && segs[joined + 1] === at && segs[joined + 3] === from) {
+      ends.delete(k);
+      segs[joined + 3] = to;
+      ends.set(LeanCellPainter.endKey(id * 2 + (vertical ? 1 : 0), at, to), joined);
+      return;
+    }
+    const n = this.lineLen[id];
+    segs[n] = vertical ? 1 : 0; segs[n + 1] = at; segs[n + 2] = from; segs[n + 3] = to;
+    this.lineLen[id] = n + 4;
+    ends.set(LeanCellPainter.endKey(id * 2 + (vertical ? 1 : 0), at, to), n);
+  }
+
+  private flushLines(g: Html5Graphics): void {
+    for (let id = 0; id < this.lineColor.length; id++) {
+      const n = this.lineLen[id];
+      if (!n) continue;
+      const s = this.lineSegs[id];
+      g.beginPath();
+      for (let i = 0; i < n; i += 4) {
+        if (s[i] === 1) { g.moveTo(s[i + 1], s[i + 2]); g.lineTo(s[i + 1], s[i + 3]); }
+        else { g.moveTo(s[i + 2], s[i + 1]); g.lineTo(s[i + 3], s[i + 1]); }
+      }
+      g.setStrokeStyle(this.lineColor[id]);
+      g.setLineWidth(this.lineWidth[id]);
+      g.stroke();
+    }
+  }
+}
