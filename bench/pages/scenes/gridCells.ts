@@ -7,6 +7,7 @@
 import { Grid } from '../../../src/grid/Grid';
 import type { CellRecord, GridDocument } from '../../../src/grid/GridDocument';
 import { DisplayScale } from '../../../src/drawkit/DisplayScale';
+import type { GridFigure } from '../../../src/grid/figures/GridFigure';
 import { CELL_STYLE, cellText, type SceneLayout, type Scene } from './scene';
 
 /** The texts of the layout's body cells as row arrays, the form a service reply brings them in. */
@@ -67,7 +68,9 @@ export function gridCells(layout: SceneLayout): Scene {
       flush();
     },
     visibleCells() {
-      return grid?.editPart?.getFigure().getChildren().length ?? 0;
+      // counted without making a figure for each drawn cell (reading the children would)
+      const figure = grid?.editPart?.getFigure() as GridFigure | undefined;
+      return figure ? figure.figureCount() + figure.slotCellCount() : 0;
     },
   };
 }

@@ -182,6 +182,10 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
    */
   look(record: CellRecord, out: CellLook): boolean { return this.lookOf(this.getStyle(record), out); }
 
+  /** The last back colour a look was read with and whether it lets the pixels beneath through. */
+  private seenBack: string | null | undefined = undefined;
+  private seenThrough = false;
+
   protected lookOf(style: Style | null | undefined, out: CellLook): boolean {
     const colors = this.colorProvider;
     if (!style || !colors) return false;
@@ -195,7 +199,8 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     if (backStyle && backStyle !== 1) return false;
     const back = this.backColorOf(style);
     out.back = back || '#fff';
-    out.clear = !!back && maySeeThrough(back);
+    if (back !== this.seenBack) { this.seenBack = back; this.seenThrough = !!back && maySeeThrough(back); }
+    out.clear = this.seenThrough;
     // the text, in the keys and values the figure's setters store
     const show = style.showText;
     out.text = show ? String(show) : '';

@@ -44,6 +44,7 @@ export class LeanCellPainter {
   private comboFont: string[] = [];
   private comboFill: string[] = [];
   private comboAlign: CanvasTextAlign[] = [];
+  private comboSize: number[] = [];
   private textCount = 0;
   private readonly texts: string[] = [];
   private readonly textCombo: number[] = [];
@@ -56,10 +57,20 @@ export class LeanCellPainter {
   private lineWidth: number[] = [];
   private lineSegs: number[][] = [];
   private lineLen: number[] = [];
-  /** Open segments by where they end, to join the next cell's edge to them; back runs by where they end, the same. */
-  private readonly openEnds = new Map<number, number>();
+  /** Per style, the last vertical line of each column and the last horizontal line, to join the next cell's edges to. */
+  private readonly openColumns = new Map<number, number>();
+  private lastRow: number[] = [];
+  /** Back runs by where they end, to join the run below to them. */
   private readonly openBacks = new Map<number, number>();
+  /** The last edge colour asked about and whether it lets the pixels beneath through. */
+  private seeColor = '';
+  /** The last font family placed and how far its engine draws it too low. */
+  private offsetName: string | undefined = '';
+  private offset = 0;
+  private seeThrough = false;
 
+  /** Advances and ink boxes of the printable ASCII characters by font. */
+  private readonly glyphs = new Map<string, Float64Array | null>();
   /** Measured texts: font → alignment → text → ink. */
   private readonly measured = new Map<string, Map<string, Map<string, Ink>>>();
   private measuredCount = 0;
@@ -80,18 +91,19 @@ export class LeanCellPainter {
     for (let i = 0; i < this.backLen.length; i++) this.backLen[i] = 0;
     for (let i = 0; i < this.lineLen.length; i++) this.lineLen[i] = 0;
     this.textCount = 0;
-    this.openEnds.clear();
+    this.openColumns.clear();
+    for (let i = 0; i < this.lastRow.length; i++) this.lastRow[i] = -1;
     if (this.backIds.size > MAX_STYLES) {
       this.backIds.clear();
       this.backFill = []; this.backClear = []; this.backRects = []; this.backLen = [];
     }
     if (this.comboFont.length > MAX_STYLES) {
       this.comboIds.clear();
-      this.comboFont = []; this.comboFill = []; this.comboAlign = [];
+      this.comboFont = []; this.comboFill = []; this.comboAlign = []; this.comboSize = [];
     }
     if (this.lineColor.length > MAX_STYLES) {
       this.lineIds.clear();
-      this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.lineLen = [];
+      this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.lineLen = []; this.lastRow = [];
     }
   }
 
@@ -115,7 +127,10 @@ export class LeanCellPainter {
     if (!this.edge(true, look.left, look.leftColor || '#000', x, 1, y, y + h)) return false;
     if (!this.edge(false, look.up, look.upColor || '#000', y, 1, x, x + w)) return false;
     const edges = this.edges;
-    if (edges.length && maySeeThrough(this.edgeColor)) return false;
+    if (edges.length) {
+      if (this.edgeColor !== this.seeColor) { this.seeColor = this.edgeColor; this.seeThrough = maySeeThrough(this.edgeColor); }
+      if (this.seeThrough) return false;
+    }
 
     // the text: one line in one font, placed as the figure places it
     const text = look.text;
@@ -123,12 +138,13 @@ export class LeanCellPainter {
     let ax = 0;
     let ay = 0;
     let fill = '';
+    let size = 0;
     let align: CanvasTextAlign = 'start';
     let cx = 0; let cy = 0; let cw = 0; let ch = 0;
     if (text !== '') {
       const font = look.font;
       if (!drawsOneLine(text, font)) return false;
-      const size = DisplayScale.getSizeInCanvas(font.fontSize ?? 12);
+      size = DisplayScale.getSizeInCanvas(font.fontSize ?? 12);
       if (size < 12 && TextHelper.usesSmallFontScale()) return false;
       if (TextHelper.sc(g) !== 1) return false;
       const room = this.room;
@@ -141,7 +157,8 @@ export class LeanCellPainter {
         const p = TextHelper.placeLines(font, size, tr, TextHelper.LINE_FACTOR, 1, this.place);
         align = p.align;
         ax = x + p.x - 0.5;
-        ay = y + Math.ceil(p.top + p.gap) - fontOffsetOf(font.fontName);
+        if (font.fontName !== this.offsetName) { this.offsetName = font.fontName; this.offset = fontOffsetOf(font.fontName); }
+        ay = y + Math.ceil(p.top + p.gap) - this.offset;
         fontText = TextHelper.fontText(font, size);
         fill = TextHelper.lineFill(g, font.fontColor);
         // the room, and within it only the cell's visible part
@@ -156,7 +173,7 @@ export class LeanCellPainter {
     if (fontText !== '') {
       const i = this.textCount++;
       this.texts[i] = text;
-      this.textCombo[i] = this.comboOf(fontText, fill, align);
+      this.textCombo[i] = this.comboOf(fontText, fill, align, size);
       const at = this.textAt;
       const k = i * 6;
       at[k] = ax; at[k + 1] = ay; at[k + 2] = cx; at[k + 3] = cy; at[k + 4] = cw; at[k + 5] = ch;
@@ -251,7 +268,7 @@ export class LeanCellPainter {
     }
   }
 
-  private comboOf(font: string, fill: string, align: CanvasTextAlign): number {
+  private comboOf(font: string, fill: string, align: CanvasTextAlign, size: number): number {
     let byFill = this.comboIds.get(font);
     if (!byFill) this.comboIds.set(font, byFill = new Map());
     let byAlign = byFill.get(fill);
@@ -263,6 +280,7 @@ export class LeanCellPainter {
       this.comboFont.push(font);
       this.comboFill.push(fill);
       this.comboAlign.push(align);
+      this.comboSize.push(size);
     }
     return id;
   }
@@ -271,12 +289,15 @@ export class LeanCellPainter {
     const n = this.textCount;
     if (!n) return;
     const at = this.textAt;
+    const top = g.getTextBaseline() === 'top';
     // one pass per style combination in use, in the order they came
     let next = 0;
     while (next < n) {
       const combo = this.textCombo[next];
       let later = n;
-      g.setFont(this.comboFont[combo]);
+      const font = this.comboFont[combo];
+      const size = this.comboSize[combo];
+      g.setFont(font);
       g.setFillStyle(this.comboFill[combo]);
       const align = this.comboAlign[combo];
       g.setTextAlign(align);
@@ -288,7 +309,11 @@ export class LeanCellPainter {
         const k = i * 6;
         const x = at[k]; const y = at[k + 1];
         const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
-        const ink = this.inkOf(g, this.comboFont[combo], align, text);
+        if (top && this.surelyInside(g, font, size, align, text, x, y, rx, ry, rw, rh)) {
+          g.fillText(text, x, y);
+          continue;
+        }
+        const ink = this.inkOf(g, font, align, text);
         if (ink && x - ink[0] >= rx && x + ink[1] <= rx + rw && y - ink[2] >= ry && y + ink[3] <= ry + rh) {
           g.fillText(text, x, y);
           continue;
@@ -305,6 +330,65 @@ export class LeanCellPainter {
       }
       next = later;
     }
+  }
+
+  /**
+   * Whether a line of printable ASCII certainly lies in the rectangle, told without measuring
+   * the line: each character's advance and ink box in the font are measured once, and the
+   * line's ink lies within theirs laid side by side, each character allowed a tenth of the size
+   * of kerning and a twentieth beyond its own box. Anything else is measured.
+   */
+  private surelyInside(g: Html5Graphics, font: string, size: number, align: CanvasTextAlign, text: string, x: number, y: number,
+    rx: number, ry: number, rw: number, rh: number): boolean {
+    const n = text.length;
+    if (n > 64 || (align !== 'left' && align !== 'center' && align !== 'right')) return false;
+    let t = this.glyphs.get(font);
+    if (t === undefined) {
+      if (this.glyphs.size >= MAX_STYLES) this.glyphs.clear();
+      g.setTextAlign('left');
+      t = LeanCellPainter.measureGlyphs(g);
+      g.setTextAlign(align);
+      this.glyphs.set(font, t);
+    }
+    if (!t) return false;
+    const slop = 0.1 * size;
+    const edge = 0.05 * size;
+    let pen = 0;
+    let left = 0;
+    let right = 0;
+    let ascent = 0;
+    let descent = 0;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 32 || c > 126) return false;
+      const k = c * 5;
+      const l = pen - slop * i - t[k + 1];
+      const r = pen + slop * i + t[k + 2];
+      if (i === 0 || l < left) left = l;
+      if (i === 0 || r > right) right = r;
+      if (t[k + 3] > ascent) ascent = t[k + 3];
+      if (t[k + 4] > descent) descent = t[k + 4];
+      pen += t[k];
+    }
+    // the anchor of a centred or right-aligned line lies at the middle or the end of its advance
+    const shift = align === 'center' ? pen / 2 : align === 'right' ? pen : 0;
+    const spread = align === 'left' ? 0 : slop * n;
+    return x - shift - spread + left - edge >= rx && x - shift + spread + right + edge <= rx + rw
+      && y - ascent - edge >= ry && y + descent + edge <= ry + rh;
+  }
+
+  /** Advance and ink box (left, right, ascent, descent) of each printable ASCII character; null when the surface does not tell. */
+  private static measureGlyphs(g: Html5Graphics): Float64Array | null {
+    const t = new Float64Array(127 * 5);
+    for (let c = 32; c < 127; c++) {
+      const m = g.measureText(String.fromCharCode(c));
+      const v = [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
+      if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) return null;
+      // a space has no ink: it widens nothing
+      if (c === 32) { v[1] = 0; v[2] = 0; v[3] = 0; v[4] = 0; }
+      t.set(v, c * 5);
+    }
+    return t;
   }
 
   /** The text's ink box, measured once in the font and alignment the graphics has now. */
@@ -335,30 +419,32 @@ export class LeanCellPainter {
       this.lineWidth.push(width);
       this.lineSegs.push([]);
       this.lineLen.push(0);
+      this.lastRow.push(-1);
     }
     return id;
   }
 
-  /** A number naming three whole or half pixel places (where a segment or a run ends). */
+  /** A number naming three whole or half pixel places (where a run of backs ends). */
   private static endKey(a: number, b: number, c: number): number {
     return (Math.round(a * 2) * 262144 + Math.round(b * 2)) * 262144 + Math.round(c * 2);
   }
 
+  /** An edge line from..to at `at`, joined to the one it goes on from: a row's bottoms, a column's rights. */
   private addSegment(id: number, vertical: boolean, at: number, from: number, to: number): void {
     const segs = this.lineSegs[id];
-    const ends = this.openEnds;
-    const k = LeanCellPainter.endKey(id * 2 + (vertical ? 1 : 0), at, from);
-    const joined = ends.get(k);
-    if (joined !== undefined && segs[joined] === (vertical ? 1 : 0) && segs[joined + 1] === at && segs[joined + 3] === from) {
-      ends.delete(k);
-      segs[joined + 3] = to;
-      ends.set(LeanCellPainter.endKey(id * 2 + (vertical ? 1 : 0), at, to), joined);
-      return;
-    }
     const n = this.lineLen[id];
+    if (vertical) {
+      const k = id * 262144 + Math.round(at * 2);
+      const j = this.openColumns.get(k);
+      if (j !== undefined && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; return; }
+      this.openColumns.set(k, n);
+    } else {
+      const j = this.lastRow[id];
+      if (j >= 0 && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; return; }
+      this.lastRow[id] = n;
+    }
     segs[n] = vertical ? 1 : 0; segs[n + 1] = at; segs[n + 2] = from; segs[n + 3] = to;
     this.lineLen[id] = n + 4;
-    ends.set(LeanCellPainter.endKey(id * 2 + (vertical ? 1 : 0), at, to), n);
   }
 
   private flushLines(g: Html5Graphics): void {
