@@ -344,7 +344,10 @@ export async function startService(overrides = {}) {
     }
   }
 
+  let inProgress = 0; // requests taken and not yet answered or cut off
   const server = http.createServer(async (req, res) => {
+    inProgress += 1;
+    res.once('close', () => { inProgress -= 1; });
     const url = new URL(req.url ?? '/', 'http://localhost');
     for (const [k, v] of Object.entries(PAGE_HEADERS)) res.setHeader(k, v);
     try {
@@ -407,6 +410,8 @@ export async function startService(overrides = {}) {
     auth,
     codes,
     passwords,
+    /** How many requests it has taken and not yet answered (or seen cut off). */
+    inProgress: () => inProgress,
     async close() { await store.flush(); server.closeAllConnections?.(); await new Promise((ok) => server.close(() => ok())); },
   };
 }

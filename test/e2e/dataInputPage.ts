@@ -27,8 +27,10 @@ export function phoneSession(phone: PhoneOptions = {}): PhoneSession {
   });
   afterAll(async () => { await browser?.close(); await s.svc?.close(); });
   beforeEach(async () => {
-    // the last test's page goes first: a save it sends on leaving must not land in this test's store
+    // the last test's page goes first: a save it sends on leaving must not land in this test's
+    // store, nor in its request log
     await s.ctx?.close();
+    await expect.poll(() => s.svc.inProgress()).toBe(0);
     await fetch(`${s.svc.origin}/__test__/reset`, { method: 'POST' });
     await clearFaults(s.svc);
     s.ctx = await phoneContext(browser, phone);

@@ -12,10 +12,7 @@ import { openShell, shellCalls, shellFrame, watchErrors } from './harness';
 
 const session = phoneSession();
 let errors: string[];
-beforeEach(async () => {
-  // what the last page sent on its way out is not this test's
-  await new Promise((r) => setTimeout(r, 300));
-  session.svc.requests.length = 0;
+beforeEach(() => {
   errors = watchErrors(session.page);
 });
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { closeGridPage, gridTestFile, openGridPage, pageWait } from './gridHarness';
+import { closeGridPage, gridTestFile, openGridPage } from './gridHarness';
 
 const file = gridTestFile();
 
-/** Lets the page's timers (the repaint, the load's 1 ms and 5 ms passes) run. */
-const settle = (page: import('playwright-core').Page) => pageWait(page, 60);
+/** Waits until every timer and frame set since the mark (the repaint, the load's 1 ms and 5 ms passes) has run. */
+const settled = (page: import('playwright-core').Page, mark: number) =>
+  page.waitForFunction((m) => (window as any).adapterPage.census.liveSince(m).timers === 0, mark);
 
 describe('a form built through the grid adapter', () => {
   it('loads, zooms, reads and writes cells, and two builds and teardowns leave nothing of either grid', async () => {
@@ -18,7 +19,7 @@ describe('a form built through the grid adapter', () => {
       const mark = await page.evaluate(() => (window as unknown as PageApi).adapterPage.census.mark());
       const built = await page.evaluate((z) => (window as unknown as PageApi).adapterPage.build(z), zoom);
       expect(built).toEqual({ loadedEvents: runs.length + 1, zoom, rows: 14, cols: 6 });
-      await settle(page);
+      await settled(page, mark);
       // the census sees the live grid: the drawing element's listeners among others
       const live = await page.evaluate((m) => (window as unknown as PageApi).adapterPage.census.liveSince(m), mark);
       expect(live.listeners).toEqual(expect.arrayContaining([expect.stringMatching(/^div.gridCanvas /)]));
@@ -35,13 +36,14 @@ describe('a form built through the grid adapter', () => {
       expect(cells.changes).toEqual([{ changeValues: [{ row: 2, col: 2, oldValue: '王小明', newValue: '李雷', fKey: '' }] }]);
       expect([cells.distinct, cells.missing]).toEqual([true, null]);
 
-      const after = await page.evaluate(() => (window as unknown as PageApi).adapterPage.destroy());
-      expect(after).toEqual({ cell: null, grids: 0, canvases: 0 });
-      await settle(page);
-      runs.push(await page.evaluate((m) => {
+      // a teardown lets go of everything at once: what is live when it returns is left behind
+      const { after, ...left } = await page.evaluate((m) => {
         const api = (window as unknown as PageApi).adapterPage;
-        return { live: api.census.liveSince(m), elements: api.census.elements(), children: api.hostChildren() };
-      }, mark));
+        const gone = api.destroy();
+        return { after: gone, live: api.census.liveSince(m), elements: api.census.elements(), children: api.hostChildren() };
+      }, mark);
+      expect(after).toEqual({ cell: null, grids: 0, canvases: 0 });
+      runs.push(left);
     }
     for (const run of runs) {
       expect(run.live).toEqual({ listeners: [], timers: 0 });

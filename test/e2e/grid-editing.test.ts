@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageWait, tapPoint, type GridPage } from './gridHarness';
+import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, tapPoint, untilPainted, type GridPage } from './gridHarness';
 
 const file = gridTestFile();
 
 async function open(): Promise<GridPage> {
   const opened = await openGridPage(file, 'editing');
-  await pageWait(opened.page, 20);
+  await untilPainted(opened.page, 'editing');
   return opened;
 }
 
@@ -77,9 +77,10 @@ describe('editing the business grid in Chromium', () => {
     const { page } = opened;
     const result = await page.evaluate(async () => {
       const e = (window as any).editing;
-      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      // a frame at a time until the grid has painted what it was asked to
+      const painted = () => new Promise<void>((r) => { const check = () => (e.painted() ? r() : requestAnimationFrame(check)); check(); });
+      // a teardown lets go of everything at once: what is live when it returns is left behind
       e.destroy();
-      await wait(50);
       const listenersBefore: Set<string> = e.liveCounts.listeners();
       const timersBefore: number = e.liveCounts.timers();
       for (const name of ['tree', 'expense']) {
@@ -88,10 +89,9 @@ describe('editing the business grid in Chromium', () => {
         grid.setCurrentCell(1, 2);
         grid.setScrollTop(40);
         document.getElementById('pane')!.dispatchEvent(new CustomEvent('layoutonresizeall'));
-        await wait(20);
+        await painted();
       }
       e.destroy();
-      await wait(200);
       const left = [...e.liveCounts.listeners()].filter((k: string) => !listenersBefore.has(k));
       return { left, timers: e.liveCounts.timers() - timersBefore, grids: document.querySelectorAll('.gridHtml5').length };
     });

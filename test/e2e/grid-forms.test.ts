@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageWait, type GridPage } from './gridHarness';
+import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, untilPainted, type GridPage } from './gridHarness';
 
 const file = gridTestFile();
 
@@ -9,7 +9,7 @@ async function open(form: string, dpr: number): Promise<GridPage & { rows: Row[]
   const opened = await openGridPage(file, 'forms', { deviceScaleFactor: dpr, query: `?form=${form}` });
   const { page } = opened;
   // the load's remaining pass and a paint after it
-  await pageWait(page, 20);
+  await untilPainted(page, 'forms');
   await page.evaluate(() => (window as any).forms.flush());
   const rows = await page.evaluate(() => (window as any).forms.rows()) as Row[];
   return { ...opened, rows };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cellBox as boxOf, centre, closeGridPage as close, gridTestFile, openGridPage, pageApi, pageWait, tapPoint, type Box, type GridPage } from './gridHarness';
+import { cellBox as boxOf, centre, closeGridPage as close, gridTestFile, openGridPage, pageApi, tapPoint, untilTimersRan, type Box, type GridPage } from './gridHarness';
 import { doubleTap } from './harness';
 
 const file = gridTestFile();
@@ -83,7 +83,8 @@ describe('touch at a phone viewport', () => {
     expect(box).not.toBeNull();
     await page.touchscreen.tap(...centre(box));
     await page.waitForFunction(() => (window as any).gridInteract.events.some((e: any) => e.type === 'cellChecked'));
-    await pageWait(page, 100);
+    // an input sent now reaches the page after the mouse events the browser makes up for the tap
+    await page.mouse.move(1, 1);
     // one tap, one change: no mouse press made up after the touch toggles it back
     expect(await api(page, (g) => [g.events.filter((e: any) => e.type === 'cellChecked').map((e: any) => e.checked), g.doc.cells[5][3].checked]))
       .toEqual([[true], true]);
@@ -142,7 +143,8 @@ describe('touch at a phone viewport', () => {
   it('a read-only grid opens no editor; a cell that may not be edited keeps its text', async () => {
     await api(page, (g) => { g.grid.setEditMode(1); g.grid.setCurrentCell(2, 4); g.grid.focus(); g.events.length = 0; });
     await page.keyboard.type('z');
-    await pageWait(page, 50);
+    // the key's editor would open on a timer of the grid: it has run
+    await untilTimersRan(page, 'gridInteract');
     expect(await api(page, (g) => [g.grid.isEditing(), g.events.filter((e: any) => e.type === 'editorOpen').length])).toEqual([false, 0]);
     await api(page, (g) => { g.grid.setEditMode(2); g.grid.setCurrentCell(2, 9); g.grid.focus(); });
     await page.keyboard.type('q');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cellBox as boxOf, centre, closeGridPage, gridTestFile, openGridPage, pageApi, pageWait as wait, type GridPage } from './gridHarness';
+import { cellBox as boxOf, centre, closeGridPage, gridTestFile, openGridPage, pageApi, untilTimersRan, type GridPage } from './gridHarness';
 
 const file = gridTestFile();
 
@@ -44,8 +44,8 @@ describe.each([1, 2])('the grid with a mouse at device pixel ratio %d', (dpr) =>
     await page.mouse.move(ex, ey + 250, { steps: 3 });
     await page.mouse.up();
     const released = await api(page, (g) => g.view());
-    // longer than a press's deferred reveal of its cell, which must not take the view back
-    await wait(page, 500);
+    // the press's deferred reveal of its cell has run or was dropped: it must not take the view back
+    await untilTimersRan(page, 'gridMouse');
     expect(await api(page, (g) => g.view())).toEqual(released);
     expect(await api(page, (g) => g.events.map((e: any) => e.type))).toEqual(['selection']);
   });

@@ -51,8 +51,16 @@ export function pageApi(global: string) {
   return <T>(page: Page, fn: (p: any) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.${global})`) as Promise<T>;
 }
 
-/** Lets the page's own timers run for a while. */
-export const pageWait = (page: Page, ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
+/** Waits until the grid of the page's global has painted all it was asked to (its `painted()`). */
+export const untilPainted = (page: Page, global: string) =>
+  page.waitForFunction((g) => (window as any)[g].painted() === true, global);
+
+/**
+ * Waits until no timer of the page's timer port is pending (the page counts them with its
+ * `liveCounts`): whatever the page set going has run, or was dropped.
+ */
+export const untilTimersRan = (page: Page, global: string) =>
+  page.waitForFunction((g) => (window as any)[g].liveCounts.timers() === 0, global);
 
 export type Box = { x: number; y: number; width: number; height: number };
 export const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as const;

@@ -19,6 +19,8 @@ export interface Service {
   codes: import('../../service/codes.mjs').CodeBook;
   /** The throttle of wrong passwords (service/passwordGuard.mjs). */
   passwords: import('../../service/passwordGuard.mjs').PasswordGuard;
+  /** How many requests it has taken and not yet answered (or seen cut off). */
+  inProgress(): number;
   close(): Promise<void>;
 }
 

@@ -4,6 +4,7 @@
 // are answered with a toast, as the grid-form page does. Forms can be switched, and the page's
 // live listeners and timers counted.
 import { liveCounts } from './liveCounts';
+import { painted } from './painted';
 import { EditorBridge, FilterBridge, gridPageWidgetConfig, type WidgetRequest } from '../../../src/gridHtml5/widgetRegistry';
 import { themePlugins } from '../../../src/gridHtml5/baseTheme';
 import { valueFilterPlugins } from '../../../src/gridHtml5/valueFilter';
@@ -66,6 +67,7 @@ Object.assign(window, {
     state, load, cellCenter, liveCounts,
     model: () => model,
     flush: () => model?.gridData?.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate(),
+    painted: () => painted(model?.gridData),
     destroy: () => { model?.destroy(); model = null; },
     row: (r: number) => ({ ...model!.rowList[r] }),
     pending: () => JSON.parse(JSON.stringify(model!.TempDataStates)),

@@ -3,6 +3,7 @@
 import { FilterBridge } from '../../../src/gridHtml5/widgetRegistry';
 import { themePlugins } from '../../../src/gridHtml5/baseTheme';
 import { GridModel } from '../../../src/gridHtml5/GridModel';
+import { painted } from './painted';
 import { equipmentTreeForm, expenseClaimForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 
 const name = new URLSearchParams(location.search).get('form');
@@ -16,6 +17,7 @@ flush();
 Object.assign(window, {
   forms: {
     model, grid, flush,
+    painted: () => painted(grid),
     rows: () => doc.rows.map((r) => ({ size: r.size, clientSize: r.clientSize, hidden: !!r.hidden })),
   },
 });

@@ -2,6 +2,7 @@
 // the owner: the first 80 rows come with the document, the rest on a 1 ms timer and then 5 ms
 // timers in batches; a tree row hides and shows its two child rows; the owner's input is the
 // typing receiver; moves without a direction go right. Touch scrolling on.
+import { liveCounts } from './liveCounts';
 import { Grid } from '../../../src/grid/Grid';
 import { GridConstants } from '../../../src/grid/constants';
 import { makeDocument } from '../../../src/grid/testing/documents';
@@ -91,6 +92,7 @@ const treeControl = (c: number, r: number, part: 'expand' | 'check') => {
 
 Object.assign(window, {
   gridInteract: {
+    liveCounts,
     grid, doc, events, loads, loadedAtStart, release, flush, drawnRows, cellFigure, treeControl, receiver,
     cellBox: (c: number, r: number) => { const f = cellFigure(c, r); return f ? cssBox(f) : null; },
     refuse: (v: boolean) => { refuseMoves = v; },

@@ -1,6 +1,7 @@
 // The grid widget driven by a mouse, for the end-to-end test: resizable columns and rows,
 // several selections, the selection frame, exchangeable columns, and a merged area over
 // column 3 that no exchange may move. 200 rows, so a drag can scroll the view by itself.
+import { liveCounts } from './liveCounts';
 import { Grid } from '../../../src/grid/Grid';
 import { GridConstants } from '../../../src/grid/constants';
 import { makeDocument } from '../../../src/grid/testing/documents';
@@ -26,6 +27,7 @@ flush();
 
 Object.assign(window, {
   gridMouse: {
+    liveCounts,
     grid, doc, events, flush,
     cellBox: (c: number, r: number) => { const f = cellFigure(grid, c, r); return f ? cssBox(grid, f) : null; },
     texts: (r: number) => doc.cells[r]!.map((c) => c.showText),
