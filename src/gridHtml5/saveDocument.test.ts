@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { Cell } from './Cell.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
-import { GridModel } from './GridModel.ts';
+import { GridHtml5 } from './GridHtml5.ts';
+import type { GridModel } from './GridModel.ts';
 import { refrashFkey, refrashFloatOrder, storeData, unlinkedEdits, updateAfterStoreData } from './saveDocument.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { storeStyle } from './storeStyle.ts';
@@ -14,31 +15,37 @@ useGridTestEnvironment();
 /**
  * Rows: 0 title, 1–2 fixed (links F11 … F23), 3–5 region A (one row per record, keys a1–a3,
  * orders 1000–3000, links A1 … A3 by column), 6 fixed (F61 …). Every cell starts empty.
+ * `records` loads fewer (or more) records of region A, keys and orders following on.
  */
-function load(shape: Partial<FormShape> = {}) {
+function load(shape: Partial<FormShape> = {}, records = 3) {
   const doc = makeForm({
     cols: 4,
     blocks: [
       { fixed: 2 },
-      { id: 'A', span: 1, records: 3, defaultCount: 0, attrs: [1, 2, 3].map((i) => ({ fkey: `a${i}`, floatorder: i * 1000 })) },
+      { id: 'A', span: 1, records, defaultCount: 0, attrs: Array.from({ length: records }, (_, i) => ({ fkey: `a${i + 1}`, floatorder: (i + 1) * 1000 })) },
       { fixed: 1 },
     ],
     ...shape,
   });
-  doc.options.DataRegions!.F = { RegionId: 'F', RegionKind: 0, RegionTop: 1, RegionBottom: 6, FloatDataCount: 1 };
+  doc.options.DataRegions!.F = { RegionId: 'F', RegionKind: 0, RegionTop: 1, RegionBottom: doc.rows.length - 1, FloatDataCount: 1 };
   doc.cells.forEach((line, r) => line?.forEach((cell) => {
     if (r === 0 || cell.colIndex === 0) return;
     const part = String(cell.part);
     cell.clientData = { ...cell.clientData, lid: part === 'fixed' ? `F${r}${cell.colIndex}` : `A${cell.colIndex}` };
   }));
+  // records inserted later take their links from the region's template, as the service sends it
+  for (const line of doc.options.DataRegions!.A?.RegionTemplate ?? []) {
+    for (const cell of line ?? []) if (cell && Number(cell.colIndex) > 0) cell.clientData = { ...cell.clientData, lid: `A${cell.colIndex}` };
+  }
   doc.mergeCells = [];
   // the page's input mode over editable cells, so that edits go in as a user types them
   doc.options.editMode = GridConstants.EDIT_MODE_INPUT;
   for (const line of doc.cells) for (const c of line ?? []) if (c) c.editable = true;
   const entry = document.createElement('div');
   document.body.appendChild(entry);
-  const model = new GridModel([entry], doc, {}, null, false);
-  return { model, doc };
+  // the business grid the page's adapter wraps: records are inserted and deleted through it
+  const grid = new GridHtml5([entry], doc, {}, false, null);
+  return { model: grid.gridModel, doc, grid };
 }
 
 const cellOf = (model: GridModel, col: number, row: number) => model.gridData!.gridModel!.getCell(col, row)!;
@@ -54,20 +61,16 @@ function holding(model: GridModel, col: number, row: number, text: string) {
   Object.assign(cellOf(model, col, row), { editText: text, showText: text });
 }
 
-function pend(model: GridModel, key: string, state: number, isNew: boolean) {
-  const states = (model.TempDataStates.A ??= {});
-  states[key] = { Key: key, State: state, IsNew: isNew };
-  const attrs = model.extendData[key];
-  if (attrs) attrs.state = state === 3 ? 3 : state;
+/** New records before a row, as the page's insert button puts them: the row selected, then the grid's insert. */
+function inserted(grid: GridHtml5, row: number, count = 1) {
+  grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: 1 });
+  expect(grid.insert(count, row)).toBe(true);
 }
 
-/** Makes the record at row a new one under a temporary key, as an insertion leaves it. */
-function asNew(model: GridModel, row: number, key: string, floatorder: number, insertpos: number) {
-  const attrs = model.rowList[row];
-  delete model.extendData[String(attrs.fkey)];
-  Object.assign(attrs, { fkey: key, state: 1, floatorder, insertpos });
-  model.extendData[key] = attrs;
-  pend(model, key, 1, true);
+/** The records of rows deleted as the page's delete button does: the rows selected, then the grid's delete. */
+function deleted(grid: GridHtml5, row: number, count = 1) {
+  grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: count });
+  expect(grid.delete()).toBe(true);
 }
 
 describe('the save document', () => {
@@ -110,15 +113,19 @@ describe('the save document', () => {
   });
 
   it('sends a new record with all its links, marking the values it holds', () => {
-    const { model } = load();
-    asNew(model, 4, 'tmpkey_1', 1500.5, 1000);
+    // two records with no whole order between them: the new one between takes a fraction
+    const { model, grid } = load({ blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0,
+      attrs: [{ fkey: 'a1', floatorder: 1000 }, { fkey: 'a2', floatorder: 1001 }] }, { fixed: 1 }] });
+    inserted(grid, 4);
     edited(model, 2, 4, '5');
     cellOf(model, 3, 4).clientData!.rv = [{ FileState: 1 }];
-    pend(model, 'a1', 3, false);
+    // the first record emptied of its value: a deletion
+    holding(model, 1, 3, 'x');
+    edited(model, 1, 3, '');
     const doc = storeData(model)!;
     expect(doc.Fload!.A).toEqual([
       { Key: 'a1', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0, GapOverflow: true },
-      { Key: 'tmpkey_1', State: 1, FloatOrder: 1500.5, InsertPos: 1000, DataLinks: {
+      { Key: 'tmpkey_1', State: 1, FloatOrder: 1000.5, InsertPos: 1000, DataLinks: {
         A1: { Value: '', Modified: false }, A2: { Value: '5', Modified: true }, A3: { Value: [{ FileState: 1 }], Modified: true } } },
     ]);
     expect(doc.RegionsTopRowKey).toEqual({ A: 'a1' });
@@ -134,8 +141,8 @@ describe('the save document', () => {
       edited(m, 1, 4, '9'); m.gridData!.gridModel!.getRow(4)!.hidden = true; m.gridData!.gridModel!.getCol(1)!.hidden = true;
     }],
   ])('leaves out a new record holding %s, and counts it out', (_name, fill) => {
-    const { model } = load();
-    asNew(model, 4, 'tmpkey_1', 1500, 1000);
+    const { model, grid } = load({}, 2);
+    inserted(grid, 4);
     fill(model);
     const doc = storeData(model);
     expect(doc?.Fload).toBeUndefined();
@@ -178,10 +185,11 @@ describe('the save document', () => {
   });
 
   it('adds unchanged records with their offsets when asked for all, and parent keys when asked for tree data', () => {
-    const { model } = load();
+    const { model, grid } = load({}, 2);
     cellOf(model, 1, 3).editText = 'kept';
     cellOf(model, 1, 4).depth = 1;
-    asNew(model, 5, 'tmpkey_1', 4000, 3000);
+    // after the last record, as the insert button does with the last record selected
+    inserted(grid, 5);
     edited(model, 2, 5, '1');
     cellOf(model, 1, 5).depth = 1;
     const all = storeData(model, true, false, true)!.Fload!.A;
@@ -194,14 +202,15 @@ describe('the save document', () => {
 
 describe('after the service accepted the save', () => {
   it('clears the sent marks, settles deleted and modified records and waits with new ones', () => {
-    const { model } = load();
+    const { model, grid } = load({ blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 3, defaultCount: 0,
+      attrs: ['a1', 'gone', 'a3'].map((fkey, i) => ({ fkey, floatorder: (i + 1) * 1000 })) }, { fixed: 1 }] });
+    deleted(grid, 4);
+    inserted(grid, 4);
     model._autoId = 5;
     edited(model, 1, 3, 'changed');
     holding(model, 1, 5, 'x');
     edited(model, 1, 5, '');
-    asNew(model, 4, 'tmpkey_1', 1500, 1000);
     edited(model, 2, 4, 'n');
-    pend(model, 'gone', 3, false);
     storeData(model, false, true);
     edited(model, 2, 6, 'later');
     updateAfterStoreData(model);
@@ -224,19 +233,21 @@ describe('after the service accepted the save', () => {
   });
 
   it('renumbers the new records the save left out between their neighbours, once each', () => {
-    const attrs = [1000, 0, 0, 0, 2000, 0].map((o, i) => ({ fkey: `a${i}`, floatorder: o }));
-    const { model } = load({ blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: 6, attrs }] });
+    const attrs = [{ fkey: 'a0', floatorder: 1000 }, { fkey: 'a4', floatorder: 5000 }];
+    const { model, grid } = load({ blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: 2, attrs }] });
     model.dataRegions!.F.RegionBottom = 1;
-    for (const [row, key] of [[3, 't1'], [4, 't2'], [5, 't3'], [7, 't4']] as const) asNew(model, row, key, 0, 1000);
-    model.rowList[7].insertpos = 2000;
+    // three new records between the two, one after the last: all empty, so the save leaves them out
+    inserted(grid, 3, 3);
+    inserted(grid, 7);
     storeData(model);
     storeData(model);
     model._insertDataCache = { stale: {} };
+    // the service stored the last record under an order of its own
     refrashFloatOrder(model, { a0: 1000, a4: 2000 });
     expect([3, 4, 5, 7].map((r) => [model.rowList[r].floatorder, model.rowList[r].insertpos])).toEqual([
       [1250, 1000], [1500, 1000], [1750, 1000], [3000, 2000],
     ]);
-    expect(model._insertDataCache).toEqual({ 1000: { t1: 1250, t2: 1500, t3: 1750 }, 2000: { t4: 3000 } });
+    expect(model._insertDataCache).toEqual({ 1000: { tmpkey_1: 1250, tmpkey_2: 1500, tmpkey_3: 1750 }, 2000: { tmpkey_4: 3000 } });
     expect(model._insertCacheAfterSave).toEqual({});
   });
 
