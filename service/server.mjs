@@ -344,10 +344,13 @@ export async function startService(overrides = {}) {
     }
   }
 
-  let inProgress = 0; // requests taken and not yet answered or cut off
+  let inProgress = 0; // requests whose handling has not ended (a cut-off one's may go on)
   const server = http.createServer(async (req, res) => {
     inProgress += 1;
-    res.once('close', () => { inProgress -= 1; });
+    try { await handleRequest(req, res); } finally { inProgress -= 1; }
+  });
+
+  async function handleRequest(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     for (const [k, v] of Object.entries(PAGE_HEADERS)) res.setHeader(k, v);
     try {
@@ -396,7 +399,7 @@ export async function startService(overrides = {}) {
       console.error('[service] request failed', e);
       if (!res.writableEnded) send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
     }
-  });
+  }
 
   await new Promise((ok) => server.listen(settings.port, settings.host, ok));
   const address = server.address();
@@ -410,7 +413,7 @@ export async function startService(overrides = {}) {
     auth,
     codes,
     passwords,
-    /** How many requests it has taken and not yet answered (or seen cut off). */
+    /** How many requests it is still handling. */
     inProgress: () => inProgress,
     async close() { await store.flush(); server.closeAllConnections?.(); await new Promise((ok) => server.close(() => ok())); },
   };

@@ -30,7 +30,7 @@ export function phoneSession(phone: PhoneOptions = {}): PhoneSession {
     // the last test's page goes first: a save it sends on leaving must not land in this test's
     // store, nor in its request log
     await s.ctx?.close();
-    await expect.poll(() => s.svc.inProgress()).toBe(0);
+    await expect.poll(() => s.svc.inProgress(), { timeout: 10_000 }).toBe(0);
     await fetch(`${s.svc.origin}/__test__/reset`, { method: 'POST' });
     await clearFaults(s.svc);
     s.ctx = await phoneContext(browser, phone);

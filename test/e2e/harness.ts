@@ -19,7 +19,7 @@ export interface Service {
   codes: import('../../service/codes.mjs').CodeBook;
   /** The throttle of wrong passwords (service/passwordGuard.mjs). */
   passwords: import('../../service/passwordGuard.mjs').PasswordGuard;
-  /** How many requests it has taken and not yet answered (or seen cut off). */
+  /** How many requests it is still handling. */
   inProgress(): number;
   close(): Promise<void>;
 }
