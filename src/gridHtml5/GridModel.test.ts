@@ -5,6 +5,7 @@ import { GridModel, GRID_INIT_DATA_EVENT } from './GridModel.ts';
 import { getTitleColIndex } from './formDocument.ts';
 import { themePlugins } from './baseTheme.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
+import type { Cell as BusinessCell } from './Cell.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
@@ -237,7 +238,7 @@ describe('the load', () => {
     const { seen, manager } = recordingBridge();
     load({ cols: 3, blocks: [{ fixed: 89 }] }, manager);
     const rowsOf = () => seen.filter((r) => r.type === 'extFormatData')
-      .map((r) => { const rows = r.cells!.map((c) => c.getRowIndex()); return [rows.length, rows[0], rows[rows.length - 1]]; });
+      .map((r) => { const rows = (r.cells as BusinessCell[]).map((c) => c.getRowIndex()); return [rows.length, rows[0], rows[rows.length - 1]]; });
     expect(rowsOf()).toEqual([[79 * 2, 1, 79]]);
     env.clock.advance(ManualClock.FRAME_MS);
     expect(rowsOf()).toEqual([[79 * 2, 1, 79], [10 * 2, 80, 89]]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
+import type { Cell as BusinessCell } from './Cell.ts';
 import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
@@ -40,7 +41,7 @@ describe('opening an editor', () => {
     record(2, 1).clientData = { im: 8 };
     model.editorOpened = true;
     grid.openEditor(2, 1, true);
-    expect(requests.map((r) => [r.type, r.cell.getColIndex(), r.filter?.editText])).toEqual([[8, 2, null]]);
+    expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex(), r.filter?.editText])).toEqual([[8, 2, null]]);
     expect([model.editorOpened, model.simpleEditType, grid.isEditing(), of('gridBeginEditing').length]).toEqual([false, true, true, 1]);
     grid.openEditor(2, 1, true);
     expect(of('gridBeginEditing').length).toBe(1);

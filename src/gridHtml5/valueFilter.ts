@@ -49,16 +49,18 @@ export function storedDateText(date: Date, withTime: boolean): string {
 /** The edit and show text a value becomes in the request's cell. */
 export function formatData(request: WidgetRequest): FilteredValue {
   const cell = request.cell as FilterCell;
-  const given = request.filter ?? {};
+  const given: { editText?: unknown; showText?: unknown; asStored?: unknown } = request.filter ?? {};
+  const designMode = (request.gridModel as { designMode?: unknown } | null | undefined)?.designMode;
   // arithmetic is for what the user types: stored values (service rows, template defaults) come
   // with `asStored` and keep a leading "=" as text
-  const calculate = !request.gridModel?.designMode && !given.asStored;
+  const calculate = !designMode && !given.asStored;
   const rawEdit = given.editText;
   const edit = rawEdit === undefined || rawEdit === null || !calculate ? rawEdit : applyArithmetic(String(rawEdit));
   const value = edit === undefined || edit === null ? '' : String(edit);
   const title = given.showText === undefined || given.showText === null ? value : String(given.showText);
 
-  if (cell.getRowIndex() === 0 || cell.getColIndex() === 0) return { editText: edit, showText: given.showText };
+  // title cells keep the texts as they came, whatever their type
+  if (cell.getRowIndex() === 0 || cell.getColIndex() === 0) return { editText: edit as string | undefined, showText: given.showText as string | undefined };
   const attrs = cell.cell.getClientData();
   if (looseEquals(attrs[CellKeys.EmptyCell], 1)) return { editText: value, showText: title };
   if (isChoiceCell(attrs[CellKeys.EnumID])) return { editText: value, showText: title };

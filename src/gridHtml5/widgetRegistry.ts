@@ -7,12 +7,17 @@ import { ExtendObject } from '../editkit/extend.ts';
 import { timers } from '../platform/timers.ts';
 
 /** The one request record of the three bridges, made afresh for every request. */
+/**
+ * What the business grid hands its plug-ins. The cell is a grid record, a business cell or an
+ * attribute cell depending on the step, so each plug-in narrows it to what it reads.
+ */
 export interface WidgetRequest {
   type?: string | number | null;
-  cell?: any;
-  cells?: any[];
-  gridModel: any;
-  filter?: Record<string, any> | null;
+  cell?: unknown;
+  cells?: readonly unknown[];
+  /** The business grid model; each plug-in reads it through the interface of what it uses. */
+  gridModel: unknown;
+  filter?: Readonly<Record<string, unknown>> | null;
   result?: unknown[] | null;
 }
 
@@ -22,8 +27,25 @@ export interface WidgetConfig {
   ExtFunction: string[];
 }
 
-/** What a plug-in host is: an object whose operations are called by name. */
-export type PluginHost = Record<string, any>;
+/**
+ * What a plug-in host is: an object whose operations are called by name (`pluginOf`); a member
+ * that is no function is skipped. The bridges are kept on it.
+ */
+export type PluginHost = object;
+
+/** The bridges, kept on the host by `widgetReg`. */
+interface BridgedHost {
+  widgetConfig?: WidgetConfig;
+  widgetManager?: WidgetManager;
+}
+
+type Operation = (this: PluginHost, ...args: unknown[]) => unknown;
+
+/** The host's operation of that name, or none. */
+export function pluginOf(host: PluginHost, name: string): Operation | undefined {
+  const op: unknown = Reflect.get(host, name);
+  return typeof op === 'function' ? op as Operation : undefined;
+}
 
 export const BRIDGE = { edit: 'GridEvent_doEdit', filter: 'GridEvent_doFilter', ext: 'GridEvent_ExtFunction' } as const;
 
@@ -62,8 +84,7 @@ function isEmptyAnswer(v: unknown): boolean {
 /** Calls the host's operation of that name; a name that is no operation is skipped. */
 function callPlugin(host: PluginHost, name: string | undefined, request: WidgetRequest): unknown {
   if (!name) return undefined;
-  const op = host[name];
-  return typeof op === 'function' ? op.call(host, request) : undefined;
+  return pluginOf(host, name)?.call(host, request);
 }
 
 function collect(host: PluginHost, names: readonly string[] | undefined, request: WidgetRequest): unknown[] {
@@ -84,7 +105,8 @@ function keyboardShown(): boolean {
 
 /** A host without a soft keyboard (a desktop page) says so with `hasSoftKeyboard` answering false. */
 function softKeyboardPossible(host: PluginHost): boolean {
-  return typeof host.hasSoftKeyboard !== 'function' || host.hasSoftKeyboard() !== false;
+  const has = pluginOf(host, 'hasSoftKeyboard');
+  return !has || has.call(host) !== false;
 }
 
 /** Blurring the field alone leaves the keyboard up in some phone browsers: focus a scratch field. */
@@ -208,7 +230,7 @@ export interface WidgetManager {
 /** The configured names that are no operation of the adapter (empty names mean none). */
 export function missingPlugins(adapter: PluginHost, conf: WidgetConfig): string[] {
   const names = [...Object.values(conf.Editor ?? {}), ...Object.values(conf.Filter ?? {}).flat(), ...(conf.ExtFunction ?? [])];
-  return [...new Set(names.filter((n) => n && typeof adapter[n] !== 'function'))];
+  return [...new Set(names.filter((n) => n && !pluginOf(adapter, n)))];
 }
 
 /**
@@ -220,8 +242,9 @@ export function widgetReg(adapter: PluginHost, conf?: WidgetConfig | null): void
   const config = conf ?? fallbackWidgetConfig;
   const missing = missingPlugins(adapter, config);
   if (missing.length) console.warn(`grid plug-ins not found: ${missing.join(', ')}`);
-  adapter.widgetConfig = config;
-  adapter.widgetManager = {
+  const host: BridgedHost = adapter;
+  host.widgetConfig = config;
+  host.widgetManager = {
     [BRIDGE.edit]: new EditorBridge(adapter, config.Editor),
     [BRIDGE.filter]: new FilterBridge(adapter, config.Filter),
     [BRIDGE.ext]: new ExtFuncBridge(adapter, config.ExtFunction),
@@ -230,10 +253,10 @@ export function widgetReg(adapter: PluginHost, conf?: WidgetConfig | null): void
 
 /** Removes `widgetManager` and `widgetConfig` from the adapter; waiting editor calls are dropped. */
 export function widgetUnReg(adapter: PluginHost): void {
-  const manager = adapter.widgetManager as WidgetManager | undefined;
-  manager?.[BRIDGE.edit]?.dispose();
-  delete adapter.widgetManager;
-  delete adapter.widgetConfig;
+  const host: BridgedHost = adapter;
+  host.widgetManager?.[BRIDGE.edit]?.dispose();
+  delete host.widgetManager;
+  delete host.widgetConfig;
 }
 
 /** The grid rows one record of a data region takes. */

@@ -9,6 +9,8 @@ import { EditorBridge, FilterBridge, gridPageWidgetConfig, type WidgetRequest } 
 import { themePlugins } from '../../../src/gridHtml5/baseTheme';
 import { valueFilterPlugins } from '../../../src/gridHtml5/valueFilter';
 import { GridModel } from '../../../src/gridHtml5/GridModel';
+import type { Cell as BusinessCell } from '../../../src/gridHtml5/Cell';
+import { asEditText, asShowText } from '../../../src/gridHtml5/cellTexts';
 import { nativeUI } from '../../../src/platform/nativeUI';
 import { EXPENSE_REGIONS, equipmentTreeForm, expenseClaimForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 
@@ -24,7 +26,7 @@ const plugins = {
   mobileInputEditor(request: WidgetRequest) {
     state.editorCalls += 1;
     const text = state.nextInput;
-    if (text !== undefined) request.cell.setValue(text, text);
+    if (text !== undefined) (request.cell as BusinessCell).setValue(asShowText(text), asEditText(text));
   },
 };
 host.addEventListener('valuechange', (e) => state.changes.push((e as CustomEvent).detail));

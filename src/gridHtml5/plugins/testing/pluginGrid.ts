@@ -7,7 +7,7 @@ import { Cell } from '../../Cell.ts';
 import { GridModel } from '../../GridModel.ts';
 import type { FormDocument } from '../../formDocument.ts';
 import { makeForm, type FormShape } from '../../testing/forms.ts';
-import { widgetReg, type PluginHost, type WidgetConfig } from '../../widgetRegistry.ts';
+import { widgetReg, type PluginHost, type WidgetConfig, type WidgetManager } from '../../widgetRegistry.ts';
 
 export interface PluginGridOptions {
   /** The plug-in names by role and group; only the groups named here are called. */
@@ -20,7 +20,7 @@ export interface PluginGridOptions {
   prepare?: (doc: FormDocument) => void;
 }
 
-export function pluginGrid(shape: FormShape | FormDocument, plugins: PluginHost, options: PluginGridOptions = {}) {
+export function pluginGrid<P extends PluginHost>(shape: FormShape | FormDocument, plugins: P, options: PluginGridOptions = {}) {
   const doc = 'blocks' in shape ? makeForm(shape as FormShape) : shape as FormDocument;
   options.prepare?.(doc);
   const host = options.host ?? document.createElement('div');
@@ -29,10 +29,11 @@ export function pluginGrid(shape: FormShape | FormDocument, plugins: PluginHost,
     Object.defineProperty(host, 'clientHeight', { value: options.height ?? 300, configurable: true });
     document.body.appendChild(host);
   }
-  const adapter: PluginHost = { ...plugins };
+  // tests hang what their plug-ins call on the adapter beside them
+  const adapter = { ...plugins } as P & Record<string, unknown>;
   const c = options.config ?? {};
   widgetReg(adapter, { Editor: c.Editor ?? {}, Filter: c.Filter ?? {}, ExtFunction: c.ExtFunction ?? [] });
-  const model = new GridModel(host, doc, adapter.widgetManager, null, false);
+  const model = new GridModel(host, doc, adapter.widgetManager as WidgetManager, null, false);
   const heard: Record<string, unknown[]> = {};
   const hear = (type: string): unknown[] => {
     if (!heard[type]) {
