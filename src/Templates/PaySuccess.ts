@@ -73,7 +73,7 @@ export class paySuccess extends MvcModel {
       this.ctx.navigateHere(`/TemplateLib/Home/TemplateDetail?templateId=${encodeURIComponent(this.curTemplateId)}`);
       return;
     }
-    const close = shopDialogs().loading(0.6);
+    const close = shopDialogs(this.ctx).loading(0.6);
     this.ctx.call('TemplateLib/Home/ApplyTemplate', { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
       const id = reply.taskDefine?.ID;
       if (reply.BoolResult?.Result === true && id !== undefined && id !== null && id !== '') {
@@ -81,7 +81,7 @@ export class paySuccess extends MvcModel {
         return;
       }
       close();
-      shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
+      shopDialogs(this.ctx).alert(String(reply.BoolResult?.Message ?? ''));
     }, { onError: close });
   }
 }

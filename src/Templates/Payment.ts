@@ -26,7 +26,7 @@ export class Payment extends MvcModel {
       return;
     }
     if (wxTooOld(this._getWxVer())) {
-      shopDialogs().alert(T.upgradeWechat);
+      shopDialogs(this.ctx).alert(T.upgradeWechat);
       return;
     }
     this.ctx.call('TemplateLib/Payment/WxNativePay', { orderId, couponCode, payType: 2 }, (reply) => {
@@ -38,7 +38,7 @@ export class Payment extends MvcModel {
       try {
         params = JSON.parse(String(reply.url));
       } catch {
-        shopDialogs().alert(BAD_PAYMENT_DATA);
+        shopDialogs(this.ctx).alert(BAD_PAYMENT_DATA);
         return;
       }
       this._onBridgeReady(params, orderId);
@@ -63,7 +63,7 @@ export class Payment extends MvcModel {
       }
       const form = readPaymentForm(String(reply.payOrderStr ?? ''));
       if (!form || !targetsAddress(form.action, paymentSettings.alipayAddress, location.origin)) {
-        shopDialogs().alert(T.payFormRefused);
+        shopDialogs(this.ctx).alert(T.payFormRefused);
         return;
       }
       this.ctx.payment.submitForm(form);
@@ -82,14 +82,14 @@ export class Payment extends MvcModel {
   _showErrorMsg(result: any): void {
     const message = result?.BoolResult ? result.BoolResult.Message : result;
     // A refusal without a message shows an empty text, not the JSON of nothing.
-    if (message === undefined || message === null) shopDialogs().alert('');
-    else shopDialogs().alert(typeof message === 'string' ? message : JSON.stringify(message));
+    if (message === undefined || message === null) shopDialogs(this.ctx).alert('');
+    else shopDialogs(this.ctx).alert(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
   /** A payment page named by a reply: only this site's pages or the stand-in payment page. */
   private openPaymentPage(url: unknown): void {
     if (!isFollowableTarget(url, location.origin)) {
-      shopDialogs().alert(T.payFormRefused);
+      shopDialogs(this.ctx).alert(T.payFormRefused);
       return;
     }
     this.ctx.payment.openPage(String(url));

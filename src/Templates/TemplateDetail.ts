@@ -155,7 +155,7 @@ export class TemplateDetail extends MvcModel {
 
   fill(reply: DetailsReply): void {
     if (reply?.BoolResult?.Result !== true) {
-      shopDialogs().alert(String(reply?.BoolResult?.Message ?? ''), () => {
+      shopDialogs(this.ctx).alert(String(reply?.BoolResult?.Message ?? ''), () => {
         if (!this.inApp) this.ctx.navigateHere('/TemplateLib/MyTemplate');
       });
       return;
@@ -381,7 +381,7 @@ export class TemplateDetail extends MvcModel {
     this.askInstall(true, (reply, close) => {
       if (reply.isApplied !== true) { this.installed(reply, close); return; }
       close();
-      shopDialogs().confirm(T.askInstallAgain, [T.yes, T.no], (i) => {
+      shopDialogs(this.ctx).confirm(T.askInstallAgain, [T.yes, T.no], (i) => {
         if (i === 0) this._applyTemplate(false);
         else this.enableButton();
       });
@@ -395,11 +395,11 @@ export class TemplateDetail extends MvcModel {
   /** Asks the service to install, under a loading box: a refusal shows its message, `accepted` takes the rest. */
   private askInstall(isCheckApplied: boolean, accepted: (reply: InstallReply, close: () => void) => void): void {
     const fields = this.installFields(isCheckApplied);
-    const close = shopDialogs().loading(0.6);
+    const close = shopDialogs(this.ctx).loading(0.6);
     this.ctx.call('TemplateLib/Home/ApplyTemplate', fields, (reply) => {
       if (reply.BoolResult?.Result === true) { accepted(reply, close); return; }
       close();
-      shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
+      shopDialogs(this.ctx).alert(String(reply.BoolResult?.Message ?? ''));
       this.enableButton();
     }, { onError: () => { close(); this.enableButton(); } });
   }
@@ -412,7 +412,7 @@ export class TemplateDetail extends MvcModel {
       return;
     }
     close();
-    if (this.inApp) shopDialogs().toast(T.installed);
+    if (this.inApp) shopDialogs(this.ctx).toast(T.installed);
     this.enableButton();
   }
 
@@ -432,7 +432,7 @@ export class TemplateDetail extends MvcModel {
     const endPress = (): void => { if (kind === 'single') this.enableButton(); };
     if (reply.isBought?.Result === true) {
       endPress();
-      shopDialogs().alert(T.alreadyBought);
+      shopDialogs(this.ctx).alert(T.alreadyBought);
       return;
     }
     const r = reply.BoolResult ?? {};
@@ -442,7 +442,7 @@ export class TemplateDetail extends MvcModel {
       return;
     }
     if (r.InfoType === 'warning') {
-      shopDialogs().warning(String(r.Message ?? ''), () => {
+      shopDialogs(this.ctx).warning(String(r.Message ?? ''), () => {
         const to = r.RedirectUrl;
         if (!this.inApp && isFollowableTarget(to, location.origin)) this.ctx.navigateHere(String(to));
         else endPress();
@@ -450,7 +450,7 @@ export class TemplateDetail extends MvcModel {
       return;
     }
     endPress();
-    shopDialogs().alert(String(r.Message ?? ''));
+    shopDialogs(this.ctx).alert(String(r.Message ?? ''));
   }
 
   // ---- the quantity sheet -----------------------------------------------------------------------
@@ -474,7 +474,7 @@ export class TemplateDetail extends MvcModel {
         this.isOpenFirstInvoiced = false;
         return true;
       },
-      toast: (message) => shopDialogs().toast(message),
+      toast: (message) => shopDialogs(this.ctx).toast(message),
     });
     box.hidden = false;
     this._startIosScroll();
@@ -569,7 +569,7 @@ export class TemplateDetail extends MvcModel {
 
   confirmPayment(kind: string, orderId: string, couponCode: string): void {
     if (this.inApp) {
-      shopDialogs().toast(T.inDevelopment);
+      shopDialogs(this.ctx).toast(T.inDevelopment);
       return;
     }
     if (this.payBusy) return;
@@ -588,7 +588,7 @@ export class TemplateDetail extends MvcModel {
       }
       // The coupon state is already cleared: the sheet shows the order without it again.
       this.paySheet?.showNoCoupon();
-      shopDialogs().alert(String(reply.BoolResult?.Message ?? ''));
+      shopDialogs(this.ctx).alert(String(reply.BoolResult?.Message ?? ''));
     }, { onError: () => { this.payBusy = false; } });
   }
 

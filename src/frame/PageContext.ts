@@ -13,6 +13,7 @@ import { navigate } from './navigate';
 import { doAction, type DoAction } from './serviceCall';
 import { topPage } from './topPage';
 import { onFrameReady, windowCalls, type WindowCalls } from './windowCalls';
+import { provided, type Provision } from './pageProvisions';
 import type { DisposableStore } from '../platform/lifecycle';
 import { nativeUI } from '../platform/nativeUI';
 import { payment, type PaymentPort } from '../platform/payment';
@@ -59,6 +60,8 @@ export interface PagePorts {
   readonly payment: PaymentPort;
   /** Pictures decoded and re-encoded as JPEG. */
   readonly pictures: PictureCodec;
+  /** What the page's entry script handed its models under `key` (`pageProvisions.ts`), or none. */
+  provided<T>(key: Provision<T>, doc?: Document): T | undefined;
 }
 
 /** A model's context: the page's ports, and service calls bound to the model's store. */
@@ -89,6 +92,7 @@ export const framePorts: PagePorts = Object.freeze({
   get softKeyboard(): SoftKeyboard { return softKeyboard(); },
   get payment(): PaymentPort { return payment(); },
   get pictures(): PictureCodec { return pictureCodec(); },
+  provided: <T>(key: Provision<T>, doc?: Document): T | undefined => provided(doc ?? document, key),
 });
 
 /**

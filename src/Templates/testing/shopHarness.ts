@@ -10,7 +10,8 @@ import { testEnv } from '../../frame/testing/pageFixture';
 import { forgetFrameReadyForTests, windowCalls } from '../../frame/windowCalls';
 import { RecordingPayment, setPayment, type BridgeResult } from '../../platform/payment';
 import type { MemoryStorage } from '../../platform/storage';
-import { RecordingDialogs, setShopDialogs } from '../ui/shopDialogs';
+import { provide } from '../../frame/pageProvisions';
+import { RecordingDialogs, SHOP_DIALOGS } from '../ui/shopDialogs';
 import { applyShopTexts } from '../pageTexts';
 // The page models, registered by name as the page scripts do.
 import '../TemplateDetail';
@@ -88,7 +89,7 @@ export function openShopPage(o: ShopPageOptions): ShopPage {
   };
   const moves = env.navigations;
   const dialogs = new RecordingDialogs();
-  setShopDialogs(dialogs);
+  const handed = provide(document, SHOP_DIALOGS, dialogs);
   const pay = new RecordingPayment(o.bridge ?? null);
   setPayment(pay);
   const storage = env.memory;
@@ -122,7 +123,7 @@ export function openShopPage(o: ShopPageOptions): ShopPage {
       pageModels.clear();
       document.querySelectorAll('.tl-sheet, .tl-sheet-shade').forEach((e) => e.remove());
       document.body.innerHTML = '';
-      setShopDialogs(null);
+      handed.dispose();
       setPayment(null);
     },
   };

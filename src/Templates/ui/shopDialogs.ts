@@ -3,7 +3,8 @@
  * buttons, the loading box over a shade, warnings and toasts. Texts go in as text.
  */
 import { dialogServiceOf, type DialogService } from '../../platform/ui/dialog/DialogService';
-import { framePorts } from '../../frame/PageContext';
+import { framePorts, type PagePorts } from '../../frame/PageContext';
+import { provision } from '../../frame/pageProvisions';
 import { ShopTexts } from '../texts';
 
 export interface ShopDialogs {
@@ -92,16 +93,10 @@ export class RecordingDialogs implements ShopDialogs {
   }
 }
 
-let current: ShopDialogs | null = null;
+/** The dialogs a page hands its shop models in place of the page's dialog service (a test's recording ones). */
+export const SHOP_DIALOGS = provision<ShopDialogs>('shop dialogs');
 
-export function shopDialogs(): ShopDialogs {
-  current ??= new PageDialogs();
-  return current;
-}
-
-/** Tests: replaces the dialogs (null restores the page's); answers the ones replaced. */
-export function setShopDialogs(next: ShopDialogs | null): ShopDialogs | null {
-  const before = current;
-  current = next;
-  return before;
+/** The dialogs of the page the context serves: what it was handed, else over its dialog service. */
+export function shopDialogs(ctx: Pick<PagePorts, 'provided'>): ShopDialogs {
+  return ctx.provided(SHOP_DIALOGS) ?? new PageDialogs();
 }

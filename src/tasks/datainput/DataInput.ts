@@ -8,6 +8,7 @@
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { BusMessage } from '../../contracts/windowEvents';
 import { MvcBase, New, registerClass } from '../../frame';
+import { provision } from '../../frame/pageProvisions';
 import type { RunningAggregates } from '../../formula/formularunner';
 import { onUse, type OnUse } from '../../platform/onUse';
 import { listen, type Disposable } from '../../platform/lifecycle';
@@ -70,12 +71,12 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 
 type FormulaModule = typeof import('./gridFormulaPart');
 
-export class DataInput extends FilterModel implements FormEditorHost {
-  /** How the page makes its grid adapter; the page entry sets it. */
-  static gridFactory: GridFactory | null = null;
-  /** The formula code when it is at hand already (a test's page); else the page loads it after its first frame. */
-  static formulaCode: FormulaModule | null = null;
+/** How the page makes its grid adapter: the page entry provides it. */
+export const GRID_FACTORY = provision<GridFactory>('grid factory');
+/** The formula code when it is at hand already (a test's page); else the page loads it after its first frame. */
+export const FORMULA_CODE = provision<FormulaModule>('formula code');
 
+export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
   declare GridForm: GridForm;
   declare FormEditor: FormEditor;
@@ -148,7 +149,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.touch = null;
     this.autoBillChecked = false;
     this._calcCells = [];
-    this.formulaCode = onUse(this.store, () => import('./gridFormulaPart'), 'formula code', DataInput.formulaCode ?? undefined);
+    this.formulaCode = onUse(this.store, () => import('./gridFormulaPart'), 'formula code', this.ctx.provided(FORMULA_CODE, this.doc()));
     this.excuteCheckExpression = (cell) => this.checks?.excuteCheckExpression(cell);
     this.notice = this.store.add(new GridFormulaNotice({
       document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
@@ -456,7 +457,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       shell.style.width = `${w.innerWidth}px`;
     }
     this._destroyGrid();
-    const factory = DataInput.gridFactory;
+    const factory = this.ctx.provided(GRID_FACTORY, this.doc());
     if (!factory || !shell) {
       this.ctx.windows.closeWaiting();
       return;

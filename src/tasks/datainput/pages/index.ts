@@ -6,13 +6,14 @@ import { extend } from '../../../editkit/extend';
 import { engine } from '../../../frame';
 import { GridAdapter } from '../../../gridAdapter';
 import { installPhonePluginsOnUse } from '../../../gridAdapter/editors/onUse';
-import { DataInput } from '../DataInput';
+import { provide } from '../../../frame/pageProvisions';
+import { GRID_FACTORY } from '../DataInput';
 import { mobileInputEditorLayer } from '../mobileInputEditor';
 
 // the pickers' code comes with the first edit that opens one
 installPhonePluginsOnUse(GridAdapter);
 // after the phone's groups, so the page's input box is the text editor that runs
 extend(GridAdapter as never, GridAdapter as never, mobileInputEditorLayer as never);
-DataInput.gridFactory = (scale) => new GridAdapter(true, false, null, scale);
+provide(document, GRID_FACTORY, (scale) => new GridAdapter(true, false, null, scale));
 
 engine();

@@ -7,7 +7,9 @@ import { resolve } from 'node:path';
 import { New, pageBus } from '../../../frame';
 import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
-import { DataInput } from '../DataInput';
+import { provide } from '../../../frame/pageProvisions';
+import type { Disposable } from '../../../platform/lifecycle';
+import { DataInput, FORMULA_CODE, GRID_FACTORY } from '../DataInput';
 import * as formulaCode from '../gridFormulaPart';
 import { FakeGrid, type FakeGridShape } from './fakeGrid';
 
@@ -25,18 +27,21 @@ export interface GridPage {
   fire(name: string, detail?: unknown): void;
   gridEvent(name: string, detail?: unknown): void;
   tap(id: string): void;
+  /** What the test's page entry handed the page; taken back when the page closes. */
+  handed: Disposable[];
 }
 
 /** `formulas`: "at hand" (the default) gives the page its formula code from the start; "loaded" lets it load the code as the product does. */
 export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas: 'at hand' | 'loaded' = 'at hand'): GridPage {
   document.body.innerHTML = BODY;
-  DataInput.formulaCode = formulas === 'at hand' ? formulaCode : null;
+  const handed: Disposable[] = [];
+  if (formulas === 'at hand') handed.push(provide(document, FORMULA_CODE, formulaCode));
   const grids: GridPage['grids'] = [];
-  DataInput.gridFactory = (scale) => {
+  handed.push(provide(document, GRID_FACTORY, (scale) => {
     const grid = new FakeGrid(shape());
     grids.push({ grid, scale });
     return grid;
-  };
+  }));
   const entry = document.querySelector('[entry="DataInput"]')!;
   const model = New(DataInput, { entry }) as DataInput;
   model.onEntry();
@@ -51,6 +56,7 @@ export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas:
   };
   return {
     model,
+    handed,
     grids,
     grid: () => grids.at(-1)!.grid,
     pending,
@@ -64,8 +70,7 @@ export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas:
 /** Ends the page model and forgets the page's registrations. */
 export function closeGridPage(page: GridPage | undefined): void {
   page?.model.destroy();
-  DataInput.gridFactory = null;
-  DataInput.formulaCode = null;
+  for (const d of page?.handed ?? []) d.dispose();
   pageModels.clear();
   pageBus.clear();
   document.body.innerHTML = '';
