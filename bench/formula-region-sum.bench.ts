@@ -1,6 +1,4 @@
 // A total over a 10,000-row floating column, evaluated through the host after one cell changes.
-import { reloadJSByContent } from '../src/formula/formularunner/reloadJSByContent.ts';
-import { getFormulaCache } from '../src/formula/formularunner/FormulaCache.ts';
 import { MemoryFormulaHost } from '../src/formula/formularunner/MemoryFormulaHost.ts';
 import { makeNewValue } from '../src/formula/formularunner/NewValue.ts';
 import type { AbstractData } from '../src/formula/formularunner/AbstractData.ts';
@@ -26,11 +24,11 @@ function figures(label: string, times: number[]): void {
 }
 
 export default function run(): void {
-  reloadJSByContent('formulaJs', DOCUMENT);
   const host = new MemoryFormulaHost().install();
+  host.runtime.reloadJSByContent('formulaJs', DOCUMENT);
   for (let i = 0; i < ROWS; i++) host.addRow(`k${i}`, { 105: (((i * 7919) % 100000) / 100).toFixed(2) });
 
-  const [expression] = getFormulaCache().GetExpressionsByDataLink(105)!;
+  const [expression] = host.runtime.cache.GetExpressionsByDataLink(105)!;
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const row = host.rows[(r * 37) % ROWS];

@@ -3,8 +3,6 @@
 // total is read (median and p95), at 1,000, 10,000 and 100,000 rows. The runtime runs with its
 // running aggregates (the total kept by differences) and without them (a full pass per edit).
 import { HyperFormula } from 'hyperformula';
-import { reloadJSByContent } from '../src/formula/formularunner/reloadJSByContent.ts';
-import { getFormulaCache } from '../src/formula/formularunner/FormulaCache.ts';
 import { MemoryFormulaHost } from '../src/formula/formularunner/MemoryFormulaHost.ts';
 import { makeNewValue } from '../src/formula/formularunner/NewValue.ts';
 import { textOf } from '../src/formula/formularunner/numberText.ts';
@@ -65,10 +63,10 @@ function timeEdits(edit: (r: number) => void): { median: number; p95: number } {
 /** The sheet in this runtime: the page's road of one edit, through the in-memory host. */
 function runtime(rows: number, running: boolean): Figures {
   const start = performance.now();
-  reloadJSByContent('formulaJs', DOCUMENT);
-  const cache = getFormulaCache();
   const host = new MemoryFormulaHost().install();
-  const store = running ? new RunningAggregates() : undefined;
+  host.runtime.reloadJSByContent('formulaJs', DOCUMENT);
+  const cache = host.runtime.cache;
+  const store = running ? new RunningAggregates(host.runtime) : undefined;
   host.aggregates = store;
   const totalFormula = cache.GetExpressionByName('exp_total')!;
   // As the page does: a written cell runs its link's formulas; the total is a fixed cell.

@@ -3,9 +3,6 @@
 // paste of k qty cells and a deletion of k records, all through the page's formula handler and
 // host callbacks over the grid's link index. In the same run the same sheet in HyperFormula.
 import { HyperFormula } from 'hyperformula';
-import { getFormulaCache } from '../src/formula/formularunner/FormulaCache.ts';
-import { reloadJSByContent } from '../src/formula/formularunner/reloadJSByContent.ts';
-import { DynamicNodeFactory } from '../src/formula/formularunner/DynamicNodeFactory.ts';
 import { multiply } from '../src/formula/formularunner/decimal.ts';
 import type { ChangeRecord, RowChangeArgs } from '../src/tasks/datainput/gridFormulas.ts';
 import type { GridTotals } from '../src/tasks/datainput/gridTotals.ts';
@@ -149,14 +146,14 @@ function gridPage(rows: number, typed = false): Engine {
     } });
   };
   const first = 3;
-  const amountFormula = () => getFormulaCache().GetExpressionByName('exp_amount')!;
+  const amountFormula = () => s.host.runtime.cache.GetExpressionByName('exp_amount')!;
   const totalText = () => s.grid.getCell(AMOUNT, 1)!.editText;
   // Typed amounts come with the record; otherwise the row formula writes them.
   const values = (qty: string, price: string) => (typed ? { [QTY]: qty, [PRICE]: price, [AMOUNT]: String(multiply(Number(qty), Number(price))) } : { [QTY]: qty, [PRICE]: price });
   return {
     build() {
       s = recordsPage();
-      reloadJSByContent('formulaJs', typed ? TYPED : DOCUMENT);
+      s.host.runtime.reloadJSByContent('formulaJs', typed ? TYPED : DOCUMENT);
       const { grid, formulas } = s;
       count(s.page.aggregates, 'rowsRemoved');
       count((s.page as unknown as { totals: GridTotals }).totals, 'calcGatherDataWhenDelete');
@@ -165,7 +162,7 @@ function gridPage(rows: number, typed = false): Engine {
       formulas.afterLoad();
       // Loading: every amount through the page's write, then the fixed total once.
       if (!typed) formulas.excuteExpressionByFkey('', null, null, amountFormula());
-      getFormulaCache().GetExpressionByName('exp_total')!.getResult('', -1 as never, null);
+      s.host.runtime.cache.GetExpressionByName('exp_total')!.getResult('', -1 as never, null);
     },
     edit(row, v) {
       const cell = s.grid.getCell(QTY, first + row)!;
@@ -207,7 +204,7 @@ function gridPage(rows: number, typed = false): Engine {
     },
     dispose() {
       s.page.aggregates.dispose();
-      DynamicNodeFactory.clear();
+      s.host.runtime.clear();
     },
   };
 }

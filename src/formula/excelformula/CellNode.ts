@@ -1,8 +1,8 @@
 import { DynamicDataNode, type DataLinkArg, type FKey, type NodeResult } from '../formularunner/Node.ts';
 import type { AbstractData } from '../formularunner/AbstractData.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
-import { getFormulaCache, type LinkId } from '../formularunner/FormulaCache.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
+import type { LinkId } from '../formularunner/FormulaCache.ts';
+import { evaluatingRuntime, hostMethod } from '../formularunner/evaluationScope.ts';
 import { getShowCellString, getShowCellStringByInterface } from '../formularunner/showText.ts';
 import type { FieldDataNode } from './FieldDataNode.ts';
 import type { SimpleDataNode } from './SimpleDataNode.ts';
@@ -60,7 +60,7 @@ export class CellNode extends DynamicDataNode {
     if (this.PeriodQualifier) return `${this.designText()}[${this.PeriodQualifier}]`;
     const link = this.getDataLinkId();
     if (link !== undefined) {
-      const getCell = DynamicNodeFactory.getMethod('GetCellByDataLinkWithoutFkey');
+      const getCell = hostMethod('GetCellByDataLinkWithoutFkey');
       const text = (key: FKey, last: boolean | undefined, prev: boolean | undefined) =>
         getShowCellStringByInterface(getCell, key, link, last, this.FormTitle, this.Position, prev);
       if (this.hasStatistic()) {
@@ -74,7 +74,7 @@ export class CellNode extends DynamicDataNode {
       return text(fKey, isLastRow, getPrevData);
     }
     const field = this.FieldDataNode;
-    const other = getFormulaCache().GetOtherDataLinkByFieldCode(field.FieldTableCode, field.FieldCode);
+    const other = evaluatingRuntime()?.cache.GetOtherDataLinkByFieldCode(field.FieldTableCode, field.FieldCode);
     if (other !== undefined && other !== null && other !== '' && this.Position) return this.designText();
     throw NO_LINK_FOR_FIELD;
   }

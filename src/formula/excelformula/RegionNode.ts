@@ -2,7 +2,7 @@ import { Node, type DataLinkArg, type FKey, type NodeResult } from '../formularu
 import { AbstractData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T } from '../formularunner/enums.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
+import { hostMethod } from '../formularunner/evaluationScope.ts';
 import type { LinkId } from '../formularunner/FormulaCache.ts';
 import type { CellNode } from './CellNode.ts';
 
@@ -29,7 +29,7 @@ export class RegionNode extends Node {
       return new AbstractData(this.getArrayData(fKey, dataLink, newValue, this.ChildNodes.length, getCode), T.Object_Array, false);
     }
     const lids = this.plainLinks();
-    const byLids = DynamicNodeFactory.getMethod('GetValuesByLids');
+    const byLids = hostMethod('GetValuesByLids');
     if (lids.length === this.RowSize * this.ColSize && byLids) {
       // Every cell is a plain linked field: one host call for the whole range.
       const values = byLids(lids, dataLink, newValue, getCode === true);

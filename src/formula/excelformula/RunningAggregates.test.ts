@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
 import fc from 'fast-check';
 import { AbstractData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T, StatEnum } from '../formularunner/enums.ts';
@@ -10,8 +10,7 @@ import type { Node } from '../formularunner/Node.ts';
 import { OperatorNode } from '../formularunner/OperatorNode.ts';
 import { StaticDataNode } from '../formularunner/StaticDataNode.ts';
 import { VoidNode } from '../formularunner/VoidNode.ts';
-import { reloadJSByContent } from '../formularunner/reloadJSByContent.ts';
-import { DynamicNodeFactory, type StoredText } from '../formularunner/DynamicNodeFactory.ts';
+import type { StoredText } from '../formularunner/DynamicNodeFactory.ts';
 import { ExcelMultiply } from './arithmeticOperators.ts';
 import { ExcelAssign } from './ExcelAssign.ts';
 import { CellNode } from './CellNode.ts';
@@ -24,6 +23,14 @@ import { RunningAggregates } from './RunningAggregates.ts';
 import {
   ExcelAverage, ExcelCount, ExcelCountIf, ExcelMax, ExcelMedian, ExcelMin, ExcelMode, ExcelSum, ExcelSumIf,
 } from './statisticalFunctions.ts';
+import { FormulaRuntime } from '../formularunner/FormulaRuntime.ts';
+import { enterRuntime } from '../formularunner/evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 // Floating rows: QTY 101, PRICE 102, AMOUNT 103 (= QTY * PRICE), CAT 104, N 105 (Int).
 // Fixed cells 301 to 304 form a 2 by 2 range; 305 holds a condition.
@@ -33,7 +40,7 @@ const LINKS = [
 ] as const;
 
 function loadLinks(): void {
-  reloadJSByContent('links', LINKS.map(([id, t, f]) => `formulaCache.AddDataLinkByFieldCode(${id}, "${t}", "${f}");`).join('\n'));
+  runtime.reloadJSByContent('links', LINKS.map(([id, t, f]) => `formulaCache.AddDataLinkByFieldCode(${id}, "${t}", "${f}");`).join('\n'));
 }
 
 const field = (code: string, type: number, table = 'ROWS') => new CellNode(new SimpleDataNode(code, type, table), '', new Position(1, 1, 0), '');
@@ -108,7 +115,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 afterEach(() => {
-  DynamicNodeFactory.clear();
+  runtime.clear();
 });
 
 describe('running aggregates against a recomputation from scratch', () => {
@@ -116,7 +123,7 @@ describe('running aggregates against a recomputation from scratch', () => {
     fc.assert(
       fc.property(fc.array(rowValues, { minLength: 0, maxLength: 12 }), fc.array(step, { minLength: 1, maxLength: 30 }), (initial, steps) => {
         loadLinks();
-        const host = new MemoryFormulaHost().install();
+        const host = new MemoryFormulaHost(runtime).install();
         let next = 0;
         const add = (r: { qty: string; price: string; cat: string; n: string }) => ({
           fkey: `k${next++}`,
@@ -128,7 +135,7 @@ describe('running aggregates against a recomputation from scratch', () => {
         }
         for (const link of [301, 302, 303, 304, 305]) host.setFixed(link, '');
         const amount = amountFormula();
-        const store = new RunningAggregates();
+        const store = new RunningAggregates(runtime);
         host.aggregates = store;
         const checks = aggregates();
         const runAmount = (fkey: string, link: number, v: StoredText) => amount.getResult(fkey, String(link), makeNewValue(v ?? '', v ?? ''));
@@ -179,10 +186,10 @@ describe('running aggregates against a recomputation from scratch', () => {
 describe('what a change costs', () => {
   function sheet() {
     loadLinks();
-    const host = new MemoryFormulaHost().install();
+    const host = new MemoryFormulaHost(runtime).install();
     ['3', '9', '4'].forEach((v, i) => host.addRow(`k${i}`, { 101: v, 103: v, 104: 'a' }));
     for (const link of [301, 302, 303, 304, 305]) host.setFixed(link, '1');
-    const store = new RunningAggregates();
+    const store = new RunningAggregates(runtime);
     host.aggregates = store;
     const reads = () => host.callsOf('GetStatisticCells').length + host.callsOf('GetValuesByLids').length;
     const evaluate = (node: Node) => {
@@ -221,9 +228,9 @@ describe('what a change costs', () => {
 
 describe('aggregates belong to their host', () => {
   function page(values: string[], running: boolean) {
-    const host = new MemoryFormulaHost();
+    const host = new MemoryFormulaHost(runtime);
     values.forEach((v, i) => host.addRow(`k${i}`, { 103: v }));
-    if (running) host.aggregates = new RunningAggregates();
+    if (running) host.aggregates = new RunningAggregates(runtime);
     return host;
   }
   const sum = fn(new ExcelSum(), column('AMOUNT', T.Float));

@@ -8,8 +8,9 @@ import { AbstractData, ErrorData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T, StatEnum, StatisticsEnum } from '../formularunner/enums.ts';
 import { divide } from '../formularunner/decimal.ts';
 import { ExactSum } from '../formularunner/exactSum.ts';
-import { getFormulaCache, type FormulaCache, type LinkId } from '../formularunner/FormulaCache.ts';
-import { DynamicNodeFactory, type StoredText } from '../formularunner/DynamicNodeFactory.ts';
+import type { FormulaCache, LinkId } from '../formularunner/FormulaCache.ts';
+import type { EvaluationRuntime } from '../formularunner/evaluationScope.ts';
+import type { StoredText } from '../formularunner/DynamicNodeFactory.ts';
 import { getValue } from '../formularunner/conversion.ts';
 import { readWhole, textOf } from '../formularunner/numberText.ts';
 import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunner/Node.ts';
@@ -274,6 +275,9 @@ function condKeyOf(cond: Condition): string {
 }
 
 export class RunningAggregates {
+  /** The runtime whose host reports the changes and whose formulas ask. */
+  constructor(private readonly runtime: EvaluationRuntime) {}
+
   private cache: FormulaCache | undefined;
   private readCells: unknown;
   private readLids: unknown;
@@ -338,7 +342,7 @@ export class RunningAggregates {
     const k = `${fKey ?? ''}\u0000${link}`;
     const olds = this.pending.get(k);
     if (olds) return olds[0];
-    const get = DynamicNodeFactory.getMethod('GetFieldData');
+    const get = this.runtime.getMethod('GetFieldData');
     return get ? get(fKey, link, false, false) : undefined;
   }
 
@@ -355,9 +359,9 @@ export class RunningAggregates {
 
   /** Another document or host makes every kept aggregate stale. */
   private sync(): void {
-    const cache = getFormulaCache();
-    const cells = DynamicNodeFactory.getMethod('GetStatisticCells');
-    const lids = DynamicNodeFactory.getMethod('GetValuesByLids');
+    const cache = this.runtime.cache;
+    const cells = this.runtime.getMethod('GetStatisticCells');
+    const lids = this.runtime.getMethod('GetValuesByLids');
     if (cache !== this.cache || cells !== this.readCells || lids !== this.readLids) {
       this.invalidate();
       this.cache = cache;
@@ -390,12 +394,12 @@ export class RunningAggregates {
     if (n instanceof FieldDataNodeForStat) n = n.OwnerNode;
     if (n instanceof CellNode) n = n.FieldDataNode;
     if (n instanceof FieldDataNode) {
-      if (n.StatisticInfo?.StatKind !== StatEnum.STAT_KIND_LIST || !DynamicNodeFactory.getMethod('GetStatisticCells')) return undefined;
+      if (n.StatisticInfo?.StatKind !== StatEnum.STAT_KIND_LIST || !this.runtime.getMethod('GetStatisticCells')) return undefined;
       const link = linkOf(n);
       return link === undefined ? undefined : { kind: 'column', link: String(link), dataType: n.FieldDataType };
     }
     if (n instanceof RegionNode) {
-      if ((typeof fKey === 'string' && fKey !== '') || n.ChildNodes.length === 0 || !DynamicNodeFactory.getMethod('GetValuesByLids')) return undefined;
+      if ((typeof fKey === 'string' && fKey !== '') || n.ChildNodes.length === 0 || !this.runtime.getMethod('GetValuesByLids')) return undefined;
       const lids = n.plainLinks();
       if (lids.length !== n.RowSize * n.ColSize) return undefined;
       return { kind: 'range', node: n, lids: lids.map(String), types: n.ChildNodes.slice(0, lids.length).map((c) => c.FieldDataNode.FieldDataType) };
@@ -405,7 +409,7 @@ export class RunningAggregates {
 
   /** The column's values as the host lists them; none when the host's answer is no list. */
   private columnTexts(link: string, dataLink: DataLinkArg, newValue: NewValue | null | undefined): StoredText[] | undefined {
-    const texts = DynamicNodeFactory.getMethod('GetStatisticCells')!(null, link, newValue, dataLink, false);
+    const texts = this.runtime.getMethod('GetStatisticCells')!(null, link, newValue, dataLink, false);
     return Array.isArray(texts) ? texts : undefined;
   }
 
@@ -432,7 +436,7 @@ export class RunningAggregates {
     }
     if (!stats) {
       // Kept values are the stored ones; a pending value is applied below, not kept.
-      const answer = DynamicNodeFactory.getMethod('GetValuesByLids')!(source.lids, undefined, undefined, false);
+      const answer = this.runtime.getMethod('GetValuesByLids')!(source.lids, undefined, undefined, false);
       const read = (lid: string): StoredText => (answer instanceof Map ? answer.get(lid) ?? answer.get(Number(lid)) : answer?.[lid]);
       const values = new Map<string, StoredText>();
       const summary = new Summary();

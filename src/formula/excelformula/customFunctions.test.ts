@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, afterEach } from 'vitest';
 import { ConstDataTypes as T } from '../formularunner/enums.ts';
-import { FormulaCache, setFormulaCache } from '../formularunner/FormulaCache.ts';
 import { MemoryFormulaHost } from '../formularunner/MemoryFormulaHost.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
 import { makeNewValue } from '../formularunner/NewValue.ts';
 import { FunctionNode } from '../formularunner/FunctionNode.ts';
 import { OperatorNode } from '../formularunner/OperatorNode.ts';
@@ -17,17 +15,24 @@ import { getIDCard18, getLastIDCardChar, isIDCard, isPhoneNumber } from './idCar
 import { isSetCellStyle, setCellStyle, type StyleCell } from './cellStyle.ts';
 import { bool, call, empty, err, gen, int, konst, list, region, shape, str, val } from './testNodes.ts';
 import type { Node } from '../formularunner/Node.ts';
+import { FormulaRuntime } from '../formularunner/FormulaRuntime.ts';
+import { enterRuntime } from '../formularunner/evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 const ERROR = { Value: '', dataType: T.Error, isNull: false };
 const B = (n: number) => ({ Value: n, dataType: T.Bool, isNull: false });
 
 let host: MemoryFormulaHost;
 beforeEach(() => {
-  const cache = new FormulaCache();
+  const cache = (runtime.reset(), runtime.cache);
   cache.AddDataLinkByFieldCode(11, 'T1', 'A');
   cache.AddDataLinkByFieldCode(12, 'T1', 'B');
-  setFormulaCache(cache);
-  host = new MemoryFormulaHost().install();
+  host = new MemoryFormulaHost(runtime).install();
   host.addRow('r1', { 11: '1', 12: 'x' }).addRow('r2', { 11: '2', 12: 'y' });
 });
 
@@ -67,7 +72,7 @@ describe('UnitTitle', () => {
   it.each([
     ['with an argument', () => call(new ExcelUnitTitle(), str('x'))],
     ['without a title', () => call(new ExcelUnitTitle())],
-    ['without the callback', () => (DynamicNodeFactory.clear(), call(new ExcelUnitTitle()))],
+    ['without the callback', () => (runtime.clear(), call(new ExcelUnitTitle()))],
   ])('gives the error value %s', (_n, run) => {
     expect(shape(run())).toEqual(ERROR);
   });

@@ -6,7 +6,7 @@ import { getValueByType } from '../formularunner/conversion.ts';
 import { numberToText, textOf } from '../formularunner/numberText.ts';
 import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunner/Node.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
+import { hostMethod } from '../formularunner/evaluationScope.ts';
 import { boolResult, failed } from './functionSupport.ts';
 import { getIDCard18, isIDCard, isPhoneNumber } from './idCard.ts';
 
@@ -42,7 +42,7 @@ export class ExcelUnitTitle extends FormulaFunction {
 
   override callFunction(fKey: FKey, _dataLink: DataLinkArg, _newValue: NewValue | null | undefined, nodes: Node[]): AbstractData {
     if (nodes && nodes.length > 0) return new ErrorData();
-    const getTitle = DynamicNodeFactory.getMethod('GetUnitTitle');
+    const getTitle = hostMethod('GetUnitTitle');
     if (!getTitle) return new ErrorData();
     const title = getTitle(fKey);
     if (title === undefined || title === null || title === '') return new ErrorData();

@@ -1,8 +1,8 @@
 // Reading and writing a field named by table and field code, shared by the field references.
 import { AbstractData, ErrorData, voidData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T } from '../formularunner/enums.ts';
-import { getFormulaCache, type LinkId } from '../formularunner/FormulaCache.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
+import type { LinkId } from '../formularunner/FormulaCache.ts';
+import { evaluatingRuntime, hostMethod } from '../formularunner/evaluationScope.ts';
 import { getValue } from '../formularunner/conversion.ts';
 import type { DataLinkArg, FKey } from '../formularunner/Node.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
@@ -16,7 +16,7 @@ export interface FieldRef {
 
 /** The field's link on the current form, or none (missing, 0 or empty). */
 export function linkOf(ref: FieldRef): LinkId | undefined {
-  const id = getFormulaCache().GetDataLinkByFieldCode(ref.FieldTableCode, ref.FieldCode);
+  const id = evaluatingRuntime()?.cache.GetDataLinkByFieldCode(ref.FieldTableCode, ref.FieldCode);
   if (id === undefined || id === null || id === '' || id === 0 || id === '0') return undefined;
   return id;
 }
@@ -43,12 +43,12 @@ export function readField(
 ): AbstractData {
   const link = linkOf(ref);
   if (link === undefined) {
-    const stored = getFormulaCache().GetDataValueByFieldCode(ref.FieldTableCode, ref.FieldCode);
+    const stored = evaluatingRuntime()?.cache.GetDataValueByFieldCode(ref.FieldTableCode, ref.FieldCode);
     if (stored === undefined) return new ErrorData();
     return new AbstractData(stored, ref.FieldDataType, stored === '' || stored === null);
   }
   if (statistic) {
-    const cells = DynamicNodeFactory.getMethod('GetStatisticCells');
+    const cells = hostMethod('GetStatisticCells');
     if (!cells) return new ErrorData();
     const texts = cells(null, link, newValue, dataLink, getCode === true);
     if (!Array.isArray(texts)) return new ErrorData();
@@ -57,7 +57,7 @@ export function readField(
   }
   // The edited cell's value may not be stored yet: take the pending one.
   if (isChangedLink(dataLink, link)) return record(getValue(newValue, getCode), ref.FieldDataType);
-  const get = DynamicNodeFactory.getMethod('GetFieldData');
+  const get = hostMethod('GetFieldData');
   if (!get) return new ErrorData();
   return record(get(fKey, link, getPrevData === true, getCode === true), ref.FieldDataType);
 }
@@ -66,7 +66,7 @@ export function writeField(ref: FieldRef, hasStatistic: boolean, fKey: FKey, set
   if (hasStatistic || !setData) return new ErrorData();
   const link = linkOf(ref);
   if (link === undefined) return new ErrorData();
-  const set = DynamicNodeFactory.getMethod('SetFieldData');
+  const set = hostMethod('SetFieldData');
   if (!set || setData.dataType === T.Object_Attachment || setData.dataType === T.Object_Picture) return new ErrorData();
   // An error, a null or a range result clears the target.
   if (setData.isNull || setData.dataType === T.Error || setData.dataType === T.Object_Array) setData.Value = '';

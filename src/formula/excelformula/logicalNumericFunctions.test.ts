@@ -1,16 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach } from 'vitest';
 import { ConstDataTypes as T } from '../formularunner/enums.ts';
 import { VoidNode } from '../formularunner/VoidNode.ts';
 import { ExcelAnd, ExcelIf, ExcelOr } from './logicalFunctions.ts';
 import { ExcelAbs, ExcelPower, ExcelRound } from './numericFunctions.ts';
 import { bool, call, empty, err, flt, gen, int, shape, str } from './testNodes.ts';
 import type { Node } from '../formularunner/Node.ts';
-import { FormulaCache, setFormulaCache } from '../formularunner/FormulaCache.ts';
 import { MemoryFormulaHost } from '../formularunner/MemoryFormulaHost.ts';
 import { OperatorNode } from '../formularunner/OperatorNode.ts';
 import { FunctionNode } from '../formularunner/FunctionNode.ts';
 import { ExcelAssign } from './ExcelAssign.ts';
 import { SimpleDataNode } from './SimpleDataNode.ts';
+import { FormulaRuntime } from '../formularunner/FormulaRuntime.ts';
+import { enterRuntime } from '../formularunner/evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 const ERROR = { Value: '', dataType: T.Error, isNull: false };
 const B = (n: number) => ({ Value: n, dataType: T.Bool, isNull: false });
@@ -46,10 +53,9 @@ describe('If', () => {
   });
 
   it('lets an assignment of If(condition, 5) write only while the condition holds', () => {
-    const cache = new FormulaCache();
+    const cache = (runtime.reset(), runtime.cache);
     cache.AddDataLinkByFieldCode(7, 'T', 'X');
-    setFormulaCache(cache);
-    const host = new MemoryFormulaHost().install();
+    const host = new MemoryFormulaHost(runtime).install();
     host.setFixed(7, 'kept');
     const formula = (cond: Node) => new OperatorNode(new ExcelAssign(), new SimpleDataNode('X', T.Int, 'T'), new FunctionNode(fn, [cond, int('5'), new VoidNode()]));
     expect(formula(int('0')).getResult()).toBe(true);

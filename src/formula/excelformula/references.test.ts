@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, afterEach } from 'vitest';
 import { AbstractData, ErrorData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T, StatEnum } from '../formularunner/enums.ts';
-import { FormulaCache, setFormulaCache } from '../formularunner/FormulaCache.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
 import { MemoryFormulaHost } from '../formularunner/MemoryFormulaHost.ts';
 import { makeNewValue } from '../formularunner/NewValue.ts';
 import { FieldDataNode } from './FieldDataNode.ts';
@@ -12,16 +10,24 @@ import { StatisticInfo } from './StatisticInfo.ts';
 import { CellNode } from './CellNode.ts';
 import { Position } from './Position.ts';
 import { RegionNode } from './RegionNode.ts';
+import type { FormulaCache } from '../formularunner/FormulaCache.ts';
+import { FormulaRuntime } from '../formularunner/FormulaRuntime.ts';
+import { enterRuntime } from '../formularunner/evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 let cache: FormulaCache;
 let host: MemoryFormulaHost;
 
 beforeEach(() => {
-  cache = new FormulaCache();
-  setFormulaCache(cache);
+  cache = (runtime.reset(), runtime.cache);
   // Fields A..D of table T1 have cells with links 11..14; E has none.
   ['A', 'B', 'C', 'D'].forEach((f, i) => cache.AddDataLinkByFieldCode(11 + i, 'T1', f));
-  host = new MemoryFormulaHost().install();
+  host = new MemoryFormulaHost(runtime).install();
   host.setFixed(11, '1').setFixed(12, '2').setFixed(13, '3').setFixed(14, '');
 });
 
@@ -76,7 +82,7 @@ describe('reading a field', () => {
   });
 
   it('gives the error value when the read callback is missing', () => {
-    DynamicNodeFactory.clear();
+    runtime.clear();
     expect(field('A').getResult()).toBeInstanceOf(ErrorData);
     expect(new SimpleDataNode('A', T.Float, 'T1').getResult()).toBeInstanceOf(ErrorData);
   });
@@ -116,9 +122,9 @@ describe('field statistics', () => {
   });
 
   it('fails on a host answer that is no list', () => {
-    DynamicNodeFactory.registerMethod('GetStatisticCells', () => 'oops');
+    runtime.registerMethod('GetStatisticCells', () => 'oops');
     expect(field('A', T.Float, StatEnum.STAT_KIND_LIST).getResult()).toBeInstanceOf(ErrorData);
-    DynamicNodeFactory.clear();
+    runtime.clear();
     expect(field('A', T.Float, StatEnum.STAT_KIND_LIST).getResult()).toBeInstanceOf(ErrorData);
   });
 });
@@ -151,7 +157,7 @@ describe('writing a field', () => {
   });
 
   it('refuses to write without a write callback', () => {
-    DynamicNodeFactory.clear();
+    runtime.clear();
     expect(new SimpleDataNode('A', T.Float, 'T1').assignData('', null, null, new AbstractData(1, T.Float))).toBeInstanceOf(ErrorData);
   });
 });
@@ -210,7 +216,7 @@ describe('ranges', () => {
     host.addRow('r1', { 11: 'a', 12: 'b', 13: 'c', 14: 'd' });
     expect(values(square(['A', 'B', 'C', 'D']).getResult('r1'))).toEqual([['a', 'b'], ['c', 'd']]);
     expect(host.callsOf('GetFieldData').map((c) => c.args[0])).toEqual(['r1', 'r1', 'r1', 'r1']);
-    DynamicNodeFactory.registerMethod('GetValuesByLids', undefined as never);
+    runtime.registerMethod('GetValuesByLids', undefined as never);
     expect(values(square(['A', 'B', 'C', 'D']).getResult())).toEqual([['1', '2'], ['3', '']]);
   });
 

@@ -8,11 +8,11 @@ import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunn
 import type { NewValue } from '../formularunner/NewValue.ts';
 import { conditionOf, ignoresAll, matches, getStatResult } from './statistics.ts';
 import { failed } from './functionSupport.ts';
-import { DynamicNodeFactory } from '../formularunner/DynamicNodeFactory.ts';
+import { hostMethod } from '../formularunner/evaluationScope.ts';
 
-/** The aggregates of the registered host, if it keeps any. */
+/** The aggregates of the host the formula runs for, if it keeps any. */
 function runningAggregates() {
-  return DynamicNodeFactory.getMethod('GetRunningAggregates')?.();
+  return hostMethod('GetRunningAggregates')?.();
 }
 
 class StatisticFunction extends FormulaFunction {

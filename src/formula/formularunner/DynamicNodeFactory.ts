@@ -1,4 +1,4 @@
-// The page's host callbacks, through which formula nodes read and write its cells.
+// A host's callbacks, through which formula nodes read and write its cells.
 import type { NewValue } from './NewValue.ts';
 import type { FKey, DataLinkArg } from './Node.ts';
 import type { LinkId } from './FormulaCache.ts';
@@ -45,8 +45,10 @@ const HOST_NAMES: readonly FormulaHostName[] = [
   'GetRunningAggregates',
 ];
 
-const methods = new Map<string, Function>();
-
+/**
+ * The host callbacks of one formula runtime, by name: each page (or other host) has its own, so
+ * two hosts alive at once never read each other's cells.
+ */
 export class DynamicNodeFactory {
   static readonly GetFieldDataMethod = 'GetFieldData';
   static readonly SetFieldDataMethod = 'SetFieldData';
@@ -57,27 +59,29 @@ export class DynamicNodeFactory {
   static readonly GetValuesByLidsMethod = 'GetValuesByLids';
   static readonly GetRunningAggregatesMethod = 'GetRunningAggregates';
 
+  private readonly methods = new Map<string, Function>();
+
   /** Sets the callback for a name, replacing an earlier one. */
-  static registerMethod(name: string, method: Function): void {
-    methods.set(name, method);
+  registerMethod(name: string, method: Function): void {
+    this.methods.set(name, method);
   }
 
-  static getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
-  static getMethod(name: string): Function | undefined;
-  static getMethod(name: string): Function | undefined {
-    return methods.get(name);
+  getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
+  getMethod(name: string): Function | undefined;
+  getMethod(name: string): Function | undefined {
+    return this.methods.get(name);
   }
 
-  /** Registers every callback of a host object (tests, and pages that keep one host). */
-  static registerHost(host: Partial<FormulaHost>): void {
+  /** Registers every callback of a host object. */
+  registerHost(host: Partial<FormulaHost>): void {
     for (const name of HOST_NAMES) {
       const fn = host[name];
-      if (typeof fn === 'function') methods.set(name, fn.bind(host));
+      if (typeof fn === 'function') this.methods.set(name, fn.bind(host));
     }
   }
 
-  /** Forgets every callback; a page ends with its registry, tests start from an empty one. */
-  static clear(): void {
-    methods.clear();
+  /** Forgets every callback. */
+  clear(): void {
+    this.methods.clear();
   }
 }

@@ -3,6 +3,7 @@ import { ErrorData } from './AbstractData.ts';
 import { ConstDataTypes } from './enums.ts';
 import type { NewValue } from './NewValue.ts';
 import { logFormulaError } from './formulaLog.ts';
+import { within, type EvaluationRuntime } from './evaluationScope.ts';
 
 interface LinkBearer {
   getDataLinkId(): string | number | undefined;
@@ -22,16 +23,17 @@ function isAssignmentNode(node: unknown): node is AssignShape {
   return !!node && typeof (node as AssignShape).isAssignment === 'function' && (node as AssignShape).isAssignment();
 }
 
-// Expressions being evaluated, each with the row keys it runs for. A write inside an
-// evaluation may start others through the page; meeting one again for the same row is a cycle.
-const running = new Map<Expression, Set<string>>();
-
 /** One compiled formula. */
 export class Expression extends Node {
   MainNode: Node;
   FormulaId: any;
   FormulaText: string;
   Description: string;
+  /** The runtime of the cache it is registered in; it evaluates there. */
+  runtime?: EvaluationRuntime;
+  // The row keys this formula is being evaluated for. A write inside an evaluation may start
+  // others through the page; meeting this one again for the same row is a cycle.
+  private readonly runningRows = new Set<string>();
 
   constructor(mainNode: Node, formulaId?: any, formulaText?: string, description?: string) {
     super();
@@ -42,33 +44,38 @@ export class Expression extends Node {
   }
 
   override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null): NodeResult {
+    return this.inRuntime(() => this.evaluateOnce(fKey, dataLink, newValue));
+  }
+
+  private evaluateOnce(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null): NodeResult {
     if (!this.MainNode) return new ErrorData();
     const row = fKey ?? '';
-    let rows = running.get(this);
-    if (rows?.has(row)) {
+    const rows = this.runningRows;
+    if (rows.has(row)) {
       logFormulaError(`formula cycle stopped: ${this.FormulaId ?? ''} ${this.FormulaText} (row "${row}")`);
       return new ErrorData();
-    }
-    if (!rows) {
-      rows = new Set();
-      running.set(this, rows);
     }
     rows.add(row);
     try {
       return this.MainNode.getResult(fKey, dataLink, newValue);
     } finally {
       rows.delete(row);
-      if (rows.size === 0) running.delete(this);
     }
   }
 
+  /** Runs `fn` in the runtime of this formula's cache, or in the one under way when it has none. */
+  private inRuntime<T>(fn: () => T): T {
+    return this.runtime ? within(this.runtime, fn) : fn();
+  }
+
   override getResultType(): number {
-    return this.MainNode ? this.MainNode.getResultType() : ConstDataTypes.Error;
+    const main = this.MainNode;
+    return main ? this.inRuntime(() => main.getResultType()) : ConstDataTypes.Error;
   }
 
   override isPrevLinkChange(dataLink?: DataLinkArg): boolean {
     try {
-      return this.MainNode.isPrevLinkChange(dataLink) === true;
+      return this.inRuntime(() => this.MainNode.isPrevLinkChange(dataLink) === true);
     } catch {
       return false;
     }
@@ -77,15 +84,20 @@ export class Expression extends Node {
   /** The link an assignment into a cell writes; -1 when the formula writes no cell. */
   getWriteLinkId(): string | number | undefined {
     const main = this.MainNode;
-    if (isAssignmentNode(main) && bearsLink(main.operNode1)) return main.operNode1.getDataLinkId();
+    if (isAssignmentNode(main) && bearsLink(main.operNode1)) {
+      const target = main.operNode1;
+      return this.inRuntime(() => target.getDataLinkId());
+    }
     return -1;
   }
 
   override getShowString(fKey?: FKey): string {
     try {
-      const whole = this.MainNode.getShowString(fKey);
-      if (isAssignmentNode(this.MainNode)) return `=${this.MainNode.operNode2.getShowString(fKey)}`;
-      return whole;
+      return this.inRuntime(() => {
+        const whole = this.MainNode.getShowString(fKey);
+        if (isAssignmentNode(this.MainNode)) return `=${this.MainNode.operNode2.getShowString(fKey)}`;
+        return whole;
+      });
     } catch {
       return '';
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormulaCache, formulaCache, getFormulaCache, resetFormulaCache } from './FormulaCache.ts';
+import { FormulaCache } from './FormulaCache.ts';
+import { FormulaRuntime } from './FormulaRuntime.ts';
 import { Expression } from './Expression.ts';
 import { VoidNode } from './VoidNode.ts';
 import { DynamicNodeFactory } from './DynamicNodeFactory.ts';
@@ -115,13 +116,13 @@ describe('FormulaCache', () => {
     expect(c.NeedCalcReload).toBe(false);
   });
 
-  it('replaces the page cache on reset', () => {
-    const before = getFormulaCache();
+  it('replaces the runtime\'s cache on reset', () => {
+    const runtime = new FormulaRuntime();
+    const before = runtime.cache;
     before.AddExpression('x', exp('x'));
-    resetFormulaCache();
-    expect(getFormulaCache()).not.toBe(before);
-    expect(formulaCache).toBe(getFormulaCache());
-    expect(getFormulaCache().GetExpressionByName('x')).toBeUndefined();
+    runtime.reset();
+    expect(runtime.cache).not.toBe(before);
+    expect(runtime.cache.GetExpressionByName('x')).toBeUndefined();
   });
 });
 
@@ -129,9 +130,10 @@ describe('DynamicNodeFactory', () => {
   it('replaces a callback registered under the same name', () => {
     const first = () => 'a';
     const second = () => 'b';
-    DynamicNodeFactory.registerMethod(DynamicNodeFactory.GetUnitTitleMethod, first);
-    DynamicNodeFactory.registerMethod('GetUnitTitle', second);
-    expect(DynamicNodeFactory.getMethod('GetUnitTitle')).toBe(second);
-    expect(DynamicNodeFactory.getMethod('Nothing')).toBeUndefined();
+    const factory = new DynamicNodeFactory();
+    factory.registerMethod(DynamicNodeFactory.GetUnitTitleMethod, first);
+    factory.registerMethod('GetUnitTitle', second);
+    expect(factory.getMethod('GetUnitTitle')).toBe(second);
+    expect(factory.getMethod('Nothing')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // The compiled formulas of the form on show, by data-link id and by expression name.
 import type { Expression } from './Expression.ts';
+import type { EvaluationRuntime } from './evaluationScope.ts';
 
 export type LinkId = string | number;
 /**
@@ -37,8 +38,14 @@ export class FormulaCache {
   dataLinkValidationDic!: LinkMap<Record<string, number>>;
   NeedCalcReload!: boolean;
 
-  constructor() {
+  /** The runtime whose formulas these are: each formula registered here evaluates in it. */
+  constructor(private readonly runtime?: EvaluationRuntime) {
     this.Clear();
+  }
+
+  private own(e: Expression): Expression {
+    if (this.runtime && e && typeof e === 'object') e.runtime = this.runtime;
+    return e;
   }
 
   /** Releases every store; the cache is then as new. */
@@ -67,7 +74,7 @@ export class FormulaCache {
   // Registrations (made only by the formula document).
 
   AddExpression(varName: string, formulaExp: Expression): void {
-    this.expressionDic[varName] = formulaExp;
+    this.expressionDic[varName] = this.own(formulaExp);
   }
 
   // A formula listed twice for a link is kept once: every listing runs at each edit of the link.
@@ -89,7 +96,7 @@ export class FormulaCache {
   }
 
   AddInterfaceExpression(expression: Expression): void {
-    if (!this.interfaceExpDic.includes(expression)) this.interfaceExpDic.push(expression);
+    if (!this.interfaceExpDic.includes(expression)) this.interfaceExpDic.push(this.own(expression));
   }
 
   AddDataLinkBackColor(dataLinkId: LinkId, backColor: any): void {
@@ -105,11 +112,11 @@ export class FormulaCache {
   }
 
   AddWriteDataLinkExpression(dataLinkId: LinkId, formulaExp: Expression): void {
-    this.writeDataLinkExpDic[dataLinkId] = formulaExp;
+    this.writeDataLinkExpDic[dataLinkId] = this.own(formulaExp);
   }
 
   AddWriteDataLinkInterfaceExpression(dataLinkId: LinkId, formulaExp: Expression): void {
-    this.writeDataLinkInterfaceExpDic[dataLinkId] = formulaExp;
+    this.writeDataLinkInterfaceExpDic[dataLinkId] = this.own(formulaExp);
   }
 
   AddGatherTypeByExpressionName(varName: string, gatherType: any): void {
@@ -117,7 +124,7 @@ export class FormulaCache {
   }
 
   AddPrevLineExpression(varName: string, formulaExp: Expression): void {
-    this.prevLineExpDic[varName] = formulaExp;
+    this.prevLineExpDic[varName] = this.own(formulaExp);
   }
 
   AddPrevLineWriteDataLink(writeLinkId: LinkId): void {
@@ -133,7 +140,7 @@ export class FormulaCache {
   }
 
   AddCheckExpression(varName: string, formulaExp: Expression): void {
-    this.checkExpressionDic[varName] = formulaExp;
+    this.checkExpressionDic[varName] = this.own(formulaExp);
   }
 
   AddDataLinkCheckExpression(dataLinkId: LinkId, varName: string): void {
@@ -268,22 +275,4 @@ export class FormulaCache {
     }
     return related;
   }
-}
-
-/** The page's cache: replaced by every formula load, read by nodes and pages at each use. */
-export let formulaCache = new FormulaCache();
-
-export function getFormulaCache(): FormulaCache {
-  return formulaCache;
-}
-
-/** Makes `cache` the page's cache (the loader does this with a fresh one). */
-export function setFormulaCache(cache: FormulaCache): void {
-  formulaCache = cache;
-}
-
-/** Releases the page's cache and puts a new empty one in its place. */
-export function resetFormulaCache(): void {
-  formulaCache.Clear();
-  formulaCache = new FormulaCache();
 }

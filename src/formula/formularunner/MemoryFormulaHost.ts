@@ -2,7 +2,7 @@
 // Tests and benchmarks drive the runtime through it; it records every callback call. Rows are
 // found by key through an index; with running aggregates attached it reports every change.
 import type { FormulaHost, HostCell, StoredText } from './DynamicNodeFactory.ts';
-import { DynamicNodeFactory } from './DynamicNodeFactory.ts';
+import { FormulaRuntime } from './FormulaRuntime.ts';
 import type { LinkId } from './FormulaCache.ts';
 import type { DataLinkArg, FKey } from './Node.ts';
 import type { NewValue } from './NewValue.ts';
@@ -32,6 +32,9 @@ export class MemoryFormulaHost implements FormulaHost {
   readonly writes: { fKey: FKey; linkId: LinkId; value: unknown; valueType: number }[] = [];
   /** Told of every stored change, row insertion and removal; the statistics use them while set. */
   aggregates?: RunningAggregates;
+
+  /** `runtime`: this host's callbacks and the cache of the formulas read for it. */
+  constructor(readonly runtime = new FormulaRuntime()) {}
   /** Row index by row key; rebuilt after rows move. */
   private index = new Map<string, number>();
   private indexed = 0;
@@ -87,10 +90,10 @@ export class MemoryFormulaHost implements FormulaHost {
     return this.fixed.get(String(linkId));
   }
 
-  /** Registers every callback of this host with the page's factory. */
+  /** Registers every callback of this host with its runtime, in place of any before. */
   install(): this {
-    DynamicNodeFactory.clear();
-    DynamicNodeFactory.registerHost(this);
+    this.runtime.clear();
+    this.runtime.registerHost(this);
     return this;
   }
 

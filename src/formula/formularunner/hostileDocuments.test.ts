@@ -1,12 +1,18 @@
 // Documents built to freeze or break the page: each must be read, and what it registered be
 // evaluated, in bounded time and without an exception reaching the caller.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reloadJSByContent } from './reloadJSByContent.ts';
-import { getFormulaCache } from './FormulaCache.ts';
 import { setFormulaLogSink } from './formulaLog.ts';
 import { MemoryFormulaHost } from './MemoryFormulaHost.ts';
 import type { AbstractData } from './AbstractData.ts';
 import type { Expression } from './Expression.ts';
+import { FormulaRuntime } from './FormulaRuntime.ts';
+import { enterRuntime } from './evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 // Generous, for a loaded machine: it only tells a hang from a read, which takes milliseconds.
 const HANG_BOUND_MS = 20_000;
@@ -18,7 +24,7 @@ let logged: string[];
 beforeEach(() => {
   logged = [];
   setFormulaLogSink((m) => logged.push(m));
-  new MemoryFormulaHost().install();
+  new MemoryFormulaHost(runtime).install();
 });
 afterEach(() => {
   setFormulaLogSink();
@@ -26,11 +32,11 @@ afterEach(() => {
 
 function timedRead(text: string) {
   const start = performance.now();
-  const outcome = reloadJSByContent('formulaJs', text);
+  const outcome = runtime.reloadJSByContent('formulaJs', text);
   return { outcome, ms: performance.now() - start };
 }
 
-const expr = (name: string): Expression | undefined => getFormulaCache().GetExpressionByName(name);
+const expr = (name: string): Expression | undefined => runtime.cache.GetExpressionByName(name);
 const valueOf = (name: string) => (expr(name)!.getResult('', -1, null) as AbstractData).Value;
 
 const ONE = 'var one = new StaticDataNode(1, 3, false);';
@@ -184,7 +190,7 @@ describe('the work of the whole document', () => {
     expect(text.length).toBeGreaterThan(44 * 1024);
     const { outcome, ms } = timedRead(text);
     expect(outcome.rejected).toBeUndefined();
-    expect(getFormulaCache().dataLinkExpDic['11']).toEqual(['big']);
+    expect(runtime.cache.dataLinkExpDic['11']).toEqual(['big']);
     expect(ms).toBeLessThan(HANG_BOUND_MS);
   });
 
@@ -192,7 +198,7 @@ describe('the work of the whole document', () => {
     const lines = [...big, ...Array.from({ length: 100 }, (_, i) => `formulaCache.AddDataLinkExpression("${i}", "big");`)];
     const { outcome } = timedRead(lines.join('\n'));
     expect(outcome.rejected?.message).toMatch(/AddDataLinkExpression: the document's formulas would take more than \d+ steps together/);
-    const listed = Object.keys(getFormulaCache().dataLinkExpDic).length;
+    const listed = Object.keys(runtime.cache.dataLinkExpDic).length;
     expect(listed).toBeGreaterThan(5);
     expect(listed).toBeLessThan(100);
   });

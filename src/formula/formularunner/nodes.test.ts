@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AbstractData, ErrorData } from './AbstractData.ts';
 import { ConstDataTypes as T } from './enums.ts';
-import { FormulaCache, setFormulaCache } from './FormulaCache.ts';
 import { MemoryFormulaHost } from './MemoryFormulaHost.ts';
 import { setFormulaLogSink } from './formulaLog.ts';
 import { VoidNode } from './VoidNode.ts';
@@ -19,16 +18,23 @@ import { FormulaFunction } from '../excelformula/FormulaFunction.ts';
 import { CellNode } from '../excelformula/CellNode.ts';
 import { FieldDataNode } from '../excelformula/FieldDataNode.ts';
 import { Position } from '../excelformula/Position.ts';
+import { FormulaRuntime } from './FormulaRuntime.ts';
+import { enterRuntime } from './evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 let host: MemoryFormulaHost;
 let logged: string[];
 
 beforeEach(() => {
-  const cache = new FormulaCache();
+  const cache = (runtime.reset(), runtime.cache);
   cache.AddDataLinkByFieldCode(11, 'T1', 'A');
   cache.AddDataLinkByFieldCode(12, 'T1', 'B');
-  setFormulaCache(cache);
-  host = new MemoryFormulaHost().install();
+  host = new MemoryFormulaHost(runtime).install();
   host.setFixed(11, '2').setFixed(12, '3');
   logged = [];
   setFormulaLogSink((m) => logged.push(m));

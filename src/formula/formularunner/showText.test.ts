@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, afterEach } from 'vitest';
 import { ConstDataTypes as T, StatEnum } from './enums.ts';
-import { FormulaCache, setFormulaCache } from './FormulaCache.ts';
 import { MemoryFormulaHost } from './MemoryFormulaHost.ts';
-import { DynamicNodeFactory } from './DynamicNodeFactory.ts';
 import { getColumnTitle, getShowCellString, hasSpecialLetter } from './showText.ts';
 import { StaticDataNode } from './StaticDataNode.ts';
 import { VoidNode } from './VoidNode.ts';
@@ -21,16 +19,24 @@ import { ExcelNegate, ExcelPersent } from '../excelformula/unaryOperators.ts';
 import { ExcelSum } from '../excelformula/statisticalFunctions.ts';
 import { ExcelPrevLineData } from '../excelformula/customFunctions.ts';
 import { ExcelEqual } from '../excelformula/compareOperators.ts';
+import type { FormulaCache } from './FormulaCache.ts';
+import { FormulaRuntime } from './FormulaRuntime.ts';
+import { enterRuntime } from './evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 let cache: FormulaCache;
 beforeEach(() => {
-  cache = new FormulaCache();
-  setFormulaCache(cache);
+  cache = (runtime.reset(), runtime.cache);
   cache.AddDataLinkByFieldCode(11, 'T', 'A');
   cache.AddDataLinkByFieldCode(12, 'T', 'B');
   cache.AddDataLinkByFieldCode(13, 'T', 'F');
   cache.AddOtherDataLinkByFieldCode(90, 'OTHER', 'X');
-  const host = new MemoryFormulaHost().install();
+  const host = new MemoryFormulaHost(runtime).install();
   host.columns.set('11', 1).set('12', 2).set('13', 6);
   host.setFixed(13, '');
   host.addRow('r1', { 11: '', 12: '' }).addRow('r2', { 11: '', 12: '' }).addRow('r3', { 11: '', 12: '' });
@@ -84,9 +90,9 @@ describe('display text of formulas', () => {
 
   it('fails with the texts of the runtime', () => {
     expect(() => cell('Z').getShowString()).toThrow("Can't Get DataLinkId By FieldCode.");
-    DynamicNodeFactory.clear();
+    runtime.clear();
     expect(() => cell('A').getShowString('r1')).toThrow("GetCellByDataLinkWithoutFkey Method isn't registered.");
-    DynamicNodeFactory.registerMethod('GetCellByDataLinkWithoutFkey', () => undefined);
+    runtime.registerMethod('GetCellByDataLinkWithoutFkey', () => undefined);
     expect(() => cell('A').getShowString('r1')).toThrow("Can't find cell by dataLinkId.");
   });
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { ManualClock } from '../../platform/timers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getFormulaCache } from '../../formula/formularunner';
 import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
 import { trackDisposables } from '../../platform/lifecycle';
 import { AUTO_SAVE_MS } from './dataInputTexts';
@@ -124,11 +123,12 @@ describe('opening a task', () => {
 
   it('the formula document replaces the cache only when the data carry one', () => {
     const { p } = opened();
-    const before = getFormulaCache();
+    const cache = () => p.model.formulaHost!.runtime.cache;
+    const before = cache();
     p.model.setFormData(formData());
-    expect(getFormulaCache()).toBe(before);
+    expect(cache()).toBe(before);
     p.model.setFormData(formData({ FmlScripts: 'formulaCache.AddDataLinkByFieldCode(101, "SALES", "ORDERNO");' }));
-    expect(getFormulaCache()).not.toBe(before);
+    expect(cache()).not.toBe(before);
     expect(p.grids.length).toBe(3);
   });
 

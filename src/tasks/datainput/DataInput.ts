@@ -231,7 +231,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.registerFormulaScriptMethod();
     const scripts = this.waitingScripts;
     this.waitingScripts = undefined;
-    if (scripts !== undefined) code.loadFormulaScripts(scripts);
+    if (scripts !== undefined) code.loadFormulaScripts(part, scripts);
     return part;
   }
 
@@ -243,7 +243,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
-  needCalcReload(): boolean { return this.formulaCode.loaded?.needCalcReload() === true; }
+  needCalcReload(): boolean { return this.formulaCode.loaded?.needCalcReload(this.formulaPart) === true; }
 
   /** Runs what the load left for later now: a save must see every check's verdict and formula's value. */
   finishLoadWork(): void {
@@ -443,7 +443,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _initFmlScripts(data: FormDataReply): void {
     if (!('FmlScripts' in data)) return;
     const scripts = data.FmlScripts ?? '';
-    if (this.formulaPart) this.formulaCode.loaded!.loadFormulaScripts(scripts);
+    if (this.formulaPart) this.formulaCode.loaded!.loadFormulaScripts(this.formulaPart, scripts);
     else this.waitingScripts = scripts;
   }
 

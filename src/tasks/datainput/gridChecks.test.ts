@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DynamicNodeFactory, reloadJSByContent } from '../../formula/formularunner';
+import { describe, expect, it, vi } from 'vitest';
 import { CHECK_ALERT_OK, CHECK_ALERT_TITLE, GridChecks, ID_CARD_15_NOTICE, ID_CARD_X_NOTICE, WARNING_EVENT, type CheckPage } from './gridChecks';
 import { formulaGridPage } from './testing/formulaGrid';
 
@@ -18,7 +17,7 @@ function page(doc = 'sales-grid.txt', link = '105') {
   for (const r of [2, 3, 4, 5]) lids[`5,${r}`] = link;
   const p = formulaGridPage({ rows: 6, cols: 6, kind: 'row', regions: { 3: { RegionId: 3, RegionKind: 3 } }, lids }, ROWS);
   p.host.register();
-  reloadJSByContent('formulaJs', fixture(doc));
+  p.host.runtime.reloadJSByContent('formulaJs', fixture(doc));
   const entry = document.createElement('div');
   const flags: [number, number, string][] = [];
   entry.addEventListener(WARNING_EVENT, (e) => {
@@ -42,7 +41,6 @@ function page(doc = 'sales-grid.txt', link = '105') {
   return { ...p, checks, checkPage, flags, alerts, timers };
 }
 
-afterEach(() => DynamicNodeFactory.clear());
 
 describe('one-cell checks', () => {
   it('a failing value marks the cell and enters the error list; fixing it clears both', () => {

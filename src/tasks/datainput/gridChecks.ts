@@ -3,7 +3,7 @@
  * failure marks the cell and enters the error list that holds saving back), every filled cell
  * after a load (flags only), and the refusal to leave an edited cell that fails.
  */
-import { ConstDataTypes, ValidationType, getFormulaCache, type Expression } from '../../formula/formularunner';
+import { ConstDataTypes, ValidationType, type Expression } from '../../formula/formularunner';
 import { getIDCard18 } from '../../formula/excelformula/idCard';
 import type { Timers } from '../../platform/timers';
 import type { GridFormulaHost } from './gridFormulaHost';
@@ -63,7 +63,7 @@ export class GridChecks implements CellChecks {
       case ValidationType.vt_RangeValidate:
         return dt === '0' || dt === '2' || dt === '3';
       case ValidationType.vt_DuplicateValidate:
-        return ['0', '1', '2', '3'].includes(dt) && !getFormulaCache().GetInterfaceExpressionByLink(link)
+        return ['0', '1', '2', '3'].includes(dt) && !this.host.runtime.cache.GetInterfaceExpressionByLink(link)
           && this.page.getContext().IsLeafNode === true;
       default:
         return true;
@@ -82,7 +82,7 @@ export class GridChecks implements CellChecks {
     const cell = typeof cellOrCol === 'number' ? this.grid()?.getCell(cellOrCol, rowIndex ?? 0) : cellOrCol;
     if (!cell) return undefined;
     const link = str(cell.attr('lid'));
-    const cache = getFormulaCache();
+    const cache = this.host.runtime.cache;
     const formulas = link ? cache.GetCheckExpressionsByDataLink(link) : undefined;
     if (!formulas || formulas.length === 0) return undefined;
     const fKey = str(this.rowAttr('fkey', cell.getRowIndex()));
@@ -191,7 +191,7 @@ export class GridChecks implements CellChecks {
 
   private *checkPieces(fromRow: number): Generator<void> {
     if (fromRow <= 0) this.page._checkErrorCells = [];
-    const cache = getFormulaCache();
+    const cache = this.host.runtime.cache;
     const leaf = this.page.getContext().IsLeafNode === true;
     for (const link of cache.GetAllCheckExpressionLinks()) {
       const formulas = cache.GetCheckExpressionsByDataLink(link) ?? [];

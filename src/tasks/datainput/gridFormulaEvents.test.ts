@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/timers';
-import { reloadJSByContent } from '../../formula/formularunner';
 import { testEnv } from '../../frame/testing/pageFixture';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
 import type { FakeGridShape } from './testing/fakeGrid';
@@ -29,11 +28,11 @@ let page: GridPage | undefined;
 afterEach(() => { closeGridPage(page); page = undefined; });
 
 /** `formulas` "loaded": the page loads its formula code as the product does; `scripts`: the form's formula document in the reply. */
-function opened(beforeLoad: () => void = () => {}, settle = true, formulas: 'at hand' | 'loaded' = 'at hand', scripts?: string) {
+function opened(beforeLoad: (p: GridPage) => void = () => {}, settle = true, formulas: 'at hand' | 'loaded' = 'at hand', scripts?: string) {
   const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
   const p = (page = openGridPage(env, shape, formulas));
   p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
-  beforeLoad();
+  beforeLoad(p);
   p.answer('DataInput/Home/Init_Mobile', {
     errorMsg: '', SelectedKey: 'E1', SelectedForm: 'F1', FormType: 1, FormTitle: '明细', FormList: [], IsLeafNode: true, PeriodCount: 1,
     PeriodCode: '2024', PeriodTitle: '2024年', PeriodType: '1', EntityTitle: '华东区销售一部',
@@ -60,7 +59,7 @@ describe('grid events of the page', () => {
 
   it('"gridRemainingRowsLoaded": the rows from its first one get the load-time passes', () => {
     const { env, p, grid } = opened();
-    reloadJSByContent('formulaJs', TITLED);
+    p.model.formulaHost!.runtime.reloadJSByContent('formulaJs', TITLED);
     p.gridEvent('gridRemainingRowsLoaded', { from: 4 });
     // after the next frame, in slices
     expect(grid.cell(2, 4).editText).toBe('');
@@ -69,7 +68,7 @@ describe('grid events of the page', () => {
   });
 
   it('the load-time formulas wait for the first frame, and a save before it finds their values in place', () => {
-    const { p, grid } = opened(() => reloadJSByContent('formulaJs', TITLED), false);
+    const { p, grid } = opened((page) => page.model.formulaHost!.runtime.reloadJSByContent('formulaJs', TITLED), false);
     expect(grid.cell(2, 4).editText).toBe('');
     grid.saveDocument = { Fixed: [] };
     const written: string[] = [];

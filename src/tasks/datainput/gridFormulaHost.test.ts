@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DynamicNodeFactory, makeNewValue } from '../../formula/formularunner';
+import { describe, expect, it, vi } from 'vitest';
+import { makeNewValue } from '../../formula/formularunner';
 import { CUSTOM_ENUM_CODE } from '../../formula/formularunner/NewValue';
 import { GridFormulaHost, PREV_LINE_ERROR, getCellValue, type FormulaPage } from './gridFormulaHost';
 import { FakeCell, FakeGrid } from './testing/fakeGrid';
@@ -50,7 +50,6 @@ function page() {
   return { grid, p, host: new GridFormulaHost(p), writes };
 }
 
-afterEach(() => DynamicNodeFactory.clear());
 
 describe('reading a cell as a formula sees it', () => {
   const cell = (show: string, edit: string, df = '7') => {
@@ -181,11 +180,11 @@ describe('writing calculated values', () => {
 
 it('registers the seven callbacks, replacing earlier ones', () => {
   const { host } = page();
-  DynamicNodeFactory.registerMethod('GetFieldData', vi.fn());
+  host.runtime.registerMethod('GetFieldData', vi.fn());
   host.register();
   const names = ['GetFieldData', 'GetStatisticCells', 'SetFieldData', 'GetCellByDataLinkWithoutFkey', 'SetEnumTitle', 'GetUnitTitle', 'GetValuesByLids'];
-  for (const n of names) expect(typeof DynamicNodeFactory.getMethod(n)).toBe('function');
-  expect(DynamicNodeFactory.getMethod('GetFieldData')!('k2', QTY, false, false)).toBe('30');
+  for (const n of names) expect(typeof host.runtime.getMethod(n)).toBe('function');
+  expect(host.runtime.getMethod('GetFieldData')!('k2', QTY, false, false)).toBe('30');
 });
 
 it('uses the grid\'s index by link, in row order, without visiting the grid', () => {

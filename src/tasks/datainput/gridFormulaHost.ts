@@ -4,7 +4,7 @@
  * cell's value as a formula reads it, writing a calculated value). Lookups by data link go
  * through the grid's index by link.
  */
-import { DynamicNodeFactory, FMR, makeNewValue, type FormulaHost, type NewValue, type RunningAggregates } from '../../formula/formularunner';
+import { FMR, FormulaRuntime, makeNewValue, type FormulaHost, type NewValue, type RunningAggregates } from '../../formula/formularunner';
 import { setCellStyle, type StyleMap } from '../../formula/excelformula/cellStyle';
 import { CUSTOM_ENUM_CODE } from '../../formula/formularunner/NewValue';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
@@ -58,6 +58,9 @@ export function getNewValue(editText: Text, showText: Text, enumId: unknown): Ne
 }
 
 export class GridFormulaHost implements FormulaHost {
+  /** The page's formula runtime: these callbacks and the form's formulas. */
+  readonly runtime = new FormulaRuntime();
+
   constructor(private readonly page: FormulaPage) {}
 
   private grid(): FormulaGrid | null {
@@ -68,9 +71,9 @@ export class GridFormulaHost implements FormulaHost {
     return grid.getDataRowAttrByName(name, 0, row);
   }
 
-  /** Registers every callback under its name, bound to this host. */
+  /** Registers every callback under its name with the page's runtime, bound to this host. */
   register(): void {
-    DynamicNodeFactory.registerHost(this);
+    this.runtime.registerHost(this);
   }
 
   GetRunningAggregates(): RunningAggregates | undefined {

@@ -4,7 +4,7 @@
  * floating totals, the checks and the running aggregates. The page loads it after its first
  * frame (the load-time formulas and checks run then anyway); a save waits for it.
  */
-import { getFormulaCache, reloadJSByContent, RunningAggregates } from '../../formula/formularunner';
+import { RunningAggregates } from '../../formula/formularunner';
 import { GridChecks, type CheckPage } from './gridChecks';
 import { getCellValue, getNewValue, GridFormulaHost } from './gridFormulaHost';
 import { GridFormulas, type FormulaRunPage } from './gridFormulas';
@@ -31,17 +31,16 @@ export function makeFormulaPart(page: FormulaPartPage): FormulaPart {
     formulas: new GridFormulas(page, host),
     totals: new GridTotals(page, host),
     checks: new GridChecks(page, host),
-    aggregates: new RunningAggregates(),
+    aggregates: new RunningAggregates(host.runtime),
   };
 }
 
-/** The form's formula document (its "FmlScripts"), read into the runtime in place of the last. */
-export function loadFormulaScripts(text: string): void {
-  reloadJSByContent('formulaJs', text);
+/** The form's formula document (its "FmlScripts"), read into the page's runtime in place of the last. */
+export function loadFormulaScripts(part: FormulaPart, text: string): void {
+  part.host.runtime.reloadJSByContent('formulaJs', text);
 }
 
 /** Whether the service must recalculate after the next save (set by the form's formulas). */
-export function needCalcReload(): boolean {
-  const cache = getFormulaCache() as { NeedCalcReload?: boolean } | null;
-  return cache?.NeedCalcReload === true;
+export function needCalcReload(part: FormulaPart | undefined): boolean {
+  return part?.host.runtime.cache.NeedCalcReload === true;
 }

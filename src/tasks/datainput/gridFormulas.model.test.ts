@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicNodeFactory, getFormulaCache, reloadJSByContent } from '../../formula/formularunner';
+import { describe, expect, it } from 'vitest';
 import { add } from '../../formula/formularunner/decimal';
 import type { ChangeRecord } from './gridFormulas';
 import { readNumber } from './gridTotals';
@@ -17,7 +16,7 @@ const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01'
 
 function sheet() {
   const s = recordsPage();
-  reloadJSByContent('formulaJs', salesGrid);
+  s.host.runtime.reloadJSByContent('formulaJs', salesGrid);
   return s;
 }
 
@@ -111,7 +110,7 @@ function check(s: ReturnType<typeof sheet>): void {
   const keptTotals = [grid.getCell(QTY, 1)!.editText, grid.getCell(AMOUNT, 1)!.editText];
   const keptRowTotals = [QTY, AMOUNT].map((c) => readNumber(grid.getCell(c, 2)!.editText) ?? 0);
   // from scratch: every row's amount, the fixed sums read without any kept aggregate
-  const cache = getFormulaCache();
+  const cache = s.host.runtime.cache;
   s.page.aggregates.invalidate();
   const writes: string[] = [];
   const seen = grid.formulas;
@@ -138,7 +137,6 @@ function check(s: ReturnType<typeof sheet>): void {
   });
 }
 
-afterEach(() => DynamicNodeFactory.clear());
 
 describe('formulas and totals against a recomputation', () => {
   it('stay equal after seeded random edits, pastes, insertions and deletions', () => {
@@ -164,7 +162,7 @@ describe('a paste over many records', () => {
       apply(s, { kind: 'insert', at: 0, count: 40 });
       // the form's totals are read-only: their own formula does not run again over what it wrote
       for (const c of [QTY, AMOUNT]) s.grid.getCell(c, 1)!.canEdit = false;
-      const cache = getFormulaCache();
+      const cache = s.host.runtime.cache;
       const runs = new Map<string, number>();
       for (const name of ['exp_amount', 'exp_totalqty', 'exp_totalamount']) {
         const e = cache.GetExpressionByName(name)!;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DynamicNodeFactory, getFormulaCache, reloadJSByContent, setFormulaLogSink } from '../../formula/formularunner';
+import { setFormulaLogSink } from '../../formula/formularunner';
 import { CYCLE_NOTICE, MAX_NESTING, RECALC_NOTICE } from './gridFormulas';
 import { GridTotals } from './gridTotals';
 import type { FakeCell } from './testing/fakeGrid';
@@ -19,14 +19,14 @@ function sales() {
   for (const r of [2, 3, 4]) Object.assign(lids, { [`1,${r}`]: '101', [`3,${r}`]: '103', [`4,${r}`]: '104', [`5,${r}`]: '105' });
   const p = formulaGridPage({ rows: 6, cols: 7, kind: 'row', regions: REGIONS, lids }, ROWS);
   p.host.register();
-  reloadJSByContent('formulaJs', salesGrid);
+  p.host.runtime.reloadJSByContent('formulaJs', salesGrid);
   for (const r of [2, 3, 4]) p.grid.cell(5, r).canEdit = false;
   return p;
 }
 
 const logged: string[] = [];
 beforeEach(() => { logged.length = 0; setFormulaLogSink((m: string) => { logged.push(m); }); });
-afterEach(() => { DynamicNodeFactory.clear(); setFormulaLogSink(); });
+afterEach(() => { setFormulaLogSink(); });
 
 describe('calculation formulas on the sales form', () => {
   it('an edit computes the record\'s amount and the totals through nested changes', () => {
@@ -103,8 +103,8 @@ describe('calculation formulas on the sales form', () => {
     // the amount is read by qty and price, the total qty by qty: three formulas, not four; the
     // amount reads its own record only, so no other record's amount changes and it does not run
     p.formulas.excuteExpressionWhenDataChange({ state: 'delete', index: 4, byRow: true, count: 1, actCount: 1, linkIds: ['103', '104', '105'] });
-    const texts = (link: number) => (getFormulaCache().GetExpressionsByDataLink(link as never) ?? []).map((e) => String(e.FormulaText));
-    const amount = String(getFormulaCache().GetExpressionByWriteDataLink(105 as never)?.FormulaText);
+    const texts = (link: number) => (p.host.runtime.cache.GetExpressionsByDataLink(link as never) ?? []).map((e) => String(e.FormulaText));
+    const amount = String(p.host.runtime.cache.GetExpressionByWriteDataLink(105 as never)?.FormulaText);
     expect(ran).toEqual([...texts(103), ...texts(105)].filter((t) => t !== amount));
     expect(new Set([...ran, amount]).size).toBe(3);
   });
@@ -126,7 +126,7 @@ describe('cycles', () => {
     const lids = { '1,1': '1', '2,1': '2' };
     const p = formulaGridPage({ rows: 2, cols: 3, kind: 'row', regions: { 1: { RegionId: 1, RegionKind: 0 } }, lids }, {});
     p.host.register();
-    reloadJSByContent('formulaJs', `
+    p.host.runtime.reloadJSByContent('formulaJs', `
       var a = new CellNode(new SimpleDataNode("A", 3, "T"), "", new Position(1, 1, 0), "");
       var b = new CellNode(new SimpleDataNode("B", 3, "T"), "", new Position(1, 2, 0), "");
       var ea = new Expression(new OperatorNode(new ExcelAssign(), b, new OperatorNode(new ExcelPlus(), a, new StaticDataNode(1, 3, false))), "F_B", "=A1+1", "");
@@ -174,7 +174,7 @@ describe('a running balance over 1,000 lines', { timeout: 30_000 }, () => {
         .filter((c) => fkey === undefined || rows[c.row]?.fkey === fkey),
     });
     p.host.register();
-    reloadJSByContent('formulaJs', ledger);
+    p.host.runtime.reloadJSByContent('formulaJs', ledger);
     for (let r = 2; r < LINES + 2; r++) {
       Object.assign(p.grid.cell(2, r), { editText: '10', showText: '10' });
       Object.assign(p.grid.cell(3, r), { editText: '4', showText: '4' });
@@ -233,7 +233,7 @@ function records() {
   for (const r of [1, 2, 3, 4]) lids[`2,${r}`] = '102';
   const p = formulaGridPage({ rows: 5, cols: 4, kind: 'row', regions: { 3: { RegionId: 3, RegionKind: 3 } }, lids }, RECORDS);
   p.host.register();
-  reloadJSByContent('formulaJs', TITLED);
+  p.host.runtime.reloadJSByContent('formulaJs', TITLED);
   return p;
 }
 

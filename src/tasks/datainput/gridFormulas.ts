@@ -4,7 +4,7 @@
  * runtime; they reach the cells through `GridFormulaHost`, whose writes fire "valuechange"
  * again, nested, so chains propagate through this handler.
  */
-import { FieldGatherType, getFormulaCache, type CellChange, type Expression, type FormulaCache, type NewValue } from '../../formula/formularunner';
+import { FieldGatherType, type CellChange, type Expression, type FormulaCache, type NewValue } from '../../formula/formularunner';
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
@@ -106,7 +106,7 @@ export class GridFormulas {
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
 
   private cache(): FormulaCache | null {
-    return getFormulaCache() ?? null;
+    return this.host.runtime.cache;
   }
 
   private grid(): FormulaGrid | null {

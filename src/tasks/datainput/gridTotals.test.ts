@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicNodeFactory } from '../../formula/formularunner';
+import { describe, expect, it } from 'vitest';
 import { bracketPart } from './gridTotals';
 import { GridTotals } from './gridTotals';
 import { formulaGridPage } from './testing/formulaGrid';
@@ -29,7 +28,6 @@ function sheet() {
   return { ...p, totals, total: (col: number) => [p.grid.cell(col, 2).showText, p.grid.cell(col, 2).editText] };
 }
 
-afterEach(() => DynamicNodeFactory.clear());
 
 describe('totals by difference and by pass', () => {
   it('counts, exact sums, maxima, averages and latest dates follow each edit', () => {

@@ -9,7 +9,6 @@
 import type { ReplyOf } from '../../../contracts/serviceMap';
 import { BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail, type ItemSelectDetail, type ShowItemListDetail } from '../../../contracts/windowEvents';
 import { New, registerClass } from '../../../frame';
-import { getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
 import { listen, timeout } from '../../../platform/lifecycle';
 import { BROWSER_ROOT, appPage } from '../../../pages';
 import { isWeixin } from '../../../frame/isWeixin';
@@ -96,8 +95,8 @@ export class BillForm extends FilterModel {
         checksRefused: () => this.formulas.toastCheckErrorMsg(),
       },
       readonlyParam: () => queryParam(this.ctx.topSearch(), 'readonly'),
-      needCalcReload: () => (getFormulaCache() as { NeedCalcReload?: boolean } | null)?.NeedCalcReload === true,
-      loadFormulas: (script) => { this.registerFormulaScriptMethod(); reloadJSByContent('formulaJs', script); },
+      needCalcReload: () => this.formulas.runtime.cache.NeedCalcReload === true,
+      loadFormulas: (script) => { this.registerFormulaScriptMethod(); this.formulas.load(script); },
       refreshFilled: () => this.PeriodSelector?.refreshMarkedFilled?.(),
     }));
     this.formulas = this.store.add(new CardFormulas({
@@ -433,7 +432,7 @@ export class BillForm extends FilterModel {
   _initFmlScripts(): void {
     if (!('FmlScripts' in this.Context)) return;
     this.registerFormulaScriptMethod();
-    reloadJSByContent('formulaJs', this.Context.FmlScripts ?? '');
+    this.formulas.load(this.Context.FmlScripts ?? '');
   }
 
   /** The card formulas' host callbacks; the card's formula support registers them. */

@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DynamicNodeFactory, getFormulaCache, reloadJSByContent } from '../../../formula/formularunner';
 import { ManualClock } from '../../../platform/timers';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
@@ -17,7 +16,7 @@ const CONTACT_ITEMS = (): DataItem[] => [
 ];
 
 let ends: Array<() => void> = [];
-afterEach(() => { for (const e of ends) e(); ends = []; document.body.replaceChildren(); DynamicNodeFactory.clear(); reloadJSByContent('formulaJs', ''); });
+afterEach(() => { for (const e of ends) e(); ends = []; document.body.replaceChildren();  });
 
 function card(items: DataItem[], script: string, more: Partial<DataRecord> = {}, all: DataRecord[] | null = null) {
   const panel = document.createElement('div');
@@ -37,7 +36,7 @@ function card(items: DataItem[], script: string, more: Partial<DataRecord> = {},
   const formulaEnds = f.bind(panel);
   ends.push(() => { formulaEnds.dispose(); viewEnds.dispose(); f.dispose(); });
   f.register();
-  reloadJSByContent('formulaJs', script);
+  f.load(script);
   cardFields.render(panel, record, false, '');
   f.excuteInterfaceExpressions();
   const box = (id: string) => panel.querySelector<HTMLInputElement>(`[data-field="${id}"]`)!;
@@ -160,7 +159,7 @@ describe('card formulas', () => {
     c.f.SetFieldData(null, '301', 'start', 2);
     expect(n).toBe(MAX_WRITE_DEPTH);
     expect(c.toasts).toEqual(['公式存在循环引用，已停止重复计算。']);
-    expect(getFormulaCache().GetAllInterfaceExpressions()).toEqual([]);
+    expect(c.f.runtime.cache.GetAllInterfaceExpressions()).toEqual([]);
   });
 });
 

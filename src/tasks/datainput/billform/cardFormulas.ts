@@ -6,7 +6,7 @@
  * box fires the box's input event, so the written field's own checks and formulas follow, nested.
  * Writes that keep feeding each other stop at a depth bound, logged, as on the grid page.
  */
-import { ConstDataTypes, DynamicNodeFactory, FMR, getFormulaCache, makeNewValue, ValidationType, type Expression, type FormulaHost, type NewValue } from '../../../formula/formularunner';
+import { ConstDataTypes, FMR, FormulaRuntime, makeNewValue, ValidationType, type Expression, type FormulaHost, type NewValue } from '../../../formula/formularunner';
 import { CUSTOM_ENUM_CODE } from '../../../formula/formularunner/NewValue';
 import { logFormulaError } from '../../../formula/formularunner/formulaLog';
 import { isSetCellStyle } from '../../../formula/excelformula/cellStyle';
@@ -92,18 +92,26 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
   private pendingAlertFor: string | null = null;
   private readonly store = new DisposableStore('card formulas');
 
+  /** The card's formula runtime: these callbacks and the form's formulas. */
+  readonly runtime = new FormulaRuntime();
+
   constructor(private readonly ports: CardFormulaPorts) {}
 
-  private cache() { return getFormulaCache(); }
+  private cache() { return this.runtime.cache; }
   private item(id: unknown): DataItem | undefined {
     const want = str(id);
     return this.ports.record()?.DataItems.find((d) => d.ID === want);
   }
 
-  /** The card's callbacks in the formula registry; the card has no `GetValuesByLids`. */
+  /** The card's callbacks in its runtime, in place of any before; the card has no `GetValuesByLids`. */
   register(): void {
-    DynamicNodeFactory.clear();
-    DynamicNodeFactory.registerHost(this);
+    this.runtime.clear();
+    this.runtime.registerHost(this);
+  }
+
+  /** The form's formula document, read in place of the last (an empty one empties them). */
+  load(text: string): void {
+    this.runtime.reloadJSByContent('formulaJs', text);
   }
 
   // ---- controls

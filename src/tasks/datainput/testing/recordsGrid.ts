@@ -176,9 +176,10 @@ export function recordsPage() {
     getContext: () => ({ IsLeafNode: true }),
     _calcCells: [] as string[],
     toast() {},
-    aggregates: new RunningAggregates(),
+    aggregates: null as unknown as RunningAggregates,
   };
   const host = new GridFormulaHost(page);
+  page.aggregates = new RunningAggregates(host.runtime);
   const formulas = new GridFormulas(page, host);
   Object.assign(page, { totals: new GridTotals(page, host) });
   grid.formulas = formulas;

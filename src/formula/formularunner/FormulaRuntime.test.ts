@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { reloadJSByContent } from './reloadJSByContent.ts';
-import { getFormulaCache } from './FormulaCache.ts';
 import { setFormulaLogSink } from './formulaLog.ts';
 import { MemoryFormulaHost } from './MemoryFormulaHost.ts';
 import { Expression } from './Expression.ts';
@@ -11,6 +9,14 @@ import { AbstractData } from './AbstractData.ts';
 import { ConstDataTypes as T } from './enums.ts';
 import { makeNewValue } from './NewValue.ts';
 import { tokenize } from './documentTokens.ts';
+import { FormulaRuntime } from './FormulaRuntime.ts';
+import { enterRuntime } from './evaluationScope.ts';
+
+// The test host's runtime; loose nodes evaluate in it.
+const runtime = new FormulaRuntime();
+let leave: () => void = () => {};
+beforeEach(() => { leave = enterRuntime(runtime); });
+afterEach(() => { leave(); runtime.clear(); });
 
 let logged: string[];
 beforeEach(() => {
@@ -58,9 +64,9 @@ describe('reading formula documents', () => {
   ])('stops at %s and keeps what came before', (_n, bad) => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
-    const outcome = reloadJSByContent('formulaJs', [...GOOD, bad, AFTER].join('\n'));
+    const outcome = runtime.reloadJSByContent('formulaJs', [...GOOD, bad, AFTER].join('\n'));
     vi.unstubAllGlobals();
-    const cache = getFormulaCache();
+    const cache = runtime.cache;
     expect(outcome.statements).toBe(4);
     expect(outcome.rejected?.line).toBe(5);
     expect(cache.GetExpressionByName('x')).toBeInstanceOf(Expression);
@@ -72,34 +78,34 @@ describe('reading formula documents', () => {
   });
 
   it('keeps one object bound to a name as the same object in every store', () => {
-    reloadJSByContent('formulaJs', `${GOOD.join('\n')}\nformulaCache.AddWriteDataLinkExpression(12, e);\nformulaCache.AddCheckExpression("c", e)`);
-    const cache = getFormulaCache();
+    runtime.reloadJSByContent('formulaJs', `${GOOD.join('\n')}\nformulaCache.AddWriteDataLinkExpression(12, e);\nformulaCache.AddCheckExpression("c", e)`);
+    const cache = runtime.cache;
     expect(cache.GetExpressionByWriteDataLink(12)).toBe(cache.GetExpressionByName('x'));
     expect(cache.GetAllCheckExpressions().c).toBe(cache.GetExpressionByName('x'));
     expect(logged).toEqual([]);
   });
 
   it('gives an empty cache for an empty or missing document', () => {
-    reloadJSByContent('formulaJs', GOOD.join('\n'));
+    runtime.reloadJSByContent('formulaJs', GOOD.join('\n'));
     for (const text of ['', null, undefined, '  \n// nothing\n']) {
-      const before = getFormulaCache();
-      reloadJSByContent('formulaJs', text);
-      expect(getFormulaCache()).not.toBe(before);
-      expect(getFormulaCache().GetExpressionByName('x')).toBeUndefined();
-      expect(getFormulaCache().GetExpressionsByDataLink(11)).toBeUndefined();
+      const before = runtime.cache;
+      runtime.reloadJSByContent('formulaJs', text);
+      expect(runtime.cache).not.toBe(before);
+      expect(runtime.cache.GetExpressionByName('x')).toBeUndefined();
+      expect(runtime.cache.GetExpressionsByDataLink(11)).toBeUndefined();
     }
     expect(logged).toEqual([]);
   });
 
   it('does not carry NeedCalcReload into the next load', () => {
-    reloadJSByContent('formulaJs', 'formulaCache.SetNeedCalcReload();');
-    expect(getFormulaCache().NeedCalcReload).toBe(true);
-    reloadJSByContent('formulaJs', GOOD.join('\n'));
-    expect(getFormulaCache().NeedCalcReload).toBe(false);
+    runtime.reloadJSByContent('formulaJs', 'formulaCache.SetNeedCalcReload();');
+    expect(runtime.cache.NeedCalcReload).toBe(true);
+    runtime.reloadJSByContent('formulaJs', GOOD.join('\n'));
+    expect(runtime.cache.NeedCalcReload).toBe(false);
   });
 
   it('reads literals: texts with escapes, negative numbers, lists, truth values and none', () => {
-    reloadJSByContent(
+    runtime.reloadJSByContent(
       'formulaJs',
       [
         `formulaCache.AddDataValueByFieldCode("a\\"b\\n\\u4e2d\\x41", "T", "S");`,
@@ -113,7 +119,7 @@ describe('reading formula documents', () => {
         'formulaCache.AddExpression("sum", new Expression(g, "fs"));',
       ].join('\n'),
     );
-    const cache = getFormulaCache();
+    const cache = runtime.cache;
     expect(logged).toEqual([]);
     expect(cache.GetDataValueByFieldCode('T', 'S')).toBe('a"b\n中A');
     expect(cache.GetDataValueByFieldCode('T', 'Q')).toBe("single 'q'");
@@ -138,7 +144,7 @@ describe('reading formula documents', () => {
       fc.assert(
         fc.property(fc.array(fc.constantFrom(...vocabulary), { maxLength: 40 }), fc.boolean(), (tokens, spaced) => {
           const text = tokens.join(spaced ? ' ' : '');
-          expect(() => reloadJSByContent('formulaJs', text)).not.toThrow();
+          expect(() => runtime.reloadJSByContent('formulaJs', text)).not.toThrow();
         }),
         { numRuns: 3000 },
       );
@@ -153,14 +159,14 @@ describe('reading formula documents', () => {
   it('never throws on random text either', () => {
     fc.assert(
       fc.property(fc.string({ maxLength: 200 }), (text) => {
-        expect(() => reloadJSByContent('formulaJs', text)).not.toThrow();
+        expect(() => runtime.reloadJSByContent('formulaJs', text)).not.toThrow();
       }),
       { numRuns: 1000 },
     );
   });
 
   it('refuses documents nested too deep without exhausting the stack', () => {
-    const outcome = reloadJSByContent('formulaJs', `var x = ${'['.repeat(5000)}${']'.repeat(5000)};`);
+    const outcome = runtime.reloadJSByContent('formulaJs', `var x = ${'['.repeat(5000)}${']'.repeat(5000)};`);
     expect(outcome.rejected?.message).toMatch(/deep/);
   });
 
@@ -174,15 +180,15 @@ describe('reading formula documents', () => {
 
 describe('the stand-in service documents', () => {
   it.each([['sales-grid.txt'], ['contact-card.txt'], ['expense-claim.txt']])('%s reads whole', (name) => {
-    const outcome = reloadJSByContent('formulaJs', fixture(name));
+    const outcome = runtime.reloadJSByContent('formulaJs', fixture(name));
     expect(outcome.rejected).toBeUndefined();
     expect(logged).toEqual([]);
   });
 
   it('sales-grid computes amounts, totals, order numbers, checks, the entity and the note style', () => {
-    reloadJSByContent('formulaJs', fixture('sales-grid.txt'));
-    const cache = getFormulaCache();
-    const host = new MemoryFormulaHost().install();
+    runtime.reloadJSByContent('formulaJs', fixture('sales-grid.txt'));
+    const cache = runtime.cache;
+    const host = new MemoryFormulaHost(runtime).install();
     host.unitTitle = '华东分部';
     host.addRow('k1', { 101: '1', 103: '2', 104: '0.1' }).addRow('k2', { 101: '', 103: '3', 104: '0.2' });
     // The user types 3 into QTY of the second row.
@@ -223,14 +229,63 @@ describe('the stand-in service documents', () => {
   });
 
   it('contact-card converts the identity number and checks phone numbers', () => {
-    reloadJSByContent('formulaJs', fixture('contact-card.txt'));
-    const cache = getFormulaCache();
-    const host = new MemoryFormulaHost().install();
+    runtime.reloadJSByContent('formulaJs', fixture('contact-card.txt'));
+    const cache = runtime.cache;
+    const host = new MemoryFormulaHost(runtime).install();
     cache.GetExpressionsByDataLink(302)![0].getResult('', '302', makeNewValue('110105491231002', '110105491231002'));
     expect(String(host.value(304))).toHaveLength(18);
     const [phone] = cache.GetCheckExpressionsByDataLink(303)!;
     expect((phone.getResult('', '303', makeNewValue('13800138000', '13800138000')) as AbstractData).Value).toBe(1);
     expect((phone.getResult('', '303', makeNewValue('1380013800', '1380013800')) as AbstractData).Value).toBe(0);
     expect(cache.NeedCalcReload).toBe(true);
+  });
+});
+
+describe('two hosts alive at once', () => {
+  // B = A + 1, a formula of link 11 writing link 12
+  const DOC = [
+    'var a = new CellNode(new SimpleDataNode("A", 3, "T"), "", new Position(1, 1, 0), "");',
+    'var b = new CellNode(new SimpleDataNode("B", 3, "T"), "", new Position(1, 2, 0), "");',
+    'formulaCache.AddDataLinkByFieldCode(11, "T", "A");',
+    'formulaCache.AddDataLinkByFieldCode(12, "T", "B");',
+    'var w = new Expression(new OperatorNode(new ExcelAssign(), b, new OperatorNode(new ExcelPlus(), a, new StaticDataNode(1, 3, false))), "w", "=A+1", "");',
+    'formulaCache.AddWriteDataLinkExpression(12, w);',
+  ].join('\n');
+  const open = (a: string) => {
+    const host = new MemoryFormulaHost(new FormulaRuntime()).install();
+    host.runtime.reloadJSByContent('formulaJs', DOC);
+    host.setFixed(11, a);
+    return host;
+  };
+  const run = (host: MemoryFormulaHost) => host.runtime.cache.GetExpressionByWriteDataLink(12)!.getResult('', -1, null);
+
+  it('keep their own callbacks and formulas, also when one host\'s write runs the other\'s formula', () => {
+    const grid = open('1');
+    const card = open('10');
+    // the grid page's write reaches the card, whose formula runs inside the grid's evaluation
+    grid.onWrite = () => run(card);
+    run(grid);
+    expect([grid.value(12), card.value(12)]).toEqual([2, 11]);
+    expect(grid.runtime.cache).not.toBe(card.runtime.cache);
+    // a load in one leaves the other's formulas as they were
+    grid.runtime.reloadJSByContent('formulaJs', '');
+    expect(grid.runtime.cache.GetExpressionByWriteDataLink(12)).toBeUndefined();
+    card.setFixed(11, '20');
+    run(card);
+    expect(card.value(12)).toBe(21);
+  });
+
+  it('run the same formula of the other host inside one, and stop only a formula met again in its own host', () => {
+    const grid = open('1');
+    const card = open('5');
+    const seen: string[] = [];
+    // each write starts the other host's formula: the card's runs, the grid's second start is a cycle
+    grid.onWrite = () => { seen.push('grid'); run(card); };
+    card.onWrite = () => { seen.push('card'); run(grid); };
+    run(grid);
+    expect(seen).toEqual(['grid', 'card']);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^formula cycle stopped: w =A\+1/);
+    expect([grid.value(12), card.value(12)]).toEqual([2, 6]);
   });
 });

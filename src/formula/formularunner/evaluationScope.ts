@@ -1,0 +1,46 @@
+// The runtime a formula is being evaluated in. Formula trees are shared objects whose nodes take
+// no runtime argument; an evaluation enters its expression's runtime for the length of the call
+// and puts back the one before, so nested and interleaved evaluations of two hosts each reach
+// their own callbacks and cache.
+import type { FormulaCache } from './FormulaCache.ts';
+import type { FormulaHost, FormulaHostName } from './DynamicNodeFactory.ts';
+
+/** What nodes reach of the runtime they run in. */
+export interface EvaluationRuntime {
+  readonly cache: FormulaCache;
+  getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
+}
+
+// Set only for the length of one evaluation call (see the head of the file).
+let evaluating: EvaluationRuntime | null = null;
+
+/** Runs `fn` in `runtime`; the runtime before is back afterwards, also when `fn` throws. */
+export function within<T>(runtime: EvaluationRuntime, fn: () => T): T {
+  const before = evaluating;
+  evaluating = runtime;
+  try {
+    return fn();
+  } finally {
+    evaluating = before;
+  }
+}
+
+/** The runtime of the evaluation under way, or none outside one. */
+export function evaluatingRuntime(): EvaluationRuntime | null {
+  return evaluating;
+}
+
+/** A host callback of the evaluation under way, or none. */
+export function hostMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined {
+  return evaluating?.getMethod(name);
+}
+
+/**
+ * Enters `runtime` until the answer is called, which puts back the one before: for a test that
+ * evaluates loose nodes (no formula of a cache) of one host throughout.
+ */
+export function enterRuntime(runtime: EvaluationRuntime): () => void {
+  const before = evaluating;
+  evaluating = runtime;
+  return () => { evaluating = before; };
+}
