@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import layers from './scripts/lint/layers.mjs';
+import moduleState from './scripts/lint/moduleState.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'service/data/**', 'bench/out/**'] },
@@ -21,8 +22,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    plugins: { tablyn: layers },
-    rules: { 'tablyn/layers': 'error' },
+    plugins: { tablyn: { rules: { ...layers.rules, ...moduleState.rules } } },
+    rules: { 'tablyn/layers': 'error', 'tablyn/module-state': 'error' },
   },
   {
     // The formula engine runs headless: no page, no window.

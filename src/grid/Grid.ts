@@ -63,10 +63,10 @@ export const GRID_UNDO_LIMIT = 8;
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 class GridWidget implements GridHost {
   static idCount = 0;
-  static Event = GridEvent;
-  static Cell = Cell;
-  static GridModel = GridModel;
-  static ThemeProvider = ThemeProvider;
+  static readonly Event = GridEvent;
+  static readonly Cell = Cell;
+  static readonly GridModel = GridModel;
+  static readonly ThemeProvider = ThemeProvider;
 
   id: string;
   listeners: GridEventHub['listeners'];

@@ -61,11 +61,11 @@ const regionHoldsRow = (region: DataRegion, row: number, span: number): boolean 
   row >= region.RegionTop && row <= region.RegionTop + region.FloatDataCount * span - 1;
 
 export class GridModel extends Element {
-  static PROP_CELL = 'CELL';
-  static PROP_CELL_SHOWTEXT = 'showText';
-  static PROP_CELL_EDITTEXT = 'editText';
-  static PROP_LOAD_DATA = 'load data';
-  static ModelReader = ModelReader;
+  static readonly PROP_CELL = 'CELL';
+  static readonly PROP_CELL_SHOWTEXT = 'showText';
+  static readonly PROP_CELL_EDITTEXT = 'editText';
+  static readonly PROP_LOAD_DATA = 'load data';
+  static readonly ModelReader = ModelReader;
 
   declare grid: GridHost | null;
   declare data: GridDocument | null;

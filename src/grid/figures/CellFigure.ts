@@ -46,9 +46,9 @@ let makeImageFigure: ((host: CellFigure, name: string, options: ImageFigureOptio
 export function setImageFigureMaker(make: typeof makeImageFigure): void { makeImageFigure = make; }
 
 export class CellFigure extends Figure {
-  static DASH_LEN = borders.DASH_LEN;
-  static DASH_GAP_LEN = borders.DASH_GAP_LEN;
-  static DASH_Array = borders.DASH_Array;
+  static readonly DASH_LEN = borders.DASH_LEN;
+  static readonly DASH_GAP_LEN = borders.DASH_GAP_LEN;
+  static readonly DASH_Array = borders.DASH_Array;
 
   declare cellMode: number;
   declare text: string | null | undefined;

@@ -93,9 +93,9 @@ const scratch = new Rectangle();
 const origin = new Rectangle();
 
 export class GridFigure extends Figure {
-  static MAXROWHEIGHT = MAXROWHEIGHT;
-  static MAXCOLWIDTH = MAXCOLWIDTH;
-  static FIND_CELL_SEARCH = new TypeTreeSearch(CellFigure);
+  static readonly MAXROWHEIGHT = MAXROWHEIGHT;
+  static readonly MAXCOLWIDTH = MAXCOLWIDTH;
+  static readonly FIND_CELL_SEARCH = new TypeTreeSearch(CellFigure);
 
   declare controlParent: HTMLElement | null;
   declare zIndexCalculator: ZIndexCalculator | null;

@@ -54,7 +54,7 @@ let fitter: IconFitter = exportFit;
 export function setIconFitter(f: IconFitter | undefined): void { fitter = f ?? exportFit; }
 
 export class ImageFigure extends Figure {
-  static IconTextGap = 2;
+  static readonly IconTextGap = 2;
   declare host: CellFigure | null;
   declare name: string;
   declare options: ImageFigureOptions;

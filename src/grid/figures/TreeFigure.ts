@@ -157,8 +157,8 @@ export class CheckBox extends Figure {
 registerClass('GridCheckBox', CheckBox);
 
 export class TreeFigure extends Figure {
-  static INDENTPERDEPTH = 10;
-  static GAP = 5;
+  static readonly INDENTPERDEPTH = 10;
+  static readonly GAP = 5;
   declare host: TreeHost | null;
   declare depth: number;
   declare expand: ExpandFigure | null;

@@ -40,13 +40,13 @@ type MouseOp = Exclude<keyof MouseCanvasListener, 'mouseWheel'>;
 const Z_INDEX = [[6, 4, 5], [3, 1, 2], [9, 7, 8]];
 
 export class GridCanvas implements CanvasControl {
-  static BUTTON_NONE = BUTTON_NONE;
-  static BUTTON_LEFT = BUTTON_LEFT;
-  static BUTTON_RIGHT = BUTTON_RIGHT;
-  static BUTTON_CENTER = BUTTON_CENTER;
-  static HOVER_TIME = 800;
+  static readonly BUTTON_NONE = BUTTON_NONE;
+  static readonly BUTTON_LEFT = BUTTON_LEFT;
+  static readonly BUTTON_RIGHT = BUTTON_RIGHT;
+  static readonly BUTTON_CENTER = BUTTON_CENTER;
+  static readonly HOVER_TIME = 800;
   /** How long after a touch a mouse event without a source counts as made up from it. */
-  static TOUCH_MOUSE_TIME = 1000;
+  static readonly TOUCH_MOUSE_TIME = 1000;
 
   element: HTMLElement | null;
   canvasList: HTMLCanvasElement[][];

@@ -89,7 +89,7 @@ class CountMap {
 }
 
 export class GridSelectionManager {
-  static SELECTION_FEEDBACK_LAYER = SELECTION_FEEDBACK_LAYER;
+  static readonly SELECTION_FEEDBACK_LAYER = SELECTION_FEEDBACK_LAYER;
   editPart: SelectionHost | null;
   selections: SelectionRect[] = [];
   private cols = new CountMap();

@@ -171,10 +171,10 @@ export class TableObject extends UndoBase {
     return this.Fields.Count;
   }
 
-  private static isOrderField = (f: FieldObject) =>
+  private static readonly isOrderField = (f: FieldObject) =>
     f.Code.toUpperCase().includes('_ORDER') && f.ValueType === Enum.FieldValueType.fv_BizKeyOrder;
 
-  private static isFloatOrderField = (f: FieldObject) =>
+  private static readonly isFloatOrderField = (f: FieldObject) =>
     f.Code.toUpperCase() === 'FLOATORDER' && f.ValueType === Enum.FieldValueType.fv_InputOrder;
 
   getOrderField(): FieldObject | undefined {

@@ -51,7 +51,7 @@ const list = <T>(v: unknown): T[] | null => (Array.isArray(v) ? v as T[] : null)
 
 export class BillForm extends FilterModel {
   /** The field view the page draws records with; the field editing replaces it. */
-  static fieldView: CardFieldView = cardFields;
+  static readonly fieldView: CardFieldView = cardFields;
 
   declare session: BillFormSession;
   declare PeriodSelector: PeriodSelector;
