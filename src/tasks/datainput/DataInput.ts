@@ -7,7 +7,7 @@
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { BusMessage } from '../../contracts/windowEvents';
-import { MvcBase, New, registerClass } from '../../frame';
+import { New, registerClass } from '../../frame';
 import { provision } from '../../frame/pageProvisions';
 import type { RunningAggregates } from '../../formula/formularunner';
 import { onUse, type OnUse } from '../../platform/onUse';
@@ -16,7 +16,7 @@ import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
 import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
-import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from './PeriodSelector';
+import { PeriodSelector, type PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam, taskOfAddress } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { DataInputSession, type InitReply } from './DataInputSession';
@@ -92,8 +92,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare private resize: GridPageResize;
   declare NeedUpdateParam: boolean;
   declare ParamUpateInfo: unknown;
-  declare _dataInput: unknown;
-  declare _billForm: unknown;
   declare _checkErrorCells: string[];
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: PageGridCell) => string | null | undefined;
@@ -154,8 +152,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.notice = this.store.add(new GridFormulaNotice({
       document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
     }));
-    this._dataInput = this.m('DataInput');
-    this._billForm = this.m('BillForm');
   }
 
   private doc(): Document {
@@ -174,16 +170,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
     super.onEntry();
     this.on(MSG_FormEditor_AfterDataSave, (s, m) => this.onAfterDataSave(s, m));
     this.on(MSG_FormEditor_AfterDataLoad, () => this.onAfterDataLoad());
-    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m));
     this.GridForm = this.own(New(GridForm, {}) as GridForm);
     this.FormEditor = this.own(New(FormEditor, { _dataInput: this satisfies FormEditorHost }) as FormEditor);
-    this.PeriodSelector = this.own(New(PeriodSelector, { _pageModel: this }) as PeriodSelector);
+    this.PeriodSelector = this.startPeriodSelector((m) => this.onPeriodSelected(m));
     this.ToolBar = this.own(New(ToolBar, { _dataInput: this satisfies ToolBarHost }) as ToolBar);
     // at hand already (a test's page): in place from the start, as the loaded code would be
     if (this.formulaCode.loaded) this.withFormulas(() => {});
     this.container = this.el('gridform');
-    const doc = this.doc();
-    this.ctx.onReady(() => this._onFrameReady(), doc);
+    this.whenFrameReady(() => this._onFrameReady());
     this.listenDoc(DATA_INPUT_EVENTS.cellReadOnly, () => this.FormEditor.onEditReadOnlyCell());
     this.listenDoc(DATA_INPUT_EVENTS.show, (e) => {
       const d = recordDetail(e);
@@ -265,12 +259,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const kind = text(cell.attr('edt'));
     const show = text(d.showText);
     cell.setValue(show, kind === '0' || kind === '4' ? text(d.editText) : show);
-  }
-
-  /** A companion made here ends with the model. */
-  private own<T extends MvcBase & { onDestroy?(): void; dispose?(): void }>(part: T): T {
-    this.store.add({ dispose: () => { part.dispose?.(); part.store?.dispose(); } });
-    return part;
   }
 
   private listenDoc(type: string, fn: (e: Event) => void): void {

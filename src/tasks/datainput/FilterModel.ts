@@ -1,12 +1,16 @@
 /**
- * The request filter of the data-input page models. `FilterModel` is the base of the page
- * models (`DataInput`, `BillForm`); `FilterBase` the base of the grid page's companions, whose
- * calls go through the grid page's model. With a switch on, only the actions that filling in
- * needs are sent; a refused call makes no request and its callback gets null at once.
+ * The request filter and the start-up the data-input page models share. `FilterModel` is the
+ * base of the page models (`DataInput`, `BillForm`): the page's document, its period picker,
+ * the period choice and the frame's ready event reach both the same way. `FilterBase` is the
+ * base of the grid page's companions, whose calls go through the grid page's model. With a
+ * switch on, only the actions that filling in needs are sent; a refused call makes no request
+ * and its callback gets null at once.
  */
-import { MvcBase, MvcModel, registerClass } from '../../frame';
+import { MvcBase, MvcModel, New, registerClass } from '../../frame';
+import type { PeriodChoice } from '../../contracts/windowEvents';
 import type { ServiceCallback, ServiceErrorCallback } from '../../frame/serviceCall';
 import { actionOf } from './dataInputAddress';
+import { MSG_PeriodSelector_AfterSelect, PeriodSelector } from './PeriodSelector';
 
 /** The filter's switches, shared by every `FilterModel` of the page. */
 export interface FilterSwitches {
@@ -30,10 +34,32 @@ export class FilterModel extends MvcModel {
   declare _allowTempEntityActionRegister: readonly string[];
   declare BaseContext: FilterSwitches;
 
+  /** The page's period picker, ended with the model; the picked period goes to `chosen`. */
+  protected startPeriodSelector(chosen: (m: PeriodChoice | null | undefined) => void): PeriodSelector {
+    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => chosen(m));
+    return this.own(New(PeriodSelector, { _pageModel: this }) as PeriodSelector);
+  }
+
+  /** Runs `start` once the frame of the model's page is ready (at once when it is). */
+  protected whenFrameReady(start: () => void): void {
+    this.ctx.onReady(start, this.entry?.ownerDocument ?? document);
+  }
+
+  /** A companion made here ends with the model. */
+  protected own<T extends MvcBase & { onDestroy?(): void; dispose?(): void }>(part: T): T {
+    this.store.add({ dispose: () => { part.dispose?.(); part.store?.dispose(); } });
+    return part;
+  }
+
+  /** Whether the filter lets a call of the path through. */
+  passesFilter(path: string): boolean {
+    const { IsAnony, IsTempEntity } = this.BaseContext;
+    return (!IsAnony && !IsTempEntity) || this._isRegisterContains(path);
+  }
+
   override action(...args: ActionArgs): void {
     const [path, , callback] = args;
-    const { IsAnony, IsTempEntity } = this.BaseContext;
-    if ((!IsAnony && !IsTempEntity) || this._isRegisterContains(path)) {
+    if (this.passesFilter(path)) {
       super.action(...args);
       return;
     }

@@ -19,7 +19,7 @@ import type { BoolRecord } from '../dataInputContext';
 import { FilterModel } from '../FilterModel';
 import { isQQ, shownEntityTitle } from '../gridPageRules';
 import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
-import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext } from '../PeriodSelector';
+import { PeriodSelector, type PeriodContext } from '../PeriodSelector';
 import {
   BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CLOSE_AFTER_MS, RECORD_STATE,
 } from './billFormTexts';
@@ -56,8 +56,6 @@ export class BillForm extends FilterModel {
   declare session: BillFormSession;
   declare PeriodSelector: PeriodSelector;
   declare _srcPage: unknown;
-  declare _dataInput: unknown;
-  declare _billForm: unknown;
   declare _fromForm: boolean;
   declare menu: CardMenu | undefined;
   declare itemList: CardItemList | undefined;
@@ -116,14 +114,6 @@ export class BillForm extends FilterModel {
     this.orgWidth = 0;
     this.touchStart = null;
     this.mainPage = false;
-    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => this.onPeriodSelected(m));
-    this._dataInput = this.m('DataInput');
-    this._billForm = this.m('BillForm');
-  }
-
-  private passesFilter(path: string): boolean {
-    const { IsAnony, IsTempEntity } = this.BaseContext;
-    return (!IsAnony && !IsTempEntity) || this._isRegisterContains(path);
   }
 
   private doc(): Document { return this.entry?.ownerDocument ?? document; }
@@ -148,14 +138,12 @@ export class BillForm extends FilterModel {
 
   override onEntry(): void {
     super.onEntry();
-    this.PeriodSelector = New(PeriodSelector, { _pageModel: this }) as PeriodSelector;
-    const selector = this.PeriodSelector;
-    this.store.add({ dispose: () => { selector.onDestroy?.(); selector.store?.dispose(); } });
+    this.PeriodSelector = this.startPeriodSelector((m) => this.onPeriodSelected(m));
     const w = this.win();
     this.orgHeight = w.innerHeight;
     this.orgWidth = w.innerWidth;
     const doc = this.doc();
-    this.ctx.onReady(() => this._onFrameReady(), doc);
+    this.whenFrameReady(() => this._onFrameReady());
     this.store.add(listen(doc, 'onEntitySelect', (e) => this.onEntitySelect((e as CustomEvent).detail)));
     this.store.add(listen(doc, 'onItemSelected', (e) => this.onItemSelected((e as CustomEvent<ChoiceAnswerDetail>).detail)));
     const items = new CardItemList(this.ctx, doc);
