@@ -6,6 +6,7 @@ import { New, pageBus } from '../../../frame';
 import { pageModels } from '../../../frame/ModelRegistry';
 import { testEnv, type TestEnv } from '../../../frame/testing/pageFixture';
 import { trackDisposables } from '../../../platform/lifecycle';
+import { BusMessage } from '../../../contracts/windowEvents';
 import { BillForm } from './BillForm';
 
 const MARKUP = readFileSync(resolve(import.meta.dirname, '../../../../www/tasks/datainput/billform.html'), 'utf8');
@@ -136,6 +137,20 @@ describe('the card opened from the grid page', () => {
     answer(env, SAVE, { BoolResult: { Result: true }, RowKeysMap: { tmpkey: 's1' }, FloatOrdersMap: { 0: 13000 } });
     expect(env.rt!.fired).toEqual([]);
     expect(env.rt!.wins.get('datainput')!.shows).toEqual([]);
+  });
+
+  it('leaving takes the period picker off the page bus: a later save or filled-periods message reaches no ended card', () => {
+    const { env, m } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    const selector = m.PeriodSelector;
+    const heard: string[] = [];
+    Object.assign(selector, { afterDataSave: () => heard.push('save'), afterUpdateFilled: () => heard.push('filled') });
+    m.destroy();
+    model = null;
+    expect([pageBus.hasListeners(BusMessage.commonAfterDataSave), pageBus.hasListeners(BusMessage.filledPeriodsUpdated)]).toEqual([false, false]);
+    pageBus.sendMessage(BusMessage.commonAfterDataSave, {}, undefined);
+    pageBus.sendMessage(BusMessage.filledPeriodsUpdated, undefined, undefined);
+    expect(heard).toEqual([]);
   });
 
   it('opening and leaving twice leaves nothing behind', () => {
