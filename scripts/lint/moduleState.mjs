@@ -77,8 +77,6 @@ export const ALLOWED_STATE = [
   ['platform/ui/TreeView.ts', 'treeCount'],
   ['editkit/AbstractEditPartViewer.ts', 'AbstractEditPartViewer.count'],
   ['grid/Grid.ts', 'GridWidget.idCount'],
-  // The business model's host slot, on its way out.
-  ['tasks/businessmodel/host.ts', 'lookup'],
 ];
 
 function isTestCode(rel) {
