@@ -47,7 +47,7 @@ export default function run(): void {
   const alone: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const start = performance.now();
-    sumNode.getResult();
+    host.runtime.run(() => sumNode.getResult());
     alone.push(performance.now() - start);
   }
   figures('the Sum node alone', alone);
