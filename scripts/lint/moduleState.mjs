@@ -70,11 +70,9 @@ export const ALLOWED_STATE = [
   ['drawkit/AbstractRouter.ts', 'AbstractRouter.NULL'],
   ['grid/view/GridLightwightSystem.ts', 'GridGraphicsSource.covered'],
   // One for the whole window by nature: the re-login dialog, the user-info window being
-  // waited for, the one swiped-open row, ids unique in the window.
+  // waited for, ids unique in the window.
   ['frame/reLogin.ts', 'open'],
   ['frame/getUserInfo.ts', 'waiting'],
-  ['platform/ui/SwipeOutRow.ts', 'openRow'],
-  ['platform/ui/TreeView.ts', 'treeCount'],
   ['editkit/AbstractEditPartViewer.ts', 'AbstractEditPartViewer.count'],
   ['grid/Grid.ts', 'GridWidget.idCount'],
 ];

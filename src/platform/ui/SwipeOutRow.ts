@@ -12,7 +12,8 @@ export interface SwipeOutOptions {
 }
 
 const rows = new WeakMap<Element, SwipeOutRow>();
-let openRow: SwipeOutRow | null = null;
+/** The one row of each page that shows its buttons. */
+const openRows = new WeakMap<Document, SwipeOutRow>();
 
 /** A list row whose buttons on the right show when it is swiped to the left. */
 export class SwipeOutRow {
@@ -73,14 +74,15 @@ export class SwipeOutRow {
 
   open(): void {
     if (!this.buttonBar) return;
-    if (openRow && openRow !== this) openRow.close();
-    openRow = this;
+    this.closeOther();
+    openRows.set(this.element.ownerDocument, this);
     this.element.classList.add('ui-swipe-open');
     this.slide(-this.barWidth());
   }
 
   close(): void {
-    if (openRow === this) openRow = null;
+    const doc = this.element.ownerDocument;
+    if (openRows.get(doc) === this) openRows.delete(doc);
     this.element.classList.remove('ui-swipe-open');
     this.slide(0);
   }
@@ -97,6 +99,12 @@ export class SwipeOutRow {
     rows.delete(this.element);
   }
 
+  /** Closes the row of this page that is open, when it is another. */
+  private closeOther(): void {
+    const open = openRows.get(this.element.ownerDocument);
+    if (open && open !== this) open.close();
+  }
+
   private barWidth(): number {
     return this.buttonBar?.offsetWidth ?? 0;
   }
@@ -110,7 +118,7 @@ export class SwipeOutRow {
   private readonly onStart = (e: TouchEvent): void => {
     const t = e.touches[0];
     if (!t || e.touches.length !== 1) { this.start = null; return; }
-    if (openRow && openRow !== this) openRow.close();
+    this.closeOther();
     this.start = { x: t.clientX, y: t.clientY, base: this.offset };
     this.swiping = false;
   };

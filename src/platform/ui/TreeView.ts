@@ -40,7 +40,8 @@ export interface TreeViewOptions {
   onClick?: (node: TreeNode) => void;
 }
 
-let treeCount = 0;
+/** Trees made on each page, for ids unique in it. */
+const treeCounts = new WeakMap<Document, number>();
 
 export class TreeView {
   readonly element: HTMLElement;
@@ -55,7 +56,9 @@ export class TreeView {
   constructor(element: HTMLElement, data: readonly TreeNodeData[], opts: TreeViewOptions = {}) {
     this.element = element;
     this.opts = opts;
-    this.prefix = `tree${++treeCount}_`;
+    const count = (treeCounts.get(element.ownerDocument) ?? 0) + 1;
+    treeCounts.set(element.ownerDocument, count);
+    this.prefix = `tree${count}_`;
     element.classList.add('ui-tree');
     element.replaceChildren();
     this.build(Array.isArray(data) ? data : []);
