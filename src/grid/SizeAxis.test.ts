@@ -46,12 +46,21 @@ const plainSum = (lines: LineRecord[], toCanvas: (s: number) => number, from: nu
   return s;
 };
 
-// one line in four hidden, some of size 0
-const line = fc.record({ clientSize: fc.integer({ min: 0, max: 60 }), hidden: fc.integer({ min: 0, max: 3 }).map((n) => n === 0) });
+// one line in four hidden, some of size 0; sizes from a short list as often as not, so that
+// neighbours share a size and the axis holds runs that later steps split and join
+const line = fc.record({
+  clientSize: fc.oneof(fc.constantFrom(0, 8, 24, 25), fc.integer({ min: 0, max: 60 })),
+  hidden: fc.integer({ min: 0, max: 3 }).map((n) => n === 0),
+});
+// runs of equal lines; a null is a line without a record of its own (it takes the fallback)
+const lineRuns = (max: number) => fc.array(fc.tuple(fc.option(line, { freq: 4 }), fc.integer({ min: 1, max: 9 })), { maxLength: max })
+  .map((runs) => runs.flatMap(([l, n]) => Array.from({ length: n }, () => (l ? { ...l } : null))));
 
 const step = fc.oneof(
-  fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), lines: fc.array(line, { minLength: 1, maxLength: 6 }) }),
+  fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), lines: lineRuns(3).filter((l) => l.length > 0) }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 5 }) }),
+  // a record made for a line that had none, with the fallback's size (the run stays whole)
+  fc.record({ kind: fc.constant('own' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('hide' as const), at: fc.nat(), hidden: fc.boolean() }),
   fc.record({ kind: fc.constant('size' as const), at: fc.nat(), size: fc.integer({ min: 0, max: 80 }) }),
   fc.record({ kind: fc.constant('zoom' as const), factor: fc.constantFrom(1, 1.5, 2, 3, 2.75) }),
@@ -60,15 +69,19 @@ const step = fc.oneof(
 describe('size axis against the plain walk', () => {
   it('agrees on walks, hits, sums and shown lines under random sizes, hidden lines and insertions', () => {
     fc.assert(
-      fc.property(fc.array(line, { maxLength: 40 }), fc.array(step, { minLength: 1, maxLength: 25 }),
+      fc.property(lineRuns(12), fc.option(line, { freq: 2 }), fc.nat({ max: 6 }), fc.array(step, { minLength: 1, maxLength: 25 }),
         fc.array(fc.tuple(fc.integer({ min: -3, max: 50 }), fc.integer({ min: -20, max: 1500 }), fc.integer({ min: -5, max: 50 })), { minLength: 8, maxLength: 8 }),
-        (initial, steps, probes) => {
-          const lines = initial.map((l) => ({ ...l }));
+        (initial, fallback, extra, steps, probes) => {
+          const records: (LineRecord | null)[] = initial;
+          let lines: LineRecord[] = [];
           let factor = 3;
           const toCanvas = (s: number) => Math.floor(s * factor + 0.5);
           const axis = new SizeAxis();
           const check = (label: string) => {
-            if (!axis.fits(lines.length, factor)) axis.rebuild(lines, factor);
+            // the count may run past the records: those lines take the fallback too
+            const count = records.length + extra;
+            lines = Array.from({ length: count }, (_, i) => records[i] ?? fallback ?? { clientSize: 0, hidden: true });
+            if (!axis.fits(count, factor)) axis.rebuild(records, factor, count, fallback);
             expect(axis.total(), label).toBe(plainSum(lines, toCanvas, 0, lines.length));
             for (let i = -1; i <= lines.length; i++) expect(axis.size(i), `${label} size ${i}`).toBe(i < 0 ? null : sizeOf(lines, toCanvas, i));
             for (const [start, limit, to] of probes) {
@@ -90,14 +103,16 @@ describe('size axis against the plain walk', () => {
           check('the first build');
           for (const s of steps) {
             const at = 'at' in s ? s.at : 0;
-            if (s.kind === 'insert') lines.splice(at % (lines.length + 1), 0, ...s.lines.map((l) => ({ ...l })));
+            if (s.kind === 'insert') records.splice(at % (records.length + 1), 0, ...s.lines.map((l) => (l ? { ...l } : null)));
             else if (s.kind === 'zoom') factor = s.factor;
-            else if (!lines.length) continue;
-            else if (s.kind === 'delete') lines.splice(at % lines.length, s.count);
+            else if (!records.length) continue;
+            else if (s.kind === 'delete') records.splice(at % records.length, s.count);
             else {
               // a change in place keeps the count: the owner says so
-              if (s.kind === 'hide') lines[at % lines.length].hidden = s.hidden;
-              else lines[at % lines.length].clientSize = s.size;
+              const i = at % records.length;
+              const own = (records[i] ??= fallback ? { ...fallback } : { clientSize: 0, hidden: true });
+              if (s.kind === 'hide') own.hidden = s.hidden;
+              else if (s.kind === 'size') own.clientSize = s.size;
               axis.invalidate();
             }
             check(JSON.stringify(s));
@@ -111,5 +126,20 @@ describe('size axis against the plain walk', () => {
     const axis = new SizeAxis();
     axis.rebuild([{ clientSize: 10.5 }, { clientSize: 10.5 }, { clientSize: 7, hidden: true }], 1.5);
     expect([axis.size(0), axis.total(), axis.givenTotal(), axis.size(2), axis.walk(0, 17)]).toEqual([16, 32, 21, null, { sum: 32, index: 1 }]);
+  });
+
+  it('holds a run per stretch of equal lines, whatever the count', () => {
+    const axis = new SizeAxis();
+    const records: (LineRecord | null)[] = [];
+    const rebuild = () => axis.rebuild(records, 3, 100_000, { clientSize: 24 });
+    rebuild();
+    expect([axis.runCount, axis.total(), axis.lineAt(72 * 50_000 + 1, 0, 0, 99_999)]).toEqual([1, 72 * 100_000, 50_000]);
+    // one line resized and one hidden split the run; a record as tall as the rest does not
+    records[500] = { clientSize: 30 };
+    records[700] = { clientSize: 24, hidden: true };
+    records[900] = { clientSize: 24 };
+    rebuild();
+    expect(axis.runCount).toBe(5);
+    expect([axis.size(500), axis.size(700), axis.nextShown(700), axis.sum(0, 1000)]).toEqual([90, null, 701, 72 * 998 + 90]);
   });
 });

@@ -1,8 +1,10 @@
 /**
- * One direction of the grid (its rows or its columns) as numbers: the prefix sums of the lines'
- * canvas sizes and a flag per hidden line, in typed arrays (9 bytes a line). A position becomes
- * a line by binary search, a run of lines a size by one subtraction; what used to walk every
- * line from the top costs O(log n) per scroll step.
+ * One direction of the grid (its rows or its columns) as numbers: runs of neighbouring lines of
+ * the same canvas size and visibility, each with the prefix sum at its first line, in typed
+ * arrays. A form's lines mostly share one size, so the axis holds a few runs whatever the line
+ * count (16 bytes a run; lines that all differ cost 16 bytes a line). A position becomes a line
+ * by binary search over the runs and one division inside the run, a run of lines a size by one
+ * subtraction; nothing walks every line but a rebuild.
  *
  * Sizes are whole canvas pixels (each line rounded by itself), so the sums are exact. A hidden
  * or missing record counts 0 and is never the line a search lands on.
@@ -12,12 +14,19 @@ export interface LineRecord { clientSize: number; hidden?: boolean }
 
 export interface AxisWalk { sum: number; index: number }
 
+/** The size a run of hidden (or missing) lines is kept with. */
+const HIDDEN = -1;
+
 export class SizeAxis {
   private n = 0;
-  /** pre[i]: the canvas size of lines 0 … i − 1 (hidden ones 0). */
-  private pre = new Float64Array(1);
-  /** hidden[i]: 1 when line i is hidden or has no record. */
-  private hidden = new Uint8Array(0);
+  /** Runs in use. */
+  private runs = 0;
+  /** first[k]: the first line of run k; first[runs] is the line count. */
+  private first = new Int32Array(2);
+  /** each[k]: the canvas size of every line of run k, HIDDEN for hidden or missing lines. */
+  private each = new Float32Array(1);
+  /** base[k]: the canvas size of the lines before run k; base[runs] the total. */
+  private base = new Float64Array(2);
   /** The factor the sizes were converted with; another one means they are stale. */
   private factor = NaN;
   /** The sizes as given (CSS pixels) of the lines not hidden. */
@@ -25,76 +34,132 @@ export class SizeAxis {
 
   get count(): number { return this.n; }
 
+  /** Runs held (for the heap's sake; a form of equal rows holds one or a few). */
+  get runCount(): number { return this.runs; }
+
   /** Whether the axis was built for this many lines at this canvas factor. */
   fits(count: number, factor: number): boolean { return this.n === count && this.factor === factor; }
 
-  /** Each line's size times the factor, rounded half up by itself (as the display scale rounds). */
-  rebuild(records: ArrayLike<LineRecord | null | undefined>, factor: number): void {
-    const n = records.length;
-    if (this.pre.length < n + 1) {
-      this.pre = new Float64Array(n + 1);
-      this.hidden = new Uint8Array(n);
-    }
-    const pre = this.pre;
-    const hidden = this.hidden;
+  /**
+   * Each line's size times the factor, rounded half up by itself (as the display scale rounds).
+   * Lines beyond the records, or holes among them, take `fallback` (none: missing, counted 0).
+   */
+  rebuild(records: ArrayLike<LineRecord | null | undefined>, factor: number, count = records.length,
+    fallback: LineRecord | null = null): void {
+    const n = Math.max(0, count);
+    const given = records.length;
+    let runs = 0;
     let sum = 0;
     let css = 0;
-    pre[0] = 0;
+    let last = NaN;
+    const fallbackSize = fallback && !fallback.hidden ? Math.floor(fallback.clientSize * factor + 0.5) : HIDDEN;
+    const fallbackCss = fallback && !fallback.hidden ? fallback.clientSize : 0;
     for (let i = 0; i < n; i++) {
-      const r = records[i];
-      if (r && !r.hidden) {
-        const size = r.clientSize;
-        css += size;
-        sum += Math.floor(size * factor + 0.5);
-        hidden[i] = 0;
-      } else hidden[i] = 1;
-      pre[i + 1] = sum;
+      const r = i < given ? records[i] : undefined;
+      let size: number;
+      if (r == null) {
+        size = fallbackSize;
+        css += fallbackCss;
+      } else if (r.hidden) size = HIDDEN;
+      else {
+        size = Math.floor(r.clientSize * factor + 0.5);
+        css += r.clientSize;
+      }
+      if (size !== last) {
+        if (runs + 1 >= this.first.length) this.grow();
+        this.first[runs] = i;
+        this.each[runs] = size;
+        this.base[runs] = sum;
+        runs++;
+        last = size;
+      }
+      if (size > 0) sum += size;
     }
+    this.first[runs] = n;
+    this.base[runs] = sum;
+    this.runs = runs;
     this.n = n;
     this.factor = factor;
     this.given = css;
+  }
+
+  private grow(): void {
+    const cap = this.first.length * 2;
+    const first = new Int32Array(cap);
+    first.set(this.first);
+    const each = new Float32Array(cap - 1);
+    each.set(this.each);
+    const base = new Float64Array(cap);
+    base.set(this.base);
+    this.first = first;
+    this.each = each;
+    this.base = base;
   }
 
   /** Lines made stale: the next reader rebuilds. */
   invalidate(): void { this.factor = NaN; }
 
   /** The canvas size of the lines not hidden. */
-  total(): number { return this.pre[this.n]; }
+  total(): number { return this.base[this.runs]; }
 
   /** Their sizes as given, before the factor. */
   givenTotal(): number { return this.given; }
 
-  isShown(i: number): boolean { return i >= 0 && i < this.n && this.hidden[i] === 0; }
+  /** The run holding line i (0 ≤ i < n). */
+  private runOf(i: number): number {
+    const first = this.first;
+    let lo = 0;
+    let hi = this.runs - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (first[mid] <= i) lo = mid; else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /** The canvas size of the lines before line i, 0 ≤ i ≤ n. */
+  private pre(i: number): number {
+    if (i >= this.n) return this.base[this.runs];
+    const k = this.runOf(i);
+    const size = this.each[k];
+    return size > 0 ? this.base[k] + (i - this.first[k]) * size : this.base[k];
+  }
+
+  isShown(i: number): boolean { return i >= 0 && i < this.n && this.each[this.runOf(i)] !== HIDDEN; }
 
   /** A line's canvas size; null when hidden, missing or outside. */
   size(i: number): number | null {
-    if (!this.isShown(i)) return null;
-    return this.pre[i + 1] - this.pre[i];
+    if (i < 0 || i >= this.n) return null;
+    const size = this.each[this.runOf(i)];
+    return size === HIDDEN ? null : size;
   }
 
   /** The canvas size of lines from … to − 1 (clamped to the axis). */
   sum(from: number, to: number): number {
     const a = Math.max(0, Math.min(from, this.n));
     const b = Math.max(0, Math.min(to, this.n));
-    return b > a ? this.pre[b] - this.pre[a] : 0;
+    return b > a ? this.pre(b) - this.pre(a) : 0;
   }
 
   /** The first line at or after i that is not hidden; the count when none (a step over the hidden run). */
   nextShown(i: number): number {
-    let k = Math.max(0, i);
-    while (k < this.n && this.hidden[k] === 1) k++;
-    return Math.min(k, this.n);
+    const k = Math.max(0, i);
+    if (k >= this.n) return this.n;
+    const run = this.runOf(k);
+    if (this.each[run] !== HIDDEN) return k;
+    // neighbouring runs differ, so the run after a hidden one is shown
+    return this.first[run + 1];
   }
 
   /** The smallest line k ≥ from whose end reaches `need` past the start of `from`; −1 when none. */
   private reach(from: number, need: number): number {
-    const target = this.pre[from] + need;
-    if (this.pre[this.n] < target) return -1;
+    const target = this.pre(from) + need;
+    if (this.total() < target) return -1;
     let lo = from;
     let hi = this.n - 1;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.pre[mid + 1] >= target) hi = mid; else lo = mid + 1;
+      if (this.pre(mid + 1) >= target) hi = mid; else lo = mid + 1;
     }
     return lo;
   }
@@ -108,7 +173,7 @@ export class SizeAxis {
     const from = Math.max(0, Math.min(start, this.n));
     const k = this.reach(from, limit);
     if (k < 0 || k > last) return { sum: this.sum(from, last + 1), index: last };
-    return { sum: this.pre[k + 1] - this.pre[from], index: k };
+    return { sum: this.pre(k + 1) - this.pre(from), index: k };
   }
 
   /**
@@ -118,13 +183,13 @@ export class SizeAxis {
   overflowStart(end: number, limit: number, floor: number): number {
     if (end < floor) return floor - 1;
     if (limit < 0) return end;
-    const top = this.pre[Math.max(0, Math.min(end + 1, this.n))] - limit;
+    const top = this.pre(Math.max(0, Math.min(end + 1, this.n))) - limit;
     let lo = Math.max(0, floor);
     let hi = Math.min(end, this.n);
-    if (lo > hi || this.pre[lo] >= top) return floor - 1;
+    if (lo > hi || this.pre(lo) >= top) return floor - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >>> 1;
-      if (this.pre[mid] < top) lo = mid; else hi = mid - 1;
+      if (this.pre(mid) < top) lo = mid; else hi = mid - 1;
     }
     return lo;
   }
