@@ -208,7 +208,10 @@ export interface GridDocument {
   colHeaderCount: number;
   rowFooterCount: number;
   colFooterCount: number;
+  /** By row; with `rowDefault`, a hole (or a row past the end) is a row at the default. */
   rows: RowRecord[];
+  /** The row every row without a record of its own is (`rowRecords.ts`); frozen once given. */
+  rowDefault?: Readonly<RowRecord> | null;
   cols: ColRecord[];
   /** By row, then column; a null row is not loaded yet; a hole is a row `compact` has not made yet. */
   cells: (CellRecord[] | null)[];

@@ -20,6 +20,7 @@ import { getRuntimeKey, isFloatingRegion, type CellRange, type CellRecord, type 
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
 import { cellAt, cellRow, expandAllCells, prepareCompactCells } from './compactCells';
+import { ownRow, prepareDefaultRows, rowAt, rowLineCount } from './rowRecords';
 import { gridError } from './gridLog';
 import * as merges from './mergeCells';
 import { calculateHeight, calculateWidth } from './text/cellTextMeasure';
@@ -110,6 +111,7 @@ export class GridModel extends Element {
     super.init();
     this.grid = grid;
     prepareCompactCells(data);
+    prepareDefaultRows(data);
     this.data = data;
     this.editPart = null;
     this.dataHeight = 0;
@@ -196,7 +198,14 @@ export class GridModel extends Element {
 
   getRowCount(): number { return this.doc().rowCount; }
   getColCount(): number { return this.doc().colCount; }
-  getRow(row: number): RowRecord | undefined { return this.data?.rows?.[row]; }
+  /**
+   * A row as read: its record, or the document's default row for one without a record (no record
+   * made). The default is frozen: writes go through `getRowRecord` or the setters.
+   */
+  getRow(row: number): RowRecord | undefined { return this.data ? rowAt(this.data, row) as RowRecord | undefined : undefined; }
+
+  /** A row's own record for writing, made from the default row when it had none. */
+  getRowRecord(row: number): RowRecord | undefined { return this.data ? ownRow(this.data, row) : undefined; }
   getCol(col: number): ColRecord | undefined { return this.data?.cols?.[col]; }
 
   getCell(col: number, row: number): CellRecord | undefined {
@@ -247,9 +256,9 @@ export class GridModel extends Element {
   isColHeaderResizeable(): boolean { return this.colHeaderResizeable; }
 
   // resize permissions of single rows and columns
-  setRowRowResizeable(row: number, value: boolean): void { const r = this.getRow(row); if (r) r.rowResizeable = value; }
+  setRowRowResizeable(row: number, value: boolean): void { const r = this.getRowRecord(row); if (r) r.rowResizeable = value; }
   isRowRowResizeable(row: number): boolean | undefined { return this.getRow(row)?.rowResizeable; }
-  setRowColResizeable(row: number, value: boolean): void { const r = this.getRow(row); if (r) r.colResizeable = value; }
+  setRowColResizeable(row: number, value: boolean): void { const r = this.getRowRecord(row); if (r) r.colResizeable = value; }
   isRowColResizeable(row: number): boolean | undefined { return this.getRow(row)?.colResizeable; }
   setColColResizeable(col: number, value: boolean): void { const c = this.getCol(col); if (c) c.colResizeable = value; }
   isColColResizeable(col: number): boolean | undefined { return this.getCol(col)?.colResizeable; }
@@ -505,7 +514,7 @@ export class GridModel extends Element {
   setRowsSize(rows: number[], sizes: number[], innerAction?: boolean): void {
     const oldSize: number[] = [];
     rows.forEach((r, i) => {
-      const record = this.getRow(r) as RowRecord;
+      const record = this.getRowRecord(r) as RowRecord;
       oldSize.push(record.clientSize);
       record.clientSize = Math.min(sizes[i], MAXROWHEIGHT);
     });
@@ -542,8 +551,7 @@ export class GridModel extends Element {
   }
 
   setRowVisible(row: number, value: boolean, noAction?: boolean): void {
-    const record = this.getRow(row);
-    if (record) record.hidden = !value;
+    this.setRowHidden(row, !value);
     this.rowLines.invalidate();
     if (!noAction) this.onSizeChanged();
   }
@@ -565,12 +573,16 @@ export class GridModel extends Element {
         for (let k = first; k < first + span; k++) set.add(k);
       }
     }
-    for (const r of set) {
-      const record = this.getRow(r);
-      if (record) record.hidden = !value;
-    }
+    for (const r of set) this.setRowHidden(r, !value);
     this.rowLines.invalidate();
     if (!noAction) this.onSizeChanged();
+  }
+
+  /** A row left at the default keeps no record when it stays as it is. */
+  private setRowHidden(row: number, hidden: boolean): void {
+    const seen = this.getRow(row);
+    if (!seen || (seen === this.data?.rowDefault && !!seen.hidden === hidden)) return;
+    (this.getRowRecord(row) as RowRecord).hidden = hidden;
   }
 
   isColHidden(col: number): boolean { return this.getCol(col)?.hidden === true; }
@@ -580,7 +592,7 @@ export class GridModel extends Element {
 
   /** The row's colour; drawn body cells without a back colour of their own take it at once. */
   setRowBackgroundColor(row: number, color: string | null | undefined): void {
-    const record = this.getRow(row);
+    const record = this.getRowRecord(row);
     if (record) record.color = color;
     const cells = this.data?.cells?.[row];
     if (!cells) return;
@@ -657,7 +669,7 @@ export class GridModel extends Element {
    */
   calculateRowSize(row: number): boolean {
     const cells = this.data ? cellRow(this.data, row) : null;
-    const record = this.getRow(row);
+    const record = cells ? this.getRowRecord(row) : undefined;
     if (!cells || !record) return false;
     let height = record.minSize || record.size || 0;
     const toCss = DisplayScale.getProportion();
@@ -696,7 +708,7 @@ export class GridModel extends Element {
   }
 
   setRowAutoHeight(row: number, auto: boolean): void {
-    const record = this.getRow(row);
+    const record = this.getRowRecord(row);
     if (record) record.auto = auto;
     if (this.calculateRowSize(row)) {
       this.freshDataHeight();
@@ -727,7 +739,8 @@ export class GridModel extends Element {
   }
 
   freshDataHeight(): void {
-    this.rowLines.rebuild(this.data?.rows ?? [], DisplayScale.getProportion());
+    const d = this.data;
+    this.rowLines.rebuild(d?.rows ?? [], DisplayScale.getProportion(), rowLineCount(d), d?.rowDefault ?? null);
     this.dataHeight = this.rowLines.givenTotal();
     this.dataClientHeight = this.rowLines.total() + this.getBlankAfterRow();
   }
@@ -738,7 +751,7 @@ export class GridModel extends Element {
    * a visibility in place (those mark it stale).
    */
   rowAxis(): SizeAxis {
-    if (!this.rowLines.fits(this.data?.rows?.length ?? 0, DisplayScale.getProportion())) this.freshDataHeight();
+    if (!this.rowLines.fits(rowLineCount(this.data), DisplayScale.getProportion())) this.freshDataHeight();
     return this.rowLines;
   }
 
@@ -782,17 +795,17 @@ export class GridModel extends Element {
     const d = this.doc();
     const availH = Math.min(this.getDataClientHeight(), DisplayScale.getSizeWidthPixelRatio(viewer.height));
     const availW = Math.min(this.getDataClientWidth(), DisplayScale.getSizeWidthPixelRatio(viewer.width));
-    const walk = (records: (RowRecord | ColRecord)[], headerCount: number, avail: number): [number, number] => {
+    const walk = (record: (i: number) => Readonly<RowRecord | ColRecord> | undefined, headerCount: number, avail: number): [number, number] => {
       let sum = 0;
       let i = 0;
       for (; i < headerCount && sum < avail; i++) {
-        const rec = records[i];
+        const rec = record(i);
         if (rec && !rec.hidden) sum += DisplayScale.getSizeInCanvas(rec.clientSize);
       }
       return [sum, i];
     };
-    const [headH, headRows] = walk(d.rows, d.rowHeaderCount, availH);
-    const [headW, headCols] = walk(d.cols, d.colHeaderCount, availW);
+    const [headH, headRows] = walk((i) => this.getRow(i), d.rowHeaderCount, availH);
+    const [headW, headCols] = walk((i) => d.cols[i], d.colHeaderCount, availW);
     part.drawHeaderRowCount = headRows;
     part.drawHeaderColCount = headCols;
     part.footerStartRow = d.rowCount;
@@ -841,7 +854,7 @@ export class GridModel extends Element {
   private getSlides(): InsDelSlides {
     this.animator ??= new Animator();
     this.slides ??= new InsDelSlides(this.animator, {
-      rowCanvasHeight: (index, count) => canvasRun(this.data?.rows ?? [], index, count),
+      rowCanvasHeight: (index, count) => this.rowAxis().sum(index, index + count),
       colCanvasWidth: (index, count) => this.colsCanvasWidth(index, count),
       onSizeChanged: () => this.onSizeChanged(),
     });

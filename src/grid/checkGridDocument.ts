@@ -16,7 +16,9 @@ export function checkGridDocument(doc: GridDocument): string[] {
   const faults: string[] = [];
   const { rowCount, colCount } = doc;
   if (!(rowCount >= 1) || !(colCount >= 1)) faults.push(`counts ${rowCount} × ${colCount}: row 0 and column 0 must exist`);
-  if (doc.rows?.length !== rowCount) faults.push(`rows has ${doc.rows?.length} entries, rowCount is ${rowCount}`);
+  // with a default row the records may stop short: the rows past them are at the default
+  const rowsFit = doc.rowDefault ? (doc.rows?.length ?? 0) <= rowCount : doc.rows?.length === rowCount;
+  if (!rowsFit) faults.push(`rows has ${doc.rows?.length} entries, rowCount is ${rowCount}`);
   if (doc.cols?.length !== colCount) faults.push(`cols has ${doc.cols?.length} entries, colCount is ${colCount}`);
   if (doc.cells?.length !== rowCount) faults.push(`cells has ${doc.cells?.length} entries, rowCount is ${rowCount}`);
   if (!(doc.rowHeaderCount >= 1)) faults.push(`rowHeaderCount ${doc.rowHeaderCount} is below 1`);

@@ -10,6 +10,7 @@
  * walks all rows asks for `expandAllCells` first, so nothing below meets a hole.
  */
 import type { CellRecord, GridDocument } from './GridDocument';
+import { sparseList } from './rowRecords';
 
 export interface CompactCells {
   /** By row (each entry a row's texts), or by column with `byColumn`. */
@@ -69,10 +70,13 @@ export function hasCompactRows(doc: GridDocument | null | undefined): boolean {
   return !!(doc as CompactDocument | null | undefined)?.compact;
 }
 
-/** Makes `cells` a holey list of the row count when a compact document left it out. */
+/**
+ * Makes `cells` a holey list of the row count when a compact document left it out or stopped it
+ * short; the holes keep no place per row.
+ */
 export function prepareCompactCells(doc: GridDocument): void {
   if (!hasCompactRows(doc)) return;
-  if (!Array.isArray(doc.cells)) doc.cells = new Array<CellRecord[] | null>(doc.rowCount);
+  doc.cells = sparseList<CellRecord[] | null>(doc.rowCount, Array.isArray(doc.cells) ? doc.cells : []);
 }
 
 /** The records of a row, made from the compact source on first use; null: not loaded. */

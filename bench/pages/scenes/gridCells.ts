@@ -32,9 +32,10 @@ export function gridDocument(layout: SceneLayout, texts: string[][] = textRows(l
   };
   return {
     rowCount: rows, colCount: cols, rowHeaderCount: 1, colHeaderCount: 1, rowFooterCount: 0, colFooterCount: 0,
-    rows: Array.from({ length: rows }, () => ({ size: layout.cellHeight, clientSize: layout.cellHeight })),
+    // every row at the default size: no record a row, no cell list a row (both made on first use)
+    rows: [], rowDefault: { size: layout.cellHeight, clientSize: layout.cellHeight },
     cols: Array.from({ length: cols }, (_, c) => ({ size: c === 0 ? 40 : layout.cellWidth, clientSize: c === 0 ? 40 : layout.cellWidth })),
-    cells: new Array(rows),
+    cells: [],
     compact: { texts, firstRow: 1, firstCol: 1, styles: [style], colStyles: new Array(cols).fill(0) },
     mergeCells: [], options: {},
   };

@@ -15,13 +15,14 @@ import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { copyCellStatic, figureOf } from './cellCopy';
 import { cellAt, expandAllCells } from '../compactCells';
+import { ownRow, rowAt } from '../rowRecords';
 
 /** (source cell, copyIndex) → the new cell. */
 export type CopyOperation = (source: CellRecord, copyIndex: number) => CellRecord;
 
 /** Size records of new rows and columns: only the sizes and the one resize flag are copied. */
 export const GridHelper = Object.freeze({
-  copyRow(row: RowRecord): RowRecord {
+  copyRow(row: Readonly<RowRecord>): RowRecord {
     return { size: row.size, auto: row.auto, clientSize: row.clientSize, colResizeable: row.colResizeable, hidden: false };
   },
   copyCol(col: ColRecord): ColRecord {
@@ -187,7 +188,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
   const hasSource = from !== undefined && from !== null && from >= 0 && from < formerCount;
   // the source as it stood before anything moved: `copyIndex` is numbered as before the insertion
   const sourceRow = hasSource && !simple ? doc.cells[from as number] : null;
-  const template = hasSource && (from as number) > 0 && !simple ? doc.rows[from as number] : undefined;
+  const template = hasSource && (from as number) > 0 && !simple ? rowAt(doc, from as number) : undefined;
 
   model.structureVersion++;
   if (at < doc.rowHeaderCount) doc.rowHeaderCount += n;
@@ -261,7 +262,8 @@ export function insertCols(model: GridModel, index?: number, count?: number, cop
   if (copyRowHeights && copyRowHeights.length) {
     for (let r = 1; r < doc.rowCount; r++) {
       const h = copyRowHeights[r];
-      if (h !== undefined && h > 0 && doc.rows[r]) doc.rows[r].clientSize = h;
+      const record = h !== undefined && h > 0 ? ownRow(doc, r) : undefined;
+      if (record) record.clientSize = h as number;
     }
   }
 
