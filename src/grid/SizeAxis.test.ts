@@ -81,7 +81,9 @@ describe('size axis against the plain walk', () => {
             // the count may run past the records: those lines take the fallback too
             const count = records.length + extra;
             lines = Array.from({ length: count }, (_, i) => records[i] ?? fallback ?? { clientSize: 0, hidden: true });
-            if (!axis.fits(count, factor)) axis.rebuild(records, factor, count, fallback);
+            // the lines without a record as nulls, or as holes of a sparse list
+            const given = extra % 2 ? records : records.reduce<(LineRecord | null)[]>((list, r, i) => { if (r) list[i] = r; return list; }, []);
+            if (!axis.fits(count, factor)) axis.rebuild(given, factor, count, fallback);
             expect(axis.total(), label).toBe(plainSum(lines, toCanvas, 0, lines.length));
             for (let i = -1; i <= lines.length; i++) expect(axis.size(i), `${label} size ${i}`).toBe(i < 0 ? null : sizeOf(lines, toCanvas, i));
             for (const [start, limit, to] of probes) {

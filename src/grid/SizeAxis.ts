@@ -43,44 +43,56 @@ export class SizeAxis {
   /**
    * Each line's size times the factor, rounded half up by itself (as the display scale rounds).
    * Lines beyond the records, or holes among them, take `fallback` (none: missing, counted 0).
+   * With a fallback the records may be a sparse list: only the ones present are visited.
    */
   rebuild(records: ArrayLike<LineRecord | null | undefined>, factor: number, count = records.length,
     fallback: LineRecord | null = null): void {
     const n = Math.max(0, count);
-    const given = records.length;
-    let runs = 0;
-    let sum = 0;
-    let css = 0;
-    let last = NaN;
+    this.runs = 0;
+    this.given = 0;
     const fallbackSize = fallback && !fallback.hidden ? Math.floor(fallback.clientSize * factor + 0.5) : HIDDEN;
     const fallbackCss = fallback && !fallback.hidden ? fallback.clientSize : 0;
-    for (let i = 0; i < n; i++) {
-      const r = i < given ? records[i] : undefined;
-      let size: number;
-      if (r == null) {
-        size = fallbackSize;
-        css += fallbackCss;
-      } else if (r.hidden) size = HIDDEN;
-      else {
-        size = Math.floor(r.clientSize * factor + 0.5);
-        css += r.clientSize;
+    let sum = 0;
+    if (fallback) {
+      // a sparse list reads its holes slowly one by one: take the records present, in order,
+      // and the stretches between them as one stretch of the fallback each
+      let next = 0;
+      for (const key in records) {
+        const i = Number(key);
+        if (!Number.isInteger(i) || i < next || i >= n) continue;
+        const r = records[i];
+        if (r == null) continue;
+        if (i > next) sum = this.addLines(next, i - next, fallbackSize, fallbackCss, sum);
+        sum = this.addLines(i, 1, r.hidden ? HIDDEN : Math.floor(r.clientSize * factor + 0.5), r.hidden ? 0 : r.clientSize, sum);
+        next = i + 1;
       }
-      if (size !== last) {
-        if (runs + 1 >= this.first.length) this.grow();
-        this.first[runs] = i;
-        this.each[runs] = size;
-        this.base[runs] = sum;
-        runs++;
-        last = size;
+      if (n > next) sum = this.addLines(next, n - next, fallbackSize, fallbackCss, sum);
+    } else {
+      const given = records.length;
+      for (let i = 0; i < n; i++) {
+        const r = i < given ? records[i] : undefined;
+        if (r == null || r.hidden) sum = this.addLines(i, 1, HIDDEN, 0, sum);
+        else sum = this.addLines(i, 1, Math.floor(r.clientSize * factor + 0.5), r.clientSize, sum);
       }
-      if (size > 0) sum += size;
     }
-    this.first[runs] = n;
-    this.base[runs] = sum;
-    this.runs = runs;
+    this.first[this.runs] = n;
+    this.base[this.runs] = sum;
     this.n = n;
     this.factor = factor;
-    this.given = css;
+  }
+
+  /** `count` lines of one canvas size from line `at` on: the last run grows or a new one starts. */
+  private addLines(at: number, count: number, size: number, css: number, sum: number): number {
+    const runs = this.runs;
+    if (runs === 0 || this.each[runs - 1] !== size) {
+      if (runs + 1 >= this.first.length) this.grow();
+      this.first[runs] = at;
+      this.each[runs] = size;
+      this.base[runs] = sum;
+      this.runs = runs + 1;
+    }
+    this.given += css * count;
+    return size > 0 ? sum + size * count : sum;
   }
 
   private grow(): void {
