@@ -26,9 +26,18 @@ export default tseslint.config(
     rules: { 'tablyn/layers': 'error', 'tablyn/module-state': 'error' },
   },
   {
+    // Some of the phones the pages run on have no BigInt (the build targets Safari 13).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', 'BigInt', 'BigInt64Array', 'BigUint64Array'],
+      'no-restricted-syntax': ['error', { selector: 'Literal[bigint]', message: 'No BigInt on the phones the pages run on.' }],
+    },
+  },
+  {
     // The formula engine runs headless: no page, no window.
     files: ['src/formula/**/*.ts'],
     ignores: ['src/formula/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'XMLHttpRequest'] },
+    rules: { 'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'XMLHttpRequest', 'BigInt', 'BigInt64Array', 'BigUint64Array'] },
   },
 );

@@ -54,6 +54,8 @@ export interface GatherTotals {
     newNumValue: number | undefined): void;
   /** Runs `work` with each total it moves written once, after it. */
   holding?(work: () => void): void;
+  /** A total's edit text, held or written. */
+  textOf?(cell: PageGridCell): string;
 }
 
 /** Rows that got a record number ("0") or lost it ("1"), by region id. */
@@ -567,7 +569,8 @@ export class GridFormulas {
         if (parent < 0) return;
         const total = grid.getCell(col, parent);
         if (!total || str(total.attr('dt')) !== '0' || !this.page.isTotalRow(parent)) return;
-        const old = total.getEditText();
+        // a total held by a paste under way is read as the paste left it so far
+        const old = totals.textOf ? totals.textOf(total) : total.getEditText();
         const n = readNumber(old);
         if (n === undefined) continue;
         let result: number;

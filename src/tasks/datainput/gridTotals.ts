@@ -108,6 +108,10 @@ export class GridTotals implements GatherTotals {
     return this.settle(cell)?.edit ?? str(cell.getEditText());
   }
 
+  textOf(cell: PageGridCell): string {
+    return this.editOf(cell);
+  }
+
   private showOf(cell: PageGridCell): string {
     return this.held?.get(cell)?.show ?? str(cell.getShowText());
   }
