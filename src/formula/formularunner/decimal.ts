@@ -13,11 +13,14 @@ export interface Dec {
 
 export function toDec(x: number): Dec | undefined {
   if (!Number.isFinite(x)) return undefined;
-  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
-  if (!match) return undefined;
-  const frac = match[3] ?? '';
-  const exp = match[4] ? parseInt(match[4], 10) : 0;
-  return { neg: match[1] === '-', n: natFromDigits(match[2] + frac), e: exp - frac.length };
+  // the decimal text: digits, an optional point, an optional exponent
+  const text = String(x < 0 ? -x : x);
+  const at = text.indexOf('e');
+  const mantissa = at < 0 ? text : text.slice(0, at);
+  const point = mantissa.indexOf('.');
+  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
+  const exp = (at < 0 ? 0 : Number(text.slice(at + 1))) - (point < 0 ? 0 : mantissa.length - point - 1);
+  return { neg: x < 0, n: natFromDigits(digits), e: exp };
 }
 
 export function decToNumber(d: Dec): number {

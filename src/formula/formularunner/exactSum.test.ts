@@ -15,7 +15,32 @@ const number = fc.oneof(
   fc.constantFrom(0.1, 0.2, 0.3, 1.005, 1e16, -1e16, 1e21, 1e-7, 0.30000000000000004, 123456789.123456, 2 ** 53 + 2, -0, 5e-324, 1.7976931348623157e308),
 );
 
+// Products and sums in floating point: decimal forms of up to 17 digits ("3.8000000000000003").
+const noisy = fc.tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: -1e6, max: 1e6 })).map(([a, b]) => (a / 10) * (b / 100) + 0.1);
+
+/** The exact sum of the numbers' decimal forms in whole-number arithmetic, rounded once. */
+function oracle(xs: number[]): number {
+  const parts = xs.map((x) => {
+    const [mant, e = '0'] = String(x).split('e');
+    const [ip, fp = ''] = mant.split('.');
+    return { m: BigInt(ip + fp), e: Number(e) - fp.length };
+  });
+  if (parts.length === 0) return 0;
+  const exp = Math.min(...parts.map((p) => p.e));
+  const total = parts.reduce((sum, p) => sum + p.m * 10n ** BigInt(p.e - exp), 0n);
+  return total === 0n ? 0 : Number(`${total}e${exp}`);
+}
+
 describe('exact sums', () => {
+  it('are the exact sum rounded once, also past the digits a double holds, of either sign', () => {
+    fc.assert(fc.property(fc.array(fc.oneof(number, noisy), { maxLength: 30 }), fc.array(noisy, { maxLength: 10 }), (xs, out) => {
+      const s = sumOf(xs);
+      for (const x of out) s.add(x);
+      for (const x of out) s.remove(x);
+      expect(s.value()).toBe(oracle(xs));
+    }));
+  });
+
   it('equal the chained exact additions while the partial sums stay short decimals', () => {
     fc.assert(fc.property(fc.array(fc.integer({ min: -1e11, max: 1e11 }).map((c) => c / 100), { maxLength: 40 }), (xs) => {
       expect(sumOf(xs).value()).toBe(xs.reduce((t, x) => add(t, x), 0));

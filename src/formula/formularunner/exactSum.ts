@@ -1,29 +1,76 @@
 // A running sum of numbers, exact on their decimal forms and rounded to a 64-bit number only
 // when read. Taking a number out again is exact too, and the order of the numbers never
 // changes the result, so a sum kept by differences equals the sum of a fresh pass.
-import { decToNumber, POW10, scaledDecimal, sum, toDec, type Dec } from './decimal.ts';
-import { natFromInt } from './naturals.ts';
+import { POW10, scaledDecimal } from './decimal.ts';
 
 // Whole numbers below 2^53 add, scale and compare exactly as doubles.
 const SAFE = 2 ** 53;
+const LIMB = 10_000_000;
+const LIMB_DIGITS = 7;
+/** Numbers put between two carries: each moves a limb by less than 10^7, and 2^53 / 10^7 is above 9 × 10^8. */
+const PUTS_PER_CARRY = 100_000_000;
 const scratch = { v: 0, k: 0 };
 
+/**
+ * Limbs carried in place: every limb in [0, 10^7) but the top one, which holds the sign. The
+ * value is unchanged.
+ */
+function carry(limbs: number[]): void {
+  let c = 0;
+  for (let i = 0; i < limbs.length; i++) {
+    const v = limbs[i] + c;
+    const r = ((v % LIMB) + LIMB) % LIMB;
+    c = (v - r) / LIMB;
+    limbs[i] = r;
+  }
+  while (c > 0) {
+    limbs.push(c % LIMB);
+    c = Math.floor(c / LIMB);
+  }
+  if (c < 0) limbs.push(c);
+  while (limbs.length > 0 && limbs[limbs.length - 1] === 0) limbs.pop();
+}
+
+function digitsOf(limbs: readonly number[]): string {
+  let s = String(limbs[limbs.length - 1]);
+  for (let i = limbs.length - 2; i >= 0; i--) s += String(limbs[i]).padStart(LIMB_DIGITS, '0');
+  return s;
+}
+
 export class ExactSum {
-  /** The sum is units / 10^k while it fits; afterwards `big` holds it. */
+  /** The sum is units / 10^k while it fits. */
   private units = 0;
   private k = 0;
-  private big: Dec | undefined;
+  /**
+   * Past that: signed limbs of base 10^7, lowest first, the lowest `frac` of them after the
+   * point, carried only when read (or every so many numbers), so a number adds without a carry.
+   */
+  private limbs: number[] | undefined;
+  private frac = 0;
+  private puts = 0;
   private positiveInfinities = 0;
   private negativeInfinities = 0;
 
   /** The exact sum of several sums. */
   static of(parts: readonly ExactSum[]): ExactSum {
     const out = new ExactSum();
-    out.big = out.asDec();
+    out.toLimbs();
     for (const p of parts) {
       out.positiveInfinities += p.positiveInfinities;
       out.negativeInfinities += p.negativeInfinities;
-      out.big = sum(out.big, p.asDec());
+      if (!p.limbs) {
+        if (p.units !== 0) out.addDigits(p.units < 0 ? -1 : 1, String(Math.abs(p.units)), -p.k);
+        continue;
+      }
+      out.align(p.frac);
+      const at = out.frac - p.frac;
+      const limbs = out.limbs!;
+      p.limbs.forEach((v, i) => {
+        while (limbs.length <= at + i) limbs.push(0);
+        limbs[at + i] += v;
+      });
+      // each limb moved by as much as the part's own numbers moved it
+      out.counted(p.puts + 1);
     }
     return out;
   }
@@ -40,8 +87,15 @@ export class ExactSum {
     if (this.positiveInfinities > 0 && this.negativeInfinities > 0) return NaN;
     if (this.positiveInfinities > 0) return Infinity;
     if (this.negativeInfinities > 0) return -Infinity;
-    if (this.big) return decToNumber(this.big);
-    return this.units === 0 ? 0 : this.units / POW10[this.k];
+    if (!this.limbs) return this.units === 0 ? 0 : this.units / POW10[this.k];
+    carry(this.limbs);
+    this.puts = 0;
+    if (this.limbs.length === 0) return 0;
+    const negative = this.limbs[this.limbs.length - 1] < 0;
+    const magnitude = negative ? this.limbs.map((v) => -v) : this.limbs;
+    if (negative) carry(magnitude);
+    // Number() of a decimal text is correctly rounded.
+    return Number(`${negative ? '-' : ''}${digitsOf(magnitude)}e-${this.frac * LIMB_DIGITS}`);
   }
 
   private put(x: number, sign: 1 | -1): void {
@@ -54,7 +108,7 @@ export class ExactSum {
       this.negativeInfinities += sign;
       return;
     }
-    if (!this.big && scaledDecimal(x, scratch)) {
+    if (!this.limbs && scaledDecimal(x, scratch)) {
       let u = this.units;
       let v = scratch.v;
       let k = this.k;
@@ -71,12 +125,50 @@ export class ExactSum {
         return;
       }
     }
-    this.big ??= this.asDec();
-    const d = toDec(sign * x);
-    if (d) this.big = sum(this.big, d);
+    this.toLimbs();
+    if (x === 0) return;
+    // the decimal text: digits, an optional point, an optional exponent
+    const text = String(x < 0 ? -x : x);
+    const e = text.indexOf('e');
+    const mantissa = e < 0 ? text : text.slice(0, e);
+    const point = mantissa.indexOf('.');
+    const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
+    const exp = (e < 0 ? 0 : Number(text.slice(e + 1))) - (point < 0 ? 0 : mantissa.length - point - 1);
+    this.addDigits(x < 0 ? (-sign as 1 | -1) : sign, digits, exp);
   }
 
-  private asDec(): Dec {
-    return this.big ?? { neg: this.units < 0, n: natFromInt(Math.abs(this.units)), e: -this.k };
+  private toLimbs(): void {
+    if (this.limbs) return;
+    this.limbs = [];
+    if (this.units !== 0) this.addDigits(this.units < 0 ? -1 : 1, String(Math.abs(this.units)), -this.k);
+  }
+
+  /** At least `frac` limbs after the point. */
+  private align(frac: number): void {
+    if (frac <= this.frac) return;
+    const more = new Array<number>(frac - this.frac).fill(0);
+    this.limbs = more.concat(this.limbs!);
+    this.frac = frac;
+  }
+
+  /** Adds sign × digits × 10^exp. */
+  private addDigits(sign: 1 | -1, digits: string, exp: number): void {
+    if (exp < 0) this.align(Math.ceil(-exp / LIMB_DIGITS));
+    const shift = exp + this.frac * LIMB_DIGITS;
+    const text = shift % LIMB_DIGITS === 0 ? digits : digits + '0'.repeat(shift % LIMB_DIGITS);
+    const limbs = this.limbs!;
+    let at = Math.floor(shift / LIMB_DIGITS);
+    for (let end = text.length; end > 0; end -= LIMB_DIGITS, at++) {
+      while (limbs.length <= at) limbs.push(0);
+      limbs[at] += sign * Number(text.slice(Math.max(0, end - LIMB_DIGITS), end));
+    }
+    this.counted(1);
+  }
+
+  private counted(n: number): void {
+    this.puts += n;
+    if (this.puts < PUTS_PER_CARRY) return;
+    this.puts = 0;
+    carry(this.limbs!);
   }
 }
