@@ -166,6 +166,10 @@ function setCellValue(cell, value) {
   else cell.showText = cell.editable === false ? shownNumber(v, data) : '';
 }
 
+/** Number formats by count of places, made once. */
+const NUMBER_FORMATS = Object.freeze(Array.from({ length: 21 },
+  (_, digits) => new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })));
+
 /** A number as the service shows it: thousands grouped, a decimal's places fixed; any other text as it is. */
 export function shownNumber(v, data) {
   const n = Number(v);
@@ -174,7 +178,10 @@ export function shownNumber(v, data) {
   if (type !== DataType.Decimal && type !== DataType.Integer) return v;
   const places = type === DataType.Integer ? 0 : Number.parseInt(text(data[K.Decimal]), 10);
   const digits = Number.isNaN(places) ? 2 : places;
-  return n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+  // a number format made once per count of places: toLocaleString makes one for every number,
+  // which on a form of ten thousand records was most of the reply's time
+  const format = NUMBER_FORMATS[digits];
+  return format ? format.format(n) : n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
 function setRowValues(line, links) {
@@ -196,10 +203,11 @@ function emptyRows(rows) {
 
 /**
  * The form document with the saved data laid onto it (a new document; the one given is left as
- * it was). Records of a float region come in float order; deleted ones are gone.
+ * it was, unless `owned` says the caller made it for this call alone and it may be reworked in
+ * place). Records of a float region come in float order; deleted ones are gone.
  */
-export function withSavedData(formDoc, saved) {
-  const doc = structuredClone(formDoc);
+export function withSavedData(formDoc, saved, { owned = false } = {}) {
+  const doc = owned ? formDoc : structuredClone(formDoc);
   if (!saved) return doc;
   const regions = isRecord(doc.options?.DataRegions) ? doc.options.DataRegions : {};
   const floats = Object.entries(regions).filter(([, r]) => isRecord(r) && Number(r.RegionKind) !== 0)

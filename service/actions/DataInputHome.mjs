@@ -46,7 +46,8 @@ function emptiedData(doc, now) {
 /** A form's data as every grid-page reply carries it. */
 function formDataReply(ctx, task, period, entityKey, form) {
   const saved = savedFormData(ctx.store, formDataKey({ taskId: task.id, period, entityKey, formId: form.ID }));
-  const document = withSavedData(form.document(ctx.settings), saved);
+  // the document is built for this reply alone: no copy of ten thousand records before the saved data go on
+  const document = withSavedData(form.document(ctx.settings), saved, { owned: true });
   const lastUpdateTime = saved?.LastUpdateTime ?? '';
   const floats = Object.values(document.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
   const card = cardSpec(form);
