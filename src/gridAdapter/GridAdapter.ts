@@ -214,6 +214,8 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   isCellValueChanged(): boolean | undefined { return this.g()?.isCellValueChanged(); }
   /** Finishes the load's remaining pass now (it runs in slices after the first frame). */
   finishLoading(): void { this.g()?.gridModel?.finishLoading(); }
+  /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
+  paintNow(): void { this.canvas()?.viewer?.getLightweightSystem()?.performUpdate(); }
 
   setCustomGridCursor(cursor?: string | null): this {
     this.g()?.setCustomGridCursor(cursor);

@@ -46,7 +46,7 @@ type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
 const FIRST_LOAD_COUNT = 80;
 /** Rows of the remaining pass per piece: small enough that a slice of 10 ms holds several. */
-const REMAINING_PIECE = 40;
+const REMAINING_PIECE = 10;
 const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';

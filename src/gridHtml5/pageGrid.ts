@@ -85,6 +85,8 @@ export interface PageGrid {
   isCellValueChanged(): boolean | undefined;
   /** Finishes what the load left for later slices. */
   finishLoading(): void;
+  /** Paints what waits to be painted now, so the next frame shows it. */
+  paintNow?(): void;
   getSelections(): SelectionRecord[];
   getSelectedCells(): PageGridCell[] | null;
   getRowCells(row: number): PageGridCell[];

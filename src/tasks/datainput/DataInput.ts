@@ -455,6 +455,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.GridForm.setGrid(grid);
     grid.loadGrid(shell, doc, DEFAULT_GRID_CONF);
     this._bindEvent();
+    // the rows in view are drawn in this task: the first frame after it shows them
+    grid.paintNow?.();
   }
 
   private _destroyGrid(): void {

@@ -264,6 +264,19 @@ describe('rows that get their links after the load', () => {
     p.formulas.rowsArrived(4);
     expect([2, 3, 4].map((r) => p.grid.cell(2, r).editText)).toEqual(['', '华东分部', '华东分部']);
   });
+
+  it('run in steps of a few cells for the sliced load, each step saying whether cells are left, to the values of one run', () => {
+    const whole = records();
+    whole.formulas.rowsChecked(0);
+    const p = records();
+    const titles = (q: typeof p) => [2, 3, 4].map((r) => q.grid.cell(2, r).editText);
+    const step = p.formulas.rowsCheckedSteps(0, 2);
+    expect([step(), titles(p)]).toEqual([true, ['', '', '']]);
+    while (step()) { /* the rest */ }
+    expect(titles(p)).toEqual(titles(whole));
+    expect(titles(p)).toEqual(['华东分部', '华东分部', '华东分部']);
+    expect(step()).toBe(false);
+  });
 });
 
 describe('record numbers', () => {

@@ -599,12 +599,17 @@ export class GridFormulas {
 
   /** The first cell of each block of a previous-row formula takes what the user types (from row `fromRow` on). */
   setNonReadOnlyCalcCell(fromRow = 0): void {
+    for (const _ of this.firstRowCellPieces(fromRow)) { /* all at once */ }
+  }
+
+  private *firstRowCellPieces(fromRow: number): Generator<void> {
     this.page._calcCells = [];
     const cache = this.cache();
     for (const link of cache?.GetAllPrevLineWriteDataLinks() ?? []) {
       if (!(Number(link) > 0)) continue;
       let open = true;
       for (const cell of this.host.getCells('', link)) {
+        yield;
         if (this.page.isTotalRow(cell.getRowIndex())) {
           open = true;
           continue;
@@ -617,6 +622,10 @@ export class GridFormulas {
 
   /** Interface formulas after a load: empty fixed cells and new records get values; styles apply to every record. */
   excuteInterfaceExpressions(fromRow = 0): void {
+    for (const _ of this.interfacePieces(fromRow)) { /* all at once */ }
+  }
+
+  private *interfacePieces(fromRow: number): Generator<void> {
     const cache = this.cache();
     if (!cache || cache.GetAllInterfaceExpressions().length === 0) return;
     const map = cache.GetWriteDataLinkInterfaceExpressions() as unknown as Record<string, Expression | undefined> | Map<string, Expression>;
@@ -625,6 +634,7 @@ export class GridFormulas {
       if (!e) continue;
       const style = isSetCellStyle(e.FormulaText);
       for (const cell of this.host.getCells('', link)) {
+        yield;
         const row = cell.getRowIndex();
         if (row < fromRow) continue;
         const state = str(this.rowAttr('state', row, cell.getColIndex()));
@@ -660,8 +670,25 @@ export class GridFormulas {
 
   /** The passes after the checks: first-row cells and interface formulas of the rows. */
   rowsChecked(fromRow: number): void {
-    this.setNonReadOnlyCalcCell(fromRow);
-    this.excuteInterfaceExpressions(fromRow);
+    const steps = this.rowsCheckedSteps(fromRow);
+    while (steps()) { /* all at once */ }
+  }
+
+  /**
+   * The same as steps of up to `cellsPerStep` cells, for work sliced after the first frame; each
+   * step answers whether cells are left.
+   */
+  rowsCheckedSteps(fromRow: number, cellsPerStep = 200): () => boolean {
+    const pieces = this.rowsCheckedPieces(fromRow);
+    return () => {
+      for (let i = 0; i < cellsPerStep; i++) if (pieces.next().done) return false;
+      return true;
+    };
+  }
+
+  private *rowsCheckedPieces(fromRow: number): Generator<void> {
+    yield* this.firstRowCellPieces(fromRow);
+    yield* this.interfacePieces(fromRow);
   }
 
   /** True at the top of a block, the row above's total-ness inside a floating region, nothing in a fixed one. */

@@ -29,7 +29,7 @@ function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
         work.add(() => { f.formulas.rowsArriving(); return false; });
         work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
         work.add(f.checks.checkSteps(from));
-        work.add(() => { f.formulas.rowsChecked(from); return false; });
+        work.add(f.formulas.rowsCheckedSteps(from));
       });
       return false;
     }));
