@@ -25,6 +25,9 @@ export interface ThemeModel {
   formatAlignByCell?(cell: CellRecord, text: string): void;
 }
 
+/** The template of a cell outside every region template: one shared empty record, not one made per cell. */
+const NO_TEMPLATE: Partial<CellRecord> = Object.freeze({});
+
 const unset = (v: unknown): boolean => v === undefined || v === null;
 const present = (v: unknown): boolean => !unset(v);
 const nonEmpty = (v: unknown): boolean => present(v) && v !== '';
@@ -78,7 +81,7 @@ export function initCellData(cell: CellRecord, tpl: Template, col: number, row: 
  * remaining pass, with their part style.
  */
 function placeCell(cell: CellRecord, tpl: Template, col: number, row: number): void {
-  const t = (tpl ?? {}) as Partial<CellRecord>;
+  const t = (tpl ?? NO_TEMPLATE) as Partial<CellRecord>;
   cell.colIndex = col;
   cell.rowIndex = row;
   if (countsAsFalse(cell.editorId)) cell.editorId = 1;
@@ -91,7 +94,7 @@ function placeCell(cell: CellRecord, tpl: Template, col: number, row: number): v
 }
 
 function initCellLook(cell: CellRecord, tpl: Template): void {
-  const t = (tpl ?? {}) as Partial<CellRecord>;
+  const t = (tpl ?? NO_TEMPLATE) as Partial<CellRecord>;
   const fill = <K extends keyof CellRecord>(key: K, value: CellRecord[K]) => { if (unset(cell[key])) cell[key] = value; };
   fill('selectable', present(t.selectable) ? t.selectable : true);
   fill('checkable', present(t.checkable) ? t.checkable : false);
@@ -113,7 +116,7 @@ function initCellLook(cell: CellRecord, tpl: Template): void {
 
 /** Part style: look fields, multi-line, padding and the template's attributes. */
 export function initPartCellStyle(cell: CellRecord, tpl: Template): void {
-  const t = (tpl ?? {}) as Partial<CellRecord>;
+  const t = (tpl ?? NO_TEMPLATE) as Partial<CellRecord>;
   const fill = <K extends keyof CellRecord>(key: K, value: CellRecord[K]) => { if (unset(cell[key])) cell[key] = value; };
   fill('title', present(t.title) ? t.title : '');
   fill('editable', present(t.editable) ? t.editable : true);

@@ -127,38 +127,42 @@ function hideTreeRows(doc: FormDocument, value: unknown): void {
 /** Files the arriving row attributes by grid row and by record key, then drops them from the document. */
 export function initDataRowAttrs(doc: FormDocument, t: RegionTables): void {
   const rowCount = doc.cells.length;
-  t.rowList = [];
-  for (let r = 0; r < rowCount; r++) t.rowList.push({ index: r });
+  // rows a record takes get their attributes first; the plain record of every other row after,
+  // so that a form of many records makes one record per row, not two
+  const list: (DataRowAttrs | undefined)[] = [];
+  for (let r = 0; r < rowCount; r++) list.push(undefined);
+  t.rowList = list as DataRowAttrs[];
   const arriving = readRecord(doc.options.DataRowsAttr) ?? {};
   const regions = t.dataRegions ?? {};
+  const made = (r: number, attrs: DataRowAttrs, id: string): DataRowAttrs => {
+    const rec: DataRowAttrs = { ...(list[r] ?? { index: r }), ...attrs, [Enum.RegId]: id };
+    if (rec.state === undefined || rec.state === null || rec.state === '') rec.state = '0';
+    return rec;
+  };
   for (const [id, listValue] of Object.entries(arriving)) {
     const region = Object.prototype.hasOwnProperty.call(regions, id) ? regions[id] : undefined;
     if (!region) continue;
-    const list = readList(listValue);
-    if (!list) continue;
+    const records = readList(listValue);
+    if (!records) continue;
     const begin = isRowListRegion(region) ? Number(region.RegionTop) : 0;
     const span = GetRegionSpan(region);
     const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
     for (let i = 0; i < count; i++) {
-      const attrs = list[i];
+      const attrs = records[i];
       if (!attrs || typeof attrs !== 'object' || Array.isArray(attrs)) continue;
       const first = begin + i * span;
-      const made = (r: number): DataRowAttrs => {
-        const rec: DataRowAttrs = { ...t.rowList[r], ...(attrs as DataRowAttrs), [Enum.RegId]: id };
-        if (rec.state === undefined || rec.state === null || rec.state === '') rec.state = '0';
-        return rec;
-      };
       if (first < 0 || first >= rowCount) continue;
-      const head = made(first);
-      t.rowList[first] = head;
+      const head = made(first, attrs as DataRowAttrs, id);
+      list[first] = head;
       const key = head.fkey;
       const keyed = key !== undefined && key !== null && key !== '';
       if (keyed) t.extendData[String(key)] = head;
       for (let r = first + 1; r < first + span && r < rowCount; r++) {
-        t.rowList[r] = keyed ? head : made(r);
+        list[r] = keyed ? head : made(r, attrs as DataRowAttrs, id);
       }
     }
   }
+  for (let r = 0; r < rowCount; r++) list[r] ??= { index: r };
   doc.options.DataRowsAttr = null;
 }
 

@@ -5,11 +5,13 @@ import { getValueByType } from './conversion.ts';
 import { textOf } from './numberText.ts';
 import { parseDateText, toUtcMs } from './dates.ts';
 
-const collator = new Intl.Collator();
-
-/** Locale-aware text order of the device's language; case differences are not equal. */
+/**
+ * Locale-aware text order of the device's language; case differences are not equal. The
+ * engine's own collator of the default locale, made at the first comparison: one made when this
+ * code loads held the page for tens of milliseconds on a phone, for forms that compare no text.
+ */
 export function textOrder(a: string, b: string): number {
-  return collator.compare(a, b);
+  return a.localeCompare(b);
 }
 
 function isNumType(t: number): boolean {

@@ -15,6 +15,11 @@ import { textOrNull as text } from '../../jsvalues/jsValues';
 
 /** Rows of the grid's index by link built in one step of the load's sliced work. */
 const LINK_ROWS_PER_STEP = 40;
+/**
+ * Cells the checks and the formulas after them take in one step: a step is never cut short, and
+ * on a slow phone 200 checked cells held the page for 40 ms and more.
+ */
+const CELLS_PER_STEP = 50;
 
 /**
  * The load-time passes over rows from `from` on: the index by link (built in steps), the checks,
@@ -28,8 +33,8 @@ function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
       page.withFormulas((f) => {
         work.add(() => { f.formulas.rowsArriving(); return false; });
         work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
-        work.add(f.checks.checkSteps(from));
-        work.add(f.formulas.rowsCheckedSteps(from));
+        work.add(f.checks.checkSteps(from, CELLS_PER_STEP));
+        work.add(f.formulas.rowsCheckedSteps(from, CELLS_PER_STEP));
       });
       return false;
     }));
