@@ -60,12 +60,14 @@ export function initDataRegions(doc: FormDocument, t: RegionTables): void {
       if (count === 0) {
         doc.rows.splice(top, span);
       } else {
-        const copies = [];
+        // the rows after the first record come off and go back after the copies: handed to
+        // splice as arguments, the copies of a hundred thousand records overflowed the stack
+        const after = doc.rows.splice(top + span);
         for (let k = 0; k < (count - 1) * span; k++) {
           const source = doc.rows[top + (k % span)];
-          copies.push(source ? { ...source } : { size: 0, clientSize: 0 });
+          doc.rows.push(source ? { ...source } : { size: 0, clientSize: 0 });
         }
-        doc.rows.splice(top + span, 0, ...copies);
+        for (const row of after) doc.rows.push(row);
       }
     }
     region.RegionTop = Number(region.RegionTop) + offset;
