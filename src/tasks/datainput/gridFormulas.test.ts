@@ -272,6 +272,8 @@ describe('rows that get their links after the load', () => {
     const titles = (q: typeof p) => [2, 3, 4].map((r) => q.grid.cell(2, r).editText);
     const step = p.formulas.rowsCheckedSteps(0, 2);
     expect([step(), titles(p)]).toEqual([true, ['', '', '']]);
+    // a formula run weighs more than a cell looked at: the step ends after it
+    expect([step(), titles(p)]).toEqual([true, ['华东分部', '', '']]);
     while (step()) { /* the rest */ }
     expect(titles(p)).toEqual(titles(whole));
     expect(titles(p)).toEqual(['华东分部', '华东分部', '华东分部']);

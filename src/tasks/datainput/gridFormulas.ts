@@ -87,6 +87,8 @@ const int = (v: unknown): number => Number.parseInt(str(v), 10);
 const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
 const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
 const NO_LINK = -1;
+/** A formula run of the load's sliced passes weighs as much as this many cells looked at. */
+const RUN_WEIGHT = 10;
 
 export class GridFormulas {
   /** Cells whose change is being handled now, outermost first, for the cycle guard of one top-level change. */
@@ -602,14 +604,14 @@ export class GridFormulas {
     for (const _ of this.firstRowCellPieces(fromRow)) { /* all at once */ }
   }
 
-  private *firstRowCellPieces(fromRow: number): Generator<void> {
+  private *firstRowCellPieces(fromRow: number): Generator<number> {
     this.page._calcCells = [];
     const cache = this.cache();
     for (const link of cache?.GetAllPrevLineWriteDataLinks() ?? []) {
       if (!(Number(link) > 0)) continue;
       let open = true;
       for (const cell of this.host.getCells('', link)) {
-        yield;
+        yield 1;
         if (this.page.isTotalRow(cell.getRowIndex())) {
           open = true;
           continue;
@@ -625,7 +627,7 @@ export class GridFormulas {
     for (const _ of this.interfacePieces(fromRow)) { /* all at once */ }
   }
 
-  private *interfacePieces(fromRow: number): Generator<void> {
+  private *interfacePieces(fromRow: number): Generator<number> {
     const cache = this.cache();
     if (!cache || cache.GetAllInterfaceExpressions().length === 0) return;
     const map = cache.GetWriteDataLinkInterfaceExpressions() as unknown as Record<string, Expression | undefined> | Map<string, Expression>;
@@ -634,12 +636,15 @@ export class GridFormulas {
       if (!e) continue;
       const style = isSetCellStyle(e.FormulaText);
       for (const cell of this.host.getCells('', link)) {
-        yield;
+        yield 1;
         const row = cell.getRowIndex();
         if (row < fromRow) continue;
         const state = str(this.rowAttr('state', row, cell.getColIndex()));
         const run = state === '' ? cell.getEditText() === '' || style : state === '1' || (state === '0' && style);
-        if (run) this.run(e, str(this.rowAttr('fkey', row, cell.getColIndex())), NO_LINK, null);
+        if (!run) continue;
+        this.run(e, str(this.rowAttr('fkey', row, cell.getColIndex())), NO_LINK, null);
+        // a formula run weighs as much as many cells looked at
+        yield RUN_WEIGHT;
       }
     }
   }
@@ -675,18 +680,22 @@ export class GridFormulas {
   }
 
   /**
-   * The same as steps of up to `cellsPerStep` cells, for work sliced after the first frame; each
-   * step answers whether cells are left.
+   * The same as steps of up to `cellsPerStep` cells, for work sliced after the first frame (a
+   * formula run counts as `RUN_WEIGHT` cells); each step answers whether cells are left.
    */
   rowsCheckedSteps(fromRow: number, cellsPerStep = 200): () => boolean {
     const pieces = this.rowsCheckedPieces(fromRow);
     return () => {
-      for (let i = 0; i < cellsPerStep; i++) if (pieces.next().done) return false;
+      for (let used = 0; used < cellsPerStep;) {
+        const next = pieces.next();
+        if (next.done) return false;
+        used += next.value;
+      }
       return true;
     };
   }
 
-  private *rowsCheckedPieces(fromRow: number): Generator<void> {
+  private *rowsCheckedPieces(fromRow: number): Generator<number> {
     yield* this.firstRowCellPieces(fromRow);
     yield* this.interfacePieces(fromRow);
   }
