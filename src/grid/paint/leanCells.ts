@@ -313,7 +313,7 @@ export class LeanCellPainter {
           g.fillText(text, x, y);
           continue;
         }
-        const ink = this.inkOf(g, font, align, text);
+        const ink = this.measuredInk(g, font, align, text);
         if (ink && x - ink[0] >= rx && x + ink[1] <= rx + rw && y - ink[2] >= ry && y + ink[3] <= ry + rh) {
           g.fillText(text, x, y);
           continue;
@@ -392,7 +392,7 @@ export class LeanCellPainter {
   }
 
   /** The text's ink box, measured once in the font and alignment the graphics has now. */
-  private inkOf(g: Html5Graphics, font: string, align: string, text: string): Ink {
+  private measuredInk(g: Html5Graphics, font: string, align: string, text: string): Ink {
     let byAlign = this.measured.get(font);
     if (!byAlign) this.measured.set(font, byAlign = new Map());
     let byText = byAlign.get(align);
