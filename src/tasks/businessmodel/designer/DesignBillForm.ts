@@ -6,6 +6,7 @@
  * cell, row 2 its value cell inside the row-list region; the list's order is the column order.
  */
 import { MvcModel, registerClass } from '../../../frame';
+import { provide } from '../../../frame/pageProvisions';
 import { SHAPE_FAILURE } from '../../../frame/typedCall';
 import { openDlg } from '../../../frame/dialogs';
 import { listen } from '../../../platform/lifecycle';
@@ -27,7 +28,7 @@ import {
 } from '../questionTypes';
 import { choiceItemsOf, QUESTION_ID_PREFIX, QuestionCreator, type QuestionRecord } from './questionCreators';
 import { DESIGNER_TEXTS as T } from './designerTexts';
-import type { BM_ToolBarModel } from './QuestionTypeMenu';
+import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
 
 export const SERVICE_TAKEN = '不可以添加多次';
 /** The period kind a task without one is published with: custom periods. */
@@ -43,14 +44,15 @@ const FT = Enum.FieldType;
 const FG = Enum.FieldGatherType;
 const DL = Enum.DataLinkEditMode;
 
-export class BM_MainFrameModel extends MvcModel implements BMHost {
+export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions {
   declare _taskObject: TaskObject | null;
   declare _activedFormObject: FormObject | null;
   declare _formHelper: FormHelper | null;
   declare _taskId: number;
   declare _userId: string;
   declare _globalChanged: boolean;
-  declare _toolbar: BM_ToolBarModel | undefined;
+  /** The question type menu of this page, handed over by the page when it starts. */
+  declare _toolbar: QuestionMenu | undefined;
   declare private services: Map<string, unknown>;
   /** Choice lists of deleted or retyped questions, deleted on the service with the next save. */
   declare private deletedLists: Map<string, EnumObject>;
@@ -65,6 +67,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
     this._globalChanged = false;
     this.services = new Map();
     this.deletedLists = new Map();
+    this.store.add(provide(this.doc, DESIGNER, this));
   }
 
   private get doc(): Document { return this.entry?.ownerDocument ?? document; }
@@ -73,7 +76,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost {
 
   override onEntry(): void {
     super.onEntry();
-    this._toolbar = this.m<BM_ToolBarModel>('BM_ToolBarModel');
+    this._toolbar = this.ctx.provided(QUESTION_MENU, this.doc);
     this.ctx.onReady(() => this.start(), this.doc);
   }
 

@@ -6,6 +6,7 @@
  * it on the service with the next save.
  */
 import { MvcModel, registerClass } from '../../../frame';
+import { provide } from '../../../frame/pageProvisions';
 import { listen } from '../../../platform/lifecycle';
 import { appPage } from '../../../pages';
 import { EnumObject, type EnumRecord } from '../EnumObject';
@@ -13,7 +14,8 @@ import type { TaskObject } from '../TaskObject';
 import { defaultGatherName, gatherUsable, isChoiceType, type GatherName, type QuestionType } from '../questionTypes';
 import { QuestionCreator, type QuestionRecord } from './questionCreators';
 import { DESIGNER_TEXTS as T } from './designerTexts';
-import { LIST_EVENTS, type BM_MainFrameModel } from './DesignBillForm';
+import { LIST_EVENTS } from './DesignBillForm';
+import { DESIGNER, QUESTION_MENU, type QuestionMenu } from './designerParts';
 
 export const CHOICE_EDITOR = { id: 'singlechoice', page: 'tasks/businessmodel/singlechoice' } as const;
 const ACTIVE = 'question-active';
@@ -25,12 +27,13 @@ export interface MenuContext {
   container?: HTMLElement;
 }
 
-export class BM_ToolBarModel extends MvcModel {
+export class BM_ToolBarModel extends MvcModel implements QuestionMenu {
   declare Context: MenuContext;
 
   override construct(): void {
     super.construct();
     this.Context = {};
+    this.store.add(provide(this.doc, QUESTION_MENU, this));
   }
 
   private get panel(): HTMLElement { return this.entry as HTMLElement; }
@@ -168,7 +171,7 @@ export class BM_ToolBarModel extends MvcModel {
     if (!list) return;
     if (list instanceof EnumObject) list.markDeleted();
     else list.IsDeleted = true;
-    this.m<BM_MainFrameModel>('BM_MainFrameModel')?.queueListDeletion(list);
+    this.ctx.provided(DESIGNER, this.doc)?.queueListDeletion(list);
   }
 }
 registerClass('BM_ToolBarModel', BM_ToolBarModel);

@@ -39,7 +39,7 @@ function openDesigner(o: { app?: boolean; extras?: Record<string, unknown> } = {
   // the models of this page: the engine's list of the body also holds those of earlier tests
   models = (pageModelsOf(document.body) as MvcModel[]).slice(-2);
   ready(env.windows.readyEvt_Tablyn);
-  const named = (n: string) => models.find((m) => m.ModelName === n);
+  const named = (n: string) => models.find((m) => m.ClassName === n);
   return { env, page: named('BM_MainFrameModel') as BM_MainFrameModel, menu: named('BM_ToolBarModel') as BM_ToolBarModel };
 }
 
@@ -70,6 +70,24 @@ describe('designer page', () => {
       expect(leaks.live()).toEqual([]);
       expect(() => env.answer(LOAD, fixture())).not.toThrow();
       expect(blocks()).toEqual([]);
+    }
+  });
+
+  it('hands its menu and its designer to each other within its own page, another page\'s designer alive and named first', () => {
+    const elsewhere = document.implementation.createHTMLDocument();
+    const main = elsewhere.createElement('main');
+    main.setAttribute('entry', 'BM_MainFrameModel');
+    elsewhere.body.append(main);
+    engine(elsewhere.body);
+    const [other] = pageModelsOf(elsewhere.body) as BM_MainFrameModel[];
+    try {
+      const { page, menu } = newTask();
+      expect([other.ModelName, page.ModelName, page._toolbar === menu, other._toolbar]).toEqual(['BM_MainFrameModel', 'BM_MainFrameModel_1', true, undefined]);
+      const queued = [vi.spyOn(page, 'queueListDeletion'), vi.spyOn(other, 'queueListDeletion')];
+      menu.deleteEnumObject(new EnumObject({ ID: 5 }));
+      expect(queued.map((q) => q.mock.calls.length)).toEqual([1, 0]);
+    } finally {
+      other.destroy();
     }
   });
 
