@@ -6,7 +6,7 @@
  * It also lets the tools impose a cursor over the figures' own.
  */
 import { Html5EventDispatcher, type MouseRecord } from '../drawkit/Html5EventDispatcher';
-import { Canvas } from '../drawkit/Canvas';
+import { BUTTON_LEFT } from '../drawkit/canvasInput';
 import type { KeyRecord } from '../drawkit/InputEvent';
 import type { Figure } from '../drawkit/Figure';
 import type { EditDomainCore as EditDomain } from './EditDomainCore.ts';
@@ -69,7 +69,7 @@ export class DomainEventDispatcher extends Html5EventDispatcher {
 
   override dispatchMouseMoved(r: MouseRecord): void {
     this.offer(() => super.dispatchMouseMoved(r), () => {
-      if (r.button === Canvas.BUTTON_LEFT) this.domain!.mouseDrag(r, this.viewer);
+      if (r.button === BUTTON_LEFT) this.domain!.mouseDrag(r, this.viewer);
       else this.domain!.mouseMove(r, this.viewer);
     });
   }

@@ -387,6 +387,17 @@ export class GridAdapter extends ExtendObject implements PageGrid {
     return !!this.loaded('delete').delete(count, index, operationMode);
   }
 
+  /** Whether `insert` and `delete` can run now; without a grid nothing waits. */
+  recordCodeLoaded(): boolean { return this.g()?.recordCodeLoaded() ?? true; }
+  loadRecordCode(): Promise<unknown> { return this.g()?.loadRecordCode() ?? Promise.resolve(); }
+
+  /** Runs `fn` once `insert` and `delete` can run (at once without a grid: they say so themselves). */
+  whenRecordsReady(fn: () => void, failed?: (err: unknown) => void): void {
+    const grid = this.g();
+    if (grid) grid.whenRecordsReady(fn, failed);
+    else fn();
+  }
+
   denyInsertByPaste(): this {
     this.g()?.denyInsertByPaste();
     return this;

@@ -523,8 +523,9 @@ describe('cells by data link', () => {
     expect(half.grid.prepareLinkIndex(2)).toBe(false);
   });
 
-  it('answers a link\'s cells in position order, also after records came in the middle', () => {
+  it('answers a link\'s cells in position order, also after records came in the middle', async () => {
     const g = linked(12, 1, 0, 0);
+    await g.grid.loadRecordCode();
     const sorted = (ids: unknown[]) => g.at(g.grid.findCellsByDataLinksCache(ids)).sort((a, b) => {
       const [ac, ar] = a.split(',').map(Number);
       const [bc, br] = b.split(',').map(Number);
@@ -558,7 +559,7 @@ describe('cells by data link', () => {
       ['child rows of a tree record loaded, with their links', (g) => g.grid.asynLoadData(treeReply(g), 4), ['2,3', '2,4', '2,5', '2,6', '2,7']],
     ])('%s', async (_name, change, cellsOf12) => {
       const g = linked(12, 1, 0, 0);
-      await g.grid.treeCode.load();
+      await Promise.all([g.grid.treeCode.load(), g.grid.loadRecordCode()]);
       answers(g);
       change(g);
       const followed = answers(g);
@@ -585,8 +586,9 @@ describe('cells by data link', () => {
 });
 
 describe('records and the save road', () => {
-  it('inserts and deletes records of a floating region, refused while read-only', () => {
+  it('inserts and deletes records of a floating region, refused while read-only', async () => {
     const { grid, canvas } = build({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] });
+    await grid.loadRecordCode();
     canvas.setCurrentCell(1, 4, null, true);
     const rows = grid.getRowCount();
     expect(grid.insert(1, 4)).toBe(true);

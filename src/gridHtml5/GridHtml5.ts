@@ -24,8 +24,6 @@ import type { DataRegion, FormDocument } from './formDocument.ts';
 import { GridModel, type GridEntry, type ScrollBarPair } from './GridModel.ts';
 import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
 import { LinkIndex } from './linkIndex.ts';
-import { insertRecords } from './recordInsertion.ts';
-import { deleteRecords } from './recordDeletion.ts';
 import type { GridSaveData } from './saveDocument.ts';
 import { CopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 
@@ -38,6 +36,7 @@ import { onUse, type OnUse } from '../platform/onUse.ts';
 type SaveRoad = typeof import('./saveRoad.ts');
 type Clipboard = typeof import('./clipboard.ts');
 type TreeRows = typeof import('./treeRows.ts');
+type RecordCode = typeof import('./recordCode.ts');
 
 const LOCK = 'lock';
 const BRUSH = 'brush';
@@ -112,6 +111,8 @@ export class GridHtml5 extends ExtendObject {
   declare clipboardCode: OnUse<Clipboard>;
   /** Tree rows loaded on demand and regraded: only tree forms use them, on their first use. */
   declare treeCode: OnUse<TreeRows>;
+  /** Inserting and deleting records, loaded after the first frame (`loadRecordCode`). */
+  declare recordCode: OnUse<RecordCode>;
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -129,12 +130,15 @@ export class GridHtml5 extends ExtendObject {
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
     this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
-    this.clipboardCode = onUse(this.store, () => import('./clipboard.ts'), 'clipboard code');
+    this.recordCode = onUse(this.store, () => import('./recordCode.ts'), 'record code');
+    // a paste may add records: the clipboard comes with the record code
+    this.clipboardCode = onUse(this.store, () => Promise.all([import('./clipboard.ts'), this.recordCode.load()]).then(([m]) => m), 'clipboard code');
     this.treeCode = onUse(this.store, () => import('./treeRows.ts'), 'tree rows code');
-    // both are fetched once the page has shown its first frame, so that a copy or a save rarely waits
+    // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely waits
     this.store.add(animationFrame(() => {
       this.store.add(timeout(() => {
         this.saveCode.load().catch(() => {});
+        this.recordCode.load().catch(() => {});
         this.clipboardCode.load().catch(() => {});
       }, 0));
     }));
@@ -152,6 +156,31 @@ export class GridHtml5 extends ExtendObject {
 
   /** Loads the save code (once); a save waits for it before building its document. */
   loadSaveCode(): Promise<unknown> { return this.saveCode.load(); }
+
+  /** The record code, for `insert` and `delete`, which run only once it is loaded. */
+  private records(): RecordCode {
+    const code = this.recordCode.loaded;
+    if (!code) throw new Error('GridHtml5: the record code is not loaded yet (wait for loadRecordCode first)');
+    return code;
+  }
+
+  /** Whether `insert` and `delete` can run now. */
+  recordCodeLoaded(): boolean { return this.recordCode.loaded !== undefined; }
+
+  /** Loads the record code (once); an insertion or deletion asked for before it waits for it. */
+  loadRecordCode(): Promise<unknown> { return this.recordCode.load(); }
+
+  /**
+   * Runs `fn` once `insert` and `delete` can run: at once when the record code is there, else when
+   * it arrives; `failed` hears of a load that did not come. Nothing runs after the grid ended.
+   */
+  whenRecordsReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the record code did not load', err)): void {
+    if (this.recordCode.loaded) { fn(); return; }
+    this.recordCode.load().then(
+      () => { if (!this.store.isDisposed) fn(); },
+      (err: unknown) => { if (!this.store.isDisposed) failed(err); },
+    );
+  }
 
   /** Listens to a notice of the business grid; the answer ends the listening. */
   on(type: string, handler: (e: CustomEvent) => void): Disposable {
@@ -845,11 +874,11 @@ export class GridHtml5 extends ExtendObject {
 
   insert(count?: number, index?: number, operationMode?: unknown, simpleMode?: boolean, copyRowHeights?: number[] | null,
     depth?: number, isAuto?: boolean): boolean | undefined {
-    return insertRecords(this, count, index, operationMode, simpleMode, copyRowHeights, depth, isAuto);
+    return this.records().insertRecords(this, count, index, operationMode, simpleMode, copyRowHeights, depth, isAuto);
   }
 
   delete(count?: number | null, index?: number, operationMode?: unknown, simpleMode?: boolean): boolean {
-    return deleteRecords(this, count, index, operationMode, simpleMode);
+    return this.records().deleteRecords(this, count, index, operationMode, simpleMode);
   }
 
   storeData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {

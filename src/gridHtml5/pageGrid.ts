@@ -124,6 +124,8 @@ export interface PageGrid {
   setCanEdit(flag: boolean): void;
   denyInsertByPaste(): void;
   insert(count?: number, index?: number): unknown;
+  /** Runs `fn` once `insert` and `delete` can run; a grid without the method runs it at once. */
+  whenRecordsReady?(fn: () => void, failed?: (err: unknown) => void): void;
   delete(count?: number, index?: number): unknown;
   copy(): void;
   paste(): void;

@@ -12,7 +12,7 @@ import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import type { ChangeEntry } from './valueSetting.ts';
 import { anyNumberedRegion, numberTitles, recordsTouched, type RecordHost } from './recordInsertion.ts';
-import { isFloatingRegion, isRecordKey, isRowFloating, RECORD_DELETED, regionIdOfRow, regionLastRow, type SelectionRect } from './recordStates.ts';
+import { isFloatingRegion, isRecordKey, isRowFloating, minimumRecords, RECORD_DELETED, regionIdOfRow, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
 const KEPT_ORDER_STEP = 1000;
@@ -34,12 +34,7 @@ export interface DeleteDataChange {
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
-/** A region's minimum: its default count + 1, or its maximum when that is smaller. */
-export function minimumRecords(region: DataRegion): number {
-  const min = (Number(region.DefaultCount) || 0) + 1;
-  const max = Number(region.MaxRecordCount);
-  return max > 0 && max < min ? max : min;
-}
+export { minimumRecords };
 
 const depthAt = (model: GridModel, row: number): number | undefined => {
   const d = model.gridData!.gridModel!.getCell(1, row)?.depth;

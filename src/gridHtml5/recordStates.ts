@@ -27,6 +27,13 @@ export interface DataStateDef {
 export type TempDataStates = Record<string, Record<string, DataStateDef>>;
 
 /** `ModifyDataState` operations. */
+/** A region's minimum of records: its default count + 1, or its maximum when that is smaller. */
+export function minimumRecords(region: DataRegion): number {
+  const min = (Number(region.DefaultCount) || 0) + 1;
+  const max = Number(region.MaxRecordCount);
+  return max > 0 && max < min ? max : min;
+}
+
 export const RECORD_CHANGED = 1;
 export const RECORD_DELETED = 2;
 

@@ -55,13 +55,19 @@ describe('append buttons', () => {
     expect(g.visible('col')).toBe(true);
   });
 
-  it('append a row at the end of a row form and hide', () => {
+  it('append a row at the end of a row form and hide; a click before the record code came waits for it', async () => {
     const g = load(FLOATING);
     const rows = g.canvas.getRowCount();
     g.canvas.setCurrentCell(2, 3);
     g.hover(1, rows - 1);
+    expect(g.adapter.recordCodeLoaded()).toBe(false);
     g.button('row')!.inner.click();
-    expect([g.canvas.getRowCount(), g.visible('row')]).toEqual([rows + 1, false]);
+    expect([g.canvas.getRowCount(), g.visible('row')]).toEqual([rows, false]);
+    await g.adapter.loadRecordCode();
+    expect(g.canvas.getRowCount()).toBe(rows + 1);
+    g.hover(1, rows);
+    g.button('row')!.inner.click();
+    expect(g.canvas.getRowCount()).toBe(rows + 2);
   });
 
   it('append nothing when a page refuses, nor in a fixed form outside design mode', () => {
@@ -80,8 +86,9 @@ describe('append buttons', () => {
     expect([f.canvas.getRowCount(), f.canvas.getColCount()]).toEqual([5, 3]);
   });
 
-  it('append a column in design mode', () => {
+  it('append a column in design mode', async () => {
     const g = load(FIXED, { designMode: true });
+    await g.adapter.loadRecordCode();
     g.hover(2, 1);
     g.button('col')!.inner.click();
     expect(g.canvas.getColCount()).toBe(4);

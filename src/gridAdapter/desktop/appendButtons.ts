@@ -16,6 +16,8 @@ export interface AppendOwner {
   widgetConfig?: { Filter?: Record<string, string[]> } | undefined;
   getFormRegionKind(): unknown;
   insert(count?: number, index?: number, operationMode?: unknown): boolean;
+  /** Runs `fn` once `insert` can run (its code comes after the page's first frame). */
+  whenRecordsReady?(fn: () => void): void;
 }
 
 export interface AppendRecord { doAction: boolean }
@@ -142,15 +144,19 @@ export function append(owner: AppendOwner, model: GridModel, axis: Axis): boolea
   model.fireBusiness(a.event, record);
   if (!record.doAction || (owner.getFormRegionKind() !== a.kind && !owner.designMode)) return false;
   const current = grid.getCurrentCell();
-  if (axis === 'row') {
-    model._curColIndexCache = current.getCol() ?? -1;
-    model._curRowIndexCache = grid.getRowCount();
-    owner.insert(1, grid.getRowCount(), a.mode);
-  } else {
-    model._curRowIndexCache = current.getRow() ?? -1;
-    model._curColIndexCache = grid.getColCount();
-    owner.insert(1, grid.getColCount(), a.mode);
-  }
+  const append = (): void => {
+    if (axis === 'row') {
+      model._curColIndexCache = current.getCol() ?? -1;
+      model._curRowIndexCache = grid.getRowCount();
+      owner.insert(1, grid.getRowCount(), a.mode);
+    } else {
+      model._curRowIndexCache = current.getRow() ?? -1;
+      model._curColIndexCache = grid.getColCount();
+      owner.insert(1, grid.getColCount(), a.mode);
+    }
+  };
+  if (owner.whenRecordsReady) owner.whenRecordsReady(append);
+  else append();
   const button = appendButtonOf(model, axis);
   if (button) button.outer.style.display = 'none';
   return true;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { New } from '../../frame';
 import { testEnv } from '../../frame/testing/pageFixture';
 import { GridForm } from './GridForm';
@@ -73,6 +73,44 @@ describe('commands', () => {
     f.onDataCopy(); f.onDataPaste(); f.onDataCut(); f.onInsert(1); f.onDelete(); f.onFreeze('both');
     expect(env.toasts).toEqual(Array(6).fill('该操作暂不支持多选区。'));
     expect(grid.log).toEqual([]);
+  });
+
+  describe('an insertion or deletion asked for before the record code came', () => {
+    // the toolbar's delete waits as `whenRecordsReady` does
+    const asked = (f: GridForm) => { f.onInsert(1, true); f.whenRecordsReady(() => f.onDelete()); };
+    it('reaches the grid once the code is there, in the order asked', async () => {
+      const { f, grid } = form('row');
+      grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
+      const code = grid.holdRecordCode();
+      asked(f);
+      expect(grid.log).toEqual([]);
+      await code.arrive();
+      expect(grid.log).toEqual([['insert', 1, 4], ['delete', undefined, undefined]]);
+    });
+
+    it('that never comes: the user is told, and nothing reaches the grid', async () => {
+      const env = testEnv({ app: false });
+      const { f, grid } = form('row');
+      grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
+      const code = grid.holdRecordCode();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      asked(f);
+      await code.fail();
+      expect(env.toasts).toEqual(Array(2).fill('增删记录未能完成，请检查网络后再试。'));
+      expect(grid.log).toEqual([]);
+      logged.mockRestore();
+    });
+
+    it('for a grid replaced meanwhile: neither grid gets it', async () => {
+      const { f, grid } = form('row');
+      grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
+      const code = grid.holdRecordCode();
+      asked(f);
+      const next = new FakeGrid({ rows: 10, cols: 5, kind: 'row', regions: REGIONS });
+      f.setGrid(next);
+      await code.arrive();
+      expect([grid.calls('insert'), grid.calls('delete'), next.calls('insert'), next.calls('delete')]).toEqual([[], [], [], []]);
+    });
   });
 
   it('inserting after a selection of two rows from row 7 asks for row 9; before it, row 7', () => {

@@ -210,18 +210,33 @@ export class GridForm extends MvcBase {
     this._grid?.setFocus(cell);
   }
 
-  /** Inserts records at the single selection: before it, or after it with `after`. */
-  onInsert(count: number, after?: boolean, byColumn?: boolean): void {
+  /**
+   * Runs `fn` once the grid can insert and delete records: at once, or when their code (fetched
+   * after the first frame) has come; the user is told when it cannot come.
+   */
+  whenRecordsReady(fn: () => void): void {
     const g = this._grid;
-    if (!g || !this.checkMultiSelections()) return;
-    const sel = g.getSelections()[0];
-    if (!sel) return;
-    let at = byColumn ? sel.x : sel.y;
-    if (after) at += byColumn ? sel.width : sel.height;
-    g.insert(count, at);
+    if (!g?.whenRecordsReady) { fn(); return; }
+    g.whenRecordsReady(() => { if (this._grid === g) fn(); }, (err) => {
+      console.error('the record code did not load', err);
+      if (this._grid === g) this.jNoty(T.recordsNotLoaded, 'warning');
+    });
   }
 
-  /** Deletes records at the selection; whether the grid carried it out. */
+  /** Inserts records at the single selection: before it, or after it with `after`. */
+  onInsert(count: number, after?: boolean, byColumn?: boolean): void {
+    this.whenRecordsReady(() => {
+      const g = this._grid;
+      if (!g || !this.checkMultiSelections()) return;
+      const sel = g.getSelections()[0];
+      if (!sel) return;
+      let at = byColumn ? sel.x : sel.y;
+      if (after) at += byColumn ? sel.width : sel.height;
+      g.insert(count, at);
+    });
+  }
+
+  /** Deletes records at the selection; whether the grid carried it out (see `whenRecordsReady`). */
   onDelete(count?: number, index?: number): boolean {
     return this.checkMultiSelections() && !!this._grid?.delete(count, index);
   }

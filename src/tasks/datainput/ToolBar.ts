@@ -8,7 +8,7 @@
 import { MvcBase, registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import type { GridModel } from '../../gridHtml5/GridModel';
-import { minimumRecords } from '../../gridHtml5/recordDeletion';
+import { minimumRecords } from '../../gridHtml5/recordStates';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { DisposableStore, listen, timeout } from '../../platform/lifecycle';
 import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInputTexts';
@@ -369,12 +369,14 @@ export class ToolBar extends MvcBase {
   private deleteRecords(): void {
     const grid = this.grid();
     if (!grid) return;
-    const region = grid.getDataReg();
-    const before = grid.getRowCount();
-    const asked = grid.getSelections()?.[0]?.height ?? 0;
-    if (!grid.onDelete() || !region || asked <= 0) return;
-    const removed = before - grid.getRowCount();
-    if (removed < asked) this._dataInput?.ctx.toast(TOOLBAR_TEXTS.keptRecords(minimumRecords(region as never)));
+    grid.whenRecordsReady(() => {
+      const region = grid.getDataReg();
+      const before = grid.getRowCount();
+      const asked = grid.getSelections()?.[0]?.height ?? 0;
+      if (!grid.onDelete() || !region || asked <= 0) return;
+      const removed = before - grid.getRowCount();
+      if (removed < asked) this._dataInput?.ctx.toast(TOOLBAR_TEXTS.keptRecords(minimumRecords(region as never)));
+    });
   }
 
   private freeze(): void {

@@ -69,8 +69,9 @@ Object.assign(window, {
     },
     copy: () => adapter.copy(),
     paste: () => adapter.paste(),
-    /** A record into the devices region right above the row. */
-    insertAbove(row: number) {
+    /** A record into the devices region right above the row, once the record code is there. */
+    async insertAbove(row: number) {
+      await adapter.loadRecordCode();
       canvas().setCurrentCell(1, row);
       return adapter.insert(1, row);
     },

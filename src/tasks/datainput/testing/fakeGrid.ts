@@ -181,6 +181,25 @@ export class FakeGrid implements PageGrid {
       fail: () => { fail(new Error('offline')); },
     };
   }
+  /** The record code on its way, while a test holds it back (`holdRecordCode`). */
+  recordCodeOnTheWay: Promise<void> | null = null;
+  whenRecordsReady(fn: () => void, failed?: (err: unknown) => void): void {
+    if (this.recordCodeOnTheWay) this.recordCodeOnTheWay.then(fn, failed);
+    else fn();
+  }
+  /** Holds the record code back until `arrive` (or `fail`) is called. */
+  holdRecordCode(): { arrive(): Promise<void>; fail(): Promise<void> } {
+    let arrive!: () => void;
+    let fail!: (e: unknown) => void;
+    const way = new Promise<void>((res, rej) => { arrive = res; fail = rej; });
+    this.recordCodeOnTheWay = way;
+    // what waited runs in the microtasks after the settling: a test awaits these
+    const settled = () => way.then(() => {}, () => {}).then(() => {});
+    return {
+      arrive: () => { this.recordCodeOnTheWay = null; arrive(); return settled(); },
+      fail: () => { fail(new Error('offline')); return settled(); },
+    };
+  }
   saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null {
     this.note('saveFormData', storeAll, updateAfterSave);
     return this.saveDocument ? ({ ...this.saveDocument } as unknown as GridSaveData) : null;
