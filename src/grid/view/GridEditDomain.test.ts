@@ -9,8 +9,8 @@ const env = useGridTestEnvironment();
 const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: GridConstants.SELECTION_MODE_MULTI });
 
 /** A grid whose tools are still on their way, with the page's notices recorded. */
-function waitingGrid() {
-  const t = mouseGrid({}, multi, 'fetched');
+function waitingGrid(over: (d: GridDocument) => void = multi) {
+  const t = mouseGrid({}, over, 'fetched');
   t.listen('cellMouseDown', 'cellMouseUp', 'selection', 'currentCellChanged');
   const current = () => [t.part.currentCellCol, t.part.currentCellRow];
   /** The tools' load finished and what it replays run. */
@@ -43,6 +43,17 @@ describe('input before the grid tools arrive', () => {
     await t.arrived();
     expect(t.selections()).toEqual([[2, 2, 3, 4]]);
     expect(t.current()).toEqual([2, 2]);
+  });
+
+  it('a column edge dragged meanwhile resizes the column: the resize policy came with the tools', async () => {
+    const t = waitingGrid((d) => { multi(d); d.options.colResizeable = true; });
+    expect(t.part.getEditPolicy('resize')).toBeNull();
+    const b = t.box(3, 0);
+    const [x, y] = [b.x + b.width - 2, b.y + 5];
+    t.mouse.drag([x, y], [[x + 25, y], [x + 50, y]]);
+    expect(t.doc.cols[3].clientSize).toBe(50);
+    await t.arrived();
+    expect(t.doc.cols[3].clientSize).toBe(100);
   });
 
   it('input after the arrival goes to the selection tool directly', async () => {

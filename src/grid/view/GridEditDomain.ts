@@ -36,11 +36,17 @@ export class GridEditDomain extends EditDomainCore {
     const waiting = this.defaultTool;
     // a disposed domain has no default tool; one that has its real tool has nothing to do
     if (!(waiting instanceof WaitingTool)) return;
+    // the drag policies first: the input held may be a resize
+    for (const viewer of this.viewers) installToolsOn((viewer as { getContents?(): unknown }).getContents?.(), m);
     const tool = new m.SelectionTool();
     this.setDefaultTool(tool);
     if (this.getActiveTool() === waiting) this.setActiveTool(tool);
     for (const [name, event, viewer] of waiting.takeHeld()) this.getActiveTool()?.[name](event, viewer);
   }
+}
+
+function installToolsOn(part: unknown, m: GridTools): void {
+  (part as { installTools?(tools: GridTools): void } | null | undefined)?.installTools?.(m);
 }
 
 /** The domain's tool while the tools are on their way: it keeps what it is given. */

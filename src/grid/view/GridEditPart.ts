@@ -26,8 +26,6 @@ import { gridError } from '../gridLog';
 import { GridCanvas } from './GridCanvas';
 import { GridSelectionManager } from './GridSelectionManager';
 import type { DragTracker } from '../../editkit/EditPart';
-import { ColExchangePolicy } from './policies/ColExchangePolicy';
-import { GridPolicy } from './policies/GridPolicy';
 import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
 import { SelectionPolicy } from './policies/SelectionPolicy';
 import type { GridDragTracker } from './tools/GridDragTracker';
@@ -135,10 +133,15 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   // ---- lifecycle ----------------------------------------------------------------------------
 
-  /** Installed and asked in this order; each request type is answered by one of them. */
+  /**
+   * Installed and asked in this order; each request type is answered by one of them. The resize
+   * and column-moving policies answer drags only: they come with the tools, in the places kept
+   * for them here (`installTools`).
+   */
   override createEditPolicies(): void {
-    this.installEditPolicy('resize', new GridPolicy());
-    this.installEditPolicy('colExchange', new ColExchangePolicy());
+    const tools = this.tools();
+    this.installEditPolicy('resize', tools ? new tools.GridPolicy() : null);
+    this.installEditPolicy('colExchange', tools ? new tools.ColExchangePolicy() : null);
     this.installEditPolicy('selection', new SelectionPolicy());
     this.installEditPolicy('selectionChange', new SelectionChangePolicy());
   }
@@ -146,6 +149,15 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** The grid's tools, once its domain has them (they come after the first frame). */
   tools(): GridTools | undefined {
     return (this.getViewer()?.getEditDomain() as GridEditDomain | null | undefined)?.tools?.loaded;
+  }
+
+  /** The policies that came with the tools, once; an active part places the resize handle at once. */
+  installTools(tools: GridTools): void {
+    if (this.getEditPolicy('resize')) return;
+    const resize = new tools.GridPolicy();
+    this.installEditPolicy('resize', resize);
+    this.installEditPolicy('colExchange', new tools.ColExchangePolicy());
+    if (this.isActive()) resize.addResizeHandle();
   }
 
   /** The one tracker of presses on the cell area, kept for the part's life; none before the tools. */

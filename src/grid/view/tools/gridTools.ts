@@ -1,6 +1,6 @@
 /**
- * The grid's tools: the selection tool that takes the input no figure took, and the drag
- * trackers it hands presses to. A page fetches them after its first frame
+ * The grid's tools: the selection tool that takes the input no figure took, the drag trackers it
+ * hands presses to, and the policies that answer only drags (resizing, moving columns). A page fetches them after its first frame
  * (`GridEditDomain`): the first frame draws nothing of them.
  */
 export { SelectionTool } from '../../../editkit/SelectionTool';
@@ -9,3 +9,5 @@ export { MarqueeDragTracker } from '../../../editkit/MarqueeDragTracker';
 export { GridDragTracker } from './GridDragTracker';
 export { ResizeDragTracker } from './ResizeDragTracker';
 export { SelectionBorderDragTracker, SelectionChangeDragTracker } from './SelectionDragTrackers';
+export { GridPolicy } from '../policies/GridPolicy';
+export { ColExchangePolicy } from '../policies/ColExchangePolicy';
