@@ -22,7 +22,7 @@ import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
 import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEventName, type GridListener } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
-import { DeleteColsCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands';
+import { DeleteColsCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands/rowColCommands';
 import type { Command } from '../editkit/Command';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';

@@ -5,7 +5,7 @@
 import { Rectangle } from '../../../drawkit/Rectangle';
 import type { Command } from '../../../editkit/Command';
 import type { Request } from '../../../editkit/Request';
-import { SelectionChangeCommand } from '../../commands';
+import { SelectionChangeCommand } from '../../commands/SelectionChangeCommand';
 import { CellFieldFigure } from '../GridSelectionManager';
 import { GridRequestConstants } from '../GridViewerParts';
 import type { GridRequest } from '../tools/gridRequests';
