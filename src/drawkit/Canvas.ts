@@ -12,6 +12,8 @@ import { Point } from './Point';
 import { Dimension } from './Dimension';
 import { Rectangle } from './Rectangle';
 import type { Html5Event } from './Html5Event';
+import type { ToolTipHelperLike } from './Html5EventDispatcher';
+import { ToolTipHelper } from './ToolTipHelper';
 import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener } from './canvasInput';
 import { timers, type Timers } from '../platform/timers';
 import { DisposableStore, listen, timeout, type Disposable } from '../platform/lifecycle';
@@ -137,6 +139,11 @@ export class Canvas extends ToolkitObject implements CanvasControl {
 
   setCursor(cursor: string): void {
     if (this.canvasElement) this.canvasElement.style.cursor = cursor;
+  }
+
+  /** The toolkit's tooltips: a callout on a canvas of its own over this one. */
+  createToolTipHelper(): ToolTipHelperLike {
+    return new ToolTipHelper(this);
   }
 
   getParent(): HTMLElement | null {

@@ -3,6 +3,7 @@ import type { Rectangle } from './Rectangle';
 import type { Dimension } from './Dimension';
 import type { Point } from './Point';
 import type { Html5Event } from './Html5Event';
+import type { ToolTipHelperLike } from './Html5EventDispatcher';
 
 export interface MouseCanvasListener {
   mouseDown?(e: Html5Event): void;
@@ -49,4 +50,6 @@ export interface CanvasControl {
   setCursor(cursor: string): void;
   getParent(): HTMLElement | null;
   toDisplay(a: Point | number | null | undefined, b?: number): Point | undefined;
+  /** The tooltip helper a dispatcher over this canvas uses by default (the toolkit's canvas makes its own). */
+  createToolTipHelper?(): ToolTipHelperLike;
 }

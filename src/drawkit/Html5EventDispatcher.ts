@@ -5,15 +5,14 @@
  * It catches nothing: a listener's failure ends the dispatch and goes back to the canvas.
  */
 import { ToolkitObject, registerClass } from './ToolkitObject';
-import { Canvas } from './Canvas';
 import { Cursor } from './Cursor';
 import { FocusEvent } from './FocusEvent';
 import { FocusTraverseManager } from './FocusTraverseManager';
 import { MouseEvent, KeyEvent, type KeyRecord } from './InputEvent';
 import type { Figure, FigureEventDispatcher, ToolTip } from './Figure';
 import type { CanvasControl } from './CanvasControl';
+import { BUTTON_LEFT } from './canvasInput';
 import type { Point } from './Point';
-import { ToolTipHelper } from './ToolTipHelper';
 
 /** The mouse record a canvas hands over. */
 export interface MouseRecord {
@@ -34,11 +33,18 @@ export interface ToolTipHelperLike {
 
 export type ToolTipHelperFactory = (control: CanvasControl | null) => ToolTipHelperLike;
 
-const defaultHelper: ToolTipHelperFactory = (control) => new ToolTipHelper(control);
+/** Shows no tooltip: the helper over a canvas that brings none. */
+const NO_TOOLTIPS: ToolTipHelperLike = Object.freeze({ updateToolTip() {}, displayToolTipNear() {}, dispose() {} });
+
+/**
+ * The canvas's own helper (the toolkit's canvas makes a `ToolTipHelper`), so that a page whose
+ * canvas and dispatcher bring their own does not ship the toolkit's.
+ */
+const defaultHelper: ToolTipHelperFactory = (control) => control?.createToolTipHelper?.() ?? NO_TOOLTIPS;
 
 let toolTipHelperFactory: ToolTipHelperFactory = defaultHelper;
 
-/** Replaces the maker of the tooltip helper (tests); none brings back the toolkit's `ToolTipHelper`. */
+/** Replaces the maker of the tooltip helper (tests); none brings back the canvas's own. */
 export function setToolTipHelperFactory(factory: ToolTipHelperFactory | null | undefined): void {
   toolTipHelperFactory = factory ?? defaultHelper;
 }
@@ -214,7 +220,7 @@ export class Html5EventDispatcher extends ToolkitObject implements FigureEventDi
     const t = this.mouseTarget;
     const e = this.currentEvent;
     if (!t || !e) return;
-    if (r.button === Canvas.BUTTON_LEFT) t.handleMouseDragged(e);
+    if (r.button === BUTTON_LEFT) t.handleMouseDragged(e);
     else t.handleMouseMoved(e);
   }
 
