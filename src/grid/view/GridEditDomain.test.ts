@@ -45,15 +45,27 @@ describe('input before the grid tools arrive', () => {
     expect(t.current()).toEqual([2, 2]);
   });
 
-  it('a column edge dragged meanwhile resizes the column: the resize policy came with the tools', async () => {
-    const t = waitingGrid((d) => { multi(d); d.options.colResizeable = true; });
-    expect(t.part.getEditPolicy('resize')).toBeNull();
-    const b = t.box(3, 0);
-    const [x, y] = [b.x + b.width - 2, b.y + 5];
-    t.mouse.drag([x, y], [[x + 25, y], [x + 50, y]]);
-    expect(t.doc.cols[3].clientSize).toBe(50);
+  type Waiting = ReturnType<typeof waitingGrid>;
+  it.each<[string, (d: GridDocument) => void, (t: Waiting) => void, (t: Waiting) => unknown, unknown, unknown]>([
+    ['a column edge dragged meanwhile resizes the column', (d) => { d.options.colResizeable = true; }, (t) => {
+      const b = t.box(3, 0);
+      const [x, y] = [b.x + b.width - 2, b.y + 5];
+      t.mouse.drag([x, y], [[x + 25, y], [x + 50, y]]);
+    }, (t) => t.doc.cols[3].clientSize, 50, 100],
+    ['a selection dragged by its frame meanwhile moves', (d) => { d.options.showSelectionBorder = true; }, (t) => {
+      const [x, y] = [t.box(2, 3).x + 1, t.centre(2, 3)[1]];
+      const [x3] = t.centre(3, 3);
+      t.mouse.drag([x, y], [[x3 - 10, y], [x3, y]]);
+    }, (t) => t.selections(), [[2, 2, 3, 4]], [[3, 2, 3, 4]]],
+  ])('%s: the policy that answers the drag came with the tools', async (_name, over, drag, read, before, after) => {
+    const t = waitingGrid((d) => { multi(d); over(d); });
+    t.grid.setCurrentCell(2, 2);
+    t.grid.select({ x: 2, y: 2, width: 3, height: 4 });
+    t.flush();
+    drag(t);
+    expect(read(t)).toEqual(before);
     await t.arrived();
-    expect(t.doc.cols[3].clientSize).toBe(100);
+    expect(read(t)).toEqual(after);
   });
 
   it('input after the arrival goes to the selection tool directly', async () => {

@@ -26,7 +26,6 @@ import { gridError } from '../gridLog';
 import { GridCanvas } from './GridCanvas';
 import { GridSelectionManager } from './GridSelectionManager';
 import type { DragTracker } from '../../editkit/EditPart';
-import { SelectionChangePolicy } from './policies/SelectionChangePolicy';
 import { SelectionPolicy } from './policies/SelectionPolicy';
 import type { GridDragTracker } from './tools/GridDragTracker';
 import type { GridEditDomain, GridTools } from './GridEditDomain';
@@ -134,16 +133,16 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   // ---- lifecycle ----------------------------------------------------------------------------
 
   /**
-   * Installed and asked in this order; each request type is answered by one of them. The resize
-   * and column-moving policies answer drags only: they come with the tools, in the places kept
-   * for them here (`installTools`).
+   * Installed and asked in this order; each request type is answered by one of them. The resize,
+   * column-moving and selection-moving policies answer drags only: they come with the tools, in
+   * the places kept for them here (`installTools`).
    */
   override createEditPolicies(): void {
     const tools = this.tools();
     this.installEditPolicy('resize', tools ? new tools.GridPolicy() : null);
     this.installEditPolicy('colExchange', tools ? new tools.ColExchangePolicy() : null);
     this.installEditPolicy('selection', new SelectionPolicy());
-    this.installEditPolicy('selectionChange', new SelectionChangePolicy());
+    this.installEditPolicy('selectionChange', tools ? new tools.SelectionChangePolicy() : null);
   }
 
   /** The grid's tools, once its domain has them (they come after the first frame). */
@@ -157,6 +156,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const resize = new tools.GridPolicy();
     this.installEditPolicy('resize', resize);
     this.installEditPolicy('colExchange', new tools.ColExchangePolicy());
+    this.installEditPolicy('selectionChange', new tools.SelectionChangePolicy());
     if (this.isActive()) resize.addResizeHandle();
   }
 

@@ -1,6 +1,6 @@
 /**
  * The grid's tools: the selection tool that takes the input no figure took, the drag trackers it
- * hands presses to, and the policies that answer only drags (resizing, moving columns). A page fetches them after its first frame
+ * hands presses to, and the policies that answer only drags (resizing, moving columns and selections). A page fetches them after its first frame
  * (`GridEditDomain`): the first frame draws nothing of them.
  */
 export { SelectionTool } from '../../../editkit/SelectionTool';
@@ -11,3 +11,4 @@ export { ResizeDragTracker } from './ResizeDragTracker';
 export { SelectionBorderDragTracker, SelectionChangeDragTracker } from './SelectionDragTrackers';
 export { GridPolicy } from '../policies/GridPolicy';
 export { ColExchangePolicy } from '../policies/ColExchangePolicy';
+export { SelectionChangePolicy } from '../policies/SelectionChangePolicy';
