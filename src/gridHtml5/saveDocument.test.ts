@@ -61,14 +61,19 @@ function holding(model: GridModel, col: number, row: number, text: string) {
   Object.assign(cellOf(model, col, row), { editText: text, showText: text });
 }
 
-/** New records before a row, as the page's insert button puts them: the row selected, then the grid's insert. */
-function inserted(grid: GridHtml5, row: number, count = 1) {
+/**
+ * New records before a row, as the page's insert button puts them: the row selected, then the
+ * grid's insert, once its record code (fetched after the page's first frame) is there.
+ */
+async function inserted(grid: GridHtml5, row: number, count = 1) {
+  await grid.loadRecordCode();
   grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: 1 });
   expect(grid.insert(count, row)).toBe(true);
 }
 
 /** The records of rows deleted as the page's delete button does: the rows selected, then the grid's delete. */
-function deleted(grid: GridHtml5, row: number, count = 1) {
+async function deleted(grid: GridHtml5, row: number, count = 1) {
+  await grid.loadRecordCode();
   grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: count });
   expect(grid.delete()).toBe(true);
 }
@@ -112,11 +117,11 @@ describe('the save document', () => {
     expect(sent.Value).toBe(value);
   });
 
-  it('sends a new record with all its links, marking the values it holds', () => {
+  it('sends a new record with all its links, marking the values it holds', async () => {
     // two records with no whole order between them: the new one between takes a fraction
     const { model, grid } = load({ blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0,
       attrs: [{ fkey: 'a1', floatorder: 1000 }, { fkey: 'a2', floatorder: 1001 }] }, { fixed: 1 }] });
-    inserted(grid, 4);
+    await inserted(grid, 4);
     edited(model, 2, 4, '5');
     cellOf(model, 3, 4).clientData!.rv = [{ FileState: 1 }];
     // the first record emptied of its value: a deletion
@@ -140,9 +145,9 @@ describe('the save document', () => {
     ['a value in a hidden row of a hidden column', (m: GridModel) => {
       edited(m, 1, 4, '9'); m.gridData!.gridModel!.getRow(4)!.hidden = true; m.gridData!.gridModel!.getCol(1)!.hidden = true;
     }],
-  ])('leaves out a new record holding %s, and counts it out', (_name, fill) => {
+  ])('leaves out a new record holding %s, and counts it out', async (_name, fill) => {
     const { model, grid } = load({}, 2);
-    inserted(grid, 4);
+    await inserted(grid, 4);
     fill(model);
     const doc = storeData(model);
     expect(doc?.Fload).toBeUndefined();
@@ -184,12 +189,12 @@ describe('the save document', () => {
     expect(model.rowList[4].state).toBe(0);
   });
 
-  it('adds unchanged records with their offsets when asked for all, and parent keys when asked for tree data', () => {
+  it('adds unchanged records with their offsets when asked for all, and parent keys when asked for tree data', async () => {
     const { model, grid } = load({}, 2);
     cellOf(model, 1, 3).editText = 'kept';
     cellOf(model, 1, 4).depth = 1;
     // after the last record, as the insert button does with the last record selected
-    inserted(grid, 5);
+    await inserted(grid, 5);
     edited(model, 2, 5, '1');
     cellOf(model, 1, 5).depth = 1;
     const all = storeData(model, true, false, true)!.Fload!.A;
@@ -201,11 +206,11 @@ describe('the save document', () => {
 });
 
 describe('after the service accepted the save', () => {
-  it('clears the sent marks, settles deleted and modified records and waits with new ones', () => {
+  it('clears the sent marks, settles deleted and modified records and waits with new ones', async () => {
     const { model, grid } = load({ blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 3, defaultCount: 0,
       attrs: ['a1', 'gone', 'a3'].map((fkey, i) => ({ fkey, floatorder: (i + 1) * 1000 })) }, { fixed: 1 }] });
-    deleted(grid, 4);
-    inserted(grid, 4);
+    await deleted(grid, 4);
+    await inserted(grid, 4);
     model._autoId = 5;
     edited(model, 1, 3, 'changed');
     holding(model, 1, 5, 'x');
@@ -232,13 +237,13 @@ describe('after the service accepted the save', () => {
     expect(storeData(model)!.Fload).toBeUndefined();
   });
 
-  it('renumbers the new records the save left out between their neighbours, once each', () => {
+  it('renumbers the new records the save left out between their neighbours, once each', async () => {
     const attrs = [{ fkey: 'a0', floatorder: 1000 }, { fkey: 'a4', floatorder: 5000 }];
     const { model, grid } = load({ blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: 2, attrs }] });
     model.dataRegions!.F.RegionBottom = 1;
     // three new records between the two, one after the last: all empty, so the save leaves them out
-    inserted(grid, 3, 3);
-    inserted(grid, 7);
+    await inserted(grid, 3, 3);
+    await inserted(grid, 7);
     storeData(model);
     storeData(model);
     model._insertDataCache = { stale: {} };
