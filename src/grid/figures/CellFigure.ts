@@ -98,7 +98,7 @@ export class CellFigure extends Figure {
 
   constructor(..._a: unknown[]) { super(); }
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.setOpaque(true);
     this.font = null;

@@ -118,8 +118,8 @@ export class GridFigure extends Figure {
   declare private lean: LeanCellPainter;
   declare private look: CellLook;
 
-  override init(...rest: any[]): void {
-    super.init(...rest);
+  override init(id?: string, ...rest: unknown[]): void {
+    super.init(id, ...rest);
     this.setOpaque(true);
     this.controlParent = null;
     this.zIndexCalculator = null;

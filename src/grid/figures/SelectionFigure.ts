@@ -15,8 +15,8 @@ export class SelectionFigure extends Figure {
   declare currentFigure: SelectionFrame | null;
   declare colorProvider: GridColorProvider | null;
 
-  override init(...rest: any[]): void {
-    super.init(...rest);
+  override init(id?: string, ...rest: unknown[]): void {
+    super.init(id, ...rest);
     this.selections = [];
     this.currentFigure = null;
     this.colorProvider = null;

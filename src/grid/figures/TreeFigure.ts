@@ -23,7 +23,23 @@ export interface TreeHost {
   onCheckStateChanged(checked: boolean, event: unknown): void;
   getCol(): number | undefined;
   getRow(): number | undefined;
-  mergeChildProvider?: any;
+  mergeChildProvider?: CheckBoxModel | null;
+}
+
+/** What a check box reads of the grid model its cell belongs to. */
+interface CheckBoxModel {
+  data?: { options?: { editMode?: unknown } };
+  getCellController?(col: number, row: number): { isEditable?(): boolean } | undefined;
+  getCell?(col: number, row: number): unknown;
+  getEditPart?(): CheckBoxPart | undefined;
+}
+
+interface CheckBoxPart {
+  canEdit?(cell: unknown): boolean;
+  select?(area: Rectangle): void;
+  setCurrentCell?(col: number, row: number, cause: { type: unknown }): void;
+  beginEdit?(col: number, row: number): void;
+  fireEvent?(name: string, payload: unknown): void;
 }
 
 interface PressEvent { consume?(): void; e?: unknown; button?: number }
@@ -142,7 +158,7 @@ export class CheckBox extends Figure {
     part.setCurrentCell?.(col, row, { type: GridConstants.CAUSE_MOUSE });
     if (!this.editable()) return;
     part.beginEdit?.(col, row);
-    part.fireEvent?.('cellChecked', { cell: model.getCellController(col, row), checked: next, origin: e });
+    part.fireEvent?.('cellChecked', { cell: model?.getCellController?.(col, row), checked: next, origin: e });
   }
 
   onDoubleTap(e: unknown): void { this.onTap(e); }

@@ -17,7 +17,7 @@ import { absoluteBounds, cellFigureAt, resizeSideAt, resizesColumn, type ResizeS
 export class ResizeHandle extends AbstractHandle {
   constructor(owner?: GridEditPart | null) { super(owner as never); }
 
-  override init(owner?: any, ..._rest: unknown[]): void {
+  override init(owner?: unknown, ..._rest: unknown[]): void {
     super.init(owner, new MoveHandleLocator(), null);
   }
 

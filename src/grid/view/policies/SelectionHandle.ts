@@ -24,7 +24,7 @@ export class SelectionHandle extends AbstractHandle {
 
   constructor(owner?: GridEditPart | null, locator?: MoveHandleLocator | null) { super(owner as never, locator); }
 
-  override init(owner?: any, locator?: any, ..._rest: unknown[]): void {
+  override init(owner?: unknown, locator?: unknown, ..._rest: unknown[]): void {
     super.init(owner, locator, null);
     this.innerPad = 2;
     this.innerBounds = new Rectangle();
@@ -66,7 +66,7 @@ export class SelectionChangeHandle extends AbstractHandle {
 
   constructor(owner?: GridEditPart | null, locator?: MoveHandleLocator | null) { super(owner as never, locator); }
 
-  override init(owner?: any, locator?: any, ..._rest: unknown[]): void {
+  override init(owner?: unknown, locator?: unknown, ..._rest: unknown[]): void {
     super.init(owner, locator, null);
     this.colorText = null;
     this.initialize();

@@ -783,7 +783,7 @@ export class BillForm extends FilterModel {
     return this.session.getPath(action, withPeriod, withEntity, withForm);
   }
 
-  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: any) => void, async?: boolean,
+  _action(path: string, fields: Record<string, unknown> | null, callback: (reply: unknown) => void, async?: boolean,
     onError?: (...a: unknown[]) => void, headers?: Record<string, string>): void {
     this.action(path, fields, callback, async, onError, headers, false);
   }
