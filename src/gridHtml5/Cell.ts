@@ -6,6 +6,7 @@
  * change, so clearing the style brings it back.
  */
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
+import { rowAt } from '../grid/rowRecords.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
@@ -393,7 +394,7 @@ export class Cell {
     if (!files || files.length === 0) { this.putImageIcon(undefined, files ?? []); return; }
     const grid = this.gridModel.gridData;
     const doc = this.gridModel.document;
-    if (doc.rows[this.getRowIndex()]?.hidden || doc.cols[this.getColIndex()]?.hidden) return;
+    if (rowAt(doc, this.getRowIndex())?.hidden || doc.cols[this.getColIndex()]?.hidden) return;
     let address: string | undefined;
     for (const file of files) {
       if (String(file?.FileState) === '3') continue;

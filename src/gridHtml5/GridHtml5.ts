@@ -12,6 +12,7 @@
 import type { FloatOrdersMap, RowKeysMap } from '../contracts/saveDocument.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
+import { rowAt } from '../grid/rowRecords.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { Grid } from '../grid/Grid.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
@@ -654,8 +655,8 @@ export class GridHtml5 extends ExtendObject {
   getMouseWheelHeight(step: number): number {
     const area = this.getDrawAreaInfo();
     if (!area || !step) return 0;
-    const rows = this.gridModel.document.rows;
-    const size = (r: number) => Number(rows[r]?.clientSize) || 0;
+    const doc = this.gridModel.document;
+    const size = (r: number) => Number(rowAt(doc, r)?.clientSize) || 0;
     let sum = 0;
     if (step > 0) {
       for (let r = area.startRow; r < Math.min(area.startRow + step, this.getRowCount()); r++) sum += size(r);

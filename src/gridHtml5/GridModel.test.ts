@@ -8,6 +8,8 @@ import type { WidgetRequest } from './widgetRegistry.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { ownRow, rowAt } from '../grid/rowRecords.ts';
+import type { FormDocument } from './formDocument.ts';
 
 const env = useGridTestEnvironment();
 
@@ -18,6 +20,9 @@ function load(shape: FormShape, widgetManager: Record<string, unknown> = {}) {
   const model = new GridModel([entry], doc, widgetManager as any, null, false);
   return { doc, model, entry };
 }
+
+/** Every row as read: its record or the default. */
+const rowsOf = (doc: FormDocument) => Array.from({ length: doc.rows.length }, (_, r) => rowAt(doc, r)!);
 
 /** A filter bridge that records the requests it gets. */
 function recordingBridge() {
@@ -40,15 +45,16 @@ describe('region expansion', () => {
       extendData: { treeHidden_B: { 10: 2 } },
     });
     expect(doc.rows.length).toBe(doc.cells.length);
-    expect(doc.rows.map((r) => r.part)).toEqual(doc.cells.map((c) => c![1].part));
-    expect(doc.rows.slice(3, 9).map((r) => r.size)).toEqual([20, 40, 20, 40, 20, 40]);
+    expect(rowsOf(doc).map((r) => r.part)).toEqual(doc.cells.map((c) => c![1].part));
+    expect(rowsOf(doc).slice(3, 9).map((r) => r.size)).toEqual([20, 40, 20, 40, 20, 40]);
     expect(model.dataRegions!.A).toMatchObject({ RegionTop: 3, RegionBottom: 4 });
     // B arrives at 6 (A counted with one record) and moves down by A's two further records
     expect(model.dataRegions!.B).toMatchObject({ RegionTop: 10, RegionBottom: 10 });
-    expect(doc.rows.map((r, i) => (r.hidden ? i : -1)).filter((i) => i >= 0)).toEqual([11, 12]);
+    expect(rowsOf(doc).map((r, i) => (r.hidden ? i : -1)).filter((i) => i >= 0)).toEqual([11, 12]);
     // the copies are copies: a height change of one record leaves the others alone
-    doc.rows[5].size = 99;
-    expect(doc.rows[3].size).toBe(20);
+    ownRow(doc, 5)!.size = 99;
+    expect(rowAt(doc, 3)!.size).toBe(20);
+    expect(rowAt(doc, 7)!.size).toBe(20);
   });
 
   it('removes the record rows of a region without records and moves the regions below up', () => {
@@ -56,7 +62,7 @@ describe('region expansion', () => {
       cols: 2,
       blocks: [{ fixed: 1 }, { id: 'A', span: 2, records: 0 }, { fixed: 1 }, { id: 'B', span: 1, records: 2 }],
     });
-    expect(doc.rows.map((r) => r.part)).toEqual(doc.cells.map((c) => c![1].part));
+    expect(rowsOf(doc).map((r) => r.part)).toEqual(doc.cells.map((c) => c![1].part));
     expect(model.dataRegions!.B.RegionTop).toBe(3);
   });
 
@@ -273,6 +279,24 @@ describe('the load', () => {
     env.clock.advance(ManualClock.FRAME_MS);
     expect(set.mock.calls).toEqual([[[85], [601], true]]);
     expect(doc.rows[85].clientSize).toBe(300);
+  });
+
+  it('a form of many records gives a record only to the rows whose height its text changes', () => {
+    const tall = Array.from({ length: 4 }, () => 'x').join('\n');
+    const doc = makeForm({
+      cols: 2, blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: 300 }],
+      text: (c, r) => (r === 5 || r === 150 ? tall : 'one'),
+    });
+    for (const row of doc.cells) for (const c of row!) { c.multiLine = true; c.fontSize = 12; }
+    const model = new GridModel(document.createElement('div'), doc, null, null, false);
+    model.formatRemainingData();
+    const canvas = model.gridData!.gridModel!;
+    expect(Object.keys(doc.rows).map(Number)).toEqual([0, 1, 2, 5, 150]);
+    expect([canvas.getRow(4)!.clientSize, canvas.getRow(299)!.clientSize]).toEqual([20, 20]);
+    expect(canvas.getRow(5)!.clientSize).toBeGreaterThan(20);
+    expect(canvas.getRow(150)!.clientSize).toBeGreaterThan(20);
+    // the canvas grid lays the default rows out at their height
+    expect(model.gridData!.getRowCount()).toBe(302);
   });
 });
 

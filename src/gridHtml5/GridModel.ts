@@ -9,6 +9,7 @@ import { ExtendObject } from '../editkit/extend.ts';
 import { FigureUtilities } from '../drawkit/FigureUtilities.ts';
 import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import { Grid } from '../grid/Grid.ts';
+import { rowAt } from '../grid/rowRecords.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
 import { DisposableStore } from '../platform/lifecycle.ts';
@@ -237,7 +238,7 @@ export class GridModel extends ExtendObject {
     this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from: 0, mergeCells: doc.mergeCells }, gridModel: this });
     this.rowFirstEditableCellInfo = this.findFirstEditableCell();
     if (!this.designMode) {
-      initRowHeights(this._graphics, doc.cells, doc.cols, doc.rows, this, this.designMode, this._firstLoadCount);
+      initRowHeights(this._graphics, doc.cells, doc.cols, doc, this, this.designMode, this._firstLoadCount);
     }
   }
 
@@ -373,7 +374,7 @@ export class GridModel extends ExtendObject {
     this.sendRequest(BRIDGE.filter, {
       type: 'theme', cells: doc.cells, filter: { from, to, mergeCells: doc.mergeCells, guid: this.guid }, gridModel: this,
     });
-    const grown = remainingRowDemands(this._graphics, doc.cells, doc.cols, doc.rows, this.designMode, from, to);
+    const grown = remainingRowDemands(this._graphics, doc.cells, doc.cols, doc, this.designMode, from, to);
     if (grown.rows.length) this.gridData?.setRowsHeight(grown.rows, grown.heights, true);
   }
 
@@ -430,7 +431,7 @@ export class GridModel extends ExtendObject {
   /** Grows or shrinks one row after one of its cells changed; the new height is already at most 300. */
   refrashRowHeight(row: number, height: number): void {
     const grid = this.gridData;
-    const record = this.document.rows[row];
+    const record = rowAt(this.document, row);
     if (!grid || !record) return;
     const shown = Number(record.clientSize) || 0;
     if (shown < height) { grid.setRowHeight(row, height, true); return; }

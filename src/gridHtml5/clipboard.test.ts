@@ -94,7 +94,7 @@ describe('copy', () => {
   it('with hidden cells ignored leaves a hidden column and row out of the text, not as empty fields; the records keep them', () => {
     const g = grid();
     g.grid.gridModel!.getCol(2)!.hidden = true;
-    g.grid.gridModel!.getRow(2)!.hidden = true;
+    g.grid.gridModel!.getRowRecord(2)!.hidden = true;
     g.grid.select({ x: 1, y: 1, width: 3, height: 3 });
     g.grid.setIgnoreHidden(true);
     copySelection(g.clip);

@@ -7,7 +7,8 @@ import { looseEquals } from '../jsvalues/jsValues.ts';
 import { defaultCell, Enum } from './Enum.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 import { isFloatingRegion, isRowListRegion } from './regions.ts';
-import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
+import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument, type RowRecord } from './formDocument.ts';
+import { ownRow, rowLineCount } from '../grid/rowRecords.ts';
 
 export interface FloatRegionEntry {
   id: string;
@@ -39,9 +40,11 @@ function isFloat(region: DataRegion): boolean {
 
 /**
  * Expands every float region to its records. The cells arrive with the rows of every record,
- * the row list with one record per region: each region's record rows are copied (records − 1)
- * times right after its first record, or removed when it holds no record, so row records and
- * cell rows stay aligned.
+ * the row list with one record per region: each region's record rows are repeated (records − 1)
+ * times right after its first record, or removed when it holds no record, so rows and cell rows
+ * stay aligned. The repeats of the region with most of them are left out as the document's
+ * `rowDefault`: a form of many records keeps a row record only for rows that differ from it or
+ * get something written (`getRowRecord`). Read rows through `rowAt`.
  */
 export function initDataRegions(doc: FormDocument, t: RegionTables): void {
   const floats = regionsOf(t).filter(([, r]) => isFloat(r)).map(([id, r]) => ({ id, index: Number(r.RegionTop) }));
@@ -49,33 +52,66 @@ export function initDataRegions(doc: FormDocument, t: RegionTables): void {
   t._floatRegList = floats;
   t.options.FormRegionKind = floats.length > 0 ? Enum.FormRegionKind.ROW : Enum.FormRegionKind.Fixed;
 
+  const table = t.dataRegions as Record<string, DataRegion>;
+  const fallback = doc.rowDefault ?? defaultOfRepeats(doc, floats.map((f) => table[f.id]));
+  const source = doc.rows;
+  // built afresh with holes where a repeat is at the default: handed to splice as arguments, the
+  // copies of a hundred thousand records overflowed the stack
+  const out: RowRecord[] = [];
+  let read = 0;
+  const keep = (row: RowRecord | undefined) => { if (row) out[out.length] = row; else out.length += 1; };
   const hiddenTables = readRecord(doc.options.extendData) ?? {};
   let offset = 0;
   for (const entry of floats) {
-    const region = (t.dataRegions as Record<string, DataRegion>)[entry.id];
+    const region = table[entry.id];
     const span = GetRegionSpan(region);
     const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
-    const top = Number(region.RegionTop) + offset;
-    if (span > 0) {
+    const top = Number(region.RegionTop);
+    if (span > 0 && top >= read) {
+      while (read < top && read < source.length) keep(source[read++]);
       if (count === 0) {
-        doc.rows.splice(top, span);
+        read += span;
       } else {
-        // the rows after the first record come off and go back after the copies: handed to
-        // splice as arguments, the copies of a hundred thousand records overflowed the stack
-        const after = doc.rows.splice(top + span);
+        const first = source.slice(top, top + span);
+        for (let k = 0; k < span; k++) keep(source[read++]);
+        const repeats = first.map((row) => (row ? { ...row } : { size: 0, clientSize: 0 }));
+        const atDefault = repeats.map((row) => !!fallback && sameRow(row, fallback));
         for (let k = 0; k < (count - 1) * span; k++) {
-          const source = doc.rows[top + (k % span)];
-          doc.rows.push(source ? { ...source } : { size: 0, clientSize: 0 });
+          const j = k % span;
+          keep(atDefault[j] ? undefined : { ...repeats[j] });
         }
-        for (const row of after) doc.rows.push(row);
       }
     }
     region.RegionTop = Number(region.RegionTop) + offset;
     region.RegionBottom = Number(region.RegionBottom) + offset;
     offset += (count - 1) * span;
     initRegTemplate(region);
-    hideTreeRows(doc, hiddenTables[`treeHidden_${region.RegionId}`]);
   }
+  while (read < source.length) keep(source[read++]);
+  doc.rows = out;
+  if (fallback && out.length > 0) {
+    doc.rowDefault = fallback;
+    doc.rowCount = Math.max(Number(doc.rowCount) || 0, out.length);
+  }
+  for (const entry of floats) hideTreeRows(doc, hiddenTables[`treeHidden_${table[entry.id].RegionId}`]);
+}
+
+/** The first row of the region repeated most, when some region is repeated at all. */
+function defaultOfRepeats(doc: FormDocument, regions: DataRegion[]): RowRecord | null {
+  let best: DataRegion | null = null;
+  let most = 0;
+  for (const region of regions) {
+    const repeats = (Math.floor(Number(region.FloatDataCount) || 0) - 1) * GetRegionSpan(region);
+    if (repeats > most) { most = repeats; best = region; }
+  }
+  const row = best ? doc.rows[Number(best.RegionTop)] : undefined;
+  return row ? { ...row } : null;
+}
+
+function sameRow(a: RowRecord, b: Readonly<RowRecord>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => (a as unknown as Record<string, unknown>)[k] === (b as unknown as Record<string, unknown>)[k]);
 }
 
 /** Completes template cells with the default cell and marks the cells each span covers. */
@@ -119,9 +155,10 @@ function hideTreeRows(doc: FormDocument, value: unknown): void {
     const row = Number(rowText);
     const count = Number(countValue);
     if (!Number.isInteger(row) || !Number.isFinite(count) || count <= 0) continue;
-    const last = Math.min(row + count, doc.rows.length - 1);
+    const last = Math.min(row + count, rowLineCount(doc) - 1);
     for (let r = row + 1; r <= last; r++) {
-      if (r > 0 && doc.rows[r]) doc.rows[r].hidden = true;
+      const record = r > 0 ? ownRow(doc, r) : undefined;
+      if (record) record.hidden = true;
     }
   }
 }

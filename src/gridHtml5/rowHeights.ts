@@ -4,7 +4,8 @@
  * All sizes are CSS pixels.
  */
 import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
-import type { CellRecord, ColRecord, RowRecord } from '../grid/GridDocument.ts';
+import type { CellRecord, ColRecord, GridDocument, RowRecord } from '../grid/GridDocument.ts';
+import { ownRow, rowAt, rowLineCount } from '../grid/rowRecords.ts';
 import { TextHelper } from '../grid/text/TextHelper.ts';
 import { looseEquals, textOfValue } from '../jsvalues/jsValues.ts';
 import { Enum } from './Enum.ts';
@@ -112,17 +113,26 @@ export interface RowRegionInfo {
   isFixedRow(row: number): boolean;
 }
 
+/** Rows as a list of records, or a document whose rows at its `rowDefault` have none. */
+export type LoadRows = RowRecord[] | Pick<GridDocument, 'rows' | 'rowCount' | 'rowDefault'>;
+
+function rowsOf(rows: LoadRows): GridDocument {
+  return (Array.isArray(rows) ? { rows, rowCount: rows.length } : rows) as GridDocument;
+}
+
 /**
  * First batch at load, before the canvas grid exists: rows 1 to min(rows, first) − 1 grow to
  * their text. Written into the records as they are: this batch has no upper limit.
  */
-export function initRowHeights(g: Html5Graphics, cells: (CellRecord[] | null)[], cols: ColRecord[], rows: RowRecord[],
+export function initRowHeights(g: Html5Graphics, cells: (CellRecord[] | null)[], cols: ColRecord[], rows: LoadRows,
   regions: RowRegionInfo, designMode: boolean, first: number): void {
-  const last = Math.min(cells.length, rows.length, first);
+  const doc = rowsOf(rows);
+  const last = Math.min(cells.length, rowLineCount(doc), first);
   for (let r = 1; r < last; r++) {
     const row = cells[r];
     if (!row) continue;
-    let h = Number(rows[r].clientSize) || 0;
+    const shown = Number(rowAt(doc, r)?.clientSize) || 0;
+    let h = shown;
     const fixed = regions.isFixedRow(r);
     for (let c = 1; c < row.length; c++) {
       const cell = row[c];
@@ -131,16 +141,19 @@ export function initRowHeights(g: Html5Graphics, cells: (CellRecord[] | null)[],
       const demand = getCellHeight(g, cell, Number(cols[c]?.clientSize) || 0, designMode);
       if ((Number(cell.rowSpan) || 1) === 1) h = Math.max(h, demand);
     }
-    rows[r].clientSize = h;
+    // a row left at its height keeps sharing the default
+    if (h !== shown) { const own = ownRow(doc, r); if (own) own.clientSize = h; }
   }
 }
 
 /** Rows from `from` on (up to `to`, excluded) that must grow, with their demands; rows high enough are left out. */
-export function remainingRowDemands(g: Html5Graphics, cells: (CellRecord[] | null)[], cols: ColRecord[], rows: RowRecord[],
+export function remainingRowDemands(g: Html5Graphics, cells: (CellRecord[] | null)[], cols: ColRecord[], rows: LoadRows,
   designMode: boolean, from: number, to = Infinity): { rows: number[]; heights: number[] } {
+  const doc = rowsOf(rows);
+  const count = rowLineCount(doc);
   const widths = cols.map((c) => Number(c?.clientSize) || 0);
   const out = { rows: [] as number[], heights: [] as number[] };
-  for (let r = from; r < cells.length && r < rows.length && r < to; r++) {
+  for (let r = from; r < cells.length && r < count && r < to; r++) {
     const row = cells[r];
     if (!row) continue;
     let demand = 0;
@@ -153,7 +166,7 @@ export function remainingRowDemands(g: Html5Graphics, cells: (CellRecord[] | nul
       const d = getCellHeight(g, cell, w - 4, designMode);
       if ((Number(cell.rowSpan) || 1) === 1) demand = Math.max(demand, d);
     }
-    if ((Number(rows[r].clientSize) || 0) < demand) {
+    if ((Number(rowAt(doc, r)?.clientSize) || 0) < demand) {
       out.rows.push(r);
       out.heights.push(demand);
     }

@@ -143,7 +143,7 @@ describe('the save document', () => {
     ['only the numbering column', (m: GridModel) => { edited(m, 2, 4, '1'); m.dataRegions!.A.RegionExtension = '{"OrderIndex":2}'; }],
     ['only a formula value', (m: GridModel) => { edited(m, 1, 4, '9'); cellOf(m, 1, 4).clientData!.acl = '1'; }],
     ['a value in a hidden row of a hidden column', (m: GridModel) => {
-      edited(m, 1, 4, '9'); m.gridData!.gridModel!.getRow(4)!.hidden = true; m.gridData!.gridModel!.getCol(1)!.hidden = true;
+      edited(m, 1, 4, '9'); m.gridData!.gridModel!.getRowRecord(4)!.hidden = true; m.gridData!.gridModel!.getCol(1)!.hidden = true;
     }],
   ])('leaves out a new record holding %s, and counts it out', async (_name, fill) => {
     const { model, grid } = load({}, 2);
@@ -158,7 +158,7 @@ describe('the save document', () => {
   it('saves a value of a hidden row in a visible column', () => {
     const { model } = load();
     edited(model, 1, 4, '9');
-    model.gridData!.gridModel!.getRow(4)!.hidden = true;
+    model.gridData!.gridModel!.getRowRecord(4)!.hidden = true;
     expect(storeData(model)!.Fload!.A[0]).toMatchObject({ Key: 'a2', State: 2, DataLinks: { A1: { Value: '9', Modified: true } } });
   });
 

@@ -5,6 +5,7 @@
  * region-change bracket, with the grid's repaints held, so the new rows, their values, heights
  * and the region counts are drawn together.
  */
+import { rowAt } from '../grid/rowRecords.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
@@ -183,7 +184,7 @@ function setLoadedHeights(model: GridModel, at: number, n: number, p: number): v
   const grid = model.gridData!;
   const canvas = grid.gridModel!;
   const doc = model.document;
-  const designed = Number(doc.rows[p]?.size) || 0;
+  const designed = Number(rowAt(doc, p)?.size) || 0;
   const rows: number[] = [];
   const heights: number[] = [];
   for (let r = at; r < at + n; r++) {

@@ -59,8 +59,9 @@ function cellCenter(col: number, row: number): { x: number; y: number } {
   let x = box.left;
   for (let c = 0; c < col; c++) if (!grid.isColHidden(c)) x += Number(doc.cols[c].clientSize) || 0;
   let y = box.top;
-  for (let r = 0; r < row; r++) if (!grid.isRowHidden(r)) y += Number(doc.rows[r].clientSize) || 0;
-  return { x: x + (Number(doc.cols[col].clientSize) || 0) / 2, y: y + (Number(doc.rows[row].clientSize) || 0) / 2 };
+  const height = (r: number) => Number(grid.gridModel!.getRow(r)?.clientSize) || 0;
+  for (let r = 0; r < row; r++) if (!grid.isRowHidden(r)) y += height(r);
+  return { x: x + (Number(doc.cols[col].clientSize) || 0) / 2, y: y + height(row) / 2 };
 }
 
 load('expense');

@@ -18,7 +18,8 @@ Object.assign(window, {
   forms: {
     model, grid, flush,
     painted: () => painted(grid),
-    rows: () => doc.rows.map((r) => ({ size: r.size, clientSize: r.clientSize, hidden: !!r.hidden })),
+    rows: () => Array.from({ length: grid.getRowCount() }, (_, i) => grid.gridModel!.getRow(i)!)
+      .map((r) => ({ size: r.size, clientSize: r.clientSize, hidden: !!r.hidden })),
   },
 });
 document.title = 'ready';
