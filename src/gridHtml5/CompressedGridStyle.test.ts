@@ -25,6 +25,20 @@ describe('writeGridStyle', () => {
     expect(first.cells[0][4].clientData).toBe(doc.cells[0]![4].clientData);
   });
 
+  it('writes a record for every row of a document that leaves rows at its default', () => {
+    const doc = styled();
+    const fallback = { size: 25, clientSize: 25 };
+    doc.rowDefault = fallback;
+    const kept = doc.rows[1];
+    delete doc.rows[2];
+    doc.rows.length = doc.rowCount - 1;
+    const rows = JSON.parse(JSON.stringify(writeGridStyle(doc))).rows;
+    expect(rows).toHaveLength(doc.rowCount);
+    expect(rows[1]).toEqual(kept);
+    expect([rows[2], rows[doc.rowCount - 1]]).toEqual([fallback, fallback]);
+    expect(readGridStyle(writeGridStyle(doc)).rows).toHaveLength(doc.rowCount);
+  });
+
   it('puts the lists last in the options and carries no guid or sizes', () => {
     const style = writeGridStyle(styled());
     expect(Object.keys(style.options)).toEqual(['loadMode', 'showGridTitle', 'cellBoolAttrs']);

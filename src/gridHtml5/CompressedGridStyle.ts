@@ -3,6 +3,7 @@
 // numbers in the options, and the business data regions stay behind.
 import type { CellRecord, ColRecord, GridDocument, GridOptions, MergeRecord, RowRecord } from '../grid/GridDocument';
 import { ALIGN, BACK_STYLE, BORDER, CellConstants, DECORATION } from '../grid/constants';
+import { rowAt, rowLineCount } from '../grid/rowRecords';
 
 export const BOOL_LIST_NAMES = [
   'selectableFalse', 'editableFalse', 'fitFontSizeTrue', 'expandedTure', 'wrapLineFalse', 'vertTextTure', 'fontItalicTure', 'fontBoldTure',
@@ -140,7 +141,8 @@ export function writeGridStyle(doc: GridDocument, noCompressed = false): Compres
     cells,
     options: { ...options, cellBoolAttrs: lists },
     mergeCells: doc.mergeCells,
-    rows: doc.rows,
+    // the stored style keeps a record a row: rows left at the default are written out
+    rows: doc.rowDefault ? Array.from({ length: rowLineCount(doc) }, (_, r) => rowAt(doc, r) ?? doc.rowDefault!) : doc.rows,
     cols: doc.cols,
     colHeaderCount: doc.colHeaderCount,
     rowHeaderCount: doc.rowHeaderCount,
