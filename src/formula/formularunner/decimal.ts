@@ -11,8 +11,8 @@ export interface Dec {
   e: number;
 }
 
-export function toDec(x: number): Dec | undefined {
-  if (!Number.isFinite(x)) return undefined;
+/** A finite number's magnitude as its shortest decimal text's digits and the power of ten they scale by. */
+export function decimalDigits(x: number): { digits: string; exp: number } {
   // the decimal text: digits, an optional point, an optional exponent
   const text = String(x < 0 ? -x : x);
   const at = text.indexOf('e');
@@ -20,6 +20,12 @@ export function toDec(x: number): Dec | undefined {
   const point = mantissa.indexOf('.');
   const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
   const exp = (at < 0 ? 0 : Number(text.slice(at + 1))) - (point < 0 ? 0 : mantissa.length - point - 1);
+  return { digits, exp };
+}
+
+export function toDec(x: number): Dec | undefined {
+  if (!Number.isFinite(x)) return undefined;
+  const { digits, exp } = decimalDigits(x);
   return { neg: x < 0, n: natFromDigits(digits), e: exp };
 }
 

@@ -1,7 +1,7 @@
 // A running sum of numbers, exact on their decimal forms and rounded to a 64-bit number only
 // when read. Taking a number out again is exact too, and the order of the numbers never
 // changes the result, so a sum kept by differences equals the sum of a fresh pass.
-import { POW10, scaledDecimal } from './decimal.ts';
+import { decimalDigits, POW10, scaledDecimal } from './decimal.ts';
 
 // Whole numbers below 2^53 add, scale and compare exactly as doubles.
 const SAFE = 2 ** 53;
@@ -127,13 +127,7 @@ export class ExactSum {
     }
     this.toLimbs();
     if (x === 0) return;
-    // the decimal text: digits, an optional point, an optional exponent
-    const text = String(x < 0 ? -x : x);
-    const e = text.indexOf('e');
-    const mantissa = e < 0 ? text : text.slice(0, e);
-    const point = mantissa.indexOf('.');
-    const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
-    const exp = (e < 0 ? 0 : Number(text.slice(e + 1))) - (point < 0 ? 0 : mantissa.length - point - 1);
+    const { digits, exp } = decimalDigits(x);
     this.addDigits(x < 0 ? (-sign as 1 | -1) : sign, digits, exp);
   }
 
