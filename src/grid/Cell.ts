@@ -11,6 +11,7 @@
 import { ExtendObject } from '../editkit/extend';
 import { emptyFunction } from '../editkit/needOverride';
 import { Insets } from '../drawkit/Insets';
+import type { Rectangle } from '../drawkit/Rectangle';
 import type { CellRecord, RowRecord } from './GridDocument';
 import type { GridEventSink } from './GridEvents';
 import { getRuntimeKey } from './GridDocument';
@@ -30,7 +31,49 @@ export interface CellModelLike {
   designMode?: boolean;
 }
 
-type AnyFigure = Record<string, any> & { repaint(): void };
+/**
+ * What a controller reads and sets of its cell's drawn figure (kept on the record, run-time key
+ * `figure`). The table setters below reach the figure by name, so a figure answers them too.
+ */
+interface ControlledFigure {
+  repaint(): void;
+  setText(text: string | null | undefined): void;
+  setHtml(html: string): void;
+  setControl(control: HTMLElement): void;
+  setCellMode(mode: number): void;
+  getParent?(): OverlayParent | null;
+  appendControl(zIndex: number | undefined, parent: HTMLElement | null | undefined): void;
+  setTreeImage(image: unknown): void;
+  setChecked(value: boolean): void;
+  setExpanded(value: boolean): void;
+  setExpandable(value: boolean): void;
+  setCheckable(value: boolean): void;
+  setDepth(depth: number): void;
+  setBackImage(image: unknown): void;
+  setBackImageHorizion(h: number): void;
+  setBackImageVertical(v: number): void;
+  getBackColor(): string | null | undefined;
+  setBackColor(color: string | null | undefined): void;
+  getForeColor(): string | null | undefined;
+  setForeColor(color: string | null | undefined): void;
+  getBorderColor(): (string | null)[] | null | undefined;
+  setBorderColor(list: (string | null)[]): void;
+  getBorderStyle(): number[] | null | undefined;
+  setBorderStyle(list: number[]): void;
+  setPadding(insets: Insets | undefined): void;
+  getBounds(): Rectangle;
+  translateToAbsolute(t: unknown): void;
+  translateToRelative(t: unknown): void;
+}
+
+/** The figure a cell's overlay (html, control) is stacked in. */
+interface OverlayParent {
+  getZindex?(cell: ControlledFigure): number | undefined;
+  controlParent?: HTMLElement | null;
+}
+
+/** A table setter of the figure, found by name. */
+type NamedSetter = ((value: unknown) => void) | undefined;
 
 /** Absent and null alike; a number equals a text reading as the same number. */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -57,7 +100,7 @@ export class CellController extends ExtendObject {
   }
 
   private rec(): CellRecord { return this.cell as CellRecord; }
-  getFigure(): AnyFigure | undefined { return getRuntimeKey<AnyFigure>(this.cell, 'figure'); }
+  getFigure(): ControlledFigure | undefined { return getRuntimeKey<ControlledFigure>(this.cell, 'figure'); }
   getModel(): CellRecord | undefined { return this.cell; }
   getCol(): number | undefined { return this.cell?.colIndex; }
   getRow(): number | undefined { return this.cell?.rowIndex; }
@@ -68,7 +111,7 @@ export class CellController extends ExtendObject {
     if (stopWhenSame && sameValue(r[key], value)) return false;
     r[key] = value;
     const f = this.getFigure();
-    if (f && figureSetter) f[figureSetter]?.(value);
+    if (f && figureSetter) (f as unknown as Record<string, NamedSetter>)[figureSetter]?.call(f, value);
     if (f && repaint) f.repaint();
     return true;
   }
@@ -108,7 +151,7 @@ export class CellController extends ExtendObject {
 
   setCellMode(mode: number): this | undefined { return this.plain('cellMode', mode, 'setCellMode', true, false) ? this : undefined; }
 
-  private placeOverlay(f: AnyFigure): void {
+  private placeOverlay(f: ControlledFigure): void {
     const parent = f.getParent?.();
     if (parent && typeof parent.getZindex === 'function') f.appendControl(parent.getZindex(f), parent.controlParent);
   }
@@ -339,12 +382,12 @@ export class CellController extends ExtendObject {
   }
 
   getRelativeLocation(): { x: number; y: number } | undefined {
-    const b = this.getFigure()?.getBounds?.();
+    const b = this.getFigure()?.getBounds();
     return b ? { x: b.x, y: b.y } : undefined;
   }
 
   getShowSize(): { width: number; height: number } | undefined {
-    const b = this.getFigure()?.getBounds?.();
+    const b = this.getFigure()?.getBounds();
     return b ? { width: b.width, height: b.height } : undefined;
   }
 

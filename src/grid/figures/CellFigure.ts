@@ -25,7 +25,7 @@ import * as borders from '../paint/borderPainter';
 import { cleanCellMarkup, loadMarkupCleaner, px } from './cellMarkup';
 import { paintBackImage } from './backImage';
 import type { ImageFigure, ImageFigureOptions } from './ImageFigure';
-import { TreeFigure } from './TreeFigure';
+import { TreeFigure, type CheckBoxModel } from './TreeFigure';
 import { gridError } from '../gridLog';
 
 const { Cell_MODE_NORMAL, Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
@@ -35,6 +35,12 @@ export interface TreeListener {
   onExpandClicked(col: number, row: number, event: unknown): void;
   onCheckStateChanged(col: number, row: number, checked: boolean, event: unknown): void;
 }
+
+/**
+ * What a cell's figure and its children read of the grid model they draw: the merged borders
+ * its neighbours' records, the check box and the pictures its edit part and editability.
+ */
+export type CellGridModel = borders.MergeChildProvider & CheckBoxModel;
 
 interface ControlListener {
   controlResized?(figure: CellFigure, width: number, height: number): void;
@@ -85,7 +91,8 @@ export class CellFigure extends Figure {
   declare td: HTMLTableCellElement | null;
   declare controlLocation: { x: number; y: number } | null;
   declare model: CellRecord | null | undefined;
-  declare mergeChildProvider: borders.MergeChildProvider & Record<string, any> | null | undefined;
+  /** The grid model, as its merged borders, its check box and its pictures read it. */
+  declare mergeChildProvider: CellGridModel | null | undefined;
   declare treeListener: TreeListener | null | undefined;
   declare gridOffset: { x: number; y: number } | null | undefined;
   declare show: boolean;

@@ -53,12 +53,6 @@ let fitter: IconFitter = exportFit;
 /** Tests: a fitter of their own; `undefined` brings back the canvas export. */
 export function setIconFitter(f: IconFitter | undefined): void { fitter = f ?? exportFit; }
 
-/** What a picture's tap asks of the grid's edit part. */
-interface TapPart {
-  setCurrentCell?(col: number, row: number, cause: { type: unknown }): void;
-  select?(area: Rectangle): void;
-}
-
 export class ImageFigure extends Figure {
   static readonly IconTextGap = 2;
   declare host: CellFigure | null;
@@ -151,7 +145,7 @@ export class ImageFigure extends Figure {
 
   onTap(_event: unknown): void {
     const host = this.host;
-    const model = host?.mergeChildProvider as { getEditPart?: () => TapPart | undefined } | undefined;
+    const model = host?.mergeChildProvider;
     const parent = this.getParent() as CellFigure | null;
     const col = parent?.getCol();
     const row = parent?.getRow();

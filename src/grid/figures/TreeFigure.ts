@@ -27,14 +27,14 @@ export interface TreeHost {
 }
 
 /** What a check box reads of the grid model its cell belongs to. */
-interface CheckBoxModel {
+export interface CheckBoxModel {
   data?: { options?: { editMode?: unknown } };
   getCellController?(col: number, row: number): { isEditable?(): boolean } | undefined;
   getCell?(col: number, row: number): unknown;
   getEditPart?(): CheckBoxPart | undefined;
 }
 
-interface CheckBoxPart {
+export interface CheckBoxPart {
   canEdit?(cell: unknown): boolean;
   select?(area: Rectangle): void;
   setCurrentCell?(col: number, row: number, cause: { type: unknown }): void;
