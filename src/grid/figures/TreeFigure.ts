@@ -34,7 +34,7 @@ export interface CheckBoxModel {
   getEditPart?(): CheckBoxPart | undefined;
 }
 
-export interface CheckBoxPart {
+interface CheckBoxPart {
   canEdit?(cell: unknown): boolean;
   select?(area: Rectangle): void;
   setCurrentCell?(col: number, row: number, cause: { type: unknown }): void;
