@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { watchErrors } from './harness';
-import { editText, openCellEditor, openHome, openTask, phoneSession, tap } from './dataInputPage';
-import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { shellCalls, watchErrors } from './harness';
+import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
+import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 
-// What the grid page fetches after its first frame (the grid's tools, the record code) held back
-// by the network: a finger's taps on the grid do not wait for the tools (the mouse's do), and an
-// insertion tapped before the record code arrives waits for it and is then carried out.
+// What the grid page fetches after its first frame (the grid's tools, the record code, the save
+// code) held back by the network: a finger's taps on the grid do not wait for the tools (the
+// mouse's do), an insertion or a save tapped before its code arrives waits for it and is then
+// carried out, and a code that cannot come is told while the edits stay on the grid.
 const SALES = salesForm();
 const TASK = '2024年度销售报表';
 const WAIT = { timeout: 10_000 };
 
 const s = phoneSession();
+const item2 = () => savedData(s.svc, { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' })
+  ?.regions[SALES_REGION]?.records['sales-2']?.DataLinks['102'];
+const toldSince = async (from: number) => (await shellCalls(s.page)).slice(from)
+  .filter((c) => /^nativeUI\.(toast|alert)$/.test(c.call)).map((c) => String(c.args[0]));
 
 /** Holds the page's request for a chunk of code until `release`; `asked` once the page asked for it. */
 async function holdChunk(name: string): Promise<{ release(): void; asked(): boolean }> {
@@ -54,5 +60,28 @@ describe('code that comes after the first frame', () => {
     expect(await editText(s.page, form, SALES, 2, 6)).toBe('显示器');
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
     expect(errors).toEqual([]);
+  });
+
+  it('a save tapped before the save code came is sent once it is there', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('formSave');
+    const form = await openSales();
+    await editCell(s.page, form, SALES, 2, 5, '投影仪');
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    await tap(s.page, form, '#grid-save-btn');
+    code.release();
+    await expect.poll(item2, WAIT).toBe('投影仪');
+    expect(errors).toEqual([]);
+  });
+
+  it('a save code that cannot come is told; the edit stays on the grid and nothing is stored', async () => {
+    await s.ctx.route(/\/assets\/formSave-[\w-]+\.js$/, (route) => route.abort());
+    const form = await openSales();
+    await editCell(s.page, form, SALES, 2, 5, '投影仪');
+    const from = (await shellCalls(s.page)).length;
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(() => toldSince(from), WAIT).toContain(T.saveFailed);
+    expect(await editText(s.page, form, SALES, 2, 5)).toBe('投影仪');
+    expect(item2()).not.toBe('投影仪');
   });
 });

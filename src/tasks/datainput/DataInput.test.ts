@@ -60,6 +60,15 @@ function opened(gridShape?: () => FakeGridShape, reply = initReply()) {
   return { env, p, grid: p.grid() };
 }
 
+/** The same with the page's code loaded as the product loads it (the formula and save code on use). */
+function openedLoading() {
+  const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
+  page = openGridPage(env, () => shape(), 'loaded');
+  page.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+  page.answer(INIT, initReply());
+  return { env, p: page, grid: page.grid() };
+}
+
 /** A user edit in a cell. */
 function edit(p: GridPage, col: number, row: number, value = 'x') {
   const grid = p.grid();
@@ -396,6 +405,32 @@ describe('emptying', () => {
     p.model.FormEditor.emptyFormData();
     p.answer(EMPTY, { BoolResult: { Result: false, Message: '任务已关闭' } });
     expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args[0])).toEqual(['任务已关闭']);
+  });
+
+  it('waits for the save code when it has not come yet; a code that cannot come is told and nothing is sent', async () => {
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => { arrive = r; });
+    vi.doMock('./formSave', async (actual) => { await gate; return actual(); });
+    try {
+      const { env, p } = openedLoading();
+      p.model.FormEditor.emptyFormData();
+      const sent = () => env.calls.filter((c) => c.path.startsWith(EMPTY)).length;
+      await Promise.resolve();
+      expect(sent()).toBe(0);
+      arrive();
+      await vi.waitFor(() => expect(sent()).toBe(1));
+      closeGridPage(page);
+
+      vi.doMock('./formSave', () => { throw new Error('offline'); });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const again = openedLoading();
+      again.p.model.FormEditor.emptyFormData();
+      await vi.waitFor(() => expect(again.env.toasts.at(-1)).toBe('清空未能完成，请检查网络后再试。'));
+      expect([again.env.calls.filter((c) => c.path.startsWith(EMPTY)).length, error.mock.calls.length > 0]).toEqual([0, true]);
+      error.mockRestore();
+    } finally {
+      vi.doUnmock('./formSave');
+    }
   });
 });
 

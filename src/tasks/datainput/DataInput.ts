@@ -25,7 +25,7 @@ import {
   MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave,
 } from './dataInputTexts';
 import { FilterModel } from './FilterModel';
-import { FormEditor, type FormEditorHost } from './FormEditor';
+import { FormEditor, type FormEditorHost, type SaveCode } from './FormEditor';
 import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
 import { GridForm } from './GridForm';
 import type { GridFormulaHost } from './gridFormulaHost';
@@ -75,6 +75,8 @@ type FormulaModule = typeof import('./gridFormulaPart');
 export const GRID_FACTORY = provision<GridFactory>('grid factory');
 /** The formula code when it is at hand already (a test's page); else the page loads it after its first frame. */
 export const FORMULA_CODE = provision<FormulaModule>('formula code');
+/** The saving's code when it is at hand already (a test's page); else it comes after the first frame. */
+export const SAVE_CODE = provision<SaveCode>('save code');
 
 export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
@@ -99,6 +101,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
   declare formulaHost?: GridFormulaHost;
   declare private formulaCode: OnUse<FormulaModule>;
+  declare saveCode: OnUse<SaveCode>;
   declare private formulaPart?: FormulaPart;
   /** The form's formula document, kept until the formula code is here to read it. */
   declare private waitingScripts?: string;
@@ -148,6 +151,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.autoBillChecked = false;
     this._calcCells = [];
     this.formulaCode = onUse(this.store, () => import('./gridFormulaPart'), 'formula code', this.ctx.provided(FORMULA_CODE, this.doc()));
+    this.saveCode = onUse(this.store, () => import('./formSave'), 'save code', this.ctx.provided(SAVE_CODE, this.doc()));
     this.excuteCheckExpression = (cell) => this.checks?.excuteCheckExpression(cell);
     this.notice = this.store.add(new GridFormulaNotice({
       document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),

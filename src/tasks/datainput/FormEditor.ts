@@ -3,21 +3,21 @@
  * gates, the marking of cells the service refused, emptying, the attachment address of another
  * entity's row; and the editing aids: read-only explanations, the focus memory, the automatic
  * append of records, guarded insertion and the gathering questions. The grid is reached through
- * `GridForm`, the state through the page's session.
+ * `GridForm`, the state through the page's session. The saving itself (`formSave.ts`) comes on
+ * use: a save, a kept save sent again or an emptying asked for before it came waits for it.
  */
-import { saveDocumentText } from '../../contracts/saveDocument';
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import { isSet } from './dataInputContext';
-import { taskIdQuery } from './dataInputAddress';
-import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
-import { clearUnsentSave, keepUnsentSave, unsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
+import type { DataInputSession } from './DataInputSession';
+import { clearUnsentSave, unsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
+import type { OnUse } from '../../platform/onUse';
 import {
-  DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR,
+  DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad,
 } from './dataInputTexts';
 import { FilterBase } from './FilterModel';
-import { attachmentParams, checkEntryCell, focusKey, readOnlyReason, recalledFocus, rememberFocus } from './gridPageRules';
+import { attachmentParams, focusKey, readOnlyReason, recalledFocus, rememberFocus } from './gridPageRules';
 import type { GridForm } from './GridForm';
 import type { PageGridCell, RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
@@ -26,6 +26,8 @@ import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '
 export interface FormEditorHost {
   readonly ctx: PageContext;
   readonly session: DataInputSession;
+  /** The saving's code (`formSave.ts`), owned by the page; a save waits for it. */
+  readonly saveCode: OnUse<SaveCode>;
   GridForm: GridForm;
   /** Cells failing a check formula, each "col-row". */
   _checkErrorCells: string[];
@@ -47,6 +49,7 @@ export interface FormEditorHost {
 }
 
 type SaveCallback = (result?: boolean | null) => void;
+export type SaveCode = typeof import('./formSave');
 
 export class FormEditor extends FilterBase {
   /** The page model the editor serves, handed over by it at creation (`New(FormEditor, { _dataInput })`). */
@@ -65,25 +68,25 @@ export class FormEditor extends FilterBase {
     this._drawArea = null;
   }
 
-  private get host(): FormEditorHost {
+  get host(): FormEditorHost {
     const h = this._dataInput;
     if (!h) throw new Error('FormEditor: made without the page model it serves');
     return h;
   }
 
-  private get grid(): GridForm {
+  get grid(): GridForm {
     return (this._gridForm ??= this.host.GridForm);
   }
 
-  private get session(): DataInputSession {
+  get session(): DataInputSession {
     return this.host.session;
   }
 
-  private toast(text: string | null | undefined): void {
+  toast(text: string | null | undefined): void {
     if (text) this.host.ctx.toast(text);
   }
 
-  private alert(text: unknown): void {
+  alert(text: unknown): void {
     this.openDlg({ title: T.systemTitle, dom: String(text ?? '') });
   }
 
@@ -176,12 +179,13 @@ export class FormEditor extends FilterBase {
     const host = this._dataInput;
     const grid = host?.GridForm;
     if (!host || !grid) { done(); return; }
+    const code = host.saveCode.loaded;
     const coming = this._codeForSave(host, grid);
-    if (coming) {
+    if (coming || !code) {
       // the save code and the formulas come after the first frame: a save asked for before they arrived waits for them
       const page = host.ctx.store;
       const ended = () => page.isDisposed;
-      coming.then(() => {
+      (coming ?? host.saveCode.load()).then(() => {
         if (!ended()) this.saveFormData(avoidAlert, callback, hideToast);
       }, (err: unknown) => {
         console.error('FormEditor: the code a save needs did not load', err);
@@ -191,74 +195,17 @@ export class FormEditor extends FilterBase {
       });
       return;
     }
-    host.finishLoadWork?.();
-    const s = this.session;
-    const auto = s.autoSave;
-    const errors = host._checkErrorCells;
-    // the edited cell's checks first: building the document closes the editor and forgets the change
-    const adapter = grid.getGrid();
-    if (adapter?.isCellValueChanged() && errors.length === 0) {
-      const cur = grid.getFocusCell();
-      if (cur) host.excuteCheckExpression?.(cur);
-    }
-    if (errors.length > 0 && !this._passesRecordedCheck(auto)) { done(); return; }
-    const doc = grid.getData();
-    const unlinked = adapter?.unlinkedEditCount() ?? 0;
-    const verdict = s.saveGate({ hasDocument: !!doc, auto, hideToast });
-    if (!verdict.go || !doc) {
-      this.toast(verdict.toast);
-      done();
-      return;
-    }
-    this._restoreCells();
-    this.setEditable(false);
-    this.toast(verdict.toast);
-    const context = s.context;
-    const needCalcReload = host.needCalcReload?.() === true;
-    doc.LastUpdateTime = context.LastUpdateTime;
-    const fields: SaveFields = {
-      isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
-      entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: saveDocumentText(doc),
-      isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload,
-    };
-    const target = saveTarget(fields);
-    // kept until the service has stored it: a login lost on the way or a page closed loses nothing
-    keepUnsentSave(this.host.ctx.sessionStorage, { ...target, fields });
-    const finish = (result?: boolean | null): void => {
-      this.setSaveInterval();
-      s.endSave();
-      this.setEditable(true);
-      done(result);
-    };
-    s.save(taskIdQuery(context.TaskId), fields, (answer, current) => {
-      // a reply without a record is a refusal without a message
-      const reply: NonNullable<SaveReply> = answer ?? {};
-      let result: boolean | null | undefined;
-      try {
-        result = reply.BoolResult?.Result;
-        if (result === true) clearUnsentSave(this.host.ctx.sessionStorage, target);
-        this._applySaveReply(reply, { avoidAlert, auto, needCalcReload, current, context });
-        // what the save could not carry is told once, whatever kind of save it was
-        if (reply.BoolResult?.Result === true && unlinked > 0) this.alert(T.unlinkedEdits(unlinked));
-      } catch (e) {
-        this.alert((e as Error)?.message ?? e);
-        console.error('FormEditor: applying the save reply failed', e);
-      } finally {
-        finish(result);
-      }
-    }, () => {
-      // no reply it could read (cut off, not JSON, an error status, a system error, a login
-      // lost): the edits stay on the grid and in the unsent save, and the user hears of it
-      this.toast(T.saveFailed);
-      finish(false);
-    });
+    code.saveForm(this, { avoidAlert, hideToast }, done);
   }
 
   /** What a save must wait for before it builds its document, or null when all of it is here. */
   private _codeForSave(host: FormEditorHost, grid: GridForm): Promise<unknown> | null {
     const adapter = grid.getGrid();
-    const waits = [adapter && !adapter.saveCodeLoaded() ? adapter.loadSaveCode() : null, host.formulaCodeOnTheWay?.() ?? null]
-      .filter((w): w is Promise<unknown> => w !== null);
+    const waits = [
+      adapter && !adapter.saveCodeLoaded() ? adapter.loadSaveCode() : null,
+      host.saveCode.loaded ? null : host.saveCode.load(),
+      host.formulaCodeOnTheWay?.() ?? null,
+    ].filter((w): w is Promise<unknown> => w !== null);
     return waits.length ? Promise.all(waits) : null;
   }
 
@@ -290,89 +237,7 @@ export class FormEditor extends FilterBase {
 
   /** Sends a kept save as it went out, then shows the form as the service stored it. */
   _sendUnsentSave(kept: UnsentSave): void {
-    const s = this.session;
-    if (s.saving) {
-      this.toast(T.saving);
-      return;
-    }
-    const storage = this.host.ctx.sessionStorage;
-    this.setEditable(false);
-    this.toast(T.saving);
-    s.save(taskIdQuery(kept.taskId), kept.fields as SaveFields, (answer) => {
-      const reply: NonNullable<SaveReply> = answer ?? {};
-      this.setEditable(true);
-      if (reply.BoolResult?.Result === true) {
-        clearUnsentSave(storage, kept);
-        this.toast(T.restored);
-        this.host._loadFormData();
-        return;
-      }
-      this.alert(reply.BoolResult?.Message || T.saveFailed);
-    }, () => {
-      this.setEditable(true);
-      this.toast(T.saveFailed);
-    });
-  }
-
-  /**
-   * A recorded check error refuses the save, unless (manual save) its cell now passes and no
-   * other error is left.
-   */
-  private _passesRecordedCheck(auto: boolean): boolean {
-    if (auto) return false;
-    const host = this.host;
-    const pos = checkEntryCell(host._checkErrorCells[0]);
-    const cell = pos ? this.grid.getCell(pos.col, pos.row) : null;
-    if (cell && host.excuteCheckExpression) {
-      const message = host.excuteCheckExpression(cell);
-      if (message) {
-        this.toast(message);
-        return false;
-      }
-      if (host._checkErrorCells.length === 0) return true;
-    }
-    this.toast(T.checkError);
-    return false;
-  }
-
-  private _applySaveReply(reply: NonNullable<SaveReply>, o: {
-    avoidAlert: boolean; auto: boolean; needCalcReload: boolean; current: boolean; context: FormEditorHost['session']['context'];
-  }): void {
-    const grid = this.grid;
-    // the grid takes keys, orders and states only while it is editable
-    this.setEditable(true);
-    if (reply.BoolResult?.Result === true) {
-      if (!isSet(o.context.EntityKey) && isSet(reply.EntityKey)) o.context.EntityKey = String(reply.EntityKey);
-      if (!o.avoidAlert && !reply.ReloadData) this.toast(reply.BoolResult.Message);
-      grid.resetStatus();
-      grid.updateRowAttrs(reply.RowKeysMap, reply.FloatOrdersMap);
-      o.context.LastUpdateTime = reply.LastUpdateTime;
-      // data of a form no longer on screen are not put there
-      if (reply.ReloadData && o.current) this.host._loadFormData();
-      if (o.needCalcReload && reply.FormData && o.current) this.host.setFormData(reply.FormData);
-      if (reply.ReloadData) this.toast(T.reloadAfterSave);
-      if (o.auto && !reply.ReloadData) this.toast(T.autoSaved);
-      if (reply.SyncNameError) this.toast(reply.SyncNameError);
-      this.sendMessage(MSG_FormEditor_AfterDataSave, { NewEntityTitle: reply.NewEntityTitle });
-      grid.closeEditor();
-      this.host.showViewBar();
-      return;
-    }
-    // a refusal is always told: in a dialog, or for a quiet save in a toast
-    const message = reply.BoolResult?.Message || T.saveFailed;
-    if (!o.avoidAlert) this.alert(message);
-    else this.toast(message);
-    const info = reply.ErrorInfo as { Type?: string; RowKey?: string; LinkIds?: unknown[] } | null | undefined;
-    if (info && typeof info === 'object') this._locateCells(info.Type, info.RowKey, info.LinkIds);
-  }
-
-  /** Paints the cells a failed save named. */
-  _locateCells(type: unknown, rowKey: unknown, linkIds: unknown): void {
-    if (type === 'row' && !rowKey) return;
-    if (type === 'cell' && (!Array.isArray(linkIds) || linkIds.length === 0)) return;
-    const cells = this.grid.queryCells(rowKey, Array.isArray(linkIds) ? linkIds : []) ?? [];
-    this._errorCells = cells;
-    for (const c of cells) c.setBackColor(REJECTED_CELL_COLOUR);
+    this.withSaveCode((code) => code.sendUnsentSave(this, kept), T.saveFailed);
   }
 
   _restoreCells(): void {
@@ -382,29 +247,24 @@ export class FormEditor extends FilterBase {
 
   /** Asks the service to empty the form, then shows the emptied form. */
   emptyFormData(): void {
-    const s = this.session;
-    const refusal = s.emptyRefusal();
-    if (refusal) {
-      this.toast(refusal);
-      return;
-    }
-    const c = s.context;
-    const fields = {
-      shareToken: c.ShareToken ?? '', taskId: c.TaskId, period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: c.FormId, fromMobile: true,
-    };
-    s.empty(taskIdQuery(c.TaskId), fields, (reply, current) => {
-      const r = reply.BoolResult;
-      if (r?.Result === true && r.InfoType === 'success') {
-        if (current) {
-          this.host.refreshMarkedFilledPeriods();
-          this.host.setFormData(reply.FormData);
-          this.host.hideBottomBtns();
-        }
-        this.toast(T.emptied);
-        return;
-      }
-      this.alert(r?.Message);
+    this.withSaveCode((code) => code.emptyForm(this), T.emptyNotLoaded);
+  }
+
+  /** Runs `fn` with the save code, at once when it is here; a code that cannot come is told with `failed`. */
+  private withSaveCode(fn: (code: SaveCode) => void, failed: string): void {
+    const host = this.host;
+    const code = host.saveCode.loaded;
+    if (code) { fn(code); return; }
+    const page = host.ctx.store;
+    host.saveCode.load().then((m) => { if (!page.isDisposed) fn(m); }, (err: unknown) => {
+      console.error('FormEditor: the save code did not load', err);
+      if (!page.isDisposed) this.toast(failed);
     });
+  }
+
+  /** Fetches the save code ahead of the first save (after the first frame). */
+  fetchSaveCode(): void {
+    this.host.saveCode.load().catch(() => {});
   }
 
   // --- editing aids ---
@@ -530,8 +390,3 @@ export class FormEditor extends FilterBase {
   }
 }
 registerClass('FormEditor', FormEditor);
-
-/** The form a save's fields name. */
-function saveTarget(f: SaveFields): SaveTarget {
-  return { taskId: f.taskId, period: f.period, entityKey: f.entityKey, formId: f.formId };
-}

@@ -9,7 +9,8 @@ import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { provide } from '../../../frame/pageProvisions';
 import type { Disposable } from '../../../platform/lifecycle';
-import { DataInput, FORMULA_CODE, GRID_FACTORY } from '../DataInput';
+import { DataInput, FORMULA_CODE, GRID_FACTORY, SAVE_CODE } from '../DataInput';
+import * as saveCode from '../formSave';
 import * as formulaCode from '../gridFormulaPart';
 import { FakeGrid, type FakeGridShape } from './fakeGrid';
 
@@ -31,11 +32,11 @@ export interface GridPage {
   handed: Disposable[];
 }
 
-/** `formulas`: "at hand" (the default) gives the page its formula code from the start; "loaded" lets it load the code as the product does. */
+/** `formulas`: "at hand" (the default) gives the page its formula and save code from the start; "loaded" lets it load them as the product does. */
 export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas: 'at hand' | 'loaded' = 'at hand'): GridPage {
   document.body.innerHTML = BODY;
   const handed: Disposable[] = [];
-  if (formulas === 'at hand') handed.push(provide(document, FORMULA_CODE, formulaCode));
+  if (formulas === 'at hand') handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode));
   const grids: GridPage['grids'] = [];
   handed.push(provide(document, GRID_FACTORY, (scale) => {
     const grid = new FakeGrid(shape());

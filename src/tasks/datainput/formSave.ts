@@ -1,0 +1,228 @@
+/**
+ * The grid page's saving, once a save may run: the document built and sent, its copy kept until
+ * the service has stored it, the reply applied (new keys and orders, a reload, a refusal told and
+ * its cells painted); a kept save sent again; the form emptied. Nothing of it draws the first
+ * frame, so it comes on use (`DataInput.saveCode`, fetched after the first frame); the editor
+ * (`FormEditor`) keeps the state and the waiting.
+ */
+import { saveDocumentText } from '../../contracts/saveDocument';
+import type { PageGridCell } from '../../gridHtml5/pageGrid';
+import type { BusMessageMap, BusMessageName } from '../../contracts/windowEvents';
+import { isSet } from './dataInputContext';
+import { taskIdQuery } from './dataInputAddress';
+import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
+import { DATA_INPUT_TEXTS as T, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR } from './dataInputTexts';
+import type { FormEditorHost } from './FormEditor';
+import { checkEntryCell } from './gridPageRules';
+import type { GridForm } from './GridForm';
+import { clearUnsentSave, keepUnsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
+
+/** What the saving needs of the page's editor. */
+export interface SavingEditor {
+  readonly host: FormEditorHost;
+  readonly grid: GridForm;
+  readonly session: DataInputSession;
+  /** Cells a refused save painted, given their colour back at the next save. */
+  _errorCells: PageGridCell[] | null;
+  toast(text: string | null | undefined): void;
+  alert(text: unknown): void;
+  setEditable(canEdit: boolean): void;
+  setSaveInterval(): void;
+  _restoreCells(): void;
+  sendMessage<K extends BusMessageName>(type: K, msg?: BusMessageMap[K]): void;
+}
+
+export interface SaveOptions {
+  /** A success is not told (and a refusal goes into a toast, not a dialog). */
+  avoidAlert: boolean;
+  /** No "正在保存数据……" toast. */
+  hideToast: boolean;
+}
+
+type Done = (result?: boolean | null) => void;
+
+/** The form a save's fields name. */
+function saveTarget(f: SaveFields): SaveTarget {
+  return { taskId: f.taskId, period: f.period, entityKey: f.entityKey, formId: f.formId };
+}
+
+/** Saves the grid's data; `done` runs once: with nothing when refused, with the result after a reply. */
+export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
+  const host = ed.host;
+  const grid = ed.grid;
+  host.finishLoadWork?.();
+  const s = ed.session;
+  const auto = s.autoSave;
+  const errors = host._checkErrorCells;
+  // the edited cell's checks first: building the document closes the editor and forgets the change
+  const adapter = grid.getGrid();
+  if (adapter?.isCellValueChanged() && errors.length === 0) {
+    const cur = grid.getFocusCell();
+    if (cur) host.excuteCheckExpression?.(cur);
+  }
+  if (errors.length > 0 && !passesRecordedCheck(ed, auto)) { done(); return; }
+  const doc = grid.getData();
+  const unlinked = adapter?.unlinkedEditCount() ?? 0;
+  const verdict = s.saveGate({ hasDocument: !!doc, auto, hideToast: o.hideToast });
+  if (!verdict.go || !doc) {
+    ed.toast(verdict.toast);
+    done();
+    return;
+  }
+  ed._restoreCells();
+  ed.setEditable(false);
+  ed.toast(verdict.toast);
+  const context = s.context;
+  const needCalcReload = host.needCalcReload?.() === true;
+  doc.LastUpdateTime = context.LastUpdateTime;
+  const fields: SaveFields = {
+    isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
+    entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: saveDocumentText(doc),
+    isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload,
+  };
+  const target = saveTarget(fields);
+  // kept until the service has stored it: a login lost on the way or a page closed loses nothing
+  keepUnsentSave(host.ctx.sessionStorage, { ...target, fields });
+  const finish = (result?: boolean | null): void => {
+    ed.setSaveInterval();
+    s.endSave();
+    ed.setEditable(true);
+    done(result);
+  };
+  s.save(taskIdQuery(context.TaskId), fields, (answer, current) => {
+    // a reply without a record is a refusal without a message
+    const reply: NonNullable<SaveReply> = answer ?? {};
+    let result: boolean | null | undefined;
+    try {
+      result = reply.BoolResult?.Result;
+      if (result === true) clearUnsentSave(host.ctx.sessionStorage, target);
+      applySaveReply(ed, reply, { avoidAlert: o.avoidAlert, auto, needCalcReload, current, context });
+      // what the save could not carry is told once, whatever kind of save it was
+      if (reply.BoolResult?.Result === true && unlinked > 0) ed.alert(T.unlinkedEdits(unlinked));
+    } catch (e) {
+      ed.alert((e as Error)?.message ?? e);
+      console.error('FormEditor: applying the save reply failed', e);
+    } finally {
+      finish(result);
+    }
+  }, () => {
+    // no reply it could read (cut off, not JSON, an error status, a system error, a login
+    // lost): the edits stay on the grid and in the unsent save, and the user hears of it
+    ed.toast(T.saveFailed);
+    finish(false);
+  });
+}
+
+/** Sends a kept save as it went out, then shows the form as the service stored it. */
+export function sendUnsentSave(ed: SavingEditor, kept: UnsentSave): void {
+  const s = ed.session;
+  if (s.saving) {
+    ed.toast(T.saving);
+    return;
+  }
+  const storage = ed.host.ctx.sessionStorage;
+  ed.setEditable(false);
+  ed.toast(T.saving);
+  s.save(taskIdQuery(kept.taskId), kept.fields as SaveFields, (answer) => {
+    const reply: NonNullable<SaveReply> = answer ?? {};
+    ed.setEditable(true);
+    if (reply.BoolResult?.Result === true) {
+      clearUnsentSave(storage, kept);
+      ed.toast(T.restored);
+      ed.host._loadFormData();
+      return;
+    }
+    ed.alert(reply.BoolResult?.Message || T.saveFailed);
+  }, () => {
+    ed.setEditable(true);
+    ed.toast(T.saveFailed);
+  });
+}
+
+/** Asks the service to empty the form, then shows the emptied form. */
+export function emptyForm(ed: SavingEditor): void {
+  const s = ed.session;
+  const refusal = s.emptyRefusal();
+  if (refusal) {
+    ed.toast(refusal);
+    return;
+  }
+  const c = s.context;
+  const fields = {
+    shareToken: c.ShareToken ?? '', taskId: c.TaskId, period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: c.FormId, fromMobile: true,
+  };
+  s.empty(taskIdQuery(c.TaskId), fields, (reply, current) => {
+    const r = reply.BoolResult;
+    if (r?.Result === true && r.InfoType === 'success') {
+      if (current) {
+        ed.host.refreshMarkedFilledPeriods();
+        ed.host.setFormData(reply.FormData);
+        ed.host.hideBottomBtns();
+      }
+      ed.toast(T.emptied);
+      return;
+    }
+    ed.alert(r?.Message);
+  });
+}
+
+/**
+ * A recorded check error refuses the save, unless (manual save) its cell now passes and no
+ * other error is left.
+ */
+function passesRecordedCheck(ed: SavingEditor, auto: boolean): boolean {
+  if (auto) return false;
+  const host = ed.host;
+  const pos = checkEntryCell(host._checkErrorCells[0]);
+  const cell = pos ? ed.grid.getCell(pos.col, pos.row) : null;
+  if (cell && host.excuteCheckExpression) {
+    const message = host.excuteCheckExpression(cell);
+    if (message) {
+      ed.toast(message);
+      return false;
+    }
+    if (host._checkErrorCells.length === 0) return true;
+  }
+  ed.toast(T.checkError);
+  return false;
+}
+
+function applySaveReply(ed: SavingEditor, reply: NonNullable<SaveReply>, o: {
+  avoidAlert: boolean; auto: boolean; needCalcReload: boolean; current: boolean; context: DataInputSession['context'];
+}): void {
+  const grid = ed.grid;
+  // the grid takes keys, orders and states only while it is editable
+  ed.setEditable(true);
+  if (reply.BoolResult?.Result === true) {
+    if (!isSet(o.context.EntityKey) && isSet(reply.EntityKey)) o.context.EntityKey = String(reply.EntityKey);
+    if (!o.avoidAlert && !reply.ReloadData) ed.toast(reply.BoolResult.Message);
+    grid.resetStatus();
+    grid.updateRowAttrs(reply.RowKeysMap, reply.FloatOrdersMap);
+    o.context.LastUpdateTime = reply.LastUpdateTime;
+    // data of a form no longer on screen are not put there
+    if (reply.ReloadData && o.current) ed.host._loadFormData();
+    if (o.needCalcReload && reply.FormData && o.current) ed.host.setFormData(reply.FormData);
+    if (reply.ReloadData) ed.toast(T.reloadAfterSave);
+    if (o.auto && !reply.ReloadData) ed.toast(T.autoSaved);
+    if (reply.SyncNameError) ed.toast(reply.SyncNameError);
+    ed.sendMessage(MSG_FormEditor_AfterDataSave, { NewEntityTitle: reply.NewEntityTitle });
+    grid.closeEditor();
+    ed.host.showViewBar();
+    return;
+  }
+  // a refusal is always told: in a dialog, or for a quiet save in a toast
+  const message = reply.BoolResult?.Message || T.saveFailed;
+  if (!o.avoidAlert) ed.alert(message);
+  else ed.toast(message);
+  const info = reply.ErrorInfo as { Type?: string; RowKey?: string; LinkIds?: unknown[] } | null | undefined;
+  if (info && typeof info === 'object') locateCells(ed, info.Type, info.RowKey, info.LinkIds);
+}
+
+/** Paints the cells a refused save named. */
+function locateCells(ed: SavingEditor, type: unknown, rowKey: unknown, linkIds: unknown): void {
+  if (type === 'row' && !rowKey) return;
+  if (type === 'cell' && (!Array.isArray(linkIds) || linkIds.length === 0)) return;
+  const cells = ed.grid.queryCells(rowKey, Array.isArray(linkIds) ? linkIds : []) ?? [];
+  ed._errorCells = cells;
+  for (const c of cells) c.setBackColor(REJECTED_CELL_COLOUR);
+}
