@@ -56,6 +56,13 @@ function setup(ctx: Partial<PeriodContext> = {}, owner = true) {
   return { context, calls, button, list, selector, chosen, updates };
 }
 
+/** The same with the code of choosing already here (a choice then runs at once). */
+async function ready(ctx: Partial<PeriodContext> = {}, owner = true) {
+  const s = setup(ctx, owner);
+  await s.selector.loadChoosing();
+  return s;
+}
+
 let ui: RecordingNativeUI;
 let beforeUI: NativeUI | null;
 let clock: ManualClock;
@@ -133,8 +140,8 @@ describe('initialisation', () => {
     expect(s.calls).toEqual([]);
   });
 
-  it('binds one tap handler however often it is initialised', () => {
-    const s = setup({ PeriodType: '3' });
+  it('binds one tap handler however often it is initialised', async () => {
+    const s = await ready({ PeriodType: '3' });
     const tap = vi.spyOn(s.selector, 'togglePeriodList');
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
@@ -172,8 +179,8 @@ describe('choosing by date', () => {
     expect((picker.querySelector('select[data-field="m"]') as HTMLSelectElement).value).toBe('3');
   });
 
-  it('announces a listed period, and asks the service for a day that none matches', () => {
-    const s = setup();
+  it('announces a listed period, and asks the service for a day that none matches', async () => {
+    const s = await ready();
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.selector.onDatePicked(picked('2016-05'));
     expect(s.chosen).toEqual([{ code: '201605', title: '2016年5月', isTemp: false }]);
@@ -186,8 +193,8 @@ describe('choosing by date', () => {
     expect(s.selector.isTempPeriod()).toBe(true);
   });
 
-  it('announces nothing for the current period, a refusal or a reply without the date', () => {
-    const s = setup();
+  it('announces nothing for the current period, a refusal or a reply without the date', async () => {
+    const s = await ready();
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.selector.onDatePicked(picked('2016-03'));
     s.selector.onDatePicked(picked('2016-04'));
@@ -201,19 +208,19 @@ describe('choosing by date', () => {
     expect(s.selector.isTempPeriod()).toBe(false);
   });
 
-  it('refuses a non-owner’s day outside the segments and shared periods', () => {
-    const s = setup({ TimeSegments: [{ BeginTime: '2016-01-01', EndTime: '2016-03-31' }] });
+  it('refuses a non-owner’s day outside the segments and shared periods', async () => {
+    const s = await ready({ TimeSegments: [{ BeginTime: '2016-01-01', EndTime: '2016-03-31' }] });
     s.selector.onInit(s.context, { IsTaskOwner: false }, s.button);
     s.selector.onDatePicked(picked('2016-05'));
     expect(ui.toasts).toEqual(['当前小伙伴不能填写这一期的数据。']);
     expect(s.chosen).toEqual([]);
   });
 
-  it('asks before a choice in which the entity does not exist; with no extra information always', () => {
+  it('asks before a choice in which the entity does not exist; with no extra information always', async () => {
     const confirm = vi.spyOn(windowCalls, 'confirm');
     const answers = [1, 0];
     confirm.mockImplementation((_m, _t, _b, cb) => cb?.({ index: answers.shift()! }));
-    const s = setup({ SelectedEntityExtInfo: null });
+    const s = await ready({ SelectedEntityExtInfo: null });
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.selector.onDatePicked(picked('2016-05'));
     expect(s.chosen).toEqual([]);
@@ -223,9 +230,28 @@ describe('choosing by date', () => {
   });
 });
 
+describe('the code of choosing', () => {
+  it('one that cannot come is told, and the next tap tries again', async () => {
+    vi.doMock('./periodChoosing', () => { throw new Error('offline'); });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const s = setup();
+      s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
+      s.button.click();
+      await vi.waitFor(() => expect(ui.toasts).toEqual(['时期选择未能打开，请检查网络后再试。']));
+      expect([document.querySelector('.ui-dtpicker'), error.mock.calls.length > 0]).toEqual([null, true]);
+      vi.doUnmock('./periodChoosing');
+      s.button.click();
+      await vi.waitFor(() => expect(document.querySelector('.ui-dtpicker')).not.toBeNull());
+    } finally {
+      vi.doUnmock('./periodChoosing');
+    }
+  });
+});
+
 describe('the pop-up list', () => {
-  it('lists every period as text with the filled ones marked, and closes on a choice', () => {
-    const s = setup({ PeriodType: '3', AllPeriods: [...MONTHS, p('<b>x</b>', '<b>x</b>', '2016-07-01')] });
+  it('lists every period as text with the filled ones marked, and closes on a choice', async () => {
+    const s = await ready({ PeriodType: '3', AllPeriods: [...MONTHS, p('<b>x</b>', '<b>x</b>', '2016-07-01')] });
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.button.click();
     const rows = Array.from(s.list.querySelectorAll('li'));
@@ -239,9 +265,9 @@ describe('the pop-up list', () => {
     expect(s.list.style.display).toBe('none');
   });
 
-  it('rebuilds after a confirmed entity change and shows every period once', () => {
+  it('rebuilds after a confirmed entity change and shows every period once', async () => {
     vi.spyOn(windowCalls, 'confirm').mockImplementation((_m, _t, _b, cb) => cb?.({ index: 0 }));
-    const s = setup({ PeriodType: '7', SelectedEntityExtInfo: null });
+    const s = await ready({ PeriodType: '7', SelectedEntityExtInfo: null });
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     s.button.click();
     s.list.querySelectorAll('li')[2].dispatchEvent(new Event('click', { bubbles: true }));
@@ -252,8 +278,8 @@ describe('the pop-up list', () => {
 });
 
 describe('previous, next, filled and temporary periods', () => {
-  it('moves to the neighbours and takes a date step at the last filled period', () => {
-    const s = setup({ Period: '201605', PeriodTitle: '2016年5月' });
+  it('moves to the neighbours and takes a date step at the last filled period', async () => {
+    const s = await ready({ Period: '201605', PeriodTitle: '2016年5月' });
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button);
     expect(s.selector.getSwitchPeriods()).toEqual({ show: true, up: '201601', down: '', canUp: true, canDown: true });
     s.selector.onSwitchUpPeriod();

@@ -4,7 +4,8 @@
  * task's period kind, announces the choice with "msg_periodselector_afterselect", keeps the
  * filled periods and the previous/next record, and creates a temporary period once data have
  * been saved in it. It never reloads data itself; the page model hands the new period back with
- * `onInit` or `onReset`. The rules are in `periodRules.ts`.
+ * `onInit` or `onReset`. The rules are in `periodRules.ts`; the choosing itself (pickers, the
+ * pop-up list, a picked day's period) is `periodChoosing.ts`, which comes with the first tap.
  */
 import { MvcBase, pageBus, registerClass, type MessageListener } from '../../frame';
 import { framePorts, type PagePorts } from '../../frame/PageContext';
@@ -15,8 +16,8 @@ import type { DtPickerResult } from '../../platform/ui/DtPicker';
 import { DisposableStore } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
 import {
-  computeSwitch, dateStep, dayAuthorised, dayOf, entityExistsInPeriod, entityExistsOnDay, fullDateOfTitle, insertCreatedPeriod,
-  LIST_KINDS, pickerYears, PeriodType, titleMatchText, type EntityExtInfo, type PeriodRecord, type SwitchPeriods, type TimeSegment,
+  computeSwitch, dateStep, fullDateOfTitle, insertCreatedPeriod, PeriodType, type EntityExtInfo, type PeriodRecord, type SwitchPeriods,
+  type TimeSegment,
 } from './periodRules';
 import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
 import { withQuery } from './dataInputAddress';
@@ -63,11 +64,11 @@ export type { PeriodChoice };
 type PeriodPath = typeof PERIOD_ACTIONS[keyof typeof PERIOD_ACTIONS];
 
 /** A selector call through the page model's road (its request filter), the reply narrowed to the path's shape. */
-function ask<P extends PeriodPath>(model: PeriodPageModel, path: P, address: string, fields: RequestOf<P> | null, done: (reply: ReplyOf<P>) => void): void {
+export function askPeriodService<P extends PeriodPath>(model: PeriodPageModel, path: P, address: string, fields: RequestOf<P> | null, done: (reply: ReplyOf<P>) => void): void {
   model._action(address, fields, narrowedReply(path, done));
 }
 
-const DATE_PICKER_KIND: Record<string, 'year' | 'month' | 'date'> = { 1: 'year', 4: 'month', 6: 'date' };
+type ChoosingCode = typeof import('./periodChoosing');
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? value as T[] : [];
@@ -96,10 +97,11 @@ export class PeriodSelector extends MvcBase {
   declare private onFilledUpdate: MessageListener;
   declare private onDataSave: MessageListener;
   declare private onButtonTap: (() => void) | null;
-  declare private listEl: HTMLElement | null;
+  /** The page's pop-up list once bound. */
+  declare listEl: HTMLElement | null;
   declare private pickers: Set<{ dispose(): void; disposed: boolean }>;
-  /** The pickers' code, loaded with the first tap that opens one; it ends with the selector. */
-  declare private pickerCode: OnUse<typeof import('../../platform/ui/MyPickers')>;
+  /** The code of choosing with the pickers', loaded with the first tap that opens one; it ends with the selector. */
+  declare private choosing: OnUse<ChoosingCode>;
 
   override construct(): void {
     super.construct();
@@ -125,7 +127,7 @@ export class PeriodSelector extends MvcBase {
     this.pickers = new Set();
     // the selector's owner ends its store
     const store = (this.store ??= new DisposableStore(`store ${this.ClassName ?? 'PeriodSelector'}`));
-    this.pickerCode = onUse(store, () => import('../../platform/ui/MyPickers'), 'period picker');
+    this.choosing = onUse(store, () => import('./periodChoosing'), 'period pickers');
     this.onFilledUpdate = () => this.afterUpdateFilled();
     this.onDataSave = () => this.afterDataSave();
     this.addListener(MSG_FilledPeriods_AfterUpdate, this.onFilledUpdate);
@@ -138,11 +140,11 @@ export class PeriodSelector extends MvcBase {
   }
 
   /** The ports of the page model served; the frame's before there is one. */
-  private get ports(): PagePorts {
+  get ports(): PagePorts {
     return this.pageModel()?.ctx ?? framePorts;
   }
 
-  private context(): PeriodContext | undefined {
+  context(): PeriodContext | undefined {
     return this._context ?? this.pageModel()?.Context;
   }
 
@@ -164,7 +166,7 @@ export class PeriodSelector extends MvcBase {
       return;
     }
     if (!model) return;
-    ask(model, PERIOD_ACTIONS.list, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
+    askPeriodService(model, PERIOD_ACTIONS.list, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
       if (!reply?.BoolResult) return;
       context.AllPeriods = listOf(reply.PeriodList);
       context.SharedPeriods = listOf(reply.SharedPeriods);
@@ -254,101 +256,54 @@ export class PeriodSelector extends MvcBase {
 
   /** A tap on the period button: the picker of the kind. */
   onTap(): void {
-    const kind = this._periodType;
-    if (DATE_PICKER_KIND[kind]) {
-      if (this._isOnlyShared) this.openSharedPicker();
-      else this.openDatePicker();
-    } else if (LIST_KINDS.includes(kind)) {
-      this.togglePeriodList();
-    }
+    this.choose((m) => m.openPicker(this));
   }
 
-  private track<T extends { dispose(): void; disposed: boolean }>(picker: T): T {
+  /** The date picker's choice: authorisation, entity test, then select by date. */
+  onDatePicked(result: Pick<DtPickerResult, 'text' | 'y' | 'm' | 'd'>): void {
+    this.choose((m) => m.onDatePicked(this, result));
+  }
+
+  /** The page's pop-up list `period_list`: built once (again after an entity change), then toggled. */
+  togglePeriodList(): void {
+    this.choose((m) => m.togglePeriodList(this));
+  }
+
+  /** A row of the pop-up list: every listed period may be chosen; the entity test may ask first. */
+  onListChoice(period: PeriodRecord): void {
+    this.choose((m) => m.onListChoice(this, period));
+  }
+
+  /** A listed period whose title gives the match text, else the service's period for the day (temporary). */
+  selectByDate(match: string, full: string): void {
+    this.choose((m) => m.selectByDate(this, match, full));
+  }
+
+  /** Loads the code of choosing (once); the choices asked for meanwhile run when it is here. */
+  loadChoosing(): Promise<unknown> {
+    return this.choosing.load();
+  }
+
+  /** Runs `fn` with the code of choosing, at once when it is here; a code that cannot come is told. */
+  private choose(fn: (m: ChoosingCode) => void): void {
+    const code = this.choosing.loaded;
+    if (code) { fn(code); return; }
+    const store = this.store;
+    this.choosing.load().then((m) => { if (!store?.isDisposed) fn(m); }, (err: unknown) => {
+      console.error('PeriodSelector: the period pickers did not load', err);
+      if (!store?.isDisposed) this.ports.toast(PERIOD_TEXTS.pickersNotLoaded);
+    });
+  }
+
+  /** Keeps an open picker, which ends with the selector. */
+  track<T extends { dispose(): void; disposed: boolean }>(picker: T): T {
     for (const p of this.pickers) if (p.disposed) this.pickers.delete(p);
     this.pickers.add(picker);
     return picker;
   }
 
-  private openDatePicker(): void {
-    this.pickerCode.use(({ MyDtPicker }) => {
-      const kind = this._periodType;
-      const years = pickerYears(this._isTaskOwner, this._timeSegments, this._sharedPeriods);
-      const picker = this.track(new MyDtPicker({
-        type: DATE_PICKER_KIND[kind], value: titleMatchText(kind, this._currentPeriod.title), beginYear: years.first, endYear: years.last,
-      }));
-      picker.show((result: DtPickerResult) => this.onDatePicked(result));
-    });
-  }
-
-  /** The date picker's choice: authorisation, entity test, then select by date. */
-  onDatePicked(result: Pick<DtPickerResult, 'text' | 'y' | 'm' | 'd'>): void {
-    const kind = this._periodType;
-    const match = result.text;
-    const full = kind === PeriodType.Day ? result.text : [result.y.text, result.m.text, result.d.text].join('-');
-    const day = dayOf(full);
-    if (!dayAuthorised(day, this._isTaskOwner, this._timeSegments, this._sharedPeriods)) {
-      this.ports.toast(PERIOD_TEXTS.notAuthorised);
-      return;
-    }
-    const currentDay = dayOf(fullDateOfTitle(kind, this._currentPeriod.title));
-    const exists = entityExistsOnDay(this.entityTest(), day, currentDay);
-    if (exists) {
-      this.selectByDate(match, full);
-      return;
-    }
-    this.askEntityChange(() => this.selectByDate(match, full));
-  }
-
-  private entityTest() {
-    return { ext: this._selectedEntityExtInfo, isOwner: this._isTaskOwner, segments: this._timeSegments };
-  }
-
-  private askEntityChange(onYes: () => void, onNo?: () => void): void {
-    this.ports.windows.confirm(PERIOD_TEXTS.entityMissing, PERIOD_TEXTS.confirmTitle, [PERIOD_TEXTS.yes, PERIOD_TEXTS.no], (e) => {
-      if (e?.index === 0) onYes();
-      else onNo?.();
-    });
-  }
-
-  private openSharedPicker(): void {
-    this.pickerCode.use(({ MyPopPicker }) => {
-      const picker = this.track(new MyPopPicker());
-      picker.setData(this._sharedPeriods.map((p) => ({ value: String(p.Code), text: String(p.Title) })));
-      picker.setSelectedValue(this._currentPeriod.code);
-      picker.show((items) => {
-        const chosen = items[0];
-        if (chosen) this.announce(chosen.value, chosen.text, false);
-      });
-    });
-  }
-
-  /** The page's pop-up list `period_list`: built once (again after an entity change), then toggled. */
-  togglePeriodList(): void {
-    const el = this.periodList();
-    if (!el) return;
-    if (!this._hasLoadedPeriods && this._allPeriods.length) {
-      this.ports.windows.showWaiting(PERIOD_TEXTS.loadingPeriods);
-      const ul = this.listOfPopover(el);
-      ul.replaceChildren(...this._allPeriods.map((p) => {
-        const li = document.createElement('li');
-        li.className = 'period-row';
-        li.dataset.code = String(p.Code);
-        const dot = document.createElement('span');
-        dot.className = 'period-dot';
-        const title = document.createElement('span');
-        title.className = 'period-title';
-        title.textContent = String(p.Title);
-        li.append(dot, title);
-        return li;
-      }));
-      this.markRows();
-      this._hasLoadedPeriods = true;
-      this.ports.windows.closeWaiting();
-    }
-    this.showList(el, el.style.display === 'none' || !el.classList.contains('period-list-open'));
-  }
-
-  private periodList(): HTMLElement | null {
+  /** The page's pop-up list, its rows' taps bound. */
+  periodList(): HTMLElement | null {
     const el = document.getElementById('period_list');
     if (el && el !== this.listEl) {
       this.listEl?.removeEventListener('click', this.listTap);
@@ -358,22 +313,8 @@ export class PeriodSelector extends MvcBase {
     return el;
   }
 
-  private listOfPopover(el: HTMLElement): HTMLElement {
-    let ul = el.querySelector('ul');
-    if (!ul) {
-      ul = document.createElement('ul');
-      el.appendChild(ul);
-    }
-    return ul;
-  }
-
-  private showList(el: HTMLElement, open: boolean): void {
-    el.classList.toggle('period-list-open', open);
-    el.style.display = open ? '' : 'none';
-  }
-
   /** Rows whose period holds the entity's data get the green dot. */
-  private markRows(): void {
+  markRows(): void {
     const filled = new Set(this._entityFilledPeriods.map(String));
     for (const li of Array.from(this.listEl?.querySelectorAll<HTMLElement>('li[data-code]') ?? [])) {
       li.classList.toggle('period-filled', filled.has(li.dataset.code ?? ''));
@@ -388,49 +329,6 @@ export class PeriodSelector extends MvcBase {
     if (!period) return;
     this.onListChoice(period);
   };
-
-  /** A row of the pop-up list: every listed period may be chosen; the entity test may ask first. */
-  onListChoice(period: PeriodRecord): void {
-    const el = this.listEl;
-    if (entityExistsInPeriod(this.entityTest(), this._allPeriods, String(period.Code), this._currentPeriod.code)) {
-      this.announce(String(period.Code), String(period.Title), false);
-      if (el) this.showList(el, false);
-      return;
-    }
-    this.askEntityChange(() => {
-      this.announce(String(period.Code), String(period.Title), false);
-      this._hasLoadedPeriods = false;
-      if (el) this.showList(el, false);
-    });
-  }
-
-  /** A listed period whose title gives the match text, else the service's period for the day (temporary). */
-  selectByDate(match: string, full: string): void {
-    if (!match || !full) return;
-    const kind = this._periodType;
-    const listed = this._allPeriods.find((p) => titleMatchText(kind, String(p.Title)) === match);
-    if (listed) {
-      this._temPeriodDate = '';
-      this.announce(String(listed.Code), String(listed.Title), false);
-      return;
-    }
-    const model = this.pageModel();
-    const context = this.context();
-    if (!model || !context) return;
-    ask(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
-      { taskId: context.TaskId, type: kind, dateTimeStr: full }, (reply) => {
-        if (!reply) return;
-        if (!reply.BoolResult?.Result) {
-          this.ports.toast(String(reply.BoolResult?.Message ?? ''));
-          return;
-        }
-        const temp = reply.TempPeriods;
-        const period = temp && typeof temp === 'object' ? (temp as Record<string, PeriodRecord | undefined>)[full] : undefined;
-        if (!period || typeof period !== 'object') return;
-        this._temPeriodDate = full;
-        this.announce(String(period.Code ?? ''), String(period.Title ?? ''), true);
-      });
-  }
 
   /** Sends the choice on the page bus unless it is the current period. */
   announce(code: string, title: string, isTemp: boolean): void {
@@ -477,7 +375,7 @@ export class PeriodSelector extends MvcBase {
     if (!model || !context || context.IsAnonymous) return;
     let path = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.filled, true, true, false);
     if (context.ShareToken) path = withQuery(path, [['shareToken', context.ShareToken]]);
-    ask(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
+    askPeriodService(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
       if (!reply) return;
       if (reply.Message !== undefined && reply.Message !== null && reply.Message !== '') return;
       context.EntityFilledPeriods = listOf(reply.EntityFilledPeriods);
@@ -499,7 +397,7 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context) return;
-    ask(model, PERIOD_ACTIONS.add, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.add, false, false, false),
+    askPeriodService(model, PERIOD_ACTIONS.add, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.add, false, false, false),
       { taskId: context.TaskId, type: this._periodType, title: '', dateTime: this._temPeriodDate }, (reply) => {
         if (!reply) return;
         if (!reply.BoolResult?.Result) {
