@@ -43,6 +43,11 @@ export class LinkIndex<C> {
    */
   find(lids: readonly unknown[], fkey?: unknown): C[] {
     const entries = this.current();
+    if (lids.length === 1 && fkey !== undefined && fkey !== null) {
+      // one link of one record, the lookup of every field a formula reads or writes
+      const list = entries.get(String(lids[0]))?.byKey.get(String(fkey));
+      return list ? list.slice() : [];
+    }
     const out: C[] = [];
     for (const id of lids) {
       const entry = entries.get(String(id));
@@ -150,6 +155,7 @@ export class LinkIndex<C> {
   private current(): Map<string, Entry<C>> {
     this.fresh();
     const ranges = this.unscanned;
+    if (ranges.length === 0) return this.entries!;
     this.unscanned = [];
     for (const [s, e] of ranges) this.scan(s, e);
     return this.entries!;

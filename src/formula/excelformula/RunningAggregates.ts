@@ -305,26 +305,44 @@ export class RunningAggregates {
   cellsChanged(changes: readonly CellChange[]): void {
     this.sync();
     if (this.byLink.size === 0) return;
+    // only changes of watched links move an aggregate or are read back as a partner's old value
+    const watched = changes.filter((c) => this.byLink.get(String(c.linkId))?.size);
+    if (watched.length === 0) return;
+    if (watched.length === 1) {
+      // a lone change has no other change of the batch to be read back meanwhile
+      this.apply(watched[0]);
+      return;
+    }
     const key = (fKey: FKey, link: LinkId) => `${fKey ?? ''}\u0000${String(link)}`;
-    for (const c of changes) {
+    for (const c of watched) {
       const k = key(c.fKey, c.linkId);
       const olds = this.pending.get(k);
       if (olds) olds.push(c.oldValue);
       else this.pending.set(k, [c.oldValue]);
     }
     try {
-      for (const c of changes) {
+      for (const c of watched) {
         const k = key(c.fKey, c.linkId);
         const olds = this.pending.get(k)!;
         olds.shift();
         if (olds.length === 0) this.pending.delete(k);
-        const watchers = this.byLink.get(String(c.linkId));
-        if (!watchers) continue;
-        for (const w of [...watchers]) if (!w.cell(c, this)) this.forget(w);
+        this.apply(c);
       }
     } finally {
       this.pending.clear();
     }
+  }
+
+  /** One change told to the aggregates that watch its link. */
+  private apply(c: CellChange): void {
+    const watchers = this.byLink.get(String(c.linkId));
+    if (!watchers || watchers.size === 0) return;
+    if (watchers.size === 1) {
+      const [w] = watchers;
+      if (!w.cell(c, this)) this.forget(w);
+      return;
+    }
+    for (const w of [...watchers]) if (!w.cell(c, this)) this.forget(w);
   }
 
   /** Rows the host inserted, after it inserted them. */

@@ -88,11 +88,17 @@ describe('FormulaCache', () => {
     expect(c.GetInterfaceExpressionByLink(12)).toBe(e);
     expect(c.GetDataLinkByFieldCode('T1', 'F2')).toBe(12);
     expect(c.GetDataLinkByFieldCode('T1', 'F')).toBeUndefined();
+    // table and field stay apart, whatever characters their codes hold
+    c.AddDataLinkByFieldCode(21, 'A[B', 'C');
+    c.AddDataLinkByFieldCode(22, 'A', 'B[C');
+    expect([c.GetDataLinkByFieldCode('A[B', 'C'), c.GetDataLinkByFieldCode('A', 'B[C')]).toEqual([21, 22]);
     expect(c.GetOtherDataLinkByFieldCode('T9', 'F1')).toBe(40);
     expect(c.GetCanExcuteByWriteDataLink('12')).toBe('true');
     expect(c.GetGatherTypeByExpressionName('w')).toBe(1);
     expect([c.GetDataLinkBackColor('12'), c.GetDataLinkReadOnly(12), c.GetEnumExpressionByDataLink('12')]).toEqual(['#fff', true, 13]);
     expect(Object.keys(c.GetWriteDataLinkExpressions())).toEqual(['12']);
+    c.Clear();
+    expect(c.GetDataLinkByFieldCode('T1', 'F2')).toBeUndefined();
   });
 
   it('treats document keys such as __proto__ as plain entries', () => {

@@ -21,6 +21,8 @@ export class FormulaCache {
   expressionDic!: Record<string, Expression>;
   dataLinkExpDic!: LinkMap<string[]>;
   dataLinkCache!: Record<string, LinkId>;
+  /** The same links by table code, then field code. */
+  private linksByTable!: Map<string, Map<string, LinkId>>;
   dataValueCache!: Record<string, any>;
   dataLinksBackColor!: LinkMap<any>;
   dataLinksReadOnly!: LinkMap<any>;
@@ -53,6 +55,7 @@ export class FormulaCache {
     this.expressionDic = dict();
     this.dataLinkExpDic = dict();
     this.dataLinkCache = dict();
+    this.linksByTable = new Map();
     this.dataValueCache = dict();
     this.dataLinksBackColor = dict();
     this.dataLinksReadOnly = dict();
@@ -85,6 +88,10 @@ export class FormulaCache {
 
   AddDataLinkByFieldCode(dataLinkId: LinkId, tableName: string, fieldCode: string): void {
     this.dataLinkCache[fieldKey(tableName, fieldCode)] = dataLinkId;
+    const table = String(tableName ?? '');
+    let fields = this.linksByTable.get(table);
+    if (!fields) this.linksByTable.set(table, (fields = new Map()));
+    fields.set(String(fieldCode ?? ''), dataLinkId);
   }
 
   AddOtherDataLinkByFieldCode(dataLinkId: LinkId, tableName: string, fieldCode: string): void {
@@ -190,6 +197,8 @@ export class FormulaCache {
   }
 
   GetDataLinkByFieldCode(tableName: string, fieldCode: string): LinkId | undefined {
+    // every field a formula reads or writes asks: by table, then field, with no key text made
+    if (typeof tableName === 'string' && typeof fieldCode === 'string') return this.linksByTable.get(tableName)?.get(fieldCode);
     return this.dataLinkCache[fieldKey(tableName, fieldCode)];
   }
 

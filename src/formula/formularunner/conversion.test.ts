@@ -11,6 +11,12 @@ describe('getValueByType', () => {
     ['Int null-flagged reads 0 whatever its text', 'abc', T.Int, true, undefined, 0],
     ['Float 0x1A passes the whole reading, leads with 0', '0x1A', T.Float, false, undefined, 0],
     ['Float 1.50', '1.50', T.Float, false, undefined, 1.5],
+    ['Float 0b11 passes the whole reading, leads with 0', '0b11', T.Float, false, undefined, 0],
+    ['Float with a sign', '+1.5', T.Float, false, undefined, 1.5],
+    ['Float from the point', '-.5', T.Float, false, undefined, -0.5],
+    ['Float in blanks', ' 2.5 ', T.Float, false, undefined, 2.5],
+    ['Float with an exponent', '9.5e-3', T.Float, false, undefined, 0.0095],
+    ['Float of 17 digits', '3.8000000000000003', T.Float, false, undefined, 3.8000000000000003],
     ['Currency number value', 2.25, T.Currency, false, undefined, 2.25],
     ['General read as Float', '3.5', T.General, false, T.Float, 3.5],
     ['Int asked as text stays an Int reading', '7.9', T.Int, false, T.String, 7],
@@ -35,6 +41,7 @@ describe('getValueByType', () => {
     ['Float abc', 'abc', T.Float],
     ['Float 1.5kg fails the whole reading', '1.5kg', T.Float],
     ['Float blanks', '  ', T.Float],
+    ['Float signed hex', '-0x1A', T.Float],
   ])('%s is not a number', (_name, value, type) => {
     expect(getValueByType(value, type, false)).toBeNaN();
   });

@@ -8,13 +8,22 @@ function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+function plainStart(text: string): boolean {
+  const c = text.charCodeAt(0);
+  return (c >= 49 && c <= 57) || c === 45 || c === 43 || c === 46;
+}
+
 function readNumber(value: unknown, isNull: boolean | undefined, asInt: boolean): number {
   if (isNull) return 0;
   if (isBlankValue(value)) return NaN;
   // A number reads back as itself through its text (-0 as 0), without making the text.
   if (typeof value === 'number' && (!asInt || (Number.isInteger(value) && Math.abs(value) < 1e21))) return value === 0 ? 0 : value;
   const text = textOf(value);
-  if (Number.isNaN(readWhole(text))) return NaN;
+  const whole = readWhole(text);
+  if (Number.isNaN(whole)) return NaN;
+  // read whole, a text that opens with a sign, a point or a digit other than 0 is a plain
+  // decimal, which reads the same as its longest decimal prefix
+  if (!asInt && plainStart(text)) return whole;
   return asInt ? readLeadingInteger(text) : readLeadingNumber(text);
 }
 

@@ -1,7 +1,7 @@
 // A running sum of numbers, exact on their decimal forms and rounded to a 64-bit number only
 // when read. Taking a number out again is exact too, and the order of the numbers never
 // changes the result, so a sum kept by differences equals the sum of a fresh pass.
-import { decimalDigits, POW10, scaledDecimal } from './decimal.ts';
+import { POW10, scaledDecimal } from './decimal.ts';
 
 // Whole numbers below 2^53 add, scale and compare exactly as doubles.
 const SAFE = 2 ** 53;
@@ -127,8 +127,43 @@ export class ExactSum {
     }
     this.toLimbs();
     if (x === 0) return;
-    const { digits, exp } = decimalDigits(x);
-    this.addDigits(x < 0 ? (-sign as 1 | -1) : sign, digits, exp);
+    this.addText(x < 0 ? -sign : sign, String(x < 0 ? -x : x));
+  }
+
+  /**
+   * Adds sign × the decimal text of a positive number (digits, an optional point, an optional
+   * exponent: the form `String` gives), read digit by digit into the limbs without cutting it.
+   */
+  private addText(sign: number, text: string): void {
+    const e = text.indexOf('e');
+    const end = e < 0 ? text.length : e;
+    const point = text.indexOf('.');
+    const fraction = point < 0 || point > end ? 0 : end - point - 1;
+    const exp = (e < 0 ? 0 : Number(text.slice(e + 1))) - fraction;
+    if (exp < 0) this.align(Math.ceil(-exp / LIMB_DIGITS));
+    const limbs = this.limbs!;
+    // the weight of the last digit, in digits above the lowest limb's lowest
+    let w = exp + this.frac * LIMB_DIGITS;
+    let at = Math.floor(w / LIMB_DIGITS);
+    let scale = POW10[w - at * LIMB_DIGITS];
+    let part = 0;
+    for (let i = end - 1; i >= 0; i--) {
+      const c = text.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) continue;
+      part += c * scale;
+      scale *= 10;
+      if (++w % LIMB_DIGITS === 0) {
+        while (limbs.length <= at) limbs.push(0);
+        limbs[at++] += sign * part;
+        part = 0;
+        scale = 1;
+      }
+    }
+    if (part !== 0) {
+      while (limbs.length <= at) limbs.push(0);
+      limbs[at] += sign * part;
+    }
+    this.counted(1);
   }
 
   private toLimbs(): void {

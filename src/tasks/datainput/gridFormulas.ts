@@ -98,7 +98,7 @@ export class GridFormulas {
   /** Changes raised below the nesting limit, each with the cells being handled when it came. */
   private deferred: { args: ValueChangeArgs; path: string[] }[] = [];
   /** Formulas this page is evaluating now, with the rows they run for. */
-  private running = new Map<Expression, Set<string>>();
+  private running = new WeakMap<Expression, Set<string>>();
   /**
    * While a paste runs: formulas that write one fixed cell (a total of a column), each with the
    * last row it was asked for. Every pasted row asks again, and only the last run's write stays,
@@ -217,15 +217,15 @@ export class GridFormulas {
   /** Evaluates a formula for a row, noting it as under way meanwhile. */
   private run(e: Expression | null | undefined, fKey: string, link: unknown, nv: NewValue | null | undefined): unknown {
     if (!e) return undefined;
-    const rows = this.running.get(e) ?? new Set<string>();
-    this.running.set(e, rows);
+    // a formula's set of rows stays, empty, for its next run: one per formula of the page
+    let rows = this.running.get(e);
+    if (!rows) this.running.set(e, (rows = new Set<string>()));
     const added = !rows.has(fKey);
-    rows.add(fKey);
+    if (added) rows.add(fKey);
     try {
       return e.getResult(fKey, (link === undefined || link === null ? NO_LINK : link) as never, nv ?? null);
     } finally {
       if (added) rows.delete(fKey);
-      if (rows.size === 0) this.running.delete(e);
     }
   }
 
