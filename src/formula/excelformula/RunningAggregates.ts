@@ -301,6 +301,12 @@ export class RunningAggregates {
     this.byLink.clear();
   }
 
+  /** Whether a change of the link would move a kept aggregate; a page may leave other changes untold. */
+  watches(linkId: LinkId): boolean {
+    this.sync();
+    return (this.byLink.get(String(linkId))?.size ?? 0) > 0;
+  }
+
   /** Stored values that changed, each with its value before; after the host stored them and before formulas run. */
   cellsChanged(changes: readonly CellChange[]): void {
     this.sync();

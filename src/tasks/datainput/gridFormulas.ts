@@ -130,7 +130,8 @@ export class GridFormulas {
     for (const r of records) {
       const cell = grid.getCell(r.col, r.row);
       const link = cell ? str(cell.attr('lid')) : '';
-      if (!cell || !link) continue;
+      // a change of a link no kept aggregate reads moves none
+      if (!cell || !link || !agg.watches(link)) continue;
       const titles = enumIdOf(cell) > 0;
       changes.push({
         fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
@@ -270,8 +271,10 @@ export class GridFormulas {
 
   private mayRerun(cache: FormulaCache, cell: PageGridCell, link: string): boolean {
     if (!cell.getCanEdit()) return false;
-    if ((this.page._calcCells ?? []).includes(cellKey(cell.getColIndex(), cell.getRowIndex()))) return false;
-    if (cache.GetAllPrevLineWriteDataLinks().map(Number).includes(int(link))) return false;
+    const calc = this.page._calcCells;
+    if (calc && calc.length > 0 && calc.includes(cellKey(cell.getColIndex(), cell.getRowIndex()))) return false;
+    const prev = cache.GetAllPrevLineWriteDataLinks();
+    if (prev.length > 0 && prev.some((l) => Number(l) === int(link))) return false;
     return rerunAllowed(cache.GetCanExcuteByWriteDataLink(link));
   }
 
