@@ -2,6 +2,7 @@
 // row (sum by difference) and the fixed SUM of the amounts (running aggregates) are written, a
 // paste of k qty cells and a deletion of k records, all through the page's formula handler and
 // host callbacks over the grid's link index. In the same run the same sheet in HyperFormula.
+// `grid-page-totals.bench.ts` builds this module for production and runs it.
 import { HyperFormula } from 'hyperformula';
 import { multiply } from '../src/formula/formularunner/decimal.ts';
 import type { ChangeRecord, RowChangeArgs } from '../src/tasks/datainput/gridFormulas.ts';
@@ -249,7 +250,7 @@ const ms = (x: number) => `${x < 10 ? x.toFixed(3) : x.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toPrecision(2)}×`;
 const perK = (times: Map<number, number>) => KS.map((k) => `k=${k} ${ms(times.get(k)!)} (${((times.get(k)! / k) * 1000).toFixed(1)} µs per k)`).join(', ');
 
-export default function run(): void {
+export function run(): void {
   console.log(`${EDITS} edits timed after ${WARM_UP} untimed; pastes of k qty cells and deletions of k records, median of ${STEPS}`);
   console.log('the page\'s deletion is the handling of the grid\'s notice; HyperFormula\'s is removeRows');
   for (const rows of SIZES) {
