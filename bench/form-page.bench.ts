@@ -33,6 +33,10 @@ async function standIn(records: number): Promise<{ origin: string; proc: ChildPr
 
 const RECORDS = (process.env.FORM_RECORDS ?? '2,1002,10002').split(',').map(Number);
 const ROUNDS = Number(process.env.FORM_ROUNDS ?? 3);
+// FORM_TRACE=dir writes a Chromium trace of each size's first round (CPU samples included) to
+// dir/form-<records>.json, FORM_TRACE_CATEGORIES adds categories ("cc,blink" shows the compositor's
+// commits); BENCH_MINIFY=0 keeps the code's names in it. A traced round runs slower.
+const TRACE = process.env.FORM_TRACE;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out-form-page');
@@ -79,7 +83,7 @@ const PROBE = `(() => {
 
 interface Round { first: number; longest: number; tasks: number }
 
-async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }): Promise<Round> {
+async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await ctx.addInitScript(PROBE);
@@ -96,6 +100,12 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const box = (await row.boundingBox())!;
+    if (trace) {
+      await browser.startTracing(page, { path: trace, screenshots: false, categories: [
+        'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading',
+        'disabled-by-default-v8.cpu_profiler', 'v8', 'disabled-by-default-v8.gc', 'toplevel',
+        ...(process.env.FORM_TRACE_CATEGORIES ?? '').split(',').filter(Boolean)] });
+    }
     const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
@@ -107,6 +117,10 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       return performance.timeOrigin + performance.now() - Math.max(b.first, b.lastLong) > 2000;
     }, undefined, { timeout: 120000, polling: 250 });
     const b = await form.evaluate(() => (window as any).__formBench) as { first: number; longest: number; tasks: number };
+    if (trace) {
+      await browser.stopTracing();
+      console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
+    }
     return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks };
   } finally {
     await ctx.close();
@@ -117,7 +131,8 @@ export default async function run(): Promise<void> {
   const browser = await launch();
   if (!browser) return;
   rmSync(OUT, { recursive: true, force: true });
-  await buildForProduction({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+  await buildForProduction({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'),
+    build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
   try {
     console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}`);
     console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}`);
@@ -126,7 +141,9 @@ export default async function run(): Promise<void> {
       const svc = await standIn(records);
       try {
         const rounds: Round[] = [];
-        for (let r = 0; r < ROUNDS; r++) rounds.push(await round(browser, svc.origin, loadSettings()));
+        for (let r = 0; r < ROUNDS; r++) {
+          rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && r === 0 ? join(TRACE, `form-${records}.json`) : undefined));
+        }
         const first = median(rounds.map((x) => x.first));
         if (Number.isNaN(base)) base = first;
         console.log(`${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / base).toFixed(2)}×`.padStart(13)}` +

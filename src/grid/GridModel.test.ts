@@ -77,6 +77,23 @@ describe('cell controllers', () => {
     expect(m.getCellController(1, 2)).not.toBe(none);
   });
 
+  it('a record keeps its controller while its row moves; a record put in a place is read by a controller of its own', () => {
+    const doc = makeDocument({ rows: 4, cols: 3 });
+    const { m } = build(doc);
+    const moving = m.getCellController(1, 2);
+    m.insertRows(1, 1);
+    expect(m.getCellController(1, 3)).toBe(moving);
+    expect(moving.getModel()).toBe(m.getCell(1, 3));
+    // a record written into a place another record's controller served
+    const other = m.getCell(2, 3)!;
+    const before = m.getCellController(1, 3);
+    doc.cells[3]![1] = other;
+    const after = m.getCellController(1, 3);
+    expect(after).not.toBe(before);
+    expect(after.getModel()).toBe(other);
+    expect(m.getCellController(1, 3)).toBe(after);
+  });
+
   it('keeps run-time keys out of what a save or copy sees', () => {
     const doc = makeDocument({ rows: 2, cols: 2 });
     const { m } = build(doc);

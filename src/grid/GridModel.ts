@@ -100,8 +100,12 @@ export class GridModel extends Element {
   declare shareManager: Record<string, unknown> | null;
   declare defaultHelper: DefaultHelper | null;
   declare private givenFactory: CellFigureFactoryLike | null | undefined;
-  /** The controller of each record asked for. */
-  declare private controllers: WeakMap<CellRecord, Cell>;
+  /**
+   * The controllers asked for, by row line and column. One small list per row rather than one
+   * map of every record: a scan of all cells (the link index) makes a controller each, and a
+   * single map of tens of thousands of records stalls the page for 50 ms whenever it grows.
+   */
+  declare private controllers: WeakMap<CellRecord[], Cell[]>;
 
   constructor(grid: GridHost | null, data: GridDocument, cellFigureFactory?: CellFigureFactoryLike | null, ...rest: unknown[]) {
     super(grid, data, cellFigureFactory, ...rest);
@@ -213,13 +217,19 @@ export class GridModel extends Element {
   }
 
   getCellController(col: number, row: number): Cell {
-    const record = this.getCell(col, row);
-    if (!record) return Cell.getNoneCell(col, row);
-    // kept beside the records, not on them: a scan of every cell (the link index) makes one each
-    let controller = this.controllers.get(record);
-    if (!controller) {
+    const line = this.data ? cellRow(this.data, row) : null;
+    const record = line?.[col] ?? undefined;
+    if (!line || !record) return Cell.getNoneCell(col, row);
+    let list = this.controllers.get(line);
+    if (!list) {
+      list = [];
+      this.controllers.set(line, list);
+    }
+    let controller = list[col];
+    // a record that came to this place (columns inserted, cells moved) gets a controller of its own
+    if (controller?.cell !== record) {
       controller = new Cell(record, this);
-      this.controllers.set(record, controller);
+      list[col] = controller;
     }
     return controller;
   }
