@@ -83,4 +83,18 @@ describe('row records of the records at load', () => {
     expect([list[0], list[1], list[6], list[7]]).toEqual([{ index: 0 }, { index: 1 }, { index: 6 }, { index: 7 }]);
     expect(doc.options.DataRowsAttr).toBeNull();
   });
+
+  it('a field the service names "__proto__" stays a field of the row record, whose prototype is untouched', () => {
+    const { doc, t } = form(2);
+    initDataRegions(doc, t);
+    doc.cells = doc.rows.map(() => []);
+    doc.options.DataRowsAttr = JSON.parse('{"5": [{"fkey": "a", "__proto__": {"polluted": true}}, {"__proto__": {"polluted": true}}]}');
+    initDataRowAttrs(doc, t);
+    for (const row of [2, 4]) {
+      const rec = t.rowList[row];
+      expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
+      expect(rec.polluted).toBeUndefined();
+      expect(Object.keys(rec)).toContain('__proto__');
+    }
+  });
 });
