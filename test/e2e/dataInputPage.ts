@@ -108,6 +108,22 @@ export async function watchPageToasts(page: Page): Promise<void> {
 
 export const pageToasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__toasts]);
 
+/**
+ * The toasts of the document the page shows now are noted from here on (read with `pageToasts`):
+ * the shell's in app mode, where its windows' toasts show, the page's own in browser mode.
+ */
+export async function noteToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    if (w.__toasts) return;
+    const seen: string[] = [];
+    w.__toasts = seen;
+    new MutationObserver((list) => {
+      for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** What the stand-in keeps of a form's saved data. */
 export interface SavedForm {
   fixed: Record<string, unknown>;

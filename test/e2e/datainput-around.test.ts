@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
-  canvasLayout, cellBox, editText, gridOffset, rowEdges, openByAddress, openCellEditor, openHome, openTask, phoneSession, pinch, salesTaskQuery, savedData,
-  swipe, tap, tapShownCell, taskRow, titles, WINDOW,
+  canvasLayout, cellBox, editText, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession, pinch,
+  salesTaskQuery, savedData, swipe, tap, tapShownCell, taskRow, titles, WINDOW,
 } from './dataInputPage';
 import { openCardFromGrid } from './cardPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -52,6 +52,16 @@ async function pickForm(page: Page, frame: Frame | Page, title: string): Promise
   await tap(page, frame, `#form_list button:text-is("${title}")`);
 }
 
+/**
+ * The titles show a form and its data has come: the titles change as the form is chosen, the
+ * grid when the service answers, and the waiting box covers the page until then.
+ */
+async function formShows(form: Frame | Page, expected: string[]): Promise<void> {
+  await expect.poll(() => titles(form)).toEqual(expected);
+  const waiting = async (f: Frame | Page) => f.locator('[data-kind="waiting"]').count();
+  await expect.poll(async () => (await waiting(s.page)) + (form === s.page ? 0 : await waiting(form))).toBe(0);
+}
+
 const dots = (frame: Frame): Promise<string[]> => frame.evaluate(() => [...document.querySelectorAll('#form_count .di-dot')].map((d) => d.className));
 /** The requests the stand-in got on a path. */
 const asked = (path: string) => s.svc.requests.filter((r) => r.path.endsWith(path));
@@ -72,13 +82,23 @@ async function typeInto(page: Page, frame: Frame | Page, col: number, row: numbe
   await frame.locator('#form_ctrl').waitFor({ state: 'visible' });
 }
 
+/**
+ * Saves through the page's button and waits until the page has the service's answer ("保存成功"):
+ * until then the page keeps the save as unsent, and a form loaded again would first offer it.
+ */
+async function saveAndSeeItStored(form: Frame | Page, stored: () => unknown, expected: unknown): Promise<void> {
+  await noteToasts(s.page);
+  await tap(s.page, form, '#grid-save-btn');
+  await expect.poll(stored).toBe(expected);
+  await expect.poll(() => pageToasts(s.page)).toContain('保存成功');
+}
+
 /** Several characters typed key by key all reach the cell, the save and the reopened form. */
 async function typesEveryKey(frame: Frame | Page, reopen: () => Promise<Frame | Page>): Promise<void> {
   const where = { taskId: 1002, period: frame === s.page ? '2023' : '2024', entityKey: 'e-1002', formId: '1002-1' };
   await typeInto(s.page, frame, 4, 2, '华东总部12');
   expect(await editText(s.page, frame, SALES, 4, 2)).toBe('华东总部12');
-  await tap(s.page, frame, '#grid-save-btn');
-  await expect.poll(() => savedData(s.svc, where)?.fixed['204']).toBe('华东总部12');
+  await saveAndSeeItStored(frame, () => savedData(s.svc, where)?.fixed['204'], '华东总部12');
   const again = await reopen();
   expect(await editText(s.page, again, SALES, 4, 2)).toBe('华东总部12');
 }
@@ -116,7 +136,7 @@ const choiceGone = () => expect.poll(() => s.page.frames().some((f) => f.url().i
 async function picksAChoice(form: Frame | Page, period: string, reopen: () => Promise<Frame | Page>): Promise<void> {
   const chips = (list: Frame) => list.locator('#choiceChips .ch-chip > span:first-child').allTextContents();
   await pickForm(s.page, form, '差旅费用报销单');
-  await expect.poll(() => titles(form)).toEqual([`${period}年`, '本单位', '差旅费用报销单']);
+  await formShows(form, [`${period}年`, '本单位', '差旅费用报销单']);
   let list = await openChoices(form, 4, 2);
   expect(await chips(list)).toEqual(['销售部']);
   await tap(s.page, list, '#choiceChips .ch-chip .ch-chip-close');
@@ -126,12 +146,11 @@ async function picksAChoice(form: Frame | Page, period: string, reopen: () => Pr
   await tap(s.page, list, '#choiceOk');
   await choiceGone();
   await animationsEnded(s.page);
-  await tap(s.page, form, '#grid-save-btn');
   const where = { taskId: 1002, period, entityKey: 'e-1002', formId: '1002-2' };
-  await expect.poll(() => savedData(s.svc, where)?.fixed['302']).toBe('财务部|财务部;');
+  await saveAndSeeItStored(form, () => savedData(s.svc, where)?.fixed['302'], '财务部|财务部;');
   const again = await reopen();
   await pickForm(s.page, again, '差旅费用报销单');
-  await expect.poll(() => titles(again)).toEqual([`${period}年`, '本单位', '差旅费用报销单']);
+  await formShows(again, [`${period}年`, '本单位', '差旅费用报销单']);
   list = await openChoices(again, 4, 2);
   expect(await chips(list)).toEqual(['财务部']);
 }
@@ -161,7 +180,7 @@ describe('app mode', () => {
     await tap(s.page, form, '#form_current');
     expect(await form.locator('#form_list button').allTextContents()).toEqual(['销售明细', '差旅费用报销单', '物品清单', '设备汇总']);
     await tap(s.page, form, '#form_list button:text-is("物品清单")');
-    await expect.poll(() => titles(form)).toEqual(['2024年第12周', '本单位', '物品清单']);
+    await formShows(form, ['2024年第12周', '本单位', '物品清单']);
     expect(await form.locator('#form_list').isVisible()).toBe(false);
     expect(await dots(form)).toEqual(['di-dot normal', 'di-dot normal', 'di-dot focus', 'di-dot normal']);
     // the top of the list: where the title column shows the row edges once the rows are all laid out
@@ -219,14 +238,14 @@ describe('app mode', () => {
     await expect.poll(async () => (await s.page.evaluate(() => (window as any).__tablynShell.openDialogs()))
       .map((d: any) => d.message)).toContain('是否保存对表单的修改？');
     await answerConfirm(s.page, 0);
-    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    await formShows(form, ['2024年', '本单位', '差旅费用报销单']);
     expect(savedData(s.svc, where)?.fixed['204']).toBe('总部');
     await pickForm(s.page, form, '销售明细');
-    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '销售明细']);
+    await formShows(form, ['2024年', '本单位', '销售明细']);
     await typeInto(s.page, form, 4, 2, '分部');
     await pickForm(s.page, form, '差旅费用报销单');
     await answerConfirm(s.page, 1);
-    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    await formShows(form, ['2024年', '本单位', '差旅费用报销单']);
     expect(savedData(s.svc, where)?.fixed['204']).toBe('总部');
     expect(asked('DataInput/Home/SaveFormData').length).toBe(1);
   });
@@ -255,7 +274,7 @@ describe('app mode', () => {
     await form.evaluate(() => document.dispatchEvent(new CustomEvent('onEntitySelect', {
       detail: { entityKey: 'e-1002-r2', entityTitle: '华东分部', isLeaf: true, shareToken: '', extInfo: { StopState: false } },
     })));
-    await expect.poll(() => titles(form)).toEqual(['2024年', '华东分部', '销售明细']);
+    await formShows(form, ['2024年', '华东分部', '销售明细']);
     expect(await form.locator('#form_list button').count()).toBe(2);
   });
 
@@ -303,7 +322,7 @@ describe('app mode', () => {
   it('an attachment answer of the right shape reaches its cell and is saved on leaving, one of another shape is dropped', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     await pickForm(s.page, form, '差旅费用报销单');
-    await expect.poll(() => titles(form)).toEqual(['2024年', '本单位', '差旅费用报销单']);
+    await formShows(form, ['2024年', '本单位', '差旅费用报销单']);
     // the claim's attachment cell, tapped
     await tapShownCell(s.page, form, 1, 13);
     const before = await settled(form);
@@ -331,7 +350,7 @@ describe('app mode', () => {
   it('a tree row expands through the page: its rows come from the service with the row\'s key', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), LIST_TASK);
     await pickForm(s.page, form, '设备汇总');
-    await expect.poll(() => titles(form)).toEqual(['2024年第12周', '本单位', '设备汇总']);
+    await formShows(form, ['2024年第12周', '本单位', '设备汇总']);
     const before = await settled(form);
     const h = await hostBox(form);
     const b = cellBox(GATHER, 1, 13);
@@ -366,7 +385,7 @@ describe('browser mode', () => {
     await expect.poll(async () => (await gridOffset(page, SALES)).x).toBeGreaterThan(20);
     await tap(page, page as never, '#form_current');
     await tap(page, page as never, '#form_list button:text-is("差旅费用报销单")');
-    await expect.poll(() => titles(page)).toEqual(['2023年', '本单位', '差旅费用报销单']);
+    await formShows(page, ['2023年', '本单位', '差旅费用报销单']);
     expect(await page.locator('#grid-fab').isVisible()).toBe(true);
   });
 });
