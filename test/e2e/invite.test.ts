@@ -133,13 +133,16 @@ describe('the share-code page', () => {
     const box = guest.page.locator('#accessCode');
     expect(await box.getAttribute('type')).toBe('password');
     const toast = guest.page.locator('.tn-toast').last();
+    // the answer's toast: one that came after the tap (the one before may still show while the
+    // answer is on its way)
     const tryCode = async (code: string): Promise<string> => {
       await box.fill('');
       await typeKeys(guest.page, '#accessCode', code);
+      await guest.page.evaluate(() => document.querySelectorAll('.tn-toast').forEach((t) => t.setAttribute('data-seen', '')));
       const before = svc.requests.length;
       await guest.page.locator('#verifyButton').tap();
       await expect.poll(() => svc.requests.slice(before).some((r) => r.path === 'DataInput/DataShare/VerifyShareCode')).toBe(true);
-      return (await toast.textContent({ timeout: 5000 })) ?? '';
+      return (await guest.page.locator('.tn-toast:not([data-seen])').last().textContent({ timeout: 5000 })) ?? '';
     };
     await guest.page.locator('#verifyButton').tap();
     await expect.poll(() => toast.textContent()).toBe('请输入共享密码！');
