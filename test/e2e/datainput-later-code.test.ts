@@ -5,9 +5,10 @@ import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageFo
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 
 // What the grid page fetches after its first frame (the grid's tools, the record code, the save
-// code) held back by the network: a finger's taps on the grid do not wait for the tools (the
-// mouse's do), an insertion or a save tapped before its code arrives waits for it and is then
-// carried out, and a code that cannot come is told while the edits stay on the grid.
+// code, the period pickers) held back by the network: a finger's taps on the grid do not wait for
+// the tools (the mouse's do), an insertion, a save or a period tap made before its code arrives
+// waits for it and is then carried out, and a code that cannot come is told while the edits stay
+// on the grid.
 const SALES = salesForm();
 const TASK = '2024年度销售报表';
 const WAIT = { timeout: 10_000 };
@@ -83,5 +84,18 @@ describe('code that comes after the first frame', () => {
     await expect.poll(() => toldSince(from), WAIT).toContain(T.saveFailed);
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('投影仪');
     expect(item2()).not.toBe('投影仪');
+  });
+
+  it('a tap on the period before the pickers\' code came opens the picker once it is there', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('periodChoosing');
+    const form = await openSales();
+    // the arrow shows once the period list is known and the button takes taps
+    await form.locator('#period_current img').waitFor({ state: 'visible', ...WAIT });
+    await tap(s.page, form, '#period_current');
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    code.release();
+    await form.locator('.ui-dtpicker').waitFor({ state: 'visible', ...WAIT });
+    expect(errors).toEqual([]);
   });
 });
