@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { shellCalls, watchErrors } from './harness';
+import { shellCalls, shellWindows, watchErrors } from './harness';
 import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 
-// What the grid page fetches after its first frame (the grid's tools, the record code, the save
-// code, the period pickers) held back by the network: a finger's taps on the grid do not wait for
-// the tools (the mouse's do), an insertion, a save or a period tap made before its code arrives
-// waits for it and is then carried out, and a code that cannot come is told while the edits stay
-// on the grid.
+// Code the grid page fetches after its first frame or on use (the grid's tools, the record code,
+// the save code, the windows it opens, the period pickers) held back by the network: a finger's
+// taps on the grid do not wait for the tools (the mouse's do); an insertion, a save, a period or
+// entity tap made before its code arrives waits for it and is then carried out; a code that
+// cannot come is told while the edits stay on the grid.
 const SALES = salesForm();
 const TASK = '2024年度销售报表';
 const WAIT = { timeout: 10_000 };
@@ -96,6 +96,17 @@ describe('code that comes after the first frame', () => {
     await expect.poll(() => code.asked(), WAIT).toBe(true);
     code.release();
     await form.locator('.ui-dtpicker').waitFor({ state: 'visible', ...WAIT });
+    expect(errors).toEqual([]);
+  });
+
+  it('the entity button tapped before the windows\' code came opens the entity page once it is there', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('pageWindows');
+    const form = await openSales();
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    await tap(s.page, form, '#entity_current');
+    code.release();
+    await expect.poll(async () => (await shellWindows(s.page)).some((w) => w.id === 'entity_select'), WAIT).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -500,6 +500,37 @@ describe('results', () => {
     page.model.enterResultShow();
     expect(env.navigations).toEqual(['/TablynMobile/tasks/businessmodel/billformresultheader.html?_taskId_=1002&period=2024&entityKey=E%201%26x&taskType=0']);
   });
+
+  it('a tap made before the windows\' code came goes once it is there; a code that cannot come is told', async () => {
+    const browserPage = () => {
+      const env = testEnv({ app: false, extras: { taskId: '1002', userId: 'u1', period: '2024', creater: 'u1', taskType: '0' } });
+      page = openGridPage(env, () => shape(), 'loaded');
+      page.answer(INIT, initReply());
+      return { env, p: page };
+    };
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => { arrive = r; });
+    vi.doMock('./pageWindows', async (actual) => { await gate; return actual(); });
+    try {
+      const { env, p } = browserPage();
+      p.model.enterResultShow();
+      await Promise.resolve();
+      expect(env.navigations).toEqual([]);
+      arrive();
+      await vi.waitFor(() => expect(env.navigations).toHaveLength(1));
+      closeGridPage(page);
+
+      vi.doMock('./pageWindows', () => { throw new Error('offline'); });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const again = browserPage();
+      again.p.model.enterResultShow();
+      await vi.waitFor(() => expect(again.env.toasts.at(-1)).toBe('页面未能打开，请检查网络后再试。'));
+      expect([again.env.navigations, error.mock.calls.length > 0]).toEqual([[], true]);
+      error.mockRestore();
+    } finally {
+      vi.doUnmock('./pageWindows');
+    }
+  });
 });
 
 describe('editing aids', () => {

@@ -40,15 +40,15 @@ import { DisplayScale } from '../../drawkit/DisplayScale';
 import { bindGridTouch } from './gridTouch';
 import { isGridEmpty } from './formList';
 import { applyBillRules, billFormExtras, billModeVerdict } from './billMode';
-import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
+import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
 import { GridPageResize } from './gridPageResize';
 import { FormListView } from './formListView';
 import { PageFabMenu, fabItemStates } from './pageFabMenu';
-import { PageWindows } from './pageWindows';
+import type { PageWindows } from './pageWindows';
 import { showPageTitle, type PageDom } from './pageDom';
 import {
-  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate,
+  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate, startInvite,
   templateUpdateNotes,
 } from './pageOpening';
 import { textOrNull as text } from '../../jsvalues/jsValues';
@@ -77,6 +77,9 @@ export const GRID_FACTORY = provision<GridFactory>('grid factory');
 export const FORMULA_CODE = provision<FormulaModule>('formula code');
 /** The saving's code when it is at hand already (a test's page); else it comes after the first frame. */
 export const SAVE_CODE = provision<SaveCode>('save code');
+/** The code of the windows the page opens when it is at hand already (a test's page); else it comes with the first tap that opens one. */
+export const WINDOWS_CODE = provision<WindowsCode>('page windows code');
+type WindowsCode = typeof import('./pageWindows');
 
 export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
@@ -97,7 +100,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _checkErrorCells: string[];
   declare _entityTitle: string;
   declare excuteCheckExpression?: (cell: PageGridCell) => string | null | undefined;
-  declare private windows: PageWindows;
+  /** The windows the page opens, once their code is here (`withWindows`). */
+  declare private windows?: PageWindows;
+  declare private windowsCode: OnUse<WindowsCode>;
   /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
   declare formulaHost?: GridFormulaHost;
   declare private formulaCode: OnUse<FormulaModule>;
@@ -139,7 +144,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.dom = { doc: () => this.doc(), el: (id) => this.el(id), win: () => this.win() };
     this.fab = this.store.add(new PageFabMenu(this.dom, this.ctx, () => this.entry ?? null));
     this.formList = this.store.add(new FormListView(this.dom));
-    this.windows = new PageWindows(this.ctx, () => this.doc());
+    this.windowsCode = onUse(this.store, () => import('./pageWindows'), 'page windows', this.ctx.provided(WINDOWS_CODE, this.doc()));
     this.resize = new GridPageResize({
       dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid, hideKeyboard: () => this.ToolBar.hideKeyboard(),
     });
@@ -601,12 +606,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   _closeInviteWindow(): void {
-    this.windows.closeInvite();
+    this.withWindows((w) => w.closeInvite());
   }
 
   /** The task's results: browser mode goes to the result page, app mode opens its window. */
   enterResultShow(): void {
-    this.windows.openResults(this.Context);
+    this.withWindows((w) => w.openResults(this.Context));
   }
 
   /** Remembers the user's position in the task on the service. */
@@ -662,9 +667,39 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
+  /**
+   * Runs `fn` with the page's windows, at once when their code is here; a code that cannot come
+   * is told, and the waiting box an opening showed goes.
+   */
+  private withWindows(fn: (w: PageWindows) => void): void {
+    const made = (m: WindowsCode): PageWindows => (this.windows ??= new m.PageWindows(this.ctx, () => this.doc()));
+    const code = this.windowsCode.loaded;
+    if (code) { fn(made(code)); return; }
+    this.windowsCode.load().then((m) => { if (!this.store.isDisposed) fn(made(m)); }, (err: unknown) => {
+      console.error('DataInput: the page windows did not load', err);
+      if (this.store.isDisposed) return;
+      this.ctx.windows.closeWaiting();
+      this.toast(P.windowsNotLoaded);
+    });
+  }
+
+  /** Fetches the windows' code ahead of the first tap that opens one (after the first frame). */
+  fetchWindowsCode(): void {
+    this.windowsCode.load().catch(() => {});
+  }
+
+  /** The back key: a window of ours above the page hides; false when none is shown. */
+  private _hideTopWindow(): boolean {
+    for (const w of [W.billForm, W.entity, W.files, W.invite]) {
+      const win = this.ctx.windows.getWebviewById(w.id) as { isVisible?(): boolean; hide?(a?: string): void } | null;
+      if (win?.isVisible?.()) { win.hide?.('auto'); return true; }
+    }
+    return false;
+  }
+
   /** The back key: a window of ours above the page takes it; otherwise the page is left. */
   private _onBackKey(): void {
-    if (this.windows.hideTopWindow()) return;
+    if (this._hideTopWindow()) return;
     if (this.ctx.windows.currentWebview && (this.ctx.windows.currentWebview as { isVisible?(): boolean }).isVisible?.() === false) return;
     this._leave();
   }
@@ -735,7 +770,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   onFabDesignTapped(): void {
-    this.windows.openDesigner(this.Context);
+    this.withWindows((w) => w.openDesigner(this.Context));
   }
 
   // --- empty states ---
@@ -769,7 +804,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       context: c, status: this.Status, entityKeyInDetail: verdict.entityKeyInDetail, entityTitle: this.getEntityTitle(),
       curRowKey: rowKey, curRowState: rowState, tapped, needUpdateParam: this.NeedUpdateParam, paramUpdateInfo: this.ParamUpateInfo,
     });
-    this.windows.openBillForm(extras);
+    this.withWindows((w) => w.openBillForm(extras));
   }
 
   /** The toolbar's switch: after "保存" card mode follows only a good save. */
@@ -799,8 +834,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** Starts an invite for the entity; false after a refusal, which a toast tells. */
   _showInviteDlg(anonymous: boolean): boolean {
-    return this.windows.startInvite({
-      context: this.Context, anonymous, toast: (t) => this.toast(t), query: () => this._getPath('', true, true, true), showShareGuide: () => this.showShareit(),
+    return startInvite({
+      context: this.Context, anonymous, isApp: this.ctx.isApp, toast: (t) => this.toast(t), query: () => this._getPath('', true, true, true),
+      showShareGuide: () => this.showShareit(), inviteInApp: (query) => this.withWindows((w) => w.inviteInApp(this.Context, query)),
     });
   }
 
@@ -841,13 +877,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   _loadEntityData(): void {
-    this.windows.loadEntityNodes(() => this.Context, () => this._selectEntity());
+    this.withWindows((w) => w.loadEntityNodes(() => this.Context, () => this._selectEntity()));
   }
 
   _selectEntity(): void {
     const c = this.Context;
     if (c.IsAnonymous) return;
-    this.windows.openEntities(c);
+    this.withWindows((w) => w.openEntities(c));
   }
 
   _onEntitySelected(entityKey: string, entityTitle: string, isLeaf: boolean, shareToken: string | null, extInfo: unknown): void {

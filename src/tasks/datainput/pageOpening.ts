@@ -68,6 +68,46 @@ export function inviteRefusal(c: DataInputContext): string | null {
     : ext?.StopState ? P.stopped : ext?.LevelLockState ? P.levelLocked : c.IsTaskClosed ? P.closed : null;
 }
 
+export interface InviteStart {
+  context: DataInputContext;
+  /** The anonymous invite, which needs no spare users. */
+  anonymous: boolean;
+  isApp: boolean;
+  toast(message: string): void;
+  /** The page's address of an action with its task, period, entity and form. */
+  query(): string;
+  showShareGuide(): void;
+  /** App mode: asks the service with the query, then opens the invite sheet. */
+  inviteInApp(query: string): void;
+}
+
+/**
+ * Starts an invite for the entity: app mode asks the service and opens the invite sheet,
+ * browser mode shows the share guide; false after a refusal, which a toast tells.
+ */
+export function startInvite(o: InviteStart): boolean {
+  const c = o.context;
+  const refusal = inviteRefusal(c);
+  if (refusal) {
+    o.toast(refusal);
+    return false;
+  }
+  if (o.isApp) {
+    o.inviteInApp(`${o.query()}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`);
+    return true;
+  }
+  if (c.IsOverDue) {
+    o.toast(P.overDue);
+    return false;
+  }
+  if (!o.anonymous && c.UserShortageMsg) {
+    o.toast(c.UserShortageMsg);
+    return false;
+  }
+  o.showShareGuide();
+  return true;
+}
+
 export interface TemplateUpdateHost {
   readonly ctx: PageContext;
   /** The page's address of an action with the task only. */

@@ -1,7 +1,8 @@
 /**
  * The windows the grid page opens beside itself: the task's results, the form designer, the
  * card page, the entity page and the invite sheet. App mode opens windows; browser mode goes to
- * the pages.
+ * the pages. Only a tap opens one, so this comes on use (`DataInput.withWindows`); the back key's
+ * question and an invite's verdict are the page's at once (`DataInput`, `pageOpening.ts`).
  */
 import type { PageContext } from '../../frame/PageContext';
 import { ResultHandoff } from '../../frame/resultHandoff';
@@ -11,22 +12,11 @@ import { dataInputPath, withQuery } from './dataInputAddress';
 import { isSet, type DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
-import { inviteRefusal } from './pageOpening';
 
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
 const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
 
 type Closable = { close?(a?: string): void } | null;
-
-export interface InviteStart {
-  context: DataInputContext;
-  /** The anonymous invite, which needs no spare users. */
-  anonymous: boolean;
-  toast(message: string): void;
-  /** The page's address of an action with its task, period, entity and form. */
-  query(): string;
-  showShareGuide(): void;
-}
 
 /** Closes a window of the page's by id, if one is open. */
 function closeWindow(ctx: PageContext, id: string, how?: string): void {
@@ -39,15 +29,6 @@ export class PageWindows {
   private handoff: ResultHandoff | undefined;
 
   constructor(private readonly ctx: PageContext, private readonly doc: () => Document) {}
-
-  /** The back key: a window of ours above the page hides; false when none is shown. */
-  hideTopWindow(): boolean {
-    for (const w of [W.billForm, W.entity, W.files, W.invite]) {
-      const win = this.ctx.windows.getWebviewById(w.id) as { isVisible?(): boolean; hide?(a?: string): void } | null;
-      if (win?.isVisible?.()) { win.hide?.('auto'); return true; }
-    }
-    return false;
-  }
 
   /** The period's entity tree, asked of the service once per period; `then` runs when it is at hand. */
   loadEntityNodes(context: () => DataInputContext, then: () => void): void {
@@ -121,32 +102,9 @@ export class PageWindows {
     });
   }
 
-  /**
-   * Starts an invite for the entity: app mode asks the service and opens the invite sheet,
-   * browser mode shows the share guide; false after a refusal, which a toast tells.
-   */
-  startInvite(o: InviteStart): boolean {
-    const c = o.context;
-    const refusal = inviteRefusal(c);
-    if (refusal) {
-      o.toast(refusal);
-      return false;
-    }
-    if (this.ctx.isApp) {
-      const query = `${o.query()}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`;
-      this.ctx.call('DataInput/Invite/Invite', {}, () => this.openInvite(c), { query });
-      return true;
-    }
-    if (c.IsOverDue) {
-      o.toast(P.overDue);
-      return false;
-    }
-    if (!o.anonymous && c.UserShortageMsg) {
-      o.toast(c.UserShortageMsg);
-      return false;
-    }
-    o.showShareGuide();
-    return true;
+  /** App mode's invite: the service is asked, then the invite sheet opens. */
+  inviteInApp(c: DataInputContext, query: string): void {
+    this.ctx.call('DataInput/Invite/Invite', {}, () => this.openInvite(c), { query });
   }
 
   openInvite(c: DataInputContext): void {

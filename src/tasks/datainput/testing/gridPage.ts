@@ -9,8 +9,9 @@ import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { provide } from '../../../frame/pageProvisions';
 import type { Disposable } from '../../../platform/lifecycle';
-import { DataInput, FORMULA_CODE, GRID_FACTORY, SAVE_CODE } from '../DataInput';
+import { DataInput, FORMULA_CODE, GRID_FACTORY, SAVE_CODE, WINDOWS_CODE } from '../DataInput';
 import * as saveCode from '../formSave';
+import * as windowsCode from '../pageWindows';
 import * as formulaCode from '../gridFormulaPart';
 import { FakeGrid, type FakeGridShape } from './fakeGrid';
 
@@ -32,11 +33,16 @@ export interface GridPage {
   handed: Disposable[];
 }
 
-/** `formulas`: "at hand" (the default) gives the page its formula and save code from the start; "loaded" lets it load them as the product does. */
+/**
+ * `formulas`: "at hand" (the default) gives the page its formula, save and windows code from the
+ * start; "loaded" lets it load them as the product does.
+ */
 export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas: 'at hand' | 'loaded' = 'at hand'): GridPage {
   document.body.innerHTML = BODY;
   const handed: Disposable[] = [];
-  if (formulas === 'at hand') handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode));
+  if (formulas === 'at hand') {
+    handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode), provide(document, WINDOWS_CODE, windowsCode));
+  }
   const grids: GridPage['grids'] = [];
   handed.push(provide(document, GRID_FACTORY, (scale) => {
     const grid = new FakeGrid(shape());
