@@ -5,10 +5,10 @@ import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageFo
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 
 // Code the grid page fetches after its first frame or on use (the grid's tools, the record code,
-// the save code, the windows it opens, the period pickers) held back by the network: a finger's
-// taps on the grid do not wait for the tools (the mouse's do); an insertion, a save, a period or
-// entity tap made before its code arrives waits for it and is then carried out; a code that
-// cannot come is told while the edits stay on the grid.
+// the save code, the windows it opens, the period pickers, the hidden panels' looks) held back by
+// the network: a finger's taps on the grid do not wait for the tools (the mouse's do); an
+// insertion, a save, a period or entity tap made before its code arrives waits for it and is then
+// carried out; a code that cannot come is told while the edits stay on the grid.
 const SALES = salesForm();
 const TASK = '2024年度销售报表';
 const WAIT = { timeout: 10_000 };
@@ -107,6 +107,20 @@ describe('code that comes after the first frame', () => {
     await tap(s.page, form, '#entity_current');
     code.release();
     await expect.poll(async () => (await shellWindows(s.page)).some((w) => w.id === 'entity_select'), WAIT).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the hidden panels\' icons come after the first frame: with their sheet held back the grid is shown, then they arrive', async () => {
+    const errors = watchErrors(s.page);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    await s.ctx.route(/\/assets\/laterStyles-[\w-]+\.css$/, async (route) => { await gate; await route.continue(); });
+    const form = await openSales();
+    const icon = () => form.evaluate(() => getComputedStyle(document.getElementById('grid-search-btn')!).getPropertyValue('--di-icon'));
+    expect(await editText(s.page, form, SALES, 2, 5)).toBe('显示器');
+    expect(await icon()).toBe('');
+    release();
+    await expect.poll(icon, WAIT).toContain('url(');
     expect(errors).toEqual([]);
   });
 });

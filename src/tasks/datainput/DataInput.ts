@@ -103,6 +103,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** The windows the page opens, once their code is here (`withWindows`). */
   declare private windows?: PageWindows;
   declare private windowsCode: OnUse<WindowsCode>;
+  /** The looks of the panels the first frame does not show (`laterStyles.css`). */
+  declare private laterStyles: OnUse<unknown>;
   /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
   declare formulaHost?: GridFormulaHost;
   declare private formulaCode: OnUse<FormulaModule>;
@@ -145,6 +147,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.fab = this.store.add(new PageFabMenu(this.dom, this.ctx, () => this.entry ?? null));
     this.formList = this.store.add(new FormListView(this.dom));
     this.windowsCode = onUse(this.store, () => import('./pageWindows'), 'page windows', this.ctx.provided(WINDOWS_CODE, this.doc()));
+    this.laterStyles = onUse(this.store, () => import('./laterStyles.css'), 'page styles');
     this.resize = new GridPageResize({
       dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid, hideKeyboard: () => this.ToolBar.hideKeyboard(),
     });
@@ -683,9 +686,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
-  /** Fetches the windows' code ahead of the first tap that opens one (after the first frame). */
-  fetchWindowsCode(): void {
+  /**
+   * After the first frame: the windows' code ahead of the first tap that opens one, and the looks
+   * of the panels the first frame does not show (their icons; a sheet that cannot come is logged).
+   */
+  fetchLaterCode(): void {
     this.windowsCode.load().catch(() => {});
+    this.laterStyles.use(() => {});
   }
 
   /** The back key: a window of ours above the page hides; false when none is shown. */

@@ -26,12 +26,12 @@ const CELLS_PER_STEP = 50;
  * then the formulas that wait on both.
  */
 function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
-  // the formula, save and windows code are fetched after the first frame (this step's slice);
-  // once the formula code is here its side is put in place in a slice of its own, apart from the
-  // task that ran the code
+  // the formula, save and windows code and the panels' looks are fetched after the first frame
+  // (this step's slice); once the formula code is here its side is put in place in a slice of its
+  // own, apart from the task that ran the code
   work.add(() => {
     page.FormEditor.fetchSaveCode();
-    page.fetchWindowsCode();
+    page.fetchLaterCode();
     page.whenFormulaCodeHere(() => work.add(() => {
       page.withFormulas((f) => {
         work.add(() => { f.formulas.rowsArriving(); return false; });
