@@ -72,6 +72,8 @@ describe('period selector against the stand-in service', () => {
     const f = await open({ taskId: '1003', period: '20242', title: '2024年第2季度', kind: '3', shareToken: 'a+b' });
     await f.waitForFunction(() => (window as any).__periods.switches.length > 0);
     await f.click('#period_current');
+    // the list is built by the choosing code, which comes with the first tap
+    await f.waitForSelector('#period_list li');
     const rows = await f.$$eval('#period_list li', (lis) => lis.map((li) => [li.textContent, li.classList.contains('period-filled')]));
     expect(rows).toEqual([['2024年第1季度', true], ['2024年第2季度', false], ['2024年第3季度', true], ['2024年第4季度', false]]);
     await f.click('#period_list li[data-code="20244"]');
