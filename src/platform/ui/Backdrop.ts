@@ -2,6 +2,8 @@
  * The shade behind an open menu: covers the window, and a tap on it tells its owner.
  * The mask is made on `show` and removed on `close`.
  */
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
 export class Backdrop {
   private readonly doc: Document;
   private readonly onTap: (e: Event) => void;

@@ -3,6 +3,8 @@
  * field of its kind, "取消" and "确定" in its header. The header is open to the owner for an
  * extra button. Made hidden; `show(callback)` opens it and the callback gets the result.
  */
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
 import { Backdrop } from './Backdrop';
 import { TouchClickGuard } from './touchClick';
 

@@ -3,6 +3,8 @@
  * sideways (or the arrows), zoomed by a double tap, closed by a tap or the close button. It lies
  * above everything else of the page. Addresses are set as picture sources only.
  */
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
 import { eventTime, timers as sharedTimers, type Timers } from '../timers';
 
 export interface ImagePreviewOptions {

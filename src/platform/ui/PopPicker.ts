@@ -3,6 +3,8 @@
  * "确定" in its header. Made hidden; `show(callback)` opens it and the callback gets the chosen
  * items. Item texts go in as text.
  */
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
 import { Backdrop } from './Backdrop';
 import { TouchClickGuard } from './touchClick';
 

@@ -1,3 +1,6 @@
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
+
 /** One entry of a popover menu; `value` goes into the entry's dataset. */
 export interface PopoverItem {
   label: string;

@@ -1,3 +1,6 @@
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
+
 export interface PullRefreshTexts {
   down: string;
   release: string;

@@ -3,6 +3,8 @@
  * when the content does not fill it, it asks its owner for more and shows a caption until the
  * owner calls `endPullupToRefresh`, telling whether everything is loaded.
  */
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
 export interface PullUpTexts {
   loading: string;
   more: string;

@@ -1,3 +1,6 @@
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
+
 export interface SlideViewOptions {
   slides: HTMLElement[];
   /** Dots below the slides (default true). */

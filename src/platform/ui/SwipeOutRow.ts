@@ -1,3 +1,6 @@
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
+
 /** A button revealed by swiping a row; `action` goes into its dataset. */
 export interface SwipeButton {
   label: string;

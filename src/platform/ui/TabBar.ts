@@ -1,3 +1,6 @@
+// its looks come with it: a page that loads it later gets them then
+import './uikit.css';
+
 /** One tab: `id` goes into the item's dataset; the icon classes give its two looks. */
 export interface TabItem {
   id: string;

@@ -1,6 +1,6 @@
 // The grid-form page "datainput": the grid adapter with the phone's plug-ins and the page's own
-// text editor, the page model with its companions, then the page engine.
-import '../../../platform/ui/uikit.css';
+// text editor, the page model with its companions, then the page engine. The kit's looks come
+// with the first of its parts the page loads (pickers, previews); its first frame shows none.
 import '../datainput.css';
 import { extend } from '../../../editkit/extend';
 import { engine } from '../../../frame';
