@@ -35,6 +35,17 @@ export default tseslint.config(
     },
   },
   {
+    // A module past these sizes holds more than one job: split it rather than raise the bound.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: { 'max-lines': ['error', { max: 1000 }] },
+  },
+  {
+    // The grid's edit part is a facade over `view/part/`: its operations stay a few lines each.
+    files: ['src/grid/view/GridEditPart.ts'],
+    rules: { 'max-lines': ['error', { max: 500 }] },
+  },
+  {
     // The formula engine runs headless: no page, no window.
     files: ['src/formula/**/*.ts'],
     ignores: ['src/formula/**/*.test.ts'],

@@ -16,7 +16,7 @@ import { rowAt } from '../grid/rowRecords.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { Grid } from '../grid/Grid.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
-import { isFloatingRegion, isRowListRegion } from './regions.ts';
+import { isRowListRegion } from './regions.ts';
 import { Cell } from './Cell.ts';
 import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
@@ -31,6 +31,7 @@ import { CopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import type { AsynFormData } from './treeRows.ts';
 import { getGrade } from './treeGrade.ts';
+import { currentPosition, moveSelectedRows } from './rowMoves.ts';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 
@@ -414,87 +415,15 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** The selected rows one row up, the row above them ending below; nothing at row 1. */
-  moveUp(): void {
-    const canvas = this.canvas();
-    const range = this.movableRange(-1);
-    if (!canvas || !range) return;
-    const current = this.currentPosition();
-    for (let i = 0; i < range.height; i++) {
-      const r = range.y + i;
-      canvas.insertRows(r - 1, 1, r, GridConstants.COPY_BOTH);
-      canvas.deleteRows(r + 1, 1);
-      this.swapTitles(r - 1, r);
-    }
-    // the rows' data attributes stay by position: keys of the cells changed
-    this.removeCellsByDataLinksCache();
-    this.moveSelection(range, current, -1);
-  }
+  moveUp(): void { this.moveRows(-1); }
 
   /** The selected rows one row down, the row below them ending above; nothing at the last row. */
-  moveDown(): void {
+  moveDown(): void { this.moveRows(1); }
+
+  private moveRows(step: -1 | 1): void {
     const canvas = this.canvas();
-    const range = this.movableRange(1);
-    if (!canvas || !range) return;
-    const current = this.currentPosition();
-    const bottom = range.y + range.height;
-    for (let i = 0; i < range.height; i++) {
-      const r = bottom - 1 - i;
-      canvas.insertRows(r + 2, 1, r, GridConstants.COPY_BOTH);
-      this.swapTitles(r + 1, r + 2);
-      canvas.deleteRows(r, 1);
-    }
-    this.removeCellsByDataLinksCache();
-    this.moveSelection(range, current, 1);
-  }
-
-  /**
-   * The selection when its rows and the row they pass may move: not in a read-only grid (which
-   * refuses insertion, so nothing must be deleted either), not past the title row or the last
-   * row, and not in floating regions, whose records carry row attributes the move cannot carry.
-   */
-  private movableRange(step: -1 | 1): CellRange | null {
-    const canvas = this.canvas();
-    if (!canvas || !this.gridModel.gridCanEdit()) return null;
-    const range = canvas.getSelection();
-    if (!range) return null;
-    const first = step < 0 ? range.y - 1 : range.y;
-    const last = step < 0 ? range.y + range.height - 1 : range.y + range.height;
-    if (first < 1 || last >= canvas.getRowCount()) return null;
-    if (this.inFloatRegion(first, last)) return null;
-    return range;
-  }
-
-  /** Whether any row from first to last lies in the records of a floating region. */
-  private inFloatRegion(first: number, last: number): boolean {
-    return Object.values(this.gridModel.dataRegions ?? {}).some((region) => {
-      if (!isFloatingRegion(region)) return false;
-      const top = Number(region.RegionTop);
-      const end = top + Math.max(Number(region.FloatDataCount) || 0, 1) * GetRegionSpan(region) - 1;
-      return first <= end && last >= top;
-    });
-  }
-
-  private swapTitles(a: number, b: number): void {
-    const canvas = this.canvas() as Grid;
-    const first = canvas.getCell(0, a);
-    const second = canvas.getCell(0, b);
-    const text = first.getShowText();
-    first.setShowText(second.getShowText() ?? '');
-    second.setShowText(text ?? '');
-  }
-
-  /** The current cell's position as numbers (its record may be replaced by a move). */
-  private currentPosition(): { col: number; row: number } | null {
-    const current = this.canvas()?.getCurrentCell();
-    const col = current?.getCol();
-    const row = current?.getRow();
-    return current?.getModel() && col !== undefined && row !== undefined ? { col, row } : null;
-  }
-
-  private moveSelection(range: CellRange, current: { col: number; row: number } | null, step: -1 | 1): void {
-    const canvas = this.canvas() as Grid;
-    canvas.select({ x: range.x, y: range.y + step, width: range.width, height: range.height }, true);
-    if (current) canvas.setCurrentCell(current.col, current.row + step, { type: GridConstants.CAUSE_CALL });
+    // the rows' data attributes stay by position: keys of the cells changed
+    if (canvas) moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache());
   }
 
   // ---- frozen panes, centring, merging, title bar, wheel steps --------------------------------
@@ -509,7 +438,7 @@ export class GridHtml5 extends ExtendObject {
     if (!canvas || !area || this.isHeaderLocked()) return false;
     if (isNumber(row) && (row < area.startRow || row > area.endRow)) return false;
     if (isNumber(col) && (col < area.startCol || col > area.endCol)) return false;
-    const at = isNumber(col) && isNumber(row) ? { col, row } : this.currentPosition();
+    const at = isNumber(col) && isNumber(row) ? { col, row } : currentPosition(canvas);
     if (!at) return false;
     const model = this.gridModel;
     model.lockHeaderRowCache = [];

@@ -26,9 +26,8 @@ import { gridError } from '../gridLog';
 import { GridCanvas } from './GridCanvas';
 import { GridSelectionManager } from './GridSelectionManager';
 import type { DragTracker } from '../../editkit/EditPart';
-import { SelectionPolicy } from './policies/SelectionPolicy';
 import type { GridDragTracker } from './tools/GridDragTracker';
-import type { GridEditDomain, GridTools } from './GridEditDomain';
+import type { GridTools } from './GridEditDomain';
 import { hasCompactRows } from '../compactCells';
 import { newPartState, type PartState, type PartViewer } from './part/PartState';
 import { ScrollRange } from './part/ScrollRange';
@@ -41,6 +40,7 @@ import { EditSession } from './part/EditSession';
 import { FocusReceivers, type FigureMoveListener } from './part/FocusReceivers';
 import { PointerListeners } from './part/PointerListeners';
 import { EnabledMask } from './part/EnabledMask';
+import { PartTools } from './part/PartTools';
 
 type Viewer = EditPartViewer & PartViewer;
 /** A part outside a viewer reads a 0 × 0 one. */
@@ -52,7 +52,6 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare selectionManager: GridSelectionManager | null;
   declare cursorProvider: GridModel | null;
   declare data: GridDocument | null;
-  declare dragTracker: GridDragTracker | null;
   declare private scroll: ScrollRange;
   declare private geometry: CellGeometry;
   declare private content: FigureContent;
@@ -62,6 +61,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare private receivers: FocusReceivers;
   declare private pointer: PointerListeners;
   declare private enabledMask: EnabledMask;
+  declare private partTools: PartTools;
 
   constructor(model?: GridModel, ...rest: unknown[]) { super(model, ...rest); }
 
@@ -73,7 +73,6 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.selectionManager = null;
     this.cursorProvider = null;
     this.data = null;
-    this.dragTracker = null;
     // the part lets go of its model and of the listeners its figures were given
     store.add(toDisposable(() => { this.cursorProvider = null; this.data = null; }, 'grid part model'));
     this.pointer = store.add(new PointerListeners(this));
@@ -85,6 +84,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.edit = new EditSession(this, st, store);
     this.receivers = new FocusReceivers(this, st, store);
     this.enabledMask = new EnabledMask(this, store);
+    this.partTools = new PartTools(this, store);
   }
 
   // ---- the state record as the part's fields ----------------------------------------------
@@ -126,51 +126,19 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   get offView(): Set<CellFigure> { return this.content.offView; }
   get gridMouseListener(): Record<string, (e: unknown) => void> | null { return this.pointer.gridMouseListener; }
   get cellMouseListener(): Record<string, (e: unknown) => void> | null { return this.pointer.cellMouseListener; }
+  get dragTracker(): GridDragTracker | null { return this.partTools.made; }
   get cellMouseMotionListener(): Record<string, (e: unknown) => void> | null { return this.pointer.cellMouseMotionListener; }
 
   gridModel(): GridModel { return this.getModel() as GridModel; }
 
   // ---- lifecycle ----------------------------------------------------------------------------
 
-  /**
-   * Installed and asked in this order; each request type is answered by one of them. The resize,
-   * column-moving and selection-moving policies answer drags only: they come with the tools, in
-   * the places kept for them here (`installTools`).
-   */
-  override createEditPolicies(): void {
-    const tools = this.tools();
-    this.installEditPolicy('resize', tools ? new tools.GridPolicy() : null);
-    this.installEditPolicy('colExchange', tools ? new tools.ColExchangePolicy() : null);
-    this.installEditPolicy('selection', new SelectionPolicy());
-    this.installEditPolicy('selectionChange', tools ? new tools.SelectionChangePolicy() : null);
-  }
-
+  override createEditPolicies(): void { this.partTools.createPolicies(); }
   /** The grid's tools, once its domain has them (they come after the first frame). */
-  tools(): GridTools | undefined {
-    return (this.getViewer()?.getEditDomain() as GridEditDomain | null | undefined)?.tools?.loaded;
-  }
-
-  /** The policies that came with the tools, once; an active part places the resize handle at once. */
-  installTools(tools: GridTools): void {
-    if (this.getEditPolicy('resize')) return;
-    const resize = new tools.GridPolicy();
-    this.installEditPolicy('resize', resize);
-    this.installEditPolicy('colExchange', new tools.ColExchangePolicy());
-    this.installEditPolicy('selectionChange', new tools.SelectionChangePolicy());
-    if (this.isActive()) resize.addResizeHandle();
-  }
-
+  tools(): GridTools | undefined { return this.partTools.loaded(); }
+  installTools(tools: GridTools): void { this.partTools.install(tools); }
   /** The one tracker of presses on the cell area, kept for the part's life; none before the tools. */
-  override getDragTracker(_request?: unknown): DragTracker | null {
-    let tracker = this.dragTracker;
-    if (!tracker) {
-      const tools = this.tools();
-      if (!tools) return null;
-      const made = (tracker = this.dragTracker = new tools.GridDragTracker(this));
-      this.store.add(toDisposable(() => { made.dispose(); if (this.dragTracker === made) this.dragTracker = null; }, 'grid drag tracker'));
-    }
-    return tracker as unknown as DragTracker;
-  }
+  override getDragTracker(_request?: unknown): DragTracker | null { return this.partTools.asDragTracker(); }
 
   override createFigure(): Figure {
     const figure = new GridFigure();

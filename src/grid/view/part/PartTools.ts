@@ -1,0 +1,61 @@
+/**
+ * What of the part comes with the grid's tools (`tools/gridTools.ts`, fetched after the first
+ * frame): the policies that answer drags only, in the places the part keeps for them, and the one
+ * tracker of presses on the cell area.
+ */
+import type { DragTracker } from '../../../editkit/EditPart';
+import { toDisposable, type DisposableStore } from '../../../platform/lifecycle';
+import type { GridEditDomain, GridTools } from '../GridEditDomain';
+import { SelectionPolicy } from '../policies/SelectionPolicy';
+import type { GridDragTracker } from '../tools/GridDragTracker';
+import type { GridEditPart } from '../GridEditPart';
+
+export class PartTools {
+  private tracker: GridDragTracker | null = null;
+
+  constructor(private readonly part: GridEditPart, private readonly store: DisposableStore) {}
+
+  /** The tracker, if made yet. */
+  get made(): GridDragTracker | null { return this.tracker; }
+
+  /** The grid's tools, once its domain has them. */
+  loaded(): GridTools | undefined {
+    return (this.part.getViewer()?.getEditDomain() as GridEditDomain | null | undefined)?.tools?.loaded;
+  }
+
+  /**
+   * Installed and asked in this order; each request type is answered by one of them. The resize,
+   * column-moving and selection-moving policies come with the tools (`install`).
+   */
+  createPolicies(): void {
+    const part = this.part;
+    const tools = this.loaded();
+    part.installEditPolicy('resize', tools ? new tools.GridPolicy() : null);
+    part.installEditPolicy('colExchange', tools ? new tools.ColExchangePolicy() : null);
+    part.installEditPolicy('selection', new SelectionPolicy());
+    part.installEditPolicy('selectionChange', tools ? new tools.SelectionChangePolicy() : null);
+  }
+
+  /** The policies that came with the tools, once; an active part places the resize handle at once. */
+  install(tools: GridTools): void {
+    const part = this.part;
+    if (part.getEditPolicy('resize')) return;
+    const resize = new tools.GridPolicy();
+    part.installEditPolicy('resize', resize);
+    part.installEditPolicy('colExchange', new tools.ColExchangePolicy());
+    part.installEditPolicy('selectionChange', new tools.SelectionChangePolicy());
+    if (part.isActive()) resize.addResizeHandle();
+  }
+
+  /** The tracker made once, kept for the part's life; none before the tools. */
+  dragTracker(): GridDragTracker | null {
+    if (this.tracker) return this.tracker;
+    const tools = this.loaded();
+    if (!tools) return null;
+    const made = (this.tracker = new tools.GridDragTracker(this.part));
+    this.store.add(toDisposable(() => { made.dispose(); if (this.tracker === made) this.tracker = null; }, 'grid drag tracker'));
+    return made;
+  }
+
+  asDragTracker(): DragTracker | null { return this.dragTracker() as unknown as DragTracker | null; }
+}
