@@ -166,17 +166,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }));
   }
 
-  private doc(): Document {
-    return this.entry?.ownerDocument ?? document;
-  }
+  private doc(): Document { return this.entry?.ownerDocument ?? document; }
 
-  private el(id: string): HTMLElement | null {
-    return this.doc().getElementById(id);
-  }
+  private el(id: string): HTMLElement | null { return this.doc().getElementById(id); }
 
-  private win(): Window {
-    return this.doc().defaultView ?? window;
-  }
+  private win(): Window { return this.doc().defaultView ?? window; }
 
   override onEntry(): void {
     super.onEntry();
@@ -389,18 +383,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /** The page title; a frame that loads the site icon makes the in-app browsers show it. */
-  private _setPageTitle(title: string): void {
-    showPageTitle(this.doc(), this.store, title);
-  }
+  private _setPageTitle(title: string): void { showPageTitle(this.doc(), this.store, title); }
 
   private setText(id: string, value: unknown): void {
     const e = this.el(id);
     if (e) e.textContent = value === undefined || value === null ? '' : String(value);
   }
 
-  private showWindow(): void {
-    (this.ctx.windows.currentWebview as { show?(a?: string): void }).show?.('none');
-  }
+  private showWindow(): void { (this.ctx.windows.currentWebview as { show?(a?: string): void }).show?.('none'); }
 
   /** The one road of form data to the page: status, card-mode settings, formulas, a new grid. */
   setFormData(data: FormDataReply | null | undefined): void {
@@ -529,9 +519,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.sendMessage(MSG_Common_AfterDataSave);
   }
 
-  refreshMarkedFilledPeriods(): void {
-    this.PeriodSelector.refreshMarkedFilled?.();
-  }
+  refreshMarkedFilledPeriods(): void { this.PeriodSelector.refreshMarkedFilled?.(); }
 
   _setEntityTitle(title: string): void {
     if (!title) return;
@@ -539,9 +527,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.setText('entity_cur_title', shownEntityTitle(title));
   }
 
-  getEntityTitle(): string {
-    return this._entityTitle;
-  }
+  getEntityTitle(): string { return this._entityTitle; }
 
   _updateCurEntityNode(title: string): void {
     const c = this.Context;
@@ -555,9 +541,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.ToolBar.followCurrentCell();
   }
 
-  hideBottomBtns(): void {
-    this.ToolBar.hideBottomBtns();
-  }
+  hideBottomBtns(): void { this.ToolBar.hideBottomBtns(); }
 
   getContext(): DataInputContext { return this.Context; }
   getGridForm(): GridForm { return this.GridForm; }
@@ -587,9 +571,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     return this.formulaCode.loaded?.getNewValue(editText, showText, enumId);
   }
 
-  isTotalRow(row: number): boolean {
-    return String(this.GridForm.getRowAttr('state', row) ?? '') === '9';
-  }
+  isTotalRow(row: number): boolean { return String(this.GridForm.getRowAttr('state', row) ?? '') === '9'; }
 
   /** Browser mode, with sharing configured, in the messenger browsers only. */
   allowShare(): boolean {
@@ -599,23 +581,17 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /** Browser mode: the service's own task list. */
-  locationHref(): void {
-    this.ctx.navigate('/Mobile/Home/GetMyTaskList');
-  }
+  locationHref(): void { this.ctx.navigate('/Mobile/Home/GetMyTaskList'); }
 
   /** A tap on the main floating button only opens or closes its items. */
   onFabMenuTapped(): void {
     // nothing beyond the menu's own toggle
   }
 
-  _closeInviteWindow(): void {
-    this.withWindows((w) => w.closeInvite());
-  }
+  _closeInviteWindow(): void { this.withWindows((w) => w.closeInvite()); }
 
   /** The task's results: browser mode goes to the result page, app mode opens its window. */
-  enterResultShow(): void {
-    this.withWindows((w) => w.openResults(this.Context));
-  }
+  enterResultShow(): void { this.withWindows((w) => w.openResults(this.Context)); }
 
   /** Remembers the user's position in the task on the service. */
   saveProfileInfo(): void {
@@ -717,13 +693,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.formList.fill(list, (id, title) => this._askSaveThen(() => this._onFormSelect(id, title), () => this._toggleFormList(false)));
   }
 
-  _setFormIcons(list: DataInputContext['FormList']): void {
-    this.formList.showDots(list, this.Context.FormId);
-  }
+  _setFormIcons(list: DataInputContext['FormList']): void { this.formList.showDots(list, this.Context.FormId); }
 
-  private _toggleFormList(open?: boolean): void {
-    this.formList.toggle(open);
-  }
+  private _toggleFormList(open?: boolean): void { this.formList.toggle(open); }
 
   /** Switches to a form: the dots and title at once, the data when the service answers. */
   _onFormSelect(formId: string, formTitle: string): void {
@@ -751,14 +723,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
-  _setFabmenuState(): void {
-    this.fab.apply(fabItemStates(this.Context, this.Status, this.ctx.isApp, () => this.allowShare()));
-  }
+  _setFabmenuState(): void { this.fab.apply(fabItemStates(this.Context, this.Status, this.ctx.isApp, () => this.allowShare())); }
 
   /** True when the menu has no item to show. */
-  _doHideFabMenu(): boolean {
-    return this.fab.isEmpty();
-  }
+  _doHideFabMenu(): boolean { return this.fab.isEmpty(); }
 
   onFabSubMenuTapped(e: Event, item: HTMLElement): void {
     const icon = item.querySelector('.btn-title');
@@ -776,15 +744,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }
   }
 
-  onFabDesignTapped(): void {
-    this.withWindows((w) => w.openDesigner(this.Context));
-  }
+  onFabDesignTapped(): void { this.withWindows((w) => w.openDesigner(this.Context)); }
 
   // --- empty states ---
 
-  _setEmptyInfo(): void {
-    this.fab.showEmpty();
-  }
+  _setEmptyInfo(): void { this.fab.showEmpty(); }
 
   /** True when the grid on screen holds no loaded record. */
   _getEmptyStatus(): boolean {
@@ -828,9 +792,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   // --- template update, invites, period and entity changes ---
 
   /** The notes of a newer template, as text: the list itself stays as the service sent it. */
-  _loadUpdateInfo(list: unknown): string {
-    return templateUpdateNotes(list);
-  }
+  _loadUpdateInfo(list: unknown): string { return templateUpdateNotes(list); }
 
   _showParamUpdateInfo(list: unknown): void {
     askTemplateUpdate({
@@ -883,9 +845,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
-  _loadEntityData(): void {
-    this.withWindows((w) => w.loadEntityNodes(() => this.Context, () => this._selectEntity()));
-  }
+  _loadEntityData(): void { this.withWindows((w) => w.loadEntityNodes(() => this.Context, () => this._selectEntity())); }
 
   _selectEntity(): void {
     const c = this.Context;
@@ -927,13 +887,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   // --- soft keyboard and rotation ---
 
-  _onResize(): void {
-    this.resize.onResize();
-  }
+  _onResize(): void { this.resize.onResize(); }
 
-  private _bindKeyboard(): void {
-    this.store.add(listen(this.win(), 'resize', () => this._onResize()));
-  }
+  private _bindKeyboard(): void { this.store.add(listen(this.win(), 'resize', () => this._onResize())); }
 
   // --- touch ---
 
@@ -962,22 +918,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   // --- share guide ---
 
-  showShareit(): void {
-    this.fab.showShareGuide(true);
-  }
+  showShareit(): void { this.fab.showShareGuide(true); }
 
-  hideShareit(): void {
-    this.fab.showShareGuide(false);
-  }
+  hideShareit(): void { this.fab.showShareGuide(false); }
 
-  refreshSelectedEntityExtInfo(): void {
-    this.PeriodSelector.refreshSelectedEntityExtInfo(this.Context.SelectedEntityExtInfo);
-  }
+  refreshSelectedEntityExtInfo(): void { this.PeriodSelector.refreshSelectedEntityExtInfo(this.Context.SelectedEntityExtInfo); }
 
   /** The task, user, share and period of a page address whose query names a task. */
-  _doUrl(address: string): ReturnType<typeof taskOfAddress> {
-    return taskOfAddress(address);
-  }
+  _doUrl(address: string): ReturnType<typeof taskOfAddress> { return taskOfAddress(address); }
 
   // --- teardown ---
 
