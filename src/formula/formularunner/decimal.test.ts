@@ -101,4 +101,20 @@ describe('decimal arithmetic', () => {
       { numRuns: 2000 },
     );
   });
+
+  it('multiplies a floating-point product\'s noise by a short decimal exactly, either way round and of either sign', () => {
+    // noisy: the 17-digit texts of floating sums ("3.8000000000000003"); short: prices and counts
+    const noisy = fc.tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: -1e6, max: 1e6 })).map(([a, b]) => (a / 10) * (b / 100) + 0.1);
+    const short = fc.tuple(fc.integer({ min: -99_999_999, max: 99_999_999 }), fc.integer({ min: 0, max: 12 })).map(([v, k]) => v / 10 ** k);
+    fc.assert(
+      fc.property(noisy, short, (a, b) => {
+        const x = exact(a);
+        const y = exact(b);
+        const product = Number(`${x.m * y.m}e${x.e + y.e}`);
+        expect(multiply(a, b)).toBe(product);
+        expect(multiply(b, a)).toBe(product);
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

@@ -155,9 +155,25 @@ export function subtract(a: number, b: number): number {
   return decToNumber(sum(x, { ...y, neg: !y.neg }));
 }
 
+/** Factors of a short decimal below this many units multiply the other's limbs without a carry past a double. */
+const SHORT_UNITS = 1e8;
+
+/** The product when one factor is a short decimal (a price) and the other is not: the long one's digits times its units. */
+function shortProduct(a: number, b: number): number | undefined {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return undefined;
+  let long: number;
+  if (scaledDecimal(b, right) && Math.abs(right.v) < SHORT_UNITS) long = a;
+  else if (scaledDecimal(a, right) && Math.abs(right.v) < SHORT_UNITS) long = b;
+  else return undefined;
+  const x = toDec(long)!;
+  return decToNumber({ neg: x.neg !== right.v < 0, n: natMulSmall(x.n, Math.abs(right.v)), e: x.e - right.k });
+}
+
 export function multiply(a: number, b: number): number {
   const fast = fastProduct(Number(a), Number(b));
   if (fast !== undefined) return fast;
+  const short = shortProduct(Number(a), Number(b));
+  if (short !== undefined) return short;
   const x = toDec(Number(a));
   const y = toDec(Number(b));
   if (!x || !y) return Number(a) * Number(b);

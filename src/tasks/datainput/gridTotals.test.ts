@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bracketPart } from './gridTotals';
+import { bracketPart, readNumber } from './gridTotals';
 import { GridTotals } from './gridTotals';
 import { formulaGridPage } from './testing/formulaGrid';
 
@@ -82,6 +82,17 @@ describe('totals by difference and by pass', () => {
     Object.assign(s.grid, { getRecordRelations: () => ({ 2: -1 }) });
     s.totals.calcGatherDataWhenDelete({ state: 'delete', byRow: true, regId: '3', deleteIndexes: { 2: [3] }, deleteDatas: { 3: { 1: 'x', 2: '1', 3: '7' } } });
     expect([s.total(1), s.total(2), s.total(3)]).toEqual([['合计(0)', '0'], ['0', '0'], ['', '']]);
+  });
+});
+
+describe('a total\'s text as a number', () => {
+  it.each([
+    ['12.5', 12.5], ['-3', -3], ['.5', 0.5], ['5.', 5], ['007', 7], ['3.8000000000000003', 3.8000000000000003],
+    ['+4', 4], ['1e3', 1000], [' 7 ', 7], ['-.25', -0.25],
+    ['', undefined], ['-', undefined], ['.', undefined], ['-.', undefined], ['1.2.3', undefined], ['0x10', undefined],
+    ['1,5', undefined], ['12a', undefined], ['--1', undefined], ['Infinity', undefined],
+  ])('%j reads %s', (text, n) => {
+    expect(readNumber(text)).toBe(n);
   });
 });
 

@@ -29,8 +29,23 @@ const isEmpty = (v: unknown): boolean => str(v) === '';
 /** A text as a number: the whole text, blanks aside, or none. */
 export function readNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  const t = str(v).trim();
+  const text = str(v);
+  if (plainDecimal(text)) return Number(text);
+  const t = text.trim();
   return NUMBER.test(t) ? Number(t) : undefined;
+}
+
+/** Digits with at most one point among them and at least one digit, nothing else: the common total text, read without the pattern. */
+function plainDecimal(t: string): boolean {
+  let digits = 0;
+  let points = 0;
+  for (let i = t.charCodeAt(0) === 45 ? 1 : 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && points === 0) points++;
+    else return false;
+  }
+  return digits > 0;
 }
 
 /** A date, date-time or time text as a moment; a time is a time of day on one fixed day. */
