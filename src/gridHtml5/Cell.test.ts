@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { Cell } from './Cell.ts';
 import { GridModel } from './GridModel.ts';
@@ -157,6 +157,16 @@ describe('font, decoration and layout', () => {
     cell(1, 1).setValue(show(''), edit(''), true);
     cell(1, 1).gridModel.refrashRowHeight(1, 0);
     expect(doc.rows[1].clientSize).toBe(39); // the 30 px line of column 2 and the bottom border
+  });
+
+  it('a value written into a row shown at its own height measures no other cell of the row', () => {
+    const { cell, doc, model, events } = grid({ cols: 3, blocks: [{ fixed: 2, height: 20 }] });
+    cell(1, 1).setCanEdit(true);
+    const measured = vi.spyOn(model, 'getAutoRowHeight');
+    cell(1, 1).setValue(show('12.5'), edit('12.5'));
+    expect(events).toHaveLength(1);
+    expect(measured).toHaveBeenCalledTimes(1);
+    expect(doc.rows[1].clientSize).toBe(20);
   });
 });
 

@@ -437,6 +437,8 @@ export class GridModel extends ExtendObject {
     if (shown < height) { grid.setRowHeight(row, height, true); return; }
     if (shown === height || this.designMode) return;
     let h = Number(record.size) || 0;
+    // a row shown at most at its own height cannot shrink: every cell's demand only adds to it
+    if (h <= MAX_ROW_HEIGHT && shown <= h) return;
     const cells = this.document.cells[row] ?? [];
     for (let c = 1; c < cells.length; c++) {
       const rec = cells[c];
