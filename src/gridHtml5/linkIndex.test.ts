@@ -28,6 +28,7 @@ describe('the index by link', () => {
     expect(at(ix.find([7], 'a'))).toEqual(['1_1']);
     expect(at(ix.find(['8', 7], 'b'))).toEqual(['2_3', '1_3']);
     expect(at(ix.find([7], 'none'))).toEqual([]);
+    expect(at(ix.find([9], 'a'))).toEqual([]);
     expect(at(ix.find([7]))).toEqual(['1_2', '1_1', '1_3']);
   });
 

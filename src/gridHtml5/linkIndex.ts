@@ -30,7 +30,21 @@ export class LinkIndex<C> {
   private unscanned: [number, number][] = [];
   private builtAt = 0;
 
+  /**
+   * Link ids given as numbers, with their texts: a number's text is made anew once the engine's
+   * few kept number texts are taken by other numbers, and a new text is hashed again.
+   */
+  private readonly linkTexts = new Map<number, string>();
+
   constructor(private readonly source: LinkIndexSource<C>) {}
+
+  private textOf(id: unknown): string {
+    if (typeof id === 'string') return id;
+    if (typeof id !== 'number') return String(id);
+    let text = this.linkTexts.get(id);
+    if (text === undefined) this.linkTexts.set(id, (text = String(id)));
+    return text;
+  }
 
   drop(): void {
     this.entries = null;
@@ -45,7 +59,7 @@ export class LinkIndex<C> {
     const entries = this.current();
     if (lids.length === 1 && fkey !== undefined && fkey !== null) {
       // one link of one record, the lookup of every field a formula reads or writes
-      const list = entries.get(String(lids[0]))?.byKey.get(String(fkey));
+      const list = entries.get(this.textOf(lids[0]))?.byKey.get(typeof fkey === 'string' ? fkey : String(fkey));
       return list ? list.slice() : [];
     }
     const out: C[] = [];
