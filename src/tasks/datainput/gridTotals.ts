@@ -185,7 +185,8 @@ export class GridTotals implements GatherTotals {
     const row = record.row;
     const col = record.col;
     const rel = this.relations(str(grid.getDataRowAttrByName('reg', col, row)));
-    const parentRaw = rel?.[String(row)];
+    // a row number keys the record as its text does, without making the text
+    const parentRaw = rel?.[row];
     if (parentRaw === undefined || parentRaw === null || parentRaw === '') return;
     const parent = Number(parentRaw);
     if (!(parent >= 0)) return;
@@ -203,13 +204,14 @@ export class GridTotals implements GatherTotals {
     const newV = readNumber(record.newValue);
     const childIsTotal = this.page.isTotalRow(row);
     const bySum = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic && childIsTotal);
-    const running = bySum ? this.held?.get(total)?.sum : undefined;
-    if (running) {
+    const kept = bySum ? this.held?.get(total) : undefined;
+    const running = kept?.sum;
+    if (kept && running) {
       // held: the total moves by the change's difference, rounded once when it is written
       if (oldV === undefined && newV === undefined) return;
       running.add(newV ?? 0);
       running.remove(oldV ?? 0);
-      this.held!.get(total)!.newV = newV;
+      kept.newV = newV;
       return;
     }
     const gatherData = this.editOf(total);
