@@ -69,7 +69,7 @@ export class LeanCellPainter {
   private offset = 0;
   private seeThrough = false;
 
-  /** Advances and ink boxes of the printable ASCII characters by font. */
+  /** Advances and ink boxes of the printable ASCII characters by font, NaN until a text uses one. */
   private readonly glyphs = new Map<string, Float64Array | null>();
   /** Measured texts: font → alignment → text → ink. */
   private readonly measured = new Map<string, Map<string, Map<string, Ink>>>();
@@ -345,9 +345,7 @@ export class LeanCellPainter {
     let t = this.glyphs.get(font);
     if (t === undefined) {
       if (this.glyphs.size >= MAX_STYLES) this.glyphs.clear();
-      g.setTextAlign('left');
-      t = LeanCellPainter.measureGlyphs(g);
-      g.setTextAlign(align);
+      t = new Float64Array(127 * 5).fill(NaN);
       this.glyphs.set(font, t);
     }
     if (!t) return false;
@@ -362,6 +360,10 @@ export class LeanCellPainter {
       const c = text.charCodeAt(i);
       if (c < 32 || c > 126) return false;
       const k = c * 5;
+      if (Number.isNaN(t[k]) && !LeanCellPainter.measureGlyph(g, align, t, c)) {
+        this.glyphs.set(font, null);
+        return false;
+      }
       const l = pen - slop * i - t[k + 1];
       const r = pen + slop * i + t[k + 2];
       if (i === 0 || l < left) left = l;
@@ -377,18 +379,21 @@ export class LeanCellPainter {
       && y - ascent - edge >= ry && y + descent + edge <= ry + rh;
   }
 
-  /** Advance and ink box (left, right, ascent, descent) of each printable ASCII character; null when the surface does not tell. */
-  private static measureGlyphs(g: Html5Graphics): Float64Array | null {
-    const t = new Float64Array(127 * 5);
-    for (let c = 32; c < 127; c++) {
-      const m = g.measureText(String.fromCharCode(c));
-      const v = [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
-      if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) return null;
-      // a space has no ink: it widens nothing
-      if (c === 32) { v[1] = 0; v[2] = 0; v[3] = 0; v[4] = 0; }
-      t.set(v, c * 5);
-    }
-    return t;
+  /**
+   * Advance and ink box (left, right, ascent, descent) of one printable ASCII character in the
+   * graphics' font, put into its table when first met (a table holds only the characters its
+   * texts use); false when the surface does not tell.
+   */
+  private static measureGlyph(g: Html5Graphics, align: CanvasTextAlign, t: Float64Array, c: number): boolean {
+    g.setTextAlign('left');
+    const m = g.measureText(String.fromCharCode(c));
+    g.setTextAlign(align);
+    const v = [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
+    if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) return false;
+    // a space has no ink: it widens nothing
+    if (c === 32) { v[1] = 0; v[2] = 0; v[3] = 0; v[4] = 0; }
+    t.set(v, c * 5);
+    return true;
   }
 
   /** The text's ink box, measured once in the font and alignment the graphics has now. */

@@ -277,7 +277,9 @@ export const TextHelper = {
 
   /** The small-font scale in force (1 when none). */
   sc(g: ScaledGraphics): number {
-    return TextHelper.usesSmallFontScale() && g.scaleFactor ? g.scaleFactor : 1;
+    // the scale is read first: only a graphics that was scaled asks the font engine
+    const f = g.scaleFactor;
+    return f && f !== 1 && TextHelper.usesSmallFontScale() ? f : 1;
   },
 
   resetFontSize(g: Html5Graphics, size: number): void {

@@ -10,18 +10,50 @@ import type { CanvasControl } from '../../drawkit/CanvasControl';
 import type { GraphicsSource } from '../../drawkit/UpdateManager';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
+import { animationFrame, type Disposable } from '../../platform/lifecycle';
 
 export class GridUpdateManager extends DeferredUpdateManager {
   declare capture: boolean;
+  /**
+   * The next animation frame, asked for beside the zero-delay task: after a long task (the
+   * grid's construction) the browser runs a frame before any timer, and a paint left to the
+   * timer would miss it and cost a second frame. Whichever comes first paints; the other is
+   * cancelled.
+   */
+  declare private frame: Disposable | null;
 
   override init(): void {
     super.init();
     this.capture = false;
+    this.frame ??= null;
   }
 
   override queueWork(): void {
-    if (this.capture) return;
+    if (this.capture || this.disposed) return;
     super.queueWork();
+    this.frame ??= animationFrame(() => {
+      this.frame = null;
+      const t = this.updateTimeout;
+      if (t !== null) {
+        this._timers?.clearTimeout(t);
+        this.updateTimeout = null;
+      }
+      this.performUpdate();
+    });
+  }
+
+  override performUpdate(): void {
+    const f = this.frame;
+    this.frame = null;
+    f?.dispose();
+    super.performUpdate();
+  }
+
+  override dispose(): void {
+    const f = this.frame;
+    this.frame = null;
+    f?.dispose();
+    super.dispose();
   }
 
   lock(): void { this.capture = true; }
@@ -79,6 +111,26 @@ export class GridGraphicsSource extends Html5GraphicsSource {
 registerClass('GridGraphicsSource', GridGraphicsSource);
 
 export class GridLightwightSystem extends LightweightSystem {
+  /**
+   * Before the grid has contents a resize only lays the root out: painting the empty root then
+   * would make the canvas's backing store and have the next frame present a blank one, and
+   * the grid's first paint follows at once anyway (queued by the new bounds and the contents).
+   */
+  override controlResized(): void {
+    if (this.contents) {
+      super.controlResized();
+      return;
+    }
+    const c = this.canvas;
+    const root = this.root;
+    if (!c || !root) return;
+    const r = c.getClientArea();
+    r.setLocation(0, 0);
+    if (r.equals(root.getBounds())) root.repaint();
+    else root.setBounds(r);
+    root.revalidate();
+  }
+
   override createUpdateManager(): DeferredUpdateManager { return new GridUpdateManager(); }
   override createGraphicsSource(canvas: CanvasControl): GraphicsSource {
     const source = new GridGraphicsSource(canvas);
