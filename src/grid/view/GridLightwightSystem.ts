@@ -7,52 +7,63 @@ import { Html5GraphicsSource } from '../../drawkit/Html5GraphicsSource';
 import { LightweightSystem } from '../../drawkit/LightweightSystem';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
+import type { Figure } from '../../drawkit/Figure';
 import type { GraphicsSource } from '../../drawkit/UpdateManager';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { animationFrame, type Disposable } from '../../platform/lifecycle';
+import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
 
 export class GridUpdateManager extends DeferredUpdateManager {
+  /** How long a paint waits for an animation frame that does not come (a hidden page). */
+  static readonly FRAME_WAIT = 100;
   declare capture: boolean;
   /**
-   * The next animation frame, asked for beside the zero-delay task: after a long task (the
-   * grid's construction) the browser runs a frame before any timer, and a paint left to the
-   * timer would miss it and cost a second frame. Whichever comes first paints; the other is
-   * cancelled.
+   * The grid paints in the next animation frame, as a hand-written canvas would: the browser
+   * then rasters the canvas once, in that frame's commit. A paint from a task between frames
+   * costs a flush of its own at the end of that task and then the frame's, and after a long
+   * task (the grid's construction) the browser runs a frame before any timer, so a timer's
+   * paint would wait for a second frame. The timer stays as the fallback of a page that shows
+   * no frames.
    */
   declare private frame: Disposable | null;
+  declare private fallback: Disposable | null;
 
   override init(): void {
     super.init();
     this.capture = false;
     this.frame ??= null;
+    this.fallback ??= null;
   }
 
   override queueWork(): void {
     if (this.capture || this.disposed) return;
-    super.queueWork();
     this.frame ??= animationFrame(() => {
       this.frame = null;
-      const t = this.updateTimeout;
-      if (t !== null) {
-        this._timers?.clearTimeout(t);
-        this.updateTimeout = null;
-      }
       this.performUpdate();
     });
+    this.fallback ??= timeout(() => {
+      this.fallback = null;
+      this.performUpdate();
+    }, GridUpdateManager.FRAME_WAIT);
   }
 
+  /** Paints what is pending now; the frame and the fallback asked for it are let go. */
   override performUpdate(): void {
-    const f = this.frame;
-    this.frame = null;
-    f?.dispose();
+    this.cancelQueued();
     super.performUpdate();
   }
 
-  override dispose(): void {
+  private cancelQueued(): void {
     const f = this.frame;
+    const t = this.fallback;
     this.frame = null;
+    this.fallback = null;
     f?.dispose();
+    t?.dispose();
+  }
+
+  override dispose(): void {
+    this.cancelQueued();
     super.dispose();
   }
 
@@ -112,12 +123,13 @@ registerClass('GridGraphicsSource', GridGraphicsSource);
 
 export class GridLightwightSystem extends LightweightSystem {
   /**
-   * Before the grid has contents a resize only lays the root out: painting the empty root then
-   * would make the canvas's backing store and have the next frame present a blank one, and
-   * the grid's first paint follows at once anyway (queued by the new bounds and the contents).
+   * Before the grid figure is in, a resize only lays the root out: painting the empty layers
+   * then would make the canvas's backing store and have the next frame present a blank one,
+   * and the grid's first paint follows at once anyway (queued by the new bounds and the
+   * contents).
    */
   override controlResized(): void {
-    if (this.contents) {
+    if (this.gridFigure()) {
       super.controlResized();
       return;
     }
@@ -129,6 +141,25 @@ export class GridLightwightSystem extends LightweightSystem {
     if (r.equals(root.getBounds())) root.repaint();
     else root.setBounds(r);
     root.revalidate();
+  }
+
+  /**
+   * The figure of the cells: the contents are the root edit part's layers, and the grid
+   * figure is a child of their primary layer (read through `children`: the grid figure's
+   * `getChildren` would make a figure for every drawn cell).
+   */
+  gridFigure(): OpaqueRoot | null {
+    const find = (f: Figure | null, depth: number): OpaqueRoot | null => {
+      if (!f) return null;
+      if (typeof (f as Partial<OpaqueRoot>).opaqueArea === 'function') return f as unknown as OpaqueRoot;
+      if (depth === 0) return null;
+      for (const c of f.children) {
+        const found = find(c, depth - 1);
+        if (found) return found;
+      }
+      return null;
+    };
+    return find(this.contents, 2);
   }
 
   override createUpdateManager(): DeferredUpdateManager { return new GridUpdateManager(); }

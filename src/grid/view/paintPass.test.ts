@@ -7,11 +7,13 @@ import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
 import { GridColorProvider } from '../GridColorProvider';
 import { CellFigure } from '../figures/CellFigure';
 import { GridFigure } from '../figures/GridFigure';
-import { GridGraphicsSource } from './GridLightwightSystem';
+import { GridGraphicsSource, GridUpdateManager } from './GridLightwightSystem';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
-import { useGridTestEnvironment } from '../testing/environment';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { makeDocument } from '../testing/documents';
+import { Grid } from '../Grid';
 
-useGridTestEnvironment();
+const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
 
 /** A grid figure with cells of 50 × 20 over columns × rows from the corner. */
@@ -69,6 +71,44 @@ describe('clearing before a paint', () => {
     const ctx = recordingContext(400, 300);
     grid.paint(new Html5Graphics(ctx));
     expect(ctx.named('clearRect')).toEqual([[50, 0, 50, 20]]);
+  });
+});
+
+describe('a real grid over its canvas', () => {
+  /** A grid of 50 rows × 10 columns in a host of 300 × 200, its canvas recorded. */
+  function realGrid() {
+    // every canvas records from its making on, so what construction draws is seen too
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recordingContext(300, 200) as never);
+    const grid = new Grid(sizedHost(300, 200), makeDocument({ rows: 50, cols: 10, rowSize: 20, colSize: 100, text: (c, r) => `${c}:${r}` }));
+    const ctx = grid.viewer!.getGridCanvas().context as unknown as ReturnType<typeof recordingContext>;
+    return { grid, ctx };
+  }
+
+  it('paints in the next animation frame, before any timer', () => {
+    const { grid, ctx } = realGrid();
+    // construction drew nothing: the empty layers are not painted before the cells
+    expect(ctx.calls.length).toBe(0);
+    env.clock.frame();
+    expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    ctx.reset();
+    grid.editPart!.getFigure().repaint();
+    env.clock.frame();
+    expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    // the frame's paint let the fallback go: nothing is painted twice
+    ctx.reset();
+    env.clock.advance(GridUpdateManager.FRAME_WAIT * 2);
+    expect(ctx.calls.length).toBe(0);
+    grid.dispose();
+  });
+
+  it('a page that shows no frames is painted all the same, once the wait for a frame is over', () => {
+    vi.spyOn(env.clock, 'requestAnimationFrame').mockReturnValue(0);
+    const { grid, ctx } = realGrid();
+    env.clock.advance(GridUpdateManager.FRAME_WAIT - 1);
+    expect(ctx.named('fillText').length).toBe(0);
+    env.clock.advance(1);
+    expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    grid.dispose();
   });
 });
 
