@@ -161,12 +161,13 @@ const SHORT_UNITS = 1e8;
 /** The product when one factor is a short decimal (a price) and the other is not: the long one's digits times its units. */
 function shortProduct(a: number, b: number): number | undefined {
   if (!Number.isFinite(a) || !Number.isFinite(b)) return undefined;
+  const short = { v: 0, k: 0 };
   let long: number;
-  if (scaledDecimal(b, right) && Math.abs(right.v) < SHORT_UNITS) long = a;
-  else if (scaledDecimal(a, right) && Math.abs(right.v) < SHORT_UNITS) long = b;
+  if (scaledDecimal(b, short) && Math.abs(short.v) < SHORT_UNITS) long = a;
+  else if (scaledDecimal(a, short) && Math.abs(short.v) < SHORT_UNITS) long = b;
   else return undefined;
   const x = toDec(long)!;
-  return decToNumber({ neg: x.neg !== right.v < 0, n: natMulSmall(x.n, Math.abs(right.v)), e: x.e - right.k });
+  return decToNumber({ neg: x.neg !== short.v < 0, n: natMulSmall(x.n, Math.abs(short.v)), e: x.e - short.k });
 }
 
 export function multiply(a: number, b: number): number {
