@@ -166,7 +166,12 @@ describe('Point and Dimension', () => {
   it('moves points and rectangles but not sizes in performTranslate', () => {
     const p = new Point(1, 1); const d = new Dimension(1, 1); const r = R(1, 1, 1, 1);
     p.performTranslate(2, 3); d.performTranslate(2, 3); r.performTranslate(2, 3);
-    expect([p.x, p.y, d.width, d.height, r.x, r.y]).toEqual([3, 4, 1, 1, 3, 4]);
+    expect(p.x).toBe(3);
+    expect(p.y).toBe(4);
+    expect(d.width).toBe(1);
+    expect(d.height).toBe(1);
+    expect(r.x).toBe(3);
+    expect(r.y).toBe(4);
   });
 
   it('answers Dimension comparisons, shrinking and an absent shrink', () => {

@@ -49,7 +49,10 @@ describe('texts', () => {
     cell.setShowText('x');
     cell.setEditText('y');
     cell.setBackColor('red');
-    expect([cell.getShowText(), cell.getEditText(), cell.getBackColor(), changes().length]).toEqual([null, '', 'red', 0]);
+    expect(cell.getShowText()).toBe(null);
+    expect(cell.getEditText()).toBe('');
+    expect(cell.getBackColor()).toBe('red');
+    expect(changes().length).toBe(0);
     const other = setup();
     other.cell.getModel()!.editText = 1;
     other.cell.setEditText('1');
@@ -128,6 +131,9 @@ describe('queries', () => {
 
   it('a none cell answers its position and nothing else', () => {
     const none = Cell.getNoneCell(3, 7);
-    expect([none.getCol(), none.getRow(), none.getShowText(), none.setShowText('x')]).toEqual([3, 7, undefined, undefined]);
+    expect(none.getCol()).toBe(3);
+    expect(none.getRow()).toBe(7);
+    expect(none.getShowText()).toBe(undefined);
+    expect(none.setShowText('x')).toBe(undefined);
   });
 });

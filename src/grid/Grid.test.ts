@@ -295,7 +295,11 @@ describe('what a grid holds while in use ends with it', () => {
       expect(env.clock.pending()).toBeGreaterThan(0);
 
       g.dispose();
-      expect([part.isDisposed(), part.store.size, part.store.isDisposed, part.dragTracker, editor?.isConnected]).toEqual([true, 0, true, null, false]);
+      expect(part.isDisposed()).toBe(true);
+      expect(part.store.size).toBe(0);
+      expect(part.store.isDisposed).toBe(true);
+      expect(part.dragTracker).toBe(null);
+      expect(editor?.isConnected).toBe(false);
       expect([env.clock.pending(), env.clock.pendingFrames()]).toEqual([0, 0]);
       expect(tracked.live()).toEqual([]);
       // nothing still listens on the page: neither the document nor what stays in it
@@ -438,7 +442,10 @@ describe('inserting and deleting through the command stack', () => {
     d.options.editMode = Grid.EDIT_MODE_READ_ONLY;
     const g = new Grid(host(), d);
     const stack = g.editDomain!.getCommandStack();
-    expect([g.insertRows(1, 1), g.insertCols(1, 1), g.deleteRows(5, 1), g.deleteCols(1, 1)]).toEqual([false, false, false, false]);
+    expect(g.insertRows(1, 1)).toBe(false);
+    expect(g.insertCols(1, 1)).toBe(false);
+    expect(g.deleteRows(5, 1)).toBe(false);
+    expect(g.deleteCols(1, 1)).toBe(false);
     expect([d.rowCount, d.colCount, stack.getCommands().length]).toEqual([200, 20, 0]);
     g.setRowCount(150);
     g.setColCount(22);

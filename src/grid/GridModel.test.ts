@@ -278,8 +278,10 @@ describe('areas', () => {
     heights.forEach((h, i) => { d.rows[i].clientSize = h; d.rows[i].hidden = hidden?.includes(i) ?? false; });
     const { m, part } = build(d, [390, viewerH]);
     m.onSizeChanged();
-    expect([part.areaHeights[0], part.drawHeaderRowCount, part.areaHeights[1], part.areaHeights[2]])
-      .toEqual([expected.headH, expected.rows, expected.body, 0]);
+    expect(part.areaHeights[0]).toEqual(expected.headH);
+    expect(part.drawHeaderRowCount).toEqual(expected.rows);
+    expect(part.areaHeights[1]).toEqual(expected.body);
+    expect(part.areaHeights[2]).toBe(0);
     expect(part.footerStartRow).toBe(heights.length);
   });
 

@@ -127,7 +127,11 @@ describe('size axis against the plain walk', () => {
   it('keeps a whole-pixel sum of rounded sizes, each line rounded by itself', () => {
     const axis = new SizeAxis();
     axis.rebuild([{ clientSize: 10.5 }, { clientSize: 10.5 }, { clientSize: 7, hidden: true }], 1.5);
-    expect([axis.size(0), axis.total(), axis.givenTotal(), axis.size(2), axis.walk(0, 17)]).toEqual([16, 32, 21, null, { sum: 32, index: 1 }]);
+    expect(axis.size(0)).toBe(16);
+    expect(axis.total()).toBe(32);
+    expect(axis.givenTotal()).toBe(21);
+    expect(axis.size(2)).toBe(null);
+    expect(axis.walk(0, 17)).toEqual({ sum: 32, index: 1 });
   });
 
   it('holds a run per stretch of equal lines, whatever the count', () => {
@@ -142,6 +146,9 @@ describe('size axis against the plain walk', () => {
     records[900] = { clientSize: 24 };
     rebuild();
     expect(axis.runCount).toBe(5);
-    expect([axis.size(500), axis.size(700), axis.nextShown(700), axis.sum(0, 1000)]).toEqual([90, null, 701, 72 * 998 + 90]);
+    expect(axis.size(500)).toBe(90);
+    expect(axis.size(700)).toBe(null);
+    expect(axis.nextShown(700)).toBe(701);
+    expect(axis.sum(0, 1000)).toBe(72 * 998 + 90);
   });
 });

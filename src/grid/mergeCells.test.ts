@@ -39,9 +39,15 @@ describe('mergeCell', () => {
     m.mergeCell(2, 2, 2, 2);
     m.mergeCell(1, 1, 2, 2);
     const head = m.getCell(1, 1)!;
-    expect([head.colSpan, head.rowSpan, head.merged, head.mergeInfo]).toEqual([3, 3, false, null]);
+    expect(head.colSpan).toBe(3);
+    expect(head.rowSpan).toBe(3);
+    expect(head.merged).toBe(false);
+    expect(head.mergeInfo).toBe(null);
     const oldHead = m.getCell(2, 2)!;
-    expect([oldHead.colSpan, oldHead.rowSpan, oldHead.merged, oldHead.mergeInfo]).toEqual([1, 1, true, { col: 1, row: 1 }]);
+    expect(oldHead.colSpan).toBe(1);
+    expect(oldHead.rowSpan).toBe(1);
+    expect(oldHead.merged).toBe(true);
+    expect(oldHead.mergeInfo).toEqual({ col: 1, row: 1 });
     expect(part.calls.slice(-2)).toEqual(['refreshCurrentFigureField 1 1', 'refreshVisuals_scroll']);
   });
 

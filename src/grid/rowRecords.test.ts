@@ -30,7 +30,10 @@ describe('rows given by a default row', () => {
     // the update pass lays the layers out over the surface
     env.clock.runAll();
     expect(g.getCellByPoint(70, 55).row).toBe(602);
-    expect([g.getDataHeight(), g.getRowHeight(700), g.getDefaultRowHeight(700), g.getRowHeight(0)]).toEqual([30 + 20 * 1000, 20, 20, 30]);
+    expect(g.getDataHeight()).toBe(30 + 20 * 1000);
+    expect(g.getRowHeight(700)).toBe(20);
+    expect(g.getDefaultRowHeight(700)).toBe(20);
+    expect(g.getRowHeight(0)).toBe(30);
     expect([g.gridModel?.getRow(1001), g.gridModel?.getRow(-1)]).toEqual([undefined, undefined]);
     expect(ownRows(doc)).toEqual([0]);
     expect(checkGridDocument(doc)).toEqual([]);
@@ -62,7 +65,10 @@ describe('rows given by a default row', () => {
     g.gridModel?.deleteRows(3, 5);
     expect([doc.rowCount, doc.rows.length]).toEqual([998, 998]);
     expect(ownRows(doc)).toEqual([0, 5, 6, 497]);
-    expect([g.getRowHeight(497), g.getRowHeight(496), g.getRowHeight(997), g.gridModel?.getRow(998)]).toEqual([40, 20, 20, undefined]);
+    expect(g.getRowHeight(497)).toBe(40);
+    expect(g.getRowHeight(496)).toBe(20);
+    expect(g.getRowHeight(997)).toBe(20);
+    expect(g.gridModel?.getRow(998)).toBe(undefined);
     expect(g.getDataHeight()).toBe(30 + 20 * 994 + 2 * 24 + 40);
     expect(checkGridDocument(doc)).toEqual([]);
     g.dispose();

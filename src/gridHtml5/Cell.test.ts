@@ -72,8 +72,11 @@ describe('values', () => {
     model.gridData!.setEditMode(GridConstants.EDIT_MODE_READ_ONLY);
     const c = cell(1, 1);
     const was = JSON.stringify(record(1, 1));
-    expect([c.setValue(show('a'), edit('a'), true), c.setBackColor('red'), c.setFontSize(20), c.setAttrByName('k', 1), c.setDataRowAttr('state', 2)])
-      .toEqual([null, null, null, null, null]);
+    expect(c.setValue(show('a'), edit('a'), true)).toBe(null);
+    expect(c.setBackColor('red')).toBe(null);
+    expect(c.setFontSize(20)).toBe(null);
+    expect(c.setAttrByName('k', 1)).toBe(null);
+    expect(c.setDataRowAttr('state', 2)).toBe(null);
     expect(JSON.stringify(record(1, 1))).toBe(was);
     expect(events).toEqual([]);
   });

@@ -32,7 +32,10 @@ describe('Enter in the cell editor', () => {
     const { area, notices, pageKeys, press } = attach();
     area.value = 'ab';
     const e = press(enter);
-    expect([notices, e.defaultPrevented, pageKeys, area.value]).toEqual([['enterNext'], true, [], 'ab']);
+    expect(notices).toEqual(['enterNext']);
+    expect(e.defaultPrevented).toBe(true);
+    expect(pageKeys).toEqual([]);
+    expect(area.value).toBe('ab');
   });
 
   it('leaves a locked editor its own line break', () => {
@@ -51,7 +54,10 @@ describe('Enter in the cell editor', () => {
     const { area, notices, pageKeys, press } = attach();
     area.value = 'ab';
     const e = press({ ...enter, ...mods });
-    expect([notices, e.defaultPrevented, pageKeys, area.value]).toEqual([[], false, ['Enter'], 'ab']);
+    expect(notices).toEqual([]);
+    expect(e.defaultPrevented).toBe(false);
+    expect(pageKeys).toEqual(['Enter']);
+    expect(area.value).toBe('ab');
   });
 
   it.each([
@@ -63,7 +69,10 @@ describe('Enter in the cell editor', () => {
     area.setSelectionRange(start, end);
     const e = press({ ...enter, altKey: true });
     expect([area.value, area.selectionStart, area.selectionEnd]).toEqual([after, start + 1, start + 1]);
-    expect([notices, e.defaultPrevented, pageKeys, document.activeElement]).toEqual([[], true, [], area]);
+    expect(notices).toEqual([]);
+    expect(e.defaultPrevented).toBe(true);
+    expect(pageKeys).toEqual([]);
+    expect(document.activeElement).toEqual(area);
   });
 
   it('Alt+Enter appends the break to an element without caret offsets', () => {

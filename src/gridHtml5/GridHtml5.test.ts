@@ -364,7 +364,10 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
     expect(Array.from({ length: 12 }, (_, r) => canvas.isRowHidden(r))).toEqual([false, ...Array(10).fill(true), false]);
     expect(grid.headerLock(2, 12)).toBe(false);
     expect(grid.headerUnlock()).toBe(true);
-    expect([canvas.getRowHeaderCount(), canvas.getColHeaderCount(), canvas.isRowHidden(5), grid.headerUnlock()]).toEqual([1, 1, false, false]);
+    expect(canvas.getRowHeaderCount()).toBe(1);
+    expect(canvas.getColHeaderCount()).toBe(1);
+    expect(canvas.isRowHidden(5)).toBe(false);
+    expect(grid.headerUnlock()).toBe(false);
   });
 
   it('freezes at the current cell, refuses a cell outside the drawn range, and unfreezing shows rows hidden in the header area', () => {
@@ -621,7 +624,11 @@ describe('the copied region', () => {
     await grid.clipboardCode.load();
     grid.copy();
     expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('1:1\t2:1');
-    expect([CopyRegion.x, CopyRegion.y, CopyRegion.width, CopyRegion.height, CopyRegion.cellRows?.[0].length]).toEqual([1, 1, 2, 1, 2]);
+    expect(CopyRegion.x).toBe(1);
+    expect(CopyRegion.y).toBe(1);
+    expect(CopyRegion.width).toBe(2);
+    expect(CopyRegion.height).toBe(1);
+    expect(CopyRegion.cellRows?.[0].length).toBe(2);
     emptyCopyRegion();
   });
 
@@ -639,7 +646,10 @@ describe('the cell-editor text area', () => {
   it('is made hidden behind the canvas as a cell-editor widget and becomes the grid\'s default editor', () => {
     const { grid, canvas, host } = build();
     const area = grid.gridModel.getDefaultEditor();
-    expect([area.className, area.spellcheck, area.style.zIndex, area.style.position]).toEqual(['gridEditor', false, '-5', 'absolute']);
+    expect(area.className).toBe('gridEditor');
+    expect(area.spellcheck).toBe(false);
+    expect(area.style.zIndex).toBe('-5');
+    expect(area.style.position).toBe('absolute');
     expect(CellEditorTextArea.of(area)).toBeDefined();
     expect(canvas.getDefaultEditor()).toBe(area);
     expect(host.contains(area)).toBe(true);

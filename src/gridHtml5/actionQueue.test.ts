@@ -53,7 +53,10 @@ describe('the deferred action queue', () => {
     model.owner!.findByDataLinks = (...args: unknown[]) => { calls.push(args); refused = model.beginModifyDataRegions(); };
     model.addAsynAction('findByDataLinks', [['l1'], 'k', 1, 5]);
     model.recoveryAsynAction();
-    expect([calls, refused, model._actions, model._actionLock]).toEqual([[[['l1'], 'k', 1, 5]], true, [], false]);
+    expect(calls).toEqual([[['l1'], 'k', 1, 5]]);
+    expect(refused).toBe(true);
+    expect(model._actions).toEqual([]);
+    expect(model._actionLock).toBe(false);
     // an empty queue replays nothing and leaves the lock free
     model.recoveryAsynAction();
     expect([calls.length, model._actionLock]).toEqual([1, false]);

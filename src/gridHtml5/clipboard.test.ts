@@ -159,7 +159,10 @@ describe('paste', () => {
     g.record(3, 4).editable = false;
     g.at(1, 4);
     pasteText(g.clip, 'p\tq\tr', { col: 1, row: 4 });
-    expect([g.record(1, 4).editText, g.text(1, 4), g.text(2, 4), g.text(3, 4)]).toEqual(['', 'p', '2,4', '3,4']);
+    expect(g.record(1, 4).editText).toBe('');
+    expect(g.text(1, 4)).toBe('p');
+    expect(g.text(2, 4)).toBe('2,4');
+    expect(g.text(3, 4)).toBe('3,4');
   });
 
   it('grows the region for rows past its last record, touching nothing below it', () => {
@@ -180,7 +183,10 @@ describe('paste', () => {
     (g.model as unknown as { denyInsertByPaste: boolean }).denyInsertByPaste = true;
     g.at(1, 5);
     pasteText(g.clip, `x\r\n${text}`, { col: 1, row: 5 });
-    expect([g.model.dataRegions!.A.FloatDataCount, g.text(1, 5), g.text(1, 6), g.text(1, 7)]).toEqual([3, 'x', '1,6', '1,7']);
+    expect(g.model.dataRegions!.A.FloatDataCount).toBe(3);
+    expect(g.text(1, 5)).toBe('x');
+    expect(g.text(1, 6)).toBe('1,6');
+    expect(g.text(1, 7)).toBe('1,7');
     env.clock.advance(PART_LOST_DELAY_MS - 1);
     expect(g.of('pasteDataPartLost')).toEqual([]);
     env.clock.advance(1);
@@ -207,7 +213,10 @@ describe('paste', () => {
     g.grid.select({ x: 1, y: 1, width: 3, height: 2 });
     const five = Array.from({ length: 5 }, (_, r) => Array.from({ length: 5 }, (__, c) => `${r}${c}`).join('\t')).join('\r\n');
     pasteText(g.clip, five, { col: 1, row: 3 });
-    expect([g.text(1, 3), g.text(3, 4), g.text(1, 5), g.model.dataRegions!.A.FloatDataCount]).toEqual(['00', '12', '1,5', 3]);
+    expect(g.text(1, 3)).toBe('00');
+    expect(g.text(3, 4)).toBe('12');
+    expect(g.text(1, 5)).toBe('1,5');
+    expect(g.model.dataRegions!.A.FloatDataCount).toBe(3);
   });
 
   it('lets the page take the paste over, and changes nothing when the text equals the cells', () => {

@@ -42,7 +42,10 @@ describe('opening an editor', () => {
     model.editorOpened = true;
     grid.openEditor(2, 1, true);
     expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex(), r.filter?.editText])).toEqual([[8, 2, null]]);
-    expect([model.editorOpened, model.simpleEditType, grid.isEditing(), of('gridBeginEditing').length]).toEqual([false, true, true, 1]);
+    expect(model.editorOpened).toBe(false);
+    expect(model.simpleEditType).toBe(true);
+    expect(grid.isEditing()).toBe(true);
+    expect(of('gridBeginEditing').length).toBe(1);
     grid.openEditor(2, 1, true);
     expect(of('gridBeginEditing').length).toBe(1);
     expect(of('tryEditReadOnlyCell')).toEqual([]);
@@ -64,7 +67,10 @@ describe('opening an editor', () => {
     const { grid, record, of, model } = withEditors(FIXED, area);
     record(1, 2).editText = 'was';
     grid.openEditor(1, 2);
-    expect([record(1, 2).editor, area.value, area.style.height, of('editCell').length]).toEqual([area, '', '100px', 1]);
+    expect(record(1, 2).editor).toEqual(area);
+    expect(area.value).toBe('');
+    expect(area.style.height).toBe('100px');
+    expect(of('editCell').length).toBe(1);
     grid.closeActiveEditor();
     expect([record(1, 2).editor, record(1, 2).editText, model._editorKeyUp]).toEqual([null, 'was', undefined]);
     expect(grid.getSelection()).toEqual({ x: 1, y: 2, width: 1, height: 1 });

@@ -110,7 +110,10 @@ describe('automatic alignment', () => {
     Object.assign(rec, { horzAlign: AUTO, wrapLine: true, fitFontSize: false });
     model.formatAlignByCell(rec, '3');
     model.formatAlignByCell(rec, 'x');
-    expect([rec.horzAlign, rec.wrapLine, rec.fitFontSize, getRuntimeKey(rec, 'autohorzalign')]).toEqual([FORE, true, false, 1]);
+    expect(rec.horzAlign).toEqual(FORE);
+    expect(rec.wrapLine).toBe(true);
+    expect(rec.fitFontSize).toBe(false);
+    expect(getRuntimeKey(rec, 'autohorzalign')).toBe(1);
     Object.assign(record(2, 1), { horzAlign: FORE });
     model.formatAlignByCell(record(2, 1), '3');
     expect(record(2, 1).horzAlign).toBe(FORE);
@@ -166,8 +169,10 @@ describe('teardown', () => {
       expect(host.querySelector('.clipTextArea')).not.toBeNull();
       expect(Object.keys(manager)).toEqual([]);
       expect(Object.keys(model)).toEqual([]);
-      expect([model.setValue(c, edit('x'), show('x')), model.cut({ x: 1, y: 1, width: 1, height: 1 }), model.onFocusFloatRegion(), model.destroy()])
-        .toEqual([false, undefined, undefined, undefined]);
+      expect(model.setValue(c, edit('x'), show('x'))).toBe(false);
+      expect(model.cut({ x: 1, y: 1, width: 1, height: 1 })).toBe(undefined);
+      expect(model.onFocusFloatRegion()).toBe(undefined);
+      expect(model.destroy()).toBe(undefined);
     }
     env.clock.advance(2000);
     expect(tracker.live()).toEqual([]);

@@ -67,7 +67,10 @@ describe('a scroll helper over the page\'s bars', () => {
     helper.verti!.setContentSize(900);
     helper.horiz!.setContentSize(1200);
     pair.horiz.setAttribute('scrollSize', '77');
-    expect([h, w, helper.horiz!.getScrollWidth(), helper.verti!.getScrollHeight()]).toEqual([[{ size: 900 }], [{ size: 1200 }], 77, 0]);
+    expect(h).toEqual([{ size: 900 }]);
+    expect(w).toEqual([{ size: 1200 }]);
+    expect(helper.horiz!.getScrollWidth()).toBe(77);
+    expect(helper.verti!.getScrollHeight()).toBe(0);
   });
 
   it('keeps one scroll listener per bar, and drops it on dispose', () => {
@@ -90,7 +93,10 @@ describe('a scroll helper over the page\'s bars', () => {
     helper.appendTo(other);
     helper.setSize(400, 300);
     helper.dispose();
-    expect([pair.verti.parentNode, pair.horiz.parentNode, other.childNodes.length, pair.verti.style.height]).toEqual([pair.page, pair.page, 0, '123px']);
+    expect(pair.verti.parentNode).toEqual(pair.page);
+    expect(pair.horiz.parentNode).toEqual(pair.page);
+    expect(other.childNodes.length).toBe(0);
+    expect(pair.verti.style.height).toBe('123px');
     expect([helper.verti, helper.horiz, helper.scrollBar]).toEqual([null, null, null]);
   });
 });

@@ -88,7 +88,10 @@ describe('loading child rows', () => {
     g.record(1, 2).clientData = { dt: '1', lid: '12' };
     asynLoadData(g.host, r, 3);
     const head = g.record(1, 3);
-    expect([head.cellMode, head.expandable, head.depth, head.fontBold]).toEqual([2, false, 1, true]);
+    expect(head.cellMode).toBe(2);
+    expect(head.expandable).toBe(false);
+    expect(head.depth).toBe(1);
+    expect(head.fontBold).toBe(true);
     expect(head.clientData).toMatchObject({ dt: '2' });
     const second = g.record(2, 3);
     expect([second.backColor, second.borderColor?.slice(0, 2), second.editable]).toEqual(['#ff0000', ['#00ff00', '#0000ff'], false]);
@@ -160,7 +163,10 @@ describe('tree levels', () => {
   it('gives a moved-up row an expander when the next row stays at its former level', () => {
     const g = tree([0, 2, 2, 1, 1]);
     upGradeTreeNode(g.host, [3]);
-    expect([g.depthAt(3), g.depthAt(4), g.record(1, 3).expandable, g.record(1, 3).expanded]).toEqual([1, 2, true, true]);
+    expect(g.depthAt(3)).toBe(1);
+    expect(g.depthAt(4)).toBe(2);
+    expect(g.record(1, 3).expandable).toBe(true);
+    expect(g.record(1, 3).expanded).toBe(true);
   });
 
   it('stops at a row of level 0, keeping what it moved before', () => {

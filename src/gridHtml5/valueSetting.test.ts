@@ -78,7 +78,10 @@ describe('writing a value', () => {
     const { model, cell, record, of } = editingGrid(FIXED);
     record(1, 1).clientData = { edm: 1, df: 'e1' };
     expect(model.setValue(cell(1, 1), ['01', 'One'], undefined, true)).toBe(true);
-    expect([record(1, 1).editText, record(1, 1).showText, of('valuechange'), model._cellValueChanged]).toEqual(['01', 'One', [], false]);
+    expect(record(1, 1).editText).toBe('01');
+    expect(record(1, 1).showText).toBe('One');
+    expect(of('valuechange')).toEqual([]);
+    expect(model._cellValueChanged).toBe(false);
   });
 
   it('grows the row for wrapped text unless asked to keep its height', () => {
@@ -141,7 +144,10 @@ describe('preparing a cell of a new record', () => {
     const { model, cell, record } = editingGrid(FIXED);
     record(1, 1).clientData = { emt: '1' };
     model.InitCell('A', cell(1, 1), '');
-    expect([record(1, 1).editText, record(1, 1).showText, record(1, 1).editable, record(1, 1).padding]).toEqual(['  ', '--', false, [0, 1, 0, 1]]);
+    expect(record(1, 1).editText).toBe('  ');
+    expect(record(1, 1).showText).toBe('--');
+    expect(record(1, 1).editable).toBe(false);
+    expect(record(1, 1).padding).toEqual([0, 1, 0, 1]);
     record(2, 1).clientData = { dt: '1' };
     model.InitCell('A', cell(2, 1), '=1+1');
     expect([record(2, 1).editText, record(2, 1).showText]).toEqual(['=1+1', '=1+1']);

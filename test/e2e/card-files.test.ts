@@ -170,7 +170,12 @@ describe('app mode', () => {
     // a chosen file of 200 KB or more is scaled to 1280 on its longer side; a smaller one keeps its sides
     expect(galleryPicture('IMG_0004.png')!.length).toBeGreaterThanOrEqual(204800);
     expect(galleryPicture('IMG_0002.png')!.length).toBeLessThan(204800);
-    expect([first.jpeg, first.width, first.height, second.jpeg, second.width, second.height]).toEqual([true, 1280, 960, true, 900, 1400]);
+    expect(first.jpeg).toBe(true);
+    expect(first.width).toBe(1280);
+    expect(first.height).toBe(960);
+    expect(second.jpeg).toBe(true);
+    expect(second.width).toBe(900);
+    expect(second.height).toBe(1400);
     expect(first.bytes + second.bytes).toBeLessThan(20 * 1048576);
     const attached = files(links['307']);
     expect(attached.map((f) => Number(f.FileState))).toEqual([0, 3, 0]);

@@ -64,7 +64,10 @@ describe('structural commands', () => {
     const before = texts(doc);
     const ins = new InsertRowsCommand().setGridModel(m).setIndex(2).setCount(2).setCopyIndex(1).setCopyWay(3).setCopyRowHeights([30, 40]);
     ins.execute();
-    expect([doc.rowCount, doc.rows[2].clientSize, doc.rows[3].clientSize, doc.cells[2]![1].showText]).toEqual([7, 30, 40, '1,1']);
+    expect(doc.rowCount).toBe(7);
+    expect(doc.rows[2].clientSize).toBe(30);
+    expect(doc.rows[3].clientSize).toBe(40);
+    expect(doc.cells[2]![1].showText).toBe('1,1');
     ins.undo();
     expect(texts(doc)).toEqual(before);
 

@@ -28,9 +28,15 @@ describe('copying and pasting one cell record', () => {
     for (const key of ['clientData', 'border', 'gradientBackground', 'textShadow', 'padding'] as const) expect(both[key]).not.toBe(src[key]);
     expect('colIndex' in both || 'rowIndex' in both).toBe(false);
     const content = GridModel.copyCell(src, COPY_CONTENT);
-    expect([content.showText, content.backColor, content.fontBold, content.cellMode]).toEqual(['s', undefined, undefined, 1]);
+    expect(content.showText).toBe('s');
+    expect(content.backColor).toBe(undefined);
+    expect(content.fontBold).toBe(undefined);
+    expect(content.cellMode).toBe(1);
     const style = GridModel.copyCell({ colIndex: 0, rowIndex: 0, showText: 'x' }, COPY_STYLE);
-    expect([style.showText, style.border, style.borderColor, 'padding' in style]).toEqual([undefined, [], [], false]);
+    expect(style.showText).toBe(undefined);
+    expect(style.border).toEqual([]);
+    expect(style.borderColor).toEqual([]);
+    expect('padding' in style).toBe(false);
   });
 
   it('the member copy with both keeps the spans, an empty clientData and merged without mergeInfo', () => {
@@ -38,7 +44,10 @@ describe('copying and pasting one cell record', () => {
     const src = { ...source(), merged: true, mergeInfo: { col: 0, row: 0 } };
     const both = m.copyCell(src, COPY_BOTH);
     expect(both).toMatchObject({ rowSpan: 2, colSpan: 3, merged: true, editorId: 'ed', html: '<b>' });
-    expect([both.clientData, 'mergeInfo' in both, 'foreColor' in both, 'padding' in both]).toEqual([{}, false, false, false]);
+    expect(both.clientData).toEqual({});
+    expect('mergeInfo' in both).toBe(false);
+    expect('foreColor' in both).toBe(false);
+    expect('padding' in both).toBe(false);
     const content = m.copyCell(src, COPY_CONTENT);
     expect([content.clientData, content.rowSpan]).toEqual([src.clientData, 1]);
     expect(content.clientData).toBe(src.clientData);

@@ -195,7 +195,10 @@ describe('deleting rows', () => {
     m.deleteRows(0, 2);
     expect(doc.rowCount).toBe(3);
     m.deleteRows(1, 5);
-    expect([doc.rowCount, doc.rowHeaderCount, doc.rows.length, doc.cells.length]).toEqual([1, 1, 1, 1]);
+    expect(doc.rowCount).toBe(1);
+    expect(doc.rowHeaderCount).toBe(1);
+    expect(doc.rows.length).toBe(1);
+    expect(doc.cells.length).toBe(1);
     expect(faultsOf(doc)).toEqual([]);
   });
 

@@ -48,7 +48,10 @@ describe('back', () => {
 describe('modes and keys', () => {
   it('a control cell shows neither text nor back image; its style still applies', () => {
     const f = normal.create(cell({ cellMode: 3, showText: 'hidden', backImage: 'data:image/png;base64,AA', border: [1, 1], title: 'tip', padding: [2, 4, 6, 8] }));
-    expect([f.getText(), f.getBackImage(), f.getBorderStyle(), f.getToolTip()]).toEqual([undefined, undefined, [1, 1], 'tip']);
+    expect(f.getText()).toBe(undefined);
+    expect(f.getBackImage()).toBe(undefined);
+    expect(f.getBorderStyle()).toEqual([1, 1]);
+    expect(f.getToolTip()).toBe('tip');
     const p = f.getPadding()!;
     expect([p.top, p.left, p.bottom, p.right]).toEqual([2, 4, 6, 8]);
   });

@@ -55,7 +55,14 @@ const link = (ID: number | string, PosX: number, PosY: number, extra: object = {
 describe('RegionObject reading and geometry', () => {
   it('reads a bare record as a clean fixed region at 0, 0, 0, 0', () => {
     const r = new RegionObject({ ID: 1 });
-    expect([r.RegionKind, r.RegionLeft, r.RegionRight, r.RegionTop, r.RegionBottom, r.FormID, r.Title, flags(r)]).toEqual([RK.dr_Simple, 0, 0, 0, 0, 0, '', '000']);
+    expect(r.RegionKind).toEqual(RK.dr_Simple);
+    expect(r.RegionLeft).toBe(0);
+    expect(r.RegionRight).toBe(0);
+    expect(r.RegionTop).toBe(0);
+    expect(r.RegionBottom).toBe(0);
+    expect(r.FormID).toBe(0);
+    expect(r.Title).toBe('');
+    expect(flags(r)).toBe('000');
     expect([r.RowsInFloatRegion, r.MultiLevelInfo.LevelInfo, r.RegionExtension.getString()]).toEqual([0, undefined, '{"OrderIndex":-1,"OrderType":0,"EntityNameIndex":-1}']);
     expect(new RegionObject({ ID: 1, RowsInFloatRegion: '3.5', MultiLevel: '1:[2]' })).toMatchObject({ RowsInFloatRegion: 3 });
   });

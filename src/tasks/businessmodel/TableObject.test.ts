@@ -26,7 +26,12 @@ const stored = (extra: object = {}) =>
 describe('TableObject reading and saving', () => {
   it('gives the defaults to a bare record', () => {
     const t = new TableObject({ ID: 1 }, host);
-    expect([t.Kind, t.OwnerGroupID, t.PeriodFieldID, t.BizKeyFieldsStr, t.Title, t.Code]).toEqual([Enum.TableKind.tk_BizData, 0, 0, '', '', '']);
+    expect(t.Kind).toEqual(Enum.TableKind.tk_BizData);
+    expect(t.OwnerGroupID).toBe(0);
+    expect(t.PeriodFieldID).toBe(0);
+    expect(t.BizKeyFieldsStr).toBe('');
+    expect(t.Title).toBe('');
+    expect(t.Code).toBe('');
   });
 
   it('reads key fields as objects of their own', () => {

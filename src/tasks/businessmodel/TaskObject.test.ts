@@ -141,7 +141,12 @@ describe('questions of a form', () => {
     form.setAsFormStyleByPos(1, 2);
     expect([region.DelLinks.keys(), table.DelFields.keys()]).toEqual([['9001'], ['9002']]);
     const [back, backField] = form.setFieldByPos(Enum.FieldType.ft_String, 50, 1, 2, 4, 3)!;
-    expect([back, backField, back.IsDeleted, backField.IsDeleted, backField.Type, backField.Size]).toEqual([link, field, false, false, Enum.FieldType.ft_String, 50]);
+    expect(back).toEqual(link);
+    expect(backField).toEqual(field);
+    expect(back.IsDeleted).toBe(false);
+    expect(backField.IsDeleted).toBe(false);
+    expect(backField.Type).toEqual(Enum.FieldType.ft_String);
+    expect(backField.Size).toBe(50);
   });
 
   it('sets, changes and removes a cell formula', () => {

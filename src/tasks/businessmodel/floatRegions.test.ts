@@ -25,7 +25,12 @@ describe('float regions', () => {
     const oldFields = [1, 2, 3].map((c) => form.getFieldByPos(c, 2)!.ID);
     const list = form.setFloatRegionByPos(1, 3, 2, 1, true, 4, 3)!;
     const fixed = form.getDefaultRegion()!;
-    expect([list.RegionKind, list.RegionLeft, list.RegionRight, list.RegionTop, list.RegionBottom, list.Title]).toEqual([RK.dr_RowList, 1, 3, 2, 2, '工作表1行浮动区域']);
+    expect(list.RegionKind).toEqual(RK.dr_RowList);
+    expect(list.RegionLeft).toBe(1);
+    expect(list.RegionRight).toBe(3);
+    expect(list.RegionTop).toBe(2);
+    expect(list.RegionBottom).toBe(2);
+    expect(list.Title).toBe('工作表1行浮动区域');
     expect([fixed.RegionLeft, fixed.RegionTop, fixed.RegionRight, fixed.RegionBottom]).toEqual([1, 1, 3, 2]);
     expect(list.Links.values().map((l) => [l.PosX, l.PosY, l.DataRegionID])).toEqual([[1, 2, list.ID], [2, 2, list.ID], [3, 2, list.ID]]);
     const [table] = list.Tables.values();

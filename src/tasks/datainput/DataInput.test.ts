@@ -96,7 +96,10 @@ describe('opening a task', () => {
     expect(env.rt!.self.shows.length).toBe(1);
     // the first cell gets the focus, the grid is editable, the load clears the modified flag
     expect(p.grid().calls('setFocus')).toEqual([[[1, 1]]]);
-    expect([p.grid().editable, p.grid().enterDirection, p.model.Status.IsModified, p.model._inited]).toEqual([true, 'right', false, true]);
+    expect(p.grid().editable).toBe(true);
+    expect(p.grid().enterDirection).toBe('right');
+    expect(p.model.Status.IsModified).toBe(false);
+    expect(p.model._inited).toBe(true);
   });
 
   it('a slow reply of an earlier opening never replaces the latest', () => {
@@ -114,7 +117,10 @@ describe('opening a task', () => {
     p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
     p.answer(INIT, { errorMsg: '任务不存在' });
     expect(env.rt!.ui.calls.filter((c) => c.op === 'confirm').map((c) => c.args[0])).toEqual(['任务不存在']);
-    expect([p.grids.length, env.rt!.self.shows.length, p.model._inited, p.model.Context.TaskId]).toEqual([0, 0, false, 1002]);
+    expect(p.grids.length).toBe(0);
+    expect(env.rt!.self.shows.length).toBe(0);
+    expect(p.model._inited).toBe(false);
+    expect(p.model.Context.TaskId).toBe(1002);
     env.rt!.self.emit('hide');
     expect(p.model.Context.TaskId).toBe(1002);
   });
@@ -243,7 +249,10 @@ describe('saving', () => {
     expect(grid.calls('updateAfterStoreData')).toEqual([[true]]);
     expect(grid.calls('refrashFkey')).toEqual([[{ tmpkey_1: 'K9' }, true]]);
     expect(grid.calls('refrashFloatOrder')).toEqual([]);
-    expect([p.model.Context.LastUpdateTime, p.model.Status.IsModified, grid.editable, p.model.session.saving]).toEqual(['t2', false, true, false]);
+    expect(p.model.Context.LastUpdateTime).toBe('t2');
+    expect(p.model.Status.IsModified).toBe(false);
+    expect(grid.editable).toBe(true);
+    expect(p.model.session.saving).toBe(false);
     expect(env.toasts).toEqual(['正在保存数据……', '保存成功']);
     expect(document.getElementById('grid-edit-wrapper')!.style.display).toBe('none');
   });
@@ -268,7 +277,10 @@ describe('saving', () => {
     p.model.FormEditor.saveFormData(false, (r) => results.push(r));
     p.answer(SAVE, { BoolResult: { Result: false, Message: '金额不能为负数' }, ErrorInfo: { Type: 'cell', RowKey: 'r2', LinkIds: ['105'] } });
     expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args.slice(0, 2))).toEqual([['金额不能为负数', '系统提示']]);
-    expect([results, p.model.Status.IsModified, grid.editable, grid.cell(3, 5).colours]).toEqual([[false], true, true, ['#FF7871']]);
+    expect(results).toEqual([false]);
+    expect(p.model.Status.IsModified).toBe(true);
+    expect(grid.editable).toBe(true);
+    expect(grid.cell(3, 5).colours).toEqual(['#FF7871']);
     p.model.FormEditor.saveFormData();
     expect(grid.cell(3, 5).colours).toEqual(['#FF7871', '']);
   });
@@ -280,7 +292,10 @@ describe('saving', () => {
     const results: unknown[] = [];
     p.model.FormEditor.saveFormData(false, (r) => results.push(r));
     p.pending(SAVE).fail();
-    expect([results, grid.editable, p.model.session.saving, p.model.Status.IsModified]).toEqual([[false], true, false, true]);
+    expect(results).toEqual([false]);
+    expect(grid.editable).toBe(true);
+    expect(p.model.session.saving).toBe(false);
+    expect(p.model.Status.IsModified).toBe(true);
     env.clock.advance(AUTO_SAVE_MS);
     expect(env.calls.filter((c) => c.path.startsWith(SAVE)).length).toBe(2);
   });
@@ -607,8 +622,10 @@ describe('editing aids', () => {
     adapter.mobileInputEditor({ cell, gridModel: {} });
     // app mode on Android: a one-line box with the number keyboard for a number cell
     const box = document.getElementById('gridinputer-text') as HTMLInputElement;
-    expect([box.tagName, box.inputMode, box.value, document.getElementById('grid-input-wrapper')!.style.display])
-      .toEqual(['INPUT', 'decimal', '1234.50', '']);
+    expect(box.tagName).toBe('INPUT');
+    expect(box.inputMode).toBe('decimal');
+    expect(box.value).toBe('1234.50');
+    expect(document.getElementById('grid-input-wrapper')!.style.display).toBe('');
     box.value = ' 99 ';
     box.dispatchEvent(new Event('input'));
     expect(cell.editText).toBe('99');

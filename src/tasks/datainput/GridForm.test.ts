@@ -41,8 +41,11 @@ describe('row attributes by the form\'s kind', () => {
   it('a row form reads the row; index 0 is the current cell\'s row', () => {
     const { f, grid } = form('row');
     grid.focus(2, 5);
-    expect([f.getRowAttr('state'), f.getRowAttr('state', 0), f.getRowAttr('fkey', 3), f.getCurRowKey(), f.getCurRowState()])
-      .toEqual(['9', '9', 'k1', 'k2', '9']);
+    expect(f.getRowAttr('state')).toBe('9');
+    expect(f.getRowAttr('state', 0)).toBe('9');
+    expect(f.getRowAttr('fkey', 3)).toBe('k1');
+    expect(f.getCurRowKey()).toBe('k2');
+    expect(f.getCurRowState()).toBe('9');
   });
 
   it('a fixed form has no row attributes and no region', () => {

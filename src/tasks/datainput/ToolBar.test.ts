@@ -212,8 +212,10 @@ describe('the find panel', () => {
     expect([el('replacetext').style.display, el('grid-edit-wrapper').style.display, el('findandreplace-extendmenu').style.display])
       .toEqual(['', '', '']);
     p.tap('findandreplace-title-close');
-    expect([el('findandreplace').style.display, (el('findtext') as HTMLInputElement).value, (el('casesensitive') as HTMLInputElement).checked,
-      el('replacetext').style.display]).toEqual(['none', '', false, 'none']);
+    expect(el('findandreplace').style.display).toBe('none');
+    expect((el('findtext') as HTMLInputElement).value).toBe('');
+    expect((el('casesensitive') as HTMLInputElement).checked).toBe(false);
+    expect(el('replacetext').style.display).toBe('none');
   });
 });
 

@@ -10,7 +10,10 @@ describe('entity trees', () => {
   it('counts the leaves below each node and lists the own roots before the shared groups', () => {
     const f = initEntityTree([n('S', '', '合作单位', 'tok'), n('A', ''), n('a1', 'A'), n('a2', 'A'), n('x', 'a1'), n('B', ''), n('s1', 'S', 's1', 'tok')]);
     expect(names(rootList(f))).toEqual(['A', 'B', '合作单位']);
-    expect([leafCount(node(f, 'A')), leafCount(node(f, 'B')), leafCount(node(f, 'a1')), node(f, 'a2').allCount]).toEqual([2, 0, 1, undefined]);
+    expect(leafCount(node(f, 'A'))).toBe(2);
+    expect(leafCount(node(f, 'B'))).toBe(0);
+    expect(leafCount(node(f, 'a1'))).toBe(1);
+    expect(node(f, 'a2').allCount).toBe(undefined);
     expect(names(node(f, 'A').children)).toEqual(['a1', 'a2']);
     expect(f.grpFlags).toEqual(['tok', NORMAL_KEY]);
     expect(node(f, 'x').entityTreeUrl).toBe('根目录>A>a1');

@@ -41,7 +41,10 @@ describe('choice answers', () => {
     applyChoiceAnswer(g, { showText: '一', editText: '01', eData: { col: 1, row: 1 } });
     expect([text.show, text.edit]).toEqual(['一', '一']);
     applyChoiceAnswer(g, { showText: '三;一', editText: '03;01', eData: { col: 1, row: 2, arr: items } });
-    expect([dict.show, dict.edit, titleOwn.edit, titleOther.edit]).toEqual(['三;一', '03;01', '一;三', '']);
+    expect(dict.show).toBe('三;一');
+    expect(dict.edit).toBe('03;01');
+    expect(titleOwn.edit).toBe('一;三');
+    expect(titleOther.edit).toBe('');
   });
 
   it('clears dependent choices down the chain, keeps those still under a chosen parent, and stops at a cycle', () => {

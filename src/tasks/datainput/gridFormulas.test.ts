@@ -36,7 +36,10 @@ describe('calculation formulas on the sales form', () => {
     p.edit(3, 3, '4');
     p.edit(4, 3, '0.25');
     const amount = (r: number) => p.grid.cell(5, r).editText;
-    expect([amount(2), amount(3), p.grid.cell(3, 1).editText, p.grid.cell(5, 1).editText]).toEqual(['1', '1', '6', '2']);
+    expect(amount(2)).toBe('1');
+    expect(amount(3)).toBe('1');
+    expect(p.grid.cell(3, 1).editText).toBe('6');
+    expect(p.grid.cell(5, 1).editText).toBe('2');
     // the amount cell is read-only again and nothing is left listed
     expect([p.grid.cell(5, 2).canEdit, p.page._calcCells]).toEqual([false, []]);
     expect(p.page.toasts).toEqual([]);

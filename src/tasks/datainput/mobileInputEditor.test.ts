@@ -119,7 +119,10 @@ describe('the input box as the grid\'s text editor', () => {
     expect(box().inputMode).toBe('decimal');
     typeKeys(box(), '.');
     typeKeys(box(), 'x');
-    expect([box().value, box().selectionStart, qty.editText, env.toasts]).toEqual(['2.', 2, '2.', ['该单元格只能填写数字。']]);
+    expect(box().value).toBe('2.');
+    expect(box().selectionStart).toBe(2);
+    expect(qty.editText).toBe('2.');
+    expect(env.toasts).toEqual(['该单元格只能填写数字。']);
     typeKeys(box(), '5');
     expect([box().value, qty.editText]).toEqual(['2.5', '2.5']);
     // a text cell takes letters, and its box asks for the text keyboard again

@@ -269,7 +269,10 @@ describe('the side list of coded items', () => {
     m.openItemList(ITEMS);
     m.openItemList(ITEMS);
     const list = env.rt!.wins.get('itemlist')!;
-    expect([showsOf(), list.url, list.styles.width, document.querySelectorAll('.ui-backdrop').length]).toEqual([1, '_www/tasks/datainput/itemlist', '75%', 1]);
+    expect(showsOf()).toBe(1);
+    expect(list.url).toBe('_www/tasks/datainput/itemlist');
+    expect(list.styles.width).toBe('75%');
+    expect(document.querySelectorAll('.ui-backdrop').length).toBe(1);
     m.closeItemList();
     m.closeItemList();
     expect([list.styles.right, document.querySelectorAll('.ui-backdrop').length]).toEqual(['-75%', 0]);

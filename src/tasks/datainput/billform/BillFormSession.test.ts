@@ -79,7 +79,11 @@ describe('paging', () => {
     expect(last().fields).toEqual({ dataRegId: '1', rowKeyData: 'k2', floatOrder: 2000, curIndex: 2, queryDirection: 1 });
     last().reply({ ...ok(), ReadOnly: { Result: false }, DataRecord: record({ Key: 'k3', RowIndex: 3 }), FmlScripts: '' });
     // a failed check keeps refusing saves on the next record until its field passes
-    expect([s.record!.Key, s.checkErrors.size, s.flags.rowKeyModified, s.busy, done]).toEqual(['k3', 1, true, false, 2]);
+    expect(s.record!.Key).toBe('k3');
+    expect(s.checkErrors.size).toBe(1);
+    expect(s.flags.rowKeyModified).toBe(true);
+    expect(s.busy).toBe(false);
+    expect(done).toBe(2);
     expect(log).toContain('formulas ');
     s.next();
     last().reply({ BoolResult: { Result: false, Message: '' } });
@@ -157,7 +161,11 @@ describe('adding and saving a new record', () => {
   it('adds at the end counting it at once; an untouched new record adds nothing more', () => {
     const { s, calls, log } = session();
     s.add();
-    expect([s.record!.Key, s.record!.State, s.record!.RowIndex, s.record!.DataCount, s.record!.FloatOrder]).toEqual(['tmpkey', 1, 4, 4, 0]);
+    expect(s.record!.Key).toBe('tmpkey');
+    expect(s.record!.State).toBe(1);
+    expect(s.record!.RowIndex).toBe(4);
+    expect(s.record!.DataCount).toBe(4);
+    expect(s.record!.FloatOrder).toBe(0);
     expect(s.record!.DataItems.map((d) => d.Value)).toEqual(['', '']);
     expect(log).toContain('toast 开始新增数据');
     s.add();
@@ -172,7 +180,11 @@ describe('adding and saving a new record', () => {
     s.add();
     last().reply(ok({ RowKeysMap: { tmpkey: 'k9' }, FloatOrdersMap: { 0: 9000, k9: 1 }, EntityKey: 'e-1008' }));
     // the new record went on to another new one, counted after the stored one
-    expect([s.flags.isNewRecord, s.flags.dataModified, s.record!.DataCount, s.record!.RowIndex, s.record!.State]).toEqual([true, true, 2, 2, 1]);
+    expect(s.flags.isNewRecord).toBe(true);
+    expect(s.flags.dataModified).toBe(true);
+    expect(s.record!.DataCount).toBe(2);
+    expect(s.record!.RowIndex).toBe(2);
+    expect(s.record!.State).toBe(1);
     expect(s.cache.records!.map((r) => [r.Key, r.FloatOrder, r.RowIndex])).toEqual([['k1', 2000, 2], ['k9', 9000, 1]]);
   });
 
@@ -216,7 +228,10 @@ describe('deleting', () => {
     const { s, log, last, calls } = session({ confirm: 0 });
     s.delete();
     last().reply({ BoolResult: { Result: false, Message: '记录不存在或已被删除。' } });
-    expect([s.record!.Key, s.busy, log.at(-1), s.flags.dataModified]).toEqual(['k2', false, 'toast 记录不存在或已被删除。', false]);
+    expect(s.record!.Key).toBe('k2');
+    expect(s.busy).toBe(false);
+    expect(log.at(-1)).toBe('toast 记录不存在或已被删除。');
+    expect(s.flags.dataModified).toBe(false);
     s.context.DataRecord = record({ Key: 'tmpkey', State: 1 });
     s.delete();
     expect(calls).toHaveLength(1);

@@ -72,9 +72,11 @@ describe('the card menu', () => {
     expect(env.rt!.wins.has('Invite')).toBe(false);
     env.answer(call.path, { Result: true });
     const sheet = env.rt!.wins.get('Invite')!;
-    expect([sheet.url, sheet.styles, sheet.taskId, sheet.entityKey, sheet.userShortageMsg]).toEqual([
-      '_www/tasks/datainput/Invite', { bottom: '0px', left: '0px', width: '100%', height: '335px' }, '1001', 'e-1', '',
-    ]);
+    expect(sheet.url).toBe('_www/tasks/datainput/Invite');
+    expect(sheet.styles).toEqual({ bottom: '0px', left: '0px', width: '100%', height: '335px' });
+    expect(sheet.taskId).toBe('1001');
+    expect(sheet.entityKey).toBe('e-1');
+    expect(sheet.userShortageMsg).toBe('');
   });
 
   it.each([

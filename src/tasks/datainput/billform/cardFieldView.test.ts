@@ -72,7 +72,10 @@ describe('the card field view', () => {
     expect(box('n').value).toBe('1234');
     box('n').dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     cardFields.readBack(panel, r);
-    expect([r.DataItems[0].Value, r.DataItems[1].Value, r.DataItems[1].IsModified, r.State]).toEqual(['1234', '1,500', undefined, 2]);
+    expect(r.DataItems[0].Value).toBe('1234');
+    expect(r.DataItems[1].Value).toBe('1,500');
+    expect(r.DataItems[1].IsModified).toBe(undefined);
+    expect(r.State).toBe(2);
   });
 
   it('typing 0 into an empty number field, or retyping a text with blanks, is no change', () => {
@@ -144,7 +147,11 @@ describe('the card field view', () => {
     (panel.querySelector('.bf-choice[data-field="a"]') as HTMLElement).click();
     cardFields.applyChoice(panel, r, { showText: 'T4;自填', editText: '4;自填', eData: opened[0] });
     const row = (id: string) => panel.querySelector(`.bf-choice[data-field="${id}"] .bf-choice-text`)!.textContent;
-    expect([r.DataItems[0].Value, r.DataItems[1].Value, r.DataItems[2].Value, row('b'), row('c')]).toEqual(['T4;自填|4;自填', '', '', '-- 请选择 --', '-- 请选择 --']);
+    expect(r.DataItems[0].Value).toBe('T4;自填|4;自填');
+    expect(r.DataItems[1].Value).toBe('');
+    expect(r.DataItems[2].Value).toBe('');
+    expect(row('b')).toBe('-- 请选择 --');
+    expect(row('c')).toBe('-- 请选择 --');
     expect([(panel.querySelector('[data-field="t"]') as HTMLInputElement).value, r.DataItems[3].isSetVallue]).toEqual(['T4', true]);
     cardFields.readBack(panel, r);
     expect([r.DataItems[3].Value, r.DataItems[3].IsModified]).toEqual(['T4', true]);

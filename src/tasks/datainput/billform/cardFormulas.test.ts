@@ -128,7 +128,10 @@ describe('card formulas', () => {
     const items = [...CONTACT_ITEMS(), field('320', 2, { RefEnumId: 5, EnumItems: [{ Code: 'a', Title: 'A' }], Value: 'A|a', Title: 'A|a' })];
     const c = card(items, '');
     c.f.setItemStyle(item(c.record, '301'), { ReadOnly: 'TRUE', BackColor: '#ffeeee', showtext: '甲', EditText: 'jia' });
-    expect([c.box('301').readOnly, item(c.record, '301').IsReadOnly, c.box('301').style.backgroundColor, c.box('301').value]).toEqual([true, true, '#ffeeee', '甲']);
+    expect(c.box('301').readOnly).toBe(true);
+    expect(item(c.record, '301').IsReadOnly).toBe(true);
+    expect(c.box('301').style.backgroundColor).toBe('#ffeeee');
+    expect(c.box('301').value).toBe('甲');
     expect([item(c.record, '301').Value, item(c.record, '301').Title, item(c.record, '301').IsModified]).toEqual(['jia', '甲', true]);
     // a colour that is not one goes nowhere: the style property drops it
     c.f.setItemStyle(item(c.record, '302'), { backcolor: 'red;background-image:url(x)' });

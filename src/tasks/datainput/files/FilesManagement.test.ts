@@ -51,7 +51,11 @@ describe('the attachment page', () => {
     p.page.leave();
     expect(p.answers()).toHaveLength(1);
     const o = p.answers()[0].fileOptions;
-    expect([o.IsModified, o.fileTypeTitle, (o.fileData as unknown[]).length, o.row, o.col]).toEqual([false, '图片', 2, 2, 3]);
+    expect(o.IsModified).toBe(false);
+    expect(o.fileTypeTitle).toBe('图片');
+    expect((o.fileData as unknown[]).length).toBe(2);
+    expect(o.row).toBe(2);
+    expect(o.col).toBe(3);
     expect(p.env.rt!.self.closed).toBe(true);
   });
 
