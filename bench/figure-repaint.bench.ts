@@ -9,7 +9,7 @@ import { DeferredUpdateManager } from '../src/drawkit/DeferredUpdateManager.ts';
 import { ScrollPane } from '../src/drawkit/ScrollPane.ts';
 import { Color } from '../src/drawkit/Color.ts';
 import { Html5GraphicsSource } from '../src/drawkit/Html5GraphicsSource.ts';
-import { ManualClock, setTimers } from '../src/platform/timers.ts';
+import { ManualClock } from '../src/platform/timers.ts';
 import { recordingContext } from '../src/platform/canvas2d/RecordingContext2D.ts';
 import type { CanvasControl } from '../src/drawkit/CanvasControl.ts';
 
@@ -25,6 +25,8 @@ function ms(t0: number): number { return performance.now() - t0; }
 
 function build() {
   const manager = new DeferredUpdateManager();
+  // its pending update never runs by itself: the bench runs the passes
+  manager.setClock(new ManualClock());
   const ctx = recordingContext(W, H);
   const control = { context: ctx, getSize: () => new Dimension(W, H) } as unknown as CanvasControl;
   manager.setGraphicsSource(new Html5GraphicsSource(control));
@@ -53,6 +55,8 @@ function build() {
 /** The first layout and paint of a scroll pane over 100,000 cell figures, all dirty at once. */
 function firstPaintOfMany(): number {
   const manager = new DeferredUpdateManager();
+  // its pending update never runs by itself: the bench runs the passes
+  manager.setClock(new ManualClock());
   const ctx = recordingContext(390, 844);
   const control = { context: ctx, getSize: () => new Dimension(390, 844) } as unknown as CanvasControl;
   manager.setGraphicsSource(new Html5GraphicsSource(control));
@@ -90,40 +94,35 @@ function removeAllOfMany(): number {
 }
 
 export default function run(): void {
-  const before = setTimers(new ManualClock());
-  try {
-    const record: number[] = [];
-    const update: number[] = [];
-    let damage = 0;
-    let count = 0;
-    let painted = 0;
-    for (let r = 0; r < RUNS; r++) {
-      const t = build();
-      count = t.count;
-      t.manager.performUpdate();
-      t.ctx.reset();
-      let seed = 12345 + r;
-      const next = () => { seed = (seed * 1103515245 + 12345) % 2147483648; return seed / 2147483648; };
-      let t0 = performance.now();
-      for (let i = 0; i < REPAINTS; i++) t.leaves[Math.floor(next() * t.leaves.length)].repaint();
-      record.push(ms(t0));
-      const repair = t.manager.repairDamage.bind(t.manager);
-      t.manager.repairDamage = () => { damage = t.manager.dirtyRegions.size; repair(); };
-      t0 = performance.now();
-      t.manager.performUpdate();
-      update.push(ms(t0));
-      painted = t.ctx.named('clearRect').length;
-    }
-    const mean = (a: number[]) => a.reduce((x, y) => x + y, 0) / a.length;
-    const min = (a: number[]) => Math.min(...a);
-    console.log(`${count} figures, ${REPAINTS} repaints, ${damage} dirty figures, ${painted} damage rectangles painted`);
-    console.log(`record repaints: mean ${mean(record).toFixed(2)} ms, min ${min(record).toFixed(2)} ms (${RUNS} runs)`);
-    console.log(`update pass:     mean ${mean(update).toFixed(2)} ms, min ${min(update).toFixed(2)} ms (${RUNS} runs)`);
-    const first = [firstPaintOfMany(), firstPaintOfMany(), firstPaintOfMany()];
-    console.log(`first paint of 100,000 cell figures in a scroll pane: mean ${mean(first).toFixed(1)} ms, min ${min(first).toFixed(1)} ms (3 runs)`);
-    const removal = [removeAllOfMany(), removeAllOfMany(), removeAllOfMany()];
-    console.log(`removeAll of 300,000 children: mean ${mean(removal).toFixed(1)} ms, min ${min(removal).toFixed(1)} ms (3 runs)`);
-  } finally {
-    setTimers(before);
+  const record: number[] = [];
+  const update: number[] = [];
+  let damage = 0;
+  let count = 0;
+  let painted = 0;
+  for (let r = 0; r < RUNS; r++) {
+    const t = build();
+    count = t.count;
+    t.manager.performUpdate();
+    t.ctx.reset();
+    let seed = 12345 + r;
+    const next = () => { seed = (seed * 1103515245 + 12345) % 2147483648; return seed / 2147483648; };
+    let t0 = performance.now();
+    for (let i = 0; i < REPAINTS; i++) t.leaves[Math.floor(next() * t.leaves.length)].repaint();
+    record.push(ms(t0));
+    const repair = t.manager.repairDamage.bind(t.manager);
+    t.manager.repairDamage = () => { damage = t.manager.dirtyRegions.size; repair(); };
+    t0 = performance.now();
+    t.manager.performUpdate();
+    update.push(ms(t0));
+    painted = t.ctx.named('clearRect').length;
   }
+  const mean = (a: number[]) => a.reduce((x, y) => x + y, 0) / a.length;
+  const min = (a: number[]) => Math.min(...a);
+  console.log(`${count} figures, ${REPAINTS} repaints, ${damage} dirty figures, ${painted} damage rectangles painted`);
+  console.log(`record repaints: mean ${mean(record).toFixed(2)} ms, min ${min(record).toFixed(2)} ms (${RUNS} runs)`);
+  console.log(`update pass:     mean ${mean(update).toFixed(2)} ms, min ${min(update).toFixed(2)} ms (${RUNS} runs)`);
+  const first = [firstPaintOfMany(), firstPaintOfMany(), firstPaintOfMany()];
+  console.log(`first paint of 100,000 cell figures in a scroll pane: mean ${mean(first).toFixed(1)} ms, min ${min(first).toFixed(1)} ms (3 runs)`);
+  const removal = [removeAllOfMany(), removeAllOfMany(), removeAllOfMany()];
+  console.log(`removeAll of 300,000 children: mean ${mean(removal).toFixed(1)} ms, min ${min(removal).toFixed(1)} ms (3 runs)`);
 }

@@ -37,7 +37,7 @@ export const KNOWN_CROSSINGS = [];
  * Types of the same modules, tests and their helpers are free.
  */
 export const CONTEXT_PORTS = new Set([
-  'nativeUI', 'localStore', 'sessionStore', 'timers', 'windowCalls', 'navigate', 'http', 'softKeyboard',
+  'nativeUI', 'localStore', 'sessionStore', 'pageClock', 'clockOf', 'windowCalls', 'navigate', 'http', 'softKeyboard',
   'payment', 'pictureCodec', 'topPage', 'pageRuntime', 'doAction', 'BaseUrl',
 ]);
 const PORT_LAYERS = new Set(['platform', 'frame']);

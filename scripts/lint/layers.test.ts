@@ -28,7 +28,7 @@ describe('layer rule', () => {
     ['src/tasks/datainput/X.ts', "import { nativeUI } from '../../platform/nativeUI';", "'nativeUI'"],
     ['src/Templates/pages/x.ts', "import { engine, BaseUrl } from '../../frame';", "'BaseUrl'"],
     ['src/tasks/taskportal/X.ts', "import { localStore as store } from '../../platform/storage';", "'localStore'"],
-    ['src/contacts/X.ts', "import { type Timers, timers } from '../platform/timers';", "'timers'"],
+    ['src/contacts/X.ts', "import { type Timers, pageClock } from '../platform/timers';", "'pageClock'"],
   ])('refuses a port imported by page code: %s → %s', async (file, code, name) => {
     expect((await layerErrors(file, code)).join('\n')).toContain(`page code reaches ${name} through its page context`);
   });
@@ -42,7 +42,7 @@ describe('layer rule', () => {
     ['src/platform/X.ts', "import { a } from '../jsvalues/jsValues';"],
     ['src/tasks/datainput/X.ts', "import type { NativeUI } from '../../platform/nativeUI';"],
     ['src/tasks/datainput/X.ts', "import { type Timers } from '../../platform/timers';"],
-    ['src/tasks/datainput/X.test.ts', "import { timers } from '../../platform/timers';"],
+    ['src/tasks/datainput/X.test.ts', "import { handClock } from '../../platform/timers';"],
     ['src/tasks/datainput/testing/X.ts', "import { setNativeUI } from '../../../platform/nativeUI';"],
     ['src/frame/X.ts', "import { nativeUI } from '../platform/nativeUI';"],
     ['src/Templates/X.ts', "import { framePorts } from '../frame/PageContext';"],

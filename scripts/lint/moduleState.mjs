@@ -11,7 +11,6 @@ export const ALLOWED_STATE = [
   // Ports: one typed slot per platform service, read when used through the page context
   // (`framePorts`) and swapped only by the test fixture. Each page runs in its own frame, so
   // in the product a slot is the page's own.
-  ['platform/timers.ts', 'current'],
   ['platform/storage.ts', 'current', 'currentSession'],
   ['platform/http.ts', 'current'],
   ['platform/nativeUI.ts', 'pageUI'],

@@ -28,7 +28,7 @@ describe('module-state rule', () => {
       'const table = new Map<string, number>();\nexport class P { static readonly KIND = 1; static make() { let n = 0; n++; return n + table.size; } declare x: number; }'],
     ['a test', 'src/frame/X.test.ts', 'let seen = 0;\nexport const bump = () => seen++;'],
     ['a test helper', 'src/frame/testing/X.ts', 'let restore: (() => void) | null = null;\nexport const end = () => restore?.();'],
-    ['a slot listed with its reason', 'src/platform/timers.ts', 'let current = 1;\nexport const read = () => current;'],
+    ['a slot listed with its reason', 'src/platform/storage.ts', 'let current = 1;\nexport const read = () => current;'],
   ])('lets %s pass', async (_n, file, code) => {
     expect(await stateErrors(file, code)).toEqual([]);
   });

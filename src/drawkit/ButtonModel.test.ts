@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../platform/timers';
 import { ButtonModel } from './ButtonModel';
 import { ToggleModel } from './ToggleModel';
 import { ButtonGroup } from './ButtonGroup';
@@ -22,9 +22,13 @@ function watch(model: ButtonModel) {
 }
 
 let clock: ManualClock;
-let saved: Timers;
-beforeEach(() => { clock = new ManualClock(); saved = setTimers(clock); });
-afterEach(() => { setTimers(saved); });
+beforeEach(() => { clock = new ManualClock(); });
+
+/** The model on the test's clock, as the clickable showing it hands its own. */
+function onClock<M extends ButtonModel>(m: M): M {
+  m.setClockOwner({ getClock: () => clock });
+  return m;
+}
 
 describe('button model state', () => {
   it('starts enabled and nothing else, with the default behaviour', () => {
@@ -133,7 +137,7 @@ describe('toggle model', () => {
   });
 
   it('flips at the press and at every tick with the repeat behaviour', () => {
-    const m = new ToggleModel();
+    const m = onClock(new ToggleModel());
     m.setFiringBehavior(ButtonModel.REPEAT_FIRING_BEHAVIOR);
     const seen: boolean[] = [];
     m.addActionListener({ actionPerformed: () => { seen.push(m.isSelected()); } });
@@ -148,6 +152,7 @@ describe('toggle model', () => {
 describe('repeat firing', () => {
   /** Holds the model from time 0 and answers the clock times of its actions. */
   function holdRepeat(m = new ButtonModel()) {
+    onClock(m);
     m.setFiringBehavior(ButtonModel.REPEAT_FIRING_BEHAVIOR);
     const times: number[] = [];
     m.addActionListener({ actionPerformed: () => { times.push(clock.now()); } });

@@ -12,6 +12,12 @@ import { DefaultFiringBehavior } from './DefaultFiringBehavior';
 import { RepeatFiringBehavior } from './RepeatFiringBehavior';
 import { ActionEvent } from './ActionEvent';
 import { ChangeEvent } from './ChangeEvent';
+import { pageClock, type Timers } from '../platform/timers';
+
+/** What hands a model its clock. */
+export interface ClockOwner {
+  getClock(): Timers;
+}
 
 export interface ActionListener { actionPerformed(event: ActionEvent): void }
 export interface ChangeListener { handleStateChanged(event: ChangeEvent): void }
@@ -54,9 +60,12 @@ export class ButtonModel extends ToolkitObject {
   declare group: ButtonModelGroup | null;
   declare listeners: EventListenerList;
   declare firingBehavior: ButtonStateTransitionListener | null;
+  /** Whose clock a held press repeats by (the clickable showing it); the page's without one. */
+  declare clockOwner: ClockOwner | null;
 
   override init(..._a: any[]): void {
     super.init();
+    this.clockOwner = null;
     this.state = ButtonModel.ENABLED_FLAG;
     this.data = {};
     this.group = null;
@@ -185,6 +194,9 @@ export class ButtonModel extends ToolkitObject {
   }
 
   // --- firing behaviour ------------------------------------------------------------------
+
+  setClockOwner(owner: ClockOwner | null): void { this.clockOwner = owner; }
+  getClock(): Timers { return this.clockOwner?.getClock() ?? pageClock(); }
 
   /** Kind 1 repeats while held; any other kind fires at release. The old behaviour is stopped. */
   setFiringBehavior(kind: number): void {

@@ -15,7 +15,7 @@ import type { Html5Event } from './Html5Event';
 import type { ToolTipHelperLike } from './Html5EventDispatcher';
 import { ToolTipHelper } from './ToolTipHelper';
 import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener } from './canvasInput';
-import { timers, type Timers } from '../platform/timers';
+import { clockOf, type Timers } from '../platform/timers';
 import { DisposableStore, listen, timeout, type Disposable } from '../platform/lifecycle';
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
@@ -50,13 +50,16 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   declare pendingClicks: DisposableStore;
   declare pendingHover: Disposable | null;
   declare browerVer: BrowserRecord;
-  declare _timers: CanvasTimers;
+  declare _timers: Timers;
 
-  constructor(...a: [element: HTMLCanvasElement, clock?: CanvasTimers]) { super(...a); }
+  constructor(...a: [element: HTMLCanvasElement, clock?: Timers]) { super(...a); }
 
-  override init(element: HTMLCanvasElement, clock?: CanvasTimers): void {
+  /** The clock of the page the canvas is in (or the one it was made with). */
+  get clock(): Timers { return this._timers; }
+
+  override init(element: HTMLCanvasElement, clock?: Timers): void {
     super.init();
-    this._timers = clock ?? timers();
+    this._timers = clock ?? clockOf(element);
     this.canvasElement = element;
     this.context = element.getContext('2d');
     this.controllListeners = [];

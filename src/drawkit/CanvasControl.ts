@@ -4,6 +4,7 @@ import type { Dimension } from './Dimension';
 import type { Point } from './Point';
 import type { Html5Event } from './Html5Event';
 import type { ToolTipHelperLike } from './Html5EventDispatcher';
+import type { Timers } from '../platform/timers';
 
 export interface MouseCanvasListener {
   mouseDown?(e: Html5Event): void;
@@ -30,6 +31,8 @@ export interface DisposeCanvasListener { widgetDisposed(): void }
 export type CanvasListener = MouseCanvasListener & KeyCanvasListener;
 
 export interface CanvasControl {
+  /** The clock of the page the canvas is in; its figures time by it. */
+  readonly clock?: Timers;
   context: CanvasRenderingContext2D | null;
   get2dContext(): CanvasRenderingContext2D | null;
   addControllListener(l: ControlCanvasListener | null | undefined): void;

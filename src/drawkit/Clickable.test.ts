@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { ManualClock } from '../platform/timers';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Figure, type FigureEventDispatcher } from './Figure';
 import { Clickable } from './Clickable';
@@ -15,13 +15,14 @@ import { Html5Graphics } from './Html5Graphics';
 import { UpdateManager } from './UpdateManager';
 
 let clock: ManualClock;
-let saved: Timers;
-beforeEach(() => { clock = new ManualClock(); saved = setTimers(clock); });
-afterEach(() => { setTimers(saved); vi.restoreAllMocks(); });
+beforeEach(() => { clock = new ManualClock(); });
+afterEach(() => { vi.restoreAllMocks(); });
 
+/** Counts repaints; its figures time by the test's clock, as a canvas's do by the page's. */
 class Recorder extends UpdateManager {
   dirty = 0;
   override addDirtyRegion(): void { this.dirty++; }
+  override getClock(): ManualClock { return clock; }
 }
 
 /** A clickable at (10, 10, 40, 20) under a top figure with a focus-only dispatcher. */

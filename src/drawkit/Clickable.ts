@@ -86,8 +86,10 @@ export class Clickable extends Figure {
       this.modelObserver = null;
       old.firingBehavior?.suspend();
     }
+    if (old?.clockOwner === this) old.setClockOwner(null);
     this.model = model ?? null;
     if (this.model) {
+      this.model.setClockOwner(this);
       this.modelObserver = this.createModelObserver();
       this.model.addActionListener(this.modelObserver);
       this.model.addChangeListener(this.modelObserver);

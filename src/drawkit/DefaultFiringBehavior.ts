@@ -1,10 +1,13 @@
 /** Fires the model's action once, at the release that ends an armed press. */
 import { registerClass } from './ToolkitObject';
 import { ButtonStateTransitionListener } from './ButtonStateTransitionListener';
+import type { Timers } from '../platform/timers';
 
 export interface FiringHost {
   fireActionPerformed(): void;
   isEnabled(): boolean;
+  /** The clock a held button repeats by. */
+  getClock(): Timers;
 }
 
 export class DefaultFiringBehavior extends ButtonStateTransitionListener {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { ManualClock } from '../platform/timers';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Figure } from './Figure';
 import { Rectangle } from './Rectangle';
@@ -14,9 +14,8 @@ import type { CanvasControl } from './CanvasControl';
 import type { Html5Graphics } from './Html5Graphics';
 
 let clock: ManualClock;
-let before: Timers;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-afterEach(() => { setTimers(before); vi.restoreAllMocks(); });
+beforeEach(() => { clock = new ManualClock(); });
+afterEach(() => { vi.restoreAllMocks(); });
 
 const R = (x: number, y: number, w: number, h: number) => new Rectangle(x, y, w, h);
 const box = (r: Rectangle) => [r.x, r.y, r.width, r.height];
@@ -30,6 +29,7 @@ function control(width = 400, height = 300) {
 /** A root that answers the manager under test, over a recording surface. */
 function setup(width = 400, height = 300) {
   const manager = new DeferredUpdateManager();
+  manager.setClock(clock);
   const { ctx, c } = control(width, height);
   const source = new Html5GraphicsSource(c);
   manager.setGraphicsSource(source);

@@ -12,7 +12,7 @@ import { registerClass } from './ToolkitObject';
 import { Rectangle } from './Rectangle';
 import { UpdateManager, type GraphicsSource } from './UpdateManager';
 import type { Html5Graphics } from './Html5Graphics';
-import { timers, type Timers, type TimerId } from '../platform/timers';
+import type { Timers, TimerId } from '../platform/timers';
 
 /** What the manager needs of the figures it serves. */
 export interface UpdatableFigure {
@@ -54,7 +54,10 @@ export class DeferredUpdateManager extends UpdateManager {
   declare validating: boolean;
   declare disposed: boolean;
   declare updateTimeout: TimerId | null;
+  /** The clock the pending task was set on. */
   declare _timers: Timers | null;
+  /** The clock of the canvas it paints (`setClock`); the page's until one is handed. */
+  declare clock: Timers | null;
   declare dirtyListener: (() => void) | null;
 
   override init(): void {
@@ -70,6 +73,7 @@ export class DeferredUpdateManager extends UpdateManager {
     this.disposed = false;
     this.updateTimeout ??= null;
     this._timers ??= null;
+    this.clock ??= null;
     this.dirtyListener ??= null;
   }
 
@@ -106,10 +110,13 @@ export class DeferredUpdateManager extends UpdateManager {
     this.dirtyListener?.();
   }
 
+  setClock(clock: Timers | null): void { this.clock = clock; }
+  override getClock(): Timers { return this.clock ?? super.getClock(); }
+
   /** At most one task is pending; it forgets its handle only after its cycle has returned. */
   queueWork(): void {
     if (this.disposed || this.updateTimeout !== null) return;
-    const clock = (this._timers = timers());
+    const clock = (this._timers = this.getClock());
     this.updateTimeout = clock.setTimeout(() => {
       try {
         this.performUpdate();

@@ -29,6 +29,7 @@ import type { Border } from './AbstractBorder';
 import type { Color } from './Color';
 import type { Font } from './FontDescriptor';
 import type { Html5Graphics } from './Html5Graphics';
+import type { Timers } from '../platform/timers';
 
 /** A geometry value that a coordinate conversion moves in place. */
 export interface Translatable {
@@ -701,6 +702,9 @@ export class Figure extends ToolkitObject {
     this.parent.translateToParent(r);
     this.parent.repaint(r.x, r.y, r.width, r.height);
   }
+
+  /** The clock this figure times by: its canvas's. */
+  getClock(): Timers { return this.getUpdateManager().getClock(); }
 
   getUpdateManager(): UpdateManager {
     return this.parent ? this.parent.getUpdateManager() : INERT_UPDATE_MANAGER;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { ManualClock } from '../platform/timers';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Figure } from './Figure';
 import { Rectangle } from './Rectangle';
@@ -17,9 +17,8 @@ import type {
 } from './CanvasControl';
 
 let clock: ManualClock;
-let before: Timers;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-afterEach(() => { setTimers(before); setToolTipHelperFactory(null); vi.restoreAllMocks(); });
+beforeEach(() => { clock = new ManualClock(); });
+afterEach(() => { setToolTipHelperFactory(null); vi.restoreAllMocks(); });
 
 const R = (x: number, y: number, w: number, h: number) => new Rectangle(x, y, w, h);
 
@@ -33,6 +32,8 @@ class FakeCanvas implements CanvasControl {
   cursors: string[] = [];
   disposed = false;
   constructor(public w = 200, public h = 100) {}
+  /** Its figures time by the test's clock, as a canvas's do by its page's. */
+  get clock() { return clock; }
   get2dContext() { return this.context; }
   addControllListener(l: ControlCanvasListener | null | undefined) { if (l) this.control.push(l); }
   addMouseListener(l: MouseCanvasListener | null | undefined) { if (l) this.mouse.push(l); }

@@ -98,6 +98,7 @@ export class LightweightSystem extends ToolkitObject implements ControlCanvasLis
 
   setControl(canvas: CanvasControl): void {
     this.canvas = canvas;
+    if (canvas.clock) this.manager?.setClock(canvas.clock);
     this.getUpdateManager().setGraphicsSource(this.createGraphicsSource(canvas));
     this.getEventDispatcher().setControl(canvas);
     this.addListeners();

@@ -6,7 +6,7 @@
 import { registerClass } from './ToolkitObject';
 import { ButtonStateTransitionListener } from './ButtonStateTransitionListener';
 import type { FiringHost } from './DefaultFiringBehavior';
-import { timers, type TimerId, type Timers } from '../platform/timers';
+import type { TimerId, Timers } from '../platform/timers';
 
 export class RepeatFiringBehavior extends ButtonStateTransitionListener {
   static readonly INITIAL_DELAY = 250;
@@ -59,7 +59,7 @@ export class RepeatFiringBehavior extends ButtonStateTransitionListener {
 
   private arm(delay: number): void {
     this.suspend();
-    this.timerPort = timers();
+    this.timerPort = this.host.getClock();
     this.timer = this.timerPort.setTimeout(() => this.tick(), delay);
   }
 }

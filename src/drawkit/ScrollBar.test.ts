@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../platform/timers';
 import { ScrollBar } from './ScrollBar';
 import { Rectangle } from './Rectangle';
 import { Point } from './Point';
@@ -10,11 +10,17 @@ import { Triangle } from './Triangle';
 import { ColorConstants } from './ColorConstants';
 import { PositionConstants as PC } from './PositionConstants';
 import type { PropertyChangeEvent } from './PropertyChangeEvent';
+import { UpdateManager } from './UpdateManager';
 
 let clock: ManualClock;
-let saved: Timers;
-beforeEach(() => { clock = new ManualClock(); saved = setTimers(clock); });
-afterEach(() => { setTimers(saved); });
+beforeEach(() => { clock = new ManualClock(); });
+
+/** Hangs `f` under a top figure whose update manager times by the test's clock, as a canvas's does. */
+function onClock(f: Figure): void {
+  const manager = new (class extends UpdateManager { override getClock(): ManualClock { return clock; } })();
+  const top = new (class extends Figure { override getUpdateManager(): UpdateManager { return manager; } })('top');
+  top.add(f);
+}
 
 const box = (f: Figure | null) => { const r = f!.getBounds(); return [r.x, r.y, r.width, r.height].map((v) => +v.toFixed(6)); };
 const swap = ([x, y, w, h]: number[]) => [y, x, h, w];
@@ -108,6 +114,7 @@ describe('scroll bar values', () => {
 
   it('a held arrow button steps at the press and then repeatedly', () => {
     const b = bar(200, [0, 1000, 100, 450]);
+    onClock(b);
     const down = b.getButtonDown()!;
     down.getModel().setMouseOver(true);
     down.getModel().setArmed(true);

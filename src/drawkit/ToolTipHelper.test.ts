@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { handClock, ManualClock } from '../platform/timers';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Canvas } from './Canvas';
 import { Figure } from './Figure';
@@ -15,16 +15,16 @@ import { ToolTipBorder } from './ToolTipBorder';
 import { Html5EventDispatcher } from './Html5EventDispatcher';
 
 let clock: ManualClock;
-let saved: Timers;
+let giveBack: () => void;
 let getContext: typeof HTMLCanvasElement.prototype.getContext;
 beforeEach(() => {
   clock = new ManualClock();
-  saved = setTimers(clock);
+  giveBack = handClock(document, clock);
   getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = (() => recordingContext()) as never;
 });
 afterEach(() => {
-  setTimers(saved);
+  giveBack();
   HTMLCanvasElement.prototype.getContext = getContext;
   document.body.innerHTML = '';
   vi.restoreAllMocks();

@@ -13,7 +13,7 @@ import { XYLayout } from './XYLayout';
 import { LightweightSystem } from './LightweightSystem';
 import { PositionConstants as PC } from './PositionConstants';
 import { ToolTipBorder } from './ToolTipBorder';
-import { timers, type TimerId, type Timers } from '../platform/timers';
+import { clockOf, type TimerId, type Timers } from '../platform/timers';
 import type { CanvasControl } from './CanvasControl';
 import type { ToolTip } from './Figure';
 
@@ -143,7 +143,7 @@ export class ToolTipHelper extends ToolkitObject {
     if (!el) return;
     el.style.visibility = 'visible';
     this.tipShowing = true;
-    const port = timers();
+    const port = clockOf(el);
     let d = ToolTipHelper.ANIMATION / 10;
     const slide = { id: 0 as TimerId, port };
     slide.id = port.setInterval(() => {

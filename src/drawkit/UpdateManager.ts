@@ -5,6 +5,7 @@
 import { ToolkitObject, registerClass } from './ToolkitObject';
 import type { Rectangle } from './Rectangle';
 import type { Html5Graphics } from './Html5Graphics';
+import { pageClock, type Timers } from '../platform/timers';
 
 /** Hands out one cleared, clipped graphics per damage rectangle and takes it back. */
 export interface GraphicsSource {
@@ -19,6 +20,8 @@ export class UpdateManager extends ToolkitObject {
   performUpdate(): void { /* nothing */ }
   setRoot(_root: unknown): void { /* nothing */ }
   setGraphicsSource(_source: GraphicsSource | null): void { /* nothing */ }
+  /** The clock the figures it updates time by: their canvas's; the page's for a detached figure. */
+  getClock(): Timers { return pageClock(); }
 }
 registerClass('UpdateManager', UpdateManager);
 

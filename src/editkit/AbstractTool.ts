@@ -15,7 +15,7 @@ import { UnexecutableCommand } from './UnexecutableCommand.ts';
 import { LayerManager } from './LayerManager.ts';
 import { LayerConstants } from './LayerConstants.ts';
 import { needOverride } from './needOverride.ts';
-import { timers } from '../platform/timers';
+import { clockOf } from '../platform/timers';
 import type { Command } from './Command.ts';
 import type { CommandStackEvent } from './CommandStackEvent.ts';
 import type { CommandStackEventListener } from './CommandStack.ts';
@@ -554,7 +554,7 @@ export class AbstractTool extends Tool {
 
   /** One arrow step of a keyboard drag: 1 first, then 4, growing after a second up to 16. */
   accStepIncrement(): void {
-    const now = timers().now();
+    const now = clockOf(this.getDomain()?.shell).now();
     if (this.accessibleBegin === -1 || this.accessibleBegin === undefined) {
       this.accessibleBegin = now;
       this.accessibleStep = 1;

@@ -4,7 +4,7 @@ import { Figure } from '../drawkit/Figure';
 import { Rectangle } from '../drawkit/Rectangle';
 import { XYLayout } from '../drawkit/XYLayout';
 import { Canvas } from '../drawkit/Canvas';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { handClock, ManualClock } from '../platform/timers';
 import { trackDisposables } from '../platform/lifecycle';
 import { GraphicalViewerImpl } from './GraphicalViewerImpl.ts';
 import { AbstractGraphicalEditPart } from './AbstractGraphicalEditPart.ts';
@@ -56,10 +56,10 @@ const DIAGRAM: Box = {
   ],
 };
 
-let restore: Timers;
+let giveBack: () => void;
 let clock: ManualClock;
-beforeEach(() => { restore = setTimers((clock = new ManualClock())); });
-afterEach(() => { setTimers(restore); document.body.innerHTML = ''; });
+beforeEach(() => { giveBack = handClock(document, (clock = new ManualClock())); });
+afterEach(() => { giveBack(); document.body.innerHTML = ''; });
 
 function diagramViewer() {
   const host = document.createElement('div');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AbstractTool } from './AbstractTool.ts';
 import { SimpleDragTracker } from './SimpleDragTracker.ts';
 import { SelectionTool } from './SelectionTool.ts';
@@ -10,7 +10,7 @@ import type { EditPart } from './EditPart.ts';
 import type { Conditional, KeyHandler } from './EditPartViewer.ts';
 import type { ToolMouseEvent } from './Input4Tool.ts';
 import { LogFactory, LogPart, TestRoot, node } from './testing/parts.ts';
-import { ManualClock, setTimers, timers } from '../platform/timers';
+import { handClock, ManualClock } from '../platform/timers';
 
 /** A canvas mouse record: buttons as the canvas reports them, no `buttonDown` flag. */
 const at = (x: number, y: number, button = 1): ToolMouseEvent => ({ localX: x, localY: y, x, y, button });
@@ -104,12 +104,9 @@ function world() {
   return { domain, viewer, part, tool, log, command, tracker: part.tracker as LogTracker };
 }
 
-let restore: ReturnType<typeof timers> | null = null;
-afterEach(() => { if (restore) setTimers(restore); restore = null; });
-
 describe('tool base', () => {
-  function hookTool() {
-    const domain = new EditDomain({} as HTMLElement);
+  function hookTool(shell = {} as HTMLElement) {
+    const domain = new EditDomain(shell);
     const tool = new HookTool();
     domain.setActiveTool(tool);
     return { tool, viewer: new AbstractEditPartViewer() };
@@ -218,8 +215,10 @@ describe('tool base', () => {
 
   it('grows the keyboard drag step with the time since the first arrow', () => {
     const clock = new ManualClock(5000);
-    restore = setTimers(clock);
-    const { tool } = hookTool();
+    // the tool times by the page its editor is in
+    const page = {} as Document;
+    handClock(page, clock);
+    const { tool } = hookTool({ ownerDocument: page } as HTMLElement);
     const steps: Array<number | undefined> = [];
     for (const wait of [0, 1000, 500, 900]) {
       clock.advance(wait);

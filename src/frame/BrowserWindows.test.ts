@@ -1,23 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { handClock, ManualClock } from '../platform/timers';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
 import { BROWSER_READY_EVENT, BrowserWindows } from './BrowserWindows';
 import { HtmlWebview, registriesOf } from './HtmlWebview';
 
 let clock: ManualClock;
-let before: Timers;
+let giveBack: () => void;
 let wins: BrowserWindows;
 
 beforeEach(() => {
   clock = new ManualClock(1700000000000);
-  before = setTimers(clock);
+  giveBack = handClock(document, clock);
   const reg = registriesOf(window);
   reg.winIdMaps.clear(); reg.allIframeWins.clear(); reg.allWebviews.clear(); reg.currentWaitingIndex = null;
   dialogServiceOf(window).closeAll();
   wins = new BrowserWindows(window);
 });
-afterEach(() => { setTimers(before); vi.restoreAllMocks(); });
+afterEach(() => { giveBack(); vi.restoreAllMocks(); });
 
 describe('window records', () => {
   it('merges extras deeply into the record, keeping its members', () => {

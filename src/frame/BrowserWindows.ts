@@ -4,7 +4,7 @@
  * dispatched synchronously on the target frame's document.
  */
 import { APP_PREFIX, BROWSER_ROOT, pageFile, pagePathOf } from '../pages';
-import { timers } from '../platform/timers';
+import { pageClock } from '../platform/timers';
 import { dialogServiceOf, existingDialogService, type DialogService } from '../platform/ui/dialog/DialogService';
 import { HtmlWebview, recordOfPage, registriesOf, setRecordOfPage, type WindowRegistries } from './HtmlWebview';
 import { readAddressParams } from './parseUrl';
@@ -50,7 +50,7 @@ export class BrowserWindows {
     const doc = this.win.document;
     const fire = (): void => dispatch(this.win, BROWSER_READY_EVENT, {});
     if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fire, { once: true });
-    else timers().setTimeout(fire, 0);
+    else pageClock(doc).setTimeout(fire, 0);
   }
 
   private get registries(): WindowRegistries { return registriesOf(this.win); }
@@ -95,7 +95,7 @@ export class BrowserWindows {
     const s = options.styles ?? {};
     const hashAt = href.indexOf('#');
     const [base, hash] = hashAt >= 0 ? [href.slice(0, hashAt), href.slice(hashAt)] : [href, ''];
-    const url = `${base}${base.includes('?') ? '&' : '?'}ticket=${timers().now()}${hash}`;
+    const url = `${base}${base.includes('?') ? '&' : '?'}ticket=${pageClock(this.win.document).now()}${hash}`;
     const id = options.id === undefined || options.id === null || options.id === '' ? undefined : String(options.id);
     let page: Window | null = null;
     this.dialogs.openFrame({

@@ -7,7 +7,7 @@ import { pageBus, sendMessage } from './MessageBus';
 import { pageModels } from './ModelRegistry';
 import { MemoryHttp, setHttp, type HttpClient } from '../platform/http';
 import { listen, timeout, trackDisposables } from '../platform/lifecycle';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { handClock, ManualClock } from '../platform/timers';
 import './doAction';
 
 declare module '../contracts/windowEvents' {
@@ -21,7 +21,7 @@ class Busy extends MvcModel {
   override onEntry(): void {
     this.on('msg_busy_ping', (_s, msg) => { seen.push(`ping ${msg}`); });
     this.store.add(listen(document, 'keydown', () => seen.push('key')));
-    this.store.add(timeout(() => seen.push('timer'), 500));
+    this.store.add(timeout(() => seen.push('timer'), 500, this.ctx.timers));
     this.action('/Area/Home/Slow', {}, (reply) => {
       seen.push(`reply ${JSON.stringify(reply)}`);
       (this.entry as HTMLElement).textContent = 'loaded';
@@ -33,13 +33,13 @@ registerClass('LifetimeBusy', Busy);
 
 let clock: ManualClock;
 let net: MemoryHttp;
-const saved: { timers?: Timers; http?: HttpClient | null } = {};
+const saved: { giveBackClock?: () => void; http?: HttpClient | null } = {};
 beforeEach(() => {
   seen.length = 0;
   pageModels.clear();
   pageBus.clear();
   clock = new ManualClock();
-  saved.timers = setTimers(clock);
+  saved.giveBackClock = handClock(document, clock);
   // Replies come a turn of the clock later, as the network's would.
   net = new MemoryHttp(() => ({ json: { ok: true } }), () => clock);
   saved.http = setHttp(net);
@@ -47,7 +47,7 @@ beforeEach(() => {
 const built: Busy[] = [];
 afterEach(() => {
   for (const m of built.splice(0)) m.destroy();
-  setTimers(saved.timers!);
+  saved.giveBackClock?.();
   setHttp(saved.http ?? null);
   document.body.replaceChildren();
 });

@@ -6,9 +6,9 @@ import { windowCalls } from './windowCalls';
 import { DisposableStore } from '../platform/lifecycle';
 import { getRuntime } from '../platform/runtime';
 import { localStore } from '../platform/storage';
-import { timers } from '../platform/timers';
+import { pageClock } from '../platform/timers';
 
-const ports = () => ({ timers: timers(), storage: localStore(), windows: windowCalls, runtime: getRuntime(), href: location.href });
+const ports = () => ({ timers: pageClock(), storage: localStore(), windows: windowCalls, runtime: getRuntime(), href: location.href });
 
 describe('the page context', () => {
   const before = ports();

@@ -22,7 +22,7 @@ import type { PhoneRuntime } from '../platform/runtime';
 import { localStore, sessionStore, type KeyValueStorage } from '../platform/storage';
 import { http, type HttpClient } from '../platform/http';
 import { softKeyboard, type SoftKeyboard } from '../platform/softKeyboard';
-import { timers, type Timers } from '../platform/timers';
+import { pageClock, type Timers } from '../platform/timers';
 
 /** The page-wide part: the same for every model of the page. */
 export interface PagePorts {
@@ -76,7 +76,7 @@ export const framePorts: PagePorts = Object.freeze({
   get windows(): WindowCalls { return windowCalls; },
   get storage(): KeyValueStorage { return localStore(); },
   get sessionStorage(): KeyValueStorage { return sessionStore(); },
-  get timers(): Timers { return timers(); },
+  get timers(): Timers { return pageClock(); },
   doAction: ((...args) => doAction(...args)) as DoAction,
   get http(): HttpClient { return http(); },
   call<P extends ServicePath>(this: PagePorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryHttp, setHttp, type MemoryReply } from '../platform/http';
 import { setRuntimeForTests } from '../platform/runtime';
-import { ManualClock, setTimers, type Timers } from '../platform/timers';
+import { handClock, ManualClock } from '../platform/timers';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
 import './doAction';
 import { BaseUrl, loadFrameSettings } from './frameSettings';
@@ -13,18 +13,18 @@ import { installWindowCalls } from './windowCalls';
 let rt: FakeRuntime;
 let net: MemoryHttp;
 let clock: ManualClock;
-let before: Timers;
+let giveBack: () => void;
 
 beforeEach(() => {
   clock = new ManualClock();
-  before = setTimers(clock);
+  giveBack = handClock(document, clock);
   rt = new FakeRuntime('TABLYN', '1.0.0', 'install-7');
   setRuntimeForTests(rt as never);
   loadFrameSettings();
   installWindowCalls();
   dialogServiceOf(window).closeAll();
 });
-afterEach(() => { setHttp(null); setTimers(before); setRuntimeForTests(undefined); });
+afterEach(() => { setHttp(null); giveBack(); setRuntimeForTests(undefined); });
 
 function replyWith(reply: MemoryReply): void {
   net = new MemoryHttp(() => reply);

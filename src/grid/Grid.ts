@@ -14,6 +14,7 @@ import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
 import { installTapGestures } from '../platform/gestures';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable } from '../platform/lifecycle';
+import { clockOf, type Timers } from '../platform/timers';
 import { onUse } from '../platform/onUse';
 import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
@@ -88,6 +89,9 @@ class GridWidget implements GridHost {
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
   private loadLifetime: DisposableStore | null = null;
 
+  /** The clock of the page the grid is in. */
+  get clock(): Timers { return clockOf(this.shell); }
+
   constructor(shell: HTMLElement, data?: GridDocument | null, config?: GridConfig | null) {
     GridWidget.idCount += 1;
     this.id = `_grid_${GridWidget.idCount}`;
@@ -118,7 +122,8 @@ class GridWidget implements GridHost {
     this.editDomain = domain;
     life.add(domain);
     // the first frame draws nothing of the tools: they come after it, or with the first input
-    if (!tools.loaded) life.add(animationFrame(() => { life.add(timeout(() => domain.fetchTools(), 0)); }));
+    const clock = this.clock;
+    if (!tools.loaded) life.add(animationFrame(() => { life.add(timeout(() => domain.fetchTools(), 0, clock)); }, clock));
     const stack = domain.getCommandStack();
     stack.setUndoLimit(GRID_UNDO_LIMIT);
     // the domain leaves its commands alone; they hold the model, so they end with the grid

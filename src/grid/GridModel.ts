@@ -35,6 +35,7 @@ import { formatAlignByCell } from './edits/formatAlign';
 import { Animator, InsDelSlides, canvasRun } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
 import { SelectionMover } from './edits/SelectionMover';
+import { pageClock, type Timers } from '../platform/timers';
 
 /** Caps of what the size setters store, CSS pixels. */
 export const MAXCOLWIDTH = 800;
@@ -862,7 +863,7 @@ export class GridModel extends Element {
   // ---- slides -------------------------------------------------------------------------------
 
   private getSlides(): InsDelSlides {
-    this.animator ??= new Animator();
+    this.animator ??= new Animator(this.clock());
     this.slides ??= new InsDelSlides(this.animator, {
       rowCanvasHeight: (index, count) => this.rowAxis().sum(index, index + count),
       colCanvasWidth: (index, count) => this.colsCanvasWidth(index, count),
@@ -871,10 +872,13 @@ export class GridModel extends Element {
     return this.slides;
   }
 
+  /** The clock of the page its grid is in. */
+  clock(): Timers { return this.grid?.clock ?? pageClock(); }
+
   colsCanvasWidth(index: number, count: number): number { return canvasRun(this.data?.cols ?? [], index, count); }
 
   beginAnimation(step: (progress: number) => void, duration: number, onComplete?: () => void): void {
-    (this.animator ??= new Animator()).begin(step, duration, onComplete);
+    (this.animator ??= new Animator(this.clock())).begin(step, duration, onComplete);
   }
 
   playInsertRowsAnimation(index: number, count: number): void { this.getSlides().insertRows(this.editPart, index, count); }

@@ -4,6 +4,7 @@
  * `testing/` both implement these, so the model is tested headless against the same contract.
  */
 import type { PropertyMap } from '../editkit/PropertyMap';
+import type { Timers } from '../platform/timers';
 import type { CellRange, CellRecord } from './GridDocument';
 import type { GridCause, GridEventSink } from './GridEvents';
 
@@ -13,6 +14,8 @@ export interface GridHost extends GridEventSink {
   /** The control size last applied, CSS pixels. */
   width: number;
   height: number;
+  /** The clock of the page the grid is in. */
+  readonly clock?: Timers;
 }
 
 export interface GridViewerContract {

@@ -137,13 +137,14 @@ export class GridHtml5 extends ExtendObject {
     this.clipboardCode = onUse(this.store, () => Promise.all([import('./clipboard.ts'), this.recordCode.load()]).then(([m]) => m), 'clipboard code');
     this.treeCode = onUse(this.store, () => import('./treeRows.ts'), 'tree rows code');
     // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely waits
+    const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => {
       this.store.add(timeout(() => {
         this.saveCode.load().catch(() => {});
         this.recordCode.load().catch(() => {});
         this.clipboardCode.load().catch(() => {});
-      }, 0));
-    }));
+      }, 0, clock));
+    }, clock));
   }
 
   /** The save code, for the synchronous roads that only run once a save has it loaded. */
@@ -323,7 +324,7 @@ export class GridHtml5 extends ExtendObject {
     const canvas = this.canvas();
     if (!model || !canvas) return;
     if (model._loading && row > model._firstLoadCount * LOADING_SHARE && tries < CURRENT_CELL_RETRIES) {
-      this.store.add(timeout(() => this.currentCellWhenLoaded(col, row, noEvent, tries + 1), CURRENT_CELL_RETRY_MS));
+      this.store.add(timeout(() => this.currentCellWhenLoaded(col, row, noEvent, tries + 1), CURRENT_CELL_RETRY_MS, model.clock));
       return;
     }
     canvas.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL }, noEvent);

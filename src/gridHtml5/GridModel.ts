@@ -36,6 +36,7 @@ import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand } from './gridEvents.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
+import { clockOf, type Timers } from '../platform/timers.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { GridListener } from '../grid/GridEvents.ts';
 import { BusinessEvent, type BusinessEventMap, type BusinessEventName } from './businessEvents.ts';
@@ -99,6 +100,9 @@ export class GridModel extends ExtendObject {
   declare isPasted: boolean;
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
+
+  /** The clock of the page the grid is in. */
+  get clock(): Timers { return clockOf(this.entry); }
   /** The remaining pass while it runs. */
   declare remainingWork: SlicedWork | null;
   /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
@@ -323,7 +327,7 @@ export class GridModel extends ExtendObject {
     }
     const pieces: [number, number][] = [];
     for (let r = this._firstLoadCount; r < total; r += REMAINING_PIECE) pieces.push([r, Math.min(total, r + REMAINING_PIECE)]);
-    const work = this.pending.add(new SlicedWork());
+    const work = this.pending.add(new SlicedWork(this.clock));
     this.remainingWork = work;
     work.add(() => {
       if (!this.gridData || pieces.length === 0) return false;

@@ -5,6 +5,7 @@
  * replay holds the lock itself, so a region change cannot start in the middle of one.
  */
 import { timeout, type Disposable, type DisposableStore } from '../platform/lifecycle.ts';
+import type { Timers } from '../platform/timers.ts';
 import { nativeUI } from '../platform/nativeUI.ts';
 
 export interface AsynAction { Name: string; Args: unknown[] }
@@ -19,6 +20,8 @@ export interface QueueHost {
   _actionLock: boolean;
   /** The business grid whose operations the actions name. */
   owner?: Record<string, unknown> | null;
+  /** The clock the lock is waited on. */
+  readonly clock: Timers;
 }
 
 export class AsynActionQueue {
@@ -30,10 +33,10 @@ export class AsynActionQueue {
   private whenFree(step: () => void): void {
     if (!this.host._actionLock) { step(); return; }
     const tick = () => {
-      if (this.host._actionLock) this.pending.add(timeout(tick, ASYN_RETRY_MS));
+      if (this.host._actionLock) this.pending.add(timeout(tick, ASYN_RETRY_MS, this.host.clock));
       else step();
     };
-    this.pending.add(timeout(tick, ASYN_RETRY_MS));
+    this.pending.add(timeout(tick, ASYN_RETRY_MS, this.host.clock));
   }
 
   add(funName: string, args: unknown[]): void {
@@ -62,10 +65,10 @@ export class AsynActionQueue {
     if (!this.host._actionLock) { this.replay(); return; }
     const tick = () => {
       this.replayTimer = null;
-      if (this.host._actionLock) this.replayTimer = this.pending.add(timeout(tick, ASYN_RETRY_MS));
+      if (this.host._actionLock) this.replayTimer = this.pending.add(timeout(tick, ASYN_RETRY_MS, this.host.clock));
       else this.replay();
     };
-    this.replayTimer = this.pending.add(timeout(tick, ASYN_RETRY_MS));
+    this.replayTimer = this.pending.add(timeout(tick, ASYN_RETRY_MS, this.host.clock));
   }
 
   /** One replay step: the queued calls in order, under the lock, then an empty queue. */

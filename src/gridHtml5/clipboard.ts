@@ -148,7 +148,7 @@ export function copySelection(host: ClipboardHost): void {
   model.pending.add(timeout(() => {
     area.blur();
     model.gridData?.focus();
-  }, COPY_FOCUS_RETURN_MS));
+  }, COPY_FOCUS_RETURN_MS, model.clock));
 }
 
 /** The record with content and style, spans 1, its own attributes, and the borders it meets above and left. */
@@ -211,7 +211,7 @@ export function pasteClipboard(host: ClipboardHost): void {
     area.blur();
     if (raw === '' || !at || !model.gridData) return;
     pasteText(host, raw, at, editor);
-  }, 0));
+  }, 0, model.clock));
 }
 
 /** The paste proper, once the text is known: the parse, the page's veto, the bounds, the values. */
@@ -304,7 +304,7 @@ function growRegion(host: ClipboardHost, region: DataRegion, rows: string[][], w
   if (rows.length <= room) return rows;
   const dropped = rows.slice(room);
   if (dropped.some((fields) => fields.slice(0, width).some((f) => f !== '' && f.trim() !== ''))) {
-    model.pending.add(timeout(() => model.fireBusiness(GridEvent.pasteDataPartLost), PART_LOST_DELAY_MS));
+    model.pending.add(timeout(() => model.fireBusiness(GridEvent.pasteDataPartLost), PART_LOST_DELAY_MS, model.clock));
   }
   return rows.slice(0, room);
 }

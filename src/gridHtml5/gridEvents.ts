@@ -306,7 +306,7 @@ export function addLoadListener(model: GridModel): void {
       model.gridData.setSize(size.width, size.height);
       model.fireBusiness(GridEvent.gridInitData);
       model.onFocusFloatRegion();
-    }, LAYOUT_RESIZE_MS));
+    }, LAYOUT_RESIZE_MS, model.clock));
   });
   bindOnce(model, entry, PAGE_EVENT.scrollBarResize, (e) => {
     e.stopPropagation();
@@ -317,7 +317,7 @@ export function addLoadListener(model: GridModel): void {
 // ---- current cell, selection and the rest ---------------------------------------------------
 
 function startCellFocus(model: GridModel): void {
-  model.pending.add(timeout(() => model.fireBusiness(GridEvent.cellfocus), 0));
+  model.pending.add(timeout(() => model.fireBusiness(GridEvent.cellfocus), 0, model.clock));
 }
 
 function onSelection(model: GridModel, e: GridEventOf<'selection'>): void {

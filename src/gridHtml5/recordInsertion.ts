@@ -145,7 +145,7 @@ export function insertRecords(host: RecordHost, count?: number, index?: number, 
   }
   if (!simpleMode) {
     const detail = { state: 'insert' as const, index: at, byRow: operationMode, count: rows };
-    model.pending.add(timeout(() => model.fireBusiness(GridEvent.datachange, detail), DATACHANGE_DELAY_MS));
+    model.pending.add(timeout(() => model.fireBusiness(GridEvent.datachange, detail), DATACHANGE_DELAY_MS, model.clock));
   }
   if (anyNumberedRegion(model)) model.filterAutoNoData({ rowIndex: at, rowCount: rows, filterType: AUTO_NO_INSERT, regid: regId });
   return true;

@@ -4,7 +4,7 @@
  * configuration. Plug-in groups are stacked on the adapter class with `extend(A, A, group)`.
  */
 import { ExtendObject } from '../editkit/extend.ts';
-import { timers } from '../platform/timers.ts';
+import { pageClock, type TimerId, type Timers } from '../platform/timers.ts';
 
 /** The one request record of the three bridges, made afresh for every request. */
 /**
@@ -136,10 +136,16 @@ export function typedInTextEditor(mode: unknown): boolean {
   return !Object.prototype.hasOwnProperty.call(EDITOR_ROLE, key);
 }
 
+/** The clock of the page the request's grid is in. */
+function modelClock(model: unknown): Timers {
+  return (model as { clock?: Timers } | null | undefined)?.clock ?? pageClock();
+}
+
 export class EditorBridge extends ExtendObject {
   declare adapter: PluginHost;
   declare editors: Record<string, string>;
-  declare pending: Set<number>;
+  /** Editor calls waiting for the keyboard to go down, each with the clock it waits on. */
+  declare pending: Map<TimerId, Timers>;
 
   constructor(adapter: PluginHost, editors: Record<string, string>, ...rest: unknown[]) { super(adapter, editors, ...rest); }
 
@@ -147,7 +153,7 @@ export class EditorBridge extends ExtendObject {
     super.init();
     this.adapter = adapter;
     this.editors = editors;
-    this.pending = new Set();
+    this.pending = new Map();
   }
 
   execute(request: WidgetRequest): void {
@@ -159,16 +165,17 @@ export class EditorBridge extends ExtendObject {
     }
     closeKeyboard();
     if (role === null) return;
-    const id = timers().setTimeout(() => {
+    const clock = modelClock(request.gridModel);
+    const id = clock.setTimeout(() => {
       this.pending.delete(id);
       callPlugin(this.adapter, this.editors?.[role], request);
     }, EDITOR_AFTER_KEYBOARD_MS);
-    this.pending.add(id);
+    this.pending.set(id, clock);
   }
 
   /** A destroyed adapter gets no editor call that was still waiting. */
   dispose(): void {
-    for (const id of this.pending) timers().clearTimeout(id);
+    for (const [id, clock] of this.pending) clock.clearTimeout(id);
     this.pending.clear();
   }
 }

@@ -4,7 +4,7 @@ import { createMemoryPhone, type MemoryPhone } from '../platform/phone/MemoryPho
 import { MemoryHttp, setHttp, type HttpClient } from '../platform/http';
 import { setRuntimeForTests, type PhoneRuntime } from '../platform/runtime';
 import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../platform/storage';
-import { setTimers, timers } from '../platform/timers';
+import { handClock } from '../platform/timers';
 import { LaunchPage } from './LaunchPage';
 import { framePorts } from '../frame/PageContext';
 import { storeWelcome } from './welcomeStore';
@@ -14,13 +14,13 @@ let rt: PhoneRuntime;
 let store: MemoryStorage;
 let replies: Record<string, unknown>;
 let http: MemoryHttp;
-const saved: { http?: HttpClient | null; store?: KeyValueStorage | null; timers?: ReturnType<typeof timers> } = {};
+const saved: { http?: HttpClient | null; store?: KeyValueStorage | null; giveBackClock?: () => void } = {};
 
 beforeEach(() => {
   phone = createMemoryPhone({ launch: '_www/portaltab-main' });
   rt = phone.load(phone.launchId, (p) => { p.document = document; }).rt;
   setRuntimeForTests(rt);
-  saved.timers = setTimers(phone.clock);
+  saved.giveBackClock = handClock(document, phone.clock);
   store = new MemoryStorage();
   saved.store = setLocalStore(store);
   replies = {};
@@ -36,7 +36,7 @@ afterEach(() => {
   setRuntimeForTests(undefined);
   setHttp(saved.http ?? null);
   setLocalStore(saved.store ?? null);
-  if (saved.timers) setTimers(saved.timers);
+  saved.giveBackClock?.();
 });
 
 const ids = () => rt.webview.all().map((w) => w.id);

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPhone, type MemoryPhone } from '../platform/phone/MemoryPhone';
 import { setRuntimeForTests, type PhoneRuntime } from '../platform/runtime';
 import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../platform/storage';
-import { setTimers, timers } from '../platform/timers';
+import { handClock } from '../platform/timers';
 import { WelcomePage } from './WelcomePage';
 import { framePorts } from '../frame/PageContext';
 
 let phone: MemoryPhone;
 let rt: PhoneRuntime;
 let store: MemoryStorage;
-const saved: { store?: KeyValueStorage | null; timers?: ReturnType<typeof timers> } = {};
+const saved: { store?: KeyValueStorage | null; giveBackClock?: () => void } = {};
 let launchGot: Array<{ type: string; detail: unknown }>;
 let launchRt: PhoneRuntime;
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   const launch = phone.load(phone.launchId, (p) => p.listen('preloadStart'));
   launchGot = launch.win.got;
   launchRt = launch.rt;
-  saved.timers = setTimers(phone.clock);
+  saved.giveBackClock = handClock(document, phone.clock);
   store = new MemoryStorage();
   saved.store = setLocalStore(store);
   document.body.replaceChildren();
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   setRuntimeForTests(undefined);
   setLocalStore(saved.store ?? null);
-  if (saved.timers) setTimers(saved.timers);
+  saved.giveBackClock?.();
 });
 
 function open(pictures: unknown[]): WelcomePage {

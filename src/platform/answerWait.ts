@@ -5,7 +5,7 @@
  * Setting (Vite environment): VITE_TABLYN_ANSWER_TIMEOUT_MS, 20000 by default.
  */
 import type { WebviewEventName, WebviewWindow } from './runtime';
-import { timers } from './timers';
+import type { Timers } from './timers';
 
 function boundFromEnv(): number {
   const given = Number((import.meta.env ?? {}).VITE_TABLYN_ANSWER_TIMEOUT_MS);
@@ -31,13 +31,15 @@ export class AnswerWait {
   private timer: number | null = null;
   private off: (() => void) | null = null;
 
+  constructor(private readonly clock: Timers) {}
+
   get waiting(): boolean {
     return this.timer !== null;
   }
 
   start(win: WebviewWindow | null | undefined, o: AnswerWaitOptions): void {
     this.stop();
-    const clock = timers();
+    const clock = this.clock;
     const answered = (): void => this.stop();
     if (win && typeof win.addEventListener === 'function') {
       win.addEventListener(o.answer, answered);
@@ -51,7 +53,7 @@ export class AnswerWait {
   }
 
   stop(): void {
-    if (this.timer !== null) timers().clearTimeout(this.timer);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.release();
   }

@@ -13,7 +13,7 @@ import {
   Tooltip, type ChartConfiguration, type Plugin,
 } from 'chart.js';
 import type { Disposable } from './lifecycle';
-import { timers, type Timers } from './timers';
+import { pageClock, type Timers } from './timers';
 
 export type ChartKind = 'bar' | 'line' | 'pie';
 
@@ -300,7 +300,7 @@ class ChartJsHandle implements ChartHandle {
 }
 
 export class ChartJsCharts implements ChartsPort {
-  constructor(private readonly clock: Timers = timers()) {}
+  constructor(private readonly clock: Timers = pageClock()) {}
   draw(area: HTMLElement, content: ChartContent): ChartHandle {
     return new ChartJsHandle(area, content, this.clock);
   }
@@ -309,7 +309,7 @@ export class ChartJsCharts implements ChartsPort {
 /** Records the charts drawn; a handle shows its tooltip at once, after the chart's `tooltipDelay` on the clock. */
 export class MemoryCharts implements ChartsPort {
   readonly drawn: Array<{ area: HTMLElement; content: ChartContent; disposed: boolean }> = [];
-  constructor(private readonly clock: Timers = timers()) {}
+  constructor(private readonly clock: Timers = pageClock()) {}
   draw(area: HTMLElement, content: ChartContent): ChartHandle {
     const entry = { area, content, disposed: false };
     this.drawn.push(entry);

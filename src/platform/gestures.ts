@@ -4,7 +4,7 @@
  * "doubletap". Each event's detail carries `touches`, the touch point in viewport coordinates,
  * as the grid canvas reads it.
  */
-import { eventTime, timers, type Timers } from './timers';
+import { clockOf, eventTime, type Timers } from './timers';
 
 export const TAP = 'tap';
 export const DOUBLE_TAP = 'doubletap';
@@ -34,7 +34,8 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
   const interval = opts.doubleTapInterval ?? 300;
   const doubleDistance = opts.doubleTapDistance ?? 30;
   // by when the touches happened: the handlers may run late on a busy page
-  const at = (e: Event) => eventTime(opts.clock ?? timers(), e);
+  const clock = opts.clock ?? clockOf(element);
+  const at = (e: Event) => eventTime(clock, e);
   let start: Start | null = null;
   let lastTap: Start | null = null;
 

@@ -10,7 +10,7 @@
  *   "error" (HTTP status not 2xx, or no status at all: a closed connection gives status 0 and
  *   readyState 4), "timeout" (status 0, readyState 0), "abort".
  */
-import { timers as sharedTimers, type Timers } from './timers';
+import { pageClock, type Timers } from './timers';
 
 export const httpSettings = {
   /** Milliseconds before an asynchronous call gives up. */
@@ -117,7 +117,7 @@ function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpRespo
 export class XhrHttpClient implements HttpClient {
   constructor(
     private readonly makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
-    private readonly clock: () => Timers = sharedTimers,
+    private readonly clock: () => Timers = () => pageClock(),
   ) {}
 
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
@@ -214,7 +214,7 @@ export class MemoryHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
   constructor(
     public handler: (request: HttpRequest) => MemoryReply,
-    private readonly clock: () => Timers = sharedTimers,
+    private readonly clock: () => Timers = () => pageClock(),
   ) {}
 
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {

@@ -7,7 +7,7 @@
  * Development and test builds count what is live (made, not yet disposed), so a test can build
  * and tear down a part and see what it left behind (`liveDisposables`).
  */
-import { timers, type Timers } from './timers';
+import type { Timers } from './timers';
 
 export interface Disposable {
   /** Releases what the object holds; a second call does nothing. */
@@ -153,7 +153,7 @@ export function listen(target: ListenTarget<unknown>, type: string, fn: unknown,
 }
 
 /** `fn` once after `ms` on the timer port; disposing before then cancels it. */
-export function timeout(fn: () => void, ms = 0, clock: Pick<Timers, 'setTimeout' | 'clearTimeout'> = timers()): Disposable {
+export function timeout(fn: () => void, ms: number, clock: Pick<Timers, 'setTimeout' | 'clearTimeout'>): Disposable {
   const d = toDisposable(() => clock.clearTimeout(id), `timeout ${ms}`);
   const id = clock.setTimeout(() => {
     // Fired: it holds nothing any more.
@@ -164,13 +164,13 @@ export function timeout(fn: () => void, ms = 0, clock: Pick<Timers, 'setTimeout'
 }
 
 /** `fn` every `ms` on the timer port until disposed. */
-export function interval(fn: () => void, ms: number, clock: Timers = timers()): Disposable {
+export function interval(fn: () => void, ms: number, clock: Timers): Disposable {
   const id = clock.setInterval(fn, ms);
   return toDisposable(() => clock.clearInterval(id), `interval ${ms}`);
 }
 
 /** `fn` on the next animation frame of the timer port, unless disposed first. */
-export function animationFrame(fn: (time: number) => void, clock: Timers = timers()): Disposable {
+export function animationFrame(fn: (time: number) => void, clock: Timers): Disposable {
   const d = toDisposable(() => clock.cancelAnimationFrame(id), 'animation frame');
   const id = clock.requestAnimationFrame((time) => {
     d.dispose();

@@ -6,7 +6,7 @@
  */
 import type { ActionSheetOptions, ButtonEvent, NativeUI, ToastOptions, WaitingHandle, WaitingOptions } from './runtime';
 import { getRuntime } from './runtime';
-import { timers as sharedTimers, type Timers } from './timers';
+import { pageClock, type Timers } from './timers';
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
 
@@ -49,7 +49,7 @@ export class DomNativeUI implements NativeUI {
   private readonly dialogs: Array<OpenDialog & { el: HTMLElement }> = [];
   private readonly toastTimers = new Set<number>();
 
-  constructor(private readonly doc: Document = document, private readonly clock: () => Timers = sharedTimers) {}
+  constructor(private readonly doc: Document = document, private readonly clock: () => Timers = () => pageClock(doc)) {}
 
   /** One toast at a time: a new one replaces the one showing, so two never overlap. */
   toast(message: string, options: ToastOptions = {}): void {

@@ -6,7 +6,7 @@
  * view first). `flush` finishes everything at once, for the moments that need the results now
  * (a save must see what every check decided); `dispose` drops what is left.
  */
-import { timers, type TimerId, type Timers } from './timers';
+import type { TimerId, Timers } from './timers';
 import type { Disposable } from './lifecycle';
 
 export type WorkStep = () => boolean;
@@ -19,7 +19,7 @@ export class SlicedWork implements Disposable {
   private running = false;
   private ended = false;
 
-  constructor(private readonly clock: Timers = timers(), private readonly budget = 10) {}
+  constructor(private readonly clock: Timers, private readonly budget = 10) {}
 
   /** Queues a job; `done` runs once it has no more to do (also when flushed). */
   add(step: WorkStep, done?: () => void): void {

@@ -67,18 +67,38 @@ export const browserTimers: Timers = {
   eventTime: browserEventTime,
 };
 
-let current: Timers = browserTimers;
+const PAGE_CLOCK = Symbol.for('tablyn.pageClock');
 
-/** The timers shared code uses unless it was handed its own. */
-export function timers(): Timers {
-  return current;
+type ClockHolder = { [PAGE_CLOCK]?: Timers };
+
+/**
+ * The clock of the page `doc` belongs to (by default the realm's own page): the one handed to
+ * that page (`handClock`), else the browser's. It is kept on the page's document, so two pages
+ * of one realm keep their own.
+ */
+export function pageClock(doc: Document | null | undefined = globalThis.document): Timers {
+  return (doc as ClockHolder | null | undefined)?.[PAGE_CLOCK] ?? browserTimers;
 }
 
-/** Replaces the shared timers (tests); answers the ones replaced. */
-export function setTimers(next: Timers): Timers {
-  const before = current;
-  current = next;
-  return before;
+/** The clock of the page `node` is part of (its own for a document; the realm's without a node). */
+export function clockOf(node: Node | null | undefined): Timers {
+  if (!node) return pageClock();
+  return pageClock(node.nodeType === 9 ? node as Document : node.ownerDocument);
+}
+
+/**
+ * Hands `clock` to the page of `doc` (a test's manual clock) before its parts are made; the
+ * answer hands back the one it replaced.
+ */
+export function handClock(doc: Document, clock: Timers): () => void {
+  const holder = doc as ClockHolder;
+  const had = Object.prototype.hasOwnProperty.call(holder, PAGE_CLOCK);
+  const before = holder[PAGE_CLOCK];
+  Object.defineProperty(holder, PAGE_CLOCK, { value: clock, configurable: true, writable: true });
+  return () => {
+    if (had) holder[PAGE_CLOCK] = before;
+    else delete holder[PAGE_CLOCK];
+  };
 }
 
 interface Task { id: TimerId; due: number; seq: number; fn: () => void; every: number | null }

@@ -3,7 +3,7 @@
  * 0, then "重新发送" and usable again. One per page; starting it again restarts it.
  */
 import type { Disposable } from '../../platform/lifecycle';
-import { timers as sharedTimers, type TimerId, type Timers } from '../../platform/timers';
+import { clockOf, type TimerId, type Timers } from '../../platform/timers';
 import { AccountTexts as T } from './texts';
 
 export const COUNTDOWN_FROM = 59;
@@ -13,7 +13,7 @@ export class CodeCountdown implements Disposable {
   private timer: TimerId | null = null;
   private left = 0;
 
-  constructor(private readonly button: HTMLButtonElement, private readonly clock: Timers = sharedTimers()) {}
+  constructor(private readonly button: HTMLButtonElement, private readonly clock: Timers = clockOf(button)) {}
 
   get running(): boolean { return this.timer !== null; }
 

@@ -14,7 +14,7 @@ import type { OpenOptions, WindowRecord } from '../windowTypes';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { setRuntimeForTests, type Extras, type PhoneRuntime, type WebviewEventName, type WebviewStyles, type WebviewWindow } from '../../platform/runtime';
 import { MemoryStorage, setLocalStore, setSessionStore } from '../../platform/storage';
-import { ManualClock, setTimers } from '../../platform/timers';
+import { handClock, ManualClock } from '../../platform/timers';
 
 type Listener = (e: { type: WebviewEventName; target: WebviewWindow }) => void;
 
@@ -207,7 +207,7 @@ function install(o: { rt: PhoneRuntime | null; ui: RecordingNativeUI; windows: W
     windows: setWindowCalls(o.windows),
     storage: setLocalStore(o.storage),
     session: setSessionStore(new MemoryStorage()),
-    timers: setTimers(o.clock),
+    clock: typeof document === 'undefined' ? null : handClock(document, o.clock),
     doAction: setDoAction(o.doAction),
     navigate: setNavigate((_win, url) => { o.navigations.push(url); }),
   };
@@ -222,7 +222,7 @@ function install(o: { rt: PhoneRuntime | null; ui: RecordingNativeUI; windows: W
     setWindowCalls(before.windows);
     setLocalStore(before.storage);
     setSessionStore(before.session);
-    setTimers(before.timers);
+    before.clock?.();
     setDoAction(before.doAction);
     setNavigate(before.navigate);
     if (happy && href !== null) happy.setURL(href);

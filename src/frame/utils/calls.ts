@@ -1,4 +1,4 @@
-import { timers, type Timers } from '../../platform/timers';
+import { pageClock, type Timers } from '../../platform/timers';
 
 /** The checker of `ConditionCall`: 1 or true runs the call, -1 or false stops, anything else waits. */
 export type ConditionChecker<T> = (this: T, args: unknown[] | undefined, ims: number, timerId: number) => unknown;
@@ -13,7 +13,7 @@ export function ConditionCall<T>(
   argArray: unknown[] | undefined,
   ims: number,
   checker?: ConditionChecker<T>,
-  clock: Timers = timers(),
+  clock: Timers = pageClock(),
 ): number {
   const id: number = clock.setInterval(() => {
     const verdict = checker ? checker.call(thisObj, argArray, ims, id) : 1;
@@ -30,7 +30,7 @@ export function ConditionCall<T>(
 const pending = new Map<string, number>();
 
 /** Debounce by flag: only the last call of a burst runs, 100 ms after it. */
-export function lasyCall(flag: string, fun: () => void, clock: Timers = timers()): void {
+export function lasyCall(flag: string, fun: () => void, clock: Timers = pageClock()): void {
   const old = pending.get(flag);
   if (old !== undefined) clock.clearTimeout(old);
   pending.set(flag, clock.setTimeout(() => {

@@ -5,7 +5,7 @@
  * repaint interferes. A view that offers no drawing surface gets no slide.
  */
 import { DisplayScale } from '../../drawkit/DisplayScale';
-import { timers, type TimerId } from '../../platform/timers';
+import type { TimerId, Timers } from '../../platform/timers';
 import type { GridEditPartContract } from '../viewContract';
 
 export const SLIDE_MS = 1000;
@@ -35,9 +35,11 @@ interface Band { x: number; y: number; width: number; height: number }
 export class Animator {
   private frame: TimerId | null = null;
 
+  constructor(private readonly clock: Timers) {}
+
   begin(step: (progress: number) => void, duration: number, onComplete?: () => void): void {
     this.cancel();
-    const clock = timers();
+    const clock = this.clock;
     const start = clock.now();
     const tick = (): void => {
       this.frame = null;
@@ -50,7 +52,7 @@ export class Animator {
   }
 
   cancel(): void {
-    if (this.frame !== null) timers().cancelAnimationFrame(this.frame);
+    if (this.frame !== null) this.clock.cancelAnimationFrame(this.frame);
     this.frame = null;
   }
 }

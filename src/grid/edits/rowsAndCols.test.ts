@@ -274,7 +274,7 @@ describe('row and column counts', () => {
 describe('slides', () => {
 
   function withSurface() {
-    const built = buildModel(makeDocument({ rows: 6, cols: 4, rowSize: 20, colSize: 50 }));
+    const built = buildModel(makeDocument({ rows: 6, cols: 4, rowSize: 20, colSize: 50 }), env.clock);
     const ctx = { getImageData: vi.fn(() => 'pixels'), putImageData: vi.fn(), clearRect: vi.fn() };
     const manager = { updating: false, performUpdate: vi.fn(), graphicsSource: { control: { context: ctx }, flushGraphics: vi.fn() } };
     Object.assign(built.part, {

@@ -8,10 +8,13 @@ import type { CellRange, CellRecord } from '../GridDocument';
 import { GridEvent, GridEventHub, allowedUnlessTrue, newResult, type GridCause, type GridEventMap, type GridEventName } from '../GridEvents';
 import type { GridModel } from '../GridModel';
 import type { GridEditPartContract, GridHost } from '../viewContract';
+import type { Timers } from '../../platform/timers';
 
 export class TestGridHost implements GridHost {
   width = 390;
   height = 844;
+  /** The clock the grid times by, as a page hands its own. */
+  constructor(readonly clock?: Timers) {}
   readonly hub = new GridEventHub(this);
   /** Every firing as a plain record, for assertions across events. */
   readonly fired: { type: GridEventName; e?: Record<string, unknown> }[] = [];

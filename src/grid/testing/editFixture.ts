@@ -5,9 +5,10 @@ import { setRuntimeKey, type CellRecord, type GridDocument } from '../GridDocume
 import { GridModel } from '../GridModel';
 import { makeDocument, type DocumentShape } from './documents';
 import { TestEditPart, TestGridHost } from './TestEditPart';
+import type { Timers } from '../../platform/timers';
 
-export function buildModel(doc: GridDocument) {
-  const host = new TestGridHost();
+export function buildModel(doc: GridDocument, clock?: Timers) {
+  const host = new TestGridHost(clock);
   const m = new GridModel(host, doc);
   const part = new TestEditPart().attach(m);
   return { host, m, part, doc };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale.ts';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers.ts';
+import { handClock, ManualClock } from '../../platform/timers.ts';
 import { TextHelper } from '../text/TextHelper.ts';
 
 export interface GridTestOptions {
@@ -13,22 +13,25 @@ export interface GridTestOptions {
 }
 
 /**
- * What every grid test runs in: timers on a fresh manual clock, the display scale at its pixel
- * ratio, texts one pixel per character (unless the surface measures them), and, in a page, an
- * empty page after each test; the timers, the measure and the scale are put back afterwards.
+ * What every grid test runs in: a fresh manual clock handed to the page, the display scale at
+ * its pixel ratio, texts one pixel per character (unless the surface measures them), and, in a
+ * page, an empty page after each test; the clock, the measure and the scale are put back
+ * afterwards.
  */
 export function useGridTestEnvironment(options: GridTestOptions | number = {}): { readonly clock: ManualClock } {
   const { start = 0, pixelRatio = 1, surfaceText = false } = typeof options === 'number' ? { start: options } : options;
   let clock = new ManualClock(start);
-  let before: Timers | undefined;
+  let giveBack: (() => void) | undefined;
   beforeEach(() => {
     clock = new ManualClock(start);
-    before = setTimers(clock);
+    // in a page, its parts time by the clock handed to it
+    giveBack = typeof document === 'undefined' ? undefined : handClock(document, clock);
     DisplayScale.resetForTests(pixelRatio);
     TextHelper.setMeasurer(surfaceText ? undefined : (_g, t) => t.length);
   });
   afterEach(() => {
-    if (before) setTimers(before);
+    giveBack?.();
+    giveBack = undefined;
     TextHelper.setMeasurer(undefined);
     DisplayScale.resetForTests(1);
     if (typeof document !== 'undefined') document.body.replaceChildren();

@@ -22,7 +22,7 @@ import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, m
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
 } from '../../drawkit/CanvasControl';
-import { timers } from '../../platform/timers';
+import { clockOf, type Timers } from '../../platform/timers';
 import { DisposableStore, listen, timeout, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { gridError } from '../gridLog';
 
@@ -136,10 +136,13 @@ export class GridCanvas implements CanvasControl {
    * the touch itself through its taps. Where the browser does not say so, a mouse event soon
    * after a touch counts as one of them.
    */
+  /** The clock of the page the canvas is in. */
+  get clock(): Timers { return clockOf(this.element); }
+
   private fromTouch(e: MouseEvent): boolean {
     const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities;
     if (caps) return caps.firesTouchEvents === true;
-    return timers().now() - this.touchedAt < GridCanvas.TOUCH_MOUSE_TIME;
+    return this.clock.now() - this.touchedAt < GridCanvas.TOUCH_MOUSE_TIME;
   }
 
   private registerEvent(): void {
@@ -158,7 +161,7 @@ export class GridCanvas implements CanvasControl {
     });
     this.on('keyup', (e: KeyboardEvent) => { this.clearHover(); for (const l of this.keyListeners.slice()) l.keyReleased?.(e); });
     this.on('keydown', (e: KeyboardEvent) => { this.clearHover(); for (const l of this.keyListeners.slice()) l.keyDown?.(e); });
-    this.on('touchstart', () => { this.touchedAt = timers().now(); }, { passive: true });
+    this.on('touchstart', () => { this.touchedAt = this.clock.now(); }, { passive: true });
     this.on('dblclick', (e: MouseEvent) => { if (!this.fromTouch(e)) this.dispatch('mouseDoubleClick', this.parse(e)); });
     this.on('click', (e: MouseEvent) => { if (!this.fromTouch(e)) this.dispatch('click', this.parse(e)); });
     this.on('mousedown', (e: MouseEvent) => {
@@ -211,7 +214,7 @@ export class GridCanvas implements CanvasControl {
     this.hover = this.store.add(timeout(() => {
       this.hover = null;
       this.dispatch('mouseHover', ev);
-    }, GridCanvas.HOVER_TIME));
+    }, GridCanvas.HOVER_TIME, this.clock));
   }
 
   private clearHover(): void {

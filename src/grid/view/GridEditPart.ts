@@ -14,6 +14,7 @@ import type { EditPartViewer } from '../../editkit/EditPartViewer';
 import { Rectangle } from '../../drawkit/Rectangle';
 import type { Figure } from '../../drawkit/Figure';
 import { DisposableStore, toDisposable } from '../../platform/lifecycle';
+import { clockOf, type Timers } from '../../platform/timers';
 import type { Cell } from '../Cell';
 import { GridConstants } from '../constants';
 import type { CellRange, CellRecord, ColRecord, GridDocument, RowRecord, RowRun } from '../GridDocument';
@@ -179,6 +180,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   getGridViewer(): (GridViewerContract & { getControl(): unknown; getElement(): HTMLElement }) | null { return this.getViewer() as never; }
   /** The viewer, as the model reads its size; a part without one reads 0 × 0. */
   override getViewer(): Viewer { return (super.getViewer() ?? NO_VIEWER) as Viewer; }
+  /** The clock of the page the grid is drawn in. */
+  get clock(): Timers { return clockOf(this.getCanvas()?.element); }
   getCanvas(): GridCanvas | null { const c = this.getViewer()?.getControl?.(); return c instanceof GridCanvas ? c : null; }
 
   dispose(): void {

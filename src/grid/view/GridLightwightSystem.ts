@@ -37,14 +37,15 @@ export class GridUpdateManager extends DeferredUpdateManager {
 
   override queueWork(): void {
     if (this.capture || this.disposed) return;
+    const clock = this.getClock();
     this.frame ??= animationFrame(() => {
       this.frame = null;
       this.performUpdate();
-    });
+    }, clock);
     this.fallback ??= timeout(() => {
       this.fallback = null;
       this.performUpdate();
-    }, GridUpdateManager.FRAME_WAIT);
+    }, GridUpdateManager.FRAME_WAIT, clock);
   }
 
   /** Paints what is pending now; the frame and the fallback asked for it are let go. */

@@ -3,13 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Figure } from '../../drawkit/Figure';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { ManualClock, timers } from '../../platform/timers';
 import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
-useGridTestEnvironment();
+const env = useGridTestEnvironment();
 
 function grid(over: (d: GridDocument) => void = () => {}) {
   const el = sizedHost(300, 200);
@@ -100,21 +99,21 @@ describe('the typing receiver', () => {
     receiver.value = 'x';
     receiver.dispatchEvent(new Event('input'));
     expect(g.isEditing()).toBe(false);
-    (timers() as ManualClock).advance(1);
+    env.clock.advance(1);
     expect([g.isEditing(), causes]).toEqual([true, [{ type: 2, value: 'x' }]]);
     g.closeActiveEditor();
     // a locked receiver opens nothing; a current-cell change empties what was typed
     receiver.setAttribute('lock', 'lock');
     receiver.value = 'y';
     receiver.dispatchEvent(new Event('input'));
-    (timers() as ManualClock).advance(1);
+    env.clock.advance(1);
     expect(g.isEditing()).toBe(false);
     g.setCurrentCell(3, 3);
     expect(receiver.value).toBe('');
     g.dispose();
     receiver.value = 'z';
     receiver.dispatchEvent(new Event('input'));
-    expect(() => (timers() as ManualClock).advance(1)).not.toThrow();
+    expect(() => env.clock.advance(1)).not.toThrow();
   });
 
   it('setDefaultEditor(null) leaves the grid without a receiver', () => {

@@ -347,7 +347,7 @@ function offer(d: DropDown): void {
       d.showLater = null;
       setShown(d.arrow, true);
       setShown(d.del, design);
-    }, SHOW_AGAIN_MS));
+    }, SHOW_AGAIN_MS, d.model.clock));
   }
   d.clicks.clear();
   d.clicks.add(listen(d.arrow, 'click', () => onOpen(d)));

@@ -6,7 +6,7 @@
  * focus, so the element keeps it while the user picks.
  */
 import { DisposableStore, listen, type Disposable } from '../../platform/lifecycle.ts';
-import { timers } from '../../platform/timers.ts';
+import { clockOf } from '../../platform/timers.ts';
 import { pageBox } from './placement.ts';
 
 export interface PickerOptions {
@@ -67,7 +67,7 @@ export class DateTimePicker implements Disposable {
     if (this.ended || this.panel) return;
     const doc = this.element.ownerDocument;
     this.picked = parseDate(this.element.value);
-    const start = this.picked ?? new Date(timers().now());
+    const start = this.picked ?? new Date(clockOf(this.element).now());
     this.shownMonth = new Date(start.getFullYear(), start.getMonth(), 1);
     const panel = doc.createElement('div');
     panel.className = PICKER_CLASS;
@@ -200,7 +200,7 @@ export class DateTimePicker implements Disposable {
   }
 
   private pickTime(h: number, mi: number): void {
-    const p = this.picked ?? new Date(timers().now());
+    const p = this.picked ?? new Date(clockOf(this.element).now());
     this.picked = new Date(p.getFullYear(), p.getMonth(), p.getDate(), h, mi, 0);
     this.element.value = formatDate(this.picked, this.options.format);
     this.close();

@@ -10,7 +10,6 @@ import type { GridModel } from '../../gridHtml5/GridModel.ts';
 import type { ChangeEntry } from '../../gridHtml5/valueSetting.ts';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry.ts';
 import { listen, toDisposable, type Disposable } from '../../platform/lifecycle.ts';
-import { timers } from '../../platform/timers.ts';
 import { announceWrites, cellFindText, cellsFrom, replacedText, textMatches, writeReplacement, type MatchOptions } from '../findReplace.ts';
 import { ModalDialog } from './modalDialog.ts';
 
@@ -90,11 +89,11 @@ function writeCurrent(model: Model, text: string): void {
   if (typeof entry === 'object') announceWrites(model, [entry]);
 }
 
-export function todayText(now = new Date(timers().now())): string {
+export function todayText(now: Date): string {
   return `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
 }
 
-export function timeText(now = new Date(timers().now())): string {
+export function timeText(now: Date): string {
   return `${now.getHours()}:${now.getMinutes()}`;
 }
 
@@ -313,7 +312,7 @@ export function keydownFunction(model: Model, e: KeyboardEvent): boolean {
   const code = e.keyCode;
   const ctrl = e.ctrlKey || e.metaKey;
   if (e.ctrlKey && e.shiftKey) {
-    if (code === KEY.semicolon) { writeCurrent(model, timeText()); return false; }
+    if (code === KEY.semicolon) { writeCurrent(model, timeText(new Date(model.clock.now()))); return false; }
     return true;
   }
   if (ctrl) {
@@ -321,7 +320,7 @@ export function keydownFunction(model: Model, e: KeyboardEvent): boolean {
       case KEY.space: e.preventDefault(); selectColumn(model); return true;
       case KEY.f: case KEY.h: openFind(model); return false;
       case KEY.g: openGoTo(model); return false;
-      case KEY.semicolon: writeCurrent(model, todayText()); return false;
+      case KEY.semicolon: writeCurrent(model, todayText(new Date(model.clock.now()))); return false;
       case KEY.end: e.preventDefault(); goLast(model); return true;
       case KEY.home: e.preventDefault(); goFirst(model); return true;
       default: return true;

@@ -6,7 +6,7 @@
 import { framePorts } from '../../frame/PageContext.ts';
 import { GridEvent as CanvasEvent, type GridEventSource } from '../../grid/GridEvents.ts';
 import { getRuntime } from '../../platform/runtime.ts';
-import { timers } from '../../platform/timers.ts';
+import { clockOf } from '../../platform/timers.ts';
 import { Enum } from '../Enum.ts';
 import type { WidgetRequest } from '../widgetRegistry.ts';
 import { textOfValue as textOf } from '../../jsvalues/jsValues.ts';
@@ -159,7 +159,7 @@ export function logoInGridCtrl(request: WidgetRequest): void {
   const schedule = (): void => {
     if (pending) return;
     pending = true;
-    timers().setTimeout(place, 0);
+    clockOf(container).setTimeout(place, 0);
   };
   grid.addListener(CanvasEvent.SCROLLED, schedule);
   schedule();

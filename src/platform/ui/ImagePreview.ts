@@ -5,7 +5,7 @@
  */
 // its looks come with it: a page that loads it later gets them then
 import './uikit.css';
-import { eventTime, timers as sharedTimers, type Timers } from '../timers';
+import { eventTime, pageClock, type Timers } from '../timers';
 
 export interface ImagePreviewOptions {
   /** Told when the preview closes. */
@@ -26,7 +26,7 @@ export class ImagePreview {
   private lastTap: number | null = null;
   private closeTimer: number | null = null;
 
-  constructor(private readonly doc: Document = document, private readonly opts: ImagePreviewOptions = {}, private readonly clock: Timers = sharedTimers()) {
+  constructor(private readonly doc: Document = document, private readonly opts: ImagePreviewOptions = {}, private readonly clock: Timers = pageClock(doc)) {
     const root = doc.createElement('div');
     root.className = 'ui-preview';
     root.hidden = true;

@@ -3,7 +3,7 @@
  * later and disposes the picker, so every choice builds a new one and closed pickers leave
  * nothing behind.
  */
-import { timers } from '../timers';
+import { clockOf } from '../timers';
 import { DtPicker } from './DtPicker';
 import { PopPicker } from './PopPicker';
 
@@ -19,7 +19,7 @@ interface OneChoice {
 function disposeLater(picker: OneChoice, element: HTMLElement): void {
   if (picker.disposing) return;
   picker.disposing = true;
-  timers().setTimeout(() => {
+  clockOf(element).setTimeout(() => {
     element.parentNode?.removeChild(element);
     picker.dispose();
     picker.disposed = true;

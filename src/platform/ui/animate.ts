@@ -1,4 +1,4 @@
-import { timers, type Timers } from '../timers';
+import type { Timers } from '../timers';
 
 /** What an animation moves: opacity, scale and vertical offset (px). */
 export interface AnimationState {
@@ -26,7 +26,7 @@ export class Animator {
   private readonly running = new WeakMap<Element, Set<Running>>();
   private readonly transforms = new WeakMap<Element, Transform>();
 
-  constructor(clock: Timers = timers()) {
+  constructor(clock: Timers) {
     this.clock = clock;
   }
 

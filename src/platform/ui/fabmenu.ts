@@ -1,5 +1,5 @@
 import './fabmenu.css';
-import { eventTime, timers, type Timers } from '../timers';
+import { clockOf, eventTime, type Timers } from '../timers';
 import { Animator } from './animate';
 import { Backdrop } from './Backdrop';
 import { closeOpenPopovers } from './Popover';
@@ -89,7 +89,7 @@ export class FabMenu {
 
   constructor(element: HTMLElement, deps: FabDeps = {}) {
     this.element = element;
-    this.clock = deps.clock ?? timers();
+    this.clock = deps.clock ?? clockOf(element);
     this.animator = deps.animator ?? new Animator(this.clock);
     this.backdrop = new Backdrop(this.onBackdropTap, element.ownerDocument);
     this.region = this.containerRegion();

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, setTimers, type Timers } from '../timers';
+import { handClock, ManualClock } from '../timers';
 import { DtPicker, type DtPickerResult } from './DtPicker';
 import { MyDtPicker, MyPopPicker } from './MyPickers';
 import { PopPicker } from './PopPicker';
 
 let clock: ManualClock;
-let before: Timers;
-beforeEach(() => { clock = new ManualClock(); before = setTimers(clock); });
-afterEach(() => { setTimers(before); document.body.innerHTML = ''; });
+let giveBack: () => void;
+beforeEach(() => { clock = new ManualClock(); giveBack = handClock(document, clock); });
+afterEach(() => { giveBack(); document.body.innerHTML = ''; });
 
 const column = (p: DtPicker, f: string) => p.element.querySelector(`select[data-field="${f}"]`) as HTMLSelectElement;
 const ok = (root: HTMLElement) => (root.querySelector('[data-role="ok"]') as HTMLElement).click();

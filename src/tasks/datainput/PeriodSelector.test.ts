@@ -5,7 +5,7 @@ import { pageModels } from '../../frame/ModelRegistry';
 import { windowCalls } from '../../frame/windowCalls';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import type { NativeUI } from '../../platform/runtime';
-import { ManualClock, setTimers, type Timers } from '../../platform/timers';
+import { handClock, ManualClock } from '../../platform/timers';
 import { dataInputPath } from './dataInputAddress';
 import type { PeriodRecord } from './periodRules';
 import {
@@ -66,16 +66,16 @@ async function ready(ctx: Partial<PeriodContext> = {}, owner = true) {
 let ui: RecordingNativeUI;
 let beforeUI: NativeUI | null;
 let clock: ManualClock;
-let beforeTimers: Timers;
+let giveBackClock: () => void;
 beforeEach(() => {
   ui = new RecordingNativeUI();
   beforeUI = setNativeUI(ui);
   clock = new ManualClock();
-  beforeTimers = setTimers(clock);
+  giveBackClock = handClock(document, clock);
 });
 afterEach(() => {
   setNativeUI(beforeUI);
-  setTimers(beforeTimers);
+  giveBackClock();
   pageModels.clear();
   pageBus.removeListener(MSG_PeriodSelector_AfterSelect);
   pageBus.removeListener(MSG_FilledPeriods_AfterUpdate);

@@ -23,11 +23,13 @@ export interface DataInputShow {
  */
 export class TaskOpener implements Disposable {
   /** The one waiting box of this page waits for at most one window's answer. */
-  private readonly opening = new AnswerWait();
+  private readonly opening: AnswerWait;
   /** Windows this page made that have not loaded their page yet. */
   private readonly loading = new WeakSet<object>();
 
-  constructor(private readonly ctx: PagePorts) {}
+  constructor(private readonly ctx: PagePorts) {
+    this.opening = new AnswerWait(ctx.timers);
+  }
 
   /**
    * Ends the waiting box this page showed for `win` when `win` does not answer (`answer`: the

@@ -1,6 +1,6 @@
 // Counts the page's live event listeners and timers from the moment this module runs, so a test
 // can see what a grid leaves behind. Imported first, before anything that listens or waits.
-import { browserTimers, setTimers, type TimerId } from '../../../src/platform/timers';
+import { browserTimers, handClock, type TimerId } from '../../../src/platform/timers';
 
 const listeners = new Map<string, number>();
 const keyOf = (target: EventTarget, type: string, fn: unknown, options: unknown) => {
@@ -26,7 +26,7 @@ EventTarget.prototype.removeEventListener = function (type: string, fn: any, opt
 
 const timeouts = new Set<TimerId>();
 const intervals = new Set<TimerId>();
-setTimers({
+handClock(document, {
   ...browserTimers,
   setTimeout: (fn, ms) => {
     const id: TimerId = browserTimers.setTimeout(() => { timeouts.delete(id); fn(); }, ms);

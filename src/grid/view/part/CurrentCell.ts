@@ -48,7 +48,7 @@ export class CurrentCell {
     if (!later) { this.part.reval(col, row); return; }
     this.cancelLazyReveal();
     const reveal = this.part.getLazyReval();
-    this.lazyReveal = this.store.add(timeout(reveal, 400));
+    this.lazyReveal = this.store.add(timeout(reveal, 400, this.part.clock));
   }
 
   /** The reveal that fires 400 ms after a move: the current cell of that time, if any. */

@@ -247,7 +247,7 @@ export class FigureContent {
     this.lazyFire = this.store.add(timeout(() => {
       this.lazyFire = null;
       if (!this.st.disposed) this.part.fireEvent(type, e);
-    }, 100));
+    }, 100, this.part.clock));
   }
 
   checkDataByRow(rowList: RowList, begin: number, end: number, list: RowRun[]): void {

@@ -8,6 +8,7 @@ import type { Figure } from '../../../drawkit/Figure';
 import { DisplayScale } from '../../../drawkit/DisplayScale';
 import { parseBrowser } from '../../../drawkit/Util';
 import { listen, timeout, toDisposable, type Disposable, type DisposableStore } from '../../../platform/lifecycle';
+import { clockOf } from '../../../platform/timers';
 import { GridConstants } from '../../constants';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
@@ -65,7 +66,7 @@ export class FocusReceivers {
     this.store.add(timeout(() => {
       if (this.st.disposed) return;
       this.part.editCurrentCell({ type: GridConstants.CAUSE_KEY, value: (receiver as HTMLInputElement).value });
-    }, 0));
+    }, 0, clockOf(receiver)));
   }
 
   clearInputCache(): void {

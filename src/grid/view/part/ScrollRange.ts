@@ -76,7 +76,7 @@ export class ScrollRange {
       this.st.scrollLeft = l;
       this.st.scrollTop = t;
       this.part.doScroll();
-    }));
+    }, this.part.clock));
   }
 
   pendingScroll(): { left: number; top: number } {

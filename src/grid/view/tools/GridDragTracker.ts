@@ -380,7 +380,7 @@ export class GridDragTracker extends GridPartTracker {
   private beginToScroll(direction: Direction): void {
     if (this.scrollTimer !== null) return;
     this.followDrag();
-    this.scrollTimer = this.store.add(interval(() => this.scrollStep(direction), AUTO_SCROLL_TIME));
+    this.scrollTimer = this.store.add(interval(() => this.scrollStep(direction), AUTO_SCROLL_TIME, (this.editPart as GridEditPart).clock));
   }
 
   /**

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ChoicePickRequest } from '../../../contracts/windowEvents';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
+import { ManualClock } from '../../../platform/timers';
 import { dateStart, groupDigits, isEqual, linkedItems, pickedValue, sameCodes, shownDate } from './cardFieldRules';
 
 const rec = (items: DataItem[], State = 0): DataRecord => ({ RegId: 1, Key: 'k', State, FloatOrder: 0, RowIndex: 3, DataCount: 5, DataItems: items });
@@ -18,7 +19,7 @@ function draw(items: DataItem[], State = 0) {
   const r = rec(items, State);
   const toasts: string[] = [];
   const opened: ChoicePickRequest[] = [];
-  const bound = cardFields.bind(panel, { record: () => r, toast: (t) => toasts.push(t), openChoice: (e) => opened.push(e) });
+  const bound = cardFields.bind(panel, { record: () => r, toast: (t) => toasts.push(t), openChoice: (e) => opened.push(e), timers: new ManualClock() });
   stop = () => bound.dispose();
   cardFields.render(panel, r, false, '');
   const box = (id: string) => panel.querySelector<HTMLInputElement>(`[data-field="${id}"]`)!;

@@ -37,7 +37,7 @@ export interface FieldPorts {
   /** Opens the choice-list picker with its request. */
   openChoice(eData: ChoicePickRequest): void;
   /** The page's clock, for the pickers' delays. */
-  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 }
 
 export interface CardFieldView {

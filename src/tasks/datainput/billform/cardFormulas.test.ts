@@ -32,7 +32,7 @@ function card(items: DataItem[], script: string, more: Partial<DataRecord> = {},
     alert: (message, _t, _b, done) => alerts.push({ message, done }), errors,
     syncRecord: (r) => cardFields.readBack(panel, r), allRecords: () => { fetches += 1; return all; }, unitTitle: () => '上海浦东新区分公司',
   });
-  const viewEnds = cardFields.bind(panel, { record: () => record, toast: () => {}, openChoice: () => {} });
+  const viewEnds = cardFields.bind(panel, { record: () => record, toast: () => {}, openChoice: () => {}, timers: clock });
   const formulaEnds = f.bind(panel);
   ends.push(() => { formulaEnds.dispose(); viewEnds.dispose(); f.dispose(); });
   f.register();
