@@ -6,7 +6,7 @@ import { Rectangle } from './Rectangle';
 import { Dimension } from './Dimension';
 import { Point } from './Point';
 import { LightweightSystem } from './LightweightSystem';
-import { Html5EventDispatcher, setToolTipHelperFactory, type ToolTipHelperLike } from './Html5EventDispatcher';
+import { Html5EventDispatcher, type ToolTipHelperLike } from './Html5EventDispatcher';
 import { FocusTraverseManager } from './FocusTraverseManager';
 import { FocusEvent } from './FocusEvent';
 import { MouseEvent, KeyEvent, InputEvent } from './InputEvent';
@@ -18,7 +18,7 @@ import type {
 
 let clock: ManualClock;
 beforeEach(() => { clock = new ManualClock(); });
-afterEach(() => { setToolTipHelperFactory(null); vi.restoreAllMocks(); });
+afterEach(() => { vi.restoreAllMocks(); });
 
 const R = (x: number, y: number, w: number, h: number) => new Rectangle(x, y, w, h);
 
@@ -34,6 +34,7 @@ class FakeCanvas implements CanvasControl {
   constructor(public w = 200, public h = 100) {}
   /** Its figures time by the test's clock, as a canvas's do by its page's. */
   get clock() { return clock; }
+  createToolTipHelper?: () => ToolTipHelperLike;
   get2dContext() { return this.context; }
   addControllListener(l: ControlCanvasListener | null | undefined) { if (l) this.control.push(l); }
   addMouseListener(l: MouseCanvasListener | null | undefined) { if (l) this.mouse.push(l); }
@@ -179,7 +180,8 @@ describe('hover and tooltips', () => {
   it('shows the nearest tooltip up the tree, and makes the helper even where there is none', () => {
     const { canvas, a, contents } = scene();
     const helper: ToolTipHelperLike = { updateToolTip: vi.fn(), displayToolTipNear: vi.fn(), dispose: vi.fn() };
-    setToolTipHelperFactory(() => helper);
+    // the canvas brings the helper, as the toolkit's canvas brings its own
+    canvas.createToolTipHelper = () => helper;
     const inner = new Figure('inner');
     a.add(inner);
     inner.setBounds(R(15, 15, 5, 5));

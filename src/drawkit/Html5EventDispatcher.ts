@@ -40,14 +40,7 @@ const NO_TOOLTIPS: ToolTipHelperLike = Object.freeze({ updateToolTip() {}, displ
  * The canvas's own helper (the toolkit's canvas makes a `ToolTipHelper`), so that a page whose
  * canvas and dispatcher bring their own does not ship the toolkit's.
  */
-const defaultHelper: ToolTipHelperFactory = (control) => control?.createToolTipHelper?.() ?? NO_TOOLTIPS;
-
-let toolTipHelperFactory: ToolTipHelperFactory = defaultHelper;
-
-/** Replaces the maker of the tooltip helper (tests); none brings back the canvas's own. */
-export function setToolTipHelperFactory(factory: ToolTipHelperFactory | null | undefined): void {
-  toolTipHelperFactory = factory ?? defaultHelper;
-}
+const canvasHelper: ToolTipHelperFactory = (control) => control?.createToolTipHelper?.() ?? NO_TOOLTIPS;
 
 export class Html5EventDispatcher extends ToolkitObject implements FigureEventDispatcher {
   declare figureTraverse: boolean;
@@ -102,7 +95,7 @@ export class Html5EventDispatcher extends ToolkitObject implements FigureEventDi
   }
 
   getToolTipHelper(): ToolTipHelperLike {
-    return (this.toolTipHelper ??= toolTipHelperFactory(this.control));
+    return (this.toolTipHelper ??= canvasHelper(this.control));
   }
 
   // --- state -----------------------------------------------------------------------------

@@ -72,7 +72,7 @@ export { ChangeEvent } from './ChangeEvent';
 export { ActionEvent } from './ActionEvent';
 export { Cursor } from './Cursor';
 export { FocusTraverseManager } from './FocusTraverseManager';
-export { Html5EventDispatcher, setToolTipHelperFactory, type ToolTipHelperLike, type ToolTipHelperFactory } from './Html5EventDispatcher';
+export { Html5EventDispatcher, type ToolTipHelperLike, type ToolTipHelperFactory } from './Html5EventDispatcher';
 export { RootFigure } from './RootFigure';
 export { EventHandler } from './EventHandler';
 export { LightweightSystem } from './LightweightSystem';

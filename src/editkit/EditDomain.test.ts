@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandStack } from './CommandStack.ts';
 import { EditDomain, type DomainTool, type DomainViewer, type ToolInput } from './EditDomain.ts';
 
@@ -29,16 +29,16 @@ function viewer(log: string[]): DomainViewer & { element: HTMLElement } {
   };
 }
 
-// taken before any test replaces it
-const builtInFactory = EditDomain.defaultToolFactory;
-
-afterEach(() => {
-  EditDomain.defaultToolFactory = null;
-});
+/** A domain whose default tool `make` makes; with none, a domain without one. */
+function domainMaking(make: (() => DomainTool) | null, shell: HTMLElement = document.createElement('div')): EditDomain {
+  class Made extends EditDomain {
+    protected override createDefaultTool(): DomainTool | null { return make ? make() : null; }
+  }
+  return new Made(shell);
+}
 
 describe('EditDomain', () => {
   it('starts with an active selection tool when made from its own module alone', async () => {
-    EditDomain.defaultToolFactory = builtInFactory;
     const domain = new EditDomain(document.createElement('div'));
     const { SelectionTool } = await import('./SelectionTool.ts');
     expect(domain.getActiveTool()).toBeInstanceOf(SelectionTool);
@@ -48,8 +48,7 @@ describe('EditDomain', () => {
 
   it('starts with its default tool active, made once', () => {
     const log: string[] = [];
-    EditDomain.defaultToolFactory = () => recordingTool('sel', log);
-    const domain = new EditDomain(document.createElement('div'));
+    const domain = domainMaking(() => recordingTool('sel', log));
     expect(domain.getActiveTool()).toBe(domain.getDefaultTool());
     expect(log).toEqual(['sel.setEditDomain', 'sel.activate']);
     expect((domain.getActiveTool() as any).domain).toBe(domain);
@@ -58,7 +57,7 @@ describe('EditDomain', () => {
 
   it('deactivates the old tool before activating the new one, also when it is the same tool', () => {
     const log: string[] = [];
-    const domain = new EditDomain(document.createElement('div'));
+    const domain = domainMaking(null);
     const a = recordingTool('a', log);
     const b = recordingTool('b', log);
     domain.setActiveTool(a);
@@ -77,7 +76,7 @@ describe('EditDomain', () => {
 
   it('hands every input to the active tool under its own name, and drops it with no tool', () => {
     const log: string[] = [];
-    const domain = new EditDomain(document.createElement('div'));
+    const domain = domainMaking(null);
     for (const op of INPUTS) domain[op]('e', 'v');
     expect(log).toEqual([]);
     domain.setActiveTool(recordingTool('t', log));
@@ -89,7 +88,7 @@ describe('EditDomain', () => {
   it('keeps one viewer; the element of a replaced one stays in the host', () => {
     const log: string[] = [];
     const shell = document.createElement('div');
-    const domain = new EditDomain(shell);
+    const domain = domainMaking(null, shell);
     const first = viewer(log);
     const second = viewer(log);
     domain.addViewer(first);
@@ -106,8 +105,7 @@ describe('EditDomain', () => {
 
   it('lets go of everything on dispose, disposing only the default tool', () => {
     const log: string[] = [];
-    EditDomain.defaultToolFactory = () => recordingTool('sel', log);
-    const domain = new EditDomain(document.createElement('div'));
+    const domain = domainMaking(() => recordingTool('sel', log));
     const def = domain.getDefaultTool() as ReturnType<typeof recordingTool>;
     const other = recordingTool('other', log);
     domain.setActiveTool(other);

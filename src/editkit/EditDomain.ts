@@ -9,18 +9,12 @@ export type { DomainTool, DomainViewer, ToolInput } from './EditDomainCore.ts';
 export { EditDomainCore } from './EditDomainCore.ts';
 
 export class EditDomain extends EditDomainCore {
-  /**
-   * Makes the default tool of every domain: a selection tool, also for a domain made without the
-   * framework's entry module. With none set, a domain has no default tool and drops its input.
-   */
-  static defaultToolFactory: (() => DomainTool) | null = () => new SelectionTool();
-
   constructor(shell: HTMLElement, ...rest: any[]) {
     super(shell, ...rest);
   }
 
+  /** A selection tool; a subclass makes its own (none: the domain drops its input). */
   protected override createDefaultTool(): DomainTool | null {
-    const factory = EditDomain.defaultToolFactory;
-    return factory ? factory() : null;
+    return new SelectionTool();
   }
 }

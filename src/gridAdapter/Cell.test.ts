@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setParamAlert } from '../gridHtml5/BasicFun.ts';
 import { asEditText, asShowText } from '../gridHtml5/cellTexts.ts';
 import { makeForm } from '../gridHtml5/testing/forms.ts';
 import { GridAdapter } from './GridAdapter.ts';
@@ -8,13 +7,13 @@ import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.t
 
 useGridTestEnvironment();
 let alerts: string[];
-let alertBefore: (t: string) => void;
 beforeEach(() => {
   alerts = [];
-  alertBefore = setParamAlert((t) => alerts.push(t));
+  // a wrong argument is shown in the page's window
+  vi.stubGlobal('alert', (t: string) => { alerts.push(t); });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => { setParamAlert(alertBefore); vi.restoreAllMocks(); });
+afterEach(() => { vi.unstubAllGlobals(); vi.restoreAllMocks(); });
 
 function adapterCell(col = 1, row = 1) {
   const host = sizedHost(300, 200);

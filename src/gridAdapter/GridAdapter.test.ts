@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
-import { setParamAlert } from '../gridHtml5/BasicFun.ts';
 import type { Cell as BusinessCell } from '../gridHtml5/Cell.ts';
 import { asEditText } from '../gridHtml5/cellTexts.ts';
 import { GridHtml5 } from '../gridHtml5/GridHtml5.ts';
@@ -12,13 +11,13 @@ import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.t
 
 useGridTestEnvironment({ pixelRatio: 2 });
 let alerts: string[];
-let alertBefore: (t: string) => void;
 beforeEach(() => {
   alerts = [];
-  alertBefore = setParamAlert((t) => alerts.push(t));
+  // a wrong argument is shown in the page's window
+  vi.stubGlobal('alert', (t: string) => { alerts.push(t); });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => { setParamAlert(alertBefore); vi.restoreAllMocks(); });
+afterEach(() => { vi.unstubAllGlobals(); vi.restoreAllMocks(); });
 
 const SHAPE: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] };
 

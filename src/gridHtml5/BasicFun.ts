@@ -8,13 +8,9 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 const POINT_FORM = /^[+-]?\d+\.\d*$/;
 
-let paramAlert: (text: string) => void = (text) => { (globalThis as { alert?: (t: string) => void }).alert?.(text); };
-
-/** Tests: replaces the page's blocking alert; answers the one replaced. */
-export function setParamAlert(next: (text: string) => void): (text: string) => void {
-  const before = paramAlert;
-  paramAlert = next;
-  return before;
+/** What shows a wrong argument: the page's window (its blocking alert). */
+export interface ParamAlertTarget {
+  alert?(text: string): void;
 }
 
 function isNumber(value: unknown): boolean {
@@ -46,9 +42,9 @@ export const BasicFun = {
     for (const _k in value as object) return false;
     return true;
   },
-  /** Reports a wrong argument; the caller goes on. */
-  alertParamCheck: (paramName: string, fnName: string): void => {
-    paramAlert(`${fnName}函数：参数${paramName}不合法！`);
+  /** Reports a wrong argument in the page's window (or the one given); the caller goes on. */
+  alertParamCheck: (paramName: string, fnName: string, page: ParamAlertTarget = globalThis): void => {
+    page.alert?.(`${fnName}函数：参数${paramName}不合法！`);
   },
   /** False when no grid is given; shows nothing. */
   alertNullGrid: (grid: unknown): boolean => grid !== undefined && grid !== null,

@@ -38,11 +38,8 @@ const IM_POPUP = 4;
 /** The behaviour of a cell-editor text area (shown, hidden, torn down). */
 export interface EditorBehaviour { show(): unknown; hide(): void; destroy(): void }
 
-/** Finds the cell-editor behaviour attached to an editor element (tests may put another lookup in place). */
-export let editorBehaviourOf: (el: Element) => EditorBehaviour | undefined =
-  (el) => CellEditorTextArea.of(el as HTMLElement);
-
-export function setEditorBehaviourLookup(fn: typeof editorBehaviourOf): void { editorBehaviourOf = fn; }
+/** Finds the cell-editor behaviour attached to an editor element. */
+const editorBehaviourOf = (el: Element): EditorBehaviour | undefined => CellEditorTextArea.of(el as HTMLElement);
 
 /** One binding per element and event name: a later grid on the same element replaces it. */
 const pageBindings = new WeakMap<EventTarget, Map<string, Disposable>>();

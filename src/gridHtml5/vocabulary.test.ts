@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BasicFun, setParamAlert } from './BasicFun.ts';
+import { BasicFun } from './BasicFun.ts';
 import { defaultCell, Enum } from './Enum.ts';
 import { GridGlobalCache } from './GridGlobalCache.ts';
 import { RO } from './RO.ts';
@@ -34,12 +34,7 @@ describe('type checks', () => {
 
   it('reports a wrong argument with the alert text and lets the caller go on', () => {
     const shown: string[] = [];
-    const before = setParamAlert((t) => shown.push(t));
-    try {
-      expect(BasicFun.alertParamCheck('row', 'getCell')).toBeUndefined();
-    } finally {
-      setParamAlert(before);
-    }
+    expect(BasicFun.alertParamCheck('row', 'getCell', { alert: (t) => shown.push(t) })).toBeUndefined();
     expect(shown).toEqual(['getCell函数：参数row不合法！']);
   });
 });
