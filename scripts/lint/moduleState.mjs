@@ -31,7 +31,6 @@ export const ALLOWED_STATE = [
   ['formula/formularunner/formulaLog.ts', 'sink'],
   ['grid/text/TextHelper.ts', 'measurer'],
   ['grid/text/fontOffsets.ts', 'table', 'engine'],
-  ['grid/figures/ImageFigure.ts', 'fitter'],
   ['grid/paint/BackStyleHelper.ts', 'makeSurface'],
   // The page's settings and class registries, set once by its start-up.
   ['frame/frameSettings.ts', 'BaseUrl', 'ExperienceTaskId', 'ExperienceTaskPeriod', 'ExperAnonyInviteKey'],

@@ -10,15 +10,16 @@ import type { GridOptions } from '../GridDocument';
 import { CellFigure } from './CellFigure';
 import { HeadCellFigure } from './HeadCellFigure';
 import { paintBackImage } from './backImage';
-import { setIconFitter } from './ImageFigure';
 import { acceptImageAddress, gridImageSettings } from './cellImages';
+// the image children come with their module, as the figure creators bring it
+import './ImageFigure';
 import { useGridTestEnvironment } from '../testing/environment';
 
 // the page's cleaner needs a real browser (the end-to-end tests clean real markup); here it only says it ran
 vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, addHook() {}, sanitize: () => '<i>cleaned</i>' }) }));
 
 useGridTestEnvironment();
-afterEach(() => { setIconFitter(undefined); gridImageSettings.allowedOrigins = []; });
+afterEach(() => { gridImageSettings.allowedOrigins = []; });
 
 function figure(options: GridOptions = {}, F: typeof CellFigure = CellFigure, bounds = new Rectangle(0, 0, 100, 30)) {
   const f = new F();
@@ -257,9 +258,8 @@ describe('image children', () => {
 
   it('fits an icon bigger than the cell once per source and size', () => {
     const fitter = vi.fn(() => 'data:image/jpeg;base64,fit');
-    setIconFitter(fitter);
     const f = figure({}, CellFigure, new Rectangle(0, 0, 50, 20));
-    f.addImageFigure('examineImg', { img: { type: 1, value: icon(100, 100) as never }, margin: { top: 2, right: 2, bottom: 2, left: 2 }, bounds: { horizontal: 2, vertical: 16 } });
+    f.addImageFigure('examineImg', { fit: fitter, img: { type: 1, value: icon(100, 100) as never }, margin: { top: 2, right: 2, bottom: 2, left: 2 }, bounds: { horizontal: 2, vertical: 16 } });
     f.layout();
     f.layout();
     f.layout();
@@ -269,10 +269,9 @@ describe('image children', () => {
 
   it('a failing export keeps the icon', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    setIconFitter(() => { throw new Error('tainted'); });
     const f = figure({}, CellFigure, new Rectangle(0, 0, 50, 20));
     const source = icon(100, 100);
-    f.addImageFigure('examineImg', { img: { type: 1, value: source as never }, bounds: { horizontal: 2, vertical: 16 } });
+    f.addImageFigure('examineImg', { fit: () => { throw new Error('tainted'); }, img: { type: 1, value: source as never }, bounds: { horizontal: 2, vertical: 16 } });
     expect(() => f.layout()).not.toThrow();
     expect(f.imageFigure!.label!.getIcon()).toBe(source);
     spy.mockRestore();

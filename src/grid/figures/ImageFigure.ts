@@ -17,6 +17,8 @@ import { gridError } from '../gridLog';
 import { setImageFigureMaker, type CellFigure } from './CellFigure';
 
 export interface ImageFigureOptions {
+  /** How an icon bigger than its cell is fitted to it (the canvas export by default). */
+  fit?: IconFitter;
   img?: { type?: number; value?: LoadListenerImage | '' | null };
   showText?: string;
   bounds?: { horizontal?: number; vertical?: number; x?: number; y?: number; width?: number; height?: number };
@@ -47,11 +49,6 @@ const exportFit: IconFitter = (source, width, height) => {
   // a picture the surface may not read back (tainted) throws here
   return canvas.toDataURL('image/jpeg', 1);
 };
-
-let fitter: IconFitter = exportFit;
-
-/** Tests: a fitter of their own; `undefined` brings back the canvas export. */
-export function setIconFitter(f: IconFitter | undefined): void { fitter = f ?? exportFit; }
 
 export class ImageFigure extends Figure {
   static readonly IconTextGap = 2;
@@ -117,7 +114,7 @@ export class ImageFigure extends Figure {
         let fitted = fits.get(key) as LoadListenerImage | undefined;
         if (fitted === undefined) {
           try {
-            const url = fitter(source, w, h);
+            const url = (this.options.fit ?? exportFit)(source, w, h);
             fitted = url ? ImageResourceManager.getImage(url) : undefined;
           } catch (err) {
             gridError('cell icon could not be fitted:', err);
