@@ -27,7 +27,6 @@ export const ALLOWED_STATE = [
   ['frame/serviceCall.ts', 'current'],
   ['frame/navigate.ts', 'current'],
   ['frame/windowCalls.ts', 'windowCalls'],
-  ['frame/utils/nativeClipboard.ts', 'port', 'factory'],
   ['formula/formularunner/formulaLog.ts', 'sink'],
   ['grid/text/TextHelper.ts', 'measurer'],
   ['grid/text/fontOffsets.ts', 'table', 'engine'],

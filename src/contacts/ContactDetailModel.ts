@@ -3,7 +3,7 @@
  * or a mail, or copy the value. Nothing goes to the service.
  */
 import { MvcModel, registerClass } from '../frame';
-import { nativeClipboard } from '../frame/utils/nativeClipboard';
+import { clipboardBridge, PAGE_CLIPBOARD, type NativeClipboard } from '../frame/utils/nativeClipboard';
 import { dialableNumber, messaging } from '../platform/messaging';
 import { Backdrop } from '../platform/ui/Backdrop';
 import { listen, toDisposable } from '../platform/lifecycle';
@@ -45,6 +45,12 @@ export class ContactDetailModel extends MvcModel {
   }
 
   get doc(): Document { return (this.entry as HTMLElement).ownerDocument; }
+  private clip: NativeClipboard | null = null;
+  /** The page's clipboard, fetched on the first copy. */
+  private get clipboard(): NativeClipboard {
+    return (this.clip ??= clipboardBridge(this.ctx.provided(PAGE_CLIPBOARD, this.doc)));
+  }
+
   private el(id: string): HTMLElement | null { return this.doc.getElementById(id); }
   get menu(): HTMLElement | null { return this.el('actionMenu'); }
 
@@ -178,7 +184,7 @@ export class ContactDetailModel extends MvcModel {
   }
 
   copyToClip(text: string): void {
-    nativeClipboard.setData(text);
+    this.clipboard.setData(text);
     this.ctx.toast(T.copied);
   }
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { engine, pageModelsOf } from '../frame/engine';
-import { setClipboardSource } from '../frame/utils/nativeClipboard';
+import { provide } from '../frame/pageProvisions';
+import { PAGE_CLIPBOARD } from '../frame/utils/nativeClipboard';
 import { MemoryClipboard } from '../platform/clipboard';
 import { RecordingMessaging, setMessaging } from '../platform/messaging';
 import { testEnv, type TestEnv } from '../frame/testing/pageFixture';
@@ -290,7 +291,7 @@ describe('contact detail', () => {
     const rec = new RecordingMessaging();
     setMessaging(rec);
     const clip = new MemoryClipboard();
-    setClipboardSource(() => clip);
+    const handed = provide(document, PAGE_CLIPBOARD, () => clip);
     const { env } = openDetail({ name: '张三', mail: 'z@x.cn', group: '未分组', img: '', tel: '+86 138-0013-8000' });
     el('phoneRow').click();
     item('call').click();
@@ -312,6 +313,6 @@ describe('contact detail', () => {
     item('copy').click();
     expect(clip.text).toBe('未分组');
     expect(env.toasts).toEqual(['已复制']);
-    setClipboardSource(() => null);
+    handed.dispose();
   });
 });

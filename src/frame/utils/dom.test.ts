@@ -4,7 +4,7 @@ import { DisableSelection } from './DisableSelection';
 import { Region } from './Region';
 import { Scores } from './scores';
 import { layoutOptionsOf, removeLayout, startLayout, TablynLayout } from './TablynLayout';
-import { nativeClipboard, setClipboardSource } from './nativeClipboard';
+import { clipboardBridge } from './nativeClipboard';
 import { MemoryClipboard } from '../../platform/clipboard';
 
 afterEach(() => { document.body.innerHTML = ''; });
@@ -94,13 +94,13 @@ describe('nativeClipboard', () => {
   it('stores and reads through the clipboard it fetched once; without one it refuses', () => {
     const clip = new MemoryClipboard();
     let fetched = 0;
-    setClipboardSource(() => { fetched++; return clip; });
-    expect(nativeClipboard.setData('抄写 text')).toBe(true);
-    expect(nativeClipboard.getData()).toBe('抄写 text');
+    const bridge = clipboardBridge(() => { fetched++; return clip; });
+    expect(bridge.setData('抄写 text')).toBe(true);
+    expect(bridge.getData()).toBe('抄写 text');
     expect(fetched).toBe(1);
-    setClipboardSource(() => null);
-    expect(nativeClipboard.setData('x')).toBe(false);
-    expect(nativeClipboard.getData()).toBe('');
+    const none = clipboardBridge(() => null);
+    expect(none.setData('x')).toBe(false);
+    expect(none.getData()).toBe('');
   });
 });
 
