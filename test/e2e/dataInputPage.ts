@@ -289,6 +289,16 @@ export function savedData(svc: Service, where: { taskId: string | number; period
   return savedFormData(svc.store, formDataKey(where)) as SavedForm | null;
 }
 
+/**
+ * Waits until the page has the service's answer to every save it sent: it keeps a save as unsent
+ * until then (the stand-in may have stored it well before), and a form left, reloaded or saved
+ * again meanwhile meets that save still on its way (an offer to send it again, a grid not yet
+ * editable).
+ */
+export async function savesAnswered(frame: Frame | Page): Promise<void> {
+  await expect.poll(() => frame.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:'))), { timeout: 15_000 }).toEqual([]);
+}
+
 // ---- touch gestures through the browser's own touch input ----------------------------------
 
 type XY = [number, number];

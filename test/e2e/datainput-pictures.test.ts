@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { animationsEnded, answerConfirm } from './harness';
-import { openHome, openShownCellEditor, openTask, phoneSession, savedData, tap } from './dataInputPage';
+import { openHome, openShownCellEditor, openTask, phoneSession, savedData, savesAnswered, tap } from './dataInputPage';
 import { comparePictures, referencePicture, scaledArea } from './pictures';
 
 // The grid page as a phone of 390 × 844 CSS pixels at pixel ratio 3 shows it, after an edit, a
@@ -55,6 +55,8 @@ describe('the grid page at phone size, pixel ratio 3', () => {
     await expectScreen('datainput-sales-edited.png');
     await tap(s.page, form, '#grid-save-btn');
     await expect.poll(() => savedData(s.svc, where('1002-1'))?.regions['5']?.records['sales-1']?.DataLinks['105'], WAIT).toBe('5200.00');
+    // the answer's toast shows once the page has it: the screen is taken after it went
+    await savesAnswered(form);
     await expect.poll(() => box(form).isVisible()).toBe(false);
     await expectScreen('datainput-sales-saved.png');
     // the amount goes negative and is marked; Enter goes on into the record a value in the last one appended
@@ -70,6 +72,8 @@ describe('the grid page at phone size, pixel ratio 3', () => {
     await expectScreen('datainput-expense-edited.png');
     await tap(s.page, form, '#grid-save-btn');
     await expect.poll(() => savedData(s.svc, where('1002-2'))?.regions['1']?.records['expenses-2']?.DataLinks['313'], WAIT).toBe('工作餐 三人');
+    // the answer's toast shows once the page has it: the screen is taken after it went
+    await savesAnswered(form);
     await expect.poll(() => box(form).isVisible()).toBe(false);
     await expectScreen('datainput-expense-saved.png');
     // a negative amount: leaving the cell is refused with the check's message

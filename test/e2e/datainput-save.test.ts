@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { arrivedReplies, nextFrame, setFault, shellFrame, startedRequests, startedSoFar, watchErrors } from './harness';
 import {
-  closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, type SavedForm,
+  closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap, type SavedForm,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 
@@ -47,6 +47,7 @@ describe('app mode', () => {
     expect(Object.keys(data.regions[SALES_REGION].records)).toEqual(['sales-2']);
     expect(data.regions[SALES_REGION].records['sales-2'].DataLinks).toMatchObject({ 101: '2', 102: '投影仪', 103: '3', 104: '1300.00' });
 
+    await savesAnswered(form);
     await closeTask(s.page, form);
     const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);
     expect([await shown(again, ITEM_2), await shown(again, NOTE), await shown(again, ITEM_1)]).toEqual(['投影仪', '加急 周五前送达', '笔记本电脑']);
@@ -76,6 +77,8 @@ describe('app mode', () => {
     expect(saves()).toBe(0);
     await s.page.clock.fastForward(10_000);
     await expect.poll(() => items(saved())).toEqual({ 'sales-2': '投影仪' });
+    // the grid takes edits again once the page has the answer
+    await savesAnswered(form);
 
     await edit(form, ITEM_1, '服务器');
     await s.page.evaluate(() => (window as any).__tablynShell.pause());
@@ -110,6 +113,7 @@ describe('browser mode', () => {
     expect(items(saved('2023'))).toEqual({ 'sales-2': '投影仪' });
     expect(saved('2024')).toBeNull();
 
+    await savesAnswered(s.page);
     await s.page.reload();
     await s.page.waitForSelector('#gridform canvas');
     expect([await shown(s.page, ITEM_2), await shown(s.page, NOTE)]).toEqual(['投影仪', '加急']);

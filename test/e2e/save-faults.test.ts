@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { clearFaults, setFault, shellCalls, shellFrame, shellWindows } from './harness';
 import {
-  closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, type SavedForm,
+  closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap, type SavedForm,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
@@ -95,6 +95,8 @@ async function faultsOneByOne(form: Frame | Page, mode: Mode): Promise<void> {
     await clearFaults(s.svc);
     await tap(s.page, form, '#grid-save-btn');
     await expect.poll(item2, { message: name }).toBe(value);
+    // the next round's save goes once the page has this one's answer
+    await savesAnswered(form);
     addedOnce();
   }
 }
@@ -119,7 +121,7 @@ describe('app mode', () => {
     expect(saveRequests()).toHaveLength(2);
     // stored: nothing is kept and nothing is offered when the task opens again (the page forgets
     // the kept save when the reply reaches it, which may be after the service has stored it)
-    await expect.poll(() => form.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:')))).toEqual([]);
+    await savesAnswered(form);
     await closeTask(s.page, form);
     const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);
     expect(await editText(s.page, again, SALES, ...ITEM_2)).toBe('投影仪');
@@ -151,7 +153,8 @@ describe('browser mode', () => {
     await expect.poll(item2).toBe('投影仪');
     expect(saveRequests()).toHaveLength(2);
     await expect.poll(() => editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
-    // a load after that offers nothing
+    // a load after the page has the answer offers nothing
+    await savesAnswered(s.page);
     await s.page.reload();
     await s.page.waitForSelector('#gridform canvas');
     expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
