@@ -299,6 +299,16 @@ export async function savesAnswered(frame: Frame | Page): Promise<void> {
   await expect.poll(() => frame.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tablynUnsentSave:'))), { timeout: 15_000 }).toEqual([]);
 }
 
+/**
+ * Waits until the form's data has come: a period, unit or form chosen shows its title at once and
+ * its grid when the service answers, the waiting box (the shell's in app mode) covering the page
+ * until then.
+ */
+export async function formDataShown(page: Page, form: Frame | Page): Promise<void> {
+  const waiting = async (f: Frame | Page) => f.locator('[data-kind="waiting"]').count();
+  await expect.poll(async () => (await waiting(page)) + (form === page ? 0 : await waiting(form)), { timeout: 15_000 }).toBe(0);
+}
+
 // ---- touch gestures through the browser's own touch input ----------------------------------
 
 type XY = [number, number];

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, watchErrors } from './harness';
 import {
-  closeTask, editText, openByAddress, openCellEditor, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, tapCell, titles,
-  pageToasts, watchPageToasts,
+  closeTask, editText, formDataShown, openByAddress, openCellEditor, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, tapCell, titles,
+  pageToasts, savesAnswered, watchPageToasts,
 } from './dataInputPage';
 import { lookAt } from './tour';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -53,8 +53,12 @@ const browser: Mode = {
   toasts: () => pageToasts(s.page),
 };
 
-/** Leaves the task and lets its note of the form it was on reach the service. */
+/**
+ * Leaves the task once the page has the answer to its saves (a save still on its way would be
+ * offered again when the task opens next), and lets its note of the form it was on reach the service.
+ */
 async function leave(mode: Mode, form: View): Promise<void> {
+  await savesAnswered(form);
   const before = s.svc.requests.filter((r) => r.path.startsWith(PROFILE)).length;
   if (mode === app) await closeTask(s.page, form as Frame);
   else await s.page.goto('about:blank');
@@ -247,6 +251,7 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_n
     await form.locator('#periodops-upswitch-btn').waitFor({ state: 'visible' });
     await tap(s.page, form, '#periodops-upswitch-btn');
     await expect.poll(async () => (await titles(form))[0], WAIT).toBe('2022年');
+    await formDataShown(s.page, form);
     await tapCell(s.page, form, SALES, 2, 4);
     await openTools(form);
     await expect.poll(() => form.locator('#periodops-downswitch-btn').getAttribute('disabled')).toBeNull();
