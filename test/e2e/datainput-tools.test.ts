@@ -123,6 +123,8 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_n
     await expect.poll(() => Object.values(saved('1002-1')?.regions[SALES_REGION]?.records ?? {}).map((r) => [r.DataLinks['102'], r.added]), WAIT)
       .toEqual([['打印机', true]]);
     const key = Object.entries(saved('1002-1')!.regions[SALES_REGION].records).find(([, r]) => r.DataLinks['102'] === '打印机')![0];
+    // the grid takes edits again once the page has the save's answer
+    await savesAnswered(form);
 
     await openCellEditor(s.page, form, SALES, 2, 5);
     await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
