@@ -43,12 +43,14 @@ describe('requests', () => {
     ['the right button', Mouse.BUTTON3, [false, false, false, false, true, true]],
     ['button 5 only', Mouse.BUTTON5, [false, false, false, false, false, true]],
     ['none', null, [false, false, false, false, false, false]],
-  ])('reads a mask of %s', (_name, mask, expected) => {
+  ])('reads a mask of %s', (_name, mask, [alt, ctrl, shift, left, right, any]) => {
     const r = new SelectionRequest(RequestConstants.REQ_SELECTION);
     r.setModifiers(mask);
-    expect([
-      r.isAltKeyPressed(), r.isControlKeyPressed(), r.isShiftKeyPressed(),
-      r.isLeftMouseButtonPressed(), r.isRightMouseButtonPressed(), r.isAnyMouseButtonPressed(),
-    ]).toEqual(expected);
+    expect(r.isAltKeyPressed()).toBe(alt);
+    expect(r.isControlKeyPressed()).toBe(ctrl);
+    expect(r.isShiftKeyPressed()).toBe(shift);
+    expect(r.isLeftMouseButtonPressed()).toBe(left);
+    expect(r.isRightMouseButtonPressed()).toBe(right);
+    expect(r.isAnyMouseButtonPressed()).toBe(any);
   });
 });
