@@ -301,11 +301,11 @@ export async function savesAnswered(frame: Frame | Page): Promise<void> {
 
 /**
  * Waits until the form's data has come: a period, unit or form chosen shows its title at once and
- * its grid when the service answers, the waiting box (the shell's in app mode) covering the page
- * until then.
+ * its grid when the service answers, the waiting box covering the page until then (the shell's in
+ * app mode, the page's dialog service's loading box in browser mode).
  */
 export async function formDataShown(page: Page, form: Frame | Page): Promise<void> {
-  const waiting = async (f: Frame | Page) => f.locator('[data-kind="waiting"]').count();
+  const waiting = async (f: Frame | Page) => f.locator('[data-kind="waiting"], .tdlg-loading').count();
   await expect.poll(async () => (await waiting(page)) + (form === page ? 0 : await waiting(form)), { timeout: 15_000 }).toBe(0);
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
-  canvasLayout, cellBox, editText, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession, pinch,
+  canvasLayout, cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession, pinch,
   salesTaskQuery, savedData, swipe, tap, tapShownCell, taskRow, titles, WINDOW,
 } from './dataInputPage';
 import { openCardFromGrid } from './cardPage';
@@ -52,14 +52,10 @@ async function pickForm(page: Page, frame: Frame | Page, title: string): Promise
   await tap(page, frame, `#form_list button:text-is("${title}")`);
 }
 
-/**
- * The titles show a form and its data has come: the titles change as the form is chosen, the
- * grid when the service answers, and the waiting box covers the page until then.
- */
+/** The titles show a form, and its data has come. */
 async function formShows(form: Frame | Page, expected: string[]): Promise<void> {
   await expect.poll(() => titles(form)).toEqual(expected);
-  const waiting = async (f: Frame | Page) => f.locator('[data-kind="waiting"]').count();
-  await expect.poll(async () => (await waiting(s.page)) + (form === s.page ? 0 : await waiting(form))).toBe(0);
+  await formDataShown(s.page, form);
 }
 
 const dots = (frame: Frame): Promise<string[]> => frame.evaluate(() => [...document.querySelectorAll('#form_count .di-dot')].map((d) => d.className));
