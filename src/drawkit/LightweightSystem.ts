@@ -48,15 +48,20 @@ export class LightweightSystem extends ToolkitObject implements ControlCanvasLis
    * the whole root too; a changed one does so through the new bounds.
    */
   controlResized(): void {
+    if (this.fitRootToCanvas()) this.getUpdateManager()?.performUpdate();
+  }
+
+  /** The root laid out over the canvas's client area (repainted where the size stays); false without both. */
+  protected fitRootToCanvas(): boolean {
     const c = this.canvas;
     const root = this.root;
-    if (!c || !root) return;
+    if (!c || !root) return false;
     const r = c.getClientArea();
     r.setLocation(0, 0);
     if (r.equals(root.getBounds())) root.repaint();
     else root.setBounds(r);
     root.revalidate();
-    this.getUpdateManager()?.performUpdate();
+    return true;
   }
 
   createRootFigure(): Figure {

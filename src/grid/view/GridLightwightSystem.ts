@@ -130,18 +130,8 @@ export class GridLightwightSystem extends LightweightSystem {
    * contents).
    */
   override controlResized(): void {
-    if (this.gridFigure()) {
-      super.controlResized();
-      return;
-    }
-    const c = this.canvas;
-    const root = this.root;
-    if (!c || !root) return;
-    const r = c.getClientArea();
-    r.setLocation(0, 0);
-    if (r.equals(root.getBounds())) root.repaint();
-    else root.setBounds(r);
-    root.revalidate();
+    if (this.gridFigure()) super.controlResized();
+    else this.fitRootToCanvas();
   }
 
   /**
