@@ -95,15 +95,20 @@ export async function openByAddress(ctx: BrowserContext, page: Page, svc: Servic
   await page.waitForSelector('#gridform canvas');
 }
 
+/** Runs in the page: its document's toasts are noted in `window.__toasts` from now on (once per document). */
+function recordToasts(): void {
+  const w = window as any;
+  if (w.__toasts) return;
+  const seen: string[] = [];
+  w.__toasts = seen;
+  new MutationObserver((list) => {
+    for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /** Browser mode: the page's toasts are noted as they come, from its next load on (read with `pageToasts`). */
 export async function watchPageToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as any).__toasts = seen;
-    new MutationObserver((list) => {
-      for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(recordToasts);
 }
 
 export const pageToasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as any).__toasts]);
@@ -113,15 +118,7 @@ export const pageToasts = (page: Page): Promise<string[]> => page.evaluate(() =>
  * the shell's in app mode, where its windows' toasts show, the page's own in browser mode.
  */
 export async function noteToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any;
-    if (w.__toasts) return;
-    const seen: string[] = [];
-    w.__toasts = seen;
-    new MutationObserver((list) => {
-      for (const r of list) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tn-toast')) seen.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.evaluate(recordToasts);
 }
 
 /** What the stand-in keeps of a form's saved data. */
