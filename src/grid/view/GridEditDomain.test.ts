@@ -4,6 +4,7 @@ import { GridConstants } from '../constants';
 import type { GridDocument } from '../GridDocument';
 import { mouseGrid } from './tools/pointerFixture';
 import { useGridTestEnvironment } from '../testing/environment';
+import type { SelectionPolicy } from './policies/SelectionPolicy';
 
 const env = useGridTestEnvironment();
 const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: GridConstants.SELECTION_MODE_MULTI });
@@ -87,6 +88,23 @@ describe('input before the grid tools arrive', () => {
     t.mouse.down(x, y);
     t.mouse.up(x, y);
     expect(t.current()).toEqual([1, 2]);
+  });
+
+  it.each<[string, (t: Waiting) => void, number]>([
+    ['a selection made meanwhile', () => {}, 1],
+    ['a selection whose frame was erased meanwhile', (t) => t.part.eraseSelectionHandle(), 0],
+  ])('%s: the frame comes with the tools, in place before the input held is replayed', async (_name, meanwhile, frames) => {
+    const t = waitingGrid((d) => { multi(d); d.options.showSelectionBorder = true; });
+    t.grid.setCurrentCell(2, 2);
+    t.grid.select({ x: 2, y: 2, width: 3, height: 4 });
+    t.flush();
+    meanwhile(t);
+    expect(t.part.getEditPolicy('selection')).toBeNull();
+    t.grid.editDomain!.fetchTools();
+    await t.arrived();
+    const handles = (t.part.getEditPolicy('selection') as SelectionPolicy).handles ?? [];
+    expect(handles.length > 0 ? 1 : 0).toBe(frames);
+    if (frames) expect(handles[0].getBounds().width).toBeGreaterThan(0);
   });
 
   it('a grid disposed before the tools arrive replays nothing', async () => {

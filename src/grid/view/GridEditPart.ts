@@ -396,10 +396,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   showSelectionHandle(): void {
     if (this.isActive()) for (const p of this.getEditPolicies()) (p as { showSelection?: () => void }).showSelection?.();
     this.st.selectionHandleShowing = true;
+    this.partTools.frameShown(true);
   }
   eraseSelectionHandle(): void {
     if (this.isActive()) for (const p of this.getEditPolicies()) (p as { hideSelection?: () => void }).hideSelection?.();
     this.st.selectionHandleShowing = false;
+    this.partTools.frameShown(false);
   }
   /** Hands a column-exchange feedback to every installed policy that shows one (the column drag does not come here). */
   showColExchangeFeedBack(source: number, target: number, delta: number): void {

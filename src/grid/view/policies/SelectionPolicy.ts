@@ -40,6 +40,9 @@ export class SelectionPolicy extends GridEditPolicy {
     this.selectionHandleShowing = true;
   }
 
+  /** Places the handles now, not at the next update: a press replayed at once must find them. */
+  placeHandles(): void { this.getLayer(LayerConstants.HANDLE_LAYER)?.validate(); }
+
   removeSelectionHandles(): void {
     if (!this.handles || !this.selectionHandleShowing) return;
     const layer = this.getLayer(LayerConstants.HANDLE_LAYER);
