@@ -73,6 +73,17 @@ describe('the grid page\'s stand-in', () => {
     expect(values((await post(svc, `DataInput/Home/LoadFormData?${q.replace('2024', '2023')}`)).body.FormData)).toMatchObject({ '2,4': '笔记本电脑' });
   });
 
+  it('an entity change answers the form asked for, else the first, with that form\'s data', async () => {
+    const svc = await service();
+    const q = 'taskId=1002&period=2024&entityKey=e-1002&_taskId_=1002';
+    for (const [formId, title, shown] of [['1002-2', '差旅费用报销单', { '2,2': '王小明' }], ['', '销售明细', { '2,4': '笔记本电脑' }]] as const) {
+      const r = await post(svc, `DataInput/Home/LoadForms?${q}${formId ? `&formId=${formId}` : ''}`);
+      expect(replyProblem('DataInput/Home/LoadForms', r.body)).toBeNull();
+      expect([r.body.SelectedForm, r.body.FormTitle], formId).toEqual([formId || '1002-1', title]);
+      expect(values(r.body.FormData), formId).toMatchObject(shown);
+    }
+  });
+
   it('the position the user left is where the task opens next', async () => {
     const svc = await service();
     await post(svc, 'DataInput/Home/SaveDataInputProfileInfo', 'entityKey=e-1002&formId=1002-2&period=2022&taskId=1002');

@@ -184,11 +184,31 @@ export function shownNumber(v, data) {
   return format ? format.format(n) : n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
-function setRowValues(line, links) {
-  for (const cell of line ?? []) {
+/** The line with the saved values of its linked cells: a copy of what they change, the line itself when they change nothing. */
+function lineWithValues(line, links) {
+  if (!Array.isArray(line)) return line;
+  let out = line;
+  line.forEach((cell, c) => {
     const lid = cell?.clientData?.[K.DataLinkId];
-    if (lid !== undefined && own(links, lid)) setCellValue(cell, links[lid]);
-  }
+    if (lid === undefined || !own(links, lid)) return;
+    if (out === line) out = [...line];
+    const copy = { ...cell };
+    setCellValue(copy, links[lid]);
+    out[c] = copy;
+  });
+  return out;
+}
+
+/** The line with its cells placed in row `r`: a copy of the cells that were elsewhere, the line itself when none was. */
+function lineAt(line, r) {
+  if (!Array.isArray(line)) return line;
+  let out = line;
+  line.forEach((cell, c) => {
+    if (!cell || cell.rowIndex === r) return;
+    if (out === line) out = [...line];
+    out[c] = { ...cell, rowIndex: r };
+  });
+  return out;
 }
 
 /** An empty copy of a record's rows, for a record the service made. */
@@ -202,19 +222,21 @@ function emptyRows(rows) {
 }
 
 /**
- * The form document with the saved data laid onto it (a new document; the one given is left as
- * it was, unless `owned` says the caller made it for this call alone and it may be reworked in
- * place). Records of a float region come in float order; deleted ones are gone.
+ * The form document with the saved data laid onto it. The one given is never changed (the
+ * stand-in keeps fixture documents frozen): the answer is a new document that shares every row,
+ * cell and list the saved data leave as they were, and copies the rest. Records of a float
+ * region come in float order; deleted ones are gone.
  */
-export function withSavedData(formDoc, saved, { owned = false } = {}) {
-  const doc = owned ? formDoc : structuredClone(formDoc);
-  if (!saved) return doc;
-  const regions = isRecord(doc.options?.DataRegions) ? doc.options.DataRegions : {};
+export function withSavedData(formDoc, saved) {
+  if (!saved) return formDoc;
+  const options = { ...formDoc.options };
+  const regions = isRecord(options.DataRegions) ? (options.DataRegions = { ...options.DataRegions }) : {};
+  const rowsAttr = (options.DataRowsAttr = { ...(options.DataRowsAttr ?? {}) });
+  const doc = { ...formDoc, cells: [...formDoc.cells], options };
   const floats = Object.entries(regions).filter(([, r]) => isRecord(r) && Number(r.RegionKind) !== 0)
     .sort(([, a], [, b]) => Number(a.RegionTop) - Number(b.RegionTop));
   const regionRows = new Set();
   let offset = 0;
-  doc.options.DataRowsAttr ??= {};
   for (const [id, region] of floats) {
     const span = Number(region.RegionBottom) - Number(region.RegionTop) + 1;
     const count = Math.max(0, Number(region.FloatDataCount) || 0);
@@ -225,7 +247,7 @@ export function withSavedData(formDoc, saved, { owned = false } = {}) {
       offset += (count - 1) * span;
       continue;
     }
-    const attrs = Array.isArray(doc.options.DataRowsAttr[id]) ? doc.options.DataRowsAttr[id] : [];
+    const attrs = Array.isArray(rowsAttr[id]) ? rowsAttr[id] : [];
     const records = [];
     for (let i = 0; i < count; i++) {
       const a = isRecord(attrs[i]) ? attrs[i] : {};
@@ -236,26 +258,23 @@ export function withSavedData(formDoc, saved, { owned = false } = {}) {
     for (const rec of kept) {
       const change = ownEntry(stored.records, rec.key);
       if (!change) continue;
-      rec.rows.forEach((line) => setRowValues(line, change.DataLinks));
+      rec.rows = rec.rows.map((line) => lineWithValues(line, change.DataLinks));
       if (change.FloatOrder !== undefined) rec.order = change.FloatOrder;
     }
     for (const [key, change] of Object.entries(stored.records)) {
       if (!change.added) continue;
-      const rows = emptyRows(pattern);
-      rows.forEach((line) => setRowValues(line, change.DataLinks));
+      const rows = emptyRows(pattern).map((line) => lineWithValues(line, change.DataLinks));
       kept.push({ key, attrs: {}, order: change.FloatOrder, rows });
     }
     kept.sort((a, b) => a.order - b.order);
     doc.cells.splice(top, count * span, ...kept.flatMap((r) => r.rows));
     for (const rec of kept) for (const line of rec.rows) regionRows.add(line);
-    doc.options.DataRowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order, state: '0' }));
-    region.FloatDataCount = kept.length;
+    rowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order, state: '0' }));
+    regions[id] = { ...region, FloatDataCount: kept.length };
     offset += (kept.length - 1) * span;
   }
-  doc.cells.forEach((line, r) => {
-    for (const cell of line ?? []) if (cell) cell.rowIndex = r;
-    if (!regionRows.has(line)) setRowValues(line, saved.fixed ?? {});
-  });
+  const fixed = saved.fixed ?? {};
+  doc.cells = doc.cells.map((line, r) => lineAt(regionRows.has(line) ? line : lineWithValues(line, fixed), r));
   doc.rowCount = doc.cells.length;
   return doc;
 }

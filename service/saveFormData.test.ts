@@ -17,6 +17,10 @@ async function save(svc: any, doc: unknown, form = FORM, login = true) {
 }
 
 const link = (Value: unknown, Modified = true) => ({ Value, Modified });
+const deepFreeze = <T>(v: T): T => {
+  if (v && typeof v === 'object') { Object.values(v).forEach(deepFreeze); Object.freeze(v); }
+  return v;
+};
 
 /** A fixed row (links N, T) above the sales region "5" of one-row records (links A, B), its two loaded records. */
 function form() {
@@ -54,6 +58,10 @@ describe('saving grid-form data on the stand-in', () => {
     expect(other.body.RowKeysMap).toEqual({});
 
     const loaded = withSavedData(form(), savedFormData(svc.store, formDataKey(FORM)));
+    // the document it lays the data onto stays as it was: the stand-in keeps fixture documents frozen
+    const frozen = deepFreeze(form());
+    expect(withSavedData(frozen, savedFormData(svc.store, formDataKey(FORM)))).toEqual(loaded);
+    expect(frozen).toEqual(form());
     expect(loaded.options.DataRowsAttr['5']).toEqual([
       { fkey: '5-s2', floatorder: 500, state: '0' }, { fkey: 'sales-2', floatorder: 2000, state: '0' }, { fkey: '5-s1', floatorder: 2500, state: '0' },
     ]);
@@ -84,6 +92,14 @@ describe('saving grid-form data on the stand-in', () => {
       expect((await save(svc, { Fload: { 5: [deleting('sales-1')] }, IsPaste: false, TotalFloatRowCount: 1 })).body.BoolResult.Result).toBe(true);
     }
     expect(savedFormData(svc.store, formDataKey(FORM)).regions['5'].deleted).toEqual(['sales-1']);
+  });
+
+  it('takes the deletion of any record the form loaded, however many records the stand-in serves', async () => {
+    const svc = await service({ salesRecords: 5 });
+    const reply = await save(svc, { Fload: { 5: [{ Key: 'sales-5', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 }] }, IsPaste: false, TotalFloatRowCount: 4 });
+    expect(reply.body.BoolResult).toEqual({ Result: true, Message: SAVED });
+    const loaded = await post(svc, `DataInput/Home/LoadFormData?${new URLSearchParams(FORM)}&_taskId_=1002`);
+    expect(loaded.body.FormData.options.DataRowsAttr['5'].map((a: any) => a.fkey)).toEqual(['sales-1', 'sales-2', 'sales-3', 'sales-4']);
   });
 
   it('refuses a document it cannot read, a call without a login and a form the user does not fill', async () => {

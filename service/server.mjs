@@ -15,6 +15,7 @@ import { PasswordGuard } from './passwordGuard.mjs';
 import { RequestLog } from './requestLog.mjs';
 import { FailureCount } from './failureCount.mjs';
 import { isOwnHost, isOwnRequest, ownHosts } from './origins.mjs';
+import { KeptDocuments } from './keptDocuments.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -162,6 +163,7 @@ export async function startService(overrides = {}) {
     store.set('accounts', JSON.parse(now));
   };
   const codes = new CodeBook(settings); // SMS and mail codes it "sends"
+  const documents = new KeptDocuments(settings); // fixture forms' documents, built once
   const passwords = new PasswordGuard(auth, settings);
   // Only tests read it, so it exists only with their routes on.
   const log = new RequestLog(settings.testRoutes ? settings.requestLogLimit : 0);
@@ -295,6 +297,7 @@ export async function startService(overrides = {}) {
       return send(res, 404, { error: `No such service action: /${path}` });
     }
     const cookies = [];
+    let keptParts = false; // whether the reply may carry parts of a kept document
     const ctx = {
       fields, files, texts, query, headers: req.headers, raw, contentType: type, store, settings, req, res, path, auth, codes, passwords,
       /** The caller's network address, for limits per client. */
@@ -325,6 +328,11 @@ export async function startService(overrides = {}) {
         auth.endSession(req.headers);
         cookies.push(`${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
       },
+      /** A form's document as loads send it: a fixture's is the kept one, frozen (copy what you change). */
+      formDocument: (form) => {
+        if (form.constant === true) keptParts = true;
+        return documents.document(form);
+      },
       /** Sets a cookie of this site (HttpOnly, SameSite=Lax) on the reply. */
       setCookie: (name, value) => { cookies.push(`${name}=${value}; Path=/; HttpOnly; SameSite=Lax`); },
     };
@@ -337,7 +345,7 @@ export async function startService(overrides = {}) {
       if (cookies.length) res.setHeader('set-cookie', cookies);
       if (reply && reply.__status) return send(res, reply.__status, reply.body ?? '', reply.type);
       if (typeof reply === 'string') return send(res, 200, JSON.stringify(reply));
-      send(res, 200, reply === undefined ? null : reply);
+      send(res, 200, keptParts ? documents.json(reply) : reply === undefined ? null : reply);
     } catch (e) {
       console.error(`[service] /${path} failed`, e);
       if (!res.writableEnded) send(res, 500, { error: String(e?.message ?? e) });

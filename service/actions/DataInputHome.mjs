@@ -46,14 +46,14 @@ function emptiedData(doc, now) {
 /** A form's data as every grid-page reply carries it. */
 function formDataReply(ctx, task, period, entityKey, form) {
   const saved = savedFormData(ctx.store, formDataKey({ taskId: task.id, period, entityKey, formId: form.ID }));
-  // the document is built for this reply alone: no copy of ten thousand records before the saved data go on
-  const document = withSavedData(form.document(ctx.settings), saved, { owned: true });
+  // the form's document may be the stand-in's kept one: what this reply changes is copied
+  const laid = withSavedData(ctx.formDocument(form), saved);
   const lastUpdateTime = saved?.LastUpdateTime ?? '';
-  const floats = Object.values(document.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
+  const floats = Object.values(laid.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
   const card = cardSpec(form);
   const uploads = uploadQuery({ taskId: task.id, period, entityKey });
   // the grid page's attachment cells upload to the same folder
-  document.options = { ...document.options, extendData: { UploadParams: uploads, ...document.options?.extendData } };
+  const document = { ...laid, options: { ...laid.options, extendData: { UploadParams: uploads, ...laid.options?.extendData } } };
   return {
     BoolResult: { Result: true, Message: '' }, NoVisForms: false, ReadOnly: { Result: false, Message: '' },
     RegGatherTypes: Object.fromEntries(floats.map((r) => [r.RegionId, 0])), RegTotalItems: {}, LastUpdateTime: lastUpdateTime,
@@ -109,7 +109,7 @@ function emptyFormData(ctx) {
   const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   const all = { ...(ctx.store.get(FORM_DATA_KEY) ?? {}) };
-  all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(form.document(ctx.settings), now);
+  all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(ctx.formDocument(form), now);
   ctx.store.set(FORM_DATA_KEY, all);
   return { BoolResult: { Result: true, InfoType: 'success', Message: '操作成功' }, FormData: formDataReply(ctx, task, period, entityKey, form) };
 }
@@ -118,7 +118,7 @@ function emptyFormData(ctx) {
 function loadForms(ctx) {
   const { task, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
-  const form = formOfTask(task.id, arg(ctx, 'formId')) ?? formOfTask(task.id, '');
+  const form = formOfTask(ctx, task.id, arg(ctx, 'formId')) ?? formOfTask(ctx, task.id, '');
   const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
   return {
     ...formDataReply(ctx, task, arg(ctx, 'period'), entityKey, form),

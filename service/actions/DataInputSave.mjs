@@ -19,9 +19,9 @@ const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
  * deleted before, so a repeated save is still taken), or null.
  * @param {import('../../src/contracts/saveDocument').GridSaveData} doc
  */
-function deletionOfUnknown(doc, form, saved) {
+function deletionOfUnknown(ctx, doc, form, saved) {
   if (!isRecord(doc.Fload)) return null;
-  const loaded = withSavedData(form.document(), saved).options?.DataRowsAttr ?? {};
+  const loaded = withSavedData(ctx.formDocument(form), saved).options?.DataRowsAttr ?? {};
   for (const [regionId, list] of Object.entries(doc.Fload)) {
     if (!Array.isArray(list)) continue;
     const known = new Set((Array.isArray(loaded[regionId]) ? loaded[regionId] : []).map((a) => text(a?.fkey)));
@@ -57,7 +57,7 @@ function saveFormData(ctx) {
   // the default entity is the one the task gives, and its data are kept under its key as loads read them
   const entityKey = text(f.entityKey) || entityOfTask(task).key;
   const key = formDataKey({ taskId: task.id, period: f.period, entityKey, formId: f.formId });
-  const unknown = deletionOfUnknown(doc, form, savedFormData(ctx.store, key));
+  const unknown = deletionOfUnknown(ctx, doc, form, savedFormData(ctx.store, key));
   if (unknown) return { BoolResult: { Result: false, Message: unknownDeletion(unknown.regionId, unknown.key) } };
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   try {
