@@ -37,6 +37,8 @@ const ROUNDS = Number(process.env.FORM_ROUNDS ?? 3);
 // dir/form-<records>.json, FORM_TRACE_CATEGORIES adds categories ("cc,blink" shows the compositor's
 // commits); BENCH_MINIFY=0 keeps the code's names in it. A traced round runs slower.
 const TRACE = process.env.FORM_TRACE;
+// which round of each size is traced (FORM_TRACE_ROUND, from 1): a later one meets a stand-in that served the form before
+const TRACE_ROUND = Number(process.env.FORM_TRACE_ROUND ?? 1) - 1;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out-form-page');
@@ -81,7 +83,9 @@ const PROBE = `(() => {
   look();
 })();`;
 
-interface Round { first: number; longest: number; tasks: number }
+// The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.
+interface ReplyTiming { asked: number; firstByte: number; end: number }
+interface Round { first: number; longest: number; tasks: number; reply: ReplyTiming }
 
 async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -117,11 +121,17 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       return performance.timeOrigin + performance.now() - Math.max(b.first, b.lastLong) > 2000;
     }, undefined, { timeout: 120000, polling: 250 });
     const b = await form.evaluate(() => (window as any).__formBench) as { first: number; longest: number; tasks: number };
+    const reply = await form.evaluate(() => {
+      const e = performance.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile')) as PerformanceResourceTiming | undefined;
+      const at = (t: number | undefined) => (t ? performance.timeOrigin + t : NaN);
+      return { asked: at(e?.requestStart), firstByte: at(e?.responseStart), end: at(e?.responseEnd) };
+    });
     if (trace) {
       await browser.stopTracing();
       console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
     }
-    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks };
+    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks,
+      reply: { asked: reply.asked - tapAt, firstByte: reply.firstByte - tapAt, end: reply.end - tapAt } };
   } finally {
     await ctx.close();
   }
@@ -135,19 +145,23 @@ export default async function run(): Promise<void> {
     build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
   try {
     console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}`);
-    console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}`);
+    console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
+      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}`);
     let base = NaN;
     for (const records of RECORDS) {
       const svc = await standIn(records);
       try {
         const rounds: Round[] = [];
         for (let r = 0; r < ROUNDS; r++) {
-          rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && r === 0 ? join(TRACE, `form-${records}.json`) : undefined));
+          rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && r === TRACE_ROUND ? join(TRACE, `form-${records}.json`) : undefined));
         }
         const first = median(rounds.map((x) => x.first));
         if (Number.isNaN(base)) base = first;
         console.log(`${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / base).toFixed(2)}×`.padStart(13)}` +
-          `${`${median(rounds.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(rounds.map((x) => x.tasks))).padStart(12)}`);
+          `${`${median(rounds.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(rounds.map((x) => x.tasks))).padStart(12)}` +
+          (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(rounds.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join(''));
+        if (process.env.FORM_EACH === '1') for (const x of rounds) console.log(`${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(45)}` +
+          `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms`);
       } finally {
         svc.proc.kill('SIGTERM');
       }
