@@ -6,11 +6,19 @@
 // backing store; a scroll of one step per frame (frame intervals, and JS work per step); tap →
 // the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
 // times, the order rotated; the figures are medians over the rounds; ratios are to `plain`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { median, percentile, phonePage, withPages } from './chromium.ts';
 import type { ScrollPlan, ScrollTimes } from './pages/grid-compare.ts';
 
-const GRIDS = ['plain', 'tablyn', 'cheetah-grid', 'canvas-datagrid'];
+// COMPARE_GRIDS=tablyn runs only those beside `plain`, the base of the ratios
+const ALL_GRIDS = ['plain', 'tablyn', 'cheetah-grid', 'canvas-datagrid'];
+const CHOSEN = process.env.COMPARE_GRIDS?.split(',').filter(Boolean);
+const GRIDS = CHOSEN ? ALL_GRIDS.filter((g) => g === 'plain' || CHOSEN.includes(g)) : ALL_GRIDS;
+// COMPARE_PROFILE=dir writes a CPU profile of each grid's scroll in the first round to
+// dir/<grid>-<rows>.cpuprofile (open it in the browser's performance panel; BENCH_MINIFY=0 keeps the names)
+const PROFILE = process.env.COMPARE_PROFILE;
 const ROWS = (process.env.COMPARE_ROWS ?? '10000,100000').split(',').map(Number);
 const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 2);
 const TAPS = 8;
@@ -28,13 +36,23 @@ const heapNow = async (cdp: CDPSession): Promise<number> => {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 2 ** 20;
 };
 
-async function one(page: Page, name: string, rows: number): Promise<Figures> {
+async function one(page: Page, name: string, rows: number, profile?: string): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate((n) => (window as any).compareBench.prepare(n), rows);
   const heap0 = await heapNow(cdp);
   const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; canvas: string; css: string };
   const heap1 = await heapNow(cdp);
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const s = await page.evaluate((p) => (window as any).compareBench.scroll(p), PLAN) as ScrollTimes;
+  if (profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE!, { recursive: true });
+    writeFileSync(profile, JSON.stringify(taken));
+  }
   const taps: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     const at = await page.evaluate(([c, r]) => (window as any).compareBench.beforeTap(c, r), [i % 3, 3 + (i % 7)] as const) as { x: number; y: number };
@@ -64,7 +82,8 @@ export default async function run(): Promise<void> {
         for (let i = 0; i < GRIDS.length; i++) {
           const name = GRIDS[(i + r) % GRIDS.length];
           const page = await phonePage(browser, `${origin}/grid-compare.html`, PHONE);
-          try { rounds[name].push(await one(page, name, rows)); } finally { await page.context().close(); }
+          const profile = PROFILE && r === 0 ? join(PROFILE, `${name}-${rows}.cpuprofile`) : undefined;
+          try { rounds[name].push(await one(page, name, rows, profile)); } finally { await page.context().close(); }
         }
       }
       const fig = (g: string): Figures => {
