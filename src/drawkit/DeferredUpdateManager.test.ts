@@ -335,6 +335,17 @@ describe('graphics source', () => {
     expect(new Html5GraphicsSource().getGraphics(R(0, 0, 1, 1))).toBeUndefined();
   });
 
+  it.each([
+    ['edges inside pixels take those pixels whole', R(10.5, 4.25, 20, 10.5), [10, 4, 21, 11]],
+    ['whole-pixel edges stay', R(10, 4, 20, 10), [10, 4, 20, 10]],
+    ['a sliver of a pixel takes the pixel', R(99.75, 49.5, 5, 5), [99, 49, 1, 1]],
+  ])('clears and clips whole pixels: %s', (_n, rect, expected) => {
+    const { ctx, c } = control(100, 50);
+    const g = new Html5GraphicsSource(c).getGraphics(rect) as Html5Graphics;
+    expect(ctx.named('clearRect')).toEqual([expected]);
+    expect(box(g.getClip(new Rectangle()))).toEqual(expected);
+  });
+
   it('leaves the clearing out when asked, for roots that paint every pixel', () => {
     const { ctx, c } = control(100, 50);
     const source = new Html5GraphicsSource(c);

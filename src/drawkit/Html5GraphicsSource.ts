@@ -1,6 +1,6 @@
 /**
- * Makes the graphics of one damage rectangle on a canvas: the part of the rectangle that lies on
- * the surface is cleared, and the graphics is clipped to it. Under a root that paints every
+ * Makes the graphics of one damage rectangle on a canvas: the surface's pixels the rectangle
+ * touches are cleared, and the graphics is clipped to them. Under a root that paints every
  * pixel it covers (opaque, with a solid background) the clearing is wasted:
  * `setClearBeforePaint(false)` leaves it out; transparent roots keep it.
  */
@@ -33,13 +33,28 @@ export class Html5GraphicsSource extends ToolkitObject implements GraphicsSource
     const c = this.control;
     const ctx = c?.context;
     if (!c || !ctx) return undefined;
-    const size = c.getSize();
-    const inUse = new Rectangle(0, 0, size.width, size.height).intersect(rect);
-    this.inUse = inUse;
-    if (inUse.isEmpty()) return undefined;
+    const inUse = this.surfacePart(rect);
+    if (!inUse) return undefined;
     if (this.clearBeforePaint) ctx.clearRect(inUse.x, inUse.y, inUse.width, inUse.height);
     this.graphics = new Html5Graphics(ctx, new Rectangle(inUse));
     return this.graphics;
+  }
+
+  /**
+   * The pixels of the surface a damage rectangle touches (kept as `inUse`), null when none. A
+   * rectangle that ends inside a pixel is widened to take it whole: a clear and a clip with edges
+   * inside pixels would leave those pixels partly cleared and partly painted, see-through or
+   * holding some of the last frame.
+   */
+  protected surfacePart(rect: Rectangle): Rectangle | null {
+    const size = (this.control as CanvasControl).getSize();
+    const x0 = Math.max(0, Math.floor(rect.x));
+    const y0 = Math.max(0, Math.floor(rect.y));
+    const x1 = Math.min(size.width, Math.ceil(rect.x + rect.width));
+    const y1 = Math.min(size.height, Math.ceil(rect.y + rect.height));
+    const inUse = new Rectangle(x0, y0, x1 - x0, y1 - y0);
+    this.inUse = inUse;
+    return x1 > x0 && y1 > y0 ? inUse : null;
   }
 
   /** Restores every state the last graphics saved; a second call changes nothing. */

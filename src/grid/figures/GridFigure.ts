@@ -92,6 +92,10 @@ function seeThrough(cell: CellFigure): boolean {
 const scratch = new Rectangle();
 const origin = new Rectangle();
 
+/** Whether a box's edges all lie between pixels. */
+const wholePixels = (x0: number, y0: number, x1: number, y1: number): boolean =>
+  Math.floor(x0) === x0 && Math.floor(y0) === y0 && Math.floor(x1) === x1 && Math.floor(y1) === y1;
+
 export class GridFigure extends Figure {
   static readonly MAXROWHEIGHT = MAXROWHEIGHT;
   static readonly MAXCOLWIDTH = MAXCOLWIDTH;
@@ -137,8 +141,10 @@ export class GridFigure extends Figure {
 
   /**
    * The part of the canvas the cells paint every pixel of: the bounds of the visible children
-   * when the rows drawn are complete (a cell paints its whole back), else nothing. What lies
-   * outside is cleared before a paint; what lies inside is not.
+   * when the rows drawn are complete (a cell paints its whole back) and every cell's edges lie
+   * on whole pixels, else nothing. What lies outside is cleared before a paint; what lies inside
+   * is not. A back that ends inside a pixel covers only part of it, and so does its neighbour's:
+   * such a pixel would keep some of the last frame (a moved selection frame shows through).
    */
   opaqueArea(out: Rectangle): Rectangle {
     out.x = 0; out.y = 0; out.width = 0; out.height = 0;
@@ -150,6 +156,7 @@ export class GridFigure extends Figure {
       const o = (c as CellFigure).gridOffset;
       const bx = o ? b.x + o.x : b.x;
       const by = o ? b.y + o.y : b.y;
+      if (!wholePixels(bx, by, b.x + b.width, b.y + b.height)) return out;
       if (bx < x0) x0 = bx;
       if (by < y0) y0 = by;
       if (b.x + b.width > x1) x1 = b.x + b.width;
@@ -160,6 +167,7 @@ export class GridFigure extends Figure {
       if (s.figure) continue;
       const bx = s.x + s.offset.x;
       const by = s.y + s.offset.y;
+      if (!wholePixels(bx, by, s.x + s.width, s.y + s.height)) return out;
       if (bx < x0) x0 = bx;
       if (by < y0) y0 = by;
       if (s.x + s.width > x1) x1 = s.x + s.width;

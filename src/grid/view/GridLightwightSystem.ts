@@ -89,10 +89,8 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     const c = this.control;
     const ctx = c?.context;
     if (!c || !ctx) return undefined;
-    const size = c.getSize();
-    const inUse = new Rectangle(0, 0, size.width, size.height).intersect(rect);
-    this.inUse = inUse;
-    if (inUse.isEmpty()) return undefined;
+    const inUse = this.surfacePart(rect);
+    if (!inUse) return undefined;
     // a store just sized is empty already: clearing it is wasted work
     const fresh = (c as { freshStore?: boolean }).freshStore === true;
     if (fresh) (c as { freshStore?: boolean }).freshStore = false;
@@ -156,10 +154,7 @@ export class GridLightwightSystem extends LightweightSystem {
   override createUpdateManager(): DeferredUpdateManager { return new GridUpdateManager(); }
   override createGraphicsSource(canvas: CanvasControl): GraphicsSource {
     const source = new GridGraphicsSource(canvas);
-    source.opaqueRoot = () => {
-      const contents = this.contents as unknown as Partial<OpaqueRoot> | null;
-      return contents && typeof contents.opaqueArea === 'function' ? (contents as OpaqueRoot) : null;
-    };
+    source.opaqueRoot = () => this.gridFigure();
     return source;
   }
 }

@@ -55,6 +55,20 @@ describe('clearing before a paint', () => {
     expect(clears()).toEqual(expected);
   });
 
+  it('a damage ending inside pixels is cleared by whole pixels', () => {
+    const { s, clears } = source(gridOf(4, 5).grid);
+    s.getGraphics(new Rectangle(198.5, 10, 60.25, 100.5));
+    expect(clears()).toEqual([[200, 10, 59, 101], [198, 100, 2, 11]]);
+  });
+
+  it('cells whose edges lie inside pixels cover nothing: each such pixel would keep some of the last frame', () => {
+    const { grid, cells } = gridOf(4, 5);
+    cells[5].setBounds(new Rectangle(50, 20, 50.5, 20));
+    const { s, clears } = source(grid);
+    s.getGraphics(new Rectangle(10, 10, 100, 50));
+    expect(clears()).toEqual([[10, 10, 100, 50]]);
+  });
+
   it('clears it all while drawn rows still load, or without a grid figure', () => {
     const { grid } = gridOf(4, 5);
     grid.complete = false;
@@ -98,6 +112,17 @@ describe('a real grid over its canvas', () => {
     ctx.reset();
     env.clock.advance(GridUpdateManager.FRAME_WAIT * 2);
     expect(ctx.calls.length).toBe(0);
+    grid.dispose();
+  });
+
+  it('a repaint clears nothing the cells cover', () => {
+    const { grid, ctx } = realGrid();
+    env.clock.frame();
+    ctx.reset();
+    grid.editPart!.getFigure().repaint();
+    env.clock.frame();
+    expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    expect(ctx.named('clearRect')).toEqual([]);
     grid.dispose();
   });
 
