@@ -15,7 +15,8 @@ import { COM, installOnce } from '../editkit/COM';
 import { installTapGestures } from '../platform/gestures';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
-import { onUse } from '../platform/onUse';
+import { onUse, type OnUse } from '../platform/onUse';
+import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
 import { Cell } from './Cell';
 import { CellConstants, GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
@@ -41,6 +42,8 @@ export interface GridConfig {
   touchScroll?: boolean;
   /** The tools at hand (a test's grid); else they are fetched after the first frame. */
   tools?: GridTools;
+  /** The row, column and range edits at hand; else those the page has at hand, else fetched with the tools. */
+  edits?: LaterEdits;
 }
 
 export interface ShareManager {
@@ -86,6 +89,11 @@ class GridWidget implements GridHost {
   private hub: GridEventHub;
   /** What lives as long as the widget. */
   private lifetime = new DisposableStore('store Grid');
+  /**
+   * The row, column and range edits: for the widget's life, so a document loaded anew has them at
+   * once; fetched with the tools, which wait for them, so input the tools replay finds them.
+   */
+  readonly edits: OnUse<LaterEdits>;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
   private loadLifetime: DisposableStore | null = null;
 
@@ -98,6 +106,8 @@ class GridWidget implements GridHost {
     this.hub = new GridEventHub(this);
     this.listeners = this.hub.listeners;
     this.config = config ?? null;
+    this.edits = onUse(this.lifetime, () => import('./edits/laterEdits'), 'grid edits',
+      this.config?.edits ?? editsAtHand(shell?.ownerDocument));
     try {
       this.shell = shell;
       this.build();
@@ -117,7 +127,9 @@ class GridWidget implements GridHost {
     this.shell?.appendChild(container);
     this.container = container;
     life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
-    const tools = onUse(life, () => import('./view/tools/gridTools'), 'grid tools', this.config?.tools);
+    const edits = this.edits;
+    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load()]).then(([m]) => m),
+      'grid tools', this.config?.tools);
     const domain = new GridEditDomain(container, tools);
     this.editDomain = domain;
     life.add(domain);

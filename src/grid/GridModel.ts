@@ -27,8 +27,7 @@ import { calculateHeight, calculateWidth } from './text/cellTextMeasure';
 import type { GridEditPartContract, GridHost } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
-import * as rowsAndCols from './edits/rowsAndCols';
-import * as ranges from './edits/cellRanges';
+import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
 import { clearCell, copyCellMember, copyCellStatic, pasteCell } from './edits/cellCopy';
 import { getCopyText } from './edits/clipboardText';
 import { formatAlignByCell } from './edits/formatAlign';
@@ -845,15 +844,38 @@ export class GridModel extends Element {
   }
 
   insertRows(index?: number, count?: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): void {
-    rowsAndCols.insertRows(this, index, count, copyIndex, copyWay, copyRowHeights, depth);
+    this.edits().insertRows(this, index, count, copyIndex, copyWay, copyRowHeights, depth);
   }
 
   insertCols(index?: number, count?: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null): void {
-    rowsAndCols.insertCols(this, index, count, copyIndex, copyWay, copyRowHeights);
+    this.edits().insertCols(this, index, count, copyIndex, copyWay, copyRowHeights);
   }
 
-  deleteRows(index: number, count?: number): void { rowsAndCols.deleteRows(this, index, count); }
-  deleteCols(index: number, count?: number): void { rowsAndCols.deleteCols(this, index, count); }
+  deleteRows(index: number, count?: number): void { this.edits().deleteRows(this, index, count); }
+  deleteCols(index: number, count?: number): void { this.edits().deleteCols(this, index, count); }
+
+  /**
+   * The row, column and range edits (`edits/laterEdits.ts`), for the operations that run only once
+   * they are here: the grid's, fetched with its tools, or those its page has at hand.
+   */
+  private edits(): LaterEdits {
+    const code = this.grid?.edits?.loaded ?? editsAtHand(globalThis.document);
+    if (!code) throw new Error('GridModel: the edit code is not loaded yet (wait for whenEditsReady first)');
+    return code;
+  }
+
+  /** Whether the row, column and range edits can run now. */
+  editsLoaded(): boolean { return (this.grid?.edits?.loaded ?? editsAtHand(globalThis.document)) !== undefined; }
+
+  /**
+   * Runs `fn` once the row, column and range edits can run: at once when they are here, else when
+   * they arrive; `failed` hears of a load that did not come. Nothing runs after the grid ended.
+   */
+  whenEditsReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the grid edits did not load', err)): void {
+    const code = this.grid?.edits;
+    if (this.editsLoaded() || !code) { fn(); return; }
+    code.load().then(() => { if (this.grid) fn(); }, (err: unknown) => { if (this.grid) failed(err); });
+  }
 
   /** Reserved. */
   moveRows(_fromTop?: number, _fromBottom?: number, _target?: number): void {
@@ -903,18 +925,18 @@ export class GridModel extends Element {
   clearCell(cell: CellRecord): void { clearCell(cell); }
 
   /** Whether the columns were exchanged: false when a listener refused. */
-  exchangeCols(source: number, target: number): boolean { return ranges.exchangeCols(this, source, target); }
-  deleteRect(rect: CellRange, deal?: number): void { ranges.deleteRect(this, rect, deal); }
-  clearText(rect: CellRange, cause?: GridCause | number, force?: boolean): void { ranges.clearText(this, rect, cause, force); }
-  clearRect(rect: CellRange, cause?: GridCause | number, force?: boolean): void { ranges.clearRect(this, rect, cause, force); }
-  copy(rect: CellRange, style?: number): string | undefined { return ranges.copy(this, rect, style); }
-  cut(rect: CellRange, style?: number): string | undefined { return ranges.cut(this, rect, style); }
+  exchangeCols(source: number, target: number): boolean { return this.edits().exchangeCols(this, source, target); }
+  deleteRect(rect: CellRange, deal?: number): void { this.edits().deleteRect(this, rect, deal); }
+  clearText(rect: CellRange, cause?: GridCause | number, force?: boolean): void { this.edits().clearText(this, rect, cause, force); }
+  clearRect(rect: CellRange, cause?: GridCause | number, force?: boolean): void { this.edits().clearRect(this, rect, cause, force); }
+  copy(rect: CellRange, style?: number): string | undefined { return this.edits().copy(this, rect, style); }
+  cut(rect: CellRange, style?: number): string | undefined { return this.edits().cut(this, rect, style); }
   getCopyText(rect: CellRange): string { return getCopyText(this, rect); }
-  paste(col: number, row: number, style?: number): void { ranges.paste(this, col, row, style); }
-  doPaste(text: string | null | undefined, col: number, row: number): void { ranges.doPaste(this, text, col, row); }
+  paste(col: number, row: number, style?: number): void { this.edits().paste(this, col, row, style); }
+  doPaste(text: string | null | undefined, col: number, row: number): void { this.edits().doPaste(this, text, col, row); }
 
   changeSelection(oldSelection: CellRange, newSelection: CellRange, button?: number): void {
-    ranges.changeSelection(this, oldSelection, newSelection, button);
+    this.edits().changeSelection(this, oldSelection, newSelection, button);
   }
 
   formatAlignByCell(cell: CellRecord, value: unknown): void { formatAlignByCell(cell, value); }

@@ -4,7 +4,9 @@
  * `testing/` both implement these, so the model is tested headless against the same contract.
  */
 import type { PropertyMap } from '../editkit/PropertyMap';
+import type { OnUse } from '../platform/onUse';
 import type { Timers } from '../platform/timers';
+import type { LaterEdits } from './edits/editsAtHand';
 import type { CellRange, CellRecord } from './GridDocument';
 import type { GridCause, GridEventSink } from './GridEvents';
 
@@ -16,6 +18,8 @@ export interface GridHost extends GridEventSink {
   height: number;
   /** The clock of the page the grid is in. */
   readonly clock?: Timers;
+  /** The row, column and range edits, fetched after the first frame (`edits/laterEdits.ts`). */
+  readonly edits?: OnUse<LaterEdits>;
 }
 
 export interface GridViewerContract {

@@ -12,6 +12,7 @@ import { makeForm, type FormShape } from './testing/forms.ts';
 import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { handGridEdits } from '../grid/edits/editsAtHand.ts';
 
 const env = useGridTestEnvironment();
 
@@ -333,6 +334,23 @@ describe('moving rows', () => {
     grid.moveDown();
     expect(texts().slice(1, 6)).toEqual(['1:1', '1:2', '1:3', '1:4', '1:5']);
     expect([canvas.getSelection(), canvas.getCurrentCell().getRow()]).toEqual([{ x: 1, y: 3, width: 2, height: 2 }, 4]);
+  });
+
+  it('a move asked for before the grid\'s row edits came is made once, when they are here; the record code waits for them too', async () => {
+    const giveBack = handGridEdits(document, undefined);
+    try {
+      const { grid, canvas, texts } = rowsGrid();
+      canvas.setCurrentCell(2, 4);
+      canvas.select({ x: 1, y: 3, width: 2, height: 2 }, true);
+      grid.moveUp();
+      expect(texts().slice(1, 6)).toEqual(['1:1', '1:2', '1:3', '1:4', '1:5']);
+      await grid.loadRecordCode();
+      expect(canvas.gridModel!.editsLoaded()).toBe(true);
+      await Promise.resolve();
+      expect(texts().slice(1, 6)).toEqual(['1:1', '1:3', '1:4', '1:2', '1:5']);
+    } finally {
+      giveBack();
+    }
   });
 
   it.each([

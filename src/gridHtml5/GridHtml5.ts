@@ -132,10 +132,11 @@ export class GridHtml5 extends ExtendObject {
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
     this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
-    this.recordCode = onUse(this.store, () => import('./recordCode.ts'), 'record code');
+    // records and tree rows are inserted and deleted by the grid's row edits: their code waits for them
+    this.recordCode = onUse(this.store, () => Promise.all([import('./recordCode.ts'), this.gridEdits()]).then(([m]) => m), 'record code');
     // a paste may add records: the clipboard comes with the record code
     this.clipboardCode = onUse(this.store, () => Promise.all([import('./clipboard.ts'), this.recordCode.load()]).then(([m]) => m), 'clipboard code');
-    this.treeCode = onUse(this.store, () => import('./treeRows.ts'), 'tree rows code');
+    this.treeCode = onUse(this.store, () => Promise.all([import('./treeRows.ts'), this.gridEdits()]).then(([m]) => m), 'tree rows code');
     // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely waits
     const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => {
@@ -146,6 +147,9 @@ export class GridHtml5 extends ExtendObject {
       }, 0, clock));
     }, clock));
   }
+
+  /** The canvas grid's row, column and range edits, loading (once) if they are not here. */
+  private gridEdits(): Promise<unknown> { return this.canvas()?.edits.load() ?? Promise.resolve(); }
 
   /** The save code, for the synchronous roads that only run once a save has it loaded. */
   private saveRoad(): SaveRoad {
@@ -421,10 +425,11 @@ export class GridHtml5 extends ExtendObject {
   /** The selected rows one row down, the row below them ending above; nothing at the last row. */
   moveDown(): void { this.moveRows(1); }
 
+  /** A move asked for before the grid's row edits came is made once they are here. */
   private moveRows(step: -1 | 1): void {
     const canvas = this.canvas();
     // the rows' data attributes stay by position: keys of the cells changed
-    if (canvas) moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache());
+    if (canvas) canvas.gridModel?.whenEditsReady(() => moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache()));
   }
 
   // ---- frozen panes, centring, merging, title bar, wheel steps --------------------------------

@@ -4,7 +4,7 @@ import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, s
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 
-// Code the grid page fetches after its first frame or on use (the grid's tools, the record code,
+// Code the grid page fetches after its first frame or on use (the grid's tools and row edits, the record code,
 // the save code, the windows it opens, the period pickers, the hidden panels' looks) held back by
 // the network: a finger's taps on the grid do not wait for the tools (the mouse's do); an
 // insertion, a save, a period or entity tap made before its code arrives waits for it and is then
@@ -57,6 +57,21 @@ describe('code that comes after the first frame', () => {
     await expect.poll(() => records.asked(), WAIT).toBe(true);
     await tap(s.page, form, '#grid-insertrow-btn');
     records.release();
+    // the new record stands before the selected one
+    expect(await editText(s.page, form, SALES, 2, 6)).toBe('显示器');
+    expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('an insertion tapped before the grid\'s row edits came is made once they are there', async () => {
+    const errors = watchErrors(s.page);
+    const edits = await holdChunk('laterEdits');
+    const form = await openSales();
+    await openCellEditor(s.page, form, SALES, 2, 5);
+    await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
+    await expect.poll(() => edits.asked(), WAIT).toBe(true);
+    await tap(s.page, form, '#grid-insertrow-btn');
+    edits.release();
     // the new record stands before the selected one
     expect(await editText(s.page, form, SALES, 2, 6)).toBe('显示器');
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('');

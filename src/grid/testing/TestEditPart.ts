@@ -9,12 +9,18 @@ import { GridEvent, GridEventHub, allowedUnlessTrue, newResult, type GridCause, 
 import type { GridModel } from '../GridModel';
 import type { GridEditPartContract, GridHost } from '../viewContract';
 import type { Timers } from '../../platform/timers';
+import { DisposableStore } from '../../platform/lifecycle';
+import { onUse, type OnUse } from '../../platform/onUse';
+import type { LaterEdits } from '../edits/editsAtHand';
+import * as laterEdits from '../edits/laterEdits';
 
 export class TestGridHost implements GridHost {
   width = 390;
   height = 844;
   /** The clock the grid times by, as a page hands its own. */
   constructor(readonly clock?: Timers) {}
+  /** The row, column and range edits at hand, as a test's page has them. */
+  readonly edits: OnUse<LaterEdits> = onUse(new DisposableStore('test grid host'), () => Promise.resolve(laterEdits), 'grid edits', laterEdits);
   readonly hub = new GridEventHub(this);
   /** Every firing as a plain record, for assertions across events. */
   readonly fired: { type: GridEventName; e?: Record<string, unknown> }[] = [];

@@ -1,0 +1,9 @@
+/**
+ * The grid model's edits of rows, columns and cell ranges: inserting and deleting rows and
+ * columns, moving a column, clearing, copying, cutting and pasting a range, the drag that copies
+ * a selection. No first frame runs any of them: the grid fetches them after its first frame, with
+ * its tools (`Grid`), and the roads that may come sooner wait for them (`GridModel.whenEditsReady`,
+ * the business grid's record code).
+ */
+export { insertRows, insertCols, deleteRows, deleteCols } from './rowsAndCols';
+export { exchangeCols, deleteRect, clearText, clearRect, copy, cut, paste, doPaste, changeSelection } from './cellRanges';
