@@ -8,6 +8,11 @@ import { insertRecords } from '../../../src/gridHtml5/recordInsertion';
 import { gridPageWidgetConfig } from '../../../src/gridHtml5/widgetRegistry';
 import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
+import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
+import * as laterEdits from '../../../src/grid/edits/laterEdits';
+
+// the page inserts and deletes records itself, at once: its grids have the row edits at hand
+handGridEdits(document, laterEdits);
 
 const K = vocabulary.cellKeys;
 const cell = (col: number, row: number, fields: Record<string, unknown> = {}, data: Record<string, unknown> = {}) =>

@@ -8,6 +8,11 @@ import { GridModel } from '../../../src/gridHtml5/GridModel';
 import { deleteRecords } from '../../../src/gridHtml5/recordDeletion';
 import { insertRecords, type RecordHost } from '../../../src/gridHtml5/recordInsertion';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from '../../../src/gridHtml5/saveDocument';
+import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
+import * as laterEdits from '../../../src/grid/edits/laterEdits';
+
+// the page inserts and deletes records itself, at once: its grids have the row edits at hand
+handGridEdits(document, laterEdits);
 
 type Login = { name: string; token: string };
 type Form = { taskId: string; period: string; entityKey: string; formId: string };
