@@ -10,7 +10,7 @@ import { ToolkitObject, registerClass } from './ToolkitObject';
 import { Util } from './Util';
 import { Rectangle } from './Rectangle';
 import { Point } from './Point';
-import { PointList } from './PointList';
+import type { PointList } from './PointList';
 import { Color } from './Color';
 import { freezeInDev } from './devFreeze';
 import { type Font, DEFAULT_FONT, isFontDescriptor, fontDescriptorText } from './FontDescriptor';
@@ -429,11 +429,13 @@ export class Html5Graphics extends ToolkitObject {
   /** A dotted outline half a pixel inside the rectangle, in the current stroke style. */
   drawFocus(x: number, y: number, width: number, height: number): void {
     this.ctx.beginPath();
-    const pts = new PointList([
-      x + 0.5, y + 0.5, x + width - 0.5, y + 0.5, x + width - 0.5, y + height - 0.5,
-      x + 0.5, y + height - 0.5, x + 0.5, y + 0.5,
-    ]);
-    this.dashedPolyline(pts, 4, 4, Html5Graphics.FOCUS_PATTERN);
+    // the four edges as a dashed polyline draws them, each starting its pattern afresh
+    const [left, top, right, bottom] = [x + 0.5, y + 0.5, x + width - 0.5, y + height - 0.5];
+    const pattern = Html5Graphics.FOCUS_PATTERN;
+    this.dashedLine(left, top, right, top, 4, 4, pattern);
+    this.dashedLine(right, top, right, bottom, 4, 4, pattern);
+    this.dashedLine(right, bottom, left, bottom, 4, 4, pattern);
+    this.dashedLine(left, bottom, left, top, 4, 4, pattern);
     this.ctx.stroke();
   }
 
