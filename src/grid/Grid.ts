@@ -164,11 +164,16 @@ class GridWidget implements GridHost {
     model.defaultHelper = new DefaultHelper();
     // the model lets go of the document's rows with the grid, after the viewer
     (this.viewer as GridViewer).setContents(model);
-    // the edit part's figure was just laid out on fresh sizes and areas: no second walk of the rows
-    model.onSizeChanged(true);
     this.editPart = model.getEditPart() as GridEditPart;
     const canvas = this.viewer?.getGridCanvas();
     const part = this.editPart;
+    if (part) {
+      // the part's figure was laid out and its cells placed on fresh sizes as it was made: no
+      // second pass over them; its listeners hear of the new range as after any scroll
+      part.refreshHandlesLocation();
+      part.refreshSelectionFeedbacksLocation();
+      part.fireEvent(GridEvent.SCROLLED);
+    }
     if (canvas && part) {
       const router = new GridGestureEvent(part as never, part.getFigure() as Figure);
       canvas.addGestureListener(router as never);

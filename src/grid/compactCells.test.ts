@@ -56,6 +56,26 @@ describe('a document of texts and styles by reference', () => {
     g.dispose();
   });
 
+  it('drawing makes records for the drawn cells only; their row, made later, keeps the same records', () => {
+    // 20 columns of 60 px in a 300 px grid: about five drawn
+    const doc = compactDoc(1000, 20);
+    const g = new Grid(host(), doc);
+    expect(made(doc)).toBe(0);
+    const drawn = (rec: object | undefined) => !!rec && !!Object.getOwnPropertyDescriptor(rec, 'figure')?.get;
+    const cell = g.getCell(2, 5)!;
+    const row = doc.cells[5]!;
+    expect(row).toHaveLength(21);
+    // the records drawn as slots are the row's own now; the columns out of sight were made with the row
+    expect([0, 1, 2, 15].map((c) => drawn(row[c]))).toEqual([true, true, true, false]);
+    cell.setShowText('typed');
+    expect(row[2].showText).toBe('typed');
+    expect(row[15]).toMatchObject({ colIndex: 15, rowIndex: 5, showText: 'r4c14' });
+    g.insertRows(1, 1);
+    expect(doc.cells[6]![2].showText).toBe('typed');
+    expect(checkGridDocument(doc)).toEqual([]);
+    g.dispose();
+  });
+
   it('an edit, a merge and a structural change work as on a document of records', () => {
     const doc = compactDoc(200, 4);
     const g = new Grid(host(), doc);

@@ -79,6 +79,21 @@ export function prepareCompactCells(doc: GridDocument): void {
   doc.cells = sparseList<CellRecord[] | null>(doc.rowCount, Array.isArray(doc.cells) ? doc.cells : []);
 }
 
+/**
+ * Records made one at a time for the cells drawn in rows not made yet, by row; a row takes its
+ * own when it is made. Kept on the document, out of sight of its copies and walks.
+ */
+type ShownCells = Map<number, CellRecord[]>;
+const SHOWN = 'shownCells';
+
+function shownCells(doc: GridDocument, make: boolean): ShownCells | undefined {
+  const have = (doc as { [SHOWN]?: ShownCells })[SHOWN];
+  if (have || !make) return have;
+  const made: ShownCells = new Map();
+  Object.defineProperty(doc, SHOWN, { value: made, writable: false, enumerable: false, configurable: true });
+  return made;
+}
+
 /** The records of a row, made from the compact source on first use; null: not loaded. */
 export function cellRow(doc: GridDocument, row: number): CellRecord[] | null {
   const cells = doc.cells;
@@ -86,10 +101,31 @@ export function cellRow(doc: GridDocument, row: number): CellRecord[] | null {
   if (have !== undefined) return have;
   const src = (doc as CompactDocument).compact;
   if (!src || row < 0 || row >= doc.rowCount || !cells) return null;
+  const shown = shownCells(doc, false);
+  const early = shown?.get(row);
   const made: CellRecord[] = new Array<CellRecord>(doc.colCount);
-  for (let c = 0; c < doc.colCount; c++) made[c] = makeCompactCell(doc, src, c, row);
+  for (let c = 0; c < doc.colCount; c++) made[c] = early?.[c] ?? makeCompactCell(doc, src, c, row);
+  if (early) shown?.delete(row);
   cells[row] = made;
   return made;
+}
+
+/**
+ * The record of a cell the view draws. A row not made yet makes this one record only (the row
+ * takes it when it is made), so drawing the cells in sight makes none for the rest of their
+ * rows. Null: the row is not loaded; undefined: no such cell.
+ */
+export function shownCell(doc: GridDocument, col: number, row: number): CellRecord | null | undefined {
+  const cells = doc.cells;
+  const have = cells?.[row];
+  if (have !== undefined) return have === null ? null : have[col];
+  const src = (doc as CompactDocument).compact;
+  if (!src || row < 0 || row >= doc.rowCount || !cells) return null;
+  if (col < 0 || col >= doc.colCount) return undefined;
+  const shown = shownCells(doc, true) as ShownCells;
+  let early = shown.get(row);
+  if (!early) shown.set(row, (early = []));
+  return (early[col] ??= makeCompactCell(doc, src, col, row));
 }
 
 export function cellAt(doc: GridDocument, col: number, row: number): CellRecord | undefined {
@@ -109,4 +145,5 @@ export function expandAllCells(doc: GridDocument | null | undefined): void {
   prepareCompactCells(doc);
   for (let r = 0; r < doc.rowCount; r++) cellRow(doc, r);
   delete (doc as CompactDocument).compact;
+  delete (doc as { [SHOWN]?: ShownCells })[SHOWN];
 }

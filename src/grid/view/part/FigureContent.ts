@@ -12,7 +12,7 @@ import { setRuntimeKey, getRuntimeKey } from '../../GridDocument';
 import { GridEvent, type GridEventMap, type GridEventName } from '../../GridEvents';
 import type { GridFigure } from '../../figures/GridFigure';
 import type { CellFigure } from '../../figures/CellFigure';
-import { cellRow, isRowLoaded } from '../../compactCells';
+import { isRowLoaded, shownCell } from '../../compactCells';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
 import type { PointerListeners } from './PointerListeners';
@@ -105,19 +105,18 @@ export class FigureContent {
     const placeRow = (row: number, y: number, fy: number): void => {
       const h = rows.size(row);
       if (h === null) return;
-      const cells = cellRow(data, row);
-      if (!cells) { figure.complete = false; return; }
+      if (!isRowLoaded(data, row)) { figure.complete = false; return; }
       let x = st.areaWidths[0];
       if (st.drawEndCol >= st.drawStartCol) {
         const first = cols.size(st.drawStartCol);
         if (first !== null) {
-          this.placeCell(figure, cells, st.drawStartCol, row, x, y, st.offsetX, fy, fullArea);
+          this.placeCell(figure, shownCell(data, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea);
           x += first - st.offsetX;
         }
         for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {
           const w = cols.size(c);
           if (w === null) continue;
-          this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
+          this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea);
           x += w;
         }
       }
@@ -125,7 +124,7 @@ export class FigureContent {
       for (let c = 0; c < st.drawHeaderColCount; c++) {
         const w = cols.size(c);
         if (w === null) continue;
-        this.placeCell(figure, cells, c, row, x, y, 0, fy, fullArea);
+        this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea);
         x += w;
       }
     };
@@ -156,9 +155,8 @@ export class FigureContent {
     return [m.colAxis().sum(col, col + (record.colSpan ?? 1)), m.rowAxis().sum(row, row + (record.rowSpan ?? 1))];
   }
 
-  private placeCell(figure: GridFigure, cells: CellRecord[], col: number, row: number, x: number, y: number,
+  private placeCell(figure: GridFigure, record: CellRecord | null | undefined, col: number, row: number, x: number, y: number,
     fx: number, fy: number, fullArea: boolean): void {
-    const record = col >= 0 && col < cells.length ? cells[col] : undefined;
     if (!record) { figure.complete = false; return; }
     const m = this.part.gridModel();
     if (!record.figure && paintsFromRecord(record) && this.cellSlots.enabled()) {
