@@ -133,9 +133,15 @@ class GridWidget implements GridHost {
     const domain = new GridEditDomain(container, tools);
     this.editDomain = domain;
     life.add(domain);
-    // the first frame draws nothing of the tools: they come after it, or with the first input
+    // the first frame draws nothing of the tools: they come in the frame after it, or with the
+    // first input (their fetch adds its preload links to the page, work a task posted from the
+    // first frame would do before that frame is known to be presented)
     const clock = this.clock;
-    if (!tools.loaded) life.add(animationFrame(() => { life.add(timeout(() => domain.fetchTools(), 0, clock)); }, clock));
+    if (!tools.loaded) {
+      life.add(animationFrame(() => life.add(animationFrame(() => {
+        life.add(timeout(() => domain.fetchTools(), 0, clock));
+      }, clock)), clock));
+    }
     const stack = domain.getCommandStack();
     stack.setUndoLimit(GRID_UNDO_LIMIT);
     // the domain leaves its commands alone; they hold the model, so they end with the grid

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GridConstants } from '../constants';
 import type { GridDocument } from '../GridDocument';
 import { mouseGrid } from './tools/pointerFixture';
@@ -78,11 +78,16 @@ describe('input before the grid tools arrive', () => {
     expect(t.current()).toEqual([5, 6]);
   });
 
-  it('without any input the tools are fetched once the first frame is out', async () => {
+  it('without any input the tools are fetched in the frame after the first, not in a task of the first', async () => {
     const t = waitingGrid();
     expect(t.grid.editDomain!.tools.loaded).toBeUndefined();
+    const fetch = vi.spyOn(t.grid.editDomain!, 'fetchTools');
     env.clock.frame();
     env.clock.advance(0);
+    expect(fetch).not.toHaveBeenCalled();
+    env.clock.frame();
+    env.clock.advance(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
     await t.grid.editDomain!.tools.load();
     const [x, y] = t.centre(1, 2);
     t.mouse.down(x, y);
