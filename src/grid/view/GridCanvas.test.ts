@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import type { Html5Event } from '../../drawkit/Html5Event';
 import { GridCanvas } from './GridCanvas';
@@ -76,5 +76,25 @@ describe('mouse input of the grid canvas', () => {
     el.dispatchEvent(mouse('mousedown', 5, 5));
     expect(heard.map((h) => h[0])).toEqual(['down']);
     c.dispose();
+  });
+});
+
+describe('the band canvases of the grid canvas', () => {
+  it('make no context until a band is drawn, then one sized to the band and kept', () => {
+    DisplayScale.resetForTests(2);
+    const made = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return { canvas: this } as unknown as CanvasRenderingContext2D;
+    } as never);
+    const { c } = canvas();
+    c.onLayouted([40, 300, 0], [24, 500, 0]);
+    // the centre's only: the bands stay without
+    expect(made.mock.contexts).toEqual([c.center]);
+    const band = c.bandContext(0, 1);
+    expect(band?.canvas).toBe(c.canvasList[0][1]);
+    expect([c.canvasList[0][1].width, c.canvasList[0][1].height]).toEqual([300, 24]);
+    expect(c.bandContext(0, 1)).toBe(band);
+    expect(made).toHaveBeenCalledTimes(2);
+    c.dispose();
+    made.mockRestore();
   });
 });

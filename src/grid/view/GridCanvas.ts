@@ -105,7 +105,8 @@ export class GridCanvas implements CanvasControl {
         c.style.zIndex = String(GridCanvas.getIndex(i as Band, j as Band));
         element.appendChild(c);
         this.canvasList[i].push(c);
-        this.contextList[i].push(c.getContext('2d'));
+        // a band's context is made when the band is first drawn (`bandContext`)
+        this.contextList[i].push(i === 1 && j === 1 ? c.getContext('2d') : null);
       }
     }
     // the band canvases never take the pointer: every event is made relative to the element
@@ -306,7 +307,7 @@ export class GridCanvas implements CanvasControl {
     const h = Math.round(parseFloat(c.style.height) * r) || 0;
     if (c.width !== w) c.width = w;
     if (c.height !== h) c.height = h;
-    return this.contextList[rowBand][colBand];
+    return (this.contextList[rowBand][colBand] ??= c.getContext('2d'));
   }
 
   // ---- events -------------------------------------------------------------------------------
