@@ -23,10 +23,13 @@ describe('encodeForm', () => {
   });
 });
 
-/** A stand-in XMLHttpRequest that the test finishes by hand. */
+/**
+ * A stand-in XMLHttpRequest that the test finishes by hand. As the browser's: a body read as
+ * bytes has no text, and a synchronous call cannot choose how its body is read.
+ */
 class FakeXhr {
   static last: FakeXhr;
-  readyState = 0; status = 0; statusText = ''; responseText = '';
+  readyState = 0; status = 0; statusText = '';
   method = ''; url = ''; async = true; body: unknown; aborted = false;
   headers: Record<string, string> = {};
   onreadystatechange: (() => void) | null = null;
@@ -34,16 +37,36 @@ class FakeXhr {
   onabort: (() => void) | null = null;
   upload = { onprogress: null };
   syncReply: { status: number; text: string } | null = null;
+  private kind: XMLHttpRequestResponseType = '';
+  private bytes: Uint8Array | null = null;
+  private contentType: string | null = null;
   constructor() { FakeXhr.last = this; }
+  get responseType(): XMLHttpRequestResponseType { return this.kind; }
+  set responseType(kind: XMLHttpRequestResponseType) {
+    if (!this.async) throw new DOMException('synchronous requests cannot choose a response type', 'InvalidAccessError');
+    this.kind = kind;
+  }
+  get responseText(): string {
+    if (this.kind !== '' && this.kind !== 'text') throw new DOMException('the body is not read as text', 'InvalidStateError');
+    return this.bytes ? new TextDecoder().decode(this.bytes) : '';
+  }
+  get response(): unknown {
+    if (this.kind !== 'arraybuffer') return this.responseText;
+    if (this.readyState !== 4 || !this.bytes) return null;
+    return this.bytes.buffer.slice(this.bytes.byteOffset, this.bytes.byteOffset + this.bytes.byteLength);
+  }
   open(m: string, u: string, a: boolean): void { this.method = m; this.url = u; this.async = a; this.readyState = 1; }
   setRequestHeader(k: string, v: string): void { this.headers[k] = v; }
-  getResponseHeader(): string | null { return null; }
+  getResponseHeader(name: string): string | null { return name.toLowerCase() === 'content-type' ? this.contentType : null; }
   send(body: unknown): void {
     this.body = body;
-    if (!this.async && this.syncReply) { this.readyState = 4; this.status = this.syncReply.status; this.responseText = this.syncReply.text; }
+    if (!this.async && this.syncReply) { this.readyState = 4; this.status = this.syncReply.status; this.bytes = new TextEncoder().encode(this.syncReply.text); }
   }
   abort(): void { this.aborted = true; this.readyState = 4; this.status = 0; this.onreadystatechange?.(); this.onabort?.(); }
-  finish(status: number, text: string): void { this.readyState = 4; this.status = status; this.responseText = text; this.onreadystatechange?.(); }
+  finish(status: number, text: string): void { this.finishBytes(status, new TextEncoder().encode(text), 'application/json; charset=utf-8'); }
+  finishBytes(status: number, bytes: Uint8Array, contentType: string | null): void {
+    this.readyState = 4; this.status = status; this.bytes = bytes; this.contentType = contentType; this.onreadystatechange?.();
+  }
   dropConnection(): void { this.readyState = 4; this.status = 0; this.onreadystatechange?.(); this.onerror?.(); }
 }
 
@@ -90,6 +113,30 @@ describe('XhrHttpClient', () => {
       const o = seen[0];
       expect(o.ok ? o : { ok: false, kind: o.kind, status: o.res.status, readyState: o.res.readyState }).toEqual(want);
     }
+  });
+
+  it.each([
+    ['UTF-8 when the reply names no charset', null, [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe4, 0xb8, 0xad, 0x22, 0x7d]],
+    ['the charset the reply names', 'application/json; charset=GBK', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xd6, 0xd0, 0x22, 0x7d]],
+    ['a quoted charset', 'application/json; charset="utf-16le"', [...'{"a":"中"}'].flatMap((ch) => [ch.charCodeAt(0) & 0xff, ch.charCodeAt(0) >> 8])],
+    ['UTF-8 for a charset the platform does not know', 'application/json; charset=x-unknown', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe4, 0xb8, 0xad, 0x22, 0x7d]],
+    ['a UTF-8 reply that starts with a byte order mark', 'application/json', [0xef, 0xbb, 0xbf, 0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe4, 0xb8, 0xad, 0x22, 0x7d]],
+  ])('reads a JSON reply in %s', (_name, contentType, bytes) => {
+    const { outcomes, send } = client();
+    send({ url: '/x' });
+    FakeXhr.last.finishBytes(200, new Uint8Array(bytes), contentType);
+    expect(outcomes).toEqual([{ ok: true, data: { a: '中' } }]);
+  });
+
+  it('hands the text of a failed JSON call to the error callback', () => {
+    const { outcomes, send } = client();
+    send({ url: '/x' });
+    FakeXhr.last.finish(500, '出错了 <b>');
+    send({ url: '/x' });
+    FakeXhr.last.finish(200, '<script>location.href="/login"</script>');
+    expect(outcomes.map((o) => (o.ok ? 'ok' : [o.kind, o.res.responseText]))).toEqual([
+      ['error', '出错了 <b>'], ['parsererror', '<script>location.href="/login"</script>'],
+    ]);
   });
 
   it('hands an empty text reply to success when text was asked for', () => {

@@ -101,9 +101,33 @@ function parseJson(text: string): { data: unknown } | { fault: string } {
   }
 }
 
+/** The decoder of a reply's charset (its Content-Type's, UTF-8 when it names none or one unknown), as the browser's text reply would use. */
+function decoderOf(contentType: string | null): TextDecoder {
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (label) {
+    try { return new TextDecoder(label); } catch { /* a label the platform does not know reads as UTF-8 */ }
+  }
+  return new TextDecoder();
+}
+
+/**
+ * The text of a reply. An asynchronous call that expects JSON takes its body as bytes and
+ * decodes them here, once, at the end: read as text, the browser decodes each piece on the page's
+ * thread as it arrives and then copies the whole text again for the page, which on a reply of
+ * several MiB costs a slow phone hundreds of milliseconds more than one decoding of the bytes.
+ */
+function bodyText(xhr: XMLHttpRequest): string {
+  try {
+    if (xhr.responseType !== 'arraybuffer') return xhr.responseText ?? '';
+    const bytes = xhr.response as ArrayBuffer | null;
+    return bytes ? decoderOf(xhr.getResponseHeader('Content-Type')).decode(bytes) : '';
+  } catch {
+    return '';
+  }
+}
+
 function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpResponse {
-  let text: string;
-  try { text = xhr.responseText ?? ''; } catch { text = ''; }
+  const text = bodyText(xhr);
   return {
     status: xhr.status,
     readyState,
@@ -171,6 +195,8 @@ export class XhrHttpClient implements HttpClient {
     }
 
     xhr.open(method, url, isAsync);
+    // bytes, decoded once at the end (`bodyText`); a synchronous call cannot choose, and a text reply keeps the browser's text
+    if (isAsync && request.responseType !== 'text') xhr.responseType = 'arraybuffer';
     if (request.credentials) xhr.withCredentials = true;
     for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
     for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, String(v));
