@@ -76,6 +76,7 @@ export function isAbsentOrEmpty(value: unknown): boolean {
 
 /** The text of a value as string concatenation gives it; absent values give the empty text. */
 export function textOfValue(value: unknown): string {
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? '' : String(value);
 }
 

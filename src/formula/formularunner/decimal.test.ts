@@ -104,7 +104,9 @@ describe('decimal arithmetic', () => {
 
   it('multiplies a floating-point product\'s noise by a short decimal exactly, either way round and of either sign', () => {
     // noisy: the 17-digit texts of floating sums ("3.8000000000000003"); short: prices and counts
-    const noisy = fc.tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: -1e6, max: 1e6 })).map(([a, b]) => (a / 10) * (b / 100) + 0.1);
+    // scaled so that some texts take the exponent form ("1.2300000000000002e-7", "4.5e+21") or lead with zeros
+    const noisy = fc.tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: -1e6, max: 1e6 }), fc.integer({ min: -12, max: 18 }))
+      .map(([a, b, s]) => ((a / 10) * (b / 100) + 0.1) * Number(`1e${s}`));
     const short = fc.tuple(fc.integer({ min: -99_999_999, max: 99_999_999 }), fc.integer({ min: 0, max: 12 })).map(([v, k]) => v / 10 ** k);
     fc.assert(
       fc.property(noisy, short, (a, b) => {

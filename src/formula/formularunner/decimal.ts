@@ -130,13 +130,6 @@ function fastSum(a: number, b: number, sign: 1 | -1): number | undefined {
   return r === 0 ? 0 : r / POW10[k];
 }
 
-function fastProduct(a: number, b: number): number | undefined {
-  if (!scaledDecimal(a, left) || !scaledDecimal(b, right) || left.k + right.k > 22) return undefined;
-  const r = left.v * right.v;
-  if (!(Math.abs(r) < SAFE)) return undefined;
-  return r === 0 ? 0 : r / POW10[left.k + right.k];
-}
-
 export function add(a: number, b: number): number {
   const fast = fastSum(Number(a), Number(b), 1);
   if (fast !== undefined) return fast;
@@ -158,27 +151,79 @@ export function subtract(a: number, b: number): number {
 /** Factors of a short decimal below this many units multiply the other's limbs without a carry past a double. */
 const SHORT_UNITS = 1e8;
 
-/** The product when one factor is a short decimal (a price) and the other is not: the long one's digits times its units. */
-function shortProduct(a: number, b: number): number | undefined {
-  if (!Number.isFinite(a) || !Number.isFinite(b)) return undefined;
-  const short = { v: 0, k: 0 };
-  let long: number;
-  if (scaledDecimal(b, short) && Math.abs(short.v) < SHORT_UNITS) long = a;
-  else if (scaledDecimal(a, short) && Math.abs(short.v) < SHORT_UNITS) long = b;
-  else return undefined;
-  const x = toDec(long)!;
-  return decToNumber({ neg: x.neg !== short.v < 0, n: natMulSmall(x.n, Math.abs(short.v)), e: x.e - short.k });
+const LIMB = 10_000_000;
+const pad7 = (n: number): string => String(n + LIMB).slice(1);
+
+/**
+ * The long factor times a short decimal's units over 10^k: the long one's digits, read from its
+ * text into three limbs of 10^7 (at most 21 digits once leading zeros are skipped), times the
+ * units, each limb's product exact as a double.
+ */
+function timesUnits(long: number, v: number, k: number): number | undefined {
+  if (!Number.isFinite(long)) return undefined;
+  const units = Math.abs(v);
+  if (units === 0 || long === 0) return 0;
+  const text = String(long < 0 ? -long : long);
+  const e = text.indexOf('e');
+  const end = e < 0 ? text.length : e;
+  let l0 = 0;
+  let l1 = 0;
+  let l2 = 0;
+  let scale = 1;
+  let limb = 0;
+  let fraction = 0;
+  let afterPoint = false;
+  // digits from the last one up, each limb filled with seven
+  for (let i = end - 1; i >= 0; i--) {
+    const c = text.charCodeAt(i);
+    if (c === 46) {
+      afterPoint = true;
+      continue;
+    }
+    if (!afterPoint) fraction++;
+    const d = c - 48;
+    if (limb === 0) l0 += d * scale;
+    else if (limb === 1) l1 += d * scale;
+    else if (limb === 2) l2 += d * scale;
+    else if (d !== 0) return undefined;
+    scale *= 10;
+    if (scale === LIMB) {
+      scale = 1;
+      limb++;
+    }
+  }
+  if (!afterPoint) fraction = 0;
+  const exp = (e < 0 ? 0 : Number(text.slice(e + 1))) - fraction - k;
+  let p = l0 * units;
+  const r0 = p % LIMB;
+  p = l1 * units + (p - r0) / LIMB;
+  const r1 = p % LIMB;
+  p = l2 * units + (p - r1) / LIMB;
+  const r2 = p % LIMB;
+  const r3 = (p - r2) / LIMB;
+  const sign = (long < 0) !== (v < 0) ? '-' : '';
+  // Number() of a decimal text is correctly rounded.
+  return Number(`${sign}${r3}${pad7(r2)}${pad7(r1)}${pad7(r0)}e${exp}`);
 }
 
 export function multiply(a: number, b: number): number {
-  const fast = fastProduct(Number(a), Number(b));
-  if (fast !== undefined) return fast;
-  const short = shortProduct(Number(a), Number(b));
+  const x = Number(a);
+  const y = Number(b);
+  // each factor read once as units over a power of ten; a short one multiplies the other's digits
+  const shortX = scaledDecimal(x, left);
+  const shortY = scaledDecimal(y, right);
+  if (shortX && shortY && left.k + right.k <= 22) {
+    const r = left.v * right.v;
+    if (Math.abs(r) < SAFE) return r === 0 ? 0 : r / POW10[left.k + right.k];
+  }
+  let short: number | undefined;
+  if (shortY && Math.abs(right.v) < SHORT_UNITS) short = timesUnits(x, right.v, right.k);
+  else if (shortX && Math.abs(left.v) < SHORT_UNITS) short = timesUnits(y, left.v, left.k);
   if (short !== undefined) return short;
-  const x = toDec(Number(a));
-  const y = toDec(Number(b));
-  if (!x || !y) return Number(a) * Number(b);
-  return decToNumber({ neg: x.neg !== y.neg, n: natMul(x.n, y.n), e: x.e + y.e });
+  const dx = toDec(x);
+  const dy = toDec(y);
+  if (!dx || !dy) return x * y;
+  return decToNumber({ neg: dx.neg !== dy.neg, n: natMul(dx.n, dy.n), e: dx.e + dy.e });
 }
 
 export function divide(a: number, b: number): number {

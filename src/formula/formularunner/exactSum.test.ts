@@ -41,6 +41,17 @@ describe('exact sums', () => {
     }));
   });
 
+  it('take short decimals of every scale exactly once the sum has outgrown whole units', () => {
+    // up to 15 digits after the point and units up to 2^50: each lands across three limbs
+    const scaled = fc.tuple(fc.integer({ min: -(2 ** 50) + 1, max: 2 ** 50 - 1 }), fc.integer({ min: 0, max: 15 })).map(([v, k]) => v / 10 ** k);
+    fc.assert(fc.property(noisy, fc.array(scaled, { maxLength: 30 }), fc.array(scaled, { maxLength: 10 }), (first, xs, out) => {
+      const s = sumOf([first, ...xs]);
+      for (const x of out) s.add(x);
+      for (const x of out) s.remove(x);
+      expect(s.value()).toBe(oracle([first, ...xs]));
+    }), { numRuns: 500 });
+  });
+
   it('equal the chained exact additions while the partial sums stay short decimals', () => {
     fc.assert(fc.property(fc.array(fc.integer({ min: -1e11, max: 1e11 }).map((c) => c / 100), { maxLength: 40 }), (xs) => {
       expect(sumOf(xs).value()).toBe(xs.reduce((t, x) => add(t, x), 0));

@@ -127,7 +127,33 @@ export class ExactSum {
     }
     this.toLimbs();
     if (x === 0) return;
-    this.addText(x < 0 ? -sign : sign, String(x < 0 ? -x : x));
+    // a short decimal goes in as its units, without its text
+    if (scaledDecimal(x, scratch)) this.addUnits(sign * scratch.v, scratch.k);
+    else this.addText(x < 0 ? -sign : sign, String(x < 0 ? -x : x));
+  }
+
+  /** Adds units / 10^k, for whole units below 2^53 and k from 0 to 15, into the limbs. */
+  private addUnits(units: number, k: number): void {
+    if (k > this.frac * LIMB_DIGITS) this.align(Math.ceil(k / LIMB_DIGITS));
+    const shift = this.frac * LIMB_DIGITS - k;
+    const at = Math.floor(shift / LIMB_DIGITS);
+    const scale = POW10[shift - at * LIMB_DIGITS];
+    const sign = units < 0 ? -1 : 1;
+    const v = units < 0 ? -units : units;
+    // v = high * 10^7 + low; each part times at most 10^6 stays exact
+    const low = v % LIMB;
+    const high = (v - low) / LIMB;
+    const lowScaled = low * scale;
+    const highScaled = high * scale;
+    const limbs = this.limbs!;
+    while (limbs.length <= at + 2) limbs.push(0);
+    const lowFirst = lowScaled % LIMB;
+    const highFirst = highScaled % LIMB;
+    limbs[at] += sign * lowFirst;
+    limbs[at + 1] += sign * ((lowScaled - lowFirst) / LIMB + highFirst);
+    limbs[at + 2] += sign * ((highScaled - highFirst) / LIMB);
+    // the middle limb may move by a little more than 10^7
+    this.counted(2);
   }
 
   /**

@@ -181,7 +181,8 @@ export class GridFormulaHost implements FormulaHost {
     }
     const cell = cells[0];
     const show = str(value);
-    const stored = enumIdOf(cell) > 0 ? '' : value;
+    // a number's text is made once: every later step reads the stored value as its text
+    const stored = enumIdOf(cell) > 0 ? '' : typeof value === 'number' ? show : value;
     this.setCell(cell, show, stored, false, valueType);
     this.page.checkCell?.(cell);
   }
