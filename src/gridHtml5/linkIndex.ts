@@ -1,6 +1,6 @@
 /**
- * The cells of a grid by data-link id, each link's cells in position order (row, then column)
- * and by the key of their record. Built on first use from a scan of the grid; row insertions and
+ * The cells of a grid by data-link id, each link's cells in position order (row, then column),
+ * and by the key of their record, each record's links together. Built on first use from a scan of the grid; row insertions and
  * deletions are followed in place: deleted rows' cells leave at once, inserted rows are scanned
  * at the next lookup (their attributes are set after the rows are made). Any other change of the
  * grid's structure, seen through its version, builds the index again.
@@ -22,10 +22,24 @@ export interface LinkIndexSource<C> {
 }
 
 interface Item<C> { cell: C; key: string }
-interface Entry<C> { items: Item<C>[]; byKey: Map<string, C[]> }
+interface Entry<C> { items: Item<C>[] }
+/**
+ * A record's cells: link id and that link's cells in position order, pair after pair. A formula
+ * reads and writes several links of one record in a row, and one lookup of the record finds
+ * them all together, where a map of records per link would be a lookup, far apart, per link.
+ */
+type RecordCells<C> = (string | C[])[];
+
+function cellsOf<C>(record: RecordCells<C> | undefined, lid: string): C[] | undefined {
+  if (!record) return undefined;
+  for (let i = 0; i < record.length; i += 2) if (record[i] === lid) return record[i + 1] as C[];
+  return undefined;
+}
 
 export class LinkIndex<C> {
   private entries: Map<string, Entry<C>> | null = null;
+  /** By record key: the record's cells of each link (rows without a key are in no record). */
+  private records = new Map<string, RecordCells<C>>();
   /** Rows inserted since the build and not scanned yet: ascending, disjoint [first, end) ranges. */
   private unscanned: [number, number][] = [];
   private builtAt = 0;
@@ -48,6 +62,7 @@ export class LinkIndex<C> {
 
   drop(): void {
     this.entries = null;
+    this.records = new Map();
     this.unscanned = [];
   }
 
@@ -57,19 +72,24 @@ export class LinkIndex<C> {
    */
   find(lids: readonly unknown[], fkey?: unknown): C[] {
     const entries = this.current();
-    if (lids.length === 1 && fkey !== undefined && fkey !== null) {
-      // one link of one record, the lookup of every field a formula reads or writes
-      const list = entries.get(this.textOf(lids[0]))?.byKey.get(typeof fkey === 'string' ? fkey : String(fkey));
-      return list ? list.slice() : [];
+    if (fkey !== undefined && fkey !== null) {
+      const record = this.records.get(typeof fkey === 'string' ? fkey : String(fkey));
+      if (lids.length === 1) {
+        // one link of one record, the lookup of every field a formula reads or writes
+        const list = cellsOf(record, this.textOf(lids[0]));
+        return list ? list.slice() : [];
+      }
+      const out: C[] = [];
+      for (const id of lids) {
+        const list = cellsOf(record, this.textOf(id));
+        if (list) for (const cell of list) out.push(cell);
+      }
+      return out;
     }
     const out: C[] = [];
     for (const id of lids) {
       const entry = entries.get(String(id));
       if (!entry) continue;
-      if (fkey !== undefined && fkey !== null) {
-        out.push(...(entry.byKey.get(String(fkey)) ?? []));
-        continue;
-      }
       const keyed = new Map<string, C[]>();
       for (const { cell, key } of entry.items) {
         if (key === '') out.push(cell);
@@ -117,12 +137,7 @@ export class LinkIndex<C> {
       let last = first;
       while (last < items.length && this.source.rowOf(items[last].cell) < end && !this.source.holds(items[last].cell)) last++;
       if (last === first) continue;
-      for (const { cell, key } of items.splice(first, last - first)) {
-        if (key === '') continue;
-        const list = entry.byKey.get(key)?.filter((c) => c !== cell) ?? [];
-        if (list.length > 0) entry.byKey.set(key, list);
-        else entry.byKey.delete(key);
-      }
+      for (const { cell, key } of items.splice(first, last - first)) if (key !== '') this.unfile(key, lid, cell);
       if (items.length === 0) this.entries!.delete(lid);
     }
   }
@@ -161,6 +176,7 @@ export class LinkIndex<C> {
   private fresh(): void {
     if (!this.entries || this.source.version() !== this.builtAt) {
       this.entries = new Map();
+      this.records = new Map();
       this.unscanned = [[1, this.source.rowCount()]];
       this.builtAt = this.source.version();
     }
@@ -195,19 +211,21 @@ export class LinkIndex<C> {
     }
     for (const [lid, block] of found) {
       let entry = this.entries!.get(lid);
-      if (!entry) this.entries!.set(lid, (entry = { items: [], byKey: new Map() }));
+      if (!entry) this.entries!.set(lid, (entry = { items: [] }));
       const items = entry.items;
       const at = this.firstAtOrAfter(items, top, 0);
       if (at === items.length) for (const item of block) items.push(item);
       else entry.items = items.slice(0, at).concat(block, items.slice(at));
-      for (const { cell, key } of block) if (key !== '') this.fileUnderKey(entry, key, cell);
+      for (const { cell, key } of block) if (key !== '') this.fileUnderKey(key, lid, cell);
     }
   }
 
-  private fileUnderKey(entry: Entry<C>, key: string, cell: C): void {
-    const list = entry.byKey.get(key);
+  private fileUnderKey(key: string, lid: string, cell: C): void {
+    let record = this.records.get(key);
+    if (!record) this.records.set(key, (record = []));
+    const list = cellsOf(record, lid);
     if (!list) {
-      entry.byKey.set(key, [cell]);
+      record.push(lid, [cell]);
       return;
     }
     const row = this.source.rowOf(cell);
@@ -215,6 +233,21 @@ export class LinkIndex<C> {
     let i = list.length;
     while (i > 0 && this.before(row, col, list[i - 1])) i--;
     list.splice(i, 0, cell);
+  }
+
+  /** The cell leaves its record's cells of the link; a record without cells leaves the index. */
+  private unfile(key: string, lid: string, cell: C): void {
+    const record = this.records.get(key);
+    if (!record) return;
+    for (let i = 0; i < record.length; i += 2) {
+      if (record[i] !== lid) continue;
+      const list = record[i + 1] as C[];
+      const at = list.indexOf(cell);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0) record.splice(i, 2);
+      break;
+    }
+    if (record.length === 0) this.records.delete(key);
   }
 
   /** Whether the position (row, col) comes before the cell's. */

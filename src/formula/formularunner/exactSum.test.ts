@@ -52,6 +52,31 @@ describe('exact sums', () => {
     }), { numRuns: 500 });
   });
 
+  it('read a plain decimal text of few digits as the number it is, into the same sum', () => {
+    // digits with a point anywhere, zeros before and after, of either sign; some past the units a sum holds
+    const text = fc.tuple(fc.boolean(), fc.stringMatching(/^[0-9]{1,9}$/), fc.option(fc.stringMatching(/^[0-9]{1,8}$/)), fc.boolean())
+      .map(([neg, whole, fraction, leading]) => `${neg ? '-' : ''}${leading ? '0' : ''}${whole}${fraction === null ? '' : `.${fraction}`}`);
+    fc.assert(fc.property(fc.array(noisy, { maxLength: 2 }), fc.array(text, { maxLength: 20 }), (before, texts) => {
+      const byText = sumOf(before);
+      const byNumber = sumOf(before);
+      for (const t of texts) {
+        const n = byText.putText(t, 1);
+        if (n === undefined) continue;
+        expect(Object.is(n, Number(t))).toBe(true);
+        byNumber.add(Number(t));
+      }
+      for (const t of texts.slice(0, 3)) if (byText.putText(t, -1) !== undefined) byNumber.remove(Number(t));
+      expect(byText.value()).toBe(byNumber.value());
+    }), { numRuns: 500 });
+  });
+
+  it.each(['', '-', '.', '1.', '1.2.3', ' 1', '1e5', '+1', '0x10', '1234567890123456', '0.1234567890123456', '12,5'])(
+    'leave a text that is no short plain decimal to the number road: %j', (t) => {
+      const s = sumOf([0.5]);
+      expect(s.putText(t, 1)).toBeUndefined();
+      expect(s.value()).toBe(0.5);
+    });
+
   it('equal the chained exact additions while the partial sums stay short decimals', () => {
     fc.assert(fc.property(fc.array(fc.integer({ min: -1e11, max: 1e11 }).map((c) => c / 100), { maxLength: 40 }), (xs) => {
       expect(sumOf(xs).value()).toBe(xs.reduce((t, x) => add(t, x), 0));

@@ -83,6 +83,62 @@ export class ExactSum {
     this.put(x, -1);
   }
 
+  /**
+   * Adds sign × the number a text reads as, from the text itself, when it is a plain decimal
+   * ("-12.5": a sign, digits, at most one point) of at most 15 significant digits and 15
+   * decimals: such a text is the number's own decimal form (a double holds 15 digits), so its
+   * digits are the ones `add` would take. Answers the number (as `Number` reads the text: one
+   * division of exact whole numbers rounds as the text does); undefined, with nothing added, for
+   * any other text.
+   */
+  putText(text: string, sign: 1 | -1): number | undefined {
+    const n = text.length;
+    const negative = text.charCodeAt(0) === 45;
+    let i = negative ? 1 : 0;
+    if (i >= n) return undefined;
+    let units = 0;
+    let digits = 0;
+    let k = -1;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 46) {
+        if (k >= 0) return undefined;
+        k = 0;
+        continue;
+      }
+      if (c < 48 || c > 57) return undefined;
+      if (units > 0 || c > 48) digits++;
+      units = units * 10 + (c - 48);
+      if (k >= 0) k++;
+    }
+    // a digit after a point, at most 15 of them and 15 significant ones
+    if (k === 0 || digits > 15 || k > 15) return undefined;
+    const scale = k < 0 ? 0 : k;
+    const read = scale === 0 ? units : units / POW10[scale];
+    if (units === 0) return negative ? -0 : 0;
+    const v = negative ? -units : units;
+    if (!this.limbs) {
+      let u = this.units;
+      let w = v;
+      let at = this.k;
+      if (scale > at) {
+        u *= POW10[scale - at];
+        at = scale;
+      } else {
+        w *= POW10[at - scale];
+      }
+      const r = u + sign * w;
+      if (Math.abs(u) < SAFE && Math.abs(w) < SAFE && Math.abs(r) < SAFE) {
+        this.units = r;
+        this.k = at;
+        return negative ? -read : read;
+      }
+      this.toLimbs();
+    }
+    this.addUnits(sign * v, scale);
+    return negative ? -read : read;
+  }
+
   value(): number {
     if (this.positiveInfinities > 0 && this.negativeInfinities > 0) return NaN;
     if (this.positiveInfinities > 0) return Infinity;

@@ -13,6 +13,8 @@ const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales
 // Qty is an integer field, price and amount decimals; texts and blanks mix in, and decimals whose
 // sums floating point gets wrong (0.1 + 0.2, cents on ten-digit amounts).
 const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01', '1234567890.12', '0.07'];
+/** Other forms of small numbers: zeros before and after, a bare point, blanks, a sign on zero, a sign on its own. */
+const FORMS = ['', '1.50', '007', '.5', ' 4 ', '-0', '0.1', '-', '2.', '3'];
 
 function sheet() {
   const s = recordsPage();
@@ -28,8 +30,9 @@ type Step =
   | { kind: 'delete'; at: number; count: number };
 
 const col = fc.constantFrom(QTY, PRICE);
-const value = fc.constantFrom(...VALUES);
-const step: fc.Arbitrary<Step> = fc.oneof(
+const stepOf = (values: string[]): fc.Arbitrary<Step> => {
+  const value = fc.constantFrom(...values);
+  return fc.oneof(
   fc.record({ kind: fc.constant('edit' as const), at: fc.nat(), col, value }),
   fc.record({ kind: fc.constant('paste' as const), at: fc.nat(), cells: fc.array(fc.record({ dr: fc.nat(3), col, value }), { minLength: 1, maxLength: 6 }) }),
   // a block over many records: the fixed totals run once after it
@@ -41,7 +44,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   }),
   fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
-);
+  );
+};
 
 function apply(s: ReturnType<typeof sheet>, st: Step): void {
   const { grid, formulas } = s;
@@ -139,8 +143,11 @@ function check(s: ReturnType<typeof sheet>): void {
 
 
 describe('formulas and totals against a recomputation', () => {
-  it('stay equal after seeded random edits, pastes, insertions and deletions', () => {
-    fc.assert(fc.property(fc.array(step, { minLength: 1, maxLength: 25 }), (steps) => {
+  it.each([
+    ['numbers, texts and blanks', VALUES, 20261228],
+    ['other forms of small numbers', FORMS, 20261229],
+  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed) => {
+    fc.assert(fc.property(fc.array(stepOf(values), { minLength: 1, maxLength: 25 }), (steps) => {
       const s = sheet();
       try {
         apply(s, { kind: 'insert', at: 0, count: 3 });
@@ -151,7 +158,7 @@ describe('formulas and totals against a recomputation', () => {
       } finally {
         s.page.aggregates.dispose();
       }
-    }), { seed: 20261228, numRuns: 60 });
+    }), { seed, numRuns: 60 });
   });
 });
 

@@ -200,20 +200,26 @@ export class GridTotals implements GatherTotals {
     const timed = dt === '13';
     const logic = dt === '4';
     if (logic && gt === G.fg_Count) gt = G.fg_Sum;
-    const oldV = readNumber(record.oldValue);
-    const newV = readNumber(record.newValue);
     const childIsTotal = this.page.isTotalRow(row);
     const bySum = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic && childIsTotal);
     const kept = bySum ? this.held?.get(total) : undefined;
     const running = kept?.sum;
     if (kept && running) {
-      // held: the total moves by the change's difference, rounded once when it is written
-      if (oldV === undefined && newV === undefined) return;
-      running.add(newV ?? 0);
-      running.remove(oldV ?? 0);
+      // held: the total moves by the change's difference, rounded once when it is written; texts of few digits go in as they are
+      const oldText = str(record.oldValue);
+      const newText = str(record.newValue);
+      let newV = running.putText(newText, 1);
+      if (newV === undefined) {
+        newV = readNumber(newText);
+        if (newV === undefined && readNumber(oldText) === undefined) return;
+        running.add(newV ?? 0);
+      }
+      if (running.putText(oldText, -1) === undefined) running.remove(readNumber(oldText) ?? 0);
       kept.newV = newV;
       return;
     }
+    const oldV = readNumber(record.oldValue);
+    const newV = readNumber(record.newValue);
     const gatherData = this.editOf(total);
     const oldTotal = readNumber(gatherData);
     if (gt === G.fg_Count && !childIsTotal) {
