@@ -211,6 +211,8 @@ describe('what a change costs', () => {
     ['a fixed-cell change of a range is applied', () => fn(new ExcelSum(), fixedRange()), ({ host }) => host.setValues([{ fKey: '', linkId: 301, value: '0.5' }]), 3.5, 0],
     ['a floating cell of a range link makes the range read again', () => fn(new ExcelSum(), fixedRange()), ({ host }) => host.setValues([{ fKey: 'k0', linkId: 301, value: '7' }]), 4, 1],
     ['another formula document reads again', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), () => loadLinks(), 16, 1],
+    ['a callback set anew reads again', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), () => runtime.registerMethod('GetStatisticCells', runtime.getMethod('GetStatisticCells')!.bind(null)), 16, 1],
+    ['the same callback set again keeps the sum', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), () => runtime.registerMethod('GetStatisticCells', runtime.getMethod('GetStatisticCells')!), 16, 0],
     ['invalidate reads again', () => fn(new ExcelSum(), column('AMOUNT', T.Float)), ({ store }) => store.invalidate(), 16, 1],
     ['CountIf with the same condition takes an edit without reading', () => fn(new ExcelCountIf(), column('CAT', T.String), field('COND', T.String, 'FIX')), ({ host }) => host.setValues([{ fKey: 'k2', linkId: 104, value: '1' }]), 1, 0],
     ['CountIf with another condition reads again', () => fn(new ExcelCountIf(), column('CAT', T.String), field('COND', T.String, 'FIX')), ({ host }) => host.setValues([{ fKey: '', linkId: 305, value: 'a' }]), 3, 1],

@@ -281,6 +281,8 @@ export class RunningAggregates {
   private cache: FormulaCache | undefined;
   private readCells: unknown;
   private readLids: unknown;
+  /** The runtime's callbacks as last compared, when it counts their changes. */
+  private hostSeen: number | undefined;
   private columns = new Map<string, ColumnStats>();
   private ranges = new Map<RegionNode, RangeStats>();
   /** Conditional aggregates by call site (the function node's argument list). */
@@ -311,6 +313,11 @@ export class RunningAggregates {
   cellsChanged(changes: readonly CellChange[]): void {
     this.sync();
     if (this.byLink.size === 0) return;
+    // a lone change has no other change of the batch to be read back meanwhile
+    if (changes.length === 1) {
+      this.apply(changes[0]);
+      return;
+    }
     // only changes of watched links move an aggregate or are read back as a partner's old value
     const watched = changes.filter((c) => this.byLink.get(String(c.linkId))?.size);
     if (watched.length === 0) return;
@@ -344,8 +351,7 @@ export class RunningAggregates {
     const watchers = this.byLink.get(String(c.linkId));
     if (!watchers || watchers.size === 0) return;
     if (watchers.size === 1) {
-      const [w] = watchers;
-      if (!w.cell(c, this)) this.forget(w);
+      for (const w of watchers) if (!w.cell(c, this)) this.forget(w);
       return;
     }
     for (const w of [...watchers]) if (!w.cell(c, this)) this.forget(w);
@@ -384,6 +390,10 @@ export class RunningAggregates {
   /** Another document or host makes every kept aggregate stale. */
   private sync(): void {
     const cache = this.runtime.cache;
+    const version = this.runtime.hostVersion;
+    // no callback set since the last look: only the document can have changed
+    if (version !== undefined && version === this.hostSeen && cache === this.cache) return;
+    this.hostSeen = version;
     const cells = this.runtime.getMethod('GetStatisticCells');
     const lids = this.runtime.getMethod('GetValuesByLids');
     if (cache !== this.cache || cells !== this.readCells || lids !== this.readLids) {

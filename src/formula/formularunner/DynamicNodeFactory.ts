@@ -60,9 +60,16 @@ export class DynamicNodeFactory {
   static readonly GetRunningAggregatesMethod = 'GetRunningAggregates';
 
   private readonly methods = new Map<string, Function>();
+  private changes = 0;
+
+  /** Grows whenever a callback is set or cleared, so a reader of callbacks knows when to look again. */
+  get hostVersion(): number {
+    return this.changes;
+  }
 
   /** Sets the callback for a name, replacing an earlier one. */
   registerMethod(name: string, method: Function): void {
+    this.changes++;
     this.methods.set(name, method);
   }
 
@@ -74,6 +81,7 @@ export class DynamicNodeFactory {
 
   /** Registers every callback of a host object. */
   registerHost(host: Partial<FormulaHost>): void {
+    this.changes++;
     for (const name of HOST_NAMES) {
       const fn = host[name];
       if (typeof fn === 'function') this.methods.set(name, fn.bind(host));
@@ -82,6 +90,7 @@ export class DynamicNodeFactory {
 
   /** Forgets every callback. */
   clear(): void {
+    this.changes++;
     this.methods.clear();
   }
 }

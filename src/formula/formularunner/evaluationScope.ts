@@ -9,6 +9,8 @@ import type { FormulaHost, FormulaHostName } from './DynamicNodeFactory.ts';
 export interface EvaluationRuntime {
   readonly cache: FormulaCache;
   getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
+  /** Grows whenever a callback is set or cleared; absent, the callbacks must be compared. */
+  readonly hostVersion?: number;
 }
 
 // Set only for the length of one evaluation call (see the head of the file).

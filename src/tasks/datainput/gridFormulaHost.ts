@@ -223,25 +223,17 @@ export class GridFormulaHost implements FormulaHost {
     const tidy = this.tidied(cell, showText, value, valueType);
     let show = tidy.show;
     const stored = tidy.stored;
-    const dt = str(cell.attr('dt'));
-    const write = (s: unknown, v: unknown, forced: boolean): void => {
-      cell.setValue(str(s), str(v), forced, true);
-    };
-    const forced = (s: unknown, v: unknown): void => {
-      if (str(s) === cell.getShowText() && str(v) === cell.getEditText()) return;
-      write(s, v, true);
-    };
     if (force) {
-      forced(show, stored);
+      this.forced(cell, show, stored);
       return;
     }
     if (this.page.isTotalRow(cell.getRowIndex())) {
-      if (dt !== '4') show = isEmpty(stored) ? '' : this.grid()?.formatTextByCell(cell, str(stored)) ?? str(stored);
-      forced(show, stored);
+      if (str(cell.attr('dt')) !== '4') show = isEmpty(stored) ? '' : this.grid()?.formatTextByCell(cell, str(stored)) ?? str(stored);
+      this.forced(cell, show, stored);
       return;
     }
     if (cell.getCanEdit()) {
-      write(show, stored, false);
+      cell.setValue(str(show), str(stored), false, true);
       return;
     }
     const key = cellKey(cell.getColIndex(), cell.getRowIndex());
@@ -250,13 +242,21 @@ export class GridFormulaHost implements FormulaHost {
     if (added) list.push(key);
     cell.setCanEdit(true);
     try {
-      write(show, stored, false);
+      cell.setValue(str(show), str(stored), false, true);
     } finally {
       cell.setCanEdit(false);
       if (added) {
-        const at = list.indexOf(key);
+        const at = list.lastIndexOf(key);
         if (at >= 0) list.splice(at, 1);
       }
     }
+  }
+
+  /** A forced write, left out when the cell holds these texts already. */
+  private forced(cell: PageGridCell, show: unknown, stored: unknown): void {
+    const s = str(show);
+    const v = str(stored);
+    if (s === cell.getShowText() && v === cell.getEditText()) return;
+    cell.setValue(s, v, true, true);
   }
 }
