@@ -40,3 +40,57 @@ describe('the index by link', () => {
     expect(ix.find([8])).toHaveLength(3);
   });
 });
+
+describe('a record over several rows', () => {
+  /** Rows 1..4: record "a" on rows 1 and 2 (link 7 on both, 8 on row 1), "b" on rows 3 and 4 (7 on row 3, 8 on both). */
+  function grid() {
+    const rows: { key: string; lids: string[] }[] = [
+      { key: '', lids: [] },
+      { key: 'a', lids: ['7', '8'] },
+      { key: 'a', lids: ['7', ''] },
+      { key: 'b', lids: ['7', '8'] },
+      { key: 'b', lids: ['', '8'] },
+    ];
+    let cells = rows.map((r, row) => r.lids.map((lid, i) => (lid ? { row, col: i + 1, lid, key: r.key } : null)));
+    let version = 0;
+    const ix = new LinkIndex<C>({
+      rowCount: () => cells.length,
+      colCount: () => 3,
+      cellAt: (c, r) => cells[r]?.[c - 1] ?? null,
+      linkOf: (c) => c.lid,
+      keyOf: (c) => c.key,
+      rowOf: (c) => c.row,
+      colOf: (c) => c.col,
+      holds: (c) => cells[c.row]?.[c.col - 1] === c,
+      version: () => version,
+    });
+    const remove = (at: number, count: number) => {
+      cells = [...cells.slice(0, at), ...cells.slice(at + count)];
+      cells.forEach((r, row) => r.forEach((c) => { if (c) c.row = row; }));
+      version++;
+      ix.rowsDeleted(at, count);
+    };
+    return { ix, remove };
+  }
+  const at = (cs: C[]) => cs.map((c) => `${c.lid}@${c.row}`);
+
+  it.each<[string, [number, number] | null, Record<string, string[]>]>([
+    ['finds each record\'s cells of a link in position order', null, { '7a': ['7@1', '7@2'], '8a': ['8@1'], '7b': ['7@3'], '8b': ['8@3', '8@4'] }],
+    ['keeps the record\'s first cell when its later row goes', [2, 1], { '7a': ['7@1'], '8a': ['8@1'], '7b': ['7@2'], '8b': ['8@2', '8@3'] }],
+    ['keeps the record\'s later cell when its first row goes', [1, 1], { '7a': ['7@1'], '8a': [], '7b': ['7@2'], '8b': ['8@2', '8@3'] }],
+    ['forgets a link of a record whose cells of it all went', [3, 1], { '7a': ['7@1', '7@2'], '8a': ['8@1'], '7b': [], '8b': ['8@3'] }],
+    ['forgets a record whose rows all went', [1, 2], { '7a': [], '8a': [], '7b': ['7@1'], '8b': ['8@1', '8@2'] }],
+  ])('%s', (_name, deleted, expected) => {
+    const { ix, remove } = grid();
+    ix.find([7], 'a');
+    if (deleted) remove(...deleted);
+    const found = Object.fromEntries(Object.keys(expected).map((k) => [k, at(ix.find([Number(k[0])], k[1]))]));
+    expect(found).toEqual(expected);
+  });
+
+  it('hands out a list of its own for a record with more than one cell of the link', () => {
+    const { ix } = grid();
+    ix.find([7], 'a').length = 0;
+    expect(at(ix.find([7], 'a'))).toEqual(['7@1', '7@2']);
+  });
+});

@@ -24,16 +24,26 @@ export interface LinkIndexSource<C> {
 interface Item<C> { cell: C; key: string }
 interface Entry<C> { items: Item<C>[] }
 /**
- * A record's cells: link id and that link's cells in position order, pair after pair. A formula
- * reads and writes several links of one record in a row, and one lookup of the record finds
- * them all together, where a map of records per link would be a lookup, far apart, per link.
+ * A record's cells: per link three slots, its id, its first cell and, when it has more than one
+ * cell, all of them in position order (else null). A formula reads and writes several links of
+ * one record in a row, and one lookup of the record finds them all together, where a map of
+ * records per link would be a lookup, far apart, per link; a lone cell needs no list of its own.
  */
-type RecordCells<C> = (string | C[])[];
+type RecordCells<C> = (string | C | C[] | null)[];
 
+/** Where the link's slots start in the record, or -1. */
+function slotOf<C>(record: RecordCells<C>, lid: string): number {
+  for (let i = 0; i < record.length; i += 3) if (record[i] === lid) return i;
+  return -1;
+}
+
+/** A list of the record's cells of the link, the caller's own. */
 function cellsOf<C>(record: RecordCells<C> | undefined, lid: string): C[] | undefined {
   if (!record) return undefined;
-  for (let i = 0; i < record.length; i += 2) if (record[i] === lid) return record[i + 1] as C[];
-  return undefined;
+  const i = slotOf(record, lid);
+  if (i < 0) return undefined;
+  const more = record[i + 2] as C[] | null;
+  return more ? more.slice() : [record[i + 1] as C];
 }
 
 export class LinkIndex<C> {
@@ -76,8 +86,7 @@ export class LinkIndex<C> {
       const record = this.records.get(typeof fkey === 'string' ? fkey : String(fkey));
       if (lids.length === 1) {
         // one link of one record, the lookup of every field a formula reads or writes
-        const list = cellsOf(record, this.textOf(lids[0]));
-        return list ? list.slice() : [];
+        return cellsOf(record, this.textOf(lids[0])) ?? [];
       }
       const out: C[] = [];
       for (const id of lids) {
@@ -223,29 +232,35 @@ export class LinkIndex<C> {
   private fileUnderKey(key: string, lid: string, cell: C): void {
     let record = this.records.get(key);
     if (!record) this.records.set(key, (record = []));
-    const list = cellsOf(record, lid);
-    if (!list) {
-      record.push(lid, [cell]);
+    const slot = slotOf(record, lid);
+    if (slot < 0) {
+      record.push(lid, cell, null);
       return;
     }
+    const list = (record[slot + 2] as C[] | null) ?? [record[slot + 1] as C];
     const row = this.source.rowOf(cell);
     const col = this.source.colOf(cell);
     let i = list.length;
     while (i > 0 && this.before(row, col, list[i - 1])) i--;
     list.splice(i, 0, cell);
+    record[slot + 1] = list[0];
+    record[slot + 2] = list;
   }
 
   /** The cell leaves its record's cells of the link; a record without cells leaves the index. */
   private unfile(key: string, lid: string, cell: C): void {
     const record = this.records.get(key);
     if (!record) return;
-    for (let i = 0; i < record.length; i += 2) {
-      if (record[i] !== lid) continue;
-      const list = record[i + 1] as C[];
+    const slot = slotOf(record, lid);
+    if (slot < 0) return;
+    const list = record[slot + 2] as C[] | null;
+    if (!list) {
+      if (record[slot + 1] === cell) record.splice(slot, 3);
+    } else {
       const at = list.indexOf(cell);
       if (at >= 0) list.splice(at, 1);
-      if (list.length === 0) record.splice(i, 2);
-      break;
+      record[slot + 1] = list[0];
+      if (list.length === 1) record[slot + 2] = null;
     }
     if (record.length === 0) this.records.delete(key);
   }

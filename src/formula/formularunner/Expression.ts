@@ -33,7 +33,8 @@ export class Expression extends Node {
   runtime?: EvaluationRuntime;
   // The row keys this formula is being evaluated for. A write inside an evaluation may start
   // others through the page; meeting this one again for the same row is a cycle.
-  private readonly runningRows = new Set<string>();
+  /** Rows this formula is being evaluated for now, innermost last: few at a time, most often none. */
+  private readonly runningRows: string[] = [];
 
   constructor(mainNode: Node, formulaId?: any, formulaText?: string, description?: string) {
     super();
@@ -51,15 +52,16 @@ export class Expression extends Node {
     if (!this.MainNode) return new ErrorData();
     const row = fKey ?? '';
     const rows = this.runningRows;
-    if (rows.has(row)) {
+    if (rows.length > 0 && rows.includes(row)) {
       logFormulaError(`formula cycle stopped: ${this.FormulaId ?? ''} ${this.FormulaText} (row "${row}")`);
       return new ErrorData();
     }
-    rows.add(row);
+    rows.push(row);
     try {
       return this.MainNode.getResult(fKey, dataLink, newValue);
     } finally {
-      rows.delete(row);
+      // evaluations nest: the one ending is the innermost
+      rows.pop();
     }
   }
 

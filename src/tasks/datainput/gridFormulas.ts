@@ -87,24 +87,28 @@ const int = (v: unknown): number => Number.parseInt(str(v), 10);
 const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
 const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
 const NO_LINK = -1;
+/** A cell's position as one number, for the cycle guard: no text made per change. */
+const positionKey = (col: number, row: number): number => row * 2 ** 20 + col;
 /** A formula run of the load's sliced passes weighs as much as this many cells looked at. */
 const RUN_WEIGHT = 10;
 
 export class GridFormulas {
-  /** Cells whose change is being handled now, outermost first, for the cycle guard of one top-level change. */
-  private computing: string[] = [];
+  /** Cells whose change is being handled now (`positionKey`), outermost first, for the cycle guard of one top-level change. */
+  private computing: number[] = [];
   private depth = 0;
   private cycleLogged = false;
   /** Changes raised below the nesting limit, each with the cells being handled when it came. */
-  private deferred: { args: ValueChangeArgs; path: string[] }[] = [];
-  /** Formulas this page is evaluating now, with the rows they run for. */
-  private running = new WeakMap<Expression, Set<string>>();
+  private deferred: { args: ValueChangeArgs; path: number[] }[] = [];
+  /** Formulas this page is evaluating now, with the rows they run for, innermost last. */
+  private running = new WeakMap<Expression, string[]>();
   /**
    * While a paste runs: formulas that write one fixed cell (a total of a column), each with the
    * last row it was asked for. Every pasted row asks again, and only the last run's write stays,
    * so they run once, after the rows' own formulas.
    */
   private pasteTail: Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }> | null = null;
+  /** The formula asked for last while the paste runs, the last of `pasteTail`. */
+  private lastTail: Expression | null = null;
   private oneCellWriters = new WeakMap<Expression, boolean>();
 
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
@@ -187,12 +191,12 @@ export class GridFormulas {
       for (const record of records) {
         const cell = this.grid()?.getCell(record.col, record.row);
         if (!cell) return;
-        const key = cellKey(record.col, record.row);
+        const key = positionKey(record.col, record.row);
         const at = this.computing.indexOf(key);
         if (at >= 0) {
           // a cell's own formula writing it again is the re-run, not a cycle
           if (at < this.computing.length - 1 && !this.cycleLogged) {
-            logFormulaError(`formula cycle stopped at cell ${key}`);
+            logFormulaError(`formula cycle stopped at cell ${cellKey(record.col, record.row)}`);
             this.page.toast(CYCLE_NOTICE);
             this.cycleLogged = true;
           }
@@ -218,20 +222,21 @@ export class GridFormulas {
   /** Evaluates a formula for a row, noting it as under way meanwhile. */
   private run(e: Expression | null | undefined, fKey: string, link: unknown, nv: NewValue | null | undefined): unknown {
     if (!e) return undefined;
-    // a formula's set of rows stays, empty, for its next run: one per formula of the page
+    // a formula's list of rows stays, empty, for its next run: one per formula of the page
     let rows = this.running.get(e);
-    if (!rows) this.running.set(e, (rows = new Set<string>()));
-    const added = !rows.has(fKey);
-    if (added) rows.add(fKey);
+    if (!rows) this.running.set(e, (rows = []));
+    const added = !rows.includes(fKey);
+    if (added) rows.push(fKey);
     try {
       return e.getResult(fKey, (link === undefined || link === null ? NO_LINK : link) as never, nv ?? null);
     } finally {
-      if (added) rows.delete(fKey);
+      // runs nest: the row this one added is the last
+      if (added) rows.pop();
     }
   }
 
   private isRunning(e: Expression, fKey: string): boolean {
-    return this.running.get(e)?.has(fKey) === true;
+    return this.running.get(e)?.includes(fKey) === true;
   }
 
   /** Formulas of one changed cell; true when a write-link formula re-ran over the typed value. */
@@ -252,7 +257,7 @@ export class GridFormulas {
     this.runPrevRow(cache, cell, record, link, nv);
     let recalculated = false;
     const writer = cache.GetExpressionByWriteDataLink(link);
-    if (writer && this.mayRerun(cache, cell, link) && !this.isRunning(writer, fKey)) {
+    if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link)) {
       const result = this.run(writer, fKey, link, nv);
       if (result !== true && !isSetCellStyle(writer.FormulaText)) recalculated = true;
     }
@@ -317,9 +322,17 @@ export class GridFormulas {
     const changed = link === undefined || link === null ? NO_LINK : link;
     const tail = this.pasteTail;
     if (tail && this.writesOneCell(e, str(fKey))) {
-      // asked again: the newest request runs, after the others still waiting
+      // asked again: the newest request runs, after the others still waiting (most often it is the last already)
+      const waiting = tail.get(e);
+      if (waiting && e === this.lastTail) {
+        waiting.fKey = str(fKey);
+        waiting.link = changed;
+        waiting.nv = nv;
+        return;
+      }
       tail.delete(e);
       tail.set(e, { fKey: str(fKey), link: changed, nv });
+      this.lastTail = e;
       return;
     }
     if (fKey) {
@@ -366,6 +379,7 @@ export class GridFormulas {
     }
     const tail = new Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }>();
     this.pasteTail = tail;
+    this.lastTail = null;
     // which cells a link has is read once per paste: the paste moves no rows
     this.oneCellWriters = new WeakMap();
     try {
@@ -374,12 +388,14 @@ export class GridFormulas {
       else this.pasteRows(args);
     } finally {
       this.pasteTail = null;
+      this.lastTail = null;
     }
     // a run's write may ask for a formula again: it runs at once now
     for (const [e, at] of tail) this.excuteExpressionByFkey(at.fKey, at.link, at.nv, e);
   }
 
   private pasteRows(args: ValueChangeArgs): void {
+    /** The records each formula ran for, by formula name. */
     const ran = new Map<string, Set<string>>();
     const relations = new Map<string, Map<number, number[]>>();
     let recalculated = false;
@@ -392,18 +408,18 @@ export class GridFormulas {
       const link = str(cell.attr('lid'));
       const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
       if (link && cache && !this.page.isTotalRow(record.row)) {
-        const done = ran.get(fKey) ?? new Set<string>();
-        ran.set(fKey, done);
         for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
-          if (done.has(name)) continue;
+          let done = ran.get(name);
+          if (!done) ran.set(name, (done = new Set<string>()));
+          if (done.has(fKey)) continue;
           const e = cache.GetExpressionByName(name);
           if (!e) continue;
-          done.add(name);
+          done.add(fKey);
           this.excuteExpressionByFkey(fKey, null, null, e);
         }
         this.runPrevRow(cache, cell, record, link, nv);
         const writer = cache.GetExpressionByWriteDataLink(link);
-        if (writer && this.mayRerun(cache, cell, link) && !this.isRunning(writer, fKey) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
+        if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
       }
       const reg = str(this.rowAttr('reg', record.row));
       this.gather(cell, record, () => {
