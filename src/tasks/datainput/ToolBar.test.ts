@@ -199,10 +199,13 @@ describe('edit bar roads', () => {
 });
 
 describe('the find panel', () => {
-  it('opens from the tool list with the editor closed; replace mode brings the edit bar; closing resets it', () => {
+  const panelShown = () => vi.waitFor(() => expect(el('findandreplace').style.display).toBe(''));
+
+  it('opens from the tool list with the editor closed; replace mode brings the edit bar; closing resets it', async () => {
     const { p } = opened();
     p.tap('form_ctrl_toolbar');
     p.tap('grid-search-btn');
+    await panelShown();
     expect([el('findandreplace').style.display, el('toolbar-list').style.display, el('replacetext').style.display]).toEqual(['', 'none', 'none']);
     expect(p.grid().calls('closeEditor').length).toBeGreaterThan(0);
     p.tap('findandreplace-title-extendmenu');
@@ -216,6 +219,18 @@ describe('the find panel', () => {
     expect((el('findtext') as HTMLInputElement).value).toBe('');
     expect((el('casesensitive') as HTMLInputElement).checked).toBe(false);
     expect(el('replacetext').style.display).toBe('none');
+  });
+
+  it('stays shut until its code is here; two taps on the search item meanwhile bind its buttons once', async () => {
+    const { p } = opened();
+    p.tap('form_ctrl_toolbar');
+    p.tap('grid-search-btn');
+    p.tap('grid-search-btn');
+    expect(el('findandreplace').style.display).toBe('none');
+    await panelShown();
+    // a second binding would turn the menu over twice
+    p.tap('findandreplace-title-extendmenu');
+    expect(el('findandreplace-extendmenu').style.display).toBe('');
   });
 });
 

@@ -15,8 +15,7 @@ import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInp
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
-import type { FindQuery } from './gridFind';
-import { FIND_TEXTS, FOUND } from './gridFindTexts';
+import type { FindPanelHost } from './findPanel';
 import { onUse, type OnUse } from '../../platform/onUse';
 import { inputBoxText } from './gridPageRules';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
@@ -42,6 +41,7 @@ export const TOOLBAR_TEXTS = {
   freeze: '冻结窗格',
   unfreeze: '解除冻结',
   keptRecords: (n: number): string => `该区域至少保留 ${n} 条记录，所选记录已清空。`,
+  findNotLoaded: '查找未能打开，请检查网络后再试。',
 } as const;
 
 const DISABLED = 'disabled';
@@ -58,8 +58,8 @@ export class ToolBar extends MvcBase {
   /** The handlers of the edit bar, the tool list and the find panel: bound once each, replaced on rebinding. */
   declare private bars: DisposableStore;
   declare private findBindings: DisposableStore;
-  /** The search's code, loaded with the first search or replacement. */
-  declare private findCode: OnUse<typeof import('./gridFind')>;
+  /** The find panel's code with the search, loaded with the first tap on the search item. */
+  declare private findCode: OnUse<typeof import('./findPanel')>;
   /** The input box's handlers, bound anew at each opening by the text editor. */
   declare private inputBindings: DisposableStore;
   /** The box's last write into its cell: the text typed, and the edit text the cell made of it. */
@@ -70,7 +70,7 @@ export class ToolBar extends MvcBase {
     const store = (this.store ??= new DisposableStore('store ToolBar'));
     this.bars = store.add(new DisposableStore('toolbar bars'));
     this.findBindings = store.add(new DisposableStore('toolbar find panel'));
-    this.findCode = onUse(store, () => import('./gridFind'), 'search');
+    this.findCode = onUse(store, () => import('./findPanel'), 'find panel');
     this.inputBindings = store.add(new DisposableStore('toolbar input box'));
     this.typed = null;
     this.on(MSG_DataInput_DataStateChanged, () => this.updateBtnState());
@@ -404,132 +404,37 @@ export class ToolBar extends MvcBase {
     this._bindSearchBtnEvent();
   }
 
+  /** The panel shows once its code is here, so none of its buttons is tapped before it answers. */
   _bindSearchBtnEvent(): void {
     this.hideBottomBtns();
-    show(this.el('findandreplace-extendmenu'), false);
-    this.setMenuArrow(false);
-    show(this.el('findandreplace'), true);
-    this.bindFindPanel();
-  }
-
-  /** Empties and closes the panel, back in find mode with both boxes cleared. */
-  hideFindtool(): void {
-    const text = (id: string): void => { const e = this.el(id) as HTMLInputElement | null; if (e) e.value = ''; };
-    const box = (id: string): void => { const e = this.el(id) as HTMLInputElement | null; if (e) e.checked = false; };
-    text('findtext');
-    text('replacetext');
-    box('matchcomplete');
-    box('casesensitive');
-    this.setFindMode(false);
-    show(this.el('findandreplace-extendmenu'), false);
-    this.setMenuArrow(false);
-    show(this.el('findandreplace'), false);
-  }
-
-  private setFindMode(replacing: boolean): void {
-    this.el('findandreplace-title-find')?.classList.toggle('di-find-tab-on', !replacing);
-    this.el('findandreplace-title-replace')?.classList.toggle('di-find-tab-on', replacing);
-    for (const id of ['replacetext', 'findandreplace-btn-replace', 'findandreplace-btn-replaceAll']) show(this.el(id), replacing);
-  }
-
-  private setMenuArrow(open: boolean): void {
-    const toggle = this.el('findandreplace-title-extendmenu');
-    if (!toggle) return;
-    toggle.setAttribute('aria-expanded', String(open));
-    toggle.classList.toggle('di-i-less', open);
-  }
-
-  private query(): FindQuery {
-    const value = (id: string): string => (this.el(id) as HTMLInputElement | null)?.value ?? '';
-    const ticked = (id: string): boolean => (this.el(id) as HTMLInputElement | null)?.checked === true;
-    return { pattern: value('findtext'), whole: ticked('matchcomplete'), caseSensitive: ticked('casesensitive') };
-  }
-
-  /** The grid over the window less the header and the given bottom element. */
-  private fitGrid(bottomId: string): void {
-    const g = this.grid()?.getGrid();
-    const win = this.doc()?.defaultView;
-    if (!g?.setSize || !win) return;
-    const header = this.el('datainput_header')?.offsetHeight ?? 0;
-    const bottom = this.el(bottomId)?.offsetHeight ?? 0;
-    g.setSize(win.innerWidth, Math.max(0, win.innerHeight - header - bottom));
-  }
-
-  private searchAnswer(answer: number): void {
-    const toast = this._dataInput?.ctx.toast;
-    if (answer === FOUND.empty) toast?.(FIND_TEXTS.empty);
-    else if (answer === FOUND.none) toast?.(FIND_TEXTS.notFound);
-  }
-
-  /** Forward or backward from the current cell, with the answer's toast. */
-  private search(backwards: boolean): void {
-    const model = this.gridModel();
-    const host = this._dataInput;
-    if (!model || !host) return;
-    if (!backwards) this.fitGrid('findandreplace');
-    const q = this.query();
-    this.findCode.use(({ findNext }) => this.searchAnswer(findNext(model, q, (t) => host.ctx.toast(t), backwards)));
-  }
-
-  private replace(): void {
-    const model = this.gridModel();
-    const host = this._dataInput;
-    if (!model || !host) return;
-    const replacement = (this.el('replacetext') as HTMLInputElement | null)?.value ?? '';
-    const q = this.query();
-    this.findCode.use(({ replaceOne }) => {
-      if (replaceOne(model, q, replacement, (t) => host.ctx.toast(t)) === FOUND.none) host.ctx.toast(FIND_TEXTS.nothing);
+    const ctx = this._dataInput?.ctx;
+    const code = this.findCode.loaded;
+    if (code) { code.showFindPanel(this.findHost(), this.findBindings); return; }
+    this.findCode.load().then((m) => {
+      if (!this.store?.isDisposed) m.showFindPanel(this.findHost(), this.findBindings);
+    }, (err: unknown) => {
+      console.error('ToolBar: the find panel did not load', err);
+      if (!this.store?.isDisposed) ctx?.toast(TOOLBAR_TEXTS.findNotLoaded);
     });
   }
 
-  private replaceEverywhere(): void {
-    const model = this.gridModel();
-    const host = this._dataInput;
-    if (!model || !host) return;
-    const replacement = (this.el('replacetext') as HTMLInputElement | null)?.value ?? '';
-    const q = this.query();
-    this.findCode.use(({ replaceAll }) => host.ctx.toast(FIND_TEXTS.done(replaceAll(model, q, replacement))));
+  /** Empties and closes the panel; one whose code never came was never shown. */
+  hideFindtool(): void {
+    const code = this.findCode.loaded;
+    if (code) code.hideFindPanel(this.findHost());
+    else show(this.el('findandreplace'), false);
   }
 
-  private bindFindPanel(): void {
-    const s = this.findBindings;
-    s.clear();
-    this.tap(this.el('findandreplace-title-close'), () => {
-      this.hideFindtool();
-      this.fitGrid('form_ctrl');
-    }, s);
-    this.tap(this.el('findandreplace-title-extendmenu'), () => {
-      const menu = this.el('findandreplace-extendmenu');
-      const open = !shown(menu);
-      show(menu, open);
-      this.setMenuArrow(open);
-    }, s);
-    this.tap(this.el('findandreplace-title-find'), () => this.setFindMode(false), s);
-    this.tap(this.el('findandreplace-title-replace'), () => {
-      this.setFindMode(true);
-      this.loadTopBtns();
-    }, s);
-    this.tap(this.el('findandreplace-btn-up'), () => this.search(true), s);
-    this.tap(this.el('findandreplace-btn-down'), () => this.search(false), s);
-    this.tap(this.el('findandreplace-btn-replace'), () => this.replace(), s);
-    this.tap(this.el('findandreplace-btn-replaceAll'), () => this.replaceEverywhere(), s);
-    const enterOrTab = (e: KeyboardEvent): boolean => e.keyCode === 13 || e.keyCode === 9 || e.key === 'Enter' || e.key === 'Tab';
-    const find = this.el('findtext');
-    if (find) {
-      s.add(listen(find, 'keydown', (e: KeyboardEvent) => {
-        if (!enterOrTab(e)) return;
-        e.preventDefault();
-        this.search(false);
-      }));
-    }
-    const repl = this.el('replacetext');
-    if (repl) {
-      s.add(listen(repl, 'keydown', (e: KeyboardEvent) => {
-        if (!enterOrTab(e)) return;
-        this.fitGrid('findandreplace');
-        this.replace();
-      }));
-    }
+  private findHost(): FindPanelHost {
+    return {
+      el: (id) => this.el(id),
+      tap: (el, fn, s) => this.tap(el, fn, s),
+      gridModel: () => this.gridModel(),
+      grid: () => this.grid()?.getGrid(),
+      view: () => this.doc()?.defaultView,
+      toast: (t) => this._dataInput?.ctx.toast(t),
+      loadTopBtns: () => this.loadTopBtns(),
+    };
   }
 
   dispose(): void {
