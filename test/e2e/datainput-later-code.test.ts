@@ -3,6 +3,7 @@ import { shellCalls, shellWindows, watchErrors } from './harness';
 import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
+import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
 
 // Code the grid page fetches after its first frame or on use (the grid's tools and row edits, the record code,
 // the save code, the windows it opens, the period pickers, the hidden panels' looks) held back by
@@ -99,6 +100,22 @@ describe('code that comes after the first frame', () => {
     await expect.poll(() => toldSince(from), WAIT).toContain(T.saveFailed);
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('投影仪');
     expect(item2()).not.toBe('投影仪');
+  });
+
+  it('a find panel whose code cannot come is told and stays shut; the next tap opens it', async () => {
+    let fail = true;
+    await s.ctx.route(/\/assets\/findPanel-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
+    const form = await openSales();
+    await tap(s.page, form, '#form_ctrl_toolbar');
+    await form.locator('#toolbar-list').waitFor({ state: 'visible' });
+    const from = (await shellCalls(s.page)).length;
+    await tap(s.page, form, '#grid-search-btn');
+    await expect.poll(() => toldSince(from), WAIT).toContain(TOOLBAR_TEXTS.findNotLoaded);
+    expect(await form.locator('#findandreplace').isVisible()).toBe(false);
+    fail = false;
+    await tap(s.page, form, '#form_ctrl_toolbar');
+    await tap(s.page, form, '#grid-search-btn');
+    await form.locator('#findandreplace').waitFor({ state: 'visible', ...WAIT });
   });
 
   it('a tap on the period before the pickers\' code came opens the picker once it is there', async () => {
