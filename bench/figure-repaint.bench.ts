@@ -9,7 +9,7 @@ import { DeferredUpdateManager } from '../src/drawkit/DeferredUpdateManager.ts';
 import { ScrollPane } from '../src/drawkit/ScrollPane.ts';
 import { Color } from '../src/drawkit/Color.ts';
 import { Html5GraphicsSource } from '../src/drawkit/Html5GraphicsSource.ts';
-import { ManualClock } from '../src/platform/timers.ts';
+import { ManualClock } from '../src/platform/manualClock.ts';
 import { recordingContext } from '../src/platform/canvas2d/RecordingContext2D.ts';
 import type { CanvasControl } from '../src/drawkit/CanvasControl.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { ButtonModel } from './ButtonModel';
 import { ToggleModel } from './ToggleModel';
 import { ButtonGroup } from './ButtonGroup';

@@ -5,7 +5,7 @@ import { LightweightSystem } from './LightweightSystem';
 import { Figure } from './Figure';
 import { Label } from './Label';
 import { trackDisposables } from '../platform/lifecycle';
-import { ManualClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { Debugger } from './Debugger';
 import { Point } from './Point';
 import type { Html5Event } from './Html5Event';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Figure } from './Figure';
 import { Rectangle } from './Rectangle';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { ScrollBar } from './ScrollBar';
 import { Rectangle } from './Rectangle';
 import { Point } from './Point';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handClock, ManualClock } from '../platform/timers';
+import { handClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
 import { Canvas } from './Canvas';
 import { Figure } from './Figure';

@@ -10,7 +10,8 @@ import type { EditPart } from './EditPart.ts';
 import type { Conditional, KeyHandler } from './EditPartViewer.ts';
 import type { ToolMouseEvent } from './Input4Tool.ts';
 import { LogFactory, LogPart, TestRoot, node } from './testing/parts.ts';
-import { handClock, ManualClock } from '../platform/timers';
+import { handClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 
 /** A canvas mouse record: buttons as the canvas reports them, no `buttonDown` flag. */
 const at = (x: number, y: number, button = 1): ToolMouseEvent => ({ localX: x, localY: y, x, y, button });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handClock, ManualClock } from '../platform/timers';
+import { handClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
 import { BROWSER_READY_EVENT, BrowserWindows } from './BrowserWindows';
 import { HtmlWebview, registriesOf } from './HtmlWebview';

@@ -7,7 +7,8 @@ import { pageBus, sendMessage } from './MessageBus';
 import { pageModels } from './ModelRegistry';
 import { MemoryHttp, setHttp, type HttpClient } from '../platform/http';
 import { listen, timeout, trackDisposables } from '../platform/lifecycle';
-import { handClock, ManualClock } from '../platform/timers';
+import { handClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import './doAction';
 
 declare module '../contracts/windowEvents' {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { trackDisposables } from '../platform/lifecycle';
-import { ManualClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { RESULT_LOOKUP_MS, RESULT_READY_EVENT, ResultHandoff, answerOpener } from './resultHandoff';
 
 /** An opener's document and windows: the result window appears when `open` is set; firing is recorded. */

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryHttp, setHttp, type MemoryReply } from '../platform/http';
 import { setRuntimeForTests } from '../platform/runtime';
-import { handClock, ManualClock } from '../platform/timers';
+import { handClock } from '../platform/timers';
+import { ManualClock } from '../platform/manualClock';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
 import './doAction';
 import { BaseUrl, loadFrameSettings } from './frameSettings';

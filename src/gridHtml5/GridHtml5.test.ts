@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { ManualClock } from '../platform/timers.ts';
+import { ManualClock } from '../platform/manualClock.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';

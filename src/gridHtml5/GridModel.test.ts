@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../platform/timers.ts';
+import { ManualClock } from '../platform/manualClock.ts';
 import { GridModel, GRID_INIT_DATA_EVENT } from './GridModel.ts';
 import { getTitleColIndex } from './formDocument.ts';
 import { themePlugins } from './baseTheme.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualClock } from './timers';
+import { ManualClock } from './manualClock';
 import { installTapGestures, type TapDetail } from './gestures';
 
 interface Pt { x: number; y: number }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeForm, httpSettings, MemoryHttp, XhrHttpClient, type HttpFailureKind, type HttpResponse } from './http';
-import { ManualClock } from './timers';
+import { ManualClock } from './manualClock';
 
 describe('encodeForm', () => {
   it.each([

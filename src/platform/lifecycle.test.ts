@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { DisposableStore, animationFrame, interval, listen, liveDisposables, timeout, toDisposable, trackDisposables } from './lifecycle';
-import { ManualClock } from './timers';
+import { ManualClock } from './manualClock';
 
 describe('DisposableStore', () => {
   it('disposes each member once, however often it is disposed itself', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { DomNativeUI, TOAST_MS } from './nativeUI';
-import { ManualClock } from './timers';
+import { ManualClock } from './manualClock';
 
 let ui: DomNativeUI | null = null;
 afterEach(() => { ui?.dispose(); ui = null; document.body.innerHTML = ''; });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers, eventTime, ManualClock } from './timers';
+import { browserTimers, eventTime } from './timers';
+import { ManualClock } from './manualClock';
 
 describe('ManualClock', () => {
   it('runs timers in due order, ties in the order set, including timers set on the way', () => {

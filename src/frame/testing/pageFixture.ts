@@ -14,7 +14,8 @@ import type { OpenOptions, WindowRecord } from '../windowTypes';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { setRuntimeForTests, type Extras, type PhoneRuntime, type WebviewEventName, type WebviewStyles, type WebviewWindow } from '../../platform/runtime';
 import { MemoryStorage, setLocalStore, setSessionStore } from '../../platform/storage';
-import { handClock, ManualClock } from '../../platform/timers';
+import { handClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 
 type Listener = (e: { type: WebviewEventName; target: WebviewWindow }) => void;
 

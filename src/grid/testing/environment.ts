@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale.ts';
-import { handClock, ManualClock } from '../../platform/timers.ts';
+import { handClock } from '../../platform/timers.ts';
+import { ManualClock } from '../../platform/manualClock.ts';
 import { TextHelper } from '../text/TextHelper.ts';
 
 export interface GridTestOptions {

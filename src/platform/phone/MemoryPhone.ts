@@ -9,7 +9,7 @@
  */
 import { PhoneShell, type FrameHost, type HostedFrame } from './PhoneShell';
 import { RecordingNativeUI } from '../nativeUI';
-import { ManualClock } from '../timers';
+import { ManualClock } from '../manualClock';
 import type { PhoneRuntime, WebviewStyles } from '../runtime';
 
 export const MEMORY_ORIGIN = 'http://phone.test';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PhoneShell } from './PhoneShell';
-import type { ManualClock } from '../timers';
+import type { ManualClock } from '../manualClock';
 import { createMemoryPhone, MEMORY_ORIGIN, MemoryPage } from './MemoryPhone';
 
 const ORIGIN = MEMORY_ORIGIN;

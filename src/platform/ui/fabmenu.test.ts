@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../timers';
+import { ManualClock } from '../manualClock';
 import { Animator, type AnimationOptions, type AnimationState } from './animate';
 import { Popover } from './Popover';
 import { fabmenu, type FabMenu, type FabOptions } from './fabmenu';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { handClock, ManualClock } from '../timers';
+import { handClock } from '../timers';
+import { ManualClock } from '../manualClock';
 import { DtPicker, type DtPickerResult } from './DtPicker';
 import { MyDtPicker, MyPopPicker } from './MyPickers';
 import { PopPicker } from './PopPicker';

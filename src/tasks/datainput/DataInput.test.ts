@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { ManualClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testEnv, type TestEnv } from '../../frame/testing/pageFixture';
 import { trackDisposables } from '../../platform/lifecycle';

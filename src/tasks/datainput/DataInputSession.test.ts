@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 import { AUTO_SAVE_MS } from './dataInputTexts';
 import { DataInputSession, type SessionPorts } from './DataInputSession';
 

@@ -5,7 +5,8 @@ import { pageModels } from '../../frame/ModelRegistry';
 import { windowCalls } from '../../frame/windowCalls';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import type { NativeUI } from '../../platform/runtime';
-import { handClock, ManualClock } from '../../platform/timers';
+import { handClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 import { dataInputPath } from './dataInputAddress';
 import type { PeriodRecord } from './periodRules';
 import {

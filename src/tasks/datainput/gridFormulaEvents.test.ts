@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 import { testEnv } from '../../frame/testing/pageFixture';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
 import type { FakeGridShape } from './testing/fakeGrid';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 import { GridFormulaNotice, INPUT_BAR, INPUT_BOX, NOTICE_ABOVE_BAR, NOTICE_MS } from './gridFormulaNotice';
 import { FakeCell } from './testing/fakeGrid';
 

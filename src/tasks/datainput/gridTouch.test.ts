@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/timers';
+import { ManualClock } from '../../platform/manualClock';
 import { trackDisposables } from '../../platform/lifecycle';
 import { bindGridTouch, glideDistance, glideDuration, type TouchGrid } from './gridTouch';
 

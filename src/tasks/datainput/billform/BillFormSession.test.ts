@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../platform/timers';
+import { ManualClock } from '../../../platform/manualClock';
 import { BillFormSession, type BillFormPorts } from './BillFormSession';
 import type { DataRecord } from './billRecord';
 

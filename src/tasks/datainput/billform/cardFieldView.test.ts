@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ChoicePickRequest } from '../../../contracts/windowEvents';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
-import { ManualClock } from '../../../platform/timers';
+import { ManualClock } from '../../../platform/manualClock';
 import { dateStart, groupDigits, isEqual, linkedItems, pickedValue, sameCodes, shownDate } from './cardFieldRules';
 
 const rec = (items: DataItem[], State = 0): DataRecord => ({ RegId: 1, Key: 'k', State, FloatOrder: 0, RowIndex: 3, DataCount: 5, DataItems: items });

@@ -4,7 +4,7 @@ import type { FileOptions } from '../../../contracts/windowEvents';
 import { MemoryHttp, type HttpRequest } from '../../../platform/http';
 import { MemoryPictureCodec } from '../../../platform/pictureCodec';
 import { MemoryStorage } from '../../../platform/storage';
-import { ManualClock } from '../../../platform/timers';
+import { ManualClock } from '../../../platform/manualClock';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
 import { CardFiles, LONG_TAP_MS } from './cardFiles';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../platform/timers';
+import { ManualClock } from '../../../platform/manualClock';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
 import { CardFormulas, choiceText, MAX_WRITE_DEPTH } from './cardFormulas';

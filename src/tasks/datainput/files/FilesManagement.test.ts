@@ -8,7 +8,7 @@ import { trackDisposables } from '../../../platform/lifecycle';
 import { MemoryHttp, setHttp, type HttpRequest } from '../../../platform/http';
 import { MemoryPictureCodec, setPictureCodec } from '../../../platform/pictureCodec';
 import type { PhoneRuntime } from '../../../platform/runtime';
-import type { ManualClock } from '../../../platform/timers';
+import type { ManualClock } from '../../../platform/manualClock';
 import type { FileOptions } from '../../../contracts/windowEvents';
 import type { FilesManagement } from './FilesManagement';
 import './FilesManagement';
