@@ -7,6 +7,7 @@
 import type { DataRegion } from '../formDocument.ts';
 import { recordNumberColumn } from '../regions.ts';
 import { Enum } from '../Enum.ts';
+import { CellConstants } from '../../grid/constants.ts';
 import { floatingRegionIdOfRow, regionLastRow } from '../recordStates.ts';
 import { GetRegionSpan, type WidgetRequest } from '../widgetRegistry.ts';
 import type { FireBusiness } from '../businessEvents.ts';
@@ -24,7 +25,7 @@ const CLASSIFY = Enum.ExtendAttrType.Classify;
 type NumberedRegion = DataRegion & { detailRowStrart?: number };
 
 interface GridCellLike {
-  getModel(): { expandable?: unknown } | undefined;
+  getModel(): { expandable?: unknown; showText?: unknown; cellMode?: unknown } | undefined;
   getMergedInfo(): unknown;
   setShowText(text: string): void;
 }
@@ -140,7 +141,11 @@ export function autoNoFilter(request: WidgetRequest): void {
     if (!cell || cell.getMergedInfo()) continue;
     const state = model.getDataRowAttrs(null, i)?.state;
     if (state === undefined || state === null || state === '') continue;
-    cell.setShowText(String(number));
+    // a plain cell that shows its number already (the service numbers what it sends) is left as it
+    // is: setting a text makes the cell a figure of its own, which a form of many records pays for at load
+    const text = String(number);
+    const rec = cell.getModel();
+    if (rec?.showText !== text || rec.cellMode === CellConstants.Cell_MODE_HTML) cell.setShowText(text);
     // on to the record's last row, so a record drawn from its middle gets one number too
     i = Math.max(i, first + number * span - 1);
   }
