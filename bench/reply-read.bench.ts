@@ -1,0 +1,125 @@
+// Reading the grid page's largest reply in Chromium: the stand-in's answer to opening the sales
+// task at 10,002 records (about 7.4 MiB of JSON), served as it is from a local server to a page
+// whose CPU is 4× slower, and read in turn by XMLHttpRequest as text (the browser decodes each
+// piece as it comes, then the page parses the text), XMLHttpRequest as bytes decoded once at the
+// end (the page's road), XMLHttpRequest as JSON, and fetch with json(), with text() and with
+// arrayBuffer() decoded once. Timed from the request to the first task after the parsed reply,
+// so what the browser does on the page's thread after the last callback is counted too. A fresh
+// context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
+import { createServer } from 'node:http';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { launch, median } from './chromium.ts';
+import { loadSettings } from '../service/settings.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const RECORDS = Number(process.env.REPLY_RECORDS ?? 10002);
+const ROUNDS = Number(process.env.REPLY_ROUNDS ?? 7);
+
+/** The stand-in's reply to opening the sales task, as bytes. */
+async function reply(): Promise<Buffer> {
+  const proc = spawn(process.execPath, [join(ROOT, 'service', 'server.mjs')], {
+    env: { ...process.env, TABLYN_PORT: '0', TABLYN_SALES_RECORDS: String(RECORDS) }, stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      proc.stdout!.on('data', (d: Buffer) => {
+        seen += d.toString();
+        const m = /stand-in service on (http:\/\/[^\s]+)/.exec(seen);
+        if (m) resolve(m[1]);
+      });
+      proc.on('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
+    });
+    const s = loadSettings();
+    const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
+    const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {
+      method: 'POST', body: String(login), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return Buffer.from(await r.arrayBuffer());
+  } finally {
+    proc.kill('SIGTERM');
+  }
+}
+
+// Each way answers the parsed reply; `window.readReply(way)` the time until the task after it.
+const PAGE = `<!doctype html><title>reply</title><script>
+const xhr = (type, read) => new Promise((ok, fail) => {
+  const x = new XMLHttpRequest();
+  x.open('POST', '/reply');
+  if (type) x.responseType = type;
+  x.onreadystatechange = () => { if (x.readyState === 4) { try { ok(read(x)); } catch (e) { fail(e); } } };
+  x.send('a=1');
+});
+const post = () => fetch('/reply', { method: 'POST', body: 'a=1' });
+const WAYS = {
+  'XHR text, JSON.parse': () => xhr('', (x) => JSON.parse(x.responseText)),
+  'XHR bytes, decoded once': () => xhr('arraybuffer', (x) => JSON.parse(new TextDecoder().decode(x.response))),
+  'XHR as JSON': () => xhr('json', (x) => x.response),
+  'fetch, json()': async () => (await post()).json(),
+  'fetch, text(), JSON.parse': async () => JSON.parse(await (await post()).text()),
+  'fetch, bytes decoded once': async () => JSON.parse(new TextDecoder().decode(await (await post()).arrayBuffer())),
+};
+const nextTask = () => new Promise((ok) => { const ch = new MessageChannel(); ch.port1.onmessage = () => ok(); ch.port2.postMessage(0); });
+window.readReply = async (way) => {
+  const t0 = performance.now();
+  const data = await WAYS[way]();
+  await nextTask();
+  if (!data || typeof data !== 'object') throw new Error('no reply');
+  return performance.now() - t0;
+};
+window.ways = Object.keys(WAYS);
+</script>`;
+
+export default async function run(): Promise<void> {
+  const browser = await launch();
+  if (!browser) {
+    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
+    return;
+  }
+  const body = await reply();
+  const server = createServer((req, res) => {
+    if (req.url === '/reply') {
+      req.resume();
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body));
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  try {
+    const times = new Map<string, number[]>();
+    // one fresh context per reading, so no reading meets another's heap
+    const fresh = async <T>(use: (page: import('playwright-core').Page) => Promise<T>): Promise<T> => {
+      const ctx = await browser.newContext();
+      try {
+        const page = await ctx.newPage();
+        await page.goto(`${origin}/`);
+        return await use(page);
+      } finally {
+        await ctx.close();
+      }
+    };
+    const ways = await fresh((page) => page.evaluate(() => (window as any).ways as string[]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const way of ways) {
+        const ms = await fresh(async (page) => {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          return page.evaluate((w) => (window as any).readReply(w) as Promise<number>, way);
+        });
+        times.set(way, [...(times.get(way) ?? []), ms]);
+      }
+    }
+    console.log(`the sales task's opening reply at ${RECORDS.toLocaleString('en')} records (${(body.length / 1048576).toFixed(1)} MiB), CPU 4× slower, medians of ${ROUNDS}`);
+    const base = median(times.get('XHR text, JSON.parse') ?? []);
+    for (const [way, list] of times) {
+      console.log(`${way.padEnd(28)}${`${median(list).toFixed(0)} ms`.padStart(10)}${`${(median(list) / base).toFixed(2)}×`.padStart(8)}`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.close(() => r(undefined)));
+  }
+}
