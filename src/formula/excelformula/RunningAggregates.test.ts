@@ -90,8 +90,11 @@ function shape(r: unknown): unknown {
   return r instanceof AbstractData ? { Value: r.Value, dataType: r.dataType, isNull: r.isNull } : r;
 }
 
-// Decimals that double arithmetic gets wrong, texts, empties, zeros of both signs, big values.
-const VALUES = ['0.1', '0.2', '0.3', '1.005', '0.07', '-2.5', '', '0', '-0', 'abc', ' 3 ', '12345678.91', '99999999999.99', '1e21', '7', '-0.01'];
+// Decimals that double arithmetic gets wrong, texts, empties, zeros of both signs, big values;
+// other forms of plain decimals (zeros before and after, a bare point) and the noise of floating
+// sums, which a number field reads from its text.
+const VALUES = ['0.1', '0.2', '0.3', '1.005', '0.07', '-2.5', '', '0', '-0', 'abc', ' 3 ', '12345678.91', '99999999999.99', '1e21', '7', '-0.01',
+  '1.50', '.5', '007', '2.', '3.8000000000000003', '1234567890123.456'];
 const CATS = ['a', 'b', '', 'A', 'a '];
 const value = fc.constantFrom(...VALUES);
 const cat = fc.constantFrom(...CATS);

@@ -72,9 +72,26 @@ class Summary {
     if (n === undefined) return;
     this.taken += sign;
     if (Number.isNaN(n)) return;
-    this.numbers += sign;
     if (sign > 0) this.sum.add(n);
     else this.sum.remove(n);
+    this.counted(n, sign, reading);
+  }
+
+  /**
+   * A plain decimal text of few digits, as a number field reads it: its digits go into the sum as
+   * they are, without the number's text made again; false, with nothing taken, for another text.
+   */
+  putText(text: string, sign: Sign): boolean {
+    const n = this.sum.putText(text, sign);
+    if (n === undefined) return false;
+    this.taken += sign;
+    this.counted(n, sign, false);
+    return true;
+  }
+
+  /** Counts and extremes after a number was taken into the sum. */
+  private counted(n: number, sign: Sign, reading: boolean): void {
+    this.numbers += sign;
     if (this.numbers === 0) {
       // Empty again: nothing is unknown.
       this.maxCount = this.minCount = 0;
@@ -122,24 +139,32 @@ interface Watcher {
 /** A floating column as `GetStatisticCells` lists it, its values typed as the field reads them. */
 class ColumnStats implements Watcher {
   readonly links: string[];
+  private readonly readsDecimals: boolean;
   constructor(
     readonly link: string,
     readonly dataType: number,
     readonly summary: Summary,
   ) {
     this.links = [link];
+    this.readsDecimals = dataType === T.Float || dataType === T.Currency || dataType === T.General;
   }
 
   cell(change: CellChange): boolean {
     if (change.unlisted) return true;
-    this.summary.put(itemNumber(record(change.oldValue, this.dataType)), -1);
-    this.summary.put(itemNumber(record(change.newValue, this.dataType)), 1);
+    this.take(change.oldValue, -1);
+    this.take(change.newValue, 1);
     return true;
   }
 
   row(row: Map<string, StoredText>, unlisted: boolean, sign: Sign): boolean {
-    if (!unlisted && row.has(this.link)) this.summary.put(itemNumber(record(row.get(this.link), this.dataType)), sign);
+    if (!unlisted && row.has(this.link)) this.take(row.get(this.link), sign);
     return true;
+  }
+
+  private take(value: StoredText, sign: Sign): void {
+    // a number field reads a plain decimal text as the number it spells
+    if (this.readsDecimals && typeof value === 'string' && this.summary.putText(value, sign)) return;
+    this.summary.put(itemNumber(record(value, this.dataType)), sign);
   }
 }
 

@@ -106,10 +106,9 @@ export class GridFormulaHost implements FormulaHost {
     const grid = this.grid();
     if (!grid) return [];
     if (isEmpty(fKey)) return this.allCells(linkId);
-    const keyOf = (c: PageGridCell): string => str(this.rowAttr(grid, 'fkey', c.getRowIndex()));
     const keyed = grid.findCellsByDataLinksCache([linkId], String(fKey));
     if (keyed.length > 0) return keyed;
-    return this.allCells(linkId).filter((c) => keyOf(c) === '');
+    return this.allCells(linkId).filter((c) => str(this.rowAttr(grid, 'fkey', c.getRowIndex())) === '');
   }
 
   /**
@@ -246,8 +245,10 @@ export class GridFormulaHost implements FormulaHost {
     } finally {
       cell.setCanEdit(false);
       if (added) {
+        // writes nest, so the key this one added is the last as a rule
         const at = list.lastIndexOf(key);
-        if (at >= 0) list.splice(at, 1);
+        if (at === list.length - 1) list.pop();
+        else if (at >= 0) list.splice(at, 1);
       }
     }
   }
