@@ -2,7 +2,7 @@
 import { ConstDataTypes as T } from './enums.ts';
 import { CUSTOM_ENUM_CODE, type NewValue } from './NewValue.ts';
 import { numberToText, readLeadingInteger, readLeadingNumber, readWhole, textOf } from './numberText.ts';
-import { toFixedHalfAway } from './decimal.ts';
+import { shortDecimal, toFixedHalfAway, unitsValue } from './decimal.ts';
 
 function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -13,9 +13,13 @@ function plainStart(text: string): boolean {
   return (c >= 49 && c <= 57) || c === 45 || c === 43 || c === 46;
 }
 
+const short = { v: 0, k: 0 };
+
 function readNumber(value: unknown, isNull: boolean | undefined, asInt: boolean): number {
   if (isNull) return 0;
   if (isBlankValue(value)) return NaN;
+  // the common stored text, a plain decimal of few digits, read without the general reading
+  if (!asInt && typeof value === 'string' && shortDecimal(value, short)) return unitsValue(short);
   // A number reads back as itself through its text (-0 as 0), without making the text.
   if (typeof value === 'number' && (!asInt || (Number.isInteger(value) && Math.abs(value) < 1e21))) return value === 0 ? 0 : value;
   const text = textOf(value);

@@ -117,6 +117,42 @@ export function scaledDecimal(x: number, into: { v: number; k: number }): boolea
   return false;
 }
 
+/**
+ * A plain decimal text ("-12.50": a sign, digits, at most one point with a digit after it) of at
+ * most 15 significant digits and 15 decimals, as whole units v over 10^k; false for any other
+ * text. Such a text is its number's own decimal form (a double holds 15 digits), and v / 10^k, one
+ * division of exact whole numbers, is the number `Number` reads from it.
+ */
+export function shortDecimal(text: string, into: { v: number; k: number }): boolean {
+  const n = text.length;
+  const negative = text.charCodeAt(0) === 45;
+  let i = negative ? 1 : 0;
+  if (i >= n) return false;
+  let units = 0;
+  let digits = 0;
+  let k = -1;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46) {
+      if (k >= 0) return false;
+      k = 0;
+      continue;
+    }
+    if (c < 48 || c > 57) return false;
+    if (units > 0 || c > 48) digits++;
+    units = units * 10 + (c - 48);
+    if (k >= 0) k++;
+  }
+  if (k === 0 || digits > 15 || k > 15) return false;
+  into.v = negative ? -units : units;
+  into.k = k < 0 ? 0 : k;
+  return true;
+}
+
+/** The number of units over 10^k (-0 for "-0", as `Number` reads it). */
+export const unitsValue = (d: { v: number; k: number }): number => (d.k === 0 ? d.v : d.v / POW10[d.k]);
+
+
 const left = { v: 0, k: 0 };
 const right = { v: 0, k: 0 };
 

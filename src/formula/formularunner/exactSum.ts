@@ -1,7 +1,7 @@
 // A running sum of numbers, exact on their decimal forms and rounded to a 64-bit number only
 // when read. Taking a number out again is exact too, and the order of the numbers never
 // changes the result, so a sum kept by differences equals the sum of a fresh pass.
-import { POW10, scaledDecimal } from './decimal.ts';
+import { POW10, scaledDecimal, shortDecimal, unitsValue } from './decimal.ts';
 
 // Whole numbers below 2^53 add, scale and compare exactly as doubles.
 const SAFE = 2 ** 53;
@@ -92,51 +92,31 @@ export class ExactSum {
    * any other text.
    */
   putText(text: string, sign: 1 | -1): number | undefined {
-    const n = text.length;
-    const negative = text.charCodeAt(0) === 45;
-    let i = negative ? 1 : 0;
-    if (i >= n) return undefined;
-    let units = 0;
-    let digits = 0;
-    let k = -1;
-    for (; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 46) {
-        if (k >= 0) return undefined;
-        k = 0;
-        continue;
-      }
-      if (c < 48 || c > 57) return undefined;
-      if (units > 0 || c > 48) digits++;
-      units = units * 10 + (c - 48);
-      if (k >= 0) k++;
-    }
-    // a digit after a point, at most 15 of them and 15 significant ones
-    if (k === 0 || digits > 15 || k > 15) return undefined;
-    const scale = k < 0 ? 0 : k;
-    const read = scale === 0 ? units : units / POW10[scale];
-    if (units === 0) return negative ? -0 : 0;
-    const v = negative ? -units : units;
+    if (!shortDecimal(text, scratch)) return undefined;
+    const read = unitsValue(scratch);
+    const v = scratch.v;
+    const k = scratch.k;
+    if (v === 0) return read;
     if (!this.limbs) {
       let u = this.units;
       let w = v;
       let at = this.k;
-      if (scale > at) {
-        u *= POW10[scale - at];
-        at = scale;
+      if (k > at) {
+        u *= POW10[k - at];
+        at = k;
       } else {
-        w *= POW10[at - scale];
+        w *= POW10[at - k];
       }
       const r = u + sign * w;
       if (Math.abs(u) < SAFE && Math.abs(w) < SAFE && Math.abs(r) < SAFE) {
         this.units = r;
         this.k = at;
-        return negative ? -read : read;
+        return read;
       }
       this.toLimbs();
     }
-    this.addUnits(sign * v, scale);
-    return negative ? -read : read;
+    this.addUnits(sign * v, k);
+    return read;
   }
 
   value(): number {
