@@ -161,7 +161,9 @@ describe('running aggregates against a recomputation from scratch', () => {
           if (s.kind === 'edit' || s.kind === 'paste') {
             const cells = s.kind === 'edit' ? [s] : s.cells;
             if (host.rows.length === 0) continue;
-            const changes = cells.map((c) => ({ fKey: rowAt(c.row).fkey, linkId: c.link, value: c.value }));
+            // a value that is a number's own text comes with the number, as a page's calculated write does
+            const own = (t: string) => (Number.isFinite(Number(t)) && String(Number(t)) === t ? Number(t) : undefined);
+            const changes = cells.map((c) => ({ fKey: rowAt(c.row).fkey, linkId: c.link, value: c.value, number: own(c.value) }));
             host.setValues(changes);
             for (const c of changes) if (c.linkId === 101 || c.linkId === 102) runAmount(c.fKey, c.linkId, c.value);
           } else if (s.kind === 'fixed') {

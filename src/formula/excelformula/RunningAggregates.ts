@@ -31,6 +31,8 @@ export interface CellChange {
   newValue: StoredText;
   /** The cell is none that `GetStatisticCells` lists (on the grid page, a cell of a total row). */
   unlisted?: boolean;
+  /** The number whose own text (`String` of it) `newValue` is, when the page knows it: not read again. */
+  newNumber?: number;
 }
 
 /** A row inserted or removed, with the values of its linked cells by link id. */
@@ -87,6 +89,14 @@ class Summary {
     this.taken += sign;
     this.counted(n, sign, false);
     return true;
+  }
+
+  /** A number with its own text, as a number field reads that text. */
+  putWithText(n: number, text: string): void {
+    this.taken += 1;
+    if (Number.isNaN(n)) return;
+    this.sum.addWithText(n, text);
+    this.counted(n, 1, false);
   }
 
   /** Counts and extremes after a number was taken into the sum. */
@@ -152,7 +162,8 @@ class ColumnStats implements Watcher {
   cell(change: CellChange): boolean {
     if (change.unlisted) return true;
     this.take(change.oldValue, -1);
-    this.take(change.newValue, 1);
+    if (this.readsDecimals && change.newNumber !== undefined && typeof change.newValue === 'string') this.summary.putWithText(change.newNumber, change.newValue);
+    else this.take(change.newValue, 1);
     return true;
   }
 

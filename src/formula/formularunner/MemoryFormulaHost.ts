@@ -72,14 +72,15 @@ export class MemoryFormulaHost implements FormulaHost {
   }
 
   /** Stores values as a user's edit or paste would, and reports them; no formula runs. */
-  setValues(changes: { fKey: FKey; linkId: LinkId; value: StoredText }[]): this {
+  /** `number`: the value is this number's own text, as a page that wrote the number knows. */
+  setValues(changes: { fKey: FKey; linkId: LinkId; value: StoredText; number?: number }[]): this {
     const reported = changes.map((c) => {
       const link = String(c.linkId);
       const row = c.fKey ? this.rows[this.rowIndex(c.fKey)] : undefined;
       const oldValue = row ? row.values.get(link) : this.fixed.get(link);
       if (row) row.values.set(link, c.value);
       else this.fixed.set(link, c.value);
-      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value, unlisted: !row };
+      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value, unlisted: !row, newNumber: c.number };
     });
     this.aggregates?.cellsChanged(reported);
     return this;

@@ -11,7 +11,8 @@ export const CUSTOM_ENUM_CODE = '00000000000000000000000000000000';
 
 /** Builds the pending value the way the pages do: `enumId` is the cell's choice-list id. */
 export function makeNewValue(editText: string | null | undefined, showText: string | null | undefined, enumId?: unknown): NewValue {
-  const id = parseInt(String(enumId ?? ''), 10);
+  // most cells have no choice list: nothing to read
+  const id = enumId === undefined || enumId === null || enumId === '' ? NaN : parseInt(String(enumId), 10);
   const isEnum = Number.isFinite(id) && id > 0;
   const text = isEnum ? showText : editText;
   return { editText, showText, isEnum, length: text ? text.length : 0 };

@@ -70,6 +70,19 @@ describe('exact sums', () => {
     }), { numRuns: 500 });
   });
 
+  it('take a number given with its own text as they take the number', () => {
+    fc.assert(fc.property(fc.array(fc.oneof(number, noisy), { maxLength: 20 }), fc.array(fc.oneof(number, noisy), { maxLength: 20 }), (before, xs) => {
+      const withText = sumOf(before);
+      const plain = sumOf(before);
+      for (const x of xs) {
+        withText.addWithText(x, String(x));
+        plain.add(x);
+      }
+      expect(withText.value()).toBe(plain.value());
+      expect(withText.value()).toBe(oracle([...before, ...xs]));
+    }), { numRuns: 500 });
+  });
+
   it.each(['', '-', '.', '1.', '1.2.3', ' 1', '1e5', '+1', '0x10', '1234567890123456', '0.1234567890123456', '12,5'])(
     'leave a text that is no short plain decimal to the number road: %j', (t) => {
       const s = sumOf([0.5]);

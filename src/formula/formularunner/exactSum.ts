@@ -134,7 +134,15 @@ export class ExactSum {
     return Number(`${negative ? '-' : ''}${digitsOf(magnitude)}e-${this.frac * LIMB_DIGITS}`);
   }
 
-  private put(x: number, sign: 1 | -1): void {
+  /**
+   * Adds a number given with its text as `String` writes it (the text a page stored for it), so
+   * that a long number's digits are read from that text instead of being written again.
+   */
+  addWithText(x: number, text: string): void {
+    this.put(x, 1, text);
+  }
+
+  private put(x: number, sign: 1 | -1, text?: string): void {
     if (Number.isNaN(x)) return;
     if (x === Infinity) {
       this.positiveInfinities += sign;
@@ -144,7 +152,8 @@ export class ExactSum {
       this.negativeInfinities += sign;
       return;
     }
-    if (!this.limbs && scaledDecimal(x, scratch)) {
+    const short = scaledDecimal(x, scratch);
+    if (short && !this.limbs) {
       let u = this.units;
       let v = scratch.v;
       let k = this.k;
@@ -163,9 +172,9 @@ export class ExactSum {
     }
     this.toLimbs();
     if (x === 0) return;
-    // a short decimal goes in as its units, without its text
-    if (scaledDecimal(x, scratch)) this.addUnits(sign * scratch.v, scratch.k);
-    else this.addText(x < 0 ? -sign : sign, String(x < 0 ? -x : x));
+    // a short decimal goes in as its units, a long one by the digits of its text (a sign in it is passed over)
+    if (short) this.addUnits(sign * scratch.v, scratch.k);
+    else this.addText(x < 0 ? -sign : sign, text ?? String(x < 0 ? -x : x));
   }
 
   /** Adds units / 10^k, for whole units below 2^53 and k from 0 to 15, into the limbs. */

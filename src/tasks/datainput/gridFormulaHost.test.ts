@@ -132,6 +132,20 @@ describe('writing calculated values', () => {
     expect(p.checked).toEqual([grid.cell(1, 3)]);
   });
 
+  it.each<[string, unknown, string, number | undefined]>([
+    ['a number written is known by its text', 3.8000000000000003, '3.8000000000000003', 3.8000000000000003],
+    ['a text with the same digits is known as well', 12.5, '12.5', 12.5],
+    ['negative zero is known as the zero its text reads', -0, '0', 0],
+    ['another text is not', 12.5, '12.50', undefined],
+    ['a text written is not', '12.5', '12.5', undefined],
+    ['nor an endless number', Infinity, 'Infinity', undefined],
+  ])('%s', (_n, value, asked, expected) => {
+    const { host } = page();
+    host.SetFieldData('k2', QTY, value, 1);
+    const known = host.numberWritten(asked);
+    expect(known === undefined ? undefined : Object.is(known, -0) ? '-0' : known).toBe(expected);
+  });
+
   it('a choice-list cell shows the value with an empty edit text', () => {
     const { host, grid } = page();
     grid.cell(2, 3).editText = '01';

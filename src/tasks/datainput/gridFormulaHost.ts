@@ -34,7 +34,10 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 
 /** The choice-list id of a cell: its "df" as a base-10 whole number, or 0. */
 export function enumIdOf(cell: PageGridCell): number {
-  const id = Number.parseInt(str(cell.attr('df')), 10);
+  const df = cell.attr('df');
+  // most cells have no choice list
+  if (df === undefined || df === null || df === '') return 0;
+  const id = Number.parseInt(str(df), 10);
   return Number.isFinite(id) ? id : 0;
 }
 
@@ -61,7 +64,19 @@ export class GridFormulaHost implements FormulaHost {
   /** The page's formula runtime: these callbacks and the form's formulas. */
   readonly runtime = new FormulaRuntime();
 
+  /**
+   * The text of the number written last and that number: the change it raises reaches the
+   * totals and the aggregates with the text, which read the number from it again otherwise.
+   */
+  private writtenText: string | undefined;
+  private writtenNumber = 0;
+
   constructor(private readonly page: FormulaPage) {}
+
+  /** The number whose text this is, when it is the text of the number written last (`String` of it). */
+  numberWritten(text: unknown): number | undefined {
+    return text === this.writtenText && text !== undefined ? this.writtenNumber : undefined;
+  }
 
   private grid(): FormulaGrid | null {
     return this.page.getGrid();
@@ -182,6 +197,11 @@ export class GridFormulaHost implements FormulaHost {
     const show = str(value);
     // a number's text is made once: every later step reads the stored value as its text
     const stored = enumIdOf(cell) > 0 ? '' : typeof value === 'number' ? show : value;
+    if (typeof value === 'number' && Number.isFinite(value)) {
+      this.writtenText = show;
+      // the text of -0 reads as 0
+      this.writtenNumber = value === 0 ? 0 : value;
+    }
     this.setCell(cell, show, stored, false, valueType);
     this.page.checkCell?.(cell);
   }

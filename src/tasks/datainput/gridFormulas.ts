@@ -139,7 +139,7 @@ export class GridFormulas {
       const titles = enumIdOf(cell) > 0;
       changes.push({
         fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
-        unlisted: this.page.isTotalRow(r.row),
+        unlisted: this.page.isTotalRow(r.row), newNumber: titles ? undefined : this.host.numberWritten(r.newValue),
       });
     }
     if (changes.length > 0) agg.cellsChanged(changes);

@@ -208,7 +208,11 @@ export class GridTotals implements GatherTotals {
       // held: the total moves by the change's difference, rounded once when it is written; texts of few digits go in as they are
       const oldText = str(record.oldValue);
       const newText = str(record.newValue);
-      let newV = running.putText(newText, 1);
+      // the number a formula just wrote comes with its text: its digits are read from that text
+      const written = this.host.numberWritten(newText);
+      let newV = written;
+      if (written !== undefined) running.addWithText(written, newText);
+      else newV = running.putText(newText, 1);
       if (newV === undefined) {
         newV = readNumber(newText);
         if (newV === undefined && readNumber(oldText) === undefined) return;
