@@ -32,7 +32,7 @@ import type { GridFormulaHost } from './gridFormulaHost';
 import type { GridFormulas, GatherTotals } from './gridFormulas';
 import type { GridChecks } from './gridChecks';
 import type { FormulaPart } from './gridFormulaPart';
-import { GridFormulaNotice } from './gridFormulaNotice';
+import type { GridFormulaNotice } from './gridFormulaNotice';
 import type { AutoNumberArgs } from './gridFormulas';
 import type { PageGridCell, PageGrid, GridFactory } from '../../gridHtml5/pageGrid';
 import { ToolBar, type ToolBarHost } from './ToolBar';
@@ -118,7 +118,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare checks?: GridChecks;
   declare private _loadWork?: SlicedWork;
   declare aggregates?: RunningAggregates;
-  declare notice: GridFormulaNotice;
+  /** The recalculation notice over the input box: made with the formula side, which alone raises it. */
+  declare notice: GridFormulaNotice | undefined;
   /** The touch gestures of the grid on screen. */
   declare private touch: Disposable | null;
   /** Card mode opens by itself once, on the page's first load of a task. */
@@ -161,9 +162,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.formulaCode = onUse(this.store, () => import('./gridFormulaPart'), 'formula code', this.ctx.provided(FORMULA_CODE, this.doc()));
     this.saveCode = onUse(this.store, () => import('./formSave'), 'save code', this.ctx.provided(SAVE_CODE, this.doc()));
     this.excuteCheckExpression = (cell) => this.checks?.excuteCheckExpression(cell);
-    this.notice = this.store.add(new GridFormulaNotice({
-      document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
-    }));
+    this.notice = undefined;
   }
 
   private doc(): Document { return this.entry?.ownerDocument ?? document; }
@@ -220,6 +219,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   private placeFormulas(code: FormulaModule): FormulaPart {
+    this.notice ??= this.store.add(new code.GridFormulaNotice({
+      document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
+    }));
     const part = code.makeFormulaPart(this);
     this.formulaPart = part;
     this.formulaHost = part.host;
@@ -554,8 +556,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
   toast(message: string): void { this.ctx.toast(message); }
   checkCell(cell: PageGridCell): void { this.checks?.excuteCheckExpression(cell); }
   onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.withFormulas((f) => f.formulas.onAutoNORowChange(args)); }
-  resetTextObjVal(): void { this.notice.resetTextObjVal(); }
-  setCursorPosition(el: HTMLTextAreaElement | HTMLInputElement, position: number): void { this.notice.setCursorPosition(el, position); }
+  // the notice's box operations come with the formula side, as the notice does
+  resetTextObjVal(): void { this.withFormulas(() => this.notice?.resetTextObjVal()); }
+  setCursorPosition(el: HTMLTextAreaElement | HTMLInputElement, position: number): void {
+    this.withFormulas(() => this.notice?.setCursorPosition(el, position));
+  }
   get timers(): Timers { return this.ctx.timers; }
   alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
   openEditor(): void { this.GridForm.openEditor(); }

@@ -1,7 +1,8 @@
 /**
  * The grid page's formula side in one piece, apart from the page's first code: the formula
  * runtime and function library, the runtime's callbacks over the grid, the formulas, the
- * floating totals, the checks and the running aggregates. The page loads it after its first
+ * floating totals, the checks, the running aggregates and the recalculation notice over the input
+ * box. The page loads it after its first
  * frame (the load-time formulas and checks run then anyway); a save waits for it.
  */
 import { RunningAggregates } from '../../formula/formularunner';
@@ -11,6 +12,7 @@ import { GridFormulas, type FormulaRunPage } from './gridFormulas';
 import { GridTotals, type TotalsPage } from './gridTotals';
 
 export { getCellValue, getNewValue };
+export { GridFormulaNotice } from './gridFormulaNotice';
 
 export type FormulaPartPage = FormulaRunPage & TotalsPage & CheckPage;
 
