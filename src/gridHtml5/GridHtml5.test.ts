@@ -323,8 +323,9 @@ describe('moving rows', () => {
     return { ...built, texts, titles };
   }
 
-  it('moves rows 3 and 4 up: the former row 2 ends as row 4, the selection and current cell follow, titles keep their order', () => {
+  it('moves rows 3 and 4 up: the former row 2 ends as row 4, the selection and current cell follow, titles keep their order', async () => {
     const { grid, canvas, texts, titles } = rowsGrid();
+    await grid.loadRecordCode();
     canvas.setCurrentCell(2, 4);
     canvas.select({ x: 1, y: 3, width: 2, height: 2 }, true);
     grid.moveUp();
@@ -336,7 +337,7 @@ describe('moving rows', () => {
     expect([canvas.getSelection(), canvas.getCurrentCell().getRow()]).toEqual([{ x: 1, y: 3, width: 2, height: 2 }, 4]);
   });
 
-  it('a move asked for before the grid\'s row edits came is made once, when they are here; the record code waits for them too', async () => {
+  it('a move asked for before the record code and the grid\'s row edits came is made once, when they are here', async () => {
     const giveBack = handGridEdits(document, undefined);
     try {
       const { grid, canvas, texts } = rowsGrid();
@@ -359,8 +360,9 @@ describe('moving rows', () => {
     ['rows of a floating region', { x: 1, y: 6, width: 1, height: 1 }, 'moveUp', true],
     ['a fixed row into a floating region', { x: 1, y: 5, width: 1, height: 1 }, 'moveDown', true],
     ['any rows of a read-only grid', { x: 1, y: 2, width: 1, height: 1 }, 'moveUp', false],
-  ] as const)('leaves %s as they are', (_what, range, op, editable) => {
+  ] as const)('leaves %s as they are', async (_what, range, op, editable) => {
     const { grid, canvas, texts, doc } = rowsGrid();
+    await grid.loadRecordCode();
     if (!editable) grid.setCanEdit(false);
     canvas.select(range, true);
     const before = [texts(), doc.rowCount];

@@ -31,7 +31,6 @@ import { CopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import type { AsynFormData } from './treeRows.ts';
 import { getGrade } from './treeGrade.ts';
-import { currentPosition, moveSelectedRows } from './rowMoves.ts';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 
@@ -425,11 +424,13 @@ export class GridHtml5 extends ExtendObject {
   /** The selected rows one row down, the row below them ending above; nothing at the last row. */
   moveDown(): void { this.moveRows(1); }
 
-  /** A move asked for before the grid's row edits came is made once they are here. */
+  /** Rows move with the record code (and the grid's row edits it waits for): a move asked for before is made once it is here. */
   private moveRows(step: -1 | 1): void {
-    const canvas = this.canvas();
-    // the rows' data attributes stay by position: keys of the cells changed
-    if (canvas) canvas.gridModel?.whenEditsReady(() => moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache()));
+    this.whenRecordsReady(() => {
+      const canvas = this.canvas();
+      // the rows' data attributes stay by position: keys of the cells changed
+      if (canvas) this.records().moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache());
+    });
   }
 
   // ---- frozen panes, centring, merging, title bar, wheel steps --------------------------------
@@ -444,7 +445,10 @@ export class GridHtml5 extends ExtendObject {
     if (!canvas || !area || this.isHeaderLocked()) return false;
     if (isNumber(row) && (row < area.startRow || row > area.endRow)) return false;
     if (isNumber(col) && (col < area.startCol || col > area.endCol)) return false;
-    const at = isNumber(col) && isNumber(row) ? { col, row } : currentPosition(canvas);
+    const current = canvas.getCurrentCell();
+    const [curCol, curRow] = [current?.getCol(), current?.getRow()];
+    const here = current?.getModel() && curCol !== undefined && curRow !== undefined ? { col: curCol, row: curRow } : null;
+    const at = isNumber(col) && isNumber(row) ? { col, row } : here;
     if (!at) return false;
     const model = this.gridModel;
     model.lockHeaderRowCache = [];
