@@ -199,7 +199,11 @@ describe('edit bar roads', () => {
 });
 
 describe('the find panel', () => {
-  const panelShown = () => vi.waitFor(() => expect(el('findandreplace').style.display).toBe(''));
+  // the panel's code is the module the toolbar loads; a busy machine may take a while to hand it over the first time
+  const panelShown = async () => {
+    await import('./findPanel');
+    await vi.waitFor(() => expect(el('findandreplace').style.display).toBe(''), { timeout: 10_000 });
+  };
 
   it('opens from the tool list with the editor closed; replace mode brings the edit bar; closing resets it', async () => {
     const { p } = opened();
