@@ -349,3 +349,21 @@ describe('lightweight system', () => {
     expect([canvas.isDisposed(), rootDispose.mock.calls.length, clock.pending()]).toEqual([true, 1, 0]);
   });
 });
+
+describe('the dispatcher of a lightweight system', () => {
+  it('is made when first asked for, over the system\'s canvas and root; one set beforehand is the one used', () => {
+    const made = vi.spyOn(LightweightSystem.prototype, 'setEventDispatcher');
+    const canvas = new FakeCanvas();
+    const lws = new LightweightSystem(canvas);
+    expect(made).not.toHaveBeenCalled();
+    const d = lws.getEventDispatcher();
+    expect([d.control, d.root]).toEqual([canvas, lws.getRootFigure()]);
+    expect(lws.getEventDispatcher()).toBe(d);
+    const own = new Html5EventDispatcher();
+    const other = new LightweightSystem();
+    other.setEventDispatcher(own);
+    other.setControl(new FakeCanvas());
+    expect(other.getEventDispatcher()).toBe(own);
+    expect(own.control).toBe(other.canvas);
+  });
+});

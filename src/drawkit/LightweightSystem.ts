@@ -105,7 +105,8 @@ export class LightweightSystem extends ToolkitObject implements ControlCanvasLis
     this.canvas = canvas;
     if (canvas.clock) this.manager?.setClock(canvas.clock);
     this.getUpdateManager().setGraphicsSource(this.createGraphicsSource(canvas));
-    this.getEventDispatcher().setControl(canvas);
+    // a dispatcher is made when first asked for, over the canvas then: a viewer sets its own
+    this.dispatcher?.setControl(canvas);
     this.addListeners();
     const r = new Rectangle(canvas.getClientArea());
     r.setLocation(0, 0);

@@ -426,7 +426,11 @@ export class GridModel extends Element {
 
   // ---- merged cells -------------------------------------------------------------------------
 
-  calculateMergeCells(): void { merges.calculateMergeCells(this.doc()); }
+  calculateMergeCells(): void {
+    const d = this.doc();
+    if (d.mergeCells?.length) merges.calculateMergeCells(d);
+    else d.mergeCells ??= [];
+  }
 
   mergeCell(col: number, row: number, width: number, height: number): boolean {
     if (!merges.mergeCell(this.doc(), col, row, width, height)) return false;
