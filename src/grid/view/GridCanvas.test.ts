@@ -86,6 +86,9 @@ describe('the band canvases of the grid canvas', () => {
       return { canvas: this } as unknown as CanvasRenderingContext2D;
     } as never);
     const { c } = canvas();
+    // stacked over one another, frozen bands above the body; only the centre takes the pointer
+    expect(c.canvasList.flat().map((x) => [x.style.position, x.style.zIndex, x.style.pointerEvents]))
+      .toEqual([[6, 4, 5], [3, 1, 2], [9, 7, 8]].flatMap((row, i) => row.map((z, j) => ['absolute', String(z), i === 1 && j === 1 ? '' : 'none'])));
     c.onLayouted([40, 300, 0], [24, 500, 0]);
     // the centre's only: the bands stay without
     expect(made.mock.contexts).toEqual([c.center]);

@@ -97,20 +97,16 @@ export class GridCanvas implements CanvasControl {
         const c = document.createElement('canvas');
         c.width = 0;
         c.height = 0;
-        c.style.position = 'absolute';
-        c.style.left = '0px';
-        c.style.top = '0px';
-        c.style.width = '0px';
-        c.style.height = '0px';
-        c.style.zIndex = String(GridCanvas.getIndex(i as Band, j as Band));
+        // one style text each, read once; the band canvases never take the pointer: every event is made
+        // relative to the element
+        c.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${GridCanvas.getIndex(i as Band, j as Band)}`
+          + (i !== 1 || j !== 1 ? ';pointer-events:none' : '');
         element.appendChild(c);
         this.canvasList[i].push(c);
         // a band's context is made when the band is first drawn (`bandContext`)
         this.contextList[i].push(i === 1 && j === 1 ? c.getContext('2d') : null);
       }
     }
-    // the band canvases never take the pointer: every event is made relative to the element
-    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (i !== 1 || j !== 1) this.canvasList[i][j].style.pointerEvents = 'none';
     this.center = this.canvasList[1][1];
     this.context = this.contextList[1][1];
     this.registerEvent();

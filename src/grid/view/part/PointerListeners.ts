@@ -28,20 +28,35 @@ function cssAt(e: PointerEventLike | undefined): { x: number | undefined; y: num
 }
 
 export class PointerListeners implements Disposable {
-  cellMouseMotionListener: Record<string, Handler> | null;
-  cellMouseListener: Record<string, Handler> | null;
   gridMouseListener: Record<string, Handler> | null;
+  // the cells' listeners are made for the first cell figure: drawn plain cells have none
+  private motion: Record<string, Handler> | null | undefined;
+  private clicks: Record<string, Handler> | null | undefined;
+  private ended = false;
 
   constructor(private readonly part: GridEditPart) {
-    this.cellMouseMotionListener = this.cellMotion();
-    this.cellMouseListener = this.cellClicks();
     this.gridMouseListener = this.gridClicks();
   }
 
+  get cellMouseMotionListener(): Record<string, Handler> | null {
+    if (this.motion === undefined && !this.ended) this.motion = this.cellMotion();
+    return this.motion ?? null;
+  }
+
+  set cellMouseMotionListener(l: Record<string, Handler> | null) { this.motion = l; }
+
+  get cellMouseListener(): Record<string, Handler> | null {
+    if (this.clicks === undefined && !this.ended) this.clicks = this.cellClicks();
+    return this.clicks ?? null;
+  }
+
+  set cellMouseListener(l: Record<string, Handler> | null) { this.clicks = l; }
+
   /** The listeners are dropped with the part: figures that outlive it tell nobody. */
   dispose(): void {
-    this.cellMouseMotionListener = null;
-    this.cellMouseListener = null;
+    this.ended = true;
+    this.motion = null;
+    this.clicks = null;
     this.gridMouseListener = null;
   }
 
