@@ -2,7 +2,8 @@
  * The lean painter of plain cells: the drawn range's plain cells painted straight from their
  * looks, in batches. Backs are filled per colour, a row's run of equal backs (and runs of rows
  * that repeat it) in one rectangle; texts are filled per font, colour and alignment, clipped only
- * where their measured ink leaves their room (each text measured once per font and alignment);
+ * where their ink leaves their room (each text's ink box found once per style: bounded by its
+ * glyphs, or measured where that bound does not fit);
  * edges of one colour and width go into one path, a column's right edges and a row's bottom
  * edges joined into whole lines, and are stroked once.
  *
@@ -22,12 +23,11 @@ import { maySeeThrough, type CellLook } from './cellLook';
 
 const { BORDER_SOLID, BORDER_DASH, BORDER_BOLD, BORDER_DOUBLE } = CellConstants;
 
-/** Ink box of a text about its anchor (left, right, ascent, descent); null when the surface does not tell. */
-type Ink = Float64Array | null;
-
 /** Bounds of what is kept between frames: past them the tables start again. */
 const MAX_STYLES = 256;
 const MAX_TEXTS = 20000;
+const INK_FIELDS = 5;
+const MEASURED = 4;
 
 const NO_EDGE = 0;
 
@@ -71,9 +71,15 @@ export class LeanCellPainter {
 
   /** Advances and ink boxes of the printable ASCII characters by font, NaN until a text uses one. */
   private readonly glyphs = new Map<string, Float64Array | null>();
-  /** Measured texts: font → alignment → text → ink. */
-  private readonly measured = new Map<string, Map<string, Map<string, Ink>>>();
-  private measuredCount = 0;
+  /**
+   * Each text's ink box about its anchor, once found, per style combination: the place of its
+   * box in `inkBoxes`, or -1 when the surface tells none. A frame mostly repaints the texts of
+   * the one before, so each is checked against its room with four comparisons.
+   */
+  private comboInks: Map<string, number>[] = [];
+  /** Per box: reach left of the anchor, right of it, above and below it, and 1 when measured (0: bounded by its glyphs). */
+  private inkBoxes = new Float64Array(INK_FIELDS * 256);
+  private inkCount = 0;
 
   // ---- scratch of one cell
   private readonly tr: TextRect = { x: 0, y: 0, right: 0, bottom: 0 };
@@ -99,7 +105,11 @@ export class LeanCellPainter {
     }
     if (this.comboFont.length > MAX_STYLES) {
       this.comboIds.clear();
-      this.comboFont = []; this.comboFill = []; this.comboAlign = []; this.comboSize = [];
+      this.comboFont = []; this.comboFill = []; this.comboAlign = []; this.comboSize = []; this.comboInks = [];
+    }
+    if (this.inkCount >= MAX_TEXTS) {
+      for (const m of this.comboInks) m.clear();
+      this.inkCount = 0;
     }
     if (this.lineColor.length > MAX_STYLES) {
       this.lineIds.clear();
@@ -281,6 +291,7 @@ export class LeanCellPainter {
       this.comboFill.push(fill);
       this.comboAlign.push(align);
       this.comboSize.push(size);
+      this.comboInks.push(new Map());
     }
     return id;
   }
@@ -297,6 +308,7 @@ export class LeanCellPainter {
       let later = n;
       const font = this.comboFont[combo];
       const size = this.comboSize[combo];
+      const inks = this.comboInks[combo];
       g.setFont(font);
       g.setFillStyle(this.comboFill[combo]);
       const align = this.comboAlign[combo];
@@ -309,12 +321,18 @@ export class LeanCellPainter {
         const k = i * 6;
         const x = at[k]; const y = at[k + 1];
         const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
-        if (top && this.surelyInside(g, font, size, align, text, x, y, rx, ry, rw, rh)) {
-          g.fillText(text, x, y);
-          continue;
+        let box = inks.get(text);
+        if (box === undefined) {
+          box = (top ? this.glyphBox(g, font, size, align, text) : -1);
+          if (box < 0) box = this.measuredBox(g, text);
+          inks.set(text, box);
         }
-        const ink = this.measuredInk(g, font, align, text);
-        if (ink && x - ink[0] >= rx && x + ink[1] <= rx + rw && y - ink[2] >= ry && y + ink[3] <= ry + rh) {
+        if (box >= 0 && this.inkBoxes[box + MEASURED] === 0 && !(top && this.inside(box, x, y, rx, ry, rw, rh))) {
+          // the bound by its glyphs is loose (and holds for the top baseline only): the text's own measure may still fit
+          box = this.measuredBox(g, text);
+          inks.set(text, box);
+        }
+        if (box >= 0 && this.inside(box, x, y, rx, ry, rw, rh)) {
           g.fillText(text, x, y);
           continue;
         }
@@ -332,23 +350,42 @@ export class LeanCellPainter {
     }
   }
 
+  /** Whether the ink box at `box` about the anchor x, y lies in the rectangle. */
+  private inside(box: number, x: number, y: number, rx: number, ry: number, rw: number, rh: number): boolean {
+    const b = this.inkBoxes;
+    return x - b[box] >= rx && x + b[box + 1] <= rx + rw && y - b[box + 2] >= ry && y + b[box + 3] <= ry + rh;
+  }
+
+  /** A new box of ink, its place in `inkBoxes`. */
+  private newBox(left: number, right: number, ascent: number, descent: number, measured: boolean): number {
+    let b = this.inkBoxes;
+    const at = this.inkCount * INK_FIELDS;
+    if (at + INK_FIELDS > b.length) {
+      const grown = new Float64Array(b.length * 2);
+      grown.set(b);
+      this.inkBoxes = b = grown;
+    }
+    b[at] = left; b[at + 1] = right; b[at + 2] = ascent; b[at + 3] = descent; b[at + MEASURED] = measured ? 1 : 0;
+    this.inkCount++;
+    return at;
+  }
+
   /**
-   * Whether a line of printable ASCII certainly lies in the rectangle, told without measuring
-   * the line: each character's advance and ink box in the font are measured once, and the
-   * line's ink lies within theirs laid side by side, each character allowed a tenth of the size
-   * of kerning and a twentieth beyond its own box. Anything else is measured.
+   * A bound of a line of printable ASCII's ink, told without measuring the line: each
+   * character's advance and ink box in the font are measured once, and the line's ink lies
+   * within theirs laid side by side, each character allowed a tenth of the size of kerning and a
+   * twentieth beyond its own box. -1 for anything else (it is measured).
    */
-  private surelyInside(g: Html5Graphics, font: string, size: number, align: CanvasTextAlign, text: string, x: number, y: number,
-    rx: number, ry: number, rw: number, rh: number): boolean {
+  private glyphBox(g: Html5Graphics, font: string, size: number, align: CanvasTextAlign, text: string): number {
     const n = text.length;
-    if (n > 64 || (align !== 'left' && align !== 'center' && align !== 'right')) return false;
+    if (n > 64 || (align !== 'left' && align !== 'center' && align !== 'right')) return -1;
     let t = this.glyphs.get(font);
     if (t === undefined) {
       if (this.glyphs.size >= MAX_STYLES) this.glyphs.clear();
       t = new Float64Array(127 * 5).fill(NaN);
       this.glyphs.set(font, t);
     }
-    if (!t) return false;
+    if (!t) return -1;
     const slop = 0.1 * size;
     const edge = 0.05 * size;
     let pen = 0;
@@ -358,11 +395,11 @@ export class LeanCellPainter {
     let descent = 0;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
-      if (c < 32 || c > 126) return false;
+      if (c < 32 || c > 126) return -1;
       const k = c * 5;
       if (Number.isNaN(t[k]) && !LeanCellPainter.measureGlyph(g, align, t, c)) {
         this.glyphs.set(font, null);
-        return false;
+        return -1;
       }
       const l = pen - slop * i - t[k + 1];
       const r = pen + slop * i + t[k + 2];
@@ -375,8 +412,7 @@ export class LeanCellPainter {
     // the anchor of a centred or right-aligned line lies at the middle or the end of its advance
     const shift = align === 'center' ? pen / 2 : align === 'right' ? pen : 0;
     const spread = align === 'left' ? 0 : slop * n;
-    return x - shift - spread + left - edge >= rx && x - shift + spread + right + edge <= rx + rw
-      && y - ascent - edge >= ry && y + descent + edge <= ry + rh;
+    return this.newBox(shift + spread - left + edge, -shift + spread + right + edge, ascent + edge, descent + edge, false);
   }
 
   /**
@@ -396,21 +432,13 @@ export class LeanCellPainter {
     return true;
   }
 
-  /** The text's ink box, measured once in the font and alignment the graphics has now. */
-  private measuredInk(g: Html5Graphics, font: string, align: string, text: string): Ink {
-    let byAlign = this.measured.get(font);
-    if (!byAlign) this.measured.set(font, byAlign = new Map());
-    let byText = byAlign.get(align);
-    if (!byText) byAlign.set(align, byText = new Map());
-    let ink = byText.get(text);
-    if (ink !== undefined) return ink;
-    if (this.measuredCount >= MAX_TEXTS) { this.measured.clear(); this.measuredCount = 0; }
+  /** The text's ink box measured in the font and alignment the graphics has now; -1 when the surface tells none. */
+  private measuredBox(g: Html5Graphics, text: string): number {
     const m = g.measureText(text);
-    const box = [m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
-    ink = box.every((v) => typeof v === 'number' && Number.isFinite(v)) ? Float64Array.from(box) : null;
-    byText.set(text, ink);
-    this.measuredCount++;
-    return ink;
+    const l = m.actualBoundingBoxLeft; const r = m.actualBoundingBoxRight;
+    const a = m.actualBoundingBoxAscent; const d = m.actualBoundingBoxDescent;
+    const told = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+    return told(l) && told(r) && told(a) && told(d) ? this.newBox(l, r, a, d, true) : -1;
   }
 
   private lineOf(color: string, width: number): number {

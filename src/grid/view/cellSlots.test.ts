@@ -121,6 +121,8 @@ describe('plain cells painted from their records', () => {
       (g) => g.editPart!.selectionManager!.select({ x: 2, y: 2, width: 2, height: 27 }),
       // title cells of selected rows far from the view at the selection come in marked
       (g) => g.setScrollTop(400),
+      // texts painted before now in narrower rooms: those that no longer fit are clipped
+      (g) => { g.setScrollTop(0); g.setScrollLeft(0); g.setColWidth(1, 14); g.setColWidth(2, 9); },
     ];
     for (const step of steps) {
       step(slots);
