@@ -12,6 +12,7 @@ import type { GraphicsSource } from '../../drawkit/UpdateManager';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
+import type { Timers } from '../../platform/timers';
 
 export class GridUpdateManager extends DeferredUpdateManager {
   /** How long a paint waits for an animation frame that does not come (a hidden page). */
@@ -23,16 +24,20 @@ export class GridUpdateManager extends DeferredUpdateManager {
    * costs a flush of its own at the end of that task and then the frame's, and after a long
    * task (the grid's construction) the browser runs a frame before any timer, so a timer's
    * paint would wait for a second frame. The timer stays as the fallback of a page that shows
-   * no frames.
+   * no frames: it paints what waits for a frame only when no frame came in all its wait. While
+   * frames come it is armed again rather than set and cancelled for every frame.
    */
   declare private frame: Disposable | null;
   declare private fallback: Disposable | null;
+  /** Frames that came, so the fallback tells whether any came while it waited. */
+  declare private frames: number;
 
   override init(): void {
     super.init();
     this.capture = false;
     this.frame ??= null;
     this.fallback ??= null;
+    this.frames ??= 0;
   }
 
   override queueWork(): void {
@@ -40,17 +45,27 @@ export class GridUpdateManager extends DeferredUpdateManager {
     const clock = this.getClock();
     this.frame ??= animationFrame(() => {
       this.frame = null;
-      this.performUpdate();
+      this.frames++;
+      super.performUpdate();
     }, clock);
-    this.fallback ??= timeout(() => {
+    this.fallback ??= this.armFallback(clock);
+  }
+
+  private armFallback(clock: Timers): Disposable {
+    const seen = this.frames;
+    return timeout(() => {
       this.fallback = null;
-      this.performUpdate();
+      if (!this.frame) return;
+      if (this.frames !== seen) this.fallback = this.armFallback(clock);
+      else this.performUpdate();
     }, GridUpdateManager.FRAME_WAIT, clock);
   }
 
-  /** Paints what is pending now; the frame and the fallback asked for it are let go. */
+  /** Paints what is pending now; the frame asked for it is let go. */
   override performUpdate(): void {
-    this.cancelQueued();
+    const f = this.frame;
+    this.frame = null;
+    f?.dispose();
     super.performUpdate();
   }
 

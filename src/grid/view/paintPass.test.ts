@@ -126,6 +126,34 @@ describe('a real grid over its canvas', () => {
     grid.dispose();
   });
 
+  it('while frames come, every paint waits for its frame: the fallback paints nothing between them', () => {
+    const { grid, ctx } = realGrid();
+    env.clock.frame();
+    for (let i = 0; i < 15; i++) {
+      ctx.reset();
+      grid.editPart!.getFigure().repaint();
+      // less than a frame's time: no frame falls due, and the fallback's wait ends in one of these
+      env.clock.advance(10);
+      expect(ctx.calls.length).toBe(0);
+      env.clock.frame();
+      expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    }
+    grid.dispose();
+  });
+
+  it('a page whose frames stop is painted all the same, within two waits for a frame', () => {
+    const { grid, ctx } = realGrid();
+    env.clock.frame();
+    grid.editPart!.getFigure().repaint();
+    env.clock.frame();
+    vi.spyOn(env.clock, 'requestAnimationFrame').mockReturnValue(0);
+    ctx.reset();
+    grid.editPart!.getFigure().repaint();
+    env.clock.advance(GridUpdateManager.FRAME_WAIT * 2);
+    expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    grid.dispose();
+  });
+
   it('a page that shows no frames is painted all the same, once the wait for a frame is over', () => {
     vi.spyOn(env.clock, 'requestAnimationFrame').mockReturnValue(0);
     const { grid, ctx } = realGrid();
