@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { GridColorProvider } from '../GridColorProvider';
 import type { CellRecord, RowRecord } from '../GridDocument';
 import { makeCell } from '../testing/documents';
-import { HeadFigureCreator, NormalFigureCreator } from './creators';
+import { AbstractCellFigureCreator, HeadFigureCreator, NormalFigureCreator } from './creators';
+import { blankLook } from '../paint/cellLook';
 import { createDefaultFigureFactory } from './defaultFigureFactory';
 import { HeadCellFigure } from './HeadCellFigure';
 import { CellFigure } from './CellFigure';
@@ -106,6 +108,40 @@ describe('header cells', () => {
     expect([f.getUpBorderStyle(), f.getUpBorderColor(), f.getLeftBorderStyle()]).toEqual([1, 'red', 4]);
     const body = head.create(record(0, 5, { upBorderStyle: 1 })) as HeadCellFigure;
     expect(body.getUpBorderStyle()).toBe(0);
+  });
+});
+
+describe('a title cell\'s look', () => {
+  // values each key takes in stored forms, missing and null among them
+  const values: Record<string, unknown[]> = {
+    cellMode: [1, 2, 3, 4], rowSpan: [1, 2], colSpan: [1, 2], backImage: ['', 'pic'], clientData: [{}, { examineName: 'x', examineOptions: {} }],
+    backStyle: [0, 1, 5], backColor: ['', '#fde', 'rgba(1,2,3,0.5)'], showText: ['', 'x', 0], horzAlign: [0, 1, 2, 3, 5],
+    vertAlign: [0, 1, 2, 3], fontName: ['Arial', ''], fontSize: [9, 12], fontColor: ['#123', ''], fontBold: [true, false],
+    fontItalic: [true, false], wrapLine: [true, false], indent: [0, 2], indentPx: [0, 3], vertText: [true, false],
+    fitFontSize: [true, false], multiLine: [true, false], textStroke: [true, false], fontSizeUnit: ['px', 'pt'], decoration: [0, 1],
+    padding: [[2], [1, 2, 3, 4]], border: [[1, 1], [8, 4, 1, 0], [-1, 1], [1, 1, 0, 1]], borderColor: [['#f00', '#0f0'], [null, null]],
+    textShadow: [{ offsetX: 1, offsetY: 1, blur: 1, color: '#999' }], gradientBackground: [{ type: 'linear' }],
+    title: ['tip'], foreColor: ['#0a0'], editText: ['e'],
+  };
+  const styleOf = fc.record(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, fc.constantFrom(undefined, null, ...v)])),
+    { requiredKeys: [] });
+  const headStyles = [undefined, { backColor: '#e3ffe3', fontBold: true, showText: 'style text', horzAlign: 1, border: [1, 1], borderColor: ['#ccc', '#ccc'], padding: [2] }];
+
+  it('is the look of the header style merged under the whole record', () => {
+    fc.assert(fc.property(styleOf, fc.constantFrom(...headStyles), fc.constantFrom([0, 0], [0, 7], [3, 0]), (own, headStyle, [col, row]) => {
+      const head = new HeadFigureCreator(colors, images, headStyle as Partial<CellRecord>);
+      const record = { ...makeCell(col, row), showText: undefined, ...own } as CellRecord;
+      const fast = blankLook();
+      const merged = blankLook();
+      const a = head.look(record, fast);
+      // the look of the whole merge, as `getStyle` makes it for the title cell's figure
+      const b = AbstractCellFigureCreator.prototype.look.call(head, record, merged);
+      expect(a).toBe(b);
+      if (!a) return;
+      const { left: _l, leftColor: _lc, up: _u, upColor: _uc, ...rest } = fast;
+      const { left: _l2, leftColor: _lc2, up: _u2, upColor: _uc2, ...restMerged } = merged;
+      expect(rest).toEqual(restMerged);
+    }), { seed: 7, numRuns: 400 });
   });
 });
 

@@ -30,6 +30,12 @@ function inks(style: unknown): boolean {
 
 type Style = Partial<CellRecord>;
 
+/** Every key of a style that `lookOf` reads (and the creators' back colour and style it calls). */
+export const LOOK_KEYS = ['cellMode', 'rowSpan', 'colSpan', 'backImage', 'gradientBackground', 'textShadow', 'clientData',
+  'backStyle', 'backColor', 'showText', 'horzAlign', 'vertAlign', 'fontName', 'fontSize', 'fontColor', 'fontBold',
+  'fontItalic', 'wrapLine', 'indent', 'indentPx', 'vertText', 'fitFontSize', 'multiLine', 'textStroke', 'fontSizeUnit',
+  'decoration', 'padding', 'border', 'borderColor', 'rowIndex', 'colIndex'] as const satisfies readonly (keyof CellRecord)[];
+
 export class AbstractCellFigureCreator implements FigureCreatorLike {
   colorProvider: GridColorProvider | null;
   imageProvider: ImageProvider | null;
@@ -320,10 +326,25 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
   /** The style a title cell's look is read from, made in one object kept for it. */
   private lookStyle: Style = {};
 
-  override look(record: CellRecord, out: CellLook): boolean {
+  /**
+   * The style `getStyle` merges, of the keys a look reads only: a title record carries every key
+   * of its cell's style, and its look is read for every title cell of every frame.
+   */
+  private lookStyleOf(record: CellRecord): Style {
     const style = this.lookStyle;
-    for (const key in style) style[key] = undefined;
-    if (!this.lookOf(this.getStyle(record, style), out)) return false;
+    const head = this.headStyle;
+    const own = record as Style;
+    const into = style as Record<string, unknown>;
+    for (const key of LOOK_KEYS) into[key] = own[key] ?? head?.[key];
+    if (style.showText === undefined || style.showText === null) {
+      if (record.colIndex === 0 && record.rowIndex !== 0) style.showText = String(record.rowIndex);
+      else if (record.rowIndex === 0 && record.colIndex !== 0) style.showText = Common.to26Str(record.colIndex);
+    }
+    return style;
+  }
+
+  override look(record: CellRecord, out: CellLook): boolean {
+    if (!this.lookOf(this.lookStyleOf(record), out)) return false;
     // the outer edges come from the record itself, as the figure takes them
     if (record.colIndex === 0 && inks(record.leftBorderStyle)) { out.left = record.leftBorderStyle as number; out.leftColor = record.leftBorderColor || ''; }
     if (record.rowIndex === 0 && inks(record.upBorderStyle)) { out.up = record.upBorderStyle as number; out.upColor = record.upBorderColor || ''; }
