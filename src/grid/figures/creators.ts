@@ -30,11 +30,8 @@ function inks(style: unknown): boolean {
 
 type Style = Partial<CellRecord>;
 
-/** Every key of a style that `lookOf` reads (and the creators' back colour and style it calls). */
-export const LOOK_KEYS = ['cellMode', 'rowSpan', 'colSpan', 'backImage', 'gradientBackground', 'textShadow', 'clientData',
-  'backStyle', 'backColor', 'showText', 'horzAlign', 'vertAlign', 'fontName', 'fontSize', 'fontColor', 'fontBold',
-  'fontItalic', 'wrapLine', 'indent', 'indentPx', 'vertText', 'fitFontSize', 'multiLine', 'textStroke', 'fontSizeUnit',
-  'decoration', 'padding', 'border', 'borderColor', 'rowIndex', 'colIndex'] as const satisfies readonly (keyof CellRecord)[];
+const NO_STYLE: Style = Object.freeze({});
+
 
 export class AbstractCellFigureCreator implements FigureCreatorLike {
   colorProvider: GridColorProvider | null;
@@ -327,20 +324,30 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
   private lookStyle: Style = {};
 
   /**
-   * The style `getStyle` merges, of the keys a look reads only: a title record carries every key
-   * of its cell's style, and its look is read for every title cell of every frame.
+   * The style `getStyle` merges, of the keys a look reads only (`lookOf` and the back colour and
+   * style it asks for): a title record carries every key of its cell's style, and its look is
+   * read for every title cell of every frame. A key a look comes to read is copied here too.
    */
   private lookStyleOf(record: CellRecord): Style {
-    const style = this.lookStyle;
-    const head = this.headStyle;
-    const own = record as Style;
-    const into = style as Record<string, unknown>;
-    for (const key of LOOK_KEYS) into[key] = own[key] ?? head?.[key];
-    if (style.showText === undefined || style.showText === null) {
-      if (record.colIndex === 0 && record.rowIndex !== 0) style.showText = String(record.rowIndex);
-      else if (record.rowIndex === 0 && record.colIndex !== 0) style.showText = Common.to26Str(record.colIndex);
+    const s = this.lookStyle;
+    const r = record as Style;
+    const h: Style = this.headStyle ?? NO_STYLE;
+    s.cellMode = r.cellMode ?? h.cellMode; s.rowSpan = r.rowSpan ?? h.rowSpan; s.colSpan = r.colSpan ?? h.colSpan;
+    s.backImage = r.backImage ?? h.backImage; s.gradientBackground = r.gradientBackground ?? h.gradientBackground; s.textShadow = r.textShadow ?? h.textShadow;
+    s.clientData = r.clientData ?? h.clientData; s.backStyle = r.backStyle ?? h.backStyle; s.backColor = r.backColor ?? h.backColor;
+    s.showText = r.showText ?? h.showText; s.horzAlign = r.horzAlign ?? h.horzAlign; s.vertAlign = r.vertAlign ?? h.vertAlign;
+    s.fontName = r.fontName ?? h.fontName; s.fontSize = r.fontSize ?? h.fontSize; s.fontColor = r.fontColor ?? h.fontColor;
+    s.fontBold = r.fontBold ?? h.fontBold; s.fontItalic = r.fontItalic ?? h.fontItalic; s.wrapLine = r.wrapLine ?? h.wrapLine;
+    s.indent = r.indent ?? h.indent; s.indentPx = r.indentPx ?? h.indentPx; s.vertText = r.vertText ?? h.vertText;
+    s.fitFontSize = r.fitFontSize ?? h.fitFontSize; s.multiLine = r.multiLine ?? h.multiLine; s.textStroke = r.textStroke ?? h.textStroke;
+    s.fontSizeUnit = r.fontSizeUnit ?? h.fontSizeUnit; s.decoration = r.decoration ?? h.decoration; s.padding = r.padding ?? h.padding;
+    s.border = r.border ?? h.border; s.borderColor = r.borderColor ?? h.borderColor; s.rowIndex = r.rowIndex ?? h.rowIndex;
+    s.colIndex = r.colIndex ?? h.colIndex;
+    if (s.showText === undefined || s.showText === null) {
+      if (record.colIndex === 0 && record.rowIndex !== 0) s.showText = String(record.rowIndex);
+      else if (record.rowIndex === 0 && record.colIndex !== 0) s.showText = Common.to26Str(record.colIndex);
     }
-    return style;
+    return s;
   }
 
   override look(record: CellRecord, out: CellLook): boolean {

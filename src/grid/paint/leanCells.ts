@@ -57,6 +57,9 @@ export class LeanCellPainter {
   private lineWidth: number[] = [];
   private lineSegs: number[][] = [];
   private lineLen: number[] = [];
+  /** The style combination and the edge style met last (-1: none since the tables began). */
+  private lastCombo = -1;
+  private lastLine = -1;
   /** Per style, the last vertical line of each column and the last horizontal line, to join the next cell's edges to. */
   private readonly openColumns = new Map<number, number>();
   private lastRow: number[] = [];
@@ -106,6 +109,7 @@ export class LeanCellPainter {
     if (this.comboFont.length > MAX_STYLES) {
       this.comboIds.clear();
       this.comboFont = []; this.comboFill = []; this.comboAlign = []; this.comboSize = []; this.comboInks = [];
+      this.lastCombo = -1;
     }
     if (this.inkCount >= MAX_TEXTS) {
       for (const m of this.comboInks) m.clear();
@@ -114,6 +118,7 @@ export class LeanCellPainter {
     if (this.lineColor.length > MAX_STYLES) {
       this.lineIds.clear();
       this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.lineLen = []; this.lastRow = [];
+      this.lastLine = -1;
     }
   }
 
@@ -279,6 +284,14 @@ export class LeanCellPainter {
   }
 
   private comboOf(font: string, fill: string, align: CanvasTextAlign, size: number): number {
+    // cells side by side mostly share their style: the last one answers without the tables
+    const last = this.lastCombo;
+    if (last >= 0 && this.comboFont[last] === font && this.comboFill[last] === fill && this.comboAlign[last] === align) return last;
+    this.lastCombo = this.comboIdOf(font, fill, align, size);
+    return this.lastCombo;
+  }
+
+  private comboIdOf(font: string, fill: string, align: CanvasTextAlign, size: number): number {
     let byFill = this.comboIds.get(font);
     if (!byFill) this.comboIds.set(font, byFill = new Map());
     let byAlign = byFill.get(fill);
@@ -442,6 +455,13 @@ export class LeanCellPainter {
   }
 
   private lineOf(color: string, width: number): number {
+    const last = this.lastLine;
+    if (last >= 0 && this.lineColor[last] === color && this.lineWidth[last] === width) return last;
+    this.lastLine = this.lineIdOf(color, width);
+    return this.lastLine;
+  }
+
+  private lineIdOf(color: string, width: number): number {
     let byWidth = this.lineIds.get(color);
     if (!byWidth) this.lineIds.set(color, byWidth = new Map());
     let id = byWidth.get(width);
