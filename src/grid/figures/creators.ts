@@ -30,6 +30,9 @@ function inks(style: unknown): boolean {
 
 type Style = Partial<CellRecord>;
 
+/** An edge's style as its figure draws it: the automatic one is the grid's default. */
+const edgeStyle = (style: unknown, colors: GridColorProvider): unknown => (style === BORDER_AUTO ? colors.getDefaultBorderStyle() : style);
+
 const NO_STYLE: Style = Object.freeze({});
 
 
@@ -226,10 +229,9 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     out.roomBottom = border ? getBorderWidth(border[1]) : 0;
     out.right = 0; out.bottom = 0; out.left = 0; out.up = 0;
     if (border && borderColor) {
-      const styleAt = (i: number): unknown => (border[i] === BORDER_AUTO ? colors.getDefaultBorderStyle() : border[i]);
-      if (inks(styleAt(2)) || inks(styleAt(3))) return false;
-      const right = styleAt(0);
-      const bottom = styleAt(1);
+      if (inks(edgeStyle(border[2], colors)) || inks(edgeStyle(border[3], colors))) return false;
+      const right = edgeStyle(border[0], colors);
+      const bottom = edgeStyle(border[1], colors);
       if (inks(right)) { out.right = right as number; out.rightColor = borderColor[0] || colors.getDefaultBorderColor(); }
       if (inks(bottom)) { out.bottom = bottom as number; out.bottomColor = borderColor[1] || colors.getDefaultBorderColor(); }
     }

@@ -102,6 +102,7 @@ export class FigureContent {
     const rows = m.rowAxis();
     const cols = m.colAxis();
     const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
+    const slots = this.cellSlots.enabled();
     const placeRow = (row: number, y: number, fy: number): void => {
       const h = rows.size(row);
       if (h === null) return;
@@ -110,13 +111,13 @@ export class FigureContent {
       if (st.drawEndCol >= st.drawStartCol) {
         const first = cols.size(st.drawStartCol);
         if (first !== null) {
-          this.placeCell(figure, shownCell(data, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea);
+          this.placeCell(figure, shownCell(data, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
           x += first - st.offsetX;
         }
         for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {
           const w = cols.size(c);
           if (w === null) continue;
-          this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea);
+          this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
           x += w;
         }
       }
@@ -124,7 +125,7 @@ export class FigureContent {
       for (let c = 0; c < st.drawHeaderColCount; c++) {
         const w = cols.size(c);
         if (w === null) continue;
-        this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea);
+        this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
         x += w;
       }
     };
@@ -155,14 +156,15 @@ export class FigureContent {
     return [m.colAxis().sum(col, col + (record.colSpan ?? 1)), m.rowAxis().sum(row, row + (record.rowSpan ?? 1))];
   }
 
+  /** `slots`: whether plain cells go as slots; `w`, `h`: the column's and the row's size. */
   private placeCell(figure: GridFigure, record: CellRecord | null | undefined, col: number, row: number, x: number, y: number,
-    fx: number, fy: number, fullArea: boolean): void {
+    fx: number, fy: number, fullArea: boolean, slots: boolean, w: number, h: number): void {
     if (!record) { figure.complete = false; return; }
-    const m = this.part.gridModel();
-    if (!record.figure && paintsFromRecord(record) && this.cellSlots.enabled()) {
-      this.cellSlots.place(figure, record, x - fx, y - fy, m.colAxis().size(col) ?? 0, m.rowAxis().size(row) ?? 0, fx, fy);
+    if (slots && !record.figure && paintsFromRecord(record)) {
+      this.cellSlots.place(figure, record, x - fx, y - fy, w, h, fx, fy);
       return;
     }
+    const m = this.part.gridModel();
     let fig: CellFigure;
     let bx = x - fx;
     let by = y - fy;
