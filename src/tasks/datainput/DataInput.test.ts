@@ -8,6 +8,7 @@ import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
 import type { GridAdapter } from '../../gridAdapter/GridAdapter';
 import { mobileInputEditorLayer } from './mobileInputEditor';
 import type { FakeGridShape } from './testing/fakeGrid';
+import { BILL_MODE_TEXTS } from './billMode';
 
 const INIT = 'DataInput/Home/Init_Mobile';
 const SAVE = 'DataInput/Home/SaveFormData';
@@ -705,6 +706,19 @@ describe('around the grid', () => {
     p.answer('DataInput/Invite/Invite', null);
     const sheet = env.rt!.wins.get('Invite')!;
     expect(sheet).toMatchObject({ taskId: 1002, period: '2024', entityKey: 'E1', isOverDue: false, userShortageMsg: '' });
+  });
+
+  it.each<[string, number, string | null]>([
+    ['a total row is refused with its reason and opens nothing', 9, BILL_MODE_TEXTS.totalRow],
+    ['a record row opens the card on that record', 5, null],
+  ])('card mode tapped on %s', (_name, row, told) => {
+    const totals = (): FakeGridShape => ({ ...shape(), rowAttrs: { ...shape().rowAttrs, 9: { reg: '7', state: '9' } } });
+    const { env, p } = opened(totals);
+    Object.assign(p.model.Context, { BillMode: { CanSwitch: true }, IsLeafNode: true });
+    p.grid().focus(2, row);
+    p.model.enterBillMode(true);
+    expect(env.toasts).toEqual(told ? [told] : []);
+    expect(env.rt!.wins.get('billform')?.curRowKey ?? null).toBe(told ? null : 'r2');
   });
 
   it('the service asking for card mode opens it by itself once, on the first load only', () => {

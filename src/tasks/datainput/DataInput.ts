@@ -39,7 +39,7 @@ import { ToolBar, type ToolBarHost } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { bindGridTouch } from './gridTouch';
 import { isGridEmpty } from './formList';
-import { applyBillRules, billFormExtras, billModeVerdict } from './billMode';
+import { applyBillRules } from './billSwitch';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
 import { GridPageResize } from './gridPageResize';
@@ -769,18 +769,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
    */
   enterBillMode(tapped = false): void {
     const c = this.Context;
-    const rowKey = text(this.GridForm.getCurRowKey()) ?? '';
-    const rowState = this.GridForm.getCurRowState();
-    const verdict = billModeVerdict(c, rowKey, rowState);
-    if (verdict.refusal) {
-      this.toast(verdict.refusal);
-      return;
-    }
-    const extras = billFormExtras({
-      context: c, status: this.Status, entityKeyInDetail: verdict.entityKeyInDetail, entityTitle: this.getEntityTitle(),
-      curRowKey: rowKey, curRowState: rowState, tapped, needUpdateParam: this.NeedUpdateParam, paramUpdateInfo: this.ParamUpateInfo,
-    });
-    this.withWindows((w) => w.openBillForm(extras));
+    const handover = {
+      context: c, status: this.Status, entityTitle: this.getEntityTitle(), curRowKey: text(this.GridForm.getCurRowKey()) ?? '',
+      curRowState: this.GridForm.getCurRowState(), tapped, needUpdateParam: this.NeedUpdateParam, paramUpdateInfo: this.ParamUpateInfo,
+    };
+    this.withWindows((w) => w.openCardOn(handover, (t) => this.toast(t)));
   }
 
   /** The toolbar's switch: after "保存" card mode follows only a good save. */

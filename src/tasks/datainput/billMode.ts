@@ -1,8 +1,8 @@
 /**
  * Card mode from the grid page: which current rows the card page cannot show, and the context
- * the card page starts from, so that it need not open the task again.
+ * the card page starts from, so that it need not open the task again. Comes with the windows the
+ * page opens (`pageWindows.ts`); whether a form may switch at all is `billSwitch.ts`.
  */
-import { isFloatingRegion, isRowListRegion, type RegionFacts } from '../../gridHtml5/regions';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 
 export const BILL_MODE_TEXTS = {
@@ -70,16 +70,4 @@ export function billFormExtras(h: BillModeHandover): Record<string, unknown> {
     // the raw notes: every page shows them as text itself
     ParamUpateInfo: h.paramUpdateInfo,
   };
-}
-
-/**
- * Card mode on a gathering entity needs records to show: a fixed form, or a floating one whose
- * regions hold none, cannot switch. The document being applied is judged, not the grid shown
- * before it.
- */
-export function applyBillRules(bill: NonNullable<DataInputContext['BillMode']>, doc: unknown): void {
-  const regions = (doc as { options?: { DataRegions?: Record<string, RegionFacts | null> } } | null)?.options?.DataRegions ?? {};
-  const floats = Object.values(regions).filter((r) => isFloatingRegion(r));
-  if (floats.length === 0) bill.CanSwitch = false;
-  else if (!floats.some((r) => isRowListRegion(r) && Number(r?.FloatDataCount) > 0)) bill.CanSwitch = false;
 }

@@ -8,6 +8,7 @@ import type { PageContext } from '../../frame/PageContext';
 import { ResultHandoff } from '../../frame/resultHandoff';
 import { appPage } from '../../pages';
 import type { WebviewWindow } from '../../platform/runtime';
+import { billFormExtras, billModeVerdict, type BillModeHandover } from './billMode';
 import { dataInputPath, withQuery } from './dataInputAddress';
 import { isSet, type DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
@@ -85,6 +86,19 @@ export class PageWindows {
   }
 
   /** A fresh card window each time. */
+  /**
+   * The card page on the current row (its record key and state) with the grid page's whole
+   * context, or the refusal told when the card cannot show that row.
+   */
+  openCardOn(o: Omit<BillModeHandover, 'entityKeyInDetail'>, toast: (text: string) => void): void {
+    const verdict = billModeVerdict(o.context, o.curRowKey, o.curRowState);
+    if (verdict.refusal) {
+      toast(verdict.refusal);
+      return;
+    }
+    this.openBillForm(billFormExtras({ ...o, entityKeyInDetail: verdict.entityKeyInDetail }));
+  }
+
   openBillForm(extras: Record<string, unknown>): void {
     closeWindow(this.ctx, W.billForm.id, 'none');
     this.ctx.windows.openWindow({ url: appPage(W.billForm.page), id: W.billForm.id, extras, show: { aniShow: 'pop-in' } });
