@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { add } from '../../formula/formularunner/decimal';
 import type { ChangeRecord } from './gridFormulas';
 import { readNumber } from './gridTotals';
 import { AMOUNT, PRICE, QTY, recordsPage } from './testing/recordsGrid';
@@ -11,8 +10,9 @@ const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales
 // Row 1: fixed totals (qty 201 in column 3, amount 202 in column 5). Row 2: the region's total row
 // (sums of qty and amount). Rows 3..: sales records (qty 103, price 104, amount 105).
 // Qty is an integer field, price and amount decimals; texts and blanks mix in, and decimals whose
-// sums floating point gets wrong (0.1 + 0.2, cents on ten-digit amounts).
-const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01', '1234567890.12', '0.07'];
+// sums floating point gets wrong (0.1 + 0.2, cents on ten-digit amounts), and a number of 17
+// digits whose sums with the others need more digits than a double holds.
+const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01', '1234567890.12', '0.07', '3.8000000000000003'];
 /** Other forms of small numbers: zeros before and after, a bare point, blanks, a sign on zero, a sign on its own. */
 const FORMS = ['', '1.50', '007', '.5', ' 4 ', '-0', '0.1', '-', '2.', '3'];
 
@@ -27,7 +27,8 @@ type Step =
   | { kind: 'paste'; at: number; cells: { dr: number; col: number; value: string }[] }
   | { kind: 'block'; at: number; cols: readonly number[]; values: string[][] }
   | { kind: 'insert'; at: number; count: number }
-  | { kind: 'delete'; at: number; count: number };
+  | { kind: 'delete'; at: number; count: number }
+  | { kind: 'reload' };
 
 const col = fc.constantFrom(QTY, PRICE);
 const stepOf = (values: string[]): fc.Arbitrary<Step> => {
@@ -44,11 +45,16 @@ const stepOf = (values: string[]): fc.Arbitrary<Step> => {
   }),
   fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), count: fc.integer({ min: 1, max: 3 }) }),
+  fc.constant({ kind: 'reload' as const }),
   );
 };
 
 function apply(s: ReturnType<typeof sheet>, st: Step): void {
   const { grid, formulas } = s;
+  if (st.kind === 'reload') {
+    formulas.afterLoad();
+    return;
+  }
   const recs = grid.records();
   if (st.kind === 'insert') {
     const at = 3 + (st.at % (recs.length + 1));
@@ -82,11 +88,6 @@ function apply(s: ReturnType<typeof sheet>, st: Step): void {
   formulas.excuteExpressionWhenDataChange(grid.deleteRecords(row, st.count));
 }
 
-const exact = (texts: string[]): number => texts.reduce((sum, t) => {
-  const n = readNumber(t);
-  return n === undefined ? sum : add(sum, n);
-}, 0);
-
 /** The sum of the numbers among the texts in whole-number arithmetic: digits × 10^exp; none without a number. */
 function decimalSum(texts: string[]): { digits: bigint; exp: number } | undefined {
   const parts = texts.map(readNumber).filter((n): n is number => n !== undefined).map((n) => {
@@ -99,12 +100,10 @@ function decimalSum(texts: string[]): { digits: bigint; exp: number } | undefine
   return { digits: parts.reduce((sum, p) => sum + p.m * 10n ** BigInt(p.e - exp), 0n), exp };
 }
 
-/** The exact sum rounded once, and whether a double holds it exactly (15 significant digits at most). */
-function rounded(texts: string[]): { value: number; exact: boolean } | undefined {
+/** The exact sum rounded once; none without a number. */
+function rounded(texts: string[]): number | undefined {
   const sum = decimalSum(texts);
-  if (!sum) return undefined;
-  const digits = (sum.digits < 0n ? -sum.digits : sum.digits).toString().replace(/0+$/, '');
-  return { value: Number(`${sum.digits}e${sum.exp}`), exact: digits.length <= 15 };
+  return sum && Number(`${sum.digits}e${sum.exp}`);
 }
 
 /** Every formula cell and total from scratch, beside what the page kept. */
@@ -129,16 +128,12 @@ function check(s: ReturnType<typeof sheet>): void {
   expect(writes).toEqual([]);
   expect(grid.records().map((r) => grid.getCell(AMOUNT, r)!.editText)).toEqual(kept);
   expect([grid.getCell(QTY, 1)!.editText, grid.getCell(AMOUNT, 1)!.editText]).toEqual(keptTotals);
-  const rows = grid.records();
-  expect(keptRowTotals).toEqual([QTY, AMOUNT].map((c) => exact(rows.map((r) => grid.getCell(c, r)!.editText))));
-  // Beside whole-number arithmetic: the fixed SUM is the exact sum rounded once, the total row
-  // (kept in its cell by differences) the exact sum wherever a double can hold it.
+  // Beside whole-number arithmetic: the fixed SUM and the total row (kept by differences) are
+  // each the exact sum of the records rounded once.
   const amounts = rounded(kept);
-  if (amounts) expect(Number(keptTotals[1])).toBe(amounts.value);
-  [QTY, AMOUNT].forEach((c, i) => {
-    const sum = rounded(rows.map((r) => grid.getCell(c, r)!.editText));
-    if (sum?.exact) expect(keptRowTotals[i]).toBe(sum.value);
-  });
+  if (amounts !== undefined) expect(Number(keptTotals[1])).toBe(amounts);
+  const rows = grid.records();
+  expect(keptRowTotals).toEqual([QTY, AMOUNT].map((c) => rounded(rows.map((r) => grid.getCell(c, r)!.editText)) ?? 0));
 }
 
 

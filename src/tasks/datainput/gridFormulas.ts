@@ -56,6 +56,8 @@ export interface GatherTotals {
   holding?(work: () => void): void;
   /** A total's edit text, held or written. */
   textOf?(cell: PageGridCell): string;
+  /** The page's texts were loaded again: totals read them afresh. */
+  reloaded?(): void;
 }
 
 /** Rows that got a record number ("0") or lost it ("1"), by region id. */
@@ -672,6 +674,7 @@ export class GridFormulas {
   afterLoad(): void {
     this.host.linksMoved();
     this.page.aggregates?.invalidate();
+    this.page.totals?.reloaded?.();
     this.setNonReadOnlyCalcCell();
     this.excuteInterfaceExpressions();
   }
@@ -690,6 +693,7 @@ export class GridFormulas {
   rowsArriving(): void {
     this.host.linksMoved();
     this.page.aggregates?.invalidate();
+    this.page.totals?.reloaded?.();
   }
 
   /** The passes after the checks: first-row cells and interface formulas of the rows. */

@@ -5,7 +5,7 @@
  * higher total row follows through the page's formula handler.
  */
 import { ConstDataTypes, FieldGatherType } from '../../formula/formularunner';
-import { add, divide, subtract } from '../../formula/formularunner/decimal';
+import { add, divide } from '../../formula/formularunner/decimal';
 import { ExactSum } from '../../formula/formularunner/exactSum';
 import type { GridFormulaHost } from './gridFormulaHost';
 import type { ChangeRecord, GatherTotals, RowChangeArgs } from './gridFormulas';
@@ -89,6 +89,15 @@ export function inverseRelations(rel: Record<string, unknown> | null | undefined
   return out;
 }
 
+/** Puts sign × a value's number into a sum, from its digits when it is a short decimal; other texts add nothing. */
+function putValue(sum: ExactSum, text: string, sign: 1 | -1): void {
+  if (sum.putText(text, sign) !== undefined) return;
+  const n = readNumber(text);
+  if (n === undefined) return;
+  if (sign > 0) sum.add(n);
+  else sum.remove(n);
+}
+
 /** Waves of held totals written at most: a formula that feeds a total back into its rows stops holding. */
 export const MAX_HELD_WAVES = 32;
 
@@ -102,9 +111,21 @@ interface Held {
   dt?: string;
 }
 
+/** A sum a total row was last written from, with the text it was written as. */
+interface Kept {
+  sum: ExactSum;
+  text: string;
+}
+
 export class GridTotals implements GatherTotals {
   /** While totals are held: the texts of each total written since, put into the grid at the end. */
   private held: Map<PageGridCell, Held> | null = null;
+  /**
+   * Each sum total's exact sum, kept between operations: its text holds the sum rounded, and a
+   * difference started from the rounded text would carry that rounding on. It stands while the
+   * total still holds the text written from it.
+   */
+  private kept = new WeakMap<PageGridCell, Kept>();
 
   constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
 
@@ -114,8 +135,49 @@ export class GridTotals implements GatherTotals {
     if (!h?.sum) return h;
     const sum = h.sum;
     h.sum = undefined;
-    this.setGatherCell(sum.value(), h.col ?? 0, cell, h.edit, h.dt ?? '', h.newV);
+    this.writeSum(sum, h.col ?? 0, cell, h.edit, h.dt ?? '', h.newV);
     return this.held?.get(cell);
+  }
+
+  /** A sum written into its total, kept with the text it became. */
+  private writeSum(sum: ExactSum, col: number, cell: PageGridCell, gatherData: string, dt: string, newV: number | undefined): void {
+    this.setGatherCell(sum.value(), col, cell, gatherData, dt, newV);
+    this.kept.set(cell, { sum, text: this.held?.get(cell)?.edit ?? str(cell.getEditText()) });
+  }
+
+  /**
+   * The exact sum a total's text stands for: the kept one while the total holds the text written
+   * from it; else the sum of its records (`values` reads them as they were before the change)
+   * when that is what the text shows, so a reloaded page goes on exactly; else the text's number.
+   * None for a text that is no number.
+   */
+  private exactOf(cell: PageGridCell, text: string, values?: () => Iterable<string>): ExactSum | undefined {
+    const kept = this.kept.get(cell);
+    if (kept && kept.text === text) return kept.sum;
+    const n = readNumber(text);
+    if (n === undefined) return undefined;
+    if (values) {
+      const sum = new ExactSum();
+      for (const v of values()) putValue(sum, v, 1);
+      if (sum.value() === n) return sum;
+    }
+    const sum = new ExactSum();
+    sum.add(n);
+    return sum;
+  }
+
+  /** The records' values beneath a total row, one of them read as `at` holds `was`. */
+  private childValues(regionId: string, parent: number, col: number, at = -1, was = ''): () => Iterable<string> {
+    return () => {
+      const grid = this.grid();
+      const children = this.inverse(regionId).get(parent) ?? [];
+      return children.map((r) => (r === at ? was : this.editOf(grid?.getCell(col, r))));
+    };
+  }
+
+  /** Kept sums stand for texts written before: after a reload the texts are read again. */
+  reloaded(): void {
+    this.kept = new WeakMap();
   }
 
   private editOf(cell: PageGridCell | null | undefined): string {
@@ -236,20 +298,22 @@ export class GridTotals implements GatherTotals {
     }
     if (oldV === undefined && newV === undefined && !dated && !timed) return;
     if ((gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic)) {
-      if (this.held && oldTotal !== undefined && col !== 1) {
-        const sum = new ExactSum();
-        sum.add(oldTotal);
-        sum.add(newV ?? 0);
-        sum.remove(oldV ?? 0);
+      const region = str(grid.getDataRowAttrByName('reg', col, row));
+      // within a paste the other records may hold their new values already: only the text is sure
+      const sum = this.exactOf(total, gatherData, this.held ? undefined : this.childValues(region, parent, col, row, str(record.oldValue)));
+      if (this.held && sum && col !== 1) {
+        putValue(sum, str(record.newValue), 1);
+        putValue(sum, str(record.oldValue), -1);
         this.held.set(total, { show: this.showOf(total), edit: gatherData, sum, newV, col, dt });
         return;
       }
-      let result: number | undefined;
-      if (oldTotal === undefined) result = oldV === undefined ? newV : undefined;
-      else if (newV === undefined) result = subtract(oldTotal, oldV ?? 0);
-      else if (oldV === undefined) result = add(oldTotal, newV);
-      else result = subtract(add(oldTotal, newV), oldV);
-      if (result !== undefined) this.setGatherCell(result, col, total, gatherData, dt, newV);
+      if (!sum) {
+        if (oldV === undefined && newV !== undefined) this.setGatherCell(newV, col, total, gatherData, dt, newV);
+        return;
+      }
+      putValue(sum, str(record.newValue), 1);
+      putValue(sum, str(record.oldValue), -1);
+      this.writeSum(sum, col, total, gatherData, dt, newV);
       return;
     }
     if (!inverse) return;
@@ -336,12 +400,17 @@ export class GridTotals implements GatherTotals {
             this.setGatherCell(Math.max(0, oldTotal - deleted.length), col, total, gatherData, dt, 0);
             continue;
           }
-          let sum = 0;
-          for (const r of deleted) {
-            const v = readNumber(valueOf(r));
-            if (v !== undefined) sum = add(sum, v);
-          }
-          if (sum !== 0) this.setGatherCell(subtract(oldTotal, sum), col, total, gatherData, dt, 0);
+          const gone = new ExactSum();
+          for (const r of deleted) putValue(gone, valueOf(r), 1);
+          if (gone.value() === 0) continue;
+          // the records left and the deleted ones are what the total summed before
+          const left = this.childValues(regId, parent, col);
+          const sum = this.exactOf(total, gatherData, function* () {
+            yield* left();
+            for (const r of deleted) yield valueOf(r);
+          })!;
+          for (const r of deleted) putValue(sum, valueOf(r), -1);
+          this.writeSum(sum, col, total, gatherData, dt, 0);
           continue;
         }
         if (gt === G.fg_Count && !dated && !timed && !logic) {
@@ -363,9 +432,10 @@ export class GridTotals implements GatherTotals {
 
   /** Writes a total; in column 1 it stands in brackets after the total row's title. */
   setGatherCell(result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
-    // a held sum is superseded by this write
+    // a held or kept sum is superseded by this write
     const h = this.held?.get(cell);
     if (h) h.sum = undefined;
+    this.kept.delete(cell);
     const show = this.showOf(cell);
     const part = bracketPart(show);
     const at = part === null ? -1 : show.lastIndexOf(part);
