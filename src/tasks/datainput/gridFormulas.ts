@@ -53,7 +53,7 @@ export interface GatherTotals {
   setGatherCell(result: number | string, curCol: number, cell: PageGridCell, gatherData: string, dataType: string,
     newNumValue: number | undefined): void;
   /** Runs `work` with each total it moves written once, after it. */
-  holding?(work: () => void): void;
+  holding?(work: () => void, changes?: readonly ChangeRecord[] | null): void;
   /** A total's edit text, held or written. */
   textOf?(cell: PageGridCell): string;
   /** The page's texts were loaded again: totals read them afresh. */
@@ -386,7 +386,7 @@ export class GridFormulas {
     this.oneCellWriters = new WeakMap();
     try {
       const totals = this.page.totals;
-      if (totals?.holding) totals.holding(() => this.pasteRows(args));
+      if (totals?.holding) totals.holding(() => this.pasteRows(args), args.changeValues);
       else this.pasteRows(args);
     } finally {
       this.pasteTail = null;

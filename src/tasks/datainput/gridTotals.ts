@@ -126,6 +126,8 @@ export class GridTotals implements GatherTotals {
    * total still holds the text written from it.
    */
   private kept = new WeakMap<PageGridCell, Kept>();
+  /** While a paste is held: its changes, whose first old values are the records' values before it. */
+  private pasted: readonly ChangeRecord[] | null = null;
 
   constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
 
@@ -166,12 +168,15 @@ export class GridTotals implements GatherTotals {
     return sum;
   }
 
-  /** The records' values beneath a total row, one of them read as `at` holds `was`. */
+  /** The records' values beneath a total row before the change: `at` held `was`, a held paste's cells their first old values. */
   private childValues(regionId: string, parent: number, col: number, at = -1, was = ''): () => Iterable<string> {
     return () => {
       const grid = this.grid();
+      const before = new Map<number, string>();
+      for (const c of this.pasted ?? []) if (Number(c.col) === col && !before.has(Number(c.row))) before.set(Number(c.row), str(c.oldValue));
+      if (!before.has(at)) before.set(at, was);
       const children = this.inverse(regionId).get(parent) ?? [];
-      return children.map((r) => (r === at ? was : this.editOf(grid?.getCell(col, r))));
+      return children.map((r) => before.get(r) ?? this.editOf(grid?.getCell(col, r)));
     };
   }
 
@@ -205,15 +210,17 @@ export class GridTotals implements GatherTotals {
   /**
    * Runs `work` with the totals held: a total that many changes move is worked out on its held
    * texts and written once after the work, with what the changes one by one made of it. Writing
-   * it moves the total row above it, held again, until no total is left to write.
+   * it moves the total row above it, held again, until no total is left to write. `changes`
+   * are the paste's own, the records set before `work`.
    */
-  holding(work: () => void): void {
+  holding(work: () => void, changes?: readonly ChangeRecord[] | null): void {
     if (this.held) {
       work();
       return;
     }
     const held = new Map<PageGridCell, Held>();
     this.held = held;
+    this.pasted = changes ?? null;
     try {
       work();
     } finally {
@@ -228,6 +235,7 @@ export class GridTotals implements GatherTotals {
         }
       } finally {
         this.held = null;
+        this.pasted = null;
       }
     }
   }
@@ -299,8 +307,7 @@ export class GridTotals implements GatherTotals {
     if (oldV === undefined && newV === undefined && !dated && !timed) return;
     if ((gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic)) {
       const region = str(grid.getDataRowAttrByName('reg', col, row));
-      // within a paste the other records may hold their new values already: only the text is sure
-      const sum = this.exactOf(total, gatherData, this.held ? undefined : this.childValues(region, parent, col, row, str(record.oldValue)));
+      const sum = this.exactOf(total, gatherData, this.childValues(region, parent, col, row, str(record.oldValue)));
       if (this.held && sum && col !== 1) {
         putValue(sum, str(record.newValue), 1);
         putValue(sum, str(record.oldValue), -1);
