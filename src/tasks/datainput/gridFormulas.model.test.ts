@@ -192,3 +192,29 @@ describe('a paste over many records', () => {
   });
 });
 
+
+describe('a total row whose sums need more digits than a double holds', () => {
+  // rows 3..5 are the records; 3.8000000000000003 + 1.5 rounds, taking it out again must not
+  const LONG = '3.8000000000000003';
+  const edit = (at: number, value: string): Step => ({ kind: 'edit', at, col: QTY, value });
+  const paste = (...values: string[]): Step => ({ kind: 'paste', at: 0, cells: values.map((value, dr) => ({ dr, col: QTY, value })) });
+  it.each<[string, Step[]]>([
+    ['edits', [edit(0, LONG), edit(1, '1.5'), edit(0, '')]],
+    ['pastes', [paste(LONG, '1.5'), paste('')]],
+    ['a deletion', [edit(0, LONG), edit(1, '1.5'), { kind: 'delete', at: 0, count: 1 }]],
+    ['an insertion between', [edit(0, LONG), { kind: 'insert', at: 0, count: 1 }, edit(2, '1.5'), edit(1, '')]],
+    ['clearing, then the value again', [edit(0, LONG), edit(1, '1.5'), edit(2, '0.1'), edit(2, ''), edit(0, '')]],
+    ['a reload, then an edit', [edit(0, LONG), edit(1, '1.5'), { kind: 'reload' }, edit(0, '')]],
+    ['a reload, then a paste', [edit(0, LONG), edit(1, '1.5'), { kind: 'reload' }, paste('')]],
+  ])('stays the exact sum of its records after %s', (_name, steps) => {
+    const s = sheet();
+    try {
+      apply(s, { kind: 'insert', at: 0, count: 3 });
+      for (const st of steps) apply(s, st);
+      expect(s.grid.getCell(QTY, 2)!.editText).toBe('1.5');
+      check(s);
+    } finally {
+      s.page.aggregates.dispose();
+    }
+  });
+});
