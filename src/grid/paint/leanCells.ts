@@ -31,6 +31,19 @@ const MEASURED = 4;
 
 const NO_EDGE = 0;
 
+/** What a line's place was found for (a text style and a cell size) and the place. */
+interface TextPlace {
+  scale: number; size: number; w: number; h: number;
+  fontName: string | undefined; fontBold: boolean | undefined; fontItalic: boolean | undefined; fontColor: string | undefined;
+  horzAlign: number | undefined; vertAlign: number | undefined; indent: number | undefined; indentPx: number | undefined;
+  vertText: boolean | undefined;
+  padLeft: number; padTop: number; padRight: number; padBottom: number; roomRight: number; roomBottom: number;
+  /** Whether the lean road draws the style at all, and whether the cell leaves the line any room. */
+  lean: boolean; room: boolean;
+  /** The place: alignment, anchor and room about the cell's corner, font text and fill. */
+  align: CanvasTextAlign; dx: number; dy: number; font: string; fill: string; rx: number; ry: number; rw: number; rh: number;
+}
+
 export class LeanCellPainter {
   // ---- backs: per fill colour, rectangles x, y, w, h
   private readonly backIds = new Map<string, number>();
@@ -67,9 +80,13 @@ export class LeanCellPainter {
   private readonly openBacks = new Map<number, number>();
   /** The last edge colour asked about and whether it lets the pixels beneath through. */
   private seeColor = '';
-  /** The last font family placed and how far its engine draws it too low. */
-  private offsetName: string | undefined = '';
-  private offset = 0;
+  /** The line's place for the last cell's text style and size (`textPlace`). */
+  private readonly lastText: TextPlace = {
+    scale: NaN, size: NaN, w: NaN, h: NaN, fontName: undefined, fontBold: undefined, fontItalic: undefined, fontColor: undefined,
+    horzAlign: undefined, vertAlign: undefined, indent: undefined, indentPx: undefined, vertText: undefined,
+    padLeft: NaN, padTop: NaN, padRight: NaN, padBottom: NaN, roomRight: NaN, roomBottom: NaN,
+    lean: false, room: false, align: 'start', dx: 0, dy: 0, font: '', fill: '', rx: 0, ry: 0, rw: 0, rh: 0,
+  };
   private seeThrough = false;
 
   /** Advances and ink boxes of the printable ASCII characters by font, NaN until a text uses one. */
@@ -159,28 +176,21 @@ export class LeanCellPainter {
     if (text !== '') {
       const font = look.font;
       if (!drawsOneLine(text, font)) return false;
-      size = DisplayScale.getSizeInCanvas(font.fontSize ?? 12);
-      if (size < 12 && TextHelper.usesSmallFontScale()) return false;
       if (TextHelper.sc(g) !== 1) return false;
-      const room = this.room;
-      room.x = look.padLeft;
-      room.y = look.padTop;
-      room.width = w - look.roomRight - look.padLeft - look.padRight;
-      room.height = h - look.roomBottom - look.padTop - look.padBottom;
-      const tr = TextHelper.adjustTextRect(room, font, this.tr);
-      if (tr.right - tr.x > 0 && tr.bottom - tr.y > 0) {
-        const p = TextHelper.placeLines(font, size, tr, TextHelper.LINE_FACTOR, 1, this.place);
-        align = p.align;
-        ax = x + p.x - 0.5;
-        if (font.fontName !== this.offsetName) { this.offsetName = font.fontName; this.offset = fontOffsetOf(font.fontName); }
-        ay = y + Math.ceil(p.top + p.gap) - this.offset;
-        fontText = TextHelper.fontText(font, size);
-        fill = TextHelper.lineFill(g, font.fontColor);
+      const t = this.textPlace(g, look, w, h);
+      if (!t.lean) return false;
+      if (t.room) {
+        align = t.align;
+        size = t.size;
+        fontText = t.font;
+        fill = t.fill;
+        ax = x + t.dx;
+        ay = y + t.dy;
         // the room, and within it only the cell's visible part
-        cx = Math.max(x + room.x, vx0);
-        cy = Math.max(y + room.y, vy0);
-        cw = Math.min(x + room.x + room.width, vx1) - cx;
-        ch = Math.min(y + room.y + room.height, vy1) - cy;
+        cx = Math.max(x + t.rx, vx0);
+        cy = Math.max(y + t.ry, vy0);
+        cw = Math.min(x + t.rx + t.rw, vx1) - cx;
+        ch = Math.min(y + t.ry + t.rh, vy1) - cy;
       }
     }
 
@@ -198,6 +208,46 @@ export class LeanCellPainter {
       for (let i = 0; i < edges.length; i += 4) this.addSegment(id, edges[i] === 1, edges[i + 1], edges[i + 2], edges[i + 3]);
     }
     return true;
+  }
+
+  /**
+   * Where a cell of this look and size puts its line, about the cell's corner, as the figure
+   * places it: found again only when the text's style or the cell's size differs from the last
+   * cell's (the cells of a column or a row mostly share both).
+   */
+  private textPlace(g: Html5Graphics, look: CellLook, w: number, h: number): TextPlace {
+    const t = this.lastText;
+    const f = look.font;
+    const scale = DisplayScale.getProportion();
+    const size = DisplayScale.getSizeInCanvas(f.fontSize ?? 12);
+    if (t.scale === scale && t.size === size && t.w === w && t.h === h && t.fontName === f.fontName && t.fontBold === f.fontBold
+      && t.fontItalic === f.fontItalic && t.fontColor === f.fontColor && t.horzAlign === f.horzAlign && t.vertAlign === f.vertAlign
+      && t.indent === f.indent && t.indentPx === f.indentPx && t.vertText === f.vertText && t.padLeft === look.padLeft
+      && t.padTop === look.padTop && t.padRight === look.padRight && t.padBottom === look.padBottom
+      && t.roomRight === look.roomRight && t.roomBottom === look.roomBottom) return t;
+    t.scale = scale; t.size = size; t.w = w; t.h = h; t.fontName = f.fontName; t.fontBold = f.fontBold; t.fontItalic = f.fontItalic;
+    t.fontColor = f.fontColor; t.horzAlign = f.horzAlign; t.vertAlign = f.vertAlign; t.indent = f.indent; t.indentPx = f.indentPx;
+    t.vertText = f.vertText; t.padLeft = look.padLeft; t.padTop = look.padTop; t.padRight = look.padRight;
+    t.padBottom = look.padBottom; t.roomRight = look.roomRight; t.roomBottom = look.roomBottom;
+    t.lean = !(size < 12 && TextHelper.usesSmallFontScale());
+    t.room = false;
+    if (!t.lean) return t;
+    const room = this.room;
+    room.x = look.padLeft;
+    room.y = look.padTop;
+    room.width = w - look.roomRight - look.padLeft - look.padRight;
+    room.height = h - look.roomBottom - look.padTop - look.padBottom;
+    const tr = TextHelper.adjustTextRect(room, f, this.tr);
+    if (!(tr.right - tr.x > 0 && tr.bottom - tr.y > 0)) return t;
+    const p = TextHelper.placeLines(f, size, tr, TextHelper.LINE_FACTOR, 1, this.place);
+    t.room = true;
+    t.align = p.align;
+    t.dx = p.x - 0.5;
+    t.dy = Math.ceil(p.top + p.gap) - fontOffsetOf(f.fontName);
+    t.font = TextHelper.fontText(f, size);
+    t.fill = TextHelper.lineFill(g, f.fontColor);
+    t.rx = room.x; t.ry = room.y; t.rw = room.width; t.rh = room.height;
+    return t;
   }
 
   /**

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { fontPixelSize, recordingContext } from '../../platform/canvas2d/RecordingContext2D';
 import { Grid } from '../Grid';
@@ -57,6 +58,9 @@ function mixedDocument(): GridDocument {
   Object.assign(cell(5, 8), { decoration: 1 });
   Object.assign(cell(6, 8), { showText: '', indentPx: 3 });
   Object.assign(cell(1, 11), { fontColor: '#0' });
+  // beside cells of the common style: one in another size of the same font, one padded more
+  Object.assign(cell(4, 9), { fontSize: 16 });
+  Object.assign(cell(5, 9), { padding: [3, 6, 3, 6] });
   return d;
 }
 
@@ -123,6 +127,8 @@ describe('plain cells painted from their records', () => {
       (g) => g.setScrollTop(400),
       // texts painted before now in narrower rooms: those that no longer fit are clipped
       (g) => { g.setScrollTop(0); g.setScrollLeft(0); g.setColWidth(1, 14); g.setColWidth(2, 9); },
+      // a zoom: the same styles and cells at other sizes
+      (g) => { DisplayScale.setShowProportion(1.5); g.refresh(); },
     ];
     for (const step of steps) {
       step(slots);
