@@ -9,27 +9,9 @@ import { buildForProduction } from './productionBuild.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { launch, median } from './chromium.ts';
+import { startStandIn } from './standIn.ts';
 import { loadSettings } from '../service/settings.mjs';
-
-/** The stand-in in its own process (port chosen by the system), serving the build. */
-async function standIn(records: number): Promise<{ origin: string; proc: ChildProcess }> {
-  const proc = spawn(process.execPath, [join(ROOT, 'service', 'server.mjs')], {
-    env: { ...process.env, TABLYN_PORT: '0', TABLYN_DIST: OUT, TABLYN_SALES_RECORDS: String(records) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    proc.stdout!.on('data', (d: Buffer) => {
-      seen += d.toString();
-      const m = /stand-in service on (http:\/\/[^\s]+)/.exec(seen);
-      if (m) resolve(m[1]);
-    });
-    proc.on('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
-  });
-  return { origin, proc };
-}
 
 const RECORDS = (process.env.FORM_RECORDS ?? '2,1002,10002').split(',').map(Number);
 const ROUNDS = Number(process.env.FORM_ROUNDS ?? 3);
@@ -149,7 +131,7 @@ export default async function run(): Promise<void> {
       `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}`);
     let base = NaN;
     for (const records of RECORDS) {
-      const svc = await standIn(records);
+      const svc = await startStandIn(records, OUT);
       try {
         const rounds: Round[] = [];
         for (let r = 0; r < ROUNDS; r++) {

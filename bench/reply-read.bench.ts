@@ -7,30 +7,17 @@
 // so what the browser does on the page's thread after the last callback is counted too. A fresh
 // context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
 import { createServer } from 'node:http';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { launch, median } from './chromium.ts';
+import { startStandIn } from './standIn.ts';
 import { loadSettings } from '../service/settings.mjs';
 
-const ROOT = join(import.meta.dirname, '..');
 const RECORDS = Number(process.env.REPLY_RECORDS ?? 10002);
 const ROUNDS = Number(process.env.REPLY_ROUNDS ?? 7);
 
 /** The stand-in's reply to opening the sales task, as bytes. */
 async function reply(): Promise<Buffer> {
-  const proc = spawn(process.execPath, [join(ROOT, 'service', 'server.mjs')], {
-    env: { ...process.env, TABLYN_PORT: '0', TABLYN_SALES_RECORDS: String(RECORDS) }, stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { origin, proc } = await startStandIn(RECORDS);
   try {
-    const origin = await new Promise<string>((resolve, reject) => {
-      let seen = '';
-      proc.stdout!.on('data', (d: Buffer) => {
-        seen += d.toString();
-        const m = /stand-in service on (http:\/\/[^\s]+)/.exec(seen);
-        if (m) resolve(m[1]);
-      });
-      proc.on('exit', (code) => reject(new Error(`the stand-in ended (${code})`)));
-    });
     const s = loadSettings();
     const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
     const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {

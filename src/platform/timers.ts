@@ -2,6 +2,8 @@
  * Timers and animation frames. Code that waits takes a `Timers` so that tests can drive time
  * with a `ManualClock` (`manualClock.ts`) instead of waiting.
  */
+import { documentSlot, handDocumentSlot } from './documentSlot';
+
 export type TimerId = number;
 
 export interface Timers {
@@ -69,15 +71,13 @@ export const browserTimers: Timers = {
 
 const PAGE_CLOCK = Symbol.for('tablyn.pageClock');
 
-type ClockHolder = { [PAGE_CLOCK]?: Timers };
-
 /**
  * The clock of the page `doc` belongs to (by default the realm's own page): the one handed to
  * that page (`handClock`), else the browser's. It is kept on the page's document, so two pages
  * of one realm keep their own.
  */
 export function pageClock(doc: Document | null | undefined = globalThis.document): Timers {
-  return (doc as ClockHolder | null | undefined)?.[PAGE_CLOCK] ?? browserTimers;
+  return documentSlot<Timers>(doc, PAGE_CLOCK) ?? browserTimers;
 }
 
 /** The clock of the page `node` is part of (its own for a document; the realm's without a node). */
@@ -91,12 +91,5 @@ export function clockOf(node: Node | null | undefined): Timers {
  * answer hands back the one it replaced.
  */
 export function handClock(doc: Document, clock: Timers): () => void {
-  const holder = doc as ClockHolder;
-  const had = Object.prototype.hasOwnProperty.call(holder, PAGE_CLOCK);
-  const before = holder[PAGE_CLOCK];
-  Object.defineProperty(holder, PAGE_CLOCK, { value: clock, configurable: true, writable: true });
-  return () => {
-    if (had) holder[PAGE_CLOCK] = before;
-    else delete holder[PAGE_CLOCK];
-  };
+  return handDocumentSlot(doc, PAGE_CLOCK, clock);
 }

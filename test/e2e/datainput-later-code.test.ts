@@ -49,30 +49,18 @@ describe('code that comes after the first frame', () => {
     expect(errors).toEqual([]);
   });
 
-  it('an insertion tapped before the record code came is made once it is there', async () => {
+  it.each([
+    ['the record code', 'recordCode'],
+    ['the grid\'s row edits', 'laterEdits'],
+  ])('an insertion tapped before %s came is made once it is there', async (_what, chunk) => {
     const errors = watchErrors(s.page);
-    const records = await holdChunk('recordCode');
+    const held = await holdChunk(chunk);
     const form = await openSales();
     await openCellEditor(s.page, form, SALES, 2, 5);
     await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
-    await expect.poll(() => records.asked(), WAIT).toBe(true);
+    await expect.poll(() => held.asked(), WAIT).toBe(true);
     await tap(s.page, form, '#grid-insertrow-btn');
-    records.release();
-    // the new record stands before the selected one
-    expect(await editText(s.page, form, SALES, 2, 6)).toBe('显示器');
-    expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
-    expect(errors).toEqual([]);
-  });
-
-  it('an insertion tapped before the grid\'s row edits came is made once they are there', async () => {
-    const errors = watchErrors(s.page);
-    const edits = await holdChunk('laterEdits');
-    const form = await openSales();
-    await openCellEditor(s.page, form, SALES, 2, 5);
-    await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
-    await expect.poll(() => edits.asked(), WAIT).toBe(true);
-    await tap(s.page, form, '#grid-insertrow-btn');
-    edits.release();
+    held.release();
     // the new record stands before the selected one
     expect(await editText(s.page, form, SALES, 2, 6)).toBe('显示器');
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
