@@ -108,3 +108,24 @@ export async function withPages(body: (browser: Browser, origin: string) => Prom
     await site.close();
   }
 }
+
+/**
+ * Makes the DevTools sessions Playwright holds on `page` keep no response bodies. Each session
+ * with the network domain on keeps a copy of every body and decodes a text one as it ends, on
+ * the page's thread: some 200 ms at 4× for a reply of 7.5 MiB, which no phone pays. Enabling the
+ * domain again with empty buffers keeps its events (Playwright's requests, responses and timings
+ * still work) and drops the copies; `response.body()` then has nothing to give. Playwright's
+ * sessions are reached through its in-process handle, which is no public interface: false when
+ * that is not there, and the bodies are kept as before.
+ */
+export async function keepNoBodies(page: Page): Promise<boolean> {
+  type Session = { send(method: string, params: object): Promise<unknown> };
+  const own = page as unknown as { _connection?: { toImpl?(x: unknown): { delegate?: { _sessions?: Map<unknown, { _client?: Session }> } } } };
+  const sessions = own._connection?.toImpl?.(page)?.delegate?._sessions;
+  if (!sessions || sessions.size === 0) return false;
+  for (const s of sessions.values()) {
+    if (!s._client) return false;
+    await s._client.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  }
+  return true;
+}

@@ -5,11 +5,15 @@
 // frame that shows body text on the grid's canvas (after every animation frame of the page a
 // task posted from its callback looks at the canvas), and the longest task of the page after that
 // frame, until it has been quiet for two seconds. Fresh context per round, medians of ROUNDS.
+// Playwright's DevTools sessions keep no response bodies (`keepNoBodies`): kept, each body is
+// copied and a text one decoded once more on the page's thread as it ends, which a phone does not
+// pay (some 200 ms at 4× for the 10,002-record reply). FORM_KEEP_BODIES=1 keeps them, as before;
+// the output says which.
 import { buildForProduction } from './productionBuild.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
-import { launch, median } from './chromium.ts';
+import { keepNoBodies, launch, median } from './chromium.ts';
 import { startStandIn } from './standIn.ts';
 import { loadSettings } from '../service/settings.mjs';
 
@@ -67,13 +71,15 @@ const PROBE = `(() => {
 
 // The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.
 interface ReplyTiming { asked: number; firstByte: number; end: number }
-interface Round { first: number; longest: number; tasks: number; reply: ReplyTiming }
+interface Round { first: number; longest: number; tasks: number; reply: ReplyTiming; bodiesKept: boolean }
+const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
 
 async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await ctx.addInitScript(PROBE);
     const page = await ctx.newPage();
+    const bodiesKept = KEEP_BODIES || !(await keepNoBodies(page));
     await page.goto(`${origin}/TablynMobile/login.html`);
     await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, {
       firstUse: 'false', welcomePageVersion: '99', currentUserId: settings.testUserId, currentUserLoginName: settings.testAccount, currentUserToken: settings.testToken,
@@ -112,7 +118,7 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       await browser.stopTracing();
       console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
     }
-    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks,
+    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks, bodiesKept,
       reply: { asked: reply.asked - tapAt, firstByte: reply.firstByte - tapAt, end: reply.end - tapAt } };
   } finally {
     await ctx.close();
@@ -126,7 +132,8 @@ export default async function run(): Promise<void> {
   await buildForProduction({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'),
     build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
   try {
-    console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}`);
+    console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}, ` +
+      `${KEEP_BODIES ? 'DevTools keeping the response bodies (FORM_KEEP_BODIES=1)' : 'DevTools keeping no response bodies'}`);
     console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
       `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}`);
     let base = NaN;
@@ -137,6 +144,7 @@ export default async function run(): Promise<void> {
         for (let r = 0; r < ROUNDS; r++) {
           rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && r === TRACE_ROUND ? join(TRACE, `form-${records}.json`) : undefined));
         }
+        if (rounds.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
         const first = median(rounds.map((x) => x.first));
         if (Number.isNaN(base)) base = first;
         console.log(`${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / base).toFixed(2)}×`.padStart(13)}` +
