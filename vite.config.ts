@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { PAGE_PATHS, pageFile } from './src/pages.ts';
+import { compileHints } from './scripts/compileHints.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -11,6 +12,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  plugins: [compileHints()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { readdirSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { buildForProduction } from './productionBuild.ts';
+import { compileHints } from '../scripts/compileHints.ts';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/ensure.mjs';
 
@@ -22,6 +23,8 @@ export async function buildPages(): Promise<void> {
     base: './',
     publicDir: false,
     logLevel: 'warn',
+    // as the product's build: the grid's chunk is compiled as it loads
+    plugins: [compileHints()],
     // BENCH_MINIFY=0 keeps the names, for reading a profile
     build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2020', rollupOptions: { input }, minify: process.env.BENCH_MINIFY !== '0' },
   });
