@@ -9,7 +9,7 @@
  */
 import { Debugger } from '../drawkit/Debugger';
 import { DisplayScale } from '../drawkit/DisplayScale';
-import { GridGestureEvent } from '../drawkit/GridGestureEvent';
+import { GridGestureEvent, type GestureRecord } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
 import { installTapGestures } from '../platform/gestures';
@@ -33,6 +33,7 @@ import type { GridHost } from './viewContract';
 import { GridEditPart } from './view/GridEditPart';
 import { GridViewer, PartFactory, type GridScrollHelperLike } from './view/GridViewer';
 import { GridEditDomain, type GridTools } from './view/GridEditDomain';
+import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
 
 export interface GridConfig {
   eventSource?: Record<string, EventTarget> | null;
@@ -44,6 +45,8 @@ export interface GridConfig {
   tools?: GridTools;
   /** The row, column and range edits at hand; else those the page has at hand, else fetched with the tools. */
   edits?: LaterEdits;
+  /** The part's later code at hand; else what the page has at hand, else fetched with the tools. */
+  input?: LaterGrid;
 }
 
 export interface ShareManager {
@@ -94,6 +97,11 @@ class GridWidget implements GridHost {
    * once; fetched with the tools, which wait for them, so input the tools replay finds them.
    */
   readonly edits: OnUse<LaterEdits>;
+  /**
+   * The part's later code (edit session, key walk, keys), for the widget's life, and the input
+   * held for it: a tap before it is held and acts once it is here. Fetched with the tools.
+   */
+  readonly input: LaterInput;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
   private loadLifetime: DisposableStore | null = null;
 
@@ -108,6 +116,8 @@ class GridWidget implements GridHost {
     this.config = config ?? null;
     this.edits = onUse(this.lifetime, () => import('./edits/laterEdits'), 'grid edits',
       this.config?.edits ?? editsAtHand(shell?.ownerDocument));
+    this.input = new LaterInput(this.lifetime, () => import('./view/part/laterGrid'),
+      this.config?.input ?? laterGridAtHand(shell?.ownerDocument));
     try {
       this.shell = shell;
       this.build();
@@ -128,7 +138,8 @@ class GridWidget implements GridHost {
     this.container = container;
     life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
     const edits = this.edits;
-    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load()]).then(([m]) => m),
+    const input = this.input;
+    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load(), input.load()]).then(([m]) => m),
       'grid tools', this.config?.tools);
     const domain = new GridEditDomain(container, tools);
     this.editDomain = domain;
@@ -182,8 +193,14 @@ class GridWidget implements GridHost {
     }
     if (canvas && part) {
       const router = new GridGestureEvent(part as never, part.getFigure() as Figure);
-      canvas.addGestureListener(router as never);
-      life.add(toDisposable(() => canvas.removeGestureListener(router as never), 'grid gestures'));
+      // a tap before the later code is held and routed once it is here, in order
+      const input = this.input;
+      const taps = {
+        tap: (e: GestureRecord) => input.run(() => router.tap(e)),
+        doubletap: (e: GestureRecord) => input.run(() => router.doubletap(e)),
+      };
+      canvas.addGestureListener(taps as never);
+      life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
       const el = canvas.getElement();
       if (el) life.add(installTapGestures(el));
     }

@@ -3,6 +3,7 @@
  * view's edit part (`GridEditPartContract`). The real edit part and the test edit part of
  * `testing/` both implement these, so the model is tested headless against the same contract.
  */
+import type { LaterInput } from './view/part/LaterInput';
 import type { PropertyMap } from '../editkit/PropertyMap';
 import type { OnUse } from '../platform/onUse';
 import type { Timers } from '../platform/timers';
@@ -20,6 +21,8 @@ export interface GridHost extends GridEventSink {
   readonly clock?: Timers;
   /** The row, column and range edits, fetched after the first frame (`edits/laterEdits.ts`). */
   readonly edits?: OnUse<LaterEdits>;
+  /** The part's later code (edit session, key walk, keys) and the input held for it. */
+  readonly input?: LaterInput;
 }
 
 export interface GridViewerContract {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { shellCalls, shellWindows, watchErrors } from './harness';
-import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, savedData, tap } from './dataInputPage';
+import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, savedData, tap, tapCell } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
+import { LATER_INPUT_TEXTS } from '../../src/grid/view/part/LaterInput';
 
-// Code the grid page fetches after its first frame or on use (the grid's tools and row edits, the record code,
-// the save code, the windows it opens, the period pickers, the hidden panels' looks) held back by
-// the network: a finger's taps on the grid do not wait for the tools (the mouse's do); an
-// insertion, a save, a period or entity tap made before its code arrives waits for it and is then
-// carried out; a code that cannot come is told while the edits stay on the grid.
+// Code the grid page fetches after its first frame or on use (the grid's later code, tools and row
+// edits, the record code, the save code, the windows it opens, the period pickers, the hidden
+// panels' looks) held back by the network: a finger's tap on the grid before the grid's later
+// code is held and acts once it is there; an insertion, a save, a period or entity tap made before
+// its code arrives waits for it and is then carried out; a code that cannot come is told while the
+// edits stay on the grid, and the next tap asks for it again.
 const SALES = salesForm();
 const TASK = '2024年度销售报表';
 const WAIT = { timeout: 10_000 };
@@ -38,15 +40,31 @@ async function openSales() {
 }
 
 describe('code that comes after the first frame', () => {
-  it('a finger needs none of the grid\'s tools: with them held back a double tap opens the cell\'s editor', async () => {
+  it('a finger\'s double tap before the grid\'s later code came is held, and opens the cell\'s editor once it is there', async () => {
     const errors = watchErrors(s.page);
-    const tools = await holdChunk('gridTools');
+    const code = await holdChunk('laterGrid');
     const form = await openSales();
-    await expect.poll(() => tools.asked(), WAIT).toBe(true);
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    await tapCell(s.page, form, SALES, 2, 5, 2);
+    const box = form.locator('#gridinputer-text');
+    expect(await box.isVisible()).toBe(false);
+    code.release();
+    await box.waitFor({ state: 'visible', ...WAIT });
+    expect(await box.inputValue()).toBe('显示器');
+    expect(errors).toEqual([]);
+  });
+
+  it('a grid code that cannot come is told at the tap; the next tap asks again and opens the editor', async () => {
+    let fail = true;
+    await s.ctx.route(/\/assets\/laterGrid-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
+    const form = await openSales();
+    const from = (await shellCalls(s.page)).length;
+    await tapCell(s.page, form, SALES, 2, 5, 2);
+    await expect.poll(() => toldSince(from), WAIT).toContain(LATER_INPUT_TEXTS.notLoaded);
+    expect(await form.locator('#gridinputer-text').isVisible()).toBe(false);
+    fail = false;
     const box = await openCellEditor(s.page, form, SALES, 2, 5);
     expect(await box.inputValue()).toBe('显示器');
-    tools.release();
-    expect(errors).toEqual([]);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import type { Figure } from '../../drawkit/Figure';
 import { DisposableStore, toDisposable } from '../../platform/lifecycle';
 import { clockOf, type Timers } from '../../platform/timers';
 import type { Cell } from '../Cell';
-import { GridConstants } from '../constants';
+import { CellConstants, GridConstants } from '../constants';
 import type { CellRange, CellRecord, ColRecord, GridDocument, RowRecord, RowRun } from '../GridDocument';
 import { GridEvent, newResult, allowedUnlessFalse, type GridCause, type GridEventMap, type GridEventName } from '../GridEvents';
 import type { GridModel } from '../GridModel';
@@ -35,9 +35,8 @@ import { ScrollRange } from './part/ScrollRange';
 import { CellGeometry, headFigure } from './part/CellGeometry';
 import { FigureContent } from './part/FigureContent';
 import { CurrentCell } from './part/CurrentCell';
-import { Navigation } from './part/Navigation';
-import { allowInput, copySelection, deleteSelections, keyDown, type KeyLike } from './part/Keyboard';
-import { EditSession } from './part/EditSession';
+import type { KeyLike } from './part/Keyboard';
+import { PartLaterCode, type LaterGrid } from './part/LaterInput';
 import { FocusReceivers, type FigureMoveListener } from './part/FocusReceivers';
 import { PointerListeners } from './part/PointerListeners';
 import { EnabledMask } from './part/EnabledMask';
@@ -57,8 +56,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare private geometry: CellGeometry;
   declare private content: FigureContent;
   declare private current: CurrentCell;
-  declare private navigation: Navigation;
-  declare private edit: EditSession;
+  // the walk by keys and the edit session come with the later code (`part/laterGrid.ts`)
+  declare private later: PartLaterCode;
   declare private receivers: FocusReceivers;
   declare private pointer: PointerListeners;
   declare private enabledMask: EnabledMask;
@@ -81,8 +80,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.geometry = new CellGeometry(this, st);
     this.content = new FigureContent(this, st, store, this.pointer);
     this.current = new CurrentCell(this, st, store);
-    this.navigation = new Navigation(this, st);
-    this.edit = new EditSession(this, st, store);
+    this.later = new PartLaterCode(this, st, store);
     this.receivers = new FocusReceivers(this, st, store);
     this.enabledMask = new EnabledMask(this, store);
     this.partTools = new PartTools(this, store);
@@ -120,7 +118,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   get editFigure(): CellFigure | null { return this.st.editFigure; }
   get pendingScroll(): { left: number; top: number } | null { return this.st.pendingScroll; }
   get mask(): HTMLElement | null { return this.enabledMask.element; }
-  get defaultEditor(): HTMLInputElement | null { return this.edit.defaultEditor; }
+  get defaultEditor(): HTMLInputElement | null { return this.later.editSession?.defaultEditor ?? null; }
   get focusReceiver(): HTMLElement | null { return this.receivers.focusReceiver; }
   get noEditor(): boolean { return this.receivers.noEditor; }
   get focusReciverLocater(): FigureMoveListener | null { return this.receivers.focusReciverLocater; }
@@ -352,31 +350,38 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   reval(col: number, row: number): void { this.current.reval(col, row); }
   refreshCurrentFigureField(col: number, row: number): void { this.selectionManager?.refreshCurrentFigureField(col, row); }
 
+  // what needs the later code before it came waits for it, in order
+  private withLater(fn: (m: LaterGrid) => void): void { this.later.run(fn); }
+  private session(m: LaterGrid) { return this.later.session(m); }
+  private walk(m: LaterGrid) { return this.later.walk(m); }
+
   // ---- keyboard and navigation --------------------------------------------------------------
-  keyDown(event: KeyLike): void { keyDown(this, event); }
-  copy(): void { copySelection(this, false); }
-  cut(): void { copySelection(this, true); }
+  keyDown(event: KeyLike): void { this.withLater((m) => m.keyDown(this, event)); }
+  copy(): void { this.withLater((m) => m.copySelection(this, false)); }
+  cut(): void { this.withLater((m) => m.copySelection(this, true)); }
   paste(col: number, row: number): void { this.gridModel().paste(col, row, this.getDefaultCopyWay()); }
-  onDeletePressed(): void { deleteSelections(this); }
+  onDeletePressed(): void { this.withLater((m) => m.deleteSelections(this)); }
   keyPressed(_event?: unknown): void { /* typing reaches the grid through the focus receiver */ }
   keyReleased(_event?: unknown): void { /* nothing */ }
   preventDefault(e: Event | undefined): void { e?.preventDefault?.(); }
-  allowInput(e: KeyLike): boolean { return allowInput(e); }
+  /** Whether a key may reach the cell as typing (no modifier, Enter or arrow). */
+  allowInput(e: KeyLike): boolean { const c = e.keyCode || e.which || 0; return !(e.ctrlKey || e.shiftKey || e.altKey || e.metaKey || c === 13 || (c >= 37 && c <= 40)); }
   private hasCurrent(): boolean { return this.st.currentCellCol >= 0 && this.st.currentCellRow >= 0; }
   performKeyEnter(reverse?: boolean): void { if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_UP : GridConstants.ENTER_NEXT_DOWN); }
   performKeyTab(reverse?: boolean): void { if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_LEFT : GridConstants.ENTER_NEXT_RIGHT); }
   performKeyDirection(direction: number, passReadOnly?: boolean): void { if (this.hasCurrent()) this.goNext(direction, passReadOnly); }
-  goNext(direction: number, passReadOnly?: boolean): void { this.navigation.goNext(direction, passReadOnly); }
-  /** The next acceptable cell in a direction, stepping over merges, wrapping at the edges. */
+  goNext(direction: number, passReadOnly?: boolean): void { this.withLater((m) => this.walk(m).goNext(direction, passReadOnly)); }
+  /** The next acceptable cell in a direction, stepping over merges, wrapping at the edges; none before the later code. */
   calculateNext(direction: number | undefined, col: number, row: number, passReadOnly?: boolean): { col: number; row: number } | undefined {
-    return this.navigation.calculateNext(direction, col, row, passReadOnly);
+    const m = this.later.loaded;
+    return m ? this.walk(m).calculateNext(direction, col, row, passReadOnly) : undefined;
   }
-  _scrollAfterGoUp(_col: number, row: number): void { this.navigation.scrollAfter(true, false, row); }
-  _scrollAfterGoDown(_col: number, row: number): void { this.navigation.scrollAfter(true, true, row); }
-  _scrollAfterGoLeft(col: number, _row: number): void { this.navigation.scrollAfter(false, false, col); }
-  _scrollAfterGoRight(col: number, _row: number): void { this.navigation.scrollAfter(false, true, col); }
+  _scrollAfterGoUp(_col: number, row: number): void { this.withLater((m) => this.walk(m).scrollAfter(true, false, row)); }
+  _scrollAfterGoDown(_col: number, row: number): void { this.withLater((m) => this.walk(m).scrollAfter(true, true, row)); }
+  _scrollAfterGoLeft(col: number, _row: number): void { this.withLater((m) => this.walk(m).scrollAfter(false, false, col)); }
+  _scrollAfterGoRight(col: number, _row: number): void { this.withLater((m) => this.walk(m).scrollAfter(false, true, col)); }
   /** Grows or shrinks the last selection from its far corner, the current cell staying put. */
-  performKeySelection(direction: number): void { this.navigation.performKeySelection(direction); }
+  performKeySelection(direction: number): void { this.withLater((m) => this.walk(m).performKeySelection(direction)); }
 
   // ---- selections ---------------------------------------------------------------------------
   select(rect: CellRange, notAdjust?: boolean): void { this.selectionManager?.select(rect, notAdjust); }
@@ -421,37 +426,41 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   // ---- the edit session ---------------------------------------------------------------------
-  canEdit(record: CellRecord | undefined): boolean { return this.edit.canEdit(record); }
+  canEdit(record: CellRecord | undefined): boolean {
+    const mode = this.getEditMode();
+    return !!record && mode !== GridConstants.EDIT_MODE_READ_ONLY && (!!record.editable || mode === GridConstants.EDIT_MODE_EDIT)
+      && record.cellMode !== CellConstants.Cell_MODE_CONTROL && record.cellMode !== CellConstants.Cell_MODE_HTML;
+  }
   isEditing(): boolean { return this.st.editing; }
   setEditing(flag: boolean): void { this.st.editing = flag; if (!flag) this.st.simpleEditMode = false; }
   getActiveEditor(): HTMLElement | null { return this.st.activeEditor; }
   getActiveEditorId(): unknown { return this.st.activeEditorId; }
   /** The grid's own single-line text editor, made on first use. */
-  getDefaultEditor(): HTMLInputElement { return this.edit.getDefaultEditor(); }
+  getDefaultEditor(): HTMLInputElement { return this.later.defaultEditor(); }
   /** Simple edit: announced with "editorOpen" (simpleType); the owner edits and ends it. */
-  beginEdit(col: number, row: number): void { this.edit.beginEdit(col, row); }
+  beginEdit(col: number, row: number): void { this.withLater((m) => this.session(m).beginEdit(col, row)); }
   /** Full edit: an editor element over the current cell, through the editor events. */
-  editCurrentCell(cause?: GridCause): void { this.edit.editCurrentCell(cause); }
-  /** "editorShow"; unless refused the editor is made visible and focused. Answers `clearShow`. */
-  showEditor(cell: Cell, editor: HTMLElement, cause?: GridCause): unknown { return this.edit.showEditor(cell, editor, cause); }
+  editCurrentCell(cause?: GridCause): void { this.withLater((m) => this.session(m).editCurrentCell(cause)); }
+  /** "editorShow"; unless refused the editor is made visible and focused. Answers `clearShow` (none before the later code). */
+  showEditor(cell: Cell, editor: HTMLElement, cause?: GridCause): unknown { return this.later.sessionNow()?.showEditor(cell, editor, cause); }
   /** "editorHide"; unless refused the editor's visibility is hidden. */
-  hideEditor(cell: Cell, editor: HTMLElement, cause?: number): void { this.edit.hideEditor(cell, editor, cause); }
+  hideEditor(cell: Cell, editor: HTMLElement, cause?: number): void { this.withLater((m) => this.session(m).hideEditor(cell, editor, cause)); }
   /**
    * The open editor leaves with its cell when the view scrolls it away (moved far to the left)
    * and comes back to the cell's figure when it is drawn again. No event is fired.
    */
-  setEditorVisible(visible: boolean, _cause?: number): void { this.edit.setEditorVisible(visible); }
-  resizeEditor(): void { this.edit.resizeEditor(); }
+  setEditorVisible(visible: boolean, _cause?: number): void { this.later.editSession?.setEditorVisible(visible); }
+  resizeEditor(): void { this.later.editSession?.resizeEditor(); }
   /**
    * Ends the edit. An open full editor is hidden and closed through its events; its value is
    * written only into a cell that may still be edited, and "dataChange" follows either way.
    */
-  commitEdit(cause?: number): void { this.edit.commitEdit(cause); }
+  commitEdit(cause?: number): void { this.later.endEdit((s) => s.commitEdit(cause)); }
   tryCommitEdit(cause?: number): void { if (this.st.editing && !this.st.simpleEditMode) this.commitEdit(cause); }
   /** Simple edit: the flag alone; full edit: committed. */
-  closeActiveEditor(cause?: number): void { this.edit.closeActiveEditor(cause); }
+  closeActiveEditor(cause?: number): void { this.later.endEdit((s) => s.closeActiveEditor(cause)); }
   /** The open full editor follows its cell's figure as the view moves. */
-  figureMoved(figure: Figure): void { this.edit.figureMoved(figure); }
+  figureMoved(figure: Figure): void { this.later.editSession?.figureMoved(figure); }
 
   // ---- the hidden focus receiver: typed keys at the current cell open the full edit ---------
   /** The owner's receiver goes into `parent` and is listened to; none: no receiver from now on. */

@@ -9,7 +9,6 @@ import { DisplayScale } from '../../../drawkit/DisplayScale';
 import { listen, toDisposable, type DisposableStore } from '../../../platform/lifecycle';
 import type { Cell } from '../../Cell';
 import { CellConstants, GridConstants } from '../../constants';
-import type { CellRecord } from '../../GridDocument';
 import { getRuntimeKey } from '../../GridDocument';
 import { GridEvent, newResult, allowedUnlessFalse, type GridCause, type GridResult } from '../../GridEvents';
 import type { CellFigure } from '../../figures/CellFigure';
@@ -29,14 +28,6 @@ export class EditSession {
       this.st.editFigure = null;
       this.st.activeEditor = null;
     }, 'grid edit session'));
-  }
-
-  canEdit(record: CellRecord | undefined): boolean {
-    if (!record) return false;
-    const mode = this.part.getEditMode();
-    if (mode === GridConstants.EDIT_MODE_READ_ONLY) return false;
-    if (!record.editable && mode !== GridConstants.EDIT_MODE_EDIT) return false;
-    return record.cellMode !== Cell_MODE_CONTROL && record.cellMode !== Cell_MODE_HTML;
   }
 
   /** The grid's own single-line text editor, made on first use and taken off the page with the part. */

@@ -45,12 +45,6 @@ export function keyDown(part: GridEditPart, event: KeyLike): void {
   else if (code === 34) part.pageDown(event);
 }
 
-/** Whether a key may reach the cell as typing (no modifier, Enter or arrow). */
-export function allowInput(e: KeyLike): boolean {
-  const code = e.keyCode || e.which || 0;
-  return !(e.ctrlKey || e.shiftKey || e.altKey || e.metaKey || code === 13 || (code >= 37 && code <= 40));
-}
-
 /** Copy, cut and emptying act on the selections through the grid model. */
 export function copySelection(part: GridEditPart, cut: boolean): void {
   const sel = part.getSelections()[0];
