@@ -48,25 +48,32 @@ function pageUserAgent(): string {
   return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
 }
 
-/** The template list of the float region holding a row, with that region's top. */
-function regionTemplateOf(model: ThemeModel, row: number): { list: Template[][]; top: number } | null {
+/** A float region's rows and template list, as a pass reads them. */
+interface TemplateSpan { top: number; end: number; list: Template[][] | null }
+
+/** The float regions in order, read once for a pass rather than once per row. */
+function templateSpans(model: ThemeModel): TemplateSpan[] {
+  const out: TemplateSpan[] = [];
   for (const entry of model._floatRegList ?? []) {
     const region = model.dataRegions?.[entry.id];
     if (!region) continue;
     const top = Number(region.RegionTop);
     const end = top + Number(region.FloatDataCount) * GetRegionSpan(region) - 1;
-    if (row < top || row > end) continue;
     const list = region.RegionTemplate;
-    return Array.isArray(list) && list.length > 0 ? { list, top } : null;
+    out.push({ top, end, list: Array.isArray(list) && list.length > 0 ? list : null });
   }
-  return null;
+  return out;
 }
 
-function templateRowOf(model: ThemeModel, row: number): Template[] | null {
-  const found = regionTemplateOf(model, row);
-  if (!found) return null;
-  const line = found.list[(row - found.top) % found.list.length];
-  return Array.isArray(line) ? line : null;
+/** The template row of a row: of the first float region holding it, none outside every region. */
+function templateRowOf(spans: TemplateSpan[], row: number): Template[] | null {
+  for (const span of spans) {
+    if (row < span.top || row > span.end) continue;
+    if (!span.list) return null;
+    const line = span.list[(row - span.top) % span.list.length];
+    return Array.isArray(line) ? line : null;
+  }
+  return null;
 }
 
 /** Base fields: what the canvas grid needs and the service may leave out. */
@@ -237,10 +244,11 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
   const start = merges.length;
   const last = filter.to === undefined ? Math.max(rows.length - 1, from) : Math.min(rows.length, filter.to) - 1;
   const padding = titlePadding(userAgent);
+  const spans = templateSpans(model);
   for (let r = from; r <= last; r++) {
     const line = rows[r];
     if (!line) continue;
-    const tplRow = templateRowOf(model, r);
+    const tplRow = templateRowOf(spans, r);
     for (let c = line.length - 1; c >= 0; c--) {
       const cell = line[c];
       if (!cell) continue;
