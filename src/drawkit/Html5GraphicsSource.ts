@@ -46,8 +46,7 @@ export class Html5GraphicsSource extends ToolkitObject implements GraphicsSource
    * inside pixels would leave those pixels partly cleared and partly painted, see-through or
    * holding some of the last frame.
    */
-  protected surfacePart(rect: Rectangle): Rectangle | null {
-    const size = (this.control as CanvasControl).getSize();
+  protected surfacePart(rect: Rectangle, size: { width: number; height: number } = (this.control as CanvasControl).getSize()): Rectangle | null {
     const x0 = Math.max(0, Math.floor(rect.x));
     const y0 = Math.max(0, Math.floor(rect.y));
     const x1 = Math.min(size.width, Math.ceil(rect.x + rect.width));

@@ -95,16 +95,35 @@ interface OpaqueRoot { opaqueArea(out: Rectangle): Rectangle }
  * The toolkit's source over the centre canvas; its end ends the canvas too. Before a paint it
  * clears only the part of the damage the cells do not cover (the blank beyond the last row and
  * column, rows still loading): clearing under opaque cells is wasted work.
+ *
+ * One graphics serves every paint of the surface: opened once over the whole store (its first
+ * state holds the default font and baseline), each paint clips it to its damage in a state of its
+ * own and gives that state back at its end. A graphics made per paint would hand the surface the
+ * default font every frame. A new backing store (which resets the surface) gets a new graphics,
+ * and so does a paint that gave back more states than it saved.
  */
 export class GridGraphicsSource extends Html5GraphicsSource {
   declare opaqueRoot: (() => OpaqueRoot | null) | null;
+  /** The graphics kept over the whole store between paints, and the store's size it was opened on. */
+  declare private kept: Html5Graphics | null;
+  declare private keptWidth: number;
+  declare private keptHeight: number;
   private static covered = new Rectangle();
+  private static readonly whole = new Rectangle();
+
+  override init(canvas?: CanvasControl | null): void {
+    super.init(canvas);
+    this.kept = null;
+    this.keptWidth = 0;
+    this.keptHeight = 0;
+  }
 
   override getGraphics(rect: Rectangle): Html5Graphics | undefined {
     const c = this.control;
     const ctx = c?.context;
     if (!c || !ctx) return undefined;
-    const inUse = this.surfacePart(rect);
+    const size = c.getSize();
+    const inUse = this.surfacePart(rect, size);
     if (!inUse) return undefined;
     // a store just sized is empty already: clearing it is wasted work
     const fresh = (c as { freshStore?: boolean }).freshStore === true;
@@ -122,13 +141,40 @@ export class GridGraphicsSource extends Html5GraphicsSource {
         if (y1 > bottom) ctx.clearRect(inUse.x, Math.max(inUse.y, bottom), Math.min(x1, right) - inUse.x, y1 - Math.max(inUse.y, bottom));
       }
     }
-    this.graphics = new Html5Graphics(ctx, new Rectangle(inUse));
-    return this.graphics;
+    let g = this.kept;
+    if (!g || fresh || g.context !== ctx || this.keptWidth !== size.width || this.keptHeight !== size.height) {
+      this.dropKept();
+      const whole = GridGraphicsSource.whole;
+      whole.x = 0; whole.y = 0; whole.width = size.width; whole.height = size.height;
+      g = this.kept = new Html5Graphics(ctx, whole);
+      this.keptWidth = size.width;
+      this.keptHeight = size.height;
+    }
+    g.pushState();
+    g.clipRect(inUse);
+    this.graphics = g;
+    return g;
+  }
+
+  /** The paint's own states given back; the first one stays for the next paint. */
+  override flushGraphics(): void {
+    const g = this.graphics;
+    this.graphics = null;
+    if (!g) return;
+    if (g !== this.kept || g.stackPointer < 2) { g.dispose(); if (g === this.kept) this.kept = null; return; }
+    while (g.stackPointer > 1) g.restoreState();
+  }
+
+  private dropKept(): void {
+    const g = this.kept;
+    this.kept = null;
+    g?.dispose();
   }
 
   dispose(): void {
     this.control?.dispose();
     this.graphics?.dispose();
+    this.dropKept();
     this.control = null;
     this.graphics = null;
   }

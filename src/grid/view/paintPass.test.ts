@@ -12,6 +12,7 @@ import type { CanvasControl } from '../../drawkit/CanvasControl';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { makeDocument } from '../testing/documents';
 import { Grid } from '../Grid';
+import { DEFAULT_FONT } from '../../drawkit/FontDescriptor';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -85,6 +86,53 @@ describe('clearing before a paint', () => {
     const ctx = recordingContext(400, 300);
     grid.paint(new Html5Graphics(ctx));
     expect(ctx.named('clearRect')).toEqual([[50, 0, 50, 20]]);
+  });
+});
+
+describe('one graphics for every paint of the surface', () => {
+  it('a paint after the first sets neither the default font nor the baseline again, and draws what the first drew', () => {
+    const { s, ctx } = source(gridOf(4, 5).grid);
+    const paint = (damage: Rectangle) => {
+      ctx.reset();
+      const g = s.getGraphics(damage)!;
+      gridOf(4, 5).grid.paint(g);
+      s.flushGraphics();
+      return g;
+    };
+    const first = paint(new Rectangle(0, 0, 400, 300));
+    const drawn = ctx.calls.filter((c) => c.name === 'fillText' || c.name === 'fillRect');
+    const fonts = ctx.named('font=');
+    expect([ctx.named('textBaseline='), fonts[0]]).toEqual([[['top']], [DEFAULT_FONT]]);
+    const second = paint(new Rectangle(0, 0, 400, 300));
+    expect(second).toBe(first);
+    expect([ctx.named('textBaseline='), ctx.named('font=')]).toEqual([[], fonts.slice(1)]);
+    expect(ctx.calls.filter((c) => c.name === 'fillText' || c.name === 'fillRect')).toEqual(drawn);
+    // between paints the surface keeps the first state only: no clip, no move of the origin
+    expect([ctx.depth, ctx.clips.length, ctx.matrix]).toEqual([1, 1, [1, 0, 0, 1, 0, 0]]);
+  });
+
+  it.each([
+    ['each paint is clipped to its own damage', (_s: GridGraphicsSource) => {}, false],
+    ['a paint that gave back more states than it saved leaves the next a sound graphics', (_s: GridGraphicsSource, g: Html5Graphics) => {
+      g.restoreState(); g.restoreState();
+    }, true],
+    ['a new backing store gets a new graphics', (s: GridGraphicsSource) => {
+      (s.control as unknown as { freshStore: boolean }).freshStore = true;
+    }, true],
+  ])('%s', (_n, between, renewed) => {
+    const { s, ctx } = source(gridOf(4, 5).grid);
+    const g1 = s.getGraphics(new Rectangle(0, 0, 100, 50))!;
+    between(s, g1);
+    s.flushGraphics();
+    ctx.reset();
+    const g2 = s.getGraphics(new Rectangle(50, 20, 30.5, 40))!;
+    expect(g2 === g1).toBe(!renewed);
+    expect([g2.stackPointer, g2.getClip(new Rectangle())]).toEqual([2, new Rectangle(50, 20, 31, 40)]);
+    expect(ctx.named('rect').at(-1)).toEqual([50, 20, 31, 40]);
+    s.flushGraphics();
+    (s.control as unknown as { dispose(): void }).dispose = () => {};
+    s.dispose();
+    expect(ctx.depth).toBe(0);
   });
 });
 
