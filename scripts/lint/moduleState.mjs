@@ -42,7 +42,7 @@ export const ALLOWED_STATE = [
   ['frame/utils/PinyinInitials.ts', 'shipped'],
   ['frame/utils/TablynLayout.ts', 'bodyLoaded'],
   ['grid/figures/cellMarkup.ts', 'purifier', 'makeCleaner', 'loading'],
-  ['grid/figures/CellFigure.ts', 'makeImageFigure'],
+  ['grid/figures/cellKinds.ts', 'kinds', 'loading'],
   ['grid/paint/BackStyleHelper.ts', 'surface'],
   ['grid/text/TextHelper.ts', 'smallFontClamped'],
   ['grid/text/cellTextMeasure.ts', 'pxPerPt'],

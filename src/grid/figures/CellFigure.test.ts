@@ -11,8 +11,6 @@ import { CellFigure } from './CellFigure';
 import { HeadCellFigure } from './HeadCellFigure';
 import { paintBackImage } from './backImage';
 import { acceptImageAddress, gridImageSettings } from './cellImages';
-// the image children come with their module, as the figure creators bring it
-import './ImageFigure';
 import { useGridTestEnvironment } from '../testing/environment';
 
 // the page's cleaner needs a real browser (the end-to-end tests clean real markup); here it only says it ran

@@ -25,7 +25,8 @@ import * as borders from '../paint/borderPainter';
 import { cleanCellMarkup, loadMarkupCleaner, px } from './cellMarkup';
 import { paintBackImage } from './backImage';
 import type { ImageFigure, ImageFigureOptions } from './ImageFigure';
-import { TreeFigure, type CheckBoxModel } from './TreeFigure';
+import type { CheckBoxModel, TreeFigure } from './TreeFigure';
+import { figureKinds, loadFigureKinds, type FigureKinds } from './cellKinds';
 import { gridError } from '../gridLog';
 
 const { Cell_MODE_NORMAL, Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
@@ -47,9 +48,8 @@ interface ControlListener {
   controlArrived?(figure: CellFigure): void;
 }
 
-/** Factory of image children, set by the image module (kept apart so the two import one way). */
-let makeImageFigure: ((host: CellFigure, name: string, options: ImageFigureOptions) => ImageFigure) | undefined;
-export function setImageFigureMaker(make: typeof makeImageFigure): void { makeImageFigure = make; }
+/** The tree a cell asked for while the figure kinds were on their way, as its setters left it. */
+interface TreeAsked { expandable: boolean; checkable: boolean; image: unknown; depth: number }
 
 export class CellFigure extends Figure {
   static readonly DASH_LEN = borders.DASH_LEN;
@@ -82,6 +82,9 @@ export class CellFigure extends Figure {
   declare colorProvider: GridColorProvider;
   declare tree: TreeFigure | null;
   declare imageFigure: ImageFigure | null;
+  // what the cell asked for before the figure kinds came; made on their arrival
+  declare treeAsked: TreeAsked | null;
+  declare imageAsked: { name: string; options: ImageFigureOptions } | null;
   declare expanded: boolean | undefined;
   declare checked: boolean | undefined;
   declare control: HTMLElement | null | undefined;
@@ -141,6 +144,8 @@ export class CellFigure extends Figure {
     this.isCurrent = false;
     this.tree = null;
     this.imageFigure = null;
+    this.treeAsked = null;
+    this.imageAsked = null;
     this.expanded = undefined;
     this.checked = undefined;
     this.control = undefined;
@@ -181,6 +186,8 @@ export class CellFigure extends Figure {
     this.td = null;
     this.tree = null;
     this.imageFigure = null;
+    this.treeAsked = null;
+    this.imageAsked = null;
     this.iconFits = null;
   }
 
@@ -476,9 +483,12 @@ export class CellFigure extends Figure {
     const wasCustom = this.isCustomize();
     this.cellMode = mode as number;
     if (mode === Cell_MODE_TREE) this.addTreeFigure(false, false, undefined, 0);
-    else if (this.tree) {
-      this.remove(this.tree);
-      this.tree = null;
+    else {
+      this.treeAsked = null;
+      if (this.tree) {
+        this.remove(this.tree);
+        this.tree = null;
+      }
     }
     // a control or html figure that becomes anything else leaves its overlay behind
     if (wasCustom && !this.isCustomize()) this.dropControl();
@@ -693,12 +703,39 @@ export class CellFigure extends Figure {
 
   // ---- tree ---------------------------------------------------------------------------------
 
+  /** The tree decoration; before the figure kinds are here, made on their arrival. */
   addTreeFigure(expandable: boolean, checkable: boolean, treeImage: unknown, depth: number): void {
-    this.setTree(this.createTreeFigure(expandable, checkable, treeImage, depth));
+    const kinds = figureKinds();
+    if (kinds) { this.treeAsked = null; this.setTree(this.createTreeFigure(kinds, expandable, checkable, treeImage, depth)); return; }
+    this.setTree(null);
+    this.treeAsked = { expandable, checkable, image: treeImage, depth };
+    this.askKinds();
   }
 
-  createTreeFigure(expandable: boolean, checkable: boolean, treeImage: unknown, depth: number): TreeFigure {
-    return new TreeFigure(this, expandable, checkable, treeImage, depth);
+  createTreeFigure(kinds: FigureKinds, expandable: boolean, checkable: boolean, treeImage: unknown, depth: number): TreeFigure {
+    return new kinds.TreeFigure(this, expandable, checkable, treeImage, depth);
+  }
+
+  private askKinds(): void {
+    loadFigureKinds().then((kinds) => this.kindsArrived(kinds), (err: unknown) => gridError('the cell figure kinds did not load:', err));
+  }
+
+  /** What the cell asked for meanwhile, as it asks now; a figure ended or dressed otherwise since asks nothing. */
+  private kindsArrived(kinds: FigureKinds): void {
+    const tree = this.treeAsked;
+    const image = this.imageAsked;
+    this.treeAsked = null;
+    this.imageAsked = null;
+    if (tree && this.cellMode === Cell_MODE_TREE && !this.tree) {
+      const made = this.createTreeFigure(kinds, tree.expandable, tree.checkable, tree.image, tree.depth);
+      this.setTree(made);
+      made.setExpanded(!!this.expanded);
+      made.setChecked(!!this.checked);
+    }
+    if (image) this.addImageFigure(image.name, image.options);
+    if (!tree && !image) return;
+    this.revalidate();
+    this.repaint();
   }
 
   setTree(tree: TreeFigure | null): void {
@@ -712,10 +749,10 @@ export class CellFigure extends Figure {
   isExpanded(): boolean { return !!this.expanded; }
   setChecked(flag: boolean | undefined): void { this.checked = flag; this.tree?.setChecked(!!flag); }
   isChecked(): boolean { return !!this.checked; }
-  setDepth(depth: number | undefined): this { this.tree?.setDepth(depth ?? 0); return this; }
-  setExpandable(flag: boolean | undefined): this { this.tree?.setExpandable(!!flag); return this; }
-  setCheckable(flag: boolean | undefined): this { this.tree?.setCheckable(!!flag); return this; }
-  setTreeImage(image: unknown): this { this.tree?.setTreeImage(image); return this; }
+  setDepth(depth: number | undefined): this { if (this.treeAsked) this.treeAsked.depth = depth ?? 0; this.tree?.setDepth(depth ?? 0); return this; }
+  setExpandable(flag: boolean | undefined): this { if (this.treeAsked) this.treeAsked.expandable = !!flag; this.tree?.setExpandable(!!flag); return this; }
+  setCheckable(flag: boolean | undefined): this { if (this.treeAsked) this.treeAsked.checkable = !!flag; this.tree?.setCheckable(!!flag); return this; }
+  setTreeImage(image: unknown): this { if (this.treeAsked) this.treeAsked.image = image; this.tree?.setTreeImage(image); return this; }
 
   onExpandClicked(event: unknown): void {
     const col = this.getCol();
@@ -735,6 +772,7 @@ export class CellFigure extends Figure {
   addImageFigure(name: string, options: ImageFigureOptions): void {
     const value = options?.img?.value;
     const empty = value === '' || value === undefined || value === null;
+    if (empty) this.imageAsked = null;
     if (this.getChildren().length === 0 && empty) return;
     const found = this.getChildren().find((c) => (c as unknown as { name?: string }).name === 'examineImg');
     if (!found && empty) return;
@@ -744,8 +782,10 @@ export class CellFigure extends Figure {
       this.revalidate();
       if (empty) { this.getParent()?.revalidate(); return; }
     }
-    if (!makeImageFigure) return;
-    this.setImageFigure(makeImageFigure(this, name, options));
+    const kinds = figureKinds();
+    if (!kinds) { this.imageAsked = { name, options }; this.askKinds(); return; }
+    this.imageAsked = null;
+    this.setImageFigure(new kinds.ImageFigure(this, name, options));
   }
 
   setImageFigure(child: ImageFigure): void {

@@ -14,7 +14,7 @@ import { ImageResourceManager, type LoadListenerImage } from '../../drawkit/Imag
 import { PositionConstants as PC } from '../../drawkit/PositionConstants';
 import { GridConstants } from '../constants';
 import { gridError } from '../gridLog';
-import { setImageFigureMaker, type CellFigure } from './CellFigure';
+import type { CellFigure } from './CellFigure';
 
 export interface ImageFigureOptions {
   /** How an icon bigger than its cell is fitted to it (the canvas export by default). */
@@ -162,4 +162,3 @@ export class ImageFigure extends Figure {
 }
 registerClass('ImageFigure', ImageFigure);
 
-setImageFigureMaker((host, name, options) => new ImageFigure(host, name, options));

@@ -16,7 +16,6 @@ import { getCellImage } from './cellImages';
 import { maySeeThrough, type CellLook } from '../paint/cellLook';
 import { getBorderWidth } from '../paint/borderPainter';
 import type { ImageFigureOptions } from './ImageFigure';
-import './ImageFigure';
 import type { FigureCreatorLike, ImageProvider, RowsProvider } from './CellFigureFactory';
 import type { FigurePool } from './FigurePool';
 
