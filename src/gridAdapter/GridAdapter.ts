@@ -14,6 +14,7 @@ import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import type { Grid } from '../grid/Grid.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
+import { figureKindsComing } from '../grid/figures/cellKinds.ts';
 import { BasicFun } from '../gridHtml5/BasicFun.ts';
 import type { Cell as BusinessCell } from '../gridHtml5/Cell.ts';
 import type { EditText } from '../gridHtml5/cellTexts.ts';
@@ -216,6 +217,8 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   finishLoading(): void { this.g()?.gridModel?.finishLoading(); }
   /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
   paintNow(): void { this.canvas()?.viewer?.getLightweightSystem()?.performUpdate(); }
+  /** The code the drawn cells asked for and still wait for (check boxes, file icons), if any. */
+  drawnCodeComing(): Promise<unknown> | undefined { return figureKindsComing(); }
 
   setCustomGridCursor(cursor?: string | null): this {
     this.g()?.setCustomGridCursor(cursor);

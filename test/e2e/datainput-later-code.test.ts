@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shellCalls, shellWindows, watchErrors } from './harness';
-import { editCell, editText, openCellEditor, openHome, openTask, phoneSession, savedData, tap, tapCell } from './dataInputPage';
+import { editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, savedData, tap, tapCell } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
@@ -65,6 +65,24 @@ describe('code that comes after the first frame', () => {
     fail = false;
     const box = await openCellEditor(s.page, form, SALES, 2, 5);
     expect(await box.inputValue()).toBe('显示器');
+  });
+
+  it('a form with check boxes is shown once their code is here, in its first frame; a form without waits for none', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('figureKinds');
+    const form = await openSales();
+    const shown = () => form.locator('#gridform').evaluate((e) => getComputedStyle(e).visibility);
+    // the sales list has no check box nor file icon: it is there at once
+    await formDataShown(s.page, form);
+    await tapCell(s.page, form, SALES, 2, 5);
+    expect([await shown(), code.asked()]).toEqual(['visible', false]);
+    await tap(s.page, form, '#form_current');
+    await tap(s.page, form, '#form_list button:text-is("差旅费用报销单")');
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    expect(await shown()).toBe('hidden');
+    code.release();
+    await expect.poll(shown, WAIT).toBe('visible');
+    expect(errors).toEqual([]);
   });
 
   it.each([

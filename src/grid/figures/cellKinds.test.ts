@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { ImageResourceManager } from '../../drawkit/ImageResourceManager';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { GridColorProvider } from '../GridColorProvider';
 import { CellFigure } from './CellFigure';
@@ -23,7 +24,7 @@ function figure() {
   return f;
 }
 
-const ICON: ImageFigureOptions = { img: { type: 1, value: 'data:image/png;base64,AA==' }, bounds: { horizontal: 1, vertical: 16 }, FigureName: 'file' } as ImageFigureOptions;
+const ICON: ImageFigureOptions = { img: { type: 1, value: ImageResourceManager.getImage('data:image/png;base64,AA==') }, bounds: { horizontal: 1, vertical: 16 }, FigureName: 'file' };
 const arrived = async () => { await loadFigureKinds(); await Promise.resolve(); };
 
 describe('figure kinds that come after the cells that need them', () => {
@@ -52,7 +53,7 @@ describe('figure kinds that come after the cells that need them', () => {
 
   it.each<[string, (f: CellFigure) => void, [boolean, boolean]]>([
     ['dressed as a plain cell since: its icon only', (f) => f.setCellMode(1), [false, true]],
-    ['whose icon was taken away since: its check box only', (f) => f.addImageFigure('file', { ...ICON, img: { type: 1, value: '' } } as ImageFigureOptions), [true, false]],
+    ['whose icon was taken away since: its check box only', (f) => f.addImageFigure('file', { ...ICON, img: { type: 1, value: '' } }), [true, false]],
     ['ended since: nothing', (f) => f.dispose(), [false, false]],
   ])('a figure %s is made on arrival', async (_what, since, made) => {
     withoutKinds();

@@ -459,8 +459,17 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.GridForm.setGrid(grid);
     grid.loadGrid(shell, doc, DEFAULT_GRID_CONF);
     this._bindEvent();
-    // the rows in view are drawn in this task: the first frame after it shows them
-    grid.paintNow?.();
+    // the rows in view are drawn in this task: the first frame after it shows them; a form whose
+    // cells draw check boxes or file icons waits for their code, hidden, so that frame has them too
+    const coming = grid.drawnCodeComing?.();
+    if (!coming) { grid.paintNow?.(); return; }
+    shell.style.visibility = 'hidden';
+    const shown = () => {
+      if (this._grid !== grid || this.store.isDisposed) return;
+      shell.style.visibility = '';
+      grid.paintNow?.();
+    };
+    coming.then(shown, shown);
   }
 
   private _destroyGrid(): void {
