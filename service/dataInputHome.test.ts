@@ -28,6 +28,17 @@ describe('the grid page\'s stand-in', () => {
     expect(other.body.FormData.FmlScripts).toContain('formulaCache.AddDataLinkCheckExpression(314');
   });
 
+  it.each([2, 5, 1002])('sends the sales form of %i records with the totals of those records, as the service calculates them', async (records) => {
+    const svc = await service({ salesRecords: records });
+    const doc = (await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002', 'pageUrl=%2F')).body.FormData.FormData;
+    const byLink = (lid: string) => doc.cells.flat().filter((c: any) => c?.clientData?.lid === lid).map((c: any) => c.editText);
+    const qty = byLink('103').map(Number);
+    const amounts = byLink('105').map((t: string) => Math.round(Number(t) * 100));
+    expect(qty).toHaveLength(records);
+    expect(byLink('201')).toEqual([String(qty.reduce((a: number, b: number) => a + b, 0))]);
+    expect(byLink('202')).toEqual([(amounts.reduce((a: number, b: number) => a + b, 0) / 100).toFixed(2)]);
+  });
+
   it('numbers the floating regions of its forms, as the page looks regions up by whole number', () => {
     for (const form of taskForms(FORMULA_TASK)) {
       const regions = Object.values((form.document() as any).options.DataRegions) as any[];
