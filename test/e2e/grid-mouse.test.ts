@@ -18,7 +18,8 @@ describe.each([1, 2])('the grid with a mouse at device pixel ratio %d', (dpr) =>
     const x = b.x + b.width - 1;
     const y = b.y + b.height / 2;
     await page.mouse.move(x, y);
-    expect(await api(page, (g) => g.cursor())).toBe('e-resize');
+    // the grid's tools come the frame after its first; a move made before them is taken on their arrival
+    await expect.poll(() => api(page, (g) => g.cursor())).toBe('e-resize');
     await page.mouse.down();
     for (const dx of [10, 25, 40]) await page.mouse.move(x + dx, y);
     await page.mouse.up();
