@@ -22,7 +22,8 @@ import { CellFigure } from './CellFigure';
 import { gridError } from '../gridLog';
 import type { CellRecord } from '../GridDocument';
 import { blankLook, maySeeThrough, type CellLook } from '../paint/cellLook';
-import { LeanCellPainter } from '../paint/leanCells';
+import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
+import { TextHelper } from '../text/TextHelper';
 
 /** What the view gives the grid figure for the cells it places as slots. */
 export interface CellSlotSource {
@@ -34,10 +35,16 @@ export interface CellSlotSource {
   figureFor(record: CellRecord): CellFigure | null;
   /** The record's cell as a flat look for the lean painter; false when its figure must paint it. */
   look?(record: CellRecord, out: CellLook): boolean;
+  /** Whether a title cell is marked by a selection (its look is then its figure's, read every paint). */
+  marked?(record: CellRecord): boolean;
 }
 
-/** The painting figure of a drawn record and the rebuild that last placed it. */
-interface Painter { figure: CellFigure; round: number }
+/**
+ * What a drawn record is painted by, kept while it stays in the drawn range: its painting figure
+ * (once dressed), its look's entry in the lean batches or that the lean painter refused it, as
+ * found in the look round `keptAt` (-1: none), and the rebuild that last placed it.
+ */
+interface Painter { figure: CellFigure | null; entry: LeanEntry | null; refused: boolean; keptAt: number; round: number }
 
 /** A cell placed without a figure: its record and the box its figure would have. */
 class CellSlot {
@@ -121,6 +128,17 @@ export class GridFigure extends Figure {
   /** Paints the slots whose cells have a flat look, in batches; and the look read for each. */
   declare private lean: LeanCellPainter;
   declare private look: CellLook;
+  /**
+   * Whether the looks of drawn records are kept between paints. They are read again after any
+   * change the update manager counts for the cells (`cellChanges`: every repaint or invalidation
+   * of a cell or of the grid figure but a scroll's), and after a change of the display scale;
+   * a record drawn as a slot changes through its figure, which then paints it, or with a repaint.
+   */
+  declare keepLooks: boolean;
+  /** The look round (bumped whenever the kept looks may be stale) and what it was found for. */
+  declare private lookRound: number;
+  declare private roundChanges: number;
+  declare private roundScale: number;
 
   override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
@@ -137,6 +155,10 @@ export class GridFigure extends Figure {
     this.round = 0;
     this.lean = new LeanCellPainter();
     this.look = blankLook();
+    this.keepLooks = true;
+    this.lookRound = 0;
+    this.roundChanges = NaN;
+    this.roundScale = NaN;
   }
 
   /**
@@ -249,6 +271,9 @@ export class GridFigure extends Figure {
     const fig = this.slotSource?.figureFor(record) ?? null;
     if (!fig) return null;
     s.figure = fig;
+    // the record may change through its figure now: its look is read again once the slot paints it
+    const kept = this.painters.get(record);
+    if (kept) kept.keptAt = -1;
     if (fig.getParent() === this && fig.show) return fig;
     const b = fig.getBounds();
     if (b.x !== s.x || b.y !== s.y || b.width !== s.width || b.height !== s.height) {
@@ -330,7 +355,7 @@ export class GridFigure extends Figure {
     for (const [record, painter] of this.painters) {
       if (painter.round === this.round) continue;
       this.painters.delete(record);
-      this.slotSource?.undress(painter.figure);
+      if (painter.figure) this.slotSource?.undress(painter.figure);
     }
   }
 
@@ -422,7 +447,8 @@ export class GridFigure extends Figure {
 
   /**
    * Each slot meeting the clip: one with a flat look by the lean painter (in batches, after the
-   * loop), any other by the figure the factory dresses for its record.
+   * loop), any other by the figure the factory dresses for its record. A record's look, once
+   * read, is kept for the paints after while the look round stays (`keepLooks`).
    */
   private paintSlots(g: Html5Graphics): void {
     const source = this.slotSource;
@@ -430,22 +456,37 @@ export class GridFigure extends Figure {
     const lean = this.lean;
     const look = this.look;
     const looks = typeof source.look === 'function';
+    const round = looks ? this.lookRoundOf(g) : -1;
     lean.begin();
     for (let i = 0; i < this.slotCount; i++) {
       const s = this.slots[i];
       const record = s.record;
       if (s.figure || !record) continue;
       if (s.x >= clip.x + clip.width || s.y >= clip.y + clip.height || s.x + s.width <= clip.x || s.y + s.height <= clip.y) continue;
+      let painter = s.painter;
       if (looks) {
         try {
-          if (source.look!(record, look) && lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y)) continue;
+          const keeps = round >= 0 && !source.marked?.(record);
+          const entry = painter?.entry;
+          if (keeps && painter && entry && painter.keptAt === round && entry.w === s.width && entry.h === s.height
+            && entry.ox === s.offset.x && entry.oy === s.offset.y) {
+            // as found in this round for a cell of this box: in the batches, or to its figure
+            if (!painter.refused) { lean.addKept(entry, s.x, s.y); continue; }
+          } else if (keeps) {
+            painter ??= this.painterOf(s, record, null);
+            const e = painter.entry ??= blankEntry();
+            const taken = source.look!(record, look) && lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y, e);
+            painter.keptAt = round;
+            painter.refused = !taken;
+            e.w = s.width; e.h = s.height; e.ox = s.offset.x; e.oy = s.offset.y;
+            if (taken) continue;
+          } else if (source.look!(record, look) && lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y)) continue;
         } catch (err) {
           this.fault(err);
           continue;
         }
       }
-      let painter = s.painter;
-      if (!painter) {
+      if (!painter?.figure) {
         let fig: CellFigure | null;
         try {
           fig = source.dressed(record);
@@ -455,10 +496,10 @@ export class GridFigure extends Figure {
         }
         if (!fig) continue;
         fig.layout();
-        painter = s.painter = { figure: fig, round: this.round };
-        this.painters.set(record, painter);
+        if (painter) painter.figure = fig;
+        else painter = this.painterOf(s, record, fig);
       }
-      const fig = painter.figure;
+      const fig = painter.figure!;
       const b = fig.getBounds();
       b.x = s.x; b.y = s.y; b.width = s.width; b.height = s.height;
       fig.gridOffset = s.offset.x || s.offset.y ? s.offset : null;
@@ -469,6 +510,33 @@ export class GridFigure extends Figure {
     } catch (err) {
       this.fault(err);
     }
+  }
+
+  /** The record's painter, made now for its slot. */
+  private painterOf(s: CellSlot, record: CellRecord, figure: CellFigure | null): Painter {
+    const painter: Painter = { figure, entry: null, refused: false, keptAt: -1, round: this.round };
+    s.painter = painter;
+    this.painters.set(record, painter);
+    return painter;
+  }
+
+  /**
+   * The look round of this paint, a new one when the cells met a change since the last (or the
+   * display scale is another); -1 when looks are not kept in this paint.
+   */
+  private lookRoundOf(g: Html5Graphics): number {
+    const changes = (this.getUpdateManager() as { cellChanges?: unknown } | null)?.cellChanges;
+    if (!this.keepLooks || typeof changes !== 'number' || TextHelper.sc(g) !== 1) {
+      this.roundChanges = NaN;
+      return -1;
+    }
+    const scale = DisplayScale.getProportion();
+    if (changes !== this.roundChanges || scale !== this.roundScale) {
+      this.lookRound++;
+      this.roundChanges = changes;
+      this.roundScale = scale;
+    }
+    return this.lookRound;
   }
 
   override findDescendantAtExcluding(x: number, y: number, search: TreeSearch): Figure | null {
@@ -509,7 +577,7 @@ export class GridFigure extends Figure {
   override dispose(): void {
     this.slots = [];
     this.slotCount = 0;
-    for (const painter of this.painters.values()) this.slotSource?.undress(painter.figure);
+    for (const painter of this.painters.values()) if (painter.figure) this.slotSource?.undress(painter.figure);
     this.painters.clear();
     this.slotSource = null;
     super.dispose();

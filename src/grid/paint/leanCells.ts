@@ -44,6 +44,31 @@ interface TextPlace {
   align: CanvasTextAlign; dx: number; dy: number; font: string; fill: string; rx: number; ry: number; rw: number; rh: number;
 }
 
+/**
+ * What a cell's look comes to in the batches, about the cell's corner, for one size and hidden
+ * part of the cell: its back, its line (anchor and visible room) and its edge segments. The grid
+ * figure keeps one per drawn record while the record stays unchanged, so a frame that only moves
+ * the cells puts them in the batches without reading their looks again.
+ */
+export interface LeanEntry {
+  w: number; h: number; ox: number; oy: number;
+  /** False when nothing of the cell shows (all of it under the titles). */
+  shows: boolean;
+  back: string; clear: boolean;
+  /** The line ('' for none) in its font text, fill, alignment and size; its anchor and visible room. */
+  text: string; font: string; fill: string; align: CanvasTextAlign; size: number;
+  ax: number; ay: number; cx: number; cy: number; cw: number; ch: number;
+  /** Edge segments (vertical flag, at, from, to), all of one colour and width. */
+  edges: number[]; edgeColor: string; edgeWidth: number;
+}
+
+export function blankEntry(): LeanEntry {
+  return {
+    w: NaN, h: NaN, ox: NaN, oy: NaN, shows: false, back: '', clear: false, text: '', font: '', fill: '', align: 'start', size: 0,
+    ax: 0, ay: 0, cx: 0, cy: 0, cw: 0, ch: 0, edges: [], edgeColor: '', edgeWidth: 0,
+  };
+}
+
 export class LeanCellPainter {
   // ---- backs: per fill colour, rectangles x, y, w, h
   private readonly backIds = new Map<string, number>();
@@ -105,10 +130,8 @@ export class LeanCellPainter {
   private readonly tr: TextRect = { x: 0, y: 0, right: 0, bottom: 0 };
   private readonly room = { x: 0, y: 0, width: 0, height: 0 };
   private readonly place: LinePlace = { align: 'start', x: 0, top: 0, pitch: 0, gap: 0 };
-  /** The cell's edge segments (vertical flag, at, from, to), their one colour and width, its visible part. */
-  private readonly edges: number[] = [];
-  private edgeColor = '';
-  private edgeWidth = 0;
+  /** The entry of a cell whose entry is not kept, and the cell's visible part about its corner. */
+  private readonly scratch = blankEntry();
   private vx0 = 0; private vy0 = 0; private vx1 = 0; private vy1 = 0;
   private readonly clip = new Rectangle();
 
@@ -141,73 +164,86 @@ export class LeanCellPainter {
 
   /**
    * A cell of `look` whose box is x, y, w, h, the part ox, oy of it at its corner hidden (under
-   * the titles); false, with nothing taken, when its figure must paint it.
+   * the titles); false, with nothing taken, when its figure must paint it. What the look comes to
+   * goes into `keep` when given (see `addKept`).
    */
-  add(g: Html5Graphics, look: CellLook, x: number, y: number, w: number, h: number, ox: number, oy: number): boolean {
-    const vx0 = x + ox;
-    const vy0 = y + oy;
-    const vx1 = x + w;
-    const vy1 = y + h;
-    if (vx1 <= vx0 || vy1 <= vy0) return true;
-    // the edges first: they are what may refuse the cell
-    this.edges.length = 0;
-    this.edgeColor = '';
-    this.edgeWidth = 0;
-    this.vx0 = vx0; this.vy0 = vy0; this.vx1 = vx1; this.vy1 = vy1;
-    if (!this.edge(false, look.bottom, look.bottomColor, y + h, -1, x, x + w)) return false;
-    if (!this.edge(true, look.right, look.rightColor, x + w, -1, y, y + h)) return false;
-    if (!this.edge(true, look.left, look.leftColor || '#000', x, 1, y, y + h)) return false;
-    if (!this.edge(false, look.up, look.upColor || '#000', y, 1, x, x + w)) return false;
-    const edges = this.edges;
-    if (edges.length) {
-      if (this.edgeColor !== this.seeColor) { this.seeColor = this.edgeColor; this.seeThrough = maySeeThrough(this.edgeColor); }
-      if (this.seeThrough) return false;
-    }
+  add(g: Html5Graphics, look: CellLook, x: number, y: number, w: number, h: number, ox: number, oy: number, keep?: LeanEntry): boolean {
+    const e = keep ?? this.scratch;
+    if (!this.enter(g, look, w, h, ox, oy, e)) return false;
+    this.put(e, x, y);
+    return true;
+  }
 
-    // the text: one line in one font, placed as the figure places it
-    const text = look.text;
-    let fontText = '';
-    let ax = 0;
-    let ay = 0;
-    let fill = '';
-    let size = 0;
-    let align: CanvasTextAlign = 'start';
-    let cx = 0; let cy = 0; let cw = 0; let ch = 0;
-    if (text !== '') {
-      const font = look.font;
-      if (!drawsOneLine(text, font)) return false;
-      if (TextHelper.sc(g) !== 1) return false;
-      const t = this.textPlace(g, look, w, h);
-      if (!t.lean) return false;
-      if (t.room) {
-        align = t.align;
-        size = t.size;
-        fontText = t.font;
-        fill = t.fill;
-        ax = x + t.dx;
-        ay = y + t.dy;
-        // the room, and within it only the cell's visible part
-        cx = Math.max(x + t.rx, vx0);
-        cy = Math.max(y + t.ry, vy0);
-        cw = Math.min(x + t.rx + t.rw, vx1) - cx;
-        ch = Math.min(y + t.ry + t.rh, vy1) - cy;
+  /** A cell by the entry its look came to (for a cell of its size and hidden part), its corner at x, y. */
+  addKept(e: LeanEntry, x: number, y: number): void { this.put(e, x, y); }
+
+  /** What the look comes to about the cell's corner, into `e`; false when the lean road cannot draw it. */
+  private enter(g: Html5Graphics, look: CellLook, w: number, h: number, ox: number, oy: number, e: LeanEntry): boolean {
+    e.shows = w > ox && h > oy;
+    if (e.shows) {
+      // the edges first: they are what may refuse the cell
+      e.edges.length = 0;
+      e.edgeColor = '';
+      e.edgeWidth = 0;
+      this.vx0 = ox; this.vy0 = oy; this.vx1 = w; this.vy1 = h;
+      if (!this.edge(e, false, look.bottom, look.bottomColor, h, -1, 0, w)) return false;
+      if (!this.edge(e, true, look.right, look.rightColor, w, -1, 0, h)) return false;
+      if (!this.edge(e, true, look.left, look.leftColor || '#000', 0, 1, 0, h)) return false;
+      if (!this.edge(e, false, look.up, look.upColor || '#000', 0, 1, 0, w)) return false;
+      if (e.edges.length) {
+        if (e.edgeColor !== this.seeColor) { this.seeColor = e.edgeColor; this.seeThrough = maySeeThrough(e.edgeColor); }
+        if (this.seeThrough) return false;
       }
+      // the text: one line in one font, placed as the figure places it
+      e.text = '';
+      const text = look.text;
+      if (text !== '') {
+        if (!drawsOneLine(text, look.font)) return false;
+        if (TextHelper.sc(g) !== 1) return false;
+        const t = this.textPlace(g, look, w, h);
+        if (!t.lean) return false;
+        if (t.room && t.font !== '') {
+          e.text = text;
+          e.align = t.align;
+          e.size = t.size;
+          e.font = t.font;
+          e.fill = t.fill;
+          e.ax = t.dx;
+          e.ay = t.dy;
+          // the room, and within it only the cell's visible part
+          e.cx = Math.max(t.rx, ox);
+          e.cy = Math.max(t.ry, oy);
+          e.cw = Math.min(t.rx + t.rw, w) - e.cx;
+          e.ch = Math.min(t.ry + t.rh, h) - e.cy;
+        }
+      }
+      e.back = look.back;
+      e.clear = look.clear;
     }
+    e.w = w; e.h = h; e.ox = ox; e.oy = oy;
+    return true;
+  }
 
-    this.addBack(look.back, look.clear, vx0, vy0, vx1 - vx0, vy1 - vy0);
-    if (fontText !== '') {
+  /** The entry's back, line and edges, its corner at x, y. */
+  private put(e: LeanEntry, x: number, y: number): void {
+    if (!e.shows) return;
+    this.addBack(e.back, e.clear, x + e.ox, y + e.oy, e.w - e.ox, e.h - e.oy);
+    if (e.text !== '') {
       const i = this.textCount++;
-      this.texts[i] = text;
-      this.textCombo[i] = this.comboOf(fontText, fill, align, size);
+      this.texts[i] = e.text;
+      this.textCombo[i] = this.comboOf(e.font, e.fill, e.align, e.size);
       const at = this.textAt;
       const k = i * 6;
-      at[k] = ax; at[k + 1] = ay; at[k + 2] = cx; at[k + 3] = cy; at[k + 4] = cw; at[k + 5] = ch;
+      at[k] = x + e.ax; at[k + 1] = y + e.ay; at[k + 2] = x + e.cx; at[k + 3] = y + e.cy; at[k + 4] = e.cw; at[k + 5] = e.ch;
     }
+    const edges = e.edges;
     if (edges.length) {
-      const id = this.lineOf(this.edgeColor, this.edgeWidth);
-      for (let i = 0; i < edges.length; i += 4) this.addSegment(id, edges[i] === 1, edges[i + 1], edges[i + 2], edges[i + 3]);
+      const id = this.lineOf(e.edgeColor, e.edgeWidth);
+      for (let i = 0; i < edges.length; i += 4) {
+        if (edges[i] === 1) this.addSegment(id, true, x + edges[i + 1], y + edges[i + 2], y + edges[i + 3]);
+        else this.addSegment(id, false, y + edges[i + 1], x + edges[i + 2], x + edges[i + 3]);
+      }
     }
-    return true;
   }
 
   /**
@@ -255,13 +291,13 @@ export class LeanCellPainter {
    * false when the lean road cannot draw it (dashed, another colour or width than the cell's
    * other edges, or cut by the hidden part).
    */
-  private edge(vertical: boolean, style: number, color: string, at: number, inward: number, from: number, to: number): boolean {
+  private edge(e: LeanEntry, vertical: boolean, style: number, color: string, at: number, inward: number, from: number, to: number): boolean {
     if (style === NO_EDGE) return true;
     if (style === BORDER_DASH) return false;
     if (style !== BORDER_SOLID && style !== BORDER_BOLD && style !== BORDER_DOUBLE) return true;
     const w1 = style === BORDER_BOLD ? 2 : 1;
-    if (this.edgeColor === '') { this.edgeColor = color; this.edgeWidth = w1; }
-    else if (this.edgeColor !== color || this.edgeWidth !== w1) return false;
+    if (e.edgeColor === '') { e.edgeColor = color; e.edgeWidth = w1; }
+    else if (e.edgeColor !== color || e.edgeWidth !== w1) return false;
     const lo = vertical ? this.vx0 : this.vy0;
     const hi = vertical ? this.vx1 : this.vy1;
     const a = Math.max(from, vertical ? this.vy0 : this.vx0);
@@ -273,7 +309,7 @@ export class LeanCellPainter {
       const pos = at + inward * inset;
       if (pos + w1 / 2 <= lo || pos - w1 / 2 >= hi) continue;
       if (pos - w1 / 2 < lo || pos + w1 / 2 > hi) return false;
-      if (b > a) this.edges.push(vertical ? 1 : 0, pos, a, b);
+      if (b > a) e.edges.push(vertical ? 1 : 0, pos, a, b);
     }
     return true;
   }

@@ -284,9 +284,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   getCellFigure(x: number, y: number): CellFigure | undefined { const { col, row } = this.getRealColRow(x, y); return headFigure(this, col, row); }
 
   // ---- refresh and rebuild ------------------------------------------------------------------
-  refreshVisuals_scroll(): void {
+  /** `moved`: only the view moved (a scroll), the records are as they were. */
+  refreshVisuals_scroll(moved?: boolean): void {
     if (!this.figure) return;
-    this.createFigureContent(this.figure as GridFigure);
+    this.createFigureContent(this.figure as GridFigure, moved);
     this.refreshHandlesLocation();
     this.refreshSelectionFeedbacksLocation();
     const { currentCellCol: col, currentCellRow: row } = this.st;
@@ -308,7 +309,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** The same 100 ms later; a newer request replaces a pending one. */
   lazyfireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { this.content.lazyfireEvent(type, e); }
   getCellFigurFactory() { return this.gridModel().getCellFigureFactory(); }
-  createFigureContent(figure: GridFigure): void { this.content.createFigureContent(figure); }
+  createFigureContent(figure: GridFigure, moved?: boolean): void { this.content.createFigureContent(figure, moved); }
   /** Figures far from the drawn range go back to the factory's pool. */
   releaseFarFigures(): void { this.content.releaseFarFigures(); }
   /** Figures of cells in or near the view (on the surface or kept on their records). */

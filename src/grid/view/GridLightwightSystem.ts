@@ -14,6 +14,22 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
 
+/** What the cell count asks of a figure. */
+interface TreeFigure { parent?: TreeFigure | null; children?: TreeFigure[]; opaqueArea?: unknown }
+const isGridFigure = (f: TreeFigure): boolean => typeof f.opaqueArea === 'function';
+
+/** Whether a figure is the grid figure, lies in it, or holds it (a few layers up). */
+function touchesCells(figure: unknown): boolean {
+  if (!figure || typeof figure !== 'object') return false;
+  for (let f: TreeFigure | null | undefined = figure as TreeFigure; f; f = f.parent) if (isGridFigure(f)) return true;
+  const holds = (f: TreeFigure, depth: number): boolean => {
+    // the children as they are: the grid figure's `getChildren` would make a figure per drawn cell
+    for (const c of f.children ?? []) if (isGridFigure(c) || (depth > 0 && holds(c, depth - 1))) return true;
+    return false;
+  };
+  return holds(figure as TreeFigure, 3);
+}
+
 export class GridUpdateManager extends DeferredUpdateManager {
   /** How long a paint waits for an animation frame that does not come (a hidden page). */
   static readonly FRAME_WAIT = 100;
@@ -28,6 +44,13 @@ export class GridUpdateManager extends DeferredUpdateManager {
    * frames come it is armed again rather than set and cancelled for every frame.
    */
   declare private frame: Disposable | null;
+  /**
+   * Changes met by the cells: dirty regions and invalid figures of the grid figure, of what it
+   * holds and of what holds it, those of a move of the drawn range (`asMove`) left out. The grid
+   * figure keeps its cells' looks while the count stays.
+   */
+  declare cellChanges: number;
+  declare private moves: number;
   declare private fallback: Disposable | null;
   /** Frames that came, so the fallback tells whether any came while it waited. */
   declare private frames: number;
@@ -38,6 +61,24 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.frame ??= null;
     this.fallback ??= null;
     this.frames ??= 0;
+    this.cellChanges ??= 0;
+    this.moves ??= 0;
+  }
+
+  /** Runs a move of the drawn range over records that did not change: its repaints change no cell. */
+  asMove<T>(work: () => T): T {
+    this.moves++;
+    try { return work(); } finally { this.moves--; }
+  }
+
+  override addDirtyRegion(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
+    if (!this.moves && touchesCells(figure)) this.cellChanges++;
+    super.addDirtyRegion(figure, a, y, w, h);
+  }
+
+  override addInvalidFigure(figure: unknown): void {
+    if (!this.moves && touchesCells(figure)) this.cellChanges++;
+    super.addInvalidFigure(figure);
   }
 
   override queueWork(): void {
@@ -152,6 +193,8 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     }
     g.pushState();
     g.clipRect(inUse);
+    // the text painter's scale is the paint's own, as on a graphics made for it
+    g.scaleFactor = undefined;
     this.graphics = g;
     return g;
   }

@@ -95,10 +95,14 @@ export class CellSlots implements CellSlotSource {
     const factory = view?.factory();
     if (!view || !factory?.look) return false;
     // a title cell marked by a selection is tinted by its figure
+    if (this.marked(record)) return false;
+    return factory.look(record, out);
+  }
+
+  marked(record: CellRecord): boolean {
     const col = record.colIndex;
     const row = record.rowIndex;
-    if ((col === 0 || row === 0) && view.titleSelected(col, row)) return false;
-    return factory.look(record, out);
+    return (col === 0 || row === 0) && !!this.view?.titleSelected(col, row);
   }
 
   undress(figure: CellFigure): void {

@@ -43,7 +43,11 @@ export class FigureContent {
     });
   }
 
-  createFigureContent(figure: GridFigure): void {
+  /**
+   * Places the drawn range again. `moved`: only the view moved since the last placement (a
+   * scroll), so its repaints are a move, and the grid figure keeps the looks of cells that stay.
+   */
+  createFigureContent(figure: GridFigure, moved = false): void {
     const m = this.part.gridModel();
     const data = m.data;
     if (!data) return;
@@ -52,6 +56,14 @@ export class FigureContent {
     this.part.fireAreaSizeChanged();
     const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
     const waiting = lazy ? this.part.checkDataBeforeCreateContent(data.cells, data) : false;
+    const manager = moved ? (figure.getUpdateManager() as { asMove?: <T>(work: () => T) => T } | null) : null;
+    if (manager?.asMove) manager.asMove(() => this.place(figure, data));
+    else this.place(figure, data);
+    this.part.fireEvent(GridEvent.LAYOUT, {});
+    if (lazy && !waiting) this.part.preLoad(data, data.cells);
+  }
+
+  private place(figure: GridFigure, data: GridDocument): void {
     figure.beginPlacement();
     figure.complete = true;
     const removed: CellFigure[] = [];
@@ -63,8 +75,6 @@ export class FigureContent {
     for (const f of removed) this.offView.add(f);
     this.part.releaseFarFigures();
     figure.repaint();
-    this.part.fireEvent(GridEvent.LAYOUT, {});
-    if (lazy && !waiting) this.part.preLoad(data, data.cells);
   }
 
   /**

@@ -96,7 +96,7 @@ export class ScrollRange {
     st.drawEndCol = ec;
     st.offsetX = ox;
     if (!noAction) {
-      this.part.refreshVisuals_scroll();
+      this.part.refreshVisuals_scroll(true);
       this.part.fireEvent(GridEvent.SCROLLED);
     }
   }

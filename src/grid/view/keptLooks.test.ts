@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { Figure } from '../../drawkit/Figure';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
+import { CellConstants } from '../constants';
+import type { CellRecord } from '../GridDocument';
+import { Grid } from '../Grid';
+import { CellFigure } from '../figures/CellFigure';
+import { GridFigure } from '../figures/GridFigure';
+import { makeDocument } from '../testing/documents';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { GridUpdateManager } from './GridLightwightSystem';
+
+const env = useGridTestEnvironment({ pixelRatio: 2 });
+afterEach(() => vi.restoreAllMocks());
+
+const { BORDER_SOLID, BORDER_DASH, BORDER_BOLD, BORDER_DOUBLE } = CellConstants;
+const BACKS = ['#fff', '#ffe4b5', 'rgba(0, 0, 255, 0.3)', '#d0f0d0'];
+const EDGES = [0, BORDER_SOLID, BORDER_BOLD, BORDER_DOUBLE, BORDER_DASH];
+const COLORS = ['#000', '#c00', '#888'];
+
+/** 40 rows × 9 columns of cells in a few styles, over a canvas that records from its making on. */
+function styledGrid(keepLooks: boolean) {
+  const doc = makeDocument({ rows: 40, cols: 9, rowSize: 20, colSize: 60, text: (c, r) => (c + r) % 7 === 3 ? '' : `${c}·${r}` });
+  for (const row of doc.cells as CellRecord[][]) for (const cell of row) {
+    const k = cell.colIndex * 7 + cell.rowIndex * 3;
+    cell.backColor = BACKS[k % BACKS.length];
+    cell.border = [EDGES[k % EDGES.length], EDGES[(k + 2) % EDGES.length]];
+    cell.borderColor = [COLORS[k % COLORS.length], COLORS[k % COLORS.length]];
+    cell.fontColor = COLORS[(k + 1) % COLORS.length];
+    cell.horzAlign = (k % 3) + 1;
+    cell.fontBold = k % 4 === 0;
+  }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recordingContext(300, 200) as never);
+  const grid = new Grid(sizedHost(300, 200), doc);
+  const ctx = grid.viewer!.getGridCanvas().context as unknown as ReturnType<typeof recordingContext>;
+  (grid.editPart!.getFigure() as GridFigure).keepLooks = keepLooks;
+  return { grid, ctx, doc };
+}
+
+type Step =
+  | { kind: 'scroll'; top: number; left: number }
+  | { kind: 'text' | 'direct'; col: number; row: number; text: string }
+  | { kind: 'back'; col: number; row: number; back: number }
+  | { kind: 'edge'; col: number; row: number; right: number; bottom: number }
+  | { kind: 'select'; col: number; row: number; width: number; height: number }
+  | { kind: 'rowColor'; row: number; back: number };
+
+const at = { col: fc.integer({ min: 0, max: 8 }), row: fc.integer({ min: 0, max: 39 }) };
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('scroll' as const), top: fc.integer({ min: 0, max: 1600 }), left: fc.integer({ min: 0, max: 500 }) }) },
+  fc.record({ kind: fc.constantFrom('text' as const, 'direct' as const), ...at, text: fc.constantFrom('', 'x', 'a longer line than fits', '12.5') }),
+  fc.record({ kind: fc.constant('back' as const), ...at, back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
+  fc.record({ kind: fc.constant('edge' as const), ...at, right: fc.constantFrom(...EDGES), bottom: fc.constantFrom(...EDGES) }),
+  fc.record({ kind: fc.constant('select' as const), ...at, width: fc.integer({ min: 1, max: 3 }), height: fc.integer({ min: 1, max: 3 }) }),
+  fc.record({ kind: fc.constant('rowColor' as const), row: fc.integer({ min: 1, max: 39 }), back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
+);
+
+function apply(grid: Grid, doc: ReturnType<typeof makeDocument>, s: Step): void {
+  switch (s.kind) {
+    case 'scroll': grid.setScrollTop(s.top); grid.setScrollLeft(s.left); break;
+    case 'text': grid.getCell(s.col, s.row).setShowText(s.text); break;
+    // the host writes the record itself and asks for a repaint
+    case 'direct': (doc.cells as CellRecord[][])[s.row][s.col].showText = s.text; grid.editPart!.getFigure().repaint(); break;
+    case 'back': grid.getCell(s.col, s.row).setBackColor(BACKS[s.back]); break;
+    case 'edge': grid.getCell(s.col, s.row).setRightBorderStyle(s.right); grid.getCell(s.col, s.row).setBottomBorderStyle(s.bottom); break;
+    case 'select': grid.select({ x: Math.max(1, s.col), y: Math.max(1, s.row), width: s.width, height: s.height }); break;
+    case 'rowColor': grid.setRowBackgroundColor(s.row, BACKS[s.back]); break;
+  }
+}
+
+describe('looks kept between paints', () => {
+  it('paint what the looks read afresh paint, after every seeded scroll, edit, style and selection', () => {
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 25 }), (steps) => {
+        // the surface's answers about colours and fonts are kept for the page: asked by a grid of its own first
+        const warm = styledGrid(false);
+        env.clock.frame();
+        for (const s of steps) { apply(warm.grid, warm.doc, s); env.clock.frame(); }
+        warm.grid.dispose();
+        const kept = styledGrid(true);
+        const fresh = styledGrid(false);
+        try {
+          env.clock.frame();
+          expect(kept.ctx.calls).toEqual(fresh.ctx.calls);
+          for (const s of steps) {
+            kept.ctx.reset();
+            fresh.ctx.reset();
+            apply(kept.grid, kept.doc, s);
+            apply(fresh.grid, fresh.doc, s);
+            env.clock.frame();
+            expect(kept.ctx.calls, JSON.stringify(s)).toEqual(fresh.ctx.calls);
+          }
+        } finally {
+          kept.grid.dispose();
+          fresh.grid.dispose();
+        }
+      }),
+      { numRuns: 60, seed: 20261229 },
+    );
+  });
+
+  /** How many looks the grid's figure factory reads in the next frame after `work`. */
+  function looksRead(grid: Grid, work: () => void): number {
+    const factory = grid.gridModel!.getCellFigureFactory() as { look(record: CellRecord, out: unknown): boolean };
+    const spy = vi.spyOn(factory, 'look');
+    work();
+    env.clock.frame();
+    const n = spy.mock.calls.length;
+    spy.mockRestore();
+    return n;
+  }
+
+  it.each([
+    ['a scroll by one row reads the looks of the cells that enter only', (g: Grid) => g.setScrollTop(40), (n: number, all: number) => n > 0 && n < all / 3],
+    ['a repaint of the grid figure reads every look again', (g: Grid) => g.editPart!.getFigure().repaint(), (n: number, all: number) => n === all],
+  ])('%s', async (_n, work, holds) => {
+    const { grid } = styledGrid(true);
+    env.clock.frame();
+    // the grid's tools come after its first frame, and their arrival repaints it
+    await vi.dynamicImportSettled();
+    env.clock.frame();
+    const all = looksRead(grid, () => grid.editPart!.getFigure().repaint());
+    const n = looksRead(grid, () => work(grid));
+    expect(holds(n, all), `${n} of ${all}`).toBe(true);
+    grid.dispose();
+  });
+});
+
+describe('the changes the update manager counts for the cells', () => {
+  /** root → layer → grid figure → cell, and root → handles → handle. */
+  function tree() {
+    const manager = new GridUpdateManager();
+    const root = new Figure();
+    const layer = new Figure();
+    const gridFigure = new GridFigure();
+    const cell = new CellFigure();
+    const handles = new Figure();
+    const handle = new Figure();
+    root.add(layer); layer.add(gridFigure); gridFigure.add(cell); root.add(handles); handles.add(handle);
+    for (const f of [root, layer, gridFigure, cell, handles, handle]) f.setBounds(new Rectangle(0, 0, 50, 50));
+    return { manager, root, layer, gridFigure, cell, handle };
+  }
+
+  it.each([
+    ['a cell', 'cell', false, 1],
+    ['the grid figure', 'gridFigure', false, 1],
+    ['what holds the grid figure', 'root', false, 1],
+    ['a figure beside the cells (a handle)', 'handle', false, 0],
+    ['a cell moved with the drawn range', 'cell', true, 0],
+  ] as const)('a repaint of %s', (_n, which, moving, counted) => {
+    const t = tree();
+    const repaint = () => {
+      t.manager.addDirtyRegion(t[which], 0, 0, 10, 10);
+      t.manager.addInvalidFigure(t[which]);
+    };
+    if (moving) t.manager.asMove(repaint);
+    else repaint();
+    expect(t.manager.cellChanges).toBe(counted * 2);
+    t.manager.dispose();
+  });
+});
