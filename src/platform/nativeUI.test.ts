@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { DomNativeUI, TOAST_MS } from './nativeUI';
+import { DomNativeUI } from './domNativeUI';
+import { TOAST_MS } from './nativeUI';
 import { ManualClock } from './manualClock';
 
 let ui: DomNativeUI | null = null;

@@ -6,7 +6,8 @@
  * Tests reach the shell as `window.__tablynShell` (see `ShellApi`).
  */
 import { SHELL_GLOBAL, type PhoneRuntime } from '../runtime';
-import { DomNativeUI, type OpenDialog } from '../nativeUI';
+import { DomNativeUI } from '../domNativeUI';
+import type { OpenDialog } from '../nativeUI';
 import { browserTimers } from '../timers';
 import { HOST_CSS, IframeHost } from './IframeHost';
 import { PhoneShell } from './PhoneShell';
