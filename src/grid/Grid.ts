@@ -47,6 +47,8 @@ export interface GridConfig {
   edits?: LaterEdits;
   /** The part's later code at hand; else what the page has at hand, else fetched with the tools. */
   input?: LaterGrid;
+  /** Code of the grid's owner that the part's later code waits for (its answers to the events that code fires). */
+  inputAlso?: () => Promise<unknown>;
 }
 
 export interface ShareManager {
@@ -116,7 +118,9 @@ class GridWidget implements GridHost {
     this.config = config ?? null;
     this.edits = onUse(this.lifetime, () => import('./edits/laterEdits'), 'grid edits',
       this.config?.edits ?? editsAtHand(shell?.ownerDocument));
-    this.input = new LaterInput(this.lifetime, () => import('./view/part/laterGrid'),
+    const also = this.config?.inputAlso;
+    this.input = new LaterInput(this.lifetime,
+      () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => m),
       this.config?.input ?? laterGridAtHand(shell?.ownerDocument));
     try {
       this.shell = shell;

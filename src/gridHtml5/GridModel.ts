@@ -34,7 +34,8 @@ import { clearRects } from './clearCells.ts';
 import { setSectionMerge } from './sectionMerge.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
-import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand } from './gridEvents.ts';
+import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand, laterEventsAtHand, type LaterEvents } from './gridEvents.ts';
+import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
@@ -100,6 +101,8 @@ export class GridModel extends ExtendObject {
   declare isPasted: boolean;
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
+  /** The editor road and keys (`laterEvents.ts`): the grid's later code waits for them. */
+  declare laterEvents: OnUse<LaterEvents>;
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.entry); }
@@ -170,6 +173,7 @@ export class GridModel extends ExtendObject {
     this.rowList = [];
     this.isPasted = false;
     this.pending = new DisposableStore('grid model');
+    this.laterEvents = onUse(this.pending, () => import('./laterEvents.ts'), 'grid editor road', laterEventsAtHand(this.entry?.ownerDocument));
     this.remainingWork = null;
     this.extFormatRows = null;
     this._actions = [];
@@ -277,7 +281,8 @@ export class GridModel extends ExtendObject {
     });
     // bars the page draws itself replace the canvas grid's own hidden pair
     const scrollHelper = pageScrollHelper(this.scrollBars);
-    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper });
+    const laterEvents = this.laterEvents;
+    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso: () => laterEvents.load() });
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
   }

@@ -7,6 +7,8 @@ import type { Cell as BusinessCell } from './Cell.ts';
 import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { handLaterGrid } from '../grid/view/part/LaterInput.ts';
+import { handLaterEvents } from './gridEvents.ts';
 
 const env = useGridTestEnvironment();
 
@@ -49,6 +51,23 @@ describe('opening an editor', () => {
     grid.openEditor(2, 1, true);
     expect(of('gridBeginEditing').length).toBe(1);
     expect(of('tryEditReadOnlyCell')).toEqual([]);
+  });
+
+  it('asked for before the grid\'s later code and the editor road came, opens through the plug-in once both are here', async () => {
+    const giveBack = [handLaterGrid(document, undefined), handLaterEvents(document, undefined)];
+    try {
+      const { grid, record, requests, of, model } = withEditors();
+      record(2, 1).clientData = { im: 8 };
+      grid.openEditor(2, 1, true);
+      expect([requests.length, grid.isEditing(), model.laterEvents.loaded]).toEqual([0, false, undefined]);
+      await grid.input.load();
+      await Promise.resolve();
+      expect(model.laterEvents.loaded).toBeDefined();
+      expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex()])).toEqual([[8, 2]]);
+      expect([grid.isEditing(), of('gridBeginEditing').length]).toEqual([true, 1]);
+    } finally {
+      for (const g of giveBack) g();
+    }
   });
 
   it('on the full road, a plug-in that opened a picker ends the grid\'s input without a read-only notice', () => {

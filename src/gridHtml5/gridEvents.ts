@@ -1,28 +1,37 @@
 /**
- * The business layer's answers to the canvas grid's events: editors open through the editor
+ * The business layer's answers to the canvas grid's events (those of the editor road and the
+ * keys come later, with the grid's later code: `laterEvents.ts`): editors open through the editor
  * plug-ins instead of the grid's own input, tree rows load and show their children, the float
  * frame and the record numbers follow scrolling and resizing, Backspace, F2, Delete and Ctrl+A
  * get their business meaning, and the grid's events reach the page as business events on the
  * grid element. Grid listeners end with the canvas grid; page listeners and timers live in the
  * model's `pending`, one binding per element and event name.
  */
-import { DisplayScale } from '../drawkit/DisplayScale.ts';
-import { browser } from '../editkit/browser.ts';
 import type { Cell as GridCell } from '../grid/Cell.ts';
-import { GridConstants } from '../grid/constants.ts';
-import type { CellRange } from '../grid/GridDocument.ts';
-import { GridEvent as CanvasEvent, type GridEventOf, type GridKeyLike, type GridResult } from '../grid/GridEvents.ts';
-import { looseEquals } from '../jsvalues/jsValues.ts';
+import { GridEvent as CanvasEvent, type GridEventOf, type GridResult } from '../grid/GridEvents.ts';
+import { documentSlot, handDocumentSlot } from '../platform/documentSlot.ts';
 import { listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
-import { CellEditorTextArea } from './CellEditorTextArea.ts';
 import { asShowText } from './cellTexts.ts';
-import { CellKeys, Enum, GridEvent } from './Enum.ts';
+import { Enum, GridEvent } from './Enum.ts';
 import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
-import { clearRects } from './clearCells.ts';
 import { regionLastRow } from './recordStates.ts';
-import { BRIDGE, GetRegionSpan, type WidgetRequest } from './widgetRegistry.ts';
+import { GetRegionSpan } from './widgetRegistry.ts';
+
+export type LaterEvents = typeof import('./laterEvents.ts');
+
+const LATER_EVENTS = Symbol.for('tablyn.gridLaterEvents');
+
+/** The editor road and keys handed to the page of `doc` (a unit test's), if any. */
+export function laterEventsAtHand(doc: Document | null | undefined): LaterEvents | undefined {
+  return documentSlot<LaterEvents>(doc, LATER_EVENTS);
+}
+
+/** Hands them to the page of `doc` (none: its grids fetch them); the answer hands back what it replaced. */
+export function handLaterEvents(doc: Document, code: LaterEvents | undefined): () => void {
+  return handDocumentSlot(doc, LATER_EVENTS, code);
+}
 
 /** Events fired on the canvas grid's box (no listener in this system). */
 export const BOX_EVENT = { closeEditor: 'grid_closeEditor', backspaceEditor: 'grid_backspaceEditor' } as const;
@@ -31,15 +40,7 @@ export const PAGE_EVENT = {
   layoutResize: 'layoutonresizeall', scrollBarResize: 'scrollBar_resize', enterNext: 'enterNext',
 } as const;
 export const LAYOUT_RESIZE_MS = 100;
-const EDITOR_MAX_HEIGHT = 100;
-const KEY = { backspace: 8, f2: 113, del: 46, a: 65 } as const;
-const IM_POPUP = 4;
 
-/** The behaviour of a cell-editor text area (shown, hidden, torn down). */
-export interface EditorBehaviour { show(): unknown; hide(): void; destroy(): void }
-
-/** Finds the cell-editor behaviour attached to an editor element. */
-const editorBehaviourOf = (el: Element): EditorBehaviour | undefined => CellEditorTextArea.of(el as HTMLElement);
 
 /** One binding per element and event name: a later grid on the same element replaces it. */
 const pageBindings = new WeakMap<EventTarget, Map<string, Disposable>>();
@@ -53,7 +54,7 @@ function bindOnce(model: GridModel, target: EventTarget | null | undefined, type
   byType.set(type, d);
 }
 
-function fireOn(target: EventTarget | null | undefined, type: string, detail?: unknown): void {
+export function fireOn(target: EventTarget | null | undefined, type: string, detail?: unknown): void {
   if (!target || typeof target.dispatchEvent !== 'function') return;
   const view = (target as Node).ownerDocument?.defaultView ?? globalThis;
   const Custom = (view as unknown as { CustomEvent: typeof CustomEvent }).CustomEvent;
@@ -61,12 +62,12 @@ function fireOn(target: EventTarget | null | undefined, type: string, detail?: u
 }
 
 /** The refusal record of a payload; a firer that gave none gets one written into its payload. */
-function resultOf(e: { result?: GridResult }): GridResult {
+export function resultOf(e: { result?: GridResult }): GridResult {
   e.result ??= {} as GridResult;
   return e.result;
 }
 
-function positionOf(cell: GridCell | undefined): { row: number; col: number } {
+export function positionOf(cell: GridCell | undefined): { row: number; col: number } {
   return { row: cell?.getRow() ?? -1, col: cell?.getCol() ?? -1 };
 }
 
@@ -87,106 +88,14 @@ function refreshNumbers(model: GridModel): void {
 
 // ---- editor road ----------------------------------------------------------------------------
 
-function onEditorOpen(model: GridModel, e: GridEventOf<'editorOpen'>): void {
-  const grid = model.gridData;
-  const cell = e.cell as GridCell | undefined;
-  if (!grid || !cell) return;
-  const result = resultOf(e);
-  if (!cell.isEditable()) {
-    result.doit = 0;
-    model.fireBusiness(GridEvent.tryEditReadOnlyCell);
-    result.exit = true;
-    return;
-  }
-  if (!grid.isEditing()) model.fireBusiness(GridEvent.gridBeginEditing);
-  const business = new Cell(cell, model);
-  const im = business.getAttrByName(CellKeys.EditMode);
-  const cause = e.cause as { type?: number; value?: unknown } | undefined;
-  const typed = !e.simpleType && cause?.type === GridConstants.CAUSE_KEY ? cause.value : null;
-  const request: WidgetRequest = {
-    type: (im ?? cell.getEditorId()) as WidgetRequest['type'], cell: business, gridModel: model,
-    filter: { cellSize: cell.getShowSize(), editText: typed ?? null }, result: null,
-  };
-  const bridge = (model.widgetManager as Record<string, { execute(r: WidgetRequest): unknown } | undefined>)[BRIDGE.edit];
-  bridge?.execute(request);
-  if (e.simpleType) {
-    model.editorOpened = false;
-    model.simpleEditType = true;
-    return;
-  }
-  const answer = Array.isArray(request.result) ? request.result[0] : request.result;
-  if (answer && typeof (answer as Element).nodeType === 'number') {
-    cell.setEditor(answer);
-    result.doit = 0;
-    result.add = 0;
-    return;
-  }
-  // a plug-in that opened its own picker leaves no element: the grid's input stays closed, and
-  // only a cell for which no editor was called is reported as not editable
-  if (!bridge) model.fireBusiness(GridEvent.tryEditReadOnlyCell);
-  result.exit = true;
-}
-
-/** Fits the text area to its content, between its "minHeight" and the larger of 100 and that. */
-export function fitEditorHeight(el: HTMLElement): void {
-  const min = Number(el.getAttribute('minHeight'));
-  if (!(min > 0)) return;
-  el.style.height = `${Math.min(Math.max(el.scrollHeight, min), Math.max(EDITOR_MAX_HEIGHT, min))}px`;
-}
-
-function onEditorShow(model: GridModel, e: GridEventOf<'editorShow'>): void {
-  const cell = e.cell as GridCell | undefined;
-  const editor = cell?.getEditor() as HTMLElement | null | undefined;
-  if (cell && editor && cell.isEditable()) {
-    model._editorKeyUp?.dispose();
-    model._editorKeyUp = model.pending.add(listen(editor, 'keyup', () => fitEditorHeight(editor)));
-    editorBehaviourOf(editor)?.show();
-    model.fireBusiness(GridEvent.EditCell);
-    fitEditorHeight(editor);
-  }
-  const result = resultOf(e);
-  result.clearShow = 0;
-  result.doit = 0;
-}
-
-function onEditorClose(model: GridModel, e: GridEventOf<'editorClose'>): void {
-  const grid = model.gridData;
-  const cell = e.cell as GridCell | undefined;
-  const result = resultOf(e);
-  const editor = cell?.getEditor() as HTMLElement | null | undefined;
-  if (!grid || !cell || !editor) { result.doit = 0; return; }
-  if (model.editorOpened) editorBehaviourOf(editor)?.hide();
-  cell.setEditor(null);
-  model._editorKeyUp?.dispose();
-  model._editorKeyUp = undefined;
-  for (const area of Array.from(model.entry?.querySelectorAll('textarea.gridEditor') ?? [])) {
-    editorBehaviourOf(area)?.destroy();
-    area.remove();
-  }
-  const fresh = model.getDefaultEditor?.() as HTMLElement | undefined;
-  const figure = cell.getFigure() as { getBounds?(): { getCopy(): { x: number; y: number; height: number } }; getParent?(): { translateToAbsolute(r: unknown): void } | null } | undefined;
-  const bounds = figure?.getBounds?.()?.getCopy();
-  if (fresh && bounds) {
-    figure?.getParent?.()?.translateToAbsolute(bounds);
-    const ratio = DisplayScale.pixelRatio || 1;
-    const h = browser.wk ? 7 : 0;
-    fresh.style.top = `${bounds.y / ratio - 1 + bounds.height / ratio - h}px`;
-    fresh.style.left = `${bounds.x / ratio - 1}px`;
-  }
-  grid.focus();
-  const current = grid.getCurrentCell();
-  const { col, row } = positionOf(current);
-  if (col >= 0 && row >= 0) grid.select({ x: col, y: row, width: 1, height: 1 });
-  result.doit = 0;
-}
-
 export function addEditorListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   const refuse = (e: { result?: GridResult }) => { resultOf(e).doit = 0; };
-  model._editorOpenListener = (e) => onEditorOpen(model, e);
-  model._editorShowListener = (e) => onEditorShow(model, e);
-  model._editorCloseListener = (e) => onEditorClose(model, e);
+  // the session that fires these comes with the grid's later code, which waits for their bodies
+  model._editorOpenListener = (e) => model.laterEvents.loaded?.onEditorOpen(model, e);
+  model._editorShowListener = (e) => model.laterEvents.loaded?.onEditorShow(model, e);
+  model._editorCloseListener = (e) => model.laterEvents.loaded?.onEditorClose(model, e);
   grid.addListener(CanvasEvent.EDITOR_OPEN, model._editorOpenListener);
   grid.addListener(CanvasEvent.EDITOR_LOCATE, refuse);
   grid.addListener(CanvasEvent.EDITOR_RESIZE, refuse);
@@ -393,50 +302,10 @@ export function addOtherListener(model: GridModel): void {
 
 // ---- keys -----------------------------------------------------------------------------------
 
-type KeyLike = Omit<GridKeyLike, 'e'> & { e?: KeyLike };
-
-function onKeyDown(model: GridModel, e: GridEventOf<'KeyDownEvent'>): void {
-  const grid = model.gridData;
-  const origin = e.origin as KeyLike | undefined;
-  if (!grid || !origin) return;
-  const raw = origin.e ?? origin;
-  const code = origin.keyCode || raw.keyCode || raw.which || 0;
-  const prevent = () => raw.preventDefault?.();
-  if (code === KEY.a && (origin.ctrlKey || raw.ctrlKey || origin.metaKey || raw.metaKey)) {
-    prevent();
-    grid.select({ x: 1, y: 1, width: grid.getColCount(), height: grid.getRowCount() });
-    grid.focus();
-    return;
-  }
-  if (code !== KEY.backspace && code !== KEY.f2 && code !== KEY.del) return;
-  const current = grid.getCurrentCell();
-  const { col, row } = positionOf(current);
-  if (col < 0 || row < 0 || !current.getModel() || model.editorOpened) return;
-  prevent();
-  if (!model.gridCanEdit()) return;
-  if (code === KEY.del) {
-    const selections = grid.getSelections() as CellRange[];
-    model.fireBusiness(GridEvent.onDeletePressed, { selections });
-    clearRects(model, selections, 'delete');
-    return;
-  }
-  const business = new Cell(current, model);
-  if (looseEquals(business.getAttrByName(CellKeys.EditMode), IM_POPUP)) {
-    const control = business.getControl() as Element | null | undefined;
-    (control?.querySelector?.('td.imt4Btn') as HTMLElement | null | undefined)?.click();
-    return;
-  }
-  grid.openEditor(col, row);
-  if (code === KEY.backspace) {
-    const area = model.entry?.querySelector('textarea.gridEditor') as HTMLTextAreaElement | null | undefined;
-    if (area) area.value = '';
-  }
-  fireOn(model.getGridContainer(), BOX_EVENT.backspaceEditor, { cell: current, gridModel: model, action: 'dblclick' });
-}
-
 export function addKeyEventListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
-  model._onKeyDownEvent = (e) => onKeyDown(model, e);
+  // keys reach the grid through its tools, which wait for the later code
+  model._onKeyDownEvent = (e) => model.laterEvents.loaded?.onKeyDown(model, e);
   grid.addListener(CanvasEvent.KEY_DOWN_EVENT, model._onKeyDownEvent);
 }
