@@ -124,6 +124,8 @@ export class GridFigure extends Figure {
    * while it stays (a record changes through its own figure, which then takes the slot's place).
    */
   declare private painters: Map<CellRecord, Painter>;
+  /** Painters of records gone from the drawn range, with their entries, taken again for records that enter. */
+  declare private freePainters: Painter[];
   declare private round: number;
   /** Paints the slots whose cells have a flat look, in batches; and the look read for each. */
   declare private lean: LeanCellPainter;
@@ -152,6 +154,7 @@ export class GridFigure extends Figure {
     this.slots = [];
     this.slotCount = 0;
     this.painters = new Map();
+    this.freePainters = [];
     this.round = 0;
     this.lean = new LeanCellPainter();
     this.look = blankLook();
@@ -356,6 +359,7 @@ export class GridFigure extends Figure {
       if (painter.round === this.round) continue;
       this.painters.delete(record);
       if (painter.figure) this.slotSource?.undress(painter.figure);
+      else if (this.freePainters.length < 1024) this.freePainters.push(painter);
     }
   }
 
@@ -514,7 +518,9 @@ export class GridFigure extends Figure {
 
   /** The record's painter, made now for its slot. */
   private painterOf(s: CellSlot, record: CellRecord, figure: CellFigure | null): Painter {
-    const painter: Painter = { figure, entry: null, refused: false, keptAt: -1, round: this.round };
+    let painter = this.freePainters.pop();
+    if (painter) { painter.figure = figure; painter.refused = false; painter.keptAt = -1; painter.round = this.round; }
+    else painter = { figure, entry: null, refused: false, keptAt: -1, round: this.round };
     s.painter = painter;
     this.painters.set(record, painter);
     return painter;
@@ -579,6 +585,7 @@ export class GridFigure extends Figure {
     this.slotCount = 0;
     for (const painter of this.painters.values()) if (painter.figure) this.slotSource?.undress(painter.figure);
     this.painters.clear();
+    this.freePainters = [];
     this.slotSource = null;
     super.dispose();
   }

@@ -60,12 +60,14 @@ export interface LeanEntry {
   ax: number; ay: number; cx: number; cy: number; cw: number; ch: number;
   /** Edge segments (vertical flag, at, from, to), all of one colour and width. */
   edges: number[]; edgeColor: string; edgeWidth: number;
+  /** The line's ink box as last found, while the painter's boxes are those of `boxesAt` (see `inkBoxes`). */
+  box: number; boxesAt: number;
 }
 
 export function blankEntry(): LeanEntry {
   return {
     w: NaN, h: NaN, ox: NaN, oy: NaN, shows: false, back: '', clear: false, text: '', font: '', fill: '', align: 'start', size: 0,
-    ax: 0, ay: 0, cx: 0, cy: 0, cw: 0, ch: 0, edges: [], edgeColor: '', edgeWidth: 0,
+    ax: 0, ay: 0, cx: 0, cy: 0, cw: 0, ch: 0, edges: [], edgeColor: '', edgeWidth: 0, box: -1, boxesAt: -1,
   };
 }
 
@@ -125,6 +127,10 @@ export class LeanCellPainter {
   /** Per box: reach left of the anchor, right of it, above and below it, and 1 when measured (0: bounded by its glyphs). */
   private inkBoxes = new Float64Array(INK_FIELDS * 256);
   private inkCount = 0;
+  /** Bumped whenever the boxes or the style combinations start again: an entry's box is then found anew. */
+  private boxesAt = 0;
+  /** Each text's entry when it is kept (its box is kept on it), else null. */
+  private readonly textEntry: (LeanEntry | null)[] = [];
 
   // ---- scratch of one cell
   private readonly tr: TextRect = { x: 0, y: 0, right: 0, bottom: 0 };
@@ -149,11 +155,13 @@ export class LeanCellPainter {
     if (this.comboFont.length > MAX_STYLES) {
       this.comboIds.clear();
       this.comboFont = []; this.comboFill = []; this.comboAlign = []; this.comboSize = []; this.comboInks = [];
+      this.boxesAt++;
       this.lastCombo = -1;
     }
     if (this.inkCount >= MAX_TEXTS) {
       for (const m of this.comboInks) m.clear();
       this.inkCount = 0;
+      this.boxesAt++;
     }
     if (this.lineColor.length > MAX_STYLES) {
       this.lineIds.clear();
@@ -180,6 +188,7 @@ export class LeanCellPainter {
   /** What the look comes to about the cell's corner, into `e`; false when the lean road cannot draw it. */
   private enter(g: Html5Graphics, look: CellLook, w: number, h: number, ox: number, oy: number, e: LeanEntry): boolean {
     e.shows = w > ox && h > oy;
+    e.boxesAt = -1;
     if (e.shows) {
       // the edges first: they are what may refuse the cell
       e.edges.length = 0;
@@ -231,6 +240,7 @@ export class LeanCellPainter {
     if (e.text !== '') {
       const i = this.textCount++;
       this.texts[i] = e.text;
+      this.textEntry[i] = e === this.scratch ? null : e;
       this.textCombo[i] = this.comboOf(e.font, e.fill, e.align, e.size);
       const at = this.textAt;
       const k = i * 6;
@@ -420,7 +430,8 @@ export class LeanCellPainter {
         const k = i * 6;
         const x = at[k]; const y = at[k + 1];
         const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
-        let box = inks.get(text);
+        const e = this.textEntry[i];
+        let box = e !== null && e.boxesAt === this.boxesAt ? e.box : inks.get(text);
         if (box === undefined) {
           box = (top ? this.glyphBox(g, font, size, align, text) : -1);
           if (box < 0) box = this.measuredBox(g, text);
@@ -431,6 +442,7 @@ export class LeanCellPainter {
           box = this.measuredBox(g, text);
           inks.set(text, box);
         }
+        if (e !== null) { e.box = box; e.boxesAt = this.boxesAt; }
         if (box >= 0 && this.inside(box, x, y, rx, ry, rw, rh)) {
           g.fillText(text, x, y);
           continue;

@@ -44,8 +44,8 @@ export class CellSlots implements CellSlotSource {
   /** Reads of the accessor answer nothing while above 0 (the view's own reads). */
   private quiet = 0;
   private view: SlotView | null;
-  /** The records whose `figure` is this view's accessor. */
-  private readonly accessorOn = new WeakSet<CellRecord>();
+  /** The record whose accessor was read last while quiet (the view's check before it places a slot). */
+  private quietRead: CellRecord | null = null;
   private readonly descriptor: PropertyDescriptor;
 
   constructor(view: SlotView) {
@@ -72,10 +72,12 @@ export class CellSlots implements CellSlotSource {
   /** Places a record as a slot and gives it the accessor (the caller checked it has no figure). */
   place(figure: GridFigure, record: CellRecord, x: number, y: number, w: number, h: number, ox: number, oy: number): void {
     figure.placeSlot(record, x, y, w, h, ox, oy);
-    // a figure set on the record since replaced the accessor, and its release took the key away
-    if (this.accessorOn.has(record) && Object.prototype.hasOwnProperty.call(record, 'figure')) return;
+    // the view's check that the record has no figure read it through the accessor: it is there
+    // (a figure set on the record since replaces the accessor, and its release takes the key away)
+    const read = this.quietRead;
+    this.quietRead = null;
+    if (read === record) return;
     Object.defineProperty(record, 'figure', this.descriptor);
-    this.accessorOn.add(record);
   }
 
   dressed(record: CellRecord): CellFigure | null {
@@ -119,7 +121,8 @@ export class CellSlots implements CellSlotSource {
 
   private onDemand(record: CellRecord): CellFigure | undefined {
     const view = this.view;
-    if (!view || this.quiet) return undefined;
+    if (!view) return undefined;
+    if (this.quiet) { this.quietRead = record; return undefined; }
     const placed = view.gridFigure()?.materialize(record);
     if (placed) return placed;
     if (!view.isNear(record)) return undefined;
