@@ -1,0 +1,79 @@
+// The grid page's largest reply (the sales task opened at 10,002 records, about 7.4 MiB) read in
+// Chromium at 4× slower CPU, whole (decoded once and parsed, as the page reads it) and in parts
+// (`src/platform/replyRows.ts`): the reply parsed around its cell rows with the rows of a first
+// batch (84: the fixed rows and 80 records), which is what a first frame would wait for, and then
+// the rest ten rows at a time, with the longest of those pieces. Timed from the bytes in hand.
+// DevTools keeps no response bodies (`keepNoBodies`). Fresh context per reading, medians of
+// ROWS_ROUNDS (default 5).
+import { createServer } from 'node:http';
+import { buildPages, keepNoBodies, launch, median, serveOut } from './chromium.ts';
+import { startStandIn } from './standIn.ts';
+import { loadSettings } from '../service/settings.mjs';
+
+const RECORDS = Number(process.env.ROWS_RECORDS ?? 10002);
+const ROUNDS = Number(process.env.ROWS_ROUNDS ?? 5);
+
+async function reply(): Promise<Buffer> {
+  const { origin, proc } = await startStandIn(RECORDS);
+  try {
+    const s = loadSettings();
+    const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
+    const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {
+      method: 'POST', body: String(login), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return Buffer.from(await r.arrayBuffer());
+  } finally {
+    proc.kill('SIGTERM');
+  }
+}
+
+export default async function run(): Promise<void> {
+  const browser = await launch();
+  if (!browser) {
+    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
+    return;
+  }
+  const body = await reply();
+  await buildPages();
+  const site = await serveOut();
+  // the reply from a server of its own, with the page's origin allowed to read it
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }).end(body));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/reply`;
+  try {
+    const whole: number[] = [];
+    const parts: Record<string, number>[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const way of ['whole', 'parts'] as const) {
+        const ctx = await browser.newContext();
+        try {
+          const page = await ctx.newPage();
+          await keepNoBodies(page);
+          await page.goto(`${site.origin}/reply-rows.html`);
+          await page.waitForFunction(() => document.title === 'ready');
+          const cdp = await ctx.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          const t = await page.evaluate(([u, w]) => (window as any).replyRowsBench.run(u, w), [url, way] as const) as Record<string, number>;
+          if (way === 'whole') whole.push(t.whole);
+          else parts.push(t);
+        } finally {
+          await ctx.close();
+        }
+      }
+    }
+    const m = (k: string) => median(parts.map((p) => p[k]));
+    console.log(`the sales task's opening reply at ${RECORDS.toLocaleString('en')} records (${(body.length / 1048576).toFixed(1)} MiB), CPU 4× slower, medians of ${ROUNDS}`);
+    console.log(`read whole (decoded, parsed)            ${median(whole).toFixed(0).padStart(6)} ms`);
+    console.log(`in parts: around the rows               ${m('split').toFixed(0).padStart(6)} ms`);
+    console.log(`in parts: with the first 84 rows        ${m('firstRows').toFixed(0).padStart(6)} ms`);
+    console.log(`in parts: the other ${String(m('rows') - 84).padEnd(6)} rows, by ten ${m('rest').toFixed(0).padStart(6)} ms, longest piece ${m('longestPiece').toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    await site.close();
+    await new Promise((r) => server.close(() => r(undefined)));
+  }
+}
