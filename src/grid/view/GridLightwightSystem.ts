@@ -151,6 +151,7 @@ export class GridGraphicsSource extends Html5GraphicsSource {
   declare private keptHeight: number;
   private static covered = new Rectangle();
   private static readonly whole = new Rectangle();
+  private static readonly size = { width: 0, height: 0 };
 
   override init(canvas?: CanvasControl | null): void {
     super.init(canvas);
@@ -163,7 +164,10 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     const c = this.control;
     const ctx = c?.context;
     if (!c || !ctx) return undefined;
-    const size = c.getSize();
+    // the store's size without a new dimension each paint
+    const size = GridGraphicsSource.size;
+    size.width = c.getWidth();
+    size.height = c.getHeight();
     const inUse = this.surfacePart(rect, size);
     if (!inUse) return undefined;
     // a store just sized is empty already: clearing it is wasted work

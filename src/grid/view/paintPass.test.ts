@@ -38,7 +38,7 @@ function gridOf(cols: number, rows: number, back?: (c: number, r: number) => str
 
 function source(grid: GridFigure | null) {
   const ctx = recordingContext(400, 300);
-  const control = { context: ctx, getSize: () => new Dimension(400, 300) } as unknown as CanvasControl;
+  const control = { context: ctx, getSize: () => new Dimension(400, 300), getWidth: () => 400, getHeight: () => 300 } as unknown as CanvasControl;
   const s = new GridGraphicsSource(control);
   s.opaqueRoot = () => grid;
   return { s, ctx, clears: () => ctx.named('clearRect') };
