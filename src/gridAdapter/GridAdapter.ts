@@ -217,8 +217,12 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   finishLoading(): void { this.g()?.gridModel?.finishLoading(); }
   /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
   paintNow(): void { this.canvas()?.viewer?.getLightweightSystem()?.performUpdate(); }
-  /** The code the drawn cells asked for and still wait for (check boxes, file icons), if any. */
-  drawnCodeComing(): Promise<unknown> | undefined { return figureKindsComing(); }
+  /** The code the drawn grid asked for and still waits for (check boxes, file icons, the region frame), if any. */
+  drawnCodeComing(): Promise<unknown> | undefined {
+    const kinds = figureKindsComing();
+    const frame = this.g()?.gridModel?.floatBorderComing ?? undefined;
+    return kinds && frame ? Promise.all([kinds, frame]) : kinds ?? frame;
+  }
 
   setCustomGridCursor(cursor?: string | null): this {
     this.g()?.setCustomGridCursor(cursor);

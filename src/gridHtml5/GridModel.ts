@@ -28,7 +28,8 @@ import {
   beginModifyDataRegions, endModifyDataRegions, modifyDataState, updateGridSize, type SelectionRect, type TempDataStates,
 } from './recordStates.ts';
 import { initCell, setValue } from './valueSetting.ts';
-import { FloatRegionBorder, type FocusFloatRegionData } from './floatRegionBorder.ts';
+import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
+import { floatBorderAtHand, frameWanted, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { clearRects } from './clearCells.ts';
 import { setSectionMerge } from './sectionMerge.ts';
@@ -141,7 +142,11 @@ export class GridModel extends ExtendObject {
   declare _cellValueChanged: boolean;
   declare scrollBars: ScrollBarPair | null | undefined;
   /** The frame round the row-floating region of the current cell. */
-  declare floatBorder: FloatRegionBorder;
+  /** The float-region frame, made with its code (`floatRegionBorder.ts`) on first need. */
+  declare floatBorder: FloatRegionBorder | null;
+  declare floatBorderCode: OnUse<FloatBorderCode>;
+  /** The frame's load a focus waits for, while it lasts. */
+  declare floatBorderComing: Promise<unknown> | null;
   /** The cell-editor text area made last (`getDefaultEditor`). */
   declare _editorArea: HTMLTextAreaElement | undefined;
   /** Opens a window with extras (the attachment page); the page that builds the grid sets it. */
@@ -206,7 +211,9 @@ export class GridModel extends ExtendObject {
     this._cellValueChanged = false;
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
-    this.floatBorder = new FloatRegionBorder(this);
+    this.floatBorder = null;
+    this.floatBorderCode = onUse(this.pending, () => import('./floatRegionBorder.ts'), 'region frame', floatBorderAtHand(this.entry?.ownerDocument));
+    this.floatBorderComing = null;
     this._editorArea = undefined;
     this.initData();
   }
@@ -281,8 +288,10 @@ export class GridModel extends ExtendObject {
     });
     // bars the page draws itself replace the canvas grid's own hidden pair
     const scrollHelper = pageScrollHelper(this.scrollBars);
-    const laterEvents = this.laterEvents;
-    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso: () => laterEvents.load() });
+    const { laterEvents, floatBorderCode } = this;
+    // input that moves the current cell finds the frame's code with the grid's later code
+    const inputAlso = () => Promise.all([laterEvents.load(), floatBorderCode.load()]);
+    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
   }
@@ -577,13 +586,22 @@ export class GridModel extends ExtendObject {
   }
 
   /** Redraws the float-region focus border for the current cell. */
-  onFocusFloatRegion(data?: FocusFloatRegionData | null): void { this.floatBorder?.focusFloatRegion(data); }
+  onFocusFloatRegion(data?: FocusFloatRegionData | null): void {
+    const code = this.floatBorderCode;
+    if (!code) return;
+    const frame = (m: FloatBorderCode) => (this.floatBorder ??= new m.FloatRegionBorder(this));
+    if (code.loaded) { frame(code.loaded).focusFloatRegion(data); return; }
+    // nothing is framed before the code: a focus that frames nothing needs none, unless one waits
+    if (!this.floatBorderComing && !frameWanted(this, data)) return;
+    this.floatBorderComing ??= code.load().then(() => undefined, () => undefined).then(() => { this.floatBorderComing = null; });
+    code.use((m) => frame(m).focusFloatRegion(data));
+  }
 
   onAsyFocusFloatRegion(data?: FocusFloatRegionData | null): void { this.onFocusFloatRegion(data); }
 
   /** Record deletion from a region's last row: its closing bottom border moves to the row above. */
-  updateRegBorderStyle(index: number, count: number, region: DataRegion, isDelete: boolean): void {
-    this.floatBorder?.updateRegBorderStyle(index, count, region, isDelete);
+  updateRegBorderStyle(index: number, _count: number, region: DataRegion, isDelete: boolean): void {
+    updateRegBorderStyle(this, index, region, isDelete);
   }
 
   // ---- merges, cut, alignment, templates ----------------------------------------------------

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
 import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
+import { handFloatBorder } from './floatBorderCode.ts';
 import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
@@ -56,13 +57,13 @@ describe('the float-region frame', () => {
     const own = titleBorders();
     grid.setCurrentCell(1, 2);
     model.onFocusFloatRegion();
-    const first = model.floatBorder.origRegionBoundary;
+    const first = model.floatBorder!.origRegionBoundary;
     model.onFocusFloatRegion({ col: 2, row: 4, preventUpdate: true });
-    expect(model.floatBorder.origRegionBoundary).toBe(first);
+    expect(model.floatBorder!.origRegionBoundary).toBe(first);
     model.onFocusFloatRegion({ col: 1, row: 8, preventUpdate: true });
     expect([model.options.currentRegId, marks().includes('1,8:b'), marks().includes('1,5:b')]).toEqual(['B', true, false]);
     model.onFocusFloatRegion({ col: 1, row: 6, preventUpdate: true });
-    expect([model.options.currentRegId, marks(), model.floatBorder.origRegionBoundary]).toEqual([undefined, [], null]);
+    expect([model.options.currentRegId, marks(), model.floatBorder!.origRegionBoundary]).toEqual([undefined, [], null]);
     // each title cell has its own border back, not a standard grey line
     expect(titleBorders()).toEqual(own);
   });
@@ -76,7 +77,27 @@ describe('the float-region frame', () => {
     model.onFocusFloatRegion({ col: 1, row: 3 });
     grid.editPart!.setCurrentCell(-1, -1, {}, undefined, false, true);
     model.onFocusFloatRegion();
-    expect([marks(), 'currentRegId' in model.options, model.floatBorder.floatRegionDefines]).toEqual([[], false, {}]);
+    expect([marks(), 'currentRegId' in model.options, model.floatBorder!.floatRegionDefines]).toEqual([[], false, {}]);
+  });
+
+  it('before its code came: a focus outside every region asks for none; those in regions are drawn in turn once it is here', async () => {
+    const giveBack = handFloatBorder(document, undefined);
+    try {
+      const { model, grid, marks } = framed();
+      grid.setCurrentCell(1, 6);
+      model.onFocusFloatRegion();
+      expect([model.floatBorderComing, model.floatBorderCode.loaded, model.floatBorder]).toEqual([null, undefined, null]);
+      model.onFocusFloatRegion({ col: 2, row: 3 });
+      // asked while one waits, it keeps its turn: region B after A, not before
+      model.onFocusFloatRegion({ col: 1, row: 8, preventUpdate: true });
+      const coming = model.floatBorderComing;
+      expect([coming, marks()]).toEqual([expect.any(Promise), []]);
+      await coming;
+      await Promise.resolve();
+      expect([model.options.currentRegId, marks().includes('1,8:b'), marks().includes('3,5:b'), model.floatBorderComing]).toEqual(['B', true, false, null]);
+    } finally {
+      giveBack();
+    }
   });
 
   it('while scrolled down and right, puts the edges of a region at row 1 and column 1 on the title row and column', () => {

@@ -1,5 +1,7 @@
 /**
- * The frame round the row-floating region that holds the current cell. Cells paint only their
+ * The frame round the row-floating region that holds the current cell, loaded with the grid's
+ * later code, or with the first frame of a grid whose current cell is in a region at once
+ * (`GridModel.onFocusFloatRegion`). Cells paint only their
  * right and bottom borders, so the frame is marks on the cells along its edges: data cells get
  * `userBottomBorder` / `userRightBorder` (painted by the business figure in the frame's colour),
  * title cells get their real border changed, and each gets its own border back when the frame
@@ -9,10 +11,9 @@ import type { Cell as GridCell } from '../grid/Cell.ts';
 import { nativeUI } from '../platform/nativeUI.ts';
 import { Cell } from './Cell.ts';
 import { Enum, OtherCellKeys } from './Enum.ts';
-import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { FLOAT_BORDER_DEFAULT } from './businessFigures.ts';
-import { isRowFloating, regionLastRow } from './recordStates.ts';
+import { isRowFloating } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
 export const regionBorderDirection = { RIGHT: 0, BOTTOM: 1, TOP: 2, LEFT: 3 } as const;
@@ -235,25 +236,6 @@ export class FloatRegionBorder {
     }
     this.titleSlots.clear();
     this.origRegionBoundary = null;
-  }
-
-  /** Record deletion from the region's last row hands its closing bottom border to the row above. */
-  updateRegBorderStyle(index: number, _count: number, region: DataRegion, isDelete: boolean): void {
-    const grid = this.model.gridData;
-    if (!isDelete || !grid || !region) return;
-    const end = regionLastRow(region);
-    if (index < end) return;
-    const above = index === 0 ? 0 : index - 1;
-    const last = grid.getCell(1, end);
-    const oldStyle = last.getBottomBorderStyle();
-    if (typeof oldStyle !== 'number') return;
-    const newStyle = last.getRightBorderStyle();
-    const aboveStyle = grid.getCell(1, above).getBottomBorderStyle();
-    if (aboveStyle === oldStyle && oldStyle === newStyle) return;
-    for (let c = 0; c < grid.getColCount(); c++) {
-      const cell = grid.getCell(c, above);
-      if (cell.getModel()) cell.setBottomBorderStyle(oldStyle);
-    }
   }
 
   /** The teardown drops the working state. */

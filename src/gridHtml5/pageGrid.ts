@@ -87,7 +87,7 @@ export interface PageGrid {
   finishLoading(): void;
   /** Paints what waits to be painted now, so the next frame shows it. */
   paintNow?(): void;
-  /** The code the drawn cells still wait for (check boxes, file icons), if any is on its way. */
+  /** The code the drawn grid still waits for (check boxes, file icons, the region frame), if any is on its way. */
   drawnCodeComing?(): Promise<unknown> | undefined;
   getSelections(): SelectionRecord[];
   getSelectedCells(): PageGridCell[] | null;
