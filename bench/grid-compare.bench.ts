@@ -16,8 +16,10 @@ import type { ScrollPlan, ScrollTimes } from './pages/grid-compare.ts';
 const ALL_GRIDS = ['plain', 'tablyn', 'cheetah-grid', 'canvas-datagrid'];
 const CHOSEN = process.env.COMPARE_GRIDS?.split(',').filter(Boolean);
 const GRIDS = CHOSEN ? ALL_GRIDS.filter((g) => g === 'plain' || CHOSEN.includes(g)) : ALL_GRIDS;
-// COMPARE_PROFILE=dir writes a CPU profile of each grid's scroll in the first round to
-// dir/<grid>-<rows>.cpuprofile (open it in the browser's performance panel; BENCH_MINIFY=0 keeps the names)
+// COMPARE_PROFILE=dir writes CPU profiles of each grid in the first round: its scroll to
+// dir/<grid>-<rows>.cpuprofile and its construction to first frame to dir/<grid>-<rows>-first.cpuprofile
+// (open them in the browser's performance panel; BENCH_MINIFY=0 keeps the names). The profiled round
+// runs slower than the others and holds more heap.
 const PROFILE = process.env.COMPARE_PROFILE;
 const ROWS = (process.env.COMPARE_ROWS ?? '10000,100000').split(',').map(Number);
 const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 2);
@@ -40,19 +42,23 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate((n) => (window as any).compareBench.prepare(n), rows);
   const heap0 = await heapNow(cdp);
-  const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; canvas: string; css: string };
-  const heap1 = await heapNow(cdp);
-  if (profile) {
+  const startProfile = async () => {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-  }
-  const s = await page.evaluate((p) => (window as any).compareBench.scroll(p), PLAN) as ScrollTimes;
-  if (profile) {
+  };
+  const endProfile = async (file: string) => {
     const { profile: taken } = await cdp.send('Profiler.stop');
     mkdirSync(PROFILE!, { recursive: true });
-    writeFileSync(profile, JSON.stringify(taken));
-  }
+    writeFileSync(file, JSON.stringify(taken));
+  };
+  if (profile) await startProfile();
+  const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; canvas: string; css: string };
+  if (profile) await endProfile(profile.replace(/\.cpuprofile$/, '-first.cpuprofile'));
+  const heap1 = await heapNow(cdp);
+  if (profile) await startProfile();
+  const s = await page.evaluate((p) => (window as any).compareBench.scroll(p), PLAN) as ScrollTimes;
+  if (profile) await endProfile(profile);
   const taps: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     const at = await page.evaluate(([c, r]) => (window as any).compareBench.beforeTap(c, r), [i % 3, 3 + (i % 7)] as const) as { x: number; y: number };
