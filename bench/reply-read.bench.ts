@@ -8,26 +8,10 @@
 // context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
 import { createServer } from 'node:http';
 import { launch, median } from './chromium.ts';
-import { startStandIn } from './standIn.ts';
-import { loadSettings } from '../service/settings.mjs';
+import { salesReply } from './standIn.ts';
 
 const RECORDS = Number(process.env.REPLY_RECORDS ?? 10002);
 const ROUNDS = Number(process.env.REPLY_ROUNDS ?? 7);
-
-/** The stand-in's reply to opening the sales task, as bytes. */
-async function reply(): Promise<Buffer> {
-  const { origin, proc } = await startStandIn(RECORDS);
-  try {
-    const s = loadSettings();
-    const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
-    const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {
-      method: 'POST', body: String(login), headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    return Buffer.from(await r.arrayBuffer());
-  } finally {
-    proc.kill('SIGTERM');
-  }
-}
 
 // Each way answers the parsed reply; `window.readReply(way)` the time until the task after it.
 const PAGE = `<!doctype html><title>reply</title><script>
@@ -64,7 +48,7 @@ export default async function run(): Promise<void> {
     console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
     return;
   }
-  const body = await reply();
+  const body = await salesReply(RECORDS);
   const server = createServer((req, res) => {
     if (req.url === '/reply') {
       req.resume();

@@ -7,25 +7,10 @@
 // ROWS_ROUNDS (default 5).
 import { createServer } from 'node:http';
 import { buildPages, keepNoBodies, launch, median, serveOut } from './chromium.ts';
-import { startStandIn } from './standIn.ts';
-import { loadSettings } from '../service/settings.mjs';
+import { salesReply } from './standIn.ts';
 
 const RECORDS = Number(process.env.ROWS_RECORDS ?? 10002);
 const ROUNDS = Number(process.env.ROWS_ROUNDS ?? 5);
-
-async function reply(): Promise<Buffer> {
-  const { origin, proc } = await startStandIn(RECORDS);
-  try {
-    const s = loadSettings();
-    const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
-    const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {
-      method: 'POST', body: String(login), headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    return Buffer.from(await r.arrayBuffer());
-  } finally {
-    proc.kill('SIGTERM');
-  }
-}
 
 export default async function run(): Promise<void> {
   const browser = await launch();
@@ -33,7 +18,7 @@ export default async function run(): Promise<void> {
     console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
     return;
   }
-  const body = await reply();
+  const body = await salesReply(RECORDS);
   await buildPages();
   const site = await serveOut();
   // the reply from a server of its own, with the page's origin allowed to read it
