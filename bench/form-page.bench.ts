@@ -150,7 +150,8 @@ export default async function run(): Promise<void> {
         console.log(`${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / base).toFixed(2)}×`.padStart(13)}` +
           `${`${median(rounds.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(rounds.map((x) => x.tasks))).padStart(12)}` +
           (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(rounds.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join(''));
-        if (process.env.FORM_EACH === '1') for (const x of rounds) console.log(`${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(45)}` +
+        if (process.env.FORM_EACH === '1') for (const x of rounds) console.log(`${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(13)}` +
+          `${`${x.longest.toFixed(0)} ms`.padStart(20)}${String(x.tasks).padStart(12)}` +
           `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms`);
       } finally {
         svc.proc.kill('SIGTERM');

@@ -1,7 +1,7 @@
 // The restricted reader of formula documents. It builds objects of the known classes, binds
 // them to names and calls the cache's registration operations; nothing of the document is
 // ever run as code. The first statement it cannot accept stops the read.
-import { tokenize, type Token } from './documentTokens.ts';
+import { TokenStream, type Token } from './documentTokens.ts';
 import { CACHE_OPERATIONS, KNOWN_CLASSES, SET_PARAMETERS, kindFits, type ArgKind } from './documentSchema.ts';
 import type { FormulaCache } from './FormulaCache.ts';
 import { FunctionNode } from './FunctionNode.ts';
@@ -47,7 +47,11 @@ class Reader {
   /** Cache calls already made: one made again changes nothing and costs nothing. */
   private readonly made = new Set<string>();
 
-  constructor(private readonly tokens: Token[], private readonly cache: FormulaCache) {
+  /** Statements carried out so far; the outcome once the read has ended. */
+  private statements = 0;
+  private outcome?: ReadOutcome;
+
+  constructor(private readonly tokens: TokenStream, private readonly cache: FormulaCache) {
     this.graph.onResize = (n, before, after) => {
       this.work += (after - before) * (this.listed.get(n) ?? 0);
     };
@@ -81,12 +85,13 @@ class Reader {
   }
 
   private peek(offset = 0): Token {
-    return this.tokens[Math.min(this.pos + offset, this.tokens.length - 1)];
+    return this.tokens.at(this.pos + offset);
   }
 
   private next(): Token {
     const t = this.peek();
-    if (this.pos < this.tokens.length - 1) this.pos++;
+    // "eof" is the last token: the read stays on it
+    if (t.kind !== 'eof') this.pos++;
     return t;
   }
 
@@ -106,25 +111,26 @@ class Reader {
     return t;
   }
 
-  read(): ReadOutcome {
-    let statements = 0;
+  /** Reads on for up to `limit` more statements: the outcome once the read has ended, else nothing. */
+  read(limit = Infinity): ReadOutcome | undefined {
+    if (this.outcome) return this.outcome;
     try {
-      while (this.peek().kind !== 'eof') {
+      for (let n = 0; this.peek().kind !== 'eof'; ) {
         if (this.isPunct(this.peek(), ';')) {
           this.next();
           continue;
         }
+        if (n >= limit) return undefined;
         this.statement();
-        statements++;
+        this.statements++;
+        n++;
       }
-      return { statements };
+      this.outcome = { statements: this.statements };
     } catch (e) {
-      if (e instanceof Rejected) {
-        return { statements, rejected: { message: e.message, line: e.token.line, column: e.token.column } };
-      }
-      const t = this.peek();
-      return { statements, rejected: { message: String(e), line: t.line, column: t.column } };
+      const t = e instanceof Rejected ? e.token : this.peek();
+      this.outcome = { statements: this.statements, rejected: { message: e instanceof Rejected ? e.message : String(e), line: t.line, column: t.column } };
     }
+    return this.outcome;
   }
 
   private endStatement(): void {
@@ -249,8 +255,28 @@ class Reader {
   }
 }
 
+/**
+ * A read of a formula document into a cache, carried out a few statements at a time: each
+ * statement is read and registered as a whole read would, so the cache ends the same.
+ */
+export interface DocumentRead {
+  /** Reads on for up to `statements` more: the outcome once the read has ended, else nothing. */
+  step(statements: number): ReadOutcome | undefined;
+  /** Reads what is left: the read's outcome. */
+  finish(): ReadOutcome;
+}
+
+/** Starts reading a formula document into `cache`, statement by statement, up to the first rejected one. */
+export function startFormulaDocument(text: string | null | undefined, cache: FormulaCache): DocumentRead {
+  if (!text) {
+    const empty: ReadOutcome = { statements: 0 };
+    return { step: () => empty, finish: () => empty };
+  }
+  const reader = new Reader(new TokenStream(String(text)), cache);
+  return { step: (statements) => reader.read(statements), finish: () => reader.read()! };
+}
+
 /** Reads a formula document into `cache`, statement by statement, up to the first rejected one. */
 export function readFormulaDocument(text: string | null | undefined, cache: FormulaCache): ReadOutcome {
-  if (!text) return { statements: 0 };
-  return new Reader(tokenize(String(text)), cache).read();
+  return startFormulaDocument(text, cache).finish();
 }

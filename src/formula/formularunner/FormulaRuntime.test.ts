@@ -178,6 +178,65 @@ describe('reading formula documents', () => {
   });
 });
 
+describe('reading a document in steps', () => {
+  /** The outcome and the log of a read in steps of `size` statements, after `steps` steps. */
+  const stepped = (text: string, size: number) => {
+    logged = [];
+    const read = runtime.reloadInSteps('formulaJs', text);
+    let steps = 0;
+    while (read.step(size)) steps++;
+    return { outcome: read.finish(), logged, steps };
+  };
+  const whole = (text: string) => {
+    logged = [];
+    return { outcome: runtime.reloadJSByContent('formulaJs', text), logged };
+  };
+
+  it.each([
+    ['sales-grid', fixture('sales-grid.txt')],
+    ['contact-card', fixture('contact-card.txt')],
+    ['a rejected statement after good ones', [...GOOD, 'alert(1);', AFTER].join('\n')],
+    ['semicolons alone and comments', `;;\n// x\n${GOOD.join(';\n;')};;/* end */`],
+    ['an unterminated comment', `${GOOD.join('\n')}\n/* open`],
+    ['nothing', ''],
+  ])('%s: the same outcome and log as a whole read, whatever the step', (_n, text) => {
+    const at = whole(text);
+    for (const size of [1, 2, 5]) expect(stepped(text, size)).toMatchObject(at);
+  });
+
+  it('keeps the same outcome on random documents cut at random', () => {
+    const vocabulary = ['var', 'x', '=', 'new', 'StaticDataNode', '(', ')', ',', ';', '1', '3', 'false', '"s"', 'formulaCache',
+      '.', 'AddExpression', 'Expression', 'AddDataLinkByFieldCode', '11', '"T"', '"A"', '\n', '//', '[', ']'];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...vocabulary), { maxLength: 60 }), fc.integer({ min: 1, max: 4 }), (tokens, size) => {
+        const text = tokens.join(' ');
+        expect(stepped(text, size).outcome).toEqual(whole(text).outcome);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads nothing past the statements of a step', () => {
+    const read = runtime.reloadInSteps('formulaJs', GOOD.join('\n'));
+    expect(read.step(3)).toBe(true);
+    // the expression's registration is the fourth statement
+    expect(runtime.cache.GetExpressionByName('x')).toBeUndefined();
+    expect(runtime.cache.GetDataLinkByFieldCode('T', 'A')).toBe(11);
+    expect(read.step(1)).toBe(false);
+    expect(runtime.cache.GetExpressionByName('x')).toBeInstanceOf(Expression);
+  });
+
+  it('is dropped by a later reload: what is left of it never reaches the new cache', () => {
+    const read = runtime.reloadInSteps('formulaJs', [...GOOD, AFTER].join('\n'));
+    read.step(2);
+    runtime.reloadJSByContent('formulaJs', 'formulaCache.AddDataLinkByFieldCode(12, "T", "B");');
+    read.finish();
+    expect(runtime.cache.GetExpressionByName('x')).toBeUndefined();
+    expect(runtime.cache.GetDataLinkByFieldCode('T', 'A')).toBeUndefined();
+    expect(runtime.cache.GetDataLinkByFieldCode('T', 'B')).toBe(12);
+  });
+});
+
 describe('the stand-in service documents', () => {
   it.each([['sales-grid.txt'], ['contact-card.txt'], ['expense-claim.txt']])('%s reads whole', (name) => {
     const outcome = runtime.reloadJSByContent('formulaJs', fixture(name));
@@ -185,8 +244,11 @@ describe('the stand-in service documents', () => {
     expect(logged).toEqual([]);
   });
 
-  it('sales-grid computes amounts, totals, order numbers, checks, the entity and the note style', () => {
-    runtime.reloadJSByContent('formulaJs', fixture('sales-grid.txt'));
+  it.each([
+    ['at once', (text: string) => { runtime.reloadJSByContent('formulaJs', text); }],
+    ['one statement a step', (text: string) => { const read = runtime.reloadInSteps('formulaJs', text); while (read.step(1)); }],
+  ])('sales-grid computes amounts, totals, order numbers, checks, the entity and the note style, read %s', (_n, read) => {
+    read(fixture('sales-grid.txt'));
     const cache = runtime.cache;
     const host = new MemoryFormulaHost(runtime).install();
     host.unitTitle = '华东分部';

@@ -58,119 +58,166 @@ function numberEnd(text: string, i: number): number {
   return isNameChar(text[j]) ? -1 : j;
 }
 
-export function tokenize(text: string): Token[] {
-  const tokens: Token[] = [];
-  let i = 0;
-  let line = 1;
-  let lineStart = 0;
-  let newline = false;
-  const push = (kind: TokenKind, value: string | number, at: number) => {
-    tokens.push({ kind, value, line, column: at - lineStart + 1, newlineBefore: newline });
-    newline = false;
-  };
-  while (i < text.length) {
-    const ch = text[i];
-    if (ch === '\n') {
-      i++;
-      line++;
-      lineStart = i;
-      newline = true;
-      continue;
-    }
-    if (ch === ' ' || ch === '\t' || ch === '\r' || ch === '\uFEFF' || ch === '\u00A0' || ch === '\u2028' || ch === '\u2029') {
-      i++;
-      continue;
-    }
-    if (ch === '/' && text[i + 1] === '/') {
-      while (i < text.length && text[i] !== '\n') i++;
-      continue;
-    }
-    if (ch === '/' && text[i + 1] === '*') {
-      const end = text.indexOf('*/', i + 2);
-      const stop = end < 0 ? text.length : end + 2;
-      for (let k = i; k < stop; k++) {
-        if (text[k] === '\n') {
-          line++;
-          lineStart = k + 1;
-          newline = true;
-        }
-      }
-      if (end < 0) {
-        push('invalid', 'unterminated comment', i);
-        break;
-      }
-      i = stop;
-      continue;
-    }
-    if (ch === '"' || ch === "'") {
-      const start = i;
-      let value = '';
-      let closed = false;
-      i++;
-      while (i < text.length) {
-        const c = text[i];
-        if (c === ch) {
-          closed = true;
-          i++;
-          break;
-        }
-        if (c === '\n') break;
-        if (c === '\\') {
-          const e = text[i + 1];
-          if (e === undefined) break;
-          if (e === 'u' && text[i + 2] === '{') {
-            const close = text.indexOf('}', i + 3);
-            const code = close < 0 ? NaN : parseInt(text.slice(i + 3, close), 16);
-            if (!Number.isFinite(code) || code > 0x10ffff) break;
-            value += String.fromCodePoint(code);
-            i = close + 1;
-          } else if (e === 'u' || e === 'x') {
-            const len = e === 'u' ? 4 : 2;
-            const hex = text.slice(i + 2, i + 2 + len);
-            if (hex.length !== len || !HEX_RE.test(hex)) break;
-            value += String.fromCharCode(parseInt(hex, 16));
-            i += 2 + len;
-          } else if (e === '\n') {
-            i += 2;
-            line++;
-            lineStart = i;
-          } else {
-            value += ESCAPES[e] ?? e;
-            i += 2;
-          }
-          continue;
-        }
-        value += c;
-        i++;
-      }
-      if (!closed) {
-        push('invalid', 'unterminated text', start);
-        break;
-      }
-      push('string', value, start);
-      continue;
-    }
-    NAME_RE.lastIndex = i;
-    const name = NAME_RE.exec(text);
-    if (name) {
-      push('name', name[0], i);
-      i += name[0].length;
-      continue;
-    }
-    const end = numberEnd(text, i);
-    if (end > i) {
-      push('number', Number(text.slice(i, end)), i);
-      i = end;
-      continue;
-    }
-    if (PUNCT.has(ch)) {
-      push('punct', ch, i);
-      i++;
-      continue;
-    }
-    push('invalid', end < 0 ? 'a number that runs into a name' : ch, i);
-    break;
+/**
+ * The tokens of a document, scanned as the reader asks for them, so a read cut into steps
+ * scans only what each step reads. The last token is always "eof".
+ */
+export class TokenStream {
+  private readonly tokens: Token[] = [];
+  private i = 0;
+  private line = 1;
+  private lineStart = 0;
+  private newline = false;
+  private ended = false;
+
+  constructor(private readonly text: string) {}
+
+  /** The token at `index`, or the last one ("eof") past the end. */
+  at(index: number): Token {
+    while (!this.ended && this.tokens.length <= index) this.scan();
+    return this.tokens[Math.min(index, this.tokens.length - 1)];
   }
-  tokens.push({ kind: 'eof', value: '', line, column: i - lineStart + 1, newlineBefore: true });
-  return tokens;
+
+  private push(kind: TokenKind, value: string | number, at: number): void {
+    this.tokens.push({ kind, value, line: this.line, column: at - this.lineStart + 1, newlineBefore: this.newline });
+    this.newline = false;
+  }
+
+  private end(): void {
+    this.tokens.push({ kind: 'eof', value: '', line: this.line, column: this.i - this.lineStart + 1, newlineBefore: true });
+    this.ended = true;
+  }
+
+  /** Scans on to the next token (an "invalid" one ends the tokens, as the end of the text does). */
+  private scan(): void {
+    const text = this.text;
+    while (this.i < text.length) {
+      const i = this.i;
+      const ch = text[i];
+      if (ch === '\n') {
+        this.i++;
+        this.line++;
+        this.lineStart = this.i;
+        this.newline = true;
+        continue;
+      }
+      if (ch === ' ' || ch === '\t' || ch === '\r' || ch === '\uFEFF' || ch === '\u00A0' || ch === '\u2028' || ch === '\u2029') {
+        this.i++;
+        continue;
+      }
+      if (ch === '/' && text[i + 1] === '/') {
+        let k = i;
+        while (k < text.length && text[k] !== '\n') k++;
+        this.i = k;
+        continue;
+      }
+      if (ch === '/' && text[i + 1] === '*') {
+        const end = text.indexOf('*/', i + 2);
+        const stop = end < 0 ? text.length : end + 2;
+        for (let k = i; k < stop; k++) {
+          if (text[k] === '\n') {
+            this.line++;
+            this.lineStart = k + 1;
+            this.newline = true;
+          }
+        }
+        if (end < 0) {
+          this.push('invalid', 'unterminated comment', i);
+          this.end();
+          return;
+        }
+        this.i = stop;
+        continue;
+      }
+      if (ch === '"' || ch === "'") {
+        this.quoted(ch);
+        return;
+      }
+      NAME_RE.lastIndex = i;
+      const name = NAME_RE.exec(text);
+      if (name) {
+        this.push('name', name[0], i);
+        this.i += name[0].length;
+        return;
+      }
+      const end = numberEnd(text, i);
+      if (end > i) {
+        this.push('number', Number(text.slice(i, end)), i);
+        this.i = end;
+        return;
+      }
+      if (PUNCT.has(ch)) {
+        this.push('punct', ch, i);
+        this.i++;
+        return;
+      }
+      this.push('invalid', end < 0 ? 'a number that runs into a name' : ch, i);
+      this.end();
+      return;
+    }
+    this.end();
+  }
+
+  /** A quoted text from `this.i`, whose mark is `mark`; an unclosed one ends the tokens. */
+  private quoted(mark: string): void {
+    const text = this.text;
+    const start = this.i;
+    let i = start + 1;
+    let value = '';
+    let closed = false;
+    while (i < text.length) {
+      const c = text[i];
+      if (c === mark) {
+        closed = true;
+        i++;
+        break;
+      }
+      if (c === '\n') break;
+      if (c === '\\') {
+        const e = text[i + 1];
+        if (e === undefined) break;
+        if (e === 'u' && text[i + 2] === '{') {
+          const close = text.indexOf('}', i + 3);
+          const code = close < 0 ? NaN : parseInt(text.slice(i + 3, close), 16);
+          if (!Number.isFinite(code) || code > 0x10ffff) break;
+          value += String.fromCodePoint(code);
+          i = close + 1;
+        } else if (e === 'u' || e === 'x') {
+          const len = e === 'u' ? 4 : 2;
+          const hex = text.slice(i + 2, i + 2 + len);
+          if (hex.length !== len || !HEX_RE.test(hex)) break;
+          value += String.fromCharCode(parseInt(hex, 16));
+          i += 2 + len;
+        } else if (e === '\n') {
+          i += 2;
+          this.line++;
+          this.lineStart = i;
+        } else {
+          value += ESCAPES[e] ?? e;
+          i += 2;
+        }
+        continue;
+      }
+      value += c;
+      i++;
+    }
+    this.i = i;
+    if (!closed) {
+      this.push('invalid', 'unterminated text', start);
+      this.end();
+      return;
+    }
+    this.push('string', value, start);
+  }
+}
+
+/** Every token of `text`, the last one "eof". */
+export function tokenize(text: string): Token[] {
+  const stream = new TokenStream(text);
+  const tokens: Token[] = [];
+  for (let k = 0; ; k++) {
+    const t = stream.at(k);
+    tokens.push(t);
+    if (t.kind === 'eof') return tokens;
+  }
 }

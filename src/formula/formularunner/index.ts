@@ -6,7 +6,7 @@ export { Node, DynamicDataNode, type FKey, type DataLinkArg, type NodeResult } f
 export { Expression } from './Expression.ts';
 export { FormulaCache, type LinkId } from './FormulaCache.ts';
 export { DynamicNodeFactory, type FormulaHost, type HostCell } from './DynamicNodeFactory.ts';
-export { FormulaRuntime } from './FormulaRuntime.ts';
+export { FormulaRuntime, type DocumentReadSteps } from './FormulaRuntime.ts';
 export type { EvaluationRuntime } from './evaluationScope.ts';
 export { makeNewValue, CUSTOM_ENUM_CODE, type NewValue } from './NewValue.ts';
 export { setFormulaLogSink } from './formulaLog.ts';

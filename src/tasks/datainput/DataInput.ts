@@ -70,6 +70,8 @@ function recordDetail(e: Event): Record<string, unknown> | null {
 
 
 type FormulaModule = typeof import('./gridFormulaPart');
+/** A formula side made and the read of the form's formula document into it, if one came. */
+interface Placing { part: FormulaPart; read?: ReturnType<FormulaModule['readFormulaScripts']> }
 
 /** How the page makes its grid adapter: the page entry provides it. */
 export const GRID_FACTORY = provision<GridFactory>('grid factory');
@@ -112,6 +114,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare private formulaPart?: FormulaPart;
   /** The form's formula document, kept until the formula code is here to read it. */
   declare private waitingScripts?: string;
+  /** The formula side while the form's formula document is read into it in steps. */
+  declare private placing?: Placing;
   declare _calcCells: string[];
   declare formulas?: GridFormulas;
   declare totals?: GatherTotals;
@@ -207,7 +211,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /**
    * Runs `fn` with the page's formula side: at once when its code is here, else once it has come
    * (the first call starts the load). The first arrival puts the side in place: the runtime's
-   * callbacks, the running aggregates, the form's formula document if one came meanwhile.
+   * callbacks, the running aggregates, the form's formula document if one came meanwhile, read
+   * to its end first.
    */
   withFormulas(fn: (part: FormulaPart) => void): void {
     this.formulaCode.use((code) => fn(this.formulaPart ?? this.placeFormulas(code)));
@@ -218,22 +223,47 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.formulaCode.use(() => fn());
   }
 
+  /**
+   * One step of putting the formula side in place, for the load's sliced work: true while the
+   * form's formula document is still being read. The side is the page's only once the read
+   * has ended, so no formula or check runs on part of it.
+   */
+  placeFormulasStep(): boolean {
+    const code = this.formulaCode.loaded;
+    if (!code || this.formulaPart) return false;
+    const placing = (this.placing ??= this.startPlacing(code));
+    if (placing.read?.step()) return true;
+    this.endPlacing();
+    return false;
+  }
+
   private placeFormulas(code: FormulaModule): FormulaPart {
+    const placing = (this.placing ??= this.startPlacing(code));
+    placing.read?.finish();
+    return this.endPlacing();
+  }
+
+  private startPlacing(code: FormulaModule): Placing {
     this.notice ??= this.store.add(new code.GridFormulaNotice({
       document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
     }));
     const part = code.makeFormulaPart(this);
+    this.store.add({ dispose: () => part.aggregates.dispose() });
+    part.host.register();
+    const scripts = this.waitingScripts;
+    this.waitingScripts = undefined;
+    return { part, read: scripts !== undefined ? code.readFormulaScripts(part, scripts) : undefined };
+  }
+
+  private endPlacing(): FormulaPart {
+    const { part } = this.placing!;
+    this.placing = undefined;
     this.formulaPart = part;
     this.formulaHost = part.host;
     this.formulas = part.formulas;
     this.totals = part.totals;
     this.checks = part.checks;
     this.aggregates = part.aggregates;
-    this.store.add({ dispose: () => part.aggregates.dispose() });
-    this.registerFormulaScriptMethod();
-    const scripts = this.waitingScripts;
-    this.waitingScripts = undefined;
-    if (scripts !== undefined) code.loadFormulaScripts(part, scripts);
     return part;
   }
 
@@ -435,7 +465,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _initFmlScripts(data: FormDataReply): void {
     if (!('FmlScripts' in data)) return;
     const scripts = data.FmlScripts ?? '';
-    if (this.formulaPart) this.formulaCode.loaded!.loadFormulaScripts(this.formulaPart, scripts);
+    const code = this.formulaCode.loaded;
+    if (this.formulaPart) code!.loadFormulaScripts(this.formulaPart, scripts);
+    // a side still being put in place reads the newer document in place of the last
+    else if (this.placing) this.placing.read = code!.readFormulaScripts(this.placing.part, scripts);
     else this.waitingScripts = scripts;
   }
 

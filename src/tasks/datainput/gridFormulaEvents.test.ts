@@ -107,6 +107,57 @@ describe('the formula code, loaded after the first frame', () => {
     expect(grid.cell(2, 4).editText).toBe('华东区销售一部');
   });
 
+  /** Runs the next timer alone (`runAll` throws when more are left, as they are). */
+  const oneTask = (clock: ManualClock) => {
+    try { clock.runAll(1); } catch (e) { if (!String(e).includes('ManualClock.runAll')) throw e; }
+  };
+
+  /** The form's formula document with many statements before the title's formula. */
+  const LONG = `${Array.from({ length: 40 }, (_, i) => `formulaCache.AddDataLinkByFieldCode(${500 + i}, "T", "F${i}");`).join('\n')}\n${TITLED}`;
+
+  /** Opened with the long document, the work's own time moving 3 ms at each look, the code here and slices run one at a time up to one in the read. */
+  async function readingInSteps() {
+    const o = opened(() => {}, false, 'loaded', LONG);
+    const timers = o.p.model.ctx.timers;
+    const at = timers.now.bind(timers);
+    let spent = 0;
+    vi.spyOn(timers, 'now').mockImplementation(() => at() + (spent += 3));
+    o.env.clock.advance(ManualClock.FRAME_MS);
+    await vi.waitFor(() => {
+      oneTask(o.env.clock);
+      expect((o.p.model as unknown as { placing?: unknown }).placing).toBeDefined();
+    });
+    return o;
+  }
+
+  it('reads the form\'s formula document a few statements a slice; the formulas are the page\'s once it is whole', async () => {
+    const { env, p, grid } = await readingInSteps();
+    expect([p.model.formulas, p.model.checks, p.model.formulaHost]).toEqual([undefined, undefined, undefined]);
+    for (let i = 0; i < 100 && !p.model.formulas; i++) oneTask(env.clock);
+    expect(p.model.formulaHost!.runtime.cache.GetDataLinkByFieldCode('T', 'F39')).toBe(539);
+    env.clock.advance(ManualClock.FRAME_MS);
+    expect(grid.cell(2, 4).editText).toBe('华东区销售一部');
+  });
+
+  it.each([
+    ['an edit', (p: GridPage) => p.gridEvent('valuechange', { changeValues: [{ row: 3, col: 2, oldValue: '', newValue: 'x' }] })],
+    ['a save', (p: GridPage) => { p.model.finishLoadWork(); }],
+  ])('%s while the document is being read reads the rest first', async (_n, act) => {
+    const { p, grid } = await readingInSteps();
+    act(p);
+    expect(p.model.formulaHost!.runtime.cache.GetDataLinkByFieldCode('T', 'ITEM')).toBe(102);
+    p.model.finishLoadWork();
+    expect(grid.cell(2, 4).editText).toBe('华东区销售一部');
+  });
+
+  it('a newer document come while the last is being read is read in its place', async () => {
+    const { env, p } = await readingInSteps();
+    p.model._initFmlScripts({ FmlScripts: 'formulaCache.AddDataLinkByFieldCode(7, "T", "NEW");' } as Parameters<typeof p.model._initFmlScripts>[0]);
+    for (let i = 0; i < 100 && !p.model.formulas; i++) oneTask(env.clock);
+    const cache = p.model.formulaHost!.runtime.cache;
+    expect([cache.GetDataLinkByFieldCode('T', 'NEW'), cache.GetDataLinkByFieldCode('T', 'F39'), cache.GetDataLinkByFieldCode('T', 'ITEM')]).toEqual([7, undefined, undefined]);
+  });
+
   it('a save asked for while it is on its way waits for it, then finds the formulas\' values in place', async () => {
     const { env, p, grid } = opened(() => {}, false, 'loaded', TITLED);
     const written = saving(p, grid);

@@ -42,6 +42,15 @@ export function loadFormulaScripts(part: FormulaPart, text: string): void {
   part.host.runtime.reloadJSByContent('formulaJs', text);
 }
 
+/** Statements of the formula document read in one step: a slow phone reads a few dozen in 10 ms, its code still cold. */
+const STATEMENTS_PER_STEP = 8;
+
+/** The read of `loadFormulaScripts` in steps; `step` answers true while more is left. */
+export function readFormulaScripts(part: FormulaPart, text: string): { step(): boolean; finish(): void } {
+  const read = part.host.runtime.reloadInSteps('formulaJs', text);
+  return { step: () => read.step(STATEMENTS_PER_STEP), finish: () => { read.finish(); } };
+}
+
 /** Whether the service must recalculate after the next save (set by the form's formulas). */
 export function needCalcReload(part: FormulaPart | undefined): boolean {
   return part?.host.runtime.cache.NeedCalcReload === true;

@@ -27,20 +27,24 @@ const CELLS_PER_STEP = 50;
  */
 function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
   // the formula, save and windows code and the panels' looks are fetched after the first frame
-  // (this step's slice); once the formula code is here its side is put in place in a slice of its
-  // own, apart from the task that ran the code
+  // (this step's slice); once the formula code is here its side is put in place in slices of its
+  // own, apart from the task that ran the code, the form's formula document read a few
+  // statements a step
   work.add(() => {
     page.FormEditor.fetchSaveCode();
     page.fetchLaterCode();
-    page.whenFormulaCodeHere(() => work.add(() => {
-      page.withFormulas((f) => {
-        work.add(() => { f.formulas.rowsArriving(); return false; });
-        work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
-        work.add(f.checks.checkSteps(from, CELLS_PER_STEP));
-        work.add(f.formulas.rowsCheckedSteps(from, CELLS_PER_STEP));
+    page.whenFormulaCodeHere(() => {
+      work.add(() => page.placeFormulasStep());
+      work.add(() => {
+        page.withFormulas((f) => {
+          work.add(() => { f.formulas.rowsArriving(); return false; });
+          work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
+          work.add(f.checks.checkSteps(from, CELLS_PER_STEP));
+          work.add(f.formulas.rowsCheckedSteps(from, CELLS_PER_STEP));
+        });
+        return false;
       });
-      return false;
-    }));
+    });
     return false;
   });
 }
