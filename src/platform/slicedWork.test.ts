@@ -45,8 +45,10 @@ describe('sliced work', () => {
     clock.frame();
     expect(log).toEqual([]);
     clock.task();
-    // 4 + 4 + 4 ms: the third piece passes the budget and ends the slice
-    expect(log).toEqual(['a0', 'a1', 'a2']);
+    // 4 + 4 ms: a third piece of 4 would pass the budget, so the slice ends before it
+    expect(log).toEqual(['a0', 'a1']);
+    clock.task();
+    expect(log).toEqual(['a0', 'a1', 'a2', 'a3']);
     clock.task();
     expect(log).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'b0']);
     expect(done).toHaveBeenCalledTimes(1);
@@ -54,6 +56,27 @@ describe('sliced work', () => {
     expect(log.slice(6)).toEqual(['b1']);
     expect(w.idle).toBe(true);
     expect(clock.pending()).toBe(0);
+  });
+
+  it.each([
+    ['even pieces that fill the budget', [5, 5, 5, 5], [[5, 5], [5, 5]]],
+    ['even pieces that do not', [3, 3, 3, 3, 3], [[3, 3, 3], [3, 3]]],
+    ['a piece longer than the budget, alone in its slice', [2, 12, 2, 2], [[2, 12], [2, 2]]],
+    ['a cheap piece before a dear one', [1, 9, 1], [[1, 9], [1]]],
+  ])('%s: a slice takes no piece that would pass the budget at the cost of the last', (_n, costs, slices) => {
+    const { clock, work, spend } = clocks();
+    const w = new SlicedWork(work, 10);
+    const ran: number[] = [];
+    let i = 0;
+    w.add(() => { ran.push(costs[i]); spend(costs[i]); return ++i < costs.length; });
+    clock.frame();
+    const seen: number[][] = [];
+    while (clock.pending() > 0) {
+      const from = ran.length;
+      clock.task();
+      seen.push(ran.slice(from));
+    }
+    expect(seen).toEqual(slices);
   });
 
   it('flush finishes everything at once; dispose drops what is left; a failing job ends alone', () => {

@@ -73,7 +73,8 @@ export class SlicedWork implements Disposable {
   private runFor(budget: number): void {
     if (this.running) return;
     this.running = true;
-    const end = this.clock.now() + budget;
+    let before = this.clock.now();
+    const end = before + budget;
     try {
       while (this.jobs.length > 0) {
         const job = this.jobs[0];
@@ -89,7 +90,10 @@ export class SlicedWork implements Disposable {
           this.jobs.shift();
           job.done?.();
         }
-        if (this.clock.now() >= end) break;
+        // the next piece is taken to cost what this one did: the slice ends before it would pass the budget
+        const after = this.clock.now();
+        if (after >= end || after + (after - before) > end) break;
+        before = after;
       }
     } finally {
       this.running = false;

@@ -231,8 +231,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
   placeFormulasStep(): boolean {
     const code = this.formulaCode.loaded;
     if (!code || this.formulaPart) return false;
-    const placing = (this.placing ??= this.startPlacing(code));
-    if (placing.read?.step()) return true;
+    // the side is made in a step of its own, apart from the first statements
+    if (!this.placing) {
+      this.placing = this.startPlacing(code);
+      if (this.placing.read) return true;
+    }
+    if (this.placing.read?.step()) return true;
     this.endPlacing();
     return false;
   }
@@ -259,11 +263,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const { part } = this.placing!;
     this.placing = undefined;
     this.formulaPart = part;
-    this.formulaHost = part.host;
-    this.formulas = part.formulas;
-    this.totals = part.totals;
-    this.checks = part.checks;
-    this.aggregates = part.aggregates;
+    ({ host: this.formulaHost, formulas: this.formulas, totals: this.totals, checks: this.checks, aggregates: this.aggregates } = part);
     return part;
   }
 

@@ -42,8 +42,8 @@ export function loadFormulaScripts(part: FormulaPart, text: string): void {
   part.host.runtime.reloadJSByContent('formulaJs', text);
 }
 
-/** Statements of the formula document read in one step: a slow phone reads a few dozen in 10 ms, its code still cold. */
-const STATEMENTS_PER_STEP = 8;
+/** Statements of the formula document read in one step: the first ones, their code still cold, take a slow phone a millisecond or more each. */
+const STATEMENTS_PER_STEP = 4;
 
 /** The read of `loadFormulaScripts` in steps; `step` answers true while more is left. */
 export function readFormulaScripts(part: FormulaPart, text: string): { step(): boolean; finish(): void } {

@@ -17,9 +17,10 @@ import { textOrNull as text } from '../../jsvalues/jsValues';
 const LINK_ROWS_PER_STEP = 40;
 /**
  * Cells the checks and the formulas after them take in one step: a step is never cut short, and
- * on a slow phone 200 checked cells held the page for 40 ms and more.
+ * on a slow phone 200 checked cells held the page for 40 ms and more, 50 of them, their code
+ * still cold, near 20 ms.
  */
-const CELLS_PER_STEP = 50;
+const CELLS_PER_STEP = 20;
 
 /**
  * The load-time passes over rows from `from` on: the index by link (built in steps), the checks,
