@@ -652,6 +652,29 @@ describe('the copied region', () => {
     emptyCopyRegion();
   });
 
+  it('a copy and a paste asked before its code came act on the cells they were asked for, not where the user went after', async () => {
+    const doc = makeForm({ cols: 3, blocks: [{ fixed: 4 }], text: (c, r) => String(10 * c + r) });
+    for (const line of doc.cells) for (const rec of line ?? []) if (rec) rec.editable = true;
+    const host = sizedHost(400, 300);
+    const grid = new GridHtml5([host], doc, null, false, null);
+    const canvas = grid.gridModel.gridData!;
+    canvas.select({ x: 1, y: 1, width: 2, height: 1 }, true);
+    grid.copy();
+    canvas.setCurrentCell(1, 2, null, true);
+    canvas.select({ x: 1, y: 2, width: 1, height: 1 }, true);
+    grid.paste();
+    // the user moves on before the code comes
+    canvas.setCurrentCell(1, 3, null, true);
+    canvas.select({ x: 1, y: 3, width: 2, height: 1 }, true);
+    await grid.clipboardCode.load();
+    env.clock.advance(0);
+    const shown = (c: number, r: number) => String(grid.getCell(c, r)?.getShowText());
+    expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('11\t21');
+    expect([shown(1, 2), shown(2, 2)]).toEqual(['11', '21']);
+    expect([shown(1, 3), shown(2, 3)]).toEqual(['13', '23']);
+    emptyCopyRegion();
+  });
+
   it('is one record for the page, replaced and emptied in place', () => {
     const seen = CopyRegion;
     replaceCopyRegion({ cellRows: [[]], merges: [], x: 1, y: 2, width: 3, height: 4 });

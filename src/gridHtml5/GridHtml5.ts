@@ -27,6 +27,7 @@ import { GetRegionSpan, type WidgetManager } from './widgetRegistry.ts';
 import { LinkIndex } from './linkIndex.ts';
 import type { GridSaveData } from './saveDocument.ts';
 import { CopyRegion, type CopyRegionRecord } from './copyRegion.ts';
+import { copyAskOf, pasteAskOf } from './clipboardAsk.ts';
 
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import type { AsynFormData } from './treeRows.ts';
@@ -855,11 +856,21 @@ export class GridHtml5 extends ExtendObject {
   /** The page-wide copied region, as the clipboard reads and replaces it. */
   get copyRegion(): Partial<CopyRegionRecord> { return CopyRegion; }
 
-  /** The clipboard's code loads on first use (or after the first frame); a copy or paste made before it came runs once it has. */
-  copy(): void { this.clipboardCode.use((m) => m.copySelection(this)); }
+  /**
+   * The clipboard's code loads on first use (or after the first frame); a copy or paste made
+   * before it came runs once it has, on the cells it was asked for.
+   */
+  copy(): void {
+    const asked = copyAskOf(this.gridModel.gridData);
+    this.clipboardCode.use((m) => m.copySelection(this, asked));
+  }
   /** Runs `fn` once the clipboard's code is here (at once when it is): for steps around a copy that must stay in order with it. */
   whenClipboardReady(fn: () => void): void { this.clipboardCode.use(() => fn()); }
-  paste(): void { this.clipboardCode.use((m) => m.pasteClipboard(this)); }
+  paste(): void {
+    const grid = this.gridModel.gridData;
+    const asked = grid ? pasteAskOf(grid) : undefined;
+    this.clipboardCode.use((m) => m.pasteClipboard(this, asked));
+  }
 
   asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
     this.treeCode.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));

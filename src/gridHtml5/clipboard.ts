@@ -20,6 +20,7 @@ import { isRowFloating, regionLastRow } from './recordStates.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { recordKeyOf, type ChangeEntry } from './valueSetting.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { copyAskOf, pasteAskOf, type PasteAsk } from './clipboardAsk.ts';
 import { CopyRegion, emptyCopyRegion, isAttachment, replaceCopyRegion, replaceRecord, type CopyRegionRecord } from './copyRegion.ts';
 
 export const CLIP_AREA_CLASS = 'clipTextArea';
@@ -104,11 +105,11 @@ function clipArea(model: GridModel): HTMLTextAreaElement | null {
   return (model.entry?.querySelector?.(`.${CLIP_AREA_CLASS}`) as HTMLTextAreaElement | null) ?? null;
 }
 
-/** Copies the first selection: its text to the clipboard, its cell records and merges to the copy region. Read-only grids copy too. */
-export function copySelection(host: ClipboardHost): void {
+/** Copies the first selection (the one `asked` about, when the copy was asked before this code came): its text to the clipboard, its cell records and merges to the copy region. Read-only grids copy too. */
+export function copySelection(host: ClipboardHost, asked?: CellRange): void {
   const model = host.gridModel;
   const grid = model.gridData;
-  const first = grid?.getSelections()[0];
+  const first = asked ?? copyAskOf(grid);
   if (!grid || !first) return;
   let width = first.width;
   const corner = grid.getCell(first.x + first.width - 1, first.y + first.height - 1).getModel();
@@ -195,13 +196,12 @@ function openEditorOf(grid: Grid): OpenEditor | null {
  * system's paste lands in it; the work runs on a zero-delay timer, and without a system paste
  * it uses what the area holds (the last copied or pasted text).
  */
-export function pasteClipboard(host: ClipboardHost): void {
+export function pasteClipboard(host: ClipboardHost, asked?: PasteAsk): void {
   const model = host.gridModel;
   const grid = model.gridData;
   if (!grid || !host.getCanEdit()) return;
   const editor = openEditorOf(grid);
-  const current = grid.getCurrentCell();
-  const at = current.getModel() ? { col: current.getCol() ?? -1, row: current.getRow() ?? -1 } : null;
+  const { at, selection } = asked ?? pasteAskOf(grid);
   const area = clipArea(model);
   if (!area) return;
   area.focus();
@@ -210,12 +210,13 @@ export function pasteClipboard(host: ClipboardHost): void {
     const raw = area.value;
     area.blur();
     if (raw === '' || !at || !model.gridData) return;
-    pasteText(host, raw, at, editor);
+    pasteText(host, raw, at, editor, selection);
   }, 0, model.clock));
 }
 
 /** The paste proper, once the text is known: the parse, the page's veto, the bounds, the values. */
-export function pasteText(host: ClipboardHost, raw: string, at: { col: number; row: number }, editor?: OpenEditor | null): void {
+export function pasteText(host: ClipboardHost, raw: string, at: { col: number; row: number }, editor?: OpenEditor | null,
+  selection = host.gridModel.gridData!.getSelection()): void {
   const model = host.gridModel;
   const grid = model.gridData!;
   let parsed = parseClipboardText(raw);
@@ -232,7 +233,7 @@ export function pasteText(host: ClipboardHost, raw: string, at: { col: number; r
   let rows = parsed.values;
   let width = parsed.colCount;
   const heights = new Map<number, number>();
-  const sel = grid.getSelection();
+  const sel = selection;
   const limited = !!sel && sel.width > 1 && sel.height > 1;
   if (limited) {
     rows = rows.slice(0, sel.height);
