@@ -6,9 +6,8 @@
 // arrayBuffer() decoded once. Timed from the request to the first task after the parsed reply,
 // so what the browser does on the page's thread after the last callback is counted too. A fresh
 // context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
-import { createServer } from 'node:http';
 import { launch, median } from './chromium.ts';
-import { salesReply } from './standIn.ts';
+import { salesReply, serveReply } from './standIn.ts';
 
 const RECORDS = Number(process.env.REPLY_RECORDS ?? 10002);
 const ROUNDS = Number(process.env.REPLY_ROUNDS ?? 7);
@@ -49,17 +48,8 @@ export default async function run(): Promise<void> {
     return;
   }
   const body = await salesReply(RECORDS);
-  const server = createServer((req, res) => {
-    if (req.url === '/reply') {
-      req.resume();
-      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body));
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const server = await serveReply(body, PAGE);
+  const origin = server.origin;
   try {
     const times = new Map<string, number[]>();
     // one fresh context per reading, so no reading meets another's heap
@@ -91,6 +81,6 @@ export default async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await new Promise((r) => server.close(() => r(undefined)));
+    await server.close();
   }
 }

@@ -5,9 +5,8 @@
 // the rest ten rows at a time, with the longest of those pieces. Timed from the bytes in hand.
 // DevTools keeps no response bodies (`keepNoBodies`). Fresh context per reading, medians of
 // ROWS_ROUNDS (default 5).
-import { createServer } from 'node:http';
 import { buildPages, keepNoBodies, launch, median, serveOut } from './chromium.ts';
-import { salesReply } from './standIn.ts';
+import { salesReply, serveReply } from './standIn.ts';
 
 const RECORDS = Number(process.env.ROWS_RECORDS ?? 10002);
 const ROUNDS = Number(process.env.ROWS_ROUNDS ?? 5);
@@ -22,13 +21,8 @@ export default async function run(): Promise<void> {
   await buildPages();
   const site = await serveOut();
   // the reply from a server of its own, with the page's origin allowed to read it
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }).end(body));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/reply`;
+  const server = await serveReply(body);
+  const url = `${server.origin}/reply`;
   try {
     const whole: number[] = [];
     const parts: Record<string, number>[] = [];
@@ -59,6 +53,6 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
     await site.close();
-    await new Promise((r) => server.close(() => r(undefined)));
+    await server.close();
   }
 }

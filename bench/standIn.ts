@@ -1,7 +1,9 @@
 // The stand-in service in a process of its own for a benchmark: port chosen by the system, its
 // sales form carrying `records` records, and the build it serves (`dist`) when a bench names one.
-// Also the sales reply as bytes, for the benches that read it outside the page.
+// Also the sales reply as bytes, and a local server that answers it, for the benches that read
+// it outside the page.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { loadSettings } from '../service/settings.mjs';
 
@@ -37,4 +39,25 @@ export async function salesReply(records: number): Promise<Buffer> {
   } finally {
     proc.kill('SIGTERM');
   }
+}
+
+/**
+ * A local server answering `body` at /reply (readable from any origin) and `page`, when given,
+ * at every other path.
+ */
+export async function serveReply(body: Buffer, page?: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    if (req.url === '/reply' || page === undefined) {
+      req.resume();
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }).end(body));
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  return {
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
 }
