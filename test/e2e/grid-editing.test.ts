@@ -47,15 +47,19 @@ describe('editing the business grid in Chromium', () => {
   it('frames the floating region of the current cell and moves the frame with it', async () => {
     const opened = await open();
     const { page } = opened;
-    const frameAt = async (col: number, row: number) => page.evaluate(([c, r]) => {
-      const e = (window as any).editing;
-      e.model().gridData.setCurrentCell(c, r);
-      e.flush();
-      return e.model().options.currentRegId;
-    }, [col, row]);
-    expect(await frameAt(2, 5)).toBe('1');
+    // the frame's code may come after the move (it loads with the grid's later code): wait for it
+    const frames = async (col: number, row: number, region: string) => {
+      await page.evaluate(([c, r]) => {
+        const e = (window as any).editing;
+        e.model().gridData.setCurrentCell(c, r);
+        e.flush();
+      }, [col, row]);
+      await expect.poll(() => page.evaluate(() => (window as any).editing.model().options.currentRegId), { timeout: 5000 }).toBe(region);
+    };
+    await frames(2, 5, '1');
     // the trips: two rows a record, the frame round both records
-    expect(await frameAt(2, 9)).toBe('2');
+    await frames(2, 9, '2');
+    await page.evaluate(() => (window as any).editing.flush());
     await expectGridPicture(page, 'grid-editing-frame.png');
     await closeGridPage(opened);
   });
