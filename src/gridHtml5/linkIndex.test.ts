@@ -70,7 +70,15 @@ describe('a record over several rows', () => {
       version++;
       ix.rowsDeleted(at, count);
     };
-    return { ix, remove };
+    /** New rows before row `at`, of the record `key`, each with cells of links 7 and 8. */
+    const insert = (at: number, key: string, count = 1) => {
+      const added = Array.from({ length: count }, () => ['7', '8'].map((lid, i) => ({ row: 0, col: i + 1, lid, key })));
+      cells = [...cells.slice(0, at), ...added, ...cells.slice(at)];
+      cells.forEach((r, row) => r.forEach((c) => { if (c) c.row = row; }));
+      version++;
+      ix.rowsInserted(at, count);
+    };
+    return { ix, remove, insert };
   }
   const at = (cs: C[]) => cs.map((c) => `${c.lid}@${c.row}`);
 
@@ -85,6 +93,20 @@ describe('a record over several rows', () => {
     ix.find([7], 'a');
     if (deleted) remove(...deleted);
     const found = Object.fromEntries(Object.keys(expected).map((k) => [k, at(ix.find([Number(k[0])], k[1]))]));
+    expect(found).toEqual(expected);
+  });
+
+  it.each<[string, (g: ReturnType<typeof grid>) => void, Record<string, string[]>]>([
+    ['finds a record that came after a lookup found none', (g) => g.insert(5, 'c'), { '7c': ['7@5'], '8c': ['8@5'], '7b': ['7@3'] }],
+    ['finds the new cells of a record whose rows went and came again', (g) => { g.remove(1, 2); g.insert(1, 'a'); },
+      { '7a': ['7@1'], '8a': ['8@1'], '7b': ['7@2'] }],
+    ['forgets a record whose rows went right after it was looked up', (g) => { g.ix.find([8], 'a'); g.remove(1, 2); }, { '7a': [], '8a': [] }],
+  ])('%s', (_name, change, expected) => {
+    const g = grid();
+    // each record asked for once first, the last asked for is the one that changes
+    for (const key of ['b', 'a', 'c']) g.ix.find([7], key);
+    change(g);
+    const found = Object.fromEntries(Object.keys(expected).map((k) => [k, at(g.ix.find([Number(k[0])], k[1]))]));
     expect(found).toEqual(expected);
   });
 

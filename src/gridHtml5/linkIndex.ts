@@ -53,6 +53,12 @@ export class LinkIndex<C> {
   /** Rows inserted since the build and not scanned yet: ascending, disjoint [first, end) ranges. */
   private unscanned: [number, number][] = [];
   private builtAt = 0;
+  /**
+   * The record found last and its key: a formula reads and writes several links of one record
+   * in a row, and a lookup in a map of thousands of records is a cache miss each time.
+   */
+  private lastKey: string | undefined;
+  private lastRecord: RecordCells<C> | undefined;
 
   /**
    * Link ids given as numbers, with their texts: a number's text is made anew once the engine's
@@ -74,6 +80,16 @@ export class LinkIndex<C> {
     this.entries = null;
     this.records = new Map();
     this.unscanned = [];
+    this.lastKey = undefined;
+  }
+
+  /** The record of the key, or none. */
+  private recordOf(key: string): RecordCells<C> | undefined {
+    if (key === this.lastKey) return this.lastRecord;
+    const record = this.records.get(key);
+    this.lastKey = key;
+    this.lastRecord = record;
+    return record;
   }
 
   /**
@@ -83,7 +99,7 @@ export class LinkIndex<C> {
   find(lids: readonly unknown[], fkey?: unknown): C[] {
     const entries = this.current();
     if (fkey !== undefined && fkey !== null) {
-      const record = this.records.get(typeof fkey === 'string' ? fkey : String(fkey));
+      const record = this.recordOf(typeof fkey === 'string' ? fkey : String(fkey));
       if (lids.length === 1) {
         // one link of one record, the lookup of every field a formula reads or writes
         return cellsOf(record, this.textOf(lids[0])) ?? [];
@@ -186,6 +202,7 @@ export class LinkIndex<C> {
     if (!this.entries || this.source.version() !== this.builtAt) {
       this.entries = new Map();
       this.records = new Map();
+      this.lastKey = undefined;
       this.unscanned = [[1, this.source.rowCount()]];
       this.builtAt = this.source.version();
     }
@@ -231,7 +248,10 @@ export class LinkIndex<C> {
 
   private fileUnderKey(key: string, lid: string, cell: C): void {
     let record = this.records.get(key);
-    if (!record) this.records.set(key, (record = []));
+    if (!record) {
+      this.records.set(key, (record = []));
+      if (key === this.lastKey) this.lastKey = undefined;
+    }
     const slot = slotOf(record, lid);
     if (slot < 0) {
       record.push(lid, cell, null);
@@ -262,7 +282,10 @@ export class LinkIndex<C> {
       record[slot + 1] = list[0];
       if (list.length === 1) record[slot + 2] = null;
     }
-    if (record.length === 0) this.records.delete(key);
+    if (record.length === 0) {
+      this.records.delete(key);
+      if (key === this.lastKey) this.lastKey = undefined;
+    }
   }
 
   /** Whether the position (row, col) comes before the cell's. */

@@ -3,7 +3,7 @@ import { ErrorData } from './AbstractData.ts';
 import { ConstDataTypes } from './enums.ts';
 import type { NewValue } from './NewValue.ts';
 import { logFormulaError } from './formulaLog.ts';
-import { within, type EvaluationRuntime } from './evaluationScope.ts';
+import { swapRuntime, within, type EvaluationRuntime } from './evaluationScope.ts';
 
 interface LinkBearer {
   getDataLinkId(): string | number | undefined;
@@ -45,7 +45,14 @@ export class Expression extends Node {
   }
 
   override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null): NodeResult {
-    return this.inRuntime(() => this.evaluateOnce(fKey, dataLink, newValue));
+    const runtime = this.runtime;
+    if (!runtime) return this.evaluateOnce(fKey, dataLink, newValue);
+    const before = swapRuntime(runtime);
+    try {
+      return this.evaluateOnce(fKey, dataLink, newValue);
+    } finally {
+      swapRuntime(before);
+    }
   }
 
   private evaluateOnce(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null): NodeResult {

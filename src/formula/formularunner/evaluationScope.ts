@@ -27,6 +27,17 @@ export function within<T>(runtime: EvaluationRuntime, fn: () => T): T {
   }
 }
 
+/**
+ * Makes `runtime` the one under way and answers the one before, which the caller puts back the
+ * same way when it is done, also when it throws: `within` without a closure, for the evaluation
+ * of every formula.
+ */
+export function swapRuntime(runtime: EvaluationRuntime | null): EvaluationRuntime | null {
+  const before = evaluating;
+  evaluating = runtime;
+  return before;
+}
+
 /** The runtime of the evaluation under way, or none outside one. */
 export function evaluatingRuntime(): EvaluationRuntime | null {
   return evaluating;

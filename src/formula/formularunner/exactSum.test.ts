@@ -71,7 +71,10 @@ describe('exact sums', () => {
   });
 
   it('take a number given with its own text as they take the number', () => {
-    fc.assert(fc.property(fc.array(fc.oneof(number, noisy), { maxLength: 20 }), fc.array(fc.oneof(number, noisy), { maxLength: 20 }), (before, xs) => {
+    // texts of 16 digits whose numbers are still whole units below 2^50 over a power of ten
+    const sixteen = fc.constantFrom(1125899906842623, -112589990684262.3, 0.1234567890123456, 1.000000000000001);
+    const any = fc.oneof(number, noisy, sixteen);
+    fc.assert(fc.property(fc.array(any, { maxLength: 20 }), fc.array(any, { maxLength: 20 }), (before, xs) => {
       const withText = sumOf(before);
       const plain = sumOf(before);
       for (const x of xs) {

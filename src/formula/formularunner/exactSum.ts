@@ -152,7 +152,8 @@ export class ExactSum {
       this.negativeInfinities += sign;
       return;
     }
-    const short = scaledDecimal(x, scratch);
+    // the text of a long number tells so in one pass, where the number would be scaled sixteen times
+    const short = text === undefined ? scaledDecimal(x, scratch) : shortDecimal(text, scratch);
     if (short && !this.limbs) {
       let u = this.units;
       let v = scratch.v;

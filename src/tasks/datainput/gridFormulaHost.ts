@@ -47,6 +47,8 @@ export function cellKey(col: number, row: number): string {
 
 /** A cell's value as a formula sees it: edit text, or for a choice list its titles (with codes when asked). */
 export function getCellValue(enumId: unknown, cell: PageGridCell, getCode: boolean): Text {
+  // most cells have no choice list
+  if (enumId === undefined || enumId === null || enumId === '') return cell.getEditText();
   const id = Number.parseInt(str(enumId), 10);
   if (!(id > 0)) return cell.getEditText();
   const show = cell.getShowText();
@@ -54,6 +56,11 @@ export function getCellValue(enumId: unknown, cell: PageGridCell, getCode: boole
   const edit = cell.getEditText();
   if (isEmpty(show) || isEmpty(edit)) return show;
   return edit === CUSTOM_ENUM_CODE ? `${show}|${show}` : `${show}|${edit}`;
+}
+
+/** Whether a forced write of these texts into the cell stores the value's own form (a general number cell). */
+function tidies(cell: PageGridCell, showText: unknown, value: unknown, valueType: number | undefined): valueType is number {
+  return !(str(cell.attr('dt')) !== '0' || isEmpty(value) || isEmpty(showText) || valueType === undefined || valueType === null);
 }
 
 export function getNewValue(editText: Text, showText: Text, enumId: unknown): NewValue {
@@ -230,18 +237,20 @@ export class GridFormulaHost implements FormulaHost {
 
   /** What a forced write of these texts stores: a general number cell takes the value's own form. */
   tidied(cell: PageGridCell, showText: unknown, value: unknown, valueType?: number): { show: unknown; stored: unknown } {
-    if (str(cell.attr('dt')) !== '0' || isEmpty(value) || isEmpty(showText) || valueType === undefined || valueType === null) {
-      return { show: showText, stored: value };
-    }
+    if (!tidies(cell, showText, value, valueType)) return { show: showText, stored: value };
     const tidy = FMR.formatGeneralNum(value, showText, valueType);
     return { show: tidy.showText, stored: tidy.dataValue };
   }
 
   /** Writes a calculated value; a read-only cell is opened for the write and closed again whatever happens. */
   setCell(cell: PageGridCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
-    const tidy = this.tidied(cell, showText, value, valueType);
-    let show = tidy.show;
-    const stored = tidy.stored;
+    let show = showText;
+    let stored = value;
+    if (tidies(cell, showText, value, valueType)) {
+      const tidy = FMR.formatGeneralNum(value, showText, valueType);
+      show = tidy.showText;
+      stored = tidy.dataValue;
+    }
     if (force) {
       this.forced(cell, show, stored);
       return;

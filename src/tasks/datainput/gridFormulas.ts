@@ -309,13 +309,20 @@ export class GridFormulas {
   }
 
   /** Totals of the changed record by its cell's gather type. */
-  private gather(cell: PageGridCell, record: ChangeRecord, relations: (() => Map<number, number[]>) | null, withCount: boolean): void {
+  /** `relations`: the inverse relations by region read so far, kept over several changes. */
+  private gather(cell: PageGridCell, record: ChangeRecord, relations: Map<string, Map<number, number[]>> | null, withCount: boolean): void {
     const totals = this.page.totals;
     if (!totals) return;
     const gt = gatherOf(cell);
     if (gt === FieldGatherType.fg_Sum || (withCount && gt === FieldGatherType.fg_Count)) totals.calcGatherData(record, gt, null);
     else if (gt === FieldGatherType.fg_Avg || gt === FieldGatherType.fg_Max || gt === FieldGatherType.fg_Min) {
-      totals.calcGatherData(record, gt, relations ? relations() : this.getInverseRecordRelations(str(this.rowAttr('reg', record.row))));
+      const reg = str(this.rowAttr('reg', record.row));
+      let inverse = relations?.get(reg);
+      if (!inverse) {
+        inverse = this.getInverseRecordRelations(reg);
+        relations?.set(reg, inverse);
+      }
+      totals.calcGatherData(record, gt, inverse);
     }
   }
 
@@ -423,12 +430,7 @@ export class GridFormulas {
         const writer = cache.GetExpressionByWriteDataLink(link);
         if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
       }
-      const reg = str(this.rowAttr('reg', record.row));
-      this.gather(cell, record, () => {
-        let m = relations.get(reg);
-        if (!m) relations.set(reg, (m = this.getInverseRecordRelations(reg)));
-        return m;
-      }, true);
+      this.gather(cell, record, relations, true);
     }
     if (args.customEventData !== true && recalculated) this.page.toast(RECALC_NOTICE);
   }
