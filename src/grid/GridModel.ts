@@ -28,10 +28,10 @@ import type { GridEditPartContract, GridHost } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
-import { clearCell, copyCellMember, copyCellStatic, pasteCell } from './edits/cellCopy';
+import { copyCellStatic } from './edits/cellCopy';
 import { getCopyText } from './edits/clipboardText';
 import { formatAlignByCell } from './edits/formatAlign';
-import { Animator, InsDelSlides, canvasRun } from './edits/insDelSlides';
+import type { Animator, InsDelSlides } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
 import { SelectionMover } from './edits/SelectionMover';
 import { pageClock, type Timers } from '../platform/timers';
@@ -889,8 +889,9 @@ export class GridModel extends Element {
   // ---- slides -------------------------------------------------------------------------------
 
   private getSlides(): InsDelSlides {
-    this.animator ??= new Animator(this.clock());
-    this.slides ??= new InsDelSlides(this.animator, {
+    const code = this.edits();
+    this.animator ??= new code.Animator(this.clock());
+    this.slides ??= new code.InsDelSlides(this.animator, {
       rowCanvasHeight: (index, count) => this.rowAxis().sum(index, index + count),
       colCanvasWidth: (index, count) => this.colsCanvasWidth(index, count),
       onSizeChanged: () => this.onSizeChanged(),
@@ -901,10 +902,10 @@ export class GridModel extends Element {
   /** The clock of the page its grid is in. */
   clock(): Timers { return this.grid?.clock ?? pageClock(); }
 
-  colsCanvasWidth(index: number, count: number): number { return canvasRun(this.data?.cols ?? [], index, count); }
+  colsCanvasWidth(index: number, count: number): number { return this.edits().canvasRun(this.data?.cols ?? [], index, count); }
 
   beginAnimation(step: (progress: number) => void, duration: number, onComplete?: () => void): void {
-    (this.animator ??= new Animator(this.clock())).begin(step, duration, onComplete);
+    (this.animator ??= new (this.edits().Animator)(this.clock())).begin(step, duration, onComplete);
   }
 
   playInsertRowsAnimation(index: number, count: number): void { this.getSlides().insertRows(this.editPart, index, count); }
@@ -924,9 +925,9 @@ export class GridModel extends Element {
   /** The copy used when rows and columns are inserted: never carries a merge. */
   static copyCell(cell: CellRecord, style: number): CellRecord { return copyCellStatic(cell, style); }
   /** The business layer's copy: the style part keeps the source's spans. */
-  copyCell(cell: CellRecord, style: number): CellRecord { return copyCellMember(cell, style); }
-  pasteCell(source: CellRecord, dest: CellRecord, style: number): void { pasteCell(source, dest, style); }
-  clearCell(cell: CellRecord): void { clearCell(cell); }
+  copyCell(cell: CellRecord, style: number): CellRecord { return this.edits().copyCellMember(cell, style); }
+  pasteCell(source: CellRecord, dest: CellRecord, style: number): void { this.edits().pasteCell(source, dest, style); }
+  clearCell(cell: CellRecord): void { this.edits().clearCell(cell); }
 
   /** Whether the columns were exchanged: false when a listener refused. */
   exchangeCols(source: number, target: number): boolean { return this.edits().exchangeCols(this, source, target); }

@@ -12,7 +12,8 @@ import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import * as merges from '../mergeCells';
 import { cellAt, expandAllCells } from '../compactCells';
-import { clearCell, figureOf } from './cellCopy';
+import { figureOf } from './cellCopy';
+import { clearCell } from './cellPaste';
 import { getCopyText, splitClipboardText } from './clipboardText';
 
 const defaults = new DefaultHelper();

@@ -7,3 +7,7 @@
  */
 export { insertRows, insertCols, deleteRows, deleteCols } from './rowsAndCols';
 export { exchangeCols, deleteRect, clearText, clearRect, copy, cut, paste, doPaste, changeSelection } from './cellRanges';
+// the single-cell copies and the slides of inserted and deleted rows and columns: only the
+// edits above and the business grid's later code (record insertion, tree rows, clipboard) use them
+export { copyCellMember, pasteCell, clearCell } from './cellPaste';
+export { Animator, InsDelSlides, canvasRun } from './insDelSlides';
