@@ -107,6 +107,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare private windowsCode: OnUse<WindowsCode>;
   /** The looks of the panels the first frame does not show (`laterStyles.css`). */
   declare private laterStyles: OnUse<unknown>;
+  declare inputEditorCode: OnUse<typeof import('./mobileInputEditor')>;
   /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
   declare formulaHost?: GridFormulaHost;
   declare private formulaCode: OnUse<FormulaModule>;
@@ -153,6 +154,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.formList = this.store.add(new FormListView(this.dom));
     this.windowsCode = onUse(this.store, () => import('./pageWindows'), 'page windows', this.ctx.provided(WINDOWS_CODE, this.doc()));
     this.laterStyles = onUse(this.store, () => import('./laterStyles.css'), 'page styles');
+    this.inputEditorCode = onUse(this.store, () => import('./mobileInputEditor'), 'page text editor');
     this.resize = new GridPageResize({
       dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid, hideKeyboard: () => this.ToolBar.hideKeyboard(),
     });
@@ -710,11 +712,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /**
-   * After the first frame: the windows' code ahead of the first tap that opens one, and the looks
-   * of the panels the first frame does not show (their icons; a sheet that cannot come is logged).
+   * After the first frame: the windows' and the text editor's code ahead of the first tap that needs
+   * them, and the looks of the panels the first frame does not show (a sheet that cannot come is logged).
    */
   fetchLaterCode(): void {
-    this.windowsCode.load().catch(() => {});
+    for (const code of [this.windowsCode, this.inputEditorCode]) code.load().catch(() => {});
     this.laterStyles.use(() => {});
   }
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testEnv } from '../../frame/testing/pageFixture';
 import type { GridAdapter } from '../../gridAdapter/GridAdapter';
+import { inputEditorOnUse } from './inputEditorOnUse';
 import { mobileInputEditorLayer } from './mobileInputEditor';
 import { closeGridPage, openGridPage, type GridPage } from './testing/gridPage';
 import type { FakeGrid } from './testing/fakeGrid';
@@ -15,8 +16,11 @@ afterEach(() => {
   Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
 });
 
-/** The page on a fixed form; the editor layer runs on its fake grid as on the adapter. */
-function opened(app: boolean) {
+/**
+ * The page on a fixed form; the editor layer runs on its fake grid as on the adapter: its code
+ * itself, or the layer the page entry stacks, which waits for the code.
+ */
+function opened(app: boolean, layer: typeof mobileInputEditorLayer = mobileInputEditorLayer) {
   const env = app ? testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } })
     : testEnv({ app: false, extras: { taskId: '1002', userId: 'u1', period: '2024', creater: 'u1', taskType: '0' } });
   page = openGridPage(env, () => ({ rows: 6, cols: 4, kind: 'fixed' }));
@@ -26,7 +30,7 @@ function opened(app: boolean) {
     FormData: { BoolResult: { Result: true }, ReadOnly: { Result: false }, FormData: { rowCount: 6, colCount: 4, cols: [], options: { DataRegions: {} } } },
   });
   const grid = page.grid() as FakeGrid & typeof mobileInputEditorLayer;
-  Object.assign(grid, mobileInputEditorLayer);
+  Object.assign(grid, layer);
   const adapter = grid as unknown as GridAdapter & typeof mobileInputEditorLayer;
   const box = () => document.getElementById('gridinputer-text') as HTMLTextAreaElement | HTMLInputElement;
   return { env, p: page, grid, adapter, box };
@@ -165,5 +169,55 @@ describe('the input box as the grid\'s text editor', () => {
     below.editText = '12.00';
     p.gridEvent('datachange', { state: 'delete', index: 1, byRow: true, count: 1 });
     expect(grid.calls('openEditor')).toHaveLength(1);
+  });
+});
+
+describe('the text editor before its code came', () => {
+  it('openings wait for it and open on its arrival, in the order asked, on the current cell; a code that cannot come is told and the next opening asks again', async () => {
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => { arrive = r; });
+    vi.doMock('./mobileInputEditor', async (actual) => { await gate; return actual(); });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { env, p, grid, adapter, box } = opened(false, inputEditorOnUse);
+      const wrapper = () => document.getElementById('grid-input-wrapper')!.style.display;
+      const first = grid.focus(2, 2);
+      first.editText = 'a';
+      adapter.mobileInputEditor({ cell: first, gridModel: {} });
+      const second = grid.focus(3, 2);
+      second.editText = 'b';
+      adapter.mobileInputEditor({ cell: second, gridModel: {} });
+      await new Promise((r) => setTimeout(r, 30));
+      expect([wrapper(), box().value]).toEqual(['none', '']);
+      arrive();
+      await vi.waitFor(() => expect([wrapper(), box().value]).toEqual(['', 'b']));
+      // both openings ran, the handlers bound once: a keystroke writes once
+      let writes = 0;
+      second.setValue = () => { writes++; };
+      box().value = 'bc';
+      box().dispatchEvent(new Event('input'));
+      expect(writes).toBe(1);
+      // here now: the next opening runs at once
+      const third = grid.focus(1, 2);
+      third.editText = 'c';
+      adapter.mobileInputEditor({ cell: third, gridModel: {} });
+      expect(box().value).toBe('c');
+      closeGridPage(p);
+
+      vi.doMock('./mobileInputEditor', () => { throw new Error('offline'); });
+      const again = opened(false, inputEditorOnUse);
+      again.adapter.mobileInputEditor({ cell: again.grid.focus(2, 2), gridModel: {} });
+      await vi.waitFor(() => expect(again.env.toasts.at(-1)).toBe('编辑未能打开，请检查网络后再试。'));
+      expect(error).toHaveBeenCalled();
+      vi.doUnmock('./mobileInputEditor');
+      const cell = again.grid.focus(3, 2);
+      cell.editText = 'x';
+      again.adapter.mobileInputEditor({ cell, gridModel: {} });
+      await vi.waitFor(() => expect(again.box().value).toBe('x'));
+      expect(env.toasts).toEqual([]);
+    } finally {
+      vi.doUnmock('./mobileInputEditor');
+      error.mockRestore();
+    }
   });
 });

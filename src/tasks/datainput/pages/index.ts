@@ -8,12 +8,13 @@ import { GridAdapter } from '../../../gridAdapter';
 import { installPhonePluginsOnUse } from '../../../gridAdapter/editors/onUse';
 import { provide } from '../../../frame/pageProvisions';
 import { GRID_FACTORY } from '../DataInput';
-import { mobileInputEditorLayer } from '../mobileInputEditor';
+import { inputEditorOnUse } from '../inputEditorOnUse';
 
 // the pickers' code comes with the first edit that opens one
 installPhonePluginsOnUse(GridAdapter);
-// after the phone's groups, so the page's input box is the text editor that runs
-extend(GridAdapter as never, GridAdapter as never, mobileInputEditorLayer as never);
+// after the phone's groups, so the page's input box is the text editor that runs (its code
+// comes after the first frame)
+extend(GridAdapter as never, GridAdapter as never, inputEditorOnUse as never);
 provide(document, GRID_FACTORY, (scale) => new GridAdapter(true, false, null, scale));
 
 engine();
