@@ -52,12 +52,15 @@ describe('clipboard and tree rows of the business grid in Chromium', () => {
     await page.waitForFunction(() => (window as any).gather.state.replies === 1);
     const state = await page.evaluate(() => (window as any).gather.state);
     expect([inserted, state.asked]).toEqual([true, [{ regId: '3', fkey: 'site-3' }]]);
-    const after = await rows(page);
-    const site = after.findIndex((r) => r.fkey === 'site-3');
-    expect(after[site].row).toBe(14);
-    expect(after.slice(site, site + 4).map((r) => [r.texts[0], r.fkey, r.depth])).toEqual([
+    // the reply goes in once the tree-row code is here, which may come after it
+    const underSite = async () => {
+      const after = await rows(page);
+      const site = after.findIndex((r) => r.fkey === 'site-3');
+      return { row: after[site]?.row, rows: after.slice(site, site + 4).map((r) => [r.texts[0], r.fkey, r.depth]) };
+    };
+    await expect.poll(underSite).toEqual({ row: 14, rows: [
       ['三号厂区', 'site-3', 0], ['变压器', 'dev-31', 1], ['配电柜', 'dev-32', 1], ['四号厂区', 'site-4', 0],
-    ]);
+    ] });
     const regions = await page.evaluate(() => (window as any).gather.regions());
     expect(regions['3'].FloatDataCount).toBe(8);
     expect([regions['3'].RecordRelations['15'], regions['3'].RecordRelations['16']]).toEqual([14, 14]);
