@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFormulaLogSink } from '../../formula/formularunner';
-import { CYCLE_NOTICE, MAX_NESTING, RECALC_NOTICE } from './gridFormulas';
+import { CYCLE_NOTICE, MAX_NESTING, RECALC_NOTICE, positionKey } from './gridFormulas';
 import { GridTotals } from './gridTotals';
 import type { FakeCell } from './testing/fakeGrid';
 import { formulaGridPage } from './testing/formulaGrid';
@@ -145,6 +145,13 @@ describe('cycles', () => {
     expect(p.grid.cell(2, 1).editText).toBe('2');
     expect(logged.filter((m) => /cycle/.test(m))).toHaveLength(1);
     expect(p.page.toasts).toEqual([CYCLE_NOTICE]);
+  });
+
+  it('the guard tells every cell position apart, on both sides of the edge of its small keys', () => {
+    const cols = [0, 1, 1023, 1024, 1025, 2 ** 20 - 1];
+    const rows = [0, 1, 1023, 1024, 2 ** 19, 2 ** 19 + 1, 2 ** 20 - 1, 2 ** 20, 2 ** 20 + 1, 5_000_000];
+    const keys = new Set(cols.flatMap((c) => rows.map((r) => positionKey(c, r))));
+    expect(keys.size).toBe(cols.length * rows.length);
   });
 
   it('a cell\'s own formula writing it again is no cycle', () => {

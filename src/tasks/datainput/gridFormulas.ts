@@ -89,8 +89,14 @@ const int = (v: unknown): number => Number.parseInt(str(v), 10);
 const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
 const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
 const NO_LINK = -1;
-/** A cell's position as one number, for the cycle guard: no text made per change. */
-const positionKey = (col: number, row: number): number => row * 2 ** 20 + col;
+/**
+ * A cell's position as one number, for the cycle guard: no text made per change. On a grid of
+ * fewer than 2^20 rows and 1,024 columns it is a small integer, so the list of cells under way
+ * stays a list of small integers whatever the row (a larger number there has the engine drop
+ * and rebuild the handler's compiled code on the first grid of more than a thousand rows);
+ * larger positions take numbers of their own from 2^30 on.
+ */
+export const positionKey = (col: number, row: number): number => (col < 1024 && row < 2 ** 20 ? row * 1024 + col : 2 ** 30 + row * 2 ** 20 + col);
 /** A formula run of the load's sliced passes weighs as much as this many cells looked at. */
 const RUN_WEIGHT = 10;
 
@@ -413,26 +419,39 @@ export class GridFormulas {
     for (const record of args.changeValues ?? []) {
       const cell = this.grid()?.getCell(record.col, record.row);
       if (!cell) break;
-      const fKey = str(record.fKey);
-      const link = str(cell.attr('lid'));
-      const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
-      if (link && cache && !this.page.isTotalRow(record.row)) {
-        for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
-          let done = ran.get(name);
-          if (!done) ran.set(name, (done = new Set<string>()));
-          if (done.has(fKey)) continue;
-          const e = cache.GetExpressionByName(name);
-          if (!e) continue;
-          done.add(fKey);
-          this.excuteExpressionByFkey(fKey, null, null, e);
-        }
-        this.runPrevRow(cache, cell, record, link, nv);
-        const writer = cache.GetExpressionByWriteDataLink(link);
-        if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
-      }
-      this.gather(cell, record, relations, true);
+      if (this.pasteCell(cell, record, cache, ran, relations)) recalculated = true;
     }
     if (args.customEventData !== true && recalculated) this.page.toast(RECALC_NOTICE);
+  }
+
+  /**
+   * One pasted cell: its record's formulas (each once a record), its previous-row formulas and
+   * its write link's formula, then its totals; true when that formula re-ran over the pasted value.
+   * A method of its own, called once a cell: the engine compiles it within the first paste, where
+   * the loop of a paste, run once a paste, would wait for many pastes.
+   */
+  private pasteCell(cell: PageGridCell, record: ChangeRecord, cache: FormulaCache | null, ran: Map<string, Set<string>>,
+    relations: Map<string, Map<number, number[]>>): boolean {
+    let recalculated = false;
+    const fKey = str(record.fKey);
+    const link = str(cell.attr('lid'));
+    const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+    if (link && cache && !this.page.isTotalRow(record.row)) {
+      for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
+        let done = ran.get(name);
+        if (!done) ran.set(name, (done = new Set<string>()));
+        if (done.has(fKey)) continue;
+        const e = cache.GetExpressionByName(name);
+        if (!e) continue;
+        done.add(fKey);
+        this.excuteExpressionByFkey(fKey, null, null, e);
+      }
+      this.runPrevRow(cache, cell, record, link, nv);
+      const writer = cache.GetExpressionByWriteDataLink(link);
+      if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
+    }
+    this.gather(cell, record, relations, true);
+    return recalculated;
   }
 
   /** New rows, as the aggregates count them. */
