@@ -67,11 +67,11 @@ function closeWaiting(): void {
   try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
 }
 
-export const serviceCall: DoAction = (path, _data, callback, async, onError, headers, isLoginAction) => {
+export const serviceCall: DoAction = (path, _data, callback, async, onError, headers, isLoginAction, rows) => {
   const data: Record<string, unknown> = _data ?? {};
   const head: Record<string, string> = { ...(headers ?? {}) };
   const isAsync = async !== false;
-  const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction);
+  const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction, rows);
   const app = pageRuntime() !== null;
   let url = String(path);
 
@@ -94,7 +94,7 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
     head.topUrl = topUrl();
   }
 
-  http().send({ url, method: 'POST', fields: data, headers: head, async: isAsync }, {
+  http().send({ url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined }, {
     success: (reply, response) => {
       if (reply !== null && typeof reply === 'object' && (reply as { hasSystemError?: unknown }).hasSystemError === true) {
         closeWaiting();

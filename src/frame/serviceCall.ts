@@ -5,6 +5,7 @@
  * plain form-encoded POST through the HTTP port, and tests install their own.
  */
 import { http } from '../platform/http';
+import type { RowsReading } from '../platform/replyRows';
 
 export type ServiceCallback = (reply: any) => void;
 export type ServiceErrorCallback = (request: unknown, kind: string, detail: unknown) => void;
@@ -17,11 +18,13 @@ export type DoAction = (
   onError?: ServiceErrorCallback | null,
   headers?: Record<string, string> | null,
   isLoginAction?: boolean | null,
+  /** A large reply's rows read in parts (`HttpRequest.rows`). */
+  rows?: RowsReading | null,
 ) => void;
 
-const plainPost: DoAction = (path, _data, callback, async, onError, headers) => {
+const plainPost: DoAction = (path, _data, callback, async, onError, headers, _login, rows) => {
   http().send(
-    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false },
+    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false, rows: rows ?? undefined },
     {
       success: (reply) => callback?.(reply),
       error: (response, kind, detail) => {

@@ -6,6 +6,7 @@
  */
 import { readReply, replyProblem, type Fields, type ReplyOf, type RequestOf, type ServicePath } from '../contracts/serviceMap';
 import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
+import type { RowsReading } from '../platform/replyRows';
 
 export interface CallOptions {
   onError?: ServiceErrorCallback;
@@ -16,6 +17,8 @@ export interface CallOptions {
   login?: boolean;
   /** Appended to the path as it stands ("?_taskId_=…", "/?onlyGroup=true"). */
   query?: string;
+  /** A large reply's rows read in parts (`HttpRequest.rows`). */
+  rows?: RowsReading;
 }
 
 /** What the call needs of a page's ports. */
@@ -37,7 +40,7 @@ export function callService<P extends ServicePath>(
     } finally {
       try { ports.windows.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
     }
-  }), o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true);
+  }), o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true, o.rows ?? null);
 }
 
 /**

@@ -8,6 +8,10 @@
  *
  * Every grid road to the records goes through `cellRow` / `cellAt`; a change that renumbers or
  * walks all rows asks for `expandAllCells` first, so nothing below meets a hole.
+ *
+ * A document may also have rows still to be read from their source, in order (a large reply
+ * read in parts, `RowsToRead`): a road that reaches such a row reads the rows up to it first,
+ * and `readAllRows` (which `expandAllCells` calls) is the one place that reads them all.
  */
 import type { CellRecord, GridDocument } from './GridDocument';
 import { sparseList } from './rowRecords';
@@ -30,6 +34,36 @@ export interface CompactCells {
 }
 
 type CompactDocument = GridDocument & { compact?: CompactCells | null };
+
+/** Rows of a document still to be read, in order, into its `cells`. */
+export interface RowsToRead {
+  /** Reads the rows up to `row` (included) into the document; `Infinity`: every row. */
+  readTo(row: number): void;
+}
+
+const TO_READ = 'rowsToRead';
+
+/** The document's rows still to be read, if any. */
+export function rowsToRead(doc: GridDocument | null | undefined): RowsToRead | undefined {
+  return (doc as { [TO_READ]?: RowsToRead } | null | undefined)?.[TO_READ];
+}
+
+/** Gives the document rows to read on demand (null: none are left). Kept out of sight of its copies and walks. */
+export function setRowsToRead(doc: GridDocument, source: RowsToRead | null): void {
+  if (source) Object.defineProperty(doc, TO_READ, { value: source, writable: false, enumerable: false, configurable: true });
+  else delete (doc as { [TO_READ]?: RowsToRead })[TO_READ];
+}
+
+/** Every row of the document read from its source: before anything that needs them all. */
+export function readAllRows(doc: GridDocument | null | undefined): void {
+  rowsToRead(doc)?.readTo(Infinity);
+}
+
+/** Reads the rows up to `row` when it is still to be read. */
+function readUpTo(doc: GridDocument, row: number): void {
+  if (doc.cells?.[row] !== undefined || row < 0 || row >= doc.rowCount) return;
+  rowsToRead(doc)?.readTo(row);
+}
 
 const copyValue = (v: unknown): unknown =>
   Array.isArray(v) ? [...v] : v && typeof v === 'object' ? { ...(v as object) } : v;
@@ -96,6 +130,7 @@ function shownCells(doc: GridDocument, make: boolean): ShownCells | undefined {
 
 /** The records of a row, made from the compact source on first use; null: not loaded. */
 export function cellRow(doc: GridDocument, row: number): CellRecord[] | null {
+  readUpTo(doc, row);
   const cells = doc.cells;
   const have = cells?.[row];
   if (have !== undefined) return have;
@@ -116,6 +151,7 @@ export function cellRow(doc: GridDocument, row: number): CellRecord[] | null {
  * rows. Null: the row is not loaded; undefined: no such cell.
  */
 export function shownCell(doc: GridDocument, col: number, row: number): CellRecord | null | undefined {
+  readUpTo(doc, row);
   const cells = doc.cells;
   const have = cells?.[row];
   if (have !== undefined) return have === null ? null : have[col];
@@ -136,11 +172,12 @@ export function cellAt(doc: GridDocument, col: number, row: number): CellRecord 
 export function isRowLoaded(doc: GridDocument, row: number): boolean {
   const have = doc.cells?.[row];
   if (have !== undefined) return have !== null;
-  return hasCompactRows(doc) && row >= 0 && row < doc.rowCount;
+  return (hasCompactRows(doc) || !!rowsToRead(doc)) && row >= 0 && row < doc.rowCount;
 }
 
 /** Every row made: for the changes that renumber or walk all cells. The source is let go. */
 export function expandAllCells(doc: GridDocument | null | undefined): void {
+  readAllRows(doc);
   if (!doc || !hasCompactRows(doc)) return;
   prepareCompactCells(doc);
   for (let r = 0; r < doc.rowCount; r++) cellRow(doc, r);

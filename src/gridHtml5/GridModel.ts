@@ -12,7 +12,7 @@ import { Grid } from '../grid/Grid.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
-import { DisposableStore } from '../platform/lifecycle.ts';
+import { DisposableStore, timeout } from '../platform/lifecycle.ts';
 import { SlicedWork } from '../platform/slicedWork.ts';
 import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
@@ -45,6 +45,10 @@ import { BusinessEvent, type BusinessEventMap, type BusinessEventName } from './
 import type { EditValue, ShowValue } from './cellTexts.ts';
 import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
 import { browser } from '../editkit/browser.ts';
+import { ReplyRowReader } from './replyRowReader.ts';
+import { cellRow, readAllRows } from '../grid/compactCells.ts';
+import { doMergeCell } from './baseTheme.ts';
+import type { MergeRecord } from '../grid/GridDocument.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
@@ -109,6 +113,8 @@ export class GridModel extends ExtendObject {
   get clock(): Timers { return clockOf(this.entry); }
   /** The remaining pass while it runs. */
   declare remainingWork: SlicedWork | null;
+  /** The cell rows of a document whose reply was read in parts, read as they are needed; null for one that came whole. */
+  declare rowReader: ReplyRowReader | null;
   /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
   declare extFormatRows: ((from: number, to: number) => void) | null;
   declare _actions: AsynAction[];
@@ -215,6 +221,8 @@ export class GridModel extends ExtendObject {
     this.floatBorderCode = onUse(this.pending, () => import('./floatRegionBorder.ts'), 'region frame', floatBorderAtHand(this.entry?.ownerDocument));
     this.floatBorderComing = null;
     this._editorArea = undefined;
+    // before the regions: the row attributes are filed over the document's row count
+    this.rowReader = ReplyRowReader.of(doc);
     this.initData();
   }
 
@@ -250,17 +258,51 @@ export class GridModel extends ExtendObject {
   formatLoadDatas(): void {
     const doc = this.document;
     if (!doc.cells || doc.cells.length === 0) return;
-    this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from: 0, mergeCells: doc.mergeCells }, gridModel: this });
+    if (this.rowReader) this.readFirstRows(this.rowReader);
+    else this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from: 0, mergeCells: doc.mergeCells }, gridModel: this });
     this.rowFirstEditableCellInfo = this.findFirstEditableCell();
     if (!this.designMode) {
       initRowHeights(this._graphics, doc.cells, doc.cols, doc, this, this.designMode, this._firstLoadCount);
     }
   }
 
+  /**
+   * The first rows of a document read in parts, each batch of rows given the load's first pass
+   * as it is read (now and later): the rest wait for the remaining pass or for a road that needs
+   * them.
+   */
+  private readFirstRows(reader: ReplyRowReader): void {
+    const doc = this.document;
+    reader.start({
+      firstPass: (from, to) => {
+        const merges: MergeRecord[] = [];
+        this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from, to, firstPass: true, mergeCells: merges }, gridModel: this });
+        return merges;
+      },
+      addMerges: (merges) => {
+        doMergeCell(doc.cells, merges);
+        doc.mergeCells.push(...merges);
+      },
+      unreadable: (reason) => {
+        console.warn(`the form's cell rows could not be read in parts: ${reason}`);
+        this._loading = false;
+        if (this.gridData) this.fireBusiness(BusinessEvent.rowsUnreadable, { reason });
+        else this.pending.add(timeout(() => this.fireBusiness(BusinessEvent.rowsUnreadable, { reason }), 0, this.clock));
+      },
+    });
+    reader.readTo(this._firstLoadCount - 1);
+  }
+
+  /** Every cell row read now (a reply read in parts); false when they cannot all be, and nothing may be saved. */
+  readAllRows(): boolean {
+    readAllRows(this.document);
+    return !this.rowReader?.broken;
+  }
+
   private findFirstEditableCell(): { row: number; col: number } | undefined {
     const cells = this.document.cells;
     for (let r = 1; r < cells.length; r++) {
-      const row = cells[r];
+      const row = cellRow(this.document, r);
       if (!row) continue;
       for (let c = 1; c < row.length; c++) {
         const cell = row[c];
@@ -292,6 +334,8 @@ export class GridModel extends ExtendObject {
     // input that moves the current cell finds the frame's code with the grid's later code
     const inputAlso = () => Promise.all([laterEvents.load(), floatBorderCode.load()]);
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
+    // a move of the current cell reads every row first: what it walks to and acts on is there
+    if (this.rowReader) this.gridData.addListener(Grid.Event.CURRENT_CELL_CHANGING, () => { readAllRows(this.document); });
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
   }
@@ -375,13 +419,19 @@ export class GridModel extends ExtendObject {
     return best;
   }
 
-  /** Finishes the remaining pass now: what a save or a search reads must be in place. */
-  finishLoading(): void {
+  /**
+   * Finishes the remaining pass now: what a save or a search reads must be in place. False when
+   * the rows of a reply read in parts could not all be read: nothing may be saved.
+   */
+  finishLoading(): boolean {
+    const read = this.readAllRows();
     this.remainingWork?.flush();
+    return read;
   }
 
   /** Theme and heights of the rows from 80 on, at once. */
   formatRemainingData(): void {
+    readAllRows(this.document);
     this.formatRemainingRows(this._firstLoadCount, this.document.rows.length);
     this._loading = false;
   }
@@ -389,6 +439,8 @@ export class GridModel extends ExtendObject {
   /** Theme and heights of rows `from` to `to` (excluded). */
   formatRemainingRows(from: number, to: number): void {
     const doc = this.document;
+    // rows of a reply read in parts are read here, in order, as far as the piece reaches
+    this.rowReader?.readTo(to - 1);
     this.sendRequest(BRIDGE.filter, {
       type: 'theme', cells: doc.cells, filter: { from, to, mergeCells: doc.mergeCells, guid: this.guid }, gridModel: this,
     });
@@ -457,7 +509,7 @@ export class GridModel extends ExtendObject {
     let h = Number(record.size) || 0;
     // a row shown at most at its own height cannot shrink: every cell's demand only adds to it
     if (h <= MAX_ROW_HEIGHT && shown <= h) return;
-    const cells = this.document.cells[row] ?? [];
+    const cells = cellRow(this.document, row) ?? [];
     for (let c = 1; c < cells.length; c++) {
       const rec = cells[c];
       if (!rec || (Number(rec.rowSpan) || 1) !== 1) continue;

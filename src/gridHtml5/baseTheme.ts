@@ -218,7 +218,7 @@ export function formatCell(cell: CellRecord, model: ThemeModel, designMode: bool
 }
 
 /** Marks every cell a merge record covers, the head excepted; positions outside are skipped. */
-function doMergeCell(rows: (CellRecord[] | null)[], merges: MergeRecord[]): void {
+export function doMergeCell(rows: (CellRecord[] | null)[], merges: MergeRecord[]): void {
   for (const m of merges) {
     for (let r = m.row; r < m.row + m.height; r++) {
       for (let c = m.col; c < m.col + m.width; c++) {
@@ -232,13 +232,17 @@ function doMergeCell(rows: (CellRecord[] | null)[], merges: MergeRecord[]): void
   }
 }
 
-/** One pass of the theme over rows `from` to the last (or to `to`, excluded). */
+/**
+ * One pass of the theme over rows `from` to the last (or to `to`, excluded): the load's first
+ * pass when it starts at row 0 or is asked for (`firstPass`: rows of a document read in parts,
+ * as they are read), else the remaining pass.
+ */
 export function runTheme(request: WidgetRequest, designMode: boolean, userAgent = pageUserAgent()): (CellRecord[] | null)[] {
   const rows = (request.cells ?? []) as (CellRecord[] | null)[];
-  const filter = (request.filter ?? {}) as { from?: number; to?: number; mergeCells?: MergeRecord[] };
+  const filter = (request.filter ?? {}) as { from?: number; to?: number; mergeCells?: MergeRecord[]; firstPass?: boolean };
   const model = request.gridModel as ThemeModel;
   const from = Number(filter.from) || 0;
-  const firstPass = from === 0;
+  const firstPass = from === 0 || filter.firstPass === true;
   const batch = model._firstLoadCount ?? 80;
   const merges = filter.mergeCells ?? [];
   const start = merges.length;

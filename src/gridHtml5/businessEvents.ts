@@ -44,6 +44,7 @@ export const BusinessEvent = Object.freeze({
   WorningFlag: 'worningflag',
   // fired by the model and its plug-ins beside the vocabulary's names
   remainingRowsLoaded: 'gridRemainingRowsLoaded',
+  rowsUnreadable: 'gridRowsUnreadable',
   attachedFileUrlParams: 'updateAttachedFileUrlParams',
   loadEnumData: 'LoadEnumData',
   enumEditorOffer: 'grid_EnumEditor',
@@ -79,6 +80,8 @@ export interface BusinessEventMap {
   datachange: RecordChangeDetail;
   valuechange: ValueChangeArgs;
   dataLoadByLazy: unknown;
+  /** The cell rows of a reply read in parts could not all be read: the reply is to be read whole. */
+  gridRowsUnreadable: { reason: string };
   cellfocus: undefined;
   onFormDataLoaded: undefined;
   gridSelectionChange: { selectedRange: '' | 'row' | 'col' };

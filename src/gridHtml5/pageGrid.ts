@@ -83,8 +83,8 @@ export interface PageGrid {
   /** The show text the cell's format makes of an edit text. */
   formatTextByCell(cell: PageGridCell, editText?: string | null): string | null | undefined;
   isCellValueChanged(): boolean | undefined;
-  /** Finishes what the load left for later slices. */
-  finishLoading(): void;
+  /** Finishes what the load left for later slices; false when rows of the form are missing for good (nothing may be saved). */
+  finishLoading(): boolean;
   /** Paints what waits to be painted now, so the next frame shows it. */
   paintNow?(): void;
   /** The code the drawn grid still waits for (check boxes, file icons, the region frame), if any is on its way. */

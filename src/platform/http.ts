@@ -11,6 +11,7 @@
  *   readyState 4), "timeout" (status 0, readyState 0), "abort".
  */
 import { pageClock, type Timers } from './timers';
+import { replyInParts, type RowsReading } from './replyRows';
 
 export const httpSettings = {
   /** Milliseconds before an asynchronous call gives up. */
@@ -39,6 +40,11 @@ export interface HttpRequest {
   responseType?: 'json' | 'text';
   /** Send the browser's cookies to another site, and take those it sets (default false). */
   credentials?: boolean;
+  /**
+   * An asynchronous JSON reply of at least `minBytes` whose rows at `path` can be read in parts
+   * comes with that array empty, carrying its rows to come (`rowsToCome` of `replyRows.ts`).
+   */
+  rows?: RowsReading;
   /** Upload progress of a multipart body. */
   onProgress?: (loaded: number, total: number) => void;
 }
@@ -126,12 +132,23 @@ function bodyText(xhr: XMLHttpRequest): string {
   }
 }
 
+/** The reply read in parts as `reading` asks, or undefined: read whole. */
+function partsOf(xhr: XMLHttpRequest, reading: RowsReading): unknown {
+  try {
+    const bytes = xhr.response as ArrayBuffer | null;
+    return bytes ? replyInParts(new Uint8Array(bytes), decoderOf(xhr.getResponseHeader('Content-Type')), reading) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpResponse {
-  const text = bodyText(xhr);
+  // decoded when read: a reply read in parts never decodes its whole body
+  let text: string | undefined;
   return {
     status: xhr.status,
     readyState,
-    responseText: text,
+    get responseText() { return (text ??= bodyText(xhr)); },
     statusText: xhr.statusText ?? '',
     getResponseHeader: (n) => { try { return xhr.getResponseHeader(n); } catch { return null; } },
   };
@@ -162,6 +179,8 @@ export class XhrHttpClient implements HttpClient {
       const res = responseOf(xhr, 4);
       if (res.status >= 200 && res.status < 300 || res.status === 304) {
         if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
+        const inParts = request.rows && xhr.responseType === 'arraybuffer' ? partsOf(xhr, request.rows) : undefined;
+        if (inParts !== undefined) { finish(() => callbacks.success?.(inParts, res)); return; }
         const parsed = parseJson(res.responseText);
         if ('fault' in parsed) fail('parsererror', parsed.fault, 4);
         else finish(() => callbacks.success?.(parsed.data, res));
@@ -261,6 +280,8 @@ export class MemoryHttp implements HttpClient {
       const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
       if (status < 200 || status >= 300) { callbacks.error?.(res(status, text), 'error', String(status)); return; }
       if (request.responseType === 'text') { callbacks.success?.(text, res(status, text)); return; }
+      const inParts = request.rows ? replyInParts(new TextEncoder().encode(text), new TextDecoder(), request.rows) : undefined;
+      if (inParts !== undefined) { callbacks.success?.(inParts, res(status, text)); return; }
       const parsed = parseJson(text);
       if ('fault' in parsed) callbacks.error?.(res(status, text), 'parsererror', parsed.fault);
       else callbacks.success?.(parsed.data, res(status, text));

@@ -21,6 +21,10 @@
  * that was taken for this array's end. Either way the rows fail somewhere (`ReplyRowsFault`),
  * and the caller then reads the reply whole. That whole read tells a malformed reply as it
  * always did, or gives the reply to use in place of what was read in parts.
+ *
+ * A caller that asks for a reply so (`RowsReading`) gets, when it is read in parts, the reply with
+ * the array left empty; that empty array carries its rows to come (`rowsToCome`), out of sight of
+ * copies and walks, and the bytes for the whole read.
  */
 
 const QUOTE = 0x22;
@@ -269,4 +273,45 @@ class RowReader implements ReplyRows {
       return undefined;
     }
   }
+}
+
+/** How a caller asks for the rows of one array of a reply to be read in parts. */
+export interface RowsReading {
+  /** The keys from the reply's top object down to the array. */
+  path: readonly string[];
+  /** The text the service writes right after the array, when it is known. */
+  after?: string;
+  /** Smaller replies are read whole. */
+  minBytes: number;
+}
+
+/** The rows of an array of a reply still to be read, and the reply's whole read. */
+export interface RowsToCome {
+  readonly rows: ReplyRows;
+  /** The reply read whole; throws what `JSON.parse` throws for a malformed one. */
+  readWhole(): unknown;
+}
+
+const ROWS_TO_COME = 'rowsToCome';
+
+/** The rows to come an array of a reply read in parts carries; undefined for any other value. */
+export function rowsToCome(list: unknown): RowsToCome | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return (list as { [ROWS_TO_COME]?: RowsToCome })[ROWS_TO_COME];
+}
+
+/**
+ * The reply in `bytes` as asked: read in parts when it is large enough and can be (its array at
+ * `reading.path` empty and carrying its rows), else undefined: the caller reads it whole.
+ */
+export function replyInParts(bytes: Uint8Array, decoder: TextDecoder, reading: RowsReading): unknown {
+  if (bytes.length < reading.minBytes) return undefined;
+  const rows = replyRows(bytes, reading.path, { decoder, after: reading.after });
+  if (!rows) return undefined;
+  let list: unknown = rows.data;
+  for (const key of reading.path) list = (list as Record<string, unknown> | null | undefined)?.[key];
+  if (!Array.isArray(list)) return undefined;
+  const carried: RowsToCome = { rows, readWhole: () => JSON.parse(decoder.decode(bytes)) as unknown };
+  Object.defineProperty(list, ROWS_TO_COME, { value: carried, enumerable: false, configurable: true });
+  return rows.data;
 }

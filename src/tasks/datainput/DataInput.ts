@@ -279,10 +279,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   needCalcReload(): boolean { return this.formulaCode.loaded?.needCalcReload(this.formulaPart) === true; }
 
-  /** Runs what the load left for later now: a save must see every check's verdict and formula's value. */
-  finishLoadWork(): void {
-    this.getGrid()?.finishLoading?.();
+  /** Runs what the load left for later now: a save must see every check's verdict and formula's value. False: rows are missing for good. */
+  finishLoadWork(): boolean {
+    const read = this.getGrid()?.finishLoading?.() !== false;
     this._loadWork?.flush();
+    return read;
   }
 
   /**

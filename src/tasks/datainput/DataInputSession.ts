@@ -4,7 +4,8 @@
  * makes no service call of its own: it is handed the typed call and the timer port, and the
  * page models wire it to the grid, the windows and the toolbar.
  */
-import type { FormDataReply, ReplyOf, RequestOf, ServicePath } from '../../contracts/serviceMap';
+import { readReply, replyProblem, type FormDataReply, type ReplyOf, type RequestOf, type ServicePath } from '../../contracts/serviceMap';
+import { rowsToCome, type RowsReading } from '../../platform/replyRows';
 import type { CallOptions } from '../../frame/typedCall';
 import { interval, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
@@ -35,6 +36,20 @@ export type SaveFields = RequestOf<typeof DATA_INPUT_ACTIONS.save>;
 export type InitReply = ReplyOf<typeof DATA_INPUT_ACTIONS.init>;
 export type EmptyReply = ReplyOf<typeof DATA_INPUT_ACTIONS.empty>;
 
+/**
+ * A form reply this large has its cell rows read in parts: the first frame needs the reply
+ * around them and its first rows, the rest are read after it (`replyRows.ts`). Smaller ones are
+ * read whole, as they always were.
+ */
+export const READ_IN_PARTS_BYTES = 256 * 1024;
+// what the service writes right after the document's cell rows
+const AFTER_CELLS = ',"mergeCells":';
+const OPENING_ROWS: RowsReading = { path: ['FormData', 'FormData', 'cells'], after: AFTER_CELLS, minBytes: READ_IN_PARTS_BYTES };
+const LOAD_ROWS: RowsReading = { path: ['FormData', 'cells'], after: AFTER_CELLS, minBytes: READ_IN_PARTS_BYTES };
+
+/** The form data of a reply read whole again, or why it is none. */
+export type WholeRead = { data: FormDataReply } | { fault: string };
+
 export class DataInputSession implements Disposable {
   context: DataInputContext = newContext();
   status: DataInputStatus = newStatus();
@@ -46,6 +61,8 @@ export class DataInputSession implements Disposable {
   private timer: Disposable | null = null;
   private afterSaving: Array<() => void> = [];
   private ended = false;
+  /** The form data on screen came from a reply read in parts: how to read it whole. */
+  private readWhole: (() => WholeRead) | null = null;
 
   constructor(private readonly ports: SessionPorts) {}
 
@@ -68,16 +85,47 @@ export class DataInputSession implements Disposable {
   open(query: string, fields: RequestOf<typeof DATA_INPUT_ACTIONS.init>, done: (reply: InitReply) => void, failed: () => void): void {
     const ticket = this.nextTicket();
     this.ports.call(DATA_INPUT_ACTIONS.init, fields, (reply) => {
-      if (this.isLatest(ticket)) done(reply);
-    }, { query, onError: () => { if (this.isLatest(ticket)) failed(); } });
+      if (!this.isLatest(ticket)) return;
+      this.keepWholeRead(reply.FormData, DATA_INPUT_ACTIONS.init, (whole) => (whole as InitReply).FormData);
+      done(reply);
+    }, { query, onError: () => { if (this.isLatest(ticket)) failed(); }, rows: OPENING_ROWS });
   }
 
   /** A reload of form data; as for openings, only the latest reply is applied. */
   load(query: string, fields: Record<string, unknown>, done: (reply: FormDataReply) => void, failed?: () => void): void {
     const ticket = this.nextTicket();
     this.ports.call(DATA_INPUT_ACTIONS.load, fields, (reply) => {
-      if (this.isLatest(ticket)) done(reply);
-    }, { query, onError: () => { if (this.isLatest(ticket)) failed?.(); } });
+      if (!this.isLatest(ticket)) return;
+      this.keepWholeRead(reply, DATA_INPUT_ACTIONS.load, (whole) => whole as FormDataReply);
+      done(reply);
+    }, { query, onError: () => { if (this.isLatest(ticket)) failed?.(); }, rows: LOAD_ROWS });
+  }
+
+  /** Keeps how to read the reply whole when its document's cell rows were read in parts. */
+  private keepWholeRead<P extends ServicePath>(data: FormDataReply | null | undefined, path: P, pick: (whole: ReplyOf<P>) => FormDataReply | null | undefined): void {
+    const doc = data?.FormData as { cells?: unknown } | null | undefined;
+    const parts = rowsToCome(doc?.cells);
+    this.readWhole = parts ? () => {
+      let whole: unknown;
+      try {
+        whole = parts.readWhole();
+      } catch (e) {
+        return { fault: String((e as Error)?.message ?? e) };
+      }
+      const problem = replyProblem(path, whole);
+      const picked = problem === null ? pick(readReply(path, whole)) : undefined;
+      return picked ? { data: picked } : { fault: problem ?? 'no form data' };
+    } : null;
+  }
+
+  /**
+   * The form data on screen read whole from its reply, once its cell rows could not be read in
+   * parts; null when it did not come so (or was read whole already).
+   */
+  wholeFormData(): WholeRead | null {
+    const read = this.readWhole;
+    this.readWhole = null;
+    return read ? read() : null;
   }
 
   /** The last gate before a save goes out. */

@@ -31,8 +31,8 @@ export interface FormEditorHost {
   GridForm: GridForm;
   /** Cells failing a check formula, each "col-row". */
   _checkErrorCells: string[];
-  /** Finishes the load-time passes still waiting for their slices. */
-  finishLoadWork?(): void;
+  /** Finishes the load-time passes still waiting for their slices; false when rows of the form are missing for good. */
+  finishLoadWork?(): boolean;
   /** The formula code while it is on its way (a save needs what its checks decide); null once it is here. */
   formulaCodeOnTheWay?(): Promise<unknown> | null;
   /** The form's formulas ask the service to recalculate after the save. */

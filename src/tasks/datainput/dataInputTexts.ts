@@ -5,6 +5,7 @@ export const DATA_INPUT_TEXTS = {
   allSaved: '所有修改的数据都已保存！',
   saving: '正在保存数据……',
   saveFailed: '保存失败，修改的数据仍保留在表中，请稍后再试。',
+  rowsUnread: '表单数据未能完整读取，无法保存，请重新打开表单。',
   restoreOffer: '有未保存的修改，是否恢复？',
   restore: '恢复',
   discard: '放弃',

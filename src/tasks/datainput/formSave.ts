@@ -50,7 +50,8 @@ function saveTarget(f: SaveFields): SaveTarget {
 export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
   const host = ed.host;
   const grid = ed.grid;
-  host.finishLoadWork?.();
+  // a form whose rows could not all be read saves nothing: what is missing would be lost
+  if (host.finishLoadWork?.() === false) { ed.toast(T.rowsUnread); done(); return; }
   const s = ed.session;
   const auto = s.autoSave;
   const errors = host._checkErrorCells;

@@ -4,6 +4,7 @@
  */
 import { BusinessEvent, onGridEvent, type BusinessEventMap, type BusinessEventName } from '../../gridHtml5/businessEvents';
 import type { SlicedWork } from '../../platform/slicedWork';
+import { timeout } from '../../platform/lifecycle';
 import {
   detailOf, entitySelectDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
 } from '../../contracts/gridPageEvents';
@@ -75,6 +76,17 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   // rows that get their attributes after the first batch get the load-time passes then
   on(BusinessEvent.remainingRowsLoaded, (detail) => addLoadPasses(page, work(), Number(detail?.from) || 0));
   on(BusinessEvent.gridAsynLoad, (detail) => page._onAsynLoad(detail));
+  // the cell rows of a reply read in parts could not all be read: the reply is read whole and its
+  // form shown anew (in a task of its own, not inside the road that met the fault); a reply that
+  // is malformed whole is told as one, and the form stays on screen, saving nothing
+  on(BusinessEvent.rowsUnreadable, () => {
+    page.store.add(timeout(() => {
+      const read = page.session.wholeFormData();
+      if (!read) return;
+      if ('data' in read) page.setFormData(read.data);
+      else console.warn(`type:parsererror status:200 readyState:4 ${read.fault}`);
+    }, 0, page.ctx.timers));
+  });
   on(BusinessEvent.AutoNORowChange, (detail) => page.onAutoNORowChange(detail));
   on(BusinessEvent.attachedFileUrlParams, (args) => page.FormEditor.onUpdateAttachedFileUrlParams(page, args));
   on(BusinessEvent.datachange, (state) => {

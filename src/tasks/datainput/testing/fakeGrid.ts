@@ -130,7 +130,7 @@ export class FakeGrid implements PageGrid {
   /** The fake's cells show their edit texts as they are. */
   formatTextByCell(_cell: PageGridCell, editText?: string | null): string | null | undefined { return editText; }
   /** The fake loads at once: nothing is left for later. */
-  finishLoading(): void {}
+  finishLoading(): boolean { return true; }
   isCellValueChanged(): boolean { return this.valueChanged; }
   getSelections(): SelectionRecord[] { return this.selections; }
   getSelectedCells(): FakeCell[] { return this.current ? [this.current] : []; }
