@@ -12,7 +12,7 @@ function dropped(owner: string, path: string, what: string): void {
 
 /** `call` bound to `store`: nothing is sent once the store is disposed, and no late reply is delivered. */
 export function bindToStore(store: DisposableStore, call: DoAction, owner = 'page model'): DoAction {
-  return (path, data, callback, async, onError, headers, isLoginAction) => {
+  return (path, data, callback, async, onError, headers, isLoginAction, ...rows) => {
     if (store.isDisposed) {
       dropped(owner, path, 'a call');
       return;
@@ -32,7 +32,8 @@ export function bindToStore(store: DisposableStore, call: DoAction, owner = 'pag
       callback ? (reply) => { if (alive('the reply')) callback(reply); } : callback,
       async,
       onError ? (request, kind, detail) => { if (alive('the failure')) onError(request, kind, detail); } : onError,
-      headers, isLoginAction,
+      // a reading in parts only when one was asked for: the call is handed on as it came
+      headers, isLoginAction, ...rows,
     );
   };
 }
