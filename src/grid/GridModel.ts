@@ -19,7 +19,7 @@ import { GridEvent, type GridCause, type GridEventMap, type GridEventName } from
 import { getRuntimeKey, isFloatingRegion, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
-import { cellAt, cellRow, expandAllCells, prepareCompactCells } from './compactCells';
+import { cellAt, cellRow, expandAllCells, prepareCompactCells, readAllRows } from './compactCells';
 import { ownRow, prepareDefaultRows, rowAt, rowLineCount } from './rowRecords';
 import { gridError } from './gridLog';
 import * as merges from './mergeCells';
@@ -499,6 +499,7 @@ export class GridModel extends Element {
     if (value < 0 || value > count) return false;
     if (value > 0 && value < count) {
       const start = count - value;
+      readAllRows(this.doc());
       for (const row of this.doc().cells) {
         const cell = row?.[start];
         if (cell?.mergeInfo != null && cell.mergeInfo.col < start) return false;
@@ -608,7 +609,7 @@ export class GridModel extends Element {
   setRowBackgroundColor(row: number, color: string | null | undefined): void {
     const record = this.getRowRecord(row);
     if (record) record.color = color;
-    const cells = this.data?.cells?.[row];
+    const cells = this.data ? cellRow(this.data, row) : null;
     if (!cells) return;
     for (let c = 1; c < cells.length; c++) {
       const cell = cells[c];

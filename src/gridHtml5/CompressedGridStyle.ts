@@ -4,6 +4,7 @@
 import type { CellRecord, ColRecord, GridDocument, GridOptions, MergeRecord, RowRecord } from '../grid/GridDocument';
 import { ALIGN, BACK_STYLE, BORDER, CellConstants, DECORATION } from '../grid/constants';
 import { rowAt, rowLineCount } from '../grid/rowRecords';
+import { readAllRows } from '../grid/compactCells';
 
 export const BOOL_LIST_NAMES = [
   'selectableFalse', 'editableFalse', 'fitFontSizeTrue', 'expandedTure', 'wrapLineFalse', 'vertTextTure', 'fontItalicTure', 'fontBoldTure',
@@ -126,6 +127,7 @@ function fullCell(cell: CellRecord, r: number, c: number): SavedCellRecord {
 export function writeGridStyle(doc: GridDocument, noCompressed = false): CompressedGridStyle {
   const lists = emptyLists();
   const cells: SavedCellRecord[][] = [];
+  readAllRows(doc);
   for (let r = 0; r < doc.rowCount; r++) {
     const row: SavedCellRecord[] = [];
     const source = doc.cells?.[r];

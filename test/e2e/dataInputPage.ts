@@ -15,14 +15,14 @@ export const WINDOW = 'datainput';
 export interface PhoneSession { svc: Service; ctx: BrowserContext; page: Page }
 
 /**
- * One stand-in service and one Chromium for the file; before each test the service is reset,
+ * One stand-in service (of the settings `service` gives) and one Chromium for the file; before each test the service is reset,
  * its faults cleared, and a fresh phone context and page opened.
  */
-export function phoneSession(phone: PhoneOptions = {}): PhoneSession {
+export function phoneSession(phone: PhoneOptions = {}, service: Record<string, unknown> = {}): PhoneSession {
   const s = {} as PhoneSession;
   let browser: Browser;
   beforeAll(async () => {
-    s.svc = await startTestService();
+    s.svc = await startTestService(service);
     browser = await launchBrowser();
   });
   afterAll(async () => { await browser?.close(); await s.svc?.close(); });

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/manualClock';
 import { AUTO_SAVE_MS } from './dataInputTexts';
-import { DataInputSession, type SessionPorts } from './DataInputSession';
+import { DataInputSession, READ_IN_PARTS_BYTES, type SessionPorts } from './DataInputSession';
+import { replyInParts, type RowsReading } from '../../platform/replyRows';
 
 /** A session whose calls wait until the test answers them. */
 function session() {
   const clock = new ManualClock();
-  const calls: Array<{ path: string; query?: string; fields: unknown; reply(v: unknown): void; fail(): void }> = [];
+  const calls: Array<{ path: string; query?: string; fields: unknown; rows?: RowsReading; reply(v: unknown): void; fail(): void }> = [];
   const call: SessionPorts['call'] = (path, fields, done, options) => {
-    calls.push({ path, query: options?.query, fields, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
+    calls.push({ path, query: options?.query, fields, rows: options?.rows, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
   };
   const s = new DataInputSession({ call, timers: clock });
   return { s, clock, calls };
@@ -40,6 +41,41 @@ describe('openings and reloads', () => {
     expect(seen).toEqual([]);
     expect(Object.keys(s.context).sort()).toEqual(['AllPeriods', 'EntityFilledPeriods', 'EntityKey', 'FormId', 'IsLeafNode',
       'MarkedFilledPeriod_Down', 'MarkedFilledPeriod_Up', 'Period', 'ShareToken', 'TaskId', 'UserId']);
+  });
+});
+
+describe('a form reply read in parts', () => {
+  /** The reply as the HTTP port gives it when asked to read it in parts. */
+  const inParts = (text: string, rows: RowsReading) => replyInParts(new TextEncoder().encode(text), new TextDecoder(), { ...rows, minBytes: 0 });
+  const doc = { rowCount: 2, cells: [[{ showText: 'a' }], [{ showText: 'b' }]], mergeCells: [], options: {} };
+
+  it.each([
+    ['an opening', (s: DataInputSession, done: (r: unknown) => void) => s.open('?taskId=1', { pageUrl: '/' }, (r) => done(r.FormData), () => {}),
+      JSON.stringify({ PeriodCode: '2024', FormData: { FmlScripts: '', FormData: doc } })],
+    ['a reload', (s: DataInputSession, done: (r: unknown) => void) => s.load('?taskId=1', {}, (r) => done(r)), JSON.stringify({ FmlScripts: '', FormData: doc })],
+  ])('%s asks for the cell rows of a large reply in parts, and gives the form data read whole once asked, once', (_what, start, text) => {
+    const { s, calls } = session();
+    const seen: unknown[] = [];
+    start(s, (r) => seen.push(r));
+    const rows = calls[0].rows!;
+    expect(rows.minBytes).toBe(READ_IN_PARTS_BYTES);
+    expect(s.wholeFormData()).toBeNull();
+    calls[0].reply(inParts(text, rows));
+    expect((seen[0] as { FormData: { cells: unknown[] } }).FormData.cells).toEqual([]);
+    expect(s.wholeFormData()).toEqual({ data: { FmlScripts: '', FormData: doc } });
+    expect(s.wholeFormData()).toBeNull();
+  });
+
+  it('a reply malformed whole gives why, and a reply that came whole gives nothing to read again', () => {
+    const { s, calls } = session();
+    s.load('?taskId=1', {}, () => {});
+    const text = JSON.stringify({ FormData: { ...doc, cells: [[1], [2], [3]] } });
+    // a row cut short far in the reply: the reply around the rows reads, the whole does not
+    calls[0].reply(inParts(text.replace('[3]', '[3}'), calls[0].rows!));
+    expect(s.wholeFormData()).toMatchObject({ fault: expect.any(String) });
+    s.load('?taskId=1', {}, () => {});
+    calls[1].reply(JSON.parse(text));
+    expect(s.wholeFormData()).toBeNull();
   });
 });
 
