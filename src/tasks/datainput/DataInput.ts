@@ -281,9 +281,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** Runs what the load left for later now: a save must see every check's verdict and formula's value. False: rows are missing for good. */
   finishLoadWork(): boolean {
-    const read = this.getGrid()?.finishLoading?.() !== false;
-    this._loadWork?.flush();
-    return read;
+    try { return this.getGrid()?.finishLoading?.() !== false; } finally { this._loadWork?.flush(); }
   }
 
   /**
