@@ -1,8 +1,9 @@
 // The grid beside a plain canvas and two canvas grids from npm (cheetah-grid, canvas-datagrid),
 // each given the same records (rows of texts made before the clock starts), at 10,000 and 100,000
 // rows, in Chromium at 390 × 844 CSS px, DPR 3, the CPU throttled 4×. Per grid: construction to
-// the end of the first presented frame showing body text; the JS heap the grid holds above the
-// records (after a collection, before building and after the first frame); each canvas's real
+// the end of the first presented frame showing body text, and within it the construction call
+// and the JS run until then (that call and the page's callbacks); the JS heap the grid holds
+// above the records (after a collection, before building and after the first frame); each canvas's real
 // backing store; a scroll of one step per frame (frame intervals, and JS work per step); tap →
 // the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
 // times, the order rotated; the figures are medians over the rounds; ratios are to `plain`.
@@ -28,7 +29,7 @@ const PLAN: ScrollPlan = { steps: 150, step: 96 };
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
 
 interface Figures {
-  first: number; heap: number; frameP50: number; frameP95: number; workP50: number; workP95: number; tap: number;
+  first: number; build: number; js: number; heap: number; frameP50: number; frameP95: number; workP50: number; workP95: number; tap: number;
   canvas: string; css: string; live: number | null;
 }
 
@@ -53,7 +54,7 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
     writeFileSync(file, JSON.stringify(taken));
   };
   if (profile) await startProfile();
-  const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; canvas: string; css: string };
+  const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; build: number; work: number; canvas: string; css: string };
   if (profile) await endProfile(profile.replace(/\.cpuprofile$/, '-first.cpuprofile'));
   const heap1 = await heapNow(cdp);
   if (profile) await startProfile();
@@ -69,7 +70,7 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
   }
   const live = await page.evaluate(() => (window as any).compareBench.liveFigures()) as number | null;
   return {
-    first: f.firstFrame, heap: heap1 - heap0, frameP50: percentile(s.frames, 50), frameP95: percentile(s.frames, 95),
+    first: f.firstFrame, build: f.build, js: f.work, heap: heap1 - heap0, frameP50: percentile(s.frames, 50), frameP95: percentile(s.frames, 95),
     workP50: percentile(s.work, 50), workP95: percentile(s.work, 95), tap: median(taps.filter((t) => !Number.isNaN(t))),
     canvas: f.canvas, css: f.css, live,
   };
@@ -96,17 +97,18 @@ export default async function run(): Promise<void> {
         const all = rounds[g];
         const m = (k: keyof Figures) => median(all.map((f) => f[k] as number));
         const last = all[all.length - 1];
-        return { first: m('first'), heap: m('heap'), frameP50: m('frameP50'), frameP95: m('frameP95'), workP50: m('workP50'),
+        return { first: m('first'), build: m('build'), js: m('js'), heap: m('heap'), frameP50: m('frameP50'), frameP95: m('frameP95'), workP50: m('workP50'),
           workP95: m('workP95'), tap: m('tap'), canvas: last.canvas, css: last.css, live: last.live };
       };
       const base = fig('plain');
       console.log(`\n${rows.toLocaleString('en')} rows`);
-      console.log(`${'grid'.padEnd(16)}${'first frame'.padStart(11)}${'÷ plain'.padStart(8)}${'heap'.padStart(11)}` +
+      console.log(`${'grid'.padEnd(16)}${'first frame'.padStart(11)}${'÷ plain'.padStart(8)}${'built'.padStart(11)}${'JS'.padStart(11)}` +
+        `${'heap'.padStart(11)}` +
         `${'frame p50'.padStart(11)}${'p95'.padStart(11)}${'work p50'.padStart(11)}${'÷ plain'.padStart(8)}${'p95'.padStart(11)}${'÷ plain'.padStart(8)}` +
         `${'tap'.padStart(11)}${'÷ plain'.padStart(8)}${'backing store'.padStart(15)}${'of CSS'.padStart(10)}${'figures'.padStart(9)}`);
       for (const g of GRIDS) {
         const f = fig(g);
-        console.log(`${g.padEnd(16)}${ms(f.first)}${x(f.first, base.first)}${`${f.heap.toFixed(2)} MiB`.padStart(11)}` +
+        console.log(`${g.padEnd(16)}${ms(f.first)}${x(f.first, base.first)}${ms(f.build)}${ms(f.js)}${`${f.heap.toFixed(2)} MiB`.padStart(11)}` +
           `${ms(f.frameP50)}${ms(f.frameP95)}${ms(f.workP50)}${x(f.workP50, base.workP50)}${ms(f.workP95)}${x(f.workP95, base.workP95)}` +
           `${ms(f.tap)}${x(f.tap, base.tap)}${f.canvas.padStart(15)}${f.css.padStart(10)}${String(f.live ?? '-').padStart(9)}`);
       }

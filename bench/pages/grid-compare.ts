@@ -2,8 +2,10 @@
  * One grid of the comparison per page, in steps the benchmark drives (it reads the heap between
  * them): the records are made first (`prepare`), then the grid is built over them and the time
  * runs to the end of the first presented frame that shows body text (`firstFrame`: after each
- * animation frame a task posted from its callback looks at the canvas); then a scroll, one step
- * per frame, timed by the frames' timestamps and by the JS work of each step (the scroll call and
+ * animation frame a task posted from its callback looks at the canvas), beside the time of the
+ * construction call itself and that plus the JS the page's callbacks ran until the frame was
+ * seen (what is left is the browser's own frame work and waits); then a scroll, one step per
+ * frame, timed by the frames' timestamps and by the JS work of each step (the scroll call and
  * every frame and timer callback the page runs until the next step); then taps from the real
  * touch road, each timed from its touchstart to the end of the frame that changed the tapped
  * cell's pixels.
@@ -52,13 +54,16 @@ function textDrawn(canvas: HTMLCanvasElement | null): boolean {
 
 function prepare(rows: number): void { recs = records(rows); }
 
-async function firstFrame(name: string): Promise<{ firstFrame: number; canvas: string; css: string }> {
+async function firstFrame(name: string): Promise<{ firstFrame: number; build: number; work: number; canvas: string; css: string }> {
   const make = GRIDS[name];
   if (!make) throw new Error(`no grid "${name}"; grids: ${Object.keys(GRIDS).join(', ')}`);
   const host = document.getElementById('host') as HTMLElement;
   const t0 = performance.now();
   grid = make();
   grid.build(host, recs);
+  const build = performance.now() - t0;
+  // from here the page's own callbacks are timed, until the frame is seen
+  busy = 0;
   let at = NaN;
   for (let i = 0; i < 600 && Number.isNaN(at); i++) {
     const t = await frameEnd();
@@ -66,7 +71,7 @@ async function firstFrame(name: string): Promise<{ firstFrame: number; canvas: s
   }
   const c = grid.canvas();
   const b = c?.getBoundingClientRect();
-  return { firstFrame: at, canvas: c ? `${c.width}×${c.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-' };
+  return { firstFrame: at, build, work: build + busy, canvas: c ? `${c.width}×${c.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-' };
 }
 
 async function scroll(plan: ScrollPlan): Promise<ScrollTimes> {
