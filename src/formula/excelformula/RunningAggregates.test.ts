@@ -94,7 +94,7 @@ function shape(r: unknown): unknown {
 // other forms of plain decimals (zeros before and after, a bare point) and the noise of floating
 // sums, which a number field reads from its text.
 const VALUES = ['0.1', '0.2', '0.3', '1.005', '0.07', '-2.5', '', '0', '-0', 'abc', ' 3 ', '12345678.91', '99999999999.99', '1e21', '7', '-0.01',
-  '1.50', '.5', '007', '2.', '3.8000000000000003', '1234567890123.456'];
+  '1.50', '.5', '007', '2.', '3.8000000000000003', '1234567890123.456', '112589990684262.3', '1e-7', '-0.30000000000000004'];
 const CATS = ['a', 'b', '', 'A', 'a '];
 const value = fc.constantFrom(...VALUES);
 const cat = fc.constantFrom(...CATS);

@@ -15,6 +15,8 @@ const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales
 const VALUES = ['', '0.1', '0.2', '0.7', '1.05', '3', '-2', 'abc', '10000000.01', '1234567890.12', '0.07', '3.8000000000000003'];
 /** Other forms of small numbers: zeros before and after, a bare point, blanks, a sign on zero, a sign on its own. */
 const FORMS = ['', '1.50', '007', '.5', ' 4 ', '-0', '0.1', '-', '2.', '3'];
+/** Numbers written with the digits a double needs: 16 and 17 digits, of either sign, and exponent forms. */
+const LONG = ['', '112589990684262.3', '-0.30000000000000004', '3.8000000000000003', '1e-7', '2.5e3', '1e21', '0.1', '-2', 'abc'];
 
 function sheet() {
   const s = recordsPage();
@@ -141,6 +143,7 @@ describe('formulas and totals against a recomputation', () => {
   it.each([
     ['numbers, texts and blanks', VALUES, 20261228],
     ['other forms of small numbers', FORMS, 20261229],
+    ['long numbers and exponent forms', LONG, 20261230],
   ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed) => {
     fc.assert(fc.property(fc.array(stepOf(values), { minLength: 1, maxLength: 25 }), (steps) => {
       const s = sheet();
