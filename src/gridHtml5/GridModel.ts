@@ -334,8 +334,22 @@ export class GridModel extends ExtendObject {
     // input that moves the current cell finds the frame's code with the grid's later code
     const inputAlso = () => Promise.all([laterEvents.load(), floatBorderCode.load()]);
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
+    if (this.rowReader?.pending) this.readAllBeforeInput(this.gridData);
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
+  }
+
+  /**
+   * After the load's task (its own focus is no move), a move of the current cell or an editor
+   * opening reads every row first: what a move walks to and what an edit changes is there, and a
+   * fault found in a later slice can meet no edit made before it.
+   */
+  private readAllBeforeInput(grid: Grid): void {
+    let loadTask = true;
+    this.pending.add(timeout(() => { loadTask = false; }, 0, this.clock));
+    const readAll = () => { if (!loadTask) readAllRows(this.document); };
+    grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, readAll);
+    grid.addListener(Grid.Event.EDITOR_OPEN, readAll);
   }
 
   private initAutoNo(): void {
@@ -385,14 +399,6 @@ export class GridModel extends ExtendObject {
     for (let r = this._firstLoadCount; r < total; r += REMAINING_PIECE) pieces.push([r, Math.min(total, r + REMAINING_PIECE)]);
     const work = this.pending.add(new SlicedWork(this.clock));
     this.remainingWork = work;
-    // from the first slice on (the load's own focus is not a move): a move of the current cell
-    // reads every row first, so what it walks to and acts on is there
-    if (this.rowReader?.pending) {
-      work.add(() => {
-        if (this.rowReader?.pending) this.gridData?.addListener(Grid.Event.CURRENT_CELL_CHANGING, () => { readAllRows(this.document); });
-        return false;
-      });
-    }
     work.add(() => {
       if (!this.gridData || pieces.length === 0) return false;
       const [from, to] = pieces.splice(this.nearestPiece(pieces), 1)[0];

@@ -51,6 +51,19 @@ describe('a form whose reply is read in parts', () => {
     expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);
   });
 
+  it('a move of the current cell after the load\'s task reads every row first; the load\'s own does not', () => {
+    const { grid } = gridOf(partsForm());
+    const reader = grid.gridModel.rowReader!;
+    grid.setCurrentCell(1, 3);
+    expect(reader.pending).toBe(true);
+    // a task later, before the first frame's slices
+    env.clock.advance(1);
+    expect(reader.pending).toBe(true);
+    grid.setCurrentCell(1, 4);
+    expect(reader.pending).toBe(false);
+    expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);
+  });
+
   it('a row malformed far in the reply is found when reached: the owner is told, the rows read stay, nothing may be saved', () => {
     const far = RECORDS - 10;
     const { grid, host } = gridOf(partsForm((t) => t.replace(`"showText":"2:${far}"`, `"showText":"2:${far}"]]`)));

@@ -80,7 +80,10 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   // form shown anew (in a task of its own, not inside the road that met the fault); a reply that
   // is malformed whole is told as one, and the form stays on screen, saving nothing
   on(BusinessEvent.rowsUnreadable, () => {
+    const grid = page.getGrid();
     page.store.add(timeout(() => {
+      // a form shown since has a reply of its own
+      if (page.getGrid() !== grid) return;
       const read = page.session.wholeFormData();
       if (!read) return;
       if ('data' in read) page.setFormData(read.data);
