@@ -9,6 +9,7 @@ import type { GridAdapter } from '../../gridAdapter/GridAdapter';
 import { mobileInputEditorLayer } from './mobileInputEditor';
 import type { FakeGridShape } from './testing/fakeGrid';
 import { BILL_MODE_TEXTS } from './billMode';
+import { replyInParts } from '../../platform/replyRows';
 
 const INIT = 'DataInput/Home/Init_Mobile';
 const SAVE = 'DataInput/Home/SaveFormData';
@@ -745,5 +746,37 @@ describe('around the grid', () => {
     env.rt!.ui.answer(1);
     expect(env.calls.filter((c) => c.path.startsWith(INIT)).length).toBe(2);
     expect(p.model.Context.Period).toBe('2023');
+  });
+});
+
+describe('an opening whose cell rows were read in parts', () => {
+  const cells = [['a'], ['b']];
+  /** The opening reply as the HTTP port gives it when its cell rows are read in parts. */
+  const inParts = (text: string) => replyInParts(new TextEncoder().encode(text), new TextDecoder(), { path: ['FormData', 'FormData', 'cells'], minBytes: 0 });
+  const text = JSON.stringify(initReply({ FormData: formData({ FormData: { ...doc(), cells, mergeCells: [] } }) }));
+
+  it.each([
+    ['a reply good whole: its form is shown anew from the whole read', text, 2],
+    // a row cut short: the reply around the rows reads, the whole does not
+    ['a reply malformed whole: the fault is logged and the form on screen stays', text.replace('["b"]]', '["b"}]'), 1],
+  ])('rows found unreadable, %s', (_what, reply, grids) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { env, p } = appPage();
+    p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+    p.answer(INIT, inParts(reply));
+    expect(p.grids).toHaveLength(1);
+    p.gridEvent('gridRowsUnreadable', { reason: 'row 1: not JSON' });
+    // not inside the road that met the fault
+    expect(p.grids).toHaveLength(1);
+    env.clock.advance(1);
+    expect(p.grids).toHaveLength(grids);
+    if (grids === 2) expect((p.grid().calls('loadGrid')[0][0] as { cells: unknown }).cells).toEqual(cells);
+    else expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^type:parsererror status:200 readyState:4 /));
+    expect(p.grids[0].grid.destroyed).toBe(grids === 2);
+    // told once: a second fault has nothing left to read
+    p.gridEvent('gridRowsUnreadable', { reason: 'again' });
+    env.clock.advance(1);
+    expect(p.grids).toHaveLength(grids);
+    warn.mockRestore();
   });
 });
