@@ -758,7 +758,7 @@ describe('an opening whose cell rows were read in parts', () => {
   it.each([
     ['a reply good whole: its form is shown anew from the whole read', text, 2],
     // a row cut short: the reply around the rows reads, the whole does not
-    ['a reply malformed whole: the fault is logged and the form on screen stays', text.replace('["b"]]', '["b"}]'), 1],
+    ['a reply malformed whole: the fault is logged and told, and the form on screen stays', text.replace('["b"]]', '["b"}]'), 1],
   ])('rows found unreadable, %s', (_what, reply, grids) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { env, p } = appPage();
@@ -772,6 +772,7 @@ describe('an opening whose cell rows were read in parts', () => {
     expect(p.grids).toHaveLength(grids);
     if (grids === 2) expect((p.grid().calls('loadGrid')[0][0] as { cells: unknown }).cells).toEqual(cells);
     else expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^type:parsererror status:200 readyState:4 /));
+    expect(env.toasts).toEqual(grids === 2 ? [] : ['表单数据未能完整读取，无法保存，请重新打开表单。']);
     expect(p.grids[0].grid.destroyed).toBe(grids === 2);
     // told once: a second fault has nothing left to read
     p.gridEvent('gridRowsUnreadable', { reason: 'again' });

@@ -8,7 +8,7 @@ import { timeout } from '../../platform/lifecycle';
 import {
   detailOf, entitySelectDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
 } from '../../contracts/gridPageEvents';
-import { DATA_INPUT_EVENTS } from './dataInputTexts';
+import { DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { DataInput } from './DataInput';
 import { applyFilesAnswer } from './gridAnswers';
 import type { ValueChangeArgs as FormulaValueChange } from './gridFormulas';
@@ -78,7 +78,7 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   on(BusinessEvent.gridAsynLoad, (detail) => page._onAsynLoad(detail));
   // the cell rows of a reply read in parts could not all be read: the reply is read whole and its
   // form shown anew (in a task of its own, not inside the road that met the fault); a reply that
-  // is malformed whole is told as one, and the form stays on screen, saving nothing
+  // is malformed whole is logged as one and told in a toast, and the form stays on screen, saving nothing
   on(BusinessEvent.rowsUnreadable, () => {
     const grid = page.getGrid();
     page.store.add(timeout(() => {
@@ -87,7 +87,11 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
       const read = page.session.wholeFormData();
       if (!read) return;
       if ('data' in read) page.setFormData(read.data);
-      else console.warn(`type:parsererror status:200 readyState:4 ${read.fault}`);
+      else {
+        console.warn(`type:parsererror status:200 readyState:4 ${read.fault}`);
+        // told now, before anything is typed that no save could keep
+        page.FormEditor.toast(T.rowsUnread);
+      }
     }, 0, page.ctx.timers));
   });
   on(BusinessEvent.AutoNORowChange, (detail) => page.onAutoNORowChange(detail));
