@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { shellFrame, watchErrors } from './harness';
 import {
-  closeTask, LIST, openHome, openShownCellEditor, openTask, phoneSession, savedData, savesAnswered, tap, type SavedForm,
+  closeTask, LIST, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap,
+  type SavedForm,
 } from './dataInputPage';
 import { SALES_REGION } from '../../service/fixtures/forms/gridPageForms.mjs';
 
@@ -17,11 +18,11 @@ const ITEM_3 = [2, 6] as const;
 
 const s = phoneSession({}, { salesRecords: RECORDS });
 
-const saved = (): SavedForm | null => savedData(s.svc, { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' });
-const shown = async (form: Frame, [col, row]: readonly [number, number]) => (await openShownCellEditor(s.page, form, col, row)).inputValue();
+const saved = (period = '2024'): SavedForm | null => savedData(s.svc, { taskId: 1002, period, entityKey: 'e-1002', formId: '1002-1' });
+const shown = async (form: Frame | Page, [col, row]: readonly [number, number]) => (await openShownCellEditor(s.page, form, col, row)).inputValue();
 
 /** Takes a cell's text away key by key and types the new one key by key, as a user does. */
-async function retype(form: Frame, [col, row]: readonly [number, number], value: string): Promise<void> {
+async function retype(form: Frame | Page, [col, row]: readonly [number, number], value: string): Promise<void> {
   const box = await openShownCellEditor(s.page, form, col, row);
   await box.press('End');
   for (let i = (await box.inputValue()).length; i > 0; i--) await box.press('Backspace');
@@ -46,6 +47,23 @@ describe('app mode, a form of 10,002 records', () => {
     await closeTask(s.page, form);
     const again = await openTask(s.page, await shellFrame(s.page, LIST), TASK);
     expect([await shown(again, ITEM_1), await shown(again, ITEM_2), await shown(again, ITEM_3)]).toEqual(['平板电脑', '投影仪', '物品 3']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('browser mode, a form of 10,002 records', () => {
+  it('opened by address, edits typed while its rows are being read are saved alone, and the page loaded again shows them', async () => {
+    const errors = watchErrors(s.page);
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    await retype(s.page, ITEM_3, '键盘');
+    await tap(s.page, s.page, '#grid-save-btn');
+    await expect.poll(() => saved('2023')?.regions[SALES_REGION]?.records['sales-3']?.DataLinks['102'], { timeout: 30_000 }).toBe('键盘');
+    expect(Object.keys(saved('2023')!.regions[SALES_REGION].records)).toEqual(['sales-3']);
+
+    await savesAnswered(s.page);
+    await s.page.reload();
+    await s.page.waitForSelector('#gridform canvas');
+    expect([await shown(s.page, ITEM_2), await shown(s.page, ITEM_3)]).toEqual(['显示器', '键盘']);
     expect(errors).toEqual([]);
   });
 });
