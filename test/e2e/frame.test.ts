@@ -178,8 +178,9 @@ describe('service calls in browser mode', () => {
     await browserPage();
     await setFault(svc, ACTION, fault);
     expect(await call(page, ACTION, { waiting: true })).toEqual([['onError', kind]]);
-    expect(await pageToasts()).toEqual(seen.toast ? [seen.toast] : []);
-    expect(await pageAlerts()).toEqual(seen.alert ? [seen.alert] : []);
+    // the page's toasts and dialogs are drawn once their code has come, which may be after the call
+    await expect.poll(pageToasts).toEqual(seen.toast ? [seen.toast] : []);
+    await expect.poll(pageAlerts).toEqual(seen.alert ? [seen.alert] : []);
     expect(await page.locator('.tdlg-loading').count()).toBe(0);
     expect(page.url()).toBe(`${svc.origin}${PROBE}${TOP_QUERY}`);
   });
