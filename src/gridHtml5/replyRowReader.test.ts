@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CellRecord, GridDocument, MergeRecord } from '../grid/GridDocument';
 import { cellAt, cellRow, expandAllCells, isRowLoaded, readAllRows, rowsToRead, shownCell } from '../grid/compactCells';
-import { replyInParts, rowsToCome } from '../platform/replyRows';
+import { ReplyRowsFault, replyInParts, rowsToCome } from '../platform/replyRows';
 import { ReplyRowReader, type ArrivingRows } from './replyRowReader';
 
 const READING = { path: ['FormData', 'cells'], after: ',"mergeCells":', minBytes: 0 };
@@ -44,6 +44,7 @@ describe('the cell rows of a reply read in parts', () => {
 
   it('reads rows in order as they are reached, each batch given its first pass once, and proves the whole at its end', () => {
     const doc = partsDocument(rows);
+    const parts = rowsToCome(doc.cells)!;
     const reader = ReplyRowReader.of(doc)!;
     const rec = recorder();
     expect(doc.cells.length).toBe(30);
@@ -67,6 +68,8 @@ describe('the cell rows of a reply read in parts', () => {
     expect(rec.passes).toEqual([[0, 5], [5, 10], [10, 13], [13, 30]]);
     expect(rec.faults).toEqual([]);
     expect(reader.readAll()).toBe(true);
+    // proven whole, the reply's bytes are let go
+    expect(() => parts.readWhole()).toThrow(ReplyRowsFault);
   });
 
   it('reads every row a merge covers before adding it', () => {
@@ -87,6 +90,7 @@ describe('the cell rows of a reply read in parts', () => {
     ['fewer rows than the document counts', JSON.stringify({ FormData: { rowCount: 31, cells: rows, mergeCells: [] } }), 30],
   ])('%s: found when reached, the reading ends, the rows not read stay missing and the owner is told', (_what, text, readBefore) => {
     const doc = partsDocument([], { text });
+    const parts = rowsToCome(doc.cells)!;
     const reader = ReplyRowReader.of(doc)!;
     const rec = recorder();
     reader.start(rec.arriving(doc));
@@ -102,6 +106,9 @@ describe('the cell rows of a reply read in parts', () => {
     // the first row not read stays missing (none is, when every counted row came and more followed)
     expect(reader.read === doc.cells.length || !isRowLoaded(doc, reader.read)).toBe(true);
     expect(cellRow(doc, 9)?.[1].showText).toBe('v9');
+    // the bytes stay for the whole read the owner turns to
+    const whole = () => { try { return parts.readWhole(); } catch (e) { return e; } };
+    expect(whole()).not.toBeInstanceOf(ReplyRowsFault);
   });
 
   it('leaves a document that came whole as it is', () => {

@@ -110,6 +110,8 @@ export class ReplyRowReader implements RowsToRead {
     if (rows.complete) {
       if (this.read !== this.rowCount) { this.fail(`${this.read} cell rows for the ${this.rowCount} rows of the document`); return; }
       setRowsToRead(this.doc, null);
+      // proven whole: the reply's bytes are let go, not kept for the page's life
+      this.source.release();
     }
   }
 

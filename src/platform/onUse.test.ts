@@ -43,16 +43,18 @@ describe('onUse', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 
-  it('tries again after a failed load, and logs the failure of a use', async () => {
+  it('tries again after a failed load, and logs and tells the failure of a use', async () => {
     const { load, calls } = deferredLoads();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const code = onUse(new DisposableStore(), load, 'editor');
     const fn = vi.fn();
-    code.use(fn);
+    const told = vi.fn();
+    code.use(fn, told);
     calls[0].reject(new Error('offline'));
     await settle();
     expect(fn).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith('the editor did not load', expect.any(Error));
+    expect(told).toHaveBeenCalledTimes(1);
     code.use(fn);
     expect(load).toHaveBeenCalledTimes(2);
     calls[1].resolve({ n: 5 });

@@ -11,8 +11,11 @@ export interface OnUse<T> {
   readonly loaded: T | undefined;
   /** The module, loading it on the first call. */
   load(): Promise<T>;
-  /** Runs `fn` with the module: at once if loaded, else when it arrives, unless the owner ended. */
-  use(fn: (m: T) => void): void;
+  /**
+   * Runs `fn` with the module: at once if loaded, else when it arrives, unless the owner ended. A
+   * load that fails is logged, and `failed` (telling the user) runs, unless the owner ended.
+   */
+  use(fn: (m: T) => void, failed?: () => void): void;
 }
 
 /** `given`: the module already at hand (a test's page, or code the importer has anyway). */
@@ -32,12 +35,16 @@ export function onUse<T>(store: DisposableStore, load: () => Promise<T>, what = 
       }
       return pending;
     },
-    use(fn) {
+    use(fn, failed) {
       if (ended()) return;
       if (module !== undefined) { fn(module); return; }
       self.load().then(
         (m) => { if (!ended()) fn(m); },
-        (err: unknown) => { if (!ended()) console.error(`the ${what} did not load`, err); },
+        (err: unknown) => {
+          if (ended()) return;
+          console.error(`the ${what} did not load`, err);
+          failed?.();
+        },
       );
     },
   };

@@ -205,13 +205,15 @@ function parsedAround(head: string, decoder: TextDecoder, bytes: Uint8Array, end
   }
 }
 
+const NO_BYTES = new Uint8Array(0);
+
 class RowReader implements ReplyRows {
   read = 0;
   private at: number;
   private fault: string | null = null;
 
   constructor(
-    private readonly bytes: Uint8Array,
+    private bytes: Uint8Array,
     private readonly decoder: TextDecoder,
     readonly data: unknown,
     first: number,
@@ -235,6 +237,8 @@ class RowReader implements ReplyRows {
         throw new ReplyRowsFault(this.fault);
       }
     }
+    // every row read: the reply's bytes are not needed here any more
+    if (this.complete) this.bytes = NO_BYTES;
     return rows;
   }
 
@@ -288,8 +292,10 @@ export interface RowsReading {
 /** The rows of an array of a reply still to be read, and the reply's whole read. */
 export interface RowsToCome {
   readonly rows: ReplyRows;
-  /** The reply read whole; throws what `JSON.parse` throws for a malformed one. */
+  /** The reply read whole; throws what `JSON.parse` throws for a malformed one, or once `release`d. */
   readWhole(): unknown;
+  /** The rows are proven the reply's own: its bytes, kept for the whole read, go. */
+  release(): void;
 }
 
 const ROWS_TO_COME = 'rowsToCome';
@@ -311,7 +317,15 @@ export function replyInParts(bytes: Uint8Array, decoder: TextDecoder, reading: R
   let list: unknown = rows.data;
   for (const key of reading.path) list = (list as Record<string, unknown> | null | undefined)?.[key];
   if (!Array.isArray(list)) return undefined;
-  const carried: RowsToCome = { rows, readWhole: () => JSON.parse(decoder.decode(bytes)) as unknown };
+  let kept: Uint8Array | null = bytes;
+  const carried: RowsToCome = {
+    rows,
+    readWhole: () => {
+      if (!kept) throw new ReplyRowsFault('the reply was let go once its rows were proven');
+      return JSON.parse(decoder.decode(kept)) as unknown;
+    },
+    release: () => { kept = null; },
+  };
   Object.defineProperty(list, ROWS_TO_COME, { value: carried, enumerable: false, configurable: true });
   return rows.data;
 }

@@ -15,13 +15,7 @@ type Layer = typeof import('./mobileInputEditor')['mobileInputEditorLayer'];
 
 function withEditor(run: (layer: Layer) => void): void {
   const page = m<DataInput>('DataInput');
-  const code = page?.inputEditorCode;
-  if (!page || !code) return;
-  if (code.loaded) { run(code.loaded.mobileInputEditorLayer); return; }
-  code.load().then((c) => { if (!page.store.isDisposed) run(c.mobileInputEditorLayer); }, (err: unknown) => {
-    console.error('the page text editor did not load', err);
-    if (!page.store.isDisposed) page.toast(P.editorNotLoaded);
-  });
+  page?.inputEditorCode?.use((c) => run(c.mobileInputEditorLayer), () => page.toast(P.editorNotLoaded));
 }
 
 export const inputEditorOnUse = {
