@@ -443,8 +443,24 @@ describe('emptying', () => {
       const again = openedLoading();
       again.p.model.FormEditor.emptyFormData();
       await vi.waitFor(() => expect(again.env.toasts.at(-1)).toBe('清空未能完成，请检查网络后再试。'));
-      expect([again.env.calls.filter((c) => c.path.startsWith(EMPTY)).length, error.mock.calls.length > 0]).toEqual([0, true]);
+      expect([again.env.calls.filter((c) => c.path.startsWith(EMPTY)).length, error.mock.calls.length]).toEqual([0, 1]);
+      expect(again.env.toasts.filter((t) => t === '清空未能完成，请检查网络后再试。')).toHaveLength(1);
       error.mockRestore();
+      closeGridPage(page);
+
+      // an emptying held for its code when the page ends is neither sent nor told
+      let late!: () => void;
+      const slow = new Promise<void>((r) => { late = r; });
+      vi.doMock('./formSave', async (actual) => { await slow; return actual(); });
+      const ended = openedLoading();
+      ended.p.model.FormEditor.emptyFormData();
+      const toasts = ended.env.toasts.length;
+      ended.p.model.destroy();
+      late();
+      // the same load the page asked for: once it is here, the held emptying has had its turn
+      await import('./formSave');
+      await new Promise((r) => setTimeout(r, 0));
+      expect([ended.env.calls.filter((c) => c.path.startsWith(EMPTY)).length, ended.env.toasts.length]).toEqual([0, toasts]);
     } finally {
       vi.doUnmock('./formSave');
     }

@@ -250,16 +250,13 @@ export class FormEditor extends FilterBase {
     this.withSaveCode((code) => code.emptyForm(this), T.emptyNotLoaded);
   }
 
-  /** Runs `fn` with the save code, at once when it is here; a code that cannot come is told with `failed`. */
+  /**
+   * Runs `fn` with the save code, at once when it is here; a code that cannot come is logged and
+   * told with `failed`. The code is loaded with the page model's store, which is its context's
+   * store too: after the page ends neither runs.
+   */
   private withSaveCode(fn: (code: SaveCode) => void, failed: string): void {
-    const host = this.host;
-    const code = host.saveCode.loaded;
-    if (code) { fn(code); return; }
-    const page = host.ctx.store;
-    host.saveCode.load().then((m) => { if (!page.isDisposed) fn(m); }, (err: unknown) => {
-      console.error('FormEditor: the save code did not load', err);
-      if (!page.isDisposed) this.toast(failed);
-    });
+    this.host.saveCode.use(fn, () => this.toast(failed));
   }
 
   /** Fetches the save code ahead of the first save (after the first frame). */
