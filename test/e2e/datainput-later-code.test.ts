@@ -103,6 +103,24 @@ describe('code that comes after the first frame', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a toolbar tap before the page\'s handlers came is carried out once they are there', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('pageHandlers');
+    const form = await openSales();
+    await tap(s.page, form, '#form_ctrl_toolbar');
+    await form.locator('#toolbar-list').waitFor({ state: 'visible' });
+    const title = form.locator('#grid-freeze-btn .di-tool-title');
+    await tap(s.page, form, '#grid-freeze-btn');
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    expect(await title.textContent()).toBe(TOOLBAR_TEXTS.freeze);
+    code.release();
+    // frozen once: a second run would have unfrozen it again
+    await expect.poll(() => title.textContent(), WAIT).toBe(TOOLBAR_TEXTS.unfreeze);
+    await form.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await title.textContent()).toBe(TOOLBAR_TEXTS.unfreeze);
+    expect(errors).toEqual([]);
+  });
+
   it('a save tapped before the save code came is sent once it is there', async () => {
     const errors = watchErrors(s.page);
     const code = await holdChunk('formSave');

@@ -765,6 +765,112 @@ describe('around the grid', () => {
   });
 });
 
+describe('the page\'s own handlers, whose code comes after the first frame', () => {
+  const GATHER = 'DataInput/Home/ShowGatherDetail';
+  const FORMS = 'DataInput/Home/LoadForms';
+  const count = (env: TestEnv, path: string) => env.calls.filter((c) => c.path.startsWith(path)).length;
+  const confirms = (env: TestEnv) => env.rt!.ui.calls.filter((c) => c.op === 'confirm').length;
+  const notLoaded = '操作未能完成，请检查网络后再试。';
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  /** An opened app-mode page whose handlers' code is loaded on use, as the product loads it. */
+  function openedOnUse(reply = initReply({ FormList: [{ ID: 'F1', Title: '销售明细', Type: 1 }, { ID: 'F2', Title: '费用', Type: 1 }] })) {
+    const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
+    page = openGridPage(env, () => shape(), 'handlers on use');
+    page.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+    page.answer(INIT, reply);
+    return { env, p: page, grid: page.grid() };
+  }
+
+  /** Holds the handlers' code back until `arrive`. */
+  function holdHandlers(): () => void {
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => { arrive = r; });
+    vi.doMock('./pageHandlers', async (actual) => { await gate; return actual(); });
+    return arrive;
+  }
+
+  type Opened = ReturnType<typeof openedOnUse>;
+  afterEach(() => { vi.doUnmock('./pageHandlers'); });
+
+  it.each<[string, (o: Opened) => void, (o: Opened) => number]>([
+    ['the edit bar\'s cancel, with unsaved edits', (o) => { o.p.model.Status.IsModified = true; o.p.tap('grid-cancel-btn'); }, (o) => confirms(o.env)],
+    ['the tool list\'s freeze', (o) => o.p.tap('grid-freeze-btn'), (o) => o.grid.calls('headerLock').length],
+    ['the tool list\'s clear all', (o) => o.p.tap('grid-clearall-btn'), (o) => confirms(o.env)],
+    ['a form of the form list', () => (document.querySelector('#form_list button.di-form-entry:last-child') as HTMLElement).click(), (o) => count(o.env, LOAD)],
+    ['a period chosen', (o) => o.p.model.onPeriodSelected({ code: '2023', title: '2023年', isTemp: false }), (o) => count(o.env, INIT)],
+    ['the entity page\'s answer', (o) => o.p.fire('onEntitySelect', { entityKey: 'E2', entityTitle: '华北区' }), (o) => count(o.env, FORMS)],
+    ['the choice page\'s answer', (o) => o.p.fire('msg_datainput_enumTreeselected', { showText: '餐饮', editText: '02', eData: { col: 2, row: 4 } }),
+      (o) => Number(o.grid.cell(2, 4).showText === '餐饮')],
+    ['a tree row expanded', (o) => o.p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: 'r1' }), (o) => count(o.env, GATHER)],
+    ['a tap on a cell that takes no input', (o) => { o.grid.focus(1, 3); o.p.gridEvent('tryEditReadOnlyCell'); }, (o) => o.env.toasts.length],
+  ])('%s before the code came is held, then carried out once on its arrival', async (_name, act, seen) => {
+    const arrive = holdHandlers();
+    const o = openedOnUse();
+    const before = seen(o);
+    act(o);
+    await flush();
+    expect(seen(o)).toBe(before);
+    arrive();
+    await vi.waitFor(() => expect(seen(o)).toBe(before + 1));
+    await flush();
+    expect(seen(o)).toBe(before + 1);
+  });
+
+  it('inputs held for the code run in the order they came; once it is here, at once', async () => {
+    const arrive = holdHandlers();
+    const { p, grid } = openedOnUse();
+    const panes = () => grid.log.filter((e) => e[0] === 'headerLock' || e[0] === 'headerUnlock').map((e) => e[0]);
+    p.tap('grid-freeze-btn');
+    p.tap('grid-freeze-btn');
+    p.tap('grid-freeze-btn');
+    arrive();
+    await vi.waitFor(() => expect(panes()).toHaveLength(3));
+    expect(panes()).toEqual(['headerLock', 'headerUnlock', 'headerLock']);
+    p.tap('grid-freeze-btn');
+    expect(panes().at(-1)).toBe('headerUnlock');
+  });
+
+  it('a newer template\'s offer on the opening waits for the code too', async () => {
+    const arrive = holdHandlers();
+    const { env } = openedOnUse(initReply({ NeedUpdateParam: true, ParamUpateInfo: [] }));
+    await flush();
+    expect(confirms(env)).toBe(0);
+    arrive();
+    await vi.waitFor(() => expect(confirms(env)).toBe(1));
+  });
+
+  it('a code that cannot come is told for each held input and does nothing; the next input asks again and is carried out', async () => {
+    vi.doMock('./pageHandlers', () => { throw new Error('offline'); });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { env, p, grid } = openedOnUse();
+      p.tap('grid-freeze-btn');
+      p.tap('grid-clearall-btn');
+      await vi.waitFor(() => expect(env.toasts.filter((t) => t === notLoaded)).toHaveLength(2));
+      expect([grid.calls('headerLock').length, confirms(env), error.mock.calls.length]).toEqual([0, 0, 2]);
+      vi.doUnmock('./pageHandlers');
+      p.tap('grid-freeze-btn');
+      await vi.waitFor(() => expect(grid.calls('headerLock')).toHaveLength(1));
+      expect(env.toasts.filter((t) => t === notLoaded)).toHaveLength(2);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it('an input held when the page ends is dropped', async () => {
+    const arrive = holdHandlers();
+    const { env, p, grid } = openedOnUse();
+    p.tap('grid-freeze-btn');
+    p.model.onPeriodSelected({ code: '2023', title: '2023年', isTemp: false });
+    p.model.destroy();
+    arrive();
+    await import('./pageHandlers');
+    await flush();
+    expect([grid.calls('headerLock').length, count(env, INIT), env.toasts]).toEqual([0, 1, []]);
+  });
+});
+
 describe('an opening whose cell rows were read in parts', () => {
   const cells = [['a'], ['b']];
   /** The opening reply as the HTTP port gives it when its cell rows are read in parts. */

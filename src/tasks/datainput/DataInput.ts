@@ -40,7 +40,7 @@ import { DisplayScale } from '../../drawkit/DisplayScale';
 import { bindGridTouch } from './gridTouch';
 import { isGridEmpty } from './formList';
 import { applyBillRules } from './billSwitch';
-import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
 import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
 import { GridPageResize } from './gridPageResize';
 import { FormListView } from './formListView';
@@ -48,7 +48,7 @@ import { PageFabMenu, fabItemStates } from './pageFabMenu';
 import type { PageWindows } from './pageWindows';
 import { showPageTitle, type PageDom } from './pageDom';
 import {
-  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, askTemplateUpdate, startInvite,
+  applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, startInvite,
   templateUpdateNotes,
 } from './pageOpening';
 import { textOrNull as text } from '../../jsvalues/jsValues';
@@ -82,6 +82,10 @@ export const SAVE_CODE = provision<SaveCode>('save code');
 /** The code of the windows the page opens when it is at hand already (a test's page); else it comes with the first tap that opens one. */
 export const WINDOWS_CODE = provision<WindowsCode>('page windows code');
 type WindowsCode = typeof import('./pageWindows');
+/** The page's own handlers (`pageHandlers.ts`): what its buttons, lists and answers do. */
+export type PageHandlers = typeof import('./pageHandlers');
+/** The page's handlers when they are at hand already (a test's page); else they come after the first frame. */
+export const HANDLERS_CODE = provision<PageHandlers>('page handlers');
 
 export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
@@ -108,6 +112,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** The looks of the panels the first frame does not show (`laterStyles.css`). */
   declare private laterStyles: OnUse<unknown>;
   declare inputEditorCode: OnUse<typeof import('./mobileInputEditor')>;
+  /** The page's own handlers, fetched after the first frame; an input before them waits (`later`). */
+  declare private handlersCode: OnUse<PageHandlers>;
   /** The formula side: the runtime's callbacks, formulas, totals, checks and aggregates, once its code is here. */
   declare formulaHost?: GridFormulaHost;
   declare private formulaCode: OnUse<FormulaModule>;
@@ -155,6 +161,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.windowsCode = onUse(this.store, () => import('./pageWindows'), 'page windows', this.ctx.provided(WINDOWS_CODE, this.doc()));
     this.laterStyles = onUse(this.store, () => import('./laterStyles.css'), 'page styles');
     this.inputEditorCode = onUse(this.store, () => import('./mobileInputEditor'), 'page text editor');
+    this.handlersCode = onUse(this.store, () => import('./pageHandlers'), 'page handlers', this.ctx.provided(HANDLERS_CODE, this.doc()));
     this.resize = new GridPageResize({
       dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid, hideKeyboard: () => this.ToolBar.hideKeyboard(),
     });
@@ -284,20 +291,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
     try { return this.getGrid()?.finishLoading?.() !== false; } finally { this._loadWork?.flush(); }
   }
 
+  /** The choice page's answer goes into the cell it was opened for. */
+  onChoiceAnswer(d: Record<string, unknown> | null | undefined): void { this.later((h) => h.choiceAnswer(this, d)); }
+
   /**
-   * The choice page's answer goes into the cell it was opened for: a dictionary cell ("edt" "0"
-   * or "4") takes the chosen codes and titles, a cell of listed texts the titles as both.
+   * Runs `fn` with the page's handlers: at once when their code is here, else on its arrival, in
+   * the order asked; a code that cannot come is told, and the next input asks for it again.
    */
-  onChoiceAnswer(d: Record<string, unknown> | null | undefined): void {
-    const at = d?.eData as { col?: unknown; row?: unknown } | null | undefined;
-    const col = Number(at?.col);
-    const row = Number(at?.row);
-    if (!d || !Number.isInteger(col) || !Number.isInteger(row)) return;
-    const cell = this.GridForm.getCell(col, row);
-    if (!cell?.getCanEdit()) return;
-    const kind = text(cell.attr('edt'));
-    const show = text(d.showText);
-    cell.setValue(show, kind === '0' || kind === '4' ? text(d.editText) : show);
+  later(fn: (h: PageHandlers) => void): void {
+    this.handlersCode.use(fn, () => this.toast(P.handlersNotLoaded));
   }
 
   private listenDoc(type: string, fn: (e: Event) => void): void {
@@ -418,7 +420,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** The page title; a frame that loads the site icon makes the in-app browsers show it. */
   private _setPageTitle(title: string): void { showPageTitle(this.doc(), this.store, title); }
 
-  private setText(id: string, value: unknown): void {
+  setText(id: string, value: unknown): void {
     const e = this.el(id);
     if (e) e.textContent = value === undefined || value === null ? '' : String(value);
   }
@@ -514,23 +516,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     if (old) old.destroy();
   }
 
-  /**
-   * A tree row was expanded whose child rows the grid does not hold: they come from the service
-   * and go to the grid with the asking grid's guid, so a grid built since takes none of them.
-   */
-  _onAsynLoad(detail: unknown): void {
-    if (!detail || typeof detail !== 'object') return;
-    const { begin, guid, fkey } = detail as { begin?: unknown; guid?: unknown; fkey?: unknown };
-    if (typeof begin !== 'number' || !(begin > 1)) return;
-    const c = this.Context;
-    const regId = text(this.GridForm.getRowAttr('reg', begin - 1)) ?? '';
-    const query = `${this._getPath('', true, true, true)}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
-    this.ctx.call(DATA_INPUT_ACTIONS.gatherDetail, { regId, fkey: text(fkey) ?? '' }, (reply) => {
-      const rows = reply?.FormData;
-      if (!rows || typeof rows !== 'object') return;
-      this.GridForm.asynLoadData({ ...rows as Record<string, unknown>, guid, fkey: text(fkey) ?? '' }, begin, undefined, [this]);
-    }, { query });
-  }
+  /** A tree row was expanded whose child rows the grid does not hold: they are asked for. */
+  _onAsynLoad(detail: unknown): void { this.later((h) => h.asynLoad(this, detail)); }
 
   /** Reloads the current form's data; `next` runs once the reply was applied. */
   _loadFormData(next?: () => void): void {
@@ -656,49 +643,20 @@ export class DataInput extends FilterModel implements FormEditorHost {
       const e = this.el(id);
       if (e) this.store.add(listen(e, 'click', (ev: Event) => { ev.preventDefault(); fn(); }));
     };
-    tap('back_index', () => this._leave());
-    tap('entity_current', () => this._onEntityTapped());
+    tap('back_index', () => this.later((h) => h.leave(this)));
+    tap('entity_current', () => this.later((h) => h.entityTapped(this)));
     tap('form_current', () => this._toggleFormList());
     tap('shareit', () => this.hideShareit());
     const rt = this.ctx.runtime;
-    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this._onBackKey()));
+    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.later((h) => h.backKey(this))));
     this.store.add(listen(this.doc(), 'touchend', (e: Event) => this._hidePopover(e), { passive: true }));
-  }
-
-  /**
-   * Leaving the page, a period, entity or form change with unsaved edits asks first: "保存"
-   * saves and goes on only once the save went through (or there was nothing to save), the other
-   * button goes on without saving; closing the dialog otherwise stays.
-   */
-  _askSaveThen(go: () => void, stay: () => void = () => {}): void {
-    if (!this.Status.IsModified) { go(); return; }
-    this.ctx.windows.confirm(P.saveFirst, P.systemTitle, [P.save, P.cancel], (e) => {
-      if (e.index === 0) this._saveThen(go, stay);
-      else if (e.index === 1) go();
-      else stay();
-    });
-  }
-
-  /** Saves (its refusals and failures tell the user why) and goes on only after a good save. */
-  _saveThen(go: () => void, stay: () => void = () => {}): void {
-    this.FormEditor.saveFormData(false, (result) => {
-      if (result === true || (result === undefined && !this.Status.IsModified)) go();
-      else stay();
-    }, true);
-  }
-
-  private _leave(): void {
-    this._askSaveThen(() => {
-      this.ctx.windows.back();
-      this.ToolBar.hideFindtool();
-    });
   }
 
   /**
    * Runs `fn` with the page's windows, at once when their code is here; a code that cannot come
    * is told, and the waiting box an opening showed goes.
    */
-  private withWindows(fn: (w: PageWindows) => void): void {
+  withWindows(fn: (w: PageWindows) => void): void {
     const made = (m: WindowsCode): PageWindows => (this.windows ??= new m.PageWindows(this.ctx, () => this.doc()));
     const code = this.windowsCode.loaded;
     if (code) { fn(made(code)); return; }
@@ -711,55 +669,25 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /**
-   * After the first frame: the windows' and the text editor's code ahead of the first tap that needs
+   * After the first frame: the windows', the text editor's and the handlers' code ahead of the first tap that needs
    * them, and the looks of the panels the first frame does not show (a sheet that cannot come is logged).
    */
   fetchLaterCode(): void {
-    for (const code of [this.windowsCode, this.inputEditorCode]) code.load().catch(() => {});
+    for (const code of [this.windowsCode, this.inputEditorCode, this.handlersCode]) code.load().catch(() => {});
     this.laterStyles.use(() => {});
-  }
-
-  /** The back key: a window of ours above the page hides; false when none is shown. */
-  private _hideTopWindow(): boolean {
-    for (const w of [W.billForm, W.entity, W.files, W.invite]) {
-      const win = this.ctx.windows.getWebviewById(w.id) as { isVisible?(): boolean; hide?(a?: string): void } | null;
-      if (win?.isVisible?.()) { win.hide?.('auto'); return true; }
-    }
-    return false;
-  }
-
-  /** The back key: a window of ours above the page takes it; otherwise the page is left. */
-  private _onBackKey(): void {
-    if (this._hideTopWindow()) return;
-    if (this.ctx.windows.currentWebview && (this.ctx.windows.currentWebview as { isVisible?(): boolean }).isVisible?.() === false) return;
-    this._leave();
   }
 
   // --- form list and dots ---
 
   _initFormList(list: DataInputContext['FormList']): void {
-    this.formList.fill(list, (id, title) => this._askSaveThen(() => this._onFormSelect(id, title), () => this._toggleFormList(false)));
+    this.formList.fill(list, (id, title) => this.later((h) => h.chooseForm(this, id, title)));
   }
 
   _setFormIcons(list: DataInputContext['FormList']): void { this.formList.showDots(list, this.Context.FormId); }
 
-  private _toggleFormList(open?: boolean): void { this.formList.toggle(open); }
+  _toggleFormList(open?: boolean): void { this.formList.toggle(open); }
 
-  /** Switches to a form: the dots and title at once, the data when the service answers. */
-  _onFormSelect(formId: string, formTitle: string): void {
-    const c = this.Context;
-    const same = String(c.FormId) === String(formId);
-    c.FormId = same ? c.FormId : formId;
-    c.FormTitle = formTitle;
-    this._loadFormData(() => {
-      const kind = this.GridForm.getFormKind();
-      if (kind === 'fixed') c.FormType = 0;
-      else if (kind === 'row' || kind === 'col') c.FormType = 1;
-    });
-    this._setFormIcons(c.FormList);
-    this.setText('form_cur_title', formTitle);
-    this._toggleFormList(false);
-  }
+  clearFormList(): void { this.formList.clear(); }
 
   // --- floating menu ---
 
@@ -784,7 +712,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       return;
     }
     switch (item.id) {
-      case 'sub-fab-card': this.ToolBar.switchBillMode(); break;
+      case 'sub-fab-card': this.later((h) => h.switchBillMode(this.ToolBar)); break;
       case 'sub-fab-designform': this.onFabDesignTapped(); break;
       case 'sub-fab-result': this.enterResultShow(); break;
       case 'sub-fab-mytb': this.locationHref(); break;
@@ -820,14 +748,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /** The toolbar's switch: after "保存" card mode follows only a good save. */
-  switchBillModeAfterSave(): void {
-    if (this.Context.BillMode?.CanSwitch !== true) {
-      this.toast(T.noBillMode);
-      return;
-    }
-    if (this.Status.IsModified) this._saveThen(() => this.enterBillMode(true));
-    else this.enterBillMode(true);
-  }
+  switchBillModeAfterSave(): void { this.later((h) => h.switchBillModeAfterSave(this)); }
 
 
   // --- template update, invites, period and entity changes ---
@@ -835,12 +756,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** The notes of a newer template, as text: the list itself stays as the service sent it. */
   _loadUpdateInfo(list: unknown): string { return templateUpdateNotes(list); }
 
-  _showParamUpdateInfo(list: unknown): void {
-    askTemplateUpdate({
-      ctx: this.ctx, taskQuery: () => this._getPath('', false, false, false), taskId: () => String(this.Context.TaskId),
-      reopen: () => this._init(), toast: (t) => this.toast(t),
-    }, list);
-  }
+  /** A newer template is offered once the handlers' code is here. */
+  _showParamUpdateInfo(list: unknown): void { this.later((h) => h.showParamUpdateInfo(this, list)); }
 
   /** Starts an invite for the entity; false after a refusal, which a toast tells. */
   _showInviteDlg(anonymous: boolean): boolean {
@@ -850,40 +767,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
   }
 
-  /**
-   * A period chosen in the period selector: with unsaved edits the user is asked first, and a
-   * period left unchosen puts the selector back on the period shown.
-   */
+  /** A period chosen in the period selector: with unsaved edits the user is asked first. */
   onPeriodSelected(m: { code?: string; title?: string; isTemp?: boolean } | null | undefined): void {
-    if (!m?.code || !m.title) return;
-    const c = this.Context;
-    const back = { code: String(c.Period ?? ''), title: String(c.PeriodTitle ?? ''), temp: c.IsTempPeriod === true };
-    const code = m.code;
-    const title = m.title;
-    this._askSaveThen(() => this._afterSelectPeriod(code, title, m.isTemp === true),
-      () => this.PeriodSelector.onReset(back.code, back.title, back.temp));
+    this.later((h) => h.periodSelected(this, m));
   }
 
   _afterSelectPeriod(code: string, title: string, isTemp: boolean, entityKey?: string, next?: () => void): void {
-    const c = this.Context;
-    c.Period = code;
-    c.PeriodTitle = title;
-    c.IsTempPeriod = isTemp;
-    if (entityKey !== undefined) c.EntityKey = entityKey;
-    this.ctx.windows.showWaiting(P.loadingData);
-    this._init();
-    this.setText('period_cur_title', title);
-    next?.();
-  }
-
-  /** The entity button: the entity page on the entity tree of the period. */
-  private _onEntityTapped(): void {
-    if (this.Context.IsAnonymous) return;
-    this._askSaveThen(() => {
-      this.ctx.windows.showWaiting(P.loadingEntities);
-      this.ToolBar.hideBottomBtns();
-      this._loadEntityData();
-    });
+    this.later((h) => h.afterSelectPeriod(this, code, title, isTemp, entityKey, next));
   }
 
   _loadEntityData(): void { this.withWindows((w) => w.loadEntityNodes(() => this.Context, () => this._selectEntity())); }
@@ -895,34 +785,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   _onEntitySelected(entityKey: string, entityTitle: string, isLeaf: boolean, shareToken: string | null, extInfo: unknown): void {
-    const c = this.Context;
-    c.EntityKey = entityKey;
-    c.EntityTitle = entityTitle;
-    c.IsLeafNode = isLeaf;
-    c.ShareToken = shareToken;
-    c.SelectedEntityExtInfo = (extInfo ?? null) as DataInputContext['SelectedEntityExtInfo'];
-    this._setEntityTitle(entityTitle);
-    this.refreshMarkedFilledPeriods();
-    this.refreshSelectedEntityExtInfo();
-    this._afterEntitySelected();
-  }
-
-  _afterEntitySelected(): void {
-    const c = this.Context;
-    this.ctx.windows.showWaiting(P.loadingData);
-    const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
-    const ticket = this.session.nextTicket();
-    this.ctx.call('DataInput/Home/LoadForms', {}, (reply) => {
-      if (!this.session.isLatest(ticket)) return;
-      c.FormId = reply.SelectedForm ?? c.FormId;
-      c.FormList = reply.FormList ?? [];
-      this.formList.clear();
-      this._initFormList(c.FormList);
-      c.FormTitle = reply.FormTitle ?? '';
-      this.setText('form_cur_title', reply.FormTitle || P.noForm);
-      this._setFormIcons(c.FormList);
-      this.setFormData(reply);
-    }, { query, onError: () => this.ctx.windows.closeWaiting() });
+    this.later((h) => h.entitySelected(this, entityKey, entityTitle, isLeaf, shareToken, extInfo));
   }
 
 

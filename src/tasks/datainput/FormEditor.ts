@@ -17,8 +17,9 @@ import {
   DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad,
 } from './dataInputTexts';
 import { FilterBase } from './FilterModel';
-import { attachmentParams, focusKey, readOnlyReason, recalledFocus, rememberFocus } from './gridPageRules';
+import { attachmentParams, focusKey, recalledFocus, rememberFocus } from './gridPageRules';
 import type { GridForm } from './GridForm';
+import type { PageHandlers } from './DataInput';
 import type { PageGridCell, RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 
@@ -46,6 +47,8 @@ export interface FormEditorHost {
   showViewBar(): void;
   /** The toolbar's tool list hidden. */
   hideBottomBtns(): void;
+  /** Runs `fn` with the page's handlers, once their code is here (held until then, in order). */
+  later(fn: (h: PageHandlers) => void): void;
 }
 
 type SaveCallback = (result?: boolean | null) => void;
@@ -290,24 +293,9 @@ export class FormEditor extends FilterBase {
     this.onCellFocus();
   }
 
-  /** Tells why the focused cell takes no input. */
+  /** Tells why the focused cell takes no input, once the page's handlers are here. */
   onEditReadOnlyCell(): void {
-    const cell = this.grid.getFocusCell();
-    if (!cell) return;
-    const region = this.grid.getDataReg();
-    const lid = cell.attr('lid');
-    const ordered = region ? this.session.context.RegTotalItems?.[String(region.RegionId)]?.OrderedLinks : undefined;
-    const reason = readOnlyReason({
-      pageReadOnly: this.session.status.ReadOnly,
-      totalRow: this.isTotalRow(),
-      calculated: cell.attr('acl') === '1' || cell.attr('cf') === '1',
-      autoColumn: autoColumns(region).includes(cell.getColIndex()),
-      editable: cell.getCanEdit(),
-      gatheredLink: isSet(lid) && Array.isArray(ordered) && ordered.includes(lid),
-      regionKind: region ? Number(region.RegionKind) : null,
-      gatherType: this.getGatherType(),
-    });
-    if (reason !== null) this.toast(reason);
+    this.host.later((h) => h.readOnlyCellTold(this));
   }
 
   setFocusCell(cell: PageGridCell | null | undefined): void {

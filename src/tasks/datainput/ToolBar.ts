@@ -3,15 +3,16 @@
  * cancel), the bottom bar's tabs, the tool list (search, filter and sort, freeze, clear all,
  * share, comment, previous and next period), the find panel and the hiding of the input box.
  * Button states follow the page's data state and the period selector's previous and next
- * periods; every tap becomes one operation of the page model, its form editor or its grid.
+ * periods; every tap becomes one operation of the page model, its form editor or its grid. What
+ * the edit bar's and the tool list's taps do is the page's handlers' (`pageHandlers.ts`), whose
+ * code comes after the first frame: a tap before it waits for it.
  */
 import { MvcBase, registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import type { GridModel } from '../../gridHtml5/GridModel';
-import { minimumRecords } from '../../gridHtml5/recordStates';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { DisposableStore, listen, timeout } from '../../platform/lifecycle';
-import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged } from './dataInputTexts';
+import { MSG_DataInput_DataStateChanged } from './dataInputTexts';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
@@ -19,6 +20,7 @@ import type { FindPanelHost } from './findPanel';
 import { onUse, type OnUse } from '../../platform/onUse';
 import { inputBoxText } from './gridPageRules';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
+import type { PageHandlers } from './DataInput';
 
 /** What the toolbar needs of its page model. */
 export interface ToolBarHost {
@@ -30,6 +32,8 @@ export interface ToolBarHost {
   PeriodSelector?: PeriodSelector;
   entry?: Element;
   _loadFormData(): void;
+  /** Runs `fn` with the page's handlers, once their code is here (held until then, in order). */
+  later(fn: (h: PageHandlers) => void): void;
   /** Opens the card page on the current record, or refuses with its own toast. */
   enterBillMode?(tapped?: boolean): void;
   /** The page's card-mode switch with its save first, where the page model has one. */
@@ -93,8 +97,14 @@ export class ToolBar extends MvcBase {
     return this.doc()?.getElementById(id) ?? null;
   }
 
-  private grid(): GridForm | undefined { return this._dataInput?.GridForm; }
-  private editor(): FormEditor | undefined { return this._dataInput?.FormEditor; }
+  grid(): GridForm | undefined { return this._dataInput?.GridForm; }
+  editor(): FormEditor | undefined { return this._dataInput?.FormEditor; }
+
+  /** Whether the element of `id` is on screen. */
+  isShown(id: string): boolean { return shown(this.el(id)); }
+
+  /** Runs `fn` with the page's handlers: the taps of the bars wait for their code, in order. */
+  private later(fn: (h: PageHandlers) => void): void { this._dataInput?.later(fn); }
 
   /** The grid model find and replace walk, or null while the page has no grid. */
   private gridModel(): GridModel | null {
@@ -224,9 +234,9 @@ export class ToolBar extends MvcBase {
       if (shown(this.el('findandreplace'))) this.hideFindtool();
       this.editor()?.saveFormData();
     }, s, refocus);
-    this.tap(this.el('grid-cancel-btn'), () => this.cancel(), s);
-    this.tap(this.el('grid-switchmode-btn'), () => this.switchBillMode(), s);
-    this.tap(this.el('grid-delrow-btn'), () => this.deleteRecords(), s, refocus);
+    this.tap(this.el('grid-cancel-btn'), () => this.later((h) => h.cancel(this)), s);
+    this.tap(this.el('grid-switchmode-btn'), () => this.later((h) => h.switchBillMode(this)), s);
+    this.tap(this.el('grid-delrow-btn'), () => this.later((h) => h.deleteRecords(this)), s, refocus);
     this.tap(this.el('grid-insertrow-btn'), () => this.grid()?.onInsert(0, false, false), s, refocus);
   }
 
@@ -255,8 +265,8 @@ export class ToolBar extends MvcBase {
     const soon = (): void => host?.ctx.toast(TOOLBAR_TEXTS.comingSoon);
     this.tap(this.el('grid-search-btn'), () => this.openSearch(), s);
     this.tap(this.el('grid-filtersort-btn'), soon, s);
-    this.tap(this.el('grid-freeze-btn'), () => this.freeze(), s);
-    this.tap(this.el('grid-clearall-btn'), () => this.askClearAll(), s);
+    this.tap(this.el('grid-freeze-btn'), () => this.later((h) => h.freeze(this)), s);
+    this.tap(this.el('grid-clearall-btn'), () => this.later((h) => h.askClearAll(this)), s);
     this.tap(this.el('grid-share-btn'), soon, s);
     this.tap(this.el('grid-comment-btn'), soon, s);
     this.tap(this.el('periodops-upswitch-btn'), () => host?.PeriodSelector?.onSwitchUpPeriod(), s);
@@ -305,94 +315,6 @@ export class ToolBar extends MvcBase {
     }
     this.hideKeyboard();
     this.inputBox()?.blur();
-  }
-
-  // ---- roads -----------------------------------------------------------------------------------
-
-  /**
-   * Cancel: unsaved edits are saved on "保存" and dropped (the form read again) only on
-   * "取消"; closing the dialog any other way keeps editing. The input box and the find panel
-   * go at once, before the answer.
-   */
-  private cancel(): void {
-    const host = this._dataInput;
-    if (!host) return;
-    const leave = (): void => {
-      this.grid()?.closeEditor();
-      this.hideTopBtns();
-    };
-    if (host.Status.IsModified) {
-      host.ctx.windows.confirm(T.saveChanges, T.save, [T.save, T.cancel], (e) => {
-        if (e.index === 0) this.editor()?.saveFormData();
-        else if (e.index === 1) {
-          // the edits are let go, and with them their unsent save
-          this.editor()?.discardUnsentSave();
-          host._loadFormData();
-          leave();
-        }
-      });
-    } else {
-      leave();
-    }
-    if (shown(this.el('grid-input-wrapper'))) {
-      this.hideKeyboard();
-      this.inputBox()?.blur();
-    }
-    if (shown(this.el('findandreplace'))) this.hideFindtool();
-  }
-
-  /**
-   * Card mode after a save: the card opens only once the save went through or there was nothing
-   * to save; a refused or failed save keeps the page, its own messages saying why.
-   */
-  switchBillMode(): void {
-    const host = this._dataInput;
-    if (!host) return;
-    if (host.switchBillModeAfterSave) {
-      host.switchBillModeAfterSave();
-      return;
-    }
-    if (host.Context.BillMode?.CanSwitch !== true) {
-      host.ctx.toast(T.noBillMode);
-      return;
-    }
-    if (!host.Status.IsModified) {
-      host.enterBillMode?.(true);
-      return;
-    }
-    this.editor()?.saveFormData(false, (result) => {
-      if (result === true || (result === undefined && !host.Status.IsModified)) host.enterBillMode?.(true);
-    }, true);
-  }
-
-  /** Deletes the selected records; where the region keeps its minimum, the user is told they were emptied. */
-  private deleteRecords(): void {
-    const grid = this.grid();
-    if (!grid) return;
-    grid.whenRecordsReady(() => {
-      const region = grid.getDataReg();
-      const before = grid.getRowCount();
-      const asked = grid.getSelections()?.[0]?.height ?? 0;
-      if (!grid.onDelete() || !region || asked <= 0) return;
-      const removed = before - grid.getRowCount();
-      if (removed < asked) this._dataInput?.ctx.toast(TOOLBAR_TEXTS.keptRecords(minimumRecords(region as never)));
-    });
-  }
-
-  private freeze(): void {
-    const grid = this.grid();
-    if (!grid) return;
-    grid.onFreeze('both');
-    this._setBottomBtnTitle('grid-freeze-btn', grid.isFrozen() ? TOOLBAR_TEXTS.unfreeze : TOOLBAR_TEXTS.freeze);
-    this.editor()?.UpdateInDrawArea();
-  }
-
-  private askClearAll(): void {
-    const host = this._dataInput;
-    if (!host) return;
-    host.ctx.windows.confirm(T.emptyConfirm, T.emptyTitle, [T.ok, T.cancel], (e) => {
-      if (e.index === 0) this.editor()?.emptyFormData();
-    });
   }
 
   // ---- the find panel --------------------------------------------------------------------------

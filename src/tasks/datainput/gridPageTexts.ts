@@ -20,6 +20,7 @@ export const GRID_PAGE_TEXTS = {
   closed: '表格已经关闭，不能使用此功能！',
   overDue: '您的账户已过期，不能邀请!',
   windowsNotLoaded: '页面未能打开，请检查网络后再试。',
+  handlersNotLoaded: '操作未能完成，请检查网络后再试。',
   editorNotLoaded: '编辑未能打开，请检查网络后再试。',
   saveFirst: '是否保存对表单的修改？',
   systemTitle: '系统提示',

@@ -3,7 +3,6 @@
  * the texts the page makes of the service's lists.
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
-import type { PageContext } from '../../frame/PageContext';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import type { InitReply } from './DataInputSession';
 import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
@@ -106,40 +105,6 @@ export function startInvite(o: InviteStart): boolean {
   }
   o.showShareGuide();
   return true;
-}
-
-export interface TemplateUpdateHost {
-  readonly ctx: PageContext;
-  /** The page's address of an action with the task only. */
-  taskQuery(): string;
-  taskId(): string;
-  reopen(): void;
-  toast(message: string): void;
-}
-
-/**
- * Offers the newer template: "立即更新" updates and opens the task again, the other button stops
- * the reminders; a refusal tells why.
- */
-export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void {
-  const { ctx } = host;
-  const taskId = host.taskId();
-  const query = host.taskQuery();
-  const after = (failure: string) => (reply: { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null, opening: boolean): void => {
-    if (reply?.BoolResult?.Result === true) {
-      if (opening) {
-        host.reopen();
-        host.toast(P.updated);
-      } else ctx.windows.closeWaiting();
-      return;
-    }
-    ctx.windows.closeWaiting();
-    host.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
-  };
-  ctx.windows.confirm(templateUpdateNotes(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
-    if (e.index === 0) ctx.call('DataInput/ParamUpdate/UpdateParam', { taskId }, (r) => after(P.updateFailed)(r, true), { query });
-    else if (e.index === 1) ctx.call('DataInput/ParamUpdate/StopReminderParamUpdate', { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
-  });
 }
 
 /** Browser mode: the task the page's own window was opened on. */

@@ -9,7 +9,8 @@ import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { provide } from '../../../frame/pageProvisions';
 import type { Disposable } from '../../../platform/lifecycle';
-import { DataInput, FORMULA_CODE, GRID_FACTORY, SAVE_CODE, WINDOWS_CODE } from '../DataInput';
+import { DataInput, FORMULA_CODE, GRID_FACTORY, HANDLERS_CODE, SAVE_CODE, WINDOWS_CODE } from '../DataInput';
+import * as handlersCode from '../pageHandlers';
 import * as saveCode from '../formSave';
 import * as windowsCode from '../pageWindows';
 import * as formulaCode from '../gridFormulaPart';
@@ -34,15 +35,17 @@ export interface GridPage {
 }
 
 /**
- * `formulas`: "at hand" (the default) gives the page its formula, save and windows code from the
- * start; "loaded" lets it load them as the product does.
+ * `formulas`: "at hand" (the default) gives the page its formula, save, windows and handlers code
+ * from the start; "loaded" lets it load them as the product does; "handlers on use" gives it all
+ * but its handlers, which it loads as the product does.
  */
-export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas: 'at hand' | 'loaded' = 'at hand'): GridPage {
+export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas: 'at hand' | 'loaded' | 'handlers on use' = 'at hand'): GridPage {
   document.body.innerHTML = BODY;
   const handed: Disposable[] = [];
-  if (formulas === 'at hand') {
+  if (formulas !== 'loaded') {
     handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode), provide(document, WINDOWS_CODE, windowsCode));
   }
+  if (formulas === 'at hand') handed.push(provide(document, HANDLERS_CODE, handlersCode));
   const grids: GridPage['grids'] = [];
   handed.push(provide(document, GRID_FACTORY, (scale) => {
     const grid = new FakeGrid(shape());
