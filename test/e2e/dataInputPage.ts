@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  clearFaults, DOUBLE_TAP_PAUSE_MS, DOUBLE_TAP_WINDOW_MS, doubleTap, launchBrowser, openShell, pageNow, phoneContext, shellFrame,
-  startTestService, tapAlone, untilPageTime, type PhoneOptions, type Service,
+  animationsEnded, clearFaults, DOUBLE_TAP_PAUSE_MS, DOUBLE_TAP_WINDOW_MS, doubleTap, launchBrowser, openShell, pageNow, phoneContext,
+  shellFrame, startTestService, tapAlone, untilPageTime, type PhoneOptions, type Service,
 } from './harness';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
@@ -53,6 +53,13 @@ export async function tap(page: Page, frame: Frame | Page, selector: string): Pr
 
 export const titles = (f: Frame | Page): Promise<(string | null)[]> => f.evaluate(() => ['period_cur_title', 'entity_cur_title', 'form_cur_title']
   .map((id) => document.getElementById(id)!.textContent));
+
+/** Opens the form list with the form button and taps a form's entry. */
+export async function pickForm(page: Page, frame: Frame | Page, title: string): Promise<void> {
+  await tap(page, frame, '#form_current');
+  await frame.locator('#form_list').waitFor({ state: 'visible' });
+  await tap(page, frame, `#form_list button:text-is("${title}")`);
+}
 
 /** The shell on the home tab of a logged-in user, once the task list shows its rows. */
 export async function openHome(page: Page, svc: Service): Promise<Frame> {
@@ -457,11 +464,17 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
  * tap the grid took for a move to the cell gets the tap on the current cell a user gives then.
  */
 export async function openShownCellEditor(page: Page, frame: Frame | Page, col: number, row: number): Promise<Locator> {
+  return openEditorByTaps(frame, (double) => tapShownCell(page, frame, col, row, double));
+}
+
+/**
+ * The page's input box opened by `tapCell` (a double tap, or one tap when `double` is false) on a
+ * cell: a loaded machine may split a double tap into two taps, and the user then taps the current
+ * cell once and tries the double tap again.
+ */
+export async function openEditorByTaps(frame: Frame | Page, tapCell: (double: boolean) => Promise<void>): Promise<Locator> {
   const box = frame.locator('#gridinputer-text');
-  // a loaded machine may split a double tap into two taps: the user taps the current cell, then tries again
-  const tries: (() => Promise<void>)[] = [
-    () => tapShownCell(page, frame, col, row, true), () => tapShownCell(page, frame, col, row), () => tapShownCell(page, frame, col, row, true),
-  ];
+  const tries: (() => Promise<void>)[] = [() => tapCell(true), () => tapCell(false), () => tapCell(true)];
   for (const [i, attempt] of tries.entries()) {
     await attempt();
     try {
@@ -472,4 +485,62 @@ export async function openShownCellEditor(page: Page, frame: Frame | Page, col: 
     }
   }
   return box;
+}
+
+/**
+ * Types into the open input box key by key with the soft keyboard up (the window shorter, the
+ * input box in place of the bottom bar): the box's text taken away key by key, the new one typed,
+ * then the keyboard goes down.
+ */
+export async function typeWithKeyboardUp(page: Page, frame: Frame | Page, box: Locator, value: string): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: size.height - 300 });
+  await frame.locator('#form_ctrl').waitFor({ state: 'hidden' });
+  await box.press('End');
+  while ((await box.inputValue()) !== '') await page.keyboard.press('Backspace');
+  await page.keyboard.type(value, { delay: 20 });
+  await expect.poll(() => box.inputValue()).toBe(value);
+  await page.setViewportSize(size);
+  await frame.locator('#form_ctrl').waitFor({ state: 'visible' });
+}
+
+/** In the date picker the page shows, a date (year-month-day) picked and taken. */
+export async function pickInDatePicker(frame: Frame | Page, ymd: string): Promise<void> {
+  const picker = frame.locator('.ui-dtpicker:visible');
+  await picker.waitFor();
+  await animationsEnded(frame);
+  const [y, m, d] = ymd.split('-');
+  await picker.locator('select[data-field="y"]').selectOption(y);
+  await picker.locator('select[data-field="m"]').selectOption(String(Number(m)));
+  await picker.locator('select[data-field="d"]').selectOption(String(Number(d)));
+  await picker.locator('[data-role="ok"]').tap();
+  await expect.poll(() => frame.locator('.ui-dtpicker:visible').count()).toBe(0);
+}
+
+// ---- what the grid shows, as a picture ---------------------------------------------------------
+
+/** A short fingerprint of what the grid's painted canvas shows. */
+export const picture = (frame: Frame | Page): Promise<number> => frame.evaluate(() => {
+  const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  let h = 2166136261;
+  for (let i = 0; i < d.length; i += 28) h = Math.imul(h ^ d[i], 16777619);
+  return h >>> 0;
+});
+
+/**
+ * Waits until the picture stops changing and answers it: two readings a quarter second of the
+ * page's clock apart, animation frames between them, show the same (two readings in a row with
+ * no frame between them would show the same while a glide still goes on).
+ */
+export async function settled(frame: Frame | Page, timeout = 15_000): Promise<number> {
+  let last = await picture(frame);
+  await expect.poll(async () => {
+    await untilPageTime(frame, (await pageNow(frame)) + 250);
+    const now = await picture(frame);
+    const same = now === last;
+    last = now;
+    return same;
+  }, { timeout }).toBe(true);
+  return last;
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
-  canvasLayout, cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession, pinch,
-  salesTaskQuery, savedData, swipe, tap, tapShownCell, taskRow, titles, WINDOW,
+  canvasLayout, cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession,
+  pickForm, picture, pinch, salesTaskQuery, savedData, settled, swipe, tap, tapShownCell, taskRow, titles, typeWithKeyboardUp, WINDOW,
 } from './dataInputPage';
 import { openCardFromGrid } from './cardPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -24,34 +24,6 @@ async function hostBox(frame: Frame): Promise<{ x: number; y: number; width: num
   return (await frame.locator('#gridform').boundingBox())!;
 }
 
-/** A short fingerprint of what the grid's painted canvas shows. */
-const picture = (frame: Frame | Page): Promise<number> => frame.evaluate(() => {
-  const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
-  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-  let h = 2166136261;
-  for (let i = 0; i < d.length; i += 28) h = Math.imul(h ^ d[i], 16777619);
-  return h >>> 0;
-});
-
-/** Waits until the picture stops changing and answers it. */
-async function settled(frame: Frame): Promise<number> {
-  let last = await picture(frame);
-  await expect.poll(async () => {
-    const now = await picture(frame);
-    const same = now === last;
-    last = now;
-    return same;
-  }, { interval: 250, timeout: 15_000 }).toBe(true);
-  return last;
-}
-
-/** Opens the form list and taps a form's entry. */
-async function pickForm(page: Page, frame: Frame | Page, title: string): Promise<void> {
-  await tap(page, frame, '#form_current');
-  await frame.locator('#form_list').waitFor({ state: 'visible' });
-  await tap(page, frame, `#form_list button:text-is("${title}")`);
-}
-
 /** The titles show a form, and its data has come. */
 async function formShows(form: Frame | Page, expected: string[]): Promise<void> {
   await expect.poll(() => titles(form)).toEqual(expected);
@@ -67,15 +39,7 @@ const asked = (path: string) => s.svc.requests.filter((r) => r.path.endsWith(pat
  * place of the bottom bar), then lets the keyboard go down.
  */
 async function typeInto(page: Page, frame: Frame | Page, col: number, row: number, value: string): Promise<void> {
-  const box = await openCellEditor(page, frame, SALES, col, row);
-  await page.setViewportSize({ width: 390, height: 544 });
-  await frame.locator('#form_ctrl').waitFor({ state: 'hidden' });
-  await box.press('End');
-  while ((await box.inputValue()) !== '') await page.keyboard.press('Backspace');
-  await page.keyboard.type(value, { delay: 20 });
-  await expect.poll(() => box.inputValue()).toBe(value);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await frame.locator('#form_ctrl').waitFor({ state: 'visible' });
+  await typeWithKeyboardUp(page, frame, await openCellEditor(page, frame, SALES, col, row), value);
 }
 
 /**
@@ -179,7 +143,8 @@ describe('app mode', () => {
     await formShows(form, ['2024年第12周', '本单位', '物品清单']);
     expect(await form.locator('#form_list').isVisible()).toBe(false);
     expect(await dots(form)).toEqual(['di-dot normal', 'di-dot normal', 'di-dot focus', 'di-dot normal']);
-    // the top of the list: where the title column shows the row edges once the rows are all laid out
+    // the top of the list: where the title column shows the row edges once the rows are all laid
+    // out, and the records it shows there
     let top = await rowEdges(form);
     await expect.poll(async () => {
       const now = await rowEdges(form);
@@ -187,7 +152,9 @@ describe('app mode', () => {
       top = now;
       return same;
     }, { interval: 1000, timeout: 30_000 }).toBe(true);
-    const atTop = async () => JSON.stringify(await rowEdges(form)) === JSON.stringify(top);
+    const topPicture = await settled(form);
+    // rows of one height scrolled by whole rows show the edges of the top again: the records shown tell
+    const atTop = async () => JSON.stringify(await rowEdges(form)) === JSON.stringify(top) && await picture(form) === topPicture;
     const h = await hostBox(form);
     // a drag up moves the list
     await swipe(s.page, [h.x + 200, h.y + 500], [h.x + 200, h.y + 300], { steps: 10, pace: 60 });

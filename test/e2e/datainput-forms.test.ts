@@ -3,7 +3,7 @@ import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
 import { animationsEnded, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import {
-  closeTask, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
+  closeTask, openByAddress, openHome, openTask, phoneSession, pickInDatePicker, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
 } from './dataInputPage';
 
 // Every form the stand-in serves, edited the way a user edits it on the grid-form page: the task
@@ -158,14 +158,8 @@ async function opened(form: Frame | Page, e: Edit, shown: () => Promise<boolean>
 
 async function pickDate(form: Frame | Page, e: Edit): Promise<void> {
   await tapShownCell(s.page, form, e.col, e.row, true);
-  const picker = form.locator('.ui-dtpicker:visible');
-  await opened(form, e, () => picker.isVisible());
-  const [y, m, d] = e.value!.split('-');
-  await picker.locator('select[data-field="y"]').selectOption(y);
-  await picker.locator('select[data-field="m"]').selectOption(String(Number(m)));
-  await picker.locator('select[data-field="d"]').selectOption(String(Number(d)));
-  await picker.locator('[data-role="ok"]').tap();
-  await expect.poll(() => form.locator('.ui-dtpicker:visible').count()).toBe(0);
+  await opened(form, e, () => form.locator('.ui-dtpicker:visible').isVisible());
+  await pickInDatePicker(form, e.value!);
 }
 
 /** The choice page opens with the cell's list; its answer comes back to the grid page as the choice page sends it. */
