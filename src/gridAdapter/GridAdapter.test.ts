@@ -204,8 +204,9 @@ describe('rows, scrolling, options', () => {
     expect(() => adapter.getMouseWheelWidth('x' as never)).toThrow(/step/);
   });
 
-  it('turns the business results of records and merges into booleans', () => {
+  it('turns the business results of records and merges into booleans', async () => {
     const { adapter, grid } = loaded();
+    await new Promise<void>((done) => adapter.whenLayoutReady(done));
     grid.insert = vi.fn(() => undefined);
     grid.delete = vi.fn(() => true);
     expect([adapter.insert(1, 3, undefined, 0, true), adapter.delete(1, 3)]).toEqual([false, true]);

@@ -405,6 +405,13 @@ export class GridAdapter extends ExtendObject implements PageGrid {
     else fn();
   }
 
+  /** Runs `fn` once the frozen panes, centring and merging can run (at once without a grid). */
+  whenLayoutReady(fn: () => void, failed?: (err: unknown) => void): void {
+    const grid = this.g();
+    if (grid) grid.whenLayoutReady(fn, failed);
+    else fn();
+  }
+
   denyInsertByPaste(): this {
     this.g()?.denyInsertByPaste();
     return this;

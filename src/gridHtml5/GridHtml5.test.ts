@@ -371,11 +371,34 @@ describe('moving rows', () => {
   });
 });
 
+/** The grid once its layout code (frozen panes, centring, merging) is here. */
+const layoutHere = (grid: { whenLayoutReady(fn: () => void, failed?: (err: unknown) => void): void }) =>
+  new Promise<void>((done, failed) => grid.whenLayoutReady(done, failed));
+
 describe('frozen panes, centring, title bar and wheel steps', () => {
   const tall = () => build({ cols: 6, blocks: [{ fixed: 60 }] });
 
-  it('freezing while scrolled down hides what was scrolled away and fixes the rest; unfreezing shows it again', () => {
+  it('the layout code comes on use: before it is here an operation refuses to run, and what waits for it runs on its arrival unless the grid ended', async () => {
     const { grid, canvas } = tall();
+    expect(() => grid.headerLock(1, 1)).toThrow(/layout code is not loaded/);
+    const ran: string[] = [];
+    grid.whenLayoutReady(() => ran.push(String(grid.headerLock(2, 3))));
+    expect(ran).toEqual([]);
+    await layoutHere(grid);
+    expect([ran, canvas.getRowHeaderCount()]).toEqual([['true'], 3]);
+    grid.whenLayoutReady(() => ran.push('at once'));
+    expect(ran).toEqual(['true', 'at once']);
+    const ended = tall().grid;
+    ended.whenLayoutReady(() => ran.push('ended'));
+    ended.store.dispose();
+    await ended.layoutCode.load();
+    await Promise.resolve();
+    expect(ran).toEqual(['true', 'at once']);
+  });
+
+  it('freezing while scrolled down hides what was scrolled away and fixes the rest; unfreezing shows it again', async () => {
+    const { grid, canvas } = tall();
+    await layoutHere(grid);
     canvas.setScrollTop(200);
     const area = canvas.getDrawAreaInfo()!;
     expect(area.startRow).toBe(11);
@@ -390,8 +413,9 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
     expect(grid.headerUnlock()).toBe(false);
   });
 
-  it('freezes at the current cell, refuses a cell outside the drawn range, and unfreezing shows rows hidden in the header area', () => {
+  it('freezes at the current cell, refuses a cell outside the drawn range, and unfreezing shows rows hidden in the header area', async () => {
     const { grid, canvas } = tall();
+    await layoutHere(grid);
     expect(grid.headerLock()).toBe(false);
     expect(grid.headerLock(2, 55)).toBe(false);
     canvas.setRowVisible(2, false);
@@ -402,8 +426,9 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
     expect(canvas.isRowHidden(2)).toBe(false);
   });
 
-  it('centres the view on a cell and makes it current', () => {
+  it('centres the view on a cell and makes it current', async () => {
     const { grid, canvas } = tall();
+    await layoutHere(grid);
     grid.center(1, 40);
     // the title row (30) and rows 1 to 39 (20 each) above the cell, less half the 300 px window
     expect([canvas.getScrollTop(), canvas.getCurrentCell().getRow()]).toEqual([30 + 39 * 20 - 150, 40]);
@@ -429,8 +454,9 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
 });
 
 describe('merging', () => {
-  it('gives the head the outer right colour and gets it back to the edge on splitting; inner separators get the default', () => {
+  it('gives the head the outer right colour and gets it back to the edge on splitting; inner separators get the default', async () => {
     const { grid, doc } = build();
+    await layoutHere(grid);
     for (let c = 1; c <= 3; c++) Object.assign(doc.cells[1]![c], { borderColor: [c === 3 ? '#f00' : '#00f', '#0f0'], backColor: c === 1 ? '#ff0' : '#fff' });
     expect(grid.mergeCells(1, 1, 3, 1)).toBe(true);
     expect(doc.cells[1]![1].borderColor!.slice(0, 2)).toEqual(['#f00', '#0f0']);
@@ -439,8 +465,9 @@ describe('merging', () => {
     expect([1, 2, 3].map((c) => doc.cells[1]![c].borderColor![0])).toEqual(['#d4d4d4', '#d4d4d4', '#f00']);
   });
 
-  it('refuses a one-cell area and a read-only grid, and splits a plain cell as a success', () => {
+  it('refuses a one-cell area and a read-only grid, and splits a plain cell as a success', async () => {
     const { grid } = build();
+    await layoutHere(grid);
     expect([grid.mergeCells(1, 1, 1, 1), grid.unMergeCell(2, 2)]).toEqual([false, true]);
     grid.setCanEdit(false);
     expect([grid.mergeCells(1, 1, 2, 1), grid.unMergeCell(1, 1)]).toEqual([false, false]);

@@ -6,7 +6,7 @@
  * rules on top.
  *
  * The larger operations of the class (records, the save document, clipboard, tree rows loaded on
- * demand and tree levels) are functions of their own modules over a narrow host; the methods
+ * demand and tree levels, frozen panes and merging) are functions of their own modules over a narrow host; the methods
  * here hand them this object.
  */
 import type { FloatOrdersMap, RowKeysMap } from '../contracts/saveDocument.ts';
@@ -39,6 +39,7 @@ type SaveRoad = typeof import('./saveRoad.ts');
 type Clipboard = typeof import('./clipboard.ts');
 type TreeRows = typeof import('./treeRows.ts');
 type RecordCode = typeof import('./recordCode.ts');
+type LayoutCode = typeof import('./gridLayout.ts');
 
 const LOCK = 'lock';
 const BRUSH = 'brush';
@@ -98,7 +99,6 @@ const CURRENT_CELL_RETRY_MS = 2;
 /** At most 5 s of retries: a load that never ends cannot keep a request alive for ever. */
 const CURRENT_CELL_RETRIES = 2500;
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 const isPosition = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v) && v >= 0;
 
 export class GridHtml5 extends ExtendObject {
@@ -115,6 +115,8 @@ export class GridHtml5 extends ExtendObject {
   declare treeCode: OnUse<TreeRows>;
   /** Inserting and deleting records, loaded after the first frame (`loadRecordCode`). */
   declare recordCode: OnUse<RecordCode>;
+  /** Frozen panes, centring and merging, loaded after the first frame (`whenLayoutReady`). */
+  declare layoutCode: OnUse<LayoutCode>;
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -137,6 +139,7 @@ export class GridHtml5 extends ExtendObject {
     // a paste may add records: the clipboard comes with the record code
     this.clipboardCode = onUse(this.store, () => Promise.all([import('./clipboard.ts'), this.recordCode.load()]).then(([m]) => m), 'clipboard code');
     this.treeCode = onUse(this.store, () => Promise.all([import('./treeRows.ts'), this.gridEdits()]).then(([m]) => m), 'tree rows code');
+    this.layoutCode = onUse(this.store, () => import('./gridLayout.ts'), 'grid layout code');
     // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely waits
     const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => {
@@ -144,6 +147,7 @@ export class GridHtml5 extends ExtendObject {
         this.saveCode.load().catch(() => {});
         this.recordCode.load().catch(() => {});
         this.clipboardCode.load().catch(() => {});
+        this.layoutCode.load().catch(() => {});
       }, 0, clock));
     }, clock));
   }
@@ -184,6 +188,26 @@ export class GridHtml5 extends ExtendObject {
   whenRecordsReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the record code did not load', err)): void {
     if (this.recordCode.loaded) { fn(); return; }
     this.recordCode.load().then(
+      () => { if (!this.store.isDisposed) fn(); },
+      (err: unknown) => { if (!this.store.isDisposed) failed(err); },
+    );
+  }
+
+  /** The layout code, for the frozen panes, centring and merging, which run only once it is loaded. */
+  private layout(): LayoutCode {
+    const code = this.layoutCode.loaded;
+    if (!code) throw new Error('GridHtml5: the layout code is not loaded yet (wait for whenLayoutReady first)');
+    return code;
+  }
+
+  /**
+   * Runs `fn` once the frozen panes, centring and merging can run: at once when their code is
+   * there, else when it arrives; `failed` hears of a load that did not come. Nothing runs after
+   * the grid ended.
+   */
+  whenLayoutReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the grid layout code did not load', err)): void {
+    if (this.layoutCode.loaded) { fn(); return; }
+    this.layoutCode.load().then(
       () => { if (!this.store.isDisposed) fn(); },
       (err: unknown) => { if (!this.store.isDisposed) failed(err); },
     );
@@ -439,150 +463,37 @@ export class GridHtml5 extends ExtendObject {
   /**
    * Freezes the rows above and the columns left of the cell (the current cell without a given
    * position); what was scrolled away above and left is hidden and remembered for the unlock.
+   * Runs once the layout code is here (`whenLayoutReady`).
    */
   headerLock(col?: number, row?: number): boolean {
     const canvas = this.canvas();
-    const area = canvas?.getDrawAreaInfo();
-    if (!canvas || !area || this.isHeaderLocked()) return false;
-    if (isNumber(row) && (row < area.startRow || row > area.endRow)) return false;
-    if (isNumber(col) && (col < area.startCol || col > area.endCol)) return false;
-    const current = canvas.getCurrentCell();
-    const [curCol, curRow] = [current?.getCol(), current?.getRow()];
-    const here = current?.getModel() && curCol !== undefined && curRow !== undefined ? { col: curCol, row: curRow } : null;
-    const at = isNumber(col) && isNumber(row) ? { col, row } : here;
-    if (!at) return false;
-    const model = this.gridModel;
-    model.lockHeaderRowCache = [];
-    model.lockHeaderColCache = [];
-    for (let r = 1; r < area.startRow; r++) if (!canvas.isRowHidden(r)) model.lockHeaderRowCache.push(r);
-    for (let c = 1; c < area.startCol; c++) if (!canvas.isColHidden(c)) model.lockHeaderColCache.push(c);
-    canvas.beginUpdate();
-    canvas.setScrollTop(0);
-    canvas.setScrollLeft(0);
-    if (model.lockHeaderRowCache.length) canvas.setRowsVisible([...model.lockHeaderRowCache], false);
-    if (model.lockHeaderColCache.length) canvas.setColsVisible([...model.lockHeaderColCache], false);
-    canvas.setRowHeaderCount(at.row < 2 ? 1 : at.row);
-    canvas.setColHeaderCount(at.col < 2 ? 1 : at.col);
-    canvas.endUpdate();
-    canvas.refresh();
-    return true;
+    return !!canvas && this.layout().headerLock(this, canvas, col, row);
   }
 
   /** Shows again what the lock hid (or, without a record of it, the hidden rows and columns of the header) and unfreezes. */
   headerUnlock(): boolean {
     const canvas = this.canvas();
-    if (!canvas || !this.isHeaderLocked()) return false;
-    const model = this.gridModel;
-    const hiddenBelow = (count: number, hidden: (i: number) => boolean) => {
-      const out: number[] = [];
-      for (let i = 1; i < count; i++) if (hidden(i)) out.push(i);
-      return out;
-    };
-    const rows = model.lockHeaderRowCache.length ? [...model.lockHeaderRowCache]
-      : hiddenBelow(canvas.getRowHeaderCount(), (r) => canvas.isRowHidden(r));
-    const cols = model.lockHeaderColCache.length ? [...model.lockHeaderColCache]
-      : hiddenBelow(canvas.getColHeaderCount(), (c) => canvas.isColHidden(c));
-    model.lockHeaderRowCache = [];
-    model.lockHeaderColCache = [];
-    canvas.beginUpdate();
-    canvas.setScrollTop(0);
-    canvas.setScrollLeft(0);
-    if (rows.length) canvas.setRowsVisible(rows, true);
-    if (cols.length) canvas.setColsVisible(cols, true);
-    canvas.setRowHeaderCount(1);
-    canvas.setColHeaderCount(1);
-    canvas.endUpdate();
-    canvas.refresh();
-    return true;
+    return !!canvas && this.layout().headerUnlock(this, canvas);
   }
 
   /** Brings the cell's top-left corner to the middle of the window, then makes it current. */
   center(cellOrCol: number | { getRowIndex(): number; getColIndex(): number }, row?: number): void {
     const canvas = this.canvas();
-    if (!canvas) return;
-    const at = typeof cellOrCol === 'number' ? { col: cellOrCol, row: row ?? 0 } : { col: cellOrCol.getColIndex(), row: cellOrCol.getRowIndex() };
-    const px = (v: number | undefined) => DisplayScale.getSizeInCanvas(Number(v) || 0);
-    let top = 0;
-    for (let r = canvas.getRowHeaderCount() - 1; r < at.row; r++) if (!canvas.isRowHidden(r)) top += px(canvas.getRowHeight(r));
-    let left = 0;
-    for (let c = canvas.getColHeaderCount() - 1; c < at.col; c++) if (!canvas.isColHidden(c)) left += px(canvas.getColWidth(c));
-    const clamp = (v: number, max: number) => Math.max(0, Math.min(v, Math.max(max, 0)));
-    canvas.setScrollLeft(clamp(left - px(canvas.getWidth()) / 2, canvas.getScrollWidth()));
-    canvas.setScrollTop(clamp(top - px(canvas.getHeight()) / 2, canvas.getScrollHeight()));
-    this.setCurrentCell(at.col, at.row);
+    if (canvas) this.layout().center(this, canvas, cellOrCol, row);
   }
 
   /** Merges the area; its head carries the outer right and bottom edge colours and gives the others its back colour. */
   mergeCells(col: number, row: number, width: number, height: number): boolean {
     const canvas = this.canvas();
-    if (!canvas || !this.gridModel.gridCanEdit() || (width === 1 && height === 1)) return false;
-    if (width > 1) {
-      for (let r = row; r < row + height; r++) {
-        const right = this.getCell(col + width - 1, r)?.getBorderColor()[0];
-        this.recolour(col, r, right, undefined);
-      }
-    }
-    if (height > 1) {
-      for (let c = col; c < col + width; c++) {
-        const bottom = this.getCell(c, row + height - 1)?.getBorderColor()[1];
-        this.recolour(c, row, undefined, bottom);
-      }
-    }
-    const back = this.getCell(col, row)?.getBackColor();
-    if (typeof back === 'string' && back !== '') {
-      for (let r = row; r < row + height; r++) {
-        for (let c = col; c < col + width; c++) if (c !== col || r !== row) this.getCell(c, r)?.setBackColor(back);
-      }
-    }
-    const merged = canvas.mergeCell(col, row, width, height);
-    canvas.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL }, true);
-    return merged;
+    return !!canvas && this.layout().mergeCells(this, canvas, col, row, width, height);
   }
 
   /** Splits the merged area; edge colours go back to the edge cells, inner separators get the default colour. */
   unMergeCell(col: number, row: number, force?: boolean): boolean {
     const canvas = this.canvas();
-    if (!canvas || !this.gridModel.gridCanEdit()) return false;
-    const head = this.getCell(col, row);
-    const cs = head?.getColSpan() ?? 1;
-    const rs = head?.getRowSpan() ?? 1;
-    const colours = (c: number, r: number) => this.getCell(c, r)?.getBorderColor() ?? [];
-    const inner = Enum.DefaultBorderColor;
-    const lastCol = col + cs - 1;
-    const lastRow = row + rs - 1;
-    if (cs > 1 && rs === 1) {
-      const right = colours(col, row)[0];
-      this.recolour(lastCol, row, right, undefined);
-      for (let c = col; c < lastCol; c++) this.recolour(c, row, inner, undefined);
-    } else if (rs > 1 && cs === 1) {
-      const bottom = colours(col, row)[1];
-      this.recolour(col, lastRow, undefined, bottom);
-      for (let r = row; r < lastRow; r++) this.recolour(col, r, undefined, inner);
-    } else if (rs > 1 && cs > 1) {
-      const rowRights = Array.from({ length: rs }, (_, i) => colours(col, row + i)[0]);
-      const colBottoms = Array.from({ length: cs }, (_, i) => colours(col + i, row)[1]);
-      for (let r = row; r <= lastRow; r++) {
-        for (let c = col; c <= lastCol; c++) {
-          if (r === lastRow && c === lastCol) this.recolour(c, r, rowRights[rs - 1], colBottoms[cs - 1]);
-          else if (c === lastCol) this.recolour(c, r, rowRights[r - row], inner);
-          else if (r === lastRow) this.recolour(c, r, inner, colBottoms[c - col]);
-          else this.recolour(c, r, inner, inner);
-        }
-      }
-    }
-    return canvas.unMergeCell(col, row, force);
+    return !!canvas && this.layout().unMergeCell(this, canvas, col, row, force);
   }
 
-  /** New right and bottom border colours of a cell; a side given none keeps its own. */
-  private recolour(col: number, row: number, right: unknown, bottom: unknown): void {
-    const cell = this.getCell(col, row);
-    if (!cell) return;
-    const [ownRight, ownBottom] = cell.getBorderColor();
-    const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-    const r = text(right) ?? text(ownRight);
-    const b = text(bottom) ?? text(ownBottom);
-    if (r !== text(ownRight) || b !== text(ownBottom)) cell.setBorderColor(r, b);
-  }
 
   setGridTitleBar(showFlag: boolean): void {
     const canvas = this.canvas();

@@ -128,6 +128,8 @@ export interface PageGrid {
   insert(count?: number, index?: number): unknown;
   /** Runs `fn` once `insert` and `delete` can run; a grid without the method runs it at once. */
   whenRecordsReady?(fn: () => void, failed?: (err: unknown) => void): void;
+  /** Runs `fn` once the frozen panes can change; a grid without the method runs it at once. */
+  whenLayoutReady?(fn: () => void, failed?: (err: unknown) => void): void;
   delete(count?: number, index?: number): unknown;
   copy(): void;
   paste(): void;

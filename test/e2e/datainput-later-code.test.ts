@@ -103,9 +103,12 @@ describe('code that comes after the first frame', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a toolbar tap before the page\'s handlers came is carried out once they are there', async () => {
+  it.each([
+    ['the page\'s handlers', 'pageHandlers'],
+    ['the grid\'s layout code', 'gridLayout'],
+  ])('a freeze tapped in the tool list before %s came is carried out once it is there', async (_what, chunk) => {
     const errors = watchErrors(s.page);
-    const code = await holdChunk('pageHandlers');
+    const code = await holdChunk(chunk);
     const form = await openSales();
     await tap(s.page, form, '#form_ctrl_toolbar');
     await form.locator('#toolbar-list').waitFor({ state: 'visible' });

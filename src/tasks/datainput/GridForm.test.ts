@@ -78,41 +78,58 @@ describe('commands', () => {
     expect(grid.log).toEqual([]);
   });
 
-  describe('an insertion or deletion asked for before the record code came', () => {
-    // the toolbar's delete waits as `whenRecordsReady` does
-    const asked = (f: GridForm) => { f.onInsert(1, true); f.whenRecordsReady(() => f.onDelete()); };
-    it('reaches the grid once the code is there, in the order asked', async () => {
+  describe.each([
+    {
+      what: 'an insertion or deletion asked for before the record code came',
+      hold: (g: FakeGrid) => g.holdRecordCode(),
+      // the toolbar's delete waits as `whenRecordsReady` does
+      asked: (f: GridForm) => { f.onInsert(1, true); f.whenRecordsReady(() => f.onDelete()); },
+      done: [['insert', 1, 4], ['delete', undefined, undefined]],
+      told: '增删记录未能完成，请检查网络后再试。',
+    },
+    {
+      what: 'a freeze and an unfreeze asked for before the layout code came',
+      hold: (g: FakeGrid) => g.holdLayoutCode(),
+      // the toolbar's freeze waits as `whenLayoutReady` does
+      asked: (f: GridForm) => { for (let i = 0; i < 2; i++) f.whenLayoutReady(() => f.onFreeze('both')); },
+      done: [['headerLock', 2, 3], ['headerUnlock']],
+      told: '冻结窗格未能完成，请检查网络后再试。',
+    },
+  ])('$what', ({ hold, asked, done, told }) => {
+    const held = () => {
       const { f, grid } = form('row');
       grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
-      const code = grid.holdRecordCode();
+      grid.focus(2, 3);
+      grid.log.length = 0;
+      return { f, grid, code: hold(grid) };
+    };
+
+    it('reaches the grid once the code is there, in the order asked', async () => {
+      const { f, grid, code } = held();
       asked(f);
       expect(grid.log).toEqual([]);
       await code.arrive();
-      expect(grid.log).toEqual([['insert', 1, 4], ['delete', undefined, undefined]]);
+      expect(grid.log).toEqual(done);
     });
 
     it('that never comes: the user is told, and nothing reaches the grid', async () => {
       const env = testEnv({ app: false });
-      const { f, grid } = form('row');
-      grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
-      const code = grid.holdRecordCode();
+      const { f, grid, code } = held();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       asked(f);
       await code.fail();
-      expect(env.toasts).toEqual(Array(2).fill('增删记录未能完成，请检查网络后再试。'));
+      expect(env.toasts).toEqual(Array(2).fill(told));
       expect(grid.log).toEqual([]);
       logged.mockRestore();
     });
 
     it('for a grid replaced meanwhile: neither grid gets it', async () => {
-      const { f, grid } = form('row');
-      grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
-      const code = grid.holdRecordCode();
+      const { f, grid, code } = held();
       asked(f);
       const next = new FakeGrid({ rows: 10, cols: 5, kind: 'row', regions: REGIONS });
       f.setGrid(next);
       await code.arrive();
-      expect([grid.calls('insert'), grid.calls('delete'), next.calls('insert'), next.calls('delete')]).toEqual([[], [], [], []]);
+      expect([grid.log, next.log]).toEqual([[], []]);
     });
   });
 

@@ -223,6 +223,16 @@ export class GridForm extends MvcBase {
     });
   }
 
+  /** Runs `fn` once the frozen panes can change; a code that cannot come is told, and `fn` is dropped. */
+  whenLayoutReady(fn: () => void): void {
+    const g = this._grid;
+    if (!g?.whenLayoutReady) { fn(); return; }
+    g.whenLayoutReady(() => { if (this._grid === g) fn(); }, (err) => {
+      console.error('the grid layout code did not load', err);
+      if (this._grid === g) this.jNoty(T.layoutNotLoaded, 'warning');
+    });
+  }
+
   /** Inserts records at the single selection: before it, or after it with `after`. */
   onInsert(count: number, after?: boolean, byColumn?: boolean): void {
     this.whenRecordsReady(() => {

@@ -19,6 +19,7 @@ export const DATA_INPUT_TEXTS = {
   promptTitle: '提示',
   multiSelection: '该操作暂不支持多选区。',
   recordsNotLoaded: '增删记录未能完成，请检查网络后再试。',
+  layoutNotLoaded: '冻结窗格未能完成，请检查网络后再试。',
   emptyNotLoaded: '清空未能完成，请检查网络后再试。',
   totalRowInsert: '合计行不允许插入。',
   unfloatInsert: '非可插行（列）区域不允许插入。',

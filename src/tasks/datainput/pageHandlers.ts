@@ -91,12 +91,14 @@ export function deleteRecords(bar: ToolBar): void {
   });
 }
 
+/** Freezes the panes at the current cell, or unfreezes them, once the grid's layout code is here. */
 export function freeze(bar: ToolBar): void {
   const grid = bar.grid();
-  if (!grid) return;
-  grid.onFreeze('both');
-  bar._setBottomBtnTitle('grid-freeze-btn', grid.isFrozen() ? TOOLBAR_TEXTS.unfreeze : TOOLBAR_TEXTS.freeze);
-  bar.editor()?.UpdateInDrawArea();
+  grid?.whenLayoutReady(() => {
+    grid.onFreeze('both');
+    bar._setBottomBtnTitle('grid-freeze-btn', grid.isFrozen() ? TOOLBAR_TEXTS.unfreeze : TOOLBAR_TEXTS.freeze);
+    bar.editor()?.UpdateInDrawArea();
+  });
 }
 
 export function askClearAll(bar: ToolBar): void {

@@ -50,6 +50,9 @@ export interface FakeGridShape {
   lids?: Record<string, string>;
 }
 
+/** A code a test holds back: it arrives or fails when the test says. */
+export interface HeldCode { arrive(): Promise<void>; fail(): Promise<void> }
+
 export class FakeGrid implements PageGrid {
   readonly log: unknown[][] = [];
   readonly cells = new Map<string, FakeCell>();
@@ -188,15 +191,24 @@ export class FakeGrid implements PageGrid {
     else fn();
   }
   /** Holds the record code back until `arrive` (or `fail`) is called. */
-  holdRecordCode(): { arrive(): Promise<void>; fail(): Promise<void> } {
+  holdRecordCode(): HeldCode { return this.hold('recordCodeOnTheWay'); }
+  /** The layout code (frozen panes) on its way, while a test holds it back (`holdLayoutCode`). */
+  layoutCodeOnTheWay: Promise<void> | null = null;
+  whenLayoutReady(fn: () => void, failed?: (err: unknown) => void): void {
+    if (this.layoutCodeOnTheWay) this.layoutCodeOnTheWay.then(fn, failed);
+    else fn();
+  }
+  /** Holds the layout code back until `arrive` (or `fail`) is called. */
+  holdLayoutCode(): HeldCode { return this.hold('layoutCodeOnTheWay'); }
+  private hold(slot: 'recordCodeOnTheWay' | 'layoutCodeOnTheWay'): HeldCode {
     let arrive!: () => void;
     let fail!: (e: unknown) => void;
     const way = new Promise<void>((res, rej) => { arrive = res; fail = rej; });
-    this.recordCodeOnTheWay = way;
+    this[slot] = way;
     // what waited runs in the microtasks after the settling: a test awaits these
     const settled = () => way.then(() => {}, () => {}).then(() => {});
     return {
-      arrive: () => { this.recordCodeOnTheWay = null; arrive(); return settled(); },
+      arrive: () => { this[slot] = null; arrive(); return settled(); },
       fail: () => { fail(new Error('offline')); return settled(); },
     };
   }
