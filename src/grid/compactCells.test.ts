@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Grid } from './Grid';
-import type { GridDocument } from './GridDocument';
+import type { CellRecord, GridDocument } from './GridDocument';
 import { Html5Graphics } from '../drawkit/Html5Graphics';
 import { Rectangle } from '../drawkit/Rectangle';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D';
@@ -9,6 +9,7 @@ import { GridColorProvider } from './GridColorProvider';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
+import { makeCompactCell } from './compactCells';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 useGridTestEnvironment();
@@ -91,6 +92,33 @@ describe('a document of texts and styles by reference', () => {
     expect(doc.cells[13]![1].showText).toBe('r10c0');
     expect(checkGridDocument(doc)).toEqual([]);
     g.dispose();
+  });
+});
+
+describe('records made from one style', () => {
+  const LINKED: Partial<CellRecord> = { cellMode: 3, border: [2, 2], clientData: { examineName: 'n' }, showText: 'style text', rowIndex: 99, fontSize: 9 };
+  it.each<[string, Partial<CellRecord>, string[]]>([
+    ['a plain style', BODY, ['fontName', 'fontSize', 'fontColor', 'border', 'borderColor', 'editable', 'selectable']],
+    ['a style with its own mode, objects and position keys', LINKED, ['border', 'clientData', 'fontSize']],
+  ])('%s: keys in a record\'s order, the position and text the cell\'s own, no array or object shared', (_n, style, keys) => {
+    const doc = compactDoc(3, 2);
+    doc.compact!.styles = [style];
+    const [a, b] = [makeCompactCell(doc, doc.compact!, 1, 1), makeCompactCell(doc, doc.compact!, 2, 3)];
+    expect(Object.keys(a)).toEqual(['colIndex', 'rowIndex', 'showText', 'editText', 'cellMode', ...keys]);
+    expect(a).toMatchObject({ colIndex: 1, rowIndex: 1, showText: 'r0c0', editText: 'r0c0', cellMode: style.cellMode ?? 1 });
+    expect(b).toMatchObject({ colIndex: 2, rowIndex: 3, showText: 'r2c1' });
+    for (const key of keys) {
+      const v = (style as Record<string, unknown>)[key];
+      expect((a as Record<string, unknown>)[key]).toEqual(v);
+      if (v && typeof v === 'object') {
+        expect((a as Record<string, unknown>)[key]).not.toBe(v);
+        expect((a as Record<string, unknown>)[key]).not.toBe((b as Record<string, unknown>)[key]);
+      }
+    }
+    // a record changed after it was made changes none made after it
+    a.fontSize = 30;
+    (a.border as number[])[0] = 7;
+    expect(makeCompactCell(doc, doc.compact!, 1, 2)).toMatchObject({ fontSize: style.fontSize, border: style.border });
   });
 });
 

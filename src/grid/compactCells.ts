@@ -85,16 +85,54 @@ function styleOf(src: CompactCells, doc: GridDocument, col: number, row: number)
   return byCol == null ? undefined : styles[byCol];
 }
 
-/** The record a compact source gives a position: its text and a copy of its style. */
-export function makeCompactCell(doc: GridDocument, src: CompactCells, col: number, row: number): CellRecord {
-  const text = textOf(src, col, row);
-  const record: CellRecord = { colIndex: col, rowIndex: row, showText: text == null ? null : String(text), editText: text ?? '', cellMode: 1 };
-  const style = styleOf(src, doc, col, row);
+/**
+ * A style's record, cloned for each of its cells: the keys in the order a record made key by key
+ * takes them, and the keys whose values are arrays or objects, copied for each record. One
+ * clone costs about what one key costs when the record is built key by key.
+ */
+interface StyleForm { record: CellRecord; copied: string[] }
+type StyleForms = Map<Partial<CellRecord> | undefined, StyleForm>;
+const FORMS = 'compactStyleForms';
+
+function formOf(doc: GridDocument, style: Partial<CellRecord> | undefined): StyleForm {
+  let forms = (doc as { [FORMS]?: StyleForms })[FORMS];
+  if (!forms) {
+    forms = new Map();
+    Object.defineProperty(doc, FORMS, { value: forms, writable: false, enumerable: false, configurable: true });
+  }
+  let form = forms.get(style);
+  if (form) return form;
+  const record: CellRecord = { colIndex: 0, rowIndex: 0, showText: null, editText: '', cellMode: 1 };
+  const copied: string[] = [];
   if (style) {
     for (const key in style) {
       if (key === 'colIndex' || key === 'rowIndex' || key === 'showText' || key === 'editText') continue;
-      (record as Record<string, unknown>)[key] = copyValue((style as Record<string, unknown>)[key]);
+      const v = (style as Record<string, unknown>)[key];
+      if (v && typeof v === 'object') copied.push(key);
+      (record as Record<string, unknown>)[key] = v;
     }
+  }
+  forms.set(style, (form = { record, copied }));
+  return form;
+}
+
+/**
+ * The record a compact source gives a position: its text and a copy of its style. The style
+ * table is read as it stands when a cell of the style is first made.
+ */
+export function makeCompactCell(doc: GridDocument, src: CompactCells, col: number, row: number): CellRecord {
+  const text = textOf(src, col, row);
+  const style = styleOf(src, doc, col, row);
+  const form = formOf(doc, style);
+  const record: CellRecord = { ...form.record };
+  record.colIndex = col;
+  record.rowIndex = row;
+  record.showText = text == null ? null : String(text);
+  record.editText = text ?? '';
+  const copied = form.copied;
+  for (let i = 0; i < copied.length; i++) {
+    const key = copied[i];
+    (record as Record<string, unknown>)[key] = copyValue((style as Record<string, unknown>)[key]);
   }
   return record;
 }
@@ -183,4 +221,5 @@ export function expandAllCells(doc: GridDocument | null | undefined): void {
   for (let r = 0; r < doc.rowCount; r++) cellRow(doc, r);
   delete (doc as CompactDocument).compact;
   delete (doc as { [SHOWN]?: ShownCells })[SHOWN];
+  delete (doc as { [FORMS]?: StyleForms })[FORMS];
 }
