@@ -134,6 +134,10 @@ class GridWidget implements GridHost {
   /** Container, domain and viewer (steps 3 to 7 of construction). */
   private build(): void {
     const life = (this.loadLifetime = new DisposableStore('store Grid document'));
+    // the host is read before the container goes in: a page laid out already answers without
+    // laying itself out again for the new container, which the first frame lays out anyway
+    const w = this.width || (this.shell?.clientWidth ?? 0);
+    const h = this.height || (this.shell?.clientHeight ?? 0);
     const container = document.createElement('div');
     container.className = 'gridHtml5';
     container.style.position = 'relative';
@@ -165,8 +169,6 @@ class GridWidget implements GridHost {
     this.viewer = viewer;
     life.add(viewer);
     viewer.getGridCanvas().container = container;
-    const w = this.width || (this.shell?.clientWidth ?? 0);
-    const h = this.height || (this.shell?.clientHeight ?? 0);
     viewer.setSize(w, h);
     container.style.width = `${w}px`;
     container.style.height = `${h}px`;
