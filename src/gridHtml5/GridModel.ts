@@ -46,6 +46,7 @@ import type { EditValue, ShowValue } from './cellTexts.ts';
 import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
 import { browser } from '../editkit/browser.ts';
 import { ReplyRowReader } from './replyRowReader.ts';
+import { allRowAttrs, makeRowAttrs, rowAttrs } from './rowAttrs.ts';
 import { cellRow, readAllRows } from '../grid/compactCells.ts';
 import { doMergeCell } from './baseTheme.ts';
 import type { MergeRecord } from '../grid/GridDocument.ts';
@@ -238,7 +239,7 @@ export class GridModel extends ExtendObject {
     doc.options.blankAfterRow = getRuntime() ? 10 : 150;
     doc.options.blankAfterCol = 10;
     initDataRegions(doc, this);
-    initDataRowAttrs(doc, this);
+    initDataRowAttrs(doc, this, this._firstLoadCount);
     this.formatLoadDatas();
     this.createGrid();
     this.initAutoNo();
@@ -316,7 +317,7 @@ export class GridModel extends ExtendObject {
 
   /** True when the row lies outside every float region (no region id, or a fixed one). */
   isFixedRow(row: number): boolean {
-    const id = this.rowList[row]?.reg;
+    const id = rowAttrs(this, row)?.reg;
     if (id === undefined || id === null || id === '') return true;
     const region = this.dataRegions?.[String(id)];
     return !isFloatingRegion(region);
@@ -347,7 +348,7 @@ export class GridModel extends ExtendObject {
   private readAllBeforeInput(grid: Grid): void {
     let loadTask = true;
     this.pending.add(timeout(() => { loadTask = false; }, 0, this.clock));
-    const readAll = () => { if (!loadTask) readAllRows(this.document); };
+    const readAll = () => { if (!loadTask) { readAllRows(this.document); allRowAttrs(this); } };
     grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, readAll);
     grid.addListener(Grid.Event.EDITOR_OPEN, readAll);
   }
@@ -410,6 +411,7 @@ export class GridModel extends ExtendObject {
       }
       return pieces.length > 0;
     }, () => {
+      allRowAttrs(this);
       this._loading = false;
       this.remainingWork = null;
       if (this.gridData) this.fireBusiness(REMAINING_ROWS_LOADED, { from: this._firstLoadCount });
@@ -437,6 +439,7 @@ export class GridModel extends ExtendObject {
    */
   finishLoading(): boolean {
     const read = this.readAllRows();
+    allRowAttrs(this);
     this.remainingWork?.flush();
     return read;
   }
@@ -444,6 +447,7 @@ export class GridModel extends ExtendObject {
   /** Theme and heights of the rows from 80 on, at once. */
   formatRemainingData(): void {
     readAllRows(this.document);
+    allRowAttrs(this);
     this.formatRemainingRows(this._firstLoadCount, this.document.rows.length);
     this._loading = false;
   }
@@ -453,6 +457,7 @@ export class GridModel extends ExtendObject {
     const doc = this.document;
     // rows of a reply read in parts are read here, in order, as far as the piece reaches
     this.rowReader?.readTo(to - 1);
+    makeRowAttrs(this, from, to);
     this.sendRequest(BRIDGE.filter, {
       type: 'theme', cells: doc.cells, filter: { from, to, mergeCells: doc.mergeCells, guid: this.guid }, gridModel: this,
     });
@@ -578,13 +583,14 @@ export class GridModel extends ExtendObject {
   getDataRowAttrs(cell?: { getRowIndex?(): number } | null, rowIndex?: number): DataRowAttrs | undefined {
     if (this.options.FormRegionKind !== Enum.FormRegionKind.ROW) return {};
     const r = this.rowOf(cell, rowIndex);
-    return r === undefined ? undefined : this.rowList[r];
+    return r === undefined ? undefined : rowAttrs(this, r);
   }
 
   setDataRowAttrs(cell: { getRowIndex?(): number } | null | undefined, rowIndex: number | undefined, record: DataRowAttrs): void {
     if (this.options.FormRegionKind === Enum.FormRegionKind.ROW) {
       const r = this.rowOf(cell, rowIndex);
-      if (r !== undefined) this.rowList[r] = record;
+      // the rows of a keyed record share its head: every row made before one is replaced
+      if (r !== undefined) allRowAttrs(this)[r] = record;
     }
     const key = record?.fkey;
     if (key !== undefined && key !== null && key !== '') this.extendData[String(key)] = record;

@@ -22,6 +22,7 @@ import { recordKeyOf, type ChangeEntry } from './valueSetting.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 import { copyAskOf, pasteAskOf, type PasteAsk } from './clipboardAsk.ts';
 import { CopyRegion, emptyCopyRegion, isAttachment, replaceCopyRegion, replaceRecord, type CopyRegionRecord } from './copyRegion.ts';
+import { rowAttrs } from './rowAttrs.ts';
 
 export const CLIP_AREA_CLASS = 'clipTextArea';
 /** The copy gives the focus back to the grid this long after it selected the text area. */
@@ -243,7 +244,7 @@ export function pasteText(host: ClipboardHost, raw: string, at: { col: number; r
     designPaste(host, parsed, rows, width, at);
     return;
   }
-  const regId = String(model.rowList[at.row]?.reg ?? '');
+  const regId = String(rowAttrs(model, at.row)?.reg ?? '');
   const region = regId !== '' ? model.dataRegions?.[regId] : undefined;
   if (!limited && region && isRowFloating(region)) {
     width = Math.min(width, grid.getColCount() - at.col);

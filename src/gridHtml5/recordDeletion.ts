@@ -14,6 +14,7 @@ import type { ChangeEntry } from './valueSetting.ts';
 import { anyNumberedRegion, numberTitles, recordsTouched, type RecordHost } from './recordInsertion.ts';
 import { isFloatingRegion, isRecordKey, isRowFloating, minimumRecords, RECORD_DELETED, regionIdOfRow, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 
 const KEPT_ORDER_STEP = 1000;
 const AUTO_NO_DELETE = 2;
@@ -53,6 +54,8 @@ export function deleteRecords(host: RecordHost, count?: number | null, index?: n
   const model = host.gridModel;
   const grid = model.gridData;
   if (!grid) return false;
+  // the rows are renumbered: every row's attributes first
+  allRowAttrs(model);
   const sel = grid.getSelection();
   const given = isNumber(index) && index >= 0;
   if (!sel && !given) return false;
@@ -131,7 +134,7 @@ function delFromIndex(model: GridModel, regId: string, region: DataRegion, at: n
   try {
     const seen = new Set<string>();
     for (let r = at; r < at + counted; r++) {
-      const attrs = model.rowList[r];
+      const attrs = rowAttrs(model, r);
       const key = attrs?.fkey;
       if (attrs && isRecordKey(key) && !isAbsentOrEmpty(attrs.insertpos)) {
         const anchor = String(attrs.insertpos);
@@ -155,7 +158,7 @@ function delFromIndex(model: GridModel, regId: string, region: DataRegion, at: n
     if (removed > 0) {
       const marked = new Set<string>();
       for (let r = start; r < start + removed; r++) {
-        const key = model.rowList[r]?.fkey;
+        const key = rowAttrs(model, r)?.fkey;
         if (!isRecordKey(key) || marked.has(String(key))) continue;
         marked.add(String(key));
         model.ModifyDataState(String(key), RECORD_DELETED, false, regId);
@@ -175,10 +178,10 @@ function delFromIndex(model: GridModel, regId: string, region: DataRegion, at: n
 /** The kept rows: emptied, and given orders after their predecessor. */
 function keepEmptied(model: GridModel, region: DataRegion, at: number, kept: number, simpleMode?: boolean): void {
   clearRect(model, at, kept, simpleMode);
-  const anchor = at === Number(region.RegionTop) ? KEPT_ORDER_STEP : Number(model.rowList[at - 1]?.floatorder) || KEPT_ORDER_STEP;
+  const anchor = at === Number(region.RegionTop) ? KEPT_ORDER_STEP : Number(rowAttrs(model, at - 1)?.floatorder) || KEPT_ORDER_STEP;
   const cache = (model._insertDataCache[String(anchor)] ??= {});
   for (let i = 0; i < kept; i++) {
-    const attrs = model.rowList[at + i];
+    const attrs = rowAttrs(model, at + i);
     if (!attrs) continue;
     attrs.insertpos = anchor;
     attrs.floatorder = Math.ceil(anchor) + KEPT_ORDER_STEP * (i + 1);

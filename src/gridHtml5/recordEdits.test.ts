@@ -11,6 +11,8 @@ import { editingGrid } from './testing/editing.ts';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from './saveDocument.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { allRowAttrs, rowAttrsPending } from './rowAttrs.ts';
+import { regionIdOfRow } from './recordStates.ts';
 
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;
@@ -311,5 +313,44 @@ describe('the save road over insertion, editing and deletion', () => {
     ]);
     expect([g.record(2, 2), g.record(1, 3)].map((c) => c.clientData!.modified)).toEqual([undefined, undefined]);
     expect(storeData(g.model)).toBeNull();
+  });
+});
+
+describe('roads that reach a far record before its row attributes are made', () => {
+  const RECORDS = 200;
+  const far = 180;
+  /** What a road leaves: every row's attributes, the rows sharing one, each key's row and the pending states. */
+  const outcome = (g: ReturnType<typeof grid>, result: unknown) => {
+    const list = allRowAttrs(g.model);
+    return {
+      result,
+      rows: list.map((a) => ({ ...a })),
+      sharing: list.map((a) => list.indexOf(a)),
+      keys: Object.fromEntries(Object.entries(g.model.extendData).map(([k, a]) => [k, list.indexOf(a)])),
+      pending: JSON.parse(JSON.stringify(g.model.TempDataStates)),
+    };
+  };
+  const roads: [string, (g: ReturnType<typeof grid>) => unknown][] = [
+    ['an insertion after it', (g) => { g.at(2, far); return insertRecords(g.host, 1, far + 1); }],
+    ['its deletion', (g) => { g.at(2, far); return deleteRecords(g.host, 1, far); }],
+    ['an edit of its cell, then the save document', (g) => { g.model.setValue(g.cell(2, far), asEditText('far')); return storeData(g.model); }],
+    ['its attributes and region asked for', (g) => [g.model.getDataRowAttrs(null, far), g.model.isFixedRow(far), regionIdOfRow(g.model, far + 1)]],
+  ];
+  it.each(roads)('%s gives what it gives over the whole read', (_name, road) => {
+    const expected = grid({ records: RECORDS, defaultCount: 1 });
+    expected.model.finishLoading();
+    const want = outcome(expected, road(expected));
+    const g = grid({ records: RECORDS, defaultCount: 1 });
+    expect(rowAttrsPending(g.model)).toBe(true);
+    expect(g.model.rowList[far]).toBeUndefined();
+    expect(outcome(g, road(g))).toEqual(want);
+  });
+
+  it('the remaining pass makes every row\'s attributes after the first frame', () => {
+    const g = grid({ records: RECORDS, defaultCount: 1 });
+    expect(g.model.rowList.slice(0, 80).every((a) => a !== undefined)).toBe(true);
+    env.clock.advance(1000);
+    expect(rowAttrsPending(g.model)).toBe(false);
+    expect(g.keys(2, RECORDS + 1)).toEqual(keyed('a', RECORDS).map((a) => a.fkey));
   });
 });

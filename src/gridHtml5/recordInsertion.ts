@@ -18,6 +18,7 @@ import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
 import { floatingRegionIdOfRow, isRowFloating, RECORD_CHANGED, regionLastRow, type SelectionRect } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 
 export const FIXED_COUNT_TOAST = '当前区域设置了固定行数，不能增行。';
 export const MAX_COUNT_TOAST = '当前区域设置了最大行数为';
@@ -83,6 +84,8 @@ export function insertRecords(host: RecordHost, count?: number, index?: number, 
   const model = host.gridModel;
   const grid = model.gridData;
   if (!grid) return undefined;
+  // the rows are renumbered: every row's attributes first
+  allRowAttrs(model);
   const current = grid.getCurrentCell();
   const curRow = current.getRow() ?? -1;
   let d0: number | undefined;
@@ -201,7 +204,7 @@ function styleNewRows(model: GridModel, regId: string, region: DataRegion, at: n
     model.setSectionMerge(r, source, templateRow);
     if (t === 0) {
       key = model.newId();
-      attrs = model.rowList[r];
+      attrs = rowAttrs(model, r)!;
       attrs.fkey = key;
       keys.push(key);
     } else {
@@ -262,10 +265,10 @@ function setCellOptions(rec: CellRecord, t: Partial<CellRecord>, row: number, te
 /** Float orders of the new records after their anchor, entered in the insertion cache under it. */
 function giveOrders(model: GridModel, region: DataRegion, at: number, rows: number, lastRow: number, keys: string[]): void {
   const top = Number(region.RegionTop);
-  const above = at === top ? undefined : model.rowList[at - 1];
+  const above = at === top ? undefined : rowAttrs(model, at - 1);
   const anchor = at === top || at === 1 ? 0 : Number(hasValue(above?.insertpos) ? above!.insertpos : hasValue(above?.floatorder) ? above!.floatorder : 0) || 0;
   const previous = at === top ? 0 : Number(above?.floatorder) || 0;
-  const after = Number(model.rowList[at + rows]?.floatorder);
+  const after = Number(rowAttrs(model, at + rows)?.floatorder);
   const next = at > lastRow || !after ? -1 : after;
   const orders = insertionOrders(previous, next, keys.length) ?? respread(model, region, anchor, keys);
   const cache = (model._insertDataCache[String(anchor)] ??= {});
@@ -290,9 +293,9 @@ function respread(model: GridModel, region: DataRegion, anchor: number, keys: st
   const inOrder: DataRowAttrs[] = [];
   let next = -1;
   for (let r = top; r <= last; r += span) {
-    const attrs = model.rowList[r];
+    const attrs = rowAttrs(model, r);
     const key = String(attrs?.fkey ?? '');
-    if (group.has(key)) { inOrder.push(attrs); continue; }
+    if (group.has(key)) { inOrder.push(attrs!); continue; }
     if (inOrder.length > 0) {
       const order = Number(attrs?.floatorder);
       next = order ? order : -1;
@@ -350,7 +353,7 @@ function adjustTreeRecordAfterInsert(model: GridModel, region: DataRegion, at: n
   }
   const after = at + rows;
   const afterCell = grid.gridModel!.getCell(1, after);
-  const classify = (row: number) => String(model.rowList[row]?.[Enum.extendAttrs] ?? '') === '1';
+  const classify = (row: number) => String(rowAttrs(model, row)?.[Enum.extendAttrs] ?? '') === '1';
   if (!afterCell || afterCell.expandable || classify(after) || getRegonId(model, at) === undefined) {
     const id = getRegonId(model, at - 1);
     const rel = id === undefined ? null : (model.dataRegions![id].RecordRelations as Record<string, number> | null | undefined);

@@ -11,6 +11,7 @@ import type { DataRegion, DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 import { isFixedRegion, isFloatingRegion, isRowListRegion } from './regions.ts';
+import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 
 export { isFloatingRegion };
 
@@ -70,7 +71,7 @@ export function firstFixedRegionId(model: Pick<GridModel, 'dataRegions'>): strin
 
 /** The region id a row belongs to: its own, else the first fixed region's (none: ""). */
 export function regionIdOfRow(model: Pick<GridModel, 'dataRegions' | 'rowList'>, row: number, firstFixed = firstFixedRegionId(model)): string {
-  const reg = model.rowList[row]?.reg;
+  const reg = rowAttrs(model, row)?.reg;
   return reg !== undefined && reg !== null && reg !== '' ? String(reg) : firstFixed;
 }
 
@@ -88,6 +89,8 @@ export function floatingRegionIdOfRow(regions: Record<string, DataRegion | null 
 
 export function modifyDataState(model: GridModel, key: string, operation: number, isNew: boolean, regId: string): void {
   const k = String(key);
+  // a record found by its key: every row's attributes first
+  allRowAttrs(model);
   const attrs: DataRowAttrs = (model.extendData[k] ??= {});
   const states = (model.TempDataStates[regId] ??= {});
   const entry = states[k];
@@ -181,7 +184,7 @@ export function endModifyDataRegions(model: GridModel, regId: string, count: num
 
 /** Keeps the per-row attribute list in step with rows inserted at, or deleted from, `index`. */
 export function updateGridSize(model: GridModel, index: number, count: number, regId: string, isDelete?: boolean): void {
-  const list = model.rowList;
+  const list = allRowAttrs(model);
   if (isDelete) {
     const n = Math.max(0, Math.min(count, list.length - index));
     for (let r = index; r < index + n; r++) {

@@ -9,6 +9,7 @@ import { GetRegionSpan } from './widgetRegistry.ts';
 import { isFloatingRegion, isRowListRegion } from './regions.ts';
 import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument, type RowRecord } from './formDocument.ts';
 import { ownRow, rowLineCount } from '../grid/rowRecords.ts';
+import { makeRowAttrs, rowAttrs, setRowAttrsToMake, type RegionRecords } from './rowAttrs.ts';
 
 export interface FloatRegionEntry {
   id: string;
@@ -163,66 +164,27 @@ function hideTreeRows(doc: FormDocument, value: unknown): void {
   }
 }
 
-/** Copies the own fields of `from` onto `to` as a spread would: a field named "__proto__" stays a field. */
-function copyFields(to: object, from: object): void {
-  // the engine's own copy, a third faster on a load of many records; it would set the prototype
-  // for a field "__proto__", which only the loop below keeps a field
-  if (!Object.prototype.hasOwnProperty.call(from, '__proto__')) {
-    Object.assign(to, from);
-    return;
-  }
-  const out = to as Record<string, unknown>;
-  const source = from as Record<string, unknown>;
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__') Object.defineProperty(out, key, { value: source[key], enumerable: true, writable: true, configurable: true });
-    else out[key] = source[key];
-  }
-}
-
-/** Files the arriving row attributes by grid row and by record key, then drops them from the document. */
-export function initDataRowAttrs(doc: FormDocument, t: RegionTables): void {
+/**
+ * Files the arriving row attributes by grid row and by record key, then drops them from the
+ * document. Those of rows `0` to `first` (excluded) are made now, the rest on first use
+ * (`rowAttrs`, `allRowAttrs`).
+ */
+export function initDataRowAttrs(doc: FormDocument, t: RegionTables, first = Infinity): void {
   const rowCount = doc.cells.length;
-  // rows a record takes get their attributes first; the plain record of every other row after,
-  // so that a form of many records makes one record per row, not two
-  const list: (DataRowAttrs | undefined)[] = [];
-  for (let r = 0; r < rowCount; r++) list.push(undefined);
-  t.rowList = list as DataRowAttrs[];
   const arriving = readRecord(doc.options.DataRowsAttr) ?? {};
   const regions = t.dataRegions ?? {};
-  const made = (r: number, attrs: DataRowAttrs, id: string): DataRowAttrs => {
-    // field by field: a spread with a computed key takes a slow road, some 40 ms for 10,000 records on a phone
-    const rec = { index: r } as DataRowAttrs;
-    const before = list[r];
-    if (before) copyFields(rec, before);
-    copyFields(rec, attrs);
-    rec[Enum.RegId] = id;
-    if (rec.state === undefined || rec.state === null || rec.state === '') rec.state = '0';
-    return rec;
-  };
+  const sources: RegionRecords[] = [];
   for (const [id, listValue] of Object.entries(arriving)) {
     const region = Object.prototype.hasOwnProperty.call(regions, id) ? regions[id] : undefined;
     if (!region) continue;
     const records = readList(listValue);
     if (!records) continue;
     const begin = isRowListRegion(region) ? Number(region.RegionTop) : 0;
-    const span = GetRegionSpan(region);
     const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
-    for (let i = 0; i < count; i++) {
-      const attrs = records[i];
-      if (!attrs || typeof attrs !== 'object' || Array.isArray(attrs)) continue;
-      const first = begin + i * span;
-      if (first < 0 || first >= rowCount) continue;
-      const head = made(first, attrs as DataRowAttrs, id);
-      list[first] = head;
-      const key = head.fkey;
-      const keyed = key !== undefined && key !== null && key !== '';
-      if (keyed) t.extendData[String(key)] = head;
-      for (let r = first + 1; r < first + span && r < rowCount; r++) {
-        list[r] = keyed ? head : made(r, attrs as DataRowAttrs, id);
-      }
-    }
+    sources.push({ id, begin, span: GetRegionSpan(region), count, records });
   }
-  for (let r = 0; r < rowCount; r++) list[r] ??= { index: r };
+  setRowAttrsToMake(t, sources, rowCount);
+  makeRowAttrs(t, 0, first);
   doc.options.DataRowsAttr = null;
 }
 
@@ -237,15 +199,15 @@ export function initOrder(t: RegionTables): void {
     const end = top + count * span - 1;
     let s = -1;
     for (let r = top; r <= end; r++) {
-      if (looseEquals(t.rowList[r]?.state, NEW_STATE)) { s = r; break; }
+      if (looseEquals(rowAttrs(t, r)?.state, NEW_STATE)) { s = r; break; }
     }
     if (s < 0) continue;
-    const above = t.rowList[s - 1]?.floatorder;
+    const above = rowAttrs(t, s - 1)?.floatorder;
     const position = s === top ? 0 : Number(above) || 0;
     const cache: Record<string, number> = {};
     t._insertDataCache[String(position)] = cache;
     for (let r = s; r <= end; r++) {
-      const attrs = t.rowList[r];
+      const attrs = rowAttrs(t, r);
       if (!attrs) continue;
       const order = position + ORDER_STEP * (Math.floor((r - s) / span) + 1);
       attrs.insertpos = position;

@@ -17,6 +17,7 @@ import { firstFixedRegionId, isRowFloating, regionIdOfRow, type TempDataStates }
 export { firstFixedRegionId, regionIdOfRow };
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 
 const NEW = 1;
 const MODIFIED = 2;
@@ -203,6 +204,7 @@ const orderText = (v: unknown): number | string => (isPresent(v) ? (v as number 
  * adds the parent key of new records. Null when there is nothing to send.
  */
 export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSave = false, storeTreeData = false): GridSaveData | null {
+  allRowAttrs(model);
   const grid = new GridReader(model);
   const regions = Object.entries(model.dataRegions ?? {}).filter(([, r]) => r && typeof r === 'object');
   const pending = pendingOf(model);
@@ -226,14 +228,14 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
       const span = GetRegionSpan(region);
       const top = Number(region.RegionTop);
       const count = Number(region.FloatDataCount) || 0;
-      topKeys[id] = textOfValue(model.rowList[top]?.fkey);
+      topKeys[id] = textOfValue(rowAttrs(model, top)?.fkey);
       const lastKeyAtDepth: string[] = [];
       for (let n = 0; n < count; n++) {
         const first = top + n * span;
         const head = grid.cell(1, first);
         if (!head) continue;
         const depth = Number(head.depth) || 0;
-        const attrs: DataRowAttrs = model.rowList[first] ?? {};
+        const attrs: DataRowAttrs = rowAttrs(model, first) ?? {};
         const key = textOfValue(attrs.fkey);
         const parentKnown = depth === 0 || (depth - 1) in lastKeyAtDepth;
         const parent = depth === 0 ? null : lastKeyAtDepth[depth - 1];
@@ -330,6 +332,7 @@ function fixedValues(model: SaveModel, grid: GridReader, regions: [string, DataR
  */
 export function updateAfterStoreData(model: SaveModel): void {
   if (!model.gridCanEdit()) return;
+  allRowAttrs(model);
   const grid = new GridReader(model);
   const saved = model.savedCellCaches as CellPosition[];
   for (let i = saved.length - 1; i >= 0; i--) {
@@ -359,6 +362,7 @@ export function updateAfterStoreData(model: SaveModel): void {
 /** The service's keys for the new records it stored (old key → saved key). */
 export function refrashFkey(model: SaveModel, fkeyMaps: RowKeysMap | null | undefined): void {
   if (!model.gridCanEdit() || !fkeyMaps) return;
+  allRowAttrs(model);
   const pending = pendingOf(model);
   for (const [old, value] of Object.entries(fkeyMaps)) {
     const attrs = model.extendData[old];
@@ -381,6 +385,7 @@ export function refrashFkey(model: SaveModel, fkeyMaps: RowKeysMap | null | unde
  */
 export function refrashFloatOrder(model: SaveModel, fkeyMaps: FloatOrdersMap | null | undefined): void {
   if (!model.gridCanEdit()) return;
+  allRowAttrs(model);
   model._insertDataCache = {};
   for (const [key, value] of Object.entries(fkeyMaps ?? {})) {
     const attrs = model.extendData[key];
@@ -395,10 +400,10 @@ export function refrashFloatOrder(model: SaveModel, fkeyMaps: FloatOrdersMap | n
       .filter((e, i, all) => i === 0 || e.fkey !== all[i - 1].fkey || e.index !== all[i - 1].index);
     const firstRow = sorted[0].index;
     const last = sorted[sorted.length - 1];
-    const region = model.dataRegions?.[textOfValue(model.extendData[last.fkey]?.reg ?? model.rowList[last.index]?.reg)];
+    const region = model.dataRegions?.[textOfValue(model.extendData[last.fkey]?.reg ?? rowAttrs(model, last.index)?.reg)];
     const span = region ? GetRegionSpan(region) : 1;
-    const previous = Number(model.rowList[firstRow - 1]?.floatorder) || 0;
-    const below = Number(model.rowList[last.index + span]?.floatorder);
+    const previous = Number(rowAttrs(model, firstRow - 1)?.floatorder) || 0;
+    const below = Number(rowAttrs(model, last.index + span)?.floatorder);
     const next = Number.isFinite(below) && below !== 0 ? below : -1;
     const orders = getOrders(previous, next, sorted.length);
     const cache = (model._insertDataCache[String(previous)] ??= {});

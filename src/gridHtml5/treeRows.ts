@@ -17,6 +17,7 @@ import type { GridModel } from './GridModel.ts';
 import { numberTitles } from './recordInsertion.ts';
 import { getCellHeight, MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { depthOf, getGrade } from './treeGrade.ts';
+import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 
 export { getGrade };
 
@@ -49,7 +50,7 @@ export interface TreeHost {
 /** The last row of the record with that key, or -1 when no row has it any more. */
 function lastRowOfRecord(model: GridModel, fkey: string): number {
   let last = -1;
-  model.rowList.forEach((attrs, r) => { if (attrs && attrs.fkey !== undefined && String(attrs.fkey) === fkey) last = r; });
+  allRowAttrs(model).forEach((attrs, r) => { if (attrs && attrs.fkey !== undefined && String(attrs.fkey) === fkey) last = r; });
   return last;
 }
 
@@ -78,7 +79,7 @@ export function asynLoadData(host: TreeHost, reply: AsynFormData | null | undefi
     if (head.getModel() && head.getExpandable()) head.setExpanded(false);
   };
   if (!host.getCanEdit()) { collapse(); return; }
-  const reg = String(model.rowList[p]?.reg ?? '');
+  const reg = String(rowAttrs(model, p)?.reg ?? '');
   const region = model.dataRegions?.[reg];
   if (!region) { collapse(); return; }
   const n = Math.max((Number(reply.rowCount) || 1) - 1, 0);
@@ -204,8 +205,9 @@ function setLoadedHeights(model: GridModel, at: number, n: number, p: number): v
 
 /** The reply's row attributes over the fresh records; an entry without a state is a loaded record. */
 function fileRowAttrs(model: GridModel, at: number, n: number, reg: string, list: (DataRowAttrs | null)[]): void {
+  const rows = allRowAttrs(model);
   for (let k = 0; k < n; k++) {
-    const attrs = model.rowList[at + k] ?? (model.rowList[at + k] = { index: -1, reg, state: 1 });
+    const attrs = rows[at + k] ?? (rows[at + k] = { index: -1, reg, state: 1 });
     const entry = list[k];
     if (entry && typeof entry === 'object') {
       Object.assign(attrs, entry);

@@ -11,6 +11,7 @@ import type { GridModel } from './GridModel.ts';
 import { isFloatingRegion, isRecordKey, isRowFloating, modifyDataState, RECORD_CHANGED } from './recordStates.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
+import { rowAttrs } from './rowAttrs.ts';
 
 /** One changed cell of a "valuechange" notice. */
 export interface ChangeEntry {
@@ -55,7 +56,7 @@ function markRecord(model: GridModel, cell: Cell, row: number, regId: string): v
   const first = top + (Math.ceil((row - top + 1) / span) - 1) * span;
   for (let r = first; r < first + span; r++) {
     // read as it is now: rows that share one attribute record see the key made for an earlier row
-    const key = r === row ? model.getDataRowAttrs(cell, row)?.fkey : model.rowList[r]?.fkey;
+    const key = r === row ? model.getDataRowAttrs(cell, row)?.fkey : rowAttrs(model, r)?.fkey;
     if (isRecordKey(key)) {
       modifyDataState(model, String(key), RECORD_CHANGED, false, regId);
       continue;

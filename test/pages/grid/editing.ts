@@ -13,6 +13,7 @@ import type { Cell as BusinessCell } from '../../../src/gridHtml5/Cell';
 import { asEditText, asShowText } from '../../../src/gridHtml5/cellTexts';
 import { nativeUI } from '../../../src/platform/nativeUI';
 import { EXPENSE_REGIONS, equipmentTreeForm, expenseClaimForm } from '../../../service/fixtures/forms/formDocuments.mjs';
+import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
 
 const host = document.getElementById('host') as HTMLElement;
 const state = {
@@ -72,7 +73,7 @@ Object.assign(window, {
     flush: () => model?.gridData?.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate(),
     painted: () => painted(model?.gridData),
     destroy: () => { model?.destroy(); model = null; },
-    row: (r: number) => ({ ...model!.rowList[r] }),
+    row: (r: number) => ({ ...rowAttrs(model!, r) }),
     pending: () => JSON.parse(JSON.stringify(model!.TempDataStates)),
     texts: (col: number, row: number) => {
       const rec = model!.document.cells[row]![col];

@@ -8,6 +8,7 @@ import { themePlugins } from '../../../src/gridHtml5/baseTheme';
 import { valueFilterPlugins } from '../../../src/gridHtml5/valueFilter';
 import { gridPageWidgetConfig, pluginStubs } from '../../../src/gridHtml5/widgetRegistry';
 import { gatherForm } from '../../../service/fixtures/forms/gatherForms.mjs';
+import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
 
 extend(GridAdapter, GridAdapter, themePlugins);
 extend(GridAdapter, GridAdapter, valueFilterPlugins);
@@ -44,7 +45,7 @@ const rows = () => {
   const out: { row: number; texts: (string | undefined)[]; fkey: unknown; reg: unknown; depth: unknown }[] = [];
   for (let r = 1; r < adapter.getRowCount(); r++) {
     const cells = [1, 2, 3].map((c) => adapter.getCell(c, r)?.getShowText());
-    const attrs = adapter.grid!.gridModel.rowList[r];
+    const attrs = rowAttrs(adapter.grid!.gridModel, r);
     out.push({ row: r, texts: cells, fkey: attrs?.fkey, reg: attrs?.reg, depth: canvas().getCell(1, r).getDepth() });
   }
   return out;

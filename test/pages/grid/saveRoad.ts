@@ -10,6 +10,7 @@ import { insertRecords, type RecordHost } from '../../../src/gridHtml5/recordIns
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from '../../../src/gridHtml5/saveDocument';
 import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
 import * as laterEdits from '../../../src/grid/edits/laterEdits';
+import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
 
 // the page inserts and deletes records itself, at once: its grids have the row edits at hand
 handGridEdits(document, laterEdits);
@@ -65,7 +66,7 @@ const api = {
   rows(from: number, to: number) {
     const out = [];
     for (let r = from; r <= to; r++) {
-      const attrs = model!.rowList[r];
+      const attrs = rowAttrs(model!, r);
       const texts = [1, 2, 3, 4, 5].map((c) => model!.businessCell(c, r).getEditText());
       out.push({ key: attrs?.fkey ?? null, order: attrs?.floatorder ?? null, texts });
     }
