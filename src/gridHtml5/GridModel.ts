@@ -348,7 +348,7 @@ export class GridModel extends ExtendObject {
   private readAllBeforeInput(grid: Grid): void {
     let loadTask = true;
     this.pending.add(timeout(() => { loadTask = false; }, 0, this.clock));
-    const readAll = () => { if (!loadTask) { readAllRows(this.document); allRowAttrs(this); } };
+    const readAll = () => { if (!loadTask) readAllRows(this.document); };
     grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, readAll);
     grid.addListener(Grid.Event.EDITOR_OPEN, readAll);
   }
