@@ -13,6 +13,8 @@ import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handGridEdits } from '../grid/edits/editsAtHand.ts';
+import { themePlugins } from './baseTheme.ts';
+import type { WidgetManager, WidgetRequest } from './widgetRegistry.ts';
 
 const env = useGridTestEnvironment();
 
@@ -229,6 +231,26 @@ describe('current cell and selections', () => {
     // the remaining pass after the first frame, then the next try
     env.clock.advance(ManualClock.FRAME_MS + 2);
     expect([canvas.getCurrentCell().getRow(), canvas.getSelection()]).toEqual([row, { x: 1, y: row, width: 1, height: 1 }]);
+  });
+
+  it('a row past the first batch made current while later rows load has its look at once, as the whole load gives it', () => {
+    const themed = () => {
+      const doc = makeForm({ cols: 3, blocks: [{ fixed: 100 }] });
+      const theme = { GridEvent_doFilter: { execute: (r: WidgetRequest) => { if (r.type === 'theme') themePlugins.baseTheme.call({}, r); } } };
+      return { doc, grid: new GridHtml5([sizedHost(400, 300)], doc, theme as unknown as WidgetManager, false, null) };
+    };
+    const whole = themed();
+    whole.grid.gridModel.finishLoading();
+    const { grid, doc } = themed();
+    const batch = grid.gridModel._firstLoadCount;
+    // the rows the view shows, not a fixed share of the form
+    expect(batch).toBeGreaterThan(grid.gridModel.gridData!.getDrawAreaInfo()!.endRow);
+    expect(batch).toBeLessThan(50);
+    const far = 55;
+    expect(doc.cells[far]).not.toEqual(whole.doc.cells[far]);
+    grid.setCurrentCell(1, far);
+    expect(doc.cells[far]).toEqual(whole.doc.cells[far]);
+    expect(doc.cells[batch]).not.toEqual(whole.doc.cells[batch]);
   });
 
   it('gives up waiting after a bound, and a teardown ends a waiting request', () => {

@@ -93,8 +93,11 @@ const ENTER_CODES: Record<string, number> = {
   up: GridConstants.ENTER_NEXT_UP, left: GridConstants.ENTER_NEXT_LEFT, down: GridConstants.ENTER_NEXT_DOWN, right: GridConstants.ENTER_NEXT_RIGHT,
 };
 const ENTER_TEXTS: EnterDirectionText[] = ['up', 'left', 'down', 'right'];
-/** A current-cell request beyond this share of the first batch waits while the later rows load. */
-const LOADING_SHARE = 3 / 4;
+/**
+ * A current-cell request beyond this row waits while the later rows load; one before it goes at
+ * once, its rows given their look first when they lie past the first batch.
+ */
+const AT_ONCE_ROWS = 60;
 const CURRENT_CELL_RETRY_MS = 2;
 /** At most 5 s of retries: a load that never ends cannot keep a request alive for ever. */
 const CURRENT_CELL_RETRIES = 2500;
@@ -351,10 +354,11 @@ export class GridHtml5 extends ExtendObject {
     const model = this.gridModel;
     const canvas = this.canvas();
     if (!model || !canvas) return;
-    if (model._loading && row > model._firstLoadCount * LOADING_SHARE && tries < CURRENT_CELL_RETRIES) {
+    if (model._loading && row > AT_ONCE_ROWS && tries < CURRENT_CELL_RETRIES) {
       this.store.add(timeout(() => this.currentCellWhenLoaded(col, row, noEvent, tries + 1), CURRENT_CELL_RETRY_MS, model.clock));
       return;
     }
+    model.lookNow(row);
     canvas.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL }, noEvent);
     const rec = canvas.getCell(col, row).getModel();
     if (!rec) return;

@@ -19,7 +19,8 @@ import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry
 import { getTitleColIndex, readRecord, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
 import { anyRegionNumbersRecords, isFloatingRegion } from './regions.ts';
 import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } from './regionLoad.ts';
-import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands } from './rowHeights.ts';
+import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands, rowsInFirstView } from './rowHeights.ts';
+import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
 import { createBusinessFigureFactory } from './businessFigures.ts';
 import { pageScrollHelper } from './pageScrollBars.ts';
@@ -53,7 +54,10 @@ import type { MergeRecord } from '../grid/GridDocument.ts';
 
 type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
+/** The first batch of a grid whose view has no height yet. */
 const FIRST_LOAD_COUNT = 80;
+/** Rows of the first batch below the last one the view shows at load: a first small scroll meets rows with their look. */
+const FIRST_BATCH_MARGIN = 8;
 /** Rows of the remaining pass per piece: small enough that a slice of 10 ms holds several. */
 const REMAINING_PIECE = 10;
 const TITLE_ROW_HEIGHT = 30;
@@ -114,6 +118,8 @@ export class GridModel extends ExtendObject {
   get clock(): Timers { return clockOf(this.entry); }
   /** The remaining pass while it runs. */
   declare remainingWork: SlicedWork | null;
+  /** The pieces of rows the remaining pass has still to give their look. */
+  declare remainingPieces: [number, number][];
   /** The cell rows of a document whose reply was read in parts, read as they are needed; null for one that came whole. */
   declare rowReader: ReplyRowReader | null;
   /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
@@ -187,6 +193,7 @@ export class GridModel extends ExtendObject {
     this.pending = new DisposableStore('grid model');
     this.laterEvents = onUse(this.pending, () => import('./laterEvents.ts'), 'grid editor road', laterEventsAtHand(this.entry?.ownerDocument));
     this.remainingWork = null;
+    this.remainingPieces = [];
     this.extFormatRows = null;
     this._actions = [];
     this.asynActions = new AsynActionQueue(this, this.pending);
@@ -239,6 +246,7 @@ export class GridModel extends ExtendObject {
     doc.options.blankAfterRow = getRuntime() ? 10 : 150;
     doc.options.blankAfterCol = 10;
     initDataRegions(doc, this);
+    this._firstLoadCount = this.firstBatchSize();
     initDataRowAttrs(doc, this, this._firstLoadCount);
     this.formatLoadDatas();
     this.createGrid();
@@ -253,6 +261,17 @@ export class GridModel extends ExtendObject {
     this.addOtherListener();
     this.addKeyEventListener();
     this.scheduleRemainingPass();
+  }
+
+  /**
+   * The rows the load gives their look, heights and attributes: those the view can show at its
+   * height, the rest coming after the first frame.
+   */
+  private firstBatchSize(): number {
+    const height = Number(this.entry?.clientHeight) || 0;
+    if (height <= 0) return FIRST_LOAD_COUNT;
+    const doc = this.document;
+    return rowsInFirstView(doc, Number(doc.rowHeaderCount) || 0, height, DisplayScale.getShowProportion(), FIRST_BATCH_MARGIN);
   }
 
   /** First batch: theme on the whole document, the first editable cell, heights of rows below 80. */
@@ -398,17 +417,12 @@ export class GridModel extends ExtendObject {
     }
     const pieces: [number, number][] = [];
     for (let r = this._firstLoadCount; r < total; r += REMAINING_PIECE) pieces.push([r, Math.min(total, r + REMAINING_PIECE)]);
+    this.remainingPieces = pieces;
     const work = this.pending.add(new SlicedWork(this.clock));
     this.remainingWork = work;
     work.add(() => {
       if (!this.gridData || pieces.length === 0) return false;
-      const [from, to] = pieces.splice(this.nearestPiece(pieces), 1)[0];
-      try {
-        this.formatRemainingRows(from, to);
-        this.extFormatRows?.(from, to);
-      } catch {
-        // the rows this piece did not reach stay unformatted
-      }
+      this.formatPiece(this.nearestPiece(pieces));
       return pieces.length > 0;
     }, () => {
       allRowAttrs(this);
@@ -416,6 +430,28 @@ export class GridModel extends ExtendObject {
       this.remainingWork = null;
       if (this.gridData) this.fireBusiness(REMAINING_ROWS_LOADED, { from: this._firstLoadCount });
     });
+  }
+
+  /** Gives the piece of the remaining pass at `index` its look, and takes it from the pass. */
+  private formatPiece(index: number): void {
+    const [from, to] = this.remainingPieces.splice(index, 1)[0];
+    try {
+      this.formatRemainingRows(from, to);
+      this.extFormatRows?.(from, to);
+    } catch {
+      // the rows this piece did not reach stay unformatted
+    }
+  }
+
+  /**
+   * The piece of the remaining pass holding `row` given its look now, when the pass has not yet
+   * reached it: a current cell moved there before the pass meets what the whole load leaves.
+   */
+  lookNow(row: number): void {
+    const pieces = this.remainingPieces;
+    if (!this._loading || row < this._firstLoadCount || pieces.length === 0) return;
+    const index = pieces.findIndex(([from, to]) => row >= from && row < to);
+    if (index >= 0) this.formatPiece(index);
   }
 
   /** The piece whose rows lie nearest the drawn ones. */

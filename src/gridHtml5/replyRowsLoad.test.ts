@@ -31,8 +31,9 @@ describe('a form whose reply is read in parts', () => {
     const { grid } = gridOf(partsForm());
     const reader = grid.gridModel.rowReader!;
     expect(grid.getRowCount()).toBe(rowCount);
-    expect(reader.read).toBeGreaterThanOrEqual(80);
-    expect(reader.read).toBeLessThan(rowCount);
+    // the rows the view shows, and a margin
+    expect(reader.read).toBe(grid.gridModel._firstLoadCount);
+    expect(reader.read).toBeGreaterThan(grid.gridModel.gridData!.getDrawAreaInfo()!.endRow);
     // a road that reaches a row not read yet reads up to it, in order
     expect(grid.getCell(1, 200)?.getShowText()).toBe(whole.getCell(1, 200)?.getShowText());
     expect(reader.read).toBe(201);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FigureUtilities } from '../drawkit/FigureUtilities.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
-import { getCellHeight, initRowHeights, makesDemand, remainingRowDemands } from './rowHeights.ts';
+import { getCellHeight, initRowHeights, makesDemand, remainingRowDemands, rowsInFirstView } from './rowHeights.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 // one pixel per character, so a room of w pixels holds w characters
@@ -77,5 +77,23 @@ describe('row heights of the load', () => {
     const rows = [{ size: 20, clientSize: 20 }, { size: 20, clientSize: 20 }];
     // 14 px less 4 and 3 of padding leave 7: three lines
     expect(remainingRowDemands(g(), cells, cols, rows, false, 0)).toEqual({ rows: [0], heights: [55] });
+  });
+});
+
+describe('the rows the first view can show', () => {
+  const rows = (...sizes: (number | 'hidden')[]) => sizes.map((s) => (s === 'hidden' ? { size: 20, clientSize: 20, hidden: true } : { size: s, clientSize: s }));
+  it.each([
+    ['rows of 20 px fill 100 px with five, the margin after them', rows(...Array(20).fill(20)), 0, 100, 1, 2, 7],
+    ['a zoom of one half shows twice as many', rows(...Array(20).fill(20)), 0, 100, 0.5, 2, 12],
+    ['hidden rows take no height', rows(20, 'hidden', 'hidden', 20, 20, 20, 20, 20, 20, 20), 0, 100, 1, 0, 7],
+    ['frozen rows count whatever their height, and their height fills the view', rows(0, 0, 50, 20, 20, 20, 20, 20), 3, 80, 1, 0, 5],
+    ['never more than the rows there are', rows(20, 20, 20), 0, 1000, 1, 8, 3],
+  ] as const)('%s', (_name, list, frozen, height, zoom, margin, count) => {
+    expect(rowsInFirstView([...list], frozen, height, zoom, margin)).toBe(count);
+  });
+
+  it('reads the rows left out at the document\'s default', () => {
+    const doc = { rows: [{ size: 30, clientSize: 30 }], rowCount: 50, rowDefault: { size: 10, clientSize: 10 } };
+    expect(rowsInFirstView(doc, 1, 100, 1, 0)).toBe(8);
   });
 });

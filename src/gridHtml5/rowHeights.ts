@@ -121,6 +121,23 @@ function rowsOf(rows: LoadRows): GridDocument {
 }
 
 /**
+ * How many rows from the top the first frame can show: the frozen rows, then rows down to where
+ * their heights at load (which the load only grows) fill the view's height at the zoom, hidden
+ * rows taking none, and `margin` rows more.
+ */
+export function rowsInFirstView(rows: LoadRows, frozen: number, viewHeight: number, zoom: number, margin: number): number {
+  const doc = rowsOf(rows);
+  const count = rowLineCount(doc);
+  let filled = 0;
+  let r = 0;
+  for (; r < count && (r < frozen || filled < viewHeight); r++) {
+    const row = rowAt(doc, r);
+    if (row && !row.hidden) filled += (Number(row.clientSize) || 0) * zoom;
+  }
+  return Math.min(count, r + margin);
+}
+
+/**
  * First batch at load, before the canvas grid exists: rows 1 to min(rows, first) − 1 grow to
  * their text. Written into the records as they are: this batch has no upper limit.
  */
