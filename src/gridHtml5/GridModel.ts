@@ -376,7 +376,10 @@ export class GridModel extends ExtendObject {
     if (!anyRegionNumbersRecords(this.dataRegions)) return;
     const area = this.gridData?.getDrawAreaInfo?.();
     if (!area) return;
-    this.filterAutoNoData({ rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true });
+    // the rows below the first batch are numbered as a scroll brings them near, not in the load's task
+    this.filterAutoNoData({
+      rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true, lastRow: this._firstLoadCount - 1,
+    });
   }
 
   /** Extension formats (attachment and image cells): rows below 80 now, the rest with the remaining pass. */

@@ -77,7 +77,9 @@ export function initDataRegions(doc: FormDocument, t: RegionTables): void {
         for (let k = 0; k < span; k++) keep(source[read++]);
         const repeats = first.map((row) => (row ? { ...row } : { size: 0, clientSize: 0 }));
         const atDefault = repeats.map((row) => !!fallback && sameRow(row, fallback));
-        for (let k = 0; k < (count - 1) * span; k++) {
+        // the repeats all at the default are one run of holes, made at once
+        if (atDefault.every(Boolean)) out.length += (count - 1) * span;
+        else for (let k = 0; k < (count - 1) * span; k++) {
           const j = k % span;
           keep(atDefault[j] ? undefined : { ...repeats[j] });
         }

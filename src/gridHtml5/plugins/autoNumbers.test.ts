@@ -77,10 +77,14 @@ describe('record numbers at load', () => {
 });
 
 describe('record numbers later', () => {
-  it('reach only 50 rows below the drawn ones; rows further down are numbered once drawn', () => {
-    const { shown, renumber, grid } = form([{ id: 'A', span: 1, records: 200, extension: numbered(1), attrs: loaded(200) }]);
+  it('reach only 50 rows below the drawn ones, the load\'s only its first batch; rows further down are numbered once drawn', () => {
+    const { shown, renumber, grid, model } = form([{ id: 'A', span: 1, records: 200, extension: numbered(1), attrs: loaded(200) }]);
     const drawn = grid.getDrawAreaInfo()!.endRow;
-    expect(shown(1, [20, drawn + 50, drawn + 51])).toEqual(['16', String(drawn + 46), '']);
+    const batch = model._firstLoadCount;
+    expect(batch).toBeLessThan(drawn + 50);
+    expect(shown(1, [20, batch - 1, batch])).toEqual(['16', String(batch - 5), '']);
+    renumber({ rowIndex: grid.getDrawAreaInfo()!.startRow, rowCount: drawn });
+    expect(shown(1, [drawn + 50, drawn + 51])).toEqual([String(drawn + 46), '']);
     renumber({ rowIndex: drawn + 51, rowCount: 10 });
     expect(shown(1, [drawn + 51])).toEqual(['']);
     grid.setScrollTop(20 * 90);

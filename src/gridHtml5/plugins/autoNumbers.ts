@@ -48,6 +48,8 @@ export interface AutoNoFilter {
   filterType?: number;
   regid?: string;
   initFlag?: boolean;
+  /** The last row numbered, below the view or not (the load's: the rows it gives their look). */
+  lastRow?: number;
   Region?: Record<string, DataRegion> | null;
 }
 
@@ -116,7 +118,8 @@ export function autoNoFilter(request: WidgetRequest): void {
     return regionOf(i);
   };
 
-  const end = Math.min(lastDrawn + NUMBERED_BELOW_VIEW, lastRow);
+  const bound = Number(f.lastRow);
+  const end = Math.min(lastDrawn + NUMBERED_BELOW_VIEW, lastRow, Number.isFinite(bound) ? bound : lastRow);
   for (let i = rowIndex; i <= end; i++) {
     const id = regionFor(i);
     const region = id === undefined ? undefined : regions[id];
