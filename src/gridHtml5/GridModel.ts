@@ -2,7 +2,7 @@
  * `GridModel` of `GridHtml5`: the business model of one form document. Its construction loads
  * the form: the document is reworked in place (title bar, regions expanded to their records,
  * templates, row attributes, float orders), the theme pass and the first row heights run on the
- * first 80 rows, and the rest follows on a 1 ms timer. It then holds the tables the business
+ * first batch (the rows the view shows at load), and the rest follows after the first frame. It then holds the tables the business
  * layer works on: regions, row attributes by row and by key, record states, float-order caches.
  */
 import { ExtendObject } from '../editkit/extend.ts';
@@ -274,7 +274,7 @@ export class GridModel extends ExtendObject {
     return rowsInFirstView(doc, Number(doc.rowHeaderCount) || 0, height, DisplayScale.getShowProportion(), FIRST_BATCH_MARGIN);
   }
 
-  /** First batch: theme on the whole document, the first editable cell, heights of rows below 80. */
+  /** First batch: theme on the whole document, the first editable cell, heights of the first batch's rows. */
   formatLoadDatas(): void {
     const doc = this.document;
     if (!doc.cells || doc.cells.length === 0) return;
@@ -382,7 +382,7 @@ export class GridModel extends ExtendObject {
     });
   }
 
-  /** Extension formats (attachment and image cells): rows below 80 now, the rest with the remaining pass. */
+  /** Extension formats (attachment and image cells): the first batch's rows now, the rest with the remaining pass. */
   initExtTypeCell(): void {
     if (!this.gridData) return;
     const rows = this.document.rows.length;
@@ -393,7 +393,7 @@ export class GridModel extends ExtendObject {
       this.filterExtFormData(cells);
     };
     pass(1, Math.min(rows, this._firstLoadCount));
-    // the rows from 80 on get theirs piece by piece with the remaining pass, after its theme
+    // the rows after the first batch get theirs piece by piece with the remaining pass, after its theme
     this.extFormatRows = pass;
   }
 
@@ -408,7 +408,7 @@ export class GridModel extends ExtendObject {
   }
 
   /**
-   * The theme and heights of the rows from 80 on, after the first frame is presented, in slices
+   * The theme and heights of the rows after the first batch, after the first frame is presented, in slices
    * of at most 10 ms, the piece nearest the drawn rows first. `_loading` holds until the last
    * piece; then "gridRemainingRowsLoaded".
    */
@@ -483,7 +483,7 @@ export class GridModel extends ExtendObject {
     return read;
   }
 
-  /** Theme and heights of the rows from 80 on, at once. */
+  /** Theme and heights of the rows after the first batch, at once. */
   formatRemainingData(): void {
     readAllRows(this.document);
     allRowAttrs(this);

@@ -3,7 +3,7 @@
  * records in place: the fields the service left out (from the region template or fixed
  * defaults), the title row and column, the merge list from the cells' spans, and display texts
  * from stored values by data type. Pass one (from 0) runs on the whole document before the grid
- * exists; pass two (from 80) gives rows 80 and beyond their part style and formatting.
+ * exists; pass two gives the rows after the first batch their part style and formatting.
  */
 import type { CellRecord, MergeRecord } from '../grid/GridDocument.ts';
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
