@@ -348,7 +348,8 @@ describe('roads that reach a far record before its row attributes are made', () 
 
   it('the remaining pass makes every row\'s attributes after the first frame', () => {
     const g = grid({ records: RECORDS, defaultCount: 1 });
-    expect(g.model.rowList.slice(0, 80).every((a) => a !== undefined)).toBe(true);
+    const batch = g.model._firstLoadCount;
+    expect(Array.from(g.model.rowList.slice(0, batch + 1), (a) => a !== undefined)).toEqual([...Array(batch).fill(true), false]);
     env.clock.advance(1000);
     expect(rowAttrsPending(g.model)).toBe(false);
     expect(g.keys(2, RECORDS + 1)).toEqual(keyed('a', RECORDS).map((a) => a.fkey));
