@@ -64,6 +64,22 @@ describe('editor bridge', () => {
     expect(a.calls).toEqual(['select:2', 'input:1']);
   });
 
+  it.each([
+    ['the keyboard still up', false, ['date:10']],
+    ['the keyboard closed by the first', true, ['date:10']],
+  ])('opens one editor for two calls while one waits for the keyboard (%s): the newer', (_name, blurred, expected) => {
+    const a = makeAdapter();
+    widgetReg(a, gridPageWidgetConfig);
+    const field = document.createElement('textarea');
+    document.body.appendChild(field);
+    field.focus();
+    a.widgetManager[BRIDGE.edit].execute(request('9'));
+    if (!blurred) field.focus();
+    a.widgetManager[BRIDGE.edit].execute(request('10'));
+    env.clock.advance(1000);
+    expect(a.calls).toEqual(expected);
+  });
+
   it('opens a non-text editor at once, the focused field kept, for a host without a soft keyboard', () => {
     const a = makeAdapter([{ hasSoftKeyboard: () => false }]);
     widgetReg(a, gridPageWidgetConfig);

@@ -156,7 +156,13 @@ export class EditorBridge extends ExtendObject {
     this.pending = new Map();
   }
 
+  /**
+   * Opens the request's editor; a non-text one waits for the soft keyboard to go down. A newer
+   * request takes the place of one still waiting: the taps of a double tap made while the
+   * keyboard is up would else open two editors, the later one over the one the user works in.
+   */
   execute(request: WidgetRequest): void {
+    this.dropWaiting();
     const mode = request.type === undefined || request.type === null ? '' : String(request.type);
     const role = Object.prototype.hasOwnProperty.call(EDITOR_ROLE, mode) ? EDITOR_ROLE[mode] : 'inputEditor';
     if (role === 'inputEditor' || !softKeyboardPossible(this.adapter) || !keyboardShown()) {
@@ -175,6 +181,10 @@ export class EditorBridge extends ExtendObject {
 
   /** A destroyed adapter gets no editor call that was still waiting. */
   dispose(): void {
+    this.dropWaiting();
+  }
+
+  private dropWaiting(): void {
     for (const [id, clock] of this.pending) clock.clearTimeout(id);
     this.pending.clear();
   }

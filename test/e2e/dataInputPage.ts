@@ -334,6 +334,27 @@ export async function swipe(page: Page, from: XY, to: XY, o: { steps?: number; p
   await cdp.detach();
 }
 
+/**
+ * A quick flick of one finger from `from` to `to` in page coordinates, `ms` long by the finger's
+ * own clock: its touches carry the times they happen at, so the release speed the page measures
+ * is the finger's, however long the test's round trips to the browser take.
+ */
+export async function flick(page: Page, from: XY, to: XY, ms = 40): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  const at = async (dt: number) => {
+    // a touch is given once its time has come: the page takes a time in the future for now
+    while (Date.now() < start + dt) await new Promise((r) => setTimeout(r, 2));
+    return (start + dt) / 1000;
+  };
+  const point = (k: number) => ({ x: from[0] + (to[0] - from[0]) * k, y: from[1] + (to[1] - from[1]) * k });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)], timestamp: await at(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(0.5)], timestamp: await at(ms / 2) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(1)], timestamp: await at(ms) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: await at(ms) });
+  await cdp.detach();
+}
+
 /** Two fingers on a horizontal line around `centre`, from `d0` apart to `d1` apart, then lifted. */
 export async function pinch(page: Page, centre: XY, d0: number, d1: number, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

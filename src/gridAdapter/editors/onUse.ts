@@ -8,27 +8,45 @@ import { installGroups, phoneGroups } from './groups.ts';
 
 type EditorName = 'mobileDateEditor' | 'mobileSelectEditor' | 'mobileInputEditor' | 'mobileFileManageEditor';
 
-const editors = () => import('./index.ts');
+/** The editors' code, fetched on first use. */
+export type EditorsLoad = () => Promise<{ phonePlugins: Record<EditorName, unknown> }>;
+const editors: EditorsLoad = () => import('./index.ts');
 
-/** Stands in for an editor: loads the editors, then hands it the request, on the same adapter. */
-function onUse(name: EditorName): (this: unknown, request: unknown) => void {
-  return function editorOnUse(this: unknown, request: unknown): void {
-    editors().then(
-      (m) => { (m.phonePlugins[name] as (this: unknown, r: unknown) => void).call(this, request); },
-      (err: unknown) => console.error(`the editor ${name} did not load`, err),
+/**
+ * The editor opening an adapter asked for while the editors' code is on its way: the newest only.
+ * With the code here, an opening covers the grid at once (a picker and its backdrop) and a tap
+ * after it reaches no cell; before it, the taps of a double tap can each ask, and every held
+ * opening run on arrival would stack a picker on the one before.
+ */
+const waiting = new WeakMap<object, { name: EditorName; request: unknown }>();
+
+/** Stands in for an editor: loads the editors, then hands the newest request to its editor, on the same adapter. */
+function onUse(name: EditorName, load: EditorsLoad): (this: object, request: unknown) => void {
+  return function editorOnUse(this: object, request: unknown): void {
+    const asked = waiting.has(this);
+    waiting.set(this, { name, request });
+    if (asked) return;
+    load().then(
+      (m) => {
+        const held = waiting.get(this);
+        waiting.delete(this);
+        if (held) (m.phonePlugins[held.name] as (this: unknown, r: unknown) => void).call(this, held.request);
+      },
+      (err: unknown) => {
+        waiting.delete(this);
+        console.error(`the editor ${name} did not load`, err);
+      },
     );
   };
 }
 
-const editorsOnUse = {
-  mobileDateEditor: onUse('mobileDateEditor'),
-  mobileSelectEditor: onUse('mobileSelectEditor'),
-  mobileInputEditor: onUse('mobileInputEditor'),
-  mobileFileManageEditor: onUse('mobileFileManageEditor'),
-  mobileCheckBoxEditor,
-};
-
-/** Stacks the phone's groups on an adapter class once, the pickers' editors loading on use. */
-export function installPhonePluginsOnUse(Adapter: new (...args: any[]) => object): void {
-  installGroups(Adapter, phoneGroups(editorsOnUse));
+/** Stacks the phone's groups on an adapter class once, the pickers' editors loading on use (`load` fetches their code). */
+export function installPhonePluginsOnUse(Adapter: new (...args: any[]) => object, load: EditorsLoad = editors): void {
+  installGroups(Adapter, phoneGroups({
+    mobileDateEditor: onUse('mobileDateEditor', load),
+    mobileSelectEditor: onUse('mobileSelectEditor', load),
+    mobileInputEditor: onUse('mobileInputEditor', load),
+    mobileFileManageEditor: onUse('mobileFileManageEditor', load),
+    mobileCheckBoxEditor,
+  }));
 }
