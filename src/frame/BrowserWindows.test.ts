@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handClock } from '../platform/timers';
 import { ManualClock } from '../platform/manualClock';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
-import { BROWSER_READY_EVENT, BrowserWindows } from './BrowserWindows';
+import { nativeUI } from '../platform/nativeUI';
+import { BROWSER_READY_EVENT, BrowserWindows, WINDOW_CODE_MISSING, handWindowOpening, type WindowOpening } from './BrowserWindows';
+import * as opening from './browserWindowOpening';
 import { HtmlWebview, registriesOf } from './HtmlWebview';
 
 let clock: ManualClock;
@@ -133,5 +135,75 @@ describe('waiting box and confirm', () => {
     dialogs.press(d.index, button);
     expect(got).toEqual([{ index: button }]);
     expect(dialogs.openDialogs()).toEqual([]);
+  });
+});
+
+describe('the window-opening code, which comes after the first frame', () => {
+  let giveCode: () => void;
+  beforeEach(() => { giveCode = handWindowOpening(document, undefined); });
+  afterEach(() => { giveCode(); });
+
+  /** Window calls whose code comes when the test says (or fails then). */
+  function held(): { wins: BrowserWindows; asked: () => number; give(): Promise<void>; fail(): Promise<void> } {
+    let asked = 0;
+    let settle: { give(): void; fail(): void } = { give() {}, fail() {} };
+    const w = new BrowserWindows(window, () => {
+      asked++;
+      return new Promise<WindowOpening>((resolve, reject) => { settle = { give: () => resolve(opening), fail: () => reject(new Error('offline')) }; });
+    });
+    const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+    return { wins: w, asked: () => asked, give: () => { settle.give(); return flush(); }, fail: () => { settle.fail(); return flush(); } };
+  }
+
+  it('holds the calls made before it, then carries each out once, in order', async () => {
+    const code = held();
+    const got: unknown[] = [];
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    code.wins.confirm('一', '', ['好'], (e) => got.push(['一', e]));
+    code.wins.openWindow({ url: 'https://evil.example/x.html' });
+    code.wins.init({ subpages: [{ url: '//evil.example/x', id: 'sub' }] });
+    code.wins.confirm('二', '', ['好'], (e) => got.push(['二', e]));
+    const dialogs = dialogServiceOf(window);
+    expect(dialogs.openDialogs()).toEqual([]);
+    expect(err).not.toHaveBeenCalled();
+    expect(code.asked()).toBe(1);
+    await code.give();
+    expect(dialogs.openDialogs().map((d) => d.message)).toEqual(['一', '二']);
+    expect(err.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('evil.example/x.html'), expect.stringContaining('//evil.example/x"'),
+    ]);
+    for (const d of dialogs.openDialogs()) dialogs.press(d.index, 0);
+    expect(got).toEqual([['一', { index: 0 }], ['二', { index: 0 }]]);
+    // here now: a call is carried out at once
+    code.wins.confirm('三', '', ['好']);
+    expect(dialogs.openDialogs().map((d) => d.message)).toEqual(['三']);
+    expect(code.asked()).toBe(1);
+  });
+
+  it('tells and logs each call held for a code that cannot come; the next call asks again and is carried out', async () => {
+    const code = held();
+    const toast = vi.spyOn(nativeUI(), 'toast').mockImplementation(() => {});
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    code.wins.confirm('一');
+    code.wins.openWindow({ url: 'probe.html', id: 'p' });
+    await code.fail();
+    expect(toast.mock.calls).toEqual([[WINDOW_CODE_MISSING], [WINDOW_CODE_MISSING]]);
+    expect(err).toHaveBeenCalledTimes(2);
+    expect(dialogServiceOf(window).openDialogs()).toEqual([]);
+    code.wins.confirm('二');
+    expect(code.asked()).toBe(2);
+    await code.give();
+    expect(dialogServiceOf(window).openDialogs().map((d) => d.message)).toEqual(['二']);
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched after the page\'s ready event and the next frame, before any call', () => {
+    const code = held();
+    code.wins.start();
+    clock.runAll();
+    expect(code.asked()).toBe(0);
+    clock.frame();
+    clock.runAll();
+    expect(code.asked()).toBe(1);
   });
 });

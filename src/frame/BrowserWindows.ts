@@ -1,30 +1,35 @@
 /**
  * Browser mode: the runtime's window calls emulated with framed pop-ups of the page's dialog
  * service and inline subpage frames, tracked in registries on the top page. Named events are
- * dispatched synchronously on the target frame's document.
+ * dispatched synchronously on the target frame's document. What a page's load uses (its own
+ * record, the ready event, the waiting box, events, records by id) is here; opening pop-ups,
+ * subpage frames and confirm dialogs (`browserWindowOpening.ts`) comes after the page's first
+ * frame: a call before it is held and carried out on its arrival, once, in order; a code that
+ * cannot come is told and logged, and the next call asks again.
  */
-import { APP_PREFIX, BROWSER_ROOT, pageFile, pagePathOf } from '../pages';
+import { nativeUI } from '../platform/nativeUI';
+import { onUse, type OnUse } from '../platform/onUse';
+import { documentSlot, handDocumentSlot } from '../platform/documentSlot';
 import { pageClock } from '../platform/timers';
-import { dialogServiceOf, existingDialogService, type DialogService } from '../platform/ui/dialog/DialogService';
-import { HtmlWebview, recordOfPage, registriesOf, setRecordOfPage, type WindowRegistries } from './HtmlWebview';
+import { dialogServiceOf, existingDialogService } from '../platform/ui/dialog/DialogService';
+import { HtmlWebview, registriesOf, setRecordOfPage, type WindowRegistries } from './HtmlWebview';
 import { readAddressParams } from './parseUrl';
 import { topPage } from './topPage';
-import type { InitOptions, OpenOptions, SubpageOptions } from './windowTypes';
+import type { InitOptions, OpenOptions } from './windowTypes';
 
 export const BROWSER_READY_EVENT = 'tablyncommonready';
 /** Marks a frame that this adaptation opened: its page waits for the ready event from its opener. */
 export const FRAME_MARK = 'data-tablyn-window';
+/** Told when the window code cannot come. */
+export const WINDOW_CODE_MISSING = '窗口未能打开，请检查网络后再试。';
 
-const POPUP_SHADE = 0.8;
-const POPUP_ANIM = 5;
+export type WindowOpening = typeof import('./browserWindowOpening');
 
-function cssLength(v: unknown, fallback: string): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return `${v}px`;
-  return typeof v === 'string' && v !== '' ? v : fallback;
-}
+const OPENING = Symbol('browser window opening');
 
-function isIOS(win: Window): boolean {
-  return /iphone|ipad|ipod/i.test(win.navigator?.userAgent ?? '');
+/** Hands a page the window-opening code at once (a unit test's page); undefined takes it back. */
+export function handWindowOpening(doc: Document, code: WindowOpening | undefined): () => void {
+  return handDocumentSlot(doc, OPENING, code);
 }
 
 export class BrowserWindows {
@@ -33,8 +38,10 @@ export class BrowserWindows {
   readonly isMainPage: boolean;
   /** The kit's own initialisation, run by `init` with the options other than `subpages`. */
   kitInit: (options: Omit<InitOptions, 'subpages'>) => void = () => {};
+  /** The window-opening code; it lives as long as the page. */
+  readonly opening: OnUse<WindowOpening>;
 
-  constructor(readonly win: Window) {
+  constructor(readonly win: Window, load: () => Promise<WindowOpening> = () => import('./browserWindowOpening')) {
     registriesOf(win);
     const own = new HtmlWebview(win, (o) => this.openWindow(o));
     setRecordOfPage(win, own);
@@ -42,19 +49,31 @@ export class BrowserWindows {
     this.isMainPage = !this.openedByUs();
     dialogServiceOf(win);
     this.parseUrl();
+    this.opening = onUse({ isDisposed: false }, load, 'window opening code');
   }
 
-  /** Dispatches the ready event on a main page once its document is ready. */
+  /** Dispatches the ready event on a main page once its document is ready; fetches the window-opening code after the next frame. */
   start(): void {
-    if (!this.isMainPage) return;
     const doc = this.win.document;
+    const clock = pageClock(doc);
+    const fetchLater = (): void => {
+      clock.requestAnimationFrame(() => clock.setTimeout(() => { this.opening.load().catch(() => {}); }, 0));
+    };
+    doc.addEventListener(BROWSER_READY_EVENT, fetchLater, { once: true });
+    if (!this.isMainPage) return;
     const fire = (): void => dispatch(this.win, BROWSER_READY_EVENT, {});
     if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fire, { once: true });
-    else pageClock(doc).setTimeout(fire, 0);
+    else clock.setTimeout(fire, 0);
+  }
+
+  /** Runs `fn` with the window-opening code: at once when here, else on its arrival, in the order asked. */
+  private withOpening(fn: (m: WindowOpening) => void): void {
+    const handed = documentSlot<WindowOpening>(this.win.document, OPENING);
+    if (handed) { fn(handed); return; }
+    this.opening.use(fn, () => nativeUI().toast(WINDOW_CODE_MISSING));
   }
 
   private get registries(): WindowRegistries { return registriesOf(this.win); }
-  private get dialogs(): DialogService { return dialogServiceOf(this.win); }
 
   private openedByUs(): boolean {
     try { return this.win.frameElement?.hasAttribute(FRAME_MARK) ?? false; } catch { return false; }
@@ -67,96 +86,8 @@ export class BrowserWindows {
     Object.assign(this.currentWebview, readAddressParams(search));
   }
 
-  /** The address of one of the app's own pages, or null (with a console line) for anything else. */
-  ownPage(address: unknown): string | null {
-    const text = String(address ?? '').trim();
-    let href: string;
-    try {
-      if (text.startsWith(APP_PREFIX)) {
-        const path = pagePathOf(text);
-        if (path === null) throw new Error('no such page');
-        href = new URL(`${BROWSER_ROOT}${pageFile(path)}${text.slice(text.split(/[?#]/)[0].length)}`, this.win.location.href).href;
-      } else {
-        const u = new URL(text, this.win.location.href);
-        if (text === '' || u.origin !== this.win.location.origin) throw new Error('not a page of this site');
-        href = u.href;
-      }
-    } catch (e) {
-      console.error(`window calls: refused to open "${text}": ${(e as Error).message}`);
-      return null;
-    }
-    return href;
-  }
-
   openWindow(options: OpenOptions): void {
-    if (!options || typeof options !== 'object') return;
-    const href = this.ownPage(options.url);
-    if (href === null) return;
-    const s = options.styles ?? {};
-    const hashAt = href.indexOf('#');
-    const [base, hash] = hashAt >= 0 ? [href.slice(0, hashAt), href.slice(hashAt)] : [href, ''];
-    const url = `${base}${base.includes('?') ? '&' : '?'}ticket=${pageClock(this.win.document).now()}${hash}`;
-    const id = options.id === undefined || options.id === null || options.id === '' ? undefined : String(options.id);
-    let page: Window | null = null;
-    this.dialogs.openFrame({
-      url,
-      width: cssLength(s.width, '100%'), height: cssLength(s.height, '100%'),
-      top: cssLength(s.top, '0px'), left: cssLength(s.left, '0px'),
-      shade: POPUP_SHADE, shadeClose: options.shadeClose === true, anim: POPUP_ANIM,
-      frameAttributes: { [FRAME_MARK]: id ?? '' },
-      created: (frame, at) => {
-        page = frame.contentWindow;
-        if (id !== undefined && page) {
-          this.registries.winIdMaps.set(id, at);
-          this.registries.allIframeWins.set(id, page);
-        }
-      },
-      loaded: (frame, at) => {
-        const child = frame.contentWindow;
-        if (!child) return;
-        this.adopt(child, id, this.currentWebview.id, options.extras);
-        this.fixPosition(at);
-        dispatch(child, BROWSER_READY_EVENT, {});
-      },
-      end: () => {
-        if (id === undefined) return;
-        const reg = this.registries;
-        if (reg.allIframeWins.get(id) !== page) return; // another window took the id since
-        reg.winIdMaps.delete(id);
-        reg.allIframeWins.delete(id);
-        reg.allWebviews.delete(id);
-      },
-    });
-  }
-
-  /** Gives a loaded frame's page its opener, id and extras, and registers its record. */
-  private adopt(child: Window, id: string | undefined, openerId: string | undefined, extras: unknown): HtmlWebview {
-    let rec = recordOfPage(child);
-    if (!rec) {
-      // A page without the frame: keep a record for it all the same.
-      rec = new HtmlWebview(child, null);
-      setRecordOfPage(child, rec);
-    }
-    rec.setOpener(openerId);
-    if (id !== undefined) {
-      rec.setId(id);
-      this.registries.allWebviews.set(id, rec);
-    }
-    rec.setExtras(extras);
-    return rec;
-  }
-
-  /** Fixed positioning blanks the WeChat browser on iOS while scrolling; absolute lets a pop-up scroll away on Android. */
-  private fixPosition(index: number): void {
-    const els = this.dialogs.elementsOf(index);
-    const ios = isIOS(this.win);
-    for (const el of els) {
-      el.style.position = ios ? 'absolute' : 'fixed';
-      if (ios && el.classList.contains('tdlg-frame')) {
-        el.style.overflow = 'auto';
-        el.style.setProperty('-webkit-overflow-scrolling', 'touch');
-      }
-    }
+    this.withOpening((m) => m.openWindow(this, options));
   }
 
   getWebviewById(id: string): HtmlWebview {
@@ -204,48 +135,16 @@ export class BrowserWindows {
 
   /** A dialog without a close button; every button closes it and calls back with its index. */
   confirm(message: string, title?: string, buttons?: string[], callback?: (e: { index: number }) => void): void {
-    const names = Array.isArray(buttons) && buttons.length ? buttons : ['确定', '取消'];
-    this.dialogs.confirm({ title: title ?? '', message: String(message ?? ''), buttons: names, closeBtn: false },
-      (index) => callback?.({ index }));
+    this.withOpening((m) => m.confirm(this, message, title, buttons, callback));
   }
 
   init(options: InitOptions = {}): void {
     const { subpages, ...rest } = options ?? {};
-    if (Array.isArray(subpages) && subpages.length) this.subpageFrame(subpages[0]);
+    if (Array.isArray(subpages) && subpages.length) {
+      const first = subpages[0];
+      this.withOpening((m) => m.subpageFrame(this, first));
+    }
     this.kitInit(rest);
-  }
-
-  /** The first subpage of a header page, as an inline frame between `top` and `bottom`. */
-  private subpageFrame(o: SubpageOptions): void {
-    const href = this.ownPage(o?.url);
-    if (href === null) return;
-    const doc = this.win.document;
-    const id = o.id === undefined || o.id === null || o.id === '' ? undefined : String(o.id);
-    const name = id ?? String(o.url);
-    const block = doc.createElement('div');
-    block.className = 'tablyn-subpage';
-    const top = typeof o.styles?.top === 'string' ? o.styles.top : '0px';
-    const bottom = typeof o.styles?.bottom === 'string' ? o.styles.bottom : '0px';
-    Object.assign(block.style, { position: 'absolute', left: '0px', right: '0px', top, bottom });
-    const frame = doc.createElement('iframe');
-    frame.id = name;
-    frame.name = name;
-    frame.setAttribute(FRAME_MARK, id ?? '');
-    Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
-    block.appendChild(frame);
-    (doc.body ?? doc.documentElement).appendChild(block);
-    frame.addEventListener('load', () => {
-      const child = frame.contentWindow;
-      if (!child || frame.getAttribute('src') === null) return;
-      if (id !== undefined) {
-        const reg = this.registries;
-        reg.winIdMaps.set(id, frame.id);
-        reg.allIframeWins.set(id, child);
-      }
-      this.adopt(child, id, this.currentWebview.id, o.extras);
-      dispatch(child, BROWSER_READY_EVENT, {});
-    });
-    frame.setAttribute('src', href);
   }
 }
 

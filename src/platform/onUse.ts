@@ -19,7 +19,7 @@ export interface OnUse<T> {
 }
 
 /** `given`: the module already at hand (a test's page, or code the importer has anyway). */
-export function onUse<T>(store: DisposableStore, load: () => Promise<T>, what = 'code', given?: T): OnUse<T> {
+export function onUse<T>(store: Pick<DisposableStore, 'isDisposed'>, load: () => Promise<T>, what = 'code', given?: T): OnUse<T> {
   let module: T | undefined = given;
   let pending: Promise<T> | null = null;
   const ended = () => store.isDisposed;
