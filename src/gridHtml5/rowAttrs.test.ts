@@ -41,6 +41,11 @@ describe('row attributes made on first use', () => {
       rowCount: 6,
       regions: [region('A', 1, 1, [{ fkey: 'k', n: 1 }, { fkey: 'j' }, { fkey: 'k', n: 2 }]), region('B', 4, 1, [{ fkey: 'j', n: 3 }])],
     },
+    {
+      name: 'a key two regions share names the record of the region later in the table, whatever their rows',
+      rowCount: 6,
+      regions: [region('B', 4, 1, [{ fkey: 'j', n: 3 }]), region('A', 1, 1, [{ fkey: 'k' }, { fkey: 'j', n: 1 }])],
+    },
   ];
 
   it.each(cases)('a far row first, then the rest in any order, gives what the whole read gives: $name', ({ rowCount, regions }) => {

@@ -110,8 +110,9 @@ class RowAttrMaker {
   /** Regions by their first row, each row in one at most. */
   private readonly regions: RegionRecords[];
 
-  constructor(private readonly t: RowAttrTables, private readonly list: DataRowAttrs[], regions: RegionRecords[], private readonly rowCount: number) {
-    this.regions = regions.filter((g) => g.count > 0).sort((a, b) => a.begin - b.begin);
+  constructor(private readonly t: RowAttrTables, private readonly list: DataRowAttrs[], private readonly inOrder: RegionRecords[],
+    private readonly rowCount: number) {
+    this.regions = inOrder.filter((g) => g.count > 0).sort((a, b) => a.begin - b.begin);
     this.left = rowCount;
   }
 
@@ -172,8 +173,8 @@ class RowAttrMaker {
     const t = this.t;
     this.left = 0;
     delete (this.list as unknown as Record<string, unknown>)[MAKER];
-    // a key two records share names the later one, as a load in order files them
-    for (const { begin, span, count, records } of this.regions) {
+    // a key two records share names the later one in the table's order, as a load in order files them
+    for (const { begin, span, count, records } of this.inOrder) {
       for (let i = 0; i < count; i++) {
         const first = begin + i * span;
         if (first < 0 || first >= this.rowCount || !recordOf(records[i])) continue;
