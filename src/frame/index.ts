@@ -22,5 +22,4 @@ export { BrowserWindows, BROWSER_READY_EVENT } from './BrowserWindows';
 export { AppWindows } from './AppWindows';
 export { readAddressParams, decodeParam } from './parseUrl';
 export { topPage, topUrl } from './topPage';
-export { update, checkForUpdate, downloadAddress } from './update';
 export type { OpenOptions, SubpageOptions, InitOptions, WindowRecord } from './windowTypes';

@@ -1,6 +1,7 @@
 // A page for the frame's end-to-end tests, in both modes. It notes ready events, fired "ping"
 // events and the outcome of service calls, and lets the test drive the window calls.
-import { BaseUrl, doAction, registriesOf, update, windowCalls } from '../../../src/frame';
+import { BaseUrl, doAction, registriesOf, windowCalls } from '../../../src/frame';
+import { update } from '../../../src/frame/update';
 import { httpSettings } from '../../../src/platform/http';
 
 const q = new URLSearchParams(location.search);
