@@ -13,15 +13,15 @@ export type EditorsLoad = () => Promise<{ phonePlugins: Record<EditorName, unkno
 const editors: EditorsLoad = () => import('./index.ts');
 
 /**
- * The editor opening an adapter asked for while the editors' code is on its way: the newest only.
+ * The editor opening each adapter asked for while the editors' code is on its way: the newest only.
  * With the code here, an opening covers the grid at once (a picker and its backdrop) and a tap
  * after it reaches no cell; before it, the taps of a double tap can each ask, and every held
  * opening run on arrival would stack a picker on the one before.
  */
-const waiting = new WeakMap<object, { name: EditorName; request: unknown }>();
+type Waiting = WeakMap<object, { name: EditorName; request: unknown }>;
 
 /** Stands in for an editor: loads the editors, then hands the newest request to its editor, on the same adapter. */
-function onUse(name: EditorName, load: EditorsLoad): (this: object, request: unknown) => void {
+function onUse(name: EditorName, load: EditorsLoad, waiting: Waiting): (this: object, request: unknown) => void {
   return function editorOnUse(this: object, request: unknown): void {
     const asked = waiting.has(this);
     waiting.set(this, { name, request });
@@ -42,11 +42,13 @@ function onUse(name: EditorName, load: EditorsLoad): (this: object, request: unk
 
 /** Stacks the phone's groups on an adapter class once, the pickers' editors loading on use (`load` fetches their code). */
 export function installPhonePluginsOnUse(Adapter: new (...args: any[]) => object, load: EditorsLoad = editors): void {
+  // one map for the four editors: an opening of any kind takes the place of a waiting one
+  const waiting: Waiting = new WeakMap();
   installGroups(Adapter, phoneGroups({
-    mobileDateEditor: onUse('mobileDateEditor', load),
-    mobileSelectEditor: onUse('mobileSelectEditor', load),
-    mobileInputEditor: onUse('mobileInputEditor', load),
-    mobileFileManageEditor: onUse('mobileFileManageEditor', load),
+    mobileDateEditor: onUse('mobileDateEditor', load, waiting),
+    mobileSelectEditor: onUse('mobileSelectEditor', load, waiting),
+    mobileInputEditor: onUse('mobileInputEditor', load, waiting),
+    mobileFileManageEditor: onUse('mobileFileManageEditor', load, waiting),
     mobileCheckBoxEditor,
   }));
 }
