@@ -13,6 +13,7 @@ import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handGridEdits } from '../grid/edits/editsAtHand.ts';
+import { rowAt } from '../grid/rowRecords.ts';
 import { themePlugins } from './baseTheme.ts';
 import type { WidgetManager, WidgetRequest } from './widgetRegistry.ts';
 
@@ -251,6 +252,35 @@ describe('current cell and selections', () => {
     grid.setCurrentCell(1, far);
     expect(doc.cells[far]).toEqual(whole.doc.cells[far]);
     expect(doc.cells[batch]).not.toEqual(whole.doc.cells[batch]);
+  });
+
+  it('the frozen footer rows come with the first batch, with their look and heights, and the remaining pass leaves them as they are', () => {
+    const themed = (footer: number, height = 300) => {
+      const doc = makeForm({ cols: 3, blocks: [{ fixed: 100 }], text: (c, r) => (r >= 99 && c === 1 ? 'a long note '.repeat(12) : `${c}:${r}`) });
+      doc.rowFooterCount = footer;
+      for (const row of doc.cells) if (row) row[1].wrapLine = true;
+      const seen: number[] = [];
+      const theme = { GridEvent_doFilter: { execute: (r: WidgetRequest) => {
+        if (r.type !== 'theme') return;
+        seen.push((r.filter as { from: number }).from);
+        themePlugins.baseTheme.call({}, r);
+      } } };
+      return { doc, seen, grid: new GridHtml5([sizedHost(400, height)], doc, theme as unknown as WidgetManager, false, null) };
+    };
+    // a view tall enough for every row: all of them in the first batch
+    const whole = themed(0, 3000);
+    expect(whole.grid.gridModel._loading).toBe(false);
+    const { grid, doc, seen } = themed(2);
+    const model = grid.gridModel;
+    expect(model._firstFooterRow).toBe(99);
+    expect([doc.cells[99], doc.cells[100]]).toEqual([whole.doc.cells[99], whole.doc.cells[100]]);
+    expect(rowAt(doc, 99)!.clientSize).toBe(rowAt(whole.doc, 99)!.clientSize);
+    expect(rowAt(doc, 99)!.clientSize).toBeGreaterThan(20);
+    expect(doc.cells[model._firstLoadCount]).not.toEqual(whole.doc.cells[model._firstLoadCount]);
+    env.clock.advance(1000);
+    expect(model._loading).toBe(false);
+    expect(seen.filter((from) => from >= 99)).toEqual([]);
+    expect([doc.cells[99], doc.cells[100]]).toEqual([whole.doc.cells[99], whole.doc.cells[100]]);
   });
 
   it('gives up waiting after a bound, and a teardown ends a waiting request', () => {

@@ -146,6 +146,8 @@ export class GridModel extends ExtendObject {
   declare _insertDataCache: Record<string, Record<string, number>>;
   declare _insertCacheAfterSave: Record<string, unknown>;
   declare _firstLoadCount: number;
+  /** The first of the frozen footer rows, which the first frame draws and the first batch holds too; the row count when none. */
+  declare _firstFooterRow: number;
   declare _floatRegList: FloatRegionEntry[];
   declare urlParam: unknown;
   declare enumData: unknown;
@@ -216,6 +218,7 @@ export class GridModel extends ExtendObject {
     this._insertDataCache = {};
     this._insertCacheAfterSave = {};
     this._firstLoadCount = FIRST_LOAD_COUNT;
+    this._firstFooterRow = Infinity;
     this._floatRegList = [];
     this.urlParam = extendData?.UploadParams;
     this.enumData = extendData?.enumdata;
@@ -247,6 +250,8 @@ export class GridModel extends ExtendObject {
     doc.options.blankAfterCol = 10;
     initDataRegions(doc, this);
     this._firstLoadCount = this.firstBatchSize();
+    const total = doc.rows.length;
+    this._firstFooterRow = Math.max(this._firstLoadCount, total - Math.max(0, Math.floor(Number(doc.rowFooterCount) || 0)));
     initDataRowAttrs(doc, this, this._firstLoadCount);
     this.formatLoadDatas();
     this.createGrid();
@@ -283,6 +288,9 @@ export class GridModel extends ExtendObject {
     this.rowFirstEditableCellInfo = this.findFirstEditableCell();
     if (!this.designMode) {
       initRowHeights(this._graphics, doc.cells, doc.cols, doc, this, this.designMode, this._firstLoadCount);
+      if (this._firstFooterRow < doc.rows.length) {
+        initRowHeights(this._graphics, doc.cells, doc.cols, doc, this, this.designMode, doc.rows.length, this._firstFooterRow);
+      }
     }
   }
 
@@ -311,6 +319,8 @@ export class GridModel extends ExtendObject {
       },
     });
     reader.readTo(this._firstLoadCount - 1);
+    // the frozen footer rows are drawn with the first frame: read with the load, as every row before them
+    if (this._firstFooterRow < this.document.rowCount) reader.readTo(this.document.rowCount - 1);
   }
 
   /** Every cell row read now (a reply read in parts); false when they cannot all be, and nothing may be saved. */
@@ -393,6 +403,7 @@ export class GridModel extends ExtendObject {
       this.filterExtFormData(cells);
     };
     pass(1, Math.min(rows, this._firstLoadCount));
+    if (this._firstFooterRow < rows) pass(this._firstFooterRow, rows);
     // the rows after the first batch get theirs piece by piece with the remaining pass, after its theme
     this.extFormatRows = pass;
   }
@@ -413,7 +424,8 @@ export class GridModel extends ExtendObject {
    * piece; then "gridRemainingRowsLoaded".
    */
   private scheduleRemainingPass(): void {
-    const total = this.document.rows.length;
+    // the frozen footer rows came with the first batch
+    const total = Math.min(this.document.rows.length, this._firstFooterRow);
     if (total <= this._firstLoadCount) {
       this._loading = false;
       return;
@@ -487,7 +499,7 @@ export class GridModel extends ExtendObject {
   formatRemainingData(): void {
     readAllRows(this.document);
     allRowAttrs(this);
-    this.formatRemainingRows(this._firstLoadCount, this.document.rows.length);
+    this.formatRemainingRows(this._firstLoadCount, Math.min(this.document.rows.length, this._firstFooterRow));
     this._loading = false;
   }
 

@@ -21,6 +21,8 @@ export interface ThemeModel {
   dataRegions?: Record<string, DataRegion> | null;
   _floatRegList?: FloatRegionEntry[];
   _firstLoadCount?: number;
+  /** The first frozen footer row, which the first batch holds too. */
+  _firstFooterRow?: number;
   getTitleColIndex(column: number): string;
   formatAlignByCell?(cell: CellRecord, text: string): void;
 }
@@ -244,6 +246,7 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
   const from = Number(filter.from) || 0;
   const firstPass = from === 0 || filter.firstPass === true;
   const batch = model._firstLoadCount ?? 80;
+  const footer = model._firstFooterRow ?? Infinity;
   const merges = filter.mergeCells ?? [];
   const start = merges.length;
   const last = filter.to === undefined ? Math.max(rows.length - 1, from) : Math.min(rows.length, filter.to) - 1;
@@ -260,7 +263,7 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
       if (firstPass) {
         // rows after the first batch take only what lookups and merges read now: the remaining
         // pass gives them their look, their part style and their display texts
-        const near = r < batch;
+        const near = r < batch || r >= footer;
         if (near) initCellData(cell, tpl, c, r);
         else placeCell(cell, tpl, c, r);
         if (near) initPartCellStyle(cell, tpl);
@@ -269,7 +272,7 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
         if (rs > 1 || cs > 1) merges.push({ col: c, row: r, width: cs, height: rs });
         if (near && (r === 0 || c === 0)) setGridTitleCell(cell, c, r, model, padding);
         if (near) formatCell(cell, model, designMode);
-      } else if (r >= batch) {
+      } else if (r >= batch && r < footer) {
         initCellLook(cell, tpl);
         if (c === 0) setGridTitleCell(cell, c, r, model, padding);
         initPartCellStyle(cell, tpl);

@@ -138,14 +138,14 @@ export function rowsInFirstView(rows: LoadRows, frozen: number, viewHeight: numb
 }
 
 /**
- * First batch at load, before the canvas grid exists: rows 1 to min(rows, first) − 1 grow to
- * their text. Written into the records as they are: this batch has no upper limit.
+ * First batch at load, before the canvas grid exists: rows `from` (1) to min(rows, first) − 1
+ * grow to their text. Written into the records as they are: this batch has no upper limit.
  */
 export function initRowHeights(g: Html5Graphics, cells: (CellRecord[] | null)[], cols: ColRecord[], rows: LoadRows,
-  regions: RowRegionInfo, designMode: boolean, first: number): void {
+  regions: RowRegionInfo, designMode: boolean, first: number, from = 1): void {
   const doc = rowsOf(rows);
   const last = Math.min(cells.length, rowLineCount(doc), first);
-  for (let r = 1; r < last; r++) {
+  for (let r = Math.max(from, 1); r < last; r++) {
     const row = cells[r];
     if (!row) continue;
     const shown = Number(rowAt(doc, r)?.clientSize) || 0;
