@@ -6,6 +6,7 @@
 import { APP_PREFIX, BROWSER_ROOT, pageFile, pagePathOf } from '../pages';
 import { pageClock } from '../platform/timers';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
+import { confirmDialog, openFrame } from '../platform/ui/dialog/dialogBoxes';
 import { BROWSER_READY_EVENT, FRAME_MARK, dispatch, type BrowserWindows } from './BrowserWindows';
 import { HtmlWebview, recordOfPage, registriesOf, setRecordOfPage } from './HtmlWebview';
 import type { OpenOptions, SubpageOptions } from './windowTypes';
@@ -54,8 +55,7 @@ export function openWindow(b: BrowserWindows, options: OpenOptions): void {
   const url = `${base}${base.includes('?') ? '&' : '?'}ticket=${pageClock(win.document).now()}${hash}`;
   const id = options.id === undefined || options.id === null || options.id === '' ? undefined : String(options.id);
   let page: Window | null = null;
-  const dialogs = dialogServiceOf(win);
-  dialogs.openFrame({
+  openFrame(dialogServiceOf(win), {
     url,
     width: cssLength(s.width, '100%'), height: cssLength(s.height, '100%'),
     top: cssLength(s.top, '0px'), left: cssLength(s.left, '0px'),
@@ -120,7 +120,7 @@ function fixPosition(win: Window, index: number): void {
 /** A dialog without a close button; every button closes it and calls back with its index. */
 export function confirm(b: BrowserWindows, message: string, title?: string, buttons?: string[], callback?: (e: { index: number }) => void): void {
   const names = Array.isArray(buttons) && buttons.length ? buttons : ['确定', '取消'];
-  dialogServiceOf(b.win).confirm({ title: title ?? '', message: String(message ?? ''), buttons: names, closeBtn: false },
+  confirmDialog(dialogServiceOf(b.win), { title: title ?? '', message: String(message ?? ''), buttons: names, closeBtn: false },
     (index) => callback?.({ index }));
 }
 

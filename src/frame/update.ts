@@ -4,6 +4,7 @@
  */
 import type { PhoneRuntime } from '../platform/runtime';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
+import { confirmDialog } from '../platform/ui/dialog/dialogBoxes';
 import { BaseUrl, pageRuntime } from './frameSettings';
 import { doAction } from './serviceCall';
 import { windowCalls } from './windowCalls';
@@ -44,7 +45,7 @@ function offer(rt: PhoneRuntime, reply: UpdateReply | null): void {
   }
   windowCalls.closeWaiting();
   const message = typeof reply.message === 'string' ? reply.message : String(reply.message ?? '');
-  dialogServiceOf(window).confirm(
+  confirmDialog(dialogServiceOf(window),
     { title: UPDATE_TEXTS.title, message, buttons: [UPDATE_TEXTS.update, UPDATE_TEXTS.cancel], width: '280px', closeBtn: false },
     (index) => { if (index === 0) rt.runtime.openURL(to); },
   );

@@ -3,6 +3,7 @@
  * buttons, the loading box over a shade, warnings and toasts. Texts go in as text.
  */
 import { dialogServiceOf, type DialogService } from '../../platform/ui/dialog/DialogService';
+import { confirmDialog } from '../../platform/ui/dialog/dialogBoxes';
 import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { provision } from '../../frame/pageProvisions';
 import { ShopTexts } from '../texts';
@@ -24,15 +25,15 @@ export class PageDialogs implements ShopDialogs {
   constructor(private readonly service: DialogService = dialogServiceOf(window)) {}
 
   alert(message: string, done?: () => void): void {
-    this.service.confirm({ message: String(message ?? ''), buttons: [ShopTexts.ok] }, () => done?.());
+    confirmDialog(this.service, { message: String(message ?? ''), buttons: [ShopTexts.ok] }, () => done?.());
   }
 
   confirm(message: string, buttons: readonly string[], answer: (index: number) => void): void {
-    this.service.confirm({ message: String(message ?? ''), buttons }, answer);
+    confirmDialog(this.service, { message: String(message ?? ''), buttons }, answer);
   }
 
   warning(message: string, done?: () => void): void {
-    this.service.confirm({ title: '提示', message: String(message ?? ''), buttons: [ShopTexts.ok] }, () => done?.());
+    confirmDialog(this.service, { title: '提示', message: String(message ?? ''), buttons: [ShopTexts.ok] }, () => done?.());
   }
 
   loading(shade: number): () => void {
