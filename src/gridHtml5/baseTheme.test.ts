@@ -49,8 +49,8 @@ describe('baseTheme', () => {
     expect([rows[95][1].backColor, rows[96][1].backColor, rows[100][1].backColor, rows[101][1].backColor])
       .toEqual(['red', 'blue', 'blue', 'white']);
     expect(rows[100][1].clientData).toEqual({ dt: '3' });
-    // title-column cells from 80 on end with the default padding, those below 80 with the title padding
-    expect([rows[79][0].padding, rows[100][0].padding]).toEqual([[0, 2, 2, 2], [0, 1, 0, 1]]);
+    // the title column keeps the title padding on both sides of the first batch
+    expect([rows[79][0].padding, rows[100][0].padding]).toEqual([[0, 2, 2, 2], [0, 2, 2, 2]]);
   });
 
   it('leaves the look of rows after the first batch to the second pass, which ends as one whole first pass would', () => {
@@ -75,8 +75,8 @@ describe('baseTheme', () => {
     theme(stepped, m, 80, merges);
     const whole = make();
     theme(whole, { ...region(), _firstLoadCount: 1000 });
-    // title cells aside (their padding differs by pass, as before), every field as in one pass
-    const body = (rows: CellRecord[][]) => rows.slice(80).map((line) => line.slice(1));
+    // every field, the title column's included, as in one pass
+    const body = (rows: CellRecord[][]) => rows.slice(80);
     expect(body(stepped)).toEqual(body(whole));
     expect(stepped[85][1]).toMatchObject({ fontSize: 20, fontName: '黑体', backColor: 'red', editText: '3.14', showText: '3.14' });
   });

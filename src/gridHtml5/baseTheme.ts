@@ -273,9 +273,11 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
         if (near && (r === 0 || c === 0)) setGridTitleCell(cell, c, r, model, padding);
         if (near) formatCell(cell, model, designMode);
       } else if (r >= batch && r < footer) {
+        // the title style after the part style, as in the first pass: else a row number past
+        // the first batch would take the body's padding and sit off its column by a pixel
         initCellLook(cell, tpl);
-        if (c === 0) setGridTitleCell(cell, c, r, model, padding);
         initPartCellStyle(cell, tpl);
+        if (c === 0) setGridTitleCell(cell, c, r, model, padding);
         formatCell(cell, model, designMode);
       }
     }
