@@ -62,11 +62,23 @@ describe('the desktop grid in Chromium with a mouse', () => {
       await page.mouse.move(tx, ty, { steps: 6 });
       await page.mouse.up();
     };
+    /** The selection's frame shows on the cell, its corner square at the cell's lower right: the user presses the frame once it is there. */
+    const framed = async (c: number, r: number) => {
+      const b = await cellBox(page, c, r);
+      await expect.poll(async () => {
+        const corner = await api(page, (d) => d.cornerBox() as Box | null);
+        if (!corner) return false;
+        const [cx, cy] = centre(corner);
+        return Math.abs(cx - (b.x + b.width)) < 8 && Math.abs(cy - (b.y + b.height)) < 8;
+      }).toBe(true);
+    };
     const [x, y] = centre(await cellBox(page, 4, 3));
     await page.mouse.click(x, y);
+    await framed(4, 3);
     await dragFrame([4, 3], [4, 6]);
     await expect.poll(() => shown(4, 6)).toBe('运费');
     expect([await shown(4, 3), await api(page, (d) => d.selection())]).toEqual(['', { x: 4, y: 6, width: 1, height: 1 }]);
+    await framed(4, 6);
     await page.keyboard.down('Control');
     await dragFrame([4, 6], [4, 8]);
     await page.keyboard.up('Control');
