@@ -399,14 +399,14 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   loadRecordCode(): Promise<unknown> { return this.g()?.loadRecordCode() ?? Promise.resolve(); }
 
   /** Runs `fn` once `insert` and `delete` can run (at once without a grid: they say so themselves). */
-  whenRecordsReady(fn: () => void, failed?: (err: unknown) => void): void {
+  whenRecordsReady(fn: () => void, failed?: () => void): void {
     const grid = this.g();
     if (grid) grid.whenRecordsReady(fn, failed);
     else fn();
   }
 
   /** Runs `fn` once the frozen panes, centring and merging can run (at once without a grid). */
-  whenLayoutReady(fn: () => void, failed?: (err: unknown) => void): void {
+  whenLayoutReady(fn: () => void, failed?: () => void): void {
     const grid = this.g();
     if (grid) grid.whenLayoutReady(fn, failed);
     else fn();

@@ -424,7 +424,7 @@ describe('moving rows', () => {
 });
 
 /** The grid once its layout code (frozen panes, centring, merging) is here. */
-const layoutHere = (grid: { whenLayoutReady(fn: () => void, failed?: (err: unknown) => void): void }) =>
+const layoutHere = (grid: { whenLayoutReady(fn: () => void, failed?: () => void): void }) =>
   new Promise<void>((done, failed) => grid.whenLayoutReady(done, failed));
 
 describe('frozen panes, centring, title bar and wheel steps', () => {

@@ -186,14 +186,11 @@ export class GridHtml5 extends ExtendObject {
 
   /**
    * Runs `fn` once `insert` and `delete` can run: at once when the record code is there, else when
-   * it arrives; `failed` hears of a load that did not come. Nothing runs after the grid ended.
+   * it arrives; a load that did not come is logged and `failed` tells it. Nothing runs after the
+   * grid ended.
    */
-  whenRecordsReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the record code did not load', err)): void {
-    if (this.recordCode.loaded) { fn(); return; }
-    this.recordCode.load().then(
-      () => { if (!this.store.isDisposed) fn(); },
-      (err: unknown) => { if (!this.store.isDisposed) failed(err); },
-    );
+  whenRecordsReady(fn: () => void, failed?: () => void): void {
+    this.recordCode.use(() => fn(), failed);
   }
 
   /** The layout code, for the frozen panes, centring and merging, which run only once it is loaded. */
@@ -205,15 +202,11 @@ export class GridHtml5 extends ExtendObject {
 
   /**
    * Runs `fn` once the frozen panes, centring and merging can run: at once when their code is
-   * there, else when it arrives; `failed` hears of a load that did not come. Nothing runs after
-   * the grid ended.
+   * there, else when it arrives; a load that did not come is logged and `failed` tells it. Nothing
+   * runs after the grid ended.
    */
-  whenLayoutReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the grid layout code did not load', err)): void {
-    if (this.layoutCode.loaded) { fn(); return; }
-    this.layoutCode.load().then(
-      () => { if (!this.store.isDisposed) fn(); },
-      (err: unknown) => { if (!this.store.isDisposed) failed(err); },
-    );
+  whenLayoutReady(fn: () => void, failed?: () => void): void {
+    this.layoutCode.use(() => fn(), failed);
   }
 
   /** Listens to a notice of the business grid; the answer ends the listening. */

@@ -127,9 +127,9 @@ export interface PageGrid {
   denyInsertByPaste(): void;
   insert(count?: number, index?: number): unknown;
   /** Runs `fn` once `insert` and `delete` can run; a grid without the method runs it at once. */
-  whenRecordsReady?(fn: () => void, failed?: (err: unknown) => void): void;
+  whenRecordsReady?(fn: () => void, failed?: () => void): void;
   /** Runs `fn` once the frozen panes can change; a grid without the method runs it at once. */
-  whenLayoutReady?(fn: () => void, failed?: (err: unknown) => void): void;
+  whenLayoutReady?(fn: () => void, failed?: () => void): void;
   delete(count?: number, index?: number): unknown;
   copy(): void;
   paste(): void;

@@ -215,22 +215,20 @@ export class GridForm extends MvcBase {
    * after the first frame) has come; the user is told when it cannot come.
    */
   whenRecordsReady(fn: () => void): void {
-    const g = this._grid;
-    if (!g?.whenRecordsReady) { fn(); return; }
-    g.whenRecordsReady(() => { if (this._grid === g) fn(); }, (err) => {
-      console.error('the record code did not load', err);
-      if (this._grid === g) this.jNoty(T.recordsNotLoaded, 'warning');
-    });
+    this.whenGridCode('whenRecordsReady', fn, T.recordsNotLoaded);
   }
 
   /** Runs `fn` once the frozen panes can change; a code that cannot come is told, and `fn` is dropped. */
   whenLayoutReady(fn: () => void): void {
+    this.whenGridCode('whenLayoutReady', fn, T.layoutNotLoaded);
+  }
+
+  /** `fn` on the grid's code of `wait`, for this grid only: a grid replaced meanwhile gets neither it nor the telling (the grid logs the failed load). */
+  private whenGridCode(wait: 'whenRecordsReady' | 'whenLayoutReady', fn: () => void, told: string): void {
     const g = this._grid;
-    if (!g?.whenLayoutReady) { fn(); return; }
-    g.whenLayoutReady(() => { if (this._grid === g) fn(); }, (err) => {
-      console.error('the grid layout code did not load', err);
-      if (this._grid === g) this.jNoty(T.layoutNotLoaded, 'warning');
-    });
+    const when = g?.[wait];
+    if (!g || !when) { fn(); return; }
+    when.call(g, () => { if (this._grid === g) fn(); }, () => { if (this._grid === g) this.jNoty(told, 'warning'); });
   }
 
   /** Inserts records at the single selection: before it, or after it with `after`. */

@@ -186,7 +186,7 @@ export class FakeGrid implements PageGrid {
   }
   /** The record code on its way, while a test holds it back (`holdRecordCode`). */
   recordCodeOnTheWay: Promise<void> | null = null;
-  whenRecordsReady(fn: () => void, failed?: (err: unknown) => void): void {
+  whenRecordsReady(fn: () => void, failed?: () => void): void {
     if (this.recordCodeOnTheWay) this.recordCodeOnTheWay.then(fn, failed);
     else fn();
   }
@@ -194,7 +194,7 @@ export class FakeGrid implements PageGrid {
   holdRecordCode(): HeldCode { return this.hold('recordCodeOnTheWay'); }
   /** The layout code (frozen panes) on its way, while a test holds it back (`holdLayoutCode`). */
   layoutCodeOnTheWay: Promise<void> | null = null;
-  whenLayoutReady(fn: () => void, failed?: (err: unknown) => void): void {
+  whenLayoutReady(fn: () => void, failed?: () => void): void {
     if (this.layoutCodeOnTheWay) this.layoutCodeOnTheWay.then(fn, failed);
     else fn();
   }
