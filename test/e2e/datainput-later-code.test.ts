@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { shellCalls, shellWindows, watchErrors } from './harness';
-import { editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, savedData, tap, tapCell } from './dataInputPage';
+import {
+  canvasLayout, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell,
+} from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
 import { LATER_INPUT_TEXTS } from '../../src/grid/view/part/LaterInput';
 
 // Code the grid page fetches after its first frame or on use (the grid's later code, tools and row
-// edits, the record code, the save code, the windows it opens, the period pickers, the hidden
-// panels' looks) held back by the network: a finger's tap on the grid before the grid's later
-// code is held and acts once it is there; an insertion, a save, a period or entity tap made before
+// edits, the record code, the save code, the windows it opens, the period pickers, the touch
+// gestures, the hidden panels' looks) held back by the network: a finger's tap or pinch on the grid
+// before the grid's later code is held and acts once it is there; an insertion, a save, a period or entity tap made before
 // its code arrives waits for it and is then carried out; a code that cannot come is told while the
 // edits stay on the grid, and the next tap asks for it again.
 const SALES = salesForm();
@@ -184,6 +186,23 @@ describe('code that comes after the first frame', () => {
     await tap(s.page, form, '#entity_current');
     code.release();
     await expect.poll(async () => (await shellWindows(s.page)).some((w) => w.id === 'entity_select'), WAIT).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('a pinch before the gestures\' code came is held, and zooms the grid once it is there', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('gridTouch');
+    const form = await openSales();
+    await formDataShown(s.page, form);
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    // the frozen title row is 30 CSS px high at 100 %
+    const titleRow = async () => (await canvasLayout(form)).boxes[1].height;
+    const h = (await form.locator('#gridform').boundingBox())!;
+    await pinch(s.page, [h.x + 150, h.y + 150], 60, 120);
+    expect(await titleRow()).toBe(30);
+    code.release();
+    await expect.poll(titleRow, WAIT).toBe(60);
+    expect(await form.locator('.di-zoom-overlay').isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
 

@@ -37,7 +37,7 @@ import type { AutoNumberArgs } from './gridFormulas';
 import type { PageGridCell, PageGrid, GridFactory } from '../../gridHtml5/pageGrid';
 import { ToolBar, type ToolBarHost } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
-import { bindGridTouch } from './gridTouch';
+import { holdGridTouch, type TouchCode } from './touchHold';
 import { isGridEmpty } from './formList';
 import { applyBillRules } from './billSwitch';
 import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
@@ -86,6 +86,8 @@ type WindowsCode = typeof import('./pageWindows');
 export type PageHandlers = typeof import('./pageHandlers');
 /** The page's handlers when they are at hand already (a test's page); else they come after the first frame. */
 export const HANDLERS_CODE = provision<PageHandlers>('page handlers');
+/** The touch gestures' code when it is at hand already (a test's page); else it comes after the first frame. */
+export const TOUCH_CODE = provision<TouchCode>('touch gestures');
 
 export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
@@ -133,6 +135,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare notice: GridFormulaNotice | undefined;
   /** The touch gestures of the grid on screen. */
   declare private touch: Disposable | null;
+  /** The gestures' code, fetched after the first frame; a touch before it is held (`touchHold.ts`). */
+  declare private touchCode: OnUse<TouchCode>;
   /** Card mode opens by itself once, on the page's first load of a task. */
   declare private autoBillChecked: boolean;
 
@@ -170,6 +174,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this._checkErrorCells = [];
     this._entityTitle = '';
     this.touch = null;
+    this.touchCode = onUse(this.store, () => import('./gridTouch'), 'touch gestures', this.ctx.provided(TOUCH_CODE, this.doc()));
     this.autoBillChecked = false;
     this._calcCells = [];
     this.formulaCode = onUse(this.store, () => import('./gridFormulaPart'), 'formula code', this.ctx.provided(FORMULA_CODE, this.doc()));
@@ -669,11 +674,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /**
-   * After the first frame: the windows', the text editor's and the handlers' code ahead of the first tap that needs
-   * them, and the looks of the panels the first frame does not show (a sheet that cannot come is logged).
+   * After the first frame: the windows', the text editor's, the handlers' and the gestures' code ahead of the first
+   * input that needs them, and the looks of the panels the first frame does not show (a sheet that cannot come is logged).
    */
   fetchLaterCode(): void {
-    for (const code of [this.windowsCode, this.inputEditorCode, this.handlersCode]) code.load().catch(() => {});
+    for (const code of [this.windowsCode, this.inputEditorCode, this.handlersCode, this.touchCode]) code.load().catch(() => {});
     this.laterStyles.use(() => {});
   }
 
@@ -804,7 +809,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const grid = this._grid;
     const el = this.container;
     if (!grid || !el) return;
-    const binding = bindGridTouch({ element: el, grid, scale: DisplayScale, timers: this.ctx.timers });
+    const binding = holdGridTouch({ element: el, grid, scale: DisplayScale, timers: this.ctx.timers }, this.touchCode, () => this.toast(P.handlersNotLoaded));
     this.touch = this.store.add(binding);
   }
 

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/manualClock';
-import { trackDisposables } from '../../platform/lifecycle';
+import { DisposableStore, trackDisposables } from '../../platform/lifecycle';
+import { onUse } from '../../platform/onUse';
+import * as gestures from './gridTouch';
 import { bindGridTouch, glideDistance, glideDuration, type TouchGrid } from './gridTouch';
+import { holdGridTouch, type TouchCode } from './touchHold';
 
 /** A grid of a scroll range, frozen cells of 40 × 20 CSS px at zoom 1 when asked. */
 function fakeGrid(maxX = 10_000, maxY = 10_000, frozen = false) {
@@ -26,11 +29,12 @@ function fakeGrid(maxX = 10_000, maxY = 10_000, frozen = false) {
 }
 
 type P = [number, number];
-function fire(el: Element, type: string, points: P[], changed: P[] = points): void {
+function fire(el: Element, type: string, points: P[], changed: P[] = points): Event {
   const e = new Event(type, { bubbles: true, cancelable: true });
   const t = ([x, y]: P) => ({ clientX: x, clientY: y, pageX: x, pageY: y, target: el });
   Object.assign(e, { touches: points.map(t), changedTouches: changed.map(t) });
   el.dispatchEvent(e);
+  return e;
 }
 
 describe('grid touch', () => {
@@ -188,5 +192,138 @@ describe('grid touch', () => {
     expect(seen.live()).toEqual([]);
     expect(el.children.length).toBe(0);
     expect(clock.pendingFrames()).toBe(0);
+  });
+});
+
+describe('touches before the gestures\' code came', () => {
+  let clock: ManualClock;
+  let el: HTMLElement;
+  let owner: DisposableStore;
+  beforeEach(() => {
+    clock = new ManualClock(1000);
+    el = document.createElement('div');
+    document.body.appendChild(el);
+    owner = new DisposableStore();
+  });
+  afterEach(() => {
+    owner.dispose();
+    document.body.innerHTML = '';
+  });
+
+  /** The gestures' code held back until `arrive`; `fail` makes the next ask fail. */
+  function heldCode() {
+    let arrive!: () => void;
+    let gate = new Promise<void>((r) => { arrive = r; });
+    const state = { asked: 0, fail: false };
+    const code = onUse<TouchCode>(owner, async () => {
+      state.asked += 1;
+      if (state.fail) throw new Error('offline');
+      await gate;
+      return gestures;
+    }, 'touch gestures');
+    return { code, state, arrive: () => arrive(), reset: () => { gate = new Promise<void>((r) => { arrive = r; }); } };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const hold = (grid: TouchGrid, code: ReturnType<typeof heldCode>['code'], told: () => void = () => {}) =>
+    holdGridTouch({ element: el, grid, timers: clock, scale: { pixelRatio: 1, getShowProportion: () => 1, getSizeInCanvas: (n) => n } }, code, told);
+
+  it.each<[string, () => Event[]]>([
+    ['a pan', () => [
+      fire(el, 'touchstart', [[100, 300]]),
+      fire(el, 'touchmove', [[100, 250]]),
+      fire(el, 'touchmove', [[100, 200]]),
+      fire(el, 'touchend', [], [[100, 200]]),
+    ]],
+    ['a pinch', () => [
+      fire(el, 'touchstart', [[100, 100], [200, 100]]),
+      fire(el, 'touchmove', [[50, 100], [250, 100]]),
+      fire(el, 'touchend', [[50, 100]], [[250, 100]]),
+    ]],
+  ])('%s is kept from the browser and held, then carried out once, in order, on the code\'s arrival', async (_name, gesture) => {
+    // what the gesture does with the code at hand
+    const direct = fakeGrid();
+    const bound = bindGridTouch({ element: el, grid: direct.grid, timers: clock, scale: { pixelRatio: 1, getShowProportion: () => 1, getSizeInCanvas: (n) => n } });
+    gesture();
+    clock.frame();
+    bound.dispose();
+    expect(direct.s.sets.length).toBeGreaterThan(0);
+
+    const { grid, s } = fakeGrid();
+    const c = heldCode();
+    hold(grid, c.code);
+    const events = gesture();
+    expect(events.map((e) => e.defaultPrevented)).toEqual(events.map(() => true));
+    clock.frame();
+    await settle();
+    expect([s.sets, c.state.asked]).toEqual([[], 1]);
+    c.arrive();
+    await vi.waitFor(() => expect(c.code.loaded).toBeDefined());
+    await settle();
+    clock.frame();
+    expect(s.sets).toEqual(direct.s.sets);
+    expect(el.querySelectorAll('.di-zoom-overlay')).toHaveLength(1);
+  });
+
+  it('once the code is here, a touch acts at once and the code is not asked again', async () => {
+    const { grid, s } = fakeGrid();
+    const c = heldCode();
+    hold(grid, c.code);
+    fire(el, 'touchstart', [[100, 300]]);
+    c.arrive();
+    await vi.waitFor(() => expect(c.code.loaded).toBeDefined());
+    fire(el, 'touchmove', [[100, 200]]);
+    clock.frame();
+    expect([s.top, c.state.asked]).toEqual([100, 1]);
+    // a grid bound afterwards gets its gestures at once
+    const next = fakeGrid();
+    hold(next.grid, c.code);
+    fire(el, 'touchstart', [[100, 300]]);
+    fire(el, 'touchmove', [[100, 250]]);
+    clock.frame();
+    expect(next.s.top).toBe(50);
+  });
+
+  it('a code that cannot come is told and logged once for the held gesture; its next touch asks again and works', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { grid, s } = fakeGrid();
+      const c = heldCode();
+      const told: string[] = [];
+      hold(grid, c.code, () => told.push('told'));
+      c.state.fail = true;
+      fire(el, 'touchstart', [[100, 300]]);
+      fire(el, 'touchmove', [[100, 250]]);
+      await vi.waitFor(() => expect(told).toEqual(['told']));
+      // the rest of that gesture is let go, without asking
+      fire(el, 'touchmove', [[100, 200]]);
+      fire(el, 'touchend', [], [[100, 200]]);
+      await settle();
+      expect([told, error.mock.calls.length, c.state.asked, s.sets]).toEqual([['told'], 1, 1, []]);
+      c.state.fail = false;
+      fire(el, 'touchstart', [[100, 300]]);
+      fire(el, 'touchmove', [[100, 260]]);
+      expect(c.state.asked).toBe(2);
+      c.arrive();
+      await vi.waitFor(() => { clock.frame(); expect(s.top).toBe(40); });
+      expect(told).toEqual(['told']);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it('a grid gone before the code came binds nothing and leaves nothing', async () => {
+    const seen = trackDisposables();
+    const { grid, s } = fakeGrid();
+    const c = heldCode();
+    const told: string[] = [];
+    const b = hold(grid, c.code, () => told.push('told'));
+    fire(el, 'touchstart', [[100, 300]]);
+    fire(el, 'touchmove', [[100, 200]]);
+    b.dispose();
+    c.arrive();
+    await vi.waitFor(() => expect(c.code.loaded).toBeDefined());
+    fire(el, 'touchmove', [[100, 100]]);
+    clock.frame();
+    expect([s.sets, el.children.length, told, seen.live()]).toEqual([[], 0, [], []]);
   });
 });

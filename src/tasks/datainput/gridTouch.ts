@@ -66,11 +66,14 @@ export interface GridTouchOptions {
   timers: Timers;
 }
 
+/** A touch taken before this code was here, to be carried out once it is (`touchHold.ts`). */
+export interface HeldTouch { type: string; event: TouchEvent }
+
 /**
- * Binds the gestures on the grid element for one grid; disposing ends a glide, the listeners and
- * the overlay.
+ * Binds the gestures on the grid element for one grid, first carrying out, in order, the touches
+ * `held` for this code; disposing ends a glide, the listeners and the overlay.
  */
-export function bindGridTouch(o: GridTouchOptions): Disposable & { overlay: HTMLElement; label: HTMLElement } {
+export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = []): Disposable & { overlay: HTMLElement; label: HTMLElement } {
   const { element: el, grid, scale, timers } = o;
   const store = new DisposableStore();
   const doc = el.ownerDocument;
@@ -319,9 +322,13 @@ export function bindGridTouch(o: GridTouchOptions): Disposable & { overlay: HTML
     schedule();
   };
 
-  store.add(listen(el, 'touchstart', onStart as EventListener, { passive: false }));
-  store.add(listen(el, 'touchmove', onMove as EventListener, { passive: false }));
-  store.add(listen(el, 'touchend', ((e: TouchEvent) => onEnd(e, false)) as EventListener, { passive: false }));
-  store.add(listen(el, 'touchcancel', ((e: TouchEvent) => onEnd(e, true)) as EventListener, { passive: false }));
+  const handlers: Record<string, (e: TouchEvent) => void> = {
+    touchstart: onStart,
+    touchmove: onMove,
+    touchend: (e) => onEnd(e, false),
+    touchcancel: (e) => onEnd(e, true),
+  };
+  for (const [type, fn] of Object.entries(handlers)) store.add(listen(el, type, fn as EventListener, { passive: false }));
+  for (const h of held) handlers[h.type]?.(h.event);
   return { dispose: () => store.dispose(), overlay, label };
 }

@@ -9,7 +9,8 @@ import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { provide } from '../../../frame/pageProvisions';
 import type { Disposable } from '../../../platform/lifecycle';
-import { DataInput, FORMULA_CODE, GRID_FACTORY, HANDLERS_CODE, SAVE_CODE, WINDOWS_CODE } from '../DataInput';
+import { DataInput, FORMULA_CODE, GRID_FACTORY, HANDLERS_CODE, SAVE_CODE, TOUCH_CODE, WINDOWS_CODE } from '../DataInput';
+import * as touchCode from '../gridTouch';
 import * as handlersCode from '../pageHandlers';
 import * as saveCode from '../formSave';
 import * as windowsCode from '../pageWindows';
@@ -35,7 +36,7 @@ export interface GridPage {
 }
 
 /**
- * `formulas`: "at hand" (the default) gives the page its formula, save, windows and handlers code
+ * `formulas`: "at hand" (the default) gives the page its formula, save, windows, gestures and handlers code
  * from the start; "loaded" lets it load them as the product does; "handlers on use" gives it all
  * but its handlers, which it loads as the product does.
  */
@@ -43,7 +44,8 @@ export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas:
   document.body.innerHTML = BODY;
   const handed: Disposable[] = [];
   if (formulas !== 'loaded') {
-    handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode), provide(document, WINDOWS_CODE, windowsCode));
+    handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode), provide(document, WINDOWS_CODE, windowsCode),
+      provide(document, TOUCH_CODE, touchCode));
   }
   if (formulas === 'at hand') handed.push(provide(document, HANDLERS_CODE, handlersCode));
   const grids: GridPage['grids'] = [];
