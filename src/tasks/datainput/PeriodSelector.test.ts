@@ -250,6 +250,54 @@ describe('the code of choosing', () => {
   });
 });
 
+describe('roads held for the code of choosing', () => {
+  /** Holds the code of choosing back until `arrive`. */
+  function holdChoosing(): () => void {
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => { arrive = r; });
+    vi.doMock('./periodChoosing', async (actual) => { await gate; return actual(); });
+    return arrive;
+  }
+  afterEach(() => { vi.doUnmock('./periodChoosing'); });
+  const ADD = '/DataInput/Period/Add';
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const adds = (s: ReturnType<typeof setup>) => s.calls.filter((c) => c.path.startsWith(ADD));
+
+  it('a save in a temporary period and a next tapped before the code came are carried out once, in order, on its arrival', async () => {
+    const arrive = holdChoosing();
+    const s = setup({ Period: '201604', PeriodTitle: '2016年4月' });
+    s.selector.onInit(s.context, { IsTaskOwner: true }, s.button, false, true);
+    pageBus.sendMessage(MSG_Common_AfterDataSave);
+    s.selector.onSwitchDownPeriod();
+    await settle();
+    expect([s.calls, s.chosen]).toEqual([[], []]);
+    arrive();
+    await vi.waitFor(() => expect(s.chosen).toHaveLength(1));
+    expect(adds(s).map((c) => c.fields)).toEqual([{ taskId: 7, type: '4', title: '', dateTime: '2016-04-01' }]);
+    expect(s.chosen).toEqual([{ code: '201605', title: '2016年5月', isTemp: false }]);
+    await settle();
+    expect([adds(s).length, s.chosen.length]).toEqual([1, 1]);
+  });
+
+  it('a code that cannot come is told for the save\'s period and logged; the next save asks again and creates it', async () => {
+    vi.doMock('./periodChoosing', () => { throw new Error('offline'); });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const s = setup({ Period: '201604', PeriodTitle: '2016年4月' });
+      s.selector.onInit(s.context, { IsTaskOwner: true }, s.button, false, true);
+      pageBus.sendMessage(MSG_Common_AfterDataSave);
+      await vi.waitFor(() => expect(ui.toasts).toEqual(['新时期未能创建，请检查网络后再试。']));
+      expect([s.calls, error.mock.calls.length > 0, s.selector.isTempPeriod()]).toEqual([[], true, true]);
+      vi.doUnmock('./periodChoosing');
+      pageBus.sendMessage(MSG_Common_AfterDataSave);
+      await vi.waitFor(() => expect(adds(s)).toHaveLength(1));
+      expect(ui.toasts).toHaveLength(1);
+    } finally {
+      error.mockRestore();
+    }
+  });
+});
+
 describe('the pop-up list', () => {
   it('lists every period as text with the filled ones marked, and closes on a choice', async () => {
     const s = await ready({ PeriodType: '3', AllPeriods: [...MONTHS, p('<b>x</b>', '<b>x</b>', '2016-07-01')] });
@@ -302,8 +350,8 @@ describe('previous, next, filled and temporary periods', () => {
     expect(s.selector.getSwitchPeriods()).toEqual({ show: true, up: '', down: '', canUp: false, canDown: false });
   });
 
-  it('creates the temporary period after a save and puts it in time order', () => {
-    const s = setup({ Period: '201604', PeriodTitle: '2016年4月' });
+  it('creates the temporary period after a save and puts it in time order', async () => {
+    const s = await ready({ Period: '201604', PeriodTitle: '2016年4月' });
     s.selector.onInit(s.context, { IsTaskOwner: true }, s.button, false, true);
     expect(s.selector._temPeriodDate).toBe('2016-04-01');
     pageBus.sendMessage(MSG_Common_AfterDataSave);

@@ -5,19 +5,19 @@
  * filled periods and the previous/next record, and creates a temporary period once data have
  * been saved in it. It never reloads data itself; the page model hands the new period back with
  * `onInit` or `onReset`. The rules are in `periodRules.ts`; the choosing itself (pickers, the
- * pop-up list, a picked day's period) is `periodChoosing.ts`, which comes with the first tap.
+ * pop-up list, a picked day's period, previous and next) and the temporary period's creation
+ * after a save are `periodChoosing.ts`, which comes with the first tap or save that needs it.
  */
-import { MvcBase, pageBus, registerClass, type MessageListener } from '../../frame';
+import { MvcBase, registerClass, type MessageListener } from '../../frame';
 import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { narrowedReply } from '../../frame/typedCall';
 import type { ReplyOf, RequestOf } from '../../contracts/serviceMap';
 import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
-import { DisposableStore } from '../../platform/lifecycle';
+import { DisposableStore, type Disposable } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
 import {
-  computeSwitch, dateStep, fullDateOfTitle, insertCreatedPeriod, PeriodType, type EntityExtInfo, type PeriodRecord, type SwitchPeriods,
-  type TimeSegment,
+  computeSwitch, fullDateOfTitle, PeriodType, type EntityExtInfo, type PeriodRecord, type SwitchPeriods, type TimeSegment,
 } from './periodRules';
 import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
 import { withQuery } from './dataInputAddress';
@@ -97,8 +97,9 @@ export class PeriodSelector extends MvcBase {
   declare private onFilledUpdate: MessageListener;
   declare private onDataSave: MessageListener;
   declare private onButtonTap: (() => void) | null;
-  /** The page's pop-up list once bound. */
+  /** The page's pop-up list once bound, and the binding of its rows' taps. */
   declare listEl: HTMLElement | null;
+  declare listTaps: Disposable | null;
   declare private pickers: Set<{ dispose(): void; disposed: boolean }>;
   /** The code of choosing with the pickers', loaded with the first tap that opens one; it ends with the selector. */
   declare private choosing: OnUse<ChoosingCode>;
@@ -124,6 +125,7 @@ export class PeriodSelector extends MvcBase {
     this._context = null;
     this.onButtonTap = null;
     this.listEl = null;
+    this.listTaps = null;
     this.pickers = new Set();
     // the selector's owner ends its store
     const store = (this.store ??= new DisposableStore(`store ${this.ClassName ?? 'PeriodSelector'}`));
@@ -246,7 +248,8 @@ export class PeriodSelector extends MvcBase {
     this.removeListener(MSG_Common_AfterDataSave, this.onDataSave);
     this._currentDom?.removeEventListener('click', this.tapHandler);
     this._currentDom = null;
-    this.listEl?.removeEventListener('click', this.listTap);
+    this.listTaps?.dispose();
+    this.listTaps = null;
     this.listEl = null;
     for (const p of this.pickers) if (!p.disposed) p.dispose();
     this.pickers.clear();
@@ -284,14 +287,17 @@ export class PeriodSelector extends MvcBase {
     return this.choosing.load();
   }
 
-  /** Runs `fn` with the code of choosing, at once when it is here; a code that cannot come is told. */
-  private choose(fn: (m: ChoosingCode) => void): void {
+  /**
+   * Runs `fn` with the code of choosing, at once when it is here, else on its arrival, in the
+   * order asked; a code that cannot come is told (`notLoaded`), and the next call asks again.
+   */
+  private choose(fn: (m: ChoosingCode) => void, notLoaded: string = PERIOD_TEXTS.pickersNotLoaded): void {
     const code = this.choosing.loaded;
     if (code) { fn(code); return; }
     const store = this.store;
     this.choosing.load().then((m) => { if (!store?.isDisposed) fn(m); }, (err: unknown) => {
       console.error('PeriodSelector: the period pickers did not load', err);
-      if (!store?.isDisposed) this.ports.toast(PERIOD_TEXTS.pickersNotLoaded);
+      if (!store?.isDisposed) this.ports.toast(notLoaded);
     });
   }
 
@@ -302,44 +308,10 @@ export class PeriodSelector extends MvcBase {
     return picker;
   }
 
-  /** The page's pop-up list, its rows' taps bound. */
-  periodList(): HTMLElement | null {
-    const el = document.getElementById('period_list');
-    if (el && el !== this.listEl) {
-      this.listEl?.removeEventListener('click', this.listTap);
-      el.addEventListener('click', this.listTap);
-      this.listEl = el;
-    }
-    return el;
-  }
-
-  /** Rows whose period holds the entity's data get the green dot. */
-  markRows(): void {
-    const filled = new Set(this._entityFilledPeriods.map(String));
-    for (const li of Array.from(this.listEl?.querySelectorAll<HTMLElement>('li[data-code]') ?? [])) {
-      li.classList.toggle('period-filled', filled.has(li.dataset.code ?? ''));
-    }
-  }
-
-  private readonly listTap = (e: Event): void => {
-    const row = (e.target as HTMLElement | null)?.closest?.('li[data-code]') as HTMLElement | null;
-    if (!row || !this.listEl) return;
-    const code = row.dataset.code ?? '';
-    const period = this._allPeriods.find((p) => String(p.Code) === code);
-    if (!period) return;
-    this.onListChoice(period);
-  };
-
-  /** Sends the choice on the page bus unless it is the current period. */
-  announce(code: string, title: string, isTemp: boolean): void {
-    if (!code || !title || code === this._currentPeriod.code) return;
-    const choice: PeriodChoice = { code, title, isTemp };
-    pageBus.sendMessage(MSG_PeriodSelector_AfterSelect, choice, undefined);
-  }
-
   // ---- previous, next, filled and temporary periods -------------------------------------------
 
-  private recompute(): void {
+  /** The previous/next record anew, told on the page bus. */
+  recompute(): void {
     Object.assign(this._switchPeriods, computeSwitch({
       kind: this._periodType, current: this._currentPeriod.code, filled: this._entityFilledPeriods, all: this._allPeriods,
       shareToken: this._shareToken,
@@ -347,26 +319,14 @@ export class PeriodSelector extends MvcBase {
     this.sendMessage(MSG_FilledPeriods_AfterUpdate);
   }
 
+  /** The record bar's previous period. */
   onSwitchUpPeriod(): void {
-    this.moveTo(this._switchPeriods.up);
+    this.choose((m) => m.switchUp(this));
   }
 
+  /** The record bar's next period: the next filled one, else a date step. */
   onSwitchDownPeriod(): void {
-    if (this._switchPeriods.down) {
-      this.moveTo(this._switchPeriods.down);
-      return;
-    }
-    if (this._periodType === PeriodType.Custom) return;
-    const step = dateStep(this._periodType, this._currentPeriod.title);
-    if (step) this.selectByDate(step.match, step.full);
-  }
-
-  private moveTo(code: string): void {
-    if (!code) return;
-    const period = this._allPeriods.find((p) => String(p.Code) === code);
-    if (!period) return;
-    this.announce(String(period.Code), String(period.Title), false);
-    this.recompute();
+    this.choose((m) => m.switchDown(this));
   }
 
   refreshMarkedFilled(): void {
@@ -384,8 +344,9 @@ export class PeriodSelector extends MvcBase {
     });
   }
 
+  /** The pop-up list, once built (with the code of choosing), marks its filled rows anew. */
   afterUpdateFilled(): void {
-    if (this._periodType === PeriodType.Custom) this.markRows();
+    if (this._periodType === PeriodType.Custom && this.listEl) this.choose((m) => m.markRows(this));
   }
 
   /** After a save: refresh the filled periods, or create the temporary period the data went into. */
@@ -394,28 +355,7 @@ export class PeriodSelector extends MvcBase {
       this.refreshMarkedFilled();
       return;
     }
-    const model = this.pageModel();
-    const context = this.context();
-    if (!model || !context) return;
-    askPeriodService(model, PERIOD_ACTIONS.add, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.add, false, false, false),
-      { taskId: context.TaskId, type: this._periodType, title: '', dateTime: this._temPeriodDate }, (reply) => {
-        if (!reply) return;
-        if (!reply.BoolResult?.Result) {
-          this.ports.toast(String(reply.BoolResult?.Message ?? ''));
-          return;
-        }
-        const created = reply.NewPeriod as PeriodRecord | null | undefined;
-        if (created) {
-          context.AllPeriods ??= this._allPeriods;
-          context.EntityFilledPeriods ??= this._entityFilledPeriods;
-          insertCreatedPeriod(context.AllPeriods, context.EntityFilledPeriods, created);
-          this._allPeriods = context.AllPeriods;
-          this._entityFilledPeriods = context.EntityFilledPeriods;
-        }
-        context.IsTempPeriod = false;
-        this._temPeriodDate = '';
-        this.recompute();
-      });
+    this.choose((m) => m.createTempPeriod(this), PERIOD_TEXTS.periodNotCreated);
   }
 }
 registerClass('PeriodSelector', PeriodSelector);

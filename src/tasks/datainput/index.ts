@@ -1,5 +1,6 @@
 export * from './dataInputAddress';
 export * from './FilterModel';
 export * from './periodRules';
+export * from './periodChoiceRules';
 export * from './periodTexts';
 export * from './PeriodSelector';

@@ -1,18 +1,22 @@
 /**
- * Choosing a period, the period selector's part that only a tap starts: the picker of the
- * task's period kind (the date picker, the shared periods' picker, the page's pop-up list), the
- * authorisation and entity tests of a choice, and the service's temporary period for a picked
- * day. It comes on use with the pickers' code (`PeriodSelector.choosing`); the selector keeps
- * the state.
+ * Choosing a period, the period selector's part that only a tap or a save starts: the picker of
+ * the task's period kind (the date picker, the shared periods' picker, the page's pop-up list),
+ * the authorisation and entity tests of a choice, the service's temporary period for a picked
+ * day, the record bar's previous and next, and the creation of the temporary period once data
+ * were saved in it. It comes on use with the pickers' code (`PeriodSelector.choosing`); the
+ * selector keeps the state.
  */
+import { pageBus } from '../../frame';
+import type { PeriodChoice } from '../../contracts/windowEvents';
+import { listen } from '../../platform/lifecycle';
 import { MyDtPicker, MyPopPicker } from '../../platform/ui/MyPickers';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
+import { fullDateOfTitle, LIST_KINDS, PeriodType, titleMatchText, type PeriodRecord } from './periodRules';
 import {
-  dayAuthorised, dayOf, entityExistsInPeriod, entityExistsOnDay, fullDateOfTitle, LIST_KINDS, pickerYears, PeriodType, titleMatchText,
-  type PeriodRecord,
-} from './periodRules';
+  dateStep, dayAuthorised, dayOf, entityExistsInPeriod, entityExistsOnDay, insertCreatedPeriod, pickerYears,
+} from './periodChoiceRules';
 import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
-import { askPeriodService, type PeriodSelector } from './PeriodSelector';
+import { askPeriodService, MSG_PeriodSelector_AfterSelect, type PeriodSelector } from './PeriodSelector';
 
 const DATE_PICKER_KIND: Record<string, 'year' | 'month' | 'date'> = { 1: 'year', 4: 'month', 6: 'date' };
 
@@ -72,13 +76,13 @@ function openSharedPicker(sel: PeriodSelector): void {
   picker.setSelectedValue(sel._currentPeriod.code);
   picker.show((items) => {
     const chosen = items[0];
-    if (chosen) sel.announce(chosen.value, chosen.text, false);
+    if (chosen) announce(sel, chosen.value, chosen.text, false);
   });
 }
 
 /** The page's pop-up list `period_list`: built once (again after an entity change), then toggled. */
 export function togglePeriodList(sel: PeriodSelector): void {
-  const el = sel.periodList();
+  const el = periodList(sel);
   if (!el) return;
   if (!sel._hasLoadedPeriods && sel._allPeriods.length) {
     sel.ports.windows.showWaiting(PERIOD_TEXTS.loadingPeriods);
@@ -95,7 +99,7 @@ export function togglePeriodList(sel: PeriodSelector): void {
       li.append(dot, title);
       return li;
     }));
-    sel.markRows();
+    markRows(sel);
     sel._hasLoadedPeriods = true;
     sel.ports.windows.closeWaiting();
   }
@@ -120,12 +124,12 @@ function showList(el: HTMLElement, open: boolean): void {
 export function onListChoice(sel: PeriodSelector, period: PeriodRecord): void {
   const el = sel.listEl;
   if (entityExistsInPeriod(entityTest(sel), sel._allPeriods, String(period.Code), sel._currentPeriod.code)) {
-    sel.announce(String(period.Code), String(period.Title), false);
+    announce(sel, String(period.Code), String(period.Title), false);
     if (el) showList(el, false);
     return;
   }
   askEntityChange(sel, () => {
-    sel.announce(String(period.Code), String(period.Title), false);
+    announce(sel, String(period.Code), String(period.Title), false);
     sel._hasLoadedPeriods = false;
     if (el) showList(el, false);
   });
@@ -138,7 +142,7 @@ export function selectByDate(sel: PeriodSelector, match: string, full: string): 
   const listed = sel._allPeriods.find((p) => titleMatchText(kind, String(p.Title)) === match);
   if (listed) {
     sel._temPeriodDate = '';
-    sel.announce(String(listed.Code), String(listed.Title), false);
+    announce(sel, String(listed.Code), String(listed.Title), false);
     return;
   }
   const model = sel.pageModel();
@@ -155,6 +159,91 @@ export function selectByDate(sel: PeriodSelector, match: string, full: string): 
       const period = temp && typeof temp === 'object' ? (temp as Record<string, PeriodRecord | undefined>)[full] : undefined;
       if (!period || typeof period !== 'object') return;
       sel._temPeriodDate = full;
-      sel.announce(String(period.Code ?? ''), String(period.Title ?? ''), true);
+      announce(sel, String(period.Code ?? ''), String(period.Title ?? ''), true);
+    });
+}
+
+/** The page's pop-up list, its rows' taps bound. */
+function periodList(sel: PeriodSelector): HTMLElement | null {
+  const el = document.getElementById('period_list');
+  if (el && el !== sel.listEl) {
+    sel.listTaps?.dispose();
+    sel.listTaps = listen(el, 'click', (e: Event) => listTap(sel, e));
+    sel.listEl = el;
+  }
+  return el;
+}
+
+function listTap(sel: PeriodSelector, e: Event): void {
+  const row = (e.target as HTMLElement | null)?.closest?.('li[data-code]') as HTMLElement | null;
+  if (!row || !sel.listEl) return;
+  const code = row.dataset.code ?? '';
+  const period = sel._allPeriods.find((p) => String(p.Code) === code);
+  if (period) sel.onListChoice(period);
+}
+
+/** Rows whose period holds the entity's data get the green dot. */
+export function markRows(sel: PeriodSelector): void {
+  const filled = new Set(sel._entityFilledPeriods.map(String));
+  for (const li of Array.from(sel.listEl?.querySelectorAll<HTMLElement>('li[data-code]') ?? [])) {
+    li.classList.toggle('period-filled', filled.has(li.dataset.code ?? ''));
+  }
+}
+
+/** Sends the choice on the page bus unless it is the current period. */
+function announce(sel: PeriodSelector, code: string, title: string, isTemp: boolean): void {
+  if (!code || !title || code === sel._currentPeriod.code) return;
+  const choice: PeriodChoice = { code, title, isTemp };
+  pageBus.sendMessage(MSG_PeriodSelector_AfterSelect, choice, undefined);
+}
+
+// ---- previous, next and the temporary period -----------------------------------------------
+
+export function switchUp(sel: PeriodSelector): void {
+  moveTo(sel, sel._switchPeriods.up);
+}
+
+/** The next filled period, else (but for the custom kind) one date step on. */
+export function switchDown(sel: PeriodSelector): void {
+  if (sel._switchPeriods.down) {
+    moveTo(sel, sel._switchPeriods.down);
+    return;
+  }
+  if (sel._periodType === PeriodType.Custom) return;
+  const step = dateStep(sel._periodType, sel._currentPeriod.title);
+  if (step) selectByDate(sel, step.match, step.full);
+}
+
+function moveTo(sel: PeriodSelector, code: string): void {
+  if (!code) return;
+  const period = sel._allPeriods.find((p) => String(p.Code) === code);
+  if (!period) return;
+  announce(sel, String(period.Code), String(period.Title), false);
+  sel.recompute();
+}
+
+/** After a save in a temporary period: the service creates it, and it takes its place in the lists. */
+export function createTempPeriod(sel: PeriodSelector): void {
+  const model = sel.pageModel();
+  const context = sel.context();
+  if (!model || !context || !sel.isTempPeriod()) return;
+  askPeriodService(model, PERIOD_ACTIONS.add, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.add, false, false, false),
+    { taskId: context.TaskId, type: sel._periodType, title: '', dateTime: sel._temPeriodDate }, (reply) => {
+      if (!reply) return;
+      if (!reply.BoolResult?.Result) {
+        sel.ports.toast(String(reply.BoolResult?.Message ?? ''));
+        return;
+      }
+      const created = reply.NewPeriod as PeriodRecord | null | undefined;
+      if (created) {
+        context.AllPeriods ??= sel._allPeriods;
+        context.EntityFilledPeriods ??= sel._entityFilledPeriods;
+        insertCreatedPeriod(context.AllPeriods, context.EntityFilledPeriods, created);
+        sel._allPeriods = context.AllPeriods;
+        sel._entityFilledPeriods = context.EntityFilledPeriods;
+      }
+      context.IsTempPeriod = false;
+      sel._temPeriodDate = '';
+      sel.recompute();
     });
 }

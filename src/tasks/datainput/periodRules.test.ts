@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  computeSwitch, dateStep, dayOf, entityExistsInPeriod, entityExistsOnDay, fullDateOfTitle, insertCreatedPeriod, pickerYears,
-  timeOf, titleMatchText, type PeriodRecord,
-} from './periodRules';
+import { computeSwitch, fullDateOfTitle, titleMatchText, type PeriodRecord } from './periodRules';
+import { dateStep, dayOf, entityExistsInPeriod, entityExistsOnDay, insertCreatedPeriod, pickerYears, timeOf } from './periodChoiceRules';
 
 const period = (Code: string, begin: string, end = begin, Title = Code): PeriodRecord => ({ Code, Title, BeginTime: begin, EndTime: end });
 

@@ -7,6 +7,7 @@ export const PERIOD_TEXTS = {
   no: '否',
   loadingPeriods: '时期加载中……',
   pickersNotLoaded: '时期选择未能打开，请检查网络后再试。',
+  periodNotCreated: '新时期未能创建，请检查网络后再试。',
 } as const;
 
 /** Service actions of the selector, under the base address. */
