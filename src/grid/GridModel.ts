@@ -16,24 +16,22 @@ import { DefaultHelper } from './DefaultHelper';
 import { GridColorProvider } from './GridColorProvider';
 import { CellConstants, GridConstants } from './constants';
 import { GridEvent, type GridCause, type GridEventMap, type GridEventName } from './GridEvents';
-import { getRuntimeKey, isFloatingRegion, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
+import { isFloatingRegion, type CellRange, type CellRecord, type ColRecord, type DataRegion, type GridDocument,
   type GridOptions, type MergeRecord, type CellPosition, type RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
-import { cellAt, cellRow, expandAllCells, prepareCompactCells, readAllRows } from './compactCells';
+import { cellAt, cellRow, expandAllCells, prepareCompactCells } from './compactCells';
 import { ownRow, prepareDefaultRows, rowAt, rowLineCount } from './rowRecords';
 import { gridError } from './gridLog';
 import * as merges from './mergeCells';
-import { calculateHeight, calculateWidth } from './text/cellTextMeasure';
 import type { GridEditPartContract, GridHost } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
 import { copyCellStatic } from './edits/cellCopy';
-import { getCopyText } from './edits/clipboardText';
 import { formatAlignByCell } from './edits/formatAlign';
 import type { Animator, InsDelSlides } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
-import { SelectionMover } from './edits/SelectionMover';
+import type { SelectionMover } from './edits/SelectionMover';
 import { pageClock, type Timers } from '../platform/timers';
 
 /** Caps of what the size setters store, CSS pixels. */
@@ -41,13 +39,6 @@ export const MAXCOLWIDTH = 800;
 export const MAXROWHEIGHT = 300;
 
 export type AfterLoadTask = () => boolean;
-
-/** Cursor and resize bits a drawn figure may take; the real cell figure has them. */
-interface ModelFigure {
-  setCursor?(cursor: string): void;
-  setBackColor?(color: string | null | undefined): void;
-  repaint?(): void;
-}
 
 /** Reads the per-row and per-column resize permissions for the advanced resize handle. */
 export const ModelReader = Object.freeze({
@@ -167,8 +158,9 @@ export class GridModel extends Element {
     return this.data?.options ?? {};
   }
 
+  /** The mover comes with the edits, the only code that moves the selection, which make it on first use. */
   initSelectionMover(): void {
-    this.selectionMover = new SelectionMover();
+    this.selectionMover = null;
   }
 
   initColorProvider(options: GridOptions): void {
@@ -298,29 +290,17 @@ export class GridModel extends Element {
 
   // ---- cursor provider ----------------------------------------------------------------------
 
-  setCellCursor(col: number, row: number, cursor: string): void {
-    const record = this.getCell(col, row);
-    if (!record || record.cursor === cursor) return;
-    record.cursor = cursor;
-    getRuntimeKey<ModelFigure>(record, 'figure')?.setCursor?.(cursor);
-  }
-
-  setColHeadCursor(cursor: string): void {
-    for (let r = 0; r < this.getRowCount(); r++) this.setCellCursor(0, r, cursor);
-    this.colHeadCursor = cursor;
-  }
-
+  // the rarer setters come with the later edits (`edits/modelSetters.ts`): no load sets them
+  setCellCursor(col: number, row: number, cursor: string): void { this.edits().setCellCursor(this, col, row, cursor); }
+  setColHeadCursor(cursor: string): void { this.edits().setColHeadCursor(this, cursor); }
   getColHeadCursor(): string | undefined { return this.colHeadCursor; }
 
-  setRowHeadCursor(cursor: string): void {
-    for (let c = 0; c < this.getColCount(); c++) this.setCellCursor(c, 0, cursor);
-    this.rowHeadCursor = cursor;
-  }
-
+  setRowHeadCursor(cursor: string): void { this.edits().setRowHeadCursor(this, cursor); }
   getRowHeadCursor(): string | undefined { return this.rowHeadCursor; }
 
   // ---- editing hooks ------------------------------------------------------------------------
 
+  /** A cell made read-only while it is edited ends its edit; formulas and checks change it at load. */
   freshEditable(col: number, row: number, _editable?: boolean): void {
     const part = this.editPart;
     if (!part?.isEditing()) return;
@@ -330,19 +310,12 @@ export class GridModel extends Element {
   }
 
   setCellEditorId(col: number, row: number, id: string | number | null | undefined): void {
-    const record = this.getCell(col, row);
-    if (!record) return;
-    const part = this.editPart;
-    if (part?.isEditing() && part.currentCellCol === col && part.currentCellRow === row
-      && id !== record.editorId && !part.simpleEditMode) {
-      part.commitEdit();
-    }
-    record.editorId = id;
-    delete record.editor;
+    this.edits().setCellEditorId(this, col, row, id);
   }
 
   // ---- floating-region templates ------------------------------------------------------------
 
+  // a cell's `isEditable` reads its template, and the load's checks and formulas ask for that
   /** The first floating region (in key order) whose rows hold `row`. */
   private regionOfRow(row: number): DataRegion | undefined {
     const regions = this.options().DataRegions;
@@ -481,34 +454,8 @@ export class GridModel extends Element {
   }
 
   /** Refused when the footer's first row would cut through a merge; unloaded rows hold none. */
-  setRowFooterCount(value: number): boolean {
-    const count = this.getRowCount();
-    if (value < 0 || value > count) return false;
-    if (value > 0 && value < count) {
-      const start = count - value;
-      const row = cellRow(this.doc(), start);
-      if (row && row.some((cell) => cell?.mergeInfo != null && cell.mergeInfo.row < start)) return false;
-    }
-    this.doc().rowFooterCount = value;
-    this.editPart?.doScroll();
-    return true;
-  }
-
-  setColFooterCount(value: number): boolean {
-    const count = this.getColCount();
-    if (value < 0 || value > count) return false;
-    if (value > 0 && value < count) {
-      const start = count - value;
-      readAllRows(this.doc());
-      for (const row of this.doc().cells) {
-        const cell = row?.[start];
-        if (cell?.mergeInfo != null && cell.mergeInfo.col < start) return false;
-      }
-    }
-    this.doc().colFooterCount = value;
-    this.editPart?.doScroll();
-    return true;
-  }
+  setRowFooterCount(value: number): boolean { return this.edits().setRowFooterCount(this, value); }
+  setColFooterCount(value: number): boolean { return this.edits().setColFooterCount(this, value); }
 
   // ---- sizes --------------------------------------------------------------------------------
 
@@ -536,6 +483,12 @@ export class GridModel extends Element {
     this.rowLines.invalidate();
     this.onSizeChanged();
     this.fireEvent(GridEvent.ROW_RESIZE, { row: rows, height: sizes, oldSize, autoSize: innerAction });
+  }
+
+  /** Marks the row or column axis stale after a size changed in place (see `rowAxis`). */
+  sizesStale(rows: boolean, cols: boolean): void {
+    if (rows) this.rowLines.invalidate();
+    if (cols) this.colLines.invalidate();
   }
 
   getColSize(col: number): number { return (this.getCol(col) as ColRecord).clientSize; }
@@ -606,20 +559,7 @@ export class GridModel extends Element {
   isRowVisible(row: number): boolean { const r = this.getRow(row); return !!r && !r.hidden; }
 
   /** The row's colour; drawn body cells without a back colour of their own take it at once. */
-  setRowBackgroundColor(row: number, color: string | null | undefined): void {
-    const record = this.getRowRecord(row);
-    if (record) record.color = color;
-    const cells = this.data ? cellRow(this.data, row) : null;
-    if (!cells) return;
-    for (let c = 1; c < cells.length; c++) {
-      const cell = cells[c];
-      if (!cell || cell.backColor) continue;
-      const figure = getRuntimeKey<ModelFigure>(cell, 'figure');
-      if (!figure) continue;
-      figure.setBackColor?.(color);
-      figure.repaint?.();
-    }
-  }
+  setRowBackgroundColor(row: number, color: string | null | undefined): void { this.edits().setRowBackgroundColor(this, row, color); }
 
   // ---- column grab --------------------------------------------------------------------------
 
@@ -630,33 +570,11 @@ export class GridModel extends Element {
 
   freshGrabCols(): void { this.grabCols = null; }
 
-  setColGrab(col: number, grab: boolean): void {
-    const record = this.getCol(col);
-    if (!record || !!record.grab === !!grab) return;
-    record.grab = grab;
-    const cache = (this.grabCols ??= []);
-    if (grab) cache.push(record);
-    else {
-      record.clientSize = record.size;
-      const i = cache.indexOf(record);
-      if (i >= 0) cache.splice(i, 1);
-    }
-    this.freshDataWidth();
-    this.performColGrab();
-    this.onSizeChanged();
-  }
+  setColGrab(col: number, grab: boolean): void { this.edits().setColGrab(this, col, grab); }
 
   getColGrab(col: number): boolean | undefined { return (this.getCol(col) as ColRecord).grab; }
 
-  freshColGrab(grabable: boolean): void {
-    if (grabable) {
-      this.performColGrab();
-      this.freshDataWidth();
-    } else {
-      for (const c of this.getGrabCols()) c.clientSize = c.size;
-    }
-    this.onSizeChanged();
-  }
+  freshColGrab(grabable: boolean): void { this.edits().freshColGrab(this, grabable); }
 
   /** Grab columns are not widened to fill the viewer: kept as the hook its callers run. */
   performColGrab(): void {
@@ -666,11 +584,7 @@ export class GridModel extends Element {
   // ---- fitting to text ----------------------------------------------------------------------
 
   /** Canvas width of a cell: the visible columns of its span, or its own column. */
-  getCellWidth(cell: CellRecord): number {
-    const span = cell.colSpan ?? 1;
-    if (span <= 1) return DisplayScale.getSizeInCanvas(this.getColSize(cell.colIndex));
-    return this.colAxis().sum(cell.colIndex, cell.colIndex + span);
-  }
+  getCellWidth(cell: CellRecord): number { return this.edits().cellWidth(this, cell); }
 
   getCellHeight(cell: CellRecord): number {
     const span = cell.rowSpan ?? 1;
@@ -678,69 +592,13 @@ export class GridModel extends Element {
     return this.rowAxis().sum(cell.rowIndex, cell.rowIndex + span);
   }
 
-  /**
-   * Fits a row to the text of its visible cells. The text is counted in CSS pixels, so the
-   * canvas width of each cell is taken back to CSS pixels (pixel ratio × zoom) first.
-   */
-  calculateRowSize(row: number): boolean {
-    const cells = this.data ? cellRow(this.data, row) : null;
-    const record = cells ? this.getRowRecord(row) : undefined;
-    if (!cells || !record) return false;
-    let height = record.minSize || record.size || 0;
-    const toCss = DisplayScale.getProportion();
-    for (const cell of cells) {
-      if (!cell || !this.isColVisible(cell.colIndex)) continue;
-      const pad = cell.padding;
-      const need = calculateHeight(cell, this.getCellWidth(cell) / toCss) + (pad?.[0] ?? 0) + (pad?.[2] ?? 0);
-      if (need > height) height = need;
-    }
-    const old = record.clientSize;
-    record.dirty = false;
-    record.clientSize = height;
-    this.rowLines.invalidate();
-    return height !== old;
-  }
-
-  calculateColSize(col: number): boolean {
-    const record = this.getCol(col);
-    if (!record) return false;
-    let width = record.minSize || record.size || 0;
-    const toCss = DisplayScale.getProportion();
-    const d = this.data;
-    const rowCount = d?.cells?.length ?? 0;
-    for (let r = 0; r < rowCount; r++) {
-      const cell = cellAt(d as GridDocument, col, r);
-      if (!cell || !this.isRowVisible(r)) continue;
-      const pad = cell.padding;
-      const need = calculateWidth(cell, this.getCellHeight(cell) / toCss) + (pad?.[1] ?? 0) + (pad?.[3] ?? 0);
-      if (need > width) width = need;
-    }
-    const old = record.clientSize;
-    record.dirty = false;
-    record.clientSize = width;
-    this.colLines.invalidate();
-    return width !== old;
-  }
-
-  setRowAutoHeight(row: number, auto: boolean): void {
-    const record = this.getRowRecord(row);
-    if (record) record.auto = auto;
-    if (this.calculateRowSize(row)) {
-      this.freshDataHeight();
-      this.onSizeChanged();
-    }
-  }
-
+  // fitting to text comes with the later edits (`edits/fitToText.ts`): no load fits a size
+  calculateRowSize(row: number): boolean { return this.edits().calculateRowSize(this, row); }
+  calculateColSize(col: number): boolean { return this.edits().calculateColSize(this, col); }
+  setRowAutoHeight(row: number, auto: boolean): void { this.edits().setRowAutoHeight(this, row, auto); }
   isRowAutoHeight(row: number): boolean | undefined { return this.getRow(row)?.auto; }
 
-  setColAutoWidth(col: number, auto: boolean): void {
-    const record = this.getCol(col);
-    if (record) record.auto = auto;
-    if (this.calculateColSize(col)) {
-      this.freshDataWidth();
-      this.onSizeChanged();
-    }
-  }
+  setColAutoWidth(col: number, auto: boolean): void { this.edits().setColAutoWidth(this, col, auto); }
 
   isColAutoWidth(col: number): boolean | undefined { return this.getCol(col)?.auto; }
 
@@ -937,7 +795,7 @@ export class GridModel extends Element {
   clearRect(rect: CellRange, cause?: GridCause | number, force?: boolean): void { this.edits().clearRect(this, rect, cause, force); }
   copy(rect: CellRange, style?: number): string | undefined { return this.edits().copy(this, rect, style); }
   cut(rect: CellRange, style?: number): string | undefined { return this.edits().cut(this, rect, style); }
-  getCopyText(rect: CellRange): string { return getCopyText(this, rect); }
+  getCopyText(rect: CellRange): string { return this.edits().getCopyText(this, rect); }
   paste(col: number, row: number, style?: number): void { this.edits().paste(this, col, row, style); }
   doPaste(text: string | null | undefined, col: number, row: number): void { this.edits().doPaste(this, text, col, row); }
 

@@ -68,3 +68,57 @@ describe('the row, column and range edits before they came', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 });
+
+describe('the model\'s rarer setters, which come with the edits', () => {
+  // a long text in (1, 2), so fitting its row or column to the text changes a size
+  const withText = () => new Grid(sizedHost(), makeDocument({ rows: 6, cols: 3,
+    text: (c, r) => (c === 1 && r === 2 ? 'a rather long text that wraps in its cell' : `${c}:${r}`) }));
+  const state = (g: Grid) => JSON.stringify(g.gridModel!.data);
+  const setters: [string, (g: Grid) => unknown][] = [
+    ['fitting a row to its text', (g) => g.gridModel!.calculateRowSize(2)],
+    ['fitting a column to its text', (g) => g.gridModel!.calculateColSize(1)],
+    ['an automatic row height', (g) => g.gridModel!.setRowAutoHeight(2, true)],
+    ['an automatic column width', (g) => g.gridModel!.setColAutoWidth(1, true)],
+    ['a row colour', (g) => g.gridModel!.setRowBackgroundColor(3, '#f00')],
+    ['a footer of rows', (g) => g.gridModel!.setRowFooterCount(2)],
+    ['a footer of columns', (g) => g.gridModel!.setColFooterCount(1)],
+    ['a grab column', (g) => g.gridModel!.setColGrab(2, true)],
+    ['a head cursor', (g) => g.gridModel!.setColHeadCursor('pointer')],
+    ['an editor id', (g) => g.gridModel!.setCellEditorId(1, 3, 'list')],
+    ['a copy\'s text', (g) => g.gridModel!.getCopyText({ x: 1, y: 1, width: 2, height: 3 })],
+  ];
+
+  it.each(setters)('%s asked for at once is refused out loud and changes nothing', (_name, set) => {
+    const g = withText();
+    const before = state(g);
+    expect(() => set(g)).toThrow(/edit code is not loaded/);
+    expect(state(g)).toBe(before);
+    g.dispose();
+  });
+
+  it.each(setters)('%s once the edits came gives what a grid with them at hand gives', async (_name, set) => {
+    const later = withText();
+    await later.edits.load();
+    const lateAnswer = set(later);
+    const lateState = state(later);
+    later.dispose();
+    giveBack();
+    const atHand = withText();
+    expect(atHand.gridModel!.editsLoaded()).toBe(true);
+    expect(lateAnswer).toEqual(set(atHand));
+    expect(lateState).toBe(state(atHand));
+    atHand.dispose();
+  });
+
+  it('the selection mover is made by the first insertion, which moves the current cell down', async () => {
+    const g = withText();
+    await g.edits.load();
+    const m = g.gridModel!;
+    expect(m.selectionMover).toBeNull();
+    m.setCurrentCell(1, 3);
+    m.insertRows(2, 1);
+    expect(m.selectionMover).not.toBeNull();
+    expect(g.editPart!.currentCellRow).toBe(4);
+    g.dispose();
+  });
+});

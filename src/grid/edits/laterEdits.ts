@@ -1,7 +1,7 @@
 /**
  * The grid model's edits of rows, columns and cell ranges: inserting and deleting rows and
  * columns, moving a column, clearing, copying, cutting and pasting a range, the drag that copies
- * a selection. No first frame runs any of them: the grid fetches them after its first frame, with
+ * a selection, with the model's rarer setters and its fitting of sizes to text. No first frame runs any of them: the grid fetches them after its first frame, with
  * its tools (`Grid`), and the roads that may come sooner wait for them (`GridModel.whenEditsReady`,
  * the business grid's record code).
  */
@@ -11,3 +11,10 @@ export { exchangeCols, deleteRect, clearText, clearRect, copy, cut, paste, doPas
 // edits above and the business grid's later code (record insertion, tree rows, clipboard) use them
 export { copyCellMember, pasteCell, clearCell } from './cellPaste';
 export { Animator, InsDelSlides, canvasRun } from './insDelSlides';
+// the model's setters and readers no load uses (`GridModel` keeps one-line delegates)
+export { getCopyText } from './clipboardText';
+export { cellWidth, calculateRowSize, calculateColSize, setRowAutoHeight, setColAutoWidth } from './fitToText';
+export {
+  setRowBackgroundColor, setRowFooterCount, setColFooterCount, setColGrab, freshColGrab, setCellCursor,
+  setColHeadCursor, setRowHeadCursor, setCellEditorId,
+} from './modelSetters';

@@ -16,6 +16,10 @@ import type { GridModel } from '../GridModel';
 import { copyCellStatic, figureOf } from './cellCopy';
 import { cellAt, expandAllCells } from '../compactCells';
 import { ownRow, rowAt } from '../rowRecords';
+import { SelectionMover } from './SelectionMover';
+
+/** The model's selection mover, made on its first move. */
+const moverOf = (model: GridModel): SelectionMover => (model.selectionMover ??= new SelectionMover());
 
 /** (source cell, copyIndex) → the new cell. */
 export type CopyOperation = (source: CellRecord, copyIndex: number) => CellRecord;
@@ -233,7 +237,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
   for (const follow of model.rowMoves ?? []) follow(at, n);
 
   relabelHeaders(doc, ROWS, at + n);
-  model.selectionMover?.moveDown(model.editPart, at, n, true);
+  moverOf(model).moveDown(model.editPart, at, n, true);
   model.onSizeChanged();
   if (model.showInsDelAnimation) model.playInsertRowsAnimation(at, n);
 }
@@ -281,7 +285,7 @@ export function insertCols(model: GridModel, index?: number, count?: number, cop
 
   model.onSizeChanged();
   relabelHeaders(doc, COLS, at + n);
-  model.selectionMover?.moveRight(model.editPart, at, n, true);
+  moverOf(model).moveRight(model.editPart, at, n, true);
   if (model.showInsDelAnimation) model.playInsertColsAnimation(at, n);
 }
 
@@ -329,7 +333,7 @@ export function deleteRows(model: GridModel, index: number, count?: number): voi
   for (const follow of model.rowMoves ?? []) follow(index, -n);
   model.onSizeChanged();
   relabelHeaders(doc, ROWS, index);
-  model.selectionMover?.moveUp(model.editPart, index + n, n, !dropped);
+  moverOf(model).moveUp(model.editPart, index + n, n, !dropped);
   reapplySelections(model);
 }
 
@@ -353,7 +357,7 @@ export function deleteCols(model: GridModel, index: number, count?: number): voi
   }
   doc.colCount -= n;
   relabelHeaders(doc, COLS, index);
-  model.selectionMover?.moveLeft(model.editPart, index + n, n, !dropped);
+  moverOf(model).moveLeft(model.editPart, index + n, n, !dropped);
   reapplySelections(model);
   model.onSizeChanged();
   if (model.showInsDelAnimation) model.playDeleteColsAnimation(index, n, slideWidth);
