@@ -25,6 +25,9 @@ describe('construction and ids', () => {
     expect(Number(b.getId().slice(6)) - Number(a.getId().slice(6))).toBe(1);
     const c = a.getEntry()!;
     expect(c.className).toBe('gridHtml5');
+    // the viewer's element at once, for the first frame; the scroll bars with the rest of the build
+    expect([...c.children].map((e) => e.className)).toEqual(['viewer']);
+    void a.viewer;
     expect([...c.children].map((e) => e.className)).toEqual(['verti-scroll-bar', 'horiz-scroll-bar', 'viewer']);
     expect([a.getWidth(), a.getHeight()]).toEqual([300, 200]);
     a.dispose();

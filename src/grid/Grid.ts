@@ -13,7 +13,7 @@ import { GridGestureEvent, type GestureRecord } from '../drawkit/GridGestureEven
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
 import { installTapGestures } from '../platform/gestures';
-import { animationFrame, DisposableStore, listen, timeout, toDisposable } from '../platform/lifecycle';
+import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
 import { onUse, type OnUse } from '../platform/onUse';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
@@ -31,9 +31,18 @@ import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
 import { GridEditPart } from './view/GridEditPart';
-import { GridViewer, PartFactory, type GridScrollHelperLike } from './view/GridViewer';
+import { GridViewer, PartFactory, type GridScrollHelperLike, type ViewerSurface } from './view/GridViewer';
+import { GridUpdateManager } from './view/GridLightwightSystem';
+import { planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { GridEditDomain, type GridTools } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
+
+/** The first frame's state while the rest of the build waits. */
+interface LeanStart { data: GridDocument; model: GridModel; surface: ViewerSurface; plan: LeanPlan; store: DisposableStore }
+
+/** Input on the host that completes a waiting build first. */
+// (a press's pointer event comes before its touch and mouse events, the wheel before the older wheel events)
+const FIRST_INPUT = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'wheel', 'focusin'];
 
 export interface GridConfig {
   eventSource?: Record<string, EventTarget> | null;
@@ -79,14 +88,10 @@ class GridWidget implements GridHost {
 
   id: string;
   listeners: GridEventHub['listeners'];
-  gridModel: GridModel | null = null;
   width = 0;
   height = 0;
   shell: HTMLElement | null = null;
   container: HTMLElement | null = null;
-  editDomain: GridEditDomain | null = null;
-  viewer: GridViewer | null = null;
-  editPart: GridEditPart | null = null;
   config: GridConfig | null;
   lazySize: { width: number; height: number } | null = null;
   disposed = false;
@@ -106,6 +111,23 @@ class GridWidget implements GridHost {
   readonly input: LaterInput;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
   private loadLifetime: DisposableStore | null = null;
+  private modelField: GridModel | null = null;
+  private domainField: GridEditDomain | null = null;
+  private viewerField: GridViewer | null = null;
+  private partField: GridEditPart | null = null;
+  /** The first frame painted before the viewer is built, while the rest of the build waits (see `view/leanFrame.ts`). */
+  private leanStart: LeanStart | null = null;
+  /** Above 0 while the build completes after the first frame: what construction fires is heard by nobody. */
+  private muted = 0;
+
+  /**
+   * The model, domain, viewer and edit part. Before the build is complete (a first frame painted
+   * without the viewer), reading any of them completes it at once.
+   */
+  get gridModel(): GridModel | null { this.completeBuild(); return this.modelField; }
+  get editDomain(): GridEditDomain | null { this.completeBuild(); return this.domainField; }
+  get viewer(): GridViewer | null { this.completeBuild(); return this.viewerField; }
+  get editPart(): GridEditPart | null { this.completeBuild(); return this.partField; }
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.shell); }
@@ -124,8 +146,10 @@ class GridWidget implements GridHost {
       this.config?.input ?? laterGridAtHand(shell?.ownerDocument));
     try {
       this.shell = shell;
-      this.build();
-      if (data) this.load(data);
+      if (!data || !this.startLean(data)) {
+        this.build();
+        if (data) this.load(data);
+      }
     } catch (err) {
       gridError('grid construction failed:', err);
     }
@@ -133,11 +157,17 @@ class GridWidget implements GridHost {
 
   /** Container, domain and viewer (steps 3 to 7 of construction). */
   private build(): void {
+    const life = this.openContainer();
+    this.buildViewer(life, null);
+  }
+
+  /** The document's lifetime and the container, the host's size read first. */
+  private openContainer(): DisposableStore {
     const life = (this.loadLifetime = new DisposableStore('store Grid document'));
     // the host is read before the container goes in: a page laid out already answers without
     // laying itself out again for the new container, which the first frame lays out anyway
-    const w = this.width || (this.shell?.clientWidth ?? 0);
-    const h = this.height || (this.shell?.clientHeight ?? 0);
+    this.width = this.width || (this.shell?.clientWidth ?? 0);
+    this.height = this.height || (this.shell?.clientHeight ?? 0);
     const container = document.createElement('div');
     container.className = 'gridHtml5';
     container.style.position = 'relative';
@@ -145,12 +175,22 @@ class GridWidget implements GridHost {
     this.shell?.appendChild(container);
     this.container = container;
     life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
+    container.style.width = `${this.width}px`;
+    container.style.height = `${this.height}px`;
+    return life;
+  }
+
+  /** Domain and viewer in the container; `adopt`: the viewer's elements made for the first frame. */
+  private buildViewer(life: DisposableStore, adopt: ViewerSurface | null): void {
+    const container = this.container as HTMLElement;
+    const w = this.width;
+    const h = this.height;
     const edits = this.edits;
     const input = this.input;
     const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load(), input.load()]).then(([m]) => m),
       'grid tools', this.config?.tools);
     const domain = new GridEditDomain(container, tools);
-    this.editDomain = domain;
+    this.domainField = domain;
     life.add(domain);
     // the first frame draws nothing of the tools: they come in the frame after it, or with the
     // first input (their fetch adds its preload links to the page, work a task posted from the
@@ -165,31 +205,33 @@ class GridWidget implements GridHost {
     stack.setUndoLimit(GRID_UNDO_LIMIT);
     // the domain leaves its commands alone; they hold the model, so they end with the grid
     life.add(toDisposable(() => stack.flush(), 'grid commands'));
-    const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper);
-    this.viewer = viewer;
+    const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper, adopt);
+    this.viewerField = viewer;
     life.add(viewer);
     viewer.getGridCanvas().container = container;
     viewer.setSize(w, h);
-    container.style.width = `${w}px`;
-    container.style.height = `${h}px`;
-    this.width = w;
-    this.height = h;
     viewer.setEditPartFactory(new PartFactory((model) => (model instanceof GridModel ? new GridEditPart(model) : null) as never));
     domain.addViewer(viewer as never);
     if (this.config?.touchScroll) this.installTouchScroll(container, life);
   }
 
-  private load(data: GridDocument): void {
-    const life = this.loadLifetime as DisposableStore;
+  private makeModel(data: GridDocument): GridModel {
     const model = new GridModel(this, data, this.config?.cellFigureFactory ?? null);
-    this.gridModel = model;
+    this.modelField = model;
     model.shareManager = this.shareManager;
     model.defaultHelper = new DefaultHelper();
+    return model;
+  }
+
+  /** The document into the viewer; `made`: its model, made already for the first frame. */
+  private load(data: GridDocument, made?: GridModel): void {
+    const life = this.loadLifetime as DisposableStore;
+    const model = made ?? this.makeModel(data);
     // the model lets go of the document's rows with the grid, after the viewer
-    (this.viewer as GridViewer).setContents(model);
-    this.editPart = model.getEditPart() as GridEditPart;
-    const canvas = this.viewer?.getGridCanvas();
-    const part = this.editPart;
+    (this.viewerField as GridViewer).setContents(model);
+    this.partField = model.getEditPart() as GridEditPart;
+    const canvas = this.viewerField?.getGridCanvas();
+    const part = this.partField;
     if (part) {
       // the part's figure was laid out and its cells placed on fresh sizes as it was made: no
       // second pass over them; its listeners hear of the new range as after any scroll
@@ -209,6 +251,88 @@ class GridWidget implements GridHost {
       life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
       const el = canvas.getElement();
       if (el) life.add(installTapGestures(el));
+    }
+  }
+
+  /**
+   * The first frame without the viewer: container, model and the viewer's elements now, the
+   * drawn range painted in the next animation frame, and the rest of the build in a task after
+   * the frame that follows, or at once when something needs it (a getter, the first input on the
+   * host, a page that shows no frames). False, with nothing made, when the grid is built the
+   * usual way (a given event source, scroll helper or cell factory); a document the lean road
+   * cannot paint is built the usual way over the model already made.
+   */
+  private startLean(data: GridDocument): boolean {
+    const c = this.config;
+    const shell = this.shell;
+    if (!shell || c?.eventSource || c?.scrollHelper || c?.cellFigureFactory) return false;
+    const life = this.openContainer();
+    const model = this.makeModel(data);
+    const r = DisplayScale.pixelRatio;
+    const plan = planLeanFrame(model, this.width, this.height, Math.floor(this.width * r), Math.floor(this.height * r));
+    if (!plan) {
+      this.buildViewer(life, null);
+      this.load(data, model);
+      return true;
+    }
+    const surface = GridViewer.surface();
+    GridViewer.sizeSurface(surface, this.width, this.height);
+    (this.container as HTMLElement).appendChild(surface.element);
+    const store = life.add(new DisposableStore('store Grid first frame'));
+    this.leanStart = { data, model, surface, plan, store };
+    const clock = this.clock;
+    const complete = () => this.completeBuild();
+    // a page that shows no frames is built and painted all the same
+    let fallback: Disposable | null = store.add(timeout(complete, GridUpdateManager.FRAME_WAIT, clock));
+    store.add(animationFrame(() => {
+      if (fallback) store.delete(fallback);
+      fallback = null;
+      if (!this.paintLean()) return;
+      store.add(animationFrame(() => store.add(timeout(complete, 0, clock)), clock));
+    }, clock));
+    // the first input completes the build before the control's own listeners would hear it
+    const options = { capture: true, passive: true };
+    for (const type of FIRST_INPUT) shell.addEventListener(type, complete, options);
+    store.add(toDisposable(() => { for (const type of FIRST_INPUT) shell.removeEventListener(type, complete, options); }, 'grid first input'));
+    return true;
+  }
+
+  /** Paints the first frame; false when the build was completed instead (its paint follows at once). */
+  private paintLean(): boolean {
+    const lean = this.leanStart;
+    if (!lean) return false;
+    let painted = false;
+    try {
+      const ctx = lean.surface.canvas.center.getContext('2d');
+      painted = !!ctx && paintLeanFrame(lean.plan, lean.model, ctx);
+    } catch (err) {
+      gridError('grid first frame failed:', err);
+    }
+    if (painted) {
+      lean.surface.canvas.painted = true;
+      return true;
+    }
+    // a cell only its figure paints: the full build paints this frame
+    this.completeBuild();
+    this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
+    return false;
+  }
+
+  /** The rest of the build after a first frame without the viewer, over the model and elements it made. */
+  private completeBuild(): void {
+    const lean = this.leanStart;
+    if (!lean) return;
+    this.leanStart = null;
+    const life = this.loadLifetime as DisposableStore;
+    life.delete(lean.store);
+    this.muted++;
+    try {
+      this.buildViewer(life, lean.surface);
+      this.load(lean.data, lean.model);
+    } catch (err) {
+      gridError('grid construction failed:', err);
+    } finally {
+      this.muted--;
     }
   }
 
@@ -242,19 +366,21 @@ class GridWidget implements GridHost {
   private unload(): void {
     const life = this.loadLifetime;
     this.loadLifetime = null;
-    const model = this.gridModel;
-    this.gridModel = null;
-    this.editPart = null;
+    // a build still waiting is not completed: its frame, timers and listeners end with the document
+    this.leanStart = null;
+    const model = this.modelField;
+    this.modelField = null;
+    this.partField = null;
     try {
       // viewer, then model, then domain, as a disposal runs
-      this.viewer?.dispose();
+      this.viewerField?.dispose();
       model?.dispose();
       life?.dispose();
     } catch (err) {
       gridError('grid dispose failed:', err);
     }
-    this.viewer = null;
-    this.editDomain = null;
+    this.viewerField = null;
+    this.domainField = null;
     this.container = null;
   }
 
@@ -288,7 +414,7 @@ class GridWidget implements GridHost {
 
   addListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void { this.hub.addListener(type, listener, object); }
   removeListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void { this.hub.removeListener(type, listener, object); }
-  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { if (!this.disposed) this.hub.fireEvent(type, e); }
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { if (!this.disposed && !this.muted) this.hub.fireEvent(type, e); }
 
   // ---- size, visibility, update control ----------------------------------------------------
 
@@ -371,6 +497,10 @@ class GridWidget implements GridHost {
   }
 
   getEntry(): HTMLElement | null { return this.container; }
+  /** The canvas the cells are painted on, without completing a build still waiting. */
+  getCanvasElement(): HTMLCanvasElement | null {
+    return this.leanStart?.surface.canvas.center ?? this.viewerField?.getGridCanvas().center ?? null;
+  }
   setId(id: string): void { this.id = id; }
   getId(): string { return this.id; }
   appendChild(el: Node): void { this.viewer?.getElement().appendChild(el); }

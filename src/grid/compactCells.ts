@@ -202,6 +202,18 @@ export function shownCell(doc: GridDocument, col: number, row: number): CellReco
   return (early[col] ??= makeCompactCell(doc, src, col, row));
 }
 
+/**
+ * The style a cell's record was made from, while its row has no records of its own yet (the
+ * record is then its text and a copy of that style, unchanged since it was made); undefined for
+ * a row made or given as records. Cells of one style differ in their positions and texts only.
+ */
+export function compactStyleOf(doc: GridDocument, col: number, row: number): object | undefined {
+  const src = (doc as CompactDocument).compact;
+  if (!src || doc.cells?.[row] !== undefined) return undefined;
+  return styleOf(src, doc, col, row) ?? NO_STYLE;
+}
+const NO_STYLE = Object.freeze({});
+
 export function cellAt(doc: GridDocument, col: number, row: number): CellRecord | undefined {
   return cellRow(doc, row)?.[col] ?? undefined;
 }

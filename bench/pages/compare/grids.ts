@@ -107,7 +107,8 @@ function tablyn(): ComparedGrid {
   let grid: Grid | null = null;
   return {
     build(host, recs) { grid = new Grid(host, gridDocument(layoutOf(recs.length), recs)); },
-    canvas: () => grid?.viewer?.getGridCanvas().center ?? null,
+    // read without completing the grid's build, which waits until after its first frame
+    canvas: () => grid?.getCanvasElement() ?? null,
     scrollTo(y) { grid?.setScrollTop(Math.round(y * devicePixelRatio)); },
     liveFigures: () => grid?.editPart?.liveFigureCount() ?? null,
   };

@@ -207,8 +207,7 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     if (back !== this.seenBack) { this.seenBack = back; this.seenThrough = !!back && maySeeThrough(back); }
     out.clear = this.seenThrough;
     // the text, in the keys and values the figure's setters store
-    const show = style.showText;
-    out.text = show ? String(show) : '';
+    out.text = lookText(style.showText);
     const f = out.font;
     f.horzAlign = this.horzAlignOf(style.horzAlign);
     f.vertAlign = this.vertAlignOf(style.vertAlign);
@@ -254,6 +253,9 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
 
   getStyle(record?: CellRecord | null, _into?: Style): Style | null | undefined { return record; }
 }
+
+/** The text a look draws for a cell's shown text. */
+export function lookText(show: unknown): string { return show ? String(show) : ''; }
 
 export class NormalFigureCreator extends AbstractCellFigureCreator {
   rowProvider: RowsProvider | null;

@@ -185,6 +185,14 @@ export class LeanCellPainter {
   /** A cell by the entry its look came to (for a cell of its size and hidden part), its corner at x, y. */
   addKept(e: LeanEntry, x: number, y: number): void { this.put(e, x, y); }
 
+  /**
+   * A cell by an entry shared with cells whose looks differ from its own in their text only,
+   * `text` drawn where the entry draws a line: the caller checked the text is one line in the
+   * look's font, and shares an entry with no line only among cells without text. The entry keeps
+   * no ink box (each text's is found by its text).
+   */
+  addShared(e: LeanEntry, x: number, y: number, text: string): void { this.put(e, x, y, text); }
+
   /** What the look comes to about the cell's corner, into `e`; false when the lean road cannot draw it. */
   private enter(g: Html5Graphics, look: CellLook, w: number, h: number, ox: number, oy: number, e: LeanEntry): boolean {
     e.shows = w > ox && h > oy;
@@ -234,13 +242,13 @@ export class LeanCellPainter {
   }
 
   /** The entry's back, line and edges, its corner at x, y. */
-  private put(e: LeanEntry, x: number, y: number): void {
+  private put(e: LeanEntry, x: number, y: number, shared?: string): void {
     if (!e.shows) return;
     this.addBack(e.back, e.clear, x + e.ox, y + e.oy, e.w - e.ox, e.h - e.oy);
     if (e.text !== '') {
       const i = this.textCount++;
-      this.texts[i] = e.text;
-      this.textEntry[i] = e === this.scratch ? null : e;
+      this.texts[i] = shared ?? e.text;
+      this.textEntry[i] = e === this.scratch || shared !== undefined ? null : e;
       this.textCombo[i] = this.comboOf(e.font, e.fill, e.align, e.size);
       const at = this.textAt;
       const k = i * 6;

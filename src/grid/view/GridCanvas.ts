@@ -32,6 +32,14 @@ export interface GestureListener {
 }
 
 type Band = 0 | 1 | 2;
+
+/** The control's element and its centre canvas made before the control (the lean first frame's). */
+export interface CanvasSurface {
+  element: HTMLElement;
+  center: HTMLCanvasElement;
+  /** Whether the centre holds pixels already. */
+  painted: boolean;
+}
 /** The wheel events of the browsers: a delta in 120ths (wheelDelta) or lines (detail), normalised into `delta`. */
 type WheelLike = Event & { wheelDelta?: number; detail?: number; delta?: number };
 type MouseOp = Exclude<keyof MouseCanvasListener, 'mouseWheel'>;
@@ -79,14 +87,14 @@ export class GridCanvas implements CanvasControl {
   /** The centre canvas's backing store was just made (sized), so it holds no pixels yet. */
   freshStore = true;
 
-  constructor(eventSource?: Record<string, EventTarget> | null) {
+  /**
+   * `adopt`: the element and centre canvas of `GridCanvas.surface`, already in the page (and
+   * maybe painted): the band canvases are put around the centre, which keeps its pixels.
+   */
+  constructor(eventSource?: Record<string, EventTarget> | null, adopt?: CanvasSurface | null) {
     this.browerVer = parseBrowser(typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '');
     this.eventSource = eventSource ?? null;
-    const element = document.createElement('div');
-    element.className = 'gridCanvas';
-    element.style.position = 'relative';
-    element.style.outline = 'none';
-    element.tabIndex = 0;
+    const { element, center } = adopt ?? GridCanvas.surface();
     this.element = element;
     this.canvasList = [];
     this.contextList = [];
@@ -94,22 +102,54 @@ export class GridCanvas implements CanvasControl {
       this.canvasList.push([]);
       this.contextList.push([]);
       for (let j = 0; j < 3; j++) {
-        const c = document.createElement('canvas');
-        c.width = 0;
-        c.height = 0;
-        // one style text each, read once; the band canvases never take the pointer: every event is made
-        // relative to the element
-        c.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${GridCanvas.getIndex(i as Band, j as Band)}`
-          + (i !== 1 || j !== 1 ? ';pointer-events:none' : '');
-        element.appendChild(c);
+        const centre = i === 1 && j === 1;
+        const c = centre ? center : document.createElement('canvas');
+        if (!centre) {
+          c.width = 0;
+          c.height = 0;
+          // one style text each, read once; the band canvases never take the pointer: every event is made
+          // relative to the element
+          c.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${GridCanvas.getIndex(i as Band, j as Band)};pointer-events:none`;
+          // in the order of the bands, the centre fifth
+          if (i < 1 || (i === 1 && j < 1)) element.insertBefore(c, center);
+          else element.appendChild(c);
+        }
         this.canvasList[i].push(c);
         // a band's context is made when the band is first drawn (`bandContext`)
-        this.contextList[i].push(i === 1 && j === 1 ? c.getContext('2d') : null);
+        this.contextList[i].push(centre ? c.getContext('2d') : null);
       }
     }
     this.center = this.canvasList[1][1];
     this.context = this.contextList[1][1];
+    // a centre that holds pixels is no fresh store: what the cells do not cover is cleared
+    if (adopt?.painted) this.freshStore = false;
     this.registerEvent();
+  }
+
+  /** The control's element with its centre canvas only, as the control makes them. */
+  static surface(): CanvasSurface {
+    const element = document.createElement('div');
+    element.className = 'gridCanvas';
+    element.style.position = 'relative';
+    element.style.outline = 'none';
+    element.tabIndex = 0;
+    const center = document.createElement('canvas');
+    center.width = 0;
+    center.height = 0;
+    center.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${GridCanvas.getIndex(1, 1)}`;
+    element.appendChild(center);
+    return { element, center, painted: false };
+  }
+
+  /** The centre canvas sized as `resize` sizes it (CSS pixels), with the element. */
+  static sizeSurface(s: CanvasSurface, width: number, height: number): void {
+    s.element.style.width = `${width}px`;
+    s.element.style.height = `${height}px`;
+    s.center.style.width = `${width}px`;
+    s.center.style.height = `${height}px`;
+    const r = DisplayScale.pixelRatio;
+    s.center.width = Math.floor(width * r);
+    s.center.height = Math.floor(height * r);
   }
 
   /** Stacking order of the canvas of a row band and a column band. */

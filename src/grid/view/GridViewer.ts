@@ -12,7 +12,7 @@ import type { GridEditDomain } from './GridEditDomain';
 import type { ViewerControl } from '../../editkit/EditPartViewer';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
 import type { LightweightSystem } from '../../drawkit/LightweightSystem';
-import { GridCanvas } from './GridCanvas';
+import { GridCanvas, type CanvasSurface } from './GridCanvas';
 import { GridLightwightSystem } from './GridLightwightSystem';
 import { GridRootEditPart, GridScrollHelper, GridToolTipHelper } from './GridViewerParts';
 
@@ -20,6 +20,12 @@ export interface GridScrollHelperLike {
   appendTo(parent: HTMLElement | null | undefined): void;
   setSize(width: number, height: number): void;
   dispose(): void;
+}
+
+/** The viewer's element holding the control's element and centre canvas, made before the viewer. */
+export interface ViewerSurface {
+  element: HTMLElement;
+  canvas: CanvasSurface;
 }
 
 class GridDomainEventDispatcher extends DomainEventDispatcher {
@@ -32,23 +38,48 @@ export class GridViewer extends GraphicalViewerCore {
   declare eventSource: Record<string, EventTarget> | null;
   declare gridScrollHelper: GridScrollHelperLike | null;
   declare givenScrollHelper: GridScrollHelperLike | null | undefined;
+  declare adopted: ViewerSurface | null;
 
-  constructor(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: unknown[]) {
-    super(eventSource, scrollHelper, ...rest);
+  /** `adopt`: the elements of `GridViewer.surface`, already in the page, taken as the viewer's own. */
+  constructor(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null,
+    adopt?: ViewerSurface | null, ...rest: unknown[]) {
+    super(eventSource, scrollHelper, adopt, ...rest);
   }
 
-  override init(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null, ...rest: unknown[]): void {
+  override init(eventSource?: Record<string, EventTarget> | null, scrollHelper?: GridScrollHelperLike | null,
+    adopt?: ViewerSurface | null, ...rest: unknown[]): void {
     this.eventSource = eventSource ?? null;
     this.givenScrollHelper = scrollHelper;
+    this.adopted = adopt ?? null;
+    if (adopt) this.element = adopt.element;
     super.init(...rest);
+  }
+
+  /** The viewer's element as `getElement` makes it, holding the control's element and centre canvas. */
+  static surface(): ViewerSurface {
+    const element = document.createElement('div');
+    element.className = 'viewer';
+    element.style.position = 'fixed';
+    const canvas = GridCanvas.surface();
+    element.appendChild(canvas.element);
+    return { element, canvas };
+  }
+
+  /** Sized as `setSize` sizes the viewer and its control (CSS pixels). */
+  static sizeSurface(s: ViewerSurface, width: number, height: number): void {
+    s.element.style.width = `${width}px`;
+    s.element.style.height = `${height}px`;
+    GridCanvas.sizeSurface(s.canvas, width, height);
   }
 
   override createLightweightSystem(): LightweightSystem { return new GridLightwightSystem(); }
 
   override createControl(): CanvasControl {
     const element = this.getElement();
-    const canvas = new GridCanvas(this.eventSource);
-    element.appendChild(canvas.getElement() as HTMLElement);
+    const canvas = new GridCanvas(this.eventSource, this.adopted?.canvas);
+    this.adopted = null;
+    const el = canvas.getElement() as HTMLElement;
+    if (el.parentNode !== element) element.appendChild(el);
     this.setControl(canvas as unknown as ViewerControl);
     return canvas;
   }

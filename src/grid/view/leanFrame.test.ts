@@ -1,0 +1,272 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { trackDisposables } from '../../platform/lifecycle';
+import { recordingContext, type RecordedCall } from '../../platform/canvas2d/RecordingContext2D';
+import { CellConstants, GridConstants } from '../constants';
+import { Grid } from '../Grid';
+import type { CellRecord, GridDocument } from '../GridDocument';
+import { GridEvent } from '../GridEvents';
+import { makeDocument } from '../testing/documents';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+
+const env = useGridTestEnvironment();
+afterEach(() => vi.restoreAllMocks());
+
+type Recording = ReturnType<typeof recordingContext>;
+
+/** Every canvas records from its making on, one context per canvas as a browser keeps it. */
+function recordCanvases(): (canvas: HTMLCanvasElement | null) => Recording {
+  const made = new WeakMap<HTMLCanvasElement, Recording>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    let ctx = made.get(this);
+    if (!ctx) made.set(this, (ctx = recordingContext(this.width, this.height)));
+    return ctx as never;
+  });
+  return (canvas) => (canvas as HTMLCanvasElement).getContext('2d') as unknown as Recording;
+}
+
+/**
+ * Each drawing call with the state it draws in (fill, stroke, font, alignment, clips, transform,
+ * path); a clip to the whole canvas clips nothing and is left out.
+ */
+function picture(calls: RecordedCall[], width: number, height: number): string[] {
+  const whole = `rect(0,0,${width},${height}) closePath()`;
+  type State = { fill: string; stroke: string; width: string; font: string; align: string; base: string; clips: string[]; tf: string[] };
+  let st: State = { fill: '', stroke: '', width: '', font: '', align: '', base: '', clips: [], tf: [] };
+  const stack: State[] = [];
+  let path: string[] = [];
+  const out: string[] = [];
+  const at = () => `fill=${st.fill} font=${st.font} align=${st.align} base=${st.base} tf=${st.tf.join(';')} clip=${st.clips.join('|')}`;
+  for (const { name, args } of calls) {
+    const a = args.join(',');
+    switch (name) {
+      case 'save': stack.push({ ...st, clips: [...st.clips], tf: [...st.tf] }); break;
+      case 'restore': st = stack.pop() ?? st; break;
+      case 'fillStyle=': st.fill = a; break;
+      case 'strokeStyle=': st.stroke = a; break;
+      case 'lineWidth=': st.width = a; break;
+      case 'font=': st.font = a; break;
+      case 'textAlign=': st.align = a; break;
+      case 'textBaseline=': st.base = a; break;
+      case 'translate': case 'scale': case 'transform': case 'setTransform': case 'rotate': st.tf.push(`${name}(${a})`); break;
+      case 'beginPath': path = []; break;
+      case 'moveTo': case 'lineTo': case 'rect': case 'closePath': case 'arc': path.push(`${name}(${a})`); break;
+      case 'clip': if (path.join(' ') !== whole) st.clips.push(path.join(' ')); break;
+      case 'stroke': out.push(`stroke ${path.join(' ')} color=${st.stroke} width=${st.width} ${at()}`); break;
+      case 'fill': out.push(`fill ${path.join(' ')} ${at()}`); break;
+      case 'clearRect': out.push(`${name}(${a}) tf=${st.tf.join(';')} clip=${st.clips.join('|')}`); break;
+      case 'fillRect': case 'strokeRect': case 'fillText': case 'strokeText': case 'drawImage':
+        out.push(`${name}(${a}) ${name === 'strokeRect' ? `color=${st.stroke} width=${st.width} ` : ''}${at()}`);
+        break;
+      default: break;
+    }
+  }
+  return out;
+}
+
+/** Whether the grid's build still waits (the container holds the viewer's elements only). */
+const waiting = (grid: Grid) => grid.getEntry()!.querySelector('.verti-scroll-bar') === null;
+
+/** The picture of a grid's first frame and of the frame after its build completed. */
+function firstFrames(doc: () => GridDocument, full: boolean, w = 300, h = 200) {
+  const contextOf = recordCanvases();
+  const grid = new Grid(sizedHost(w, h), doc());
+  // reading the viewer completes the build at once: the frame is the full road's
+  if (full) void grid.viewer;
+  const lean = waiting(grid);
+  const ctx = contextOf(grid.getCanvasElement());
+  env.clock.frame();
+  const size = [ctx?.canvas.width ?? 0, ctx?.canvas.height ?? 0] as const;
+  const first = picture(ctx?.calls ?? [], ...size);
+  const depth = ctx?.depth ?? 0;
+  // what the full build paints once it has taken over the canvas (read in the state the calls before left)
+  grid.editPart!.getFigure().repaint();
+  env.clock.frame();
+  const after = picture(ctx.calls, ...size).slice(first.length);
+  grid.dispose();
+  return { lean, first, after, depth };
+}
+
+/** A compact document: texts by row, two column styles, one cell's own style, a title style. */
+function compactDoc(over: (d: GridDocument) => void = () => {}): GridDocument {
+  const rows = 60;
+  const cols = 12;
+  const texts = Array.from({ length: rows - 1 }, (_, r) => Array.from({ length: cols - 1 }, (_, c) => (r === 2 && c === 1 ? '' : `R${r + 1}C${c + 1}${c === 3 && r === 0 ? ' a text far too long for its cell' : ''}`)));
+  const plain: Partial<CellRecord> = {
+    selectable: true, editable: true, rowSpan: 1, colSpan: 1, merged: false, fontName: 'sans-serif', fontSize: 12, fontColor: '#202020',
+    horzAlign: 1, vertAlign: 3, border: [1, 1], borderColor: ['#d0d0d0', '#d0d0d0'], backColor: '#FFFFFF',
+  };
+  const doc: GridDocument = {
+    ...makeDocument({ rows, cols, rowSize: 24, colSize: 80 }),
+    rows: [], rowDefault: { size: 24, clientSize: 24 }, cells: [],
+    compact: {
+      texts, firstRow: 1, firstCol: 1,
+      styles: [plain, { ...plain, backColor: '#FFF2CC', fontBold: true, horzAlign: 3 }, { ...plain, fontColor: '#C00000', fontItalic: true, padding: [2, 4, 2, 4] }, { ...plain, backColor: '#F0F0F0' }],
+      colStyles: Array.from({ length: cols }, (_, c) => (c % 3 === 2 ? 1 : 0)), cellStyles: { '2,3': 2 }, headStyle: 3,
+    },
+  } as GridDocument;
+  doc.cols[0] = { size: 40, clientSize: 40, auto: false, hidden: false };
+  over(doc);
+  return doc;
+}
+
+const texts = (c: number, r: number) => `${c}:${r}`;
+
+describe('the first frame without the viewer', () => {
+  it.each([
+    ['records given', () => makeDocument({ rows: 50, cols: 10, text: texts }), 1],
+    ['compact cells of a few styles, a long text and an empty one', () => compactDoc(), 1],
+    ['compact cells at pixel ratio 3', () => compactDoc(), 3],
+    ['two frozen title rows and a hidden row and column', () => {
+      const d = makeDocument({ rows: 50, cols: 10, text: texts, rowHeaderCount: 2 });
+      d.rows[4].hidden = true;
+      d.cols[2].hidden = true;
+      return d;
+    }, 1],
+    ['a row with a colour of its own among compact cells', () => compactDoc((d) => {
+      d.rows = Array.from({ length: d.rowCount }, (_, r) => ({ size: 24, clientSize: 24, auto: false, hidden: false, ...(r === 3 ? { color: '#E2EFDA' } : {}) }));
+    }), 1],
+    ['a document smaller than the view', () => makeDocument({ rows: 4, cols: 2, text: texts }), 1],
+  ])('%s: painted before the build, the pixels the full build paints', (_n, doc, ratio) => {
+    DisplayScale.resetForTests(ratio);
+    const lean = firstFrames(doc, false);
+    const full = firstFrames(doc, true);
+    expect([lean.lean, full.lean]).toEqual([true, false]);
+    expect(lean.first.length).toBeGreaterThan(0);
+    expect(lean.first).toEqual(full.first);
+    // the full build, over the canvas it took, paints it as it would have
+    expect(lean.after).toEqual(full.after);
+    // the first frame hands the surface back in its first state
+    expect(lean.depth).toBe(0);
+  });
+
+  it.each([
+    ['merged cells', (d: GridDocument) => { d.mergeCells = [{ col: 1, row: 1, width: 2, height: 1 }]; }],
+    ['footer rows', (d: GridDocument) => { d.rowFooterCount = 1; }],
+    ['lazy rows', (d: GridDocument) => { d.options = { loadMode: GridConstants.LOAD_MODE_LAZY }; }],
+    ['a drawn row not loaded', (d: GridDocument) => { d.cells[3] = null; }],
+    ['a tree cell in view', (d: GridDocument) => { d.cells[2]![2].cellMode = CellConstants.Cell_MODE_TREE; }],
+  ])('a document with %s is built the usual way', (_n, change) => {
+    const doc = () => { const d = makeDocument({ rows: 50, cols: 10, text: texts }); change(d); return d; };
+    const contextOf = recordCanvases();
+    const grid = new Grid(sizedHost(), doc());
+    expect(waiting(grid)).toBe(false);
+    void contextOf;
+    grid.dispose();
+  });
+
+  it('a cell the lean painter refuses has the full build paint that same frame', () => {
+    const doc = () => compactDoc((d) => { (d as { compact: { styles: Partial<CellRecord>[] } }).compact.styles[1].border = [3, 3]; });
+    const lean = firstFrames(doc, false);
+    const full = firstFrames(doc, true);
+    expect(lean.lean).toBe(true);
+    expect(lean.first).toEqual(full.first);
+  });
+
+  it('builds the rest in a task after the frame that follows the first', () => {
+    recordCanvases();
+    const grid = new Grid(sizedHost(), makeDocument({ rows: 50, cols: 10, text: texts }));
+    env.clock.frame();
+    expect(waiting(grid)).toBe(true);
+    env.clock.frame();
+    env.clock.advance(0);
+    expect(waiting(grid)).toBe(false);
+    grid.dispose();
+  });
+
+  it('a page that shows no frames is built and painted all the same', () => {
+    vi.spyOn(env.clock, 'requestAnimationFrame').mockReturnValue(0);
+    const contextOf = recordCanvases();
+    const grid = new Grid(sizedHost(), makeDocument({ rows: 50, cols: 10, text: texts }));
+    const ctx = contextOf(grid.getCanvasElement());
+    env.clock.advance(300);
+    expect(waiting(grid)).toBe(false);
+    expect(ctx.named('fillText').length).toBeGreaterThan(0);
+    grid.dispose();
+  });
+});
+
+describe('asked before the build completed', () => {
+  const doc = () => makeDocument({ rows: 200, cols: 20, text: texts });
+  const HEARD = [GridEvent.SCROLLED, GridEvent.LAYOUT, GridEvent.CURRENT_CELL_CHANGED, GridEvent.ROW_RESIZE] as const;
+
+  /** A grid, completed first or not, with what its listeners hear from now on. */
+  function grid(completeFirst: boolean) {
+    recordCanvases();
+    const g = new Grid(sizedHost(), doc());
+    if (completeFirst) {
+      void g.viewer;
+      env.clock.frame();
+    }
+    const heard: string[] = [];
+    for (const type of HEARD) g.addListener(type, (() => heard.push(type)) as never);
+    return { g, heard, lean: waiting(g) };
+  }
+
+  const state = (g: Grid) => {
+    const p = g.editPart!;
+    return [p.drawStartRow, p.drawEndRow, p.drawStartCol, p.drawEndCol, p.currentCellCol, p.currentCellRow, g.getRowHeight(3)];
+  };
+
+  it.each([
+    ['a scroll', (g: Grid) => g.setScrollTop(300)],
+    ['a row height', (g: Grid) => g.setRowHeight(3, 50)],
+    ['the current cell', (g: Grid) => g.setCurrentCell(2, 3)],
+    ['a cell text', (g: Grid) => g.getCell(2, 3).getShowText()],
+    ['the scroll height', (g: Grid) => g.getScrollHeight()],
+  ])('%s: the same result, state and events as after it', (_n, op) => {
+    const before = grid(false);
+    const after = grid(true);
+    expect([before.lean, after.lean]).toEqual([true, false]);
+    expect(op(before.g)).toEqual(op(after.g));
+    expect(state(before.g)).toEqual(state(after.g));
+    // what construction fired is heard by nobody, what the operation fired by every listener
+    expect(before.heard).toEqual(after.heard);
+    before.g.dispose();
+    after.g.dispose();
+  });
+
+  it('a finger\'s tap on the first frame is heard by the grid it completes', () => {
+    const tap = (g: Grid) => {
+      const canvas = g.getCanvasElement()!;
+      const touch = (type: string) => Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+        touches: type === 'touchend' ? [] : [{ clientX: 150, clientY: 50 }], changedTouches: [{ clientX: 150, clientY: 50 }],
+      });
+      canvas.dispatchEvent(touch('touchstart'));
+      canvas.dispatchEvent(touch('touchend'));
+      env.clock.frame();
+    };
+    const before = grid(false);
+    const after = grid(true);
+    tap(before.g);
+    tap(after.g);
+    expect(before.lean).toBe(true);
+    expect(state(before.g)).toEqual(state(after.g));
+    expect(state(before.g).slice(4, 6)).toEqual([1, 2]);
+    expect(before.heard).toEqual(after.heard);
+    before.g.dispose();
+    after.g.dispose();
+  });
+
+  it('disposed before it completed, the grid leaves nothing: no element, timer, frame, listener or disposable', () => {
+    const tracked = trackDisposables();
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const remove = vi.spyOn(EventTarget.prototype, 'removeEventListener');
+    recordCanvases();
+    const before = document.querySelectorAll('*').length;
+    for (const frames of [0, 1]) {
+      const el = sizedHost();
+      const g = new Grid(el, doc());
+      for (let i = 0; i < frames; i++) env.clock.frame();
+      expect(waiting(g)).toBe(true);
+      g.dispose();
+      expect(el.children).toHaveLength(0);
+      el.remove();
+    }
+    expect(document.querySelectorAll('*').length).toBe(before);
+    expect([env.clock.pending(), env.clock.pendingFrames()]).toEqual([0, 0]);
+    expect(tracked.live()).toEqual([]);
+    expect(add.mock.calls.length).toBe(remove.mock.calls.length);
+  });
+});

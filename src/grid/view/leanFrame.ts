@@ -1,0 +1,184 @@
+/**
+ * The grid's first frame without its viewer: the drawn range found on the model's axes as the
+ * edit part finds it, and its cells painted straight from their records by the lean painter, as
+ * the grid figure paints its slots, in the same order, on the centre canvas made for the viewer
+ * to take over. Cells of one style (the compact form's) share one look entry per size, so each
+ * such cell costs its text only. A document or a cell the lean road cannot paint exactly as the
+ * full one is declined (`planLeanFrame` answers null, `paint` false): the grid is then built the
+ * usual way.
+ */
+import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { compactStyleOf, isRowLoaded, shownCell } from '../compactCells';
+import { GridConstants } from '../constants';
+import type { CellRecord } from '../GridDocument';
+import type { GridModel } from '../GridModel';
+import { lookText } from '../figures/creators';
+import { blankLook, type CellLook } from '../paint/cellLook';
+import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
+import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
+import { drawnRange } from './part/ScrollRange';
+import { paintsFromRecord } from './cellSlots';
+
+/** Numbers kept per placed cell: x, y, width, height and the hidden part x, y. */
+const FIELDS = 6;
+
+/** The cells of the first frame in placement order, and the canvas size (canvas pixels). */
+export interface LeanPlan {
+  records: CellRecord[];
+  /** FIELDS numbers per record. */
+  boxes: number[];
+  width: number;
+  height: number;
+}
+
+/** What the first frame's areas are written into, as the edit part's are. */
+interface Areas {
+  areaWidths: number[]; areaHeights: number[]; drawHeaderRowCount: number; drawHeaderColCount: number;
+  footerStartRow: number; footerStartCol: number; areaStr: string; areaCacheStr: string;
+  getViewer(): { width: number; height: number };
+}
+
+/**
+ * The cells the first frame draws at the scroll origin for a viewer of `width` × `height` CSS
+ * pixels, found as the model's layout and the part's placement find them; null when the lean
+ * road cannot draw them (footers, merges, lazy rows, rows not loaded, a cell that needs a figure).
+ */
+export function planLeanFrame(model: GridModel, width: number, height: number, canvasWidth: number, canvasHeight: number): LeanPlan | null {
+  const data = model.data;
+  if (!data || (width <= 0 && height <= 0)) return null;
+  if (data.options?.loadMode === GridConstants.LOAD_MODE_LAZY || data.rowFooterCount > 0 || data.colFooterCount > 0) return null;
+  if ((data.mergeCells?.length ?? 0) > 0) return null;
+  const factory = model.getCellFigureFactory() as { look?: unknown; dressed?: unknown } | null;
+  if (typeof factory?.look !== 'function' || typeof factory.dressed !== 'function') return null;
+  const areas: Areas = {
+    areaWidths: [0, 0, 0], areaHeights: [0, 0, 0], drawHeaderRowCount: 0, drawHeaderColCount: 0,
+    footerStartRow: 0, footerStartCol: 0, areaStr: '', areaCacheStr: '', getViewer: () => ({ width, height }),
+  };
+  model.freshDataWidth();
+  model.freshDataHeight();
+  model.resetAreaWidthAndHeight(areas as never);
+  const rows = model.rowAxis();
+  const cols = model.colAxis();
+  const [startRow, endRow, offsetY] = drawnRange(0, model.getRowHeaderCount(), model.getRowCount(), areas.areaHeights[1], rows);
+  const [startCol, endCol, offsetX] = drawnRange(0, model.getColHeaderCount(), model.getColCount(), areas.areaWidths[1], cols);
+  const records: CellRecord[] = [];
+  const boxes: number[] = [];
+  let ok = true;
+  const cell = (col: number, row: number, x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
+    const record = shownCell(data, col, row);
+    if (!record || !paintsFromRecord(record) || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
+    // as the grid figure skips a slot outside its paint's clip (the whole canvas)
+    const sx = x - fx;
+    const sy = y - fy;
+    if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
+    records.push(record);
+    boxes.push(sx, sy, w, h, fx, fy);
+  };
+  // the order of the part's placement: the drawn rows, then the header rows; in each, the drawn
+  // columns, then the header columns
+  const placeRow = (row: number, y: number, fy: number): void => {
+    const h = rows.size(row);
+    if (h === null) return;
+    if (!isRowLoaded(data, row)) { ok = false; return; }
+    let x = areas.areaWidths[0];
+    if (endCol >= startCol) {
+      const first = cols.size(startCol);
+      if (first !== null) {
+        cell(startCol, row, x, y, offsetX, fy, first, h);
+        x += first - offsetX;
+      }
+      for (let c = startCol + 1; c <= endCol; c++) {
+        const w = cols.size(c);
+        if (w === null) continue;
+        cell(c, row, x, y, 0, fy, w, h);
+        x += w;
+      }
+    }
+    x = 0;
+    for (let c = 0; c < areas.drawHeaderColCount; c++) {
+      const w = cols.size(c);
+      if (w === null) continue;
+      cell(c, row, x, y, 0, fy, w, h);
+      x += w;
+    }
+  };
+  let y = areas.areaHeights[0];
+  if (endRow >= startRow) {
+    placeRow(startRow, y, offsetY);
+    const h0 = rows.size(startRow);
+    if (h0 !== null) y += h0 - offsetY;
+    for (let r = startRow + 1; r <= endRow && ok; r++) {
+      const h = rows.size(r);
+      if (h === null) continue;
+      placeRow(r, y, 0);
+      y += h;
+    }
+  }
+  y = 0;
+  for (let r = 0; r < areas.drawHeaderRowCount && ok; r++) {
+    const h = rows.size(r);
+    if (h === null) continue;
+    placeRow(r, y, 0);
+    y += h;
+  }
+  return ok ? { records, boxes, width: canvasWidth, height: canvasHeight } : null;
+}
+
+/** A look entry shared by the cells of one style, row colour and box, and the font its texts must fit. */
+interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
+
+/**
+ * Paints the plan on the canvas's context as the grid figure's first paint puts it, in a
+ * graphics opened as the viewer's graphics source opens one, given back whole at the end.
+ * False, with nothing painted, when the lean painter refuses a cell (its figure must paint it).
+ */
+export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D): boolean {
+  const factory = model.getCellFigureFactory() as { look?(record: CellRecord, out: CellLook): boolean } | null;
+  if (!factory?.look) return false;
+  const data = model.data;
+  if (!data) return false;
+  const whole = new Rectangle(0, 0, plan.width, plan.height);
+  const g = new Html5Graphics(ctx, whole);
+  try {
+    g.pushState();
+    g.clipRect(whole);
+    g.scaleFactor = undefined;
+    const lean = new LeanCellPainter();
+    const look = blankLook();
+    // by style object, then by the row's colour, the box and whether the cell has text
+    const shared = new Map<object, Map<string, Shared>>();
+    lean.begin();
+    const { records, boxes } = plan;
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      const k = i * FIELDS;
+      const x = boxes[k]; const y = boxes[k + 1]; const w = boxes[k + 2]; const h = boxes[k + 3];
+      const ox = boxes[k + 4]; const oy = boxes[k + 5];
+      const col = record.colIndex;
+      const row = record.rowIndex;
+      // body cells of one style differ in their texts only (title cells take theirs from their place)
+      const style = col > 0 && row > 0 ? compactStyleOf(data, col, row) : undefined;
+      const text = style ? lookText(record.showText) : '';
+      let byStyle: Map<string, Shared> | undefined;
+      let key = '';
+      if (style) {
+        byStyle = shared.get(style);
+        if (!byStyle) shared.set(style, (byStyle = new Map()));
+        key = `${model.getRow(row)?.color ?? ''}|${w}|${h}|${ox}|${oy}|${text === '' ? 0 : 1}`;
+      }
+      const kept = byStyle?.get(key);
+      if (kept) {
+        if (!kept.text || drawsOneLine(text, kept.font)) { lean.addShared(kept.entry, x, y, text); continue; }
+      }
+      if (!factory.look(record, look)) return false;
+      const entry = byStyle && !kept ? blankEntry() : undefined;
+      if (!lean.add(g, look, x, y, w, h, ox, oy, entry)) return false;
+      if (entry) byStyle?.set(key, { entry, font: { ...look.font }, text: text !== '' });
+    }
+    lean.flush(g);
+    return true;
+  } finally {
+    g.dispose();
+  }
+}
