@@ -10,7 +10,7 @@ export default defineConfig({
           environment: 'node',
           // the grids of a test's page edit and type at once, and its browser-mode windows open at once
           // (the product fetches that code after its first frame)
-          setupFiles: ['src/grid/testing/editsAtHandInTests.ts', 'src/gridHtml5/testing/laterEventsInTests.ts', 'src/frame/testing/windowOpeningInTests.ts'],
+          setupFiles: ['src/grid/testing/editsAtHandInTests.ts', 'src/gridHtml5/testing/laterCodeInTests.ts', 'src/frame/testing/windowOpeningInTests.ts'],
           // Seeded model tests and password hashing take seconds on a machine busy with other
           // checkouts' test runs; a test that hangs still fails.
           testTimeout: 20_000,

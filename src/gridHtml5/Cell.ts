@@ -17,13 +17,12 @@ import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { isFixedRegion } from './regions.ts';
 import { cellPicture } from './cellPictures.ts';
 import { openDataInputWindow } from './plugins/dataInputWindows.ts';
+import type { LaterCode } from './laterCodeAtHand.ts';
 import { asEditText, asShowText, type EditText, type EditValue, type ShowText, type ShowValue } from './cellTexts.ts';
 
-const PX_PER_PT = 96 / 72;
 const LEFT = 1;
 const CENTER = 2;
 const MIDDLE = 16;
-const BOLD = Enum.BorderStyle.BOLD;
 export const IMAGE_ICON_NAME = 'imageCellIcon';
 export const IMAGE_ICON_TAG = 'imageCellIcon';
 
@@ -55,13 +54,18 @@ export class Cell {
   constructor(readonly cell: GridCell, readonly gridModel: GridModel) {}
 
   private record(): CellRecord | undefined { return this.cell.getModel(); }
-  private guarded(): boolean { return !!this.gridModel?.gridCanEdit(); }
-  private data(): Record<string, unknown> {
+  /** Whether setters act: the grid is editable. (This and the helpers below serve `cellLooks.ts` too.) */
+  guarded(): boolean { return !!this.gridModel?.gridCanEdit(); }
+  /** The record's business attributes, made on first use. */
+  data(): Record<string, unknown> {
     const rec = this.record();
     if (!rec) return {};
     return (rec.clientData ??= {}) as Record<string, unknown>;
   }
   private figure(): Figure | undefined { return this.cell.getFigure() as Figure | undefined; }
+  repaint(): void { this.figure()?.repaint(); }
+  /** The looks nothing of a load uses, with the business grid's later code. */
+  private looks(): LaterCode { return this.gridModel.later(); }
 
   getRowIndex(): number { return this.record()?.rowIndex ?? this.cell.getRow() ?? 0; }
   getColIndex(): number { return this.record()?.colIndex ?? this.cell.getCol() ?? 0; }
@@ -83,7 +87,7 @@ export class Cell {
   }
 
   /** The attribute rule without the guard (the icon steps run in read-only grids too). */
-  private writeAttr(name: string, value: unknown): void {
+  writeAttr(name: string, value: unknown): void {
     const rec = this.record();
     if (!rec) return;
     const data = this.data();
@@ -159,7 +163,7 @@ export class Cell {
   // ---- styles with a backup of the first value ---------------------------------------------
 
   /** Colour form: a non-empty colour is set (the old one backed up once); none restores the backup. */
-  private colorWithBackup(key: string, color: unknown, noCache: unknown, read: () => unknown, write: (c: unknown) => void): void {
+  colorWithBackup(key: string, color: unknown, noCache: unknown, read: () => unknown, write: (c: unknown) => void): void {
     const data = this.data();
     const present = typeof color === 'string' && color !== '';
     if (present) {
@@ -174,20 +178,6 @@ export class Cell {
     }
   }
 
-  /** Style form: a backup of 0 counts and survives its restore (0 is not a set value). */
-  private styleWithBackup(key: string, style: unknown, present: boolean, noCache: unknown, read: () => unknown, write: (s: unknown) => void): void {
-    const data = this.data();
-    const backup = data[key];
-    const hasBackup = !(backup === undefined || backup === null || backup === '');
-    if (present) {
-      if (!hasBackup && !noCache) this.writeAttr(key, read());
-      write(style);
-    } else if (hasBackup) {
-      write(backup);
-      this.writeAttr(key, null);
-    }
-  }
-
   setBackColor(color?: string | null, noCache?: boolean): unknown {
     if (!this.gridModel || !this.gridModel.gridData) return null;
     if (!this.guarded()) return null;
@@ -196,141 +186,27 @@ export class Cell {
   }
 
   getBackColor(fromTemplate?: boolean): unknown {
-    const rec = this.record();
-    if (!fromTemplate) return rec?.backColor;
-    const region = this.gridModel.dataRegions?.[String(this.getDataRowAttr(Enum.RegId))];
-    const template = region?.RegionTemplate;
-    if (Array.isArray(template) && template.length > 0) return template[0]?.[this.getColIndex()]?.backColor || 'white';
-    const backup = this.data()[OtherCellKeys.backColor];
-    return isSet(backup) ? backup : rec?.backColor;
+    return fromTemplate ? this.looks().templateBackColor(this) : this.record()?.backColor;
   }
 
-  setBorderColor(rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown {
-    if (!this.guarded()) return null;
-    const row = this.getRowIndex();
-    const col = this.getColIndex();
-    if (row === 0) { this.titleBorder(false, 'color', bColor); return undefined; }
-    if (col === 0) { this.titleBorder(true, 'color', rColor); return undefined; }
-    this.colorWithBackup(OtherCellKeys.rBColor, rColor, noCache, () => this.cell.getRightBorderColor(), (c) => this.cell.setRightBorderColor(c as string));
-    this.colorWithBackup(OtherCellKeys.bBColor, bColor, noCache, () => this.cell.getBottomBorderColor(), (c) => this.cell.setBottomBorderColor(c as string));
-    return undefined;
-  }
-
-  setBorderStyle(rStyle?: number | null, bStyle?: number | null, noCache?: boolean): unknown {
-    if (!this.guarded()) return null;
-    const row = this.getRowIndex();
-    const col = this.getColIndex();
-    const given = (v: unknown) => v !== undefined && v !== null;
-    if (row === 0 && given(bStyle)) { this.titleBorder(false, 'style', bStyle); return undefined; }
-    if (col === 0 && row !== 0 && given(rStyle)) { this.titleBorder(true, 'style', rStyle); return undefined; }
-    this.styleWithBackup(OtherCellKeys.rBStyle, rStyle, given(rStyle), noCache, () => this.cell.getRightBorderStyle(), (s) => this.cell.setRightBorderStyle(s as number));
-    this.styleWithBackup(OtherCellKeys.bBStyle, bStyle, given(bStyle), noCache, () => this.cell.getBottomBorderStyle(), (s) => this.cell.setBottomBorderStyle(s as number));
-    return undefined;
-  }
-
-  /** A title cell remembers its border; a bold one marks the neighbouring data cell. */
-  private titleBorder(column: boolean, what: 'color' | 'style', value: unknown): void {
-    const colorKey = column ? OtherCellKeys.rightbordercolor : OtherCellKeys.bottombordercolor;
-    const styleKey = column ? OtherCellKeys.rightborderstyle : OtherCellKeys.bottomborderstyle;
-    this.writeAttr(what === 'color' ? colorKey : styleKey, value);
-    const grid = this.gridModel.gridData;
-    if (!grid) return;
-    const neighbour = column ? grid.getCell(1, this.getRowIndex()) : grid.getCell(this.getColIndex(), 1);
-    const rec = neighbour.getModel();
-    if (!rec) return;
-    const data = (rec.clientData ??= {}) as Record<string, unknown>;
-    const flag = column ? OtherCellKeys.userLeftBorder : OtherCellKeys.userUpBorder;
-    const lineColor = column ? OtherCellKeys.leftbordercolor : OtherCellKeys.topbordercolor;
-    if (Number(this.data()[styleKey]) === BOLD) {
-      data[flag] = true;
-      data[lineColor] = this.data()[colorKey];
-      (neighbour.getFigure() as Figure | undefined)?.repaint();
-    } else {
-      delete data[flag];
-    }
-  }
-
-  getBorderColor(): unknown[] {
-    const d = this.data();
-    const r = d[OtherCellKeys.rightbordercolor];
-    const b = d[OtherCellKeys.bottombordercolor];
-    return [isSet(r) ? r : this.cell.getRightBorderColor(), isSet(b) ? b : this.cell.getBottomBorderColor()];
-  }
-
-  getBorderStyle(): unknown[] {
-    const d = this.data();
-    const r = d[OtherCellKeys.rightborderstyle];
-    const b = d[OtherCellKeys.bottomborderstyle];
-    const has = (v: unknown) => v !== undefined && v !== null;
-    return [has(r) ? r : this.cell.getRightBorderStyle(), has(b) ? b : this.cell.getBottomBorderStyle()];
-  }
-
-  setDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown {
-    if (!this.guarded()) return null;
-    this.colorWithBackup(OtherCellKeys.DiagonalBorderColor, color, noCache, () => this.cell.getDiagonalBorderColor(), (c) => this.cell.setDiagonalBorderColor(c as string));
-    return undefined;
-  }
-
-  setInverseDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown {
-    if (!this.guarded()) return null;
-    this.colorWithBackup(OtherCellKeys.InverseDiagonalBorderColor, color, noCache, () => this.cell.getInverseDiagonalBorderColor(),
-      (c) => this.cell.setInverseDiagonalBorderColor(c as string));
-    return undefined;
-  }
-
-  setDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown {
-    if (!this.guarded()) return null;
-    const present = (style !== undefined && style !== null && style !== 0 && !Number.isNaN(style)) || style === 0;
-    this.styleWithBackup(OtherCellKeys.DiagonalBorderStyle, style, present, noCache, () => this.cell.getDiagonalBorderStyle(),
-      (s) => this.cell.setDiagonalBorderStyle(s as number));
-    return undefined;
-  }
-
-  setInverseDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown {
-    if (!this.guarded()) return null;
-    const present = style !== undefined && style !== null;
-    this.styleWithBackup(OtherCellKeys.InverseDiagonalBorderStyle, style, present, noCache, () => this.cell.getInverseDiagonalBorderStyle(),
-      (s) => this.cell.setInverseDiagonalBorderStyle(s as number));
-    return undefined;
-  }
+  setBorderColor(rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown { return this.looks().setBorderColor(this, rColor, bColor, noCache); }
+  setBorderStyle(rStyle?: number | null, bStyle?: number | null, noCache?: boolean): unknown { return this.looks().setBorderStyle(this, rStyle, bStyle, noCache); }
+  getBorderColor(): unknown[] { return this.looks().getBorderColor(this); }
+  getBorderStyle(): unknown[] { return this.looks().getBorderStyle(this); }
+  setDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown { return this.looks().setDiagonalBorderColor(this, color, noCache); }
+  setInverseDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown { return this.looks().setInverseDiagonalBorderColor(this, color, noCache); }
+  setDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown { return this.looks().setDiagonalBorderStyle(this, style, noCache); }
+  setInverseDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown { return this.looks().setInverseDiagonalBorderStyle(this, style, noCache); }
 
   // ---- font ----------------------------------------------------------------------------------
 
-  setFontSize(points: number): unknown {
-    if (!this.guarded()) return null;
-    this.writeAttr(OtherCellKeys.fontSize, points);
-    const rec = this.record();
-    if (rec) {
-      rec.fontSize = points * PX_PER_PT;
-      this.figure()?.repaint();
-    }
-    this.refitRow();
-    return undefined;
-  }
-
-  getFontSize(): number {
-    const stored = Number.parseFloat(textOfValue(this.data()[OtherCellKeys.fontSize]));
-    if (stored) return stored;
-    return (Number(this.record()?.fontSize) || 0) / PX_PER_PT;
-  }
-
+  setFontSize(points: number): unknown { return this.looks().setFontSize(this, points); }
+  getFontSize(): number { return this.looks().getFontSize(this); }
   getRealFontSize(): number { return Number(this.record()?.fontSize) || 0; }
-
-  private decoration(next: Record<number, number>): unknown {
-    if (!this.guarded()) return null;
-    const rec = this.record();
-    const code = Number(rec?.decoration);
-    if (rec && Object.prototype.hasOwnProperty.call(next, code) && rec.decoration !== undefined && rec.decoration !== null) {
-      rec.decoration = next[code];
-      this.figure()?.repaint();
-    }
-    return undefined;
-  }
-
-  setUnderline(on: boolean): unknown { return this.decoration(on ? { 0: 1, 1: 1, 2: 3, 3: 3 } : { 0: 0, 1: 0, 2: 2, 3: 2 }); }
-  setStrikeout(on: boolean): unknown { return this.decoration(on ? { 0: 2, 1: 3, 2: 2, 3: 3 } : { 0: 0, 1: 1, 2: 0, 3: 1 }); }
-  isUnderline(): boolean { const d = Number(this.record()?.decoration); return d === 1 || d === 3; }
-  isStrikeout(): boolean { const d = Number(this.record()?.decoration); return d === 2 || d === 3; }
+  setUnderline(on: boolean): unknown { return this.looks().setUnderline(this, on); }
+  setStrikeout(on: boolean): unknown { return this.looks().setStrikeout(this, on); }
+  isUnderline(): boolean { return this.looks().isUnderline(this); }
+  isStrikeout(): boolean { return this.looks().isStrikeout(this); }
 
   setFitFontSize(flag: boolean): unknown {
     if (!this.guarded()) return null;
@@ -355,7 +231,8 @@ export class Cell {
   isFitFontSize(): boolean { return !!this.record()?.fitFontSize; }
   isWrapLine(): boolean { return !!this.record()?.wrapLine; }
 
-  private refitRow(): void {
+  /** Fits the cell's row to its text again. */
+  refitRow(): void {
     const height = Math.min(this.gridModel.getAutoRowHeight(this, this.getShowText()), MAX_ROW_HEIGHT);
     this.gridModel.refrashRowHeight(this.getRowIndex(), height);
   }

@@ -13,6 +13,8 @@ import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handGridEdits } from '../grid/edits/editsAtHand.ts';
+import { handLaterCode } from './laterCodeAtHand.ts';
+import { onUse } from '../platform/onUse.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import { themePlugins } from './baseTheme.ts';
 import type { WidgetManager, WidgetRequest } from './widgetRegistry.ts';
@@ -713,6 +715,71 @@ describe('records and the save road', () => {
     grid.refrashFkey({ k2: 'K-2' });
     expect(grid.getDataRowAttrByName('fkey', 1, 4)).toBe('k2');
     expect(grid.storeStyle(true)).toHaveProperty('formData');
+  });
+});
+
+describe('the business grid\'s later code', () => {
+  const floating = () => build({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] });
+  /** What a page asks of the later code's roads: an insertion through the record code, a merge through the layout, a wheel step and a border. */
+  const ask = ({ grid, doc }: ReturnType<typeof floating>, ran: unknown[]) => {
+    Object.assign(doc.cells[1]![2], { borderColor: ['#f00', '#0f0'] });
+    grid.gridModel.gridData!.setCurrentCell(1, 4, null, true);
+    grid.whenRecordsReady(() => ran.push(['insert', grid.insert(1, 4), grid.getDataRowAttrByName('fkey', 1, 4), grid.getRowCount()]));
+    grid.whenLayoutReady(() => ran.push(['merge', grid.mergeCells(1, 1, 2, 1), grid.getCell(1, 1)!.getBorderColor()]));
+  };
+  const direct = (grid: GridHtml5) => [grid.getMouseWheelHeight(2), grid.isLastRow(4), grid.getCell(2, 2)!.getBorderStyle()];
+
+  it('held back: what hands its work to it refuses, and the record and layout code wait for it and then give what a grid with it at hand gives', async () => {
+    const atHand = floating();
+    const expected: unknown[] = [];
+    ask(atHand, expected);
+    await Promise.all([atHand.grid.recordCode.load(), atHand.grid.layoutCode.load()]);
+    await Promise.resolve();
+    const giveBack = handLaterCode(document, undefined);
+    try {
+      const held = floating();
+      const { grid } = held;
+      expect(() => grid.getMouseWheelHeight(2)).toThrow(/later code is not loaded/);
+      expect(() => grid.getCell(1, 1)!.getBorderColor()).toThrow(/later code is not loaded/);
+      const ran: unknown[] = [];
+      ask(held, ran);
+      await Promise.resolve();
+      expect([ran, grid.gridModel.laterCode.loaded]).toEqual([[], undefined]);
+      await Promise.all([grid.recordCode.load(), grid.layoutCode.load()]);
+      await Promise.resolve();
+      expect(grid.gridModel.laterCode.loaded).toBeDefined();
+      // the two codes are independent: either may come first
+      const byRoad = (list: unknown[]) => [...list].sort((a, b) => String((a as unknown[])[0]).localeCompare(String((b as unknown[])[0])));
+      expect(byRoad(ran)).toEqual(byRoad(expected));
+      expect(byRoad(expected)).toEqual([['insert', true, 'tmpkey_1', 6], ['merge', true, ['#f00', undefined]]]);
+      expect(direct(grid)).toEqual(direct(atHand.grid));
+    } finally {
+      giveBack();
+    }
+  });
+
+  it('that cannot come: each road waiting for it is told, the failure logged, nothing runs; the next ask loads it again', async () => {
+    const { grid } = floating();
+    const model = grid.gridModel;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    model.laterCode = onUse(model.pending, () => Promise.reject(new Error('offline')), 'business grid later code');
+    const ran: string[] = [];
+    const told: string[] = [];
+    grid.whenRecordsReady(() => ran.push('records'), () => told.push('records'));
+    grid.whenLayoutReady(() => ran.push('layout'), () => told.push('layout'));
+    await expect(grid.recordCode.load()).rejects.toThrow('offline');
+    await expect(grid.layoutCode.load()).rejects.toThrow('offline');
+    await Promise.resolve();
+    expect([ran, told]).toEqual([[], ['records', 'layout']]);
+    expect(logged.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('did not load')))
+      .toEqual(['the record code did not load', 'the grid layout code did not load']);
+    logged.mockRestore();
+    model.laterCode = onUse(model.pending, () => import('./laterCode.ts'), 'business grid later code');
+    grid.whenRecordsReady(() => ran.push('records'));
+    grid.whenLayoutReady(() => ran.push('layout'));
+    await Promise.all([grid.recordCode.load(), grid.layoutCode.load()]);
+    await Promise.resolve();
+    expect(ran).toEqual(['records', 'layout']);
   });
 });
 

@@ -12,13 +12,10 @@
 import type { FloatOrdersMap, RowKeysMap } from '../contracts/saveDocument.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
-import { rowAt } from '../grid/rowRecords.ts';
 import { GridConstants } from '../grid/constants.ts';
 import type { Grid } from '../grid/Grid.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
-import { isRowListRegion } from './regions.ts';
 import { Cell } from './Cell.ts';
-import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
 import type { EditText } from './cellTexts.ts';
 import type { DataRegion, FormDocument } from './formDocument.ts';
@@ -31,6 +28,7 @@ import { copyAskOf, pasteAskOf } from './clipboardAsk.ts';
 
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import type { AsynFormData } from './treeRows.ts';
+import type { LaterCode } from './laterCodeAtHand.ts';
 import { getGrade } from './treeGrade.ts';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
@@ -40,9 +38,6 @@ type Clipboard = typeof import('./clipboard.ts');
 type TreeRows = typeof import('./treeRows.ts');
 type RecordCode = typeof import('./recordCode.ts');
 type LayoutCode = typeof import('./gridLayout.ts');
-
-const LOCK = 'lock';
-const BRUSH = 'brush';
 
 /** The page element that hosts the grid, alone or as the first of a list (the page's element-wrapper form). */
 export type GridShell = GridEntry | ArrayLike<GridEntry>;
@@ -137,12 +132,15 @@ export class GridHtml5 extends ExtendObject {
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
     this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
-    // records and tree rows are inserted and deleted by the grid's row edits: their code waits for them
-    this.recordCode = onUse(this.store, () => Promise.all([import('./recordCode.ts'), this.gridEdits()]).then(([m]) => m), 'record code');
+    // records and tree rows are inserted and deleted by the grid's row edits and change regions
+    // with the business grid's later code: their code waits for both
+    const later = () => this.gridModel.laterCode.load();
+    this.recordCode = onUse(this.store, () => Promise.all([import('./recordCode.ts'), this.gridEdits(), later()]).then(([m]) => m), 'record code');
     // a paste may add records: the clipboard comes with the record code
     this.clipboardCode = onUse(this.store, () => Promise.all([import('./clipboard.ts'), this.recordCode.load()]).then(([m]) => m), 'clipboard code');
-    this.treeCode = onUse(this.store, () => Promise.all([import('./treeRows.ts'), this.gridEdits()]).then(([m]) => m), 'tree rows code');
-    this.layoutCode = onUse(this.store, () => import('./gridLayout.ts'), 'grid layout code');
+    this.treeCode = onUse(this.store, () => Promise.all([import('./treeRows.ts'), this.gridEdits(), later()]).then(([m]) => m), 'tree rows code');
+    // merging reads and writes the cells' borders, which come with the later code
+    this.layoutCode = onUse(this.store, () => Promise.all([import('./gridLayout.ts'), later()]).then(([m]) => m), 'grid layout code');
     // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely waits
     const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => {
@@ -221,6 +219,8 @@ export class GridHtml5 extends ExtendObject {
 
   private canvas(): Grid | undefined { return this.gridModel?.gridData; }
   private state(): GridModel & ModelState { return this.gridModel as GridModel & ModelState; }
+  /** The business grid's later code, for the operations no load runs (`laterOperations.ts`). */
+  private later(): LaterCode { return this.gridModel.later(); }
 
   // ---- cells ---------------------------------------------------------------------------------
 
@@ -243,26 +243,10 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** One entry per row from the title row down, null where the row holds no record. */
-  getColCells(colIndex: number): (Cell | null)[] {
-    const out: (Cell | null)[] = [];
-    const rows = this.getRowCount();
-    for (let r = 0; r < rows; r++) out.push(this.getCell(colIndex, r));
-    return out;
-  }
+  getColCells(colIndex: number): (Cell | null)[] { return this.later().getColCells(this, colIndex); }
 
   /** The business cell under a page point, or null. */
-  getCellByPosition(clientX: number, clientY: number): Cell | null {
-    const canvas = this.canvas();
-    const entry = this.gridModel?.entry;
-    if (!canvas || !entry) return null;
-    const box = entry.getBoundingClientRect();
-    const view = entry.ownerDocument?.defaultView;
-    const left = box.left + (view?.scrollX ?? 0);
-    const top = box.top + (view?.scrollY ?? 0);
-    const at = canvas.getCellByPoint(clientX - left, clientY - top);
-    if (at.col < 0 || at.row < 0) return null;
-    return this.getCell(at.col, at.row);
-  }
+  getCellByPosition(clientX: number, clientY: number): Cell | null { return this.later().getCellByPosition(this, clientX, clientY); }
 
   /** The row attribute of the cell's record; the current cell when a position is missing or invalid. */
   getDataRowAttrByName(name: string, colIndex?: number, rowIndex?: number): unknown {
@@ -285,15 +269,7 @@ export class GridHtml5 extends ExtendObject {
 
   blur(): void { this.canvas()?.blur(); }
 
-  focusGrid(): boolean {
-    try {
-      (this.canvas() as Grid).focus();
-      return true;
-    } catch (err) {
-      console.error((err as Error)?.message ?? err);
-      return false;
-    }
-  }
+  focusGrid(): boolean { return this.later().focusGrid(this); }
 
   /** Only while an editor is open (simple or full): the value-changed flag goes, the editor commits. */
   closeEditor(): void {
@@ -307,30 +283,15 @@ export class GridHtml5 extends ExtendObject {
   isEditing(): boolean { return this.canvas()?.isEditing() ?? false; }
   isCellValueChanged(): boolean { return !!this.gridModel._cellValueChanged; }
 
-  isEditorLocked(): boolean {
-    const area = this.gridModel?.entry?.querySelector?.(`.${GRID_EDITOR_CLASS}`);
-    return area?.getAttribute(LOCK) === LOCK;
-  }
+  isEditorLocked(): boolean { return this.later().isEditorLocked(this); }
 
   getCustomGridCursor(): string | null { return this.state()._customGridCursor ?? null; }
 
   /** The page's cursor over the grid ("brush" for the brush cursor); none restores the default. */
-  setCustomGridCursor(cursor?: string | null): void {
-    const model = this.state();
-    const shown = cursor === BRUSH ? Enum.gridBrushCursor : cursor;
-    model._customGridCursor = shown ? cursor : null;
-    const element = this.canvas()?.viewer?.getGridCanvas()?.getElement();
-    if (!element) return;
-    for (const el of [element, ...element.querySelectorAll('canvas')]) (el as HTMLElement).style.cursor = shown || '';
-  }
+  setCustomGridCursor(cursor?: string | null): void { this.later().setCustomGridCursor(this, cursor); }
 
   /** A locked editor keeps Enter for itself; locking while editing marks the editor open. */
-  lockEditor(isLock: boolean): void {
-    const area = this.gridModel.entry?.querySelector?.(`.${GRID_EDITOR_CLASS}`);
-    if (!isLock) { area?.removeAttribute(LOCK); return; }
-    area?.setAttribute(LOCK, LOCK);
-    if (this.isEditing() && !this.gridModel.editorOpened) this.gridModel.editorOpened = true;
-  }
+  lockEditor(isLock: boolean): void { this.later().lockEditor(this, isLock); }
 
   // ---- current cell, selections, Enter direction -------------------------------------------
 
@@ -361,35 +322,10 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** One business cell per position of every range, range by range, row by row. */
-  getSelectedCells(): Cell[] {
-    const out: Cell[] = [];
-    for (const r of this.canvas()?.getSelections() ?? []) {
-      for (let row = r.y; row < r.y + r.height; row++) {
-        for (let col = r.x; col < r.x + r.width; col++) {
-          const cell = this.getCell(col, row);
-          if (cell) out.push(cell);
-        }
-      }
-    }
-    return out;
-  }
+  getSelectedCells(): Cell[] { return this.later().getSelectedCells(this); }
 
   /** Column by column with `colFirst`; otherwise the cell found at load, row by row. */
-  getFirstEditableCell(colFirst?: boolean): Cell | null {
-    if (!colFirst) {
-      const at = this.gridModel.rowFirstEditableCellInfo;
-      return at ? this.getCell(at.col, at.row) : null;
-    }
-    const cols = this.getColCount();
-    const rows = this.getRowCount();
-    for (let col = 1; col < cols; col++) {
-      for (let row = 1; row < rows; row++) {
-        const cell = this.getCell(col, row);
-        if (cell && (this.designMode || cell.isSelectable()) && cell.getCanEdit() && !cell.getMergedInfo()) return cell;
-      }
-    }
-    return null;
-  }
+  getFirstEditableCell(colFirst?: boolean): Cell | null { return this.later().getFirstEditableCell(this, colFirst); }
 
   /** Copies of the ranges, each told whether it is one cell, whole rows, whole columns or neither. */
   getSelections(): SelectionRange[] {
@@ -421,9 +357,7 @@ export class GridHtml5 extends ExtendObject {
     canvas.setSelections([...passed].reverse().map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })), true);
   }
 
-  getMergeSections(): CellRange[] {
-    return (this.gridModel.document.mergeCells ?? []).map((m) => ({ x: m.col, y: m.row, width: m.width, height: m.height }));
-  }
+  getMergeSections(): CellRange[] { return this.later().getMergeSections(this); }
 
   setEnterDirection(direction: string): void {
     const code = ENTER_CODES[direction];
@@ -492,87 +426,25 @@ export class GridHtml5 extends ExtendObject {
   }
 
 
-  setGridTitleBar(showFlag: boolean): void {
-    const canvas = this.canvas();
-    if (!canvas) return;
-    canvas.setRowHeight(0, showFlag ? this.gridModel._titleRowHeight : 0);
-    canvas.setColWidth(0, showFlag ? this.gridModel._titleColWidth : 0);
-  }
+  setGridTitleBar(showFlag: boolean): void { this.later().setGridTitleBar(this, showFlag); }
 
   /** The signed height of step rows from the top of the drawn range (upwards: the rows above it). */
-  getMouseWheelHeight(step: number): number {
-    const area = this.getDrawAreaInfo();
-    if (!area || !step) return 0;
-    const doc = this.gridModel.document;
-    const size = (r: number) => Number(rowAt(doc, r)?.clientSize) || 0;
-    let sum = 0;
-    if (step > 0) {
-      for (let r = area.startRow; r < Math.min(area.startRow + step, this.getRowCount()); r++) sum += size(r);
-      return sum;
-    }
-    const end = Math.max(area.startRow - 1, 1);
-    for (let r = Math.max(end + step + 1, 1); r <= end; r++) sum += size(r);
-    return -sum;
-  }
+  getMouseWheelHeight(step: number): number { return this.later().getMouseWheelHeight(this, step); }
 
   /** The signed width of step columns ending at the last drawn one (leftwards: starting at the first). */
-  getMouseWheelWidth(step: number): number {
-    const area = this.getDrawAreaInfo();
-    if (!area || !step) return 0;
-    const cols = this.gridModel.document.cols;
-    const size = (c: number) => Number(cols[c]?.clientSize) || 0;
-    let sum = 0;
-    if (step > 0) {
-      for (let c = Math.max(area.endCol - step + 1, 1); c <= area.endCol; c++) sum += size(c);
-      return sum;
-    }
-    for (let c = area.startCol; c < Math.min(area.startCol - step, this.getColCount()); c++) sum += size(c);
-    return -sum;
-  }
+  getMouseWheelWidth(step: number): number { return this.later().getMouseWheelWidth(this, step); }
 
   // ---- row attributes and row-floating regions ------------------------------------------------
 
   setDataRowAttrByName(name: string, value: unknown, colIndex?: number, rowIndex?: number): void {
-    if (!this.gridModel.gridCanEdit()) return;
-    const cell = isPosition(colIndex) && isPosition(rowIndex) ? this.getCell(colIndex, rowIndex) : this.getCurrentCell();
-    cell?.setDataRowAttr(name, value);
+    this.later().setDataRowAttrByName(this, name, value, colIndex, rowIndex);
   }
 
-  /** The row's region (its "reg", read at column 1) and, when row-floating, its rows. */
-  private regionOf(rowIndex: number): { id: string; region: DataRegion | undefined; rows: number } | null {
-    const id = this.getCell(1, rowIndex)?.getDataRowAttr(Enum.RegId);
-    if (id === undefined || id === null || id === '') return null;
-    const region = this.getDataRegion(String(id));
-    return { id: String(id), region, rows: region ? (Number(region.FloatDataCount) || 0) * GetRegionSpan(region) : 0 };
-  }
-
-  private static rowFloating(region: DataRegion | undefined): region is DataRegion {
-    return isRowListRegion(region);
-  }
-
-  getDataRowIndex(rowIndex: number): number {
-    const at = this.regionOf(rowIndex);
-    if (!at || !GridHtml5.rowFloating(at.region)) return rowIndex;
-    const top = Number(at.region.RegionTop);
-    return rowIndex >= top && rowIndex <= top + at.rows - 1 ? rowIndex - top : rowIndex;
-  }
-
-  getRowIndexInRegion(regionId: string, dataRowIndex: number): number {
-    const region = this.getDataRegion(regionId);
-    if (!GridHtml5.rowFloating(region)) return 0;
-    const rows = (Number(region.FloatDataCount) || 0) * GetRegionSpan(region);
-    return Number(region.RegionTop) + Math.min(dataRowIndex, rows);
-  }
-
-  isLastRow(rowIndex: number): boolean {
-    const at = this.regionOf(rowIndex);
-    return !!at && GridHtml5.rowFloating(at.region) && rowIndex === Number(at.region.RegionTop) + at.rows - 1;
-  }
-
-  getNextRowIndex(rowIndex: number): number {
-    const at = this.regionOf(rowIndex);
-    return at ? this.getRowIndexInRegion(at.id, this.getDataRowIndex(rowIndex) + 1) : 0;
-  }
+  /** The row's index within its row-floating region (the row itself outside one). */
+  getDataRowIndex(rowIndex: number): number { return this.later().getDataRowIndex(this, rowIndex); }
+  getRowIndexInRegion(regionId: string, dataRowIndex: number): number { return this.later().getRowIndexInRegion(this, regionId, dataRowIndex); }
+  isLastRow(rowIndex: number): boolean { return this.later().isLastRow(this, rowIndex); }
+  getNextRowIndex(rowIndex: number): number { return this.later().getNextRowIndex(this, rowIndex); }
 
   // ---- cells by data link, cells of a record -----------------------------------------------------
 

@@ -25,9 +25,7 @@ import { GridConstants } from '../grid/constants.ts';
 import { createBusinessFigureFactory } from './businessFigures.ts';
 import { pageScrollHelper } from './pageScrollBars.ts';
 import { Cell } from './Cell.ts';
-import {
-  beginModifyDataRegions, endModifyDataRegions, modifyDataState, updateGridSize, type SelectionRect, type TempDataStates,
-} from './recordStates.ts';
+import { modifyDataState, type SelectionRect, type TempDataStates } from './recordStates.ts';
 import { initCell, setValue } from './valueSetting.ts';
 import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
 import { floatBorderAtHand, frameWanted, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
@@ -36,7 +34,8 @@ import { clearRects } from './clearCells.ts';
 import { setSectionMerge } from './sectionMerge.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
-import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand, laterEventsAtHand, type LaterEvents } from './gridEvents.ts';
+import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand } from './gridEvents.ts';
+import { laterCodeAtHand, type LaterCode } from './laterCodeAtHand.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
@@ -111,8 +110,11 @@ export class GridModel extends ExtendObject {
   declare isPasted: boolean;
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
-  /** The editor road and keys (`laterEvents.ts`): the grid's later code waits for them. */
-  declare laterEvents: OnUse<LaterEvents>;
+  /**
+   * The business grid's later code (`laterCode.ts`: the editor road and keys, the region changes,
+   * the looks no load uses), fetched after the first frame; the grid's later code waits for it.
+   */
+  declare laterCode: OnUse<LaterCode>;
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.entry); }
@@ -193,7 +195,7 @@ export class GridModel extends ExtendObject {
     this.rowList = [];
     this.isPasted = false;
     this.pending = new DisposableStore('grid model');
-    this.laterEvents = onUse(this.pending, () => import('./laterEvents.ts'), 'grid editor road', laterEventsAtHand(this.entry?.ownerDocument));
+    this.laterCode = onUse(this.pending, () => import('./laterCode.ts'), 'business grid later code', laterCodeAtHand(this.entry?.ownerDocument));
     this.remainingWork = null;
     this.remainingPieces = [];
     this.extFormatRows = null;
@@ -360,9 +362,9 @@ export class GridModel extends ExtendObject {
     });
     // bars the page draws itself replace the canvas grid's own hidden pair
     const scrollHelper = pageScrollHelper(this.scrollBars);
-    const { laterEvents, floatBorderCode } = this;
+    const { laterCode, floatBorderCode } = this;
     // input that moves the current cell finds the frame's code with the grid's later code
-    const inputAlso = () => Promise.all([laterEvents.load(), floatBorderCode.load()]);
+    const inputAlso = () => Promise.all([laterCode.load(), floatBorderCode.load()]);
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
     if (this.rowReader?.pending) this.readAllBeforeInput(this.gridData);
     // a search that met rows not loaded yet runs again when rows arrive
@@ -689,15 +691,25 @@ export class GridModel extends ExtendObject {
     initCell(this, cell, showText, editText);
   }
 
+  /**
+   * The business grid's later code, for the operations only later roads run (the region changes
+   * of the record and tree-row code, which wait for it; looks no load uses).
+   */
+  later(): LaterCode {
+    const code = this.laterCode.loaded;
+    if (!code) throw new Error('GridModel: the business grid later code is not loaded yet (wait for laterCode first)');
+    return code;
+  }
+
   /** True: another region change runs, give up. False: the bracket is open; close it with `endModifyDataRegions`. */
-  beginModifyDataRegions(): boolean { return beginModifyDataRegions(this); }
+  beginModifyDataRegions(): boolean { return this.later().beginModifyDataRegions(this); }
 
   endModifyDataRegions(regId: string, count: number, origSelection?: SelectionRect | null): void {
-    endModifyDataRegions(this, regId, count, origSelection);
+    this.later().endModifyDataRegions(this, regId, count, origSelection);
   }
 
   updateGridSize(index: number, count: number, regId: string, isDelete?: boolean): void {
-    updateGridSize(this, index, count, regId, isDelete);
+    this.later().updateGridSize(this, index, count, regId, isDelete);
   }
 
   /** The formatting hook of lazily loaded rows: announces them and hands the packet back as it is. */

@@ -1,6 +1,6 @@
 /**
  * The business layer's answers to the canvas grid's events (those of the editor road and the
- * keys come later, with the grid's later code: `laterEvents.ts`): editors open through the editor
+ * keys come later, with the business grid's later code: `laterCode.ts`): editors open through the editor
  * plug-ins instead of the grid's own input, tree rows load and show their children, the float
  * frame and the record numbers follow scrolling and resizing, Backspace, F2, Delete and Ctrl+A
  * get their business meaning, and the grid's events reach the page as business events on the
@@ -9,7 +9,6 @@
  */
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import { GridEvent as CanvasEvent, type GridEventOf, type GridResult } from '../grid/GridEvents.ts';
-import { documentSlot, handDocumentSlot } from '../platform/documentSlot.ts';
 import { listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
 import { asShowText } from './cellTexts.ts';
@@ -18,20 +17,6 @@ import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
 import { regionLastRow } from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
-
-export type LaterEvents = typeof import('./laterEvents.ts');
-
-const LATER_EVENTS = Symbol.for('tablyn.gridLaterEvents');
-
-/** The editor road and keys handed to the page of `doc` (a unit test's), if any. */
-export function laterEventsAtHand(doc: Document | null | undefined): LaterEvents | undefined {
-  return documentSlot<LaterEvents>(doc, LATER_EVENTS);
-}
-
-/** Hands them to the page of `doc` (none: its grids fetch them); the answer hands back what it replaced. */
-export function handLaterEvents(doc: Document, code: LaterEvents | undefined): () => void {
-  return handDocumentSlot(doc, LATER_EVENTS, code);
-}
 
 /** Events fired on the canvas grid's box (no listener in this system). */
 export const BOX_EVENT = { closeEditor: 'grid_closeEditor', backspaceEditor: 'grid_backspaceEditor' } as const;
@@ -93,9 +78,9 @@ export function addEditorListener(model: GridModel): void {
   if (!grid) return;
   const refuse = (e: { result?: GridResult }) => { resultOf(e).doit = 0; };
   // the session that fires these comes with the grid's later code, which waits for their bodies
-  model._editorOpenListener = (e) => model.laterEvents.loaded?.onEditorOpen(model, e);
-  model._editorShowListener = (e) => model.laterEvents.loaded?.onEditorShow(model, e);
-  model._editorCloseListener = (e) => model.laterEvents.loaded?.onEditorClose(model, e);
+  model._editorOpenListener = (e) => model.laterCode.loaded?.onEditorOpen(model, e);
+  model._editorShowListener = (e) => model.laterCode.loaded?.onEditorShow(model, e);
+  model._editorCloseListener = (e) => model.laterCode.loaded?.onEditorClose(model, e);
   grid.addListener(CanvasEvent.EDITOR_OPEN, model._editorOpenListener);
   grid.addListener(CanvasEvent.EDITOR_LOCATE, refuse);
   grid.addListener(CanvasEvent.EDITOR_RESIZE, refuse);
@@ -306,6 +291,6 @@ export function addKeyEventListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   // keys reach the grid through its tools, which wait for the later code
-  model._onKeyDownEvent = (e) => model.laterEvents.loaded?.onKeyDown(model, e);
+  model._onKeyDownEvent = (e) => model.laterCode.loaded?.onKeyDown(model, e);
   grid.addListener(CanvasEvent.KEY_DOWN_EVENT, model._onKeyDownEvent);
 }

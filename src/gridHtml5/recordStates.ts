@@ -1,8 +1,8 @@
 /**
- * Record states of floating records and the bracket round every change of a region's record
- * count. The pending states (`TempDataStates`) and the row state "state" are what the save
- * writer builds its document from; the bracket's lock keeps a second region change (a lazy load
- * answering mid-insertion) and the deferred action queue out of a change under way.
+ * Record states of floating records. The pending states (`TempDataStates`) and the row state
+ * "state" are what the save writer builds its document from. The bracket round a change of a
+ * region's record count, whose lock keeps a second region change (a lazy load answering
+ * mid-insertion) and the deferred action queue out of a change under way, is `regionChanges.ts`.
  */
 import type { Grid } from '../grid/Grid.ts';
 import { isAbsentOrEmpty, looseEquals } from '../jsvalues/jsValues.ts';
@@ -121,80 +121,4 @@ export function modifyDataState(model: GridModel, key: string, operation: number
 /** No current cell, without notices unless asked for. */
 export function clearCurrentCell(grid: Grid, noEvent = true): void {
   grid.setCurrentCell(-1, -1, null, noEvent);
-}
-
-/** Opens a region change. True: another one runs, and the caller must give up changing nothing. */
-export function beginModifyDataRegions(model: GridModel): boolean {
-  if (model._actionLock) return true;
-  model._actionLock = true;
-  const grid = model.gridData;
-  const sel = grid?.getSelection();
-  model._curColIndexCache = sel ? sel.x : -1;
-  model._curRowIndexCache = sel ? sel.y : -1;
-  if (grid) clearCurrentCell(grid);
-  return false;
-}
-
-export function endModifyDataRegions(model: GridModel, regId: string, count: number, origSelection?: SelectionRect | null): void {
-  const regions = model.dataRegions ?? {};
-  const region = regions[regId];
-  if (count && region) {
-    region.FloatDataCount = Number(region.FloatDataCount) + count;
-    if (isRowFloating(region)) {
-      const shift = GetRegionSpan(region) * count;
-      for (const other of Object.values(regions)) {
-        if (other && Number(other.RegionTop) > Number(region.RegionTop)) {
-          other.RegionTop = Number(other.RegionTop) + shift;
-          other.RegionBottom = Number(other.RegionBottom) + shift;
-        }
-      }
-    }
-  }
-  model._actionLock = false;
-  const grid = model.gridData;
-  if (!grid) return;
-  const oldRow = model._curRowIndexCache;
-  const lastCol = grid.getColCount() - 1;
-  const lastRow = grid.getRowCount() - 1;
-  let col = Math.min(model._curColIndexCache, lastCol);
-  let row = Math.min(model._curRowIndexCache, lastRow);
-  if (col === -1 && row === -1) {
-    const first = grid.getSelections()[0];
-    col = first ? Math.min(first.x, lastCol) : 1;
-    row = first ? Math.min(first.y, lastRow) : 1;
-  }
-  if (origSelection) {
-    const sel = { ...origSelection };
-    const last = region ? regionLastRow(region) : lastRow;
-    if (col === -1) col = Math.min(sel.x, lastCol);
-    if (count < 0 && sel.y > last) {
-      const current = Math.min(last + oldRow - sel.y, lastRow);
-      sel.y = last;
-      grid.setCurrentCell(col, current, null, true);
-    } else {
-      grid.setCurrentCell(col, sel.y, null, true);
-    }
-    grid.select(sel);
-  } else {
-    grid.setCurrentCell(col, row, null, true);
-    if (col > 0 && row > 0) grid.select({ x: col, y: row, width: 1, height: 1 });
-  }
-  model.onFocusFloatRegion();
-}
-
-/** Keeps the per-row attribute list in step with rows inserted at, or deleted from, `index`. */
-export function updateGridSize(model: GridModel, index: number, count: number, regId: string, isDelete?: boolean): void {
-  const list = allRowAttrs(model);
-  if (isDelete) {
-    const n = Math.max(0, Math.min(count, list.length - index));
-    for (let r = index; r < index + n; r++) {
-      const key = list[r]?.fkey;
-      if (!isAbsentOrEmpty(key)) delete model.extendData[String(key)];
-    }
-    list.splice(index, n);
-    return;
-  }
-  const fresh: DataRowAttrs[] = [];
-  for (let i = 0; i < count; i++) fresh.push({ index: -1, reg: regId, state: NEW });
-  list.splice(index, 0, ...fresh);
 }

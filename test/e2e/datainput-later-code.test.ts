@@ -9,7 +9,7 @@ import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
 import { LATER_INPUT_TEXTS } from '../../src/grid/view/part/LaterInput';
 
 // Code the grid page fetches after its first frame or on use (the grid's later code, tools and row
-// edits, the record code, the save code, the windows it opens, the period pickers, the touch
+// edits, the business grid's later code, the record code, the save code, the windows it opens, the period pickers, the touch
 // gestures, the hidden panels' looks) held back by the network: a finger's tap or pinch on the grid
 // before the grid's later code is held and acts once it is there; an insertion, a save, a period or entity tap made before
 // its code arrives waits for it and is then carried out; a code that cannot come is told while the
@@ -108,6 +108,7 @@ describe('code that comes after the first frame', () => {
   it.each([
     ['the page\'s handlers', 'pageHandlers'],
     ['the grid\'s layout code', 'gridLayout'],
+    ['the business grid\'s later code, which the layout code waits for', 'laterCode'],
   ])('a freeze tapped in the tool list before %s came is carried out once it is there', async (_what, chunk) => {
     const errors = watchErrors(s.page);
     const code = await holdChunk(chunk);

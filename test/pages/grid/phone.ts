@@ -10,9 +10,13 @@ import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
 import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
 import * as laterEdits from '../../../src/grid/edits/laterEdits';
+import { handLaterCode } from '../../../src/gridHtml5/laterCodeAtHand';
+import * as laterCode from '../../../src/gridHtml5/laterCode';
 
-// the page inserts and deletes records itself, at once: its grids have the row edits at hand
+// the page inserts and deletes records itself, at once: its grids have the row edits and the
+// business grid's later code (the region changes) at hand
 handGridEdits(document, laterEdits);
+handLaterCode(document, laterCode);
 
 const K = vocabulary.cellKeys;
 const cell = (col: number, row: number, fields: Record<string, unknown> = {}, data: Record<string, unknown> = {}) =>
