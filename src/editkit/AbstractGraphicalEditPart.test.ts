@@ -3,6 +3,7 @@ import { Figure } from '../drawkit/Figure';
 import { Rectangle } from '../drawkit/Rectangle';
 import { XYLayout } from '../drawkit/XYLayout';
 import { AbstractGraphicalEditPart, type ConnectionEditPart } from './AbstractGraphicalEditPart.ts';
+import { ConnectedGraphicalEditPart } from './ConnectedGraphicalEditPart.ts';
 import { AbstractEditPart } from './AbstractEditPart.ts';
 import { AbstractEditPartViewer } from './AbstractEditPartViewer.ts';
 import { SimpleRootEditPart } from './SimpleRootEditPart.ts';
@@ -13,7 +14,7 @@ import { node, type Node } from './testing/parts.ts';
 interface Model extends Node { sources?: Conn[]; targets?: Conn[] }
 interface Conn { name: string }
 
-class BoxPart extends AbstractGraphicalEditPart {
+class BoxPart extends ConnectedGraphicalEditPart {
   override createFigure(): Figure {
     const f = new Figure((this.getModel() as Model).name);
     f.setLayoutManager(new XYLayout());
@@ -118,6 +119,20 @@ describe('graphical edit parts', () => {
     top.removeChild(pa);
     expect(link.getSource()).toBeNull();
     expect(link.getTarget()).toBe(pb);
+  });
+
+  it('without the connected kind refuse a model with connections out loud, and refresh one without', () => {
+    class PlainPart extends AbstractGraphicalEditPart {
+      override createFigure(): Figure { return new Figure((this.getModel() as Model).name); }
+      override createEditPolicies(): void { /* none */ }
+      override getModelSourceConnections(): unknown[] { return (this.getModel() as Model).sources ?? []; }
+    }
+    const plain = new PlainPart();
+    plain.setModel({ name: 'p', children: [] });
+    expect(() => plain.refresh()).not.toThrow();
+    expect(plain.getSourceConnections()).toEqual([]);
+    plain.setModel({ name: 'q', children: [], sources: [{ name: 'qr' }] });
+    expect(() => plain.refresh()).toThrow(/extends ConnectedGraphicalEditPart/);
   });
 
   it('leave a connection end alone that already points at another part', () => {

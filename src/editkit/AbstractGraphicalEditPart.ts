@@ -1,15 +1,14 @@
 /**
  * `COM.editkit.AbstractGraphicalEditPart`: an edit part that shows its model as a figure. The
  * figure is made on demand; children's figures go into the content pane; the figure is entered
- * in the viewer's visual part map; layers are found through the layer manager; and source and
- * target connection parts are kept matched to the model's connections.
+ * in the viewer's visual part map; layers are found through the layer manager. Its connections'
+ * lists are read here; keeping them matched to the model's is `ConnectedGraphicalEditPart`'s,
+ * so a viewer whose parts have none (the grid's) does not ship it.
  */
-import { Map as ToolkitMap } from '../drawkit/Map';
 import type { Figure } from '../drawkit/Figure';
 import { AbstractEditPart } from './AbstractEditPart.ts';
-import { ArrayUtil } from './ArrayUtil.ts';
 import { LayerManager } from './LayerManager.ts';
-import { ERROR_NULL, FrameworkError } from './FrameworkError.ts';
+import { ERROR_ILLEGAL, ERROR_NULL, FrameworkError } from './FrameworkError.ts';
 import { needOverride } from './needOverride.ts';
 import type { EditPart, DragTracker } from './EditPart.ts';
 import type { Request } from './Request.ts';
@@ -28,8 +27,6 @@ export interface NodeListener {
   removingSourceConnection?(connection: ConnectionEditPart, index: number): void;
   removingTargetConnection?(connection: ConnectionEditPart, index: number): void;
 }
-
-const NODE_LISTENER = 'NodeListener';
 
 export class AbstractGraphicalEditPart extends AbstractEditPart {
   declare figure: Figure | null;
@@ -144,125 +141,14 @@ export class AbstractGraphicalEditPart extends AbstractEditPart {
   getModelSourceConnections(): unknown[] { return []; }
   getModelTargetConnections(): unknown[] { return []; }
 
-  createConnection(model: unknown): ConnectionEditPart {
-    const factory = this.getViewer()?.getEditPartFactory();
-    if (factory == null) throw new FrameworkError(ERROR_NULL, 'editPartFacotry为空');
-    return factory.createEditPart(this, model) as ConnectionEditPart;
-  }
+  /**
+   * Parts of this class have no connections: a model that has some is shown by a part of
+   * `ConnectedGraphicalEditPart`, which keeps them matched. Refused here out loud, not dropped.
+   */
+  refreshSourceConnections(): void { this.withoutConnections(this.getModelSourceConnections()); }
+  refreshTargetConnections(): void { this.withoutConnections(this.getModelTargetConnections()); }
 
-  /** The part at the other end may already have made it. */
-  createOrFindConnection(model: unknown): ConnectionEditPart {
-    const found = this.getViewer()?.getEditPartRegistry().get(model);
-    return (found as ConnectionEditPart | undefined) ?? this.createConnection(model);
-  }
-
-  addSourceConnection(connection: ConnectionEditPart, index?: number | null): void {
-    this.primAddSourceConnection(connection, index);
-    const previous = connection.getSource() as AbstractGraphicalEditPart | null;
-    if (previous != null) previous.primRemoveSourceConnection(connection);
-    connection.setSource(this);
-    if (this.isActive()) connection.activate();
-    this.fireNode('sourceConnectionAdded', connection, index);
-  }
-
-  /** A connection is activated by its source part, not here. */
-  addTargetConnection(connection: ConnectionEditPart, index?: number | null): void {
-    this.primAddTargetConnection(connection, index);
-    const previous = connection.getTarget() as AbstractGraphicalEditPart | null;
-    if (previous != null) previous.primRemoveTargetConnection(connection);
-    connection.setTarget(this);
-    this.fireNode('targetConnectionAdded', connection, index);
-  }
-
-  removeSourceConnection(connection: ConnectionEditPart): void {
-    this.fireNode('removingSourceConnection', connection, this.getSourceConnections().indexOf(connection));
-    if (connection.getSource() === this) {
-      connection.deactivate();
-      connection.setSource(null);
-    }
-    this.primRemoveSourceConnection(connection);
-  }
-
-  removeTargetConnection(connection: ConnectionEditPart): void {
-    this.fireNode('removingTargetConnection', connection, this.getTargetConnections().indexOf(connection));
-    if (connection.getTarget() === this) connection.setTarget(null);
-    this.primRemoveTargetConnection(connection);
-  }
-
-  reorderSourceConnection(connection: ConnectionEditPart, index: number): void {
-    this.primRemoveSourceConnection(connection);
-    this.primAddSourceConnection(connection, index);
-  }
-
-  reorderTargetConnection(connection: ConnectionEditPart, index: number): void {
-    this.primRemoveTargetConnection(connection);
-    this.primAddTargetConnection(connection, index);
-  }
-
-  primAddSourceConnection(connection: ConnectionEditPart, index?: number | null): void {
-    if (this.sourceConnections == null) this.sourceConnections = [];
-    ArrayUtil.add(this.sourceConnections, connection, index);
-  }
-
-  primAddTargetConnection(connection: ConnectionEditPart, index?: number | null): void {
-    if (this.targetConnections == null) this.targetConnections = [];
-    ArrayUtil.add(this.targetConnections, connection, index);
-  }
-
-  primRemoveSourceConnection(connection: ConnectionEditPart): void {
-    ArrayUtil.remove(this.sourceConnections, connection);
-  }
-
-  primRemoveTargetConnection(connection: ConnectionEditPart): void {
-    ArrayUtil.remove(this.targetConnections, connection);
-  }
-
-  refreshSourceConnections(): void {
-    this.matchConnections(
-      () => this.getSourceConnections(), this.getModelSourceConnections(),
-      (c, i) => this.reorderSourceConnection(c, i), (c, i) => this.addSourceConnection(c, i),
-      (c) => this.removeSourceConnection(c),
-    );
-  }
-
-  refreshTargetConnections(): void {
-    this.matchConnections(
-      () => this.getTargetConnections(), this.getModelTargetConnections(),
-      (c, i) => this.reorderTargetConnection(c, i), (c, i) => this.addTargetConnection(c, i),
-      (c) => this.removeTargetConnection(c),
-    );
-  }
-
-  addNodeListener(listener: NodeListener): void { this.eventListeners.addListener(NODE_LISTENER, listener); }
-  removeNodeListener(listener: NodeListener): void { this.eventListeners.removeListener(NODE_LISTENER, listener); }
-
-  /** The matching of children, for one list of connections; `list` reads the live list. */
-  private matchConnections(
-    list: () => ConnectionEditPart[], models: unknown[] | null | undefined,
-    reorder: (c: ConnectionEditPart, i: number) => void, add: (c: ConnectionEditPart, i: number) => void,
-    remove: (c: ConnectionEditPart) => void,
-  ): void {
-    const wanted = models ?? [];
-    const byModel = new ToolkitMap<unknown, ConnectionEditPart>();
-    for (const c of list()) byModel.put(c.getModel(), c);
-    let i = 0;
-    for (; i < wanted.length; i++) {
-      const model = wanted[i];
-      const now = list();
-      if (i < now.length && now[i].getModel() === model) continue;
-      const found = byModel.get(model);
-      if (found != null) reorder(found, i);
-      else add(this.createOrFindConnection(model), i);
-    }
-    for (const c of list().slice(i)) remove(c);
-  }
-
-  private fireNode(notice: keyof NodeListener, connection: ConnectionEditPart, index: number | null | undefined): void {
-    const it = this.getEventListeners(NODE_LISTENER);
-    while (it.hasNext()) {
-      const listener = it.next() as NodeListener;
-      const fn = listener[notice];
-      if (typeof fn === 'function') fn.call(listener, connection, index as number);
-    }
+  private withoutConnections(models: unknown[] | null | undefined): void {
+    if (models?.length) throw new FrameworkError(ERROR_ILLEGAL, 'a part whose model has connections extends ConnectedGraphicalEditPart');
   }
 }

@@ -40,6 +40,7 @@ import { MarqueeDragTracker } from './MarqueeDragTracker.ts';
 import { DragEditPartsTracker } from './DragEditPartsTracker.ts';
 import { SelectionTool } from './SelectionTool.ts';
 import { AbstractGraphicalEditPart } from './AbstractGraphicalEditPart.ts';
+import { ConnectedGraphicalEditPart } from './ConnectedGraphicalEditPart.ts';
 import { SimpleRootEditPart } from './SimpleRootEditPart.ts';
 import { FeedbackLayer } from './FeedbackLayer.ts';
 import { GridLayer } from './GridLayer.ts';
@@ -63,7 +64,7 @@ const editkit: Record<string, unknown> = {
   EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
   ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
   Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
-  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart, FeedbackLayer, GridLayer,
+  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, ConnectedGraphicalEditPart, SimpleRootEditPart, FeedbackLayer, GridLayer,
   MoveHandleLocator, AbstractHandle, MoveHandle, DomainEventDispatcher, GraphicalViewerImpl, ScalableRootEditPart,
   FreeformGraphicalRootEditPart,
 };
@@ -85,7 +86,7 @@ export {
   EditPart, EditPartFactory, AbstractEditPart, SelectionManager, EditPartViewer, AbstractEditPartViewer,
   ConditionalTreeSearch, LayerConstants, LayerManager, EditPolicy, AbstractEditPolicy, GraphicalEditPolicy,
   Tool, FlagSupport, Input4Tool, AbstractTool, TargetingTool, SimpleDragTracker, MarqueeDragTracker,
-  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, SimpleRootEditPart, FeedbackLayer, GridLayer,
+  DragEditPartsTracker, SelectionTool, AbstractGraphicalEditPart, ConnectedGraphicalEditPart, SimpleRootEditPart, FeedbackLayer, GridLayer,
   MoveHandleLocator, AbstractHandle, MoveHandle, DomainEventDispatcher, GraphicalViewerImpl, ScalableRootEditPart,
   FreeformGraphicalRootEditPart,
 };
