@@ -28,7 +28,6 @@ import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
 import { copyCellStatic } from './edits/cellCopy';
-import { formatAlignByCell } from './edits/formatAlign';
 import type { Animator, InsDelSlides } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
 import type { SelectionMover } from './edits/SelectionMover';
@@ -82,8 +81,9 @@ export class GridModel extends Element {
   declare structureVersion: number;
   /** Told of each row insertion (count > 0) and deletion (count < 0), once the cells are renumbered. */
   declare rowMoves: Set<(index: number, count: number) => void>;
-  declare private animator: Animator | null;
-  declare private slides: InsDelSlides | null;
+  /** The slides' animator and slides, made by the later edits on first use (`edits/insDelSlides.ts`). */
+  declare animator: Animator | null;
+  declare slides: InsDelSlides | null;
   declare colorProvider: GridColorProvider | null;
   declare cellFigureFactory: CellFigureFactoryLike | null;
   declare colHeadCursor: string | undefined;
@@ -419,16 +419,17 @@ export class GridModel extends Element {
     return true;
   }
 
+  // the records' own edits come with the later edits (`edits/mergeRecords.ts`): no load makes them
   mergedBySameCell(cell1: CellRecord | null | undefined, cell2: CellRecord | null | undefined): boolean {
-    return merges.mergedBySameCell(cell1, cell2);
+    return this.edits().mergedBySameCell(cell1, cell2);
   }
 
-  updateMergeInfo(record: MergeRecord): void { merges.updateMergeInfo(this.doc(), record); }
-  deleteMergeInfo(record: CellPosition): void { merges.deleteMergeInfo(this.doc(), record); }
-  updateMergeInfoAfterInsertCol(index: number, count: number): void { merges.updateMergeInfoAfterInsertCol(this.doc(), index, count); }
-  updateMergeInfoAfterInsertRow(index: number, count: number): void { merges.updateMergeInfoAfterInsertRow(this.doc(), index, count); }
-  updateMergeInfoAfterDeleteCol(index: number, count: number): void { merges.updateMergeInfoAfterDeleteCol(this.doc(), index, count); }
-  updateMergeInfoAfterDeleteRow(index: number, count: number): void { merges.updateMergeInfoAfterDeleteRow(this.doc(), index, count); }
+  updateMergeInfo(record: MergeRecord): void { this.edits().updateMergeInfo(this.doc(), record); }
+  deleteMergeInfo(record: CellPosition): void { this.edits().deleteMergeInfo(this.doc(), record); }
+  updateMergeInfoAfterInsertCol(index: number, count: number): void { this.edits().updateMergeInfoAfterInsertCol(this.doc(), index, count); }
+  updateMergeInfoAfterInsertRow(index: number, count: number): void { this.edits().updateMergeInfoAfterInsertRow(this.doc(), index, count); }
+  updateMergeInfoAfterDeleteCol(index: number, count: number): void { this.edits().updateMergeInfoAfterDeleteCol(this.doc(), index, count); }
+  updateMergeInfoAfterDeleteRow(index: number, count: number): void { this.edits().updateMergeInfoAfterDeleteRow(this.doc(), index, count); }
 
   // ---- header and footer counts -------------------------------------------------------------
 
@@ -747,16 +748,7 @@ export class GridModel extends Element {
 
   // ---- slides -------------------------------------------------------------------------------
 
-  private getSlides(): InsDelSlides {
-    const code = this.edits();
-    this.animator ??= new code.Animator(this.clock());
-    this.slides ??= new code.InsDelSlides(this.animator, {
-      rowCanvasHeight: (index, count) => this.rowAxis().sum(index, index + count),
-      colCanvasWidth: (index, count) => this.colsCanvasWidth(index, count),
-      onSizeChanged: () => this.onSizeChanged(),
-    });
-    return this.slides;
-  }
+  private getSlides(): InsDelSlides { return this.edits().slidesOf(this); }
 
   /** The clock of the page its grid is in. */
   clock(): Timers { return this.grid?.clock ?? pageClock(); }
@@ -764,7 +756,7 @@ export class GridModel extends Element {
   colsCanvasWidth(index: number, count: number): number { return this.edits().canvasRun(this.data?.cols ?? [], index, count); }
 
   beginAnimation(step: (progress: number) => void, duration: number, onComplete?: () => void): void {
-    (this.animator ??= new (this.edits().Animator)(this.clock())).begin(step, duration, onComplete);
+    this.edits().animatorOf(this).begin(step, duration, onComplete);
   }
 
   playInsertRowsAnimation(index: number, count: number): void { this.getSlides().insertRows(this.editPart, index, count); }
@@ -803,7 +795,8 @@ export class GridModel extends Element {
     this.edits().changeSelection(this, oldSelection, newSelection, button);
   }
 
-  formatAlignByCell(cell: CellRecord, value: unknown): void { formatAlignByCell(cell, value); }
+  /** The business grid aligns with its own rules: this comes with the later edits. */
+  formatAlignByCell(cell: CellRecord, value: unknown): void { this.edits().formatAlignByCell(cell, value); }
 
   // ---- disposal -----------------------------------------------------------------------------
 

@@ -4,7 +4,7 @@ import { checkGridDocument } from './checkGridDocument';
 import { GridModel } from './GridModel';
 import type { GridDocument, MergeRecord } from './GridDocument';
 import { setRuntimeKey } from './GridDocument';
-import * as merges from './mergeCells';
+import * as records from './edits/mergeRecords';
 import { makeDocument, makeRow } from './testing/documents';
 import { TestEditPart, TestGridHost } from './testing/TestEditPart';
 
@@ -166,16 +166,16 @@ describe('merge list after deleting columns 3 and 4', () => {
   ])('%j becomes %j', ([col, row, width, height], expected) => {
     const doc = makeDocument({ rows: 2, cols: 10 });
     doc.mergeCells = [{ col, row, width, height }];
-    merges.updateMergeInfoAfterDeleteCol(doc, 3, 2);
+    records.updateMergeInfoAfterDeleteCol(doc, 3, 2);
     expect(list(doc)).toEqual(expected ? [expected] : []);
   });
 
   it('rows work alike, and inserting moves heads at or after the index', () => {
     const doc = makeDocument({ rows: 10, cols: 2 });
     doc.mergeCells = [{ col: 0, row: 2, width: 1, height: 4 }, { col: 1, row: 1, width: 1, height: 1 }];
-    merges.updateMergeInfoAfterDeleteRow(doc, 3, 2);
+    records.updateMergeInfoAfterDeleteRow(doc, 3, 2);
     expect(list(doc)).toEqual([[0, 2, 1, 2], [1, 1, 1, 1]]);
-    merges.updateMergeInfoAfterInsertRow(doc, 2, 3);
+    records.updateMergeInfoAfterInsertRow(doc, 2, 3);
     expect(list(doc)).toEqual([[0, 5, 1, 2], [1, 1, 1, 1]]);
   });
 });

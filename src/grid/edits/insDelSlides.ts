@@ -7,6 +7,7 @@
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import type { TimerId, Timers } from '../../platform/timers';
 import type { GridEditPartContract } from '../viewContract';
+import type { GridModel } from '../GridModel';
 
 export const SLIDE_MS = 1000;
 
@@ -134,4 +135,18 @@ export function canvasRun(records: { clientSize: number; hidden?: boolean }[], i
     if (r && !r.hidden) total += DisplayScale.getSizeInCanvas(r.clientSize);
   }
   return total;
+}
+
+/** The model's one animator, made on its first animation; it ends with the model. */
+export function animatorOf(model: GridModel): Animator {
+  return (model.animator ??= new Animator(model.clock()));
+}
+
+/** The model's slides, made on its first slide. */
+export function slidesOf(model: GridModel): InsDelSlides {
+  return (model.slides ??= new InsDelSlides(animatorOf(model), {
+    rowCanvasHeight: (index, count) => model.rowAxis().sum(index, index + count),
+    colCanvasWidth: (index, count) => model.colsCanvasWidth(index, count),
+    onSizeChanged: () => model.onSizeChanged(),
+  }));
 }

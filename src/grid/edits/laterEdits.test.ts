@@ -70,8 +70,8 @@ describe('the row, column and range edits before they came', () => {
 });
 
 describe('the model\'s rarer setters, which come with the edits', () => {
-  // a long text in (1, 2), so fitting its row or column to the text changes a size
-  const withText = () => new Grid(sizedHost(), makeDocument({ rows: 6, cols: 3,
+  // a long text in (1, 2), so fitting its row or column to the text changes a size; (1, 4) heads a merge
+  const withText = () => new Grid(sizedHost(), makeDocument({ rows: 6, cols: 3, merges: [{ col: 1, row: 4, width: 2, height: 1 }],
     text: (c, r) => (c === 1 && r === 2 ? 'a rather long text that wraps in its cell' : `${c}:${r}`) }));
   const state = (g: Grid) => JSON.stringify(g.gridModel!.data);
   const setters: [string, (g: Grid) => unknown][] = [
@@ -86,6 +86,13 @@ describe('the model\'s rarer setters, which come with the edits', () => {
     ['a head cursor', (g) => g.gridModel!.setColHeadCursor('pointer')],
     ['an editor id', (g) => g.gridModel!.setCellEditorId(1, 3, 'list')],
     ['a copy\'s text', (g) => g.gridModel!.getCopyText({ x: 1, y: 1, width: 2, height: 3 })],
+    ['a merge record\'s size', (g) => g.gridModel!.updateMergeInfo({ col: 1, row: 4, width: 1, height: 2 })],
+    ['a merge record dropped', (g) => g.gridModel!.deleteMergeInfo({ col: 1, row: 4 })],
+    ['merge records after inserted rows', (g) => g.gridModel!.updateMergeInfoAfterInsertRow(2, 3)],
+    ['merge records after deleted columns', (g) => g.gridModel!.updateMergeInfoAfterDeleteCol(2, 1)],
+    ['whether two cells share a merge', (g) => g.gridModel!.mergedBySameCell(g.gridModel!.getCell(1, 4), g.gridModel!.getCell(2, 4))],
+    ['the alignment by value', (g) => g.gridModel!.formatAlignByCell(g.gridModel!.getCell(1, 1)!, '12.5')],
+    ['an animation begun', (g) => g.gridModel!.beginAnimation(() => {}, 10)],
   ];
 
   it.each(setters)('%s asked for at once is refused out loud and changes nothing', (_name, set) => {

@@ -10,9 +10,14 @@ export { exchangeCols, deleteRect, clearText, clearRect, copy, cut, paste, doPas
 // the single-cell copies and the slides of inserted and deleted rows and columns: only the
 // edits above and the business grid's later code (record insertion, tree rows, clipboard) use them
 export { copyCellMember, pasteCell, clearCell } from './cellPaste';
-export { Animator, InsDelSlides, canvasRun } from './insDelSlides';
+export { Animator, InsDelSlides, canvasRun, animatorOf, slidesOf } from './insDelSlides';
 // the model's setters and readers no load uses (`GridModel` keeps one-line delegates)
 export { getCopyText } from './clipboardText';
+export { formatAlignByCell } from './formatAlign';
+export {
+  mergedBySameCell, updateMergeInfo, deleteMergeInfo, updateMergeInfoAfterInsertCol, updateMergeInfoAfterInsertRow,
+  updateMergeInfoAfterDeleteCol, updateMergeInfoAfterDeleteRow,
+} from './mergeRecords';
 export { cellWidth, calculateRowSize, calculateColSize, setRowAutoHeight, setColAutoWidth } from './fitToText';
 export {
   setRowBackgroundColor, setRowFooterCount, setColFooterCount, setColGrab, freshColGrab, setCellCursor,

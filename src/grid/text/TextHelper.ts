@@ -16,7 +16,7 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { browser } from '../../editkit/browser';
 import { ALIGN, DECORATION } from '../constants';
 import type { TextShadow } from '../GridDocument';
-import * as measure from './cellTextMeasure';
+import { LINE_FACTOR as MEASURED_LINE_FACTOR } from './cellTextMeasure';
 import { fontOffsetOf } from './fontOffsets';
 
 export interface CellTextStyle {
@@ -50,7 +50,7 @@ export type TextMeasurer = (g: Html5Graphics, text: string) => number;
 
 type ScaledGraphics = Html5Graphics & { scaleFactor?: number };
 
-const LINE_FACTOR = measure.LINE_FACTOR;
+const LINE_FACTOR = MEASURED_LINE_FACTOR;
 const INDENT_STEP = 14;
 const WHITE = /[\t-\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 const OPENERS = '([{';
@@ -587,14 +587,4 @@ export const TextHelper = {
     return text.slice(a, b);
   },
 
-  // the character-count measuring of automatic sizes
-  calculateHeight: measure.calculateHeight,
-  calculateWidth: measure.calculateWidth,
-  calculateFontSize: measure.calculateFontSize,
-  getPxPerPt: measure.getPxPerPt,
-  wrapCellText: measure.wrapCellText,
-  wrapLine: measure.wrapLine,
-  calcLineOccupy: measure.calcLineOccupy,
-  calcAnsiCharCount: measure.calcAnsiCharCount,
-  getTempWrapLines: measure.getTempWrapLines,
 };
