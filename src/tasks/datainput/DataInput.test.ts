@@ -804,6 +804,22 @@ describe('the page\'s own handlers, whose code comes after the first frame', () 
       (o) => Number(o.grid.cell(2, 4).showText === '餐饮')],
     ['a tree row expanded', (o) => o.p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: 'r1' }), (o) => count(o.env, GATHER)],
     ['a tap on a cell that takes no input', (o) => { o.grid.focus(1, 3); o.p.gridEvent('tryEditReadOnlyCell'); }, (o) => o.env.toasts.length],
+    // the task has no card mode: the item says so
+    ['the floating menu\'s card item', (o) => {
+      const item = Object.assign(document.createElement('div'), { id: 'sub-fab-card' });
+      o.p.model.onFabSubMenuTapped(new Event('click'), item);
+    }, (o) => o.env.toasts.length],
+    ['a value in the last record', (o) => edit(o.p, 2, 6), (o) => o.grid.calls('insert').length],
+    // the box, up while no cell is edited, goes
+    ['records moved under the input box', (o) => {
+      const box = document.getElementById('grid-input-wrapper')!;
+      box.style.display = '';
+      box.dataset.wasUp = 'yes';
+      o.p.gridEvent('datachange', { state: 'insert' });
+    }, () => {
+      const box = document.getElementById('grid-input-wrapper')!;
+      return Number(box.dataset.wasUp === 'yes' && box.style.display === 'none');
+    }],
   ])('%s before the code came is held, then carried out once on its arrival', async (_name, act, seen) => {
     const arrive = holdHandlers();
     const o = openedOnUse();
@@ -829,6 +845,15 @@ describe('the page\'s own handlers, whose code comes after the first frame', () 
     expect(panes()).toEqual(['headerLock', 'headerUnlock', 'headerLock']);
     p.tap('grid-freeze-btn');
     expect(panes().at(-1)).toBe('headerUnlock');
+  });
+
+  it('a value held for the code appends after the record it went into, though the focus moved on meanwhile', async () => {
+    const arrive = holdHandlers();
+    const { p, grid } = openedOnUse();
+    edit(p, 2, 6);
+    grid.focus(2, 3);
+    arrive();
+    await vi.waitFor(() => expect(grid.calls('insert')).toEqual([[1, 7]]));
   });
 
   it('a newer template\'s offer on the opening waits for the code too', async () => {

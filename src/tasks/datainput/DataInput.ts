@@ -543,17 +543,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.sendMessage(MSG_DataInput_DataStateChanged);
   }
 
+  /** A save went through: only the save code tells it, so its code is here (`formSave.afterDataSave`). */
   onAfterDataSave(_sender: unknown, message: { NewEntityTitle?: string | null } | null | undefined): void {
-    this.Status.IsModified = false;
-    const bill = this.Context.BillMode;
-    if (bill && bill.CanSwitch) bill.ReloadData = true;
-    const title = message?.NewEntityTitle;
-    if (title) {
-      this._setEntityTitle(title);
-      this._updateCurEntityNode(title);
-    }
-    this.sendMessage(MSG_DataInput_DataStateChanged);
-    this.sendMessage(MSG_Common_AfterDataSave);
+    this.saveCode.use((code) => code.afterDataSave(this, message));
   }
 
   refreshMarkedFilledPeriods(): void { this.PeriodSelector.refreshMarkedFilled?.(); }
@@ -566,13 +558,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   getEntityTitle(): string { return this._entityTitle; }
 
-  _updateCurEntityNode(title: string): void {
-    const c = this.Context;
-    const nodes = c.EntityNodes?.[String(c.Period)];
-    const node = nodes?.find((n) => n.id === c.EntityKey);
-    if (node) node.name = title;
-  }
-
   showViewBar(): void {
     this.ToolBar.hideTopBtns();
     this.ToolBar.followCurrentCell();
@@ -584,33 +569,14 @@ export class DataInput extends FilterModel implements FormEditorHost {
   getGridForm(): GridForm { return this.GridForm; }
   getGrid(): PageGrid | null { return this.GridForm.getGrid(); }
   getGridEntry(): HTMLElement | null { return this.container; }
-  getKey(col: number, row: number): string { return `${col}_${row}`; }
 
-  /** The formula runtime reads and writes this page's cells through these callbacks. */
-  registerFormulaScriptMethod(): void { this.formulaHost?.register(); }
   toast(message: string): void { this.ctx.toast(message); }
   checkCell(cell: PageGridCell): void { this.checks?.excuteCheckExpression(cell); }
   onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.withFormulas((f) => f.formulas.onAutoNORowChange(args)); }
   // the notice's box operations come with the formula side, as the notice does
-  resetTextObjVal(): void { this.withFormulas(() => this.notice?.resetTextObjVal()); }
-  setCursorPosition(el: HTMLTextAreaElement | HTMLInputElement, position: number): void {
-    this.withFormulas(() => this.notice?.setCursorPosition(el, position));
-  }
   get timers(): Timers { return this.ctx.timers; }
   alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
   openEditor(): void { this.GridForm.openEditor(); }
-  // the runtime's own roads into the page: they run only once the formula code is here
-  getCells(fKey: unknown, linkId: unknown): PageGridCell[] { return this.formulaHost?.getCells(fKey, linkId) ?? []; }
-  getCellValue(enumId: unknown, cell: PageGridCell, getCode: boolean): string | null | undefined {
-    return this.formulaCode.loaded?.getCellValue(enumId, cell, getCode);
-  }
-  setCell(cell: PageGridCell, showText: unknown, value: unknown, force: boolean, valueType?: number): void {
-    this.withFormulas((f) => f.host.setCell(cell, showText, value, force, valueType));
-  }
-  getNewValue(editText: string | null | undefined, showText: string | null | undefined, enumId: unknown) {
-    return this.formulaCode.loaded?.getNewValue(editText, showText, enumId);
-  }
-
   isTotalRow(row: number): boolean { return String(this.GridForm.getRowAttr('state', row) ?? '') === '9'; }
 
   /** Browser mode, with sharing configured, in the messenger browsers only. */
@@ -662,12 +628,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
    * is told, and the waiting box an opening showed goes.
    */
   withWindows(fn: (w: PageWindows) => void): void {
-    const made = (m: WindowsCode): PageWindows => (this.windows ??= new m.PageWindows(this.ctx, () => this.doc()));
-    const code = this.windowsCode.loaded;
-    if (code) { fn(made(code)); return; }
-    this.windowsCode.load().then((m) => { if (!this.store.isDisposed) fn(made(m)); }, (err: unknown) => {
-      console.error('DataInput: the page windows did not load', err);
-      if (this.store.isDisposed) return;
+    this.windowsCode.use((m) => fn(this.windows ??= new m.PageWindows(this.ctx, () => this.doc())), () => {
       this.ctx.windows.closeWaiting();
       this.toast(P.windowsNotLoaded);
     });
@@ -716,13 +677,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       if (this._showInviteDlg(classes.contains('fab-invite-anony'))) e.stopPropagation();
       return;
     }
-    switch (item.id) {
-      case 'sub-fab-card': this.later((h) => h.switchBillMode(this.ToolBar)); break;
-      case 'sub-fab-designform': this.onFabDesignTapped(); break;
-      case 'sub-fab-result': this.enterResultShow(); break;
-      case 'sub-fab-mytb': this.locationHref(); break;
-      default: break;
-    }
+    this.later((h) => h.fabItemTapped(this, item.id));
   }
 
   onFabDesignTapped(): void { this.withWindows((w) => w.openDesigner(this.Context)); }

@@ -4,7 +4,8 @@
  * entity's row; and the editing aids: read-only explanations, the focus memory, the automatic
  * append of records, guarded insertion and the gathering questions. The grid is reached through
  * `GridForm`, the state through the page's session. The saving itself (`formSave.ts`) comes on
- * use: a save, a kept save sent again or an emptying asked for before it came waits for it.
+ * use: a save, a kept save sent again or an emptying asked for before it came waits for it; the
+ * insertion's guards and the automatic append are the page's handlers' (`pageHandlers.ts`).
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { registerClass } from '../../frame';
@@ -20,8 +21,7 @@ import { FilterBase } from './FilterModel';
 import { attachmentParams, focusKey, recalledFocus, rememberFocus } from './gridPageRules';
 import type { GridForm } from './GridForm';
 import type { PageHandlers } from './DataInput';
-import type { PageGridCell, RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
-import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
+import type { PageGridCell } from '../../gridHtml5/pageGrid';
 
 /** What the editor needs of its page model. */
 export interface FormEditorHost {
@@ -120,31 +120,6 @@ export class FormEditor extends FilterBase {
     return String(this.grid.getRowAttr('state', index) ?? '') === '9';
   }
 
-  /** Whether a whole-row or whole-column selection covers a total row. */
-  hasTotalRow(selections?: SelectionRecord[] | null): boolean {
-    for (const s of selections ?? this.grid.getSelections() ?? []) {
-      if (s.selectedRange !== 'row' && s.selectedRange !== 'col') continue;
-      // row 0 is the title row, never a total row (and index 0 would name the current row)
-      for (let r = Math.max(1, s.y); r < s.y + s.height; r++) if (this.isTotalRow(r)) return true;
-    }
-    return false;
-  }
-
-  /** Whether an insertion at the selection would touch a region that is not floating. */
-  hasUnfloatReg(selections?: SelectionRecord[] | null): boolean {
-    const kind = this.grid.getFormKind();
-    if (kind === 'fixed') return true;
-    const sels = selections ?? this.grid.getSelections() ?? [];
-    if (sels.length !== 1) return false;
-    const s = sels[0];
-    const [from, count] = kind === 'col' ? [s.x, s.width] : [s.y, s.height];
-    for (let i = Math.max(1, from); i < from + count; i++) {
-      const region = this.grid.getDataReg(String(this.grid.getRowAttr('reg', i) ?? ''));
-      if (!isFloatingRegion(region)) return true;
-    }
-    return false;
-  }
-
   // --- change tracking ---
 
   onValueChange(_sender: unknown, args: { changeValues?: unknown[]; customEventData?: unknown } | null | undefined): void {
@@ -176,40 +151,19 @@ export class FormEditor extends FilterBase {
     });
   }
 
-  /** Saves the grid's data; `callback` runs once: with nothing when refused, with the result after a reply. */
+  /**
+   * Saves the grid's data; `callback` runs once: with nothing when refused, with the result after
+   * a reply. The save code and what it waits for (the grid's save code, the formulas) come after
+   * the first frame: a save asked for before they arrived waits for them (`formSave.saveWhenReady`).
+   */
   saveFormData(avoidAlert = false, callback?: SaveCallback | null, hideToast = false): void {
     const done = (r?: boolean | null): void => { callback?.(r); };
     const host = this._dataInput;
-    const grid = host?.GridForm;
-    if (!host || !grid) { done(); return; }
-    const code = host.saveCode.loaded;
-    const coming = this._codeForSave(host, grid);
-    if (coming || !code) {
-      // the save code and the formulas come after the first frame: a save asked for before they arrived waits for them
-      const page = host.ctx.store;
-      const ended = () => page.isDisposed;
-      (coming ?? host.saveCode.load()).then(() => {
-        if (!ended()) this.saveFormData(avoidAlert, callback, hideToast);
-      }, (err: unknown) => {
-        console.error('FormEditor: the code a save needs did not load', err);
-        if (ended()) return;
-        this.toast(T.saveFailed);
-        done(false);
-      });
-      return;
-    }
-    code.saveForm(this, { avoidAlert, hideToast }, done);
-  }
-
-  /** What a save must wait for before it builds its document, or null when all of it is here. */
-  private _codeForSave(host: FormEditorHost, grid: GridForm): Promise<unknown> | null {
-    const adapter = grid.getGrid();
-    const waits = [
-      adapter && !adapter.saveCodeLoaded() ? adapter.loadSaveCode() : null,
-      host.saveCode.loaded ? null : host.saveCode.load(),
-      host.formulaCodeOnTheWay?.() ?? null,
-    ].filter((w): w is Promise<unknown> => w !== null);
-    return waits.length ? Promise.all(waits) : null;
+    if (!host?.GridForm) { done(); return; }
+    host.saveCode.use((code) => code.saveWhenReady(this, { avoidAlert, hideToast }, done), () => {
+      this.toast(T.saveFailed);
+      done(false);
+    });
   }
 
   /** The form on screen, as its saves name it. */
@@ -306,47 +260,22 @@ export class FormEditor extends FilterBase {
     this._drawArea = this.grid.getDrawAreaInfo();
   }
 
-  /** Inserts records at the selection unless a total row or a fixed region is in the way. */
+  /** Inserts records at the selection unless a total row or a fixed region is in the way (`pageHandlers.gridInsert`). */
   gridInsert(count: number, isInsertAfter?: boolean, isColumn?: boolean): void {
     const sels = this.grid.getSelections() ?? [];
-    if (this.hasTotalRow(sels)) {
-      this.jNoty(T.totalRowInsert, 'warning');
-      return;
-    }
-    if (this.hasUnfloatReg(sels)) {
-      this.jNoty(T.unfloatInsert, 'warning');
-      return;
-    }
-    this.grid.onInsert(count, isInsertAfter, isColumn);
+    this.host.later((h) => h.gridInsert(this, sels, count, isInsertAfter, isColumn));
   }
 
-  /** A value in the last record of a row float region appends one record after it. */
+  /** A value in the last record of a row float region appends one record after it (`pageHandlers.autoAppend`). */
   _autoAppend(): void {
     if (this.isReadOnly() || this.isGathering()) return;
     const sels = this.grid.getSelections() ?? [];
     if (sels.length !== 1 || sels[0].selectedRange !== 'cell') return;
+    // what the value went into is read now, not when the handlers' or the records' code is here
     const region = this.grid.getDataReg();
-    if (!region || !isRowListRegion(region)) return;
-    // a region that cannot grow gets no attempt (and so no refusal toast per keystroke)
-    if (Number(region.FixedRecordCount) > 0) return;
-    if (Number(region.MaxRecordCount) > 0 && Number(region.FloatDataCount) >= Number(region.MaxRecordCount)) return;
-    const cur = this.grid.getFocusCell();
-    if (!cur || !isInLastRecord(region, cur.getRowIndex())) return;
-    if (!this._isEmptyRow(cur.getRowIndex(), [], region)) this.gridInsert(1, true, false);
+    const row = this.grid.getFocusCell()?.getRowIndex();
+    if (region && row !== undefined) this.host.later((h) => h.autoAppend(this, region, row, sels[0]));
   }
-
-  /** No cell of the record that holds the row has a value of its own. */
-  _isEmptyRow(row: number, skip: number[] = [], region: RegionRecord | null = this.grid.getDataReg()): boolean {
-    const cells = this.grid.getRowCells(row);
-    if (!cells) return false;
-    const skipped = new Set([0, ...skip, ...autoColumns(region)]);
-    return !cells.some((c) => {
-      if (skipped.has(c.getColIndex())) return false;
-      if (c.attr('acl') === '1' || c.attr('cf') === '1') return false;
-      return (c.getEditText() ?? '') !== '';
-    });
-  }
-
 
   private _focusKey(): string | null {
     const c = this.session.context;

@@ -231,12 +231,13 @@ export class GridForm extends MvcBase {
     when.call(g, () => { if (this._grid === g) fn(); }, () => { if (this._grid === g) this.jNoty(told, 'warning'); });
   }
 
-  /** Inserts records at the single selection: before it, or after it with `after`. */
-  onInsert(count: number, after?: boolean, byColumn?: boolean): void {
+  /** Inserts records at the single selection (or at `asked`): before it, or after it with `after`. */
+  onInsert(count: number, after?: boolean, byColumn?: boolean, asked?: SelectionRecord): void {
     this.whenRecordsReady(() => {
       const g = this._grid;
-      if (!g || !this.checkMultiSelections()) return;
-      const sel = g.getSelections()[0];
+      if (!g) return;
+      // a selection read when the insertion was asked for, else the grid's at this moment
+      const sel = asked ?? (this.checkMultiSelections() ? g.getSelections()[0] : undefined);
       if (!sel) return;
       let at = byColumn ? sel.x : sel.y;
       if (after) at += byColumn ? sel.width : sel.height;

@@ -4,21 +4,19 @@
  * share, comment, previous and next period), the find panel and the hiding of the input box.
  * Button states follow the page's data state and the period selector's previous and next
  * periods; every tap becomes one operation of the page model, its form editor or its grid. What
- * the edit bar's and the tool list's taps do is the page's handlers' (`pageHandlers.ts`), whose
- * code comes after the first frame: a tap before it waits for it.
+ * the edit bar's and the tool list's taps do and the input box's following of the current cell
+ * are the page's handlers' (`pageHandlers.ts`), whose code comes after the first frame: a tap
+ * before it waits for it. The find panel's code (`findPanel.ts`)
+ * comes with the first tap on the search item.
  */
 import { MvcBase, registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
-import type { GridModel } from '../../gridHtml5/GridModel';
-import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { DisposableStore, listen, timeout } from '../../platform/lifecycle';
 import { MSG_DataInput_DataStateChanged } from './dataInputTexts';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
 import type { GridForm } from './GridForm';
-import type { FindPanelHost } from './findPanel';
 import { onUse, type OnUse } from '../../platform/onUse';
-import { inputBoxText } from './gridPageRules';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
 import type { PageHandlers } from './DataInput';
 
@@ -67,7 +65,7 @@ export class ToolBar extends MvcBase {
   /** The input box's handlers, bound anew at each opening by the text editor. */
   declare private inputBindings: DisposableStore;
   /** The box's last write into its cell: the text typed, and the edit text the cell made of it. */
-  declare private typed: { box: string; edit: string } | null;
+  declare typed: { box: string; edit: string } | null;
 
   override construct(): void {
     super.construct();
@@ -89,7 +87,7 @@ export class ToolBar extends MvcBase {
 
   // ---- page parts ------------------------------------------------------------------------------
 
-  private doc(): Document | null {
+  doc(): Document | null {
     return this._dataInput?.entry?.ownerDocument ?? (typeof document === 'undefined' ? null : document);
   }
 
@@ -105,11 +103,6 @@ export class ToolBar extends MvcBase {
 
   /** Runs `fn` with the page's handlers: the taps of the bars wait for their code, in order. */
   private later(fn: (h: PageHandlers) => void): void { this._dataInput?.later(fn); }
-
-  /** The grid model find and replace walk, or null while the page has no grid. */
-  private gridModel(): GridModel | null {
-    return this.grid()?.getGrid()?.grid?.gridModel ?? null;
-  }
 
   /** The page's input box text box (the text editor may have put a new one in place). */
   inputBox(): HTMLTextAreaElement | HTMLInputElement | null {
@@ -129,7 +122,7 @@ export class ToolBar extends MvcBase {
   }
 
   /** A tap: its default action suppressed, nothing on a disabled element unless `whenDisabled`. */
-  private tap(el: HTMLElement | null, fn: () => void, store: DisposableStore, whenDisabled?: () => void): void {
+  tap(el: HTMLElement | null, fn: () => void, store: DisposableStore, whenDisabled?: () => void): void {
     if (!el) return;
     store.add(listen(el, 'click', (e: Event) => {
       e.preventDefault();
@@ -294,27 +287,10 @@ export class ToolBar extends MvcBase {
 
   /**
    * The input box after the grid or the page's mode changed under it (a save, rows inserted or
-   * deleted): while the edit bar is up and the grid edits a cell typed into through the box, the
-   * box is filled again from that cell; otherwise it goes, so it never writes into a cell it
-   * does not show.
+   * deleted): filled again from the cell it edits, or gone (`pageHandlers.followCurrentCell`).
    */
   followCurrentCell(): void {
-    if (!shown(this.el('grid-input-wrapper'))) return;
-    const grid = this.grid();
-    const cell = grid?.getGrid()?.getCurrentCell();
-    const editing = shown(this.el('grid-edit-wrapper')) && grid?.isEditing() === true;
-    if (grid && editing && cell?.getCanEdit() && typedInTextEditor(cell.attr('im'))) {
-      // a record appended below the one typed into leaves the box as it is, caret and all: the
-      // box holds the cell's text, or what the user typed into it (which a number cell keeps in
-      // its own form: filled from the cell, the box would lose the typing under way)
-      const text = this.inputBox()?.value.trim();
-      const typed = this.typed;
-      const theirs = typed !== null && typed.box === text && typed.edit === cell.getEditText();
-      if (!theirs && text !== inputBoxText(cell.getEditText(), cell.attr('dt'))) grid.openEditor();
-      return;
-    }
-    this.hideKeyboard();
-    this.inputBox()?.blur();
+    if (shown(this.el('grid-input-wrapper'))) this.later((h) => h.followCurrentCell(this));
   }
 
   // ---- the find panel --------------------------------------------------------------------------
@@ -329,34 +305,14 @@ export class ToolBar extends MvcBase {
   /** The panel shows once its code is here, so none of its buttons is tapped before it answers. */
   _bindSearchBtnEvent(): void {
     this.hideBottomBtns();
-    const ctx = this._dataInput?.ctx;
-    const code = this.findCode.loaded;
-    if (code) { code.showFindPanel(this.findHost(), this.findBindings); return; }
-    this.findCode.load().then((m) => {
-      if (!this.store?.isDisposed) m.showFindPanel(this.findHost(), this.findBindings);
-    }, (err: unknown) => {
-      console.error('ToolBar: the find panel did not load', err);
-      if (!this.store?.isDisposed) ctx?.toast(TOOLBAR_TEXTS.findNotLoaded);
-    });
+    this.findCode.use((m) => m.showFindPanel(this, this.findBindings), () => this._dataInput?.ctx.toast(TOOLBAR_TEXTS.findNotLoaded));
   }
 
   /** Empties and closes the panel; one whose code never came was never shown. */
   hideFindtool(): void {
     const code = this.findCode.loaded;
-    if (code) code.hideFindPanel(this.findHost());
+    if (code) code.hideFindPanel(this);
     else show(this.el('findandreplace'), false);
-  }
-
-  private findHost(): FindPanelHost {
-    return {
-      el: (id) => this.el(id),
-      tap: (el, fn, s) => this.tap(el, fn, s),
-      gridModel: () => this.gridModel(),
-      grid: () => this.grid()?.getGrid(),
-      view: () => this.doc()?.defaultView,
-      toast: (t) => this._dataInput?.ctx.toast(t),
-      loadTopBtns: () => this.loadTopBtns(),
-    };
   }
 
   dispose(): void {

@@ -7,9 +7,10 @@
 import type { GridModel } from '../../gridHtml5/GridModel';
 import { listen, type DisposableStore } from '../../platform/lifecycle';
 import { FIND_TEXTS, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';
+import type { ToolBar } from './ToolBar';
 
 /** What the panel needs of the toolbar. */
-export interface FindPanelHost {
+interface FindPanelHost {
   el(id: string): HTMLElement | null;
   /** Binds a tap in `store` as the toolbar binds its own. */
   tap(el: HTMLElement | null, fn: () => void, store: DisposableStore): void;
@@ -78,8 +79,25 @@ function replaceEverywhere(host: FindPanelHost): void {
   if (model) host.toast(FIND_TEXTS.done(replaceAll(model, query(host), replacementOf(host))));
 }
 
+/** The panel's view of the toolbar. */
+function hostOf(bar: ToolBar): FindPanelHost {
+  return {
+    el: (id) => bar.el(id),
+    tap: (el, fn, s) => bar.tap(el, fn, s),
+    gridModel: () => bar.grid()?.getGrid()?.grid?.gridModel ?? null,
+    grid: () => bar.grid()?.getGrid(),
+    view: () => bar.doc()?.defaultView,
+    toast: (t) => bar._dataInput?.ctx.toast(t),
+    loadTopBtns: () => bar.loadTopBtns(),
+  };
+}
+
 /** Empties and closes the panel, back in find mode with both boxes cleared. */
-export function hideFindPanel(host: FindPanelHost): void {
+export function hideFindPanel(bar: ToolBar): void {
+  hidePanel(hostOf(bar));
+}
+
+function hidePanel(host: FindPanelHost): void {
   const text = (id: string): void => { const e = host.el(id) as HTMLInputElement | null; if (e) e.value = ''; };
   const box = (id: string): void => { const e = host.el(id) as HTMLInputElement | null; if (e) e.checked = false; };
   text('findtext');
@@ -93,13 +111,14 @@ export function hideFindPanel(host: FindPanelHost): void {
 }
 
 /** Shows the panel in find mode, its handlers bound anew in `s`. */
-export function showFindPanel(host: FindPanelHost, s: DisposableStore): void {
+export function showFindPanel(bar: ToolBar, s: DisposableStore): void {
+  const host = hostOf(bar);
   show(host.el('findandreplace-extendmenu'), false);
   setMenuArrow(host, false);
   show(host.el('findandreplace'), true);
   s.clear();
   host.tap(host.el('findandreplace-title-close'), () => {
-    hideFindPanel(host);
+    hidePanel(host);
     fitGrid(host, 'form_ctrl');
   }, s);
   host.tap(host.el('findandreplace-title-extendmenu'), () => {

@@ -7,11 +7,11 @@
  */
 import { saveDocumentText } from '../../contracts/saveDocument';
 import type { PageGridCell } from '../../gridHtml5/pageGrid';
-import type { BusMessageMap, BusMessageName } from '../../contracts/windowEvents';
-import { isSet } from './dataInputContext';
+import { BusMessage, type BusMessageMap, type BusMessageName } from '../../contracts/windowEvents';
+import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { taskIdQuery } from './dataInputAddress';
 import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
-import { DATA_INPUT_TEXTS as T, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR } from './dataInputTexts';
+import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR } from './dataInputTexts';
 import type { FormEditorHost } from './FormEditor';
 import { checkEntryCell } from './gridPageRules';
 import type { GridForm } from './GridForm';
@@ -44,6 +44,56 @@ type Done = (result?: boolean | null) => void;
 /** The form a save's fields name. */
 function saveTarget(f: SaveFields): SaveTarget {
   return { taskId: f.taskId, period: f.period, entityKey: f.entityKey, formId: f.formId };
+}
+
+/** What the page does after a save went through. */
+export interface SavedPage {
+  readonly Context: DataInputContext;
+  readonly Status: DataInputStatus;
+  _setEntityTitle(title: string): void;
+  sendMessage<K extends BusMessageName>(type: K, msg?: BusMessageMap[K]): void;
+}
+
+/** After a save: the page is unmodified, card mode reloads, a new entity title shows, and the page is told. */
+export function afterDataSave(page: SavedPage, message: { NewEntityTitle?: string | null } | null | undefined): void {
+  page.Status.IsModified = false;
+  const c = page.Context;
+  const bill = c.BillMode;
+  if (bill && bill.CanSwitch) bill.ReloadData = true;
+  const title = message?.NewEntityTitle;
+  if (title) {
+    page._setEntityTitle(title);
+    const node = c.EntityNodes?.[String(c.Period)]?.find((n) => n.id === c.EntityKey);
+    if (node) node.name = title;
+  }
+  page.sendMessage(MSG_DataInput_DataStateChanged);
+  page.sendMessage(BusMessage.commonAfterDataSave);
+}
+
+/** What a save must wait for before it builds its document, or null when all of it is here. */
+function codeForSave(host: FormEditorHost, grid: GridForm): Promise<unknown> | null {
+  const adapter = grid.getGrid();
+  const waits = [
+    adapter && !adapter.saveCodeLoaded() ? adapter.loadSaveCode() : null,
+    host.formulaCodeOnTheWay?.() ?? null,
+  ].filter((w): w is Promise<unknown> => w !== null);
+  return waits.length ? Promise.all(waits) : null;
+}
+
+/** Saves once the grid's save code and the formulas are here, at once when they are; one that cannot come is told. */
+export function saveWhenReady(ed: SavingEditor, o: SaveOptions, done: Done): void {
+  const host = ed.host;
+  const coming = codeForSave(host, ed.grid);
+  if (!coming) { saveForm(ed, o, done); return; }
+  const ended = () => host.ctx.store.isDisposed;
+  coming.then(() => {
+    if (!ended()) saveWhenReady(ed, o, done);
+  }, (err: unknown) => {
+    console.error('FormEditor: the code a save needs did not load', err);
+    if (ended()) return;
+    ed.toast(T.saveFailed);
+    done(false);
+  });
 }
 
 /** Saves the grid's data; `done` runs once: with nothing when refused, with the result after a reply. */

@@ -15,9 +15,11 @@ import { TOOLBAR_TEXTS, type ToolBar } from './ToolBar';
 import type { PageContext } from '../../frame/PageContext';
 import { templateUpdateNotes } from './pageOpening';
 import type { FormEditor } from './FormEditor';
-import { readOnlyReason } from './gridPageRules';
+import { inputBoxText, readOnlyReason } from './gridPageRules';
+import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { isSet } from './dataInputContext';
-import { autoColumns } from '../../gridHtml5/regions';
+import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
+import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 
 // ---- the toolbar ---------------------------------------------------------------------------------
 
@@ -101,12 +103,118 @@ export function freeze(bar: ToolBar): void {
   });
 }
 
+const shown = (el: HTMLElement | null): boolean => !!el && el.style.display !== 'none';
+
+/**
+ * The input box after the grid or the page's mode changed under it (a save, rows inserted or
+ * deleted): while the edit bar is up and the grid edits a cell typed into through the box, the
+ * box is filled again from that cell; otherwise it goes, so it never writes into a cell it
+ * does not show.
+ */
+export function followCurrentCell(bar: ToolBar): void {
+  if (!shown(bar.el('grid-input-wrapper'))) return;
+  const grid = bar.grid();
+  const cell = grid?.getGrid()?.getCurrentCell();
+  const editing = shown(bar.el('grid-edit-wrapper')) && grid?.isEditing() === true;
+  if (grid && editing && cell?.getCanEdit() && typedInTextEditor(cell.attr('im'))) {
+    // a record appended below the one typed into leaves the box as it is, caret and all: the
+    // box holds the cell's text, or what the user typed into it (which a number cell keeps in
+    // its own form: filled from the cell, the box would lose the typing under way)
+    const text = bar.inputBox()?.value.trim();
+    const typed = bar.typed;
+    const theirs = typed !== null && typed.box === text && typed.edit === cell.getEditText();
+    if (!theirs && text !== inputBoxText(cell.getEditText(), cell.attr('dt'))) grid.openEditor();
+    return;
+  }
+  bar.hideKeyboard();
+  bar.inputBox()?.blur();
+}
+
 export function askClearAll(bar: ToolBar): void {
   const host = bar._dataInput;
   if (!host) return;
   host.ctx.windows.confirm(T.emptyConfirm, T.emptyTitle, [T.ok, T.cancel], (e) => {
     if (e.index === 0) bar.editor()?.emptyFormData();
   });
+}
+
+// ---- inserting and appending records --------------------------------------------------------
+
+/** Whether a whole-row or whole-column selection covers a total row. */
+function coversTotalRow(ed: FormEditor, selections: readonly SelectionRecord[]): boolean {
+  for (const s of selections) {
+    if (s.selectedRange !== 'row' && s.selectedRange !== 'col') continue;
+    // row 0 is the title row, never a total row (and index 0 would name the current row)
+    for (let r = Math.max(1, s.y); r < s.y + s.height; r++) if (ed.isTotalRow(r)) return true;
+  }
+  return false;
+}
+
+/** Whether an insertion at the selection would touch a region that is not floating. */
+function touchesFixedRegion(ed: FormEditor, selections: readonly SelectionRecord[]): boolean {
+  const grid = ed.grid;
+  const kind = grid.getFormKind();
+  if (kind === 'fixed') return true;
+  if (selections.length !== 1) return false;
+  const s = selections[0];
+  const [from, count] = kind === 'col' ? [s.x, s.width] : [s.y, s.height];
+  for (let i = Math.max(1, from); i < from + count; i++) {
+    const region = grid.getDataReg(String(grid.getRowAttr('reg', i) ?? ''));
+    if (!isFloatingRegion(region)) return true;
+  }
+  return false;
+}
+
+/**
+ * Inserts records at the selection unless a total row or a fixed region is in the way; at
+ * `selections`' one selection when it is given by one (`autoAppend`), else at the grid's.
+ */
+export function gridInsert(ed: FormEditor, selections: readonly SelectionRecord[], count: number, isInsertAfter?: boolean, isColumn?: boolean,
+  at?: SelectionRecord): void {
+  if (coversTotalRow(ed, selections)) {
+    ed.jNoty(T.totalRowInsert, 'warning');
+    return;
+  }
+  if (touchesFixedRegion(ed, selections)) {
+    ed.jNoty(T.unfloatInsert, 'warning');
+    return;
+  }
+  ed.grid.onInsert(count, isInsertAfter, isColumn, at);
+}
+
+/** A value in `row` (the cell selected by `at`), the last record of a row float region, appends one record after it. */
+export function autoAppend(ed: FormEditor, region: RegionRecord, row: number, at: SelectionRecord): void {
+  if (!isRowListRegion(region)) return;
+  // a region that cannot grow gets no attempt (and so no refusal toast per keystroke)
+  if (Number(region.FixedRecordCount) > 0) return;
+  if (Number(region.MaxRecordCount) > 0 && Number(region.FloatDataCount) >= Number(region.MaxRecordCount)) return;
+  if (!isInLastRecord(region, row) || isEmptyRow(ed, row, region)) return;
+  gridInsert(ed, [at], 1, true, false, at);
+}
+
+/** No cell of the record that holds the row has a value of its own. */
+function isEmptyRow(ed: FormEditor, row: number, region: RegionRecord | null): boolean {
+  const cells = ed.grid.getRowCells(row);
+  if (!cells) return false;
+  const skipped = new Set([0, ...autoColumns(region)]);
+  return !cells.some((c) => {
+    if (skipped.has(c.getColIndex())) return false;
+    if (c.attr('acl') === '1' || c.attr('cf') === '1') return false;
+    return (c.getEditText() ?? '') !== '';
+  });
+}
+
+// ---- the floating menu ------------------------------------------------------------------------
+
+/** An item of the floating menu other than the invites. */
+export function fabItemTapped(page: DataInput, id: string): void {
+  switch (id) {
+    case 'sub-fab-card': switchBillMode(page.ToolBar); break;
+    case 'sub-fab-designform': page.onFabDesignTapped(); break;
+    case 'sub-fab-result': page.enterResultShow(); break;
+    case 'sub-fab-mytb': page.locationHref(); break;
+    default: break;
+  }
 }
 
 // ---- leaving, and saving first -----------------------------------------------------------------
