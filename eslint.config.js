@@ -5,7 +5,7 @@ import layers from './scripts/lint/layers.mjs';
 import moduleState from './scripts/lint/moduleState.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'service/data/**', 'bench/out/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'service/data/**', 'bench/out*/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
