@@ -631,6 +631,19 @@ describe('editing aids', () => {
     expect(p.grid().calls('setFocus')).toEqual([[[4, 5]]]);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['onReloadData', { rowKeys: 'r1', linkIds: ['105'] }, { rowKeys: 5 }],
+    ['onReloadEntity', { entityKey: 'E2', entityTitle: '华北区' }, { entityKey: 'E2' }],
+    ['onEntitySelect', { entityKey: 'E2', entityTitle: '华北区' }, { entityTitle: '华北区' }],
+  ])('another window\'s %s is taken only in its shape', (name, good, stray) => {
+    const { env, p } = opened();
+    const before = env.calls.length;
+    for (const d of [stray, null, 'x']) p.fire(name, d);
+    expect(env.calls.length).toBe(before);
+    p.fire(name, good);
+    expect(env.calls.length).toBeGreaterThan(before);
+  });
+
   it('the page\'s input box edits the current cell: its edit text in, every keystroke out, trimmed', () => {
     const { grid } = opened();
     const cell = grid.focus(4, 3);
@@ -800,6 +813,7 @@ describe('the page\'s own handlers, whose code comes after the first frame', () 
     ['a form of the form list', () => (document.querySelector('#form_list button.di-form-entry:last-child') as HTMLElement).click(), (o) => count(o.env, LOAD)],
     ['a period chosen', (o) => o.p.model.onPeriodSelected({ code: '2023', title: '2023年', isTemp: false }), (o) => count(o.env, INIT)],
     ['the entity page\'s answer', (o) => o.p.fire('onEntitySelect', { entityKey: 'E2', entityTitle: '华北区' }), (o) => count(o.env, FORMS)],
+    ['the card page\'s reload', (o) => o.p.fire('onReloadData', { rowKeys: 'r1', linkIds: ['105'] }), (o) => count(o.env, LOAD)],
     ['the choice page\'s answer', (o) => o.p.fire('msg_datainput_enumTreeselected', { showText: '餐饮', editText: '02', eData: { col: 2, row: 4 } }),
       (o) => Number(o.grid.cell(2, 4).showText === '餐饮')],
     ['a tree row expanded', (o) => o.p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: 'r1' }), (o) => count(o.env, GATHER)],

@@ -73,8 +73,8 @@ describe('commands', () => {
     const { f, grid } = form('row');
     grid.focus(1, 3);
     grid.selections.push({ x: 2, y: 6, width: 1, height: 1, selectedRange: 'cell' });
-    f.onDataCopy(); f.onDataPaste(); f.onDataCut(); f.onInsert(1); f.onDelete(); f.onFreeze('both');
-    expect(env.toasts).toEqual(Array(6).fill('该操作暂不支持多选区。'));
+    f.onInsert(1); f.onDelete(); f.onFreeze('both');
+    expect(env.toasts).toEqual(Array(3).fill('该操作暂不支持多选区。'));
     expect(grid.log).toEqual([]);
   });
 
@@ -169,6 +169,5 @@ describe('commands', () => {
     f.setCanInsert(true);
     f.setCanInsert(false);
     expect(grid.log).toEqual([['openEditor', 2, 4, true], ['denyInsertByPaste']]);
-    expect(f.getCellPos(grid.cell(2, 4))).toEqual({ x: 20, y: 40, width: 80, height: 24 });
   });
 });

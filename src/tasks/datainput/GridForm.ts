@@ -1,8 +1,8 @@
 /**
  * The grid page's facade over its grid adapter: cells, row attributes by the form's kind,
- * regions, selections, record insertion and deletion, frozen panes, the clipboard and the
- * editor. Every operation does nothing (and answers its empty value) while no grid is attached;
- * structural and clipboard commands refuse more than one selection.
+ * regions, selections, record insertion and deletion, frozen panes and the editor. Every
+ * operation does nothing (and answers its empty value) while no grid is attached; structural
+ * commands refuse more than one selection.
  */
 import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../contracts/saveDocument';
 import { MvcBase, registerClass } from '../../frame';
@@ -64,22 +64,6 @@ export class GridForm extends MvcBase {
 
   queryCells(rowKey: unknown, linkIds: unknown[]): PageGridCell[] | null {
     return this._grid ? this._grid.findByDataLinks(linkIds, rowKey) : null;
-  }
-
-  getCellPos(cell: PageGridCell | null | undefined): { x: number; y: number; width: number; height: number } | null {
-    const g = this._grid;
-    if (!g || !cell) return null;
-    const p = cell.getPosition();
-    if (!p) return null;
-    return { x: p.x, y: p.y, width: g.getColWidth(cell.getColIndex()) ?? 0, height: g.getRowHeight(cell.getRowIndex()) ?? 0 };
-  }
-
-  getHeaderLockInfo(): { col: number; row: number } | null {
-    return this._grid?.getHeaderLockInfo() ?? null;
-  }
-
-  getFrozenPos(): { col: number; row: number } | null {
-    return this.getHeaderLockInfo();
   }
 
   /** A row attribute for a "row" form, a column attribute for a "col" form, none for a fixed one. */
@@ -154,22 +138,6 @@ export class GridForm extends MvcBase {
     return this._grid?.getRowCells(row) ?? null;
   }
 
-  getColCells(col: number): PageGridCell[] | null {
-    return this._grid?.getColCells(col) ?? null;
-  }
-
-  getSelectedCells(): PageGridCell[] | null {
-    return this._grid?.getSelectedCells() ?? null;
-  }
-
-  getRowHeight(row: number): number | null {
-    return this._grid?.getRowHeight(row) ?? null;
-  }
-
-  getColWidth(col: number): number | null {
-    return this._grid?.getColWidth(col) ?? null;
-  }
-
   getSelections(): SelectionRecord[] | null {
     return this._grid?.getSelections() ?? null;
   }
@@ -183,18 +151,6 @@ export class GridForm extends MvcBase {
       return false;
     }
     return true;
-  }
-
-  onDataCut(): void {
-    if (this.checkMultiSelections()) this._grid?.cut();
-  }
-
-  onDataCopy(): void {
-    if (this.checkMultiSelections()) this._grid?.copy();
-  }
-
-  onDataPaste(): void {
-    if (this.checkMultiSelections()) this._grid?.paste();
   }
 
   setCanEdit(flag: boolean): void {
@@ -293,16 +249,8 @@ export class GridForm extends MvcBase {
     return this._grid?.isEditing() ?? false;
   }
 
-  getReturnDir(): string | null {
-    return this._grid?.getEnterDirection() ?? null;
-  }
-
   setReturnDir(dir: string): void {
     this._grid?.setEnterDirection(dir);
-  }
-
-  requestEnumNodes(): void {
-    this._grid?.requestEnumNodes?.();
   }
 }
 registerClass('GridForm', GridForm);

@@ -13,7 +13,7 @@ import { taskIdQuery } from './dataInputAddress';
 import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
 import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR } from './dataInputTexts';
 import type { FormEditorHost } from './FormEditor';
-import { checkEntryCell } from './gridPageRules';
+import { checkEntryCell } from './cellInputRules';
 import type { GridForm } from './GridForm';
 import { clearUnsentSave, keepUnsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
 

@@ -7,7 +7,7 @@
 import { DisposableStore, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
 import type { PageGridCell } from '../../gridHtml5/pageGrid';
-import { inputBoxText } from './gridPageRules';
+import { inputBoxText } from './cellInputRules';
 
 export const INPUT_BAR = 'grid-input-wrapper';
 export const INPUT_BOX = 'gridinputer-text';

@@ -1,18 +1,14 @@
 /**
  * What reaches the grid page from outside it: the business grid's events, raised on the page
- * model's element, and the answers of the page's other windows, each taken only in its shape.
+ * model's element, and the answers of the page's other windows, handed to its handlers
+ * (`windowAnswers.ts`).
  */
 import { BusinessEvent, onGridEvent, type BusinessEventMap, type BusinessEventName } from '../../gridHtml5/businessEvents';
 import type { SlicedWork } from '../../platform/slicedWork';
 import { timeout } from '../../platform/lifecycle';
-import {
-  detailOf, entitySelectDetail, filesDetail, reloadDataDetail, reloadEntityDetail, reloadPeriodDetail,
-} from '../../contracts/gridPageEvents';
 import { DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { DataInput } from './DataInput';
-import { applyFilesAnswer } from './gridAnswers';
 import type { ValueChangeArgs as FormulaValueChange } from './gridFormulas';
-import { textOrNull as text } from '../../jsvalues/jsValues';
 
 /** Rows of the grid's index by link built in one step of the load's sliced work. */
 const LINK_ROWS_PER_STEP = 40;
@@ -116,43 +112,21 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   });
 }
 
-/** The rows and links a reload or refocus asks the page to put the current cell on. */
-function locate(page: DataInput, d: { rowKeys?: unknown; linkIds?: unknown }): void {
-  page.Context.LocateRowKeys = text(d.rowKeys);
-  page.Context.LocateLinkIds = Array.isArray(d.linkIds) ? d.linkIds : null;
-}
+/** The answers of the page's other windows it takes, by their event names. */
+export const WINDOW_ANSWERS = [
+  DATA_INPUT_EVENTS.files, 'onEntitySelect', 'onReloadData', 'onReFocusCell', 'onReloadPeriod', 'onReloadEntity',
+] as const;
+export type WindowAnswer = typeof WINDOW_ANSWERS[number];
 
-/** Each answer only with a detail of its shape; a stray event changes nothing. */
+/**
+ * Each answer of another window goes to the page's handlers with its detail as it came (their
+ * `windowAnswer` takes it only in its shape); one before their code waits for it, in order.
+ */
 export function bindGridPageAnswers(page: DataInput, listenDoc: (type: string, fn: (e: Event) => void) => void): void {
-  const on = <T>(type: string, shape: Parameters<typeof detailOf<T>>[0], fn: (d: T) => void): void => {
+  for (const type of WINDOW_ANSWERS) {
     listenDoc(type, (e) => {
-      const d = detailOf(shape, (e as CustomEvent).detail);
-      if (d) fn(d);
+      const detail = (e as CustomEvent).detail as unknown;
+      page.later((h) => h.windowAnswer(page, type, detail));
     });
-  };
-  on(DATA_INPUT_EVENTS.files, filesDetail, (d) => {
-    // back in editing on the current cell, so the edit bar offers the save of the new list
-    if (applyFilesAnswer(page.getGrid(), d)) page.GridForm.openEditor();
-  });
-  on('onEntitySelect', entitySelectDetail, (d) => {
-    if (String(d.entityKey) === String(page.Context.EntityKey ?? '')) return;
-    page._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeaf === true, d.shareToken ?? null, d.extInfo);
-  });
-  on('onReloadData', reloadDataDetail, (d) => {
-    locate(page, d);
-    page._loadFormData();
-  });
-  on('onReFocusCell', reloadDataDetail, (d) => {
-    locate(page, d);
-    page.FormEditor.onCellReFocus();
-  });
-  on('onReloadPeriod', reloadPeriodDetail, (d) => {
-    locate(page, d);
-    page._afterSelectPeriod(d.code, d.title, d.isTempPeriod === true, d.entityKey === undefined || d.entityKey === null ? undefined : String(d.entityKey),
-      () => page.PeriodSelector.onReset(d.code, d.title, d.isTempPeriod === true));
-  });
-  on('onReloadEntity', reloadEntityDetail, (d) => {
-    locate(page, d);
-    page._onEntitySelected(String(d.entityKey), d.entityTitle, d.isLeafNode === true, d.shareToken ?? null, d.extInfo);
-  });
+  }
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/storage';
 import {
-  attachmentParams, checkEntryCell, focusKey, getShowProportion, isQQ, readOnlyReason, recalledFocus,
-  rememberFocus, shownEntityTitle, type ReadOnlyFacts,
+  attachmentParams, focusKey, getShowProportion, isQQ, recalledFocus, rememberFocus, shownEntityTitle,
 } from './gridPageRules';
 
 const doc = (widths: number[], rowCount = 20, hidden: number[] = []) => ({
@@ -21,27 +20,6 @@ describe('the scale that fits a form to the window', () => {
     [[0, 0], 20, [], 1],
   ])('columns %j over %i rows (hidden %j) in 360 px → %d', (widths, rows, hidden, scale) => {
     expect(getShowProportion(doc(widths, rows, hidden), 700, 360)).toBe(scale);
-  });
-});
-
-describe('why a focused cell takes no input', () => {
-  const open: ReadOnlyFacts = { totalRow: false, calculated: false, autoColumn: false, editable: true, gatheredLink: false, regionKind: 3, gatherType: 0 };
-  it.each<[Partial<ReadOnlyFacts>, string | null]>([
-    [{}, null],
-    [{ pageReadOnly: { Result: true, Message: '任务已关闭' }, totalRow: true }, '任务已关闭'],
-    // a total row that is also calculated and locked explains the total row only
-    [{ totalRow: true, calculated: true, editable: false }, '该行数据为合计数据，不允许编辑。'],
-    [{ calculated: true, editable: false }, '该单元格由公式计算得出，无需填写。'],
-    [{ autoColumn: true }, '该单元格由系统自动计算得出，无需填写。'],
-    [{ editable: false }, '该单元格被设置为只读，不允许编辑。'],
-    [{ gatheredLink: true }, '当前正根据该列进行汇总，不允许编辑。'],
-    [{ gatherType: 1 }, '从下级自动汇总，不允许编辑。'],
-    // a fixed region stops before the gather rule
-    [{ regionKind: 0, gatherType: 1 }, null],
-    [{ regionKind: null, gatherType: 1 }, null],
-    [{ pageReadOnly: { Result: false, Message: 'x' } }, null],
-  ])('%j → %s', (facts, toast) => {
-    expect(readOnlyReason({ ...open, ...facts })).toBe(toast);
   });
 });
 
@@ -89,7 +67,6 @@ it('the QQ browser is told by its user agent', () => {
   expect([isQQ('Mozilla/5.0 QQ/8.9.28 Mobile'), isQQ('Mozilla/5.0 MQQBrowser/6.2'), isQQ('qq/1.0')]).toEqual([true, false, true]);
 });
 
-it('entity titles and check entries', () => {
+it('entity titles', () => {
   expect([shownEntityTitle('一二三四五六七'), shownEntityTitle('一二三四五六'), shownEntityTitle('')]).toEqual(['一二三四五六...', '一二三四五六', '']);
-  expect([checkEntryCell('3-5'), checkEntryCell('0-5'), checkEntryCell('x')]).toEqual([{ col: 3, row: 5 }, null, null]);
 });

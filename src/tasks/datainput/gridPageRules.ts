@@ -1,10 +1,10 @@
 /**
- * The grid page's pure rules: the scale that fits a form to the window, the read-only
- * explanations, the focus memory's record, the
- * attachment address of another entity's row, the entity title shown. No DOM, no service.
+ * The grid page's pure rules its load uses: the scale that fits a form to the window, the focus
+ * memory's record, the attachment address of another entity's row, the entity title shown. What
+ * only an edit or a save asks is `cellInputRules.ts`, which comes with their code. No DOM, no
+ * service.
  */
 import type { KeyValueStorage } from '../../platform/storage';
-import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { withQuery } from './dataInputAddress';
 
 /** What the scale reads of a grid document. */
@@ -30,31 +30,6 @@ export function getShowProportion(value: unknown, _height: number, width: number
   if ((doc.rowCount ?? 0) <= 10 || gridWidth <= 0) return 1;
   const scale = Math.min(100, Math.max(50, Math.floor((100 * width) / gridWidth + 0.5)));
   return scale / 100;
-}
-
-/** What the read-only explanation knows of the focused cell. */
-export interface ReadOnlyFacts {
-  pageReadOnly?: { Result?: boolean | null; Message?: string | null } | null;
-  totalRow: boolean;
-  calculated: boolean;
-  autoColumn: boolean;
-  editable: boolean;
-  gatheredLink: boolean;
-  /** The row's region kind; none for a row without a region. */
-  regionKind?: number | null;
-  gatherType: number;
-}
-
-/** The toast that explains why the focused cell takes no input, or null for none. */
-export function readOnlyReason(f: ReadOnlyFacts): string | null {
-  if (f.pageReadOnly?.Result === true) return String(f.pageReadOnly.Message ?? '');
-  if (f.totalRow) return T.totalRow;
-  if (f.calculated) return T.formulaCell;
-  if (f.autoColumn) return T.autoColumn;
-  if (!f.editable) return T.readOnlyCell;
-  if (f.gatheredLink) return T.gatheredColumn;
-  if (f.regionKind === undefined || f.regionKind === null || Number(f.regionKind) === 0) return null;
-  return f.gatherType !== 0 ? T.gatheredRegion : null;
 }
 
 /** Focus memory: form id to the last focused cell, per user and task, in local storage. */
@@ -119,32 +94,7 @@ export function shownEntityTitle(title: string): string {
   return title.length > 6 ? `${title.slice(0, 6)}...` : title;
 }
 
-/** A failed-check entry "col-row" read as two whole numbers, or null. */
-export function checkEntryCell(entry: string): { col: number; row: number } | null {
-  const [c, r] = String(entry).split('-');
-  const col = Number.parseInt(c, 10);
-  const row = Number.parseInt(r, 10);
-  return col > 0 && row > 0 ? { col, row } : null;
-}
-
 /** The QQ browser: its user agent names QQ and a version. */
 export function isQQ(userAgent: string): boolean {
   return /qq\/[\d.]+/i.test(String(userAgent ?? ''));
-}
-
-/** Number cells: decimals ("2") and whole numbers ("3"), by their data type "dt". */
-export const isNumberType = (dataType: unknown): boolean => dataType === '2' || dataType === '3' || dataType === 2 || dataType === 3;
-
-/**
- * The keyboard a cell's input box asks the phone for: the number keyboard for number cells, the
- * one with a point and a minus where the phone has one, since whole numbers may be negative too.
- */
-export function numberInputMode(dataType: unknown): 'decimal' | 'text' {
-  return isNumberType(dataType) ? 'decimal' : 'text';
-}
-
-/** A cell's text as the input box holds it: a number without its thousands separators. */
-export function inputBoxText(text: unknown, dataType: unknown): string {
-  const value = text === undefined || text === null ? '' : String(text);
-  return isNumberType(dataType) ? value.replace(/,/g, '') : value;
 }

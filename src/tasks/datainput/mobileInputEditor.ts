@@ -15,7 +15,7 @@ import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { GridForm } from './GridForm';
-import { inputBoxText, isNumberType, numberInputMode } from './gridPageRules';
+import { inputBoxText, isNumberType, numberInputMode } from './cellInputRules';
 import type { ToolBar } from './ToolBar';
 
 interface EditorPage {

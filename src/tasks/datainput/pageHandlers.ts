@@ -15,11 +15,13 @@ import { TOOLBAR_TEXTS, type ToolBar } from './ToolBar';
 import type { PageContext } from '../../frame/PageContext';
 import { templateUpdateNotes } from './pageOpening';
 import type { FormEditor } from './FormEditor';
-import { inputBoxText, readOnlyReason } from './gridPageRules';
+import { inputBoxText, readOnlyReason } from './cellInputRules';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { isSet } from './dataInputContext';
 import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
+
+export { windowAnswer } from './windowAnswers';
 
 // ---- the toolbar ---------------------------------------------------------------------------------
 

@@ -1,0 +1,56 @@
+/**
+ * The rules of a cell's input that only the code after the first frame asks: why a focused cell
+ * takes no input, the input box's keyboard and text, a failed check's cell. Apart from
+ * `gridPageRules.ts` so that the page's first load carries none of them. No DOM, no service.
+ */
+import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
+
+/** What the read-only explanation knows of the focused cell. */
+export interface ReadOnlyFacts {
+  pageReadOnly?: { Result?: boolean | null; Message?: string | null } | null;
+  totalRow: boolean;
+  calculated: boolean;
+  autoColumn: boolean;
+  editable: boolean;
+  gatheredLink: boolean;
+  /** The row's region kind; none for a row without a region. */
+  regionKind?: number | null;
+  gatherType: number;
+}
+
+/** The toast that explains why the focused cell takes no input, or null for none. */
+export function readOnlyReason(f: ReadOnlyFacts): string | null {
+  if (f.pageReadOnly?.Result === true) return String(f.pageReadOnly.Message ?? '');
+  if (f.totalRow) return T.totalRow;
+  if (f.calculated) return T.formulaCell;
+  if (f.autoColumn) return T.autoColumn;
+  if (!f.editable) return T.readOnlyCell;
+  if (f.gatheredLink) return T.gatheredColumn;
+  if (f.regionKind === undefined || f.regionKind === null || Number(f.regionKind) === 0) return null;
+  return f.gatherType !== 0 ? T.gatheredRegion : null;
+}
+
+/** A failed-check entry "col-row" read as two whole numbers, or null. */
+export function checkEntryCell(entry: string): { col: number; row: number } | null {
+  const [c, r] = String(entry).split('-');
+  const col = Number.parseInt(c, 10);
+  const row = Number.parseInt(r, 10);
+  return col > 0 && row > 0 ? { col, row } : null;
+}
+
+/** Number cells: decimals ("2") and whole numbers ("3"), by their data type "dt". */
+export const isNumberType = (dataType: unknown): boolean => dataType === '2' || dataType === '3' || dataType === 2 || dataType === 3;
+
+/**
+ * The keyboard a cell's input box asks the phone for: the number keyboard for number cells, the
+ * one with a point and a minus where the phone has one, since whole numbers may be negative too.
+ */
+export function numberInputMode(dataType: unknown): 'decimal' | 'text' {
+  return isNumberType(dataType) ? 'decimal' : 'text';
+}
+
+/** A cell's text as the input box holds it: a number without its thousands separators. */
+export function inputBoxText(text: unknown, dataType: unknown): string {
+  const value = text === undefined || text === null ? '' : String(text);
+  return isNumberType(dataType) ? value.replace(/,/g, '') : value;
+}
