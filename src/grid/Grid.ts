@@ -34,11 +34,17 @@ import { GridEditPart } from './view/GridEditPart';
 import { GridViewer, PartFactory, type GridScrollHelperLike, type ViewerSurface } from './view/GridViewer';
 import { GridUpdateManager } from './view/GridLightwightSystem';
 import { planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
+import { LeanCellPainter } from './paint/leanCells';
+import { GridFigure } from './figures/GridFigure';
 import { GridEditDomain, type GridTools } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
 
 /** The first frame's state while the rest of the build waits. */
-interface LeanStart { data: GridDocument; model: GridModel; surface: ViewerSurface; plan: LeanPlan; store: DisposableStore }
+interface LeanStart {
+  data: GridDocument; model: GridModel; surface: ViewerSurface; plan: LeanPlan; store: DisposableStore;
+  /** The painter of the first frame, once it painted: the grid figure takes it over. */
+  painter: LeanCellPainter | null;
+}
 
 /** Input on the host that completes a waiting build first. */
 // (a press's pointer event comes before its touch and mouse events, the wheel before the older wheel events)
@@ -279,7 +285,7 @@ class GridWidget implements GridHost {
     GridViewer.sizeSurface(surface, this.width, this.height);
     (this.container as HTMLElement).appendChild(surface.element);
     const store = life.add(new DisposableStore('store Grid first frame'));
-    this.leanStart = { data, model, surface, plan, store };
+    this.leanStart = { data, model, surface, plan, store, painter: null };
     const clock = this.clock;
     const complete = () => this.completeBuild();
     // a page that shows no frames is built and painted all the same
@@ -304,7 +310,9 @@ class GridWidget implements GridHost {
     let painted = false;
     try {
       const ctx = lean.surface.canvas.center.getContext('2d');
-      painted = !!ctx && paintLeanFrame(lean.plan, lean.model, ctx);
+      const painter = new LeanCellPainter();
+      painted = !!ctx && paintLeanFrame(lean.plan, lean.model, ctx, painter);
+      if (painted) lean.painter = painter;
     } catch (err) {
       gridError('grid first frame failed:', err);
     }
@@ -329,6 +337,8 @@ class GridWidget implements GridHost {
     try {
       this.buildViewer(life, lean.surface);
       this.load(lean.data, lean.model);
+      const figure = this.partField?.getFigure();
+      if (lean.painter && figure instanceof GridFigure) figure.takePainter(lean.painter);
     } catch (err) {
       gridError('grid construction failed:', err);
     } finally {

@@ -228,6 +228,12 @@ export class GridFigure extends Figure {
     if (i !== -1) this.children.splice(i, 1);
   }
 
+  /**
+   * Takes over a lean painter that painted this grid's cells before the figure was made (the
+   * first frame's): the glyph and ink boxes it found hold for the same fonts and texts.
+   */
+  takePainter(painter: LeanCellPainter): void { this.lean = painter; }
+
   /** A rebuild begins: every child counts as not placed until `place` puts it in the new order. */
   beginPlacement(): void {
     this.unshowAll();

@@ -81,11 +81,13 @@ function firstFrames(doc: () => GridDocument, full: boolean, w = 300, h = 200) {
   const first = picture(ctx?.calls ?? [], ...size);
   const depth = ctx?.depth ?? 0;
   // what the full build paints once it has taken over the canvas (read in the state the calls before left)
+  const before = ctx.calls.length;
   grid.editPart!.getFigure().repaint();
   env.clock.frame();
   const after = picture(ctx.calls, ...size).slice(first.length);
+  const measured = ctx.calls.slice(before).filter((c) => c.name === 'measureText').length;
   grid.dispose();
-  return { lean, first, after, depth };
+  return { lean, first, after, depth, measured };
 }
 
 /** A compact document: texts by row, two column styles, one cell's own style, a title style. */
@@ -135,8 +137,10 @@ describe('the first frame without the viewer', () => {
     expect([lean.lean, full.lean]).toEqual([true, false]);
     expect(lean.first.length).toBeGreaterThan(0);
     expect(lean.first).toEqual(full.first);
-    // the full build, over the canvas it took, paints it as it would have
+    // the full build, over the canvas it took, paints it as it would have, with the texts' ink
+    // boxes the first frame found
     expect(lean.after).toEqual(full.after);
+    expect(lean.measured).toBe(full.measured);
     // the first frame hands the surface back in its first state
     expect(lean.depth).toBe(0);
   });

@@ -130,10 +130,11 @@ interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
 
 /**
  * Paints the plan on the canvas's context as the grid figure's first paint puts it, in a
- * graphics opened as the viewer's graphics source opens one, given back whole at the end.
- * False, with nothing painted, when the lean painter refuses a cell (its figure must paint it).
+ * graphics opened as the viewer's graphics source opens one, given back whole at the end, with
+ * `lean` (whose glyph and ink tables the grid figure may take over). False, with nothing
+ * painted, when the lean painter refuses a cell (its figure must paint it).
  */
-export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D): boolean {
+export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
   const factory = model.getCellFigureFactory() as { look?(record: CellRecord, out: CellLook): boolean } | null;
   if (!factory?.look) return false;
   const data = model.data;
@@ -144,10 +145,15 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     g.pushState();
     g.clipRect(whole);
     g.scaleFactor = undefined;
-    const lean = new LeanCellPainter();
     const look = blankLook();
     // by style object, then by the row's colour, the box and whether the cell has text
     const shared = new Map<object, Map<string, Shared>>();
+    // the cells of a row mostly share the key of the cell before: it answers without the tables
+    let lastStyle: object | undefined;
+    let lastKey = '';
+    let last: Shared | undefined;
+    let keyRow = -1;
+    let rowColor = '';
     lean.begin();
     const { records, boxes } = plan;
     for (let i = 0; i < records.length; i++) {
@@ -159,22 +165,34 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       const row = record.rowIndex;
       // body cells of one style differ in their texts only (title cells take theirs from their place)
       const style = col > 0 && row > 0 ? compactStyleOf(data, col, row) : undefined;
-      const text = style ? lookText(record.showText) : '';
+      let kept: Shared | undefined;
       let byStyle: Map<string, Shared> | undefined;
       let key = '';
+      let text = '';
       if (style) {
-        byStyle = shared.get(style);
-        if (!byStyle) shared.set(style, (byStyle = new Map()));
-        key = `${model.getRow(row)?.color ?? ''}|${w}|${h}|${ox}|${oy}|${text === '' ? 0 : 1}`;
-      }
-      const kept = byStyle?.get(key);
-      if (kept) {
-        if (!kept.text || drawsOneLine(text, kept.font)) { lean.addShared(kept.entry, x, y, text); continue; }
+        text = lookText(record.showText);
+        if (row !== keyRow) { keyRow = row; rowColor = model.getRow(row)?.color ?? ''; }
+        key = `${rowColor}|${w}|${h}|${ox}|${oy}|${text === '' ? 0 : 1}`;
+        if (style === lastStyle && key === lastKey) kept = last;
+        else {
+          byStyle = shared.get(style);
+          if (!byStyle) shared.set(style, (byStyle = new Map()));
+          kept = byStyle.get(key);
+        }
+        if (kept && (!kept.text || drawsOneLine(text, kept.font))) {
+          lean.addShared(kept.entry, x, y, text);
+          lastStyle = style; lastKey = key; last = kept;
+          continue;
+        }
       }
       if (!factory.look(record, look)) return false;
-      const entry = byStyle && !kept ? blankEntry() : undefined;
+      const entry = style && !kept ? blankEntry() : undefined;
       if (!lean.add(g, look, x, y, w, h, ox, oy, entry)) return false;
-      if (entry) byStyle?.set(key, { entry, font: { ...look.font }, text: text !== '' });
+      if (entry && style) {
+        const made = { entry, font: { ...look.font }, text: text !== '' };
+        (byStyle ?? shared.get(style))?.set(key, made);
+        lastStyle = style; lastKey = key; last = made;
+      }
     }
     lean.flush(g);
     return true;
