@@ -46,7 +46,7 @@ import type { EditValue, ShowValue } from './cellTexts.ts';
 import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
 import { browser } from '../editkit/browser.ts';
 import { ReplyRowReader } from './replyRowReader.ts';
-import { allRowAttrs, makeRowAttrs, rowAttrs } from './rowAttrs.ts';
+import { allRowAttrs, makeRowAttrs, readAllRecords, rowAttrs, rowAttrsPending } from './rowAttrs.ts';
 import { cellRow, readAllRows } from '../grid/compactCells.ts';
 import { doMergeCell } from './baseTheme.ts';
 import type { MergeRecord } from '../grid/GridDocument.ts';
@@ -124,6 +124,8 @@ export class GridModel extends ExtendObject {
   declare remainingPieces: [number, number][];
   /** The cell rows of a document whose reply was read in parts, read as they are needed; null for one that came whole. */
   declare rowReader: ReplyRowReader | null;
+  /** Rows of a reply read in parts could not all be read. */
+  declare rowsBroken: boolean;
   /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
   declare extFormatRows: ((from: number, to: number) => void) | null;
   declare _actions: AsynAction[];
@@ -236,6 +238,7 @@ export class GridModel extends ExtendObject {
     this._editorArea = undefined;
     // before the regions: the row attributes are filed over the document's row count
     this.rowReader = ReplyRowReader.of(doc);
+    this.rowsBroken = false;
     this.initData();
   }
 
@@ -254,7 +257,7 @@ export class GridModel extends ExtendObject {
     this._firstLoadCount = this.firstBatchSize();
     const total = doc.rows.length;
     this._firstFooterRow = Math.max(this._firstLoadCount, total - Math.max(0, Math.floor(Number(doc.rowFooterCount) || 0)));
-    initDataRowAttrs(doc, this, this._firstLoadCount);
+    initDataRowAttrs(doc, this, this._firstLoadCount, (reason) => this.rowsUnreadable(reason));
     this.formatLoadDatas();
     this.createGrid();
     this.initAutoNo();
@@ -313,22 +316,31 @@ export class GridModel extends ExtendObject {
         doMergeCell(doc.cells, merges);
         doc.mergeCells.push(...merges);
       },
-      unreadable: (reason) => {
-        console.warn(`the form's cell rows could not be read in parts: ${reason}`);
-        this._loading = false;
-        if (this.gridData) this.fireBusiness(BusinessEvent.rowsUnreadable, { reason });
-        else this.pending.add(timeout(() => this.fireBusiness(BusinessEvent.rowsUnreadable, { reason }), 0, this.clock));
-      },
+      unreadable: (reason) => this.rowsUnreadable(reason),
     });
     reader.readTo(this._firstLoadCount - 1);
     // the frozen footer rows are drawn with the first frame: read with the load, as every row before them
     if (this._firstFooterRow < this.document.rowCount) reader.readTo(this.document.rowCount - 1);
   }
 
-  /** Every cell row read now (a reply read in parts); false when they cannot all be, and nothing may be saved. */
+  /**
+   * The cell rows or the row attributes of a reply read in parts could not all be read: told
+   * once, from the load's task or later; nothing may be saved from now on.
+   */
+  private rowsUnreadable(reason: string): void {
+    if (this.rowsBroken) return;
+    this.rowsBroken = true;
+    console.warn(`the form's rows could not be read in parts: ${reason}`);
+    this._loading = false;
+    if (this.gridData) this.fireBusiness(BusinessEvent.rowsUnreadable, { reason });
+    else this.pending.add(timeout(() => this.fireBusiness(BusinessEvent.rowsUnreadable, { reason }), 0, this.clock));
+  }
+
+  /** Every cell row and row attribute read now (a reply read in parts); false when they cannot all be, and nothing may be saved. */
   readAllRows(): boolean {
     readAllRows(this.document);
-    return !this.rowReader?.broken;
+    readAllRecords(this);
+    return !this.rowsBroken;
   }
 
   private findFirstEditableCell(): { row: number; col: number } | undefined {
@@ -366,7 +378,7 @@ export class GridModel extends ExtendObject {
     // input that moves the current cell finds the frame's code with the grid's later code
     const inputAlso = () => Promise.all([laterCode.load(), floatBorderCode.load()]);
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
-    if (this.rowReader?.pending) this.readAllBeforeInput(this.gridData);
+    if (this.rowReader?.pending || rowAttrsPending(this)) this.readAllBeforeInput(this.gridData);
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
   }
@@ -379,7 +391,7 @@ export class GridModel extends ExtendObject {
   private readAllBeforeInput(grid: Grid): void {
     let loadTask = true;
     this.pending.add(timeout(() => { loadTask = false; }, 0, this.clock));
-    const readAll = () => { if (!loadTask) readAllRows(this.document); };
+    const readAll = () => { if (!loadTask) this.readAllRows(); };
     grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, readAll);
     grid.addListener(Grid.Event.EDITOR_OPEN, readAll);
   }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { replyInParts } from '../platform/replyRows.ts';
+import { replyInParts, rowsToCome } from '../platform/replyRows.ts';
+import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
+import { storeData } from './saveDocument.ts';
 import { GridHtml5 } from './GridHtml5.ts';
 import { makeForm } from './testing/forms.ts';
 import type { FormDocument } from './formDocument.ts';
@@ -79,6 +81,110 @@ describe('a form whose reply is read in parts', () => {
     // asked again, the answer stays and nothing is told twice
     env.clock.advance(1000);
     expect(grid.gridModel.finishLoading()).toBe(false);
+    expect(told).toHaveLength(1);
+  });
+});
+
+const keyedShape = (records: number, b = 2) => ({
+  cols: 3,
+  text: (c: number, r: number) => `${c}:${r}`,
+  blocks: [
+    { fixed: 1 },
+    { id: 'A', span: 2, records, attrs: Array.from({ length: records }, (_, i) => ({ fkey: `a${i + 1}`, state: i % 7 === 0 ? '' : '0', floatorder: (i + 1) * 1000 })) },
+    { fixed: 1 },
+    { id: 'B', span: 1, records: b, attrs: Array.from({ length: b }, (_, i) => ({ fkey: `b${i + 1}`, floatorder: (i + 1) * 1000 })) },
+  ],
+});
+
+const LISTS_READING = {
+  path: ['FormData', 'cells'], after: ',"mergeCells":', minBytes: 0,
+  lists: { path: ['FormData', 'options', 'DataRowsAttr'], after: ',"extendData":', keysOf: ['FormData', 'options', 'DataRegions'] },
+};
+
+/** The form as a large reply read in parts gives it, the row attributes too, from `text` when given. */
+function listsForm(doc: FormDocument, edit: (text: string) => string = (t) => t) {
+  const text = edit(JSON.stringify({ FormData: doc }));
+  const data = (replyInParts(new TextEncoder().encode(text), new TextDecoder(), LISTS_READING) as { FormData: FormDocument }).FormData;
+  const lists = data.options.DataRowsAttr as Record<string, unknown[]>;
+  const carried = Object.fromEntries(Object.keys(lists).map((id) => [id, rowsToCome(lists[id])!]));
+  return { doc: data, carried };
+}
+
+/** What a grid's row attributes are: each row's, and each key's row. */
+const attrsOf = (grid: GridHtml5) => {
+  const m = grid.gridModel;
+  const list = allRowAttrs(m);
+  return { rows: list.map((a) => ({ ...a })), keys: Object.fromEntries(Object.entries(m.extendData).map(([k, a]) => [k, list.indexOf(a)])) };
+};
+
+describe('a form whose row attributes are read in parts as well', () => {
+  const RECORDS_A = 200;
+
+  it('reads the first batch\'s with the load, a far row\'s when reached, the rest with the remaining pass, in any order: what the whole reply gives', () => {
+    const expected = attrsOf(gridOf(makeForm(keyedShape(RECORDS_A))).grid);
+    for (const order of ['pass', 'far first', 'a save']) {
+      const { doc, carried } = listsForm(makeForm(keyedShape(RECORDS_A)));
+      expect(Object.keys(carried)).toEqual(['A', 'B']);
+      const { grid } = gridOf(doc);
+      const model = grid.gridModel;
+      // the load read the records its first batch's rows need, and no more
+      const firstRecords = Math.ceil((model._firstLoadCount - 2) / 2);
+      expect(carried.A.rows.read).toBeGreaterThanOrEqual(firstRecords);
+      expect(carried.A.rows.read).toBeLessThan(RECORDS_A / 2);
+      expect(carried.B.rows.read).toBe(0);
+      if (order === 'far first') {
+        // the head row of a far two-row record, through its second row
+        const far = 2 + 2 * 150 + 1;
+        expect(rowAttrs(model, far)).toEqual(expected.rows[far]);
+        expect(carried.A.rows.read).toBe(151);
+      }
+      if (order === 'a save') expect(model.finishLoading()).toBe(true);
+      else env.clock.advance(1000);
+      expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([true, true]);
+      // the bytes went once every list and the cell rows were read
+      expect(() => carried.A.readWhole()).toThrow();
+      expect(attrsOf(grid)).toEqual(expected);
+      expect(storeData(model)).toEqual(storeData(gridOf(makeForm(keyedShape(RECORDS_A))).grid.gridModel));
+    }
+  });
+
+  it('a list shorter than its region\'s records gives the rows past it no attributes, as the whole reply does', () => {
+    const short = makeForm(keyedShape(RECORDS_A));
+    (short.options.DataRowsAttr as Record<string, unknown[]>).A.length = 30;
+    const expected = attrsOf(gridOf(JSON.parse(JSON.stringify(short))).grid);
+    const { grid } = gridOf(listsForm(short).doc);
+    expect(grid.gridModel.finishLoading()).toBe(true);
+    expect(attrsOf(grid)).toEqual(expected);
+  });
+
+  it('a move of the current cell after the load\'s task reads every record first', () => {
+    const { doc, carried } = listsForm(makeForm(keyedShape(RECORDS_A)));
+    const { grid } = gridOf(doc);
+    env.clock.advance(1);
+    grid.setCurrentCell(1, 4);
+    expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a record far in the list that is no JSON', (t: string) => t.replace('{"fkey":"a150",', '{"fkey":"a150",,'), 150],
+    ['a record cut short far in the list', (t: string) => t.replace(/\{"fkey":"a150"[^}]*\}/, '{"fkey":"a150"'), 150],
+  ])('%s: found when reached; the owner is told once, the records read stay, nothing may be saved', (_name, edit, good) => {
+    const { doc, carried } = listsForm(makeForm(keyedShape(RECORDS_A)), edit);
+    const { grid, host } = gridOf(doc);
+    const told: unknown[] = [];
+    host.addEventListener('gridRowsUnreadable', (e) => told.push((e as CustomEvent).detail));
+    const model = grid.gridModel;
+    expect(rowAttrs(model, 2 + 2 * 100)?.fkey).toBe('a101');
+    expect(told).toEqual([]);
+    expect(model.finishLoading()).toBe(false);
+    expect(told).toHaveLength(1);
+    expect(carried.A.rows.read).toBe(good - 1);
+    expect(rowAttrs(model, 2 + 2 * 100)?.fkey).toBe('a101');
+    expect(rowAttrs(model, 2 + 2 * (good - 1))?.fkey).toBeUndefined();
+    // the whole read tells the reply as malformed
+    expect(() => carried.A.readWhole()).toThrow(SyntaxError);
+    env.clock.advance(1000);
+    expect(model.finishLoading()).toBe(false);
     expect(told).toHaveLength(1);
   });
 });

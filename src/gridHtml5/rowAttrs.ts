@@ -23,6 +23,12 @@ export interface RegionRecords {
   span: number;
   count: number;
   records: unknown[];
+  /**
+   * Records of a reply read in parts: reads them in order up to index `i` (or the list's end)
+   * before `records[i]` is read; `Infinity` reads them all, past `count` too, so the list's end
+   * proves the reply.
+   */
+  readTo?(i: number): void;
 }
 
 const MAKER = 'attrsToMake';
@@ -67,7 +73,8 @@ function made(r: number, attrs: DataRowAttrs, id: string, before: DataRowAttrs |
  */
 export function makeAllInOrder(t: RowAttrTables, regions: RegionRecords[], rowCount: number): void {
   const list = t.rowList;
-  for (const { id, begin, span, count, records } of regions) {
+  for (const { id, begin, span, count, records, readTo } of regions) {
+    readTo?.(Infinity);
     for (let i = 0; i < count; i++) {
       const attrs = recordOf(records[i]);
       if (!attrs) continue;
@@ -137,6 +144,7 @@ class RowAttrMaker {
     let out: DataRowAttrs | undefined;
     if (g) {
       const i = Math.floor((r - g.begin) / g.span);
+      g.readTo?.(i);
       const attrs = recordOf(g.records[i]);
       const first = g.begin + i * g.span;
       if (attrs && first >= 0) {
@@ -163,6 +171,11 @@ class RowAttrMaker {
     for (let r = Math.max(from, 0); r < end; r++) if (list[r] === undefined) this.make(r);
   }
 
+  /** Every record read that is still to be read from a reply in parts; the rows are made on first use still. */
+  readAll(): void {
+    for (const g of this.inOrder) g.readTo?.(Infinity);
+  }
+
   /** Every row made, and the maker let go. */
   makeAll(): void {
     this.makeRows(0, this.rowCount);
@@ -174,7 +187,8 @@ class RowAttrMaker {
     this.left = 0;
     delete (this.list as unknown as Record<string, unknown>)[MAKER];
     // a key two records share names the later one in the table's order, as a load in order files them
-    for (const { begin, span, count, records } of this.inOrder) {
+    for (const { begin, span, count, records, readTo } of this.inOrder) {
+      readTo?.(Infinity);
       for (let i = 0; i < count; i++) {
         const first = begin + i * span;
         if (first < 0 || first >= this.rowCount || !recordOf(records[i])) continue;
@@ -221,6 +235,14 @@ export function makeRowAttrs(t: Pick<RowAttrTables, 'rowList'>, from: number, to
 /** Whether some rows have no attributes made yet. */
 export function rowAttrsPending(t: Pick<RowAttrTables, 'rowList'>): boolean {
   return !!makerOf(t.rowList);
+}
+
+/**
+ * Every record still to come from a reply read in parts read now (the rows' attributes are still
+ * made on first use): a fault in them is found before an input, as for the cell rows.
+ */
+export function readAllRecords(t: Pick<RowAttrTables, 'rowList'>): void {
+  makerOf(t.rowList)?.readAll();
 }
 
 /** Every row's attributes made: before a walk over the rows, a renumbering, a write or a look-up by key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrayStart, replyRows, ReplyRowsFault, type ReplyRows } from './replyRows';
+import { arrayStart, replyInParts, replyRows, ReplyRowsFault, rowsToCome, type ReplyRows } from './replyRows';
 
 const PATH = ['FormData', 'FormData', 'cells'];
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -132,5 +132,105 @@ describe('reading the rows of a reply in parts', () => {
     const decoder = new TextDecoder();
     expect(arrayStart(bytesOf(text), PATH, decoder)).toBe(text.indexOf('[[1]]'));
     expect(arrayStart(bytesOf(text), PATH, decoder, 50)).toBe(-1);
+  });
+});
+
+const LISTS = { path: ['FormData', 'FormData', 'options', 'DataRowsAttr'], after: ',"extendData":', keysOf: ['FormData', 'FormData', 'options', 'DataRegions'] };
+
+/**
+ * A reply with cell rows and, after them, the lists of `lists` (an object, or any value) among
+ * other options, with a region for each of its keys and of `regions`.
+ */
+const listsReply = (lists: unknown, regions: string[] = []) => {
+  const ids = [...Object.keys(lists && typeof lists === 'object' ? lists : {}), ...regions];
+  const DataRegions = Object.fromEntries(ids.map((id) => [id, { RegionId: id, RegionTemplate: [[{ a: [1] }]] }]));
+  return reply([[1], [2]], { options: { DataRegions, DataRowsAttr: lists, extendData: { x: [[1]] }, showGridTitle: true } });
+};
+
+/** The reply parsed whole with the cell rows and every list taken out. */
+function wholeWithLists(text: string): { data: any; rows: unknown[]; lists: Record<string, unknown[]> } {
+  const { data, rows } = wholeOf(text);
+  const attrs = data.FormData.FormData.options.DataRowsAttr;
+  const lists: Record<string, unknown[]> = {};
+  for (const key of Object.keys(attrs)) { lists[key] = attrs[key]; attrs[key] = []; }
+  return { data, rows, lists };
+}
+
+describe('reading the lists after the rows in parts', () => {
+  it.each([
+    ['one list', listsReply({ 5: [{ fkey: 'a', state: '0' }, null, { fkey: 'c' }] })],
+    ['several lists, one empty', listsReply({ 5: [{ fkey: 'a' }], B: [], '7': [{ fkey: 'x' }, { fkey: 'y' }] })],
+    ['no list', listsReply({})],
+    // a row holding what a list's end looks like, inside strings and nested lists
+    ['awkward rows', listsReply({ 5: [{ t: '],"k":[' }, { n: [{ a: 1 }], m: 2 }, { o: [[]], n: [null] }, { s: '"\\\\' }, { u: '中😀' }], k: [null] })],
+  ])('%s: the same reply and lists as the whole, each list read by any count, in any order', (_name, text) => {
+    const whole = wholeWithLists(text);
+    for (const step of [1, 2, 100]) {
+      const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS })!;
+      expect(r.data).toEqual(whole.data);
+      expect([...r.lists!.keys()].sort()).toEqual(Object.keys(whole.lists).sort());
+      // the lists before the rows, the last list first
+      const keys = [...r.lists!.keys()].reverse();
+      const lists = Object.fromEntries(keys.map((k) => [k, readAll(r.lists!.get(k)!, step)]));
+      expect(lists).toEqual(whole.lists);
+      expect(readAll(r, step)).toEqual(whole.rows);
+    }
+  });
+
+  // the rows are still read in parts, the lists parsed with the reply
+  it.each([
+    ['a list given as its JSON text', listsReply({ 5: '[{"fkey":"a"}]' })],
+    ['a key given twice', listsReply({ 5: [{ fkey: 'a' }] }).replace('"DataRowsAttr":{', '"DataRowsAttr":{"5":[{"fkey":"b"}],')],
+    ['no such object', reply([[1]], { options: { extendData: {} } })],
+    ['pretty-printed: the text after the object is not the one named', JSON.stringify(JSON.parse(listsReply({ 5: [{ fkey: 'a' }] })), null, 2)],
+    ['a list of no region', listsReply({ 5: [{ fkey: 'a' }] }).replace('"DataRowsAttr":{', '"DataRowsAttr":{"x":[],')],
+    ['another text after the object', listsReply({ 5: [{ fkey: 'a' }] }).replace(',"extendData":', ',"extendInfo":null,"extendData":')],
+    ['the object before the rows', JSON.stringify({ FormData: { FormData: { options: { DataRowsAttr: { 5: [{ fkey: 'a' }] } }, cells: [[1]], mergeCells: [] } } })],
+  ])('%s: the lists are read with the reply', (_name, text) => {
+    const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS })!;
+    expect(r.lists).toBeNull();
+    const whole = wholeOf(text);
+    expect([r.data, readAll(r, 1)]).toEqual([whole.data, whole.rows]);
+  });
+
+  it.each([
+    ['a list row that is no JSON', listsReply({ 5: [{ fkey: 'a' }, { fkey: 'b' }, { fkey: 'c' }] }).replace('{"fkey":"b"}', '{"fkey":"b",}'), false],
+    // valid, but a row's nested list followed by what looks like the next key is taken for the
+    // list's end: its last row fails, and the caller reads the reply whole
+    ['a row whose nested list looks like the list\'s end', listsReply({ 5: [{ fkey: 'a' }, { n: [{ a: 1 }], k: [2] }] }, ['k']), true],
+  ])('%s: told when the list is read, after the rows before it', (_name, text, valid) => {
+    if (valid) expect(() => JSON.parse(text)).not.toThrow();
+    else expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS })!;
+    const list = r.lists!.get('5')!;
+    expect(list.next(1)).toEqual([{ fkey: 'a' }]);
+    expect(() => readAll(list, 1)).toThrow(ReplyRowsFault);
+    expect(() => list.next(1)).toThrow(ReplyRowsFault);
+  });
+});
+
+describe('a reply read in parts as a caller asks', () => {
+  const reading = { path: PATH, after: ',"mergeCells":', lists: LISTS, minBytes: 0 };
+
+  it('carries each array\'s rows on its empty array, and keeps the bytes for the whole read until every one is released', () => {
+    const text = listsReply({ 5: [{ fkey: 'a' }], 6: [{ fkey: 'b' }] });
+    const data = replyInParts(bytesOf(text), new TextDecoder(), reading) as any;
+    const doc = data.FormData.FormData;
+    const carried = [doc.cells, doc.options.DataRowsAttr[5], doc.options.DataRowsAttr[6]].map((list) => rowsToCome(list)!);
+    expect(carried.map((c) => readAll(c.rows, 1))).toEqual([[[1], [2]], [{ fkey: 'a' }], [{ fkey: 'b' }]]);
+    // out of sight of copies
+    expect(JSON.parse(JSON.stringify(doc.options.DataRowsAttr))).toEqual({ 5: [], 6: [] });
+    carried[0].release();
+    carried[2].release();
+    expect(carried[1].readWhole()).toEqual(JSON.parse(text));
+    carried[1].release();
+    expect(() => carried[0].readWhole()).toThrow(ReplyRowsFault);
+  });
+
+  it('without lists that can be read in parts, carries the cell rows only', () => {
+    const data = replyInParts(bytesOf(listsReply({ 5: '[]' })), new TextDecoder(), reading) as any;
+    const doc = data.FormData.FormData;
+    expect(rowsToCome(doc.cells)).toBeDefined();
+    expect(doc.options.DataRowsAttr).toEqual({ 5: '[]' });
   });
 });

@@ -22,9 +22,17 @@
  * and the caller then reads the reply whole. That whole read tells a malformed reply as it
  * always did, or gives the reply to use in place of what was read in parts.
  *
+ * An object later in the reply whose values are all arrays of rows (the lists of one record per
+ * region) may be read in parts too (`RowsReading.lists`). The object is found by walking on from
+ * the array's end, and its end by the text the service writes after it. Each list ends at a `]`
+ * that a row's last byte comes before and the object's end, or a comma and the next key with its
+ * `[`, comes after; the keys may be bound to those of an object the walk passed (the regions).
+ * The reply is then parsed with every list left empty as well. A `]` inside a row could still
+ * look so and be taken for a list's end; its rows then fail, as for the array.
+ *
  * A caller that asks for a reply so (`RowsReading`) gets, when it is read in parts, the reply with
- * the array left empty; that empty array carries its rows to come (`rowsToCome`), out of sight of
- * copies and walks, and the bytes for the whole read.
+ * the arrays left empty; each empty array carries its rows to come (`rowsToCome`), out of sight of
+ * copies and walks, and the bytes for the whole read, kept until the rows of every one are read.
  */
 
 const QUOTE = 0x22;
@@ -67,48 +75,94 @@ function stringEnd(bytes: Uint8Array, at: number): number {
 }
 
 /**
+ * A walk of the reply's structure from its start: the containers open where it stands, with the
+ * key each was entered by. It may stop at a container and go on after its end.
+ */
+class StructureWalk {
+  private readonly objects: boolean[] = [];
+  private readonly keys: (string | null)[] = [];
+  private key: string | null = null;
+
+  /** `keysOf`: the path of an object whose keys the walk keeps as it passes them (`seen`). */
+  constructor(private readonly bytes: Uint8Array, private readonly decoder: TextDecoder, private readonly keysOf?: readonly string[],
+    readonly seen = new Set<string>()) {}
+
+  /** A walk standing where this one stands. */
+  copy(): StructureWalk {
+    const w = new StructureWalk(this.bytes, this.decoder, this.keysOf, new Set(this.seen));
+    w.objects.push(...this.objects);
+    w.keys.push(...this.keys);
+    return w;
+  }
+
+  /** Whether the innermost open container is the object at `keysOf`. */
+  private inKeysOf(): boolean {
+    const path = this.keysOf;
+    const depth = this.objects.length;
+    if (!path || depth !== path.length + 1) return false;
+    for (let d = 0; d < depth; d++) if (!this.objects[d] || (d > 0 && this.keys[d] !== path[d - 1])) return false;
+    return true;
+  }
+
+  /** Whether a container that opens now lies at `path`. */
+  private atPath(path: readonly string[]): boolean {
+    const depth = this.objects.length;
+    if (depth !== path.length) return false;
+    for (let d = 0; d < depth; d++) if (!this.objects[d] || (d > 0 && this.keys[d] !== path[d - 1])) return false;
+    return depth === 0 || this.key === path[depth - 1];
+  }
+
+  /**
+   * The index of the `opener` that opens the container at `path`, walking from `from` to before
+   * `limit`; -1 when the container there is of another kind, or none comes. The walk stands
+   * outside it: to go on after it, walk again from its end.
+   */
+  find(from: number, path: readonly string[], opener: number, limit: number): number {
+    const { bytes, objects, keys } = this;
+    const end = Math.min(bytes.length, limit);
+    for (let i = from; i < end; i++) {
+      const c = bytes[i];
+      if (c === QUOTE) {
+        const close = stringEnd(bytes, i);
+        if (close < 0) return -1;
+        const j = nextNonSpace(bytes, close + 1);
+        if (objects[objects.length - 1] === true && bytes[j] === COLON) {
+          try {
+            this.key = JSON.parse(this.decoder.decode(bytes.subarray(i, close + 1))) as string;
+          } catch {
+            return -1;
+          }
+          if (this.keysOf && this.inKeysOf()) this.seen.add(this.key);
+          i = j;
+        } else {
+          i = close;
+        }
+      } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+        if (this.atPath(path)) {
+          this.key = null;
+          return c === opener ? i : -1;
+        }
+        objects.push(c === OPEN_OBJECT);
+        keys.push(this.key);
+        this.key = null;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+        objects.pop();
+        keys.pop();
+        if (objects.length === 0) return -1;
+      } else if (c === COMMA) {
+        this.key = null;
+      }
+    }
+    return -1;
+  }
+}
+
+/**
  * The index of the `[` that opens the array at `path` (the keys from the top object down), found
  * by walking the reply's structure; -1 when it is not an array, not there, or not within `limit`.
  */
 export function arrayStart(bytes: Uint8Array, path: readonly string[], decoder: TextDecoder, limit = ARRAY_START_LIMIT): number {
-  // per open container: whether it is an object, and whether the keys down to it follow the path
-  const objects: boolean[] = [];
-  const onPath: boolean[] = [];
-  let key: string | null = null;
-  const end = Math.min(bytes.length, limit);
-  for (let i = 0; i < end; i++) {
-    const c = bytes[i];
-    if (c === QUOTE) {
-      const close = stringEnd(bytes, i);
-      if (close < 0) return -1;
-      let j = close + 1;
-      while (j < bytes.length && isSpace(bytes[j])) j++;
-      if (objects[objects.length - 1] === true && bytes[j] === COLON) {
-        try {
-          key = JSON.parse(decoder.decode(bytes.subarray(i, close + 1))) as string;
-        } catch {
-          return -1;
-        }
-        i = j;
-      } else {
-        i = close;
-      }
-    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
-      const depth = objects.length;
-      const follows = depth === 0 ? true : onPath[depth - 1] && objects[depth - 1] && depth <= path.length && key === path[depth - 1];
-      if (follows && depth === path.length) return c === OPEN_ARRAY ? i : -1;
-      objects.push(c === OPEN_OBJECT);
-      onPath.push(follows);
-      key = null;
-    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
-      objects.pop();
-      onPath.pop();
-      if (objects.length === 0) return -1;
-    } else if (c === COMMA) {
-      key = null;
-    }
-  }
-  return -1;
+  return new StructureWalk(bytes, decoder).find(0, path, OPEN_ARRAY, limit);
 }
 
 const nextNonSpace = (bytes: Uint8Array, from: number): number => {
@@ -130,6 +184,8 @@ export interface ReplyRows {
   readonly read: number;
   /** Every row is read and the array ends where it was found to. */
   readonly complete: boolean;
+  /** The rows of the lists read in parts as well, by key; null when none were asked for or found. */
+  readonly lists: ReadonlyMap<string, ReplyRows> | null;
   /**
    * Reads the next rows, at most `count`, in order. Throws `ReplyRowsFault` when a row cannot be
    * read; once it has thrown, it throws again.
@@ -137,48 +193,153 @@ export interface ReplyRows {
   next(count: number): unknown[];
 }
 
+/** An object of lists of rows after the array, to be read in parts too. */
+export interface ListsReading {
+  /** The keys from the reply's top object down to the object of lists. */
+  path: readonly string[];
+  /** The text the service writes right after the object: its end is found by it. */
+  after: string;
+  /**
+   * The path of an object before the lists whose keys are the only keys the lists have (the
+   * regions): a `]` in a row that looks like a list's end is seldom followed by one of them.
+   */
+  keysOf?: readonly string[];
+}
+
+/** A list's brackets: the `[` and the `]`. */
+type Span = readonly [open: number, close: number];
+
 /**
  * The reply in `bytes` with the array at `path` to be read row by row, or null when it cannot
  * be read so (no such array near the start, or no end of it after which the reply parses): the
  * caller reads the reply whole, as it would otherwise. The rows are arrays, objects or null.
+ * With `lists`, the lists of that object are read row by row too, when they can be.
  */
-export function replyRows(bytes: Uint8Array, path: readonly string[], options: { decoder?: TextDecoder; after?: string } = {}): ReplyRows | null {
+export function replyRows(bytes: Uint8Array, path: readonly string[], options: { decoder?: TextDecoder; after?: string; lists?: ListsReading } = {}): ReplyRows | null {
   const decoder = options.decoder ?? new TextDecoder();
-  const start = arrayStart(bytes, path, decoder);
+  const walk = new StructureWalk(bytes, decoder, options.lists?.keysOf);
+  const start = walk.find(0, path, OPEN_ARRAY, ARRAY_START_LIMIT);
   if (start < 0) return null;
-  const head = decoder.decode(bytes.subarray(0, start));
   const first = nextNonSpace(bytes, start + 1);
   if (first >= bytes.length) return null;
-  // the array's end: from the reply's end backward, a `]` right after a row's last byte
-  let end = -1;
-  let data: unknown;
-  if (bytes[first] === CLOSE_ARRAY) {
-    end = first;
-    data = parsedAround(head, decoder, bytes, end);
-    if (data === undefined) return null;
-  } else {
-    // the text the service writes after the array, when given, names the likeliest end: tried first
-    const hinted = options.after ? hintedEnd(bytes, start, options.after) : -1;
-    if (hinted > 0) {
-      data = parsedAround(head, decoder, bytes, hinted);
-      if (data !== undefined) end = hinted;
+  const head = decoder.decode(bytes.subarray(0, start + 1));
+  for (const end of ends(bytes, start, first, options.after)) {
+    const lists = options.lists ? listsAfter(walk, bytes, decoder, head, start, end, options.lists) : null;
+    if (lists) {
+      const reader = new RowReader(bytes, decoder, lists.data, first, end);
+      const byKey = new Map<string, ReplyRows>();
+      for (const [key, [open, close]] of lists.spans) byKey.set(key, new RowReader(bytes, decoder, lists.data, nextNonSpace(bytes, open + 1), close));
+      reader.lists = byKey;
+      return reader;
     }
-    let tries = 0;
-    for (let at = end < 0 ? bytes.lastIndexOf(CLOSE_ARRAY) : -1; at > start && tries < END_TRIES; at = bytes.lastIndexOf(CLOSE_ARRAY, at - 1)) {
-      if (at === hinted) continue;
-      const before = bytes[lastNonSpace(bytes, at - 1)];
-      if (before !== CLOSE_ARRAY && before !== CLOSE_OBJECT && before !== NULL_LAST) continue;
-      tries++;
-      data = parsedAround(head, decoder, bytes, at);
-      if (data !== undefined) { end = at; break; }
-    }
-    if (end < 0) return null;
+    const data = parsedWithout(head, decoder, bytes, [[start, end]]);
+    if (data !== undefined) return new RowReader(bytes, decoder, data, first, end);
   }
-  return new RowReader(bytes, decoder, data, first, end);
+  return null;
 }
 
-/** The last `]` after `start` that `after` follows, or -1. */
-function hintedEnd(bytes: Uint8Array, start: number, after: string): number {
+/**
+ * The likely ends of the array opened at `open` (its first inner byte at `first`): the one the
+ * text after it names, then from the reply's end backward those a row's last byte comes before,
+ * `END_TRIES` of them at most.
+ */
+function* ends(bytes: Uint8Array, open: number, first: number, after?: string): Generator<number> {
+  if (bytes[first] === CLOSE_ARRAY) {
+    yield first;
+    return;
+  }
+  const hinted = after ? hintedEnd(bytes, open, CLOSE_ARRAY, after) : -1;
+  if (hinted > 0) yield hinted;
+  let tries = 0;
+  for (let at = bytes.lastIndexOf(CLOSE_ARRAY); at > open && tries < END_TRIES; at = bytes.lastIndexOf(CLOSE_ARRAY, at - 1)) {
+    if (at === hinted) continue;
+    const before = bytes[lastNonSpace(bytes, at - 1)];
+    if (before !== CLOSE_ARRAY && before !== CLOSE_OBJECT && before !== NULL_LAST) continue;
+    tries++;
+    yield at;
+  }
+}
+
+/**
+ * The object of lists after the array that ends at `end`, with the reply parsed with the array
+ * and every list empty; null when there is none such, or the reply does not parse so.
+ */
+function listsAfter(walk: StructureWalk, bytes: Uint8Array, decoder: TextDecoder, head: string, start: number, end: number,
+  reading: ListsReading): { data: unknown; spans: Map<string, Span> } | null {
+  const after = walk.copy();
+  const open = after.find(end + 1, reading.path, OPEN_OBJECT, end + 1 + ARRAY_START_LIMIT);
+  if (open < 0) return null;
+  const keys = reading.keysOf ? after.seen : null;
+  // its end only as the text after it names: an end guessed from the reply's end could hold a
+  // later object, whose lists the reply parsed so would lose
+  const first = nextNonSpace(bytes, open + 1);
+  const close = bytes[first] === CLOSE_OBJECT ? first : hintedEnd(bytes, open, CLOSE_OBJECT, reading.after);
+  const spans = close > open ? listsIn(bytes, open, close, decoder, keys) : null;
+  if (!spans) return null;
+  const data = parsedWithout(head, decoder, bytes, [[start, end], ...spans.values()]);
+  return data === undefined ? null : { data, spans };
+}
+
+/**
+ * The lists of the object from `open` to `close`, by key; null when a value is no list, a key
+ * repeats or is not one of `keys` (when given), or a list's end is not found.
+ */
+function listsIn(bytes: Uint8Array, open: number, close: number, decoder: TextDecoder, keys: ReadonlySet<string> | null): Map<string, Span> | null {
+  const spans = new Map<string, Span>();
+  let i = nextNonSpace(bytes, open + 1);
+  if (i === close) return spans;
+  for (;;) {
+    const key = keyAt(bytes, i, close, decoder);
+    if (!key || spans.has(key.key) || (keys && !keys.has(key.key))) return null;
+    const listOpen = nextNonSpace(bytes, key.colon + 1);
+    if (bytes[listOpen] !== OPEN_ARRAY) return null;
+    const listClose = listEnd(bytes, listOpen, close, decoder, keys);
+    if (listClose < 0) return null;
+    spans.set(key.key, [listOpen, listClose]);
+    const after = nextNonSpace(bytes, listClose + 1);
+    if (after === close) return spans;
+    if (bytes[after] !== COMMA) return null;
+    i = nextNonSpace(bytes, after + 1);
+  }
+}
+
+/** The key whose quote is at `at`, and the colon after it; null when there is none before `limit`. */
+function keyAt(bytes: Uint8Array, at: number, limit: number, decoder: TextDecoder): { key: string; colon: number } | null {
+  if (bytes[at] !== QUOTE) return null;
+  const q = stringEnd(bytes, at);
+  if (q < 0 || q >= limit) return null;
+  const colon = nextNonSpace(bytes, q + 1);
+  if (bytes[colon] !== COLON) return null;
+  try {
+    const key: unknown = JSON.parse(decoder.decode(bytes.subarray(at, q + 1)));
+    return typeof key === 'string' ? { key, colon } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The `]` of the list opened at `open` inside an object that ends at `close`: the first a row's
+ * last byte comes before and the object's end, or a comma and a key (one of `keys`, when given)
+ * with its `[`, comes after.
+ */
+function listEnd(bytes: Uint8Array, open: number, close: number, decoder: TextDecoder, keys: ReadonlySet<string> | null): number {
+  const first = nextNonSpace(bytes, open + 1);
+  if (bytes[first] === CLOSE_ARRAY) return first;
+  for (let at = bytes.indexOf(CLOSE_ARRAY, first); at >= 0 && at < close; at = bytes.indexOf(CLOSE_ARRAY, at + 1)) {
+    const before = bytes[lastNonSpace(bytes, at - 1)];
+    if (before !== CLOSE_ARRAY && before !== CLOSE_OBJECT && before !== NULL_LAST) continue;
+    const after = nextNonSpace(bytes, at + 1);
+    if (after === close) return at;
+    if (bytes[after] !== COMMA) continue;
+    const key = keyAt(bytes, nextNonSpace(bytes, after + 1), close, decoder);
+    if (key && (!keys || keys.has(key.key)) && bytes[nextNonSpace(bytes, key.colon + 1)] === OPEN_ARRAY) return at;
+  }
+  return -1;
+}
+
+/** The last `closer` after `start` that `after` follows, or -1. */
+function hintedEnd(bytes: Uint8Array, start: number, closer: number, after: string): number {
   const text = new TextEncoder().encode(after);
   if (text.length === 0) return -1;
   // searched by a byte rare in JSON (a capital letter, else a letter), not by its comma or quote
@@ -191,15 +352,23 @@ function hintedEnd(bytes: Uint8Array, start: number, after: string): number {
     while (i < text.length && bytes[from + i] === text[i]) i++;
     if (i < text.length) continue;
     const close = lastNonSpace(bytes, from - 1);
-    if (bytes[close] === CLOSE_ARRAY) return close;
+    if (bytes[close] === closer && close > start) return close;
   }
   return -1;
 }
 
-/** The reply parsed with `[]` in place of the bytes from the array's start to `end`; undefined when it does not parse. */
-function parsedAround(head: string, decoder: TextDecoder, bytes: Uint8Array, end: number): unknown {
+/**
+ * The reply parsed with the inside of each span (in order, the first's `[` ending `head`) left
+ * out; undefined when it does not parse.
+ */
+function parsedWithout(head: string, decoder: TextDecoder, bytes: Uint8Array, spans: readonly Span[]): unknown {
+  let text = head;
+  for (let k = 0; k < spans.length; k++) {
+    const to = k + 1 < spans.length ? spans[k + 1][0] + 1 : bytes.length;
+    text += decoder.decode(bytes.subarray(spans[k][1], to));
+  }
   try {
-    return JSON.parse(`${head}[]${decoder.decode(bytes.subarray(end + 1))}`);
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -209,6 +378,7 @@ const NO_BYTES = new Uint8Array(0);
 
 class RowReader implements ReplyRows {
   read = 0;
+  lists: ReadonlyMap<string, ReplyRows> | null = null;
   private at: number;
   private fault: string | null = null;
 
@@ -285,6 +455,8 @@ export interface RowsReading {
   path: readonly string[];
   /** The text the service writes right after the array, when it is known. */
   after?: string;
+  /** An object of lists after the array, whose lists are read in parts too when they can be. */
+  lists?: ListsReading;
   /** Smaller replies are read whole. */
   minBytes: number;
 }
@@ -292,9 +464,9 @@ export interface RowsReading {
 /** The rows of an array of a reply still to be read, and the reply's whole read. */
 export interface RowsToCome {
   readonly rows: ReplyRows;
-  /** The reply read whole; throws what `JSON.parse` throws for a malformed one, or once `release`d. */
+  /** The reply read whole; throws what `JSON.parse` throws for a malformed one, or once every array read in parts is `release`d. */
   readWhole(): unknown;
-  /** The rows are proven the reply's own: its bytes, kept for the whole read, go. */
+  /** These rows are proven the reply's own: its bytes, kept for the whole read, go once those of every array read in parts are. */
   release(): void;
 }
 
@@ -306,26 +478,51 @@ export function rowsToCome(list: unknown): RowsToCome | undefined {
   return (list as { [ROWS_TO_COME]?: RowsToCome })[ROWS_TO_COME];
 }
 
+/** The value at `path`, each step an own field (a key "__proto__" is a field, not the prototype). */
+function valueAt(data: unknown, path: readonly string[]): unknown {
+  let v = data;
+  for (const key of path) {
+    if (v === null || typeof v !== 'object' || !Object.prototype.hasOwnProperty.call(v, key)) return undefined;
+    v = (v as Record<string, unknown>)[key];
+  }
+  return v;
+}
+
 /**
  * The reply in `bytes` as asked: read in parts when it is large enough and can be (its array at
- * `reading.path` empty and carrying its rows), else undefined: the caller reads it whole.
+ * `reading.path`, and the lists asked for when they can be read so, empty and carrying their
+ * rows), else undefined: the caller reads it whole.
  */
 export function replyInParts(bytes: Uint8Array, decoder: TextDecoder, reading: RowsReading): unknown {
   if (bytes.length < reading.minBytes) return undefined;
-  const rows = replyRows(bytes, reading.path, { decoder, after: reading.after });
+  const rows = replyRows(bytes, reading.path, { decoder, after: reading.after, lists: reading.lists });
   if (!rows) return undefined;
-  let list: unknown = rows.data;
-  for (const key of reading.path) list = (list as Record<string, unknown> | null | undefined)?.[key];
+  const list = valueAt(rows.data, reading.path);
   if (!Array.isArray(list)) return undefined;
+  const carriers: [unknown[], ReplyRows][] = [[list, rows]];
+  if (rows.lists && reading.lists) {
+    for (const [key, listRows] of rows.lists) {
+      const value = valueAt(rows.data, [...reading.lists.path, key]);
+      if (!Array.isArray(value)) return undefined;
+      carriers.push([value, listRows]);
+    }
+  }
   let kept: Uint8Array | null = bytes;
-  const carried: RowsToCome = {
-    rows,
-    readWhole: () => {
-      if (!kept) throw new ReplyRowsFault('the reply was let go once its rows were proven');
-      return JSON.parse(decoder.decode(kept)) as unknown;
-    },
-    release: () => { kept = null; },
+  const unproven = new Set(carriers.map(([, r]) => r));
+  const readWhole = (): unknown => {
+    if (!kept) throw new ReplyRowsFault('the reply was let go once its rows were proven');
+    return JSON.parse(decoder.decode(kept)) as unknown;
   };
-  Object.defineProperty(list, ROWS_TO_COME, { value: carried, enumerable: false, configurable: true });
+  for (const [value, r] of carriers) {
+    const carried: RowsToCome = {
+      rows: r,
+      readWhole,
+      release: () => {
+        unproven.delete(r);
+        if (unproven.size === 0) kept = null;
+      },
+    };
+    Object.defineProperty(value, ROWS_TO_COME, { value: carried, enumerable: false, configurable: true });
+  }
   return rows.data;
 }

@@ -37,15 +37,26 @@ export type InitReply = ReplyOf<typeof DATA_INPUT_ACTIONS.init>;
 export type EmptyReply = ReplyOf<typeof DATA_INPUT_ACTIONS.empty>;
 
 /**
- * A form reply this large has its cell rows read in parts: the first frame needs the reply
- * around them and its first rows, the rest are read after it (`replyRows.ts`). Smaller ones are
- * read whole, as they always were.
+ * A form reply this large has its cell rows and its row attributes (a list per region) read in
+ * parts: the first frame needs the reply around them and its first rows, the rest are read after
+ * it (`replyRows.ts`). Smaller ones are read whole, as they always were.
  */
 export const READ_IN_PARTS_BYTES = 256 * 1024;
-// what the service writes right after the document's cell rows
+// what the service writes right after the document's cell rows, and after its row attributes
 const AFTER_CELLS = ',"mergeCells":';
-const OPENING_ROWS: RowsReading = { path: ['FormData', 'FormData', 'cells'], after: AFTER_CELLS, minBytes: READ_IN_PARTS_BYTES };
-const LOAD_ROWS: RowsReading = { path: ['FormData', 'cells'], after: AFTER_CELLS, minBytes: READ_IN_PARTS_BYTES };
+const AFTER_ROW_ATTRS = ',"extendData":';
+
+/** How the form document at `doc` (the keys down to it) is read in parts. */
+function documentRows(doc: readonly string[]): RowsReading {
+  return {
+    path: [...doc, 'cells'],
+    after: AFTER_CELLS,
+    lists: { path: [...doc, 'options', 'DataRowsAttr'], after: AFTER_ROW_ATTRS, keysOf: [...doc, 'options', 'DataRegions'] },
+    minBytes: READ_IN_PARTS_BYTES,
+  };
+}
+const OPENING_ROWS = documentRows(['FormData', 'FormData']);
+const LOAD_ROWS = documentRows(['FormData']);
 
 /** The form data of a reply read whole again, or why it is none. */
 export type WholeRead = { data: FormDataReply } | { fault: string };
