@@ -3,7 +3,9 @@
 // whose CPU is 4× slower, and read in turn by XMLHttpRequest as text (the browser decodes each
 // piece as it comes, then the page parses the text), XMLHttpRequest as bytes decoded once at the
 // end (the page's road), XMLHttpRequest as JSON, and fetch with json(), with text() and with
-// arrayBuffer() decoded once. Timed from the request to the first task after the parsed reply,
+// arrayBuffer() decoded once; then the bytes alone, in hand as a read in parts starts from them:
+// XMLHttpRequest's at its end, fetch's arrayBuffer(), and fetch's stream copied into one buffer as
+// it comes. Timed from the request to the first task after the parsed reply,
 // so what the browser does on the page's thread after the last callback is counted too. A fresh
 // context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
 import { launch, median } from './chromium.ts';
@@ -29,6 +31,24 @@ const WAYS = {
   'fetch, json()': async () => (await post()).json(),
   'fetch, text(), JSON.parse': async () => JSON.parse(await (await post()).text()),
   'fetch, bytes decoded once': async () => JSON.parse(new TextDecoder().decode(await (await post()).arrayBuffer())),
+  // the bytes alone, as a read in parts starts from them
+  'XHR bytes, in hand': () => xhr('arraybuffer', (x) => new Uint8Array(x.response)),
+  'fetch, arrayBuffer() in hand': async () => new Uint8Array(await (await post()).arrayBuffer()),
+  'fetch, read as it comes': async () => {
+    const r = await post();
+    const size = Number(r.headers.get('content-length'));
+    const reader = r.body.getReader();
+    let bytes = new Uint8Array(size > 0 ? size : 1 << 16);
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (at + value.length > bytes.length) { const grown = new Uint8Array(Math.max(bytes.length * 2, at + value.length)); grown.set(bytes.subarray(0, at)); bytes = grown; }
+      bytes.set(value, at);
+      at += value.length;
+    }
+    return bytes.subarray(0, at);
+  },
 };
 const nextTask = () => new Promise((ok) => { const ch = new MessageChannel(); ch.port1.onmessage = () => ok(); ch.port2.postMessage(0); });
 window.readReply = async (way) => {
