@@ -188,3 +188,30 @@ describe('a form whose row attributes are read in parts as well', () => {
     expect(told).toHaveLength(1);
   });
 });
+
+describe('a form whose row attributes are misread in parts', () => {
+  // a record holding a list, then a key of a region with no records of its own and its `[`: read
+  // in parts, the list's end is taken to be inside that record
+  const shape = () => {
+    const s = keyedShape(200);
+    return { ...s, blocks: [...s.blocks, { fixed: 1 }, { id: 'C', span: 1, records: 1 }] };
+  };
+  const odd = (t: string) => t.replace('{"fkey":"a150",', '{"fkey":"a150","n":[{"a":1}],"C":[{}],');
+
+  it('is told when the record is reached, never read wrong; the whole read gives the form as the reply is', () => {
+    const text = odd(JSON.stringify({ FormData: makeForm(shape()) }));
+    const { doc, carried } = listsForm(makeForm(shape()), odd);
+    expect(Object.keys(carried).sort()).toEqual(['A', 'B', 'C']);
+    const { grid, host } = gridOf(doc);
+    const told: unknown[] = [];
+    host.addEventListener('gridRowsUnreadable', () => told.push(1));
+    const model = grid.gridModel;
+    expect(rowAttrs(model, 2 + 2 * 100)?.fkey).toBe('a101');
+    expect(model.finishLoading()).toBe(false);
+    expect(told).toHaveLength(1);
+    // no record of the cut list is taken for one: the odd record and those after it have none
+    expect(rowAttrs(model, 2 + 2 * 149)?.fkey).toBeUndefined();
+    const whole = carried.A.readWhole() as { FormData: FormDocument };
+    expect(whole).toEqual(JSON.parse(text));
+  });
+});

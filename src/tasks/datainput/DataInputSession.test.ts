@@ -47,13 +47,14 @@ describe('openings and reloads', () => {
 describe('a form reply read in parts', () => {
   /** The reply as the HTTP port gives it when asked to read it in parts. */
   const inParts = (text: string, rows: RowsReading) => replyInParts(new TextEncoder().encode(text), new TextDecoder(), { ...rows, minBytes: 0 });
-  const doc = { rowCount: 2, cells: [[{ showText: 'a' }], [{ showText: 'b' }]], mergeCells: [], options: {} };
+  const options = { DataRegions: { 5: { RegionId: '5' }, 6: { RegionId: '6' } }, DataRowsAttr: { 5: [{ fkey: 'a' }], 6: [null, { fkey: 'b' }] }, extendData: {} };
+  const doc = { rowCount: 2, cells: [[{ showText: 'a' }], [{ showText: 'b' }]], mergeCells: [], options };
 
   it.each([
     ['an opening', (s: DataInputSession, done: (r: unknown) => void) => s.open('?taskId=1', { pageUrl: '/' }, (r) => done(r.FormData), () => {}),
       JSON.stringify({ PeriodCode: '2024', FormData: { FmlScripts: '', FormData: doc } })],
     ['a reload', (s: DataInputSession, done: (r: unknown) => void) => s.load('?taskId=1', {}, (r) => done(r)), JSON.stringify({ FmlScripts: '', FormData: doc })],
-  ])('%s asks for the cell rows of a large reply in parts, and gives the form data read whole once asked, once', (_what, start, text) => {
+  ])('%s asks for the cell rows and row attributes of a large reply in parts, and gives the form data read whole once asked, once', (_what, start, text) => {
     const { s, calls } = session();
     const seen: unknown[] = [];
     start(s, (r) => seen.push(r));
@@ -61,7 +62,8 @@ describe('a form reply read in parts', () => {
     expect(rows.minBytes).toBe(READ_IN_PARTS_BYTES);
     expect(s.wholeFormData()).toBeNull();
     calls[0].reply(inParts(text, rows));
-    expect((seen[0] as { FormData: { cells: unknown[] } }).FormData.cells).toEqual([]);
+    const shown = (seen[0] as { FormData: typeof doc }).FormData;
+    expect([shown.cells, shown.options.DataRowsAttr]).toEqual([[], { 5: [], 6: [] }]);
     expect(s.wholeFormData()).toEqual({ data: { FmlScripts: '', FormData: doc } });
     expect(s.wholeFormData()).toBeNull();
   });
