@@ -14,7 +14,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { keepNoBodies, launch, median } from './chromium.ts';
-import { startStandIn } from './standIn.ts';
+import { askSalesReply, startStandIn } from './standIn.ts';
 import { loadSettings } from '../service/settings.mjs';
 
 const RECORDS = (process.env.FORM_RECORDS ?? '2,1002,10002').split(',').map(Number);
@@ -23,7 +23,7 @@ const ROUNDS = Number(process.env.FORM_ROUNDS ?? 3);
 // dir/form-<records>.json, FORM_TRACE_CATEGORIES adds categories ("cc,blink" shows the compositor's
 // commits); BENCH_MINIFY=0 keeps the code's names in it. A traced round runs slower.
 const TRACE = process.env.FORM_TRACE;
-// which round of each size is traced (FORM_TRACE_ROUND, from 1): a later one meets a stand-in that served the form before
+// which round of each size is traced (FORM_TRACE_ROUND, from 1)
 const TRACE_ROUND = Number(process.env.FORM_TRACE_ROUND ?? 1) - 1;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 const ROOT = join(import.meta.dirname, '..');
@@ -140,6 +140,10 @@ export default async function run(): Promise<void> {
     for (const records of RECORDS) {
       const svc = await startStandIn(records, OUT);
       try {
+        // a fresh stand-in builds the form's document on its first reply (at 10,002 records some
+        // 400 ms before the first byte), which a running service has done long before: asked once
+        // untimed, so the first round meets the service the later ones do
+        await askSalesReply(svc.origin);
         const rounds: Round[] = [];
         for (let r = 0; r < ROUNDS; r++) {
           rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && r === TRACE_ROUND ? join(TRACE, `form-${records}.json`) : undefined));

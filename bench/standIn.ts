@@ -26,16 +26,22 @@ export async function startStandIn(records: number, dist?: string): Promise<{ or
   return { origin, proc };
 }
 
+/** The reply of the stand-in at `origin` to opening the sales task, as bytes. */
+export async function askSalesReply(origin: string): Promise<Buffer> {
+  const s = loadSettings();
+  const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
+  const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {
+    method: 'POST', body: String(login), headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  if (!r.ok) throw new Error(`the stand-in answered the sales task's opening with ${r.status}`);
+  return Buffer.from(await r.arrayBuffer());
+}
+
 /** The stand-in's reply to opening the sales task at `records` records, as bytes. */
 export async function salesReply(records: number): Promise<Buffer> {
   const { origin, proc } = await startStandIn(records);
   try {
-    const s = loadSettings();
-    const login = new URLSearchParams({ sys_loginName: s.testAccount, sys_token: s.testToken, sys_VerifyType: 'token', pageUrl: '/' });
-    const r = await fetch(`${origin}/DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002`, {
-      method: 'POST', body: String(login), headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    return Buffer.from(await r.arrayBuffer());
+    return await askSalesReply(origin);
   } finally {
     proc.kill('SIGTERM');
   }
