@@ -247,7 +247,7 @@ describe('the load', () => {
       .map((r) => { const rows = (r.cells as BusinessCell[]).map((c) => c.getRowIndex()); return [rows.length, rows[0], rows[rows.length - 1]]; });
     expect(rowsOf()).toEqual([[79 * 2, 1, 79]]);
     env.clock.advance(ManualClock.FRAME_MS);
-    expect(rowsOf()).toEqual([[79 * 2, 1, 79], [10 * 2, 80, 89]]);
+    expect(rowsOf()).toEqual([[79 * 2, 1, 79], [4 * 2, 80, 83], [4 * 2, 84, 87], [2 * 2, 88, 89]]);
     const later = recordingBridge();
     load({ cols: 3, blocks: [{ fixed: 89 }] }, later.manager).model.dispose();
     env.clock.advance(ManualClock.FRAME_MS * 2);
@@ -265,6 +265,24 @@ describe('the load', () => {
     disposed.dispose();
     env.clock.advance(ManualClock.FRAME_MS * 2);
     expect(seen.filter((r) => r.type === 'theme').length).toBe(1);
+  });
+
+  it.each([
+    ['at the top', 0, 30],
+    ['far down', 190, 215],
+    ['at the end', 280, 301],
+  ])('the remaining pass takes the rows of a view %s first, then those ever farther from it, every row once', (_where, startRow, endRow) => {
+    const { seen, manager } = recordingBridge();
+    const { model } = load({ cols: 2, blocks: [{ fixed: 300 }] }, manager);
+    vi.spyOn(model.gridData!, 'getDrawAreaInfo').mockReturnValue({ startRow, endRow } as ReturnType<NonNullable<typeof model.gridData>['getDrawAreaInfo']>);
+    env.clock.advance(ManualClock.FRAME_MS);
+    const pieces = seen.filter((r) => r.type === 'theme' && (r.filter as { from: number }).from > 0)
+      .map((r) => [(r.filter as { from: number }).from, (r.filter as { to: number }).to]);
+    const gap = ([from, to]: number[]) => (to <= startRow ? startRow - to : from > endRow ? from - endRow : 0);
+    const gaps = pieces.map(gap);
+    expect(gaps).toEqual([...gaps].sort((a, b) => a - b));
+    const rows = pieces.flatMap(([from, to]) => Array.from({ length: to - from }, (_, k) => from + k)).sort((a, b) => a - b);
+    expect(rows).toEqual(Array.from({ length: 301 - 80 }, (_, k) => 80 + k));
   });
 
   it('grows the rows from 80 on that must grow in one call, to at most 300', () => {

@@ -57,8 +57,12 @@ type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 const FIRST_LOAD_COUNT = 80;
 /** Rows of the first batch below the last one the view shows at load: a first small scroll meets rows with their look. */
 const FIRST_BATCH_MARGIN = 8;
-/** Rows of the remaining pass per piece: small enough that a slice of 10 ms holds several. */
-const REMAINING_PIECE = 10;
+/**
+ * Rows of the remaining pass per piece: a step is never cut short, and at 4× slower CPU a piece
+ * of ten sales rows took 14 to 45 ms (a text of glyphs not measured before costs most); four
+ * keep most pieces within a slice of 10 ms.
+ */
+const REMAINING_PIECE = 4;
 const TITLE_ROW_HEIGHT = 30;
 const TITLE_COL_WIDTH = 36;
 const CLIP_CLASS = 'clipTextArea';
@@ -483,19 +487,26 @@ export class GridModel extends ExtendObject {
     if (index >= 0) this.formatPiece(index);
   }
 
-  /** The piece whose rows lie nearest the drawn ones. */
+  /**
+   * The piece whose rows lie nearest the drawn ones, the upper of two as near. The pieces stay in
+   * row order as they are taken, so the first one not wholly above the drawn rows and the one
+   * before it are the only candidates: found by halving, not by a walk over a pass of thousands.
+   */
   private nearestPiece(pieces: [number, number][]): number {
     const area = this.gridData?.getDrawAreaInfo?.();
     if (!area) return 0;
-    let best = 0;
-    let bestGap = Infinity;
-    for (let i = 0; i < pieces.length; i++) {
-      const [from, to] = pieces[i];
-      const gap = to <= area.startRow ? area.startRow - to : from > area.endRow ? from - area.endRow : 0;
-      if (gap < bestGap) { best = i; bestGap = gap; }
-      if (gap === 0) break;
+    let lo = 0;
+    let hi = pieces.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (pieces[mid][1] <= area.startRow) lo = mid + 1;
+      else hi = mid;
     }
-    return best;
+    if (lo === 0) return 0;
+    if (lo === pieces.length) return lo - 1;
+    const above = area.startRow - pieces[lo - 1][1];
+    const below = pieces[lo][0] > area.endRow ? pieces[lo][0] - area.endRow : 0;
+    return above <= below ? lo - 1 : lo;
   }
 
   /**

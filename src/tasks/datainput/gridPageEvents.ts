@@ -10,8 +10,11 @@ import { DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { DataInput } from './DataInput';
 import type { ValueChangeArgs as FormulaValueChange } from './gridFormulas';
 
-/** Rows of the grid's index by link built in one step of the load's sliced work. */
-const LINK_ROWS_PER_STEP = 40;
+/**
+ * Rows of the grid's index by link built in one step of the load's sliced work: a step is never
+ * cut short, and at 4× slower CPU forty sales rows took 12 to 45 ms.
+ */
+const LINK_ROWS_PER_STEP = 10;
 /**
  * Cells the checks and the formulas after them take in one step: a step is never cut short, and
  * on a slow phone 200 checked cells held the page for 40 ms and more, 50 of them, their code
@@ -24,13 +27,14 @@ const CELLS_PER_STEP = 20;
  * then the formulas that wait on both.
  */
 function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
-  // the formula, save and windows code and the panels' looks are fetched after the first frame
-  // (this step's slice); once the formula code is here its side is put in place in slices of its
-  // own, apart from the task that ran the code, the form's formula document read a few
-  // statements a step
+  // the formula, save and windows code and the panels' looks are fetched after the first frame,
+  // each in a step of its own: asking for a chunk adds a preload link per module it needs, and
+  // the three at once held the page for 30 to 60 ms. Once the formula code is here its side is
+  // put in place in slices of its own, apart from the task that ran the code, the form's formula
+  // document read a few statements a step
+  work.add(() => { page.FormEditor.fetchSaveCode(); return false; });
+  work.add(() => { page.fetchLaterCode(); return false; });
   work.add(() => {
-    page.FormEditor.fetchSaveCode();
-    page.fetchLaterCode();
     page.whenFormulaCodeHere(() => {
       work.add(() => page.placeFormulasStep());
       work.add(() => {
