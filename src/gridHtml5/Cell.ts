@@ -11,7 +11,6 @@ import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
 import { CellKeys, DataType, Enum, GridEvent, OtherCellKeys } from './Enum.ts';
-import type { DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { isFixedRegion } from './regions.ts';
@@ -112,18 +111,8 @@ export class Cell {
     return '';
   }
 
-  setDataRowAttr(name: string, value?: unknown): unknown {
-    if (!this.guarded()) return null;
-    const attrs = this.gridModel.getDataRowAttrs(this, this.getRowIndex()) as DataRowAttrs | undefined;
-    if (!attrs) return undefined;
-    if (value === undefined || value === null) {
-      if (isSet(attrs[name])) delete attrs[name];
-    } else {
-      attrs[name] = value;
-    }
-    this.gridModel.setDataRowAttrs(this, this.getRowIndex(), attrs);
-    return undefined;
-  }
+  /** Written by the page's later roads only (the record code, row attributes by position). */
+  setDataRowAttr(name: string, value?: unknown): unknown { return this.looks().setDataRowAttr(this, name, value); }
 
   // ---- texts and value ---------------------------------------------------------------------
 

@@ -10,8 +10,7 @@
  */
 import { DisposableStore, listen, type Disposable } from '../platform/lifecycle.ts';
 
-/** Class of the grid's cell-editor text area in the host element. */
-export const GRID_EDITOR_CLASS = 'gridEditor';
+export { GRID_EDITOR_CLASS } from './editorClass.ts';
 
 export const EDITOR_NOTICE = { shown: 'value', hidden: 'destroy', disposed: 'dispose', enterNext: 'enterNext' } as const;
 

@@ -758,6 +758,33 @@ describe('the business grid\'s later code', () => {
     }
   });
 
+  it('held back: setters asked before it are carried out on its arrival, in the order asked; a teardown before it needs none of it', async () => {
+    const setters = (grid: GridHtml5) => {
+      grid.setEnterDirection('up');
+      grid.setGridTitleBar(false);
+      grid.setEnterDirection('nowhere');
+      grid.setEnterDirection('left');
+      grid.setCustomGridCursor('crosshair');
+    };
+    const seen = (grid: GridHtml5) => [grid.getEnterDirection(), grid.getRowHeight(0), grid.getColWidth(0), grid.getCustomGridCursor()];
+    const atHand = floating().grid;
+    setters(atHand);
+    const giveBack = handLaterCode(document, undefined);
+    try {
+      const held = floating().grid;
+      const before = [held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor()];
+      setters(held);
+      expect([held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor()]).toEqual(before);
+      await held.gridModel.laterCode.load();
+      expect(seen(held)).toEqual(seen(atHand));
+      expect(seen(held).slice(0, 3)).toEqual(['left', 0, 0]);
+      const ended = floating().grid;
+      expect(() => ended.destroy()).not.toThrow();
+    } finally {
+      giveBack();
+    }
+  });
+
   it('that cannot come: each road waiting for it is told, the failure logged, nothing runs; the next ask loads it again', async () => {
     const { grid } = floating();
     const model = grid.gridModel;

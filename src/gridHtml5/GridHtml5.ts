@@ -82,12 +82,8 @@ function passesKey(cell: Cell, fkey: unknown): boolean {
 /** The canvas grid's cache slot of cells by data link. */
 type CanvasWithLinkCache = Grid & { cellsCatchBylinks?: unknown };
 
-/** The Enter directions by their texts, as the grid codes them. */
-export type EnterDirectionText = 'up' | 'left' | 'down' | 'right';
-const ENTER_CODES: Record<string, number> = {
-  up: GridConstants.ENTER_NEXT_UP, left: GridConstants.ENTER_NEXT_LEFT, down: GridConstants.ENTER_NEXT_DOWN, right: GridConstants.ENTER_NEXT_RIGHT,
-};
-const ENTER_TEXTS: EnterDirectionText[] = ['up', 'left', 'down', 'right'];
+import type { EnterDirectionText } from './laterOperations.ts';
+export type { EnterDirectionText };
 /**
  * A current-cell request beyond this row waits while the later rows load; one before it goes at
  * once, its rows given their look first when they lie past the first batch.
@@ -115,6 +111,8 @@ export class GridHtml5 extends ExtendObject {
   declare recordCode: OnUse<RecordCode>;
   /** Frozen panes, centring and merging, loaded after the first frame (`whenLayoutReady`). */
   declare layoutCode: OnUse<LayoutCode>;
+  /** Setters of the later code asked before the first frame, handed to it after the frame (then null). */
+  declare heldSetters: ((m: LaterCode) => void)[] | null;
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -132,6 +130,7 @@ export class GridHtml5 extends ExtendObject {
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
     this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
+    this.heldSetters = [];
     // records and tree rows are inserted and deleted by the grid's row edits and change regions
     // with the business grid's later code: their code waits for both
     const later = () => this.gridModel.laterCode.load();
@@ -145,6 +144,7 @@ export class GridHtml5 extends ExtendObject {
     const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => {
       this.store.add(timeout(() => {
+        this.releaseSetters();
         this.saveCode.load().catch(() => {});
         this.recordCode.load().catch(() => {});
         this.clipboardCode.load().catch(() => {});
@@ -220,7 +220,30 @@ export class GridHtml5 extends ExtendObject {
   private canvas(): Grid | undefined { return this.gridModel?.gridData; }
   private state(): GridModel & ModelState { return this.gridModel as GridModel & ModelState; }
   /** The business grid's later code, for the operations no load runs (`laterOperations.ts`). */
-  private later(): LaterCode { return this.gridModel.later(); }
+  private later(): LaterCode {
+    const code = this.gridModel.later();
+    // what was asked before it is done before anything is read
+    this.releaseSetters();
+    return code;
+  }
+
+  /**
+   * A setter of the later code: at once when it is here, else carried out on its arrival, in the
+   * order asked. One asked before the first frame (the page sets the Enter direction as the form
+   * loads) is held until after it, so as not to fetch the code before the frame.
+   */
+  private laterDo(fn: (m: LaterCode) => void): void {
+    if (this.heldSetters && !this.gridModel.laterCode.loaded) { this.heldSetters.push(fn); return; }
+    this.releaseSetters();
+    this.gridModel.laterCode.use(fn);
+  }
+
+  private releaseSetters(): void {
+    const held = this.heldSetters;
+    if (!held) return;
+    this.heldSetters = null;
+    for (const fn of held) this.gridModel.laterCode.use(fn);
+  }
 
   // ---- cells ---------------------------------------------------------------------------------
 
@@ -288,10 +311,10 @@ export class GridHtml5 extends ExtendObject {
   getCustomGridCursor(): string | null { return this.state()._customGridCursor ?? null; }
 
   /** The page's cursor over the grid ("brush" for the brush cursor); none restores the default. */
-  setCustomGridCursor(cursor?: string | null): void { this.later().setCustomGridCursor(this, cursor); }
+  setCustomGridCursor(cursor?: string | null): void { this.laterDo((m) => m.setCustomGridCursor(this, cursor)); }
 
   /** A locked editor keeps Enter for itself; locking while editing marks the editor open. */
-  lockEditor(isLock: boolean): void { this.later().lockEditor(this, isLock); }
+  lockEditor(isLock: boolean): void { this.laterDo((m) => m.lockEditor(this, isLock)); }
 
   // ---- current cell, selections, Enter direction -------------------------------------------
 
@@ -359,20 +382,12 @@ export class GridHtml5 extends ExtendObject {
 
   getMergeSections(): CellRange[] { return this.later().getMergeSections(this); }
 
-  setEnterDirection(direction: string): void {
-    const code = ENTER_CODES[direction];
-    if (code !== undefined) this.canvas()?.setEnterNext(code);
-  }
-
-  getEnterDirection(): EnterDirectionText {
-    const code = this.canvas()?.getEnterNext();
-    return ENTER_TEXTS.find((t) => ENTER_CODES[t] === code) ?? 'right';
-  }
+  /** The page sets it as the form loads: set once the later code is here, before any input (which waits for it). */
+  setEnterDirection(direction: string): void { this.laterDo((m) => m.setEnterDirection(this, direction)); }
+  getEnterDirection(): EnterDirectionText { return this.later().getEnterDirection(this); }
 
   /** One step as the arrow keys move, down for any text but "up", "left" and "right". */
-  doKeyDirection(direction: string, passReadonly?: boolean): void {
-    this.canvas()?.keyDirection(ENTER_CODES[direction] ?? GridConstants.ENTER_NEXT_DOWN, passReadonly);
-  }
+  doKeyDirection(direction: string, passReadonly?: boolean): void { this.laterDo((m) => m.doKeyDirection(this, direction, passReadonly)); }
 
   /** The selected rows one row up, the row above them ending below; nothing at row 1. */
   moveUp(): void { this.moveRows(-1); }
@@ -426,7 +441,7 @@ export class GridHtml5 extends ExtendObject {
   }
 
 
-  setGridTitleBar(showFlag: boolean): void { this.later().setGridTitleBar(this, showFlag); }
+  setGridTitleBar(showFlag: boolean): void { this.laterDo((m) => m.setGridTitleBar(this, showFlag)); }
 
   /** The signed height of step rows from the top of the drawn range (upwards: the rows above it). */
   getMouseWheelHeight(step: number): number { return this.later().getMouseWheelHeight(this, step); }

@@ -34,7 +34,7 @@ import { clearRects } from './clearCells.ts';
 import { setSectionMerge } from './sectionMerge.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
-import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener, cellExpand } from './gridEvents.ts';
+import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
 import { laterCodeAtHand, type LaterCode } from './laterCodeAtHand.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
@@ -43,8 +43,7 @@ import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { GridListener } from '../grid/GridEvents.ts';
 import { BusinessEvent, type BusinessEventMap, type BusinessEventName } from './businessEvents.ts';
 import type { EditValue, ShowValue } from './cellTexts.ts';
-import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
-import { browser } from '../editkit/browser.ts';
+import { GRID_EDITOR_CLASS } from './editorClass.ts';
 import { ReplyRowReader } from './replyRowReader.ts';
 import { allRowAttrs, makeRowAttrs, readAllRecords, rowAttrs, rowAttrsPending } from './rowAttrs.ts';
 import { cellRow, readAllRows } from '../grid/compactCells.ts';
@@ -676,22 +675,8 @@ export class GridModel extends ExtendObject {
     return clientData ? { ...clientData } : undefined;
   }
 
-  /**
-   * A fresh cell-editor text area behind the canvas (z-index -5 until shown), made a cell-editor
-   * widget and set as the canvas grid's default editor; the grid places it.
-   */
-  getDefaultEditor(): HTMLTextAreaElement {
-    const area = (this.entry?.ownerDocument ?? document).createElement('textarea');
-    area.className = GRID_EDITOR_CLASS;
-    area.spellcheck = false;
-    area.style.cssText = `position:absolute;top:0;left:0;width:0;height:${browser.wk ? 7 : 0}px;`
-      + 'border:2px solid rgba(0,180,0,1);outline:none;margin:0;padding:0;resize:none;overflow:hidden;'
-      + 'vertical-align:top;z-index:-5';
-    gridHtml5Editor(area);
-    this._editorArea = area;
-    this.gridData?.setDefaultEditor(area);
-    return area;
-  }
+  /** A fresh cell-editor text area, the canvas grid's default editor; made by editing roads, with the later code. */
+  getDefaultEditor(): HTMLTextAreaElement { return this.later().defaultEditorArea(this); }
 
   getGridContainer(): Element | null {
     return this.entry?.querySelector?.('.gridHtml5') ?? null;
@@ -790,7 +775,7 @@ export class GridModel extends ExtendObject {
   addKeyEventListener(): void { addKeyEventListener(this); }
 
   /** Expands a tree row; answers the rows made visible (none when the page must load them). */
-  cellExpand(cell: GridCell, _grid?: unknown): number[] { return cellExpand(this, cell); }
+  cellExpand(cell: GridCell, _grid?: unknown): number[] { return this.later().cellExpand(this, cell); }
 
   // ---- deferred actions ------------------------------------------------------------------------
 
@@ -825,8 +810,10 @@ export class GridModel extends ExtendObject {
     grid?.setDefaultEditor(null);
     const areas = new Set<Element>(this.entry?.querySelectorAll?.(`.${GRID_EDITOR_CLASS}`) ?? []);
     if (this._editorArea) areas.add(this._editorArea);
+    // an editor's behaviour comes with the later code: without it no area has one
+    const later = this.laterCode.loaded;
     for (const area of areas) {
-      CellEditorTextArea.of(area as HTMLElement)?.destroy();
+      later?.endEditorArea(area as HTMLElement);
       area.remove();
     }
     grid?.dispose();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CellRecord, MergeRecord } from '../grid/GridDocument.ts';
-import { defaultFilter, formatCell, runTheme, titlePadding, type ThemeModel } from './baseTheme.ts';
+import { formatCell, runTheme, titlePadding, type ThemeModel } from './baseTheme.ts';
+import { defaultFilter } from './baseFilter.ts';
 import { getTitleColIndex } from './formDocument.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
 

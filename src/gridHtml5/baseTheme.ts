@@ -7,12 +7,11 @@
  */
 import type { CellRecord, MergeRecord } from '../grid/GridDocument.ts';
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
-import { CellKeys, DataType, Enum, OtherCellKeys } from './Enum.ts';
+import { CellKeys, DataType, Enum } from './Enum.ts';
 import { GetFormatDate, GetFormatTime, GetFormatValue, NumChecker } from './valueFormats.ts';
 import { GetRegionSpan, type WidgetRequest } from './widgetRegistry.ts';
 import type { DataRegion } from './formDocument.ts';
 import type { FloatRegionEntry } from './regionLoad.ts';
-import { isRowListRegion } from './regions.ts';
 
 type Template = Partial<CellRecord> | null | undefined;
 
@@ -286,47 +285,18 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
   return rows;
 }
 
-const BUSINESS_KEYS = [CellKeys.EditMode, CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, OtherCellKeys.windowEditorType];
-const BARE_KEYS = [CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, CellKeys.EditMode];
+/** What the base filter asks of the model: its later code, where the filter's code comes. */
+interface FilterModel { later(): { defaultFilter(request: WidgetRequest): Record<string, unknown> } }
 
-interface AttributeCell { getAttrByName(name: string): unknown }
-
-/** The value-type attributes of one cell; a bare record without "dt" reads its region's top row. */
-export function defaultFilter(request: WidgetRequest): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const cell = request.cell as AttributeCell | CellRecord | null | undefined;
-  if (cell && typeof (cell as AttributeCell).getAttrByName === 'function') {
-    for (const key of BUSINESS_KEYS) {
-      const v = (cell as AttributeCell).getAttrByName(key);
-      if (nonEmpty(v)) out[key] = v;
-    }
-    return out;
-  }
-  const record = cell as CellRecord | null | undefined;
-  let attrs = (record?.clientData ?? null) as Record<string, unknown> | null;
-  if (record && !(attrs && present(attrs[CellKeys.DataType]))) {
-    let row = record.rowIndex;
-    const model = request.gridModel as ThemeModel | undefined;
-    const regionId = attrs?.[Enum.RegId];
-    const region = present(regionId) ? model?.dataRegions?.[String(regionId)] : undefined;
-    if (region && isRowListRegion(region)) row = Number(region.RegionTop);
-    const fallback = (request.filter as { dataType?: (CellRecord[] | null)[] } | null)?.dataType;
-    const other = fallback?.[row]?.[record.colIndex]?.clientData;
-    if (other && typeof other === 'object') attrs = other as Record<string, unknown>;
-  }
-  for (const key of BARE_KEYS) {
-    const v = attrs?.[key];
-    if (nonEmpty(v)) out[key] = v;
-  }
-  return out;
-}
-
-/** The two plug-ins as a group of the adapter, which owns them and has the design-mode flag. */
+/**
+ * The two plug-ins as a group of the adapter, which owns them and has the design-mode flag. No
+ * load asks the base filter (`baseFilter.ts`): it answers from the grid's later code.
+ */
 export const themePlugins = {
   baseTheme(this: { designMode?: boolean } | undefined, request: WidgetRequest): (CellRecord[] | null)[] {
     return runTheme(request, !!this?.designMode);
   },
   defaultFilter(request: WidgetRequest): Record<string, unknown> {
-    return defaultFilter(request);
+    return (request.gridModel as FilterModel).later().defaultFilter(request);
   },
 };

@@ -12,11 +12,9 @@ import { GridEvent as CanvasEvent, type GridEventOf, type GridResult } from '../
 import { listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
 import { asShowText } from './cellTexts.ts';
-import { Enum, GridEvent } from './Enum.ts';
+import { GridEvent } from './Enum.ts';
 import { anyRegionNumbersRecords } from './regions.ts';
 import type { GridModel } from './GridModel.ts';
-import { regionLastRow } from './recordStates.ts';
-import { GetRegionSpan } from './widgetRegistry.ts';
 
 /** Events fired on the canvas grid's box (no listener in this system). */
 export const BOX_EVENT = { closeEditor: 'grid_closeEditor', backspaceEditor: 'grid_backspaceEditor' } as const;
@@ -62,11 +60,11 @@ function closeOpenEditor(model: GridModel): void {
 
 // ---- record numbers -----------------------------------------------------------------------
 
-function numberingOn(model: GridModel, needRecords: boolean): boolean {
+export function numberingOn(model: GridModel, needRecords: boolean): boolean {
   return anyRegionNumbersRecords(model.dataRegions, needRecords);
 }
 
-function refreshNumbers(model: GridModel): void {
+export function refreshNumbers(model: GridModel): void {
   const area = model.gridData?.getDrawAreaInfo();
   if (area) model.filterAutoNoData({ rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1 });
 }
@@ -94,90 +92,14 @@ export function addEditorListener(model: GridModel): void {
   });
 }
 
-// ---- tree rows ------------------------------------------------------------------------------
-
-/** The record span of the region whose record rows hold the row; 0 when none does. */
-function spanAt(model: GridModel, row: number): number {
-  for (const region of Object.values(model.dataRegions ?? {})) {
-    if (region && row >= Number(region.RegionTop) && row <= regionLastRow(region)) return GetRegionSpan(region);
-  }
-  return 0;
-}
-
-/** Expands a tree row: shows its direct children, or asks the page to load them. */
-export function cellExpand(model: GridModel, cell: GridCell): number[] {
-  const grid = model.gridData;
-  if (!grid) return [];
-  const start = cell.getRow() ?? -1;
-  const shown: number[] = [];
-  grid.beginUpdate();
-  let released = false;
-  try {
-    grid.setCurrentCell(cell.getCol() ?? -1, start);
-    const span = spanAt(model, start);
-    const step = Math.max(span, 1);
-    const depth = Number(cell.getDepth()) || 0;
-    const fkey = new Cell(cell, model).getDataRowAttr(Enum.FloatRowKey);
-    cell.setExpanded(true);
-    const depthAt = (r: number) => grid.getCell(1, r).getDepth();
-    let r = start + span;
-    const first = depthAt(r);
-    if (r >= grid.getRowCount() || !first || first <= depth) {
-      grid.endUpdate();
-      released = true;
-      model.fireBusiness(GridEvent.gridAsynLoad, { begin: r, guid: model.guid, fkey });
-      return [];
-    }
-    for (; r < grid.getRowCount() && (Number(depthAt(r)) || 0) >= depth + 1; r += step) {
-      if (Number(depthAt(r)) === depth + 1) shown.push(r);
-    }
-    grid.setRowsVisible(shown, true);
-    model.onFocusFloatRegion();
-  } finally {
-    if (!released) grid.endUpdate();
-  }
-  return shown;
-}
-
-function onCellCollapse(model: GridModel, e: GridEventOf<'cellCollapse'>): void {
-  const grid = model.gridData;
-  const cell = e.cell as GridCell | undefined;
-  if (!grid || !cell) return;
-  const start = cell.getRow() ?? -1;
-  const refresh = numberingOn(model, true);
-  grid.beginUpdate();
-  try {
-    grid.setCurrentCell(cell.getCol() ?? -1, start);
-    const span = spanAt(model, start);
-    const step = Math.max(span, 1);
-    const depth = Number(cell.getDepth()) || 0;
-    cell.setExpanded(false);
-    const hidden: number[] = [];
-    for (let r = start + span; r > start && r < grid.getRowCount() && (Number(grid.getCell(1, r).getDepth()) || 0) >= depth + 1; r += step) {
-      const child = grid.getCell(1, r);
-      if (child.getExpandable()) child.setExpanded(false);
-      hidden.push(r);
-    }
-    grid.setRowsVisible(hidden, false);
-    model.onFocusFloatRegion();
-  } finally {
-    grid.endUpdate();
-  }
-  model.fireBusiness(GridEvent.cellCollapse);
-  if (refresh) refreshNumbers(model);
-}
-
 // ---- load, scroll and layout ----------------------------------------------------------------
 
 export function addLoadListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
-  model._cellExpandListener = (e) => {
-    const cell = e.cell as GridCell | undefined;
-    if (cell) model.cellExpand(cell, grid);
-    if (numberingOn(model, false)) refreshNumbers(model);
-  };
-  model._cellCollapseListener = (e) => onCellCollapse(model, e);
+  // a tree row's tap reaches the grid through its later input, which waits for this code
+  model._cellExpandListener = (e) => model.laterCode.use((m) => m.onCellExpand(model, e));
+  model._cellCollapseListener = (e) => model.laterCode.use((m) => m.onCellCollapse(model, e));
   grid.addListener(CanvasEvent.CELL_EXPAND, model._cellExpandListener);
   grid.addListener(CanvasEvent.CELL_COLLAPSE, model._cellCollapseListener);
   grid.addListener(CanvasEvent.SCROLLED, () => {

@@ -4,7 +4,9 @@
  * grid's input finds it; the record, tree-row and layout code wait for it too. A method that
  * hands its work here throws if it is called before (`GridModel.later`).
  */
-export { fitEditorHeight, onEditorClose, onEditorOpen, onEditorShow, onKeyDown, type EditorBehaviour } from './laterEvents.ts';
+export { defaultEditorArea, endEditorArea, fitEditorHeight, onEditorClose, onEditorOpen, onEditorShow, onKeyDown, type EditorBehaviour } from './laterEvents.ts';
+export { defaultFilter } from './baseFilter.ts';
+export { cellExpand, onCellCollapse, onCellExpand } from './treeExpand.ts';
 export { beginModifyDataRegions, endModifyDataRegions, updateGridSize } from './regionChanges.ts';
 export {
   getBorderColor, getBorderStyle, getFontSize, isStrikeout, isUnderline, setBorderColor, setBorderStyle, setDiagonalBorderColor,
@@ -14,5 +16,5 @@ export {
 export {
   focusGrid, getCellByPosition, getColCells, getDataRowIndex, getFirstEditableCell, getMergeSections, getMouseWheelHeight,
   getMouseWheelWidth, getNextRowIndex, getRowIndexInRegion, getSelectedCells, isEditorLocked, isLastRow, lockEditor,
-  setCustomGridCursor, setDataRowAttrByName, setGridTitleBar,
+  setCustomGridCursor, setDataRowAttr, setDataRowAttrByName, setGridTitleBar, setEnterDirection, getEnterDirection, doKeyDirection,
 } from './laterOperations.ts';

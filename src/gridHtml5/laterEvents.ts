@@ -14,7 +14,7 @@ import type { GridEventOf, GridKeyLike } from '../grid/GridEvents.ts';
 import { looseEquals } from '../jsvalues/jsValues.ts';
 import { listen } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
-import { CellEditorTextArea } from './CellEditorTextArea.ts';
+import { CellEditorTextArea, GRID_EDITOR_CLASS, gridHtml5Editor } from './CellEditorTextArea.ts';
 import { clearRects } from './clearCells.ts';
 import { CellKeys, GridEvent } from './Enum.ts';
 import { BOX_EVENT, fireOn, positionOf, resultOf } from './gridEvents.ts';
@@ -69,6 +69,28 @@ export function onEditorOpen(model: GridModel, e: GridEventOf<'editorOpen'>): vo
   // only a cell for which no editor was called is reported as not editable
   if (!bridge) model.fireBusiness(GridEvent.tryEditReadOnlyCell);
   result.exit = true;
+}
+
+/**
+ * A fresh cell-editor text area behind the canvas (z-index -5 until shown), made a cell-editor
+ * widget and set as the canvas grid's default editor; the grid places it.
+ */
+export function defaultEditorArea(model: GridModel): HTMLTextAreaElement {
+  const area = (model.entry?.ownerDocument ?? document).createElement('textarea');
+  area.className = GRID_EDITOR_CLASS;
+  area.spellcheck = false;
+  area.style.cssText = `position:absolute;top:0;left:0;width:0;height:${browser.wk ? 7 : 0}px;`
+    + 'border:2px solid rgba(0,180,0,1);outline:none;margin:0;padding:0;resize:none;overflow:hidden;'
+    + 'vertical-align:top;z-index:-5';
+  gridHtml5Editor(area);
+  model._editorArea = area;
+  model.gridData?.setDefaultEditor(area);
+  return area;
+}
+
+/** Ends the behaviour of an editor area the grid is removing. */
+export function endEditorArea(area: HTMLElement): void {
+  CellEditorTextArea.of(area)?.destroy();
 }
 
 /** Fits the text area to its content, between its "minHeight" and the larger of 100 and that. */

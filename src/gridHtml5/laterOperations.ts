@@ -2,17 +2,20 @@
  * Operations of the business grid that no road of a form's load takes (the page, its plug-ins
  * and its later code call them, if at all, from input or code that itself comes later): cells
  * by page point, by column, by selection and the first editable one, the editor lock, the page's
- * cursor, wheel steps, the title bar, merged sections, row attributes written by position and the
- * rows of row-floating regions. They come with the business grid's later code (`laterCode.ts`);
- * the grid's methods of the same names hand them the grid.
+ * cursor, wheel steps, the title bar, merged sections, row attributes written (by cell or by
+ * position), the rows of row-floating regions and the Enter directions. They come with the
+ * business grid's later code (`laterCode.ts`); the grid's methods of the same names hand them the
+ * grid (or the cell).
  */
 import type { Grid } from '../grid/Grid.ts';
+import { countsAsFalse } from '../jsvalues/jsValues.ts';
+import { GridConstants } from '../grid/constants.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
 import type { Cell } from './Cell.ts';
 import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
-import type { DataRegion } from './formDocument.ts';
+import type { DataRegion, DataRowAttrs } from './formDocument.ts';
 import type { GridHtml5 } from './GridHtml5.ts';
 import { isRowListRegion } from './regions.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
@@ -191,4 +194,42 @@ export function isLastRow(g: GridHtml5, rowIndex: number): boolean {
 export function getNextRowIndex(g: GridHtml5, rowIndex: number): number {
   const at = regionOf(g, rowIndex);
   return at ? getRowIndexInRegion(g, at.id, getDataRowIndex(g, rowIndex) + 1) : 0;
+}
+
+/** The Enter directions by their texts, as the grid codes them. */
+export type EnterDirectionText = 'up' | 'left' | 'down' | 'right';
+const ENTER_CODES: Record<string, number> = {
+  up: GridConstants.ENTER_NEXT_UP, left: GridConstants.ENTER_NEXT_LEFT, down: GridConstants.ENTER_NEXT_DOWN, right: GridConstants.ENTER_NEXT_RIGHT,
+};
+const ENTER_TEXTS: EnterDirectionText[] = ['up', 'left', 'down', 'right'];
+
+/** An unknown text leaves the direction as it is. */
+export function setEnterDirection(g: GridHtml5, direction: string): void {
+  const code = ENTER_CODES[direction];
+  if (code !== undefined) g.gridModel?.gridData?.setEnterNext(code);
+}
+
+export function getEnterDirection(g: GridHtml5): EnterDirectionText {
+  const code = g.gridModel?.gridData?.getEnterNext();
+  return ENTER_TEXTS.find((t) => ENTER_CODES[t] === code) ?? 'right';
+}
+
+/** One step as the arrow keys move, down for any text but "up", "left" and "right". */
+export function doKeyDirection(g: GridHtml5, direction: string, passReadonly?: boolean): void {
+  g.gridModel?.gridData?.keyDirection(ENTER_CODES[direction] ?? GridConstants.ENTER_NEXT_DOWN, passReadonly);
+}
+
+/** The cell's row attribute (none: removed), written back to its row; only in an editable grid. */
+export function setDataRowAttr(cell: Cell, name: string, value?: unknown): unknown {
+  if (!cell.guarded()) return null;
+  const model = cell.gridModel;
+  const attrs = model.getDataRowAttrs(cell, cell.getRowIndex()) as DataRowAttrs | undefined;
+  if (!attrs) return undefined;
+  if (value === undefined || value === null) {
+    if (!countsAsFalse(attrs[name])) delete attrs[name];
+  } else {
+    attrs[name] = value;
+  }
+  model.setDataRowAttrs(cell, cell.getRowIndex(), attrs);
+  return undefined;
 }

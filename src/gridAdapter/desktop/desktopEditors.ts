@@ -166,7 +166,8 @@ export function desktopEditorArea(request: WidgetRequest): void {
   const model = request?.gridModel as GridModel | undefined;
   // the bridge also runs extensions for each cell check
   if (!model?.gridData || request.cell || model._editorArea) return;
-  model.getDefaultEditor();
+  // the area comes with the grid's later code, which the grid's input waits for too
+  model.laterCode.use(() => { if (model.gridData && !model._editorArea) model.getDefaultEditor(); });
 }
 
 /** The grid's cell-editor text area of this edit. */
