@@ -759,7 +759,17 @@ describe('the business grid\'s later code', () => {
   });
 
   it('held back: setters asked before it are carried out on its arrival, in the order asked; a teardown before it needs none of it', async () => {
+    // the cut's range is the selection when asked, not when carried out
+    const texts = () => {
+      const built = floating();
+      const cuts: unknown[] = [];
+      Object.assign(built.grid.gridModel, { cut: (r: unknown) => cuts.push([r, built.grid.getEnterDirection()]) });
+      built.canvas.select({ x: 1, y: 1, width: 2, height: 1 });
+      return Object.assign(built, { cuts });
+    };
     const setters = (grid: GridHtml5) => {
+      grid.cut();
+      grid.gridModel.gridData!.select({ x: 2, y: 2, width: 1, height: 1 });
       grid.setEnterDirection('up');
       grid.setGridTitleBar(false);
       grid.setEnterDirection('nowhere');
@@ -767,17 +777,18 @@ describe('the business grid\'s later code', () => {
       grid.setCustomGridCursor('crosshair');
     };
     const seen = (grid: GridHtml5) => [grid.getEnterDirection(), grid.getRowHeight(0), grid.getColWidth(0), grid.getCustomGridCursor()];
-    const atHand = floating().grid;
-    setters(atHand);
+    const atHand = texts();
+    setters(atHand.grid);
     const giveBack = handLaterCode(document, undefined);
     try {
-      const held = floating().grid;
-      const before = [held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor()];
+      const { grid: held, cuts } = texts();
+      const now = () => [held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor(), cuts.length];
+      const before = now();
       setters(held);
-      expect([held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor()]).toEqual(before);
+      expect(now()).toEqual(before);
       await held.gridModel.laterCode.load();
-      expect(seen(held)).toEqual(seen(atHand));
-      expect(seen(held).slice(0, 3)).toEqual(['left', 0, 0]);
+      expect([seen(held), cuts]).toEqual([seen(atHand.grid), atHand.cuts]);
+      expect([seen(held), cuts]).toEqual([['left', 0, 0, 'crosshair'], [[{ x: 1, y: 1, width: 2, height: 1 }, 'right']]]);
       const ended = floating().grid;
       expect(() => ended.destroy()).not.toThrow();
     } finally {

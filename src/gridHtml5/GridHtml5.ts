@@ -739,8 +739,11 @@ export class GridHtml5 extends ExtendObject {
 
   // ---- clipboard hooks, cut, painting ----------------------------------------------------------
 
+  /** The range (the selection when none) as it is when asked, cleared once the later code is here. */
   cut(rect?: CellRange | null): void {
-    this.gridModel.cut(rect ?? this.canvas()?.getSelection() ?? null);
+    const at = rect ?? this.canvas()?.getSelection() ?? null;
+    const range = at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
+    this.laterDo(() => this.gridModel.cut(range));
   }
 
   setCopyFunction(fn: unknown, obj?: unknown): void { this.canvas()?.setCopyFunction(fn, obj); }

@@ -30,10 +30,7 @@ import { initCell, setValue } from './valueSetting.ts';
 import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
 import { floatBorderAtHand, frameWanted, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
-import { clearRects } from './clearCells.ts';
-import { setSectionMerge } from './sectionMerge.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
-import { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
 import { laterCodeAtHand, type LaterCode } from './laterCodeAtHand.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
@@ -747,22 +744,25 @@ export class GridModel extends ExtendObject {
 
   // ---- merges, cut, alignment, templates ----------------------------------------------------
 
+  // a new record's merges, a cut and the template reads come with the later code (the record code
+  // and the grid's input wait for it)
   setSectionMerge(newRow: number, copyRow: number, templateRow?: (Partial<CellRecord> | null | undefined)[] | null): void {
-    setSectionMerge(this, newRow, copyRow, templateRow);
+    this.later().setSectionMerge(this, newRow, copyRow, templateRow);
   }
 
   /** Clears the rectangle's cells and reports them in one "valuechange" of operation "cut". */
   cut(rect: CellRange | null | undefined): void {
-    if (rect) clearRects(this, [rect], 'cut');
+    // nothing to clear once torn down
+    if (rect && this.gridData) this.later().clearRects(this, [rect], 'cut');
   }
 
   formatAlignByCell(rec: CellRecord, showText: unknown): void { formatAlignByCell(rec, showText); }
 
   formatDataByCell(cell: Cell, showText: unknown): void { formatDataByCell(cell, showText); }
 
-  getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined { return getTemplateClientDataByCell(this, cell); }
+  getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined { return this.later().getTemplateClientDataByCell(this, cell); }
 
-  getTemplateAttributeByCell(cell: Cell, name: string): unknown { return getTemplateAttributeByCell(this, cell, name); }
+  getTemplateAttributeByCell(cell: Cell, name: string): unknown { return this.later().getTemplateAttributeByCell(this, cell, name); }
 
   // ---- grid events ---------------------------------------------------------------------------
 

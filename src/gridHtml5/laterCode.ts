@@ -6,6 +6,9 @@
  */
 export { defaultEditorArea, endEditorArea, fitEditorHeight, onEditorClose, onEditorOpen, onEditorShow, onKeyDown, type EditorBehaviour } from './laterEvents.ts';
 export { defaultFilter } from './baseFilter.ts';
+export { clearRects } from './clearCells.ts';
+export { setSectionMerge } from './sectionMerge.ts';
+export { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
 export { cellExpand, onCellCollapse, onCellExpand } from './treeExpand.ts';
 export { beginModifyDataRegions, endModifyDataRegions, updateGridSize } from './regionChanges.ts';
 export {
