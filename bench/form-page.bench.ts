@@ -26,6 +26,7 @@ const TRACE = process.env.FORM_TRACE;
 // which round of each size is traced (FORM_TRACE_ROUND, from 1)
 const TRACE_ROUND = Number(process.env.FORM_TRACE_ROUND ?? 1) - 1;
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
+const FORM_FRAME = 'tablyn-window:datainput';
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out-form-page');
 
@@ -98,20 +99,38 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
         'disabled-by-default-v8.cpu_profiler', 'v8', 'disabled-by-default-v8.gc', 'toplevel',
         ...(process.env.FORM_TRACE_CATEGORIES ?? '').split(',').filter(Boolean)] });
     }
+    // The form's frame is read from the top page, never evaluated in: Playwright's first
+    // evaluation in a frame runs its own injected script there (some 50 ms at 4×), which the
+    // frame's task observer took for the page's, after the first frame of a small form and
+    // in the reply's wait of a large one.
+    await page.evaluate((name) => {
+      const find = (w: Window): Window | null => {
+        for (let i = 0; i < w.frames.length; i++) {
+          const f = w.frames[i];
+          try {
+            if (f.name === name) return f;
+            const inner = find(f);
+            if (inner) return inner;
+          } catch { /* a frame of another origin */ }
+        }
+        return null;
+      };
+      (window as any).__formWindow = () => find(window);
+    }, FORM_FRAME);
     const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
-    const form = page.frame({ name: 'tablyn-window:datainput' }) as Frame;
-    await form.waitForFunction(() => (window as any).__formBench?.first > 0, undefined, { timeout: 120000, polling: 200 });
+    await page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: 200 });
     // quiet for two seconds after the last long task
-    await form.waitForFunction(() => {
-      const b = (window as any).__formBench;
+    await page.waitForFunction(() => {
+      const b = (window as any).__formWindow().__formBench;
       return performance.timeOrigin + performance.now() - Math.max(b.first, b.lastLong) > 2000;
     }, undefined, { timeout: 120000, polling: 250 });
-    const b = await form.evaluate(() => (window as any).__formBench) as { first: number; longest: number; tasks: number };
-    const reply = await form.evaluate(() => {
-      const e = performance.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile')) as PerformanceResourceTiming | undefined;
-      const at = (t: number | undefined) => (t ? performance.timeOrigin + t : NaN);
+    const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as { first: number; longest: number; tasks: number };
+    const reply = await page.evaluate(() => {
+      const perf = ((window as any).__formWindow() as Window).performance;
+      const e = perf.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile')) as PerformanceResourceTiming | undefined;
+      const at = (t: number | undefined) => (t ? perf.timeOrigin + t : NaN);
       return { asked: at(e?.requestStart), firstByte: at(e?.responseStart), end: at(e?.responseEnd) };
     });
     if (trace) {
