@@ -796,6 +796,24 @@ describe('the business grid\'s later code', () => {
     }
   });
 
+  it('that cannot come: setters asked after the first frame are kept, in order, and carried out once a later ask loads it', async () => {
+    const { grid } = floating();
+    const model = grid.gridModel;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const titleRow = grid.getRowHeight(0);
+    model.laterCode = onUse(model.pending, () => Promise.reject(new Error('offline')), 'business grid later code');
+    env.clock.advance(ManualClock.FRAME_MS + 2);
+    grid.setEnterDirection('up');
+    grid.setGridTitleBar(false);
+    await expect(model.laterCode.load()).rejects.toThrow('offline');
+    expect([grid.getRowHeight(0), logged.mock.calls.some((c) => String(c[0]).includes('later code did not load'))]).toEqual([titleRow, true]);
+    logged.mockRestore();
+    model.laterCode = onUse(model.pending, () => import('./laterCode.ts'), 'business grid later code');
+    grid.setEnterDirection('left');
+    await model.laterCode.load();
+    expect([grid.getEnterDirection(), grid.getRowHeight(0)]).toEqual(['left', 0]);
+  });
+
   it('that cannot come: each road waiting for it is told, the failure logged, nothing runs; the next ask loads it again', async () => {
     const { grid } = floating();
     const model = grid.gridModel;

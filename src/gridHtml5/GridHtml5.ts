@@ -111,8 +111,10 @@ export class GridHtml5 extends ExtendObject {
   declare recordCode: OnUse<RecordCode>;
   /** Frozen panes, centring and merging, loaded after the first frame (`whenLayoutReady`). */
   declare layoutCode: OnUse<LayoutCode>;
-  /** Setters of the later code asked before the first frame, handed to it after the frame (then null). */
-  declare heldSetters: ((m: LaterCode) => void)[] | null;
+  /** Setters of the later code not yet handed to it: those asked before the first frame, or whose load failed. */
+  declare heldSetters: ((m: LaterCode) => void)[];
+  /** The first frame is shown: a setter asked now loads the later code. */
+  declare framed: boolean;
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -131,6 +133,7 @@ export class GridHtml5 extends ExtendObject {
     this.store = new DisposableStore('store GridHtml5');
     this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
     this.heldSetters = [];
+    this.framed = false;
     // records and tree rows are inserted and deleted by the grid's row edits and change regions
     // with the business grid's later code: their code waits for both
     const later = () => this.gridModel.laterCode.load();
@@ -144,6 +147,7 @@ export class GridHtml5 extends ExtendObject {
     const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => {
       this.store.add(timeout(() => {
+        this.framed = true;
         this.releaseSetters();
         this.saveCode.load().catch(() => {});
         this.recordCode.load().catch(() => {});
@@ -233,16 +237,17 @@ export class GridHtml5 extends ExtendObject {
    * loads) is held until after it, so as not to fetch the code before the frame.
    */
   private laterDo(fn: (m: LaterCode) => void): void {
-    if (this.heldSetters && !this.gridModel.laterCode.loaded) { this.heldSetters.push(fn); return; }
-    this.releaseSetters();
-    this.gridModel.laterCode.use(fn);
+    // a torn-down grid has nothing left to set
+    if (!this.heldSetters) return;
+    this.heldSetters.push(fn);
+    if (this.framed || this.gridModel.laterCode.loaded) this.releaseSetters();
   }
 
+  /** A load that fails (logged) keeps them, in order, for the next ask, which loads it again. */
   private releaseSetters(): void {
-    const held = this.heldSetters;
-    if (!held) return;
-    this.heldSetters = null;
-    for (const fn of held) this.gridModel.laterCode.use(fn);
+    if (this.heldSetters.length === 0) return;
+    const held = this.heldSetters.splice(0);
+    this.gridModel.laterCode.use((m) => { for (const fn of held) fn(m); }, () => this.heldSetters.push(...held));
   }
 
   // ---- cells ---------------------------------------------------------------------------------
