@@ -8,9 +8,12 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          // the grids of a test's page edit and type at once, and its browser-mode windows open at once
-          // (the product fetches that code after its first frame)
-          setupFiles: ['src/grid/testing/editsAtHandInTests.ts', 'src/gridHtml5/testing/laterCodeInTests.ts', 'src/frame/testing/windowOpeningInTests.ts'],
+          // the grids of a test's page edit and type at once, its browser-mode windows open at once and
+          // its service failures are told at once (the product fetches that code after its first frame)
+          setupFiles: [
+            'src/grid/testing/editsAtHandInTests.ts', 'src/gridHtml5/testing/laterCodeInTests.ts', 'src/frame/testing/windowOpeningInTests.ts',
+            'src/frame/testing/serviceFailureInTests.ts',
+          ],
           // Seeded model tests and password hashing take seconds on a machine busy with other
           // checkouts' test runs; a test that hangs still fails.
           testTimeout: 20_000,

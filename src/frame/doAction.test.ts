@@ -4,7 +4,8 @@ import { MemoryHttp, setHttp, type HttpCallbacks, type HttpClient, type HttpRequ
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI';
 import { setRuntimeForTests } from '../platform/runtime';
 import { MemoryStorage, setLocalStore } from '../platform/storage';
-import { ALERT_BODY_MAX, scriptRedirectTarget, serviceCall, TEXTS } from './doAction';
+import { handServiceFailure, serviceCall, TEXTS } from './doAction';
+import { ALERT_BODY_MAX, scriptRedirectTarget } from './serviceFailure';
 import { BaseUrl, loadFrameSettings } from './frameSettings';
 import { resetLoginHandOff } from './getUserInfo';
 import { registriesOf } from './HtmlWebview';
@@ -294,6 +295,35 @@ describe('failures', () => {
     rt!.created[0].close();
     expect(log).toEqual(['onError', 'callback']);
     expect(net.requests).toHaveLength(2);
+  });
+});
+
+describe('failures before the failure code came (it is fetched after the first frame)', () => {
+  // the code that cannot come is tried first: once it has come, the page keeps it
+  let giveBack: () => void;
+  beforeEach(() => { giveBack = handServiceFailure(document, undefined); });
+  afterEach(() => { giveBack(); vi.doUnmock('./serviceFailure'); });
+
+  it('a failure waits for the code; one that cannot come is told as a network fault, and the next failure and login hand-off ask again', async () => {
+    vi.doMock('./serviceFailure', () => { throw new Error('offline'); });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    appMode({});
+    windowCalls.showWaiting();
+    net.answer = { status: 500, readyState: 4, body: 'boom', kind: 'error' };
+    const log: string[] = [];
+    const call = (path: string, login: boolean) => serviceCall(`${BaseUrl}${path}`, {}, () => log.push('callback'), null, () => log.push(`onError ${path}`), null, login);
+    call('A/B/C', true);
+    expect([log, ui.toasts, waitingShown()]).toEqual([[], [], true]);
+    await vi.waitFor(() => expect(log).toEqual(['onError A/B/C']));
+    expect([ui.toasts, ui.openDialogs().length, waitingShown(), error.mock.calls.length > 0]).toEqual([[TEXTS.network], 0, false, true]);
+
+    vi.doUnmock('./serviceFailure');
+    // a failure, then a call without a login: both wait for the code, then go in their order
+    call('A/B/D', true);
+    call('A/B/E', false);
+    expect([log.length, ui.openDialogs().length, rt!.created.length]).toEqual([1, 0, 0]);
+    await vi.waitFor(() => expect(rt!.created.map((w) => w.id)).toEqual(['login']));
+    expect([log, ui.openDialogs().map((d) => d.message)]).toEqual([['onError A/B/C', 'onError A/B/D'], ['type:error status:500 readyState:4 boom']]);
   });
 });
 

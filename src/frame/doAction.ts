@@ -2,17 +2,20 @@
  * The one service call: a form-encoded POST expecting JSON. App mode adds the stored login to
  * calls of our own service, or hands the call to the login window when there is none; browser
  * mode decorates the address and names the top page in a header. Failures are reported to the
- * user in fixed words; nothing is thrown to the caller.
+ * user in fixed words (`serviceFailure.ts`, fetched after the page's first frame: a failure or a
+ * login hand-off before it waits for it; a code that cannot come is told as a network fault);
+ * nothing is thrown to the caller.
  */
-import { http, type HttpResponse } from '../platform/http';
+import { http } from '../platform/http';
 import { nativeUI } from '../platform/nativeUI';
+import { documentSlot, handDocumentSlot } from '../platform/documentSlot';
+import { onUse, type OnUse } from '../platform/onUse';
+import { pageClock } from '../platform/timers';
 import { BaseUrl, pageRuntime } from './frameSettings';
 import { localStore } from '../platform/storage';
 import { doUrl } from './doUrl';
-import { getUserInfo } from './getUserInfo';
-import { navigate } from './navigate';
 import { setDoAction, type DoAction } from './serviceCall';
-import { topPage, topUrl } from './topPage';
+import { topUrl } from './topPage';
 import { windowCalls } from './windowCalls';
 
 export const LOGIN_NAME_KEY = 'currentUserLoginName';
@@ -23,11 +26,48 @@ export const TEXTS = {
   relogin: '账号信息异常，请重新登录。',
 } as const;
 
-/** How much of a reply body a failure alert shows. */
-export const ALERT_BODY_MAX = 300;
+/** The failure's words and alert, the login hand-off. */
+export type FailureCode = typeof import('./serviceFailure');
 
-// The body begins with the redirect; whatever follows it is never looked at.
-const SCRIPT_REDIRECT = /^<script>location\.href=(['"])([^'"<>]*)\1<\/script>/;
+const HANDED = Symbol('service failure code handed');
+const LOADING = Symbol('service failure code');
+
+/** Hands a page the failure code at once (a unit test's page); undefined takes it back. */
+export function handServiceFailure(doc: Document, code: FailureCode | undefined): () => void {
+  return handDocumentSlot(doc, HANDED, code);
+}
+
+/** The page's load of the failure code: made with its first call, fetched after its next frame. */
+function failureCode(doc: Document): OnUse<FailureCode> {
+  const known = documentSlot<OnUse<FailureCode>>(doc, LOADING);
+  if (known) return known;
+  const code = onUse({ isDisposed: false }, () => import('./serviceFailure'), 'service failure code');
+  handDocumentSlot(doc, LOADING, code);
+  const clock = pageClock(doc);
+  clock.requestAnimationFrame(() => clock.setTimeout(() => { code.load().catch(() => {}); }, 0));
+  return code;
+}
+
+/**
+ * Runs `fn` with the failure code: at once when it is here, else on its arrival, in the order
+ * asked; `missing` when it cannot come (logged), and the next failure asks again.
+ */
+function withFailureCode(fn: (code: FailureCode) => void, missing: () => void): void {
+  const doc = typeof document === 'undefined' ? null : document;
+  const handed = documentSlot<FailureCode>(doc, HANDED);
+  if (handed) { fn(handed); return; }
+  if (doc) { failureCode(doc).use(fn, missing); return; }
+  import('./serviceFailure').then(fn, (err: unknown) => { console.error('the service failure code did not load', err); missing(); });
+}
+
+/** Where the failure code cannot come, the failure is logged and told as a network fault. */
+function toldAsNetworkFault(log: string, done: () => void): void {
+  console.warn(log);
+  nativeUI().toast(TEXTS.network);
+  try { done(); } finally {
+    try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
+  }
+}
 
 function pageHref(): string {
   return typeof location === 'undefined' ? 'http://localhost/' : location.href;
@@ -44,29 +84,6 @@ export function isServiceAddress(path: string): boolean {
   }
 }
 
-/**
- * Where a script-redirect body sends the top page, or null: the body must begin with the
- * redirect, and only http(s) addresses of this site or of the service qualify.
- */
-export function scriptRedirectTarget(body: string): string | null {
-  const m = SCRIPT_REDIRECT.exec(String(body ?? ''));
-  if (!m) return null;
-  let u: URL;
-  try { u = new URL(m[2], pageHref()); } catch { return null; }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-  const origins = [new URL(pageHref()).origin];
-  try { origins.push(new URL(BaseUrl, pageHref()).origin); } catch { /* BaseUrl is always an address */ }
-  return origins.includes(u.origin) ? u.href : null;
-}
-
-function shortBody(body: string): string {
-  return body.length > ALERT_BODY_MAX ? `${body.slice(0, ALERT_BODY_MAX)}…` : body;
-}
-
-function closeWaiting(): void {
-  try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
-}
-
 export const serviceCall: DoAction = (path, _data, callback, async, onError, headers, isLoginAction, rows) => {
   const data: Record<string, unknown> = _data ?? {};
   const head: Record<string, string> = { ...(headers ?? {}) };
@@ -74,6 +91,8 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
   const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction, rows);
   const app = pageRuntime() !== null;
   let url = String(path);
+  // the failure code is fetched after the page's first frame, unless it is at hand
+  if (typeof document !== 'undefined' && !documentSlot(document, HANDED)) failureCode(document);
 
   if (app) {
     if (!isLoginAction && isServiceAddress(url)) {
@@ -84,7 +103,7 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
       data.sys_token = token;
       data.sys_VerifyType = '';
       if (!loginName || !token) {
-        getUserInfo(again);
+        withFailureCode((code) => code.askLogin(again), () => toldAsNetworkFault(`no login for ${url}; the login code did not load`, () => {}));
         return;
       }
       data.sys_VerifyType = 'token';
@@ -97,7 +116,7 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
   http().send({ url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined }, {
     success: (reply, response) => {
       if (reply !== null && typeof reply === 'object' && (reply as { hasSystemError?: unknown }).hasSystemError === true) {
-        closeWaiting();
+        try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
         nativeUI().toast(String((reply as { message?: unknown }).message ?? ''));
         onError?.(response, '', {});
         return;
@@ -105,44 +124,13 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
       callback?.(reply);
     },
     error: (response, kind, detail) => {
-      failed(response, kind, detail, { app, isLoginAction: isLoginAction === true, again, onError });
+      withFailureCode(
+        (code) => code.reportFailure(response, kind, detail, { app, isLoginAction: isLoginAction === true, again, onError }),
+        () => toldAsNetworkFault(`type:${kind} status:${response.status} readyState:${response.readyState} ${String(response.responseText ?? '')}`,
+          () => onError?.(response, kind, detail)),
+      );
     },
   });
 };
-
-interface FailureContext {
-  app: boolean;
-  isLoginAction: boolean;
-  again: () => void;
-  onError: Parameters<DoAction>[4];
-}
-
-function failed(response: HttpResponse, kind: string, detail: unknown, c: FailureContext): void {
-  const status = response.status;
-  const state = response.readyState;
-  const body = String(response.responseText ?? '');
-  const line = (text: string): string => `type:${kind} status:${status} readyState:${state} ${text}`;
-  console.warn(line(body));
-  const ui = nativeUI();
-  if (status === 0 && state === 4) {
-    if (body !== '') ui.alert(line(shortBody(body)));
-    else if (c.app) ui.toast(TEXTS.network);
-  } else if (kind === 'timeout') {
-    ui.toast(TEXTS.network);
-  } else if (status === 401 && !c.isLoginAction) {
-    getUserInfo(c.again);
-    if (c.app) ui.toast(TEXTS.relogin);
-  } else if (status === 200 && state === 4) {
-    const to = scriptRedirectTarget(body);
-    if (to !== null) navigate(topPage(), to);
-  } else {
-    ui.alert(line(shortBody(body)));
-  }
-  try {
-    c.onError?.(response, kind, detail);
-  } finally {
-    closeWaiting();
-  }
-}
 
 setDoAction(serviceCall);

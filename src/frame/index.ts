@@ -11,11 +11,10 @@ export { loadPlugins, unloadPlugin, unloadAllPlugins, pagePlugins, PluginRegistr
 export { openDlg, closeDlg, jNoty, type DialogOptions } from './dialogs';
 export { doAction, setDoAction, failureAction, failureDlg, type DoAction, type RememberedCall } from './serviceCall';
 export { doReLogin, reLoginSettings } from './reLogin';
-export { serviceCall, isServiceAddress, scriptRedirectTarget, LOGIN_NAME_KEY, LOGIN_TOKEN_KEY } from './doAction';
+export { serviceCall, isServiceAddress, LOGIN_NAME_KEY, LOGIN_TOKEN_KEY } from './doAction';
 export { BaseUrl, ExperienceTaskId, ExperienceTaskPeriod, ExperAnonyInviteKey, isAppMode, loadFrameSettings } from './frameSettings';
 export { doUrl, doPageUrl, pageValues, appendParams } from './doUrl';
 export { isWeixin } from './isWeixin';
-export { getUserInfo, LOGIN_PAGE, LOGIN_WINDOW_ID } from './getUserInfo';
 export { windowCalls, installWindowCalls, currentWebview, onFrameReady, type WindowCalls } from './windowCalls';
 export { HtmlWebview, registriesOf, type WindowRegistries } from './HtmlWebview';
 export { BrowserWindows, BROWSER_READY_EVENT } from './BrowserWindows';

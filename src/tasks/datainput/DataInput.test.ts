@@ -10,6 +10,7 @@ import { mobileInputEditorLayer } from './mobileInputEditor';
 import type { FakeGridShape } from './testing/fakeGrid';
 import { BILL_MODE_TEXTS } from './billMode';
 import { replyInParts } from '../../platform/replyRows';
+import { keepUnsentSave, unsentSave } from './unsentSave';
 
 const INIT = 'DataInput/Home/Init_Mobile';
 const SAVE = 'DataInput/Home/SaveFormData';
@@ -237,6 +238,39 @@ describe('the modified flag', () => {
 });
 
 describe('saving', () => {
+  describe('a save kept unsent is offered after the load', () => {
+    const F1 = { taskId: '1002', period: '2024', entityKey: 'E1', formId: 'F1' };
+    const kept = { ...F1, fields: { jsonData: '{"Fixed":[]}', taskId: '1002', period: '2024', entityKey: 'E1', formId: 'F1' } };
+    const offers = (env: TestEnv) => env.rt!.ui.calls.filter((c) => c.op === 'confirm' && c.args[0] === '有未保存的修改，是否恢复？').length;
+    const plant = () => {
+      const env = testEnv({ app: true, ownId: 'datainput', storage: { currentUserId: 'u1' } });
+      keepUnsentSave(env.sessionStorage, kept);
+      page = openGridPage(env, () => shape());
+      page.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
+      page.answer(INIT, initReply());
+      return { env, p: page };
+    };
+
+    it.each<[string, number, number, boolean]>([['"恢复" sends it as it went out', 0, 1, true], ['the other button lets it go', 1, 0, false]])('%s', (_what, button, sent, stays) => {
+      const { env } = plant();
+      // not in the load's own task: after the first frame
+      expect(offers(env)).toBe(0);
+      env.clock.advance(ManualClock.FRAME_MS);
+      expect(offers(env)).toBe(1);
+      env.rt!.ui.answer(button);
+      expect(env.calls.filter((c) => c.path.startsWith(SAVE)).map((c) => c.fields.jsonData)).toEqual(Array(sent).fill(kept.fields.jsonData));
+      expect(unsentSave(env.sessionStorage, F1) !== null).toBe(stays);
+    });
+
+    it('another form shown before the offer came gets none of it', () => {
+      const { env, p } = plant();
+      p.model.Context.FormId = 'F2';
+      env.clock.advance(ManualClock.FRAME_MS);
+      expect(offers(env)).toBe(0);
+      expect(unsentSave(env.sessionStorage, F1)).not.toBeNull();
+    });
+  });
+
   it('"保存" sends the grid\'s document and applies the reply on an editable grid', () => {
     const { env, p, grid } = opened();
     edit(p, 2, 1, '42');

@@ -38,7 +38,6 @@ import type { PageGridCell, PageGrid, GridFactory } from '../../gridHtml5/pageGr
 import { ToolBar, type ToolBarHost } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { holdGridTouch, type TouchCode } from './touchHold';
-import { isGridEmpty } from './formList';
 import { applyBillRules } from './billSwitch';
 import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
 import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
@@ -49,7 +48,6 @@ import type { PageWindows } from './pageWindows';
 import { showPageTitle, type PageDom } from './pageDom';
 import {
   applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, startInvite,
-  templateUpdateNotes,
 } from './pageOpening';
 import { textOrNull as text } from '../../jsvalues/jsValues';
 
@@ -566,7 +564,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
   hideBottomBtns(): void { this.ToolBar.hideBottomBtns(); }
 
   getContext(): DataInputContext { return this.Context; }
-  getGridForm(): GridForm { return this.GridForm; }
   getGrid(): PageGrid | null { return this.GridForm.getGrid(); }
   getGridEntry(): HTMLElement | null { return this.container; }
 
@@ -686,11 +683,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   _setEmptyInfo(): void { this.fab.showEmpty(); }
 
-  /** True when the grid on screen holds no loaded record. */
-  _getEmptyStatus(): boolean {
-    if (!this.getGrid()) return true;
-    return isGridEmpty(this.GridForm.getDataRegs(), (r) => this.GridForm.getRowAttr('state', r));
-  }
 
   // --- card mode ---
 
@@ -712,9 +704,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
 
   // --- template update, invites, period and entity changes ---
-
-  /** The notes of a newer template, as text: the list itself stays as the service sent it. */
-  _loadUpdateInfo(list: unknown): string { return templateUpdateNotes(list); }
 
   /** A newer template is offered once the handlers' code is here. */
   _showParamUpdateInfo(list: unknown): void { this.later((h) => h.showParamUpdateInfo(this, list)); }

@@ -12,8 +12,9 @@ import { registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import { isSet } from './dataInputContext';
 import type { DataInputSession } from './DataInputSession';
-import { clearUnsentSave, unsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
+import type { SaveTarget } from './unsentSave';
 import type { OnUse } from '../../platform/onUse';
+import { animationFrame, timeout } from '../../platform/lifecycle';
 import {
   DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataLoad,
 } from './dataInputTexts';
@@ -167,34 +168,28 @@ export class FormEditor extends FilterBase {
   }
 
   /** The form on screen, as its saves name it. */
-  private _currentTarget(): SaveTarget {
+  currentTarget(): SaveTarget {
     const c = this.session.context;
     return { taskId: String(c.TaskId), period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: String(c.FormId) };
   }
 
-  /** The user let the form's edits go: its unsent save goes with them. */
-  discardUnsentSave(): void {
-    clearUnsentSave(this.host.ctx.sessionStorage, this._currentTarget());
-  }
-
-  /** After a load: the form's unsent save, if one is kept, is offered to be sent again. */
+  /**
+   * After a load: the form's unsent save, if one is kept, is offered to be sent again after the
+   * first frame, with the save code (`formSave.offerUnsentSave`); the form is the one loaded now,
+   * so a form shown meanwhile is not offered another's save.
+   */
   _offerUnsentSave(): void {
     if (this._offering || this.isReadOnly()) return;
-    const target = this._currentTarget();
-    const storage = this.host.ctx.sessionStorage;
-    const kept = unsentSave(storage, target);
-    if (!kept) return;
-    this._offering = true;
-    this.host.ctx.windows.confirm(T.restoreOffer, T.promptTitle, [T.restore, T.discard], (e) => {
-      this._offering = false;
-      if (e?.index === 0) this._sendUnsentSave(kept);
-      else clearUnsentSave(storage, kept);
-    });
+    const target = this.currentTarget();
+    const { store, timers } = this.host.ctx;
+    store.add(animationFrame(() => {
+      store.add(timeout(() => this.host.saveCode.use((code) => code.offerUnsentSave(this, target)), 0, timers));
+    }, timers));
   }
 
-  /** Sends a kept save as it went out, then shows the form as the service stored it. */
-  _sendUnsentSave(kept: UnsentSave): void {
-    this.withSaveCode((code) => code.sendUnsentSave(this, kept), T.saveFailed);
+  /** The user let the form's edits go: its unsent save goes with them (after an offer asked before it). */
+  discardUnsentSave(): void {
+    this.host.saveCode.use((code) => code.discardUnsentSave(this));
   }
 
   _restoreCells(): void {

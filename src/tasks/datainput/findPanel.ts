@@ -4,6 +4,7 @@
  * search item and shows the panel once it is here, so no tap on the panel comes before its
  * handlers.
  */
+import './findPanel.css';
 import type { GridModel } from '../../gridHtml5/GridModel';
 import { listen, type DisposableStore } from '../../platform/lifecycle';
 import { FIND_TEXTS, FOUND, findNext, replaceAll, replaceOne, type FindQuery } from './gridFind';

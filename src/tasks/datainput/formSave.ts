@@ -15,7 +15,7 @@ import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_A
 import type { FormEditorHost } from './FormEditor';
 import { checkEntryCell } from './cellInputRules';
 import type { GridForm } from './GridForm';
-import { clearUnsentSave, keepUnsentSave, type SaveTarget, type UnsentSave } from './unsentSave';
+import { clearUnsentSave, keepUnsentSave, unsentSave, unsentSaveKey, type SaveTarget, type UnsentSave } from './unsentSave';
 
 /** What the saving needs of the page's editor. */
 export interface SavingEditor {
@@ -30,6 +30,10 @@ export interface SavingEditor {
   setSaveInterval(): void;
   _restoreCells(): void;
   sendMessage<K extends BusMessageName>(type: K, msg?: BusMessageMap[K]): void;
+  /** The offer to send an unsent save again is showing. */
+  _offering: boolean;
+  isReadOnly(): boolean;
+  currentTarget(): SaveTarget;
 }
 
 export interface SaveOptions {
@@ -162,6 +166,29 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
     ed.toast(T.saveFailed);
     finish(false);
   });
+}
+
+/**
+ * The unsent save of the form loaded (`target`), if one is kept, offered to be sent again: sent
+ * on "恢复", let go otherwise. Nothing while an offer shows, on a read-only form, or once another
+ * form is on screen.
+ */
+export function offerUnsentSave(ed: SavingEditor, target: SaveTarget): void {
+  if (ed._offering || ed.isReadOnly() || unsentSaveKey(ed.currentTarget()) !== unsentSaveKey(target)) return;
+  const storage = ed.host.ctx.sessionStorage;
+  const kept = unsentSave(storage, target);
+  if (!kept) return;
+  ed._offering = true;
+  ed.host.ctx.windows.confirm(T.restoreOffer, T.promptTitle, [T.restore, T.discard], (e) => {
+    ed._offering = false;
+    if (e?.index === 0) sendUnsentSave(ed, kept);
+    else clearUnsentSave(storage, kept);
+  });
+}
+
+/** The user let the form's edits go: its unsent save goes with them. */
+export function discardUnsentSave(ed: SavingEditor): void {
+  clearUnsentSave(ed.host.ctx.sessionStorage, ed.currentTarget());
 }
 
 /** Sends a kept save as it went out, then shows the form as the service stored it. */

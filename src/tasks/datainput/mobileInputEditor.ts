@@ -5,6 +5,7 @@
  * its "Tab" button. The editor keeps nothing: the cell is always the grid's current cell, the
  * box and its handlers belong to the page's toolbar.
  */
+import './inputBox.css';
 import { m } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
 import type { Cell } from '../../gridAdapter/Cell';

@@ -13,7 +13,6 @@ import { DATA_INPUT_ACTIONS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import { TOOLBAR_TEXTS, type ToolBar } from './ToolBar';
 import type { PageContext } from '../../frame/PageContext';
-import { templateUpdateNotes } from './pageOpening';
 import type { FormEditor } from './FormEditor';
 import { inputBoxText, readOnlyReason } from './cellInputRules';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
@@ -429,6 +428,16 @@ export interface TemplateUpdateHost {
   taskId(): string;
   reopen(): void;
   toast(message: string): void;
+}
+
+/** The notes of a newer template, as text: the list itself stays as the service sent it. */
+function templateUpdateNotes(list: unknown): string {
+  const notes = Array.isArray(list) ? list as { UpdateTime?: unknown; Content?: unknown }[] : [];
+  if (notes.length === 0) return P.noUpdateNotes;
+  const keep = (v: unknown): string => (text(v) ?? '').replace(/ /g, '\u00a0');
+  const gap = '\u00a0'.repeat(4);
+  const head = `更新：${gap}${keep(notes[notes.length - 1]?.UpdateTime)}${gap}至${gap}${keep(notes[0]?.UpdateTime)}`;
+  return [head, ...notes.map((n) => `${keep(n?.UpdateTime)}${keep(n?.Content)}`)].join('\n');
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
  * What a task's opening and each form data reply write into the page's context and status, and
- * the texts the page makes of the service's lists.
+ * the start of an invite.
  */
 import type { FormDataReply } from '../../contracts/serviceMap';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
@@ -48,16 +48,6 @@ export function applyFormDataReply(c: DataInputContext, status: DataInputStatus,
   c.UploadParams = data.UploadParams;
   c.FillingGuide = data.FillingGuide;
   c.DataRecord = (data.DataRecord ?? null) as DataInputContext['DataRecord'];
-}
-
-/** The notes of a newer template, as text: the list itself stays as the service sent it. */
-export function templateUpdateNotes(list: unknown): string {
-  const notes = Array.isArray(list) ? list as { UpdateTime?: unknown; Content?: unknown }[] : [];
-  if (notes.length === 0) return P.noUpdateNotes;
-  const keep = (v: unknown): string => (text(v) ?? '').replace(/ /g, '\u00a0');
-  const gap = '\u00a0'.repeat(4);
-  const head = `更新：${gap}${keep(notes[notes.length - 1]?.UpdateTime)}${gap}至${gap}${keep(notes[0]?.UpdateTime)}`;
-  return [head, ...notes.map((n) => `${keep(n?.UpdateTime)}${keep(n?.Content)}`)].join('\n');
 }
 
 /** Why the entity cannot be invited to, or null when it can. */
