@@ -721,6 +721,28 @@ describe('editing aids', () => {
 });
 
 describe('around the grid', () => {
+  it('the tool list tapped before its looks came opens once they are here, once', async () => {
+    let arrive!: () => void;
+    const gate = new Promise<void>((r) => { arrive = r; });
+    vi.doMock('./laterStyles.css', async () => { await gate; return {}; });
+    try {
+      const { p } = openedLoading();
+      const list = document.getElementById('toolbar-list')!;
+      p.tap('form_ctrl_toolbar');
+      p.tap('form_ctrl_toolbar');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(list.style.display).toBe('none');
+      arrive();
+      await vi.waitFor(() => expect(list.style.display).toBe(''));
+      // shut again, the next tap opens it at once
+      document.getElementById('toolbar-list-returnbtn')!.dispatchEvent(new Event('touchstart', { cancelable: true }));
+      p.tap('form_ctrl_toolbar');
+      expect(list.style.display).toBe('');
+    } finally {
+      vi.doUnmock('./laterStyles.css');
+    }
+  });
+
   const UPDATE = 'DataInput/ParamUpdate/UpdateParam';
   const STOP = 'DataInput/ParamUpdate/StopReminderParamUpdate';
   const confirms = (env: TestEnv) => env.rt!.ui.calls.filter((c) => c.op === 'confirm').map((c) => c.args);

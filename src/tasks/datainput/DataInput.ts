@@ -86,6 +86,8 @@ export type PageHandlers = typeof import('./pageHandlers');
 export const HANDLERS_CODE = provision<PageHandlers>('page handlers');
 /** The touch gestures' code when it is at hand already (a test's page); else it comes after the first frame. */
 export const TOUCH_CODE = provision<TouchCode>('touch gestures');
+/** The later looks when they are at hand already (a test's page); else they come after the first frame. */
+export const LATER_STYLES = provision<unknown>('later looks');
 
 export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
@@ -161,7 +163,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.fab = this.store.add(new PageFabMenu(this.dom, this.ctx, () => this.entry ?? null));
     this.formList = this.store.add(new FormListView(this.dom));
     this.windowsCode = onUse(this.store, () => import('./pageWindows'), 'page windows', this.ctx.provided(WINDOWS_CODE, this.doc()));
-    this.laterStyles = onUse(this.store, () => import('./laterStyles.css'), 'page styles');
+    this.laterStyles = onUse(this.store, () => import('./laterStyles.css'), 'page styles', this.ctx.provided(LATER_STYLES, this.doc()));
     this.inputEditorCode = onUse(this.store, () => import('./mobileInputEditor'), 'page text editor');
     this.handlersCode = onUse(this.store, () => import('./pageHandlers'), 'page handlers', this.ctx.provided(HANDLERS_CODE, this.doc()));
     this.resize = new GridPageResize({
@@ -639,6 +641,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
     for (const code of [this.windowsCode, this.inputEditorCode, this.handlersCode, this.touchCode]) code.load().catch(() => {});
     this.laterStyles.use(() => {});
   }
+
+  /**
+   * Runs `fn` once the looks of the panels the first frame does not show are here (at once when
+   * they are); a sheet that cannot come is logged, and `fn` runs all the same.
+   */
+  withLaterStyles(fn: () => void): void { this.laterStyles.use(fn, fn); }
 
   // --- form list and dots ---
 

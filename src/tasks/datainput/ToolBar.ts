@@ -36,6 +36,8 @@ export interface ToolBarHost {
   enterBillMode?(tapped?: boolean): void;
   /** The page's card-mode switch with its save first, where the page model has one. */
   switchBillModeAfterSave?(): void;
+  /** Runs `fn` once the later looks are here (the tool list's among them). */
+  withLaterStyles?(fn: () => void): void;
 }
 
 export const TOOLBAR_TEXTS = {
@@ -233,16 +235,25 @@ export class ToolBar extends MvcBase {
     this.tap(this.el('grid-insertrow-btn'), () => this.grid()?.onInsert(0, false, false), s, refocus);
   }
 
-  /** The tool list; the filter-and-sort item is set the first time. */
+  /**
+   * The tool list; the filter-and-sort item is set the first time. Its looks come with the later
+   * looks (after the first frame): a tap before them opens it on their arrival.
+   */
   loadBottomBtns(): void {
     const list = this.el('toolbar-list');
     if (!list || shown(list)) return;
-    if (!list.hasAttribute(OPEN_FLAG)) {
-      const kind = this.grid()?.getFormKind();
-      if (kind !== 'row' && kind !== 'col') show(this.el('grid-filtersort-btn'), false);
-      list.setAttribute(OPEN_FLAG, 'true');
-    }
-    show(list, true);
+    const open = (): void => {
+      if (shown(list)) return;
+      if (!list.hasAttribute(OPEN_FLAG)) {
+        const kind = this.grid()?.getFormKind();
+        if (kind !== 'row' && kind !== 'col') show(this.el('grid-filtersort-btn'), false);
+        list.setAttribute(OPEN_FLAG, 'true');
+      }
+      show(list, true);
+    };
+    const host = this._dataInput;
+    if (host?.withLaterStyles) host.withLaterStyles(open);
+    else open();
   }
 
   private bindToolList(list: HTMLElement): void {

@@ -9,7 +9,7 @@ import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { provide } from '../../../frame/pageProvisions';
 import type { Disposable } from '../../../platform/lifecycle';
-import { DataInput, FORMULA_CODE, GRID_FACTORY, HANDLERS_CODE, SAVE_CODE, TOUCH_CODE, WINDOWS_CODE } from '../DataInput';
+import { DataInput, FORMULA_CODE, GRID_FACTORY, HANDLERS_CODE, LATER_STYLES, SAVE_CODE, TOUCH_CODE, WINDOWS_CODE } from '../DataInput';
 import * as touchCode from '../gridTouch';
 import * as handlersCode from '../pageHandlers';
 import * as saveCode from '../formSave';
@@ -37,6 +37,7 @@ export interface GridPage {
 
 /**
  * `formulas`: "at hand" (the default) gives the page its formula, save, windows, gestures and handlers code
+ * and its later looks
  * from the start; "loaded" lets it load them as the product does; "handlers on use" gives it all
  * but its handlers, which it loads as the product does.
  */
@@ -45,7 +46,7 @@ export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas:
   const handed: Disposable[] = [];
   if (formulas !== 'loaded') {
     handed.push(provide(document, FORMULA_CODE, formulaCode), provide(document, SAVE_CODE, saveCode), provide(document, WINDOWS_CODE, windowsCode),
-      provide(document, TOUCH_CODE, touchCode));
+      provide(document, TOUCH_CODE, touchCode), provide(document, LATER_STYLES, {}));
   }
   if (formulas === 'at hand') handed.push(provide(document, HANDLERS_CODE, handlersCode));
   const grids: GridPage['grids'] = [];
