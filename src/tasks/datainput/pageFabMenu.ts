@@ -6,7 +6,7 @@ import type { PageContext } from '../../frame/PageContext';
 import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
-import { FAB_ITEMS, GRID_PAGE_TEXTS as P } from './gridPageTexts';
+import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
 import type { PageDom } from './pageDom';
 
 export interface FabHandlers {
@@ -35,7 +35,7 @@ export function fabItemStates(c: DataInputContext, status: DataInputStatus, isAp
   return items;
 }
 
-type FabCode = typeof import('../../platform/ui/fabmenu');
+type FabCode = typeof import('./fabMenuParts');
 
 /**
  * The menu is hidden until the task's items are known, so its code comes after the page's first
@@ -49,7 +49,7 @@ export class PageFabMenu implements Disposable {
   private states: readonly [string, boolean][] | null = null;
 
   constructor(private readonly dom: PageDom, private readonly ctx: PageContext, private readonly host: () => Element | null) {
-    this.code = onUse(ctx.store, () => import('../../platform/ui/fabmenu'), 'floating menu');
+    this.code = onUse(ctx.store, () => import('./fabMenuParts'), 'floating menu');
   }
 
   init(handlers: FabHandlers): void {
@@ -63,17 +63,9 @@ export class PageFabMenu implements Disposable {
     }, this.ctx.timers));
   }
 
-  private build({ fabmenu }: FabCode, el: HTMLElement, handlers: FabHandlers): void {
+  private build(code: FabCode, el: HTMLElement, handlers: FabHandlers): void {
     if (this.fabEl !== el) return;
-    const items = this.ctx.isApp ? FAB_ITEMS.app : FAB_ITEMS.browser;
-    fabmenu(el, {
-      Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: true, onClick: () => handlers.onMain() },
-      SubTabItems: {
-        controls: items.map((i) => ({ ...i })),
-        onClick: (e, item) => handlers.onSub(e, item),
-        onClose: () => handlers.onClose(),
-      },
-    }, { clock: this.ctx.timers });
+    code.buildFab(el, this.ctx.isApp, this.ctx.timers, handlers);
     this.place();
     el.style.display = 'none';
     if (this.states) this.apply(this.states);
@@ -81,23 +73,17 @@ export class PageFabMenu implements Disposable {
 
   private place(): void {
     const el = this.fabEl;
-    const fabmenu = this.code.loaded?.fabmenu;
-    if (!el || !fabmenu) return;
-    const w = this.dom.win();
-    const header = this.dom.el('grid-view-wrapper')?.parentElement?.offsetHeight ?? 0;
-    fabmenu(el, 'initMovingRegion', 0, header, w.innerWidth, w.innerHeight - header);
-    const size = el.querySelector<HTMLElement>('.btn-floating')?.offsetWidth || 56;
-    if (this.ctx.isApp) fabmenu(el, 'setInitPosition', w.innerHeight - header - size - 5, w.innerWidth - size - 5);
-    else fabmenu(el, 'setInitPosition', w.innerHeight - header - 48, (el.parentElement?.offsetWidth ?? w.innerWidth) - size - 5);
+    const code = this.code.loaded;
+    if (el && code) code.placeFab(el, this.dom, this.ctx.isApp);
   }
 
   /** Shows the offered items; the menu shows only when one of them is offered. */
   apply(items: readonly [string, boolean][]): void {
     this.states = items;
     const el = this.fabEl;
-    const fabmenu = this.code.loaded?.fabmenu;
-    if (!el || !fabmenu) return;
-    for (const [id, visible] of items) fabmenu(el, 'setState', id, visible);
+    const code = this.code.loaded;
+    if (!el || !code) return;
+    code.applyFab(el, items);
     this.place();
     el.style.display = this.isEmpty() ? 'none' : 'block';
   }
@@ -106,10 +92,8 @@ export class PageFabMenu implements Disposable {
   isEmpty(): boolean {
     const el = this.fabEl;
     if (!el) return true;
-    const fabmenu = this.code.loaded?.fabmenu;
-    if (!fabmenu) return !this.states?.some(([, visible]) => visible);
-    const sub = fabmenu(el, 'getSubTabItems') as { controls?: { visible?: boolean }[] } | undefined;
-    return !sub?.controls?.some((c) => c.visible !== false);
+    const code = this.code.loaded;
+    return code ? code.fabIsEmpty(el) : !this.states?.some(([, visible]) => visible);
   }
 
   /** The task has no form to show: the grid, the bottom bar and the menu give way to the picture. */
@@ -151,9 +135,7 @@ export class PageFabMenu implements Disposable {
     this.emptyBlock = null;
     const el = this.fabEl;
     this.fabEl = null;
-    const fabmenu = this.code.loaded?.fabmenu;
-    if (el && fabmenu) {
-      try { fabmenu(el, 'destroy'); } catch { /* gone already */ }
-    }
+    const code = this.code.loaded;
+    if (el && code) code.destroyFab(el);
   }
 }
