@@ -3,11 +3,31 @@
  * dispatcher the system answers at that moment, so a dispatcher installed later takes over at once.
  */
 import { ToolkitObject, registerClass } from './ToolkitObject';
-import type { CanvasListener } from './CanvasControl';
+import type { CanvasControl, CanvasListener } from './CanvasControl';
+import type { Figure, FigureEventDispatcher } from './Figure';
 import type { Html5Event } from './Html5Event';
-import type { Html5EventDispatcher } from './Html5EventDispatcher';
+import type { MouseRecord } from './Html5EventDispatcher';
+import type { KeyRecord } from './InputEvent';
 
-export interface EventHandlerHost { getEventDispatcher(): Html5EventDispatcher }
+/** What a lightweight system asks of its dispatcher: the wiring, the canvas's input, the figures' requests. */
+export interface CanvasEventDispatcher extends FigureEventDispatcher {
+  setRoot(figure: Figure | null): void;
+  setControl(control: CanvasControl | null): void;
+  dispatchKeyPressed(e: KeyRecord): void;
+  dispatchKeyDown(e: KeyRecord): void;
+  dispatchKeyReleased(e: KeyRecord): void;
+  dispatchMouseDoubleClicked(r: MouseRecord): void;
+  dispatchMouseClicked(r: MouseRecord): void;
+  dispatchMousePressed(r: MouseRecord): void;
+  dispatchMouseExited(r: MouseRecord): void;
+  dispatchMouseHover(r: MouseRecord): void;
+  dispatchMouseMoved(r: MouseRecord): void;
+  dispatchMouseReleased(r: MouseRecord): void;
+  dispatchMouseWheelScrolled(e: unknown): void;
+  dispose?(): void;
+}
+
+export interface EventHandlerHost { getEventDispatcher(): CanvasEventDispatcher }
 
 export class EventHandler extends ToolkitObject implements CanvasListener {
   declare host: EventHandlerHost;
@@ -19,7 +39,7 @@ export class EventHandler extends ToolkitObject implements CanvasListener {
     this.host = host;
   }
 
-  private get d(): Html5EventDispatcher { return this.host.getEventDispatcher(); }
+  private get d(): CanvasEventDispatcher { return this.host.getEventDispatcher(); }
 
   keyPressed(e: KeyboardEvent): void { this.d.dispatchKeyPressed(e); }
   keyDown(e: KeyboardEvent): void { this.d.dispatchKeyDown(e); }

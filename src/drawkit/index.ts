@@ -76,6 +76,7 @@ export { Html5EventDispatcher, type ToolTipHelperLike, type ToolTipHelperFactory
 export { RootFigure } from './RootFigure';
 export { EventHandler } from './EventHandler';
 export { LightweightSystem } from './LightweightSystem';
+export { LightweightSystemCore, INERT_DISPATCHER } from './LightweightSystemCore';
 export { Layer } from './Layer';
 export { LayeredPane } from './LayeredPane';
 export { ScalableLayeredPane } from './ScalableLayeredPane';

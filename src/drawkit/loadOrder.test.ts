@@ -82,6 +82,7 @@ const modules = import.meta.glob([
   './LayeredPane.ts',
   './LayoutNotifier.ts',
   './LightweightSystem.ts',
+  './LightweightSystemCore.ts',
   './LineAttributes.ts',
   './LineBorder.ts',
   './Map.ts',

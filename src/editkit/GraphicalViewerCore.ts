@@ -3,19 +3,20 @@
  * a scroll element; on joining an edit domain it makes the dispatcher that feeds input to that
  * domain. It answers the tools' two hit tests: the handle and the edit part under a point.
  *
- * Its canvas control and root part come from the derived viewer (the framework's own viewer makes
- * the framework's), so a viewer with its own does not bring the framework's into its page.
+ * Its lightweight system, dispatcher, canvas control and root part come from the derived viewer
+ * (the framework's own viewer makes the framework's), so a viewer with its own does not bring the
+ * framework's into its page.
  *
  * Every creation step is overridable and runs inside `init`; a derived viewer that needs fields
  * in its overrides sets them before it calls `super.init`.
  */
 import { Dimension } from '../drawkit/Dimension';
-import { LightweightSystem } from '../drawkit/LightweightSystem';
+import type { LightweightSystemCore } from '../drawkit/LightweightSystemCore';
+import type { CanvasEventDispatcher } from '../drawkit/EventHandler';
 import type { Figure } from '../drawkit/Figure';
 import type { CanvasControl } from '../drawkit/CanvasControl';
 import { AbstractEditPartViewer } from './AbstractEditPartViewer.ts';
 import { ConditionalTreeSearch } from './ConditionalTreeSearch.ts';
-import { DomainEventDispatcher } from './DomainEventDispatcher.ts';
 import { LayerManager } from './LayerManager.ts';
 import { LayerConstants } from './LayerConstants.ts';
 import { ERROR_NULL, FrameworkError } from './FrameworkError.ts';
@@ -36,10 +37,17 @@ export interface HandleFigure extends Figure {
   getDragTracker(): DragTracker | null;
 }
 
+/** What the viewer asks of the dispatcher it installs: the canvas's, and the routing to its domain. */
+export interface ViewerEventDispatcher extends CanvasEventDispatcher {
+  setEditDomain(domain: EditDomain | null): void;
+  setRouteEventsToEditor(flag: boolean): void;
+  setOverrideCursor(cursor: string | null | undefined): void;
+}
+
 export class GraphicalViewerCore extends AbstractEditPartViewer {
-  declare lws: LightweightSystem | null;
+  declare lws: LightweightSystemCore | null;
   declare rootFigure: Figure | null;
-  declare eventDispatcher: DomainEventDispatcher | null;
+  declare eventDispatcher: ViewerEventDispatcher | null;
   declare element: HTMLElement | null | undefined;
   declare scrollBar: HTMLElement | undefined;
   declare placeHolder: HTMLElement | undefined;
@@ -73,8 +81,8 @@ export class GraphicalViewerCore extends AbstractEditPartViewer {
 
   // --- creation steps ----------------------------------------------------------------------
 
-  createLightweightSystem(): LightweightSystem {
-    return new LightweightSystem();
+  createLightweightSystem(): LightweightSystemCore {
+    return needOverride();
   }
 
   override createControl(): CanvasControl {
@@ -101,8 +109,8 @@ export class GraphicalViewerCore extends AbstractEditPartViewer {
     this.scrollHelper = { scrollBar, placeHolder, dispose(): void {} };
   }
 
-  createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerCore): DomainEventDispatcher {
-    return new DomainEventDispatcher(domain, viewer);
+  createEventDispatcher(_domain: EditDomain | null, _viewer: GraphicalViewerCore): ViewerEventDispatcher {
+    return needOverride();
   }
 
   setScrollBarSize(width: number, height: number): void {
@@ -142,7 +150,7 @@ export class GraphicalViewerCore extends AbstractEditPartViewer {
   }
 
   getScrollHelper(): ScrollHelper | null | undefined { return this.scrollHelper; }
-  getLightweightSystem(): LightweightSystem | null { return this.lws; }
+  getLightweightSystem(): LightweightSystemCore | null { return this.lws; }
 
   getLayerManager(): LayerManager | null {
     return (this.getEditPartRegistry().get(LayerManager.ID) as unknown as LayerManager | undefined) ?? null;

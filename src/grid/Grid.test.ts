@@ -7,7 +7,8 @@ import type { GridDocument } from './GridDocument';
 import { makeDocument } from './testing/documents';
 import type { CellFigure } from './figures/CellFigure';
 import { Rectangle } from '../drawkit/Rectangle';
-import { InsertRowsCommand } from './commands';
+import { DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands';
+import { handGridEdits } from './edits/editsAtHand';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 const env = useGridTestEnvironment();
@@ -437,6 +438,24 @@ describe('inserting and deleting through the command stack', () => {
     const cols = vi.spyOn(g.gridModel!, 'insertCols');
     g.insertCols(2, 1);
     expect(cols).toHaveBeenCalledWith(2, 1, undefined, Grid.COPY_STYLE);
+    g.dispose();
+  });
+
+  it.each([
+    ['run once they come, in order, each on the stack', false, [203, 21, [InsertRowsCommand, DeleteRowsCommand, InsertColsCommand]]],
+    ['are dropped by a reload before they come', true, [200, 20, []]],
+  ] as const)('calls before the later edits %s', async (_name, reload, after) => {
+    const giveBack = handGridEdits(document, undefined);
+    const g = new Grid(host(), doc());
+    giveBack();
+    g.insertRows(3, 4);
+    g.deleteRows(10, 1);
+    g.insertCols(1, 1);
+    const counts = () => [g.getRowCount(), g.getColCount(), g.editDomain!.getCommandStack().getCommands().map((c) => c.constructor)];
+    expect(counts()).toEqual([200, 20, []]);
+    if (reload) g.reload(doc());
+    await g.edits.load();
+    expect(counts()).toEqual(after);
     g.dispose();
   });
 

@@ -9,7 +9,7 @@
  */
 import { Debugger } from '../drawkit/Debugger';
 import { DisplayScale } from '../drawkit/DisplayScale';
-import { GridGestureEvent, type GestureRecord } from '../drawkit/GridGestureEvent';
+import type { GridGestureEvent, GestureRecord } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
 import { installTapGestures } from '../platform/gestures';
@@ -24,7 +24,6 @@ import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
 import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEventName, type GridListener } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
-import { DeleteColsCommand, DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands/rowColCommands';
 import type { Command } from '../editkit/Command';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
@@ -212,6 +211,8 @@ class GridWidget implements GridHost {
     // the domain leaves its commands alone; they hold the model, so they end with the grid
     life.add(toDisposable(() => stack.flush(), 'grid commands'));
     const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper, adopt);
+    // its dispatcher comes with the part's later code, in order with the taps held for it
+    viewer.input = this.input;
     this.viewerField = viewer;
     life.add(viewer);
     viewer.getGridCanvas().container = container;
@@ -246,12 +247,16 @@ class GridWidget implements GridHost {
       part.fireEvent(GridEvent.SCROLLED);
     }
     if (canvas && part) {
-      const router = new GridGestureEvent(part as never, part.getFigure() as Figure);
-      // a tap before the later code is held and routed once it is here, in order
+      // the router comes with the later code: a tap before it is held and routed once it is here,
+      // in order; one held past a reload goes with the old document
       const input = this.input;
+      let router: GridGestureEvent | null = null;
+      const route = (m: LaterGrid, fn: (r: GridGestureEvent) => void) => {
+        if (this.partField === part) fn((router ??= new m.GridGestureEvent(part as never, part.getFigure() as Figure)));
+      };
       const taps = {
-        tap: (e: GestureRecord) => input.run(() => router.tap(e)),
-        doubletap: (e: GestureRecord) => input.run(() => router.doubletap(e)),
+        tap: (e: GestureRecord) => input.run((m) => route(m, (r) => r.tap(e))),
+        doubletap: (e: GestureRecord) => input.run((m) => route(m, (r) => r.doubletap(e))),
       };
       canvas.addGestureListener(taps as never);
       life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
@@ -687,16 +692,23 @@ class GridWidget implements GridHost {
   setRowCount(count: number): void { this.gridModel?.setRowCount(count); }
   setColCount(count: number): void { this.gridModel?.setColCount(count); }
 
-  private runCommand(command: Command): void {
-    this.editDomain?.getCommandStack().execute(command);
+  /**
+   * The command made from the later edits (the model's insertion and deletion run only with
+   * them), on the domain's stack: at once when they are here, else once they come. A document
+   * loaded anew in the meantime takes no command meant for the one before.
+   */
+  private runCommand(make: (m: LaterEdits, model: GridModel) => Command): void {
+    const model = this.gridModel;
+    if (!model) return;
+    this.edits.use((m) => {
+      if (this.modelField === model) this.editDomain?.getCommandStack().execute(make(m, model));
+    });
   }
 
   /** False in read-only mode; missing arguments are passed on as missing. */
   insertRows(index: number, count: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): false | undefined {
     if (this.readOnly()) return false;
-    const model = this.gridModel;
-    if (!model) return undefined;
-    this.runCommand(new InsertRowsCommand().setGridModel(model).setIndex(index).setCount(count)
+    this.runCommand((m, model) => new m.InsertRowsCommand().setGridModel(model).setIndex(index).setCount(count)
       .setCopyIndex(copyIndex).setCopyWay(copyWay ?? GridConstants.COPY_STYLE)
       .setCopyRowHeights(copyRowHeights).setdepth(depth));
     return undefined;
@@ -704,9 +716,7 @@ class GridWidget implements GridHost {
 
   insertCols(index: number, count: number, copyIndex?: number, copyWay?: unknown): false | undefined {
     if (this.readOnly()) return false;
-    const model = this.gridModel;
-    if (!model) return undefined;
-    this.runCommand(new InsertColsCommand().setGridModel(model).setIndex(index).setCount(count)
+    this.runCommand((m, model) => new m.InsertColsCommand().setGridModel(model).setIndex(index).setCount(count)
       .setCopyIndex(copyIndex).setCopyWay(copyWay ?? GridConstants.COPY_STYLE));
     return undefined;
   }
@@ -714,15 +724,13 @@ class GridWidget implements GridHost {
   /** False in read-only mode (the form's access right); the model's own deletion stays unchecked. */
   deleteRows(index: number, count: number): false | undefined {
     if (this.readOnly()) return false;
-    const model = this.gridModel;
-    if (model) this.runCommand(new DeleteRowsCommand().setGridModel(model).setIndex(index).setCount(count));
+    this.runCommand((m, model) => new m.DeleteRowsCommand().setGridModel(model).setIndex(index).setCount(count));
     return undefined;
   }
 
   deleteCols(index: number, count: number): false | undefined {
     if (this.readOnly()) return false;
-    const model = this.gridModel;
-    if (model) this.runCommand(new DeleteColsCommand().setGridModel(model).setIndex(index).setCount(count));
+    this.runCommand((m, model) => new m.DeleteColsCommand().setGridModel(model).setIndex(index).setCount(count));
     return undefined;
   }
 

@@ -6,6 +6,8 @@
  * the business grid's record code).
  */
 export { insertRows, insertCols, deleteRows, deleteCols } from './rowsAndCols';
+// the widget's own insertions and deletions go on its command stack as these
+export { InsertRowsCommand, InsertColsCommand, DeleteRowsCommand, DeleteColsCommand } from '../commands/rowColCommands';
 export { exchangeCols, deleteRect, clearText, clearRect, copy, cut, paste, doPaste, changeSelection } from './cellRanges';
 // the single-cell copies and the slides of inserted and deleted rows and columns: only the
 // edits above and the business grid's later code (record insertion, tree rows, clipboard) use them

@@ -4,7 +4,7 @@
  */
 import { DeferredUpdateManager } from '../../drawkit/DeferredUpdateManager';
 import { Html5GraphicsSource } from '../../drawkit/Html5GraphicsSource';
-import { LightweightSystem } from '../../drawkit/LightweightSystem';
+import { LightweightSystemCore } from '../../drawkit/LightweightSystemCore';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
 import type { Figure } from '../../drawkit/Figure';
@@ -228,7 +228,7 @@ export class GridGraphicsSource extends Html5GraphicsSource {
 }
 registerClass('GridGraphicsSource', GridGraphicsSource);
 
-export class GridLightwightSystem extends LightweightSystem {
+export class GridLightwightSystem extends LightweightSystemCore {
   /**
    * Before the grid figure is in, a resize only lays the root out: painting the empty layers
    * then would make the canvas's backing store and have the next frame present a blank one,

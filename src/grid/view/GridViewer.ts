@@ -3,18 +3,19 @@
  * grid's lightweight system, root edit part, scroll helper and tooltip. The fields its creation
  * steps need are set before the base construction runs them.
  */
-import { GraphicalViewerCore } from '../../editkit/GraphicalViewerCore';
-import { DomainEventDispatcher } from '../../editkit/DomainEventDispatcher';
+import { GraphicalViewerCore, type ViewerEventDispatcher } from '../../editkit/GraphicalViewerCore';
 import { EditPartFactory } from '../../editkit/EditPart';
 import type { EditDomainCore as EditDomain } from '../../editkit/EditDomainCore';
 import type { DragTracker, EditPart } from '../../editkit/EditPart';
 import type { GridEditDomain } from './GridEditDomain';
 import type { ViewerControl } from '../../editkit/EditPartViewer';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
-import type { LightweightSystem } from '../../drawkit/LightweightSystem';
+import type { LightweightSystemCore } from '../../drawkit/LightweightSystemCore';
 import { GridCanvas, type CanvasSurface } from './GridCanvas';
 import { GridLightwightSystem } from './GridLightwightSystem';
-import { GridRootEditPart, GridScrollHelper, GridToolTipHelper } from './GridViewerParts';
+import { GridRootEditPart, GridScrollHelper } from './GridViewerParts';
+import { LaterDispatcher } from './part/LaterDispatcher';
+import { LaterInput, laterGridAtHand } from './part/LaterInput';
 
 export interface GridScrollHelperLike {
   appendTo(parent: HTMLElement | null | undefined): void;
@@ -26,12 +27,6 @@ export interface GridScrollHelperLike {
 export interface ViewerSurface {
   element: HTMLElement;
   canvas: CanvasSurface;
-}
-
-class GridDomainEventDispatcher extends DomainEventDispatcher {
-  override getToolTipHelper() {
-    return (this.toolTipHelper ??= new GridToolTipHelper(this.control));
-  }
 }
 
 export class GridViewer extends GraphicalViewerCore {
@@ -72,7 +67,7 @@ export class GridViewer extends GraphicalViewerCore {
     GridCanvas.sizeSurface(s.canvas, width, height);
   }
 
-  override createLightweightSystem(): LightweightSystem { return new GridLightwightSystem(); }
+  override createLightweightSystem(): LightweightSystemCore { return new GridLightwightSystem(); }
 
   override createControl(): CanvasControl {
     const element = this.getElement();
@@ -86,8 +81,17 @@ export class GridViewer extends GraphicalViewerCore {
 
   getGridCanvas(): GridCanvas { return this.control as unknown as GridCanvas; }
 
-  override createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerCore): DomainEventDispatcher {
-    return new GridDomainEventDispatcher(domain, viewer);
+  /**
+   * The later code and the input held for it: the widget's (`Grid` sets it before the viewer
+   * joins its domain), else the viewer's own.
+   */
+  declare input: LaterInput | undefined;
+
+  /** The dispatcher comes with the part's later code; the input before it waits for it. */
+  override createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerCore): ViewerEventDispatcher {
+    const doc = this.element?.ownerDocument;
+    this.input ??= new LaterInput(this.store, () => import('./part/laterGrid'), laterGridAtHand(doc));
+    return new LaterDispatcher(this.input, domain, viewer);
   }
 
   override createDefaultRoot(): void { this.setRootEditPart(new GridRootEditPart()); }

@@ -1,15 +1,14 @@
 /**
  * The pieces the grid's viewer is built from: the root edit part with its four layers, the
- * grid's request type names, the pair of hidden scroll bars, and the tooltip, which shows a
- * cell's title as plain text, one line per "\n" piece.
+ * grid's request type names and the pair of hidden scroll bars (the tooltip comes with the
+ * dispatcher, `GridToolTipHelper.ts`).
  */
 import { Dimension } from '../../drawkit/Dimension';
-import type { Figure, ToolTip } from '../../drawkit/Figure';
+import type { Figure } from '../../drawkit/Figure';
 import { Layer } from '../../drawkit/Layer';
 import { LayeredPane } from '../../drawkit/LayeredPane';
 import { StackLayout } from '../../drawkit/StackLayout';
 import { DisplayScale } from '../../drawkit/DisplayScale';
-import type { CanvasControl } from '../../drawkit/CanvasControl';
 import { FeedbackLayer } from '../../editkit/FeedbackLayer';
 import { LayerConstants } from '../../editkit/LayerConstants';
 import { LayerManager } from '../../editkit/LayerManager';
@@ -154,86 +153,5 @@ export class GridScrollHelper {
     for (const b of [this.verti, this.horiz]) b?.scrollBar.parentNode?.removeChild(b.scrollBar);
     this.verti = null;
     this.horiz = null;
-  }
-}
-
-/** The grid's tooltip: the cell's title as plain text next to the pointer. */
-export class GridToolTipHelper {
-  originControl: CanvasControl | null;
-  control: HTMLElement | null = null;
-  tip: string | null = null;
-  currentTipSource: Figure | null = null;
-  tipShowing = false;
-
-  constructor(control: CanvasControl | null) {
-    this.originControl = control;
-    this.createControl();
-  }
-
-  createControl(): void {
-    const parent = this.originControl?.getParent();
-    const el = document.createElement('div');
-    const s = el.style;
-    s.position = 'absolute';
-    s.display = 'none';
-    s.zIndex = '99';
-    s.background = '#f5f5f5';
-    s.border = '1px solid #bbb';
-    s.borderRadius = '4px';
-    s.boxShadow = '0 2px 6px rgba(0,0,0,0.25)';
-    s.padding = '2px 6px';
-    s.font = '12px sans-serif';
-    s.pointerEvents = 'none';
-    s.whiteSpace = 'nowrap';
-    el.className = 'grid-tooltip';
-    parent?.appendChild(el);
-    this.control = el;
-  }
-
-  displayToolTipNear(source: Figure | null, tip: ToolTip | undefined, x: number | undefined, y: number | undefined): void {
-    if (typeof tip !== 'string' || tip === '') return;
-    if (source === this.currentTipSource) return;
-    this.locateToolTip(x ?? 0, (y ?? 0) + 20);
-    this.tip = tip;
-    this.currentTipSource = source;
-    this.show();
-  }
-
-  updateToolTip(figure: Figure | null, _tip: ToolTip | undefined, _x: number | undefined, _y: number | undefined): void {
-    if (!figure && this.tipShowing) this.hide();
-    if (this.tipShowing && figure !== this.currentTipSource) this.hide();
-    else if (!this.tipShowing && figure !== this.currentTipSource) this.currentTipSource = null;
-  }
-
-  locateToolTip(x: number, y: number): void {
-    if (!this.control) return;
-    this.control.style.left = `${Number(x) || 0}px`;
-    this.control.style.top = `${Number(y) || 0}px`;
-  }
-
-  show(): void {
-    const el = this.control;
-    if (!el) return;
-    el.replaceChildren();
-    String(this.tip ?? '').split('\n').forEach((line, i) => {
-      if (i > 0) el.appendChild(document.createElement('br'));
-      el.appendChild(document.createTextNode(line));
-    });
-    el.style.display = 'block';
-    this.tipShowing = true;
-  }
-
-  hide(): void {
-    if (this.control) this.control.style.display = 'none';
-    this.tipShowing = false;
-  }
-
-  isShowing(): boolean { return this.tipShowing; }
-
-  dispose(): void {
-    this.control?.parentNode?.removeChild(this.control);
-    this.control = null;
-    this.originControl = null;
-    this.currentTipSource = null;
   }
 }

@@ -4,6 +4,7 @@ import { DisposableStore } from '../../platform/lifecycle';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import type { GridDocument } from '../GridDocument';
 import { useGridTestEnvironment } from '../testing/environment';
+import { makeDocument } from '../testing/documents';
 import { mouseGrid } from './tools/pointerFixture';
 import { LATER_INPUT_TEXTS, LaterInput, handLaterGrid, type LaterGrid } from './part/LaterInput';
 import * as laterGrid from './part/laterGrid';
@@ -62,9 +63,45 @@ describe('finger input before the grid\'s later code', () => {
   it('a grid reloaded while a tap waits lets it go with the old document', async () => {
     const t = waitingGrid();
     fingerAt(t, 3, 4, true);
-    t.grid.reload(t.doc);
+    t.grid.reload(makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50 }));
     await t.arrived();
     expect(t.opened()).toBe(0);
+  });
+});
+
+type MouseT = ReturnType<typeof mouseGrid>;
+
+describe('mouse input before the grid\'s later code (its dispatcher comes with it)', () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  const click = (t: MouseT) => { const [x, y] = t.centre(2, 3); t.mouse.down(x, y); t.mouse.up(x, y); };
+  const drag = (t: MouseT) => t.mouse.drag(t.centre(1, 1), [t.centre(2, 2), t.centre(3, 4)]);
+  const shiftClick = (t: MouseT) => { click(t); const [x, y] = t.centre(4, 5); t.mouse.down(x, y, { shift: true }); t.mouse.up(x, y); };
+
+  it.each([['a click', click], ['a drag', drag], ['a click, then a shift click', shiftClick]] as const)(
+    '%s is held, then selects what it would have at once', async (_name, act) => {
+      const atOnce = mouseGrid();
+      act(atOnce);
+      const t = waitingGrid();
+      const before = [t.selections(), t.current()];
+      act(t);
+      expect([t.selections(), t.current()]).toEqual(before);
+      await t.arrived();
+      expect([t.selections(), t.current()]).toEqual([atOnce.selections(), [atOnce.part.currentCellCol, atOnce.part.currentCellRow]]);
+    });
+
+  it('a press held past a reload goes with the old document, and nothing fails', async () => {
+    const logged = vi.spyOn(console, 'error');
+    const t = waitingGrid();
+    const before = t.current();
+    const [x, y] = t.centre(4, 5);
+    t.mouse.down(x, y);
+    t.mouse.up(x, y);
+    t.grid.reload(makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50 }));
+    await t.arrived();
+    const part = t.grid.editPart!;
+    expect([part.currentCellCol, part.currentCellRow]).toEqual(before);
+    expect(logged).not.toHaveBeenCalled();
   });
 });
 
