@@ -41,7 +41,7 @@ export const ALLOWED_STATE = [
   ['platform/charts.ts', 'registered'],
   ['frame/utils/PinyinInitials.ts', 'shipped'],
   ['frame/utils/TablynLayout.ts', 'bodyLoaded'],
-  ['grid/figures/cellMarkup.ts', 'purifier', 'makeCleaner', 'loading'],
+  ['grid/figures/cellMarkup.ts', 'purifier', 'loading'],
   ['grid/figures/cellKinds.ts', 'kinds', 'loading'],
   ['grid/paint/BackStyleHelper.ts', 'surface'],
   ['grid/text/TextHelper.ts', 'smallFontClamped'],
