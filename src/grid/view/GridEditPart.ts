@@ -493,8 +493,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   initCellMouseListener(): void { this.pointer.cellMouseListener = this.pointer.cellClicks(); }
   initGridMouseListener(): void { this.pointer.gridMouseListener = this.pointer.gridClicks(); }
   // tree listener of cell figures
-  onExpandClicked(col: number, row: number, event: unknown): void { this.pointer.onExpandClicked(col, row, event); }
-  onCheckStateChanged(col: number, row: number, checked: boolean, event: unknown): void { this.pointer.onCheckStateChanged(col, row, checked, event); }
-  onTap(_e: unknown, col: number, row: number): void { this.pointer.tapCell(col, row, false); }
-  onDoubleTap(_e: unknown, col: number, row: number): void { this.pointer.tapCell(col, row, true); }
+  onExpandClicked(col: number, row: number, event: unknown): void { this.withLater((m) => m.expandClicked(this, col, row, event)); }
+  onCheckStateChanged(col: number, row: number, checked: boolean, e: unknown): void { this.withLater((m) => m.checkClicked(this, col, row, checked, e)); }
+  onTap(_e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, false)); }
+  onDoubleTap(_e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, true)); }
 }

@@ -1,13 +1,11 @@
 /**
- * The pointer and touch input the part hears: the mouse listeners of the cell figures and of the
- * grid figure (turned into the grid's cell and grid events in CSS pixels), the taps of the
- * canvas, and the expand and check clicks of the figures' tree listener.
+ * The pointer input the part hears: the mouse listeners of the cell figures and of the grid
+ * figure, turned into the grid's cell and grid events in CSS pixels. What a tap and a tree's
+ * expand and check clicks do comes with the part's later code (`pointerInput.ts`).
  */
-import { Rectangle } from '../../../drawkit/Rectangle';
 import { DisplayScale } from '../../../drawkit/DisplayScale';
 import type { Disposable } from '../../../platform/lifecycle';
 import type { Cell } from '../../Cell';
-import { GridConstants } from '../../constants';
 import { GridEvent } from '../../GridEvents';
 import type { CellFigure } from '../../figures/CellFigure';
 import type { GridEditPart } from '../GridEditPart';
@@ -113,48 +111,5 @@ export class PointerListeners implements Disposable {
   listenTo(fig: CellFigure): void {
     fig.addMouseMotionListener(this.cellMouseMotionListener);
     fig.addMouseListener(this.cellMouseListener);
-  }
-
-  onExpandClicked(col: number, row: number, event: unknown): void {
-    const part = this.part;
-    part.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE, value: (event as { button?: number })?.button });
-    part.select(new Rectangle(col, row, 1, 1));
-    const record = part.gridModel().getCell(col, row);
-    part.fireEvent(record?.expanded ? GridEvent.CELL_COLLAPSE : GridEvent.CELL_EXPAND,
-      { cell: part.gridModel().getCellController(col, row), origin: (event as { e?: unknown })?.e ?? event });
-  }
-
-  onCheckStateChanged(col: number, row: number, checked: boolean, event: unknown): void {
-    const part = this.part;
-    part.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE });
-    part.select(new Rectangle(col, row, 1, 1));
-    const record = part.gridModel().getCell(col, row);
-    if (record) record.checked = checked;
-    part.fireEvent(GridEvent.CELL_CHECKED, { cell: part.gridModel().getCellController(col, row), checked, origin: event });
-  }
-
-  /** Taps: a title cell selects its row, column or everything; a body cell must be selectable. */
-  tapCell(col: number, row: number, double: boolean): void {
-    const part = this.part;
-    const m = part.gridModel();
-    const C = m.getColCount();
-    const R = m.getRowCount();
-    if (col === 0 && row === 0) {
-      if (part.setCurrentCell(1, 1, {})) part.select(new Rectangle(1, 1, C - 1, R - 1));
-      return;
-    }
-    if (col === 0) {
-      if (part.setCurrentCell(1, row, {})) part.select(new Rectangle(1, row, C - 1, 1));
-      return;
-    }
-    if (row === 0) {
-      if (part.setCurrentCell(col, 1, {})) part.select(new Rectangle(col, 1, 1, R - 1));
-      return;
-    }
-    if (m.getCell(col, row)?.selectable !== true) return;
-    if (!part.setCurrentCell(col, row, {})) return;
-    part.select(new Rectangle(col, row, 1, 1));
-    const editing = part.isEditing();
-    if (double ? !editing : editing) part.beginEdit(col, row);
   }
 }

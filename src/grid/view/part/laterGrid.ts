@@ -8,5 +8,6 @@ export { Navigation } from './Navigation';
 export { copySelection, deleteSelections, keyDown } from './Keyboard';
 // the canvas's input reaches figures and domain through this dispatcher; the viewer holds it till then
 export { GridDomainEventDispatcher } from '../GridDomainEventDispatcher';
-// the taps are routed to the cells by this
+// the taps are routed to the cells by this, and what a tap or a tree's click does
 export { GridGestureEvent } from '../../../drawkit/GridGestureEvent';
+export { expandClicked, checkClicked, tapCell } from './pointerInput';
