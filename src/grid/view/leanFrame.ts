@@ -186,11 +186,12 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         }
       }
       if (!factory.look(record, look)) return false;
-      const entry = style && !kept ? blankEntry() : undefined;
+      // a style's first cell of its key: its entry is kept for the cells that share it
+      const entry = byStyle && !kept ? blankEntry() : undefined;
       if (!lean.add(g, look, x, y, w, h, ox, oy, entry)) return false;
-      if (entry && style) {
+      if (entry && byStyle) {
         const made = { entry, font: { ...look.font }, text: text !== '' };
-        (byStyle ?? shared.get(style))?.set(key, made);
+        byStyle.set(key, made);
         lastStyle = style; lastKey = key; last = made;
       }
     }
