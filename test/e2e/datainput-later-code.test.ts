@@ -99,8 +99,8 @@ describe('code that comes after the first frame', () => {
     await expect.poll(() => held.asked(), WAIT).toBe(true);
     await tap(s.page, form, '#grid-insertrow-btn');
     held.release();
-    // the new record stands before the selected one
-    expect(await editText(s.page, form, SALES, 2, 6)).toBe('显示器');
+    // the new record stands before the row selected at the tap, though a tap on row 6 may come first
+    await expect.poll(() => editText(s.page, form, SALES, 2, 6), WAIT).toBe('显示器');
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
     expect(errors).toEqual([]);
   });

@@ -133,6 +133,17 @@ describe('commands', () => {
     });
   });
 
+  it('an insertion waiting for the record code goes where the selection was when it was asked for', async () => {
+    const { f, grid } = form('row');
+    grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
+    const code = grid.holdRecordCode();
+    f.onInsert(1);
+    // a tap on another row while the code is on its way
+    grid.selections = [{ x: 2, y: 6, width: 1, height: 1, selectedRange: 'cell' }];
+    await code.arrive();
+    expect(grid.calls('insert')).toEqual([[1, 3]]);
+  });
+
   it('inserting after a selection of two rows from row 7 asks for row 9; before it, row 7', () => {
     const { f, grid } = form('row');
     grid.selections = [{ x: 0, y: 7, width: 5, height: 2, selectedRange: 'row' }];

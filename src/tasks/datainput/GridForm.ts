@@ -189,16 +189,14 @@ export class GridForm extends MvcBase {
 
   /** Inserts records at the single selection (or at `asked`): before it, or after it with `after`. */
   onInsert(count: number, after?: boolean, byColumn?: boolean, asked?: SelectionRecord): void {
-    this.whenRecordsReady(() => {
-      const g = this._grid;
-      if (!g) return;
-      // a selection read when the insertion was asked for, else the grid's at this moment
-      const sel = asked ?? (this.checkMultiSelections() ? g.getSelections()[0] : undefined);
-      if (!sel) return;
-      let at = byColumn ? sel.x : sel.y;
-      if (after) at += byColumn ? sel.width : sel.height;
-      g.insert(count, at);
-    });
+    // the selection of the moment it was asked for: a tap elsewhere while the code is on its way
+    // must not move the insertion
+    const g0 = this._grid;
+    const sel = asked ?? (g0 && this.checkMultiSelections() ? g0.getSelections()[0] : undefined);
+    if (!sel) return;
+    let at = byColumn ? sel.x : sel.y;
+    if (after) at += byColumn ? sel.width : sel.height;
+    this.whenRecordsReady(() => this._grid?.insert(count, at));
   }
 
   /** Deletes records at the selection; whether the grid carried it out (see `whenRecordsReady`). */
