@@ -270,13 +270,14 @@ class GridWidget implements GridHost {
    * drawn range painted in the next animation frame, and the rest of the build in a task after
    * the frame that follows, or at once when something needs it (a getter, the first input on the
    * host, a page that shows no frames). False, with nothing made, when the grid is built the
-   * usual way (a given event source, scroll helper or cell factory); a document the lean road
+   * usual way (a given event source: its input must reach the viewer's own listeners); a given
+   * scroll helper and cell factory go to the viewer and model as ever. A document the lean road
    * cannot paint is built the usual way over the model already made.
    */
   private startLean(data: GridDocument): boolean {
     const c = this.config;
     const shell = this.shell;
-    if (!shell || c?.eventSource || c?.scrollHelper || c?.cellFigureFactory) return false;
+    if (!shell || c?.eventSource) return false;
     const life = this.openContainer();
     const model = this.makeModel(data);
     const r = DisplayScale.pixelRatio;

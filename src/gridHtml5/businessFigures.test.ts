@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import { Rectangle } from '../drawkit/Rectangle.ts';
@@ -8,15 +8,19 @@ import { GridColorProvider } from '../grid/GridColorProvider.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { HeadCellFigure } from '../grid/figures/HeadCellFigure.ts';
 import { BusinessCellFigure, createBusinessFigureFactory, type BusinessFigureOptions } from './businessFigures.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { Grid } from '../grid/Grid.ts';
 import type { GridFigure } from '../grid/figures/GridFigure.ts';
 import type { CellFigureFactoryLike } from '../grid/figures/CellFigureFactory.ts';
 import { makeDocument } from '../grid/testing/documents.ts';
 import { inkOf } from '../grid/testing/ink.ts';
+import { leanPictures } from '../grid/testing/leanPictures.ts';
+import { pageScrollHelper } from './pageScrollBars.ts';
+import type { GridDocument } from '../grid/GridDocument.ts';
 import { CellKeys, OtherCellKeys } from './Enum.ts';
 
-useGridTestEnvironment();
+const env = useGridTestEnvironment();
+afterEach(() => vi.restoreAllMocks());
 
 function figure(clientData: Record<string, unknown> | null, options: BusinessFigureOptions = {}, border = [1, 1, 0, 0]) {
   const f = new BusinessCellFigure();
@@ -160,5 +164,55 @@ describe('a grid of business cells', () => {
     for (const g of grids) g.setScrollTop(9);
     expect(ink(grids[0])).toEqual(ink(grids[1]));
     for (const g of grids) g.dispose();
+  });
+});
+
+describe('the first frame of a business grid, before its viewer', () => {
+  const firstFrames = leanPictures(env);
+  /** The page's grid: business figures, the page's own scroll bars. */
+  const config = () => ({
+    cellFigureFactory: createBusinessFigureFactory({ userBorderColor: '#61b5f1', userBorderWidth: 2 }),
+    scrollHelper: pageScrollHelper({ verti: document.createElement('div'), horiz: document.createElement('div') }),
+  });
+
+  /** A form's look: a title merged across the columns, a merged input, bordered cells, a coloured row. */
+  function form(change: (d: GridDocument) => void = () => {}) {
+    const d = makeDocument({
+      rows: 30, cols: 6, colSize: 70, text: (c, r) => `${c}:${r}`,
+      merges: [{ col: 1, row: 1, width: 5, height: 1 }, { col: 4, row: 2, width: 2, height: 1 }],
+    });
+    for (const row of d.cells) for (const cell of row!) Object.assign(cell, { border: [1, 1], borderColor: ['#ccc', '#ccc'], clientData: { dt: '1' } });
+    Object.assign(d.cells[1]![1], { fontSize: 18, fontBold: true, horzAlign: 3 });
+    d.rows[5].color = '#E2EFDA';
+    change(d);
+    return d;
+  }
+
+  it.each([
+    ['merges, borders and a row colour', () => form(), true],
+    // a merge head is painted by its figure, marks and all
+    ['a merge head with a float-region line', () => form((d) => {
+      Object.assign(d.cells[2]![4], { clientData: { [OtherCellKeys.userBottomBorder]: true } });
+    }), true],
+    // a plain cell only its figure paints (a corner mark, a float-region line): the full build paints that frame
+    ['a cell with a corner mark', () => form((d) => { Object.assign(d.cells[3]![2], { clientData: { [CellKeys.cellDataErrorFlag]: '1' } }); }), false],
+    ['a cell with a float-region line', () => form((d) => { Object.assign(d.cells[4]![2], { clientData: { [OtherCellKeys.userRightBorder]: true } }); }), false],
+  ])('%s: the pixels the full build paints', (_n, doc, lean) => {
+    const early = firstFrames(doc, false, 300, 200, config);
+    const full = firstFrames(doc, true, 300, 200, config);
+    expect([early.lean, full.lean]).toEqual([true, false]);
+    expect(early.first.length).toBeGreaterThan(0);
+    expect(early.first).toEqual(full.first);
+    expect(early.after).toEqual(full.after);
+    expect(early.leanPainted).toBe(lean);
+    expect(early.first.some((c) => c.startsWith('fillText(1:1'))).toBe(true);
+  });
+
+  it('hands the page\'s scroll helper to the viewer built after the first frame', () => {
+    const c = config();
+    const grid = new Grid(sizedHost(), form(), c);
+    env.clock.frame();
+    expect((grid.viewer as unknown as { gridScrollHelper: unknown }).gridScrollHelper).toBe(c.scrollHelper);
+    grid.dispose();
   });
 });

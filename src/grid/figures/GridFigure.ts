@@ -103,6 +103,51 @@ const origin = new Rectangle();
 const wholePixels = (x0: number, y0: number, x1: number, y1: number): boolean =>
   Math.floor(x0) === x0 && Math.floor(y0) === y0 && Math.floor(x1) === x1 && Math.floor(y1) === y1;
 
+/**
+ * A cell figure painted as the grid figure paints its children, `clip` the paint's clip: a whole
+ * plain cell inside the clip in the graphics' state as it is (its origin put back after it), any
+ * other clipped to its visible part in a state of its own. A fault goes to `fault`, the other
+ * cells still painted.
+ */
+export function paintCellFigure(g: Html5Graphics, child: CellFigure, b: Rectangle, clip: Rectangle, fault: (err: unknown) => void): void {
+  if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
+    paintPlain(g, child, b, fault);
+    return;
+  }
+  g.pushState();
+  const o = child.gridOffset;
+  scratch.setBounds(b);
+  if (o) { scratch.x += o.x; scratch.y += o.y; scratch.width -= o.x; scratch.height -= o.y; }
+  g.clipRect(scratch);
+  try {
+    // a back that lets the old pixels through is cleared first: the canvas is not cleared under cells
+    if (seeThrough(child)) g.clearRect(scratch.x, scratch.y, scratch.width, scratch.height);
+    child.paint(g);
+  } catch (err) {
+    fault(err);
+  } finally {
+    g.restoreState();
+  }
+}
+
+function paintPlain(g: Html5Graphics, child: CellFigure, b: Rectangle, fault: (err: unknown) => void): void {
+  const at = g.getClip(origin);
+  const x0 = at.x;
+  const y0 = at.y;
+  try {
+    if (seeThrough(child)) g.clearRect(b.x, b.y, b.width, b.height);
+    child.paint(g);
+  } catch (err) {
+    fault(err);
+  } finally {
+    // a cell's paint may leave the origin at its corner (its borders do)
+    const now = g.getClip(origin);
+    const dx = x0 - now.x;
+    const dy = y0 - now.y;
+    if (dx || dy) g.translate(-dx, -dy);
+  }
+}
+
 export class GridFigure extends Figure {
   static readonly MAXROWHEIGHT = MAXROWHEIGHT;
   static readonly MAXCOLWIDTH = MAXCOLWIDTH;
@@ -429,31 +474,13 @@ export class GridFigure extends Figure {
   /** Slots are painted with the children. */
   override hasClientContent(): boolean { return this.children.length > 0 || this.slotCount > 0; }
 
-  private paintCell(g: Html5Graphics, child: CellFigure, b: Rectangle): void {
-    if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
-      this.paintPlain(g, child, b);
-      return;
-    }
-    g.pushState();
-    const o = child.gridOffset;
-    scratch.setBounds(b);
-    if (o) { scratch.x += o.x; scratch.y += o.y; scratch.width -= o.x; scratch.height -= o.y; }
-    g.clipRect(scratch);
-    try {
-      // a back that lets the old pixels through is cleared first: the canvas is not cleared under cells
-      if (seeThrough(child)) g.clearRect(scratch.x, scratch.y, scratch.width, scratch.height);
-      child.paint(g);
-    } catch (err) {
-      // one cell's fault leaves the others painted; told once per grid figure
-      this.fault(err);
-    } finally {
-      g.restoreState();
-    }
-  }
+  private paintCell(g: Html5Graphics, child: CellFigure, b: Rectangle): void { paintCellFigure(g, child, b, clip, this.onFault); }
 
   private fault(err: unknown): void {
     if (!this.paintFault) { this.paintFault = true; gridError('a cell could not be painted', err); }
   }
+
+  private readonly onFault = (err: unknown): void => this.fault(err);
 
   /**
    * Each slot meeting the clip: one with a flat look by the lean painter (in batches, after the
@@ -594,24 +621,6 @@ export class GridFigure extends Figure {
     this.freePainters = [];
     this.slotSource = null;
     super.dispose();
-  }
-
-  private paintPlain(g: Html5Graphics, child: CellFigure, b: Rectangle): void {
-    const at = g.getClip(origin);
-    const x0 = at.x;
-    const y0 = at.y;
-    try {
-      if (seeThrough(child)) g.clearRect(b.x, b.y, b.width, b.height);
-      child.paint(g);
-    } catch (err) {
-      this.fault(err);
-    } finally {
-      // a cell's paint may leave the origin at its corner (its borders do)
-      const now = g.getClip(origin);
-      const dx = x0 - now.x;
-      const dy = y0 - now.y;
-      if (dx || dy) g.translate(-dx, -dy);
-    }
   }
 
   override layout(): void { /* the view places every child */ }

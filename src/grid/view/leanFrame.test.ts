@@ -2,93 +2,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { trackDisposables } from '../../platform/lifecycle';
-import { recordingContext, type RecordedCall } from '../../platform/canvas2d/RecordingContext2D';
 import { CellConstants, GridConstants } from '../constants';
 import { Grid } from '../Grid';
 import type { CellRecord, GridDocument } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { leanPictures, recordCanvases, waiting } from '../testing/leanPictures';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
-
-type Recording = ReturnType<typeof recordingContext>;
-
-/** Every canvas records from its making on, one context per canvas as a browser keeps it. */
-function recordCanvases(): (canvas: HTMLCanvasElement | null) => Recording {
-  const made = new WeakMap<HTMLCanvasElement, Recording>();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    let ctx = made.get(this);
-    if (!ctx) made.set(this, (ctx = recordingContext(this.width, this.height)));
-    return ctx as never;
-  });
-  return (canvas) => (canvas as HTMLCanvasElement).getContext('2d') as unknown as Recording;
-}
-
-/**
- * Each drawing call with the state it draws in (fill, stroke, font, alignment, clips, transform,
- * path); a clip to the whole canvas clips nothing and is left out.
- */
-function picture(calls: RecordedCall[], width: number, height: number): string[] {
-  const whole = `rect(0,0,${width},${height}) closePath()`;
-  type State = { fill: string; stroke: string; width: string; font: string; align: string; base: string; clips: string[]; tf: string[] };
-  let st: State = { fill: '', stroke: '', width: '', font: '', align: '', base: '', clips: [], tf: [] };
-  const stack: State[] = [];
-  let path: string[] = [];
-  const out: string[] = [];
-  const at = () => `fill=${st.fill} font=${st.font} align=${st.align} base=${st.base} tf=${st.tf.join(';')} clip=${st.clips.join('|')}`;
-  for (const { name, args } of calls) {
-    const a = args.join(',');
-    switch (name) {
-      case 'save': stack.push({ ...st, clips: [...st.clips], tf: [...st.tf] }); break;
-      case 'restore': st = stack.pop() ?? st; break;
-      case 'fillStyle=': st.fill = a; break;
-      case 'strokeStyle=': st.stroke = a; break;
-      case 'lineWidth=': st.width = a; break;
-      case 'font=': st.font = a; break;
-      case 'textAlign=': st.align = a; break;
-      case 'textBaseline=': st.base = a; break;
-      case 'translate': case 'scale': case 'transform': case 'setTransform': case 'rotate': st.tf.push(`${name}(${a})`); break;
-      case 'beginPath': path = []; break;
-      case 'moveTo': case 'lineTo': case 'rect': case 'closePath': case 'arc': path.push(`${name}(${a})`); break;
-      case 'clip': if (path.join(' ') !== whole) st.clips.push(path.join(' ')); break;
-      case 'stroke': out.push(`stroke ${path.join(' ')} color=${st.stroke} width=${st.width} ${at()}`); break;
-      case 'fill': out.push(`fill ${path.join(' ')} ${at()}`); break;
-      case 'clearRect': out.push(`${name}(${a}) tf=${st.tf.join(';')} clip=${st.clips.join('|')}`); break;
-      case 'fillRect': case 'strokeRect': case 'fillText': case 'strokeText': case 'drawImage':
-        out.push(`${name}(${a}) ${name === 'strokeRect' ? `color=${st.stroke} width=${st.width} ` : ''}${at()}`);
-        break;
-      default: break;
-    }
-  }
-  return out;
-}
-
-/** Whether the grid's build still waits (the container holds the viewer's elements only). */
-const waiting = (grid: Grid) => grid.getEntry()!.querySelector('.verti-scroll-bar') === null;
-
-/** The picture of a grid's first frame and of the frame after its build completed. */
-function firstFrames(doc: () => GridDocument, full: boolean, w = 300, h = 200) {
-  const contextOf = recordCanvases();
-  const grid = new Grid(sizedHost(w, h), doc());
-  // reading the viewer completes the build at once: the frame is the full road's
-  if (full) void grid.viewer;
-  const lean = waiting(grid);
-  const ctx = contextOf(grid.getCanvasElement());
-  env.clock.frame();
-  const size = [ctx?.canvas.width ?? 0, ctx?.canvas.height ?? 0] as const;
-  const first = picture(ctx?.calls ?? [], ...size);
-  const depth = ctx?.depth ?? 0;
-  // what the full build paints once it has taken over the canvas (read in the state the calls before left)
-  const before = ctx.calls.length;
-  grid.editPart!.getFigure().repaint();
-  env.clock.frame();
-  const after = picture(ctx.calls, ...size).slice(first.length);
-  const measured = ctx.calls.slice(before).filter((c) => c.name === 'measureText').length;
-  grid.dispose();
-  return { lean, first, after, depth, measured };
-}
+const firstFrames = leanPictures(env);
 
 /** A compact document: texts by row, two column styles, one cell's own style, a title style. */
 function compactDoc(over: (d: GridDocument) => void = () => {}): GridDocument {
@@ -130,6 +54,21 @@ describe('the first frame without the viewer', () => {
       d.rows = Array.from({ length: d.rowCount }, (_, r) => ({ size: 24, clientSize: 24, auto: false, hidden: false, ...(r === 3 ? { color: '#E2EFDA' } : {}) }));
     }), 1],
     ['a document smaller than the view', () => makeDocument({ rows: 4, cols: 2, text: texts }), 1],
+    // a title across the columns, a block over two rows and columns, one partly under the frozen
+    // title row, one whose head lies above the drawn rows, a merge past the right edge
+    ['merged cells, at pixel ratio 2', () => {
+      const d = makeDocument({
+        rows: 50, cols: 10, text: texts, rowHeaderCount: 2,
+        merges: [{ col: 1, row: 1, width: 5, height: 1 }, { col: 2, row: 3, width: 2, height: 2 }, { col: 1, row: 4, width: 1, height: 3 }, { col: 2, row: 6, width: 4, height: 1 }],
+      });
+      d.cells[1]![1].fontSize = 18;
+      d.cells[1]![1].horzAlign = 3;
+      d.cells[3]![2].border = [1, 2];
+      d.cells[3]![2].borderColor = ['#808080', '#2040c0'];
+      d.cells[4]![3].border = [1, 1];
+      d.cells[4]![3].borderColor = ['#c00000', '#c00000'];
+      return d;
+    }, 2],
   ])('%s: painted before the build, the pixels the full build paints', (_n, doc, ratio) => {
     DisplayScale.resetForTests(ratio);
     const lean = firstFrames(doc, false);
@@ -138,15 +77,19 @@ describe('the first frame without the viewer', () => {
     expect(lean.first.length).toBeGreaterThan(0);
     expect(lean.first).toEqual(full.first);
     // the full build, over the canvas it took, paints it as it would have, with the texts' ink
-    // boxes the first frame found
+    // boxes the first frame found (a merge head's figure made by the build paints its line for the
+    // first time, unmeasured, where the full road's measures it on its second paint)
     expect(lean.after).toEqual(full.after);
-    expect(lean.measured).toBe(full.measured);
+    expect(lean.measured).toBeLessThanOrEqual(full.measured);
     // the first frame hands the surface back in its first state
     expect(lean.depth).toBe(0);
   });
 
   it.each([
-    ['merged cells', (d: GridDocument) => { d.mergeCells = [{ col: 1, row: 1, width: 2, height: 1 }]; }],
+    ['a merged tree cell', (d: GridDocument) => {
+      d.mergeCells = [{ col: 1, row: 1, width: 2, height: 1 }];
+      d.cells[1]![1].cellMode = CellConstants.Cell_MODE_TREE;
+    }],
     ['footer rows', (d: GridDocument) => { d.rowFooterCount = 1; }],
     ['lazy rows', (d: GridDocument) => { d.options = { loadMode: GridConstants.LOAD_MODE_LAZY }; }],
     ['a drawn row not loaded', (d: GridDocument) => { d.cells[3] = null; }],

@@ -2,7 +2,8 @@
  * The grid's first frame without its viewer: the drawn range found on the model's axes as the
  * edit part finds it, and its cells painted straight from their records by the lean painter, as
  * the grid figure paints its slots, in the same order, on the centre canvas made for the viewer
- * to take over. Cells of one style (the compact form's) share one look entry per size, so each
+ * to take over; merge heads then on figures dressed from their records, as the grid figure paints
+ * its children. Cells of one style (the compact form's) share one look entry per size, so each
  * such cell costs its text only. A document or a cell the lean road cannot paint exactly as the
  * full one is declined (`planLeanFrame` answers null, `paint` false): the grid is then built the
  * usual way.
@@ -12,13 +13,16 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { compactStyleOf, isRowLoaded, shownCell } from '../compactCells';
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
+import type { CellFigure } from '../figures/CellFigure';
+import { paintCellFigure } from '../figures/GridFigure';
+import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { lookText } from '../figures/creators';
 import { blankLook, type CellLook } from '../paint/cellLook';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
 import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
 import { drawnRange } from './part/ScrollRange';
-import { paintsFromRecord } from './cellSlots';
+import { dressable, paintsFromRecord } from './cellSlots';
 
 /** Numbers kept per placed cell: x, y, width, height and the hidden part x, y. */
 const FIELDS = 6;
@@ -28,8 +32,14 @@ export interface LeanPlan {
   records: CellRecord[];
   /** FIELDS numbers per record. */
   boxes: number[];
+  /** The merge heads drawn, in placement order, and FIELDS numbers each: their figure's bounds and hidden part. */
+  heads: CellRecord[];
+  headBoxes: number[];
   width: number;
   height: number;
+  /** The viewer's size the plan was made for (CSS pixels). */
+  viewWidth: number;
+  viewHeight: number;
 }
 
 /** What the first frame's areas are written into, as the edit part's are. */
@@ -42,13 +52,12 @@ interface Areas {
 /**
  * The cells the first frame draws at the scroll origin for a viewer of `width` × `height` CSS
  * pixels, found as the model's layout and the part's placement find them; null when the lean
- * road cannot draw them (footers, merges, lazy rows, rows not loaded, a cell that needs a figure).
+ * road cannot draw them (footers, lazy rows, rows not loaded, a cell that needs a figure of its own).
  */
 export function planLeanFrame(model: GridModel, width: number, height: number, canvasWidth: number, canvasHeight: number): LeanPlan | null {
   const data = model.data;
   if (!data || (width <= 0 && height <= 0)) return null;
   if (data.options?.loadMode === GridConstants.LOAD_MODE_LAZY || data.rowFooterCount > 0 || data.colFooterCount > 0) return null;
-  if ((data.mergeCells?.length ?? 0) > 0) return null;
   const factory = model.getCellFigureFactory() as { look?: unknown; dressed?: unknown } | null;
   if (typeof factory?.look !== 'function' || typeof factory.dressed !== 'function') return null;
   const areas: Areas = {
@@ -64,16 +73,47 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const [startCol, endCol, offsetX] = drawnRange(0, model.getColHeaderCount(), model.getColCount(), areas.areaWidths[1], cols);
   const records: CellRecord[] = [];
   const boxes: number[] = [];
+  const heads: CellRecord[] = [];
+  const headBoxes: number[] = [];
+  const placedHeads = new Set<CellRecord>();
+  const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
   let ok = true;
   const cell = (col: number, row: number, x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
     const record = shownCell(data, col, row);
-    if (!record || !paintsFromRecord(record) || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
-    // as the grid figure skips a slot outside its paint's clip (the whole canvas)
-    const sx = x - fx;
-    const sy = y - fy;
-    if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
-    records.push(record);
-    boxes.push(sx, sy, w, h, fx, fy);
+    if (!record || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
+    if (paintsFromRecord(record)) {
+      // as the grid figure skips a slot outside its paint's clip (the whole canvas)
+      const sx = x - fx;
+      const sy = y - fy;
+      if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
+      records.push(record);
+      boxes.push(sx, sy, w, h, fx, fy);
+      return;
+    }
+    // a merge: its head's figure, placed where the part places it when it meets the merge first
+    let head: CellRecord | undefined = record;
+    let hx = fx;
+    let hy = fy;
+    if (record.merged) {
+      const info = record.mergeInfo;
+      head = info ? model.getCell(info.col, info.row) : undefined;
+      if (!head || head.merged || Object.prototype.hasOwnProperty.call(head, 'figure')) { ok = false; return; }
+      if (fullArea) {
+        hx += cols.sum(head.colIndex, col);
+        hy += rows.sum(head.rowIndex, row);
+      }
+    } else if ((record.rowSpan ?? 1) === 1 && (record.colSpan ?? 1) === 1) { ok = false; return; }
+    if (!dressable(head)) { ok = false; return; }
+    if (placedHeads.has(head)) return;
+    placedHeads.add(head);
+    const bx = x - hx;
+    const by = y - hy;
+    const bw = cols.sum(head.colIndex, head.colIndex + (head.colSpan ?? 1));
+    const bh = rows.sum(head.rowIndex, head.rowIndex + (head.rowSpan ?? 1));
+    // as the grid figure skips a child whose bounds miss its paint's clip
+    if (bx >= canvasWidth || by >= canvasHeight || bx + bw <= 0 || by + bh <= 0 ) return;
+    heads.push(head);
+    headBoxes.push(bx, by, bw, bh, hx, hy);
   };
   // the order of the part's placement: the drawn rows, then the header rows; in each, the drawn
   // columns, then the header columns
@@ -122,7 +162,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     placeRow(r, y, 0);
     y += h;
   }
-  return ok ? { records, boxes, width: canvasWidth, height: canvasHeight } : null;
+  return ok ? { records, boxes, heads, headBoxes, width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height } : null;
 }
 
 /** A look entry shared by the cells of one style, row colour and box, and the font its texts must fit. */
@@ -134,13 +174,17 @@ interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
  * `lean` (whose glyph and ink tables the grid figure may take over). False, with nothing
  * painted, when the lean painter refuses a cell (its figure must paint it).
  */
-export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
-  const factory = model.getCellFigureFactory() as { look?(record: CellRecord, out: CellLook): boolean } | null;
-  if (!factory?.look) return false;
+export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
+  const factory = model.getCellFigureFactory() as LeanFactory | null;
+  if (!factory?.look || !factory.dressed) return false;
   const data = model.data;
   if (!data) return false;
+  // the load may have changed the document since the plan (texts, heights, merges): the frame paints what it holds now
+  const plan = planLeanFrame(model, planned.viewWidth, planned.viewHeight, planned.width, planned.height);
+  if (!plan) return false;
   const whole = new Rectangle(0, 0, plan.width, plan.height);
   const g = new Html5Graphics(ctx, whole);
+  const heads: CellFigure[] = [];
   try {
     g.pushState();
     g.clipRect(whole);
@@ -195,9 +239,43 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         lastStyle = style; lastKey = key; last = made;
       }
     }
+    // the merge heads' figures, every one dressed before anything is painted
+    for (let i = 0; i < plan.heads.length; i++) {
+      const fig = factory.dressed(plan.heads[i]);
+      if (!fig) return false;
+      heads.push(fig);
+    }
     lean.flush(g);
+    paintHeads(g, plan, heads, model, whole);
     return true;
   } finally {
+    for (const fig of heads) factory.undress?.(fig);
     g.dispose();
+  }
+}
+
+interface LeanFactory {
+  look?(record: CellRecord, out: CellLook): boolean;
+  dressed?(record: CellRecord): CellFigure | null;
+  undress?(figure: CellFigure): void;
+}
+
+/** The merge heads on their dressed figures, as the grid figure paints its children after its slots. */
+function paintHeads(g: Html5Graphics, plan: LeanPlan, figures: CellFigure[], model: GridModel, clip: Rectangle): void {
+  let faulted = false;
+  const fault = (err: unknown) => { if (!faulted) { faulted = true; gridError('a cell could not be painted', err); } };
+  for (let i = 0; i < figures.length; i++) {
+    const fig = figures[i];
+    const k = i * FIELDS;
+    // what the part gives a figure it makes for a record
+    fig.model = plan.heads[i];
+    fig.mergeChildProvider = model as never;
+    fig.setBounds(new Rectangle(plan.headBoxes[k], plan.headBoxes[k + 1], plan.headBoxes[k + 2], plan.headBoxes[k + 3]));
+    const ox = plan.headBoxes[k + 4];
+    const oy = plan.headBoxes[k + 5];
+    fig.gridOffset = ox || oy ? { x: ox, y: oy } : null;
+    if (!fig.isValid()) fig.validate();
+    paintCellFigure(g, fig, fig.getBounds(), clip, fault);
+    fig.gridOffset = null;
   }
 }
