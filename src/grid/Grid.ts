@@ -32,7 +32,7 @@ import type { GridHost } from './viewContract';
 import { GridEditPart } from './view/GridEditPart';
 import { GridViewer, PartFactory, type GridScrollHelperLike, type ViewerSurface } from './view/GridViewer';
 import { GridUpdateManager } from './view/GridLightwightSystem';
-import { planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
+import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import { GridFigure } from './figures/GridFigure';
 import { GridEditDomain, type GridTools } from './view/GridEditDomain';
@@ -482,10 +482,15 @@ class GridWidget implements GridHost {
 
   setEnabled(flag: boolean): void { this.gridModel?.setEnabled(flag); }
 
+  /** Before the build no editor is open and no input is kept: the mode is the model's alone. */
   setEditMode(mode: number): void {
-    const options = this.gridModel?.data?.options;
+    const options = (this.leanStart?.model ?? this.gridModel)?.data?.options;
     if (!options || options.editMode === mode) return;
     options.editMode = mode;
+    if (this.leanStart) {
+      this.fireEvent(GridEvent.EDIT_MODE_CHANGED, { col: -1, row: -1 });
+      return;
+    }
     const part = this.editPart;
     if (mode === GridConstants.EDIT_MODE_READ_ONLY) part?.closeActiveEditor(GridConstants.CAUSE_CALL);
     else if (mode === GridConstants.EDIT_MODE_INPUT && !part?.canEdit(part.getCell(part.currentCellCol, part.currentCellRow))) {
@@ -501,6 +506,15 @@ class GridWidget implements GridHost {
   isShowInsDelAnimation(): boolean { return this.gridModel?.isShowInsDelAnimation() ?? false; }
 
   /** The drawing surface as a data address; a surface tainted by a foreign picture gives "". */
+  /**
+   * What is due painted now, in this task. A first frame still waiting paints in its animation
+   * frame, before that frame is shown: nothing to do now.
+   */
+  paintNow(): void {
+    if (this.leanStart) return;
+    this.viewer?.getLightweightSystem()?.performUpdate();
+  }
+
   toImg(type?: string): string {
     const center = this.viewer?.getGridCanvas().center;
     if (!center) return '';
@@ -597,7 +611,10 @@ class GridWidget implements GridHost {
     return this.editPart?.getColRow(x, y) ?? { col: -1, row: -1 };
   }
 
+  /** Before the build, the range the first frame draws (the part finds the same once built). */
   getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
+    const lean = this.leanStart;
+    if (lean) return originDrawArea(lean.model, this.width, this.height);
     const p = this.editPart;
     return p ? { startRow: p.drawStartRow, startCol: p.drawStartCol, endRow: p.drawEndRow, endCol: p.drawEndCol } : undefined;
   }

@@ -216,7 +216,7 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   /** Finishes the load's remaining pass now (it runs in slices after the first frame); false: rows are missing for good, nothing may be saved. */
   finishLoading(): boolean { return this.g()?.gridModel?.finishLoading() ?? true; }
   /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
-  paintNow(): void { this.canvas()?.viewer?.getLightweightSystem()?.performUpdate(); }
+  paintNow(): void { this.canvas()?.paintNow(); }
   /** The code the drawn grid asked for and still waits for (check boxes, file icons, the region frame), if any. */
   drawnCodeComing(): Promise<unknown> | undefined {
     const kinds = figureKindsComing();

@@ -189,22 +189,23 @@ describe('the first frame of a business grid, before its viewer', () => {
   }
 
   it.each([
-    ['merges, borders and a row colour', () => form(), true],
+    ['merges, borders and a row colour', () => form()],
     // a merge head is painted by its figure, marks and all
     ['a merge head with a float-region line', () => form((d) => {
       Object.assign(d.cells[2]![4], { clientData: { [OtherCellKeys.userBottomBorder]: true } });
-    }), true],
-    // a plain cell only its figure paints (a corner mark, a float-region line): the full build paints that frame
-    ['a cell with a corner mark', () => form((d) => { Object.assign(d.cells[3]![2], { clientData: { [CellKeys.cellDataErrorFlag]: '1' } }); }), false],
-    ['a cell with a float-region line', () => form((d) => { Object.assign(d.cells[4]![2], { clientData: { [OtherCellKeys.userRightBorder]: true } }); }), false],
-  ])('%s: the pixels the full build paints', (_n, doc, lean) => {
+    })],
+    // a plain cell only its figure paints (a corner mark, a float-region line, wrapped labels): on a dressed figure
+    ['a cell with a corner mark', () => form((d) => { Object.assign(d.cells[3]![2], { clientData: { [CellKeys.cellDataErrorFlag]: '1' } }); })],
+    ['a cell with a float-region line', () => form((d) => { Object.assign(d.cells[4]![2], { clientData: { [OtherCellKeys.userRightBorder]: true } }); })],
+    ['labels that wrap', () => form((d) => { for (const cell of d.cells[3]!) Object.assign(cell, { wrapLine: true, multiLine: true, fontBold: true }); })],
+  ])('%s: the pixels the full build paints', (_n, doc) => {
     const early = firstFrames(doc, false, 300, 200, config);
     const full = firstFrames(doc, true, 300, 200, config);
     expect([early.lean, full.lean]).toEqual([true, false]);
     expect(early.first.length).toBeGreaterThan(0);
     expect(early.first).toEqual(full.first);
     expect(early.after).toEqual(full.after);
-    expect(early.leanPainted).toBe(lean);
+    expect(early.leanPainted).toBe(true);
     expect(early.first.some((c) => c.startsWith('fillText(1:1'))).toBe(true);
   });
 

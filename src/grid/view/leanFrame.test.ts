@@ -103,12 +103,21 @@ describe('the first frame without the viewer', () => {
     grid.dispose();
   });
 
-  it('a cell the lean painter refuses has the full build paint that same frame', () => {
-    const doc = () => compactDoc((d) => { (d as { compact: { styles: Partial<CellRecord>[] } }).compact.styles[1].border = [3, 3]; });
+  it.each([
+    ['a column style of dashed edges', () => compactDoc((d) => { (d as { compact: { styles: Partial<CellRecord>[] } }).compact.styles[1].border = [2, 2]; })],
+    ['wrapped and decorated texts, one cell\'s edges of two colours', () => {
+      const d = makeDocument({ rows: 50, cols: 10, text: texts });
+      for (const cell of d.cells[2]!) cell.wrapLine = true;
+      d.cells[3]![2].decoration = 1;
+      Object.assign(d.cells[4]![3], { border: [1, 1], borderColor: ['#c00000', '#0000c0'] });
+      return d;
+    }],
+  ])('%s: the cells the lean painter refuses are painted on dressed figures, as the full build paints them', (_n, doc) => {
     const lean = firstFrames(doc, false);
     const full = firstFrames(doc, true);
-    expect(lean.lean).toBe(true);
+    expect([lean.lean, lean.leanPainted]).toEqual([true, true]);
     expect(lean.first).toEqual(full.first);
+    expect(lean.after).toEqual(full.after);
   });
 
   it('builds the rest in a task after the frame that follows the first', () => {
@@ -136,7 +145,7 @@ describe('the first frame without the viewer', () => {
 
 describe('asked before the build completed', () => {
   const doc = () => makeDocument({ rows: 200, cols: 20, text: texts });
-  const HEARD = [GridEvent.SCROLLED, GridEvent.LAYOUT, GridEvent.CURRENT_CELL_CHANGED, GridEvent.ROW_RESIZE] as const;
+  const HEARD = [GridEvent.SCROLLED, GridEvent.LAYOUT, GridEvent.CURRENT_CELL_CHANGED, GridEvent.ROW_RESIZE, GridEvent.EDIT_MODE_CHANGED] as const;
 
   /** A grid, completed first or not, with what its listeners hear from now on. */
   function grid(completeFirst: boolean) {
@@ -162,6 +171,8 @@ describe('asked before the build completed', () => {
     ['the current cell', (g: Grid) => g.setCurrentCell(2, 3)],
     ['a cell text', (g: Grid) => g.getCell(2, 3).getShowText()],
     ['the scroll height', (g: Grid) => g.getScrollHeight()],
+    ['the drawn area', (g: Grid) => g.getDrawAreaInfo()],
+    ['the edit mode', (g: Grid) => { g.setEditMode(GridConstants.EDIT_MODE_READ_ONLY); return g.getEditMode(); }],
   ])('%s: the same result, state and events as after it', (_n, op) => {
     const before = grid(false);
     const after = grid(true);
@@ -172,6 +183,19 @@ describe('asked before the build completed', () => {
     expect(before.heard).toEqual(after.heard);
     before.g.dispose();
     after.g.dispose();
+  });
+
+  it.each([
+    ['the drawn area', (g: Grid) => g.getDrawAreaInfo()],
+    ['the edit mode', (g: Grid) => g.setEditMode(GridConstants.EDIT_MODE_READ_ONLY)],
+    ['a paint asked for now', (g: Grid) => g.paintNow()],
+  ])('%s: answered before the build, which still waits for its time', (_n, op) => {
+    const { g } = grid(false);
+    op(g);
+    expect(waiting(g)).toBe(true);
+    env.clock.frame();
+    expect(waiting(g)).toBe(true);
+    g.dispose();
   });
 
   it('a finger\'s tap on the first frame is heard by the grid it completes', () => {

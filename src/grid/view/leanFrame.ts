@@ -1,12 +1,12 @@
 /**
  * The grid's first frame without its viewer: the drawn range found on the model's axes as the
- * edit part finds it, and its cells painted straight from their records by the lean painter, as
- * the grid figure paints its slots, in the same order, on the centre canvas made for the viewer
- * to take over; merge heads then on figures dressed from their records, as the grid figure paints
- * its children. Cells of one style (the compact form's) share one look entry per size, so each
- * such cell costs its text only. A document or a cell the lean road cannot paint exactly as the
- * full one is declined (`planLeanFrame` answers null, `paint` false): the grid is then built the
- * usual way.
+ * edit part finds it, and its cells painted as the grid figure paints its slots, in the same
+ * order, on the centre canvas made for the viewer to take over: straight from their records by
+ * the lean painter, a cell it refuses on a figure dressed from its record; merge heads then on
+ * dressed figures, as the grid figure paints its children. Cells of one style (the compact
+ * form's) share one look entry per size, so each such cell costs its text only. A document with
+ * a cell that needs a figure of its own (a tree, an overlay, a picture) is declined
+ * (`planLeanFrame` answers null): the grid is then built the usual way.
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
@@ -49,6 +49,26 @@ interface Areas {
   getViewer(): { width: number; height: number };
 }
 
+/** The areas and the drawn rows and columns at the scroll origin, found as the edit part finds them. */
+function originRange(model: GridModel, width: number, height: number) {
+  const areas: Areas = {
+    areaWidths: [0, 0, 0], areaHeights: [0, 0, 0], drawHeaderRowCount: 0, drawHeaderColCount: 0,
+    footerStartRow: 0, footerStartCol: 0, areaStr: '', areaCacheStr: '', getViewer: () => ({ width, height }),
+  };
+  model.freshDataWidth();
+  model.freshDataHeight();
+  model.resetAreaWidthAndHeight(areas as never);
+  const [startRow, endRow, offsetY] = drawnRange(0, model.getRowHeaderCount(), model.getRowCount(), areas.areaHeights[1], model.rowAxis());
+  const [startCol, endCol, offsetX] = drawnRange(0, model.getColHeaderCount(), model.getColCount(), areas.areaWidths[1], model.colAxis());
+  return { areas, startRow, endRow, offsetY, startCol, endCol, offsetX };
+}
+
+/** The drawn range of a grid not scrolled yet, for a viewer of `width` × `height` CSS pixels: the part's before it is built. */
+export function originDrawArea(model: GridModel, width: number, height: number): { startRow: number; startCol: number; endRow: number; endCol: number } {
+  const { startRow, endRow, startCol, endCol } = originRange(model, width, height);
+  return { startRow, startCol, endRow, endCol };
+}
+
 /**
  * The cells the first frame draws at the scroll origin for a viewer of `width` × `height` CSS
  * pixels, found as the model's layout and the part's placement find them; null when the lean
@@ -60,17 +80,9 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   if (data.options?.loadMode === GridConstants.LOAD_MODE_LAZY || data.rowFooterCount > 0 || data.colFooterCount > 0) return null;
   const factory = model.getCellFigureFactory() as { look?: unknown; dressed?: unknown } | null;
   if (typeof factory?.look !== 'function' || typeof factory.dressed !== 'function') return null;
-  const areas: Areas = {
-    areaWidths: [0, 0, 0], areaHeights: [0, 0, 0], drawHeaderRowCount: 0, drawHeaderColCount: 0,
-    footerStartRow: 0, footerStartCol: 0, areaStr: '', areaCacheStr: '', getViewer: () => ({ width, height }),
-  };
-  model.freshDataWidth();
-  model.freshDataHeight();
-  model.resetAreaWidthAndHeight(areas as never);
+  const { areas, startRow, endRow, offsetY, startCol, endCol, offsetX } = originRange(model, width, height);
   const rows = model.rowAxis();
   const cols = model.colAxis();
-  const [startRow, endRow, offsetY] = drawnRange(0, model.getRowHeaderCount(), model.getRowCount(), areas.areaHeights[1], rows);
-  const [startCol, endCol, offsetX] = drawnRange(0, model.getColHeaderCount(), model.getColCount(), areas.areaWidths[1], cols);
   const records: CellRecord[] = [];
   const boxes: number[] = [];
   const heads: CellRecord[] = [];
@@ -171,8 +183,9 @@ interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
 /**
  * Paints the plan on the canvas's context as the grid figure's first paint puts it, in a
  * graphics opened as the viewer's graphics source opens one, given back whole at the end, with
- * `lean` (whose glyph and ink tables the grid figure may take over). False, with nothing
- * painted, when the lean painter refuses a cell (its figure must paint it).
+ * `lean` (whose glyph and ink tables the grid figure may take over): a cell the lean painter
+ * refuses on a figure dressed from its record, as the grid figure paints it. False when the
+ * document no longer plans (it changed since) or the factory dresses no figure for a cell.
  */
 export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
   const factory = model.getCellFigureFactory() as LeanFactory | null;
@@ -185,6 +198,8 @@ export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasR
   const whole = new Rectangle(0, 0, plan.width, plan.height);
   const g = new Html5Graphics(ctx, whole);
   const heads: CellFigure[] = [];
+  let faulted = false;
+  const fault = (err: unknown) => { if (!faulted) { faulted = true; gridError('a cell could not be painted', err); } };
   try {
     g.pushState();
     g.clipRect(whole);
@@ -229,10 +244,26 @@ export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasR
           continue;
         }
       }
-      if (!factory.look(record, look)) return false;
       // a style's first cell of its key: its entry is kept for the cells that share it
       const entry = byStyle && !kept ? blankEntry() : undefined;
-      if (!lean.add(g, look, x, y, w, h, ox, oy, entry)) return false;
+      if (!factory.look(record, look) || !lean.add(g, look, x, y, w, h, ox, oy, entry)) {
+        // as the grid figure paints a slot the lean painter refuses: at once, on a figure dressed from its record
+        const fig = factory.dressed(record);
+        if (!fig) return false;
+        try {
+          fig.model = record;
+          fig.mergeChildProvider = model as never;
+          fig.layout();
+          const b = fig.getBounds();
+          b.x = x; b.y = y; b.width = w; b.height = h;
+          fig.gridOffset = ox || oy ? { x: ox, y: oy } : null;
+          paintCellFigure(g, fig, b, whole, fault);
+          fig.gridOffset = null;
+        } finally {
+          factory.undress?.(fig);
+        }
+        continue;
+      }
       if (entry && byStyle) {
         const made = { entry, font: { ...look.font }, text: text !== '' };
         byStyle.set(key, made);
@@ -246,7 +277,7 @@ export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasR
       heads.push(fig);
     }
     lean.flush(g);
-    paintHeads(g, plan, heads, model, whole);
+    paintHeads(g, plan, heads, model, whole, fault);
     return true;
   } finally {
     for (const fig of heads) factory.undress?.(fig);
@@ -261,9 +292,8 @@ interface LeanFactory {
 }
 
 /** The merge heads on their dressed figures, as the grid figure paints its children after its slots. */
-function paintHeads(g: Html5Graphics, plan: LeanPlan, figures: CellFigure[], model: GridModel, clip: Rectangle): void {
-  let faulted = false;
-  const fault = (err: unknown) => { if (!faulted) { faulted = true; gridError('a cell could not be painted', err); } };
+function paintHeads(g: Html5Graphics, plan: LeanPlan, figures: CellFigure[], model: GridModel, clip: Rectangle,
+  fault: (err: unknown) => void): void {
   for (let i = 0; i < figures.length; i++) {
     const fig = figures[i];
     const k = i * FIELDS;
