@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
-import { replyProblem } from '../src/contracts/serviceMap';
+import { replyProblemAt } from '../src/contracts/services/allServices';
 import { taskForms } from './fixtures/forms/gridPageForms.mjs';
 import { FORMULA_TASK } from './fixtures/forms/formulaForms.mjs';
 import vocabulary from '../src/gridHtml5/gridVocabulary.json' with { type: 'json' };
@@ -15,7 +15,7 @@ describe('the grid page\'s stand-in', () => {
   it('opens a task on its last period, its entity and first form, in the shape the client reads', async () => {
     const svc = await service();
     const r = await post(svc, 'DataInput/Home/Init_Mobile?taskId=1002&_taskId_=1002', 'pageUrl=%2F&guideFill=false');
-    expect(replyProblem('DataInput/Home/Init_Mobile', r.body)).toBeNull();
+    expect(replyProblemAt('DataInput/Home/Init_Mobile', r.body)).toBeNull();
     expect(r.body).toMatchObject({
       errorMsg: '', TaskTitle: '2024年度销售报表', PeriodCode: '2024', PeriodTitle: '2024年', PeriodType: '1', PeriodCount: 3,
       SelectedKey: 'e-1002', SelectedForm: '1002-1', FormTitle: '销售明细', EntityTitle: '本单位',
@@ -75,7 +75,7 @@ describe('the grid page\'s stand-in', () => {
     const svc = await service();
     const q = 'taskId=1002&period=2024&entityKey=e-1002&formId=1002-1&_taskId_=1002';
     const before = await post(svc, `DataInput/Home/LoadFormData?${q}`);
-    expect(replyProblem('DataInput/Home/LoadFormData', before.body)).toBeNull();
+    expect(replyProblemAt('DataInput/Home/LoadFormData', before.body)).toBeNull();
     expect(values(before.body.FormData)).toMatchObject({ '2,4': '笔记本电脑' });
     const emptied = await post(svc, `DataInput/Home/EmptyFormData?_taskId_=1002`, 'taskId=1002&period=2024&entityKey=e-1002&formId=1002-1&fromMobile=true');
     expect(emptied.body.BoolResult).toEqual({ Result: true, InfoType: 'success', Message: '操作成功' });
@@ -89,7 +89,7 @@ describe('the grid page\'s stand-in', () => {
     const q = 'taskId=1002&period=2024&entityKey=e-1002&_taskId_=1002';
     for (const [formId, title, shown] of [['1002-2', '差旅费用报销单', { '2,2': '王小明' }], ['', '销售明细', { '2,4': '笔记本电脑' }]] as const) {
       const r = await post(svc, `DataInput/Home/LoadForms?${q}${formId ? `&formId=${formId}` : ''}`);
-      expect(replyProblem('DataInput/Home/LoadForms', r.body)).toBeNull();
+      expect(replyProblemAt('DataInput/Home/LoadForms', r.body)).toBeNull();
       expect([r.body.SelectedForm, r.body.FormTitle], formId).toEqual([formId || '1002-1', title]);
       expect(values(r.body.FormData), formId).toMatchObject(shown);
     }

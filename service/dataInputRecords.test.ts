@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
-import { replyProblem } from '../src/contracts/serviceMap';
+import { replyProblemAt } from '../src/contracts/services/allServices';
 import { cardSpec } from './recordStore.mjs';
 import { salesForm, taskForms } from './fixtures/forms/gridPageForms.mjs';
 
@@ -20,7 +20,7 @@ describe('the card\'s record exchanges', () => {
   it('page through the register by key and direction, in the shape the card reads', async () => {
     const svc = await service();
     const first = await query(svc, '0', -2);
-    expect(replyProblem('DataInput/Home/QueryDataRecord', first.body)).toBeNull();
+    expect(replyProblemAt('DataInput/Home/QueryDataRecord', first.body)).toBeNull();
     expect(first.body.DataRecord).toMatchObject({ Key: 'cust-1', RowIndex: 1, DataCount: 12, RegId: '1' });
     expect(first.body.DataRecord.DataItems.map((d: any) => d.Name)).toEqual(['客户名称', '联系人', '电话', '订单', '金额', '备注']);
     expect((await query(svc, 'cust-1', 1)).body.DataRecord.Key).toBe('cust-2');
@@ -35,7 +35,7 @@ describe('the card\'s record exchanges', () => {
     const svc = await service();
     const json = JSON.stringify({ 301: '新客户', 302: '', 303: '', 304: '3', 305: '9.5', 306: '' });
     const saved = await post(svc, at('SaveDataRecord'), { dataRegId: '1', stateCode: '1', rowKeyData: 'tmpkey', floatOrder: '0', curIndex: '13', jsonData: json });
-    expect(replyProblem('DataInput/Home/SaveDataRecord', saved.body)).toBeNull();
+    expect(replyProblemAt('DataInput/Home/SaveDataRecord', saved.body)).toBeNull();
     const newKey = saved.body.RowKeysMap.tmpkey;
     // keyed by the old float order
     expect(saved.body.FloatOrdersMap).toEqual({ 0: 13000 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
 import { designedTask } from './testing/designedTask.ts';
-import { replyProblem } from '../src/contracts/serviceMap';
+import { replyProblemAt } from '../src/contracts/services/allServices';
 import { Enum } from '../src/tasks/businessmodel/index.ts';
 import { SURVEY_MODELS, surveyRecords } from './fixtures/forms/recordForms.mjs';
 
@@ -23,7 +23,7 @@ describe('the results of the questionnaire of task 1008', () => {
   it('count nothing before anything is saved, one block per question of the form', async () => {
     const svc = await service();
     const r = await total(svc);
-    expect(replyProblem('FillResult/LoadTotalResultData', r.body)).toBeNull();
+    expect(replyProblemAt('FillResult/LoadTotalResultData', r.body)).toBeNull();
     const s = r.body.summaryResult;
     expect([s.FilledEntitys.length, s.DataRecordCount]).toEqual([0, 0]);
     expect(s.SummaryResultItems.map((i: any) => [i.Index, i.Title, i.FieldType, i.RecordCount])).toEqual([
@@ -51,7 +51,7 @@ describe('the results of the questionnaire of task 1008', () => {
     await answer(svc, { 401: '新访客', 402: '30', 406: 'iPhone 13' });
     const rows = [...FIXTURE, { 401: '新访客', 402: '30', 404: '', 406: 'iPhone 13' }] as any[];
     const names = (await detail(svc, { chartType: 'none', linkId: '401' })).body;
-    expect(replyProblem('FillResult/LoadDetailResultData', names)).toBeNull();
+    expect(replyProblemAt('FillResult/LoadDetailResultData', names)).toBeNull();
     expect(names.Detailresult.DetailResultItems).toHaveLength(43);
     expect(names.Detailresult.DetailResultItems.at(-1)).toEqual({ DimTitle: '本单位', Result: '新访客' });
     const byModel = (await detail(svc, { chartType: 'EnumGatherValue', linkId: '406', selectNumLinkId: '404' })).body.Detailresult;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { post, standIns } from './testing/standIn.ts';
-import { replyProblem, type ServicePath } from '../src/contracts/serviceMap';
+import type { ServicePath } from '../src/contracts/serviceMap';
+import { replyProblemAt } from '../src/contracts/services/allServices';
 import { WORDS } from './actions/DataInputInvite.mjs';
 
 const { start: service } = standIns();
@@ -16,7 +17,7 @@ describe('entities and invites of the stand-in', () => {
     const svc = await service();
     svc.auth.addAccount({ loginName: 'other', userId: 'u-other', password: 'other-pass-1' });
     const r = await post(svc, 'DataInput/Home/LoadEntityData?taskId=1001&period=202401&_taskId_=1001&isMobile=true');
-    expect(replyProblem('DataInput/Home/LoadEntityData', r.body)).toBeNull();
+    expect(replyProblemAt('DataInput/Home/LoadEntityData', r.body)).toBeNull();
     expect(r.body.length).toBeGreaterThan(200);
     expect(r.body[0]).toMatchObject({ id: 'e-1001', pId: '', name: '本单位' });
     expect(new Set(r.body.map((n: any) => n.id)).size).toBe(r.body.length);
@@ -29,7 +30,7 @@ describe('entities and invites of the stand-in', () => {
     const svc = await service();
     const r = await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1001&period=202401&formId=1001-2&_taskId_=1001',
       { shareToken: '', entityKey: 'e-1001-r2-c1-s1', isLeafNode: 'true', fromMobile: 'true' });
-    expect(replyProblem('DataInput/Home/QueryFormKeyPoint', r.body)).toBeNull();
+    expect(replyProblemAt('DataInput/Home/QueryFormKeyPoint', r.body)).toBeNull();
     expect(r.body).toMatchObject({ ErrorMsg: '', SelectedForm: '1001-2', FormTitle: '差旅费用报销单', BillMode: { BillMode: { CanSwitch: false } } });
     const card = await post(svc, 'DataInput/Home/QueryFormKeyPoint?taskId=1008&formId=1008-3&_taskId_=1008', { entityKey: 'e-1008-r1-c1-s1' });
     expect(card.body).toMatchObject({ SelectedForm: '1008-3', BillMode: { BillMode: { CanSwitch: true } } });
@@ -41,7 +42,7 @@ describe('entities and invites of the stand-in', () => {
   ] as ServicePath[])('%s answers in its contract\'s shape for a task the caller sees, and refuses another entity or task', async (path) => {
     const svc = await service();
     const r = await post(svc, `${path}?${Q}`);
-    expect(replyProblem(path, r.body)).toBeNull();
+    expect(replyProblemAt(path, r.body)).toBeNull();
     const other = await post(svc, `${path}?${Q.replace('e-1001', 'e-1002')}`);
     expect(other.body).toEqual({ BoolResult: { Result: false, Message: WORDS.noEntity } });
     expect((await post(svc, `${path}?${Q.split('1001').join('999')}`)).body.BoolResult.Result).toBe(false);
@@ -64,7 +65,7 @@ describe('entities and invites of the stand-in', () => {
     const key = picker.searchParams.get('InviteKey')!;
     const parents = await fetch(`${svc.origin}/DataInput/Invite/LoadParents?_taskId_=1001&InviteKey=${encodeURIComponent(key)}`, { method: 'POST', headers: { cookie } });
     const reply = await parents.json();
-    expect(replyProblem('DataInput/Invite/LoadParents', reply)).toBeNull();
+    expect(replyProblemAt('DataInput/Invite/LoadParents', reply)).toBeNull();
     expect(reply.TreeNodes[0]).toMatchObject({ id: 'e-1001', pId: '' });
     expect(reply.TreeNodes.every((n: any) => n.shareToken === '')).toBe(true);
     // Not yet a member: the task is not the visitor's until an entity is chosen.
@@ -114,7 +115,7 @@ describe('password shares of the stand-in', () => {
         method: 'POST', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ shareId: 'share-1001', code }).toString(),
       });
       const body = await r.json();
-      expect(replyProblem('DataInput/DataShare/VerifyShareCode', body)).toBeNull();
+      expect(replyProblemAt('DataInput/DataShare/VerifyShareCode', body)).toBeNull();
       return body;
     };
     expect(await verify('nope')).toEqual({ BoolResult: { Result: false, Message: WORDS.wrongCode } });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOGIN_FIELDS, standIns } from './testing/standIn.ts';
-import { replyProblem } from '../src/contracts/serviceMap';
+import { replyProblemAt } from '../src/contracts/services/allServices';
 import { uniqueFileName } from '../src/tasks/datainput/files/fileRecords';
 
 const { start: service } = standIns({ maxUploadBytes: 4096 });
@@ -22,7 +22,7 @@ describe('the upload handlers', () => {
     const r = await upload(svc, 'ImgUploadService.axd', `${FOLDER}&Action=UploadImgToBlob`, [['a.jpg', JPEG], ['a.jpg', JPEG], ['note', 'plain text']]);
     expect(r.status).toBe(200);
     const records = JSON.parse(r.text);
-    expect(replyProblem('ImgUploadService.axd', records)).toBeNull();
+    expect(replyProblemAt('ImgUploadService.axd', records)).toBeNull();
     expect(records.map((f: any) => f.FileName)).toEqual(['a.jpg', 'a.jpg']);
     expect(records[0].FileGuid).not.toBe(records[1].FileGuid);
     expect(records[0].FileURL).toMatch(/^\/Content\/uploads\/attachfiles-1008\/202405\/e-1008\/[0-9a-f]{32}\.jpg$/);

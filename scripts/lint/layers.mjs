@@ -41,6 +41,18 @@ export const CONTEXT_PORTS = new Set([
   'payment', 'pictureCodec', 'topPage', 'pageRuntime', 'doAction', 'BaseUrl',
 ]);
 const PORT_LAYERS = new Set(['platform', 'frame']);
+
+/**
+ * The service map's whole table at once: product code imports the area of the calls it makes
+ * (`src/contracts/services/<area>.ts`), so a page carries no other area's shapes; tests and tools may.
+ */
+export const WHOLE_SERVICE_MAP = path.join(SRC, 'contracts', 'services', 'allServices');
+
+/** True when `fromFile`, product code, would import the whole service map by value. */
+export function importsWholeMap(fromFile, toFile, node) {
+  if (isTestCode(fromFile) || toFile.replace(/\.ts$/, '') !== WHOLE_SERVICE_MAP) return false;
+  return node.importKind !== 'type' && node.exportKind !== 'type';
+}
 const FEATURE_SET = new Set(FEATURES);
 
 function isTestCode(file) {
@@ -84,6 +96,7 @@ const rule = {
       layer: "'{{from}}' may not import '{{to}}' ({{source}})",
       unlisted: "'{{folder}}' is not in the layer table of scripts/lint/layers.mjs ({{source}})",
       port: "page code reaches '{{name}}' through its page context, not by importing it ({{source}})",
+      wholeMap: "product code imports the service map's area it calls, not the whole map ({{source}})",
     },
     schema: [],
   },
@@ -93,6 +106,7 @@ const rule = {
       const from = context.filename;
       const to = path.resolve(path.dirname(from), source.value);
       for (const name of portsImported(from, to, node)) context.report({ node, messageId: 'port', data: { name, source: source.value } });
+      if (importsWholeMap(from, to, node)) context.report({ node, messageId: 'wholeMap', data: { source: source.value } });
       if (crossingAllowed(from, to)) return;
       const a = layerOf(from);
       const b = layerOf(to);

@@ -34,7 +34,16 @@ describe('layer rule', () => {
   });
 
   it.each([
+    ['src/tasks/datainput/X.ts', "import { SERVICES } from '../../contracts/services/allServices';"],
+    ['src/frame/X.ts', "const m = import('../contracts/services/allServices.ts');"],
+  ])('refuses the whole service map in product code: %s → %s', async (file, code) => {
+    expect((await layerErrors(file, code)).join('\n')).toContain('not the whole map');
+  });
+
+  it.each([
     ['src/editkit/X.ts', "import { a } from '../drawkit/Figure';"],
+    ['src/contracts/X.test.ts', "import { SERVICES } from './services/allServices';"],
+    ['src/tasks/datainput/X.ts', "import type { AnyService } from '../../contracts/serviceMap';"],
     ['src/tasks/taskportal/X.ts', "import { a } from '../../frame/index';"],
     ['src/gridHtml5/X.ts', "import { a } from '../grid/GridModel';"],
     ['src/drawkit/X.ts', "import { a } from './Figure';"],

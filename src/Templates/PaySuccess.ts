@@ -10,6 +10,7 @@ import { ShopTexts as T } from './texts';
 import { shopDialogs } from './ui/shopDialogs';
 import okPicture from './paySuccess.svg';
 import errorPicture from './payError.svg';
+import * as shopCalls from '../contracts/services/shop';
 
 export class paySuccess extends MvcModel {
   declare orderId: string;
@@ -40,7 +41,7 @@ export class paySuccess extends MvcModel {
 
   loadPayment(): void {
     this.orderId = getUrlParamVal(this.ctx.topSearch(), 'orderId');
-    this.ctx.call('TemplateLib/Home/OrderDetail', { orderId: this.orderId }, (reply) => {
+    this.ctx.call(shopCalls.OrderDetail, { orderId: this.orderId }, (reply) => {
       if (reply.BoolResult?.Result !== true) return;
       const d = reply.orderDetail ?? {};
       const paid = typeof d.LastMoney === 'number' && Number.isFinite(d.LastMoney);
@@ -74,7 +75,7 @@ export class paySuccess extends MvcModel {
       return;
     }
     const close = shopDialogs(this.ctx).loading(0.6);
-    this.ctx.call('TemplateLib/Home/ApplyTemplate', { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
+    this.ctx.call(shopCalls.ApplyTemplate, { templateId: this.curTemplateId, templateState: 'Pass', isCheckApplied: false }, (reply) => {
       const id = reply.taskDefine?.ID;
       if (reply.BoolResult?.Result === true && id !== undefined && id !== null && id !== '') {
         this.ctx.navigateHere(doPageUrl(`/DataInput?_taskId_=${encodeURIComponent(String(id))}`));

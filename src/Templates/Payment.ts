@@ -10,6 +10,7 @@ import { readPaymentForm } from './payOrderForm';
 import { ShopTexts as T } from './texts';
 import { shopDialogs } from './ui/shopDialogs';
 import { getWxVer, wxTooOld } from './wechat';
+import * as shopCalls from '../contracts/services/shop';
 
 export const BRIDGE_OK = 'get_brand_wcpay_request:ok';
 /** Shown when a payment reply leads somewhere the page may not go, or cannot be read. */
@@ -19,7 +20,7 @@ export class Payment extends MvcModel {
   wxPay(orderId: string, couponCode: string): void {
     const bridge = this.ctx.payment.wechatBridge();
     if (!bridge) {
-      this.ctx.call('TemplateLib/Payment/WxNativePay', { orderId, couponCode, payType: 9 }, (reply) => {
+      this.ctx.call(shopCalls.WxNativePay, { orderId, couponCode, payType: 9 }, (reply) => {
         if (typeof reply === 'object' && reply?.BoolResult?.Result === true) this.openPaymentPage(reply.url);
         else this._showErrorMsg(reply);
       });
@@ -29,7 +30,7 @@ export class Payment extends MvcModel {
       shopDialogs(this.ctx).alert(T.upgradeWechat);
       return;
     }
-    this.ctx.call('TemplateLib/Payment/WxNativePay', { orderId, couponCode, payType: 2 }, (reply) => {
+    this.ctx.call(shopCalls.WxNativePay, { orderId, couponCode, payType: 2 }, (reply) => {
       if (typeof reply !== 'object' || reply?.BoolResult?.Result !== true) {
         this._showErrorMsg(reply);
         return;
@@ -56,7 +57,7 @@ export class Payment extends MvcModel {
   }
 
   zfbPay(orderId: string, couponCode: string): void {
-    this.ctx.call('TemplateLib/Payment/ZhifubaoPay', { orderId, couponCode, payType: 3 }, (reply) => {
+    this.ctx.call(shopCalls.ZhifubaoPay, { orderId, couponCode, payType: 3 }, (reply) => {
       if (typeof reply !== 'object' || reply?.BoolResult?.Result !== true) {
         this._showErrorMsg(reply);
         return;

@@ -2,6 +2,7 @@
 import { MvcModel, registerClass } from '../frame';
 import { showRichText } from './richText';
 import { getUrlParamVal } from './templateText';
+import * as shopCalls from '../contracts/services/shop';
 
 export class TemplateBrief extends MvcModel {
   override onEntry(): void {
@@ -15,7 +16,7 @@ export class TemplateBrief extends MvcModel {
 
   _init(): void {
     const templateId = this._getUrlParamVal('templateId');
-    this.ctx.call('TemplateLib/Home/GetBrief', { templateId }, (reply) => {
+    this.ctx.call(shopCalls.GetBrief, { templateId }, (reply) => {
       const body = document.getElementById('brief_body');
       if (body && typeof reply === 'string') showRichText(body, reply);
     });

@@ -3,6 +3,7 @@ import { MvcModel, registerClass } from '../frame';
 import { commentItem, type CommentRecord } from './TemplateDetail';
 import { dealTime, getUrlParamVal } from './templateText';
 import { ShopTexts as T } from './texts';
+import * as shopCalls from '../contracts/services/shop';
 
 type CommentEntry = CommentRecord & { ImgUrl?: string | null };
 
@@ -20,7 +21,7 @@ export class TemplateComment extends MvcModel {
 
   _init(): void {
     const templateId = this._getUrlParamVal('templateId');
-    this.ctx.call('TemplateLib/Home/GetCommentsByTemplate', { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
+    this.ctx.call(shopCalls.GetCommentsByTemplate, { templateId, pageIndex: 1, perPageNum: 10, getAll: true }, (reply) => {
       const title = document.getElementById('comment_title');
       if (title) title.textContent = `${T.allComments} (${String(reply.totalComments ?? 0)})`;
       if (reply.commentList?.length) this.addItem(reply.commentList);

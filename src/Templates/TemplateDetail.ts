@@ -19,6 +19,7 @@ import { cutSummary, dealTime, getUrlParamVal, hideUserName, isAddress, priceTex
 import { ShopTexts as T } from './texts';
 import { shopDialogs } from './ui/shopDialogs';
 import { ScrollLock } from './ui/ScrollLock';
+import * as shopCalls from '../contracts/services/shop';
 
 /** The template the in-app page shows when its address names none. */
 export const DEFAULT_TEMPLATE_ID = 'c9a6b9a46fc8495fa29a597df5c2828e';
@@ -147,7 +148,7 @@ export class TemplateDetail extends MvcModel {
     this.curTemplateId = this.readTemplateId();
     this.curUserId = this.viewer();
     const done = (): void => { if (this.inApp) this.ctx.windows.closeWaiting(); };
-    this.ctx.call('TemplateLib/Home/GetTemplateDetails', { templateId: this.curTemplateId, templateState: 'Pass' }, (reply) => {
+    this.ctx.call(shopCalls.GetTemplateDetails, { templateId: this.curTemplateId, templateState: 'Pass' }, (reply) => {
       done();
       this.fill(reply);
     }, { onError: done });
@@ -360,7 +361,7 @@ export class TemplateDetail extends MvcModel {
   }
 
   checkLoginThenQuantity(): void {
-    this.ctx.call('TemplateLib/Home/CheckIsLogin', {}, (reply) => {
+    this.ctx.call(shopCalls.CheckIsLogin, {}, (reply) => {
       if (reply) this._cloudCalculate();
       else this.enableButton();
     }, { onError: () => this.enableButton() });
@@ -396,7 +397,7 @@ export class TemplateDetail extends MvcModel {
   private askInstall(isCheckApplied: boolean, accepted: (reply: InstallReply, close: () => void) => void): void {
     const fields = this.installFields(isCheckApplied);
     const close = shopDialogs(this.ctx).loading(0.6);
-    this.ctx.call('TemplateLib/Home/ApplyTemplate', fields, (reply) => {
+    this.ctx.call(shopCalls.ApplyTemplate, fields, (reply) => {
       if (reply.BoolResult?.Result === true) { accepted(reply, close); return; }
       close();
       shopDialogs(this.ctx).alert(String(reply.BoolResult?.Message ?? ''));
@@ -423,7 +424,7 @@ export class TemplateDetail extends MvcModel {
       this.curTemplateId = this.readTemplateId();
       this.curUserId = this.viewer();
     }
-    this.ctx.call('TemplateLib/Home/BuyTemplate', { userId: this.curUserId, templateId: this.curTemplateId },
+    this.ctx.call(shopCalls.BuyTemplate, { userId: this.curUserId, templateId: this.curTemplateId },
       (reply) => this.onOrder(reply, 'single'), { onError: () => this.enableButton() });
   }
 
@@ -508,7 +509,7 @@ export class TemplateDetail extends MvcModel {
     }
     this.curTemplateId = this.readTemplateId();
     this.orderBusy = true;
-    this.ctx.call('TemplateLib/Home/PurchaseEntity', {
+    this.ctx.call(shopCalls.PurchaseEntity, {
       templateId: this.curTemplateId, amount: q.count.value, receipt: receiptJson(values, needPost),
     }, (reply) => {
       this.orderBusy = false;
@@ -580,7 +581,7 @@ export class TemplateDetail extends MvcModel {
       return;
     }
     this.payBusy = true;
-    this.ctx.call('TemplateLib/Payment/ZeroPay', { orderId, couponCode, payType: kind }, (reply) => {
+    this.ctx.call(shopCalls.ZeroPay, { orderId, couponCode, payType: kind }, (reply) => {
       this.payBusy = false;
       if (reply.BoolResult?.Result === true) {
         this.ctx.navigateHere(`/TemplateLib/Payment/PaymentSuccess?orderId=${encodeURIComponent(orderId)}`);

@@ -16,8 +16,9 @@ import { bodyHeightBelow, isIOS, onFirstShow, openDetail } from './contactWindow
 import { contactSearch, openHitDetail } from './contactSearch';
 import { LetterPager } from './LetterPager';
 import { ContactEvents, ContactTexts as T, ContactWin, webAddress } from './texts';
+import * as contactsCalls from '../contracts/services/contacts';
 
-export const CONTACTS_PATH = 'Entity/EntityManager/UserAndGroupAutoComplete' as const;
+export const CONTACTS_CALL = contactsCalls.UserAndGroupAutoComplete;
 export const PRELOAD_GROUP_MS = 20;
 export const LOAD_DELAY_MS = 100;
 /** Where the group window starts below the tab's header. */
@@ -103,7 +104,7 @@ export class ContactListModel extends MvcModel {
     });
     if (this.userAutoing) return;
     this.userAutoing = true;
-    this.ctx.call(CONTACTS_PATH, { onlyContact: true }, (reply) => {
+    this.ctx.call(CONTACTS_CALL, { onlyContact: true }, (reply) => {
       const records: ContactRecord[] = reply ?? [];
       this.allContactsAndGroups = records;
       this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), true);

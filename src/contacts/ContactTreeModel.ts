@@ -11,10 +11,11 @@ import { InitialsCache, detailExtras, lastMatch, type ContactHit, type ContactRe
 import { confirmThen, onFirstShow, openDetail, openFresh } from './contactWindows';
 import { contactSearch, openHitDetail } from './contactSearch';
 import { ContactEvents, ContactTexts as T, ContactWin } from './texts';
+import * as contactsCalls from '../contracts/services/contacts';
 
-export const TREE_SERVICE = 'Common/ContactSelector/GetDataSourceTreeForContacts' as const;
+export const TREE_SERVICE = contactsCalls.GetDataSourceTreeForContacts;
 const TREE_QUERY = '/?onlyGroup=true';
-export const TREE_PATH = `${TREE_SERVICE}${TREE_QUERY}`;
+export const TREE_PATH = `${TREE_SERVICE.path}${TREE_QUERY}`;
 /** The search field's height above the tree. */
 export const SEARCH_HEIGHT = 34;
 export const TREE_INDENT = 17;

@@ -11,8 +11,9 @@ import { contactRow, divider } from './contactRows';
 import { bodyHeightBelow, openDetail } from './contactWindows';
 import { contactSearch, openHitDetail } from './contactSearch';
 import { ContactTexts as T } from './texts';
+import * as contactsCalls from '../contracts/services/contacts';
 
-export const MEMBERS_PATH = 'MyAccount/Contacts/LoadUserTable' as const;
+export const MEMBERS_CALL = contactsCalls.LoadUserTable;
 
 /** The request fields of a group node's id: "userId_groupId[_…]" or a plain group id. */
 export function groupFields(id: unknown): { groupId: string; userId: string; mobileSort: true } {
@@ -72,7 +73,7 @@ export class ContactsUnderGroupModel extends MvcModel {
     const title = this.doc.getElementById('title');
     const name = this.treeNode?.name;
     if (title) title.textContent = name === undefined || name === null ? '' : String(name);
-    this.ctx.call(MEMBERS_PATH, groupFields(this.treeNode?.id), (reply) => {
+    this.ctx.call(MEMBERS_CALL, groupFields(this.treeNode?.id), (reply) => {
       const records: ContactRecord[] = reply ?? [];
       this.ContactsUnderGroup = records;
       this.contactAlphMaps = fileContacts(records, (t) => this.makePinyin(t), false);

@@ -1,7 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SERVICES, readReply, replyProblem, type ServicePath } from './serviceMap';
+import { readReply, replyProblem, type ServicePath } from './serviceMap';
+import { AREA_MODULES, SERVICES, replyProblemAt } from './services/allServices';
+import { RemoteLogin } from './services/account';
 import { bool, dict, either, id, list, literal, loose, nullable, optional, record, text } from './shape';
 
 describe('reply shapes', () => {
@@ -32,14 +34,33 @@ describe('reply shapes', () => {
   });
 
   it('a save reply\'s key maps are records of keys: anything else is refused before it reaches the grid', () => {
-    expect(replyProblem('DataInput/Home/SaveFormData', { RowKeysMap: { 't-1': 'k9' }, FloatOrdersMap: { k9: 3 } })).toBeNull();
-    expect(replyProblem('DataInput/Home/SaveFormData', { RowKeysMap: [['t-1', 'k9']] }))
+    expect(replyProblemAt('DataInput/Home/SaveFormData', { RowKeysMap: { 't-1': 'k9' }, FloatOrdersMap: { k9: 3 } })).toBeNull();
+    expect(replyProblemAt('DataInput/Home/SaveFormData', { RowKeysMap: [['t-1', 'k9']] }))
       .toBe('DataInput/Home/SaveFormData: the reply.RowKeysMap is a list, not a record of a text or number');
   });
 
   it('names the path in what it reports, and reads the reply the client gets', () => {
-    expect(replyProblem('Mobile/Home/CheckStorage', { Result: 'no' })).toBe('Mobile/Home/CheckStorage: the reply.Result is the text "no", not true or false');
-    expect(readReply('Account/RemoteLogin', 'Fail')).toEqual({});
+    expect(replyProblem(SERVICES['Mobile/Home/CheckStorage'], { Result: 'no' })).toBe('Mobile/Home/CheckStorage: the reply.Result is the text "no", not true or false');
+    expect(readReply(RemoteLogin, 'Fail')).toEqual({});
+  });
+});
+
+describe('the map by area', () => {
+  it('the whole map holds every area module of the folder', () => {
+    const files = readdirSync(resolve(import.meta.dirname, 'services')).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+      .map((n) => n.replace(/\.ts$/, '')).filter((n) => n !== 'common' && n !== 'allServices');
+    expect(Object.keys(AREA_MODULES).sort()).toEqual(files.sort());
+  });
+
+  it('each entry is exported under the action its path ends with', () => {
+    const misnamed: string[] = [];
+    for (const m of Object.values(AREA_MODULES)) {
+      for (const [name, v] of Object.entries(m)) {
+        const path = (v as { path?: unknown }).path;
+        if (typeof path === 'string' && path.split('/').pop()!.replace(/\.axd$/, '') !== name) misnamed.push(`${name}: ${path}`);
+      }
+    }
+    expect(misnamed).toEqual([]);
   });
 });
 

@@ -26,6 +26,9 @@ function describe(v: unknown): string {
   return typeof v === 'object' ? 'a record' : `${typeof v} ${String(v)}`;
 }
 
+// The builders make values only: marked free of side effects, so a shape no page reads is left
+// out of the page's code with the entry that held it.
+/* @__NO_SIDE_EFFECTS__ */
 function primitive<T>(name: string, test: (v: unknown) => boolean): Shape<T> {
   return { name, problem: (v, at) => (test(v) ? null : `${at} is ${describe(v)}, not ${name}`) };
 }
@@ -38,10 +41,12 @@ export const json: Shape<unknown> = { name: 'any value', problem: () => null };
 /** A text or a number (ids the service sends either way). */
 export const id: Shape<string | number> = primitive('a text or number', (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)));
 
+/* @__NO_SIDE_EFFECTS__ */
 export function literal<T extends string | number | boolean | null>(...values: T[]): Shape<T> {
   return primitive(values.map((v) => JSON.stringify(v)).join(' or '), (v) => values.includes(v as T));
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function list<T>(item: Shape<T>): Shape<T[]> {
   return {
     name: `a list of ${item.name}`,
@@ -57,14 +62,17 @@ export function list<T>(item: Shape<T>): Shape<T[]> {
 }
 
 /** A member a record may lack (or hold as null). */
+/* @__NO_SIDE_EFFECTS__ */
 export function optional<T>(s: Shape<T>): Shape<T | undefined | null> & { optional: true } {
   return { name: s.name, optional: true, problem: (v, at) => (v === undefined || v === null ? null : s.problem(v, at)) };
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function nullable<T>(s: Shape<T>): Shape<T | null> {
   return { name: `${s.name} or null`, problem: (v, at) => (v === null ? null : s.problem(v, at)) };
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function either<A, B>(a: Shape<A>, b: Shape<B>): Shape<A | B> {
   return {
     name: `${a.name} or ${b.name}`,
@@ -76,6 +84,7 @@ export function either<A, B>(a: Shape<A>, b: Shape<B>): Shape<A | B> {
 }
 
 /** A record of any member names, every value of one shape (maps keyed by ids). */
+/* @__NO_SIDE_EFFECTS__ */
 export function dict<T>(value: Shape<T>): Shape<Record<string, T>> {
   return {
     name: `a record of ${value.name}`,
@@ -95,6 +104,7 @@ type OptionalKeys<M extends Members> = { [K in keyof M]: M[K] extends { optional
 type RecordOf<M extends Members> =
   { [K in Exclude<keyof M, OptionalKeys<M>>]: Infer<M[K]> } & { [K in OptionalKeys<M>]?: Infer<M[K]> };
 
+/* @__NO_SIDE_EFFECTS__ */
 export function record<M extends Members>(members: M): Shape<{ [K in keyof RecordOf<M>]: RecordOf<M>[K] }> {
   return {
     name: 'a record',
@@ -113,6 +123,7 @@ export function record<M extends Members>(members: M): Shape<{ [K in keyof Recor
  * A record, or anything else read as the empty record: for replies whose page takes any
  * reply that is not a record (a bare "Fail", null) as a refusal.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function loose<T extends object>(s: Shape<T>): Shape<Partial<T>> {
   const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v);
   return {

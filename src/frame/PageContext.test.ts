@@ -4,6 +4,7 @@ import { framePorts, pageContext } from './PageContext';
 import { testEnv } from './testing/pageFixture';
 import { windowCalls } from './windowCalls';
 import { DisposableStore } from '../platform/lifecycle';
+import { CheckStorage } from '../contracts/services/taskList';
 import { getRuntime } from '../platform/runtime';
 import { localStore } from '../platform/storage';
 import { pageClock } from '../platform/timers';
@@ -28,8 +29,8 @@ describe('the page context', () => {
     const env = testEnv({ app: false });
     const store = new DisposableStore();
     const seen: string[] = [];
-    pageContext(store).call('Mobile/Home/CheckStorage', {}, () => seen.push('model'));
-    framePorts.call('Mobile/Home/CheckStorage', {}, () => seen.push('page'));
+    pageContext(store).call(CheckStorage, {}, () => seen.push('model'));
+    framePorts.call(CheckStorage, {}, () => seen.push('page'));
     store.dispose();
     for (const c of env.calls) c.reply({ Result: true });
     expect(seen).toEqual(['page']);

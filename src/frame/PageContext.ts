@@ -5,7 +5,7 @@
  * `testing/pageFixture.ts`) and the page runs the same code as in production.
  */
 import { bindToStore } from './boundCalls';
-import type { ReplyOf, RequestOf, ServicePath } from '../contracts/serviceMap';
+import type { AnyService, ReplyFor, RequestFor } from '../contracts/serviceMap';
 import { callService, type CallOptions } from './typedCall';
 import './doAction';
 import { BaseUrl, pageRuntime } from './frameSettings';
@@ -39,8 +39,8 @@ export interface PagePorts {
   readonly doAction: DoAction;
   /** The HTTP port, for requests that must not take the service call's road (no login, no failure messages). */
   readonly http: HttpClient;
-  /** The typed call of a contract path: the reply reaches `done` narrowed to its shape (`typedCall.ts`). */
-  call<P extends ServicePath>(path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void;
+  /** The typed call of an entry of the service map: the reply reaches `done` narrowed to its shape (`typedCall.ts`). */
+  call<S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions): void;
   /** The service's base address, ending in "/"; service paths are appended to it. */
   readonly baseUrl: string;
   toast(text: string): void;
@@ -79,8 +79,8 @@ export const framePorts: PagePorts = Object.freeze({
   get timers(): Timers { return pageClock(); },
   doAction: ((...args) => doAction(...args)) as DoAction,
   get http(): HttpClient { return http(); },
-  call<P extends ServicePath>(this: PagePorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions): void {
-    callService(this, path, fields, done, options);
+  call<S extends AnyService>(this: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions): void {
+    callService(this, service, fields, done, options);
   },
   get baseUrl(): string { return BaseUrl; },
   toast: (text: string): void => nativeUI().toast(text),

@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { framePorts } from './PageContext';
+import * as accountCalls from '../contracts/services/account';
+import * as taskListCalls from '../contracts/services/taskList';
 import { testEnv, type TestBrowserWindows } from './testing/pageFixture';
 
 describe('the typed call', () => {
   it('hands a reply of the path\'s shape to the callback, read as the contract says', () => {
     const env = testEnv({ app: false });
     const seen: unknown[] = [];
-    framePorts.call('Account/RemoteLogin', { sys_loginName: 'a', sys_VerifyType: 'password' }, (r) => seen.push(r), { login: true });
-    framePorts.call('Mobile/Home/CheckStorage', {}, (r) => seen.push(r?.Result));
-    framePorts.call('DataInput/Home/Init_PeriodAndEntity', { taskId: '7' }, () => {}, { query: '?_taskId_=7' });
+    framePorts.call(accountCalls.RemoteLogin, { sys_loginName: 'a', sys_VerifyType: 'password' }, (r) => seen.push(r), { login: true });
+    framePorts.call(taskListCalls.CheckStorage, {}, (r) => seen.push(r?.Result));
+    framePorts.call(taskListCalls.Init_PeriodAndEntity, { taskId: '7' }, () => {}, { query: '?_taskId_=7' });
     env.answer('Account/RemoteLogin', 'Fail');
     env.answer('Mobile/Home/CheckStorage', { Result: false, Message: '满了' });
     expect(seen).toEqual([{}, false]);
@@ -23,7 +25,7 @@ describe('the typed call', () => {
     const env = testEnv({ app: false });
     const done = vi.fn();
     const failures: unknown[][] = [];
-    framePorts.call('MyAccount/Task/DelTaskByIds', { ids: '1' }, done, { onError: (...a) => failures.push(a) });
+    framePorts.call(taskListCalls.DelTaskByIds, { ids: '1' }, done, { onError: (...a) => failures.push(a) });
     env.answer('MyAccount/Task/DelTaskByIds', { message: '', notDel: 'all of them' });
     const text = 'service reply of the wrong shape: MyAccount/Task/DelTaskByIds: the reply.notDel is the text "all of them", not a list of any value';
     expect(done).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 /**
- * The typed service call: a path of the contract, its request fields, and a callback that gets
- * the reply already narrowed to the path's shape. A reply of another shape never reaches the
+ * The typed service call: an entry of the service map (`src/contracts/services/`), its request
+ * fields, and a callback that gets the reply already narrowed to the entry's shape. A reply of another shape never reaches the
  * callback: it takes the failure road (logged, waiting box closed, `onError` with the kind
  * "shape" and the account of what is wrong).
  */
-import { readReply, replyProblem, type Fields, type ReplyOf, type RequestOf, type ServicePath } from '../contracts/serviceMap';
+import { readReply, replyProblem, type AnyService, type Fields, type ReplyFor, type RequestFor } from '../contracts/serviceMap';
 import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
 import type { RowsReading } from '../platform/replyRows';
 
@@ -31,10 +31,10 @@ export interface CallPorts {
 /** The failure kind a reply of the wrong shape is reported with. */
 export const SHAPE_FAILURE = 'shape';
 
-export function callService<P extends ServicePath>(
-  ports: CallPorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, o: CallOptions = {},
+export function callService<S extends AnyService>(
+  ports: CallPorts, s: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, o: CallOptions = {},
 ): void {
-  ports.doAction(`${ports.baseUrl}${path}${o.query ?? ''}`, fields as Fields, narrowedReply(path, done, (reply, text) => {
+  ports.doAction(`${ports.baseUrl}${s.path}${o.query ?? ''}`, fields as Fields, narrowedReply(s, done, (reply, text) => {
     try {
       o.onError?.(reply, SHAPE_FAILURE, text);
     } finally {
@@ -44,17 +44,17 @@ export function callService<P extends ServicePath>(
 }
 
 /**
- * The callback that hands a reply of `path` to `done` narrowed to the path's shape; a reply of
+ * The callback that hands a reply of the entry `s` to `done` narrowed to its shape; a reply of
  * another shape is logged and goes to `wrong` with the account of what is wrong. For calls that
  * go through an owner's own road (the data-input page models' `_action`).
  */
-export function narrowedReply<P extends ServicePath>(
-  path: P, done: (reply: ReplyOf<P>) => void, wrong: (reply: unknown, text: string) => void = () => {},
+export function narrowedReply<S extends AnyService>(
+  s: S, done: (reply: ReplyFor<S>) => void, wrong: (reply: unknown, text: string) => void = () => {},
 ): ServiceCallback {
   return (reply: unknown) => {
-    const problem = replyProblem(path, reply);
+    const problem = replyProblem(s, reply);
     if (problem === null) {
-      done(readReply(path, reply));
+      done(readReply(s, reply));
       return;
     }
     const text = `service reply of the wrong shape: ${problem}`;

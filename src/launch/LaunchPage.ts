@@ -8,6 +8,7 @@ import { TabBar } from '../platform/ui/TabBar';
 import { appPage } from '../pages';
 import { DOWNLOAD_TIMEOUT, KEYS, STATUS_BAR_COLOR, TEXTS, VERSION_TIMEOUT, WELCOME_USAGE, WINDOWS } from './launchKeys';
 import { picturesOf, storeWelcome, storedPictures, storedVersion } from './welcomeStore';
+import * as appCalls from '../contracts/services/app';
 
 /** The tab pages in tab order; each address is also its window id. */
 export const subpages = [
@@ -70,7 +71,7 @@ export class LaunchPage {
       this.loadStartImage(WELCOME_USAGE);
       return;
     }
-    ask(this.ports, 'AppImageManage/QueryLatestImageVersion', WELCOME_USAGE, VERSION_TIMEOUT, (reply) => {
+    ask(this.ports, appCalls.QueryLatestImageVersion.path, WELCOME_USAGE, VERSION_TIMEOUT, (reply) => {
       const latest = reply ? Number(reply.version) : NaN;
       if (!Number.isFinite(latest) || latest < stored) {
         this.preload(false);
@@ -86,7 +87,7 @@ export class LaunchPage {
 
   /** Downloads, stores and shows the welcome pictures; without any, the home tab comes. */
   loadStartImage(usage: string): void {
-    ask(this.ports, 'AppImageManage/DownLoadImagesBase64', usage, DOWNLOAD_TIMEOUT, (reply) => {
+    ask(this.ports, appCalls.DownLoadImagesBase64.path, usage, DOWNLOAD_TIMEOUT, (reply) => {
       const got = picturesOf(reply);
       if (!got) {
         this.preload(false);

@@ -8,6 +8,7 @@ import { mailIsBound } from './mask';
 import { CodePage, SettingPage } from './SettingPage';
 import { MailMode, SettingTexts as T, SettingWin } from './settingTexts';
 import { PLACEHOLDER_MAIL_DOMAIN } from './texts';
+import * as accountCalls from '../contracts/services/account';
 
 type Mode = (typeof MailMode)[keyof typeof MailMode];
 
@@ -36,14 +37,14 @@ const ownMail = (p: SettingPage): string | null => {
 
 /** Mails a code for a flow; "Success" starts the countdown. */
 function sendMailCode(page: CodePage, mail: string, mode: Mode): void {
-  call(page.ctx, 'Account/SendMailVerifyCode', { Mail: mail, mode }, (sent) => {
+  call(page.ctx, accountCalls.SendMailVerifyCode, { Mail: mail, mode }, (sent) => {
     if (sent === 'Success') { page.ctx.toast(T.codeSent); page.countdown.start(); }
   });
 }
 
 /** Checks a mailed code; `ok` runs when it is right, else "验证码不正确". */
 function checkMailCode(page: SettingPage, code: string, mode: Mode, ok: () => void): void {
-  call(page.ctx, 'Account/CheckCaptchaInput', { input: code, mode, suffix: 'Verify' }, (reply) => {
+  call(page.ctx, accountCalls.CheckCaptchaInput, { input: code, mode, suffix: 'Verify' }, (reply) => {
     if (reply && typeof reply === 'object' && reply.massage === 'Success') ok();
     else page.ctx.toast(T.wrongMailCode);
   });
@@ -66,9 +67,9 @@ class MailBindPage extends CodePage {
     const mail = this.input('mail').value.trim();
     const problem = mailProblem(mail) || this.refuse(mail);
     if (problem) { this.ctx.toast(problem); return; }
-    call(this.ctx, 'Account/CheckDuplicateMail', { mail }, (dup) => {
+    call(this.ctx, accountCalls.CheckDuplicateMail, { mail }, (dup) => {
       if (dup?.DuplicateMail !== true) { sendMailCode(this, mail, this.mode); return; }
-      call(this.ctx, 'MyAccount/Home/AllTaskAndContactIsNull', { userName: mail }, (empty) => {
+      call(this.ctx, accountCalls.AllTaskAndContactIsNull, { userName: mail }, (empty) => {
         if (empty === false) { this.ctx.toast(T.mailTaken); return; }
         sendMailCode(this, mail, this.mode);
       });
@@ -80,7 +81,7 @@ class MailBindPage extends CodePage {
     const code = this.input('code').value.trim();
     if (code === '') { this.ctx.toast(T.emptyCode); return; }
     checkMailCode(this, code, this.mode, () => {
-      call(this.ctx, 'MyAccount/Account/BindMail', { mail, mode: this.mode, [CHECKED_CODE_FIELD]: code }, (bound) => {
+      call(this.ctx, accountCalls.BindMail, { mail, mode: this.mode, [CHECKED_CODE_FIELD]: code }, (bound) => {
         if (bound === 'Success') this.succeeded(mail);
         else if (bound === 'Fail') this.ctx.toast(T.bindFailed);
       });
@@ -196,7 +197,7 @@ export class UnBindMailOld extends OldMailPage {
     const code = this.input('code').value.trim();
     if (code === '') { this.ctx.toast(T.emptyCode); return; }
     checkMailCode(this, code, this.mode, () => {
-      call(this.ctx, 'MyAccount/Account/UnBindMail', { [CHECKED_CODE_FIELD]: code }, (reply) => {
+      call(this.ctx, accountCalls.UnBindMail, { [CHECKED_CODE_FIELD]: code }, (reply) => {
         if (reply !== 'Success') { this.ctx.toast(T.unbindFailed); return; }
         this.resetCodeButton();
         this.updateStoredUser({ mail: '' });

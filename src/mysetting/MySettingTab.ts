@@ -8,6 +8,7 @@ import { PagePath as PortalPath, Win as PortalWin, applyTexts, byId, call, close
 import { StatusBar } from '../frame/account/texts';
 import { mailIsBound, maskMail, maskPhone } from './mask';
 import { MySettingTexts as T, PLACEHOLDER_MAIL_DOMAIN } from './texts';
+import * as accountCalls from '../contracts/services/account';
 
 /** Page paths (and window ids) of what the tab opens. */
 export const SettingPages = {
@@ -52,7 +53,7 @@ export function startMySettingTab(env: PagePorts, doc: Document = document, plac
   function logout(): void {
     closeWindow(env, PortalWin.codeLogin);
     closeWindow(env, PortalWin.login);
-    call(env, 'Account/RemoteLogoff', {}, (reply) => {
+    call(env, accountCalls.RemoteLogoff, {}, (reply) => {
       if (reply?.success === true) {
         clearLogin(env.storage);
         env.toast(T.loggedOut);

@@ -6,6 +6,7 @@ import { confirmProblem, newPasswordProblem } from '../frame/account/passwordRul
 import { RELOGIN_HEADER, byId, call, onPress, ownWindow } from '../frame/account/pageKit';
 import { CodePage, GUARD_HOLD_MS, SettingPage } from './SettingPage';
 import { SettingTexts as T } from './settingTexts';
+import * as accountCalls from '../contracts/services/account';
 
 export const NAME_MAX = 20;
 
@@ -43,9 +44,9 @@ export class changePsw extends SettingPage {
       if (old === '') { this.ctx.toast(T.emptyOldPassword); return; }
       const next = pw.value.trim();
       if (!say(newPasswordRefusal(next, old)) || !say(confirmProblem(next, confirm.value.trim()))) return;
-      call(this.ctx, 'MyAccount/Account/CheckOldPassWord', { oldPw: old }, (checked) => {
+      call(this.ctx, accountCalls.CheckOldPassWord, { oldPw: old }, (checked) => {
         if (String(checked?.message ?? '') !== '') { this.ctx.toast(T.wrongOldPassword); return; }
-        call(this.ctx, 'MyAccount/Account/EditUserPassWord', { newPw: next, oldPw: old }, (reply) => {
+        call(this.ctx, accountCalls.EditUserPassWord, { newPw: next, oldPw: old }, (reply) => {
           const message = String(reply?.message ?? '');
           if (message !== '') {
             this.ctx.toast(reply?.wrangType === 1 || reply?.wrangType === 2 ? message : T.passwordChangeFailed);
@@ -97,7 +98,7 @@ export class ChangePswByCheckCode extends CodePage {
     byId(this.doc, 'codeBtn').addEventListener('click', () => {
       const n = number();
       if (n === null) return;
-      call(this.ctx, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: n }, (sent) => {
+      call(this.ctx, accountCalls.SendPhoneCheckCode, { phoneNumber: n }, (sent) => {
         if (sent === 'Success') { this.ctx.toast(T.codeSent); this.countdown.start(); }
       }, { login: true, headers: { ...RELOGIN_HEADER }, onError: () => this.ctx.windows.closeWaiting() });
     });
@@ -109,12 +110,12 @@ export class ChangePswByCheckCode extends CodePage {
       if (this.guard) return;
       this.guard = true;
       const release = (): void => { this.guard = false; };
-      call(this.ctx, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: n, inputcode: given }, (checked) => {
+      call(this.ctx, accountCalls.CheckPhoneCheckCode, { inputnum: n, inputcode: given }, (checked) => {
         if (checked !== 'Success') { this.ctx.toast(String(checked ?? '')); release(); return; }
         this.ctx.timers.setTimeout(release, GUARD_HOLD_MS);
         const next = pw.value.trim();
         if (!say(newPasswordRefusal(next)) || !say(confirmProblem(next, confirm.value.trim()))) return;
-        call(this.ctx, 'Account/RemoteSetPassword', { Account: n, newPsw: next, [CHECKED_CODE_FIELD]: given }, (reply) => {
+        call(this.ctx, accountCalls.RemoteSetPassword, { Account: n, newPsw: next, [CHECKED_CODE_FIELD]: given }, (reply) => {
           if (reply?.message === 'Success') {
             this.ctx.toast(T.passwordChanged);
             this.closing = true;
@@ -139,7 +140,7 @@ export class ResetFullName extends SettingPage {
       const name = field.value.trim();
       if (name === '') { this.ctx.toast(T.emptyName); return; }
       if (name.length > NAME_MAX) { this.ctx.toast(T.longName); return; }
-      call(this.ctx, 'MyAccount/Account/EditUserFullName', { newName: name }, (reply) => {
+      call(this.ctx, accountCalls.EditUserFullName, { newName: name }, (reply) => {
         const message = String(reply?.message ?? '');
         if (message !== 'Success') { this.ctx.toast(message); return; }
         this.ctx.toast(T.nameChanged);

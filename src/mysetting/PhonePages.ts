@@ -7,6 +7,7 @@ import { byId, call } from '../frame/account/pageKit';
 import { maskPhone } from './mask';
 import { CodePage, GUARD_HOLD_MS, SettingPage } from './SettingPage';
 import { SettingTexts as T, SettingWin } from './settingTexts';
+import * as accountCalls from '../contracts/services/account';
 
 /** Why a number cannot be used, or "". */
 export function phoneProblem(number: string): string {
@@ -41,9 +42,9 @@ class PhoneBindPage extends CodePage {
     const n = this.number();
     if (n === null) return;
     if (this.isChange && n === storedTel(this)) { this.ctx.toast(T.samePhone); return; }
-    call(this.ctx, 'MyAccount/Account/VerifyPhoneNumber', { phoneNumber: n }, (free) => {
+    call(this.ctx, accountCalls.VerifyPhoneNumber, { phoneNumber: n }, (free) => {
       if (free !== 'Success') { this.ctx.toast(T.phoneTaken); return; }
-      call(this.ctx, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: n }, (sent) => {
+      call(this.ctx, accountCalls.SendPhoneCheckCode, { phoneNumber: n }, (sent) => {
         if (sent === 'Success') { this.ctx.toast(T.codeSent); this.countdown.start(); }
       });
     });
@@ -58,17 +59,17 @@ class PhoneBindPage extends CodePage {
     this.guard = true;
     const release = (): void => { this.guard = false; };
     const releaseLater = (): void => { this.ctx.timers.setTimeout(release, GUARD_HOLD_MS); };
-    call(this.ctx, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: n, inputcode: code }, (checked) => {
+    call(this.ctx, accountCalls.CheckPhoneCheckCode, { inputnum: n, inputcode: code }, (checked) => {
       if (checked !== 'Success') { this.ctx.toast(String(checked ?? '')); release(); return; }
       const bind = (): void => {
-        call(this.ctx, 'MyAccount/Account/BindPhone', { phoneNumber: n, [CHECKED_CODE_FIELD]: code }, (bound) => {
+        call(this.ctx, accountCalls.BindPhone, { phoneNumber: n, [CHECKED_CODE_FIELD]: code }, (bound) => {
           if (bound === 'Success') this.succeeded(n);
           else this.ctx.toast(String((typeof bound === 'object' ? bound?.errmsg : bound) ?? ''));
           releaseLater();
         }, { onError: release });
       };
       if (!this.isChange) { bind(); return; }
-      call(this.ctx, 'MyAccount/Account/VerifyPhoneNumber', { phoneNumber: n }, (free) => {
+      call(this.ctx, accountCalls.VerifyPhoneNumber, { phoneNumber: n }, (free) => {
         if (free !== 'Success') { this.ctx.toast(T.phoneTaken); release(); return; }
         bind();
       }, { onError: release });
@@ -132,7 +133,7 @@ export class UpdatePhoneOld extends CodePage {
     byId(this.doc, 'codeBtn').addEventListener('click', () => {
       const tel = this.stored();
       if (tel === null) return;
-      call(this.ctx, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: tel }, (sent) => {
+      call(this.ctx, accountCalls.SendPhoneCheckCode, { phoneNumber: tel }, (sent) => {
         if (sent === 'Success') { this.ctx.toast(T.codeSent); this.countdown.start(); }
       });
     });
@@ -144,7 +145,7 @@ export class UpdatePhoneOld extends CodePage {
       if (this.guard) return;
       this.guard = true;
       const release = (): void => { this.guard = false; };
-      call(this.ctx, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: tel, inputcode: code }, (checked) => {
+      call(this.ctx, accountCalls.CheckPhoneCheckCode, { inputnum: tel, inputcode: code }, (checked) => {
         if (checked === 'Success') {
           this.openStep(SettingWin.changePhone);
           this.ctx.timers.setTimeout(release, GUARD_HOLD_MS);

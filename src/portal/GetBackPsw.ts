@@ -8,6 +8,7 @@ import { PortalTexts as T, StatusBar } from './texts';
 import {
   GUARD_HOLD_MS, PagePath, Win, browserAddress, byId, call, closeWindow, extra, isApp, onPress, openPage, ownWindow, setStatusBar,
 } from '../frame/account/pageKit';
+import * as accountCalls from '../contracts/services/account';
 
 export type AccountKind = 'phone' | 'mail';
 
@@ -38,7 +39,7 @@ export class GetBackPsw extends StepOnePage {
     ownWindow(env).addEventListener?.('close', () => { closed = true; });
 
     const duplicate = (text: string, then: (dup: any) => void): void =>
-      call(env, 'Account/CheckDuplicateMail', { mail: text }, (dup) => then(dup ?? {}), { login: true });
+      call(env, accountCalls.CheckDuplicateMail, { mail: text }, (dup) => then(dup ?? {}), { login: true });
 
     account.addEventListener('focus', () => { suppressLeave = false; });
     account.addEventListener('blur', () => {
@@ -66,13 +67,13 @@ export class GetBackPsw extends StepOnePage {
         if (kind === 'mail') {
           if (dup.DuplicateMail === false) { env.toast(T.mailNotRegistered); return; }
           if (dup.NotActived === true) { env.toast(T.mailNotActivated); return; }
-          call(env, 'Account/SendMailVerifyCode', { Mail: text, title: T.recoveryMailTitle, contentNote: T.recoveryMailNote }, (reply) => {
+          call(env, accountCalls.SendMailVerifyCode, { Mail: text, title: T.recoveryMailTitle, contentNote: T.recoveryMailNote }, (reply) => {
             if (reply === 'Success') { env.toast(T.mailCodeSent); this.onResend(); }
           }, { login: true });
           return;
         }
         if (dup.DuplicateMail === false || dup.NotActived === true) { env.toast(T.phoneNotRegistered); return; }
-        call(env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: text }, (reply) => {
+        call(env, accountCalls.SendPhoneCheckCode, { phoneNumber: text }, (reply) => {
           if (reply === 'Success') { env.toast(T.codeSent); this.onResend(); }
         }, { login: true });
       });
@@ -86,7 +87,7 @@ export class GetBackPsw extends StepOnePage {
       const given = code.value.trim();
       if (!given) { env.toast(T.emptyCode); return; }
       if (kind === 'mail') {
-        call(env, 'Account/CheckCaptchaInput', { input: given, mode: RECOVERY_MODE, suffix: 'Verify' }, (reply) => {
+        call(env, accountCalls.CheckCaptchaInput, { input: given, mode: RECOVERY_MODE, suffix: 'Verify' }, (reply) => {
           if (!reply) { env.toast(T.badMailCode); return; }
           if (reply.massage === 'Success') {
             openPage(env, PagePath.recoverTwo, Win.recoverTwo, { extras: { account: text, [CHECKED_CODE_FIELD]: given } });
@@ -97,7 +98,7 @@ export class GetBackPsw extends StepOnePage {
       const returnUrl = isApp(env) ? '' : encodeReturnUrl(readReturnUrl(env.topSearch()));
       if (clickCheck) return;
       clickCheck = true;
-      call(env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: text, inputcode: given }, (reply) => {
+      call(env, accountCalls.CheckPhoneCheckCode, { inputnum: text, inputcode: given }, (reply) => {
         if (reply === 'Success') {
           openPage(env, PagePath.recoverTwo, Win.recoverTwo, { extras: { account: text, returnUrl, [CHECKED_CODE_FIELD]: given } });
           env.timers.setTimeout(() => { clickCheck = false; }, GUARD_HOLD_MS);
@@ -115,7 +116,7 @@ export class GetBackPsw2 extends PasswordStepPage {
   override onDoSetPsw(account: string): void {
     const env = this.ctx;
     const newPsw = byId<HTMLInputElement>(this.doc, 'newPassword').value.trim();
-    call(env, 'Account/RemoteSetPassword',
+    call(env, accountCalls.RemoteSetPassword,
       { Account: account, newPsw, [CHECKED_CODE_FIELD]: String(extra(env, CHECKED_CODE_FIELD) ?? '') },
       (reply) => {
         if (reply?.message !== 'Success') { env.toast(T.passwordSetFailed); return; }

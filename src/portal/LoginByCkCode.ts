@@ -11,6 +11,7 @@ import {
   GUARD_HOLD_MS, PagePath, RELOGIN_HEADER, Win, applyTexts, bindClearButtons, bindDoubleBackToQuit, browserAddress, byId, call,
   extra, highlightRow, isApp, onPress, onReady, openPage, ownWindow, setStatusBar,
 } from '../frame/account/pageKit';
+import * as accountCalls from '../contracts/services/account';
 
 export class LoginByCkCode {
   declare entry: HTMLElement;
@@ -100,7 +101,7 @@ export class LoginByCkCode {
       const number = phone.value.trim();
       const msg = this.onCheckPhone(number);
       if (msg) { env.toast(msg); return; }
-      call(env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: number }, (reply) => {
+      call(env, accountCalls.SendPhoneCheckCode, { phoneNumber: number }, (reply) => {
         if (reply === 'Success') { env.toast(T.codeSent); this.onResend(); }
       }, { headers: RELOGIN_HEADER, login: true, onError: () => env.windows.closeWaiting() });
     });
@@ -113,7 +114,7 @@ export class LoginByCkCode {
       if (msg) { env.toast(msg); return; }
       if (clickCheck) return;
       clickCheck = true;
-      call(env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: number, inputcode: given }, (reply) => {
+      call(env, accountCalls.CheckPhoneCheckCode, { inputnum: number, inputcode: given }, (reply) => {
         if (reply === 'Success') {
           this.doLogin(number, given);
           env.timers.setTimeout(() => { clickCheck = false; }, GUARD_HOLD_MS);

@@ -10,6 +10,7 @@ import {
   GUARD_HOLD_MS, PagePath, Win, byId, call, closeOtherWindows, closeWindow, extra, firePreloadStart, isApp, openPage,
   ownWindow, setStatusBar,
 } from '../frame/account/pageKit';
+import * as accountCalls from '../contracts/services/account';
 
 export class RegisterStepOne extends StepOnePage {
   /** "phone" for a mobile number; nothing (after saying why) for anything else. */
@@ -33,9 +34,9 @@ export class RegisterStepOne extends StepOnePage {
       if (codeBtn.disabled) return;
       const number = phone.value.trim();
       if (!this.getUserType(number)) return;
-      call(env, 'Account/CheckDuplicateMail', { mail: number }, (dup) => {
+      call(env, accountCalls.CheckDuplicateMail, { mail: number }, (dup) => {
         if (dup?.DuplicateMail === true && dup?.NotActived === false) { env.toast(T.phoneTaken); return; }
-        call(env, 'MyAccount/Account/SendPhoneCheckCode', { phoneNumber: number }, (reply) => {
+        call(env, accountCalls.SendPhoneCheckCode, { phoneNumber: number }, (reply) => {
           if (reply === 'Success') { env.toast(T.codeSent); this.onResend(); }
         }, { login: true });
       }, { login: true });
@@ -48,7 +49,7 @@ export class RegisterStepOne extends StepOnePage {
       if (!given) { env.toast(T.emptyCode); return; }
       if (clickCheck) return;
       clickCheck = true;
-      call(env, 'MyAccount/Account/CheckPhoneCheckCode', { inputnum: number, inputcode: given }, (reply) => {
+      call(env, accountCalls.CheckPhoneCheckCode, { inputnum: number, inputcode: given }, (reply) => {
         if (reply === 'Success') {
           const returnUrl = isApp(env) ? '' : encodeReturnUrl(readReturnUrl(env.topSearch()));
           openPage(env, PagePath.registerTwo, Win.registerTwo,
@@ -69,7 +70,7 @@ export class RegisterStepTwo extends PasswordStepPage {
     const env = this.ctx;
     const app = isApp(env);
     const newPsw = byId<HTMLInputElement>(this.doc, 'newPassword').value.trim();
-    call(env, 'Account/RemoteRegister', {
+    call(env, accountCalls.RemoteRegister, {
       Account: account, newPsw, ReturnUrl: String(extra(env, 'returnUrl') ?? ''),
       [CHECKED_CODE_FIELD]: String(extra(env, CHECKED_CODE_FIELD) ?? ''),
     }, (reply) => {

@@ -11,6 +11,7 @@ import {
 } from '../frame/account/pageKit';
 import { afterLoginTarget, readReturnUrl } from './returnUrl';
 import { PortalTexts as T, StatusBar } from './texts';
+import * as accountCalls from '../contracts/services/account';
 
 /** The return address of the top page; always empty in app mode. */
 export function returnAddress(env: PagePorts): string {
@@ -19,7 +20,7 @@ export function returnAddress(env: PagePorts): string {
 
 /** Shows or hides the "注册" link by the service's answer for the return address. */
 export function checkHasOrganization(env: PagePorts, link: HTMLElement, ret: string = returnAddress(env)): void {
-  call(env, 'Account/CheckHasOrganization', { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
+  call(env, accountCalls.CheckHasOrganization, { returnUrl: ret }, (reply) => { link.hidden = Boolean(reply); });
 }
 
 /** How a login proves itself: a password, or a code the service has just accepted for the number. */
@@ -38,7 +39,7 @@ export function remoteLogin(env: PagePorts, loginName: string, proof: LoginProof
   const fields = 'password' in proof
     ? { sys_loginName: loginName, sys_password: proof.password, sys_VerifyType: verifyType, sys_retUrl: returnAddress(env) }
     : { sys_loginName: loginName, sys_VerifyType: verifyType, sys_retUrl: returnAddress(env), [CHECKED_CODE_FIELD]: proof.checkedCode };
-  call(env, 'Account/RemoteLogin', fields,
+  call(env, accountCalls.RemoteLogin, fields,
     (reply) => {
       if (reply?.success === true) {
         if (app) {

@@ -3,7 +3,7 @@ import type { WindowRecord } from '../windowTypes';
 import { type PagePorts } from '../PageContext';
 import { NONE, listen, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { APP_PREFIX, BROWSER_ROOT } from '../../pages';
-import type { ReplyOf, RequestOf, ServicePath } from '../../contracts/serviceMap';
+import type { AnyService, ReplyFor, RequestFor } from '../../contracts/serviceMap';
 import { callService } from '../typedCall';
 import { AccountTexts as T } from './texts';
 
@@ -44,8 +44,8 @@ export interface CallOptions {
 }
 
 /** One asynchronous service call of the contract; the reply comes narrowed to its shape. */
-export function call<P extends ServicePath>(env: PagePorts, path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, opts: CallOptions = {}): void {
-  callService(env, path, fields, done, { headers: opts.headers, login: opts.login, onError: () => opts.onError?.() });
+export function call<S extends AnyService>(env: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, opts: CallOptions = {}): void {
+  callService(env, service, fields, done, { headers: opts.headers, login: opts.login, onError: () => opts.onError?.() });
 }
 
 /** The header the login requests and the code request of the code-login page carry. */

@@ -7,8 +7,9 @@ import { MvcModel, registerClass } from '../../frame';
 import { listen } from '../../platform/lifecycle';
 import { followQuery } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
+import * as inviteCalls from '../../contracts/services/invite';
 
-const VERIFY = 'DataInput/DataShare/VerifyShareCode';
+const VERIFY = inviteCalls.VerifyShareCode;
 
 export class CodeVerification extends MvcModel {
   declare AccessCode: HTMLInputElement | null;

@@ -8,8 +8,8 @@ import { replyInParts, type RowsReading } from '../../platform/replyRows';
 function session() {
   const clock = new ManualClock();
   const calls: Array<{ path: string; query?: string; fields: unknown; rows?: RowsReading; reply(v: unknown): void; fail(): void }> = [];
-  const call: SessionPorts['call'] = (path, fields, done, options) => {
-    calls.push({ path, query: options?.query, fields, rows: options?.rows, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
+  const call: SessionPorts['call'] = (s, fields, done, options) => {
+    calls.push({ path: s.path, query: options?.query, fields, rows: options?.rows, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
   };
   const s = new DataInputSession({ call, timers: clock });
   return { s, clock, calls };

@@ -4,7 +4,7 @@
  * makes no service call of its own: it is handed the typed call and the timer port, and the
  * page models wire it to the grid, the windows and the toolbar.
  */
-import { readReply, replyProblem, type FormDataReply, type ReplyOf, type RequestOf, type ServicePath } from '../../contracts/serviceMap';
+import { readReply, replyProblem, type AnyService, type FormDataReply, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
 import { rowsToCome, type RowsReading } from '../../platform/replyRows';
 import type { CallOptions } from '../../frame/typedCall';
 import { interval, type Disposable } from '../../platform/lifecycle';
@@ -12,7 +12,7 @@ import type { Timers } from '../../platform/timers';
 import { newContext, newStatus, resetContext, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { AUTO_SAVE_MS, DATA_INPUT_ACTIONS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 
-type Call = <P extends ServicePath>(path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions) => void;
+type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions) => void;
 
 export interface SessionPorts {
   call: Call;
@@ -31,10 +31,10 @@ export interface SaveRequest {
 /** The gate's answer: go on, or stop (with the toast to show, if any). */
 export type SaveVerdict = { go: true; toast: string | null } | { go: false; toast: string | null };
 
-export type SaveReply = ReplyOf<typeof DATA_INPUT_ACTIONS.save>;
-export type SaveFields = RequestOf<typeof DATA_INPUT_ACTIONS.save>;
-export type InitReply = ReplyOf<typeof DATA_INPUT_ACTIONS.init>;
-export type EmptyReply = ReplyOf<typeof DATA_INPUT_ACTIONS.empty>;
+export type SaveReply = ReplyFor<typeof DATA_INPUT_ACTIONS.save>;
+export type SaveFields = RequestFor<typeof DATA_INPUT_ACTIONS.save>;
+export type InitReply = ReplyFor<typeof DATA_INPUT_ACTIONS.init>;
+export type EmptyReply = ReplyFor<typeof DATA_INPUT_ACTIONS.empty>;
 
 /**
  * A form reply this large has its cell rows and its row attributes (a list per region) read in
@@ -93,7 +93,7 @@ export class DataInputSession implements Disposable {
   }
 
   /** The opening request; `done` sees only the reply of the latest opening. */
-  open(query: string, fields: RequestOf<typeof DATA_INPUT_ACTIONS.init>, done: (reply: InitReply) => void, failed: () => void): void {
+  open(query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.init>, done: (reply: InitReply) => void, failed: () => void): void {
     const ticket = this.nextTicket();
     this.ports.call(DATA_INPUT_ACTIONS.init, fields, (reply) => {
       if (!this.isLatest(ticket)) return;
@@ -113,7 +113,7 @@ export class DataInputSession implements Disposable {
   }
 
   /** Keeps how to read the reply whole when its document's cell rows were read in parts. */
-  private keepWholeRead<P extends ServicePath>(data: FormDataReply | null | undefined, path: P, pick: (whole: ReplyOf<P>) => FormDataReply | null | undefined): void {
+  private keepWholeRead<S extends AnyService>(data: FormDataReply | null | undefined, s: S, pick: (whole: ReplyFor<S>) => FormDataReply | null | undefined): void {
     const doc = data?.FormData as { cells?: unknown } | null | undefined;
     const parts = rowsToCome(doc?.cells);
     this.readWhole = parts ? () => {
@@ -123,8 +123,8 @@ export class DataInputSession implements Disposable {
       } catch (e) {
         return { fault: String((e as Error)?.message ?? e) };
       }
-      const problem = replyProblem(path, whole);
-      const picked = problem === null ? pick(readReply(path, whole)) : undefined;
+      const problem = replyProblem(s, whole);
+      const picked = problem === null ? pick(readReply(s, whole)) : undefined;
       return picked ? { data: picked } : { fault: problem ?? 'no form data' };
     } : null;
   }
@@ -156,7 +156,7 @@ export class DataInputSession implements Disposable {
    * was made from; `failed` runs when no reply comes (transport failure, system error). Either
    * way the saving state has ended first.
    */
-  save(query: string, fields: RequestOf<typeof DATA_INPUT_ACTIONS.save>, done: (reply: SaveReply, current: boolean) => void, failed: () => void): void {
+  save(query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.save>, done: (reply: SaveReply, current: boolean) => void, failed: () => void): void {
     this.saving = true;
     const ticket = this.seq;
     this.ports.call(DATA_INPUT_ACTIONS.save, fields, (reply) => {
@@ -182,7 +182,7 @@ export class DataInputSession implements Disposable {
     return this.saving ? T.saving : null;
   }
 
-  empty(query: string, fields: RequestOf<typeof DATA_INPUT_ACTIONS.empty>, done: (reply: EmptyReply, current: boolean) => void): void {
+  empty(query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.empty>, done: (reply: EmptyReply, current: boolean) => void): void {
     const ticket = this.seq;
     this.ports.call(DATA_INPUT_ACTIONS.empty, fields, (reply) => done(reply, this.isLatest(ticket)), { query });
   }

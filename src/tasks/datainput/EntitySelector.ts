@@ -8,7 +8,7 @@
 import { registerClass } from '../../frame';
 import { narrowedReply } from '../../frame/typedCall';
 import type { EntityNodeData, EntityPickerExtras, EntitySelectDetail } from '../../contracts/windowEvents';
-import type { ReplyOf } from '../../contracts/serviceMap';
+import type { ReplyFor } from '../../contracts/serviceMap';
 import { listen, timeout } from '../../platform/lifecycle';
 import { FilterModel } from './FilterModel';
 import { dataInputPath } from './dataInputAddress';
@@ -18,12 +18,13 @@ import {
 } from './entityTree';
 import { EntityPickerTexts as T } from './entityPickerTexts';
 import { textOfValue as str } from '../../jsvalues/jsValues';
+import * as dataInputCalls from '../../contracts/services/dataInput';
 
 /** The window id of the picker, and the grid page's, which a card choice for grid mode also tells. */
 export const ENTITY_PICKER_WINDOW = 'entity_select';
 export const ENTITY_PICKER_PAGE = 'tasks/datainput/entity';
 const GRID_WINDOW = 'datainput';
-const QUERY_FORM_KEY_POINT = 'DataInput/Home/QueryFormKeyPoint';
+const QUERY_FORM_KEY_POINT = dataInputCalls.QueryFormKeyPoint;
 
 export interface EntitySelectorContext {
   IsFromBill: boolean;
@@ -255,13 +256,13 @@ export class EntitySelector extends FilterModel {
     const c = this.Context;
     if (!c.IsFromBill) { this._goToTableFromTable(entity); return; }
     if (key === c.EntityKey) { this._goToBillFromBill(entity); return; }
-    const path = `${this.ctx.baseUrl}${this._getPath(QUERY_FORM_KEY_POINT, true, false, true)}`;
+    const path = `${this.ctx.baseUrl}${this._getPath(QUERY_FORM_KEY_POINT.path, true, false, true)}`;
     const fields = { shareToken, entityKey: key, isLeafNode: isLeaf, fromMobile: true };
     this._action(path, fields, narrowedReply(QUERY_FORM_KEY_POINT, (reply) => this._onFormKeyPoint(reply, entity, parentId),
       () => this.ctx.windows.closeWaiting()), true, () => this.ctx.windows.closeWaiting());
   }
 
-  private _onFormKeyPoint(reply: ReplyOf<typeof QUERY_FORM_KEY_POINT>, entity: EntityFields, parentId: string): void {
+  private _onFormKeyPoint(reply: ReplyFor<typeof QUERY_FORM_KEY_POINT>, entity: EntityFields, parentId: string): void {
     if (!reply || str(reply.ErrorMsg) !== '') return;
     const billMode = (reply.BillMode ?? null) as BillModeReply | null;
     if (billMode?.NoVisForms === true) { this.ctx.toast(T.noVisForms); return; }

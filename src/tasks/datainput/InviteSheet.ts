@@ -15,6 +15,7 @@ import { qrFileName, shareLogoAddress } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
 import logoPath from './sharelogo.png';
 import { textOfValue as str } from '../../jsvalues/jsValues';
+import * as inviteCalls from '../../contracts/services/invite';
 
 export const INVITE_WINDOW = 'Invite';
 export const INVITE_PAGE = 'tasks/datainput/Invite';
@@ -125,7 +126,7 @@ export class InviteSheet extends MvcModel {
   shareTo(target: ShareTarget): void {
     if (!this.accountCheck()) return;
     const { service, scene } = TARGETS[target];
-    this.ctx.call('DataInput/Invite/GetUrl', {}, (reply) => {
+    this.ctx.call(inviteCalls.GetUrl, {}, (reply) => {
       this.url = reply.url;
       this.taskName = str(reply.taskName);
       this.userName = str(reply.userName);
@@ -158,7 +159,7 @@ export class InviteSheet extends MvcModel {
 
   showQrCode(): void {
     if (!this.accountCheck()) return;
-    this.ctx.call('DataInput/Invite/GetQrcode', {}, (reply) => {
+    this.ctx.call(inviteCalls.GetQrcode, {}, (reply) => {
       if (!BASE64.test(reply.data)) return;
       const pop = this.el('qrPopover');
       const img = this.el<HTMLImageElement>('qrImage');
@@ -186,7 +187,7 @@ export class InviteSheet extends MvcModel {
   }
 
   saveQrCode(): void {
-    this.ctx.call('DataInput/Invite/GetCode', {}, (reply) => {
+    this.ctx.call(inviteCalls.GetCode, {}, (reply) => {
       this.codeName = reply.name;
       this.fileName = qrFileName(str(reply.taskName), str(reply.periodTitle), str(reply.entityName), new Date(this.ctx.timers.now()));
       const address = new URL(reply.url, new URL(this.ctx.baseUrl || '/', this.doc.baseURI)).href;
@@ -196,7 +197,7 @@ export class InviteSheet extends MvcModel {
         if (status !== 200) { this.ctx.toast(T.saveFailed); return; }
         port.saveToGallery(path, () => {
           this.ctx.toast(T.saved);
-          this.ctx.call('DataInput/Invite/RemoveCode', {}, () => {}, { query: withQuery('', [['name', this.codeName]]) });
+          this.ctx.call(inviteCalls.RemoveCode, {}, () => {}, { query: withQuery('', [['name', this.codeName]]) });
           port.deleteFile(path, undefined, () => {});
         }, () => {});
       });

@@ -11,7 +11,7 @@
 import { MvcBase, registerClass, type MessageListener } from '../../frame';
 import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { narrowedReply } from '../../frame/typedCall';
-import type { ReplyOf, RequestOf } from '../../contracts/serviceMap';
+import type { ReplyFor, RequestFor } from '../../contracts/serviceMap';
 import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
 import { DisposableStore, type Disposable } from '../../platform/lifecycle';
@@ -61,11 +61,11 @@ export interface PeriodPageModel {
 
 export type { PeriodChoice };
 
-type PeriodPath = typeof PERIOD_ACTIONS[keyof typeof PERIOD_ACTIONS];
+type PeriodService = typeof PERIOD_ACTIONS[keyof typeof PERIOD_ACTIONS];
 
-/** A selector call through the page model's road (its request filter), the reply narrowed to the path's shape. */
-export function askPeriodService<P extends PeriodPath>(model: PeriodPageModel, path: P, address: string, fields: RequestOf<P> | null, done: (reply: ReplyOf<P>) => void): void {
-  model._action(address, fields, narrowedReply(path, done));
+/** A selector call through the page model's road (its request filter), the reply narrowed to the entry's shape. */
+export function askPeriodService<S extends PeriodService>(model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null, done: (reply: ReplyFor<S>) => void): void {
+  model._action(address, fields, narrowedReply(s, done));
 }
 
 type ChoosingCode = typeof import('./periodChoosing');
@@ -168,7 +168,7 @@ export class PeriodSelector extends MvcBase {
       return;
     }
     if (!model) return;
-    askPeriodService(model, PERIOD_ACTIONS.list, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list, true, true), null, (reply) => {
+    askPeriodService(model, PERIOD_ACTIONS.list, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list.path, true, true), null, (reply) => {
       if (!reply?.BoolResult) return;
       context.AllPeriods = listOf(reply.PeriodList);
       context.SharedPeriods = listOf(reply.SharedPeriods);
@@ -333,7 +333,7 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context || context.IsAnonymous) return;
-    let path = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.filled, true, true, false);
+    let path = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.filled.path, true, true, false);
     if (context.ShareToken) path = withQuery(path, [['shareToken', context.ShareToken]]);
     askPeriodService(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
       if (!reply) return;

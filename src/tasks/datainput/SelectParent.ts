@@ -10,8 +10,9 @@ import { rootList, leafCount } from './entityTree';
 import { withQuery } from './dataInputAddress';
 import { followQuery } from './inviteRules';
 import { InviteTexts } from './inviteTexts';
+import * as inviteCalls from '../../contracts/services/invite';
 
-const LOAD_PARENTS = 'DataInput/Invite/LoadParents';
+const LOAD_PARENTS = inviteCalls.LoadParents;
 
 export class SelectParent extends EntitySelector {
   declare queryStr: string;

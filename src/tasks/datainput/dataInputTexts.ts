@@ -1,5 +1,6 @@
 /** Texts of the grid-form page, as the users see them, and the names its scripts share. */
 import { BusMessage } from '../../contracts/windowEvents';
+import * as dataInputCalls from '../../contracts/services/dataInput';
 
 export const DATA_INPUT_TEXTS = {
   allSaved: '所有修改的数据都已保存！',
@@ -43,12 +44,12 @@ export const DATA_INPUT_TEXTS = {
 
 /** Service actions of the grid-form page, under the base address. */
 export const DATA_INPUT_ACTIONS = {
-  init: 'DataInput/Home/Init_Mobile',
-  load: 'DataInput/Home/LoadFormData',
-  save: 'DataInput/Home/SaveFormData',
-  empty: 'DataInput/Home/EmptyFormData',
-  gatherDetail: 'DataInput/Home/ShowGatherDetail',
-  profile: 'DataInput/Home/SaveDataInputProfileInfo',
+  init: dataInputCalls.Init_Mobile,
+  load: dataInputCalls.LoadFormData,
+  save: dataInputCalls.SaveFormData,
+  empty: dataInputCalls.EmptyFormData,
+  gatherDetail: dataInputCalls.ShowGatherDetail,
+  profile: dataInputCalls.SaveDataInputProfileInfo,
 } as const;
 
 /** Messages of the page bus. */

@@ -11,6 +11,7 @@ import { inviteSettings, isIOS, isQQ, isWeixin, shareLogoAddress, shareText } fr
 import { InviteTexts as T } from './inviteTexts';
 import logoPath from './sharelogo.png';
 import { textOfValue as str } from '../../jsvalues/jsValues';
+import * as inviteCalls from '../../contracts/services/invite';
 
 /** The WeChat page-interface signature the service sends, passed on unchanged. */
 export interface InviteConfig { appId: string; timestamp: string; nonceStr: string; signature: string }
@@ -88,7 +89,7 @@ export function createInviteUrl(ports: PagePorts, model: InvitingModel, anonymou
   const logo = shareLogoAddress(logoPath, loc);
   ports.windows.showWaiting();
   const c = model.Context;
-  ports.call('DataInput/Invite/GetUrl', {}, (reply) => {
+  ports.call(inviteCalls.GetUrl, {}, (reply) => {
     const title = str(reply.taskName);
     const desc = shareText(str(reply.userName));
     if (isWeixin(userAgent)) {

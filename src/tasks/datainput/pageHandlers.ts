@@ -19,6 +19,7 @@ import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { isSet } from './dataInputContext';
 import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
+import * as dataInputCalls from '../../contracts/services/dataInput';
 
 export { windowAnswer } from './windowAnswers';
 
@@ -348,7 +349,7 @@ function afterEntitySelected(page: DataInput): void {
   page.ctx.windows.showWaiting(P.loadingData);
   const query = `${page._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
   const ticket = page.session.nextTicket();
-  page.ctx.call('DataInput/Home/LoadForms', {}, (reply) => {
+  page.ctx.call(dataInputCalls.LoadForms, {}, (reply) => {
     if (!page.session.isLatest(ticket)) return;
     c.FormId = reply.SelectedForm ?? c.FormId;
     c.FormList = reply.FormList ?? [];
@@ -460,8 +461,8 @@ export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void
     host.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
   };
   ctx.windows.confirm(templateUpdateNotes(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
-    if (e.index === 0) ctx.call('DataInput/ParamUpdate/UpdateParam', { taskId }, (r) => after(P.updateFailed)(r, true), { query });
-    else if (e.index === 1) ctx.call('DataInput/ParamUpdate/StopReminderParamUpdate', { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
+    if (e.index === 0) ctx.call(dataInputCalls.UpdateParam, { taskId }, (r) => after(P.updateFailed)(r, true), { query });
+    else if (e.index === 1) ctx.call(dataInputCalls.StopReminderParamUpdate, { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
   });
 }
 

@@ -13,6 +13,8 @@ import { dataInputPath, withQuery } from './dataInputAddress';
 import { isSet, type DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
+import * as dataInputCalls from '../../contracts/services/dataInput';
+import * as inviteCalls from '../../contracts/services/invite';
 
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
 const RESULT_WINDOWS = { header: 'billformresultheader', total: 'billformtotalresult', invite: 'Invite' } as const;
@@ -42,7 +44,7 @@ export class PageWindows {
     }
     const shareToken = isSet(c.ShareToken) ? c.InitShareToken ?? '' : undefined;
     const query = `${dataInputPath('', { taskId: c.TaskId, period: c.Period, shareToken })}&isMobile=true`;
-    this.ctx.call('DataInput/Home/LoadEntityData', {}, (nodes) => {
+    this.ctx.call(dataInputCalls.LoadEntityData, {}, (nodes) => {
       const list = (Array.isArray(nodes) ? nodes : []) as Array<{ id: string; name?: string }>;
       (context().EntityNodes ??= {})[period] = list;
       then();
@@ -118,7 +120,7 @@ export class PageWindows {
 
   /** App mode's invite: the service is asked, then the invite sheet opens. */
   inviteInApp(c: DataInputContext, query: string): void {
-    this.ctx.call('DataInput/Invite/Invite', {}, () => this.openInvite(c), { query });
+    this.ctx.call(inviteCalls.Invite, {}, () => this.openInvite(c), { query });
   }
 
   openInvite(c: DataInputContext): void {

@@ -148,7 +148,7 @@ export function selectByDate(sel: PeriodSelector, match: string, full: string): 
   const model = sel.pageModel();
   const context = sel.context();
   if (!model || !context) return;
-  askPeriodService(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.dateToPeriod, false, false, false),
+  askPeriodService(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.dateToPeriod.path, false, false, false),
     { taskId: context.TaskId, type: kind, dateTimeStr: full }, (reply) => {
       if (!reply) return;
       if (!reply.BoolResult?.Result) {
@@ -227,7 +227,7 @@ export function createTempPeriod(sel: PeriodSelector): void {
   const model = sel.pageModel();
   const context = sel.context();
   if (!model || !context || !sel.isTempPeriod()) return;
-  askPeriodService(model, PERIOD_ACTIONS.add, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.add, false, false, false),
+  askPeriodService(model, PERIOD_ACTIONS.add, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.add.path, false, false, false),
     { taskId: context.TaskId, type: sel._periodType, title: '', dateTime: sel._temPeriodDate }, (reply) => {
       if (!reply) return;
       if (!reply.BoolResult?.Result) {

@@ -1,3 +1,4 @@
+import * as periodCalls from '../../contracts/services/period';
 /** Texts of the period selector, as the users see them. */
 export const PERIOD_TEXTS = {
   notAuthorised: '当前小伙伴不能填写这一期的数据。',
@@ -12,8 +13,8 @@ export const PERIOD_TEXTS = {
 
 /** Service actions of the selector, under the base address. */
 export const PERIOD_ACTIONS = {
-  list: 'DataInput/Period/GetPeriodList',
-  dateToPeriod: 'DataInput/Period/DateToPeriod',
-  filled: 'DataInput/Period/GetFilledPeriods',
-  add: 'DataInput/Period/Add',
+  list: periodCalls.GetPeriodList,
+  dateToPeriod: periodCalls.DateToPeriod,
+  filled: periodCalls.GetFilledPeriods,
+  add: periodCalls.Add,
 } as const;

@@ -17,6 +17,7 @@ import { ResultHandoff } from '../../frame/resultHandoff';
 import { buildListRow, rowDataOf, type RowData } from './taskRows';
 import { TASK_GROUPS, TaskType, isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
 import { TEXTS } from './texts';
+import * as taskListCalls from '../../contracts/services/taskList';
 
 export const MENU_WIDTH = 150;
 export const MENU_HEIGHT = 225;
@@ -142,7 +143,7 @@ export class TaskList extends MvcModel {
 
   _loadTasks(tag: string, first: boolean): void {
     const seq = ++this.loadSeq;
-    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag, newVersion: true }, (reply) => {
+    this.ctx.call(taskListCalls.GetTaskListByGroupRemote, { tag, newVersion: true }, (reply) => {
       if (first) this._initFabButton();
       this._initFabmenu();
       // Only the reply for the group chosen last is shown.
@@ -168,7 +169,7 @@ export class TaskList extends MvcModel {
   private _refresh(): void {
     this._isRefreshing = true;
     const seq = ++this.loadSeq;
-    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag: this.currentGroup, newVersion: true }, (reply) => {
+    this.ctx.call(taskListCalls.GetTaskListByGroupRemote, { tag: this.currentGroup, newVersion: true }, (reply) => {
       this._isRefreshing = false;
       // Also after a failed load hid it: a refresh that gets through brings the button back.
       if (!this.fabBuilt || this.fabPlace.style.display === 'none') this._initFabmenu();
@@ -190,7 +191,7 @@ export class TaskList extends MvcModel {
 
   /** First load: the place of the create button shows when the user has created no task. */
   _initFabButton(): void {
-    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag: TaskType.Create, newVersion: true }, (reply) => {
+    this.ctx.call(taskListCalls.GetTaskListByGroupRemote, { tag: TaskType.Create, newVersion: true }, (reply) => {
       if (listOf(reply).length === 0 && !this._isAnonyLoginUser()) this.fabPlace.style.display = 'block';
     });
   }
@@ -275,7 +276,7 @@ export class TaskList extends MvcModel {
 
   /** App mode, released phone-designed tasks: the results, or data input on a leaf entity. */
   _goToTotalResult(taskId: string, creater: string, taskType: string): void {
-    this.ctx.call('DataInput/Home/Init_PeriodAndEntity', { taskId }, (reply) => {
+    this.ctx.call(taskListCalls.Init_PeriodAndEntity, { taskId }, (reply) => {
       if (!reply || typeof reply !== 'object') {
         this.ctx.windows.closeWaiting();
         return;
@@ -320,7 +321,7 @@ export class TaskList extends MvcModel {
   }
 
   _deleteSurveyTask(taskId: string, row: SwipeOutRow): void {
-    this.ctx.call('MyAccount/Task/DelTaskByIds', { ids: taskId }, (reply) => {
+    this.ctx.call(taskListCalls.DelTaskByIds, { ids: taskId }, (reply) => {
       const message = reply && typeof reply === 'object' ? reply.message : undefined;
       const notDel = reply && typeof reply === 'object' && Array.isArray(reply.notDel) ? reply.notDel : [];
       if (message) this.ctx.toast(String(message));
@@ -339,7 +340,7 @@ export class TaskList extends MvcModel {
 
   /** The create flow of the floating button. */
   onFabMenuTapped(): void {
-    this.ctx.call('Mobile/Home/CheckStorage', {}, (reply) => {
+    this.ctx.call(taskListCalls.CheckStorage, {}, (reply) => {
       if (reply && typeof reply === 'object' && reply.Result === false) {
         this.ctx.toast(String(reply.Message ?? ''));
         return;

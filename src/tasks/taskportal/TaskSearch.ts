@@ -12,6 +12,7 @@ import { _checkIsMatched, _matchTasks, withPinyin } from './taskMatch';
 import { buildSearchRow, rowDataOf } from './taskRows';
 import type { TaskListItem } from './taskTypes';
 import { TEXTS } from './texts';
+import * as taskListCalls from '../../contracts/services/taskList';
 
 export class TaskSearch extends MvcModel {
   declare TaskList: TaskListItem[];
@@ -153,7 +154,7 @@ export class TaskSearch extends MvcModel {
   }
 
   _loadTasks(): void {
-    this.ctx.call('MyAccount/Home/GetTaskListByGroupRemote', { tag: '0' }, (reply) => {
+    this.ctx.call(taskListCalls.GetTaskListByGroupRemote, { tag: '0' }, (reply) => {
       if (!Array.isArray(reply) || !reply.length) return;
       this.TaskList = reply.filter((t) => t && typeof t === 'object').map((t) => withPinyin(t as TaskListItem));
       for (const t of this.TaskList) this.Id2Task.set(String(t.id), t);

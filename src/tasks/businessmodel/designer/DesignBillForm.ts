@@ -29,6 +29,7 @@ import {
 import { choiceItemsOf, QUESTION_ID_PREFIX, QuestionCreator, type QuestionRecord } from './questionCreators';
 import { DESIGNER_TEXTS as T } from './designerTexts';
 import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
+import * as designerCalls from '../../../contracts/services/designer';
 
 export const SERVICE_TAKEN = '不可以添加多次';
 /** The period kind a task without one is published with: custom periods. */
@@ -140,9 +141,9 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     };
     const onError = (_reply: unknown, kind: unknown): void => { if (kind === SHAPE_FAILURE) this.ctx.toast(T.noTask); };
     if (this._taskId) {
-      this.ctx.call('BusinessModel/Home/LoadTask', {}, done, { query: `?sourceTaskType=1&_taskId_=${encodeURIComponent(this._taskId)}`, onError });
+      this.ctx.call(designerCalls.LoadTask, {}, done, { query: `?sourceTaskType=1&_taskId_=${encodeURIComponent(this._taskId)}`, onError });
     } else {
-      this.ctx.call('BusinessModel/Home/NewTask', {}, done, { query: '?sourceTaskType=1', onError });
+      this.ctx.call(designerCalls.NewTask, {}, done, { query: '?sourceTaskType=1', onError });
     }
   }
 
@@ -501,7 +502,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       const f = task.getFormByID(formerId);
       if (f && f.FormStatus === Enum.FormStatus.fs_Saving) f.FormStatus = Enum.FormStatus.fs_Initialized;
     };
-    this.ctx.call('BusinessModel/TaskService/SaveTask', { taskObj, activedFormId: String(formerId), timelog: '' }, (reply) => {
+    this.ctx.call(designerCalls.SaveTask, { taskObj, activedFormId: String(formerId), timelog: '' }, (reply) => {
       const br = reply?.BoolResult;
       if (!reply) {
         release();
@@ -539,7 +540,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const [first] = this.deletedLists.values();
     if (!first) return next();
     this.deletedLists.delete(String(first.ID));
-    this.ctx.call('BusinessModel/EnumDataService/SaveEnum', { enumObject: JSON.stringify(first), enumNodeDict: null }, (reply) => {
+    this.ctx.call(designerCalls.SaveEnum, { enumObject: JSON.stringify(first), enumNodeDict: null }, (reply) => {
       if (reply && reply.success === false) this.ctx.toast(String(reply.data?.innerMSG ?? ''));
       this.sendListDeletions(next);
     }, { query: `?_taskId_=${encodeURIComponent(this._taskId)}`, onError: () => this.ctx.windows.closeWaiting() });
@@ -547,7 +548,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
 
   _doPublish(): void {
     const task = this._taskObject!;
-    this.ctx.call('BusinessModel/InstanceService/PublishByTask', { formId: 0 }, (reply) => {
+    this.ctx.call(designerCalls.PublishByTask, { formId: 0 }, (reply) => {
       if (!reply) return this.stop();
       if (reply.BoolResult && reply.BoolResult.Result === false) return this.stop(String(reply.BoolResult.Message ?? ''));
       const state = reply.state;

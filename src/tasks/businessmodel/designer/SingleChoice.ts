@@ -13,6 +13,7 @@ import { FormHelper } from '../FormHelper';
 import { isChoiceType, type QuestionType } from '../questionTypes';
 import { sortedChoiceItems, type QuestionRecord } from './questionCreators';
 import { DESIGNER_TEXTS as T } from './designerTexts';
+import * as designerCalls from '../../../contracts/services/designer';
 
 export const ITEM_TITLE_UNITS = 70;
 export const LIST_TITLE_UNITS = 47;
@@ -224,7 +225,7 @@ export class BM_SingleChoiceModel extends MvcModel {
     if (!list.Title || String(list.Title).trim() === '') list.setTitle(this._getEnumObjectDefaultTitle(changes));
     const whole: EnumRecord = { ...list.toJSON(), EnumDataList: this.enumId ? this.enumDataList.toJSON() : {} } as EnumRecord;
     this.ctx.windows.showWaiting(T.savingList);
-    this.ctx.call('BusinessModel/EnumDataService/SaveEnum', { enumObject: JSON.stringify(whole), enumNodeDict: JSON.stringify(changes) }, (reply) => {
+    this.ctx.call(designerCalls.SaveEnum, { enumObject: JSON.stringify(whole), enumNodeDict: JSON.stringify(changes) }, (reply) => {
       this.ctx.windows.closeWaiting();
       if (!reply || reply.success !== true) {
         this.ctx.toast(String(reply?.message ?? ''));

@@ -20,6 +20,7 @@ import {
   addressQuery, chartKindOf, chartValue, cutLabel, pageCount, pageSlice, splitLines, splitStr, type ChartKind, type ResultContext,
 } from './resultRules';
 import { DEFAULT_PAGE_SIZE, PAGE_SIZES, RESULT_PAGES, RESULT_TEXTS as T, RESULT_WINDOWS as W } from './resultTexts';
+import * as resultsCalls from '../../../contracts/services/results';
 
 type DetailReply = ReplyOf<'FillResult/LoadDetailResultData'>;
 export type DetailRow = { DimTitle?: string | null; Result?: string | number | null };
@@ -125,7 +126,7 @@ export class BM_DetailResultShow extends MvcModel {
     const c = this.Context;
     this.ctx.windows.showWaiting(T.loadingDetail);
     const end = (): void => { if (mine === this.loads) this.ctx.windows.closeWaiting(); };
-    this.ctx.call('FillResult/LoadDetailResultData', {
+    this.ctx.call(resultsCalls.LoadDetailResultData, {
       chartType: this._chartType, period: c.Period, entityKey: c.EntityKey, linkId: this._dataLink,
       selectNumLinkId: this._selectedNumField ? this._selectedNumField.dataLink : 0,
     }, (reply: DetailReply) => {

@@ -19,6 +19,7 @@ import { QuestionCreator } from '../designer/questionCreators';
 import { DETAIL_BUTTON, type ResultQuestionRecord } from './resultBlocks';
 import { addressQuery, cutLabel, readResultContext, type ResultContext } from './resultRules';
 import { RESULT_PAGES, RESULT_TEXTS as T, RESULT_WINDOWS as W } from './resultTexts';
+import * as resultsCalls from '../../../contracts/services/results';
 
 export type SummaryReply = ReplyOf<'FillResult/LoadTotalResultData'>;
 type Summary = NonNullable<NonNullable<SummaryReply>['summaryResult']>;
@@ -104,7 +105,7 @@ export class BM_TotalResultShow extends MvcModel {
   _loadResultData(taskId: string, period: string, entityKey: string, settled: () => void = () => this.ctx.windows.closeWaiting()): void {
     const mine = ++this.loads;
     const end = (): void => { if (mine === this.loads) settled(); };
-    this.ctx.call('FillResult/LoadTotalResultData', {}, (reply) => {
+    this.ctx.call(resultsCalls.LoadTotalResultData, {}, (reply) => {
       if (mine !== this.loads) return;
       if (reply?.errorMsg) this.ctx.toast(reply.errorMsg);
       else if (reply?.summaryResult) this._renderData(reply.summaryResult);

@@ -6,7 +6,7 @@
  * back to the grid page when it is left. The floating menu and the entity picker call its
  * named actions (`switchTableMode`, `enterResultShow`, `selectEntity`, `onEntitySelect`).
  */
-import type { ReplyOf } from '../../../contracts/serviceMap';
+import type { ReplyFor } from '../../../contracts/serviceMap';
 import { BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail, type ItemSelectDetail, type ShowItemListDetail } from '../../../contracts/windowEvents';
 import { New, registerClass } from '../../../frame';
 import { listen, timeout } from '../../../platform/lifecycle';
@@ -43,7 +43,7 @@ export const Wx_HideAllNonBaseMenu = 'hideWxShareMenus';
 const SWIPE_PX = 100;
 const TITLE_CHAR_PX = 17;
 
-type InitReply = ReplyOf<typeof A.init>;
+type InitReply = ReplyFor<typeof A.init>;
 type Extras = Record<string, unknown>;
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
@@ -74,9 +74,9 @@ export class BillForm extends FilterModel {
   override construct(): void {
     super.construct();
     this.session = this.store.add(new BillFormSession({
-      call: (path, fields, done, options) => {
+      call: (s, fields, done, options) => {
         // the request filter: a refused call makes no request
-        if (this.passesFilter(path)) this.ctx.call(path, fields, done, options);
+        if (this.passesFilter(s.path)) this.ctx.call(s, fields, done, options);
         else this.ctx.windows.closeWaiting();
       },
       timers: this.ctx.timers,

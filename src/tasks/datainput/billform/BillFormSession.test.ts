@@ -17,8 +17,8 @@ function session(opts: { confirm?: number; readonly?: string | null } = {}) {
   /** What the user typed into the shown fields, taken by the next read-back. */
   const typed: Record<string, string> = {};
   const ports: BillFormPorts = {
-    call: (path, fields, done, options) => {
-      calls.push({ path, query: options?.query, fields, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
+    call: (s, fields, done, options) => {
+      calls.push({ path: s.path, query: options?.query, fields, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
     },
     timers: clock,
     view: {

@@ -4,7 +4,7 @@
  * report for the grid page. No DOM: the page model hands it the
  * typed call, the timer port and a view that draws, asks and tells.
  */
-import type { ReplyOf, RequestOf, ServicePath } from '../../../contracts/serviceMap';
+import type { AnyService, ReplyFor, RequestFor } from '../../../contracts/serviceMap';
 import type { CallOptions } from '../../../frame/typedCall';
 import type { Timers } from '../../../platform/timers';
 import type { Disposable } from '../../../platform/lifecycle';
@@ -16,7 +16,7 @@ import {
 } from './billFormTexts';
 import { RecordCache, canAdd, hasChanges, jsonDataOf, makeNew, toRecord, trimEntityKey, type DataRecord } from './billRecord';
 
-type Call = <P extends ServicePath>(path: P, fields: RequestOf<P>, done: (reply: ReplyOf<P>) => void, options?: CallOptions) => void;
+type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions) => void;
 
 export interface EntityInTotal {
   id: string;
@@ -131,7 +131,7 @@ export interface BillFormPorts {
   refreshFilled(): void;
 }
 
-export type SaveReply = ReplyOf<typeof A.save>;
+export type SaveReply = ReplyFor<typeof A.save>;
 
 export class BillFormSession implements Disposable {
   context: BillFormContext = newBillContext();

@@ -13,6 +13,7 @@ import { withQuery } from '../dataInputAddress';
 import { createInviteUrl, hideAllNonBaseMenuItem, type InvitingModel } from '../inviteLinks';
 import { INVITE_HEIGHT, INVITE_PAGE, INVITE_WINDOW } from '../InviteSheet';
 import { browserInviteRefusal, FAB_ITEMS as I, inviteRefusal, visibleItems } from './cardMenuRules';
+import * as inviteCalls from '../../../contracts/services/invite';
 
 const item = (id: string, title: string, style: string, color: string, img: string): FabControl => ({ id, title, style, color, img, visible: true });
 
@@ -166,9 +167,9 @@ export class CardMenu {
     });
     if (refusal) { this.ctx.toast(refusal); return false; }
     if (this.ctx.isApp) {
-      const path = withQuery(this.host._getPath('DataInput/Invite/Invite', true, true, true), [['parentKey', c.EntityKey]]);
+      const path = withQuery(this.host._getPath(inviteCalls.Invite.path, true, true, true), [['parentKey', c.EntityKey]]);
       const query = path.slice(path.indexOf('?'));
-      this.ctx.call('DataInput/Invite/Invite', {}, () => {
+      this.ctx.call(inviteCalls.Invite, {}, () => {
         this.ctx.windows.openWindow({
           url: appPage(INVITE_PAGE), id: INVITE_WINDOW, styles: { bottom: '0px', left: '0px', width: '100%', height: `${INVITE_HEIGHT}px` },
           extras: { taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey, isOverDue: c.IsOverDue === true, userShortageMsg: String(c.UserShortageMsg ?? '') },

@@ -1,3 +1,5 @@
+import * as cardCalls from '../../../contracts/services/card';
+import * as dataInputCalls from '../../../contracts/services/dataInput';
 /** Texts of the card page as the users see them, and the names its scripts share. */
 export const BILL_FORM_TEXTS = {
   loading: '数据加载中……',
@@ -29,12 +31,12 @@ export const BILL_FORM_TEXTS = {
 
 /** Service actions of the card page, under the base address. */
 export const BILL_FORM_ACTIONS = {
-  init: 'DataInput/Home/Init_Mobile',
-  query: 'DataInput/Home/QueryDataRecord',
-  save: 'DataInput/Home/SaveDataRecord',
-  all: 'DataInput/Home/GetAllRecords',
-  entity: 'DataInput/Home/QueryEntity',
-  entities: 'DataInput/Home/LoadEntityData',
+  init: dataInputCalls.Init_Mobile,
+  query: cardCalls.QueryDataRecord,
+  save: cardCalls.SaveDataRecord,
+  all: cardCalls.GetAllRecords,
+  entity: cardCalls.QueryEntity,
+  entities: dataInputCalls.LoadEntityData,
 } as const;
 
 /** The reports the card fires at the grid page when it is left for grid mode. */

@@ -5,12 +5,12 @@
  * multipart POST, without a time-out, to the handler of the list's kind. The reply is read with
  * `JSON.parse` and shape-checked as a list of `FileRecord`.
  */
-import { SERVICES } from '../../../contracts/serviceMap';
 import { LOGIN_NAME_KEY, LOGIN_TOKEN_KEY } from '../../../frame';
 import type { HttpClient } from '../../../platform/http';
 import type { PictureCodec } from '../../../platform/pictureCodec';
 import type { KeyValueStorage } from '../../../platform/storage';
 import type { FileRecord } from './fileRecords';
+import * as uploadsCalls from '../../../contracts/services/uploads';
 
 export const MAX_SIDE = 1280;
 /** A chosen file of this many bytes or more counts as large. */
@@ -28,8 +28,8 @@ export const UPLOAD_TEXTS = {
 };
 
 export const HANDLERS = {
-  picture: { path: 'ImgUploadService.axd', action: 'UploadImgToBlob' },
-  file: { path: 'FileUploadService.axd', action: 'UploadFileToBlob' },
+  picture: { service: uploadsCalls.ImgUploadService, action: 'UploadImgToBlob' },
+  file: { service: uploadsCalls.FileUploadService, action: 'UploadFileToBlob' },
 } as const;
 
 /** One picture of a batch: its file name and its JPEG data address. */
@@ -58,7 +58,7 @@ export const withExtension = (name: string): string => (name.includes('.') ? nam
 export function uploadAddress(baseUrl: string, imgOnly: boolean, query: string): string {
   const h = imgOnly ? HANDLERS.picture : HANDLERS.file;
   const q = encodeURI(query.startsWith('?') ? query : `?${query}`);
-  return `${baseUrl}${h.path}${q}${q.endsWith('?') ? '' : '&'}Action=${h.action}`;
+  return `${baseUrl}${h.service.path}${q}${q.endsWith('?') ? '' : '&'}Action=${h.action}`;
 }
 
 export type Encoded = { fields: BatchField[] } | { refusal: string };
@@ -118,7 +118,7 @@ export function readUploadReply(body: string): FileRecord[] | 'empty' | null {
   } catch {
     return null;
   }
-  return SERVICES[HANDLERS.picture.path].reply.problem(v, 'reply') === null ? v as FileRecord[] : null;
+  return HANDLERS.picture.service.reply.problem(v, 'reply') === null ? v as FileRecord[] : null;
 }
 
 export interface UploadPorts {
