@@ -4,6 +4,7 @@
  * its own payment page, which shows the order and amount and answers paid or cancelled as a
  * provider's page would. The port records every call, so tests see what a page asked for.
  */
+import { onUse, type OnUse } from './onUse';
 
 export const paymentSettings = {
   /**
@@ -45,10 +46,28 @@ export interface PaymentPort {
   readonly calls: readonly PaymentCall[];
 }
 
-/** The port of a browser page. */
+/** How a browser page goes to a payment page (`paymentPages.ts`). */
+export interface PaymentPages {
+  openPage(win: Window, url: string): void;
+  submitForm(win: Window, form: PaymentForm): void;
+}
+
+/** The page-wide port lives as long as the page. */
+const NEVER_ENDS = Object.freeze({ isDisposed: false });
+
+/**
+ * The port of a browser page. Only the shop pays, so the code that leaves for a payment page
+ * comes with the first payment (`paymentPages.ts`): a payment asked for before it is here goes
+ * when it arrives, in order with the others; a load that fails is logged and drops what waited
+ * (the user taps again), and the next payment asks again.
+ */
 export class BrowserPayment implements PaymentPort {
   readonly calls: PaymentCall[] = [];
-  constructor(private readonly win: Window = window) {}
+  private readonly pages: OnUse<PaymentPages>;
+
+  constructor(private readonly win: Window = window, load: () => Promise<PaymentPages> = () => import('./paymentPages')) {
+    this.pages = onUse(NEVER_ENDS, load, 'payment page code');
+  }
 
   wechatBridge(): WechatBridge | null {
     const b = (this.win as unknown as { WeixinJSBridge?: { invoke?: unknown } }).WeixinJSBridge;
@@ -63,25 +82,12 @@ export class BrowserPayment implements PaymentPort {
 
   openPage(url: string): void {
     this.calls.push({ op: 'openPage', url });
-    this.win.location.href = url;
+    this.pages.use((m) => m.openPage(this.win, url));
   }
 
   submitForm(form: PaymentForm): void {
     this.calls.push({ op: 'submitForm', form });
-    const doc = this.win.document;
-    const el = doc.createElement('form');
-    el.setAttribute('action', form.action);
-    el.setAttribute('method', form.method);
-    el.style.display = 'none';
-    for (const [name, value] of form.fields) {
-      const input = doc.createElement('input');
-      input.type = 'hidden';
-      input.name = name;
-      input.value = value;
-      el.appendChild(input);
-    }
-    doc.body.appendChild(el);
-    el.submit();
+    this.pages.use((m) => m.submitForm(this.win, form));
   }
 }
 

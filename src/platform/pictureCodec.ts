@@ -5,6 +5,7 @@
  * The browser implementation uses an image element and a canvas; `MemoryPictureCodec` decodes
  * by a table of sizes and records every export, for tests.
  */
+import { onUse, type OnUse } from './onUse';
 
 export interface DecodedPicture {
   readonly width: number;
@@ -18,40 +19,35 @@ export interface PictureCodec {
   toJpeg(picture: DecodedPicture, width: number, height: number, quality: number): string;
 }
 
-interface BrowserPicture extends DecodedPicture { readonly image: HTMLImageElement }
+/** The browser's decoding and drawing (`browserPictures.ts`), loaded with the first decode. */
+export interface PictureDrawing {
+  decode(doc: Document, source: Blob | string): Promise<DecodedPicture>;
+  toJpeg(doc: Document, picture: DecodedPicture, width: number, height: number, quality: number): string;
+}
 
+/** The page-wide codec lives as long as the page. */
+const NEVER_ENDS = Object.freeze({ isDisposed: false });
+
+/**
+ * The codec of a browser page. Only the pages that send pictures draw them, so the drawing code
+ * comes with the first decode, which waits for it (a load that fails rejects that decode; the next
+ * one asks again). A picture to export was decoded, so its code is here by then.
+ */
 export class BrowserPictureCodec implements PictureCodec {
-  constructor(private readonly doc: Document = document) {}
+  private readonly drawing: OnUse<PictureDrawing>;
+
+  constructor(private readonly doc: Document = document, load: () => Promise<PictureDrawing> = () => import('./browserPictures')) {
+    this.drawing = onUse(NEVER_ENDS, load, 'picture code');
+  }
 
   decode(source: Blob | string): Promise<DecodedPicture> {
-    const view = this.doc.defaultView ?? window;
-    const url = typeof source === 'string' ? source : view.URL.createObjectURL(source);
-    return new Promise((resolve, reject) => {
-      const image = this.doc.createElement('img');
-      const done = (): void => { if (typeof source !== 'string') view.URL.revokeObjectURL(url); };
-      image.onload = () => {
-        done();
-        if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) { reject(new Error('empty picture')); return; }
-        resolve({ width: image.naturalWidth, height: image.naturalHeight, image } as BrowserPicture);
-      };
-      image.onerror = () => { done(); reject(new Error('not a picture')); };
-      image.src = url;
-    });
+    return this.drawing.load().then((m) => m.decode(this.doc, source));
   }
 
   toJpeg(picture: DecodedPicture, width: number, height: number, quality: number): string {
-    const canvas = this.doc.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2-D surface');
-    g.fillStyle = '#ffffff';
-    g.fillRect(0, 0, width, height);
-    g.drawImage((picture as BrowserPicture).image, 0, 0, width, height);
-    const data = canvas.toDataURL('image/jpeg', quality);
-    canvas.width = 0;
-    canvas.height = 0;
-    return data;
+    const m = this.drawing.loaded;
+    if (!m) throw new Error('a picture is exported only after its decode');
+    return m.toJpeg(this.doc, picture, width, height, quality);
   }
 }
 
