@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MvcBase } from './MvcBase';
 import { setDoAction, type DoAction } from './serviceCall';
-import { MemoryHttp, setHttp, type MemoryReply } from '../platform/http';
+import { setHttp } from '../platform/http';
+import { MemoryHttp, type MemoryReply } from '../platform/memoryHttp';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI';
 import type { NativeUI } from '../platform/runtime';
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHttp, setHttp, type HttpCallbacks, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { setHttp, type HttpCallbacks, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { MemoryHttp } from '../platform/memoryHttp';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI';
 import { setRuntimeForTests } from '../platform/runtime';
 import { MemoryStorage, setLocalStore } from '../platform/storage';

@@ -5,7 +5,7 @@
  * plain form-encoded POST through the HTTP port, and tests install their own.
  */
 import { http } from '../platform/http';
-import type { RowsReading } from '../platform/replyRows';
+import type { RowsReading } from '../platform/rowsToCome';
 
 export type ServiceCallback = (reply: any) => void;
 export type ServiceErrorCallback = (request: unknown, kind: string, detail: unknown) => void;

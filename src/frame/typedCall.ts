@@ -6,7 +6,7 @@
  */
 import { readReply, replyProblem, type AnyService, type Fields, type ReplyFor, type RequestFor } from '../contracts/serviceMap';
 import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
-import type { RowsReading } from '../platform/replyRows';
+import type { RowsReading } from '../platform/rowsToCome';
 
 export interface CallOptions {
   onError?: ServiceErrorCallback;

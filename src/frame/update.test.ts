@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryHttp, setHttp, type MemoryReply } from '../platform/http';
+import { setHttp } from '../platform/http';
+import { MemoryHttp, type MemoryReply } from '../platform/memoryHttp';
 import { setRuntimeForTests } from '../platform/runtime';
 import { handClock } from '../platform/timers';
 import { ManualClock } from '../platform/manualClock';

@@ -10,7 +10,7 @@ import { isFloatingRegion, isRowListRegion } from './regions.ts';
 import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument, type RowRecord } from './formDocument.ts';
 import { ownRow, rowLineCount } from '../grid/rowRecords.ts';
 import { makeRowAttrs, rowAttrs, setRowAttrsToMake, type RegionRecords } from './rowAttrs.ts';
-import { ReplyRowsFault, rowsToCome, type RowsToCome } from '../platform/replyRows.ts';
+import { ReplyRowsFault, rowsToCome, type RowsToCome } from '../platform/rowsToCome.ts';
 
 export interface FloatRegionEntry {
   id: string;

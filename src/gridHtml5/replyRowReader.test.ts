@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CellRecord, GridDocument, MergeRecord } from '../grid/GridDocument';
 import { cellAt, cellRow, expandAllCells, isRowLoaded, readAllRows, rowsToRead, shownCell } from '../grid/compactCells';
-import { ReplyRowsFault, replyInParts, rowsToCome } from '../platform/replyRows';
+import { replyInParts } from '../platform/replyRows';
+import { ReplyRowsFault, rowsToCome } from '../platform/rowsToCome';
 import { ReplyRowReader, type ArrivingRows } from './replyRowReader';
 
 const READING = { path: ['FormData', 'cells'], after: ',"mergeCells":', minBytes: 0 };

@@ -13,7 +13,7 @@
 import type { CellRecord, GridDocument, MergeRecord } from '../grid/GridDocument.ts';
 import { readAllRows, setRowsToRead, type RowsToRead } from '../grid/compactCells.ts';
 import { sparseList } from '../grid/rowRecords.ts';
-import { ReplyRowsFault, rowsToCome, type RowsToCome } from '../platform/replyRows.ts';
+import { ReplyRowsFault, rowsToCome, type RowsToCome } from '../platform/rowsToCome.ts';
 
 /** Rows parsed at a time when rows up to a far one, or all of them, are read at once. */
 const READ_ALL_PIECE = 500;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { replyInParts, rowsToCome } from '../platform/replyRows.ts';
+import { replyInParts } from '../platform/replyRows.ts';
+import { rowsToCome } from '../platform/rowsToCome.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 import { storeData } from './saveDocument.ts';
 import { GridHtml5 } from './GridHtml5.ts';

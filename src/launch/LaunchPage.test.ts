@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPhone, type MemoryPhone } from '../platform/phone/MemoryPhone';
-import { MemoryHttp, setHttp, type HttpClient } from '../platform/http';
+import { setHttp, type HttpClient } from '../platform/http';
+import { MemoryHttp } from '../platform/memoryHttp';
 import { setRuntimeForTests, type PhoneRuntime } from '../platform/runtime';
 import { MemoryStorage, setLocalStore, type KeyValueStorage } from '../platform/storage';
 import { handClock } from '../platform/timers';

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { encodeForm, httpSettings, MemoryHttp, XhrHttpClient, type HttpFailureKind, type HttpResponse } from './http';
+import { describe, expect, it, vi } from 'vitest';
+import { encodeForm, httpSettings, XhrHttpClient, type HttpFailureKind, type HttpResponse, type RowsReader } from './http';
+import { MemoryHttp } from './memoryHttp';
 import { ManualClock } from './manualClock';
+import { onUse } from './onUse';
+import { replyInParts } from './replyRows';
+import { rowsToCome } from './rowsToCome';
 
 describe('encodeForm', () => {
   it.each([
@@ -35,6 +39,7 @@ class FakeXhr {
   onreadystatechange: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  onprogress: ((e: { loaded: number }) => void) | null = null;
   upload = { onprogress: null };
   syncReply: { status: number; text: string } | null = null;
   private kind: XMLHttpRequestResponseType = '';
@@ -67,6 +72,7 @@ class FakeXhr {
   finishBytes(status: number, bytes: Uint8Array, contentType: string | null): void {
     this.readyState = 4; this.status = status; this.bytes = bytes; this.contentType = contentType; this.onreadystatechange?.();
   }
+  progress(loaded: number): void { this.readyState = 3; this.onprogress?.({ loaded }); }
   dropConnection(): void { this.readyState = 4; this.status = 0; this.onreadystatechange?.(); this.onerror?.(); }
 }
 
@@ -203,5 +209,69 @@ describe('XhrHttpClient', () => {
     expect([FakeXhr.last.body, FakeXhr.last.headers['Content-Type']]).toEqual(['{"a":[1]}', 'application/json; charset=UTF-8']);
     send({ url: '/e', raw: { body: '', contentType: 'application/json' } });
     expect([FakeXhr.last.body, FakeXhr.last.headers['Content-Type']]).toEqual(['', 'application/json']);
+  });
+});
+
+describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
+  const reading = { path: ['rows'], minBytes: 20 };
+  const big = JSON.stringify({ rows: [[1], [2], [3]], more: 'x'.repeat(20) });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  function heldClient() {
+    const asks: { resolve: (m: RowsReader) => void; reject: (e: unknown) => void }[] = [];
+    const load = vi.fn(() => new Promise<RowsReader>((resolve, reject) => { asks.push({ resolve, reject }); }));
+    const clock = new ManualClock();
+    const outcomes: unknown[] = [];
+    const http = new XhrHttpClient(() => new FakeXhr() as unknown as XMLHttpRequest, () => clock, onUse({ isDisposed: false }, load));
+    const send = (req: Parameters<XhrHttpClient['send']>[0]) => http.send(req, {
+      success: (data) => outcomes.push(data),
+      error: (_res, kind) => outcomes.push(kind),
+    });
+    return { asks, load, outcomes, send, clock };
+  }
+
+  it('asks for the reader once the body has come that far; a reply complete before it waits, then comes in parts', async () => {
+    const { asks, load, outcomes, send } = heldClient();
+    send({ url: '/F', rows: reading });
+    FakeXhr.last.progress(10);
+    expect(load).not.toHaveBeenCalled();
+    FakeXhr.last.progress(25);
+    FakeXhr.last.progress(40);
+    expect(load).toHaveBeenCalledTimes(1);
+    FakeXhr.last.finish(200, big);
+    expect(outcomes).toEqual([]);
+    asks[0].resolve({ replyInParts });
+    await settle();
+    const data = outcomes[0] as { rows: unknown[]; more: string };
+    expect([outcomes.length, data.rows, data.more.length]).toEqual([1, [], 20]);
+    expect(rowsToCome(data.rows)?.rows.next(5)).toEqual([[1], [2], [3]]);
+    // here now: the next large reply is read in parts at once
+    send({ url: '/F', rows: reading });
+    FakeXhr.last.finish(200, big);
+    expect(rowsToCome((outcomes[1] as { rows: unknown[] }).rows)).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply smaller than asked is read whole, without the reader', () => {
+    const { load, outcomes, send } = heldClient();
+    send({ url: '/F', rows: { ...reading, minBytes: 1000 } });
+    FakeXhr.last.progress(big.length);
+    FakeXhr.last.finish(200, big);
+    expect(outcomes).toEqual([JSON.parse(big)]);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a reader that cannot come leaves the reply read whole, and no time-out ends the wait for it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { asks, outcomes, send, clock } = heldClient();
+    send({ url: '/F', rows: reading, timeout: 100 });
+    FakeXhr.last.finish(200, big);
+    clock.advance(1000);
+    expect(outcomes).toEqual([]);
+    asks[0].reject(new Error('offline'));
+    await settle();
+    expect(outcomes).toEqual([JSON.parse(big)]);
+    expect(error).toHaveBeenCalledWith('the reply reader did not load: the reply is read whole', expect.any(Error));
+    error.mockRestore();
   });
 });

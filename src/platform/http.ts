@@ -10,8 +10,9 @@
  *   "error" (HTTP status not 2xx, or no status at all: a closed connection gives status 0 and
  *   readyState 4), "timeout" (status 0, readyState 0), "abort".
  */
+import { onUse, type OnUse } from './onUse';
 import { pageClock, type Timers } from './timers';
-import { replyInParts, type RowsReading } from './replyRows';
+import type { RowsReading } from './rowsToCome';
 
 export const httpSettings = {
   /** Milliseconds before an asynchronous call gives up. */
@@ -98,7 +99,7 @@ export function encodeForm(fields: Record<string, unknown> | null | undefined): 
 }
 
 /** A JSON reply body, or why it is none: an empty body is no JSON either. */
-function parseJson(text: string): { data: unknown } | { fault: string } {
+export function parseJson(text: string): { data: unknown } | { fault: string } {
   if (text === '') return { fault: 'empty body' };
   try {
     return { data: JSON.parse(text) };
@@ -132,11 +133,17 @@ function bodyText(xhr: XMLHttpRequest): string {
   }
 }
 
+/** The reader of a reply in parts (`replyRows.ts`). */
+export type RowsReader = Pick<typeof import('./replyRows'), 'replyInParts'>;
+
+/** The page-wide client lives as long as the page. */
+const NEVER_ENDS = Object.freeze({ isDisposed: false });
+
 /** The reply read in parts as `reading` asks, or undefined: read whole. */
-function partsOf(xhr: XMLHttpRequest, reading: RowsReading): unknown {
+function partsOf(reader: RowsReader, xhr: XMLHttpRequest, reading: RowsReading): unknown {
   try {
     const bytes = xhr.response as ArrayBuffer | null;
-    return bytes ? replyInParts(new Uint8Array(bytes), decoderOf(xhr.getResponseHeader('Content-Type')), reading) : undefined;
+    return bytes ? reader.replyInParts(new Uint8Array(bytes), decoderOf(xhr.getResponseHeader('Content-Type')), reading) : undefined;
   } catch {
     return undefined;
   }
@@ -154,11 +161,16 @@ function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpRespo
   };
 }
 
-/** The browser client. */
+/**
+ * The browser client. The reader of replies in parts comes with the first reply large enough
+ * for it: asked for once the body has come that far, so it arrives while the rest does; a reply
+ * complete before it waits for it, and is read whole if it cannot come.
+ */
 export class XhrHttpClient implements HttpClient {
   constructor(
     private readonly makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
     private readonly clock: () => Timers = () => pageClock(),
+    private readonly reader: OnUse<RowsReader> = onUse(NEVER_ENDS, () => import('./replyRows'), 'reply reader'),
   ) {}
 
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
@@ -179,11 +191,27 @@ export class XhrHttpClient implements HttpClient {
       const res = responseOf(xhr, 4);
       if (res.status >= 200 && res.status < 300 || res.status === 304) {
         if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
-        const inParts = request.rows && xhr.responseType === 'arraybuffer' ? partsOf(xhr, request.rows) : undefined;
-        if (inParts !== undefined) { finish(() => callbacks.success?.(inParts, res)); return; }
-        const parsed = parseJson(res.responseText);
-        if ('fault' in parsed) fail('parsererror', parsed.fault, 4);
-        else finish(() => callbacks.success?.(parsed.data, res));
+        const whole = (): void => {
+          const parsed = parseJson(res.responseText);
+          if ('fault' in parsed) fail('parsererror', parsed.fault, 4);
+          else finish(() => callbacks.success?.(parsed.data, res));
+        };
+        const reading = request.rows && xhr.responseType === 'arraybuffer' ? request.rows : null;
+        const size = (xhr.response as ArrayBuffer | null)?.byteLength ?? 0;
+        if (!reading || size < reading.minBytes) { whole(); return; }
+        const inParts = (reader: RowsReader): void => {
+          const data = partsOf(reader, xhr, reading);
+          if (data === undefined) whole();
+          else finish(() => callbacks.success?.(data, res));
+        };
+        const reader = this.reader.loaded;
+        if (reader) { inParts(reader); return; }
+        // the reply is here: no time-out while its reader comes
+        if (timer !== null) { this.clock().clearTimeout(timer); timer = null; }
+        this.reader.load().then(inParts, (e: unknown) => {
+          console.error('the reply reader did not load: the reply is read whole', e);
+          whole();
+        });
         return;
       }
       fail('error', res.statusText, 4);
@@ -228,6 +256,15 @@ export class XhrHttpClient implements HttpClient {
       };
       xhr.onerror = () => fail('error', '', 4);
       xhr.onabort = () => fail('abort', 'abort', 0);
+      const reading = request.rows;
+      if (reading && request.responseType !== 'text' && !this.reader.loaded) {
+        let asked = false;
+        xhr.onprogress = (e) => {
+          if (asked || e.loaded < reading.minBytes) return;
+          asked = true;
+          this.reader.load().catch(() => {});
+        };
+      }
       if (request.onProgress && xhr.upload) {
         xhr.upload.onprogress = (e) => request.onProgress!(e.loaded, e.total);
       }
@@ -245,50 +282,6 @@ export class XhrHttpClient implements HttpClient {
       else complete();
     }
     return { abort: () => { if (!done) { fail('abort', 'abort', 0); xhr.abort(); } } };
-  }
-}
-
-/** What a `MemoryHttp` handler answers: a reply, a status with a body, or a failure. */
-export type MemoryReply =
-  | { status: number; body: string }
-  | { fail: 'timeout' | 'network' }
-  | { json: unknown };
-
-/** A client answering from a handler, recording every request; for unit tests. */
-export class MemoryHttp implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-  constructor(
-    public handler: (request: HttpRequest) => MemoryReply,
-    private readonly clock: () => Timers = () => pageClock(),
-  ) {}
-
-  send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
-    this.requests.push(request);
-    let aborted = false;
-    const run = (): void => {
-      if (aborted) return;
-      const reply = this.handler(request);
-      const res = (status: number, text: string, readyState = 4): HttpResponse => ({
-        status, readyState, responseText: text, statusText: status ? String(status) : '', getResponseHeader: () => null,
-      });
-      if ('fail' in reply) {
-        if (reply.fail === 'timeout') callbacks.error?.(res(0, '', 0), 'timeout', 'timeout');
-        else callbacks.error?.(res(0, ''), 'error', '');
-        return;
-      }
-      const status = 'json' in reply ? 200 : reply.status;
-      const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
-      if (status < 200 || status >= 300) { callbacks.error?.(res(status, text), 'error', String(status)); return; }
-      if (request.responseType === 'text') { callbacks.success?.(text, res(status, text)); return; }
-      const inParts = request.rows ? replyInParts(new TextEncoder().encode(text), new TextDecoder(), request.rows) : undefined;
-      if (inParts !== undefined) { callbacks.success?.(inParts, res(status, text)); return; }
-      const parsed = parseJson(text);
-      if ('fault' in parsed) callbacks.error?.(res(status, text), 'parsererror', parsed.fault);
-      else callbacks.success?.(parsed.data, res(status, text));
-    };
-    if (request.async === false) run();
-    else this.clock().setTimeout(run, 0);
-    return { abort: () => { aborted = true; } };
   }
 }
 

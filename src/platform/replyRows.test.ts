@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arrayStart, replyInParts, replyRows, ReplyRowsFault, rowsToCome, type ReplyRows } from './replyRows';
+import { arrayStart, replyInParts, replyRows } from './replyRows';
+import { ReplyRowsFault, rowsToCome, type ReplyRows } from './rowsToCome';
 
 const PATH = ['FormData', 'FormData', 'cells'];
 const bytesOf = (text: string) => new TextEncoder().encode(text);

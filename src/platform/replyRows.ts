@@ -34,6 +34,7 @@
  * the arrays left empty; each empty array carries its rows to come (`rowsToCome`), out of sight of
  * copies and walks, and the bytes for the whole read, kept until the rows of every one are read.
  */
+import { carryRows, ReplyRowsFault, type ListsReading, type ReplyRows, type RowsReading, type RowsToCome } from './rowsToCome';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -50,14 +51,6 @@ const NULL_LAST = 0x6c;
 const ROW_FIRST = new Set([OPEN_ARRAY, OPEN_OBJECT, NULL_FIRST]);
 
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-
-/** Rows that could not be read in parts: the reply is to be read whole. */
-export class ReplyRowsFault extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyRowsFault';
-  }
-}
 
 /** How far into a reply the array may start: a reply that puts it later is read whole. */
 export const ARRAY_START_LIMIT = 1 << 20;
@@ -176,35 +169,6 @@ const lastNonSpace = (bytes: Uint8Array, from: number): number => {
   while (i >= 0 && isSpace(bytes[i])) i--;
   return i;
 };
-
-export interface ReplyRows {
-  /** The reply as parsed with the array empty. */
-  readonly data: unknown;
-  /** Rows read so far. */
-  readonly read: number;
-  /** Every row is read and the array ends where it was found to. */
-  readonly complete: boolean;
-  /** The rows of the lists read in parts as well, by key; null when none were asked for or found. */
-  readonly lists: ReadonlyMap<string, ReplyRows> | null;
-  /**
-   * Reads the next rows, at most `count`, in order. Throws `ReplyRowsFault` when a row cannot be
-   * read; once it has thrown, it throws again.
-   */
-  next(count: number): unknown[];
-}
-
-/** An object of lists of rows after the array, to be read in parts too. */
-export interface ListsReading {
-  /** The keys from the reply's top object down to the object of lists. */
-  path: readonly string[];
-  /** The text the service writes right after the object: its end is found by it. */
-  after: string;
-  /**
-   * The path of an object before the lists whose keys are the only keys the lists have (the
-   * regions): a `]` in a row that looks like a list's end is seldom followed by one of them.
-   */
-  keysOf?: readonly string[];
-}
 
 /** A list's brackets: the `[` and the `]`. */
 type Span = readonly [open: number, close: number];
@@ -449,35 +413,6 @@ class RowReader implements ReplyRows {
   }
 }
 
-/** How a caller asks for the rows of one array of a reply to be read in parts. */
-export interface RowsReading {
-  /** The keys from the reply's top object down to the array. */
-  path: readonly string[];
-  /** The text the service writes right after the array, when it is known. */
-  after?: string;
-  /** An object of lists after the array, whose lists are read in parts too when they can be. */
-  lists?: ListsReading;
-  /** Smaller replies are read whole. */
-  minBytes: number;
-}
-
-/** The rows of an array of a reply still to be read, and the reply's whole read. */
-export interface RowsToCome {
-  readonly rows: ReplyRows;
-  /** The reply read whole; throws what `JSON.parse` throws for a malformed one, or once every array read in parts is `release`d. */
-  readWhole(): unknown;
-  /** These rows are proven the reply's own: its bytes, kept for the whole read, go once those of every array read in parts are. */
-  release(): void;
-}
-
-const ROWS_TO_COME = 'rowsToCome';
-
-/** The rows to come an array of a reply read in parts carries; undefined for any other value. */
-export function rowsToCome(list: unknown): RowsToCome | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return (list as { [ROWS_TO_COME]?: RowsToCome })[ROWS_TO_COME];
-}
-
 /** The value at `path`, each step an own field (a key "__proto__" is a field, not the prototype). */
 function valueAt(data: unknown, path: readonly string[]): unknown {
   let v = data;
@@ -522,7 +457,7 @@ export function replyInParts(bytes: Uint8Array, decoder: TextDecoder, reading: R
         if (unproven.size === 0) kept = null;
       },
     };
-    Object.defineProperty(value, ROWS_TO_COME, { value: carried, enumerable: false, configurable: true });
+    carryRows(value, carried);
   }
   return rows.data;
 }

@@ -4,7 +4,8 @@ import { testEnv, TestBrowserWindows, type TestEnv } from '../../frame/testing/p
 import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import type { FormShape } from '../../gridHtml5/testing/forms.ts';
-import { MemoryHttp, setHttp, type HttpClient, type HttpRequest, type MemoryReply } from '../../platform/http.ts';
+import { setHttp, type HttpClient, type HttpRequest } from '../../platform/http.ts';
+import { MemoryHttp, type MemoryReply } from '../../platform/memoryHttp.ts';
 import { choiceEditorPlugins, type ChoiceData, type EnumPickItem } from './choiceListEditor.ts';
 import { choiceListSourcePlugins, redactAddress, sourceAddress } from './choiceListSource.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/manualClock';
 import { AUTO_SAVE_MS } from './dataInputTexts';
 import { DataInputSession, READ_IN_PARTS_BYTES, type SessionPorts } from './DataInputSession';
-import { replyInParts, type RowsReading } from '../../platform/replyRows';
+import { replyInParts } from '../../platform/replyRows';
+import { type RowsReading } from '../../platform/rowsToCome';
 
 /** A session whose calls wait until the test answers them. */
 function session() {

@@ -5,7 +5,7 @@
  * page models wire it to the grid, the windows and the toolbar.
  */
 import { readReply, replyProblem, type AnyService, type FormDataReply, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
-import { rowsToCome, type RowsReading } from '../../platform/replyRows';
+import { rowsToCome, type RowsReading } from '../../platform/rowsToCome';
 import type { CallOptions } from '../../frame/typedCall';
 import { interval, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';

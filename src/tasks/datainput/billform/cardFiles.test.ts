@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileOptions } from '../../../contracts/windowEvents';
-import { MemoryHttp, type HttpRequest } from '../../../platform/http';
+import { type HttpRequest } from '../../../platform/http';
+import { MemoryHttp } from '../../../platform/memoryHttp';
 import { MemoryPictureCodec } from '../../../platform/pictureCodec';
 import { MemoryStorage } from '../../../platform/storage';
 import { ManualClock } from '../../../platform/manualClock';

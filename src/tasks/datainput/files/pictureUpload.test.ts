@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPictureCodec } from '../../../platform/pictureCodec';
-import { MemoryHttp } from '../../../platform/http';
+import { MemoryHttp } from '../../../platform/memoryHttp';
 import { MemoryStorage } from '../../../platform/storage';
 import { acceptFileAddress, parseFileList } from './fileRecords';
 import {
