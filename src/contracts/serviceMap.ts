@@ -1,8 +1,9 @@
 /**
  * The service map: every service path the client calls, its request fields and the shape of its
- * reply. The entries live by area in `services/` (one export per path, named by its action), so a
- * page carries the shapes of the calls it makes and no other; the types below join every area,
- * and the stand-in service's action tables are typed by them (`ServiceActions`).
+ * reply. The entries live by area in `services/` (one export per path, named by its action); a
+ * page carries the area modules its code imports, each whole, so an area holds the calls one
+ * page's code makes together. The types below join every area, and the stand-in service's action
+ * tables are typed by them (`ServiceActions`).
  *
  * Adding a path is one entry in its area: `export const Action = service<RequestFields>()('Area/Controller/Action', replyShape)`,
  * and a new area module listed in `Areas` below and in `services/allServices.ts`.
@@ -13,9 +14,12 @@ import type { Infer, Shape } from './shape';
 import type * as app from './services/app';
 import type * as taskList from './services/taskList';
 import type * as dataInput from './services/dataInput';
+import type * as dataInputLater from './services/dataInputLater';
+import type * as entities from './services/entities';
 import type * as invite from './services/invite';
 import type * as card from './services/card';
 import type * as period from './services/period';
+import type * as periodPickers from './services/periodPickers';
 import type * as designer from './services/designer';
 import type * as results from './services/results';
 import type * as uploads from './services/uploads';
@@ -45,8 +49,8 @@ export function service<Req extends Fields = Record<string, never>>() {
   return /* @__NO_SIDE_EFFECTS__ */ <P extends string, Reply>(path: P, reply: Shape<Reply>): Service<P, Req, Reply> => ({ path, reply });
 }
 
-type Areas = typeof app | typeof taskList | typeof dataInput | typeof invite | typeof card | typeof period
-  | typeof designer | typeof results | typeof uploads | typeof account | typeof contacts | typeof shop;
+type Areas = typeof app | typeof taskList | typeof dataInput | typeof dataInputLater | typeof entities | typeof invite | typeof card
+  | typeof period | typeof periodPickers | typeof designer | typeof results | typeof uploads | typeof account | typeof contacts | typeof shop;
 /** The entries of an area module (it may export shapes beside them). */
 type EntriesOf<M> = M extends unknown ? Extract<M[keyof M], { readonly path: string; readonly reply: Shape<unknown> }> : never;
 

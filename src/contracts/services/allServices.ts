@@ -7,9 +7,12 @@ import { replyProblem, type AnyService, type ServiceAt, type ServicePath } from 
 import * as app from './app';
 import * as taskList from './taskList';
 import * as dataInput from './dataInput';
+import * as dataInputLater from './dataInputLater';
+import * as entities from './entities';
 import * as invite from './invite';
 import * as card from './card';
 import * as period from './period';
+import * as periodPickers from './periodPickers';
 import * as designer from './designer';
 import * as results from './results';
 import * as uploads from './uploads';
@@ -19,7 +22,7 @@ import * as shop from './shop';
 
 /** Each area module by its file name. */
 export const AREA_MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
-  app, taskList, dataInput, invite, card, period, designer, results, uploads, account, contacts, shop,
+  app, taskList, dataInput, dataInputLater, entities, invite, card, period, periodPickers, designer, results, uploads, account, contacts, shop,
 };
 
 const isEntry = (v: unknown): v is AnyService =>

@@ -3,12 +3,10 @@
  * filter of the data-input pages) answers null.
  */
 import { service } from '../serviceMap';
-import { bool, id, json, list, nullable, optional, record, text } from '../shape';
+import { id, json, list, nullable, optional, record, text } from '../shape';
 
 /** A period of a task: its code and title, and the dates it spans. */
-const periodRecord = record({ Code: id, Title: text, BeginTime: optional(text), EndTime: optional(text) });
-/** A refusal carries its message. */
-const outcome = record({ Result: optional(bool), Message: optional(json) });
+export const periodRecord = record({ Code: id, Title: text, BeginTime: optional(text), EndTime: optional(text) });
 
 export const GetPeriodList = service()('DataInput/Period/GetPeriodList', nullable(record({
   BoolResult: optional(json), PeriodList: optional(list(periodRecord)), SharedPeriods: optional(list(periodRecord)),
@@ -16,9 +14,3 @@ export const GetPeriodList = service()('DataInput/Period/GetPeriodList', nullabl
 })));
 export const GetFilledPeriods = service()('DataInput/Period/GetFilledPeriods',
   nullable(record({ Message: optional(json), EntityFilledPeriods: optional(list(text)) })));
-export const DateToPeriod = service<{ taskId: unknown; type: string; dateTimeStr: string }>()('DataInput/Period/DateToPeriod', nullable(record({
-  BoolResult: optional(outcome), TempPeriods: optional(json),
-})));
-export const Add = service<{ taskId: unknown; type: string; title: string; dateTime: string }>()('DataInput/Period/Add', nullable(record({
-  BoolResult: optional(outcome), NewPeriod: optional(periodRecord),
-})));

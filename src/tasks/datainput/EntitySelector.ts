@@ -18,13 +18,13 @@ import {
 } from './entityTree';
 import { EntityPickerTexts as T } from './entityPickerTexts';
 import { textOfValue as str } from '../../jsvalues/jsValues';
-import * as dataInputCalls from '../../contracts/services/dataInput';
+import * as entitiesCalls from '../../contracts/services/entities';
 
 /** The window id of the picker, and the grid page's, which a card choice for grid mode also tells. */
 export const ENTITY_PICKER_WINDOW = 'entity_select';
 export const ENTITY_PICKER_PAGE = 'tasks/datainput/entity';
 const GRID_WINDOW = 'datainput';
-const QUERY_FORM_KEY_POINT = dataInputCalls.QueryFormKeyPoint;
+const QUERY_FORM_KEY_POINT = entitiesCalls.QueryFormKeyPoint;
 
 export interface EntitySelectorContext {
   IsFromBill: boolean;

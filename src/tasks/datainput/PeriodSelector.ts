@@ -11,7 +11,7 @@
 import { MvcBase, registerClass, type MessageListener } from '../../frame';
 import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { narrowedReply } from '../../frame/typedCall';
-import type { ReplyFor, RequestFor } from '../../contracts/serviceMap';
+import type { AnyService, ReplyFor, RequestFor } from '../../contracts/serviceMap';
 import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
 import { DisposableStore, type Disposable } from '../../platform/lifecycle';
@@ -61,10 +61,8 @@ export interface PeriodPageModel {
 
 export type { PeriodChoice };
 
-type PeriodService = typeof PERIOD_ACTIONS[keyof typeof PERIOD_ACTIONS];
-
 /** A selector call through the page model's road (its request filter), the reply narrowed to the entry's shape. */
-export function askPeriodService<S extends PeriodService>(model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null, done: (reply: ReplyFor<S>) => void): void {
+export function askPeriodService<S extends AnyService>(model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null, done: (reply: ReplyFor<S>) => void): void {
   model._action(address, fields, narrowedReply(s, done));
 }
 

@@ -48,7 +48,6 @@ export const DATA_INPUT_ACTIONS = {
   load: dataInputCalls.LoadFormData,
   save: dataInputCalls.SaveFormData,
   empty: dataInputCalls.EmptyFormData,
-  gatherDetail: dataInputCalls.ShowGatherDetail,
   profile: dataInputCalls.SaveDataInputProfileInfo,
 } as const;
 

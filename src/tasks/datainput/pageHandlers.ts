@@ -9,7 +9,7 @@ import { minimumRecords } from '../../gridHtml5/recordStates';
 import { textOrNull as text } from '../../jsvalues/jsValues';
 import type { DataInput } from './DataInput';
 import type { DataInputContext } from './dataInputContext';
-import { DATA_INPUT_ACTIONS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
+import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import { TOOLBAR_TEXTS, type ToolBar } from './ToolBar';
 import type { PageContext } from '../../frame/PageContext';
@@ -19,7 +19,7 @@ import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { isSet } from './dataInputContext';
 import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
-import * as dataInputCalls from '../../contracts/services/dataInput';
+import * as dataInputLaterCalls from '../../contracts/services/dataInputLater';
 
 export { windowAnswer } from './windowAnswers';
 
@@ -349,7 +349,7 @@ function afterEntitySelected(page: DataInput): void {
   page.ctx.windows.showWaiting(P.loadingData);
   const query = `${page._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
   const ticket = page.session.nextTicket();
-  page.ctx.call(dataInputCalls.LoadForms, {}, (reply) => {
+  page.ctx.call(dataInputLaterCalls.LoadForms, {}, (reply) => {
     if (!page.session.isLatest(ticket)) return;
     c.FormId = reply.SelectedForm ?? c.FormId;
     c.FormList = reply.FormList ?? [];
@@ -391,7 +391,7 @@ export function asynLoad(page: DataInput, detail: unknown): void {
   const c = page.Context;
   const regId = text(page.GridForm.getRowAttr('reg', begin - 1)) ?? '';
   const query = `${page._getPath('', true, true, true)}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
-  page.ctx.call(DATA_INPUT_ACTIONS.gatherDetail, { regId, fkey: text(fkey) ?? '' }, (reply) => {
+  page.ctx.call(dataInputLaterCalls.ShowGatherDetail, { regId, fkey: text(fkey) ?? '' }, (reply) => {
     const rows = reply?.FormData;
     if (!rows || typeof rows !== 'object') return;
     page.GridForm.asynLoadData({ ...rows as Record<string, unknown>, guid, fkey: text(fkey) ?? '' }, begin, undefined, [page]);
@@ -461,8 +461,8 @@ export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void
     host.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
   };
   ctx.windows.confirm(templateUpdateNotes(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
-    if (e.index === 0) ctx.call(dataInputCalls.UpdateParam, { taskId }, (r) => after(P.updateFailed)(r, true), { query });
-    else if (e.index === 1) ctx.call(dataInputCalls.StopReminderParamUpdate, { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
+    if (e.index === 0) ctx.call(dataInputLaterCalls.UpdateParam, { taskId }, (r) => after(P.updateFailed)(r, true), { query });
+    else if (e.index === 1) ctx.call(dataInputLaterCalls.StopReminderParamUpdate, { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
   });
 }
 

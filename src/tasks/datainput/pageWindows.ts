@@ -13,7 +13,7 @@ import { dataInputPath, withQuery } from './dataInputAddress';
 import { isSet, type DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
-import * as dataInputCalls from '../../contracts/services/dataInput';
+import * as entitiesCalls from '../../contracts/services/entities';
 import * as inviteCalls from '../../contracts/services/invite';
 
 const RESULT_PAGE = 'tasks/businessmodel/billformresultheader';
@@ -44,7 +44,7 @@ export class PageWindows {
     }
     const shareToken = isSet(c.ShareToken) ? c.InitShareToken ?? '' : undefined;
     const query = `${dataInputPath('', { taskId: c.TaskId, period: c.Period, shareToken })}&isMobile=true`;
-    this.ctx.call(dataInputCalls.LoadEntityData, {}, (nodes) => {
+    this.ctx.call(entitiesCalls.LoadEntityData, {}, (nodes) => {
       const list = (Array.isArray(nodes) ? nodes : []) as Array<{ id: string; name?: string }>;
       (context().EntityNodes ??= {})[period] = list;
       then();

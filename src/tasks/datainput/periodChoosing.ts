@@ -15,7 +15,8 @@ import { fullDateOfTitle, LIST_KINDS, PeriodType, titleMatchText, type PeriodRec
 import {
   dateStep, dayAuthorised, dayOf, entityExistsInPeriod, entityExistsOnDay, insertCreatedPeriod, pickerYears,
 } from './periodChoiceRules';
-import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
+import * as periodCalls from '../../contracts/services/periodPickers';
+import { PERIOD_TEXTS } from './periodTexts';
 import { askPeriodService, MSG_PeriodSelector_AfterSelect, type PeriodSelector } from './PeriodSelector';
 
 const DATE_PICKER_KIND: Record<string, 'year' | 'month' | 'date'> = { 1: 'year', 4: 'month', 6: 'date' };
@@ -148,7 +149,7 @@ export function selectByDate(sel: PeriodSelector, match: string, full: string): 
   const model = sel.pageModel();
   const context = sel.context();
   if (!model || !context) return;
-  askPeriodService(model, PERIOD_ACTIONS.dateToPeriod, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.dateToPeriod.path, false, false, false),
+  askPeriodService(model, periodCalls.DateToPeriod, model._getPath(sel.ports.baseUrl + periodCalls.DateToPeriod.path, false, false, false),
     { taskId: context.TaskId, type: kind, dateTimeStr: full }, (reply) => {
       if (!reply) return;
       if (!reply.BoolResult?.Result) {
@@ -227,7 +228,7 @@ export function createTempPeriod(sel: PeriodSelector): void {
   const model = sel.pageModel();
   const context = sel.context();
   if (!model || !context || !sel.isTempPeriod()) return;
-  askPeriodService(model, PERIOD_ACTIONS.add, model._getPath(sel.ports.baseUrl + PERIOD_ACTIONS.add.path, false, false, false),
+  askPeriodService(model, periodCalls.Add, model._getPath(sel.ports.baseUrl + periodCalls.Add.path, false, false, false),
     { taskId: context.TaskId, type: sel._periodType, title: '', dateTime: sel._temPeriodDate }, (reply) => {
       if (!reply) return;
       if (!reply.BoolResult?.Result) {

@@ -11,10 +11,11 @@ export const PERIOD_TEXTS = {
   periodNotCreated: '新时期未能创建，请检查网络后再试。',
 } as const;
 
-/** Service actions of the selector, under the base address. */
+/**
+ * Service actions of the selector's load, under the base address; the pickers' own
+ * (`DateToPeriod`, `Add`) come with their code.
+ */
 export const PERIOD_ACTIONS = {
   list: periodCalls.GetPeriodList,
-  dateToPeriod: periodCalls.DateToPeriod,
   filled: periodCalls.GetFilledPeriods,
-  add: periodCalls.Add,
 } as const;

@@ -1,5 +1,6 @@
 import * as cardCalls from '../../../contracts/services/card';
 import * as dataInputCalls from '../../../contracts/services/dataInput';
+import * as entitiesCalls from '../../../contracts/services/entities';
 /** Texts of the card page as the users see them, and the names its scripts share. */
 export const BILL_FORM_TEXTS = {
   loading: '数据加载中……',
@@ -36,7 +37,7 @@ export const BILL_FORM_ACTIONS = {
   save: cardCalls.SaveDataRecord,
   all: cardCalls.GetAllRecords,
   entity: cardCalls.QueryEntity,
-  entities: dataInputCalls.LoadEntityData,
+  entities: entitiesCalls.LoadEntityData,
 } as const;
 
 /** The reports the card fires at the grid page when it is left for grid mode. */

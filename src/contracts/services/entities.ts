@@ -1,0 +1,11 @@
+/** The entity list of a period and the entity picker's form answer (the grid page's and the card's). */
+import { service } from '../serviceMap';
+import { id, json, list, nullable, optional, record, text } from '../shape';
+import { entityNode } from './common';
+
+/** The period's entity list (the user's own and those shared to the user); the task and period go in the query. */
+export const LoadEntityData = service()('DataInput/Home/LoadEntityData', nullable(list(entityNode)));
+/** Which form an entity would show and whether it can be filled as a card (the entity picker from the card). */
+export const QueryFormKeyPoint = service<{ shareToken: string; entityKey: string; isLeafNode: boolean; fromMobile: boolean }>()(
+  'DataInput/Home/QueryFormKeyPoint',
+  nullable(record({ ErrorMsg: optional(nullable(text)), BillMode: optional(json), SelectedForm: optional(nullable(id)), FormTitle: optional(nullable(text)) })));
