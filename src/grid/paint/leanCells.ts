@@ -17,7 +17,7 @@ import { DisplayScale } from '../../drawkit/DisplayScale';
 import type { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { CellConstants } from '../constants';
-import { TextHelper, drawsOneLine, type LinePlace, type TextRect } from '../text/TextHelper';
+import { TextHelper, drawsOneLine, type CellTextStyle, type LinePlace, type TextRect } from '../text/TextHelper';
 import { fontOffsetOf } from '../text/fontOffsets';
 import { maySeeThrough, type CellLook } from './cellLook';
 
@@ -42,6 +42,8 @@ interface TextPlace {
   lean: boolean; room: boolean;
   /** The place: alignment, anchor and room about the cell's corner, font text and fill. */
   align: CanvasTextAlign; dx: number; dy: number; font: string; fill: string; rx: number; ry: number; rw: number; rh: number;
+  /** The width a wrapped text is wrapped to (canvas pixels). */
+  wrapRoom: number;
 }
 
 /**
@@ -69,6 +71,22 @@ export function blankEntry(): LeanEntry {
     w: NaN, h: NaN, ox: NaN, oy: NaN, shows: false, back: '', clear: false, text: '', font: '', fill: '', align: 'start', size: 0,
     ax: 0, ay: 0, cx: 0, cy: 0, cw: 0, ch: 0, edges: [], edgeColor: '', edgeWidth: 0, box: -1, boxesAt: -1,
   };
+}
+
+/** A text that would be one line but for its style's wrapping. */
+function wrapsOnly(t: string, f: CellTextStyle): boolean {
+  return !!f.wrapLine && !f.vertText && !f.fitFontSize && !f.textShadow && !f.decoration && !t.includes('\\r\\n')
+    && !(f.multiLine && t.includes('\n'));
+}
+
+/**
+ * Whether a wrapped text comes out as itself on one line in a room `room` canvas pixels wide, as
+ * the figure wraps it: the figure then draws that one line where a line of no wrapping goes,
+ * clipped to its room, which the lean painter's clip where the ink leaves the room matches.
+ */
+function staysOneLine(t: string, f: CellTextStyle, room: number): boolean {
+  const lines = TextHelper.wrapInCss([t], f, room);
+  return lines.length === 1 && lines[0] === t;
 }
 
 export class LeanCellPainter {
@@ -112,7 +130,7 @@ export class LeanCellPainter {
     scale: NaN, size: NaN, w: NaN, h: NaN, fontName: undefined, fontBold: undefined, fontItalic: undefined, fontColor: undefined,
     horzAlign: undefined, vertAlign: undefined, indent: undefined, indentPx: undefined, vertText: undefined,
     padLeft: NaN, padTop: NaN, padRight: NaN, padBottom: NaN, roomRight: NaN, roomBottom: NaN,
-    lean: false, room: false, align: 'start', dx: 0, dy: 0, font: '', fill: '', rx: 0, ry: 0, rw: 0, rh: 0,
+    lean: false, room: false, align: 'start', dx: 0, dy: 0, font: '', fill: '', rx: 0, ry: 0, rw: 0, rh: 0, wrapRoom: 0,
   };
   private seeThrough = false;
 
@@ -215,10 +233,12 @@ export class LeanCellPainter {
       e.text = '';
       const text = look.text;
       if (text !== '') {
-        if (!drawsOneLine(text, look.font)) return false;
+        const one = drawsOneLine(text, look.font);
+        if (!one && !wrapsOnly(text, look.font)) return false;
         if (TextHelper.sc(g) !== 1) return false;
         const t = this.textPlace(g, look, w, h);
         if (!t.lean) return false;
+        if (!one && t.room && !staysOneLine(text, look.font, t.wrapRoom)) return false;
         if (t.room && t.font !== '') {
           e.text = text;
           e.align = t.align;
@@ -301,6 +321,7 @@ export class LeanCellPainter {
     t.font = TextHelper.fontText(f, size);
     t.fill = TextHelper.lineFill(g, f.fontColor);
     t.rx = room.x; t.ry = room.y; t.rw = room.width; t.rh = room.height;
+    t.wrapRoom = tr.right - tr.x;
     return t;
   }
 

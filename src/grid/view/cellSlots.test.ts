@@ -58,6 +58,10 @@ function mixedDocument(): GridDocument {
   Object.assign(cell(5, 8), { decoration: 1 });
   Object.assign(cell(6, 8), { showText: '', indentPx: 3 });
   Object.assign(cell(1, 11), { fontColor: '#0' });
+  // wrapped texts: one that stays one line, one that wraps, one the wrapping trims
+  Object.assign(cell(2, 11), { wrapLine: true, multiLine: true });
+  Object.assign(cell(3, 11), { wrapLine: true, showText: 'words that wrap in the cell' });
+  Object.assign(cell(4, 11), { wrapLine: true, showText: 'end ' });
   // beside cells of the common style: one in another size of the same font, one padded more
   Object.assign(cell(4, 9), { fontSize: 16 });
   Object.assign(cell(5, 9), { padding: [3, 6, 3, 6] });
