@@ -126,6 +126,10 @@ export class GridModel extends ExtendObject {
   declare rowReader: ReplyRowReader | null;
   /** Rows of a reply read in parts could not all be read. */
   declare rowsBroken: boolean;
+  /** Until the load's task ends (rows still to read): a move then is the load's own. */
+  declare loadTask: boolean;
+  /** The cell the load made current, until the grid makes it current (at once, or once built). */
+  declare loadFocus: { col: number; row: number } | null;
   /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
   declare extFormatRows: ((from: number, to: number) => void) | null;
   declare _actions: AsynAction[];
@@ -239,6 +243,8 @@ export class GridModel extends ExtendObject {
     // before the regions: the row attributes are filed over the document's row count
     this.rowReader = ReplyRowReader.of(doc);
     this.rowsBroken = false;
+    this.loadTask = true;
+    this.loadFocus = null;
     this.initData();
   }
 
@@ -389,11 +395,21 @@ export class GridModel extends ExtendObject {
    * fault found in a later slice can meet no edit made before it.
    */
   private readAllBeforeInput(grid: Grid): void {
-    let loadTask = true;
-    this.pending.add(timeout(() => { loadTask = false; }, 0, this.clock));
-    const readAll = () => { if (!loadTask) this.readAllRows(); };
-    grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, readAll);
+    this.pending.add(timeout(() => { this.loadTask = false; }, 0, this.clock));
+    const readAll = () => { if (!this.loadTask) this.readAllRows(); };
+    grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, (e) => {
+      // the load's focus made current once the grid is built (it holds the move for its build) is still no move
+      const focus = this.loadFocus;
+      this.loadFocus = null;
+      if (focus && e?.col === focus.col && e.row === focus.row) return;
+      readAll();
+    });
     grid.addListener(Grid.Event.EDITOR_OPEN, readAll);
+  }
+
+  /** A cell made current: during the load's task it is the load's focus, whenever the grid makes it current. */
+  noteFocus(col: number, row: number): void {
+    if (this.loadTask) this.loadFocus = { col, row };
   }
 
   private initAutoNo(): void {

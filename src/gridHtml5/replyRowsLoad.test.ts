@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { replyInParts } from '../platform/replyRows.ts';
 import { rowsToCome } from '../platform/rowsToCome.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
@@ -66,6 +66,22 @@ describe('a form whose reply is read in parts', () => {
     grid.setCurrentCell(1, 4);
     expect(reader.pending).toBe(false);
     expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);
+  });
+
+  it('the load\'s own move made by the grid after the load\'s task (a grid still to build holds it) reads nothing; the next move does', () => {
+    const { grid } = gridOf(partsForm());
+    const reader = grid.gridModel.rowReader!;
+    const canvas = grid.gridModel.gridData!;
+    const held: (() => void)[] = [];
+    const move = canvas.setCurrentCell.bind(canvas);
+    vi.spyOn(canvas, 'setCurrentCell').mockImplementationOnce((...a) => { held.push(() => move(...a)); });
+    grid.setCurrentCell(1, 3);
+    env.clock.advance(1);
+    for (const fn of held) fn();
+    expect([canvas.getCurrentCell().getCol(), canvas.getCurrentCell().getRow()]).toEqual([1, 3]);
+    expect(reader.pending).toBe(true);
+    grid.setCurrentCell(1, 4);
+    expect(reader.pending).toBe(false);
   });
 
   it('a row malformed far in the reply is found when reached: the owner is told, the rows read stay, nothing may be saved', () => {
