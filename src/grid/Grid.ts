@@ -29,20 +29,32 @@ import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
-import { GridEditPart } from './view/GridEditPart';
-import { GridViewer, PartFactory, type GridScrollHelperLike, type ViewerSurface } from './view/GridViewer';
-import { GridUpdateManager } from './view/GridLightwightSystem';
+import type { GridEditPart } from './view/GridEditPart';
+import type { GridViewer, GridScrollHelperLike } from './view/GridViewer';
+import { FRAME_WAIT, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
 import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
-import { GridFigure } from './figures/GridFigure';
-import { GridEditDomain, type GridTools } from './view/GridEditDomain';
+import type { GridEditDomain, GridTools } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
+import { viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
+import { HeldInput } from './view/heldInput';
 
 /** The first frame's state while the rest of the build waits. */
 interface LeanStart {
-  data: GridDocument; model: GridModel; surface: ViewerSurface; plan: LeanPlan; store: DisposableStore;
+  surface: ViewerSurface; plan: LeanPlan; store: DisposableStore;
   /** The painter of the first frame, once it painted: the grid figure takes it over. */
   painter: LeanCellPainter | null;
+  /** The model was handed out since the plan was made: the frame plans anew, and keeps no look for the figure. */
+  touched: boolean;
+  /** Input on the host while the viewer's code is on its way. */
+  held: HeldInput | null;
+}
+
+/** A build waiting: for its time after the first frame (the lean road), or for the viewer's code. */
+interface PendingBuild {
+  data: GridDocument | null;
+  model: GridModel | null;
+  lean: LeanStart | null;
 }
 
 /** Input on the host that completes a waiting build first. */
@@ -63,6 +75,10 @@ export interface GridConfig {
   input?: LaterGrid;
   /** Code of the grid's owner that the part's later code waits for (its answers to the events that code fires). */
   inputAlso?: () => Promise<unknown>;
+  /** The viewer's code at hand; else what the page has at hand, else fetched as the grid is made. */
+  viewer?: ViewerCode;
+  /** How the viewer's code is fetched (a test holds it back). */
+  loadViewer?: () => Promise<ViewerCode>;
 }
 
 export interface ShareManager {
@@ -114,22 +130,41 @@ class GridWidget implements GridHost {
    * held for it: a tap before it is held and acts once it is here. Fetched with the tools.
    */
   readonly input: LaterInput;
+  /**
+   * The viewer, edit part, domain and figures, with the toolkit's and framework's classes: asked
+   * for as the grid is made, so it comes beside the first frame's work. The build completes once
+   * it is here; until then what needs the part waits (`whenBuilt`).
+   */
+  readonly viewerCode: OnUse<ViewerCode>;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
   private loadLifetime: DisposableStore | null = null;
   private modelField: GridModel | null = null;
   private domainField: GridEditDomain | null = null;
   private viewerField: GridViewer | null = null;
   private partField: GridEditPart | null = null;
-  /** The first frame painted before the viewer is built, while the rest of the build waits (see `view/leanFrame.ts`). */
-  private leanStart: LeanStart | null = null;
+  /** The build still waiting: its document and model, with the first frame painted meanwhile (see `view/leanFrame.ts`). */
+  private pending: PendingBuild | null = null;
+  /** Calls that need the built viewer, in the order they were made. */
+  private held: (() => void)[] = [];
+  /** The build waits for the viewer's code (one wait at a time). */
+  private awaiting = false;
   /** Above 0 while the build completes after the first frame: what construction fires is heard by nobody. */
   private muted = 0;
 
   /**
-   * The model, domain, viewer and edit part. Before the build is complete (a first frame painted
-   * without the viewer), reading any of them completes it at once.
+   * The model, made with the document: answers about the data before the viewer is built. Until
+   * then a first frame still to paint plans anew, since whoever holds the model may change it.
    */
-  get gridModel(): GridModel | null { this.completeBuild(); return this.modelField; }
+  get gridModel(): GridModel | null {
+    const lean = this.pending?.lean;
+    if (lean) lean.touched = true;
+    return this.modelField;
+  }
+
+  /**
+   * The domain, viewer and edit part. Before the build is complete, reading one completes it at
+   * once when the viewer's code is here; else the answer is null (the build follows the code).
+   */
   get editDomain(): GridEditDomain | null { this.completeBuild(); return this.domainField; }
   get viewer(): GridViewer | null { this.completeBuild(); return this.viewerField; }
   get editPart(): GridEditPart | null { this.completeBuild(); return this.partField; }
@@ -149,21 +184,24 @@ class GridWidget implements GridHost {
     this.input = new LaterInput(this.lifetime,
       () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => m),
       this.config?.input ?? laterGridAtHand(shell?.ownerDocument));
+    const load = this.config?.loadViewer ?? (() => import('./view/laterViewer'));
+    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(shell?.ownerDocument));
     try {
       this.shell = shell;
-      if (!data || !this.startLean(data)) {
-        this.build();
-        if (data) this.load(data);
-      }
+      if (!data || !this.startLean(data)) this.build(data ?? null);
     } catch (err) {
       gridError('grid construction failed:', err);
     }
+    // beside the first frame's work; a load that fails is told by the build that waits for it
+    if (!this.viewerCode.loaded && !this.disposed) this.viewerCode.load().catch(() => {});
   }
 
-  /** Container, domain and viewer (steps 3 to 7 of construction). */
-  private build(): void {
-    const life = this.openContainer();
-    this.buildViewer(life, null);
+  /** Container and model now; domain, viewer and the document in it once the viewer's code is here. */
+  private build(data: GridDocument | null, made?: GridModel): void {
+    if (!this.loadLifetime) this.openContainer();
+    const model = made ?? (data ? this.makeModel(data) : null);
+    this.pending = { data, model, lean: null };
+    this.completeBuild();
   }
 
   /** The document's lifetime and the container, the host's size read first. */
@@ -186,7 +224,8 @@ class GridWidget implements GridHost {
   }
 
   /** Domain and viewer in the container; `adopt`: the viewer's elements made for the first frame. */
-  private buildViewer(life: DisposableStore, adopt: ViewerSurface | null): void {
+  private buildViewer(code: ViewerCode, life: DisposableStore, adopt: ViewerSurface | null): void {
+    const { GridEditDomain, GridViewer, PartFactory, GridEditPart } = code;
     const container = this.container as HTMLElement;
     const w = this.width;
     const h = this.height;
@@ -230,7 +269,7 @@ class GridWidget implements GridHost {
     return model;
   }
 
-  /** The document into the viewer; `made`: its model, made already for the first frame. */
+  /** The document into the viewer; `made`: its model, made already. */
   private load(data: GridDocument, made?: GridModel): void {
     const life = this.loadLifetime as DisposableStore;
     const model = made ?? this.makeModel(data);
@@ -240,6 +279,8 @@ class GridWidget implements GridHost {
     const canvas = this.viewerField?.getGridCanvas();
     const part = this.partField;
     if (part) {
+      // a model disabled before its part was made
+      if (!model.isEnabled()) part.onEnabledChanged(false);
       // the part's figure was laid out and its cells placed on fresh sizes as it was made: no
       // second pass over them; its listeners hear of the new range as after any scroll
       part.refreshHandlesLocation();
@@ -280,45 +321,61 @@ class GridWidget implements GridHost {
     if (!shell || c?.eventSource) return false;
     const life = this.openContainer();
     const model = this.makeModel(data);
-    const r = DisplayScale.pixelRatio;
-    const plan = planLeanFrame(model, this.width, this.height, Math.floor(this.width * r), Math.floor(this.height * r));
+    const plan = this.planLean(model);
     if (!plan) {
-      this.buildViewer(life, null);
-      this.load(data, model);
+      this.build(data, model);
       return true;
     }
-    const surface = GridViewer.surface();
-    GridViewer.sizeSurface(surface, this.width, this.height);
+    const surface = viewerSurface();
+    sizeViewerSurface(surface, this.width, this.height);
     (this.container as HTMLElement).appendChild(surface.element);
     const store = life.add(new DisposableStore('store Grid first frame'));
-    this.leanStart = { data, model, surface, plan, store, painter: null };
+    const lean: LeanStart = { surface, plan, store, painter: null, touched: false, held: null };
+    this.pending = { data, model, lean };
     const clock = this.clock;
     const complete = () => this.completeBuild();
     // a page that shows no frames is built and painted all the same
-    let fallback: Disposable | null = store.add(timeout(complete, GridUpdateManager.FRAME_WAIT, clock));
+    let fallback: Disposable | null = store.add(timeout(complete, FRAME_WAIT, clock));
     store.add(animationFrame(() => {
       if (fallback) store.delete(fallback);
       fallback = null;
       if (!this.paintLean()) return;
       store.add(animationFrame(() => store.add(timeout(complete, 0, clock)), clock));
     }, clock));
-    // the first input completes the build before the control's own listeners would hear it
-    const options = { capture: true, passive: true };
-    for (const type of FIRST_INPUT) shell.addEventListener(type, complete, options);
-    store.add(toDisposable(() => { for (const type of FIRST_INPUT) shell.removeEventListener(type, complete, options); }, 'grid first input'));
+    // the first input completes the build before the control's own listeners would hear it; when
+    // the viewer's code is not here yet, it and what follows are held for the build
+    const first = (e: Event) => {
+      if (!this.viewerCode.loaded && this.pending?.lean === lean && e.type !== 'focusin') {
+        lean.held ??= life.add(new HeldInput(shell));
+        lean.held.hold(e);
+      }
+      complete();
+    };
+    const options = { capture: true, passive: false };
+    for (const type of FIRST_INPUT) shell.addEventListener(type, first, options);
+    store.add(toDisposable(() => { for (const type of FIRST_INPUT) shell.removeEventListener(type, first, options); }, 'grid first input'));
     return true;
+  }
+
+  /** The first frame's cells for the grid's size, or null when the lean road declines them. */
+  private planLean(model: GridModel): LeanPlan | null {
+    const r = DisplayScale.pixelRatio;
+    return planLeanFrame(model, this.width, this.height, Math.floor(this.width * r), Math.floor(this.height * r));
   }
 
   /** Paints the first frame; false when the build was completed instead (its paint follows at once). */
   private paintLean(): boolean {
-    const lean = this.leanStart;
-    if (!lean) return false;
+    const p = this.pending;
+    const lean = p?.lean;
+    if (!p?.model || !lean) return false;
     let painted = false;
     try {
+      // the model may have changed since the plan: its cells and sizes are read again
+      const plan = lean.touched ? this.planLean(p.model) : lean.plan;
       const ctx = lean.surface.canvas.center.getContext('2d');
       const painter = new LeanCellPainter();
-      painted = !!ctx && paintLeanFrame(lean.plan, lean.model, ctx, painter);
-      if (painted) lean.painter = painter;
+      painted = !!plan && !!ctx && paintLeanFrame(plan, p.model, ctx, painter);
+      if (painted && !lean.touched) lean.painter = painter;
     } catch (err) {
       gridError('grid first frame failed:', err);
     }
@@ -326,30 +383,77 @@ class GridWidget implements GridHost {
       lean.surface.canvas.painted = true;
       return true;
     }
-    // a cell only its figure paints: the full build paints this frame
+    // a cell only its figure paints: the full build paints this frame (or, its code not here
+    // yet, as soon as it is)
     this.completeBuild();
     this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
     return false;
   }
 
-  /** The rest of the build after a first frame without the viewer, over the model and elements it made. */
+  /**
+   * The rest of the build, over the model and elements made before: at once when the viewer's
+   * code is here, else once it comes (a first frame painted meanwhile stays). What the build fires
+   * is heard by nobody, as construction's is; then the calls and input held for it run, in order.
+   */
   private completeBuild(): void {
-    const lean = this.leanStart;
-    if (!lean) return;
-    this.leanStart = null;
+    const p = this.pending;
+    if (!p) return;
+    const code = this.viewerCode.loaded;
+    if (!code) { this.awaitCode(); return; }
+    this.pending = null;
     const life = this.loadLifetime as DisposableStore;
-    life.delete(lean.store);
+    const lean = p.lean;
+    if (lean) life.delete(lean.store);
     this.muted++;
     try {
-      this.buildViewer(life, lean.surface);
-      this.load(lean.data, lean.model);
+      this.buildViewer(code, life, lean?.surface ?? null);
+      if (p.data) this.load(p.data, p.model ?? undefined);
       const figure = this.partField?.getFigure();
-      if (lean.painter && figure instanceof GridFigure) figure.takePainter(lean.painter);
+      if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);
     } catch (err) {
       gridError('grid construction failed:', err);
     } finally {
       this.muted--;
     }
+    const held = this.held;
+    this.held = [];
+    for (const fn of held) {
+      if (this.loadLifetime !== life) break;
+      try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
+    }
+    if (lean?.held) {
+      life.delete(lean.held);
+      if (this.loadLifetime === life) lean.held.release();
+    }
+  }
+
+  /**
+   * The build once the viewer's code is here, if the document it is for is still loaded. A code
+   * that cannot come is logged; the next call or input that needs the viewer asks again.
+   */
+  private awaitCode(): void {
+    if (this.awaiting) return;
+    this.awaiting = true;
+    const life = this.loadLifetime;
+    this.viewerCode.use(() => {
+      this.awaiting = false;
+      if (this.loadLifetime === life) this.completeBuild();
+    }, () => { this.awaiting = false; });
+  }
+
+  /** The edit part, or null with `fn` held for the build if one is waiting (a call that returns nothing). */
+  private partOr(fn: () => void): GridEditPart | null {
+    const part = this.editPart;
+    if (!part && this.pending) this.whenBuilt(fn);
+    return part;
+  }
+
+  /** Runs `fn` with the built viewer: at once, or once the build is complete (a reload or dispose drops it). */
+  private whenBuilt(fn: () => void): void {
+    if (this.disposed || !this.loadLifetime) return;
+    if (!this.pending) { fn(); return; }
+    this.held.push(fn);
+    this.completeBuild();
   }
 
   private installTouchScroll(container: HTMLElement, life: DisposableStore): void {
@@ -382,8 +486,10 @@ class GridWidget implements GridHost {
   private unload(): void {
     const life = this.loadLifetime;
     this.loadLifetime = null;
-    // a build still waiting is not completed: its frame, timers and listeners end with the document
-    this.leanStart = null;
+    // a build still waiting is not completed: its frame, timers, listeners and held input and
+    // calls end with the document
+    this.pending = null;
+    this.held = [];
     const model = this.modelField;
     this.modelField = null;
     this.partField = null;
@@ -404,8 +510,7 @@ class GridWidget implements GridHost {
     if (!this.container || this.disposed) return;
     try {
       this.unload();
-      this.build();
-      if (data) this.load(data);
+      this.build(data ?? null);
     } catch (err) {
       gridError('grid reload failed:', err);
     }
@@ -437,7 +542,8 @@ class GridWidget implements GridHost {
   refresh(): void { this.gridModel?.onSizeChanged(); }
 
   setSize(width: number, height: number): void {
-    if (this.editPart && !this.editPart.isVisible()) {
+    const part = this.editPart;
+    if (part && !part.isVisible()) {
       this.lazySize = { width, height };
       return;
     }
@@ -448,6 +554,13 @@ class GridWidget implements GridHost {
       this.container.style.width = `${width}px`;
       this.container.style.height = `${height}px`;
     }
+    const lean = this.pending?.lean;
+    if (lean) {
+      // a new size clears the canvas: the first frame (or the build after it) paints it anew
+      sizeViewerSurface(lean.surface, width, height);
+      lean.surface.canvas.painted = false;
+      lean.touched = true;
+    }
     this.viewer?.setSize(width, height);
     this.gridModel?.onSizeChanged();
   }
@@ -456,7 +569,7 @@ class GridWidget implements GridHost {
   getHeight(): number { return this.height; }
 
   setVisible(flag: boolean): void {
-    const part = this.editPart;
+    const part = this.partOr(() => this.setVisible(flag));
     if (!part || part.isVisible() === flag) return;
     part.onVisibleChanged(flag);
     if (flag && this.lazySize) {
@@ -466,28 +579,36 @@ class GridWidget implements GridHost {
     }
   }
 
-  isVisible(): boolean { return this.editPart?.isVisible() ?? false; }
+  /** A grid still to build is visible, as its part starts. */
+  isVisible(): boolean { return this.editPart?.isVisible() ?? !!this.pending; }
 
   private updateManager(): { lock(): void; unlock(): void; queueWork(): void } | undefined {
     return this.viewer?.getLightweightSystem()?.getUpdateManager() as never;
   }
 
-  beginUpdate(): void { this.updateManager()?.lock(); }
+  beginUpdate(): void {
+    if (this.partOr(() => this.beginUpdate())) this.updateManager()?.lock();
+  }
 
   endUpdate(): void {
+    if (!this.partOr(() => this.endUpdate())) return;
     const m = this.updateManager();
     m?.unlock();
     m?.queueWork();
   }
 
-  setEnabled(flag: boolean): void { this.gridModel?.setEnabled(flag); }
+  /** The model's flag at once; the part's mask with it, or as the part is made (`load`). */
+  setEnabled(flag: boolean): void {
+    this.gridModel?.setEnabled(flag);
+    void this.editPart;
+  }
 
   /** Before the build no editor is open and no input is kept: the mode is the model's alone. */
   setEditMode(mode: number): void {
-    const options = (this.leanStart?.model ?? this.gridModel)?.data?.options;
+    const options = this.modelField?.data?.options;
     if (!options || options.editMode === mode) return;
     options.editMode = mode;
-    if (this.leanStart) {
+    if (this.pending) {
       this.fireEvent(GridEvent.EDIT_MODE_CHANGED, { col: -1, row: -1 });
       return;
     }
@@ -511,8 +632,8 @@ class GridWidget implements GridHost {
    * frame, before that frame is shown: nothing to do now.
    */
   paintNow(): void {
-    if (this.leanStart) return;
-    this.viewer?.getLightweightSystem()?.performUpdate();
+    if (this.pending) return;
+    this.viewerField?.getLightweightSystem()?.performUpdate();
   }
 
   toImg(type?: string): string {
@@ -529,12 +650,16 @@ class GridWidget implements GridHost {
   getEntry(): HTMLElement | null { return this.container; }
   /** The canvas the cells are painted on, without completing a build still waiting. */
   getCanvasElement(): HTMLCanvasElement | null {
-    return this.leanStart?.surface.canvas.center ?? this.viewerField?.getGridCanvas().center ?? null;
+    return this.pending?.lean?.surface.canvas.center ?? this.viewerField?.getGridCanvas().center ?? null;
   }
   setId(id: string): void { this.id = id; }
   getId(): string { return this.id; }
-  appendChild(el: Node): void { this.viewer?.getElement().appendChild(el); }
-  removeChild(el: Node): void { if (el.parentNode === this.viewer?.getElement()) el.parentNode?.removeChild(el); }
+  /** Into the viewer's element (the first frame's, before the build). */
+  appendChild(el: Node): void { this.viewerElement()?.appendChild(el); }
+  removeChild(el: Node): void { if (el.parentNode && el.parentNode === this.viewerElement()) el.parentNode.removeChild(el); }
+  private viewerElement(): HTMLElement | null {
+    return this.viewer?.getElement() ?? this.pending?.lean?.surface.element ?? null;
+  }
   getImageUrlById(id: string): string { return id; }
 
   /** Rows or columns delivered after the document. */
@@ -543,8 +668,8 @@ class GridWidget implements GridHost {
   }
 
   /** Scroll positions in canvas pixels (the page pans through these). */
-  setScrollTop(value: number, noAction?: boolean): void { this.editPart?.setScrollTop(value, noAction); }
-  setScrollLeft(value: number, noAction?: boolean): void { this.editPart?.setScrollLeft(value, noAction); }
+  setScrollTop(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollTop(value, noAction))?.setScrollTop(value, noAction); }
+  setScrollLeft(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollLeft(value, noAction))?.setScrollLeft(value, noAction); }
   getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? 0; }
   getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? 0; }
 
@@ -554,7 +679,7 @@ class GridWidget implements GridHost {
 
   /** In a load mode other than normal, a cell whose row is not loaded yet becomes current once it is. */
   setCurrentCell(col: number, row: number, cause?: GridCause | null, noEvent?: boolean): void {
-    const part = this.editPart;
+    const part = this.partOr(() => this.setCurrentCell(col, row, cause, noEvent));
     const model = this.gridModel;
     if (!part || !model) return;
     const why = cause ?? { type: GridConstants.CAUSE_CALL };
@@ -572,7 +697,7 @@ class GridWidget implements GridHost {
   }
 
   select(rect?: CellRange | null, notAdjust?: boolean, noEvent?: boolean): void {
-    const part = this.editPart;
+    const part = this.partOr(() => this.select(rect, notAdjust, noEvent));
     if (!part) return;
     if (!rect || !(rect.width > 0) || !(rect.height > 0)) { part.clearSelection(); return; }
     const last = part.getSelection();
@@ -583,7 +708,7 @@ class GridWidget implements GridHost {
   }
 
   setSelections(list: CellRange[] | null | undefined, notAdjust?: boolean): void {
-    const part = this.editPart;
+    const part = this.partOr(() => this.setSelections(list, notAdjust));
     if (!part) return;
     const kept = (list ?? []).filter((r) => r && r.width > 0 && r.height > 0);
     if (kept.length === 0) { part.clearSelection(); return; }
@@ -593,16 +718,20 @@ class GridWidget implements GridHost {
   }
 
   addSelection(col: number, row: number, width: number, height: number, notAdjust?: boolean): void {
-    this.editPart?.addSelection({ x: col, y: row, width, height }, notAdjust);
+    const part = this.partOr(() => this.addSelection(col, row, width, height, notAdjust));
+    if (!part && this.pending) return;
+    part?.addSelection({ x: col, y: row, width, height }, notAdjust);
     this.fireEvent(GridEvent.SELECTION, { isChanged: true });
   }
 
-  clearSelection(): void { this.editPart?.clearSelection(); }
+  clearSelection(): void { this.partOr(() => this.clearSelection())?.clearSelection(); }
   /** As the Enter key: the next cell downwards, whatever `enterNext` holds. */
-  keyEnter(): void { this.editPart?.performKeyEnter(false); }
-  keyDirection(direction: number, passReadonly?: boolean): void { this.editPart?.performKeyDirection(direction, passReadonly); }
-  focus(): void { this.editPart?.focus(); }
-  blur(): void { this.editPart?.blur(); }
+  keyEnter(): void { this.partOr(() => this.keyEnter())?.performKeyEnter(false); }
+  keyDirection(direction: number, passReadonly?: boolean): void {
+    this.partOr(() => this.keyDirection(direction, passReadonly))?.performKeyDirection(direction, passReadonly);
+  }
+  focus(): void { this.partOr(() => this.focus())?.focus(); }
+  blur(): void { this.partOr(() => this.blur())?.blur(); }
 
   getCell(col: number, row: number): Cell { return this.gridModel?.getCellController(col, row) ?? Cell.getNoneCell(col, row); }
 
@@ -613,23 +742,26 @@ class GridWidget implements GridHost {
 
   /** Before the build, the range the first frame draws (the part finds the same once built). */
   getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
-    const lean = this.leanStart;
-    if (lean) return originDrawArea(lean.model, this.width, this.height);
+    const waiting = this.pending?.model;
+    if (waiting) return originDrawArea(waiting, this.width, this.height);
     const p = this.editPart;
     return p ? { startRow: p.drawStartRow, startCol: p.drawStartCol, endRow: p.drawEndRow, endCol: p.drawEndCol } : undefined;
   }
 
   canCellEdit(col: number, row: number): boolean { return this.editPart?.canEdit(this.gridModel?.getCell(col, row)) ?? false; }
   isEditing(): boolean { return this.editPart?.isEditing() ?? false; }
-  setEditing(flag: boolean): void { this.editPart?.setEditing(flag); }
-  closeActiveEditor(): void { this.editPart?.closeActiveEditor(GridConstants.CAUSE_CALL); }
+  setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag))?.setEditing(flag); }
+  /** Before the build nothing is open, but an edit held for it may be: the close follows it. */
+  closeActiveEditor(): void { this.partOr(() => this.closeActiveEditor())?.closeActiveEditor(GridConstants.CAUSE_CALL); }
   getActiveEditor(): HTMLElement | null | undefined { return this.editPart?.getActiveEditor(); }
   getActiveEditorId(): unknown { return this.editPart?.getActiveEditorId(); }
-  editCurrentCell(cause?: GridCause): void { this.editPart?.editCurrentCell(cause ?? { type: GridConstants.CAUSE_CALL }); }
+  editCurrentCell(cause?: GridCause): void {
+    this.partOr(() => this.editCurrentCell(cause))?.editCurrentCell(cause ?? { type: GridConstants.CAUSE_CALL });
+  }
 
   /** Makes (col, row) current (with events) and opens a simple or a full edit on the current cell. */
   openEditor(col: number, row: number, simpleType?: boolean): void {
-    const part = this.editPart;
+    const part = this.partOr(() => this.openEditor(col, row, simpleType));
     if (!part) return;
     part.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL });
     if (simpleType) part.beginEdit(col, row);
@@ -718,9 +850,9 @@ class GridWidget implements GridHost {
   private runCommand(make: (m: LaterEdits, model: GridModel) => Command): void {
     const model = this.gridModel;
     if (!model) return;
-    this.edits.use((m) => {
-      if (this.modelField === model) this.editDomain?.getCommandStack().execute(make(m, model));
-    });
+    this.edits.use((m) => this.whenBuilt(() => {
+      if (this.modelField === model) this.domainField?.getCommandStack().execute(make(m, model));
+    }));
   }
 
   /** False in read-only mode; missing arguments are passed on as missing. */
@@ -773,7 +905,8 @@ class GridWidget implements GridHost {
   /** The owner's editor element, also the typing receiver inside the drawing element; none: no receiver. */
   setDefaultEditor(editor: HTMLElement | null): void {
     this.gridModel?.setDefaultEditor(editor);
-    this.editPart?.setFocusReceiver(editor, this.viewer?.getGridCanvas()?.getElement() ?? null);
+    const receive = () => { this.partField?.setFocusReceiver(editor, this.viewerField?.getGridCanvas()?.getElement() ?? null); };
+    if (this.partOr(receive)) receive();
   }
   expandTree(): void { /* the host expands through rows and depths */ }
   collapseTree(): void { /* the host collapses through rows and depths */ }

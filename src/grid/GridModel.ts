@@ -230,9 +230,10 @@ export class GridModel extends Element {
     return this.editPart?.setCurrentCell(col, row, cause);
   }
 
+  /** Before the viewer is built no cell is current. */
   getCurrentCell(): Cell {
-    const part = this.editPart as GridEditPartContract;
-    return this.getCellController(part.currentCellCol, part.currentCellRow);
+    const part = this.editPart;
+    return this.getCellController(part?.currentCellCol ?? -1, part?.currentCellRow ?? -1);
   }
 
   getHeadStyle(): Partial<CellRecord> | undefined { return this.data?.headStyle; }

@@ -62,6 +62,7 @@ describe('a document of texts and styles by reference', () => {
     const doc = compactDoc(1000, 20);
     const g = new Grid(host(), doc);
     expect(made(doc)).toBe(0);
+    void g.editPart;
     const drawn = (rec: object | undefined) => !!rec && !!Object.getOwnPropertyDescriptor(rec, 'figure')?.get;
     const cell = g.getCell(2, 5)!;
     const row = doc.cells[5]!;

@@ -25,27 +25,17 @@ import type {
 import { clockOf, type Timers } from '../../platform/timers';
 import { DisposableStore, listen, timeout, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { gridError } from '../gridLog';
+import { bandIndex, canvasSurface, sizeCanvasSurface, type Band, type CanvasSurface } from './viewerSurface';
 
 export interface GestureListener {
   tap?(e: Html5Event): void;
   doubletap?(e: Html5Event): void;
 }
 
-type Band = 0 | 1 | 2;
-
-/** The control's element and its centre canvas made before the control (the lean first frame's). */
-export interface CanvasSurface {
-  element: HTMLElement;
-  center: HTMLCanvasElement;
-  /** Whether the centre holds pixels already. */
-  painted: boolean;
-}
+export type { CanvasSurface };
 /** The wheel events of the browsers: a delta in 120ths (wheelDelta) or lines (detail), normalised into `delta`. */
 type WheelLike = Event & { wheelDelta?: number; detail?: number; delta?: number };
 type MouseOp = Exclude<keyof MouseCanvasListener, 'mouseWheel'>;
-
-/** Stacking orders of the band canvases: frozen bands above the body, corner on top. */
-const Z_INDEX = [[6, 4, 5], [3, 1, 2], [9, 7, 8]];
 
 export class GridCanvas implements CanvasControl {
   static readonly BUTTON_NONE = BUTTON_NONE;
@@ -127,33 +117,13 @@ export class GridCanvas implements CanvasControl {
   }
 
   /** The control's element with its centre canvas only, as the control makes them. */
-  static surface(): CanvasSurface {
-    const element = document.createElement('div');
-    element.className = 'gridCanvas';
-    element.style.position = 'relative';
-    element.style.outline = 'none';
-    element.tabIndex = 0;
-    const center = document.createElement('canvas');
-    center.width = 0;
-    center.height = 0;
-    center.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${GridCanvas.getIndex(1, 1)}`;
-    element.appendChild(center);
-    return { element, center, painted: false };
-  }
+  static surface(): CanvasSurface { return canvasSurface(); }
 
   /** The centre canvas sized as `resize` sizes it (CSS pixels), with the element. */
-  static sizeSurface(s: CanvasSurface, width: number, height: number): void {
-    s.element.style.width = `${width}px`;
-    s.element.style.height = `${height}px`;
-    s.center.style.width = `${width}px`;
-    s.center.style.height = `${height}px`;
-    const r = DisplayScale.pixelRatio;
-    s.center.width = Math.floor(width * r);
-    s.center.height = Math.floor(height * r);
-  }
+  static sizeSurface(s: CanvasSurface, width: number, height: number): void { sizeCanvasSurface(s, width, height); }
 
   /** Stacking order of the canvas of a row band and a column band. */
-  static getIndex(rowBand: Band, colBand: Band): number { return Z_INDEX[rowBand][colBand]; }
+  static getIndex(rowBand: Band, colBand: Band): number { return bandIndex(rowBand, colBand); }
   getIndex(rowBand: Band, colBand: Band): number { return GridCanvas.getIndex(rowBand, colBand); }
 
   private on<E extends Event>(type: string, fn: (e: E) => void, options: boolean | AddEventListenerOptions = false): void {

@@ -13,6 +13,7 @@ import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
+import { FRAME_WAIT } from './viewerSurface';
 
 /** What the cell count asks of a figure. */
 interface TreeFigure { parent?: TreeFigure | null; children?: TreeFigure[]; opaqueArea?: unknown }
@@ -32,7 +33,7 @@ function touchesCells(figure: unknown): boolean {
 
 export class GridUpdateManager extends DeferredUpdateManager {
   /** How long a paint waits for an animation frame that does not come (a hidden page). */
-  static readonly FRAME_WAIT = 100;
+  static readonly FRAME_WAIT = FRAME_WAIT;
   declare capture: boolean;
   /**
    * The grid paints in the next animation frame, as a hand-written canvas would: the browser

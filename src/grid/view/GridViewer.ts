@@ -11,7 +11,8 @@ import type { GridEditDomain } from './GridEditDomain';
 import type { ViewerControl } from '../../editkit/EditPartViewer';
 import type { CanvasControl } from '../../drawkit/CanvasControl';
 import type { LightweightSystemCore } from '../../drawkit/LightweightSystemCore';
-import { GridCanvas, type CanvasSurface } from './GridCanvas';
+import { GridCanvas } from './GridCanvas';
+import { sizeViewerSurface, viewerSurface, type ViewerSurface } from './viewerSurface';
 import { GridLightwightSystem } from './GridLightwightSystem';
 import { GridRootEditPart, GridScrollHelper } from './GridViewerParts';
 import { LaterDispatcher } from './part/LaterDispatcher';
@@ -23,11 +24,7 @@ export interface GridScrollHelperLike {
   dispose(): void;
 }
 
-/** The viewer's element holding the control's element and centre canvas, made before the viewer. */
-export interface ViewerSurface {
-  element: HTMLElement;
-  canvas: CanvasSurface;
-}
+export type { ViewerSurface };
 
 export class GridViewer extends GraphicalViewerCore {
   declare eventSource: Record<string, EventTarget> | null;
@@ -51,21 +48,10 @@ export class GridViewer extends GraphicalViewerCore {
   }
 
   /** The viewer's element as `getElement` makes it, holding the control's element and centre canvas. */
-  static surface(): ViewerSurface {
-    const element = document.createElement('div');
-    element.className = 'viewer';
-    element.style.position = 'fixed';
-    const canvas = GridCanvas.surface();
-    element.appendChild(canvas.element);
-    return { element, canvas };
-  }
+  static surface(): ViewerSurface { return viewerSurface(); }
 
   /** Sized as `setSize` sizes the viewer and its control (CSS pixels). */
-  static sizeSurface(s: ViewerSurface, width: number, height: number): void {
-    s.element.style.width = `${width}px`;
-    s.element.style.height = `${height}px`;
-    GridCanvas.sizeSurface(s.canvas, width, height);
-  }
+  static sizeSurface(s: ViewerSurface, width: number, height: number): void { sizeViewerSurface(s, width, height); }
 
   override createLightweightSystem(): LightweightSystemCore { return new GridLightwightSystem(); }
 

@@ -165,22 +165,26 @@ describe('asked before the build completed', () => {
     return [p.drawStartRow, p.drawEndRow, p.drawStartCol, p.drawEndCol, p.currentCellCol, p.currentCellRow, g.getRowHeight(3)];
   };
 
+  // the model answers and changes without the build; what needs the part completes it
   it.each([
-    ['a scroll', (g: Grid) => g.setScrollTop(300)],
-    ['a row height', (g: Grid) => g.setRowHeight(3, 50)],
-    ['the current cell', (g: Grid) => g.setCurrentCell(2, 3)],
-    ['a cell text', (g: Grid) => g.getCell(2, 3).getShowText()],
-    ['the scroll height', (g: Grid) => g.getScrollHeight()],
-    ['the drawn area', (g: Grid) => g.getDrawAreaInfo()],
-    ['the edit mode', (g: Grid) => { g.setEditMode(GridConstants.EDIT_MODE_READ_ONLY); return g.getEditMode(); }],
-  ])('%s: the same result, state and events as after it', (_n, op) => {
+    ['a scroll', (g: Grid) => g.setScrollTop(300), true],
+    ['a row height', (g: Grid) => g.setRowHeight(3, 50), false],
+    ['the current cell', (g: Grid) => g.setCurrentCell(2, 3), true],
+    ['a cell text', (g: Grid) => g.getCell(2, 3).getShowText(), false],
+    ['the scroll height', (g: Grid) => g.getScrollHeight(), true],
+    ['the drawn area', (g: Grid) => g.getDrawAreaInfo(), false],
+    ['the edit mode', (g: Grid) => { g.setEditMode(GridConstants.EDIT_MODE_READ_ONLY); return g.getEditMode(); }, false],
+  ])('%s: the same result, state and events as after it', (_n, op, completes) => {
     const before = grid(false);
     const after = grid(true);
     expect([before.lean, after.lean]).toEqual([true, false]);
     expect(op(before.g)).toEqual(op(after.g));
+    expect(waiting(before.g)).toBe(!completes);
+    const heard = [...before.heard];
     expect(state(before.g)).toEqual(state(after.g));
-    // what construction fired is heard by nobody, what the operation fired by every listener
-    expect(before.heard).toEqual(after.heard);
+    // what construction fired is heard by nobody, what the operation fired by every listener; a
+    // part built after the operation is laid out on what it changed, as construction's is
+    expect(heard).toEqual(completes ? after.heard : after.heard.filter((t) => t === GridEvent.ROW_RESIZE));
     before.g.dispose();
     after.g.dispose();
   });

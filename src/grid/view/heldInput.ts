@@ -1,0 +1,72 @@
+/**
+ * Input on the grid's host while its build waits for the viewer's code. No canvas listener is
+ * there yet to hear it, so each event is stopped where the host first hears it (capture, before
+ * the page's own listeners) and kept; once the build is done, copies go to the targets the
+ * originals had, in order, and everything under the host hears them as it would have, late.
+ * A target gone from the page by then gets nothing.
+ */
+import { gridError } from '../gridLog';
+
+/** Everything a press, a drag, a key or a wheel turn is made of. */
+const HELD = [
+  'pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'touchstart', 'touchmove', 'touchend', 'touchcancel',
+  'mousedown', 'mousemove', 'mouseup', 'click', 'dblclick', 'contextmenu', 'keydown', 'keyup', 'wheel',
+];
+
+/** The held events of one host. */
+export class HeldInput {
+  private events: Event[] = [];
+  private host: EventTarget | null;
+  private readonly keep = (e: Event): void => this.hold(e);
+
+  constructor(host: EventTarget) {
+    this.host = host;
+    // not passive: a held press must not scroll the page or become a click meanwhile
+    for (const type of HELD) host.addEventListener(type, this.keep, { capture: true, passive: false });
+  }
+
+  /** Keeps `e` (the one that started the hold too: a listener added while it runs does not hear it). */
+  hold(e: Event): void {
+    if (!this.host || !HELD.includes(e.type)) return;
+    e.stopImmediatePropagation();
+    if (e.cancelable) e.preventDefault();
+    this.events.push(e);
+  }
+
+  /** The host's listeners off; what was held is dropped. */
+  dispose(): void {
+    const host = this.host;
+    this.host = null;
+    this.events = [];
+    if (host) for (const type of HELD) host.removeEventListener(type, this.keep, { capture: true });
+  }
+
+  /** The listeners off, then copies of the held events sent in order. */
+  release(): void {
+    const events = this.events;
+    this.dispose();
+    for (const e of events) {
+      const target = e.target as Node | null;
+      if (!target?.isConnected) continue;
+      try {
+        target.dispatchEvent(copyOf(e));
+      } catch (err) {
+        gridError('grid input held for its viewer failed:', err);
+      }
+    }
+  }
+}
+
+/** A fresh event of the same kind and fields (an event sent once cannot be sent again). */
+function copyOf(e: Event): Event {
+  if (typeof TouchEvent !== 'undefined' && e instanceof TouchEvent) {
+    return new TouchEvent(e.type, {
+      bubbles: e.bubbles, cancelable: e.cancelable, composed: e.composed,
+      touches: [...e.touches], targetTouches: [...e.targetTouches], changedTouches: [...e.changedTouches],
+      ctrlKey: e.ctrlKey, shiftKey: e.shiftKey, altKey: e.altKey, metaKey: e.metaKey,
+    });
+  }
+  // the event itself is read as the init record: each field of its kind by name
+  const Kind = e.constructor as new (type: string, init?: object) => Event;
+  return new Kind(e.type, e);
+}
