@@ -148,6 +148,8 @@ class GridWidget implements GridHost {
   private held: (() => void)[] = [];
   /** The build waits for the viewer's code (one wait at a time). */
   private awaiting = false;
+  /** Told when the waiting build is complete (`buildComing`). */
+  private builtWaiters: (() => void)[] = [];
   /** Above 0 while the build completes after the first frame: what construction fires is heard by nobody. */
   private muted = 0;
 
@@ -425,6 +427,24 @@ class GridWidget implements GridHost {
       life.delete(lean.held);
       if (this.loadLifetime === life) lean.held.release();
     }
+    const waiters = this.builtWaiters;
+    this.builtWaiters = [];
+    if (this.loadLifetime === life) for (const fn of waiters) fn();
+  }
+
+  /**
+   * Settles once the build waiting for the viewer's code is complete (rejected when the code
+   * cannot come; the next call that needs the viewer asks again); none when nothing is waiting or
+   * a first frame is painted meanwhile. A page that shows the grid only whole waits for it; a
+   * reload or dispose meanwhile leaves it unsettled.
+   */
+  buildComing(): Promise<void> | undefined {
+    const p = this.pending;
+    if (!p || p.lean) return undefined;
+    return this.viewerCode.load().then(() => new Promise<void>((resolve) => {
+      if (this.pending === p) this.builtWaiters.push(resolve);
+      else if (!this.pending) resolve();
+    }));
   }
 
   /**
@@ -490,6 +510,7 @@ class GridWidget implements GridHost {
     // calls end with the document
     this.pending = null;
     this.held = [];
+    this.builtWaiters = [];
     const model = this.modelField;
     this.modelField = null;
     this.partField = null;
