@@ -5,6 +5,11 @@ import { FilterBridge } from '../../src/gridHtml5/widgetRegistry';
 import { themePlugins } from '../../src/gridHtml5/baseTheme';
 import { GridModel } from '../../src/gridHtml5/GridModel';
 import { longListForm } from '../../service/fixtures/forms/formDocuments.mjs';
+import { handViewerCode } from '../../src/grid/view/viewerCode';
+import * as laterViewer from '../../src/grid/view/laterViewer';
+
+// the scene paints and reads its built grid at once: the viewer's code is at hand
+handViewerCode(document, laterViewer);
 
 async function run(records: number): Promise<{ firstPaint: number; remaining: number }> {
   const doc = longListForm(records);

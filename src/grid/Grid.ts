@@ -13,17 +13,18 @@ import type { GridGestureEvent, GestureRecord } from '../drawkit/GridGestureEven
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
 import { installTapGestures } from '../platform/gestures';
-import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
+import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
 import { onUse, type OnUse } from '../platform/onUse';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
 import { Cell } from './Cell';
-import { CellConstants, GridConstants } from './constants';
+import { GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
 import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
 import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEventName, type GridListener } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
+import { deserializeDocument } from './deserialize';
 import type { Command } from '../editkit/Command';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
@@ -38,6 +39,7 @@ import type { GridEditDomain, GridTools } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
 import { viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput } from './view/heldInput';
+import { installTouchScroll } from './view/touchScroll';
 
 /** The first frame's state while the rest of the build waits. */
 interface LeanStart {
@@ -55,6 +57,8 @@ interface PendingBuild {
   data: GridDocument | null;
   model: GridModel | null;
   lean: LeanStart | null;
+  /** Off road: the input that asks again for a code that did not come. */
+  store?: DisposableStore;
 }
 
 /** Input on the host that completes a waiting build first. */
@@ -146,8 +150,8 @@ class GridWidget implements GridHost {
   private pending: PendingBuild | null = null;
   /** Calls that need the built viewer, in the order they were made. */
   private held: (() => void)[] = [];
-  /** The build waits for the viewer's code (one wait at a time). */
-  private awaiting = false;
+  /** The document whose build waits for the viewer's code (one wait for each). */
+  private awaiting: DisposableStore | null = null;
   /** Told when the waiting build is complete (`buildComing`). */
   private builtWaiters: (() => void)[] = [];
   /** Above 0 while the build completes after the first frame: what construction fires is heard by nobody. */
@@ -202,8 +206,17 @@ class GridWidget implements GridHost {
   private build(data: GridDocument | null, made?: GridModel): void {
     if (!this.loadLifetime) this.openContainer();
     const model = made ?? (data ? this.makeModel(data) : null);
-    this.pending = { data, model, lean: null };
+    const p: PendingBuild = { data, model, lean: null };
+    this.pending = p;
     this.completeBuild();
+    const shell = this.shell;
+    if (this.pending !== p || !shell) return;
+    // nothing is drawn to take input meanwhile; a touch on the grid asks again for a code that did not come
+    const store = (p.store = (this.loadLifetime as DisposableStore).add(new DisposableStore('store Grid waiting build')));
+    const again = () => this.completeBuild();
+    const options = { capture: true, passive: true };
+    for (const type of FIRST_INPUT) shell.addEventListener(type, again, options);
+    store.add(toDisposable(() => { for (const type of FIRST_INPUT) shell.removeEventListener(type, again, options); }, 'grid input before the build'));
   }
 
   /** The document's lifetime and the container, the host's size read first. */
@@ -260,7 +273,7 @@ class GridWidget implements GridHost {
     viewer.setSize(w, h);
     viewer.setEditPartFactory(new PartFactory((model) => (model instanceof GridModel ? new GridEditPart(model) : null) as never));
     domain.addViewer(viewer as never);
-    if (this.config?.touchScroll) this.installTouchScroll(container, life);
+    if (this.config?.touchScroll) installTouchScroll(container, life, () => this.editPart);
   }
 
   private makeModel(data: GridDocument): GridModel {
@@ -406,6 +419,7 @@ class GridWidget implements GridHost {
     const life = this.loadLifetime as DisposableStore;
     const lean = p.lean;
     if (lean) life.delete(lean.store);
+    if (p.store) life.delete(p.store);
     this.muted++;
     try {
       this.buildViewer(code, life, lean?.surface ?? null);
@@ -424,8 +438,8 @@ class GridWidget implements GridHost {
       try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
     }
     if (lean?.held) {
-      life.delete(lean.held);
       if (this.loadLifetime === life) lean.held.release();
+      life.delete(lean.held);
     }
     const waiters = this.builtWaiters;
     this.builtWaiters = [];
@@ -452,13 +466,18 @@ class GridWidget implements GridHost {
    * that cannot come is logged; the next call or input that needs the viewer asks again.
    */
   private awaitCode(): void {
-    if (this.awaiting) return;
-    this.awaiting = true;
     const life = this.loadLifetime;
+    if (!life || this.awaiting === life) return;
+    this.awaiting = life;
+    const done = () => { if (this.awaiting === life) this.awaiting = null; };
     this.viewerCode.use(() => {
-      this.awaiting = false;
+      done();
       if (this.loadLifetime === life) this.completeBuild();
-    }, () => { this.awaiting = false; });
+    }, () => {
+      done();
+      // what waited went with the load that failed; the next call asks again
+      if (this.loadLifetime === life) { this.held = []; this.builtWaiters = []; }
+    });
   }
 
   /** The edit part, or null with `fn` held for the build if one is waiting (a call that returns nothing). */
@@ -474,32 +493,6 @@ class GridWidget implements GridHost {
     if (!this.pending) { fn(); return; }
     this.held.push(fn);
     this.completeBuild();
-  }
-
-  private installTouchScroll(container: HTMLElement, life: DisposableStore): void {
-    let last: { x: number; y: number } | null = null;
-    const r = () => DisplayScale.pixelRatio;
-    life.add(listen(container, 'touchstart', (e: TouchEvent) => {
-      const t = e.touches[0];
-      last = t ? { x: t.clientX, y: t.clientY } : null;
-    }, { passive: true }));
-    life.add(listen(container, 'touchmove', (e: TouchEvent) => {
-      const t = e.touches[0];
-      const part = this.editPart;
-      if (!t || !last || !part) return;
-      const p = part.getPendingScroll();
-      part.scrollOnFrame(p.left + (last.x - t.clientX) * r(), p.top + (last.y - t.clientY) * r());
-      last = { x: t.clientX, y: t.clientY };
-      e.preventDefault();
-    }, { passive: false }));
-    life.add(listen(container, 'touchend', () => { last = null; }));
-    life.add(listen(container, 'wheel', (e: WheelEvent) => {
-      const part = this.editPart;
-      if (!part) return;
-      const p = part.getPendingScroll();
-      part.scrollOnFrame(p.left + e.deltaX * r(), p.top + e.deltaY * r());
-      e.preventDefault();
-    }, { passive: false }));
   }
 
   /** Ends what the loaded document brought: viewer, model (with its edit part), domain, elements. */
@@ -935,25 +928,7 @@ class GridWidget implements GridHost {
   getCellDefaultBorderStyle(): void { /* nothing */ }
 
   /** Expands the compact cell form of a document in place. */
-  static deserialize(doc: GridDocument & { defaultStyle?: Record<string, unknown> }): void {
-    const style = doc.defaultStyle ?? {};
-    for (const row of doc.cells ?? []) {
-      if (!row) continue;
-      for (const cell of row as unknown as Record<string, unknown>[]) {
-        if (!cell) continue;
-        for (const [short, key] of [['1', 'showText'], ['2', 'editText'], ['3', 'colIndex'], ['4', 'rowIndex']] as const) {
-          if (short in cell) { cell[key] = cell[short]; delete cell[short]; }
-        }
-        if ((cell.rowIndex as number) > 0 && (cell.colIndex as number) > 0) {
-          for (const [k, v] of Object.entries(style)) {
-            if (k in cell) continue;
-            cell[k] = Array.isArray(v) ? [...v] : v && typeof v === 'object' ? { ...(v as object) } : v;
-          }
-        }
-        if (cell.cellMode === undefined) cell.cellMode = CellConstants.Cell_MODE_NORMAL;
-      }
-    }
-  }
+  static deserialize(doc: GridDocument & { defaultStyle?: Record<string, unknown> }): void { deserializeDocument(doc); }
 }
 
 /** The option accessors of the table below. */

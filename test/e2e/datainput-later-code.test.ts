@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shellCalls, shellWindows, watchErrors } from './harness';
+import { shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import {
-  canvasLayout, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell,
+  WINDOW, canvasLayout, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell, taskRow,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
@@ -67,6 +67,42 @@ describe('code that comes after the first frame', () => {
     fail = false;
     const box = await openCellEditor(s.page, form, SALES, 2, 5);
     expect(await box.inputValue()).toBe('显示器');
+  });
+
+  it('with the grid\'s viewer held back the form stays hidden, and is shown built once it is here; a double tap then opens the editor', async () => {
+    const errors = watchErrors(s.page);
+    const code = await holdChunk('laterViewer');
+    await tap(s.page, await openHome(s.page, s.svc), taskRow(TASK));
+    await expect.poll(() => code.asked(), WAIT).toBe(true);
+    const form = await shellFrame(s.page, WINDOW);
+    const shown = () => form.locator('#gridform').evaluate((e) => getComputedStyle(e).visibility);
+    await form.locator('#gridform').waitFor({ state: 'attached' });
+    expect([await shown(), await form.locator('#gridform canvas').count()]).toEqual(['hidden', 0]);
+    code.release();
+    await expect.poll(shown, WAIT).toBe('visible');
+    await formDataShown(s.page, form);
+    const box = await openCellEditor(s.page, form, SALES, 2, 5);
+    expect(await box.inputValue()).toBe('显示器');
+    expect(errors).toEqual([]);
+  });
+
+  it('a grid viewer that cannot come leaves the form shown without its grid; a touch on it asks again and builds it', async () => {
+    let fail = true;
+    let asked = 0;
+    await s.ctx.route(/\/assets\/laterViewer-[\w-]+\.js$/, (route) => { asked++; return fail ? route.abort() : route.continue(); });
+    await tap(s.page, await openHome(s.page, s.svc), taskRow(TASK));
+    await expect.poll(() => asked, WAIT).toBeGreaterThan(0);
+    const form = await shellFrame(s.page, WINDOW);
+    const grid = form.locator('#gridform');
+    await expect.poll(() => grid.evaluate((e) => getComputedStyle(e).visibility), WAIT).toBe('visible');
+    expect(await form.locator('#gridform canvas').count()).toBe(0);
+    fail = false;
+    const box = await grid.boundingBox();
+    await s.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await form.waitForSelector('#gridform canvas', WAIT);
+    await formDataShown(s.page, form);
+    const editor = await openCellEditor(s.page, form, SALES, 2, 5);
+    expect(await editor.inputValue()).toBe('显示器');
   });
 
   it('a form with check boxes is shown once their code is here, in its first frame; a form without waits for none', async () => {

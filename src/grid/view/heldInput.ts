@@ -27,7 +27,7 @@ export class HeldInput {
 
   /** Keeps `e` (the one that started the hold too: a listener added while it runs does not hear it). */
   hold(e: Event): void {
-    if (!this.host || !HELD.includes(e.type)) return;
+    if (!this.host || !HELD.includes(e.type) || this.events.includes(e)) return;
     e.stopImmediatePropagation();
     if (e.cancelable) e.preventDefault();
     this.events.push(e);

@@ -10,6 +10,11 @@ import type { CellRecord } from '../../../src/grid/GridDocument';
 import type { CellFigure } from '../../../src/grid/figures/CellFigure';
 import type { Figure } from '../../../src/drawkit/Figure';
 import { cellFigure as figureAt, cssBox as boxOf } from './figureBoxes';
+import { handViewerCode } from '../../../src/grid/view/viewerCode';
+import * as laterViewer from '../../../src/grid/view/laterViewer';
+
+// the page reads its grid's drawn cells at once: the viewer's code is at hand
+handViewerCode(document, laterViewer);
 
 const ROWS = 10_000;
 const COLS = 30;

@@ -12,11 +12,15 @@ import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
 import * as laterEdits from '../../../src/grid/edits/laterEdits';
 import { handLaterCode } from '../../../src/gridHtml5/laterCodeAtHand';
 import * as laterCode from '../../../src/gridHtml5/laterCode';
+import { handViewerCode } from '../../../src/grid/view/viewerCode';
+import * as laterViewer from '../../../src/grid/view/laterViewer';
 
 // the page inserts and deletes records itself, at once: its grids have the row edits and the
 // business grid's later code (the region changes) at hand
 handGridEdits(document, laterEdits);
 handLaterCode(document, laterCode);
+// and the grid's viewer, so what it reads of the drawn grid is there at once
+handViewerCode(document, laterViewer);
 
 const K = vocabulary.cellKeys;
 const cell = (col: number, row: number, fields: Record<string, unknown> = {}, data: Record<string, unknown> = {}) =>

@@ -13,6 +13,11 @@ import * as laterEdits from '../../../src/grid/edits/laterEdits';
 import { handLaterCode } from '../../../src/gridHtml5/laterCodeAtHand';
 import * as laterCode from '../../../src/gridHtml5/laterCode';
 import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
+import { handViewerCode } from '../../../src/grid/view/viewerCode';
+import * as laterViewer from '../../../src/grid/view/laterViewer';
+
+// the page reads its grid's drawn cells at once: the viewer's code is at hand
+handViewerCode(document, laterViewer);
 
 // the page inserts and deletes records itself, at once: its grids have the row edits and the
 // business grid's later code (the region changes) at hand
