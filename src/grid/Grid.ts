@@ -175,6 +175,9 @@ class GridWidget implements GridHost {
   get viewer(): GridViewer | null { this.completeBuild(); return this.viewerField; }
   get editPart(): GridEditPart | null { this.completeBuild(); return this.partField; }
 
+  /** The viewer is still to be built (its code or its time after the first frame has not come). */
+  get building(): boolean { return !!this.pending; }
+
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.shell); }
 
@@ -438,7 +441,11 @@ class GridWidget implements GridHost {
       try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
     }
     if (lean?.held) {
-      if (this.loadLifetime === life) lean.held.release();
+      if (this.loadLifetime === life) {
+        // the input finds its cells where the frame it acts on shows them: laid out first
+        this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
+        lean.held.release();
+      }
       life.delete(lean.held);
     }
     const waiters = this.builtWaiters;
@@ -488,7 +495,7 @@ class GridWidget implements GridHost {
   }
 
   /** Runs `fn` with the built viewer: at once, or once the build is complete (a reload or dispose drops it). */
-  private whenBuilt(fn: () => void): void {
+  whenBuilt(fn: () => void): void {
     if (this.disposed || !this.loadLifetime) return;
     if (!this.pending) { fn(); return; }
     this.held.push(fn);
@@ -569,6 +576,7 @@ class GridWidget implements GridHost {
       this.container.style.height = `${height}px`;
     }
     const lean = this.pending?.lean;
+    const shown = !!lean?.surface.canvas.painted;
     if (lean) {
       // a new size clears the canvas: the first frame (or the build after it) paints it anew
       sizeViewerSurface(lean.surface, width, height);
@@ -577,6 +585,8 @@ class GridWidget implements GridHost {
     }
     this.viewer?.setSize(width, height);
     this.gridModel?.onSizeChanged();
+    // a first frame shown already is painted again at once, not left blank until the build
+    if (shown && lean && this.pending?.lean === lean) this.paintLean();
   }
 
   getWidth(): number { return this.width; }

@@ -226,8 +226,12 @@ export class GridModel extends Element {
     return controller;
   }
 
+  /** Before the part is built the cell becomes current once it is (the answer is then undefined). */
   setCurrentCell(col: number, row: number, cause?: GridCause): boolean | undefined {
-    return this.editPart?.setCurrentCell(col, row, cause);
+    const part = this.editPart;
+    if (part) return part.setCurrentCell(col, row, cause);
+    this.grid?.whenBuilt?.(() => { this.editPart?.setCurrentCell(col, row, cause); });
+    return undefined;
   }
 
   /** Before the viewer is built no cell is current. */

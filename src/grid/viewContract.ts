@@ -23,6 +23,8 @@ export interface GridHost extends GridEventSink {
   readonly edits?: OnUse<LaterEdits>;
   /** The part's later code (edit session, key walk, keys) and the input held for it. */
   readonly input?: LaterInput;
+  /** Runs `fn` once the edit part is built: at once, or in order once the viewer's code came. */
+  whenBuilt?(fn: () => void): void;
 }
 
 export interface GridViewerContract {

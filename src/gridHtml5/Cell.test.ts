@@ -15,6 +15,8 @@ function grid(shape: FormShape = { cols: 3, blocks: [{ fixed: 3 }] }) {
   // a sized host, so the drawn cells have figures
   const host = sizedHost(300, 200);
   const model = new GridModel(host, doc, null, null, false);
+  // its figures come with the viewer, built at once here (its code is at hand)
+  void model.gridData!.editPart;
   const cell = (col: number, row: number) => new Cell(model.gridData!.getCell(col, row), model);
   const events: any[] = [];
   host.addEventListener('valuechange', (e) => events.push((e as CustomEvent).detail));

@@ -241,8 +241,7 @@ export class Cell {
       this.writeAttr(OtherCellKeys.examineName, name);
       this.writeAttr(OtherCellKeys.examineOptions, merged);
     }
-    const f = this.figure();
-    if (f) {
+    const place = (f: Figure) => {
       const tag = options.FigureName;
       if (tag) {
         for (const child of [...(f.getChildren?.() ?? [])]) {
@@ -251,8 +250,22 @@ export class Cell {
       }
       f.addImageFigure?.(name, options);
       f.repaint();
-    }
+    };
+    const f = this.figure();
+    if (f) place(f);
+    else this.onceBuilt(() => { const later = this.figure(); if (later) place(later); });
     if (!fixRowHeight) this.refitRow();
+  }
+
+  /**
+   * Runs `again` once the grid's viewer is built, if it is still to be built: no cell has a figure
+   * before, and what a figure alone keeps would be lost. False when the grid is built already.
+   */
+  private onceBuilt(again: () => void): boolean {
+    const grid = this.gridModel.gridData;
+    if (!grid?.building) return false;
+    grid.whenBuilt(again);
+    return true;
   }
 
   /** The image view of an image-attachment cell: the first live file's picture, else the placeholder. */
@@ -268,6 +281,7 @@ export class Cell {
       if (url) { address = url; break; }
     }
     const f = this.figure();
+    if (!f && this.onceBuilt(() => this.showImage(files))) return;
     if (!f || !grid) return;
     for (const child of [...(f.getChildren?.() ?? [])].reverse()) f.remove?.(child);
     this.putImageIcon(address, files);

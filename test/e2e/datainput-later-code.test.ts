@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { shellCalls, shellWindows, watchErrors } from './harness';
 import {
-  WINDOW, canvasLayout, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell, taskRow,
+  canvasLayout, cellBox, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
@@ -47,7 +47,12 @@ describe('code that comes after the first frame', () => {
     const code = await holdChunk('laterGrid');
     const form = await openSales();
     await expect.poll(() => code.asked(), WAIT).toBe(true);
-    await tapCell(s.page, form, SALES, 2, 5, 2);
+    // the record's cell where the unscrolled form shows it before any viewer could measure it
+    const host = (await form.locator('#gridform').boundingBox())!;
+    const cell = cellBox(SALES, 2, 5);
+    const at = { x: host.x + cell.x + cell.width / 2, y: host.y + cell.y + cell.height / 2 };
+    await s.page.touchscreen.tap(at.x, at.y);
+    await s.page.touchscreen.tap(at.x, at.y);
     const box = form.locator('#gridinputer-text');
     expect(await box.isVisible()).toBe(false);
     code.release();
@@ -69,40 +74,43 @@ describe('code that comes after the first frame', () => {
     expect(await box.inputValue()).toBe('显示器');
   });
 
-  it('with the grid\'s viewer held back the form stays hidden, and is shown built once it is here; a double tap then opens the editor', async () => {
+  it('with the grid\'s viewer held back a double tap on the sales form is held, and opens the editor once the viewer is here', async () => {
     const errors = watchErrors(s.page);
     const code = await holdChunk('laterViewer');
-    await tap(s.page, await openHome(s.page, s.svc), taskRow(TASK));
+    const form = await openSales();
     await expect.poll(() => code.asked(), WAIT).toBe(true);
-    const form = await shellFrame(s.page, WINDOW);
-    const shown = () => form.locator('#gridform').evaluate((e) => getComputedStyle(e).visibility);
-    await form.locator('#gridform').waitFor({ state: 'attached' });
-    expect([await shown(), await form.locator('#gridform canvas').count()]).toEqual(['hidden', 0]);
-    code.release();
-    await expect.poll(shown, WAIT).toBe('visible');
     await formDataShown(s.page, form);
-    const box = await openCellEditor(s.page, form, SALES, 2, 5);
+    const shown = () => form.locator('#gridform').evaluate((e) => getComputedStyle(e).visibility);
+    expect(await shown()).toBe('visible');
+    // the record's cell where the unscrolled form shows it before any viewer could measure it
+    const host = (await form.locator('#gridform').boundingBox())!;
+    const cell = cellBox(SALES, 2, 5);
+    const at = { x: host.x + cell.x + cell.width / 2, y: host.y + cell.y + cell.height / 2 };
+    await s.page.touchscreen.tap(at.x, at.y);
+    await s.page.touchscreen.tap(at.x, at.y);
+    const box = form.locator('#gridinputer-text');
+    expect(await box.isVisible()).toBe(false);
+    code.release();
+    await box.waitFor({ state: 'visible', ...WAIT });
     expect(await box.inputValue()).toBe('显示器');
     expect(errors).toEqual([]);
   });
 
-  it('a grid viewer that cannot come leaves the form shown without its grid; a touch on it asks again and builds it', async () => {
+  it('a grid viewer that cannot come is asked for again by the next tap, and the grid is built', async () => {
     let fail = true;
     let asked = 0;
     await s.ctx.route(/\/assets\/laterViewer-[\w-]+\.js$/, (route) => { asked++; return fail ? route.abort() : route.continue(); });
-    await tap(s.page, await openHome(s.page, s.svc), taskRow(TASK));
+    const form = await openSales();
     await expect.poll(() => asked, WAIT).toBeGreaterThan(0);
-    const form = await shellFrame(s.page, WINDOW);
-    const grid = form.locator('#gridform');
-    await expect.poll(() => grid.evaluate((e) => getComputedStyle(e).visibility), WAIT).toBe('visible');
-    expect(await form.locator('#gridform canvas').count()).toBe(0);
-    fail = false;
-    const box = await grid.boundingBox();
-    await s.page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await form.waitForSelector('#gridform canvas', WAIT);
     await formDataShown(s.page, form);
+    const before = asked;
+    fail = false;
+    const host = (await form.locator('#gridform').boundingBox())!;
+    await s.page.touchscreen.tap(host.x + host.width / 2, host.y + host.height / 3);
+    await expect.poll(() => form.locator('#gridform canvas').count(), WAIT).toBeGreaterThan(1);
     const editor = await openCellEditor(s.page, form, SALES, 2, 5);
     expect(await editor.inputValue()).toBe('显示器');
+    expect(asked).toBeGreaterThan(before);
   });
 
   it('a form with check boxes is shown once their code is here, in its first frame; a form without waits for none', async () => {

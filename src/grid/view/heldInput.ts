@@ -49,7 +49,10 @@ export class HeldInput {
       const target = e.target as Node | null;
       if (!target?.isConnected) continue;
       try {
-        target.dispatchEvent(copyOf(e));
+        const copy = copyOf(e);
+        // at the time the original happened: the speed of a swipe or the pace of a double tap is kept
+        Object.defineProperty(copy, 'timeStamp', { value: e.timeStamp });
+        target.dispatchEvent(copy);
       } catch (err) {
         gridError('grid input held for its viewer failed:', err);
       }

@@ -15,8 +15,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const texts = (c: number, r: number) => `${c}:${r}`;
 const leanDoc = () => makeDocument({ rows: 50, cols: 10, text: texts });
-/** Merged cells: a document the first frame declines, built the usual way. */
-const usualDoc = () => makeDocument({ rows: 50, cols: 10, text: texts, merges: [{ col: 8, row: 40, width: 2, height: 1 }] });
+/** A footer row: a document the first frame declines, built the usual way. */
+const usualDoc = () => { const d = makeDocument({ rows: 50, cols: 10, text: texts }); d.rowFooterCount = 1; return d; };
 
 /** Every canvas records; `texts` of one are what it was painted with. */
 function recordCanvases() {

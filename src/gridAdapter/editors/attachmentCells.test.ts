@@ -7,6 +7,7 @@ import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { attachmentPlugins, FILE_ICON_NAME } from './attachmentCells.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { handViewerCode } from '../../grid/view/viewerCode.ts';
 
 useGridTestEnvironment();
 
@@ -92,6 +93,22 @@ describe('the attachment page', () => {
 });
 
 describe('image cells', () => {
+  it.each([['a file', '11', FILE_ICON_NAME], ['a picture', '6', undefined]])(
+    'the icon of %s shown by the load before the grid\'s viewer came is on its figure once it is built', async (_n, dt, name) => {
+      const list = JSON.stringify([{ FileState: 0, FileURl: '/up/b.png' }]);
+      const giveBack = handViewerCode(document, undefined);
+      const t = attached(dt, [list]);
+      giveBack();
+      expect(t.grid.building).toBe(true);
+      await t.grid.viewerCode.load();
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      expect(t.grid.building).toBe(false);
+      const [icon] = t.icons(2);
+      expect(icon).toBeDefined();
+      if (name) expect(icon.name).toBe(name);
+      else expect(icon.options.img.value).toBe(ImageResourceManager.getImage('/up/b.png'));
+    });
+
   it('show the first live picture with an address, again after a column resize', () => {
     const list = JSON.stringify([{ FileState: 3, FileURl: '/up/gone.png' }, { FileState: 0 }, { FileState: 0, FileURl: '/up/b.png' }, { FileState: 0, FileURl: '/up/c.png' }]);
     const { icons, record, grid } = attached('6', [list]);

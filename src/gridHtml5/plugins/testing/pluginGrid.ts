@@ -34,6 +34,8 @@ export function pluginGrid<P extends PluginHost>(shape: FormShape | FormDocument
   const c = options.config ?? {};
   widgetReg(adapter, { Editor: c.Editor ?? {}, Filter: c.Filter ?? {}, ExtFunction: c.ExtFunction ?? [] });
   const model = new GridModel(host, doc, adapter.widgetManager as WidgetManager, null, false);
+  // the drawn cells' figures come with the viewer, built at once here (its code is at hand)
+  void model.gridData?.editPart;
   const heard: Record<string, unknown[]> = {};
   const hear = (type: string): unknown[] => {
     if (!heard[type]) {
