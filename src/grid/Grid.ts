@@ -25,6 +25,7 @@ import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEv
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
 import { deserializeDocument } from './deserialize';
+import { installOptionAccessors } from './optionAccessors';
 import type { Command } from '../editkit/Command';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
@@ -989,30 +990,7 @@ interface GridWidget {
   setBlurCurrentCellColor(value: string): void;
 }
 
-/** Display options: a setter and a getter over the option of the same name, no default applied. */
-const OPTION_ACCESSORS: [string, string, string][] = [
-  ['setSelectionMode', 'getSelectionMode', 'selectionMode'], ['setRowSelectable', 'isRowSelectable', 'rowSelectable'],
-  ['setColSelectable', 'isColSelectable', 'colSelectable'], ['setEnterNext', 'getEnterNext', 'enterNext'],
-  ['setPassReadonly', 'isPassReadOnly', 'passReadOnly'], ['setColResizeable', 'isColResizeable', 'colResizeable'],
-  ['setRowResizeable', 'isRowResizeable', 'rowResizeable'], ['setColFreeResizeable', 'isColFreeResizeable', 'colFreeResizeable'],
-  ['setRowFreeResizeable', 'isRowFreeResizeable', 'rowFreeResizeable'], ['setMergeCellShowMode', 'getCellShowMode', 'mergeCellShowMode'],
-  ['setIgnoreHidden', 'isIgnoreHidden', 'ignoreHidden'], ['setShowSelectionBorder', 'isShowSelectionBorder', 'showSelectionBorder'],
-  ['setCurrenCellBorderHidden', 'isCurrenCellBorderHidden', 'currentCellBorderHidden'],
-  ['setColExchangeable', 'isColExchangeable', 'colExchangeable'], ['setShowSelectionChange', 'isShowSelectionChange', 'showSelectionChange'],
-  ['setSelectionColor', 'getSelectionColor', 'selectionColor'], ['setSelectionBorderColor', 'getSelectionBorderColor', 'selectionBorderColor'],
-  ['setCurrentCellColor', 'getCurrentCellColor', 'currentCellColor'], ['setDefaultBorderColor', 'getDefaultBorderColor', 'defaultBorderColor'],
-  ['setDefaultBorderStyle', 'getDefaultBorderStyle', 'defaultBorderStyle'],
-  ['setCurrentCellBorderColor', 'getCurrentCellBorderColor', 'currentCellBorderColor'],
-  ['setBlurCurrentCellColor', '', 'blurCurrentCellColor'],
-];
-const widgetProto = GridWidget.prototype as unknown as Record<string, unknown>;
-for (const [setter, getter, key] of OPTION_ACCESSORS) {
-  widgetProto[setter] = function (this: GridWidget, value: unknown) {
-    const o = this.gridModel?.data?.options;
-    if (o) o[key] = value;
-  };
-  if (getter) widgetProto[getter] = function (this: GridWidget) { return this.gridModel?.data?.options?.[key]; };
-}
+installOptionAccessors(GridWidget.prototype as unknown as Record<string, unknown>);
 
 export const Grid = Object.assign(GridWidget, GridConstants);
 export type Grid = GridWidget;

@@ -184,7 +184,7 @@ describe('asked before the build completed', () => {
     expect(state(before.g)).toEqual(state(after.g));
     // what construction fired is heard by nobody, what the operation fired by every listener; a
     // part built after the operation is laid out on what it changed, as construction's is
-    expect(heard).toEqual(completes ? after.heard : after.heard.filter((t) => t === GridEvent.ROW_RESIZE));
+    expect(heard).toEqual(completes ? after.heard : after.heard.filter((t) => t !== GridEvent.LAYOUT && t !== GridEvent.SCROLLED));
     before.g.dispose();
     after.g.dispose();
   });
