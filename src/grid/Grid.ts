@@ -38,8 +38,8 @@ import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain, GridTools } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
-import { viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
-import { HeldInput } from './view/heldInput';
+import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
+import { HeldInput, onFirstInput } from './view/heldInput';
 import { installTouchScroll } from './view/touchScroll';
 
 /** The first frame's state while the rest of the build waits. */
@@ -61,10 +61,6 @@ interface PendingBuild {
   /** Off road: the input that asks again for a code that did not come. */
   store?: DisposableStore;
 }
-
-/** Input on the host that completes a waiting build first. */
-// (a press's pointer event comes before its touch and mouse events, the wheel before the older wheel events)
-const FIRST_INPUT = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'wheel', 'focusin'];
 
 export interface GridConfig {
   eventSource?: Record<string, EventTarget> | null;
@@ -194,8 +190,14 @@ class GridWidget implements GridHost {
     this.input = new LaterInput(this.lifetime,
       () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => m),
       this.config?.input ?? laterGridAtHand(shell?.ownerDocument));
-    const load = this.config?.loadViewer ?? (() => import('./view/laterViewer'));
-    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(shell?.ownerDocument));
+    // once here, the code stays on the page's document: a grid made after it (a form switched,
+    // a reload) is built at once
+    const doc = shell?.ownerDocument;
+    const load = this.config?.loadViewer ?? (() => import('./view/laterViewer').then((m) => {
+      if (doc && !viewerCodeAtHand(doc)) handViewerCode(doc, m);
+      return m;
+    }));
+    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(doc));
     try {
       this.shell = shell;
       if (!data || !this.startLean(data)) this.build(data ?? null);
@@ -217,10 +219,7 @@ class GridWidget implements GridHost {
     if (this.pending !== p || !shell) return;
     // nothing is drawn to take input meanwhile; a touch on the grid asks again for a code that did not come
     const store = (p.store = (this.loadLifetime as DisposableStore).add(new DisposableStore('store Grid waiting build')));
-    const again = () => this.completeBuild();
-    const options = { capture: true, passive: true };
-    for (const type of FIRST_INPUT) shell.addEventListener(type, again, options);
-    store.add(toDisposable(() => { for (const type of FIRST_INPUT) shell.removeEventListener(type, again, options); }, 'grid input before the build'));
+    store.add(onFirstInput(shell, () => this.completeBuild(), true));
   }
 
   /** The document's lifetime and the container, the host's size read first. */
@@ -370,9 +369,7 @@ class GridWidget implements GridHost {
       }
       complete();
     };
-    const options = { capture: true, passive: false };
-    for (const type of FIRST_INPUT) shell.addEventListener(type, first, options);
-    store.add(toDisposable(() => { for (const type of FIRST_INPUT) shell.removeEventListener(type, first, options); }, 'grid first input'));
+    store.add(onFirstInput(shell, first, false));
     return true;
   }
 

@@ -5,7 +5,19 @@
  * originals had, in order, and everything under the host hears them as it would have, late.
  * A target gone from the page by then gets nothing.
  */
+import { toDisposable, type Disposable } from '../../platform/lifecycle';
 import { gridError } from '../gridLog';
+
+/** Input on the host that completes a waiting build first. */
+// (a press's pointer event comes before its touch and mouse events, the wheel before the older wheel events)
+const FIRST_INPUT = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'wheel', 'focusin'];
+
+/** `fn` for each first input on `host`, in capture (before the page's listeners and the grid's own). */
+export function onFirstInput(host: EventTarget, fn: (e: Event) => void, passive: boolean): Disposable {
+  const options = { capture: true, passive };
+  for (const type of FIRST_INPUT) host.addEventListener(type, fn, options);
+  return toDisposable(() => { for (const type of FIRST_INPUT) host.removeEventListener(type, fn, options); }, 'grid first input');
+}
 
 /** Everything a press, a drag, a key or a wheel turn is made of. */
 const HELD = [

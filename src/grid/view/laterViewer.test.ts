@@ -154,6 +154,22 @@ describe('the viewer\'s code on its way', () => {
     t.grid.dispose();
   });
 
+  it('once fetched the code stays with the page: a grid made after it is built at once', async () => {
+    recordCanvases();
+    const giveBack = handViewerCode(document, undefined);
+    try {
+      const first = new Grid(sizedHost(), usualDoc());
+      expect(first.editPart).toBeNull();
+      await first.viewerCode.load();
+      const next = new Grid(sizedHost(), usualDoc());
+      expect(next.editPart).not.toBeNull();
+      first.dispose();
+      next.dispose();
+    } finally {
+      giveBack();
+    }
+  });
+
   it('a reload while calls wait lets them go with the old document', async () => {
     recordCanvases();
     const t = heldGrid(usualDoc());
