@@ -18,7 +18,8 @@ async function open(): Promise<{ page: Page; errors: string[] }> {
 }
 
 async function clickCell(page: Page, col: number, row: number, clicks = 1): Promise<void> {
-  const at = await page.evaluate(([c, r]) => (window as any).desk.centre(c, r), [col, row]);
+  // a grid made anew shows its first frame before its figures are made: the centre waits for them
+  const at = await (await page.waitForFunction(([c, r]) => (window as any).desk.centre(c, r), [col, row])).jsonValue() as { x: number; y: number };
   const box = (await page.locator('#host').boundingBox())!;
   await page.mouse.click(box.x + at.x, box.y + at.y, { clickCount: clicks });
   // one click makes the cell current; a double click opens its editor

@@ -50,9 +50,14 @@ Object.assign(window, {
     current: () => { const c = model().gridData!.getCurrentCell(); return [c.getCol(), c.getRow()]; },
     editing: () => [model().editorOpened, model().gridData!.isEditing()],
     arrowShown: () => { const a = dropDownOf(model())?.arrow; return !!a && a.style.display !== 'none'; },
-    /** CSS pixels of a cell's centre inside the host. */
+    /**
+     * CSS pixels of a cell's centre inside the host, once the grid is built (its first frame comes
+     * before its figures; a click would build it first); null while its viewer's code is on its way.
+     */
     centre: (col: number, row: number) => {
-      const b = (model().gridData!.getCell(col, row).getFigure() as any).getBounds();
+      const grid = model().gridData!;
+      if (!grid.editPart) return null;
+      const b = (grid.getCell(col, row).getFigure() as any).getBounds();
       const r = window.devicePixelRatio;
       return { x: (b.x + b.width / 2) / r, y: (b.y + b.height / 2) / r };
     },
