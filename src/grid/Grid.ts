@@ -477,7 +477,8 @@ class GridWidget implements GridHost {
     const done = () => { if (this.awaiting === life) this.awaiting = null; };
     this.viewerCode.use(() => {
       done();
-      if (this.loadLifetime === life) this.completeBuild();
+      // in a task of its own: the code's evaluation was one, the two together a long one
+      if (this.loadLifetime === life) life.add(timeout(() => this.completeBuild(), 0, this.clock));
     }, () => {
       done();
       // what waited went with the load that failed; the next call asks again

@@ -43,7 +43,8 @@ function heldGrid(doc: GridDocument, host = sizedHost(), atHand = false) {
   for (const type of [GridEvent.CURRENT_CELL_CHANGED, GridEvent.SELECTION, GridEvent.SCROLLED] as const) {
     grid.addListener(type, (() => heard.push(type)) as never);
   }
-  const settle = async () => { for (let i = 0; i < 5; i++) await Promise.resolve(); };
+  // the code's arrival, then the build in the task after it
+  const settle = async () => { for (let i = 0; i < 5; i++) await Promise.resolve(); env.clock.advance(0); };
   const arrive = async () => { release?.ok(); await settle(); };
   const fail = async () => { release?.no(new Error('offline')); await settle(); };
   return { grid, host, heard, arrive, fail, asked: () => asked, built: () => host.querySelector('.verti-scroll-bar') !== null };
@@ -161,6 +162,7 @@ describe('the viewer\'s code on its way', () => {
       const first = new Grid(sizedHost(), usualDoc());
       expect(first.editPart).toBeNull();
       await first.viewerCode.load();
+      await Promise.resolve();
       const next = new Grid(sizedHost(), usualDoc());
       expect(next.editPart).not.toBeNull();
       first.dispose();

@@ -102,6 +102,8 @@ describe('image cells', () => {
       expect(t.grid.building).toBe(true);
       await t.grid.viewerCode.load();
       for (let i = 0; i < 3; i++) await Promise.resolve();
+      // the build in the task after the code's
+      t.env.clock.advance(0);
       expect(t.grid.building).toBe(false);
       const [icon] = t.icons(2);
       expect(icon).toBeDefined();
