@@ -2,15 +2,17 @@
 // `//# allFunctionsCalledOnLoad`: then every function of the script is compiled as the script
 // loads, in the background while it streams in. The grid's first frame calls some six hundred
 // functions of its chunk for the first time, and compiling them one by one on the way took about
-// a quarter of that frame; so the chunk holding the grid widget carries the comment. Chunks that
-// come later through `import()` (tools, formulas, saving) are left to V8's own lazy compiling.
+// a quarter of that frame; so the chunk holding the grid widget carries the comment, and so does
+// the viewer's (`laterViewer.ts`, fetched beside the first frame), whose functions the build just
+// after that frame calls nearly all. Other chunks that come later through `import()` (tools,
+// formulas, saving) are left to V8's own lazy compiling.
 import type { Plugin } from 'vite';
 
 /** The comment that asks V8 to compile every function of a script as it loads. */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
 /** Modules of the first frame's road: a chunk holding one of them is compiled as it loads. */
-export const FIRST_FRAME_MODULES = ['/src/grid/Grid.ts'];
+export const FIRST_FRAME_MODULES = ['/src/grid/Grid.ts', '/src/grid/view/laterViewer.ts'];
 
 interface ChunkLike { moduleIds: readonly string[] }
 
