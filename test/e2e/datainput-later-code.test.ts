@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
 import {
   canvasLayout, cellBox, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell,
@@ -37,6 +38,15 @@ async function holdChunk(name: string): Promise<{ release(): void; asked(): bool
   return { release, asked: () => asked };
 }
 
+/** A finger's double tap on a sales record's cell where the unscrolled form shows it, before any viewer could measure it. */
+async function doubleTapUnmeasured(form: Frame | Page, col: number, row: number): Promise<void> {
+  const host = (await form.locator('#gridform').boundingBox())!;
+  const cell = cellBox(SALES, col, row);
+  const at = { x: host.x + cell.x + cell.width / 2, y: host.y + cell.y + cell.height / 2 };
+  await s.page.touchscreen.tap(at.x, at.y);
+  await s.page.touchscreen.tap(at.x, at.y);
+}
+
 async function openSales() {
   return openTask(s.page, await openHome(s.page, s.svc), TASK);
 }
@@ -47,12 +57,7 @@ describe('code that comes after the first frame', () => {
     const code = await holdChunk('laterGrid');
     const form = await openSales();
     await expect.poll(() => code.asked(), WAIT).toBe(true);
-    // the record's cell where the unscrolled form shows it before any viewer could measure it
-    const host = (await form.locator('#gridform').boundingBox())!;
-    const cell = cellBox(SALES, 2, 5);
-    const at = { x: host.x + cell.x + cell.width / 2, y: host.y + cell.y + cell.height / 2 };
-    await s.page.touchscreen.tap(at.x, at.y);
-    await s.page.touchscreen.tap(at.x, at.y);
+    await doubleTapUnmeasured(form, 2, 5);
     const box = form.locator('#gridinputer-text');
     expect(await box.isVisible()).toBe(false);
     code.release();
@@ -82,12 +87,7 @@ describe('code that comes after the first frame', () => {
     await formDataShown(s.page, form);
     const shown = () => form.locator('#gridform').evaluate((e) => getComputedStyle(e).visibility);
     expect(await shown()).toBe('visible');
-    // the record's cell where the unscrolled form shows it before any viewer could measure it
-    const host = (await form.locator('#gridform').boundingBox())!;
-    const cell = cellBox(SALES, 2, 5);
-    const at = { x: host.x + cell.x + cell.width / 2, y: host.y + cell.y + cell.height / 2 };
-    await s.page.touchscreen.tap(at.x, at.y);
-    await s.page.touchscreen.tap(at.x, at.y);
+    await doubleTapUnmeasured(form, 2, 5);
     const box = form.locator('#gridinputer-text');
     expect(await box.isVisible()).toBe(false);
     code.release();
