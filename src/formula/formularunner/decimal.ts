@@ -139,7 +139,8 @@ export function shortDecimal(text: string, into: { v: number; k: number }): bool
       continue;
     }
     if (c < 48 || c > 57) return false;
-    if (units > 0 || c > 48) digits++;
+    // a long number's text (most often a product's or a quotient's) is given up at its 16th digit
+    if ((units > 0 || c > 48) && ++digits > 15) return false;
     units = units * 10 + (c - 48);
     if (k >= 0) k++;
   }

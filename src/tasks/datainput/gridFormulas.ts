@@ -86,6 +86,27 @@ export interface FormulaRunPage extends FormulaPage {
 }
 
 const int = (v: unknown): number => Number.parseInt(str(v), 10);
+
+/** The formulas a change of one link runs, as the form's cache names them. */
+interface LinkFormulas {
+  /** Its calculation formulas, each with its name. */
+  calc: { name: string; e: Expression }[];
+  prev: Expression[];
+  writer: Expression | undefined;
+  own: Expression | undefined;
+}
+
+function linkFormulasOf(cache: FormulaCache, link: string): LinkFormulas {
+  const calc: { name: string; e: Expression }[] = [];
+  for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
+    const e = cache.GetExpressionByName(name);
+    if (e) calc.push({ name, e });
+  }
+  return {
+    calc, prev: cache.GetPrevExpressionsByDataLink(link) ?? [], writer: cache.GetExpressionByWriteDataLink(link),
+    own: cache.GetInterfaceExpressionByLink(link),
+  };
+}
 const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
 const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
 const NO_LINK = -1;
@@ -118,11 +139,27 @@ export class GridFormulas {
   /** The formula asked for last while the paste runs, the last of `pasteTail`. */
   private lastTail: Expression | null = null;
   private oneCellWriters = new WeakMap<Expression, boolean>();
+  /**
+   * While a paste runs: the formulas of each link changed so far. Every pasted cell of a column,
+   * and every cell its row formulas write, asks the cache again for the same link; a paste loads
+   * no formulas, so the answer stands until it ends.
+   */
+  private pasteLinks: Map<string, LinkFormulas> | null = null;
+  /** The cache those answers are from. */
+  private pasteLinksOf: FormulaCache | null = null;
 
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
 
   private cache(): FormulaCache | null {
     return this.host.runtime.cache;
+  }
+
+  private formulasOf(cache: FormulaCache, link: string): LinkFormulas {
+    const known = this.pasteLinks;
+    if (!known || cache !== this.pasteLinksOf) return linkFormulasOf(cache, link);
+    let f = known.get(link);
+    if (!f) known.set(link, (f = linkFormulasOf(cache, link)));
+    return f;
   }
 
   private grid(): FormulaGrid | null {
@@ -261,15 +298,16 @@ export class GridFormulas {
       }
       return false;
     }
-    for (const e of cache.GetExpressionsByDataLink(link) ?? []) this.excuteExpressionByFkey(fKey, link, nv, e);
-    this.runPrevRow(cache, cell, record, link, nv);
+    const formulas = this.formulasOf(cache, link);
+    for (const { e } of formulas.calc) this.excuteExpressionByFkey(fKey, link, nv, e);
+    this.runPrevRow(formulas.prev, cell, record, link, nv);
     let recalculated = false;
-    const writer = cache.GetExpressionByWriteDataLink(link);
+    const writer = formulas.writer;
     if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link)) {
       const result = this.run(writer, fKey, link, nv);
       if (result !== true && !isSetCellStyle(writer.FormulaText)) recalculated = true;
     }
-    const own = cache.GetInterfaceExpressionByLink(link);
+    const own = formulas.own;
     // the interface formula's own write comes back here: it is not run inside itself
     if (own && !this.isRunning(own, fKey)) {
       const typed = cell.getEditText();
@@ -292,11 +330,12 @@ export class GridFormulas {
   }
 
   /** Previous-row formulas: one reading the changed link from the row above runs for the row below. */
-  private runPrevRow(cache: FormulaCache, cell: PageGridCell, record: ChangeRecord, link: string, nv: NewValue): void {
+  private runPrevRow(prev: readonly Expression[], cell: PageGridCell, record: ChangeRecord, link: string, nv: NewValue): void {
+    if (prev.length === 0) return;
     const fKey = str(record.fKey);
     const row = record.row;
     const col = cell.getColIndex();
-    for (const e of cache.GetPrevExpressionsByDataLink(link) ?? []) {
+    for (const e of prev) {
       if (e.isPrevLinkChange(link)) {
         const reg = str(this.rowAttr('reg', row, col));
         const below = str(this.rowAttr('reg', row + 1, col));
@@ -395,6 +434,8 @@ export class GridFormulas {
     const tail = new Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }>();
     this.pasteTail = tail;
     this.lastTail = null;
+    this.pasteLinks = new Map();
+    this.pasteLinksOf = this.cache();
     // which cells a link has is read once per paste: the paste moves no rows
     this.oneCellWriters = new WeakMap();
     try {
@@ -404,6 +445,8 @@ export class GridFormulas {
     } finally {
       this.pasteTail = null;
       this.lastTail = null;
+      this.pasteLinks = null;
+      this.pasteLinksOf = null;
     }
     // a run's write may ask for a formula again: it runs at once now
     for (const [e, at] of tail) this.excuteExpressionByFkey(at.fKey, at.link, at.nv, e);
@@ -437,17 +480,16 @@ export class GridFormulas {
     const link = str(cell.attr('lid'));
     const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
     if (link && cache && !this.page.isTotalRow(record.row)) {
-      for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
+      const formulas = this.formulasOf(cache, link);
+      for (const { name, e } of formulas.calc) {
         let done = ran.get(name);
         if (!done) ran.set(name, (done = new Set<string>()));
         if (done.has(fKey)) continue;
-        const e = cache.GetExpressionByName(name);
-        if (!e) continue;
         done.add(fKey);
         this.excuteExpressionByFkey(fKey, null, null, e);
       }
-      this.runPrevRow(cache, cell, record, link, nv);
-      const writer = cache.GetExpressionByWriteDataLink(link);
+      this.runPrevRow(formulas.prev, cell, record, link, nv);
+      const writer = formulas.writer;
       if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
     }
     this.gather(cell, record, relations, true);

@@ -150,6 +150,23 @@ describe('totals held through a paste', () => {
     expect([...writes.values()].every((n) => n === 1)).toBe(true);
   });
 
+  it.each([
+    ['a changed number leaves it alone', [[2, 3, '4'], [2, 5, '1.5']]],
+    ['a first number where none was starts it, later ones move it', [[2, 4, '2'], [2, 3, '4'], [2, 4, 'abc'], [2, 5, '1.5']]],
+  ] as [string, [number, number, string][]][])('a sum whose text is no number: %s, pasted as edited', (name, cells) => {
+    const run = (paste: boolean) => {
+      const s = sheet();
+      for (const [r, v] of [[3, '7'], [5, '0.5']] as const) Object.assign(s.grid.cell(2, r), { editText: v, showText: v });
+      Object.assign(s.grid.cell(2, 2), { editText: 'n/a', showText: 'n/a' });
+      if (paste) s.paste(cells);
+      else for (const [c, r, v] of cells) s.edit(c, r, v);
+      return s.total(2);
+    };
+    const pasted = run(true);
+    expect(pasted).toEqual(run(false));
+    expect(pasted[1] === 'n/a').toBe(name.startsWith('a changed'));
+  });
+
   it('a sum that drops to nothing inside the paste takes up the changes after it', () => {
     const s = sheet();
     s.edit(2, 3, '5');

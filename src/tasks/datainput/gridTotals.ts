@@ -292,10 +292,19 @@ export class GridTotals implements GatherTotals {
       kept.newV = newV;
       return;
     }
-    const oldV = readNumber(record.oldValue);
-    const newV = readNumber(record.newValue);
     const gatherData = this.editOf(total);
     const oldTotal = readNumber(gatherData);
+    const bySumOrCount = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic);
+    if (bySumOrCount && (gt === G.fg_Sum || childIsTotal) && oldTotal === undefined && !this.kept.has(total)) {
+      // a total that is no number moves by no difference; only a first number where none was
+      // starts it (a paste into a column whose total was never written passes here once a cell)
+      if (readNumber(record.oldValue) !== undefined) return;
+      const first = readNumber(record.newValue);
+      if (first !== undefined) this.setGatherCell(first, col, total, gatherData, dt, first);
+      return;
+    }
+    const oldV = readNumber(record.oldValue);
+    const newV = readNumber(record.newValue);
     if (gt === G.fg_Count && !childIsTotal) {
       if (dated || timed || logic) return;
       const was = !isEmpty(record.oldValue);
