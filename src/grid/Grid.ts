@@ -27,68 +27,23 @@ import { gridError } from './gridLog';
 import { deserializeDocument } from './deserialize';
 import { installOptionAccessors } from './optionAccessors';
 import type { Command } from '../editkit/Command';
-import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
 import type { GridEditPart } from './view/GridEditPart';
-import type { GridViewer, GridScrollHelperLike } from './view/GridViewer';
+import type { GridViewer } from './view/GridViewer';
 import { FRAME_WAIT, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
 import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
-import type { GridEditDomain, GridTools } from './view/GridEditDomain';
+import type { GridEditDomain } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
 import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
+import { BuildStep, type LeanStart, type PendingBuild } from './view/pendingBuild';
+import type { GridConfig, ShareManager } from './gridConfig';
 import { installTouchScroll } from './view/touchScroll';
 
-/** The first frame's state while the rest of the build waits. */
-interface LeanStart {
-  surface: ViewerSurface; plan: LeanPlan; store: DisposableStore;
-  /** The painter of the first frame, once it painted: the grid figure takes it over. */
-  painter: LeanCellPainter | null;
-  /** The model was handed out since the plan was made: the frame plans anew, and keeps no look for the figure. */
-  touched: boolean;
-  /** Input on the host while the viewer's code is on its way. */
-  held: HeldInput | null;
-}
-
-/** A build waiting: for its time after the first frame (the lean road), or for the viewer's code. */
-interface PendingBuild {
-  data: GridDocument | null;
-  model: GridModel | null;
-  lean: LeanStart | null;
-  /** Off road: the input that asks again for a code that did not come. */
-  store?: DisposableStore;
-}
-
-export interface GridConfig {
-  eventSource?: Record<string, EventTarget> | null;
-  cellFigureFactory?: CellFigureFactoryLike | null;
-  scrollHelper?: GridScrollHelperLike | null;
-  /** The grid pans itself by touch and wheel (a page that pans the grid itself leaves it off). */
-  touchScroll?: boolean;
-  /** The tools at hand (a test's grid); else they are fetched after the first frame. */
-  tools?: GridTools;
-  /** The row, column and range edits at hand; else those the page has at hand, else fetched with the tools. */
-  edits?: LaterEdits;
-  /** The part's later code at hand; else what the page has at hand, else fetched with the tools. */
-  input?: LaterGrid;
-  /** Code of the grid's owner that the part's later code waits for (its answers to the events that code fires). */
-  inputAlso?: () => Promise<unknown>;
-  /** The viewer's code at hand; else what the page has at hand, else fetched as the grid is made. */
-  viewer?: ViewerCode;
-  /** How the viewer's code is fetched (a test holds it back). */
-  loadViewer?: () => Promise<ViewerCode>;
-}
-
-export interface ShareManager {
-  copyFunction?: unknown;
-  copyObj?: unknown;
-  pasteFunction?: unknown;
-  pasteObj?: unknown;
-  [key: string]: unknown;
-}
+export type { GridConfig, ShareManager } from './gridConfig';
 
 // the running app logs nothing of the toolkit, the framework or the grid
 Debugger.lock();
@@ -172,8 +127,14 @@ class GridWidget implements GridHost {
   get viewer(): GridViewer | null { this.completeBuild(); return this.viewerField; }
   get editPart(): GridEditPart | null { this.completeBuild(); return this.partField; }
 
-  /** The viewer is still to be built (its code or its time after the first frame has not come). */
-  get building(): boolean { return !!this.pending; }
+  /**
+   * The viewer is still to be built (its code or its time after the first frame has not come):
+   * what needs it waits (`whenBuilt`). Not while the calls held for it run, in order, as at once.
+   */
+  get building(): boolean {
+    const p = this.pending;
+    return !!p && !(p.running && p.done >= BuildStep.Calls);
+  }
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.shell); }
@@ -212,7 +173,7 @@ class GridWidget implements GridHost {
   private build(data: GridDocument | null, made?: GridModel): void {
     if (!this.loadLifetime) this.openContainer();
     const model = made ?? (data ? this.makeModel(data) : null);
-    const p: PendingBuild = { data, model, lean: null };
+    const p: PendingBuild = { data, model, lean: null, done: BuildStep.None, next: null, running: false };
     this.pending = p;
     this.completeBuild();
     const shell = this.shell;
@@ -348,8 +309,8 @@ class GridWidget implements GridHost {
     sizeViewerSurface(surface, this.width, this.height);
     (this.container as HTMLElement).appendChild(surface.element);
     const store = life.add(new DisposableStore('store Grid first frame'));
-    const lean: LeanStart = { surface, plan, store, painter: null, touched: false, held: null };
-    this.pending = { data, model, lean };
+    const lean: LeanStart = { surface, plan, store, listen: store, painter: null, touched: false, held: null };
+    this.pending = { data, model, lean, done: BuildStep.None, next: null, running: false };
     const clock = this.clock;
     const complete = () => this.completeBuild();
     // a page that shows no frames is built and painted all the same
@@ -358,7 +319,7 @@ class GridWidget implements GridHost {
       if (fallback) store.delete(fallback);
       fallback = null;
       if (!this.paintLean()) return;
-      store.add(animationFrame(() => store.add(timeout(complete, 0, clock)), clock));
+      store.add(animationFrame(() => store.add(timeout(() => this.advanceBuild(false), 0, clock)), clock));
     }, clock));
     // the first input completes the build before the control's own listeners would hear it; when
     // the viewer's code is not here yet, it and what follows are held for the build
@@ -369,7 +330,7 @@ class GridWidget implements GridHost {
       }
       complete();
     };
-    store.add(onFirstInput(shell, first, false));
+    lean.listen = life.add(onFirstInput(shell, first, false));
     return true;
   }
 
@@ -411,44 +372,78 @@ class GridWidget implements GridHost {
    * code is here, else once it comes (a first frame painted meanwhile stays). What the build fires
    * is heard by nobody, as construction's is; then the calls and input held for it run, in order.
    */
-  private completeBuild(): void {
+  private completeBuild(): void { this.advanceBuild(true); }
+
+  /**
+   * The build's steps left (`all`), or its next one with a task for the one after. A build with
+   * no first frame shown goes whole: its paint is the first frame, and nothing waits on it as
+   * long as its parts are made.
+   */
+  private advanceBuild(all: boolean): void {
     const p = this.pending;
-    if (!p) return;
+    if (!p || p.running) return;
     const code = this.viewerCode.loaded;
     if (!code) { this.awaitCode(); return; }
-    this.pending = null;
     const life = this.loadLifetime as DisposableStore;
-    const lean = p.lean;
-    if (lean) life.delete(lean.store);
-    if (p.store) life.delete(p.store);
-    this.muted++;
+    if (p.next) { life.delete(p.next); p.next = null; }
+    const whole = all || !p.lean?.surface.canvas.painted;
+    p.running = true;
     try {
-      this.buildViewer(code, life, lean?.surface ?? null);
-      if (p.data) this.load(p.data, p.model ?? undefined);
-      const figure = this.partField?.getFigure();
-      if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);
-    } catch (err) {
-      gridError('grid construction failed:', err);
+      do this.buildStep(p, code, life);
+      while (whole && this.pending === p);
     } finally {
-      this.muted--;
+      p.running = false;
     }
-    const held = this.held;
-    this.held = [];
-    for (const fn of held) {
-      if (this.loadLifetime !== life) break;
-      try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
-    }
-    if (lean?.held) {
-      if (this.loadLifetime === life) {
-        // the input finds its cells where the frame it acts on shows them: laid out first
-        this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
-        lean.held.release();
+    if (this.pending === p) p.next = life.add(timeout(() => { p.next = null; this.advanceBuild(false); }, 0, this.clock));
+  }
+
+  /** One step of the build (see `BuildStep`); the last ends the pending build. */
+  private buildStep(p: PendingBuild, code: ViewerCode, life: DisposableStore): void {
+    const lean = p.lean;
+    const step = p.done;
+    p.done = step + 1;
+    if (step === BuildStep.None || step === BuildStep.Viewer) {
+      this.muted++;
+      try {
+        if (step === BuildStep.None) {
+          // the first frame is shown or given up: its frames and timers end; its input listener stays
+          if (lean) life.delete(lean.store);
+          this.buildViewer(code, life, lean?.surface ?? null);
+        } else {
+          if (p.data && this.viewerField) this.load(p.data, p.model ?? undefined);
+          const figure = this.partField?.getFigure();
+          if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);
+        }
+      } catch (err) {
+        gridError('grid construction failed:', err);
+      } finally {
+        this.muted--;
       }
+      return;
+    }
+    // calls made meanwhile queue behind those held, and run with them
+    this.runHeld(life);
+    if (step === BuildStep.Part || this.loadLifetime !== life) return;
+    this.pending = null;
+    if (lean) life.delete(lean.listen);
+    if (p.store) life.delete(p.store);
+    if (lean?.held) {
+      // the input finds its cells where the frame it acts on shows them: laid out first
+      this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
+      lean.held.release();
       life.delete(lean.held);
     }
     const waiters = this.builtWaiters;
     this.builtWaiters = [];
     if (this.loadLifetime === life) for (const fn of waiters) fn();
+  }
+
+  /** The calls held for the build, in order, those they hold in turn included; a reload or dispose drops the rest. */
+  private runHeld(life: DisposableStore): void {
+    while (this.held.length > 0 && this.loadLifetime === life) {
+      const fn = this.held.shift() as () => void;
+      try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
+    }
   }
 
   /**
@@ -478,7 +473,7 @@ class GridWidget implements GridHost {
     this.viewerCode.use(() => {
       done();
       // in a task of its own: the code's evaluation was one, the two together a long one
-      if (this.loadLifetime === life) life.add(timeout(() => this.completeBuild(), 0, this.clock));
+      if (this.loadLifetime === life) life.add(timeout(() => this.advanceBuild(false), 0, this.clock));
     }, () => {
       done();
       // what waited went with the load that failed; the next call asks again
@@ -496,7 +491,9 @@ class GridWidget implements GridHost {
   /** Runs `fn` with the built viewer: at once, or once the build is complete (a reload or dispose drops it). */
   whenBuilt(fn: () => void): void {
     if (this.disposed || !this.loadLifetime) return;
-    if (!this.pending) { fn(); return; }
+    // with the code here, the steps left run first: a call made now acts after the input held before it
+    if (this.building && this.viewerCode.loaded) this.completeBuild();
+    if (!this.building) { fn(); return; }
     this.held.push(fn);
     this.completeBuild();
   }
@@ -631,7 +628,7 @@ class GridWidget implements GridHost {
     const options = this.modelField?.data?.options;
     if (!options || options.editMode === mode) return;
     options.editMode = mode;
-    if (this.pending) {
+    if (this.pending && !this.partField) {
       this.fireEvent(GridEvent.EDIT_MODE_CHANGED, { col: -1, row: -1 });
       return;
     }
@@ -655,7 +652,7 @@ class GridWidget implements GridHost {
    * frame, before that frame is shown: nothing to do now.
    */
   paintNow(): void {
-    if (this.pending) return;
+    if (this.pending && !this.partField) return;
     this.viewerField?.getLightweightSystem()?.performUpdate();
   }
 
@@ -763,11 +760,14 @@ class GridWidget implements GridHost {
     return this.editPart?.getColRow(x, y) ?? { col: -1, row: -1 };
   }
 
-  /** Before the build, the range the first frame draws (the part finds the same once built). */
+  /**
+   * Before the build, the range the first frame draws (the part finds the same once built); a
+   * part made meanwhile answers as it stands, without running the steps left for the question.
+   */
   getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
-    const waiting = this.pending?.model;
+    const waiting = this.partField ? null : this.pending?.model;
     if (waiting) return originDrawArea(waiting, this.width, this.height);
-    const p = this.editPart;
+    const p = this.pending ? this.partField : this.editPart;
     return p ? { startRow: p.drawStartRow, startCol: p.drawStartCol, endRow: p.drawEndRow, endCol: p.drawEndCol } : undefined;
   }
 

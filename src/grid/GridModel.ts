@@ -229,7 +229,8 @@ export class GridModel extends Element {
   /** Before the part is built the cell becomes current once it is (the answer is then undefined). */
   setCurrentCell(col: number, row: number, cause?: GridCause): boolean | undefined {
     const part = this.editPart;
-    if (part) return part.setCurrentCell(col, row, cause);
+    // a part made while calls held for it wait acts after them
+    if (part && !this.grid?.building) return part.setCurrentCell(col, row, cause);
     this.grid?.whenBuilt?.(() => { this.editPart?.setCurrentCell(col, row, cause); });
     return undefined;
   }

@@ -25,6 +25,8 @@ export interface GridHost extends GridEventSink {
   readonly input?: LaterInput;
   /** Runs `fn` once the edit part is built: at once, or in order once the viewer's code came. */
   whenBuilt?(fn: () => void): void;
+  /** The edit part is still to be built, or made with calls held for it still to run. */
+  readonly building?: boolean;
 }
 
 export interface GridViewerContract {

@@ -73,6 +73,15 @@ export class ManualClock implements Timers {
     this.time = end;
   }
 
+  /** Runs the one timer due first, the clock moved to it: a task at a time. False when none is set. */
+  tick(): boolean {
+    const next = this.nextDue();
+    if (!next) return false;
+    this.time = Math.max(this.time, next.due);
+    this.runTask(next);
+    return true;
+  }
+
   /** Runs timers until none is left (intervals excepted), at most `limit` of them. */
   runAll(limit = 10000): void {
     for (let i = 0; i < limit; i++) {

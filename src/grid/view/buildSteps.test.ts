@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { trackDisposables } from '../../platform/lifecycle';
+import { Grid } from '../Grid';
+import { makeDocument } from '../testing/documents';
+import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { recordCanvases } from '../testing/leanPictures';
+import * as laterViewer from './laterViewer';
+import { handViewerCode, type ViewerCode } from './viewerCode';
+
+const env = useGridTestEnvironment();
+afterEach(() => vi.restoreAllMocks());
+
+const doc = () => makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` });
+
+/** A finger's tap on the canvas at (x, y), as a browser sends it. */
+function tapAt(canvas: HTMLElement, x: number, y: number) {
+  const touch = new Touch({ identifier: 1, target: canvas, clientX: x, clientY: y });
+  canvas.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch], changedTouches: [touch] }));
+  canvas.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }));
+}
+
+/**
+ * A grid whose first frame is shown while its viewer's code is on its way, with a tap and a call
+ * made meanwhile (both held for the build); `arrive` brings the code without running a task.
+ */
+function waitingGrid() {
+  let ok: (() => void) | null = null;
+  const loadViewer = () => new Promise<ViewerCode>((resolve) => { ok = () => resolve(laterViewer); });
+  const giveBack = handViewerCode(document, undefined);
+  const host = sizedHost();
+  const grid = new Grid(host, doc(), { loadViewer });
+  giveBack();
+  const outside = vi.fn();
+  host.addEventListener('touchstart', outside);
+  env.clock.frame();
+  env.clock.frame();
+  env.clock.advance(0);
+  tapAt(grid.getCanvasElement()!, 150, 50);
+  grid.setCurrentCell(4, 6);
+  const arrive = async () => { ok?.(); for (let i = 0; i < 5; i++) await Promise.resolve(); };
+  return { grid, host, outside, arrive };
+}
+
+/** How far the build has come, as seen from outside the widget. */
+function stage(t: ReturnType<typeof waitingGrid>): string {
+  if (!t.grid.building) return 'built';
+  if (!t.host.querySelector('.verti-scroll-bar')) return 'waiting';
+  const part = t.grid.gridModel?.getEditPart();
+  if (!part) return 'viewer';
+  return part.currentCellCol === -1 ? 'part' : 'calls';
+}
+
+/** Runs tasks until the build is at `at` (the update manager's own tasks run between its steps). */
+function runTo(t: ReturnType<typeof waitingGrid>, at: string) {
+  while (stage(t) !== at) {
+    if (stage(t) === 'built' || !env.clock.tick()) throw new Error(`the build passed ${at} (at ${stage(t)})`);
+  }
+}
+
+const current = (g: Grid) => [g.editPart!.currentCellCol, g.editPart!.currentCellRow];
+
+describe('the build after the first frame, a step a task', () => {
+  it('goes viewer, part, held calls, held input, each in a task of its own, the first frame kept on the canvas meanwhile', async () => {
+    const contextOf = recordCanvases();
+    const t = waitingGrid();
+    const ctx = contextOf(t.grid.getCanvasElement());
+    const painted = ctx.calls.length;
+    await t.arrive();
+    const seen = [stage(t)];
+    let cleared = false;
+    while (env.clock.tick()) {
+      if (seen.at(-1) !== stage(t)) seen.push(stage(t));
+      // the frame shown until the part paints is the first one, not an empty surface
+      if (stage(t) === 'viewer') cleared ||= ctx.calls.slice(painted).some((c) => c.name === 'clearRect' || c.name === 'fillRect');
+      if (stage(t) === 'built') break;
+    }
+    expect(seen).toEqual(['waiting', 'viewer', 'part', 'calls', 'built']);
+    expect(cleared).toBe(false);
+    // the held call ran, then the held tap, as on a grid built at once
+    expect(current(t.grid)).toEqual(reference(() => {}));
+    expect(t.outside).toHaveBeenCalledTimes(1);
+    t.grid.dispose();
+  });
+
+  /** The same grid built at once, then given what arrived between the steps. */
+  function reference(arrival: (g: Grid, canvas: HTMLElement) => void) {
+    const g = new Grid(sizedHost(), doc());
+    void g.editPart;
+    const canvas = g.getCanvasElement()!;
+    g.setCurrentCell(4, 6);
+    tapAt(canvas, 150, 50);
+    arrival(g, canvas);
+    env.clock.frame();
+    const out = current(g);
+    g.dispose();
+    return out;
+  }
+
+  const arrivals: [string, (g: Grid, canvas: HTMLElement) => void][] = [
+    ['a call', (g) => g.setCurrentCell(5, 7)],
+    ['a call through the model', (g) => { g.gridModel!.setCurrentCell(5, 7); }],
+    ['a read of the part', (g) => { void g.editPart; }],
+    ['a tap', (_g, canvas) => tapAt(canvas, 250, 90)],
+  ];
+  const stages = ['viewer', 'part', 'calls'];
+
+  it.each(stages.flatMap((s) => arrivals.map(([name, fn]) => [s, name, fn] as const)))(
+    'after the %s step, %s: the steps left run at once, what came first acts first', async (at, _n, arrival) => {
+      recordCanvases();
+      const want = reference(arrival);
+      const t = waitingGrid();
+      await t.arrive();
+      runTo(t, at);
+      arrival(t.grid, t.grid.getCanvasElement()!);
+      expect(stage(t)).toBe('built');
+      env.clock.frame();
+      expect(current(t.grid)).toEqual(want);
+      expect(t.outside).toHaveBeenCalled();
+      t.grid.dispose();
+    });
+
+  it.each(stages)('a reload after the %s step drops what was held for the document before', async (at) => {
+    recordCanvases();
+    const logged = vi.spyOn(console, 'error');
+    const t = waitingGrid();
+    await t.arrive();
+    runTo(t, at);
+    t.grid.reload(doc());
+    env.clock.runAll();
+    env.clock.frame();
+    expect(current(t.grid)).toEqual([-1, -1]);
+    expect(t.outside).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+    t.grid.dispose();
+  });
+
+  it('disposed after any step, a grid leaves nothing: no element, timer, frame, listener or disposable', async () => {
+    recordCanvases();
+    const tracked = trackDisposables();
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const remove = vi.spyOn(EventTarget.prototype, 'removeEventListener');
+    const before = document.querySelectorAll('*').length;
+    for (const at of stages) {
+      const t = waitingGrid();
+      await t.arrive();
+      runTo(t, at);
+      t.grid.dispose();
+      expect(t.host.children).toHaveLength(0);
+      env.clock.runAll();
+      expect(t.outside).not.toHaveBeenCalled();
+      t.host.remove();
+    }
+    expect(document.querySelectorAll('*').length).toBe(before);
+    expect([env.clock.pending(), env.clock.pendingFrames()]).toEqual([0, 0]);
+    expect(tracked.live()).toEqual([]);
+    expect(add.mock.calls.length).toBe(remove.mock.calls.length);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The state of a grid's build while it waits: for the viewer's code, for its time after the
+ * first frame, or between its steps (`Grid`).
+ */
+import type { Disposable, DisposableStore } from '../../platform/lifecycle';
+import type { GridDocument } from '../GridDocument';
+import type { GridModel } from '../GridModel';
+import type { LeanCellPainter } from '../paint/leanCells';
+import type { HeldInput } from './heldInput';
+import type { LeanPlan } from './leanFrame';
+import type { ViewerSurface } from './viewerSurface';
+
+/** The first frame's state while the rest of the build waits. */
+export interface LeanStart {
+  /** `store`: the first frame's frames and timers; `listen`: the first input, heard until the build is complete. */
+  surface: ViewerSurface; plan: LeanPlan; store: DisposableStore; listen: Disposable;
+  /** The painter of the first frame, once it painted: the grid figure takes it over. */
+  painter: LeanCellPainter | null;
+  /** The model was handed out since the plan was made: the frame plans anew, and keeps no look for the figure. */
+  touched: boolean;
+  /** Input on the host while the viewer's code is on its way. */
+  held: HeldInput | null;
+}
+
+/** A build waiting: for its time after the first frame (the lean road), or for the viewer's code. */
+export interface PendingBuild {
+  data: GridDocument | null;
+  model: GridModel | null;
+  lean: LeanStart | null;
+  /** Off road: the input that asks again for a code that did not come. */
+  store?: DisposableStore;
+  /** The build's steps done so far (`BuildStep`), once the viewer's code is here. */
+  done: number;
+  /** The task of the next step, while the build goes a step a task. */
+  next: Disposable | null;
+  /** A step runs: what it calls finds the part as far as it is made, and runs no step itself. */
+  running: boolean;
+}
+
+/**
+ * The build after the first frame, a step a task so that none is a long one: the domain and
+ * viewer; the document's part and figures (taking over the first frame's painter); the calls
+ * held for the build; the input held for it. Until the last, the grid is still building: calls
+ * keep queueing behind the held ones, and what needs the part at once runs the steps left now.
+ */
+export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as const;
