@@ -44,5 +44,21 @@ export function blankLook(): CellLook {
 /** A colour with an alpha below 1 or "transparent" (a gradient or pattern counts too). */
 const TRANSLUCENT = /transparent|rgba|hsla|^#(?:[0-9a-f]{4}|[0-9a-f]{8})$|\/|hwb|lab|lch|color\(/i;
 
-/** Whether a colour may let what lies beneath show through. */
-export function maySeeThrough(color: string): boolean { return TRANSLUCENT.test(color); }
+/**
+ * Whether a colour may let what lies beneath show through. A #rgb or #rrggbb colour is opaque
+ * and answered without the pattern: the first frame meets nearly only these, and the pattern's
+ * first test compiles it.
+ */
+export function maySeeThrough(color: string): boolean {
+  if ((color.length === 7 || color.length === 4) && color.charCodeAt(0) === 35 && isHex(color)) return false;
+  return TRANSLUCENT.test(color);
+}
+
+/** Whether every character after the first is a hex digit. */
+function isHex(s: string): boolean {
+  for (let i = 1; i < s.length; i++) {
+    const c = s.charCodeAt(i) | 32;
+    if (!((c >= 48 && c <= 57) || (c >= 97 && c <= 102))) return false;
+  }
+  return true;
+}

@@ -514,7 +514,8 @@ export class LeanCellPainter {
    * A bound of a line of printable ASCII's ink, told without measuring the line: each
    * character's advance and ink box in the font are measured once, and the line's ink lies
    * within theirs laid side by side, each character allowed a tenth of the size of kerning and a
-   * twentieth beyond its own box. -1 for anything else (it is measured).
+   * twentieth beyond its own box (a line of one character is bounded by its box alone). -1 for
+   * anything else (it is measured).
    */
   private glyphBox(g: Html5Graphics, font: string, size: number, align: CanvasTextAlign, text: string): number {
     const n = text.length;
@@ -551,6 +552,8 @@ export class LeanCellPainter {
     }
     // the anchor of a centred or right-aligned line lies at the middle or the end of its advance
     const shift = align === 'center' ? pen / 2 : align === 'right' ? pen : 0;
+    // a lone character is the whole line: its own box is the line's, as exact as the line's measure
+    if (n === 1) { const k = text.charCodeAt(0) * 5; return this.newBox(shift + t[k + 1], -shift + t[k + 2], t[k + 3], t[k + 4], true); }
     const spread = align === 'left' ? 0 : slop * n;
     return this.newBox(shift + spread - left + edge, -shift + spread + right + edge, ascent + edge, descent + edge, false);
   }

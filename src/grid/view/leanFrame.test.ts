@@ -8,7 +8,7 @@ import type { CellRecord, GridDocument } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
-import { leanPictures, recordCanvases, waiting } from '../testing/leanPictures';
+import { leanPictures, picture, recordCanvases, waiting } from '../testing/leanPictures';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -200,6 +200,31 @@ describe('asked before the build completed', () => {
     env.clock.frame();
     expect(waiting(g)).toBe(true);
     g.dispose();
+  });
+
+  // the first frame is planned again over what changed: it shows what the full build shows of
+  // the document made so
+  it.each([
+    ['a row height', (g: Grid) => g.setRowHeight(3, 50), (d: GridDocument) => Object.assign(d.rows[3], { size: 50, clientSize: 50 })],
+    ['a cell text', (g: Grid) => g.getCell(2, 3).setShowText('changed'), (d: GridDocument) => Object.assign(d.cells[3]![2], { showText: 'changed' })],
+  ])('%s changed before the first frame: painted as the full build paints the document with it', (_n, op, made) => {
+    const first = (change: (g: Grid) => void, document: GridDocument, full: boolean) => {
+      const contextOf = recordCanvases();
+      const g = new Grid(sizedHost(), document);
+      if (full) void g.viewer;
+      change(g);
+      expect(waiting(g)).toBe(!full);
+      const ctx = contextOf(g.getCanvasElement());
+      env.clock.frame();
+      const shown = picture(ctx.calls, ctx.canvas.width, ctx.canvas.height);
+      g.dispose();
+      return shown;
+    };
+    const changed = doc();
+    made(changed);
+    const lean = first(op, doc(), false);
+    expect(lean.length).toBeGreaterThan(0);
+    expect(lean).toEqual(first(() => {}, changed, true));
   });
 
   it('a finger\'s tap on the first frame is heard by the grid it completes', () => {

@@ -184,17 +184,15 @@ interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
  * Paints the plan on the canvas's context as the grid figure's first paint puts it, in a
  * graphics opened as the viewer's graphics source opens one, given back whole at the end, with
  * `lean` (whose glyph and ink tables the grid figure may take over): a cell the lean painter
- * refuses on a figure dressed from its record, as the grid figure paints it. False when the
- * document no longer plans (it changed since) or the factory dresses no figure for a cell.
+ * refuses on a figure dressed from its record, as the grid figure paints it. The plan must be
+ * the model's as it stands (the grid plans again once anything reached its model); the texts
+ * are read from the records now. False when the factory dresses no figure for a cell.
  */
-export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
+export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
   const factory = model.getCellFigureFactory() as LeanFactory | null;
   if (!factory?.look || !factory.dressed) return false;
   const data = model.data;
   if (!data) return false;
-  // the load may have changed the document since the plan (texts, heights, merges): the frame paints what it holds now
-  const plan = planLeanFrame(model, planned.viewWidth, planned.viewHeight, planned.width, planned.height);
-  if (!plan) return false;
   const whole = new Rectangle(0, 0, plan.width, plan.height);
   const g = new Html5Graphics(ctx, whole);
   const heads: CellFigure[] = [];
@@ -207,10 +205,13 @@ export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasR
     const look = blankLook();
     // by style object, then by the row's colour, the box and whether the cell has text
     const shared = new Map<object, Map<string, Shared>>();
-    // the cells of a row mostly share the key of the cell before: it answers without the tables
+    // the cells of a row mostly share the key of the cell before: it answers without the key
+    // made or the tables asked
     let lastStyle: object | undefined;
-    let lastKey = '';
     let last: Shared | undefined;
+    let lastColor = '';
+    let lastW = NaN; let lastH = NaN; let lastOx = NaN; let lastOy = NaN;
+    let lastText = false;
     let keyRow = -1;
     let rowColor = '';
     lean.begin();
@@ -231,16 +232,19 @@ export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasR
       if (style) {
         text = lookText(record.showText);
         if (row !== keyRow) { keyRow = row; rowColor = model.getRow(row)?.color ?? ''; }
-        key = `${rowColor}|${w}|${h}|${ox}|${oy}|${text === '' ? 0 : 1}`;
-        if (style === lastStyle && key === lastKey) kept = last;
-        else {
+        const hasText = text !== '';
+        if (style === lastStyle && rowColor === lastColor && w === lastW && h === lastH && ox === lastOx && oy === lastOy && hasText === lastText) {
+          kept = last;
+        } else {
+          key = `${rowColor}|${w}|${h}|${ox}|${oy}|${hasText ? 1 : 0}`;
           byStyle = shared.get(style);
           if (!byStyle) shared.set(style, (byStyle = new Map()));
           kept = byStyle.get(key);
         }
         if (kept && (!kept.text || drawsOneLine(text, kept.font))) {
           lean.addShared(kept.entry, x, y, text);
-          lastStyle = style; lastKey = key; last = kept;
+          lastStyle = style; last = kept;
+          lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = hasText;
           continue;
         }
       }
@@ -267,7 +271,8 @@ export function paintLeanFrame(planned: LeanPlan, model: GridModel, ctx: CanvasR
       if (entry && byStyle) {
         const made = { entry, font: { ...look.font }, text: text !== '' };
         byStyle.set(key, made);
-        lastStyle = style; lastKey = key; last = made;
+        lastStyle = style; last = made;
+        lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = text !== '';
       }
     }
     // the merge heads' figures, every one dressed before anything is painted

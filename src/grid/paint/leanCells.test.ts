@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Rectangle } from '../../drawkit/Rectangle';
+import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
+import { blankLook } from './cellLook';
+import { LeanCellPainter } from './leanCells';
+
+afterEach(() => DisplayScale.resetForTests(1));
+
+/**
+ * A surface that tells ink boxes: each character 7 px wide, its ink from 0.5 px after its start
+ * to 0.5 px before its end, 1 to 10 px below the top; a line's box about its anchor as the
+ * alignment puts it.
+ */
+function inkSurface() {
+  const ctx = recordingContext(400, 100);
+  const measure = ctx.measureText.bind(ctx);
+  (ctx as unknown as { measureText: (t: string) => unknown }).measureText = (t: string) => {
+    measure(t);
+    const width = 7 * t.length;
+    const shift = ctx.textAlign === 'center' ? width / 2 : ctx.textAlign === 'right' || ctx.textAlign === 'end' ? width : 0;
+    return { width, actualBoundingBoxLeft: shift - 0.5, actualBoundingBoxRight: width - shift - 0.5, actualBoundingBoxAscent: -1, actualBoundingBoxDescent: 10 };
+  };
+  return ctx;
+}
+
+/** The texts the painter drew, each with whether it was clipped, and the measures it took. */
+function paint(texts: string[], width: number, align: number, top: boolean) {
+  const ctx = inkSurface();
+  const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+  if (!top) g.setTextBaseline('alphabetic');
+  const painter = new LeanCellPainter();
+  painter.begin();
+  texts.forEach((text, i) => {
+    const look = blankLook();
+    look.text = text;
+    look.font = { fontName: 'sans-serif', fontSize: 12, horzAlign: align, vertAlign: 3 };
+    expect(painter.add(g, look, i * 40, 0, width, 24, 0, 0)).toBe(true);
+  });
+  painter.flush(g);
+  let depth = 0;
+  const drawn: string[] = [];
+  for (const c of ctx.calls) {
+    if (c.name === 'save') depth++;
+    else if (c.name === 'restore') depth--;
+    else if (c.name === 'fillText') drawn.push(`${String(c.args[0])}${depth > 1 ? ' clipped' : ''}`);
+  }
+  return { drawn, measures: ctx.calls.filter((c) => c.name === 'measureText').map((c) => String(c.args[0])) };
+}
+
+describe('the lean painter\'s clip of a line', () => {
+  // widths around the one where a character's ink just meets its room's edge
+  const widths = Array.from({ length: 17 }, (_, i) => 4 + i * 0.5);
+
+  it.each([['left', 1], ['centred', 2], ['right', 3]])('%s: a lone character is clipped exactly when its measured line would be, and measured once', (_n, align) => {
+    for (const w of widths) {
+      const lean = paint(['A', 'B', 'A'], w, align as number, true);
+      // the same surface with no glyph bound to go by (baseline other than top): every line measured whole
+      const measured = paint(['A', 'B', 'A'], w, align as number, false);
+      expect(lean.drawn, `width ${w}`).toEqual(measured.drawn);
+      expect(lean.measures).toEqual(["A", "B"]);
+    }
+  });
+
+  it('a line of several characters the glyph bound does not hold is measured whole, and clipped as that measure says', () => {
+    for (const w of widths.map((x) => x + 7)) {
+      const lean = paint(['AB'], w, 1, true);
+      const measured = paint(['AB'], w, 1, false);
+      expect(lean.drawn, `width ${w}`).toEqual(measured.drawn);
+    }
+  });
+});
