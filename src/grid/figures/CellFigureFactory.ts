@@ -22,6 +22,8 @@ export interface FigureCreatorLike {
   dresses?(figure: CellFigure): boolean;
   /** The record's cell as a flat look for the lean painter; false when only its figure paints it. */
   look?(record: CellRecord, out: CellLook): boolean;
+  /** The text `look` draws for the record, told without the rest of its look. */
+  lookText?(record: CellRecord): string;
   undress?(figure: CellFigure): void;
   dispose?(): void;
 }
@@ -46,6 +48,11 @@ export interface CellFigureFactoryLike {
    * only its figure can paint it. A factory without it paints every cell through figures.
    */
   look?(record: CellRecord, out: CellLook): boolean;
+  /**
+   * The text `look` draws for the record, where the rest of the look is its style's alone;
+   * undefined when the factory does not tell it that way.
+   */
+  lookText?(record: CellRecord): string | undefined;
   dispose?(): void;
 }
 
@@ -83,6 +90,11 @@ export class CellFigureFactory implements CellFigureFactoryLike {
   look(record: CellRecord, out: CellLook): boolean {
     const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
     return creator?.look?.(record, out) ?? false;
+  }
+
+  lookText(record: CellRecord): string | undefined {
+    const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
+    return creator?.lookText?.(record);
   }
 
   undress(figure: CellFigure): void {

@@ -353,6 +353,15 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
     return s;
   }
 
+  /** The text the record's look draws (`look`'s `text`), without reading the rest of its style. */
+  lookText(record: CellRecord): string {
+    const show = record.showText ?? this.headStyle?.showText;
+    if (show !== undefined && show !== null) return lookText(show);
+    if (record.colIndex === 0 && record.rowIndex !== 0) return String(record.rowIndex);
+    if (record.rowIndex === 0 && record.colIndex !== 0) return Common.to26Str(record.colIndex);
+    return '';
+  }
+
   override look(record: CellRecord, out: CellLook): boolean {
     if (!this.lookOf(this.lookStyleOf(record), out)) return false;
     // the outer edges come from the record itself, as the figure takes them

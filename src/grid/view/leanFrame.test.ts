@@ -44,6 +44,17 @@ describe('the first frame without the viewer', () => {
     ['records given', () => makeDocument({ rows: 50, cols: 10, text: texts }), 1],
     ['compact cells of a few styles, a long text and an empty one', () => compactDoc(), 1],
     ['compact cells at pixel ratio 3', () => compactDoc(), 3],
+    // title cells sharing one look: their texts given (one empty, one a number), or found from their place
+    ['compact cells with texts of their own in the titles', () => compactDoc((d) => {
+      const src = d.compact as { texts: (string | number | null)[][]; firstRow: number; firstCol: number };
+      src.texts = [Array.from({ length: d.colCount }, (_, c) => (c === 2 ? '' : c === 3 ? null : `T${c}`)),
+        ...src.texts.map((row, r) => [r === 4 ? null : r === 5 ? 17 : `row ${r + 1}`, ...row])];
+      src.firstRow = 0;
+      src.firstCol = 0;
+      // the outer edges a title takes from its record: the corner has both
+      Object.assign((d as { compact: { styles: Partial<CellRecord>[] } }).compact.styles[3],
+        { leftBorderStyle: 1, leftBorderColor: '#d0d0d0', upBorderStyle: 1, upBorderColor: '#d0d0d0' });
+    }), 1],
     ['two frozen title rows and a hidden row and column', () => {
       const d = makeDocument({ rows: 50, cols: 10, text: texts, rowHeaderCount: 2 });
       d.rows[4].hidden = true;

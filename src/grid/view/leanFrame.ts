@@ -212,6 +212,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     let lastColor = '';
     let lastW = NaN; let lastH = NaN; let lastOx = NaN; let lastOy = NaN;
     let lastText = false;
+    let lastTitle = 0;
     let keyRow = -1;
     let rowColor = '';
     lean.begin();
@@ -223,20 +224,23 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       const ox = boxes[k + 4]; const oy = boxes[k + 5];
       const col = record.colIndex;
       const row = record.rowIndex;
-      // body cells of one style differ in their texts only (title cells take theirs from their place)
-      const style = col > 0 && row > 0 ? compactStyleOf(data, col, row) : undefined;
+      // cells of one style differ in their texts only; a title cell's text is the one its factory
+      // tells (from its place when it has none), and its look is a title's of its row or column
+      const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
+      let text: string | undefined = title ? factory.lookText?.(record) : lookText(record.showText);
+      const style = text === undefined ? undefined : compactStyleOf(data, col, row);
       let kept: Shared | undefined;
       let byStyle: Map<string, Shared> | undefined;
       let key = '';
-      let text = '';
+      text ??= '';
       if (style) {
-        text = lookText(record.showText);
         if (row !== keyRow) { keyRow = row; rowColor = model.getRow(row)?.color ?? ''; }
         const hasText = text !== '';
-        if (style === lastStyle && rowColor === lastColor && w === lastW && h === lastH && ox === lastOx && oy === lastOy && hasText === lastText) {
+        if (style === lastStyle && rowColor === lastColor && w === lastW && h === lastH && ox === lastOx && oy === lastOy && hasText === lastText
+          && title === lastTitle) {
           kept = last;
         } else {
-          key = `${rowColor}|${w}|${h}|${ox}|${oy}|${hasText ? 1 : 0}`;
+          key = `${title}|${rowColor}|${w}|${h}|${ox}|${oy}|${hasText ? 1 : 0}`;
           byStyle = shared.get(style);
           if (!byStyle) shared.set(style, (byStyle = new Map()));
           kept = byStyle.get(key);
@@ -244,7 +248,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         if (kept && (!kept.text || drawsOneLine(text, kept.font))) {
           lean.addShared(kept.entry, x, y, text);
           lastStyle = style; last = kept;
-          lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = hasText;
+          lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = hasText; lastTitle = title;
           continue;
         }
       }
@@ -272,7 +276,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         const made = { entry, font: { ...look.font }, text: text !== '' };
         byStyle.set(key, made);
         lastStyle = style; last = made;
-        lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = text !== '';
+        lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = text !== ''; lastTitle = title;
       }
     }
     // the merge heads' figures, every one dressed before anything is painted
@@ -292,6 +296,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
 
 interface LeanFactory {
   look?(record: CellRecord, out: CellLook): boolean;
+  lookText?(record: CellRecord): string | undefined;
   dressed?(record: CellRecord): CellFigure | null;
   undress?(figure: CellFigure): void;
 }
