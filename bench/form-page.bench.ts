@@ -30,10 +30,16 @@ const FORM_FRAME = 'tablyn-window:datainput';
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out-form-page');
 
-// In every frame of the page: once the grid's canvas shows dark pixels in its upper half after a
-// presented frame, the time (epoch ms) and, from then on, every long task.
+// In the form's frame: once the grid's canvas shows dark pixels in its upper half after a
+// presented frame, the time (epoch ms) and, from then on, every long task. Its frame loop starts
+// as the form's reply is in, from the reply's first listener (a capturing one runs before the
+// page's), so its callback still comes first in the frames after the reply. A loop from the
+// frame's start, and one in every frame of the shell, asked for a frame at every vsync while the
+// reply came in: work on the page's thread a phone does not do, which slowed the reading of a
+// large reply (at 10,002 records some 60 of the 106 ms the thread was busy during its download).
 const PROBE = `(() => {
   const w = window;
+  if (w.name !== ${JSON.stringify(FORM_FRAME)}) return;
   w.__formBench = { first: 0, longest: 0, lastLong: 0, tasks: 0 };
   const b = w.__formBench;
   const raf = w.requestAnimationFrame.bind(w);
@@ -67,7 +73,18 @@ const PROBE = `(() => {
     ch.port1.onmessage = () => { ch.port1.close(); if (drawn()) b.first = now(); else look(); };
     ch.port2.postMessage(0);
   });
-  look();
+  let looking = false;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (!looking && String(url).includes('/Init_Mobile')) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState !== 4 || looking) return;
+        looking = true;
+        look();
+      }, true);
+    }
+    return open.call(this, method, url, ...rest);
+  };
 })();`;
 
 // The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.
