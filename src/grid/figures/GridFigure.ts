@@ -305,6 +305,19 @@ export class GridFigure extends Figure {
   /** Whether a record is placed as a slot that has no figure yet. */
   hasSlot(record: CellRecord): boolean { return this.slotOf(record) !== null; }
 
+  /**
+   * A slot's cell painted anew, as its title mark changed, without a figure made for it (the one
+   * it may be dressed on is marked as its own would be). False when the record has no slot.
+   */
+  markSlot(record: CellRecord, marked: boolean): boolean {
+    const s = this.slotOf(record);
+    if (!s) return false;
+    const dressed = this.painters.get(record)?.figure;
+    if (dressed) { dressed.clearSelected(); if (marked) dressed.setSelected(true); }
+    this.repaint(s.x, s.y, s.width, s.height);
+    return true;
+  }
+
   private slotOf(record: CellRecord): CellSlot | null {
     for (let i = 0; i < this.slotCount; i++) {
       const s = this.slots[i];

@@ -11,8 +11,9 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import { PropertyMap } from '../../editkit/PropertyMap';
 import { GridConstants } from '../constants';
-import { getRuntimeKey, type CellRange, type CellRecord } from '../GridDocument';
+import type { CellRange, CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
+import type { GridFigure } from '../figures/GridFigure';
 import { GridEvent, type GridEventMap, type GridEventName } from '../GridEvents';
 import { SelectionFigure } from '../figures/SelectionFigure';
 import { SELECTION_FEEDBACK_LAYER } from './GridViewerParts';
@@ -31,6 +32,8 @@ export interface SelectionHost {
   fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void;
   /** Keeps the typing receiver at the current-cell frame. */
   getEditCurrentMoveListener?(): { figureMoved(f: Figure): void };
+  /** The grid figure, whose slots paint plain cells from their records. */
+  readonly figure?: unknown;
 }
 
 export type SelectionRect = Rectangle & { figure?: CellFieldFigure | null };
@@ -205,22 +208,29 @@ export class GridSelectionManager {
 
   // ---- marks and frames ---------------------------------------------------------------------
 
-  private titleFigure(col: number, row: number): CellFigure | undefined {
-    return getRuntimeKey<CellFigure>(this.host().getCell(col, row), 'figure');
-  }
-
-  /** A title figure made on demand counts the marks made so far: it is asked for before the count changes. */
   private mark(rect: Rectangle, on: boolean): void {
     for (let c = rect.x; c < rect.x + rect.width; c++) {
-      const f = this.titleFigure(c, 0);
       if (on) this.cols.add(c); else this.cols.remove(c);
-      if (f) { f.setSelected(on); f.repaint(); }
+      this.markTitle(c, 0, on, this.cols.has(c));
     }
     for (let r = rect.y; r < rect.y + rect.height; r++) {
-      const f = this.titleFigure(0, r);
       if (on) this.rows.add(r); else this.rows.remove(r);
-      if (f) { f.setSelected(on); f.repaint(); }
+      this.markTitle(0, r, on, this.rows.has(r));
     }
+  }
+
+  /**
+   * A title cell shows its mark on its figure, if it has one. None is made for it: a cell painted
+   * from its record is painted anew, and a figure made later reads the marks as it is made.
+   */
+  private markTitle(col: number, row: number, on: boolean, marked: boolean): void {
+    const record = this.host().getCell(col, row);
+    if (!record) return;
+    // the record's own figure, not the one its slot's accessor would make on the read
+    const own = Object.getOwnPropertyDescriptor(record, 'figure');
+    const f = own && 'value' in own ? own.value as CellFigure | undefined : undefined;
+    if (f) { f.setSelected(on); f.repaint(); return; }
+    if (own?.get) (this.host().figure as GridFigure | null | undefined)?.markSlot(record, marked);
   }
 
   private showFrame(rect: SelectionRect): void {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { fontPixelSize, recordingContext } from '../../platform/canvas2d/RecordingContext2D';
@@ -12,8 +12,10 @@ import { createDefaultFigureFactory } from '../figures/defaultFigureFactory';
 import { makeDocument } from '../testing/documents';
 import { useGridTestEnvironment } from '../testing/environment';
 import { inkOf } from '../testing/ink';
+import { recordCanvases } from '../testing/leanPictures';
 
-useGridTestEnvironment();
+const env = useGridTestEnvironment();
+afterEach(() => vi.restoreAllMocks());
 
 function host(): HTMLElement {
   const el = document.createElement('div');
@@ -204,6 +206,29 @@ describe('plain cells painted from their records', () => {
     sm.clearSelection();
     expect(title.selected).toBe(0);
     g.dispose();
+  });
+
+  it('a selection marks its title cells on the canvas without a figure made for them, and unmarks them again', () => {
+    const contextOf = recordCanvases();
+    const doc = () => makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` });
+    const slots = new Grid(host(), doc());
+    const figures = new Grid(host(), doc(), { cellFigureFactory: figurePerCell() });
+    const canvasInk = (g: Grid) => inkOf(contextOf(g.getCanvasElement()).calls, 300, 200);
+    for (const step of [
+      (g: Grid) => g.editPart!.selectionManager!.select({ x: 2, y: 2, width: 2, height: 3 }),
+      (g: Grid) => g.editPart!.selectionManager!.clearSelection(),
+      // marked again: the figures they were painted on while marked are marked anew
+      (g: Grid) => g.editPart!.selectionManager!.select({ x: 3, y: 3, width: 1, height: 1 }),
+    ]) {
+      step(slots);
+      step(figures);
+      env.clock.frame();
+      // what the frame painted anew shows the marks as the title cells' own figures do
+      expect(canvasInk(slots)).toEqual(canvasInk(figures));
+      expect(slots.editPart!.liveFigureCount()).toBe(0);
+    }
+    slots.dispose();
+    figures.dispose();
   });
 
   it('a change through the cell reaches the canvas though the cell had no figure', () => {
