@@ -35,6 +35,11 @@ export function readNumber(v: unknown): number | undefined {
   return NUMBER.test(t) ? Number(t) : undefined;
 }
 
+/** Whether a text reads as a number, as `readNumber` reads it, without making the number of a common one. */
+function isNumberText(v: unknown): boolean {
+  return (typeof v === 'string' && plainDecimal(v)) || readNumber(v) !== undefined;
+}
+
 /** Digits with at most one point among them and at least one digit, nothing else: the common total text, read without the pattern. */
 function plainDecimal(t: string): boolean {
   let digits = 0;
@@ -298,7 +303,7 @@ export class GridTotals implements GatherTotals {
     if (bySumOrCount && (gt === G.fg_Sum || childIsTotal) && oldTotal === undefined && !this.kept.has(total)) {
       // a total that is no number moves by no difference; only a first number where none was
       // starts it (a paste into a column whose total was never written passes here once a cell)
-      if (readNumber(record.oldValue) !== undefined) return;
+      if (isNumberText(record.oldValue)) return;
       const first = readNumber(record.newValue);
       if (first !== undefined) this.setGatherCell(first, col, total, gatherData, dt, first);
       return;
