@@ -33,6 +33,8 @@ export interface CellChange {
   unlisted?: boolean;
   /** The number whose own text (`String` of it) `newValue` is, when the page knows it: not read again. */
   newNumber?: number;
+  /** The same of `oldValue`: a long number's text is then taken out without the number's text made again. */
+  oldNumber?: number;
 }
 
 /** A row inserted or removed, with the values of its linked cells by link id. */
@@ -99,6 +101,14 @@ class Summary {
     this.counted(n, 1, false);
   }
 
+  /** Takes out a number with its own text, as a number field reads that text. */
+  removeWithText(n: number, text: string): void {
+    this.taken -= 1;
+    if (Number.isNaN(n)) return;
+    this.sum.removeWithText(n, text);
+    this.counted(n, -1, false);
+  }
+
   /** Counts and extremes after a number was taken into the sum. */
   private counted(n: number, sign: Sign, reading: boolean): void {
     this.numbers += sign;
@@ -161,7 +171,8 @@ class ColumnStats implements Watcher {
 
   cell(change: CellChange): boolean {
     if (change.unlisted) return true;
-    this.take(change.oldValue, -1);
+    if (this.readsDecimals && change.oldNumber !== undefined && typeof change.oldValue === 'string') this.summary.removeWithText(change.oldNumber, change.oldValue);
+    else this.take(change.oldValue, -1);
     if (this.readsDecimals && change.newNumber !== undefined && typeof change.newValue === 'string') this.summary.putWithText(change.newNumber, change.newValue);
     else this.take(change.newValue, 1);
     return true;

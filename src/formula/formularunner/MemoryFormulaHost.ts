@@ -80,7 +80,10 @@ export class MemoryFormulaHost implements FormulaHost {
       const oldValue = row ? row.values.get(link) : this.fixed.get(link);
       if (row) row.values.set(link, c.value);
       else this.fixed.set(link, c.value);
-      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value, unlisted: !row, newNumber: c.number };
+      // an old value that is a number's own text comes with the number, as a page that wrote it knows
+      const n = typeof oldValue === 'string' ? Number(oldValue) : NaN;
+      const oldNumber = Number.isFinite(n) && String(n) === oldValue ? n : undefined;
+      return { fKey: row ? c.fKey : '', linkId: c.linkId, oldValue, newValue: c.value, unlisted: !row, newNumber: c.number, oldNumber };
     });
     this.aggregates?.cellsChanged(reported);
     return this;

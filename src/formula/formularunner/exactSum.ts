@@ -142,6 +142,11 @@ export class ExactSum {
     this.put(x, 1, text);
   }
 
+  /** Takes out a number given with its text as `String` writes it, as `addWithText` put it in. */
+  removeWithText(x: number, text: string): void {
+    this.put(x, -1, text);
+  }
+
   private put(x: number, sign: 1 | -1, text?: string): void {
     if (Number.isNaN(x)) return;
     if (x === Infinity) {

@@ -77,12 +77,29 @@ export class GridFormulaHost implements FormulaHost {
    */
   private writtenText: string | undefined;
   private writtenNumber = 0;
+  /** The text `numberOfText` answered for last, and its answer. */
+  private askedText: string | undefined;
+  private askedNumber: number | undefined;
 
   constructor(private readonly page: FormulaPage) {}
 
   /** The number whose text this is, when it is the text of the number written last (`String` of it). */
   numberWritten(text: unknown): number | undefined {
     return text === this.writtenText && text !== undefined ? this.writtenNumber : undefined;
+  }
+
+  /**
+   * The number whose own text (`String` of it) a long decimal text is, or none; a text of few
+   * digits is read as it is and gets none. The totals and the aggregates both take a change's
+   * old value out of their sums, so the last answer is kept: the number's text is made once.
+   */
+  numberOfText(text: unknown): number | undefined {
+    if (typeof text !== 'string' || text.length < 16) return undefined;
+    if (text === this.askedText) return this.askedNumber;
+    const n = Number(text);
+    this.askedText = text;
+    this.askedNumber = Number.isFinite(n) && String(n) === text ? n : undefined;
+    return this.askedNumber;
   }
 
   private grid(): FormulaGrid | null {

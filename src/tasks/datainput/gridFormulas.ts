@@ -185,6 +185,7 @@ export class GridFormulas {
       changes.push({
         fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
         unlisted: this.page.isTotalRow(r.row), newNumber: titles ? undefined : this.host.numberWritten(r.newValue),
+        oldNumber: titles ? undefined : this.host.numberOfText(r.oldValue),
       });
     }
     if (changes.length > 0) agg.cellsChanged(changes);

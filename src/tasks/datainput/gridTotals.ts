@@ -293,7 +293,12 @@ export class GridTotals implements GatherTotals {
         if (newV === undefined && readNumber(oldText) === undefined) return;
         running.add(newV ?? 0);
       }
-      if (running.putText(oldText, -1) === undefined) running.remove(readNumber(oldText) ?? 0);
+      if (running.putText(oldText, -1) === undefined) {
+        // a long number's text, most often one a formula wrote: its digits are read from it
+        const was = this.host.numberOfText(oldText);
+        if (was !== undefined) running.removeWithText(was, oldText);
+        else running.remove(readNumber(oldText) ?? 0);
+      }
       kept.newV = newV;
       return;
     }
