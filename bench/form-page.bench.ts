@@ -2,9 +2,10 @@
 // stand-in service, whose sales form (task 1002, its formulas and checks) carries 2, 1,002 and
 // 10,002 records; the emulated phone (390 × 844 CSS px, DPR 3, CPU 4× slower) opens the home
 // task list and a finger taps the task. Timed from the tap to the end of the first presented
-// frame that shows body text on the grid's canvas (after every animation frame of the page a
-// task posted from its callback looks at the canvas), and the longest task of the page after that
-// frame, until it has been quiet for two seconds. Fresh context per round, medians of ROUNDS.
+// frame that shows body text on the grid's canvas (from the form's reply on, after every animation
+// frame of the form's page a task posted from its callback looks at the canvas), and the longest
+// task of the page after that frame, until it has been quiet for two seconds. Fresh context per
+// round, medians of ROUNDS.
 // Playwright's DevTools sessions keep no response bodies (`keepNoBodies`): kept, each body is
 // copied and a text one decoded once more on the page's thread as it ends, which a phone does not
 // pay (some 200 ms at 4× for the 10,002-record reply). FORM_KEEP_BODIES=1 keeps them, as before;
