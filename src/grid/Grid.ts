@@ -410,6 +410,8 @@ class GridWidget implements GridHost {
           if (lean) life.delete(lean.store);
           this.buildViewer(code, life, lean?.surface ?? null);
         } else {
+          // the canvas shows the first frame until the held calls ran: one paint for the part and them
+          this.viewerUpdates()?.lock();
           if (p.data && this.viewerField) this.load(p.data, p.model ?? undefined);
           const figure = this.partField?.getFigure();
           if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);
@@ -421,6 +423,9 @@ class GridWidget implements GridHost {
       }
       return;
     }
+    const updates = step === BuildStep.Part ? this.viewerUpdates() : undefined;
+    updates?.unlock();
+    updates?.queueWork();
     // calls made meanwhile queue behind those held, and run with them
     this.runHeld(life);
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
@@ -602,17 +607,18 @@ class GridWidget implements GridHost {
   /** A grid still to build is visible, as its part starts. */
   isVisible(): boolean { return this.editPart?.isVisible() ?? !!this.pending; }
 
-  private updateManager(): { lock(): void; unlock(): void; queueWork(): void } | undefined {
-    return this.viewer?.getLightweightSystem()?.getUpdateManager() as never;
+  /** The viewer's update manager, as far as the build has made it. */
+  private viewerUpdates(): { lock(): void; unlock(): void; queueWork(): void } | undefined {
+    return this.viewerField?.getLightweightSystem()?.getUpdateManager() as never;
   }
 
   beginUpdate(): void {
-    if (this.partOr(() => this.beginUpdate())) this.updateManager()?.lock();
+    if (this.partOr(() => this.beginUpdate())) this.viewerUpdates()?.lock();
   }
 
   endUpdate(): void {
     if (!this.partOr(() => this.endUpdate())) return;
-    const m = this.updateManager();
+    const m = this.viewerUpdates();
     m?.unlock();
     m?.queueWork();
   }
@@ -646,16 +652,13 @@ class GridWidget implements GridHost {
   setShowInsDelAnimation(flag: boolean): void { this.gridModel?.setShowInsDelAnimation(flag); }
   isShowInsDelAnimation(): boolean { return this.gridModel?.isShowInsDelAnimation() ?? false; }
 
-  /** The drawing surface as a data address; a surface tainted by a foreign picture gives "". */
-  /**
-   * What is due painted now, in this task. A first frame still waiting paints in its animation
-   * frame, before that frame is shown: nothing to do now.
-   */
+  /** What is due painted now; a first frame still waiting paints in its animation frame, before it is shown. */
   paintNow(): void {
     if (this.pending && !this.partField) return;
     this.viewerField?.getLightweightSystem()?.performUpdate();
   }
 
+  /** The drawing surface as a data address; a surface tainted by a foreign picture gives "". */
   toImg(type?: string): string {
     const center = this.viewer?.getGridCanvas().center;
     if (!center) return '';

@@ -125,7 +125,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
     super.dispose();
   }
 
-  lock(): void { this.capture = true; }
+  /** No paint until `unlock` and the next `queueWork`: one asked for already waits too. */
+  lock(): void { this.capture = true; this.cancelQueued(); }
   unlock(): void { this.capture = false; }
 }
 registerClass('GridUpdateManager', GridUpdateManager);

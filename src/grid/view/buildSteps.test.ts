@@ -83,6 +83,23 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
+  it('the part is painted once, with what the held calls changed: a frame between its steps keeps the first frame', async () => {
+    const contextOf = recordCanvases();
+    const t = waitingGrid();
+    const ctx = contextOf(t.grid.getCanvasElement());
+    const painted = ctx.calls.length;
+    await t.arrive();
+    for (const at of ['viewer', 'part']) {
+      runTo(t, at);
+      env.clock.frame();
+      expect([at, ctx.calls.slice(painted).filter((c) => c.name === 'fillText').length]).toEqual([at, 0]);
+    }
+    runTo(t, 'calls');
+    env.clock.frame();
+    expect(ctx.calls.slice(painted).some((c) => c.name === 'fillText')).toBe(true);
+    t.grid.dispose();
+  });
+
   /** The same grid built at once, then given what arrived between the steps. */
   function reference(arrival: (g: Grid, canvas: HTMLElement) => void) {
     const g = new Grid(sizedHost(), doc());
