@@ -90,6 +90,43 @@ describe('Html5Graphics clip and scale', () => {
     expect(g.context).toBeNull();
     expect(() => g.dispose()).not.toThrow();
   });
+
+  it('a graphics opened with its font later gives the surface the default only for a text that needs it, and in every state that lost it', () => {
+    const ctx = recordingContext(50, 50);
+    ctx.font = 'italic 20px serif';
+    const before = ctx.styles();
+    const set = ctx.named('font=').length;
+    const g = new Html5Graphics(ctx, null, true);
+    const fonts = () => ctx.named('font=').slice(set).map((a) => a[0]);
+    expect([ctx.textBaseline, fonts(), g.getFontText()]).toEqual(['top', [], '12px sans-serif']);
+    // a font of the paint's own first: the default is never parsed
+    g.pushState();
+    g.setFont('bold 11px monospace');
+    g.fillText('a', 1, 1);
+    g.restoreState();
+    expect([fonts(), g.getFontText()]).toEqual([['bold 11px monospace'], '12px sans-serif']);
+    // the restore took the paint's font away: a text in the default font has the default
+    g.fillText('b', 1, 1);
+    g.measureText('c');
+    expect(fonts()).toEqual(['bold 11px monospace', '12px sans-serif']);
+    expect(ctx.font).toBe('12px sans-serif');
+    g.dispose();
+    expect(ctx.styles()).toEqual(before);
+  });
+
+  it('a graphics opened with its font later tells the default font as the surface names it', () => {
+    const ctx = recordingContext(50, 50);
+    const g = new Html5Graphics(ctx, null, true);
+    expect(g.getFont()).toBe('12px sans-serif');
+    g.setFont('bold 11px monospace');
+    expect(g.getFont()).toBe('bold 11px monospace');
+    // a refused font leaves the default, which the next text still gets
+    const h = new Html5Graphics(recordingContext(50, 50), null, true);
+    h.setFont('no such font');
+    h.fillText('a', 1, 1);
+    expect((h.context as unknown as { font: string }).font).toBe('12px sans-serif');
+    g.dispose(); h.dispose();
+  });
 });
 
 describe('Html5Graphics guards', () => {

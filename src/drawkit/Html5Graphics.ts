@@ -50,7 +50,10 @@ export class Html5Graphics extends ToolkitObject {
   declare stack: Rectangle[];
   declare scaleStack: Scale[];
   declare stackPointer: number;
-  /** The font text last set through `setFont` that the surface took; null when unknown. */
+  /**
+   * The font text last set through `setFont` that the surface took, or a later default font the
+   * surface has not been given yet; null when unknown.
+   */
   declare fontText: string | null;
   /**
    * The font text the surface has, when known. It differs from `fontText` after
@@ -79,9 +82,15 @@ export class Html5Graphics extends ToolkitObject {
   /** Kept here by the grid's text painter; the graphics itself never reads it. */
   declare scaleFactor: number | undefined;
 
-  constructor(...a: [context: Ctx, rect?: Rectangle | null]) { super(...a); }
+  /**
+   * `fontLater`: the default font reaches the surface with the first text that needs it, not at
+   * the opening, for a graphics of one paint that sets fonts of its own (the surface parses every
+   * font text it is given). A graphics kept for many paints sets it here: outside every saved
+   * state, each restore gives it back for nothing.
+   */
+  constructor(...a: [context: Ctx, rect?: Rectangle | null, fontLater?: boolean]) { super(...a); }
 
-  override init(context: Ctx, rect?: Rectangle | null): void {
+  override init(context: Ctx, rect?: Rectangle | null, fontLater = false): void {
     super.init();
     this.context = context;
     this.stack = [];
@@ -106,7 +115,8 @@ export class Html5Graphics extends ToolkitObject {
     this.currentClip = new Rectangle(r);
     this.clipRect(r);
     context.textBaseline = 'top';
-    this.setFont(DEFAULT_FONT);
+    if (fontLater) this.fontText = DEFAULT_FONT;
+    else this.setFont(DEFAULT_FONT);
   }
 
   private get ctx(): Ctx {
@@ -192,7 +202,12 @@ export class Html5Graphics extends ToolkitObject {
   /** The graphics' font, also while the surface still has the one of a `fillTextInFont`. */
   getFont(): string {
     const f = this.fontText;
-    return f !== null && f !== this.surfaceFont ? (readFonts.get(f) ?? f) : this.ctx.font;
+    if (f === null || f === this.surfaceFont) return this.ctx.font;
+    const read = readFonts.get(f);
+    if (read) return read;
+    // a font the surface has not read yet (a later default font): the surface tells its name for it
+    this.putOnSurface(f);
+    return this.ctx.font;
   }
   getTextAlign(): string { return this.ctx.textAlign; }
   setTextAlign(v: CanvasTextAlign): void {

@@ -23,8 +23,8 @@ export function recordCanvases(): (canvas: HTMLCanvasElement | null) => Recordin
 }
 
 /**
- * Each drawing call with the state it draws in (fill, stroke, font, alignment, clips, transform,
- * path); a clip to the whole canvas clips nothing and is left out.
+ * Each drawing call with the state it draws in (fill, stroke, clips, transform, path; a text's
+ * font, alignment and baseline too); a clip to the whole canvas clips nothing and is left out.
  */
 export function picture(calls: RecordedCall[], width: number, height: number): string[] {
   const whole = `rect(0,0,${width},${height}) closePath()`;
@@ -33,7 +33,8 @@ export function picture(calls: RecordedCall[], width: number, height: number): s
   const stack: State[] = [];
   let path: string[] = [];
   const out: string[] = [];
-  const at = () => `fill=${st.fill} font=${st.font} align=${st.align} base=${st.base} tf=${st.tf.join(';')} clip=${st.clips.join('|')}`;
+  // the font and the text's placement draw nothing but text
+  const at = (text = false) => `fill=${st.fill} ${text ? `font=${st.font} align=${st.align} base=${st.base} ` : ''}tf=${st.tf.join(';')} clip=${st.clips.join('|')}`;
   for (const { name, args } of calls) {
     const a = args.join(',');
     switch (name) {
@@ -53,7 +54,7 @@ export function picture(calls: RecordedCall[], width: number, height: number): s
       case 'fill': out.push(`fill ${path.join(' ')} ${at()}`); break;
       case 'clearRect': out.push(`${name}(${a}) tf=${st.tf.join(';')} clip=${st.clips.join('|')}`); break;
       case 'fillRect': case 'strokeRect': case 'fillText': case 'strokeText': case 'drawImage':
-        out.push(`${name}(${a}) ${name === 'strokeRect' ? `color=${st.stroke} width=${st.width} ` : ''}${at()}`);
+        out.push(`${name}(${a}) ${name === 'strokeRect' ? `color=${st.stroke} width=${st.width} ` : ''}${at(name === 'fillText' || name === 'strokeText')}`);
         break;
       default: break;
     }

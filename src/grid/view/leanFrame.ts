@@ -194,7 +194,8 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
   const data = model.data;
   if (!data) return false;
   const whole = new Rectangle(0, 0, plan.width, plan.height);
-  const g = new Html5Graphics(ctx, whole);
+  // one paint, whose texts set their fonts: the default font only if a text needs it
+  const g = new Html5Graphics(ctx, whole, true);
   const heads: CellFigure[] = [];
   let faulted = false;
   const fault = (err: unknown) => { if (!faulted) { faulted = true; gridError('a cell could not be painted', err); } };
