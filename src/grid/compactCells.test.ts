@@ -9,7 +9,7 @@ import { GridColorProvider } from './GridColorProvider';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
-import { makeCompactCell } from './compactCells';
+import { cellRow, compactShowText, makeCompactCell, prepareCompactCells, shownCell, unmadeCompactCell } from './compactCells';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 useGridTestEnvironment();
@@ -139,5 +139,25 @@ describe('records that carry only their text', () => {
       if (c.name === 'fillText') textFill = fill;
     }
     expect(textFill).toBe('#000');
+  });
+});
+
+describe('a compact cell read before its record is made', () => {
+  it.each([
+    ['a cell of its column\'s style', (d: GridDocument) => d, 3, 4, { text: 'r3c2', back: undefined }],
+    ['a cell of its own style, its text a number', (d: GridDocument) => { (d.compact as { texts: unknown[][] }).texts[4][1] = 0; return d; }, 2, 5, { text: '0', back: '#f00' }],
+    ['a cell whose record the view made', (d: GridDocument) => { shownCell(d, 3, 4); return d; }, 3, 4, undefined],
+    ['a cell of a row made', (d: GridDocument) => { cellRow(d, 4); return d; }, 3, 4, undefined],
+    ['a cell past the last column', (d: GridDocument) => d, 9, 4, undefined],
+  ])('%s', (_n, change, col, row, want) => {
+    const d = compactDoc(10, 5);
+    prepareCompactCells(d);
+    change(d);
+    const form = unmadeCompactCell(d, col, row);
+    expect(form && { text: compactShowText(d, col, row), back: form.backColor }).toEqual(want);
+    if (!form) return;
+    // read from the style alone: the record made later is the same cell
+    const record = shownCell(d, col, row)!;
+    expect({ ...form, colIndex: col, rowIndex: row, showText: compactShowText(d, col, row), editText: record.editText }).toEqual(record);
   });
 });

@@ -214,6 +214,28 @@ export function compactStyleOf(doc: GridDocument, col: number, row: number): obj
 }
 const NO_STYLE = Object.freeze({});
 
+/**
+ * The record a compact cell's style gives every cell of it (shared: never changed, never handed
+ * on), while neither the cell nor its row has a record made; undefined otherwise. The first
+ * frame reads such a cell from it and `compactShowText` and makes its record only when it must:
+ * the build after the frame makes the records it needs.
+ */
+export function unmadeCompactCell(doc: GridDocument, col: number, row: number): Readonly<CellRecord> | undefined {
+  readUpTo(doc, row);
+  const src = (doc as CompactDocument).compact;
+  const cells = doc.cells;
+  if (!src || !cells || cells[row] !== undefined || row < 0 || row >= doc.rowCount || col < 0 || col >= doc.colCount) return undefined;
+  if (shownCells(doc, false)?.get(row)?.[col]) return undefined;
+  return formOf(doc, styleOf(src, doc, col, row)).record;
+}
+
+/** The `showText` a compact cell's record takes. */
+export function compactShowText(doc: GridDocument, col: number, row: number): string | null {
+  const src = (doc as CompactDocument).compact;
+  const text = src ? textOf(src, col, row) : null;
+  return text == null ? null : String(text);
+}
+
 export function cellAt(doc: GridDocument, col: number, row: number): CellRecord | undefined {
   return cellRow(doc, row)?.[col] ?? undefined;
 }

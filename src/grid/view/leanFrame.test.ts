@@ -216,9 +216,16 @@ describe('asked before the build completed', () => {
   // the first frame is planned again over what changed: it shows what the full build shows of
   // the document made so
   it.each([
-    ['a row height', (g: Grid) => g.setRowHeight(3, 50), (d: GridDocument) => Object.assign(d.rows[3], { size: 50, clientSize: 50 })],
-    ['a cell text', (g: Grid) => g.getCell(2, 3).setShowText('changed'), (d: GridDocument) => Object.assign(d.cells[3]![2], { showText: 'changed' })],
-  ])('%s changed before the first frame: painted as the full build paints the document with it', (_n, op, made) => {
+    ['a row height', doc, (g: Grid) => g.setRowHeight(3, 50), (d: GridDocument) => Object.assign(d.rows[3], { size: 50, clientSize: 50 })],
+    ['a cell text', doc, (g: Grid) => g.getCell(2, 3).setShowText('changed'), (d: GridDocument) => Object.assign(d.cells[3]![2], { showText: 'changed' })],
+    // a compact cell given its record before the frame: its record is painted, not its style's
+    ['a compact cell\'s text', () => compactDoc(), (g: Grid) => g.getCell(2, 3).setShowText('changed'),
+      (d: GridDocument) => { (d.compact!.texts as (string | null)[][])[2][1] = 'changed'; }],
+    ['a compact cell\'s colour', () => compactDoc(), (g: Grid) => g.getCell(4, 5).setBackColor('#00ff00'), (d: GridDocument) => {
+      d.compact!.styles![4] = { ...d.compact!.styles![0], backColor: '#00ff00' };
+      d.compact!.cellStyles!['4,5'] = 4;
+    }],
+  ])('%s changed before the first frame: painted as the full build paints the document with it', (_n, doc, op, made) => {
     const first = (change: (g: Grid) => void, document: GridDocument, full: boolean) => {
       const contextOf = recordCanvases();
       const g = new Grid(sizedHost(), document);

@@ -10,7 +10,7 @@
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { compactStyleOf, isRowLoaded, shownCell } from '../compactCells';
+import { compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCompactCell } from '../compactCells';
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -24,12 +24,13 @@ import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
 import { drawnRange } from './part/ScrollRange';
 import { dressable, paintsFromRecord } from './cellSlots';
 
-/** Numbers kept per placed cell: x, y, width, height and the hidden part x, y. */
-const FIELDS = 6;
+/** Numbers kept per placed cell: x, y, width, height, the hidden part x, y, and its column and row. */
+const FIELDS = 8;
 
 /** The cells of the first frame in placement order, and the canvas size (canvas pixels). */
 export interface LeanPlan {
-  records: CellRecord[];
+  /** Null for a compact body cell whose record is not made yet (made when the paint needs it). */
+  records: (CellRecord | null)[];
   /** FIELDS numbers per record. */
   boxes: number[];
   /** The merge heads drawn, in placement order, and FIELDS numbers each: their figure's bounds and hidden part. */
@@ -83,7 +84,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const { areas, startRow, endRow, offsetY, startCol, endCol, offsetX } = originRange(model, width, height);
   const rows = model.rowAxis();
   const cols = model.colAxis();
-  const records: CellRecord[] = [];
+  const records: (CellRecord | null)[] = [];
   const boxes: number[] = [];
   const heads: CellRecord[] = [];
   const headBoxes: number[] = [];
@@ -91,6 +92,17 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
   let ok = true;
   const cell = (col: number, row: number, x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
+    // a compact body cell is planned from its style, its record left to the build after the frame
+    // (title cells keep theirs: their factory tells their texts from them)
+    const form = col > 0 && row > 0 ? unmadeCompactCell(data, col, row) : undefined;
+    if (form && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) {
+      const sx = x - fx;
+      const sy = y - fy;
+      if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
+      records.push(null);
+      boxes.push(sx, sy, w, h, fx, fy, col, row);
+      return;
+    }
     const record = shownCell(data, col, row);
     if (!record || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
     if (paintsFromRecord(record)) {
@@ -99,7 +111,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
       const sy = y - fy;
       if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
       records.push(record);
-      boxes.push(sx, sy, w, h, fx, fy);
+      boxes.push(sx, sy, w, h, fx, fy, col, row);
       return;
     }
     // a merge: its head's figure, placed where the part places it when it meets the merge first
@@ -125,7 +137,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     // as the grid figure skips a child whose bounds miss its paint's clip
     if (bx >= canvasWidth || by >= canvasHeight || bx + bw <= 0 || by + bh <= 0 ) return;
     heads.push(head);
-    headBoxes.push(bx, by, bw, bh, hx, hy);
+    headBoxes.push(bx, by, bw, bh, hx, hy, head.colIndex, head.rowIndex);
   };
   // the order of the part's placement: the drawn rows, then the header rows; in each, the drawn
   // columns, then the header columns
@@ -219,16 +231,17 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     lean.begin();
     const { records, boxes } = plan;
     for (let i = 0; i < records.length; i++) {
-      const record = records[i];
+      let record = records[i];
       const k = i * FIELDS;
       const x = boxes[k]; const y = boxes[k + 1]; const w = boxes[k + 2]; const h = boxes[k + 3];
       const ox = boxes[k + 4]; const oy = boxes[k + 5];
-      const col = record.colIndex;
-      const row = record.rowIndex;
+      const col = boxes[k + 6];
+      const row = boxes[k + 7];
       // cells of one style differ in their texts only; a title cell's text is the one its factory
       // tells (from its place when it has none), and its look is a title's of its row or column
       const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
-      let text: string | undefined = title ? factory.lookText?.(record) : lookText(record.showText);
+      let text: string | undefined = record === null ? lookText(compactShowText(data, col, row))
+        : title ? factory.lookText?.(record) : lookText(record.showText);
       const style = text === undefined ? undefined : compactStyleOf(data, col, row);
       let kept: Shared | undefined;
       let byStyle: Map<string, Shared> | undefined;
@@ -255,6 +268,12 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       }
       // a style's first cell of its key: its entry is kept for the cells that share it
       const entry = byStyle && !kept ? blankEntry() : undefined;
+      // a cell planned without its record: made now, as the build would make it
+      if (record === null) {
+        const made = shownCell(data, col, row);
+        if (!made) return false;
+        record = made;
+      }
       if (!factory.look(record, look) || !lean.add(g, look, x, y, w, h, ox, oy, entry)) {
         // as the grid figure paints a slot the lean painter refuses: at once, on a figure dressed from its record
         const fig = factory.dressed(record);
