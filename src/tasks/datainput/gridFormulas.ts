@@ -154,7 +154,8 @@ export class GridFormulas {
     return this.host.runtime.cache;
   }
 
-  private formulasOf(cache: FormulaCache, link: string): LinkFormulas {
+  /** A link's formulas while a paste runs, each link's looked up once. */
+  private pastedFormulasOf(cache: FormulaCache, link: string): LinkFormulas {
     const known = this.pasteLinks;
     if (!known || cache !== this.pasteLinksOf) return linkFormulasOf(cache, link);
     let f = known.get(link);
@@ -205,20 +206,24 @@ export class GridFormulas {
       this.deferred.push({ args, path: [...this.computing] });
       return;
     }
+    // a change a paste's formulas raise goes the paste's own road: see `handlePastedChange`
     if (this.depth > 0) {
-      this.handleChange(args);
+      if (this.pasteTail) this.handlePastedChange(args);
+      else this.handleChange(args);
       return;
     }
     this.cycleLogged = false;
     try {
-      this.handleChange(args);
+      if (this.pasteTail) this.handlePastedChange(args);
+      else this.handleChange(args);
       while (this.deferred.length > 0) {
         const next = this.deferred.shift()!;
         // the deferred change goes on where it was raised: same cells under way, one level down
         this.computing = next.path;
         this.depth = 1;
         try {
-          this.handleChange(next.args);
+          if (this.pasteTail) this.handlePastedChange(next.args);
+          else this.handleChange(next.args);
         } finally {
           this.depth = 0;
         }
@@ -238,16 +243,7 @@ export class GridFormulas {
         const cell = this.grid()?.getCell(record.col, record.row);
         if (!cell) return;
         const key = positionKey(record.col, record.row);
-        const at = this.computing.indexOf(key);
-        if (at >= 0) {
-          // a cell's own formula writing it again is the re-run, not a cycle
-          if (at < this.computing.length - 1 && !this.cycleLogged) {
-            logFormulaError(`formula cycle stopped at cell ${cellKey(record.col, record.row)}`);
-            this.page.toast(CYCLE_NOTICE);
-            this.cycleLogged = true;
-          }
-          continue;
-        }
+        if (this.isUnderWay(key, record)) continue;
         this.computing.push(key);
         try {
           if (this.runForChange(cell, record)) recalculated = true;
@@ -259,10 +255,57 @@ export class GridFormulas {
     } finally {
       this.depth -= 1;
     }
-    if (args.customEventData !== true && recalculated) {
-      if (this.page.notice) this.page.notice.recalculated(RECALC_NOTICE);
-      else this.page.toast(RECALC_NOTICE);
+    this.tellRecalculated(args, recalculated);
+  }
+
+  /**
+   * `handleChange` for a change raised while a paste runs (a row formula's write), its formulas
+   * through the paste's lookups and its fixed-cell formulas held for the paste's end. A twin,
+   * not a branch: the load and single edits make `handleChange` and `runForChange` hot, and a
+   * branch they never took would drop their compiled code at a paste's first cell, with no time
+   * for the engine to compile them again within the paste.
+   */
+  private handlePastedChange(args: ValueChangeArgs): void {
+    const records = args.changeValues ?? [];
+    this.depth += 1;
+    let recalculated = false;
+    try {
+      for (const record of records) {
+        const cell = this.grid()?.getCell(record.col, record.row);
+        if (!cell) return;
+        const key = positionKey(record.col, record.row);
+        if (this.isUnderWay(key, record)) continue;
+        this.computing.push(key);
+        try {
+          if (this.runForPastedChange(cell, record)) recalculated = true;
+          this.gather(cell, record, null, true);
+        } finally {
+          this.computing.pop();
+        }
+      }
+    } finally {
+      this.depth -= 1;
     }
+    this.tellRecalculated(args, recalculated);
+  }
+
+  /** Whether the cell's change is being handled already; a cycle is told once a top-level change. */
+  private isUnderWay(key: number, record: ChangeRecord): boolean {
+    const at = this.computing.indexOf(key);
+    if (at < 0) return false;
+    // a cell's own formula writing it again is the re-run, not a cycle
+    if (at < this.computing.length - 1 && !this.cycleLogged) {
+      logFormulaError(`formula cycle stopped at cell ${cellKey(record.col, record.row)}`);
+      this.page.toast(CYCLE_NOTICE);
+      this.cycleLogged = true;
+    }
+    return true;
+  }
+
+  private tellRecalculated(args: ValueChangeArgs, recalculated: boolean): void {
+    if (args.customEventData === true || !recalculated) return;
+    if (this.page.notice) this.page.notice.recalculated(RECALC_NOTICE);
+    else this.page.toast(RECALC_NOTICE);
   }
 
   /** Evaluates a formula for a row, noting it as under way meanwhile. */
@@ -293,14 +336,42 @@ export class GridFormulas {
     const fKey = str(record.fKey);
     const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
     if (this.page.isTotalRow(record.row)) {
-      for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
-        if (int(cache.GetGatherTypeByExpressionName(name)) !== FieldGatherType.fg_None) continue;
-        this.run(cache.GetExpressionByName(name), fKey, link, nv);
-      }
+      this.runTotalRowFormulas(cache, link, fKey, nv);
       return false;
     }
-    const formulas = this.formulasOf(cache, link);
+    const formulas = linkFormulasOf(cache, link);
     for (const { e } of formulas.calc) this.excuteExpressionByFkey(fKey, link, nv, e);
+    return this.runAfterCalc(formulas, cache, cell, record, link, nv);
+  }
+
+  /** `runForChange` while a paste runs; see `handlePastedChange`. */
+  private runForPastedChange(cell: PageGridCell, record: ChangeRecord): boolean {
+    const cache = this.cache();
+    const link = str(cell.attr('lid'));
+    if (!link || !cache) return false;
+    const fKey = str(record.fKey);
+    const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+    if (this.page.isTotalRow(record.row)) {
+      this.runTotalRowFormulas(cache, link, fKey, nv);
+      return false;
+    }
+    const formulas = this.pastedFormulasOf(cache, link);
+    for (const { e } of formulas.calc) this.pastedFormula(fKey, link, nv, e);
+    return this.runAfterCalc(formulas, cache, cell, record, link, nv);
+  }
+
+  /** A total row's own formulas: those of no gather type. */
+  private runTotalRowFormulas(cache: FormulaCache, link: string, fKey: string, nv: NewValue): void {
+    for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
+      if (int(cache.GetGatherTypeByExpressionName(name)) !== FieldGatherType.fg_None) continue;
+      this.run(cache.GetExpressionByName(name), fKey, link, nv);
+    }
+  }
+
+  /** A change's previous-row, write-link and interface formulas and its checks, after its calculation formulas. */
+  private runAfterCalc(formulas: LinkFormulas, cache: FormulaCache, cell: PageGridCell, record: ChangeRecord, link: string,
+    nv: NewValue): boolean {
+    const fKey = str(record.fKey);
     this.runPrevRow(formulas.prev, cell, record, link, nv);
     let recalculated = false;
     const writer = formulas.writer;
@@ -375,21 +446,6 @@ export class GridFormulas {
   /** One calculation formula for one row, or for every row its write link has. */
   excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression, fromRow = 0): void {
     const changed = link === undefined || link === null ? NO_LINK : link;
-    const tail = this.pasteTail;
-    if (tail && this.writesOneCell(e, str(fKey))) {
-      // asked again: the newest request runs, after the others still waiting (most often it is the last already)
-      const waiting = tail.get(e);
-      if (waiting && e === this.lastTail) {
-        waiting.fKey = str(fKey);
-        waiting.link = changed;
-        waiting.nv = nv;
-        return;
-      }
-      tail.delete(e);
-      tail.set(e, { fKey: str(fKey), link: changed, nv });
-      this.lastTail = e;
-      return;
-    }
     if (fKey) {
       this.run(e, fKey, changed, nv);
       return;
@@ -409,6 +465,27 @@ export class GridFormulas {
       if (c.getRowIndex() < fromRow || this.page.isTotalRow(c.getRowIndex())) continue;
       this.run(e, str(this.rowAttr('fkey', c.getRowIndex(), c.getColIndex())), changed, nv);
     }
+  }
+
+  /** `excuteExpressionByFkey` while a paste runs: a formula writing one fixed cell waits for the paste's end. */
+  private pastedFormula(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression): void {
+    const tail = this.pasteTail;
+    if (!tail || !this.writesOneCell(e, str(fKey))) {
+      this.excuteExpressionByFkey(fKey, link, nv, e);
+      return;
+    }
+    const changed = link === undefined || link === null ? NO_LINK : link;
+    // asked again: the newest request runs, after the others still waiting (most often it is the last already)
+    const waiting = tail.get(e);
+    if (waiting && e === this.lastTail) {
+      waiting.fKey = str(fKey);
+      waiting.link = changed;
+      waiting.nv = nv;
+      return;
+    }
+    tail.delete(e);
+    tail.set(e, { fKey: str(fKey), link: changed, nv });
+    this.lastTail = e;
   }
 
   /**
@@ -481,13 +558,13 @@ export class GridFormulas {
     const link = str(cell.attr('lid'));
     const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
     if (link && cache && !this.page.isTotalRow(record.row)) {
-      const formulas = this.formulasOf(cache, link);
+      const formulas = this.pastedFormulasOf(cache, link);
       for (const { name, e } of formulas.calc) {
         let done = ran.get(name);
         if (!done) ran.set(name, (done = new Set<string>()));
         if (done.has(fKey)) continue;
         done.add(fKey);
-        this.excuteExpressionByFkey(fKey, null, null, e);
+        this.pastedFormula(fKey, null, null, e);
       }
       this.runPrevRow(formulas.prev, cell, record, link, nv);
       const writer = formulas.writer;
