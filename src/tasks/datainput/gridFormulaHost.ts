@@ -75,17 +75,21 @@ export class GridFormulaHost implements FormulaHost {
    * The text of the number written last and that number: the change it raises reaches the
    * totals and the aggregates with the text, which read the number from it again otherwise.
    */
-  private writtenText: string | undefined;
-  private writtenNumber = 0;
-  /** The text `numberOfText` answered for last, and its answer. */
-  private askedText: string | undefined;
-  private askedNumber: number | undefined;
+  private writtenText = '';
+  private writtenNumber = Number.NaN;
+  /** The text `numberOfText` answered for last, and its answer (NaN for none). */
+  private askedText = '';
+  private askedNumber = Number.NaN;
+  // Each field holds one kind of value from the start (a text, a number; NaN for none, no
+  // undefined): a field that changes kind changes the host's shape, and code the engine
+  // compiled for the old shape is dropped, at the first paste after many edits.
 
   constructor(private readonly page: FormulaPage) {}
 
   /** The number whose text this is, when it is the text of the number written last (`String` of it). */
   numberWritten(text: unknown): number | undefined {
-    return text === this.writtenText && text !== undefined ? this.writtenNumber : undefined;
+    // no number's text is empty
+    return text === this.writtenText && text !== '' ? this.writtenNumber : undefined;
   }
 
   /**
@@ -95,11 +99,12 @@ export class GridFormulaHost implements FormulaHost {
    */
   numberOfText(text: unknown): number | undefined {
     if (typeof text !== 'string' || text.length < 16) return undefined;
-    if (text === this.askedText) return this.askedNumber;
-    const n = Number(text);
-    this.askedText = text;
-    this.askedNumber = Number.isFinite(n) && String(n) === text ? n : undefined;
-    return this.askedNumber;
+    if (text !== this.askedText) {
+      const n = Number(text);
+      this.askedText = text;
+      this.askedNumber = Number.isFinite(n) && String(n) === text ? n : Number.NaN;
+    }
+    return Number.isNaN(this.askedNumber) ? undefined : this.askedNumber;
   }
 
   private grid(): FormulaGrid | null {
