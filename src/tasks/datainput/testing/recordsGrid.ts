@@ -166,22 +166,31 @@ export class RecordsGrid implements FormulaGrid {
   isCellValueChanged(): boolean { return false; }
 }
 
+/**
+ * The page the formula road reads, as the data-input page is: one class, its calls methods of
+ * it, not closures made for each page (code the engine compiled for one page's closures is
+ * dropped when that page goes).
+ */
+export class RecordsPage {
+  _calcCells: string[] = [];
+  aggregates = null as unknown as RunningAggregates;
+  totals: GridTotals | undefined = undefined;
+  constructor(private readonly grid: RecordsGrid) {}
+  getGrid(): RecordsGrid { return this.grid; }
+  isTotalRow(row: number): boolean { return this.grid.rows[row]?.state === '9'; }
+  getEntityTitle(): string { return ''; }
+  getContext(): { IsLeafNode: boolean } { return { IsLeafNode: true }; }
+  toast(): void {}
+}
+
 /** The page's formula road over a records grid, with running aggregates installed. */
 export function recordsPage() {
   const grid = new RecordsGrid();
-  const page = {
-    getGrid: () => grid,
-    isTotalRow: (row: number) => grid.rows[row]?.state === '9',
-    getEntityTitle: () => '',
-    getContext: () => ({ IsLeafNode: true }),
-    _calcCells: [] as string[],
-    toast() {},
-    aggregates: null as unknown as RunningAggregates,
-  };
+  const page = new RecordsPage(grid);
   const host = new GridFormulaHost(page);
   page.aggregates = new RunningAggregates(host.runtime);
   const formulas = new GridFormulas(page, host);
-  Object.assign(page, { totals: new GridTotals(page, host) });
+  page.totals = new GridTotals(page, host);
   grid.formulas = formulas;
   host.register();
   return { grid, page, host, formulas };
