@@ -2,7 +2,7 @@
 import { AbstractData, ErrorData, voidData } from '../formularunner/AbstractData.ts';
 import { ConstDataTypes as T } from '../formularunner/enums.ts';
 import type { LinkId } from '../formularunner/FormulaCache.ts';
-import { evaluatingRuntime, hostMethod } from '../formularunner/evaluationScope.ts';
+import { evaluatingHost, evaluatingRuntime } from '../formularunner/evaluationScope.ts';
 import { getValue } from '../formularunner/conversion.ts';
 import type { DataLinkArg, FKey } from '../formularunner/Node.ts';
 import type { NewValue } from '../formularunner/NewValue.ts';
@@ -48,29 +48,30 @@ export function readField(
     return new AbstractData(stored, ref.FieldDataType, stored === '' || stored === null);
   }
   if (statistic) {
-    const cells = hostMethod('GetStatisticCells');
-    if (!cells) return new ErrorData();
-    const texts = cells(null, link, newValue, dataLink, getCode === true);
+    const host = evaluatingHost();
+    if (!host?.GetStatisticCells) return new ErrorData();
+    const texts = host.GetStatisticCells(null, link, newValue, dataLink, getCode === true);
     if (!Array.isArray(texts)) return new ErrorData();
     const answer = statistic.statisticOf(texts.map((v) => record(v, ref.FieldDataType)));
     return new AbstractData(answer, statistic.getResultType(), answer === undefined);
   }
   // The edited cell's value may not be stored yet: take the pending one.
   if (isChangedLink(dataLink, link)) return record(getValue(newValue, getCode), ref.FieldDataType);
-  const get = hostMethod('GetFieldData');
-  if (!get) return new ErrorData();
-  return record(get(fKey, link, getPrevData === true, getCode === true), ref.FieldDataType);
+  // called on the host: see `DynamicNodeFactory.callbacks`
+  const host = evaluatingHost();
+  if (!host?.GetFieldData) return new ErrorData();
+  return record(host.GetFieldData(fKey, link, getPrevData === true, getCode === true), ref.FieldDataType);
 }
 
 export function writeField(ref: FieldRef, hasStatistic: boolean, fKey: FKey, setData: AbstractData | undefined): AbstractData {
   if (hasStatistic || !setData) return new ErrorData();
   const link = linkOf(ref);
   if (link === undefined) return new ErrorData();
-  const set = hostMethod('SetFieldData');
-  if (!set || setData.dataType === T.Object_Attachment || setData.dataType === T.Object_Picture) return new ErrorData();
+  const host = evaluatingHost();
+  if (!host?.SetFieldData || setData.dataType === T.Object_Attachment || setData.dataType === T.Object_Picture) return new ErrorData();
   // An error, a null or a range result clears the target.
   if (setData.isNull || setData.dataType === T.Error || setData.dataType === T.Object_Array) setData.Value = '';
-  set(fKey, link, setData.Value, setData.dataType);
+  host.SetFieldData(fKey, link, setData.Value, setData.dataType);
   return voidData();
 }
 

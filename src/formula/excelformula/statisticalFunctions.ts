@@ -8,11 +8,12 @@ import { evaluate, type DataLinkArg, type FKey, type Node } from '../formularunn
 import type { NewValue } from '../formularunner/NewValue.ts';
 import { conditionOf, ignoresAll, matches, getStatResult } from './statistics.ts';
 import { failed } from './functionSupport.ts';
-import { hostMethod } from '../formularunner/evaluationScope.ts';
+import { evaluatingHost } from '../formularunner/evaluationScope.ts';
 
 /** The aggregates of the host the formula runs for, if it keeps any. */
 function runningAggregates() {
-  return hostMethod('GetRunningAggregates')?.();
+  const host = evaluatingHost();
+  return host?.GetRunningAggregates ? host.GetRunningAggregates() : undefined;
 }
 
 class StatisticFunction extends FormulaFunction {

@@ -61,6 +61,10 @@ export class DynamicNodeFactory {
 
   private readonly methods = new Map<string, Function>();
   private changes = 0;
+  /** The host registered last, while every callback is its own. */
+  private whole: Partial<FormulaHost> | null = null;
+  /** The callbacks as one object, made when some were set one by one. */
+  private loose: Partial<FormulaHost> | null = null;
 
   /** Grows whenever a callback is set or cleared, so a reader of callbacks knows when to look again. */
   get hostVersion(): number {
@@ -71,6 +75,19 @@ export class DynamicNodeFactory {
   registerMethod(name: string, method: Function): void {
     this.changes++;
     this.methods.set(name, method);
+    this.whole = null;
+    this.loose = null;
+  }
+
+  /**
+   * The callbacks as one object, each called on it: the host itself when it was registered
+   * whole. A node calling `callbacks.GetFieldData(...)` calls one method of one host class
+   * whichever page's host it is; each host's bound callbacks would be a new target to the engine,
+   * whose compiled code for them goes when their page does.
+   */
+  get callbacks(): Partial<FormulaHost> {
+    if (this.whole) return this.whole;
+    return (this.loose ??= Object.fromEntries(this.methods) as Partial<FormulaHost>);
   }
 
   getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
@@ -82,15 +99,23 @@ export class DynamicNodeFactory {
   /** Registers every callback of a host object. */
   registerHost(host: Partial<FormulaHost>): void {
     this.changes++;
+    let own = 0;
     for (const name of HOST_NAMES) {
       const fn = host[name];
-      if (typeof fn === 'function') this.methods.set(name, fn.bind(host));
+      if (typeof fn !== 'function') continue;
+      this.methods.set(name, fn.bind(host));
+      own++;
     }
+    // a callback left from before that this host has not stays: then the host is not all of them
+    this.whole = own === this.methods.size ? host : null;
+    this.loose = null;
   }
 
   /** Forgets every callback. */
   clear(): void {
     this.changes++;
     this.methods.clear();
+    this.whole = null;
+    this.loose = null;
   }
 }

@@ -142,4 +142,26 @@ describe('DynamicNodeFactory', () => {
     expect(factory.getMethod('GetUnitTitle')).toBe(second);
     expect(factory.getMethod('Nothing')).toBeUndefined();
   });
+
+  class TitleHost {
+    constructor(private readonly title: string) {}
+    GetUnitTitle(): string { return this.title; }
+  }
+  const aggregates = () => undefined;
+  it.each<[string, (f: DynamicNodeFactory) => void, string | undefined, boolean]>([
+    ['a host registered whole', (f) => f.registerHost(new TitleHost('a')), 'a', false],
+    ['a callback set after the host', (f) => { f.registerHost(new TitleHost('a')); f.registerMethod('GetUnitTitle', () => 'b'); }, 'b', false],
+    ['a host after one with more callbacks', (f) => {
+      f.registerHost({ GetUnitTitle: () => 'x', GetRunningAggregates: aggregates });
+      f.registerHost(new TitleHost('a'));
+    }, 'a', true],
+    ['cleared', (f) => { f.registerHost(new TitleHost('a')); f.clear(); }, undefined, false],
+  ])('answers as one object what each callback answers: %s', (_name, register, title, kept) => {
+    const factory = new DynamicNodeFactory();
+    register(factory);
+    const host = factory.callbacks;
+    expect(host.GetUnitTitle?.(null)).toBe(title);
+    expect(host.GetUnitTitle?.(null)).toBe(factory.getMethod('GetUnitTitle')?.(null));
+    expect(host.GetRunningAggregates !== undefined).toBe(kept);
+  });
 });

@@ -9,6 +9,8 @@ import type { FormulaHost, FormulaHostName } from './DynamicNodeFactory.ts';
 export interface EvaluationRuntime {
   readonly cache: FormulaCache;
   getMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined;
+  /** The callbacks as one object, each called on it; absent, `getMethod` answers one by one. */
+  readonly callbacks?: Partial<FormulaHost>;
   /** Grows whenever a callback is set or cleared; absent, the callbacks must be compared. */
   readonly hostVersion?: number;
 }
@@ -46,6 +48,19 @@ export function evaluatingRuntime(): EvaluationRuntime | null {
 /** A host callback of the evaluation under way, or none. */
 export function hostMethod<K extends FormulaHostName>(name: K): NonNullable<FormulaHost[K]> | undefined {
   return evaluating?.getMethod(name);
+}
+
+/**
+ * The host callbacks of the evaluation under way as one object, each to be called on it (see
+ * `DynamicNodeFactory.callbacks`); none outside one.
+ */
+export function evaluatingHost(): Partial<FormulaHost> | undefined {
+  const runtime = evaluating;
+  if (!runtime) return undefined;
+  return runtime.callbacks ?? {
+    GetFieldData: runtime.getMethod('GetFieldData'), SetFieldData: runtime.getMethod('SetFieldData'),
+    GetStatisticCells: runtime.getMethod('GetStatisticCells'), GetRunningAggregates: runtime.getMethod('GetRunningAggregates'),
+  };
 }
 
 /**
