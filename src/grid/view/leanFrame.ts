@@ -31,6 +31,8 @@ const FIELDS = 8;
 export interface LeanPlan {
   /** Null for a compact body cell whose record is not made yet (made when the paint needs it). */
   records: (CellRecord | null)[];
+  /** By record: a compact cell's style record where its record is null (its look's key). */
+  forms: (Readonly<CellRecord> | null)[];
   /** FIELDS numbers per record. */
   boxes: number[];
   /** The merge heads drawn, in placement order, and FIELDS numbers each: their figure's bounds and hidden part. */
@@ -85,6 +87,9 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const rows = model.rowAxis();
   const cols = model.colAxis();
   const records: (CellRecord | null)[] = [];
+  const forms: (Readonly<CellRecord> | null)[] = [];
+  // the last style record found to paint from itself: the cells of a row mostly share it
+  let okForm: Readonly<CellRecord> | undefined;
   const boxes: number[] = [];
   const heads: CellRecord[] = [];
   const headBoxes: number[] = [];
@@ -95,11 +100,13 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     // a compact body cell is planned from its style, its record left to the build after the frame
     // (title cells keep theirs: their factory tells their texts from them)
     const form = col > 0 && row > 0 ? unmadeCompactCell(data, col, row) : undefined;
-    if (form && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) {
+    if (form && form !== okForm && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) okForm = form;
+    if (form && form === okForm) {
       const sx = x - fx;
       const sy = y - fy;
       if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
       records.push(null);
+      forms.push(form);
       boxes.push(sx, sy, w, h, fx, fy, col, row);
       return;
     }
@@ -111,6 +118,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
       const sy = y - fy;
       if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
       records.push(record);
+      forms.push(null);
       boxes.push(sx, sy, w, h, fx, fy, col, row);
       return;
     }
@@ -186,7 +194,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     placeRow(r, y, 0);
     y += h;
   }
-  return ok ? { records, boxes, heads, headBoxes, width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height } : null;
+  return ok ? { records, forms, boxes, heads, headBoxes, width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height } : null;
 }
 
 /** A look entry shared by the cells of one style, row colour and box, and the font its texts must fit. */
@@ -216,7 +224,8 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     g.clipRect(whole);
     g.scaleFactor = undefined;
     const look = blankLook();
-    // by style object, then by the row's colour, the box and whether the cell has text
+    // by style object (a compact cell planned without its record: its style record), then by the
+    // row's colour, the box and whether the cell has text
     const shared = new Map<object, Map<string, Shared>>();
     // the cells of a row mostly share the key of the cell before: it answers without the key
     // made or the tables asked
@@ -242,7 +251,8 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
       let text: string | undefined = record === null ? lookText(compactShowText(data, col, row))
         : title ? factory.lookText?.(record) : lookText(record.showText);
-      const style = text === undefined ? undefined : compactStyleOf(data, col, row);
+      // a cell planned from its style record shares its look by that record
+      const style = plan.forms[i] ?? (text === undefined ? undefined : compactStyleOf(data, col, row));
       let kept: Shared | undefined;
       let byStyle: Map<string, Shared> | undefined;
       let key = '';
