@@ -80,6 +80,46 @@ export class Animator {
     return handle;
   }
 
+  /**
+   * Moves the opacity to `to` over `duration` ms after `delay` ms by a CSS transition, which the
+   * compositor runs: the page makes no frame of its own for each step. A fade stepped on
+   * animation frames made one at every vsync, and every frame hands each canvas of the page to
+   * the compositor again. Stopping it leaves the opacity where the transition had it.
+   */
+  fade(el: HTMLElement, to: number, opts: AnimationOptions = {}): Running {
+    const duration = Math.max(0, opts.duration ?? 0);
+    let timer: number | undefined;
+    let moving = false;
+    const set = this.setOf(el);
+    const end = (): void => {
+      moving = false;
+      el.style.transition = '';
+      set.delete(handle);
+    };
+    const handle: Running = {
+      stop: () => {
+        this.clock.clearTimeout(timer);
+        if (moving) {
+          const now = el.ownerDocument.defaultView?.getComputedStyle(el).opacity;
+          el.style.transition = '';
+          if (now) el.style.opacity = now;
+        }
+        end();
+      },
+    };
+    set.add(handle);
+    const begin = (): void => {
+      // begun only once the element was drawn at its opacity of now: a transition needs a
+      // style to start from, and one asked for in the task that shows the element jumps
+      moving = duration > 0;
+      el.style.transition = moving ? `opacity ${duration}ms linear` : '';
+      el.style.opacity = String(to);
+      timer = this.clock.setTimeout(() => { end(); opts.done?.(); }, duration);
+    };
+    timer = this.clock.setTimeout(begin, Math.max(0, opts.delay ?? 0));
+    return handle;
+  }
+
   /** Stops every animation running or waiting on the element, leaving it where it is. */
   stop(el: Element): void {
     const set = this.running.get(el);

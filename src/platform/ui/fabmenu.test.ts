@@ -100,21 +100,37 @@ describe('fabmenu without sub-items', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it('fades after 2000 ms to 0.3 over 3000 ms; a tap and a touch make it solid again', () => {
+  it('fades after 2000 ms to 0.3 by a 3000 ms transition, with no frame of its own; a tap and a touch make it solid again', () => {
+    const frame = vi.spyOn(clock, 'requestAnimationFrame');
     attach({ Tabmenu: { dragFlag: false, onClick: () => undefined } });
-    expect(el.style.opacity).toBe('1');
-    clock.advance(2000);
-    expect(el.style.opacity).toBe('1');
-    clock.advance(1500);
-    expect(parseFloat(el.style.opacity)).toBeCloseTo(0.65, 1);
-    clock.advance(1600);
-    expect(el.style.opacity).toBe('0.3');
+    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    clock.advance(1999);
+    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    clock.advance(1);
+    expect([el.style.opacity, el.style.transition]).toEqual(['0.3', 'opacity 3000ms linear']);
+    clock.advance(3000);
+    expect([el.style.opacity, el.style.transition]).toEqual(['0.3', '']);
+    expect(frame).not.toHaveBeenCalled();
     touch(mainBtn(), 'touchstart', 300, 700);
-    expect(el.style.opacity).toBe('1');
+    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
     clock.advance(10);
     touch(mainBtn(), 'touchend', 300, 700);
-    clock.advance(4000);
-    expect(parseFloat(el.style.opacity)).toBeLessThan(1);
+    clock.advance(2000);
+    expect(el.style.opacity).toBe('0.3');
+  });
+
+  it('a touch in the middle of the fade stops the transition and makes it solid; the fade left waiting starts again', () => {
+    attach({ Tabmenu: { dragFlag: false, onClick: () => undefined } });
+    clock.advance(3500);
+    // the transition's opacity of now, as the browser computes it halfway
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ opacity: '0.65' } as CSSStyleDeclaration);
+    touch(mainBtn(), 'touchstart', 300, 700);
+    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    touch(mainBtn(), 'touchend', 300, 700);
+    clock.advance(1999);
+    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    clock.advance(1);
+    expect(el.style.transition).toBe('opacity 3000ms linear');
   });
 
   it('places itself 5 px in from the bottom right of its region', () => {
@@ -278,5 +294,27 @@ describe('fabmenu with sub-items', () => {
     fabmenu(el, 'setState', 'fab-b', true);
     expect(document.getElementById('fab-b')!.style.display).toBe('');
     expect(sub.controls[1].visible).toBe(true);
+  });
+});
+
+describe('Animator.fade', () => {
+  it.each([
+    ['halfway: where the transition has it', 1500, '0.65', ['0.65', '']],
+    ['waiting: as it was', 500, '0.65', ['1', '']],
+    ['after its end: at its end', 4000, '0.3', ['0.3', '']],
+  ])('stopped %s', (_n, after, computed, state) => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const anim = new Animator(clock);
+    anim.set(box, { opacity: 1 });
+    const done = vi.fn();
+    anim.fade(box, 0.3, { delay: 1000, duration: 2000, done });
+    clock.advance(after);
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ opacity: computed } as CSSStyleDeclaration);
+    anim.stop(box);
+    expect([box.style.opacity, box.style.transition]).toEqual(state);
+    expect(anim.isAnimating(box)).toBe(false);
+    clock.advance(5000);
+    expect(done).toHaveBeenCalledTimes(after >= 3000 ? 1 : 0);
   });
 });

@@ -256,7 +256,7 @@ export class FabMenu {
   private fade(): void {
     this.animator.stop(this.element);
     this.animator.set(this.element, { opacity: 1 });
-    this.animator.animate(this.element, { opacity: FabMenu.FADE_TO }, { delay: FabMenu.FADE_DELAY, duration: FabMenu.FADE_MS });
+    this.animator.fade(this.element, FabMenu.FADE_TO, { delay: FabMenu.FADE_DELAY, duration: FabMenu.FADE_MS });
   }
 
   private solid(): void {
