@@ -39,7 +39,7 @@ import type { GridEditDomain } from './view/GridEditDomain';
 import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
 import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
-import { BuildStep, type LeanStart, type PendingBuild } from './view/pendingBuild';
+import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import type { GridConfig, ShareManager } from './gridConfig';
 import { installTouchScroll } from './view/touchScroll';
 
@@ -423,12 +423,11 @@ class GridWidget implements GridHost {
       }
       return;
     }
-    const updates = step === BuildStep.Part ? this.viewerUpdates() : undefined;
-    updates?.unlock();
-    updates?.queueWork();
-    // calls made meanwhile queue behind those held, and run with them
+    // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
+    // first frame, and the part paints once they all ran (held input has it painted at once, below)
     this.runHeld(life);
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
+    firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !lean?.held);
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
@@ -608,7 +607,7 @@ class GridWidget implements GridHost {
   isVisible(): boolean { return this.editPart?.isVisible() ?? !!this.pending; }
 
   /** The viewer's update manager, as far as the build has made it. */
-  private viewerUpdates(): { lock(): void; unlock(): void; queueWork(): void } | undefined {
+  private viewerUpdates(): BuildUpdates | undefined {
     return this.viewerField?.getLightweightSystem()?.getUpdateManager() as never;
   }
 

@@ -523,13 +523,8 @@ export class GridFigure extends Figure {
             // as found in this round for a cell of this box: in the batches, or to its figure
             if (!painter.refused) { lean.addKept(entry, s.x, s.y); continue; }
           } else if (keeps) {
-            painter ??= this.painterOf(s, record, null);
-            const e = painter.entry ??= blankEntry();
-            const taken = source.look!(record, look) && lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y, e);
-            painter.keptAt = round;
-            painter.refused = !taken;
-            e.w = s.width; e.h = s.height; e.ox = s.offset.x; e.oy = s.offset.y;
-            if (taken) continue;
+            painter = this.readLook(g, s, record, painter, round);
+            if (!painter.refused) continue;
           } else if (source.look!(record, look) && lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y)) continue;
         } catch (err) {
           this.fault(err);
@@ -560,6 +555,50 @@ export class GridFigure extends Figure {
     } catch (err) {
       this.fault(err);
     }
+  }
+
+  /** The slot's look read and put in the batches, kept on its record's painter for the look round. */
+  private readLook(g: Html5Graphics, s: CellSlot, record: CellRecord, painter: Painter | null, round: number): Painter {
+    const p = painter ?? this.painterOf(s, record, null);
+    const e = p.entry ??= blankEntry();
+    const look = this.look;
+    const taken = this.slotSource!.look!(record, look) && this.lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y, e);
+    p.keptAt = round;
+    p.refused = !taken;
+    e.w = s.width; e.h = s.height; e.ox = s.offset.x; e.oy = s.offset.y;
+    return p;
+  }
+
+  /**
+   * The drawn range's looks read now for the next paint, in a task of their own, and the figures
+   * of the cells the lean painter refuses dressed: a paint over records met for the first time
+   * (the first after the build) reads every drawn cell's look, about half its work. They are kept
+   * as a paint keeps them, for as long as the cells meet no change; a paint on a scaled graphics
+   * reads its own. `g`: a graphics on a surface of its own (its fill is asked about colours).
+   */
+  readLooks(g: Html5Graphics): void {
+    const source = this.slotSource;
+    if (!source || typeof source.look !== 'function') return;
+    const round = this.lookRoundOf(g);
+    if (round < 0) return;
+    this.lean.begin();
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      const record = s.record;
+      if (s.figure || !record || source.marked?.(record)) continue;
+      try {
+        const painter = this.readLook(g, s, record, s.painter, round);
+        if (painter.refused && !painter.figure) {
+          const fig = source.dressed(record);
+          if (fig) { fig.layout(); painter.figure = fig; }
+        }
+      } catch {
+        // read again by the paint, which tells the fault
+        if (s.painter) s.painter.keptAt = -1;
+      }
+    }
+    // what went into the batches is the paint's to collect again
+    this.lean.begin();
   }
 
   /** The record's painter, made now for its slot. */

@@ -4,7 +4,8 @@ import { trackDisposables } from '../../platform/lifecycle';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
-import { recordCanvases } from '../testing/leanPictures';
+import { picture, recordCanvases } from '../testing/leanPictures';
+import { GridFigure } from '../figures/GridFigure';
 import * as laterViewer from './laterViewer';
 import { handViewerCode, type ViewerCode } from './viewerCode';
 
@@ -24,7 +25,7 @@ function tapAt(canvas: HTMLElement, x: number, y: number) {
  * A grid whose first frame is shown while its viewer's code is on its way, with a tap and a call
  * made meanwhile (both held for the build); `arrive` brings the code without running a task.
  */
-function waitingGrid() {
+function waitingGrid(tap = true) {
   let ok: (() => void) | null = null;
   const loadViewer = () => new Promise<ViewerCode>((resolve) => { ok = () => resolve(laterViewer); });
   const giveBack = handViewerCode(document, undefined);
@@ -36,7 +37,7 @@ function waitingGrid() {
   env.clock.frame();
   env.clock.frame();
   env.clock.advance(0);
-  tapAt(grid.getCanvasElement()!, 150, 50);
+  if (tap) tapAt(grid.getCanvasElement()!, 150, 50);
   grid.setCurrentCell(4, 6);
   const arrive = async () => { ok?.(); for (let i = 0; i < 5; i++) await Promise.resolve(); };
   return { grid, host, outside, arrive };
@@ -89,15 +90,44 @@ describe('the build after the first frame, a step a task', () => {
     const ctx = contextOf(t.grid.getCanvasElement());
     const painted = ctx.calls.length;
     await t.arrive();
-    for (const at of ['viewer', 'part']) {
+    for (const at of ['viewer', 'part', 'calls']) {
       runTo(t, at);
       env.clock.frame();
       expect([at, ctx.calls.slice(painted).filter((c) => c.name === 'fillText').length]).toEqual([at, 0]);
     }
-    runTo(t, 'calls');
+    runTo(t, 'built');
     env.clock.frame();
     expect(ctx.calls.slice(painted).some((c) => c.name === 'fillText')).toBe(true);
     t.grid.dispose();
+  });
+
+  // the build's last step reads the drawn cells' looks for the part's first paint: that paint is
+  // the one it would be without them, whatever changed between that step and the frame
+  it.each([
+    ['nothing', () => {}],
+    ['a cell\'s text', (g: Grid) => g.gridModel!.getCellController(4, 3).setShowText('changed')],
+    ['a record\'s text, then a repaint', (g: Grid) => { g.gridModel!.getCell(4, 3)!.showText = 'changed'; g.editPart!.getFigure().repaint(); }],
+    ['the scroll', (g: Grid) => g.setScrollTop(40)],
+  ])('the part\'s first paint with the looks read before it, %s changed meanwhile, is call by call the one without', async (_n, change) => {
+    const paint = async (read: boolean) => {
+      const spy = read ? null : vi.spyOn(GridFigure.prototype, 'readLooks').mockImplementation(() => {});
+      const contextOf = recordCanvases();
+      const t = waitingGrid(false);
+      const ctx = contextOf(t.grid.getCanvasElement());
+      await t.arrive();
+      runTo(t, 'built');
+      const from = ctx.calls.length;
+      change(t.grid);
+      env.clock.frame();
+      const out = picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
+      t.grid.dispose();
+      spy?.mockRestore();
+      return out;
+    };
+    const without = await paint(false);
+    expect(without.some((c) => c.startsWith('fillText'))).toBe(true);
+    expect(without.some((c) => c.startsWith('fillText(changed'))).toBe(_n.includes('text'));
+    expect(await paint(true)).toEqual(without);
   });
 
   /** The same grid built at once, then given what arrived between the steps. */

@@ -2,11 +2,14 @@
  * The state of a grid's build while it waits: for the viewer's code, for its time after the
  * first frame, or between its steps (`Grid`).
  */
+import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { createMeasuringContext } from '../../platform/canvas2d/measuringSurface';
 import type { Disposable, DisposableStore } from '../../platform/lifecycle';
 import type { GridDocument } from '../GridDocument';
 import type { GridModel } from '../GridModel';
 import type { LeanCellPainter } from '../paint/leanCells';
 import type { HeldInput } from './heldInput';
+import type { ViewerCode } from './viewerCode';
 import type { LeanPlan } from './leanFrame';
 import type { ViewerSurface } from './viewerSurface';
 
@@ -44,3 +47,22 @@ export interface PendingBuild {
  * keep queueing behind the held ones, and what needs the part at once runs the steps left now.
  */
 export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as const;
+
+/** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
+export interface BuildUpdates { lock(): void; unlock(): void; queueWork(): void; performValidation(): void }
+
+/**
+ * The part's first paint asked for, the build done. `prepare`: the figures laid out and every
+ * drawn cell's look read first, in the build's task rather than in the frame's (about half of
+ * that paint). The layout goes first: its first sizes repaint the cells, which would leave looks
+ * read before it stale.
+ */
+export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean): void {
+  if (!updates) return;
+  if (prepare && figure instanceof code.GridFigure) {
+    updates.performValidation();
+    figure.readLooks(new Html5Graphics(createMeasuringContext()));
+  }
+  updates.unlock();
+  updates.queueWork();
+}
