@@ -53,6 +53,17 @@ export async function serveOut(): Promise<StaticSite> {
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
+/**
+ * No GPU by default: canvases are then the CPU's, and every frame that updates the page hands
+ * each one to the compositor as a copy in shared memory (the first few copies of a canvas
+ * allocate theirs: some 50 ms at 4× for a phone-sized canvas at DPR 3, see `canvas-commit`). A
+ * phone's canvases are the GPU's. BENCH_GPU=1 gives the page a GPU canvas, in software
+ * (SwiftShader, off the page's thread), which has none of those copies.
+ */
+function gpuArgs(): string[] {
+  return process.env.BENCH_GPU === '1' ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+}
+
 /** Chromium from PATH (or CHROMIUM_PATH), as the end-to-end tests find it; null when missing. */
 export async function launch(): Promise<Browser | null> {
   const executablePath = findChromium();
@@ -60,7 +71,7 @@ export async function launch(): Promise<Browser | null> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+    args: [...gpuArgs(), '--no-first-run', '--disable-background-networking', '--disable-component-update',
       '--disable-sync', '--font-render-hinting=none'],
   });
 }
