@@ -60,18 +60,18 @@ export async function serveOut(): Promise<StaticSite> {
  * phone's canvases are the GPU's. BENCH_GPU=1 gives the page a GPU canvas, in software
  * (SwiftShader, off the page's thread), which has none of those copies.
  */
-function gpuArgs(): string[] {
-  return process.env.BENCH_GPU === '1' ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+function gpuArgs(gpu: boolean): string[] {
+  return gpu ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
 }
 
 /** Chromium from PATH (or CHROMIUM_PATH), as the end-to-end tests find it; null when missing. */
-export async function launch(): Promise<Browser | null> {
+export async function launch(gpu = process.env.BENCH_GPU === '1'): Promise<Browser | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [...gpuArgs(), '--no-first-run', '--disable-background-networking', '--disable-component-update',
+    args: [...gpuArgs(gpu), '--no-first-run', '--disable-background-networking', '--disable-component-update',
       '--disable-sync', '--font-render-hinting=none'],
   });
 }
