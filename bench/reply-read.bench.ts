@@ -2,13 +2,12 @@
 // task at 10,002 records (about 7.4 MiB of JSON), served as it is from a local server to a page
 // whose CPU is 4× slower, and read in turn by XMLHttpRequest as text (the browser decodes each
 // piece as it comes, then the page parses the text), XMLHttpRequest as bytes decoded once at the
-// end (the page's road for other replies), XMLHttpRequest as JSON, and fetch with json(), with
-// text() and with arrayBuffer() decoded once; then the bytes alone, in hand as a read in parts starts from them:
-// XMLHttpRequest's at its end, those of its blob read once (the page's road for such a reply),
-// fetch's arrayBuffer(), and fetch's stream copied into one buffer as it comes. Timed from the
-// request to the first task after the parsed reply, so what the browser does on the page's
-// thread after the last callback is counted too. A fresh context per reading, the ways in turn,
-// medians of REPLY_ROUNDS (default 7).
+// end (the page's road), XMLHttpRequest as JSON, and fetch with json(), with text() and with
+// arrayBuffer() decoded once; then the bytes alone, in hand as a read in parts starts from them:
+// XMLHttpRequest's at its end, those of its blob read once, fetch's arrayBuffer(), and fetch's
+// stream copied into one buffer as it comes. Timed from the request to the first task after the
+// parsed reply, so what the browser does on the page's thread after the last callback is counted
+// too. A fresh context per reading, the ways in turn, medians of REPLY_ROUNDS (default 7).
 import { launch, median } from './chromium.ts';
 import { salesReply, serveReply } from './standIn.ts';
 
@@ -34,8 +33,8 @@ const WAYS = {
   'fetch, bytes decoded once': async () => JSON.parse(new TextDecoder().decode(await (await post()).arrayBuffer())),
   // the bytes alone, as a read in parts starts from them
   'XHR bytes, in hand': () => xhr('arraybuffer', (x) => new Uint8Array(x.response)),
-  // the page's road for a reply whose rows may be read in parts: the browser keeps the bytes out
-  // of the page while they come, and the page copies them once
+  // the browser keeps the bytes out of the page while they come and the page copies them once;
+  // a small reply pays two more hops for it (and a frame may come between them)
   'XHR blob, bytes in hand': () => new Promise((ok, fail) => {
     const x = new XMLHttpRequest();
     x.open('POST', '/reply');

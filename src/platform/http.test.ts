@@ -29,7 +29,7 @@ describe('encodeForm', () => {
 
 /**
  * A stand-in XMLHttpRequest that the test finishes by hand. As the browser's: a body read as
- * bytes or as a blob has no text, and a synchronous call cannot choose how its body is read.
+ * bytes has no text, and a synchronous call cannot choose how its body is read.
  */
 class FakeXhr {
   static last: FakeXhr;
@@ -55,16 +55,10 @@ class FakeXhr {
     if (this.kind !== '' && this.kind !== 'text') throw new DOMException('the body is not read as text', 'InvalidStateError');
     return this.bytes ? new TextDecoder().decode(this.bytes) : '';
   }
-  /** A body taken as a blob that cannot be read (the browser let it go). */
-  blobUnreadable = false;
   get response(): unknown {
-    if (this.kind !== 'arraybuffer' && this.kind !== 'blob') return this.responseText;
+    if (this.kind !== 'arraybuffer') return this.responseText;
     if (this.readyState !== 4 || !this.bytes) return null;
-    const buffer = this.bytes.buffer.slice(this.bytes.byteOffset, this.bytes.byteOffset + this.bytes.byteLength);
-    if (this.kind === 'arraybuffer') return buffer;
-    const blob = new Blob([buffer as ArrayBuffer]);
-    if (this.blobUnreadable) blob.arrayBuffer = () => Promise.reject(new DOMException('the blob is gone', 'NotReadableError'));
-    return blob;
+    return this.bytes.buffer.slice(this.bytes.byteOffset, this.bytes.byteOffset + this.bytes.byteLength);
   }
   open(m: string, u: string, a: boolean): void { this.method = m; this.url = u; this.async = a; this.readyState = 1; }
   setRequestHeader(k: string, v: string): void { this.headers[k] = v; }
@@ -251,20 +245,18 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     const data = outcomes[0] as { rows: unknown[]; more: string };
     expect([outcomes.length, data.rows, data.more.length]).toEqual([1, [], 20]);
     expect(rowsToCome(data.rows)?.rows.next(5)).toEqual([[1], [2], [3]]);
-    // here now: the next large reply is read in parts as soon as its bytes are
+    // here now: the next large reply is read in parts at once
     send({ url: '/F', rows: reading });
     FakeXhr.last.finish(200, big);
-    await settle();
     expect(rowsToCome((outcomes[1] as { rows: unknown[] }).rows)).toBeDefined();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a reply smaller than asked is read whole, without the reader', async () => {
+  it('a reply smaller than asked is read whole, without the reader', () => {
     const { load, outcomes, send } = heldClient();
     send({ url: '/F', rows: { ...reading, minBytes: 1000 } });
     FakeXhr.last.progress(big.length);
     FakeXhr.last.finish(200, big);
-    await settle();
     expect(outcomes).toEqual([JSON.parse(big)]);
     expect(load).not.toHaveBeenCalled();
   });
@@ -283,78 +275,13 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     error.mockRestore();
   });
 
-  it('a large reply complete before any progress asks for the reader beside reading its bytes, and waits for that one ask', async () => {
+  it('a large reply complete before any progress asks for its reader once, and waits for it', async () => {
     const { asks, load, outcomes, send } = heldClient();
     send({ url: '/F', rows: reading });
     FakeXhr.last.finish(200, big);
-    expect(load).toHaveBeenCalledTimes(1);
-    await settle();
-    expect([outcomes, asks.length]).toEqual([[], 1]);
+    expect([load.mock.calls.length, outcomes]).toEqual([1, []]);
     asks[0].resolve({ replyInParts });
     await settle();
     expect(rowsToCome((outcomes[0] as { rows: unknown[] }).rows)?.rows.next(5)).toEqual([[1], [2], [3]]);
-  });
-});
-
-describe('XhrHttpClient: a reply whose rows may be read in parts, its body read after it came', () => {
-  const reading = { path: ['rows'], minBytes: 20 };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
-  function readerClient() {
-    const clock = new ManualClock();
-    const outcomes: Array<{ ok: true; data: unknown } | { ok: false; kind: HttpFailureKind; text: string; status: number }> = [];
-    const http = new XhrHttpClient(() => new FakeXhr() as unknown as XMLHttpRequest, () => clock, onUse({ isDisposed: false }, () => Promise.resolve({ replyInParts })));
-    const send = (req: Parameters<XhrHttpClient['send']>[0]) => http.send(req, {
-      success: (data) => outcomes.push({ ok: true, data }),
-      error: (res, kind) => outcomes.push({ ok: false, kind, text: res.responseText, status: res.status }),
-    });
-    return { clock, outcomes, send };
-  }
-
-  // the body's text reaches the failure road as it does for any other call: the service's
-  // own words, or the login page a lapsed session is sent
-  it.each([
-    ['a failed status', 500, '出错了 <b>', { ok: false, kind: 'error', text: '出错了 <b>', status: 500 }],
-    ['a body that is no JSON', 200, '<script>location.href="/login"</script>', { ok: false, kind: 'parsererror', text: '<script>location.href="/login"</script>', status: 200 }],
-    ['a small JSON reply', 200, '{"rows":[[1]],"a":"中"}', { ok: true, data: { rows: [[1]], a: '中' } }],
-  ])('answers %s with its body', async (_name, status, text, want) => {
-    const { outcomes, send } = readerClient();
-    send({ url: '/F', rows: { ...reading, minBytes: 1000 } });
-    FakeXhr.last.finish(status, text);
-    await settle();
-    expect(outcomes).toEqual([want]);
-  });
-
-  it('decodes the body by the charset the reply names', async () => {
-    const { outcomes, send } = readerClient();
-    send({ url: '/F', rows: { ...reading, minBytes: 1000 } });
-    FakeXhr.last.finishBytes(200, new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xd6, 0xd0, 0x22, 0x7d]), 'application/json; charset=GBK');
-    await settle();
-    expect(outcomes).toEqual([{ ok: true, data: { a: '中' } }]);
-  });
-
-  it('no time-out ends the read of a body that came, and an abort during it is the one outcome', async () => {
-    const { clock, outcomes, send } = readerClient();
-    send({ url: '/F', rows: reading, timeout: 100 });
-    FakeXhr.last.finish(200, '{"rows":[[1],[2]],"more":"xxxxxxxxxxxxxxxxxxxx"}');
-    clock.advance(1000);
-    await settle();
-    expect(outcomes).toHaveLength(1);
-    expect(outcomes[0].ok).toBe(true);
-
-    const call = send({ url: '/F', rows: reading });
-    FakeXhr.last.finish(200, '{"rows":[[1]]}');
-    call.abort();
-    await settle();
-    expect(outcomes.slice(1).map((o) => (o.ok ? 'ok' : o.kind))).toEqual(['abort']);
-  });
-
-  it('a body that cannot be read fails the call, once', async () => {
-    const { outcomes, send } = readerClient();
-    send({ url: '/F', rows: reading });
-    FakeXhr.last.blobUnreadable = true;
-    FakeXhr.last.finish(200, '{"rows":[[1]]}');
-    await settle();
-    expect(outcomes.map((o) => (o.ok ? 'ok' : [o.kind, o.status]))).toEqual([['error', 200]]);
   });
 });

@@ -118,18 +118,16 @@ function decoderOf(contentType: string | null): TextDecoder {
 }
 
 /**
- * The text of a reply: of `bytes` when they were read (a reply taken as a blob), else of what the
- * request holds. An asynchronous call that expects JSON takes its body as bytes and decodes them
- * here, once, at the end: read as text, the browser decodes each piece on the page's thread as it
- * arrives and then copies the whole text again for the page, which on a reply of several MiB
- * costs a slow phone hundreds of milliseconds more than one decoding of the bytes.
+ * The text of a reply. An asynchronous call that expects JSON takes its body as bytes and
+ * decodes them here, once, at the end: read as text, the browser decodes each piece on the page's
+ * thread as it arrives and then copies the whole text again for the page, which on a reply of
+ * several MiB costs a slow phone hundreds of milliseconds more than one decoding of the bytes.
  */
-function bodyText(xhr: XMLHttpRequest, bytes?: Uint8Array | null): string {
+function bodyText(xhr: XMLHttpRequest): string {
   try {
-    if (bytes !== undefined) return bytes ? decoderOf(xhr.getResponseHeader('Content-Type')).decode(bytes) : '';
     if (xhr.responseType !== 'arraybuffer') return xhr.responseText ?? '';
-    const buffer = xhr.response as ArrayBuffer | null;
-    return buffer ? decoderOf(xhr.getResponseHeader('Content-Type')).decode(buffer) : '';
+    const bytes = xhr.response as ArrayBuffer | null;
+    return bytes ? decoderOf(xhr.getResponseHeader('Content-Type')).decode(bytes) : '';
   } catch {
     return '';
   }
@@ -141,32 +139,23 @@ export type RowsReader = Pick<typeof import('./replyRows'), 'replyInParts'>;
 /** The page-wide client lives as long as the page. */
 const NEVER_ENDS = Object.freeze({ isDisposed: false });
 
-/** The reply's bytes read in parts as `reading` asks, or undefined: read whole. */
-function partsOf(reader: RowsReader, xhr: XMLHttpRequest, bytes: Uint8Array, reading: RowsReading): unknown {
+/** The reply read in parts as `reading` asks, or undefined: read whole. */
+function partsOf(reader: RowsReader, xhr: XMLHttpRequest, reading: RowsReading): unknown {
   try {
-    return reader.replyInParts(bytes, decoderOf(xhr.getResponseHeader('Content-Type')), reading);
+    const bytes = xhr.response as ArrayBuffer | null;
+    return bytes ? reader.replyInParts(new Uint8Array(bytes), decoderOf(xhr.getResponseHeader('Content-Type')), reading) : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** The body of an asynchronous JSON reply taken as bytes, null when it has none. */
-function bufferedBytes(xhr: XMLHttpRequest): Uint8Array | null {
-  try {
-    const buffer = xhr.response as ArrayBuffer | null;
-    return buffer ? new Uint8Array(buffer) : null;
-  } catch {
-    return null;
-  }
-}
-
-function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState, bytes?: Uint8Array | null): HttpResponse {
+function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState): HttpResponse {
   // decoded when read: a reply read in parts never decodes its whole body
   let text: string | undefined;
   return {
     status: xhr.status,
     readyState,
-    get responseText() { return (text ??= bodyText(xhr, bytes)); },
+    get responseText() { return (text ??= bodyText(xhr)); },
     statusText: xhr.statusText ?? '',
     getResponseHeader: (n) => { try { return xhr.getResponseHeader(n); } catch { return null; } },
   };
@@ -174,9 +163,8 @@ function responseOf(xhr: XMLHttpRequest, readyState = xhr.readyState, bytes?: Ui
 
 /**
  * The browser client. The reader of replies in parts comes with the first reply large enough
- * for it: asked for once the body has come that far, or once it is in and its bytes are being
- * read, so it arrives while they do; a reply ready before it waits for it, and is read whole if
- * it cannot come.
+ * for it: asked for once the body has come that far, so it arrives while the rest does; a reply
+ * complete before it waits for it, and is read whole if it cannot come.
  */
 export class XhrHttpClient implements HttpClient {
   constructor(
@@ -197,53 +185,36 @@ export class XhrHttpClient implements HttpClient {
       if (timer !== null) this.clock().clearTimeout(timer);
       fn();
     };
-    const fail = (kind: HttpFailureKind, detail: string, readyState?: number, bytes?: Uint8Array | null): void =>
-      finish(() => callbacks.error?.(responseOf(xhr, readyState, bytes), kind, detail));
-    const stopTimer = (): void => {
-      if (timer !== null) { this.clock().clearTimeout(timer); timer = null; }
-    };
-    // `bytes`: the body of a reply taken as a blob, read; undefined: the request holds the body.
-    // `coming`: the reader, asked for already.
-    const completeWith = (bytes?: Uint8Array | null, coming?: Promise<RowsReader>): void => {
-      const res = responseOf(xhr, 4, bytes);
+    const fail = (kind: HttpFailureKind, detail: string, readyState?: number): void =>
+      finish(() => callbacks.error?.(responseOf(xhr, readyState), kind, detail));
+    const complete = (): void => {
+      const res = responseOf(xhr, 4);
       if (res.status >= 200 && res.status < 300 || res.status === 304) {
         if (request.responseType === 'text') { finish(() => callbacks.success?.(res.responseText, res)); return; }
         const whole = (): void => {
           const parsed = parseJson(res.responseText);
-          if ('fault' in parsed) fail('parsererror', parsed.fault, 4, bytes);
+          if ('fault' in parsed) fail('parsererror', parsed.fault, 4);
           else finish(() => callbacks.success?.(parsed.data, res));
         };
-        const reading = request.rows ?? null;
-        const held = !reading ? null : bytes !== undefined ? bytes : xhr.responseType === 'arraybuffer' ? bufferedBytes(xhr) : null;
-        if (!reading || !held || held.length < reading.minBytes) { whole(); return; }
+        const reading = request.rows && xhr.responseType === 'arraybuffer' ? request.rows : null;
+        const size = (xhr.response as ArrayBuffer | null)?.byteLength ?? 0;
+        if (!reading || size < reading.minBytes) { whole(); return; }
         const inParts = (reader: RowsReader): void => {
-          const data = partsOf(reader, xhr, held, reading);
+          const data = partsOf(reader, xhr, reading);
           if (data === undefined) whole();
           else finish(() => callbacks.success?.(data, res));
         };
         const reader = this.reader.loaded;
         if (reader) { inParts(reader); return; }
         // the reply is here: no time-out while its reader comes
-        stopTimer();
-        (coming ?? this.reader.load()).then(inParts, (e: unknown) => {
+        if (timer !== null) { this.clock().clearTimeout(timer); timer = null; }
+        this.reader.load().then(inParts, (e: unknown) => {
           console.error('the reply reader did not load: the reply is read whole', e);
           whole();
         });
         return;
       }
-      fail('error', res.statusText, 4, bytes);
-    };
-    const complete = (): void => {
-      if (xhr.responseType !== 'blob') { completeWith(); return; }
-      // the reply is here: no time-out while its bytes are read, and a reply large enough has
-      // its reader asked for beside them
-      stopTimer();
-      const blob = xhr.response as Blob | null;
-      const reading = request.rows;
-      const coming = blob && reading && blob.size >= reading.minBytes && !this.reader.loaded ? this.reader.load() : undefined;
-      coming?.catch(() => {});
-      if (!blob) { completeWith(null); return; }
-      blob.arrayBuffer().then((buffer) => completeWith(new Uint8Array(buffer), coming), (e: unknown) => fail('error', String((e as Error)?.message ?? e), 4, null));
+      fail('error', res.statusText, 4);
     };
 
     let body: string | FormData | null = null;
@@ -271,12 +242,12 @@ export class XhrHttpClient implements HttpClient {
     }
 
     xhr.open(method, url, isAsync);
-    // bytes, decoded once at the end (`bodyText`); a synchronous call cannot choose, and a text reply keeps the browser's text.
-    // A reply whose rows may be read in parts is taken as a blob: the browser then keeps its bytes
-    // out of the page as they arrive, and the page copies them once, at the end. Taken as an
-    // array buffer, each piece is copied on the page's thread as it comes and the whole once more
-    // when it is asked for: at 7.5 MiB some 100 ms of a slow phone's page thread.
-    if (isAsync && request.responseType !== 'text') xhr.responseType = request.rows ? 'blob' : 'arraybuffer';
+    // bytes, decoded once at the end (`bodyText`); a synchronous call cannot choose, and a text reply keeps the browser's text
+    // Not a blob, though a large reply's bytes would then reach the page once instead of piece by
+    // piece: the blob's two more hops (and the frame that may come between them) cost a small
+    // reply more in the page (some 40 ms at 4×) than they save a large one, and the size is not
+    // known before the reply.
+    if (isAsync && request.responseType !== 'text') xhr.responseType = 'arraybuffer';
     if (request.credentials) xhr.withCredentials = true;
     for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
     for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, String(v));

@@ -43,6 +43,8 @@ describe('reading the rows of a reply in parts', () => {
     // strings before the array that end in a backslash or hold one quote: the walk to the array must not lose its place
     ['awkward strings before the array', reply([[1], [2]], {}, { TaskTitle: 'ends in \\', Note: 'one " quote: "cells":[[0]], {', Both: '\\"' })],
     ['a string before the array that ends in a backslash', reply([[1], [2]], {}, { TaskTitle: 'C:\\' })],
+    // the keys on the way to the array written with escapes, as another service's writer may
+    ['keys of the path written with escapes', reply([[1], [2]]).replace('"FormData":{"guid"', '"Form\\u0044ata":{"guid"').replace('"cells":[', '"ce\\u006cls":[')],
     ['awkward rows, pretty-printed', JSON.stringify(JSON.parse(reply(AWKWARD_ROWS, { options: { t: [[1], [2]] } })), null, 2)],
     ['one row', reply([[{ showText: '单' }]])],
     ['no row', reply([])],
