@@ -389,7 +389,7 @@ class GridWidget implements GridHost {
     const whole = all || !p.lean?.surface.canvas.painted;
     p.running = true;
     try {
-      do this.buildStep(p, code, life);
+      do this.buildStep(p, code, life, whole);
       while (whole && this.pending === p);
     } finally {
       p.running = false;
@@ -397,8 +397,8 @@ class GridWidget implements GridHost {
     if (this.pending === p) p.next = life.add(timeout(() => { p.next = null; this.advanceBuild(false); }, 0, this.clock));
   }
 
-  /** One step of the build (see `BuildStep`); the last ends the pending build. */
-  private buildStep(p: PendingBuild, code: ViewerCode, life: DisposableStore): void {
+  /** One step of the build (see `BuildStep`); the last ends the pending build. `whole`: the steps left run in this task. */
+  private buildStep(p: PendingBuild, code: ViewerCode, life: DisposableStore, whole: boolean): void {
     const lean = p.lean;
     const step = p.done;
     p.done = step + 1;
@@ -427,7 +427,8 @@ class GridWidget implements GridHost {
     // first frame, and the part paints once they all ran (held input has it painted at once, below)
     this.runHeld(life);
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
-    firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !lean?.held);
+    firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !!lean?.surface.canvas.painted && !lean.held,
+      whole ? { life, clock: this.clock } : null);
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);

@@ -89,6 +89,8 @@ function firstFrames(clock: ManualClock, doc: () => GridDocument, full: boolean,
   // what the full build paints once it has taken over the canvas (read in the state the calls before left)
   const before = ctx.calls.length;
   grid.editPart!.getFigure().repaint();
+  // a build completed at once asks for the part's paint from a task of its own
+  clock.advance(0);
   clock.frame();
   const after = picture(ctx.calls, ...size).slice(first.length);
   const measured = ctx.calls.slice(before).filter((c) => c.name === 'measureText').length;

@@ -101,34 +101,45 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
-  // the build's last step reads the drawn cells' looks for the part's first paint: that paint is
-  // the one it would be without them, whatever changed between that step and the frame
-  it.each([
+  // the build's end reads the drawn cells' looks for the part's first paint, in its last step or,
+  // when a read of the part ran the steps left at once, in a task of its own: that paint is the one
+  // it would be without them, whatever changed between the read and the frame
+  const changes: [string, (g: Grid) => void][] = [
     ['nothing', () => {}],
-    ['a cell\'s text', (g: Grid) => g.gridModel!.getCellController(4, 3).setShowText('changed')],
-    ['a record\'s text, then a repaint', (g: Grid) => { g.gridModel!.getCell(4, 3)!.showText = 'changed'; g.editPart!.getFigure().repaint(); }],
-    ['the scroll', (g: Grid) => g.setScrollTop(40)],
-  ])('the part\'s first paint with the looks read before it, %s changed meanwhile, is call by call the one without', async (_n, change) => {
-    const paint = async (read: boolean) => {
-      const spy = read ? null : vi.spyOn(GridFigure.prototype, 'readLooks').mockImplementation(() => {});
-      const contextOf = recordCanvases();
-      const t = waitingGrid(false);
-      const ctx = contextOf(t.grid.getCanvasElement());
-      await t.arrive();
-      runTo(t, 'built');
-      const from = ctx.calls.length;
-      change(t.grid);
-      env.clock.frame();
-      const out = picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
-      t.grid.dispose();
-      spy?.mockRestore();
-      return out;
-    };
-    const without = await paint(false);
-    expect(without.some((c) => c.startsWith('fillText'))).toBe(true);
-    expect(without.some((c) => c.startsWith('fillText(changed'))).toBe(_n.includes('text'));
-    expect(await paint(true)).toEqual(without);
-  });
+    ['a cell\'s text', (g) => g.gridModel!.getCellController(4, 3).setShowText('changed')],
+    ['a record\'s text, then a repaint', (g) => { g.gridModel!.getCell(4, 3)!.showText = 'changed'; g.editPart!.getFigure().repaint(); }],
+    ['the scroll', (g) => g.setScrollTop(40)],
+  ];
+  const endings = ['its last step', 'a read of the part after the calls step'];
+  it.each(endings.flatMap((e) => changes.map(([name, fn]) => [e, name, fn] as const)))(
+    'the build ended by %s, %s changed before the frame: the part\'s first paint with the looks read is call by call the one without', async (ending, name, change) => {
+      const paint = async (read: boolean) => {
+        const spy = read ? vi.spyOn(GridFigure.prototype, 'readLooks') : vi.spyOn(GridFigure.prototype, 'readLooks').mockImplementation(() => {});
+        const contextOf = recordCanvases();
+        const t = waitingGrid(false);
+        const ctx = contextOf(t.grid.getCanvasElement());
+        await t.arrive();
+        if (ending === endings[0]) runTo(t, 'built');
+        else {
+          runTo(t, 'calls');
+          void t.grid.editPart;
+          // not in the task that needed the part
+          expect([stage(t), spy.mock.calls.length]).toEqual(['built', 0]);
+          env.clock.advance(0);
+        }
+        if (read) expect(spy).toHaveBeenCalledTimes(1);
+        const from = ctx.calls.length;
+        change(t.grid);
+        env.clock.frame();
+        const out = picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
+        t.grid.dispose();
+        spy.mockRestore();
+        return out;
+      };
+      const without = await paint(false);
+      expect(without.some((c) => c.startsWith('fillText(changed'))).toBe(name.includes('text'));
+      expect(await paint(true)).toEqual(without);
+    });
 
   /** The same grid built at once, then given what arrived between the steps. */
   function reference(arrival: (g: Grid, canvas: HTMLElement) => void) {

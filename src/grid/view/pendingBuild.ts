@@ -4,7 +4,8 @@
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { createMeasuringContext } from '../../platform/canvas2d/measuringSurface';
-import type { Disposable, DisposableStore } from '../../platform/lifecycle';
+import { timeout, type Disposable, type DisposableStore } from '../../platform/lifecycle';
+import type { Timers } from '../../platform/timers';
 import type { GridDocument } from '../GridDocument';
 import type { GridModel } from '../GridModel';
 import type { LeanCellPainter } from '../paint/leanCells';
@@ -49,20 +50,30 @@ export interface PendingBuild {
 export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as const;
 
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
-export interface BuildUpdates { lock(): void; unlock(): void; queueWork(): void; performValidation(): void }
+export interface BuildUpdates { capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void }
 
 /**
- * The part's first paint asked for, the build done. `prepare`: the figures laid out and every
- * drawn cell's look read first, in the build's task rather than in the frame's (about half of
- * that paint). The layout goes first: its first sizes repaint the cells, which would leave looks
+ * The part's first paint asked for, the build done. `prepare` (the first frame shown, no input
+ * held, which has the part painted at once): the figures laid out and every drawn cell's look read
+ * first, in a task of the build's rather than in the frame's (about half of that paint). That is
+ * this task when the build went a step a task; when the steps left ran at once, in whatever task
+ * needed the part (the page's handler that read it), a task of its own (`soon`), the paint held
+ * until then. The layout goes first: its first sizes repaint the cells, which would leave looks
  * read before it stale.
  */
-export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean): void {
+export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean,
+  soon: { life: DisposableStore; clock: Timers } | null): void {
   if (!updates) return;
-  if (prepare && figure instanceof code.GridFigure) {
-    updates.performValidation();
-    figure.readLooks(new Html5Graphics(createMeasuringContext()));
-  }
-  updates.unlock();
-  updates.queueWork();
+  const paint = () => {
+    // unlocked meanwhile (the page's own `endUpdate`): the paint was asked for without these
+    if (prepare && updates.capture && figure instanceof code.GridFigure) {
+      updates.performValidation();
+      figure.readLooks(new Html5Graphics(createMeasuringContext()));
+    }
+    updates.unlock();
+    updates.queueWork();
+  };
+  if (!prepare || !soon) { paint(); return; }
+  const { life, clock } = soon;
+  const task: Disposable = life.add(timeout(() => { life.delete(task); paint(); }, 0, clock));
 }
