@@ -634,12 +634,16 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /**
-   * After the first frame: the windows', the text editor's, the handlers' and the gestures' code ahead of the first
-   * input that needs them, and the looks of the panels the first frame does not show (a sheet that cannot come is logged).
+   * After the first frame, each for a step of its own: the windows', the text editor's, the handlers' and the gestures'
+   * code ahead of the first input that needs them, and the looks of the panels the first frame does not show (a sheet
+   * that cannot come is logged). Asking for a chunk adds a preload link for each module it needs: all at once held the
+   * page for 25 to 60 ms.
    */
-  fetchLaterCode(): void {
-    for (const code of [this.windowsCode, this.inputEditorCode, this.handlersCode, this.touchCode]) code.load().catch(() => {});
-    this.laterStyles.use(() => {});
+  laterCodeFetches(): (() => void)[] {
+    return [
+      ...[this.windowsCode, this.inputEditorCode, this.handlersCode, this.touchCode].map((code) => () => { code.load().catch(() => {}); }),
+      () => this.laterStyles.use(() => {}),
+    ];
   }
 
   /**

@@ -33,7 +33,7 @@ function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
   // put in place in slices of its own, apart from the task that ran the code, the form's formula
   // document read a few statements a step
   work.add(() => { page.FormEditor.fetchSaveCode(); return false; });
-  work.add(() => { page.fetchLaterCode(); return false; });
+  for (const fetch of page.laterCodeFetches()) work.add(() => { fetch(); return false; });
   work.add(() => {
     page.whenFormulaCodeHere(() => {
       work.add(() => page.placeFormulasStep());
