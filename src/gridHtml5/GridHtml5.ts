@@ -143,18 +143,18 @@ export class GridHtml5 extends ExtendObject {
     this.treeCode = onUse(this.store, () => Promise.all([import('./treeRows.ts'), this.gridEdits(), later()]).then(([m]) => m), 'tree rows code');
     // merging reads and writes the cells' borders, which come with the later code
     this.layoutCode = onUse(this.store, () => Promise.all([import('./gridLayout.ts'), later()]).then(([m]) => m), 'grid layout code');
-    // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely waits
+    // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely
+    // waits; each in a task of its own, as asking for a chunk adds a preload link per module it
+    // needs (all five in one task held the page for 25 to 60 ms)
     const clock = this.gridModel.clock;
-    this.store.add(animationFrame(() => {
-      this.store.add(timeout(() => {
-        this.framed = true;
-        this.releaseSetters();
-        this.saveCode.load().catch(() => {});
-        this.recordCode.load().catch(() => {});
-        this.clipboardCode.load().catch(() => {});
-        this.layoutCode.load().catch(() => {});
-      }, 0, clock));
-    }, clock));
+    const fetches = [
+      () => { this.framed = true; this.releaseSetters(); },
+      ...[this.saveCode, this.recordCode, this.clipboardCode, this.layoutCode].map((code) => () => { code.load().catch(() => {}); }),
+    ];
+    const fetchFrom = (i: number): void => {
+      if (i < fetches.length) this.store.add(timeout(() => { fetches[i](); fetchFrom(i + 1); }, 0, clock));
+    };
+    this.store.add(animationFrame(() => fetchFrom(0), clock));
   }
 
   /** The canvas grid's row, column and range edits, loading (once) if they are not here. */
