@@ -123,23 +123,42 @@ export async function withPages(body: (browser: Browser, origin: string) => Prom
   }
 }
 
+type Session = { send(method: string, params: object): Promise<unknown> };
+
+/** The DevTools sessions Playwright holds on `page`, through its in-process handle (no public interface); null when out of reach. */
+function ownSessions(page: Page): Session[] | null {
+  const own = page as unknown as { _connection?: { toImpl?(x: unknown): { delegate?: { _sessions?: Map<unknown, { _client?: Session }> } } } };
+  const sessions = own._connection?.toImpl?.(page)?.delegate?._sessions;
+  if (!sessions || sessions.size === 0) return null;
+  const clients = [...sessions.values()].map((s) => s._client);
+  return clients.every((c) => c !== undefined) ? (clients as Session[]) : null;
+}
+
 /**
  * Makes the DevTools sessions Playwright holds on `page` keep no response bodies. Each session
  * with the network domain on keeps a copy of every body and decodes a text one as it ends, on
  * the page's thread: some 200 ms at 4× for a reply of 7.5 MiB, which no phone pays. Enabling the
  * domain again with empty buffers keeps its events (Playwright's requests, responses and timings
- * still work) and drops the copies; `response.body()` then has nothing to give. Playwright's
- * sessions are reached through its in-process handle, which is no public interface: false when
- * that is not there, and the bodies are kept as before.
+ * still work) and drops the copies; `response.body()` then has nothing to give. False when the
+ * sessions are out of reach, and the bodies are kept as before.
  */
 export async function keepNoBodies(page: Page): Promise<boolean> {
-  type Session = { send(method: string, params: object): Promise<unknown> };
-  const own = page as unknown as { _connection?: { toImpl?(x: unknown): { delegate?: { _sessions?: Map<unknown, { _client?: Session }> } } } };
-  const sessions = own._connection?.toImpl?.(page)?.delegate?._sessions;
-  if (!sessions || sessions.size === 0) return false;
-  for (const s of sessions.values()) {
-    if (!s._client) return false;
-    await s._client.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-  }
+  const sessions = ownSessions(page);
+  if (!sessions) return false;
+  for (const s of sessions) await s.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  return true;
+}
+
+/**
+ * Turns the network domain of Playwright's sessions on `page` off. Even keeping no bodies, the
+ * domain tells each piece of a reply as it comes, on the page's thread: some 10 ms at 4× for a
+ * reply of 7.5 MiB in 1 MiB pieces, which no phone pays. Playwright then has no requests or
+ * responses to give (`page.goto` answers null); the page's own resource timing still has them.
+ * False when the sessions are out of reach.
+ */
+export async function networkAgentOff(page: Page): Promise<boolean> {
+  const sessions = ownSessions(page);
+  if (!sessions) return false;
+  for (const s of sessions) await s.send('Network.disable', {});
   return true;
 }
