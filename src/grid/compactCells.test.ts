@@ -9,7 +9,7 @@ import { GridColorProvider } from './GridColorProvider';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
-import { cellRow, compactShowText, makeCompactCell, prepareCompactCells, shownCell, unmadeCompactCell } from './compactCells';
+import { cellRow, compactShowText, makeCompactCell, prepareCompactCells, shownCell, shownRow, unmadeCompactCell } from './compactCells';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 useGridTestEnvironment();
@@ -159,5 +159,37 @@ describe('a compact cell read before its record is made', () => {
     // read from the style alone: the record made later is the same cell
     const record = shownCell(d, col, row)!;
     expect({ ...form, colIndex: col, rowIndex: row, showText: compactShowText(d, col, row), editText: record.editText }).toEqual(record);
+  });
+});
+
+describe('a row\'s drawn records read by the row', () => {
+  // what a placement reads: the row's list, each cell missing from it made by shownCell
+  const read = (d: GridDocument, row: number, cols: number) => {
+    const list = shownRow(d, row);
+    return Array.from({ length: cols }, (_, c) => (list ? list[c] ?? shownCell(d, c, row) : null));
+  };
+  it.each([
+    ['a compact row no cell of which was drawn', (d: GridDocument) => d, 4],
+    ['a compact row one cell of which was drawn', (d: GridDocument) => { shownCell(d, 3, 4); return d; }, 4],
+    ['a row made', (d: GridDocument) => { cellRow(d, 4); return d; }, 4],
+    ['a row made after its list was read', (d: GridDocument) => { shownRow(d, 4); shownCell(d, 2, 4); cellRow(d, 4); return d; }, 4],
+    ['a row not loaded', (d: GridDocument) => { d.cells[4] = null as never; return d; }, 4],
+    ['a row past the last', (d: GridDocument) => d, 20],
+  ])('%s: the records the cell reads answer', (_n, change, row) => {
+    const d = change((() => { const doc = compactDoc(10, 5); prepareCompactCells(doc); return doc; })());
+    const byRow = read(d, row, 8);
+    const byCell = Array.from({ length: 8 }, (_, c) => shownCell(d, c, row));
+    expect(byRow).toEqual(byCell);
+    // the same records, not copies: a record read either way is the one the row keeps
+    byRow.forEach((r, c) => expect(r).toBe(byCell[c]));
+  });
+
+  it('cells of a compact row made by the row\'s list go into the row made later', () => {
+    const d = compactDoc(10, 5);
+    prepareCompactCells(d);
+    const drawn = read(d, 4, 6);
+    expect(made(d)).toBe(0);
+    expect(cellRow(d, 4)).toEqual(drawn);
+    cellRow(d, 4)!.forEach((r, c) => expect(r).toBe(drawn[c]));
   });
 });

@@ -203,6 +203,24 @@ export function shownCell(doc: GridDocument, col: number, row: number): CellReco
 }
 
 /**
+ * The list a placement reads a row's drawn records from, one read a row rather than one a cell:
+ * the row's own records, or those its drawn cells made so far. A cell missing from it is made
+ * by `shownCell`, which is what a cell read from it answers otherwise. Null where `shownCell`
+ * answers null for every cell of the row.
+ */
+export function shownRow(doc: GridDocument, row: number): readonly (CellRecord | undefined)[] | null {
+  readUpTo(doc, row);
+  const cells = doc.cells;
+  const have = cells?.[row];
+  if (have !== undefined) return have;
+  if (!(doc as CompactDocument).compact || row < 0 || row >= doc.rowCount || !cells) return null;
+  const shown = shownCells(doc, true) as ShownCells;
+  let early = shown.get(row);
+  if (!early) shown.set(row, (early = []));
+  return early;
+}
+
+/**
  * The style a cell's record was made from, while its row has no records of its own yet (the
  * record is then its text and a copy of that style, unchanged since it was made); undefined for
  * a row made or given as records. Cells of one style differ in their positions and texts only.

@@ -12,7 +12,7 @@ import { setRuntimeKey, getRuntimeKey } from '../../GridDocument';
 import { GridEvent, type GridEventMap, type GridEventName } from '../../GridEvents';
 import type { GridFigure } from '../../figures/GridFigure';
 import type { CellFigure } from '../../figures/CellFigure';
-import { isRowLoaded, shownCell } from '../../compactCells';
+import { isRowLoaded, shownCell, shownRow } from '../../compactCells';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
 import type { PointerListeners } from './PointerListeners';
@@ -117,17 +117,20 @@ export class FigureContent {
       const h = rows.size(row);
       if (h === null) return;
       if (!isRowLoaded(data, row)) { figure.complete = false; return; }
+      // the row's records read once; a cell not made yet is made as it is placed
+      const list = shownRow(data, row);
+      const cell = (c: number): CellRecord | null | undefined => (list ? list[c] ?? shownCell(data, c, row) : null);
       let x = st.areaWidths[0];
       if (st.drawEndCol >= st.drawStartCol) {
         const first = cols.size(st.drawStartCol);
         if (first !== null) {
-          this.placeCell(figure, shownCell(data, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
+          this.placeCell(figure, cell(st.drawStartCol), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
           x += first - st.offsetX;
         }
         for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {
           const w = cols.size(c);
           if (w === null) continue;
-          this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
+          this.placeCell(figure, cell(c), c, row, x, y, 0, fy, fullArea, slots, w, h);
           x += w;
         }
       }
@@ -135,7 +138,7 @@ export class FigureContent {
       for (let c = 0; c < st.drawHeaderColCount; c++) {
         const w = cols.size(c);
         if (w === null) continue;
-        this.placeCell(figure, shownCell(data, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
+        this.placeCell(figure, cell(c), c, row, x, y, 0, fy, fullArea, slots, w, h);
         x += w;
       }
     };
