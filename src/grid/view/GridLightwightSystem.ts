@@ -205,13 +205,24 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     return g;
   }
 
-  /** The paint's own states given back; the first one stays for the next paint. */
+  /**
+   * The paint's own states given back; the first one stays for the next paint. The font the
+   * paint left on the surface stays on it too (the graphics' own font is still the first state's):
+   * the surface parses every font it is given, and a paint mostly uses the fonts of the one before.
+   */
   override flushGraphics(): void {
     const g = this.graphics;
     this.graphics = null;
     if (!g) return;
     if (g !== this.kept || g.stackPointer < 2) { g.dispose(); if (g === this.kept) this.kept = null; return; }
+    const font = g.surfaceFont;
     while (g.stackPointer > 1) g.restoreState();
+    if (font !== null && font !== g.surfaceFont) {
+      // the surface takes the font; the graphics' own stays, and the next text in it puts it back first
+      const own = g.fontText;
+      g.setFont(font);
+      g.fontText = own;
+    }
   }
 
   private dropKept(): void {

@@ -111,6 +111,44 @@ describe('one graphics for every paint of the surface', () => {
     expect([ctx.depth, ctx.clips.length, ctx.matrix]).toEqual([1, 1, [1, 0, 0, 1, 0, 0]]);
   });
 
+  it('a paint in the font of the paint before hands the surface no font', () => {
+    const { s, ctx } = source(gridOf(1, 1).grid);
+    const paint = () => {
+      const g = s.getGraphics(new Rectangle(0, 0, 100, 50))!;
+      g.setFont('20px serif');
+      g.fillText('a', 1, 2);
+      s.flushGraphics();
+    };
+    paint();
+    ctx.reset();
+    paint();
+    expect([ctx.named('font='), ctx.named('fillText')]).toEqual([[], [['a', 1, 2]]]);
+    expect(ctx.font).toBe('20px serif');
+  });
+
+  it.each([
+    ['a text in the graphics\' own font', (g: Html5Graphics) => g.fillText('b', 1, 2), DEFAULT_FONT],
+    ['a text in a font set again', (g: Html5Graphics) => { g.setFont('20px serif'); g.fillText('b', 1, 2); }, '20px serif'],
+    ['a text measured first', (g: Html5Graphics) => { g.measureText('b'); g.fillText('b', 1, 2); }, DEFAULT_FONT],
+    ['a text in a font of its own', (g: Html5Graphics) => g.fillTextInFont('b', 1, 2, '9px monospace'), '9px monospace'],
+  ])('the font a paint left on the surface is no paint\'s own: %s', (_n, draw, font) => {
+    const { s, ctx } = source(gridOf(1, 1).grid);
+    const first = s.getGraphics(new Rectangle(0, 0, 100, 50))!;
+    first.setFont('20px serif');
+    first.fillText('a', 1, 2);
+    s.flushGraphics();
+    const drawnIn: string[] = [];
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (t: string, x: number, y: number) => { drawnIn.push(ctx.font); fill(t, x, y); };
+    const g = s.getGraphics(new Rectangle(0, 0, 100, 50))!;
+    expect(g).toBe(first);
+    // what a figure reads of the font at the start of a paint is the default, as on a graphics made for it
+    expect([g.getFontText(), g.getFont()]).toEqual([DEFAULT_FONT, DEFAULT_FONT]);
+    draw(g);
+    s.flushGraphics();
+    expect(drawnIn).toEqual([font]);
+  });
+
   it.each([
     ['each paint is clipped to its own damage', (_s: GridGraphicsSource) => {}, false],
     ['a paint that gave back more states than it saved leaves the next a sound graphics', (_s: GridGraphicsSource, g: Html5Graphics) => {
