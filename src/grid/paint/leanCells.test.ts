@@ -71,3 +71,26 @@ describe('the lean painter\'s clip of a line', () => {
     }
   });
 });
+
+describe('a line under the titles', () => {
+  // a cell of 40 × 24 whose room (1 px in from each edge) lies under titles over its corner, ox × oy
+  it.each([
+    ['wholly under the title rows', 0, 23, false],
+    ['wholly under the title columns', 39, 0, false],
+    ['its room\'s last row showing', 0, 22, true],
+    ['its room\'s last column showing', 38, 0, true],
+  ])('%s: drawn, clipped to what shows, only where some of its room shows', (_n, ox, oy, drawn) => {
+    const ctx = inkSurface();
+    const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+    const painter = new LeanCellPainter();
+    painter.begin();
+    const look = blankLook();
+    look.text = 'AB';
+    look.font = { fontName: 'sans-serif', fontSize: 12, horzAlign: 1, vertAlign: 3 };
+    Object.assign(look, { padLeft: 1, padTop: 1, padRight: 1, padBottom: 1 });
+    expect(painter.add(g, look, 0, 0, 40, 24, ox, oy)).toBe(true);
+    painter.flush(g);
+    expect(ctx.named('fillText').length).toBe(drawn ? 1 : 0);
+    if (drawn) expect(ctx.named('rect').at(-1)).toEqual([Math.max(1, ox), Math.max(1, oy), 39 - Math.max(1, ox), 23 - Math.max(1, oy)]);
+  });
+});

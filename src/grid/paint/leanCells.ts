@@ -239,7 +239,8 @@ export class LeanCellPainter {
         const t = this.textPlace(g, look, w, h);
         if (!t.lean) return false;
         if (!one && t.room && !staysOneLine(text, look.font, t.wrapRoom)) return false;
-        if (t.room && t.font !== '') {
+        // a room wholly under the titles shows nothing of the line: its clip would hide all of it
+        if (t.room && t.font !== '' && Math.min(t.rx + t.rw, w) > Math.max(t.rx, ox) && Math.min(t.ry + t.rh, h) > Math.max(t.ry, oy)) {
           e.text = text;
           e.align = t.align;
           e.size = t.size;
@@ -466,13 +467,15 @@ export class LeanCellPainter {
           if (box < 0) box = this.measuredBox(g, text);
           inks.set(text, box);
         }
-        if (box >= 0 && this.inkBoxes[box + MEASURED] === 0 && !(top && this.inside(box, x, y, rx, ry, rw, rh))) {
+        let fits = box >= 0 && this.inside(box, x, y, rx, ry, rw, rh);
+        if (box >= 0 && this.inkBoxes[box + MEASURED] === 0 && !(top && fits)) {
           // the bound by its glyphs is loose (and holds for the top baseline only): the text's own measure may still fit
           box = this.measuredBox(g, text);
           inks.set(text, box);
+          fits = box >= 0 && this.inside(box, x, y, rx, ry, rw, rh);
         }
         if (e !== null) { e.box = box; e.boxesAt = this.boxesAt; }
-        if (box >= 0 && this.inside(box, x, y, rx, ry, rw, rh)) {
+        if (fits) {
           g.fillText(text, x, y);
           continue;
         }
