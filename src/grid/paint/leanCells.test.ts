@@ -63,6 +63,43 @@ describe('the lean painter\'s clip of a line', () => {
     }
   });
 
+  it.each([
+    ['its first character\'s ink at its room\'s left edge', 'AB'],
+    ['a later character reaching further left than the first', 'Aj'],
+  ])('a left-aligned line, %s: clipped exactly when its measured line would be, measured only where its bound does not fit', (_n, text) => {
+    // the anchor stands 0.5 px inside the room, and an "A"'s ink starts right at it: nearer the
+    // room's edge than a twentieth of the size
+    const ctx = inkSurface();
+    const measure = ctx.measureText;
+    (ctx as unknown as { measureText: (t: string) => unknown }).measureText = (t: string) => {
+      const m = measure(t) as unknown as { actualBoundingBoxLeft: number; actualBoundingBoxRight: number };
+      // a "j" reaches 8 px left of its own start: after a character 7 px wide, 1 px left of the line's anchor
+      if (t === 'j') return { ...m, actualBoundingBoxLeft: 8 };
+      if (t === 'Aj') return { ...m, actualBoundingBoxLeft: 1 };
+      return t.startsWith('A') ? { ...m, actualBoundingBoxLeft: 0 } : m;
+    };
+    const drawnOn = (top: boolean, w: number) => {
+      ctx.reset();
+      const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+      if (!top) g.setTextBaseline('alphabetic');
+      const painter = new LeanCellPainter();
+      painter.begin();
+      const look = blankLook();
+      look.text = text;
+      look.font = { fontName: 'sans-serif', fontSize: 12, horzAlign: 1, vertAlign: 2 };
+      expect(painter.add(g, look, 0, 0, w, 24, 0, 0)).toBe(true);
+      painter.flush(g);
+      // the graphics' own clip first, then one for a clipped line
+      return { clipped: ctx.named('clip').length > 1, measured: ctx.named('measureText').some((a) => a[0] === text) };
+    };
+    for (const w of [12, 13.5, 14, 16, 20, 30]) {
+      const lean = drawnOn(true, w);
+      const measured = drawnOn(false, w);
+      expect(lean.clipped, `width ${w}`).toBe(measured.clipped);
+      if (text === 'AB' && w >= 20) expect(lean.measured, `width ${w}`).toBe(false);
+    }
+  });
+
   it('a line of several characters the glyph bound does not hold is measured whole, and clipped as that measure says', () => {
     for (const w of widths.map((x) => x + 7)) {
       const lean = paint(['AB'], w, 1, true);

@@ -517,8 +517,9 @@ export class LeanCellPainter {
    * A bound of a line of printable ASCII's ink, told without measuring the line: each
    * character's advance and ink box in the font are measured once, and the line's ink lies
    * within theirs laid side by side, each character allowed a tenth of the size of kerning and a
-   * twentieth beyond its own box (a line of one character is bounded by its box alone). -1 for
-   * anything else (it is measured).
+   * twentieth beyond its own box (a line of one character is bounded by its box alone, and a
+   * left-aligned line's first character on the left by its own). -1 for anything else (it is
+   * measured).
    */
   private glyphBox(g: Html5Graphics, font: string, size: number, align: CanvasTextAlign, text: string): number {
     const n = text.length;
@@ -534,6 +535,8 @@ export class LeanCellPainter {
     const edge = 0.05 * size;
     let pen = 0;
     let left = 0;
+    /** The left end of the characters after the first. */
+    let rest = Infinity;
     let right = 0;
     let ascent = 0;
     let descent = 0;
@@ -548,6 +551,7 @@ export class LeanCellPainter {
       const l = pen - slop * i - t[k + 1];
       const r = pen + slop * i + t[k + 2];
       if (i === 0 || l < left) left = l;
+      if (i > 0 && l < rest) rest = l;
       if (i === 0 || r > right) right = r;
       if (t[k + 3] > ascent) ascent = t[k + 3];
       if (t[k + 4] > descent) descent = t[k + 4];
@@ -558,7 +562,10 @@ export class LeanCellPainter {
     // a lone character is the whole line: its own box is the line's, as exact as the line's measure
     if (n === 1) { const k = text.charCodeAt(0) * 5; return this.newBox(shift + t[k + 1], -shift + t[k + 2], t[k + 3], t[k + 4], true); }
     const spread = align === 'left' ? 0 : slop * n;
-    return this.newBox(shift + spread - left + edge, -shift + spread + right + edge, ascent + edge, descent + edge, false);
+    // a left-aligned line's first character stands at the anchor, nothing before it: its left end
+    // is its own box's, as exact as the line's measure (a row title at its cell's edge then fits)
+    const reach = align === 'left' ? Math.max(t[text.charCodeAt(0) * 5 + 1], edge - rest) : shift + spread - left + edge;
+    return this.newBox(reach, -shift + spread + right + edge, ascent + edge, descent + edge, false);
   }
 
   /**
