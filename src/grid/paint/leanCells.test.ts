@@ -53,7 +53,7 @@ describe('the lean painter\'s clip of a line', () => {
   // widths around the one where a character's ink just meets its room's edge
   const widths = Array.from({ length: 17 }, (_, i) => 4 + i * 0.5);
 
-  it.each([['left', 1], ['centred', 2], ['right', 3]])('%s: a lone character is clipped exactly when its measured line would be, and measured once', (_n, align) => {
+  it.each([['left', 1], ['right', 2], ['centred', 3]])('%s: a lone character is clipped exactly when its measured line would be, and measured once', (_n, align) => {
     for (const w of widths) {
       const lean = paint(['A', 'B', 'A'], w, align as number, true);
       // the same surface with no glyph bound to go by (baseline other than top): every line measured whole
@@ -97,6 +97,17 @@ describe('the lean painter\'s clip of a line', () => {
       const measured = drawnOn(false, w);
       expect(lean.clipped, `width ${w}`).toBe(measured.clipped);
       if (text === 'AB' && w >= 20) expect(lean.measured, `width ${w}`).toBe(false);
+    }
+  });
+
+  // lines whose characters the glyph table holds already when they come: their bound is found
+  // from the table without a box kept; a line it does not hold falls back to its measure
+  it.each([['left', 1], ['right', 2], ['centred', 3]])('%s: lines of characters met before are clipped exactly when their measured lines would be', (_n, align) => {
+    const lines = ['A', 'B', 'AB', 'BA', 'AB', 'B'];
+    for (const w of widths.map((x) => x + 7)) {
+      const lean = paint(lines, w, align as number, true);
+      const measured = paint(lines, w, align as number, false);
+      expect(lean.drawn, `width ${w}`).toEqual(measured.drawn);
     }
   });
 

@@ -2,8 +2,8 @@
  * The lean painter of plain cells: the drawn range's plain cells painted straight from their
  * looks, in batches. Backs are filled per colour, a row's run of equal backs (and runs of rows
  * that repeat it) in one rectangle; texts are filled per font, colour and alignment, clipped only
- * where their ink leaves their room (each text's ink box found once per style: bounded by its
- * glyphs, or measured where that bound does not fit);
+ * where their ink leaves their room (each text's ink bounded by its glyphs, or measured once
+ * per style where that bound does not fit);
  * edges of one colour and width go into one path, a column's right edges and a row's bottom
  * edges joined into whole lines, and are stroked once.
  *
@@ -30,6 +30,11 @@ const INK_FIELDS = 5;
 const MEASURED = 4;
 
 const NO_EDGE = 0;
+
+/** What a glyph bound is: none (the table cannot tell it), a lone character's exact box, or a looser bound. */
+const NO_REACH = 0;
+const EXACT_REACH = 1;
+const LOOSE_REACH = 2;
 
 /** What a line's place was found for (a text style and a cell size) and the place. */
 interface TextPlace {
@@ -115,7 +120,8 @@ export class LeanCellPainter {
   private lineWidth: number[] = [];
   private lineSegs: number[][] = [];
   private lineLen: number[] = [];
-  /** The style combination and the edge style met last (-1: none since the tables began). */
+  /** The back, the style combination and the edge style met last (-1: none since the tables began). */
+  private lastBack = -1;
   private lastCombo = -1;
   private lastLine = -1;
   /** Per style, the last vertical line of each column and the last horizontal line, to join the next cell's edges to. */
@@ -139,7 +145,8 @@ export class LeanCellPainter {
   /**
    * Each text's ink box about its anchor, once found, per style combination: the place of its
    * box in `inkBoxes`, or -1 when the surface tells none. A frame mostly repaints the texts of
-   * the one before, so each is checked against its room with four comparisons.
+   * the one before, so each is checked against its room with four comparisons. A text that keeps
+   * no entry and fits its room by its glyph bound gets none (the bound is as quick to find again).
    */
   private comboInks: Map<string, number>[] = [];
   /** Per box: reach left of the anchor, right of it, above and below it, and 1 when measured (0: bounded by its glyphs). */
@@ -149,6 +156,8 @@ export class LeanCellPainter {
   private boxesAt = 0;
   /** Each text's entry when it is kept (its box is kept on it), else null. */
   private readonly textEntry: (LeanEntry | null)[] = [];
+  /** The last glyph bound found (`glyphReach`): reach left of the anchor, right of it, above and below it. */
+  private readonly reach = new Float64Array(4);
 
   // ---- scratch of one cell
   private readonly tr: TextRect = { x: 0, y: 0, right: 0, bottom: 0 };
@@ -169,6 +178,7 @@ export class LeanCellPainter {
     if (this.backIds.size > MAX_STYLES) {
       this.backIds.clear();
       this.backFill = []; this.backClear = []; this.backRects = []; this.backLen = [];
+      this.lastBack = -1;
     }
     if (this.comboFont.length > MAX_STYLES) {
       this.comboIds.clear();
@@ -362,7 +372,9 @@ export class LeanCellPainter {
   }
 
   private addBack(fill: string, clear: boolean, x: number, y: number, w: number, h: number): void {
-    let id = this.backIds.get(fill);
+    // cells side by side mostly share their back: the last one answers without the table
+    const last = this.lastBack;
+    let id = last >= 0 && this.backFill[last] === fill ? last : this.backIds.get(fill);
     if (id === undefined) {
       id = this.backFill.length;
       this.backIds.set(fill, id);
@@ -371,6 +383,7 @@ export class LeanCellPainter {
       this.backRects.push([]);
       this.backLen.push(0);
     }
+    this.lastBack = id;
     const r = this.backRects[id];
     const n = this.backLen[id];
     // the run goes on: the cell before in the row had the same back
@@ -452,6 +465,8 @@ export class LeanCellPainter {
       g.setFillStyle(this.comboFill[combo]);
       const align = this.comboAlign[combo];
       g.setTextAlign(align);
+      // the font's glyph table as it stands (it fills as texts meet new characters)
+      let glyphs = top ? this.glyphs.get(font) : undefined;
       for (let i = next; i < n; i++) {
         const c = this.textCombo[i];
         if (c !== combo) { if (c >= 0 && i < later) later = i; continue; }
@@ -461,11 +476,18 @@ export class LeanCellPainter {
         const x = at[k]; const y = at[k + 1];
         const rx = at[k + 2]; const ry = at[k + 3]; const rw = at[k + 4]; const rh = at[k + 5];
         const e = this.textEntry[i];
+        // a text that keeps no entry is mostly new to the tables (every one of a first frame is):
+        // where its glyphs bound it inside its room, no box is made and kept for it
+        if (e === null && glyphs && this.glyphsFit(glyphs, text, size, align, x, y, rx, ry, rw, rh)) {
+          g.fillText(text, x, y);
+          continue;
+        }
         let box = e !== null && e.boxesAt === this.boxesAt ? e.box : inks.get(text);
         if (box === undefined) {
           box = (top ? this.glyphBox(g, font, size, align, text) : -1);
           if (box < 0) box = this.measuredBox(g, text);
           inks.set(text, box);
+          if (top) glyphs = this.glyphs.get(font);
         }
         let fits = box >= 0 && this.inside(box, x, y, rx, ry, rw, rh);
         if (box >= 0 && this.inkBoxes[box + MEASURED] === 0 && !(top && fits)) {
@@ -515,11 +537,8 @@ export class LeanCellPainter {
 
   /**
    * A bound of a line of printable ASCII's ink, told without measuring the line: each
-   * character's advance and ink box in the font are measured once, and the line's ink lies
-   * within theirs laid side by side, each character allowed a tenth of the size of kerning and a
-   * twentieth beyond its own box (a line of one character is bounded by its box alone, and a
-   * left-aligned line's first character on the left by its own). -1 for anything else (it is
-   * measured).
+   * character's advance and ink box in the font are measured once (see `glyphReach`), the
+   * characters the table lacks measured now. -1 for anything else (it is measured).
    */
   private glyphBox(g: Html5Graphics, font: string, size: number, align: CanvasTextAlign, text: string): number {
     const n = text.length;
@@ -531,6 +550,30 @@ export class LeanCellPainter {
       this.glyphs.set(font, t);
     }
     if (!t) return -1;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 32 || c > 126) return -1;
+      if (Number.isNaN(t[c * 5]) && !LeanCellPainter.measureGlyph(g, align, t, c)) {
+        this.glyphs.set(font, null);
+        return -1;
+      }
+    }
+    const kind = this.glyphReach(t, text, size, align);
+    const b = this.reach;
+    return kind === NO_REACH ? -1 : this.newBox(b[0], b[1], b[2], b[3], kind === EXACT_REACH);
+  }
+
+  /**
+   * The bound of the text's ink about its anchor from the glyph table `t` as it stands, into
+   * `reach`: the line's ink lies within its characters' boxes laid side by
+   * side, each character allowed a tenth of the size of kerning and a twentieth beyond its own
+   * box (a line of one character is bounded by its box alone, as exact as the line's measure, and
+   * a left-aligned line's first character on the left by its own). NO_REACH when a character is
+   * not printable ASCII or not in the table yet.
+   */
+  private glyphReach(t: Float64Array, text: string, size: number, align: CanvasTextAlign): number {
+    const n = text.length;
+    if (n > 64 || (align !== 'left' && align !== 'center' && align !== 'right')) return NO_REACH;
     const slop = 0.1 * size;
     const edge = 0.05 * size;
     let pen = 0;
@@ -542,12 +585,10 @@ export class LeanCellPainter {
     let descent = 0;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
-      if (c < 32 || c > 126) return -1;
+      if (c < 32 || c > 126) return NO_REACH;
       const k = c * 5;
-      if (Number.isNaN(t[k]) && !LeanCellPainter.measureGlyph(g, align, t, c)) {
-        this.glyphs.set(font, null);
-        return -1;
-      }
+      const advance = t[k];
+      if (Number.isNaN(advance)) return NO_REACH;
       const l = pen - slop * i - t[k + 1];
       const r = pen + slop * i + t[k + 2];
       if (i === 0 || l < left) left = l;
@@ -555,17 +596,33 @@ export class LeanCellPainter {
       if (i === 0 || r > right) right = r;
       if (t[k + 3] > ascent) ascent = t[k + 3];
       if (t[k + 4] > descent) descent = t[k + 4];
-      pen += t[k];
+      pen += advance;
     }
     // the anchor of a centred or right-aligned line lies at the middle or the end of its advance
     const shift = align === 'center' ? pen / 2 : align === 'right' ? pen : 0;
-    // a lone character is the whole line: its own box is the line's, as exact as the line's measure
-    if (n === 1) { const k = text.charCodeAt(0) * 5; return this.newBox(shift + t[k + 1], -shift + t[k + 2], t[k + 3], t[k + 4], true); }
+    const b = this.reach;
+    if (n === 1) {
+      const k = text.charCodeAt(0) * 5;
+      b[0] = shift + t[k + 1]; b[1] = -shift + t[k + 2]; b[2] = t[k + 3]; b[3] = t[k + 4];
+      return EXACT_REACH;
+    }
     const spread = align === 'left' ? 0 : slop * n;
     // a left-aligned line's first character stands at the anchor, nothing before it: its left end
     // is its own box's, as exact as the line's measure (a row title at its cell's edge then fits)
-    const reach = align === 'left' ? Math.max(t[text.charCodeAt(0) * 5 + 1], edge - rest) : shift + spread - left + edge;
-    return this.newBox(reach, -shift + spread + right + edge, ascent + edge, descent + edge, false);
+    b[0] = align === 'left' ? Math.max(t[text.charCodeAt(0) * 5 + 1], edge - rest) : shift + spread - left + edge;
+    b[1] = -shift + spread + right + edge; b[2] = ascent + edge; b[3] = descent + edge;
+    return LOOSE_REACH;
+  }
+
+  /**
+   * Whether the text's glyph bound (`glyphReach`) lies inside the room about the anchor x, y,
+   * found with nothing measured or kept; false too when the table cannot bound it yet.
+   */
+  private glyphsFit(t: Float64Array, text: string, size: number, align: CanvasTextAlign, x: number, y: number,
+    rx: number, ry: number, rw: number, rh: number): boolean {
+    if (this.glyphReach(t, text, size, align) === NO_REACH) return false;
+    const b = this.reach;
+    return x - b[0] >= rx && x + b[1] <= rx + rw && y - b[2] >= ry && y + b[3] <= ry + rh;
   }
 
   /**
