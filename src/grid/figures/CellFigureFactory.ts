@@ -24,6 +24,8 @@ export interface FigureCreatorLike {
   look?(record: CellRecord, out: CellLook): boolean;
   /** The text `look` draws for the record, told without the rest of its look. */
   lookText?(record: CellRecord): string;
+  /** `lookText` of a cell without its record: its shown text and place, as its record has them. */
+  lookTextAt?(showText: string | null | undefined, col: number, row: number): string;
   undress?(figure: CellFigure): void;
   dispose?(): void;
 }
@@ -53,6 +55,11 @@ export interface CellFigureFactoryLike {
    * undefined when the factory does not tell it that way.
    */
   lookText?(record: CellRecord): string | undefined;
+  /**
+   * `lookText` of a cell whose record is not made, from the shown text and place its record
+   * would have; undefined when the factory does not tell it that way.
+   */
+  lookTextAt?(showText: string | null | undefined, col: number, row: number): string | undefined;
   dispose?(): void;
 }
 
@@ -95,6 +102,11 @@ export class CellFigureFactory implements CellFigureFactoryLike {
   lookText(record: CellRecord): string | undefined {
     const creator = record.rowIndex === 0 || record.colIndex === 0 ? this.headCreator : this.normalCreator;
     return creator?.lookText?.(record);
+  }
+
+  lookTextAt(showText: string | null | undefined, col: number, row: number): string | undefined {
+    const creator = row === 0 || col === 0 ? this.headCreator : this.normalCreator;
+    return creator?.lookTextAt?.(showText, col, row);
   }
 
   undress(figure: CellFigure): void {

@@ -143,6 +143,17 @@ describe('a title cell\'s look', () => {
       expect(rest).toEqual(restMerged);
     }), { seed: 7, numRuns: 400 });
   });
+
+  // a compact title is painted from its style before its record is made: its text from its place
+  it('draws the text told from its shown text and place alone', () => {
+    fc.assert(fc.property(styleOf, fc.constantFrom(...headStyles), fc.constantFrom([0, 0], [0, 7], [3, 0], [27, 0]), (own, headStyle, [col, row]) => {
+      const head = new HeadFigureCreator(colors, images, headStyle as Partial<CellRecord>);
+      const record = { ...makeCell(col, row), showText: undefined, ...own } as CellRecord;
+      const look = blankLook();
+      if (!head.look(record, look)) return;
+      expect(head.lookTextAt(record.showText, col, row)).toBe(look.text);
+    }), { seed: 7, numRuns: 200 });
+  });
 });
 
 describe('the default factory', () => {

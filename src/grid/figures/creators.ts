@@ -355,10 +355,15 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
 
   /** The text the record's look draws (`look`'s `text`), without reading the rest of its style. */
   lookText(record: CellRecord): string {
-    const show = record.showText ?? this.headStyle?.showText;
+    return this.lookTextAt(record.showText, record.colIndex, record.rowIndex);
+  }
+
+  /** `lookText` of a cell without its record: its shown text and place, as its record has them. */
+  lookTextAt(showText: string | null | undefined, col: number, row: number): string {
+    const show = showText ?? this.headStyle?.showText;
     if (show !== undefined && show !== null) return lookText(show);
-    if (record.colIndex === 0 && record.rowIndex !== 0) return String(record.rowIndex);
-    if (record.rowIndex === 0 && record.colIndex !== 0) return Common.to26Str(record.colIndex);
+    if (col === 0 && row !== 0) return String(row);
+    if (row === 0 && col !== 0) return Common.to26Str(col);
     return '';
   }
 

@@ -81,8 +81,9 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const data = model.data;
   if (!data || (width <= 0 && height <= 0)) return null;
   if (data.options?.loadMode === GridConstants.LOAD_MODE_LAZY || data.rowFooterCount > 0 || data.colFooterCount > 0) return null;
-  const factory = model.getCellFigureFactory() as { look?: unknown; dressed?: unknown } | null;
+  const factory = model.getCellFigureFactory() as { look?: unknown; dressed?: unknown; lookTextAt?: unknown } | null;
   if (typeof factory?.look !== 'function' || typeof factory.dressed !== 'function') return null;
+  const titleTexts = typeof factory.lookTextAt === 'function';
   const { areas, startRow, endRow, offsetY, startCol, endCol, offsetX } = originRange(model, width, height);
   const rows = model.rowAxis();
   const cols = model.colAxis();
@@ -97,9 +98,9 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
   let ok = true;
   const cell = (col: number, row: number, x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
-    // a compact body cell is planned from its style, its record left to the build after the frame
-    // (title cells keep theirs: their factory tells their texts from them)
-    const form = col > 0 && row > 0 ? unmadeCompactCell(data, col, row) : undefined;
+    // a compact cell is planned from its style, its record left to the build after the frame (a
+    // title's text is the one its factory tells: without a factory to tell it, it keeps its record)
+    const form = titleTexts || (col > 0 && row > 0) ? unmadeCompactCell(data, col, row) : undefined;
     if (form && form !== okForm && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) okForm = form;
     if (form && form === okForm) {
       const sx = x - fx;
@@ -249,10 +250,12 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       // cells of one style differ in their texts only; a title cell's text is the one its factory
       // tells (from its place when it has none), and its look is a title's of its row or column
       const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
-      let text: string | undefined = record === null ? lookText(compactShowText(data, col, row))
+      const form = plan.forms[i];
+      let text: string | undefined = record === null
+        ? (title ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : lookText(compactShowText(data, col, row)))
         : title ? factory.lookText?.(record) : lookText(record.showText);
       // a cell planned from its style record shares its look by that record
-      const style = plan.forms[i] ?? (text === undefined ? undefined : compactStyleOf(data, col, row));
+      const style = text === undefined ? undefined : form ?? compactStyleOf(data, col, row);
       let kept: Shared | undefined;
       let byStyle: Map<string, Shared> | undefined;
       let key = '';
@@ -327,6 +330,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
 interface LeanFactory {
   look?(record: CellRecord, out: CellLook): boolean;
   lookText?(record: CellRecord): string | undefined;
+  lookTextAt?(showText: string | null, col: number, row: number): string | undefined;
   dressed?(record: CellRecord): CellFigure | null;
   undress?(figure: CellFigure): void;
 }
