@@ -239,12 +239,28 @@ const NO_STYLE = Object.freeze({});
  * the build after the frame makes the records it needs.
  */
 export function unmadeCompactCell(doc: GridDocument, col: number, row: number): Readonly<CellRecord> | undefined {
+  const made = unmadeCompactRow(doc, row);
+  return made && unmadeCellOfRow(doc, made, col, row);
+}
+
+/**
+ * What `unmadeCompactCell` asks of the row, once for its cells: the cells the view made of a
+ * compact row with no records made (none: an empty list); undefined for a row with its records
+ * or no compact row. It holds while nothing of the row is made.
+ */
+export function unmadeCompactRow(doc: GridDocument, row: number): readonly (CellRecord | undefined)[] | undefined {
   readUpTo(doc, row);
   const src = (doc as CompactDocument).compact;
   const cells = doc.cells;
-  if (!src || !cells || cells[row] !== undefined || row < 0 || row >= doc.rowCount || col < 0 || col >= doc.colCount) return undefined;
-  if (shownCells(doc, false)?.get(row)?.[col]) return undefined;
-  return formOf(doc, styleOf(src, doc, col, row)).record;
+  if (!src || !cells || cells[row] !== undefined || row < 0 || row >= doc.rowCount) return undefined;
+  return shownCells(doc, false)?.get(row) ?? NONE_MADE;
+}
+const NONE_MADE: readonly CellRecord[] = Object.freeze([]);
+
+/** `unmadeCompactCell` of a cell of the row, `made` the row's answer from `unmadeCompactRow`. */
+export function unmadeCellOfRow(doc: GridDocument, made: readonly (CellRecord | undefined)[], col: number, row: number): Readonly<CellRecord> | undefined {
+  if (col < 0 || col >= doc.colCount || made[col]) return undefined;
+  return formOf(doc, styleOf((doc as CompactDocument).compact as CompactCells, doc, col, row)).record;
 }
 
 /** The `showText` a compact cell's record takes. */

@@ -10,7 +10,7 @@
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCompactCell } from '../compactCells';
+import { compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCellOfRow, unmadeCompactRow } from '../compactCells';
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -97,10 +97,13 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   const placedHeads = new Set<CellRecord>();
   const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
   let ok = true;
+  // the row being placed as a compact row with no records asks it (`unmadeCompactRow`), asked
+  // again after a cell made a record
+  let rowMade: readonly (CellRecord | undefined)[] | undefined;
   const cell = (col: number, row: number, x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
     // a compact cell is planned from its style, its record left to the build after the frame (a
     // title's text is the one its factory tells: without a factory to tell it, it keeps its record)
-    const form = titleTexts || (col > 0 && row > 0) ? unmadeCompactCell(data, col, row) : undefined;
+    const form = rowMade && (titleTexts || (col > 0 && row > 0)) ? unmadeCellOfRow(data, rowMade, col, row) : undefined;
     if (form && form !== okForm && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) okForm = form;
     if (form && form === okForm) {
       const sx = x - fx;
@@ -112,6 +115,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
       return;
     }
     const record = shownCell(data, col, row);
+    rowMade = unmadeCompactRow(data, row);
     if (!record || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
     if (paintsFromRecord(record)) {
       // as the grid figure skips a slot outside its paint's clip (the whole canvas)
@@ -130,6 +134,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     if (record.merged) {
       const info = record.mergeInfo;
       head = info ? model.getCell(info.col, info.row) : undefined;
+      rowMade = unmadeCompactRow(data, row);
       if (!head || head.merged || Object.prototype.hasOwnProperty.call(head, 'figure')) { ok = false; return; }
       if (fullArea) {
         hx += cols.sum(head.colIndex, col);
@@ -154,6 +159,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     const h = rows.size(row);
     if (h === null) return;
     if (!isRowLoaded(data, row)) { ok = false; return; }
+    rowMade = unmadeCompactRow(data, row);
     let x = areas.areaWidths[0];
     if (endCol >= startCol) {
       const first = cols.size(startCol);
