@@ -190,15 +190,13 @@ class GridWidget implements GridHost {
     // laying itself out again for the new container, which the first frame lays out anyway
     this.width = this.width || (this.shell?.clientWidth ?? 0);
     this.height = this.height || (this.shell?.clientHeight ?? 0);
+    // made whole before it goes in: one style text, the page's style touched once
     const container = document.createElement('div');
     container.className = 'gridHtml5';
-    container.style.position = 'relative';
-    container.style.overflow = 'hidden';
+    container.style.cssText = `position:relative;overflow:hidden;width:${this.width}px;height:${this.height}px`;
     this.shell?.appendChild(container);
     this.container = container;
     life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
-    container.style.width = `${this.width}px`;
-    container.style.height = `${this.height}px`;
     return life;
   }
 
