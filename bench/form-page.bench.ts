@@ -92,9 +92,9 @@ const PROBE = `(() => {
 interface ReplyTiming { asked: number; firstByte: number; end: number }
 interface Round { first: number; longest: number; tasks: number; reply: ReplyTiming; bodiesKept: boolean }
 const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
-// FORM_NETWORK_AGENT=0 turns DevTools' network domain off as well (`networkAgentOff`): no
-// notice of each piece of a reply on the page's thread, closer to a phone
-const NETWORK_AGENT_OFF = process.env.FORM_NETWORK_AGENT === '0';
+// DevTools' network domain is off (`networkAgentOff`): no notice of each piece of a reply on the
+// page's thread, which no phone pays. FORM_NETWORK_AGENT=1 keeps it on, as runs before did.
+const NETWORK_AGENT_OFF = process.env.FORM_NETWORK_AGENT !== '1';
 
 async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -102,7 +102,7 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     await ctx.addInitScript(PROBE);
     const page = await ctx.newPage();
     const bodiesKept = KEEP_BODIES || !(await keepNoBodies(page));
-    if (NETWORK_AGENT_OFF && !(await networkAgentOff(page))) throw new Error('DevTools\' network domain is out of reach: FORM_NETWORK_AGENT=0 cannot be kept');
+    if (NETWORK_AGENT_OFF && !(await networkAgentOff(page))) throw new Error('DevTools\' network domain is out of reach: run with FORM_NETWORK_AGENT=1');
     await page.goto(`${origin}/TablynMobile/login.html`);
     await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, {
       firstUse: 'false', welcomePageVersion: '99', currentUserId: settings.testUserId, currentUserLoginName: settings.testAccount, currentUserToken: settings.testToken,
@@ -175,7 +175,7 @@ export default async function run(): Promise<void> {
   try {
     console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}, ` +
       `${KEEP_BODIES ? 'DevTools keeping the response bodies (FORM_KEEP_BODIES=1)' : 'DevTools keeping no response bodies'}` +
-      `${NETWORK_AGENT_OFF ? ', its network domain off (FORM_NETWORK_AGENT=0)' : ''}`);
+      `${NETWORK_AGENT_OFF ? ', its network domain off' : ', its network domain on (FORM_NETWORK_AGENT=1)'}`);
     console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
       `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}`);
     let base = NaN;
