@@ -100,33 +100,27 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   // the row being placed as a compact row with no records asks it (`unmadeCompactRow`), asked
   // again after a cell made a record
   let rowMade: readonly (CellRecord | undefined)[] | undefined;
+  // a cell painted from its record or its style record, skipped outside the canvas as the grid
+  // figure skips a slot outside its paint's clip
+  const place = (record: CellRecord | null, form: Readonly<CellRecord> | null, col: number, row: number,
+    x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
+    const sx = x - fx;
+    const sy = y - fy;
+    if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
+    records.push(record);
+    forms.push(form);
+    boxes.push(sx, sy, w, h, fx, fy, col, row);
+  };
   const cell = (col: number, row: number, x: number, y: number, fx: number, fy: number, w: number, h: number): void => {
     // a compact cell is planned from its style, its record left to the build after the frame (a
     // title's text is the one its factory tells: without a factory to tell it, it keeps its record)
     const form = rowMade && (titleTexts || (col > 0 && row > 0)) ? unmadeCellOfRow(data, rowMade, col, row) : undefined;
     if (form && form !== okForm && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) okForm = form;
-    if (form && form === okForm) {
-      const sx = x - fx;
-      const sy = y - fy;
-      if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
-      records.push(null);
-      forms.push(form);
-      boxes.push(sx, sy, w, h, fx, fy, col, row);
-      return;
-    }
+    if (form && form === okForm) { place(null, form, col, row, x, y, fx, fy, w, h); return; }
     const record = shownCell(data, col, row);
     rowMade = unmadeCompactRow(data, row);
     if (!record || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
-    if (paintsFromRecord(record)) {
-      // as the grid figure skips a slot outside its paint's clip (the whole canvas)
-      const sx = x - fx;
-      const sy = y - fy;
-      if (sx >= canvasWidth || sy >= canvasHeight || sx + w <= 0 || sy + h <= 0) return;
-      records.push(record);
-      forms.push(null);
-      boxes.push(sx, sy, w, h, fx, fy, col, row);
-      return;
-    }
+    if (paintsFromRecord(record)) { place(record, null, col, row, x, y, fx, fy, w, h); return; }
     // a merge: its head's figure, placed where the part places it when it meets the merge first
     let head: CellRecord | undefined = record;
     let hx = fx;
