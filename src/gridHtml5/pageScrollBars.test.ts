@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { GridScrollHelper } from '../grid/view/GridViewerParts.ts';
+import { GridScrollHelper } from '../grid/view/scrollBars.ts';
 import { GridHtml5 } from './GridHtml5.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 import { CUSTOM_SCROLL_BAR_CLASS, SCROLL_EVENT, ScrollHelper } from './pageScrollBars.ts';

@@ -3,7 +3,7 @@
  * but the state lives in attributes of the page's bar elements and every change goes out as an
  * event on the bar it concerns; the page moves and sizes its bars in answer.
  */
-import { GridScrollHelper } from '../grid/view/GridViewerParts.ts';
+import { GridScrollHelper } from '../grid/view/scrollBars.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 
 export const CUSTOM_SCROLL_BAR_CLASS = 'grid_customScrollBar';

@@ -14,7 +14,8 @@ import type { LightweightSystemCore } from '../../drawkit/LightweightSystemCore'
 import { GridCanvas } from './GridCanvas';
 import { sizeViewerSurface, viewerSurface, type ViewerSurface } from './viewerSurface';
 import { GridLightwightSystem } from './GridLightwightSystem';
-import { GridRootEditPart, GridScrollHelper } from './GridViewerParts';
+import { GridRootEditPart } from './GridViewerParts';
+import { GridScrollHelper } from './scrollBars';
 import { LaterDispatcher } from './part/LaterDispatcher';
 import { LaterInput, laterGridAtHand } from './part/LaterInput';
 

@@ -7,7 +7,7 @@ import { Grid } from '../Grid';
 import { GridConstants } from '../constants';
 import { BackStyleHelper } from '../paint/BackStyleHelper';
 import { makeDocument } from '../testing/documents';
-import { GridScrollHelper } from './GridViewerParts';
+import { GridScrollHelper } from './scrollBars';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
 useGridTestEnvironment();
