@@ -21,7 +21,8 @@ import { MAXCOLWIDTH, MAXROWHEIGHT } from '../GridModel';
 import { CellFigure } from './CellFigure';
 import { gridError } from '../gridLog';
 import type { CellRecord } from '../GridDocument';
-import { blankLook, maySeeThrough, type CellLook } from '../paint/cellLook';
+import { blankLook, type CellLook } from '../paint/cellLook';
+import { paintCellFigure } from './paintCellFigure';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
 import { TextHelper } from '../text/TextHelper';
 
@@ -82,71 +83,9 @@ export interface ZIndexCalculator { getZIndex(col: number, row: number): number 
 
 const clip = new Rectangle();
 
-/** Back colours already read, bounded: a cell's back is one of a few colours. */
-const translucent = new Map<string, boolean>();
-function seeThrough(cell: CellFigure): boolean {
-  if (!cell.isOpaque() || cell.gradientBackground) return true;
-  const back = cell.calculateBackColor?.();
-  if (!back) return false;
-  let see = translucent.get(back);
-  if (see === undefined) {
-    see = maySeeThrough(back);
-    if (translucent.size >= 256) translucent.clear();
-    translucent.set(back, see);
-  }
-  return see;
-}
-const scratch = new Rectangle();
-const origin = new Rectangle();
-
 /** Whether a box's edges all lie between pixels. */
 const wholePixels = (x0: number, y0: number, x1: number, y1: number): boolean =>
   Math.floor(x0) === x0 && Math.floor(y0) === y0 && Math.floor(x1) === x1 && Math.floor(y1) === y1;
-
-/**
- * A cell figure painted as the grid figure paints its children, `clip` the paint's clip: a whole
- * plain cell inside the clip in the graphics' state as it is (its origin put back after it), any
- * other clipped to its visible part in a state of its own. A fault goes to `fault`, the other
- * cells still painted.
- */
-export function paintCellFigure(g: Html5Graphics, child: CellFigure, b: Rectangle, clip: Rectangle, fault: (err: unknown) => void): void {
-  if (!child.gridOffset && clip.contains(b) && child.paintsPlain()) {
-    paintPlain(g, child, b, fault);
-    return;
-  }
-  g.pushState();
-  const o = child.gridOffset;
-  scratch.setBounds(b);
-  if (o) { scratch.x += o.x; scratch.y += o.y; scratch.width -= o.x; scratch.height -= o.y; }
-  g.clipRect(scratch);
-  try {
-    // a back that lets the old pixels through is cleared first: the canvas is not cleared under cells
-    if (seeThrough(child)) g.clearRect(scratch.x, scratch.y, scratch.width, scratch.height);
-    child.paint(g);
-  } catch (err) {
-    fault(err);
-  } finally {
-    g.restoreState();
-  }
-}
-
-function paintPlain(g: Html5Graphics, child: CellFigure, b: Rectangle, fault: (err: unknown) => void): void {
-  const at = g.getClip(origin);
-  const x0 = at.x;
-  const y0 = at.y;
-  try {
-    if (seeThrough(child)) g.clearRect(b.x, b.y, b.width, b.height);
-    child.paint(g);
-  } catch (err) {
-    fault(err);
-  } finally {
-    // a cell's paint may leave the origin at its corner (its borders do)
-    const now = g.getClip(origin);
-    const dx = x0 - now.x;
-    const dy = y0 - now.y;
-    if (dx || dy) g.translate(-dx, -dy);
-  }
-}
 
 export class GridFigure extends Figure {
   static readonly MAXROWHEIGHT = MAXROWHEIGHT;

@@ -14,7 +14,7 @@ import { compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCellOfRo
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
-import { paintCellFigure } from '../figures/GridFigure';
+import { paintCellFigure } from '../figures/paintCellFigure';
 import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { lookText } from '../figures/creators';
