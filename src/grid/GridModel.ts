@@ -27,7 +27,6 @@ import type { GridEditPartContract, GridHost } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
-import { copyCellStatic } from './edits/cellCopy';
 import type { Animator, InsDelSlides } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
 import type { SelectionMover } from './edits/SelectionMover';
@@ -779,8 +778,6 @@ export class GridModel extends Element {
 
   // ---- cell ranges, clipboard and clearing --------------------------------------------------
 
-  /** The copy used when rows and columns are inserted: never carries a merge. */
-  static copyCell(cell: CellRecord, style: number): CellRecord { return copyCellStatic(cell, style); }
   /** The business layer's copy: the style part keeps the source's spans. */
   copyCell(cell: CellRecord, style: number): CellRecord { return this.edits().copyCellMember(cell, style); }
   pasteCell(source: CellRecord, dest: CellRecord, style: number): void { this.edits().pasteCell(source, dest, style); }

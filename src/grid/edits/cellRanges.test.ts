@@ -3,7 +3,7 @@ import { browser } from '../../editkit/browser';
 import { GridConstants } from '../constants';
 import { getRuntimeKey, type CellRecord, type MergeRecord } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
-import { GridModel } from '../GridModel';
+import { copyCellStatic } from './cellCopy';
 import { faultsOf, named, stubFigure, texts } from '../testing/editFixture';
 
 const merge = (col: number, row: number, width: number, height: number): MergeRecord => ({ col, row, width, height });
@@ -21,18 +21,18 @@ describe('copying and pasting one cell record', () => {
 
   it('the static copy never carries a merge and copies clientData as a new record', () => {
     const src = source();
-    const both = GridModel.copyCell(src, COPY_BOTH);
+    const both = copyCellStatic(src, COPY_BOTH);
     expect(both).toMatchObject({ showText: 's', title: 't', editorId: 'ed', cellMode: 2, rowSpan: 1, colSpan: 1,
       merged: false, mergeInfo: null, foreColor: '#0f0', border: [1, 2, 4, 8], borderColor: ['a', 'b'], padding: [1, 2, 3, 4] });
     expect(both.clientData).toEqual({ k: 1 });
     for (const key of ['clientData', 'border', 'gradientBackground', 'textShadow', 'padding'] as const) expect(both[key]).not.toBe(src[key]);
     expect('colIndex' in both || 'rowIndex' in both).toBe(false);
-    const content = GridModel.copyCell(src, COPY_CONTENT);
+    const content = copyCellStatic(src, COPY_CONTENT);
     expect(content.showText).toBe('s');
     expect(content.backColor).toBe(undefined);
     expect(content.fontBold).toBe(undefined);
     expect(content.cellMode).toBe(1);
-    const style = GridModel.copyCell({ colIndex: 0, rowIndex: 0, showText: 'x' }, COPY_STYLE);
+    const style = copyCellStatic({ colIndex: 0, rowIndex: 0, showText: 'x' }, COPY_STYLE);
     expect(style.showText).toBe(undefined);
     expect(style.border).toEqual([]);
     expect(style.borderColor).toEqual([]);
