@@ -21,7 +21,7 @@ import { lookText } from '../figures/creators';
 import { blankLook, type CellLook } from '../paint/cellLook';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
 import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
-import { drawnRange } from './part/ScrollRange';
+import { drawnRange } from './part/drawnRange';
 import { dressable, paintsFromRecord } from './cellSlots';
 
 /** Numbers kept per placed cell: x, y, width, height, the hidden part x, y, and its column and row. */

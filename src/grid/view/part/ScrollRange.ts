@@ -10,25 +10,9 @@
 import { DisplayScale } from '../../../drawkit/DisplayScale';
 import { animationFrame, type Disposable, type DisposableStore } from '../../../platform/lifecycle';
 import { GridEvent, newResult, allowedUnlessTrue } from '../../GridEvents';
-import type { SizeAxis } from '../../SizeAxis';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
-
-/** First and last drawn line and the first one's hidden part, for a scroll position. */
-export function drawnRange(pos: number, headerCount: number, count: number, body: number, lines: SizeAxis): [number, number, number] {
-  const last = count - 1;
-  if (pos <= 0) return [headerCount, lines.walk(headerCount, body, last).index, 0];
-  const top = lines.walk(headerCount, pos, last);
-  let start = top.index;
-  let offset = (lines.size(start) ?? 0) - (top.sum - pos);
-  if (top.sum === pos) {
-    // the scroll stops on a row's bottom edge: the next visible row starts whole
-    const next = lines.nextShown(start + 1);
-    if (next <= last) { start = next; offset = 0; }
-  }
-  const end = lines.walk(start, body + offset, last);
-  return [start, end.index, offset];
-}
+import { drawnRange } from './drawnRange';
 
 export class ScrollRange {
   private frame: Disposable | null = null;

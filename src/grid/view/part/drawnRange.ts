@@ -1,0 +1,22 @@
+/**
+ * The drawn lines for a scroll position, found on a size axis by binary search. Apart from the
+ * part's scroll range: the first frame finds its drawn range with it before the viewer's code,
+ * which holds the part, is here.
+ */
+import type { SizeAxis } from '../../SizeAxis';
+
+/** First and last drawn line and the first one's hidden part, for a scroll position. */
+export function drawnRange(pos: number, headerCount: number, count: number, body: number, lines: SizeAxis): [number, number, number] {
+  const last = count - 1;
+  if (pos <= 0) return [headerCount, lines.walk(headerCount, body, last).index, 0];
+  const top = lines.walk(headerCount, pos, last);
+  let start = top.index;
+  let offset = (lines.size(start) ?? 0) - (top.sum - pos);
+  if (top.sum === pos) {
+    // the scroll stops on a row's bottom edge: the next visible row starts whole
+    const next = lines.nextShown(start + 1);
+    if (next <= last) { start = next; offset = 0; }
+  }
+  const end = lines.walk(start, body + offset, last);
+  return [start, end.index, offset];
+}
