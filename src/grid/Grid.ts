@@ -12,7 +12,6 @@ import { DisplayScale } from '../drawkit/DisplayScale';
 import type { GridGestureEvent, GestureRecord } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
-import { installTapGestures } from '../platform/gestures';
 import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
 import { onUse, type OnUse } from '../platform/onUse';
@@ -41,7 +40,6 @@ import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewer
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import type { GridConfig, ShareManager } from './gridConfig';
-import { installTouchScroll } from './view/touchScroll';
 
 export type { GridConfig, ShareManager } from './gridConfig';
 
@@ -202,7 +200,7 @@ class GridWidget implements GridHost {
 
   /** Domain and viewer in the container; `adopt`: the viewer's elements made for the first frame. */
   private buildViewer(code: ViewerCode, life: DisposableStore, adopt: ViewerSurface | null): void {
-    const { GridEditDomain, GridViewer, PartFactory, GridEditPart } = code;
+    const { GridEditDomain, GridViewer, PartFactory, GridEditPart, installTouchScroll } = code;
     const container = this.container as HTMLElement;
     const w = this.width;
     const h = this.height;
@@ -278,8 +276,10 @@ class GridWidget implements GridHost {
       };
       canvas.addGestureListener(taps as never);
       life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
+      // with the viewer's code: the canvas's taps are heard from the build on
       const el = canvas.getElement();
-      if (el) life.add(installTapGestures(el));
+      const gestures = this.viewerCode.loaded?.installTapGestures;
+      if (el && gestures) life.add(gestures(el));
     }
   }
 
