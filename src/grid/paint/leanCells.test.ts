@@ -111,6 +111,59 @@ describe('the lean painter\'s clip of a line', () => {
     }
   });
 
+  it.each([['left', 1], ['right', 2], ['centred', 3]])('%s: lines of characters of unlike widths and reaches are clipped exactly when their measured lines would be', (_n, align) => {
+    // "i" narrow, "W" wide with ink past its advance on both sides, "g" below the others: the
+    // table's widest bound stands for each character of a line, and must never let through a
+    // line its own glyphs would clip
+    const glyphs: Record<string, { advance: number; left: number; right: number; ascent: number; descent: number }> = {
+      i: { advance: 3, left: -0.5, right: 2.5, ascent: -1, descent: 10 },
+      W: { advance: 11, left: 1, right: 12, ascent: -1, descent: 10 },
+      g: { advance: 7, left: -0.5, right: 6.5, ascent: -3, descent: 11 },
+    };
+    const ctx = recordingContext(400, 100);
+    const record = ctx.measureText.bind(ctx);
+    (ctx as unknown as { measureText: (t: string) => unknown }).measureText = (t: string) => {
+      record(t);
+      let pen = 0; let left = -Infinity; let right = -Infinity; let ascent = -Infinity; let descent = -Infinity;
+      for (const ch of t) {
+        const m = glyphs[ch];
+        left = Math.max(left, m.left - pen); right = Math.max(right, pen + m.right);
+        ascent = Math.max(ascent, m.ascent); descent = Math.max(descent, m.descent);
+        pen += m.advance;
+      }
+      const shift = ctx.textAlign === 'center' ? pen / 2 : ctx.textAlign === 'right' ? pen : 0;
+      return { width: pen, actualBoundingBoxLeft: left + shift, actualBoundingBoxRight: right - shift, actualBoundingBoxAscent: ascent, actualBoundingBoxDescent: descent };
+    };
+    const lines = ['i', 'W', 'g', 'iii', 'iW', 'Wi', 'WWW', 'igi', 'iiiiiiii', 'gW'];
+    const drawn = (top: boolean, w: number, h: number) => {
+      const painter = new LeanCellPainter();
+      // twice: the second frame meets every character in the table
+      const out: string[] = [];
+      for (let frame = 0; frame < 2; frame++) {
+        ctx.reset();
+        const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+        if (!top) g.setTextBaseline('alphabetic');
+        painter.begin();
+        lines.forEach((text, i) => {
+          const look = blankLook();
+          look.text = text;
+          look.font = { fontName: 'sans-serif', fontSize: 12, horzAlign: align as number, vertAlign: 3 };
+          expect(painter.add(g, look, 0, i * 30, w, h, 0, 0)).toBe(true);
+        });
+        painter.flush(g);
+      }
+      let depth = 0;
+      for (const c of ctx.calls) {
+        if (c.name === 'save') depth++;
+        else if (c.name === 'restore') depth--;
+        else if (c.name === 'fillText') out.push(`${String(c.args[0])}${depth > 1 ? ' clipped' : ''}`);
+      }
+      return out;
+    };
+    // rooms about as high as the lines too, where a deep character decides
+    for (const h of [24, 12, 13]) for (let w = 6; w <= 60; w += 0.5) expect(drawn(true, w, h), `${w} × ${h}`).toEqual(drawn(false, w, h));
+  });
+
   it('a line of several characters the glyph bound does not hold is measured whole, and clipped as that measure says', () => {
     for (const w of widths.map((x) => x + 7)) {
       const lean = paint(['AB'], w, 1, true);

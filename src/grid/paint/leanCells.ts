@@ -31,6 +31,18 @@ const MEASURED = 4;
 
 const NO_EDGE = 0;
 
+/**
+ * Where a glyph table keeps the widest of its characters (places below the first printable
+ * character's): advance, reach left of the pen, reach right past the advance, ascent, descent
+ * (none below 0), and the narrowest advance.
+ */
+const WIDEST = 0;
+const REACH_LEFT = 1;
+const OVERHANG = 2;
+const ASCENT = 3;
+const DESCENT = 4;
+const NARROWEST = 5;
+
 /** What a glyph bound is: none (the table cannot tell it), a lone character's exact box, or a looser bound. */
 const NO_REACH = 0;
 const EXACT_REACH = 1;
@@ -140,7 +152,10 @@ export class LeanCellPainter {
   };
   private seeThrough = false;
 
-  /** Advances and ink boxes of the printable ASCII characters by font, NaN until a text uses one. */
+  /**
+   * Advances and ink boxes of the printable ASCII characters by font, NaN until a text uses one;
+   * its first places the widest of those met (`widestFit`).
+   */
   private readonly glyphs = new Map<string, Float64Array | null>();
   /**
    * Each text's ink box about its anchor, once found, per style combination: the place of its
@@ -478,7 +493,8 @@ export class LeanCellPainter {
         const e = this.textEntry[i];
         // a text that keeps no entry is mostly new to the tables (every one of a first frame is):
         // where its glyphs bound it inside its room, no box is made and kept for it
-        if (e === null && glyphs && this.glyphsFit(glyphs, text, size, align, x, y, rx, ry, rw, rh)) {
+        if (e === null && glyphs && (LeanCellPainter.widestFit(glyphs, text, size, align, x, y, rx, ry, rw, rh)
+          || this.glyphsFit(glyphs, text, size, align, x, y, rx, ry, rw, rh))) {
           g.fillText(text, x, y);
           continue;
         }
@@ -547,17 +563,29 @@ export class LeanCellPainter {
     if (t === undefined) {
       if (this.glyphs.size >= MAX_STYLES) this.glyphs.clear();
       t = new Float64Array(127 * 5).fill(NaN);
+      // the widest reaches of the characters in the table (see `widestFit`): no character's code is below 32
+      t.fill(0, 0, 5);
+      t[NARROWEST] = Infinity;
       this.glyphs.set(font, t);
     }
     if (!t) return -1;
+    // characters are measured left-aligned, the alignment set once for those the table lacks
+    let measuring = false;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
-      if (c < 32 || c > 126) return -1;
-      if (Number.isNaN(t[c * 5]) && !LeanCellPainter.measureGlyph(g, align, t, c)) {
+      if (c < 32 || c > 126) {
+        if (measuring) g.setTextAlign(align);
+        return -1;
+      }
+      if (!Number.isNaN(t[c * 5])) continue;
+      if (!measuring) { measuring = true; g.setTextAlign('left'); }
+      if (!LeanCellPainter.measureGlyph(g, t, c)) {
+        g.setTextAlign(align);
         this.glyphs.set(font, null);
         return -1;
       }
     }
+    if (measuring) g.setTextAlign(align);
     const kind = this.glyphReach(t, text, size, align);
     const b = this.reach;
     return kind === NO_REACH ? -1 : this.newBox(b[0], b[1], b[2], b[3], kind === EXACT_REACH);
@@ -626,19 +654,66 @@ export class LeanCellPainter {
   }
 
   /**
-   * Advance and ink box (left, right, ascent, descent) of one printable ASCII character in the
-   * graphics' font, put into its table when first met (a table holds only the characters its
-   * texts use); false when the surface does not tell.
+   * Whether the text lies inside the room about the anchor x, y by a bound looser than its
+   * glyph bound (`glyphReach`): each of its characters counted as the table's widest in advance,
+   * reach and overhang (the narrowest in advance where that widens it), so only their being in
+   * the table is asked of each. Where it fits, the glyph bound fits too (it is never the smaller,
+   * by a margin beyond rounding), so a line is drawn alike whichever answers; false when it
+   * cannot tell.
    */
-  private static measureGlyph(g: Html5Graphics, align: CanvasTextAlign, t: Float64Array, c: number): boolean {
-    g.setTextAlign('left');
+  private static widestFit(t: Float64Array, text: string, size: number, align: CanvasTextAlign, x: number, y: number,
+    rx: number, ry: number, rw: number, rh: number): boolean {
+    const n = text.length;
+    if (n > 64 || !(size >= 0)) return false;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 32 || c > 126 || Number.isNaN(t[c * 5])) return false;
+    }
+    const slop = 0.1 * size;
+    const edge = 0.05 * size;
+    const wide = t[WIDEST] * n;
+    let left: number;
+    let right: number;
+    if (align === 'left') {
+      // the first character stands at the anchor; a later one reaches back at most its kerning
+      // and reach less the advances before it
+      const back = slop - t[NARROWEST];
+      left = t[REACH_LEFT] + (n === 1 ? 0 : Math.max(0, edge + (back <= 0 ? back : (n - 1) * back)));
+      right = wide + slop * (n - 1) + t[OVERHANG] + edge;
+    } else {
+      const shift = align === 'center' ? wide / 2 : align === 'right' ? wide : NaN;
+      const spread = slop * (2 * n - 1) + edge;
+      left = shift + spread + t[REACH_LEFT];
+      right = wide - shift + spread + t[OVERHANG];
+    }
+    const m = 1e-6;
+    return x - left - m >= rx && x + right + m <= rx + rw && y - t[ASCENT] - edge - m >= ry && y + t[DESCENT] + edge + m <= ry + rh;
+  }
+
+  /**
+   * Advance and ink box (left, right, ascent, descent) of one printable ASCII character in the
+   * graphics' font (measured left-aligned), put into its table when first met (a table holds
+   * only the characters its texts use); false when the surface does not tell.
+   */
+  private static measureGlyph(g: Html5Graphics, t: Float64Array, c: number): boolean {
     const m = g.measureText(String.fromCharCode(c));
-    g.setTextAlign(align);
-    const v = [m.width, m.actualBoundingBoxLeft, m.actualBoundingBoxRight, m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
-    if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) return false;
+    const advance = m.width;
+    let left = m.actualBoundingBoxLeft; let right = m.actualBoundingBoxRight;
+    let ascent = m.actualBoundingBoxAscent; let descent = m.actualBoundingBoxDescent;
+    if (!Number.isFinite(advance) || !Number.isFinite(left) || !Number.isFinite(right) || !Number.isFinite(ascent)
+      || !Number.isFinite(descent)) return false;
     // a space has no ink: it widens nothing
-    if (c === 32) { v[1] = 0; v[2] = 0; v[3] = 0; v[4] = 0; }
-    t.set(v, c * 5);
+    if (c === 32) { left = 0; right = 0; ascent = 0; descent = 0; }
+    const k = c * 5;
+    t[k] = advance; t[k + 1] = left; t[k + 2] = right; t[k + 3] = ascent; t[k + 4] = descent;
+    // a negative advance takes the widest bound away for good (NaN fits nothing)
+    if (!(advance >= 0)) t[WIDEST] = NaN;
+    else if (advance > t[WIDEST]) t[WIDEST] = advance;
+    if (advance < t[NARROWEST]) t[NARROWEST] = advance;
+    if (left > t[REACH_LEFT]) t[REACH_LEFT] = left;
+    if (right - advance > t[OVERHANG]) t[OVERHANG] = right - advance;
+    if (ascent > t[ASCENT]) t[ASCENT] = ascent;
+    if (descent > t[DESCENT]) t[DESCENT] = descent;
     return true;
   }
 
