@@ -9,7 +9,8 @@ import { GridColorProvider } from './GridColorProvider';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import type { CellFigure } from './figures/CellFigure';
 import { checkGridDocument } from './checkGridDocument';
-import { cellRow, compactShowText, makeCompactCell, prepareCompactCells, shownCell, shownRow, unmadeCompactCell } from './compactCells';
+import { lookText } from './figures/creators';
+import { cellRow, compactLookText, compactShowText, makeCompactCell, prepareCompactCells, shownCell, shownRow, unmadeCompactCell } from './compactCells';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
 
 useGridTestEnvironment();
@@ -146,6 +147,8 @@ describe('a compact cell read before its record is made', () => {
   it.each([
     ['a cell of its column\'s style', (d: GridDocument) => d, 3, 4, { text: 'r3c2', back: undefined }],
     ['a cell of its own style, its text a number', (d: GridDocument) => { (d.compact as { texts: unknown[][] }).texts[4][1] = 0; return d; }, 2, 5, { text: '0', back: '#f00' }],
+    ['a cell with no text', (d: GridDocument) => { (d.compact as { texts: unknown[][] }).texts[3][2] = null; return d; }, 3, 4, { text: null, back: undefined }],
+    ['a cell of an empty text', (d: GridDocument) => { (d.compact as { texts: unknown[][] }).texts[3][2] = ''; return d; }, 3, 4, { text: '', back: undefined }],
     ['a cell whose record the view made', (d: GridDocument) => { shownCell(d, 3, 4); return d; }, 3, 4, undefined],
     ['a cell of a row made', (d: GridDocument) => { cellRow(d, 4); return d; }, 3, 4, undefined],
     ['a cell past the last column', (d: GridDocument) => d, 9, 4, undefined],
@@ -159,6 +162,8 @@ describe('a compact cell read before its record is made', () => {
     // read from the style alone: the record made later is the same cell
     const record = shownCell(d, col, row)!;
     expect({ ...form, colIndex: col, rowIndex: row, showText: compactShowText(d, col, row), editText: record.editText }).toEqual(record);
+    // the text its look shows is the one the record's look shows
+    expect(compactLookText(d, col, row)).toBe(lookText(record.showText));
   });
 });
 

@@ -270,6 +270,13 @@ export function compactShowText(doc: GridDocument, col: number, row: number): st
   return text == null ? null : String(text);
 }
 
+/** The text a compact cell's look shows: its `showText`, or '' for none (as `lookText` reads the record's). */
+export function compactLookText(doc: GridDocument, col: number, row: number): string {
+  const src = (doc as CompactDocument).compact;
+  const text = src ? textOf(src, col, row) : null;
+  return text == null ? '' : String(text);
+}
+
 export function cellAt(doc: GridDocument, col: number, row: number): CellRecord | undefined {
   return cellRow(doc, row)?.[col] ?? undefined;
 }

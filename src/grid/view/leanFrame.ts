@@ -10,7 +10,7 @@
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCellOfRow, unmadeCompactRow } from '../compactCells';
+import { compactLookText, compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCellOfRow, unmadeCompactRow } from '../compactCells';
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -149,6 +149,11 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   };
   // the order of the part's placement: the drawn rows, then the header rows; in each, the drawn
   // columns, then the header columns
+  // the drawn columns' widths, the same for every row (null: hidden), then the header columns'
+  const widths: (number | null)[] = [];
+  for (let c = startCol; c <= endCol; c++) widths.push(cols.size(c));
+  const headWidths: (number | null)[] = [];
+  for (let c = 0; c < areas.drawHeaderColCount; c++) headWidths.push(cols.size(c));
   const placeRow = (row: number, y: number, fy: number): void => {
     const h = rows.size(row);
     if (h === null) return;
@@ -156,21 +161,21 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     rowMade = unmadeCompactRow(data, row);
     let x = areas.areaWidths[0];
     if (endCol >= startCol) {
-      const first = cols.size(startCol);
+      const first = widths[0];
       if (first !== null) {
         cell(startCol, row, x, y, offsetX, fy, first, h);
         x += first - offsetX;
       }
       for (let c = startCol + 1; c <= endCol; c++) {
-        const w = cols.size(c);
+        const w = widths[c - startCol];
         if (w === null) continue;
         cell(c, row, x, y, 0, fy, w, h);
         x += w;
       }
     }
     x = 0;
-    for (let c = 0; c < areas.drawHeaderColCount; c++) {
-      const w = cols.size(c);
+    for (let c = 0; c < headWidths.length; c++) {
+      const w = headWidths[c];
       if (w === null) continue;
       cell(c, row, x, y, 0, fy, w, h);
       x += w;
@@ -252,7 +257,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
       const form = plan.forms[i];
       let text: string | undefined = record === null
-        ? (title ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : lookText(compactShowText(data, col, row)))
+        ? (title ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : compactLookText(data, col, row))
         : title ? factory.lookText?.(record) : lookText(record.showText);
       // a cell planned from its style record shares its look by that record
       const style = text === undefined ? undefined : form ?? compactStyleOf(data, col, row);
@@ -263,8 +268,9 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       if (style) {
         if (row !== keyRow) { keyRow = row; rowColor = model.getRow(row)?.color ?? ''; }
         const hasText = text !== '';
-        if (style === lastStyle && rowColor === lastColor && w === lastW && h === lastH && ox === lastOx && oy === lastOy && hasText === lastText
-          && title === lastTitle) {
+        const same = style === lastStyle && rowColor === lastColor && w === lastW && h === lastH && ox === lastOx && oy === lastOy
+          && hasText === lastText && title === lastTitle;
+        if (same) {
           kept = last;
         } else {
           key = `${title}|${rowColor}|${w}|${h}|${ox}|${oy}|${hasText ? 1 : 0}`;
@@ -274,8 +280,10 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         }
         if (kept && (!kept.text || drawsOneLine(text, kept.font))) {
           lean.addShared(kept.entry, x, y, text);
-          lastStyle = style; last = kept;
-          lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = hasText; lastTitle = title;
+          if (!same) {
+            lastStyle = style; last = kept;
+            lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = hasText; lastTitle = title;
+          }
           continue;
         }
       }
