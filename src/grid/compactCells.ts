@@ -270,6 +270,25 @@ export function compactShowText(doc: GridDocument, col: number, row: number): st
   return text == null ? null : String(text);
 }
 
+/** The rows with a cell of its own style in the compact source (none without a source). */
+export function rowsOfOwnStyles(doc: GridDocument): Set<number> {
+  const own = new Set<number>();
+  const styles = (doc as CompactDocument).compact?.cellStyles;
+  if (styles) for (const key in styles) own.add(Number(key.slice(key.indexOf(',') + 1)));
+  return own;
+}
+
+/**
+ * Which styles a compact row's cells take: rows of one answer take the same style in each column
+ * (the header style in every column, or the header style in the header columns and each other
+ * column its own); undefined for a row with a cell of its own style (`own`: `rowsOfOwnStyles`).
+ */
+export function compactRowStyles(doc: GridDocument, row: number, own: ReadonlySet<number>): number | undefined {
+  const src = (doc as CompactDocument).compact;
+  if (!src || own.has(row)) return undefined;
+  return row < doc.rowHeaderCount && src.headStyle !== undefined ? 1 : 0;
+}
+
 /** The text a compact cell's look shows: its `showText`, or '' for none (as `lookText` reads the record's). */
 export function compactLookText(doc: GridDocument, col: number, row: number): string {
   const src = (doc as CompactDocument).compact;

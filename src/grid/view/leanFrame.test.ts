@@ -64,6 +64,15 @@ describe('the first frame without the viewer', () => {
     ['a row with a colour of its own among compact cells', () => compactDoc((d) => {
       d.rows = Array.from({ length: d.rowCount }, (_, r) => ({ size: 24, clientSize: 24, auto: false, hidden: false, ...(r === 3 ? { color: '#E2EFDA' } : {}) }));
     }), 1],
+    // rows that repeat the cells of one before them, and rows that must not: other heights, a
+    // colour of its own, two title rows of the title style
+    ['compact rows of three heights and a coloured one under two title rows', () => compactDoc((d) => {
+      d.rowHeaderCount = 2;
+      const size = (r: number) => (r === 5 ? 40 : r === 6 ? 18 : 24);
+      d.rows = Array.from({ length: d.rowCount }, (_, r) => ({ size: size(r), clientSize: size(r), auto: false, hidden: false, ...(r === 4 ? { color: '#E2EFDA' } : {}) }));
+      // the first column style's back is the row's
+      delete (d as { compact: { styles: Partial<CellRecord>[] } }).compact.styles[0].backColor;
+    }), 2],
     ['a document smaller than the view', () => makeDocument({ rows: 4, cols: 2, text: texts }), 1],
     // a title across the columns, a block over two rows and columns, one partly under the frozen
     // title row, one whose head lies above the drawn rows, a merge past the right edge

@@ -10,7 +10,7 @@
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { compactLookText, compactShowText, compactStyleOf, isRowLoaded, shownCell, unmadeCellOfRow, unmadeCompactRow } from '../compactCells';
+import { compactLookText, compactRowStyles, compactShowText, compactStyleOf, isRowLoaded, rowsOfOwnStyles, shownCell, unmadeCellOfRow, unmadeCompactRow } from '../compactCells';
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -26,6 +26,11 @@ import { dressable, paintsFromRecord } from './cellSlots';
 
 /** Numbers kept per placed cell: x, y, width, height, the hidden part x, y, and its column and row. */
 const FIELDS = 8;
+/**
+ * Numbers kept per placed row: its first cell and count, the row, its top, and the row whose
+ * cells it repeats (-1: its own).
+ */
+const ROW_FIELDS = 5;
 
 /** The cells of the first frame in placement order, and the canvas size (canvas pixels). */
 export interface LeanPlan {
@@ -35,6 +40,12 @@ export interface LeanPlan {
   forms: (Readonly<CellRecord> | null)[];
   /** FIELDS numbers per record. */
   boxes: number[];
+  /**
+   * ROW_FIELDS numbers per placed row, in placement order. A compact row whose cells take the
+   * styles, colour and sizes of a row before it whose cells were all planned from their styles
+   * repeats that row's cells (only its top and texts its own): it keeps none of its own.
+   */
+  rows: number[];
   /** The merge heads drawn, in placement order, and FIELDS numbers each: their figure's bounds and hidden part. */
   heads: CellRecord[];
   headBoxes: number[];
@@ -100,6 +111,15 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   // the row being placed as a compact row with no records asks it (`unmadeCompactRow`), asked
   // again after a cell made a record
   let rowMade: readonly (CellRecord | undefined)[] | undefined;
+  const placedRows: number[] = [];
+  const ownStyles = rowsOfOwnStyles(data);
+  // the last row placed whose cells were all planned from their styles, and what a row like it shares
+  let like = -1;
+  let likeStyles: number | undefined;
+  let likeH = NaN;
+  let likeFy = NaN;
+  let likeColor: string | null | undefined;
+  let fromStyles = true;
   // a cell painted from its record or its style record, skipped outside the canvas as the grid
   // figure skips a slot outside its paint's clip
   const place = (record: CellRecord | null, form: Readonly<CellRecord> | null, col: number, row: number,
@@ -117,6 +137,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     const form = rowMade && (titleTexts || (col > 0 && row > 0)) ? unmadeCellOfRow(data, rowMade, col, row) : undefined;
     if (form && form !== okForm && !Object.prototype.hasOwnProperty.call(form, 'figure') && paintsFromRecord(form)) okForm = form;
     if (form && form === okForm) { place(null, form, col, row, x, y, fx, fy, w, h); return; }
+    fromStyles = false;
     const record = shownCell(data, col, row);
     rowMade = unmadeCompactRow(data, row);
     if (!record || Object.prototype.hasOwnProperty.call(record, 'figure')) { ok = false; return; }
@@ -159,6 +180,18 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     if (h === null) return;
     if (!isRowLoaded(data, row)) { ok = false; return; }
     rowMade = unmadeCompactRow(data, row);
+    const top = y - fy;
+    const inside = top < canvasHeight && top + h > 0;
+    // a compact row with no records whose cells take their column's styles alike (the title row apart)
+    const styles = rowMade && rowMade.length === 0 && row > 0 ? compactRowStyles(data, row, ownStyles) : undefined;
+    const color = styles === undefined ? undefined : model.getRow(row)?.color;
+    if (like >= 0 && styles === likeStyles && styles !== undefined && h === likeH && fy === likeFy && color === likeColor) {
+      // its cells are those of the row it is like, all inside the canvas or none
+      if (inside) placedRows.push(placedRows[like * ROW_FIELDS], placedRows[like * ROW_FIELDS + 1], row, top, like);
+      return;
+    }
+    const firstCell = records.length;
+    fromStyles = true;
     let x = areas.areaWidths[0];
     if (endCol >= startCol) {
       const first = widths[0];
@@ -180,6 +213,11 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
       cell(c, row, x, y, 0, fy, w, h);
       x += w;
     }
+    placedRows.push(firstCell, records.length - firstCell, row, top, -1);
+    if (styles !== undefined && fromStyles && inside) {
+      like = placedRows.length / ROW_FIELDS - 1;
+      likeStyles = styles; likeH = h; likeFy = fy; likeColor = color;
+    }
   };
   let y = areas.areaHeights[0];
   if (endRow >= startRow) {
@@ -200,7 +238,7 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     placeRow(r, y, 0);
     y += h;
   }
-  return ok ? { records, forms, boxes, heads, headBoxes, width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height } : null;
+  return ok ? { records, forms, boxes, rows: placedRows, heads, headBoxes, width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height } : null;
 }
 
 /** A look entry shared by the cells of one style, row colour and box, and the font its texts must fit. */
@@ -215,8 +253,9 @@ interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
  * are read from the records now. False when the factory dresses no figure for a cell.
  */
 export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
-  const factory = model.getCellFigureFactory() as LeanFactory | null;
-  if (!factory?.look || !factory.dressed) return false;
+  const given = model.getCellFigureFactory() as LeanFactory | null;
+  if (!given?.look || !given.dressed) return false;
+  const factory = given as LeanFactory & Required<Pick<LeanFactory, 'look' | 'dressed'>>;
   const data = model.data;
   if (!data) return false;
   const whole = new Rectangle(0, 0, plan.width, plan.height);
@@ -244,18 +283,17 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     let keyRow = -1;
     let rowColor = '';
     lean.begin();
-    const { records, boxes } = plan;
-    for (let i = 0; i < records.length; i++) {
-      let record = records[i];
-      const k = i * FIELDS;
-      const x = boxes[k]; const y = boxes[k + 1]; const w = boxes[k + 2]; const h = boxes[k + 3];
-      const ox = boxes[k + 4]; const oy = boxes[k + 5];
-      const col = boxes[k + 6];
-      const row = boxes[k + 7];
+    const { records, boxes, rows: placed } = plan;
+    // by planned cell: the look entry it shared or made (a row that repeats it shares it alike)
+    const sharedAt: (Shared | undefined)[] = [];
+    // a cell, `i` its place in the plan (-1: a cell of a row that repeats another's); false when
+    // the frame cannot be painted
+    const paintCell = (i: number, planned: CellRecord | null, form: Readonly<CellRecord> | null, x: number, y: number, w: number, h: number,
+      ox: number, oy: number, col: number, row: number): boolean => {
+      let record = planned;
       // cells of one style differ in their texts only; a title cell's text is the one its factory
       // tells (from its place when it has none), and its look is a title's of its row or column
       const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
-      const form = plan.forms[i];
       let text: string | undefined = record === null
         ? (title ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : compactLookText(data, col, row))
         : title ? factory.lookText?.(record) : lookText(record.showText);
@@ -280,11 +318,12 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         }
         if (kept && (!kept.text || drawsOneLine(text, kept.font))) {
           lean.addShared(kept.entry, x, y, text);
+          if (i >= 0) sharedAt[i] = kept;
           if (!same) {
             lastStyle = style; last = kept;
             lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = hasText; lastTitle = title;
           }
-          continue;
+          return true;
         }
       }
       // a style's first cell of its key: its entry is kept for the cells that share it
@@ -311,13 +350,46 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         } finally {
           factory.undress?.(fig);
         }
-        continue;
+        return true;
       }
       if (entry && byStyle) {
         const made = { entry, font: { ...look.font }, text: text !== '' };
         byStyle.set(key, made);
+        if (i >= 0) sharedAt[i] = made;
         lastStyle = style; last = made;
         lastColor = rowColor; lastW = w; lastH = h; lastOx = ox; lastOy = oy; lastText = text !== ''; lastTitle = title;
+      }
+      return true;
+    };
+    for (let s = 0; s < placed.length; s += ROW_FIELDS) {
+      const first = placed[s];
+      const end = first + placed[s + 1];
+      if (placed[s + 4] < 0) {
+        for (let i = first; i < end; i++) {
+          const k = i * FIELDS;
+          if (!paintCell(i, records[i], plan.forms[i], boxes[k], boxes[k + 1], boxes[k + 2], boxes[k + 3], boxes[k + 4], boxes[k + 5],
+            boxes[k + 6], boxes[k + 7])) return false;
+        }
+        continue;
+      }
+      // a row that repeats the cells of one before it: each shares that cell's look entry (the
+      // key it would be found by is the same: style, colour, box and title alike) unless its
+      // text asks another; no title row repeats, so a title cell is one of the title column
+      const row = placed[s + 2];
+      const y = placed[s + 3];
+      for (let i = first; i < end; i++) {
+        const k = i * FIELDS;
+        const x = boxes[k];
+        const col = boxes[k + 6];
+        const kept = sharedAt[i];
+        if (kept) {
+          const text = col === 0 ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : compactLookText(data, col, row);
+          if (text !== undefined && (text !== '') === kept.text && (!kept.text || drawsOneLine(text, kept.font))) {
+            lean.addShared(kept.entry, x, y, text);
+            continue;
+          }
+        }
+        if (!paintCell(-1, null, plan.forms[i], x, y, boxes[k + 2], boxes[k + 3], boxes[k + 4], boxes[k + 5], col, row)) return false;
       }
     }
     // the merge heads' figures, every one dressed before anything is painted
