@@ -3,7 +3,7 @@
  * but the state lives in attributes of the page's bar elements and every change goes out as an
  * event on the bar it concerns; the page moves and sizes its bars in answer.
  */
-import { GridScrollHelper } from '../grid/view/scrollBars.ts';
+import type { GridScrollHelperLike } from '../grid/view/GridViewer.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 
 export const CUSTOM_SCROLL_BAR_CLASS = 'grid_customScrollBar';
@@ -86,14 +86,17 @@ export class PageScrollBar {
   release(): void { this.scrollBar.onscroll = null; }
 }
 
-/** The canvas grid's scroll helper over a page's own pair of bars. */
-export class ScrollHelper extends GridScrollHelper {
-  declare verti: PageScrollBar | null;
-  declare horiz: PageScrollBar | null;
+/**
+ * The canvas grid's scroll helper over a page's own pair of bars, in place of the grid's hidden
+ * pair (`grid/view/scrollBars.ts`), whose code comes with the viewer's: it is made with the grid,
+ * before that code is here.
+ */
+export class ScrollHelper implements GridScrollHelperLike {
+  verti: PageScrollBar | null = null;
+  horiz: PageScrollBar | null = null;
   scrollBar: ScrollBarPair | null;
 
   constructor(scrollBar: ScrollBarPair) {
-    super();
     this.scrollBar = scrollBar;
     this.init();
   }
@@ -109,16 +112,22 @@ export class ScrollHelper extends GridScrollHelper {
     pair.horiz.setAttribute('scrollLeft', '0');
   }
 
-  /** The bars stay where the page put them. */
-  override appendTo(_parent?: HTMLElement | null): void { /* the page places its bars */ }
+  getVerti(): PageScrollBar | null { return this.verti; }
+  getHoriz(): PageScrollBar | null { return this.horiz; }
+  getVertiPlaceHolder(): HTMLElement | null { return this.verti?.placeHolder ?? null; }
+  getHorizPlaceHolder(): HTMLElement | null { return this.horiz?.placeHolder ?? null; }
 
-  override getVertiScrollBar(): HTMLElement | null { return this.scrollBar?.verti ?? null; }
-  override getHorizScrollBar(): HTMLElement | null { return this.scrollBar?.horiz ?? null; }
+  /** The bars stay where the page put them. */
+  appendTo(_parent?: HTMLElement | null): void { /* the page places its bars */ }
+  removeFrom(): void { /* nothing */ }
+
+  getVertiScrollBar(): HTMLElement | null { return this.scrollBar?.verti ?? null; }
+  getHorizScrollBar(): HTMLElement | null { return this.scrollBar?.horiz ?? null; }
 
   /** The page sizes its bars. */
-  override setSize(_width?: number, _height?: number): void { /* the page sizes its bars */ }
+  setSize(_width?: number, _height?: number): void { /* the page sizes its bars */ }
 
-  override dispose(): void {
+  dispose(): void {
     this.verti?.release();
     this.horiz?.release();
     // the bars are the page's: drop them without taking them out of the page
