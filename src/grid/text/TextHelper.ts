@@ -16,7 +16,6 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { browser } from '../../editkit/browser';
 import { ALIGN, DECORATION } from '../constants';
 import type { TextShadow } from '../GridDocument';
-import { LINE_FACTOR as MEASURED_LINE_FACTOR } from './cellTextMeasure';
 import { fontOffsetOf } from './fontOffsets';
 
 export interface CellTextStyle {
@@ -50,7 +49,8 @@ export type TextMeasurer = (g: Html5Graphics, text: string) => number;
 
 type ScaledGraphics = Html5Graphics & { scaleFactor?: number };
 
-const LINE_FACTOR = MEASURED_LINE_FACTOR;
+/** Distance of two text lines, in font sizes: the painter's and the fitting's (`cellTextMeasure.ts`). */
+export const LINE_FACTOR = 1.25;
 const INDENT_STEP = 14;
 const WHITE = /[\t-\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 const OPENERS = '([{';

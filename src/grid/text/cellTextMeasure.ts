@@ -10,9 +10,8 @@ import { FigureUtilities } from '../../drawkit/FigureUtilities';
 import { browser } from '../../editkit/browser';
 import { CellConstants, ALIGN } from '../constants';
 import type { CellRecord } from '../GridDocument';
-
-/** Distance of two text lines, in font sizes: the painter's and the measuring's. */
-export const LINE_FACTOR = 1.25;
+// the painter's line pitch; the painter does not need the rest of this module
+import { LINE_FACTOR } from './TextHelper';
 
 let pxPerPt: number | undefined;
 
