@@ -1,0 +1,56 @@
+// What the built data-input page fetches before its first paint: its entry script and the modules
+// it preloads, read back to their sources through the build's source maps. Code its first frame
+// never runs is one stray import away from joining them; each case names a module that must come
+// later (with the viewer's code, the grid's later edits or the page's handlers) or must be there.
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '../..');
+const dist = process.env.TABLYN_E2E_DIST ?? resolve(root, 'dist');
+const PAGE = 'tasks/datainput/index.html';
+
+/** The sources of every script the page's document names (its entry and its preloads). */
+function sourcesBeforeFirstPaint(): Set<string> {
+  const htmlFile = resolve(dist, PAGE);
+  const html = readFileSync(htmlFile, 'utf8');
+  const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1]));
+  const sources = new Set<string>();
+  for (const file of scripts) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+    for (const s of map.sources) sources.add(resolve(dirname(file), s).slice(root.length + 1));
+  }
+  return sources;
+}
+
+describe('the data-input page before its first paint', () => {
+  const sources = sourcesBeforeFirstPaint();
+
+  it.each([
+    // what the first frame paints with
+    ['src/grid/view/leanFrame.ts', true],
+    ['src/grid/paint/leanCells.ts', true],
+    ['src/grid/figures/paintCellFigure.ts', true],
+    ['src/grid/view/part/drawnRange.ts', true],
+    ['src/grid/text/TextHelper.ts', true],
+    // the viewer's code: the viewer, its part, figure, scroll range and hidden bars, the taps
+    ['src/grid/view/GridViewer.ts', false],
+    ['src/grid/view/GridEditPart.ts', false],
+    ['src/grid/figures/GridFigure.ts', false],
+    ['src/grid/view/GridViewerParts.ts', false],
+    ['src/editkit/AbstractEditPart.ts', false],
+    ['src/grid/view/part/ScrollRange.ts', false],
+    ['src/grid/view/scrollBars.ts', false],
+    ['src/grid/view/touchScroll.ts', false],
+    ['src/platform/gestures.ts', false],
+    // the grid's later edits: a record's copy, the fitting of rows to their text
+    ['src/grid/edits/cellCopy.ts', false],
+    ['src/grid/text/cellTextMeasure.ts', false],
+    // code fetched after the first frame already
+    ['src/grid/edits/laterEdits.ts', false],
+    ['src/gridHtml5/laterCode.ts', false],
+    ['src/tasks/datainput/pageHandlers.ts', false],
+  ])('%s is fetched before the first paint: %s', (source, before) => {
+    expect(sources.has(source)).toBe(before);
+  });
+});
