@@ -57,26 +57,10 @@ interface ModelState {
   denyInsertByPaste?: boolean;
 }
 
-/** Cells by data-link id: those of rows without a key, and those of each record by its key. */
-const FIND_BY_DATA_LINKS_ACTION = 'findByDataLinks';
-
-/** The id itself (same kind), or the whole number of its leading digits, is in the list. */
-function matchesId(lid: unknown, ids: readonly unknown[]): boolean {
-  if (lid === undefined || lid === null) return false;
-  if (ids.includes(lid)) return true;
-  const whole = Number.parseInt(String(lid), 10);
-  return !Number.isNaN(whole) && ids.includes(whole);
-}
-
-function rowKeyOf(cell: Cell): string {
+/** The key of the record a cell's row holds ('' for a row without one). */
+export function rowKeyOf(cell: Cell): string {
   const key = cell.getDataRowAttr(Enum.FloatRowKey);
   return key === undefined || key === null ? '' : String(key);
-}
-
-/** A cell of a keyed row passes only for no key asked or its own; a cell of a row without a key always. */
-function passesKey(cell: Cell, fkey: unknown): boolean {
-  const key = rowKeyOf(cell);
-  return key === '' || fkey === undefined || fkey === null || key === fkey;
 }
 
 /** The canvas grid's cache slot of cells by data link. */
@@ -474,55 +458,11 @@ export class GridHtml5 extends ExtendObject {
    * without a key always passing): the regions' templates first, then a scan of the grid. A cell
    * not loaded yet ends the search with an empty answer; the search is queued to run again (with
    * the cell's position) when the rows are there, and its answer then comes as the notice
-   * "findByDataLinksCallBack". The current cell stays where the user left it.
+   * "findByDataLinksCallBack". The current cell stays where the user left it. Its work comes with
+   * the later code: its callers (the editors, the windows' answers) come after the first frame.
    */
   findByDataLinks(lids: unknown[] | unknown, fkey?: unknown, col?: number, row?: number): Cell[] {
-    const ids = Array.isArray(lids) ? lids : [lids];
-    const defer = (c: number, r: number): Cell[] => {
-      this.gridModel.addAsynAction(FIND_BY_DATA_LINKS_ACTION, [ids, fkey, c, r]);
-      return [];
-    };
-    const remembered = new Map<unknown, { col: number; first: number; last: number; span: number }>();
-    let templateMatches = 0;
-    for (const region of Object.values(this.gridModel.dataRegions ?? {})) {
-      if (!region || !Array.isArray(region.RegionTemplate)) continue;
-      const span = GetRegionSpan(region);
-      const first = Number(region.RegionTop);
-      const last = first + (Number(region.FloatDataCount) || 0) * span - 1;
-      for (const templateRow of region.RegionTemplate as ({ clientData?: Record<string, unknown> } | null)[][]) {
-        (templateRow ?? []).forEach((cell, column) => {
-          const lid = cell?.clientData?.[Enum.DataLinkId];
-          if (cell?.clientData && matchesId(lid, ids)) {
-            remembered.set(lid, { col: column, first, last, span });
-            templateMatches += 1;
-          }
-        });
-      }
-    }
-    const found: Cell[] = [];
-    for (const [id, at] of [...remembered].sort((a, b) => Number(a[0]) - Number(b[0]))) {
-      for (let r = at.first; r <= at.last; r++) {
-        const cell = this.getCell(at.col, r);
-        if (!cell) return defer(at.col, r);
-        const lid = at.span > 1 ? cell.getAttrByName(Enum.DataLinkId) : id;
-        if (matchesId(lid, ids) && passesKey(cell, fkey)) found.push(cell);
-      }
-    }
-    if (templateMatches !== ids.length) {
-      const rows = this.getRowCount();
-      const cols = this.getColCount();
-      for (let r = 1; r < rows; r++) {
-        for (let c = 1; c < cols; c++) {
-          const cell = this.getCell(c, r);
-          if (!cell) return defer(c, r);
-          const lid = cell.getAttrByName(Enum.DataLinkId);
-          if (lid === null || remembered.has(lid)) continue;
-          if (matchesId(lid, ids) && passesKey(cell, fkey)) found.push(cell);
-        }
-      }
-    }
-    if (col !== undefined && row !== undefined) this.notify(FIND_BY_DATA_LINKS_DONE, { data: found });
-    return found;
+    return this.later().findByDataLinks(this, lids, fkey, col, row);
   }
 
   /**

@@ -20,4 +20,5 @@ export {
   focusGrid, getCellByPosition, getColCells, getDataRowIndex, getFirstEditableCell, getMergeSections, getMouseWheelHeight,
   getMouseWheelWidth, getNextRowIndex, getRowIndexInRegion, getSelectedCells, isEditorLocked, isLastRow, lockEditor,
   setCustomGridCursor, setDataRowAttr, setDataRowAttrByName, setGridTitleBar, setEnterDirection, getEnterDirection, doKeyDirection,
+  findByDataLinks,
 } from './laterOperations.ts';

@@ -3,9 +3,9 @@
  * and its later code call them, if at all, from input or code that itself comes later): cells
  * by page point, by column, by selection and the first editable one, the editor lock, the page's
  * cursor, wheel steps, the title bar, merged sections, row attributes written (by cell or by
- * position), the rows of row-floating regions and the Enter directions. They come with the
- * business grid's later code (`laterCode.ts`); the grid's methods of the same names hand them the
- * grid (or the cell).
+ * position), the rows of row-floating regions, the Enter directions and the cells by data link.
+ * They come with the business grid's later code (`laterCode.ts`); the grid's methods of the same
+ * names hand them the grid (or the cell).
  */
 import type { Grid } from '../grid/Grid.ts';
 import { countsAsFalse } from '../jsvalues/jsValues.ts';
@@ -16,7 +16,7 @@ import type { Cell } from './Cell.ts';
 import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
 import { Enum } from './Enum.ts';
 import type { DataRegion, DataRowAttrs } from './formDocument.ts';
-import type { GridHtml5 } from './GridHtml5.ts';
+import { FIND_BY_DATA_LINKS_DONE, rowKeyOf, type GridHtml5 } from './GridHtml5.ts';
 import { isRowListRegion } from './regions.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 
@@ -232,4 +232,74 @@ export function setDataRowAttr(cell: Cell, name: string, value?: unknown): unkno
   }
   model.setDataRowAttrs(cell, cell.getRowIndex(), attrs);
   return undefined;
+}
+
+/** Cells by data-link id: those of rows without a key, and those of each record by its key. */
+const FIND_BY_DATA_LINKS_ACTION = 'findByDataLinks';
+
+/** The id itself (same kind), or the whole number of its leading digits, is in the list. */
+function matchesId(lid: unknown, ids: readonly unknown[]): boolean {
+  if (lid === undefined || lid === null) return false;
+  if (ids.includes(lid)) return true;
+  const whole = Number.parseInt(String(lid), 10);
+  return !Number.isNaN(whole) && ids.includes(whole);
+}
+
+/** A cell of a keyed row passes only for no key asked or its own; a cell of a row without a key always. */
+function passesKey(cell: Cell, fkey: unknown): boolean {
+  const key = rowKeyOf(cell);
+  return key === '' || fkey === undefined || fkey === null || key === fkey;
+}
+
+/**
+ * The cells whose data-link id is one of `lids` (of the record with key `fkey`, cells of rows
+ * without a key always passing), as `GridHtml5.findByDataLinks` tells.
+ */
+export function findByDataLinks(g: GridHtml5, lids: unknown[] | unknown, fkey?: unknown, col?: number, row?: number): Cell[] {
+  const ids = Array.isArray(lids) ? lids : [lids];
+  const defer = (c: number, r: number): Cell[] => {
+    g.gridModel.addAsynAction(FIND_BY_DATA_LINKS_ACTION, [ids, fkey, c, r]);
+    return [];
+  };
+  const remembered = new Map<unknown, { col: number; first: number; last: number; span: number }>();
+  let templateMatches = 0;
+  for (const region of Object.values(g.gridModel.dataRegions ?? {})) {
+    if (!region || !Array.isArray(region.RegionTemplate)) continue;
+    const span = GetRegionSpan(region);
+    const first = Number(region.RegionTop);
+    const last = first + (Number(region.FloatDataCount) || 0) * span - 1;
+    for (const templateRow of region.RegionTemplate as ({ clientData?: Record<string, unknown> } | null)[][]) {
+      (templateRow ?? []).forEach((cell, column) => {
+        const lid = cell?.clientData?.[Enum.DataLinkId];
+        if (cell?.clientData && matchesId(lid, ids)) {
+          remembered.set(lid, { col: column, first, last, span });
+          templateMatches += 1;
+        }
+      });
+    }
+  }
+  const found: Cell[] = [];
+  for (const [id, at] of [...remembered].sort((a, b) => Number(a[0]) - Number(b[0]))) {
+    for (let r = at.first; r <= at.last; r++) {
+      const cell = g.getCell(at.col, r);
+      if (!cell) return defer(at.col, r);
+      const lid = at.span > 1 ? cell.getAttrByName(Enum.DataLinkId) : id;
+      if (matchesId(lid, ids) && passesKey(cell, fkey)) found.push(cell);
+    }
+  }
+  if (templateMatches !== ids.length) {
+    const rows = g.getRowCount();
+    const cols = g.getColCount();
+    for (let r = 1; r < rows; r++) {
+      for (let c = 1; c < cols; c++) {
+        const cell = g.getCell(c, r);
+        if (!cell) return defer(c, r);
+        const lid = cell.getAttrByName(Enum.DataLinkId);
+        if (lid === null || remembered.has(lid)) continue;
+        if (matchesId(lid, ids) && passesKey(cell, fkey)) found.push(cell);
+      }
+    }
+  }
+  if (col !== undefined && row !== undefined) g.notify(FIND_BY_DATA_LINKS_DONE, { data: found });
+  return found;
 }
