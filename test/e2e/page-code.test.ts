@@ -32,14 +32,16 @@ describe('the data-input page before its first paint', () => {
     ['src/grid/paint/leanCells.ts', true],
     ['src/grid/figures/paintCellFigure.ts', true],
     ['src/grid/view/part/drawnRange.ts', true],
+    ['src/grid/view/dressable.ts', true],
     ['src/grid/text/TextHelper.ts', true],
-    // the viewer's code: the viewer, its part, figure, scroll range and hidden bars, the taps
+    // the viewer's code: the viewer, its part, figure, slots, scroll range and hidden bars, the taps
     ['src/grid/view/GridViewer.ts', false],
     ['src/grid/view/GridEditPart.ts', false],
     ['src/grid/figures/GridFigure.ts', false],
     ['src/grid/view/GridViewerParts.ts', false],
     ['src/editkit/AbstractEditPart.ts', false],
     ['src/grid/view/part/ScrollRange.ts', false],
+    ['src/grid/view/cellSlots.ts', false],
     ['src/grid/view/scrollBars.ts', false],
     ['src/grid/view/touchScroll.ts', false],
     ['src/platform/gestures.ts', false],

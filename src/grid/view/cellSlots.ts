@@ -6,7 +6,6 @@
  * surface while the cell is near the view, none when it is far), exactly what a figure made at
  * placement would be. Reads made while the view builds or makes figures itself stay quiet.
  */
-import { CellConstants } from '../constants';
 import { setRuntimeKey, type CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
 import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
@@ -27,24 +26,6 @@ export interface SlotView {
   isNear(record: CellRecord): boolean;
   /** A figure made for a cell not drawn now, kept off the surface like any that left the view. */
   keepOffView(figure: CellFigure): void;
-}
-
-const { Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML } = CellConstants;
-
-/** Whether a record's cell can be painted from its record alone, on a dressed figure. */
-export function paintsFromRecord(record: CellRecord): boolean {
-  return !record.merged && (record.rowSpan ?? 1) === 1 && (record.colSpan ?? 1) === 1 && dressable(record);
-}
-
-/**
- * Whether a figure dressed from the record paints all of its cell: nothing of it lives beside
- * the figure (a tree, a control or html overlay, a picture, an image child). A merge head may be.
- */
-export function dressable(record: CellRecord): boolean {
-  const mode = record.cellMode;
-  if (mode === Cell_MODE_TREE || mode === Cell_MODE_CONTROL || mode === Cell_MODE_HTML || record.backImage) return false;
-  const cd = record.clientData;
-  return !(cd && cd.examineName !== undefined && cd.examineName !== null && cd.examineOptions);
 }
 
 export class CellSlots implements CellSlotSource {

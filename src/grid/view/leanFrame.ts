@@ -22,7 +22,7 @@ import { blankLook, type CellLook } from '../paint/cellLook';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
 import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
 import { drawnRange } from './part/drawnRange';
-import { dressable, paintsFromRecord } from './cellSlots';
+import { dressable, paintsFromRecord } from './dressable';
 
 /** Numbers kept per placed cell: x, y, width, height, the hidden part x, y, and its column and row. */
 const FIELDS = 8;

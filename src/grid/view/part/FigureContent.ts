@@ -16,7 +16,8 @@ import { isRowLoaded, shownCell, shownRow } from '../../compactCells';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
 import type { PointerListeners } from './PointerListeners';
-import { CellSlots, paintsFromRecord } from '../cellSlots';
+import { CellSlots } from '../cellSlots';
+import { paintsFromRecord } from '../dressable';
 
 type RowList = (CellRecord[] | null)[];
 
