@@ -48,6 +48,8 @@ describe('the data-input page before its first paint', () => {
     // the grid's later edits: a record's copy, the fitting of rows to their text
     ['src/grid/edits/cellCopy.ts', false],
     ['src/grid/text/cellTextMeasure.ts', false],
+    // the page table: the windows the cells open have their addresses
+    ['src/pages.ts', false],
     // code fetched after the first frame already
     ['src/grid/edits/laterEdits.ts', false],
     ['src/gridHtml5/laterCode.ts', false],

@@ -5,12 +5,20 @@
  * at once behind the waiting box.
  */
 import { framePorts } from '../../frame/PageContext.ts';
-import { appPage } from '../../pages.ts';
 
 export type DataInputWindow = 'enumTree' | 'filesManagement';
 
 export const DATA_INPUT_FOLDER = 'tasks/datainput/';
 export const LOADING_TITLE = '数据加载中……';
+
+/**
+ * Their addresses, pages of the page table (a test holds them to `appPage`): the grid's cells
+ * open them, and the table itself is not fetched before the grid page's first paint for them.
+ */
+export const DATA_INPUT_WINDOWS: Readonly<Record<DataInputWindow, string>> = {
+  enumTree: '_www/tasks/datainput/enumTree',
+  filesManagement: '_www/tasks/datainput/filesManagement',
+};
 
 export interface WindowOwner {
   openWindow?: ((id: string, extras: Record<string, unknown>) => void) | undefined;
@@ -19,7 +27,7 @@ export interface WindowOwner {
 export function openDataInputWindow(owner: WindowOwner | null | undefined, id: DataInputWindow, extras: Record<string, unknown>): void {
   if (owner?.openWindow) { owner.openWindow(id, extras); return; }
   framePorts.windows.openWindow({
-    url: appPage(`${DATA_INPUT_FOLDER}${id}`), id, extras, show: { aniShow: 'slide-in-right' },
+    url: DATA_INPUT_WINDOWS[id], id, extras, show: { aniShow: 'slide-in-right' },
     waiting: { autoShow: true, title: LOADING_TITLE },
   });
 }
