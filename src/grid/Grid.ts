@@ -436,10 +436,12 @@ class GridWidget implements GridHost {
       lean.held.release();
       life.delete(lean.held);
     }
-    const waiters = this.builtWaiters;
-    this.builtWaiters = [];
-    if (this.loadLifetime === life) for (const fn of waiters) fn();
+    const waiters = this.builtWaiters.splice(0);
+    if (this.loadLifetime === life) for (const fn of waiters) try { fn(); } catch (err) { gridError('grid work after its build failed:', err); }
   }
+
+  /** Runs `fn` once the build is complete without hastening it (`whenBuilt` does); dropped as `buildComing`'s waiters are. */
+  afterBuild(fn: () => void): void { if (this.pending) this.builtWaiters.push(fn); else if (!this.disposed && this.loadLifetime) fn(); }
 
   /** The calls held for the build, in order, those they hold in turn included; a reload or dispose drops the rest. */
   private runHeld(life: DisposableStore): void {

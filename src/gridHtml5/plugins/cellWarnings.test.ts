@@ -5,6 +5,7 @@ import { GridConstants } from '../../grid/constants.ts';
 import { cellWarningPlugins, FOOTER_TEXT } from './cellWarnings.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { handViewerCode } from '../../grid/view/viewerCode.ts';
 
 useGridTestEnvironment();
 
@@ -81,6 +82,27 @@ describe('page footer', () => {
     expect(footers()).toHaveLength(1);
     expect(footers()[0].querySelector('.grid-webset-text')!.textContent).toBe(FOOTER_TEXT);
     expect(footers()[0].querySelector('a')!.getAttribute('href')).toBe('#');
+  });
+
+  // a page's grid: its first frame painted before the viewer, which comes in tasks after it
+  it.each([['at hand', true], ['on its way', false]])('waits for the build with the viewer\'s code %s, and does not hasten it', async (_name, atHand) => {
+    const env = testEnv({ app: false });
+    const giveBack = atHand ? undefined : handViewerCode(document, undefined);
+    let g: ReturnType<typeof pluginGrid>;
+    try {
+      g = pluginGrid({ cols: 4, blocks: [{ fixed: 4 }] }, cellWarningPlugins, { config: { ExtFunction: ['logoInGridCtrl'] }, height: 600, lean: true });
+    } finally {
+      giveBack?.();
+    }
+    expect([g.grid.building, footers().length]).toEqual([true, 0]);
+    await import('../../grid/view/laterViewer.ts');
+    for (let i = 0; i < 20 && g.grid.building; i++) {
+      await Promise.resolve();
+      if (!env.clock.tick()) env.clock.frame();
+    }
+    env.clock.runAll();
+    expect([g.grid.building, footers().length]).toEqual([false, 1]);
+    expect((footers()[0] as HTMLElement).style.top).toBe('545px');
   });
 
   it('stands 55 px above the bottom under short data, under the data otherwise, hidden while the area shrank', () => {

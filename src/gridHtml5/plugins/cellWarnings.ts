@@ -38,6 +38,8 @@ export interface WarningGrid extends Pick<GridEventSource, 'addListener'> {
   isDisposed(): boolean;
   container: HTMLElement | null;
   viewer: { getGridCanvas(): { center: HTMLCanvasElement | null } } | null;
+  /** Runs the function once the grid's build is complete, without hastening it. */
+  afterBuild(fn: () => void): void;
   gridContentHeightOnInite?: number;
   initGridScal?: number;
 }
@@ -120,12 +122,21 @@ function buildFooter(doc: Document): HTMLElement {
   return outer;
 }
 
+/**
+ * The footer goes in once the grid is built: it stands under the drawn cells' figures and reads
+ * the content canvas, which the viewer brings after the first frame. Asked for at once, the
+ * viewer would be built before that frame (or, its code still on its way, not be there at all).
+ */
 export function logoInGridCtrl(request: WidgetRequest): void {
   if (getRuntime()) return;
   const grid = (request.gridModel as WarningModel)?.gridData;
-  const container = grid?.container;
-  const canvas = grid?.viewer?.getGridCanvas().center;
-  if (!grid || !container || !canvas) return;
+  grid?.afterBuild(() => putFooter(grid));
+}
+
+function putFooter(grid: WarningGrid): void {
+  const container = grid.container;
+  const canvas = grid.viewer?.getGridCanvas().center;
+  if (grid.isDisposed() || !container || !canvas) return;
   const footer = buildFooter(container.ownerDocument);
   container.appendChild(footer);
   const height = shownHeight(canvas);

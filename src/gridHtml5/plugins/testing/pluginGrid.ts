@@ -18,6 +18,8 @@ export interface PluginGridOptions {
   host?: HTMLElement;
   /** Changes the document before it is loaded. */
   prepare?: (doc: FormDocument) => void;
+  /** Leaves the grid's build to its own time after the first frame, as a page's; it is completed at once by default. */
+  lean?: boolean;
 }
 
 export function pluginGrid<P extends PluginHost>(shape: FormShape | FormDocument, plugins: P, options: PluginGridOptions = {}) {
@@ -35,7 +37,7 @@ export function pluginGrid<P extends PluginHost>(shape: FormShape | FormDocument
   widgetReg(adapter, { Editor: c.Editor ?? {}, Filter: c.Filter ?? {}, ExtFunction: c.ExtFunction ?? [] });
   const model = new GridModel(host, doc, adapter.widgetManager as WidgetManager, null, false);
   // the drawn cells' figures come with the viewer, built at once here (its code is at hand)
-  void model.gridData?.editPart;
+  if (!options.lean) void model.gridData?.editPart;
   const heard: Record<string, unknown[]> = {};
   const hear = (type: string): unknown[] => {
     if (!heard[type]) {
