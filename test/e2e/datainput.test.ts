@@ -80,4 +80,19 @@ describe('browser mode', () => {
     expect(await page.title()).toBe('2024年度销售报表');
     expect(await page.locator('#back_index').isHidden()).toBe(true);
   });
+
+  it('puts the footer line under the grid once it is built, its logo\'s picture fetched', async () => {
+    const { page, svc } = s;
+    await openByAddress(s.ctx, page, svc, salesTaskQuery(svc, '2024'));
+    const footer = page.locator('.gridHtml5 .grid-webset-footer');
+    await expect.poll(() => footer.count()).toBe(1);
+    expect(await footer.locator('.grid-webset-text').textContent()).toBe('由Norvane Tablyn提供技术支持');
+    const logo = await footer.locator('.grid-webset-logo').evaluate(async (el) => {
+      const img = new Image();
+      img.src = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(logo).toEqual([50, 25]);
+  });
 });
