@@ -41,11 +41,11 @@ export interface CellSlotSource {
 }
 
 /**
- * What a drawn record is painted by, kept while it stays in the drawn range: its painting figure
- * (once dressed), its look's entry in the lean batches or that the lean painter refused it, as
- * found in the look round `keptAt` (-1: none), and the rebuild that last placed it.
+ * What a drawn record is painted by, kept while it stays in the drawn range: its record, its
+ * painting figure (once dressed), its look's entry in the lean batches or that the lean painter
+ * refused it, as found in the look round `keptAt` (-1: none), and the rebuild that last placed it.
  */
-interface Painter { figure: CellFigure | null; entry: LeanEntry | null; refused: boolean; keptAt: number; round: number }
+interface Painter { record: CellRecord | null; figure: CellFigure | null; entry: LeanEntry | null; refused: boolean; keptAt: number; round: number }
 
 /** A cell placed without a figure: its record and the box its figure would have. */
 class CellSlot {
@@ -82,6 +82,8 @@ registerClass('TypeTreeSearch', TypeTreeSearch);
 export interface ZIndexCalculator { getZIndex(col: number, row: number): number }
 
 const clip = new Rectangle();
+/** What a list of painters holds past its count: nothing kept alive. */
+const NO_PAINTER: Painter = Object.freeze({ record: null, figure: null, entry: null, refused: true, keptAt: -1, round: -1 }) as Painter;
 
 /** Whether a box's edges all lie between pixels. */
 const wholePixels = (x0: number, y0: number, x1: number, y1: number): boolean =>
@@ -108,6 +110,16 @@ export class GridFigure extends Figure {
    * while it stays (a record changes through its own figure, which then takes the slot's place).
    */
   declare private painters: Map<CellRecord, Painter>;
+  /**
+   * The painters of `painters` as a list, once each (the first `heldCount`): those of this
+   * rebuild and those made in paints after it. `before` holds the ones of the rebuild before
+   * while a rebuild runs; the ones it did not place again go at its end. A rebuild's end walks a
+   * list, not the map: a walk of the map makes an entry for each painter, in every frame.
+   */
+  declare private held: Painter[];
+  declare private heldCount: number;
+  declare private before: Painter[];
+  declare private beforeCount: number;
   /** Painters of records gone from the drawn range, with their entries, taken again for records that enter. */
   declare private freePainters: Painter[];
   declare private round: number;
@@ -138,6 +150,10 @@ export class GridFigure extends Figure {
     this.slots = [];
     this.slotCount = 0;
     this.painters = new Map();
+    this.held = [];
+    this.heldCount = 0;
+    this.before = [];
+    this.beforeCount = 0;
     this.freePainters = [];
     this.round = 0;
     this.lean = new LeanCellPainter();
@@ -159,7 +175,11 @@ export class GridFigure extends Figure {
     out.x = 0; out.y = 0; out.width = 0; out.height = 0;
     if (!this.complete) return out;
     let x0 = Infinity; let y0 = Infinity; let x1 = -Infinity; let y1 = -Infinity;
-    for (const c of this.children) {
+    // indexed walks here and in the rebuild: each runs once a frame, often before the engine
+    // optimizes it, and a for-of there makes an iterator and a result per child
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
       if (!c.isVisible()) continue;
       const b = c.getBounds();
       const o = (c as CellFigure).gridOffset;
@@ -224,6 +244,20 @@ export class GridFigure extends Figure {
     this.placing = [];
     this.slotCount = 0;
     this.round++;
+    if (this.beforeCount === 0) {
+      const list = this.before;
+      this.before = this.held;
+      this.beforeCount = this.heldCount;
+      this.held = list;
+      this.heldCount = 0;
+      return;
+    }
+    // begun inside a rebuild (whose end this one's is): what that one placed counts as before too
+    const before = this.before;
+    let n = this.beforeCount;
+    for (let i = 0; i < this.heldCount; i++) { before[n++] = this.held[i]; this.held[i] = NO_PAINTER; }
+    this.beforeCount = n;
+    this.heldCount = 0;
   }
 
   /** A plain cell placed without a figure, in the new order; its figure is made when asked. */
@@ -237,7 +271,7 @@ export class GridFigure extends Figure {
     s.before = this.placing ? this.placing.length : this.children.length;
     s.figure = null;
     const painter = this.painters.get(record) ?? null;
-    if (painter) painter.round = this.round;
+    if (painter && painter.round !== this.round) { painter.round = this.round; this.hold(painter); }
     s.painter = painter;
   }
 
@@ -345,7 +379,9 @@ export class GridFigure extends Figure {
     this.placing = null;
     if (!list) return;
     const realized = this.getFlag(Figure.FLAG_REALIZED);
-    for (const c of this.children) {
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
       if ((c as CellFigure).show) continue;
       (c as CellFigure).dropControl?.();
       if (realized) c.removeNotify();
@@ -358,13 +394,23 @@ export class GridFigure extends Figure {
       this.slots[i].record = null;
       this.slots[i].painter = null;
     }
-    for (const [record, painter] of this.painters) {
-      if (painter.round === this.round) continue;
-      this.painters.delete(record);
+    const before = this.before;
+    const n = this.beforeCount;
+    this.beforeCount = 0;
+    for (let i = 0; i < n; i++) {
+      const painter = before[i];
+      before[i] = NO_PAINTER;
+      // placed again, or let go already (a list taken over from a rebuild inside may hold it twice)
+      if (painter.round === this.round || painter.record === null) continue;
+      const record = painter.record;
+      if (record && this.painters.get(record) === painter) this.painters.delete(record);
+      painter.record = null;
       if (painter.figure) this.slotSource?.undress(painter.figure);
       else if (this.freePainters.length < 1024) this.freePainters.push(painter);
     }
   }
+
+  private hold(painter: Painter): void { this.held[this.heldCount++] = painter; }
 
   private attach(child: CellFigure): void {
     child.setParent(this);
@@ -376,7 +422,8 @@ export class GridFigure extends Figure {
   }
 
   unshowAll(): void {
-    for (const c of this.children) (c as CellFigure).show = false;
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) (children[i] as CellFigure).show = false;
   }
 
   /** One pass: every child not placed in this rebuild leaves, and its overlay leaves the page. */
@@ -543,10 +590,11 @@ export class GridFigure extends Figure {
   /** The record's painter, made now for its slot. */
   private painterOf(s: CellSlot, record: CellRecord, figure: CellFigure | null): Painter {
     let painter = this.freePainters.pop();
-    if (painter) { painter.figure = figure; painter.refused = false; painter.keptAt = -1; painter.round = this.round; }
-    else painter = { figure, entry: null, refused: false, keptAt: -1, round: this.round };
+    if (painter) { painter.record = record; painter.figure = figure; painter.refused = false; painter.keptAt = -1; painter.round = this.round; }
+    else painter = { record, figure, entry: null, refused: false, keptAt: -1, round: this.round };
     s.painter = painter;
     this.painters.set(record, painter);
+    this.hold(painter);
     return painter;
   }
 
@@ -609,6 +657,10 @@ export class GridFigure extends Figure {
     this.slotCount = 0;
     for (const painter of this.painters.values()) if (painter.figure) this.slotSource?.undress(painter.figure);
     this.painters.clear();
+    this.held = [];
+    this.heldCount = 0;
+    this.before = [];
+    this.beforeCount = 0;
     this.freePainters = [];
     this.slotSource = null;
     super.dispose();

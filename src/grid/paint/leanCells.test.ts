@@ -3,8 +3,9 @@ import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
-import { blankLook } from './cellLook';
-import { LeanCellPainter } from './leanCells';
+import { blankLook, type CellLook } from './cellLook';
+import { CellConstants } from '../constants';
+import { LeanCellPainter, blankEntry, type LeanEntry } from './leanCells';
 
 afterEach(() => DisplayScale.resetForTests(1));
 
@@ -193,5 +194,42 @@ describe('a line under the titles', () => {
     painter.flush(g);
     expect(ctx.named('fillText').length).toBe(drawn ? 1 : 0);
     if (drawn) expect(ctx.named('rect').at(-1)).toEqual([Math.max(1, ox), Math.max(1, oy), 39 - Math.max(1, ox), 23 - Math.max(1, oy)]);
+  });
+});
+
+describe('an entry read again for another look', () => {
+  const { BORDER_SOLID, BORDER_DASH, BORDER_BOLD } = CellConstants;
+  // each look as the one entry keeps it, after the looks before it: what it draws must be its own
+  const looks: [string, Partial<CellLook>][] = [
+    ['both edges', { right: BORDER_SOLID, rightColor: '#000', bottom: BORDER_SOLID, bottomColor: '#000' }],
+    ['no edge', {}],
+    ['the right edge only', { right: BORDER_SOLID, rightColor: '#000' }],
+    ['a dashed right edge after the bottom one was written (refused)', { right: BORDER_DASH, rightColor: '#000', bottom: BORDER_SOLID, bottomColor: '#000' }],
+    ['both edges again', { right: BORDER_SOLID, rightColor: '#000', bottom: BORDER_SOLID, bottomColor: '#000' }],
+    ['the bottom edge only, bold', { bottom: BORDER_BOLD, bottomColor: '#c00' }],
+  ];
+  const EDGE_CALLS = ['beginPath', 'moveTo', 'lineTo', 'strokeStyle=', 'lineWidth=', 'stroke'];
+
+  /** The edge calls a cell at 10, 20 puts: read from the look (into `keep` when given), or from the entry as kept. */
+  function edges(painter: LeanCellPainter, from: Partial<CellLook> | LeanEntry, keep?: LeanEntry): unknown[][] | null {
+    const ctx = recordingContext(400, 100);
+    const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+    ctx.reset();
+    painter.begin();
+    if ('edges' in from) painter.addKept(from, 10, 20);
+    else if (!painter.add(g, Object.assign(blankLook(), from), 10, 20, 40, 24, 0, 0, keep)) return null;
+    painter.flush(g);
+    return ctx.calls.filter((c) => EDGE_CALLS.includes(c.name)).map((c) => [c.name, ...c.args]);
+  }
+
+  it('puts the edges of the look it was read for last, none of those before', () => {
+    const painter = new LeanCellPainter();
+    const entry = blankEntry();
+    for (const [name, look] of looks) {
+      const alone = edges(new LeanCellPainter(), look);
+      expect(edges(painter, look, entry), name).toEqual(alone);
+      if (alone) expect(edges(painter, entry), `${name}, put as kept`).toEqual(alone);
+    }
+    expect(looks.map(([, look]) => edges(new LeanCellPainter(), look)?.filter((c) => c[0] === 'moveTo').length ?? null)).toEqual([2, 0, 1, null, 2, 1]);
   });
 });

@@ -181,6 +181,8 @@ export class LeanCellPainter {
   /** The entry of a cell whose entry is not kept, and the cell's visible part about its corner. */
   private readonly scratch = blankEntry();
   private vx0 = 0; private vy0 = 0; private vx1 = 0; private vy1 = 0;
+  /** Where the next edge segment of the cell being entered goes in its entry's list. */
+  private edgeEnd = 0;
   private readonly clip = new Rectangle();
 
   /** A frame begins: nothing collected. */
@@ -241,15 +243,19 @@ export class LeanCellPainter {
     e.shows = w > ox && h > oy;
     e.boxesAt = -1;
     if (e.shows) {
-      // the edges first: they are what may refuse the cell
-      e.edges.length = 0;
+      // the edges first: they are what may refuse the cell. They are written over the entry's
+      // list in place and it is cut to them after: emptied, a list lets its store go, and the
+      // next cell's edges would make a new one
+      this.edgeEnd = 0;
       e.edgeColor = '';
       e.edgeWidth = 0;
       this.vx0 = ox; this.vy0 = oy; this.vx1 = w; this.vy1 = h;
-      if (!this.edge(e, false, look.bottom, look.bottomColor, h, -1, 0, w)) return false;
-      if (!this.edge(e, true, look.right, look.rightColor, w, -1, 0, h)) return false;
-      if (!this.edge(e, true, look.left, look.leftColor || '#000', 0, 1, 0, h)) return false;
-      if (!this.edge(e, false, look.up, look.upColor || '#000', 0, 1, 0, w)) return false;
+      const drawn = this.edge(e, false, look.bottom, look.bottomColor, h, -1, 0, w)
+        && this.edge(e, true, look.right, look.rightColor, w, -1, 0, h)
+        && this.edge(e, true, look.left, look.leftColor || '#000', 0, 1, 0, h)
+        && this.edge(e, false, look.up, look.upColor || '#000', 0, 1, 0, w);
+      if (e.edges.length !== this.edgeEnd) e.edges.length = this.edgeEnd;
+      if (!drawn) return false;
       if (e.edges.length) {
         if (e.edgeColor !== this.seeColor) { this.seeColor = e.edgeColor; this.seeThrough = maySeeThrough(e.edgeColor); }
         if (this.seeThrough) return false;
@@ -374,7 +380,12 @@ export class LeanCellPainter {
       const pos = at + inward * inset;
       if (pos + w1 / 2 <= lo || pos - w1 / 2 >= hi) continue;
       if (pos - w1 / 2 < lo || pos + w1 / 2 > hi) return false;
-      if (b > a) e.edges.push(vertical ? 1 : 0, pos, a, b);
+      if (b > a) {
+        const s = e.edges;
+        const n = this.edgeEnd;
+        s[n] = vertical ? 1 : 0; s[n + 1] = pos; s[n + 2] = a; s[n + 3] = b;
+        this.edgeEnd = n + 4;
+      }
     }
     return true;
   }

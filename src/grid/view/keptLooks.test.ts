@@ -129,6 +129,49 @@ describe('looks kept between paints', () => {
   });
 });
 
+describe('the painting figures of cells the lean painter refuses', () => {
+  /** The figures the grid's factory dressed and has not taken back, kept up after each call. */
+  function outstanding(grid: Grid) {
+    const factory = grid.gridModel!.getCellFigureFactory() as { dressed(r: CellRecord): CellFigure | null; undress(f: CellFigure): void };
+    const held = new Set<CellFigure>();
+    const faults: string[] = [];
+    const dressed = factory.dressed.bind(factory);
+    const undress = factory.undress.bind(factory);
+    vi.spyOn(factory, 'dressed').mockImplementation((r) => {
+      const f = dressed(r);
+      if (f && held.has(f)) faults.push(`dressed twice without being taken back: ${r.colIndex},${r.rowIndex}`);
+      if (f) held.add(f);
+      return f;
+    });
+    vi.spyOn(factory, 'undress').mockImplementation((f) => {
+      if (!held.delete(f)) faults.push('taken back without being held');
+      undress(f);
+    });
+    return { held, faults };
+  }
+
+  it('are held while their cells are drawn, and each given back once as its cell leaves', () => {
+    // rows 20 px high over 200 px: a scroll by 60 keeps most cells, one by 900 none
+    const tops = [60, 120, 900, 960, 0, 20, 400, 1600, 1580, 0];
+    const { grid } = styledGrid(true);
+    const kept = outstanding(grid);
+    env.clock.frame();
+    for (const top of tops) {
+      grid.setScrollTop(top);
+      env.clock.frame();
+      // as many as a grid shown at that place at once holds
+      const { grid: alone } = styledGrid(true);
+      const fresh = outstanding(alone);
+      alone.setScrollTop(top);
+      env.clock.frame();
+      expect([kept.held.size, kept.faults], `at ${top}`).toEqual([fresh.held.size, []]);
+      expect(fresh.held.size, `at ${top}`).toBeGreaterThan(0);
+      alone.dispose();
+    }
+    grid.dispose();
+  });
+});
+
 describe('the changes the update manager counts for the cells', () => {
   /** root → layer → grid figure → cell, and root → handles → handle. */
   function tree() {

@@ -21,6 +21,11 @@ import { paintsFromRecord } from '../dressable';
 
 type RowList = (CellRecord[] | null)[];
 
+/** A placed cell's record from its row's list (`shownRow`), made when the list lacks it. */
+function cellOf(data: GridDocument, list: readonly (CellRecord | undefined)[] | null, col: number, row: number): CellRecord | null | undefined {
+  return list ? list[col] ?? shownCell(data, col, row) : null;
+}
+
 export class FigureContent {
   /** Figures out of the grid figure but still kept on their records (near the view). */
   readonly offView = new Set<CellFigure>();
@@ -120,18 +125,17 @@ export class FigureContent {
       if (!isRowLoaded(data, row)) { figure.complete = false; return; }
       // the row's records read once; a cell not made yet is made as it is placed
       const list = shownRow(data, row);
-      const cell = (c: number): CellRecord | null | undefined => (list ? list[c] ?? shownCell(data, c, row) : null);
       let x = st.areaWidths[0];
       if (st.drawEndCol >= st.drawStartCol) {
         const first = cols.size(st.drawStartCol);
         if (first !== null) {
-          this.placeCell(figure, cell(st.drawStartCol), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
+          this.placeCell(figure, cellOf(data, list, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
           x += first - st.offsetX;
         }
         for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {
           const w = cols.size(c);
           if (w === null) continue;
-          this.placeCell(figure, cell(c), c, row, x, y, 0, fy, fullArea, slots, w, h);
+          this.placeCell(figure, cellOf(data, list, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
           x += w;
         }
       }
@@ -139,7 +143,7 @@ export class FigureContent {
       for (let c = 0; c < st.drawHeaderColCount; c++) {
         const w = cols.size(c);
         if (w === null) continue;
-        this.placeCell(figure, cell(c), c, row, x, y, 0, fy, fullArea, slots, w, h);
+        this.placeCell(figure, cellOf(data, list, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
         x += w;
       }
     };
