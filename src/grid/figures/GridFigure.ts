@@ -24,7 +24,8 @@ import type { CellRecord } from '../GridDocument';
 import { blankLook, type CellLook } from '../paint/cellLook';
 import { paintCellFigure } from './paintCellFigure';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
-import { TextHelper } from '../text/TextHelper';
+import { TextHelper, drawsOneLine, type CellTextStyle } from '../text/TextHelper';
+import { lookText } from './creators';
 
 /** What the view gives the grid figure for the cells it places as slots. */
 export interface CellSlotSource {
@@ -38,6 +39,12 @@ export interface CellSlotSource {
   look?(record: CellRecord, out: CellLook): boolean;
   /** Whether a title cell is marked by a selection (its look is then its figure's, read every paint). */
   marked?(record: CellRecord): boolean;
+  /**
+   * What the record's look is made of but its text (undefined: the record alone tells): records
+   * of one such key, in cells of one box, differ in their looks' texts only, the text being
+   * `lookText` of the record's shown text.
+   */
+  sharedLook?(record: CellRecord): object | undefined;
 }
 
 /**
@@ -84,6 +91,26 @@ export interface ZIndexCalculator { getZIndex(col: number, row: number): number 
 const clip = new Rectangle();
 /** What a list of painters holds past its count: nothing kept alive. */
 const NO_PAINTER: Painter = Object.freeze({ record: null, figure: null, entry: null, refused: true, keptAt: -1, round: -1 }) as Painter;
+
+/** A look shared by records of one key, as it came to in a cell of one box; whether it had a text, and its font's keys that tell whether a text is one line. */
+interface SharedLook { entry: LeanEntry; text: boolean; font: CellTextStyle }
+
+/** Shared looks kept: keys, and boxes a key. */
+const MAX_SHARED = 64;
+
+/** `to` made what `from` is, its ink box left to be found. */
+function copyEntry(from: LeanEntry, to: LeanEntry): void {
+  to.w = from.w; to.h = from.h; to.ox = from.ox; to.oy = from.oy; to.shows = from.shows;
+  to.back = from.back; to.clear = from.clear;
+  to.text = from.text; to.font = from.font; to.fill = from.fill; to.align = from.align; to.size = from.size;
+  to.ax = from.ax; to.ay = from.ay; to.cx = from.cx; to.cy = from.cy; to.cw = from.cw; to.ch = from.ch;
+  const edges = to.edges;
+  const n = from.edges.length;
+  for (let i = 0; i < n; i++) edges[i] = from.edges[i];
+  if (edges.length !== n) edges.length = n;
+  to.edgeColor = from.edgeColor; to.edgeWidth = from.edgeWidth;
+  to.box = -1; to.boxesAt = -1;
+}
 
 /** Whether a box's edges all lie between pixels. */
 const wholePixels = (x0: number, y0: number, x1: number, y1: number): boolean =>
@@ -137,6 +164,14 @@ export class GridFigure extends Figure {
   declare private lookRound: number;
   declare private roundChanges: number;
   declare private roundScale: number;
+  /**
+   * By shared look (`sharedLook`), what looks of it read whole in this look round came to, one a
+   * box and whether the look had a text: a record of the key in a cell of such a box takes a copy
+   * with its own text, its look not read (the cells of a compact style that enter the view
+   * mostly share a few boxes).
+   */
+  declare private shared: Map<object, SharedLook[]>;
+  declare private sharedRound: number;
 
   override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
@@ -162,6 +197,8 @@ export class GridFigure extends Figure {
     this.lookRound = 0;
     this.roundChanges = NaN;
     this.roundScale = NaN;
+    this.shared = new Map();
+    this.sharedRound = -1;
   }
 
   /**
@@ -547,12 +584,65 @@ export class GridFigure extends Figure {
   private readLook(g: Html5Graphics, s: CellSlot, record: CellRecord, painter: Painter | null, round: number): Painter {
     const p = painter ?? this.painterOf(s, record, null);
     const e = p.entry ??= blankEntry();
+    const source = this.slotSource!;
+    const key = source.sharedLook?.(record);
+    if (key !== undefined && this.sharedEntry(key, s, record, round, e)) {
+      p.keptAt = round;
+      p.refused = false;
+      this.lean.addKept(e, s.x, s.y);
+      return p;
+    }
     const look = this.look;
-    const taken = this.slotSource!.look!(record, look) && this.lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y, e);
+    const taken = source.look!(record, look) && this.lean.add(g, look, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y, e);
     p.keptAt = round;
     p.refused = !taken;
     e.w = s.width; e.h = s.height; e.ox = s.offset.x; e.oy = s.offset.y;
+    if (taken && key !== undefined) this.shareLook(key, look, e, round);
     return p;
+  }
+
+  /**
+   * Into `e`, the entry a record of the shared look `key` in the slot's box comes to: a copy of
+   * one of the key's for that box given the record's text. False when there is none to copy, or
+   * the text is drawn otherwise than as one line in the look's font.
+   */
+  private sharedEntry(key: object, s: CellSlot, record: CellRecord, round: number, e: LeanEntry): boolean {
+    if (round !== this.sharedRound) return false;
+    const list = this.shared.get(key);
+    if (!list) return false;
+    const text = lookText(record.showText);
+    const hasText = text !== '';
+    for (let i = 0; i < list.length; i++) {
+      const one = list[i];
+      const from = one.entry;
+      if (one.text !== hasText || from.w !== s.width || from.h !== s.height || from.ox !== s.offset.x || from.oy !== s.offset.y) continue;
+      if (hasText && !drawsOneLine(text, one.font)) return false;
+      copyEntry(from, e);
+      // the line where the look's line is drawn; none where it is not (no room, or all of it hidden)
+      if (e.text !== '') e.text = text;
+      return true;
+    }
+    return false;
+  }
+
+  /** What a look of the shared look `key` came to, kept for the key's records in cells of its box. */
+  private shareLook(key: object, look: CellLook, e: LeanEntry, round: number): void {
+    if (round !== this.sharedRound || this.shared.size >= MAX_SHARED) { this.shared.clear(); this.sharedRound = round; }
+    let list = this.shared.get(key);
+    if (!list) this.shared.set(key, list = []);
+    const hasText = look.text !== '';
+    for (let i = 0; i < list.length; i++) {
+      const from = list[i].entry;
+      if (list[i].text === hasText && from.w === e.w && from.h === e.h && from.ox === e.ox && from.oy === e.oy) return;
+    }
+    if (list.length >= MAX_SHARED) return;
+    const f = look.font;
+    const font: CellTextStyle = {
+      vertText: f.vertText, wrapLine: f.wrapLine, fitFontSize: f.fitFontSize, textShadow: f.textShadow, decoration: f.decoration, multiLine: f.multiLine,
+    };
+    const entry = blankEntry();
+    copyEntry(e, entry);
+    list.push({ entry, text: hasText, font });
   }
 
   /**

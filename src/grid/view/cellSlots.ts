@@ -6,7 +6,8 @@
  * surface while the cell is near the view, none when it is far), exactly what a figure made at
  * placement would be. Reads made while the view builds or makes figures itself stay quiet.
  */
-import { setRuntimeKey, type CellRecord } from '../GridDocument';
+import { setRuntimeKey, type CellRecord, type GridDocument } from '../GridDocument';
+import { compactStyleOf } from '../compactCells';
 import type { CellFigure } from '../figures/CellFigure';
 import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
 import type { CellSlotSource, GridFigure } from '../figures/GridFigure';
@@ -26,6 +27,9 @@ export interface SlotView {
   isNear(record: CellRecord): boolean;
   /** A figure made for a cell not drawn now, kept off the surface like any that left the view. */
   keepOffView(figure: CellFigure): void;
+  /** The document the records are of, and a row's own colour ('' for none). */
+  document?(): GridDocument | null | undefined;
+  rowColor?(row: number): string;
 }
 
 export class CellSlots implements CellSlotSource {
@@ -87,6 +91,22 @@ export class CellSlots implements CellSlotSource {
     // a title cell marked by a selection is tinted by its figure
     if (this.marked(record)) return false;
     return factory.look(record, out);
+  }
+
+  /**
+   * The style record a body cell's look is made of, its text aside: while the cell is a compact
+   * one (its record a copy of the style and its text, unchanged since it was made) in a row of no
+   * colour of its own. Such cells of one style in cells of one box differ in their looks' texts
+   * only. Undefined for any other cell.
+   */
+  sharedLook(record: CellRecord): object | undefined {
+    const col = record.colIndex;
+    const row = record.rowIndex;
+    if (col === 0 || row === 0) return undefined;
+    const view = this.view;
+    const doc = view?.document?.();
+    if (!doc || !view?.rowColor || view.rowColor(row) !== '') return undefined;
+    return compactStyleOf(doc, col, row);
   }
 
   marked(record: CellRecord): boolean {

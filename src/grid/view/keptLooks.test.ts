@@ -5,11 +5,12 @@ import { Figure } from '../../drawkit/Figure';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
 import { CellConstants } from '../constants';
-import type { CellRecord } from '../GridDocument';
+import type { CellRecord, GridDocument } from '../GridDocument';
 import { Grid } from '../Grid';
 import { CellFigure } from '../figures/CellFigure';
 import { GridFigure } from '../figures/GridFigure';
 import { makeDocument } from '../testing/documents';
+import { compactStyleOf } from '../compactCells';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { GridUpdateManager } from './GridLightwightSystem';
 
@@ -125,6 +126,107 @@ describe('looks kept between paints', () => {
     const all = looksRead(grid, () => grid.editPart!.getFigure().repaint());
     const n = looksRead(grid, () => work(grid));
     expect(holds(n, all), `${n} of ${all}`).toBe(true);
+    grid.dispose();
+  });
+});
+
+describe('looks kept between paints over compact cells', () => {
+  // styles the compact form gives by column and by cell: cells of one style share one look but
+  // for their texts, save where a text is drawn otherwise (a wrapped or a multi-line style)
+  const STYLES: Partial<CellRecord>[] = ([
+    // no back of its own: a row's colour shows
+    { border: [BORDER_SOLID, BORDER_SOLID], borderColor: ['#000', '#000'], horzAlign: 1, fontColor: '#000' },
+    { backColor: '#ffe4b5', border: [BORDER_BOLD, BORDER_SOLID], borderColor: ['#c00', '#c00'], horzAlign: 3, fontBold: true },
+    { backColor: '#d0f0d0', border: [BORDER_DASH, BORDER_SOLID], borderColor: ['#888', '#888'], horzAlign: 2 },
+    { backColor: '#fff', border: [BORDER_DOUBLE, BORDER_DOUBLE], borderColor: ['#000', '#000'], wrapLine: true },
+    { backColor: 'rgba(0, 0, 255, 0.3)', border: [BORDER_SOLID, 0], borderColor: ['#000', '#000'], multiLine: true },
+  ] as Partial<CellRecord>[]).map((s) => ({ fontName: 'sans-serif', fontSize: 12, vertAlign: 3, ...s }));
+  const TEXTS = ['', 'x', 'a longer line than fits its cell', '12.5', 'two\nlines', 'R1C1'];
+
+  function compactGrid(keepLooks: boolean) {
+    const rows = 40;
+    const cols = 9;
+    const texts = Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => TEXTS[(r * 5 + c * 3) % 11 % TEXTS.length]));
+    const doc: GridDocument = {
+      rowCount: rows + 1, colCount: cols + 1, rowHeaderCount: 1, colHeaderCount: 1, rowFooterCount: 0, colFooterCount: 0,
+      // rows of a colour of their own among those of none
+      rows: Object.assign([], { 3: { size: 20, clientSize: 20, color: '#ffe4b5' }, 12: { size: 20, clientSize: 20, color: '#d0f0d0' } }),
+      rowDefault: { size: 20, clientSize: 20 },
+      cols: Array.from({ length: cols + 1 }, (_, c) => ({ size: c === 0 ? 40 : 60 + (c % 3) * 10, clientSize: c === 0 ? 40 : 60 + (c % 3) * 10 })),
+      cells: [],
+      compact: {
+        texts, firstRow: 1, firstCol: 1, styles: STYLES,
+        colStyles: Array.from({ length: cols + 1 }, (_, c) => [0, 0, 1, 0, 2, 3, 0, 4, 1, 0][c]),
+        cellStyles: { '3,4': 1, '3,5': 2, '6,7': 0, '1,9': 4 },
+      },
+      mergeCells: [], options: {},
+    } as GridDocument;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recordingContext(300, 200) as never);
+    const grid = new Grid(sizedHost(300, 200), doc);
+    const ctx = grid.viewer!.getGridCanvas().context as unknown as ReturnType<typeof recordingContext>;
+    (grid.editPart!.getFigure() as GridFigure).keepLooks = keepLooks;
+    return { grid, ctx, doc };
+  }
+
+  type CompactStep = Exclude<Step, { kind: 'direct' | 'edge' }>;
+  const compactStep: fc.Arbitrary<CompactStep> = fc.oneof(
+    { weight: 5, arbitrary: fc.record({ kind: fc.constant('scroll' as const), top: fc.integer({ min: 0, max: 700 }), left: fc.integer({ min: 0, max: 400 }) }) },
+    fc.record({ kind: fc.constant('text' as const), ...at, text: fc.constantFrom('', 'x', 'a longer line than fits', 'two\nlines') }),
+    fc.record({ kind: fc.constant('back' as const), ...at, back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
+    fc.record({ kind: fc.constant('select' as const), ...at, width: fc.integer({ min: 1, max: 3 }), height: fc.integer({ min: 1, max: 3 }) }),
+    fc.record({ kind: fc.constant('rowColor' as const), row: fc.integer({ min: 1, max: 39 }), back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
+  );
+
+  it('paint what the looks read afresh paint, after every seeded scroll, edit, row colour and selection', () => {
+    fc.assert(
+      fc.property(fc.array(compactStep, { minLength: 1, maxLength: 20 }), (steps) => {
+        const kept = compactGrid(true);
+        const fresh = compactGrid(false);
+        try {
+          env.clock.frame();
+          expect(kept.ctx.calls).toEqual(fresh.ctx.calls);
+          for (const s of steps) {
+            kept.ctx.reset();
+            fresh.ctx.reset();
+            apply(kept.grid, kept.doc, s);
+            apply(fresh.grid, fresh.doc, s);
+            env.clock.frame();
+            expect(kept.ctx.calls, JSON.stringify(s)).toEqual(fresh.ctx.calls);
+          }
+        } finally {
+          kept.grid.dispose();
+          fresh.grid.dispose();
+        }
+      }),
+      { numRuns: 40, seed: 20261230 },
+    );
+  });
+
+  it('a scroll reads a look of the compact cells that enter once a style and box, of those whose lines differ in their texts only', async () => {
+    const { grid, doc } = compactGrid(true);
+    env.clock.frame();
+    await vi.dynamicImportSettled();
+    env.clock.frame();
+    const factory = grid.gridModel!.getCellFigureFactory() as { look(record: CellRecord, out: unknown): boolean };
+    const spy = vi.spyOn(factory, 'look');
+    const figure = grid.editPart!.getFigure() as GridFigure;
+    const before = new Set((figure as unknown as { slots: { record: CellRecord | null }[] }).slots.map((s) => s.record));
+    // five rows enter
+    grid.setScrollTop(200);
+    env.clock.frame();
+    const slots = (figure as unknown as { slots: { record: CellRecord | null }[]; slotCount: number });
+    const entered = slots.slots.slice(0, slots.slotCount).map((s) => s.record!).filter((r) => !before.has(r) && r.colIndex > 0 && r.rowIndex > 0);
+    const read = spy.mock.calls.map(([r]) => r as CellRecord).filter((r) => r.colIndex > 0 && r.rowIndex > 0);
+    // a cell of a style the lean painter refuses (dashed), of a wrapped one with a text, or in a
+    // row of a colour of its own is read each
+    const own = entered.filter((r) => r.border?.[0] === BORDER_DASH || (r.wrapLine && !!r.showText) || !!doc.rows[r.rowIndex]?.color);
+    // the others at most once a style, width and whether they have a text (a look of the kind read
+    // since the cells last changed serves as well)
+    const kinds = new Set(entered.filter((r) => !own.includes(r))
+      .map((r) => [STYLES.indexOf(compactStyleOf(doc, r.colIndex, r.rowIndex) as never), doc.cols[r.colIndex].size, !!r.showText].join()));
+    expect(own.filter((r) => !read.includes(r))).toEqual([]);
+    expect(read.length).toBeLessThanOrEqual(own.length + kinds.size);
+    expect(own.length + kinds.size).toBeLessThan(entered.length);
     grid.dispose();
   });
 });

@@ -46,6 +46,8 @@ export class FigureContent {
       createFigure: (record) => this.createFigureByModel(record, record.colIndex, record.rowIndex),
       isNear: (record) => !this.isFarFromView(record),
       keepOffView: (figure) => { this.offView.add(figure); },
+      document: () => this.part.gridModel().data,
+      rowColor: (row) => this.part.gridModel().getRow(row)?.color || '',
     });
   }
 
