@@ -25,7 +25,6 @@ import { blankLook, type CellLook } from '../paint/cellLook';
 import { paintCellFigure } from './paintCellFigure';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
 import { TextHelper, drawsOneLine, type CellTextStyle } from '../text/TextHelper';
-import { lookText } from './creators';
 
 /** What the view gives the grid figure for the cells it places as slots. */
 export interface CellSlotSource {
@@ -41,10 +40,10 @@ export interface CellSlotSource {
   marked?(record: CellRecord): boolean;
   /**
    * What the record's look is made of but its text (undefined: the record alone tells): records
-   * of one such key, in cells of one box, differ in their looks' texts only, the text being
-   * `lookText` of the record's shown text.
+   * of one such key, in cells of one box, differ in their looks' texts only, `sharedText`.
    */
   sharedLook?(record: CellRecord): object | undefined;
+  sharedText?(record: CellRecord): string;
 }
 
 /**
@@ -585,7 +584,7 @@ export class GridFigure extends Figure {
     const p = painter ?? this.painterOf(s, record, null);
     const e = p.entry ??= blankEntry();
     const source = this.slotSource!;
-    const key = source.sharedLook?.(record);
+    const key = source.sharedText ? source.sharedLook?.(record) : undefined;
     if (key !== undefined && this.sharedEntry(key, s, record, round, e)) {
       p.keptAt = round;
       p.refused = false;
@@ -610,7 +609,7 @@ export class GridFigure extends Figure {
     if (round !== this.sharedRound) return false;
     const list = this.shared.get(key);
     if (!list) return false;
-    const text = lookText(record.showText);
+    const text = this.slotSource!.sharedText!(record);
     const hasText = text !== '';
     for (let i = 0; i < list.length; i++) {
       const one = list[i];

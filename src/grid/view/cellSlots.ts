@@ -8,6 +8,7 @@
  */
 import { setRuntimeKey, type CellRecord, type GridDocument } from '../GridDocument';
 import { compactStyleOf } from '../compactCells';
+import { lookText } from '../figures/creators';
 import type { CellFigure } from '../figures/CellFigure';
 import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
 import type { CellSlotSource, GridFigure } from '../figures/GridFigure';
@@ -39,6 +40,8 @@ export class CellSlots implements CellSlotSource {
   /** The record whose accessor was read last while quiet (the view's check before it places a slot). */
   private quietRead: CellRecord | null = null;
   private readonly descriptor: PropertyDescriptor;
+  /** By title style, the shared-look keys of its titles: of the title column, the title row, and their corner. */
+  private readonly titleKeys = new Map<object, object[]>();
 
   constructor(view: SlotView) {
     this.view = view;
@@ -94,19 +97,33 @@ export class CellSlots implements CellSlotSource {
   }
 
   /**
-   * The style record a body cell's look is made of, its text aside: while the cell is a compact
-   * one (its record a copy of the style and its text, unchanged since it was made) in a row of no
-   * colour of its own. Such cells of one style in cells of one box differ in their looks' texts
-   * only. Undefined for any other cell.
+   * What a cell's look is made of, its text aside: the style record of a compact body cell (its
+   * record a copy of the style and its text, unchanged since it was made) in a row of no colour of
+   * its own; for a title cell of the kind, one key a style and place among the titles (a title
+   * is painted by another creator). Such cells of one key in cells of one box differ in their
+   * looks' texts only (`sharedText`). Undefined for any other cell.
    */
   sharedLook(record: CellRecord): object | undefined {
     const col = record.colIndex;
     const row = record.rowIndex;
-    if (col === 0 || row === 0) return undefined;
     const view = this.view;
     const doc = view?.document?.();
     if (!doc || !view?.rowColor || view.rowColor(row) !== '') return undefined;
-    return compactStyleOf(doc, col, row);
+    const style = compactStyleOf(doc, col, row);
+    if (style === undefined || (col !== 0 && row !== 0)) return style;
+    if (typeof view.factory()?.lookText !== 'function') return undefined;
+    let keys = this.titleKeys.get(style);
+    if (!keys) {
+      if (this.titleKeys.size >= 256) this.titleKeys.clear();
+      this.titleKeys.set(style, (keys = [{}, {}, {}]));
+    }
+    return keys[col === 0 ? (row === 0 ? 2 : 0) : 1];
+  }
+
+  /** The text a cell of a shared look draws (its look's `text`). */
+  sharedText(record: CellRecord): string {
+    if (record.colIndex !== 0 && record.rowIndex !== 0) return lookText(record.showText);
+    return this.view?.factory()?.lookText?.(record) ?? '';
   }
 
   marked(record: CellRecord): boolean {

@@ -135,7 +135,9 @@ describe('looks kept between paints over compact cells', () => {
   // for their texts, save where a text is drawn otherwise (a wrapped or a multi-line style)
   const STYLES: Partial<CellRecord>[] = ([
     // no back of its own: a row's colour shows
-    { border: [BORDER_SOLID, BORDER_SOLID], borderColor: ['#000', '#000'], horzAlign: 1, fontColor: '#000' },
+    { border: [BORDER_SOLID, BORDER_SOLID], borderColor: ['#000', '#000'], horzAlign: 1, fontColor: '#000',
+      // a title of the style's has an outer edge: the title column's on its left, the title row's on its top
+      leftBorderStyle: BORDER_SOLID, leftBorderColor: '#000', upBorderStyle: BORDER_SOLID, upBorderColor: '#000' },
     { backColor: '#ffe4b5', border: [BORDER_BOLD, BORDER_SOLID], borderColor: ['#c00', '#c00'], horzAlign: 3, fontBold: true },
     { backColor: '#d0f0d0', border: [BORDER_DASH, BORDER_SOLID], borderColor: ['#888', '#888'], horzAlign: 2 },
     { backColor: '#fff', border: [BORDER_DOUBLE, BORDER_DOUBLE], borderColor: ['#000', '#000'], wrapLine: true },
@@ -152,7 +154,8 @@ describe('looks kept between paints over compact cells', () => {
       // rows of a colour of their own among those of none
       rows: Object.assign([], { 3: { size: 20, clientSize: 20, color: '#ffe4b5' }, 12: { size: 20, clientSize: 20, color: '#d0f0d0' } }),
       rowDefault: { size: 20, clientSize: 20 },
-      cols: Array.from({ length: cols + 1 }, (_, c) => ({ size: c === 0 ? 40 : 60 + (c % 3) * 10, clientSize: c === 0 ? 40 : 60 + (c % 3) * 10 })),
+      // column 3 as wide as the title column: its title's box is a row title's
+      cols: Array.from({ length: cols + 1 }, (_, c) => ({ size: c === 0 || c === 3 ? 40 : 60 + (c % 3) * 10, clientSize: c === 0 || c === 3 ? 40 : 60 + (c % 3) * 10 })),
       cells: [],
       compact: {
         texts, firstRow: 1, firstCol: 1, styles: STYLES,
