@@ -42,6 +42,9 @@ const PROBE = `(() => {
   const w = window;
   if (w.name !== ${JSON.stringify(FORM_FRAME)}) return;
   w.__formBench = { first: 0, longest: 0, lastLong: 0, tasks: 0 };
+  // the start of the probe's own task that found the frame: its reading of the canvas (with GPU
+  // canvases a read-back from the GPU, some 60 ms at 4×) is the bench's, not the page's
+  let ownStart = Infinity;
   const b = w.__formBench;
   const raf = w.requestAnimationFrame.bind(w);
   const now = () => performance.timeOrigin + performance.now();
@@ -49,7 +52,7 @@ const PROBE = `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const end = performance.timeOrigin + e.startTime + e.duration;
-        if (!b.first || end <= b.first) continue;
+        if (!b.first || end <= b.first || e.startTime <= ownStart) continue;
         b.tasks++;
         b.lastLong = now();
         if (e.duration > b.longest) b.longest = e.duration;
@@ -71,7 +74,11 @@ const PROBE = `(() => {
   };
   const look = () => raf(() => {
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => { ch.port1.close(); if (drawn()) b.first = now(); else look(); };
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      const start = performance.now();
+      if (drawn()) { ownStart = start; b.first = now(); } else look();
+    };
     ch.port2.postMessage(0);
   });
   let looking = false;
