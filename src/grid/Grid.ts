@@ -303,8 +303,7 @@ class GridWidget implements GridHost {
       this.build(data, model);
       return true;
     }
-    const surface = viewerSurface();
-    sizeViewerSurface(surface, this.width, this.height);
+    const surface = viewerSurface(this.width, this.height);
     (this.container as HTMLElement).appendChild(surface.element);
     const store = life.add(new DisposableStore('store Grid first frame'));
     const lean: LeanStart = { surface, plan, store, listen: store, painter: null, touched: false, held: null };

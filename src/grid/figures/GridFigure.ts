@@ -109,6 +109,8 @@ function copyEntry(from: LeanEntry, to: LeanEntry): void {
   if (edges.length !== n) edges.length = n;
   to.edgeColor = from.edgeColor; to.edgeWidth = from.edgeWidth;
   to.box = -1; to.boxesAt = -1;
+  // its back and styles are the copied one's: so are their places in the painter's tables
+  to.backId = from.backId; to.comboId = from.comboId; to.lineId = from.lineId; to.idsOf = from.idsOf; to.idsAt = from.idsAt;
 }
 
 /** Whether a box's edges all lie between pixels. */

@@ -233,3 +233,100 @@ describe('an entry read again for another look', () => {
     expect(looks.map(([, look]) => edges(new LeanCellPainter(), look)?.filter((c) => c[0] === 'moveTo').length ?? null)).toEqual([2, 0, 1, null, 2, 1]);
   });
 });
+
+/** What each fill colour filled, in order: the fill set, then its rectangles. */
+function fills(ctx: ReturnType<typeof recordingContext>): string[] {
+  const out: string[] = [];
+  for (const c of ctx.calls) {
+    if (c.name === 'fillStyle=') out.push(String(c.args[0]));
+    else if (c.name === 'fillRect') out.push(c.args.join(','));
+  }
+  return out;
+}
+
+describe('backs joined across rows', () => {
+  // rows of 10 × 10 cells, a letter per back colour ('.' no cell), added row by row
+  const colours: Record<string, string> = { r: '#ff0000', b: '#0000ff' };
+  const backs = (rows: string[]) => {
+    const ctx = recordingContext(400, 100);
+    const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+    const painter = new LeanCellPainter();
+    painter.begin();
+    rows.forEach((cells, y) => [...cells].forEach((c, x) => {
+      if (c === '.') return;
+      const look = blankLook();
+      look.back = colours[c];
+      expect(painter.add(g, look, x * 10, y * 10, 10, 10, 0, 0)).toBe(true);
+    }));
+    painter.flush(g);
+    return fills(ctx);
+  };
+
+  it.each([
+    ['one column of one back', ['r', 'r', 'r'], ['#ff0000', '0,0,10,30']],
+    ['whole rows of one back', ['rr', 'rr'], ['#ff0000', '0,0,20,20']],
+    // the runs of a column interleave with another's of the same back: each still joins its own
+    ['columns of one back between another back', ['rbr', 'rbr', 'rbr'],
+      ['#ff0000', '0,0,10,30', '20,0,10,30', '#0000ff', '10,0,10,30']],
+    // a run joined below its row, then left by others, is joined again where it goes on
+    ['a run broken in one column only', ['rbr', 'rbr', 'rbb', 'rbr'],
+      ['#ff0000', '0,0,10,40', '20,0,10,20', '20,30,10,10', '#0000ff', '10,0,10,20', '10,20,20,10', '10,30,10,10']],
+    ['runs of other widths are not joined', ['rr', 'rb', 'rr'],
+      ['#ff0000', '0,0,20,10', '0,10,10,10', '0,20,20,10', '#0000ff', '10,10,10,10']],
+    ['a gap between rows is not joined over', ['r', '.', 'r'], ['#ff0000', '0,0,10,10', '0,20,10,10']],
+  ])('%s', (_n, rows, expected) => {
+    expect(backs(rows)).toEqual(expected);
+  });
+});
+
+describe('an entry put again', () => {
+  const solid = 1;
+  const lookOf = (back: string, text: string, edge: string) => {
+    const look = blankLook();
+    look.back = back;
+    look.text = text;
+    look.font = { fontName: 'sans-serif', fontSize: 12, fontColor: edge, horzAlign: 1, vertAlign: 3 };
+    Object.assign(look, { right: solid, rightColor: edge, bottom: solid, bottomColor: edge });
+    return look;
+  };
+  /** The styles in force at each fill, text and stroke. */
+  const drawn = (ctx: ReturnType<typeof recordingContext>) => {
+    let fill = ''; let stroke = '';
+    const out: string[] = [];
+    for (const c of ctx.calls) {
+      if (c.name === 'fillStyle=') fill = String(c.args[0]);
+      else if (c.name === 'strokeStyle=') stroke = String(c.args[0]);
+      else if (c.name === 'fillRect') out.push(`back ${fill} at ${c.args[0]},${c.args[1]}`);
+      else if (c.name === 'fillText') out.push(`text ${String(c.args[0])} ${fill}`);
+      else if (c.name === 'stroke') out.push(`edge ${stroke}`);
+    }
+    return out;
+  };
+
+  it.each([
+    // the painter's tables start again once they hold too many styles: the entry's places are found anew
+    ['after the tables started again', (first: LeanCellPainter) => {
+      for (let i = 0; i < 300; i++) first.add(new Html5Graphics(recordingContext(10, 10), new Rectangle(0, 0, 10, 10)), lookOf(`#00${(i + 256).toString(16)}`, 'x', `#11${(i + 256).toString(16)}`), 0, 0, 10, 10, 0, 0);
+      return first;
+    }],
+    // a grid figure's painter meets an entry another painter made
+    ['by another painter', () => new LeanCellPainter()],
+  ])('%s, it paints its own back, text and edges', (_n, next) => {
+    const first = new LeanCellPainter();
+    const ctx1 = recordingContext(400, 100);
+    const g1 = new Html5Graphics(ctx1, new Rectangle(0, 0, 400, 100));
+    const kept = blankEntry();
+    first.begin();
+    expect(first.add(g1, lookOf('#ff0000', 'A', '#00ff00'), 0, 0, 40, 24, 0, 0, kept)).toBe(true);
+    first.flush(g1);
+    const painter = next(first);
+    const ctx = recordingContext(400, 100);
+    const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+    painter.begin();
+    // other styles take the first places of the tables
+    expect(painter.add(g, lookOf('#0000ff', 'B', '#ffff00'), 0, 0, 40, 24, 0, 0)).toBe(true);
+    painter.addKept(kept, 40, 0);
+    painter.flush(g);
+    expect(drawn(ctx)).toEqual(['back #0000ff at 0,0', 'back #ff0000 at 40,0', 'text B #ffff00', 'text A #00ff00', 'edge #ffff00', 'edge #00ff00']);
+  });
+});

@@ -81,12 +81,19 @@ export interface LeanEntry {
   edges: number[]; edgeColor: string; edgeWidth: number;
   /** The line's ink box as last found, while the painter's boxes are those of `boxesAt` (see `inkBoxes`). */
   box: number; boxesAt: number;
+  /**
+   * Its back's, text style's and edge style's places in the tables of the painter `idsOf` while
+   * they are those of its `idsAt` (see `put`): an entry put again, or shared by many cells, is
+   * not looked up again.
+   */
+  backId: number; comboId: number; lineId: number; idsOf: object | null; idsAt: number;
 }
 
 export function blankEntry(): LeanEntry {
   return {
     w: NaN, h: NaN, ox: NaN, oy: NaN, shows: false, back: '', clear: false, text: '', font: '', fill: '', align: 'start', size: 0,
     ax: 0, ay: 0, cx: 0, cy: 0, cw: 0, ch: 0, edges: [], edgeColor: '', edgeWidth: 0, box: -1, boxesAt: -1,
+    backId: -1, comboId: -1, lineId: -1, idsOf: null, idsAt: -1,
   };
 }
 
@@ -169,6 +176,8 @@ export class LeanCellPainter {
   private inkCount = 0;
   /** Bumped whenever the boxes or the style combinations start again: an entry's box is then found anew. */
   private boxesAt = 0;
+  /** Bumped whenever the backs, style combinations or edge styles start again: an entry's places in them are then found anew. */
+  private idsAt = 0;
   /** Each text's entry when it is kept (its box is kept on it), else null. */
   private readonly textEntry: (LeanEntry | null)[] = [];
   /** The last glyph bound found (`glyphReach`): reach left of the anchor, right of it, above and below it. */
@@ -196,12 +205,14 @@ export class LeanCellPainter {
       this.backIds.clear();
       this.backFill = []; this.backClear = []; this.backRects = []; this.backLen = [];
       this.lastBack = -1;
+      this.idsAt++;
     }
     if (this.comboFont.length > MAX_STYLES) {
       this.comboIds.clear();
       this.comboFont = []; this.comboFill = []; this.comboAlign = []; this.comboSize = []; this.comboInks = [];
       this.boxesAt++;
       this.lastCombo = -1;
+      this.idsAt++;
     }
     if (this.inkCount >= MAX_TEXTS) {
       for (const m of this.comboInks) m.clear();
@@ -212,6 +223,7 @@ export class LeanCellPainter {
       this.lineIds.clear();
       this.lineColor = []; this.lineWidth = []; this.lineSegs = []; this.lineLen = []; this.lastRow = [];
       this.lastLine = -1;
+      this.idsAt++;
     }
   }
 
@@ -242,6 +254,7 @@ export class LeanCellPainter {
   private enter(g: Html5Graphics, look: CellLook, w: number, h: number, ox: number, oy: number, e: LeanEntry): boolean {
     e.shows = w > ox && h > oy;
     e.boxesAt = -1;
+    e.idsOf = null;
     if (e.shows) {
       // the edges first: they are what may refuse the cell. They are written over the entry's
       // list in place and it is cut to them after: emptied, a list lets its store go, and the
@@ -296,19 +309,26 @@ export class LeanCellPainter {
   /** The entry's back, line and edges, its corner at x, y. */
   private put(e: LeanEntry, x: number, y: number, shared?: string): void {
     if (!e.shows) return;
-    this.addBack(e.back, e.clear, x + e.ox, y + e.oy, e.w - e.ox, e.h - e.oy);
+    // the places are found in the order the tables would meet them, back first
+    if (e.idsOf !== this || e.idsAt !== this.idsAt) {
+      e.backId = this.backOf(e.back, e.clear);
+      e.comboId = e.text !== '' ? this.comboOf(e.font, e.fill, e.align, e.size) : -1;
+      e.lineId = e.edges.length ? this.lineOf(e.edgeColor, e.edgeWidth) : -1;
+      e.idsOf = this; e.idsAt = this.idsAt;
+    }
+    this.addBack(e.backId, x + e.ox, y + e.oy, e.w - e.ox, e.h - e.oy);
     if (e.text !== '') {
       const i = this.textCount++;
       this.texts[i] = shared ?? e.text;
       this.textEntry[i] = e === this.scratch || shared !== undefined ? null : e;
-      this.textCombo[i] = this.comboOf(e.font, e.fill, e.align, e.size);
+      this.textCombo[i] = this.lastCombo = e.comboId;
       const at = this.textAt;
       const k = i * 6;
       at[k] = x + e.ax; at[k + 1] = y + e.ay; at[k + 2] = x + e.cx; at[k + 3] = y + e.cy; at[k + 4] = e.cw; at[k + 5] = e.ch;
     }
     const edges = e.edges;
     if (edges.length) {
-      const id = this.lineOf(e.edgeColor, e.edgeWidth);
+      const id = this.lastLine = e.lineId;
       for (let i = 0; i < edges.length; i += 4) {
         if (edges[i] === 1) this.addSegment(id, true, x + edges[i + 1], y + edges[i + 2], y + edges[i + 3]);
         else this.addSegment(id, false, y + edges[i + 1], x + edges[i + 2], x + edges[i + 3]);
@@ -397,7 +417,8 @@ export class LeanCellPainter {
     this.flushLines(g);
   }
 
-  private addBack(fill: string, clear: boolean, x: number, y: number, w: number, h: number): void {
+  /** The back's place in the tables, made when first met. */
+  private backOf(fill: string, clear: boolean): number {
     // cells side by side mostly share their back: the last one answers without the table
     const last = this.lastBack;
     let id = last >= 0 && this.backFill[last] === fill ? last : this.backIds.get(fill);
@@ -409,6 +430,11 @@ export class LeanCellPainter {
       this.backRects.push([]);
       this.backLen.push(0);
     }
+    this.lastBack = id;
+    return id;
+  }
+
+  private addBack(id: number, x: number, y: number, w: number, h: number): void {
     this.lastBack = id;
     const r = this.backRects[id];
     const n = this.backLen[id];
@@ -427,7 +453,19 @@ export class LeanCellPainter {
       const above = this.openBacks;
       above.clear();
       let m = 0;
+      // whether the last run kept was joined since its end went into the table: the rows of a
+      // column of one back mostly come one below the other, and join it without the table
+      let stale = false;
       for (let i = 0; i < n; i += 4) {
+        if (m && r[m - 4] === r[i] && r[m - 2] === r[i + 2] && r[m - 3] + r[m - 1] === r[i + 1]) {
+          r[m - 1] += r[i + 3];
+          stale = true;
+          continue;
+        }
+        if (stale) {
+          stale = false;
+          above.set(LeanCellPainter.endKey(r[m - 4], r[m - 2], r[m - 3] + r[m - 1]), m - 4);
+        }
         const k = LeanCellPainter.endKey(r[i], r[i + 2], r[i + 1]);
         const j = above.get(k);
         if (j !== undefined && r[j] === r[i] && r[j + 2] === r[i + 2] && r[j + 1] + r[j + 3] === r[i + 1]) {

@@ -33,17 +33,23 @@ export interface ViewerSurface {
   canvas: CanvasSurface;
 }
 
-/** The control's element with its centre canvas only, as the control makes them. */
-export function canvasSurface(): CanvasSurface {
+/**
+ * The control's element with its centre canvas only, as the control makes them; sized as
+ * `sizeCanvasSurface` sizes them when a size is given (CSS pixels), each element's style
+ * written once.
+ */
+export function canvasSurface(width = NaN, height = NaN): CanvasSurface {
+  const sized = !Number.isNaN(width) && !Number.isNaN(height);
+  const size = sized ? `;width:${width}px;height:${height}px` : '';
   const element = document.createElement('div');
   element.className = 'gridCanvas';
-  element.style.position = 'relative';
-  element.style.outline = 'none';
+  element.style.cssText = `position:relative;outline:none${size}`;
   element.tabIndex = 0;
   const center = document.createElement('canvas');
-  center.width = 0;
-  center.height = 0;
-  center.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${bandIndex(1, 1)}`;
+  const r = DisplayScale.pixelRatio;
+  center.width = sized ? Math.floor(width * r) : 0;
+  center.height = sized ? Math.floor(height * r) : 0;
+  center.style.cssText = `position:absolute;left:0px;top:0px${sized ? size : ';width:0px;height:0px'};z-index:${bandIndex(1, 1)}`;
   element.appendChild(center);
   return { element, center, painted: false };
 }
@@ -59,12 +65,15 @@ export function sizeCanvasSurface(s: CanvasSurface, width: number, height: numbe
   s.center.height = Math.floor(height * r);
 }
 
-/** The viewer's element as the viewer's `getElement` makes it, holding the control's element and centre canvas. */
-export function viewerSurface(): ViewerSurface {
+/**
+ * The viewer's element as the viewer's `getElement` makes it, holding the control's element and
+ * centre canvas; sized as `sizeViewerSurface` sizes them when a size is given (CSS pixels).
+ */
+export function viewerSurface(width = NaN, height = NaN): ViewerSurface {
   const element = document.createElement('div');
   element.className = 'viewer';
-  element.style.position = 'fixed';
-  const canvas = canvasSurface();
+  element.style.cssText = !Number.isNaN(width) && !Number.isNaN(height) ? `position:fixed;width:${width}px;height:${height}px` : 'position:fixed';
+  const canvas = canvasSurface(width, height);
   element.appendChild(canvas.element);
   return { element, canvas };
 }
