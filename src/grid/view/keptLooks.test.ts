@@ -72,6 +72,27 @@ function apply(grid: Grid, doc: ReturnType<typeof makeDocument>, s: Step): void 
   }
 }
 
+interface PaintedGrid { grid: Grid; ctx: ReturnType<typeof recordingContext>; doc: Parameters<typeof apply>[1] }
+
+/** Takes both grids through the same steps: each frame, the one keeping its looks paints what the other paints. */
+function expectSamePaints(kept: PaintedGrid, fresh: PaintedGrid, steps: readonly Step[]): void {
+  try {
+    env.clock.frame();
+    expect(kept.ctx.calls).toEqual(fresh.ctx.calls);
+    for (const s of steps) {
+      kept.ctx.reset();
+      fresh.ctx.reset();
+      apply(kept.grid, kept.doc, s);
+      apply(fresh.grid, fresh.doc, s);
+      env.clock.frame();
+      expect(kept.ctx.calls, JSON.stringify(s)).toEqual(fresh.ctx.calls);
+    }
+  } finally {
+    kept.grid.dispose();
+    fresh.grid.dispose();
+  }
+}
+
 describe('looks kept between paints', () => {
   it('paint what the looks read afresh paint, after every seeded scroll, edit, style and selection', () => {
     fc.assert(
@@ -81,23 +102,7 @@ describe('looks kept between paints', () => {
         env.clock.frame();
         for (const s of steps) { apply(warm.grid, warm.doc, s); env.clock.frame(); }
         warm.grid.dispose();
-        const kept = styledGrid(true);
-        const fresh = styledGrid(false);
-        try {
-          env.clock.frame();
-          expect(kept.ctx.calls).toEqual(fresh.ctx.calls);
-          for (const s of steps) {
-            kept.ctx.reset();
-            fresh.ctx.reset();
-            apply(kept.grid, kept.doc, s);
-            apply(fresh.grid, fresh.doc, s);
-            env.clock.frame();
-            expect(kept.ctx.calls, JSON.stringify(s)).toEqual(fresh.ctx.calls);
-          }
-        } finally {
-          kept.grid.dispose();
-          fresh.grid.dispose();
-        }
+        expectSamePaints(styledGrid(true), styledGrid(false), steps);
       }),
       { numRuns: 60, seed: 20261229 },
     );
@@ -183,23 +188,7 @@ describe('looks kept between paints over compact cells', () => {
   it('paint what the looks read afresh paint, after every seeded scroll, edit, row colour and selection', () => {
     fc.assert(
       fc.property(fc.array(compactStep, { minLength: 1, maxLength: 20 }), (steps) => {
-        const kept = compactGrid(true);
-        const fresh = compactGrid(false);
-        try {
-          env.clock.frame();
-          expect(kept.ctx.calls).toEqual(fresh.ctx.calls);
-          for (const s of steps) {
-            kept.ctx.reset();
-            fresh.ctx.reset();
-            apply(kept.grid, kept.doc, s);
-            apply(fresh.grid, fresh.doc, s);
-            env.clock.frame();
-            expect(kept.ctx.calls, JSON.stringify(s)).toEqual(fresh.ctx.calls);
-          }
-        } finally {
-          kept.grid.dispose();
-          fresh.grid.dispose();
-        }
+        expectSamePaints(compactGrid(true), compactGrid(false), steps);
       }),
       { numRuns: 40, seed: 20261230 },
     );
