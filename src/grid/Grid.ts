@@ -24,7 +24,7 @@ import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEv
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
 import { deserializeDocument } from './deserialize';
-import { installOptionAccessors } from './optionAccessors';
+import { installOptionAccessors, type OptionAccessors } from './optionAccessors';
 import type { Command } from '../editkit/Command';
 import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
@@ -39,6 +39,7 @@ import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterIn
 import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
+import { heldView, type HeldEffect, type HeldView } from './view/heldView';
 import type { GridConfig, ShareManager } from './gridConfig';
 
 export type { GridConfig, ShareManager } from './gridConfig';
@@ -100,6 +101,8 @@ class GridWidget implements GridHost {
   private pending: PendingBuild | null = null;
   /** Calls that need the built viewer, in the order they were made. */
   private held: (() => void)[] = [];
+  /** What those of them that change a read will do to the part, in order (`heldView.ts`). */
+  private heldEffects: HeldEffect[] = [];
   /** The document whose build waits for the viewer's code (one wait for each). */
   private awaiting: DisposableStore | null = null;
   /** Told when the waiting build is complete (`buildComing`). */
@@ -423,6 +426,8 @@ class GridWidget implements GridHost {
     // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
     // first frame, and the part paints once they all ran (held input has it painted at once, below)
     this.runHeld(life);
+    // the part answers from here on
+    this.heldEffects = [];
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
     firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !!lean?.surface.canvas.painted && !lean.held,
       whole ? { life, clock: this.clock } : null);
@@ -481,15 +486,29 @@ class GridWidget implements GridHost {
     }, () => {
       done();
       // what waited went with the load that failed; the next call asks again
-      if (this.loadLifetime === life) { this.held = []; this.builtWaiters = []; }
+      if (this.loadLifetime === life) { this.held = []; this.heldEffects = []; this.builtWaiters = []; }
     });
   }
 
-  /** The edit part, or null with `fn` held for the build if one is waiting (a call that returns nothing). */
-  private partOr(fn: () => void): GridEditPart | null {
+  /** The edit part, or null with `fn` held for the build if one is waiting (a call that returns nothing; `effect`: its effect on the reads). */
+  private partOr(fn: () => void, effect?: HeldEffect): GridEditPart | null {
     const part = this.editPart;
-    if (!part && this.pending) this.whenBuilt(fn);
+    if (!part && this.pending) {
+      const before = this.held.length;
+      this.whenBuilt(fn);
+      if (effect && this.held.length > before) this.heldEffects.push(effect);
+    }
     return part;
+  }
+
+  /**
+   * Before the part is made, what it will answer once the build ran the calls held for it, over
+   * the model as it is now (which this leaves as it is); `always`: also with none held.
+   */
+  private standIn(always = false): HeldView | null {
+    const model = this.modelField;
+    if (!model || this.partField || !this.pending || (!always && this.heldEffects.length === 0)) return null;
+    return heldView(model, this.width, this.height, this.clock, this.heldEffects);
   }
 
   /** Runs `fn` with the built viewer: at once, or once the build is complete (a reload or dispose drops it). */
@@ -510,6 +529,7 @@ class GridWidget implements GridHost {
     // calls end with the document
     this.pending = null;
     this.held = [];
+    this.heldEffects = [];
     this.builtWaiters = [];
     const model = this.modelField;
     this.modelField = null;
@@ -593,7 +613,7 @@ class GridWidget implements GridHost {
   getHeight(): number { return this.height; }
 
   setVisible(flag: boolean): void {
-    const part = this.partOr(() => this.setVisible(flag));
+    const part = this.partOr(() => this.setVisible(flag), (v) => { v.st.visible = flag; });
     if (!part || part.isVisible() === flag) return;
     part.onVisibleChanged(flag);
     if (flag && this.lazySize) {
@@ -603,8 +623,11 @@ class GridWidget implements GridHost {
     }
   }
 
-  /** A grid still to build is visible, as its part starts. */
-  isVisible(): boolean { return this.editPart?.isVisible() ?? !!this.pending; }
+  /** A grid still to build is visible, as its part starts, unless a call held for it hid it. */
+  isVisible(): boolean {
+    const part = this.editPart;
+    return part ? part.isVisible() : !!this.pending && (this.standIn()?.st.visible ?? true);
+  }
 
   /** The viewer's update manager, as far as the build has made it. */
   private viewerUpdates(): BuildUpdates | undefined {
@@ -657,9 +680,9 @@ class GridWidget implements GridHost {
     this.viewerField?.getLightweightSystem()?.performUpdate();
   }
 
-  /** The drawing surface as a data address; a surface tainted by a foreign picture gives "". */
+  /** The drawing surface as a data address (the first frame's before the build); a surface tainted by a foreign picture gives "". */
   toImg(type?: string): string {
-    const center = this.viewer?.getGridCanvas().center;
+    const center = this.viewer?.getGridCanvas().center ?? this.getCanvasElement();
     if (!center) return '';
     try {
       return center.toDataURL(type || 'image/png');
@@ -690,18 +713,26 @@ class GridWidget implements GridHost {
   }
 
   /** Scroll positions in canvas pixels (the page pans through these). */
-  setScrollTop(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollTop(value, noAction))?.setScrollTop(value, noAction); }
-  setScrollLeft(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollLeft(value, noAction))?.setScrollLeft(value, noAction); }
-  getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? 0; }
-  getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? 0; }
+  setScrollTop(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollTop(value, noAction), (v) => v.setScrollTop(value, noAction))?.setScrollTop(value, noAction); }
+  setScrollLeft(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollLeft(value, noAction), (v) => v.setScrollLeft(value, noAction))?.setScrollLeft(value, noAction); }
+  /** Before the build, where the calls held for it leave the view (the origin when none). */
+  getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? this.standIn()?.st.scrollTop ?? 0; }
+  getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? this.standIn()?.st.scrollLeft ?? 0; }
 
   // ---- operations: current cell, cells, sizes, visibility, headers, merges, options ---------
 
-  getCurrentCell(): Cell { return this.editPart?.getCurrentCell() ?? Cell.getNoneCell(-1, -1); }
+  /** Before the build, the cell the calls held for it make current (none when none does). */
+  getCurrentCell(): Cell {
+    const part = this.editPart;
+    if (part) return part.getCurrentCell();
+    const v = this.standIn();
+    return v ? v.model.getCellController(v.st.currentCellCol, v.st.currentCellRow) : Cell.getNoneCell(-1, -1);
+  }
 
   /** In a load mode other than normal, a cell whose row is not loaded yet becomes current once it is. */
   setCurrentCell(col: number, row: number, cause?: GridCause | null, noEvent?: boolean): void {
-    const part = this.partOr(() => this.setCurrentCell(col, row, cause, noEvent));
+    const part = this.partOr(() => this.setCurrentCell(col, row, cause, noEvent),
+      (v) => v.setCurrentCell(col, row, noEvent, true));
     const model = this.gridModel;
     if (!part || !model) return;
     const why = cause ?? { type: GridConstants.CAUSE_CALL };
@@ -709,17 +740,18 @@ class GridWidget implements GridHost {
     else part.setCurrentCellWidthDataCheck(col, row, why, noEvent);
   }
 
-  getSelection(): CellRange | undefined {
-    const s = this.editPart?.getSelection();
-    return s ? { x: s.x, y: s.y, width: s.width, height: s.height } : undefined;
-  }
+  /** The last of `getSelections`. */
+  getSelection(): CellRange | undefined { return this.getSelections().at(-1); }
 
+  /** Copies; before the build, the ranges the calls held for it select. */
   getSelections(): CellRange[] {
-    return (this.editPart?.getSelections() ?? []).map((s) => ({ x: s.x, y: s.y, width: s.width, height: s.height }));
+    const part = this.editPart;
+    return (part ? part.getSelections() : this.standIn()?.selections ?? []).map((s) => ({ x: s.x, y: s.y, width: s.width, height: s.height }));
   }
 
   select(rect?: CellRange | null, notAdjust?: boolean, noEvent?: boolean): void {
-    const part = this.partOr(() => this.select(rect, notAdjust, noEvent));
+    const part = this.partOr(() => this.select(rect, notAdjust, noEvent),
+      (v) => { if (rect && rect.width > 0 && rect.height > 0) v.select(rect, notAdjust); else v.clearSelection(); });
     if (!part) return;
     if (!rect || !(rect.width > 0) || !(rect.height > 0)) { part.clearSelection(); return; }
     const last = part.getSelection();
@@ -730,9 +762,9 @@ class GridWidget implements GridHost {
   }
 
   setSelections(list: CellRange[] | null | undefined, notAdjust?: boolean): void {
-    const part = this.partOr(() => this.setSelections(list, notAdjust));
-    if (!part) return;
     const kept = (list ?? []).filter((r) => r && r.width > 0 && r.height > 0);
+    const part = this.partOr(() => this.setSelections(list, notAdjust), (v) => v.setSelections(kept, notAdjust, true));
+    if (!part) return;
     if (kept.length === 0) { part.clearSelection(); return; }
     if (this.gridModel?.data?.options?.loadMode !== GridConstants.LOAD_MODE_NORMAL) part.setSelectionsWidthDataCheck(kept, notAdjust);
     else part.setSelections(kept, notAdjust);
@@ -740,13 +772,14 @@ class GridWidget implements GridHost {
   }
 
   addSelection(col: number, row: number, width: number, height: number, notAdjust?: boolean): void {
-    const part = this.partOr(() => this.addSelection(col, row, width, height, notAdjust));
+    const part = this.partOr(() => this.addSelection(col, row, width, height, notAdjust),
+      (v) => v.addSelection({ x: col, y: row, width, height }, notAdjust));
     if (!part && this.pending) return;
     part?.addSelection({ x: col, y: row, width, height }, notAdjust);
     this.fireEvent(GridEvent.SELECTION, { isChanged: true });
   }
 
-  clearSelection(): void { this.partOr(() => this.clearSelection())?.clearSelection(); }
+  clearSelection(): void { this.partOr(() => this.clearSelection(), (v) => v.clearSelection())?.clearSelection(); }
   /** As the Enter key: the next cell downwards, whatever `enterNext` holds. */
   keyEnter(): void { this.partOr(() => this.keyEnter())?.performKeyEnter(false); }
   keyDirection(direction: number, passReadonly?: boolean): void {
@@ -768,16 +801,25 @@ class GridWidget implements GridHost {
    */
   getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
     const waiting = this.partField ? null : this.pending?.model;
+    // a scroll or a current cell held for the build moves the range it will draw
+    const v = waiting ? this.standIn() : null;
+    if (v) return { startRow: v.st.drawStartRow, startCol: v.st.drawStartCol, endRow: v.st.drawEndRow, endCol: v.st.drawEndCol };
     if (waiting) return originDrawArea(waiting, this.width, this.height);
     const p = this.pending ? this.partField : this.editPart;
     return p ? { startRow: p.drawStartRow, startCol: p.drawStartCol, endRow: p.drawEndRow, endCol: p.drawEndCol } : undefined;
   }
 
-  canCellEdit(col: number, row: number): boolean { return this.editPart?.canEdit(this.gridModel?.getCell(col, row)) ?? false; }
-  isEditing(): boolean { return this.editPart?.isEditing() ?? false; }
-  setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag))?.setEditing(flag); }
+  /** Before the build, the part's rule on the model's edit mode. */
+  canCellEdit(col: number, row: number): boolean {
+    const part = this.editPart;
+    const record = this.gridModel?.getCell(col, row);
+    return part ? part.canEdit(record) : this.modelField?.canEditCell(record) ?? false;
+  }
+  /** Before the build, the flag the calls held for it set; an editor they open is not foreseen. */
+  isEditing(): boolean { return this.editPart?.isEditing() ?? this.standIn()?.st.editing ?? false; }
+  setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag), (v) => v.setEditing(flag))?.setEditing(flag); }
   /** Before the build nothing is open, but an edit held for it may be: the close follows it. */
-  closeActiveEditor(): void { this.partOr(() => this.closeActiveEditor())?.closeActiveEditor(GridConstants.CAUSE_CALL); }
+  closeActiveEditor(): void { this.partOr(() => this.closeActiveEditor(), (v) => v.setEditing(false))?.closeActiveEditor(GridConstants.CAUSE_CALL); }
   getActiveEditor(): HTMLElement | null | undefined { return this.editPart?.getActiveEditor(); }
   getActiveEditorId(): unknown { return this.editPart?.getActiveEditorId(); }
   editCurrentCell(cause?: GridCause): void {
@@ -786,15 +828,16 @@ class GridWidget implements GridHost {
 
   /** Makes (col, row) current (with events) and opens a simple or a full edit on the current cell. */
   openEditor(col: number, row: number, simpleType?: boolean): void {
-    const part = this.partOr(() => this.openEditor(col, row, simpleType));
+    const part = this.partOr(() => this.openEditor(col, row, simpleType), (v) => v.setCurrentCell(col, row));
     if (!part) return;
     part.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL });
     if (simpleType) part.beginEdit(col, row);
     else part.editCurrentCell({ type: GridConstants.CAUSE_CALL });
   }
 
-  getScrollWidth(): number { return this.editPart?.getScrollWidth() ?? 0; }
-  getScrollHeight(): number { return this.editPart?.getScrollHeight() ?? 0; }
+  /** Before the build, the part's range from the model and the grid's size. */
+  getScrollWidth(): number { return this.editPart?.getScrollWidth() ?? this.standIn(true)?.getScrollWidth() ?? 0; }
+  getScrollHeight(): number { return this.editPart?.getScrollHeight() ?? this.standIn(true)?.getScrollHeight() ?? 0; }
   getAbsoluteScrollLeft(): undefined { return undefined; }
   getAbsoluteScrollTop(): undefined { return undefined; }
 
@@ -942,53 +985,9 @@ class GridWidget implements GridHost {
   static deserialize(doc: GridDocument & { defaultStyle?: Record<string, unknown> }): void { deserializeDocument(doc); }
 }
 
-/** The option accessors of the table below. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-interface GridWidget {
-  setSelectionMode(value: number): void;
-  getSelectionMode(): number | undefined;
-  setRowSelectable(value: boolean): void;
-  isRowSelectable(): boolean | undefined;
-  setColSelectable(value: boolean): void;
-  isColSelectable(): boolean | undefined;
-  setEnterNext(value: number): void;
-  getEnterNext(): number | undefined;
-  setPassReadonly(value: boolean): void;
-  isPassReadOnly(): boolean | undefined;
-  setColResizeable(value: boolean): void;
-  isColResizeable(): boolean | undefined;
-  setRowResizeable(value: boolean): void;
-  isRowResizeable(): boolean | undefined;
-  setColFreeResizeable(value: boolean): void;
-  isColFreeResizeable(): boolean | undefined;
-  setRowFreeResizeable(value: boolean): void;
-  isRowFreeResizeable(): boolean | undefined;
-  setMergeCellShowMode(value: number): void;
-  getCellShowMode(): number | undefined;
-  setIgnoreHidden(value: boolean): void;
-  isIgnoreHidden(): boolean | undefined;
-  setShowSelectionBorder(value: boolean): void;
-  isShowSelectionBorder(): boolean | undefined;
-  setCurrenCellBorderHidden(value: boolean): void;
-  isCurrenCellBorderHidden(): boolean | undefined;
-  setColExchangeable(value: boolean): void;
-  isColExchangeable(): boolean | undefined;
-  setShowSelectionChange(value: boolean): void;
-  isShowSelectionChange(): boolean | undefined;
-  setSelectionColor(value: string): void;
-  getSelectionColor(): string | undefined;
-  setSelectionBorderColor(value: string): void;
-  getSelectionBorderColor(): string | undefined;
-  setCurrentCellColor(value: string): void;
-  getCurrentCellColor(): string | undefined;
-  setDefaultBorderColor(value: string): void;
-  getDefaultBorderColor(): string | undefined;
-  setDefaultBorderStyle(value: number): void;
-  getDefaultBorderStyle(): number | undefined;
-  setCurrentCellBorderColor(value: string): void;
-  getCurrentCellBorderColor(): string | undefined;
-  setBlurCurrentCellColor(value: string): void;
-}
+/** The option accessors (`optionAccessors.ts`). */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+interface GridWidget extends OptionAccessors {}
 
 installOptionAccessors(GridWidget.prototype as unknown as Record<string, unknown>);
 

@@ -305,6 +305,13 @@ export class GridModel extends Element {
 
   // ---- editing hooks ------------------------------------------------------------------------
 
+  /** Whether a cell may be edited in the grid's edit mode: the edit part's rule, asked before it is built too. */
+  canEditCell(record: CellRecord | undefined): boolean {
+    const mode = this.getEditMode();
+    return !!record && mode !== GridConstants.EDIT_MODE_READ_ONLY && (!!record.editable || mode === GridConstants.EDIT_MODE_EDIT)
+      && record.cellMode !== CellConstants.Cell_MODE_CONTROL && record.cellMode !== CellConstants.Cell_MODE_HTML;
+  }
+
   /** A cell made read-only while it is edited ends its edit; formulas and checks change it at load. */
   freshEditable(col: number, row: number, _editable?: boolean): void {
     const part = this.editPart;

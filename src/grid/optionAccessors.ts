@@ -21,6 +21,53 @@ const OPTION_ACCESSORS: [string, string, string][] = [
   ['setBlurCurrentCellColor', '', 'blurCurrentCellColor'],
 ];
 
+/** The accessors as the widget has them, typed. */
+export interface OptionAccessors {
+  setSelectionMode(value: number): void;
+  getSelectionMode(): number | undefined;
+  setRowSelectable(value: boolean): void;
+  isRowSelectable(): boolean | undefined;
+  setColSelectable(value: boolean): void;
+  isColSelectable(): boolean | undefined;
+  setEnterNext(value: number): void;
+  getEnterNext(): number | undefined;
+  setPassReadonly(value: boolean): void;
+  isPassReadOnly(): boolean | undefined;
+  setColResizeable(value: boolean): void;
+  isColResizeable(): boolean | undefined;
+  setRowResizeable(value: boolean): void;
+  isRowResizeable(): boolean | undefined;
+  setColFreeResizeable(value: boolean): void;
+  isColFreeResizeable(): boolean | undefined;
+  setRowFreeResizeable(value: boolean): void;
+  isRowFreeResizeable(): boolean | undefined;
+  setMergeCellShowMode(value: number): void;
+  getCellShowMode(): number | undefined;
+  setIgnoreHidden(value: boolean): void;
+  isIgnoreHidden(): boolean | undefined;
+  setShowSelectionBorder(value: boolean): void;
+  isShowSelectionBorder(): boolean | undefined;
+  setCurrenCellBorderHidden(value: boolean): void;
+  isCurrenCellBorderHidden(): boolean | undefined;
+  setColExchangeable(value: boolean): void;
+  isColExchangeable(): boolean | undefined;
+  setShowSelectionChange(value: boolean): void;
+  isShowSelectionChange(): boolean | undefined;
+  setSelectionColor(value: string): void;
+  getSelectionColor(): string | undefined;
+  setSelectionBorderColor(value: string): void;
+  getSelectionBorderColor(): string | undefined;
+  setCurrentCellColor(value: string): void;
+  getCurrentCellColor(): string | undefined;
+  setDefaultBorderColor(value: string): void;
+  getDefaultBorderColor(): string | undefined;
+  setDefaultBorderStyle(value: number): void;
+  getDefaultBorderStyle(): number | undefined;
+  setCurrentCellBorderColor(value: string): void;
+  getCurrentCellBorderColor(): string | undefined;
+  setBlurCurrentCellColor(value: string): void;
+}
+
 /** Adds the accessors to the widget's prototype; each reads and writes its model's options. */
 export function installOptionAccessors(proto: Record<string, unknown>): void {
   type Host = { gridModel: GridModel | null };

@@ -782,10 +782,11 @@ describe('the business grid\'s later code', () => {
     const giveBack = handLaterCode(document, undefined);
     try {
       const { grid: held, cuts } = texts();
-      const now = () => [held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor(), cuts.length];
+      const now = () => [held.getRowHeight(0), held.getColWidth(0), cuts.length];
       const before = now();
       setters(held);
-      expect(now()).toEqual(before);
+      // the page's cursor is answered at once; its look and the rest wait for the code
+      expect([now(), held.getCustomGridCursor()]).toEqual([before, 'crosshair']);
       await held.gridModel.laterCode.load();
       expect([seen(held), cuts]).toEqual([seen(atHand.grid), atHand.cuts]);
       expect([seen(held), cuts]).toEqual([['left', 0, 0, 'crosshair'], [[{ x: 1, y: 1, width: 2, height: 1 }, 'right']]]);

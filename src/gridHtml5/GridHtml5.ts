@@ -299,8 +299,14 @@ export class GridHtml5 extends ExtendObject {
 
   getCustomGridCursor(): string | null { return this.state()._customGridCursor ?? null; }
 
-  /** The page's cursor over the grid ("brush" for the brush cursor); none restores the default. */
-  setCustomGridCursor(cursor?: string | null): void { this.laterDo((m) => m.setCustomGridCursor(this, cursor)); }
+  /**
+   * The page's cursor over the grid ("brush" for the brush cursor); none restores the default.
+   * Answered by `getCustomGridCursor` at once; the canvas shows it once the later code is here.
+   */
+  setCustomGridCursor(cursor?: string | null): void {
+    this.state()._customGridCursor = cursor || null;
+    this.laterDo((m) => m.setCustomGridCursor(this, cursor));
+  }
 
   /** A locked editor keeps Enter for itself; locking while editing marks the editor open. */
   lockEditor(isLock: boolean): void { this.laterDo((m) => m.lockEditor(this, isLock)); }

@@ -16,7 +16,7 @@ import type { Figure } from '../../drawkit/Figure';
 import { DisposableStore, toDisposable } from '../../platform/lifecycle';
 import { clockOf, type Timers } from '../../platform/timers';
 import type { Cell } from '../Cell';
-import { CellConstants, GridConstants } from '../constants';
+import { GridConstants } from '../constants';
 import type { CellRange, CellRecord, ColRecord, GridDocument, RowRecord, RowRun } from '../GridDocument';
 import { GridEvent, newResult, allowedUnlessFalse, type GridCause, type GridEventMap, type GridEventName } from '../GridEvents';
 import type { GridModel } from '../GridModel';
@@ -427,11 +427,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   }
 
   // ---- the edit session ---------------------------------------------------------------------
-  canEdit(record: CellRecord | undefined): boolean {
-    const mode = this.getEditMode();
-    return !!record && mode !== GridConstants.EDIT_MODE_READ_ONLY && (!!record.editable || mode === GridConstants.EDIT_MODE_EDIT)
-      && record.cellMode !== CellConstants.Cell_MODE_CONTROL && record.cellMode !== CellConstants.Cell_MODE_HTML;
-  }
+  canEdit(record: CellRecord | undefined): boolean { return this.gridModel().canEditCell(record); }
   isEditing(): boolean { return this.st.editing; }
   setEditing(flag: boolean): void { this.st.editing = flag; if (!flag) this.st.simpleEditMode = false; }
   getActiveEditor(): HTMLElement | null { return this.st.activeEditor; }

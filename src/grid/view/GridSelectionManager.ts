@@ -10,13 +10,13 @@ import { Figure } from '../../drawkit/Figure';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import { PropertyMap } from '../../editkit/PropertyMap';
-import { GridConstants } from '../constants';
 import type { CellRange, CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
 import type { GridFigure } from '../figures/GridFigure';
 import { GridEvent, type GridEventMap, type GridEventName } from '../GridEvents';
 import { SelectionFigure } from '../figures/SelectionFigure';
 import { SELECTION_FEEDBACK_LAYER } from './GridViewerParts';
+import { adjustMergeCell, adjustSelection, performAdjust } from './selectionFit';
 
 /** What the manager needs of its edit part. */
 export interface SelectionHost {
@@ -125,85 +125,10 @@ export class GridSelectionManager {
 
   // ---- fitting ------------------------------------------------------------------------------
 
-  adjustSelection(rect: Rectangle): boolean {
-    const h = this.host();
-    const C = h.getColCount();
-    const R = h.getRowCount();
-    if (rect.x >= C || rect.y >= R) return false;
-    if (rect.x + rect.width > C) rect.width = C - rect.x;
-    if (rect.y + rect.height > R) rect.height = R - rect.y;
-    switch (h.getSelectionMode()) {
-      case GridConstants.SELECTION_MODE_ROW:
-        rect.x = 1; rect.width = C - 1;
-        this.adjustMergeCell(rect, true, true, false, false);
-        break;
-      case GridConstants.SELECTION_MODE_COL:
-        rect.y = 1; rect.height = R - 1;
-        this.adjustMergeCell(rect, false, false, true, true);
-        break;
-      case GridConstants.SELECTION_MODE_SINGLE:
-        rect.width = 1; rect.height = 1;
-        break;
-      case GridConstants.SELECTION_MODE_MULTI:
-        this.adjustMergeCell(rect, true, true, true, true);
-        break;
-      default:
-    }
-    if (rect.width === 1 && rect.height === 1) {
-      const r = h.getCell(rect.x, rect.y);
-      if (r) { rect.width = r.colSpan ?? 1; rect.height = r.rowSpan ?? 1; }
-    }
-    return true;
-  }
-
-  performAdjust(rect: Rectangle, head: { col: number; row: number }): boolean {
-    const r = this.host().getCell(head.col, head.row);
-    const area = new Rectangle(head.col, head.row, r?.colSpan ?? 1, r?.rowSpan ?? 1);
-    const inside = area.x >= rect.x && area.y >= rect.y && area.x + area.width <= rect.x + rect.width
-      && area.y + area.height <= rect.y + rect.height;
-    if (inside) return false;
-    const x = Math.min(rect.x, area.x);
-    const y = Math.min(rect.y, area.y);
-    rect.width = Math.max(rect.x + rect.width, area.x + area.width) - x;
-    rect.height = Math.max(rect.y + rect.height, area.y + area.height) - y;
-    rect.x = x;
-    rect.y = y;
-    return true;
-  }
-
+  adjustSelection(rect: Rectangle): boolean { return adjustSelection(this.host(), rect); }
+  performAdjust(rect: Rectangle, head: { col: number; row: number }): boolean { return performAdjust(this.host(), rect, head); }
   adjustMergeCell(rect: Rectangle, top: boolean, bottom: boolean, left: boolean, right: boolean): boolean {
-    const h = this.host();
-    const scan = (along: 'row' | 'col', fixed: number, start: number, span: () => number, far: boolean): boolean => {
-      let changed = false;
-      for (let i = 0; i < span(); i++) {
-        const r = along === 'row' ? h.getCell(start + i, fixed) : h.getCell(fixed, start + i);
-        if (!r) break;
-        if (r.merged && r.mergeInfo) { if (this.performAdjust(rect, r.mergeInfo)) changed = true; }
-        else if (far && along === 'row' && (r.rowSpan ?? 1) > 1) {
-          const need = r.rowIndex + (r.rowSpan as number) - rect.y;
-          if (need !== rect.height) { rect.height = Math.max(rect.height, need); changed = true; }
-        } else if (far && along === 'col' && (r.colSpan ?? 1) > 1) {
-          const need = r.colIndex + (r.colSpan as number) - rect.x;
-          if (need !== rect.width) { rect.width = Math.max(rect.width, need); changed = true; }
-        }
-      }
-      return changed;
-    };
-    for (let pass = 0; pass < 1000; pass++) {
-      let changed = false;
-      let c = rect.x;
-      let r = rect.y;
-      const b = r + rect.height - 1;
-      if (top && scan('row', r, c, () => rect.width, false)) changed = true;
-      if (bottom && b >= r && scan('row', b, c, () => rect.width, true)) changed = true;
-      c = rect.x;
-      r = rect.y;
-      const e = c + rect.width - 1;
-      if (left && scan('col', c, r, () => rect.height, false)) changed = true;
-      if (right && e >= c && scan('col', e, r, () => rect.height, true)) changed = true;
-      if (!changed) break;
-    }
-    return true;
+    return adjustMergeCell(this.host(), rect, top, bottom, left, right);
   }
 
   // ---- marks and frames ---------------------------------------------------------------------

@@ -115,8 +115,9 @@ describe('the viewer\'s code on its way', () => {
     const coming = t.grid.buildComing();
     expect(coming).toBeInstanceOf(Promise);
     calls(t.grid);
-    // what asks about data is answered at once, what asks the part answers as a fresh part
-    expect([t.grid.getRowHeight(3), t.grid.getCurrentCell().getCol(), t.grid.getScrollTop()]).toEqual([50, -1, 0]);
+    // answered at once as the built grid answers
+    const asked = (g: Grid) => [g.getRowHeight(3), g.getCurrentCell().getCol(), g.getScrollTop()];
+    expect(asked(t.grid)).toEqual(asked(now.grid));
     let settled = false;
     void coming!.then(() => { settled = true; });
     await t.arrive();

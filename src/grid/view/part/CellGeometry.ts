@@ -10,17 +10,10 @@ import type { CellRange, CellRecord } from '../../GridDocument';
 import { getRuntimeKey } from '../../GridDocument';
 import type { CellFigure } from '../../figures/CellFigure';
 import type { SizeAxis } from '../../SizeAxis';
-import { GridCanvas } from '../GridCanvas';
+import { bandIndex } from '../viewerSurface';
+import { cellSize, colBegin, rowBegin } from './cellPlace';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
-
-function begin(i: number, headers: number, drawStart: number, footerStart: number, count: number, start: number, lines: SizeAxis): number {
-  if (i >= count) return 0;
-  if (i < headers) return lines.sum(0, i);
-  if (i < drawStart) return start - lines.sum(i, drawStart);
-  if (i < footerStart) return start + lines.sum(drawStart, i);
-  return 0;
-}
 
 function hitAxis(p: number, areas: number[], headers: number, start: number, drawStart: number, drawEnd: number, lines: SizeAxis): number | undefined {
   if (p < areas[0]) return lines.lineAt(p, 0, 0, headers);
@@ -40,31 +33,11 @@ export class CellGeometry {
 
   /** Size of a cell (a merge head over its visible span); `offset` gets the span's part above and left. */
   calculateCellSize(record: CellRecord | undefined, col: number, row: number, offset?: { x: number; y: number }): { width: number; height: number } {
-    const m = this.part.gridModel();
-    if (offset) { offset.x = 0; offset.y = 0; }
-    if (!record) return { width: m.colAxis().size(col) ?? 0, height: m.rowAxis().size(row) ?? 0 };
-    const axis = (span: number | undefined, from: number, at: number, lines: SizeAxis,
-      own: () => number, setOffset: (v: number) => void): number => {
-      if (!(span && span > 1)) return own();
-      if (at >= from && at < from + span) setOffset(lines.sum(from, at));
-      return lines.sum(from, from + span);
-    };
-    const rawRow = () => DisplayScale.getSizeInCanvas(m.getRow(row)?.clientSize ?? 0);
-    const rawCol = () => DisplayScale.getSizeInCanvas(m.getCol(col)?.clientSize ?? 0);
-    const height = axis(record.rowSpan, record.rowIndex, row, m.rowAxis(), rawRow, (v) => { if (offset) offset.y = v; });
-    const width = axis(record.colSpan, record.colIndex, col, m.colAxis(), rawCol, (v) => { if (offset) offset.x = v; });
-    return { width, height };
+    return cellSize(this.part.gridModel(), record, col, row, offset);
   }
 
-  colBegin(col: number): number {
-    const m = this.part.gridModel();
-    return begin(col, m.getColHeaderCount(), this.st.drawStartCol, this.st.footerStartCol, m.getColCount(), this.part.getStartX(), m.colAxis());
-  }
-
-  rowBegin(row: number): number {
-    const m = this.part.gridModel();
-    return begin(row, m.getRowHeaderCount(), this.st.drawStartRow, this.st.footerStartRow, m.getRowCount(), this.part.getStartY(), m.rowAxis());
-  }
+  colBegin(col: number): number { return colBegin(this.part.gridModel(), this.st, this.part.getStartX(), col); }
+  rowBegin(row: number): number { return rowBegin(this.part.gridModel(), this.st, this.part.getStartY(), row); }
 
   cellBounds(col: number, row: number): Rectangle {
     const m = this.part.gridModel();
@@ -87,7 +60,7 @@ export class CellGeometry {
       (i < headers ? 0 : i >= count - footers ? 2 : 1);
     const rb = band(row, m.getRowHeaderCount(), m.getRowCount(), m.getRowFooterCount());
     const cb = band(col, m.getColHeaderCount(), m.getColCount(), m.getColFooterCount());
-    return GridCanvas.getIndex(rb, cb) + 1;
+    return bandIndex(rb, cb) + 1;
   }
 
   cellAreaBounds(rect: Rectangle, inner: Rectangle): Rectangle {

@@ -1,49 +1,21 @@
 /**
- * The scroll position (canvas pixels) and the drawn range that follows from it: the first and
- * last body row and column drawn and the hidden part of the first ones, found on the model's
- * size axes by binary search.
+ * The part's scroll: the position and the drawn range (`ScrollPosition`), scrolling by lines and
+ * pages, and whether a line is drawn.
  *
  * Input that scrolls in bursts (touch pans, the wheel) goes through `scrollOnFrame`: the newest
  * position is kept and the range rebuilt once per animation frame, so a burst paints once per
  * frame; the scroll setters themselves stay synchronous, with their events in order.
  */
-import { DisplayScale } from '../../../drawkit/DisplayScale';
 import { animationFrame, type Disposable, type DisposableStore } from '../../../platform/lifecycle';
 import { GridEvent, newResult, allowedUnlessTrue } from '../../GridEvents';
+import { ScrollPosition } from './scrollPosition';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
-import { drawnRange } from './drawnRange';
 
-export class ScrollRange {
+export class ScrollRange extends ScrollPosition {
   private frame: Disposable | null = null;
 
-  constructor(private readonly part: GridEditPart, private readonly st: PartState, private readonly store: DisposableStore) {}
-
-  scrollHeight(): number {
-    return this.part.gridModel().getDataClientHeight() - DisplayScale.getSizeWidthPixelRatio(this.part.getViewer()?.height ?? 0);
-  }
-
-  scrollWidth(): number {
-    return this.part.gridModel().getDataClientWidth() - DisplayScale.getSizeWidthPixelRatio(this.part.getViewer()?.width ?? 0);
-  }
-
-  private clamp(value: number, range: number): number {
-    return Math.max(0, Math.min(Number(value) || 0, range));
-  }
-
-  setScrollTop(value: number, noAction?: boolean): void {
-    const v = this.clamp(value, this.part.getScrollHeight());
-    if (v === this.st.scrollTop) return;
-    this.st.scrollTop = v;
-    if (!noAction) this.part.doScroll();
-  }
-
-  setScrollLeft(value: number, noAction?: boolean): void {
-    const v = this.clamp(value, this.part.getScrollWidth());
-    if (v === this.st.scrollLeft) return;
-    this.st.scrollLeft = v;
-    if (!noAction) this.part.doScroll();
-  }
+  constructor(part: GridEditPart, st: PartState, private readonly store: DisposableStore) { super(part, st); }
 
   /** Keeps the newest position and scrolls to it once, at the next animation frame. */
   scrollOnFrame(left: number, top: number): void {
@@ -65,24 +37,6 @@ export class ScrollRange {
 
   pendingScroll(): { left: number; top: number } {
     return this.st.pendingScroll ?? { left: this.st.scrollLeft, top: this.st.scrollTop };
-  }
-
-  doScroll(noAction?: boolean): void {
-    const m = this.part.gridModel();
-    if (!m.data) return;
-    const st = this.st;
-    const [sr, er, oy] = drawnRange(st.scrollTop, m.getRowHeaderCount(), m.getRowCount(), st.areaHeights[1], m.rowAxis());
-    const [sc, ec, ox] = drawnRange(st.scrollLeft, m.getColHeaderCount(), m.getColCount(), st.areaWidths[1], m.colAxis());
-    st.drawStartRow = sr;
-    st.drawEndRow = er;
-    st.offsetY = oy;
-    st.drawStartCol = sc;
-    st.drawEndCol = ec;
-    st.offsetX = ox;
-    if (!noAction) {
-      this.part.refreshVisuals_scroll(true);
-      this.part.fireEvent(GridEvent.SCROLLED);
-    }
   }
 
   /**
