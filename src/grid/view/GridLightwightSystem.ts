@@ -64,6 +64,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.frames ??= 0;
     this.cellChanges ??= 0;
     this.moves ??= 0;
+    this.inCycle = false;
   }
 
   /** Runs a move of the drawn range over records that did not change: its repaints change no cell. */
@@ -82,13 +83,21 @@ export class GridUpdateManager extends DeferredUpdateManager {
     super.addInvalidFigure(figure);
   }
 
+  /**
+   * A cycle is validating: what its layout dirties or invalidates (a selection moved off its old
+   * cells) is painted by the same cycle, so it asks for no frame of its own; one left asked for
+   * ran a frame that found nothing to do, and a frame more before the page's next task.
+   */
+  declare private inCycle: boolean;
+
   override queueWork(): void {
     if (this.capture || this.disposed) return;
+    if (this.inCycle && !this.updating) return;
     const clock = this.getClock();
     this.frame ??= animationFrame(() => {
       this.frame = null;
       this.frames++;
-      super.performUpdate();
+      this.cycle();
     }, clock);
     this.fallback ??= this.armFallback(clock);
   }
@@ -108,7 +117,14 @@ export class GridUpdateManager extends DeferredUpdateManager {
     const f = this.frame;
     this.frame = null;
     f?.dispose();
-    super.performUpdate();
+    this.cycle();
+  }
+
+  private cycle(): void {
+    // a cycle run from inside another (a paint that asks for one) is the outer one's
+    if (this.inCycle) { super.performUpdate(); return; }
+    this.inCycle = true;
+    try { super.performUpdate(); } finally { this.inCycle = false; }
   }
 
   private cancelQueued(): void {

@@ -201,6 +201,30 @@ describe('a real grid over its canvas', () => {
     grid.dispose();
   });
 
+  it('a tap\'s new selection is painted in one frame, and no frame is asked for after it', () => {
+    const { grid, ctx } = realGrid();
+    env.clock.frame();
+    const canvas = grid.viewer!.getGridCanvas();
+    let last = [1, 1];
+    for (const [col, row] of [[2, 3], [1, 5]]) {
+      ctx.reset();
+      // cells of 100 × 20 from the corner, the view at its start
+      const at = { clientX: col * 100 + 50, clientY: row * 20 + 10 };
+      canvas.tap(new CustomEvent('tap', { detail: { touches: [at] } }));
+      expect([grid.editPart!.currentCellCol, grid.editPart!.currentCellRow]).toEqual([col, row]);
+      env.clock.frame();
+      // the frame painted the new current cell and the old one, which its layout moved the selection off
+      const texts = ctx.named('fillText').map((a) => a[0]);
+      expect([texts.includes(`${col}:${row}`), texts.includes(`${last[0]}:${last[1]}`)]).toEqual([true, true]);
+      last = [col, row];
+      ctx.reset();
+      expect(env.clock.pendingFrames()).toBe(0);
+      env.clock.advance(GridUpdateManager.FRAME_WAIT * 2);
+      expect(ctx.calls.length).toBe(0);
+    }
+    grid.dispose();
+  });
+
   it('a repaint clears nothing the cells cover', () => {
     const { grid, ctx } = realGrid();
     env.clock.frame();
