@@ -325,7 +325,11 @@ export class GridFigure extends Figure {
     if (!s) return false;
     const dressed = this.painters.get(record)?.figure;
     if (dressed) { dressed.clearSelected(); if (marked) dressed.setSelected(true); }
-    this.repaint(s.x, s.y, s.width, s.height);
+    // no record changed: the kept looks stay. A marked title's look is never kept (read in each
+    // paint) and one is kept only while unmarked, so the look kept from before the mark is its look again
+    const manager = this.getUpdateManager() as { asMove?: <T>(work: () => T) => T } | null;
+    if (manager?.asMove) manager.asMove(() => this.repaint(s.x, s.y, s.width, s.height));
+    else this.repaint(s.x, s.y, s.width, s.height);
     return true;
   }
 

@@ -19,10 +19,17 @@ import { FRAME_WAIT } from './viewerSurface';
 interface TreeFigure { parent?: TreeFigure | null; children?: TreeFigure[]; opaqueArea?: unknown }
 const isGridFigure = (f: TreeFigure): boolean => typeof f.opaqueArea === 'function';
 
+/** Whether a figure is the grid figure or lies in it. */
+function inCells(figure: unknown): boolean {
+  if (!figure || typeof figure !== 'object') return false;
+  for (let f: TreeFigure | null | undefined = figure as TreeFigure; f; f = f.parent) if (isGridFigure(f)) return true;
+  return false;
+}
+
 /** Whether a figure is the grid figure, lies in it, or holds it (a few layers up). */
 function touchesCells(figure: unknown): boolean {
   if (!figure || typeof figure !== 'object') return false;
-  for (let f: TreeFigure | null | undefined = figure as TreeFigure; f; f = f.parent) if (isGridFigure(f)) return true;
+  if (inCells(figure)) return true;
   const holds = (f: TreeFigure, depth: number): boolean => {
     // the children as they are: the grid figure's `getChildren` would make a figure per drawn cell
     for (const c of f.children ?? []) if (isGridFigure(c) || (depth > 0 && holds(c, depth - 1))) return true;
@@ -46,8 +53,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
    */
   declare private frame: Disposable | null;
   /**
-   * Changes met by the cells: dirty regions and invalid figures of the grid figure, of what it
-   * holds and of what holds it, those of a move of the drawn range (`asMove`) left out. The grid
+   * Changes met by the cells: dirty regions of the grid figure, of what it holds and of what
+   * holds it, and invalid figures of the first two, those of a move of the drawn range (`asMove`) left out. The grid
    * figure keeps its cells' looks while the count stays.
    */
   declare cellChanges: number;
@@ -78,8 +85,13 @@ export class GridUpdateManager extends DeferredUpdateManager {
     super.addDirtyRegion(figure, a, y, w, h);
   }
 
+  /**
+   * An invalid figure that holds the grid figure is not counted: a figure added or moved beside
+   * the cells (a selection's frame) invalidates every figure up to the root, and its layout
+   * changes the cells only by new bounds of the grid figure, which repaint it and are counted.
+   */
   override addInvalidFigure(figure: unknown): void {
-    if (!this.moves && touchesCells(figure)) this.cellChanges++;
+    if (!this.moves && inCells(figure)) this.cellChanges++;
     super.addInvalidFigure(figure);
   }
 

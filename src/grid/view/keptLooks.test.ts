@@ -121,6 +121,12 @@ describe('looks kept between paints', () => {
 
   it.each([
     ['a scroll by one row reads the looks of the cells that enter only', (g: Grid) => g.setScrollTop(40), (n: number, all: number) => n > 0 && n < all / 3],
+    // the titles it marks are tinted by their figures, and those it leaves take the looks kept from before their mark
+    ['a selection, and one after it, read no look', (g: Grid) => {
+      g.select({ x: 3, y: 4, width: 1, height: 1 });
+      env.clock.frame();
+      g.select({ x: 2, y: 6, width: 2, height: 1 });
+    }, (n: number) => n === 0],
     ['a repaint of the grid figure reads every look again', (g: Grid) => g.editPart!.getFigure().repaint(), (n: number, all: number) => n === all],
   ])('%s', async (_n, work, holds) => {
     const { grid } = styledGrid(true);
@@ -281,21 +287,25 @@ describe('the changes the update manager counts for the cells', () => {
     return { manager, root, layer, gridFigure, cell, handle };
   }
 
+  // what holds the grid figure is made invalid by any figure beside the cells that is added or moved
   it.each([
-    ['a cell', 'cell', false, 1],
-    ['the grid figure', 'gridFigure', false, 1],
-    ['what holds the grid figure', 'root', false, 1],
-    ['a figure beside the cells (a handle)', 'handle', false, 0],
-    ['a cell moved with the drawn range', 'cell', true, 0],
-  ] as const)('a repaint of %s', (_n, which, moving, counted) => {
+    ['a cell', 'cell', false, [1, 1]],
+    ['the grid figure', 'gridFigure', false, [1, 1]],
+    ['what holds the grid figure', 'root', false, [1, 0]],
+    ['a figure beside the cells (a handle)', 'handle', false, [0, 0]],
+    ['a cell moved with the drawn range', 'cell', true, [0, 0]],
+  ] as const)('a repaint and an invalidation of %s', (_n, which, moving, counted) => {
     const t = tree();
-    const repaint = () => {
+    const seen: number[] = [];
+    const change = () => {
       t.manager.addDirtyRegion(t[which], 0, 0, 10, 10);
+      seen.push(t.manager.cellChanges);
       t.manager.addInvalidFigure(t[which]);
+      seen.push(t.manager.cellChanges - seen[0]);
     };
-    if (moving) t.manager.asMove(repaint);
-    else repaint();
-    expect(t.manager.cellChanges).toBe(counted * 2);
+    if (moving) t.manager.asMove(change);
+    else change();
+    expect(seen).toEqual(counted);
     t.manager.dispose();
   });
 });
