@@ -2,7 +2,7 @@
  * The grid's lightweight system: the toolkit's, with an update manager that a lock can hold
  * back (the grid's `beginUpdate`/`endUpdate`) and a graphics source over the centre canvas.
  */
-import { DeferredUpdateManager } from '../../drawkit/DeferredUpdateManager';
+import { DeferredUpdateManager, type UpdatableFigure } from '../../drawkit/DeferredUpdateManager';
 import { Html5GraphicsSource } from '../../drawkit/Html5GraphicsSource';
 import { LightweightSystemCore } from '../../drawkit/LightweightSystemCore';
 import { registerClass } from '../../drawkit/ToolkitObject';
@@ -38,7 +38,19 @@ function touchesCells(figure: unknown): boolean {
   return holds(figure as TreeFigure, 3);
 }
 
+/** A figure's dirty rectangle held apart from the figure's own: painted as a part of it. */
+class FigurePart implements UpdatableFigure {
+  constructor(readonly figure: UpdatableFigure) {}
+  getBounds(): Rectangle { return this.figure.getBounds(); }
+  getParent(): UpdatableFigure | null { return this.figure.getParent(); }
+  translateToParent(t: Rectangle): void { this.figure.translateToParent(t); }
+  validate(): void {}
+}
+
 export class GridUpdateManager extends DeferredUpdateManager {
+  /** Rectangles a cycle holds apart from their figures' own. */
+  static readonly MAX_PARTS = 8;
+  private static readonly probe = new Rectangle();
   /** How long a paint waits for an animation frame that does not come (a hidden page). */
   static readonly FRAME_WAIT = FRAME_WAIT;
   declare capture: boolean;
@@ -72,6 +84,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.cellChanges ??= 0;
     this.moves ??= 0;
     this.inCycle = false;
+    this.parts = [];
+    this.partsOf = null;
   }
 
   /** Runs a move of the drawn range over records that did not change: its repaints change no cell. */
@@ -82,7 +96,29 @@ export class GridUpdateManager extends DeferredUpdateManager {
 
   override addDirtyRegion(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
     if (!this.moves && touchesCells(figure)) this.cellChanges++;
-    super.addDirtyRegion(figure, a, y, w, h);
+    super.addDirtyRegion(this.regionOf(figure, a, y, w, h), a, y, w, h);
+  }
+
+  /**
+   * Where a figure's dirty rectangle is held: with the figure's own, or, lying apart from it, as
+   * a rectangle of its own (a part of the figure). A selection moved marks two titles and two
+   * cells apart from each other: held as one rectangle, the frame painted every cell between them.
+   * A few parts at most; past them a rectangle joins the figure's own.
+   */
+  private regionOf(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): unknown {
+    if (this.disposed || figure === undefined || figure === null || a === undefined || a === null) return figure;
+    const held = this.dirtyRegions.get(figure as UpdatableFigure);
+    if (!held) return figure;
+    const r = GridUpdateManager.probe;
+    if (typeof a === 'number') { r.x = a; r.y = y as number; r.width = w as number; r.height = h as number; } else r.setBounds(a as Rectangle);
+    if (!(r.width > 0) || !(r.height > 0) || held.touches(r)) return figure;
+    // the parts of the rectangles held now; a new set once the held ones are taken for a paint
+    if (this.partsOf !== this.dirtyRegions) { this.partsOf = this.dirtyRegions; this.parts = []; }
+    for (const p of this.parts) if (p.figure === figure && this.dirtyRegions.get(p)?.touches(r)) return p;
+    if (this.parts.length >= GridUpdateManager.MAX_PARTS) return figure;
+    const part = new FigurePart(figure as UpdatableFigure);
+    this.parts.push(part);
+    return part;
   }
 
   /**
@@ -101,6 +137,9 @@ export class GridUpdateManager extends DeferredUpdateManager {
    * ran a frame that found nothing to do, and a frame more before the page's next task.
    */
   declare private inCycle: boolean;
+  /** The parts of the held dirty rectangles, and the map they are held in. */
+  declare private parts: FigurePart[];
+  declare private partsOf: Map<UpdatableFigure, Rectangle> | null;
 
   override queueWork(): void {
     if (this.capture || this.disposed) return;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { Figure } from '../../drawkit/Figure';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { Dimension } from '../../drawkit/Dimension';
 import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
@@ -174,6 +175,43 @@ describe('one graphics for every paint of the surface', () => {
   });
 });
 
+describe('the rectangles a cycle paints', () => {
+  /** A manager over a root of 400 × 300 holding one figure; the rectangles it paints, in order. */
+  function managed() {
+    const manager = new GridUpdateManager();
+    const root = new Figure();
+    const figure = new Figure();
+    root.setBounds(new Rectangle(0, 0, 400, 300));
+    figure.setBounds(new Rectangle(0, 0, 400, 300));
+    root.add(figure);
+    const painted: number[][] = [];
+    manager.setRoot({ ...root, getBounds: () => root.getBounds(), getParent: () => null, translateToParent: () => {}, validate: () => {}, paint: () => {} });
+    manager.setGraphicsSource({ getGraphics: (r: Rectangle) => { painted.push([r.x, r.y, r.width, r.height]); return null; }, flushGraphics: () => {} } as never);
+    return { manager, figure, painted };
+  }
+
+  it.each([
+    ['two rectangles of a figure apart from each other, each', [[0, 0, 10, 10], [100, 100, 10, 10]], [[100, 100, 10, 10], [0, 0, 10, 10]]],
+    ['touching ones as one', [[0, 0, 10, 10], [10, 0, 10, 10]], [[0, 0, 20, 10]]],
+    ['one that joins a part to the figure\'s own, as one', [[0, 0, 10, 10], [100, 0, 10, 10], [5, 0, 100, 10]], [[0, 0, 110, 10]]],
+    ['past the parts a cycle holds, the rest with the figure\'s own',
+      [[0, 200, 10, 10], ...Array.from({ length: 8 }, (_, i) => [(i + 1) * 40, 0, 10, 10]), [0, 250, 10, 10]],
+      [...Array.from({ length: 8 }, (_, i) => [(8 - i) * 40, 0, 10, 10]), [0, 200, 10, 60]]],
+  ])('%s', (_n, dirty, expected) => {
+    const { manager, figure, painted } = managed();
+    for (const [x, y, w, h] of dirty) manager.addDirtyRegion(figure, x, y, w, h);
+    manager.performUpdate();
+    expect(painted).toEqual(expected);
+    // the next cycle holds its own parts
+    painted.length = 0;
+    manager.addDirtyRegion(figure, 0, 0, 10, 10);
+    manager.addDirtyRegion(figure, 200, 200, 10, 10);
+    manager.performUpdate();
+    expect(painted).toEqual([[200, 200, 10, 10], [0, 0, 10, 10]]);
+    manager.dispose();
+  });
+});
+
 describe('a real grid over its canvas', () => {
   /** A grid of 50 rows × 10 columns in a host of 300 × 200, its canvas recorded. */
   function realGrid() {
@@ -222,6 +260,22 @@ describe('a real grid over its canvas', () => {
       env.clock.advance(GridUpdateManager.FRAME_WAIT * 2);
       expect(ctx.calls.length).toBe(0);
     }
+    grid.dispose();
+  });
+
+  it('a tap far from the current cell paints the cells and titles it changes, not those between them', () => {
+    const { grid, ctx } = realGrid();
+    env.clock.frame();
+    const canvas = grid.viewer!.getGridCanvas();
+    const texts = [[1, 1], [2, 8]].map(([col, row]) => {
+      ctx.reset();
+      canvas.tap(new CustomEvent('tap', { detail: { touches: [{ clientX: col * 100 + 50, clientY: row * 20 + 10 }] } }));
+      env.clock.frame();
+      return ctx.named('fillText').map((a) => a[0]);
+    });
+    // titles 0:1 and 1:0 unmarked, 0:8 and 2:0 marked; the old current cell and the new
+    expect(['0:1', '1:0', '0:8', '2:0', '1:1', '2:8'].filter((t) => !texts[1].includes(t))).toEqual([]);
+    expect(['1:5', '2:4', '1:6'].filter((t) => texts[1].includes(t))).toEqual([]);
     grid.dispose();
   });
 
