@@ -14,6 +14,7 @@ import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handGridEdits } from '../grid/edits/editsAtHand.ts';
 import { handLaterCode } from './laterCodeAtHand.ts';
+import { handViewerCode } from '../grid/view/viewerCode.ts';
 import { onUse } from '../platform/onUse.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import { themePlugins } from './baseTheme.ts';
@@ -365,6 +366,32 @@ describe('current cell and selections', () => {
     expect(grid.getFirstEditableCell(true)!.getRowIndex()).toBe(2);
     const atLoad = grid.getFirstEditableCell()!;
     expect([atLoad.getColIndex(), atLoad.getRowIndex()]).toEqual([1, 1]);
+  });
+});
+
+describe('the business grid before its viewer is built', () => {
+  const shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 3, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }, { fkey: 'k3' }] }] };
+  const current = (g: GridHtml5) => { const c = g.getCurrentCell(); return c ? [c.getColIndex(), c.getRowIndex()] : null; };
+
+  it.each<[string, (g: GridHtml5) => void, (g: GridHtml5) => unknown]>([
+    ['the current cell and its selection', (g) => g.setCurrentCell(2, 3), (g) => [current(g), g.getSelections()]],
+    ['the selections and the current cell they give', (g) => g.setSelections([{ x: 1, y: 2, width: 2, height: 2 }, { x: 3, y: 4, width: 1, height: 1 }]),
+      (g) => [current(g), g.getSelections()]],
+    ['the current record\'s row attribute', (g) => g.setCurrentCell(1, 4), (g) => g.getDataRowAttrByName('fkey')],
+    ['the title bar\'s sizes', (g) => g.setGridTitleBar(false), (g) => [g.getRowHeight(0), g.getColWidth(0)]],
+  ])('%s read back as a built grid answers', (_name, calls, read) => {
+    const built = build(shape).grid;
+    calls(built);
+    const giveBack = handViewerCode(document, undefined);
+    let held: GridHtml5;
+    try {
+      held = build(shape).grid;
+    } finally {
+      giveBack();
+    }
+    expect(held.gridModel.gridData!.editPart).toBeNull();
+    calls(held);
+    expect(read(held)).toEqual(read(built));
   });
 });
 
@@ -782,11 +809,9 @@ describe('the business grid\'s later code', () => {
     const giveBack = handLaterCode(document, undefined);
     try {
       const { grid: held, cuts } = texts();
-      const now = () => [held.getRowHeight(0), held.getColWidth(0), cuts.length];
-      const before = now();
       setters(held);
-      // the page's cursor is answered at once; its look and the rest wait for the code
-      expect([now(), held.getCustomGridCursor()]).toEqual([before, 'crosshair']);
+      // what is read back is answered at once; the cut and the cursor's look wait for the code
+      expect([held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor(), cuts.length]).toEqual([0, 0, 'crosshair', 0]);
       await held.gridModel.laterCode.load();
       expect([seen(held), cuts]).toEqual([seen(atHand.grid), atHand.cuts]);
       expect([seen(held), cuts]).toEqual([['left', 0, 0, 'crosshair'], [[{ x: 1, y: 1, width: 2, height: 1 }, 'right']]]);
@@ -798,21 +823,21 @@ describe('the business grid\'s later code', () => {
   });
 
   it('that cannot come: setters asked after the first frame are kept, in order, and carried out once a later ask loads it', async () => {
-    const { grid } = floating();
+    const { grid, host } = floating();
     const model = grid.gridModel;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const titleRow = grid.getRowHeight(0);
+    const cursor = () => host.querySelector<HTMLElement>('.gridCanvas')!.style.cursor;
     model.laterCode = onUse(model.pending, () => Promise.reject(new Error('offline')), 'business grid later code');
     env.clock.advance(ManualClock.FRAME_MS + 2);
     grid.setEnterDirection('up');
-    grid.setGridTitleBar(false);
+    grid.setCustomGridCursor('crosshair');
     await expect(model.laterCode.load()).rejects.toThrow('offline');
-    expect([grid.getRowHeight(0), logged.mock.calls.some((c) => String(c[0]).includes('later code did not load'))]).toEqual([titleRow, true]);
+    expect([cursor(), logged.mock.calls.some((c) => String(c[0]).includes('later code did not load'))]).toEqual(['', true]);
     logged.mockRestore();
     model.laterCode = onUse(model.pending, () => import('./laterCode.ts'), 'business grid later code');
     grid.setEnterDirection('left');
     await model.laterCode.load();
-    expect([grid.getEnterDirection(), grid.getRowHeight(0)]).toEqual(['left', 0]);
+    expect([grid.getEnterDirection(), cursor()]).toEqual(['left', 'crosshair']);
   });
 
   it('that cannot come: each road waiting for it is told, the failure logged, nothing runs; the next ask loads it again', async () => {

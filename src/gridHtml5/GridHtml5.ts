@@ -437,7 +437,13 @@ export class GridHtml5 extends ExtendObject {
   }
 
 
-  setGridTitleBar(showFlag: boolean): void { this.laterDo((m) => m.setGridTitleBar(this, showFlag)); }
+  /** The title row and column at their title sizes or at none, at once: their sizes are read back. */
+  setGridTitleBar(showFlag: boolean): void {
+    const canvas = this.canvas();
+    if (!canvas) return;
+    canvas.setRowHeight(0, showFlag ? this.gridModel._titleRowHeight : 0);
+    canvas.setColWidth(0, showFlag ? this.gridModel._titleColWidth : 0);
+  }
 
   /** The signed height of step rows from the top of the drawn range (upwards: the rows above it). */
   getMouseWheelHeight(step: number): number { return this.later().getMouseWheelHeight(this, step); }

@@ -19,6 +19,6 @@ export {
 export {
   focusGrid, getCellByPosition, getColCells, getDataRowIndex, getFirstEditableCell, getMergeSections, getMouseWheelHeight,
   getMouseWheelWidth, getNextRowIndex, getRowIndexInRegion, getSelectedCells, isEditorLocked, isLastRow, lockEditor,
-  setCustomGridCursor, setDataRowAttr, setDataRowAttrByName, setGridTitleBar, setEnterDirection, getEnterDirection, doKeyDirection,
+  setCustomGridCursor, setDataRowAttr, setDataRowAttrByName, setEnterDirection, getEnterDirection, doKeyDirection,
   findByDataLinks,
 } from './laterOperations.ts';

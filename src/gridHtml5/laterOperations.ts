@@ -118,13 +118,6 @@ export function getMergeSections(g: GridHtml5): CellRange[] {
   return (g.gridModel.document.mergeCells ?? []).map((m) => ({ x: m.col, y: m.row, width: m.width, height: m.height }));
 }
 
-export function setGridTitleBar(g: GridHtml5, showFlag: boolean): void {
-  const canvas = g.gridModel?.gridData;
-  if (!canvas) return;
-  canvas.setRowHeight(0, showFlag ? g.gridModel._titleRowHeight : 0);
-  canvas.setColWidth(0, showFlag ? g.gridModel._titleColWidth : 0);
-}
-
 /** The signed height of step rows from the top of the drawn range (upwards: the rows above it). */
 export function getMouseWheelHeight(g: GridHtml5, step: number): number {
   const area = g.getDrawAreaInfo();
