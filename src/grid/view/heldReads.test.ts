@@ -43,19 +43,24 @@ function paintsNothing() {
     ?.named('fillText').map((args) => String(args[0])) ?? []);
 }
 
-/** A grid whose viewer's code is held back until `arrive`. */
+/** A grid whose viewer's code is held back until `arrive` (or `fail`). */
 function heldGrid(doc: GridDocument) {
   let release: (() => void) | null = null;
-  const loadViewer = () => new Promise<ViewerCode>((ok) => { release = () => ok(laterViewer); });
+  let refuse: (() => void) | null = null;
+  const loadViewer = () => new Promise<ViewerCode>((ok, no) => {
+    release = () => ok(laterViewer);
+    refuse = () => no(new Error('offline'));
+  });
   const giveBack = handViewerCode(document, undefined);
   const grid = new Grid(sizedHost(), doc, { loadViewer });
   giveBack();
-  const arrive = async () => {
-    release?.();
+  const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     env.clock.advance(0);
   };
-  return { grid, arrive };
+  const arrive = async () => { release?.(); await settle(); };
+  const fail = async () => { refuse?.(); await settle(); };
+  return { grid, arrive, fail };
 }
 
 const builtGrid = (doc: GridDocument) => new Grid(sizedHost(), doc, { viewer: laterViewer });
@@ -104,6 +109,7 @@ describe('reads made while calls wait for the viewer\'s code', () => {
     ['editing set', plain, (g) => g.setEditing(true), (g) => g.isEditing()],
     ['editing set, then the editor closed', plain, (g) => { g.setEditing(true); g.closeActiveEditor(); }, (g) => g.isEditing()],
     ['nothing held: the scroll range', plain, () => {}, (g) => [g.getScrollWidth(), g.getScrollHeight()]],
+    ['nothing held: a picture of the canvas', plain, () => {}, (g) => g.toImg().startsWith('data:image/png')],
     ['nothing held: whether cells may be edited', withOptions(plain, { editMode: GridConstants.EDIT_MODE_EDIT }), () => {},
       (g) => [g.canCellEdit(2, 3), g.canCellEdit(0, 0)]],
   ])('%s answers as the built grid does, and as it does once built', async (_name, doc, calls, read) => {
@@ -119,6 +125,24 @@ describe('reads made while calls wait for the viewer\'s code', () => {
     expect(t.grid.editPart).not.toBeNull();
     expect(read(t.grid)).toEqual(expected);
     built.dispose();
+    t.grid.dispose();
+  });
+
+  it.each<[string, (t: ReturnType<typeof heldGrid>) => Promise<void> | void]>([
+    ['a reload', (t) => t.grid.reload(plain())],
+    ['a viewer\'s code that could not come', (t) => t.fail()],
+  ])('what %s dropped is not answered', async (_name, drop) => {
+    paintsNothing();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = heldGrid(plain());
+    t.grid.setCurrentCell(2, 5);
+    t.grid.setScrollTop(300);
+    t.grid.select({ x: 2, y: 5, width: 1, height: 1 });
+    await drop(t);
+    const read = (g: Grid) => [current(g), scroll(g), selections(g)];
+    const fresh = builtGrid(plain());
+    expect(read(t.grid)).toEqual(read(fresh));
+    fresh.dispose();
     t.grid.dispose();
   });
 
