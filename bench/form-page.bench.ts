@@ -11,7 +11,7 @@
 // pay (some 200 ms at 4× for the 10,002-record reply). FORM_KEEP_BODIES=1 keeps them, as before;
 // the output says which.
 import { buildForProduction } from './productionBuild.ts';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { keepNoBodies, launch, median, networkAgentOff } from './chromium.ts';
@@ -24,8 +24,18 @@ const ROUNDS = Number(process.env.FORM_ROUNDS ?? 3);
 // dir/form-<records>.json, FORM_TRACE_CATEGORIES adds categories ("cc,blink" shows the compositor's
 // commits); BENCH_MINIFY=0 keeps the code's names in it. A traced round runs slower.
 const TRACE = process.env.FORM_TRACE;
-// which round of each size is traced (FORM_TRACE_ROUND, from 1)
-const TRACE_ROUND = Number(process.env.FORM_TRACE_ROUND ?? 1) - 1;
+// which round of each size is traced (FORM_TRACE_ROUND, from 1; "all": every round, to
+// dir/form-<records>-<round>.json)
+const TRACE_ALL = process.env.FORM_TRACE_ROUND === 'all';
+const TRACE_ROUND = TRACE_ALL ? -1 : Number(process.env.FORM_TRACE_ROUND ?? 1) - 1;
+const traced = (r: number) => TRACE_ALL || r === TRACE_ROUND;
+const tracePath = (dir: string, records: number, r: number, ext: string) => join(dir, `form-${records}${TRACE_ALL ? `-${r + 1}` : ''}.${ext}`);
+// FORM_HEAP=dir writes, for the traced round, a sampling allocation profile of the page from its
+// first frame until it is quiet to dir/form-<records>.heapprofile: every object allocated, or with
+// FORM_HEAP_LIVE=1 only those still alive at its end. A trace marks the first frame
+// ("form-first-frame" in blink.user_timing).
+const HEAP = process.env.FORM_HEAP;
+const HEAP_LIVE = process.env.FORM_HEAP_LIVE === '1';
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 const FORM_FRAME = 'tablyn-window:datainput';
 const ROOT = join(import.meta.dirname, '..');
@@ -77,7 +87,7 @@ const PROBE = `(() => {
     ch.port1.onmessage = () => {
       ch.port1.close();
       const start = performance.now();
-      if (drawn()) { ownStart = start; b.first = now(); } else look();
+      if (drawn()) { ownStart = start; b.first = now(); performance.mark('form-first-frame'); } else look();
     };
     ch.port2.postMessage(0);
   });
@@ -103,7 +113,7 @@ const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
 // page's thread, which no phone pays. FORM_NETWORK_AGENT=1 keeps it on, as runs before did.
 const NETWORK_AGENT_OFF = process.env.FORM_NETWORK_AGENT !== '1';
 
-async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string): Promise<Round> {
+async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string, heap?: string): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     await ctx.addInitScript(PROBE);
@@ -149,7 +159,8 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
-    await page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: 200 });
+    await page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: heap ? 20 : 200 });
+    if (heap) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: !HEAP_LIVE, includeObjectsCollectedByMinorGC: !HEAP_LIVE });
     // quiet for two seconds after the last long task
     await page.waitForFunction(() => {
       const b = (window as any).__formWindow().__formBench;
@@ -162,6 +173,7 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       const at = (t: number | undefined) => (t ? perf.timeOrigin + t : NaN);
       return { asked: at(e?.requestStart), firstByte: at(e?.responseStart), end: at(e?.responseEnd) };
     });
+    if (heap) writeFileSync(heap, JSON.stringify((await cdp.send('HeapProfiler.stopSampling')).profile));
     if (trace) {
       await browser.stopTracing();
       console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
@@ -195,7 +207,8 @@ export default async function run(): Promise<void> {
         await askSalesReply(svc.origin);
         const rounds: Round[] = [];
         for (let r = 0; r < ROUNDS; r++) {
-          rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && r === TRACE_ROUND ? join(TRACE, `form-${records}.json`) : undefined));
+          rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && traced(r) ? tracePath(TRACE, records, r, 'json') : undefined,
+            HEAP && traced(r) ? tracePath(HEAP, records, r, 'heapprofile') : undefined));
         }
         if (rounds.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
         const first = median(rounds.map((x) => x.first));

@@ -89,6 +89,26 @@ describe('plain setters', () => {
     expect(cell.getLeftBorderStyle()).toBeUndefined();
   });
 
+  // the theme gives the cells without lists of their own one frozen list each, which their
+  // figures draw as they are: a write must land in the written cell's own copy only
+  it.each([
+    ['right style', 'border', (c: Cell) => c.setRightBorderStyle(4), 0, 4],
+    ['bottom colour', 'borderColor', (c: Cell) => c.setBottomBorderColor('#f00'), 1, '#f00'],
+  ] as const)('a border %s set on cells sharing a frozen list changes only the cell written', (_n, key, write, slot, value) => {
+    const { cell, figure, model } = setup();
+    const shared = Object.freeze(key === 'border' ? [-1, -1, 0, 0] : ['#d4d4d4', '#d4d4d4', 'black', 'black']);
+    const other = model.getCell(2, 4)!;
+    for (const rec of [cell.getModel()!, other]) (rec as Record<string, unknown>)[key] = shared;
+    const drawn = () => (key === 'border' ? figure.getBorderStyle() : figure.getBorderColor());
+    if (key === 'border') figure.setBorderStyle(shared as number[]); else figure.setBorderColor(shared as string[]);
+    write(cell);
+    const own = cell.getModel()![key]!;
+    expect([own[slot], drawn()![slot], other[key]]).toEqual([value, value, shared]);
+    // the figure keeps drawing the record's own list, as it did the shared one
+    expect(drawn()).toBe(own);
+    expect(Object.isFrozen(own)).toBe(false);
+  });
+
   it('back image position switches the style unless held; padding without values clears it', () => {
     const { cell } = setup();
     cell.setBackImagePosition(1, 3);

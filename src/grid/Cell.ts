@@ -14,7 +14,7 @@ import { Insets } from '../drawkit/Insets';
 import type { Rectangle } from '../drawkit/Rectangle';
 import type { CellRecord, RowRecord } from './GridDocument';
 import type { GridEventSink } from './GridEvents';
-import { getRuntimeKey } from './GridDocument';
+import { getRuntimeKey, writableList } from './GridDocument';
 import { CellConstants, GridConstants } from './constants';
 import { getCellImage } from './figures/cellImages';
 
@@ -287,11 +287,17 @@ export class CellController extends ExtendObject {
   _doSetBorderColor(index: number, color: string | null): void {
     const r = this.rec();
     if (r.borderColor && r.borderColor[index] === color) return;
-    (r.borderColor ??= [])[index] = color;
+    const old = r.borderColor;
+    const own = writableList(old);
+    own[index] = color;
+    r.borderColor = own;
     const f = this.getFigure();
     if (!f) return;
     let list = f.getBorderColor();
-    if (!list) { list = []; f.setBorderColor(list); }
+    // a figure drawing the record's own list keeps drawing it; a shared one is not written into
+    if (list && list === old) list = own;
+    else if (!list || Object.isFrozen(list)) list = writableList(list);
+    if (list !== f.getBorderColor()) f.setBorderColor(list);
     list[index] = color;
     f.repaint();
   }
@@ -302,11 +308,16 @@ export class CellController extends ExtendObject {
       throw new Error(`set invalidate border style [${style}] for cell(${r.colIndex},${r.rowIndex}).`);
     }
     if (r.border && r.border[index] === style) return;
-    (r.border ??= [])[index] = style;
+    const old = r.border;
+    const own = writableList(old);
+    own[index] = style;
+    r.border = own;
     const f = this.getFigure();
     if (!f) return;
     let list = f.getBorderStyle();
-    if (!list) { list = []; f.setBorderStyle(list); }
+    if (list && list === old) list = own;
+    else if (!list || Object.isFrozen(list)) list = writableList(list);
+    if (list !== f.getBorderStyle()) f.setBorderStyle(list);
     list[index] = style;
     f.repaint();
   }

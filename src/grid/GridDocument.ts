@@ -261,3 +261,13 @@ export function setRuntimeKey(record: object, key: RuntimeKey, value: unknown): 
 export function getRuntimeKey<T = unknown>(record: object | null | undefined, key: RuntimeKey): T | undefined {
   return record == null ? undefined : ((record as Record<string, unknown>)[key] as T | undefined);
 }
+
+/**
+ * A record's border or padding list to write into: the list itself, a copy of a frozen one, or a
+ * new one when it has none. The theme gives every cell without a list of its own one shared,
+ * frozen default (tens of thousands of cells, one list); a write goes to a copy the record takes.
+ */
+export function writableList<T>(list: readonly T[] | null | undefined): T[] {
+  if (!list) return [];
+  return Object.isFrozen(list) ? list.slice() : (list as T[]);
+}

@@ -36,6 +36,12 @@ const nonZero = (v: unknown): boolean => present(v) && v !== 0 && v !== '' && v 
 const CHECK_BOX_MODE = '5';
 const CENTER = 3;
 const TITLE_BACK = '#e3ffe3';
+// The lists of a cell without a border, border colour or padding of its own: one frozen list each,
+// shared by every such cell (a list a cell would cost some 40 bytes, kept for the page's life);
+// the setters write into a copy the cell takes (`writableList`).
+const PLAIN_BORDER: number[] = Object.freeze([-1, -1, 0, 0]) as number[];
+const PLAIN_BORDER_COLOR: (string | null)[] = Object.freeze([Enum.DefaultBorderColor, Enum.DefaultBorderColor, 'black', 'black']) as (string | null)[];
+const TITLE_BORDER_COLOR: (string | null)[] = Object.freeze([Enum.DefaultBorderColor, Enum.DefaultBorderColor]) as (string | null)[];
 
 /** The title cells' padding (top, left, bottom, right) for the page's engine. */
 export function titlePadding(userAgent: string): number[] {
@@ -132,17 +138,14 @@ export function initPartCellStyle(cell: CellRecord, tpl: Template): void {
   if (unset(cell.editable)) cell.editable = present(t.editable) ? t.editable : true;
   if (unset(cell.backStyle)) cell.backStyle = present(t.backStyle) ? t.backStyle : 1;
   if (unset(cell.backColor)) cell.backColor = nonEmpty(t.backColor) ? t.backColor : 'white';
-  if (unset(cell.border)) cell.border = Array.isArray(t.border) ? [...t.border] : [-1, -1, 0, 0];
-  if (unset(cell.borderColor)) {
-    cell.borderColor = Array.isArray(t.borderColor) ? [...t.borderColor]
-      : [Enum.DefaultBorderColor, Enum.DefaultBorderColor, 'black', 'black'];
-  }
+  if (unset(cell.border)) cell.border = Array.isArray(t.border) ? [...t.border] : PLAIN_BORDER;
+  if (unset(cell.borderColor)) cell.borderColor = Array.isArray(t.borderColor) ? [...t.borderColor] : PLAIN_BORDER_COLOR;
   if (unset(cell.fontItalic)) cell.fontItalic = !!t.fontItalic;
   if (unset(cell.fontColor)) cell.fontColor = nonEmpty(t.fontColor) ? t.fontColor : '#0';
   if (unset(cell.decoration)) cell.decoration = nonZero(t.decoration) ? t.decoration : 0;
   if (unset(cell.foreColor)) cell.foreColor = nonEmpty(t.foreColor) ? t.foreColor : 'white';
   cell.multiLine = true;
-  cell.padding = [...Enum.DefaultCellPadding];
+  cell.padding = Enum.DefaultCellPadding as number[];
   const own = (cell.clientData ??= {});
   if (t.clientData && typeof t.clientData === 'object') Object.assign(own, t.clientData);
 }
@@ -152,10 +155,10 @@ export function setGridTitleCell(cell: CellRecord, col: number, row: number, mod
   cell.backColor = TITLE_BACK;
   cell.fontName = '微软雅黑';
   cell.fontColor = '#0';
-  cell.padding = [...padding];
+  cell.padding = Object.isFrozen(padding) ? padding : [...padding];
   cell.wrapLine = false;
   cell.fitFontSize = false;
-  cell.borderColor = [Enum.DefaultBorderColor, Enum.DefaultBorderColor];
+  cell.borderColor = TITLE_BORDER_COLOR;
   if (row === 0 && col === 0) cell.showText = '';
   else if (col === 0) cell.showText = row as unknown as string;
   else cell.showText = model.getTitleColIndex(col);
@@ -253,7 +256,8 @@ export function runTheme(request: WidgetRequest, designMode: boolean, userAgent 
   const merges = filter.mergeCells ?? [];
   const start = merges.length;
   const last = filter.to === undefined ? Math.max(rows.length - 1, from) : Math.min(rows.length, filter.to) - 1;
-  const padding = titlePadding(userAgent);
+  // one frozen list for the pass's title cells, as the defaults are
+  const padding = Object.freeze(titlePadding(userAgent)) as number[];
   const spans = templateSpans(model);
   for (let r = from; r <= last; r++) {
     const line = rows[r];

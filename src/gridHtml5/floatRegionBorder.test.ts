@@ -68,6 +68,20 @@ describe('the float-region frame', () => {
     expect(titleBorders()).toEqual(own);
   });
 
+
+  it('frames and unframes title cells that share one frozen list each, as the theme leaves them, without writing into those lists', () => {
+    const border = Object.freeze([-1, -1, 0, 0]) as number[];
+    const colors = Object.freeze(['#d4d4d4', '#d4d4d4']) as string[];
+    const { model, grid, titleBorders, doc } = framed(FORM, {
+      before: (d) => { for (const line of d.cells) for (const rec of line ?? []) if (rec) { rec.border = border; rec.borderColor = colors; } },
+    });
+    const own = titleBorders();
+    grid.setCurrentCell(1, 2);
+    model.onFocusFloatRegion();
+    expect(doc.cells[3]![0].border?.[0]).toBe(4);
+    model.onFocusFloatRegion({ col: 1, row: 6, preventUpdate: true });
+    expect([titleBorders(), [...border], [...colors]]).toEqual([own, [-1, -1, 0, 0], ['#d4d4d4', '#d4d4d4']]);
+  });
   it('draws nothing and names no region when the frame is hidden, and drops the region without a current cell', () => {
     const hidden = framed(FORM, { before: (doc) => { doc.options.hideFloatRegionBorder = true; } });
     hidden.model.onFocusFloatRegion({ col: 1, row: 3 });
