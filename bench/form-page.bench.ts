@@ -36,6 +36,9 @@ const tracePath = (dir: string, records: number, r: number, ext: string) => join
 // ("form-first-frame" in blink.user_timing).
 const HEAP = process.env.FORM_HEAP;
 const HEAP_LIVE = process.env.FORM_HEAP_LIVE === '1';
+// FORM_WATCH=ms: the page is watched at least that long after its first frame (else until it has
+// been quiet for two seconds, which may end before the remaining work of a large form)
+const WATCH = Number(process.env.FORM_WATCH ?? 0);
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 const FORM_FRAME = 'tablyn-window:datainput';
 const ROOT = join(import.meta.dirname, '..');
@@ -161,11 +164,12 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
     await page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: heap ? 20 : 200 });
     if (heap) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: !HEAP_LIVE, includeObjectsCollectedByMinorGC: !HEAP_LIVE });
-    // quiet for two seconds after the last long task
-    await page.waitForFunction(() => {
+    // quiet for two seconds after the last long task, and at least FORM_WATCH ms after the frame
+    await page.waitForFunction((watch) => {
       const b = (window as any).__formWindow().__formBench;
-      return performance.timeOrigin + performance.now() - Math.max(b.first, b.lastLong) > 2000;
-    }, undefined, { timeout: 120000, polling: 250 });
+      const at = performance.timeOrigin + performance.now();
+      return at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > watch;
+    }, WATCH, { timeout: 120000, polling: 250 });
     const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as { first: number; longest: number; tasks: number };
     const reply = await page.evaluate(() => {
       const perf = ((window as any).__formWindow() as Window).performance;
