@@ -171,6 +171,16 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.cycle();
   }
 
+  /**
+   * Paints now what waits for a frame; nothing while locked, or when nothing waits. For input
+   * that should show in the coming frame (a tap): painted from the frame, it was drawn only once
+   * the frame began and held the frame's commit for as long as it drew.
+   */
+  paintNow(): void {
+    if (this.capture || this.disposed || !this.frame) return;
+    this.performUpdate();
+  }
+
   private cycle(): void {
     // a cycle run from inside another (a paint that asks for one) is the outer one's
     if (this.inCycle) { super.performUpdate(); return; }

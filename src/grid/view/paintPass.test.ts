@@ -239,19 +239,22 @@ describe('a real grid over its canvas', () => {
     grid.dispose();
   });
 
-  it('a tap\'s new selection is painted in one frame, and no frame is asked for after it', () => {
+  /** A finger's tap at the centre of a cell: cells of 100 × 20 from the corner, the view at its start. */
+  const tap = (grid: Grid, col: number, row: number) =>
+    grid.viewer!.getGridCanvas().tap(new CustomEvent('tap', { detail: { touches: [{ clientX: col * 100 + 50, clientY: row * 20 + 10 }] } }));
+
+  it('a tap paints its new selection before its task ends, its layout\'s changes with it, and leaves no frame asked for', () => {
     const { grid, ctx } = realGrid();
+    // the first frame, and the build's rest that waits for the frame after it
     env.clock.frame();
-    const canvas = grid.viewer!.getGridCanvas();
+    env.clock.frame();
+    expect(env.clock.pendingFrames()).toBe(0);
     let last = [1, 1];
     for (const [col, row] of [[2, 3], [1, 5]]) {
       ctx.reset();
-      // cells of 100 × 20 from the corner, the view at its start
-      const at = { clientX: col * 100 + 50, clientY: row * 20 + 10 };
-      canvas.tap(new CustomEvent('tap', { detail: { touches: [at] } }));
+      tap(grid, col, row);
       expect([grid.editPart!.currentCellCol, grid.editPart!.currentCellRow]).toEqual([col, row]);
-      env.clock.frame();
-      // the frame painted the new current cell and the old one, which its layout moved the selection off
+      // the new current cell and the old one, which the layout moved the selection off
       const texts = ctx.named('fillText').map((a) => a[0]);
       expect([texts.includes(`${col}:${row}`), texts.includes(`${last[0]}:${last[1]}`)]).toEqual([true, true]);
       last = [col, row];
@@ -263,13 +266,27 @@ describe('a real grid over its canvas', () => {
     grid.dispose();
   });
 
+  it('a tap while the grid\'s updates are held paints nothing until they are let go, then in the frame', () => {
+    const { grid, ctx } = realGrid();
+    env.clock.frame();
+    grid.beginUpdate();
+    ctx.reset();
+    tap(grid, 2, 3);
+    env.clock.frame();
+    expect(ctx.calls.length).toBe(0);
+    grid.endUpdate();
+    expect(ctx.calls.length).toBe(0);
+    env.clock.frame();
+    expect(ctx.named('fillText').map((a) => a[0])).toContain('2:3');
+    grid.dispose();
+  });
+
   it('a tap far from the current cell paints the cells and titles it changes, not those between them', () => {
     const { grid, ctx } = realGrid();
     env.clock.frame();
-    const canvas = grid.viewer!.getGridCanvas();
     const texts = [[1, 1], [2, 8]].map(([col, row]) => {
       ctx.reset();
-      canvas.tap(new CustomEvent('tap', { detail: { touches: [{ clientX: col * 100 + 50, clientY: row * 20 + 10 }] } }));
+      tap(grid, col, row);
       env.clock.frame();
       return ctx.named('fillText').map((a) => a[0]);
     });

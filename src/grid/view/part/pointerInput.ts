@@ -3,6 +3,7 @@
  * tap router and the dispatcher, which come with the part's later code, call these, so they
  * come with it too.
  */
+import type { Figure } from '../../../drawkit/Figure';
 import { Rectangle } from '../../../drawkit/Rectangle';
 import { GridConstants } from '../../constants';
 import { GridEvent } from '../../GridEvents';
@@ -24,8 +25,20 @@ export function checkClicked(part: GridEditPart, col: number, row: number, check
   part.fireEvent(GridEvent.CELL_CHECKED, { cell: part.gridModel().getCellController(col, row), checked, origin: event });
 }
 
-/** Taps: a title cell selects its row, column or everything; a body cell must be selectable. */
+/**
+ * Taps: a title cell selects its row, column or everything; a body cell must be selectable.
+ * What the tap changed is painted before the tap's task ends, ready for the next frame.
+ */
 export function tapCell(part: GridEditPart, col: number, row: number, double: boolean): void {
+  try {
+    tapSelect(part, col, row, double);
+  } finally {
+    const manager = (part.getFigure() as Figure | null)?.getUpdateManager() as { paintNow?(): void } | null | undefined;
+    manager?.paintNow?.();
+  }
+}
+
+function tapSelect(part: GridEditPart, col: number, row: number, double: boolean): void {
   const m = part.gridModel();
   const C = m.getColCount();
   const R = m.getRowCount();
