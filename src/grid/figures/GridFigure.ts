@@ -73,6 +73,18 @@ class CellSlot {
   }
 }
 
+/**
+ * What the tap router finds on a slot: its cell's column and row, and no children. A slot's cell
+ * holds no label (no tree, control or picture), so the router tells the tap to the host; a
+ * figure made for the search was kept, and painted through it from then on.
+ */
+export class SlotCell {
+  constructor(private readonly record: CellRecord) {}
+  getCol(): number { return this.record.colIndex; }
+  getRow(): number { return this.record.rowIndex; }
+  getChildren(): Figure[] { return []; }
+}
+
 /** Accepts figures of a class or its subclasses. */
 export class TypeTreeSearch extends TreeSearch {
   declare type: Function;
@@ -730,8 +742,8 @@ export class GridFigure extends Figure {
     }
   }
 
-  /** The tap router's search: the first cell, in placement order, whose bounds hold the point. */
-  findCellFigureAt(x: number, y: number): CellFigure | null {
+  /** The tap router's search: the first cell, in placement order, whose bounds hold the point; a slot's makes no figure. */
+  findCellFigureAt(x: number, y: number): CellFigure | SlotCell | null {
     const inside = (bx: number, by: number, w: number, h: number) => x >= bx && x < bx + w && y >= by && y < by + h;
     let k = -1;
     for (let i = 0; i < this.children.length; i++) {
@@ -742,7 +754,7 @@ export class GridFigure extends Figure {
       const s = this.slots[i];
       if (s.figure || !s.record || !inside(s.x, s.y, s.width, s.height)) continue;
       if (k !== -1 && k < s.before) break;
-      return this.figureOfSlot(s) ?? (k === -1 ? null : this.children[k] as CellFigure);
+      return new SlotCell(s.record);
     }
     return k === -1 ? null : this.children[k] as CellFigure;
   }

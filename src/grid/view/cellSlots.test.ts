@@ -188,10 +188,13 @@ describe('plain cells painted from their records', () => {
     const f = d.cells[4]![2].figure as CellFigure;
     expect([f.getText(), f.getParent(), f.getBounds().y]).toEqual(['2:4', surface(g), 20 + 3 * 20 - 30]);
     expect(part.liveFigureCount()).toBe(1);
-    // the tap router's search on a drawn cell makes its figure and answers it
-    const hit = surface(g).findCellFigureAt(150, 25);
-    expect([hit?.model, hit?.gridOffset, hit?.getParent()]).toEqual([d.cells[2]![1], { x: 0, y: 10 }, surface(g)]);
-    expect(part.liveFigureCount()).toBe(2);
+    // the tap router's search on a drawn cell answers its place and no label in it, and makes no figure
+    const hit = surface(g).findCellFigureAt(150, 25)!;
+    expect([hit.getCol(), hit.getRow(), hit.getChildren()]).toEqual([1, 2, []]);
+    expect(part.liveFigureCount()).toBe(1);
+    // on the cell with its figure, the figure
+    const own = surface(g).findCellFigureAt(250, 20 + 3 * 20 - 30 + 5)!;
+    expect(own).toBe(f);
     // far from the view nothing is made
     expect(d.cells[99]![1].figure).toBeUndefined();
     g.dispose();

@@ -254,6 +254,8 @@ describe('a real grid over its canvas', () => {
       ctx.reset();
       tap(grid, col, row);
       expect([grid.editPart!.currentCellCol, grid.editPart!.currentCellRow]).toEqual([col, row]);
+      // its cell is painted from its record still: the tap made it no figure
+      expect(grid.editPart!.liveFigureCount()).toBe(0);
       // the new current cell and the old one, which the layout moved the selection off
       const texts = ctx.named('fillText').map((a) => a[0]);
       expect([texts.includes(`${col}:${row}`), texts.includes(`${last[0]}:${last[1]}`)]).toEqual([true, true]);

@@ -5,7 +5,6 @@
  * fires "currentCellChanged" and takes the focus.
  */
 import { timeout, type Disposable, type DisposableStore } from '../../../platform/lifecycle';
-import { getRuntimeKey } from '../../GridDocument';
 import { GridEvent, newResult, allowedUnlessTrue, type GridCause } from '../../GridEvents';
 import type { CellFigure } from '../../figures/CellFigure';
 import type { GridEditPart } from '../GridEditPart';
@@ -122,7 +121,10 @@ export class CurrentCell {
       if (area) { c = area.col; r = area.row; spanW = area.width; spanH = area.height; }
     }
     let bx: number; let by: number; let bw: number; let bh: number;
-    const fig = record ? getRuntimeKey<CellFigure>(record, 'figure') : undefined;
+    // the record's own figure: a slot's accessor would make one only to read its bounds, which
+    // are the cell's place as computed below
+    const own = record ? Object.getOwnPropertyDescriptor(record, 'figure') : undefined;
+    const fig = own && 'value' in own ? own.value as CellFigure | undefined : undefined;
     if (record && fig && fig.getParent() === part.figure) {
       const b = fig.getBounds();
       bx = b.x; by = b.y; bw = b.width; bh = b.height;
