@@ -85,6 +85,41 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 const { Cell_MODE_NORMAL, Cell_MODE_TREE, Cell_MODE_CONTROL, Cell_MODE_HTML, BACK_IMAGE_STYLE_POSITION } = CellConstants;
 
+/** A cell figure's border lists, as far as a writer of one slot needs them. */
+export interface BorderLists {
+  getBorderStyle?(): unknown[] | null | undefined; setBorderStyle?(v: unknown[]): void;
+  getBorderColor?(): unknown[] | null | undefined; setBorderColor?(v: unknown[]): void;
+}
+
+/**
+ * Writes slot `index` of a record's border styles or colours (`colors`) and of its figure's. The
+ * record writes into its own list, or into a copy of a shared (frozen) one that it takes; a figure
+ * drawing the record's list draws that copy, one drawing a shared list gets a copy of it. A slot
+ * emptied (`value` undefined) of no list leaves no list; otherwise a missing list is made.
+ * True when the figure's list was written.
+ */
+export function writeBorderSlot(rec: CellRecord, figure: BorderLists | null | undefined, colors: boolean, index: number, value: unknown): boolean {
+  const write = (list: unknown[] | null | undefined): unknown[] | null | undefined => {
+    if (!list && value === undefined) return list;
+    const own = writableList(list);
+    own[index] = value;
+    return own;
+  };
+  const old: unknown[] | null | undefined = colors ? rec.borderColor : rec.border;
+  const own = write(old);
+  if (own && colors) rec.borderColor = own as (string | null)[];
+  else if (own) rec.border = own as number[];
+  if (!figure) return false;
+  const drawn = colors ? figure.getBorderColor?.() : figure.getBorderStyle?.();
+  const list = drawn && drawn === old ? own : write(drawn);
+  if (!list) return false;
+  if (list !== drawn) {
+    if (colors) figure.setBorderColor?.(list);
+    else figure.setBorderStyle?.(list);
+  }
+  return true;
+}
+
 // the getters and plain setters are added from the tables below; the interface of the same name types them
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CellController extends ExtendObject {
@@ -287,19 +322,8 @@ export class CellController extends ExtendObject {
   _doSetBorderColor(index: number, color: string | null): void {
     const r = this.rec();
     if (r.borderColor && r.borderColor[index] === color) return;
-    const old = r.borderColor;
-    const own = writableList(old);
-    own[index] = color;
-    r.borderColor = own;
     const f = this.getFigure();
-    if (!f) return;
-    let list = f.getBorderColor();
-    // a figure drawing the record's own list keeps drawing it; a shared one is not written into
-    if (list && list === old) list = own;
-    else if (!list || Object.isFrozen(list)) list = writableList(list);
-    if (list !== f.getBorderColor()) f.setBorderColor(list);
-    list[index] = color;
-    f.repaint();
+    if (writeBorderSlot(r, f, true, index, color)) f?.repaint();
   }
 
   _doSetBorderStyle(index: number, style: number): void {
@@ -308,18 +332,8 @@ export class CellController extends ExtendObject {
       throw new Error(`set invalidate border style [${style}] for cell(${r.colIndex},${r.rowIndex}).`);
     }
     if (r.border && r.border[index] === style) return;
-    const old = r.border;
-    const own = writableList(old);
-    own[index] = style;
-    r.border = own;
     const f = this.getFigure();
-    if (!f) return;
-    let list = f.getBorderStyle();
-    if (list && list === old) list = own;
-    else if (!list || Object.isFrozen(list)) list = writableList(list);
-    if (list !== f.getBorderStyle()) f.setBorderStyle(list);
-    list[index] = style;
-    f.repaint();
+    if (writeBorderSlot(r, f, false, index, style)) f?.repaint();
   }
 
   _doGetBorderColor(index: number): string | null | undefined { return this.cell?.borderColor?.[index]; }

@@ -7,8 +7,7 @@
  * title cells get their real border changed, and each gets its own border back when the frame
  * goes. Only the part the grid draws now is marked, so the cost follows the view, not the region.
  */
-import type { Cell as GridCell } from '../grid/Cell.ts';
-import { type CellRecord, writableList } from '../grid/GridDocument.ts';
+import { writeBorderSlot, type BorderLists, type Cell as GridCell } from '../grid/Cell.ts';
 import { nativeUI } from '../platform/nativeUI.ts';
 import { Cell } from './Cell.ts';
 import { Enum, OtherCellKeys } from './Enum.ts';
@@ -32,33 +31,6 @@ const RIGHT_SLOT = 0;
 const BOTTOM_SLOT = 1;
 
 interface SavedSlot { style: number | undefined; color: string | null | undefined }
-
-/** The list with the slot emptied: in place, or in a copy of a shared (frozen) list; none stays none. */
-function emptySlot<T>(list: T[] | null | undefined, slot: number): T[] | null | undefined {
-  if (!list) return list;
-  const own = writableList(list);
-  own[slot] = undefined as T;
-  return own;
-}
-
-/** The lists of a cell's figure, which may be the record's own. */
-interface FigureLists {
-  getBorderStyle?(): unknown[] | null | undefined; setBorderStyle?(v: unknown[]): void;
-  getBorderColor?(): unknown[] | null | undefined; setBorderColor?(v: unknown[]): void;
-}
-
-/** Empties a border slot of the record's list and of its figure's, which keeps drawing the record's list when it did. */
-function emptyBorderSlot(rec: CellRecord, figure: FigureLists | undefined, slot: number, colors: boolean): void {
-  const old: unknown[] | undefined = colors ? rec.borderColor : rec.border;
-  const drawn = colors ? figure?.getBorderColor?.() : figure?.getBorderStyle?.();
-  const own = emptySlot(old, slot);
-  if (own && colors) rec.borderColor = own as (string | null)[];
-  else if (own) rec.border = own as number[];
-  const list = drawn && drawn === old ? own : emptySlot(drawn, slot);
-  if (!list || list === drawn) return;
-  if (colors) figure?.setBorderColor?.(list);
-  else figure?.setBorderStyle?.(list);
-}
 
 export function origCellBorder(col: number, row: number): string { return `${col}_${row}`; }
 
@@ -217,17 +189,17 @@ export class FloatRegionBorder {
   private restoreTitleSlot(cell: GridCell, slot: number, saved: SavedSlot): void {
     const rec = cell.getModel();
     if (!rec) return;
-    const figure = cell.getFigure() as FigureLists | undefined;
+    const figure = cell.getFigure() as BorderLists | undefined;
     if (typeof saved.style === 'number') {
       if (slot === RIGHT_SLOT) cell.setRightBorderStyle(saved.style); else cell.setBottomBorderStyle(saved.style);
     } else {
       // a slot the cell never had: the setters take only styles, so it is emptied here
-      emptyBorderSlot(rec, figure, slot, false);
+      writeBorderSlot(rec, figure, false, slot, undefined);
     }
     if (saved.color !== undefined) {
       if (slot === RIGHT_SLOT) cell.setRightBorderColor(saved.color); else cell.setBottomBorderColor(saved.color);
     } else {
-      emptyBorderSlot(rec, figure, slot, true);
+      writeBorderSlot(rec, figure, true, slot, undefined);
     }
     cell.getFigure()?.repaint();
   }
