@@ -18,8 +18,8 @@ const FORMS = ['', '1.50', '007', '.5', ' 4 ', '-0', '0.1', '-', '2.', '3'];
 /** Numbers written with the digits a double needs: 16 and 17 digits, of either sign, and exponent forms. */
 const LONG = ['', '112589990684262.3', '-0.30000000000000004', '3.8000000000000003', '1e-7', '2.5e3', '1e21', '0.1', '-2', 'abc'];
 
-function sheet() {
-  const s = recordsPage();
+function sheet(wrapped = false) {
+  const s = recordsPage(wrapped);
   s.host.runtime.reloadJSByContent('formulaJs', salesGrid);
   return s;
 }
@@ -144,9 +144,12 @@ describe('formulas and totals against a recomputation', () => {
     ['numbers, texts and blanks', VALUES, 20261228],
     ['other forms of small numbers', FORMS, 20261229],
     ['long numbers and exponent forms', LONG, 20261230],
-  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed) => {
+    // the page's grid adapter hands out a new wrapper of a cell at every lookup
+    ['numbers, texts and blanks, each lookup a new wrapper of its cell', VALUES, 20261231, true],
+    ['long numbers, each lookup a new wrapper of its cell', LONG, 20261232, true],
+  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed, wrapped = false) => {
     fc.assert(fc.property(fc.array(stepOf(values), { minLength: 1, maxLength: 25 }), (steps) => {
-      const s = sheet();
+      const s = sheet(wrapped);
       try {
         apply(s, { kind: 'insert', at: 0, count: 3 });
         for (const st of steps) {

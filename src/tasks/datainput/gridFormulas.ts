@@ -58,6 +58,8 @@ export interface GatherTotals {
   textOf?(cell: PageGridCell): string;
   /** The page's texts were loaded again: totals read them afresh. */
   reloaded?(): void;
+  /** `count` rows were inserted before row `at`, or (`count` below 0) as many went from row `at` on. */
+  rowsMoved?(at: number, count: number): void;
 }
 
 /** Rows that got a record number ("0") or lost it ("1"), by region id. */
@@ -642,11 +644,13 @@ export class GridFormulas {
     const cache = this.cache();
     const index = int(args.index);
     if (args.state === 'delete') {
+      const covered = int(args.actCount) || 0;
+      const removed = Number.isFinite(int(args.count)) ? int(args.count) : covered;
+      // the last `removed` of the rows covered went
+      this.rowsMoved(args, index + covered - removed, -removed);
       const links = args.linkIds;
       if (!links || links.length === 0) return;
       this.reportRemoved(args, index);
-      const covered = int(args.actCount) || 0;
-      const removed = Number.isFinite(int(args.count)) ? int(args.count) : covered;
       if (args.byRow) this.page.checks?.dropMarks(index, covered, removed);
       // a formula read by several of the links (amount = qty × price) runs once, at its first place;
       // one that reads its own record only keeps every other record's value, and a previous-row
@@ -673,6 +677,7 @@ export class GridFormulas {
     }
     if (args.state !== 'insert') return;
     const count = int(args.count) || 0;
+    this.rowsMoved(args, index, count);
     this.reportInserted(index, count);
     this.page.checks?.shiftMarks(index, count);
     const prevLinks = (cache?.GetAllPrevLineWriteDataLinks() ?? []).filter((l) => Number(l) > 0);
@@ -695,6 +700,14 @@ export class GridFormulas {
       }
     }
     this.runInterfaceFormulasOnRows(index, count);
+  }
+
+  /** The totals follow rows that moved; columns that moved, they read afresh. */
+  private rowsMoved(args: RowChangeArgs, at: number, count: number): void {
+    const totals = this.page.totals;
+    if (!totals) return;
+    if (args.byRow === true && Number.isFinite(at) && Number.isFinite(count)) totals.rowsMoved?.(at, count);
+    else totals.reloaded?.();
   }
 
   /** A per-record formula on the records of rows `from` to `to` (excluded), total rows left out. */

@@ -106,8 +106,15 @@ function putValue(sum: ExactSum, text: string, sign: 1 | -1): void {
 /** Waves of held totals written at most: a formula that feeds a total back into its rows stops holding. */
 export const MAX_HELD_WAVES = 32;
 
-/** A held total: its texts, and while changes move a sum, the sum and how to write it. */
+/**
+ * A cell's place as one number, the key of what is held or kept for a total. The grid's adapter
+ * hands out a new wrapper of a cell at every lookup, so the wrapper itself keys nothing.
+ */
+const placeOf = (cell: PageGridCell): number => cell.getRowIndex() * 2 ** 21 + cell.getColIndex();
+
+/** A held total: its cell, its texts, and while changes move a sum, the sum and how to write it. */
 interface Held {
+  cell: PageGridCell;
   show: string;
   edit: string;
   sum?: ExactSum;
@@ -116,21 +123,24 @@ interface Held {
   dt?: string;
 }
 
-/** A sum a total row was last written from, with the text it was written as. */
+/** A sum a total row was last written from, with the text it was written as, and the total's row. */
 interface Kept {
   sum: ExactSum;
   text: string;
+  row: number;
+  col: number;
 }
 
 export class GridTotals implements GatherTotals {
   /** While totals are held: the texts of each total written since, put into the grid at the end. */
-  private held: Map<PageGridCell, Held> | null = null;
+  private held: Map<number, Held> | null = null;
   /**
    * Each sum total's exact sum, kept between operations: its text holds the sum rounded, and a
    * difference started from the rounded text would carry that rounding on. It stands while the
-   * total still holds the text written from it.
+   * total still holds the text written from it. By the total's place: rows moved, the places move
+   * with them (`rowsMoved`).
    */
-  private kept = new WeakMap<PageGridCell, Kept>();
+  private kept = new Map<number, Kept>();
   /** While a paste is held: its changes, whose first old values are the records' values before it. */
   private pasted: readonly ChangeRecord[] | null = null;
 
@@ -138,18 +148,19 @@ export class GridTotals implements GatherTotals {
 
   /** A held sum written into its held texts. */
   private settle(cell: PageGridCell): Held | undefined {
-    const h = this.held?.get(cell);
+    const h = this.held?.get(placeOf(cell));
     if (!h?.sum) return h;
     const sum = h.sum;
     h.sum = undefined;
     this.writeSum(sum, h.col ?? 0, cell, h.edit, h.dt ?? '', h.newV);
-    return this.held?.get(cell);
+    return this.held?.get(placeOf(cell));
   }
 
   /** A sum written into its total, kept with the text it became. */
   private writeSum(sum: ExactSum, col: number, cell: PageGridCell, gatherData: string, dt: string, newV: number | undefined): void {
     this.setGatherCell(sum.value(), col, cell, gatherData, dt, newV);
-    this.kept.set(cell, { sum, text: this.held?.get(cell)?.edit ?? str(cell.getEditText()) });
+    const at = placeOf(cell);
+    this.kept.set(at, { sum, text: this.held?.get(at)?.edit ?? str(cell.getEditText()), row: cell.getRowIndex(), col: cell.getColIndex() });
   }
 
   /**
@@ -159,7 +170,7 @@ export class GridTotals implements GatherTotals {
    * None for a text that is no number.
    */
   private exactOf(cell: PageGridCell, text: string, values?: () => Iterable<string>): ExactSum | undefined {
-    const kept = this.kept.get(cell);
+    const kept = this.kept.get(placeOf(cell));
     if (kept && kept.text === text) return kept.sum;
     const n = readNumber(text);
     if (n === undefined) return undefined;
@@ -187,7 +198,22 @@ export class GridTotals implements GatherTotals {
 
   /** Kept sums stand for texts written before: after a reload the texts are read again. */
   reloaded(): void {
-    this.kept = new WeakMap();
+    this.kept = new Map();
+  }
+
+  /**
+   * Rows moved: `count` rows were inserted before row `at`, or (`count` below 0) as many went from
+   * row `at` on. Kept sums move with their totals; one of a row that went is dropped.
+   */
+  rowsMoved(at: number, count: number): void {
+    if (count === 0 || this.kept.size === 0) return;
+    const moved = new Map<number, Kept>();
+    for (const k of this.kept.values()) {
+      if (k.row >= at && count < 0 && k.row < at - count) continue;
+      const row = k.row >= at ? k.row + count : k.row;
+      moved.set(row * 2 ** 21 + k.col, { ...k, row });
+    }
+    this.kept = moved;
   }
 
   private editOf(cell: PageGridCell | null | undefined): string {
@@ -200,7 +226,7 @@ export class GridTotals implements GatherTotals {
   }
 
   private showOf(cell: PageGridCell): string {
-    return this.held?.get(cell)?.show ?? str(cell.getShowText());
+    return this.held?.get(placeOf(cell))?.show ?? str(cell.getShowText());
   }
 
   private write(cell: PageGridCell, show: unknown, value: unknown, valueType?: number): void {
@@ -209,7 +235,7 @@ export class GridTotals implements GatherTotals {
       return;
     }
     const t = this.host.tidied(cell, show, value, valueType);
-    this.held.set(cell, { show: str(t.show), edit: str(t.stored) });
+    this.held.set(placeOf(cell), { cell, show: str(t.show), edit: str(t.stored) });
   }
 
   /**
@@ -223,7 +249,7 @@ export class GridTotals implements GatherTotals {
       work();
       return;
     }
-    const held = new Map<PageGridCell, Held>();
+    const held = new Map<number, Held>();
     this.held = held;
     this.pasted = changes ?? null;
     try {
@@ -231,12 +257,12 @@ export class GridTotals implements GatherTotals {
     } finally {
       try {
         for (let wave = 0; held.size > 0; wave++) {
-          for (const cell of [...held.keys()]) this.settle(cell);
-          const texts = [...held];
+          for (const h of [...held.values()]) this.settle(h.cell);
+          const texts = [...held.values()];
           held.clear();
           // past the last wave the writes go straight through, with the change handler's cycle guard
           if (wave + 1 >= MAX_HELD_WAVES) this.held = null;
-          for (const [cell, t] of texts) this.host.setCell(cell, t.show, t.edit, true);
+          for (const t of texts) this.host.setCell(t.cell, t.show, t.edit, true);
         }
       } finally {
         this.held = null;
@@ -277,7 +303,7 @@ export class GridTotals implements GatherTotals {
     if (logic && gt === G.fg_Count) gt = G.fg_Sum;
     const childIsTotal = this.page.isTotalRow(row);
     const bySum = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic && childIsTotal);
-    const kept = bySum ? this.held?.get(total) : undefined;
+    const kept = bySum ? this.held?.get(placeOf(total)) : undefined;
     const running = kept?.sum;
     if (kept && running) {
       // held: the total moves by the change's difference, rounded once when it is written; texts of few digits go in as they are
@@ -305,7 +331,7 @@ export class GridTotals implements GatherTotals {
     const gatherData = this.editOf(total);
     const oldTotal = readNumber(gatherData);
     const bySumOrCount = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic);
-    if (bySumOrCount && (gt === G.fg_Sum || childIsTotal) && oldTotal === undefined && !this.kept.has(total)) {
+    if (bySumOrCount && (gt === G.fg_Sum || childIsTotal) && oldTotal === undefined && !this.kept.has(placeOf(total))) {
       // a total that is no number moves by no difference; only a first number where none was
       // starts it (a paste into a column whose total was never written passes here once a cell)
       if (isNumberText(record.oldValue)) return;
@@ -330,7 +356,7 @@ export class GridTotals implements GatherTotals {
       if (this.held && sum && col !== 1) {
         putValue(sum, str(record.newValue), 1);
         putValue(sum, str(record.oldValue), -1);
-        this.held.set(total, { show: this.showOf(total), edit: gatherData, sum, newV, col, dt });
+        this.held.set(placeOf(total), { cell: total, show: this.showOf(total), edit: gatherData, sum, newV, col, dt });
         return;
       }
       if (!sum) {
@@ -459,9 +485,9 @@ export class GridTotals implements GatherTotals {
   /** Writes a total; in column 1 it stands in brackets after the total row's title. */
   setGatherCell(result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
     // a held or kept sum is superseded by this write
-    const h = this.held?.get(cell);
+    const h = this.held?.get(placeOf(cell));
     if (h) h.sum = undefined;
-    this.kept.delete(cell);
+    this.kept.delete(placeOf(cell));
     const show = this.showOf(cell);
     const part = bracketPart(show);
     const at = part === null ? -1 : show.lastIndexOf(part);

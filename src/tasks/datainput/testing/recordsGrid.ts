@@ -49,6 +49,34 @@ export class RecordCell implements PageGridCell {
   }
 }
 
+/**
+ * A record cell as the page's grid adapter hands it out: a new wrapper at every lookup, so
+ * nothing the page keeps for a cell may be keyed by the wrapper.
+ */
+export class WrappedCell implements PageGridCell {
+  constructor(readonly cell: RecordCell) {}
+  get editText(): string { return this.cell.editText; }
+  set editText(v: string) { this.cell.editText = v; }
+  get showText(): string { return this.cell.showText; }
+  set showText(v: string) { this.cell.showText = v; }
+  get canEdit(): boolean { return this.cell.canEdit; }
+  set canEdit(v: boolean) { this.cell.canEdit = v; }
+  get row(): number { return this.cell.row; }
+  get col(): number { return this.cell.col; }
+  attr(name: string, value?: unknown): unknown { return this.cell.attr(name, value); }
+  getCanEdit(): boolean { return this.cell.canEdit; }
+  setCanEdit(flag: boolean): void { this.cell.canEdit = flag; }
+  setBackColor(): void {}
+  getEditText(): string { return this.cell.editText; }
+  getShowText(): string { return this.cell.showText; }
+  getRowIndex(): number { return this.cell.row; }
+  getColIndex(): number { return this.cell.col; }
+  getPosition() { return this.cell.getPosition(); }
+  setValue(show: string, edit: string, force?: boolean, custom?: unknown): void { this.cell.setValue(show, edit, force, custom); }
+}
+
+type GridCell = RecordCell | WrappedCell;
+
 interface Row { fkey: string; state: string; cells: Map<number, RecordCell> }
 
 export class RecordsGrid implements FormulaGrid {
@@ -56,7 +84,8 @@ export class RecordsGrid implements FormulaGrid {
   private next = 0;
   formulas!: GridFormulas;
 
-  constructor() {
+  /** `wrapped`: every lookup answers a new wrapper of the cell, as the page's grid adapter does. */
+  constructor(private readonly wrapped = false) {
     this.rows.push({ fkey: '', state: '', cells: new Map() });
     this.rows.push({ fkey: '', state: '', cells: new Map([[QTY, this.cell(QTY, '201')], [AMOUNT, this.cell(AMOUNT, '202')]]) });
     this.rows.push({ fkey: 'total', state: '9', cells: this.recordCells() });
@@ -124,12 +153,15 @@ export class RecordsGrid implements FormulaGrid {
     };
   }
 
-  record(c: RecordCell, value: string): ChangeRecord {
+  record(c: GridCell, value: string): ChangeRecord {
     return { row: c.row, col: c.col, oldValue: c.editText, newValue: value, oldTitle: c.showText, newTitle: value, fKey: this.rows[c.row].fkey };
   }
 
   records(): number[] { return this.rows.map((_, i) => i).filter((i) => i >= 3); }
-  getCell(col: number, row: number): RecordCell | null { return this.rows[row]?.cells.get(col) ?? null; }
+  getCell(col: number, row: number): GridCell | null { return this.out(this.cellAt(col, row)); }
+  private cellAt(col: number, row: number): RecordCell | null { return this.rows[row]?.cells.get(col) ?? null; }
+  private out(c: RecordCell | null): GridCell | null { return c && this.wrapped ? new WrappedCell(c) : c; }
+  private outAll(cells: RecordCell[]): GridCell[] { return this.wrapped ? cells.map((c) => new WrappedCell(c)) : cells; }
   getRowCount(): number { return this.rows.length; }
   getColCount(): number { return 6; }
   getDataRowAttrByName(name: string, _col: number, row: number): unknown {
@@ -143,9 +175,9 @@ export class RecordsGrid implements FormulaGrid {
   getDataRegion(id: string) { return id === '3' ? { RegionId: 3, RegionKind: 1 } : id === '1' ? { RegionId: 1, RegionKind: 0 } : null; }
   getRecordRelations(): Record<string, unknown> { return this.relations; }
   /** The grid's index by link, the business grid's own: it follows inserted and deleted records. */
-  findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): RecordCell[] { return this.index.find(lids, fkey); }
+  findCellsByDataLinksCache(lids: unknown[], fkey?: unknown): GridCell[] { return this.outAll(this.index.find(lids, fkey)); }
   removeCellsByDataLinksCache(): void { this.index.drop(); }
-  cellsOfDataLink(lid: unknown): RecordCell[] { return this.index.inOrder(lid); }
+  cellsOfDataLink(lid: unknown): GridCell[] { return this.outAll(this.index.inOrder(lid)); }
   prepareLinkIndex(rows: number): boolean { return this.index.prepare(rows); }
   /** Totals show their sums as the sums' own texts. */
   formatTextByCell(_cell: PageGridCell, editText?: string | null): string | null | undefined { return editText; }
@@ -154,12 +186,12 @@ export class RecordsGrid implements FormulaGrid {
   private readonly index = new LinkIndex<RecordCell>({
     rowCount: () => this.getRowCount(),
     colCount: () => this.getColCount(),
-    cellAt: (c, r) => this.getCell(c, r),
+    cellAt: (c, r) => this.cellAt(c, r),
     linkOf: (cell) => cell.attr('lid'),
     keyOf: (cell) => this.rows[cell.row]?.fkey ?? '',
     rowOf: (cell) => cell.row,
     colOf: (cell) => cell.col,
-    holds: (cell) => this.getCell(cell.col, cell.row) === cell,
+    holds: (cell) => this.cellAt(cell.col, cell.row) === cell,
     version: () => this.moves,
   });
   getCurrentCell(): null { return null; }
@@ -184,8 +216,8 @@ export class RecordsPage {
 }
 
 /** The page's formula road over a records grid, with running aggregates installed. */
-export function recordsPage() {
-  const grid = new RecordsGrid();
+export function recordsPage(wrapped = false) {
+  const grid = new RecordsGrid(wrapped);
   const page = new RecordsPage(grid);
   const host = new GridFormulaHost(page);
   page.aggregates = new RunningAggregates(host.runtime);
