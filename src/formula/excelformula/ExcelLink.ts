@@ -18,7 +18,7 @@ export class ExcelLink extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     const text = textOf(getStringByType(l.Value, l.dataType)) + textOf(getStringByType(r.Value, r.dataType));
     return new AbstractData(text, T.String, false);

@@ -35,7 +35,7 @@ export class ExcelPlus extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     if (l.isNull && r.isNull) return nullResult(type);
     const x = numberReading(l);
@@ -84,7 +84,7 @@ export class ExcelSubtract extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     if (l.isNull && r.isNull) return nullResult(type);
     const x = numberReading(l);
@@ -127,7 +127,7 @@ export class ExcelMultiply extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     const x = numberReading(l);
     const y = numberReading(r);
@@ -149,7 +149,7 @@ export class ExcelDivide extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     const x = numberReading(l);
     const y = numberReading(r);
@@ -171,7 +171,7 @@ export class ExcelPowerOperator extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     const x = numberReading(l);
     const y = numberReading(r);

@@ -9,7 +9,7 @@ abstract class Comparison extends CompareOperator {
   protected abstract holds(order: number): boolean;
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l || !r) return new ErrorData();
     return new AbstractData(this.holds(compare(l, r)) ? '1' : '0', T.Bool, false);
   }

@@ -25,13 +25,16 @@ export function numberResult(value: number, resultType: number): AbstractData {
   return new ErrorData();
 }
 
-/** A missing operand or a pair the operator does not admit: the result type, or undefined. */
+/**
+ * A missing operand or a pair the operator does not admit: the result type, or undefined. The
+ * operator itself is passed, not a closure over it: one less object per evaluation.
+ */
 export function frame(
-  getResultType: (a: number, b: number) => number,
+  op: { getResultType(a: number, b: number): number },
   a: AbstractData | undefined,
   b: AbstractData | undefined,
 ): number | undefined {
   if (!a || !b) return undefined;
-  const t = getResultType(a.dataType, b.dataType);
+  const t = op.getResultType(a.dataType, b.dataType);
   return t === T.Error ? undefined : t;
 }

@@ -20,7 +20,7 @@ export class ExcelPositizing extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !r) return new ErrorData();
     return r;
   }
@@ -36,7 +36,7 @@ export class ExcelNegate extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !r) return new ErrorData();
     if (r.isNull) return nullResult(r.dataType);
     const n = operandNumber(r);
@@ -56,7 +56,7 @@ export class ExcelPersent extends Operator {
   }
 
   override getResult(l: AbstractData | undefined, r: AbstractData | undefined): AbstractData {
-    const type = frame((a, b) => this.getResultType(a, b), l, r);
+    const type = frame(this, l, r);
     if (type === undefined || !l) return new ErrorData();
     if (l.isNull) return nullResult(T.Float);
     const n = operandNumber(l);
