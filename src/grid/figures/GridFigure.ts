@@ -146,6 +146,13 @@ export class GridFigure extends Figure {
   declare private slots: CellSlot[];
   declare private slotCount: number;
   /**
+   * While a rebuild runs, the slots of the rebuild before (the first `priorCount`): a row that
+   * stays in the drawn range takes its slots over (`keepSlots`). Between rebuilds, spare slots
+   * that hold no record.
+   */
+  declare private prior: CellSlot[];
+  declare private priorCount: number;
+  /**
    * Each slot record's painting figure, dressed when its cell enters the drawn range and kept
    * while it stays (a record changes through its own figure, which then takes the slot's place).
    */
@@ -197,6 +204,8 @@ export class GridFigure extends Figure {
     this.slotSource = null;
     this.slots = [];
     this.slotCount = 0;
+    this.prior = [];
+    this.priorCount = 0;
     this.painters = new Map();
     this.held = [];
     this.heldCount = 0;
@@ -291,6 +300,12 @@ export class GridFigure extends Figure {
   /** A rebuild begins: every child counts as not placed until `place` puts it in the new order. */
   beginPlacement(): void {
     this.unshowAll();
+    if (!this.placing) {
+      const spare = this.prior;
+      this.prior = this.slots;
+      this.priorCount = this.slotCount;
+      this.slots = spare;
+    } else this.letPriorGo();
     this.placing = [];
     this.slotCount = 0;
     this.round++;
@@ -323,6 +338,41 @@ export class GridFigure extends Figure {
     const painter = this.painters.get(record) ?? null;
     if (painter && painter.round !== this.round) { painter.round = this.round; this.hold(painter); }
     s.painter = painter;
+  }
+
+  /**
+   * The `count` slots of the rebuild before from its `from`th, placed again as they were but
+   * for their top: a row of the drawn range before that stays in it (a scroll), at `y` with
+   * `oy` of it under the titles, its cells and columns as they were. None is placed, and false
+   * comes back, unless all of them are plain slots of the record's row `row` `height` high, as
+   * `placeSlot` would place them. No record is looked up: each keeps its slot and painter.
+   */
+  keepSlots(from: number, count: number, row: number, height: number, y: number, oy: number): boolean {
+    const prior = this.prior;
+    if (from < 0 || count <= 0 || from + count > this.priorCount) return false;
+    for (let i = from; i < from + count; i++) {
+      const s = prior[i];
+      const record = s.record;
+      if (!record || s.figure || record.rowIndex !== row || s.height !== height) return false;
+      const painter = s.painter;
+      // the painter a placement would find for the record
+      if (painter ? painter.record !== record : this.painters.has(record)) return false;
+    }
+    const before = this.placing ? this.placing.length : this.children.length;
+    const slots = this.slots;
+    for (let i = from; i < from + count; i++) {
+      const s = prior[i];
+      const k = this.slotCount++;
+      // the slot it stood in goes to the rebuild before's list, which lets its records go
+      prior[i] = slots[k] ?? new CellSlot();
+      slots[k] = s;
+      s.y = y - oy;
+      s.offset.y = oy;
+      s.before = before;
+      const painter = s.painter;
+      if (painter && painter.round !== this.round) { painter.round = this.round; this.hold(painter); }
+    }
+    return true;
   }
 
   /** Whether a record is placed as a slot that has no figure yet. */
@@ -443,11 +493,12 @@ export class GridFigure extends Figure {
       removed?.push(c as CellFigure);
     }
     this.children = list;
-    // slots beyond the drawn range let their records go; painters of cells gone from it too
+    // slots beyond the drawn range let their records go, those of the rebuild before too; painters of cells gone from it too
     for (let i = this.slotCount; i < this.slots.length && this.slots[i].record; i++) {
       this.slots[i].record = null;
       this.slots[i].painter = null;
     }
+    this.letPriorGo();
     const before = this.before;
     const n = this.beforeCount;
     this.beforeCount = 0;
@@ -463,6 +514,23 @@ export class GridFigure extends Figure {
       else if (this.freePainters.length < 1024) this.freePainters.push(painter);
     }
   }
+
+  /**
+   * The slots of the rebuild before hold no record from here on. A rebuild begun inside another
+   * takes none over: the rows the outer one placed are not the ones they stand for.
+   */
+  private letPriorGo(): void {
+    const prior = this.prior;
+    for (let i = 0; i < this.priorCount; i++) {
+      prior[i].record = null;
+      prior[i].painter = null;
+      prior[i].figure = null;
+    }
+    this.priorCount = 0;
+  }
+
+  /** The slots this rebuild placed so far. */
+  placedSlotCount(): number { return this.slotCount; }
 
   private hold(painter: Painter): void { this.held[this.heldCount++] = painter; }
 
@@ -762,6 +830,8 @@ export class GridFigure extends Figure {
   override dispose(): void {
     this.slots = [];
     this.slotCount = 0;
+    this.prior = [];
+    this.priorCount = 0;
     for (const painter of this.painters.values()) if (painter.figure) this.slotSource?.undress(painter.figure);
     this.painters.clear();
     this.held = [];

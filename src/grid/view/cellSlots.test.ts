@@ -234,6 +234,45 @@ describe('plain cells painted from their records', () => {
     figures.dispose();
   });
 
+  it('a scroll places the rows that stay as a placement afresh would, at every step', () => {
+    type Slot = { record: CellRecord | null; x: number; y: number; width: number; height: number; offset: { x: number; y: number };
+      before: number; figure: unknown; painter: { record: CellRecord | null } | null };
+    const slotsOf = (g: Grid) => surface(g) as unknown as { slots: Slot[]; slotCount: number };
+    const placed = (g: Grid) => {
+      const { slots, slotCount } = slotsOf(g);
+      return slots.slice(0, slotCount).map((s) => [s.record?.colIndex, s.record?.rowIndex, s.x, s.y, s.width, s.height, s.offset.x, s.offset.y,
+        s.before, !!s.figure, s.painter === null || s.painter.record === s.record]);
+    };
+    const slotOf = (g: Grid, rec: CellRecord) => slotsOf(g).slots.slice(0, slotsOf(g).slotCount).find((s) => s.record === rec);
+    const d = mixedDocument();
+    for (let r = 12; r < d.rowCount; r++) d.cells[r]![2].showText = `row ${r}`;
+    const g = new Grid(host(), d, { cellFigureFactory: countingFactory() });
+    // `stays`: a plain cell of a row in the view before and after, whose slot is taken over
+    const steps: [string, () => void, CellRecord?][] = [
+      ['down a row', () => g.setScrollTop(20)],
+      ['down part of a row', () => g.setScrollTop(35)],
+      ['down past the figures', () => g.setScrollTop(200)],
+      ['down a row', () => g.setScrollTop(220), d.cells[14]![3]],
+      ['up', () => g.setScrollTop(150), d.cells[16]![1]],
+      ['a figure asked for in a row that stays', () => { void d.cells[15]![4].figure; g.setScrollTop(170); }],
+      ['a row grown, then a scroll', () => { g.setRowHeight(16, 33); g.setScrollTop(180); }],
+      ['across', () => g.setScrollLeft(40)],
+      ['back to the top', () => { g.setScrollLeft(0); g.setScrollTop(0); }],
+    ];
+    paintOn(g);
+    for (const [name, step, stays] of steps) {
+      const before = stays && slotOf(g, stays);
+      step();
+      const moved = placed(g);
+      if (stays) expect(slotOf(g, stays), name).toBe(before);
+      paintOn(g);
+      // placed afresh: no row taken over
+      g.editPart!.refreshVisuals_scroll();
+      expect(moved, name).toEqual(placed(g));
+    }
+    g.dispose();
+  });
+
   it('a change through the cell reaches the canvas though the cell had no figure', () => {
     const g = new Grid(host(), makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` }));
     g.gridModel!.getCellController(2, 3).setShowText('changed');

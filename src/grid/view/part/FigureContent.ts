@@ -32,6 +32,16 @@ export class FigureContent {
   /** Plain cells of the drawn range painted from their records, their figures made on demand. */
   readonly cellSlots: CellSlots;
   private lazyFire: Disposable | null = null;
+  /**
+   * The body rows the last placement placed as slots only, by row from `placedFirst`: the first
+   * slot of each and its count (0: the row is not all slots), and the columns they were laid
+   * out over (`colsOf`). A scroll takes the rows that stay over as they were (`keepSlots`).
+   */
+  private placedFirst = 0;
+  private placedStarts: number[] = [];
+  private placedCounts: number[] = [];
+  private placedCols: number[] = [];
+  private laidCols: number[] = [];
 
   constructor(private readonly part: GridEditPart, private readonly st: PartState, private readonly store: DisposableStore,
     private readonly pointer: PointerListeners) {
@@ -65,18 +75,18 @@ export class FigureContent {
     const lazy = data.options?.loadMode === GridConstants.LOAD_MODE_LAZY;
     const waiting = lazy ? this.part.checkDataBeforeCreateContent(data.cells, data) : false;
     const manager = moved ? (figure.getUpdateManager() as { asMove?: <T>(work: () => T) => T } | null) : null;
-    if (manager?.asMove) manager.asMove(() => this.place(figure, data));
-    else this.place(figure, data);
+    if (manager?.asMove) manager.asMove(() => this.place(figure, data, true));
+    else this.place(figure, data, false);
     this.part.fireEvent(GridEvent.LAYOUT, {});
     if (lazy && !waiting) this.part.preLoad(data, data.cells);
   }
 
-  private place(figure: GridFigure, data: GridDocument): void {
+  private place(figure: GridFigure, data: GridDocument, moved: boolean): void {
     figure.beginPlacement();
     figure.complete = true;
     const removed: CellFigure[] = [];
     try {
-      this.cellSlots.quietly(() => this.buildFigures(figure, data));
+      this.cellSlots.quietly(() => this.buildFigures(figure, data, moved));
     } finally {
       figure.endPlacement(removed);
     }
@@ -114,13 +124,48 @@ export class FigureContent {
       || (rec.colIndex >= m.getColHeaderCount() && (rec.colIndex + (rec.colSpan ?? 1) - 1 < st.drawStartCol - cols || rec.colIndex > st.drawEndCol + cols));
   }
 
-  private buildFigures(figure: GridFigure, data: GridDocument): void {
+  /**
+   * What the rows' cells are laid out over, into `out`: the drawn columns, their offset, the
+   * title columns and every one's size. Rows laid out over the same stand as they stood.
+   */
+  private colsOf(out: number[]): number[] {
+    const st = this.st;
+    const cols = this.part.gridModel().colAxis();
+    out.length = 0;
+    out.push(st.drawStartCol, st.drawEndCol, st.offsetX, st.drawHeaderColCount, st.areaWidths[0]);
+    for (let c = st.drawStartCol; c <= st.drawEndCol; c++) out.push(cols.size(c) ?? -1);
+    for (let c = 0; c < st.drawHeaderColCount; c++) out.push(cols.size(c) ?? -1);
+    return out;
+  }
+
+  /**
+   * `moved`: a scroll, the records as they were: a body row placed as slots only by the last
+   * placement, over the same columns, takes its slots over as they were, its top moved; its
+   * records are not read again. A record given a figure since is a slot's with a figure
+   * (`figureOfSlot`), which the row then does not take over.
+   */
+  private buildFigures(figure: GridFigure, data: GridDocument, moved: boolean): void {
     const st = this.st;
     const m = this.part.gridModel();
     const rows = m.rowAxis();
     const cols = m.colAxis();
     const fullArea = data.options?.mergeCellShowMode !== GridConstants.MERGE_SHOW_MODE_CONTRACT;
     const slots = this.cellSlots.enabled();
+    const laid = this.colsOf(this.laidCols);
+    const before = this.placedCols;
+    let sameCols = moved && slots && before.length === laid.length;
+    for (let i = 0; sameCols && i < laid.length; i++) sameCols = before[i] === laid[i];
+    this.laidCols = before;
+    this.placedCols = laid;
+    const priorFirst = this.placedFirst;
+    const priorStarts = this.placedStarts;
+    const priorCounts = this.placedCounts;
+    const starts: number[] = [];
+    const counts: number[] = [];
+    this.placedFirst = st.drawStartRow;
+    this.placedStarts = starts;
+    this.placedCounts = counts;
+    let cells = 0;
     const placeRow = (row: number, y: number, fy: number): void => {
       const h = rows.size(row);
       if (h === null) return;
@@ -131,12 +176,14 @@ export class FigureContent {
       if (st.drawEndCol >= st.drawStartCol) {
         const first = cols.size(st.drawStartCol);
         if (first !== null) {
+          cells++;
           this.placeCell(figure, cellOf(data, list, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
           x += first - st.offsetX;
         }
         for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {
           const w = cols.size(c);
           if (w === null) continue;
+          cells++;
           this.placeCell(figure, cellOf(data, list, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
           x += w;
         }
@@ -145,19 +192,45 @@ export class FigureContent {
       for (let c = 0; c < st.drawHeaderColCount; c++) {
         const w = cols.size(c);
         if (w === null) continue;
+        cells++;
         this.placeCell(figure, cellOf(data, list, c, row), c, row, x, y, 0, fy, fullArea, slots, w, h);
         x += w;
       }
     };
+    // a body row: taken over from the last placement, or placed; what it came to is kept for the next
+    const bodyRow = (row: number, y: number, fy: number, h: number): void => {
+      const k = row - priorFirst;
+      const n = sameCols && k >= 0 && k < priorCounts.length ? priorCounts[k] : 0;
+      const at = figure.placedSlotCount();
+      if (n > 0 && isRowLoaded(data, row) && figure.keepSlots(priorStarts[k], n, row, h, y, fy)) {
+        starts.push(at);
+        counts.push(n);
+        return;
+      }
+      const complete = figure.complete;
+      figure.complete = true;
+      cells = 0;
+      placeRow(row, y, fy);
+      const placed = figure.placedSlotCount() - at;
+      starts.push(at);
+      // whole: every cell of the row a slot
+      counts.push(figure.complete && placed === cells ? placed : 0);
+      figure.complete &&= complete;
+    };
     let y = st.areaHeights[0];
     if (st.drawEndRow >= st.drawStartRow) {
-      placeRow(st.drawStartRow, y, st.offsetY);
       const h0 = rows.size(st.drawStartRow);
-      if (h0 !== null) y += h0 - st.offsetY;
+      if (h0 !== null) {
+        bodyRow(st.drawStartRow, y, st.offsetY, h0);
+        y += h0 - st.offsetY;
+      } else {
+        starts.push(0);
+        counts.push(0);
+      }
       for (let r = st.drawStartRow + 1; r <= st.drawEndRow; r++) {
         const h = rows.size(r);
-        if (h === null) continue;
-        placeRow(r, y, 0);
+        if (h === null) { starts.push(0); counts.push(0); continue; }
+        bodyRow(r, y, 0, h);
         y += h;
       }
     }
