@@ -64,7 +64,11 @@ function gpuArgs(gpu: boolean): string[] {
   return gpu ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
 }
 
-/** Chromium from PATH (or CHROMIUM_PATH), as the end-to-end tests find it; null when missing. */
+/**
+ * Chromium from PATH (or CHROMIUM_PATH), as the end-to-end tests find it; null when missing.
+ * BENCH_CHROMIUM_ARGS adds switches, `;` between them: the engine's own log of what it optimizes
+ * and gives up is `--no-sandbox;--js-flags=--log-deopt --log-code --logfile=/tmp/v8-%p.log`.
+ */
 export async function launch(gpu = process.env.BENCH_GPU === '1'): Promise<Browser | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
@@ -72,7 +76,7 @@ export async function launch(gpu = process.env.BENCH_GPU === '1'): Promise<Brows
     executablePath,
     headless: true,
     args: [...gpuArgs(gpu), '--no-first-run', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--font-render-hinting=none'],
+      '--disable-sync', '--font-render-hinting=none', ...(process.env.BENCH_CHROMIUM_ARGS?.split(';').filter(Boolean) ?? [])],
   });
 }
 

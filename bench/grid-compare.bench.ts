@@ -7,7 +7,7 @@
 // backing store; a scroll of one step per frame (frame intervals, and JS work per step); tap →
 // the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
 // times, the order rotated; the figures are medians over the rounds; ratios are to `plain`.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { median, percentile, phonePage, withPages } from './chromium.ts';
@@ -22,6 +22,9 @@ const GRIDS = CHOSEN ? ALL_GRIDS.filter((g) => g === 'plain' || CHOSEN.includes(
 // (open them in the browser's performance panel; BENCH_MINIFY=0 keeps the names). The profiled round
 // runs slower than the others and holds more heap.
 const PROFILE = process.env.COMPARE_PROFILE;
+// COMPARE_DUMP=file appends each grid's scroll, step by step (its work and frame intervals), one JSON line a round:
+// the first steps run code the engine has not optimized yet, and a median hides how long that lasts
+const DUMP = process.env.COMPARE_DUMP;
 const ROWS = (process.env.COMPARE_ROWS ?? '10000,100000').split(',').map(Number);
 const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 2);
 const TAPS = 8;
@@ -60,6 +63,7 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
   if (profile) await startProfile();
   const s = await page.evaluate((p) => (window as any).compareBench.scroll(p), PLAN) as ScrollTimes;
   if (profile) await endProfile(profile);
+  if (DUMP) appendFileSync(DUMP, JSON.stringify({ name, rows, work: s.work, frames: s.frames }) + '\n');
   const taps: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     const at = await page.evaluate(([c, r]) => (window as any).compareBench.beforeTap(c, r), [i % 3, 3 + (i % 7)] as const) as { x: number; y: number };
