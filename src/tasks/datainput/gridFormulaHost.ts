@@ -84,6 +84,12 @@ export class GridFormulaHost implements FormulaHost {
   // undefined): a field that changes kind changes the host's shape, and code the engine
   // compiled for the old shape is dropped, at the first paste after many edits.
 
+  /**
+   * The list of one link a record's lookup passes: every field a formula reads or writes asks
+   * for one, and the grid's lookup reads the list without keeping it.
+   */
+  private readonly oneLink: unknown[] = [undefined];
+
   constructor(private readonly page: FormulaPage) {}
 
   /** The number whose text this is, when it is the text of the number written last (`String` of it). */
@@ -150,7 +156,9 @@ export class GridFormulaHost implements FormulaHost {
     const grid = this.grid();
     if (!grid) return [];
     if (isEmpty(fKey)) return this.allCells(linkId);
-    const keyed = grid.findCellsByDataLinksCache([linkId], String(fKey));
+    const one = this.oneLink;
+    one[0] = linkId;
+    const keyed = grid.findCellsByDataLinksCache(one, typeof fKey === 'string' ? fKey : String(fKey));
     if (keyed.length > 0) return keyed;
     return this.allCells(linkId).filter((c) => str(this.rowAttr(grid, 'fkey', c.getRowIndex())) === '');
   }

@@ -110,7 +110,9 @@ export const MAX_HELD_WAVES = 32;
  * A cell's place as one number, the key of what is held or kept for a total. The grid's adapter
  * hands out a new wrapper of a cell at every lookup, so the wrapper itself keys nothing.
  */
-const placeOf = (cell: PageGridCell): number => cell.getRowIndex() * 2 ** 21 + cell.getColIndex();
+const placeOf = (cell: PageGridCell): number => placeAt(cell.getRowIndex(), cell.getColIndex());
+/** A small integer on grids of fewer than 2^20 rows and 1,024 columns (a map of them hashes no number objects). */
+const placeAt = (row: number, col: number): number => (col < 1024 && row < 2 ** 20 ? row * 1024 + col : 2 ** 30 + row * 2 ** 20 + col);
 
 /** A held total: its cell, its texts, and while changes move a sum, the sum and how to write it. */
 interface Held {
@@ -211,7 +213,7 @@ export class GridTotals implements GatherTotals {
     for (const k of this.kept.values()) {
       if (k.row >= at && count < 0 && k.row < at - count) continue;
       const row = k.row >= at ? k.row + count : k.row;
-      moved.set(row * 2 ** 21 + k.col, { ...k, row });
+      moved.set(placeAt(row, k.col), { ...k, row });
     }
     this.kept = moved;
   }
@@ -309,8 +311,9 @@ export class GridTotals implements GatherTotals {
       // held: the total moves by the change's difference, rounded once when it is written; texts of few digits go in as they are
       const oldText = str(record.oldValue);
       const newText = str(record.newValue);
-      // the number a formula just wrote comes with its text: its digits are read from that text
-      const written = this.host.numberWritten(newText);
+      // the number a formula just wrote comes with its text, and a long number's own text is
+      // known as one: the digits of either are read from the text
+      const written = this.host.numberWritten(newText) ?? this.host.numberOfText(newText);
       let newV = written;
       if (written !== undefined) running.addWithText(written, newText);
       else newV = running.putText(newText, 1);
@@ -319,12 +322,11 @@ export class GridTotals implements GatherTotals {
         if (newV === undefined && readNumber(oldText) === undefined) return;
         running.add(newV ?? 0);
       }
-      if (running.putText(oldText, -1) === undefined) {
-        // a long number's text, most often one a formula wrote: its digits are read from it
-        const was = this.host.numberOfText(oldText);
-        if (was !== undefined) running.removeWithText(was, oldText);
-        else running.remove(readNumber(oldText) ?? 0);
-      }
+      // a long number's own text, most often one a formula wrote, is known as one at once: its
+      // digits are read from it, where reading it as a short decimal first gives up at its 16th
+      const was = this.host.numberOfText(oldText);
+      if (was !== undefined) running.removeWithText(was, oldText);
+      else if (running.putText(oldText, -1) === undefined) running.remove(readNumber(oldText) ?? 0);
       kept.newV = newV;
       return;
     }
