@@ -239,7 +239,8 @@ function timesUnits(long: number, v: number, k: number): number | undefined {
   const r2 = p % LIMB;
   const r3 = (p - r2) / LIMB;
   const sign = (long < 0) !== (v < 0) ? '-' : '';
-  // Number() of a decimal text is correctly rounded.
+  // Number() of a decimal text is correctly rounded. Each limb is made a text as a small integer,
+  // which is quicker than two texts of larger whole numbers.
   return Number(`${sign}${r3}${pad7(r2)}${pad7(r1)}${pad7(r0)}e${exp}`);
 }
 

@@ -187,7 +187,8 @@ export class GridFormulas {
     const grid = this.grid();
     if (!agg || !grid) return;
     const changes: CellChange[] = [];
-    for (const r of records) {
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i];
       const cell = grid.getCell(r.col, r.row);
       const link = cell ? str(cell.attr('lid')) : '';
       // a change of a link no kept aggregate reads moves none
@@ -280,7 +281,8 @@ export class GridFormulas {
     this.depth += 1;
     let recalculated = false;
     try {
-      for (const record of records) {
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i];
         const cell = this.grid()?.getCell(record.col, record.row);
         if (!cell) return;
         const key = positionKey(record.col, record.row);
@@ -366,7 +368,8 @@ export class GridFormulas {
       return false;
     }
     const formulas = this.pastedFormulasOf(cache, link);
-    for (const { e } of formulas.calc) this.pastedFormula(fKey, link, nv, e);
+    const calc = formulas.calc;
+    for (let i = 0; i < calc.length; i++) this.pastedFormula(fKey, link, nv, calc[i].e);
     return this.runAfterCalc(formulas, cache, cell, record, link, nv);
   }
 
@@ -546,8 +549,10 @@ export class GridFormulas {
     const relations = new Map<string, Map<number, number[]>>();
     let recalculated = false;
     const cache = this.cache();
-    this.report(args.changeValues ?? []);
-    for (const record of args.changeValues ?? []) {
+    const records = args.changeValues ?? [];
+    this.report(records);
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
       const cell = this.grid()?.getCell(record.col, record.row);
       if (!cell) break;
       if (this.pasteCell(cell, record, cache, ran, relations)) recalculated = true;
@@ -569,7 +574,9 @@ export class GridFormulas {
     const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
     if (link && cache && !this.page.isTotalRow(record.row)) {
       const formulas = this.pastedFormulasOf(cache, link);
-      for (const { name, e } of formulas.calc) {
+      const calc = formulas.calc;
+      for (let i = 0; i < calc.length; i++) {
+        const { name, e } = calc[i];
         let done = ran.get(name);
         if (!done) ran.set(name, (done = new Set<string>()));
         if (done.has(fKey)) continue;

@@ -158,9 +158,11 @@ export class RecordsGrid implements FormulaGrid {
   }
 
   records(): number[] { return this.rows.map((_, i) => i).filter((i) => i >= 3); }
-  getCell(col: number, row: number): GridCell | null { return this.out(this.cellAt(col, row)); }
+  getCell(col: number, row: number): GridCell | null {
+    const c = this.rows[row]?.cells.get(col) ?? null;
+    return c && this.wrapped ? new WrappedCell(c) : c;
+  }
   private cellAt(col: number, row: number): RecordCell | null { return this.rows[row]?.cells.get(col) ?? null; }
-  private out(c: RecordCell | null): GridCell | null { return c && this.wrapped ? new WrappedCell(c) : c; }
   private outAll(cells: RecordCell[]): GridCell[] { return this.wrapped ? cells.map((c) => new WrappedCell(c)) : cells; }
   getRowCount(): number { return this.rows.length; }
   getColCount(): number { return 6; }
