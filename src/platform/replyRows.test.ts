@@ -53,11 +53,14 @@ describe('reading the rows of a reply in parts', () => {
     })],
   ])('%s: the same reply and rows as the whole, read by any count', (_name, text) => {
     const whole = wholeOf(text);
-    for (const step of [1, 2, 3, 100]) {
-      const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":' })!;
-      expect(r.data).toEqual(whole.data);
-      expect(readAll(r, step)).toEqual(whole.rows);
-      expect(r.read).toBe(whole.rows.length);
+    // batches cut anywhere: before every row, inside strings that look like a row's end, around the whole
+    for (const batchBytes of [1, 5, 9, 24, undefined]) {
+      for (const step of [1, 2, 3, 100]) {
+        const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', batchBytes })!;
+        expect(r.data).toEqual(whole.data);
+        expect(readAll(r, step)).toEqual(whole.rows);
+        expect(r.read).toBe(whole.rows.length);
+      }
     }
     // without the hint of what follows the array, its end is found from the reply's end
     const plain = replyRows(bytesOf(text), PATH)!;
@@ -85,7 +88,8 @@ describe('reading the rows of a reply in parts', () => {
       const compact = reply(rows, { options: { x: value(0), t: [[value(2)]] } });
       const text2 = random() < 0.5 ? compact : JSON.stringify(JSON.parse(compact), null, Math.floor(random() * 3) + 1);
       const whole = wholeOf(text2);
-      const r = replyRows(bytesOf(text2), PATH, random() < 0.5 ? { after: ',"mergeCells":' } : {});
+      const batchBytes = random() < 0.2 ? undefined : 1 + Math.floor(random() * 60);
+      const r = replyRows(bytesOf(text2), PATH, random() < 0.5 ? { after: ',"mergeCells":', batchBytes } : { batchBytes });
       expect(r, text2).not.toBeNull();
       expect([r!.data, readAll(r!, 1 + Math.floor(random() * 3))], text2).toEqual([whole.data, whole.rows]);
     }
@@ -93,11 +97,36 @@ describe('reading the rows of a reply in parts', () => {
 
   it('a row that is no JSON is told when it is read, after the rows before it, and again on every later read', () => {
     const text = reply([[1], [2], [3], [4]]).replace('[3]', '[3,,]');
-    const r = replyRows(bytesOf(text), PATH)!;
-    expect(r.next(2)).toEqual([[1], [2]]);
-    expect(() => r.next(1)).toThrow(ReplyRowsFault);
-    expect(() => r.next(1)).toThrow(ReplyRowsFault);
-    expect(r.complete).toBe(false);
+    for (const batchBytes of [4, 12, undefined]) {
+      const r = replyRows(bytesOf(text), PATH, { batchBytes })!;
+      expect(r.next(2)).toEqual([[1], [2]]);
+      expect(() => r.next(1)).toThrow(ReplyRowsFault);
+      expect(() => r.next(1)).toThrow(ReplyRowsFault);
+      expect(r.complete).toBe(false);
+    }
+  });
+
+  // a batch that parses as a list must not take in what the rows read one at a time refuse
+  it.each([
+    ['no JSON', '[3,,]'],
+    ['a number', '3'],
+    ['a string', '"[3]"'],
+    ['true', 'true'],
+  ])('a row that is %s: batched, the same rows come before the same fault', (_name, bad) => {
+    const text = reply([[1], [2], [3], [4], [5]]).replace('[3]', bad);
+    const outcome = (batchBytes?: number) => {
+      const r = replyRows(bytesOf(text), PATH, { batchBytes })!;
+      const rows: unknown[] = [];
+      try {
+        while (!r.complete) rows.push(...r.next(1));
+      } catch (e) {
+        return { rows, fault: (e as Error).message };
+      }
+      return { rows, fault: null };
+    };
+    const singly = outcome(1);
+    expect(singly.fault).not.toBeNull();
+    for (const batchBytes of [6, 12, undefined]) expect(outcome(batchBytes)).toEqual(singly);
   });
 
   // a malformed reply never reads as rows: it is refused at once, or its rows fail, and either
@@ -168,8 +197,8 @@ describe('reading the lists after the rows in parts', () => {
     ['awkward rows', listsReply({ 5: [{ t: '],"k":[' }, { n: [{ a: 1 }], m: 2 }, { o: [[]], n: [null] }, { s: '"\\\\' }, { u: '中😀' }], k: [null] })],
   ])('%s: the same reply and lists as the whole, each list read by any count, in any order', (_name, text) => {
     const whole = wholeWithLists(text);
-    for (const step of [1, 2, 100]) {
-      const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS })!;
+    for (const [step, batchBytes] of [[1, 1], [2, 7], [100, 7], [1, undefined], [100, undefined]]) {
+      const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS, batchBytes })!;
       expect(r.data).toEqual(whole.data);
       expect([...r.lists!.keys()].sort()).toEqual(Object.keys(whole.lists).sort());
       // the lists before the rows, the last list first
@@ -204,11 +233,13 @@ describe('reading the lists after the rows in parts', () => {
   ])('%s: told when the list is read, after the rows before it', (_name, text, valid) => {
     if (valid) expect(() => JSON.parse(text)).not.toThrow();
     else expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS })!;
-    const list = r.lists!.get('5')!;
-    expect(list.next(1)).toEqual([{ fkey: 'a' }]);
-    expect(() => readAll(list, 1)).toThrow(ReplyRowsFault);
-    expect(() => list.next(1)).toThrow(ReplyRowsFault);
+    for (const batchBytes of [1, 20, undefined]) {
+      const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS, batchBytes })!;
+      const list = r.lists!.get('5')!;
+      expect(list.next(1)).toEqual([{ fkey: 'a' }]);
+      expect(() => readAll(list, 1)).toThrow(ReplyRowsFault);
+      expect(() => list.next(1)).toThrow(ReplyRowsFault);
+    }
   });
 });
 

@@ -179,8 +179,10 @@ type Span = readonly [open: number, close: number];
  * caller reads the reply whole, as it would otherwise. The rows are arrays, objects or null.
  * With `lists`, the lists of that object are read row by row too, when they can be.
  */
-export function replyRows(bytes: Uint8Array, path: readonly string[], options: { decoder?: TextDecoder; after?: string; lists?: ListsReading } = {}): ReplyRows | null {
+export function replyRows(bytes: Uint8Array, path: readonly string[],
+  options: { decoder?: TextDecoder; after?: string; lists?: ListsReading; batchBytes?: number } = {}): ReplyRows | null {
   const decoder = options.decoder ?? new TextDecoder();
+  const batch = options.batchBytes ?? BATCH_BYTES;
   const walk = new StructureWalk(bytes, decoder, options.lists?.keysOf);
   const start = walk.find(0, path, OPEN_ARRAY, ARRAY_START_LIMIT);
   if (start < 0) return null;
@@ -190,14 +192,14 @@ export function replyRows(bytes: Uint8Array, path: readonly string[], options: {
   for (const end of ends(bytes, start, first, options.after)) {
     const lists = options.lists ? listsAfter(walk, bytes, decoder, head, start, end, options.lists) : null;
     if (lists) {
-      const reader = new RowReader(bytes, decoder, lists.data, first, end);
+      const reader = new RowReader(bytes, decoder, lists.data, first, end, batch);
       const byKey = new Map<string, ReplyRows>();
-      for (const [key, [open, close]] of lists.spans) byKey.set(key, new RowReader(bytes, decoder, lists.data, nextNonSpace(bytes, open + 1), close));
+      for (const [key, [open, close]] of lists.spans) byKey.set(key, new RowReader(bytes, decoder, lists.data, nextNonSpace(bytes, open + 1), close, batch));
       reader.lists = byKey;
       return reader;
     }
     const data = parsedWithout(head, decoder, bytes, [[start, end]]);
-    if (data !== undefined) return new RowReader(bytes, decoder, data, first, end);
+    if (data !== undefined) return new RowReader(bytes, decoder, data, first, end, batch);
   }
   return null;
 }
@@ -340,11 +342,28 @@ function parsedWithout(head: string, decoder: TextDecoder, bytes: Uint8Array, sp
 
 const NO_BYTES = new Uint8Array(0);
 
+/**
+ * Bytes of rows decoded and parsed at once. The browser keeps a weak handle on every text it
+ * decodes until the next full collection, which then clears them in its pause: a decoding a row
+ * (20,000 of them for a large form's cells and row attributes) made that pause some 10 ms longer
+ * on a fast machine, 40 ms on a slow phone. A batch of some forty rows is one decoding.
+ */
+export const BATCH_BYTES = 32 * 1024;
+
+const isRow = (v: unknown): boolean => v === null || typeof v === 'object';
+
 class RowReader implements ReplyRows {
   read = 0;
   lists: ReadonlyMap<string, ReplyRows> | null = null;
   private at: number;
   private fault: string | null = null;
+  /** Rows parsed with a batch and not handed out yet, from `readyAt` on. */
+  private ready: unknown[] = [];
+  private readyAt = 0;
+  /** Rows found so far (handed out or ready): the index a fault names. */
+  private found = 0;
+  /** A batch that ended here did not parse: rows before it are read one at a time. */
+  private singlyTo = -1;
 
   constructor(
     private bytes: Uint8Array,
@@ -352,27 +371,77 @@ class RowReader implements ReplyRows {
     readonly data: unknown,
     first: number,
     private readonly end: number,
+    private readonly batchBytes: number,
   ) {
     this.at = first;
   }
 
   get complete(): boolean {
-    return this.at >= this.end;
+    return this.at >= this.end && this.readyAt >= this.ready.length;
   }
 
   next(count: number): unknown[] {
     if (this.fault !== null) throw new ReplyRowsFault(this.fault);
     const rows: unknown[] = [];
     while (rows.length < count && !this.complete) {
+      if (this.readyAt < this.ready.length) {
+        rows.push(this.ready[this.readyAt++]);
+        this.read++;
+        continue;
+      }
       try {
+        const batch = this.batch();
+        if (batch) {
+          this.ready = batch;
+          this.readyAt = 0;
+          continue;
+        }
         rows.push(this.row());
+        this.read++;
       } catch (e) {
         this.fault = e instanceof ReplyRowsFault ? e.message : String(e);
         throw new ReplyRowsFault(this.fault);
       }
     }
-    // every row read: the reply's bytes are not needed here any more
-    if (this.complete) this.bytes = NO_BYTES;
+    // every row parsed: the reply's bytes are not needed here any more
+    if (this.at >= this.end) this.bytes = NO_BYTES;
+    return rows;
+  }
+
+  /**
+   * The rows from `at` up to the last possible row end within `batchBytes` (or the array's end),
+   * parsed as one list; null when that is no list of rows, and the rows are read one at a time.
+   * JSON's grammar reads the same from the same start, so a piece that parses as a list of values
+   * holds the rows the reader would find one by one; a cut that fell inside a string fails.
+   */
+  private batch(): unknown[] | null {
+    const { bytes, end, at } = this;
+    if (at < this.singlyTo) return null;
+    let stop = end;
+    let next = end;
+    if (at + this.batchBytes < end) {
+      let comma = bytes.lastIndexOf(COMMA, at + this.batchBytes);
+      for (; comma > at; comma = bytes.lastIndexOf(COMMA, comma - 1)) {
+        const before = bytes[lastNonSpace(bytes, comma - 1)];
+        if ((before === CLOSE_ARRAY || before === CLOSE_OBJECT || before === NULL_LAST) && ROW_FIRST.has(bytes[nextNonSpace(bytes, comma + 1)])) break;
+      }
+      if (comma <= at) return null;
+      stop = comma;
+      next = nextNonSpace(bytes, comma + 1);
+    }
+    let rows: unknown;
+    try {
+      rows = JSON.parse(`[${this.decoder.decode(bytes.subarray(at, stop))}]`);
+    } catch {
+      rows = undefined;
+    }
+    // a value that is no row fails where the rows read one at a time do
+    if (!Array.isArray(rows) || rows.length === 0 || !rows.every(isRow)) {
+      this.singlyTo = stop;
+      return null;
+    }
+    this.at = next;
+    this.found += rows.length;
     return rows;
   }
 
@@ -384,7 +453,7 @@ class RowReader implements ReplyRows {
     const { bytes, end } = this;
     const opener = bytes[this.at];
     const closer = opener === OPEN_ARRAY ? CLOSE_ARRAY : opener === OPEN_OBJECT ? CLOSE_OBJECT : opener === NULL_FIRST ? NULL_LAST : -1;
-    if (closer < 0) throw new ReplyRowsFault(`row ${this.read}: no row at byte ${this.at}`);
+    if (closer < 0) throw new ReplyRowsFault(`row ${this.found}: no row at byte ${this.at}`);
     let from = this.at + 1;
     for (;;) {
       const found = bytes.indexOf(closer, from);
@@ -394,11 +463,11 @@ class RowReader implements ReplyRows {
       if (last || (bytes[after] === COMMA && ROW_FIRST.has(bytes[nextNonSpace(bytes, after + 1)]))) {
         const row = this.parsed(this.at, last ? end : after);
         if (row !== undefined) {
-          this.read++;
+          this.found++;
           this.at = last ? end : nextNonSpace(bytes, after + 1);
           return row;
         }
-        if (last) throw new ReplyRowsFault(`row ${this.read}: not JSON`);
+        if (last) throw new ReplyRowsFault(`row ${this.found}: not JSON`);
       }
       from = close + 1;
     }
