@@ -137,6 +137,7 @@ describe('reading the rows of a reply in parts', () => {
     ['a trailing comma in the array', reply([[1], [2]]).replace('[2]]', '[2],]'), 'refused'],
     ['a row cut short before the array\'s end', reply([[1], [2]]).replace('[2]]', '[2]'), 'refused'],
     ['no JSON at all', 'not json [', 'refused'],
+    ['a malformed key in a row record before the array', reply([[1], [2]]).replace('"rows":[{"size":1}]', '"rows":[{"si\\x":1}]'), 'refused'],
   ])('%s: %s', (_name, text, outcome) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     const r = replyRows(bytesOf(text), PATH);
@@ -197,7 +198,7 @@ describe('reading the lists after the rows in parts', () => {
     ['awkward rows', listsReply({ 5: [{ t: '],"k":[' }, { n: [{ a: 1 }], m: 2 }, { o: [[]], n: [null] }, { s: '"\\\\' }, { u: '中😀' }], k: [null] })],
   ])('%s: the same reply and lists as the whole, each list read by any count, in any order', (_name, text) => {
     const whole = wholeWithLists(text);
-    for (const [step, batchBytes] of [[1, 1], [2, 7], [100, 7], [1, undefined], [100, undefined]]) {
+    for (const [step, batchBytes] of [[1, 1], [2, 7], [100, 7], [1, undefined], [100, undefined]] as [number, number | undefined][]) {
       const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS, batchBytes })!;
       expect(r.data).toEqual(whole.data);
       expect([...r.lists!.keys()].sort()).toEqual(Object.keys(whole.lists).sort());

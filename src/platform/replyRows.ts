@@ -113,6 +113,11 @@ class StructureWalk {
   find(from: number, path: readonly string[], opener: number, limit: number): number {
     const { bytes, objects, keys } = this;
     const end = Math.min(bytes.length, limit);
+    // keys deeper than the path and the object whose keys are kept are never compared, and not
+    // decoded: the browser keeps each text it decodes until the next full collection, and the row
+    // records before the cells hold tens of thousands of keys (a malformed one is still found by
+    // the parse of the reply around the rows)
+    const deepest = Math.max(path.length, this.keysOf ? this.keysOf.length + 1 : 0);
     for (let i = from; i < end; i++) {
       const c = bytes[i];
       if (c === QUOTE) {
@@ -120,6 +125,11 @@ class StructureWalk {
         if (close < 0) return -1;
         const j = nextNonSpace(bytes, close + 1);
         if (objects[objects.length - 1] === true && bytes[j] === COLON) {
+          if (objects.length > deepest) {
+            this.key = null;
+            i = j;
+            continue;
+          }
           try {
             this.key = JSON.parse(this.decoder.decode(bytes.subarray(i, close + 1))) as string;
           } catch {
