@@ -653,8 +653,8 @@ export class GridFormulas {
     if (args.state === 'delete') {
       const covered = int(args.actCount) || 0;
       const removed = Number.isFinite(int(args.count)) ? int(args.count) : covered;
-      // the last `removed` of the rows covered went
-      this.rowsMoved(args, index + covered - removed, -removed);
+      // the last `removed` of the rows covered went (a notice without the count covered covers those)
+      this.rowsMoved(args, index + Math.max(covered, removed) - removed, -removed);
       const links = args.linkIds;
       if (!links || links.length === 0) return;
       this.reportRemoved(args, index);
