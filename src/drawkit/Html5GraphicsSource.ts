@@ -44,15 +44,16 @@ export class Html5GraphicsSource extends ToolkitObject implements GraphicsSource
    * The pixels of the surface a damage rectangle touches (kept as `inUse`), null when none. A
    * rectangle that ends inside a pixel is widened to take it whole: a clear and a clip with edges
    * inside pixels would leave those pixels partly cleared and partly painted, see-through or
-   * holding some of the last frame.
+   * holding some of the last frame. One rectangle serves every paint (a paint's clear and clip
+   * read it at once): a toolkit object made per paint costs more than its four numbers.
    */
   protected surfacePart(rect: Rectangle, size: { width: number; height: number } = (this.control as CanvasControl).getSize()): Rectangle | null {
     const x0 = Math.max(0, Math.floor(rect.x));
     const y0 = Math.max(0, Math.floor(rect.y));
     const x1 = Math.min(size.width, Math.ceil(rect.x + rect.width));
     const y1 = Math.min(size.height, Math.ceil(rect.y + rect.height));
-    const inUse = new Rectangle(x0, y0, x1 - x0, y1 - y0);
-    this.inUse = inUse;
+    const inUse = this.inUse ??= new Rectangle();
+    inUse.x = x0; inUse.y = y0; inUse.width = x1 - x0; inUse.height = y1 - y0;
     return x1 > x0 && y1 > y0 ? inUse : null;
   }
 
