@@ -253,6 +253,7 @@ describe('plain cells painted from their records', () => {
       ['down part of a row', () => g.setScrollTop(35)],
       ['down past the figures', () => g.setScrollTop(200)],
       ['down a row', () => g.setScrollTop(220), d.cells[14]![3]],
+      ['down a row, the titles as they were', () => g.setScrollTop(240), d.cells[0]![5]],
       ['up', () => g.setScrollTop(150), d.cells[16]![1]],
       ['a figure asked for in a row that stays', () => { void d.cells[15]![4].figure; g.setScrollTop(170); }],
       ['a row grown, then a scroll', () => { g.setRowHeight(16, 33); g.setScrollTop(180); }],

@@ -33,13 +33,16 @@ export class FigureContent {
   readonly cellSlots: CellSlots;
   private lazyFire: Disposable | null = null;
   /**
-   * The body rows the last placement placed as slots only, by row from `placedFirst`: the first
-   * slot of each and its count (0: the row is not all slots), and the columns they were laid
-   * out over (`colsOf`). A scroll takes the rows that stay over as they were (`keepSlots`).
+   * The rows the last placement placed as slots only, the body's by row from `placedFirst` and
+   * the titles' by row: the first slot of each and its count (0: the row is not all slots), and
+   * the columns they were laid out over (`colsOf`). A scroll takes the rows that stay over as
+   * they were (`keepSlots`).
    */
   private placedFirst = 0;
   private placedStarts: number[] = [];
   private placedCounts: number[] = [];
+  private placedTitleStarts: number[] = [];
+  private placedTitleCounts: number[] = [];
   private placedCols: number[] = [];
   private laidCols: number[] = [];
 
@@ -160,11 +163,17 @@ export class FigureContent {
     const priorFirst = this.placedFirst;
     const priorStarts = this.placedStarts;
     const priorCounts = this.placedCounts;
+    const priorTitleStarts = this.placedTitleStarts;
+    const priorTitleCounts = this.placedTitleCounts;
     const starts: number[] = [];
     const counts: number[] = [];
+    const titleStarts: number[] = [];
+    const titleCounts: number[] = [];
     this.placedFirst = st.drawStartRow;
     this.placedStarts = starts;
     this.placedCounts = counts;
+    this.placedTitleStarts = titleStarts;
+    this.placedTitleCounts = titleCounts;
     let cells = 0;
     const placeRow = (row: number, y: number, fy: number): void => {
       const h = rows.size(row);
@@ -197,9 +206,9 @@ export class FigureContent {
         x += w;
       }
     };
-    // a body row: taken over from the last placement, or placed; what it came to is kept for the next
-    const bodyRow = (row: number, y: number, fy: number, h: number): void => {
-      const k = row - priorFirst;
+    // a row: taken over from the last placement (its `k`th of the list), or placed; what it came to is kept for the next
+    const takeRow = (row: number, y: number, fy: number, h: number, k: number, priorStarts: number[], priorCounts: number[],
+      starts: number[], counts: number[]): void => {
       const n = sameCols && k >= 0 && k < priorCounts.length ? priorCounts[k] : 0;
       const at = figure.placedSlotCount();
       if (n > 0 && isRowLoaded(data, row) && figure.keepSlots(priorStarts[k], n, row, h, y, fy)) {
@@ -217,6 +226,8 @@ export class FigureContent {
       counts.push(figure.complete && placed === cells ? placed : 0);
       figure.complete &&= complete;
     };
+    const bodyRow = (row: number, y: number, fy: number, h: number): void =>
+      takeRow(row, y, fy, h, row - priorFirst, priorStarts, priorCounts, starts, counts);
     let y = st.areaHeights[0];
     if (st.drawEndRow >= st.drawStartRow) {
       const h0 = rows.size(st.drawStartRow);
@@ -237,8 +248,8 @@ export class FigureContent {
     y = 0;
     for (let r = 0; r < st.drawHeaderRowCount; r++) {
       const h = rows.size(r);
-      if (h === null) continue;
-      placeRow(r, y, 0);
+      if (h === null) { titleStarts.push(0); titleCounts.push(0); continue; }
+      takeRow(r, y, 0, h, r, priorTitleStarts, priorTitleCounts, titleStarts, titleCounts);
       y += h;
     }
   }
