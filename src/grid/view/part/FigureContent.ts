@@ -43,6 +43,8 @@ export class FigureContent {
   private placedCounts: number[] = [];
   private placedTitleStarts: number[] = [];
   private placedTitleCounts: number[] = [];
+  /** The document those rows are of. */
+  private placedData: GridDocument | null = null;
   private placedCols: number[] = [];
   private laidCols: number[] = [];
 
@@ -71,6 +73,8 @@ export class FigureContent {
   createFigureContent(figure: GridFigure, moved = false): void {
     const m = this.part.gridModel();
     const data = m.data;
+    // anything but a scroll may change the records: no row is taken over after it, placed now or not
+    if (!moved) this.placedData = null;
     if (!data) return;
     this.part.data = data;
     if (!this.part.canVisible()) return;
@@ -156,8 +160,9 @@ export class FigureContent {
     const slots = this.cellSlots.enabled();
     const laid = this.colsOf(this.laidCols);
     const before = this.placedCols;
-    let sameCols = moved && slots && before.length === laid.length;
-    for (let i = 0; sameCols && i < laid.length; i++) sameCols = before[i] === laid[i];
+    let keeps = moved && slots && this.placedData === data && before.length === laid.length;
+    this.placedData = data;
+    for (let i = 0; keeps && i < laid.length; i++) keeps = before[i] === laid[i];
     this.laidCols = before;
     this.placedCols = laid;
     const priorFirst = this.placedFirst;
@@ -209,7 +214,7 @@ export class FigureContent {
     // a row: taken over from the last placement (its `k`th of the list), or placed; what it came to is kept for the next
     const takeRow = (row: number, y: number, fy: number, h: number, k: number, priorStarts: number[], priorCounts: number[],
       starts: number[], counts: number[]): void => {
-      const n = sameCols && k >= 0 && k < priorCounts.length ? priorCounts[k] : 0;
+      const n = keeps && k >= 0 && k < priorCounts.length ? priorCounts[k] : 0;
       const at = figure.placedSlotCount();
       if (n > 0 && isRowLoaded(data, row) && figure.keepSlots(priorStarts[k], n, row, h, y, fy)) {
         starts.push(at);
