@@ -330,3 +330,84 @@ describe('an entry put again', () => {
     expect(drawn(ctx)).toEqual(['back #0000ff at 0,0', 'back #ff0000 at 40,0', 'text B #ffff00', 'text A #00ff00', 'edge #ffff00', 'edge #00ff00']);
   });
 });
+
+describe('rows put as a run of one row\'s entries', () => {
+  const solid = 1;
+  const double = CellConstants.BORDER_DOUBLE;
+  /** Looks by letter: backs of two colours, with and without text and lines, lines on all four sides, doubled. */
+  const looks: Record<string, () => CellLook> = {
+    r: () => Object.assign(blankLook(), { back: '#ff0000', text: 'r', right: solid, rightColor: '#00ff00', bottom: solid, bottomColor: '#00ff00' }),
+    b: () => Object.assign(blankLook(), { back: '#0000ff', text: '', right: solid, rightColor: '#ffff00', bottom: solid, bottomColor: '#ffff00' }),
+    t: () => Object.assign(blankLook(), { back: '#0000ff', text: 't', bottom: solid, bottomColor: '#00ff00' }),
+    d: () => Object.assign(blankLook(), {
+      back: '#ff0000', text: 'd', right: double, rightColor: '#00ff00', bottom: double, bottomColor: '#00ff00',
+      left: double, leftColor: '#00ff00', up: double, upColor: '#00ff00',
+    }),
+  };
+  for (const k in looks) {
+    const make = looks[k];
+    looks[k] = () => { const l = make(); l.font = { fontName: 'sans-serif', fontSize: 12, horzAlign: 1, vertAlign: 3 }; return l; };
+  }
+  const H = 20;
+  /**
+   * Every call on the surface: a row of `cells` (a '-' is one wholly under the titles) put by its
+   * looks with `oy` of it hidden, a row of other looks below it when `gap`, then `rows` rows one
+   * below the other by the first row's entries, one cell at a time or as a run.
+   */
+  const painted = (cells: string, rows: number, asRun: boolean, oy = 0, gap = false) => {
+    const ctx = recordingContext(400, 400);
+    const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 400));
+    const painter = new LeanCellPainter();
+    painter.begin();
+    const entries: LeanEntry[] = [];
+    const xs: number[] = [];
+    [...cells].forEach((c, i) => {
+      const e = blankEntry();
+      expect(painter.add(g, looks[c === '-' ? 'r' : c](), i * 30, 0, 30, H, c === '-' ? 30 : 0, oy, e)).toBe(true);
+      entries.push(e);
+      xs.push(i * 30);
+    });
+    let top = H;
+    if (gap) {
+      [...cells].forEach((_c, i) => expect(painter.add(g, looks.t(), i * 30, top, 30, H, 0, 0)).toBe(true));
+      top += H;
+    }
+    const tops = Array.from({ length: rows }, (_, r) => top + r * H);
+    const texts = tops.map((_y, r) => [...cells].map((c, i) => `${c}${r}.${i}`));
+    if (asRun) {
+      const row = painter.rowOf(entries, xs, H);
+      expect(row).not.toBeNull();
+      const drawing = texts.flatMap((t) => t.filter((_s, i) => entries[i].shows && entries[i].text !== ''));
+      painter.putRows(row!, tops, rows, drawing);
+    } else {
+      tops.forEach((y, r) => entries.forEach((e, i) => painter.addShared(e, xs[i], y, texts[r][i])));
+    }
+    painter.flush(g);
+    return ctx.calls.map((c) => `${c.name} ${c.args.join(',')}`);
+  };
+
+  it.each([
+    ['one look', 'rrrr', 0, false],
+    ['backs and lines of two looks between each other', 'rbrbt', 0, false],
+    ['cells with no line beside lined ones', 'btbt', 0, false],
+    ['a cell wholly under the titles among them', 'r-rb', 0, false],
+    ['lines on every side, doubled', 'ddrd', 0, false],
+    ['the row\'s top under the titles: its backs and column lines do not span the run', 'rbdr', 5, false],
+    ['a row of other looks between the row and the run', 'rbtd', 0, true],
+  ])('%s: the surface gets what a put of each cell gives it', (_n, cells, oy, gap) => {
+    const cellByCell = painted(cells, 4, false, oy, gap);
+    expect(cellByCell.some((c) => c.startsWith('fillText'))).toBe(true);
+    expect(painted(cells, 4, true, oy, gap)).toEqual(cellByCell);
+  });
+
+  it('is not told for entries another painter put, nor for a row of another height', () => {
+    const other = new LeanCellPainter();
+    const g = new Html5Graphics(recordingContext(100, 100), new Rectangle(0, 0, 100, 100));
+    const e = blankEntry();
+    other.begin();
+    expect(other.add(g, looks.r(), 0, 0, 30, H, 0, 0, e)).toBe(true);
+    expect(new LeanCellPainter().rowOf([e], [0], H)).toBeNull();
+    expect(other.rowOf([e], [0], H + 1)).toBeNull();
+    expect(other.rowOf([e], [0], H)).not.toBeNull();
+  });
+});

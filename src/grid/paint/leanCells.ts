@@ -623,10 +623,15 @@ export class LeanCellPainter {
     if (!n) return;
     const at = this.textAt;
     const top = g.getTextBaseline() === 'top';
+    const surface = g.context;
     // one pass per style combination in use, in the order they came
     let next = 0;
     while (next < n) {
       const combo = this.textCombo[next];
+      // once a text of the pass went through the graphics, the surface has the pass's font as the
+      // graphics' `fillText` gives it (its measures and clipped texts keep it so): a text that fits
+      // is filled on the surface itself
+      let direct = false;
       let later = n;
       const font = this.comboFont[combo];
       const size = this.comboSize[combo];
@@ -650,7 +655,8 @@ export class LeanCellPainter {
         // where its glyphs bound it inside its room, no box is made and kept for it
         if (e === null && glyphs && (LeanCellPainter.widestFit(glyphs, text, size, align, x, y, rx, ry, rw, rh)
           || this.glyphsFit(glyphs, text, size, align, x, y, rx, ry, rw, rh))) {
-          g.fillText(text, x, y);
+          if (direct && surface) surface.fillText(text, x, y);
+          else { g.fillText(text, x, y); direct = !Number.isNaN(x) && !Number.isNaN(y); }
           continue;
         }
         let box = e !== null && e.boxesAt === this.boxesAt ? e.box : inks.get(text);
