@@ -97,25 +97,6 @@ export function blankEntry(): LeanEntry {
   };
 }
 
-/**
- * What one row of cells put by their entries comes to in the batches, about the row's top, for
- * rows whose cells are those entries at the same places (`rowOf`, `putRows`): the backs joined
- * into runs, the texts' styles and places, and the edge segments in the order the cells' puts
- * make them, a row's horizontal ones joined as they would join.
- */
-export interface LeanRow {
-  /** Per back run: its place in the tables, x, y about the row's top, width and height. */
-  backs: number[];
-  /** Per text: its style combination, anchor x, y and room x, y, w, h (y about the row's top). */
-  texts: number[];
-  /** Per segment: its edge style's place, 1 when vertical, where it lies and from, to (a vertical's about the row's top). */
-  segs: number[];
-  /** The row's height, and whether every back and vertical segment spans it whole (rows one below the other then share them). */
-  h: number; whole: boolean;
-  /** The back, style combination and edge style the row's puts meet last (-1: none). */
-  lastBack: number; lastCombo: number; lastLine: number;
-}
-
 /** A text that would be one line but for its style's wrapping. */
 function wrapsOnly(t: string, f: CellTextStyle): boolean {
   return !!f.wrapLine && !f.vertText && !f.fitFontSize && !f.textShadow && !f.decoration && !t.includes('\\r\\n')
@@ -268,93 +249,6 @@ export class LeanCellPainter {
    * no ink box (each text's is found by its text).
    */
   addShared(e: LeanEntry, x: number, y: number, text: string): void { this.put(e, x, y, text); }
-
-  /**
-   * What the cells of `entries`, their corners at `xs` on one row `h` high, come to about the
-   * row's top as `put` makes it; null when an entry's places are not those of this painter's
-   * tables as they stand (it was not put since they began).
-   */
-  rowOf(entries: readonly LeanEntry[], xs: readonly number[], h: number): LeanRow | null {
-    const row: LeanRow = { backs: [], texts: [], segs: [], h, whole: true, lastBack: -1, lastCombo: -1, lastLine: -1 };
-    const { backs, texts, segs } = row;
-    for (let j = 0; j < entries.length; j++) {
-      const e = entries[j];
-      if (!e.shows) continue;
-      if (e.idsOf !== this || e.idsAt !== this.idsAt || e.h !== h) return null;
-      const x = xs[j];
-      // a back goes on the run of the cell before when it has the same back (as `addBack` joins it)
-      const n = backs.length;
-      const bx = x + e.ox;
-      const bh = h - e.oy;
-      if (n && backs[n - 5] === e.backId && backs[n - 3] === e.oy && backs[n - 1] === bh && backs[n - 4] + backs[n - 2] === bx) backs[n - 2] += e.w - e.ox;
-      else backs.push(e.backId, bx, e.oy, e.w - e.ox, bh);
-      if (e.oy !== 0) row.whole = false;
-      row.lastBack = e.backId;
-      if (e.text !== '') {
-        texts.push(e.comboId, x + e.ax, e.ay, x + e.cx, e.cy, e.cw, e.ch);
-        row.lastCombo = e.comboId;
-      }
-      const edges = e.edges;
-      if (!edges.length) continue;
-      const id = row.lastLine = e.lineId;
-      for (let i = 0; i < edges.length; i += 4) {
-        if (edges[i] === 1) {
-          segs.push(id, 1, x + edges[i + 1], edges[i + 2], edges[i + 3]);
-          if (edges[i + 2] !== 0 || edges[i + 3] !== h) row.whole = false;
-          continue;
-        }
-        // a horizontal line goes on the row's last one of its style where it goes on from it
-        const from = x + edges[i + 2];
-        let k = segs.length - 5;
-        while (k >= 0 && (segs[k] !== id || segs[k + 1] !== 0)) k -= 5;
-        if (k >= 0 && segs[k + 2] === edges[i + 1] && segs[k + 4] === from) segs[k + 4] = x + edges[i + 3];
-        else segs.push(id, 0, edges[i + 1], from, x + edges[i + 3]);
-      }
-    }
-    return row;
-  }
-
-  /**
-   * `n` rows of the cells of `row` (`rowOf`), their tops at `tops`, each row one below the one
-   * before; `texts` the texts of each row's cells that draw one, row after row, each checked as
-   * `addShared` asks. The batches get what a put of each cell with its text gives them, once
-   * `flush` joins them: a whole row's backs and vertical edges go in once for all the rows.
-   */
-  putRows(row: LeanRow, tops: readonly number[], n: number, texts: readonly string[]): void {
-    if (n <= 0) return;
-    const { backs, segs } = row;
-    const t = row.texts;
-    const whole = row.whole;
-    const top = tops[0];
-    const span = tops[n - 1] + row.h - top;
-    for (let r = 0; r < n; r++) {
-      const y = tops[r];
-      if (r === 0 || !whole) {
-        for (let k = 0; k < backs.length; k += 5) this.addBack(backs[k], backs[k + 1], y + backs[k + 2], backs[k + 3], whole ? span : backs[k + 4]);
-      }
-      const at = this.textAt;
-      let i = this.textCount;
-      let a = i * 6;
-      let tx = r * (t.length / 7);
-      for (let k = 0; k < t.length; k += 7) {
-        this.texts[i] = texts[tx++];
-        this.textEntry[i] = null;
-        this.textCombo[i] = t[k];
-        at[a] = t[k + 1]; at[a + 1] = y + t[k + 2]; at[a + 2] = t[k + 3]; at[a + 3] = y + t[k + 4]; at[a + 4] = t[k + 5]; at[a + 5] = t[k + 6];
-        i++; a += 6;
-      }
-      this.textCount = i;
-      for (let k = 0; k < segs.length; k += 5) {
-        if (segs[k + 1] === 0) this.addSegment(segs[k], false, y + segs[k + 2], segs[k + 3], segs[k + 4]);
-        else if (!whole) this.addSegment(segs[k], true, segs[k + 2], y + segs[k + 3], y + segs[k + 4]);
-        // the column's line for every row at once, where the row's first puts it
-        else if (r === 0) this.addSegment(segs[k], true, segs[k + 2], top, top + span);
-      }
-    }
-    if (row.lastBack >= 0) this.lastBack = row.lastBack;
-    if (row.lastCombo >= 0) this.lastCombo = row.lastCombo;
-    if (row.lastLine >= 0) this.lastLine = row.lastLine;
-  }
 
   /** What the look comes to about the cell's corner, into `e`; false when the lean road cannot draw it. */
   private enter(g: Html5Graphics, look: CellLook, w: number, h: number, ox: number, oy: number, e: LeanEntry): boolean {

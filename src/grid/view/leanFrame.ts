@@ -19,7 +19,7 @@ import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { lookText } from '../figures/creators';
 import { blankLook, type CellLook } from '../paint/cellLook';
-import { LeanCellPainter, blankEntry, type LeanEntry, type LeanRow } from '../paint/leanCells';
+import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
 import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
 import { drawnRange } from './part/drawnRange';
 import { dressable, paintsFromRecord } from './dressable';
@@ -361,28 +361,24 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       }
       return true;
     };
-    // by the first planned cell of a row others repeat: its cells as the painter put them (null:
-    // a cell shared no entry, each cell of a repeating row then goes in by itself)
-    const templates = new Map<number, RowTemplate | null>();
-    // a run of rows that repeat one row, one below the other: their tops and texts
-    const tops: number[] = [];
-    const runTexts: string[] = [];
-    // one row of the plan cell by cell (`like`: the row it repeats, -1 for its own); false when the frame cannot be painted
-    const paintRow = (s: number, like: boolean): boolean => {
+    for (let s = 0; s < placed.length; s += ROW_FIELDS) {
       const first = placed[s];
       const end = first + placed[s + 1];
+      if (placed[s + 4] < 0) {
+        for (let i = first; i < end; i++) {
+          const k = i * FIELDS;
+          if (!paintCell(i, records[i], plan.forms[i], boxes[k], boxes[k + 1], boxes[k + 2], boxes[k + 3], boxes[k + 4], boxes[k + 5],
+            boxes[k + 6], boxes[k + 7])) return false;
+        }
+        continue;
+      }
+      // a row that repeats the cells of one before it: each shares that cell's look entry (the
+      // key it would be found by is the same: style, colour, box and title alike) unless its
+      // text asks another; no title row repeats, so a title cell is one of the title column
       const row = placed[s + 2];
       const y = placed[s + 3];
       for (let i = first; i < end; i++) {
         const k = i * FIELDS;
-        if (!like) {
-          if (!paintCell(i, records[i], plan.forms[i], boxes[k], boxes[k + 1], boxes[k + 2], boxes[k + 3], boxes[k + 4], boxes[k + 5],
-            boxes[k + 6], boxes[k + 7])) return false;
-          continue;
-        }
-        // a cell of a row that repeats one before it shares that cell's look entry (the key it
-        // would be found by is the same: style, colour, box and title alike) unless its text asks
-        // another; no title row repeats, so a title cell is one of the title column
         const x = boxes[k];
         const col = boxes[k + 6];
         const kept = sharedAt[i];
@@ -395,50 +391,6 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         }
         if (!paintCell(-1, null, plan.forms[i], x, y, boxes[k + 2], boxes[k + 3], boxes[k + 4], boxes[k + 5], col, row)) return false;
       }
-      return true;
-    };
-    for (let s = 0; s < placed.length; s += ROW_FIELDS) {
-      const like = placed[s + 4];
-      if (like < 0) {
-        if (!paintRow(s, false)) return false;
-        continue;
-      }
-      const first = placed[s];
-      let template = templates.get(first);
-      if (template === undefined) templates.set(first, (template = rowTemplate(lean, sharedAt, boxes, first, first + placed[s + 1])));
-      if (!template) {
-        if (!paintRow(s, true)) return false;
-        continue;
-      }
-      // the rows that follow repeating the same row, each with the texts its cells' entries draw,
-      // go in as one; a row whose texts ask otherwise goes in cell by cell
-      const { cells, cols, texted, fonts, row: put } = template;
-      const h = put.h;
-      let n = 0;
-      let at = s;
-      let broken = false;
-      for (; at < placed.length && placed[at + 4] === like; at += ROW_FIELDS) {
-        const y = placed[at + 3];
-        if (n > 0 && y !== tops[n - 1] + h) break;
-        const row = placed[at + 2];
-        const mark = runTexts.length;
-        for (let j = 0; j < cells; j++) {
-          const col = cols[j];
-          const text = col === 0 ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : compactLookText(data, col, row);
-          const font = fonts[j];
-          if (font === null ? text !== '' : text === undefined || text === '' || !drawsOneLine(text, font)) { broken = true; break; }
-          if (font !== null && texted[j]) runTexts.push(text as string);
-        }
-        if (broken) { runTexts.length = mark; break; }
-        tops[n++] = y;
-      }
-      lean.putRows(put, tops, n, runTexts);
-      runTexts.length = 0;
-      if (broken) {
-        if (!paintRow(at, true)) return false;
-        at += ROW_FIELDS;
-      }
-      s = at - ROW_FIELDS;
     }
     // the merge heads' figures, every one dressed before anything is painted
     for (let i = 0; i < plan.heads.length; i++) {
@@ -453,33 +405,6 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     for (const fig of heads) factory.undress?.(fig);
     g.dispose();
   }
-}
-
-/**
- * A row of planned cells as the painter put them, for the rows that repeat it: per cell its
- * column, the font its text must be one line in (null: it draws none, its text must be empty),
- * and whether its entry draws its text where it shows.
- */
-interface RowTemplate { row: LeanRow; cells: number; cols: number[]; fonts: (CellTextStyle | null)[]; texted: boolean[] }
-
-/** The planned cells first..end as the painter put them (`LeanCellPainter.rowOf`); null when one shares no entry. */
-function rowTemplate(lean: LeanCellPainter, sharedAt: readonly (Shared | undefined)[], boxes: readonly number[], first: number, end: number): RowTemplate | null {
-  const entries: LeanEntry[] = [];
-  const xs: number[] = [];
-  const cols: number[] = [];
-  const fonts: (CellTextStyle | null)[] = [];
-  const texted: boolean[] = [];
-  for (let i = first; i < end; i++) {
-    const kept = sharedAt[i];
-    if (!kept) return null;
-    entries.push(kept.entry);
-    xs.push(boxes[i * FIELDS]);
-    cols.push(boxes[i * FIELDS + 6]);
-    fonts.push(kept.text ? kept.font : null);
-    texted.push(kept.entry.shows && kept.entry.text !== '');
-  }
-  const row = end > first ? lean.rowOf(entries, xs, boxes[first * FIELDS + 3]) : null;
-  return row && { row, cells: end - first, cols, fonts, texted };
 }
 
 interface LeanFactory {
