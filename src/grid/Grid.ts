@@ -12,7 +12,7 @@ import { DisplayScale } from '../drawkit/DisplayScale';
 import type { GridGestureEvent, GestureRecord } from '../drawkit/GridGestureEvent';
 import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
-import { animationFrame, DisposableStore, timeout, toDisposable } from '../platform/lifecycle';
+import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
 import { onUse, type OnUse } from '../platform/onUse';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
@@ -31,7 +31,7 @@ import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
 import type { GridEditPart } from './view/GridEditPart';
 import type { GridViewer } from './view/GridViewer';
-import { FRAME_WAIT, makeCanvasStore, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
+import { FRAME_WAIT, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
 import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
@@ -313,12 +313,11 @@ class GridWidget implements GridHost {
     this.pending = { data, model, lean, done: BuildStep.None, next: null, running: false };
     const clock = this.clock;
     const complete = () => this.completeBuild();
-    // a page that shows no frames is built and painted all the same; the canvas's store is made in the wait for the frame
-    const fallback = store.add(timeout(complete, FRAME_WAIT, clock));
-    const warm = store.add(timeout(() => makeCanvasStore(surface.canvas), 0, clock));
+    // a page that shows no frames is built and painted all the same
+    let fallback: Disposable | null = store.add(timeout(complete, FRAME_WAIT, clock));
     store.add(animationFrame(() => {
-      store.delete(fallback);
-      store.delete(warm);
+      if (fallback) store.delete(fallback);
+      fallback = null;
       if (!this.paintLean()) return;
       store.add(animationFrame(() => store.add(timeout(() => this.advanceBuild(false), 0, clock)), clock));
     }, clock));

@@ -54,18 +54,6 @@ export function canvasSurface(width = NaN, height = NaN): CanvasSurface {
   return { element, center, painted: false };
 }
 
-/**
- * Makes the centre canvas's store, before anything is painted on it: the first state call on a
- * canvas makes it (some 36 ms at 4x for a phone-sized one at DPR 3), which a task in the wait
- * for the first frame takes off that frame's paint. It leaves the canvas's pixels and state as
- * they were.
- */
-export function makeCanvasStore(s: CanvasSurface): void {
-  const ctx = s.center.getContext('2d');
-  ctx?.save();
-  ctx?.restore();
-}
-
 /** The centre canvas sized as the control's `resize` sizes it (CSS pixels), with the element. */
 export function sizeCanvasSurface(s: CanvasSurface, width: number, height: number): void {
   s.element.style.width = `${width}px`;
