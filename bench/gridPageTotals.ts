@@ -153,7 +153,8 @@ function gridPage(rows: number, typed = false): Engine {
   const values = (qty: string, price: string) => (typed ? { [QTY]: qty, [PRICE]: price, [AMOUNT]: String(multiply(Number(qty), Number(price))) } : { [QTY]: qty, [PRICE]: price });
   return {
     build() {
-      s = recordsPage();
+      // a new wrapper at every cell lookup, as the page's grid adapter hands them out
+      s = recordsPage(true);
       s.host.runtime.reloadJSByContent('formulaJs', typed ? TYPED : DOCUMENT);
       const { grid, formulas } = s;
       count(s.page.aggregates, 'rowsRemoved');
