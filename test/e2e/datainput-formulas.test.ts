@@ -7,7 +7,7 @@ import { openShell, shellCalls, shellFrame, watchErrors } from './harness';
 // the sales records (qty 103 × price 104 = amount 105 per record, fixed totals 201 and 202, a
 // check that an amount is not negative), the ledger (1,000 lines, a running balance) and the
 // pair of cells computing each other, and a group of records under its total row. Cells are reached the way the card page hands a record
-// back ("onReFocusCell") and typed into through the page's input box; what the formulas wrote
+// back ("onReFocusCell") and typed into key by key through the page's input box; what the formulas wrote
 // is read from the grid's change events and from the document the page saves.
 
 const session = phoneSession();
@@ -62,8 +62,12 @@ async function focusRecord(form: Frame, rowKeys: string, linkId: string): Promis
 /** Types a value into the current cell through the page's input box. */
 async function type(form: Frame, text: string): Promise<void> {
   if (!(await form.isVisible('#gridinputer-text'))) await form.click('#form_ctrl_keyboard');
-  await form.waitForSelector('#gridinputer-text', { state: 'visible' });
-  await form.fill('#gridinputer-text', text);
+  const box = form.locator('#gridinputer-text');
+  await box.waitFor({ state: 'visible' });
+  // emptied and typed key by key, as a user does: the formulas run on every key
+  await box.press('ControlOrMeta+a');
+  await box.press('Backspace');
+  await box.pressSequentially(text);
 }
 
 async function enter(form: Frame, rowKeys: string, linkId: string, text: string): Promise<void> {
