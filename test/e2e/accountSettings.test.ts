@@ -42,6 +42,15 @@ async function codeSentTo(to: string): Promise<string> {
 
 const text = (f: Frame, sel: string) => f.$eval(sel, (e) => e.textContent);
 
+/** Empties a field as a user does and types the text key by key, each key's events the page's own. */
+async function typeInto(f: Frame, sel: string, value: string): Promise<void> {
+  const field = f.locator(sel);
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await field.pressSequentially(value);
+  await expect.poll(() => field.inputValue()).toBe(value);
+}
+
 describe('account settings', () => {
   it('changes the nickname and the "我的" tab shows it', async () => {
     const tab = await openTab({}, 'password');
@@ -49,10 +58,13 @@ describe('account settings', () => {
     await tab.tap('#nicknameRow');
     const form = await shellFrame(page, 'mysetting/ResetFullName');
     await form.waitForFunction(() => (document.getElementById('fullName') as HTMLInputElement).value === '演示用户');
-    await form.fill('#fullName', '  新的昵称  ');
+    await typeInto(form, '#fullName', '  新的昵称  ');
     await form.tap('#saveBtn');
     await tab.waitForFunction(() => document.getElementById('nicknameValue')!.textContent === '新的昵称');
     expect(svc.auth.account('demo')!.fullName).toBe('新的昵称');
+    // the page sends the name without the blanks typed around it
+    const sent = svc.requests.filter((r) => r.path === 'MyAccount/Account/EditUserFullName');
+    expect(sent.map((r) => r.fields.newName)).toEqual(['新的昵称']);
     await page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'mysetting/ResetFullName'));
     expect(errors).toEqual([]);
   });
@@ -64,10 +76,10 @@ describe('account settings', () => {
     await tab.tap('#mailRow');
     const form = await shellFrame(page, 'mysetting/BindMail');
     await form.waitForSelector('#codeBtn:has-text("获取验证码")');
-    await form.fill('#mail', 'bound@example.cn');
+    await typeInto(form, '#mail', 'bound@example.cn');
     await form.tap('#codeBtn');
     await form.waitForSelector('#codeBtn:disabled');
-    await form.fill('#code', await codeSentTo('bound@example.cn'));
+    await typeInto(form, '#code', await codeSentTo('bound@example.cn'));
     await form.tap('#confirmBtn');
     await tab.waitForFunction(() => document.getElementById('mailValue')!.textContent !== '未绑定');
     expect(await text(tab, '#mailValue')).toContain('@example.cn');
@@ -84,9 +96,9 @@ describe('account settings', () => {
     await form.waitForFunction((p) => (document.getElementById('phone') as HTMLInputElement).value === p, PHONE);
     await form.tap('#codeBtn');
     await form.waitForSelector('#codeBtn:disabled');
-    await form.fill('#code', await codeSentTo(PHONE));
-    await form.fill('#newPassword', 'by-code-77');
-    await form.fill('#confirmPassword', 'by-code-77');
+    await typeInto(form, '#code', await codeSentTo(PHONE));
+    await typeInto(form, '#newPassword', 'by-code-77');
+    await typeInto(form, '#confirmPassword', 'by-code-77');
     await form.tap('#submitBtn');
     await page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'mysetting/ChangePswByCheckCode'));
     expect(await svc.auth.checkPassword('demo', 'by-code-77')).not.toBeNull();
