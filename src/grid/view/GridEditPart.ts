@@ -418,7 +418,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     if (!this.canFocus()) return;
     const f = this.selectionManager?.currentFigure;
     if (f && !f.focus) { f.focus = true; f.repaint(); }
-    this.getFocusReceiver()?.focus?.({ preventScroll: true });
+    this.receivers.focus(this.getCanvas()?.getElement());
   }
   blur(): void {
     const f = this.selectionManager?.currentFigure;

@@ -124,6 +124,26 @@ describe('the typing receiver', () => {
     g.dispose();
   });
 
+  it.each([
+    ['given none by its owner', (g: Grid) => g.setDefaultEditor(null)],
+    ['with its own receiver never placed on the page', () => {}],
+  ])('%s, a cell made current gives the keys to the grid\'s element; a field of the page holding the focus keeps it', async (_n, setUp) => {
+    const { g } = grid();
+    setUp(g);
+    g.setCurrentCell(2, 3);
+    const control = g.editPart!.getCanvas()!.getElement()!;
+    expect(document.activeElement).toBe(control);
+    // an arrow on the focused element reaches the grid's key table (its code comes on first use)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39, bubbles: true } as KeyboardEventInit));
+    await expect.poll(() => [g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([3, 3]);
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    g.setCurrentCell(2, 4);
+    expect(document.activeElement).toBe(field);
+    field.remove();
+    g.dispose();
+  });
+
   it('sits at the current-cell frame in CSS pixels, and stays put while an edit is open', () => {
     DisplayScale.resetForTests(2);
     const { g } = grid();

@@ -60,6 +60,18 @@ export class FocusReceivers {
     return this.focusReceiver;
   }
 
+  /**
+   * Focuses the receiver. Without one on the page (a page that edits through its own input box)
+   * the control's element takes the keys, so the key table (Ctrl+V, arrows) still reaches the
+   * grid once a cell is current; a field of the page that holds the focus keeps it.
+   */
+  focus(control: HTMLElement | null | undefined): void {
+    const receiver = this.getFocusReceiver();
+    if (receiver?.isConnected) { receiver.focus({ preventScroll: true }); return; }
+    const active = control?.ownerDocument.activeElement;
+    if (control && (!active || active === control.ownerDocument.body || control.contains(active))) control.focus({ preventScroll: true });
+  }
+
   onFocusInput(): void {
     const receiver = this.focusReceiver;
     if (!receiver || this.st.disposed) return;
