@@ -32,6 +32,16 @@ describe('the index by link', () => {
     expect(at(ix.find([7]))).toEqual(['1_2', '1_1', '1_3']);
   });
 
+  it('finds no record under the empty key, right after a record was found and after the index was dropped', () => {
+    const ix = index();
+    for (const step of [() => ix.find([7], 'a'), () => ix.drop(), () => ix.find([7], '')]) {
+      step();
+      expect(ix.find([7], '')).toEqual([]);
+      expect(ix.find([7], 'a')).toHaveLength(1);
+      expect(ix.find([8], '')).toEqual([]);
+    }
+  });
+
   it('hands out lists of its own: a caller changing one changes no later answer', () => {
     const ix = index();
     ix.find([7], 'a').length = 0;

@@ -46,6 +46,13 @@ function cellsOf<C>(record: RecordCells<C> | undefined, lid: string): C[] | unde
   return more ? more.slice() : [record[i + 1] as C];
 }
 
+/**
+ * The key of no record found last: the empty key, under which no cell is filed. A text, not
+ * undefined: the key is compared with each one asked for, and code the engine compiled for
+ * texts is dropped at a first comparison with another kind (on every new page's first lookup).
+ */
+const NO_KEY = '';
+
 export class LinkIndex<C> {
   private entries: Map<string, Entry<C>> | null = null;
   /** By record key: the record's cells of each link (rows without a key are in no record). */
@@ -57,8 +64,8 @@ export class LinkIndex<C> {
    * The record found last and its key: a formula reads and writes several links of one record
    * in a row, and a lookup in a map of thousands of records is a cache miss each time.
    */
-  private lastKey: string | undefined;
-  private lastRecord: RecordCells<C> | undefined;
+  private lastKey = NO_KEY;
+  private lastRecord: RecordCells<C> | undefined = undefined;
 
   /**
    * Link ids given as numbers, with their texts: a number's text is made anew once the engine's
@@ -80,7 +87,13 @@ export class LinkIndex<C> {
     this.entries = null;
     this.records = new Map();
     this.unscanned = [];
-    this.lastKey = undefined;
+    this.forgetLast();
+  }
+
+  /** No record found last. */
+  private forgetLast(): void {
+    this.lastKey = NO_KEY;
+    this.lastRecord = undefined;
   }
 
   /** The record of the key, or none. */
@@ -202,7 +215,7 @@ export class LinkIndex<C> {
     if (!this.entries || this.source.version() !== this.builtAt) {
       this.entries = new Map();
       this.records = new Map();
-      this.lastKey = undefined;
+      this.forgetLast();
       this.unscanned = [[1, this.source.rowCount()]];
       this.builtAt = this.source.version();
     }
@@ -250,7 +263,7 @@ export class LinkIndex<C> {
     let record = this.records.get(key);
     if (!record) {
       this.records.set(key, (record = []));
-      if (key === this.lastKey) this.lastKey = undefined;
+      if (key === this.lastKey) this.forgetLast();
     }
     const slot = slotOf(record, lid);
     if (slot < 0) {
@@ -284,7 +297,7 @@ export class LinkIndex<C> {
     }
     if (record.length === 0) {
       this.records.delete(key);
-      if (key === this.lastKey) this.lastKey = undefined;
+      if (key === this.lastKey) this.forgetLast();
     }
   }
 

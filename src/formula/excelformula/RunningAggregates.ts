@@ -325,11 +325,14 @@ export class RunningAggregates {
   /** The runtime whose host reports the changes and whose formulas ask. */
   constructor(private readonly runtime: EvaluationRuntime) {}
 
-  private cache: FormulaCache | undefined;
-  private readCells: unknown;
-  private readLids: unknown;
-  /** The runtime's callbacks as last compared, when it counts their changes. */
-  private hostSeen: number | undefined;
+  // Every field is set at construction, none at first use: an instance that gains a field
+  // later has another shape meanwhile, and the engine drops the code it compiled for the
+  // aggregates of the page before at the first call with the new page's.
+  private cache: FormulaCache | undefined = undefined;
+  private readCells: unknown = undefined;
+  private readLids: unknown = undefined;
+  /** The runtime's callbacks as last compared, when it counts their changes (-1: none yet, a number as the counts are). */
+  private hostSeen: number | undefined = -1;
   private columns = new Map<string, ColumnStats>();
   private ranges = new Map<RegionNode, RangeStats>();
   /** Conditional aggregates by call site (the function node's argument list). */

@@ -44,8 +44,9 @@ export class ExactSum {
   /**
    * Past that: signed limbs of base 10^7, lowest first, the lowest `frac` of them after the
    * point, carried only when read (or every so many numbers), so a number adds without a carry.
+   * Set at construction, so a sum that goes long keeps its shape (and the engine its compiled code).
    */
-  private limbs: number[] | undefined;
+  private limbs: number[] | undefined = undefined;
   private frac = 0;
   private puts = 0;
   private positiveInfinities = 0;

@@ -63,6 +63,18 @@ function tidies(cell: PageGridCell, showText: unknown, value: unknown, valueType
   return !(str(cell.attr('dt')) !== '0' || isEmpty(value) || isEmpty(showText) || valueType === undefined || valueType === null);
 }
 
+/**
+ * A new list for `FormulaPage._calcCells`, made as a list of texts: an empty list is made as one
+ * of small integers and turns into one of texts at its first key, and code the engine compiled
+ * for the page before's list (of texts) is dropped at the first write of a read-only cell of
+ * each new page.
+ */
+export function calcCellList(): string[] {
+  const list = [''];
+  list.pop();
+  return list;
+}
+
 export function getNewValue(editText: Text, showText: Text, enumId: unknown): NewValue {
   return makeNewValue(editText, showText, enumId);
 }
@@ -295,7 +307,7 @@ export class GridFormulaHost implements FormulaHost {
       return;
     }
     const key = cellKey(cell.getColIndex(), cell.getRowIndex());
-    const list = (this.page._calcCells ??= []);
+    const list = (this.page._calcCells ??= calcCellList());
     const added = !list.includes(key);
     if (added) list.push(key);
     cell.setCanEdit(true);

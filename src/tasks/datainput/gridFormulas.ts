@@ -9,7 +9,7 @@ import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
-import { GridFormulaHost, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
+import { GridFormulaHost, calcCellList, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
 import type { FormulaPage } from './gridFormulaHost';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { isFloatingRegion } from '../../gridHtml5/regions';
@@ -795,7 +795,7 @@ export class GridFormulas {
   }
 
   private *firstRowCellPieces(fromRow: number): Generator<number> {
-    this.page._calcCells = [];
+    this.page._calcCells = calcCellList();
     const cache = this.cache();
     for (const link of cache?.GetAllPrevLineWriteDataLinks() ?? []) {
       if (!(Number(link) > 0)) continue;

@@ -125,6 +125,13 @@ interface Held {
   dt?: string;
 }
 
+/** A total these totals keep: its cell, its data type, and its place (`placeOf`). */
+interface HeldTotal {
+  cell: PageGridCell;
+  dt: string;
+  place: number;
+}
+
 /** A sum a total row was last written from, with the text it was written as, and the total's row. */
 interface Kept {
   sum: ExactSum;
@@ -143,6 +150,8 @@ export class GridTotals implements GatherTotals {
    * with them (`rowsMoved`).
    */
   private kept = new Map<number, Kept>();
+  /** While totals are held: the totals looked up so far by the place asked for (`totalAt`), none for a cell no total. */
+  private totalCells: Map<number, HeldTotal | null> | null = null;
   /** While a paste is held: its changes, whose first old values are the records' values before it. */
   private pasted: readonly ChangeRecord[] | null = null;
 
@@ -253,6 +262,7 @@ export class GridTotals implements GatherTotals {
     }
     const held = new Map<number, Held>();
     this.held = held;
+    this.totalCells = new Map();
     this.pasted = changes ?? null;
     try {
       work();
@@ -268,6 +278,7 @@ export class GridTotals implements GatherTotals {
         }
       } finally {
         this.held = null;
+        this.totalCells = null;
         this.pasted = null;
       }
     }
@@ -279,6 +290,24 @@ export class GridTotals implements GatherTotals {
 
   private relations(regionId: string): Record<string, unknown> | null {
     return this.grid()?.getRecordRelations(regionId) ?? null;
+  }
+
+  /**
+   * The total of column `col` in total row `parent`, when it is one these totals keep; while
+   * totals are held, each looked up once: every pasted cell of a column asks for the same one,
+   * and a paste moves no rows and changes no total's type.
+   */
+  private totalAt(grid: FormulaGrid, col: number, parent: number): HeldTotal | null {
+    const known = this.totalCells;
+    const at = placeAt(parent, col);
+    const seen = known?.get(at);
+    if (seen !== undefined) return seen;
+    const cell = grid.getCell(col, parent);
+    const dt = cell ? str(cell.attr('dt')) : '';
+    // a merged cell answers from its own place, which keys what is held for it
+    const total = cell && MAINTAINED.has(dt) && this.page.isTotalRow(parent) ? { cell, dt, place: placeOf(cell) } : null;
+    known?.set(at, total);
+    return total;
   }
 
   /** After a value change: the total row above the changed cell follows. */
@@ -293,11 +322,11 @@ export class GridTotals implements GatherTotals {
     if (parentRaw === undefined || parentRaw === null || parentRaw === '') return;
     const parent = Number(parentRaw);
     if (!(parent >= 0)) return;
-    const total = grid.getCell(col, parent);
-    if (!total) return;
-    const dt = str(total.attr('dt'));
+    const target = this.totalAt(grid, col, parent);
+    if (!target) return;
+    const total = target.cell;
+    const dt = target.dt;
     let gt = Number(gatherType);
-    if (!MAINTAINED.has(dt) || !this.page.isTotalRow(parent)) return;
     if (dt === '1' && gt !== G.fg_Count) return;
     const dated = dt === '5' || dt === '15';
     const timed = dt === '13';
@@ -305,7 +334,7 @@ export class GridTotals implements GatherTotals {
     if (logic && gt === G.fg_Count) gt = G.fg_Sum;
     const childIsTotal = this.page.isTotalRow(row);
     const bySum = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic && childIsTotal);
-    const kept = bySum ? this.held?.get(placeOf(total)) : undefined;
+    const kept = bySum ? this.held?.get(target.place) : undefined;
     const running = kept?.sum;
     if (kept && running) {
       // held: the total moves by the change's difference, rounded once when it is written; texts of few digits go in as they are
