@@ -54,7 +54,7 @@ const OUT = join(ROOT, 'bench', 'out-form-page');
 const PROBE = `(() => {
   const w = window;
   if (w.name !== ${JSON.stringify(FORM_FRAME)}) return;
-  w.__formBench = { first: 0, longest: 0, lastLong: 0, tasks: 0 };
+  w.__formBench = { first: 0, longest: 0, lastLong: 0, tasks: 0, each: [] };
   // the start of the probe's own task that found the frame: its reading of the canvas (with GPU
   // canvases a read-back from the GPU, some 60 ms at 4×) is the bench's, not the page's
   let ownStart = Infinity;
@@ -69,6 +69,7 @@ const PROBE = `(() => {
         b.tasks++;
         b.lastLong = now();
         if (e.duration > b.longest) b.longest = e.duration;
+        b.each.push([performance.timeOrigin + e.startTime - b.first, e.duration]);
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
@@ -110,7 +111,8 @@ const PROBE = `(() => {
 
 // The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.
 interface ReplyTiming { asked: number; firstByte: number; end: number }
-interface Round { first: number; longest: number; tasks: number; reply: ReplyTiming; bodiesKept: boolean }
+// each: every long task after the first frame, [start after the frame, duration] (ms)
+interface Round { first: number; longest: number; tasks: number; each: [number, number][]; reply: ReplyTiming; bodiesKept: boolean }
 const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
 // DevTools' network domain is off (`networkAgentOff`): no notice of each piece of a reply on the
 // page's thread, which no phone pays. FORM_NETWORK_AGENT=1 keeps it on, as runs before did.
@@ -170,7 +172,7 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       const at = performance.timeOrigin + performance.now();
       return at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > watch;
     }, WATCH, { timeout: 120000, polling: 250 });
-    const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as { first: number; longest: number; tasks: number };
+    const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as { first: number; longest: number; tasks: number; each: [number, number][] };
     const reply = await page.evaluate(() => {
       const perf = ((window as any).__formWindow() as Window).performance;
       const e = perf.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile')) as PerformanceResourceTiming | undefined;
@@ -182,7 +184,7 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       await browser.stopTracing();
       console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
     }
-    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks, bodiesKept,
+    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks, each: b.each, bodiesKept,
       reply: { asked: reply.asked - tapAt, firstByte: reply.firstByte - tapAt, end: reply.end - tapAt } };
   } finally {
     await ctx.close();
@@ -222,7 +224,8 @@ export default async function run(): Promise<void> {
           (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(rounds.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join(''));
         if (process.env.FORM_EACH === '1') for (const x of rounds) console.log(`${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(13)}` +
           `${`${x.longest.toFixed(0)} ms`.padStart(20)}${String(x.tasks).padStart(12)}` +
-          `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms`);
+          `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms` +
+          `   long: ${x.each.map(([at, ms]) => `+${at.toFixed(0)}:${ms.toFixed(0)}`).join(' ') || 'none'}`);
       } finally {
         svc.proc.kill('SIGTERM');
       }
