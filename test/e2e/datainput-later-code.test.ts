@@ -215,7 +215,7 @@ describe('code that comes after the first frame', () => {
     const code = await holdChunk('periodChoosing');
     const form = await openSales();
     // the arrow shows once the period list is known and the button takes taps
-    await form.locator('#period_current img').waitFor({ state: 'visible', ...WAIT });
+    await form.locator('#period_current .di-arrow').waitFor({ state: 'visible', ...WAIT });
     await tap(s.page, form, '#period_current');
     await expect.poll(() => code.asked(), WAIT).toBe(true);
     code.release();

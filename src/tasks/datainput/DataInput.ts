@@ -814,7 +814,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       const list = this.el(id)?.querySelector('ul');
       if (list) list.replaceChildren();
     }
-    const arrow = this.el('period_current')?.querySelector('img');
+    const arrow = this.el('period_current')?.querySelector<HTMLElement | SVGElement>('.di-arrow');
     if (arrow) arrow.style.display = 'none';
     this._entityTitle = '';
   }

@@ -43,7 +43,7 @@ function setup(ctx: Partial<PeriodContext> = {}, owner = true) {
   const button = document.createElement('div');
   button.id = 'period_current';
   button.style.display = 'none';
-  button.innerHTML = '<span id="period_cur_title"></span><img style="display:none">';
+  button.innerHTML = '<span id="period_cur_title"></span><svg class="di-arrow" style="display:none"></svg>';
   const list = document.createElement('div');
   list.id = 'period_list';
   list.style.display = 'none';
@@ -105,7 +105,7 @@ describe('initialisation', () => {
     s.calls[0].reply({ BoolResult: { Result: true }, PeriodList: MONTHS, SharedPeriods: [], TimeSegments: [], EntityFilledPeriods: ['201601'] });
     expect(s.context.AllPeriods).toBe(s.selector._allPeriods);
     expect(s.button.style.display).toBe('');
-    expect(s.button.querySelector('img')!.style.display).toBe('');
+    expect(s.button.querySelector<SVGElement>('.di-arrow')!.style.display).toBe('');
     expect(s.updates).toEqual([{ show: true, up: '201601', down: '', canUp: true, canDown: false }]);
   });
 
@@ -153,7 +153,7 @@ describe('initialisation', () => {
   it('gives an only-shared user a drop-down only with more than one shared period', async () => {
     const one = setup({ SharedPeriods: [MONTHS[0]] });
     one.selector.onInit(one.context, { IsTaskOwner: false }, one.button);
-    expect(one.button.querySelector('img')!.style.display).toBe('none');
+    expect(one.button.querySelector<SVGElement>('.di-arrow')!.style.display).toBe('none');
     document.body.innerHTML = '';
     const two = setup({ SharedPeriods: [MONTHS[0], MONTHS[2]] });
     two.selector.onInit(two.context, { IsTaskOwner: false }, two.button);

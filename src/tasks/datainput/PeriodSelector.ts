@@ -187,10 +187,15 @@ export class PeriodSelector extends MvcBase {
       const dropDown = this._isOnlyShared
         ? this._sharedPeriods.length > 1
         : this._periodType !== PeriodType.Custom || this._periodCount > 1;
-      const arrow = dom.querySelector('img');
-      if (arrow) (arrow as HTMLElement).style.display = dropDown ? '' : 'none';
+      const arrow = dom.querySelector<HTMLElement | SVGElement>('.di-arrow');
+      if (arrow) arrow.style.display = dropDown ? '' : 'none';
       if (dropDown) this.onButtonTap = () => this.onTap();
       if (dom.style.display === 'none') dom.style.display = '';
+      // Its first style and layout (the title shaped, the bar laid out again) are done here, in the
+      // reply's own task: left to the next frame, they lengthen the frame that hands the grid's
+      // canvas to the compositor, which with CPU canvases soon after the first frame allocates the
+      // canvas's next copy (some 45 ms at 4× slower CPU).
+      void dom.offsetWidth;
     }
     this.recompute();
   }
