@@ -32,10 +32,12 @@ describe('attr', () => {
     expect(data().rv).toBe('[]');
   });
 
-  it('removes an attribute written as null and answers null', () => {
+  it.each([null, undefined])('removes an attribute written as %s and answers it; the name alone only reads', (value) => {
     const { cell, data } = adapterCell();
     data().acl = 1;
-    expect(cell.attr('acl', null)).toBeNull();
+    expect(cell.attr('acl')).toBe(1);
+    expect(data().acl).toBe(1);
+    expect(cell.attr('acl', value)).toBe(value);
     expect(data()).not.toHaveProperty('acl');
   });
 

@@ -52,13 +52,16 @@ export class Cell {
    * A business attribute by its lower-cased short key: read with the name alone, written (and
    * the value answered) with a value, null included. "class" gathers words instead.
    */
-  attr(attrName: string, ...value: [] | [unknown]): unknown {
+  attr(attrName: string, value?: unknown): unknown {
+    // a write passes a second argument, undefined too; read by the count, with no list of the
+    // rest made at each of the many reads of the page's formulas and totals
+    const write = arguments.length > 1;
     if (!BasicFun.isString(attrName)) BasicFun.alertParamCheck('attrName', 'attr');
     const name = String(attrName).toLowerCase();
-    if (name === CLASS_ATTR) return value.length === 0 ? this.cell.getAttrByName(CLASS_ATTR) : this.addClassWord(value[0]);
-    if (value.length === 0) return this.cell.getAttrByName(name);
-    this.cell.setAttrByName(name, value[0]);
-    return value[0];
+    if (name === CLASS_ATTR) return write ? this.addClassWord(value) : this.cell.getAttrByName(CLASS_ATTR);
+    if (!write) return this.cell.getAttrByName(name);
+    this.cell.setAttrByName(name, value);
+    return value;
   }
 
   /** Each word stored with a blank after it; a word already there changes nothing. */

@@ -34,8 +34,16 @@ export const FIND_BY_DATA_LINKS = 'findByDataLinks';
 
 const alert = BasicFun.alertParamCheck;
 const wrap = (cell: BusinessCell | null | undefined): Cell | null => (cell ? new Cell(cell) : null);
-const wrapAll = (cells: readonly (BusinessCell | null | undefined)[] | null | undefined): Cell[] =>
-  (cells ?? []).filter((c): c is BusinessCell => !!c).map((c) => new Cell(c));
+/** The present cells, wrapped: one list made, for the lookups of every field a formula reads or writes. */
+function wrapAll(cells: readonly (BusinessCell | null | undefined)[] | null | undefined): Cell[] {
+  const out: Cell[] = [];
+  if (!cells) return out;
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i];
+    if (c) out.push(new Cell(c));
+  }
+  return out;
+}
 const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 const isObject = (v: unknown): boolean => v !== null && typeof v === 'object';
 

@@ -34,7 +34,11 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 
 /** The choice-list id of a cell: its "df" as a base-10 whole number, or 0. */
 export function enumIdOf(cell: PageGridCell): number {
-  const df = cell.attr('df');
+  return enumIdFrom(cell.attr('df'));
+}
+
+/** The choice-list id of a cell's "df" read already. */
+export function enumIdFrom(df: unknown): number {
   // most cells have no choice list
   if (df === undefined || df === null || df === '') return 0;
   const id = Number.parseInt(str(df), 10);

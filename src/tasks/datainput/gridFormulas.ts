@@ -9,7 +9,7 @@ import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
-import { GridFormulaHost, calcCellList, cellKey, enumIdOf, getNewValue } from './gridFormulaHost';
+import { GridFormulaHost, calcCellList, cellKey, enumIdFrom, enumIdOf, getNewValue } from './gridFormulaHost';
 import type { FormulaPage } from './gridFormulaHost';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { isFloatingRegion } from '../../gridHtml5/regions';
@@ -193,14 +193,18 @@ export class GridFormulas {
       const link = cell ? str(cell.attr('lid')) : '';
       // a change of a link no kept aggregate reads moves none
       if (!cell || !link || !agg.watches(link)) continue;
-      const titles = enumIdOf(cell) > 0;
-      changes.push({
-        fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
-        unlisted: this.page.isTotalRow(r.row), newNumber: titles ? undefined : this.host.numberWritten(r.newValue),
-        oldNumber: titles ? undefined : this.host.numberOfText(r.oldValue),
-      });
+      changes.push(this.changeOf(r, link, enumIdOf(cell) > 0));
     }
     if (changes.length > 0) agg.cellsChanged(changes);
+  }
+
+  /** A stored change of a cell of the link as the aggregates take it; `titles`: the cell has a choice list. */
+  private changeOf(r: ChangeRecord, link: string, titles: boolean): CellChange {
+    return {
+      fKey: str(r.fKey), linkId: link, oldValue: titles ? r.oldTitle : r.oldValue, newValue: titles ? r.newTitle : r.newValue,
+      unlisted: this.page.isTotalRow(r.row), newNumber: titles ? undefined : this.host.numberWritten(r.newValue),
+      oldNumber: titles ? undefined : this.host.numberOfText(r.oldValue),
+    };
   }
 
   /** Handler of "valuechange". */
@@ -209,6 +213,10 @@ export class GridFormulas {
     if (!records || records.length === 0) return;
     if (args.operationType === 'paste') {
       this.excuteExpressionWhenPasteData(args);
+      return;
+    }
+    if (this.pasteTail && records.length === 1 && this.depth < MAX_NESTING) {
+      this.pastedWrite(args, records[0]);
       return;
     }
     // the aggregates hear of every stored change when it happens, deferred or not
@@ -227,22 +235,72 @@ export class GridFormulas {
     try {
       if (this.pasteTail) this.handlePastedChange(args);
       else this.handleChange(args);
-      while (this.deferred.length > 0) {
-        const next = this.deferred.shift()!;
-        // the deferred change goes on where it was raised: same cells under way, one level down
-        this.computing = next.path;
-        this.depth = 1;
-        try {
-          if (this.pasteTail) this.handlePastedChange(next.args);
-          else this.handleChange(next.args);
-        } finally {
-          this.depth = 0;
-        }
-      }
+      this.runDeferred();
     } finally {
       this.deferred = [];
       this.computing = [];
     }
+  }
+
+  /** The changes raised below the nesting limit, in the order they came, after the outermost change's own. */
+  private runDeferred(): void {
+    while (this.deferred.length > 0) {
+      const next = this.deferred.shift()!;
+      // the deferred change goes on where it was raised: same cells under way, one level down
+      this.computing = next.path;
+      this.depth = 1;
+      try {
+        if (this.pasteTail) this.handlePastedChange(next.args);
+        else this.handleChange(next.args);
+      } finally {
+        this.depth = 0;
+      }
+    }
+  }
+
+  /**
+   * `excuteExpression` for a change of one cell while a paste runs, the change each pasted
+   * record's formula raises as it writes: the cell, its link and its choice list are read once
+   * for the aggregates, its formulas and its totals (each read through the grid's adapter makes
+   * a new wrapper of the cell).
+   */
+  private pastedWrite(args: ValueChangeArgs, record: ChangeRecord): void {
+    const cell = this.grid()?.getCell(record.col, record.row) ?? null;
+    const link = cell ? str(cell.attr('lid')) : '';
+    const df = cell ? cell.attr('df') : undefined;
+    const agg = this.page.aggregates;
+    // the aggregates hear of it first, as of every stored change
+    if (cell && link && agg && agg.watches(link)) agg.cellsChanged([this.changeOf(record, link, enumIdFrom(df) > 0)]);
+    if (this.depth > 0) {
+      this.pastedCellChange(args, record, cell, link, df);
+      return;
+    }
+    this.cycleLogged = false;
+    try {
+      this.pastedCellChange(args, record, cell, link, df);
+      this.runDeferred();
+    } finally {
+      this.deferred = [];
+      this.computing = [];
+    }
+  }
+
+  /** `handlePastedChange` of one change whose cell, link and choice list (`df`) are read. */
+  private pastedCellChange(args: ValueChangeArgs, record: ChangeRecord, cell: PageGridCell | null, link: string, df: unknown): void {
+    if (!cell) return;
+    const key = positionKey(record.col, record.row);
+    if (this.isUnderWay(key, record)) return;
+    let recalculated: boolean;
+    this.depth += 1;
+    this.computing.push(key);
+    try {
+      recalculated = this.runForPastedChange(cell, record, link, df);
+      this.gather(cell, record, null, true);
+    } finally {
+      this.computing.pop();
+      this.depth -= 1;
+    }
+    this.tellRecalculated(args, recalculated);
   }
 
   private handleChange(args: ValueChangeArgs): void {
@@ -289,7 +347,7 @@ export class GridFormulas {
         if (this.isUnderWay(key, record)) continue;
         this.computing.push(key);
         try {
-          if (this.runForPastedChange(cell, record)) recalculated = true;
+          if (this.runForPastedChange(cell, record, str(cell.attr('lid')), cell.attr('df'))) recalculated = true;
           this.gather(cell, record, null, true);
         } finally {
           this.computing.pop();
@@ -346,23 +404,23 @@ export class GridFormulas {
     const link = str(cell.attr('lid'));
     if (!link || !cache) return false;
     const fKey = str(record.fKey);
-    const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+    const df = cell.attr('df');
+    const nv = getNewValue(record.newValue, record.newTitle, df);
     if (this.page.isTotalRow(record.row)) {
       this.runTotalRowFormulas(cache, link, fKey, nv);
       return false;
     }
     const formulas = linkFormulasOf(cache, link);
     for (const { e } of formulas.calc) this.excuteExpressionByFkey(fKey, link, nv, e);
-    return this.runAfterCalc(formulas, cache, cell, record, link, nv);
+    return this.runAfterCalc(formulas, cache, cell, record, link, nv, df);
   }
 
-  /** `runForChange` while a paste runs; see `handlePastedChange`. */
-  private runForPastedChange(cell: PageGridCell, record: ChangeRecord): boolean {
+  /** `runForChange` while a paste runs, given the cell's link and choice list (`df`); see `handlePastedChange`. */
+  private runForPastedChange(cell: PageGridCell, record: ChangeRecord, link: string, df: unknown): boolean {
     const cache = this.cache();
-    const link = str(cell.attr('lid'));
     if (!link || !cache) return false;
     const fKey = str(record.fKey);
-    const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+    const nv = getNewValue(record.newValue, record.newTitle, df);
     if (this.page.isTotalRow(record.row)) {
       this.runTotalRowFormulas(cache, link, fKey, nv);
       return false;
@@ -370,7 +428,7 @@ export class GridFormulas {
     const formulas = this.pastedFormulasOf(cache, link);
     const calc = formulas.calc;
     for (let i = 0; i < calc.length; i++) this.pastedFormula(fKey, link, nv, calc[i].e);
-    return this.runAfterCalc(formulas, cache, cell, record, link, nv);
+    return this.runAfterCalc(formulas, cache, cell, record, link, nv, df);
   }
 
   /** A total row's own formulas: those of no gather type. */
@@ -383,7 +441,7 @@ export class GridFormulas {
 
   /** A change's previous-row, write-link and interface formulas and its checks, after its calculation formulas. */
   private runAfterCalc(formulas: LinkFormulas, cache: FormulaCache, cell: PageGridCell, record: ChangeRecord, link: string,
-    nv: NewValue): boolean {
+    nv: NewValue, df: unknown): boolean {
     const fKey = str(record.fKey);
     this.runPrevRow(formulas.prev, cell, record, link, nv);
     let recalculated = false;
@@ -400,7 +458,7 @@ export class GridFormulas {
       // a value it puts back over the typed one (a unit title) is told as a calculated cell's is
       if (!isSetCellStyle(own.FormulaText) && cell.getEditText() !== typed) recalculated = true;
     }
-    if ((nv.length ?? 0) > 0 && enumIdOf(cell) > 0) this.page.checks?.excuteCheckExpression(cell);
+    if ((nv.length ?? 0) > 0 && enumIdFrom(df) > 0) this.page.checks?.excuteCheckExpression(cell);
     else if ((nv.length ?? 0) === 0) this.page.checks?.setCheckError(cell, null);
     return recalculated;
   }
