@@ -70,7 +70,7 @@ describe('exact sums', () => {
     }), { numRuns: 500 });
   });
 
-  it('take a number given with its own text as they take the number', () => {
+  it('take a number given with its own text, in and out again, as they take the number', () => {
     // texts of 16 digits whose numbers are still whole units below 2^50 over a power of ten
     const sixteen = fc.constantFrom(1125899906842623, -112589990684262.3, 0.1234567890123456, 1.000000000000001);
     const any = fc.oneof(number, noisy, sixteen);
@@ -83,6 +83,12 @@ describe('exact sums', () => {
       }
       expect(withText.value()).toBe(plain.value());
       expect(withText.value()).toBe(oracle([...before, ...xs]));
+      for (const x of xs.slice(0, 5)) {
+        withText.removeWithText(x, String(x));
+        plain.remove(x);
+      }
+      expect(withText.value()).toBe(plain.value());
+      expect(withText.value()).toBe(oracle([...before, ...xs.slice(5)]));
     }), { numRuns: 500 });
   });
 

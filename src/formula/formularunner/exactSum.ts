@@ -158,6 +158,12 @@ export class ExactSum {
       this.negativeInfinities += sign;
       return;
     }
+    if (text !== undefined && this.limbs) {
+      // in limbs already: the text's digits go in as they are, short or long, in one pass (a
+      // long one's text would be read once to give up at its 16th digit, then again)
+      if (x !== 0) this.addText(x < 0 ? -sign : sign, text);
+      return;
+    }
     // the text of a long number tells so in one pass, where the number would be scaled sixteen times
     const short = text === undefined ? scaledDecimal(x, scratch) : shortDecimal(text, scratch);
     if (short && !this.limbs) {
