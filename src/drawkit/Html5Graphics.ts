@@ -79,8 +79,12 @@ export class Html5Graphics extends ToolkitObject {
   declare widthSet: number;
   declare alignSet: string | null;
   declare styleStack: Array<string | number | null>;
-  /** Kept here by the grid's text painter; the graphics itself never reads it. */
-  declare scaleFactor: number | undefined;
+  /**
+   * Kept here by the grid's text painter (1: none); the graphics itself never reads it. Set at
+   * the opening like every field, as a number: a field added or changed in kind later gives
+   * every graphics a second shape, and the paint code that met the first is thrown away.
+   */
+  declare scaleFactor: number;
 
   /**
    * `fontLater`: the default font reaches the surface with the first text that needs it, not at
@@ -109,6 +113,7 @@ export class Html5Graphics extends ToolkitObject {
     this.widthSet = NaN;
     this.alignSet = null;
     this.styleStack = [];
+    this.scaleFactor = 1;
     // Only dispose restores this first state.
     this.pushState();
     const r = rect ?? new Rectangle(0, 0, context.canvas.width, context.canvas.height);

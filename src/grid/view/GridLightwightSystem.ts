@@ -277,7 +277,7 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     g.pushState();
     g.clipRect(inUse);
     // the text painter's scale is the paint's own, as on a graphics made for it
-    g.scaleFactor = undefined;
+    g.scaleFactor = 1;
     this.graphics = g;
     return g;
   }

@@ -267,7 +267,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
   try {
     g.pushState();
     g.clipRect(whole);
-    g.scaleFactor = undefined;
+    g.scaleFactor = 1;
     const look = blankLook();
     // by style object (a compact cell planned without its record: its style record), then by the
     // row's colour, the box and whether the cell has text

@@ -173,6 +173,19 @@ describe('one graphics for every paint of the surface', () => {
     s.dispose();
     expect(ctx.depth).toBe(0);
   });
+  it('the kept graphics has the fields of a graphics just opened, in their order, through paints of cells', () => {
+    // a field set on it later (the text painter's scale) gives it a second shape, and the paint
+    // code the engine optimized for the first is thrown away
+    const { grid } = gridOf(4, 5);
+    const { s, ctx } = source(grid);
+    const fields = Object.keys(new Html5Graphics(ctx));
+    for (let i = 0; i < 3; i++) {
+      const g = s.getGraphics(new Rectangle(0, 0, 400, 300))!;
+      grid.paint(g);
+      expect(Object.keys(g)).toEqual(fields);
+      s.flushGraphics();
+    }
+  });
 });
 
 describe('the rectangles a cycle paints', () => {
