@@ -134,6 +134,22 @@ describe('size axis against the plain walk', () => {
     expect(axis.walk(0, 17)).toEqual({ sum: 32, index: 1 });
   });
 
+  it.each([
+    // sums are held in an integer array until one passes its reach: the rest stay exact
+    ['sums past 2^31 − 1 canvas pixels', [{ clientSize: 30_000 }], 100_000, [90_000, 90_000], 9e9],
+    // a line's size is held in an integer: one beyond its reach is held as the largest it takes, not wrapped round
+    ['a line taller than an integer reaches', [{ clientSize: 1e9 }, { clientSize: 10 }], 2, [2 ** 31 - 1, 30], 2 ** 31 - 1 + 30],
+    // a record without a size covers nothing, as it always did
+    ['a line without a size', [{ clientSize: 10 }, { clientSize: undefined as unknown as number }, { clientSize: 10 }], 3, [30, 0], 60],
+  ])('%s', (_n, records, count, [first, second], total) => {
+    const axis = new SizeAxis();
+    // one record: every line takes it
+    axis.rebuild(records, 3, count, records.length === 1 ? records[0] : null);
+    expect([axis.total(), axis.size(0), axis.size(1), axis.sum(1, count)]).toEqual([total, first, second, total - first]);
+    expect([axis.lineAt(first, 0, 0, count - 1), axis.lineAt(first + 1, 0, 0, count - 1), axis.lineAt(total, 0, 0, count - 1)])
+      .toEqual([0, second > 0 ? 1 : 2, count - 1]);
+  });
+
   it('holds a run per stretch of equal lines, whatever the count', () => {
     const axis = new SizeAxis();
     const records: (LineRecord | null)[] = [];

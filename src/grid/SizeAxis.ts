@@ -8,6 +8,12 @@
  *
  * Sizes are whole canvas pixels (each line rounded by itself), so the sums are exact. A hidden
  * or missing record counts 0 and is never the line a search lands on.
+ *
+ * Sizes and sums are kept in integer arrays (sums past 2^31 − 1 canvas pixels in a float array):
+ * a number read from a float array is a boxed number before the engine optimizes its reader, and
+ * a boxed whole number written into a field of a small integer makes that field a boxed one for
+ * every object of its shape (the placement's slots, rectangles and records), each later read
+ * of it boxing again.
  */
 
 export interface LineRecord { clientSize: number; hidden?: boolean }
@@ -16,6 +22,8 @@ export interface AxisWalk { sum: number; index: number }
 
 /** The size a run of hidden (or missing) lines is kept with. */
 const HIDDEN = -1;
+/** The largest sum the integer array of sums holds. */
+const MAX_INT32 = 0x7fffffff;
 
 export class SizeAxis {
   private n = 0;
@@ -24,9 +32,9 @@ export class SizeAxis {
   /** first[k]: the first line of run k; first[runs] is the line count. */
   private first = new Int32Array(2);
   /** each[k]: the canvas size of every line of run k, HIDDEN for hidden or missing lines. */
-  private each = new Float32Array(1);
+  private each = new Int32Array(1);
   /** base[k]: the canvas size of the lines before run k; base[runs] the total. */
-  private base = new Float64Array(2);
+  private base: Int32Array | Float64Array = new Int32Array(2);
   /** The factor the sizes were converted with; another one means they are stale. */
   private factor = NaN;
   /** The sizes as given (CSS pixels) of the lines not hidden. */
@@ -76,32 +84,42 @@ export class SizeAxis {
       }
     }
     this.first[this.runs] = n;
-    this.base[this.runs] = sum;
+    this.putBase(this.runs, sum);
     this.n = n;
     this.factor = factor;
   }
 
-  /** `count` lines of one canvas size from line `at` on: the last run grows or a new one starts. */
-  private addLines(at: number, count: number, size: number, css: number, sum: number): number {
+  /**
+   * `count` lines of one canvas size from line `at` on: the last run grows or a new one starts.
+   * A size that is no number (a record without one) is kept as 0, which it counted as before.
+   */
+  private addLines(at: number, count: number, given: number, css: number, sum: number): number {
+    const size = given === given ? Math.max(-MAX_INT32, Math.min(given, MAX_INT32)) : 0;
     const runs = this.runs;
     if (runs === 0 || this.each[runs - 1] !== size) {
       if (runs + 1 >= this.first.length) this.grow();
       this.first[runs] = at;
       this.each[runs] = size;
-      this.base[runs] = sum;
+      this.putBase(runs, sum);
       this.runs = runs + 1;
     }
     this.given += css * count;
     return size > 0 ? sum + size * count : sum;
   }
 
+  /** A sum into `base`, which becomes a float array for a sum past the integer one's reach. */
+  private putBase(k: number, sum: number): void {
+    if (sum > MAX_INT32 && this.base instanceof Int32Array) this.base = Float64Array.from(this.base);
+    this.base[k] = sum;
+  }
+
   private grow(): void {
     const cap = this.first.length * 2;
     const first = new Int32Array(cap);
     first.set(this.first);
-    const each = new Float32Array(cap - 1);
+    const each = new Int32Array(cap - 1);
     each.set(this.each);
-    const base = new Float64Array(cap);
+    const base = this.base instanceof Int32Array ? new Int32Array(cap) : new Float64Array(cap);
     base.set(this.base);
     this.first = first;
     this.each = each;
