@@ -148,7 +148,11 @@ describe('child tree', () => {
     expect(leaf.getFlag(Figure.FLAG_REALIZED)).toBe(false);
   });
 
-  it('keeps the realized bit apart from the others, though it is the sign bit', () => {
+  it('keeps the realized bit apart from the others, every bit of them a small integer', () => {
+    // subclasses take bits from MAX_FLAG up (Clickable three): room for theirs below the realized bit
+    const bits = Object.values(FigureConstants).filter((v) => v !== FigureConstants.MAX_FLAG);
+    const word = bits.reduce((w, b) => w | b, 0);
+    expect([word >= 0 && word < 2 ** 30, FigureConstants.FLAG_REALIZED > Figure.MAX_FLAG << 8]).toEqual([true, true]);
     const f = fig('f');
     f.flags = 0;
     f.setFlag(FigureConstants.FLAG_REALIZED, true);

@@ -1,6 +1,7 @@
 /**
- * The bits of a figure's flag word. Tested with a bitwise and against zero, never by sign:
- * `FLAG_REALIZED` is the sign bit of the 32-bit word.
+ * The bits of a figure's flag word, tested with a bitwise and against zero. Every bit lies below
+ * 2^30, so a word of them stays a small integer for the engine: a bit above (the sign bit) makes
+ * the word a boxed number in every figure, each read of it boxing again until its reader is optimized.
  */
 import { freezeInDev } from './devFreeze';
 
@@ -11,6 +12,6 @@ export const FigureConstants = freezeInDev({
   FLAG_FOCUSABLE: 8,
   FLAG_ENABLED: 16,
   FLAG_FOCUS_TRAVERSABLE: 32,
-  FLAG_REALIZED: 1 << 31,
+  FLAG_REALIZED: 1 << 29,
   MAX_FLAG: 32,
 } as const);
