@@ -8,7 +8,8 @@ import vocabulary from '../src/gridHtml5/gridVocabulary.json' with { type: 'json
 
 export const FORM_DATA_KEY = 'formData';
 
-const { cellKeys: K, DataType } = vocabulary;
+const { cellKeys: K, DataType, RecordState } = vocabulary;
+const SUM = '1';
 const ROW_FLOAT_KIND = 3;
 const ORDER_STEP = 1000;
 
@@ -222,6 +223,51 @@ function emptyRows(rows) {
 }
 
 /**
+ * The keys of the records beneath each record of a region, from its relations (row index to the
+ * row index of the total row above it, as the form document lays the records out).
+ */
+function childKeys(relations, records, top, span) {
+  const keyAt = (row) => records[Math.floor((Number(row) - top) / span)]?.key;
+  const out = new Map();
+  for (const [row, parent] of Object.entries(isRecord(relations) ? relations : {})) {
+    if (!(Number(parent) >= 0)) continue;
+    const [child, total] = [keyAt(row), keyAt(parent)];
+    if (child === undefined || total === undefined) continue;
+    if (!out.has(total)) out.set(total, []);
+    out.get(total).push(child);
+  }
+  return out;
+}
+
+/**
+ * Total rows show the sums of the records beneath them, as the service works them out when it
+ * sends the form: the client saves the records and leaves its total rows out. Sums are of the
+ * cells whose gather type is a sum, in the places of the cell's number type.
+ */
+function sumTotalRows(kept, children) {
+  const byKey = new Map(kept.map((r) => [r.key, r]));
+  for (const rec of kept) {
+    if (text(rec.attrs.state) !== RecordState.Total) continue;
+    const below = (children.get(rec.key) ?? []).map((k) => byKey.get(k)).filter(Boolean);
+    if (below.length === 0) continue;
+    rec.rows = rec.rows.map((line, k) => (!Array.isArray(line) ? line : line.map((cell, c) => {
+      const data = cell?.clientData ?? {};
+      const type = text(data[K.DataType]);
+      if (text(data[K.GatherType]) !== SUM || (type !== DataType.Integer && type !== DataType.Decimal)) return cell;
+      const places = type === DataType.Integer ? 0 : Number.parseInt(text(data[K.Decimal]), 10) || 2;
+      const scale = 10 ** places;
+      let sum = 0;
+      for (const child of below) {
+        const n = Number(text(child.rows[k]?.[c]?.editText).trim());
+        if (text(child.rows[k]?.[c]?.editText).trim() !== '' && Number.isFinite(n)) sum += Math.round(n * scale);
+      }
+      const editText = (sum / scale).toFixed(places);
+      return { ...cell, editText, showText: cell.editable === false ? shownNumber(editText, data) : '' };
+    })));
+  }
+}
+
+/**
  * The form document with the saved data laid onto it. The one given is never changed (the
  * stand-in keeps fixture documents frozen): the answer is a new document that shares every row,
  * cell and list the saved data leave as they were, and copies the rest. Records of a float
@@ -267,9 +313,12 @@ export function withSavedData(formDoc, saved) {
       kept.push({ key, attrs: {}, order: change.FloatOrder, rows });
     }
     kept.sort((a, b) => a.order - b.order);
+    sumTotalRows(kept, childKeys(region.RecordRelations, records, top, span));
     doc.cells.splice(top, count * span, ...kept.flatMap((r) => r.rows));
     for (const rec of kept) for (const line of rec.rows) regionRows.add(line);
-    rowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order, state: '0' }));
+    // a total row stays one; every other record is loaded now
+    rowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order,
+      state: text(r.attrs.state) === RecordState.Total ? RecordState.Total : RecordState.Loaded }));
     regions[id] = { ...region, FloatDataCount: kept.length };
     offset += (kept.length - 1) * span;
   }

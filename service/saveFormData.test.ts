@@ -6,6 +6,7 @@ import { post, standIns } from './testing/standIn.ts';
 import { formDataKey, savedFormData, withSavedData } from './formDataStore.mjs';
 import { BAD_DOCUMENT, NO_RIGHT, SAVED, unknownDeletion } from './actions/DataInputSave.mjs';
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
+import { GROUP_REGION, groupedForm } from './fixtures/forms/formulaForms.mjs';
 
 const { start: service } = standIns({ now: () => Date.UTC(2026, 0, 2) });
 const FORM = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-1' };
@@ -122,6 +123,18 @@ describe('saving grid-form data on the stand-in', () => {
     const shown = withSavedData(doc, { fixed: { D: '14300.5', I: '1234', E: '99.5', X: 'n/a' }, regions: {} } as never)
       .cells.slice(1).map((line: any[]) => line[1].showText);
     expect(shown).toEqual(['14,300.50', '1,234', '', 'n/a']);
+  });
+
+  // the group: row 2 its total row (sums of quantity 603 and amount 605), rows 3 and 4 its records g-a and g-b
+  it.each<[string, Record<string, unknown>, string[], string[][]]>([
+    ['records changed', { 'g-a': { DataLinks: { 603: '4', 605: '400.00' } }, 'g-b': { DataLinks: { 603: '6', 605: '1000.02' } } }, [],
+      [['10', '10'], ['1400.02', '1,400.02']]],
+    ['a record deleted', {}, ['g-b'], [['2', '2'], ['200.00', '200.00']]],
+  ])('a total row stays one and shows the sums of the records saved beneath it: %s', (_n, records, deleted, totals) => {
+    const doc = withSavedData(groupedForm(), { fixed: {}, regions: { [GROUP_REGION]: { records, deleted } } } as never);
+    expect(doc.options.DataRowsAttr[GROUP_REGION].map((a: any) => [a.fkey, a.state])).toEqual(
+      [['g-total', '9'], ['g-a', '0'], ['g-b', '0']].filter(([k]) => !deleted.includes(k)));
+    expect([2, 4].map((c) => [doc.cells[2][c].editText, doc.cells[2][c].showText])).toEqual(totals);
   });
 
   it('leaves a form without saved data as it is', () => {

@@ -33,9 +33,8 @@ interface PasteCase {
   sent: Sent[];
   /** Records the save leaves out, by region. */
   unsent?: { region: string; records: string[] };
-  /** Edit texts the form opened again holds, and what it shows again (the totals) where the service sends it. */
+  /** Edit texts the form opened again holds; it shows again what `shown` says. */
   reopened: { cell: Cell; text: string }[];
-  shownAgain: boolean;
 }
 
 const SALES_TASK = '2024年度销售报表';
@@ -57,24 +56,22 @@ const salesColumn = ([title, taskId, formId, task]: (typeof SALES_FORMS)[number]
     { lid: '202', value: '46800.00' },
   ],
   reopened: [{ cell: [3, 4], text: '7' }, { cell: [3, 5], text: '8' }, { cell: [3, 6], text: '15' }, { cell: [5, 6], text: '46800.00' }],
-  shownAgain: true,
 });
 
 const CASES: PasteCase[] = [
   ...SALES_FORMS.map(salesColumn),
-  // row 2 the total row, 3 and 4 its records; columns 2 quantity, 3 price, 4 amount. The service
-  // works out a total row itself when it sends the form: the save leaves it out
-  { name: '分组销售: a column of quantities under the total row', task: FORMULA_TASK, taskId: '1007', formId: '1007-6', at: [2, 3], text: '4\n6\n',
-    shown: [{ cell: [2, 2], text: '10' }, { cell: [4, 2], text: '1400.02' }],
+  // row 2 the total row, 3 and 4 its records; columns 2 quantity, 3 price, 4 amount. The save
+  // leaves the total row out: the service works it out when it sends the form
+  { name: '分组销售: a column of quantities under the total row', task: FORMULA_TASK, taskId: '1007', formId: '1007-6', at: [2, 3], text: '4\n2\n',
+    shown: [{ cell: [2, 2], text: '6' }, { cell: [4, 2], text: '733.34' }],
     sent: [
       { region: '6', record: 'g-a', lid: '603', value: '4' },
       { region: '6', record: 'g-a', lid: '605', value: '400.00' },
-      { region: '6', record: 'g-b', lid: '603', value: '6' },
-      { region: '6', record: 'g-b', lid: '605', value: '1000.02' },
+      { region: '6', record: 'g-b', lid: '603', value: '2' },
+      { region: '6', record: 'g-b', lid: '605', value: '333.34' },
     ],
     unsent: { region: '6', records: ['g-total'] },
-    reopened: [{ cell: [2, 3], text: '4' }, { cell: [2, 4], text: '6' }],
-    shownAgain: false },
+    reopened: [{ cell: [2, 3], text: '4' }, { cell: [2, 4], text: '2' }, { cell: [2, 2], text: '6' }, { cell: [4, 2], text: '733.34' }] },
   // items, quantities and prices of both records and one more: the region grows by a record
   { name: '销售明细: a block of three columns and three rows, one row past the records', task: SALES_TASK, taskId: '1002', formId: '1002-1', at: [2, 4],
     text: '投影仪\t4\t1000\r\n白板\t2\t300\r\n椅子\t5\t20\r\n',
@@ -88,8 +85,7 @@ const CASES: PasteCase[] = [
       { lid: '201', value: '11' },
       { lid: '202', value: '4700.00' },
     ],
-    reopened: [{ cell: [2, 4], text: '投影仪' }, { cell: [3, 5], text: '2' }, { cell: [2, 6], text: '椅子' }, { cell: [4, 6], text: '20.00' }, { cell: [3, 7], text: '11' }],
-    shownAgain: true },
+    reopened: [{ cell: [2, 4], text: '投影仪' }, { cell: [3, 5], text: '2' }, { cell: [2, 6], text: '椅子' }, { cell: [4, 6], text: '20.00' }, { cell: [3, 7], text: '11' }] },
   // a text that is no number in the quantity column: that cell keeps what it had
   { name: '销售明细: a column with a text that is no number among the quantities', task: SALES_TASK, taskId: '1002', formId: '1002-1', at: [3, 4],
     text: '5\r\n三个\r\n',
@@ -101,8 +97,7 @@ const CASES: PasteCase[] = [
       { lid: '202', value: '29900.00' },
     ],
     unsent: { region: '5', records: ['sales-2'] },
-    reopened: [{ cell: [3, 4], text: '5' }, { cell: [3, 5], text: '3' }, { cell: [3, 6], text: '8' }],
-    shownAgain: true },
+    reopened: [{ cell: [3, 4], text: '5' }, { cell: [3, 5], text: '3' }, { cell: [3, 6], text: '8' }] },
 ];
 
 const s = phoneSession();
@@ -229,7 +224,7 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s: cell
     expect(doc.IsPaste).toBe(true);
     const again = await mode.reopen(f, view);
     expect(f.reopened.map((r) => at(again.doc, r.cell))).toEqual(f.reopened.map((r) => r.text));
-    if (f.shownAgain) for (const c of f.shown) expect(await copiedText(again.view, c.cell), `cell ${c.cell} opened again`).toBe(c.text);
+    for (const c of f.shown) expect(await copiedText(again.view, c.cell), `cell ${c.cell} opened again`).toBe(c.text);
     expect(errors).toEqual([]);
   });
 });
