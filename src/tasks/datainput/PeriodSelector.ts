@@ -191,11 +191,6 @@ export class PeriodSelector extends MvcBase {
       if (arrow) arrow.style.display = dropDown ? '' : 'none';
       if (dropDown) this.onButtonTap = () => this.onTap();
       if (dom.style.display === 'none') dom.style.display = '';
-      // Its first style and layout (the title shaped, the bar laid out again) are done here, in the
-      // reply's own task: left to the next frame, they lengthen the frame that hands the grid's
-      // canvas to the compositor, which with CPU canvases soon after the first frame allocates the
-      // canvas's next copy (some 45 ms at 4× slower CPU).
-      void dom.offsetWidth;
     }
     this.recompute();
   }
