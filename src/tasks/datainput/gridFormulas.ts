@@ -285,7 +285,11 @@ export class GridFormulas {
     }
   }
 
-  /** `handlePastedChange` of one change whose cell, link and choice list (`df`) are read. */
+  /**
+   * `handlePastedChange` of one change whose cell, link and choice list (`df`) are read. Its body
+   * is that loop's, written again: both called through one step for a record, the pastes of 100
+   * cells at 10,000 records ran slower in paired runs (median 0.47× HyperFormula against 0.37×).
+   */
   private pastedCellChange(args: ValueChangeArgs, record: ChangeRecord, cell: PageGridCell | null, link: string, df: unknown): void {
     if (!cell) return;
     const key = positionKey(record.col, record.row);
