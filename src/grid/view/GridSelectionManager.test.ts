@@ -68,6 +68,22 @@ describe('fitting selections', () => {
     g.dispose();
   });
 
+
+  it('each selection has one frame while it lasts, and its rectangle holds nothing beyond its box', () => {
+    const g = grid((d) => { d.options.selectionMode = 3; });
+    const part = g.editPart!;
+    const sm = part.selectionManager!;
+    const framed = () => sm.getSelectionFigure().selections.map((f) => rect((f as unknown as { field: Rectangle }).field));
+    part.select({ x: 1, y: 1, width: 1, height: 1 });
+    part.addSelection({ x: 4, y: 4, width: 2, height: 1 });
+    part.setSelection({ x: 6, y: 6, width: 1, height: 1 });
+    expect(framed()).toEqual([[1, 1, 1, 1], [6, 6, 1, 1]]);
+    // a field added to one rectangle would change the shape of all of them
+    expect(part.getSelections().map((r) => Object.keys(r))).toEqual([['x', 'y', 'width', 'height'], ['x', 'y', 'width', 'height']]);
+    part.clearSelection();
+    expect(framed()).toEqual([]);
+    g.dispose();
+  });
   it('select fires "selection", unchanged when the same cell at the current cell is selected again', () => {
     const g = grid();
     const seen: boolean[] = [];

@@ -36,7 +36,7 @@ export interface SelectionHost {
   readonly figure?: unknown;
 }
 
-export type SelectionRect = Rectangle & { figure?: CellFieldFigure | null };
+export type SelectionRect = Rectangle;
 
 /** Callers hand plain cell ranges; the manager keeps a Rectangle of its own for each. */
 const ownRect = (r: CellRange): SelectionRect => new Rectangle(r.x, r.y, r.width, r.height);
@@ -99,6 +99,12 @@ export class GridSelectionManager {
   private rows = new CountMap();
   selectionFigure: SelectionFigure | null = null;
   currentFigure: CellFieldFigure | null = null;
+  /**
+   * Each selection's frame, by its rectangle: kept beside the rectangle, not on it, since a field
+   * added to one rectangle changes the shape every rectangle has, and the optimized paint code
+   * that counts on that shape is thrown away (the first tap did it to the scroll's paint loop).
+   */
+  private readonly frames = new WeakMap<Rectangle, CellFieldFigure>();
 
   constructor(editPart: SelectionHost) { this.editPart = editPart; }
 
@@ -165,15 +171,16 @@ export class GridSelectionManager {
     const cell = this.host().getCell(rect.x, rect.y);
     frame.single = !!cell && (cell.colSpan ?? 1) === rect.width && (cell.rowSpan ?? 1) === rect.height;
     frame.setLocator({ relocate: (f) => this.placeSelection(f) });
-    rect.figure = frame;
+    this.frames.set(rect, frame);
     this.getSelectionFigure().addSelection(frame);
     frame.invalidate();
     frame.revalidate();
   }
 
   private removeFrame(rect: SelectionRect): void {
-    if (rect.figure) this.selectionFigure?.removeSelection(rect.figure);
-    rect.figure = null;
+    const frame = this.frames.get(rect);
+    if (frame) this.selectionFigure?.removeSelection(frame);
+    this.frames.delete(rect);
   }
 
   private placeSelection(f: CellFieldFigure): void {
@@ -270,7 +277,7 @@ export class GridSelectionManager {
   }
 
   freshFeedbacksLocation(): void {
-    for (const s of this.selections) { s.figure?.invalidate(); s.figure?.revalidate(); }
+    for (const s of this.selections) { const f = this.frames.get(s); f?.invalidate(); f?.revalidate(); }
     this.currentFigure?.invalidate();
     this.currentFigure?.revalidate();
   }
