@@ -89,9 +89,14 @@ export interface LeanEntry {
   backId: number; comboId: number; lineId: number; idsOf: object | null; idsAt: number;
 }
 
+/**
+ * An entry made for no cell yet: its width -1, which no cell has. Its box is whole numbers from
+ * the start, not NaN: a field first given a fraction or NaN holds a boxed number, each read of it
+ * in code not yet optimized making a new one, where a small integer is read as it is.
+ */
 export function blankEntry(): LeanEntry {
   return {
-    w: NaN, h: NaN, ox: NaN, oy: NaN, shows: false, back: '', clear: false, text: '', font: '', fill: '', align: 'start', size: 0,
+    w: -1, h: -1, ox: 0, oy: 0, shows: false, back: '', clear: false, text: '', font: '', fill: '', align: 'start', size: 0,
     ax: 0, ay: 0, cx: 0, cy: 0, cw: 0, ch: 0, edges: [], edgeColor: '', edgeWidth: 0, box: -1, boxesAt: -1,
     backId: -1, comboId: -1, lineId: -1, idsOf: null, idsAt: -1,
   };
@@ -150,11 +155,14 @@ export class LeanCellPainter {
   private readonly openBacks = new Map<number, number>();
   /** The last edge colour asked about and whether it lets the pixels beneath through. */
   private seeColor = '';
-  /** The line's place for the last cell's text style and size (`textPlace`). */
+  /**
+   * The line's place for the last cell's text style and size (`textPlace`): none at first, its
+   * width 0 (a cell is placed only where some of it shows), its numbers whole (see `blankEntry`).
+   */
   private readonly lastText: TextPlace = {
-    scale: NaN, size: NaN, w: NaN, h: NaN, fontName: undefined, fontBold: undefined, fontItalic: undefined, fontColor: undefined,
+    scale: 0, size: 0, w: 0, h: 0, fontName: undefined, fontBold: undefined, fontItalic: undefined, fontColor: undefined,
     horzAlign: undefined, vertAlign: undefined, indent: undefined, indentPx: undefined, vertText: undefined,
-    padLeft: NaN, padTop: NaN, padRight: NaN, padBottom: NaN, roomRight: NaN, roomBottom: NaN,
+    padLeft: 0, padTop: 0, padRight: 0, padBottom: 0, roomRight: 0, roomBottom: 0,
     lean: false, room: false, align: 'start', dx: 0, dy: 0, font: '', fill: '', rx: 0, ry: 0, rw: 0, rh: 0, wrapRoom: 0,
   };
   private seeThrough = false;
