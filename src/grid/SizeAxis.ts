@@ -25,6 +25,11 @@ const HIDDEN = -1;
 /** The largest sum the integer array of sums holds. */
 const MAX_INT32 = 0x7fffffff;
 
+/** A size as the integer array holds it: one that is no number (a record without one) as 0, which it counted as before. */
+function clampSize(size: number): number {
+  return size === size ? Math.max(-MAX_INT32, Math.min(size, MAX_INT32)) : 0;
+}
+
 export class SizeAxis {
   private n = 0;
   /** Runs in use. */
@@ -76,12 +81,26 @@ export class SizeAxis {
       }
       if (n > next) sum = this.addLines(next, n - next, fallbackSize, fallbackCss, sum);
     } else {
+      // a line at a time, with no call per line: a run starts only where the size changes
       const given = records.length;
+      let css = 0;
+      let last = NaN;
       for (let i = 0; i < n; i++) {
         const r = i < given ? records[i] : undefined;
-        if (r == null || r.hidden) sum = this.addLines(i, 1, HIDDEN, 0, sum);
-        else sum = this.addLines(i, 1, Math.floor(r.clientSize * factor + 0.5), r.clientSize, sum);
+        let size = HIDDEN;
+        if (r != null && !r.hidden) {
+          size = Math.floor(r.clientSize * factor + 0.5);
+          // a small integer as it stands; one that is no number or past the array's reach is made one
+          if ((size | 0) !== size) size = clampSize(size);
+          css += r.clientSize;
+        }
+        if (size !== last) {
+          this.startRun(i, size, sum);
+          last = size;
+        }
+        if (size > 0) sum += size;
       }
+      this.given = css;
     }
     this.first[this.runs] = n;
     this.putBase(this.runs, sum);
@@ -89,22 +108,23 @@ export class SizeAxis {
     this.factor = factor;
   }
 
-  /**
-   * `count` lines of one canvas size from line `at` on: the last run grows or a new one starts.
-   * A size that is no number (a record without one) is kept as 0, which it counted as before.
-   */
+  /** `count` lines of one canvas size from line `at` on: the last run grows or a new one starts. */
   private addLines(at: number, count: number, given: number, css: number, sum: number): number {
-    const size = given === given ? Math.max(-MAX_INT32, Math.min(given, MAX_INT32)) : 0;
+    const size = clampSize(given);
     const runs = this.runs;
-    if (runs === 0 || this.each[runs - 1] !== size) {
-      if (runs + 1 >= this.first.length) this.grow();
-      this.first[runs] = at;
-      this.each[runs] = size;
-      this.putBase(runs, sum);
-      this.runs = runs + 1;
-    }
+    if (runs === 0 || this.each[runs - 1] !== size) this.startRun(at, size, sum);
     this.given += css * count;
     return size > 0 ? sum + size * count : sum;
+  }
+
+  /** A new run from line `at`, its lines of `size`, `sum` the size of the lines before it. */
+  private startRun(at: number, size: number, sum: number): void {
+    const runs = this.runs;
+    if (runs + 1 >= this.first.length) this.grow();
+    this.first[runs] = at;
+    this.each[runs] = size;
+    this.putBase(runs, sum);
+    this.runs = runs + 1;
   }
 
   /** A sum into `base`, which becomes a float array for a sum past the integer one's reach. */
