@@ -330,3 +330,56 @@ describe('an entry put again', () => {
     expect(drawn(ctx)).toEqual(['back #0000ff at 0,0', 'back #ff0000 at 40,0', 'text B #ffff00', 'text A #00ff00', 'edge #ffff00', 'edge #00ff00']);
   });
 });
+
+describe('a frame of kept entries', () => {
+  // lines that fit their cells and lines clipped to them, in two fonts, cells of one font and the other in turn
+  const cells: [string, string][] = [['AB', 'sans-serif'], ['CD', 'serif'], ['ABCDEFGHIJ', 'serif'], ['ABCDEFGHIJ', 'sans-serif'], ['EF', 'sans-serif'], ['GH', 'serif']];
+  /** Each line drawn, in the surface's font at the time, and whether it was clipped; `font`: the surface's as the calls begin. */
+  const lines = (ctx: ReturnType<typeof inkSurface>, font: string) => {
+    let depth = 0;
+    const out: string[] = [];
+    for (const c of ctx.calls) {
+      if (c.name === 'font=') font = String(c.args[0]);
+      else if (c.name === 'save') depth++;
+      else if (c.name === 'restore') depth--;
+      else if (c.name === 'fillText') out.push(`${String(c.args[0])} in ${font}${depth > 0 ? ', clipped' : ''}`);
+    }
+    return out;
+  };
+
+  it.each([['on the graphics of the frame before', false], ['on a graphics of its own', true]])('%s, draws each line in its font and clip as the frame that read the looks', (_n, fresh) => {
+    const ctx = inkSurface();
+    let g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+    // the calls of each frame, the graphics' own state left out
+    ctx.reset();
+    let font = ctx.font;
+    const painter = new LeanCellPainter();
+    const kept = cells.map(() => blankEntry());
+    painter.begin();
+    cells.forEach(([text, fontName], i) => {
+      const look = blankLook();
+      look.text = text;
+      look.font = { fontName, fontSize: 12, horzAlign: 1, vertAlign: 3 };
+      expect(painter.add(g, look, i * 40, 0, 40, 24, 0, 0, kept[i])).toBe(true);
+    });
+    painter.flush(g);
+    const first = lines(ctx, font);
+    font = ctx.font;
+    ctx.reset();
+    // the next frame has the graphics' font on the surface already, or another
+    if (fresh) {
+      ctx.font = '10px monospace';
+      g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+      ctx.reset();
+      font = ctx.font;
+    }
+    painter.begin();
+    kept.forEach((e, i) => painter.addKept(e, i * 40, 30));
+    painter.flush(g);
+    expect(lines(ctx, font)).toEqual(first);
+    expect(first).toEqual([
+      'AB in 12px sans-serif', 'ABCDEFGHIJ in 12px sans-serif, clipped', 'EF in 12px sans-serif',
+      'CD in 12px serif', 'ABCDEFGHIJ in 12px serif, clipped', 'GH in 12px serif',
+    ]);
+  });
+});

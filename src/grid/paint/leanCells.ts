@@ -337,10 +337,7 @@ export class LeanCellPainter {
     const edges = e.edges;
     if (edges.length) {
       const id = this.lastLine = e.lineId;
-      for (let i = 0; i < edges.length; i += 4) {
-        if (edges[i] === 1) this.addSegment(id, true, x + edges[i + 1], y + edges[i + 2], y + edges[i + 3]);
-        else this.addSegment(id, false, y + edges[i + 1], x + edges[i + 2], x + edges[i + 3]);
-      }
+      for (let i = 0; i < edges.length; i += 4) this.addSegment(id, edges, i, x, y);
     }
   }
 
@@ -568,8 +565,11 @@ export class LeanCellPainter {
           inks.set(text, box);
           if (top) glyphs = this.glyphs.get(font);
         }
-        let fits = box >= 0 && this.inside(box, x, y, rx, ry, rw, rh);
-        if (box >= 0 && this.inkBoxes[box + MEASURED] === 0 && !(top && fits)) {
+        // `inside`, written out: the anchor lies between pixels, and handed to a call it would be
+        // a new boxed number for every text of every frame in code not yet optimized
+        const b = this.inkBoxes;
+        let fits = box >= 0 && x - b[box] >= rx && x + b[box + 1] <= rx + rw && y - b[box + 2] >= ry && y + b[box + 3] <= ry + rh;
+        if (box >= 0 && b[box + MEASURED] === 0 && !(top && fits)) {
           // the bound by its glyphs is loose (and holds for the top baseline only): the text's own measure may still fit
           box = this.measuredBox(g, text);
           inks.set(text, box);
@@ -577,7 +577,8 @@ export class LeanCellPainter {
         }
         if (e !== null) { e.box = box; e.boxesAt = this.boxesAt; }
         if (fits) {
-          g.fillText(text, x, y);
+          if (direct && surface) surface.fillText(text, x, y);
+          else { g.fillText(text, x, y); direct = !Number.isNaN(x) && !Number.isNaN(y); }
           continue;
         }
         g.pushState();
@@ -817,8 +818,17 @@ export class LeanCellPainter {
     return (Math.round(a * 2) * 262144 + Math.round(b * 2)) * 262144 + Math.round(c * 2);
   }
 
-  /** An edge line from..to at `at`, joined to the one it goes on from: a row's bottoms, a column's rights. */
-  private addSegment(id: number, vertical: boolean, at: number, from: number, to: number): void {
+  /**
+   * The edge segment at `i` of a cell's list, its corner at x, y, joined to the line it goes on
+   * from: a row's bottoms, a column's rights. It takes the cell's whole-pixel corner, not the
+   * segment's places: those lie between pixels, and a fraction handed to a call is a new boxed
+   * number in code not yet optimized, two for every cell of every frame.
+   */
+  private addSegment(id: number, edges: readonly number[], i: number, x: number, y: number): void {
+    const vertical = edges[i] === 1;
+    const at = vertical ? x + edges[i + 1] : y + edges[i + 1];
+    const from = vertical ? y + edges[i + 2] : x + edges[i + 2];
+    const to = vertical ? y + edges[i + 3] : x + edges[i + 3];
     const segs = this.lineSegs[id];
     const n = this.lineLen[id];
     if (vertical) {
