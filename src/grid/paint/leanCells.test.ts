@@ -383,3 +383,28 @@ describe('a frame of kept entries', () => {
     ]);
   });
 });
+
+describe('more lines in a frame than the ink table first holds', () => {
+  it.each([['bounded by their glyphs', true], ['measured', false]])('%s: every line that fits is drawn unclipped, in the frame that reads the looks and in the next', (_n, top) => {
+    const ctx = inkSurface();
+    const g = new Html5Graphics(ctx, new Rectangle(0, 0, 400, 100));
+    if (!top) g.setTextBaseline('alphabetic');
+    const painter = new LeanCellPainter();
+    const kept = Array.from({ length: 300 }, () => blankEntry());
+    const clippedIn = (frame: () => void) => {
+      ctx.reset();
+      painter.begin();
+      frame();
+      painter.flush(g);
+      return { texts: ctx.named('fillText').length, clips: ctx.named('clip').length };
+    };
+    const first = clippedIn(() => kept.forEach((e, i) => {
+      const look = blankLook();
+      look.text = String(i);
+      look.font = { fontName: 'sans-serif', fontSize: 12, horzAlign: 1, vertAlign: 3 };
+      expect(painter.add(g, look, (i % 10) * 40, Math.floor(i / 10) * 24, 40, 24, 0, 0, e)).toBe(true);
+    }));
+    const next = clippedIn(() => kept.forEach((e, i) => painter.addKept(e, (i % 10) * 40, Math.floor(i / 10) * 24)));
+    expect([first, next]).toEqual([{ texts: 300, clips: 0 }, { texts: 300, clips: 0 }]);
+  });
+});

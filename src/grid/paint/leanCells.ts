@@ -603,14 +603,33 @@ export class LeanCellPainter {
 
   /** A new box of ink, its place in `inkBoxes`. */
   private newBox(left: number, right: number, ascent: number, descent: number, measured: boolean): number {
-    let b = this.inkBoxes;
+    const at = this.boxPlace();
+    const b = this.inkBoxes;
+    b[at] = left; b[at + 1] = right; b[at + 2] = ascent; b[at + 3] = descent; b[at + MEASURED] = measured ? 1 : 0;
+    return at;
+  }
+
+  /**
+   * A new box of ink from the last glyph bound (`reach`), copied from array to array: its
+   * fractions handed to a call would each be a new boxed number in code not yet optimized.
+   */
+  private reachBox(exact: boolean): number {
+    const at = this.boxPlace();
+    const b = this.inkBoxes;
+    const r = this.reach;
+    b[at] = r[0]; b[at + 1] = r[1]; b[at + 2] = r[2]; b[at + 3] = r[3]; b[at + MEASURED] = exact ? 1 : 0;
+    return at;
+  }
+
+  /** The place of the next box in `inkBoxes`, the table grown when full. */
+  private boxPlace(): number {
+    const b = this.inkBoxes;
     const at = this.inkCount * INK_FIELDS;
     if (at + INK_FIELDS > b.length) {
       const grown = new Float64Array(b.length * 2);
       grown.set(b);
-      this.inkBoxes = b = grown;
+      this.inkBoxes = grown;
     }
-    b[at] = left; b[at + 1] = right; b[at + 2] = ascent; b[at + 3] = descent; b[at + MEASURED] = measured ? 1 : 0;
     this.inkCount++;
     return at;
   }
@@ -651,8 +670,7 @@ export class LeanCellPainter {
     }
     if (measuring) g.setTextAlign(align);
     const kind = this.glyphReach(t, text, size, align);
-    const b = this.reach;
-    return kind === NO_REACH ? -1 : this.newBox(b[0], b[1], b[2], b[3], kind === EXACT_REACH);
+    return kind === NO_REACH ? -1 : this.reachBox(kind === EXACT_REACH);
   }
 
   /**
