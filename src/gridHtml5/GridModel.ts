@@ -42,6 +42,7 @@ import { BusinessEvent, type BusinessEventMap, type BusinessEventName } from './
 import type { EditValue, ShowValue } from './cellTexts.ts';
 import { GRID_EDITOR_CLASS } from './editorClass.ts';
 import { ReplyRowReader } from './replyRowReader.ts';
+import { RemainingPieces } from './remainingPieces.ts';
 import { allRowAttrs, makeRowAttrs, readAllRecords, rowAttrs, rowAttrsPending } from './rowAttrs.ts';
 import { cellRow, readAllRows } from '../grid/compactCells.ts';
 import { doMergeCell } from './baseTheme.ts';
@@ -121,7 +122,7 @@ export class GridModel extends ExtendObject {
   /** The remaining pass while it runs. */
   declare remainingWork: SlicedWork | null;
   /** The pieces of rows the remaining pass has still to give their look. */
-  declare remainingPieces: [number, number][];
+  declare remainingPieces: RemainingPieces | null;
   /** The cell rows of a document whose reply was read in parts, read as they are needed; null for one that came whole. */
   declare rowReader: ReplyRowReader | null;
   /** Rows of a reply read in parts could not all be read. */
@@ -203,7 +204,7 @@ export class GridModel extends ExtendObject {
     this.pending = new DisposableStore('grid model');
     this.laterCode = onUse(this.pending, () => import('./laterCode.ts'), 'business grid later code', laterCodeAtHand(this.entry?.ownerDocument));
     this.remainingWork = null;
-    this.remainingPieces = [];
+    this.remainingPieces = null;
     this.extFormatRows = null;
     this._actions = [];
     this.asynActions = new AsynActionQueue(this, this.pending);
@@ -460,15 +461,14 @@ export class GridModel extends ExtendObject {
       this._loading = false;
       return;
     }
-    const pieces: [number, number][] = [];
-    for (let r = this._firstLoadCount; r < total; r += REMAINING_PIECE) pieces.push([r, Math.min(total, r + REMAINING_PIECE)]);
+    const pieces = new RemainingPieces(this._firstLoadCount, total, REMAINING_PIECE);
     this.remainingPieces = pieces;
     const work = this.pending.add(new SlicedWork(this.clock));
     this.remainingWork = work;
     work.add(() => {
-      if (!this.gridData || pieces.length === 0) return false;
+      if (!this.gridData || pieces.empty) return false;
       this.formatPiece(this.nearestPiece(pieces));
-      return pieces.length > 0;
+      return !pieces.empty;
     }, () => {
       allRowAttrs(this);
       this._loading = false;
@@ -477,9 +477,11 @@ export class GridModel extends ExtendObject {
     });
   }
 
-  /** Gives the piece of the remaining pass at `index` its look, and takes it from the pass. */
-  private formatPiece(index: number): void {
-    const [from, to] = this.remainingPieces.splice(index, 1)[0];
+  /** Gives piece `k` of the remaining pass its look, and takes it from the pass. */
+  private formatPiece(k: number): void {
+    const rows = this.remainingPieces?.take(k);
+    if (!rows) return;
+    const [from, to] = rows;
     try {
       this.formatRemainingRows(from, to);
       this.extFormatRows?.(from, to);
@@ -494,31 +496,15 @@ export class GridModel extends ExtendObject {
    */
   lookNow(row: number): void {
     const pieces = this.remainingPieces;
-    if (!this._loading || row < this._firstLoadCount || pieces.length === 0) return;
-    const index = pieces.findIndex(([from, to]) => row >= from && row < to);
-    if (index >= 0) this.formatPiece(index);
+    if (!this._loading || row < this._firstLoadCount || !pieces) return;
+    const k = pieces.pieceOf(row);
+    if (k >= 0) this.formatPiece(k);
   }
 
-  /**
-   * The piece whose rows lie nearest the drawn ones, the upper of two as near. The pieces stay in
-   * row order as they are taken, so the first one not wholly above the drawn rows and the one
-   * before it are the only candidates: found by halving, not by a walk over a pass of thousands.
-   */
-  private nearestPiece(pieces: [number, number][]): number {
+  /** The piece of the remaining pass nearest the drawn rows (the first one left while the grid draws none). */
+  private nearestPiece(pieces: RemainingPieces): number {
     const area = this.gridData?.getDrawAreaInfo?.();
-    if (!area) return 0;
-    let lo = 0;
-    let hi = pieces.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (pieces[mid][1] <= area.startRow) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo === 0) return 0;
-    if (lo === pieces.length) return lo - 1;
-    const above = area.startRow - pieces[lo - 1][1];
-    const below = pieces[lo][0] > area.endRow ? pieces[lo][0] - area.endRow : 0;
-    return above <= below ? lo - 1 : lo;
+    return area ? pieces.nearest(area.startRow, area.endRow) : pieces.nearest(0, 0);
   }
 
   /**
