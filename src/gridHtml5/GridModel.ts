@@ -52,8 +52,13 @@ type BusinessCellLike = Pick<Cell, 'cell' | 'getMergedInfo'>;
 
 /** The first batch of a grid whose view has no height yet. */
 const FIRST_LOAD_COUNT = 80;
-/** Rows of the first batch below the last one the view shows at load: a first small scroll meets rows with their look. */
-const FIRST_BATCH_MARGIN = 8;
+/**
+ * Rows of the first batch below the last one the view shows at load, for sizes rounded to whole
+ * canvas pixels: each row more costs the load's task about 1 ms at 4× before the first frame (its
+ * read, look, heights, attributes and number), and the remaining pass gives the rows below the
+ * view theirs first, in its first slices after that frame.
+ */
+const FIRST_BATCH_MARGIN = 2;
 /**
  * Rows of the remaining pass per piece: a step is never cut short, and at 4× slower CPU a piece
  * of ten sales rows took 14 to 45 ms (a text of glyphs not measured before costs most); four

@@ -82,7 +82,7 @@ describe('record numbers later', () => {
     const drawn = grid.getDrawAreaInfo()!.endRow;
     const batch = model._firstLoadCount;
     expect(batch).toBeLessThan(drawn + 50);
-    expect(shown(1, [20, batch - 1, batch])).toEqual(['16', String(batch - 5), '']);
+    expect(shown(1, [5, batch - 1, batch])).toEqual(['1', String(batch - 5), '']);
     renumber({ rowIndex: grid.getDrawAreaInfo()!.startRow, rowCount: drawn });
     expect(shown(1, [drawn + 50, drawn + 51])).toEqual([String(drawn + 46), '']);
     renumber({ rowIndex: drawn + 51, rowCount: 10 });
