@@ -12,7 +12,7 @@
 // the output says which.
 import { buildForProduction } from './productionBuild.ts';
 import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { keepNoBodies, launch, median, networkAgentOff } from './chromium.ts';
 import { askSalesReply, startStandIn } from './standIn.ts';
@@ -191,47 +191,76 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
   }
 }
 
+// FORM_TREES=dir,dir: the product of each of these work trees (built from its own sources, served
+// by this tree's stand-in), measured in the same run with their rounds interleaved, round by round
+// and size by size, so that a load which comes and goes on a shared machine falls on every tree
+// and size alike. Printed per tree, beside the ratio of the medians, the median of each round's
+// own ratio to the 2-record round just before it ("paired").
+const TREES = (process.env.FORM_TREES ?? '').split(',').filter(Boolean);
+
 export default async function run(): Promise<void> {
   const browser = await launch();
   if (!browser) return;
-  rmSync(OUT, { recursive: true, force: true });
-  await buildForProduction({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'),
-    build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
+  const trees = (TREES.length > 0 ? TREES : [ROOT]).map((root, i) => ({
+    root, name: basename(root), out: TREES.length > 1 ? `${OUT}-${i + 1}` : OUT,
+  }));
+  for (const t of trees) {
+    rmSync(t.out, { recursive: true, force: true });
+    await buildForProduction({ logLevel: 'warn', configFile: join(t.root, 'vite.config.ts'),
+      build: { outDir: t.out, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
+  }
+  const services: { proc: { kill(signal: NodeJS.Signals): unknown } }[] = [];
   try {
     console.log(`the grid-form page of the sales task from the home list, ${PHONE.width}×${PHONE.height} CSS px, DPR ${PHONE.deviceScaleFactor}, CPU 4× slower, medians of ${ROUNDS}, ` +
       `${KEEP_BODIES ? 'DevTools keeping the response bodies (FORM_KEEP_BODIES=1)' : 'DevTools keeping no response bodies'}` +
-      `${NETWORK_AGENT_OFF ? ', its network domain off' : ', its network domain on (FORM_NETWORK_AGENT=1)'}`);
-    console.log(`${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
-      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}`);
-    let base = NaN;
-    for (const records of RECORDS) {
-      const svc = await startStandIn(records, OUT);
-      try {
-        // a fresh stand-in builds the form's document on its first reply (at 10,002 records some
-        // 400 ms before the first byte), which a running service has done long before: asked once
-        // untimed, so the first round meets the service the later ones do
+      `${NETWORK_AGENT_OFF ? ', its network domain off' : ', its network domain on (FORM_NETWORK_AGENT=1)'}` +
+      `${trees.length > 1 ? `; trees ${trees.map((t) => t.name).join(', ')}, rounds interleaved` : ''}`);
+    // a stand-in a tree and size; a fresh one builds the form's document on its first reply (at
+    // 10,002 records some 400 ms before the first byte), which a running service has done long
+    // before: asked once untimed, so the first round meets the service the later ones do
+    const origins = new Map<string, string>();
+    for (const t of trees) {
+      for (const records of RECORDS) {
+        const svc = await startStandIn(records, t.out);
+        services.push(svc);
         await askSalesReply(svc.origin);
-        const rounds: Round[] = [];
-        for (let r = 0; r < ROUNDS; r++) {
-          rounds.push(await round(browser, svc.origin, loadSettings(), TRACE && traced(r) ? tracePath(TRACE, records, r, 'json') : undefined,
-            HEAP && traced(r) ? tracePath(HEAP, records, r, 'heapprofile') : undefined));
+        origins.set(`${t.name}/${records}`, svc.origin);
+      }
+    }
+    const rounds = new Map<string, Round[]>();
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const records of RECORDS) {
+        for (const [i, t] of trees.entries()) {
+          const key = `${t.name}/${records}`;
+          const at = (dir: string, ext: string) => (trees.length > 1 ? tracePath(dir, records, r, ext).replace(/\.(\w+)$/, `-t${i + 1}.$1`) : tracePath(dir, records, r, ext));
+          const x = await round(browser, origins.get(key)!, loadSettings(), TRACE && traced(r) ? at(TRACE, 'json') : undefined,
+            HEAP && traced(r) ? at(HEAP, 'heapprofile') : undefined);
+          rounds.set(key, [...(rounds.get(key) ?? []), x]);
         }
-        if (rounds.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
-        const first = median(rounds.map((x) => x.first));
-        if (Number.isNaN(base)) base = first;
-        console.log(`${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / base).toFixed(2)}×`.padStart(13)}` +
-          `${`${median(rounds.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(rounds.map((x) => x.tasks))).padStart(12)}` +
-          (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(rounds.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join(''));
-        if (process.env.FORM_EACH === '1') for (const x of rounds) console.log(`${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(13)}` +
+      }
+    }
+    console.log(`${trees.length > 1 ? 'tree'.padEnd(16) : ''}${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
+      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${'paired ÷'.padStart(10)}`);
+    for (const t of trees) {
+      const base = rounds.get(`${t.name}/${RECORDS[0]}`)!;
+      for (const records of RECORDS) {
+        const these = rounds.get(`${t.name}/${records}`)!;
+        if (these.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
+        const first = median(these.map((x) => x.first));
+        const paired = median(these.map((x, r) => x.first / base[r].first));
+        console.log(`${trees.length > 1 ? t.name.padEnd(16) : ''}${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
+          `${`${median(these.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
+          (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(these.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join('') +
+          `${paired.toFixed(2)}×`.padStart(10));
+        if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${trees.length > 1 ? ''.padEnd(16) : ''}${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(13)}` +
           `${`${x.longest.toFixed(0)} ms`.padStart(20)}${String(x.tasks).padStart(12)}` +
           `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms` +
           `   long: ${x.each.map(([at, ms]) => `+${at.toFixed(0)}:${ms.toFixed(0)}`).join(' ') || 'none'}`);
-      } finally {
-        svc.proc.kill('SIGTERM');
       }
     }
   } finally {
+    for (const svc of services) svc.proc.kill('SIGTERM');
     await browser.close();
-    rmSync(OUT, { recursive: true, force: true });
+    for (const t of trees) rmSync(t.out, { recursive: true, force: true });
   }
 }
