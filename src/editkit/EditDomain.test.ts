@@ -103,6 +103,26 @@ describe('EditDomain', () => {
     expect(domain.getViewers()).toEqual([]);
   });
 
+  it.each([
+    ['not in the host', false, false],
+    ['last in the host already', true, false],
+    ['in the host before another element', true, true],
+  ])('shows a viewer\'s element last in the host, moving it only when needed: %s', (_, inHost, before) => {
+    const shell = document.createElement('div');
+    const domain = domainMaking(null, shell);
+    const v = viewer([]);
+    const other = document.createElement('span');
+    if (inHost) shell.append(...(before ? [v.element, other] : [other, v.element]));
+    const seen = new MutationObserver(() => {});
+    seen.observe(shell, { childList: true });
+    domain.addViewer(v);
+    const moved = seen.takeRecords().some((r) => [...r.removedNodes].includes(v.element));
+    seen.disconnect();
+    expect(shell.lastChild).toBe(v.element);
+    // taken out and put back, it would be laid out again and its canvases handed over anew
+    expect(moved).toBe(before);
+  });
+
   it('lets go of everything on dispose, disposing only the default tool', () => {
     const log: string[] = [];
     const domain = domainMaking(() => recordingTool('sel', log));

@@ -69,7 +69,11 @@ export class EditDomainCore extends ExtendObject {
   addViewer(viewer: DomainViewer): void {
     if (this.shell == null) throw new FrameworkError(ERROR_NULL, 'shell为空');
     viewer.setEditDomain(this);
-    this.shell.appendChild(viewer.getElement());
+    // an element already last in the host (made and shown before the viewer) stays: appended
+    // again it would leave the page's layout and come back, its canvases laid out and handed to
+    // the compositor anew in the next frame
+    const element = viewer.getElement();
+    if (element.parentNode !== this.shell || element.nextSibling) this.shell.appendChild(element);
     this.viewers = [viewer];
   }
 

@@ -100,4 +100,32 @@ describe('the band canvases of the grid canvas', () => {
     c.dispose();
     made.mockRestore();
   });
+
+  it('lay out only a band that is drawn, where its band is (CSS pixels at DPR 2)', () => {
+    DisplayScale.resetForTests(2);
+    const made = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return { canvas: this } as unknown as CanvasRenderingContext2D;
+    } as never);
+    const { c } = canvas();
+    const box = (i: number, j: number) => {
+      const x = c.canvasList[i][j];
+      return [x.style.left, x.style.top, x.style.width, x.style.height, x.width, x.height];
+    };
+    const none = ['0px', '0px', '0px', '0px', 0, 0];
+    c.onLayouted([40, 300, 60], [24, 500, 30]);
+    // a band laid out while undrawn would change nothing seen, yet would make the page lay out
+    // canvases over the centre
+    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (i !== 1 || j !== 1) expect(box(i, j)).toEqual(none);
+    c.bandContext(2, 2);
+    c.bandContext(0, 1);
+    expect(box(2, 2)).toEqual(['170px', '262px', '30px', '15px', 60, 30]);
+    expect(box(0, 1)).toEqual(['20px', '0px', '150px', '12px', 300, 24]);
+    // a drawn band follows the layout after it; the others stay as they were
+    c.onLayouted([20, 300, 60], [24, 400, 0]);
+    expect(box(2, 2)).toEqual(['160px', '212px', '30px', '0px', 60, 0]);
+    expect(box(0, 1)).toEqual(['10px', '0px', '150px', '12px', 300, 24]);
+    expect(box(1, 0)).toEqual(none);
+    c.dispose();
+    made.mockRestore();
+  });
 });

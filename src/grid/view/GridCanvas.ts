@@ -51,8 +51,9 @@ export class GridCanvas implements CanvasControl {
   contextList: (CanvasRenderingContext2D | null)[][];
   center: HTMLCanvasElement | null;
   context: CanvasRenderingContext2D | null;
-  lefts: number[] = [];
-  tops: number[] = [];
+  /** The bands' laid out widths and heights (canvas pixels), for a band canvas once it is drawn. */
+  private bandWidths: number[] = [0, 0, 0];
+  private bandHeights: number[] = [0, 0, 0];
   controllListeners: ControlCanvasListener[] = [];
   mouseListeners: MouseCanvasListener[] = [];
   keyListeners: KeyCanvasListener[] = [];
@@ -282,38 +283,41 @@ export class GridCanvas implements CanvasControl {
     for (const l of this.controllListeners.slice()) l.controlResized();
   }
 
-  /** Sizes and places the band canvases (canvas pixels); only what changed is written. */
+  /**
+   * The bands' sizes (canvas pixels); a band canvas is sized and placed only once it is drawn
+   * (`bandContext`). One laid out before would move nothing the user sees, yet every frame that
+   * lays out a canvas over the centre hands the centre to the compositor again, which with a
+   * CPU canvas is a copy of its whole store, and a new store of its size (some 45 ms on a slow
+   * phone) when the frames before still hold theirs.
+   */
   onLayouted(widths: number[], heights: number[]): void {
+    this.bandWidths = widths.slice();
+    this.bandHeights = heights.slice();
+    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (this.contextList[i]?.[j] && (i !== 1 || j !== 1)) this.placeBand(i, j);
+  }
+
+  /** A drawn band's canvas sized to its band and placed (canvas pixels); only what changed is written. */
+  private placeBand(i: number, j: number): void {
+    const c = this.canvasList[i][j];
     const r = DisplayScale.pixelRatio;
-    const lefts = [0, widths[0], widths[0] + widths[1]];
-    const tops = [0, heights[0], heights[0] + heights[1]];
-    const each = (fn: (c: HTMLCanvasElement, i: number, j: number) => void): void => {
-      for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if (i !== 1 || j !== 1) fn(this.canvasList[i][j], i, j);
-    };
-    // a band is laid out in CSS pixels only: its backing store is made when a band is drawn (`bandContext`)
-    each((c, i, j) => {
-      const w = `${widths[j] / r}px`;
-      const h = `${heights[i] / r}px`;
-      if (c.style.width !== w) c.style.width = w;
-      if (c.style.height !== h) c.style.height = h;
-      if (c.width !== 0 && c.width !== widths[j]) c.width = widths[j];
-      if (c.height !== 0 && c.height !== heights[i]) c.height = heights[i];
-      if (j > 0 && this.lefts[j] !== lefts[j]) c.style.left = `${lefts[j] / r}px`;
-      if (i > 0 && this.tops[i] !== tops[i]) c.style.top = `${tops[i] / r}px`;
-    });
-    this.lefts = lefts;
-    this.tops = tops;
+    const ws = this.bandWidths;
+    const hs = this.bandHeights;
+    const w = `${ws[j] / r}px`;
+    const h = `${hs[i] / r}px`;
+    const left = `${(j > 0 ? ws[0] + (j > 1 ? ws[1] : 0) : 0) / r}px`;
+    const top = `${(i > 0 ? hs[0] + (i > 1 ? hs[1] : 0) : 0) / r}px`;
+    if (c.style.width !== w) c.style.width = w;
+    if (c.style.height !== h) c.style.height = h;
+    if (c.style.left !== left) c.style.left = left;
+    if (c.style.top !== top) c.style.top = top;
+    if (c.width !== ws[j]) c.width = ws[j];
+    if (c.height !== hs[i]) c.height = hs[i];
   }
 
   /** The context of a band canvas, its backing store sized to the band first (canvas pixels). */
   bandContext(rowBand: Band, colBand: Band): CanvasRenderingContext2D | null {
-    const c = this.canvasList[rowBand][colBand];
-    const r = DisplayScale.pixelRatio;
-    const w = Math.round(parseFloat(c.style.width) * r) || 0;
-    const h = Math.round(parseFloat(c.style.height) * r) || 0;
-    if (c.width !== w) c.width = w;
-    if (c.height !== h) c.height = h;
-    return (this.contextList[rowBand][colBand] ??= c.getContext('2d'));
+    this.placeBand(rowBand, colBand);
+    return (this.contextList[rowBand][colBand] ??= this.canvasList[rowBand][colBand].getContext('2d'));
   }
 
   // ---- events -------------------------------------------------------------------------------

@@ -20,7 +20,7 @@ import { LaterDispatcher } from './part/LaterDispatcher';
 import { LaterInput, laterGridAtHand } from './part/LaterInput';
 
 export interface GridScrollHelperLike {
-  appendTo(parent: HTMLElement | null | undefined): void;
+  appendTo(parent: HTMLElement | null | undefined, before?: Node | null): void;
   setSize(width: number, height: number): void;
   dispose(): void;
 }
@@ -95,7 +95,16 @@ export class GridViewer extends GraphicalViewerCore {
   }
 
   override setScrollBarSize(width: number, height: number): void { this.gridScrollHelper?.setSize(width, height); }
-  override appendScrollBar(parent: Node | null | undefined): void { this.gridScrollHelper?.appendTo(parent as HTMLElement); }
+  /**
+   * The bars go before the viewer's element when it is in `parent` already (made and shown
+   * before the viewer), where the domain would put them by appending that element after them:
+   * moved, the element would leave the layout and come back, and the next frame would hand its
+   * canvas to the compositor again.
+   */
+  override appendScrollBar(parent: Node | null | undefined): void {
+    const el = this.element;
+    this.gridScrollHelper?.appendTo(parent as HTMLElement, el && el.parentNode === parent ? el : null);
+  }
 
   override dispose(): boolean {
     const done = super.dispose();

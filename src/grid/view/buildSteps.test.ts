@@ -193,6 +193,29 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
+  it('leaves the first frame\'s elements where they are: only the bars and the band canvases join them', async () => {
+    recordCanvases();
+    const t = waitingGrid(false);
+    const viewer = t.host.querySelector('.viewer') as HTMLElement;
+    const centre = t.grid.getCanvasElement() as HTMLCanvasElement;
+    const control = centre.parentElement as HTMLElement;
+    const moved: Node[] = [];
+    const seen = new MutationObserver((l) => { for (const r of l) moved.push(...r.removedNodes); });
+    seen.observe(t.host, { childList: true, subtree: true });
+    await t.arrive();
+    env.clock.runAll();
+    moved.push(...seen.takeRecords().flatMap((r) => [...r.removedNodes]));
+    seen.disconnect();
+    expect(t.grid.building).toBe(false);
+    // taken out and put back, the viewer would be laid out again and its canvas handed over anew
+    expect(moved).toEqual([]);
+    expect([...(viewer.parentNode as HTMLElement).children].map((e) => e.className)).toEqual(['verti-scroll-bar', 'horiz-scroll-bar', 'viewer']);
+    // the same centre, its pixels kept, with the band canvases around it
+    expect(t.grid.getCanvasElement()).toBe(centre);
+    expect(control.querySelectorAll('canvas')).toHaveLength(9);
+    t.grid.dispose();
+  });
+
   it('disposed after any step, a grid leaves nothing: no element, timer, frame, listener or disposable', async () => {
     recordCanvases();
     const tracked = trackDisposables();

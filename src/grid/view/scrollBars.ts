@@ -76,10 +76,11 @@ export class GridScrollHelper {
   getVertiPlaceHolder(): HTMLElement | null { return this.verti?.placeHolder ?? null; }
   getHorizPlaceHolder(): HTMLElement | null { return this.horiz?.placeHolder ?? null; }
 
-  appendTo(parent: HTMLElement | null | undefined): void {
+  /** Into `parent`, before `before` when given (a child of it), else last. */
+  appendTo(parent: HTMLElement | null | undefined, before: Node | null = null): void {
     if (!parent) return;
-    if (this.verti) parent.appendChild(this.verti.scrollBar);
-    if (this.horiz) parent.appendChild(this.horiz.scrollBar);
+    if (this.verti) parent.insertBefore(this.verti.scrollBar, before);
+    if (this.horiz) parent.insertBefore(this.horiz.scrollBar, before);
   }
 
   removeFrom(): void { /* nothing */ }
