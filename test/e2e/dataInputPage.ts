@@ -12,6 +12,12 @@ export const LAUNCH = '_www/portaltab-main';
 export const LIST = 'portaltab-subpage-tasklist';
 export const WINDOW = 'datainput';
 
+/**
+ * A canvas of the grid that is shown: the centre, once the first frame sized it. Not merely the
+ * first canvas: the band canvases come before the centre and have no size until a band is drawn.
+ */
+export const GRID_SHOWN = '#gridform canvas >> visible=true';
+
 export interface PhoneSession { svc: Service; ctx: BrowserContext; page: Page }
 
 /**
@@ -74,7 +80,7 @@ export async function openTask(page: Page, list: Frame, title: string): Promise<
   await tap(page, list, taskRow(title));
   await page.waitForFunction((id) => (window as any).__tablynShell.windows().find((w: any) => w.id === id)?.visible, WINDOW);
   const form = await shellFrame(page, WINDOW);
-  await form.waitForSelector('#gridform canvas');
+  await form.waitForSelector(GRID_SHOWN);
   return form;
 }
 
@@ -99,7 +105,7 @@ export async function openByAddress(ctx: BrowserContext, page: Page, svc: Servic
   if ((await r.json()).success !== true) throw new Error('the test login was refused');
   await page.goto(`${svc.origin}/DataInput?${new URLSearchParams(query)}`);
   await page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
-  await page.waitForSelector('#gridform canvas');
+  await page.waitForSelector(GRID_SHOWN);
 }
 
 /** Runs in the page: its document's toasts are noted in `window.__toasts` from now on (once per document). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
-  canvasLayout, cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession,
+  cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession,
   pickForm, picture, pinch, salesTaskQuery, savedData, settled, swipe, tap, tapShownCell, taskRow, titles, typeWithKeyboardUp, WINDOW,
 } from './dataInputPage';
 import { openCardFromGrid } from './cardPage';
@@ -177,7 +177,7 @@ describe('app mode', () => {
   it('a pinch zooms around its centre within 0.5 to 2 and the grid redraws sharp at the display\'s pixel ratio', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     // the frozen title row is 30 CSS px high at 100 %
-    const titleRow = async () => (await canvasLayout(form)).boxes[1].height;
+    const titleRow = async () => (await rowEdges(form))[0];
     expect(await titleRow()).toBe(30);
     const h = await hostBox(form);
     await pinch(s.page, [h.x + 150, h.y + 150], 60, 240);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { LAUNCH, WINDOW, loginStorage, phoneSession } from './dataInputPage';
+import { GRID_SHOWN, LAUNCH, WINDOW, loginStorage, phoneSession } from './dataInputPage';
 import { openShell, shellCalls, shellFrame, watchErrors } from './harness';
 
 // Formulas on the grid-form page in the emulated phone, on the stand-in's forms of task 1007:
@@ -44,7 +44,7 @@ async function openForm(taskId: string, formId: string, focus: { row: number; co
     document.dispatchEvent(new CustomEvent('datainputshow', { detail: { taskId: t, creater: 'x', taskType: '0' } }));
   }, taskId);
   await page.waitForFunction((id) => (window as any).__tablynShell.windows().find((w: any) => w.id === id)?.visible, WINDOW);
-  await form.waitForSelector('#gridform canvas');
+  await form.waitForSelector(GRID_SHOWN);
   return form;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellFrame, watchErrors } from './harness';
 import {
+  GRID_SHOWN,
   closeTask, LIST, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap,
   type SavedForm,
 } from './dataInputPage';
@@ -62,7 +63,7 @@ describe('browser mode, a form of 10,002 records', () => {
 
     await savesAnswered(s.page);
     await s.page.reload();
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     expect([await shown(s.page, ITEM_2), await shown(s.page, ITEM_3)]).toEqual(['显示器', '键盘']);
     expect(errors).toEqual([]);
   });

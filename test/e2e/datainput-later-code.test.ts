@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
 import {
-  canvasLayout, cellBox, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, savedData, tap, tapCell,
+  cellBox, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, rowEdges, savedData, tap, tapCell,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
@@ -241,7 +241,7 @@ describe('code that comes after the first frame', () => {
     await formDataShown(s.page, form);
     await expect.poll(() => code.asked(), WAIT).toBe(true);
     // the frozen title row is 30 CSS px high at 100 %
-    const titleRow = async () => (await canvasLayout(form)).boxes[1].height;
+    const titleRow = async () => (await rowEdges(form))[0];
     const h = (await form.locator('#gridform').boundingBox())!;
     await pinch(s.page, [h.x + 150, h.y + 150], 60, 120);
     expect(await titleRow()).toBe(30);

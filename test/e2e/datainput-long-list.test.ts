@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { doubleTap, pageNow, shellFrame, tapAlone, untilPageTime, watchErrors } from './harness';
 import {
+  GRID_SHOWN,
   closeTask, columnEdges, flick, formDataShown, LIST, openByAddress, openEditorByTaps, openHome, openShownCellEditor, openTask, phoneSession, pickForm, pinch,
   pickInDatePicker, picture, rowEdges, savesAnswered, settled, tap, titles, typeWithKeyboardUp, type SavedForm,
 } from './dataInputPage';
@@ -194,7 +195,7 @@ describe('the long list of 10,000 records', () => {
     await expectSaved(s.page, '202411');
 
     await s.page.reload();
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     await expect.poll(() => titles(s.page)).toEqual(['2024年第11周', '本单位', FORM]);
     await expectShownAgain(s.page);
     expect(errors).toEqual([]);

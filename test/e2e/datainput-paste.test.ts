@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
 import { shellFrame, watchErrors } from './harness';
-import { closeTask, LIST, openHome, openTask, phoneSession, savesAnswered, tap, tapShownCell, taskRow } from './dataInputPage';
+import { closeTask, GRID_SHOWN, LIST, openHome, openTask, phoneSession, savesAnswered, tap, tapShownCell, taskRow } from './dataInputPage';
 
 // A spreadsheet's copy pasted into the grid-form page: the task opened from the task list with a
 // tap, a cell under which a total stands tapped, and Ctrl+V from a keyboard joined to the phone
@@ -154,7 +154,7 @@ async function openFromBrowserList(f: PasteCase): Promise<{ view: View; doc: Doc
   const next = opening(s.page);
   await tap(s.page, list, taskRow(f.task));
   await s.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
-  await s.page.waitForSelector('#gridform canvas');
+  await s.page.waitForSelector(GRID_SHOWN);
   return { view: s.page, doc: await docOf(next) };
 }
 

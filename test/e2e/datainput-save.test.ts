@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { arrivedReplies, nextFrame, setFault, shellFrame, startedRequests, startedSoFar, watchErrors } from './harness';
 import {
+  GRID_SHOWN,
   closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap, type SavedForm,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -115,7 +116,7 @@ describe('browser mode', () => {
 
     await savesAnswered(s.page);
     await s.page.reload();
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     expect([await shown(s.page, ITEM_2), await shown(s.page, NOTE)]).toEqual(['投影仪', '加急']);
   });
 });

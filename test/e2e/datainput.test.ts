@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arrivedReplies, nextFrame, setFault, shellFrame } from './harness';
 import {
-  canvasLayout, cellBox, editCell, openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, tap, titles, WINDOW,
+  canvasLayout, cellBox, columnEdges, editCell, openByAddress, openHome, openTask, painted, phoneSession, rowEdges, salesTaskQuery, tap, titles, WINDOW,
 } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { expenseClaimForm } from '../../service/fixtures/forms/formDocuments.mjs';
@@ -24,10 +24,10 @@ describe('app mode', () => {
   it('the grid fills the page and paints its title row and its cells\' texts', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), '2024年度销售报表');
     const layout = await canvasLayout(form);
-    // the painted canvas covers the grid area; the frozen bands lie over the title row and column
+    // the painted canvas covers the grid area; the title row and column end where their frozen bands do
     expect(layout.boxes[4]).toEqual({ x: 0, y: 0, ...layout.host });
     expect(layout.host.height).toBeGreaterThan(600);
-    expect([layout.boxes[1].y, layout.boxes[1].height, layout.boxes[3].x, layout.boxes[3].width]).toEqual([0, 30, 0, 36]);
+    await expect.poll(async () => [(await rowEdges(form))[0], (await columnEdges(form))[0]]).toEqual([30, 36]);
     await expect.poll(() => painted(form, { x: 2, y: 2, width: 4, height: 4 }).then((p) => p.corner)).toEqual(TITLE_BACK);
     // labels, a formula's result, a record's text and number, a calculated amount and total (their first figures)
     for (const [col, row] of [[1, 2], [2, 2], [2, 4], [3, 5], [5, 4], [5, 6]]) {

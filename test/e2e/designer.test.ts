@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, watchErrors } from './harness';
-import { editCell, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
+import { editCell, GRID_SHOWN, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
 import { gridExtras, openCard } from './cardPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
@@ -176,7 +176,7 @@ async function fillAndSave(taskId: string, g: Where): Promise<void> {
   const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
   const form = published.forms[0];
   const doc = publishedFormDocument(form);
-  await g.locator('#gridform canvas').first().waitFor();
+  await g.locator(GRID_SHOWN).first().waitFor();
   await tapCell(s.page, g, doc, 4, 2, 2);
   const picker = g.locator('.ui-dtpicker').last();
   await expect.poll(() => picker.isVisible()).toBe(true);
@@ -251,7 +251,7 @@ const appMode: Mode = {
   dataInput: async () => {
     await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible);
     const g = await shellFrame(s.page, 'datainput');
-    await g.waitForSelector('#gridform canvas');
+    await g.waitForSelector(GRID_SHOWN);
     return g;
   },
   reopen: async (list, title) => {
@@ -282,7 +282,7 @@ const browserMode: Mode = {
   },
   dataInput: async () => {
     await s.page.waitForURL(/tasks\/datainput\/index/);
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     return s.page;
   },
   reopen: async (list, title) => {

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { animationsEnded, launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
-import { openHome, openTask, tap } from './dataInputPage';
+import { GRID_SHOWN, openHome, openTask, tap } from './dataInputPage';
 
 let svc: Service;
 let browser: Browser;
@@ -97,7 +97,7 @@ describe('invites', () => {
     await office.locator('.en-right').tap();
     await guest.page.locator('li.en-row[data-key="e-1002-r2-c1-s2"] .en-name').tap();
     await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
-    await guest.page.waitForSelector('#gridform canvas');
+    await guest.page.waitForSelector(GRID_SHOWN);
     const address = new URL(guest.page.url());
     expect(address.searchParams.get('entityKey')).toBe('e-1002-r2-c1-s2-u-u-wangwu');
     const task = (svc.store.get('tasks') as any[]).find((t) => String(t.id) === '1002');
@@ -156,7 +156,7 @@ describe('the share-code page', () => {
     await typeKeys(guest.page, '#accessCode', svc.settings.testSharePassword);
     await guest.page.locator('#verifyButton').tap();
     await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?.*shareToken=share-1001/);
-    await guest.page.waitForSelector('#gridform canvas');
+    await guest.page.waitForSelector(GRID_SHOWN);
     expect(guest.errors).toEqual([]);
   });
 });

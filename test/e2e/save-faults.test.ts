@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { clearFaults, setFault, shellCalls, shellFrame, shellWindows } from './harness';
 import {
+  GRID_SHOWN,
   closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap, type SavedForm,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -147,7 +148,7 @@ describe('browser mode', () => {
     const back = decodeURIComponent(new URL(s.page.url()).searchParams.get('returnUrl')!);
     expect(address).toContain(back);
     await s.page.goto(`${s.svc.origin}${back}`);
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     await s.page.getByText(T.restoreOffer).waitFor();
     await s.page.getByRole('button', { name: T.restore }).click();
     await expect.poll(item2).toBe('投影仪');
@@ -156,7 +157,7 @@ describe('browser mode', () => {
     // a load after the page has the answer offers nothing
     await savesAnswered(s.page);
     await s.page.reload();
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('投影仪');
     expect(await s.page.getByText(T.restoreOffer).count()).toBe(0);
   });
@@ -168,10 +169,10 @@ describe('browser mode', () => {
     await tap(s.page, s.page, '#grid-save-btn');
     await expect.poll(() => saveRequests().length).toBe(1);
     await s.page.reload();
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     await s.page.getByRole('button', { name: T.discard }).click();
     await s.page.reload();
-    await s.page.waitForSelector('#gridform canvas');
+    await s.page.waitForSelector(GRID_SHOWN);
     expect(await editText(s.page, s.page, SALES, ...ITEM_2)).toBe('显示器');
     expect(await s.page.getByText(T.restoreOffer).count()).toBe(0);
     expect(item2()).toBeUndefined();
