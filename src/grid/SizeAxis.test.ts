@@ -137,6 +137,9 @@ describe('size axis against the plain walk', () => {
   it.each([
     // sums are held in an integer array until one passes its reach: the rest stay exact
     ['sums past 2^31 − 1 canvas pixels', [{ clientSize: 30_000 }], 100_000, [90_000, 90_000], 9e9],
+    // the same with a record a line, sizes alternating: every line a run, the runs past the reach kept exact
+    ['sums past 2^31 − 1 canvas pixels over a record a line',
+      Array.from({ length: 100_000 }, (_, i) => ({ clientSize: 30_000 + (i % 2) })), 100_000, [90_000, 90_003], 50_000 * 180_003],
     // a line's size is held in an integer: one beyond its reach is held as the largest it takes, not wrapped round
     ['a line taller than an integer reaches', [{ clientSize: 1e9 }, { clientSize: 10 }], 2, [2 ** 31 - 1, 30], 2 ** 31 - 1 + 30],
     // a record without a size covers nothing, as it always did
