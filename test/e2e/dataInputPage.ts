@@ -177,7 +177,8 @@ const BORDER = [212, 212, 212];
  */
 function titleEdges(frame: Frame | Page, across: boolean): Promise<number[]> {
   return frame.evaluate(([horizontal, border]) => {
-    const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+    // the centre canvas, the largest store (see `painted`)
+    const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     const r = window.devicePixelRatio;
     // a line through the title cells clear of their texts
     const d = horizontal ? c.getContext('2d')!.getImageData(0, Math.round(25 * r), c.width, 1).data
@@ -375,7 +376,7 @@ export async function pinch(page: Page, centre: XY, d0: number, d1: number, step
 
 export interface CanvasLayout { boxes: { x: number; y: number; width: number; height: number }[]; host: { width: number; height: number } }
 
-/** The nine canvases of the grid (rows of bands, top to bottom) in CSS pixels inside the host. */
+/** The grid's canvases in CSS pixels inside the host: the centre, and the band canvases once the build after the first frame made them. */
 export function canvasLayout(frame: Frame | Page): Promise<CanvasLayout> {
   return frame.evaluate(() => {
     const host = document.getElementById('gridform')!;
@@ -400,9 +401,9 @@ export interface PaintedArea {
 /** What the painted canvas of the grid shows in a box of CSS pixels inside the host. */
 export function painted(frame: Frame | Page, box: { x: number; y: number; width: number; height: number }): Promise<PaintedArea> {
   return frame.evaluate((b) => {
-    const canvases = document.getElementById('gridform')!.querySelectorAll('canvas');
-    // the centre one of the three by three is the one painted
-    const c = canvases[4] as HTMLCanvasElement;
+    // the centre is the one painted, and the one with a store the size of the view: the band
+    // canvases have none until a band is drawn, and come only with the build after the first frame
+    const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     const r = window.devicePixelRatio;
     const data = c.getContext('2d')!.getImageData(Math.round(b.x * r), Math.round(b.y * r), Math.round(b.width * r), Math.round(b.height * r)).data;
     let dark = 0;
@@ -433,7 +434,7 @@ export async function shownEdges(frame: Frame | Page): Promise<{ cols: number[];
 
 function readEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number } | null> {
   return frame.evaluate((border) => {
-    const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+    const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     const r = window.devicePixelRatio;
     const ctx = c.getContext('2d')!;
     const lines = (d: Uint8ClampedArray) => {
@@ -548,7 +549,7 @@ export async function pickInDatePicker(frame: Frame | Page, ymd: string): Promis
 
 /** A short fingerprint of what the grid's painted canvas shows. */
 export const picture = (frame: Frame | Page): Promise<number> => frame.evaluate(() => {
-  const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+  const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
   const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
   let h = 2166136261;
   for (let i = 0; i < d.length; i += 28) h = Math.imul(h ^ d[i], 16777619);

@@ -185,7 +185,7 @@ describe('app mode', () => {
     // four times the spread asks for 400 %: held at 200 %
     await expect.poll(titleRow).toBe(60);
     const sharp = await form.evaluate(() => {
-      const c = document.getElementById('gridform')!.querySelectorAll('canvas')[4] as HTMLCanvasElement;
+      const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
       return [c.width, Math.round(c.getBoundingClientRect().width * 3)];
     });
     expect(sharp[0]).toBe(sharp[1]);

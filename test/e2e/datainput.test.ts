@@ -24,8 +24,10 @@ describe('app mode', () => {
   it('the grid fills the page and paints its title row and its cells\' texts', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), '2024年度销售报表');
     const layout = await canvasLayout(form);
-    // the painted canvas covers the grid area; the title row and column end where their frozen bands do
-    expect(layout.boxes[4]).toEqual({ x: 0, y: 0, ...layout.host });
+    // the painted canvas covers the grid area (the band canvases have no size until a band is
+    // drawn); the title row and column end where their frozen bands do
+    const centre = layout.boxes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+    expect(centre).toEqual({ x: 0, y: 0, ...layout.host });
     expect(layout.host.height).toBeGreaterThan(600);
     await expect.poll(async () => [(await rowEdges(form))[0], (await columnEdges(form))[0]]).toEqual([30, 36]);
     await expect.poll(() => painted(form, { x: 2, y: 2, width: 4, height: 4 }).then((p) => p.corner)).toEqual(TITLE_BACK);
