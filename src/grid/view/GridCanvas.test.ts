@@ -80,11 +80,16 @@ describe('mouse input of the grid canvas', () => {
 });
 
 describe('the band canvases of the grid canvas', () => {
-  it('make no context until a band is drawn, then one sized to the band and kept', () => {
+  /** At DPR 2, every canvas's context a stand-in that knows its canvas; the spy counts the contexts made. */
+  const stubContexts = () => {
     DisplayScale.resetForTests(2);
-    const made = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
       return { canvas: this } as unknown as CanvasRenderingContext2D;
     } as never);
+  };
+
+  it('make no context until a band is drawn, then one sized to the band and kept', () => {
+    const made = stubContexts();
     const { c } = canvas();
     // stacked over one another, frozen bands above the body; only the centre takes the pointer
     expect(c.canvasList.flat().map((x) => [x.style.position, x.style.zIndex, x.style.pointerEvents]))
@@ -102,10 +107,7 @@ describe('the band canvases of the grid canvas', () => {
   });
 
   it('lay out only a band that is drawn, where its band is (CSS pixels at DPR 2)', () => {
-    DisplayScale.resetForTests(2);
-    const made = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      return { canvas: this } as unknown as CanvasRenderingContext2D;
-    } as never);
+    const made = stubContexts();
     const { c } = canvas();
     const box = (i: number, j: number) => {
       const x = c.canvasList[i][j];

@@ -36,10 +36,8 @@ export interface SelectionHost {
   readonly figure?: unknown;
 }
 
-export type SelectionRect = Rectangle;
-
 /** Callers hand plain cell ranges; the manager keeps a Rectangle of its own for each. */
-const ownRect = (r: CellRange): SelectionRect => new Rectangle(r.x, r.y, r.width, r.height);
+const ownRect = (r: CellRange): Rectangle => new Rectangle(r.x, r.y, r.width, r.height);
 
 /** One frame over a rectangle of cells; placed by its locator at validation. */
 export class CellFieldFigure extends Figure {
@@ -94,7 +92,7 @@ class CountMap {
 export class GridSelectionManager {
   static readonly SELECTION_FEEDBACK_LAYER = SELECTION_FEEDBACK_LAYER;
   editPart: SelectionHost | null;
-  selections: SelectionRect[] = [];
+  selections: Rectangle[] = [];
   private cols = new CountMap();
   private rows = new CountMap();
   selectionFigure: SelectionFigure | null = null;
@@ -126,8 +124,8 @@ export class GridSelectionManager {
   getSelectionRows(): PropertyMap<number> { return this.rows.map; }
   hasSelectionInCol(col: number): boolean { return this.cols.has(col); }
   hasSelectionInRow(row: number): boolean { return this.rows.has(row); }
-  getSelection(): SelectionRect | null { return this.selections[this.selections.length - 1] ?? null; }
-  getSelections(): SelectionRect[] { return (this.selections ??= []); }
+  getSelection(): Rectangle | null { return this.selections[this.selections.length - 1] ?? null; }
+  getSelections(): Rectangle[] { return (this.selections ??= []); }
 
   // ---- fitting ------------------------------------------------------------------------------
 
@@ -164,7 +162,7 @@ export class GridSelectionManager {
     if (own?.get) (this.host().figure as GridFigure | null | undefined)?.markSlot(record, marked);
   }
 
-  private showFrame(rect: SelectionRect): void {
+  private showFrame(rect: Rectangle): void {
     const frame = new CellFieldFigure();
     frame.setOwner(this.editPart);
     frame.setField(rect.x, rect.y, rect.width, rect.height);
@@ -177,7 +175,7 @@ export class GridSelectionManager {
     frame.revalidate();
   }
 
-  private removeFrame(rect: SelectionRect): void {
+  private removeFrame(rect: Rectangle): void {
     const frame = this.frames.get(rect);
     if (frame) this.selectionFigure?.removeSelection(frame);
     this.frames.delete(rect);
