@@ -8,7 +8,8 @@ import type { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import type { GridColorProvider } from '../GridColorProvider';
 
-export interface SelectionFrame extends Figure { single?: boolean; focus?: boolean }
+/** `lineInside`: the frame's line lies half a pixel inside its bounds, which are whole pixels. */
+export interface SelectionFrame extends Figure { single?: boolean; focus?: boolean; lineInside?: boolean }
 
 export class SelectionFigure extends Figure {
   declare selections: SelectionFrame[];
@@ -28,21 +29,26 @@ export class SelectionFigure extends Figure {
     const cur = this.currentFigure;
     if (cur) {
       const b = cur.getBounds();
+      const o = cur.lineInside ? 0.5 : 0;
+      const x = b.x + o;
+      const y = b.y + o;
+      const w = b.width - 2 * o;
+      const h = b.height - 2 * o;
       const color = cur.focus ? p.getCurrentCellColor() : p.getBlurCurrentCellColor();
       if (p.getCurrentCellShowType()) {
         if (!p.isCurrenCellBorderHidden()) {
           g.beginPath();
-          g.rect(b.x, b.y, b.width, b.height);
+          g.rect(x, y, w, h);
           g.setStrokeStyle(color);
           g.stroke();
         }
       } else {
         g.beginPath();
-        g.moveTo(b.x, b.y);
-        g.lineTo(b.x + b.width, b.y);
-        g.lineTo(b.x + b.width, b.y + b.height);
-        g.lineTo(b.x, b.y + b.height);
-        g.lineTo(b.x, b.y);
+        g.moveTo(x, y);
+        g.lineTo(x + w, y);
+        g.lineTo(x + w, y + h);
+        g.lineTo(x, y + h);
+        g.lineTo(x, y);
         g.setFillStyle(color);
         g.fill();
       }

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Rectangle } from '../../drawkit/Rectangle';
+import { Html5Graphics } from '../../drawkit/Html5Graphics';
+import { DisplayScale } from '../../drawkit/DisplayScale';
+import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
 import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from '../figures/CellFigure';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 
-useGridTestEnvironment();
+const env = useGridTestEnvironment();
 
 function grid(over: (d: GridDocument) => void = () => {}): Grid {
   const el = sizedHost(300, 200);
@@ -129,6 +132,34 @@ describe('the current cell', () => {
     const g = grid();
     g.setCurrentCell(col, row);
     expect(axis === 'top' ? g.getScrollTop() : g.getScrollLeft()).toBe(expected);
+    g.dispose();
+  });
+
+  it.each([
+    ['drawn as a line', true, (x: number, y: number, w: number, h: number) => [['rect', x, y, w, h], ['stroke']]],
+    ['drawn as a fill', false, (x: number, y: number, w: number, h: number) =>
+      [['moveTo', x, y], ['lineTo', x + w, y], ['lineTo', x + w, y + h], ['lineTo', x, y + h], ['lineTo', x, y], ['fill']]],
+  ])('its frame, %s, lies half a pixel above and left of the cell\'s corner; its bounds are the whole pixels that cover it, the typing receiver at the line', (_n, line, path) => {
+    DisplayScale.resetForTests(2);
+    const g = grid((d) => { d.options.currentCellShowType = line; });
+    const part = g.editPart!;
+    g.setCurrentCell(2, 3);
+    env.clock.frame();
+    const sm = part.selectionManager!;
+    const cell = part.getCellAreaBounds(new Rectangle(2, 3, 1, 1), new Rectangle());
+    const [x, y, w, h] = [cell.x - 0.5, cell.y - 0.5, cell.width, cell.height];
+    const ctx = recordingContext(300, 200);
+    const graphics = new Html5Graphics(ctx, new Rectangle(0, 0, 300, 200));
+    ctx.reset();
+    sm.getSelectionFigure().paint(graphics);
+    const drawn = ctx.calls.filter((c) => ['rect', 'moveTo', 'lineTo', 'stroke', 'fill'].includes(c.name)).map((c) => [c.name, ...c.args]);
+    expect(drawn).toEqual(path(x, y, w, h));
+    // a stroke of width 1 covers half a pixel on either side of its path
+    const b = sm.currentFigure!.getBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([x - 0.5, y - 0.5, w + 1, h + 1]);
+    expect([b.x, b.y, b.width, b.height].every(Number.isInteger)).toBe(true);
+    const receiver = part.getFocusReceiver()!;
+    expect([receiver.style.left, receiver.style.top]).toEqual([`${DisplayScale.getOriginSize(x)}px`, `${DisplayScale.getOriginSize(y + h - 7)}px`]);
     g.dispose();
   });
 

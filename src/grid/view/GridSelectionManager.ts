@@ -47,6 +47,12 @@ export class CellFieldFigure extends Figure {
   declare editpart: unknown;
   declare single: boolean;
   declare focus: boolean;
+  /**
+   * Its line is drawn half a pixel inside its bounds (the current cell's frame): the bounds stay
+   * whole pixels, since a fraction put in one Rectangle turns every Rectangle's fields into boxed
+   * numbers and throws away the optimized code that reads them, the scroll's paint loop with it.
+   */
+  declare lineInside: boolean;
 
   override init(...rest: Parameters<Figure['init']>): void {
     super.init(...rest);
@@ -57,6 +63,7 @@ export class CellFieldFigure extends Figure {
     this.editpart = null;
     this.single = false;
     this.focus = false;
+    this.lineInside = false;
   }
 
   setField(x: number, y: number, width: number, height: number): void { this.field.setBounds(new Rectangle(x, y, width, height)); }
@@ -188,10 +195,14 @@ export class GridSelectionManager {
     f.setInnerBounds(inner);
   }
 
+  /**
+   * The current cell's frame: its line runs half a pixel above and left of the area's whole-pixel
+   * corner, its bounds the pixels that line covers (`lineInside`), a pixel past it on each side.
+   */
   private placeCurrent(f: CellFieldFigure): void {
     const inner = new Rectangle();
     const b = this.host().getCellAreaBounds(f.getField(), inner);
-    f.setBounds(new Rectangle(Math.trunc(b.x) - 0.5, Math.trunc(b.y) - 0.5, b.width, b.height));
+    f.setBounds(new Rectangle(Math.trunc(b.x) - 1, Math.trunc(b.y) - 1, b.width + 1, b.height + 1));
     f.setInnerBounds(inner);
   }
 
@@ -254,6 +265,7 @@ export class GridSelectionManager {
       f.setOwner(this.editPart);
       f.setLocator({ relocate: (x) => this.placeCurrent(x) });
       f.focus = true;
+      f.lineInside = true;
       const mover = this.editPart?.getEditCurrentMoveListener?.();
       if (mover) f.addFigureListener(mover);
       sf.add(f);

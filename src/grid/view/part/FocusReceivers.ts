@@ -92,7 +92,9 @@ export class FocusReceivers {
         if (this.st.editing) return;
         const b = f.getBounds().getCopy();
         f.getParent()?.translateToAbsolute(b);
-        this.part.locateFocusReciver(b.x, b.y + b.height - 7);
+        // at the frame's line, which may lie half a pixel inside its bounds
+        const o = (f as { lineInside?: boolean }).lineInside ? 0.5 : 0;
+        this.part.locateFocusReciver(b.x + o, b.y + b.height - o - 7);
       },
     };
     return this.focusReciverLocater;
