@@ -40,6 +40,18 @@ const MAX_READ_FONTS = 512;
 /** Two fonts every surface reads, to tell a refused font text from one naming the current font. */
 const PROBE_FONTS = ['13px serif', '17px monospace'];
 
+/**
+ * A whole number as a small integer, other numbers as they are: for what goes into a Rectangle.
+ * The tracked scale holds fractions (text drawn at the surface's pixels), so a product or
+ * quotient of it is a boxed number even when whole, and -0 (a move along one axis only) is no
+ * small integer either; one such number put in a Rectangle turns every Rectangle's fields into
+ * boxed numbers and throws away the optimized code that reads them, the scroll's paint loop with it.
+ */
+function small(v: number): number {
+  const i = v | 0;
+  return i === v ? i : v;
+}
+
 export class Html5Graphics extends ToolkitObject {
   /** Dash lengths of the focus frame: 1 drawn, 2 skipped. */
   static readonly FOCUS_PATTERN: readonly number[] = freezeInDev([1, 2, 1, 2]);
@@ -282,7 +294,8 @@ export class Html5Graphics extends ToolkitObject {
   translate(dx: number, dy: number): void {
     if (dx === 0 && dy === 0) return;
     this.ctx.translate(dx, dy);
-    this.currentClip.translate(-dx * this.currentScale.x, -dy * this.currentScale.y);
+    const s = this.currentScale;
+    this.currentClip.translate(small(-dx * s.x), small(-dy * s.y));
   }
 
   // --- colours and lines -----------------------------------------------------------------
@@ -584,7 +597,7 @@ export class Html5Graphics extends ToolkitObject {
   /** The surface's clip only shrinks until the next restore; any path in progress is dropped. */
   clipRect(rect: Rectangle): void {
     const s = this.currentScale;
-    this.currentClip.intersect(rect.x * s.x, rect.y * s.y, rect.width * s.x, rect.height * s.y);
+    this.currentClip.intersect(small(rect.x * s.x), small(rect.y * s.y), small(rect.width * s.x), small(rect.height * s.y));
     const ctx = this.ctx;
     ctx.beginPath();
     ctx.rect(rect.x, rect.y, rect.width, rect.height);
@@ -598,10 +611,10 @@ export class Html5Graphics extends ToolkitObject {
   getClip(rect: Rectangle): Rectangle {
     const s = this.currentScale;
     const c = this.currentClip;
-    rect.x = c.x / s.x;
-    rect.y = c.y / s.y;
-    rect.width = c.width / s.x;
-    rect.height = c.height / s.y;
+    rect.x = small(c.x / s.x);
+    rect.y = small(c.y / s.y);
+    rect.width = small(c.width / s.x);
+    rect.height = small(c.height / s.y);
     return rect;
   }
 
