@@ -11,7 +11,8 @@
 // pay (some 200 ms at 4× for the 10,002-record reply). FORM_KEEP_BODIES=1 keeps them, as before;
 // the output says which.
 import { buildForProduction } from './productionBuild.ts';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
 import { keepNoBodies, launch, median, networkAgentOff } from './chromium.ts';
@@ -39,6 +40,12 @@ const HEAP_LIVE = process.env.FORM_HEAP_LIVE === '1';
 // FORM_WATCH=ms: the page is watched at least that long after its first frame (else until it has
 // been quiet for two seconds, which may end before the remaining work of a large form)
 const WATCH = Number(process.env.FORM_WATCH ?? 0);
+// FORM_TASKS=trace also reads the page thread's long tasks after the first frame from a trace of
+// every round (the timeline's tasks only, unless the round is traced in full anyway). Chromium's
+// long-task observer, the default figure's source, leaves out a frame in which no script ran: a
+// frame with no animation-frame callback, its commit and a new canvas store included, is not seen
+// at all, nor what the browser does after a task's own work (a desynchronized canvas's hand-over).
+const TASKS_FROM_TRACE = process.env.FORM_TASKS === 'trace';
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 const FORM_FRAME = 'tablyn-window:datainput';
 const ROOT = join(import.meta.dirname, '..');
@@ -111,8 +118,23 @@ const PROBE = `(() => {
 
 // The form's reply as the page's resource timing saw it (epoch ms): asked, first byte, last byte.
 interface ReplyTiming { asked: number; firstByte: number; end: number }
-// each: every long task after the first frame, [start after the frame, duration] (ms)
-interface Round { first: number; longest: number; tasks: number; each: [number, number][]; reply: ReplyTiming; bodiesKept: boolean }
+// each: every long task after the first frame, [start after the frame, duration] (ms); traced:
+// the same read from the trace (FORM_TASKS=trace)
+interface Round { first: number; longest: number; tasks: number; each: [number, number][]; traced?: [number, number][]; reply: ReplyTiming; bodiesKept: boolean }
+
+/**
+ * The page thread's tasks over 50 ms that start after the first frame's mark, as [start after
+ * the mark, duration] (ms): the thread is the one the probe's mark is on (the form's frame shares
+ * it with the shell); the probe's own task, which holds the mark, is not counted.
+ */
+function longTasksOfTrace(path: string): [number, number][] {
+  const ev = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number }[] }).traceEvents;
+  const mark = ev.find((e) => e.name === 'form-first-frame');
+  if (!mark) return [];
+  return ev.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.dur !== undefined && e.dur > 50000)
+    .filter((e) => e.ts > mark.ts)
+    .sort((a, b) => a.ts - b.ts).map((e) => [(e.ts - mark.ts) / 1000, (e.dur as number) / 1000]);
+}
 const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
 // DevTools' network domain is off (`networkAgentOff`): no notice of each piece of a reply on the
 // page's thread, which no phone pays. FORM_NETWORK_AGENT=1 keeps it on, as runs before did.
@@ -137,11 +159,15 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const box = (await row.boundingBox())!;
+    // the timeline's tasks alone for FORM_TASKS=trace in a round not traced in full
+    const taskTrace = !trace && TASKS_FROM_TRACE ? join(tmpdir(), `form-tasks-${process.pid}.json`) : undefined;
     if (trace) {
       await browser.startTracing(page, { path: trace, screenshots: false, categories: [
         'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading',
         'disabled-by-default-v8.cpu_profiler', 'v8', 'disabled-by-default-v8.gc', 'toplevel',
         ...(process.env.FORM_TRACE_CATEGORIES ?? '').split(',').filter(Boolean)] });
+    } else if (taskTrace) {
+      await browser.startTracing(page, { path: taskTrace, screenshots: false, categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
     }
     // The form's frame is read from the top page, never evaluated in: Playwright's first
     // evaluation in a frame runs its own injected script there (some 50 ms at 4×), which the
@@ -184,7 +210,15 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
       await browser.stopTracing();
       console.log(`trace: ${trace} (tap at ${tapAt.toFixed(0)}, first frame at ${b.first.toFixed(0)}, epoch ms)`);
     }
-    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks, each: b.each, bodiesKept,
+    let traced: [number, number][] | undefined;
+    if (taskTrace) {
+      await browser.stopTracing();
+      traced = longTasksOfTrace(taskTrace);
+      rmSync(taskTrace, { force: true });
+    } else if (trace && TASKS_FROM_TRACE) {
+      traced = longTasksOfTrace(trace);
+    }
+    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks, each: b.each, traced, bodiesKept,
       reply: { asked: reply.asked - tapAt, firstByte: reply.firstByte - tapAt, end: reply.end - tapAt } };
   } finally {
     await ctx.close();
@@ -197,6 +231,8 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
 // and size alike. Printed per tree, beside the ratio of the medians, the median of each round's
 // own ratio to the 2-record round just before it ("paired").
 const TREES = (process.env.FORM_TREES ?? '').split(',').filter(Boolean);
+const longestOf = (tasks: [number, number][] | undefined) => (tasks ?? []).reduce((m, [, ms]) => Math.max(m, ms), 0);
+const listed = (tasks: [number, number][]) => tasks.map(([at, ms]) => `+${at.toFixed(0)}:${ms.toFixed(0)}`).join(' ') || 'none';
 
 export default async function run(): Promise<void> {
   const browser = await launch();
@@ -240,7 +276,7 @@ export default async function run(): Promise<void> {
       }
     }
     console.log(`${trees.length > 1 ? 'tree'.padEnd(16) : ''}${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
-      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${'paired ÷'.padStart(10)}`);
+      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${'paired ÷'.padStart(10)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) : ''}`);
     for (const t of trees) {
       const base = rounds.get(`${t.name}/${RECORDS[0]}`)!;
       for (const records of RECORDS) {
@@ -251,11 +287,12 @@ export default async function run(): Promise<void> {
         console.log(`${trees.length > 1 ? t.name.padEnd(16) : ''}${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
           `${`${median(these.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
           (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(these.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join('') +
-          `${paired.toFixed(2)}×`.padStart(10));
+          `${paired.toFixed(2)}×`.padStart(10) +
+          (TASKS_FROM_TRACE ? `${median(these.map((x) => longestOf(x.traced))).toFixed(0)} ms`.padStart(17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14) : ''));
         if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${trees.length > 1 ? ''.padEnd(16) : ''}${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(13)}` +
           `${`${x.longest.toFixed(0)} ms`.padStart(20)}${String(x.tasks).padStart(12)}` +
           `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms` +
-          `   long: ${x.each.map(([at, ms]) => `+${at.toFixed(0)}:${ms.toFixed(0)}`).join(' ') || 'none'}`);
+          `   long: ${listed(x.each)}${x.traced ? `   trace: ${listed(x.traced)}` : ''}`);
       }
     }
   } finally {
