@@ -6,7 +6,8 @@
 // above the records (after a collection, before building and after the first frame); each canvas's real
 // backing store; a scroll of one step per frame (frame intervals, and JS work per step); tap →
 // the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
-// times, the order rotated; the figures are medians over the rounds; ratios are to `plain`.
+// times, the order rotated; the figures are medians over the rounds; ratios are to `plain`, also
+// as the median of each round's own ratio ("paired").
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -115,6 +116,19 @@ export default async function run(): Promise<void> {
         console.log(`${g.padEnd(16)}${ms(f.first)}${x(f.first, base.first)}${ms(f.build)}${ms(f.js)}${`${f.heap.toFixed(2)} MiB`.padStart(11)}` +
           `${ms(f.frameP50)}${ms(f.frameP95)}${ms(f.workP50)}${x(f.workP50, base.workP50)}${ms(f.workP95)}${x(f.workP95, base.workP95)}` +
           `${ms(f.tap)}${x(f.tap, base.tap)}${f.canvas.padStart(15)}${f.css.padStart(10)}${String(f.live ?? '-').padStart(9)}`);
+      }
+      // each round's own ratio: a grid and plain of one round ran in the same minute, so a load
+      // that comes and goes moves both, where the ratio of the medians mixes rounds of either
+      if (ROUNDS > 1) {
+        console.log(`paired ÷ plain (each round's own ratio: median [lowest–highest])`);
+        for (const g of GRIDS) {
+          if (g === 'plain') continue;
+          const own = (k: 'first' | 'workP50' | 'tap') => {
+            const r = rounds[g].map((f, i) => f[k] / rounds.plain[i][k]).filter((v) => Number.isFinite(v));
+            return r.length ? `${median(r).toFixed(2)}× [${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}]` : '-';
+          };
+          console.log(`${g.padEnd(16)}first frame ${own('first').padEnd(20)} work p50 ${own('workP50').padEnd(20)} tap ${own('tap')}`);
+        }
       }
     }
   });
