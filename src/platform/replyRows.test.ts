@@ -160,6 +160,26 @@ describe('reading the rows of a reply in parts', () => {
     expect(r.complete).toBe(false);
   });
 
+  // every decoding is a text the browser keeps until its next full collection: rows are read a
+  // batch a decoding, whatever bytes inside a row look like the end of one
+  it.each([
+    ['lists of records, as the form\'s cell rows', (i: number) => [{ colIndex: 0, rowIndex: i, showText: '' }, { colIndex: 1, showText: `物品 ${i}`, clientData: { dt: '1' } }]],
+    ['records', (i: number) => ({ fkey: `sales-${i}`, state: '0', floatorder: i * 1000 })],
+    ['lists of records between null rows', (i: number) => (i % 3 === 0 ? null : [{ a: i }, { b: [i, i] }])],
+    ['lists of lists', (i: number) => [[i, 1], [i, 2]]],
+  ])('rows that are %s: a batch of rows a decoding', (_name, row) => {
+    const rows = Array.from({ length: 300 }, (_, i) => row(i));
+    const text = reply(rows);
+    const real = new TextDecoder();
+    let decodings = 0;
+    const decoder = { decode: (b: Uint8Array) => { decodings++; return real.decode(b); } } as TextDecoder;
+    const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', decoder, batchBytes: 1024 })!;
+    decodings = 0;
+    expect(readAll(r, 40)).toEqual(rows);
+    const perBatch = 1024 / (JSON.stringify(rows).length / rows.length);
+    expect(decodings).toBeLessThanOrEqual(Math.ceil(rows.length / perBatch) * 2);
+  });
+
   it('finds the array only within the first bytes of the reply', () => {
     const text = JSON.stringify({ pad: 'x'.repeat(100), FormData: { FormData: { cells: [[1]] } } });
     const decoder = new TextDecoder();

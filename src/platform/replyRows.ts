@@ -419,10 +419,33 @@ class RowReader implements ReplyRows {
   }
 
   /**
+   * How the first row from `at` that is not null starts: its `[` or `{`, and the `[` or `{` that
+   * opens its first value (-1: none such); -1 and -1 when no row is found in the next bytes.
+   */
+  private firstShape(): [opener: number, inner: number] {
+    const { bytes } = this;
+    let i = this.at;
+    for (let rows = 0; rows < 64 && bytes[i] === NULL_FIRST; rows++) {
+      const after = nextNonSpace(bytes, i + 4);
+      if (bytes[after] !== COMMA) return [-1, -1];
+      i = nextNonSpace(bytes, after + 1);
+    }
+    const opener = bytes[i];
+    if (opener !== OPEN_ARRAY && opener !== OPEN_OBJECT) return [-1, -1];
+    const first = bytes[nextNonSpace(bytes, i + 1)];
+    return [opener, opener === OPEN_ARRAY && (first === OPEN_ARRAY || first === OPEN_OBJECT) ? first : -1];
+  }
+
+  /**
    * The rows from `at` up to the last possible row end within `batchBytes` (or the array's end),
    * parsed as one list; null when that is no list of rows, and the rows are read one at a time.
    * JSON's grammar reads the same from the same start, so a piece that parses as a list of values
    * holds the rows the reader would find one by one; a cut that fell inside a string fails.
+   *
+   * The cut is looked for where a row like the first one starts, after the end of a row (or
+   * null): rows that are lists of records hold a `},{` between every two records, and a cut there
+   * (most cuts, as a plain search finds one first) left a row open, failed, and had nearly every
+   * cell row read one at a time. Rows of no such cut are cut at any row end.
    */
   private batch(): unknown[] | null {
     const { bytes, end, at } = this;
@@ -430,10 +453,23 @@ class RowReader implements ReplyRows {
     let stop = end;
     let next = end;
     if (at + this.batchBytes < end) {
-      let comma = bytes.lastIndexOf(COMMA, at + this.batchBytes);
-      for (; comma > at; comma = bytes.lastIndexOf(COMMA, comma - 1)) {
-        const before = bytes[lastNonSpace(bytes, comma - 1)];
-        if ((before === CLOSE_ARRAY || before === CLOSE_OBJECT || before === NULL_LAST) && ROW_FIRST.has(bytes[nextNonSpace(bytes, comma + 1)])) break;
+      const [opener, inner] = this.firstShape();
+      const closer = opener === OPEN_ARRAY ? CLOSE_ARRAY : CLOSE_OBJECT;
+      const likeFirst = (i: number): boolean => bytes[i] === opener && (inner < 0 || bytes[nextNonSpace(bytes, i + 1)] === inner);
+      const limit = bytes.lastIndexOf(COMMA, at + this.batchBytes);
+      let comma = -1;
+      if (opener >= 0) {
+        for (let c = limit; c > at; c = bytes.lastIndexOf(COMMA, c - 1)) {
+          const before = bytes[lastNonSpace(bytes, c - 1)];
+          const after = nextNonSpace(bytes, c + 1);
+          if ((before === closer || before === NULL_LAST) && (likeFirst(after) || bytes[after] === NULL_FIRST)) { comma = c; break; }
+        }
+      }
+      if (comma < 0) {
+        for (comma = limit; comma > at; comma = bytes.lastIndexOf(COMMA, comma - 1)) {
+          const before = bytes[lastNonSpace(bytes, comma - 1)];
+          if ((before === CLOSE_ARRAY || before === CLOSE_OBJECT || before === NULL_LAST) && ROW_FIRST.has(bytes[nextNonSpace(bytes, comma + 1)])) break;
+        }
       }
       if (comma <= at) return null;
       stop = comma;
