@@ -180,6 +180,22 @@ describe('reading the rows of a reply in parts', () => {
     expect(decodings).toBeLessThanOrEqual(Math.ceil(rows.length / perBatch) * 2);
   });
 
+  it('the first read parses about the rows it asks for, not a whole batch; the reads after it whole batches', () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ fkey: `sales-${i}`, state: '0', floatorder: i * 1000 }));
+    const real = new TextDecoder();
+    let decoded = 0;
+    let decodings = 0;
+    const decoder = { decode: (b: Uint8Array) => { decoded += b.length; decodings++; return real.decode(b); } } as TextDecoder;
+    const r = replyRows(bytesOf(reply(rows)), PATH, { after: ',"mergeCells":', decoder })!;
+    decoded = 0;
+    expect(r.next(40)).toEqual(rows.slice(0, 40));
+    const rowBytes = JSON.stringify(rows[0]).length + 1;
+    expect(decoded).toBeLessThan(60 * rowBytes);
+    decodings = 0;
+    expect(readAll(r, 10)).toEqual(rows.slice(40));
+    expect(decodings).toBeLessThanOrEqual(Math.ceil((1960 * rowBytes) / 32768) + 1);
+  });
+
   it('finds the array only within the first bytes of the reply', () => {
     const text = JSON.stringify({ pad: 'x'.repeat(100), FormData: { FormData: { cells: [[1]] } } });
     const decoder = new TextDecoder();

@@ -68,6 +68,25 @@ function stringEnd(bytes: Uint8Array, at: number): number {
 }
 
 /**
+ * The key whose quotes are at `open` and `close`; null when it is no JSON string. Keys of plain
+ * ASCII letters are taken from their bytes: the walk to the rows passes some hundred keys, each
+ * a decoding and a parse otherwise.
+ */
+function keyText(bytes: Uint8Array, open: number, close: number, decoder: TextDecoder): string | null {
+  if (close - open <= 64) {
+    let plain = true;
+    for (let k = open + 1; k < close && plain; k++) plain = bytes[k] >= 0x20 && bytes[k] < 0x7f && bytes[k] !== BACKSLASH;
+    if (plain) return String.fromCharCode(...bytes.subarray(open + 1, close));
+  }
+  try {
+    const key: unknown = JSON.parse(decoder.decode(bytes.subarray(open, close + 1)));
+    return typeof key === 'string' ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * A walk of the reply's structure from its start: the containers open where it stands, with the
  * key each was entered by. It may stop at a container and go on after its end.
  */
@@ -130,11 +149,9 @@ class StructureWalk {
             i = j;
             continue;
           }
-          try {
-            this.key = JSON.parse(this.decoder.decode(bytes.subarray(i, close + 1))) as string;
-          } catch {
-            return -1;
-          }
+          const key = keyText(bytes, i, close, this.decoder);
+          if (key === null) return -1;
+          this.key = key;
           if (this.keysOf && this.inKeysOf()) this.seen.add(this.key);
           i = j;
         } else {
@@ -359,6 +376,8 @@ const NO_BYTES = new Uint8Array(0);
  * on a fast machine, 40 ms on a slow phone. A batch of some forty rows is one decoding.
  */
 export const BATCH_BYTES = 32 * 1024;
+/** The least the batch after the first row is given. */
+const FIRST_BATCH_BYTES = 1024;
 
 const isRow = (v: unknown): boolean => v === null || typeof v === 'object';
 
@@ -374,6 +393,8 @@ class RowReader implements ReplyRows {
   private found = 0;
   /** A batch that ended here did not parse: rows before it are read one at a time. */
   private singlyTo = -1;
+  /** Bytes of the first row, which sizes the batch after it; -1 until it is read. */
+  private firstBytes = -1;
 
   constructor(
     private bytes: Uint8Array,
@@ -400,7 +421,17 @@ class RowReader implements ReplyRows {
         continue;
       }
       try {
-        const batch = this.batch();
+        // the first rows, those a first frame waits for, are parsed as many as asked, not a whole
+        // batch: the first row read alone tells their size (the first read of a form's five
+        // lists of row attributes parsed some 650 records of each for the 40 it asked)
+        if (this.firstBytes < 0) {
+          const from = this.at;
+          rows.push(this.row());
+          this.read++;
+          this.firstBytes = this.at - from;
+          continue;
+        }
+        const batch = this.batch(this.found === 1 ? Math.max(FIRST_BATCH_BYTES, (count - rows.length) * this.firstBytes * 1.25) : this.batchBytes);
         if (batch) {
           this.ready = batch;
           this.readyAt = 0;
@@ -447,16 +478,17 @@ class RowReader implements ReplyRows {
    * (most cuts, as a plain search finds one first) left a row open, failed, and had nearly every
    * cell row read one at a time. Rows of no such cut are cut at any row end.
    */
-  private batch(): unknown[] | null {
+  private batch(most: number): unknown[] | null {
     const { bytes, end, at } = this;
     if (at < this.singlyTo) return null;
     let stop = end;
     let next = end;
-    if (at + this.batchBytes < end) {
+    const room = Math.min(Math.ceil(most), this.batchBytes);
+    if (at + room < end) {
       const [opener, inner] = this.firstShape();
       const closer = opener === OPEN_ARRAY ? CLOSE_ARRAY : CLOSE_OBJECT;
       const likeFirst = (i: number): boolean => bytes[i] === opener && (inner < 0 || bytes[nextNonSpace(bytes, i + 1)] === inner);
-      const limit = bytes.lastIndexOf(COMMA, at + this.batchBytes);
+      const limit = bytes.lastIndexOf(COMMA, at + room);
       let comma = -1;
       if (opener >= 0) {
         for (let c = limit; c > at; c = bytes.lastIndexOf(COMMA, c - 1)) {
