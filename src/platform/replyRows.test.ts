@@ -180,8 +180,12 @@ describe('reading the rows of a reply in parts', () => {
     expect(decodings).toBeLessThanOrEqual(Math.ceil(rows.length / perBatch) * 2);
   });
 
-  it('the first read parses about the rows it asks for, not a whole batch; the reads after it whole batches', () => {
-    const rows = Array.from({ length: 2000 }, (_, i) => ({ fkey: `sales-${i}`, state: '0', floatorder: i * 1000 }));
+  // the rows a first frame waits for: a form's first row is often a blank one, smaller than those after it
+  it.each([
+    ['rows of one size', (i: number) => ({ fkey: `sales-${i}`, state: '0', floatorder: i * 1000 })],
+    ['a small first row', (i: number) => (i === 0 ? [{ a: 0 }] : [{ colIndex: 0, rowIndex: i, showText: `物品 ${i}` }, { colIndex: 1, showText: `${i * 7}.00` }])],
+  ])('%s: the first read parses about the rows it asks for, not a whole batch; the reads after it whole batches', (_name, row) => {
+    const rows = Array.from({ length: 2000 }, (_, i) => row(i));
     const real = new TextDecoder();
     let decoded = 0;
     let decodings = 0;
@@ -189,7 +193,7 @@ describe('reading the rows of a reply in parts', () => {
     const r = replyRows(bytesOf(reply(rows)), PATH, { after: ',"mergeCells":', decoder })!;
     decoded = 0;
     expect(r.next(40)).toEqual(rows.slice(0, 40));
-    const rowBytes = JSON.stringify(rows[0]).length + 1;
+    const rowBytes = JSON.stringify(rows[1]).length + 1;
     expect(decoded).toBeLessThan(60 * rowBytes);
     decodings = 0;
     expect(readAll(r, 10)).toEqual(rows.slice(40));

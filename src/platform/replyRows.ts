@@ -393,8 +393,10 @@ class RowReader implements ReplyRows {
   private found = 0;
   /** A batch that ended here did not parse: rows before it are read one at a time. */
   private singlyTo = -1;
-  /** Bytes of the first row, which sizes the batch after it; -1 until it is read. */
-  private firstBytes = -1;
+  /** Where the rows start; the first read sizes its batches by the bytes a row took so far. */
+  private readonly start: number;
+  /** The first read, which a first frame waits for, is under way or still to come. */
+  private firstRead = true;
 
   constructor(
     private bytes: Uint8Array,
@@ -405,6 +407,7 @@ class RowReader implements ReplyRows {
     private readonly batchBytes: number,
   ) {
     this.at = first;
+    this.start = first;
   }
 
   get complete(): boolean {
@@ -421,17 +424,17 @@ class RowReader implements ReplyRows {
         continue;
       }
       try {
-        // the first rows, those a first frame waits for, are parsed as many as asked, not a whole
-        // batch: the first row read alone tells their size (the first read of a form's five
-        // lists of row attributes parsed some 650 records of each for the 40 it asked)
-        if (this.firstBytes < 0) {
-          const from = this.at;
+        // the first read, which a first frame waits for, parses about as many rows as it asks,
+        // not whole batches (the first read of a form's list of row attributes parsed some 650
+        // records for the 40 it asked): its first row read alone, then batches sized by the
+        // bytes a row took so far
+        if (this.found === 0) {
           rows.push(this.row());
           this.read++;
-          this.firstBytes = this.at - from;
           continue;
         }
-        const batch = this.batch(this.found === 1 ? Math.max(FIRST_BATCH_BYTES, (count - rows.length) * this.firstBytes * 1.25) : this.batchBytes);
+        const batch = this.batch(this.firstRead
+          ? Math.max(FIRST_BATCH_BYTES, ((count - rows.length) * (this.at - this.start) / this.found) * 1.25) : this.batchBytes);
         if (batch) {
           this.ready = batch;
           this.readyAt = 0;
@@ -444,6 +447,7 @@ class RowReader implements ReplyRows {
         throw new ReplyRowsFault(this.fault);
       }
     }
+    this.firstRead = false;
     // every row parsed: the reply's bytes are not needed here any more
     if (this.at >= this.end) this.bytes = NO_BYTES;
     return rows;
