@@ -68,25 +68,6 @@ function stringEnd(bytes: Uint8Array, at: number): number {
 }
 
 /**
- * The key whose quotes are at `open` and `close`; null when it is no JSON string. Keys of plain
- * ASCII letters are taken from their bytes: the walk to the rows passes some hundred keys, each
- * a decoding and a parse otherwise.
- */
-function keyText(bytes: Uint8Array, open: number, close: number, decoder: TextDecoder): string | null {
-  if (close - open <= 64) {
-    let plain = true;
-    for (let k = open + 1; k < close && plain; k++) plain = bytes[k] >= 0x20 && bytes[k] < 0x7f && bytes[k] !== BACKSLASH;
-    if (plain) return String.fromCharCode(...bytes.subarray(open + 1, close));
-  }
-  try {
-    const key: unknown = JSON.parse(decoder.decode(bytes.subarray(open, close + 1)));
-    return typeof key === 'string' ? key : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
  * A walk of the reply's structure from its start: the containers open where it stands, with the
  * key each was entered by. It may stop at a container and go on after its end.
  */
@@ -149,9 +130,11 @@ class StructureWalk {
             i = j;
             continue;
           }
-          const key = keyText(bytes, i, close, this.decoder);
-          if (key === null) return -1;
-          this.key = key;
+          try {
+            this.key = JSON.parse(this.decoder.decode(bytes.subarray(i, close + 1))) as string;
+          } catch {
+            return -1;
+          }
           if (this.keysOf && this.inKeysOf()) this.seen.add(this.key);
           i = j;
         } else {
@@ -376,7 +359,7 @@ const NO_BYTES = new Uint8Array(0);
  * on a fast machine, 40 ms on a slow phone. A batch of some forty rows is one decoding.
  */
 export const BATCH_BYTES = 32 * 1024;
-/** The least the batch after the first row is given. */
+/** The least a batch of the first read is given. */
 const FIRST_BATCH_BYTES = 1024;
 
 const isRow = (v: unknown): boolean => v === null || typeof v === 'object';
