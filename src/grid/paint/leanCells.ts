@@ -243,12 +243,9 @@ export class LeanCellPainter {
   add(g: Html5Graphics, look: CellLook, x: number, y: number, w: number, h: number, ox: number, oy: number, keep?: LeanEntry): boolean {
     const e = keep ?? this.scratch;
     if (!this.enter(g, look, w, h, ox, oy, e)) return false;
-    this.put(e, x, y);
+    this.addKept(e, x, y);
     return true;
   }
-
-  /** A cell by the entry its look came to (for a cell of its size and hidden part), its corner at x, y. */
-  addKept(e: LeanEntry, x: number, y: number): void { this.put(e, x, y); }
 
   /**
    * A cell by an entry shared with cells whose looks differ from its own in their text only,
@@ -256,7 +253,7 @@ export class LeanCellPainter {
    * look's font, and shares an entry with no line only among cells without text. The entry keeps
    * no ink box (each text's is found by its text).
    */
-  addShared(e: LeanEntry, x: number, y: number, text: string): void { this.put(e, x, y, text); }
+  addShared(e: LeanEntry, x: number, y: number, text: string): void { this.addKept(e, x, y, text); }
 
   /** What the look comes to about the cell's corner, into `e`; false when the lean road cannot draw it. */
   private enter(g: Html5Graphics, look: CellLook, w: number, h: number, ox: number, oy: number, e: LeanEntry): boolean {
@@ -314,8 +311,13 @@ export class LeanCellPainter {
     return true;
   }
 
-  /** The entry's back, line and edges, its corner at x, y. */
-  private put(e: LeanEntry, x: number, y: number, shared?: string): void {
+  /**
+   * A cell by the entry its look came to (for a cell of its size and hidden part), its corner at
+   * x, y: its back, line and edges; `shared`, a text drawn in place of the entry's (`addShared`).
+   * The kept cells of a scroll's steps come here straight, not through a call more: in code not
+   * yet optimized each call per cell is a good part of its cost.
+   */
+  addKept(e: LeanEntry, x: number, y: number, shared?: string): void {
     if (!e.shows) return;
     // the places are found in the order the tables would meet them, back first
     if (e.idsOf !== this || e.idsAt !== this.idsAt) {
@@ -324,7 +326,19 @@ export class LeanCellPainter {
       e.lineId = e.edges.length ? this.lineOf(e.edgeColor, e.edgeWidth) : -1;
       e.idsOf = this; e.idsAt = this.idsAt;
     }
-    this.addBack(e.backId, x + e.ox, y + e.oy, e.w - e.ox, e.h - e.oy);
+    // the back, written out (see above): a run goes on where the cell before in the row had the same back
+    const backId = this.lastBack = e.backId;
+    const r = this.backRects[backId];
+    const n = this.backLen[backId];
+    const bx = x + e.ox;
+    const by = y + e.oy;
+    const bw = e.w - e.ox;
+    const bh = e.h - e.oy;
+    if (n && r[n - 3] === by && r[n - 1] === bh && r[n - 4] + r[n - 2] === bx) r[n - 2] += bw;
+    else {
+      r[n] = bx; r[n + 1] = by; r[n + 2] = bw; r[n + 3] = bh;
+      this.backLen[backId] = n + 4;
+    }
     if (e.text !== '') {
       const i = this.textCount++;
       this.texts[i] = shared ?? e.text;
@@ -334,10 +348,32 @@ export class LeanCellPainter {
       const k = i * 6;
       at[k] = x + e.ax; at[k + 1] = y + e.ay; at[k + 2] = x + e.cx; at[k + 3] = y + e.cy; at[k + 4] = e.cw; at[k + 5] = e.ch;
     }
+    // each edge segment, written out too, joined to the line it goes on from: a row's bottoms, a
+    // column's rights. A segment's places lie between pixels: made here from the cell's
+    // whole-pixel corner, not handed to a call, where each would be a new boxed number
     const edges = e.edges;
     if (edges.length) {
       const id = this.lastLine = e.lineId;
-      for (let i = 0; i < edges.length; i += 4) this.addSegment(id, edges, i, x, y);
+      const segs = this.lineSegs[id];
+      for (let i = 0; i < edges.length; i += 4) {
+        const vertical = edges[i] === 1;
+        const at = vertical ? x + edges[i + 1] : y + edges[i + 1];
+        const from = vertical ? y + edges[i + 2] : x + edges[i + 2];
+        const to = vertical ? y + edges[i + 3] : x + edges[i + 3];
+        const m = this.lineLen[id];
+        if (vertical) {
+          const k = id * 262144 + Math.round(at * 2);
+          const j = this.openColumns.get(k);
+          if (j !== undefined && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; continue; }
+          this.openColumns.set(k, m);
+        } else {
+          const j = this.lastRow[id];
+          if (j >= 0 && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; continue; }
+          this.lastRow[id] = m;
+        }
+        segs[m] = vertical ? 1 : 0; segs[m + 1] = at; segs[m + 2] = from; segs[m + 3] = to;
+        this.lineLen[id] = m + 4;
+      }
     }
   }
 
@@ -439,15 +475,6 @@ export class LeanCellPainter {
     return id;
   }
 
-  private addBack(id: number, x: number, y: number, w: number, h: number): void {
-    this.lastBack = id;
-    const r = this.backRects[id];
-    const n = this.backLen[id];
-    // the run goes on: the cell before in the row had the same back
-    if (n && r[n - 3] === y && r[n - 1] === h && r[n - 4] + r[n - 2] === x) { r[n - 2] += w; return; }
-    r[n] = x; r[n + 1] = y; r[n + 2] = w; r[n + 3] = h;
-    this.backLen[id] = n + 4;
-  }
 
   private flushBacks(g: Html5Graphics): void {
     for (let id = 0; id < this.backFill.length; id++) {
@@ -836,32 +863,6 @@ export class LeanCellPainter {
     return (Math.round(a * 2) * 262144 + Math.round(b * 2)) * 262144 + Math.round(c * 2);
   }
 
-  /**
-   * The edge segment at `i` of a cell's list, its corner at x, y, joined to the line it goes on
-   * from: a row's bottoms, a column's rights. It takes the cell's whole-pixel corner, not the
-   * segment's places: those lie between pixels, and a fraction handed to a call is a new boxed
-   * number in code not yet optimized, two for every cell of every frame.
-   */
-  private addSegment(id: number, edges: readonly number[], i: number, x: number, y: number): void {
-    const vertical = edges[i] === 1;
-    const at = vertical ? x + edges[i + 1] : y + edges[i + 1];
-    const from = vertical ? y + edges[i + 2] : x + edges[i + 2];
-    const to = vertical ? y + edges[i + 3] : x + edges[i + 3];
-    const segs = this.lineSegs[id];
-    const n = this.lineLen[id];
-    if (vertical) {
-      const k = id * 262144 + Math.round(at * 2);
-      const j = this.openColumns.get(k);
-      if (j !== undefined && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; return; }
-      this.openColumns.set(k, n);
-    } else {
-      const j = this.lastRow[id];
-      if (j >= 0 && segs[j + 1] === at && segs[j + 3] === from) { segs[j + 3] = to; return; }
-      this.lastRow[id] = n;
-    }
-    segs[n] = vertical ? 1 : 0; segs[n + 1] = at; segs[n + 2] = from; segs[n + 3] = to;
-    this.lineLen[id] = n + 4;
-  }
 
   private flushLines(g: Html5Graphics): void {
     for (let id = 0; id < this.lineColor.length; id++) {
