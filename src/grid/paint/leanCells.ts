@@ -864,15 +864,22 @@ export class LeanCellPainter {
   }
 
 
+  /**
+   * Each line's segments, one path a colour and width. The path goes to the surface itself: the
+   * graphics' own moveTo and lineTo only hand it on, two calls more a point in code not yet
+   * optimized, and a path is no state the graphics keeps.
+   */
   private flushLines(g: Html5Graphics): void {
+    const surface = g.context;
+    if (!surface) return;
     for (let id = 0; id < this.lineColor.length; id++) {
       const n = this.lineLen[id];
       if (!n) continue;
       const s = this.lineSegs[id];
       g.beginPath();
       for (let i = 0; i < n; i += 4) {
-        if (s[i] === 1) { g.moveTo(s[i + 1], s[i + 2]); g.lineTo(s[i + 1], s[i + 3]); }
-        else { g.moveTo(s[i + 2], s[i + 1]); g.lineTo(s[i + 3], s[i + 1]); }
+        if (s[i] === 1) { surface.moveTo(s[i + 1], s[i + 2]); surface.lineTo(s[i + 1], s[i + 3]); }
+        else { surface.moveTo(s[i + 2], s[i + 1]); surface.lineTo(s[i + 3], s[i + 1]); }
       }
       g.setStrokeStyle(this.lineColor[id]);
       g.setLineWidth(this.lineWidth[id]);
