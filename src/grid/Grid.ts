@@ -430,7 +430,7 @@ class GridWidget implements GridHost {
     this.heldEffects = [];
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
     firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !!lean?.surface.canvas.painted && !lean.held,
-      whole ? { life, clock: this.clock } : null);
+      { life, clock: this.clock }, whole);
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);

@@ -130,6 +130,8 @@ describe('the build after the first frame, a step a task', () => {
         if (read) expect(spy).toHaveBeenCalledTimes(1);
         const from = ctx.calls.length;
         change(t.grid);
+        // the part's paint task, then the frame
+        env.clock.advance(0);
         env.clock.frame();
         const out = picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
         t.grid.dispose();
@@ -139,6 +141,35 @@ describe('the build after the first frame, a step a task', () => {
       const without = await paint(false);
       expect(without.some((c) => c.startsWith('fillText(changed'))).toBe(name.includes('text'));
       expect(await paint(true)).toEqual(without);
+    });
+
+  // painted from the frame, the part's first paint made one task with the frame's commit, which
+  // with CPU canvases hands the compositor a copy of the canvas or a new store of its size
+  it.each(endings.flatMap((e) => [[e, 'no frame'], [e, 'a frame']] as const))(
+    'the build ended by %s, %s before the next task: the part paints once, in that task', async (ending, before) => {
+      const contextOf = recordCanvases();
+      const t = waitingGrid(false);
+      const ctx = contextOf(t.grid.getCanvasElement());
+      await t.arrive();
+      if (ending === endings[0]) runTo(t, 'built');
+      else {
+        runTo(t, 'calls');
+        void t.grid.editPart;
+        // the looks are read in a task of their own
+        env.clock.tick();
+      }
+      const texts = () => ctx.calls.filter((c) => c.name === 'fillText').length;
+      const from = texts();
+      if (before === 'a frame') env.clock.frame();
+      const inFrame = texts() - from;
+      // the tasks due now, not the update manager's wait for a frame that does not come
+      env.clock.advance(0);
+      const inTask = texts() - from - inFrame;
+      env.clock.runAll();
+      env.clock.frame();
+      expect([inFrame, texts() - from]).toEqual([0, inTask]);
+      expect(inTask).toBeGreaterThan(0);
+      t.grid.dispose();
     });
 
   /** The same grid built at once, then given what arrived between the steps. */

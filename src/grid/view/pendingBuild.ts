@@ -50,30 +50,41 @@ export interface PendingBuild {
 export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as const;
 
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
-export interface BuildUpdates { capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void }
+export interface BuildUpdates { capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void }
 
 /**
  * The part's first paint asked for, the build done. `prepare` (the first frame shown, no input
  * held, which has the part painted at once): the figures laid out and every drawn cell's look read
  * first, in a task of the build's rather than in the frame's (about half of that paint). That is
- * this task when the build went a step a task; when the steps left ran at once, in whatever task
- * needed the part (the page's handler that read it), a task of its own (`soon`), the paint held
- * until then. The layout goes first: its first sizes repaint the cells, which would leave looks
- * read before it stale.
+ * this task when the build went a step a task; when the steps left ran at once (`whole`), in
+ * whatever task needed the part (the page's handler that read it), a task of its own. The layout
+ * goes first: its first sizes repaint the cells, which would leave looks read before it stale.
+ *
+ * Then the paint itself, in a task of its own right after, the updates held until then (a frame
+ * between the two paints nothing of the part). Painted from the frame, it shared the frame's task
+ * with the commit that hands the canvas to the compositor: with CPU canvases a copy of the whole
+ * canvas, or a new store of its size when the compositor has not given one back yet (some 50 ms
+ * on a slow phone), and the two made one long task (55-92 ms at 4x, paint 20-36 ms of it, at 2
+ * and 10,002 records). Asked for in the looks' task, the frame came first more often than not:
+ * a frame due during a long task runs before the timers.
  */
 export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean,
-  soon: { life: DisposableStore; clock: Timers } | null): void {
+  at: { life: DisposableStore; clock: Timers }, whole: boolean): void {
   if (!updates) return;
-  const paint = () => {
+  const { life, clock } = at;
+  const soon = (fn: () => void) => {
+    const task: Disposable = life.add(timeout(() => { life.delete(task); fn(); }, 0, clock));
+  };
+  const paint = () => { updates.unlock(); updates.queueWork(); };
+  if (!prepare) { paint(); return; }
+  const readLooks = () => {
     // unlocked meanwhile (the page's own `endUpdate`): the paint was asked for without these
-    if (prepare && updates.capture && figure instanceof code.GridFigure) {
+    if (updates.capture && figure instanceof code.GridFigure) {
       updates.performValidation();
       figure.readLooks(new Html5Graphics(createMeasuringContext()));
     }
-    updates.unlock();
-    updates.queueWork();
+    soon(() => { paint(); updates.paintNow(); });
   };
-  if (!prepare || !soon) { paint(); return; }
-  const { life, clock } = soon;
-  const task: Disposable = life.add(timeout(() => { life.delete(task); paint(); }, 0, clock));
+  if (whole) soon(readLooks);
+  else readLooks();
 }
