@@ -17,6 +17,9 @@ export default defineConfig({
           // Seeded model tests and password hashing take seconds on a machine busy with other
           // checkouts' test runs; a test that hangs still fails.
           testTimeout: 20_000,
+          // code a grid fetches on first use (its key table) can take more than poll's default second
+          // to load on such a machine
+          expect: { poll: { timeout: 10_000 } },
           sequence: { groupOrder: 0 },
         },
       },
