@@ -266,7 +266,11 @@ export default async function run(): Promise<void> {
     const rounds = new Map<string, Round[]>();
     for (let r = 0; r < ROUNDS; r++) {
       for (const records of RECORDS) {
-        for (const [i, t] of trees.entries()) {
+        // the trees in an order turned by one each round: in a fixed order the second tree's
+        // 10,002-record median came out 14 to 39 ms slower in four runs of two trees, whichever
+        // tree it was (likely the page of the round before, still being torn down as the next
+        // starts, more so after a large form: its large forms always followed the first's)
+        for (const [i, t] of [...trees.entries()].map((_, k, all) => all[(k + r) % all.length])) {
           const key = `${t.name}/${records}`;
           const at = (dir: string, ext: string) => (trees.length > 1 ? tracePath(dir, records, r, ext).replace(/\.(\w+)$/, `-t${i + 1}.$1`) : tracePath(dir, records, r, ext));
           const x = await round(browser, origins.get(key)!, loadSettings(), TRACE && traced(r) ? at(TRACE, 'json') : undefined,
