@@ -135,8 +135,7 @@ describe('the typing receiver', () => {
     expect(document.activeElement).toBe(control);
     // an arrow on the focused element reaches the grid's key table (its code comes on first use)
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39, bubbles: true } as KeyboardEventInit));
-    // (the first import of that code took over the poll's default second in a full run on a loaded machine)
-    await expect.poll(() => [g.editPart!.currentCellCol, g.editPart!.currentCellRow], { timeout: 10_000 }).toEqual([3, 3]);
+    await expect.poll(() => [g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([3, 3]);
     const field = document.body.appendChild(document.createElement('input'));
     field.focus();
     g.setCurrentCell(2, 4);
