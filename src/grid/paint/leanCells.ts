@@ -475,7 +475,6 @@ export class LeanCellPainter {
     return id;
   }
 
-
   private flushBacks(g: Html5Graphics): void {
     for (let id = 0; id < this.backFill.length; id++) {
       let n = this.backLen[id];
@@ -862,7 +861,6 @@ export class LeanCellPainter {
   private static endKey(a: number, b: number, c: number): number {
     return (Math.round(a * 2) * 262144 + Math.round(b * 2)) * 262144 + Math.round(c * 2);
   }
-
 
   /**
    * Each line's segments, one path a colour and width. The path goes to the surface itself: the

@@ -111,18 +111,25 @@ describe('the build after the first frame, a step a task', () => {
     ['the scroll', (g) => g.setScrollTop(40)],
   ];
   const endings = ['its last step', 'a read of the part after the calls step'];
+  /** A recording grid whose build ended by `ending`; after a read of the part, the looks' task not run yet. */
+  const endedBuild = async (ending: string) => {
+    const contextOf = recordCanvases();
+    const t = waitingGrid(false);
+    const ctx = contextOf(t.grid.getCanvasElement());
+    await t.arrive();
+    if (ending === endings[0]) runTo(t, 'built');
+    else {
+      runTo(t, 'calls');
+      void t.grid.editPart;
+    }
+    return { t, ctx };
+  };
   it.each(endings.flatMap((e) => changes.map(([name, fn]) => [e, name, fn] as const)))(
     'the build ended by %s, %s changed before the frame: the part\'s first paint with the looks read is call by call the one without', async (ending, name, change) => {
       const paint = async (read: boolean) => {
         const spy = read ? vi.spyOn(GridFigure.prototype, 'readLooks') : vi.spyOn(GridFigure.prototype, 'readLooks').mockImplementation(() => {});
-        const contextOf = recordCanvases();
-        const t = waitingGrid(false);
-        const ctx = contextOf(t.grid.getCanvasElement());
-        await t.arrive();
-        if (ending === endings[0]) runTo(t, 'built');
-        else {
-          runTo(t, 'calls');
-          void t.grid.editPart;
+        const { t, ctx } = await endedBuild(ending);
+        if (ending !== endings[0]) {
           // not in the task that needed the part
           expect([stage(t), spy.mock.calls.length]).toEqual(['built', 0]);
           env.clock.advance(0);
@@ -147,17 +154,9 @@ describe('the build after the first frame, a step a task', () => {
   // with CPU canvases hands the compositor a copy of the canvas or a new store of its size
   it.each(endings.flatMap((e) => [[e, 'no frame'], [e, 'a frame']] as const))(
     'the build ended by %s, %s before the next task: the part paints once, in that task', async (ending, before) => {
-      const contextOf = recordCanvases();
-      const t = waitingGrid(false);
-      const ctx = contextOf(t.grid.getCanvasElement());
-      await t.arrive();
-      if (ending === endings[0]) runTo(t, 'built');
-      else {
-        runTo(t, 'calls');
-        void t.grid.editPart;
-        // the looks are read in a task of their own
-        env.clock.tick();
-      }
+      const { t, ctx } = await endedBuild(ending);
+      // the looks are read in a task of their own
+      if (ending !== endings[0]) env.clock.tick();
       const texts = () => ctx.calls.filter((c) => c.name === 'fillText').length;
       const from = texts();
       if (before === 'a frame') env.clock.frame();

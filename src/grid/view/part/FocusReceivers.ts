@@ -10,6 +10,7 @@ import { parseBrowser } from '../../../drawkit/Util';
 import { listen, timeout, toDisposable, type Disposable, type DisposableStore } from '../../../platform/lifecycle';
 import { clockOf } from '../../../platform/timers';
 import { GridConstants } from '../../constants';
+import type { SelectionFrame } from '../../figures/SelectionFigure';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
 
@@ -93,7 +94,7 @@ export class FocusReceivers {
         const b = f.getBounds().getCopy();
         f.getParent()?.translateToAbsolute(b);
         // at the frame's line, which may lie half a pixel inside its bounds
-        const o = (f as { lineInside?: boolean }).lineInside ? 0.5 : 0;
+        const o = (f as SelectionFrame).lineInside ? 0.5 : 0;
         this.part.locateFocusReciver(b.x + o, b.y + b.height - o - 7);
       },
     };
