@@ -173,8 +173,13 @@ export interface PhoneRuntime {
   /** Gallery and camera; a runtime without them offers neither. */
   gallery?: GalleryService;
   camera?: CameraService;
+  /**
+   * False while nobody can see the page: its window hidden, covered by a full-screen window shown
+   * above it, or the app in the background. A page need not animate meanwhile.
+   */
+  inSight(): boolean;
   /** Names of the document events the runtime dispatches on every page. */
-  readonly events: { readonly ready: string; readonly pause: string; readonly resume: string };
+  readonly events: { readonly ready: string; readonly pause: string; readonly resume: string; readonly sight: string };
 }
 
 /** Document event: the page's runtime is in place (after the page's load event). */
@@ -182,6 +187,8 @@ export const RUNTIME_READY_EVENT = 'tablynready';
 /** Document events: the app goes to the background / comes back. */
 export const PAUSE_EVENT = 'pause';
 export const RESUME_EVENT = 'resume';
+/** Document event: the page came into sight or went out of it (`inSight()` says which). */
+export const SIGHT_EVENT = 'tablynsight';
 
 /** What the shell page puts on its window for its frames (and for end-to-end tests). */
 export interface ShellHost {

@@ -112,5 +112,6 @@ export class FakeRuntime implements PhoneRuntime {
 
   os: PhoneRuntime['os'] = { name: 'Android' };
   key: PhoneRuntime['key'] = { addEventListener: () => {}, removeEventListener: () => {} };
-  events = { ready: 'tablynready', pause: 'pause', resume: 'resume' } as const;
+  inSight(): boolean { return true; }
+  events = { ready: 'tablynready', pause: 'pause', resume: 'resume', sight: 'tablynsight' } as const;
 }

@@ -125,7 +125,8 @@ export class TestRuntime implements PhoneRuntime {
     addEventListener: (_n, fn) => { this.backListeners.push(fn); },
     removeEventListener: (_n, fn) => { const at = this.backListeners.indexOf(fn); if (at >= 0) this.backListeners.splice(at, 1); },
   };
-  events = { ready: 'tablynready', pause: 'pause', resume: 'resume' } as const;
+  inSight(): boolean { return true; }
+  events = { ready: 'tablynready', pause: 'pause', resume: 'resume', sight: 'tablynsight' } as const;
 }
 
 /** Browser mode's window calls, recorded. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PhoneShell } from './PhoneShell';
 import type { ManualClock } from '../manualClock';
 import { createMemoryPhone, MEMORY_ORIGIN, MemoryPage } from './MemoryPhone';
+import { SIGHT_EVENT } from '../runtime';
 
 const ORIGIN = MEMORY_ORIGIN;
 
@@ -204,5 +205,64 @@ describe('PhoneShell events', () => {
     ]);
     expect(shell.runtimeFor(new MemoryPage() as unknown as Window)).toBeNull();
     expect([rt.runtime.appid, rt.runtime.version, rt.device.uuid, rt.os.name]).toEqual(['APP', '2.0', 'dev-1', 'Android']);
+  });
+});
+
+describe('PhoneShell sight', () => {
+  /** The home's stack: a head window holding a list, and a form window opened over them. */
+  function home(formStyles?: Record<string, unknown>) {
+    const p = phone();
+    const { rt } = p.load('APP');
+    const head = rt.webview.create('h', 'head');
+    const list = rt.webview.create('l', 'list');
+    head.append(list);
+    rt.webview.currentWebview().append(head);
+    const { win, rt: listRt } = p.load('list');
+    win.listen(SIGHT_EVENT);
+    const form = rt.webview.create('f', 'form', formStyles);
+    const told = () => win.got.map((g) => (g.detail as { inSight: boolean }).inSight);
+    return { ...p, rt, listRt, form, told };
+  }
+
+  it('tells a page once a full-screen window has slid over it and as soon as that window leaves', () => {
+    const { shell, clock, listRt, form, told } = home();
+    expect(listRt.inSight()).toBe(true);
+    form.show('slide-in-right', 200);
+    clock.advance(199);
+    expect([listRt.inSight(), told()]).toEqual([true, []]);
+    clock.advance(1);
+    expect([listRt.inSight(), told()]).toEqual([false, [false]]);
+    // what is under it shows while it slides away
+    form.hide('slide-out-right', 200);
+    expect([listRt.inSight(), told()]).toEqual([true, [false, true]]);
+    form.show('none');
+    form.close('none');
+    shell.pause();
+    expect(listRt.inSight()).toBe(false);
+    shell.resume();
+    expect([listRt.inSight(), told()]).toEqual([true, [false, true, false, true, false, true]]);
+  });
+
+  it('counts a hidden window and one whose parent is hidden as out of sight', () => {
+    const { load, rt } = home();
+    const { rt: formRt } = load('form');
+    expect(formRt.inSight()).toBe(false);
+    rt.webview.getWebviewById('head')!.hide('none');
+    expect(rt.webview.getWebviewById('list')!.isVisible()).toBe(true);
+    const { rt: listRt } = load('list');
+    expect(listRt.inSight()).toBe(false);
+  });
+
+  it.each([
+    ['no styles', undefined, false],
+    ['offsets of zero and whole sizes', { top: 0, left: '0px', bottom: '0', width: '100%', height: '100%' }, false],
+    ['below a header', { top: '48px' }, true],
+    ['half the height', { height: '50%' }, true],
+    ['a narrow width', { width: 200 }, true],
+    ['a transparent background', { background: 'transparent' }, true],
+  ])('a window shown above with %s: the page under it in sight, %s', (_n, styles, seen) => {
+    const { listRt, form } = home(styles);
+    form.show('none');
+    expect(listRt.inSight()).toBe(seen);
   });
 });

@@ -13,7 +13,7 @@ import type {
   ActionSheetOptions, ButtonEvent, Extras, NativeUI, PhoneRuntime, PreloadOptions, ShellHost,
   ToastOptions, WaitingHandle, WaitingOptions, WebviewEventName, WebviewManager, WebviewStyles, WebviewWindow,
 } from '../runtime';
-import { PAUSE_EVENT, RESUME_EVENT, RUNTIME_READY_EVENT } from '../runtime';
+import { PAUSE_EVENT, RESUME_EVENT, RUNTIME_READY_EVENT, SIGHT_EVENT } from '../runtime';
 import type { Timers } from '../timers';
 import type { OpenDialog } from '../nativeUI';
 import { CallRecord, WINDOW_TAG } from './callRecord';
@@ -92,6 +92,10 @@ export class ShellWindow {
   hiddenOnPurpose = false;
   closed = false;
   loaded = false;
+  /** Shown to the end of its show animation: a full-screen window then covers those under it. */
+  covering = false;
+  /** Whether its page was last told it is in sight. */
+  sightTold = true;
   order = 0;
   page: Page | null = null;
   readonly listeners: Listener[] = [];
@@ -241,6 +245,7 @@ export class PhoneShell implements ShellHost {
     this.paused = true;
     this.record.add(SHELL, 'app.pause', []);
     this.broadcast(PAUSE_EVENT);
+    this.updateSight();
   }
 
   resume(): void {
@@ -248,6 +253,7 @@ export class PhoneShell implements ShellHost {
     this.paused = false;
     this.record.add(SHELL, 'app.resume', []);
     this.broadcast(RESUME_EVENT);
+    this.updateSight();
   }
 
   /** Answers the oldest open dialog (of `kind`, when given) by button index. */
@@ -338,8 +344,12 @@ export class PhoneShell implements ShellHost {
     w.order = ++this.counter;
     this.restack();
     if (!wasVisible) w.frame.setShown(true, animation, ms);
+    this.updateSight();
     const done = (): void => {
       if (w.closed) return;
+      // hidden again meanwhile: it covers nothing
+      if (w.visible) w.covering = true;
+      this.updateSight();
       if (!wasVisible) this.emit(w, 'show');
       if (cb) this.guardFor(caller, 'showedCB', cb);
     };
@@ -351,6 +361,9 @@ export class PhoneShell implements ShellHost {
     w.hiddenOnPurpose = true;
     if (!w.visible) return;
     w.visible = false;
+    // what lies under it shows as it slides away
+    w.covering = false;
+    this.updateSight();
     const animation = hideAnimation(ani, w);
     const ms = animation === 'none' ? 0 : duration ?? DEFAULT_DURATION;
     w.frame.setShown(false, animation, ms);
@@ -364,8 +377,9 @@ export class PhoneShell implements ShellHost {
     const ms = !w.visible || animation === 'none' ? 0 : duration ?? DEFAULT_DURATION;
     // Leaves the registry at once: getWebviewById no longer finds it.
     const all = [w, ...descendants(w)];
-    for (const x of all) { x.closed = true; this.wins.delete(x.id); }
+    for (const x of all) { x.closed = true; x.covering = false; this.wins.delete(x.id); }
     if (w.parentWin) w.parentWin.kids.splice(w.parentWin.kids.indexOf(w), 1);
+    this.updateSight();
     if (w.visible) w.frame.setShown(false, animation, ms);
     this.after(ms, () => {
       for (const x of all.reverse()) {
@@ -398,6 +412,7 @@ export class PhoneShell implements ShellHost {
       child.frame.setShown(true, 'none', 0);
     }
     this.restack();
+    this.updateSight();
   }
 
   detachWin(parent: ShellWindow, childView: WebviewWindow): void {
@@ -407,12 +422,14 @@ export class PhoneShell implements ShellHost {
     child.parentWin = null;
     child.frame.setParent(null);
     this.restack();
+    this.updateSight();
   }
 
   styleWin(w: ShellWindow, styles: WebviewStyles): void {
     if (w.closed || !styles) return;
     w.styles = { ...w.styles, ...styles };
     w.frame.setStyles(w.styles);
+    this.updateSight();
   }
 
   // ---- private -----------------------------------------------------------------------------
@@ -441,6 +458,8 @@ export class PhoneShell implements ShellHost {
     if (!win) return;
     const page = this.pageOf(w, win);
     w.loaded = true;
+    // a new page reads where it stands; it is told only of changes
+    w.sightTold = this.inSightOf(w);
     this.record.add(SHELL, 'window.loaded', [w.id]);
     try {
       const ev = new (win as unknown as typeof globalThis).CustomEvent(RUNTIME_READY_EVENT, { detail: {} });
@@ -502,6 +521,31 @@ export class PhoneShell implements ShellHost {
   private topWindow(): ShellWindow | null {
     const tops = this.created.filter((w) => !w.closed && !w.parentWin && w.visible);
     return tops.sort((a, b) => b.order - a.order)[0] ?? null;
+  }
+
+  /**
+   * Whether anyone can see the window's page: the app in front, the window and its parents shown,
+   * and no full-screen window shown above its tree.
+   */
+  inSightOf(w: ShellWindow): boolean {
+    if (this.paused || !this.effectivelyVisible(w)) return false;
+    let root = w;
+    while (root.parentWin) root = root.parentWin;
+    return !this.created.some((x) => x !== root && !x.closed && !x.parentWin && x.visible && x.covering && x.order > root.order && fillsScreen(x.styles));
+  }
+
+  /** Tells each page whose sight changed, on its document. */
+  private updateSight(): void {
+    for (const w of this.created) {
+      if (w.closed || !w.loaded || !w.page?.alive || !w.page.doc) continue;
+      const now = this.inSightOf(w);
+      if (now === w.sightTold) continue;
+      w.sightTold = now;
+      const win = w.frame.contentWindow();
+      const doc = w.page.doc;
+      if (!win) continue;
+      this.guard(`sight event of ${w.id}`, () => doc.dispatchEvent(new (win as unknown as typeof globalThis).CustomEvent(SIGHT_EVENT, { detail: { inSight: now } })));
+    }
   }
 
   private restack(): void {
@@ -680,7 +724,8 @@ export class PhoneShell implements ShellHost {
         },
         resolve: (path) => `${shell.options.origin}${GALLERY_FOLDER}${String(path).split('/').pop() ?? ''}`,
       },
-      events: { ready: RUNTIME_READY_EVENT, pause: PAUSE_EVENT, resume: RESUME_EVENT },
+      inSight: () => page === this.testPage || this.inSightOf(page.win),
+      events: { ready: RUNTIME_READY_EVENT, pause: PAUSE_EVENT, resume: RESUME_EVENT, sight: SIGHT_EVENT },
     };
   }
 }
@@ -706,6 +751,14 @@ function descendants(w: ShellWindow): ShellWindow[] {
 function isBelow(w: ShellWindow, top: ShellWindow): boolean {
   for (let p = w.parentWin; p; p = p.parentWin) if (p === top) return true;
   return false;
+}
+
+/** Whether a window of these styles fills the screen (no offset, no smaller size) on a background of its own. */
+function fillsScreen(s: WebviewStyles): boolean {
+  const none = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 0 || /^0(px|%)?$/.test(String(v).trim());
+  const whole = (v: unknown): boolean => v === undefined || v === null || v === '' || String(v).trim() === '100%';
+  const clear = typeof s.background === 'string' && /^(transparent|rgba\(.*,\s*0\))$/i.test(s.background.trim());
+  return none(s.top) && none(s.bottom) && none(s.left) && none(s.right) && whole(s.width) && whole(s.height) && !clear;
 }
 
 function hideAnimation(ani: string | undefined, w: ShellWindow): string {

@@ -1,4 +1,6 @@
 import type { Timers } from '../timers';
+import { NONE, type Disposable } from '../lifecycle';
+import { sightOf, type PageSight } from '../sight';
 
 /** What an animation moves: opacity, scale and vertical offset (px). */
 export interface AnimationState {
@@ -19,15 +21,19 @@ interface Transform { scale: number; translateY: number }
 
 /**
  * A small animation service over the timer port: chains opacity, scale and translation changes
- * with delays, and stops what runs on an element. Steps run on animation frames.
+ * with delays, and stops what runs on an element. Steps run on animation frames. On a page out
+ * of sight (`sight.ts`) an animation waits, its clock running, and goes on from where it would
+ * be by then once the page is seen again: each change would make a frame that nobody sees.
  */
 export class Animator {
   private readonly clock: Timers;
+  private readonly sight: (el: Element) => PageSight;
   private readonly running = new WeakMap<Element, Set<Running>>();
   private readonly transforms = new WeakMap<Element, Transform>();
 
-  constructor(clock: Timers) {
+  constructor(clock: Timers, sight: (el: Element) => PageSight = sightOf) {
     this.clock = clock;
+    this.sight = sight;
   }
 
   /** Sets the state at once. */
@@ -44,8 +50,10 @@ export class Animator {
   /** Moves to `to` over `duration` ms after `delay` ms; answers a handle that stops it. */
   animate(el: HTMLElement, to: AnimationState, opts: AnimationOptions = {}): Running {
     const duration = Math.max(0, opts.duration ?? 0);
+    const sight = this.sight(el);
     let timer: number | undefined;
     let frame: number | undefined;
+    let waiting: Disposable = NONE;
     let stopped = false;
     const set = this.setOf(el);
     const handle: Running = {
@@ -53,6 +61,7 @@ export class Animator {
         stopped = true;
         this.clock.clearTimeout(timer);
         this.clock.cancelAnimationFrame(frame);
+        waiting.dispose();
         set.delete(handle);
       },
     };
@@ -63,6 +72,15 @@ export class Animator {
       const start = this.clock.now();
       const step = (): void => {
         if (stopped) return;
+        if (!sight.inSight()) {
+          waiting = sight.watch((seen) => {
+            if (!seen) return;
+            waiting.dispose();
+            waiting = NONE;
+            step();
+          });
+          return;
+        }
         const p = duration === 0 ? 1 : Math.min(1, (this.clock.now() - start) / duration);
         this.set(el, mix(from, to, p));
         if (p < 1) {
@@ -88,34 +106,72 @@ export class Animator {
    */
   fade(el: HTMLElement, to: number, opts: AnimationOptions = {}): Running {
     const duration = Math.max(0, opts.duration ?? 0);
+    const sight = this.sight(el);
     let timer: number | undefined;
     let moving = false;
+    let from = 1;
+    // when the fade began, or was due to begin on a page out of sight
+    let began = NaN;
+    let watching: Disposable = NONE;
     const set = this.setOf(el);
+    // the transition held where it stands
+    const freeze = (): void => {
+      this.clock.clearTimeout(timer);
+      const now = el.ownerDocument.defaultView?.getComputedStyle(el).opacity;
+      el.style.transition = '';
+      if (now) el.style.opacity = now;
+      moving = false;
+    };
     const end = (): void => {
       moving = false;
       el.style.transition = '';
+      watching.dispose();
       set.delete(handle);
     };
+    const finish = (): void => { end(); opts.done?.(); };
     const handle: Running = {
       stop: () => {
         this.clock.clearTimeout(timer);
-        if (moving) {
-          const now = el.ownerDocument.defaultView?.getComputedStyle(el).opacity;
-          el.style.transition = '';
-          if (now) el.style.opacity = now;
-        }
+        if (moving) freeze();
         end();
       },
     };
     set.add(handle);
+    // the transition from where the fade stands by now to its end
+    const run = (): void => {
+      this.clock.clearTimeout(timer);
+      const into = this.clock.now() - began;
+      if (into > 0 && into >= duration) {
+        el.style.opacity = String(to);
+        finish();
+        return;
+      }
+      if (into > 0) {
+        // seen again halfway: the opacity it has reached, its style computed, so that the rest
+        // starts there and not where the page was last drawn
+        el.style.opacity = String(from + ((to - from) * into) / duration);
+        void el.ownerDocument.defaultView?.getComputedStyle(el).opacity;
+      }
+      const rest = Math.max(0, duration - into);
+      moving = rest > 0;
+      el.style.transition = moving ? `opacity ${rest}ms linear` : '';
+      el.style.opacity = String(to);
+      timer = this.clock.setTimeout(finish, rest);
+    };
     const begin = (): void => {
       // begun only once the element was drawn at its opacity of now: a transition needs a
       // style to start from, and one asked for in the task that shows the element jumps
-      moving = duration > 0;
-      el.style.transition = moving ? `opacity ${duration}ms linear` : '';
-      el.style.opacity = String(to);
-      timer = this.clock.setTimeout(() => { end(); opts.done?.(); }, duration);
+      const o = parseFloat(el.style.opacity);
+      from = Number.isFinite(o) ? o : 1;
+      began = this.clock.now();
+      if (sight.inSight()) run();
     };
+    watching = sight.watch((seen) => {
+      // in its delay the timer begins it, and a fade held or stopped has nothing running
+      if (!Number.isFinite(began) || !set.has(handle)) return;
+      if (seen && !moving) run();
+      else if (!seen && moving) freeze();
+    });
     timer = this.clock.setTimeout(begin, Math.max(0, opts.delay ?? 0));
     return handle;
   }

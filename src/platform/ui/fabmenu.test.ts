@@ -4,6 +4,7 @@ import { ManualClock } from '../manualClock';
 import { Animator, type AnimationOptions, type AnimationState } from './animate';
 import { Popover } from './Popover';
 import { fabmenu, type FabMenu, type FabOptions } from './fabmenu';
+import type { PageSight } from '../sight';
 
 const BTN = 56;
 let clock: ManualClock;
@@ -316,5 +317,92 @@ describe('Animator.fade', () => {
     expect(anim.isAnimating(box)).toBe(false);
     clock.advance(5000);
     expect(done).toHaveBeenCalledTimes(after >= 3000 ? 1 : 0);
+  });
+});
+
+describe('Animator on a page out of sight', () => {
+  /** A page's sight the test turns; `watchers` counts the listeners still on it. */
+  function sight(seen: boolean) {
+    const fns = new Set<(s: boolean) => void>();
+    let now = seen;
+    const page: PageSight = { inSight: () => now, watch: (fn) => { fns.add(fn); return { dispose: () => { fns.delete(fn); } }; } };
+    return { page, watchers: () => fns.size, set(v: boolean) { now = v; for (const fn of [...fns]) fn(v); } };
+  }
+
+  function fading(seen: boolean) {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const s = sight(seen);
+    const anim = new Animator(clock, () => s.page);
+    anim.set(box, { opacity: 1 });
+    const done = vi.fn();
+    // the opacity the box had each time its style was computed
+    const computed: string[] = [];
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((e) => {
+      computed.push((e as HTMLElement).style.opacity);
+      return { opacity: '0.825' } as CSSStyleDeclaration;
+    });
+    anim.fade(box, 0.3, { delay: 1000, duration: 2000, done });
+    const state = () => [box.style.opacity, box.style.transition];
+    return { box, anim, s, done, computed, state };
+  }
+
+  it.each([
+    ['after the fade would have ended: at its end at once', 4500, ['0.3', ''], [], 0],
+    ['halfway: from where it would be, for the time left', 2000, ['0.3', 'opacity 1000ms linear'], ['0.65'], 1000],
+  ])('a fade that falls due on a covered page waits; seen again %s', (_n, seenAt, after, computed, left) => {
+    const f = fading(false);
+    clock.advance(1000);
+    expect(f.state()).toEqual(['1', '']);
+    clock.advance(seenAt - 1000);
+    f.s.set(true);
+    expect([f.state(), f.computed]).toEqual([after, computed]);
+    clock.advance(left);
+    expect([f.state(), f.done.mock.calls.length, f.s.watchers(), f.anim.isAnimating(f.box)]).toEqual([['0.3', ''], 1, 0, false]);
+  });
+
+  it.each([
+    ['before its end: from where it would be, for the time left', 1000, ['0.3', 'opacity 500ms linear'], ['0.475'], 500],
+    ['after its end: at its end at once', 3000, ['0.3', ''], [], 0],
+  ])('a fade running as the page is covered holds where it stands; seen again %s', (_n, covered, after, computed, left) => {
+    const f = fading(true);
+    clock.advance(1500);
+    expect(f.state()).toEqual(['0.3', 'opacity 2000ms linear']);
+    f.s.set(false);
+    // the transition's opacity of now, as the browser computes it
+    expect(f.state()).toEqual(['0.825', '']);
+    f.computed.length = 0;
+    clock.advance(covered);
+    expect(f.done).not.toHaveBeenCalled();
+    f.s.set(true);
+    expect([f.state(), f.computed]).toEqual([after, computed]);
+    clock.advance(left);
+    expect([f.state(), f.done.mock.calls.length, f.s.watchers()]).toEqual([['0.3', ''], 1, 0]);
+  });
+
+  it('a stepped animation asks no frame while the page is out of sight and ends where it would have', () => {
+    const box = document.createElement('div');
+    const s = sight(true);
+    const anim = new Animator(clock, () => s.page);
+    anim.set(box, { opacity: 1 });
+    const done = vi.fn();
+    anim.animate(box, { opacity: 0 }, { duration: 100, done });
+    s.set(false);
+    clock.advance(16);
+    expect([clock.pendingFrames(), box.style.opacity]).toEqual([0, '1']);
+    clock.advance(34);
+    s.set(true);
+    expect(box.style.opacity).toBe('0.5');
+    clock.advance(100);
+    expect([box.style.opacity, done.mock.calls.length, s.watchers(), anim.isAnimating(box)]).toEqual(['0', 1, 0, false]);
+  });
+
+  it('stopping a fade held on a covered page leaves the element as it was and the page unwatched', () => {
+    const f = fading(false);
+    clock.advance(2000);
+    f.anim.stop(f.box);
+    f.s.set(true);
+    clock.advance(5000);
+    expect([f.state(), f.done.mock.calls.length, f.s.watchers()]).toEqual([['1', ''], 0, 0]);
   });
 });
