@@ -99,80 +99,77 @@ export class Animator {
   }
 
   /**
-   * Moves the opacity to `to` over `duration` ms after `delay` ms by a CSS transition, which the
-   * compositor runs: the page makes no frame of its own for each step. A fade stepped on
-   * animation frames made one at every vsync, and every frame hands each canvas of the page to
-   * the compositor again. Stopping it leaves the opacity where the transition had it.
+   * Moves the opacity to `to` over `duration` ms after `delay` ms by one animation the compositor
+   * runs, its delay included, made at once: the page makes no frame of its own for each step. A
+   * fade stepped on animation frames made one at every vsync, and every frame hands each canvas
+   * of the page to the compositor again; a transition begun once the delay was over made two
+   * commits some 10 ms apart, and with CPU canvases the second allocated a new store of each
+   * canvas's size (some 50 ms at 4x); one made up front hands the canvas over once as it begins
+   * and allocates nothing. Stopping it leaves the opacity where the animation had it; at its end
+   * the opacity is the element's own.
    */
   fade(el: HTMLElement, to: number, opts: AnimationOptions = {}): Running {
     const duration = Math.max(0, opts.duration ?? 0);
     const sight = this.sight(el);
+    const o = parseFloat(el.style.opacity);
+    const from = Number.isFinite(o) ? o : 1;
+    // when the fade is due to begin, seen or not
+    const begins = this.clock.now() + Math.max(0, opts.delay ?? 0);
+    let moving: Animation | null = null;
     let timer: number | undefined;
-    let moving = false;
-    let from = 1;
-    // when the fade began, or was due to begin on a page out of sight
-    let began = NaN;
+    let held = false;
     let watching: Disposable = NONE;
     const set = this.setOf(el);
-    // the transition held where it stands
-    const freeze = (): void => {
+    // the fade left where it stands
+    const hold = (): void => {
       this.clock.clearTimeout(timer);
-      const now = el.ownerDocument.defaultView?.getComputedStyle(el).opacity;
-      el.style.transition = '';
+      if (!moving) return;
+      const now = this.clock.now() >= begins ? el.ownerDocument.defaultView?.getComputedStyle(el).opacity : undefined;
+      moving.cancel();
+      moving = null;
       if (now) el.style.opacity = now;
-      moving = false;
     };
     const end = (): void => {
-      moving = false;
-      el.style.transition = '';
+      hold();
       watching.dispose();
       set.delete(handle);
     };
-    const finish = (): void => { end(); opts.done?.(); };
-    const handle: Running = {
-      stop: () => {
-        this.clock.clearTimeout(timer);
-        if (moving) freeze();
-        end();
-      },
+    const finish = (): void => {
+      // the animation holds its end until it is cancelled: the style takes it over
+      moving?.cancel();
+      moving = null;
+      el.style.opacity = String(to);
+      end();
+      opts.done?.();
     };
+    const handle: Running = { stop: end };
     set.add(handle);
-    // the transition from where the fade stands by now to its end
+    // the rest of the fade from where it would be by now
     const run = (): void => {
-      this.clock.clearTimeout(timer);
-      const into = this.clock.now() - began;
+      const into = this.clock.now() - begins;
       if (into > 0 && into >= duration) {
-        el.style.opacity = String(to);
         finish();
         return;
       }
-      if (into > 0) {
-        // seen again halfway: the opacity it has reached, its style computed, so that the rest
-        // starts there and not where the page was last drawn
-        el.style.opacity = String(from + ((to - from) * into) / duration);
-        void el.ownerDocument.defaultView?.getComputedStyle(el).opacity;
+      if (duration > 0 && typeof el.animate === 'function') {
+        moving = el.animate([{ opacity: from }, { opacity: to }], { delay: -into, duration, easing: 'linear', fill: 'forwards' });
+        // counted from now, as the clock counts, not from the page's next frame, which a busy
+        // load may hold back by a few hundred ms: the end then meets the clock's
+        const now = el.ownerDocument.timeline?.currentTime;
+        if (typeof now === 'number') moving.startTime = now;
+        // a cancelled animation rejects its promise of the end, which nobody waits for
+        moving.finished?.catch(() => {});
       }
-      const rest = Math.max(0, duration - into);
-      moving = rest > 0;
-      el.style.transition = moving ? `opacity ${rest}ms linear` : '';
-      el.style.opacity = String(to);
-      timer = this.clock.setTimeout(finish, rest);
-    };
-    const begin = (): void => {
-      // begun only once the element was drawn at its opacity of now: a transition needs a
-      // style to start from, and one asked for in the task that shows the element jumps
-      const o = parseFloat(el.style.opacity);
-      from = Number.isFinite(o) ? o : 1;
-      began = this.clock.now();
-      if (sight.inSight()) run();
+      timer = this.clock.setTimeout(finish, duration - into);
     };
     watching = sight.watch((seen) => {
-      // in its delay the timer begins it, and a fade held or stopped has nothing running
-      if (!Number.isFinite(began) || !set.has(handle)) return;
-      if (seen && !moving) run();
-      else if (!seen && moving) freeze();
+      if (!set.has(handle) || seen !== held) return;
+      held = !seen;
+      if (seen) run();
+      else hold();
     });
-    timer = this.clock.setTimeout(begin, Math.max(0, opts.delay ?? 0));
+    if (sight.inSight()) run();
+    else held = true;
     return handle;
   }
 

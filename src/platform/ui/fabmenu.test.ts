@@ -19,6 +19,17 @@ class RecordingAnimator extends Animator {
   }
 }
 
+/** The opacity animations elements are given (from, to, delay, duration) that are not cancelled. */
+function recordAnimations(): { live(): Array<[unknown[], unknown, unknown]> } {
+  const made: Array<{ frames: Keyframe[]; opts: KeyframeAnimationOptions; cancelled: boolean }> = [];
+  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation((frames, opts) => {
+    const rec = { frames: frames as Keyframe[], opts: opts as KeyframeAnimationOptions, cancelled: false };
+    made.push(rec);
+    return { cancel: () => { rec.cancelled = true; } } as unknown as Animation;
+  });
+  return { live: () => made.filter((m) => !m.cancelled).map((m) => [m.frames.map((f) => f.opacity), m.opts.delay, m.opts.duration]) };
+}
+
 beforeEach(() => {
   clock = new ManualClock(1000);
   document.body.innerHTML = '';
@@ -101,37 +112,35 @@ describe('fabmenu without sub-items', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it('fades after 2000 ms to 0.3 by a 3000 ms transition, with no frame of its own; a tap and a touch make it solid again', () => {
+  it('fades after 2000 ms to 0.3 by one 3000 ms animation made at once, with no frame of its own; a tap and a touch make it solid again', () => {
     const frame = vi.spyOn(clock, 'requestAnimationFrame');
+    const a = recordAnimations();
     attach({ Tabmenu: { dragFlag: false, onClick: () => undefined } });
-    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
-    clock.advance(1999);
-    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    expect([el.style.opacity, a.live()]).toEqual(['1', [[[1, 0.3], 2000, 3000]]]);
+    clock.advance(4999);
+    expect(el.style.opacity).toBe('1');
     clock.advance(1);
-    expect([el.style.opacity, el.style.transition]).toEqual(['0.3', 'opacity 3000ms linear']);
-    clock.advance(3000);
-    expect([el.style.opacity, el.style.transition]).toEqual(['0.3', '']);
+    expect([el.style.opacity, a.live()]).toEqual(['0.3', []]);
     expect(frame).not.toHaveBeenCalled();
     touch(mainBtn(), 'touchstart', 300, 700);
-    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    expect(el.style.opacity).toBe('1');
     clock.advance(10);
     touch(mainBtn(), 'touchend', 300, 700);
-    clock.advance(2000);
+    expect(a.live()).toEqual([[[1, 0.3], 2000, 3000]]);
+    clock.advance(5000);
     expect(el.style.opacity).toBe('0.3');
   });
 
-  it('a touch in the middle of the fade stops the transition and makes it solid; the fade left waiting starts again', () => {
+  it('a touch in the middle of the fade stops it and makes it solid; the fade starts again on release', () => {
+    const a = recordAnimations();
     attach({ Tabmenu: { dragFlag: false, onClick: () => undefined } });
     clock.advance(3500);
-    // the transition's opacity of now, as the browser computes it halfway
+    // the animation's opacity of now, as the browser computes it halfway
     vi.spyOn(window, 'getComputedStyle').mockReturnValue({ opacity: '0.65' } as CSSStyleDeclaration);
     touch(mainBtn(), 'touchstart', 300, 700);
-    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
+    expect([el.style.opacity, a.live()]).toEqual(['1', []]);
     touch(mainBtn(), 'touchend', 300, 700);
-    clock.advance(1999);
-    expect([el.style.opacity, el.style.transition]).toEqual(['1', '']);
-    clock.advance(1);
-    expect(el.style.transition).toBe('opacity 3000ms linear');
+    expect(a.live()).toEqual([[[1, 0.3], 2000, 3000]]);
   });
 
   it('places itself 5 px in from the bottom right of its region', () => {
@@ -336,48 +345,31 @@ describe('Animator on a page out of sight', () => {
     const anim = new Animator(clock, () => s.page);
     anim.set(box, { opacity: 1 });
     const done = vi.fn();
-    // the opacity the box had each time its style was computed
-    const computed: string[] = [];
-    vi.spyOn(window, 'getComputedStyle').mockImplementation((e) => {
-      computed.push((e as HTMLElement).style.opacity);
-      return { opacity: '0.825' } as CSSStyleDeclaration;
-    });
+    const a = recordAnimations();
+    // the opacity the browser computes while the animation runs
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ opacity: '0.825' } as CSSStyleDeclaration);
     anim.fade(box, 0.3, { delay: 1000, duration: 2000, done });
-    const state = () => [box.style.opacity, box.style.transition];
-    return { box, anim, s, done, computed, state };
+    return { box, anim, s, done, a };
   }
 
+  // the fade is due at 1000 ms and runs 2000 ms; covered at 0 is covered before it was asked for
   it.each([
-    ['after the fade would have ended: at its end at once', 4500, ['0.3', ''], [], 0],
-    ['halfway: from where it would be, for the time left', 2000, ['0.3', 'opacity 1000ms linear'], ['0.65'], 1000],
-  ])('a fade that falls due on a covered page waits; seen again %s', (_n, seenAt, after, computed, left) => {
-    const f = fading(false);
-    clock.advance(1000);
-    expect(f.state()).toEqual(['1', '']);
-    clock.advance(seenAt - 1000);
-    f.s.set(true);
-    expect([f.state(), f.computed]).toEqual([after, computed]);
-    clock.advance(left);
-    expect([f.state(), f.done.mock.calls.length, f.s.watchers(), f.anim.isAnimating(f.box)]).toEqual([['0.3', ''], 1, 0, false]);
-  });
-
-  it.each([
-    ['before its end: from where it would be, for the time left', 1000, ['0.3', 'opacity 500ms linear'], ['0.475'], 500],
-    ['after its end: at its end at once', 3000, ['0.3', ''], [], 0],
-  ])('a fade running as the page is covered holds where it stands; seen again %s', (_n, covered, after, computed, left) => {
-    const f = fading(true);
-    clock.advance(1500);
-    expect(f.state()).toEqual(['0.3', 'opacity 2000ms linear']);
+    ['covered from the start, seen halfway: the animation from where it would be', 0, 2000, '1', [[[1, 0.3], -1000, 2000]], 1000],
+    ['covered from the start, seen after its end: at its end at once', 0, 4500, '1', [], 0],
+    ['covered in its delay, seen still in it: the rest of the delay', 500, 800, '1', [[[1, 0.3], 200, 2000]], 2200],
+    ['covered running, seen before its end: from where it would be', 1500, 2500, '0.825', [[[1, 0.3], -1500, 2000]], 500],
+    ['covered running, seen after its end: at its end at once', 1500, 4500, '0.825', [], 0],
+  ])('a fade on a page out of sight holds where it stands; %s', (_n, coveredAt, seenAt, held, after, left) => {
+    const f = fading(coveredAt > 0);
+    clock.advance(coveredAt);
     f.s.set(false);
-    // the transition's opacity of now, as the browser computes it
-    expect(f.state()).toEqual(['0.825', '']);
-    f.computed.length = 0;
-    clock.advance(covered);
+    expect([f.box.style.opacity, f.a.live()]).toEqual([held, []]);
+    clock.advance(seenAt - coveredAt);
     expect(f.done).not.toHaveBeenCalled();
     f.s.set(true);
-    expect([f.state(), f.computed]).toEqual([after, computed]);
+    expect(f.a.live()).toEqual(after);
     clock.advance(left);
-    expect([f.state(), f.done.mock.calls.length, f.s.watchers()]).toEqual([['0.3', ''], 1, 0]);
+    expect([f.box.style.opacity, f.a.live(), f.done.mock.calls.length, f.s.watchers(), f.anim.isAnimating(f.box)]).toEqual(['0.3', [], 1, 0, false]);
   });
 
   it('a stepped animation asks no frame while the page is out of sight and ends where it would have', () => {
@@ -403,6 +395,6 @@ describe('Animator on a page out of sight', () => {
     f.anim.stop(f.box);
     f.s.set(true);
     clock.advance(5000);
-    expect([f.state(), f.done.mock.calls.length, f.s.watchers()]).toEqual([['1', ''], 0, 0]);
+    expect([f.box.style.opacity, f.a.live(), f.done.mock.calls.length, f.s.watchers()]).toEqual(['1', [], 0, 0]);
   });
 });
