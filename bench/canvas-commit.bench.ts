@@ -151,6 +151,8 @@ const PAGE = `<!doctype html><html><body style="margin:0">
 </script></body></html>`;
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
+/** A complete event: one with its duration. */
+type Span = TraceEvent & { dur: number };
 
 /** One round's figures, in ms. `longest*` are the longest tasks after the first frame on each thread. */
 interface Round {
@@ -176,7 +178,7 @@ interface Round {
 }
 
 const ms = (us: number): number => us / 1000;
-const longestOf = (tasks: TraceEvent[]): number => tasks.reduce((m, e) => Math.max(m, ms(e.dur as number)), 0);
+const longestOf = (tasks: Span[]): number => tasks.reduce((m, e) => Math.max(m, ms(e.dur)), 0);
 
 function read(events: TraceEvent[], observed: number, spent: number[]): Omit<Round, 'workerStart'> {
   const threads = new Map<string, string>();
@@ -200,9 +202,9 @@ function read(events: TraceEvent[], observed: number, spent: number[]): Omit<Rou
     if (name === 'VizCompositorThread') return 'viz';
     return '';
   };
-  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= draw.ts).sort((a, b) => a.ts - b.ts);
-  const named = (name: string): TraceEvent[] => complete.filter((e) => e.name === name);
-  const tasks = (where: string, from: number, to: number): TraceEvent[] =>
+  const complete = events.filter((e): e is Span => e.ph === 'X' && e.dur !== undefined && e.ts >= draw.ts).sort((a, b) => a.ts - b.ts);
+  const named = (name: string): Span[] => complete.filter((e) => e.name === name);
+  const tasks = (where: string, from: number, to: number): Span[] =>
     complete.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts < to && thread(e) === where);
 
   const commits = named('LayerTreeHost::DoUpdateLayers').filter((e) => thread(e) === 'page');
@@ -211,10 +213,10 @@ function read(events: TraceEvent[], observed: number, spent: number[]): Omit<Rou
   const bitmap = mark('handed');
   const handOver = bitmap ? commits.find((e) => e.ts >= bitmap.ts) : named('Canvas2DResourceProvider::ProduceCanvasResource')[0];
   if (!handOver) throw new Error('the canvas was never handed over');
-  const handed = handOver.ts + (handOver.dur as number);
+  const handed = handOver.ts + handOver.dur;
   const shown = complete.find((e) => e.name === 'Display::DrawAndSwap' && thread(e) === 'viz' && e.ts >= handed);
   if (!shown) throw new Error('no frame drawn after the canvas was handed over');
-  const firstEnd = shown.ts + (shown.dur as number);
+  const firstEnd = shown.ts + shown.dur;
 
   const copies = named('Canvas2DResourceProvider::ProduceCanvasResource');
   const before = copies.filter((e) => e.ts < redraws);
@@ -222,21 +224,21 @@ function read(events: TraceEvent[], observed: number, spent: number[]): Omit<Rou
   const after = tasks('page', firstEnd, redraws);
   return {
     firstFrame: ms(firstEnd - draw.ts),
-    first: before.slice(0, FIRST).map((e) => ms(e.dur as number)),
+    first: before.slice(0, FIRST).map((e) => ms(e.dur)),
     copies: before.length,
-    copy: median(before.slice(FIRST).map((e) => ms(e.dur as number))),
-    commit: median(commits.filter((e) => e.ts >= firstEnd && e.ts < redraws).map((e) => ms(e.dur as number))),
+    copy: median(before.slice(FIRST).map((e) => ms(e.dur))),
+    commit: median(commits.filter((e) => e.ts >= firstEnd && e.ts < redraws).map((e) => ms(e.dur))),
     longestPage: longestOf(after),
-    over50: after.filter((e) => ms(e.dur as number) > 50).length,
+    over50: after.filter((e) => ms(e.dur) > 50).length,
     longestWorker: longestOf(tasks('worker', firstEnd, redraws)),
     longestCompositor: longestOf(tasks('compositor', firstEnd, redraws)),
     longestViz: longestOf(tasks('viz', firstEnd, redraws)),
     observed,
-    redrawFirst: during.slice(0, FIRST).map((e) => ms(e.dur as number)),
-    redrawOver50: tasks('page', redraws, end).filter((e) => ms(e.dur as number) > 50).length,
+    redrawFirst: during.slice(0, FIRST).map((e) => ms(e.dur)),
+    redrawOver50: tasks('page', redraws, end).filter((e) => ms(e.dur) > 50).length,
     redrawScript: median(spent),
-    redrawCopy: median(during.slice(FIRST).map((e) => ms(e.dur as number))),
-    redrawCommit: median(commits.filter((e) => e.ts >= redraws && e.ts < end).map((e) => ms(e.dur as number))),
+    redrawCopy: median(during.slice(FIRST).map((e) => ms(e.dur))),
+    redrawCommit: median(commits.filter((e) => e.ts >= redraws && e.ts < end).map((e) => ms(e.dur))),
     redrawLongestPage: longestOf(tasks('page', redraws, end)),
     redrawLongestWorker: longestOf(tasks('worker', redraws, end)),
   };
