@@ -1,12 +1,14 @@
 // Published designer tasks, in the store under "publishedTasks" {taskId: {Title, forms, lists}}:
 // each form a list of its questions (column, title, type, the value link id "lid" that its
 // answers are saved under, the choice list id), each choice list as the grid page's choice
-// source reads it. The grid page opens such a form as a document built from its questions: one
+// source reads it. A choice question is a choice field of the card and a choice cell of the
+// grid over that list, shown by the style its link asks for. The grid page opens such a form as a document built from its questions: one
 // title row, then a row-list region of one answer row per record. Saved answers are the form's
 // data (service/formDataStore.mjs): records of region "1", values by the question's "lid".
 import vocabulary from '../src/gridHtml5/gridVocabulary.json' with { type: 'json' };
-import { DataLinkEditMode, FieldType } from '../src/contracts/businessModelEnums.mjs';
+import { DataLinkEditMode, DataLinkEnumStyle, FieldType } from '../src/contracts/businessModelEnums.mjs';
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
+import { choiceData } from './fixtures/forms/recordForms.mjs';
 
 export const PUBLISHED_KEY = 'publishedTasks';
 export const ANSWER_REGION = '1';
@@ -14,6 +16,8 @@ export const ANSWER_REGION = '1';
 const { cellKeys: K, DataType, EditMode } = vocabulary;
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 const entries = (v) => (Array.isArray(v) ? v : isObject(v) ? Object.values(v) : []).filter(isObject);
+
+const isChoice = (type) => type === 'singleChoice' || type === 'multiChoice';
 
 /** The question type of a value column, by the designer's own rule. */
 function questionType(link, field) {
@@ -46,7 +50,7 @@ export function questionsOf(form) {
       return {
         column: Number(link.PosX), lid: String(link.ID), fieldId: String(field.ID), title: String(field.Title ?? ''), type,
         required: field.Nullable === false,
-        ...(type === 'singleChoice' || type === 'multiChoice' ? { enumId: String(link.EnumExpression ?? '') } : {}),
+        ...(isChoice(type) ? { enumId: String(link.EnumExpression ?? ''), showStyle: Number(link.EnumStyle ?? DataLinkEnumStyle.de_Title) } : {}),
       };
     });
 }
@@ -101,9 +105,7 @@ function answerCell(q) {
     case 'attach': return (c, r) => cell(c, r, { editText: '[]' }, input(DataType.Files, EditMode.Attachment, q.lid));
     case 'singleChoice':
     case 'multiChoice':
-      return (c, r) => cell(c, r, {}, input(DataType.Text, EditMode.Choice, q.lid, {
-        [K.EnumID]: q.enumId, ...(q.type === 'multiChoice' ? { [K.EnumMulSelect]: '1' } : {}),
-      }));
+      return (c, r) => cell(c, r, {}, { ...input(DataType.Text, EditMode.Choice, q.lid), ...choiceData(cardField(q)) });
     default: return (c, r) => cell(c, r, {}, input(DataType.Text, EditMode.Input, q.lid));
   }
 }
@@ -137,6 +139,20 @@ const CARD_FIELD_TYPE = {
 };
 
 /**
+ * A question as a field of the card; a choice question's field names its list, whose items
+ * (`lists` of the published task) it carries as the service sends them.
+ */
+function cardField(q, lists = {}) {
+  const field = { ID: q.lid, Name: q.title, FieldType: CARD_FIELD_TYPE[q.type] ?? FieldType.ft_String, Nullable: !q.required };
+  if (!isChoice(q.type)) return field;
+  const source = Object.hasOwn(lists, q.enumId) ? lists[q.enumId].DataSource : [];
+  return {
+    ...field, RefEnumId: Number(q.enumId) || 0, MultiSelect: q.type === 'multiChoice', EnumShowStyle: q.showStyle ?? DataLinkEnumStyle.de_Title,
+    EnumItems: source.map((n) => ({ Code: n.id, Title: n.name, Mnemonic: n.mnemonic ?? '', ParentCode: n.pId ?? '' })),
+  };
+}
+
+/**
  * The forms of a published task as the grid page's form table lists them, or null; each is a
  * record form the card page fills one answer at a time.
  */
@@ -147,7 +163,7 @@ export function publishedGridForms(store, taskId) {
     ID: form.ID, Title: form.Title, Type: 1, document: () => publishedFormDocument(form), formulas: '',
     card: {
       region: ANSWER_REGION,
-      fields: form.questions.map((q) => ({ ID: q.lid, Name: q.title, FieldType: CARD_FIELD_TYPE[q.type] ?? FieldType.ft_String, Nullable: !q.required })),
+      fields: form.questions.map((q) => cardField(q, task.lists ?? {})),
     },
   }));
 }

@@ -52,6 +52,11 @@ describe('designer stand-in: choice lists, publishing, the published form', () =
     const value = form.getLinkByPos(2, 2)!;
     value.setEditMode(Enum.DataLinkEditMode.dl_DropDown);
     value.setEnumExpression(60);
+    value.setEnumStyle(Enum.DataLinkEnumStyle.de_Title);
+    const several = form.getLinkByPos(3, 2)!;
+    several.setEditMode(Enum.DataLinkEditMode.dl_DropDown);
+    several.setEnumExpression(60);
+    form.getFieldByPos(3, 2)!.setAllowMultSelect(true);
     form.getFieldByPos(1, 2)!.setTitle('姓名');
     form.getFieldByPos(3, 2)!.setNullable(false);
     const listed = await post(svc, 'MyAccount/Home/GetTaskListByGroupRemote', { tag: '1' });
@@ -68,7 +73,13 @@ describe('designer stand-in: choice lists, publishing, the published form', () =
     const titles = doc.cells[1].slice(1).map((c: any) => c.showText);
     expect(titles).toEqual(['姓名', '新建题目', '*新建题目']);
     const answers = doc.cells[2].slice(1).map((c: any) => c.clientData);
-    expect(answers[1]).toMatchObject({ df: '60', im: '2' });
+    // the choices come from the service's dictionary, one of them or several, shown as the link asks
+    expect(answers[1]).toMatchObject({ df: '60', im: '2', edt: '0', eot: '1', es: '1' });
+    expect(answers[2]).toMatchObject({ df: '60', im: '2', edt: '0', eot: '2', es: '0' });
+    // and the card's fields carry the list's items
+    const items = init.body.FormData.DataRecord.DataItems;
+    expect(items.slice(1).map((d: any) => [d.RefEnumId, d.MultiSelect, d.EnumItems.map((e: any) => [e.Code, e.Title])]))
+      .toEqual([[60, false, [['1', '是'], ['0', '否']]], [60, true, [['1', '是'], ['0', '否']]]]);
     const formId = init.body.SelectedForm;
     const lids = answers.map((d: any) => d.lid);
     const dataLinks = { [lids[0]]: { Value: '张三' }, [lids[1]]: { Value: '1|是;' } };
