@@ -38,6 +38,11 @@ export function loadSettings(env = process.env) {
     // Request bodies: the limit of form and JSON bodies, and of uploads (multipart bodies).
     maxBodyBytes: Number(env.TABLYN_MAX_BODY_BYTES ?? 1048576),
     maxUploadBytes: Number(env.TABLYN_MAX_UPLOAD_BYTES ?? 20971520),
+    // Stored attachments: the files and bytes one user may keep, and one task whoever uploads to it.
+    uploadFilesPerUser: Number(env.TABLYN_UPLOAD_FILES_PER_USER ?? 500),
+    uploadBytesPerUser: Number(env.TABLYN_UPLOAD_BYTES_PER_USER ?? 104857600),
+    uploadFilesPerTask: Number(env.TABLYN_UPLOAD_FILES_PER_TASK ?? 1000),
+    uploadBytesPerTask: Number(env.TABLYN_UPLOAD_BYTES_PER_TASK ?? 209715200),
     // Invites: how long a link, QR code or saved code stays valid.
     inviteTtlMs: Number(env.TABLYN_INVITE_TTL_MS ?? 604800000),
     // Password shares: the demo share's password, wrong tries per share and client before the

@@ -6,8 +6,7 @@ import { randomBytes } from 'node:crypto';
 
 export const UPLOADS_KEY = 'uploads';
 export const UPLOAD_ROOT = '/Content/uploads/';
-/** Stored files at most; the oldest go first. */
-export const MAX_STORED_FILES = 500;
+export const UPLOADS_FULL = '附件的存储空间已满，无法再上传。请删除不用的附件或联系任务创建者。';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 const DATA_URL = /^data:image\/(jpeg|png|gif|bmp);base64,([A-Za-z0-9+/]+=*)$/;
@@ -54,20 +53,36 @@ function stamp(ms) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** Stores the pictures under the folder and answers their `FileRecord`s, in order. */
-export function storePictures(store, folder, pictures, now = Date.now()) {
+/**
+ * Whether the pictures would take the user or the task past its bounds. Nothing is ever evicted
+ * to make room: one user's uploads never cost another user a file.
+ */
+export function overBounds(store, owner, taskId, pictures, settings) {
+  const user = { files: 0, bytes: 0 };
+  const task = { files: 0, bytes: 0 };
+  for (const f of Object.values(store.get(UPLOADS_KEY) ?? {})) {
+    const bytes = Math.floor((text(f.data).length * 3) / 4);
+    if (f.owner === owner) { user.files++; user.bytes += bytes; }
+    if (f.taskId === text(taskId)) { task.files++; task.bytes += bytes; }
+  }
+  let bytes = 0;
+  for (const p of pictures) bytes += p.size;
+  return user.files + pictures.length > settings.uploadFilesPerUser || user.bytes + bytes > settings.uploadBytesPerUser
+    || task.files + pictures.length > settings.uploadFilesPerTask || task.bytes + bytes > settings.uploadBytesPerTask;
+}
+
+/** Stores the pictures of `owner` under the folder and answers their `FileRecord`s, in order. */
+export function storePictures(store, folder, pictures, owner, now = Date.now()) {
   const files = { ...(store.get(UPLOADS_KEY) ?? {}) };
   const records = [];
   for (const p of pictures) {
     const guid = randomBytes(16).toString('hex');
     const address = `${UPLOAD_ROOT}${folder.path}/${guid}.${p.ext}`;
-    files[address] = { type: MIME[p.ext], data: p.data, time: now };
+    files[address] = { type: MIME[p.ext], data: p.data, time: now, owner, taskId: folder.taskId };
     records.push({
       FileGuid: guid, FileName: p.name, FileURL: address, FileSize: p.size, FileState: 0, ModifiedTime: stamp(now), Description: '',
     });
   }
-  const addresses = Object.keys(files);
-  for (const old of addresses.slice(0, Math.max(0, addresses.length - MAX_STORED_FILES))) delete files[old];
   store.set(UPLOADS_KEY, files);
   return records;
 }

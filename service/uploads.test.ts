@@ -51,6 +51,30 @@ describe('the upload handlers', () => {
     expect(big.status).toBe(413);
   });
 
+  it('keep within bounds per user and per task, refusing past them and never losing another user\'s file', async () => {
+    const svc = await service({ uploadFilesPerUser: 3, uploadFilesPerTask: 5, uploadBytesPerUser: 1000, uploadBytesPerTask: 4000 });
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
+    svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
+    const asOther: Array<[string, string]> = [['sys_loginName', 'other'], ['sys_token', 'other-token'], ['sys_VerifyType', 'token']];
+    const put = (login: boolean, n = 1, data = JPEG) => upload(svc, 'ImgUploadService.axd', `${FOLDER}&Action=UploadImgToBlob`,
+      [...(login ? [] : asOther), ...Array.from({ length: n }, (): [string, string] => ['p.jpg', data])], login);
+    const mine = JSON.parse((await put(true)).text)[0].FileURL;
+    svc.store.get('tasks').find((t: any) => t.id === 1008).members.push('u-other');
+    // the other user fills its own bound, one batch past it is refused whole
+    expect((await put(false, 2)).status).toBe(200);
+    const full = await put(false, 2);
+    expect(full).toEqual({ status: 413, text: '附件的存储空间已满，无法再上传。请删除不用的附件或联系任务创建者。' });
+    expect((await put(false)).status).toBe(200);
+    expect((await put(false)).status).toBe(413);
+    // the task's bound holds whoever uploads; bytes count as files do
+    expect((await put(true)).status).toBe(200);
+    expect((await put(true)).status).toBe(413);
+    expect((await fetch(`${svc.origin}${mine}`)).status).toBe(200);
+    const bytes = await service({ uploadBytesPerUser: 1000 });
+    const big = `data:image/jpeg;base64,${'A'.repeat(1600)}`;
+    expect((await upload(bytes, 'ImgUploadService.axd', `${FOLDER}&Action=UploadImgToBlob`, [['b.jpg', big]])).status).toBe(413);
+  });
+
   it('serve the phone gallery\'s pictures as PNG', async () => {
     const svc = await service();
     const r = await fetch(`${svc.origin}/Phone/Gallery/IMG_0001.png`);

@@ -2,11 +2,14 @@
 // "FileUploadService.axd" for file lists. A multipart body of text fields, one JPEG data address
 // per picture, named by its file name; the query names the record's folder. Each answers the
 // JSON list of the stored files' `FileRecord`s. Only the task's fillers may upload, and only
-// under a period and an entity the task gives them; the body is bounded by the upload limit.
+// under a period and an entity the task gives them; the body is bounded by the upload limit, and
+// what each user and each task keeps by the upload settings.
 import { takingFiles } from '../takingFiles.mjs';
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { fillRefusal } from '../periodBook.mjs';
-import { folderOf, picturesOf, storePictures, storedFile, UPLOAD_ROOT } from '../uploadStore.mjs';
+import {
+  folderOf, overBounds, picturesOf, storePictures, storedFile, UPLOAD_ROOT, UPLOADS_FULL,
+} from '../uploadStore.mjs';
 import { GALLERY, galleryPicture } from '../phoneGallery.mjs';
 
 const ACTIONS = { 'imguploadservice.axd': 'UploadImgToBlob', 'fileuploadservice.axd': 'UploadFileToBlob' };
@@ -24,7 +27,10 @@ function upload(ctx) {
   }
   const pictures = picturesOf(ctx.texts ?? []);
   if (pictures.length === 0) return { __status: 200, type: 'application/json; charset=utf-8', body: '' };
-  return storePictures(ctx.store, folder, pictures);
+  if (overBounds(ctx.store, user.userId, folder.taskId, pictures, ctx.settings)) {
+    return { __status: 413, type: 'text/plain; charset=utf-8', body: UPLOADS_FULL };
+  }
+  return storePictures(ctx.store, folder, pictures, user.userId);
 }
 
 /** @type {import('../../src/contracts/serviceMap').StandInActions} */
