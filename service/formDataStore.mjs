@@ -87,9 +87,10 @@ function values(dataLinks) {
  * under keys of the service, changed values of stored records, deletions. Answers the maps of
  * the reply: RowKeysMap (temporary key → saved key) and FloatOrdersMap (saved key → order).
  * The document is checked first (`saveDocumentProblem`) and worked on a copy that replaces the
- * stored record only at the end, so a save that fails part-way leaves nothing of it behind.
+ * stored record only at the end, so a save that fails part-way (or past `limits`) leaves nothing
+ * of it behind.
  */
-export function applySave(store, key, doc, now) {
+export function applySave(store, key, doc, now, limits) {
   const problem = saveDocumentProblem(doc);
   if (problem) throw new SaveRefused(problem);
   const all = store.get(FORM_DATA_KEY) ?? {};
@@ -111,7 +112,10 @@ export function applySave(store, key, doc, now) {
     if (!Array.isArray(list)) continue;
     const region = ownEntry(saved.regions, regionId) ?? put(saved.regions, regionId, { records: {}, deleted: [] });
     const records = region.records;
-    let highest = Math.max(0, ...Object.values(records).map((r) => Number(r.FloatOrder) || 0));
+    // a loop, not a spread: a region of a hundred thousand records would overflow the stack
+    let highest = 0;
+    for (const r of Object.values(records)) highest = Math.max(highest, Number(r.FloatOrder) || 0);
+    const addedBefore = addedCount(records);
     for (const rec of list) {
       if (!isRecord(rec)) continue;
       const recordKey = text(rec.Key);
@@ -134,12 +138,41 @@ export function applySave(store, key, doc, now) {
         if (changed.FloatOrder !== undefined) put(FloatOrdersMap, recordKey, changed.FloatOrder);
       }
     }
+    const added = addedCount(records);
+    if (added > addedBefore && added > limits.maxRegionRecords) throw new SaveRefused(tooManyRecords(regionId, limits.maxRegionRecords));
   }
   saved.LastUpdateTime = new Date(now).toISOString();
+  saved.bytes = 0;
+  saved.bytes = Buffer.byteLength(JSON.stringify(saved));
+  const before = stored ? storedBytes(stored) : 0;
+  if (saved.bytes > before && taskBytes(all, key) - before + saved.bytes > limits.maxTaskDataBytes) throw new SaveRefused(TASK_DATA_FULL);
   const next = { ...all };
   put(next, key, saved);
   store.set(FORM_DATA_KEY, next);
   return { RowKeysMap, FloatOrdersMap, LastUpdateTime: saved.LastUpdateTime };
+}
+
+// What saves may store (`limits`, from the settings `maxRegionRecords` and `maxTaskDataBytes`):
+// the records they add to one region, and the bytes of one task's saved data over all its
+// periods, entities and forms. A save past them is refused whole; one that shrinks the data is taken.
+export const tooManyRecords = (regionId, max) => `区域 ${regionId} 新增的记录超过 ${max} 条，无法保存。`;
+export const TASK_DATA_FULL = '任务的数据已达到存储上限，无法保存更多数据。';
+
+const addedCount = (records) => {
+  let n = 0;
+  for (const r of Object.values(records)) if (r?.added) n++;
+  return n;
+};
+const storedBytes = (saved) => (typeof saved.bytes === 'number' ? saved.bytes : Buffer.byteLength(JSON.stringify(saved)));
+
+/** The bytes of the saved data of the task of `key`, every period, entity and form. */
+function taskBytes(all, key) {
+  const prefix = `${JSON.stringify([JSON.parse(key)[0]]).slice(0, -1)},`;
+  let sum = 0;
+  for (const [k, saved] of Object.entries(all)) {
+    if (k.startsWith(prefix)) sum += storedBytes(saved);
+  }
+  return sum;
 }
 
 /** A save the service refuses for what it holds; its message goes to the user. */
@@ -268,6 +301,17 @@ function sumTotalRows(kept, children) {
 }
 
 /**
+ * Puts the records' rows in place of `count` rows of `cells` at `top`, by a loop: a spread of
+ * the rows as arguments overflows the stack past some hundred thousand.
+ */
+function replaceRows(cells, top, count, records) {
+  const after = cells.slice(top + count);
+  cells.length = top;
+  for (const r of records) for (const line of r.rows) cells.push(line);
+  for (const line of after) cells.push(line);
+}
+
+/**
  * The form document with the saved data laid onto it. The one given is never changed (the
  * stand-in keeps fixture documents frozen): the answer is a new document that shares every row,
  * cell and list the saved data leave as they were, and copies the rest. Records of a float
@@ -314,7 +358,7 @@ export function withSavedData(formDoc, saved) {
     }
     kept.sort((a, b) => a.order - b.order);
     sumTotalRows(kept, childKeys(region.RecordRelations, records, top, span));
-    doc.cells.splice(top, count * span, ...kept.flatMap((r) => r.rows));
+    replaceRows(doc.cells, top, count * span, kept);
     for (const rec of kept) for (const line of rec.rows) regionRows.add(line);
     // a total row stays one; every other record is loaded now
     rowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order,

@@ -146,13 +146,14 @@ export function fieldProblem(field, value) {
  * A new record goes after the last one. Answers the maps of the reply: the temporary key to the
  * stored one, and the old float order to the new one.
  */
-export function storeRecord(store, where, form, { state, key, floatOrder, values }, now) {
+export function storeRecord(store, where, form, { state, key, floatOrder, values }, now, limits) {
   const records = allRecords(store, where, form);
-  const last = Math.max(0, ...records.map((r) => r.FloatOrder));
+  let last = 0;
+  for (const r of records) last = Math.max(last, r.FloatOrder);
   const order = state === 1 ? last + ORDER_STEP : Number(floatOrder) || 0;
   const DataLinks = Object.fromEntries(Object.entries(values ?? {}).map(([lid, v]) => [lid, { Value: v }]));
   const doc = { Fload: { [cardSpec(form).region]: [{ Key: text(key), State: state, FloatOrder: order, DataLinks }] } };
-  const reply = applySave(store, formDataKey(where), doc, now);
+  const reply = applySave(store, formDataKey(where), doc, now, limits);
   return {
     RowKeysMap: reply.RowKeysMap,
     FloatOrdersMap: state === 1 ? { [text(floatOrder)]: order } : {},

@@ -137,8 +137,8 @@ function summaryItem(q, answers) {
     if (nums.length) {
       item.Sum = round2(nums.reduce((s, n) => s + n, 0));
       item.Avg = round2(item.Sum / nums.length);
-      item.Max = Math.max(...nums);
-      item.Min = Math.min(...nums);
+      item.Max = nums.reduce((m, n) => Math.max(m, n), -Infinity);
+      item.Min = nums.reduce((m, n) => Math.min(m, n), Infinity);
     }
   } else if (q.kind === 'bool') {
     // a switch left off in an answer is a "no", stored or not

@@ -103,6 +103,34 @@ describe('saving grid-form data on the stand-in', () => {
     expect(loaded.body.FormData.options.DataRowsAttr['5'].map((a: any) => a.fkey)).toEqual(['sales-1', 'sales-2', 'sales-3', 'sales-4']);
   });
 
+  it('bounds the records saves add to a region, and never fails a load or save of a long region', async () => {
+    // one member's saves of many empty records: past the bound they are refused, and the form still loads and saves for everyone
+    const svc = await service({ maxRegionRecords: 140000 });
+    const empties = (n: number, from: number) => ({
+      Fload: { 5: Array.from({ length: n }, (_, i) => ({ Key: `t${from + i}`, State: 1 })) },
+      IsPaste: false, TotalFloatRowCount: 0,
+    });
+    for (let i = 0; i < 7; i++) expect((await save(svc, empties(19000, 100000 + i * 19000))).body.BoolResult.Result).toBe(true);
+    const past = await save(svc, empties(19000, 300000));
+    expect(past.body.BoolResult).toEqual({ Result: false, Message: '区域 5 新增的记录超过 140000 条，无法保存。' });
+    const loaded = await post(svc, `DataInput/Home/LoadFormData?${new URLSearchParams(FORM)}&_taskId_=1002`);
+    expect(loaded.status).toBe(200);
+    expect(loaded.body.FormData.options.DataRowsAttr['5']).toHaveLength(2 + 7 * 19000);
+    expect((await save(svc, { Fixed: { F: { N: link('still') } }, IsPaste: false, TotalFloatRowCount: 0 })).body.BoolResult.Result).toBe(true);
+  }, 60_000);
+
+  it('bounds the bytes of a task\'s saved data over its periods and entities, and takes a save that shrinks them', async () => {
+    const svc = await service({ maxTaskDataBytes: 300 * 1024 });
+    const big = (c: string) => ({ Fixed: { F: { N: link(c.repeat(60 * 1024)) } }, IsPaste: false, TotalFloatRowCount: 0 });
+    expect((await save(svc, big('a'))).body.BoolResult.Result).toBe(true);
+    expect((await save(svc, big('b'), { ...FORM, period: '2023' })).body.BoolResult.Result).toBe(true);
+    expect((await save(svc, { Fixed: { F: { N: link('x'.repeat(60 * 1024)), T: link('y'.repeat(60 * 1024)) } }, IsPaste: false, TotalFloatRowCount: 0 }, { ...FORM, period: '2022' })).body.BoolResult.Result).toBe(true);
+    const past = await save(svc, { Fixed: { F: { Z: link('c'.repeat(60 * 1024)) } }, IsPaste: false, TotalFloatRowCount: 0 });
+    expect(past.body.BoolResult).toEqual({ Result: false, Message: '任务的数据已达到存储上限，无法保存更多数据。' });
+    expect(savedFormData(svc.store, formDataKey(FORM)).fixed.Z).toBeUndefined();
+    expect((await save(svc, { Fixed: { F: { N: link('short') } }, IsPaste: false, TotalFloatRowCount: 0 })).body.BoolResult.Result).toBe(true);
+  });
+
   it('refuses a document it cannot read, a call without a login and a form the user does not fill', async () => {
     const svc = await service();
     expect((await save(svc, '{not json')).body).toEqual({ BoolResult: { Result: false, Message: BAD_DOCUMENT } });

@@ -38,6 +38,9 @@ export function loadSettings(env = process.env) {
     // Request bodies: the limit of form and JSON bodies, and of uploads (multipart bodies).
     maxBodyBytes: Number(env.TABLYN_MAX_BODY_BYTES ?? 1048576),
     maxUploadBytes: Number(env.TABLYN_MAX_UPLOAD_BYTES ?? 20971520),
+    // Saved form data: the records saves may add to one region, and the bytes of one task's data.
+    maxRegionRecords: Number(env.TABLYN_MAX_REGION_RECORDS ?? 50000),
+    maxTaskDataBytes: Number(env.TABLYN_MAX_TASK_DATA_BYTES ?? 16777216),
     // Stored attachments: the files and bytes one user may keep, and one task whoever uploads to it.
     uploadFilesPerUser: Number(env.TABLYN_UPLOAD_FILES_PER_USER ?? 500),
     uploadBytesPerUser: Number(env.TABLYN_UPLOAD_BYTES_PER_USER ?? 104857600),

@@ -170,7 +170,7 @@ function create(ctx) {
   putTask(ctx, id, doc);
   ctx.store.set(OWNERS_KEY, { ...ctx.store.get(OWNERS_KEY, {}), [String(id)]: user.userId });
   // made just now: the maker's most recent task
-  const lastVisit = Math.max(0, ...home.map((t) => Number(t.visits?.[user.userId]) || 0));
+  const lastVisit = home.reduce((m, t) => Math.max(m, Number(t.visits?.[user.userId]) || 0), 0);
   home.unshift({
     id, title: doc.TaskObj.Title, taskType: '1', creater: user.userId, createrName: String(user.fullName ?? user.loginName ?? ''),
     isReleased: false, isExprience: false, members: [], visits: { [user.userId]: lastVisit + 1 }, collectedBy: [], hiddenBy: [],

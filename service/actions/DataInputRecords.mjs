@@ -7,6 +7,7 @@ import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord } from '../recordStore.mjs';
 import { findEntity, hasChildren, entityTree } from '../entityTree.mjs';
 import { fillRefusal } from '../periodBook.mjs';
+import { SaveRefused } from '../formDataStore.mjs';
 import { uploadQuery } from '../uploadStore.mjs';
 
 export const NO_RIGHT = '任务不存在或您没有填报权限';
@@ -66,7 +67,7 @@ function saveDataRecord(ctx) {
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   if (state === 3) {
     if (!records.some((r) => r.Key === key)) return { BoolResult: { Result: false, Message: NO_RECORD } };
-    storeRecord(ctx.store, where, form, { state, key, floatOrder: f.floatOrder, values: {} }, now);
+    storeRecord(ctx.store, where, form, { state, key, floatOrder: f.floatOrder, values: {} }, now, ctx.settings);
     return { BoolResult: FINE, SyncNameError: '', NewEntityTitle: '' };
   }
   if ((state !== 1 && state !== 2) || (state === 2 && !records.some((r) => r.Key === key))) {
@@ -83,7 +84,13 @@ function saveDataRecord(ctx) {
   if (failed.length) {
     return { BoolResult: { Result: false, Message: failed[0][1] }, ErrorInfo: { LinkIds: failed.map(([id]) => id) } };
   }
-  const maps = storeRecord(ctx.store, where, form, { state, key, floatOrder: f.floatOrder, values: known }, now);
+  let maps;
+  try {
+    maps = storeRecord(ctx.store, where, form, { state, key, floatOrder: f.floatOrder, values: known }, now, ctx.settings);
+  } catch (e) {
+    if (e instanceof SaveRefused) return { BoolResult: { Result: false, Message: e.message } };
+    throw e;
+  }
   const storedKey = state === 1 ? maps.RowKeysMap[key] : key;
   const current = allRecords(ctx.store, where, form).find((r) => r.Key === storedKey);
   return {

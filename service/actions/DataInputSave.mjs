@@ -21,6 +21,9 @@ const isRecord = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
  */
 function deletionOfUnknown(ctx, doc, form, saved) {
   if (!isRecord(doc.Fload)) return null;
+  // the form is laid out only for a document that deletes: a save of new records skips it
+  const deletes = Object.values(doc.Fload).some((list) => Array.isArray(list) && list.some((rec) => isRecord(rec) && Number(rec.State) === 3));
+  if (!deletes) return null;
   const loaded = withSavedData(ctx.formDocument(form), saved).options?.DataRowsAttr ?? {};
   for (const [regionId, list] of Object.entries(doc.Fload)) {
     if (!Array.isArray(list)) continue;
@@ -61,7 +64,7 @@ function saveFormData(ctx) {
   if (unknown) return { BoolResult: { Result: false, Message: unknownDeletion(unknown.regionId, unknown.key) } };
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   try {
-    const reply = applySave(ctx.store, key, doc, now);
+    const reply = applySave(ctx.store, key, doc, now, ctx.settings);
     return { BoolResult: { Result: true, Message: SAVED }, EntityKey: entityKey, ...reply };
   } catch (e) {
     if (e instanceof SaveRefused) return { BoolResult: { Result: false, Message: e.message } };
