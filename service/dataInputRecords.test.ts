@@ -76,6 +76,25 @@ describe('the card\'s record exchanges', () => {
     expect((await save(Q.replace(/1008/g, '999'), {})).body.BoolResult.Message).toBe('任务不存在或您没有填报权限');
   });
 
+  it('ignores a read-only or hidden field posted directly, as the card does, and takes those the card itself fills', async () => {
+    const svc = await service();
+    const inspection = (action: string) => `DataInput/Home/${action}?${Q.replace('formId=1008-3', 'formId=1008-5')}`;
+    const saveInsp = (fields: Record<string, string>) => post(svc, inspection('SaveDataRecord'), { dataRegId: '1', floatOrder: '0', curIndex: '1', ...fields });
+    const valueOf = (rec: any, id: string) => rec.DataItems.find((d: any) => d.ID === id).Value;
+    // 516 is hidden; 515 read-only, the title field of the checked items, which the card fills
+    const changed = await saveInsp({ stateCode: '2', rowKeyData: 'insp-1', jsonData: JSON.stringify({ 501: '循环水泵 B', 516: 'HACKED', 515: '外观' }) });
+    expect(changed.body.BoolResult.Result).toBe(true);
+    expect([valueOf(changed.body.CurrentRecord.DataRecord, '501'), valueOf(changed.body.CurrentRecord.DataRecord, '516'),
+      valueOf(changed.body.CurrentRecord.DataRecord, '515')]).toEqual(['循环水泵 B', 'N-001', '外观']);
+    const added = await saveInsp({ stateCode: '1', rowKeyData: 'tmpkey', curIndex: '4', jsonData: JSON.stringify({ 501: '新设备', 516: 'HACKED' }) });
+    expect(valueOf(added.body.CurrentRecord.DataRecord, '516')).toBe('');
+    // the contact form's read-only fields are its calculations' results: the card writes them
+    const contact = `DataInput/Home/SaveDataRecord?${Q.replace('formId=1008-3', 'formId=1008-6')}`;
+    const calc = await post(svc, contact, { dataRegId: '1', stateCode: '2', rowKeyData: 'ct-2', floatOrder: '0', curIndex: '2',
+      jsonData: JSON.stringify({ 301: '李雷', 308: '2', 309: '4', 310: '8' }) });
+    expect(valueOf(calc.body.CurrentRecord.DataRecord, '310')).toBe('8');
+  });
+
   it('a grid form switched to card mode without a field table is read by its floating region and column labels', () => {
     const sales = { ID: '1002-1', Title: '销售明细', Type: 1, document: salesForm, formulas: '' };
     expect(cardSpec(sales)).toBeNull();

@@ -41,6 +41,18 @@ export function cardSpec(form) {
   return { region: String(region.RegionId), fields };
 }
 
+/**
+ * The fields of a card the user may write: those neither read-only nor hidden, and those the
+ * card itself fills (the title field of a choice, a field a calculation of the form writes).
+ * A value posted for any other is not the card's and is ignored.
+ */
+export function writableFields(form, card) {
+  const filled = new Set();
+  for (const f of card.fields) if (text(f.EnumTitleLink) !== '') filled.add(text(f.EnumTitleLink));
+  for (const m of text(form.formulas).matchAll(/AddWriteDataLinkExpression\(\s*"?(\w+)/g)) filled.add(m[1]);
+  return card.fields.filter((f) => (f.IsReadOnly !== true && f.IsHidden !== true) || filled.has(text(f.ID)));
+}
+
 /** The form's document with its saved data, and the region's records in float order. */
 function documentOf(store, where, form) {
   const saved = savedFormData(store, formDataKey(where));

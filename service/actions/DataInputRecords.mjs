@@ -4,7 +4,7 @@
 // other stored. The task, period, entity and form come in the query.
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
-import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord } from '../recordStore.mjs';
+import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord, writableFields } from '../recordStore.mjs';
 import { findEntity, hasChildren, entityTree } from '../entityTree.mjs';
 import { fillRefusal } from '../periodBook.mjs';
 import { SaveRefused } from '../formDataStore.mjs';
@@ -75,8 +75,9 @@ function saveDataRecord(ctx) {
   }
   const values = valuesOf(f.jsonData);
   if (!values) return { BoolResult: { Result: false, Message: BAD_RECORD } };
-  // only the form's own fields; the service's checks name the fields that fail, the first first
-  const known = Object.fromEntries(card.fields.filter((fd) => Object.hasOwn(values, fd.ID)).map((fd) => [fd.ID, values[fd.ID]]));
+  // only the form's own fields the card writes (a read-only or hidden one keeps what it holds);
+  // the service's checks name the fields that fail, the first first
+  const known = Object.fromEntries(writableFields(form, card).filter((fd) => Object.hasOwn(values, fd.ID)).map((fd) => [fd.ID, values[fd.ID]]));
   const before = records.find((r) => r.Key === key);
   const failed = card.fields
     .map((fd) => [fd, Object.hasOwn(known, fd.ID) ? known[fd.ID] : (before?.DataItems.find((d) => d.ID === fd.ID)?.Value ?? '')])
