@@ -90,6 +90,34 @@ describe('PhoneShell windows', () => {
     expect(shell.describe().find((w) => w.id === 'APP')?.parent).toBeNull();
   });
 
+  it('draws a child only while its parents are shown: hidden, closed or detached with them, back with its parent unless hidden itself', () => {
+    const { load, frame, shell } = phone();
+    const { rt } = load('APP');
+    const head = rt.webview.open('h', 'head', {}, 'none');
+    const body = rt.webview.create('b', 'body');
+    const side = rt.webview.create('s', 'side');
+    head.append(body);
+    body.append(side);
+    side.hide('none');
+    const drawn = () => ['head', 'body', 'side'].map((id) => frame(id).shown);
+    expect(drawn()).toEqual([true, true, false]);
+    // the back key on a window nobody listens on hides it, and its tree with it
+    shell.pressBack();
+    expect(drawn()).toEqual([false, false, false]);
+    head.show('none');
+    expect(drawn()).toEqual([true, true, false]);
+    body.hide('none');
+    side.show('none');
+    expect(drawn()).toEqual([true, false, false]);
+    body.show('none');
+    expect(drawn()).toEqual([true, true, true]);
+    head.remove(body);
+    expect(drawn()).toEqual([true, true, true]);
+    head.append(body);
+    head.close('none');
+    expect(drawn()).toEqual([false, false, false]);
+  });
+
   it('stacks top-level windows by show order with children above their parent', () => {
     const { load, frame } = phone();
     const { rt } = load('APP');

@@ -94,6 +94,8 @@ export class ShellWindow {
   loaded = false;
   /** Shown to the end of its show animation: a full-screen window then covers those under it. */
   covering = false;
+  /** Whether its frame is drawn: shown itself and under parents that are all shown. */
+  drawn = false;
   /** Whether its page was last told it is in sight. */
   sightTold = true;
   order = 0;
@@ -343,7 +345,7 @@ export class PhoneShell implements ShellHost {
     w.hiddenOnPurpose = false;
     w.order = ++this.counter;
     this.restack();
-    if (!wasVisible) w.frame.setShown(true, animation, ms);
+    if (!wasVisible) this.redraw(w, animation, ms);
     this.updateSight();
     const done = (): void => {
       if (w.closed) return;
@@ -366,7 +368,7 @@ export class PhoneShell implements ShellHost {
     this.updateSight();
     const animation = hideAnimation(ani, w);
     const ms = animation === 'none' ? 0 : duration ?? DEFAULT_DURATION;
-    w.frame.setShown(false, animation, ms);
+    this.redraw(w, animation, ms);
     this.after(ms, () => { if (!w.closed) this.emit(w, 'hide'); });
   }
 
@@ -380,7 +382,8 @@ export class PhoneShell implements ShellHost {
     for (const x of all) { x.closed = true; x.covering = false; this.wins.delete(x.id); }
     if (w.parentWin) w.parentWin.kids.splice(w.parentWin.kids.indexOf(w), 1);
     this.updateSight();
-    if (w.visible) w.frame.setShown(false, animation, ms);
+    // its children go with it, as one picture
+    for (const x of all) if (x.drawn) { x.drawn = false; x.frame.setShown(false, animation, ms); }
     this.after(ms, () => {
       for (const x of all.reverse()) {
         this.emit(x, 'close', true);
@@ -409,8 +412,8 @@ export class PhoneShell implements ShellHost {
     if (!child.visible && !child.hiddenOnPurpose) {
       child.visible = true;
       child.order = ++this.counter;
-      child.frame.setShown(true, 'none', 0);
     }
+    this.redraw(child, 'none', 0);
     this.restack();
     this.updateSight();
   }
@@ -421,6 +424,7 @@ export class PhoneShell implements ShellHost {
     parent.kids.splice(parent.kids.indexOf(child), 1);
     child.parentWin = null;
     child.frame.setParent(null);
+    this.redraw(child, 'none', 0);
     this.restack();
     this.updateSight();
   }
@@ -497,6 +501,20 @@ export class PhoneShell implements ShellHost {
   private after(ms: number, fn: () => void): void {
     if (ms <= 0) fn();
     else this.options.timers.setTimeout(fn, ms);
+  }
+
+  /**
+   * Draws or takes away the frames of a window and its tree by whether each is effectively
+   * visible: as on a phone, a hidden window hides its children with it, and showing it again
+   * brings back those not hidden themselves, with the same animation.
+   */
+  private redraw(w: ShellWindow, animation: string, ms: number): void {
+    for (const x of [w, ...descendants(w)]) {
+      const want = !x.closed && this.effectivelyVisible(x);
+      if (want === x.drawn) continue;
+      x.drawn = want;
+      x.frame.setShown(want, animation, ms);
+    }
   }
 
   private effectivelyVisible(w: ShellWindow): boolean {

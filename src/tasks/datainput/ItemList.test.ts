@@ -62,16 +62,17 @@ describe('the item pick list', () => {
     expect(fired(env).at(-1)).toEqual(['billform', 'onItemSelect', { id: 'f3', codes: '', titles: '' }]);
   });
 
-  it('back, and in app mode a swipe to the right, ask the opener to close the list', () => {
+  it('back, the phone\'s back key, and in app mode a swipe to the right, ask the opener to close the list', () => {
     const env = open();
     show({});
     document.getElementById('itemlist_back')!.click();
+    env.rt!.pressBack();
     const touch = (type: string, x: number) => document.dispatchEvent(Object.assign(new Event(type), {
       touches: type === 'touchstart' ? [{ clientX: x, clientY: 300 }] : [], changedTouches: [{ clientX: x, clientY: 310 }],
     }));
     touch('touchstart', 20);
     touch('touchend', 200);
-    expect(fired(env)).toEqual([['billform', 'onHideItemList', {}], ['billform', 'onHideItemList', {}]]);
+    expect(fired(env)).toEqual(Array.from({ length: 3 }, () => ['billform', 'onHideItemList', {}]));
   });
 
   it('in browser mode reads its fields from the pop-up\'s extras', () => {

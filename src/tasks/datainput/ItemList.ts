@@ -53,6 +53,9 @@ export class ItemList extends MvcModel {
   _bindEvent(): void {
     const back = this.el('itemlist_back');
     if (back) this.store.add(listen(back, 'click', () => this.hideList()));
+    // the phone's back key as the back button: the card closes the list and its shade
+    const rt = this.ctx.runtime;
+    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.hideList()));
     const done = this.el('itemlist_done');
     if (done) this.store.add(listen(done, 'click', () => this._onItemSelect()));
     const content = this.el('itemlist_content');

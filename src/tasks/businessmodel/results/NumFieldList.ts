@@ -31,6 +31,9 @@ export class ItemList extends MvcModel {
     this._bindEvent();
     const back = this.doc.getElementById('listBack');
     if (back) this.store.add(listen(back, 'click', () => this.hideList()));
+    // the phone's back key as the back button: the detail page closes the list and its shade
+    const rt = this.ctx.runtime;
+    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.hideList()));
     if (this.ctx.isApp) this.watchSwipe();
     this.ctx.onReady(() => {
       if (this.ctx.isApp) this.store.add(listen(this.doc, 'onShowItemList', (e: Event) => this.take((e as CustomEvent).detail as NumFieldListDetail | null)));

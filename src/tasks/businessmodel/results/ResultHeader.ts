@@ -2,7 +2,9 @@
  * The result header "billformresultheader" (`BM_ResultHeader`): the title bar over the
  * total-result page, which it makes at once its child window 48 px below its top (browser
  * mode: a frame). Its back button closes it, and the child with it; two taps on the title bar
- * scroll the result list to its top. Browser mode hides the back button.
+ * scroll the result list to its top. The phone's back key does what the back button does: left
+ * to the runtime, it would hide the header alone and leave the page under it for good. Browser
+ * mode hides the back button.
  */
 import { MvcModel, registerClass } from '../../../frame';
 import { installTapGestures, DOUBLE_TAP } from '../../../platform/gestures';
@@ -20,7 +22,10 @@ export class BM_ResultHeader extends MvcModel {
     const back = this.doc.getElementById('resultBack');
     const bar = this.doc.getElementById('resultHeaderBar');
     if (!this.ctx.isApp && back) back.style.display = 'none';
-    if (back) this.store.add(listen(back, 'click', () => this.ctx.windows.currentWebview.close()));
+    const leave = (): void => this.ctx.windows.currentWebview.close();
+    if (back) this.store.add(listen(back, 'click', leave));
+    const rt = this.ctx.runtime;
+    if (rt) this.store.add(listen(rt.key, 'backbutton', leave));
     if (this.ctx.isApp && bar) {
       const taps = installTapGestures(bar);
       this.store.add(taps);
