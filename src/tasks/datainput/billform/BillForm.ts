@@ -28,7 +28,7 @@ import { canAdd, canDelete, handedRecord } from './billRecord';
 import { cardFields, type CardFieldView } from './cardFieldView';
 import { CardItemList } from './CardItemList';
 import { CardFormulas } from './cardFormulas';
-import { CardFiles } from './cardFiles';
+import { CardFiles, cardPictureAddress, cardUploadQuery, type CardFolder } from './cardFiles';
 import { openDataInputWindow } from '../../../gridHtml5/plugins/dataInputWindows';
 import { FILES_ANSWER, FILES_DOWNLOAD, FILE_TEXTS } from '../files/fileTexts';
 import { CardMenu } from './CardMenu';
@@ -165,6 +165,7 @@ export class BillForm extends FilterModel {
         panel: () => this.panel(),
         readOnly: () => this.session.readOnly,
         uploadQuery: () => this.uploadQuery(),
+        pictureAddress: () => cardPictureAddress(this.ctx.baseUrl, this.cardFolder()),
         openFiles: (fileOptions) => openDataInputWindow(null, 'filesManagement', { fileOptions }),
         toast: (t) => this.ctx.toast(t),
         showWaiting: (t) => this.ctx.windows.showWaiting(t),
@@ -771,12 +772,15 @@ export class BillForm extends FilterModel {
     return !this.ctx.isApp && c.InviteAllowed === true && !!c.InviteConfig && (isWeixin(ua) || isQQ(ua));
   }
 
+  /** The upload folder of the record on screen. */
+  private cardFolder(): CardFolder {
+    const c = this.Context;
+    return { uploadParams: c.UploadParams, taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey };
+  }
+
   /** The upload query of the record on screen: the service's, else the record folder of the task, period and entity. */
   uploadQuery(): string {
-    const c = this.Context;
-    const given = typeof c.UploadParams === 'string' ? c.UploadParams : '';
-    if (given.startsWith('?')) return given;
-    return `?Container=attachfiles-${c.TaskId}&Directory=${c.Period ?? ''}/${c.EntityKey ?? ''}&_taskId_=${c.TaskId}`;
+    return cardUploadQuery(this.cardFolder());
   }
 
   _getPath(action: string, withPeriod?: boolean, withEntity?: boolean, withForm?: boolean): string {

@@ -8,23 +8,24 @@ import { MemoryStorage } from '../../../platform/storage';
 import { ManualClock } from '../../../platform/manualClock';
 import type { DataItem, DataRecord } from './billRecord';
 import { cardFields } from './cardFieldView';
-import { CardFiles, LONG_TAP_MS } from './cardFiles';
+import { CardFiles, LONG_TAP_MS, cardPictureAddress, cardUploadQuery, type CardFolder } from './cardFiles';
 
 let ends: Array<() => void> = [];
 afterEach(() => { for (const e of ends) e(); ends = []; document.body.replaceChildren(); });
 
 const list = (...files: Array<[string, string, number]>) => JSON.stringify(files.map(([g, n, st]) => ({ FileGuid: g, FileName: n, FileURL: `/x/${g}.jpg`, FileState: st })));
 
-function card(items: DataItem[], o: { readOnly?: boolean; reply?: (r: HttpRequest) => string; query?: () => string } = {}) {
+function card(items: DataItem[], o: { readOnly?: boolean; reply?: (r: HttpRequest) => string; folder?: () => CardFolder } = {}) {
   const panel = document.createElement('div');
   document.body.append(panel);
   const record: DataRecord = { RegId: '1', Key: 'k1', State: 0, FloatOrder: 1000, RowIndex: 1, DataCount: 2, RegType: 3, DataItems: items };
   const clock = new ManualClock();
+  const folder = o.folder ?? (() => ({ uploadParams: null, taskId: 1, period: 'p1', entityKey: 'e1' }));
   const toasts: string[] = [];
   const opened: FileOptions[] = [];
   const http = new MemoryHttp((r) => ({ status: 200, body: o.reply?.(r) ?? '' }), () => clock);
   const files = new CardFiles({
-    record: () => record, panel: () => panel, readOnly: () => o.readOnly === true, uploadQuery: o.query ?? (() => '?Container=attachfiles-1&Directory=p1/e1&_taskId_=1'),
+    record: () => record, panel: () => panel, readOnly: () => o.readOnly === true, uploadQuery: () => cardUploadQuery(folder()), pictureAddress: () => cardPictureAddress('/', folder()),
     openFiles: (x) => opened.push(x), toast: (t) => toasts.push(t), showWaiting: () => {}, closeWaiting: () => {}, timers: clock, http,
     storage: new MemoryStorage(), isApp: false, baseUrl: '/', pictures: new MemoryPictureCodec({ 'new.jpg': { width: 10, height: 10 } }),
   }, document);
@@ -83,18 +84,18 @@ describe('picture and file fields', () => {
   });
 
   it('an upload goes to the address of the record on screen, and its file is named unique within the field', async () => {
-    let query = '?Container=attachfiles-1&Directory=p1/e1&_taskId_=1';
+    let period = 'p1';
     const c = card([photo(list(['a', 'new.jpg', 3]))], {
-      query: () => query, reply: () => JSON.stringify([{ FileGuid: 'n', FileName: 'new.jpg', FileURL: '/x/n.jpg', FileState: 0 }, { FileGuid: 'm' }]),
+      folder: () => ({ uploadParams: null, taskId: 1, period, entityKey: period.replace('p', 'e') }), reply: () => JSON.stringify([{ FileGuid: 'n', FileName: 'new.jpg', FileURL: '/x/n.jpg', FileState: 0 }, { FileGuid: 'm' }]),
     });
     c.files.addPicture('306', new File(['x'], 'new.jpg'));
     await settle(c.clock);
-    query = '?Container=attachfiles-1&Directory=p2/e2&_taskId_=1';
+    period = 'p2';
     c.files.addPicture('306', new File(['x'], 'new.jpg'));
     await settle(c.clock);
     expect(c.http.requests.map((r) => r.url)).toEqual([
-      '/ImgUploadService.axd?Container=attachfiles-1&Directory=p1/e1&_taskId_=1&Action=UploadImgToBlob',
-      '/ImgUploadService.axd?Container=attachfiles-1&Directory=p2/e2&_taskId_=1&Action=UploadImgToBlob',
+      '/ImgUploadService.axd?Container=attachfiles-1&Directory=p1/e1&Action=UploadImgToBlob&_taskId_=1',
+      '/ImgUploadService.axd?Container=attachfiles-1&Directory=p2/e2&Action=UploadImgToBlob&_taskId_=1',
     ]);
     const stored = JSON.parse(c.record.DataItems[0].Value!);
     // only the first record of each reply is taken; the card writes FileURl
@@ -134,5 +135,17 @@ describe('picture and file fields', () => {
     const c = card([photo(JSON.stringify([{ FileGuid: 'e', FileName: 'e.jpg', FileURL: 'https://evil.test/e.jpg', FileState: 0 }, { FileGuid: 'j', FileURL: 'javascript:alert(1)', FileState: 0 }]))]);
     expect(c.tiles('306')).toHaveLength(2);
     expect(c.panel.querySelectorAll('.bf-tile-img')).toHaveLength(0);
+  });
+});
+
+describe('upload addresses of a card record', () => {
+  const own = '?Container=attachfiles-7&Directory=2024/单位';
+  it.each([
+    ['the record folder', null, '?Container=attachfiles-7&Directory=2024/e1&_taskId_=7', '/s/ImgUploadService.axd?Container=attachfiles-7&Directory=2024/e1&Action=UploadImgToBlob&_taskId_=7'],
+    ['the service\'s own parameters', own, own, '/s/ImgUploadService.axd?Container=attachfiles-7&Directory=2024/%E5%8D%95%E4%BD%8D&Action=UploadImgToBlob&_taskId_=7'],
+    ['parameters that are no query', 'Container=x', '?Container=attachfiles-7&Directory=2024/e1&_taskId_=7', '/s/ImgUploadService.axd?Container=attachfiles-7&Directory=2024/e1&Action=UploadImgToBlob&_taskId_=7'],
+  ])('%s', (_what, uploadParams, query, tile) => {
+    const f = { uploadParams, taskId: 7, period: '2024', entityKey: 'e1' };
+    expect([cardUploadQuery(f), cardPictureAddress('/s/', f)]).toEqual([query, tile]);
   });
 });

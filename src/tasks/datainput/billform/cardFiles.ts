@@ -27,8 +27,10 @@ export interface CardFilesPorts {
   record(): DataRecord | null;
   panel(): HTMLElement | null;
   readOnly(): boolean;
-  /** The upload query of the record on screen ("?Container=…"). */
+  /** The upload query of the record on screen ("?Container=…"), for the attachment page. */
   uploadQuery(): string;
+  /** Where the add tile uploads for the record on screen (`cardPictureAddress`). */
+  pictureAddress(): string;
   openFiles(options: FileOptions): void;
   toast(text: string): void;
   showWaiting(text: string): void;
@@ -50,6 +52,22 @@ function touched(record: DataRecord, item: DataItem): void {
   item.IsModified = true;
   if (record.State === 0) record.State = 2;
 }
+
+/** Where a card record's pictures go: its folder, or the service's own upload parameters for it. */
+export interface CardFolder { uploadParams: unknown; taskId: unknown; period: unknown; entityKey: unknown }
+
+const givenParams = (f: CardFolder): string | null => (typeof f.uploadParams === 'string' && f.uploadParams.startsWith('?') ? f.uploadParams : null);
+const folderQuery = (f: CardFolder): string => `?Container=attachfiles-${str(f.taskId)}&Directory=${str(f.period)}/${str(f.entityKey)}`;
+
+/** The query the attachment page uploads with: the service's parameters, else the folder with its task. */
+export const cardUploadQuery = (f: CardFolder): string => givenParams(f) ?? `${folderQuery(f)}&_taskId_=${str(f.taskId)}`;
+
+/**
+ * The add tile's address: the handler takes the task after the action, so the task travels even
+ * when the service's parameters for the record name none.
+ */
+export const cardPictureAddress = (baseUrl: string, f: CardFolder): string =>
+  `${uploadAddress(baseUrl, true, givenParams(f) ?? folderQuery(f))}&_taskId_=${encodeURIComponent(str(f.taskId))}`;
 
 export class CardFiles implements Disposable {
   private readonly store = new DisposableStore('card files');
@@ -223,7 +241,7 @@ export class CardFiles implements Disposable {
       if ('refusal' in out) { end(out.refusal); return; }
       if (out.fields.length === 0) { end(); return; }
       // the address of the record, period and entity on screen now
-      const address = uploadAddress(this.ports.baseUrl, true, this.ports.uploadQuery());
+      const address = this.ports.pictureAddress();
       const call = sendBatch(this.ports, address, out.fields, (body) => {
         const records = readUploadReply(body);
         const first = Array.isArray(records) ? records[0] : undefined;
