@@ -296,3 +296,51 @@ describe('the side list of coded items', () => {
     expect([env.rt!.wins.has('itemlist'), env.rt!.self.closed]).toEqual([false, true]);
   });
 });
+
+describe('submit', () => {
+  const LOCKED = { Result: true, Message: '本表已审核，不能修改。' };
+  const shown = (env: TestEnv, readOnly = { Result: false, Message: '' }) => answer(env, QUERY, { BoolResult: { Result: true }, ReadOnly: readOnly, DataRecord: record('cust-1', 1) });
+
+  it.each<[string, Record<string, unknown>, (env: TestEnv) => void, string]>([
+    ['a read-only card', { readOnly: LOCKED }, (env) => { shown(env, LOCKED); type('304', '9'); }, '本表已审核，不能修改。'],
+    ['a stored record left as it was', {}, (env) => { shown(env); type('304', '1'); }, '提交成功！'],
+    ['a new record left untouched', {}, (env) => { shown(env); tap('#billform-new'); }, '请填写数据！'],
+    ['a new record typed into and emptied again', {}, (env) => { shown(env); tap('#billform-new'); type('301', '甲'); type('301', ' '); }, '请填写数据！'],
+  ])('%s sends nothing', (_what, extras, act, said) => {
+    const { env } = open({ ...EXTRAS, ...extras });
+    act(env);
+    env.toasts.length = 0;
+    tap('#billform-submit');
+    expect([env.toasts, callsTo(env, SAVE)]).toEqual([[said], []]);
+  });
+
+  it('a refusal names the field the service faults and flashes it; the record stays as typed', () => {
+    const { env } = open();
+    shown(env);
+    type('301', '');
+    tap('#billform-submit');
+    answer(env, SAVE, { BoolResult: { Result: false, Message: '不能为空' }, ErrorInfo: { LinkIds: ['301'] } });
+    expect(env.toasts).toEqual(['提交失败：客户名称，不能为空']);
+    const borders: string[] = [];
+    for (let i = 0; i < 7; i++) { borders.push(box('301').style.border); env.clock.advance(500); }
+    expect(borders).toEqual(['', '1px solid red', '', '1px solid red', '', '1px solid red', '']);
+    expect(box('301').closest('.bf-failed')).not.toBeNull();
+    // a refusal of no field of the card has no name
+    type('304', '3');
+    tap('#billform-submit');
+    answer(env, SAVE, { BoolResult: { Result: false, Message: '本期已截止' } });
+    expect(env.toasts.at(-1)).toBe('提交失败：本期已截止');
+  });
+
+  it('a new record saved without the record in the reply: its delete is offered, and the dialog opens', () => {
+    const { env } = open();
+    shown(env);
+    tap('#billform-new');
+    const del = document.getElementById('billform-del') as HTMLButtonElement;
+    expect(del.disabled).toBe(true);
+    type('301', '新客户');
+    tap('#billform-submit');
+    answer(env, SAVE, { BoolResult: { Result: true }, RowKeysMap: {}, FloatOrdersMap: {} });
+    expect([del.disabled, del.style.display, document.getElementById('submitDlg') !== null]).toEqual([false, '', true]);
+  });
+});

@@ -24,7 +24,7 @@ import {
   BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CLOSE_AFTER_MS, RECORD_STATE,
 } from './billFormTexts';
 import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
-import { canAdd, canDelete, handedRecord } from './billRecord';
+import { canAdd, canDelete, handedRecord, isDataModified } from './billRecord';
 import { cardFields, type CardFieldView } from './cardFieldView';
 import { CardItemList } from './CardItemList';
 import { CardFormulas } from './cardFormulas';
@@ -549,28 +549,48 @@ export class BillForm extends FilterModel {
     this.session.newBillForm(showTips);
   }
 
-  /** The submit button: the record saved as it stands; a refusal keeps it with its message. */
+  /**
+   * The submit button: the record saved as it stands. A read-only card and a record with nothing
+   * to send make no request; a refusal keeps the record with its message and the field flashed.
+   */
   submit(): void {
     const s = this.session;
     const rec = s.record;
     if (!rec || s.busy) return;
+    const readOnly = this.Status.ReadOnly;
+    if (readOnly && readOnly.Result === true) { this.ctx.toast(readOnly.Message || T.readOnly); return; }
+    // the focused box's blur checks run before the errors are read
+    (this.doc().activeElement as HTMLElement | null)?.blur?.();
+    if (s.checkErrors.size > 0) { this.formulas.toastCheckErrorMsg(); return; }
     const panel = this.panel();
     // a free value refused earlier fails one submit, then counts no more
     if (panel && BillForm.fieldView.refused(panel)) { BillForm.fieldView.clearRefusal(panel); this.ctx.toast(T.submitFailed); return; }
     if (panel) BillForm.fieldView.readBack(panel, rec, (t) => this.ctx.toast(t));
     const wasNew = Number(rec.State) === RECORD_STATE.added;
+    if (!isDataModified(rec)) { this.ctx.toast(wasNew ? T.fillIn : T.saved); return; }
     s.save((reply) => {
       if (reply.BoolResult?.Result === true) {
+        // the record is stored now: the bar offers its delete, whether or not the reply brought the record back
+        this._initBillFormCtrl(true);
         // a new record: the dialog that offers another one, where the form and the region allow it
         if (wasNew && this.customDlg) this.customDlg.loadSubmitDlg(this.Context.FormType, !canAdd(s.record ?? rec));
         else this.ctx.toast(T.saved);
         this.sendMessage(MSG_Common_AfterDataSave);
         return;
       }
-      this.ctx.toast(reply.BoolResult?.Message || T.saveFailed);
       const first = reply.ErrorInfo?.LinkIds?.[0];
-      if (first !== undefined && panel) BillForm.fieldView.mark(panel, String(first));
+      const failed = first === undefined ? undefined : rec.DataItems.find((d) => d.ID === String(first));
+      if (failed) this._locateError(failed.ID);
+      this.ctx.toast(T.submitRefused(failed ? String(failed.Name ?? '') : null, reply.BoolResult?.Message ?? ''));
     });
+  }
+
+  /** A field the service refused: scrolled to, marked and flashed. */
+  _locateError(id: string): void {
+    const panel = this.panel();
+    if (!panel) return;
+    BillForm.fieldView.mark(panel, id);
+    this.formulas.flash(id);
   }
 
   private onTouchStart(e: TouchEvent): void {

@@ -16,8 +16,12 @@ export const BILL_FORM_TEXTS = {
   saveFailedAsk: '提交失败，是否继续修改当前的数据？',
   yes: '是',
   no: '否',
-  saved: '提交成功',
+  saved: '提交成功！',
   saveFailed: '提交失败',
+  /** A refused submit: the failing field's name, then the service's reason. */
+  submitRefused: (field: string | null, message: string): string => `提交失败：${field === null ? '' : `${field}，`}${message}`,
+  fillIn: '请填写数据！',
+  readOnly: '当前数据只读，不能提交。',
   noEntity: '小伙伴不存在！',
   loadingEntities: '小伙伴加载中……',
   gridPeriodAsk: '这期的数据由多人参与填写，系统将以表格形式展现，是否继续？',

@@ -107,6 +107,16 @@ export const canDelete = (r: DataRecord): boolean => r.SetAsFixed !== true;
 /** The record holds edits not yet stored. */
 export const hasChanges = (r: DataRecord): boolean => r.DataItems.some((d) => d.IsModified === true);
 
+/**
+ * Whether a submit has anything to send: a stored record nothing; a new record only a field the
+ * user left a value in, so an untouched one is never stored empty.
+ */
+export function isDataModified(r: DataRecord): boolean {
+  if (r.State === RECORD_STATE.stored) return false;
+  const isNew = r.State === RECORD_STATE.added;
+  return r.DataItems.some((d) => d.IsModified === true && !(isNew && String(d.Value ?? '').trim() === ''));
+}
+
 /** Turns the record into a new empty one in place: the fields keep their descriptions. */
 export function makeNew(r: DataRecord, readOnly: boolean): void {
   for (const d of r.DataItems) {

@@ -66,6 +66,9 @@ export interface CardFieldView {
 export const FIELD_PICKED = 'bf-picked';
 export interface FieldPickedDetail { id: string; showText: string | null; editText: string | null; answer: boolean }
 
+/** True from a tap that opens a choice row's picker until its answer. */
+export const choicePickerOpen = (container: HTMLElement): boolean => container.dataset.enumOpen === '1';
+
 function picked(at: Element, detail: FieldPickedDetail): void {
   at.dispatchEvent(new CustomEvent<FieldPickedDetail>(FIELD_PICKED, { bubbles: true, detail }));
 }
@@ -504,6 +507,8 @@ export const cardFields: CardFieldView = {
       if (!record || !item || !isChoiceField(item)) return;
       const request = choiceRequest(item, row.dataset.multi === '1', record);
       if (typeof request === 'string') { ports.toast(request); return; }
+      // the row's own blur as the picker opens checks nothing: the picker's answer is checked
+      container.dataset.enumOpen = '1';
       (container.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
       ports.openChoice(request);
     }));
@@ -566,6 +571,7 @@ export const cardFields: CardFieldView = {
   applyItems(container, record, id, codes, titles) { updateItemValue(container, record, id, codes, titles); },
 
   applyChoice(container, record, detail) {
+    delete container.dataset.enumOpen;
     const id = str(detail?.eData?.id);
     const codes = str(detail.editText);
     const item = updateItemValue(container, record, id, codes, str(detail.showText));

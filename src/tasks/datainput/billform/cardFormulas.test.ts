@@ -167,7 +167,7 @@ describe('card formulas', () => {
 });
 
 /** Each picked field copied into a text box by a calculation, and checked by a check that always fails. */
-const PICKED_SCRIPT = ['501', '502', '503', '504', '505'].map((id, i) => `
+const copyAndCheck = (ids: string[]) => ids.map((id, i) => `
 var src${id} = new CellNode(new SimpleDataNode("S${id}", 2, "P"), "", new Position(1, ${i + 1}, 0), "");
 var dst${id} = new CellNode(new SimpleDataNode("D${id}", 2, "P"), "", new Position(2, ${i + 1}, 0), "");
 formulaCache.AddDataLinkByFieldCode(${id}, "P", "S${id}");
@@ -180,6 +180,7 @@ var chk${id} = new Expression(new OperatorNode(new ExcelLessEqual(), new Functio
 formulaCache.AddCheckExpression("chk${id}", chk${id});
 formulaCache.AddDataLinkCheckExpression(${id}, "chk${id}");
 formulaCache.AddDataLinkValidation(${id}, "C_${id}", 9);`).join('\n');
+const PICKED_SCRIPT = copyAndCheck(['501', '502', '503', '504', '505']);
 const SIX = ['1', '2', '3', '4', '5', '6'].map((c) => ({ Code: c, Title: `T${c}`, Mnemonic: '', ParentCode: '' }));
 const PICKED_ITEMS = (): DataItem[] => [
   field('501', 5), field('502', 19), field('503', 2, { RefEnumId: 9, EnumItems: SIX }), field('504', 2, { RefEnumId: 9, EnumLst: ['甲', '乙'] }),
@@ -220,5 +221,34 @@ describe('picked values run the card formulas as typed ones do', () => {
     expect([c.box('604').value, c.errors.has('504')]).toEqual(['甲', true]);
     tapOption(c, '504', 0);
     expect([c.box('604').value, c.errors.has('504')]).toEqual(['', false]);
+  });
+});
+
+describe('leaving a choice row, flipping a switch', () => {
+  it('a choice row is checked with its codes when its text is left, not as its picker opens', () => {
+    const c = card([field('503', 2, { RefEnumId: 9, EnumItems: SIX, Value: 'T2|2', Title: 'T2' }), field('603', 2)], copyAndCheck(['503']));
+    const text = c.panel.querySelector<HTMLElement>('.bf-choice[data-field="503"] .bf-choice-text')!;
+    text.focus();
+    text.blur();
+    expect([...c.errors]).toEqual([['503', 'no 503']]);
+    c.errors.clear();
+    text.focus();
+    // the tap that opens the picker takes the focus from the row: no check until the answer
+    text.click();
+    expect([document.activeElement === text, c.errors.size]).toEqual([false, 0]);
+    cardFields.applyChoice(c.panel, c.record, { showText: 'T3', editText: '3', eData: { id: '503', arr: [] } as never });
+    text.focus();
+    text.blur();
+    expect([...c.errors]).toEqual([['503', 'no 503']]);
+  });
+
+  it('a switch only flips: no formula runs, and the record takes it at read-back', () => {
+    const c = card([field('506', 4, { Value: '0' }), field('606', 2)], copyAndCheck(['506']));
+    const sw = c.panel.querySelector<HTMLInputElement>('input.bf-switch[data-field="506"]')!;
+    sw.click();
+    c.clock.runAll();
+    expect([sw.checked, c.box('606').value, c.errors.size, item(c.record, '506').Value]).toEqual([true, '', 0, '0']);
+    cardFields.readBack(c.panel, c.record);
+    expect([item(c.record, '506').Value, item(c.record, '506').Title]).toEqual(['1', '是']);
   });
 });

@@ -11,11 +11,11 @@ import { CUSTOM_ENUM_CODE } from '../../../formula/formularunner/NewValue';
 import { logFormulaError } from '../../../formula/formularunner/formulaLog';
 import { isSetCellStyle } from '../../../formula/excelformula/cellStyle';
 import { getIDCard18 } from '../../../formula/excelformula/idCard';
-import { DisposableStore, listen, timeout, type Disposable } from '../../../platform/lifecycle';
+import { DisposableStore, interval, listen, timeout, type Disposable } from '../../../platform/lifecycle';
 import type { Timers } from '../../../platform/timers';
 import type { DataItem, DataRecord } from './billRecord';
-import { FT, groupDigits, ungroup } from './cardFieldRules';
-import { FIELD_PICKED, type FieldPickedDetail } from './cardFieldView';
+import { FT, PLACEHOLDER, groupDigits, ungroup } from './cardFieldRules';
+import { FIELD_PICKED, choicePickerOpen, type FieldPickedDetail } from './cardFieldView';
 
 export const CARD_FORMULA_TEXTS = {
   checkTitle: '提示信息',
@@ -33,6 +33,7 @@ const ALERT_MS = 300;
 const QUIET_MS = 1000;
 const STYLE = ConstDataTypes.CellStyle ?? 99;
 const FAILED_BORDER = '1px solid red';
+const FLASH_MS = 500;
 const READONLY_YES = ['是', '1', 'true'];
 const READONLY_NO = ['否', '0', 'false'];
 
@@ -54,6 +55,8 @@ export interface CardFormulaPorts {
   unitTitle(): string;
 }
 
+const choiceRowOf = (t: EventTarget | null): HTMLElement | null =>
+  (t instanceof HTMLElement && t.classList.contains('bf-choice-text') ? t.closest<HTMLElement>('.bf-choice') : null);
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const typeOf = (item: DataItem): number => (item.FieldType === undefined || item.FieldType === null ? FT.general : Number(item.FieldType));
 const isEnumField = (item: DataItem): boolean => Number(item.RefEnumId) > 0;
@@ -90,6 +93,7 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
   private cycleLogged = false;
   private pendingAlert: Disposable | null = null;
   private pendingAlertFor: string | null = null;
+  private flashing: Disposable | null = null;
   private readonly store = new DisposableStore('card formulas');
 
   /** The card's formula runtime: these callbacks and the form's formulas. */
@@ -260,6 +264,21 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
     } else {
       this.ports.toast(T.checkRefused);
     }
+  }
+
+  /** Flashes a field's marked editor: red on the 1st, 3rd and 5th of six ticks of 500 ms, then as it was. */
+  flash(id: string): void {
+    const el = this.marked(id);
+    if (!el) return;
+    if (this.flashing) this.store.delete(this.flashing);
+    const normal = el.style.border;
+    let tick = 0;
+    const run = this.store.add(interval(() => {
+      tick += 1;
+      el.style.border = tick % 2 === 1 && tick < 6 ? FAILED_BORDER : normal;
+      if (tick >= 6) { this.store.delete(run); this.flashing = null; }
+    }, FLASH_MS, this.ports.timers));
+    this.flashing = run;
   }
 
   /** Scrolls to a field and focuses its text box. */
@@ -468,6 +487,8 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
       this.changed(box, box.dataset.field!, v, v, e);
     }));
     store.add(listen(panel, 'focusout', (e) => {
+      const row = choiceRowOf(e.target);
+      if (row) { this.choiceRowLeft(panel, row); return; }
       const box = boxOf(e.target);
       if (!box || this._disabledEvent) return;
       const v = valueOf(box);
@@ -484,11 +505,7 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
     store.add(listen(panel, 'change', (e) => {
       const t = e.target as HTMLInputElement | null;
       if (!(t instanceof HTMLInputElement)) return;
-      if (t.classList.contains('bf-switch') && t.dataset.field) {
-        const v = t.checked ? '1' : '0';
-        this.changed(t, t.dataset.field, v, v, e);
-        return;
-      }
+      // a switch only flips: the record takes it at read-back, and no formula runs on it
       const list = t.closest<HTMLElement>('.bf-inline');
       const id = list?.dataset.inline;
       if (!list || !id || t.dataset.code === undefined) return;
@@ -504,6 +521,19 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
       else this.changed(e.target as HTMLElement, d.id, d.showText, d.editText, e);
     }));
     return store;
+  }
+
+  /** A choice row's text left: its checks with the titles shown and the record's codes, unless its picker is opening. */
+  private choiceRowLeft(panel: HTMLElement, row: HTMLElement): void {
+    const id = row.dataset.field;
+    const item = id === undefined ? undefined : this.item(id);
+    if (!item || choicePickerOpen(panel)) return;
+    const text = row.querySelector<HTMLElement>('.bf-choice-text');
+    const shown = str(text?.textContent);
+    const value = str(item.Value);
+    const bar = value.indexOf('|');
+    const codes = bar < 0 ? value : value.slice(bar + 1);
+    this.excuteCheckExpression(text, shown === PLACEHOLDER ? '' : shown, codes, item.ID);
   }
 
   /** A choice picker's answer written into a field: its checks and formulas on a zero-delay timer. */
