@@ -55,6 +55,18 @@ export function importsWholeMap(fromFile, toFile, node) {
 }
 const FEATURE_SET = new Set(FEATURES);
 
+const SERVICE_AREAS = path.join(SRC, 'contracts', 'services');
+const SERVICE_MAP = path.join(SRC, 'contracts', 'serviceMap');
+
+/**
+ * True when an area module of the service map would import the map that joins the areas: the
+ * areas stand on `serviceEntry.ts`, the map above them (the whole table, `allServices`, reads both).
+ */
+export function areaImportsMap(fromFile, toFile) {
+  if (path.dirname(fromFile) !== SERVICE_AREAS || fromFile.replace(/\.ts$/, '') === WHOLE_SERVICE_MAP) return false;
+  return toFile.replace(/\.ts$/, '') === SERVICE_MAP;
+}
+
 function isTestCode(file) {
   return /\.test\.ts$/.test(file) || file.split(path.sep).includes('testing');
 }
@@ -97,6 +109,7 @@ const rule = {
       unlisted: "'{{folder}}' is not in the layer table of scripts/lint/layers.mjs ({{source}})",
       port: "page code reaches '{{name}}' through its page context, not by importing it ({{source}})",
       wholeMap: "product code imports the service map's area it calls, not the whole map ({{source}})",
+      areaLoop: "an area of the service map stands on '../serviceEntry', below the map that joins the areas ({{source}})",
     },
     schema: [],
   },
@@ -107,6 +120,7 @@ const rule = {
       const to = path.resolve(path.dirname(from), source.value);
       for (const name of portsImported(from, to, node)) context.report({ node, messageId: 'port', data: { name, source: source.value } });
       if (importsWholeMap(from, to, node)) context.report({ node, messageId: 'wholeMap', data: { source: source.value } });
+      if (areaImportsMap(from, to)) context.report({ node, messageId: 'areaLoop', data: { source: source.value } });
       if (crossingAllowed(from, to)) return;
       const a = layerOf(from);
       const b = layerOf(to);

@@ -41,7 +41,16 @@ describe('layer rule', () => {
   });
 
   it.each([
+    ['src/contracts/services/card.ts', "import { service } from '../serviceMap';"],
+    ['src/contracts/services/shop.ts', "import type { Fields } from '../serviceMap.ts';"],
+  ])('refuses an area of the service map importing the map: %s → %s', async (file, code) => {
+    expect((await layerErrors(file, code)).join('\n')).toContain("stands on '../serviceEntry'");
+  });
+
+  it.each([
     ['src/editkit/X.ts', "import { a } from '../drawkit/Figure';"],
+    ['src/contracts/services/card.ts', "import { service } from '../serviceEntry';"],
+    ['src/contracts/services/allServices.ts', "import { replyProblem } from '../serviceMap';"],
     ['src/contracts/X.test.ts', "import { SERVICES } from './services/allServices';"],
     ['src/tasks/datainput/X.ts', "import type { AnyService } from '../../contracts/serviceMap';"],
     ['src/tasks/taskportal/X.ts', "import { a } from '../../frame/index';"],

@@ -5,12 +5,14 @@
  * page's code makes together. The types below join every area, and the stand-in service's action
  * tables are typed by them (`ServiceActions`).
  *
- * Adding a path is one entry in its area: `export const Action = service<RequestFields>()('Area/Controller/Action', replyShape)`,
+ * Adding a path is one entry in its area: `export const Action = service<RequestFields>()('Area/Controller/Action', replyShape)`
+ * (`serviceEntry.ts`, which the areas and this module stand on),
  * and a new area module listed in `Areas` below and in `services/allServices.ts`.
  * Reply shapes name what the client reads; where the client takes a missing or empty reply in
  * its stride, the shape says so (`optional`, `nullable`).
  */
 import type { Infer, Shape } from './shape';
+import type { Fields, Service } from './serviceEntry';
 import type * as app from './services/app';
 import type * as taskList from './services/taskList';
 import type * as dataInput from './services/dataInput';
@@ -30,24 +32,7 @@ import type { boolResult, entityNode, formDataReply } from './services/common';
 import type { dataRecord } from './services/card';
 import type { summaryResultItem } from './services/results';
 
-/** Form fields of a request (nested records and lists go in bracket notation). */
-export type Fields = Record<string, unknown>;
-
-export interface Service<P extends string, Req extends Fields, Reply> {
-  readonly path: P;
-  readonly reply: Shape<Reply>;
-  /** Only for type inference. */
-  readonly __request?: Req;
-}
-
-/**
- * `service<Request>()(path, replyShape)`: the request type is given, the reply type comes from the
- * shape. Free of side effects, so an entry no page calls is left out of the page's code.
- */
-/* @__NO_SIDE_EFFECTS__ */
-export function service<Req extends Fields = Record<string, never>>() {
-  return /* @__NO_SIDE_EFFECTS__ */ <P extends string, Reply>(path: P, reply: Shape<Reply>): Service<P, Req, Reply> => ({ path, reply });
-}
+export type { Fields, Service } from './serviceEntry';
 
 type Areas = typeof app | typeof taskList | typeof dataInput | typeof dataInputLater | typeof entities | typeof invite | typeof card
   | typeof period | typeof periodPickers | typeof designer | typeof results | typeof uploads | typeof account | typeof contacts | typeof shop;

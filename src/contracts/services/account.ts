@@ -1,5 +1,5 @@
 /** The account pages: login, registering, passwords, and binding a phone or a mail. */
-import { service, type Fields } from '../serviceMap';
+import { service, type Fields } from '../serviceEntry';
 import { bool, either, id, json, loose, nullable, num, optional, record, text } from '../shape';
 
 const message = record({ message: optional(text) });

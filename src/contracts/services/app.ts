@@ -1,5 +1,5 @@
 /** The app's own calls: its update check (frame) and the launch pictures. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { bool, id, json, list, nullable, num, optional, record, text } from '../shape';
 
 export const Update = service<{ appid: string; version: string; imei: string }>()('Home/Update',

@@ -1,5 +1,5 @@
 /** The card page: one record of a record form at a time. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { bool, id, json, list, nullable, num, optional, record, text } from '../shape';
 import { boolResult } from './common';
 

@@ -1,5 +1,5 @@
 /** The contact pages: the contact list, the group tree and a group's members. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { id, json, list, nullable, num, optional, record, text } from '../shape';
 
 const contactRecord = record({

@@ -1,6 +1,6 @@
 /** The grid-form data-input page's load: opening a task, a form's data, saving and emptying it. */
 import type { SaveDocumentText } from '../saveDocument';
-import { service, type Fields } from '../serviceMap';
+import { service, type Fields } from '../serviceEntry';
 import { bool, dict, id, json, list, nullable, num, optional, record, text } from '../shape';
 import { boolResult, formDataReply, formListEntry } from './common';
 

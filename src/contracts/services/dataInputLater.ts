@@ -1,5 +1,5 @@
 /** The grid-form page's calls on the user's input: another entity's forms, a tree record's rows, a template update. */
-import { service, type Fields } from '../serviceMap';
+import { service, type Fields } from '../serviceEntry';
 import { bool, id, json, list, nullable, optional, record, text } from '../shape';
 import { boolResult, formListEntry } from './common';
 

@@ -1,5 +1,5 @@
 /** The record-form designer; the task id goes in the query. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { bool, id, json, list, nullable, num, optional, record, text } from '../shape';
 import { outcomeText } from './common';
 

@@ -1,5 +1,5 @@
 /** The entity list of a period and the entity picker's form answer (the grid page's and the card's). */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { id, json, list, nullable, optional, record, text } from '../shape';
 import { entityNode } from './common';
 

@@ -1,5 +1,5 @@
 /** Invites and shares: task, period, parent entity and anonymity go in the query. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { json, list, nullable, optional, record, text } from '../shape';
 import { entityNode, outcomeText } from './common';
 

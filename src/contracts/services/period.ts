@@ -2,7 +2,7 @@
  * The period selector; the task, period and entity go in the query. A refused call (the request
  * filter of the data-input pages) answers null.
  */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { id, json, list, nullable, optional, record, text } from '../shape';
 
 /** A period of a task: its code and title, and the dates it spans. */

@@ -1,5 +1,5 @@
 /** The period pickers: the period of a date, and a new temporary period. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { bool, json, nullable, optional, record } from '../shape';
 import { periodRecord } from './period';
 

@@ -1,5 +1,5 @@
 /** Results of a phone-designed task; period, entity and task go in the query of the summary. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { either, id, json, list, nullable, num, optional, record, text } from '../shape';
 
 /** One question's totals on the result page. */

@@ -1,5 +1,5 @@
 /** The template shop: details, comments, buying and paying. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { bool, either, id, json, list, loose, nullable, num, optional, record, text, type Shape } from '../shape';
 
 /** The shop's outcome record: a refusal carries its message, some a warning and a page to go to. */

@@ -1,5 +1,5 @@
 /** The home page's task list: the lists by group, deleting, the storage check and opening a task. */
-import { service } from '../serviceMap';
+import { service } from '../serviceEntry';
 import { bool, json, list, nullable, optional, record, text } from '../shape';
 
 export const GetTaskListByGroupRemote = service<{ tag: string; newVersion?: boolean }>()('MyAccount/Home/GetTaskListByGroupRemote',
