@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { post, standIns } from './testing/standIn.ts';
+import { createHash } from 'node:crypto';
+import { LOGIN, post, standIns } from './testing/standIn.ts';
 import type { ServicePath } from '../src/contracts/serviceMap';
 import { replyProblemAt } from '../src/contracts/services/allServices';
 import { WORDS } from './actions/DataInputInvite.mjs';
@@ -141,5 +142,30 @@ describe('the stand-in share sheet', () => {
     expect(html).toContain('&lt;b&gt;t&lt;/b&gt;');
     expect(html).not.toContain('href="javascript');
     expect(html).toContain('微信好友');
+  });
+});
+
+describe('the messenger browsers\' page interface', () => {
+  const WECHAT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.47(0x18002f2f) NetType/WIFI';
+  const QQ = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/98.0 Mobile Safari/537.36 QQ/8.9.63.11390 V1_AND_SQ';
+  const CHROME = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
+  const open = async (svc: { origin: string }, userAgent: string) => {
+    const r = await fetch(`${svc.origin}/DataInput/Home/Init_Mobile?taskId=1001&_taskId_=1001`, {
+      method: 'POST', body: `${LOGIN}&pageUrl=${encodeURIComponent('/TablynMobile/tasks/datainput/index?_taskId_=1001')}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': userAgent },
+    });
+    return (await r.json()).InviteConfig;
+  };
+
+  it('signs the page for the WeChat and QQ browsers with the service\'s ticket and the page\'s address, and for no other browser', async () => {
+    const svc = await service({ wechatAppId: 'wx-test', wechatTicket: 'ticket-1' });
+    const host = new URL(svc.origin).host;
+    for (const ua of [WECHAT, QQ]) {
+      const config = await open(svc, ua);
+      expect(Object.keys(config).sort()).toEqual(['appId', 'nonceStr', 'signature', 'timestamp']);
+      const signed = `jsapi_ticket=ticket-1&noncestr=${config.nonceStr}&timestamp=${config.timestamp}&url=http://${host}/TablynMobile/tasks/datainput/index?_taskId_=1001`;
+      expect(config).toMatchObject({ appId: 'wx-test', signature: createHash('sha1').update(signed).digest('hex') });
+    }
+    expect(await open(svc, CHROME)).toBeNull();
   });
 });

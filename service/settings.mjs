@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 // Settings of the stand-in service, from the environment. The test account and token are
 // settings of the service, never of the client.
@@ -48,6 +49,10 @@ export function loadSettings(env = process.env) {
     uploadBytesPerTask: Number(env.TABLYN_UPLOAD_BYTES_PER_TASK ?? 209715200),
     // Invites: how long a link, QR code or saved code stays valid.
     inviteTtlMs: Number(env.TABLYN_INVITE_TTL_MS ?? 604800000),
+    // The WeChat page interface of the messenger browsers: the service's account id and the
+    // interface ticket its signatures are made with.
+    wechatAppId: env.TABLYN_WECHAT_APP_ID ?? 'wx-stand-in',
+    wechatTicket: env.TABLYN_WECHAT_TICKET ?? randomBytes(16).toString('hex'),
     // Password shares: the demo share's password, wrong tries per share and client before the
     // share's checks lock, and for how long.
     testSharePassword: env.TABLYN_TEST_SHARE_PASSWORD ?? 'share-pass-1',

@@ -38,7 +38,7 @@ export const KNOWN_CROSSINGS = [];
  */
 export const CONTEXT_PORTS = new Set([
   'nativeUI', 'localStore', 'sessionStore', 'pageClock', 'clockOf', 'windowCalls', 'navigate', 'http', 'softKeyboard',
-  'payment', 'pictureCodec', 'topPage', 'pageRuntime', 'doAction', 'BaseUrl',
+  'payment', 'messengerPage', 'pictureCodec', 'topPage', 'pageRuntime', 'doAction', 'BaseUrl',
 ]);
 const PORT_LAYERS = new Set(['platform', 'frame']);
 

@@ -10,6 +10,7 @@ import { acceptInvite } from './DataInputInvite.mjs';
 import { allRecords, cardSpec, emptyRecord } from '../recordStore.mjs';
 import { entityOfTask, fillRefusal } from '../periodBook.mjs';
 import { uploadQuery } from '../uploadStore.mjs';
+import { inviteConfig } from '../messengerSignature.mjs';
 
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const PROFILE_KEY = 'dataInputProfiles';
@@ -81,7 +82,8 @@ function initMobile(ctx) {
     SelectedEntityExtInfo: { StopState: false, LevelLockState: false, BeginTime: '2000-01-01', EndTime: '2100-01-01' },
     SelectedKey: entity.key, SelectedForm: form.ID, FormType: form.Type, FormTitle: form.Title,
     FormList: taskForms(task.id, ctx.store).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
-    InitShareId: '', InitShareToken: '', IsLeafNode: true, IsTaskClosed: false, InviteConfig: null, InviteAllowed: true,
+    InitShareId: '', InitShareToken: '', IsLeafNode: true, IsTaskClosed: false,
+    InviteConfig: inviteConfig(ctx, ctx.fields.pageUrl, typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now()), InviteAllowed: true,
     IsOverDue: false, UserShortageMsg: '', IsAnonymous: false, PeriodCount: list.length, PeriodCode: period.Code,
     PeriodTitle: period.Title, PeriodType: kind, IsTempPeriod: false, EntityTitle: entity.title,
     FormData: formDataReply(ctx, task, period.Code, entity.key, form), IsFiller: true, EntityFilledPeriods: [],

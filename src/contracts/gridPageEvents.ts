@@ -26,6 +26,9 @@ export const filesDetail = record({
   fileOptions: record({ col: num, row: num, fileData: list(json), URL: optional(text) }),
 });
 
+/** The card's invite, for the grid page to make the link on the top page (`InviteAndUpdateWxMenuDetail` of windowEvents.ts). */
+export const inviteAndUpdateWxMenuDetail = record({ entity: text, period: text, anonymity: bool });
+
 export type ReloadDataDetail = Infer<typeof reloadDataDetail>;
 export type ReloadPeriodDetail = Infer<typeof reloadPeriodDetail>;
 export type ReloadEntityDetail = Infer<typeof reloadEntityDetail>;

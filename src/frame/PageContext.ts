@@ -16,6 +16,7 @@ import { onFrameReady, windowCalls, type WindowCalls } from './windowCalls';
 import { provided, type Provision } from './pageProvisions';
 import type { DisposableStore } from '../platform/lifecycle';
 import { nativeUI } from '../platform/nativeUI';
+import { messengerPage, type MessengerPage } from '../platform/messengerPage';
 import { payment, type PaymentPort } from '../platform/payment';
 import { pictureCodec, type PictureCodec } from '../platform/pictureCodec';
 import type { PhoneRuntime } from '../platform/runtime';
@@ -58,6 +59,8 @@ export interface PagePorts {
   readonly softKeyboard: SoftKeyboard;
   /** The providers' payment pages. */
   readonly payment: PaymentPort;
+  /** The messenger browsers' page interface (WeChat's menu and share record, QQ's share data). */
+  readonly messenger: MessengerPage;
   /** Pictures decoded and re-encoded as JPEG. */
   readonly pictures: PictureCodec;
   /** What the page's entry script handed its models under `key` (`pageProvisions.ts`), or none. */
@@ -91,6 +94,7 @@ export const framePorts: PagePorts = Object.freeze({
   onReady: (fn: () => void, doc?: Document): void => onFrameReady(fn, doc),
   get softKeyboard(): SoftKeyboard { return softKeyboard(); },
   get payment(): PaymentPort { return payment(); },
+  get messenger(): MessengerPage { return messengerPage(); },
   get pictures(): PictureCodec { return pictureCodec(); },
   provided: <T>(key: Provision<T>, doc?: Document): T | undefined => provided(doc ?? document, key),
 });

@@ -85,14 +85,27 @@ export class StandInMessengerPage implements MessengerPage {
   }
 }
 
+/** Where a page keeps its stand-in: on its own window, so a test reads what the page registered and plays the menu's share. */
+export const MESSENGER_KEY = '__tablynMessenger';
+
 let current: MessengerPage | null = null;
 
-export function messengerPage(): MessengerPage {
-  current ??= new StandInMessengerPage();
-  return current;
+/**
+ * The page's messenger interface. Each page has its own, as each page of those browsers loads
+ * the interface for itself; the share menu follows the top page's, which is why a card framed
+ * over the grid page has the grid page make its link.
+ */
+export function messengerPage(win: Window | null = typeof window === 'undefined' ? null : window): MessengerPage {
+  if (current) return current;
+  if (!win) return (current = new StandInMessengerPage());
+  const kept = (win as unknown as Record<string, unknown>)[MESSENGER_KEY];
+  if (kept instanceof StandInMessengerPage) return kept;
+  const made = new StandInMessengerPage();
+  Object.defineProperty(win, MESSENGER_KEY, { value: made, configurable: true });
+  return made;
 }
 
-/** Tests: replaces the port (null restores the stand-in); answers the one replaced. */
+/** Tests: replaces the port (null restores the page's own); answers the one replaced. */
 export function setMessengerPage(next: MessengerPage | null): MessengerPage | null {
   const before = current;
   current = next;

@@ -313,12 +313,15 @@ export class FabMenu {
     this.fade();
   }
 
-  private readonly onBackdropTap = (): void => {
+  private readonly onBackdropTap = (): void => this.close();
+
+  /** Closes the open menu as a tap on its backdrop does (its close handler runs); nothing when it is closed. */
+  close(): void {
     if (!this.isOpen) return;
     this.backdrop.close();
     this.sub?.onClose?.();
     this.closeMenu();
-  };
+  }
 
   // --- touch
 
@@ -430,7 +433,7 @@ function stripUndefined<T extends object>(o: T): Partial<T> {
 
 const instances = new WeakMap<HTMLElement, FabMenu>();
 
-type FabOperation = 'setInitPosition' | 'initMovingRegion' | 'setState' | 'getSubTabItems' | 'initFab' | 'destroy';
+type FabOperation = 'setInitPosition' | 'initMovingRegion' | 'setState' | 'getSubTabItems' | 'initFab' | 'close' | 'destroy';
 
 /**
  * The widget on its element: `fabmenu(el, options)` attaches (or re-initialises) and answers

@@ -44,6 +44,7 @@ import { bindGridPageAnswers, bindGridPageEvents } from './gridPageEvents';
 import { GridPageResize } from './gridPageResize';
 import { FormListView } from './formListView';
 import { PageFabMenu, fabItemStates } from './pageFabMenu';
+import { PageSharing } from './pageSharing';
 import type { PageWindows } from './pageWindows';
 import { showPageTitle, type PageDom } from './pageDom';
 import {
@@ -101,6 +102,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare _inited: boolean;
   declare private dom: PageDom;
   declare private fab: PageFabMenu;
+  declare private sharing: PageSharing;
   declare private formList: FormListView;
   declare private resize: GridPageResize;
   declare NeedUpdateParam: boolean;
@@ -162,6 +164,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.dom = { doc: () => this.doc(), el: (id) => this.el(id), win: () => this.win() };
     this.fab = this.store.add(new PageFabMenu(this.dom, this.ctx, () => this.entry ?? null));
     this.formList = this.store.add(new FormListView(this.dom));
+    this.sharing = new PageSharing(this, () => this.doc());
     this.windowsCode = onUse(this.store, () => import('./pageWindows'), 'page windows', this.ctx.provided(WINDOWS_CODE, this.doc()));
     this.laterStyles = onUse(this.store, () => import('./laterStyles.css'), 'page styles', this.ctx.provided(LATER_STYLES, this.doc()));
     this.inputEditorCode = onUse(this.store, () => import('./mobileInputEditor'), 'page text editor');
@@ -208,6 +211,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     });
     this.listenDoc(DATA_INPUT_EVENTS.enumTreeSelected, (e) => this.onChoiceAnswer(recordDetail(e)));
     bindGridPageAnswers(this, (type, fn) => this.listenDoc(type, fn));
+    // the invite sheet shared: the menu it belongs to closes, and the sheet with it
+    this.listenDoc('inviteSucceeded', () => this.fab.close());
     this._bindTaps();
     this.ToolBar.hideFindtool();
     bindGridPageEvents(this, () => this.loadWork());
@@ -402,6 +407,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.ParamUpateInfo = reply.ParamUpateInfo ?? null;
     const c = this.Context;
     applyOpeningReply(c, this.Status, reply);
+    if (this.allowShare()) this.sharing.start();
     if (c.IsExperTask === true || c.IsExperTask === 'true') {
       c.IsExperTask = false;
       ctx.windows.fire(ctx.windows.getWebviewById(DATA_INPUT_WINDOWS.taskList), 'setExperTask', { IsExperied: false });
@@ -616,7 +622,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     tap('back_index', () => this.later((h) => h.leave(this)));
     tap('entity_current', () => this.later((h) => h.entityTapped(this)));
     tap('form_current', () => this._toggleFormList());
-    tap('shareit', () => this.hideShareit());
+    this.sharing.bindGuide();
     const rt = this.ctx.runtime;
     if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.later((h) => h.backKey(this))));
     this.store.add(listen(this.doc(), 'touchend', (e: Event) => this._hidePopover(e), { passive: true }));
@@ -724,7 +730,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _showInviteDlg(anonymous: boolean): boolean {
     return startInvite({
       context: this.Context, anonymous, isApp: this.ctx.isApp, toast: (t) => this.toast(t), query: () => this._getPath('', true, true, true),
-      showShareGuide: () => this.showShareit(), inviteInApp: (query) => this.withWindows((w) => w.inviteInApp(this.Context, query)),
+      inviteInBrowser: () => this.sharing.invite(anonymous), inviteInApp: (query) => this.withWindows((w) => w.inviteInApp(this.Context, query)),
     });
   }
 

@@ -43,6 +43,9 @@ export function fabIsEmpty(el: HTMLElement): boolean {
   return !sub?.controls?.some((c) => c.visible !== false);
 }
 
+/** Closes the open menu, as a tap beside it does. */
+export function closeFab(el: HTMLElement): void { fabmenu(el, 'close'); }
+
 export function destroyFab(el: HTMLElement): void {
   try { fabmenu(el, 'destroy'); } catch { /* gone already */ }
 }

@@ -5,7 +5,8 @@
  * call. The grid page and the card page use these with their page model.
  */
 import type { PagePorts } from '../../frame/PageContext';
-import { messengerPage, SHARE_HANDLERS, type MessengerPage } from '../../platform/messengerPage';
+import { SHARE_HANDLERS, type MessengerPage } from '../../platform/messengerPage';
+import { SHAPE_FAILURE } from '../../frame/typedCall';
 import { withQuery } from './dataInputAddress';
 import { inviteSettings, isIOS, isQQ, isWeixin, shareLogoAddress, shareText } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
@@ -18,7 +19,7 @@ export interface InviteConfig { appId: string; timestamp: string; nonceStr: stri
 
 /** What an inviting page model offers. */
 export interface InvitingModel {
-  Context: { TaskId: unknown; Period: unknown; EntityKey: unknown; InviteConfig?: unknown };
+  Context: { TaskId?: unknown; Period?: unknown; EntityKey?: unknown; InviteConfig?: unknown };
   showShareit(): void;
   hideShareit(): void;
 }
@@ -41,24 +42,24 @@ export function inviteConfigOf(value: unknown): InviteConfig | null {
   return out.appId && out.signature ? out : null;
 }
 
-export function processMobileInvite(model: InvitingModel, page: MessengerPage = messengerPage()): void {
+export function processMobileInvite(model: InvitingModel, page: MessengerPage): void {
   const cfg = inviteConfigOf(model.Context.InviteConfig);
   if (!cfg) return;
   page.config({ debug: false, ...cfg, jsApiList: JS_APIS });
   page.checkJsApi(JS_APIS.filter((a) => a !== 'checkJsApi'));
 }
 
-export function hideAllNonBaseMenuItem(page: MessengerPage = messengerPage()): void {
+export function hideAllNonBaseMenuItem(page: MessengerPage): void {
   page.ready(() => page.hideAllNonBaseMenuItem());
 }
 
-export function showWxMenuItems(withQQ: boolean, page: MessengerPage = messengerPage()): void {
+export function showWxMenuItems(withQQ: boolean, page: MessengerPage): void {
   page.showMenuItems(withQQ ? [MENU_FRIEND, MENU_TIMELINE, MENU_QQ, MENU_QZONE] : [MENU_FRIEND, MENU_TIMELINE]);
 }
 
 /** Registers the share record for the four entries; after a share or a cancel the entries hide again. */
-export function wxInviteAndShare(title: string, desc: string, url: string, imgUrl: string, callback?: () => void, ports?: Pick<PagePorts, 'windows'>,
-  page: MessengerPage = messengerPage()): void {
+export function wxInviteAndShare(title: string, desc: string, url: string, imgUrl: string, callback: (() => void) | undefined,
+  ports: Pick<PagePorts, 'windows'>, page: MessengerPage): void {
   const img = imgUrl || inviteSettings.fallbackLogo;
   const after = (): void => {
     hideAllNonBaseMenuItem(page);
@@ -67,40 +68,67 @@ export function wxInviteAndShare(title: string, desc: string, url: string, imgUr
   for (const handler of SHARE_HANDLERS) {
     page.share(handler, {
       title, desc, link: url, imgUrl: img, type: '', dataUrl: '', success: after, cancel: after,
-      fail: () => ports?.windows.confirm(T.shareUnsupported, '', [T.verifyOk]),
+      fail: () => ports.windows.confirm(T.shareUnsupported, '', [T.verifyOk]),
     });
   }
 }
 
-export function QQInviteAndShare(model: InvitingModel, title: string, desc: string, url: string, imgUrl: string, page: MessengerPage = messengerPage()): void {
+export function QQInviteAndShare(model: InvitingModel, title: string, desc: string, url: string, imgUrl: string, page: MessengerPage): void {
   const cfg = inviteConfigOf(model.Context.InviteConfig);
   if (!cfg) return;
   page.qqShare({ title: title || T.qqTitle, summary: desc || T.qqSummary, pic: imgUrl, url, WXconfig: { swapTitleInWX: true, ...cfg } });
 }
 
+/** The invite link of a reply when it is one a messenger can open: an absolute web address; else null. */
+export function shareableLink(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() !== url) return null;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the user reads when the service gave no link: its own refusal, when it sent one. */
+function linkFailure(reply: unknown): string {
+  const refusal = (reply as { BoolResult?: { Message?: unknown } } | null)?.BoolResult?.Message;
+  return typeof refusal === 'string' && refusal !== '' ? `${T.linkRefused}${refusal}` : T.linkFailed;
+}
+
 /**
  * Asks the service for an invite link and sets up sharing it from the browser's menu: the
  * WeChat share record (with the model's `hideShareit` after a share), the share entries, the
- * QQ share data; then the callback and the model's share guide.
+ * QQ share data; then the callback and the model's share guide. A reply without a link that a
+ * messenger can open registers nothing and says so.
  */
 export function createInviteUrl(ports: PagePorts, model: InvitingModel, anonymous: boolean, callback?: () => void,
-  page: MessengerPage = messengerPage(), userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): void {
+  userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent): void {
   const loc = typeof location === 'undefined' ? { protocol: 'https:', host: '', href: 'https://localhost/' } : location;
   const logo = shareLogoAddress(logoPath, loc);
+  const page = ports.messenger;
   ports.windows.showWaiting();
   const c = model.Context;
   ports.call(inviteCalls.GetUrl, {}, (reply) => {
+    const link = shareableLink(reply.url);
+    if (!link) {
+      ports.windows.closeWaiting();
+      ports.toast(T.linkFailed);
+      return;
+    }
     const title = str(reply.taskName);
     const desc = shareText(str(reply.userName));
     if (isWeixin(userAgent)) {
-      wxInviteAndShare(title, desc, reply.url, logo, () => model.hideShareit(), ports, page);
+      wxInviteAndShare(title, desc, link, logo, () => model.hideShareit(), ports, page);
       showWxMenuItems(isIOS(userAgent), page);
     }
-    if (isQQ(userAgent)) QQInviteAndShare(model, title, desc, reply.url, logo, page);
+    if (isQQ(userAgent)) QQInviteAndShare(model, title, desc, link, logo, page);
     if (typeof callback === 'function') callback();
     model.showShareit();
     ports.windows.closeWaiting();
   }, {
     query: withQuery('', [['taskId', c.TaskId], ['period', c.Period], ['parentEntityKey', c.EntityKey], ['isAnonymity', String(anonymous)], ['isLongUrl', 'true']]),
+    // a network failure or a system error the service call tells already
+    onError: (reply, kind) => { if (kind === SHAPE_FAILURE) ports.toast(linkFailure(reply)); },
   });
 }

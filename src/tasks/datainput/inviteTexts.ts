@@ -22,6 +22,8 @@ export const InviteTexts = {
   shareText: '邀请您来填写数据！',
   appShareText: '邀请您来填写数据!',
   shareUnsupported: '暂不支持该分享功能',
+  linkFailed: '获取邀请链接失败，请稍后再试',
+  linkRefused: '获取邀请链接失败：',
   qqTitle: 'Norvane Tablyn',
   qqSummary: 'Norvane Tablyn-数据采集从未如此轻松',
   // share-code page

@@ -125,6 +125,13 @@ export class PageFabMenu implements Disposable {
     if (block) block.style.display = 'none';
   }
 
+  /** Closes the open menu (and with it the invite sheet it opened). */
+  close(): void {
+    const el = this.fabEl;
+    const code = this.code.loaded;
+    if (el && code) code.closeFab(el);
+  }
+
   showShareGuide(shown: boolean): void {
     const e = this.dom.el('shareit');
     if (e) e.style.display = shown ? 'block' : 'none';

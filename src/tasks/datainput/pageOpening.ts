@@ -65,14 +65,15 @@ export interface InviteStart {
   toast(message: string): void;
   /** The page's address of an action with its task, period, entity and form. */
   query(): string;
-  showShareGuide(): void;
+  /** Browser mode: the invite link for the messenger's share menu. */
+  inviteInBrowser(): void;
   /** App mode: asks the service with the query, then opens the invite sheet. */
   inviteInApp(query: string): void;
 }
 
 /**
  * Starts an invite for the entity: app mode asks the service and opens the invite sheet,
- * browser mode shows the share guide; false after a refusal, which a toast tells.
+ * browser mode makes the invite link for the messenger's share menu; false after a refusal, which a toast tells.
  */
 export function startInvite(o: InviteStart): boolean {
   const c = o.context;
@@ -93,7 +94,7 @@ export function startInvite(o: InviteStart): boolean {
     o.toast(c.UserShortageMsg);
     return false;
   }
-  o.showShareGuide();
+  o.inviteInBrowser();
   return true;
 }
 

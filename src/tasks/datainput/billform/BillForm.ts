@@ -300,8 +300,8 @@ export class BillForm extends FilterModel {
     c.UserShortageMsg = reply.UserShortageMsg ?? '';
     if (this.allowShare()) {
       // nothing can be shared until an invite link is made
-      processMobileInvite(this as never);
-      hideAllNonBaseMenuItem();
+      processMobileInvite(this as never, this.ctx.messenger);
+      hideAllNonBaseMenuItem(this.ctx.messenger);
     }
     this.registerFormulaScriptMethod();
     this._initFmlScripts();

@@ -205,7 +205,7 @@ export class CardMenu {
   onGuideTapped(): void {
     this.hideShareit();
     if (this.host._fromForm) this.ctx.windows.fire(this.host._srcPage, 'hideWxShareMenus');
-    else hideAllNonBaseMenuItem();
+    else hideAllNonBaseMenuItem(this.ctx.messenger);
   }
 
   /** The grid page built the link: the guide toggles and the card scrolls to its top. */
