@@ -199,7 +199,7 @@ describe('task list', () => {
     const total = await shellFrame(page, 'billformtotalresult');
     await total.waitForFunction(() => (window as any).__home.events.length > 0, null, { timeout: 8000 });
     const rec = await total.evaluate(() => (window as any).__home);
-    expect(rec.events).toEqual([{ name: 'datashow', detail: expect.objectContaining({ taskId: '1001', taskType: '1', period: '2024', entityKey: 'e-1001', formId: 'f-1001-1' }) }]);
+    expect(rec.events).toEqual([{ name: 'datashow', detail: expect.objectContaining({ taskId: '1001', taskType: '1', period: '202405', entityKey: 'e-1001', formId: 'f-1001-1' }) }]);
   });
 });
 

@@ -111,3 +111,72 @@ describe('app mode: the phone\'s back key', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The period picker of the results: opened from their period bar, a period picked, "确定". */
+async function pickPeriod(page: Page, total: Frame, title: string): Promise<void> {
+  await tap(page, total, '#resultPeriod');
+  await total.locator('.ui-poppicker').waitFor({ state: 'visible' });
+  await tap(page, total, `.ui-poppicker-item:text-is("${title}")`);
+  await tap(page, total, '.ui-poppicker-ok');
+  await total.locator('.ui-poppicker').waitFor({ state: 'hidden' });
+}
+
+const status = (total: Frame) => total.locator('#resultStatus').textContent();
+const valueLines = (total: Frame) => total.locator('#resultList .field-value-item').allTextContents();
+const summaries = () => s.svc.requests.filter((r) => r.path === 'FillResult/LoadTotalResultData').map((r) => r.query.period);
+
+/** What the results show of a period, and that they were asked of it. */
+async function showsPeriod(total: Frame, title: string, answers: Array<Record<string, string>>): Promise<void> {
+  await expect.poll(() => total.locator('#resultPeriodTitle').textContent(), LONG).toBe(title);
+  await expect.poll(() => status(total), LONG).toBe(`${answers.length ? 1 : 0}家单位已填报，共收到${answers.length}条数据。`);
+  const sum = answers.reduce((t, a) => t + Number(a[Q.count]), 0);
+  expect((await valueLines(total))[1]).toBe(`共收到${answers.length}条数据;数据累计值：${sum}。`);
+}
+
+const JANUARY = [{ [Q.model]: 'c2', [Q.count]: '7', [Q.note]: '一月' }];
+
+describe('the period of the results', () => {
+  it('app mode, from the home list: open on the period that holds the answers, shown, and changed in its picker', async () => {
+    const errors = watchErrors(s.page);
+    const list = await openHome(s.page, s.svc);
+    seedQuestionnaire(s.svc, { 202401: JANUARY, 202405: MAY });
+    const total = await openResults(s.page, list);
+    await showsPeriod(total, '2024年5月', MAY);
+    expect(summaries()).toEqual(['202405']);
+
+    await pickPeriod(s.page, total, '2024年1月');
+    await showsPeriod(total, '2024年1月', JANUARY);
+    await pickPeriod(s.page, total, '2024年3月');
+    await showsPeriod(total, '2024年3月', []);
+    expect(summaries()).toEqual(['202405', '202401', '202403']);
+    // the detail of a question follows the period picked
+    await pickPeriod(s.page, total, '2024年1月');
+    await showsPeriod(total, '2024年1月', JANUARY);
+    await s.page.waitForFunction(() => !document.querySelector('[data-kind="waiting"]'), null, LONG);
+    await total.locator('#question_1 .field-detail-btn').scrollIntoViewIfNeeded();
+    await tap(s.page, total, '#question_1 .field-detail-btn');
+    await shellFrame(s.page, 'questionresultdetail');
+    await expect.poll(() => s.svc.requests.filter((r) => r.path === 'FillResult/LoadDetailResultData').map((r) => r.fields.period), LONG).toEqual(['202401']);
+    expect(errors).toEqual([]);
+  });
+
+  it('browser mode, at its address: the period of the address by its title, changed in its picker', async () => {
+    seedQuestionnaire(s.svc, { 202401: JANUARY, 202405: MAY });
+    const r = await s.ctx.request.post(`${s.svc.origin}/Account/RemoteLogin`, {
+      form: { sys_loginName: s.svc.settings.testAccount, sys_password: s.svc.settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
+      headers: { topUrl: `${s.svc.origin}/TablynMobile/login` },
+    });
+    expect((await r.json()).success).toBe(true);
+    const errors = watchErrors(s.page);
+    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/businessmodel/billformresultheader?_taskId_=${TASK.id}&period=202405&entityKey=${TASK.entity}&taskType=1`);
+    let total: Frame | undefined;
+    await expect.poll(() => (total = s.page.frames().find((x) => x.url().includes('billformtotalresult'))) !== undefined, LONG).toBe(true);
+    await total!.locator('#resultList .field').first().waitFor(LONG);
+    await showsPeriod(total!, '2024年5月', MAY);
+    await s.page.waitForFunction(() => !document.querySelector('.tdlg-loading'), null, LONG);
+    await pickPeriod(s.page, total!, '2024年1月');
+    await showsPeriod(total!, '2024年1月', JANUARY);
+    expect(summaries()).toEqual(['202405', '202401']);
+    expect(errors).toEqual([]);
+  });
+});

@@ -19,6 +19,7 @@ import { QuestionCreator } from '../designer/questionCreators';
 import { DETAIL_BUTTON, type ResultQuestionRecord } from './resultBlocks';
 import { addressQuery, cutLabel, readResultContext, type ResultContext } from './resultRules';
 import { RESULT_PAGES, RESULT_TEXTS as T, RESULT_WINDOWS as W } from './resultTexts';
+import { ResultPeriodBar } from './resultPeriod';
 import * as resultsCalls from '../../../contracts/services/results';
 
 export type SummaryReply = ReplyOf<'FillResult/LoadTotalResultData'>;
@@ -47,6 +48,7 @@ export class BM_TotalResultShow extends MvcModel {
   declare private loads: number;
   declare private drawn: DisposableStore | null;
   declare private pull: PullRefresh | null;
+  declare private periodBar: ResultPeriodBar;
 
   override construct(): void {
     super.construct();
@@ -70,6 +72,11 @@ export class BM_TotalResultShow extends MvcModel {
       this.store.add({ dispose: () => pull.dispose() });
     }
     this._bindEvent();
+    // another period: its results, and the detail and data-input pages opened from here on it
+    this.periodBar = this.store.add(new ResultPeriodBar(this.ctx, this.doc, (p) => {
+      this.Context = { ...this.Context, Period: p.code };
+      this._init();
+    }));
     this.ctx.onReady(() => {
       const button = this.el('detailresultbtn');
       if (button) this.store.add(listen(button, 'click', () => this._goToDatainput(this.Context.TaskId)));
@@ -79,6 +86,7 @@ export class BM_TotalResultShow extends MvcModel {
         answerOpener(this.ctx, false);
       } else {
         this.Context = readResultContext(this.ctx.topSearch());
+        this.showPeriod();
         this._init();
       }
     }, this.doc);
@@ -92,7 +100,13 @@ export class BM_TotalResultShow extends MvcModel {
       PeriodCount: Number(d.periodCount) || 0,
     };
     answerOpener(this.ctx, true);
+    this.showPeriod(s(d.periodTitle));
     this._init();
+  }
+
+  private showPeriod(title = ''): void {
+    const c = this.Context;
+    this.periodBar.show(c.TaskId, c.EntityKey, c.Period, title);
   }
 
   _init(): void {

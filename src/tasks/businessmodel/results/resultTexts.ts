@@ -8,6 +8,8 @@ export const RESULT_TEXTS = {
   loadingDetail: '正在加载数据...',
   openingDetail: '正在努力加载数据……',
   openingDataInput: '正在加载数据……',
+  periodLabel: '时期',
+  noPeriods: '没有可以选择的时期。',
   filledPrefix: '家单位已填报，共收到',
   filledSuffix: '条数据。',
   dataInputButton: '详细结果',
