@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeForm, httpSettings, XhrHttpClient, type HttpFailureKind, type HttpResponse, type RowsReader } from './http';
+import { ANSWERED_EVENT, encodeForm, httpSettings, XhrHttpClient, type AnsweredDetail, type HttpFailureKind, type HttpResponse, type RowsReader } from './http';
 import { MemoryHttp } from './memoryHttp';
 import { ManualClock } from './manualClock';
 import { onUse } from './onUse';
@@ -187,6 +187,37 @@ describe('XhrHttpClient', () => {
     FakeXhr.last.finish(200, '{}');
     expect(clock.pending()).toBe(0);
     expect(outcomes).toEqual([{ ok: true, data: {} }]);
+  });
+
+  it('tells the page\'s document each answer once its callback has run, a callback that throws too', () => {
+    const doc = new EventTarget();
+    const told: Array<[string, string, number]> = [];
+    const outcomes: string[] = [];
+    doc.addEventListener(ANSWERED_EVENT, (e) => {
+      const d = (e as CustomEvent<AnsweredDetail>).detail;
+      told.push([d.url, d.outcome, outcomes.length]);
+    });
+    vi.stubGlobal('document', doc);
+    try {
+      const clock = new ManualClock();
+      const http = new XhrHttpClient(() => new FakeXhr() as unknown as XMLHttpRequest, () => clock);
+      const send = (url: string, throws = false) => http.send({ url }, {
+        success: () => { outcomes.push(url); if (throws) throw new Error('handler failed'); },
+        error: (_res, kind) => outcomes.push(kind),
+      });
+      send('/ok');
+      FakeXhr.last.finish(200, '{}');
+      send('/refused');
+      FakeXhr.last.finish(500, 'no');
+      send('/late');
+      clock.advance(httpSettings.timeout);
+      FakeXhr.last.finish(200, '{}');
+      send('/throws', true);
+      expect(() => FakeXhr.last.finish(200, '{}')).toThrow('handler failed');
+      expect(told).toEqual([['/ok', 'success', 1], ['/refused', 'error', 2], ['/late', 'timeout', 3], ['/throws', 'success', 4]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('runs the callback of a synchronous call before send returns', () => {

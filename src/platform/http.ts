@@ -9,6 +9,10 @@
  *   included; readyState 4),
  *   "error" (HTTP status not 2xx, or no status at all: a closed connection gives status 0 and
  *   readyState 4), "timeout" (status 0, readyState 0), "abort".
+ *
+ * Once a call's callback has run, the browser client tells the page's document with the event
+ * "tablynanswered" (`ANSWERED_EVENT`, detail `AnsweredDetail`): whoever waits for the page to
+ * have taken a reply (a test, as a user waits for what it shows) waits for that, not for a time.
  */
 import { onUse, type OnUse } from './onUse';
 import { pageClock, type Timers } from './timers';
@@ -67,6 +71,17 @@ export interface HttpCallbacks {
 }
 
 export interface HttpCall { abort(): void }
+
+export const ANSWERED_EVENT = 'tablynanswered';
+
+/** Which call was answered, and how (`success`, or the failure's kind). */
+export interface AnsweredDetail { url: string; outcome: 'success' | HttpFailureKind }
+
+/** The page has run the callback of a call's answer: told on its document. */
+function tellAnswered(detail: AnsweredDetail): void {
+  const doc = globalThis.document;
+  if (doc && typeof CustomEvent === 'function') doc.dispatchEvent(new CustomEvent<AnsweredDetail>(ANSWERED_EVENT, { detail }));
+}
 
 export interface HttpClient {
   /** Sends the request; a synchronous one has run its callback when `send` returns. */
@@ -179,14 +194,18 @@ export class XhrHttpClient implements HttpClient {
     const method = request.method ?? 'POST';
     let done = false;
     let timer: number | null = null;
-    const finish = (fn: () => void): void => {
+    const finish = (fn: () => void, outcome: AnsweredDetail['outcome'] = 'success'): void => {
       if (done) return;
       done = true;
       if (timer !== null) this.clock().clearTimeout(timer);
-      fn();
+      try {
+        fn();
+      } finally {
+        tellAnswered({ url: request.url, outcome });
+      }
     };
     const fail = (kind: HttpFailureKind, detail: string, readyState?: number): void =>
-      finish(() => callbacks.error?.(responseOf(xhr, readyState), kind, detail));
+      finish(() => callbacks.error?.(responseOf(xhr, readyState), kind, detail), kind);
     const complete = (): void => {
       const res = responseOf(xhr, 4);
       if (res.status >= 200 && res.status < 300 || res.status === 304) {

@@ -4,6 +4,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, shellWindows, standsStill, type Service } from './harness';
+import { menuSettled } from './waits';
 import { openHome, openTask, tap } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
@@ -89,16 +90,6 @@ export async function tapCardMenuItem(page: Page, card: Frame, item: string, win
     if (opened || tries === 2) return;
     if (!(await card.locator('#billform-fab .btn-list').isVisible())) await openCardMenu(page, card);
   }
-}
-
-/**
- * A floating menu's item buttons in their places: they grow and move in on animation frames of
- * the page's own, which no CSS animation shows, and a tap while they move lands beside them.
- */
-export async function menuSettled(frame: Frame | Page, fab: string): Promise<void> {
-  await expect.poll(() => frame.locator(`${fab} .btn-list`).evaluate((list) => [...list.querySelectorAll<HTMLElement>(':scope > li > .btn-floating')]
-    .every((b) => b.closest('li')!.style.display === 'none' || ((b.style.opacity === '' || b.style.opacity === '1') && /^(|none|translateY\(0px\) scale\(1\))$/.test(b.style.transform)))))
-    .toBe(true);
 }
 
 /** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */

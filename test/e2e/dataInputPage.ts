@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  animationsEnded, clearFaults, DOUBLE_TAP_PAUSE_MS, DOUBLE_TAP_WINDOW_MS, doubleTap, launchBrowser, openShell, pageNow, phoneContext,
+  animationsEnded, clearFaults, doubleTap, fingerTaps, launchBrowser, openShell, pageNow, phoneContext,
   shellFrame, startTestService, tapAlone, untilPageTime, type PhoneOptions, type Service,
 } from './harness';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
@@ -54,7 +54,7 @@ export const taskRow = (title: string): string => `.tl-row:has(.tl-row-title:tex
 /** A finger's tap at the middle of the first element a selector finds. */
 export async function tap(page: Page, frame: Frame | Page, selector: string): Promise<void> {
   const box = (await frame.locator(selector).first().boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await fingerTaps(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 export const titles = (f: Frame | Page): Promise<(string | null)[]> => f.evaluate(() => ['period_cur_title', 'entity_cur_title', 'form_cur_title']
@@ -222,7 +222,7 @@ export const rowEdges = (frame: Frame | Page): Promise<number[]> => titleEdges(f
  * How many double taps the page's tap recogniser has told in this document, counted from the
  * first call on: the test sees whether two taps were taken as one double tap.
  */
-function doubleTapsTold(frame: Frame | Page): Promise<number> {
+export function doubleTapsTold(frame: Frame | Page): Promise<number> {
   return frame.evaluate(() => {
     const w = window as unknown as { __doubleTapsTold?: number };
     if (w.__doubleTapsTold === undefined) {
@@ -233,23 +233,8 @@ function doubleTapsTold(frame: Frame | Page): Promise<number> {
   });
 }
 
-/**
- * Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its
- * editor). A double tap the page took as two single taps is given again, as a user does: on a
- * loaded machine each injected touch waits for the page to take the one before, so the second
- * tap can reach the page after the double-tap window although the test sent it a finger's pause
- * after the first.
- */
+/** Taps a cell of the grid where it shows now, however far the grid is scrolled (twice opens its editor). */
 export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times = 1): Promise<void> {
-  const tries = times === 2 ? 3 : 1;
-  for (let attempt = 0; attempt < tries; attempt++) {
-    const told = times === 2 ? await doubleTapsTold(frame) : 0;
-    await tapCellOnce(page, frame, doc, col, row, times);
-    if (times !== 2 || await doubleTapsTold(frame) > told) return;
-  }
-}
-
-async function tapCellOnce(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number, times: number): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
   const ox = offsetOf(doc.cols, await titleEdges(frame, true));
   const oy = offsetOf(gridRows(doc), await titleEdges(frame, false));
@@ -260,25 +245,12 @@ async function tapCellOnce(page: Page, frame: Frame | Page, doc: Sizes, col: num
   const top = Math.max(gridRows(doc)[0].size, b.y - oy);
   const bottom = Math.min(host.height, b.y + b.height - oy);
   if (right - left < 4 || bottom - top < 4) throw new Error(`cell ${col},${row} is not shown`);
-  for (let i = 0; i < times; i++) {
-    // a finger's pace between the taps of a double tap, not a wait for the page: a pause from
-    // the moment the page took the tap, with no round trip a loaded machine would stretch
-    if (i > 0) await page.waitForTimeout(DOUBLE_TAP_PAUSE_MS);
-    await page.touchscreen.tap(host.x + (left + right) / 2, host.y + (top + bottom) / 2);
-  }
-  // the page's double-tap window runs out on its own clock: the taps are told apart and acted
-  // on, and the next tap counts on its own
-  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_WINDOW_MS + DOUBLE_TAP_PAUSE_MS + 50);
+  await fingerTaps(page, host.x + (left + right) / 2, host.y + (top + bottom) / 2, times);
 }
 
-/** Taps a cell twice, so that its editor (the page's input box) opens, and answers the box. */
+/** Taps a cell twice, so that its editor (the page's input box) opens, and answers the box once it shows. */
 export async function openCellEditor(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number): Promise<Locator> {
   const box = frame.locator('#gridinputer-text');
-  // a loaded machine may stretch the two taps past the double-tap window: then, as a user does, tap twice again
-  for (let i = 0; i < 2; i++) {
-    await tapCell(page, frame, doc, col, row, 2);
-    if (await box.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) return box;
-  }
   await tapCell(page, frame, doc, col, row, 2);
   await box.waitFor({ state: 'visible' });
   return box;
@@ -487,31 +459,11 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
   else await tapAlone(page, x, y);
 }
 
-/**
- * A double tap on a cell where the grid shows it opens its editor, the page's input box; a double
- * tap the grid took for a move to the cell gets the tap on the current cell a user gives then.
- */
+/** A double tap on a cell where the grid shows it opens its editor, the page's input box: answered once it shows. */
 export async function openShownCellEditor(page: Page, frame: Frame | Page, col: number, row: number): Promise<Locator> {
-  return openEditorByTaps(frame, (double) => tapShownCell(page, frame, col, row, double));
-}
-
-/**
- * The page's input box opened by `tapCell` (a double tap, or one tap when `double` is false) on a
- * cell: a loaded machine may split a double tap into two taps, and the user then taps the current
- * cell once and tries the double tap again.
- */
-export async function openEditorByTaps(frame: Frame | Page, tapCell: (double: boolean) => Promise<void>): Promise<Locator> {
   const box = frame.locator('#gridinputer-text');
-  const tries: (() => Promise<void>)[] = [() => tapCell(true), () => tapCell(false), () => tapCell(true)];
-  for (const [i, attempt] of tries.entries()) {
-    await attempt();
-    try {
-      await expect.poll(() => box.isVisible(), { timeout: i < tries.length - 1 ? 2000 : 10_000 }).toBe(true);
-      return box;
-    } catch (e) {
-      if (i === tries.length - 1) throw e;
-    }
-  }
+  await tapShownCell(page, frame, col, row, true);
+  await expect.poll(() => box.isVisible()).toBe(true);
   return box;
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { doubleTap, pageNow, shellFrame, tapAlone, untilPageTime, watchErrors } from './harness';
+import { doubleTap, pageNow, shellFrame, untilPageTime, watchErrors } from './harness';
 import {
   GRID_SHOWN,
-  closeTask, columnEdges, flick, formDataShown, LIST, openByAddress, openEditorByTaps, openHome, openShownCellEditor, openTask, phoneSession, pickForm, pinch,
+  closeTask, columnEdges, flick, formDataShown, LIST, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickForm, pinch,
   pickInDatePicker, picture, rowEdges, savesAnswered, settled, tap, titles, typeWithKeyboardUp, type SavedForm,
 } from './dataInputPage';
 import { LIST_TASK, LONG_LIST_RECORDS } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -100,7 +100,10 @@ async function farCell(form: Frame | Page, end: FarEnd, fromEnd: number, col: nu
 /** The input box opened on a cell at the far end. */
 async function openFarEditor(form: Frame | Page, end: FarEnd, fromEnd: number, col: number): Promise<Locator> {
   const [x, y] = await farCell(form, end, fromEnd, col);
-  return openEditorByTaps(form, (double) => (double ? doubleTap(s.page, x, y) : tapAlone(s.page, x, y)));
+  await doubleTap(s.page, x, y);
+  const box = form.locator('#gridinputer-text');
+  await box.waitFor({ state: 'visible' });
+  return box;
 }
 
 /** The text a cell at the far end shows in the input box. */

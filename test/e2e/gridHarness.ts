@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  DOUBLE_TAP_PAUSE_MS, DOUBLE_TAP_WINDOW_MS, launchBrowser, pageNow, phoneContext, startTestService, untilPageTime, watchErrors,
+  fingerTaps, launchBrowser, phoneContext, startTestService, watchErrors,
   type PhoneOptions, type Service,
 } from './harness';
 import { comparePictures, referencePicture } from './pictures';
@@ -69,17 +69,8 @@ export const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2] as con
 export const cellBox = (page: Page, global: string, c: number, r: number) =>
   page.evaluate(([g, cc, rr]) => (window as any)[g].cellBox(cc, rr), [global, c, r] as const) as Promise<Box>;
 
-/**
- * Taps a point of the page `times` times a finger's pause apart (two taps open a cell's editor, as
- * on the phone), then waits out the double-tap window so the next tap counts on its own.
- */
-export async function tapPoint(page: Page, at: { x: number; y: number }, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    if (i > 0) await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_PAUSE_MS);
-    await page.touchscreen.tap(at.x, at.y);
-  }
-  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_WINDOW_MS + 20);
-}
+/** Taps a point of the page `times` times a finger's pause apart (two taps open a cell's editor, as on the phone). */
+export const tapPoint = (page: Page, at: { x: number; y: number }, times = 1): Promise<void> => fingerTaps(page, at.x, at.y, times);
 
 /**
  * The grid's screenshot against its committed picture. Text differs by font only: the tolerance

@@ -70,55 +70,60 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
   });
 }
 
-/** The page's next animation frame: a moving finger's events come a frame apart. */
-export const nextFrame = (page: Page | Frame): Promise<void> =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+// the waits every file shares live in waits.ts
+export { animationsEnded, nextFrame, standsStill } from './waits';
 
-/**
- * Waits until no CSS or web animation (transitions included) runs on the element, inside it with
- * `subtree`, or anywhere in the document without a selector (the shell's window animations).
- */
-export async function animationsEnded(page: Page | Frame, selector?: string, subtree = false): Promise<void> {
-  await nextFrame(page); // a transition started by the last input shows up from its next frame
-  const count = selector === undefined
-    ? () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)
-    : () => page.locator(selector).first()
-      .evaluate((el, deep) => el.getAnimations({ subtree: deep }).filter((a) => a.playState === 'running').length,
-        subtree, { timeout: 2000 })
-      .catch(() => 0); // gone: nothing of it runs
-  await expect.poll(count, { timeout: 10_000 }).toBe(0);
-}
-
-/** Waits until an element keeps its place from one frame to the next: a control moving into place is tapped where it stays. */
-export async function standsStill(page: Page | Frame, selector: string): Promise<void> {
-  const at = () => page.locator(selector).first().evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
-  await expect.poll(async () => { const a = await at(); await nextFrame(page); return a === await at(); }, { timeout: 10_000 }).toBe(true);
-}
-
-/** The page's clock (`performance.now()`), the clock its gestures and timers go by. */
+/** The page's clock (`performance.now()`), the clock its own timers go by. */
 export const pageNow = (page: Page | Frame): Promise<number> => page.evaluate(() => performance.now());
 
-/** Waits until the page's clock reaches `t`: input timing a finger keeps, measured where the page measures it. */
+/** Waits until the page's clock reaches `t`: a time the page itself measures, as its own timers do. */
 export async function untilPageTime(page: Page | Frame, t: number): Promise<void> {
   await page.waitForFunction((at) => performance.now() >= at, t);
 }
 
-/** The tap recogniser's double-tap window (`installTapGestures`), and a finger's pause between the taps of a double tap. */
+/** The tap recogniser's double-tap window and reach (`installTapGestures`), and a finger's pause between the taps of a double tap. */
 export const DOUBLE_TAP_WINDOW_MS = 300;
+export const DOUBLE_TAP_REACH_PX = 30;
 export const DOUBLE_TAP_PAUSE_MS = 60;
 
-/** Taps once and waits out the double-tap window, so the next tap counts on its own. */
-export async function tapAlone(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_WINDOW_MS + 20);
+type Point = { x: number; y: number };
+
+/** Where and when (the wall clock, which the browser stamps input by) each page was last tapped. */
+const lastTaps = new WeakMap<Page, Point & { at: number }>();
+
+const fingerPause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A finger's taps at one point, `DOUBLE_TAP_PAUSE_MS` apart by the finger's own clock. Each touch
+ * carries the time the finger made it and none waits for the page to take the one before: a busy
+ * page takes them late, but by their time stamps, as a phone's page takes a user's. A first tap
+ * near the page's last one waits out the double-tap window first, so it counts on its own.
+ */
+export async function fingerTaps(page: Page, x: number, y: number, times = 1): Promise<void> {
+  const last = lastTaps.get(page);
+  if (last && Math.hypot(last.x - x, last.y - y) <= DOUBLE_TAP_REACH_PX) {
+    const wait = last.at + DOUBLE_TAP_WINDOW_MS + 20 - Date.now();
+    if (wait > 0) await fingerPause(wait);
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await fingerPause(DOUBLE_TAP_PAUSE_MS);
+    const at = Date.now();
+    for (const type of ['touchStart', 'touchEnd'] as const) {
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [{ x, y }] : [], timestamp: at / 1000 }));
+    }
+    lastTaps.set(page, { x, y, at });
+  }
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
+/** One tap that counts on its own (the next one near it waits out the double-tap window). */
+export const tapAlone = (page: Page, x: number, y: number): Promise<void> => fingerTaps(page, x, y, 1);
+
 /** Two taps a finger's pause apart: a double tap. */
-export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await untilPageTime(page, (await pageNow(page)) + DOUBLE_TAP_PAUSE_MS);
-  await page.touchscreen.tap(x, y);
-}
+export const doubleTap = (page: Page, x: number, y: number): Promise<void> => fingerTaps(page, x, y, 2);
 
 /**
  * Counts the replies to a service path that have reached the page (any of its frames), from now

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { watchErrors } from './harness';
+import { doubleTapsTold, openHome, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
+import { rememberForm } from './cardPage';
+import { holdBusy, menuOpened, windowsAtRest } from './waits';
+
+// A loaded phone takes a finger's touches late: the page's main thread is busy while the next
+// touch waits in the browser's queue. What the user did is told by when the touches happened,
+// not by when the page got round to them: the page is held busy between the touches and still
+// does what the finger asked.
+const SALES_TASK = '2024年度销售报表';
+const BUSY_MS = 600;
+const s = phoneSession();
+
+async function openForm(formId: string): Promise<Frame> {
+  rememberForm(s.svc, 1002, formId);
+  const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+  await windowsAtRest(s.page);
+  return form;
+}
+
+describe('a page held busy between the touches of a gesture', () => {
+  it.each([
+    ['a text cell opens the input box', '1002-1', 2, 5, '#gridinputer-text'],
+    ['a date cell opens one date picker', '1002-2', 1, 4, '.ui-dtpicker:visible'],
+  ])('a double tap on %s', async (_name, formId, col, row, opened) => {
+    const errors = watchErrors(s.page);
+    const form = await openForm(formId);
+    // the cell is the current one first: the double tap's first tap then only confirms it
+    await tapShownCell(s.page, form, col, row);
+    const told = await doubleTapsTold(form);
+    const held = await holdBusy(form, 'touchend', BUSY_MS);
+    await tapShownCell(s.page, form, col, row, true);
+    await expect.poll(held).toBe(1);
+    await expect.poll(() => doubleTapsTold(form)).toBe(told + 1);
+    await expect.poll(() => form.locator(opened).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on the floating button whose lift waits behind a busy page opens its menu', async () => {
+    const form = await openForm('1002-1');
+    await form.locator('#grid-fab .btn-large').waitFor({ state: 'visible' });
+    const held = await holdBusy(form, 'touchstart', BUSY_MS);
+    await tap(s.page, form, '#grid-fab .btn-large');
+    await expect.poll(held).toBe(1);
+    await menuOpened(form, '#grid-fab');
+  });
+});

@@ -1,0 +1,110 @@
+// What an end-to-end test waits on: what a user waits on. A window at rest before it is tapped,
+// the waiting box gone, the service's answer handled by the page, a frame painted. Each wait
+// reads a signal of the page itself, never the clock: no sleep, no fixed wait in the page, no
+// poll of a guess. `holdBusy` holds the page back (its main thread busy at a given moment), so a
+// test shows that a race is mended whatever the machine's load.
+import { expect } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+
+type Where = Page | Frame;
+
+/** The page's next animation frame: a moving finger's events come a frame apart. */
+export const nextFrame = (where: Where): Promise<void> =>
+  where.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+/**
+ * A frame painted: the next animation frame has run and the task after it too, so what the page
+ * drew for that frame is on its canvases and in its layout.
+ */
+export const framePainted = (where: Where): Promise<void> =>
+  where.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+/**
+ * Waits until no CSS or web animation (transitions included) runs on the element, inside it with
+ * `subtree`, or anywhere in the document without a selector (the shell's window animations).
+ */
+export async function animationsEnded(where: Where, selector?: string, subtree = false): Promise<void> {
+  await nextFrame(where); // a transition started by the last input shows up from its next frame
+  const count = selector === undefined
+    ? () => where.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)
+    : () => where.locator(selector).first()
+      .evaluate((el, deep) => el.getAnimations({ subtree: deep }).filter((a) => a.playState === 'running').length,
+        subtree, { timeout: 2000 })
+      .catch(() => 0); // gone: nothing of it runs
+  await expect.poll(count, { timeout: 10_000 }).toBe(0);
+}
+
+/** Every window of the emulated phone at rest (none sliding in or out), so a tap lands on what the user sees. */
+export const windowsAtRest = (page: Page): Promise<void> => animationsEnded(page);
+
+/** Waits until an element keeps its place from one frame to the next: a control moving into place is tapped where it stays. */
+export async function standsStill(where: Where, selector: string): Promise<void> {
+  const at = () => where.locator(selector).first().evaluate((e) => JSON.stringify(e.getBoundingClientRect()));
+  await expect.poll(async () => { const a = await at(); await nextFrame(where); return a === await at(); }, { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * A floating menu's item buttons in their places: they grow and move in on animation frames of
+ * the page's own, which no CSS animation shows, and a tap while they move lands beside them.
+ */
+export async function menuSettled(where: Where, fab: string): Promise<void> {
+  await expect.poll(() => where.locator(`${fab} .btn-list`).evaluate((list) => [...list.querySelectorAll<HTMLElement>(':scope > li > .btn-floating')]
+    .every((b) => b.closest('li')!.style.display === 'none' || ((b.style.opacity === '' || b.style.opacity === '1') && /^(|none|translateY\(0px\) scale\(1\))$/.test(b.style.transform)))))
+    .toBe(true);
+}
+
+/** A floating button's menu open, its items at rest where a finger finds them. */
+export async function menuOpened(where: Where, fab: string): Promise<void> {
+  await where.locator(`${fab} .btn-list`).waitFor({ state: 'visible' });
+  await animationsEnded(where, fab, true);
+  await menuSettled(where, fab);
+}
+
+/**
+ * Waits until no waiting box covers the page: the shell's in app mode (`page`), the page's dialog
+ * service's loading box in browser mode and in the window's own document (`form`).
+ */
+export async function waitingBoxGone(page: Page, form: Where = page): Promise<void> {
+  const waiting = async (f: Where) => f.locator('[data-kind="waiting"], .tdlg-loading').count();
+  await expect.poll(async () => (await waiting(page)) + (form === page ? 0 : await waiting(form)), { timeout: 15_000 }).toBe(0);
+}
+
+/**
+ * Counts the service's answers to a path that the page (the document `where` shows now) has
+ * handled from now on: the page tells each one with the document event "tablynanswered" once its
+ * handlers have run (`ANSWERED_EVENT` of `src/platform/http.ts`). Read it with `expect.poll`.
+ */
+export async function answersHandled(where: Where, path: string): Promise<() => Promise<number>> {
+  const key = await where.evaluate((p) => {
+    const w = window as unknown as Record<string, number>;
+    const k = `__tablynAnswers${Object.keys(w).filter((n) => n.startsWith('__tablynAnswers')).length}`;
+    w[k] = 0;
+    document.addEventListener('tablynanswered', (e) => {
+      if ((e as CustomEvent<{ url: string }>).detail.url.includes(p)) w[k]++;
+    });
+    return k;
+  }, path);
+  return () => where.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+}
+
+/**
+ * Holds the page's main thread busy for `ms` right after each of the next `times` events of
+ * `type` in the document `where` shows, once the event's own handlers have run (a listener on its
+ * window, last on the road): what comes next (the lift of a finger, its second tap, the next key)
+ * waits in the browser's queue, as on a loaded phone. Answers how many were held so far.
+ */
+export async function holdBusy(where: Where, type: string, ms: number, times = 1): Promise<() => Promise<number>> {
+  const key = await where.evaluate(([t, hold, n]) => {
+    const w = window as unknown as Record<string, number>;
+    const k = `__tablynHeld${Object.keys(w).filter((x) => x.startsWith('__tablynHeld')).length}`;
+    w[k] = 0;
+    const on = (): void => {
+      if (++w[k] >= n) window.removeEventListener(t, on);
+      const end = performance.now() + hold;
+      while (performance.now() < end) { /* the page does nothing else meanwhile */ }
+    };
+    window.addEventListener(t, on);
+    return k;
+  }, [type, ms, times] as const);
+  return () => where.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+}
