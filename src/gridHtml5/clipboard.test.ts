@@ -91,6 +91,25 @@ describe('copy', () => {
     expect(document.activeElement).not.toBe(g.area());
   });
 
+  it('a touch or press before the focus comes back gives it to the grid at once, and the copy\'s timer then changes nothing', () => {
+    const g = grid();
+    g.at(1, 1);
+    copySelection(g.clip);
+    expect(document.activeElement).toBe(g.area());
+    env.clock.advance(COPY_FOCUS_RETURN_MS / 2);
+    // the next cell is tapped and copied at once: its keys must reach the grid, not the area
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(document.activeElement).not.toBe(g.area());
+    g.at(2, 2);
+    copySelection(g.clip);
+    expect([g.area().value, document.activeElement]).toEqual(['2,2', g.area()]);
+    // the first copy's return is gone: the second keeps its own time
+    env.clock.advance(COPY_FOCUS_RETURN_MS / 2);
+    expect(document.activeElement).toBe(g.area());
+    env.clock.advance(COPY_FOCUS_RETURN_MS / 2);
+    expect(document.activeElement).not.toBe(g.area());
+  });
+
   it('with hidden cells ignored leaves a hidden column and row out of the text, not as empty fields; the records keep them', () => {
     const g = grid();
     g.grid.gridModel!.getCol(2)!.hidden = true;

@@ -10,7 +10,7 @@ import { GridConstants } from '../grid/constants.ts';
 import type { CellRange, CellRecord, MergeRecord } from '../grid/GridDocument.ts';
 import { copyCellStatic } from '../grid/edits/cellCopy.ts';
 import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
-import { timeout } from '../platform/lifecycle.ts';
+import { listen, timeout, type Disposable } from '../platform/lifecycle.ts';
 import { Cell } from './Cell.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
 import { CellKeys, Enum, GridEvent } from './Enum.ts';
@@ -147,10 +147,18 @@ export function copySelection(host: ClipboardHost, asked?: CellRange): void {
   area.value = text;
   area.focus();
   area.select();
-  model.pending.add(timeout(() => {
+  // the grid has the focus again once the system's copy has taken the text, or at once when the
+  // user goes on first (a touch or a press on the page): the next key, a copy of the next cell
+  // among them, goes to the grid, not to the area still holding the last copy
+  const pending = model.pending;
+  const hold: Disposable[] = [];
+  const giveBack = (): void => {
+    for (const d of hold.splice(0)) pending.delete(d);
     area.blur();
     model.gridData?.focus();
-  }, COPY_FOCUS_RETURN_MS, model.clock));
+  };
+  hold.push(pending.add(timeout(giveBack, COPY_FOCUS_RETURN_MS, model.clock)));
+  hold.push(pending.add(listen(area.ownerDocument, 'pointerdown', giveBack, { capture: true, passive: true })));
 }
 
 /** The record with content and style, spans 1, its own attributes, and the borders it meets above and left. */

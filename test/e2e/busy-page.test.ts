@@ -3,7 +3,7 @@ import type { Frame } from 'playwright-core';
 import { watchErrors } from './harness';
 import { doubleTapsTold, openHome, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
 import { rememberForm } from './cardPage';
-import { holdBusy, menuOpened, windowsAtRest } from './waits';
+import { framePainted, holdBusy, menuOpened, windowsAtRest } from './waits';
 
 // A loaded phone takes a finger's touches late: the page's main thread is busy while the next
 // touch waits in the browser's queue. What the user did is told by when the touches happened,
@@ -45,5 +45,25 @@ describe('a page held busy between the touches of a gesture', () => {
     await tap(s.page, form, '#grid-fab .btn-large');
     await expect.poll(held).toBe(1);
     await menuOpened(form, '#grid-fab');
+  });
+});
+
+describe('a page held busy between the keys typed into the input box', () => {
+  it.each([
+    // a value in a region's last record appends an empty record below it while the typing goes on
+    ['the last record of a list, a number cell', '1002-2', 4, 6, '900.5'],
+    ['a number cell of a record above', '1002-2', 4, 4, '17.25'],
+  ])('%s keeps exactly what was typed', async (_name, formId, col, row, value) => {
+    const form = await openForm(formId);
+    await tapShownCell(s.page, form, col, row, true);
+    const box = form.locator('#gridinputer-text');
+    await box.waitFor({ state: 'visible' });
+    await box.press('Control+A');
+    await box.press('Backspace');
+    const held = await holdBusy(form, 'input', BUSY_MS / 2, value.length);
+    await box.pressSequentially(value);
+    await expect.poll(held).toBe(value.length);
+    await framePainted(form);
+    expect(await box.inputValue()).toBe(value);
   });
 });

@@ -182,11 +182,14 @@ async function pasteAt(view: View, [col, row]: Cell, text: string): Promise<void
 
 /** What the page shows in a cell, as a user takes it away: the cell tapped, Ctrl+C, the clipboard read. */
 async function copiedText(view: View, [col, row]: Cell): Promise<string> {
-  await clipboardHolds('');
+  // a mark no cell shows: the copy has come once the clipboard holds something else (an empty
+  // text would not tell, the last copy's text may still be there)
+  const mark = `nothing copied ${Math.random()}`;
+  await clipboardHolds(mark);
   await tapShownCell(s.page, view, col, row);
   await s.page.keyboard.press('Control+C');
-  let text = '';
-  await expect.poll(async () => (text = await clipboardText()) !== '', { timeout: 5000 }).toBe(true);
+  let text = mark;
+  await expect.poll(async () => (text = await clipboardText()) !== mark).toBe(true);
   return text.trim();
 }
 
