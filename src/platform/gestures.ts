@@ -4,6 +4,7 @@
  * "doubletap". Each event's detail carries `touches`, the touch point in viewport coordinates,
  * as the grid canvas reads it.
  */
+import { documentSlot, handDocumentSlot } from './documentSlot';
 import { clockOf, eventTime, type Timers } from './timers';
 
 export const TAP = 'tap';
@@ -21,18 +22,36 @@ export interface TapGestureOptions {
   clock?: Pick<Timers, 'now' | 'eventTime'>;
 }
 
+/** A double tap's two taps come at most this long apart (ms) and this near (CSS pixels), by default. */
+export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_PX = 30;
+
 export interface TapPoint { clientX: number; clientY: number }
-export interface TapDetail { touches: TapPoint[] }
+/** `time`: when the finger lifted, on the page clock's time line (the event's own stamp, not when it was handled). */
+export interface TapDetail { touches: TapPoint[]; time?: number }
 
 export interface GestureBinding { dispose(): void }
+
+/** Where and when (the page clock's time line) a tap lifted. */
+export interface TapLift { t: number; x: number; y: number }
+
+const LAST_TAP = Symbol.for('tablyn.lastTap');
+
+/**
+ * The last tap told on the document that is not yet the first of a double tap's two: a panel its
+ * handlers open later (once their code has come) still knows the second tap of that double tap.
+ */
+export function lastTapOf(doc: Document | null | undefined): TapLift | undefined {
+  return documentSlot<TapLift | null>(doc, LAST_TAP) ?? undefined;
+}
 
 interface Start { x: number; y: number; t: number }
 
 export function installTapGestures(element: HTMLElement, opts: TapGestureOptions = {}): GestureBinding {
   const maxDistance = opts.maxDistance ?? 10;
   const maxDuration = opts.maxDuration ?? 300;
-  const interval = opts.doubleTapInterval ?? 300;
-  const doubleDistance = opts.doubleTapDistance ?? 30;
+  const interval = opts.doubleTapInterval ?? DOUBLE_TAP_MS;
+  const doubleDistance = opts.doubleTapDistance ?? DOUBLE_TAP_PX;
   // by when the touches happened: the handlers may run late on a busy page
   const clock = opts.clock ?? clockOf(element);
   const at = (e: Event) => eventTime(clock, e);
@@ -40,8 +59,8 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
   let lastTap: Start | null = null;
 
   const far = (ax: number, ay: number, bx: number, by: number, limit: number) => Math.hypot(ax - bx, ay - by) > limit;
-  const fire = (type: string, p: TapPoint) => {
-    const detail: TapDetail = { touches: [{ clientX: p.clientX, clientY: p.clientY }] };
+  const fire = (type: string, p: TapPoint, time: number) => {
+    const detail: TapDetail = { touches: [{ clientX: p.clientX, clientY: p.clientY }], time };
     element.dispatchEvent(new CustomEvent(type, { bubbles: true, cancelable: true, detail }));
   };
 
@@ -63,11 +82,14 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
     const end = at(e);
     if (!t || end - s.t > maxDuration || far(t.clientX, t.clientY, s.x, s.y, maxDistance)) return;
     const point = { clientX: t.clientX, clientY: t.clientY };
-    fire(TAP, point);
+    const doc = element.ownerDocument;
+    handDocumentSlot<TapLift | null>(doc, LAST_TAP, { t: end, x: point.clientX, y: point.clientY });
+    fire(TAP, point, end);
     const prev = lastTap;
     if (prev && end - prev.t <= interval && !far(point.clientX, point.clientY, prev.x, prev.y, doubleDistance)) {
       lastTap = null;
-      fire(DOUBLE_TAP, point);
+      handDocumentSlot<TapLift | null>(doc, LAST_TAP, null);
+      fire(DOUBLE_TAP, point, end);
     } else {
       lastTap = { x: point.clientX, y: point.clientY, t: end };
     }

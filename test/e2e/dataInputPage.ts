@@ -6,7 +6,6 @@ import {
   animationsEnded, clearFaults, fingerTaps, launchBrowser, openShell, pageNow, phoneContext,
   shellFrame, startTestService, untilPageTime, type PhoneOptions, type Service,
 } from './harness';
-import { liftsTaken } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -246,15 +245,10 @@ export async function tapCell(page: Page, frame: Frame | Page, doc: Sizes, col: 
   const top = Math.max(gridRows(doc)[0].size, b.y - oy);
   const bottom = Math.min(host.height, b.y + b.height - oy);
   if (right - left < 4 || bottom - top < 4) throw new Error(`cell ${col},${row} is not shown`);
-  await tapsOnGrid(page, frame, host.x + (left + right) / 2, host.y + (top + bottom) / 2, times);
+  await fingerTaps(page, host.x + (left + right) / 2, host.y + (top + bottom) / 2, times);
 }
 
-/** Taps on the grid, answered once the page has taken them (what is typed or read next meets the grid they left). */
-async function tapsOnGrid(page: Page, frame: Frame | Page, x: number, y: number, times: number): Promise<void> {
-  const before = await liftsTaken(frame);
-  await fingerTaps(page, x, y, times);
-  await expect.poll(() => liftsTaken(frame)).toBeGreaterThanOrEqual(before + times);
-}
+
 
 /** Taps a cell twice, so that its editor (the page's input box) opens, and answers the box once it shows. */
 export async function openCellEditor(page: Page, frame: Frame | Page, doc: Sizes, col: number, row: number): Promise<Locator> {
@@ -462,7 +456,7 @@ export async function tapShownCell(page: Page, frame: Frame | Page, col: number,
     try { b = await shownCellBox(frame, col, row); return true; } catch { return false; }
   }, { timeout: 10_000 }).toBe(true);
   b = b!;
-  await tapsOnGrid(page, frame, host.x + b.x + b.width / 2, host.y + b.y + b.height / 2, double ? 2 : 1);
+  await fingerTaps(page, host.x + b.x + b.width / 2, host.y + b.y + b.height / 2, double ? 2 : 1);
 }
 
 /** A double tap on a cell where the grid shows it opens its editor, the page's input box: answered once it shows. */

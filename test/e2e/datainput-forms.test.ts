@@ -3,7 +3,7 @@ import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
 import { animationsEnded, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import {
-  closeTask, openByAddress, openHome, openTask, phoneSession, pickInDatePicker, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
+  closeTask, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickInDatePicker, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
 } from './dataInputPage';
 
 // Every form the stand-in serves, edited the way a user edits it on the grid-form page: the task
@@ -126,39 +126,18 @@ const box = (form: Frame | Page) => form.locator('#gridinputer-text');
 
 /** Opens the cell's editor with a double tap and types the value key by key; Enter (or a tap elsewhere) commits. */
 async function typeInto(form: Frame | Page, e: Edit): Promise<void> {
-  await tapShownCell(s.page, form, e.col, e.row, true);
-  const input = box(form);
-  await opened(form, e, () => input.isVisible());
-  // the cell's own text may reach the box after the first keys on a loaded machine: the user
-  // sees it and types again
-  for (let tries = 0; ; tries++) {
-    await input.press('Control+A');
-    await input.press('Backspace');
-    await input.pressSequentially(e.value!);
-    if (tries === 2 || await expect.poll(() => input.inputValue(), { timeout: 3000 }).toBe(e.box ?? e.value).then(() => true, () => false)) break;
-  }
+  const input = await openShownCellEditor(s.page, form, e.col, e.row);
+  await input.press('Control+A');
+  await input.press('Backspace');
+  await input.pressSequentially(e.value!);
   await expect.poll(() => input.inputValue()).toBe(e.box ?? e.value);
   if (await input.evaluate((el) => (el as HTMLElement).dataset.oneLine === '1')) await input.press('Enter');
   else await tapShownCell(s.page, form, 1, 1);
   await input.waitFor({ state: 'hidden' });
 }
 
-/**
- * The editor a double tap opens, shown; a double tap the grid took for a move to the cell only
- * gets the tap on the current cell a user gives then.
- */
-async function opened(form: Frame | Page, e: Edit, shown: () => Promise<boolean>): Promise<void> {
-  try {
-    await expect.poll(shown, { timeout: 1500 }).toBe(true);
-  } catch {
-    await tapShownCell(s.page, form, e.col, e.row);
-    await expect.poll(shown).toBe(true);
-  }
-}
-
 async function pickDate(form: Frame | Page, e: Edit): Promise<void> {
   await tapShownCell(s.page, form, e.col, e.row, true);
-  await opened(form, e, () => form.locator('.ui-dtpicker:visible').isVisible());
   await pickInDatePicker(form, e.value!);
 }
 
@@ -166,7 +145,7 @@ async function pickDate(form: Frame | Page, e: Edit): Promise<void> {
 async function choose(form: Frame, e: Edit): Promise<void> {
   await tapShownCell(s.page, form, e.col, e.row, true);
   const choicePage = async () => (await shellWindows(s.page)).find((w) => w.id === 'enumTree' && w.visible);
-  await opened(form, e, async () => !!(await choicePage()));
+  await expect.poll(async () => !!(await choicePage())).toBe(true);
   const eData = (await choicePage())!.extras.eData as { arr: { name: string }[] } & Record<string, unknown>;
   expect(eData.arr.map((i) => i.name)).toEqual(e.offers);
   await form.evaluate(([show, edit, data]) => document.dispatchEvent(new CustomEvent('msg_datainput_enumTreeselected',

@@ -98,6 +98,8 @@ const fingerPause = (ms: number): Promise<void> => new Promise((r) => setTimeout
  * carries the time the finger made it and none waits for the page to take the one before: a busy
  * page takes them late, but by their time stamps, as a phone's page takes a user's. A first tap
  * near the page's last one waits out the double-tap window first, so it counts on its own.
+ * Answers once the page has handled every touch (the browser acknowledges a touch when its
+ * handlers have run), so what the test does next meets the page the taps left.
  */
 export async function fingerTaps(page: Page, x: number, y: number, times = 1): Promise<void> {
   const last = lastTaps.get(page);

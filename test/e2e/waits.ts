@@ -88,21 +88,6 @@ export async function answersHandled(where: Where, path: string): Promise<() => 
 }
 
 /**
- * How many touches (their lifts) the document `where` shows has taken, counted from the first
- * call on: a lift counts once every handler of it has run. What a test does after a tap (a key,
- * a read of the page) then meets the page the tap left, as a user's next move does.
- */
-export const liftsTaken = (where: Where): Promise<number> => where.evaluate(() => {
-  const w = window as unknown as { __tablynLifts?: number };
-  if (w.__tablynLifts === undefined) {
-    w.__tablynLifts = 0;
-    // a task of its own after the lift's dispatch: every handler of it has run by then
-    window.addEventListener('touchend', () => { setTimeout(() => { w.__tablynLifts! += 1; }, 0); }, true);
-  }
-  return w.__tablynLifts;
-});
-
-/**
  * Holds the page's main thread busy for `ms` right after each of the next `times` events of
  * `type` in the document `where` shows, once the event's own handlers have run (a listener on its
  * window, last on the road): what comes next (the lift of a finger, its second tap, the next key)

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handClock } from '../timers';
+import { installTapGestures } from '../gestures';
 import { ManualClock } from '../manualClock';
 import { DtPicker, type DtPickerResult } from './DtPicker';
 import { MyDtPicker, MyPopPicker } from './MyPickers';
@@ -87,6 +88,55 @@ describe('date and time picker', () => {
     p.show(() => undefined);
     shade().click();
     expect(p.shown).toBe(false);
+  });
+});
+
+describe('a picker a tap opened, and the second tap of that double tap', () => {
+  const touch = (target: EventTarget, type: string, at: { clientX: number; clientY: number } | null) => {
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' || !at ? [] : [at] });
+    Object.defineProperty(e, 'changedTouches', { value: at ? [at] : [] });
+    target.dispatchEvent(e);
+  };
+
+  /**
+   * The picker shown by a tap at (10, 10) on a cell, while the tap is handled or later (its code
+   * came after the tap); then a finger on the shade `after` ms after the first lifted, at (x, y).
+   */
+  function secondTap(opened: 'during the tap' | 'later', after: number, x: number, y: number): boolean {
+    const p = new DtPicker({ type: 'date' });
+    const cell = document.createElement('div');
+    document.body.appendChild(cell);
+    const taps = installTapGestures(cell, { clock });
+    if (opened === 'later') {
+      touch(cell, 'touchstart', { clientX: 10, clientY: 10 });
+      touch(cell, 'touchend', { clientX: 10, clientY: 10 });
+      p.show(() => undefined);
+    } else {
+      cell.addEventListener('tap', (e) => {
+        Object.defineProperty(window, 'event', { value: e, configurable: true });
+        p.show(() => undefined);
+        Object.defineProperty(window, 'event', { value: undefined, configurable: true });
+      });
+      touch(cell, 'touchstart', { clientX: 10, clientY: 10 });
+      touch(cell, 'touchend', { clientX: 10, clientY: 10 });
+    }
+    taps.dispose();
+    clock.advance(after);
+    const shade = document.querySelector('.ui-backdrop') as HTMLElement;
+    touch(shade, 'touchstart', { clientX: x, clientY: y });
+    touch(shade, 'touchend', null);
+    return p.shown;
+  }
+
+  it.each(['during the tap', 'later'] as const)('opened %s, it stays for the second tap and closes on a tap of its own', (opened) => {
+    // soon and near: the same gesture
+    expect(secondTap(opened, 60, 14, 12)).toBe(true);
+    document.body.innerHTML = '';
+    // after the double-tap window, or far from the first: a tap on the shade
+    expect(secondTap(opened, 301, 10, 10)).toBe(false);
+    document.body.innerHTML = '';
+    expect(secondTap(opened, 60, 80, 10)).toBe(false);
   });
 });
 

@@ -1,31 +1,55 @@
 /**
  * The click a browser makes up after a touch lands wherever the finger was, so a panel that a
  * tap opened would get the click of that same tap (and close at once). A picker shown while a
- * touch is being handled lets that one click pass unanswered; any new touch ends the guard.
+ * touch is being handled lets that one click pass unanswered. The second tap of a double tap
+ * whose first tap opened it (a cell's editor opens on the first tap when the grid already edits,
+ * maybe once its code has come) passes too: by its time stamp and place it is the same gesture,
+ * however late a busy page takes it. Any other new touch ends the guard.
  */
-import { DOUBLE_TAP, TAP } from '../gestures';
+import { DOUBLE_TAP, DOUBLE_TAP_MS, DOUBLE_TAP_PX, lastTapOf, TAP, type TapDetail, type TapLift } from '../gestures';
+import { clockOf, eventTime } from '../timers';
 
 /** Events that come of a touch: the touch's own and the tap gestures made of it. */
 function fromTouch(e: Event | undefined): boolean {
   return !!e && (e.type.startsWith('touch') || e.type === TAP || e.type === DOUBLE_TAP);
 }
 
+type Lift = TapLift;
+
+/** Where and when the touch that is being handled lifted (a tap gesture carries its lift's time). */
+function liftOf(e: Event, doc: Document): Lift | null {
+  if (e.type === TAP) {
+    const d = (e as CustomEvent<TapDetail>).detail;
+    const p = d?.touches?.[0];
+    return p ? { t: d.time ?? eventTime(clockOf(doc), e), x: p.clientX, y: p.clientY } : null;
+  }
+  const p = (e as TouchEvent).changedTouches?.[0];
+  return e.type === 'touchend' && p ? { t: eventTime(clockOf(doc), e), x: p.clientX, y: p.clientY } : null;
+}
+
 export class TouchClickGuard {
   private armed = false;
   private doc: Document | null = null;
+  /** The lift of the tap that opened the panel, while a second tap may still make it a double tap. */
+  private opening: Lift | null = null;
+  /** The second tap of that double tap is under way: its lift and click pass too. */
+  private second = false;
 
   /** Call when the panel opens. */
   arm(doc: Document): void {
     this.release();
     const current = (doc.defaultView as (Window & { event?: Event }) | null)?.event;
-    if (!fromTouch(current)) return;
-    this.armed = true;
+    this.armed = !!current && fromTouch(current);
+    // the tap that opened the panel, now or before its code came
+    this.opening = current && this.armed ? (current.type === DOUBLE_TAP ? null : liftOf(current, doc)) : lastTapOf(doc) ?? null;
+    if (!this.armed && !this.opening) return;
     this.doc = doc;
     doc.addEventListener('touchstart', this.onTouch, true);
   }
 
-  /** True (once) for the made-up click of the touch that opened the panel. */
+  /** True for the made-up click of the touch that opened the panel, and for the second tap of a double tap it began. */
   swallows(e: Event): boolean {
+    if (this.second && e.type === 'touchend') return true;
     if (!this.armed || e.type !== 'click') return false;
     this.release();
     return true;
@@ -33,9 +57,21 @@ export class TouchClickGuard {
 
   release(): void {
     this.armed = false;
+    this.second = false;
+    this.opening = null;
     this.doc?.removeEventListener('touchstart', this.onTouch, true);
     this.doc = null;
   }
 
-  private readonly onTouch = (): void => { this.release(); };
+  private readonly onTouch = (e: Event): void => {
+    const o = this.opening;
+    const t = (e as TouchEvent).touches?.[0];
+    const doc = this.doc;
+    if (o && t && doc && !this.second && (e as TouchEvent).touches.length === 1
+      && eventTime(clockOf(doc), e) - o.t <= DOUBLE_TAP_MS && Math.hypot(t.clientX - o.x, t.clientY - o.y) <= DOUBLE_TAP_PX) {
+      this.second = true;
+      return;
+    }
+    this.release();
+  };
 }
