@@ -5,6 +5,7 @@
  * compared by column and row, never by identity. Everything but `attr` and `getFont` forwards.
  */
 import { BasicFun } from '../gridHtml5/BasicFun.ts';
+import { OtherCellKeys } from '../gridHtml5/Enum.ts';
 import type { Cell as BusinessCell, FileRecord, IconOptions } from '../gridHtml5/Cell.ts';
 import { answerAttachments } from './editors/attachmentCells.ts';
 import type { EditText, EditValue, ShowText, ShowValue } from '../gridHtml5/cellTexts.ts';
@@ -62,6 +63,12 @@ export class Cell {
     if (!write) return this.cell.getAttrByName(name);
     this.cell.setAttrByName(name, value);
     return value;
+  }
+
+  /** The message of a check the cell failed, empty when none: kept under a key `attr`, which lower-cases, does not reach. */
+  warningText(): string {
+    const text = this.cell.getAttrByName(OtherCellKeys.worningText);
+    return text === undefined || text === null ? '' : String(text);
   }
 
   /** Each word stored with a blank after it; a word already there changes nothing. */

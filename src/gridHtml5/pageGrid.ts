@@ -38,6 +38,8 @@ export interface PageGridCell {
   getRowIndex(): number;
   getColIndex(): number;
   getPosition(): { x: number; y: number } | null | undefined;
+  /** The message of a check the cell failed, empty when none. */
+  warningText?(): string;
 }
 
 export interface SelectionRecord {

@@ -9,6 +9,9 @@ describe('why a focused cell takes no input', () => {
     // a total row that is also calculated and locked explains the total row only
     [{ totalRow: true, calculated: true, editable: false }, '该行数据为合计数据，不允许编辑。'],
     [{ calculated: true, editable: false }, '该单元格由公式计算得出，无需填写。'],
+    // a calculated cell whose check failed tells what is wrong with its value
+    [{ calculated: true, editable: false, checkMessage: '金额不能为负数' }, '金额不能为负数'],
+    [{ pageReadOnly: { Result: true, Message: '任务已关闭' }, checkMessage: '金额不能为负数' }, '任务已关闭'],
     [{ autoColumn: true }, '该单元格由系统自动计算得出，无需填写。'],
     [{ editable: false }, '该单元格被设置为只读，不允许编辑。'],
     [{ gatheredLink: true }, '当前正根据该列进行汇总，不允许编辑。'],

@@ -8,6 +8,8 @@ import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 /** What the read-only explanation knows of the focused cell. */
 export interface ReadOnlyFacts {
   pageReadOnly?: { Result?: boolean | null; Message?: string | null } | null;
+  /** The message of a check the cell failed, empty when it failed none. */
+  checkMessage?: string;
   totalRow: boolean;
   calculated: boolean;
   autoColumn: boolean;
@@ -21,6 +23,8 @@ export interface ReadOnlyFacts {
 /** The toast that explains why the focused cell takes no input, or null for none. */
 export function readOnlyReason(f: ReadOnlyFacts): string | null {
   if (f.pageReadOnly?.Result === true) return String(f.pageReadOnly.Message ?? '');
+  // what is wrong with the value says more than why it takes no input (a calculated amount gone negative)
+  if (f.checkMessage) return f.checkMessage;
   if (f.totalRow) return T.totalRow;
   if (f.calculated) return T.formulaCell;
   if (f.autoColumn) return T.autoColumn;

@@ -409,6 +409,7 @@ export function readOnlyCellTold(editor: FormEditor): void {
   const ordered = region ? context.RegTotalItems?.[String(region.RegionId)]?.OrderedLinks : undefined;
   const reason = readOnlyReason({
     pageReadOnly: editor.session.status.ReadOnly,
+    checkMessage: cell.warningText?.() ?? '',
     totalRow: editor.isTotalRow(),
     calculated: cell.attr('acl') === '1' || cell.attr('cf') === '1',
     autoColumn: autoColumns(region).includes(cell.getColIndex()),

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { watchErrors } from './harness';
+import { openShownCellEditor, phoneSession, savedData, tap, tapCell, tapShownCell } from './dataInputPage';
+import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
+import { appRoad, browserRoad, type Road, type View } from './gridRoads';
+
+// What a cell tells and keeps as a user meets it on the grid page, opened from the home task list
+// in the emulated phone and in a phone browser: a calculated amount whose check failed tells the
+// check's message, tapped as often as the user likes.
+const TASK = '2024年度销售报表';
+const WAIT = { timeout: 10_000 };
+const NEGATIVE = '金额不能为负数';
+const SALES = salesForm();
+const EXPENSES = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: '1002-2' };
+
+const s = phoneSession();
+beforeEach(() => { s.svc.requests.length = 0; });
+
+const box = (view: View) => view.locator('#gridinputer-text');
+
+/** Empties the box key by key and types the text key by key, as a user does. */
+async function retype(view: View, text: string): Promise<void> {
+  const input = box(view);
+  await input.press('End');
+  for (let i = (await input.inputValue()).length; i > 0; i--) await input.press('Backspace');
+  await input.pressSequentially(text, { delay: 20 });
+}
+
+/** The toasts told while `act` runs, once `until` holds of them. */
+async function toastsAfter(road: Road, act: () => Promise<void>, until: (t: string[]) => boolean): Promise<string[]> {
+  const before = (await road.toasts()).length;
+  await act();
+  let told: string[] = [];
+  await expect.poll(async () => { told = (await road.toasts()).slice(before); return until(told); }, WAIT).toBe(true);
+  return told;
+}
+
+describe.each([['app mode', appRoad], ['browser mode', browserRoad]] as const)('%s', (_name, roadOf) => {
+  it('a calculated amount that fails its check tells the check\'s message on every tap, not that it is calculated', async () => {
+    const road = roadOf(s);
+    const errors = watchErrors(s.page);
+    const { view } = await road.open(TASK, '1002', '1002-1');
+    await openShownCellEditor(s.page, view, 3, 4);
+    await retype(view, '-1');
+    await box(view).press('Enter');
+    // tapped once the amount becomes the current cell; tapped again the user asks to edit it
+    const told = await toastsAfter(road, async () => {
+      await tapShownCell(s.page, view, 5, 4);
+      // the grid has scrolled the amount into sight: tapped where it stands now
+      await tapCell(s.page, view, SALES, 5, 4);
+    }, (t) => t.filter((x) => x === NEGATIVE).length >= 2);
+    expect(told.filter((x) => x !== NEGATIVE)).toEqual([]);
+    // a failed check holds the save back: the service keeps nothing
+    expect(await toastsAfter(road, () => tap(s.page, view, '#grid-save-btn'), (t) => t.includes(NEGATIVE))).toContain(NEGATIVE);
+    expect(savedData(s.svc, { ...EXPENSES, formId: '1002-1' })).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
