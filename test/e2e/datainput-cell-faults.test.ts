@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { watchErrors } from './harness';
-import { openShownCellEditor, phoneSession, savedData, tap, tapCell, tapShownCell } from './dataInputPage';
+import { openShownCellEditor, phoneSession, savedData, savesAnswered, tap, tapCell, tapShownCell } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
-import { appRoad, browserRoad, type Road, type View } from './gridRoads';
+import { appRoad, browserRoad, openedDocument, toastsAfter, type View } from './gridRoads';
 
 // What a cell tells and keeps as a user meets it on the grid page, opened from the home task list
 // in the emulated phone and in a phone browser: a calculated amount whose check failed tells the
-// check's message, tapped as often as the user likes.
+// check's message, tapped as often as the user likes; moving onto a check box with the input
+// box's Tab leaves its tick as it was, in the grid, in what the service keeps and after reopening.
 const TASK = '2024年度销售报表';
 const WAIT = { timeout: 10_000 };
 const NEGATIVE = '金额不能为负数';
@@ -24,15 +25,6 @@ async function retype(view: View, text: string): Promise<void> {
   await input.press('End');
   for (let i = (await input.inputValue()).length; i > 0; i--) await input.press('Backspace');
   await input.pressSequentially(text, { delay: 20 });
-}
-
-/** The toasts told while `act` runs, once `until` holds of them. */
-async function toastsAfter(road: Road, act: () => Promise<void>, until: (t: string[]) => boolean): Promise<string[]> {
-  const before = (await road.toasts()).length;
-  await act();
-  let told: string[] = [];
-  await expect.poll(async () => { told = (await road.toasts()).slice(before); return until(told); }, WAIT).toBe(true);
-  return told;
 }
 
 describe.each([['app mode', appRoad], ['browser mode', browserRoad]] as const)('%s', (_name, roadOf) => {
@@ -53,6 +45,28 @@ describe.each([['app mode', appRoad], ['browser mode', browserRoad]] as const)('
     // a failed check holds the save back: the service keeps nothing
     expect(await toastsAfter(road, () => tap(s.page, view, '#grid-save-btn'), (t) => t.includes(NEGATIVE))).toContain(NEGATIVE);
     expect(savedData(s.svc, { ...EXPENSES, formId: '1002-1' })).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('the input box\'s Tab onto a check box moves there and leaves the tick; the save and the reopened form keep it', async () => {
+    const road = roadOf(s);
+    const errors = watchErrors(s.page);
+    const opened = await road.open(TASK, '1002', '1002-2');
+    const before = (await openedDocument(opened)).cells[4][5]!.editText;
+    const { view } = opened;
+    // the first expense's amount, then Tab to its receipt box (ticked)
+    await openShownCellEditor(s.page, view, 4, 4);
+    await retype(view, '90.5');
+    await tap(s.page, view, '#grid-input-wrapper .gridinputer-right');
+    await box(view).waitFor({ state: 'hidden' });
+    await tap(s.page, view, '#grid-save-btn');
+    await expect.poll(() => savedData(s.svc, EXPENSES)?.regions['1']?.records['expenses-1']?.DataLinks['314'], WAIT).toBe('90.50');
+    expect(savedData(s.svc, EXPENSES)!.regions['1'].records['expenses-1'].DataLinks['315'] ?? before).toBe(before);
+    await savesAnswered(view);
+
+    const again = await road.reopen(TASK, view);
+    const cells = (await openedDocument(again)).cells;
+    expect([cells[4][4]!.editText, cells[4][5]!.editText]).toEqual(['90.50', before]);
     expect(errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // phone (app mode) and in a phone browser (browser mode): the task tapped, the form it opens on
 // the one the service remembers, the page left and the task opened again from the list, and the
 // toasts the user was shown.
+import { expect } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { shellCalls, shellFrame } from './harness';
 import { closeTask, GRID_SHOWN, LIST, openHome, openTask, pageToasts, tap, taskRow, watchPageToasts, type PhoneSession } from './dataInputPage';
@@ -82,4 +83,13 @@ export function browserRoad(s: PhoneSession): Road {
 /** The form document of a page's opening, as the service sent it. */
 export async function openedDocument(o: Opened): Promise<{ cells: ({ editText?: string; showText?: string } | null)[][] }> {
   return (await (await o.reply).json()).FormData.FormData;
+}
+
+/** The toasts told while `act` runs, once `until` holds of them (10 s at most). */
+export async function toastsAfter(road: Road, act: () => Promise<void>, until: (told: string[]) => boolean): Promise<string[]> {
+  const before = (await road.toasts()).length;
+  await act();
+  let told: string[] = [];
+  await expect.poll(async () => { told = (await road.toasts()).slice(before); return until(told); }, { timeout: 10_000 }).toBe(true);
+  return told;
 }

@@ -11,6 +11,7 @@ import type { PageContext } from '../../frame/PageContext';
 import type { Cell } from '../../gridAdapter/Cell';
 import type { GridAdapter } from '../../gridAdapter/GridAdapter';
 import { asEditText, asShowText } from '../../gridHtml5/cellTexts';
+import { EditMode } from '../../gridHtml5/Enum';
 import { mayBecomeNumber } from '../../gridHtml5/valueFormats';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
@@ -83,13 +84,24 @@ function fill(adapter: GridAdapter, box: HTMLTextAreaElement | HTMLInputElement,
 
 const at = (cell: Cell | null): string => (cell ? `${cell.getColIndex()},${cell.getRowIndex()}` : '');
 
-/** Moves the current cell and, when it moved, opens the new cell's editor. */
+/** A cell whose editor acts as it opens: a check box turns its tick over. */
+const actsOnOpening = (cell: Cell): boolean => cell.getCanEdit() && String(cell.attr('im')) === EditMode.CheckBox;
+
+/**
+ * Moves the current cell and, when it moved, opens the new cell's editor. Moving onto a cell
+ * never changes it: on a check box the box goes and the cell waits for a tap.
+ */
 function move(adapter: GridAdapter, page: EditorPage, direction: 'down' | 'right'): boolean {
   const before = adapter.getCurrentCell();
   if (!before) return false;
   adapter.doKeyDirection(direction);
   const after = adapter.getCurrentCell();
   if (!after || at(after) === at(before)) return false;
+  if (actsOnOpening(after)) {
+    page.ToolBar.hideKeyboard();
+    page.ToolBar.inputBox()?.blur();
+    return false;
+  }
   page.GridForm.openEditor();
   return true;
 }
