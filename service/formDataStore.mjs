@@ -245,6 +245,13 @@ function lineAt(line, r) {
   return out;
 }
 
+/** The least records a region holds: one above its default, or its most when that is fewer. */
+function leastRecords(region) {
+  const least = (Number(region.DefaultCount) || 0) + 1;
+  const most = Number(region.MaxRecordCount);
+  return most > 0 && most < least ? most : least;
+}
+
 /** An empty copy of a record's rows, for a record the service made. */
 function emptyRows(rows) {
   return rows.map((line) => line.map((cell) => {
@@ -357,12 +364,17 @@ export function withSavedData(formDoc, saved) {
       kept.push({ key, attrs: {}, order: change.FloatOrder, rows });
     }
     kept.sort((a, b) => a.order - b.order);
+    // a region never comes with fewer than its least records: empty new ones make up the rest
+    for (let n = kept.length; n < leastRecords(region); n++) {
+      const order = (kept.at(-1)?.order ?? 0) + ORDER_STEP;
+      kept.push({ key: `${id}-new-${n + 1}`, attrs: { state: RecordState.New }, order, rows: emptyRows(pattern) });
+    }
     sumTotalRows(kept, childKeys(region.RecordRelations, records, top, span));
     replaceRows(doc.cells, top, count * span, kept);
     for (const rec of kept) for (const line of rec.rows) regionRows.add(line);
-    // a total row stays one; every other record is loaded now
+    // a total row stays one, a record made up to the least stays new; every other record is loaded now
     rowsAttr[id] = kept.map((r) => ({ ...r.attrs, fkey: r.key, floatorder: r.order,
-      state: text(r.attrs.state) === RecordState.Total ? RecordState.Total : RecordState.Loaded }));
+      state: [RecordState.Total, RecordState.New].includes(text(r.attrs.state)) ? text(r.attrs.state) : RecordState.Loaded }));
     regions[id] = { ...region, FloatDataCount: kept.length };
     offset += (kept.length - 1) * span;
   }

@@ -100,7 +100,10 @@ describe('saving grid-form data on the stand-in', () => {
     const reply = await save(svc, { Fload: { 5: [{ Key: 'sales-5', State: 3, DataLinks: {}, FloatOrder: 0, InsertPos: 0 }] }, IsPaste: false, TotalFloatRowCount: 4 });
     expect(reply.body.BoolResult).toEqual({ Result: true, Message: SAVED });
     const loaded = await post(svc, `DataInput/Home/LoadFormData?${new URLSearchParams(FORM)}&_taskId_=1002`);
-    expect(loaded.body.FormData.options.DataRowsAttr['5'].map((a: any) => a.fkey)).toEqual(['sales-1', 'sales-2', 'sales-3', 'sales-4']);
+    // five are the region's least: an empty new record makes up for the one deleted
+    expect(loaded.body.FormData.options.DataRowsAttr['5'].map((a: any) => [a.fkey, a.state]))
+      .toEqual([['sales-1', '0'], ['sales-2', '0'], ['sales-3', '0'], ['sales-4', '0'], ['5-new-5', '1']]);
+    expect(loaded.body.FormData.options.DataRegions['5'].FloatDataCount).toBe(5);
   });
 
   it('bounds the records saves add to a region, and never fails a load or save of a long region', async () => {
@@ -160,8 +163,10 @@ describe('saving grid-form data on the stand-in', () => {
     ['a record deleted', {}, ['g-b'], [['2', '2'], ['200.00', '200.00']]],
   ])('a total row stays one and shows the sums of the records saved beneath it: %s', (_n, records, deleted, totals) => {
     const doc = withSavedData(groupedForm(), { fixed: {}, regions: { [GROUP_REGION]: { records, deleted } } } as never);
+    // the group's three records are its least: an empty new record makes up for one deleted
+    const made = deleted.map((_k, i) => [`${GROUP_REGION}-new-${3 - deleted.length + i + 1}`, '1']);
     expect(doc.options.DataRowsAttr[GROUP_REGION].map((a: any) => [a.fkey, a.state])).toEqual(
-      [['g-total', '9'], ['g-a', '0'], ['g-b', '0']].filter(([k]) => !deleted.includes(k)));
+      [...[['g-total', '9'], ['g-a', '0'], ['g-b', '0']].filter(([k]) => !deleted.includes(k)), ...made]);
     expect([2, 4].map((c) => [doc.cells[2][c].editText, doc.cells[2][c].showText])).toEqual(totals);
   });
 

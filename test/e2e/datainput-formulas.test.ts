@@ -118,11 +118,11 @@ describe('qty × price = amount on the sales records', () => {
     await expect.poll(() => lastValue(form, 5, 5), WAIT).toBe('20.00');
     await expect.poll(() => lastValue(form, 5, 7), WAIT).toBe('24720.00');
 
-    // the record that was second goes (the region keeps its three rows, one of them empty)
+    // the record that was second goes (the region is above its least of two): the totals move up a row
     await focusRecord(form, 'sales-2', '103');
     await form.click('#grid-delrow-btn');
-    await expect.poll(() => lastValue(form, 3, 7), WAIT).toBe('6');
-    await expect.poll(() => lastValue(form, 5, 7), WAIT).toBe('20820.00');
+    await expect.poll(() => lastValue(form, 3, 6), WAIT).toBe('6');
+    await expect.poll(() => lastValue(form, 5, 6), WAIT).toBe('20820.00');
 
     const doc = await saved(form);
     const byKey = Object.fromEntries(doc.Fload[SALES].map((r: any) => [r.Key, r]));

@@ -105,7 +105,7 @@ async function toastsAfter(mode: Mode, act: () => Promise<void>, settle?: (t: st
 }
 
 describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_name, mode) => {
-  it('inserts a record from the edit bar and deletes it again, telling why its row stays', async () => {
+  it('inserts a record from the edit bar and deletes it again', async () => {
     const errors = watchErrors(s.page);
     const form = await mode.open();
     await openCellEditor(s.page, form, SALES, 2, 5);
@@ -128,10 +128,11 @@ describe.each([['app mode', app], ['browser mode', browser]] as const)('%s', (_n
 
     await openCellEditor(s.page, form, SALES, 2, 5);
     await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
-    const told = await toastsAfter(mode, () => tap(s.page, form, '#grid-delrow-btn'), (t) => t.length > 0);
-    // three records are the region's least: the record goes, an empty row keeps its place
-    expect(told).toEqual(['该区域至少保留 3 条记录，所选记录已清空。']);
-    expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
+    const before = (await mode.toasts()).length;
+    await tap(s.page, form, '#grid-delrow-btn');
+    // the region is above its least of two: the record goes, the one below takes its row
+    await expect.poll(() => editText(s.page, form, SALES, 2, 5), WAIT).toBe('显示器');
+    expect((await mode.toasts()).slice(before)).toEqual([]);
     await tap(s.page, form, '#grid-save-btn');
     // a record the service had only from this visit is forgotten there
     await expect.poll(() => Object.keys(saved('1002-1')?.regions[SALES_REGION].records ?? {}), WAIT).not.toContain(key);
