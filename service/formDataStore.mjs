@@ -324,7 +324,7 @@ function replaceRows(cells, top, count, records) {
  * cell and list the saved data leave as they were, and copies the rest. Records of a float
  * region come in float order; deleted ones are gone.
  */
-export function withSavedData(formDoc, saved) {
+export function withSavedData(formDoc, saved, sums = {}) {
   if (!saved) return formDoc;
   const options = { ...formDoc.options };
   const regions = isRecord(options.DataRegions) ? (options.DataRegions = { ...options.DataRegions }) : {};
@@ -378,8 +378,47 @@ export function withSavedData(formDoc, saved) {
     regions[id] = { ...region, FloatDataCount: kept.length };
     offset += (kept.length - 1) * span;
   }
-  const fixed = saved.fixed ?? {};
+  const fixed = { ...saved.fixed, ...sumsOfRecords(doc.cells, regionRows, sums) };
   doc.cells = doc.cells.map((line, r) => lineAt(regionRows.has(line) ? line : lineWithValues(line, fixed), r));
   doc.rowCount = doc.cells.length;
   return doc;
+}
+
+/**
+ * The fixed cells a form's formulas sum from its records (`sums`: the summing link → the summed
+ * link), worked out over every record the form now holds, as the service does when it sends the
+ * form: what a client saved into them was its own reckoning, over what it held then.
+ */
+function sumsOfRecords(cells, regionRows, sums) {
+  const out = {};
+  const wanted = Object.entries(sums);
+  if (wanted.length === 0) return out;
+  const placesOf = new Map();
+  for (const line of cells) {
+    if (regionRows.has(line) || !Array.isArray(line)) continue;
+    for (const cell of line) {
+      const data = cell?.clientData ?? {};
+      const lid = text(data[K.DataLinkId]);
+      if (!own(sums, lid)) continue;
+      placesOf.set(lid, text(data[K.DataType]) === DataType.Integer ? 0 : Number.parseInt(text(data[K.Decimal]), 10) || 2);
+    }
+  }
+  const totals = new Map(wanted.map(([to]) => [to, 0]));
+  for (const line of cells) {
+    if (!regionRows.has(line) || !Array.isArray(line)) continue;
+    for (const cell of line) {
+      const lid = text(cell?.clientData?.[K.DataLinkId]);
+      const value = text(cell?.editText).trim();
+      const n = Number(value);
+      if (value === '' || !Number.isFinite(n)) continue;
+      for (const [to, from] of wanted) {
+        if (from === lid) totals.set(to, totals.get(to) + Math.round(n * 10 ** (placesOf.get(to) ?? 2)));
+      }
+    }
+  }
+  for (const [to] of wanted) {
+    const places = placesOf.get(to) ?? 2;
+    put(out, to, (totals.get(to) / 10 ** places).toFixed(places));
+  }
+  return out;
 }

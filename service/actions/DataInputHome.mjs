@@ -48,7 +48,7 @@ function emptiedData(doc, now) {
 function formDataReply(ctx, task, period, entityKey, form) {
   const saved = savedFormData(ctx.store, formDataKey({ taskId: task.id, period, entityKey, formId: form.ID }));
   // the form's document may be the stand-in's kept one: what this reply changes is copied
-  const laid = withSavedData(ctx.formDocument(form), saved);
+  const laid = withSavedData(ctx.formDocument(form), saved, form.sums);
   const lastUpdateTime = saved?.LastUpdateTime ?? '';
   const floats = Object.values(laid.options?.DataRegions ?? {}).filter((r) => r.RegionKind === 3);
   const card = cardSpec(form);
