@@ -42,6 +42,12 @@ export interface GridSaveData {
 /** The text of a save document; made only by `saveDocumentText`. */
 export type SaveDocumentText = string & { readonly __saveDocument: true };
 
+/** Whether a save document would keep nothing: no fixed value and no record of any region. */
+export function keepsNothing(doc: GridSaveData): boolean {
+  const none = (o: Record<string, unknown> | unknown[] | undefined): boolean => Object.values(o ?? {}).every((v) => Object.keys(v ?? {}).length === 0);
+  return none(doc.Fixed) && none(doc.Fload);
+}
+
 export function saveDocumentText(doc: GridSaveData): SaveDocumentText {
   return JSON.stringify(doc) as SaveDocumentText;
 }

@@ -293,10 +293,22 @@ describe('saving', () => {
     expect(document.getElementById('grid-edit-wrapper')!.style.display).toBe('none');
   });
 
+  it('edits no save can carry (cells without a data link) alone send nothing and say so: no "保存成功", the edits stay', () => {
+    const { env, p, grid } = opened();
+    edit(p, 2, 1, '42');
+    grid.saveDocument = { Fload: {}, Fixed: { fixed: {} } };
+    grid.unlinked = 1;
+    const results: unknown[] = [];
+    p.model.FormEditor.saveFormData(false, (r) => results.push(r));
+    expect(() => p.pending(SAVE)).toThrow(/no unanswered call/);
+    expect(env.rt!.ui.calls.filter((c) => c.op === 'alert').map((c) => c.args[0])).toEqual(['有 1 个修改的单元格没有数据链接，其内容未能保存，请联系表单的设计者。']);
+    expect([results, env.toasts, p.model.Status.IsModified]).toEqual([[false], [], true]);
+  });
+
   it('edits the save could not carry (cells without a data link) are told after the saved reply, in an automatic save too', () => {
     const { env, p, grid } = opened();
     edit(p, 2, 1, '42');
-    grid.saveDocument = { Fload: {} };
+    grid.saveDocument = { Fixed: { fixed: { 203: { Value: '42', Modified: true } } } };
     grid.unlinked = 2;
     p.model.FormEditor.saveFormData(true, null, true);
     p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' }, LastUpdateTime: 't2' });

@@ -5,7 +5,7 @@
  * frame, so it comes on use (`DataInput.saveCode`, fetched after the first frame); the editor
  * (`FormEditor`) keeps the state and the waiting.
  */
-import { saveDocumentText } from '../../contracts/saveDocument';
+import { keepsNothing, saveDocumentText } from '../../contracts/saveDocument';
 import type { PageGridCell } from '../../gridHtml5/pageGrid';
 import { BusMessage, type BusMessageMap, type BusMessageName } from '../../contracts/windowEvents';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
@@ -118,6 +118,12 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
   if (errors.length > 0 && !passesRecordedCheck(ed, auto)) { done(); return; }
   const doc = grid.getData();
   const unlinked = adapter?.unlinkedEditCount() ?? 0;
+  // edits no data link carries, and nothing else: the service would keep nothing and say it saved
+  if (doc && unlinked > 0 && keepsNothing(doc)) {
+    ed.alert(T.unlinkedEdits(unlinked));
+    done(false);
+    return;
+  }
   const verdict = s.saveGate({ hasDocument: !!doc, auto, hideToast: o.hideToast });
   if (!verdict.go || !doc) {
     ed.toast(verdict.toast);
