@@ -11,6 +11,7 @@ import {
   folderOf, overBounds, picturesOf, storePictures, storedFile, UPLOAD_ROOT, UPLOADS_FULL,
 } from '../uploadStore.mjs';
 import { GALLERY, galleryPicture } from '../phoneGallery.mjs';
+import { seededFile } from '../seededUploads.mjs';
 
 const ACTIONS = { 'imguploadservice.axd': 'UploadImgToBlob', 'fileuploadservice.axd': 'UploadFileToBlob' };
 
@@ -44,7 +45,8 @@ const notFound = { __status: 404, type: 'text/plain; charset=utf-8', body: 'Not 
 export const pages = {
   // the stored files are named by random ids: the address is what gives access, as with blob storage
   [`${UPLOAD_ROOT.slice(1)}*`]: (ctx) => {
-    const f = storedFile(ctx.store, decodeURI(ctx.path));
+    const address = decodeURI(ctx.path);
+    const f = storedFile(ctx.store, address) ?? seededFile(address);
     return f ? { __status: 200, type: f.type, body: f.body } : notFound;
   },
   'Phone/Gallery/*': (ctx) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkEntryCell, inputBoxText, numberInputMode, readOnlyReason, type ReadOnlyFacts } from './cellInputRules';
+import { checkEntryCell, inputBoxText, numberInputMode, readOnlyReason, typedNumberRefusal, type ReadOnlyFacts } from './cellInputRules';
 
 describe('why a focused cell takes no input', () => {
   const open: ReadOnlyFacts = { totalRow: false, calculated: false, autoColumn: false, editable: true, gatheredLink: false, regionKind: 3, gatherType: 0 };
@@ -38,4 +38,11 @@ describe('the input box of a cell by its data type', () => {
   ])('type %j, text %j', (type, text, mode, shown) => {
     expect([numberInputMode(type), inputBoxText(text, type)]).toEqual([mode, shown]);
   });
+});
+
+it.each<[unknown, string, string | null]>([
+  ['3', '12', null], ['3', '-', null], ['3', '2.', '该单元格只能填写整数。'], [3, '2.5', '该单元格只能填写整数。'],
+  ['2', '2.5', null], ['3', '2x', '该单元格只能填写数字。'], ['1', '2.5x', null],
+])('a number cell of type %j refuses %j typed: %s', (dataType, text, refusal) => {
+  expect(typedNumberRefusal(dataType, text)).toBe(refusal);
 });

@@ -3,6 +3,7 @@
  * takes no input, the input box's keyboard and text, a failed check's cell. Apart from
  * `gridPageRules.ts` so that the page's first load carries none of them. No DOM, no service.
  */
+import { mayBecomeNumber } from '../../gridHtml5/valueFormats';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 
 /** What the read-only explanation knows of the focused cell. */
@@ -44,6 +45,16 @@ export function checkEntryCell(entry: string): { col: number; row: number } | nu
 
 /** Number cells: decimals ("2") and whole numbers ("3"), by their data type "dt". */
 export const isNumberType = (dataType: unknown): boolean => dataType === '2' || dataType === '3' || dataType === 2 || dataType === 3;
+
+/**
+ * Why a number cell's input box refuses the text a keystroke made, or null: letters never make a
+ * number, and a point never makes a whole one (the cell would drop the fraction without a word).
+ */
+export function typedNumberRefusal(dataType: unknown, text: string): string | null {
+  if (!isNumberType(dataType)) return null;
+  if (!mayBecomeNumber(text)) return T.numbersOnly;
+  return (dataType === '3' || dataType === 3) && text.includes('.') ? T.wholeNumbersOnly : null;
+}
 
 /**
  * The keyboard a cell's input box asks the phone for: the number keyboard for number cells, the

@@ -29,6 +29,7 @@ export const DATA_INPUT_TEXTS = {
   autoColumn: '该单元格由系统自动计算得出，无需填写。',
   readOnlyCell: '该单元格被设置为只读，不允许编辑。',
   numbersOnly: '该单元格只能填写数字。',
+  wholeNumbersOnly: '该单元格只能填写整数。',
   gatheredColumn: '当前正根据该列进行汇总，不允许编辑。',
   gatheredRegion: '从下级自动汇总，不允许编辑。',
   loadingEntities: '小伙伴加载中……',

@@ -117,7 +117,7 @@ describe('the input box as the grid\'s text editor', () => {
   it('letters typed into a number cell are refused with a message; the box goes back to what the cell took', () => {
     const { env, grid, adapter, box } = opened(false);
     const qty = grid.focus(2, 2);
-    qty.attr('dt', '3');
+    qty.attr('dt', '2');
     qty.editText = '2';
     adapter.mobileInputEditor({ cell: qty, gridModel: {} });
     expect(box().inputMode).toBe('decimal');
@@ -149,7 +149,7 @@ describe('the input box as the grid\'s text editor', () => {
   it('rows moving under the box leave the text typed into a number cell, which the cell keeps in its own form; another cell moved under the box fills it', () => {
     const { p, grid, adapter, box } = opened(false);
     const amount = grid.focus(2, 2);
-    amount.attr('dt', '3');
+    amount.attr('dt', '2');
     const set = amount.setValue.bind(amount);
     // the cell keeps a number with its two places, as the value filter makes it
     amount.setValue = (show, edit) => set(show, Number(edit).toFixed(2));

@@ -12,12 +12,10 @@ import type { Cell } from '../../gridAdapter/Cell';
 import type { GridAdapter } from '../../gridAdapter/GridAdapter';
 import { asEditText, asShowText } from '../../gridHtml5/cellTexts';
 import { EditMode } from '../../gridHtml5/Enum';
-import { mayBecomeNumber } from '../../gridHtml5/valueFormats';
 import type { WidgetRequest } from '../../gridHtml5/widgetRegistry';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
-import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { GridForm } from './GridForm';
-import { inputBoxText, isNumberType, numberInputMode } from './cellInputRules';
+import { inputBoxText, isNumberType, numberInputMode, typedNumberRefusal } from './cellInputRules';
 import type { ToolBar } from './ToolBar';
 
 interface EditorPage {
@@ -157,13 +155,14 @@ function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void 
     const own = at(cell) === opening.at && opening.editable;
     if (!cell.getCanEdit() && !own) return;
     const text = box.value.trim();
-    if (isNumberType(cell.attr('dt')) && !mayBecomeNumber(text)) {
-      // letters never make a number: the box goes back and the user is told, the cell keeps its value
+    const refusal = typedNumberRefusal(cell.attr('dt'), text);
+    if (refusal) {
+      // the box goes back and the user is told why, the cell keeps its value
       const back = last ?? { text: inputBoxText(cell.getEditText(), cell.attr('dt')), caret: -1 };
       box.value = back.text;
       const caret = back.caret < 0 ? back.text.length : Math.min(back.caret, back.text.length);
       box.setSelectionRange(caret, caret);
-      page.ctx.toast(T.numbersOnly);
+      page.ctx.toast(refusal);
       return;
     }
     write(cell, text, own);

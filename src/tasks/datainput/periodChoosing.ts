@@ -219,6 +219,11 @@ function moveTo(sel: PeriodSelector, code: string): void {
   if (!code) return;
   const period = sel._allPeriods.find((p) => String(p.Code) === code);
   if (!period) return;
+  // the filled period may lie periods away: the user is told where they went and what was passed over
+  const at = (c: string) => sel._allPeriods.findIndex((p) => String(p.Code) === c);
+  const from = at(sel._currentPeriod.code);
+  const passed = from < 0 ? 0 : Math.abs(at(code) - from) - 1;
+  if (code !== sel._currentPeriod.code) sel.ports.toast(PERIOD_TEXTS.movedTo(String(period.Title), passed));
   announce(sel, String(period.Code), String(period.Title), false);
   sel.recompute();
 }

@@ -9,6 +9,7 @@ export const PERIOD_TEXTS = {
   loadingPeriods: '时期加载中……',
   pickersNotLoaded: '时期选择未能打开，请检查网络后再试。',
   periodNotCreated: '新时期未能创建，请检查网络后再试。',
+  movedTo: (title: string, passed: number): string => (passed > 0 ? `已转到${title}，其间 ${passed} 个时期没有数据。` : `已转到${title}。`),
 } as const;
 
 /**
