@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Response } from 'playwright-core';
+import type { Dialog, Response } from 'playwright-core';
 import { watchErrors } from './harness';
-import { formDataShown, openShownCellEditor, phoneSession, savedData, savesAnswered, tap, tapCell, titles } from './dataInputPage';
+import { editText, formDataShown, openShownCellEditor, phoneSession, savedData, savesAnswered, tap, tapCell, titles } from './dataInputPage';
 import { appRoad, browserRoad, openedDocument, rememberForm, toastsAfter, type View } from './gridRoads';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { EXPENSE_REGIONS } from '../../service/fixtures/forms/formDocuments.mjs';
@@ -10,7 +10,8 @@ import { tasksOf } from '../../service/taskStore.mjs';
 // The grid page's smaller faults met on the road from the home task list, in the emulated phone
 // and in a phone browser: a point typed into a whole-number cell is refused and told; the expense
 // claim's total follows its lines; "上期" and "下期" say where they went; the equipment ledger's
-// pictures and files are there.
+// pictures and files are there; and, in a phone browser, the browser's back with unsaved edits
+// asks first and keeps them to be offered again.
 const SALES_TASK = '2024年度销售报表';
 const FORMULA_TASK = '旧项目归档';
 const SALES = salesForm();
@@ -118,6 +119,44 @@ describe.each([['app mode', appRoad], ['browser mode', browserRoad]] as const)('
       const r = await s.ctx.request.get(`${s.svc.origin}/Content/uploads/${name}`);
       expect([name, r.status(), (await r.body()).length > 100]).toEqual([name, 200, true]);
     }
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('browser mode', () => {
+  it('the browser\'s back with unsaved edits asks first; gone on, the edit is offered on the next opening and kept by 恢复', async () => {
+    const road = browserRoad(s);
+    const errors = watchErrors(s.page);
+    const { view } = await road.open(SALES_TASK, '1002', '1002-1');
+    await openShownCellEditor(s.page, view, 2, 4);
+    await retype(view, '平板电脑');
+    await box(view).press('Enter');
+    const back = async (answer: (d: Dialog) => Promise<void>): Promise<string> => {
+      const asked = s.page.waitForEvent('dialog');
+      void s.page.evaluate(() => history.back());
+      const d = await asked;
+      const kind = d.type();
+      await answer(d);
+      return kind;
+    };
+    // staying keeps the page and the edit as they were
+    expect(await back((d) => d.dismiss())).toBe('beforeunload');
+    expect(s.page.url()).toContain('/tasks/datainput/index');
+    expect(await editText(s.page, view, SALES, 2, 4)).toBe('平板电脑');
+    // going on leaves for the task list, with nothing sent
+    expect(await back((d) => d.accept())).toBe('beforeunload');
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    expect(s.svc.requests.filter((r) => r.path.startsWith('DataInput/Home/SaveFormData'))).toEqual([]);
+
+    const again = await road.reopen(SALES_TASK, s.page);
+    const offer = again.view.locator('.tdlg-box', { hasText: '有未保存的修改，是否恢复？' });
+    await offer.waitFor();
+    await offer.locator('button', { hasText: '恢复' }).tap();
+    await expect.poll(() => savedData(s.svc, where('1002-1'))?.regions['5']?.records['sales-1']?.DataLinks['102'], WAIT).toBe('平板电脑');
+    await savesAnswered(again.view);
+    await s.page.reload();
+    await formDataShown(s.page, s.page);
+    expect(await editText(s.page, s.page, SALES, 2, 4)).toBe('平板电脑');
     expect(errors).toEqual([]);
   });
 });

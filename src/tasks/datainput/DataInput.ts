@@ -342,6 +342,12 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.autoBillChecked = false;
     this._init();
     this.store.add(listen(this.win(), 'pagehide', () => this.saveProfileInfo()));
+    // the browser's back or a closed tab with edits not saved: the browser asks, and the edits are kept for the next opening
+    this.store.add(listen(this.win(), 'beforeunload', (e: BeforeUnloadEvent) => {
+      if (!this.FormEditor.keepBeforeLeaving()) return;
+      e.preventDefault();
+      e.returnValue = '';
+    }));
   }
 
   /** App mode: the task list hands a task to the preloaded window. */

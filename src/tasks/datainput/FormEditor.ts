@@ -187,6 +187,16 @@ export class FormEditor extends FilterBase {
     }, timers));
   }
 
+  /**
+   * The page is going (browser mode): edits not saved are kept to be offered on the next opening
+   * (`formSave.keepUnsavedEdits`), and the answer says whether the browser is to ask first.
+   */
+  keepBeforeLeaving(): boolean {
+    if (!this.session.status.IsModified || this.isReadOnly()) return false;
+    this.host.saveCode.loaded?.keepUnsavedEdits(this);
+    return true;
+  }
+
   /** The user let the form's edits go: its unsent save goes with them (after an offer asked before it). */
   discardUnsentSave(): void {
     this.host.saveCode.use((code) => code.discardUnsentSave(this));

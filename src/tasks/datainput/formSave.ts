@@ -5,7 +5,7 @@
  * frame, so it comes on use (`DataInput.saveCode`, fetched after the first frame); the editor
  * (`FormEditor`) keeps the state and the waiting.
  */
-import { keepsNothing, saveDocumentText } from '../../contracts/saveDocument';
+import { keepsNothing, saveDocumentText, type GridSaveData } from '../../contracts/saveDocument';
 import type { PageGridCell } from '../../gridHtml5/pageGrid';
 import { BusMessage, type BusMessageMap, type BusMessageName } from '../../contracts/windowEvents';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
@@ -100,6 +100,31 @@ export function saveWhenReady(ed: SavingEditor, o: SaveOptions, done: Done): voi
   });
 }
 
+/** The fields of a save of the form on screen with its document. */
+function saveFields(ed: SavingEditor, doc: GridSaveData): SaveFields {
+  const context = ed.session.context;
+  doc.LastUpdateTime = context.LastUpdateTime;
+  return {
+    isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
+    entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: saveDocumentText(doc),
+    isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload: ed.host.needCalcReload?.() === true,
+  };
+}
+
+/**
+ * The page goes with edits not saved (the browser's back, a closed tab): they are kept as the
+ * form's unsent save, which its next opening offers to send, as it offers a save the service
+ * never answered. Nothing is sent: a page on its way out may not see a request through.
+ */
+export function keepUnsavedEdits(ed: SavingEditor): void {
+  const adapter = ed.grid.getGrid();
+  if (!adapter?.saveCodeLoaded() || ed.session.saving) return;
+  const doc = ed.grid.getData();
+  if (!doc || keepsNothing(doc)) return;
+  const fields = saveFields(ed, doc);
+  keepUnsentSave(ed.host.ctx.sessionStorage, { ...saveTarget(fields), fields });
+}
+
 /** Saves the grid's data; `done` runs once: with nothing when refused, with the result after a reply. */
 export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
   const host = ed.host;
@@ -134,13 +159,8 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
   ed.setEditable(false);
   ed.toast(verdict.toast);
   const context = s.context;
-  const needCalcReload = host.needCalcReload?.() === true;
-  doc.LastUpdateTime = context.LastUpdateTime;
-  const fields: SaveFields = {
-    isFilterSort: false, shareToken: context.ShareToken ?? '', taskId: String(context.TaskId), period: context.Period ?? '',
-    entityKey: context.EntityKey ?? '', formId: String(context.FormId), isLeafNode: context.IsLeafNode, jsonData: saveDocumentText(doc),
-    isTempPeriod: context.IsTempPeriod ?? false, isMobile: true, needCalcReload,
-  };
+  const fields = saveFields(ed, doc);
+  const needCalcReload = fields.needCalcReload;
   const target = saveTarget(fields);
   // kept until the service has stored it: a login lost on the way or a page closed loses nothing
   keepUnsentSave(host.ctx.sessionStorage, { ...target, fields });
