@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { watchErrors } from './harness';
 import { openShownCellEditor, phoneSession, savedData, savesAnswered, tap, tapCell, tapShownCell } from './dataInputPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
-import { appRoad, browserRoad, openedDocument, toastsAfter, type View } from './gridRoads';
+import { appRoad, box, browserRoad, openedDocument, retype, toastsAfter } from './gridRoads';
 
 // What a cell tells and keeps as a user meets it on the grid page, opened from the home task list
 // in the emulated phone and in a phone browser: a calculated amount whose check failed tells the
@@ -16,16 +16,6 @@ const EXPENSES = { taskId: '1002', period: '2024', entityKey: 'e-1002', formId: 
 
 const s = phoneSession();
 beforeEach(() => { s.svc.requests.length = 0; });
-
-const box = (view: View) => view.locator('#gridinputer-text');
-
-/** Empties the box key by key and types the text key by key, as a user does. */
-async function retype(view: View, text: string): Promise<void> {
-  const input = box(view);
-  await input.press('End');
-  for (let i = (await input.inputValue()).length; i > 0; i--) await input.press('Backspace');
-  await input.pressSequentially(text, { delay: 20 });
-}
 
 describe.each([['app mode', appRoad], ['browser mode', browserRoad]] as const)('%s', (_name, roadOf) => {
   it('a calculated amount that fails its check tells the check\'s message on every tap, not that it is calculated', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Dialog, Response } from 'playwright-core';
 import { watchErrors } from './harness';
 import { editText, formDataShown, openShownCellEditor, phoneSession, savedData, savesAnswered, tap, tapCell, titles } from './dataInputPage';
-import { appRoad, browserRoad, openedDocument, rememberForm, toastsAfter, type View } from './gridRoads';
+import { appRoad, box, browserRoad, openedDocument, rememberForm, retype, toastsAfter } from './gridRoads';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { EXPENSE_REGIONS } from '../../service/fixtures/forms/formDocuments.mjs';
 import { tasksOf } from '../../service/taskStore.mjs';
@@ -20,16 +20,6 @@ const where = (formId: string, taskId = 1002, period = '2024', entityKey = 'e-10
 
 const s = phoneSession();
 beforeEach(() => { s.svc.requests.length = 0; });
-
-const box = (view: View) => view.locator('#gridinputer-text');
-
-/** Empties the box key by key and types the text key by key, as a user does. */
-async function retype(view: View, text: string): Promise<void> {
-  const input = box(view);
-  await input.press('End');
-  for (let i = (await input.inputValue()).length; i > 0; i--) await input.press('Backspace');
-  await input.pressSequentially(text, { delay: 20 });
-}
 
 describe.each([['app mode', appRoad], ['browser mode', browserRoad]] as const)('%s', (_name, roadOf) => {
   it('a point typed into a whole-number cell is refused and told; the number typed is saved and shown again', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shellCalls, watchErrors } from './harness';
 import { editText, openShownCellEditor, phoneSession, savedData, savesAnswered, tap } from './dataInputPage';
-import { appRoad, browserRoad, openedDocument, toastsAfter, type Road, type View } from './gridRoads';
+import { appRoad, browserRoad, openedDocument, retype, type Road, toastsAfter, type View } from './gridRoads';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { GATHER_LINKS, GATHER_REGIONS } from '../../service/fixtures/forms/gatherForms.mjs';
 
@@ -17,16 +17,6 @@ const KEPT = '该区域至少保留 2 条记录，所选记录已清空。';
 
 const s = phoneSession();
 beforeEach(() => { s.svc.requests.length = 0; });
-
-const box = (view: View) => view.locator('#gridinputer-text');
-
-/** Empties the box key by key and types the text key by key, as a user does. */
-async function retype(view: View, text: string): Promise<void> {
-  const input = box(view);
-  await input.press('End');
-  for (let i = (await input.inputValue()).length; i > 0; i--) await input.press('Backspace');
-  await input.pressSequentially(text, { delay: 20 });
-}
 
 /** What the page told in a dialog so far: the shell's alerts and confirms in app mode, the page's boxes in browser mode. */
 async function dialogTexts(road: Road, view: View): Promise<string[]> {

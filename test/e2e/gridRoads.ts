@@ -93,3 +93,14 @@ export async function toastsAfter(road: Road, act: () => Promise<void>, until: (
   await expect.poll(async () => { told = (await road.toasts()).slice(before); return until(told); }, { timeout: 10_000 }).toBe(true);
   return told;
 }
+
+/** The page's input box. */
+export const box = (view: View) => view.locator('#gridinputer-text');
+
+/** Empties the input box key by key and types the text key by key, as a user does. */
+export async function retype(view: View, text: string): Promise<void> {
+  const input = box(view);
+  await input.press('End');
+  for (let i = (await input.inputValue()).length; i > 0; i--) await input.press('Backspace');
+  await input.pressSequentially(text, { delay: 20 });
+}
