@@ -497,10 +497,10 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const taskObj = JSON.stringify(task.getCopyToSave());
     const formerId = form.ID;
     form.FormStatus = Enum.FormStatus.fs_Saving;
-    // A failed save hands the form back, so that the next tap can save again.
+    // A failed save hands the form back, so that the next tap can save again: the form itself,
+    // which a reply may have filed under another id meanwhile.
     const release = (): void => {
-      const f = task.getFormByID(formerId);
-      if (f && f.FormStatus === Enum.FormStatus.fs_Saving) f.FormStatus = Enum.FormStatus.fs_Initialized;
+      if (form.FormStatus === Enum.FormStatus.fs_Saving) form.FormStatus = Enum.FormStatus.fs_Initialized;
     };
     this.ctx.call(designerCalls.SaveTask, { taskObj, activedFormId: String(formerId), timelog: '' }, (reply) => {
       const br = reply?.BoolResult;
@@ -535,12 +535,17 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}`, onError: release });
   }
 
-  /** The choice lists deleted since the last save, one after the other, then `next`. */
+  /**
+   * The choice lists deleted since the last save, one after the other, then `next`. A list leaves
+   * the queue once the service answered for it (a refusal is told, not sent again); one whose
+   * request failed stays and goes with the next save.
+   */
   private sendListDeletions(next: () => void): void {
     const [first] = this.deletedLists.values();
     if (!first) return next();
-    this.deletedLists.delete(String(first.ID));
+    const key = String(first.ID);
     this.ctx.call(designerCalls.SaveEnum, { enumObject: JSON.stringify(first), enumNodeDict: null }, (reply) => {
+      this.deletedLists.delete(key);
       if (reply && reply.success === false) this.ctx.toast(String(reply.data?.innerMSG ?? ''));
       this.sendListDeletions(next);
     }, { query: `?_taskId_=${encodeURIComponent(this._taskId)}`, onError: () => this.ctx.windows.closeWaiting() });

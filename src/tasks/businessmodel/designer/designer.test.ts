@@ -226,6 +226,42 @@ describe('saving and publishing', () => {
     expect(env.callsTo(SAVE)).toHaveLength(4);
   });
 
+  it('a reply that files the form under a new id but brings it without one releases the form: the next tap saves again and publishes', () => {
+    const { env, page } = newTask();
+    const form = page._activedFormObject!;
+    click(document.getElementById('publish')!);
+    const clientId = String(env.callsTo(SAVE)[0].fields.activedFormId);
+    env.answer(SAVE, { BoolResult: { Result: true }, Data: { ActivedFormObject: { Title: '问卷' }, SavedIDMapper: { [clientId]: 901 } }, Message: '缺少表单编号' });
+    expect([env.toasts.at(-1), form.ID, form.FormStatus]).toEqual(['保存出错。缺少表单编号', 901, Enum.FormStatus.fs_Initialized]);
+    click(document.getElementById('publish')!);
+    expect([env.callsTo(SAVE).length, env.toasts.at(-1)]).toEqual([2, '保存出错。缺少表单编号']);
+    expect(env.callsTo(SAVE)[1].fields.activedFormId).toBe('901');
+    env.answer(SAVE, savedReply(901));
+    env.answer(PUBLISH, published);
+    expect(env.callsTo(PUBLISH)).toHaveLength(1);
+  });
+
+  it('a list deletion cut off on the network stays queued and goes with the next publish; one the service answered is not sent again', () => {
+    const { env, page } = newTask();
+    for (const i of [1, 2]) page._modifyQuestion({ ...page.getQuestionByIndex(i)!, type: 'singleChoice', enumObject: new EnumObject({ ID: 70 + i, Title: '甲' }) });
+    page.queueListDeletion(page.getQuestionByIndex(1)!.enumObject!);
+    page.queueListDeletion(page.getQuestionByIndex(2)!.enumObject!);
+    click(document.getElementById('publish')!);
+    env.answer(SAVE, savedReply());
+    env.failNext(ENUM);
+    expect(env.callsTo(PUBLISH)).toHaveLength(0);
+    // nothing else changed: the next tap sends the queued deletions before it publishes
+    click(document.getElementById('publish')!);
+    env.answer(ENUM, { success: false, data: { innerMSG: '选项已被使用' } });
+    env.answer(ENUM, { success: true });
+    expect(env.toasts.at(-1)).toBe('选项已被使用');
+    env.answer(PUBLISH, published);
+    const sent = env.callsTo(ENUM).map((c) => JSON.parse(String(c.fields.enumObject)).ID);
+    expect(sent).toEqual([71, 71, 72]);
+    click(document.getElementById('publish')!);
+    expect(env.callsTo(ENUM)).toHaveLength(3);
+  });
+
   it('browser mode: publishing sends the page to data input with the user from the address', () => {
     const { env } = newTask({}, { app: false });
     (env.windows.currentWebview as Record<string, unknown>).userId = 'u?1';
@@ -238,6 +274,14 @@ describe('saving and publishing', () => {
 
 describe('question type menu', () => {
   const show = (i: number) => click(block(i).querySelector('.field-value-item')!);
+
+  it('gives every entry a picture of its own', () => {
+    newTask();
+    const pictures = [...document.querySelectorAll('.menu-entry')].map((e) => e.querySelector('.menu-icon svg')?.innerHTML ?? '');
+    expect(pictures).toHaveLength(16);
+    expect(pictures.every((p) => p !== '')).toBe(true);
+    expect(new Set(pictures).size).toBe(pictures.length);
+  });
 
   it('applies plain types at once with their default gather, and refuses the same type and unusable gathers', () => {
     const { env, page, menu } = newTask();

@@ -1,5 +1,6 @@
 // The designer pages' fixed texts, set as text from the one table (labels, placeholders, names).
 import { DESIGNER_TEXTS as T, GATHER_ENTRIES, TYPE_ENTRIES } from '../designer/designerTexts';
+import { menuIcon } from '../designer/menuIcons';
 
 /** Sets every `data-text`, `data-label` and `data-placeholder` of the page from a table of texts. */
 export function applyTexts(doc: Document, table: Readonly<Record<string, unknown>>): void {
@@ -26,6 +27,8 @@ export function buildMenuEntries(doc: Document): void {
       e.setAttribute(mark, '');
       const icon = doc.createElement('span');
       icon.className = `menu-icon menu-icon-${name}`;
+      const picture = menuIcon(doc, name);
+      if (picture) icon.append(picture);
       const text = doc.createElement('span');
       text.className = 'menu-label';
       text.textContent = label;
