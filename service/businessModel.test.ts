@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LOGIN_FIELDS, post, standIns } from './testing/standIn.ts';
 import { Enum, FormObject, TaskObject, type TaskDocument } from '../src/tasks/businessmodel/index.ts';
 import { designedTask } from './testing/designedTask.ts';
+import { CANNOT_DESIGN } from './actions/BusinessModel.mjs';
 
 const { start: service } = standIns();
 
@@ -34,7 +35,19 @@ describe('business model stand-in', () => {
     });
     const reply = await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj });
     expect(reply.body.BoolResult).toEqual({ Result: false, Message: '公式方案不存在：FormulaSchemeObject-ABCDEFGHIJ' });
-    expect((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: '999' })).status).toBe(404);
+    expect((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: '999' })).body.BoolResult).toEqual({ Result: false, Message: CANNOT_DESIGN });
+  });
+});
+
+describe('the design of a seeded task', () => {
+  it('is made on its maker\'s first load of a record-form task the home list holds, and kept; a grid-form task has none', async () => {
+    const svc = await service();
+    const first = await post(svc, 'BusinessModel/Home/LoadTask?_taskId_=1008');
+    expect([first.body.TaskObj.ID, first.body.TaskObj.Title, first.body.FormObjects]).toEqual([1008, '调查问卷模板', {}]);
+    const again = await post(svc, 'BusinessModel/Home/LoadTask?_taskId_=1008');
+    expect(again.body).toEqual(first.body);
+    // the sales report fills grid forms, and another user's lunch task is theirs
+    for (const id of ['1002', '1006']) expect((await post(svc, `BusinessModel/Home/LoadTask?_taskId_=${id}`)).body.BoolResult.Result).toBe(false);
   });
 });
 
@@ -54,7 +67,7 @@ describe('business model tasks belong to their maker', () => {
     const mine = (await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '我的' })).body as TaskDocument;
     const id = Number(mine.TaskObj!.ID);
     const load = await asOther(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id) });
-    expect([load.status, load.body]).toEqual([404, '任务不存在']);
+    expect([load.status, load.body]).toEqual([200, { BoolResult: { Result: false, Message: CANNOT_DESIGN } }]);
     const overwrite = await asOther(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(id, '被改') });
     expect(overwrite.body.BoolResult).toEqual({ Result: false, Message: '任务不存在' });
     for (const unknown of [id + 1, 'constructor', '__proto__']) {

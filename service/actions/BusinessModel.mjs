@@ -2,7 +2,8 @@
 // "businessTasks"; a save merges the changed part the client sends and gives every object made
 // on the client a number. Codes come from the client's own table of enumeration codes.
 // A task belongs to the user whose NewTask made it ("businessTaskOwners" {taskId: userId}):
-// to anyone else it does not exist. NewTask also puts the task, not yet released, into the
+// to anyone else it does not exist. The seeded record-form tasks of the home list get their
+// document on their maker's first LoadTask. NewTask also puts the task, not yet released, into the
 // home list; PublishByTask releases it and keeps its questions (service/designedForms.mjs).
 import { readFileSync } from 'node:fs';
 import { EnumType, FieldType, FieldValueType, FormStatus, TableKind } from '../../src/contracts/businessModelEnums.mjs';
@@ -12,6 +13,8 @@ import { publishedRecord, putPublished } from '../designedForms.mjs';
 export const TASKS_KEY = 'businessTasks';
 export const SCHEME_UNKNOWN = '公式方案不存在：';
 export const NO_TASK = '任务不存在';
+/** LoadTask's refusal of a task the caller may not design (someone else's, or none). */
+export const CANNOT_DESIGN = '这个任务不存在，或不是您创建的，无法修改它的设计。';
 
 const CLIENT_ID = /(?:FormObject|FormGroupObject|RegionObject|TableObject|FieldObject|LinkObject|FormulaObject|FormulaSchemeObject)-[A-Z0-9]{10}/g;
 const COLLECTIONS = ['Regions', 'Links', 'Tables', 'Fields', 'Formulas', 'DataValidation'];
@@ -136,7 +139,8 @@ function save(ctx) {
   const forms = { ...(isObject(doc.FormObjects) ? doc.FormObjects : {}) };
   for (const form of (Array.isArray(copy.FormObjects) ? copy.FormObjects.filter(isObject) : [])) {
     if (form.IsDeleted === true) delete forms[form.ID];
-    else forms[form.ID] = { ...merge(Object.hasOwn(forms, form.ID) ? forms[form.ID] : {}, form), FormStatus: FormStatus.fs_Initialized };
+    // a form still new is sent whole: it replaces what an earlier save of it stored
+    else forms[form.ID] = { ...merge(Object.hasOwn(forms, form.ID) && form.IsNew !== true ? forms[form.ID] : {}, form), FormStatus: FormStatus.fs_Initialized };
   }
   const groups = { ...(doc.FormGroups ?? {}) };
   for (const [id, group] of Object.entries(isObject(copy.FormGroups) ? copy.FormGroups : {})) {
@@ -151,11 +155,25 @@ function save(ctx) {
   return { BoolResult: { Result: true, Message: '' }, Data: { ActivedFormObject: Object.hasOwn(forms, activeId) ? forms[activeId] : null, SavedIDMapper: mapper, innerMSG: '' }, Message: '' };
 }
 
+/**
+ * A task the home list holds for the user to design (one they made, of the record-form kind)
+ * that has no document here yet: the seeded tasks. Its document is made now, as NewTask makes
+ * one, and kept; null for any other task.
+ */
+function seededDesign(ctx, user, taskId) {
+  const row = findTask(homeTasksOf(ctx), taskId);
+  if (!row || String(row.creater) !== user.userId || String(row.taskType) !== '1' || Object.hasOwn(tasksOf(ctx), String(row.id))) return null;
+  const doc = newTaskDocument(Number(row.id), String(row.title ?? ''));
+  putTask(ctx, row.id, doc);
+  ctx.store.set(OWNERS_KEY, { ...ctx.store.get(OWNERS_KEY, {}), [String(row.id)]: user.userId });
+  return doc;
+}
+
 function load(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
-  const doc = ownTask(ctx, user, taskIdOf(ctx));
-  return doc ?? { __status: 404, body: NO_TASK, type: 'text/plain; charset=utf-8' };
+  const id = taskIdOf(ctx);
+  return ownTask(ctx, user, id) ?? seededDesign(ctx, user, id) ?? { BoolResult: { Result: false, Message: CANNOT_DESIGN } };
 }
 
 function create(ctx) {

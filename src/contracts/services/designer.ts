@@ -1,6 +1,6 @@
 /** The record-form designer; the task id goes in the query. */
 import { service } from '../serviceEntry';
-import { bool, id, json, list, nullable, num, optional, record, text } from '../shape';
+import { bool, either, id, json, list, nullable, num, optional, record, text } from '../shape';
 import { outcomeText } from './common';
 
 /** A task document as the designer reads it: the task, its forms, choice lists and spare form orders. */
@@ -10,7 +10,8 @@ const taskDocument = record({
   RuntimeTaskCount: optional(num),
 });
 
-export const LoadTask = service()('BusinessModel/Home/LoadTask', taskDocument);
+/** The task to design, or the refusal of a task the caller may not design. */
+export const LoadTask = service()('BusinessModel/Home/LoadTask', either(taskDocument, record({ BoolResult: outcomeText })));
 export const NewTask = service<{ taskTitle?: string }>()('BusinessModel/Home/NewTask', taskDocument);
 export const SaveTask = service<{ taskObj: string; activedFormId: string; timelog: string }>()('BusinessModel/TaskService/SaveTask', nullable(record({
   BoolResult: optional(outcomeText),

@@ -4,6 +4,8 @@
  * the business model in step with every edit, hosts the model (its services, current task and
  * form), and saves and publishes the task. Row 1 of column i holds question i's read-only title
  * cell, row 2 its value cell inside the row-list region; the list's order is the column order.
+ * Edits live in the business model until a save; leaving with edits not yet published asks
+ * whether to save them, and a task the "+" made that was never stored leaves with the page.
  */
 import { MvcModel, registerClass } from '../../../frame';
 import { provide } from '../../../frame/pageProvisions';
@@ -30,6 +32,7 @@ import { choiceItemsOf, QUESTION_ID_PREFIX, QuestionCreator, type QuestionRecord
 import { DESIGNER_TEXTS as T } from './designerTexts';
 import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
 import * as designerCalls from '../../../contracts/services/designer';
+import { DelTaskByIds } from '../../../contracts/services/taskList';
 
 export const SERVICE_TAKEN = '不可以添加多次';
 /** The period kind a task without one is published with: custom periods. */
@@ -57,6 +60,18 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   declare private services: Map<string, unknown>;
   /** Choice lists of deleted or retyped questions, deleted on the service with the next save. */
   declare private deletedLists: Map<string, EnumObject>;
+  /** NewTask made the task for this visit. */
+  declare private madeHere: boolean;
+  /** A save or a publish of this visit stored the design. */
+  declare private keptHere: boolean;
+  /** The user changed the design since it was last published (or opened). */
+  declare private unpublished: boolean;
+  /** Leaving has begun: back does nothing more. */
+  declare private leaving: boolean;
+  /** The question whether to save is open. */
+  declare private asking: boolean;
+  /** Browser mode: the page's own history entry, which the browser's back takes first, is there. */
+  declare private guarded: boolean;
 
   override construct(): void {
     super.construct();
@@ -68,6 +83,12 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     this._globalChanged = false;
     this.services = new Map();
     this.deletedLists = new Map();
+    this.madeHere = false;
+    this.keptHere = false;
+    this.unpublished = false;
+    this.leaving = false;
+    this.asking = false;
+    this.guarded = false;
     this.store.add(provide(this.doc, DESIGNER, this));
   }
 
@@ -121,7 +142,10 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       if (back) back.style.display = 'none';
     }
     const back = this.el('designBack');
-    if (back) this.store.add(listen(back, 'click', () => this.ctx.windows.currentWebview.close()));
+    if (back) this.store.add(listen(back, 'click', () => this.onBack()));
+    const rt = this.ctx.runtime;
+    if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.onBack()));
+    if (!this.ctx.isApp) this.guardHistory();
     this.loadTask();
     const publish = this.el('publish');
     if (publish) this.store.add(listen(publish, 'click', () => this.publish()));
@@ -135,16 +159,23 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
 
   loadTask(): void {
     this.ctx.windows.showWaiting(T.loading);
+    this.madeHere = !this._taskId;
     const done = (doc: ReplyOf<'BusinessModel/Home/LoadTask'>): void => {
       this.ctx.windows.closeWaiting();
+      if (!('TaskObj' in doc)) return this.cannotDesign(String(doc.BoolResult.Message ?? '') || T.noTask);
       this.onTaskLoaded(doc as TaskDocument);
     };
-    const onError = (_reply: unknown, kind: unknown): void => { if (kind === SHAPE_FAILURE) this.ctx.toast(T.noTask); };
+    const onError = (_reply: unknown, kind: unknown): void => { if (kind === SHAPE_FAILURE) this.cannotDesign(T.noTask); };
     if (this._taskId) {
       this.ctx.call(designerCalls.LoadTask, {}, done, { query: `?sourceTaskType=1&_taskId_=${encodeURIComponent(this._taskId)}`, onError });
     } else {
       this.ctx.call(designerCalls.NewTask, {}, done, { query: '?sourceTaskType=1', onError });
     }
+  }
+
+  /** Nothing to design: the reason, then back to where the user came from. */
+  private cannotDesign(reason: string): void {
+    this.ctx.windows.confirm(reason, T.noticeTitle, [T.ok], () => this.leave());
   }
 
   private onTaskLoaded(doc: TaskDocument): void {
@@ -253,9 +284,14 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const area = this.el('titleArea');
     if (area) this.store.add(listen(area, 'focusin', hideOnFocus));
     const name = this.el('billformtitle');
-    if (name) this.store.add(listen(name, 'input', () => { this._globalChanged = true; }));
+    if (name) this.store.add(listen(name, 'input', () => { this._globalChanged = true; this.unpublished = true; }));
     const guide = this.el<HTMLTextAreaElement>('fillguide');
-    if (guide) this.store.add(listen(guide, 'input', () => this._activedFormObject?.setFillGuide(guide.value)));
+    if (guide) {
+      this.store.add(listen(guide, 'input', () => {
+        this._activedFormObject?.setFillGuide(guide.value);
+        this.unpublished = true;
+      }));
+    }
   }
 
   private onListTap(e: Event): void {
@@ -370,6 +406,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const form = this._activedFormObject;
     const helper = this._formHelper;
     if (!form || !helper) return;
+    this.unpublished = true;
     const c = this.columnCount();
     form.FormStyle = this.freshStyle(c + 1, 3);
     form.insertCol(q.index);
@@ -394,6 +431,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const form = this._activedFormObject;
     const task = this._taskObject;
     if (!form || !task) return;
+    this.unpublished = true;
     const titleLink = form.getLinkByPos(q.index, 1);
     const titleField = titleLink ? form.getFieldById(titleLink.LinkExpression) : null;
     if (titleField) {
@@ -431,6 +469,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const form = this._activedFormObject;
     const helper = this._formHelper;
     if (!form || !helper) return;
+    this.unpublished = true;
     const c = this.columnCount();
     form.FormStyle = this.freshStyle(c - 1, 3);
     form.deleteCol(col);
@@ -476,6 +515,14 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   }
 
   _saveAndPublish(): void {
+    this.saveDesign(() => this.sendListDeletions(() => this._doPublish()));
+  }
+
+  /**
+   * Validates an edited name and saves the task when anything changed, then `next`; a refusal
+   * or a failure is told, the waiting box closes, and nothing goes on.
+   */
+  private saveDesign(next: () => void): void {
     const task = this._taskObject!;
     const form = this._activedFormObject!;
     if (this._globalChanged) {
@@ -487,10 +534,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     }
     // the first publish carries the period kind with its save
     if (Number(task.PeriodType ?? 0) === 0) task.setPeriodType(CUSTOM_PERIODS);
-    if (!task.isDataChanged(true)) {
-      this.sendListDeletions(() => this._doPublish());
-      return;
-    }
+    if (!task.isDataChanged(true)) return next();
     const style = form.FormStyle;
     const cols = style?.colCount ?? this.columnCount();
     form.FormStyle = this.freshStyle(cols, style?.rowCount ?? 3);
@@ -531,7 +575,8 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       task.addFormObject(fresh);
       this._activedFormObject = fresh;
       this._globalChanged = false;
-      this.sendListDeletions(() => this._doPublish());
+      this.keptHere = true;
+      next();
     }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}`, onError: release });
   }
 
@@ -564,9 +609,76 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       }
       if (task.DefaultPeriod === undefined || task.DefaultPeriod === null || task.DefaultPeriod === '') task.DefaultPeriod = reply.periodCode;
       if (reply.runtimeTaskCount !== undefined && reply.runtimeTaskCount !== null) task.RuntimeTaskCount = reply.runtimeTaskCount;
+      this.keptHere = true;
+      this.unpublished = false;
       this.ctx.windows.closeWaiting();
       this._openDatainput();
     }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}` });
+  }
+
+  // Leaving.
+
+  /** Back (the header's arrow, the phone's key, a browser's back): edits not yet published ask first. */
+  private onBack(): void {
+    if (this.leaving || this.asking) return;
+    if (!this._taskObject || !this.unpublished) return this.discardAndLeave();
+    this.asking = true;
+    this.ctx.windows.confirm(T.leaveAsk, T.noticeTitle, [T.leaveSave, T.leaveDiscard, T.leaveStay], (e) => {
+      this.asking = false;
+      if (e.index === 0) this.saveAndLeave();
+      else if (e.index === 1) this.discardAndLeave();
+    });
+  }
+
+  private saveAndLeave(): void {
+    if (this._taskObject?.isBusySaving()) {
+      this.ctx.toast(T.busySaving);
+      return;
+    }
+    this.ctx.windows.showWaiting(T.savingDesign);
+    this.saveDesign(() => this.sendListDeletions(() => {
+      this.ctx.windows.closeWaiting();
+      this.leave();
+    }));
+  }
+
+  /** Leaves without saving; a task made for this visit and never stored goes too, so that no blank task stays in the list. */
+  private discardAndLeave(): void {
+    if (!this.madeHere || this.keptHere || !this._taskId) return this.leave();
+    this.leaving = true;
+    const gone = (): void => this.leave();
+    this.ctx.call(DelTaskByIds, { ids: String(this._taskId) }, gone, { onError: gone });
+  }
+
+  /** The window closes; in a browser the page goes back past its own history entry. */
+  private leave(): void {
+    this.leaving = true;
+    if (this.ctx.isApp) {
+      this.ctx.windows.currentWebview.close();
+      return;
+    }
+    this.doc.defaultView?.history.go(this.guarded ? -2 : -1);
+  }
+
+  /**
+   * Browser mode: an entry of the page's own in the history, so that the browser's back reaches
+   * the page first. It is pushed at the user's first tap or key, as browsers skip entries a
+   * page pushes unasked, and again after the user chose to stay.
+   */
+  private guardHistory(): void {
+    const win = this.doc.defaultView;
+    if (!win) return;
+    const arm = (): void => {
+      if (this.guarded || this.leaving) return;
+      win.history.pushState({ designer: true }, '');
+      this.guarded = true;
+    };
+    for (const type of ['click', 'keydown']) this.store.add(listen(this.doc, type, arm, { capture: true }));
+    this.store.add(listen(win, 'popstate', () => {
+      if (!this.guarded || this.leaving) return;
+      this.guarded = false;
+      this.onBack();
+    }));
   }
 
   _openDatainput(): void {

@@ -272,6 +272,74 @@ describe('saving and publishing', () => {
   });
 });
 
+describe('leaving', () => {
+  const DELETE = 'MyAccount/Task/DelTaskByIds';
+  const dialogs = (env: TestEnv) => env.rt!.ui.openDialogs();
+  const closed = (env: TestEnv) => !env.rt!.wins.has('designbillform');
+
+  it('a task the service refuses to hand over is told in its own words, then the designer closes', () => {
+    const { env } = openDesigner({ extras: { _taskId: '7' } });
+    env.answer(LOAD, { BoolResult: { Result: false, Message: '这个任务不是您创建的。' } });
+    expect(dialogs(env).map((d) => [d.kind, d.message])).toEqual([['confirm', '这个任务不是您创建的。']]);
+    expect(blocks()).toEqual([]);
+    env.rt!.ui.answer(0);
+    expect(closed(env)).toBe(true);
+  });
+
+  it('back from a new task without edits deletes the blank task before the window closes; from a loaded one it only closes', () => {
+    const { env } = newTask();
+    env.rt!.pressBack();
+    expect([dialogs(env).length, env.callsTo(DELETE).map((c) => c.fields.ids), closed(env)]).toEqual([0, ['7'], false]);
+    env.rt!.pressBack();
+    expect(env.callsTo(DELETE)).toHaveLength(1);
+    env.answer(DELETE, { del: [7], notDel: [], message: '' });
+    expect(closed(env)).toBe(true);
+    const loaded = openDesigner({ extras: { _taskId: '7' } });
+    loaded.env.answer(LOAD, fixture());
+    click(document.getElementById('designBack')!);
+    expect([loaded.env.callsTo(DELETE).length, closed(loaded.env)]).toEqual([0, true]);
+  });
+
+  it('back with edits asks: 取消 stays, 不保存 drops a task never stored, 保存 stores it and keeps it', () => {
+    const { env } = newTask();
+    type(1, '姓名');
+    env.rt!.pressBack();
+    expect(dialogs(env).map((d) => d.buttons)).toEqual([['保存', '不保存', '取消']]);
+    env.rt!.ui.answer(2);
+    expect([closed(env), env.calls.length, titleBox(1).value]).toEqual([false, 1, '姓名']);
+    env.rt!.pressBack();
+    env.rt!.ui.answer(1);
+    env.answer(DELETE, { del: [7], message: '' });
+    expect([closed(env), env.callsTo(SAVE).length]).toEqual([true, 0]);
+
+    const kept = newTask();
+    type(1, '年龄');
+    kept.env.rt!.pressBack();
+    kept.env.rt!.ui.answer(0);
+    kept.env.answer(SAVE, { BoolResult: { Result: true }, Data: { ActivedFormObject: { ID: 900, Title: '问卷' }, SavedIDMapper: {} } });
+    expect([closed(kept.env), kept.env.callsTo(DELETE).length, kept.env.callsTo(PUBLISH).length]).toEqual([true, 0, 0]);
+  });
+
+  it('a refused save on the way out keeps the page and its edits', () => {
+    const { env } = newTask();
+    type(1, '姓名');
+    env.rt!.pressBack();
+    env.rt!.ui.answer(0);
+    env.answer(SAVE, { BoolResult: { Result: false, Message: '存储已满' } });
+    expect([env.toasts.at(-1), closed(env), titleBox(1).value]).toEqual(['存储已满', false, '姓名']);
+  });
+
+  it('after a publish, back leaves without asking and deletes nothing', () => {
+    const { env } = newTask();
+    type(1, '姓名');
+    click(document.getElementById('publish')!);
+    env.answer(SAVE, { BoolResult: { Result: true }, Data: { ActivedFormObject: { ID: 900, Title: '问卷' }, SavedIDMapper: {} } });
+    env.answer(PUBLISH, { BoolResult: { Result: true }, state: { IsFinished: true, ErrorMessage: '' }, periodCode: '202405', runtimeTaskCount: 1 });
+    env.rt!.pressBack();
+    expect([dialogs(env).length, env.callsTo(DELETE).length, closed(env)]).toEqual([0, 0, true]);
+  });
+});
+
 describe('question type menu', () => {
   const show = (i: number) => click(block(i).querySelector('.field-value-item')!);
 

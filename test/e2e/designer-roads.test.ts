@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { animationsEnded, answerDialog, pressBack, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { GRID_SHOWN, openHome, pageToasts, phoneSession, swipe, tap, taskRow, watchPageToasts } from './dataInputPage';
+import { RECORD_TASK_TITLE } from './cardPage';
+
+// The designer's ways in and out, from the home list as a user goes, in the emulated phone and
+// in a phone browser: a save whose reply brings the form back without its id, then a good
+// publish; "修改" on the tasks the user made; back with edits not yet published, and back from a
+// new task never stored, which leaves no blank task in the list.
+
+const s = phoneSession();
+type Where = Frame | Page;
+
+const requests = (path: string) => s.svc.requests.filter((r) => r.path === path);
+const homeRows = () => (s.svc.store.get('tasks') as Array<{ id: number | string; title: string; isReleased: boolean }>);
+
+interface Mode {
+  /** The home tab's task list, signed in; the header's group menu is in `header`. */
+  home(): Promise<{ list: Frame; header: Where }>;
+  /** The designer once a tap opened it and its questions show. */
+  designer(): Promise<Where>;
+  /** The grid page after publishing. */
+  dataInput(): Promise<void>;
+  /** The phone's back key, or the browser's back. */
+  back(): Promise<void>;
+  /** Answers the designer's question by its button. */
+  answer(label: string, index: number): Promise<void>;
+  /** Whether the designer has gone, back to the list. */
+  gone(): Promise<boolean>;
+  toasts(): Promise<string[]>;
+}
+
+const appMode: Mode = {
+  async home() {
+    const list = await openHome(s.page, s.svc);
+    return { list, header: await shellFrame(s.page, 'tasks/portaltab-subpage-taskheader') };
+  },
+  async designer() {
+    const d = await shellFrame(s.page, 'designbillform');
+    await d.locator('#publish').waitFor({ state: 'visible' });
+    await animationsEnded(s.page);
+    return d;
+  },
+  async dataInput() {
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible);
+    await (await shellFrame(s.page, 'datainput')).waitForSelector(GRID_SHOWN);
+  },
+  back: () => pressBack(s.page),
+  answer: (_label, index) => answerDialog(s.page, 'confirm', index),
+  async gone() { return !(await shellWindows(s.page)).some((w) => w.id === 'designbillform'); },
+  async toasts() { return (await shellCalls(s.page, 'nativeUI.toast')).map((c) => String(c.args[0])); },
+};
+
+const browserMode: Mode = {
+  async home() {
+    await watchPageToasts(s.page);
+    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
+    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
+    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`);
+    const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+    await list.waitForSelector('.tl-row');
+    return { list, header: s.page };
+  },
+  async designer() {
+    await s.page.waitForURL(/tasks\/businessmodel\/designbillform/);
+    await s.page.locator('#publish').waitFor({ state: 'visible' });
+    return s.page;
+  },
+  async dataInput() {
+    await s.page.waitForURL(/tasks\/datainput\/index/);
+    await s.page.waitForSelector(GRID_SHOWN);
+  },
+  async back() { await s.page.goBack(); },
+  async answer(label) {
+    const button = `.tdlg-btns button:text-is("${label}")`;
+    await s.page.locator(button).waitFor();
+    await animationsEnded(s.page);
+    await tap(s.page, s.page, button);
+  },
+  async gone() { return !/designbillform/.test(s.page.url()); },
+  toasts: () => pageToasts(s.page),
+};
+
+async function typeInto(d: Where, selector: string, text: string): Promise<void> {
+  await d.locator(selector).first().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await tap(s.page, d, selector);
+  await s.page.keyboard.type(text, { delay: 5 });
+}
+
+async function newDesign(mode: Mode): Promise<{ d: Where; taskId: string }> {
+  const { list } = await mode.home();
+  const before = requests('BusinessModel/Home/NewTask').length;
+  await tap(s.page, list, '#fab-place .btn-floating');
+  const d = await mode.designer();
+  await d.locator('#question_3').waitFor();
+  expect(requests('BusinessModel/Home/NewTask')).toHaveLength(before + 1);
+  const owners = s.svc.store.get('businessTaskOwners') as Record<string, string>;
+  return { d, taskId: Object.keys(owners).at(-1)! };
+}
+
+/** The group "我创建的" of the home list. */
+async function mine(list: Frame, header: Where): Promise<void> {
+  await tap(s.page, header, '#th-title');
+  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+}
+
+/** A finger swipes the task's row to the left; answers its buttons' labels. */
+async function swipeOpen(list: Frame, title: string): Promise<string[]> {
+  const target = taskRow(title);
+  await list.locator(target).scrollIntoViewIfNeeded();
+  const box = (await list.locator(target).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(s.page, [340, y], [120, y], { steps: 10, pace: 16 });
+  await list.waitForSelector(`${target}.ui-swipe-open`);
+  return list.locator(`${target} [data-action]`).allTextContents();
+}
+
+describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('%s', (_name, mode) => {
+  it('a save whose reply files the form anew but brings it without its id is told, and the next 发布 saves and publishes', async () => {
+    const errors = watchErrors(s.page);
+    let cut = true;
+    await s.ctx.route('**/BusinessModel/TaskService/SaveTask**', async (route) => {
+      const response = await route.fetch();
+      const reply = await response.json();
+      if (cut) {
+        cut = false;
+        delete reply.Data.ActivedFormObject.ID;
+        reply.Message = '表单没有编号';
+      }
+      await route.fulfill({ response, json: reply });
+    });
+    const { d, taskId } = await newDesign(mode);
+    await typeInto(d, '#question_1 .field-title-input', '姓名');
+    await tap(s.page, d, '#publish');
+    await expect.poll(() => mode.toasts()).toContain('保存出错。表单没有编号');
+    expect(requests('BusinessModel/InstanceService/PublishByTask')).toHaveLength(0);
+    await tap(s.page, d, '#publish');
+    await mode.dataInput();
+    expect(requests('BusinessModel/TaskService/SaveTask')).toHaveLength(2);
+    expect(await mode.toasts()).not.toContain('正在保存，请稍候');
+    // the form stored once, with its three questions
+    const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
+    expect(published.forms.map((f: any) => f.questions.map((q: any) => q.title))).toEqual([['姓名', '新建题目', '新建题目']]);
+    expect(errors).toEqual([]);
+  });
+
+  it('"修改" opens the design of every task the user made that has it; a task of grid forms has none', async () => {
+    const errors = watchErrors(s.page);
+    const { list, header } = await mode.home();
+    await mine(list, header);
+    await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
+    expect(await swipeOpen(list, '2024年度销售报表')).toEqual(['删除']);
+    expect(await swipeOpen(list, RECORD_TASK_TITLE)).toEqual(['删除', '修改']);
+    await tap(s.page, list, `${taskRow(RECORD_TASK_TITLE)} [data-action="modify"]`);
+    const d = await mode.designer();
+    expect(await d.locator('#billformtitle').inputValue()).toBe(RECORD_TASK_TITLE);
+    expect(await d.locator('#questionList > .field').count()).toBe(3);
+    expect(requests('BusinessModel/Home/LoadTask').at(-1)!.query._taskId_).toBe('1008');
+    expect(errors).toEqual([]);
+  });
+
+  it('a task the service will not let the user design says why, in a sentence, and goes back', async () => {
+    const { list, header } = await mode.home();
+    await mine(list, header);
+    await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
+    // someone else holds the task's design now
+    s.svc.store.set('businessTasks', { 1008: { TaskObj: { ID: 1008 } } });
+    s.svc.store.set('businessTaskOwners', { 1008: 'u-other' });
+    await swipeOpen(list, RECORD_TASK_TITLE);
+    await tap(s.page, list, `${taskRow(RECORD_TASK_TITLE)} [data-action="modify"]`);
+    const said = '这个任务不存在，或不是您创建的，无法修改它的设计。';
+    const dialog = `:is(.tn-dlg, .tdlg-box):has-text("${said}")`;
+    await s.page.locator(dialog).waitFor();
+    expect(await s.page.locator(dialog).textContent()).not.toMatch(/status|readyState/);
+    await mode.answer('确定', 0);
+    await expect.poll(() => mode.gone()).toBe(true);
+  });
+
+  it('back with edits not yet published asks; staying keeps them, "不保存" leaves no blank task, "保存" keeps the design unpublished', async () => {
+    const errors = watchErrors(s.page);
+    // edits, then back: the question; 取消 stays with the edit
+    let { d, taskId } = await newDesign(mode);
+    await typeInto(d, '#question_1 .field-title-input', '姓名');
+    await mode.back();
+    await mode.answer('取消', 2);
+    expect(await d.locator('#question_1 .field-title-input').inputValue()).toBe('姓名');
+    expect(await mode.gone()).toBe(false);
+    // back again, 不保存: the task the "+" made goes with the page
+    await mode.back();
+    await mode.answer('不保存', 1);
+    await expect.poll(() => mode.gone()).toBe(true);
+    expect(homeRows().some((t) => String(t.id) === taskId)).toBe(false);
+    expect(requests('BusinessModel/TaskService/SaveTask')).toHaveLength(0);
+
+    // no edit at all: back leaves at once, and the blank task goes too
+    ({ d, taskId } = await newDesign(mode));
+    await tap(s.page, d, '#question_2 .field-title-input');
+    await mode.back();
+    await expect.poll(() => mode.gone()).toBe(true);
+    expect(homeRows().some((t) => String(t.id) === taskId)).toBe(false);
+
+    // 保存: the design is stored, the task stays in the list unpublished, and opens on its design
+    ({ d, taskId } = await newDesign(mode));
+    await typeInto(d, '#question_1 .field-title-input', '年龄');
+    await mode.back();
+    await mode.answer('保存', 0);
+    await expect.poll(() => mode.gone()).toBe(true);
+    expect(requests('BusinessModel/TaskService/SaveTask')).toHaveLength(1);
+    expect(requests('BusinessModel/InstanceService/PublishByTask')).toHaveLength(0);
+    expect(homeRows().find((t) => String(t.id) === taskId)).toMatchObject({ isReleased: false });
+    const { list, header } = await mode.home();
+    await mine(list, header);
+    await tap(s.page, list, taskRow('新建表单'));
+    const again = await mode.designer();
+    expect(await again.locator('#question_1 .field-title-input').inputValue()).toBe('年龄');
+    expect(errors).toEqual([]);
+  });
+});
