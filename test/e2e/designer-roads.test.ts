@@ -212,6 +212,7 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     expect(homeRows().find((t) => String(t.id) === taskId)).toMatchObject({ isReleased: false });
     const { list, header } = await mode.home();
     await mine(list, header);
+    await list.waitForSelector(taskRow('新建表单'));
     await tap(s.page, list, taskRow('新建表单'));
     const again = await mode.designer();
     expect(await again.locator('#question_1 .field-title-input').inputValue()).toBe('年龄');
