@@ -73,14 +73,20 @@ describe('tap gestures', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const seen: string[] = [];
-    for (const type of ['tap', 'doubletap']) el.addEventListener(type, () => seen.push(type));
+    for (const type of ['tap', 'doubletap']) {
+      el.addEventListener(type, (e) => {
+        const d = (e as CustomEvent<TapDetail>).detail;
+        seen.push(`${type} ${d.time}${d.second ? ' second' : ''}`);
+      });
+    }
     bindings.push(installTapGestures(el, { clock: c }));
     stamped(el, 'touchstart', 1000, { x: 5, y: 5 });
     stamped(el, 'touchend', 1050, { x: 5, y: 5 }, true);
     c.advance(1000);
     stamped(el, 'touchstart', 1200, { x: 5, y: 5 });
     stamped(el, 'touchend', 1250, { x: 5, y: 5 }, true);
-    expect(seen).toEqual(['tap', 'tap', 'doubletap']);
+    // each tells when the finger lifted; the second tap says it is one, before its double tap
+    expect(seen).toEqual(['tap 1050', 'tap 1250 second', 'doubletap 1250']);
   });
 
   it('fires a tap for a short, still touch, and a double tap for a second one close by', () => {

@@ -27,8 +27,11 @@ export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_PX = 30;
 
 export interface TapPoint { clientX: number; clientY: number }
-/** `time`: when the finger lifted, on the page clock's time line (the event's own stamp, not when it was handled). */
-export interface TapDetail { touches: TapPoint[]; time?: number }
+/**
+ * `time`: when the finger lifted, on the page clock's time line (the event's own stamp, not when
+ * it was handled). `second`: this "tap" is the second of a double tap, and "doubletap" follows.
+ */
+export interface TapDetail { touches: TapPoint[]; time?: number; second?: boolean }
 
 export interface GestureBinding { dispose(): void }
 
@@ -59,8 +62,8 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
   let lastTap: Start | null = null;
 
   const far = (ax: number, ay: number, bx: number, by: number, limit: number) => Math.hypot(ax - bx, ay - by) > limit;
-  const fire = (type: string, p: TapPoint, time: number) => {
-    const detail: TapDetail = { touches: [{ clientX: p.clientX, clientY: p.clientY }], time };
+  const fire = (type: string, p: TapPoint, time: number, second?: boolean) => {
+    const detail: TapDetail = { touches: [{ clientX: p.clientX, clientY: p.clientY }], time, ...(second ? { second } : {}) };
     element.dispatchEvent(new CustomEvent(type, { bubbles: true, cancelable: true, detail }));
   };
 
@@ -83,16 +86,13 @@ export function installTapGestures(element: HTMLElement, opts: TapGestureOptions
     if (!t || end - s.t > maxDuration || far(t.clientX, t.clientY, s.x, s.y, maxDistance)) return;
     const point = { clientX: t.clientX, clientY: t.clientY };
     const doc = element.ownerDocument;
-    handDocumentSlot<TapLift | null>(doc, LAST_TAP, { t: end, x: point.clientX, y: point.clientY });
-    fire(TAP, point, end);
     const prev = lastTap;
-    if (prev && end - prev.t <= interval && !far(point.clientX, point.clientY, prev.x, prev.y, doubleDistance)) {
-      lastTap = null;
-      handDocumentSlot<TapLift | null>(doc, LAST_TAP, null);
-      fire(DOUBLE_TAP, point, end);
-    } else {
-      lastTap = { x: point.clientX, y: point.clientY, t: end };
-    }
+    const second = !!prev && end - prev.t <= interval && !far(point.clientX, point.clientY, prev.x, prev.y, doubleDistance);
+    // the tap is told first; the second of a double tap says so, and "doubletap" follows at once
+    lastTap = second ? null : { x: point.clientX, y: point.clientY, t: end };
+    handDocumentSlot<TapLift | null>(doc, LAST_TAP, second ? null : { t: end, x: point.clientX, y: point.clientY });
+    fire(TAP, point, end, second);
+    if (second) fire(DOUBLE_TAP, point, end);
   };
   const onCancel = () => { start = null; };
 

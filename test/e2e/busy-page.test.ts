@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { watchErrors } from './harness';
-import { doubleTapsTold, openHome, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
+import { doubleTapsTold, openHome, openShownCellEditor, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
 import { rememberForm } from './cardPage';
 import { framePainted, holdBusy, menuOpened, windowsAtRest } from './waits';
 
@@ -51,10 +51,11 @@ describe('a page held busy between the touches of a gesture', () => {
 describe('a page held busy between the keys typed into the input box', () => {
   it.each([
     // a value in a region's last record appends an empty record below it while the typing goes on
-    ['the last record of a list, a number cell', '1002-2', 4, 6, '900.5'],
-    ['a number cell of a record above', '1002-2', 4, 4, '17.25'],
-  ])('%s keeps exactly what was typed', async (_name, formId, col, row, value) => {
-    const form = await openForm(formId);
+    ['the last record of a list, a number cell', 4, 6, '900.5'],
+    ['a number cell of a record above', 4, 4, '17.25'],
+    ['a text cell', 3, 4, '出租车 往返'],
+  ])('%s keeps exactly what was typed', async (_name, col, row, value) => {
+    const form = await openForm('1002-2');
     await tapShownCell(s.page, form, col, row, true);
     const box = form.locator('#gridinputer-text');
     await box.waitFor({ state: 'visible' });
@@ -65,5 +66,32 @@ describe('a page held busy between the keys typed into the input box', () => {
     await expect.poll(held).toBe(value.length);
     await framePainted(form);
     expect(await box.inputValue()).toBe(value);
+  });
+
+  it('a double tap while the grid edits another cell opens the editor once: no second opening fills the box again', async () => {
+    const form = await openForm('1002-2');
+    const other = await openShownCellEditor(s.page, form, 3, 5);
+    await other.pressSequentially('午');
+    // the edit goes in, the grid stays in editing: the double tap's first tap opens the editor at once
+    await tapShownCell(s.page, form, 1, 1);
+    await other.waitFor({ state: 'hidden' });
+    // in app mode every opening puts a fresh box in place, filled from the cell
+    await form.evaluate(() => {
+      const w = window as unknown as { __boxesPut: number };
+      w.__boxesPut = 0;
+      new MutationObserver((list) => {
+        for (const r of list) for (const n of r.addedNodes) if ((n as HTMLElement).id === 'gridinputer-text') w.__boxesPut++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await tapShownCell(s.page, form, 4, 6, true);
+    const box = form.locator('#gridinputer-text');
+    await box.waitFor({ state: 'visible' });
+    await box.press('Control+A');
+    await box.press('Backspace');
+    const held = await holdBusy(form, 'input', BUSY_MS / 2, 5);
+    await box.pressSequentially('900.5');
+    await expect.poll(held).toBe(5);
+    await framePainted(form);
+    expect([await box.inputValue(), await form.evaluate(() => (window as unknown as { __boxesPut: number }).__boxesPut)]).toEqual(['900.5', 1]);
   });
 });

@@ -91,20 +91,26 @@ export async function answersHandled(where: Where, path: string): Promise<() => 
  * Holds the page's main thread busy for `ms` right after each of the next `times` events of
  * `type` in the document `where` shows, once the event's own handlers have run (a listener on its
  * window, last on the road): what comes next (the lift of a finger, its second tap, the next key)
- * waits in the browser's queue, as on a loaded phone. Answers how many were held so far.
+ * waits in the browser's queue, as on a loaded phone. With `later`, the hold is a task of its own
+ * just after: the event is answered first (a touch acknowledged), and what the page set going
+ * then waits behind the hold. Answers how many were held so far.
  */
-export async function holdBusy(where: Where, type: string, ms: number, times = 1): Promise<() => Promise<number>> {
-  const key = await where.evaluate(([t, hold, n]) => {
+export async function holdBusy(where: Where, type: string, ms: number, times = 1, later = false): Promise<() => Promise<number>> {
+  const key = await where.evaluate(([t, hold, n, inTask]) => {
     const w = window as unknown as Record<string, number>;
     const k = `__tablynHeld${Object.keys(w).filter((x) => x.startsWith('__tablynHeld')).length}`;
     w[k] = 0;
-    const on = (): void => {
-      if (++w[k] >= n) window.removeEventListener(t, on);
+    const busy = (): void => {
       const end = performance.now() + hold;
       while (performance.now() < end) { /* the page does nothing else meanwhile */ }
     };
+    const on = (): void => {
+      if (++w[k] >= n) window.removeEventListener(t, on);
+      if (inTask) setTimeout(busy, 0);
+      else busy();
+    };
     window.addEventListener(t, on);
     return k;
-  }, [type, ms, times] as const);
+  }, [type, ms, times, later] as const);
   return () => where.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
 }

@@ -491,6 +491,6 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   // tree listener of cell figures
   onExpandClicked(col: number, row: number, event: unknown): void { this.withLater((m) => m.expandClicked(this, col, row, event)); }
   onCheckStateChanged(col: number, row: number, checked: boolean, e: unknown): void { this.withLater((m) => m.checkClicked(this, col, row, checked, e)); }
-  onTap(_e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, false)); }
+  onTap(e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, false, e)); }
   onDoubleTap(_e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, true)); }
 }

@@ -8,6 +8,7 @@ import { Rectangle } from '../../../drawkit/Rectangle';
 import { GridConstants } from '../../constants';
 import { GridEvent } from '../../GridEvents';
 import type { GridEditPart } from '../GridEditPart';
+import type { TapDetail } from '../../../platform/gestures';
 
 export function expandClicked(part: GridEditPart, col: number, row: number, event: unknown): void {
   part.setCurrentCell(col, row, { type: GridConstants.CAUSE_MOUSE, value: (event as { button?: number })?.button });
@@ -28,17 +29,22 @@ export function checkClicked(part: GridEditPart, col: number, row: number, check
 /**
  * Taps: a title cell selects its row, column or everything; a body cell must be selectable.
  * What the tap changed is painted before the tap's task ends, ready for the next frame.
+ * The second tap of a double tap (the gesture's record says so) opens no editor of its own: its
+ * "doubletap" comes next and decides, so a double tap opens the editor once (its first tap may
+ * have, when the grid was editing), not twice with the box filled again under the keys typed
+ * after it.
  */
-export function tapCell(part: GridEditPart, col: number, row: number, double: boolean): void {
+export function tapCell(part: GridEditPart, col: number, row: number, double: boolean, gesture?: unknown): void {
+  const second = (gesture as { e?: CustomEvent<TapDetail> } | null | undefined)?.e?.detail?.second === true;
   try {
-    tapSelect(part, col, row, double);
+    tapSelect(part, col, row, double, second);
   } finally {
     const manager = (part.getFigure() as Figure | null)?.getUpdateManager() as { paintNow?(): void } | null | undefined;
     manager?.paintNow?.();
   }
 }
 
-function tapSelect(part: GridEditPart, col: number, row: number, double: boolean): void {
+function tapSelect(part: GridEditPart, col: number, row: number, double: boolean, second: boolean): void {
   const m = part.gridModel();
   const C = m.getColCount();
   const R = m.getRowCount();
@@ -58,5 +64,5 @@ function tapSelect(part: GridEditPart, col: number, row: number, double: boolean
   if (!part.setCurrentCell(col, row, {})) return;
   part.select(new Rectangle(col, row, 1, 1));
   const editing = part.isEditing();
-  if (double ? !editing : editing) part.beginEdit(col, row);
+  if (double ? !editing : editing && !second) part.beginEdit(col, row);
 }
