@@ -4,7 +4,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, shellWindows, standsStill, type Service } from './harness';
-import { menuSettled } from './waits';
+import { menuOpened, windowsAtRest } from './waits';
 import { openHome, openTask, tap } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
@@ -60,61 +60,35 @@ export async function openCardByAddress(ctx: BrowserContext, page: Page, svc: Se
   await page.locator(`#billform-fields [data-field="${field}"]`).waitFor();
 }
 
-/**
- * The card's floating button tapped until its menu shows, its items in place. A loaded machine
- * can hold a finger's lift past the button's tap time, and the button then takes it for a press;
- * the user taps again.
- */
+/** The card's floating button tapped, once it stands where the record bar puts it; answered with its menu open, its items at rest. */
 export async function openCardMenu(page: Page, card: Frame): Promise<void> {
-  const list = card.locator('#billform-fab .btn-list');
   await card.locator('#billform-fab').waitFor({ state: 'visible' });
-  for (let tries = 0; tries < 3 && !(await list.isVisible()); tries++) {
-    // the button takes its place above the record bar once the record shows: tap it where it stays
-    await standsStill(card, '#billform-fab');
-    await tap(page, card, '#billform-fab .btn-large');
-    await list.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  }
-  await list.waitFor({ state: 'visible' });
-  // the items slide out of the button: a tap lands where the item stays
-  await animationsEnded(card, '#billform-fab', true);
+  await standsStill(card, '#billform-fab');
+  await tap(page, card, '#billform-fab .btn-large');
+  await menuOpened(card, '#billform-fab');
   await standsStill(card, '#billform-fab .btn-list li:first-child .btn-floating');
-  await menuSettled(card, '#billform-fab');
 }
 
-/** An item of the card's open menu tapped until the window it opens is there (a tap let go by is tapped again). */
+/** An item of the card's open menu tapped; answered once the window it opens is there. */
 export async function tapCardMenuItem(page: Page, card: Frame, item: string, windowId: string): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    await tap(page, card, `#${item} .btn-floating`);
-    const opened = await page.waitForFunction((id) => (window as any).__tablynShell.windows().some((w: any) => w.id === id), windowId, { timeout: 8000 })
-      .then(() => true, () => false);
-    if (opened || tries === 2) return;
-    if (!(await card.locator('#billform-fab .btn-list').isVisible())) await openCardMenu(page, card);
-  }
+  await tap(page, card, `#${item} .btn-floating`);
+  await page.waitForFunction((id) => (window as any).__tablynShell.windows().some((w: any) => w.id === id), windowId);
 }
 
 /** The grid page's floating button, then its card item: the card window on the grid's current row, once the field shows. */
 export async function openCardFromGrid(page: Page, grid: Frame, field: string): Promise<Frame> {
   // the grid's window may still slide in: its button is where a finger finds it once it stands
-  await animationsEnded(page);
+  await windowsAtRest(page);
   await grid.locator('#grid-fab').waitFor({ state: 'visible' });
-  // a loaded machine may let a tap go by (the menu rebuilt for the page's mode under the finger):
-  // when no card window comes, the user taps again
-  for (let tries = 0; ; tries++) {
-    if (!(await grid.locator('#sub-fab-card .btn-floating').isVisible())) {
-      await standsStill(grid, '#grid-fab .btn-large');
-      await tap(page, grid, '#grid-fab .btn-large');
-      await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
-    }
-    await animationsEnded(grid, '#grid-fab', true);
-    await menuSettled(grid, '#grid-fab');
-    await tap(page, grid, '#sub-fab-card .btn-floating');
-    const opened = await page.waitForFunction((id) => (window as any).__tablynShell.windows().some((w: any) => w.id === id), CARD, { timeout: 8000 })
-      .then(() => true, () => false);
-    if (opened || tries === 2) break;
+  if (!(await grid.locator('#sub-fab-card .btn-floating').isVisible())) {
+    await standsStill(grid, '#grid-fab .btn-large');
+    await tap(page, grid, '#grid-fab .btn-large');
   }
+  await menuOpened(grid, '#grid-fab');
+  await tap(page, grid, '#sub-fab-card .btn-floating');
   const card = await shellFrame(page, CARD);
   await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
-  await animationsEnded(page);
+  await windowsAtRest(page);
   return card;
 }
 
