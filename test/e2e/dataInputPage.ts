@@ -3,9 +3,10 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  animationsEnded, clearFaults, fingerTaps, launchBrowser, openShell, pageNow, phoneContext,
-  shellFrame, startTestService, untilPageTime, type PhoneOptions, type Service,
+  animationsEnded, clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext,
+  shellFrame, startTestService, type PhoneOptions, type Service,
 } from './harness';
+import { framePainted } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -308,7 +309,7 @@ export async function swipe(page: Page, from: XY, to: XY, o: { steps?: number; p
   const at = (i: number): { x: number; y: number } => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
-    if (o.pace) await untilPageTime(page, (await pageNow(page)) + o.pace);
+    if (o.pace) await fingerPause(o.pace);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -509,18 +510,13 @@ export const picture = (frame: Frame | Page): Promise<number> => frame.evaluate(
 });
 
 /**
- * Waits until the picture stops changing and answers it: two readings a quarter second of the
- * page's clock apart, animation frames between them, show the same (two readings in a row with
- * no frame between them would show the same while a glide still goes on).
+ * Waits until the grid's picture is at rest and answers it: no glide goes on and no touch waits
+ * for the gestures' code (the grid says so while either lasts, "aria-busy"), and a frame has
+ * painted what the last scroll step asked for.
  */
 export async function settled(frame: Frame | Page, timeout = 15_000): Promise<number> {
-  let last = await picture(frame);
-  await expect.poll(async () => {
-    await untilPageTime(frame, (await pageNow(frame)) + 250);
-    const now = await picture(frame);
-    const same = now === last;
-    last = now;
-    return same;
-  }, { timeout }).toBe(true);
-  return last;
+  await expect.poll(() => frame.locator('#gridform[aria-busy], #gridform [aria-busy]').count(), { timeout }).toBe(0);
+  await framePainted(frame);
+  await framePainted(frame);
+  return picture(frame);
 }

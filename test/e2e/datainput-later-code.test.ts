@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
+import { framePainted } from './waits';
 import {
   cellBox, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, rowEdges, savedData, tap, tapCell,
 } from './dataInputPage';
@@ -166,7 +167,8 @@ describe('code that comes after the first frame', () => {
     code.release();
     // frozen once: a second run would have unfrozen it again
     await expect.poll(() => title.textContent(), WAIT).toBe(TOOLBAR_TEXTS.unfreeze);
-    await form.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    // whatever the code's arrival set going has run by the next painted frame
+    await framePainted(form);
     expect(await title.textContent()).toBe(TOOLBAR_TEXTS.unfreeze);
     expect(errors).toEqual([]);
   });

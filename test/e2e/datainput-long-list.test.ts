@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { doubleTap, pageNow, shellFrame, untilPageTime, watchErrors } from './harness';
+import { doubleTap, fingerPause, shellFrame, watchErrors } from './harness';
+import { framePainted } from './waits';
 import {
   GRID_SHOWN,
   closeTask, columnEdges, flick, formDataShown, LIST, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickForm, pinch,
@@ -73,7 +74,8 @@ async function flingToEnd(form: Frame | Page): Promise<FarEnd> {
     if (i === 60) throw new Error('the list did not come to rest at its end');
     const before = await picture(form);
     await flick(s.page, [h.x + 200, h.y + h.height - 40], [h.x + 200, h.y + 60]);
-    await untilPageTime(form, (await pageNow(form)) + 400);
+    // the next flick comes at a finger's pace, while this one may still glide
+    await fingerPause(400);
     if (await picture(form) === before && await settled(form) === before) break;
   }
   const rows = await rowEdges(form);
@@ -127,8 +129,10 @@ async function editFarEnd(form: Frame | Page, end: FarEnd): Promise<void> {
   const [x, y] = await farCell(form, end, FAR.date.fromEnd, DATE);
   await doubleTap(s.page, x, y);
   await pickInDatePicker(form, FAR.date.value);
-  // the double tap was given with the keyboard up: one picker came, and none follows it
-  await untilPageTime(form, (await pageNow(form)) + 600);
+  // the double tap was given with the keyboard up: one picker came, and none follows it once
+  // whatever the taps set going has run
+  await framePainted(form);
+  await framePainted(form);
   expect(await form.locator('.ui-dtpicker:visible, .ui-backdrop').count()).toBe(0);
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { framePainted } from './waits';
 
 let svc: Service;
 let browser: Browser;
@@ -22,8 +23,8 @@ beforeEach(async () => {
 const call = <T>(name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).editkitViewer[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
 const log = () => page.evaluate(() => (window as any).editkitViewer.log.slice() as string[]);
-/** The next painted frame, after the update manager's pass. */
-const painted = () => page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(null)), 0)));
+/** The next painted frame, after the update manager's pass (a task of its own). */
+const painted = async () => { await page.evaluate(() => new Promise((r) => setTimeout(r, 0))); await framePainted(page); };
 
 describe('graphical viewer in Chromium', () => {
   it('paints its parts\' figures in their layers', async () => {

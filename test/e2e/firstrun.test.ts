@@ -1,6 +1,7 @@
 // A new user on a fresh start: only what the service prints on its console leads the way in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openShell, phoneContext, pressBack, setFault, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service } from './harness';
@@ -11,6 +12,8 @@ const root = resolve(import.meta.dirname, '../..');
 class PrintedService {
   readonly lines: string[] = [];
   private proc!: ChildProcess;
+  /** Told of every line as it is printed. */
+  private readonly printed = new EventEmitter();
 
   async start(): Promise<void> {
     this.proc = spawn(process.execPath, ['service/server.mjs'], {
@@ -23,19 +26,29 @@ class PrintedService {
       const parts = (rest + chunk).split('\n');
       rest = parts.pop()!;
       this.lines.push(...parts);
+      if (parts.length > 0) this.printed.emit('line');
     });
     this.proc.stderr!.resume();
     await this.line(/demo login/);
   }
 
-  /** The first printed line matching `re` (after `from` lines), waiting for it. */
+  /** The first printed line matching `re` (after `from` lines), waiting for it to be printed. */
   async line(re: RegExp, from = 0): Promise<RegExpMatchArray> {
-    const deadline = Date.now() + 15_000;
-    for (;;) {
+    const found = () => {
       for (const l of this.lines.slice(from)) { const m = l.match(re); if (m) return m; }
-      if (Date.now() > deadline) throw new Error(`nothing printed like ${re}:\n${this.lines.join('\n')}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
+      return null;
+    };
+    return found() ?? new Promise((ok, fail) => {
+      const timer = setTimeout(() => { this.printed.off('line', look); fail(new Error(`nothing printed like ${re}:\n${this.lines.join('\n')}`)); }, 15_000);
+      const look = () => {
+        const m = found();
+        if (!m) return;
+        clearTimeout(timer);
+        this.printed.off('line', look);
+        ok(m);
+      };
+      this.printed.on('line', look);
+    });
   }
 
   stop(): void { this.proc?.kill('SIGTERM'); }

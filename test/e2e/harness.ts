@@ -91,7 +91,8 @@ type Point = { x: number; y: number };
 /** Where and when (the wall clock, which the browser stamps input by) each page was last tapped. */
 const lastTaps = new WeakMap<Page, Point & { at: number }>();
 
-const fingerPause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+/** A finger's own pace between its touches or gestures, on the test's clock: not a wait for the page. */
+export const fingerPause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /**
  * A finger's taps at one point, `DOUBLE_TAP_PAUSE_MS` apart by the finger's own clock. Each touch

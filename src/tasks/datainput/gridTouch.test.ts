@@ -97,9 +97,12 @@ describe('grid touch', () => {
     clock.advance(16);
     const released = s.top;
     expect(released).toBe(1050);
+    // the grid says it moves on its own while the glide goes on
+    expect(el.getAttribute('aria-busy')).toBe('true');
     const seen: number[] = [];
     for (let i = 0; i < 200; i++) { clock.advance(16); seen.push(s.top); }
     expect(s.top).toBe(released + 500);
+    expect(el.hasAttribute('aria-busy')).toBe(false);
     // slowing down: each frame moves less than the one before
     const steps = seen.map((v, i) => v - (seen[i - 1] ?? released)).filter((d) => d > 0);
     expect(steps[0]).toBeGreaterThan(steps[steps.length - 1]);
@@ -255,7 +258,8 @@ describe('touches before the gestures\' code came', () => {
     expect(events.map((e) => e.defaultPrevented)).toEqual(events.map(() => true));
     clock.frame();
     await settle();
-    expect([s.sets, c.state.asked]).toEqual([[], 1]);
+    // the grid says its content is still to move
+    expect([s.sets, c.state.asked, el.getAttribute('aria-busy')]).toEqual([[], 1, 'true']);
     c.arrive();
     await vi.waitFor(() => expect(c.code.loaded).toBeDefined());
     await settle();

@@ -71,7 +71,8 @@ export interface HeldTouch { type: string; event: TouchEvent }
 
 /**
  * Binds the gestures on the grid element for one grid, first carrying out, in order, the touches
- * `held` for this code; disposing ends a glide, the listeners and the overlay.
+ * `held` for this code; disposing ends a glide, the listeners and the overlay. While a glide
+ * goes on, the element says it is busy ("aria-busy"): its content moves on its own.
  */
 export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = []): Disposable & { overlay: HTMLElement; label: HTMLElement } {
   const { element: el, grid, scale, timers } = o;
@@ -104,6 +105,12 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
   let target: Pt | null = null;
   let frame: TimerId | null = null;
   let glide: { v: number; from: number; at: number; axis: Axis } | null = null;
+  /** A glide under way: the grid tells that its content still moves on its own ("aria-busy"). */
+  const setGlide = (g: typeof glide): void => {
+    glide = g;
+    if (g) el.setAttribute('aria-busy', 'true');
+    else el.removeAttribute('aria-busy');
+  };
 
   const maxOf = (a: Axis): number => Math.max(0, (a === 'x' ? grid.getScrollWidth() : grid.getScrollHeight()) ?? 0);
   const current = (): Pt => target ?? { x: grid.getScrollLeft(), y: grid.getScrollTop() };
@@ -121,7 +128,7 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
   const schedule = (): void => {
     if (frame === null) frame = timers.requestAnimationFrame(flush);
   };
-  store.add({ dispose: () => { timers.cancelAnimationFrame(frame); frame = null; glide = null; } });
+  store.add({ dispose: () => { timers.cancelAnimationFrame(frame); frame = null; setGlide(null); } });
 
   /** Moves the scroll target to `pos` along an axis, clamped; true while it lies inside the range. */
   const scrollTo = (a: Axis, pos: number): boolean => {
@@ -138,7 +145,7 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
     if (!g) return;
     const t = now() - g.at;
     const inside = scrollTo(g.axis, g.from - Math.round(glideDistance(g.v, t)));
-    if (!inside || t >= glideDuration(g.v)) glide = null;
+    if (!inside || t >= glideDuration(g.v)) setGlide(null);
   };
 
   // ---- pinching ----------------------------------------------------------------------------
@@ -188,7 +195,7 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
 
   const startPinch = (a: Touch, b: Touch): void => {
     panning = false;
-    glide = null;
+    setGlide(null);
     const at = current();
     const r = ratio();
     const m = mid(a, b);
@@ -266,7 +273,7 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
       startPinch(ts[0], ts[1]);
     } else if (ts.length === 1 && !pinch) {
       panning = true;
-      glide = null;
+      setGlide(null);
       last = { x: ts[0].clientX, y: ts[0].clientY };
       sampleTime = eventTime(timers, e);
       sampleAt = last;
@@ -318,7 +325,7 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
     const v = delta / dt;
     if (v === 0 || !Number.isFinite(v)) return;
     const from = current()[axis];
-    glide = { v, from, at: now(), axis };
+    setGlide({ v, from, at: now(), axis });
     schedule();
   };
 

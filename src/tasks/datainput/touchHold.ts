@@ -3,6 +3,7 @@
  * first frame. A touch before it is kept from the browser's own panning and held; on the code's
  * arrival the gestures are bound and the held touches carried out once, in the order they came.
  * A code that cannot come is told, the held touches are dropped, and the next touch asks again.
+ * While touches are held the grid says it is busy ("aria-busy"): its content is still to move.
  */
 import { DisposableStore, listen, type Disposable } from '../../platform/lifecycle';
 import type { OnUse } from '../../platform/onUse';
@@ -27,6 +28,7 @@ export function holdGridTouch(o: GridTouchOptions, code: OnUse<TouchCode>, faile
     const touches = held ?? [];
     held = null;
     holding.dispose();
+    o.element.removeAttribute('aria-busy');
     store.add(m.bindGridTouch(o, touches));
   };
   const take = (type: string, e: TouchEvent): void => {
@@ -35,10 +37,12 @@ export function holdGridTouch(o: GridTouchOptions, code: OnUse<TouchCode>, faile
     if (dropping && type !== 'touchstart') return;
     dropping = false;
     held = [{ type, event: e }];
+    o.element.setAttribute('aria-busy', 'true');
     code.use(arrive, () => {
       if (store.isDisposed) return;
       held = null;
       dropping = true;
+      o.element.removeAttribute('aria-busy');
       failed();
     });
   };
