@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { watchErrors } from './harness';
-import { doubleTapsTold, openHome, openShownCellEditor, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
+import { setFault, shellFrame, watchErrors } from './harness';
+import { closeTask, doubleTapsTold, LIST, openHome, openShownCellEditor, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
 import { rememberForm } from './cardPage';
-import { framePainted, holdBusy, menuOpened, windowsAtRest } from './waits';
+import { answersHandled, framePainted, holdBusy, menuOpened, windowsAtRest } from './waits';
 
 // A loaded phone takes a finger's touches late: the page's main thread is busy while the next
 // touch waits in the browser's queue. What the user did is told by when the touches happened,
@@ -93,5 +93,26 @@ describe('a page held busy between the keys typed into the input box', () => {
     await expect.poll(held).toBe(5);
     await framePainted(form);
     expect([await box.inputValue(), await form.evaluate(() => (window as unknown as { __boxesPut: number }).__boxesPut)]).toEqual(['900.5', 1]);
+  });
+});
+
+describe('a reply held back', () => {
+  it('a form left once its save is answered opens again with the edit, and its editor opens at the first double tap', async () => {
+    const errors = watchErrors(s.page);
+    const form = await openForm('1002-1');
+    const box = await openShownCellEditor(s.page, form, 2, 5);
+    await box.press('Control+A');
+    await box.press('Backspace');
+    await box.pressSequentially('投影仪');
+    // the save's answer comes late: until the page has it, the page keeps the save as unsent
+    await setFault(s.svc, 'DataInput/Home/SaveFormData', { kind: 'delay', ms: 1500 });
+    const answered = await answersHandled(form, 'DataInput/Home/SaveFormData');
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(answered, { timeout: 15_000 }).toBe(1);
+    await closeTask(s.page, form);
+    const again = await openTask(s.page, await shellFrame(s.page, LIST), SALES_TASK);
+    await windowsAtRest(s.page);
+    expect(await (await openShownCellEditor(s.page, again, 2, 5)).inputValue()).toBe('投影仪');
+    expect(errors).toEqual([]);
   });
 });
