@@ -146,3 +146,18 @@ describe('the choice-list picker', () => {
     expect(document.querySelector('#choiceList img, #choiceChips b')).toBeNull();
   });
 });
+
+describe('the keyboard over the free-values box', () => {
+  it('a resize while the box has the focus scrolls the list up by three quarters of the width; otherwise nothing moves', () => {
+    open({ AllowUndDeineCode: true });
+    const area = document.getElementById('choiceArea')!;
+    const moves: number[] = [];
+    area.scrollBy = ((_x: number, y: number) => { moves.push(y); }) as never;
+    window.dispatchEvent(new Event('resize'));
+    expect(moves).toEqual([]);
+    box().focus();
+    window.dispatchEvent(new Event('resize'));
+    // (pickers of earlier tests that opened twice listen too: each moves the same list)
+    expect(moves.length > 0 && moves.every((y) => y === window.innerWidth * 0.75)).toBe(true);
+  });
+});

@@ -12,7 +12,6 @@ import type { DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import { TOOLBAR_TEXTS, type ToolBar } from './ToolBar';
-import type { PageContext } from '../../frame/PageContext';
 import type { FormEditor } from './FormEditor';
 import { inputBoxText, readOnlyReason } from './cellInputRules';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
@@ -20,6 +19,7 @@ import { isSet } from './dataInputContext';
 import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 import * as dataInputLaterCalls from '../../contracts/services/dataInputLater';
+import { askTemplateUpdate } from './templateUpdate';
 
 export { windowAnswer } from './windowAnswers';
 
@@ -422,50 +422,6 @@ export function readOnlyCellTold(editor: FormEditor): void {
 }
 
 // ---- the template's update -------------------------------------------------------------------------
-
-export interface TemplateUpdateHost {
-  readonly ctx: PageContext;
-  /** The page's address of an action with the task only. */
-  taskQuery(): string;
-  taskId(): string;
-  reopen(): void;
-  toast(message: string): void;
-}
-
-/** The notes of a newer template, as text: the list itself stays as the service sent it. */
-function templateUpdateNotes(list: unknown): string {
-  const notes = Array.isArray(list) ? list as { UpdateTime?: unknown; Content?: unknown }[] : [];
-  if (notes.length === 0) return P.noUpdateNotes;
-  const keep = (v: unknown): string => (text(v) ?? '').replace(/ /g, '\u00a0');
-  const gap = '\u00a0'.repeat(4);
-  const head = `更新：${gap}${keep(notes[notes.length - 1]?.UpdateTime)}${gap}至${gap}${keep(notes[0]?.UpdateTime)}`;
-  return [head, ...notes.map((n) => `${keep(n?.UpdateTime)}${keep(n?.Content)}`)].join('\n');
-}
-
-/**
- * Offers the newer template: "立即更新" updates and opens the task again, the other button stops
- * the reminders; a refusal tells why.
- */
-export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void {
-  const { ctx } = host;
-  const taskId = host.taskId();
-  const query = host.taskQuery();
-  const after = (failure: string) => (reply: { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null, opening: boolean): void => {
-    if (reply?.BoolResult?.Result === true) {
-      if (opening) {
-        host.reopen();
-        host.toast(P.updated);
-      } else ctx.windows.closeWaiting();
-      return;
-    }
-    ctx.windows.closeWaiting();
-    host.toast(`${failure}${reply?.BoolResult?.Message ?? ''}`);
-  };
-  ctx.windows.confirm(templateUpdateNotes(list), P.updateTitle, [P.updateNow, P.ignore], (e) => {
-    if (e.index === 0) ctx.call(dataInputLaterCalls.UpdateParam, { taskId }, (r) => after(P.updateFailed)(r, true), { query });
-    else if (e.index === 1) ctx.call(dataInputLaterCalls.StopReminderParamUpdate, { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
-  });
-}
 
 /** The offer of a newer template on the page's opening. */
 export function showParamUpdateInfo(page: DataInput, list: unknown): void {

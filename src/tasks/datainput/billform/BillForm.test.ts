@@ -13,6 +13,7 @@ const MARKUP = readFileSync(resolve(import.meta.dirname, '../../../../www/tasks/
 const BODY = /<body[^>]*>([\s\S]*)<\/body>/.exec(MARKUP)![1].replace(/<script[\s\S]*?<\/script>/g, '');
 const QUERY = 'DataInput/Home/QueryDataRecord';
 const SAVE = 'DataInput/Home/SaveDataRecord';
+const ENTITIES = 'DataInput/Home/LoadEntityData';
 
 const record = (key: string, index: number, name = `客户${index}`) => ({
   RegId: '1', Key: key, State: 0, FloatOrder: index * 1000, RowIndex: index, DataCount: 12, RegType: 3,
@@ -202,11 +203,21 @@ describe('entity and period changes', () => {
 
 describe('a card opened on a detail row of a summary entity', () => {
   const DETAIL_KEY = `d7ENTITYKEY${'0'.repeat(36)}r9`;
-  it.each([
-    ['found in the grid page\'s entity list', { entityNodes: { 202405: [{ id: 'e-shop', name: '门店一', shareToken: '' }] } }, null],
-    ['asked of the service', { entityNodes: {} }, { Key: 'e-shop', Title: '门店一', IsLeaf: true, ExtInfo: null }],
-  ])('shows the row\'s entity and record (%s) and returns to the summary with the key whole', (_n, more, queried) => {
+  const SHOP = { id: 'e-shop', name: '门店一', shareToken: '' };
+  it.each<[string, Record<string, unknown>, unknown[] | null, unknown]>([
+    ['found in the grid page\'s entity list', { entityNodes: { 202405: [SHOP] } }, null, null],
+    ['found among the period\'s entities, loaded first', { entityNodes: { 202404: [SHOP] } }, [{ id: 'e-a', name: '甲' }, SHOP], null],
+    ['asked of the service', { entityNodes: {} }, [{ id: 'e-a', name: '甲' }], { Key: 'e-shop', Title: '门店一', IsLeaf: true, ExtInfo: null }],
+  ])('shows the row\'s entity and record (%s) and returns to the summary with the key whole', (_n, more, loaded, queried) => {
     const { env, m } = open({ ...EXTRAS, entityKeyInDetail: 'e-shop', entityKey: 'e-sum', entityTitle: '汇总', curRowKey: DETAIL_KEY, ...more });
+    expect(callsTo(env, 'DataInput/Home/QueryEntity')).toEqual([]);
+    if (loaded) {
+      answer(env, ENTITIES, loaded);
+      // the other period's entities leave the cache
+      expect(Object.keys(m.Context.EntityNodes)).toEqual(['202405']);
+    } else {
+      expect(callsTo(env, ENTITIES)).toEqual([]);
+    }
     if (queried) {
       const q = callsTo(env, 'DataInput/Home/QueryEntity')[0];
       expect(q.path).toBe('DataInput/Home/QueryEntity?taskId=1008&period=202405&_taskId_=1008&entityKey=e-shop');
@@ -224,6 +235,7 @@ describe('a card opened on a detail row of a summary entity', () => {
 
   it('an entity the service does not know says so and shows no record', () => {
     const { env } = open({ ...EXTRAS, entityKeyInDetail: 'e-gone', entityKey: 'e-sum', entityNodes: {} });
+    answer(env, ENTITIES, []);
     callsTo(env, 'DataInput/Home/QueryEntity')[0].reply(null);
     expect(env.toasts).toEqual(['小伙伴不存在！']);
     expect(callsTo(env, QUERY)).toEqual([]);
@@ -342,5 +354,62 @@ describe('submit', () => {
     tap('#billform-submit');
     answer(env, SAVE, { BoolResult: { Result: true }, RowKeysMap: {}, FloatOrdersMap: {} });
     expect([del.disabled, del.style.display, document.getElementById('submitDlg') !== null]).toEqual([false, '', true]);
+  });
+});
+
+describe('touches and the back key on the card', () => {
+  const photoRecord = () => ({
+    ...record('cust-1', 1),
+    DataItems: [
+      { ID: '301', Name: '客户名称', Value: '甲', Title: '甲', FieldType: 2, IsReadOnly: true },
+      { ID: '302', Name: '联系人', Value: '', FieldType: 2 },
+      { ID: '306', Name: '照片', FieldType: 17, isImgOnly: true, Value: JSON.stringify([{ FileGuid: 'g', FileName: 'a.jpg', FileURL: '/x/a.jpg', FileState: 0 }]) },
+    ],
+  });
+  const touch = (el: Element, type: string, x: number, y: number) => {
+    const e = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y, target: el } as never] });
+    el.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it('a touch on a read-only box is cancelled, a sideways drag is the card\'s own, an upward one scrolls', () => {
+    const { env } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: photoRecord() });
+    expect([touch(box('301'), 'touchstart', 50, 300), touch(box('302'), 'touchstart', 50, 300)]).toEqual([true, false]);
+    expect([touch(box('302'), 'touchmove', 53, 300), touch(box('302'), 'touchmove', 80, 305)]).toEqual([false, true]);
+    touch(box('302'), 'touchstart', 50, 300);
+    expect(touch(box('302'), 'touchmove', 55, 250)).toBe(false);
+  });
+
+  it('back with the picture preview open closes the preview alone', () => {
+    const { env, m } = open();
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: photoRecord() });
+    document.querySelector<HTMLElement>('.bf-picture .bf-tile-img')!.click();
+    expect(m.files!.previewShown).toBe(true);
+    env.rt!.pressBack();
+    expect([m.files!.previewShown, env.rt!.self.closed]).toEqual([false, false]);
+    env.rt!.pressBack();
+    expect(env.rt!.self.closed).toBe(true);
+  });
+});
+
+describe('a newer template', () => {
+  const NOTES = [{ UpdateTime: '2024-06-01', Content: '新增"邮箱"字段' }];
+  it('is offered when the grid page hands the flag; taken, the card starts again from the service; ignored, the reminder stops', () => {
+    const { env } = open({ ...EXTRAS, NeedUpdateParam: true, ParamUpateInfo: NOTES });
+    const confirm = () => env.rt!.ui.calls.filter((c) => c.op === 'confirm').map((c) => c.args.slice(1));
+    expect(confirm()).toEqual([['新版本', ['立即更新', '忽略']]]);
+    // the card goes on starting meanwhile
+    answer(env, QUERY, { BoolResult: { Result: true }, DataRecord: record('cust-1', 1) });
+    env.rt!.ui.answer(0);
+    const update = answer(env, 'DataInput/ParamUpdate/UpdateParam', { BoolResult: { Result: true, Message: '' } });
+    expect(update.fields).toEqual({ taskId: '1008' });
+    expect([callsTo(env, 'DataInput/Home/Init_Mobile').length, env.toasts.at(-1)]).toEqual([1, '更新模板成功，正在跳转...']);
+
+    close();
+    const again = open({ ...EXTRAS, NeedUpdateParam: true, ParamUpateInfo: NOTES });
+    again.env.rt!.ui.answer(1);
+    answer(again.env, 'DataInput/ParamUpdate/StopReminderParamUpdate', { BoolResult: { Result: false, Message: '任务已关闭' } });
+    expect([callsTo(again.env, 'DataInput/Home/Init_Mobile').length, again.env.toasts.at(-1)]).toEqual([0, '关闭参数更新提醒失败：任务已关闭']);
   });
 });

@@ -21,13 +21,14 @@ import { isQQ, shownEntityTitle } from '../gridPageRules';
 import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
 import { PeriodSelector, type PeriodContext } from '../PeriodSelector';
 import {
-  BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CLOSE_AFTER_MS, RECORD_STATE,
+  BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CARD_FOOTER_SETTINGS, CLOSE_AFTER_MS, RECORD_STATE,
 } from './billFormTexts';
 import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
 import { canAdd, canDelete, handedRecord, isDataModified } from './billRecord';
 import { cardFields, type CardFieldView } from './cardFieldView';
 import { CardItemList } from './CardItemList';
 import { CardFormulas } from './cardFormulas';
+import { askTemplateUpdate } from '../templateUpdate';
 import { CardFiles, cardPictureAddress, cardUploadQuery, type CardFolder } from './cardFiles';
 import { openDataInputWindow } from '../../../gridHtml5/plugins/dataInputWindows';
 import { FILES_ANSWER, FILES_DOWNLOAD, FILE_TEXTS } from '../files/fileTexts';
@@ -41,6 +42,11 @@ export const Wx_HideAllNonBaseMenu = 'hideWxShareMenus';
 
 /** A swipe pages when it travels this far sideways, and not less than up or down. */
 const SWIPE_PX = 100;
+/** A drag this far sideways, more than up or down, is the card's swipe. */
+const SIDEWAYS_PX = 10;
+const FAB_PX = 56;
+
+type EntityNode = BillFormContext['EntityNodes'][string][number];
 const TITLE_CHAR_PX = 17;
 
 type InitReply = ReplyFor<typeof A.init>;
@@ -178,8 +184,11 @@ export class BillForm extends FilterModel {
       this.store.add(listen(doc, FILES_ANSWER, (e) => files.onFilesAnswer((e as CustomEvent).detail)));
       this.store.add(listen(doc, FILES_DOWNLOAD, () => this.ctx.toast(FILE_TEXTS.noDownload)));
     }
-    this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: true }));
+    this.store.add(listen(doc, 'touchstart', (e) => this.onTouchStart(e as TouchEvent), { passive: false }));
+    this.store.add(listen(doc, 'touchmove', (e) => this.onTouchMove(e as TouchEvent), { passive: false }));
     this.store.add(listen(doc, 'touchend', (e) => this.onTouchEnd(e as TouchEvent)));
+    // a save on its way is not cut by the page going: the browser asks first
+    this.store.add(listen(w, 'beforeunload', (e) => { if (this.session.saving) e.preventDefault(); }));
     this.store.add(listen(w, 'resize', () => this.onResize()));
     const rt = this.ctx.runtime;
     if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.back()));
@@ -218,7 +227,7 @@ export class BillForm extends FilterModel {
   }
 
   _initFabmenu(): void { this.menu?.init(); }
-  _setFabmenuState(): void { this.menu?.setState(); }
+  _setFabmenuState(): void { this.menu?.setState(); this.placeFab(); }
   onSetFabMenuPos(top: number, left: number): void { this.menu?.setPos(top, left); }
   _doHideFabMenu(): boolean { return this.menu?.doHide() ?? true; }
   onFabSubMenuTapped(e: Event, item: HTMLElement): void { this.menu?.onSubTapped(e, item); }
@@ -269,6 +278,8 @@ export class BillForm extends FilterModel {
   private _applyInit(reply: InitReply): void {
     const c = this.Context;
     const data = reply.FormData!;
+    // offered while the card goes on starting
+    if (reply.NeedUpdateParam === true) this._showParamUpdateInfo(reply.ParamUpateInfo);
     this.Status.IsTaskOwner = reply.IsTaskOwner === true;
     this.Status.ReadOnly = (data.ReadOnly ?? false) as BoolRecord | false;
     c.IsTempPeriod = reply.IsTempPeriod === true;
@@ -310,11 +321,20 @@ export class BillForm extends FilterModel {
     this._initAfterLoaded(null, null, undefined);
   }
 
+  /** The offer of a newer template: taken, the card starts again from the service. */
+  _showParamUpdateInfo(updateInfo: unknown): void {
+    askTemplateUpdate({
+      ctx: this.ctx, taskQuery: () => this.session.getPath('', false, false, false), taskId: () => String(this.Context.TaskId),
+      reopen: () => this._init(), toast: (t) => this.ctx.toast(t),
+    }, updateInfo);
+  }
+
   /** Start from the grid page: its whole context comes in the extras. */
   _initFromTableMode(x: Extras): void {
     const c = this.Context;
     const s = this.Status;
     this._srcPage = (this.ctx.windows.currentWebview.opener?.() ?? null) as unknown;
+    if (x.NeedUpdateParam === true) this._showParamUpdateInfo(x.ParamUpateInfo);
     c.ShareToken = text(x.shareToken) || null;
     c.UserId = text(x.userId);
     c.TaskId = Number(x.taskId) || 0;
@@ -372,8 +392,25 @@ export class BillForm extends FilterModel {
 
   /** A card opened on a detail row of a summary entity shows that row's entity. */
   private _startOnDetailEntity(rowKey: string | null): void {
+    this._getEntityNodeInDetail((node) => this.showDetailEntity(node, rowKey));
+  }
+
+  /** The detail row's entity among the period's entities, loaded first when the grid page handed none for the period. */
+  _getEntityNodeInDetail(callback: (node: EntityNode | null) => void): void {
     const c = this.Context;
-    const node = c.EntityNodes[String(c.Period)]?.find((n) => n.id === c.EntityKeyInDetail);
+    const period = String(c.Period);
+    const find = (): EntityNode | null => c.EntityNodes[period]?.find((n) => n.id === c.EntityKeyInDetail) ?? null;
+    if (c.EntityNodes[period]) { callback(find()); return; }
+    // the cache holds one period's entities at a time
+    c.EntityNodes = {};
+    this.ctx.call(A.entities, {}, (nodes) => {
+      c.EntityNodes[period] = (nodes ?? []).map((n) => ({ ...n, id: String(n.id) }));
+      callback(find());
+    }, { query: `${this.session.getPath('', true)}&isMobile=true`, onError: () => callback(null) });
+  }
+
+  private showDetailEntity(node: EntityNode | null, rowKey: string | null): void {
+    const c = this.Context;
     if (node) {
       this.session.entitySelected({ key: node.id, title: String(node.name ?? ''), isLeaf: true, shareToken: text(node.shareToken) || null,
         extInfo: node.ExtInfo ?? null, rowKey }, () => this._setEntityTitle(String(node.name ?? '')));
@@ -413,8 +450,18 @@ export class BillForm extends FilterModel {
     this.display('billform-bottom-form-container', !anonymous);
   }
 
+  /** Browser mode: the footer's link goes to the product's website, its button to the official account's article. */
   private _initWebSiteTips(): void {
-    this.display('billform-website-container', !this.ctx.isApp);
+    const block = this.el('billform-website-container');
+    if (!block) return;
+    if (this.ctx.isApp) { block.style.display = 'none'; return; }
+    if (block.style.display !== 'none') return;
+    const go = (address: string) => (e: Event): void => { e.preventDefault(); if (address) this.ctx.navigate(address); };
+    for (const [id, address] of [['billform-website', CARD_FOOTER_SETTINGS.website], ['billform-account', CARD_FOOTER_SETTINGS.officialAccount]]) {
+      const el = this.el(id);
+      if (el) this.store.add(listen(el, 'click', go(address)));
+    }
+    block.style.display = '';
   }
 
   /** Unless the context holds no script at all, the card's formulas are loaded afresh (an empty one empties them). */
@@ -481,10 +528,28 @@ export class BillForm extends FilterModel {
     }
   }
 
-  /** The record bar, and the room the content leaves for it. */
+  /** The record bar, and the room the content leaves for it; the floating button stands above it. */
   private showBar(shown: boolean): void {
     this.display('billform-ctrl', shown);
     this.el('billform-content')?.classList.toggle('bf-with-bar', shown);
+    this.placeFab();
+  }
+
+  /**
+   * The floating button at the right, above the record bar (or the window's bottom without it).
+   * A window made hidden has no size until it shows: the button is placed then (`onResize`),
+   * not at the corner over the header's back button.
+   */
+  private placeFab(): void {
+    const w = this.win();
+    const fab = this.el('billform-fab');
+    if (!fab || !this.menu?.sizeRegion()) return;
+    const header = this.doc().querySelector<HTMLElement>('header')?.offsetHeight ?? 0;
+    const bar = this.el('billform-ctrl');
+    const barHeight = bar && bar.style.display !== 'none' ? bar.offsetHeight : 0;
+    const size = fab.querySelector<HTMLElement>('.btn-large')?.offsetWidth || FAB_PX;
+    const room = fab.parentElement?.clientWidth || w.innerWidth;
+    this.onSetFabMenuPos(w.innerHeight - barHeight - header - 8, room - size - 5);
   }
 
   _setBtnState(id: string, isShow: boolean, isEnable: boolean): void {
@@ -596,6 +661,21 @@ export class BillForm extends FilterModel {
   private onTouchStart(e: TouchEvent): void {
     const t = e.touches[0];
     this.touchStart = t ? { x: t.clientX, y: t.clientY } : null;
+    // a read-only box takes no touch: with the keyboard up, the iOS browser would put its caret there
+    const box = e.target;
+    if ((box instanceof HTMLInputElement || box instanceof HTMLTextAreaElement) && box.readOnly && e.cancelable) e.preventDefault();
+  }
+
+  /**
+   * A sideways drag is the card's own: the browser neither scrolls sideways nor takes it for its
+   * back gesture, which went back in the history under the card (a save on its way cut with it).
+   */
+  private onTouchMove(e: TouchEvent): void {
+    const from = this.touchStart;
+    const t = e.touches[0];
+    if (!from || !t || !e.cancelable) return;
+    const dx = Math.abs(t.clientX - from.x);
+    if (dx > SIDEWAYS_PX && dx > Math.abs(t.clientY - from.y)) e.preventDefault();
   }
 
   private onTouchEnd(e: TouchEvent): void {
@@ -617,6 +697,13 @@ export class BillForm extends FilterModel {
 
   private onResize(): void {
     const w = this.win();
+    if (this.orgHeight === 0 || this.orgWidth === 0) {
+      // the first size of a window made hidden is its own
+      this.orgHeight = w.innerHeight;
+      this.orgWidth = w.innerWidth;
+      this._initBillFormCtrl(false);
+      return;
+    }
     if (w.innerHeight < this.orgHeight && w.innerWidth === this.orgWidth) this.showBar(false);
     else if (w.innerHeight === this.orgHeight && w.innerWidth === this.orgWidth) this._initBillFormCtrl(false);
   }
@@ -749,6 +836,8 @@ export class BillForm extends FilterModel {
 
   /** The back key and the header's back buttons; an open item list closes first. */
   back(): void {
+    // the picture preview closes alone
+    if (this.files?.previewShown) { this.files.closePreview(); return; }
     if (this.itemList && !this.itemList.beforeBack()) return;
     this.session.beforeAction(() => {
       if (this.mainPage) { this.toGridPage(); return; }

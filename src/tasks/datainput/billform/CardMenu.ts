@@ -58,6 +58,7 @@ export interface CardMenuHost {
 
 export class CardMenu {
   private el: HTMLElement | null = null;
+  private sized = false;
 
   constructor(private readonly host: CardMenuHost, private readonly doc: Document) {}
 
@@ -77,9 +78,7 @@ export class CardMenu {
       },
     }, { clock: this.ctx.timers });
     this.ctx.store.add({ dispose: () => { try { fabmenu(el, 'destroy'); } catch { /* gone already */ } } });
-    const w = this.doc.defaultView;
-    const top = this.doc.querySelector<HTMLElement>('header')?.offsetHeight ?? 0;
-    if (w) fabmenu(el, 'initMovingRegion', 0, top, w.innerWidth, w.innerHeight - top);
+    this.sizeRegion();
     el.style.display = 'none';
     const guide = this.doc.getElementById('shareit');
     if (guide) {
@@ -101,19 +100,21 @@ export class CardMenu {
     });
     for (const it of this.ctx.isApp ? CARD_FAB_ITEMS.app : CARD_FAB_ITEMS.browser) fabmenu(el, 'setState', it.id, shown.has(it.id));
     el.style.display = this.doHide() ? 'none' : 'block';
-    this.placeAboveRecordBar();
   }
 
-  /** The button's first place: at the right, above the record bar, so it never covers the bar's buttons. */
-  placeAboveRecordBar(): void {
+  /**
+   * The region the button moves in, below the header over the whole window; false while the
+   * window has no size yet (a window made hidden gets it when it shows).
+   */
+  sizeRegion(): boolean {
     const el = this.el;
     const w = this.doc.defaultView;
-    if (!el || !w || el.style.display === 'none') return;
+    if (this.sized) return true;
+    if (!el || !w || w.innerHeight === 0 || w.innerWidth === 0) return false;
     const top = this.doc.querySelector<HTMLElement>('header')?.offsetHeight ?? 0;
-    const bar = this.doc.getElementById('billform-ctrl');
-    const barTop = bar && bar.style.display !== 'none' && bar.offsetHeight > 0 ? bar.getBoundingClientRect().top : w.innerHeight;
-    const size = el.querySelector<HTMLElement>('.btn-large')?.offsetWidth || 56;
-    this.setPos(Math.max(0, barTop - top - size - 8), Math.max(0, w.innerWidth - size - 5));
+    fabmenu(el, 'initMovingRegion', 0, top, w.innerWidth, w.innerHeight - top);
+    this.sized = true;
+    return true;
   }
 
   setPos(top: number, left: number): void {

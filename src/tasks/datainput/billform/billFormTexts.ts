@@ -34,6 +34,12 @@ export const BILL_FORM_TEXTS = {
   submitFailed: '提交失败！',
 } as const;
 
+/** Where the browser-mode footer leads: settings of the deployment (unset, its link and button lead nowhere). */
+export const CARD_FOOTER_SETTINGS = {
+  website: (import.meta.env?.VITE_TABLYN_WEBSITE_URL as string | undefined) || '',
+  officialAccount: (import.meta.env?.VITE_TABLYN_OFFICIAL_ACCOUNT_URL as string | undefined) || '',
+};
+
 /** Service actions of the card page, under the base address. */
 export const BILL_FORM_ACTIONS = {
   init: dataInputCalls.Init_Mobile,

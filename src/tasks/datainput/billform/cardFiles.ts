@@ -88,6 +88,7 @@ export class CardFiles implements Disposable {
   }
 
   get previewShown(): boolean { return this.preview.shown; }
+  closePreview(): void { this.preview.close(); }
 
   private item(id: string): DataItem | undefined { return this.ports.record()?.DataItems.find((d) => d.ID === id); }
   private holder(id: string): HTMLElement | null {
