@@ -121,3 +121,36 @@ describe('the card\'s records only under what the task gives the user', () => {
     expect(svc.store.get('formData', {})).toEqual({});
   });
 });
+
+describe('forms that reach the card\'s quiet roads', () => {
+  const on = (formId: string, action: string) => `DataInput/Home/${action}?${Q.replace('formId=1008-3', `formId=${formId}`)}`;
+  it('a reviewed form is read-only with its reason on every read, and a save of it stores nothing', async () => {
+    const svc = await service();
+    const read = await post(svc, on('1008-7', 'QueryDataRecord'), { dataRegId: '1', rowKeyData: '0', floatOrder: '0', curIndex: '0', queryDirection: '-2' });
+    expect([read.body.ReadOnly, read.body.DataRecord.Key]).toEqual([{ Result: true, Message: '本表已审核，不能修改。' }, 'rv-1']);
+    const opened = await post(svc, on('1008-7', 'LoadFormData'), '');
+    expect(opened.body.ReadOnly).toEqual({ Result: true, Message: '本表已审核，不能修改。' });
+    const saved = await post(svc, on('1008-7', 'SaveDataRecord'), { dataRegId: '1', stateCode: '2', rowKeyData: 'rv-1', floatOrder: '0', curIndex: '1', jsonData: '{"702":"改"}' });
+    expect(saved.body.BoolResult).toEqual({ Result: false, Message: '本表已审核，不能修改。' });
+    const again = await post(svc, on('1008-7', 'QueryDataRecord'), { dataRegId: '1', rowKeyData: 'rv-1', floatOrder: '0', curIndex: '1', queryDirection: '0' });
+    expect(again.body.DataRecord.DataItems.find((d: any) => d.ID === '702').Value).toBe('满意');
+  });
+
+  it('a form without required fields stores a record left empty, as the service would', async () => {
+    const svc = await service();
+    const saved = await post(svc, on('1008-8', 'SaveDataRecord'), { dataRegId: '1', stateCode: '1', rowKeyData: 'tmpkey', floatOrder: '0', curIndex: '2', jsonData: '{"801":"","802":""}' });
+    expect(saved.body.BoolResult.Result).toBe(true);
+  });
+
+  it('a newer template is offered on every opening until it is taken', async () => {
+    const svc = await service();
+    const notes = [{ UpdateTime: '2024-06-01', Content: '新增"邮箱"字段' }];
+    svc.store.set('templateUpdates', { 1008: notes });
+    const open = () => post(svc, 'DataInput/Home/Init_Mobile?taskId=1008&_taskId_=1008', { pageUrl: '/', isFromBill: 'true' });
+    const first = (await open()).body;
+    expect(replyProblemAt('DataInput/Home/Init_Mobile', first)).toBeNull();
+    expect([first.NeedUpdateParam, first.ParamUpateInfo]).toEqual([true, notes]);
+    expect((await post(svc, 'DataInput/ParamUpdate/UpdateParam?taskId=1008&_taskId_=1008', { taskId: '1008' })).body.BoolResult.Result).toBe(true);
+    expect((await open()).body).toMatchObject({ NeedUpdateParam: false, ParamUpateInfo: [] });
+  });
+});

@@ -8,6 +8,7 @@ import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../for
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { acceptInvite } from './DataInputInvite.mjs';
 import { allRecords, cardSpec, emptyRecord } from '../recordStore.mjs';
+import { readOnlyOf } from './DataInputRecords.mjs';
 import { entityOfTask, fillRefusal } from '../periodBook.mjs';
 import { uploadQuery } from '../uploadStore.mjs';
 import { inviteConfig } from '../messengerSignature.mjs';
@@ -56,7 +57,7 @@ function formDataReply(ctx, task, period, entityKey, form) {
   // the grid page's attachment cells upload to the same folder
   const document = { ...laid, options: { ...laid.options, extendData: { UploadParams: uploads, ...laid.options?.extendData } } };
   return {
-    BoolResult: { Result: true, Message: '' }, NoVisForms: false, ReadOnly: { Result: false, Message: '' },
+    BoolResult: { Result: true, Message: '' }, NoVisForms: false, ReadOnly: readOnlyOf(form),
     RegGatherTypes: Object.fromEntries(floats.map((r) => [r.RegionId, 0])), RegTotalItems: {}, LastUpdateTime: lastUpdateTime,
     BillMode: { CanSwitch: card !== null, AutoShow: false }, UploadParams: uploads,
     FillingGuide: card ? '请逐条填写，左右滑动翻看记录。' : '',
@@ -78,7 +79,7 @@ function initMobile(ctx) {
   const entity = entityOfTask(task);
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId') || text(profile.formId)) ?? formOfTask(ctx, task.id, '');
   return {
-    errorMsg: '', TaskTitle: task.title, NeedUpdateParam: false, ParamUpateInfo: [], IsTaskOwner: task.creater === user.userId,
+    errorMsg: '', TaskTitle: task.title, ...templateUpdate(ctx, task), IsTaskOwner: task.creater === user.userId,
     SelectedEntityExtInfo: { StopState: false, LevelLockState: false, BeginTime: '2000-01-01', EndTime: '2100-01-01' },
     SelectedKey: entity.key, SelectedForm: form.ID, FormType: form.Type, FormTitle: form.Title,
     FormList: taskForms(task.id, ctx.store).map((f) => ({ ID: f.ID, Title: f.Title, Type: f.Type })),
@@ -129,9 +130,22 @@ function loadForms(ctx) {
 }
 
 /** The template of the stand-in never changes: an update and a stop of the reminder both succeed. */
+/**
+ * A newer template of a task, kept under its id: the notes of its changes, newest first. The
+ * task's openings offer it until it is taken or its reminder stopped.
+ */
+export const TEMPLATE_UPDATES_KEY = 'templateUpdates';
+function templateUpdate(ctx, task) {
+  const notes = (ctx.store.get(TEMPLATE_UPDATES_KEY) ?? {})[task.id];
+  return Array.isArray(notes) ? { NeedUpdateParam: true, ParamUpateInfo: notes } : { NeedUpdateParam: false, ParamUpateInfo: [] };
+}
+
 function paramUpdate(ctx) {
-  const { refusal } = requestedTask(ctx);
+  const { task, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
+  const all = { ...(ctx.store.get(TEMPLATE_UPDATES_KEY) ?? {}) };
+  delete all[task.id];
+  ctx.store.set(TEMPLATE_UPDATES_KEY, all);
   return { BoolResult: { Result: true, Message: '' } };
 }
 

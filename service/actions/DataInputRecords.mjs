@@ -19,6 +19,8 @@ const text = (v) => (v === undefined || v === null ? '' : String(v));
 const arg = (ctx, name) => text(ctx.query[name] ?? ctx.fields[name]);
 const FINE = { Result: true, Message: '' };
 const WRITABLE = { Result: false, Message: '' };
+/** The read-only status of a form's records: a locked form's reason. */
+export const readOnlyOf = (form) => (form.locked ? { Result: true, Message: form.locked } : WRITABLE);
 
 /** The user's task and record form the request names, or the reply that refuses. */
 function recordFormOf(ctx) {
@@ -45,8 +47,8 @@ function queryDataRecord(ctx) {
   if (refusal) return refusal;
   const f = ctx.fields;
   const record = pickRecord(allRecords(ctx.store, where, form), f.rowKeyData, f.curIndex, f.queryDirection, f.floatOrder);
-  if (!record) return { ReadOnly: WRITABLE, BoolResult: { Result: false, Message: '' } };
-  return { ReadOnly: WRITABLE, BoolResult: FINE, DataRecord: record, UploadParams: uploadParams(where) };
+  if (!record) return { ReadOnly: readOnlyOf(form), BoolResult: { Result: false, Message: '' } };
+  return { ReadOnly: readOnlyOf(form), BoolResult: FINE, DataRecord: record, UploadParams: uploadParams(where) };
 }
 
 /** The values of a `jsonData` text by field, or null when it is not one object of texts. */
@@ -60,6 +62,8 @@ function valuesOf(jsonData) {
 function saveDataRecord(ctx) {
   const { form, card, where, refusal } = recordFormOf(ctx);
   if (refusal) return refusal;
+  // a locked form stores nothing, whatever is sent
+  if (form.locked) return { BoolResult: { Result: false, Message: form.locked } };
   const f = ctx.fields;
   const state = Number(f.stateCode);
   const key = text(f.rowKeyData);
@@ -104,7 +108,7 @@ function saveDataRecord(ctx) {
 function getAllRecords(ctx) {
   const { form, where, refusal } = recordFormOf(ctx);
   if (refusal) return refusal;
-  return { ReadOnly: WRITABLE, BoolResult: FINE, DataRecords: allRecords(ctx.store, where, form) };
+  return { ReadOnly: readOnlyOf(form), BoolResult: FINE, DataRecords: allRecords(ctx.store, where, form) };
 }
 
 /** One entity of the task's tree by its key, or no record. */
