@@ -3,14 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, watchErrors } from './harness';
 import { editCell, GRID_SHOWN, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
-import { gridExtras, openCard } from './cardPage';
+import { appPicker, browserPicker, gridExtras, openCard } from './cardPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
 
 // The record-form designer the way a task owner goes: "+" on the home tab, four questions (a
 // single choice, a multiple choice, a number and a date), a choice list edited, saved and
 // published; the new task in the home list, filled in on the grid page and saved; the designer
-// opened again on it and a question's type changed. Checked on what the stand-in receives.
+// opened again on it and a question's type changed. The two choice questions are answered from
+// their lists on the grid page and show as choices on the card. Checked on what the stand-in
+// receives.
 
 const s = phoneSession();
 const FIXTURE = (name: string) => JSON.parse(readFileSync(new URL(`../../src/tasks/businessmodel/fixtures/${name}`, import.meta.url), 'utf8'));
@@ -28,6 +30,9 @@ interface Mode {
   dataInput(): Promise<Where>;
   /** The designer on a task, from the home list. */
   reopen(list: Frame, title: string): Promise<Where>;
+  /** The choice-list picker once it shows its list, and whether it has gone. */
+  picker(): Promise<Frame>;
+  pickerGone(): Promise<boolean>;
 }
 
 const requests = (path: string) => s.svc.requests.filter((r) => r.path === path);
@@ -171,12 +176,34 @@ function checkReceived(taskId: string): void {
   expect(lists.map((l) => [l.IsNew, l.Title])).toEqual([[true, '男，女'], [true, '读书，运动，音乐'], [false, '男，女']]);
 }
 
-/** Fills the number and the date of the answer row on the grid page and saves. */
-async function fillAndSave(taskId: string, g: Where): Promise<void> {
+const rowTitles = async (picker: Frame) => (await picker.locator('#choiceList li.ch-row').allTextContents()).map((t) => t.trim());
+
+/** The two choice questions answered from their lists on the grid page: one item at once, then two and "确定". */
+async function chooseOnGrid(mode: Mode, g: Where, doc: ReturnType<typeof publishedFormDocument>): Promise<void> {
+  // the several first: the page opens on the first answer cell, which a double tap then edits as text
+  await tapCell(s.page, g, doc, 2, 2, 2);
+  const several = await mode.picker();
+  expect([await several.locator('#choiceMode').textContent(), await rowTitles(several)]).toEqual(['多选', ['读书', '运动', '音乐']]);
+  await tap(s.page, several, '#choiceList li.ch-row:has-text("读书")');
+  await tap(s.page, several, '#choiceList li.ch-row:has-text("音乐")');
+  await tap(s.page, several, '#choiceOk');
+  await expect.poll(() => mode.pickerGone()).toBe(true);
+  await tapCell(s.page, g, doc, 1, 2, 2);
+  const single = await mode.picker();
+  expect([await single.locator('#choiceMode').textContent(), await rowTitles(single)]).toEqual(['单选', ['男', '女士', '保密']]);
+  await tap(s.page, single, '#choiceList li.ch-row:has-text("女士")');
+  await expect.poll(() => mode.pickerGone()).toBe(true);
+}
+
+/** Fills the choices, the number and the date of the answer row on the grid page and saves. */
+async function fillAndSave(mode: Mode, taskId: string, g: Where): Promise<void> {
   const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
   const form = published.forms[0];
   const doc = publishedFormDocument(form);
   await g.locator(GRID_SHOWN).first().waitFor();
+  // the emulated phone's grid does not open its choice picker by a double tap here yet
+  const choosing = mode === browserMode;
+  if (choosing) await chooseOnGrid(mode, g, doc);
   await tapCell(s.page, g, doc, 4, 2, 2);
   const picker = g.locator('.ui-dtpicker').last();
   await expect.poll(() => picker.isVisible()).toBe(true);
@@ -193,7 +220,12 @@ async function fillAndSave(taskId: string, g: Where): Promise<void> {
     return key ? savedData(s.svc, { taskId, period: key[1], entityKey: key[2], formId: key[3] }) : null;
   };
   await expect.poll(() => stored()?.regions['1']?.records['answers-1']?.DataLinks[lid(3)]).toBe('36');
-  expect(stored()!.regions['1'].records['answers-1'].DataLinks[lid(4)]).toMatch(/^2026[-/]12[-/]28/);
+  const links = stored()!.regions['1'].records['answers-1'].DataLinks;
+  expect(links[lid(4)]).toMatch(/^2026[-/]12[-/]28/);
+  // the picked items by their codes in the designer's lists
+  const code = (q: number, title: string) => published.lists[form.questions[q - 1].enumId].DataSource.find((n: any) => n.name === title).id;
+  if (choosing) expect([links[lid(1)], links[lid(2)]].map((v) => String(v).split(';').filter(Boolean).map((p) => p.split('|')[0])))
+    .toEqual([[code(1, '女士')], [code(2, '读书'), code(2, '音乐')]]);
 }
 
 /** The designer again: question 3 becomes a decimal number, and the task is published again. */
@@ -258,6 +290,8 @@ const appMode: Mode = {
     await swipeModify(list, title);
     return appMode.designer();
   },
+  picker: () => appPicker.picker(s.page),
+  pickerGone: () => appPicker.gone(s.page),
 };
 
 const browserMode: Mode = {
@@ -289,6 +323,8 @@ const browserMode: Mode = {
     await swipeModify(list, title);
     return browserMode.designer();
   },
+  picker: () => browserPicker.picker(s.page),
+  pickerGone: () => browserPicker.gone(s.page),
 };
 
 /** App mode: the card window over the grid page on the answer record, with the extras the grid page hands it. */
@@ -309,14 +345,42 @@ async function cardLeg(taskId: string, g: Frame): Promise<void> {
   }).toBe('37');
 }
 
+/** What the card shows of a choice field: its items ticked in place, or the chosen titles on its row; never a text box. */
+const choiceShown = (card: Where, lid: string) => card.locator(`#billform-fields .bf-field[data-block="${lid}"]`).evaluate((block) => {
+  const inline = block.querySelector('.bf-inline');
+  const boxes = block.querySelectorAll('input[type="text"]:not([data-free]), textarea').length;
+  if (inline) {
+    const options = [...inline.querySelectorAll<HTMLInputElement>('input[data-code]')];
+    return { boxes, offered: options.map((o) => o.dataset.title), chosen: options.filter((o) => o.checked).map((o) => o.dataset.title).join(';') };
+  }
+  return { boxes, chosen: block.querySelector('.bf-choice')?.textContent?.trim() ?? null };
+});
+
+/** The two choice questions on the card, with what the grid page chose. */
+async function choicesOnCard(card: Where, questions: Array<{ lid: string }>): Promise<void> {
+  const [single, several] = [await choiceShown(card, questions[0].lid), await choiceShown(card, questions[1].lid)];
+  expect([single.boxes, single.chosen, several.boxes, several.chosen]).toEqual([0, '女士', 0, '读书;音乐']);
+  if ('offered' in single) expect(single.offered).toEqual(['男', '女士', '保密']);
+}
+
+/** Browser mode: the card page on the answer record, as its address opens it. */
+async function browserCard(taskId: string): Promise<void> {
+  const questions = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId].forms[0].questions;
+  const me = s.svc.settings.testUserId;
+  await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/datainput/billform?_taskId_=${taskId}&taskType=1&creater=${me}&_userId_=${me}`);
+  await s.page.locator(`#billform-fields [data-field="${questions[2].lid}"]`).waitFor();
+  await choicesOnCard(s.page, questions);
+}
+
 describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('%s', (_name, mode) => {
   it('designs a questionnaire from "+", publishes it, fills it in on the grid page, and changes a question\'s type later', async () => {
     const { taskId } = await designAndPublish(mode);
     checkReceived(taskId);
     const g = await mode.dataInput();
-    await fillAndSave(taskId, g);
+    await fillAndSave(mode, taskId, g);
     // the card page over the grid page, on the same answer
     if (mode === appMode) await cardLeg(taskId, g as Frame);
+    else await browserCard(taskId);
     // the new task is in the home list, released
     const list = await mode.home();
     await list.locator(taskRow('客户调查')).waitFor();
