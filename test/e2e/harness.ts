@@ -56,7 +56,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export interface PhoneOptions { deviceScaleFactor?: number; width?: number; height?: number }
+export interface PhoneOptions { deviceScaleFactor?: number; width?: number; height?: number; userAgent?: string }
 
 /** A phone-sized touch context. */
 export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
@@ -66,7 +66,7 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    userAgent: opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   });
 }
 

@@ -4,7 +4,8 @@
 // task's data input, and a share password typed key by key on the share-code page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { animationsEnded, launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
+import { animationsEnded, launchBrowser, phoneContext, shellCalls, shellFrame, standsStill, startTestService, watchErrors, type Service } from './harness';
+import { menuSettled } from './cardPage';
 import { GRID_SHOWN, openHome, openTask, tap } from './dataInputPage';
 
 let svc: Service;
@@ -119,6 +120,29 @@ describe('invites', () => {
     await tap(phone.page, sheet, '[data-target="qq"]');
     await expect.poll(async () => (await shellCalls(phone.page, 'runtime.openURL')).length, { timeout: 10_000 }).toBe(1);
     expect(svc.requests.find((r) => r.path === 'DataInput/Invite/GetUrl')?.query.isAnonymity).toBe('true');
+  });
+
+  it('"邀请" in the grid page\'s floating menu opens the sheet once the service accepts; its share closes the sheet and the menu', async () => {
+    const phone = await context();
+    const form = await openTask(phone.page, await openHome(phone.page, svc), '2024年度销售报表');
+    await animationsEnded(phone.page);
+    await form.locator('#grid-fab').waitFor({ state: 'visible' });
+    await standsStill(form, '#grid-fab .btn-large');
+    await tap(phone.page, form, '#grid-fab .btn-large');
+    await form.locator('#sub-fab-invite .btn-floating').waitFor({ state: 'visible' });
+    await animationsEnded(form, '#grid-fab', true);
+    await menuSettled(form, '#grid-fab');
+    await tap(phone.page, form, '#sub-fab-invite .btn-floating');
+    const sheet = await shellFrame(phone.page, 'Invite');
+    await sheet.waitForSelector('[data-target="wxFriend"]');
+    expect(svc.requests.find((r) => r.path === 'DataInput/Invite/Invite')?.query.parentKey).toBe('e-1002');
+    await animationsEnded(phone.page); // the sheet slides up
+    // the menu stays open behind the sheet
+    expect(await form.locator('#grid-fab .btn-list').isVisible()).toBe(true);
+    await tap(phone.page, sheet, '[data-target="wxFriend"]');
+    await phone.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'Invite'));
+    await form.locator('#grid-fab .btn-list').waitFor({ state: 'hidden' });
+    expect(phone.errors).toEqual([]);
   });
 });
 

@@ -33,7 +33,11 @@ export class PageSharing {
     this.registered = true;
     const doc = this.doc();
     this.ctx.store.add(listen(doc, 'inviteAndUpdateWxMenu', (e) => this.cardInvite((e as CustomEvent).detail)));
-    this.ctx.store.add(listen(doc, 'hideWxShareMenus', () => hideAllNonBaseMenuItem(this.ctx.messenger)));
+    // the card's guide was put away: this page's, shown with the link under the card, goes too
+    this.ctx.store.add(listen(doc, 'hideWxShareMenus', () => {
+      this.model.hideShareit();
+      hideAllNonBaseMenuItem(this.ctx.messenger);
+    }));
   }
 
   /** The page's own invite item, past its refusals. */
