@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { animationsEnded, launchBrowser, phoneContext, shellCalls, shellFrame, standsStill, startTestService, watchErrors, type Service } from './harness';
-import { menuSettled } from './cardPage';
+import { menuSettled } from './waits';
 import { GRID_SHOWN, openHome, openTask, tap } from './dataInputPage';
 
 let svc: Service;
