@@ -7,6 +7,7 @@
 // data (service/formDataStore.mjs): records of region "1", values by the question's "lid".
 import vocabulary from '../src/gridHtml5/gridVocabulary.json' with { type: 'json' };
 import { DataLinkEditMode, DataLinkEnumStyle, FieldType } from '../src/contracts/businessModelEnums.mjs';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { buildForm } from './fixtures/forms/formDocuments.mjs';
 import { choiceData } from './fixtures/forms/recordForms.mjs';
 
@@ -83,6 +84,29 @@ export function putPublished(store, taskId, record) {
   store.set(PUBLISHED_KEY, { ...store.get(PUBLISHED_KEY, {}), [String(taskId)]: record });
 }
 
+/**
+ * A published task's key to its choice lists. The grid page asks for a list without login fields
+ * (app mode has no session cookie either), so the source address in the form document, which
+ * only those who may load the form see, carries the key that opens the task's lists. Kept
+ * across publications, so a page loaded before a republish still reads its lists.
+ */
+export function sourceKeyFor(store, taskId) {
+  return publishedTask(store, taskId)?.sourceKey ?? randomBytes(18).toString('base64url');
+}
+
+/** Whether a key given with a list request is the one of the task. */
+export function opensLists(task, key) {
+  const want = Buffer.from(String(task?.sourceKey ?? ''));
+  const got = Buffer.from(String(key ?? ''));
+  return want.length > 0 && want.length === got.length && timingSafeEqual(want, got);
+}
+
+/** The choice-list source address of a published task's forms. */
+function sourceAddressOf(taskId, task) {
+  if (!task.sourceKey) return null;
+  return `DataInput/Home/LoadEnum?taskId=${encodeURIComponent(String(taskId))}&sourceKey=${encodeURIComponent(task.sourceKey)}`;
+}
+
 /** A choice list of a published task, by id, with the id of its task; or null. */
 export function publishedChoiceList(store, enumId) {
   for (const [taskId, task] of Object.entries(store.get(PUBLISHED_KEY, {}))) {
@@ -111,7 +135,7 @@ function answerCell(q) {
 }
 
 /** The grid document of a published form: question titles, then one empty answer row to fill. */
-export function publishedFormDocument(form) {
+export function publishedFormDocument(form, sourceAddress = null) {
   const cols = form.questions.length + 1;
   const titles = {};
   const answers = {};
@@ -122,13 +146,14 @@ export function publishedFormDocument(form) {
     });
     answers[i + 1] = answerCell(q);
   });
-  return buildForm({
+  const doc = buildForm({
     guid: `form-designed-${form.ID}`, cols, widths: [36, ...form.questions.map(() => 86)],
     blocks: [
       { fixed: [{ height: 36, cells: titles }] },
       { id: ANSWER_REGION, name: 'answers', rows: [{ height: 36, cells: answers }], records: [{}] },
     ],
   });
+  return sourceAddress ? { ...doc, options: { ...doc.options, enumDataSourceUrl: sourceAddress } } : doc;
 }
 
 /** The field type of a question's value field, as the card reads its fields. */
@@ -160,7 +185,7 @@ export function publishedGridForms(store, taskId) {
   const task = store ? publishedTask(store, taskId) : null;
   if (!task) return null;
   return task.forms.map((form) => ({
-    ID: form.ID, Title: form.Title, Type: 1, document: () => publishedFormDocument(form), formulas: '',
+    ID: form.ID, Title: form.Title, Type: 1, document: () => publishedFormDocument(form, sourceAddressOf(taskId, task)), formulas: '',
     card: {
       region: ANSWER_REGION,
       fields: form.questions.map((q) => cardField(q, task.lists ?? {})),

@@ -93,6 +93,15 @@ describe('designer stand-in: choice lists, publishing, the published form', () =
     expect(again.body.FormData.FormData.cells[2].slice(1, 3).map((c: any) => c.showText)).toEqual(['张三', '是']);
     const choices = await post(svc, 'DataInput/Home/LoadEnum?x=1&enumId=60');
     expect(choices.body.DataSource.map((n: any) => n.name)).toEqual(['是', '否']);
+    // the page asks by the address the form names, without login fields (app mode has no cookie
+    // either); that address's key opens the task's lists, and no other key does
+    const bare = async (address: string) => (await fetch(`${svc.origin}/${address}&enumId=60`, {
+      method: 'POST', body: '', headers: { 'content-type': 'application/json' },
+    })).json();
+    const source: string = doc.options.enumDataSourceUrl;
+    expect((await bare(source)).DataSource.map((n: any) => n.name)).toEqual(['是', '否']);
+    expect((await bare(source.replace(/sourceKey=[^&]*/, 'sourceKey=wrong'))).DataSource).toEqual([]);
+    expect((await bare(source.replace(/sourceKey=[^&]*/, ''))).DataSource).toEqual([]);
   });
 
   it('answers another user "任务不存在" for publishing and lists, and refuses a task without forms', async () => {

@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { EnumType, FieldType, FieldValueType, FormStatus, TableKind } from '../../src/contracts/businessModelEnums.mjs';
 import { findTask, saveTasks, tasksOf as homeTasksOf } from '../taskStore.mjs';
-import { publishedRecord, putPublished } from '../designedForms.mjs';
+import { publishedRecord, putPublished, sourceKeyFor } from '../designedForms.mjs';
 
 export const TASKS_KEY = 'businessTasks';
 export const SCHEME_UNKNOWN = '公式方案不存在：';
@@ -209,7 +209,7 @@ function publish(ctx) {
   if (!doc) return { BoolResult: { Result: false, Message: NO_TASK } };
   const record = publishedRecord(doc);
   if (record.forms.length === 0) return { BoolResult: { Result: false, Message: NOTHING_TO_PUBLISH } };
-  putPublished(ctx.store, taskId, record);
+  putPublished(ctx.store, taskId, { ...record, sourceKey: sourceKeyFor(ctx.store, taskId) });
   const periodCode = doc.DefaultPeriod ?? defaultPeriodCode();
   putTask(ctx, taskId, { ...doc, HasPublished: true, DefaultPeriod: periodCode, RuntimeTaskCount: 1 });
   const home = homeTasksOf(ctx);

@@ -1,7 +1,7 @@
 // Area DataInput, the choice-list source: the dictionaries of the stand-in's forms by list id
 // (the form document names the address; the client adds "enumId").
 import { readFileSync } from 'node:fs';
-import { publishedChoiceList } from '../designedForms.mjs';
+import { opensLists, publishedChoiceList, publishedTask } from '../designedForms.mjs';
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
 
 const lists = JSON.parse(readFileSync(new URL('../fixtures/choiceLists/choiceLists.json', import.meta.url), 'utf8'));
@@ -10,11 +10,17 @@ const lists = JSON.parse(readFileSync(new URL('../fixtures/choiceLists/choiceLis
 function loadEnum(ctx) {
   const enumId = String(ctx.query.enumId ?? '');
   let list = Object.hasOwn(lists, enumId) ? lists[enumId] : null;
-  // a published task's list, for those who take part in the task
+  // a published task's list: with the key its forms' source address carries (the page sends no
+  // login with it), or for those who take part in the task
   const published = list ? null : publishedChoiceList(ctx.store, enumId);
-  const user = published ? ctx.user() : null;
-  const task = user ? findTask(tasksOf(ctx), published.taskId) : null;
-  if (task && sees(task, user.userId)) list = published.list;
+  if (published && String(ctx.query.taskId ?? '') === published.taskId
+    && opensLists(publishedTask(ctx.store, published.taskId), ctx.query.sourceKey)) {
+    list = published.list;
+  } else if (published) {
+    const user = ctx.user();
+    const task = user ? findTask(tasksOf(ctx), published.taskId) : null;
+    if (task && sees(task, user.userId)) list = published.list;
+  }
   return list ? { EnumType: list.EnumType, DataSource: list.DataSource } : { EnumType: 0, DataSource: [] };
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, shellFrame, watchErrors } from './harness';
+import { windowsAtRest } from './waits';
 import { editCell, GRID_SHOWN, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
 import { appPicker, browserPicker, gridExtras, openCard } from './cardPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
@@ -201,9 +202,8 @@ async function fillAndSave(mode: Mode, taskId: string, g: Where): Promise<void> 
   const form = published.forms[0];
   const doc = publishedFormDocument(form);
   await g.locator(GRID_SHOWN).first().waitFor();
-  // the emulated phone's grid does not open its choice picker by a double tap here yet
-  const choosing = mode === browserMode;
-  if (choosing) await chooseOnGrid(mode, g, doc);
+  await chooseOnGrid(mode, g, doc);
+  await windowsAtRest(s.page); // the picker's window slid away before the grid is tapped again
   await tapCell(s.page, g, doc, 4, 2, 2);
   const picker = g.locator('.ui-dtpicker').last();
   await expect.poll(() => picker.isVisible()).toBe(true);
@@ -224,7 +224,7 @@ async function fillAndSave(mode: Mode, taskId: string, g: Where): Promise<void> 
   expect(links[lid(4)]).toMatch(/^2026[-/]12[-/]28/);
   // the picked items by their codes in the designer's lists
   const code = (q: number, title: string) => published.lists[form.questions[q - 1].enumId].DataSource.find((n: any) => n.name === title).id;
-  if (choosing) expect([links[lid(1)], links[lid(2)]].map((v) => String(v).split(';').filter(Boolean).map((p) => p.split('|')[0])))
+  expect([links[lid(1)], links[lid(2)]].map((v) => String(v).split(';').filter(Boolean).map((p) => p.split('|')[0])))
     .toEqual([[code(1, '女士')], [code(2, '读书'), code(2, '音乐')]]);
 }
 
