@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerDialog, pressBack, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import { GRID_SHOWN, openHome, pageToasts, phoneSession, swipe, tap, taskRow, watchPageToasts } from './dataInputPage';
 import { RECORD_TASK_TITLE } from './cardPage';
+import { answersHandled, windowsAtRest } from './waits';
 
 // The designer's ways in and out, from the home list as a user goes, in the emulated phone and
 // in a phone browser: a save whose reply brings the form back without its id, then a good
@@ -103,7 +104,11 @@ async function newDesign(mode: Mode): Promise<{ d: Where; taskId: string }> {
 async function mine(list: Frame, header: Where): Promise<void> {
   await tap(s.page, header, '#th-title');
   await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  // the list is drawn anew from the group's answer: its rows are tapped once that is handled
+  const answered = await answersHandled(list, 'MyAccount/Home/GetTaskListByGroupRemote');
   await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+  await expect.poll(answered).toBeGreaterThan(0);
+  await windowsAtRest(s.page);
 }
 
 /** A finger swipes the task's row to the left; answers its buttons' labels. */

@@ -75,3 +75,44 @@ export class TouchClickGuard {
     this.release();
   };
 }
+
+/**
+ * A page shown in a window over the page whose tap opened it (a picker in a frame of the page)
+ * gets the second tap of that double tap at the same place: that touch and its click are the
+ * opening gesture's, not a choice. Answers whether the touch now being handled, or the click made
+ * of it, is that tap; the last tap is read from the frame's parent page, where one is reachable.
+ */
+export class OpenerTapGuard {
+  private opening: TapLift | null;
+  private second = false;
+
+  constructor(private readonly doc: Document) {
+    this.opening = openerTap(doc) ?? null;
+  }
+
+  /** Call on every touchstart of the page (capture): a later or farther touch ends the guard. */
+  touched(e: Event): void {
+    const o = this.opening;
+    const t = (e as TouchEvent).touches?.[0];
+    this.opening = null;
+    this.second = !!o && !!t && (e as TouchEvent).touches.length === 1
+      && eventTime(clockOf(this.doc), e) - o.t <= DOUBLE_TAP_MS && Math.hypot(t.clientX - o.x, t.clientY - o.y) <= DOUBLE_TAP_PX;
+  }
+
+  /** True for the click of that second tap (once). */
+  swallows(): boolean {
+    const was = this.second;
+    this.second = false;
+    return was;
+  }
+}
+
+function openerTap(doc: Document): TapLift | undefined {
+  try {
+    const own = doc.defaultView;
+    const up = own?.parent;
+    return up && up !== own ? lastTapOf(up.document) : undefined;
+  } catch {
+    return undefined; // a parent of another origin
+  }
+}

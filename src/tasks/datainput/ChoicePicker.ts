@@ -7,6 +7,7 @@
 import { MvcModel, registerClass } from '../../frame';
 import type { ChoicePickItem, ChoicePickRequest } from '../../contracts/windowEvents';
 import { listen } from '../../platform/lifecycle';
+import { OpenerTapGuard } from '../../platform/ui/touchClick';
 import { ChoiceState, ChoiceTexts as T, type Step } from './choiceState';
 import { textOfValue as str } from '../../jsvalues/jsValues';
 
@@ -64,7 +65,10 @@ export class ChoicePicker extends MvcModel {
     const path = this.el('choicePath');
     if (path) this.store.add(listen(path, 'click', (e) => this._onPathTap(e)));
     const list = this.list;
-    if (list) this.store.add(listen(list, 'click', (e) => this._onRowTap(e)));
+    // the second tap of the double tap that opened the picker lands on a row: it chooses nothing
+    const opening = new OpenerTapGuard(this.doc);
+    this.store.add(listen(this.doc, 'touchstart', (e) => opening.touched(e), true));
+    if (list) this.store.add(listen(list, 'click', (e) => { if (!opening.swallows()) this._onRowTap(e); }));
     const win = this.doc.defaultView;
     // the keyboard opening over the free-values box: the list moves up out of its way
     if (win) this.store.add(listen(win, 'resize', () => { if (this.doc.activeElement === this.freeBox) this.el('choiceArea')?.scrollBy?.(0, win.innerWidth * 0.75); }));

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { handDocumentSlot } from '../documentSlot';
+import { OpenerTapGuard } from './touchClick';
+
+// A picker's page in a frame over the page whose tap opened it: the parent's last tap lifted at
+// (100, 200) at 1000 ms on the page clock's line; the picker's clock reads event times as given.
+function pickerOver(lastTap: { t: number; x: number; y: number } | null): { doc: Document; touch(at: number, x: number, y: number, fingers?: number): void } {
+  const parentDoc = {} as Document;
+  if (lastTap) handDocumentSlot(parentDoc, Symbol.for('tablyn.lastTap'), lastTap);
+  const own = {} as Window & typeof globalThis;
+  const parent = { document: parentDoc } as unknown as Window;
+  Object.assign(own, { parent });
+  const doc = { nodeType: 9, defaultView: own } as unknown as Document;
+  handDocumentSlot(doc, Symbol.for('tablyn.pageClock'), { now: () => 0, eventTime: (e: Event) => (e as unknown as { at: number }).at });
+  const guard = new OpenerTapGuard(doc);
+  return {
+    doc,
+    touch(at, x, y, fingers = 1) {
+      const touches = Array.from({ length: fingers }, () => ({ clientX: x, clientY: y }));
+      guard.touched({ at, touches } as unknown as Event);
+      outcomes.push(guard.swallows());
+    },
+  };
+}
+const outcomes: boolean[] = [];
+
+describe('the second tap of the double tap that opened a picker over its page', () => {
+  it.each([
+    ['at the same place within the double-tap time', 1060, 104, 205, 1, true],
+    ['too late to be its second tap', 1400, 100, 200, 1, false],
+    ['too far to be its second tap', 1060, 180, 200, 1, false],
+    ['with two fingers', 1060, 100, 200, 2, false],
+  ])('is swallowed only when it is that tap: %s', (_name, at, x, y, fingers, swallowed) => {
+    outcomes.length = 0;
+    const p = pickerOver({ t: 1000, x: 100, y: 200 });
+    p.touch(at, x, y, fingers);
+    // whatever the first touch was, the next one is a choice
+    p.touch(at + 50, x, y);
+    expect(outcomes).toEqual([swallowed, false]);
+  });
+
+  it('swallows nothing when the page that opened it told no tap', () => {
+    outcomes.length = 0;
+    pickerOver(null).touch(1060, 100, 200);
+    expect(outcomes).toEqual([false]);
+  });
+});
