@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
 import {
   cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession,
-  pickForm, picture, pinch, salesTaskQuery, savedData, settled, swipe, tap, tapShownCell, taskRow, titles, typeWithKeyboardUp, WINDOW,
+  openShownCellEditor, pickForm, picture, pinch, salesTaskQuery, savedData, settled, swipe, tap, tapShownCell, taskRow, titles, typeWithKeyboardUp, WINDOW,
 } from './dataInputPage';
 import { openCardFromGrid } from './cardPage';
 import { salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
@@ -75,26 +75,45 @@ async function choicePage(): Promise<Frame> {
 }
 
 /**
- * The choice-list window of a cell: the cell tapped, then tapped twice. A loaded machine can split
- * the double tap into two single ones, and no window comes; the user taps twice again.
+ * The choice-list window of a cell of the expense form, opened as a user opens it: a double tap.
+ * The 日期 label is tapped first, so the cell is not the current one already.
  */
 async function openChoices(form: Frame | Page, col: number, row: number): Promise<Frame> {
-  await tapShownCell(s.page, form, col, row);
-  await tapShownCell(s.page, form, col, row, true);
-  const first = await choicePage().catch(() => undefined);
-  if (first) return first;
+  await tapShownCell(s.page, form, 1, 3);
   await tapShownCell(s.page, form, col, row, true);
   return choicePage();
 }
 
 const choiceGone = () => expect.poll(() => s.page.frames().some((f) => f.url().includes('/tasks/datainput/enumTree'))).toBe(false);
 
+const chips = (list: Frame) => list.locator('#choiceChips .ch-chip > span:first-child').allTextContents();
+const choiceMode = (list: Frame) => list.locator('#choiceMode').textContent();
+const choiceRow = (text: string) => `#choiceList li.ch-row:has(.ch-text:text-is("${text}"))`;
+
+/** Picks an item of a single-choice cell's window: the tap answers at once and the window goes. */
+async function pickOne(form: Frame | Page, col: number, row: number, was: string[], rowText: string): Promise<void> {
+  const list = await openChoices(form, col, row);
+  expect([await choiceMode(list), await chips(list)]).toEqual(['单选', was]);
+  await tap(s.page, list, choiceRow(rowText));
+  await choiceGone();
+  await animationsEnded(s.page);
+}
+
+/** What a choice cell shows, read where its user reads it: the chips of its choice-list window. */
+async function shownChoice(form: Frame | Page, col: number, row: number): Promise<string[]> {
+  const list = await openChoices(form, col, row);
+  const shown = await chips(list);
+  await tap(s.page, list, '#choiceBack');
+  await choiceGone();
+  await animationsEnded(s.page);
+  return shown;
+}
+
 /**
  * On the expense form: the department cell's choice, shown as a chip in the choice-list window,
  * taken away and another picked; the save stores it and the reopened form offers it as chosen.
  */
 async function picksAChoice(form: Frame | Page, period: string, reopen: () => Promise<Frame | Page>): Promise<void> {
-  const chips = (list: Frame) => list.locator('#choiceChips .ch-chip > span:first-child').allTextContents();
   await pickForm(s.page, form, '差旅费用报销单');
   await formShows(form, [`${period}年`, '本单位', '差旅费用报销单']);
   let list = await openChoices(form, 4, 2);
@@ -113,6 +132,28 @@ async function picksAChoice(form: Frame | Page, period: string, reopen: () => Pr
   await formShows(again, [`${period}年`, '本单位', '差旅费用报销单']);
   list = await openChoices(again, 4, 2);
   expect(await chips(list)).toEqual(['财务部']);
+}
+
+/**
+ * On the expense form, the trip's area and its city: another area picked writes its title into
+ * the area's title cell and clears the city, which lay in the area no longer chosen; the save
+ * holds no stale city and the reopened form shows the new area with no city.
+ */
+async function changesAHostChoice(form: Frame | Page, period: string, reopen: () => Promise<Frame | Page>): Promise<void> {
+  const AREA = { col: 2, row: 14 };
+  const CITY = { col: 3, row: 14 };
+  await pickForm(s.page, form, '差旅费用报销单');
+  await formShows(form, [`${period}年`, '本单位', '差旅费用报销单']);
+  expect(await shownChoice(form, CITY.col, CITY.row)).toEqual(['上海']);
+  await pickOne(form, AREA.col, AREA.row, ['华东'], '华北');
+  const where = { taskId: 1002, period, entityKey: 'e-1002', formId: '1002-2' };
+  const saved = () => savedData(s.svc, where)?.fixed;
+  await saveAndSeeItStored(form, () => JSON.stringify([saved()?.['341'], saved()?.['342'], saved()?.['343']]), JSON.stringify(['north|华北;', '', '华北']));
+  const again = await reopen();
+  await pickForm(s.page, again, '差旅费用报销单');
+  await formShows(again, [`${period}年`, '本单位', '差旅费用报销单']);
+  expect([await shownChoice(again, AREA.col, AREA.row), await shownChoice(again, CITY.col, CITY.row)]).toEqual([['华北'], []]);
+  expect(await (await openShownCellEditor(s.page, again, 4, 14)).inputValue()).toBe('华北');
 }
 
 describe('app mode', () => {
@@ -271,6 +312,11 @@ describe('app mode', () => {
     await picksAChoice(form, '2024', async () => openTask(s.page, await openHome(s.page, s.svc), SALES_TASK));
   });
 
+  it('a host choice changed fills its title cell and clears the dependent choice that no longer fits', async () => {
+    const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
+    await changesAHostChoice(form, '2024', async () => openTask(s.page, await openHome(s.page, s.svc), SALES_TASK));
+  });
+
   it('a choice answer of the right shape reaches its cell, one of another shape is dropped', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     await form.evaluate(() => {
@@ -327,6 +373,14 @@ describe('browser mode', () => {
   it('a choice picked in the choice-list window reaches its cell, the save and the reopened form', async () => {
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
     await picksAChoice(s.page, '2023', async () => {
+      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+      return s.page;
+    });
+  });
+
+  it('a host choice changed fills its title cell and clears the dependent choice that no longer fits', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    await changesAHostChoice(s.page, '2023', async () => {
       await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
       return s.page;
     });

@@ -18,7 +18,7 @@ describe('a form built through the grid adapter', () => {
     for (const zoom of [0.8, 1]) {
       const mark = await page.evaluate(() => (window as unknown as PageApi).adapterPage.census.mark());
       const built = await page.evaluate((z) => (window as unknown as PageApi).adapterPage.build(z), zoom);
-      expect(built).toEqual({ loadedEvents: runs.length + 1, zoom, rows: 14, cols: 6 });
+      expect(built).toEqual({ loadedEvents: runs.length + 1, zoom, rows: 15, cols: 6 });
       await settled(page, mark);
       // the census sees the live grid: the drawing element's listeners among others
       const live = await page.evaluate((m) => (window as unknown as PageApi).adapterPage.census.liveSince(m), mark);

@@ -302,7 +302,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   }
 
   /** The choice page's answer goes into the cell it was opened for. */
-  onChoiceAnswer(d: Record<string, unknown> | null | undefined): void { this.later((h) => h.choiceAnswer(this, d)); }
+  onChoiceAnswer(d: unknown): void { this.later((h) => h.choiceAnswer(this, d)); }
 
   /**
    * Runs `fn` with the page's handlers: at once when their code is here, else on its arrival, in

@@ -20,6 +20,8 @@ import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 import * as dataInputLaterCalls from '../../contracts/services/dataInputLater';
 import { askTemplateUpdate } from './templateUpdate';
+import { detailOf, enumTreeSelectedDetail } from '../../contracts/gridPageEvents';
+import { applyChoiceAnswer } from './gridAnswers';
 
 export { windowAnswer } from './windowAnswers';
 
@@ -365,19 +367,13 @@ function afterEntitySelected(page: DataInput): void {
 // ---- answers into the grid -----------------------------------------------------------------------
 
 /**
- * The choice page's answer goes into the cell it was opened for: a dictionary cell ("edt" "0"
- * or "4") takes the chosen codes and titles, a cell of listed texts the titles as both.
+ * The choice page's answer goes into the cell it was opened for, its titles into the linked title
+ * cells and the dependent choices that no longer fit are cleared (`gridAnswers.ts`); an answer of
+ * another shape changes nothing.
  */
-export function choiceAnswer(page: DataInput, d: Record<string, unknown> | null | undefined): void {
-  const at = d?.eData as { col?: unknown; row?: unknown } | null | undefined;
-  const col = Number(at?.col);
-  const row = Number(at?.row);
-  if (!d || !Number.isInteger(col) || !Number.isInteger(row)) return;
-  const cell = page.GridForm.getCell(col, row);
-  if (!cell?.getCanEdit()) return;
-  const kind = text(cell.attr('edt'));
-  const show = text(d.showText);
-  cell.setValue(show, kind === '0' || kind === '4' ? text(d.editText) : show);
+export function choiceAnswer(page: DataInput, d: unknown): void {
+  const answer = detailOf(enumTreeSelectedDetail, d);
+  if (answer) applyChoiceAnswer(page.getGrid(), answer);
 }
 
 /**
