@@ -110,28 +110,23 @@ async function shownChoice(form: Frame | Page, col: number, row: number): Promis
 }
 
 /**
- * On the expense form: the department cell's choice, shown as a chip in the choice-list window,
- * taken away and another picked; the save stores it and the reopened form offers it as chosen.
+ * On the expense form, single-choice cells: the department (a list of texts the form carries)
+ * and an expense's kind (a dictionary whose items have mnemonics, shown by their titles) each
+ * take one item at a tap; the save stores them and the reopened form shows the titles.
  */
 async function picksAChoice(form: Frame | Page, period: string, reopen: () => Promise<Frame | Page>): Promise<void> {
   await pickForm(s.page, form, '差旅费用报销单');
   await formShows(form, [`${period}年`, '本单位', '差旅费用报销单']);
-  let list = await openChoices(form, 4, 2);
-  expect(await chips(list)).toEqual(['销售部']);
-  await tap(s.page, list, '#choiceChips .ch-chip .ch-chip-close');
-  await expect.poll(() => chips(list)).toEqual([]);
-  await tap(s.page, list, '#choiceList li.ch-row:has(.ch-text:text-is("财务部"))');
-  await expect.poll(() => chips(list)).toEqual(['财务部']);
-  await tap(s.page, list, '#choiceOk');
-  await choiceGone();
-  await animationsEnded(s.page);
+  await pickOne(form, 4, 2, ['销售部'], '财务部');
+  await pickOne(form, 2, 5, ['餐饮'], 'ZS | 住宿');
   const where = { taskId: 1002, period, entityKey: 'e-1002', formId: '1002-2' };
-  await saveAndSeeItStored(form, () => savedData(s.svc, where)?.fixed['302'], '财务部|财务部;');
+  const saved = () => savedData(s.svc, where);
+  await saveAndSeeItStored(form, () => [saved()?.fixed['302'], saved()?.regions['1']?.records['expenses-2']?.DataLinks['312']].join(' '),
+    '财务部|财务部; 03|住宿;');
   const again = await reopen();
   await pickForm(s.page, again, '差旅费用报销单');
   await formShows(again, [`${period}年`, '本单位', '差旅费用报销单']);
-  list = await openChoices(again, 4, 2);
-  expect(await chips(list)).toEqual(['财务部']);
+  expect([await shownChoice(again, 4, 2), await shownChoice(again, 2, 5)]).toEqual([['财务部'], ['住宿']]);
 }
 
 /**
@@ -307,7 +302,7 @@ describe('app mode', () => {
     expect(asked('DataInput/Home/LoadFormData').length).toBe(loads + 1);
   });
 
-  it('a choice picked in the choice-list window reaches its cell, the save and the reopened form', async () => {
+  it('a single choice picked in the choice-list window reaches its cell, the save and the reopened form by its title', async () => {
     const form = await openTask(s.page, await openHome(s.page, s.svc), SALES_TASK);
     await picksAChoice(form, '2024', async () => openTask(s.page, await openHome(s.page, s.svc), SALES_TASK));
   });
@@ -370,7 +365,7 @@ describe('app mode', () => {
 });
 
 describe('browser mode', () => {
-  it('a choice picked in the choice-list window reaches its cell, the save and the reopened form', async () => {
+  it('a single choice picked in the choice-list window reaches its cell, the save and the reopened form by its title', async () => {
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
     await picksAChoice(s.page, '2023', async () => {
       await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
