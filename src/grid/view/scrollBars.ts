@@ -56,12 +56,20 @@ export class HiddenScrollBar implements ScrollBarLike {
   getScrollWidth(): number { return this.scrollBar.scrollWidth; }
 }
 
-/** Two hidden scroll bars; nothing scrolls through them. */
+/**
+ * Two hidden scroll bars; nothing scrolls through them. Two-phase: the constructor hands its
+ * arguments to `init`, which builds both bars; a page's helper replaces `init`, `appendTo`,
+ * `getVertiScrollBar`, `getHorizScrollBar`, `setSize` and `dispose` (`gridHtml5/pageScrollBars.ts`).
+ */
 export class GridScrollHelper {
-  verti: ScrollBarLike | null;
-  horiz: ScrollBarLike | null;
+  declare verti: ScrollBarLike | null;
+  declare horiz: ScrollBarLike | null;
 
-  constructor() {
+  constructor(...args: unknown[]) {
+    this.init(...args);
+  }
+
+  init(..._args: unknown[]): void {
     this.verti = new HiddenScrollBar('verti-scroll-bar', true);
     this.horiz = new HiddenScrollBar('horiz-scroll-bar', false);
   }
