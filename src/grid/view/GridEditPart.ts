@@ -312,7 +312,6 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   createFigureContent(figure: GridFigure, moved?: boolean): void { this.content.createFigureContent(figure, moved); }
   /** Figures far from the drawn range go back to the factory's pool. */
   releaseFarFigures(): void { this.content.releaseFarFigures(); }
-  /** Figures of cells in or near the view (on the surface or kept on their records). */
   /** Figures of cells in or near the view (on the surface or kept on their records); slots have none. */
   liveFigureCount(): number { return ((this.figure as GridFigure | null)?.figureCount() ?? 0) + this.content.offView.size; }
   createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure { return this.content.createFigureByModel(record, col, row); }
@@ -321,7 +320,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.fireEvent(GridEvent.CONTROL_RESIZE, payload);
     if (allowedUnlessFalse(payload.result)) figure.setControlSize(width, height);
   }
-  controlArrived(figure: CellFigure): void { this.fireEvent(GridEvent.CONTROL_ARRIVED, { cell: this.pointer.cellOf(figure) }); }
+  /** A cell's control element is in place: the editor appended for it, or a figure's own control. */
+  fireControlArrived(controller: Cell): void { this.fireEvent(GridEvent.CONTROL_ARRIVED, { cell: controller }); }
+  controlArrived(figure: CellFigure): void { this.fireControlArrived(this.pointer.cellOf(figure)); }
 
   // ---- lazy loading -------------------------------------------------------------------------
   isLoadByRow(): boolean { return true; }

@@ -92,7 +92,7 @@ export class EditSession {
     if (open.result.add) {
       editor.style.zIndex = String(open.zIndex);
       if (container && editor.parentNode !== container) container.appendChild(editor);
-      part.fireEvent(GridEvent.CONTROL_ARRIVED, { cell });
+      part.fireControlArrived(cell);
     }
     st.editCol = col;
     st.editRow = row;
