@@ -2,7 +2,7 @@
  * The desktop grid's plug-in groups: what a desktop page stacks on its adapter class besides
  * the business layer's filters. The phone installs none of these.
  */
-import { extend } from '../../editkit/extend.ts';
+import { stackPluginGroup, type PluginGroup } from '../pluginGroups.ts';
 import type { WidgetConfig } from '../../gridHtml5/widgetRegistry.ts';
 import { fallbackWidgetConfig } from '../../gridHtml5/widgetRegistry.ts';
 import { appendButtonPlugins } from './appendButtons.ts';
@@ -13,7 +13,7 @@ import { shortcutPlugins } from './shortcuts.ts';
 
 export { appendButtonPlugins, desktopEditorPlugins, dragSelectionPlugins, dropDownPlugins, shortcutPlugins };
 
-export const desktopPluginGroups: readonly Record<string, (...args: any[]) => unknown>[] = [
+export const desktopPluginGroups: readonly PluginGroup[] = [
   appendButtonPlugins, dragSelectionPlugins, shortcutPlugins, desktopEditorPlugins, dropDownPlugins,
 ];
 
@@ -36,5 +36,5 @@ const installed = new WeakSet<object>();
 export function installDesktopPlugins(Adapter: new (...args: any[]) => object): void {
   if (installed.has(Adapter)) return;
   installed.add(Adapter);
-  for (const group of desktopPluginGroups) extend(Adapter as never, Adapter as never, group as never);
+  for (const group of desktopPluginGroups) stackPluginGroup(Adapter, group);
 }

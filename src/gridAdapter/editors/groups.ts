@@ -3,7 +3,6 @@
  * source, the business layer's filters and extensions, then the editors with the attachment
  * cells. A page stacks its own text editor after these, so its `mobileInputEditor` runs.
  */
-import { extend } from '../../editkit/extend.ts';
 import { themePlugins } from '../../gridHtml5/baseTheme.ts';
 import { autoNumberPlugins } from '../../gridHtml5/plugins/autoNumbers.ts';
 import { cellWarningPlugins } from '../../gridHtml5/plugins/cellWarnings.ts';
@@ -11,8 +10,9 @@ import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { pluginStubs } from '../../gridHtml5/widgetRegistry.ts';
 import { attachmentPlugins } from './attachmentCells.ts';
 import { choiceListSourcePlugins } from './choiceListSource.ts';
+import { stackPluginGroup, type PluginGroup } from '../pluginGroups.ts';
 
-export type PluginGroup = Record<string, (...args: any[]) => unknown>;
+export type { PluginGroup };
 
 /** The groups around the given editors (the date, check-box and choice-list editors). */
 export function phoneGroups(editors: PluginGroup): readonly PluginGroup[] {
@@ -28,5 +28,5 @@ const installed = new WeakSet<object>();
 export function installGroups(Adapter: new (...args: any[]) => object, groups: readonly PluginGroup[]): void {
   if (installed.has(Adapter)) return;
   installed.add(Adapter);
-  for (const group of groups) extend(Adapter as never, Adapter as never, group as never);
+  for (const group of groups) stackPluginGroup(Adapter, group);
 }
