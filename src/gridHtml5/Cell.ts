@@ -124,11 +124,14 @@ export class Cell {
 
   getEditText(): EditText { return asEditText(this.record()?.editText); }
 
-  /** Show text first (the grid model's `setValue` takes the edit text first). */
+  /**
+   * Show text first (the grid model's `setValue` takes the edit text first). `numflag` true marks
+   * a typed edit: written even when unchanged, the extended value left alone.
+   */
   setValue(showText: ShowValue, editText: EditValue, force?: boolean, customEventData?: unknown, silence?: boolean, numflag?: unknown): unknown {
     if (!this.guarded()) return null;
     // the model takes the edit text first; formatting and the row refit stay on
-    if (!force) return this.gridModel.setValue(this, editText, showText, silence, false, customEventData, false, numflag);
+    if (!force) return this.gridModel.setValue(this, editText, showText, silence, false, customEventData, false, false, numflag === true);
     const show = textOfValue(showText);
     const edit = textOfValue(editText);
     if (this.getShowText() === show && this.getEditText() === edit) return undefined;

@@ -690,8 +690,8 @@ export class GridModel extends ExtendObject {
 
   /** Writes a value into a cell (the current cell when none); the edit text comes before the show text. */
   setValue(cell?: Cell | null, val?: EditValue | readonly unknown[], title?: ShowValue, silence?: boolean, noFormat?: boolean, customEventData?: unknown,
-    fixRowHeight?: boolean, isExtEditText?: unknown): boolean {
-    return setValue(this, cell, val, title, silence, noFormat, customEventData, fixRowHeight, isExtEditText);
+    fixRowHeight?: boolean, isExtEditText?: unknown, typed?: boolean): boolean {
+    return setValue(this, cell, val, title, silence, noFormat, customEventData, fixRowHeight, isExtEditText, typed);
   }
 
   /** operation 1: the record was added or a value of it changed; 2: it was deleted. */

@@ -94,6 +94,17 @@ describe('writing a value', () => {
     expect(doc.rows[1].clientSize).toBeGreaterThan(40);
   });
 
+  it('a typed edit (the business cell\'s last flag) stores and notifies a value typed again, marks its record and leaves "rv" as it was', () => {
+    const { model, cell, record, of } = editingGrid({ cols: 3, blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: 1, attrs: [{ fkey: 'k1' }] }] });
+    Object.assign(record(1, 2), { editText: 'a', showText: 'a', clientData: { rv: 'kept' } });
+    cell(1, 2).setValue(show('a'), edit('a'));
+    expect([of('valuechange').length, model.TempDataStates]).toEqual([0, {}]);
+    cell(1, 2).setValue(show('a'), edit('a'), false, undefined, false, true);
+    expect([of('valuechange').length, model.TempDataStates, record(1, 2).clientData!.rv]).toEqual([1, { A: { k1: { Key: 'k1', State: 2, IsNew: false } } }, 'kept']);
+    cell(1, 2).setValue(show(''), edit(''), false, undefined, false, true);
+    expect([record(1, 2).editText, record(1, 2).clientData!.rv]).toEqual(['', 'kept']);
+  });
+
   it('the business cell writes through the model with the filter and the row refit on', () => {
     const { cell, record, of } = editingGrid(FIXED);
     record(1, 1).clientData = { dt: '2', dcm: '1' };

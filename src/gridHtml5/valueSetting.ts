@@ -78,8 +78,14 @@ function writeAttr(cell: Cell, name: string, value: unknown): void {
   else data[name] = value;
 }
 
+/**
+ * `isExtEditText` keeps the value as the cell's extended value "rv" too; `typed` marks what the
+ * user typed, which is written and announced even when it equals the cell's value (a value typed
+ * again), and leaves "rv" alone, so the save sends the edit text, also after later writes.
+ * Either skips the unchanged test.
+ */
 export function setValue(model: GridModel, target: Cell | null | undefined, val?: unknown, title?: unknown, silence?: boolean,
-  noFormat?: boolean, customEventData?: unknown, fixRowHeight?: boolean, isExtEditText?: unknown): boolean {
+  noFormat?: boolean, customEventData?: unknown, fixRowHeight?: boolean, isExtEditText?: unknown, typed?: boolean): boolean {
   const grid = model.gridData;
   if (!grid) return false;
   const cell = target ?? new Cell(grid.getCurrentCell(), model);
@@ -110,7 +116,7 @@ export function setValue(model: GridModel, target: Cell | null | undefined, val?
   const newShow = textOfValue(show);
   const oldEdit = rec.editText ?? '';
   const oldShow = cell.getShowText();
-  if (!isExtEditText && looseEquals(oldEdit, edit)
+  if (!isExtEditText && !typed && looseEquals(oldEdit, edit)
     && (looseEquals(oldShow, newShow) || String(cell.getAttrByName(CellKeys.DataType)) === DataType.Logic)) {
     return false;
   }

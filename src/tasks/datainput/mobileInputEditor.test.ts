@@ -62,11 +62,12 @@ describe('the input box as the grid\'s text editor', () => {
     adapter.mobileInputEditor({ cell: text, gridModel: {} });
     adapter.mobileInputEditor({ cell: text, gridModel: {} });
     expect([box().tagName, box().value, (box().parentElement!.firstElementChild as HTMLElement).id]).toEqual(['TEXTAREA', 'abc', 'gridinputer-text']);
-    let writes = 0;
-    text.setValue = () => { writes++; };
+    // one write per input event, marked as typed (the sixth argument)
+    const writes: unknown[] = [];
+    text.setValue = (...args: unknown[]) => { writes.push(args[5]); };
     box().value = 'abcd';
     box().dispatchEvent(new Event('input'));
-    expect(writes).toBe(1);
+    expect(writes).toEqual([true]);
   });
 
   it('Enter moves down and fills the box from the new cell; without a move it keeps the text; the toolbar\'s hiding ends the handlers', () => {

@@ -110,14 +110,16 @@ function move(adapter: GridAdapter, page: EditorPage, direction: 'down' | 'right
  * what the user goes on typing: it is opened for the write and closed again.
  */
 function write(cell: Cell, text: string, openedEditable: boolean): void {
+  // a typed edit: announced also when it equals the value (typed again), the extended value left alone
+  const typed = (): void => cell.setValue(asShowText(text), asEditText(text), undefined, undefined, undefined, true);
   if (cell.getCanEdit()) {
-    cell.setValue(asShowText(text), asEditText(text));
+    typed();
     return;
   }
   if (!openedEditable) return;
   cell.setCanEdit(true);
   try {
-    cell.setValue(asShowText(text), asEditText(text));
+    typed();
   } finally {
     cell.setCanEdit(false);
   }
