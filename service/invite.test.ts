@@ -25,6 +25,8 @@ describe('entities and invites of the stand-in', () => {
     expect(r.body.some((n: any) => n.shareToken === 'st-1001')).toBe(true);
     expect((await post(svc, 'DataInput/Home/LoadEntityData?taskId=999')).body).toEqual([]);
     expect((await post(svc, 'DataInput/Home/LoadEntityData?taskId=1001', '', false)).status).toBe(401);
+    // the task is read from the query only: named in the body, the call names none
+    expect((await post(svc, 'DataInput/Home/LoadEntityData?isMobile=true', { taskId: '1001', _taskId_: '1001' })).body).toEqual([]);
   });
 
   it('answers the form an entity shows, and refuses an entity that is not the task\'s', async () => {

@@ -50,10 +50,11 @@ export function sees(task, userId) {
  * signed-in user sees it; otherwise the reply that refuses (a login prompt, or null for a task
  * the user may not see).
  */
-export function requestedTask(ctx) {
+export function requestedTask(ctx, where) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
-  const named = (key) => String(ctx.fields?.[key] ?? ctx.query?.[key] ?? '');
+  // `where` "query": the call names its task only in the address, as the service reads it
+  const named = where === 'query' ? (key) => String(ctx.query?.[key] ?? '') : (key) => String(ctx.fields?.[key] ?? ctx.query?.[key] ?? '');
   const task = findTask(tasksOf(ctx), named('taskId') || named('_taskId_'));
   if (!task || !sees(task, user.userId)) return { refusal: null, user };
   return { task, user };

@@ -4,10 +4,10 @@ import { gatherChildren } from '../fixtures/forms/gatherForms.mjs';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 
+/** The record's region and key come in the query, after the form's path; the reply is the row document itself. */
 function showGatherDetail(ctx) {
   if (!ctx.user()) return ctx.needLogin();
-  const f = ctx.fields;
-  return { BoolResult: { Result: true, Message: '' }, FormData: gatherChildren(text(f.regId), text(f.fkey)) };
+  return gatherChildren(text(ctx.query.regionId), text(ctx.query.fkey));
 }
 
 /** @type {import('../../src/contracts/serviceMap').StandInActions} */

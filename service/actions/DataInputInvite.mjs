@@ -48,7 +48,7 @@ function periodTitle(taskId, code) {
 // --- entities -------------------------------------------------------------------------------
 
 function loadEntityData(ctx) {
-  const { task, refusal } = requestedTask(ctx);
+  const { task, refusal } = requestedTask(ctx, 'query');
   if (refusal !== undefined) return refusal ?? [];
   return entityTree(ctx.store, task.id);
 }

@@ -12,7 +12,7 @@
  * its stride, the shape says so (`optional`, `nullable`).
  */
 import type { Infer, Shape } from './shape';
-import type { Fields, Service } from './serviceEntry';
+import type { Fields, QueryParams, Service } from './serviceEntry';
 import type * as app from './services/app';
 import type * as taskList from './services/taskList';
 import type * as dataInput from './services/dataInput';
@@ -32,7 +32,7 @@ import type { boolResult, entityNode, formDataReply } from './services/common';
 import type { dataRecord } from './services/card';
 import type { summaryResultItem } from './services/results';
 
-export type { Fields, Service } from './serviceEntry';
+export type { Fields, QueryParams, Service } from './serviceEntry';
 
 type Areas = typeof app | typeof taskList | typeof dataInput | typeof dataInputLater | typeof entities | typeof invite | typeof card
   | typeof period | typeof periodPickers | typeof designer | typeof results | typeof uploads | typeof account | typeof contacts | typeof shop;
@@ -44,10 +44,13 @@ export type AnyService = EntriesOf<Areas>;
 export type ServicePath = AnyService['path'];
 /** The entry of a path. */
 export type ServiceAt<P extends ServicePath> = Extract<AnyService, { path: P }>;
-export type RequestOf<P extends ServicePath> = ServiceAt<P> extends Service<P, infer R, unknown> ? R : never;
+export type RequestOf<P extends ServicePath> = ServiceAt<P> extends Service<P, infer R, unknown, QueryParams> ? R : never;
+/** The query parameters a path's call writes. */
+export type QueryOf<P extends ServicePath> = ServiceAt<P> extends Service<P, Fields, unknown, infer Q> ? Q : never;
 export type ReplyOf<P extends ServicePath> = Infer<ServiceAt<P>['reply']>;
 /** The request fields and reply of an entry. */
-export type RequestFor<S extends AnyService> = S extends Service<string, infer R, unknown> ? R : never;
+export type RequestFor<S extends AnyService> = S extends Service<string, infer R, unknown, QueryParams> ? R : never;
+export type QueryFor<S extends AnyService> = S extends Service<string, Fields, unknown, infer Q> ? Q : never;
 export type ReplyFor<S extends AnyService> = Infer<S['reply']>;
 
 export type FormDataReply = Infer<typeof formDataReply>;
@@ -82,14 +85,15 @@ export interface RawAnswer {
 }
 
 /** The handler context of the stand-in service, as far as the contract fixes it. */
-export interface ActionContext<Req extends Fields> {
+export interface ActionContext<Req extends Fields, Query extends QueryParams = QueryParams> {
   fields: Partial<Req> & Fields;
+  query: { [K in keyof Query]?: string } & Record<string, string | undefined>;
   [member: string]: any;
 }
 
 /** An action table of the stand-in service: each handler answers its path's reply (or a raw answer). */
 export type ServiceActions = {
-  [P in ServicePath]?: (ctx: ActionContext<RequestOf<P>>) => ReplyOf<P> | RawAnswer | Promise<ReplyOf<P> | RawAnswer>;
+  [P in ServicePath]?: (ctx: ActionContext<RequestOf<P>, QueryOf<P>>) => ReplyOf<P> | RawAnswer | Promise<ReplyOf<P> | RawAnswer>;
 };
 
 /** A stand-in action file's table: the contract's paths typed by it, plus paths of its own (pages, test routes). */

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { framePorts } from './PageContext';
 import * as accountCalls from '../contracts/services/account';
 import * as taskListCalls from '../contracts/services/taskList';
+import * as entitiesCalls from '../contracts/services/entities';
+import * as dataInputLaterCalls from '../contracts/services/dataInputLater';
 import { testEnv, type TestBrowserWindows } from './testing/pageFixture';
 
 describe('the typed call', () => {
@@ -18,6 +20,21 @@ describe('the typed call', () => {
     expect(env.calls.map((c) => [c.path, c.isLoginAction])).toEqual([
       ['Account/RemoteLogin', true], ['Mobile/Home/CheckStorage', false], ['DataInput/Home/Init_PeriodAndEntity?_taskId_=7', false],
     ]);
+  });
+
+  it('writes the query parameters its entry types after the path\'s query, each encoded once, and no body field for them', () => {
+    const env = testEnv({ app: false });
+    framePorts.call(entitiesCalls.LoadEntityData, {}, () => {}, { query: '?taskId=7&_taskId_=7', params: { isMobile: true } });
+    framePorts.call(dataInputLaterCalls.ShowGatherDetail, {}, () => {}, {
+      params: { shareToken: 'null', isLeafNode: false, hasInitFml: true, fkey: 'a&b c', regionId: '3', fromMobile: true },
+    });
+    expect(env.calls.map((c) => [c.path, c.fields])).toEqual([
+      ['DataInput/Home/LoadEntityData?taskId=7&_taskId_=7&isMobile=true', {}],
+      ['DataInput/Home/ShowGatherDetail?shareToken=null&isLeafNode=false&hasInitFml=true&fkey=a%26b%20c&regionId=3&fromMobile=true', {}],
+    ]);
+    // a parameter handed in the body where the service reads it from the query fails the type check
+    // @ts-expect-error regionId is no body field of ShowGatherDetail
+    framePorts.call(dataInputLaterCalls.ShowGatherDetail, { regionId: '3' }, () => {});
   });
 
   it('sends a reply of the wrong shape down the failure road, saying what is wrong', () => {

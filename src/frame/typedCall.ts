@@ -4,7 +4,8 @@
  * callback: it takes the failure road (logged, waiting box closed, `onError` with the kind
  * "shape" and the account of what is wrong).
  */
-import { readReply, replyProblem, type AnyService, type Fields, type ReplyFor, type RequestFor } from '../contracts/serviceMap';
+import { readReply, replyProblem, type AnyService, type Fields, type QueryFor, type ReplyFor, type RequestFor } from '../contracts/serviceMap';
+import { withParams } from '../contracts/serviceEntry';
 import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
 import type { RowsReading } from '../platform/rowsToCome';
 
@@ -31,10 +32,13 @@ export interface CallPorts {
 /** The failure kind a reply of the wrong shape is reported with. */
 export const SHAPE_FAILURE = 'shape';
 
+/** A call's options with the query parameters its entry types (`params`, written after `query`). */
+export type CallOptionsFor<S extends AnyService> = CallOptions & { params?: QueryFor<S> };
+
 export function callService<S extends AnyService>(
-  ports: CallPorts, s: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, o: CallOptions = {},
+  ports: CallPorts, s: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, o: CallOptionsFor<S> = {},
 ): void {
-  ports.doAction(`${ports.baseUrl}${s.path}${o.query ?? ''}`, fields as Fields, narrowedReply(s, done, (reply, text) => {
+  ports.doAction(withParams(`${ports.baseUrl}${s.path}${o.query ?? ''}`, o.params), fields as Fields, narrowedReply(s, done, (reply, text) => {
     try {
       o.onError?.(reply, SHAPE_FAILURE, text);
     } finally {

@@ -359,7 +359,7 @@ describe('app mode', () => {
     const h = await hostBox(form);
     const b = cellBox(GATHER, 1, 13);
     await s.page.touchscreen.tap(h.x + b.x + 12, h.y + b.y + b.height / 2);
-    await expect.poll(() => asked('DataInput/Home/ShowGatherDetail').map((r) => [r.fields.regId, r.fields.fkey])).toEqual([['3', 'site-3']]);
+    await expect.poll(() => asked('DataInput/Home/ShowGatherDetail').map((r) => [r.query.regionId, r.query.fkey, r.query.shareToken])).toEqual([['3', 'site-3', 'null']]);
     await expect.poll(() => picture(form)).not.toBe(before);
   });
 });

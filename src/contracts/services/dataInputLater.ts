@@ -1,6 +1,6 @@
 /** The grid-form page's calls on the user's input: another entity's forms, a tree record's rows, a template update. */
 import { service, type Fields } from '../serviceEntry';
-import { bool, id, json, list, nullable, optional, record, text } from '../shape';
+import { bool, id, json, list, nullable, num, optional, record, text } from '../shape';
 import { boolResult, formListEntry } from './common';
 
 /** An entity change: the entity's forms, the one to show and its data. */
@@ -14,6 +14,10 @@ export const UpdateParam = service<{ taskId: string }>()('DataInput/ParamUpdate/
   nullable(record({ BoolResult: optional(boolResult) })));
 export const StopReminderParamUpdate = service<{ taskId: string }>()('DataInput/ParamUpdate/StopReminderParamUpdate',
   nullable(record({ BoolResult: optional(boolResult) })));
-/** The rows of an expanded tree record, by its region and key: form data holding only those rows. */
-export const ShowGatherDetail = service<{ regId: string; fkey: string; taskId?: string; period?: string; entityKey?: string; formId?: string }>()(
-  'DataInput/Home/ShowGatherDetail', record({ BoolResult: optional(boolResult), FormData: optional(json) }));
+/**
+ * The rows of an expanded tree record, asked by its key and region in the query after the form's
+ * path (`shareToken` the word "null" when there is none): the reply is the row document itself.
+ */
+export const ShowGatherDetail = service<Record<string, never>, {
+  shareToken: string; isLeafNode: boolean; hasInitFml: boolean; fkey: string; regionId: string; fromMobile: boolean;
+}>()('DataInput/Home/ShowGatherDetail', record({ rowCount: optional(num), cells: list(json), options: optional(nullable(json)) }));

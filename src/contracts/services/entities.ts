@@ -3,8 +3,11 @@ import { service } from '../serviceEntry';
 import { id, json, list, nullable, optional, record, text } from '../shape';
 import { entityNode } from './common';
 
-/** The period's entity list (the user's own and those shared to the user); the task and period go in the query. */
-export const LoadEntityData = service()('DataInput/Home/LoadEntityData', nullable(list(entityNode)));
+/**
+ * The period's entity list (the user's own and those shared to the user): the task, the period, the
+ * opener's share token and read-only flag go in the path its opener builds, then `isMobile`.
+ */
+export const LoadEntityData = service<Record<string, never>, { isMobile: boolean }>()('DataInput/Home/LoadEntityData', nullable(list(entityNode)));
 /** Which form an entity would show and whether it can be filled as a card (the entity picker from the card). */
 export const QueryFormKeyPoint = service<{ shareToken: string; entityKey: string; isLeafNode: boolean; fromMobile: boolean }>()(
   'DataInput/Home/QueryFormKeyPoint',

@@ -179,6 +179,8 @@ describe('request addresses', () => {
     ['', { Period: '2024', EntityKey: 'E 1', FormId: 'F1', ShareToken: 'S' }, [true, true, true, false], 'A?taskId=12&period=2024&entityKey=E%201&formId=F1&shareToken=S&_taskId_=12'],
     ['', { Period: '2024', EntityKey: 'E1', ShareToken: 'S', InitShareToken: 'I' }, [false, false, false, true], 'A?taskId=12&shareToken=I&_taskId_=12'],
     ['', { InitShareToken: 'I' }, [true, true, true, true], 'A?taskId=12&_taskId_=12'],
+    // entered through a share without a first token: the entity list asks with it empty, not left out
+    ['?readonly=1', { Period: '2024', ShareToken: 'S' }, [true, false, false, true], 'A?taskId=12&period=2024&shareToken=&readonly=1&_taskId_=12'],
   ])('top query %j, context %j, asked %j → %s', (search, context, [period, entity, form, forInit], path) => {
     const env = testEnv({ app: false, search });
     page = openGridPage(env, () => shape());
@@ -194,10 +196,12 @@ describe('tree rows on demand', () => {
     const { env, p, grid } = opened();
     p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: 'r 1' });
     const call = p.pending(GATHER);
-    expect(call.path).toBe(`${GATHER}?taskId=1002&period=2024&entityKey=E1&formId=F1&_taskId_=1002&isLeafNode=true&hasInitFml=true&fromMobile=true`);
-    // the region is the one of the expanded row, above the first row of its children
-    expect(call.fields).toEqual({ regId: '7', fkey: 'r 1' });
-    call.reply({ BoolResult: { Result: true }, FormData: { rowCount: 2, cells: [[], []], guid: 'stale' } });
+    // the region is the one of the expanded row, above the first row of its children; all in the query, the key encoded
+    expect(call.path).toBe(`${GATHER}?taskId=1002&period=2024&entityKey=E1&formId=F1&_taskId_=1002`
+      + '&shareToken=null&isLeafNode=true&hasInitFml=true&fkey=r%201&regionId=7&fromMobile=true');
+    expect(call.fields).toEqual({});
+    // the reply is the row document itself
+    call.reply({ rowCount: 2, cells: [[], []], guid: 'stale' });
     expect(grid.log.filter((e) => e[0] === 'asynLoadData')).toEqual([['asynLoadData', { rowCount: 2, cells: [[], []], guid: 'g-1', fkey: 'r 1' }, 5]]);
     expect(env.calls.filter((c) => c.path.startsWith(GATHER))).toHaveLength(1);
   });
@@ -217,7 +221,7 @@ describe('tree rows on demand', () => {
     const { p, grid } = opened();
     p.gridEvent('gridAsynLoad', { begin: 5, guid: 'g-1', fkey: null });
     const call = p.pending(GATHER);
-    expect(call.fields).toEqual({ regId: '7', fkey: '' });
+    expect(call.path).toContain('&fkey=&regionId=7&');
     call.reply({ BoolResult: { Result: false, Message: 'x' } });
     expect(grid.log.some((e) => e[0] === 'asynLoadData')).toBe(false);
   });

@@ -371,6 +371,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       entityKey: withEntity ? c.EntityKey : undefined,
       formId: withForm ? c.FormId : undefined,
       shareToken,
+      initShareToken: forInit === true && shareToken !== undefined,
       readonly: queryParam(this.ctx.topSearch(), 'readonly') ?? undefined,
     });
   }
@@ -749,7 +750,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.later((h) => h.afterSelectPeriod(this, code, title, isTemp, entityKey, next));
   }
 
-  _loadEntityData(): void { this.withWindows((w) => w.loadEntityNodes(() => this.Context, () => this._selectEntity())); }
+  _loadEntityData(): void {
+    this.withWindows((w) => w.loadEntityNodes(() => this.Context, this._getPath('', true, false, false, true), () => this._selectEntity()));
+  }
 
   _selectEntity(): void {
     const c = this.Context;

@@ -6,13 +6,13 @@
  */
 import { readReply, replyProblem, type AnyService, type FormDataReply, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
 import { rowsToCome, type RowsReading } from '../../platform/rowsToCome';
-import type { CallOptions } from '../../frame/typedCall';
+import type { CallOptionsFor } from '../../frame/typedCall';
 import { interval, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
 import { newContext, newStatus, resetContext, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { AUTO_SAVE_MS, DATA_INPUT_ACTIONS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 
-type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions) => void;
+type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>) => void;
 
 export interface SessionPorts {
   call: Call;

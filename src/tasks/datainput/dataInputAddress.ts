@@ -11,6 +11,8 @@ export interface DataInputQuery {
   formId?: unknown;
   userId?: unknown;
   shareToken?: unknown;
+  /** Written even when empty: the first share token of an entry made through a share, which may have had none. */
+  initShareToken?: boolean;
   readonly?: unknown;
 }
 
@@ -27,7 +29,7 @@ export function dataInputPath(action: string, q: DataInputQuery): string {
   if (isSet(q.entityKey)) path += `&entityKey=${enc(q.entityKey)}`;
   if (isSet(q.formId) && String(q.formId) !== '0') path += `&formId=${enc(q.formId)}`;
   if (isSet(q.userId)) path += `&_userId_=${enc(q.userId)}`;
-  if (isSet(q.shareToken)) path += `&shareToken=${enc(q.shareToken)}`;
+  if (isSet(q.shareToken) || q.initShareToken) path += `&shareToken=${enc(q.shareToken ?? '')}`;
   if (isSet(q.readonly)) path += `&readonly=${enc(q.readonly)}`;
   return `${path}&_taskId_=${enc(q.taskId ?? '')}`;
 }

@@ -385,13 +385,15 @@ export function asynLoad(page: DataInput, detail: unknown): void {
   const { begin, guid, fkey } = detail as { begin?: unknown; guid?: unknown; fkey?: unknown };
   if (typeof begin !== 'number' || !(begin > 1)) return;
   const c = page.Context;
-  const regId = text(page.GridForm.getRowAttr('reg', begin - 1)) ?? '';
-  const query = `${page._getPath('', true, true, true)}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
-  page.ctx.call(dataInputLaterCalls.ShowGatherDetail, { regId, fkey: text(fkey) ?? '' }, (reply) => {
-    const rows = reply?.FormData;
-    if (!rows || typeof rows !== 'object') return;
-    page.GridForm.asynLoadData({ ...rows as Record<string, unknown>, guid, fkey: text(fkey) ?? '' }, begin, undefined, [page]);
-  }, { query });
+  const regionId = text(page.GridForm.getRowAttr('reg', begin - 1)) ?? '';
+  const key = text(fkey) ?? '';
+  const params = {
+    shareToken: isSet(c.ShareToken) ? String(c.ShareToken) : 'null', isLeafNode: c.IsLeafNode === true, hasInitFml: true,
+    fkey: key, regionId, fromMobile: true,
+  };
+  page.ctx.call(dataInputLaterCalls.ShowGatherDetail, {}, (rows) => {
+    page.GridForm.asynLoadData({ ...rows, guid, fkey: key }, begin, undefined, [page]);
+  }, { query: page._getPath('', true, true, true), params });
 }
 
 /** Tells why the focused cell takes no input. */

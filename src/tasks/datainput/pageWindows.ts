@@ -9,8 +9,8 @@ import { ResultHandoff } from '../../frame/resultHandoff';
 import { appPage } from '../../pages';
 import type { WebviewWindow } from '../../platform/runtime';
 import { billFormExtras, billModeVerdict, type BillModeHandover } from './billMode';
-import { dataInputPath, withQuery } from './dataInputAddress';
-import { isSet, type DataInputContext } from './dataInputContext';
+import { withQuery } from './dataInputAddress';
+import type { DataInputContext } from './dataInputContext';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import { GRID_PAGE_TEXTS as P, GRID_PAGE_WINDOWS as W } from './gridPageTexts';
 import * as entitiesCalls from '../../contracts/services/entities';
@@ -33,8 +33,11 @@ export class PageWindows {
 
   constructor(private readonly ctx: PageContext, private readonly doc: () => Document) {}
 
-  /** The period's entity tree, asked of the service once per period; `then` runs when it is at hand. */
-  loadEntityNodes(context: () => DataInputContext, then: () => void): void {
+  /**
+   * The period's entity tree, asked of the service once per period on the page's path for it
+   * (`path`: the period's, with the first share token); `then` runs when it is at hand.
+   */
+  loadEntityNodes(context: () => DataInputContext, path: string, then: () => void): void {
     const c = context();
     if (!c.EntityNodes) c.EntityNodes = {};
     const period = String(c.Period ?? '');
@@ -42,13 +45,11 @@ export class PageWindows {
       then();
       return;
     }
-    const shareToken = isSet(c.ShareToken) ? c.InitShareToken ?? '' : undefined;
-    const query = `${dataInputPath('', { taskId: c.TaskId, period: c.Period, shareToken })}&isMobile=true`;
     this.ctx.call(entitiesCalls.LoadEntityData, {}, (nodes) => {
       const list = (Array.isArray(nodes) ? nodes : []) as Array<{ id: string; name?: string }>;
       (context().EntityNodes ??= {})[period] = list;
       then();
-    }, { query, onError: () => this.ctx.windows.closeWaiting() });
+    }, { query: path, params: { isMobile: true }, onError: () => this.ctx.windows.closeWaiting() });
   }
 
   closeInvite(): void {
