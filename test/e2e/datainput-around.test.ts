@@ -135,8 +135,8 @@ async function picksAChoice(form: Frame | Page, period: string, reopen: () => Pr
  * holds no stale city and the reopened form shows the new area with no city.
  */
 async function changesAHostChoice(form: Frame | Page, period: string, reopen: () => Promise<Frame | Page>): Promise<void> {
-  const AREA = { col: 2, row: 14 };
-  const CITY = { col: 3, row: 14 };
+  const AREA = { col: 2, row: 13 };
+  const CITY = { col: 3, row: 13 };
   await pickForm(s.page, form, '差旅费用报销单');
   await formShows(form, [`${period}年`, '本单位', '差旅费用报销单']);
   expect(await shownChoice(form, CITY.col, CITY.row)).toEqual(['上海']);
@@ -148,7 +148,7 @@ async function changesAHostChoice(form: Frame | Page, period: string, reopen: ()
   await pickForm(s.page, again, '差旅费用报销单');
   await formShows(again, [`${period}年`, '本单位', '差旅费用报销单']);
   expect([await shownChoice(again, AREA.col, AREA.row), await shownChoice(again, CITY.col, CITY.row)]).toEqual([['华北'], []]);
-  expect(await (await openShownCellEditor(s.page, again, 4, 14)).inputValue()).toBe('华北');
+  expect(await (await openShownCellEditor(s.page, again, 4, 13)).inputValue()).toBe('华北');
 }
 
 describe('app mode', () => {
@@ -328,7 +328,7 @@ describe('app mode', () => {
     await pickForm(s.page, form, '差旅费用报销单');
     await formShows(form, ['2024年', '本单位', '差旅费用报销单']);
     // the claim's attachment cell, tapped
-    await tapShownCell(s.page, form, 1, 13);
+    await tapShownCell(s.page, form, 1, 14);
     const before = await settled(form);
     // that page is not built yet: its answer as it fires it on leaving, after a stray one of another shape
     const files = [
@@ -337,7 +337,7 @@ describe('app mode', () => {
       { FileName: 'old.pdf', FileURL: '/Content/uploads/old.pdf', FileState: 3 },
     ];
     await form.evaluate((fileData) => {
-      const o = { col: 1, row: 13, URL: 'taskId=1002', editable: true, returnListenString: 'msg_datainput_files' };
+      const o = { col: 1, row: 14, URL: 'taskId=1002', editable: true, returnListenString: 'msg_datainput_files' };
       document.dispatchEvent(new CustomEvent('msg_datainput_files', { detail: { fileOptions: { ...o, fileData: 'taxi.pdf' } } }));
       document.dispatchEvent(new CustomEvent('msg_datainput_files', { detail: { fileOptions: { ...o, fileData } } }));
     }, files);

@@ -769,7 +769,13 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   _onResize(): void { this.resize.onResize(); }
 
-  private _bindKeyboard(): void { this.store.add(listen(this.win(), 'resize', () => this._onResize())); }
+  private _bindKeyboard(): void {
+    this.store.add(listen(this.win(), 'resize', () => this._onResize()));
+    this.resize.bindFields();
+  }
+
+  /** A read-only cell was tapped: the soft keyboard goes. */
+  closeKeyboard(): void { this.resize.closeKeyboard(); }
 
   // --- touch ---
 

@@ -113,6 +113,7 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
   on(BusinessEvent.tryEditReadOnlyCell, () => {
     page.FormEditor.onEditReadOnlyCell();
     page.ToolBar.hideKeyboard();
+    page.closeKeyboard();
   });
 }
 

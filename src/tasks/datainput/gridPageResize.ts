@@ -1,9 +1,11 @@
 /**
  * The grid page's answer to a window resize: the soft keyboard coming up or going down, or a
- * rotation. The window's size at rest tells them apart.
+ * rotation. The window's size at rest tells them apart. In browser mode the page's fields tell it
+ * too: iOS sends no resize for its keyboard, so a field's focus measures it; a field's blur puts
+ * the bottom bar and the input box back.
  */
 import type { PageContext } from '../../frame/PageContext';
-import { timeout, type DisposableStore } from '../../platform/lifecycle';
+import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
 import type { PageGrid } from '../../gridHtml5/pageGrid';
 import type { PageDom } from './pageDom';
 
@@ -20,6 +22,8 @@ export class GridPageResize {
   /** The window's size with the keyboard down, taken at a task's start and after a rotation. */
   height = 0;
   width = 0;
+  /** The iOS keyboard's height last measured, for a focus whose measure comes short. */
+  keyboardHeight = 0;
 
   constructor(private readonly host: ResizeHost) {}
 
@@ -30,8 +34,77 @@ export class GridPageResize {
     this.width = w.innerWidth;
   }
 
+  private agent(): string { return this.host.dom.win().navigator?.userAgent ?? ''; }
+
   private isIosBrowser(): boolean {
-    return !this.host.ctx.isApp && /iPhone|iPad|iPod/.test(this.host.dom.win().navigator?.userAgent ?? '');
+    return !this.host.ctx.isApp && /iPhone|iPad|iPod/.test(this.agent());
+  }
+
+  /**
+   * Browser mode: the fields on the page now (the input box and the find panel's) answer their
+   * focus (iOS) and their blur.
+   */
+  bindFields(): void {
+    const { dom, ctx, store } = this.host;
+    if (ctx.isApp) return;
+    const fields = dom.doc().querySelectorAll<HTMLElement>('#gridinputer-text, #findandreplace input');
+    for (const field of fields) {
+      if (this.isIosBrowser()) store.add(listen(field, 'focus', () => store.add(timeout(() => this.liftOverKeyboard(), 100, ctx.timers))));
+      store.add(listen(field, 'blur', () => this.dropToBottom()));
+    }
+  }
+
+  /** iOS: the page scrolled by the keyboard's height; the bars go above it and the grid shrinks by it. */
+  private liftOverKeyboard(): void {
+    const w = this.host.dom.win();
+    const offset = w.scrollY ?? w.pageYOffset ?? 0;
+    this.keyboardHeight = Math.max(this.keyboardHeight, offset);
+    const lift = offset >= 10 ? offset : this.keyboardHeight;
+    this.placeBars(`${lift}px`);
+    const grid = this.host.grid();
+    if (grid) {
+      this.sizeGrid(this.width, Math.max(0, this.gridAreaHeight() - lift));
+      const cur = grid.getCurrentCell();
+      if (cur) grid.setFocus(cur);
+    }
+    w.scrollTo(0, 1);
+  }
+
+  /** A field left: the bars back at the bottom, the input box gone, the grid its full height. */
+  private dropToBottom(): void {
+    this.placeBars('');
+    this.host.hideKeyboard();
+    if (this.host.grid()) this.sizeGrid(this.width, this.gridAreaHeight());
+  }
+
+  private placeBars(bottom: string): void {
+    for (const id of ['form_ctrl', 'grid-input-wrapper']) {
+      const el = this.host.dom.el(id);
+      if (el) el.style.bottom = bottom;
+    }
+  }
+
+  /**
+   * A read-only cell was tapped: the keyboard goes. Android's browser closes it only for a field
+   * it saw focused and blurred, so a hidden one is made for that and removed.
+   */
+  closeKeyboard(): void {
+    const { dom, ctx } = this.host;
+    if (!ctx.isApp && /Android/i.test(this.agent())) {
+      const doc = dom.doc();
+      const field = doc.createElement('input');
+      field.type = 'text';
+      field.disabled = true;
+      Object.assign(field.style, { position: 'fixed', width: '0', height: '0', border: '0', padding: '0', opacity: '0' });
+      doc.body.appendChild(field);
+      field.disabled = false;
+      field.focus();
+      field.blur();
+      field.disabled = true;
+      field.remove();
+      return;
+    }
+    (dom.el('gridinputer-text') as HTMLElement | null)?.blur();
   }
 
   /** The room of the grid area: the window less the header and the bottom bar. */
@@ -61,6 +134,7 @@ export class GridPageResize {
     const box = dom.el('gridinputer-text') as HTMLTextAreaElement | null;
     if (w.innerWidth === this.width && w.innerHeight < this.height) {
       if (this.isIosBrowser()) return;
+      this.keyboardHeight = 0;
       const bar = dom.el('form_ctrl');
       if (bar) bar.style.display = 'none';
       const input = dom.el('grid-input-wrapper');
@@ -75,6 +149,7 @@ export class GridPageResize {
     }
     if (w.innerWidth === this.width && w.innerHeight === this.height) {
       if (this.isIosBrowser()) return;
+      this.keyboardHeight = 0;
       this.host.hideKeyboard();
       if (ctx.runtime?.os.name !== 'iOS') box?.blur();
       if (this.host.grid()) this.sizeGrid(this.width, this.gridAreaHeight());
@@ -83,6 +158,7 @@ export class GridPageResize {
     // a rotation: the new size is known a moment later
     this.host.store.add(timeout(() => {
       this.takeSize();
+      this.keyboardHeight = 0;
       if (this.host.grid()) this.sizeGrid(w.innerWidth, this.gridAreaHeight());
     }, 10, ctx.timers));
   }
