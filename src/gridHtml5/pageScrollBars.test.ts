@@ -31,8 +31,7 @@ describe('a scroll helper over the page\'s bars', () => {
     expect([pair.verti.classList.contains(CUSTOM_SCROLL_BAR_CLASS), pair.horiz.classList.contains(CUSTOM_SCROLL_BAR_CLASS)]).toEqual([true, true]);
     expect([pair.verti.getAttribute('scrollTop'), pair.verti.getAttribute('disableWheel'), pair.horiz.getAttribute('scrollLeft')]).toEqual(['0', 'true', '0']);
     expect([helper.getVertiScrollBar(), helper.getHorizScrollBar()]).toEqual([pair.verti, pair.horiz]);
-    // it is the grid's helper with its own init: the page's bars, no hidden pair made beside them
-    expect(helper).toBeInstanceOf(GridScrollHelper);
+    // its own init: the page's bars stand for their place holders, no hidden pair made beside them
     expect([helper.getVertiPlaceHolder(), helper.getHorizPlaceHolder()]).toEqual([pair.verti, pair.horiz]);
   });
 

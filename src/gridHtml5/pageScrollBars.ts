@@ -3,7 +3,7 @@
  * but the state lives in attributes of the page's bar elements and every change goes out as an
  * event on the bar it concerns; the page moves and sizes its bars in answer.
  */
-import { GridScrollHelper } from '../grid/view/scrollBars.ts';
+import type { GridScrollHelperLike } from '../grid/view/GridViewer.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 
 export const CUSTOM_SCROLL_BAR_CLASS = 'grid_customScrollBar';
@@ -88,43 +88,47 @@ export class PageScrollBar {
 
 /**
  * The canvas grid's scroll helper over a page's own pair of bars, in place of the grid's hidden
- * pair (`grid/view/scrollBars.ts`, apart from the viewer's code, which comes later: this is made
- * with the grid). It replaces the six operations the grid's helper leaves to its subclasses.
+ * pair (`grid/view/scrollBars.ts`), whose code comes with the viewer's: it is made with the grid,
+ * before that code is here, so it stands beside that helper instead of deriving from it. Like it,
+ * its construction calls `init`; it gives its own `init`, `appendTo`, `getVertiScrollBar`,
+ * `getHorizScrollBar`, `setSize` and `dispose`.
  */
-export class ScrollHelper extends GridScrollHelper {
+export class ScrollHelper implements GridScrollHelperLike {
   declare verti: PageScrollBar | null;
   declare horiz: PageScrollBar | null;
   declare scrollBar: ScrollBarPair | null;
 
   constructor(scrollBar: ScrollBarPair) {
-    super(scrollBar);
+    this.init(scrollBar);
   }
 
-  override init(pair?: unknown): void {
-    const bars = pair as ScrollBarPair;
-    this.scrollBar = bars;
-    bars.verti.classList.add(CUSTOM_SCROLL_BAR_CLASS);
-    this.verti = new PageScrollBar(bars.verti, true);
-    bars.verti.setAttribute('scrollTop', '0');
-    bars.verti.setAttribute('disableWheel', 'true');
-    bars.horiz.classList.add(CUSTOM_SCROLL_BAR_CLASS);
-    this.horiz = new PageScrollBar(bars.horiz, false);
-    bars.horiz.setAttribute('scrollLeft', '0');
+  init(pair: ScrollBarPair): void {
+    this.scrollBar = pair;
+    pair.verti.classList.add(CUSTOM_SCROLL_BAR_CLASS);
+    this.verti = new PageScrollBar(pair.verti, true);
+    pair.verti.setAttribute('scrollTop', '0');
+    pair.verti.setAttribute('disableWheel', 'true');
+    pair.horiz.classList.add(CUSTOM_SCROLL_BAR_CLASS);
+    this.horiz = new PageScrollBar(pair.horiz, false);
+    pair.horiz.setAttribute('scrollLeft', '0');
   }
 
-  override getVerti(): PageScrollBar | null { return this.verti; }
-  override getHoriz(): PageScrollBar | null { return this.horiz; }
+  getVerti(): PageScrollBar | null { return this.verti; }
+  getHoriz(): PageScrollBar | null { return this.horiz; }
+  getVertiPlaceHolder(): HTMLElement | null { return this.verti?.placeHolder ?? null; }
+  getHorizPlaceHolder(): HTMLElement | null { return this.horiz?.placeHolder ?? null; }
 
   /** The bars stay where the page put them. */
-  override appendTo(_parent?: HTMLElement | null): void { /* the page places its bars */ }
+  appendTo(_parent?: HTMLElement | null): void { /* the page places its bars */ }
+  removeFrom(): void { /* nothing */ }
 
-  override getVertiScrollBar(): HTMLElement | null { return this.scrollBar?.verti ?? null; }
-  override getHorizScrollBar(): HTMLElement | null { return this.scrollBar?.horiz ?? null; }
+  getVertiScrollBar(): HTMLElement | null { return this.scrollBar?.verti ?? null; }
+  getHorizScrollBar(): HTMLElement | null { return this.scrollBar?.horiz ?? null; }
 
   /** The page sizes its bars. */
-  override setSize(_width?: number, _height?: number): void { /* the page sizes its bars */ }
+  setSize(_width?: number, _height?: number): void { /* the page sizes its bars */ }
 
-  override dispose(): void {
+  dispose(): void {
     this.verti?.release();
     this.horiz?.release();
     // the bars are the page's: drop them without taking them out of the page

@@ -139,20 +139,11 @@ describe.each([app, browser])('the input box, $name', (mode) => {
     expect([await box(form).isVisible(), await shown(form, 'form_ctrl'), await shown(form, 'grid-save-btn')]).toEqual([false, true, false]);
 
     // a record inserted under the open box: the box shows the new record's empty cell and types into it
-    // (in a browser the button's tap takes the focus from the box: the keyboard goes, and the box
-    // with it; the user opens the cell again)
-    const reopened = async () => {
-      if (mode !== browser) return;
-      await box(form).waitFor({ state: 'hidden' });
-      await openEditor(form, 2, 5);
-    };
     await openEditor(form, 2, 5);
     await tap(s.page, form, '#grid-insertrow-btn');
-    await reopened();
     await expect.poll(() => box(form).inputValue(), WAIT).toBe('');
     await box(form).pressSequentially('键盘');
     await tap(s.page, form, '#grid-delrow-btn');
-    await reopened();
     // the new record went: the box shows the record now under it, as the grid does
     await expect.poll(() => box(form).inputValue(), WAIT).toBe('投影仪');
     await tap(s.page, form, '#grid-cancel-btn');

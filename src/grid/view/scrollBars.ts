@@ -58,8 +58,9 @@ export class HiddenScrollBar implements ScrollBarLike {
 
 /**
  * Two hidden scroll bars; nothing scrolls through them. Two-phase: the constructor hands its
- * arguments to `init`, which builds both bars; a page's helper replaces `init`, `appendTo`,
- * `getVertiScrollBar`, `getHorizScrollBar`, `setSize` and `dispose` (`gridHtml5/pageScrollBars.ts`).
+ * arguments to `init`, which builds both bars. A page's helper over its own bars
+ * (`gridHtml5/pageScrollBars.ts`) gives its own `init`, `appendTo`, `getVertiScrollBar`,
+ * `getHorizScrollBar`, `setSize` and `dispose`.
  */
 export class GridScrollHelper {
   declare verti: ScrollBarLike | null;

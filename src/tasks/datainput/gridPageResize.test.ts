@@ -56,8 +56,10 @@ describe('the soft keyboard in browser mode', () => {
     expect([p.bottoms(), p.sizes.at(-1)]).toEqual([['300px', '300px'], [390, 500]]);
   });
 
-  it('a field\'s blur puts the bars back, hides the input box and gives the grid its height again', () => {
+  it('a field\'s blur after the lift puts the bars back, hides the input box and gives the grid its height again; another blur changes nothing', () => {
     const p = page(IPHONE);
+    p.box.dispatchEvent(new Event('blur'));
+    expect([p.hidden.length, p.sizes.length]).toEqual([0, 0]);
     p.box.dispatchEvent(new Event('focus'));
     p.win.scrollY = 300;
     p.clock.advance(100);

@@ -1,8 +1,8 @@
 /**
  * The grid page's answer to a window resize: the soft keyboard coming up or going down, or a
  * rotation. The window's size at rest tells them apart. In browser mode the page's fields tell it
- * too: iOS sends no resize for its keyboard, so a field's focus measures it; a field's blur puts
- * the bottom bar and the input box back.
+ * too: iOS sends no resize for its keyboard, so a field's focus measures it and lifts the bars,
+ * and a field's blur puts them back.
  */
 import type { PageContext } from '../../frame/PageContext';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
@@ -70,8 +70,13 @@ export class GridPageResize {
     w.scrollTo(0, 1);
   }
 
-  /** A field left: the bars back at the bottom, the input box gone, the grid its full height. */
+  /**
+   * A field left after the iOS keyboard lifted the bars: the bars back at the bottom, the input
+   * box gone and the grid its full height. Any other blur (the grid's own focus moving) changes nothing.
+   */
   private dropToBottom(): void {
+    const { dom } = this.host;
+    if (!dom.el('form_ctrl')?.style.bottom && !dom.el('grid-input-wrapper')?.style.bottom) return;
     this.placeBars('');
     this.host.hideKeyboard();
     if (this.host.grid()) this.sizeGrid(this.width, this.gridAreaHeight());
@@ -95,10 +100,11 @@ export class GridPageResize {
       const field = doc.createElement('input');
       field.type = 'text';
       field.disabled = true;
-      Object.assign(field.style, { position: 'fixed', width: '0', height: '0', border: '0', padding: '0', opacity: '0' });
+      // in sight at the top, so its focus scrolls nothing
+      Object.assign(field.style, { position: 'fixed', top: '0', left: '0', width: '0', height: '0', border: '0', padding: '0', opacity: '0' });
       doc.body.appendChild(field);
       field.disabled = false;
-      field.focus();
+      field.focus({ preventScroll: true });
       field.blur();
       field.disabled = true;
       field.remove();

@@ -31,11 +31,13 @@ host.addEventListener('gridAsynLoad', (e) => {
   const { guid, fkey } = (e as CustomEvent).detail as { guid: string; fkey: string; begin: number };
   const regId = String(adapter.getDataRowAttrByName('reg') ?? '3');
   state.asked.push({ regId, fkey });
-  const body = new URLSearchParams({ ...login, regId, fkey });
-  void fetch('/DataInput/Home/ShowGatherDetail', { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  // the record's key and region in the query, as the service reads them; the reply is the row document
+  const query = new URLSearchParams({ shareToken: 'null', isLeafNode: 'true', hasInitFml: 'true', fkey, regionId: regId, fromMobile: 'true' });
+  const body = new URLSearchParams({ ...login });
+  void fetch(`/DataInput/Home/ShowGatherDetail?${query}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     .then((r) => r.json())
     .then((reply) => {
-      adapter.asynLoadData({ ...reply.FormData, guid, fkey });
+      adapter.asynLoadData({ ...reply, guid, fkey });
       state.replies += 1;
     });
 });
