@@ -246,7 +246,7 @@ describe('what a save may store', () => {
   });
 });
 
-describe('saves, loads and empties only under what the task gives the caller', () => {
+describe('saves, loads (a form\'s data or an entity\'s forms) and empties only under what the task gives the caller', () => {
   const q = (o: Record<string, string>) => new URLSearchParams({ ...FORM, ...o }).toString();
   it.each([
     ['an entity the task does not give', { entityKey: 'e-does-not-exist' }],
@@ -259,9 +259,28 @@ describe('saves, loads and empties only under what the task gives the caller', (
     expect(saved.body.BoolResult).toEqual({ Result: false, Message: '没有填报权限' });
     const loaded = await post(svc, 'DataInput/Home/LoadFormData?_taskId_=1002', q(where));
     expect(loaded.body.BoolResult).toEqual({ Result: false, Message: '没有填报权限' });
+    const forms = await post(svc, 'DataInput/Home/LoadForms?_taskId_=1002', q(where));
+    expect(forms.body).toEqual({ BoolResult: { Result: false, Message: '没有填报权限' } });
     const emptied = await post(svc, 'DataInput/Home/EmptyFormData?_taskId_=1002', `${q(where)}&fromMobile=true`);
     expect(emptied.body.BoolResult).toEqual({ Result: false, InfoType: 'error', Message: '没有填报权限' });
     expect(svc.store.get('formData', {})).toEqual({});
+  });
+
+  it('gives a member an entity another member joined under neither as a form\'s data nor as an entity\'s forms', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
+    svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
+    const asOther = 'sys_loginName=other&sys_token=other-token&sys_VerifyType=token';
+    await post(svc, `DataInput/Home/LoadFormData?${q({})}&_taskId_=1002`);
+    svc.store.get('tasks').find((t: any) => t.id === 1002).members.push('u-other');
+    const node = (user: string) => ({ id: `e-1002-u-${user}`, pId: 'e-1002', name: user, shareToken: '', ExtInfo: {} });
+    svc.store.set('invitedEntities', { 1002: [node('u-demo'), node('u-other')] });
+    for (const [entityKey, result] of [['e-1002-u-u-demo', false], ['e-1002-u-u-other', true]] as const) {
+      const forms = await post(svc, `DataInput/Home/LoadForms?${q({ entityKey })}&_taskId_=1002`, asOther, false);
+      expect(forms.body.BoolResult.Result, entityKey).toBe(result);
+      const data = await post(svc, `DataInput/Home/LoadFormData?${q({ entityKey })}&_taskId_=1002`, asOther, false);
+      expect(data.body.BoolResult.Result, entityKey).toBe(result);
+    }
   });
 
   it('takes the temporary period the page was given for a date, and the default entity under its own key', async () => {

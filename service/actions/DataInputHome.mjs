@@ -119,8 +119,11 @@ function emptyFormData(ctx) {
 
 /** An entity change: the entity's forms, the form asked for (else the first) and its data. */
 function loadForms(ctx) {
-  const { task, refusal } = requestedTask(ctx);
+  const { task, user, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
+  // another member's entity or a period outside the book is refused as a form's data is
+  const refused = fillRefusal(ctx, task, user.userId, arg(ctx, 'period'), arg(ctx, 'entityKey'));
+  if (refused) return { BoolResult: { Result: false, Message: refused } };
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId')) ?? formOfTask(ctx, task.id, '');
   const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
   return {
