@@ -4,6 +4,7 @@ import { designedTask } from './testing/designedTask.ts';
 import { replyProblemAt } from '../src/contracts/services/allServices';
 import { Enum } from '../src/tasks/businessmodel/index.ts';
 import { SURVEY_MODELS, surveyRecords } from './fixtures/forms/recordForms.mjs';
+import { summaryItems } from './resultStore.mjs';
 
 const { start: service } = standIns();
 
@@ -104,5 +105,22 @@ describe('the results of a published designer task', () => {
     expect([s.FilledEntitys.length, s.DataRecordCount]).toEqual([1, 3]);
     expect(s.SummaryResultItems.map((i: any) => i.RecordCount)).toEqual([2, 3, 0]);
     expect(s.SummaryResultItems[1].EnumResult).toEqual({ 是: 2, 否: 1 });
+  });
+});
+
+describe('choice counts', () => {
+  // titles that hold the separators of the stored forms: counted by their codes all the same
+  const q = { index: 1, title: '口味', fieldType: 2, lid: 'L', fieldId: 'F', kind: 'choice',
+    choices: [{ code: '01', title: '甜;咸' }, { code: '02', title: '酸|辣' }, { code: '03', title: '清淡' }] };
+  it.each([
+    ['the grid\'s codes', '01;02', { '甜;咸': 1, '酸|辣': 1, 清淡: 0 }],
+    ['the grid\'s pairs it could not split', '01|甜;咸;02|酸|辣;', { '甜;咸': 1, '酸|辣': 1, 清淡: 0 }],
+    ['the card\'s titles and codes', '甜;咸;酸|辣|01;02', { '甜;咸': 1, '酸|辣': 1, 清淡: 0 }],
+    ['one code', '03', { '甜;咸': 0, '酸|辣': 0, 清淡: 1 }],
+    ['a code twice', '03;03', { '甜;咸': 0, '酸|辣': 0, 清淡: 1 }],
+    ['a text of no code, one answer of its own', '其他;口味', { '甜;咸': 0, '酸|辣': 0, 清淡: 0, '其他;口味': 1 }],
+  ])('%s', (_name, value, counts) => {
+    const [item] = summaryItems([q], [{ L: value }]);
+    expect([item.EnumResult, item.RecordCount]).toEqual([counts, 1]);
   });
 });

@@ -100,15 +100,45 @@ const asNumber = (v) => {
 };
 const isYes = (v) => ['1', 'true', '是'].includes(text(v).trim().toLowerCase());
 /**
- * The chosen titles of a choice answer: the card stores "titles|codes" (a plain list its titles),
- * the grid page's cell keeps the codes; either way ";"-joined. A value of no choice stays as it is.
+ * The chosen codes of a choice answer, read by the question's codes, never by splitting titles
+ * (a title may hold ";" or "|"): the grid page's cell keeps the codes ";"-joined, or, for a value
+ * it could not split, the "code|title;" pairs it sent; the card stores "titles|codes"; a plain
+ * list's codes are its titles. A value of no known code is one answer of its own text.
  */
-const chosen = (q, v) => {
-  const t = text(v);
-  const bar = t.indexOf('|');
-  return (bar < 0 ? t : t.slice(0, bar)).split(';').map((x) => x.trim()).filter((x) => x !== '')
-    .map((x) => q.choices?.find((c) => c.code === x)?.title ?? x);
-};
+export function chosenCodes(q, v) {
+  const t = text(v).trim();
+  if (t === '') return [];
+  const codes = new Set((q.choices ?? []).map((c) => c.code));
+  if (codes.has(t)) return [t];
+  const known = (list) => list.length > 0 && list.every((c) => codes.has(c));
+  const split = (part) => part.split(';').map((x) => x.trim()).filter((x) => x !== '');
+  if (known(split(t))) return split(t);
+  const bar = t.lastIndexOf('|');
+  if (bar >= 0 && known(split(t.slice(bar + 1)))) return split(t.slice(bar + 1));
+  const pairs = codePairs(t, codes);
+  return pairs ?? [t];
+}
+
+/** The codes of "code|title;" pairs, each pair begun by a known code and a bar; null when the text is not such. */
+function codePairs(t, codes) {
+  const startAt = (i) => [...codes].find((c) => t.startsWith(`${c}|`, i));
+  const out = [];
+  for (let pos = 0; pos < t.length;) {
+    const code = startAt(pos);
+    if (code === undefined) return null;
+    out.push(code);
+    // the title runs to the ";" before the next pair (or to the end): it may hold ";" itself
+    let next = t.length;
+    for (let i = t.indexOf(';', pos + code.length + 1); i >= 0; i = t.indexOf(';', i + 1)) {
+      if (i === t.length - 1 || startAt(i + 1) !== undefined) { next = i + 1; break; }
+    }
+    pos = next;
+  }
+  return out.length ? out : null;
+}
+
+/** The titles of the chosen codes; an unknown one stays as it is. */
+const chosen = (q, v) => chosenCodes(q, v).map((x) => q.choices?.find((c) => c.code === x)?.title ?? x);
 const files = (v) => {
   try {
     const list = JSON.parse(text(v) || '[]');
@@ -151,7 +181,7 @@ function summaryItem(q, answers) {
     item.FileCount = lists.reduce((s, l) => s + l.length, 0);
   } else if (q.kind === 'choice') {
     const counts = Object.fromEntries(q.choices.map((c) => [c.title, 0]));
-    for (const v of values) for (const c of chosen(q, v)) counts[c] = (counts[c] ?? 0) + 1;
+    for (const v of values) for (const c of new Set(chosen(q, v))) counts[c] = (counts[c] ?? 0) + 1;
     item.RecordCount = values.filter((v) => chosen(q, v).length > 0).length;
     item.EnumResult = counts;
   } else {
