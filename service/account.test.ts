@@ -363,7 +363,19 @@ describe('mail look-ups', () => {
     const refused = await call(svc, 'Account/CheckDuplicateMail', { mail: 'demo@example.com' });
     expect([refused.status, refused.body]).toEqual([429, '操作过于频繁，请稍后再试']);
     clock += 10 * 60 * 1000;
-    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: 'demo@example.com' })).body).toEqual({ DuplicateMail: true, NotActived: false });
+    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: 'demo@example.com' })).status).toBe(200);
+  });
+
+  it('CheckDuplicateMail gives a known, an unknown and a not yet activated address one answer', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: NEW_PHONE, tel: NEW_PHONE, activated: false });
+    const answers: unknown[] = [];
+    for (const mail of ['demo@example.com', PHONE, NEW_PHONE, 'nobody@example.com', '13700000000']) answers.push((await call(svc, 'Account/CheckDuplicateMail', { mail })).body);
+    expect(new Set(answers.map((a) => JSON.stringify(a)))).toEqual(new Set(['{}']));
+    // without its code a registered number is told from a new one neither
+    const taken = await call(svc, 'Account/RemoteRegister', { ReturnUrl: '', Account: PHONE, newPsw: 'abc12345' });
+    const fresh = await call(svc, 'Account/RemoteRegister', { ReturnUrl: '', Account: '13700000000', newPsw: 'abc12345' });
+    expect(taken.body).toEqual(fresh.body);
   });
 });
 
@@ -372,14 +384,12 @@ describe('registration', () => {
 
   it('creates a signed-in account whose password then logs in', async () => {
     const svc = await service();
-    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: false, NotActived: false });
     const code = await checkedCode(svc, NEW_PHONE);
     expect((await register(svc, { Account: NEW_PHONE, newPsw: 'abc12345' })).body).toEqual({ success: false, message: '验证码无效，请重新获取' });
     const r = await register(svc, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code });
     expect(r.body).toMatchObject({ success: true, userDefine: { tel: NEW_PHONE, mail: '', fullName: '' } });
     expect((await who(svc, NEW_PHONE, r.body.userDefine.token)).body.tel).toBe(NEW_PHONE);
     expect((await login(svc, NEW_PHONE, 'abc12345')).body.success).toBe(true);
-    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: true, NotActived: false });
   });
 
   it('keeps a registered account across a restart when a data file is set', async () => {
@@ -399,7 +409,6 @@ describe('registration', () => {
     const code = await checkedCode(svc, PHONE);
     expect((await register(svc, { Account: PHONE, newPsw: 'abc12345', checkedCode: code })).body).toEqual({ success: false, message: '该手机号已被注册' });
     svc.auth.addAccount({ loginName: NEW_PHONE, tel: NEW_PHONE, activated: false });
-    expect((await call(svc, 'Account/CheckDuplicateMail', { mail: NEW_PHONE })).body).toEqual({ DuplicateMail: true, NotActived: true });
     const code2 = await checkedCode(svc, NEW_PHONE);
     expect((await register(svc, { Account: NEW_PHONE, newPsw: 'abc12345', checkedCode: code2 })).body.success).toBe(true);
     expect((await login(svc, NEW_PHONE, 'abc12345')).body.success).toBe(true);

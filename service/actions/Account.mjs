@@ -87,12 +87,14 @@ async function remoteRegister(ctx) {
   const f = ctx.fields;
   const tel = text(f.Account);
   if (!isPhone(tel)) return { success: false, message: WORDS.badPhone };
-  const existing = ctx.auth.findAccount(tel);
-  if (existing?.activated) return { success: false, message: WORDS.taken };
   const problem = passwordProblem(f.newPsw);
   if (problem) return { success: false, message: problem };
-  // Redeemed last, so a refusal above leaves the checked code usable for another try.
+  // Redeemed after the checks of what was typed, so a refusal there leaves the checked code
+  // usable for another try; before the number is looked up, so only the holder of its code
+  // hears that it is taken.
   if (!ctx.codes.redeem('sms', '', tel, f[CHECKED_CODE_FIELD])) return { success: false, message: WORDS.codeNeeded };
+  const existing = ctx.auth.findAccount(tel);
+  if (existing?.activated) return { success: false, message: WORDS.taken };
   const acc = existing
     ? Object.assign(existing, { activated: true })
     : ctx.auth.addAccount({ loginName: tel, userId: `u-${randomBytes(6).toString('hex')}`, tel, mail: '', fullName: '' });
@@ -121,12 +123,19 @@ async function remoteSetPassword(ctx) {
   return { message: 'Success' };
 }
 
+/**
+ * The look-up before a code is sent. Known or not, every address gets the same answer, one that
+ * says nothing either way: the page goes on to send the code, and only the holder of the code
+ * hears from the coded action (registering, recovering, binding) that the address is taken or
+ * unknown. Still limited per client, as a sweep would look.
+ */
 function checkDuplicateMail(ctx) {
   if (ctx.tooOften('CheckDuplicateMail', ctx.client, MAIL_CHECKS, MAIL_CHECK_WINDOW_MS)) {
     return { __status: 429, type: 'text/plain; charset=utf-8', body: TOO_OFTEN };
   }
-  const acc = ctx.auth.findAccount(text(ctx.fields.mail));
-  return { DuplicateMail: Boolean(acc), NotActived: acc ? !acc.activated : false };
+  /** @type {{ DuplicateMail?: boolean, NotActived?: boolean }} */
+  const answer = {};
+  return answer;
 }
 
 /**

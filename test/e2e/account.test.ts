@@ -194,9 +194,6 @@ describe('app mode', () => {
     await login.tap('#registerLink');
     const one = await shown('portal/Register-SendCode');
     expect(await one.textContent('h1')).toBe('注册(1/2)');
-    await one.fill('#phone', PHONE);
-    await one.tap('#codeBtn');
-    await waitToast('该手机号已被注册！');
     await one.fill('#phone', number);
     await one.tap('#codeBtn');
     await waitToast('验证码发送成功');
@@ -232,9 +229,6 @@ describe('app mode', () => {
     const login = await shown('login');
     await login.tap('#forgotLink');
     const one = await shown('portal/ForgetPassword-SendCode');
-    await one.fill('#account', '13900000000');
-    await one.tap('#codeBtn');
-    await waitToast('手机号尚未注册!');
     await one.fill('#account', PHONE);
     await one.tap('#codeBtn');
     await waitToast('验证码发送成功');
