@@ -80,6 +80,35 @@ describe('the results of the questionnaire of task 1008', () => {
   });
 });
 
+describe('the results a member sees', () => {
+  it('leave out another member\'s joined entity, as the data actions do, and refuse it asked for by name', async () => {
+    const svc = await service();
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other' });
+    svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
+    const asOther = { sys_loginName: 'other', sys_token: 'other-token', sys_VerifyType: 'token' };
+    await total(svc);
+    svc.store.get('tasks').find((t: any) => t.id === 1008).members.push('u-other');
+    const node = (user: string) => ({ id: `e-1008-u-${user}`, pId: 'e-1008', name: `${user}的单位`, shareToken: '', ExtInfo: {} });
+    svc.store.set('invitedEntities', { 1008: [node('u-other'), node('u-third')] });
+    // the maker answers under the third member's entity
+    const third = await post(svc,
+      'DataInput/Home/SaveDataRecord?taskId=1008&period=202405&entityKey=e-1008-u-u-third&formId=1008-4&_taskId_=1008&shareToken=null',
+      { dataRegId: '1', stateCode: '1', rowKeyData: 'tmpkey', floatOrder: '0', curIndex: '1', jsonData: JSON.stringify({ 401: '第三人', 402: '40' }) });
+    expect(third.body.BoolResult.Result).toBe(true);
+    const seen = async (fields: Record<string, string>, login: boolean) => {
+      const s = (await post(svc, `FillResult/LoadTotalResultData?${WHERE}`, fields, login)).body.summaryResult;
+      const names = (await post(svc, 'FillResult/LoadDetailResultData?_taskId_=1008',
+        { ...fields, period: '202405', entityKey: 'e-1008', selectNumLinkId: '0', chartType: 'none', linkId: '401' }, login)).body;
+      return { entities: s.FilledEntitys.map((e: any) => e.Key), answers: names.Detailresult.DetailResultItems.map((r: any) => r.Result) };
+    };
+    expect(await seen(asOther, false)).toEqual({ entities: [], answers: [] });
+    const maker = await seen({}, true);
+    expect([maker.entities, maker.answers]).toEqual([expect.arrayContaining(['e-1008-u-u-third']), expect.arrayContaining(['第三人'])]);
+    const named = await post(svc, 'FillResult/LoadTotalResultData?period=202405&entityKey=e-1008-u-u-third&_taskId_=1008', asOther, false);
+    expect(named.body).toEqual({ errorMsg: '任务不存在或您没有查看权限' });
+  });
+});
+
 describe('the results of a published designer task', () => {
   it('read the grid page\'s saved answers, choices by their codes', async () => {
     const svc = await service();

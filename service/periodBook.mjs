@@ -47,6 +47,12 @@ export function rememberAsked(ctx, taskId, book, code) {
 /** The entity a task gives the user to fill: the user's own unit. */
 export const entityOfTask = (task) => ({ key: ownRootKey(task.id), title: '本单位' });
 
+/** Whether the user may read and write the entity's data: one an invited user joined under only that user and the task's maker. */
+export function mayUseEntity(task, userId, node) {
+  const joined = /-u-(.+)$/.exec(text(node?.id));
+  return !joined || joined[1] === userId || String(task.creater) === userId;
+}
+
 /**
  * Why the user may not read or write data of the task under this period and entity ("" is the
  * default entity), or null when they may.
@@ -55,9 +61,7 @@ export function fillRefusal(ctx, task, userId, period, entityKey) {
   const entity = text(entityKey);
   if (entity !== DEFAULT_ENTITY) {
     const node = findEntity(ctx.store, task.id, entity);
-    if (!node) return NO_FILL_RIGHT;
-    const joined = /-u-(.+)$/.exec(node.id);
-    if (joined && joined[1] !== userId && String(task.creater) !== userId) return NO_FILL_RIGHT;
+    if (!node || !mayUseEntity(task, userId, node)) return NO_FILL_RIGHT;
   }
   const book = bookOf(ctx, task.id);
   const code = text(period);

@@ -79,11 +79,15 @@ const blank = (v) => {
   return t === '' || t === '[]';
 };
 
-/** The entities under `entityKey` (itself first) that have filled in, each with its answers. */
-export function filledEntities(store, taskId, period, entityKey, result) {
+/**
+ * The entities under `entityKey` (itself first) that have filled in, each with its answers; only
+ * those the viewer may read (`mayRead`), as the data actions give them.
+ */
+export function filledEntities(store, taskId, period, entityKey, result, mayRead = () => true) {
   const nodes = subtree(entityTree(store, taskId), text(entityKey));
   const out = [];
   for (const node of nodes) {
+    if (!mayRead(node)) continue;
     const where = { taskId, period: text(period), entityKey: node.id, formId: result.formId };
     if (!savedFormData(store, formDataKey(where))) continue;
     const answers = allRecords(store, where, result.form).map((r) => answerOf(r, result.questions)).filter((a) => a !== null);
@@ -191,10 +195,10 @@ function summaryItem(q, answers) {
 }
 
 /** The summary of the result form for a period and an entity (with those below it). */
-export function totalResult(store, taskId, period, entityKey) {
+export function totalResult(store, taskId, period, entityKey, mayRead) {
   const result = resultForm(store, taskId);
   if (!result) return { errorMsg: NO_RESULT_FORM };
-  const filled = filledEntities(store, taskId, period, entityKey, result);
+  const filled = filledEntities(store, taskId, period, entityKey, result, mayRead);
   const answers = filled.flatMap((e) => e.answers);
   return {
     errorMsg: '',
@@ -227,12 +231,12 @@ function shownAnswer(q, v) {
  * periods up to the one asked for), per choice the total of a numeric question ("EnumGatherValue";
  * the number of answers when there is none), or each answer ("none").
  */
-export function detailResult(store, taskId, { chartType, period, entityKey, linkId, selectNumLinkId }, periods = []) {
+export function detailResult(store, taskId, { chartType, period, entityKey, linkId, selectNumLinkId }, periods = [], mayRead = undefined) {
   const result = resultForm(store, taskId);
   if (!result) return { errorMsg: NO_RESULT_FORM };
   const q = result.questions.find((x) => x.lid === text(linkId));
   if (!q) return { errorMsg: '题目不存在。' };
-  const filled = filledEntities(store, taskId, period, entityKey, result);
+  const filled = filledEntities(store, taskId, period, entityKey, result, mayRead);
   const answers = filled.flatMap((e) => e.answers);
   const reply = (FieldTitle, FieldType, DetailResultItems) => ({ errorMsg: '', Detailresult: { FieldTitle, FieldType, DetailResultItems } });
   switch (text(chartType)) {
@@ -242,7 +246,7 @@ export function detailResult(store, taskId, { chartType, period, entityKey, link
       const upTo = periods.filter((p) => text(p.Code) <= text(period));
       return reply(q.title, q.fieldType, upTo.map((p) => ({
         DimTitle: text(p.Title),
-        Result: total(q, filledEntities(store, taskId, p.Code, entityKey, result).flatMap((e) => e.answers)),
+        Result: total(q, filledEntities(store, taskId, p.Code, entityKey, result, mayRead).flatMap((e) => e.answers)),
       })));
     }
     case 'EnumGatherValue': {

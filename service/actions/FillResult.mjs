@@ -1,7 +1,8 @@
 // Area FillResult: the results of a questionnaire for a period and an entity (the total page's
 // summary and one question's detail), computed from the saved answers (service/resultStore.mjs).
-// Only a user who takes part in the task sees them, and only for an entity of its tree.
-import { bookOf } from '../periodBook.mjs';
+// Only a user who takes part in the task sees them, for an entity of its tree, and of the entities
+// below it only those the data actions give the user (another member's joined entity is left out).
+import { bookOf, mayUseEntity } from '../periodBook.mjs';
 import { findEntity } from '../entityTree.mjs';
 import { detailResult, totalResult } from '../resultStore.mjs';
 import { findTask, sees, tasksOf } from '../taskStore.mjs';
@@ -16,24 +17,25 @@ function resultTask(ctx) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
   const task = findTask(tasksOf(ctx), arg(ctx, '_taskId_'));
-  if (!task || !sees(task, user.userId) || !findEntity(ctx.store, task.id, arg(ctx, 'entityKey'))) return { refusal: { errorMsg: NO_VIEW_RIGHT } };
-  return { task };
+  const node = task ? findEntity(ctx.store, task.id, arg(ctx, 'entityKey')) : undefined;
+  if (!task || !sees(task, user.userId) || !node || !mayUseEntity(task, user.userId, node)) return { refusal: { errorMsg: NO_VIEW_RIGHT } };
+  return { task, mayRead: (node) => mayUseEntity(task, user.userId, node) };
 }
 
 function loadTotalResultData(ctx) {
-  const { task, refusal } = resultTask(ctx);
+  const { task, mayRead, refusal } = resultTask(ctx);
   if (refusal) return refusal;
-  return totalResult(ctx.store, task.id, arg(ctx, 'period'), arg(ctx, 'entityKey'));
+  return totalResult(ctx.store, task.id, arg(ctx, 'period'), arg(ctx, 'entityKey'), mayRead);
 }
 
 function loadDetailResultData(ctx) {
-  const { task, refusal } = resultTask(ctx);
+  const { task, mayRead, refusal } = resultTask(ctx);
   if (refusal) return refusal;
   const f = ctx.fields;
   return detailResult(ctx.store, task.id, {
     chartType: text(f.chartType), period: arg(ctx, 'period'), entityKey: arg(ctx, 'entityKey'), linkId: text(f.linkId),
     selectNumLinkId: text(f.selectNumLinkId),
-  }, bookOf(ctx, task.id).periods ?? []);
+  }, bookOf(ctx, task.id).periods ?? [], mayRead);
 }
 
 /** @type {import('../../src/contracts/serviceMap').StandInActions} */
