@@ -19,6 +19,18 @@ function readAll(r: ReplyRows, step: number): unknown[] {
   return rows;
 }
 
+/** What a caller gets of a reader: 'whole' when it reads the reply whole (no reader, or rows that fail), else the reply and rows read in parts. */
+function inPartsOrWhole(r: ReplyRows | null): 'whole' | [unknown, unknown[]] {
+  if (!r) return 'whole';
+  try {
+    const rows = readAll(r, 2);
+    return [r.data, rows];
+  } catch (e) {
+    if (e instanceof ReplyRowsFault) return 'whole';
+    throw e;
+  }
+}
+
 /** A reply of the service's shape around `rows`, with `tail` in the document after them. */
 const reply = (rows: unknown[], tail: Record<string, unknown> = {}, head: Record<string, unknown> = {}) => JSON.stringify({
   errorMsg: '', ...head, FormData: { BoolResult: { Result: true }, FmlScripts: 'x = "cells":[1]', FormData: { guid: 'g', rows: [{ size: 1 }], cells: rows, mergeCells: [], ...tail } },
@@ -86,12 +98,35 @@ describe('reading the rows of a reply in parts', () => {
         return k < 0.15 ? null : k < 0.3 ? { v: value(1) } : Array.from({ length: Math.floor(random() * 4) }, () => value(1));
       });
       const compact = reply(rows, { options: { x: value(0), t: [[value(2)]] } });
-      const text2 = random() < 0.5 ? compact : JSON.stringify(JSON.parse(compact), null, Math.floor(random() * 3) + 1);
+      const pretty = random() < 0.5 ? compact : JSON.stringify(JSON.parse(compact), null, Math.floor(random() * 3) + 1);
+      // now and then the array's key repeats after the next list, as JSON allows: the later one holds
+      const repeated = random() < 0.2;
+      const text2 = repeated ? compact.replace(',"mergeCells":[]', `,"mergeCells":[],"cells":${JSON.stringify(rows.slice(1))}`) : pretty;
       const whole = wholeOf(text2);
       const batchBytes = random() < 0.2 ? undefined : 1 + Math.floor(random() * 60);
       const r = replyRows(bytesOf(text2), PATH, random() < 0.5 ? { after: ',"mergeCells":', batchBytes } : { batchBytes });
+      if (repeated) {
+        const got = inPartsOrWhole(r);
+        if (got !== 'whole') expect(got, text2).toEqual([whole.data, whole.rows]);
+        continue;
+      }
       expect(r, text2).not.toBeNull();
       expect([r!.data, readAll(r!, 1 + Math.floor(random() * 3))], text2).toEqual([whole.data, whole.rows]);
+    }
+  });
+
+  // JSON keeps the last of a repeated key: a reply whose path or lists repeat a key is read whole
+  it.each([
+    ['the array\'s key again after another list', reply([[1], [2]]).replace(',"mergeCells":[]', ',"mergeCells":[],"cells":[[9]]')],
+    ['the array\'s key again, empty', reply([[1], [2]]).replace(',"mergeCells":[]', ',"mergeCells":[],"cells":[]')],
+    ['the array\'s key before it', reply([[1], [2]]).replace('"guid":"g"', '"guid":"g","cells":[[0]]')],
+    ['a key of the path again', reply([[1], [2]]).replace(',"IsFiller"', ',"FormData":{"FormData":{"cells":[[7]]}},"IsFiller"')],
+  ])('%s: read whole, or in parts as the whole', (_name, text) => {
+    for (const after of [',"mergeCells":', undefined]) {
+      for (const batchBytes of [1, 8, undefined]) {
+        const got = inPartsOrWhole(replyRows(bytesOf(text), PATH, { after, batchBytes }));
+        if (got !== 'whole') expect(got).toEqual([wholeOf(text).data, wholeOf(text).rows]);
+      }
     }
   });
 
@@ -264,6 +299,23 @@ describe('reading the lists after the rows in parts', () => {
     expect(r.lists).toBeNull();
     const whole = wholeOf(text);
     expect([r.data, readAll(r, 1)]).toEqual([whole.data, whole.rows]);
+  });
+
+  // JSON keeps the later object: lists read in parts must be its lists, or fail and send the caller to the whole read
+  it.each([
+    ['the object given twice', listsReply({ 5: [{ fkey: 'a' }] }).replace('"DataRowsAttr":{', '"DataRowsAttr":{"5":[{"fkey":"b"}]},"DataRowsAttr":{')],
+    ['the object given again after it', listsReply({ 5: [{ fkey: 'a' }] }).replace(',"extendData":', ',"DataRowsAttr":{"5":[{"fkey":"z"}]},"extendData":')],
+  ])('%s: the lists are the whole\'s, or read whole', (_name, text) => {
+    const whole = wholeWithLists(text);
+    const r = replyRows(bytesOf(text), PATH, { after: ',"mergeCells":', lists: LISTS });
+    let got: unknown = 'whole';
+    try {
+      if (r) got = [r.data, Object.fromEntries([...(r.lists ?? new Map()).entries()].map(([k, l]) => [k, readAll(l, 1)])), readAll(r, 1)];
+    } catch (e) {
+      if (!(e instanceof ReplyRowsFault)) throw e;
+    }
+    if (got !== 'whole' && r?.lists) expect(got).toEqual([whole.data, whole.lists, whole.rows]);
+    else if (got !== 'whole') expect((got as unknown[])[0]).toEqual(wholeOf(text).data);
   });
 
   it.each([

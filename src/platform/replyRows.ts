@@ -200,7 +200,7 @@ export function replyRows(bytes: Uint8Array, path: readonly string[],
   if (first >= bytes.length) return null;
   const head = decoder.decode(bytes.subarray(0, start + 1));
   for (const end of ends(bytes, start, first, options.after)) {
-    const lists = options.lists ? listsAfter(walk, bytes, decoder, head, start, end, options.lists) : null;
+    const lists = options.lists ? listsAfter(walk, bytes, decoder, head, path, start, end, options.lists) : null;
     if (lists) {
       const reader = new RowReader(bytes, decoder, lists.data, first, end, batch);
       const byKey = new Map<string, ReplyRows>();
@@ -208,7 +208,7 @@ export function replyRows(bytes: Uint8Array, path: readonly string[],
       reader.lists = byKey;
       return reader;
     }
-    const data = parsedWithout(head, decoder, bytes, [[start, end]]);
+    const data = parsedWithout(head, decoder, bytes, [[start, end]], [path]);
     if (data !== undefined) return new RowReader(bytes, decoder, data, first, end, batch);
   }
   return null;
@@ -240,8 +240,8 @@ function* ends(bytes: Uint8Array, open: number, first: number, after?: string): 
  * The object of lists after the array that ends at `end`, with the reply parsed with the array
  * and every list empty; null when there is none such, or the reply does not parse so.
  */
-function listsAfter(walk: StructureWalk, bytes: Uint8Array, decoder: TextDecoder, head: string, start: number, end: number,
-  reading: ListsReading): { data: unknown; spans: Map<string, Span> } | null {
+function listsAfter(walk: StructureWalk, bytes: Uint8Array, decoder: TextDecoder, head: string, path: readonly string[], start: number,
+  end: number, reading: ListsReading): { data: unknown; spans: Map<string, Span> } | null {
   const after = walk.copy();
   const open = after.find(end + 1, reading.path, OPEN_OBJECT, end + 1 + ARRAY_START_LIMIT);
   if (open < 0) return null;
@@ -252,7 +252,8 @@ function listsAfter(walk: StructureWalk, bytes: Uint8Array, decoder: TextDecoder
   const close = bytes[first] === CLOSE_OBJECT ? first : hintedEnd(bytes, open, CLOSE_OBJECT, reading.after);
   const spans = close > open ? listsIn(bytes, open, close, decoder, keys) : null;
   if (!spans) return null;
-  const data = parsedWithout(head, decoder, bytes, [[start, end], ...spans.values()]);
+  const data = parsedWithout(head, decoder, bytes, [[start, end], ...spans.values()],
+    [path, ...[...spans.keys()].map((key) => [...reading.path, key])]);
   return data === undefined ? null : { data, spans };
 }
 
@@ -333,21 +334,38 @@ function hintedEnd(bytes: Uint8Array, start: number, closer: number, after: stri
   return -1;
 }
 
+/** What stands in a span while the reply is parsed around it: no row of a reply is such a record. */
+const MARK_KEY = '\u0000rows to come';
+const MARK = JSON.stringify({ [MARK_KEY]: 0 });
+const isMark = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 1
+  && Object.prototype.hasOwnProperty.call(v, MARK_KEY);
+
 /**
  * The reply parsed with the inside of each span (in order, the first's `[` ending `head`) left
- * out; undefined when it does not parse.
+ * out; undefined when it does not parse, or when the value at a span's path (`paths`, one per
+ * span) is not the list read in parts: a key on the way repeats, and JSON keeps another value.
  */
-function parsedWithout(head: string, decoder: TextDecoder, bytes: Uint8Array, spans: readonly Span[]): unknown {
+function parsedWithout(head: string, decoder: TextDecoder, bytes: Uint8Array, spans: readonly Span[],
+  paths: readonly (readonly string[])[]): unknown {
   let text = head;
   for (let k = 0; k < spans.length; k++) {
     const to = k + 1 < spans.length ? spans[k + 1][0] + 1 : bytes.length;
-    text += decoder.decode(bytes.subarray(spans[k][1], to));
+    // each list holds a mark while the reply is parsed, so that one a later key of the same name
+    // replaced is told from the one read in parts
+    text += MARK + decoder.decode(bytes.subarray(spans[k][1], to));
   }
+  let data: unknown;
   try {
-    return JSON.parse(text);
+    data = JSON.parse(text);
   } catch {
     return undefined;
   }
+  for (const path of paths) {
+    const list = valueAt(data, path);
+    if (!Array.isArray(list) || list.length !== 1 || !isMark(list[0])) return undefined;
+    list.length = 0;
+  }
+  return data;
 }
 
 const NO_BYTES = new Uint8Array(0);
