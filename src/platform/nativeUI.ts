@@ -5,6 +5,7 @@
  */
 import type { ActionSheetOptions, ButtonEvent, NativeUI, ToastOptions, WaitingHandle, WaitingOptions } from './runtime';
 import { getRuntime } from './runtime';
+import { pageClock } from './timers';
 import type { DomNativeUI } from './domNativeUI';
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
@@ -24,15 +25,44 @@ export interface OpenDialog {
  * waiting box or a dialog asked for before is drawn on its arrival unless closed or answered
  * first; the dialogs waiting for it are listed as open, so a page can answer them.
  */
+type DrawingUI = Pick<DomNativeUI, 'toast' | 'showWaiting' | 'closeWaiting' | 'confirm' | 'alert' | 'actionSheet' | 'openDialogs'>;
+
+/**
+ * What stands in for the native UI whose code cannot come (a chunk it needs blocked): the texts
+ * of the notices and dialogs held for it, each shown for a while as a plain line of text, so that
+ * a failure the page tells is never lost with the code that would draw it. Dialogs stay unanswered.
+ */
+function plainNotices(doc: Document): DrawingUI {
+  const show = (message: string, ms: number = TOAST_MS.long): void => {
+    const el = doc.createElement('div');
+    el.className = 'tn-toast';
+    el.setAttribute('role', 'alert');
+    el.style.cssText = 'position:fixed;left:16px;right:16px;bottom:64px;z-index:2147483647;padding:10px 14px;'
+      + 'background:rgba(0,0,0,.8);color:#fff;border-radius:6px;text-align:center;font-size:14px;';
+    el.textContent = String(message ?? '');
+    (doc.body ?? doc.documentElement).appendChild(el);
+    pageClock(doc).setTimeout(() => el.remove(), ms);
+  };
+  return {
+    toast: (message, options) => show(message, TOAST_MS[options?.duration ?? 'long'] ?? TOAST_MS.long),
+    showWaiting: () => ({ close: () => {}, setTitle: () => {} }),
+    closeWaiting: () => {},
+    confirm: (message) => show(message),
+    alert: (message) => show(message),
+    actionSheet: (options) => { if (options.title) show(options.title); },
+    openDialogs: () => [],
+  };
+}
+
 class PageNativeUI implements NativeUI {
   private ui: DomNativeUI | undefined;
-  private held: ((ui: DomNativeUI) => void)[] = [];
+  private held: ((ui: DrawingUI) => void)[] = [];
   private loading = false;
   private readonly early: OpenDialog[] = [];
 
   constructor(private readonly doc: Document) {}
 
-  private with(fn: (ui: DomNativeUI) => void): void {
+  private with(fn: (ui: DrawingUI) => void): void {
     if (this.ui) { fn(this.ui); return; }
     this.held.push(fn);
     if (this.loading) return;
@@ -44,9 +74,13 @@ class PageNativeUI implements NativeUI {
       for (const f of held) f(ui);
     }, (err: unknown) => {
       this.loading = false;
+      const held = this.held;
       this.held = [];
       this.early.length = 0;
       console.error('the page\'s native UI did not load', err);
+      // what was to be told is told plainly; the next notice asks for the code again
+      const plain = plainNotices(this.doc);
+      for (const f of held) f(plain);
     });
   }
 
@@ -87,7 +121,7 @@ class PageNativeUI implements NativeUI {
    * drawn; drawn, an answer given to its early entry reaches the drawn one.
    */
   private dialog(kind: OpenDialog['kind'], title: string, message: string, buttons: string[],
-    draw: (ui: DomNativeUI, cb: (i: number) => void) => void, answered: (i: number) => void): void {
+    draw: (ui: DrawingUI, cb: (i: number) => void) => void, answered: (i: number) => void): void {
     if (this.ui) { draw(this.ui, answered); return; }
     let real: OpenDialog | undefined;
     let done = false;

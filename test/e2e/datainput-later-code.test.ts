@@ -3,7 +3,8 @@ import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
 import { framePainted } from './waits';
 import {
-  cellBox, editCell, editText, formDataShown, openCellEditor, openHome, openTask, phoneSession, pinch, rowEdges, savedData, tap, tapCell,
+  cellBox, editCell, editText, formDataShown, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession, pinch, rowEdges,
+  salesTaskQuery, savedData, tap, tapCell, watchPageToasts,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
@@ -192,6 +193,33 @@ describe('code that comes after the first frame', () => {
     const from = (await shellCalls(s.page)).length;
     await tap(s.page, form, '#grid-save-btn');
     await expect.poll(() => toldSince(from), WAIT).toContain(T.saveFailed);
+    expect(await editText(s.page, form, SALES, 2, 5)).toBe('投影仪');
+    expect(item2()).not.toBe('投影仪');
+  });
+
+  // the chunk the later chunks share (the bundler's runtime) blocked: the formula code and, in
+  // browser mode, the code that draws the page's own notices cannot come; the failed save is told all the same
+  it.each(['app', 'browser'] as const)('%s mode: with the shared runtime chunk blocked, a save is told as failed and the edit stays', async (mode) => {
+    const block = () => s.ctx.route(/\/assets\/rolldown-runtime-[\w-]+\.js$/, (route) => route.abort());
+    let form: Frame | Page;
+    let told: () => Promise<string[]>;
+    if (mode === 'app') {
+      // the shell's task list has it already: blocked from the task on
+      const list = await openHome(s.page, s.svc);
+      await block();
+      form = await openTask(s.page, list, TASK);
+      const from = (await shellCalls(s.page)).length;
+      told = () => toldSince(from);
+    } else {
+      await block();
+      await watchPageToasts(s.page);
+      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024'));
+      form = s.page;
+      told = () => pageToasts(s.page);
+    }
+    await editCell(s.page, form, SALES, 2, 5, '投影仪');
+    await tap(s.page, form, '#grid-save-btn');
+    await expect.poll(told, WAIT).toContain(T.saveFailed);
     expect(await editText(s.page, form, SALES, 2, 5)).toBe('投影仪');
     expect(item2()).not.toBe('投影仪');
   });
