@@ -106,21 +106,26 @@ describe('saving grid-form data on the stand-in', () => {
     expect(loaded.body.FormData.options.DataRegions['5'].FloatDataCount).toBe(5);
   });
 
-  it('bounds the records saves add to a region, and never fails a load or save of a long region', async () => {
-    // one member's saves of many empty records: past the bound they are refused, and the form still loads and saves for everyone
-    const svc = await service({ maxRegionRecords: 140000 });
+  it('bounds the records saves add to a region: past the bound a save is refused whole, and the form still loads and saves', async () => {
+    const svc = await service({ maxRegionRecords: 3 });
     const empties = (n: number, from: number) => ({
-      Fload: { 5: Array.from({ length: n }, (_, i) => ({ Key: `t${from + i}`, State: 1 })) },
-      IsPaste: false, TotalFloatRowCount: 0,
+      Fload: { 5: Array.from({ length: n }, (_, i) => ({ Key: `t${from + i}`, State: 1 })) }, IsPaste: false, TotalFloatRowCount: 0,
     });
-    for (let i = 0; i < 7; i++) expect((await save(svc, empties(19000, 100000 + i * 19000))).body.BoolResult.Result).toBe(true);
-    const past = await save(svc, empties(19000, 300000));
-    expect(past.body.BoolResult).toEqual({ Result: false, Message: '区域 5 新增的记录超过 140000 条，无法保存。' });
+    expect((await save(svc, empties(2, 0))).body.BoolResult.Result).toBe(true);
+    const past = await save(svc, empties(2, 10));
+    expect(past.body.BoolResult).toEqual({ Result: false, Message: '区域 5 新增的记录超过 3 条，无法保存。' });
     const loaded = await post(svc, `DataInput/Home/LoadFormData?${new URLSearchParams(FORM)}&_taskId_=1002`);
-    expect(loaded.status).toBe(200);
-    expect(loaded.body.FormData.options.DataRowsAttr['5']).toHaveLength(2 + 7 * 19000);
+    expect(loaded.body.FormData.options.DataRowsAttr['5']).toHaveLength(2 + 2);
     expect((await save(svc, { Fixed: { F: { N: link('still') } }, IsPaste: false, TotalFloatRowCount: 0 })).body.BoolResult.Result).toBe(true);
-  }, 60_000);
+  });
+
+  it('lays a region of some hundred and fifty thousand saved records onto its form, where a spread of them overflowed the stack', () => {
+    const records: Record<string, unknown> = {};
+    for (let i = 0; i < 150_000; i++) records[`5-s${i}`] = { FloatOrder: 3000 + i, DataLinks: { A: `r${i}` }, added: true };
+    const doc = withSavedData(form(), { fixed: {}, regions: { 5: { records, deleted: [] } }, nextKey: 150_001, LastUpdateTime: null } as never);
+    expect(doc.options.DataRowsAttr['5']).toHaveLength(150_002);
+    expect(doc.cells.at(-2)[1].editText).toBe('r149999');
+  });
 
   it('bounds the bytes of a task\'s saved data over its periods and entities, and takes a save that shrinks them', async () => {
     const svc = await service({ maxTaskDataBytes: 300 * 1024 });
