@@ -4,6 +4,14 @@ import globals from 'globals';
 import layers from './scripts/lint/layers.mjs';
 import moduleState from './scripts/lint/moduleState.mjs';
 
+// A list spread as a call's arguments overflows the stack past some hundred thousand items (a form
+// of that many records): lists are joined and spliced by loops (`src/jsvalues/lists.ts`).
+const SPREAD_MESSAGE = 'A spread list as arguments overflows the stack on long lists: loop (appendAll, insertAll, greatest, least).';
+const NO_SPREAD_LISTS = [
+  { selector: 'CallExpression[callee.property.name=/^(push|unshift|splice)$/] > SpreadElement', message: SPREAD_MESSAGE },
+  { selector: 'CallExpression[callee.object.name="Math"][callee.property.name=/^(max|min)$/] > SpreadElement', message: SPREAD_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'service/data/**', 'bench/out*/**'] },
   js.configs.recommended,
@@ -31,8 +39,12 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', 'BigInt', 'BigInt64Array', 'BigUint64Array'],
-      'no-restricted-syntax': ['error', { selector: 'Literal[bigint]', message: 'No BigInt on the phones the pages run on.' }],
+      'no-restricted-syntax': ['error', { selector: 'Literal[bigint]', message: 'No BigInt on the phones the pages run on.' }, ...NO_SPREAD_LISTS],
     },
+  },
+  {
+    files: ['service/**/*.mjs'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_SPREAD_LISTS] },
   },
   {
     // A module past these sizes holds more than one job: split it rather than raise the bound.

@@ -5,6 +5,7 @@
  * The view is told nothing here: the model asks it to refresh afterwards.
  */
 import type { CellPosition, CellRecord, GridDocument, MergeRecord } from './GridDocument';
+import { appendAll } from '../jsvalues/lists';
 import { getRuntimeKey } from './GridDocument';
 import { gridError } from './gridLog';
 import { cellAt } from './compactCells';
@@ -103,7 +104,7 @@ export function calculateMergeCells(doc: GridDocument): void {
   }
   if (kept.length !== list.length) {
     list.length = 0;
-    list.push(...kept);
+    appendAll(list, kept);
   }
 }
 

@@ -10,6 +10,7 @@
  * here hand them this object.
  */
 import type { FloatOrdersMap, RowKeysMap } from '../contracts/saveDocument.ts';
+import { appendAll } from '../jsvalues/lists.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import { GridConstants } from '../grid/constants.ts';
@@ -231,7 +232,7 @@ export class GridHtml5 extends ExtendObject {
   private releaseSetters(): void {
     if (this.heldSetters.length === 0) return;
     const held = this.heldSetters.splice(0);
-    this.gridModel.laterCode.use((m) => { for (const fn of held) fn(m); }, () => this.heldSetters.push(...held));
+    this.gridModel.laterCode.use((m) => { for (const fn of held) fn(m); }, () => appendAll(this.heldSetters, held));
   }
 
   // ---- cells ---------------------------------------------------------------------------------

@@ -6,6 +6,7 @@
  * layer works on: regions, row attributes by row and by key, record states, float-order caches.
  */
 import { ExtendObject } from '../editkit/extend.ts';
+import { appendAll } from '../jsvalues/lists.ts';
 import { FigureUtilities } from '../drawkit/FigureUtilities.ts';
 import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
 import { Grid } from '../grid/Grid.ts';
@@ -326,7 +327,7 @@ export class GridModel extends ExtendObject {
       },
       addMerges: (merges) => {
         doMergeCell(doc.cells, merges);
-        doc.mergeCells.push(...merges);
+        appendAll(doc.mergeCells, merges);
       },
       unreadable: (reason) => this.rowsUnreadable(reason),
     });

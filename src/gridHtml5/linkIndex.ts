@@ -5,6 +5,7 @@
  * at the next lookup (their attributes are set after the rows are made). Any other change of the
  * grid's structure, seen through its version, builds the index again.
  */
+import { appendAll } from '../jsvalues/lists';
 export interface LinkIndexSource<C> {
   rowCount(): number;
   colCount(): number;
@@ -137,7 +138,7 @@ export class LinkIndex<C> {
           else keyed.set(key, [cell]);
         }
       }
-      for (const list of keyed.values()) out.push(...list);
+      for (const list of keyed.values()) appendAll(out, list);
     }
     return out;
   }

@@ -4,6 +4,7 @@
  * region, so this comes with the business grid's later code, which their code waits for.
  */
 import { isAbsentOrEmpty } from '../jsvalues/jsValues.ts';
+import { insertAll } from '../jsvalues/lists.ts';
 import type { DataRowAttrs } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
@@ -85,5 +86,5 @@ export function updateGridSize(model: GridModel, index: number, count: number, r
   }
   const fresh: DataRowAttrs[] = [];
   for (let i = 0; i < count; i++) fresh.push({ index: -1, reg: regId, state: NEW });
-  list.splice(index, 0, ...fresh);
+  insertAll(list, index, fresh);
 }

@@ -4,6 +4,7 @@
  * All sizes are CSS pixels.
  */
 import type { Html5Graphics } from '../drawkit/Html5Graphics.ts';
+import { greatest } from '../jsvalues/lists.ts';
 import type { CellRecord, ColRecord, GridDocument, RowRecord } from '../grid/GridDocument.ts';
 import { ownRow, rowAt, rowLineCount } from '../grid/rowRecords.ts';
 import { TextHelper } from '../grid/text/TextHelper.ts';
@@ -50,7 +51,7 @@ export function calcTextHeight(g: Html5Graphics, box: TextBox): number {
   else if (box.indent > 0) w -= INDENT_STEP * box.indent;
   if (box.vertical) {
     if (box.wrap) return VERTICAL_WRAPPED_HEIGHT;
-    const longest = box.multiLine ? Math.max(...box.text.split('\n').map((l) => l.length)) : box.text.length;
+    const longest = box.multiLine ? greatest(box.text.split('\n').map((l) => l.length)) : box.text.length;
     return Math.ceil(s * LINE_SPACING * longest + p);
   }
   if (!box.wrap) return Math.ceil(box.text.split('\n').length * s * LINE_SPACING + p);

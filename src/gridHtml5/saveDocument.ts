@@ -6,6 +6,7 @@
  * service's keys in place of the temporary ones and renumber the records the save left out.
  */
 import type { DataLinkValue, FloadRecord, FloatOrdersMap, GridSaveData, RowKeysMap } from '../contracts/saveDocument.ts';
+import { appendAll } from '../jsvalues/lists.ts';
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { countsAsTrue, looseEquals, textOfValue } from '../jsvalues/jsValues.ts';
 import { CellKeys, DataType, OtherCellKeys } from './Enum.ts';
@@ -279,7 +280,7 @@ export function storeData(model: SaveModel, submitAllFlag = false, updateAfterSa
   const fixed = fixedValues(model, grid, regions, updateAfterSave);
   if (!anyFload && !fixed.hasFixed) return null;
   // the page tells the user once about edits no save carries: their marks go with this save's
-  if (updateAfterSave) (model.savedCellCaches as CellPosition[]).push(...unlinkedEdits(model));
+  if (updateAfterSave) appendAll(model.savedCellCaches as CellPosition[], unlinkedEdits(model));
   const out: GridSaveData = {} as GridSaveData;
   if (anyFload) {
     out.Fload = fload;

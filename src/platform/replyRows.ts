@@ -35,6 +35,7 @@
  * copies and walks, and the bytes for the whole read, kept until the rows of every one are read.
  */
 import { carryRows, ReplyRowsFault, type ListsReading, type ReplyRows, type RowsReading, type RowsToCome } from './rowsToCome';
+import { appendAll } from '../jsvalues/lists';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -83,8 +84,8 @@ class StructureWalk {
   /** A walk standing where this one stands. */
   copy(): StructureWalk {
     const w = new StructureWalk(this.bytes, this.decoder, this.keysOf, new Set(this.seen));
-    w.objects.push(...this.objects);
-    w.keys.push(...this.keys);
+    appendAll(w.objects, this.objects);
+    appendAll(w.keys, this.keys);
     return w;
   }
 

@@ -2,6 +2,7 @@
 // Tests and benchmarks drive the runtime through it; it records every callback call. Rows are
 // found by key through an index; with running aggregates attached it reports every change.
 import type { FormulaHost, HostCell, StoredText } from './DynamicNodeFactory.ts';
+import { appendAll, insertAll } from '../../jsvalues/lists.ts';
 import { FormulaRuntime } from './FormulaRuntime.ts';
 import type { LinkId } from './FormulaCache.ts';
 import type { DataLinkArg, FKey } from './Node.ts';
@@ -51,7 +52,7 @@ export class MemoryFormulaHost implements FormulaHost {
 
   /** Inserts rows before row `at` and reports them. */
   insertRows(at: number, rows: { fkey: string; values: Record<string, StoredText> }[]): this {
-    this.rows.splice(at, 0, ...rows.map((r) => ({ fkey: r.fkey, values: new Map(Object.entries(r.values)) })));
+    insertAll(this.rows, at, rows.map((r) => ({ fkey: r.fkey, values: new Map(Object.entries(r.values)) })));
     this.indexed = 0;
     this.index.clear();
     this.aggregates?.rowsInserted(rows.map((r) => ({ fKey: r.fkey, values: r.values })));
@@ -64,7 +65,7 @@ export class MemoryFormulaHost implements FormulaHost {
     const removed = this.rows.filter((r) => gone.has(r.fkey));
     const kept = this.rows.filter((r) => !gone.has(r.fkey));
     this.rows.length = 0;
-    this.rows.push(...kept);
+    appendAll(this.rows, kept);
     this.indexed = 0;
     this.index.clear();
     this.aggregates?.rowsRemoved(removed.map((r) => ({ fKey: r.fkey, values: r.values })));

@@ -4,6 +4,7 @@
  * and applying a dragged selection.
  */
 import { browser } from '../../editkit/browser';
+import { appendAll } from '../../jsvalues/lists';
 import { CellConstants, GridConstants } from '../constants';
 import { DefaultHelper } from '../DefaultHelper';
 import type { CellPosition, CellRange, CellRecord, GridDocument, MergeRecord } from '../GridDocument';
@@ -118,7 +119,7 @@ function adjustBandMerges(doc: GridDocument, f: Frame): void {
     kept.push(m);
   }
   doc.mergeCells.length = 0;
-  doc.mergeCells.push(...kept);
+  appendAll(doc.mergeCells, kept);
 }
 
 function moveCovered(cell: CellRecord, f: Frame): void {

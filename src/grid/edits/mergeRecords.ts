@@ -4,6 +4,7 @@
  * change records so (`GridModel` keeps one-line delegates); the marks are `mergeCells.ts`'s.
  */
 import type { CellPosition, CellRecord, GridDocument, MergeRecord } from '../GridDocument';
+import { appendAll } from '../../jsvalues/lists';
 
 /** Whether two records belong to the same merge, or are the same cell. */
 export function mergedBySameCell(cell1: CellRecord | null | undefined, cell2: CellRecord | null | undefined): boolean {
@@ -26,7 +27,7 @@ export function updateMergeInfo(doc: GridDocument, record: MergeRecord): void {
 export function deleteMergeInfo(doc: GridDocument, record: CellPosition): void {
   const kept = doc.mergeCells.filter((m) => m.col !== record.col || m.row !== record.row);
   doc.mergeCells.length = 0;
-  doc.mergeCells.push(...kept);
+  appendAll(doc.mergeCells, kept);
 }
 
 type Axis = { pos: 'col' | 'row'; len: 'width' | 'height' };
@@ -52,7 +53,7 @@ function afterDelete(doc: GridDocument, axis: Axis, index: number, count: number
     kept.push(m);
   }
   doc.mergeCells.length = 0;
-  doc.mergeCells.push(...kept);
+  appendAll(doc.mergeCells, kept);
 }
 
 export const updateMergeInfoAfterInsertCol = (doc: GridDocument, index: number, count: number): void => afterInsert(doc, COLS, index, count);

@@ -8,6 +8,7 @@
  * and lazy loading fills them later.
  */
 import { Common } from '../../editkit/Common';
+import { appendAll, insertAll } from '../../jsvalues/lists';
 import { GridConstants } from '../constants';
 import { DefaultHelper } from '../DefaultHelper';
 import type { CellRecord, ColRecord, GridDocument, MergeRecord, RowRecord } from '../GridDocument';
@@ -121,7 +122,7 @@ function shrinkMergesForDelete(doc: GridDocument, axis: Axis, index: number, cou
     kept.push(m);
   }
   doc.mergeCells.length = 0;
-  doc.mergeCells.push(...kept);
+  appendAll(doc.mergeCells, kept);
 }
 
 /** New numbers for a cell moved along `axis`; its `mergeInfo` is replaced, never shared. */
@@ -200,7 +201,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
   for (let r = at; r < formerCount; r++) for (const cell of doc.cells[r] ?? []) renumberAfterInsert(cell, ROWS, at, n);
 
   if (!isLoaded(doc, at - 1) && !isLoaded(doc, at)) {
-    doc.cells.splice(at, 0, ...Array<null>(n).fill(null));
+    insertAll(doc.cells, at, Array<null>(n).fill(null));
   } else {
     const made: CellRecord[][] = [];
     for (let k = 0; k < n; k++) {
@@ -215,7 +216,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
       }
       made.push(row);
     }
-    doc.cells.splice(at, 0, ...made);
+    insertAll(doc.cells, at, made);
     for (const row of made) for (const cell of row) markNewCell(widened, cell);
   }
 
@@ -232,7 +233,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
     }
     records.push(rec);
   }
-  doc.rows.splice(at, 0, ...records);
+  insertAll(doc.rows, at, records);
   doc.rowCount += n;
   for (const follow of model.rowMoves ?? []) follow(at, n);
 
@@ -262,7 +263,7 @@ export function insertCols(model: GridModel, index?: number, count?: number, cop
   if (at < doc.colHeaderCount) doc.colHeaderCount += n;
   const widened = growMergesForInsert(doc, COLS, at, n);
   const base = template ?? defaults.createDefaultCol();
-  doc.cols.splice(at, 0, ...Array.from({ length: n }, () => GridHelper.copyCol(base)));
+  insertAll(doc.cols, at, Array.from({ length: n }, () => GridHelper.copyCol(base)));
   if (copyRowHeights && copyRowHeights.length) {
     for (let r = 1; r < doc.rowCount; r++) {
       const h = copyRowHeights[r];
@@ -278,7 +279,7 @@ export function insertCols(model: GridModel, index?: number, count?: number, cop
     for (let c = at; c < row.length; c++) renumberAfterInsert(row[c], COLS, at, n);
     const made: CellRecord[] = [];
     for (let k = 0; k < n; k++) made.push(newCell(source, copy, from as number, at + k, r));
-    row.splice(at, 0, ...made);
+    insertAll(row, at, made);
     for (const cell of made) markNewCell(widened, cell);
   }
   doc.colCount += n;

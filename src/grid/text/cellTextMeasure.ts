@@ -7,6 +7,7 @@
  * line. Both in CSS pixels.
  */
 import { FigureUtilities } from '../../drawkit/FigureUtilities';
+import { appendAll } from '../../jsvalues/lists';
 import { browser } from '../../editkit/browser';
 import { CellConstants, ALIGN } from '../constants';
 import type { CellRecord } from '../GridDocument';
@@ -99,7 +100,7 @@ export function wrapCellText(text: string, size: number, width: number, lines: s
     } else {
       const own: string[] = [];
       n += wrapLine(paragraph, perLine, own, equal);
-      lines?.push(...own);
+      if (lines) appendAll(lines, own);
     }
   }
   return n;

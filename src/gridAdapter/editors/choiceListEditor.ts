@@ -5,6 +5,7 @@
  * them. The page's answer is written back by the grid page.
  */
 import type { ChoicePickItem } from '../../contracts/windowEvents.ts';
+import { greatest, least } from '../../jsvalues/lists.ts';
 import type { Cell as BusinessCell } from '../../gridHtml5/Cell.ts';
 import { CellKeys, OtherCellKeys } from '../../gridHtml5/Enum.ts';
 import type { DataRegion } from '../../gridHtml5/formDocument.ts';
@@ -151,7 +152,7 @@ export function linkageList(items: EnumPickItem[], levelsText: string, hostValue
   }
   const levels = levelsText.split(';');
   const listed = (item: EnumPickItem): boolean => item.level !== undefined && levels.includes(textOf(item.level));
-  const deepest = Math.max(...levels.map(Number).filter((n) => !Number.isNaN(n)));
+  const deepest = greatest(levels.map(Number).filter((n) => !Number.isNaN(n)));
   let list: EnumPickItem[] = [];
   if (levels.includes('1')) {
     list = items.filter(listed);
@@ -232,7 +233,7 @@ function openDictionary(tap: Tap, source: readonly Record<string, unknown>[]): v
     assignLevels(items);
     const list = linkageList(items, tap.levels, tap.hostValue, tap.host);
     const levels = tap.levels.split(';').map(Number).filter((n) => !Number.isNaN(n));
-    const smallest = Math.min(...levels);
+    const smallest = least(levels);
     for (const item of list) if (Number(item.level) === smallest) item.pId = '';
     openChoicePage(tap, list, items, true);
     return;

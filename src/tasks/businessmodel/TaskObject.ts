@@ -1,5 +1,6 @@
 // The task: the root of the model, read from the task document the designer loads.
 import { BusinessList, UndoList } from './BusinessList';
+import { appendAll } from '../../jsvalues/lists';
 import { EnumNodeObject, EnumObject, type EnumNodeRecord, type EnumRecord } from './EnumObject';
 import { Enum } from './Enum';
 import type { FieldObject, ModelId } from './FieldObject';
@@ -439,7 +440,7 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
   getNewOrder(): number | undefined {
     if (this.Orders.length === 0) {
       const more = this.host?.generateNewOrders?.(NEW_ORDERS_BATCH);
-      if (Array.isArray(more)) this.Orders.push(...more.filter((n) => typeof n === 'number'));
+      if (Array.isArray(more)) appendAll(this.Orders, more.filter((n) => typeof n === 'number'));
     }
     return this.Orders.shift();
   }

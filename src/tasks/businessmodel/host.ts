@@ -3,6 +3,7 @@
 // made without one (another page, a test) has no host: its hooks do nothing, and operations
 // that need the host's services fail with `HOST_MISSING`.
 import { framePorts, type PagePorts } from '../../frame/PageContext';
+import { insertAll } from '../../jsvalues/lists';
 
 export const BM_MainFrameModelName = 'BM_MainFrameModel';
 /** The service name under which the designer files its `FormHelper`. */
@@ -112,7 +113,7 @@ export function rewriteUndoHistory(unit: UndoUnit, edit: (event: unknown) => unk
     for (const step of steps ?? []) {
       // In place: the unit keeps its own reference to the array.
       const kept = step.events.map(edit).filter((e) => e !== null && e !== undefined);
-      step.events.splice(0, step.events.length, ...kept);
+      insertAll(step.events, 0, kept, step.events.length);
     }
   }
 }

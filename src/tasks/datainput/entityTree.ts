@@ -5,6 +5,7 @@
  * No DOM and no service call.
  */
 import type { EntityNodeData } from '../../contracts/windowEvents';
+import { appendAll } from '../../jsvalues/lists';
 import { PinyinInitials } from '../../frame/utils/PinyinInitials';
 import { EntityPickerTexts as T } from './entityPickerTexts';
 import { textOfValue as str } from '../../jsvalues/jsValues';
@@ -98,7 +99,7 @@ function buildGroup(key: string, nodes: TreeNode[]): EntityGroup {
   const topRoots: TreeNode[] = [];
   for (const n of nodes) {
     const early = waiting.get(n.id);
-    if (early) { n.children.push(...early); waiting.delete(n.id); }
+    if (early) { appendAll(n.children, early); waiting.delete(n.id); }
     nodeMap.set(n.id, n);
     if (n.pId === '') { topRoots.push(n); continue; }
     const parent = nodeMap.get(n.pId);
@@ -112,7 +113,7 @@ function buildGroup(key: string, nodes: TreeNode[]): EntityGroup {
   // Parents that never came: their children are tops of the group.
   const orphanRoots = nodes.filter((n) => n.pId !== '' && !nodeMap.has(n.pId));
   const roots = [...topRoots, ...orphanRoots];
-  roots.push(...cycleRoots(nodes, nodeMap));
+  appendAll(roots, cycleRoots(nodes, nodeMap));
   for (const r of roots) countLeaves(r);
   return { key, nodes, roots, nodeMap };
 }

@@ -5,6 +5,7 @@
  * of choosing (`periodChoosing.ts`); the load's rules are `periodRules.ts`.
  */
 import { fullDateOfMatch, fullDateOfTitle, PeriodType, type EntityExtInfo, type PeriodRecord, type TimeSegment } from './periodRules';
+import { least } from '../../jsvalues/lists';
 
 export const OWNER_YEARS = { first: 1900, last: 2099 } as const;
 
@@ -99,7 +100,7 @@ export function dayAuthorised(day: number, isOwner: boolean, segments: readonly 
 export function pickerYears(isOwner: boolean, segments: readonly TimeSegment[], shared: readonly PeriodRecord[]): { first: number; last: number } {
   if (isOwner) return { ...OWNER_YEARS };
   const years = [...segments, ...shared].map((s) => timeOf(s.BeginTime)).filter((t) => !Number.isNaN(t)).map((t) => new Date(t).getFullYear());
-  return { first: years.length ? Math.min(...years) : OWNER_YEARS.first, last: OWNER_YEARS.last };
+  return { first: years.length ? least(years) : OWNER_YEARS.first, last: OWNER_YEARS.last };
 }
 
 /**

@@ -4,6 +4,7 @@
  * No DOM.
  */
 import type { ChoicePickItem } from '../../../contracts/windowEvents';
+import { appendAll, greatest, least } from '../../../jsvalues/lists';
 import type { DataItem } from './billRecord';
 
 export const PLACEHOLDER = '-- 请选择 --';
@@ -240,15 +241,16 @@ export function linkedItems(item: DataItem, record: { DataItems: readonly DataIt
     list = [];
     for (const code of codes) {
       for (const i of shown.filter((s) => s.pId === code)) {
-        list.push(i, ...shown.filter((s) => s.pId === i.id));
+        list.push(i);
+        appendAll(list, shown.filter((s) => s.pId === i.id));
       }
     }
     if (list.length === 0) return null;
   }
   // no linkage levels: the whole list as it is
   if (list.length === 0) return all;
-  const lo = Math.min(...levels);
-  const hi = Math.max(...levels);
+  const lo = least(levels);
+  const hi = greatest(levels);
   return list.map((i) => ({ ...i, level: level.get(i.id), ...(level.get(i.id) === lo ? { pId: '' } : {}), ...(level.get(i.id) === hi ? { isParent: false } : {}) }));
 }
 

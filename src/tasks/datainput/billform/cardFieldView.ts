@@ -6,6 +6,7 @@
  * `cardFieldRules.ts`.
  */
 import type { ChoiceAnswerDetail, ChoicePickItem, ChoicePickRequest } from '../../../contracts/windowEvents';
+import { appendAll } from '../../../jsvalues/lists';
 import { listen, timeout, DisposableStore, type Disposable } from '../../../platform/lifecycle';
 import type { Timers } from '../../../platform/timers';
 import { fitHeight, followHeights } from '../../../platform/ui/autoHeight';
@@ -280,7 +281,7 @@ function readInline(container: HTMLElement, record: DataRecord, item: DataItem, 
     return str(o.dataset.title);
   });
   const values = chosen.map((o) => (isPlainList(item) ? str(o.dataset.title) : str(o.dataset.code)));
-  if (!(!isMulti(item) && chosen.length > 0)) { titles.push(...free); values.push(...free); }
+  if (!(!isMulti(item) && chosen.length > 0)) { appendAll(titles, free); appendAll(values, free); }
   const v = values.join(';');
   if (isPlainList(item) ? v === str(item.Value) : sameCodes(v, item.Value)) return;
   const stored = choiceValue(item, titles.join(';'), v);
