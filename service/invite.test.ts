@@ -134,6 +134,35 @@ describe('password shares of the stand-in', () => {
     });
     expect((await unknown.json()).BoolResult.Message).toBe(WORDS.noShare);
   });
+
+  it('give the share\'s entity alone: no membership of the task, no other entity, no invite', async () => {
+    const svc = await service({ testSharePassword: 'open-sesame-9' });
+    svc.auth.addAccount({ loginName: 'other', userId: 'u-other', password: 'other-pass-1' });
+    const cookie = await loginAs(svc, 'other');
+    const call = async (path: string, fields: Record<string, string>) => {
+      const r = await fetch(`${svc.origin}/${path}`, {
+        method: 'POST', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString(),
+      });
+      return r.status === 200 ? r.json() : r.status;
+    };
+    const where = (entityKey: string) => ({ taskId: '1001', period: '202401', entityKey, formId: '1001-1', _taskId_: '1001' });
+    const loads = async () => Promise.all(['e-1001-r1', 'e-1001', 'e-1001-r2', ''].map(async (e) => [
+      (await call('DataInput/Home/LoadFormData', where(e))).BoolResult?.Result ?? true,
+      (await call('DataInput/Home/LoadForms', where(e))).BoolResult?.Result ?? true]));
+    expect((await call('DataInput/DataShare/VerifyShareCode?_taskId_=1001', { shareId: 'share-1001', code: 'open-sesame-9' })).BoolResult.Result).toBe(true);
+    expect(svc.store.get('tasks').find((t: any) => t.id === 1001).members).not.toContain('u-other');
+    expect(await loads()).toEqual([[true, true], [false, false], [false, false], [false, false]]);
+    const opened = await call('DataInput/Home/Init_Mobile?taskId=1001&_taskId_=1001&entityKey=e-1001-r1&shareToken=share-1001', { pageUrl: '' });
+    expect([opened.SelectedKey, opened.EntityTitle, opened.IsTaskOwner]).toEqual(['e-1001-r1', '华北分部', false]);
+    expect((await call('DataInput/Home/LoadEntityData?taskId=1001&period=202401&_taskId_=1001', {})).map((n: any) => n.id)).toEqual(['e-1001-r1']);
+    const jsonData = JSON.stringify({ Fixed: { 1: { 203: { Value: 'x', Modified: true } } } });
+    for (const [e, result] of [['e-1001-r2', false], ['e-1001-r1', true]] as const) {
+      const saved = await call('DataInput/Home/SaveFormData?_taskId_=1001', { ...where(e), jsonData, isMobile: 'true', isFilterSort: 'false', needCalcReload: 'false' });
+      expect(saved.BoolResult.Result, e).toBe(result);
+    }
+    expect((await call(`DataInput/Invite/GetUrl?${Q}`, {})).BoolResult?.Result).toBe(false);
+    expect((await call('FillResult/LoadTotalResultData?period=202401&entityKey=e-1001-r1&_taskId_=1001', {})).errorMsg).toBe('任务不存在或您没有查看权限');
+  });
 });
 
 describe('the stand-in share sheet', () => {

@@ -6,6 +6,7 @@
 // that user and the task's maker), and only under a period of its book or one the page asked for.
 import { readFileSync } from 'node:fs';
 import { findEntity, ownRootKey } from './entityTree.mjs';
+import { sees, sharedEntities } from './taskStore.mjs';
 
 export const BOOKS_KEY = 'periodBooks';
 export const NO_FILL_RIGHT = '没有填报权限';
@@ -59,6 +60,8 @@ export function mayUseEntity(task, userId, node) {
  */
 export function fillRefusal(ctx, task, userId, period, entityKey) {
   const entity = text(entityKey);
+  // a share gives its own entity and nothing else of the task
+  if (!sees(task, userId) && !sharedEntities(task, userId).includes(entity)) return NO_FILL_RIGHT;
   if (entity !== DEFAULT_ENTITY) {
     const node = findEntity(ctx.store, task.id, entity);
     if (!node || !mayUseEntity(task, userId, node)) return NO_FILL_RIGHT;

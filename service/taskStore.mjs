@@ -5,6 +5,7 @@
 //   visits       user id -> a number, higher for a later visit (group "3", recent)
 //   collectedBy  user ids that starred it (group "4")
 //   hiddenBy     user ids that hid it (group "6"; kept out of groups "1", "2" and "3")
+//   shareGrants  user id -> the entity keys a password share gave that user (no member: only those entities' data)
 //   resultInit   optional fields of the result-view start reply
 // The template shop adds installed templates with `addTask`.
 import { readFileSync } from 'node:fs';
@@ -45,18 +46,30 @@ export function sees(task, userId) {
   return String(task.creater) === userId || has(task.members, userId);
 }
 
+/** The entities a password share gave the user in the task: none for its maker and its members, who need none. */
+export function sharedEntities(task, userId) {
+  const granted = task.shareGrants?.[userId];
+  return Array.isArray(granted) && !sees(task, userId) ? granted.map(String) : [];
+}
+
+/** Whether the user reaches the task's data at all: its maker, a member, or through a share of some of its entities. */
+export function reaches(task, userId) {
+  return sees(task, userId) || sharedEntities(task, userId).length > 0;
+}
+
 /**
  * The task a request names (its "taskId" or "_taskId_", in the fields or the query) when the
- * signed-in user sees it; otherwise the reply that refuses (a login prompt, or null for a task
- * the user may not see).
+ * signed-in user sees it (with `shared`, or reaches it through a share: the data actions, whose
+ * entity rule then holds them to the shared entities); otherwise the reply that refuses (a login
+ * prompt, or null for a task the user may not see).
  */
-export function requestedTask(ctx, where) {
+export function requestedTask(ctx, { shared = false, where = 'either' } = {}) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
   // `where` "query": the call names its task only in the address, as the service reads it
   const named = where === 'query' ? (key) => String(ctx.query?.[key] ?? '') : (key) => String(ctx.fields?.[key] ?? ctx.query?.[key] ?? '');
   const task = findTask(tasksOf(ctx), named('taskId') || named('_taskId_'));
-  if (!task || !sees(task, user.userId)) return { refusal: null, user };
+  if (!task || !(shared ? reaches(task, user.userId) : sees(task, user.userId))) return { refusal: null, user };
   return { task, user };
 }
 

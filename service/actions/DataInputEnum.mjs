@@ -2,7 +2,7 @@
 // (the form document names the address; the client adds "enumId").
 import { readFileSync } from 'node:fs';
 import { opensLists, publishedChoiceList, publishedTask } from '../designedForms.mjs';
-import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, reaches, tasksOf } from '../taskStore.mjs';
 
 const lists = JSON.parse(readFileSync(new URL('../fixtures/choiceLists/choiceLists.json', import.meta.url), 'utf8'));
 
@@ -19,7 +19,7 @@ function loadEnum(ctx) {
   } else if (published) {
     const user = ctx.user();
     const task = user ? findTask(tasksOf(ctx), published.taskId) : null;
-    if (task && sees(task, user.userId)) list = published.list;
+    if (task && reaches(task, user.userId)) list = published.list;
   }
   return list ? { EnumType: list.EnumType, DataSource: list.DataSource } : { EnumType: 0, DataSource: [] };
 }

@@ -3,13 +3,14 @@
 // loads as its fixture with the saved data laid onto it (service/formDataStore.mjs, where the
 // save keeps them); the period book of the task comes from the fixture the period actions read.
 import { readFileSync } from 'node:fs';
-import { requestedTask } from '../taskStore.mjs';
+import { requestedTask, sharedEntities } from '../taskStore.mjs';
 import { FORM_DATA_KEY, formDataKey, savedFormData, withSavedData } from '../formDataStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { acceptInvite } from './DataInputInvite.mjs';
 import { allRecords, cardSpec, emptyRecord } from '../recordStore.mjs';
 import { readOnlyOf } from './DataInputRecords.mjs';
 import { entityOfTask, fillRefusal } from '../periodBook.mjs';
+import { findEntity } from '../entityTree.mjs';
 import { uploadQuery } from '../uploadStore.mjs';
 import { inviteConfig } from '../messengerSignature.mjs';
 
@@ -69,14 +70,22 @@ function formDataReply(ctx, task, period, entityKey, form) {
   };
 }
 
+/** The entity the task opens on: the user's own unit, or for one who came by a share the shared entity asked for (else the first). */
+function openingEntity(ctx, task, userId) {
+  const shared = sharedEntities(task, userId);
+  if (shared.length === 0) return entityOfTask(task);
+  const key = shared.includes(arg(ctx, 'entityKey')) ? arg(ctx, 'entityKey') : shared[0];
+  return { key, title: text(findEntity(ctx.store, task.id, key)?.name) };
+}
+
 function initMobile(ctx) {
-  const { task, user, refusal } = requestedTask(ctx);
+  const { task, user, refusal } = requestedTask(ctx, { shared: true });
   if (refusal !== undefined) return refusal ?? { errorMsg: '任务不存在或您没有填报权限' };
   const { kind, list } = periodsOf(task.id);
   const profile = (ctx.store.get(PROFILE_KEY) ?? {})[`${user.userId}|${task.id}`] ?? {};
   const asked = arg(ctx, 'period') || text(profile.period);
   const period = list.find((p) => p.Code === asked) ?? list.at(-1) ?? { Code: '', Title: '' };
-  const entity = entityOfTask(task);
+  const entity = openingEntity(ctx, task, user.userId);
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId') || text(profile.formId)) ?? formOfTask(ctx, task.id, '');
   return {
     errorMsg: '', TaskTitle: task.title, ...templateUpdate(ctx, task), IsTaskOwner: task.creater === user.userId,
@@ -92,7 +101,7 @@ function initMobile(ctx) {
 }
 
 function loadFormData(ctx) {
-  const { task, user, refusal } = requestedTask(ctx);
+  const { task, user, refusal } = requestedTask(ctx, { shared: true });
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, Message: '表单不存在' } };
@@ -102,7 +111,7 @@ function loadFormData(ctx) {
 }
 
 function emptyFormData(ctx) {
-  const { task, user, refusal } = requestedTask(ctx);
+  const { task, user, refusal } = requestedTask(ctx, { shared: true });
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, InfoType: 'error', Message: '任务不存在或您没有填报权限' } };
   const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, InfoType: 'error', Message: '表单不存在' } };
@@ -119,7 +128,7 @@ function emptyFormData(ctx) {
 
 /** An entity change: the entity's forms, the form asked for (else the first) and its data. */
 function loadForms(ctx) {
-  const { task, user, refusal } = requestedTask(ctx);
+  const { task, user, refusal } = requestedTask(ctx, { shared: true });
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   // another member's entity or a period outside the book is refused as a form's data is
   const refused = fillRefusal(ctx, task, user.userId, arg(ctx, 'period'), arg(ctx, 'entityKey'));

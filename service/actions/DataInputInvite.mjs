@@ -13,7 +13,7 @@
 // per share and client address, and `shareCodeMaxAttempts` of them lock it for `shareCodeLockMs`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
-import { findTask, requestedTask, saveTasks, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, requestedTask, saveTasks, sees, sharedEntities, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { readFileSync } from 'node:fs';
 import { FailureCount } from '../failureCount.mjs';
@@ -48,9 +48,12 @@ function periodTitle(taskId, code) {
 // --- entities -------------------------------------------------------------------------------
 
 function loadEntityData(ctx) {
-  const { task, refusal } = requestedTask(ctx, 'query');
+  const { task, user, refusal } = requestedTask(ctx, { shared: true, where: 'query' });
   if (refusal !== undefined) return refusal ?? [];
-  return entityTree(ctx.store, task.id);
+  const shared = sharedEntities(task, user.userId);
+  if (shared.length === 0) return entityTree(ctx.store, task.id);
+  // one who came by a share sees the shared entities alone, each at the top
+  return entityTree(ctx.store, task.id).filter((n) => shared.includes(n.id)).map((n) => ({ ...n, pId: '' }));
 }
 
 function queryFormKeyPoint(ctx) {
@@ -238,7 +241,12 @@ function verifyShareCode(ctx) {
   const list = tasksOf(ctx);
   const task = findTask(list, share.taskId);
   if (!task) return refused(WORDS.noShare);
-  if (!sees(task, user.userId)) { task.members = [...(task.members ?? []), user.userId]; saveTasks(ctx, list); }
+  // the share's entity only: no membership of the task, whose other entities stay closed
+  if (!sees(task, user.userId)) {
+    const granted = new Set([...sharedEntities(task, user.userId), String(share.entityKey)]);
+    task.shareGrants = { ...(task.shareGrants ?? {}), [user.userId]: [...granted] };
+    saveTasks(ctx, list);
+  }
   const q = [['taskId', share.taskId], ['period', share.period], ['entityKey', share.entityKey], ['shareToken', shareId], ['_taskId_', share.taskId]]
     .filter(([, v]) => v !== '').map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   return { BoolResult: { Result: true, Message: '' }, QueryStr: `?${q}` };

@@ -3,7 +3,7 @@
 // Each task's period book is kept by service/periodBook.mjs; every action first asks that the
 // task exists and the caller takes part in it, as the other data-input actions do.
 import { bookOf, DEFAULT_ENTITY, rememberAsked, saveBook } from '../periodBook.mjs';
-import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, reaches, tasksOf } from '../taskStore.mjs';
 import { NO_RIGHT } from './DataInputSave.mjs';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
@@ -36,7 +36,7 @@ function taskFor(ctx, refused) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
   const task = findTask(tasksOf(ctx), text(taskOf(ctx)));
-  if (!task || !sees(task, user.userId)) return { refusal: refused };
+  if (!task || !reaches(task, user.userId)) return { refusal: refused };
   return { task };
 }
 const noRight = { BoolResult: { Result: false, Message: NO_RIGHT } };

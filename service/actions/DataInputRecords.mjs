@@ -2,7 +2,7 @@
 // (QueryDataRecord, SaveDataRecord, GetAllRecords) and its entity query (QueryEntity). Records
 // live in the grid page's saved form data (service/recordStore.mjs), so each page reads what the
 // other stored. The task, period, entity and form come in the query.
-import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, reaches, sees, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 import { allRecords, cardSpec, fieldProblem, pickRecord, storeRecord, writableFields } from '../recordStore.mjs';
 import { findEntity, hasChildren, entityTree } from '../entityTree.mjs';
@@ -27,7 +27,7 @@ function recordFormOf(ctx) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
   const task = findTask(tasksOf(ctx), arg(ctx, 'taskId') || arg(ctx, '_taskId_'));
-  if (!task || !sees(task, user.userId)) return { refusal: { BoolResult: { Result: false, Message: NO_RIGHT } } };
+  if (!task || !reaches(task, user.userId)) return { refusal: { BoolResult: { Result: false, Message: NO_RIGHT } } };
   const form = taskForms(task.id, ctx.store).find((f) => f.ID === arg(ctx, 'formId'));
   const card = form ? cardSpec(form) : null;
   if (!card || text(ctx.fields.dataRegId) !== card.region) {

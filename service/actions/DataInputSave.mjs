@@ -3,7 +3,7 @@
 // (service/formDataStore.mjs), and a later load lays it onto the form (`withSavedData`).
 import { applySave, formDataKey, SaveRefused, savedFormData, withSavedData } from '../formDataStore.mjs';
 import { entityOfTask, fillRefusal } from '../periodBook.mjs';
-import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, reaches, tasksOf } from '../taskStore.mjs';
 import { taskForms } from '../fixtures/forms/gridPageForms.mjs';
 
 export const BAD_DOCUMENT = '保存的数据无法读取。';
@@ -46,7 +46,7 @@ function saveFormData(ctx) {
   // only the task's own forms, and only for someone who takes part in the task
   const task = findTask(tasksOf(ctx), taskId);
   const form = task ? taskForms(task.id, ctx.store).find((one) => one.ID === text(f.formId)) : undefined;
-  if (!task || !sees(task, user.userId) || !form) {
+  if (!task || !reaches(task, user.userId) || !form) {
     return { BoolResult: { Result: false, Message: NO_RIGHT } };
   }
   /** @type {import('../../src/contracts/saveDocument').GridSaveData | null} */

@@ -5,7 +5,7 @@
 // under a period and an entity the task gives them; the body is bounded by the upload limit, and
 // what each user and each task keeps by the upload settings.
 import { takingFiles } from '../takingFiles.mjs';
-import { findTask, sees, tasksOf } from '../taskStore.mjs';
+import { findTask, reaches, tasksOf } from '../taskStore.mjs';
 import { fillRefusal } from '../periodBook.mjs';
 import {
   folderOf, overBounds, picturesOf, storePictures, storedFile, UPLOAD_ROOT, UPLOADS_FULL,
@@ -23,7 +23,7 @@ function upload(ctx) {
   const folder = folderOf(ctx.query);
   if (!folder) return { __status: 400, type: 'text/plain; charset=utf-8', body: 'no record folder' };
   const task = findTask(tasksOf(ctx), folder.taskId);
-  if (!task || !sees(task, user.userId) || fillRefusal(ctx, task, user.userId, folder.period, folder.entityKey)) {
+  if (!task || !reaches(task, user.userId) || fillRefusal(ctx, task, user.userId, folder.period, folder.entityKey)) {
     return { __status: 403, type: 'text/plain; charset=utf-8', body: 'no right to upload here' };
   }
   const pictures = picturesOf(ctx.texts ?? []);

@@ -181,6 +181,9 @@ describe('the share-code page', () => {
     await guest.page.locator('#verifyButton').tap();
     await guest.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?.*shareToken=share-1001/);
     await guest.page.waitForSelector(GRID_SHOWN);
+    // the share's entity, and no membership of the task
+    expect(await guest.page.locator('#entity_cur_title').textContent()).toBe('华北分部');
+    expect((svc.store.get('tasks') as any[]).find((t) => t.id === 1001).members).not.toContain(svc.auth.findAccount('wangwu').userId);
     expect(guest.errors).toEqual([]);
   });
 });
