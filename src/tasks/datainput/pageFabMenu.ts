@@ -3,7 +3,7 @@
  * offers, where the menu may move, and what the page shows when the task has no form to fill.
  */
 import type { PageContext } from '../../frame/PageContext';
-import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
+import { animationFrame, timeout, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { GRID_PAGE_TEXTS as P } from './gridPageTexts';
@@ -38,6 +38,13 @@ export function fabItemStates(c: DataInputContext, status: DataInputStatus, isAp
 type FabCode = typeof import('./fabMenuParts');
 
 /**
+ * The panels that open over the foot of the page where the menu stands: the tool list, the find
+ * and replace panel and the form list. The menu gives way while one is shown, or its button
+ * would lie over their controls and take their taps.
+ */
+export const PANELS_OVER_FAB = ['toolbar-list', 'findandreplace', 'form_list'] as const;
+
+/**
  * The menu is hidden until the task's items are known, so its code comes after the page's first
  * frame; what is asked of it before then is kept and applied when it has come.
  */
@@ -57,6 +64,7 @@ export class PageFabMenu implements Disposable {
     if (!el) return;
     this.fabEl = el;
     el.style.display = 'none';
+    this.watchPanels();
     const store = this.ctx.store;
     store.add(animationFrame(() => {
       store.add(timeout(() => this.code.use((code) => this.build(code, el, handlers)), 0, this.ctx.timers));
@@ -85,7 +93,33 @@ export class PageFabMenu implements Disposable {
     if (!el || !code) return;
     code.applyFab(el, items);
     this.place();
-    el.style.display = this.isEmpty() ? 'none' : 'block';
+    this.showAsDue();
+  }
+
+  /** Shown when it offers an item and no panel lies where it stands. */
+  private showAsDue(): void {
+    const el = this.fabEl;
+    if (!el || !this.code.loaded || !this.states) return;
+    el.style.display = this.isEmpty() || this.panelOpen() ? 'none' : 'block';
+  }
+
+  private panelOpen(): boolean {
+    return PANELS_OVER_FAB.some((id) => {
+      const p = this.dom.el(id);
+      return !!p && p.style.display !== 'none' && p.isConnected;
+    });
+  }
+
+  /** The panels are shown and hidden by their own code; the menu follows what their styles say. */
+  private watchPanels(): void {
+    const Observer = (this.dom.win() as Window & typeof globalThis).MutationObserver;
+    if (typeof Observer !== 'function') return;
+    const watch = new Observer(() => this.showAsDue());
+    for (const id of PANELS_OVER_FAB) {
+      const p = this.dom.el(id);
+      if (p) watch.observe(p, { attributes: true, attributeFilter: ['style'] });
+    }
+    this.ctx.store.add(toDisposable(() => watch.disconnect()));
   }
 
   /** True when the menu has no item to show. */
