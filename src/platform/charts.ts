@@ -52,6 +52,8 @@ export interface ChartContent {
   valueLabels?: { size: number; family: string };
   /** Pie: radius as a share of the area ("65%"). */
   radius?: string;
+  /** A legend of the items with their colours, as text beside the chart. */
+  legend?: boolean;
   /** Line and bar: a switch between line and bar display. */
   lineBarSwitch?: boolean;
   /** What a tooltip reads before its item's lines. */
@@ -100,6 +102,30 @@ export function tooltipText(content: ChartContent, index: number): string[] {
   }
   const lines = content.tooltips?.[index] ?? [content.labels[index] ?? ''];
   return [...lines, `: ${value}`];
+}
+
+/** The colours of pie slices, in item order (repeating). */
+export const PIE_COLOURS = ['#4e9de8', '#f2a33a', '#67c18c', '#e36d6d'] as const;
+
+/** The legend of a chart that asks for one: each item's colour and label, as text. */
+function legendOf(doc: Document, content: ChartContent): HTMLElement | null {
+  if (!content.legend) return null;
+  const list = doc.createElement('ul');
+  list.className = 'chart-legend';
+  content.labels.forEach((label, i) => {
+    const item = doc.createElement('li');
+    item.className = 'chart-legend-item';
+    const swatch = doc.createElement('span');
+    swatch.className = 'chart-legend-swatch';
+    swatch.style.background = content.kind === 'pie' ? PIE_COLOURS[i % PIE_COLOURS.length] : PIE_COLOURS[0];
+    swatch.setAttribute('aria-hidden', 'true');
+    const text = doc.createElement('span');
+    text.className = 'chart-legend-label';
+    text.textContent = label;
+    item.append(swatch, text);
+    list.append(item);
+  });
+  return list;
 }
 
 /** Draws numbers at the bars' ends and shares inside pie slices, as canvas text. */
@@ -164,6 +190,8 @@ class ChartJsHandle implements ChartHandle {
     this.canvas.setAttribute('role', 'img');
     this.canvas.setAttribute('aria-label', chartSummary(content));
     box.append(this.canvas);
+    const legend = legendOf(doc, content);
+    if (legend) box.append(legend);
     area.append(box);
     if (content.lineBarSwitch && content.kind !== 'pie') this.switcher = this.makeSwitch(doc, box);
     this.build();
@@ -224,7 +252,7 @@ class ChartJsHandle implements ChartHandle {
           label: s.seriesName ?? '',
           data: s.values,
           ...(this.kind === 'bar' && s.barThickness ? { barThickness: s.barThickness } : {}),
-          ...(this.kind === 'pie' ? { backgroundColor: ['#4e9de8', '#f2a33a', '#67c18c', '#e36d6d'] } : { backgroundColor: '#4e9de8', borderColor: '#4e9de8' }),
+          ...(this.kind === 'pie' ? { backgroundColor: [...PIE_COLOURS] } : { backgroundColor: '#4e9de8', borderColor: '#4e9de8' }),
         }],
       },
       options: {
@@ -319,6 +347,8 @@ export class MemoryCharts implements ChartsPort {
     marker.setAttribute('role', 'img');
     marker.setAttribute('aria-label', chartSummary(content));
     area.append(marker);
+    const legend = legendOf(area.ownerDocument, content);
+    if (legend) area.append(legend);
     let lines: string[] = [];
     let pending: number | null = null;
     const clock = this.clock;

@@ -13,11 +13,11 @@ const LONG = { timeout: 10_000 };
 
 /** The released phone-designed task of the home list that opens on its results. */
 const TASK = { id: '1001', title: 'iPhone调查', form: 'f-1001-q', entity: 'e-1001' };
-const Q = { model: 'lid-model', count: 'lid-count', note: 'lid-note' };
+const Q = { model: 'lid-model', count: 'lid-count', note: 'lid-note', ok: 'lid-ok' };
 
 /**
- * The task as the service keeps it once designed and published (a choice, a number and a text
- * question), with answers saved under periods of its book.
+ * The task as the service keeps it once designed and published (a choice, a number, a text and a
+ * yes-or-no question), with answers saved under periods of its book.
  */
 function seedQuestionnaire(svc: Service, answers: Record<string, Array<Record<string, string>>>): void {
   putPublished(svc.store, TASK.id, {
@@ -27,6 +27,7 @@ function seedQuestionnaire(svc: Service, answers: Record<string, Array<Record<st
         { column: 1, lid: Q.model, fieldId: 'fld-model', title: '机型', type: 'singleChoice', required: false, enumId: 'enum-model' },
         { column: 2, lid: Q.count, fieldId: 'fld-count', title: '台数', type: 'integer', required: false },
         { column: 3, lid: Q.note, fieldId: 'fld-note', title: '备注', type: 'singleText', required: false },
+        { column: 4, lid: Q.ok, fieldId: 'fld-ok', title: '满意', type: 'bool', required: false },
       ],
     }],
     lists: { 'enum-model': { EnumType: 0, DataSource: [{ id: 'c1', name: 'iPhone 15' }, { id: 'c2', name: 'iPhone 14' }] } },
@@ -42,8 +43,8 @@ function seedQuestionnaire(svc: Service, answers: Record<string, Array<Record<st
 }
 
 const MAY = [
-  { [Q.model]: 'c1', [Q.count]: '3', [Q.note]: '好用' },
-  { [Q.model]: 'c2', [Q.count]: '2', [Q.note]: '' },
+  { [Q.model]: 'c1', [Q.count]: '3', [Q.note]: '好用', [Q.ok]: '1' },
+  { [Q.model]: 'c2', [Q.count]: '2', [Q.note]: '', [Q.ok]: '0' },
 ];
 
 const windowIds = async (page: Page) => (await shellWindows(page)).map((w) => w.id);
@@ -133,9 +134,17 @@ async function showsPeriod(total: Frame, title: string, answers: Array<Record<st
   expect((await valueLines(total))[1]).toBe(`共收到${answers.length}条数据;数据累计值：${sum}。`);
 }
 
-const JANUARY = [{ [Q.model]: 'c2', [Q.count]: '7', [Q.note]: '一月' }];
+const JANUARY = [{ [Q.model]: 'c2', [Q.count]: '7', [Q.note]: '一月', [Q.ok]: '1' }];
 
-describe('the period of the results', () => {
+/** The pie of the yes-or-no question: its legend names each slice's colour. */
+async function pieLegend(total: Frame): Promise<void> {
+  const items = total.locator('#question_4_chart .chart-legend-item');
+  await items.first().waitFor();
+  expect(await items.evaluateAll((list) => list.map((i) => [i.textContent, getComputedStyle(i.querySelector('.chart-legend-swatch')!).backgroundColor])))
+    .toEqual([['是', 'rgb(78, 157, 232)'], ['否', 'rgb(242, 163, 58)']]);
+}
+
+describe('the period of the results, and the legend of their pie', () => {
   it('app mode, from the home list: open on the period that holds the answers, shown, and changed in its picker', async () => {
     const errors = watchErrors(s.page);
     const list = await openHome(s.page, s.svc);
@@ -143,6 +152,7 @@ describe('the period of the results', () => {
     const total = await openResults(s.page, list);
     await showsPeriod(total, '2024年5月', MAY);
     expect(summaries()).toEqual(['202405']);
+    await pieLegend(total);
 
     await pickPeriod(s.page, total, '2024年1月');
     await showsPeriod(total, '2024年1月', JANUARY);
@@ -173,6 +183,7 @@ describe('the period of the results', () => {
     await expect.poll(() => (total = s.page.frames().find((x) => x.url().includes('billformtotalresult'))) !== undefined, LONG).toBe(true);
     await total!.locator('#resultList .field').first().waitFor(LONG);
     await showsPeriod(total!, '2024年5月', MAY);
+    await pieLegend(total!);
     await s.page.waitForFunction(() => !document.querySelector('.tdlg-loading'), null, LONG);
     await pickPeriod(s.page, total!, '2024年1月');
     await showsPeriod(total!, '2024年1月', JANUARY);

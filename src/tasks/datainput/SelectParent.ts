@@ -2,9 +2,12 @@
  * The parent-entity picker of an invite (page "tasks/datainput/parentselector", browser mode):
  * the candidate parents the service offers for the invite of the page address, as trees; a
  * node with leaves below opens and closes, a node without is the choice, and the browser goes
- * on to the invite's data-input address with the chosen parent.
+ * on to the invite's data-input address with the chosen parent. Its back gives up the invite
+ * for the user's task list: the page before it is the login the invite went through.
  */
 import { registerClass } from '../../frame';
+import { listen } from '../../platform/lifecycle';
+import { BROWSER_ROOT } from '../../pages';
 import { EntitySelector } from './EntitySelector';
 import { rootList, leafCount } from './entityTree';
 import { withQuery } from './dataInputAddress';
@@ -13,6 +16,8 @@ import { InviteTexts } from './inviteTexts';
 import * as inviteCalls from '../../contracts/services/invite';
 
 const LOAD_PARENTS = inviteCalls.LoadParents;
+/** Where the back button leads: the home page of browser mode, the user's task list. */
+export const TASK_LIST_PAGE = `${BROWSER_ROOT}tasks/portaltab-subpage-taskheader`;
 
 export class SelectParent extends EntitySelector {
   declare queryStr: string;
@@ -23,6 +28,8 @@ export class SelectParent extends EntitySelector {
   }
 
   override onEntry(): void {
+    const back = this.doc.getElementById('parentBack');
+    if (back) this.store.add(listen(back, 'click', () => this.ctx.navigate(TASK_LIST_PAGE)));
     this.ctx.onReady(() => this._loadParents(), this.doc);
   }
 

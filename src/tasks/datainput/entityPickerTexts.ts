@@ -2,6 +2,7 @@
 export const EntityPickerTexts = {
   title: '选择小伙伴',
   parentTitle: '选择上级',
+  parentHint: '请选择您所在的单位。单位右侧的数字是它下面可选的单位个数，点开后在其中选择。',
   searchPlaceholder: '小伙伴名称',
   root: '根目录',
   empty: '没有小伙伴',

@@ -31,6 +31,7 @@ export const InviteTexts = {
   verifyPrompt: '请输入共享密码：',
   verifyOk: '确定',
   verifyEmpty: '请输入共享密码！',
+  verifyAfterLogin: '您已登录，请再次输入共享密码：为了安全，登录前输入的密码没有保留。',
   badAddress: '地址无效',
   // the card's invite refusals
   anonymousTask: '此任务为匿名填报任务，不能使用此功能！',

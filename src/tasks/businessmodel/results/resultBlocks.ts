@@ -155,6 +155,6 @@ export function boolChart(block: HTMLElement, q: ResultQuestionRecord, draw: Cha
   if (count(q) < 1 || !draw) return;
   draw(chartArea(block, 150), {
     kind: 'pie', labels: [T.yes, T.no], values: [Number(q.dataItem.TrueCount ?? 0) || 0, Number(q.dataItem.FalseCount ?? 0) || 0],
-    seriesName: T.pieSeries, radius: '65%',
+    seriesName: T.pieSeries, radius: '65%', legend: true,
   });
 }
