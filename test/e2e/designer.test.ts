@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, shellFrame, watchErrors } from './harness';
+import type { Frame } from 'playwright-core';
+import { shellFrame, watchErrors } from './harness';
 import { windowsAtRest } from './waits';
 import { editCell, GRID_SHOWN, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
 import { appPicker, browserPicker, gridExtras, openCard } from './cardPage';
+import { designerDriver, type Where } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEnums.mjs';
 
@@ -18,7 +19,6 @@ import { DataLinkEditMode, FieldType } from '../../src/contracts/businessModelEn
 const s = phoneSession();
 const FIXTURE = (name: string) => JSON.parse(readFileSync(new URL(`../../src/tasks/businessmodel/fixtures/${name}`, import.meta.url), 'utf8'));
 
-type Where = Frame | Page;
 
 interface Mode {
   /** The home tab's task list, signed in. */
@@ -39,52 +39,10 @@ interface Mode {
 const requests = (path: string) => s.svc.requests.filter((r) => r.path === path);
 const lastFields = (path: string) => requests(path).at(-1)!.fields;
 
-/** A tap on an element of a scrolling page once it is in the middle of the view, clear of the header. */
-async function tapShown(d: Where, selector: string): Promise<void> {
-  await d.locator(selector).first().evaluate((e) => e.scrollIntoView({ block: 'center' }));
-  // a window still sliding away (the choice-list editor) would take the tap
-  await animationsEnded(s.page);
-  await tap(s.page, d, selector);
-}
-
-async function typeInto(d: Where, selector: string, text: string): Promise<void> {
-  await tapShown(d, selector);
-  await d.locator(selector).first().evaluate((e: HTMLInputElement) => e.focus());
-  await s.page.keyboard.type(text, { delay: 5 });
-}
-
-async function clearBox(d: Where, selector: string): Promise<void> {
-  await d.locator(selector).first().evaluate((e: HTMLInputElement) => e.focus());
-  await s.page.keyboard.press('End');
-  const length = await d.locator(selector).first().inputValue().then((v) => v.length);
-  for (let i = 0; i < length; i++) await s.page.keyboard.press('Backspace');
-}
-
-const entry = (label: string) => `.menu-entry:has(.menu-label:text-is("${label}"))`;
-
-/** Opens the type menu of question `i` and taps a type. */
-async function chooseType(d: Where, i: number, label: string): Promise<void> {
-  await tapShown(d, `#question_${i} .field-value-item`);
-  await d.locator('#question-type-menu').waitFor({ state: 'visible' });
-  await tap(s.page, d, entry(label));
-}
+const { tapShown, typeInto, clearBox, chooseType, labels, writeChoices: writeRows } = designerDriver(() => s.page);
 
 /** Writes the rows of the open choice-list editor and confirms. */
-async function writeChoices(mode: Mode, items: string[]): Promise<void> {
-  const e = await mode.editor();
-  const rows = () => e.locator('.choice-item').count();
-  while ((await rows()) > items.length) await tap(s.page, e, '.choice-item:last-child .choice-item-delete');
-  while ((await rows()) < items.length) await tap(s.page, e, '#addChoiceItem');
-  for (const [n, text] of items.entries()) {
-    const box = `.choice-item:nth-child(${n + 1}) .choice-item-text`;
-    if ((await e.locator(box).inputValue()) === text) continue;
-    await clearBox(e, box);
-    await typeInto(e, box, text);
-  }
-  await tap(s.page, e, '#btn');
-}
-
-const labels = (d: Where, i: number) => d.locator(`#question_${i} .choice-label`).allTextContents();
+const writeChoices = (mode: Mode, items: string[]): Promise<void> => writeRows(() => mode.editor(), items);
 
 /** The stored task document of the designer's task. */
 const storedTask = (id: string) => (s.svc.store.get('businessTasks') as Record<string, any>)[id];

@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { animationsEnded, pressBack, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
+import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, taskRow } from './dataInputPage';
+import { appPicker, openCardFromGrid } from './cardPage';
+import { menuSettled } from './waits';
+import { designerDriver } from './designerPage';
+import { publishedFormDocument } from '../../service/designedForms.mjs';
+import { FORM_DATA_KEY } from '../../service/formDataStore.mjs';
+
+// The road across pages of a new questionnaire, in the emulated phone and in a phone browser: "+" on the home tab, four
+// questions designed (a single choice, a multiple choice, a number and a text), published; one
+// answer filled on the grid page (its number and text) and two on the card page (every question); the results from the grid page's
+// menu and (in the phone) from the home list count, chart and sum what was entered; the phone's
+// back key from each page lands where the user came from.
+
+const s = phoneSession();
+const d = designerDriver(() => s.page);
+const LONG = { timeout: 15_000 };
+
+const TITLE = '手机使用调查';
+const MODELS = ['华为', '苹果'];
+const USES = ['工作', '娱乐', '学习'];
+const ANSWERS = [
+  { model: '', uses: [] as string[], count: '3', note: '好用' },
+  { model: '苹果', uses: ['娱乐'], count: '2', note: '一般' },
+  { model: '华为', uses: ['工作'], count: '5', note: '很满意' },
+];
+
+const requests = (path: string) => s.svc.requests.filter((r) => r.path === path);
+const windowIds = async (page: Page) => (await shellWindows(page)).map((w) => w.id);
+/** A window is on the screen: shown, its parents too, and its frame drawn. */
+const drawn = (page: Page, id: string) => page.evaluate((wid) => {
+  const f = document.querySelector(`iframe[name="tablyn-window:${wid}"]`) as HTMLElement | null;
+  return !!f && f.offsetParent !== null && (window as any).__tablynShell.windows().some((w: any) => w.id === wid && w.shown);
+}, id);
+const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-kind="waiting"], .tdlg-loading'), null, LONG);
+
+interface Question { lid: string; title: string; type: string }
+
+interface Designer { page(): Promise<Frame | Page>; editor(): Promise<Frame> }
+
+const appDesigner: Designer = {
+  async page() {
+    const g = await shellFrame(s.page, 'designbillform');
+    await g.waitForSelector('#publish', { state: 'visible' });
+    return g;
+  },
+  async editor() {
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'singlechoice')?.visible);
+    const e = await shellFrame(s.page, 'singlechoice');
+    await e.waitForSelector('.choice-item');
+    return e;
+  },
+};
+
+const browserDesigner: Designer = {
+  async page() {
+    await s.page.waitForURL(/tasks\/businessmodel\/designbillform/);
+    await s.page.waitForSelector('#publish', { state: 'visible' });
+    return s.page;
+  },
+  async editor() {
+    const e = (await (await s.page.waitForSelector('iframe[src*="singlechoice"]')).contentFrame())!;
+    await e.waitForSelector('.choice-item');
+    return e;
+  },
+};
+
+async function design(list: Frame, mode: Designer): Promise<string> {
+  await tap(s.page, list, '#fab-place .btn-floating');
+  const g = await mode.page();
+  await g.locator('#question_3').waitFor();
+  const editor = () => mode.editor();
+  await d.typeInto(g, '#billformtitle', TITLE);
+  await d.typeInto(g, '#question_1 .field-title-input', '机型');
+  await d.chooseType(g, 1, '单项选择');
+  await d.writeChoices(editor, MODELS);
+  await expect.poll(() => d.labels(g, 1)).toEqual(MODELS);
+  await d.typeInto(g, '#question_2 .field-title-input', '用途');
+  await d.chooseType(g, 2, '多项选择');
+  await d.writeChoices(editor, USES);
+  await expect.poll(() => g.locator('#question_2 .choice-check').count()).toBe(USES.length);
+  await d.typeInto(g, '#question_3 .field-title-input', '台数');
+  await d.chooseType(g, 3, '整型');
+  await tap(s.page, g, '.menu-close');
+  await d.tapShown(g, '#newQuestion');
+  await g.locator('#question_4').waitFor();
+  await d.typeInto(g, '#question_4 .field-title-input', '建议');
+  await d.chooseType(g, 4, '单行文本');
+  await tap(s.page, g, '.menu-close');
+  await d.tapShown(g, '#publish');
+  await expect.poll(() => requests('BusinessModel/InstanceService/PublishByTask').length, LONG).toBe(1);
+  const owners = s.svc.store.get('businessTaskOwners') as Record<string, string>;
+  return Object.keys(owners).at(-1)!;
+}
+
+const published = (taskId: string) => (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
+
+/** The answers the stand-in keeps for the task, by question, as their titles. */
+function keptAnswers(taskId: string, qs: Question[]): Array<Record<string, string>> {
+  const all = (s.svc.store.get(FORM_DATA_KEY) ?? {}) as Record<string, any>;
+  const out: Array<Record<string, string>> = [];
+  for (const [k, v] of Object.entries(all)) {
+    if (JSON.parse(k)[0] !== taskId) continue;
+    for (const rec of Object.values(v.regions?.['1']?.records ?? {}) as any[]) {
+      const links = rec.DataLinks ?? {};
+      if (!qs.some((q) => String(links[q.lid] ?? '') !== '')) continue;
+      out.push(Object.fromEntries(qs.map((q) => [q.title, String(links[q.lid] ?? '')])));
+    }
+  }
+  return out;
+}
+
+/** Picks the titles in an open choice-list window; a window of several takes them with "确定". */
+async function pickIn(picker: Frame, titles: string[]): Promise<void> {
+  const several = (await picker.locator('#choiceMode').textContent()) !== '单选';
+  for (const t of titles) await tap(s.page, picker, `#choiceList li.ch-row:has(.ch-text:text-is("${t}"))`);
+  if (several) await tap(s.page, picker, '#choiceOk');
+  await expect.poll(() => appPicker.gone(s.page), LONG).toBe(true);
+  await animationsEnded(s.page);
+}
+
+async function fillOnGrid(g: Frame | Page, taskId: string, qs: Question[]): Promise<void> {
+  const doc = publishedFormDocument(published(taskId).forms[0]);
+  await g.locator(GRID_SHOWN).first().waitFor();
+  const a = ANSWERS[0];
+  for (const [col, value] of [[3, a.count], [4, a.note]] as const) {
+    const box = await openCellEditor(s.page, g, doc, col, 2);
+    await box.press('End');
+    await s.page.keyboard.type(value, { delay: 15 });
+    await expect.poll(() => box.inputValue()).toBe(value);
+  }
+  await tap(s.page, g, '#grid-save-btn');
+  await expect.poll(() => keptAnswers(taskId, qs).length, LONG).toBe(1);
+}
+
+/** A choice field of the card: its inline options tapped, or its list picked in the choice-list window. */
+async function cardChoice(card: Frame | Page, lid: string, titles: string[]): Promise<void> {
+  const inline = card.locator(`#billform-fields .bf-inline[data-inline="${lid}"]`);
+  if (await inline.count()) {
+    for (const t of titles) {
+      const option = `#billform-fields .bf-inline[data-inline="${lid}"] .bf-option:has-text("${t}")`;
+      await card.locator(option).scrollIntoViewIfNeeded();
+      await tap(s.page, card, option);
+    }
+    return;
+  }
+  await card.locator(`#billform-fields .bf-choice[data-field="${lid}"]`).scrollIntoViewIfNeeded();
+  await tap(s.page, card, `#billform-fields .bf-choice[data-field="${lid}"]`);
+  await pickIn(await appPicker.picker(s.page), titles);
+}
+
+async function fillOnCard(card: Frame | Page, taskId: string, qs: Question[]): Promise<void> {
+  for (const [i, a] of ANSWERS.slice(1).entries()) {
+    await idle(s.page);
+    await tap(s.page, card, '#billform-new');
+    await expect.poll(() => card.locator('#billform-slide-title').textContent(), LONG).toBe(`${2 + i}/${2 + i}`);
+    await animationsEnded(card);
+    await cardChoice(card, qs[0].lid, [a.model]);
+    await cardChoice(card, qs[1].lid, a.uses);
+    for (const [q, value] of [[qs[2], a.count], [qs[3], a.note]] as const) {
+      const box = `#billform-fields [data-field="${q.lid}"]`;
+      await card.locator(box).scrollIntoViewIfNeeded();
+      await tap(s.page, card, box);
+      await s.page.keyboard.type(value, { delay: 15 });
+      await expect.poll(() => card.locator(box).inputValue(), LONG).toBe(value);
+    }
+  }
+  // paging back saves the last
+  await idle(s.page);
+  await tap(s.page, card, '#billform-slide-left');
+  await expect.poll(() => keptAnswers(taskId, qs).length, LONG).toBe(3);
+}
+
+/** The grid page's floating menu, then its results item: the result header over its page. */
+async function gridMenuItem(g: Frame | Page, item: string): Promise<void> {
+  await animationsEnded(s.page);
+  await g.locator('#grid-fab').waitFor({ state: 'visible' });
+  await standsStill(g, '#grid-fab .btn-large');
+  await tap(s.page, g, '#grid-fab .btn-large');
+  await g.locator(`#${item} .btn-floating`).waitFor({ state: 'visible' });
+  await animationsEnded(g, '#grid-fab', true);
+  await menuSettled(g, '#grid-fab');
+  await tap(s.page, g, `#${item} .btn-floating`);
+}
+
+async function resultsFromGrid(g: Frame): Promise<Frame> {
+  await gridMenuItem(g, 'sub-fab-result');
+  return shownResults();
+}
+
+async function shownResults(): Promise<Frame> {
+  const total = await shellFrame(s.page, 'billformtotalresult');
+  await total.locator('#resultList .field').first().waitFor(LONG);
+  await idle(s.page);
+  await animationsEnded(s.page);
+  return total;
+}
+
+const chartOf = (total: Frame | Page, area: string) => total.locator(`${area} [role="img"]`).getAttribute('aria-label');
+const named = (labels: readonly string[], values: number[]) => labels.map((l, i) => `${l}: ${values[i]}`).join('; ');
+
+/** The results show what was entered: the count, the bars of both choices, the sum, the texts' count. */
+async function showsTheAnswers(total: Frame | Page): Promise<void> {
+  expect(await total.locator('#resultStatus').textContent()).toBe(`1家单位已填报，共收到${ANSWERS.length}条数据。`);
+  expect(await total.locator('#resultList .field .field-title-input').allTextContents()).toEqual(['机型', '用途', '台数', '建议']);
+  const times = (pick: (a: typeof ANSWERS[number]) => string[], of: string[]) => of.map((t) => ANSWERS.filter((a) => pick(a).includes(t)).length);
+  expect(await chartOf(total, '#question_1_chart')).toBe(named(MODELS, times((a) => [a.model], MODELS)));
+  expect(await total.locator('#question_1 .field-value-item').first().textContent()).toContain(`共收到${ANSWERS.filter((a) => a.model).length}条数据。`);
+  expect(await chartOf(total, '#question_2_chart')).toBe(named(USES, times((a) => a.uses, USES)));
+  const sum = ANSWERS.reduce((t, a) => t + Number(a.count), 0);
+  expect(await total.locator('#question_3 .field-value-item').textContent()).toBe(`共收到${ANSWERS.length}条数据;数据累计值：${sum}。`);
+  expect(await total.locator('#question_4 .field-value-item').first().textContent()).toContain(`共收到${ANSWERS.length}条数据。`);
+}
+
+describe('app mode: a new questionnaire, designed, published, filled, its results', () => {
+  it('from "+" to the results from the grid and from the home list, and back by the phone\'s key', async () => {
+    const errors = watchErrors(s.page);
+    const list = await openHome(s.page, s.svc);
+    const taskId = await design(list, appDesigner);
+    const qs: Question[] = published(taskId).forms[0].questions;
+    expect(qs.map((q) => [q.title, q.type])).toEqual([['机型', 'singleChoice'], ['用途', 'multiChoice'], ['台数', 'integer'], ['建议', 'singleText']]);
+
+    // publishing opens the grid page on the new task
+    await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible, null, LONG);
+    const g = await shellFrame(s.page, 'datainput');
+    await fillOnGrid(g, taskId, qs);
+    const card = await openCardFromGrid(s.page, g, qs[2].lid);
+    await fillOnCard(card, taskId, qs);
+    expect(keptAnswers(taskId, qs).map((a) => [a['台数'], a['建议']])).toEqual(ANSWERS.map((a) => [a.count, a.note]));
+
+    // the card's back key: the grid page again
+    await idle(s.page);
+    await pressBack(s.page);
+    await expect.poll(() => windowIds(s.page), LONG).not.toContain('billform');
+    await expect.poll(() => drawn(s.page, 'datainput'), LONG).toBe(true);
+
+    // the results from the grid page, and back to it
+    let total = await resultsFromGrid(g);
+    await showsTheAnswers(total);
+    await pressBack(s.page);
+    await expect.poll(() => windowIds(s.page), LONG).not.toContain('billformtotalresult');
+    await expect.poll(() => drawn(s.page, 'datainput'), LONG).toBe(true);
+
+    // the grid page's back key: the designer that opened it; the designer's: the home list
+    await animationsEnded(s.page);
+    await pressBack(s.page);
+    await expect.poll(() => drawn(s.page, 'datainput'), LONG).toBe(false);
+    await expect.poll(async () => (await s.page.evaluate(() => (window as any).__tablynShell.state().top)), LONG).toBe('designbillform');
+    await animationsEnded(s.page);
+    await pressBack(s.page);
+    await expect.poll(() => drawn(s.page, 'designbillform'), LONG).toBe(false);
+    await expect.poll(async () => (await s.page.evaluate(() => (window as any).__tablynShell.state().top)), LONG).toBe('TABLYN');
+    expect(await drawn(s.page, 'portaltab-subpage-tasklist')).toBe(true);
+    // the list as it was: a pull-down brings the new task in
+    await animationsEnded(s.page);
+    const first = (await list.locator('.tl-row').first().boundingBox())!;
+    const x = first.x + first.width / 2;
+    await swipe(s.page, [x, first.y + 10], [x, first.y + 210], { steps: 12, pace: 16 });
+    await list.locator(taskRow(TITLE)).waitFor(LONG);
+    await list.waitForFunction(() => !document.querySelector('.ui-pull-refreshing'), null, LONG);
+    await animationsEnded(s.page);
+
+    // the results from the home list show the same, and the back key comes back to it
+    await tap(s.page, list, taskRow(TITLE));
+    total = await shownResults();
+    await showsTheAnswers(total);
+    expect(requests('FillResult/LoadTotalResultData').map((r) => r.query.period)).toEqual(['202405', '202405']);
+    await pressBack(s.page);
+    await expect.poll(() => windowIds(s.page), LONG).not.toContain('billformtotalresult');
+    await expect.poll(() => drawn(s.page, 'portaltab-subpage-tasklist'), LONG).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('browser mode: a new questionnaire, designed, published, filled, its results', () => {
+  it('from "+" on the home page, through the grid page and the card, to the results from the grid page\'s menu', async () => {
+    const errors = watchErrors(s.page);
+    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
+    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
+    const home = `${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`;
+    await s.page.goto(home);
+    const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+    await list.waitForSelector('.tl-row');
+    const taskId = await design(list, browserDesigner);
+    const qs: Question[] = published(taskId).forms[0].questions;
+    await s.page.waitForURL(/tasks\/datainput\/index/, LONG);
+    await s.page.waitForSelector(GRID_SHOWN);
+    await fillOnGrid(s.page, taskId, qs);
+    // the card over the grid page, on the answer saved
+    await gridMenuItem(s.page, 'sub-fab-card');
+    let card: Frame | undefined;
+    await expect.poll(() => (card = s.page.frames().find((f) => f.url().includes('/tasks/datainput/billform'))) !== undefined, LONG).toBe(true);
+    await card!.locator(`#billform-fields [data-field="${qs[2].lid}"]`).waitFor(LONG);
+    await animationsEnded(s.page);
+    await fillOnCard(card!, taskId, qs);
+    expect(keptAnswers(taskId, qs).map((a) => [a['台数'], a['建议']])).toEqual(ANSWERS.map((a) => [a.count, a.note]));
+    await idle(s.page);
+    await tap(s.page, card!, '.billform_back >> visible=true');
+    await expect.poll(() => s.page.frames().some((f) => f.url().includes('/tasks/datainput/billform')), LONG).toBe(false);
+    await animationsEnded(s.page);
+    // the task from the home page's list, and its results from the grid page's menu
+    await s.page.goto(home);
+    const again = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+    await again.locator(taskRow(TITLE)).waitFor(LONG);
+    await tap(s.page, again, taskRow(TITLE));
+    await s.page.waitForURL(/tasks\/datainput\/index\?.*taskType=1/, LONG);
+    await s.page.waitForSelector(GRID_SHOWN);
+    await idle(s.page);
+    await gridMenuItem(s.page, 'sub-fab-result');
+    await s.page.waitForURL(/billformresultheader/, LONG);
+    let total: Frame | undefined;
+    await expect.poll(() => (total = s.page.frames().find((f) => f.url().includes('billformtotalresult'))) !== undefined, LONG).toBe(true);
+    await total!.locator('#resultList .field').first().waitFor(LONG);
+    await showsTheAnswers(total!);
+    expect(errors).toEqual([]);
+  });
+});
