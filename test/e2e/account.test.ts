@@ -3,8 +3,9 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
-  animationsEnded, launchBrowser, nextFrame, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
+  launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
 } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 
 const PROBE = '/TablynMobile/__test__/frame/probe.html';
 const PHONE = '13800138000'; // the stand-in's test account

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerConfirm, pressBack, shellFrame, watchErrors, type Service } from './harness';
+import { answerConfirm, pressBack, shellFrame, watchErrors, type Service } from './harness';
+import { animationsEnded } from './waits';
 import { editCell, editText, phoneSession, savedData, swipe, tap } from './dataInputPage';
 import { CARD, gridExtras, openCard as openCardOn, openCardByAddress, openCardMenu, openRecordTask, tapCardMenuItem } from './cardPage';
 import { withSavedData, formDataKey, savedFormData } from '../../service/formDataStore.mjs';

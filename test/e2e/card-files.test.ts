@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { animationsEnded, answerDialog, nextFrame, shellFrame, watchErrors, type Service } from './harness';
+import { answerDialog, shellFrame, watchErrors, type Service } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 import { openTask, painted, phoneSession, savedData, shownCellBox, tap as tapAt, tapShownCell } from './dataInputPage';
 import { gridExtras, openCard as openCardOn, openRecordTask } from './cardPage';
 import { galleryPicture } from '../../service/phoneGallery.mjs';

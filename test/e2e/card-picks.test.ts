@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, shellCalls, watchErrors } from './harness';
+import { shellCalls, watchErrors } from './harness';
+import { animationsEnded } from './waits';
 import { pageToasts, phoneSession, savedData, tap, watchPageToasts } from './dataInputPage';
 import { appPicker, browserPicker, openCardByAddress, openCardFromGrid, openRecordTask, pickCardDate, rememberForm, tapOnCard } from './cardPage';
 import { RECORD_REGION } from '../../service/fixtures/forms/recordForms.mjs';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, arrivedReplies, nextFrame, watchErrors } from './harness';
+import { arrivedReplies, watchErrors } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 import { openByAddress, phoneSession, savedData, tap, tapShownCell } from './dataInputPage';
 import { appPicker, browserPicker, openCardFromGrid, openRecordTask, pickCardDate, rememberForm, tapOnCard } from './cardPage';
 

@@ -3,8 +3,8 @@
 // the grid page hands it for a row.
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { animationsEnded, shellFrame, shellWindows, standsStill, type Service } from './harness';
-import { menuOpened, windowsAtRest } from './waits';
+import { shellFrame, shellWindows, type Service } from './harness';
+import { animationsEnded, menuOpened, standsStill, windowsAtRest } from './waits';
 import { openHome, openTask, tap } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';

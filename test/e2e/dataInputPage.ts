@@ -3,10 +3,9 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import {
-  animationsEnded, clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext,
-  shellFrame, startTestService, type PhoneOptions, type Service,
+  clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext, shellFrame, startTestService, type PhoneOptions, type Service,
 } from './harness';
-import { framePainted } from './waits';
+import { animationsEnded, framePainted } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';

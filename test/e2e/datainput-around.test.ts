@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
+import { answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
+import { animationsEnded } from './waits';
 import {
   cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession,
   openShownCellEditor, pickForm, picture, pinch, salesTaskQuery, savedData, settled, swipe, tap, tapShownCell, taskRow, titles, typeWithKeyboardUp, WINDOW,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerConfirm, shellCalls, watchErrors } from './harness';
+import { answerConfirm, shellCalls, watchErrors } from './harness';
+import { animationsEnded } from './waits';
 import {
   openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, savedData, shownCellBox, tap, tapShownCell,
   openShownCellEditor, pageToasts, watchPageToasts,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page, Response } from 'playwright-core';
 import { tasksOf } from '../../service/taskStore.mjs';
-import { animationsEnded, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { animationsEnded } from './waits';
 import {
   closeTask, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickInDatePicker, salesTaskQuery, savedData, tap, tapShownCell, WINDOW, LIST, type SavedForm,
 } from './dataInputPage';

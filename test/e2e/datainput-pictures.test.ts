@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { animationsEnded, answerConfirm } from './harness';
+import { answerConfirm } from './harness';
+import { animationsEnded } from './waits';
 import { openHome, openShownCellEditor, openTask, phoneSession, savedData, savesAnswered, tap } from './dataInputPage';
 import { comparePictures, referencePicture, scaledArea } from './pictures';
 

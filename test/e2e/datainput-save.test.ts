@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { arrivedReplies, nextFrame, setFault, shellFrame, startedRequests, startedSoFar, watchErrors } from './harness';
+import { arrivedReplies, setFault, shellFrame, startedRequests, startedSoFar, watchErrors } from './harness';
+import { nextFrame } from './waits';
 import {
   GRID_SHOWN,
   closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap, type SavedForm,

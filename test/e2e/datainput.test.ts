@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arrivedReplies, nextFrame, setFault, shellFrame } from './harness';
+import { arrivedReplies, setFault, shellFrame } from './harness';
+import { nextFrame } from './waits';
 import {
   canvasLayout, cellBox, columnEdges, editCell, openByAddress, openHome, openTask, painted, phoneSession, rowEdges, salesTaskQuery, tap, titles, WINDOW,
 } from './dataInputPage';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, answerDialog, pressBack, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { answerDialog, pressBack, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
+import { animationsEnded } from './waits';
 import { GRID_SHOWN, openHome, pageToasts, phoneSession, swipe, tap, taskRow, watchPageToasts } from './dataInputPage';
 import { RECORD_TASK_TITLE } from './cardPage';
 import { answersHandled, windowsAtRest } from './waits';

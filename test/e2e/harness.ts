@@ -70,17 +70,6 @@ export async function phoneContext(browser: Browser, opts: PhoneOptions = {}): P
   });
 }
 
-// the waits every file shares live in waits.ts
-export { animationsEnded, nextFrame, standsStill } from './waits';
-
-/** The page's clock (`performance.now()`), the clock its own timers go by. */
-export const pageNow = (page: Page | Frame): Promise<number> => page.evaluate(() => performance.now());
-
-/** Waits until the page's clock reaches `t`: a time the page itself measures, as its own timers do. */
-export async function untilPageTime(page: Page | Frame, t: number): Promise<void> {
-  await page.waitForFunction((at) => performance.now() >= at, t);
-}
-
 /** The tap recogniser's double-tap window and reach (`installTapGestures`), and a finger's pause between the taps of a double tap. */
 export const DOUBLE_TAP_WINDOW_MS = 300;
 export const DOUBLE_TAP_REACH_PX = 30;

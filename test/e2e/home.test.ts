@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import {
-  animationsEnded, answerConfirm, launchBrowser, nextFrame, openShell, phoneContext, pressBack, shellFrame, shellWindows, startTestService, type Service,
+  answerConfirm, launchBrowser, openShell, phoneContext, pressBack, shellFrame, shellWindows, startTestService, type Service,
 } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 
 // The home tab in the emulated phone and in browser mode. Windows of later subsystems are test
 // pages served in their place; they record the events and extras they receive.

@@ -4,8 +4,8 @@
 // task's data input, and a share password typed key by key on the share-code page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { animationsEnded, launchBrowser, phoneContext, shellCalls, shellFrame, standsStill, startTestService, watchErrors, type Service } from './harness';
-import { menuSettled } from './waits';
+import { launchBrowser, phoneContext, shellCalls, shellFrame, startTestService, watchErrors, type Service } from './harness';
+import { animationsEnded, menuSettled, standsStill } from './waits';
 import { GRID_SHOWN, openHome, openTask, tap } from './dataInputPage';
 
 let svc: Service;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, nextFrame, pressBack, shellFrame, watchErrors, type Service } from './harness';
+import { pressBack, shellFrame, watchErrors, type Service } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 import { openHome, openTask, phoneSession, tap } from './dataInputPage';
 import { comparePictures, referencePicture, type Area } from './pictures';
 import { openCardMenu, tapCardMenuItem } from './cardPage';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, pressBack, shellFrame, shellWindows, watchErrors, type Service } from './harness';
+import { pressBack, shellFrame, shellWindows, watchErrors, type Service } from './harness';
+import { animationsEnded } from './waits';
 import { openHome, phoneSession, tap, taskRow } from './dataInputPage';
 import { putPublished } from '../../service/designedForms.mjs';
 import { FORM_DATA_KEY, formDataKey } from '../../service/formDataStore.mjs';

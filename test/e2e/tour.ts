@@ -6,7 +6,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { PAGE_PATHS, pagePathOf } from '../../src/pages';
-import { animationsEnded, nextFrame, openShell, phoneContext, shellFrame, type Service } from './harness';
+import { openShell, phoneContext, shellFrame, type Service } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 
 export const SHOTS = resolve(import.meta.dirname, '../../test-output/tour');
 const TEMPLATE = 'c9a6b9a46fc8495fa29a597df5c2828e';

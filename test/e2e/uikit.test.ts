@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { animationsEnded, launchBrowser, nextFrame, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { launchBrowser, phoneContext, startTestService, watchErrors, type Service } from './harness';
+import { animationsEnded, nextFrame } from './waits';
 
 // The touch widgets on a phone viewport, driven by real touch input.
 let svc: Service;
