@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, shellCalls, shellWindows, standsStill, watchErrors } from './harness';
-import { menuSettled } from './waits';
+import { shellCalls, shellWindows, watchErrors } from './harness';
+import { animationsEnded, menuSettled, standsStill } from './waits';
 import { GRID_SHOWN, phoneSession, savedData, swipe, tap, taskRow, watchPageToasts } from './dataInputPage';
 import { CARD, RECORD_TASK_TITLE, openCardFromGrid, openRecordTask, rememberForm, tapOnCard } from './cardPage';
 import { customerRecords, RECORD_REGION, REVIEWED } from '../../service/fixtures/forms/recordForms.mjs';

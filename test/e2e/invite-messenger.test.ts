@@ -4,9 +4,9 @@
 // played), and a reply without a usable link tells the user so.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, setFault, standsStill, watchErrors, type Service } from './harness';
+import { setFault, watchErrors, type Service } from './harness';
+import { animationsEnded, menuSettled, standsStill } from './waits';
 import { GRID_SHOWN, pageToasts, phoneSession, tap, taskRow, watchPageToasts } from './dataInputPage';
-import { menuSettled } from './waits';
 
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560(0x28002F35) WeChat/arm64 NetType/WIFI';
 const SALES_TASK = '2024年度销售报表';
