@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { answerDialog, shellFrame, watchErrors, type Service } from './harness';
-import { animationsEnded, nextFrame } from './waits';
+import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
 import { openTask, painted, phoneSession, savedData, shownCellBox, tap as tapAt, tapShownCell } from './dataInputPage';
 import { gridExtras, openCard as openCardOn, openRecordTask } from './cardPage';
 import { galleryPicture } from '../../service/phoneGallery.mjs';
@@ -66,15 +66,12 @@ async function shellToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__tablynShell.calls().filter((c: any) => c.call === 'nativeUI.toast').map((c: any) => c.args[0]));
 }
 
-/** The waiting box of an upload is gone (it covers the page while it shows). */
-const noWaiting = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-kind="waiting"]'));
-
 /** A sample picture chosen in the chooser a tap opens. */
 async function choosePicture(page: Page, f: Frame | Page, selector: string, name: string, source = 'IMG_0001.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap(page, f, selector);
   await (await chooser).setFiles({ name, mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/png', buffer: galleryPicture(source)! });
-  await noWaiting(page);
+  await waitingBoxGone(page);
 }
 
 /** The sides of a stored JPEG, read from its frame header. */
@@ -146,7 +143,7 @@ describe('app mode', () => {
     await tap(s.page, fm, '.fm-entry[data-action="gallery"]');
     await answerDialog(s.page, 'actionSheet', 4);
     await expect.poll(() => fm.locator('.fm-row').count()).toBe(3);
-    await noWaiting(s.page);
+    await waitingBoxGone(s.page);
     expect(await shellToasts(s.page)).toContain('上传成功，共上传了3个文件');
     const cdp = await s.ctx.newCDPSession(s.page);
     await swipeLeft(cdp, s.page, fm, '.ui-swipe-row[data-guid] >> nth=1');
@@ -217,7 +214,7 @@ describe('the grid page', () => {
     await tap(s.page, fm, '.fm-entry[data-action="camera"]');
     await answerDialog(s.page, 'actionSheet', 1);
     await expect.poll(() => fm.locator('.fm-row').count()).toBe(1);
-    await noWaiting(s.page);
+    await waitingBoxGone(s.page);
     await tap(s.page, fm, '#filesBack');
     await s.page.waitForFunction(() => !(window as any).__tablynShell.windows().some((w: any) => w.id === 'filesManagement'));
     // "(0)" becomes "(1)": the cell is painted anew

@@ -121,21 +121,12 @@ export interface ChoicePicker {
 
 export const appPicker: ChoicePicker = {
   async picker(page) {
-    // a window of the same id still going away may be found first: look again once it is gone
-    for (let tries = 0; ; tries++) {
-      await page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
-      // the last picker's window slides away before its frame goes: wait for that first
-      await animationsEnded(page);
-      const f = await shellFrame(page, 'enumTree');
-      try {
-        await f.waitForSelector('#choiceList li');
-      } catch (e) {
-        if (tries < 2 && f.isDetached()) continue;
-        throw e;
-      }
-      await animationsEnded(page);
-      return f;
-    }
+    await page.waitForFunction(() => (window as any).__tablynShell.windows().some((w: any) => w.id === 'enumTree' && w.visible));
+    const f = await shellFrame(page, 'enumTree');
+    await f.waitForSelector('#choiceList li');
+    // tapped once it has slid in (and the last picker's window has slid away from over it)
+    await windowsAtRest(page);
+    return f;
   },
   async gone(page) {
     return !(await shellWindows(page)).some((w) => w.id === 'enumTree');

@@ -228,10 +228,13 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__tablynShell.pressBack());
 }
 
-/** The frame of a window, once its page has loaded. */
+/**
+ * The frame of a window, once its page has loaded. A closed window of the same id may still slide
+ * away in a frame of its own, older than the open window's: the open window's is the newest of the name.
+ */
 export async function shellFrame(page: Page, id: string): Promise<import('playwright-core').Frame> {
   await page.waitForFunction((wid) => (window as any).__tablynShell.windows().some((w: any) => w.id === wid && w.loaded), id);
-  const frame = page.frame({ name: `tablyn-window:${id}` });
+  const frame = await (await page.locator(`iframe[name="tablyn-window:${id}"]`).last().elementHandle())?.contentFrame();
   if (!frame) throw new Error(`no frame for window ${id}`);
   return frame;
 }

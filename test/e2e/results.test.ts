@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, watchErrors, type Service } from './harness';
-import { animationsEnded, nextFrame } from './waits';
+import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
 import { openHome, openTask, phoneSession, tap } from './dataInputPage';
 import { comparePictures, referencePicture, type Area } from './pictures';
 import { openCardMenu, tapCardMenuItem } from './cardPage';
@@ -33,12 +33,10 @@ function kept(svc: Service): Array<Record<string, string>> {
 const countBy = (rows: Array<Record<string, string>>, lid: string, values: readonly string[]) => values.map((v) => rows.filter((r) => r[lid] === v).length);
 const sumBy = (rows: Array<Record<string, string>>, lid: string, of: string) =>
   SURVEY_MODELS.map((m) => rows.filter((r) => r['406'] === m).reduce((t, r) => t + (Number(r[of]) || 0), 0));
-/** No waiting box on the screen (the phone's, or the browser page's loading box): the card takes taps again. */
-const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-kind="waiting"], .tdlg-loading'), null, LONG);
 
 /** Scrolls an element into sight, as a finger would, and taps it. */
 async function tapInView(page: Page, frame: Frame | Page, selector: string): Promise<void> {
-  await idle(page);
+  await waitingBoxGone(page);
   await frame.locator(selector).first().scrollIntoViewIfNeeded();
   await nextFrame(frame);
   await tap(page, frame, selector);
@@ -83,7 +81,7 @@ async function openCard(page: Page, grid: Frame, svc: Service): Promise<Frame> {
 /** Fills the three new answers: a new record each, typed key by key, the model picked, the switch set; paging back saves. */
 async function fillAnswers(page: Page, card: Frame | Page, svc: Service, save: 'page' | 'submit'): Promise<void> {
   for (const [i, a] of NEW_ANSWERS.entries()) {
-    await idle(page);
+    await waitingBoxGone(page);
     // after a submit the dialog offers another one
     if (save === 'submit' && i > 0) await tap(page, card, '#submitDlgAnother');
     else await tap(page, card, '#billform-new');
@@ -104,7 +102,7 @@ async function fillAnswers(page: Page, card: Frame | Page, svc: Service, save: '
     if ((await sw.isChecked()) !== a.recommend) await tap(page, card, '#billform-fields [data-field="407"]');
     await expect.poll(() => sw.isChecked(), LONG).toBe(a.recommend);
     const saves = svc.requests.filter((r) => r.path.includes('SaveDataRecord')).length;
-    await idle(page);
+    await waitingBoxGone(page);
     if (save === 'submit') await tap(page, card, '#billform-submit');
     else if (i === NEW_ANSWERS.length - 1) await tap(page, card, '#billform-slide-left');
     if (save === 'submit' || i === NEW_ANSWERS.length - 1) {
@@ -202,7 +200,7 @@ describe('app mode', () => {
     expect(await chartOf(detail, '#detailChart')).toBe(named(shownModels, sumBy(answers, '406', '402')));
     expect(await detail.locator('#detailHead th').allTextContents()).toEqual(['选项', '年龄汇总值']);
     await animationsEnded(s.page);
-    await idle(s.page);
+    await waitingBoxGone(s.page);
     await tap(s.page, detail, '#switchField');
     const side = await shellFrame(s.page, 'numberfieldslist');
     await side.locator('.nf-row').first().waitFor();

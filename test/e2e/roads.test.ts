@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, shellWindows, watchErrors, type Service } from './harness';
-import { animationsEnded } from './waits';
+import { animationsEnded, waitingBoxGone } from './waits';
 import { openHome, phoneSession, tap, taskRow } from './dataInputPage';
 import { putPublished } from '../../service/designedForms.mjs';
 import { FORM_DATA_KEY, formDataKey } from '../../service/formDataStore.mjs';
@@ -61,7 +61,7 @@ async function openResults(page: Page, list: Frame): Promise<Frame> {
   await tap(page, list, taskRow(TASK.title));
   const total = await shellFrame(page, 'billformtotalresult');
   await total.locator('#resultList .field').first().waitFor(LONG);
-  await page.waitForFunction(() => !document.querySelector('[data-kind="waiting"]'), null, LONG);
+  await waitingBoxGone(page);
   await animationsEnded(page);
   return total;
 }
@@ -87,7 +87,7 @@ describe('app mode: the phone\'s back key', () => {
     await tap(s.page, total, '#question_1 .field-detail-btn');
     const detail = await shellFrame(s.page, 'questionresultdetail');
     await detail.locator('#detailChart [role="img"]').waitFor(LONG);
-    await s.page.waitForFunction(() => !document.querySelector('[data-kind="waiting"]'), null, LONG);
+    await waitingBoxGone(s.page);
     await animationsEnded(s.page);
     await tap(s.page, detail, '#switchField');
     const side = await shellFrame(s.page, 'numberfieldslist');
@@ -163,7 +163,7 @@ describe('the period of the results, and the legend of their pie', () => {
     // the detail of a question follows the period picked
     await pickPeriod(s.page, total, '2024年1月');
     await showsPeriod(total, '2024年1月', JANUARY);
-    await s.page.waitForFunction(() => !document.querySelector('[data-kind="waiting"]'), null, LONG);
+    await waitingBoxGone(s.page);
     await total.locator('#question_1 .field-detail-btn').scrollIntoViewIfNeeded();
     await tap(s.page, total, '#question_1 .field-detail-btn');
     await shellFrame(s.page, 'questionresultdetail');
@@ -185,7 +185,7 @@ describe('the period of the results, and the legend of their pie', () => {
     await total!.locator('#resultList .field').first().waitFor(LONG);
     await showsPeriod(total!, '2024年5月', MAY);
     await pieLegend(total!);
-    await s.page.waitForFunction(() => !document.querySelector('.tdlg-loading'), null, LONG);
+    await waitingBoxGone(s.page);
     await pickPeriod(s.page, total!, '2024年1月');
     await showsPeriod(total!, '2024年1月', JANUARY);
     expect(summaries()).toEqual(['202405', '202401']);
