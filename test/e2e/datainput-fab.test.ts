@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, watchErrors } from './harness';
+import { watchErrors } from './harness';
+import { animationsEnded } from './waits';
 import { openByAddress, openHome, openTask, phoneSession, salesTaskQuery, tap, titles } from './dataInputPage';
 
 // The grid page's floating menu and the panels that open at the foot of the page: while the tool

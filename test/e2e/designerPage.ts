@@ -1,7 +1,7 @@
 // The record-form designer the way a task owner goes, on a page of the emulated phone or of a
 // phone browser: boxes typed key by key, the question type menu, the choice-list editor.
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded } from './harness';
+import { animationsEnded } from './waits';
 import { tap } from './dataInputPage';
 
 export type Where = Frame | Page;

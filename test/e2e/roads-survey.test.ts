@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { animationsEnded, pressBack, shellFrame, shellWindows, standsStill, watchErrors } from './harness';
+import { pressBack, shellFrame, shellWindows, watchErrors } from './harness';
+import { animationsEnded, menuSettled, standsStill } from './waits';
 import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, taskRow } from './dataInputPage';
 import { appPicker, openCardFromGrid } from './cardPage';
-import { menuSettled } from './waits';
 import { designerDriver } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { FORM_DATA_KEY } from '../../service/formDataStore.mjs';
