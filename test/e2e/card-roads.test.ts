@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
 import { animationsEnded, menuSettled, standsStill } from './waits';
-import { GRID_SHOWN, phoneSession, savedData, swipe, tap, taskRow, watchPageToasts } from './dataInputPage';
+import { GRID_SHOWN, openBrowserHome, phoneSession, savedData, swipe, tap, taskRow } from './dataInputPage';
 import { CARD, RECORD_TASK_TITLE, openCardFromGrid, openRecordTask, rememberForm, tapOnCard } from './cardPage';
 import { customerRecords, RECORD_REGION, REVIEWED } from '../../service/fixtures/forms/recordForms.mjs';
 
@@ -38,12 +38,7 @@ const appMode: Mode = {
 
 const browserMode: Mode = {
   async grid() {
-    await watchPageToasts(s.page);
-    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
-    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`);
-    const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
-    await list.waitForSelector('.tl-row');
+    const list = await openBrowserHome(s);
     await tap(s.page, s.page, '#th-title');
     await list.waitForSelector('.tl-group-menu', { state: 'visible' });
     await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');

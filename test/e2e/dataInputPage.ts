@@ -269,6 +269,17 @@ export async function editText(page: Page, frame: Frame | Page, doc: Sizes, col:
   return (await openCellEditor(page, frame, doc, col, row)).inputValue();
 }
 
+/** Browser mode: the home list as its header page opens it, signed in by a session, once its rows show. */
+export async function openBrowserHome(s: PhoneSession): Promise<Frame> {
+  await watchPageToasts(s.page);
+  const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
+  await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
+  await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`);
+  const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+  await list.waitForSelector('.tl-row');
+  return list;
+}
+
 /** The data the stand-in keeps for a form, or null when none was saved. */
 export function savedData(svc: Service, where: { taskId: string | number; period: string; entityKey: string; formId: string }): SavedForm | null {
   return savedFormData(svc.store, formDataKey(where)) as SavedForm | null;

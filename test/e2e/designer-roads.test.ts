@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { answerDialog, pressBack, shellCalls, shellFrame, shellWindows, watchErrors } from './harness';
 import { animationsEnded } from './waits';
-import { GRID_SHOWN, openHome, pageToasts, phoneSession, swipe, tap, taskRow, watchPageToasts } from './dataInputPage';
+import { GRID_SHOWN, openHome, pageToasts, openBrowserHome, phoneSession, swipe, tap, taskRow } from './dataInputPage';
 import { RECORD_TASK_TITLE } from './cardPage';
 import { answersHandled, windowsAtRest } from './waits';
 
@@ -56,12 +56,7 @@ const appMode: Mode = {
 
 const browserMode: Mode = {
   async home() {
-    await watchPageToasts(s.page);
-    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
-    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`);
-    const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
-    await list.waitForSelector('.tl-row');
+    const list = await openBrowserHome(s);
     return { list, header: s.page };
   },
   async designer() {

@@ -17,14 +17,14 @@ export class CellNode extends DynamicDataNode {
   FormTitle: string;
   Position: Position | null | undefined;
   /** The other period a reference names (empty for the current one); shown in the display text only. */
-  PeriodSpecification: string;
+  PeriodQualifier: string;
 
-  constructor(fieldDataNode: FieldDataNode | SimpleDataNode, formTitle?: string | null, position?: Position | null, periodSpecification?: string | null) {
+  constructor(fieldDataNode: FieldDataNode | SimpleDataNode, formTitle?: string | null, position?: Position | null, periodQualifier?: string | null) {
     super();
     this.FieldDataNode = fieldDataNode;
     this.FormTitle = formTitle ?? '';
     this.Position = position;
-    this.PeriodSpecification = periodSpecification ?? '';
+    this.PeriodQualifier = periodQualifier ?? '';
   }
 
   override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean): NodeResult {
@@ -57,7 +57,7 @@ export class CellNode extends DynamicDataNode {
   }
 
   override getShowString(fKey?: FKey, getPrevData?: boolean, isLastRow?: boolean): string {
-    if (this.PeriodSpecification) return `${this.designText()}[${this.PeriodSpecification}]`;
+    if (this.PeriodQualifier) return `${this.designText()}[${this.PeriodQualifier}]`;
     const link = this.getDataLinkId();
     if (link !== undefined) {
       const getCell = hostMethod('GetCellByDataLinkWithoutFkey');

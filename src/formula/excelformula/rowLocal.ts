@@ -20,7 +20,7 @@ function local(node: Node | null | undefined): boolean {
   if (node instanceof BracketNode) return local(node.MainNode);
   if (node instanceof OperatorNode) return local(node.operNode1) && (node.operNode2 === undefined || node.operNode2 === null || local(node.operNode2));
   if (node instanceof CellNode) {
-    return node.FieldDataNode instanceof SimpleDataNode && !node.FormTitle && !node.PeriodSpecification;
+    return node.FieldDataNode instanceof SimpleDataNode && !node.FormTitle && !node.PeriodQualifier;
   }
   return false;
 }
