@@ -19,6 +19,11 @@ describe('module-state rule', () => {
     ['a var among destructured names', 'src/platform/X.ts', 'var { a, b: [c] } = { a: 1, b: [2] };\nexport { a, c };', "'var c'"],
     ['a static field that is not readonly', 'src/tasks/datainput/X.ts', 'export class P { static gridFactory: unknown = null; }', "'P.gridFactory'"],
     ['a let listed for another file', 'src/frame/X.ts', 'let BaseUrl = "/";\nexport const read = () => BaseUrl;', "'let BaseUrl'"],
+    ['a map filled at run time', 'src/frame/X.ts', 'export function keep(k: string) { seen.set(k, 1); }\nconst seen = new Map<string, number>();', "'seen' is filled"],
+    ['a record written through a member', 'src/grid/X.ts', 'const state = { open: false };\nexport const open = () => { state.open = true; };', "'state' is filled"],
+    ['a list pushed to', 'src/grid/X.ts', 'const queue = [] as number[];\nexport const add = (n: number) => queue.push(n);', "'queue' is filled"],
+    ['a realm map made through globalThis', 'src/drawkit/X.ts', 'const byName = new globalThis.Map();\nexport const add = (n: string) => { byName.delete(n); };', "'byName' is filled"],
+    ['a value kept on the document', 'src/platform/X.ts', 'import { handDocumentSlot } from "./documentSlot";\nconst KEY = Symbol();\nexport const keep = (d: Document) => handDocumentSlot(d, KEY, 1);', "'KEY'"],
   ])('refuses %s', async (_n, file, code, message) => {
     expect((await stateErrors(file, code)).join('\n')).toContain(message);
   });
@@ -29,6 +34,10 @@ describe('module-state rule', () => {
     ['a test', 'src/frame/X.test.ts', 'let seen = 0;\nexport const bump = () => seen++;'],
     ['a test helper', 'src/frame/testing/X.ts', 'let restore: (() => void) | null = null;\nexport const end = () => restore?.();'],
     ['a slot listed with its reason', 'src/platform/storage.ts', 'let current = 1;\nexport const read = () => current;'],
+    ['a table only read, and a local of its name written', 'src/frame/X.ts',
+      'const names = new Map([["a", 1]]);\nexport function f() { const names = new Map(); names.set("b", 2); return names; }\nexport const g = () => names.get("a");'],
+    ['a listed container and document slot', 'src/platform/timers.ts',
+      'import { handDocumentSlot } from "./documentSlot";\nconst PAGE_CLOCK = Symbol();\nexport const hand = (d: Document) => handDocumentSlot(d, PAGE_CLOCK, 1);'],
   ])('lets %s pass', async (_n, file, code) => {
     expect(await stateErrors(file, code)).toEqual([]);
   });
@@ -38,8 +47,9 @@ describe('module-state rule', () => {
     const stale = ALLOWED_STATE.flatMap(([file, ...names]) => {
       const text = readFileSync(path.join(root, 'src', file), 'utf8');
       return names.filter((name) => {
+        if (name.startsWith('slot:')) return !new RegExp(`handDocumentSlot(<[^(]*>)?\\([^,]+, ${name.slice(5)}\\b`).test(text);
         const [cls, field] = name.includes('.') ? name.split('.') : [null, name];
-        const slot = cls ? new RegExp(`static (?!readonly)[^=;:(]*\\b${field}\\b`) : new RegExp(`^(export )?(let|var) [^=;]*\\b${field}\\b`, 'm');
+        const slot = cls ? new RegExp(`static (?!readonly)[^=;:(]*\\b${field}\\b`) : new RegExp(`^(export )?(let|var|const) [^=;]*\\b${field}\\b`, 'm');
         return !slot.test(text);
       }).map((name) => `${file}: ${name}`);
     });

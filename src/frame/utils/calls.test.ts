@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConditionCall, GetSeq, lasyCall } from './calls';
+import { browserTimers } from '../../platform/timers';
 
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); });
@@ -52,6 +53,15 @@ describe('lasyCall', () => {
     lasyCall('a', () => order.push('a4'));
     vi.advanceTimersByTime(100);
     expect(order).toEqual(['b1', 'a3', 'a4']);
+  });
+
+  it("one page's burst leaves another page's call of the same flag alone", () => {
+    const order: string[] = [];
+    const otherPage = { ...browserTimers };
+    lasyCall('a', () => order.push('page'));
+    lasyCall('a', () => order.push('other'), otherPage);
+    vi.advanceTimersByTime(100);
+    expect(order.sort()).toEqual(['other', 'page']);
   });
 });
 

@@ -27,14 +27,18 @@ export function ConditionCall<T>(
   return id;
 }
 
-const pending = new Map<string, number>();
+/** The waiting call of each flag, by the page clock it waits on. */
+const pendingByClock = new WeakMap<Timers, Map<string, number>>();
 
 /** Debounce by flag: only the last call of a burst runs, 100 ms after it. */
 export function lasyCall(flag: string, fun: () => void, clock: Timers = pageClock()): void {
+  let pending = pendingByClock.get(clock);
+  if (!pending) pendingByClock.set(clock, (pending = new Map()));
   const old = pending.get(flag);
   if (old !== undefined) clock.clearTimeout(old);
+  const waiting = pending;
   pending.set(flag, clock.setTimeout(() => {
-    pending.delete(flag);
+    waiting.delete(flag);
     fun();
   }, 100));
 }

@@ -24,11 +24,18 @@ export interface PopoverOptions {
   parent?: HTMLElement;
 }
 
-const open = new Set<Popover>();
+/** The popovers shown on each page. */
+const shownOn = new WeakMap<Document, Set<Popover>>();
 
-/** Hides every popover that is shown (a floating menu opening, for one). */
-export function closeOpenPopovers(): void {
-  for (const p of [...open]) p.hide('others');
+function openOn(doc: Document): Set<Popover> {
+  let open = shownOn.get(doc);
+  if (!open) shownOn.set(doc, (open = new Set()));
+  return open;
+}
+
+/** Hides every popover shown on the page (a floating menu opening, for one). */
+export function closeOpenPopovers(doc: Document = document): void {
+  for (const p of [...openOn(doc)]) p.hide('others');
 }
 
 /** A panel floating over the page, placed by its owner. */
@@ -56,7 +63,7 @@ export class Popover {
   }
 
   get shown(): boolean {
-    return open.has(this);
+    return openOn(this.doc).has(this);
   }
 
   show(at: { top: number; left: number }): void {
@@ -64,6 +71,7 @@ export class Popover {
     this.element.style.top = `${at.top}px`;
     this.element.style.left = `${at.left}px`;
     this.element.style.display = '';
+    const open = openOn(this.doc);
     if (open.has(this)) return;
     open.add(this);
     if (this.opts.closeOnOutsideTouch !== false) {
@@ -73,6 +81,7 @@ export class Popover {
   }
 
   hide(reason: PopoverHideReason = 'api'): void {
+    const open = openOn(this.doc);
     if (!open.has(this)) return;
     open.delete(this);
     this.element.style.display = 'none';

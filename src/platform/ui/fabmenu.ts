@@ -303,7 +303,7 @@ export class FabMenu {
         this.sub.onClose?.();
         this.closeMenu();
       } else {
-        closeOpenPopovers();
+        closeOpenPopovers(this.element.ownerDocument);
         this.backdrop.show();
         this.openMenu();
       }

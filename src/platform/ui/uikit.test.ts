@@ -226,15 +226,19 @@ describe('Popover', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
-  it('entries are text; closeOpenPopovers hides every shown one; dispose removes', () => {
+  it('entries are text; closeOpenPopovers hides every shown one of its page; dispose removes', () => {
     const onHide = vi.fn();
     const a = new Popover({ items: [{ label: '<img src=x onerror=alert(1)>', value: 'x' }], onHide });
     const b = new Popover({});
+    const otherPage = document.implementation.createHTMLDocument('other');
+    const c = new Popover({}, otherPage);
     a.show({ top: 0, left: 0 });
     b.show({ top: 0, left: 0 });
+    c.show({ top: 0, left: 0 });
     expect(a.element.querySelector('img')).toBeNull();
     closeOpenPopovers();
-    expect([a.shown, b.shown]).toEqual([false, false]);
+    expect([a.shown, b.shown, c.shown]).toEqual([false, false, true]);
+    c.dispose();
     expect(onHide).toHaveBeenCalledWith('others');
     a.dispose();
     expect(document.querySelector('.ui-popover .ui-popover-item')).toBeNull();
