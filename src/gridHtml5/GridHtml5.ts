@@ -332,7 +332,6 @@ export class GridHtml5 extends ExtendObject {
       return;
     }
     model.lookNow(row);
-    model.noteFocus(col, row);
     canvas.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL }, noEvent);
     const rec = canvas.getCell(col, row).getModel();
     if (!rec) return;

@@ -133,10 +133,6 @@ export class GridModel extends ExtendObject {
   declare rowReader: ReplyRowReader | null;
   /** Rows of a reply read in parts could not all be read. */
   declare rowsBroken: boolean;
-  /** Until the load's task ends (rows still to read): a move then is the load's own. */
-  declare loadTask: boolean;
-  /** The cell the load made current, until the grid makes it current (at once, or once built). */
-  declare loadFocus: { col: number; row: number } | null;
   /** The extension formats (attachment and image cells) of rows `from` to `to` (excluded). */
   declare extFormatRows: ((from: number, to: number) => void) | null;
   declare _actions: AsynAction[];
@@ -250,8 +246,6 @@ export class GridModel extends ExtendObject {
     // before the regions: the row attributes are filed over the document's row count
     this.rowReader = ReplyRowReader.of(doc);
     this.rowsBroken = false;
-    this.loadTask = true;
-    this.loadFocus = null;
     this.initData();
   }
 
@@ -397,26 +391,13 @@ export class GridModel extends ExtendObject {
   }
 
   /**
-   * After the load's task (its own focus is no move), a move of the current cell or an editor
-   * opening reads every row first: what a move walks to and what an edit changes is there, and a
-   * fault found in a later slice can meet no edit made before it.
+   * An editor opening reads every row first: what an edit changes is
+   * there, and a fault found in a later slice can meet no edit made before it. A move of the
+   * current cell reads nothing more than the rows up to the cell it reaches (their reads read
+   * them), so a tap in the first seconds of a large form is no long task.
    */
   private readAllBeforeInput(grid: Grid): void {
-    this.pending.add(timeout(() => { this.loadTask = false; }, 0, this.clock));
-    const readAll = () => { if (!this.loadTask) this.readAllRows(); };
-    grid.addListener(Grid.Event.CURRENT_CELL_CHANGING, (e) => {
-      // the load's focus made current once the grid is built (it holds the move for its build) is still no move
-      const focus = this.loadFocus;
-      this.loadFocus = null;
-      if (focus && e?.col === focus.col && e.row === focus.row) return;
-      readAll();
-    });
-    grid.addListener(Grid.Event.EDITOR_OPEN, readAll);
-  }
-
-  /** A cell made current: during the load's task it is the load's focus, whenever the grid makes it current. */
-  noteFocus(col: number, row: number): void {
-    if (this.loadTask) this.loadFocus = { col, row };
+    grid.addListener(Grid.Event.EDITOR_OPEN, () => { this.readAllRows(); });
   }
 
   private initAutoNo(): void {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replyInParts } from '../platform/replyRows.ts';
 import { rowsToCome } from '../platform/rowsToCome.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
@@ -55,33 +55,19 @@ describe('a form whose reply is read in parts', () => {
     expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);
   });
 
-  it('a move of the current cell after the load\'s task reads every row first; the load\'s own does not', () => {
+  it('a move of the current cell reads the rows up to the cell it reaches and no further; an editor opening reads every row', () => {
     const { grid } = gridOf(partsForm());
     const reader = grid.gridModel.rowReader!;
-    grid.setCurrentCell(1, 3);
-    expect(reader.pending).toBe(true);
-    // a task later, before the first frame's slices
     env.clock.advance(1);
-    expect(reader.pending).toBe(true);
-    grid.setCurrentCell(1, 4);
+    const far = grid.gridModel._firstLoadCount + 20;
+    grid.setCurrentCell(1, far);
+    // the rows the view shows around it are read too, and nothing far beyond
+    expect(reader.read).toBeGreaterThan(far);
+    expect(reader.read).toBeLessThan(far + 20);
+    expect(grid.getCurrentCell()?.getShowText()).toBe(`1:${far}`);
+    grid.openEditor(1, far);
     expect(reader.pending).toBe(false);
     expect(grid.getCell(1, RECORDS + 1)?.getShowText()).toBe(`1:${RECORDS + 1}`);
-  });
-
-  it('the load\'s own move made by the grid after the load\'s task (a grid still to build holds it) reads nothing; the next move does', () => {
-    const { grid } = gridOf(partsForm());
-    const reader = grid.gridModel.rowReader!;
-    const canvas = grid.gridModel.gridData!;
-    const held: (() => void)[] = [];
-    const move = canvas.setCurrentCell.bind(canvas);
-    vi.spyOn(canvas, 'setCurrentCell').mockImplementationOnce((...a) => { held.push(() => move(...a)); });
-    grid.setCurrentCell(1, 3);
-    env.clock.advance(1);
-    for (const fn of held) fn();
-    expect([canvas.getCurrentCell().getCol(), canvas.getCurrentCell().getRow()]).toEqual([1, 3]);
-    expect(reader.pending).toBe(true);
-    grid.setCurrentCell(1, 4);
-    expect(reader.pending).toBe(false);
   });
 
   it('a row malformed far in the reply is found when reached: the owner is told, the rows read stay, nothing may be saved', () => {
@@ -174,11 +160,13 @@ describe('a form whose row attributes are read in parts as well', () => {
     expect(attrsOf(grid)).toEqual(expected);
   });
 
-  it('a move of the current cell after the load\'s task reads every record first', () => {
+  it('a move of the current cell reads no record past its row; an editor opening reads every record', () => {
     const { doc, carried } = listsForm(makeForm(keyedShape(RECORDS_A)));
     const { grid } = gridOf(doc);
     env.clock.advance(1);
     grid.setCurrentCell(1, 4);
+    expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([false, false]);
+    grid.openEditor(1, 4);
     expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([true, true]);
   });
 
