@@ -106,7 +106,8 @@ describe('looks kept between paints', () => {
       }),
       { numRuns: 60, seed: 20261229 },
     );
-  });
+    // sixty seeded runs of three painted grids take some 7 s alone and three times that on a busy machine
+  }, 60_000);
 
   /** How many looks the grid's figure factory reads in the next frame after `work`. */
   function looksRead(grid: Grid, work: () => void): number {
