@@ -44,6 +44,15 @@ function browserEventTime(e: Event): number {
   return age >= 0 && age < MAX_EVENT_AGE ? at - age : at;
 }
 
+/**
+ * Whether `e` was made before its page began: the browser stamps such an event (a touch queued
+ * while the page was still being made, taken once it was there) with its start, 0, so when it
+ * happened is unknown.
+ */
+export function madeBeforePage(e: Event): boolean {
+  return e.timeStamp === 0;
+}
+
 /** The page clock of the window the event happened in: a frame's stamps count from its own start. */
 function performanceOf(e: Event): Performance | undefined {
   const t = e.target as { ownerDocument?: Document | null; defaultView?: Window | null; performance?: Performance } | null;

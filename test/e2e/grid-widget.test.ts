@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageApi, type GridPage } from './gridHarness';
+import { framePainted } from './waits';
 
 const file = gridTestFile();
 
@@ -49,7 +50,8 @@ describe('the grid widget at a phone viewport', () => {
       for (let y = 290; y >= 200; y -= 10) el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
       el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
     });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // the pan asked for its frame while the moves came: the frame painted after them has scrolled
+    await framePainted(page);
     expect((await state(page)).top).toBe(100 * DPR);
     expect(await api(page, (p) => p.events.filter((e: any) => e.type === 'layout').length)).toBe(1);
   });
@@ -63,10 +65,9 @@ describe('the grid widget at a phone viewport', () => {
     expect(await api(page, (p) => p.events.find((e: any) => e.type === 'currentCellChanged'))).toMatchObject({ col: 2, row: 3 });
     expect(await api(page, (p) => p.grid.getSelection())).toEqual({ x: 2, y: 3, width: 1, height: 1 });
     // the tint shows at the next repaint: the cell's middle is no longer plain white
-    await expect.poll(async () => {
-      const [r, , b] = (await pixel(page, (36 + 70 + 35) * DPR, (28 * 3 + 14) * DPR)) as number[];
-      return b > r;
-    }).toBe(true);
+    await framePainted(page);
+    const [r, , b] = (await pixel(page, (36 + 70 + 35) * DPR, (28 * 3 + 14) * DPR)) as number[];
+    expect(b).toBeGreaterThan(r);
   });
 
   it('shows a cell tooltip as plain text lines on hover', async () => {

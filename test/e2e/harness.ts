@@ -86,12 +86,14 @@ export const fingerPause = (ms: number): Promise<void> => new Promise((r) => set
 /**
  * A finger's taps at one point, `DOUBLE_TAP_PAUSE_MS` apart by the finger's own clock. Each touch
  * carries the time the finger made it and none waits for the page to take the one before: a busy
- * page takes them late, but by their time stamps, as a phone's page takes a user's. A first tap
- * near the page's last one waits out the double-tap window first, so it counts on its own.
+ * page takes them late, but by their time stamps, as a phone's page takes a user's. A touch sent
+ * late (this process busy, or held by `late`, which each tap after the first waits for) keeps the
+ * time it was due: a double tap stays one, however late its second tap reaches the page. A first
+ * tap near the page's last one waits out the double-tap window first, so it counts on its own.
  * Answers once the page has handled every touch (the browser acknowledges a touch when its
  * handlers have run), so what the test does next meets the page the taps left.
  */
-export async function fingerTaps(page: Page, x: number, y: number, times = 1): Promise<void> {
+export async function fingerTaps(page: Page, x: number, y: number, times = 1, late?: () => Promise<void>): Promise<void> {
   const last = lastTaps.get(page);
   if (last && Math.hypot(last.x - x, last.y - y) <= DOUBLE_TAP_REACH_PX) {
     const wait = last.at + DOUBLE_TAP_WINDOW_MS + 20 - Date.now();
@@ -99,9 +101,14 @@ export async function fingerTaps(page: Page, x: number, y: number, times = 1): P
   }
   const cdp = await page.context().newCDPSession(page);
   const sent: Promise<unknown>[] = [];
+  const first = Date.now();
   for (let i = 0; i < times; i++) {
-    if (i > 0) await fingerPause(DOUBLE_TAP_PAUSE_MS);
-    const at = Date.now();
+    const at = first + i * DOUBLE_TAP_PAUSE_MS;
+    if (i > 0) {
+      // not sent before its time: the browser takes a stamp in the future for now
+      await fingerPause(Math.max(0, at - Date.now()));
+      await late?.();
+    }
     for (const type of ['touchStart', 'touchEnd'] as const) {
       sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [{ x, y }] : [], timestamp: at / 1000 }));
     }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
-import { setFault, shellFrame, watchErrors } from './harness';
-import { closeTask, doubleTapsTold, LIST, openHome, openShownCellEditor, openTask, phoneSession, tap, tapShownCell } from './dataInputPage';
+import type { Frame, Page } from 'playwright-core';
+import { DOUBLE_TAP_WINDOW_MS, fingerPause, fingerTaps, setFault, shellFrame, watchErrors } from './harness';
+import {
+  closeTask, doubleTapsTold, formDataShown, LIST, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickForm, salesTaskQuery,
+  shownCellBox, tap, tapShownCell,
+} from './dataInputPage';
 import { rememberForm } from './cardPage';
 import { answersHandled, framePainted, holdBusy, menuOpened, windowsAtRest } from './waits';
 
@@ -113,6 +116,40 @@ describe('a reply held back', () => {
     const again = await openTask(s.page, await shellFrame(s.page, LIST), SALES_TASK);
     await windowsAtRest(s.page);
     expect(await (await openShownCellEditor(s.page, again, 2, 5)).inputValue()).toBe('投影仪');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a touch that reaches the page late', () => {
+  it.each([
+    ['browser mode', async (): Promise<Frame | Page> => {
+      await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+      return s.page;
+    }],
+    ['app mode', () => openForm('1002-1')],
+  ])('%s: a double tap on a choice cell while the grid edits opens its list at the first tap; the second, taken once the list shows, chooses nothing', async (_mode, open) => {
+    const errors = watchErrors(s.page);
+    const form = await open();
+    await pickForm(s.page, form, '差旅费用报销单');
+    await formDataShown(s.page, form);
+    const other = await openShownCellEditor(s.page, form, 3, 5);
+    await other.pressSequentially('午');
+    // the edit goes in, the grid stays in editing
+    await tapShownCell(s.page, form, 1, 3);
+    await other.waitFor({ state: 'hidden' });
+    // the kind of expense: a row of its list lies where the cell is tapped
+    const host = (await form.locator('#gridform').boundingBox())!;
+    const cell = await shownCellBox(form, 2, 5);
+    const list = () => s.page.frames().filter((f) => f.url().includes('/tasks/datainput/enumTree')).at(-1);
+    const shows = async () => (await list()?.locator('#choiceList li.ch-row').first().isVisible().catch(() => false)) === true;
+    // the second tap reaches the page once the list shows, later than a double tap's window
+    const tapped = Date.now();
+    await fingerTaps(s.page, host.x + cell.x + cell.width / 2, host.y + cell.y + cell.height / 2, 2, async () => {
+      await expect.poll(shows).toBe(true);
+      await fingerPause(tapped + DOUBLE_TAP_WINDOW_MS + 100 - Date.now());
+    });
+    await framePainted(list()!);
+    expect([await shows(), await list()!.locator('#choiceChips .ch-chip > span:first-child').allTextContents()]).toEqual([true, ['餐饮']]);
     expect(errors).toEqual([]);
   });
 });

@@ -3,21 +3,24 @@ import { handDocumentSlot } from '../documentSlot';
 import { OpenerTapGuard } from './touchClick';
 
 // A picker's page in a frame over the page whose tap opened it: the parent's last tap lifted at
-// (100, 200) at 1000 ms on the page clock's line; the picker's clock reads event times as given.
-function pickerOver(lastTap: { t: number; x: number; y: number } | null): { doc: Document; touch(at: number, x: number, y: number, fingers?: number): void } {
+// (100, 200) at 1000 ms on the page clock's line; the picker shows its rows at `shownAt`; its
+// clock reads event times as given, and a touch stamped 0 was made before its page began.
+function pickerOver(lastTap: { t: number; x: number; y: number } | null, shownAt = 0): {
+  doc: Document; touch(at: number, x: number, y: number, fingers?: number, stamp?: number): void;
+} {
   const parentDoc = {} as Document;
   if (lastTap) handDocumentSlot(parentDoc, Symbol.for('tablyn.lastTap'), lastTap);
   const own = {} as Window & typeof globalThis;
   const parent = { document: parentDoc } as unknown as Window;
   Object.assign(own, { parent });
   const doc = { nodeType: 9, defaultView: own } as unknown as Document;
-  handDocumentSlot(doc, Symbol.for('tablyn.pageClock'), { now: () => 0, eventTime: (e: Event) => (e as unknown as { at: number }).at });
+  handDocumentSlot(doc, Symbol.for('tablyn.pageClock'), { now: () => shownAt, eventTime: (e: Event) => (e as unknown as { at: number }).at });
   const guard = new OpenerTapGuard(doc);
   return {
     doc,
-    touch(at, x, y, fingers = 1) {
+    touch(at, x, y, fingers = 1, stamp = 5) {
       const touches = Array.from({ length: fingers }, () => ({ clientX: x, clientY: y }));
-      guard.touched({ at, touches } as unknown as Event);
+      guard.touched({ at, touches, timeStamp: stamp } as unknown as Event);
       outcomes.push(guard.swallows());
     },
   };
@@ -43,5 +46,16 @@ describe('the second tap of the double tap that opened a picker over its page', 
     outcomes.length = 0;
     pickerOver(null).touch(1060, 100, 200);
     expect(outcomes).toEqual([false]);
+  });
+
+  it.each([
+    ['made before the rows were shown, taken late', 1100, 5, true],
+    ['made before its page began (stamped 0), taken late', 5000, 0, true],
+    ['made once the rows were shown', 1300, 5, false],
+  ])('swallows a touch anywhere %s', (_name, at, stamp, swallowed) => {
+    outcomes.length = 0;
+    const p = pickerOver({ t: 1000, x: 100, y: 200 }, 1200);
+    p.touch(at, 300, 600, 1, stamp);
+    expect(outcomes).toEqual([swallowed]);
   });
 });

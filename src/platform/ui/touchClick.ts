@@ -7,7 +7,7 @@
  * however late a busy page takes it. Any other new touch ends the guard.
  */
 import { DOUBLE_TAP, DOUBLE_TAP_MS, DOUBLE_TAP_PX, lastTapOf, TAP, type TapDetail, type TapLift } from '../gestures';
-import { clockOf, eventTime } from '../timers';
+import { clockOf, eventTime, madeBeforePage } from '../timers';
 
 /** Events that come of a touch: the touch's own and the tap gestures made of it. */
 function fromTouch(e: Event | undefined): boolean {
@@ -79,15 +79,20 @@ export class TouchClickGuard {
 /**
  * A page shown in a window over the page whose tap opened it (a picker in a frame of the page)
  * gets the second tap of that double tap at the same place: that touch and its click are the
- * opening gesture's, not a choice. Answers whether the touch now being handled, or the click made
- * of it, is that tap; the last tap is read from the frame's parent page, where one is reachable.
+ * opening gesture's, not a choice. So is any touch made before the guard's page showed what it
+ * guards: a busy page takes touches late, and one made while the page below was on the screen
+ * was aimed at that page. Answers whether the touch now being handled, or the click made of it,
+ * is such a touch; the last tap is read from the frame's parent page, where one is reachable.
  */
 export class OpenerTapGuard {
   private opening: TapLift | null;
+  /** When what the guard keeps was shown (its construction), on the page clock's line. */
+  private readonly since: number;
   private second = false;
 
   constructor(private readonly doc: Document) {
     this.opening = openerTap(doc) ?? null;
+    this.since = clockOf(doc).now();
   }
 
   /** Call on every touchstart of the page (capture): a later or farther touch ends the guard. */
@@ -95,11 +100,14 @@ export class OpenerTapGuard {
     const o = this.opening;
     const t = (e as TouchEvent).touches?.[0];
     this.opening = null;
-    this.second = !!o && !!t && (e as TouchEvent).touches.length === 1
-      && eventTime(clockOf(this.doc), e) - o.t <= DOUBLE_TAP_MS && Math.hypot(t.clientX - o.x, t.clientY - o.y) <= DOUBLE_TAP_PX;
+    // stamped before this page began: when is unknown, but before it was shown
+    const at = madeBeforePage(e) ? -Infinity : eventTime(clockOf(this.doc), e);
+    const opener = !!o && !!t && (e as TouchEvent).touches.length === 1
+      && at - o.t <= DOUBLE_TAP_MS && Math.hypot(t.clientX - o.x, t.clientY - o.y) <= DOUBLE_TAP_PX;
+    this.second = opener || at < this.since;
   }
 
-  /** True for the click of that second tap (once). */
+  /** True for the click of such a touch (once). */
   swallows(): boolean {
     const was = this.second;
     this.second = false;

@@ -65,7 +65,8 @@ export class ChoicePicker extends MvcModel {
     const path = this.el('choicePath');
     if (path) this.store.add(listen(path, 'click', (e) => this._onPathTap(e)));
     const list = this.list;
-    // the second tap of the double tap that opened the picker lands on a row: it chooses nothing
+    // the second tap of the double tap that opened the picker lands on a row, or a touch made
+    // before the rows were there is taken late: it chooses nothing
     const opening = new OpenerTapGuard(this.doc);
     this.store.add(listen(this.doc, 'touchstart', (e) => opening.touched(e), true));
     if (list) this.store.add(listen(list, 'click', (e) => { if (!opening.swallows()) this._onRowTap(e); }));
