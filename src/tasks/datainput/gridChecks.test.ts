@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { CHECK_ALERT_OK, CHECK_ALERT_TITLE, GridChecks, ID_CARD_15_NOTICE, ID_CARD_X_NOTICE, WARNING_EVENT, type CheckPage } from './gridChecks';
+import { CHECK_ALERT_OK, CHECK_ALERT_TITLE, GridChecks, WARNING_EVENT, type CheckPage } from './gridChecks';
+import { ID_CARD_15_NOTICE, ID_CARD_X_NOTICE } from './checkRules';
 import { formulaGridPage } from './testing/formulaGrid';
 
 // the page environment gives modules no file address: fixtures are read from the checkout's root

@@ -3,8 +3,8 @@
  * failure marks the cell and enters the error list that holds saving back), every filled cell
  * after a load (flags only), and the refusal to leave an edited cell that fails.
  */
-import { ConstDataTypes, ValidationType, type Expression } from '../../formula/formularunner';
-import { getIDCard18 } from '../../formula/excelformula/idCard';
+import { ConstDataTypes, type Expression } from '../../formula/formularunner';
+import { checkKindOf, checkRuns, idCardRewrite, isIdCardCheck, valueKindOfCell } from './checkRules';
 import type { Timers } from '../../platform/timers';
 import type { GridFormulaHost } from './gridFormulaHost';
 import type { CellChecks } from './gridFormulas';
@@ -12,8 +12,6 @@ import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const WARNING_EVENT = 'worningflag';
-export const ID_CARD_15_NOTICE = '15位身份证号已被转换为标准18位身份证号';
-export const ID_CARD_X_NOTICE = '身份证号最后一位小写x已被转换为大写X';
 export const CHECK_ALERT_TITLE = '提示信息';
 export const CHECK_ALERT_OK = '确定';
 const INPUT_BOX = 'gridinputer-text';
@@ -51,23 +49,11 @@ export class GridChecks implements CellChecks {
 
   /** Whether the formula may run on this cell, by its validation kind and the cell's data type. */
   checkValidationTypeValid(e: Expression, kinds: Kinds, cell: PageGridCell, link: string): boolean {
-    if (e.FormulaId === undefined || e.FormulaId === null || e.FormulaId === '' || !kinds) return false;
-    const kind = kinds[String(e.FormulaId)];
-    if (kind === undefined || kind === null || kind === '') return false;
-    const dt = str(cell.attr('dt'));
-    switch (Number(kind)) {
-      case ValidationType.vt_LengthValidate:
-      case ValidationType.vt_IDCardValidate:
-      case ValidationType.vt_PhoneNumberValidate:
-        return dt === '0' || dt === '1';
-      case ValidationType.vt_RangeValidate:
-        return dt === '0' || dt === '2' || dt === '3';
-      case ValidationType.vt_DuplicateValidate:
-        return ['0', '1', '2', '3'].includes(dt) && !this.host.runtime.cache.GetInterfaceExpressionByLink(link)
-          && this.page.getContext().IsLeafNode === true;
-      default:
-        return true;
-    }
+    return checkRuns(checkKindOf(e.FormulaId, kinds), {
+      valueKind: valueKindOfCell(str(cell.attr('dt'))),
+      calculated: () => !!this.host.runtime.cache.GetInterfaceExpressionByLink(link),
+      summaryEntity: this.page.getContext().IsLeafNode !== true,
+    });
   }
 
   /** True, false, or nothing for a result that is no Boolean. */
@@ -103,13 +89,11 @@ export class GridChecks implements CellChecks {
 
   /** A valid identity number is written in its 18-character form, without a change event. */
   setIDCard(e: Expression, kinds: Kinds, text: string, cell: PageGridCell): void {
-    if (!kinds || !text || !cell.getCanEdit()) return;
-    if (Number(kinds[str(e.FormulaId)]) !== ValidationType.vt_IDCardValidate) return;
-    const id18 = getIDCard18(text);
-    if (id18.length !== 18 || id18 === text) return;
-    cell.setValue(id18, id18, false, undefined, true);
-    if (text.length === 15) this.page.toast(ID_CARD_15_NOTICE);
-    else if (text.length === 18 && text.endsWith('x')) this.page.toast(ID_CARD_X_NOTICE);
+    if (!isIdCardCheck(checkKindOf(e.FormulaId, kinds)) || !cell.getCanEdit()) return;
+    const rewrite = idCardRewrite(text);
+    if (!rewrite) return;
+    cell.setValue(rewrite.id18, rewrite.id18, false, undefined, true);
+    if (rewrite.notice) this.page.toast(rewrite.notice);
   }
 
   /** Flags or clears one cell and keeps the error list in step. */

@@ -5,6 +5,7 @@
  */
 import type { ChoicePickItem } from '../../../contracts/windowEvents';
 import { appendAll, greatest, least } from '../../../jsvalues/lists';
+import type { ValueKind } from '../checkRules';
 import type { DataItem } from './billRecord';
 
 export const PLACEHOLDER = '-- 请选择 --';
@@ -22,6 +23,13 @@ export interface ChoiceEntry { Code: string; Title: string; Mnemonic: string; Pa
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const isNumberKind = (t: number): boolean => NUMBER_KINDS.has(t);
+
+/** A field's type as the checks read it; a long text is none of the kinds a check names. */
+export function valueKindOfField(fieldType: number): ValueKind {
+  if (fieldType === FT.general) return 'general';
+  if (fieldType === FT.string) return 'string';
+  return isNumberKind(fieldType) ? 'number' : 'other';
+}
 
 /** The entries of a choice list: a plain list's strings get the codes "<text>enum<place>". */
 export function choiceEntries(item: DataItem): ChoiceEntry[] {

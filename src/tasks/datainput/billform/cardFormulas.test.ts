@@ -104,19 +104,6 @@ describe('card formulas', () => {
     expect(c.box('304').value).toBe(want);
   });
 
-  it.each([
-    ['range kind on a String field', 1, 2, true],
-    ['range kind on a Decimal field', 1, 8, false],
-    ['length kind on an Integer field', 0, 3, true],
-    ['an unknown kind on any field', 9, 16, false],
-  ])('%s: skipped %s', (_what, kind, type, skipped) => {
-    const c = card(CONTACT_ITEMS(), '');
-    const e = { FormulaId: 'F' } as never;
-    expect(c.f.checkValidationTypeValid(e, { F: kind }, type, '301')).toBe(skipped);
-    expect(c.f.checkValidationTypeValid(e, { G: kind }, type, '301')).toBe(true);
-    expect(c.f.checkValidationTypeValid({ FormulaId: '' } as never, { '': kind }, type, '301')).toBe(true);
-  });
-
   it('the duplicate kind never runs on a field with an interface formula', () => {
     const c = card(CONTACT_ITEMS(), CONTACTS);
     const e = { FormulaId: 'D' } as never;

@@ -6,23 +6,23 @@
  * box fires the box's input event, so the written field's own checks and formulas follow, nested.
  * Writes that keep feeding each other stop at a depth bound, logged, as on the grid page.
  */
-import { ConstDataTypes, FMR, FormulaRuntime, makeNewValue, ValidationType, type Expression, type FormulaHost, type NewValue } from '../../../formula/formularunner';
+import { ConstDataTypes, FMR, FormulaRuntime, makeNewValue, type Expression, type FormulaHost, type NewValue } from '../../../formula/formularunner';
 import { CUSTOM_ENUM_CODE } from '../../../formula/formularunner/NewValue';
 import { logFormulaError } from '../../../formula/formularunner/formulaLog';
 import { isSetCellStyle } from '../../../formula/excelformula/cellStyle';
-import { getIDCard18 } from '../../../formula/excelformula/idCard';
 import { DisposableStore, interval, listen, timeout, type Disposable } from '../../../platform/lifecycle';
 import type { Timers } from '../../../platform/timers';
 import type { DataItem, DataRecord } from './billRecord';
-import { FT, PLACEHOLDER, groupDigits, ungroup } from './cardFieldRules';
+import { checkKindOf, checkRuns, idCardRewrite, isIdCardCheck, ID_CARD_15_NOTICE, ID_CARD_X_NOTICE } from '../checkRules';
+import { FT, PLACEHOLDER, groupDigits, ungroup, valueKindOfField } from './cardFieldRules';
 import { FIELD_PICKED, choicePickerOpen, type FieldPickedDetail } from './cardFieldView';
 
 export const CARD_FORMULA_TEXTS = {
   checkTitle: '提示信息',
   ok: '确定',
   checkRefused: '存在数据校验错误，请修改后再提交。',
-  id15: '15位身份证号已被转换为标准18位身份证号',
-  idX: '身份证号最后一位小写x已被转换为大写X',
+  id15: ID_CARD_15_NOTICE,
+  idX: ID_CARD_X_NOTICE,
   cycle: '公式存在循环引用，已停止重复计算。',
 };
 const T = CARD_FORMULA_TEXTS;
@@ -60,13 +60,6 @@ const choiceRowOf = (t: EventTarget | null): HTMLElement | null =>
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const typeOf = (item: DataItem): number => (item.FieldType === undefined || item.FieldType === null ? FT.general : Number(item.FieldType));
 const isEnumField = (item: DataItem): boolean => Number(item.RefEnumId) > 0;
-const KINDS: Record<number, readonly number[]> = {
-  [ValidationType.vt_LengthValidate]: [0, 2],
-  [ValidationType.vt_RangeValidate]: [0, 1, 3, 8],
-  [ValidationType.vt_DuplicateValidate]: [0, 1, 2, 3, 8],
-  [ValidationType.vt_IDCardValidate]: [0, 2],
-  [ValidationType.vt_PhoneNumberValidate]: [0, 2],
-};
 
 /** A choice field's value as formulas read it: titles, or titles "|" codes with codes. */
 export function choiceText(item: DataItem, withCodes: boolean): string {
@@ -147,13 +140,10 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
 
   /** True when the check formula must be skipped for the field's type. */
   checkValidationTypeValid(e: Expression, kinds: Record<string, number> | undefined, fieldType: number, dataLink: string): boolean {
-    if (e.FormulaId === undefined || e.FormulaId === null || e.FormulaId === '' || !kinds) return true;
-    const kind = kinds[String(e.FormulaId)];
-    if (kind === undefined || kind === null || (kind as unknown) === '') return true;
-    const allowed = KINDS[Number(kind)];
-    if (!allowed) return false;
-    if (!allowed.includes(fieldType)) return true;
-    return Number(kind) === ValidationType.vt_DuplicateValidate && !!this.cache().GetInterfaceExpressionByLink(dataLink);
+    return !checkRuns(checkKindOf(e.FormulaId, kinds), {
+      valueKind: valueKindOfField(fieldType),
+      calculated: () => !!this.cache().GetInterfaceExpressionByLink(dataLink),
+    });
   }
 
   /** True, false, or nothing for a result that is no Boolean. */
@@ -241,18 +231,16 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
 
   /** A passing identity-number check writes the number in its 18-character form. */
   setIDCard(e: Expression, kinds: Record<string, number> | undefined, editText: string, fid: string, item: DataItem): void {
-    if (!kinds || Number(kinds[str(e.FormulaId)]) !== ValidationType.vt_IDCardValidate || editText === '' || item.IsReadOnly === true) return;
-    const id18 = getIDCard18(editText);
-    if (id18.length !== 18 || id18 === editText) return;
-    const c = this.control(item);
-    if (!c || (c.kind !== 'box' && c.kind !== 'area')) return;
-    (c.el as HTMLInputElement).value = id18;
-    item.Value = id18;
-    item.Title = id18;
+    if (!isIdCardCheck(checkKindOf(e.FormulaId, kinds)) || item.IsReadOnly === true) return;
+    const rewrite = idCardRewrite(editText);
+    const c = rewrite ? this.control(item) : null;
+    if (!rewrite || !c || (c.kind !== 'box' && c.kind !== 'area')) return;
+    (c.el as HTMLInputElement).value = rewrite.id18;
+    item.Value = rewrite.id18;
+    item.Title = rewrite.id18;
     item.IsModified = true;
     void fid;
-    if (editText.length === 15) this.ports.toast(T.id15);
-    else if (editText.length === 18 && editText.endsWith('x')) this.ports.toast(T.idX);
+    if (rewrite.notice) this.ports.toast(rewrite.notice);
   }
 
   /** Save and submit are refused while a check fails: the first failure's message, and its field. */
