@@ -19,6 +19,7 @@ import type { GridForm } from './GridForm';
 import { onUse, type OnUse } from '../../platform/onUse';
 import { MSG_FilledPeriods_AfterUpdate, type PeriodSelector } from './PeriodSelector';
 import type { PageHandlers } from './DataInput';
+import { isRowListRegion } from '../../gridHtml5/regions';
 
 /** What the toolbar needs of its page model. */
 export interface ToolBarHost {
@@ -181,10 +182,9 @@ export class ToolBar extends MvcBase {
     const gathering = editor.isGathering();
     const gatherType = editor.getGatherType();
     const kind = grid.getFormKind();
-    const regionKind = Number(grid.getDataReg()?.RegionKind ?? 0);
     const totalRow = editor.isTotalRow();
     const rows = kind === 'row';
-    const records = !readOnly && !totalRow && regionKind === 3;
+    const records = !readOnly && !totalRow && isRowListRegion(grid.getDataReg());
     this._setBtnState('grid-insertrow-btn', rows, records && gatherType === 0);
     this._setBtnState('grid-delrow-btn', rows, records);
     const card = host.Context.BillMode?.CanSwitch === true;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkEntryCell, inputBoxText, numberInputMode, readOnlyReason, typedNumberRefusal, type ReadOnlyFacts } from './cellInputRules';
 
 describe('why a focused cell takes no input', () => {
-  const open: ReadOnlyFacts = { totalRow: false, calculated: false, autoColumn: false, editable: true, gatheredLink: false, regionKind: 3, gatherType: 0 };
+  const open: ReadOnlyFacts = { totalRow: false, calculated: false, autoColumn: false, editable: true, gatheredLink: false, recordRegion: true, gatherType: 0 };
   it.each<[Partial<ReadOnlyFacts>, string | null]>([
     [{}, null],
     [{ pageReadOnly: { Result: true, Message: '任务已关闭' }, totalRow: true }, '任务已关闭'],
@@ -16,9 +16,8 @@ describe('why a focused cell takes no input', () => {
     [{ editable: false }, '该单元格被设置为只读，不允许编辑。'],
     [{ gatheredLink: true }, '当前正根据该列进行汇总，不允许编辑。'],
     [{ gatherType: 1 }, '从下级自动汇总，不允许编辑。'],
-    // a fixed region stops before the gather rule
-    [{ regionKind: 0, gatherType: 1 }, null],
-    [{ regionKind: null, gatherType: 1 }, null],
+    // a row of the fixed region stops before the gather rule
+    [{ recordRegion: false, gatherType: 1 }, null],
     [{ pageReadOnly: { Result: false, Message: 'x' } }, null],
   ])('%j → %s', (facts, toast) => {
     expect(readOnlyReason({ ...open, ...facts })).toBe(toast);

@@ -5,6 +5,7 @@
  */
 import { mayBecomeNumber } from '../../gridHtml5/valueFormats';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
+import { textOfValue } from '../../jsvalues/jsValues';
 
 /** What the read-only explanation knows of the focused cell. */
 export interface ReadOnlyFacts {
@@ -16,8 +17,8 @@ export interface ReadOnlyFacts {
   autoColumn: boolean;
   editable: boolean;
   gatheredLink: boolean;
-  /** The row's region kind; none for a row without a region. */
-  regionKind?: number | null;
+  /** The row lies in a region of records (`regions.ts`): not in the fixed one, nor outside every region. */
+  recordRegion: boolean;
   gatherType: number;
 }
 
@@ -31,8 +32,7 @@ export function readOnlyReason(f: ReadOnlyFacts): string | null {
   if (f.autoColumn) return T.autoColumn;
   if (!f.editable) return T.readOnlyCell;
   if (f.gatheredLink) return T.gatheredColumn;
-  if (f.regionKind === undefined || f.regionKind === null || Number(f.regionKind) === 0) return null;
-  return f.gatherType !== 0 ? T.gatheredRegion : null;
+  return f.recordRegion && f.gatherType !== 0 ? T.gatheredRegion : null;
 }
 
 /** A failed-check entry "col-row" read as two whole numbers, or null. */
@@ -66,6 +66,6 @@ export function numberInputMode(dataType: unknown): 'decimal' | 'text' {
 
 /** A cell's text as the input box holds it: a number without its thousands separators. */
 export function inputBoxText(text: unknown, dataType: unknown): string {
-  const value = text === undefined || text === null ? '' : String(text);
+  const value = textOfValue(text);
   return isNumberType(dataType) ? value.replace(/,/g, '') : value;
 }

@@ -16,7 +16,7 @@ import type { FormEditor } from './FormEditor';
 import { inputBoxText, readOnlyReason } from './cellInputRules';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { isSet } from './dataInputContext';
-import { autoColumns, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
+import { autoColumns, isFixedRegion, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 import * as dataInputLaterCalls from '../../contracts/services/dataInputLater';
 import { askTemplateUpdate } from './templateUpdate';
@@ -413,7 +413,7 @@ export function readOnlyCellTold(editor: FormEditor): void {
     autoColumn: autoColumns(region).includes(cell.getColIndex()),
     editable: cell.getCanEdit(),
     gatheredLink: isSet(lid) && Array.isArray(ordered) && ordered.includes(lid),
-    regionKind: region ? Number(region.RegionKind) : null,
+    recordRegion: !!region && !isFixedRegion(region),
     gatherType: editor.getGatherType(),
   });
   if (reason !== null) editor.toast(reason);
