@@ -1,6 +1,7 @@
 /** Text rules of the shop pages: address keys, prices, summaries, dates and names. */
 import { IsPhoneNumber } from '../frame/utils/validation';
 import { ShopTexts } from './texts';
+import { textOfValue } from '../jsvalues/jsValues';
 
 /** Longest summary shown whole; a longer one is cut and leads to the brief page. */
 export const SUMMARY_LIMIT = 90;
@@ -54,13 +55,13 @@ export function dealTime(time: unknown): string {
 
 /** A user name that is a mobile number shows as its first digit, "***" and its last digit. */
 export function hideUserName(name: unknown): string {
-  const s = name === undefined || name === null ? '' : String(name);
+  const s = textOfValue(name);
   return IsPhoneNumber(s) ? `${s[0]}***${s[s.length - 1]}` : s;
 }
 
 /** The date part of a coupon's end of validity, written with a "T" before the time. */
 export function couponDate(endDateTime: unknown): string {
-  const s = endDateTime === undefined || endDateTime === null ? '' : String(endDateTime);
+  const s = textOfValue(endDateTime);
   const at = s.indexOf('T');
   return at < 0 ? s : s.slice(0, at);
 }

@@ -11,6 +11,7 @@ import type { TimerId } from '../platform/timers';
 import { avatar } from './contactRows';
 import { confirmThen } from './contactWindows';
 import { ContactTexts as T } from './texts';
+import { textOfValue as str } from '../jsvalues/jsValues';
 
 export const LONG_TAP_MS = 500;
 const MOVE_SLOP = 10;
@@ -28,7 +29,6 @@ const ITEMS: Record<RowKind, readonly string[]> = {
   2: ['copy'],
 };
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class ContactDetailModel extends MvcModel {
   declare ContactInfo: ContactInfo;

@@ -12,12 +12,13 @@ import { bodyHeightBelow, openDetail } from './contactWindows';
 import { contactSearch, openHitDetail } from './contactSearch';
 import { ContactTexts as T } from './texts';
 import * as contactsCalls from '../contracts/services/contacts';
+import { textOfValue } from '../jsvalues/jsValues';
 
 export const MEMBERS_CALL = contactsCalls.LoadUserTable;
 
 /** The request fields of a group node's id: "userId_groupId[_…]" or a plain group id. */
 export function groupFields(id: unknown): { groupId: string; userId: string; mobileSort: true } {
-  const text = id === undefined || id === null ? '' : String(id);
+  const text = textOfValue(id);
   const parts = text.split('_');
   if (parts.length < 2) return { groupId: text, userId: '', mobileSort: true };
   return { userId: parts[0], groupId: parts[1], mobileSort: true };
@@ -72,7 +73,7 @@ export class ContactsUnderGroupModel extends MvcModel {
   _onPageLoad(): void {
     const title = this.doc.getElementById('title');
     const name = this.treeNode?.name;
-    if (title) title.textContent = name === undefined || name === null ? '' : String(name);
+    if (title) title.textContent = textOfValue(name);
     this.ctx.call(MEMBERS_CALL, groupFields(this.treeNode?.id), (reply) => {
       const records: ContactRecord[] = reply ?? [];
       this.ContactsUnderGroup = records;

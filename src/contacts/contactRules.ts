@@ -3,6 +3,7 @@
  * tab, the group tree and the page of one group's contacts. No DOM, no service.
  */
 import { INDEX_LETTERS } from '../platform/ui/IndexedList';
+import { textOfValue as str } from '../jsvalues/jsValues';
 
 /** One contact (or group) of the service's lists. */
 export interface ContactRecord {
@@ -48,7 +49,6 @@ const LATIN = /[A-Za-z]/;
 
 export const hasChinese = (text: string): boolean => CHINESE.test(text);
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The letter of a name: its first pinyin initial or first character, upper case; "#" otherwise. */
 export function letterOf(name: string, initials: string[] | ''): string {

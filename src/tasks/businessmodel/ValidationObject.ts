@@ -3,6 +3,7 @@ import type { ModelHost } from './host';
 import { Enum } from './Enum';
 import { DirectMarks, exactValue, flagsOf, UndoBase } from './UndoBase';
 import { isBlank } from './records';
+import { textOfValue as plainText } from '../../jsvalues/jsValues';
 
 export interface ValidationRecord {
   IsNew?: boolean;
@@ -183,4 +184,3 @@ export class ValidationObject extends UndoBase {
   }
 }
 
-const plainText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

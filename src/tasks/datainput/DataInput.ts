@@ -50,7 +50,7 @@ import { showPageTitle, type PageDom } from './pageDom';
 import {
   applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, startInvite,
 } from './pageOpening';
-import { textOrNull as text } from '../../jsvalues/jsValues';
+import { textOfValue, textOrNull as text } from '../../jsvalues/jsValues';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 
@@ -440,7 +440,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   setText(id: string, value: unknown): void {
     const e = this.el(id);
-    if (e) e.textContent = value === undefined || value === null ? '' : String(value);
+    if (e) e.textContent = textOfValue(value);
   }
 
   private showWindow(): void { (this.ctx.windows.currentWebview as { show?(a?: string): void }).show?.('none'); }

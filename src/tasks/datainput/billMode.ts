@@ -4,6 +4,7 @@
  * page opens (`pageWindows.ts`); whether a form may switch at all is `billSwitch.ts`.
  */
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
+import { textOfValue } from '../../jsvalues/jsValues';
 
 export const BILL_MODE_TEXTS = {
   noBillMode: '当前表单不支持按卡片模式录入。',
@@ -22,8 +23,8 @@ export interface BillModeVerdict {
 export function billModeVerdict(c: Pick<DataInputContext, 'BillMode' | 'IsLeafNode'>, rowKey: unknown, rowState: unknown): BillModeVerdict {
   const refuse = (refusal: string): BillModeVerdict => ({ refusal, entityKeyInDetail: null });
   if (c.BillMode?.CanSwitch !== true) return refuse(BILL_MODE_TEXTS.noBillMode);
-  const key = rowKey === undefined || rowKey === null ? '' : String(rowKey);
-  const state = rowState === undefined || rowState === null ? '' : String(rowState);
+  const key = textOfValue(rowKey);
+  const state = textOfValue(rowState);
   if (c.IsLeafNode) return state === '9' ? refuse(BILL_MODE_TEXTS.totalRow) : { refusal: null, entityKeyInDetail: null };
   if (!key) return refuse(BILL_MODE_TEXTS.pickGatheredRow);
   if (!key.includes('ENTITYKEY')) return refuse(BILL_MODE_TEXTS.notGathered);

@@ -3,6 +3,7 @@
  * top page to. Every value put into an address is encoded here.
  */
 import { BROWSER_ROOT } from '../../pages';
+import { textOfValue } from '../../jsvalues/jsValues';
 
 export const WINDOW = {
   header: 'tasks/portaltab-subpage-taskheader',
@@ -29,7 +30,7 @@ export const PAGE = {
 export function addressWith(path: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
   let out = path;
   for (const [name, value] of pairs) {
-    out += `${out.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`;
+    out += `${out.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(textOfValue(value))}`;
   }
   return out;
 }

@@ -1,8 +1,8 @@
 /** The matching rules of the task search; pure, so the search page only wires them up. */
 import { firstPinyinInitials, type PinyinTables } from '../../frame/utils/PinyinInitials';
 import type { TaskListItem } from './taskTypes';
+import { textOfValue as text } from '../../jsvalues/jsValues';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The task with its pinyin initials added, computed once at load. */
 export function withPinyin(task: TaskListItem, tables?: PinyinTables): TaskListItem {

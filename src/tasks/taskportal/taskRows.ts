@@ -5,6 +5,7 @@
 import { SwipeOutRow, type SwipeButton } from '../../platform/ui/SwipeOutRow';
 import { PICTURE_FILES, flagText, type TaskListItem } from './taskTypes';
 import { TEXTS } from './texts';
+import { textOfValue as text } from '../../jsvalues/jsValues';
 
 /** What a row carries besides what it shows. */
 export interface RowData {
@@ -16,7 +17,6 @@ export interface RowData {
   inviteKey: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function setRowData(el: HTMLElement, task: TaskListItem): void {
   el.dataset.id = text(task.id);

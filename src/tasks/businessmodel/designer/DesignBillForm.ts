@@ -33,6 +33,7 @@ import { DESIGNER_TEXTS as T } from './designerTexts';
 import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
 import * as designerCalls from '../../../contracts/services/designer';
 import { DelTaskByIds } from '../../../contracts/services/taskList';
+import { textOfValue } from '../../../jsvalues/jsValues';
 
 export const SERVICE_TAKEN = '不可以添加多次';
 /** The period kind a task without one is published with: custom periods. */
@@ -137,7 +138,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       this.store.add({ dispose: () => (me as { removeEventListener?(n: string, f: unknown): void }).removeEventListener?.('show', onShow) });
     } else {
       this._taskId = Number(me.taskId) || 0;
-      this._userId = me.userId === undefined || me.userId === null ? '' : String(me.userId);
+      this._userId = textOfValue(me.userId);
       const back = this.el('designBack');
       if (back) back.style.display = 'none';
     }

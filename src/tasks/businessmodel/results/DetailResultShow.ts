@@ -21,6 +21,7 @@ import {
 } from './resultRules';
 import { DEFAULT_PAGE_SIZE, PAGE_SIZES, RESULT_PAGES, RESULT_TEXTS as T, RESULT_WINDOWS as W } from './resultTexts';
 import * as resultsCalls from '../../../contracts/services/results';
+import { textOfValue as s } from '../../../jsvalues/jsValues';
 
 type DetailReply = ReplyOf<'FillResult/LoadDetailResultData'>;
 export type DetailRow = { DimTitle?: string | null; Result?: string | number | null };
@@ -29,7 +30,6 @@ export const LIST_PRELOAD_MS = 300;
 export const LIST_SLIDE_MS = 150;
 export const PAGE_SIZE_DELAY_MS = 300;
 
-const s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The numeric questions handed over, each a {dataLink, title} with a link. */
 function numFields(v: unknown): NumFieldRef[] {

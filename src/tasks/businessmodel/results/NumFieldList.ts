@@ -9,8 +9,8 @@ import type { NumFieldListDetail, NumFieldRef } from '../../../contracts/windowE
 import { MvcModel, registerClass } from '../../../frame';
 import { listen } from '../../../platform/lifecycle';
 import { RESULT_WINDOWS as W } from './resultTexts';
+import { textOfValue as s } from '../../../jsvalues/jsValues';
 
-const s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 export const SWIPE_BACK_PX = 60;
 
 export class ItemList extends MvcModel {

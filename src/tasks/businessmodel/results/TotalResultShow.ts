@@ -21,6 +21,7 @@ import { addressQuery, cutLabel, readResultContext, type ResultContext } from '.
 import { RESULT_PAGES, RESULT_TEXTS as T, RESULT_WINDOWS as W } from './resultTexts';
 import { ResultPeriodBar } from './resultPeriod';
 import * as resultsCalls from '../../../contracts/services/results';
+import { textOfValue as s } from '../../../jsvalues/jsValues';
 
 export type SummaryReply = ReplyOf<'FillResult/LoadTotalResultData'>;
 type Summary = NonNullable<NonNullable<SummaryReply>['summaryResult']>;
@@ -94,7 +95,6 @@ export class BM_TotalResultShow extends MvcModel {
 
   private onDataShow(d: DataShowDetail | null): void {
     if (!d || typeof d !== 'object') return;
-    const s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
     this.Context = {
       TaskId: s(d.taskId), TaskType: s(d.taskType), EntityKey: s(d.entityKey), Period: s(d.period), PeriodType: s(d.periodType),
       PeriodCount: Number(d.periodCount) || 0,

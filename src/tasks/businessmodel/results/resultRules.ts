@@ -2,6 +2,7 @@
 // the chart kind of a detail and the slice of a table page. No DOM, no service.
 import { questionCreator } from '../designer/questionCreators';
 import { QuestionType2ChartType, type QuestionType } from '../questionTypes';
+import { textOfValue } from '../../../jsvalues/jsValues';
 
 /** What the result pages are about. */
 export interface ResultContext {
@@ -15,7 +16,7 @@ export interface ResultContext {
 
 /** A query of pairs ("?a=1&b=2"), every value encoded; an absent value goes as the empty text. */
 export function addressQuery(pairs: ReadonlyArray<readonly [string, unknown]>): string {
-  return `?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&')}`;
+  return `?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(textOfValue(v))}`).join('&')}`;
 }
 
 /** Browser mode: the context in the top page's address. */

@@ -35,6 +35,7 @@ import { FILES_ANSWER, FILES_DOWNLOAD, FILE_TEXTS } from '../files/fileTexts';
 import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
+import { textOfValue, textOrNull as text } from '../../../jsvalues/jsValues';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 export const WX_Invite_And_UpdateWxMenu = 'inviteAndUpdateWxMenu';
@@ -52,7 +53,6 @@ const TITLE_CHAR_PX = 17;
 type InitReply = ReplyFor<typeof A.init>;
 type Extras = Record<string, unknown>;
 
-const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 const list = <T>(v: unknown): T[] | null => (Array.isArray(v) ? v as T[] : null);
 
 export class BillForm extends FilterModel {
@@ -129,7 +129,7 @@ export class BillForm extends FilterModel {
 
   private setText(id: string, value: unknown): void {
     const e = this.el(id);
-    if (e) e.textContent = value === undefined || value === null ? '' : String(value);
+    if (e) e.textContent = textOfValue(value);
   }
 
   private display(id: string, shown: boolean): void {

@@ -7,6 +7,7 @@ import type { ChoicePickItem } from '../../../contracts/windowEvents';
 import { appendAll, greatest, least } from '../../../jsvalues/lists';
 import type { ValueKind } from '../checkRules';
 import type { DataItem } from './billRecord';
+import { textOfValue as str } from '../../../jsvalues/jsValues';
 
 export const PLACEHOLDER = '-- 请选择 --';
 export const READONLY_MARK = '（自动生成）';
@@ -20,7 +21,6 @@ export type EditorKind = 'text' | 'number' | 'area' | 'logic' | 'date' | 'files'
 
 export interface ChoiceEntry { Code: string; Title: string; Mnemonic: string; ParentCode: string }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const isNumberKind = (t: number): boolean => NUMBER_KINDS.has(t);
 

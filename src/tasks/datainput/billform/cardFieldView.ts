@@ -17,6 +17,7 @@ import {
   isMulti, isNumberKind, isPlainList, itemCodes, linkedItems, mostSelectOf, pickedValue, PLACEHOLDER, READONLY_MARK, sameCodes, shownDate,
   toLogic, ungroup,
 } from './cardFieldRules';
+import { textOfValue as str } from '../../../jsvalues/jsValues';
 
 export const CHOICE_READONLY = '单元格只读，不可编辑';
 export const NO_CHOICES = '没有符合的选项！';
@@ -74,7 +75,6 @@ function picked(at: Element, detail: FieldPickedDetail): void {
   at.dispatchEvent(new CustomEvent<FieldPickedDetail>(FIELD_PICKED, { bubbles: true, detail }));
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const splitFree = (text: string): string[] => text.split(/[;；]/).filter((p) => p !== '');
 
 function changed(record: DataRecord, item: DataItem): void {

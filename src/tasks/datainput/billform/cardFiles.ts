@@ -19,6 +19,7 @@ import { FILE_TEXTS as T, FILES_ANSWER, FILES_DOWNLOAD } from '../files/fileText
 import { encodeChosenFile, readUploadReply, sendBatch, uploadAddress } from '../files/pictureUpload';
 import type { DataItem, DataRecord } from './billRecord';
 import { FT } from './cardFieldRules';
+import { textOfValue as str } from '../../../jsvalues/jsValues';
 
 export const LONG_TAP_MS = 500;
 export const SHEET_MS = 250;
@@ -45,7 +46,6 @@ export interface CardFilesPorts {
   changed?(): void;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 export const isFileField = (item: DataItem): boolean => Number(item.FieldType) === FT.picture || Number(item.FieldType) === FT.binary;
 
 function touched(record: DataRecord, item: DataItem): void {

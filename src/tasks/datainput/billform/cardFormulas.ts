@@ -16,6 +16,7 @@ import type { DataItem, DataRecord } from './billRecord';
 import { checkKindOf, checkRuns, idCardRewrite, isIdCardCheck, ID_CARD_15_NOTICE, ID_CARD_X_NOTICE } from '../checkRules';
 import { FT, PLACEHOLDER, groupDigits, ungroup, valueKindOfField } from './cardFieldRules';
 import { FIELD_PICKED, choicePickerOpen, type FieldPickedDetail } from './cardFieldView';
+import { textOfValue as str } from '../../../jsvalues/jsValues';
 
 export const CARD_FORMULA_TEXTS = {
   checkTitle: '提示信息',
@@ -57,7 +58,6 @@ export interface CardFormulaPorts {
 
 const choiceRowOf = (t: EventTarget | null): HTMLElement | null =>
   (t instanceof HTMLElement && t.classList.contains('bf-choice-text') ? t.closest<HTMLElement>('.bf-choice') : null);
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const typeOf = (item: DataItem): number => (item.FieldType === undefined || item.FieldType === null ? FT.general : Number(item.FieldType));
 const isEnumField = (item: DataItem): boolean => Number(item.RefEnumId) > 0;
 
