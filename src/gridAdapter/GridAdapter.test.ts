@@ -206,7 +206,7 @@ describe('rows, scrolling, options', () => {
 
   it('turns the business results of records and merges into booleans', async () => {
     const { adapter, grid } = loaded();
-    await new Promise<void>((done) => adapter.whenLayoutReady(done));
+    await new Promise<void>((done) => adapter.afterReady(done));
     grid.insert = vi.fn(() => undefined);
     grid.delete = vi.fn(() => true);
     expect([adapter.insert(1, 3, undefined, 0, true), adapter.delete(1, 3)]).toEqual([false, true]);

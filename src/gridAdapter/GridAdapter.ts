@@ -21,7 +21,7 @@ import type { EditText } from '../gridHtml5/cellTexts.ts';
 import type { DataRegion, FormDocument } from '../gridHtml5/formDocument.ts';
 import { FIND_BY_DATA_LINKS_DONE, GridHtml5, type GridShell, type SelectionRange } from '../gridHtml5/GridHtml5.ts';
 import type { ScrollBarPair } from '../gridHtml5/GridModel.ts';
-import type { PageGrid } from '../gridHtml5/pageGrid.ts';
+import { GRID_NOT_READY, GRID_READY, type PageGrid } from '../gridHtml5/pageGrid.ts';
 import type { AsynFormData } from '../gridHtml5/treeRows.ts';
 import { widgetReg, widgetUnReg, type WidgetConfig, type WidgetManager } from '../gridHtml5/widgetRegistry.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
@@ -29,6 +29,7 @@ import { Cell } from './Cell.ts';
 
 /** Fired on the host element once the grid is built. */
 export const FORM_DATA_LOADED = 'onFormDataLoaded';
+
 /** Fired on the host element with {cells} when a deferred data-link search completes. */
 export const FIND_BY_DATA_LINKS = 'findByDataLinks';
 
@@ -70,6 +71,8 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   declare scrollBar: ScrollBarPair | null | undefined;
   /** The one handler of the business grid's completed data-link search. */
   declare findHandler: Disposable | undefined;
+  /** `isReady` was asked while the grid's code is on its way: the host hears once it is here. */
+  declare readyAsked: boolean;
 
   /** The scroll bars before the zoom; the zoom goes to the page's display scale, not the adapter. */
   constructor(gridHtml5Flag: boolean, designMode?: boolean, scrollBar?: ScrollBarPair | null, showProportion?: number | string | null,
@@ -87,6 +90,7 @@ export class GridAdapter extends ExtendObject implements PageGrid {
     this.widgetManager = {};
     this.widgetConfig = undefined;
     this.findHandler = undefined;
+    this.readyAsked = false;
     DisplayScale.setShowProportion(zoomOf(showProportion));
   }
 
@@ -111,6 +115,35 @@ export class GridAdapter extends ExtendObject implements PageGrid {
     grid.setCopyFunction(grid.copy, grid);
     grid.setPasteFunction(grid.paste, grid);
     fire(grid.gridModel.entry, FORM_DATA_LOADED);
+  }
+
+  /**
+   * Whether the grid can change the form now (records, frozen panes, merging, the clipboard, the
+   * save document): its code comes in one load after the first frame. Asking starts that load when
+   * it is not here, and the host element hears "gridReady" when it comes ("gridNotReady" when it
+   * cannot; the next ask loads again). Without a grid nothing waits: its operations answer their defaults.
+   */
+  isReady(): boolean {
+    const grid = this.g();
+    if (!grid) return true;
+    if (grid.isReady()) return true;
+    // one telling for every ask while the load is on its way
+    if (this.readyAsked) return false;
+    this.readyAsked = true;
+    const host = this.host();
+    const told = (type: string) => () => { this.readyAsked = false; fire(host, type); };
+    grid.onReady(told(GRID_READY), told(GRID_NOT_READY));
+    return false;
+  }
+
+  /**
+   * `fn` once the grid is ready (at once when it is): for the plug-ins' own controls (an append
+   * button), whose taps the grid's input, which waits for its code, does not see.
+   */
+  afterReady(fn: () => void): void {
+    const grid = this.g();
+    if (grid) grid.onReady(fn);
+    else fn();
   }
 
   /** Unregisters the plug-ins, destroys the business grid and empties the adapter. */
@@ -407,24 +440,6 @@ export class GridAdapter extends ExtendObject implements PageGrid {
     return !!this.loaded('delete').delete(count, index, operationMode);
   }
 
-  /** Whether `insert` and `delete` can run now; without a grid nothing waits. */
-  recordCodeLoaded(): boolean { return this.g()?.recordCodeLoaded() ?? true; }
-  loadRecordCode(): Promise<unknown> { return this.g()?.loadRecordCode() ?? Promise.resolve(); }
-
-  /** Runs `fn` once `insert` and `delete` can run (at once without a grid: they say so themselves). */
-  whenRecordsReady(fn: () => void, failed?: () => void): void {
-    const grid = this.g();
-    if (grid) grid.whenRecordsReady(fn, failed);
-    else fn();
-  }
-
-  /** Runs `fn` once the frozen panes, centring and merging can run (at once without a grid). */
-  whenLayoutReady(fn: () => void, failed?: () => void): void {
-    const grid = this.g();
-    if (grid) grid.whenLayoutReady(fn, failed);
-    else fn();
-  }
-
   denyInsertByPaste(): this {
     this.g()?.denyInsertByPaste();
     return this;
@@ -437,10 +452,6 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   }
 
   // ---- saving ---------------------------------------------------------------------------------
-
-  /** Without a grid nothing waits: the save finds no document. */
-  saveCodeLoaded(): boolean { return this.g()?.saveCodeLoaded() ?? true; }
-  loadSaveCode(): Promise<unknown> { return this.g()?.loadSaveCode() ?? Promise.resolve(); }
 
   saveFormData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
     return this.g()?.storeData(submitAllFlag, updateAfterSave, storeTreeData) ?? null;

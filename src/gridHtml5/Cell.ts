@@ -16,7 +16,8 @@ import { MAX_ROW_HEIGHT } from './rowHeights.ts';
 import { isFixedRegion } from './regions.ts';
 import { cellPicture } from './cellPictures.ts';
 import { openDataInputWindow } from './plugins/dataInputWindows.ts';
-import type { LaterCode } from './laterCodeAtHand.ts';
+import type { FormEditing } from './laterCodeAtHand.ts';
+import { setDataRowAttr } from './gridOperations.ts';
 import { asEditText, asShowText, type EditText, type EditValue, type ShowText, type ShowValue } from './cellTexts.ts';
 
 const LEFT = 1;
@@ -63,8 +64,8 @@ export class Cell {
   }
   private figure(): Figure | undefined { return this.cell.getFigure() as Figure | undefined; }
   repaint(): void { this.figure()?.repaint(); }
-  /** The looks nothing of a load uses, with the business grid's later code. */
-  private looks(): LaterCode { return this.gridModel.later(); }
+  /** The looks nothing of a load uses, with the form's editing code. */
+  private looks(): FormEditing { return this.gridModel.later(); }
 
   getRowIndex(): number { return this.record()?.rowIndex ?? this.cell.getRow() ?? 0; }
   getColIndex(): number { return this.record()?.colIndex ?? this.cell.getCol() ?? 0; }
@@ -112,7 +113,7 @@ export class Cell {
   }
 
   /** Written by the page's later roads only (the record code, row attributes by position). */
-  setDataRowAttr(name: string, value?: unknown): unknown { return this.looks().setDataRowAttr(this, name, value); }
+  setDataRowAttr(name: string, value?: unknown): unknown { return setDataRowAttr(this, name, value); }
 
   // ---- texts and value ---------------------------------------------------------------------
 

@@ -13,7 +13,7 @@ import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handGridEdits } from '../grid/edits/editsAtHand.ts';
-import { handLaterCode } from './laterCodeAtHand.ts';
+import { handFormEditing } from './laterCodeAtHand.ts';
 import { handViewerCode } from '../grid/view/viewerCode.ts';
 import { onUse } from '../platform/onUse.ts';
 import { rowAt } from '../grid/rowRecords.ts';
@@ -21,6 +21,9 @@ import { themePlugins } from './baseTheme.ts';
 import type { WidgetManager, WidgetRequest } from './widgetRegistry.ts';
 
 const env = useGridTestEnvironment();
+
+/** The grid once it is ready (its editing code here). */
+const ready = (grid: GridHtml5) => new Promise<void>((done, failed) => grid.onReady(done, failed));
 
 function build(shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] }) {
   const doc = makeForm(shape);
@@ -406,7 +409,7 @@ describe('moving rows', () => {
 
   it('moves rows 3 and 4 up: the former row 2 ends as row 4, the selection and current cell follow, titles keep their order', async () => {
     const { grid, canvas, texts, titles } = rowsGrid();
-    await grid.loadRecordCode();
+    await ready(grid);
     canvas.setCurrentCell(2, 4);
     canvas.select({ x: 1, y: 3, width: 2, height: 2 }, true);
     grid.moveUp();
@@ -418,20 +421,21 @@ describe('moving rows', () => {
     expect([canvas.getSelection(), canvas.getCurrentCell().getRow()]).toEqual([{ x: 1, y: 3, width: 2, height: 2 }, 4]);
   });
 
-  it('a move asked for before the record code and the grid\'s row edits came is made once, when they are here', async () => {
-    const giveBack = handGridEdits(document, undefined);
+  it('the grid is ready once the form\'s editing code and the grid\'s row edits are here', async () => {
+    const giveBack = [handGridEdits(document, undefined), handFormEditing(document, undefined)];
     try {
       const { grid, canvas, texts } = rowsGrid();
       canvas.setCurrentCell(2, 4);
       canvas.select({ x: 1, y: 3, width: 2, height: 2 }, true);
+      expect(grid.isReady()).toBe(false);
       grid.moveUp();
       expect(texts().slice(1, 6)).toEqual(['1:1', '1:2', '1:3', '1:4', '1:5']);
-      await grid.loadRecordCode();
-      expect(canvas.gridModel!.editsLoaded()).toBe(true);
-      await Promise.resolve();
+      await ready(grid);
+      expect([grid.isReady(), canvas.gridModel!.editsLoaded()]).toEqual([true, true]);
+      grid.moveUp();
       expect(texts().slice(1, 6)).toEqual(['1:1', '1:3', '1:4', '1:2', '1:5']);
     } finally {
-      giveBack();
+      for (const back of giveBack) back();
     }
   });
 
@@ -443,7 +447,7 @@ describe('moving rows', () => {
     ['any rows of a read-only grid', { x: 1, y: 2, width: 1, height: 1 }, 'moveUp', false],
   ] as const)('leaves %s as they are', async (_what, range, op, editable) => {
     const { grid, canvas, texts, doc } = rowsGrid();
-    await grid.loadRecordCode();
+    await ready(grid);
     if (!editable) grid.setCanEdit(false);
     canvas.select(range, true);
     const before = [texts(), doc.rowCount];
@@ -452,34 +456,13 @@ describe('moving rows', () => {
   });
 });
 
-/** The grid once its layout code (frozen panes, centring, merging) is here. */
-const layoutHere = (grid: { whenLayoutReady(fn: () => void, failed?: () => void): void }) =>
-  new Promise<void>((done, failed) => grid.whenLayoutReady(done, failed));
 
 describe('frozen panes, centring, title bar and wheel steps', () => {
   const tall = () => build({ cols: 6, blocks: [{ fixed: 60 }] });
 
-  it('the layout code comes on use: before it is here an operation refuses to run, and what waits for it runs on its arrival unless the grid ended', async () => {
-    const { grid, canvas } = tall();
-    expect(() => grid.headerLock(1, 1)).toThrow(/layout code is not loaded/);
-    const ran: string[] = [];
-    grid.whenLayoutReady(() => ran.push(String(grid.headerLock(2, 3))));
-    expect(ran).toEqual([]);
-    await layoutHere(grid);
-    expect([ran, canvas.getRowHeaderCount()]).toEqual([['true'], 3]);
-    grid.whenLayoutReady(() => ran.push('at once'));
-    expect(ran).toEqual(['true', 'at once']);
-    const ended = tall().grid;
-    ended.whenLayoutReady(() => ran.push('ended'));
-    ended.store.dispose();
-    await ended.layoutCode.load();
-    await Promise.resolve();
-    expect(ran).toEqual(['true', 'at once']);
-  });
-
   it('freezing while scrolled down hides what was scrolled away and fixes the rest; unfreezing shows it again', async () => {
     const { grid, canvas } = tall();
-    await layoutHere(grid);
+    await ready(grid);
     canvas.setScrollTop(200);
     const area = canvas.getDrawAreaInfo()!;
     expect(area.startRow).toBe(11);
@@ -496,7 +479,7 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
 
   it('freezes at the current cell, refuses a cell outside the drawn range, and unfreezing shows rows hidden in the header area', async () => {
     const { grid, canvas } = tall();
-    await layoutHere(grid);
+    await ready(grid);
     expect(grid.headerLock()).toBe(false);
     expect(grid.headerLock(2, 55)).toBe(false);
     canvas.setRowVisible(2, false);
@@ -509,7 +492,7 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
 
   it('centres the view on a cell and makes it current', async () => {
     const { grid, canvas } = tall();
-    await layoutHere(grid);
+    await ready(grid);
     grid.center(1, 40);
     // the title row (30) and rows 1 to 39 (20 each) above the cell, less half the 300 px window
     expect([canvas.getScrollTop(), canvas.getCurrentCell().getRow()]).toEqual([30 + 39 * 20 - 150, 40]);
@@ -537,7 +520,7 @@ describe('frozen panes, centring, title bar and wheel steps', () => {
 describe('merging', () => {
   it('gives the head the outer right colour and gets it back to the edge on splitting; inner separators get the default', async () => {
     const { grid, doc } = build();
-    await layoutHere(grid);
+    await ready(grid);
     for (let c = 1; c <= 3; c++) Object.assign(doc.cells[1]![c], { borderColor: [c === 3 ? '#f00' : '#00f', '#0f0'], backColor: c === 1 ? '#ff0' : '#fff' });
     expect(grid.mergeCells(1, 1, 3, 1)).toBe(true);
     expect(doc.cells[1]![1].borderColor!.slice(0, 2)).toEqual(['#f00', '#0f0']);
@@ -548,7 +531,7 @@ describe('merging', () => {
 
   it('refuses a one-cell area and a read-only grid, and splits a plain cell as a success', async () => {
     const { grid } = build();
-    await layoutHere(grid);
+    await ready(grid);
     expect([grid.mergeCells(1, 1, 1, 1), grid.unMergeCell(2, 2)]).toEqual([false, true]);
     grid.setCanEdit(false);
     expect([grid.mergeCells(1, 1, 2, 1), grid.unMergeCell(1, 1)]).toEqual([false, false]);
@@ -656,7 +639,7 @@ describe('cells by data link', () => {
 
   it('answers a link\'s cells in position order, also after records came in the middle', async () => {
     const g = linked(12, 1, 0, 0);
-    await g.grid.loadRecordCode();
+    await ready(g.grid);
     const sorted = (ids: unknown[]) => g.at(g.grid.findCellsByDataLinksCache(ids)).sort((a, b) => {
       const [ac, ar] = a.split(',').map(Number);
       const [bc, br] = b.split(',').map(Number);
@@ -690,7 +673,7 @@ describe('cells by data link', () => {
       ['child rows of a tree record loaded, with their links', (g) => g.grid.asynLoadData(treeReply(g), 4), ['2,3', '2,4', '2,5', '2,6', '2,7']],
     ])('%s', async (_name, change, cellsOf12) => {
       const g = linked(12, 1, 0, 0);
-      await Promise.all([g.grid.treeCode.load(), g.grid.loadRecordCode()]);
+      await ready(g.grid);
       answers(g);
       change(g);
       const followed = answers(g);
@@ -701,7 +684,7 @@ describe('cells by data link', () => {
 
     it('drops the keys it filed cells under when the save gives records new keys', async () => {
       const g = linked();
-      await g.grid.loadSaveCode();
+      await ready(g.grid);
       expect(g.at(g.grid.findCellsByDataLinksCache([12], 'k2'))).toEqual(['2,4']);
       g.grid.refrashFkey({ k2: 'K-2' });
       expect([g.grid.findCellsByDataLinksCache([12], 'k2'), g.at(g.grid.findCellsByDataLinksCache([12], 'K-2'))]).toEqual([[], ['2,4']]);
@@ -719,7 +702,7 @@ describe('cells by data link', () => {
 describe('records and the save road', () => {
   it('inserts and deletes records of a floating region, refused while read-only', async () => {
     const { grid, canvas } = build({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] });
-    await grid.loadRecordCode();
+    await ready(grid);
     canvas.setCurrentCell(1, 4, null, true);
     const rows = grid.getRowCount();
     expect(grid.insert(1, 4)).toBe(true);
@@ -735,7 +718,7 @@ describe('records and the save road', () => {
 
   it('gives the new keys of the save reply to their records, but not in a read-only grid', async () => {
     const { grid } = build();
-    await grid.loadSaveCode();
+    await ready(grid);
     grid.refrashFkey({ k1: 'K-1' });
     expect(grid.getDataRowAttrByName('fkey', 1, 3)).toBe('K-1');
     grid.setCanEdit(false);
@@ -745,123 +728,55 @@ describe('records and the save road', () => {
   });
 });
 
-describe('the business grid\'s later code', () => {
+describe('the grid\'s readiness', () => {
   const floating = () => build({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] });
-  /** What a page asks of the later code's roads: an insertion through the record code, a merge through the layout, a wheel step and a border. */
-  const ask = ({ grid, doc }: ReturnType<typeof floating>, ran: unknown[]) => {
+  /** What changes the form: an insertion, a merge, a freeze and a save document. */
+  const changes = ({ grid, doc }: ReturnType<typeof floating>) => {
     Object.assign(doc.cells[1]![2], { borderColor: ['#f00', '#0f0'] });
     grid.gridModel.gridData!.setCurrentCell(1, 4, null, true);
-    grid.whenRecordsReady(() => ran.push(['insert', grid.insert(1, 4), grid.getDataRowAttrByName('fkey', 1, 4), grid.getRowCount()]));
-    grid.whenLayoutReady(() => ran.push(['merge', grid.mergeCells(1, 1, 2, 1), grid.getCell(1, 1)!.getBorderColor()]));
+    return [grid.insert(1, 4), grid.getRowCount(), grid.mergeCells(1, 1, 2, 1), grid.headerLock(2, 2), grid.storeStyle(true) === null];
   };
-  const direct = (grid: GridHtml5) => [grid.getMouseWheelHeight(2), grid.isLastRow(4), grid.getCell(2, 2)!.getBorderStyle()];
+  const direct = (grid: GridHtml5) => [grid.getMouseWheelHeight(2), grid.isLastRow(4), grid.getEnterDirection()];
 
-  it('held back: what hands its work to it refuses, and the record and layout code wait for it and then give what a grid with it at hand gives', async () => {
+  it('before its code: what changes the form refuses, nothing throws, reads and setters answer at once; once ready it gives what a grid with the code at hand gives', async () => {
     const atHand = floating();
-    const expected: unknown[] = [];
-    ask(atHand, expected);
-    await Promise.all([atHand.grid.recordCode.load(), atHand.grid.layoutCode.load()]);
-    await Promise.resolve();
-    const giveBack = handLaterCode(document, undefined);
+    atHand.grid.setEnterDirection('up');
+    const expected = [direct(atHand.grid), changes(atHand)];
+    expect(expected[1]).toEqual([true, 6, true, true, false]);
+    const giveBack = handFormEditing(document, undefined);
     try {
       const held = floating();
       const { grid } = held;
-      expect(() => grid.getMouseWheelHeight(2)).toThrow(/later code is not loaded/);
-      expect(() => grid.getCell(1, 1)!.getBorderColor()).toThrow(/later code is not loaded/);
-      const ran: unknown[] = [];
-      ask(held, ran);
-      await Promise.resolve();
-      expect([ran, grid.gridModel.laterCode.loaded]).toEqual([[], undefined]);
-      await Promise.all([grid.recordCode.load(), grid.layoutCode.load()]);
-      await Promise.resolve();
-      expect(grid.gridModel.laterCode.loaded).toBeDefined();
-      // the two codes are independent: either may come first
-      const byRoad = (list: unknown[]) => [...list].sort((a, b) => String((a as unknown[])[0]).localeCompare(String((b as unknown[])[0])));
-      expect(byRoad(ran)).toEqual(byRoad(expected));
-      expect(byRoad(expected)).toEqual([['insert', true, 'tmpkey_1', 6], ['merge', true, ['#f00', undefined]]]);
-      expect(direct(grid)).toEqual(direct(atHand.grid));
-    } finally {
-      giveBack();
-    }
-  });
-
-  it('held back: setters asked before it are carried out on its arrival, in the order asked; a teardown before it needs none of it', async () => {
-    // the cut's range is the selection when asked, not when carried out
-    const texts = () => {
-      const built = floating();
-      const cuts: unknown[] = [];
-      Object.assign(built.grid.gridModel, { cut: (r: unknown) => cuts.push([r, built.grid.getEnterDirection()]) });
-      built.canvas.select({ x: 1, y: 1, width: 2, height: 1 });
-      return Object.assign(built, { cuts });
-    };
-    const setters = (grid: GridHtml5) => {
-      grid.cut();
-      grid.gridModel.gridData!.select({ x: 2, y: 2, width: 1, height: 1 });
       grid.setEnterDirection('up');
-      grid.setGridTitleBar(false);
-      grid.setEnterDirection('nowhere');
-      grid.setEnterDirection('left');
-      grid.setCustomGridCursor('crosshair');
-    };
-    const seen = (grid: GridHtml5) => [grid.getEnterDirection(), grid.getRowHeight(0), grid.getColWidth(0), grid.getCustomGridCursor()];
-    const atHand = texts();
-    setters(atHand.grid);
-    const giveBack = handLaterCode(document, undefined);
-    try {
-      const { grid: held, cuts } = texts();
-      setters(held);
-      // what is read back is answered at once; the cut and the cursor's look wait for the code
-      expect([held.getRowHeight(0), held.getColWidth(0), held.getCustomGridCursor(), cuts.length]).toEqual([0, 0, 'crosshair', 0]);
-      await held.gridModel.laterCode.load();
-      expect([seen(held), cuts]).toEqual([seen(atHand.grid), atHand.cuts]);
-      expect([seen(held), cuts]).toEqual([['left', 0, 0, 'crosshair'], [[{ x: 1, y: 1, width: 2, height: 1 }, 'right']]]);
-      const ended = floating().grid;
-      expect(() => ended.destroy()).not.toThrow();
+      expect(grid.isReady()).toBe(false);
+      expect(direct(grid)).toEqual(expected[0]);
+      const rows = grid.getRowCount();
+      expect(changes(held)).toEqual([undefined, rows, false, false, true]);
+      await ready(grid);
+      expect([grid.isReady(), changes(held)]).toEqual([true, expected[1]]);
     } finally {
       giveBack();
     }
   });
 
-  it('that cannot come: setters asked after the first frame are kept, in order, and carried out once a later ask loads it', async () => {
-    const { grid, host } = floating();
-    const model = grid.gridModel;
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const cursor = () => host.querySelector<HTMLElement>('.gridCanvas')!.style.cursor;
-    model.laterCode = onUse(model.pending, () => Promise.reject(new Error('offline')), 'business grid later code');
-    env.clock.advance(ManualClock.FRAME_MS + 2);
-    grid.setEnterDirection('up');
-    grid.setCustomGridCursor('crosshair');
-    await expect(model.laterCode.load()).rejects.toThrow('offline');
-    expect([cursor(), logged.mock.calls.some((c) => String(c[0]).includes('later code did not load'))]).toEqual(['', true]);
-    logged.mockRestore();
-    model.laterCode = onUse(model.pending, () => import('./laterCode.ts'), 'business grid later code');
-    grid.setEnterDirection('left');
-    await model.laterCode.load();
-    expect([grid.getEnterDirection(), cursor()]).toEqual(['left', 'crosshair']);
-  });
-
-  it('that cannot come: each road waiting for it is told, the failure logged, nothing runs; the next ask loads it again', async () => {
-    const { grid } = floating();
-    const model = grid.gridModel;
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    model.laterCode = onUse(model.pending, () => Promise.reject(new Error('offline')), 'business grid later code');
-    const ran: string[] = [];
-    const told: string[] = [];
-    grid.whenRecordsReady(() => ran.push('records'), () => told.push('records'));
-    grid.whenLayoutReady(() => ran.push('layout'), () => told.push('layout'));
-    await expect(grid.recordCode.load()).rejects.toThrow('offline');
-    await expect(grid.layoutCode.load()).rejects.toThrow('offline');
-    await Promise.resolve();
-    expect([ran, told]).toEqual([[], ['records', 'layout']]);
-    expect(logged.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('did not load')))
-      .toEqual(['the record code did not load', 'the grid layout code did not load']);
-    logged.mockRestore();
-    model.laterCode = onUse(model.pending, () => import('./laterCode.ts'), 'business grid later code');
-    grid.whenRecordsReady(() => ran.push('records'));
-    grid.whenLayoutReady(() => ran.push('layout'));
-    await Promise.all([grid.recordCode.load(), grid.layoutCode.load()]);
-    await Promise.resolve();
-    expect(ran).toEqual(['records', 'layout']);
+  it('that cannot come: a wait for it is told, nothing runs; the next ask loads it again', async () => {
+    const giveBack = handFormEditing(document, undefined);
+    try {
+      const { grid } = floating();
+      const model = grid.gridModel;
+      model.editing = onUse(model.pending, () => Promise.reject(new Error('offline')), 'form editing code');
+      const ran: string[] = [];
+      grid.onReady(() => ran.push('ran'), () => ran.push('told'));
+      await expect(model.editing.load()).rejects.toThrow('offline');
+      await Promise.resolve();
+      expect(ran).toEqual(['told']);
+      model.editing = onUse(model.pending, () => import('./formEditing.ts'), 'form editing code');
+      grid.onReady(() => ran.push('ran'), () => ran.push('told'));
+      await ready(grid);
+      expect(ran).toEqual(['told', 'ran']);
+    } finally {
+      giveBack();
+    }
   });
 });
 
@@ -869,7 +784,7 @@ describe('the copied region', () => {
   it('is what a copy of the business grid fills, beside the clipboard text', async () => {
     const { grid, canvas, host } = build({ cols: 3, blocks: [{ fixed: 2 }], text: (c, r) => `${c}:${r}` });
     canvas.select({ x: 1, y: 1, width: 2, height: 1 }, true);
-    await grid.clipboardCode.load();
+    await grid.gridModel.editing.load();
     grid.copy();
     expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('1:1\t2:1');
     expect(CopyRegion.x).toBe(1);
@@ -894,7 +809,7 @@ describe('the copied region', () => {
     // the user moves on before the code comes
     canvas.setCurrentCell(1, 3, null, true);
     canvas.select({ x: 1, y: 3, width: 2, height: 1 }, true);
-    await grid.clipboardCode.load();
+    await grid.gridModel.editing.load();
     env.clock.advance(0);
     const shown = (c: number, r: number) => String(grid.getCell(c, r)?.getShowText());
     expect((host.querySelector('.clipTextArea') as HTMLTextAreaElement).value).toBe('11\t21');

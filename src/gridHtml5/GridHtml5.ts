@@ -7,10 +7,11 @@
  *
  * The larger operations of the class (records, the save document, clipboard, tree rows loaded on
  * demand and tree levels, frozen panes and merging) are functions of their own modules over a narrow host; the methods
- * here hand them this object.
+ * here hand them this object. Those that change the form come in one load after the first frame
+ * (`formEditing.ts`): the grid is ready once it is here (`isReady`); before it, such a method
+ * refuses (an insertion answers false, a save document null) and its owner shows its waiting.
  */
 import type { FloatOrdersMap, RowKeysMap } from '../contracts/saveDocument.ts';
-import { appendAll } from '../jsvalues/lists.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { ExtendObject } from '../editkit/extend.ts';
 import { GridConstants } from '../grid/constants.ts';
@@ -29,16 +30,11 @@ import { copyAskOf, pasteAskOf } from './clipboardAsk.ts';
 
 export { CopyRegion, emptyCopyRegion, replaceCopyRegion, type CopyRegionRecord } from './copyRegion.ts';
 import type { AsynFormData } from './treeRows.ts';
-import type { LaterCode } from './laterCodeAtHand.ts';
+import type { FormEditing } from './laterCodeAtHand.ts';
+import * as ops from './gridOperations.ts';
 import { getGrade } from './treeGrade.ts';
 import { animationFrame, DisposableStore, listen, timeout, toDisposable, type Disposable } from '../platform/lifecycle.ts';
-import { onUse, type OnUse } from '../platform/onUse.ts';
 
-type SaveRoad = typeof import('./saveRoad.ts');
-type Clipboard = typeof import('./clipboard.ts');
-type TreeRows = typeof import('./treeRows.ts');
-type RecordCode = typeof import('./recordCode.ts');
-type LayoutCode = typeof import('./gridLayout.ts');
 
 /** The page element that hosts the grid, alone or as the first of a list (the page's element-wrapper form). */
 export type GridShell = GridEntry | ArrayLike<GridEntry>;
@@ -67,7 +63,7 @@ export function rowKeyOf(cell: Cell): string {
 /** The canvas grid's cache slot of cells by data link. */
 type CanvasWithLinkCache = Grid & { cellsCatchBylinks?: unknown };
 
-import type { EnterDirectionText } from './laterOperations.ts';
+import type { EnterDirectionText } from './gridOperations.ts';
 export type { EnterDirectionText };
 /**
  * A current-cell request beyond this row waits while the later rows load; one before it goes at
@@ -87,19 +83,8 @@ export class GridHtml5 extends ExtendObject {
   declare notices: EventTarget;
   /** What the object starts itself (the waiting current-cell requests). */
   declare store: DisposableStore;
-  /** The save document's code, loaded after the first frame; a save waits for it (`loadSaveCode`). */
-  declare saveCode: OnUse<SaveRoad>;
-  declare clipboardCode: OnUse<Clipboard>;
-  /** Tree rows loaded on demand and regraded: only tree forms use them, on their first use. */
-  declare treeCode: OnUse<TreeRows>;
-  /** Inserting and deleting records, loaded after the first frame (`loadRecordCode`). */
-  declare recordCode: OnUse<RecordCode>;
-  /** Frozen panes, centring and merging, loaded after the first frame (`whenLayoutReady`). */
-  declare layoutCode: OnUse<LayoutCode>;
-  /** Setters of the later code not yet handed to it: those asked before the first frame, or whose load failed. */
-  declare heldSetters: ((m: LaterCode) => void)[];
-  /** The first frame is shown: a setter asked now loads the later code. */
-  declare framed: boolean;
+  /** Told once the form's editing code is here (`isReady`), or that it could not come. */
+  declare readyListeners: { ready: (() => void)[]; failed: (() => void)[] };
 
   /** The design-mode flag before the scroll bars (the model takes them the other way round). */
   constructor(shell: GridShell, formData: FormDocument, widgetManager: WidgetManager | null, designMode: boolean,
@@ -116,84 +101,43 @@ export class GridHtml5 extends ExtendObject {
     this.designMode = designMode;
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
-    this.saveCode = onUse(this.store, () => import('./saveRoad.ts'), 'save code');
-    this.heldSetters = [];
-    this.framed = false;
-    // records and tree rows are inserted and deleted by the grid's row edits and change regions
-    // with the business grid's later code: their code waits for both
-    const later = () => this.gridModel.laterCode.load();
-    this.recordCode = onUse(this.store, () => Promise.all([import('./recordCode.ts'), this.gridEdits(), later()]).then(([m]) => m), 'record code');
-    // a paste may add records: the clipboard comes with the record code
-    this.clipboardCode = onUse(this.store, () => Promise.all([import('./clipboard.ts'), this.recordCode.load()]).then(([m]) => m), 'clipboard code');
-    this.treeCode = onUse(this.store, () => Promise.all([import('./treeRows.ts'), this.gridEdits(), later()]).then(([m]) => m), 'tree rows code');
-    // merging reads and writes the cells' borders, which come with the later code
-    this.layoutCode = onUse(this.store, () => Promise.all([import('./gridLayout.ts'), later()]).then(([m]) => m), 'grid layout code');
-    // fetched once the page has shown its first frame, so that a copy, a save or a new record rarely
-    // waits; each in a task of its own, as asking for a chunk adds a preload link per module it
-    // needs (all five in one task held the page for 25 to 60 ms)
+    this.readyListeners = { ready: [], failed: [] };
+    // fetched once the page has shown its first frame, in a task of its own after it, so that a
+    // copy, a save or a new record rarely waits
     const clock = this.gridModel.clock;
-    const fetches = [
-      () => { this.framed = true; this.releaseSetters(); },
-      ...[this.saveCode, this.recordCode, this.clipboardCode, this.layoutCode].map((code) => () => { code.load().catch(() => {}); }),
-    ];
-    const fetchFrom = (i: number): void => {
-      if (i < fetches.length) this.store.add(timeout(() => { fetches[i](); fetchFrom(i + 1); }, 0, clock));
-    };
-    this.store.add(animationFrame(() => fetchFrom(0), clock));
+    this.store.add(animationFrame(() => this.store.add(timeout(() => { this.isReady(); }, 0, clock)), clock));
   }
 
-  /** The canvas grid's row, column and range edits, loading (once) if they are not here. */
-  private gridEdits(): Promise<unknown> { return this.canvas()?.edits.load() ?? Promise.resolve(); }
-
-  /** The save code, for the synchronous roads that only run once a save has it loaded. */
-  private saveRoad(): SaveRoad {
-    const road = this.saveCode.loaded;
-    if (!road) throw new Error('GridHtml5: the save code is not loaded yet (wait for loadSaveCode first)');
-    return road;
-  }
-
-  /** Whether `storeData` and the reply's operations can run now. */
-  saveCodeLoaded(): boolean { return this.saveCode.loaded !== undefined; }
-
-  /** Loads the save code (once); a save waits for it before building its document. */
-  loadSaveCode(): Promise<unknown> { return this.saveCode.load(); }
-
-  /** The record code, for `insert` and `delete`, which run only once it is loaded. */
-  private records(): RecordCode {
-    const code = this.recordCode.loaded;
-    if (!code) throw new Error('GridHtml5: the record code is not loaded yet (wait for loadRecordCode first)');
-    return code;
-  }
-
-  /** Whether `insert` and `delete` can run now. */
-  recordCodeLoaded(): boolean { return this.recordCode.loaded !== undefined; }
-
-  /** Loads the record code (once); an insertion or deletion asked for before it waits for it. */
-  loadRecordCode(): Promise<unknown> { return this.recordCode.load(); }
+  /** The form's editing code once here. */
+  private code(): FormEditing | undefined { return this.gridModel?.editing.loaded; }
 
   /**
-   * Runs `fn` once `insert` and `delete` can run: at once when the record code is there, else when
-   * it arrives; a load that did not come is logged and `failed` tells it. Nothing runs after the
-   * grid ended.
+   * Whether what changes the form (records, tree rows, the clipboard, the layout, the save
+   * document) can run now. Asking starts its one load when it is not here (again after a load
+   * that failed); `onReady` hears when it comes.
    */
-  whenRecordsReady(fn: () => void, failed?: () => void): void {
-    this.recordCode.use(() => fn(), failed);
+  isReady(): boolean {
+    const editing = this.gridModel?.editing;
+    if (!editing) return false;
+    if (editing.loaded) return true;
+    editing.load().then(() => this.tellReady('ready'), () => this.tellReady('failed'));
+    return false;
   }
 
-  /** The layout code, for the frozen panes, centring and merging, which run only once it is loaded. */
-  private layout(): LayoutCode {
-    const code = this.layoutCode.loaded;
-    if (!code) throw new Error('GridHtml5: the layout code is not loaded yet (wait for whenLayoutReady first)');
-    return code;
+  /** `ready` once the editing code is here (at once when it is), else `failed` if its load fails; nothing after the grid ended. */
+  onReady(ready: () => void, failed?: () => void): void {
+    if (this.isReady()) { ready(); return; }
+    this.readyListeners?.ready.push(ready);
+    if (failed) this.readyListeners?.failed.push(failed);
   }
 
-  /**
-   * Runs `fn` once the frozen panes, centring and merging can run: at once when their code is
-   * there, else when it arrives; a load that did not come is logged and `failed` tells it. Nothing
-   * runs after the grid ended.
-   */
-  whenLayoutReady(fn: () => void, failed?: () => void): void {
-    this.layoutCode.use(() => fn(), failed);
+  private tellReady(how: 'ready' | 'failed'): void {
+    const l = this.readyListeners;
+    if (!l || this.store.isDisposed) return;
+    const told = l[how].splice(0);
+    l.ready = [];
+    l.failed = [];
+    for (const fn of told) fn();
   }
 
   /** Listens to a notice of the business grid; the answer ends the listening. */
@@ -208,33 +152,6 @@ export class GridHtml5 extends ExtendObject {
 
   private canvas(): Grid | undefined { return this.gridModel?.gridData; }
   private state(): GridModel & ModelState { return this.gridModel as GridModel & ModelState; }
-  /** The business grid's later code, for the operations no load runs (`laterOperations.ts`). */
-  private later(): LaterCode {
-    const code = this.gridModel.later();
-    // what was asked before it is done before anything is read
-    this.releaseSetters();
-    return code;
-  }
-
-  /**
-   * A setter of the later code: at once when it is here, else carried out on its arrival, in the
-   * order asked. One asked before the first frame (the page sets the Enter direction as the form
-   * loads) is held until after it, so as not to fetch the code before the frame.
-   */
-  private laterDo(fn: (m: LaterCode) => void): void {
-    // a torn-down grid has nothing left to set
-    if (!this.heldSetters) return;
-    this.heldSetters.push(fn);
-    if (this.framed || this.gridModel.laterCode.loaded) this.releaseSetters();
-  }
-
-  /** A load that fails (logged) keeps them, in order, for the next ask, which loads it again. */
-  private releaseSetters(): void {
-    if (this.heldSetters.length === 0) return;
-    const held = this.heldSetters.splice(0);
-    this.gridModel.laterCode.use((m) => { for (const fn of held) fn(m); }, () => appendAll(this.heldSetters, held));
-  }
-
   // ---- cells ---------------------------------------------------------------------------------
 
   /** The business cell at a position; null where the canvas holds no record (outside, not loaded). */
@@ -256,10 +173,10 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** One entry per row from the title row down, null where the row holds no record. */
-  getColCells(colIndex: number): (Cell | null)[] { return this.later().getColCells(this, colIndex); }
+  getColCells(colIndex: number): (Cell | null)[] { return ops.getColCells(this, colIndex); }
 
   /** The business cell under a page point, or null. */
-  getCellByPosition(clientX: number, clientY: number): Cell | null { return this.later().getCellByPosition(this, clientX, clientY); }
+  getCellByPosition(clientX: number, clientY: number): Cell | null { return ops.getCellByPosition(this, clientX, clientY); }
 
   /** The row attribute of the cell's record; the current cell when a position is missing or invalid. */
   getDataRowAttrByName(name: string, colIndex?: number, rowIndex?: number): unknown {
@@ -282,7 +199,7 @@ export class GridHtml5 extends ExtendObject {
 
   blur(): void { this.canvas()?.blur(); }
 
-  focusGrid(): boolean { return this.later().focusGrid(this); }
+  focusGrid(): boolean { return ops.focusGrid(this); }
 
   /** Only while an editor is open (simple or full): the value-changed flag goes, the editor commits. */
   closeEditor(): void {
@@ -296,7 +213,7 @@ export class GridHtml5 extends ExtendObject {
   isEditing(): boolean { return this.canvas()?.isEditing() ?? false; }
   isCellValueChanged(): boolean { return !!this.gridModel._cellValueChanged; }
 
-  isEditorLocked(): boolean { return this.later().isEditorLocked(this); }
+  isEditorLocked(): boolean { return ops.isEditorLocked(this); }
 
   getCustomGridCursor(): string | null { return this.state()._customGridCursor ?? null; }
 
@@ -306,11 +223,11 @@ export class GridHtml5 extends ExtendObject {
    */
   setCustomGridCursor(cursor?: string | null): void {
     this.state()._customGridCursor = cursor || null;
-    this.laterDo((m) => m.setCustomGridCursor(this, cursor));
+    ops.setCustomGridCursor(this, cursor);
   }
 
   /** A locked editor keeps Enter for itself; locking while editing marks the editor open. */
-  lockEditor(isLock: boolean): void { this.laterDo((m) => m.lockEditor(this, isLock)); }
+  lockEditor(isLock: boolean): void { ops.lockEditor(this, isLock); }
 
   // ---- current cell, selections, Enter direction -------------------------------------------
 
@@ -341,10 +258,10 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** One business cell per position of every range, range by range, row by row. */
-  getSelectedCells(): Cell[] { return this.later().getSelectedCells(this); }
+  getSelectedCells(): Cell[] { return ops.getSelectedCells(this); }
 
   /** Column by column with `colFirst`; otherwise the cell found at load, row by row. */
-  getFirstEditableCell(colFirst?: boolean): Cell | null { return this.later().getFirstEditableCell(this, colFirst); }
+  getFirstEditableCell(colFirst?: boolean): Cell | null { return ops.getFirstEditableCell(this, colFirst); }
 
   /** Copies of the ranges, each told whether it is one cell, whole rows, whole columns or neither. */
   getSelections(): SelectionRange[] {
@@ -376,14 +293,14 @@ export class GridHtml5 extends ExtendObject {
     canvas.setSelections([...passed].reverse().map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })), true);
   }
 
-  getMergeSections(): CellRange[] { return this.later().getMergeSections(this); }
+  getMergeSections(): CellRange[] { return ops.getMergeSections(this); }
 
   /** The page sets it as the form loads: set once the later code is here, before any input (which waits for it). */
-  setEnterDirection(direction: string): void { this.laterDo((m) => m.setEnterDirection(this, direction)); }
-  getEnterDirection(): EnterDirectionText { return this.later().getEnterDirection(this); }
+  setEnterDirection(direction: string): void { ops.setEnterDirection(this, direction); }
+  getEnterDirection(): EnterDirectionText { return ops.getEnterDirection(this); }
 
   /** One step as the arrow keys move, down for any text but "up", "left" and "right". */
-  doKeyDirection(direction: string, passReadonly?: boolean): void { this.laterDo((m) => m.doKeyDirection(this, direction, passReadonly)); }
+  doKeyDirection(direction: string, passReadonly?: boolean): void { ops.doKeyDirection(this, direction, passReadonly); }
 
   /** The selected rows one row up, the row above them ending below; nothing at row 1. */
   moveUp(): void { this.moveRows(-1); }
@@ -393,11 +310,9 @@ export class GridHtml5 extends ExtendObject {
 
   /** Rows move with the record code (and the grid's row edits it waits for): a move asked for before is made once it is here. */
   private moveRows(step: -1 | 1): void {
-    this.whenRecordsReady(() => {
-      const canvas = this.canvas();
-      // the rows' data attributes stay by position: keys of the cells changed
-      if (canvas) this.records().moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache());
-    });
+    const canvas = this.canvas();
+    // the rows' data attributes stay by position: keys of the cells changed
+    if (canvas) this.code()?.moveSelectedRows(canvas, this.gridModel, step, () => this.removeCellsByDataLinksCache());
   }
 
   // ---- frozen panes, centring, merging, title bar, wheel steps --------------------------------
@@ -409,31 +324,31 @@ export class GridHtml5 extends ExtendObject {
    */
   headerLock(col?: number, row?: number): boolean {
     const canvas = this.canvas();
-    return !!canvas && this.layout().headerLock(this, canvas, col, row);
+    return !!canvas && !!this.code()?.headerLock(this, canvas, col, row);
   }
 
   /** Shows again what the lock hid (or, without a record of it, the hidden rows and columns of the header) and unfreezes. */
   headerUnlock(): boolean {
     const canvas = this.canvas();
-    return !!canvas && this.layout().headerUnlock(this, canvas);
+    return !!canvas && !!this.code()?.headerUnlock(this, canvas);
   }
 
   /** Brings the cell's top-left corner to the middle of the window, then makes it current. */
   center(cellOrCol: number | { getRowIndex(): number; getColIndex(): number }, row?: number): void {
     const canvas = this.canvas();
-    if (canvas) this.layout().center(this, canvas, cellOrCol, row);
+    if (canvas) this.code()?.center(this, canvas, cellOrCol, row);
   }
 
   /** Merges the area; its head carries the outer right and bottom edge colours and gives the others its back colour. */
   mergeCells(col: number, row: number, width: number, height: number): boolean {
     const canvas = this.canvas();
-    return !!canvas && this.layout().mergeCells(this, canvas, col, row, width, height);
+    return !!canvas && !!this.code()?.mergeCells(this, canvas, col, row, width, height);
   }
 
   /** Splits the merged area; edge colours go back to the edge cells, inner separators get the default colour. */
   unMergeCell(col: number, row: number, force?: boolean): boolean {
     const canvas = this.canvas();
-    return !!canvas && this.layout().unMergeCell(this, canvas, col, row, force);
+    return !!canvas && !!this.code()?.unMergeCell(this, canvas, col, row, force);
   }
 
 
@@ -446,22 +361,22 @@ export class GridHtml5 extends ExtendObject {
   }
 
   /** The signed height of step rows from the top of the drawn range (upwards: the rows above it). */
-  getMouseWheelHeight(step: number): number { return this.later().getMouseWheelHeight(this, step); }
+  getMouseWheelHeight(step: number): number { return ops.getMouseWheelHeight(this, step); }
 
   /** The signed width of step columns ending at the last drawn one (leftwards: starting at the first). */
-  getMouseWheelWidth(step: number): number { return this.later().getMouseWheelWidth(this, step); }
+  getMouseWheelWidth(step: number): number { return ops.getMouseWheelWidth(this, step); }
 
   // ---- row attributes and row-floating regions ------------------------------------------------
 
   setDataRowAttrByName(name: string, value: unknown, colIndex?: number, rowIndex?: number): void {
-    this.later().setDataRowAttrByName(this, name, value, colIndex, rowIndex);
+    ops.setDataRowAttrByName(this, name, value, colIndex, rowIndex);
   }
 
   /** The row's index within its row-floating region (the row itself outside one). */
-  getDataRowIndex(rowIndex: number): number { return this.later().getDataRowIndex(this, rowIndex); }
-  getRowIndexInRegion(regionId: string, dataRowIndex: number): number { return this.later().getRowIndexInRegion(this, regionId, dataRowIndex); }
-  isLastRow(rowIndex: number): boolean { return this.later().isLastRow(this, rowIndex); }
-  getNextRowIndex(rowIndex: number): number { return this.later().getNextRowIndex(this, rowIndex); }
+  getDataRowIndex(rowIndex: number): number { return ops.getDataRowIndex(this, rowIndex); }
+  getRowIndexInRegion(regionId: string, dataRowIndex: number): number { return ops.getRowIndexInRegion(this, regionId, dataRowIndex); }
+  isLastRow(rowIndex: number): boolean { return ops.isLastRow(this, rowIndex); }
+  getNextRowIndex(rowIndex: number): number { return ops.getNextRowIndex(this, rowIndex); }
 
   // ---- cells by data link, cells of a record -----------------------------------------------------
 
@@ -474,7 +389,7 @@ export class GridHtml5 extends ExtendObject {
    * the later code: its callers (the editors, the windows' answers) come after the first frame.
    */
   findByDataLinks(lids: unknown[] | unknown, fkey?: unknown, col?: number, row?: number): Cell[] {
-    return this.later().findByDataLinks(this, lids, fkey, col, row);
+    return ops.findByDataLinks(this, lids, fkey, col, row);
   }
 
   /**
@@ -568,40 +483,40 @@ export class GridHtml5 extends ExtendObject {
 
   insert(count?: number, index?: number, operationMode?: unknown, simpleMode?: boolean, copyRowHeights?: number[] | null,
     depth?: number, isAuto?: boolean): boolean | undefined {
-    return this.records().insertRecords(this, count, index, operationMode, simpleMode, copyRowHeights, depth, isAuto);
+    return this.code()?.insertRecords(this, count, index, operationMode, simpleMode, copyRowHeights, depth, isAuto);
   }
 
   delete(count?: number | null, index?: number, operationMode?: unknown, simpleMode?: boolean): boolean {
-    return this.records().deleteRecords(this, count, index, operationMode, simpleMode);
+    return !!this.code()?.deleteRecords(this, count, index, operationMode, simpleMode);
   }
 
   storeData(submitAllFlag?: boolean, updateAfterSave?: boolean, storeTreeData?: boolean): GridSaveData | null {
-    return this.saveRoad().storeData(this.gridModel, submitAllFlag, updateAfterSave, storeTreeData);
+    return this.code()?.storeData(this.gridModel, submitAllFlag, updateAfterSave, storeTreeData) ?? null;
   }
 
   /** How many edited cells no save can carry (bound to no data link). */
   unlinkedEditCount(): number {
-    return this.saveRoad().unlinkedEdits(this.gridModel).length;
+    return this.code()?.unlinkedEdits(this.gridModel).length ?? 0;
   }
 
-  storeStyle(noCompressed?: boolean): { formData: unknown } {
-    return this.saveRoad().storeStyle(this.gridModel, noCompressed);
+  storeStyle(noCompressed?: boolean): { formData: unknown } | null {
+    return this.code()?.storeStyle(this.gridModel, noCompressed) ?? null;
   }
 
   /** Refused in a read-only grid, as every operation that changes records. */
   refrashFkey(fkeyMaps: RowKeysMap): void {
     if (!this.getCanEdit()) return;
-    this.saveRoad().refrashFkey(this.gridModel, fkeyMaps);
+    this.code()?.refrashFkey(this.gridModel, fkeyMaps);
     // the link index files cells under their records' keys
     this.removeCellsByDataLinksCache();
   }
 
   refrashFloatOrder(orderMaps: FloatOrdersMap): void {
-    if (this.getCanEdit()) this.saveRoad().refrashFloatOrder(this.gridModel, orderMaps);
+    if (this.getCanEdit()) this.code()?.refrashFloatOrder(this.gridModel, orderMaps);
   }
 
   updateAfterStoreData(): void {
-    if (this.getCanEdit()) this.saveRoad().updateAfterStoreData(this.gridModel);
+    if (this.getCanEdit()) this.code()?.updateAfterStoreData(this.gridModel);
   }
 
   // ---- clipboard, tree rows loaded on demand, tree levels -------------------------------------
@@ -615,22 +530,20 @@ export class GridHtml5 extends ExtendObject {
    */
   copy(): void {
     const asked = copyAskOf(this.gridModel.gridData);
-    this.clipboardCode.use((m) => m.copySelection(this, asked));
+    this.gridModel.editing.use((m) => m.copySelection(this, asked));
   }
-  /** Runs `fn` once the clipboard's code is here (at once when it is): for steps around a copy that must stay in order with it. */
-  whenClipboardReady(fn: () => void): void { this.clipboardCode.use(() => fn()); }
   paste(): void {
     const grid = this.gridModel.gridData;
     const asked = grid ? pasteAskOf(grid) : undefined;
-    this.clipboardCode.use((m) => m.pasteClipboard(this, asked));
+    this.gridModel.editing.use((m) => m.pasteClipboard(this, asked));
   }
 
   asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
-    this.treeCode.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));
+    this.gridModel.editing.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));
   }
 
-  upGradeTreeNode(rowList?: number[] | null): void { this.treeCode.use((m) => m.upGradeTreeNode(this, rowList)); }
-  downGradeTreeNode(rowList?: number[] | null): void { this.treeCode.use((m) => m.downGradeTreeNode(this, rowList)); }
+  upGradeTreeNode(rowList?: number[] | null): void { this.gridModel.editing.use((m) => m.upGradeTreeNode(this, rowList)); }
+  downGradeTreeNode(rowList?: number[] | null): void { this.gridModel.editing.use((m) => m.downGradeTreeNode(this, rowList)); }
   getGrade(rowIndex?: number): number | null { return getGrade(this, rowIndex); }
 
   // ---- regions and options -------------------------------------------------------------------
@@ -701,7 +614,7 @@ export class GridHtml5 extends ExtendObject {
   cut(rect?: CellRange | null): void {
     const at = rect ?? this.canvas()?.getSelection() ?? null;
     const range = at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
-    this.laterDo(() => this.gridModel.cut(range));
+    this.gridModel.editing.use(() => this.gridModel.cut(range));
   }
 
   setCopyFunction(fn: unknown, obj?: unknown): void { this.canvas()?.setCopyFunction(fn, obj); }

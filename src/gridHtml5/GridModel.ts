@@ -33,7 +33,7 @@ import { floatBorderAtHand, frameWanted, updateRegBorderStyle, type FloatBorderC
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
-import { laterCodeAtHand, type LaterCode } from './laterCodeAtHand.ts';
+import { laterCodeAtHand, type FormEditing } from './laterCodeAtHand.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
@@ -118,10 +118,10 @@ export class GridModel extends ExtendObject {
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
   /**
-   * The business grid's later code (`laterCode.ts`: the editor road and keys, the region changes,
-   * the looks no load uses), fetched after the first frame; the grid's later code waits for it.
+   * What changes the form once shown (`formEditing.ts`), with the canvas grid's row, column and
+   * range edits it works through: one load after the first frame; the grid's input waits for it.
    */
-  declare laterCode: OnUse<LaterCode>;
+  declare editing: OnUse<FormEditing>;
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.entry); }
@@ -204,7 +204,8 @@ export class GridModel extends ExtendObject {
     this.rowList = [];
     this.isPasted = false;
     this.pending = new DisposableStore('grid model');
-    this.laterCode = onUse(this.pending, () => import('./laterCode.ts'), 'business grid later code', laterCodeAtHand(this.entry?.ownerDocument));
+    this.editing = onUse(this.pending, () => Promise.all([import('./formEditing.ts'), this.gridData?.edits.load()]).then(([m]) => m),
+      'form editing code', laterCodeAtHand(this.entry?.ownerDocument));
     this.remainingWork = null;
     this.remainingPieces = null;
     this.extFormatRows = null;
@@ -381,9 +382,9 @@ export class GridModel extends ExtendObject {
     });
     // bars the page draws itself replace the canvas grid's own hidden pair
     const scrollHelper = pageScrollHelper(this.scrollBars);
-    const { laterCode, floatBorderCode } = this;
+    const { editing, floatBorderCode } = this;
     // input that moves the current cell finds the frame's code with the grid's later code
-    const inputAlso = () => Promise.all([laterCode.load(), floatBorderCode.load()]);
+    const inputAlso = () => Promise.all([editing.load(), floatBorderCode.load()]);
     this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
     if (this.rowReader?.pending || rowAttrsPending(this)) this.readAllBeforeInput(this.gridData);
     // a search that met rows not loaded yet runs again when rows arrive
@@ -689,9 +690,9 @@ export class GridModel extends ExtendObject {
    * The business grid's later code, for the operations only later roads run (the region changes
    * of the record and tree-row code, which wait for it; looks no load uses).
    */
-  later(): LaterCode {
-    const code = this.laterCode.loaded;
-    if (!code) throw new Error('GridModel: the business grid later code is not loaded yet (wait for laterCode first)');
+  later(): FormEditing {
+    const code = this.editing.loaded;
+    if (!code) throw new Error('GridModel: the form editing code is not here yet');
     return code;
   }
 
@@ -800,7 +801,7 @@ export class GridModel extends ExtendObject {
     const areas = new Set<Element>(this.entry?.querySelectorAll?.(`.${GRID_EDITOR_CLASS}`) ?? []);
     if (this._editorArea) areas.add(this._editorArea);
     // an editor's behaviour comes with the later code: without it no area has one
-    const later = this.laterCode.loaded;
+    const later = this.editing.loaded;
     for (const area of areas) {
       later?.endEditorArea(area as HTMLElement);
       area.remove();

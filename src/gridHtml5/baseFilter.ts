@@ -1,7 +1,7 @@
 /**
  * The base filter: the value-type attributes of one cell (edit mode, data type, format, thousands
  * mark, decimals, window editor), a bare record without its own data type read from its region's
- * top row. Nothing of a load asks it: it comes with the business grid's later code (`laterCode.ts`).
+ * top row. Nothing of a load asks it: it comes with the business grid's editing code (`formEditing.ts`).
  */
 import type { CellRecord } from '../grid/GridDocument.ts';
 import { CellKeys, Enum, OtherCellKeys } from './Enum.ts';

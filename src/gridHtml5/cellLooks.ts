@@ -2,7 +2,7 @@
  * The looks of a business cell that nothing of a form's load changes or reads: its borders (a
  * title cell's remembered ones included), diagonals, font size and decorations, and the
  * background its region's template gives. The cell's methods of the same names hand it the cell;
- * the code comes with the business grid's later code (`laterCode.ts`), which the code that calls
+ * the code comes with the business grid's editing code (`formEditing.ts`), which the code that calls
  * them (the layout, the adapter's cells in later roads) waits for.
  */
 import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';

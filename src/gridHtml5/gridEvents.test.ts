@@ -8,7 +8,7 @@ import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handLaterGrid } from '../grid/view/part/LaterInput.ts';
-import { handLaterCode } from './laterCodeAtHand.ts';
+import { handFormEditing } from './laterCodeAtHand.ts';
 
 const env = useGridTestEnvironment();
 
@@ -54,15 +54,15 @@ describe('opening an editor', () => {
   });
 
   it('asked for before the grid\'s later code and the editor road came, opens through the plug-in once both are here', async () => {
-    const giveBack = [handLaterGrid(document, undefined), handLaterCode(document, undefined)];
+    const giveBack = [handLaterGrid(document, undefined), handFormEditing(document, undefined)];
     try {
       const { grid, record, requests, of, model } = withEditors();
       record(2, 1).clientData = { im: 8 };
       grid.openEditor(2, 1, true);
-      expect([requests.length, grid.isEditing(), model.laterCode.loaded]).toEqual([0, false, undefined]);
+      expect([requests.length, grid.isEditing(), model.editing.loaded]).toEqual([0, false, undefined]);
       await grid.input.load();
       await Promise.resolve();
-      expect(model.laterCode.loaded).toBeDefined();
+      expect(model.editing.loaded).toBeDefined();
       expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex()])).toEqual([[8, 2]]);
       expect([grid.isEditing(), of('gridBeginEditing').length]).toEqual([true, 1]);
     } finally {

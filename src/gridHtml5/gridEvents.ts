@@ -1,6 +1,6 @@
 /**
  * The business layer's answers to the canvas grid's events (those of the editor road and the
- * keys come later, with the business grid's later code: `laterCode.ts`): editors open through the editor
+ * keys come later, with the business grid's editing code: `formEditing.ts`): editors open through the editor
  * plug-ins instead of the grid's own input, tree rows load and show their children, the float
  * frame and the record numbers follow scrolling and resizing, Backspace, F2, Delete and Ctrl+A
  * get their business meaning, and the grid's events reach the page as business events on the
@@ -76,9 +76,9 @@ export function addEditorListener(model: GridModel): void {
   if (!grid) return;
   const refuse = (e: { result?: GridResult }) => { resultOf(e).doit = 0; };
   // the session that fires these comes with the grid's later code, which waits for their bodies
-  model._editorOpenListener = (e) => model.laterCode.loaded?.onEditorOpen(model, e);
-  model._editorShowListener = (e) => model.laterCode.loaded?.onEditorShow(model, e);
-  model._editorCloseListener = (e) => model.laterCode.loaded?.onEditorClose(model, e);
+  model._editorOpenListener = (e) => model.editing.loaded?.onEditorOpen(model, e);
+  model._editorShowListener = (e) => model.editing.loaded?.onEditorShow(model, e);
+  model._editorCloseListener = (e) => model.editing.loaded?.onEditorClose(model, e);
   grid.addListener(CanvasEvent.EDITOR_OPEN, model._editorOpenListener);
   grid.addListener(CanvasEvent.EDITOR_LOCATE, refuse);
   grid.addListener(CanvasEvent.EDITOR_RESIZE, refuse);
@@ -98,8 +98,8 @@ export function addLoadListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   // a tree row's tap reaches the grid through its later input, which waits for this code
-  model._cellExpandListener = (e) => model.laterCode.use((m) => m.onCellExpand(model, e));
-  model._cellCollapseListener = (e) => model.laterCode.use((m) => m.onCellCollapse(model, e));
+  model._cellExpandListener = (e) => model.editing.use((m) => m.onCellExpand(model, e));
+  model._cellCollapseListener = (e) => model.editing.use((m) => m.onCellCollapse(model, e));
   grid.addListener(CanvasEvent.CELL_EXPAND, model._cellExpandListener);
   grid.addListener(CanvasEvent.CELL_COLLAPSE, model._cellCollapseListener);
   grid.addListener(CanvasEvent.SCROLLED, () => {
@@ -213,6 +213,6 @@ export function addKeyEventListener(model: GridModel): void {
   const grid = model.gridData;
   if (!grid) return;
   // keys reach the grid through its tools, which wait for the later code
-  model._onKeyDownEvent = (e) => model.laterCode.loaded?.onKeyDown(model, e);
+  model._onKeyDownEvent = (e) => model.editing.loaded?.onKeyDown(model, e);
   grid.addListener(CanvasEvent.KEY_DOWN_EVENT, model._onKeyDownEvent);
 }

@@ -57,6 +57,10 @@ export interface DrawAreaInfo {
   endCol: number;
 }
 
+/** Told on the grid's host element once the grid is ready (`PageGrid.isReady`), or that its code could not come. */
+export const GRID_READY = 'gridReady';
+export const GRID_NOT_READY = 'gridNotReady';
+
 /** The grid adapter as the page drives it. */
 export interface PageGrid {
   loadGrid(shell: HTMLElement, doc: unknown, conf: WidgetConfig): void;
@@ -114,10 +118,12 @@ export interface PageGrid {
   /** Sets the user zoom and lays the grid out and redraws it at that zoom. */
   setShowProportion(z: number): void;
   setSize(width: number, height: number): void;
-  /** Whether the save code has arrived (`saveFormData` and the reply's operations need it). */
-  saveCodeLoaded(): boolean;
-  /** Loads the save code once; a save waits for it. */
-  loadSaveCode(): Promise<unknown>;
+  /**
+   * Whether the grid can change the form now (records, frozen panes, the clipboard, the save
+   * document): its code comes in one load after the first frame. Asking starts that load; the
+   * host element hears "gridReady" once it is here, "gridNotReady" when it could not come.
+   */
+  isReady(): boolean;
   saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null;
   updateAfterStoreData(): void;
   /** Edited cells bound to no data link, which no save carries. */
@@ -128,10 +134,6 @@ export interface PageGrid {
   setCanEdit(flag: boolean): void;
   denyInsertByPaste(): void;
   insert(count?: number, index?: number): unknown;
-  /** Runs `fn` once `insert` and `delete` can run; a grid without the method runs it at once. */
-  whenRecordsReady?(fn: () => void, failed?: () => void): void;
-  /** Runs `fn` once the frozen panes can change; a grid without the method runs it at once. */
-  whenLayoutReady?(fn: () => void, failed?: () => void): void;
   delete(count?: number, index?: number): unknown;
   copy(): void;
   paste(): void;

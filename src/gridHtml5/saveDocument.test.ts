@@ -66,14 +66,14 @@ function holding(model: GridModel, col: number, row: number, text: string) {
  * grid's insert, once its record code (fetched after the page's first frame) is there.
  */
 async function inserted(grid: GridHtml5, row: number, count = 1) {
-  await grid.loadRecordCode();
+  await new Promise<void>((done) => grid.onReady(done));
   grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: 1 });
   expect(grid.insert(count, row)).toBe(true);
 }
 
 /** The records of rows deleted as the page's delete button does: the rows selected, then the grid's delete. */
 async function deleted(grid: GridHtml5, row: number, count = 1) {
-  await grid.loadRecordCode();
+  await new Promise<void>((done) => grid.onReady(done));
   grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: count });
   expect(grid.delete()).toBe(true);
 }

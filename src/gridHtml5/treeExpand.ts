@@ -2,7 +2,7 @@
  * Tree rows opened and closed by a tap on their sign: the direct children shown (or asked of the
  * page when none are loaded yet), the descendants hidden, the record numbers refreshed. Only a
  * tap or the record and tree-row code run it, so it comes with the business grid's later code
- * (`laterCode.ts`), which the grid's input waits for.
+ * (`formEditing.ts`), which the grid's input waits for.
  */
 import type { Cell as GridCell } from '../grid/Cell.ts';
 import type { GridEventOf } from '../grid/GridEvents.ts';

@@ -12,9 +12,9 @@ import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
 import { LATER_INPUT_TEXTS } from '../../src/grid/view/part/LaterInput';
 
 // Code the grid page fetches after its first frame or on use (the grid's later code, tools and row
-// edits, the business grid's later code, the record code, the save code, the windows it opens, the period pickers, the touch
+// edits, the code that changes the form, the save code, the windows it opens, the period pickers, the touch
 // gestures, the hidden panels' looks) held back by the network: a finger's tap or pinch on the grid
-// before the grid's later code is held and acts once it is there; an insertion, a save, a period or entity tap made before
+// before the grid's later code is held and acts once it is there; a freeze, a save, a period or entity tap made before
 // its code arrives waits for it and is then carried out; a code that cannot come is told while the
 // edits stay on the grid, and the next tap asks for it again.
 const SALES = salesForm();
@@ -134,27 +134,9 @@ describe('code that comes after the first frame', () => {
   });
 
   it.each([
-    ['the record code', 'recordCode'],
-    ['the grid\'s row edits', 'laterEdits'],
-  ])('an insertion tapped before %s came is made once it is there', async (_what, chunk) => {
-    const errors = watchErrors(s.page);
-    const held = await holdChunk(chunk);
-    const form = await openSales();
-    await openCellEditor(s.page, form, SALES, 2, 5);
-    await form.locator('#grid-edit-wrapper').waitFor({ state: 'visible' });
-    await expect.poll(() => held.asked(), WAIT).toBe(true);
-    await tap(s.page, form, '#grid-insertrow-btn');
-    held.release();
-    // the new record stands before the row selected at the tap, though a tap on row 6 may come first
-    await expect.poll(() => editText(s.page, form, SALES, 2, 6), WAIT).toBe('显示器');
-    expect(await editText(s.page, form, SALES, 2, 5)).toBe('');
-    expect(errors).toEqual([]);
-  });
-
-  it.each([
     ['the page\'s handlers', 'pageHandlers'],
-    ['the grid\'s layout code', 'gridLayout'],
-    ['the business grid\'s later code, which the layout code waits for', 'laterCode'],
+    ['the grid\'s code that changes the form', 'formEditing'],
+    ['the grid\'s row edits, which the grid is ready with', 'laterEdits'],
   ])('a freeze tapped in the tool list before %s came is carried out once it is there', async (_what, chunk) => {
     const errors = watchErrors(s.page);
     const code = await holdChunk(chunk);

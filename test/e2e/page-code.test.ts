@@ -57,7 +57,7 @@ describe('the data-input page before its first paint', () => {
     ['src/pages.ts', false],
     // code fetched after the first frame already
     ['src/grid/edits/laterEdits.ts', false],
-    ['src/gridHtml5/laterCode.ts', false],
+    ['src/gridHtml5/formEditing.ts', false],
     ['src/tasks/datainput/pageHandlers.ts', false],
   ])('%s is fetched before the first paint: %s', (source, before) => {
     expect(sources.has(source)).toBe(before);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { handFormEditing } from '../../gridHtml5/laterCodeAtHand.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridEvent as CanvasEvent } from '../../grid/GridEvents.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
@@ -55,15 +56,17 @@ describe('append buttons', () => {
     expect(g.visible('col')).toBe(true);
   });
 
-  it('append a row at the end of a row form and hide; a click before the record code came waits for it', async () => {
+  it('append a row at the end of a row form and hide; a click before the grid is ready waits for it', async () => {
+    const giveBack = handFormEditing(document, undefined);
     const g = load(FLOATING);
     const rows = g.canvas.getRowCount();
     g.canvas.setCurrentCell(2, 3);
     g.hover(1, rows - 1);
-    expect(g.adapter.recordCodeLoaded()).toBe(false);
+    expect(g.adapter.isReady()).toBe(false);
     g.button('row')!.inner.click();
     expect([g.canvas.getRowCount(), g.visible('row')]).toEqual([rows, false]);
-    await g.adapter.loadRecordCode();
+    await new Promise<void>((done) => g.adapter.afterReady(done));
+    giveBack();
     expect(g.canvas.getRowCount()).toBe(rows + 1);
     g.hover(1, rows);
     g.button('row')!.inner.click();
@@ -88,7 +91,7 @@ describe('append buttons', () => {
 
   it('append a column in design mode', async () => {
     const g = load(FIXED, { designMode: true });
-    await g.adapter.loadRecordCode();
+    await new Promise<void>((done) => g.adapter.afterReady(done));
     g.hover(2, 1);
     g.button('col')!.inner.click();
     expect(g.canvas.getColCount()).toBe(4);

@@ -17,7 +17,7 @@ export interface AppendOwner {
   getFormRegionKind(): unknown;
   insert(count?: number, index?: number, operationMode?: unknown): boolean;
   /** Runs `fn` once `insert` can run (its code comes after the page's first frame). */
-  whenRecordsReady?(fn: () => void): void;
+  afterReady?(fn: () => void): void;
 }
 
 export interface AppendRecord { doAction: boolean }
@@ -155,7 +155,7 @@ export function append(owner: AppendOwner, model: GridModel, axis: Axis): boolea
       owner.insert(1, grid.getColCount(), a.mode);
     }
   };
-  if (owner.whenRecordsReady) owner.whenRecordsReady(append);
+  if (owner.afterReady) owner.afterReady(append);
   else append();
   const button = appendButtonOf(model, axis);
   if (button) button.outer.style.display = 'none';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { extend } from '../../editkit/extend.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRange, CellRecord } from '../../grid/GridDocument.ts';
@@ -76,7 +76,7 @@ const rect = (x: number, y: number, width: number, height: number): CellRange =>
 /** A drag grid whose clipboard code has arrived, so that a move runs as the drag ends. */
 async function withClipboard(setup: Setup = {}) {
   const g = dragGrid(setup);
-  await g.adapter.grid!.clipboardCode.load();
+  await g.adapter.grid!.gridModel.editing.load();
   return g;
 }
 
@@ -244,15 +244,6 @@ describe('moving by the frame', () => {
     g.drag(rect(1, 1, 2, 1), rect(1, 3, 2, 1));
     env.clock.advance(0);
     expect([g.rec(1, 1).editText, g.rec(2, 1).editText, g.rec(1, 3).editText]).toEqual(['', files, 'a']);
-  });
-
-  it('a move made before the clipboard code came waits for it, then moves what the old place held', async () => {
-    const g = dragGrid({ texts });
-    g.drag(rect(1, 1, 2, 2), rect(3, 3, 2, 2));
-    expect(g.of('valuechange')).toEqual([]);
-    await vi.waitFor(() => expect(g.of('valuechange')).toHaveLength(1));
-    env.clock.advance(0);
-    expect([g.shown(3, [3, 4]), g.shown(4, [3, 4]), g.shown(1, [1, 2])]).toEqual([['a', 'c'], ['b', 'd'], ['', '']]);
   });
 
   it('in a read-only grid moves the selection only', async () => {

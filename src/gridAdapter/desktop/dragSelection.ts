@@ -33,7 +33,7 @@ export interface CrossSelectionChange {
 }
 
 /** The business grid's clipboard, which a move goes through. */
-interface Clipboard { copy(): void; paste(): void; whenClipboardReady?(fn: () => void): void }
+interface Clipboard { copy(): void; paste(): void }
 
 const same = (a: CellRect, b: CellRect): boolean => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 const contains = (outer: CellRect, inner: CellRect): boolean => inner.x >= outer.x && inner.y >= outer.y
@@ -171,9 +171,8 @@ export class GridDrag {
       // the paste writes on a zero-delay timer and reports its own "valuechange"
       owner.paste();
     };
-    // the copy must read the old rectangle before it is cleared: all of it waits for the clipboard's code
-    if (typeof owner.whenClipboardReady === 'function') owner.whenClipboardReady(run);
-    else run();
+    // a drag is the grid's input, which comes once the clipboard's code is here
+    run();
   }
 
   /**

@@ -352,24 +352,24 @@ describe('saving', () => {
     expect(env.calls.filter((c) => c.path.startsWith(SAVE)).length).toBe(2);
   });
 
-  it('a save asked for while the save code is on its way waits for it; a code that does not come is a failed save', async () => {
+  it('a save asked for while the grid\'s code is on its way waits for it; a code that does not come is a failed save', async () => {
     const { env, p, grid } = opened();
     edit(p, 2, 1);
     grid.saveDocument = { Fixed: [] };
     const results: unknown[] = [];
-    const code = grid.holdSaveCode();
+    const code = grid.holdCode();
     p.model.FormEditor.saveFormData(false, (r) => results.push(r));
     const sent = () => env.calls.filter((c) => c.path.startsWith(SAVE)).length;
     expect([sent(), grid.calls('saveFormData').length, results]).toEqual([0, 0, []]);
-    code.arrive();
+    void code.arrive();
     await vi.waitFor(() => expect([sent(), grid.calls('saveFormData').length]).toEqual([1, 1]));
     p.answer(SAVE, { BoolResult: { Result: true, Message: '保存成功' }, LastUpdateTime: 't2' });
     expect(results).toEqual([true]);
 
-    const lost = grid.holdSaveCode();
+    const lost = grid.holdCode();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     p.model.FormEditor.saveFormData(false, (r) => results.push(r));
-    lost.fail();
+    void lost.fail();
     await vi.waitFor(() => expect(results).toEqual([true, false]));
     expect([sent(), env.toasts.at(-1)]).toEqual([1, '保存失败，修改的数据仍保留在表中，请稍后再试。']);
     error.mockRestore();

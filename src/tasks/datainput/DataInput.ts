@@ -197,6 +197,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.on(MSG_FormEditor_AfterDataSave, (s, m) => this.onAfterDataSave(s, m));
     this.on(MSG_FormEditor_AfterDataLoad, () => this.onAfterDataLoad());
     this.GridForm = this.own(New(GridForm, {}) as GridForm);
+    this.GridForm.waitingBox = { show: () => this.ctx.windows.showWaiting(), close: () => this.ctx.windows.closeWaiting() };
     this.FormEditor = this.own(New(FormEditor, { _dataInput: this satisfies FormEditorHost }) as FormEditor);
     this.PeriodSelector = this.startPeriodSelector((m) => this.onPeriodSelected(m));
     this.ToolBar = this.own(New(ToolBar, { _dataInput: this satisfies ToolBarHost }) as ToolBar);
@@ -510,7 +511,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }
     const grid = factory(getShowProportion(doc, w.innerHeight, w.innerWidth));
     this._grid = grid;
-    this.GridForm.setGrid(grid);
+    this.GridForm.setGrid(grid, shell);
     grid.loadGrid(shell, doc, DEFAULT_GRID_CONF);
     this._bindEvent();
     // the rows in view are drawn in this task: the first frame after it shows them; a form whose

@@ -16,7 +16,7 @@ function form(kind: 'fixed' | 'row' | 'col' = 'row') {
     rowAttrs: { 3: { fkey: 'k1', reg: '3', state: '0' }, 4: { fkey: 'k1', reg: '3', state: '0' }, 5: { fkey: 'k2', reg: '3', state: '9' } },
   });
   const f = New(GridForm, {}) as GridForm;
-  f.setGrid(grid);
+  f.setGrid(grid, grid.events);
   return { f, grid };
 }
 
@@ -81,7 +81,7 @@ describe('commands', () => {
   describe.each([
     {
       what: 'an insertion or deletion asked for before the record code came',
-      hold: (g: FakeGrid) => g.holdRecordCode(),
+      hold: (g: FakeGrid) => g.holdCode(),
       // the toolbar's delete waits as `whenRecordsReady` does
       asked: (f: GridForm) => { f.onInsert(1, true); f.whenRecordsReady(() => f.onDelete()); },
       done: [['insert', 1, 4], ['delete', undefined, undefined]],
@@ -89,7 +89,7 @@ describe('commands', () => {
     },
     {
       what: 'a freeze and an unfreeze asked for before the layout code came',
-      hold: (g: FakeGrid) => g.holdLayoutCode(),
+      hold: (g: FakeGrid) => g.holdCode(),
       // the toolbar's freeze waits as `whenLayoutReady` does
       asked: (f: GridForm) => { for (let i = 0; i < 2; i++) f.whenLayoutReady(() => f.onFreeze('both')); },
       done: [['headerLock', 2, 3], ['headerUnlock']],
@@ -127,7 +127,7 @@ describe('commands', () => {
       const { f, grid, code } = held();
       asked(f);
       const next = new FakeGrid({ rows: 10, cols: 5, kind: 'row', regions: REGIONS });
-      f.setGrid(next);
+      f.setGrid(next, next.events);
       await code.arrive();
       expect([grid.log, next.log]).toEqual([[], []]);
     });
@@ -136,7 +136,7 @@ describe('commands', () => {
   it('an insertion waiting for the record code goes where the selection was when it was asked for', async () => {
     const { f, grid } = form('row');
     grid.selections = [{ x: 0, y: 3, width: 5, height: 1, selectedRange: 'row' }];
-    const code = grid.holdRecordCode();
+    const code = grid.holdCode();
     f.onInsert(1);
     // a tap on another row while the code is on its way
     grid.selections = [{ x: 2, y: 6, width: 1, height: 1, selectedRange: 'cell' }];

@@ -7,20 +7,65 @@
 import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../contracts/saveDocument';
 import { MvcBase, registerClass } from '../../frame';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
-import type { DrawAreaInfo, PageGrid, PageGridCell, RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
+import { GRID_NOT_READY, GRID_READY, type DrawAreaInfo, type PageGrid, type PageGridCell, type RegionRecord, type SelectionRecord } from '../../gridHtml5/pageGrid';
+import { DisposableStore, listen } from '../../platform/lifecycle';
 
 export type FormKind = 'fixed' | 'row' | 'col';
 
+/** The page's waiting box, shown while an action waits for the grid to be ready. */
+export interface WaitingBox { show(): void; close(): void }
+
 export class GridForm extends MvcBase {
   declare _grid: PageGrid | null;
+  /** Shown while an action waits for the grid's code; none: nothing shows. */
+  declare waitingBox: WaitingBox | null;
+  /** The grid's readiness once asked for and not yet there: its listeners, and the wait actions share. */
+  declare private readiness: { store: DisposableStore; coming: Promise<void> } | null;
+  /** Where the grid tells its readiness (its host element). */
+  declare private readyHost: EventTarget | null;
 
   override construct(): void {
     super.construct();
     this._grid ??= null;
+    this.waitingBox ??= null;
+    this.readiness = null;
+    this.readyHost = null;
   }
 
-  setGrid(grid: PageGrid | null): void {
+  /** `host`: the element the grid tells its readiness on ("gridReady", "gridNotReady"). */
+  setGrid(grid: PageGrid | null, host?: EventTarget | null): void {
+    this.endWait();
     this._grid = grid;
+    this.readyHost = host ?? null;
+  }
+
+  /**
+   * Null when the grid can change the form now; else settles once it can (rejected when its code
+   * cannot come), the page's waiting box shown meanwhile. Asking again shares the wait; a grid
+   * replaced meanwhile leaves it unsettled.
+   */
+  gridReadiness(): Promise<void> | null {
+    const g = this._grid;
+    if (!g || g.isReady()) { this.endWait(); return null; }
+    if (this.readiness) return this.readiness.coming;
+    const host = this.readyHost;
+    if (!host) return null;
+    const store = new DisposableStore('store GridForm readiness');
+    const coming = new Promise<void>((ready, failed) => {
+      store.add(listen(host, GRID_READY, () => { this.endWait(); ready(); }));
+      store.add(listen(host, GRID_NOT_READY, () => { this.endWait(); failed(new Error('the grid\'s code did not come')); }));
+    });
+    this.readiness = { store, coming };
+    this.waitingBox?.show();
+    return coming;
+  }
+
+  private endWait(): void {
+    const r = this.readiness;
+    if (!r) return;
+    this.readiness = null;
+    r.store.dispose();
+    this.waitingBox?.close();
   }
 
   getGrid(): PageGrid | null {
@@ -167,24 +212,24 @@ export class GridForm extends MvcBase {
   }
 
   /**
-   * Runs `fn` once the grid can insert and delete records: at once, or when their code (fetched
-   * after the first frame) has come; the user is told when it cannot come.
+   * Runs `fn` once the grid can insert and delete records: at once, or, the waiting box shown,
+   * when its code (fetched after the first frame) has come; the user is told when it cannot come.
    */
   whenRecordsReady(fn: () => void): void {
-    this.whenGridCode('whenRecordsReady', fn, T.recordsNotLoaded);
+    this.whenGridReady(fn, T.recordsNotLoaded);
   }
 
   /** Runs `fn` once the frozen panes can change; a code that cannot come is told, and `fn` is dropped. */
   whenLayoutReady(fn: () => void): void {
-    this.whenGridCode('whenLayoutReady', fn, T.layoutNotLoaded);
+    this.whenGridReady(fn, T.layoutNotLoaded);
   }
 
-  /** `fn` on the grid's code of `wait`, for this grid only: a grid replaced meanwhile gets neither it nor the telling (the grid logs the failed load). */
-  private whenGridCode(wait: 'whenRecordsReady' | 'whenLayoutReady', fn: () => void, told: string): void {
+  /** `fn` once the grid is ready, for this grid only: a grid replaced meanwhile gets neither it nor the telling. */
+  private whenGridReady(fn: () => void, told: string): void {
     const g = this._grid;
-    const when = g?.[wait];
-    if (!g || !when) { fn(); return; }
-    when.call(g, () => { if (this._grid === g) fn(); }, () => { if (this._grid === g) this.jNoty(told, 'warning'); });
+    const coming = this.gridReadiness();
+    if (!coming) { fn(); return; }
+    coming.then(() => { if (this._grid === g) fn(); }, () => { if (this._grid === g) this.jNoty(told, 'warning'); });
   }
 
   /** Inserts records at the single selection (or at `asked`): before it, or after it with `after`. */

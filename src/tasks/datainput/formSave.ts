@@ -76,9 +76,8 @@ export function afterDataSave(page: SavedPage, message: { NewEntityTitle?: strin
 
 /** What a save must wait for before it builds its document, or null when all of it is here. */
 function codeForSave(host: FormEditorHost, grid: GridForm): Promise<unknown> | null {
-  const adapter = grid.getGrid();
   const waits = [
-    adapter && !adapter.saveCodeLoaded() ? adapter.loadSaveCode() : null,
+    grid.gridReadiness(),
     host.formulaCodeOnTheWay?.() ?? null,
   ].filter((w): w is Promise<unknown> => w !== null);
   return waits.length ? Promise.all(waits) : null;
@@ -118,7 +117,7 @@ function saveFields(ed: SavingEditor, doc: GridSaveData): SaveFields {
  */
 export function keepUnsavedEdits(ed: SavingEditor): void {
   const adapter = ed.grid.getGrid();
-  if (!adapter?.saveCodeLoaded() || ed.session.saving) return;
+  if (!adapter?.isReady() || ed.session.saving) return;
   const doc = ed.grid.getData();
   if (!doc || keepsNothing(doc)) return;
   const fields = saveFields(ed, doc);

@@ -72,9 +72,9 @@ Object.assign(window, {
     },
     copy: () => adapter.copy(),
     paste: () => adapter.paste(),
-    /** A record into the devices region right above the row, once the record code is there. */
+    /** A record into the devices region right above the row, once the grid is ready. */
     async insertAbove(row: number) {
-      await adapter.loadRecordCode();
+      if (!adapter.isReady()) await new Promise((ready) => host.addEventListener('gridReady', ready, { once: true }));
       canvas().setCurrentCell(1, row);
       return adapter.insert(1, row);
     },

@@ -10,15 +10,15 @@ import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
 import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
 import * as laterEdits from '../../../src/grid/edits/laterEdits';
-import { handLaterCode } from '../../../src/gridHtml5/laterCodeAtHand';
-import * as laterCode from '../../../src/gridHtml5/laterCode';
+import { handFormEditing } from '../../../src/gridHtml5/laterCodeAtHand';
+import * as laterCode from '../../../src/gridHtml5/formEditing';
 import { handViewerCode } from '../../../src/grid/view/viewerCode';
 import * as laterViewer from '../../../src/grid/view/laterViewer';
 
 // the page inserts and deletes records itself, at once: its grids have the row edits and the
 // business grid's later code (the region changes) at hand
 handGridEdits(document, laterEdits);
-handLaterCode(document, laterCode);
+handFormEditing(document, laterCode);
 // and the grid's viewer, so what it reads of the drawn grid is there at once
 handViewerCode(document, laterViewer);
 

@@ -10,8 +10,8 @@ import { insertRecords, type RecordHost } from '../../../src/gridHtml5/recordIns
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from '../../../src/gridHtml5/saveDocument';
 import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
 import * as laterEdits from '../../../src/grid/edits/laterEdits';
-import { handLaterCode } from '../../../src/gridHtml5/laterCodeAtHand';
-import * as laterCode from '../../../src/gridHtml5/laterCode';
+import { handFormEditing } from '../../../src/gridHtml5/laterCodeAtHand';
+import * as laterCode from '../../../src/gridHtml5/formEditing';
 import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
 import { handViewerCode } from '../../../src/grid/view/viewerCode';
 import * as laterViewer from '../../../src/grid/view/laterViewer';
@@ -22,7 +22,7 @@ handViewerCode(document, laterViewer);
 // the page inserts and deletes records itself, at once: its grids have the row edits and the
 // business grid's later code (the region changes) at hand
 handGridEdits(document, laterEdits);
-handLaterCode(document, laterCode);
+handFormEditing(document, laterCode);
 
 type Login = { name: string; token: string };
 type Form = { taskId: string; period: string; entityKey: string; formId: string };

@@ -169,47 +169,22 @@ export class FakeGrid implements PageGrid {
   isHeaderLocked(): boolean { return this.locked; }
   headerLock(col: number, row: number): boolean { this.note('headerLock', col, row); this.locked = true; return true; }
   headerUnlock(): boolean { this.note('headerUnlock'); this.locked = false; return true; }
-  /** The save code on its way, while a test holds it back (`holdSaveCode`). */
-  saveCodeOnTheWay: Promise<void> | null = null;
-  saveCodeLoaded(): boolean { return this.saveCodeOnTheWay === null; }
-  loadSaveCode(): Promise<unknown> { this.note('loadSaveCode'); return this.saveCodeOnTheWay ?? Promise.resolve(); }
-  /** Holds the save code back until `arrive` (or `fail`) is called. */
-  holdSaveCode(): { arrive(): void; fail(): void } {
-    let arrive!: () => void;
-    let fail!: (e: unknown) => void;
-    const way = new Promise<void>((res, rej) => { arrive = res; fail = rej; });
-    this.saveCodeOnTheWay = way;
-    return {
-      arrive: () => { this.saveCodeOnTheWay = null; arrive(); },
-      fail: () => { fail(new Error('offline')); },
+  /** The grid's code held back by a test (`holdCode`): the grid is not ready meanwhile. */
+  codeHeld = false;
+  /** Where the readiness is told without a shell (a test of the grid form alone). */
+  readonly events = new EventTarget();
+  isReady(): boolean { return !this.codeHeld; }
+  /** Holds the grid's code back until `arrive` (or `fail`): the host hears "gridReady" (or "gridNotReady"). */
+  holdCode(): HeldCode {
+    this.codeHeld = true;
+    // what waited runs in the microtasks after the telling: a test awaits these
+    const tell = (type: string) => {
+      (this.shell ?? this.events).dispatchEvent(new CustomEvent(type, { bubbles: true }));
+      return Promise.resolve().then(() => {}).then(() => {});
     };
-  }
-  /** The record code on its way, while a test holds it back (`holdRecordCode`). */
-  recordCodeOnTheWay: Promise<void> | null = null;
-  whenRecordsReady(fn: () => void, failed?: () => void): void {
-    if (this.recordCodeOnTheWay) this.recordCodeOnTheWay.then(fn, failed);
-    else fn();
-  }
-  /** Holds the record code back until `arrive` (or `fail`) is called. */
-  holdRecordCode(): HeldCode { return this.hold('recordCodeOnTheWay'); }
-  /** The layout code (frozen panes) on its way, while a test holds it back (`holdLayoutCode`). */
-  layoutCodeOnTheWay: Promise<void> | null = null;
-  whenLayoutReady(fn: () => void, failed?: () => void): void {
-    if (this.layoutCodeOnTheWay) this.layoutCodeOnTheWay.then(fn, failed);
-    else fn();
-  }
-  /** Holds the layout code back until `arrive` (or `fail`) is called. */
-  holdLayoutCode(): HeldCode { return this.hold('layoutCodeOnTheWay'); }
-  private hold(slot: 'recordCodeOnTheWay' | 'layoutCodeOnTheWay'): HeldCode {
-    let arrive!: () => void;
-    let fail!: (e: unknown) => void;
-    const way = new Promise<void>((res, rej) => { arrive = res; fail = rej; });
-    this[slot] = way;
-    // what waited runs in the microtasks after the settling: a test awaits these
-    const settled = () => way.then(() => {}, () => {}).then(() => {});
     return {
-      arrive: () => { this[slot] = null; arrive(); return settled(); },
-      fail: () => { fail(new Error('offline')); return settled(); },
+      arrive: () => { this.codeHeld = false; return tell('gridReady'); },
+      fail: () => tell('gridNotReady'),
     };
   }
   saveFormData(storeAll: boolean, updateAfterSave: boolean): GridSaveData | null {

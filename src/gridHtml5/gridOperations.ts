@@ -1,11 +1,9 @@
 /**
- * Operations of the business grid that no road of a form's load takes (the page, its plug-ins
- * and its later code call them, if at all, from input or code that itself comes later): cells
- * by page point, by column, by selection and the first editable one, the editor lock, the page's
- * cursor, wheel steps, the title bar, merged sections, row attributes written (by cell or by
- * position), the rows of row-floating regions, the Enter directions and the cells by data link.
- * They come with the business grid's later code (`laterCode.ts`); the grid's methods of the same
- * names hand them the grid (or the cell).
+ * Smaller operations of the business grid: cells by page point, by column, by selection and the
+ * first editable one, the editor lock, the page's cursor, wheel steps, merged sections, row
+ * attributes written (by cell or by position), the rows of row-floating regions, the Enter
+ * directions and the cells by data link. The grid's methods of the same names hand them the grid
+ * (or the cell).
  */
 import type { Grid } from '../grid/Grid.ts';
 import { countsAsFalse } from '../jsvalues/jsValues.ts';
@@ -13,7 +11,7 @@ import { GridConstants } from '../grid/constants.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import type { CellRange } from '../grid/GridDocument.ts';
 import type { Cell } from './Cell.ts';
-import { GRID_EDITOR_CLASS } from './CellEditorTextArea.ts';
+import { GRID_EDITOR_CLASS } from './editorClass.ts';
 import { Enum } from './Enum.ts';
 import type { DataRegion, DataRowAttrs } from './formDocument.ts';
 import { FIND_BY_DATA_LINKS_DONE, rowKeyOf, type GridHtml5 } from './GridHtml5.ts';
