@@ -11,7 +11,7 @@ export default defineConfig({
           // the grids of a test's page edit and type at once, its browser-mode windows open at once and
           // its service failures are told at once (the product fetches that code after its first frame)
           setupFiles: [
-            'src/grid/testing/editsAtHandInTests.ts', 'src/gridHtml5/testing/laterCodeInTests.ts', 'src/frame/testing/windowOpeningInTests.ts',
+            'src/grid/testing/editsAtHandInTests.ts', 'src/frame/testing/windowOpeningInTests.ts',
             'src/frame/testing/serviceFailureInTests.ts',
           ],
           // Seeded model tests and password hashing take seconds on a machine busy with other

@@ -15,7 +15,7 @@ import { COM, installOnce } from '../editkit/COM';
 import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
 import { onUse, type OnUse } from '../platform/onUse';
-import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
+import { editsAtHand, handGridEdits, type LaterEdits } from './edits/editsAtHand';
 import { Cell } from './Cell';
 import { GridConstants } from './constants';
 import { DefaultHelper } from './DefaultHelper';
@@ -146,8 +146,10 @@ class GridWidget implements GridHost {
     this.hub = new GridEventHub(this);
     this.listeners = this.hub.listeners;
     this.config = config ?? null;
-    this.edits = onUse(this.lifetime, () => import('./edits/laterEdits'), 'grid edits',
-      this.config?.edits ?? editsAtHand(shell?.ownerDocument));
+    // once here, the edits stay on the page's document: a grid made after it has them at once
+    const page = shell?.ownerDocument;
+    const keep = (m: LaterEdits) => { if (page && !editsAtHand(page)) handGridEdits(page, m); return m; };
+    this.edits = onUse(this.lifetime, () => import('./edits/laterEdits').then(keep), 'grid edits', this.config?.edits ?? editsAtHand(page));
     const also = this.config?.inputAlso;
     this.input = new LaterInput(this.lifetime,
       () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => m),

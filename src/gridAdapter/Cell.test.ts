@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formCodeHere } from '../gridHtml5/testing/editing.ts';
 import { asEditText, asShowText } from '../gridHtml5/cellTexts.ts';
 import { makeForm } from '../gridHtml5/testing/forms.ts';
 import { GridAdapter } from './GridAdapter.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 useGridTestEnvironment();
 let alerts: string[];

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formCodeHere } from '../gridHtml5/testing/editing.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import type { Cell as BusinessCell } from '../gridHtml5/Cell.ts';
 import { asEditText } from '../gridHtml5/cellTexts.ts';
@@ -8,6 +9,9 @@ import { makeForm, type FormShape } from '../gridHtml5/testing/forms.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import { GridAdapter } from './GridAdapter.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 useGridTestEnvironment({ pixelRatio: 2 });
 let alerts: string[];

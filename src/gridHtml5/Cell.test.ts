@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { formCodeHere } from './testing/editing.ts';
 import { GridConstants } from '../grid/constants.ts';
 import { Cell } from './Cell.ts';
 import { GridModel } from './GridModel.ts';
@@ -7,6 +8,9 @@ import { PLACEHOLDER_PICTURE } from './cellPictures.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 useGridTestEnvironment();
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { ManualClock } from '../platform/manualClock.ts';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { formCodeHere } from './testing/editing.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
@@ -19,6 +20,9 @@ import { onUse } from '../platform/onUse.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import { themePlugins } from './baseTheme.ts';
 import type { WidgetManager, WidgetRequest } from './widgetRegistry.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 const env = useGridTestEnvironment();
 

@@ -29,11 +29,11 @@ import { Cell } from './Cell.ts';
 import { modifyDataState, type SelectionRect, type TempDataStates } from './recordStates.ts';
 import { initCell, setValue } from './valueSetting.ts';
 import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
-import { floatBorderAtHand, frameWanted, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
+import { floatBorderAtHand, frameWanted, handFloatBorder, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
-import { laterCodeAtHand, type FormEditing } from './laterCodeAtHand.ts';
+import { handFormEditing, laterCodeAtHand, type FormEditing } from './laterCodeAtHand.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
@@ -204,8 +204,14 @@ export class GridModel extends ExtendObject {
     this.rowList = [];
     this.isPasted = false;
     this.pending = new DisposableStore('grid model');
-    this.editing = onUse(this.pending, () => Promise.all([import('./formEditing.ts'), this.gridData?.edits.load()]).then(([m]) => m),
-      'form editing code', laterCodeAtHand(this.entry?.ownerDocument));
+    const page = this.entry?.ownerDocument;
+    // once here, the code stays on the page's document, as the grid's row edits do
+    const keep = <T>(m: T, here: (d: Document) => unknown, hand: (d: Document, m: T) => unknown): T => {
+      if (page && !here(page)) hand(page, m);
+      return m;
+    };
+    this.editing = onUse(this.pending, () => Promise.all([import('./formEditing.ts'), this.gridData?.edits.load()])
+      .then(([m]) => keep(m, laterCodeAtHand, handFormEditing)), 'form editing code', laterCodeAtHand(page));
     this.remainingWork = null;
     this.remainingPieces = null;
     this.extFormatRows = null;
@@ -241,7 +247,8 @@ export class GridModel extends ExtendObject {
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
     this.floatBorder = null;
-    this.floatBorderCode = onUse(this.pending, () => import('./floatRegionBorder.ts'), 'region frame', floatBorderAtHand(this.entry?.ownerDocument));
+    this.floatBorderCode = onUse(this.pending, () => import('./floatRegionBorder.ts').then((m) => keep(m, floatBorderAtHand, handFloatBorder)),
+      'region frame', floatBorderAtHand(page));
     this.floatBorderComing = null;
     this._editorArea = undefined;
     // before the regions: the row attributes are filed over the document's row count

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
 import { REPLAY_FAILURE_TEXT, REPLAY_FAILURE_TITLE } from './actionQueue.ts';
-import { editingGrid } from './testing/editing.ts';
+import { editingGrid, formCodeHere } from './testing/editing.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 const env = useGridTestEnvironment();
 let ui: RecordingNativeUI;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
@@ -9,9 +9,12 @@ import {
 } from './clipboard.ts';
 import type { DataRowAttrs } from './formDocument.ts';
 import { insertRecords, type RecordHost } from './recordInsertion.ts';
-import { editingGrid } from './testing/editing.ts';
+import { editingGrid, formCodeHere } from './testing/editing.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 let uiBefore: NativeUI | null;
 const env = useGridTestEnvironment();

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
 import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
 import { handFloatBorder } from './floatBorderCode.ts';
-import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
+import { editingGrid, type EditingGridOptions, formCodeHere } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 useGridTestEnvironment();
 let ui: RecordingNativeUI;

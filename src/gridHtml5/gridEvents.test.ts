@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
 import type { WidgetRequest } from './widgetRegistry.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
-import { editingGrid, type EditingGridOptions } from './testing/editing.ts';
+import { editingGrid, type EditingGridOptions, formCodeHere } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { handLaterGrid } from '../grid/view/part/LaterInput.ts';
 import { handFormEditing } from './laterCodeAtHand.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 const env = useGridTestEnvironment();
 

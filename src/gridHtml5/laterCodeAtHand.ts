@@ -1,6 +1,7 @@
 /**
- * The business grid's editing code (`formEditing.ts`) as its type, and handed to a page: a unit
- * test's page has it at hand, as it has the grid's own later code; a page without it fetches it.
+ * The business grid's editing code (`formEditing.ts`) as its type, kept on the page's document
+ * once it came: a grid built after it (a form switched, a reload) is ready at once. A test hands
+ * it back (none) to see a grid wait for it.
  */
 import { documentSlot, handDocumentSlot } from '../platform/documentSlot.ts';
 

@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ALIGN, GridConstants } from '../grid/constants.ts';
 import { getRuntimeKey } from '../grid/GridDocument.ts';
 import { trackDisposables } from '../platform/lifecycle.ts';
-import { editingGrid } from './testing/editing.ts';
+import { editingGrid, formCodeHere } from './testing/editing.ts';
 import { clearRects } from './clearCells.ts';
 import { asEditText as edit, asShowText as show } from './cellTexts.ts';
 import { EditorBridge } from './widgetRegistry.ts';
 import type { FormDocument } from './formDocument.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 const env = useGridTestEnvironment();
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
@@ -7,12 +7,15 @@ import { asEditText } from './cellTexts.ts';
 import type { DataRowAttrs } from './formDocument.ts';
 import { deleteRecords, minimumRecords } from './recordDeletion.ts';
 import { FIXED_COUNT_TOAST, insertRecords, MAX_COUNT_TOAST, type RecordHost } from './recordInsertion.ts';
-import { editingGrid } from './testing/editing.ts';
+import { editingGrid, formCodeHere } from './testing/editing.ts';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from './saveDocument.ts';
 import type { FormShape, RegionShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { allRowAttrs, rowAttrsPending } from './rowAttrs.ts';
 import { regionIdOfRow } from './recordStates.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RECORD_CHANGED, RECORD_DELETED } from './recordStates.ts';
-import { editingGrid } from './testing/editing.ts';
+import { editingGrid, formCodeHere } from './testing/editing.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 useGridTestEnvironment();
 

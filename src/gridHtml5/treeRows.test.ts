@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { TextHelper } from '../grid/text/TextHelper.ts';
-import { editingGrid } from './testing/editing.ts';
+import { editingGrid, formCodeHere } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { asynLoadData, downGradeTreeNode, getGrade, upGradeTreeNode, type AsynFormData, type TreeHost } from './treeRows.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 useGridTestEnvironment();
 beforeEach(() => { TextHelper.setMeasurer((_g, t) => t.length * 10); });

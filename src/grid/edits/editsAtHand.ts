@@ -1,7 +1,7 @@
 /**
- * The grid's later edits (`laterEdits.ts`) as a page hands them to its grids before they are
- * made: a test's page has them at hand, so its grids edit at once; a page that hands none
- * fetches them. Kept on the page's document, as its clock is.
+ * The grid's later edits (`laterEdits.ts`), kept on the page's document once they came (as its
+ * clock is): a grid made after them has them at once. A test's page may hand them in, or hand
+ * them back (none) to see a grid wait for them.
  */
 import { documentSlot, handDocumentSlot } from '../../platform/documentSlot';
 

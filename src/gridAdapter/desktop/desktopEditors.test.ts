@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 import { browser } from '../../editkit/browser.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRecord } from '../../grid/GridDocument.ts';
@@ -11,6 +12,9 @@ import { cacheKey } from '../editors/choiceListSource.ts';
 import { PICKER_CLASS } from './dateTimePicker.ts';
 import { defaultTimeEditor, desktopEditorPlugins, editorWidth, SELECT_EDITOR_ID, TIME_EDITOR_ID } from './desktopEditors.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 // 5 January 2026
 const TODAY = new Date(2026, 0, 5, 9, 5).getTime();

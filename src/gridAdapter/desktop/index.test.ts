@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 import { makeForm } from '../../gridHtml5/testing/forms.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import { extend } from '../../editkit/extend.ts';
@@ -14,6 +15,9 @@ import { dropDownOf } from './choiceDropDown.ts';
 import { desktopWidgetConfig, installDesktopPlugins } from './index.ts';
 import { dialogsOf, KEY } from './shortcuts.ts';
 import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
+
+// the form's editing code, fetched as a page fetches it: the grids built here are ready at once
+beforeAll(formCodeHere);
 
 const env = useGridTestEnvironment();
 beforeEach(() => {

@@ -51,3 +51,14 @@ export function editingGrid(shape: FormShape, options: EditingGridOptions = {}) 
   const of = (type: string) => events.filter((e) => e.type === type).map((e) => e.detail);
   return { doc, model, host, cell, record, events, of, grid: model.gridData! };
 }
+
+/**
+ * The form's editing code and region frame fetched as a page's first grid fetches them: they stay
+ * on the page's document, so the grids a test builds next are ready at once.
+ */
+export async function formCodeHere(): Promise<void> {
+  const { model, host } = editingGrid({ cols: 2, blocks: [{ fixed: 1 }] });
+  await Promise.all([model.editing.load(), model.floatBorderCode.load()]);
+  model.destroy();
+  host.remove();
+}
