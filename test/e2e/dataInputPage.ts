@@ -461,12 +461,8 @@ export async function shownCellBox(frame: Frame | Page, col: number, row: number
 /** A finger's tap on a cell where the grid shows it; a double tap opens its editor. */
 export async function tapShownCell(page: Page, frame: Frame | Page, col: number, row: number, double = false): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
-  // a form just opened may not have painted this row yet on a loaded machine: wait until it shows
-  let b: Awaited<ReturnType<typeof shownCellBox>> | undefined;
-  await expect.poll(async () => {
-    try { b = await shownCellBox(frame, col, row); return true; } catch { return false; }
-  }, { timeout: 10_000 }).toBe(true);
-  b = b!;
+  // a form just opened may not have painted this row yet on a loaded machine: the box waits for it
+  const b = await shownCellBox(frame, col, row);
   await fingerTaps(page, host.x + b.x + b.width / 2, host.y + b.y + b.height / 2, double ? 2 : 1);
 }
 
@@ -488,7 +484,9 @@ export async function typeWithKeyboardUp(page: Page, frame: Frame | Page, box: L
   await page.setViewportSize({ width: size.width, height: size.height - 300 });
   await frame.locator('#form_ctrl').waitFor({ state: 'hidden' });
   await box.press('End');
-  while ((await box.inputValue()) !== '') await page.keyboard.press('Backspace');
+  // one Backspace per character the box shows
+  for (let i = [...await box.inputValue()].length; i > 0; i--) await page.keyboard.press('Backspace');
+  await expect.poll(() => box.inputValue()).toBe('');
   await page.keyboard.type(value, { delay: 20 });
   await expect.poll(() => box.inputValue()).toBe(value);
   await page.setViewportSize(size);

@@ -5,7 +5,7 @@ import { framePainted } from './waits';
 import {
   GRID_SHOWN,
   closeTask, columnEdges, flick, formDataShown, LIST, openByAddress, openHome, openShownCellEditor, openTask, phoneSession, pickForm, pinch,
-  pickInDatePicker, picture, rowEdges, savesAnswered, settled, tap, titles, typeWithKeyboardUp, type SavedForm,
+  pickInDatePicker, rowEdges, savesAnswered, settled, tap, titles, typeWithKeyboardUp, type SavedForm,
 } from './dataInputPage';
 import { LIST_TASK, LONG_LIST_RECORDS } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { LONG_LIST_REGION } from '../../service/fixtures/forms/formDocuments.mjs';
@@ -61,8 +61,9 @@ interface FarEnd { bottom: number; pitch: number; cols: Record<number, [number, 
 
 /**
  * Two fingers pinch the list down to its smallest zoom, then one flicks it up, flick after flick,
- * until it rests at its far end: a flick there moves nothing. A flick goes on gliding; the next
- * one is given while it still glides. Answers where the last records lie: the last row edge of
+ * until it rests at its far end. A flick goes on gliding for seconds; the next one is given at a
+ * finger's pace while it still glides, until a glide has stopped on its own: it met the end (the
+ * grid no longer says it is busy). A flick there then moves nothing. Answers where the last records lie: the last row edge of
  * the title column is the last record's bottom; the columns are found by their widths about the
  * widest, the name column (the float region's frame covers the outer edges).
  */
@@ -70,14 +71,17 @@ async function flingToEnd(form: Frame | Page): Promise<FarEnd> {
   const h = (await form.locator('#gridform').boundingBox())!;
   await pinch(s.page, [h.x + h.width / 2, h.y + h.height / 2], 300, 60);
   await expect.poll(() => form.locator('.di-zoom-overlay').isVisible()).toBe(false);
+  const flickUp = () => flick(s.page, [h.x + 200, h.y + h.height - 40], [h.x + 200, h.y + 60]);
+  const gliding = () => form.locator('#gridform[aria-busy]').count();
   for (let i = 0; ; i++) {
     if (i === 60) throw new Error('the list did not come to rest at its end');
-    const before = await picture(form);
-    await flick(s.page, [h.x + 200, h.y + h.height - 40], [h.x + 200, h.y + 60]);
-    // the next flick comes at a finger's pace, while this one may still glide
+    await flickUp();
     await fingerPause(400);
-    if (await picture(form) === before && await settled(form) === before) break;
+    if (await gliding() === 0) break;
   }
+  const atEnd = await settled(form);
+  await flickUp();
+  expect(await settled(form), 'a flick at the far end moves the list').toBe(atEnd);
   const rows = await rowEdges(form);
   const pitch = rows[rows.length - 1] - rows[rows.length - 2];
   const edges = await columnEdges(form);

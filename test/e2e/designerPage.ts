@@ -1,5 +1,6 @@
 // The record-form designer the way a task owner goes, on a page of the emulated phone or of a
 // phone browser: boxes typed key by key, the question type menu, the choice-list editor.
+import { expect } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { animationsEnded } from './waits';
 import { tap } from './dataInputPage';
@@ -49,8 +50,12 @@ export function designerDriver(page: () => Page): DesignerDriver {
     async writeChoices(editor, items) {
       const e = await editor();
       const rows = () => e.locator('.choice-item').count();
-      while ((await rows()) > items.length) await tap(page(), e, '.choice-item:last-child .choice-item-delete');
-      while ((await rows()) < items.length) await tap(page(), e, '#addChoiceItem');
+      // the editor's window at rest, its rows in place, before they are counted and tapped
+      await animationsEnded(page());
+      const had = await rows();
+      for (let n = had; n > items.length; n--) await driver.tapShown(e, '.choice-item:last-child .choice-item-delete');
+      for (let n = had; n < items.length; n++) await driver.tapShown(e, '#addChoiceItem');
+      await expect.poll(rows).toBe(items.length);
       for (const [n, text] of items.entries()) {
         const box = `.choice-item:nth-child(${n + 1}) .choice-item-text`;
         if ((await e.locator(box).inputValue()) === text) continue;

@@ -54,9 +54,12 @@ const appMode: Mode = {
     .filter((c) => /^nativeUI\.(toast|alert)$/.test(c.call)).map((c) => String(c.args[0])).join('\n'),
   forget: async () => { appCallsSeen = (await shellCalls(s.page)).length; },
   dismiss: async () => {
-    while (await s.page.evaluate(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === 'alert'))) {
-      await s.page.evaluate(() => (window as any).__tablynShell.answerDialog(0, 'alert'));
-    }
+    const alerts = () => s.page.evaluate(() => (window as any).__tablynShell.openDialogs().filter((d: any) => d.kind === 'alert').length);
+    // a failure is told once: by a toast, or by one dialog
+    const open = await alerts();
+    expect(open).toBeLessThanOrEqual(1);
+    if (open) await s.page.evaluate(() => (window as any).__tablynShell.answerDialog(0, 'alert'));
+    expect(await alerts()).toBe(0);
   },
 };
 
@@ -72,8 +75,12 @@ async function browserMode(): Promise<Mode> {
     told: async () => (await s.page.evaluate(() => (window as any).__told as string[])).join('\n'),
     forget: async () => { await s.page.evaluate(() => { (window as any).__told.length = 0; }); },
     dismiss: async () => {
-      const buttons = s.page.locator('.tn-dlg .tn-btns button');
-      while (await buttons.count()) await buttons.first().click();
+      const dialogs = s.page.locator('.tn-dlg');
+      // a failure is told once: by a toast, or by one dialog
+      const open = await dialogs.count();
+      expect(open).toBeLessThanOrEqual(1);
+      if (open) await dialogs.locator('.tn-btns button').first().click();
+      await expect.poll(() => dialogs.count()).toBe(0);
     },
   };
 }
