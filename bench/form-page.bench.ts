@@ -2,10 +2,11 @@
 // stand-in service, whose sales form (task 1002, its formulas and checks) carries 2, 1,002 and
 // 10,002 records; the emulated phone (390 × 844 CSS px, DPR 3, CPU 4× slower) opens the home
 // task list and a finger taps the task. Timed from the tap to the end of the first presented
-// frame that shows body text on the grid's canvas (from the form's reply on, after every animation
-// frame of the form's page a task posted from its callback looks at the canvas), and the longest
-// task of the page after that frame, until it has been quiet for two seconds. Fresh context per
-// round, medians of ROUNDS.
+// frame that shows body text on the grid's canvas, and to the first that also shows the page's
+// theme (from the form's reply on, after every animation frame of the form's page a task posted
+// from its callback looks at the canvas); then taps on a cell at that themed frame, 1 s and 2 s
+// after it, each timed to the frame that painted it; and the longest task of the page after the
+// themed frame, until it has been quiet for two seconds. Fresh context per round, medians of ROUNDS.
 // Playwright's DevTools sessions keep no response bodies (`keepNoBodies`): kept, each body is
 // copied and a text one decoded once more on the page's thread as it ends, which a phone does not
 // pay (some 200 ms at 4× for the 10,002-record reply). FORM_KEEP_BODIES=1 keeps them, as before;
@@ -47,21 +48,31 @@ const WATCH = Number(process.env.FORM_WATCH ?? 0);
 // at all, nor what the browser does after a task's own work (a desynchronized canvas's hand-over).
 const TASKS_FROM_TRACE = process.env.FORM_TASKS === 'trace';
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
+// the taps after the first frame (ms after it) and where each lands (CSS px of the phone's
+// screen): the first column of the sales form's rows 4, 5 and 3 (the first two records and the
+// column titles, there at every size), right of their texts, none of them editable
+const TAPS_AFTER = [0, 1000, 2000];
+const TAP_POINTS = [{ x: 72, y: 178 }, { x: 72, y: 202 }, { x: 72, y: 154 }];
 const FORM_FRAME = 'tablyn-window:datainput';
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out-form-page');
 
 // In the form's frame: once the grid's canvas shows dark pixels in its upper half after a
-// presented frame, the time (epoch ms) and, from then on, every long task. Its frame loop starts
+// presented frame, the time (epoch ms) of that text frame; once it also shows the page's theme
+// (the title band's colour and the column headers', a blue and a yellow of the upper half), the
+// themed first frame's, and from then on every long task. Its frame loop starts
 // as the form's reply is in, from the reply's first listener (a capturing one runs before the
 // page's), so its callback still comes first in the frames after the reply. A loop from the
 // frame's start, and one in every frame of the shell, asked for a frame at every vsync while the
 // reply came in: work on the page's thread a phone does not do, which slowed the reading of a
 // large reply (at 10,002 records some 60 of the 106 ms the thread was busy during its download).
+// A tap (touchstart in the form's frame) reads the canvas's pixel under the finger and runs a
+// frame loop until that pixel has changed: the time from the touchstart's own time to the end of
+// that frame is the tap's time to painted.
 const PROBE = `(() => {
   const w = window;
   if (w.name !== ${JSON.stringify(FORM_FRAME)}) return;
-  w.__formBench = { first: 0, longest: 0, lastLong: 0, tasks: 0, each: [] };
+  w.__formBench = { text: 0, first: 0, longest: 0, lastLong: 0, tasks: 0, each: [], taps: [] };
   // the start of the probe's own task that found the frame: its reading of the canvas (with GPU
   // canvases a read-back from the GPU, some 60 ms at 4×) is the bench's, not the page's
   let ownStart = Infinity;
@@ -80,28 +91,74 @@ const PROBE = `(() => {
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  // 0: nothing yet, 1: body text, 2: body text and the theme's blue and yellow
   const drawn = () => {
+    let text = false;
+    let blue = false;
+    let yellow = false;
     for (const c of document.querySelectorAll('#gridform canvas')) {
       if (!c.width || !c.height) continue;
       const ctx = c.getContext('2d');
-      // stripes over the upper half, where the form's first rows lie
+      // stripes over the upper half, where the column headers, the title band and the first rows lie
       for (let k = 1; k <= 24; k++) {
         const y = Math.floor((c.height / 2) * (k / 25));
         const d = ctx.getImageData(0, y, c.width, 2).data;
-        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 100 && d[i + 1] < 100 && d[i + 2] < 100) return true;
+        for (let i = 0; i < d.length; i += 4) {
+          if (d[i + 3] === 0) continue;
+          const r = d[i], g = d[i + 1], bl = d[i + 2];
+          if (r < 100 && g < 100 && bl < 100) text = true;
+          else if (bl > 200 && bl - r > 60) blue = true;
+          else if (r > 200 && r - bl > 60) yellow = true;
+        }
       }
     }
-    return false;
+    return text ? (blue && yellow ? 2 : 1) : 0;
   };
   const look = () => raf(() => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
       ch.port1.close();
       const start = performance.now();
-      if (drawn()) { ownStart = start; b.first = now(); performance.mark('form-first-frame'); } else look();
+      const seen = drawn();
+      if (seen > 0 && !b.text) b.text = now();
+      if (seen === 2) {
+        ownStart = start;
+        b.first = now();
+        performance.mark('form-first-frame');
+        try { w.top.__formFirstFrame(); } catch {}
+      } else look();
     };
     ch.port2.postMessage(0);
   });
+  // the canvas's pixel under a point of the form's frame (CSS px)
+  const pixelAt = (tx, ty) => {
+    for (const c of document.querySelectorAll('#gridform canvas')) {
+      const r = c.getBoundingClientRect();
+      const x = tx - r.left, y = ty - r.top;
+      if (!c.width || x < 0 || y < 0 || x >= r.width || y >= r.height) continue;
+      return c.getContext('2d').getImageData(Math.floor(x * c.width / r.width), Math.floor(y * c.height / r.height), 1, 1).data.join(',');
+    }
+    return '';
+  };
+  document.addEventListener('touchstart', (e) => {
+    const t = e.touches[0];
+    if (!t || !b.first) return;
+    const at = performance.timeOrigin + e.timeStamp;
+    const before = pixelAt(t.clientX, t.clientY);
+    const tap = { at: at - b.first, painted: NaN };
+    b.taps.push(tap);
+    let frames = 0;
+    const watch = () => raf(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        if (pixelAt(t.clientX, t.clientY) !== before) tap.painted = now() - at;
+        else if (++frames < 600) watch();
+      };
+      ch.port2.postMessage(0);
+    });
+    watch();
+  }, { capture: true, passive: true });
   let looking = false;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
@@ -120,7 +177,12 @@ const PROBE = `(() => {
 interface ReplyTiming { asked: number; firstByte: number; end: number }
 // each: every long task after the first frame, [start after the frame, duration] (ms); traced:
 // the same read from the trace (FORM_TASKS=trace)
-interface Round { first: number; longest: number; tasks: number; each: [number, number][]; traced?: [number, number][]; reply: ReplyTiming; bodiesKept: boolean }
+// A tap after the first frame: when (ms after the frame), its time to painted (NaN: the tapped
+// pixel never changed) and the longest task between its touchstart and that frame.
+interface Tap { at: number; painted: number; longest: number }
+// text: the first frame with body text, unthemed or not; first: the themed one (ms after the tap
+// on the task)
+interface Round { text: number; first: number; longest: number; tasks: number; each: [number, number][]; taps: Tap[]; traced?: [number, number][]; reply: ReplyTiming; bodiesKept: boolean }
 
 /**
  * The page thread's tasks over 50 ms that start after the first frame's mark, as [start after
@@ -143,6 +205,10 @@ const NETWORK_AGENT_OFF = process.env.FORM_NETWORK_AGENT !== '1';
 async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string, heap?: string): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
+    // the probe tells its themed first frame at once, so the first tap goes without a poll's wait
+    let seenFirst = (): void => {};
+    const firstSeen = new Promise<void>((r) => { seenFirst = r; });
+    await ctx.exposeBinding('__formFirstFrame', () => seenFirst());
     await ctx.addInitScript(PROBE);
     const page = await ctx.newPage();
     const bodiesKept = KEEP_BODIES || !(await keepNoBodies(page));
@@ -190,15 +256,26 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
-    await page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: heap ? 20 : 200 });
+    await Promise.race([firstSeen, page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: 1000 })]);
     if (heap) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: !HEAP_LIVE, includeObjectsCollectedByMinorGC: !HEAP_LIVE });
-    // quiet for two seconds after the last long task, and at least FORM_WATCH ms after the frame
-    await page.waitForFunction((watch) => {
+    // a finger taps a cell at the first frame, 1 s and 2 s after it (page time)
+    const first = await page.evaluate(() => (window as any).__formWindow().__formBench.first) as number;
+    for (const [i, after] of TAPS_AFTER.entries()) {
+      const wait = first + after - (await page.evaluate(() => performance.timeOrigin + performance.now()));
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      await page.touchscreen.tap(TAP_POINTS[i].x, TAP_POINTS[i].y);
+    }
+    // every tap painted (or given up), quiet for two seconds after the last long task, and at
+    // least FORM_WATCH ms after the frame
+    await page.waitForFunction(([watch, taps]) => {
       const b = (window as any).__formWindow().__formBench;
       const at = performance.timeOrigin + performance.now();
-      return at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > watch;
-    }, WATCH, { timeout: 120000, polling: 250 });
-    const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as { first: number; longest: number; tasks: number; each: [number, number][] };
+      const tapsDone = b.taps.length >= taps && b.taps.every((t: { at: number; painted: number }) => !Number.isNaN(t.painted) || at - b.first - t.at > 10000);
+      return tapsDone && at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > watch;
+    }, [WATCH, TAPS_AFTER.length], { timeout: 120000, polling: 250 });
+    const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as {
+      text: number; first: number; longest: number; tasks: number; each: [number, number][]; taps: { at: number; painted: number }[] };
+    const taps = b.taps.map((t) => ({ ...t, longest: b.each.filter(([s, d]) => s < t.at + (Number.isNaN(t.painted) ? 10000 : t.painted) && s + d > t.at).reduce((m, [, d]) => Math.max(m, d), 0) }));
     const reply = await page.evaluate(() => {
       const perf = ((window as any).__formWindow() as Window).performance;
       const e = perf.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile')) as PerformanceResourceTiming | undefined;
@@ -218,7 +295,7 @@ async function round(browser: Browser, origin: string, settings: { testUserId: s
     } else if (trace && TASKS_FROM_TRACE) {
       traced = longTasksOfTrace(trace);
     }
-    return { first: b.first - tapAt, longest: b.longest, tasks: b.tasks, each: b.each, traced, bodiesKept,
+    return { text: b.text - tapAt, first: b.first - tapAt, longest: b.longest, tasks: b.tasks, each: b.each, taps, traced, bodiesKept,
       reply: { asked: reply.asked - tapAt, firstByte: reply.firstByte - tapAt, end: reply.end - tapAt } };
   } finally {
     await ctx.close();
@@ -279,8 +356,11 @@ export default async function run(): Promise<void> {
         }
       }
     }
-    console.log(`${trees.length > 1 ? 'tree'.padEnd(16) : ''}${'records'.padStart(8)}${'tap → first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
-      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${'paired ÷'.padStart(10)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) : ''}`);
+    const tree = (name: string) => (trees.length > 1 ? name.padEnd(16) : '');
+    const msOf = (v: number, w: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(0)} ms`).padStart(w);
+    console.log(`${tree('tree')}${'records'.padStart(8)}${'text frame'.padStart(12)}${'themed first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'paired ÷'.padStart(10)}` +
+      `${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
+      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) : ''}`);
     for (const t of trees) {
       const base = rounds.get(`${t.name}/${RECORDS[0]}`)!;
       for (const records of RECORDS) {
@@ -288,15 +368,26 @@ export default async function run(): Promise<void> {
         if (these.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
         const first = median(these.map((x) => x.first));
         const paired = median(these.map((x, r) => x.first / base[r].first));
-        console.log(`${trees.length > 1 ? t.name.padEnd(16) : ''}${records.toLocaleString('en').padStart(8)}${`${first.toFixed(0)} ms`.padStart(20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
-          `${`${median(these.map((x) => x.longest)).toFixed(0)} ms`.padStart(20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
-          (['asked', 'firstByte', 'end'] as const).map((k, i) => `${median(these.map((x) => x.reply[k])).toFixed(0)} ms`.padStart([13, 12, 11][i])).join('') +
-          `${paired.toFixed(2)}×`.padStart(10) +
-          (TASKS_FROM_TRACE ? `${median(these.map((x) => longestOf(x.traced))).toFixed(0)} ms`.padStart(17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14) : ''));
-        if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${trees.length > 1 ? ''.padEnd(16) : ''}${''.padStart(8)}${`${x.first.toFixed(0)} ms`.padStart(20)}${''.padStart(13)}` +
-          `${`${x.longest.toFixed(0)} ms`.padStart(20)}${String(x.tasks).padStart(12)}` +
-          `${x.reply.asked.toFixed(0).padStart(10)} ms${x.reply.firstByte.toFixed(0).padStart(9)} ms${x.reply.end.toFixed(0).padStart(8)} ms` +
-          `   long: ${listed(x.each)}${x.traced ? `   trace: ${listed(x.traced)}` : ''}`);
+        console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${msOf(median(these.map((x) => x.text)), 12)}${msOf(first, 20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
+          `${`${paired.toFixed(2)}×`.padStart(10)}${msOf(median(these.map((x) => x.longest)), 20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
+          (['asked', 'firstByte', 'end'] as const).map((k, i) => msOf(median(these.map((x) => x.reply[k])), [13, 12, 11][i])).join('') +
+          (TASKS_FROM_TRACE ? msOf(median(these.map((x) => longestOf(x.traced))), 17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14) : ''));
+        if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${tree('')}${''.padStart(8)}${msOf(x.text, 12)}${msOf(x.first, 20)}${''.padStart(23)}` +
+          `${msOf(x.longest, 20)}${String(x.tasks).padStart(12)}${msOf(x.reply.asked, 13)}${msOf(x.reply.firstByte, 12)}${msOf(x.reply.end, 11)}` +
+          `   taps: ${x.taps.map((p) => `+${p.at.toFixed(0)}:${Number.isNaN(p.painted) ? '-' : p.painted.toFixed(0)}`).join(' ')}   long: ${listed(x.each)}${x.traced ? `   trace: ${listed(x.traced)}` : ''}`);
+      }
+    }
+    // each tap: from its touchstart to the end of the frame with the tapped cell changed, beside
+    // the 2-record form's, and the longest task in that time
+    console.log(`\ntaps after the themed first frame (touchstart → end of the frame with the tapped cell painted; longest task in that time)`);
+    console.log(`${tree('tree')}${'records'.padStart(8)}${TAPS_AFTER.map((at) => `${`tap +${at / 1000} s`.padStart(12)}${'÷ 2 rec'.padStart(9)}${'longest'.padStart(10)}`).join('')}`);
+    for (const t of trees) {
+      const base = rounds.get(`${t.name}/${RECORDS[0]}`)!;
+      for (const records of RECORDS) {
+        const these = rounds.get(`${t.name}/${records}`)!;
+        const of = (rs: Round[], i: number, k: 'painted' | 'longest') => median(rs.map((x) => x.taps[i]?.[k] ?? NaN).filter((v) => !Number.isNaN(v)));
+        console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${TAPS_AFTER.map((_, i) => `${msOf(of(these, i, 'painted'), 12)}` +
+          `${`${(of(these, i, 'painted') / of(base, i, 'painted')).toFixed(2)}×`.padStart(9)}${msOf(of(these, i, 'longest'), 10)}`).join('')}`);
       }
     }
   } finally {
