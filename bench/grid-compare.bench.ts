@@ -1,5 +1,5 @@
 // The grid beside a plain canvas and two canvas grids from npm (cheetah-grid, canvas-datagrid),
-// each given the same records (rows of texts made before the clock starts), at 10,000 and 100,000
+// each handed the same records in its own native form (made before the clock starts), at 10,000 and 100,000
 // rows, in Chromium at 390 × 844 CSS px, DPR 3, the CPU throttled 4×. Per grid: construction to
 // the end of the first presented frame showing body text, and within it the construction call
 // and the JS run until then (that call and the page's callbacks); the JS heap the grid holds
@@ -45,7 +45,7 @@ const heapNow = async (cdp: CDPSession): Promise<number> => {
 
 async function one(page: Page, name: string, rows: number, profile?: string): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate((n) => (window as any).compareBench.prepare(n), rows);
+  await page.evaluate(([g, n]) => (window as any).compareBench.prepare(g, n), [name, rows] as const);
   const heap0 = await heapNow(cdp);
   const startProfile = async () => {
     await cdp.send('Profiler.enable');
@@ -58,7 +58,7 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
     writeFileSync(file, JSON.stringify(taken));
   };
   if (profile) await startProfile();
-  const f = await page.evaluate((n) => (window as any).compareBench.firstFrame(n), name) as { firstFrame: number; build: number; work: number; canvas: string; css: string };
+  const f = await page.evaluate(() => (window as any).compareBench.firstFrame()) as { firstFrame: number; build: number; work: number; canvas: string; css: string };
   if (profile) await endProfile(profile.replace(/\.cpuprofile$/, '-first.cpuprofile'));
   const heap1 = await heapNow(cdp);
   if (profile) await startProfile();

@@ -5,9 +5,12 @@
 // `grid-page-totals.bench.ts` builds this module for production and runs it.
 import { HyperFormula } from 'hyperformula';
 import { multiply } from '../src/formula/formularunner/decimal.ts';
-import type { ChangeRecord, RowChangeArgs } from '../src/tasks/datainput/gridFormulas.ts';
+import type { ChangeRecord } from '../src/tasks/datainput/gridFormulas.ts';
 import type { GridTotals } from '../src/tasks/datainput/gridTotals.ts';
 import { AMOUNT, QTY, PRICE, recordsPage } from '../src/tasks/datainput/testing/recordsGrid.ts';
+import { GridModel } from '../src/grid/GridModel.ts';
+import { makeDocument } from '../src/grid/testing/documents.ts';
+import { TestEditPart, TestGridHost } from '../src/grid/testing/TestEditPart.ts';
 
 const SIZES = [1_000, 10_000];
 const EDITS = 300;
@@ -66,8 +69,7 @@ interface Engine {
   build(): void;
   edit(row: number, qty: string): void;
   paste(at: number, qtys: string[]): void;
-  /** Untimed: what comes before the deletion's own work (the grid removing its rows). */
-  beforeRemove(at: number, k: number): void;
+  /** k records from `at` deleted, the engine's own removal of their rows included. */
   remove(at: number, k: number): void;
   /** Untimed: k records inserted where the deletion took them, with their values. */
   putBack(at: number, rows: { qty: string; price: string }[]): void;
@@ -98,7 +100,6 @@ function deletions(engine: Engine, rows: number): { remove: Map<number, number>;
     const shares: number[] = [];
     for (let s = 0; s < STEPS; s++) {
       const at = stepAt(s, k, rows);
-      engine.beforeRemove(at, k);
       engine.totalsShare?.();
       times.push(timed(() => engine.remove(at, k)));
       if (engine.totalsShare) shares.push(engine.totalsShare());
@@ -129,10 +130,22 @@ function measure(engine: Engine, rows: number): Figures {
   return figures;
 }
 
+/**
+ * The grid's own model of the sheet's cells (the fixed rows, the records, six columns), whose
+ * row removal a deletion counts: the grid removing the records' rows (`deleteRows`, what the
+ * business grid's record deletion calls), as HyperFormula's `removeRows` removes its own.
+ */
+function gridModel(rows: number): GridModel {
+  const doc = makeDocument({ rows: rows + 3, cols: 6, text: (c, r) => `${r}:${c}` });
+  const m = new GridModel(new TestGridHost(), doc);
+  new TestEditPart().attach(m);
+  return m;
+}
+
 /** The grid page: records grid, page formula handler, host callbacks, totals of floating rows, running aggregates. */
 function gridPage(rows: number, typed = false): Engine {
   let s!: ReturnType<typeof recordsPage>;
-  let notice: RowChangeArgs = {};
+  let model!: GridModel;
   let share = 0;
   /** Adds the time of each call of the method to the totals' share. */
   const count = <T extends object>(owner: T, name: keyof T & string) => {
@@ -155,6 +168,7 @@ function gridPage(rows: number, typed = false): Engine {
     build() {
       // a new wrapper at every cell lookup, as the page's grid adapter hands them out
       s = recordsPage(true);
+      model = gridModel(rows);
       s.host.runtime.reloadJSByContent('formulaJs', typed ? TYPED : DOCUMENT);
       const { grid, formulas } = s;
       count(s.page.aggregates, 'rowsRemoved');
@@ -185,14 +199,13 @@ function gridPage(rows: number, typed = false): Engine {
       s.formulas.excuteExpression({ changeValues, operationType: 'paste' });
       totalText();
     },
-    beforeRemove(at, k) {
-      notice = s.grid.deleteRecords(first + at, k);
-    },
-    remove() {
-      s.formulas.excuteExpressionWhenDataChange(notice);
+    remove(at, k) {
+      model.deleteRows(first + at, k);
+      s.formulas.excuteExpressionWhenDataChange(s.grid.deleteRecords(first + at, k));
       totalText();
     },
     putBack(at, rowValues) {
+      model.insertRows(first + at, rowValues.length);
       s.formulas.excuteExpressionWhenDataChange(s.grid.insertRecords(first + at, rowValues.map((v) => values(v.qty, v.price))));
       if (typed) return;
       for (let i = 0; i < rowValues.length; i++) s.formulas.excuteExpressionByFkey(s.grid.rows[first + at + i].fkey, null, null, amountFormula());
@@ -205,6 +218,7 @@ function gridPage(rows: number, typed = false): Engine {
       return t;
     },
     dispose() {
+      model.dispose();
       s.page.aggregates.dispose();
       s.host.runtime.clear();
     },
@@ -233,7 +247,6 @@ function hyperFormula(rows: number): Engine {
       hf.setCellContents({ sheet, col: 0, row: at }, qtys.map((v) => [Number(v)]));
       read();
     },
-    beforeRemove() {},
     remove(at, k) {
       hf.removeRows(sheet, [at, k]);
       read();
@@ -253,7 +266,7 @@ const perK = (times: Map<number, number>) => KS.map((k) => `k=${k} ${ms(times.ge
 
 export function run(): void {
   console.log(`${EDITS} edits timed after ${WARM_UP} untimed; pastes of k qty cells and deletions of k records, median of ${STEPS}`);
-  console.log('the page\'s deletion is the handling of the grid\'s notice; HyperFormula\'s is removeRows');
+  console.log('the page\'s deletion is the grid\'s removal of the rows (its model\'s deleteRows) and the handling of its notice; HyperFormula\'s is removeRows');
   for (const rows of SIZES) {
     const hf = measure(hyperFormula(rows), rows);
     const page = measure(gridPage(rows), rows);

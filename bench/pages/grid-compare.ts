@@ -40,27 +40,38 @@ const frameEnd = () => new Promise<number>((resolve) => raf(() => {
 }));
 
 let grid: ComparedGrid | null = null;
-let recs: string[][] = [];
+
+// A canvas's backing store as the element has it: cheetah-grid gives its canvas's `width` and
+// `height` getters that answer CSS pixels (its store is 4× them at DPR 3)
+const WIDTH = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!.get!;
+const HEIGHT = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'height')!.get!;
+const storeOf = (c: HTMLCanvasElement) => ({ width: WIDTH.call(c) as number, height: HEIGHT.call(c) as number });
 
 /** Whether dark text pixels lie in a band across the middle of the canvas. */
 function textDrawn(canvas: HTMLCanvasElement | null): boolean {
   const ctx = canvas?.getContext('2d');
-  if (!canvas || !ctx || canvas.width === 0) return false;
-  const y = Math.floor(canvas.height / 2);
-  const d = ctx.getImageData(0, y, canvas.width, Math.min(24, canvas.height - y)).data;
+  if (!canvas || !ctx) return false;
+  const { width, height } = storeOf(canvas);
+  if (width === 0) return false;
+  const y = Math.floor(height / 2);
+  const d = ctx.getImageData(0, y, width, Math.min(24, height - y)).data;
   for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 100) return true;
   return false;
 }
 
-function prepare(rows: number): void { recs = records(rows); }
-
-async function firstFrame(name: string): Promise<{ firstFrame: number; build: number; work: number; canvas: string; css: string }> {
+/** The named grid, handed the records of `rows` rows in its own form (untimed). */
+function prepare(name: string, rows: number): void {
   const make = GRIDS[name];
   if (!make) throw new Error(`no grid "${name}"; grids: ${Object.keys(GRIDS).join(', ')}`);
+  grid = make();
+  grid.prepare(records(rows));
+}
+
+async function firstFrame(): Promise<{ firstFrame: number; build: number; work: number; canvas: string; css: string }> {
+  if (!grid) throw new Error('no grid prepared');
   const host = document.getElementById('host') as HTMLElement;
   const t0 = performance.now();
-  grid = make();
-  grid.build(host, recs);
+  grid.build(host);
   const build = performance.now() - t0;
   // from here the page's own callbacks are timed, until the frame is seen
   busy = 0;
@@ -71,7 +82,8 @@ async function firstFrame(name: string): Promise<{ firstFrame: number; build: nu
   }
   const c = grid.canvas();
   const b = c?.getBoundingClientRect();
-  return { firstFrame: at, build, work: build + busy, canvas: c ? `${c.width}×${c.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-' };
+  const store = c ? storeOf(c) : null;
+  return { firstFrame: at, build, work: build + busy, canvas: store ? `${store.width}×${store.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-' };
 }
 
 async function scroll(plan: ScrollPlan): Promise<ScrollTimes> {
@@ -104,30 +116,45 @@ function tapPoint(col: number, row: number): { x: number; y: number } {
   return { x: TITLE_WIDTH + (col + 1) * LAYOUT.cellWidth - 12, y: LAYOUT.cellHeight * (row + 2) - 6 };
 }
 
-function pixelAt(x: number, y: number): string {
+/** The canvas's pixels of a CSS rectangle, as one text. */
+function pixelsOf(x: number, y: number, w: number, h: number): string {
   const c = grid?.canvas();
   const ctx = c?.getContext('2d');
   if (!c || !ctx) return '';
   const b = c.getBoundingClientRect();
-  const px = Math.floor((x - b.left) * (c.width / b.width));
-  const py = Math.floor((y - b.top) * (c.height / b.height));
-  return ctx.getImageData(px, py, 1, 1).data.join(',');
+  const { width, height } = storeOf(c);
+  const sx = width / b.width;
+  const sy = height / b.height;
+  const px = Math.floor((x - b.left) * sx);
+  const py = Math.floor((y - b.top) * sy);
+  return ctx.getImageData(px, py, Math.max(1, Math.round(w * sx)), Math.max(1, Math.round(h * sy))).data.join(',');
+}
+
+/**
+ * What shows the tapped cell selected: the pixel under the finger (a tint over the cell), and a
+ * strip along the cell's left edge at mid-height (cheetah-grid marks the cell with a border only).
+ */
+function cellLook(col: number, row: number): string {
+  const left = TITLE_WIDTH + col * LAYOUT.cellWidth;
+  const top = LAYOUT.cellHeight * (row + 1);
+  const at = tapPoint(col, row);
+  return `${pixelsOf(at.x, at.y, 0, 0)}|${pixelsOf(left, top + LAYOUT.cellHeight / 2 - 1, 4, 2)}`;
 }
 
 let before = '';
-let watched = { x: 0, y: 0 };
+let watched = { col: 0, row: 0 };
 function beforeTap(col: number, row: number): { x: number; y: number } {
-  watched = tapPoint(col, row);
-  before = pixelAt(watched.x, watched.y);
+  watched = { col, row };
+  before = cellLook(col, row);
   touchAt = 0;
-  return watched;
+  return tapPoint(col, row);
 }
 
 /** After the tap the benchmark sent: ms from its touchstart to the end of the frame that changed the cell. */
 async function tapPainted(): Promise<number> {
   for (let i = 0; i < 300; i++) {
     const t = await frameEnd();
-    if (touchAt && pixelAt(watched.x, watched.y) !== before) return t - touchAt;
+    if (touchAt && cellLook(watched.col, watched.row) !== before) return t - touchAt;
   }
   return NaN;
 }

@@ -2,15 +2,18 @@
  * The one document of the comparison in each grid: rows × 30 cells of the frame-time fixture
  * (80 × 24 CSS px, texts "R1C1" …), a frozen title row 24 high with the column letters and a
  * frozen title column 40 wide with the row numbers, and no merges (neither library can merge
- * single body cells). Every grid gets the same records (row arrays of texts, made before the
- * clock starts) and makes its own form of them by its own ordinary road; scroll positions are
- * CSS pixels. `plain` is the baseline: the visible cells drawn with plain 2-D context calls at
+ * single body cells). Every grid is handed the records in its own native form, made from the
+ * same texts before the clock starts (`prepare`: row arrays for plain, the grid's document of
+ * those rows for this grid, records with a field per column for cheetah-grid and
+ * canvas-datagrid): the timed build converts nothing, for any grid. Scroll positions are CSS
+ * pixels. `plain` is the baseline: the visible cells drawn with plain 2-D context calls at
  * the next animation frame after a scroll or tap, as a hand-written canvas grid would.
  */
 import * as cheetahGrid from 'cheetah-grid';
 import 'cheetah-grid/main.css';
 import canvasDatagrid from 'canvas-datagrid';
 import { Grid } from '../../../src/grid/Grid';
+import type { GridDocument } from '../../../src/grid/GridDocument';
 import { gridDocument, textRows } from '../scenes/gridCells';
 import { CELL_STYLE, type SceneLayout } from '../scenes/scene';
 
@@ -20,8 +23,10 @@ const FONT = `${CELL_STYLE.fontSize}px ${CELL_STYLE.fontFamily}`;
 const SELECTED = '#9BC2E6';
 
 export interface ComparedGrid {
-  /** Makes the grid in the host over the records (its own form of them made here too). */
-  build(host: HTMLElement, records: string[][]): void;
+  /** Makes the grid's own form of the records (row arrays of texts), before the clock starts. */
+  prepare(records: string[][]): void;
+  /** Makes the grid in the host over the records prepared. */
+  build(host: HTMLElement): void;
   /** The canvas the cells are drawn on. */
   canvas(): HTMLCanvasElement | null;
   scrollTo(y: number): void;
@@ -81,8 +86,8 @@ function plain(): ComparedGrid {
   };
   const queue = () => { if (!queued) { queued = true; requestAnimationFrame(paint); } };
   return {
-    build(host, recs) {
-      rows = recs;
+    prepare(recs) { rows = recs; },
+    build(host) {
       canvas = document.createElement('canvas');
       canvas.width = Math.round(L.width * devicePixelRatio);
       canvas.height = Math.round(L.height * devicePixelRatio);
@@ -105,8 +110,11 @@ function plain(): ComparedGrid {
 
 function tablyn(): ComparedGrid {
   let grid: Grid | null = null;
+  let doc: GridDocument | null = null;
   return {
-    build(host, recs) { grid = new Grid(host, gridDocument(layoutOf(recs.length), recs)); },
+    // the document over the rows as they are (its compact texts): no copy
+    prepare(recs) { doc = gridDocument(layoutOf(recs.length), recs); },
+    build(host) { grid = new Grid(host, doc!); doc = null; },
     // read without completing the grid's build, which waits until after its first frame
     canvas: () => grid?.getCanvasElement() ?? null,
     scrollTo(y) { grid?.setScrollTop(Math.round(y * devicePixelRatio)); },
@@ -114,21 +122,35 @@ function tablyn(): ComparedGrid {
   };
 }
 
+/** The field of each column in the records of cheetah-grid and canvas-datagrid. */
+const FIELDS = Array.from({ length: LAYOUT.cols }, (_, c) => `c${c}`);
+
+/** Records with a field per column (and `n`, the row's number, when asked): what cheetah-grid and canvas-datagrid take. */
+function fieldRecords(recs: string[][], numbered: boolean): Record<string, string>[] {
+  return recs.map((row, r) => {
+    const o: Record<string, string> = numbered ? { n: String(r + 1) } : {};
+    for (let c = 0; c < row.length; c++) o[FIELDS[c]] = row[c];
+    return o;
+  });
+}
+
 function cheetah(): ComparedGrid {
-  let grid: cheetahGrid.ListGrid<string[]> | null = null;
+  let grid: cheetahGrid.ListGrid<Record<string, string>> | null = null;
+  let records: Record<string, string>[] = [];
   return {
-    build(host, recs) {
+    // cheetah-grid hands a field its record only: the row's number is a field of it
+    prepare(recs) { records = fieldRecords(recs, true); },
+    build(host) {
       const header = [
-        { caption: '', width: TITLE_WIDTH, field: (rec: string[]) => (rec as string[] & { n: string }).n },
-        ...Array.from({ length: LAYOUT.cols }, (_, c) => ({ caption: letters(c), width: LAYOUT.cellWidth, field: (rec: string[]) => rec[c] })),
+        { caption: '', width: TITLE_WIDTH, field: 'n' },
+        ...FIELDS.map((field, c) => ({ caption: letters(c), width: LAYOUT.cellWidth, field })),
       ];
-      // the row number is the record's place: cheetah-grid hands the field its record only
-      const numbered = recs.map((row, r) => Object.assign(row, { n: String(r + 1) }));
-      grid = new cheetahGrid.ListGrid<string[]>({
-        parentElement: host, header, records: numbered, frozenColCount: 1,
+      grid = new cheetahGrid.ListGrid<Record<string, string>>({
+        parentElement: host, header, records, frozenColCount: 1,
         defaultRowHeight: LAYOUT.cellHeight, headerRowHeight: LAYOUT.cellHeight, font: FONT,
         disableColumnResize: true,
       });
+      records = [];
     },
     canvas: () => grid?.canvas ?? null,
     scrollTo(y) { if (grid) grid.scrollTop = y; },
@@ -139,9 +161,12 @@ function cheetah(): ComparedGrid {
 function datagrid(): ComparedGrid {
   let grid: any = null;
   let el: HTMLElement | null = null;
+  let records: Record<string, string>[] = [];
   return {
-    build(host, recs) {
-      const schema = Array.from({ length: LAYOUT.cols }, (_, c) => ({ name: `c${c}`, title: letters(c), width: LAYOUT.cellWidth }));
+    // its row numbers are its own
+    prepare(recs) { records = fieldRecords(recs, false); },
+    build(host) {
+      const schema = FIELDS.map((name, c) => ({ name, title: letters(c), width: LAYOUT.cellWidth }));
       // sized and styled before it gets its data, so it lays the records out once
       grid = canvasDatagrid({ parentNode: host, schema, editable: false, showNewRow: false, allowSorting: false });
       el = grid as HTMLElement;
@@ -152,7 +177,8 @@ function datagrid(): ComparedGrid {
         rowHeaderCellWidth: TITLE_WIDTH, cellFont: FONT, cellColor: CELL_STYLE.text, cellBorderColor: CELL_STYLE.line,
         cellBackgroundColor: CELL_STYLE.background,
       });
-      grid.data = recs.map((row) => { const o: Record<string, string> = {}; for (let c = 0; c < row.length; c++) o[`c${c}`] = row[c]; return o; });
+      grid.data = records;
+      records = [];
     },
     canvas: () => (grid?.canvas as HTMLCanvasElement | undefined) ?? (el?.shadowRoot?.querySelector('canvas') ?? el?.querySelector('canvas') ?? (el instanceof HTMLCanvasElement ? el : null)),
     scrollTo(y) { if (grid) grid.scrollTop = y; },
