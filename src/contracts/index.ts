@@ -3,3 +3,4 @@ export * from './shape';
 export * from './serviceMap';
 export * from './windowEvents';
 export * from './saveDocument';
+export * from './formDocumentText';

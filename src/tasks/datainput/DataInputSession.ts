@@ -6,6 +6,7 @@
  */
 import { readReply, replyProblem, type AnyService, type FormDataReply, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
 import { rowsToCome, type RowsReading } from '../../platform/rowsToCome';
+import { AFTER_CELLS, AFTER_ROW_ATTRS } from '../../contracts/formDocumentText';
 import type { CallOptionsFor } from '../../frame/typedCall';
 import { interval, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
@@ -42,9 +43,6 @@ export type EmptyReply = ReplyFor<typeof DATA_INPUT_ACTIONS.empty>;
  * it (`replyRows.ts`). Smaller ones are read whole, as they always were.
  */
 export const READ_IN_PARTS_BYTES = 256 * 1024;
-// what the service writes right after the document's cell rows, and after its row attributes
-const AFTER_CELLS = ',"mergeCells":';
-const AFTER_ROW_ATTRS = ',"extendData":';
 
 /** How the form document at `doc` (the keys down to it) is read in parts. */
 function documentRows(doc: readonly string[]): RowsReading {
