@@ -16,7 +16,7 @@ import { isWeixin } from '../../frame/isWeixin';
 import type { Timers } from '../../platform/timers';
 import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
-import { PeriodSelector, type PeriodContext } from './PeriodSelector';
+import type { PeriodContext } from './PeriodSelector';
 import { dataInputPath, queryParam, taskOfAddress } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { DataInputSession, type InitReply } from './DataInputSession';
@@ -26,7 +26,7 @@ import {
 } from './dataInputTexts';
 import { FilterModel } from './FilterModel';
 import { FormEditor, type FormEditorHost, type SaveCode } from './FormEditor';
-import { getShowProportion, isQQ, shownEntityTitle } from './gridPageRules';
+import { getShowProportion, isQQ } from './gridPageRules';
 import { GridForm } from './GridForm';
 import type { GridFormulaHost } from './gridFormulaHost';
 import type { GridFormulas, GatherTotals } from './gridFormulas';
@@ -50,7 +50,7 @@ import { showPageTitle, type PageDom } from './pageDom';
 import {
   applyFormDataReply, applyOpeningPeriod, applyOpeningReply, applyShownTask, applyWindowTask, startInvite,
 } from './pageOpening';
-import { textOfValue, textOrNull as text } from '../../jsvalues/jsValues';
+import { textOrNull as text } from '../../jsvalues/jsValues';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 
@@ -94,7 +94,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare session: DataInputSession;
   declare GridForm: GridForm;
   declare FormEditor: FormEditor;
-  declare PeriodSelector: PeriodSelector;
   declare ToolBar: ToolBar;
   declare _grid: PageGrid | null;
   declare container: HTMLElement | null;
@@ -154,7 +153,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   override construct(): void {
     super.construct();
     this.session = this.store.add(new DataInputSession({
-      call: (path, fields, done, options) => this.ctx.call(path, fields, done, options),
+      call: this.filteredCall(),
       timers: this.ctx.timers,
     }));
     this._grid = null;
@@ -199,12 +198,11 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.GridForm = this.own(New(GridForm, {}) as GridForm);
     this.GridForm.waitingBox = { show: () => this.ctx.windows.showWaiting(), close: () => this.ctx.windows.closeWaiting() };
     this.FormEditor = this.own(New(FormEditor, { _dataInput: this satisfies FormEditorHost }) as FormEditor);
-    this.PeriodSelector = this.startPeriodSelector((m) => this.onPeriodSelected(m));
     this.ToolBar = this.own(New(ToolBar, { _dataInput: this satisfies ToolBarHost }) as ToolBar);
     // at hand already (a test's page): in place from the start, as the loaded code would be
     if (this.formulaCode.loaded) this.withFormulas(() => {});
     this.container = this.el('gridform');
-    this.whenFrameReady(() => this._onFrameReady());
+    this.startDataInput((m) => this.onPeriodSelected(m), () => this._onFrameReady());
     this.listenDoc(DATA_INPUT_EVENTS.cellReadOnly, () => this.FormEditor.onEditReadOnlyCell());
     this.listenDoc(DATA_INPUT_EVENTS.show, (e) => {
       const d = recordDetail(e);
@@ -388,13 +386,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _init(callback?: () => void): void {
     const ctx = this.ctx;
     const c = this.Context;
-    const guid = queryParam(ctx.topSearch(), 'initDataGuid');
-    const loc = this.win().location;
-    const fields = {
-      ...(guid === null ? {} : { initDataGuid: guid }),
-      pageUrl: `${loc.pathname}${loc.search}`.split('#')[0],
-      guideFill: c.IsExperTask,
-    };
+    const fields = this.openingFields({ guideFill: c.IsExperTask });
     if (!ctx.isApp) ctx.windows.showWaiting(T.loading);
     this.session.open(this._getPath('', true, true, true), fields, (reply) => this._applyOpening(reply, callback), () => {
       this._inited = true;
@@ -421,10 +413,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       ctx.windows.fire(ctx.windows.getWebviewById(DATA_INPUT_WINDOWS.taskList), 'setExperTask', { IsExperied: false });
     }
     applyOpeningPeriod(c, reply);
-    this.setText('period_cur_title', c.PeriodTitle);
-    if (!c.IsAnonymous && (c.PeriodType !== '8' || (c.PeriodCount ?? 0) > 1)) {
-      this.PeriodSelector.onInit(c as unknown as PeriodContext, { ...this.Status }, this.el('period_current'), false, c.IsTempPeriod);
-    }
+    this.showPeriod(c as unknown as PeriodContext, { ...this.Status }, false);
     this.setText('form_cur_title', c.FormTitle);
     this._initFormList(c.FormList);
     this._setFormIcons(c.FormList);
@@ -438,11 +427,6 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   /** The page title; a frame that loads the site icon makes the in-app browsers show it. */
   private _setPageTitle(title: string): void { showPageTitle(this.doc(), this.store, title); }
-
-  setText(id: string, value: unknown): void {
-    const e = this.el(id);
-    if (e) e.textContent = textOfValue(value);
-  }
 
   private showWindow(): void { (this.ctx.windows.currentWebview as { show?(a?: string): void }).show?.('none'); }
 
@@ -567,7 +551,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _setEntityTitle(title: string): void {
     if (!title) return;
     this._entityTitle = title;
-    this.setText('entity_cur_title', shownEntityTitle(title));
+    this.showEntityTitle(title);
   }
 
   getEntityTitle(): string { return this._entityTitle; }
@@ -839,6 +823,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const arrow = this.el('period_current')?.querySelector<HTMLElement | SVGElement>('.di-arrow');
     if (arrow) arrow.style.display = 'none';
     this._entityTitle = '';
+    this.el('entity_cur_title')?.removeAttribute('title');
   }
 
 }

@@ -3,6 +3,7 @@ import { New, registerClass } from '../../frame';
 import { pageModels } from '../../frame/ModelRegistry';
 import { setDoAction, type DoAction } from '../../frame/serviceCall';
 import { actionOf, dataInputPath, queryParam, shareTokenAgain, taskIdQuery, withQuery } from './dataInputAddress';
+import { DATA_INPUT_ACTIONS } from './dataInputTexts';
 import { FilterBase, FilterModel } from './FilterModel';
 
 class DataInput extends FilterModel {}
@@ -100,5 +101,23 @@ describe('data-input addresses', () => {
     expect(queryParam('?a=1&ReadOnly=%E6%98%AF', 'readonly')).toBe('是');
     expect(queryParam('?a=1', 'readonly')).toBeNull();
     expect(actionOf('/TablynMobile/DataInput/Period/Add?x=/y/Init_Mobile')).toBe('Add');
+  });
+});
+
+describe('the start-up both data-input pages share', () => {
+  class Page extends FilterModel {
+    refused = 0;
+    sessionCall() { return this.filteredCall(() => { this.refused += 1; }); }
+  }
+  registerClass('FilterPage', Page);
+
+  it('sends the session\'s typed calls through the same filter: a refused one makes no request', () => {
+    const model = New(Page, {}) as Page;
+    const replies: unknown[] = [];
+    model.BaseContext.IsAnony = true;
+    model.sessionCall()(DATA_INPUT_ACTIONS.profile, { entityKey: 'e', formId: 1, period: '2016', taskId: 7 }, (r) => replies.push(r));
+    expect([sent, replies, model.refused]).toEqual([[], [], 1]);
+    model.sessionCall()(DATA_INPUT_ACTIONS.load, {} as never, (r) => replies.push(r), { query: '?taskId=7' });
+    expect(sent.map((s) => String(s[0]))).toEqual([expect.stringContaining('/DataInput/Home/LoadFormData?taskId=7')]);
   });
 });

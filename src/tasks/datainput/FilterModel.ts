@@ -1,16 +1,21 @@
 /**
  * The request filter and the start-up the data-input page models share. `FilterModel` is the
- * base of the page models (`DataInput`, `BillForm`): the page's document, its period picker,
- * the period choice and the frame's ready event reach both the same way. `FilterBase` is the
+ * base of the page models (`DataInput`, `BillForm`): both start through `startDataInput` (the
+ * period picker, the frame's ready event), send their session's calls through the filter, open
+ * the task with the same fields and show its period and entity the same way. `FilterBase` is the
  * base of the grid page's companions, whose calls go through the grid page's model. With a
  * switch on, only the actions that filling in needs are sent; a refused call makes no request
  * and its callback gets null at once.
  */
 import { MvcBase, MvcModel, New, registerClass } from '../../frame';
+import type { AnyService, ReplyFor, RequestFor } from '../../contracts/serviceMap';
 import type { PeriodChoice } from '../../contracts/windowEvents';
 import type { ServiceCallback, ServiceErrorCallback } from '../../frame/serviceCall';
-import { actionOf } from './dataInputAddress';
-import { MSG_PeriodSelector_AfterSelect, PeriodSelector } from './PeriodSelector';
+import type { CallOptionsFor } from '../../frame/typedCall';
+import { textOfValue } from '../../jsvalues/jsValues';
+import { actionOf, queryParam } from './dataInputAddress';
+import { shownEntityTitle } from './gridPageRules';
+import { MSG_PeriodSelector_AfterSelect, PeriodSelector, type PeriodContext, type PeriodStatus } from './PeriodSelector';
 
 /** The filter's switches, shared by every `FilterModel` of the page. */
 export interface FilterSwitches {
@@ -24,6 +29,9 @@ const ANONY_ACTIONS = Object.freeze([
 ]);
 const TEMP_ENTITY_ACTIONS = Object.freeze(ANONY_ACTIONS.filter((a) => a !== 'Init_Mobile'));
 
+/** A typed service call, as the page sessions are handed it. */
+export type FilteredCall = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>) => void;
+
 type ActionArgs = [
   path: string, data?: Record<string, unknown> | null, callback?: ServiceCallback | null, async?: boolean | null,
   onError?: ServiceErrorCallback | null, headers?: Record<string, string> | null, isLoginAction?: boolean | null,
@@ -33,17 +41,54 @@ export class FilterModel extends MvcModel {
   declare _allowAnonyActionRegister: readonly string[];
   declare _allowTempEntityActionRegister: readonly string[];
   declare BaseContext: FilterSwitches;
+  declare PeriodSelector: PeriodSelector;
 
-  /** The page's period picker, ended with the model; the picked period goes to `chosen`. */
-  protected startPeriodSelector(chosen: (m: PeriodChoice | null | undefined) => void): PeriodSelector {
-    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => chosen(m));
-    return this.own(New(PeriodSelector, { _pageModel: this }) as PeriodSelector);
+  /**
+   * The start of a data-input page on entry: its period picker (ended with the model; a picked
+   * period goes to `periodChosen`), then `frameReady` once the page's frame is ready.
+   */
+  protected startDataInput(periodChosen: (m: PeriodChoice | null | undefined) => void, frameReady: () => void): void {
+    this.on(MSG_PeriodSelector_AfterSelect, (_s, m) => periodChosen(m));
+    this.PeriodSelector = this.own(New(PeriodSelector, { _pageModel: this }) as PeriodSelector);
+    this.ctx.onReady(frameReady, this.pageDoc());
   }
 
-  /** Runs `start` once the frame of the model's page is ready (at once when it is). */
-  protected whenFrameReady(start: () => void): void {
-    this.ctx.onReady(start, this.entry?.ownerDocument ?? document);
+  /** The page session's calls, through the filter: a refused call makes no request (and no reply comes, so the waiting box goes). */
+  protected filteredCall(refused = (): void => this.ctx.windows.closeWaiting()): FilteredCall {
+    return (service, fields, done, options) => {
+      if (this.passesFilter(service.path)) this.ctx.call(service, fields, done, options);
+      else refused();
+    };
   }
+
+  /** The fields every opening of the task sends: the hand-over of the top address, if any, and the page's own address. */
+  protected openingFields<T extends object>(more: T): T & { initDataGuid?: string; pageUrl: string } {
+    const guid = queryParam(this.ctx.topSearch(), 'initDataGuid');
+    const loc = (this.pageDoc().defaultView ?? window).location;
+    return { ...(guid === null ? {} : { initDataGuid: guid }), ...more, pageUrl: `${loc.pathname}${loc.search}`.split('#')[0] };
+  }
+
+  /** The period label, and the picker where the period can change: not anonymous, and more than one period or not kind "8". */
+  protected showPeriod(c: PeriodContext, status: PeriodStatus, card: boolean): void {
+    this.setText('period_cur_title', c.PeriodTitle);
+    if (c.IsAnonymous || (c.PeriodType === '8' && !(Number(c.PeriodCount ?? 0) > 1))) return;
+    this.PeriodSelector.onInit(c, status, this.pageDoc().getElementById('period_current'), card, c.IsTempPeriod);
+  }
+
+  /** The entity's label: shortened to fit, its whole title kept as the element's title; an empty title keeps the one shown. */
+  protected showEntityTitle(title: string): void {
+    const e = this.pageDoc().getElementById('entity_cur_title');
+    if (!e || !title) return;
+    e.title = title;
+    e.textContent = shownEntityTitle(title);
+  }
+
+  setText(id: string, value: unknown): void {
+    const e = this.pageDoc().getElementById(id);
+    if (e) e.textContent = textOfValue(value);
+  }
+
+  private pageDoc(): Document { return this.entry?.ownerDocument ?? document; }
 
   /** A companion made here ends with the model. */
   protected own<T extends MvcBase & { onDestroy?(): void; dispose?(): void }>(part: T): T {

@@ -17,9 +17,9 @@ import type { WebviewWindow } from '../../../platform/runtime';
 import { queryParam, withQuery } from '../dataInputAddress';
 import type { BoolRecord } from '../dataInputContext';
 import { FilterModel } from '../FilterModel';
-import { isQQ, shownEntityTitle } from '../gridPageRules';
+import { isQQ } from '../gridPageRules';
 import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
-import { PeriodSelector, type PeriodContext } from '../PeriodSelector';
+import type { PeriodContext } from '../PeriodSelector';
 import {
   BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CARD_FOOTER_SETTINGS, CLOSE_AFTER_MS, RECORD_STATE,
 } from './billFormTexts';
@@ -35,7 +35,7 @@ import { FILES_ANSWER, FILES_DOWNLOAD, FILE_TEXTS } from '../files/fileTexts';
 import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
-import { textOfValue, textOrNull as text } from '../../../jsvalues/jsValues';
+import { textOrNull as text } from '../../../jsvalues/jsValues';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 export const WX_Invite_And_UpdateWxMenu = 'inviteAndUpdateWxMenu';
@@ -60,7 +60,6 @@ export class BillForm extends FilterModel {
   static readonly fieldView: CardFieldView = cardFields;
 
   declare session: BillFormSession;
-  declare PeriodSelector: PeriodSelector;
   declare _srcPage: unknown;
   declare _fromForm: boolean;
   declare menu: CardMenu | undefined;
@@ -80,11 +79,7 @@ export class BillForm extends FilterModel {
   override construct(): void {
     super.construct();
     this.session = this.store.add(new BillFormSession({
-      call: (s, fields, done, options) => {
-        // the request filter: a refused call makes no request
-        if (this.passesFilter(s.path)) this.ctx.call(s, fields, done, options);
-        else this.ctx.windows.closeWaiting();
-      },
+      call: this.filteredCall(),
       timers: this.ctx.timers,
       view: {
         showWaiting: (t) => this.ctx.windows.showWaiting(t),
@@ -127,11 +122,6 @@ export class BillForm extends FilterModel {
   private el(id: string): HTMLElement | null { return this.doc().getElementById(id); }
   private panel(): HTMLElement | null { return this.el('billform-fields'); }
 
-  private setText(id: string, value: unknown): void {
-    const e = this.el(id);
-    if (e) e.textContent = textOfValue(value);
-  }
-
   private display(id: string, shown: boolean): void {
     const e = this.el(id);
     if (e) e.style.display = shown ? '' : 'none';
@@ -144,12 +134,11 @@ export class BillForm extends FilterModel {
 
   override onEntry(): void {
     super.onEntry();
-    this.PeriodSelector = this.startPeriodSelector((m) => this.onPeriodSelected(m));
     const w = this.win();
     this.orgHeight = w.innerHeight;
     this.orgWidth = w.innerWidth;
     const doc = this.doc();
-    this.whenFrameReady(() => this._onFrameReady());
+    this.startDataInput((m) => this.onPeriodSelected(m), () => this._onFrameReady());
     this.store.add(listen(doc, 'onEntitySelect', (e) => this.onEntitySelect((e as CustomEvent).detail)));
     this.store.add(listen(doc, 'onItemSelected', (e) => this.onItemSelected((e as CustomEvent<ChoiceAnswerDetail>).detail)));
     const items = new CardItemList(this.ctx, doc);
@@ -261,10 +250,8 @@ export class BillForm extends FilterModel {
   /** Start from the service: the task opened on the context's period, entity and form. */
   _init(callback?: (reply: InitReply) => void, hasTips = false): void {
     const ctx = this.ctx;
-    const guid = queryParam(ctx.topSearch(), 'initDataGuid');
-    const loc = this.win().location;
     if (hasTips) ctx.windows.showWaiting(T.loading);
-    const fields = { ...(guid === null ? {} : { initDataGuid: guid }), isFromBill: true, pageUrl: `${loc.pathname}${loc.search}`.split('#')[0] };
+    const fields = this.openingFields({ isFromBill: true });
     this.ctx.call(A.init, fields, (reply) => {
       try {
         callback?.(reply);
@@ -559,13 +546,7 @@ export class BillForm extends FilterModel {
     e.disabled = !isEnable;
   }
 
-  _setEntityTitle(title: string): void {
-    if (!title) return;
-    const e = this.el('entity_cur_title');
-    if (!e) return;
-    e.title = title;
-    e.textContent = shownEntityTitle(title);
-  }
+  _setEntityTitle(title: string): void { this.showEntityTitle(title); }
 
   _updateCurEntityNode(title: string): void {
     const c = this.Context;
@@ -587,10 +568,7 @@ export class BillForm extends FilterModel {
   /** The period label, and the selector when the period can be changed. */
   _setPeriod(): void {
     const c = this.Context;
-    this.setText('period_cur_title', c.PeriodTitle);
-    if ((c.PeriodType !== '8' || c.PeriodCount > 1) && !c.IsAnonymous) {
-      this.PeriodSelector.onInit(c as unknown as PeriodContext, { ...this.Status, IsModified: false } as never, this.el('period_current'), true, c.IsTempPeriod);
-    }
+    this.showPeriod(c as unknown as PeriodContext, { ...this.Status, IsModified: false } as never, true);
   }
 
   // --- records ---
