@@ -615,7 +615,7 @@ class GridWidget implements GridHost {
   getHeight(): number { return this.height; }
 
   setVisible(flag: boolean): void {
-    const part = this.partOr(() => this.setVisible(flag), (v) => { v.st.visible = flag; });
+    const part = this.partOr(() => this.setVisible(flag), (v) => v.setVisible(flag));
     if (!part || part.isVisible() === flag) return;
     part.onVisibleChanged(flag);
     if (flag && this.lazySize) {

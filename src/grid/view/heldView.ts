@@ -110,6 +110,7 @@ export class HeldView implements FitHost {
   }
 
   clearSelection(): void { this.selections = []; }
+  setVisible(flag: boolean): void { this.st.visible = flag; }
   setEditing(flag: boolean): void { this.st.editing = flag; if (!flag) this.st.simpleEditMode = false; }
 }
 
