@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeParam, readAddressParams } from './parseUrl';
+import { addressParam, decodeParam, readAddressParams } from './parseUrl';
 
 describe('reading the page address', () => {
   it.each([
@@ -30,5 +30,19 @@ describe('reading the page address', () => {
     ['mixed', '%u5F20%E4%B8%89%21', '张三!'],
   ])('decodes %s', (_what, text, out) => {
     expect(decodeParam(text)).toBe(out);
+  });
+
+  it.each([
+    ['?userId=u-1&isAnonymousUser=True', 'userId', 'u-1'],
+    ['?USERID=u-2', 'userId', 'u-2'],
+    ['?xuserId=bad&userid=u-3', 'userId', 'u-3'],
+    ['?userId=%E5%BC%A0%20%26x', 'userId', '张 &x'],
+    ['?isAnonymousUser=true#frag', 'isanonymoususer', 'true'],
+    // one parameter is read without "_taskId_" beside it (a new task's designer)
+    ['?_userId_=u-4', '_userId_', 'u-4'],
+    ['?other=1', 'userId', undefined],
+    ['', 'userId', undefined],
+  ])('one parameter of %s: %s is %j', (search, name, value) => {
+    expect(addressParam(search, name)).toBe(value);
   });
 });

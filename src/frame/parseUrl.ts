@@ -73,6 +73,20 @@ function utf8Length(b: number[], i: number): number {
   return n;
 }
 
+/**
+ * One parameter of a query (with or without its "?"), by name in any letter case, introduced by
+ * the start or "&", unescaped as above; undefined when absent. Read whatever else the query holds.
+ */
+export function addressParam(search: string, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  for (const part of String(search ?? '').replace(/^\?/, '').split('#')[0].split('&')) {
+    const at = part.indexOf('=');
+    const key = at < 0 ? part : part.slice(0, at);
+    if (key.toLowerCase() === lower) return at < 0 ? '' : decodeParam(part.slice(at + 1));
+  }
+  return undefined;
+}
+
 /** The parameters of a query (with or without its "?"), as record fields; empty without "_taskId_". */
 export function readAddressParams(query: string): Record<string, string | number> {
   const q = String(query ?? '').replace(/^\?/, '');

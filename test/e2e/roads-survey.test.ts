@@ -2,29 +2,32 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { pressBack, shellFrame, shellWindows, watchErrors } from './harness';
 import { animationsEnded, menuSettled, standsStill } from './waits';
-import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, taskRow } from './dataInputPage';
-import { appPicker, openCardFromGrid } from './cardPage';
+import { GRID_SHOWN, openCellEditor, openHome, phoneSession, swipe, tap, tapCell, taskRow } from './dataInputPage';
+import { appPicker, browserPicker, openCardFromGrid, type ChoicePicker } from './cardPage';
 import { designerDriver } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
 import { FORM_DATA_KEY } from '../../service/formDataStore.mjs';
 
 // The road across pages of a new questionnaire, in the emulated phone and in a phone browser: "+" on the home tab, four
-// questions designed (a single choice, a multiple choice, a number and a text), published; one
-// answer filled on the grid page (its number and text) and two on the card page (every question); the results from the grid page's
-// menu and (in the phone) from the home list count, chart and sum what was entered; the phone's
-// back key from each page lands where the user came from.
+// questions designed (a single choice whose items hold blanks, a multiple choice, a number and a text), published; one
+// answer filled on the grid page (every question, its choices picked from the designed lists) and two on the card page;
+// the results from the grid page's menu and (in the phone) from the home list count, chart and sum what was entered;
+// the phone's back key from each page lands where the user came from. In the browser the grid page that publishing
+// opens offers the task's design and results, and both open.
 
 const s = phoneSession();
 const d = designerDriver(() => s.page);
 const LONG = { timeout: 15_000 };
 
 const TITLE = '手机使用调查';
-const MODELS = ['华为', '苹果'];
+const MODELS = ['华为 Mate 60', 'iPhone 15'];
 const USES = ['工作', '娱乐', '学习'];
+/** The chart names a category by its first five characters when it has more than six. */
+const MODEL_LABELS = ['华为 Ma…', 'iPhon…'];
 const ANSWERS = [
-  { model: '', uses: [] as string[], count: '3', note: '好用' },
-  { model: '苹果', uses: ['娱乐'], count: '2', note: '一般' },
-  { model: '华为', uses: ['工作'], count: '5', note: '很满意' },
+  { model: 'iPhone 15', uses: ['工作', '学习'], count: '3', note: '好用' },
+  { model: 'iPhone 15', uses: ['娱乐'], count: '2', note: '一般' },
+  { model: '华为 Mate 60', uses: ['工作'], count: '5', note: '很满意' },
 ];
 
 const requests = (path: string) => s.svc.requests.filter((r) => r.path === path);
@@ -36,12 +39,16 @@ const drawn = (page: Page, id: string) => page.evaluate((wid) => {
 }, id);
 const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-kind="waiting"], .tdlg-loading'), null, LONG);
 
-interface Question { lid: string; title: string; type: string }
+interface Question { lid: string; title: string; type: string; enumId?: string }
 
-interface Designer { page(): Promise<Frame | Page>; editor(): Promise<Frame> }
+interface Mode {
+  designer(): Promise<Frame | Page>;
+  editor(): Promise<Frame>;
+  picker: ChoicePicker;
+}
 
-const appDesigner: Designer = {
-  async page() {
+const appMode: Mode = {
+  async designer() {
     const g = await shellFrame(s.page, 'designbillform');
     await g.waitForSelector('#publish', { state: 'visible' });
     return g;
@@ -52,10 +59,11 @@ const appDesigner: Designer = {
     await e.waitForSelector('.choice-item');
     return e;
   },
+  picker: appPicker,
 };
 
-const browserDesigner: Designer = {
-  async page() {
+const browserMode: Mode = {
+  async designer() {
     await s.page.waitForURL(/tasks\/businessmodel\/designbillform/);
     await s.page.waitForSelector('#publish', { state: 'visible' });
     return s.page;
@@ -65,16 +73,18 @@ const browserDesigner: Designer = {
     await e.waitForSelector('.choice-item');
     return e;
   },
+  picker: browserPicker,
 };
 
-async function design(list: Frame, mode: Designer): Promise<string> {
+async function design(list: Frame, mode: Mode): Promise<string> {
   await tap(s.page, list, '#fab-place .btn-floating');
-  const g = await mode.page();
+  const g = await mode.designer();
   await g.locator('#question_3').waitFor();
   const editor = () => mode.editor();
   await d.typeInto(g, '#billformtitle', TITLE);
   await d.typeInto(g, '#question_1 .field-title-input', '机型');
   await d.chooseType(g, 1, '单项选择');
+  // items typed key by key, their blanks too
   await d.writeChoices(editor, MODELS);
   await expect.poll(() => d.labels(g, 1)).toEqual(MODELS);
   await d.typeInto(g, '#question_2 .field-title-input', '用途');
@@ -92,39 +102,61 @@ async function design(list: Frame, mode: Designer): Promise<string> {
   await d.tapShown(g, '#publish');
   await expect.poll(() => requests('BusinessModel/InstanceService/PublishByTask').length, LONG).toBe(1);
   const owners = s.svc.store.get('businessTaskOwners') as Record<string, string>;
-  return Object.keys(owners).at(-1)!;
+  const taskId = Object.keys(owners).at(-1)!;
+  // the service got the items as typed, and keeps them so for the pickers
+  const saved = requests('BusinessModel/EnumDataService/SaveEnum').map((r) => Object.values(JSON.parse(String(r.fields.enumNodeDict))).map((n: any) => n.Title));
+  expect(saved).toEqual([MODELS, USES]);
+  const q1 = published(taskId).forms[0].questions[0] as Question;
+  expect(published(taskId).lists[q1.enumId!].DataSource.map((n: any) => n.name)).toEqual(MODELS);
+  return taskId;
 }
 
 const published = (taskId: string) => (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
 
-/** The answers the stand-in keeps for the task, by question, as their titles. */
+/** The answers the stand-in keeps for the task, by question: choices as their titles joined by ";". */
 function keptAnswers(taskId: string, qs: Question[]): Array<Record<string, string>> {
   const all = (s.svc.store.get(FORM_DATA_KEY) ?? {}) as Record<string, any>;
+  const lists = published(taskId).lists as Record<string, { DataSource: Array<{ id: string; name: string }> }>;
+  const shown = (q: Question, v: unknown): string => {
+    if (!q.enumId) return String(v ?? '');
+    const codes = String(v ?? '').split(';').filter(Boolean).map((p) => p.split('|')[0]);
+    return codes.map((c) => lists[q.enumId!].DataSource.find((n) => n.id === c)?.name ?? `?${c}`).join(';');
+  };
   const out: Array<Record<string, string>> = [];
   for (const [k, v] of Object.entries(all)) {
     if (JSON.parse(k)[0] !== taskId) continue;
     for (const rec of Object.values(v.regions?.['1']?.records ?? {}) as any[]) {
       const links = rec.DataLinks ?? {};
       if (!qs.some((q) => String(links[q.lid] ?? '') !== '')) continue;
-      out.push(Object.fromEntries(qs.map((q) => [q.title, String(links[q.lid] ?? '')])));
+      out.push(Object.fromEntries(qs.map((q) => [q.title, shown(q, links[q.lid])])));
     }
   }
   return out;
 }
 
-/** Picks the titles in an open choice-list window; a window of several takes them with "确定". */
-async function pickIn(picker: Frame, titles: string[]): Promise<void> {
+/** An answer as `keptAnswers` gives it. */
+const asKept = (a: typeof ANSWERS[number]) => ({ 机型: a.model, 用途: a.uses.join(';'), 台数: a.count, 建议: a.note });
+
+/** Picks the titles in an open choice-list window, which lists the designed items; a window of several takes them with "确定". */
+async function pickIn(mode: Mode, titles: string[], offered: string[]): Promise<void> {
+  const picker = await mode.picker.picker(s.page);
+  expect((await picker.locator('#choiceList li.ch-row .ch-text').allTextContents()).map((t) => t.trim())).toEqual(offered);
   const several = (await picker.locator('#choiceMode').textContent()) !== '单选';
   for (const t of titles) await tap(s.page, picker, `#choiceList li.ch-row:has(.ch-text:text-is("${t}"))`);
   if (several) await tap(s.page, picker, '#choiceOk');
-  await expect.poll(() => appPicker.gone(s.page), LONG).toBe(true);
+  await expect.poll(() => mode.picker.gone(s.page), LONG).toBe(true);
   await animationsEnded(s.page);
 }
 
-async function fillOnGrid(g: Frame | Page, taskId: string, qs: Question[]): Promise<void> {
+async function fillOnGrid(mode: Mode, g: Frame | Page, taskId: string, qs: Question[]): Promise<void> {
   const doc = publishedFormDocument(published(taskId).forms[0]);
   await g.locator(GRID_SHOWN).first().waitFor();
   const a = ANSWERS[0];
+  // the choices from their lists (the several first: the page opens on the first answer cell, which a double tap would edit)
+  await tapCell(s.page, g, doc, 2, 2, 2);
+  await pickIn(mode, a.uses, USES);
+  await tapCell(s.page, g, doc, 1, 2, 2);
+  await pickIn(mode, [a.model], MODELS);
   for (const [col, value] of [[3, a.count], [4, a.note]] as const) {
     const box = await openCellEditor(s.page, g, doc, col, 2);
     await box.press('End');
@@ -132,13 +164,29 @@ async function fillOnGrid(g: Frame | Page, taskId: string, qs: Question[]): Prom
     await expect.poll(() => box.inputValue()).toBe(value);
   }
   await tap(s.page, g, '#grid-save-btn');
-  await expect.poll(() => keptAnswers(taskId, qs).length, LONG).toBe(1);
+  await expect.poll(() => keptAnswers(taskId, qs), LONG).toEqual([asKept(a)]);
+}
+
+/** The titles a choice field of the card shows as chosen. */
+async function cardChosen(card: Frame | Page, lid: string): Promise<string[]> {
+  const inline = card.locator(`#billform-fields .bf-inline[data-inline="${lid}"]`);
+  if (await inline.count()) return inline.locator('input:checked').evaluateAll((l) => l.map((i) => (i as HTMLInputElement).dataset.title ?? ''));
+  const text = await card.locator(`#billform-fields .bf-choice[data-field="${lid}"] .bf-choice-text`).textContent();
+  return String(text).split(';');
+}
+
+/** The card opened on the answer saved on the grid page shows it as the service keeps it. */
+async function cardShowsGridAnswer(card: Frame | Page, qs: Question[]): Promise<void> {
+  const a = ANSWERS[0];
+  expect([await cardChosen(card, qs[0].lid), await cardChosen(card, qs[1].lid)]).toEqual([[a.model], a.uses]);
+  expect(await card.locator(`#billform-fields [data-field="${qs[2].lid}"]`).inputValue()).toBe(a.count);
 }
 
 /** A choice field of the card: its inline options tapped, or its list picked in the choice-list window. */
-async function cardChoice(card: Frame | Page, lid: string, titles: string[]): Promise<void> {
+async function cardChoice(mode: Mode, card: Frame | Page, lid: string, titles: string[], offered: string[]): Promise<void> {
   const inline = card.locator(`#billform-fields .bf-inline[data-inline="${lid}"]`);
   if (await inline.count()) {
+    expect(await inline.locator('.bf-option').allTextContents()).toEqual(offered);
     for (const t of titles) {
       const option = `#billform-fields .bf-inline[data-inline="${lid}"] .bf-option:has-text("${t}")`;
       await card.locator(option).scrollIntoViewIfNeeded();
@@ -148,17 +196,17 @@ async function cardChoice(card: Frame | Page, lid: string, titles: string[]): Pr
   }
   await card.locator(`#billform-fields .bf-choice[data-field="${lid}"]`).scrollIntoViewIfNeeded();
   await tap(s.page, card, `#billform-fields .bf-choice[data-field="${lid}"]`);
-  await pickIn(await appPicker.picker(s.page), titles);
+  await pickIn(mode, titles, offered);
 }
 
-async function fillOnCard(card: Frame | Page, taskId: string, qs: Question[]): Promise<void> {
+async function fillOnCard(mode: Mode, card: Frame | Page, taskId: string, qs: Question[]): Promise<void> {
   for (const [i, a] of ANSWERS.slice(1).entries()) {
     await idle(s.page);
     await tap(s.page, card, '#billform-new');
     await expect.poll(() => card.locator('#billform-slide-title').textContent(), LONG).toBe(`${2 + i}/${2 + i}`);
     await animationsEnded(card);
-    await cardChoice(card, qs[0].lid, [a.model]);
-    await cardChoice(card, qs[1].lid, a.uses);
+    await cardChoice(mode, card, qs[0].lid, [a.model], MODELS);
+    await cardChoice(mode, card, qs[1].lid, a.uses, USES);
     for (const [q, value] of [[qs[2], a.count], [qs[3], a.note]] as const) {
       const box = `#billform-fields [data-field="${q.lid}"]`;
       await card.locator(box).scrollIntoViewIfNeeded();
@@ -171,6 +219,7 @@ async function fillOnCard(card: Frame | Page, taskId: string, qs: Question[]): P
   await idle(s.page);
   await tap(s.page, card, '#billform-slide-left');
   await expect.poll(() => keptAnswers(taskId, qs).length, LONG).toBe(3);
+  expect(keptAnswers(taskId, qs)).toEqual(ANSWERS.map(asKept));
 }
 
 /** The grid page's floating menu, then its results item: the result header over its page. */
@@ -206,7 +255,7 @@ async function showsTheAnswers(total: Frame | Page): Promise<void> {
   expect(await total.locator('#resultStatus').textContent()).toBe(`1家单位已填报，共收到${ANSWERS.length}条数据。`);
   expect(await total.locator('#resultList .field .field-title-input').allTextContents()).toEqual(['机型', '用途', '台数', '建议']);
   const times = (pick: (a: typeof ANSWERS[number]) => string[], of: string[]) => of.map((t) => ANSWERS.filter((a) => pick(a).includes(t)).length);
-  expect(await chartOf(total, '#question_1_chart')).toBe(named(MODELS, times((a) => [a.model], MODELS)));
+  expect(await chartOf(total, '#question_1_chart')).toBe(named(MODEL_LABELS, times((a) => [a.model], MODELS)));
   expect(await total.locator('#question_1 .field-value-item').first().textContent()).toContain(`共收到${ANSWERS.filter((a) => a.model).length}条数据。`);
   expect(await chartOf(total, '#question_2_chart')).toBe(named(USES, times((a) => a.uses, USES)));
   const sum = ANSWERS.reduce((t, a) => t + Number(a.count), 0);
@@ -218,17 +267,17 @@ describe('app mode: a new questionnaire, designed, published, filled, its result
   it('from "+" to the results from the grid and from the home list, and back by the phone\'s key', async () => {
     const errors = watchErrors(s.page);
     const list = await openHome(s.page, s.svc);
-    const taskId = await design(list, appDesigner);
+    const taskId = await design(list, appMode);
     const qs: Question[] = published(taskId).forms[0].questions;
     expect(qs.map((q) => [q.title, q.type])).toEqual([['机型', 'singleChoice'], ['用途', 'multiChoice'], ['台数', 'integer'], ['建议', 'singleText']]);
 
     // publishing opens the grid page on the new task
     await s.page.waitForFunction(() => (window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.visible, null, LONG);
     const g = await shellFrame(s.page, 'datainput');
-    await fillOnGrid(g, taskId, qs);
+    await fillOnGrid(appMode, g, taskId, qs);
     const card = await openCardFromGrid(s.page, g, qs[2].lid);
-    await fillOnCard(card, taskId, qs);
-    expect(keptAnswers(taskId, qs).map((a) => [a['台数'], a['建议']])).toEqual(ANSWERS.map((a) => [a.count, a.note]));
+    await cardShowsGridAnswer(card, qs);
+    await fillOnCard(appMode, card, taskId, qs);
 
     // the card's back key: the grid page again
     await idle(s.page);
@@ -274,8 +323,12 @@ describe('app mode: a new questionnaire, designed, published, filled, its result
   });
 });
 
+/** The items of the grid page's floating menu the task offers. */
+const menuOffers = (g: Frame | Page) => g.locator('#grid-fab [id^="sub-fab-"]').evaluateAll((items) => items
+  .filter((i) => (i as HTMLElement).style.display !== 'none').map((i) => i.id));
+
 describe('browser mode: a new questionnaire, designed, published, filled, its results', () => {
-  it('from "+" on the home page, through the grid page and the card, to the results from the grid page\'s menu', async () => {
+  it('from "+" on the home page, through the grid page and the card, to the results and the design from the grid page\'s menu', async () => {
     const errors = watchErrors(s.page);
     const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
     await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
@@ -283,37 +336,49 @@ describe('browser mode: a new questionnaire, designed, published, filled, its re
     await s.page.goto(home);
     const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
     await list.waitForSelector('.tl-row');
-    const taskId = await design(list, browserDesigner);
+    const taskId = await design(list, browserMode);
     const qs: Question[] = published(taskId).forms[0].questions;
     await s.page.waitForURL(/tasks\/datainput\/index/, LONG);
+    const gridAddress = s.page.url();
     await s.page.waitForSelector(GRID_SHOWN);
-    await fillOnGrid(s.page, taskId, qs);
+    await fillOnGrid(browserMode, s.page, taskId, qs);
     // the card over the grid page, on the answer saved
     await gridMenuItem(s.page, 'sub-fab-card');
     let card: Frame | undefined;
     await expect.poll(() => (card = s.page.frames().find((f) => f.url().includes('/tasks/datainput/billform'))) !== undefined, LONG).toBe(true);
     await card!.locator(`#billform-fields [data-field="${qs[2].lid}"]`).waitFor(LONG);
     await animationsEnded(s.page);
-    await fillOnCard(card!, taskId, qs);
-    expect(keptAnswers(taskId, qs).map((a) => [a['台数'], a['建议']])).toEqual(ANSWERS.map((a) => [a.count, a.note]));
+    await cardShowsGridAnswer(card!, qs);
+    await fillOnCard(browserMode, card!, taskId, qs);
     await idle(s.page);
     await tap(s.page, card!, '.billform_back >> visible=true');
     await expect.poll(() => s.page.frames().some((f) => f.url().includes('/tasks/datainput/billform')), LONG).toBe(false);
     await animationsEnded(s.page);
-    // the task from the home page's list, and its results from the grid page's menu
-    await s.page.goto(home);
-    const again = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
-    await again.locator(taskRow(TITLE)).waitFor(LONG);
-    await tap(s.page, again, taskRow(TITLE));
-    await s.page.waitForURL(/tasks\/datainput\/index\?.*taskType=1/, LONG);
-    await s.page.waitForSelector(GRID_SHOWN);
+
+    // the grid page publishing opened is the owner's: it offers the design and the results
     await idle(s.page);
+    expect(await menuOffers(s.page)).toEqual(expect.arrayContaining(['sub-fab-designform', 'sub-fab-result']));
     await gridMenuItem(s.page, 'sub-fab-result');
     await s.page.waitForURL(/billformresultheader/, LONG);
     let total: Frame | undefined;
     await expect.poll(() => (total = s.page.frames().find((f) => f.url().includes('billformtotalresult'))) !== undefined, LONG).toBe(true);
     await total!.locator('#resultList .field').first().waitFor(LONG);
     await showsTheAnswers(total!);
+    expect(requests('FillResult/LoadTotalResultData').map((r) => r.query._taskId_)).toEqual([taskId]);
+
+    // back to the grid page, and its "修改": the designer on the task as published
+    await s.page.goBack();
+    await s.page.waitForURL(gridAddress, LONG);
+    await s.page.waitForSelector(GRID_SHOWN);
+    await idle(s.page);
+    await gridMenuItem(s.page, 'sub-fab-designform');
+    const again = await browserMode.designer();
+    await again.locator('#question_4').waitFor();
+    expect(requests('BusinessModel/Home/LoadTask').at(-1)!.query._taskId_).toBe(taskId);
+    expect(await again.locator('#billformtitle').inputValue()).toBe(TITLE);
+    expect(await again.locator('#questionList .field-title-input').evaluateAll((b) => b.map((x) => (x as HTMLTextAreaElement).value)))
+      .toEqual(['机型', '用途', '台数', '建议']);
+    expect(await d.labels(again, 1)).toEqual(MODELS);
     expect(errors).toEqual([]);
   });
 });

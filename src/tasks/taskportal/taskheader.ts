@@ -3,23 +3,12 @@
  * mode, the bind-phone entry. It has no page model; it talks to the task list by window events.
  */
 import { framePorts, type PagePorts } from '../../frame/PageContext';
-import { decodeParam } from '../../frame/parseUrl';
+import { addressParam } from '../../frame/parseUrl';
 import { WINDOW, bindPhoneAddress } from './homeAddresses';
 import { isAnonymousFlag } from './taskTypes';
 import { TEXTS } from './texts';
 
 export const PRESSED_OPACITY = '0.65';
-
-/** A query parameter by name in any letter case, introduced by the start or "&", unescaped. */
-export function queryParam(search: string, name: string): string | undefined {
-  const lower = name.toLowerCase();
-  for (const part of search.replace(/^\?/, '').split('#')[0].split('&')) {
-    const at = part.indexOf('=');
-    const key = at < 0 ? part : part.slice(0, at);
-    if (key.toLowerCase() === lower) return at < 0 ? '' : decodeParam(part.slice(at + 1));
-  }
-  return undefined;
-}
 
 export interface HeaderElements {
   title: HTMLElement;
@@ -56,8 +45,8 @@ function startBrowserMode(ctx: PagePorts, doc: Document, el: HeaderElements): vo
   let search = '';
   try { search = ctx.topSearch(); } catch { /* another site frames us */ }
   if (/userid/i.test(search)) {
-    me.userId = queryParam(search, 'userId') ?? '';
-    me.isAnonymousUser = queryParam(search, 'isAnonymousUser') ?? '';
+    me.userId = addressParam(search, 'userId') ?? '';
+    me.isAnonymousUser = addressParam(search, 'isAnonymousUser') ?? '';
   }
   ctx.windows.showWaiting();
   ctx.windows.init({

@@ -10,6 +10,7 @@
 import { MvcModel, registerClass } from '../../../frame';
 import { provide } from '../../../frame/pageProvisions';
 import { SHAPE_FAILURE } from '../../../frame/typedCall';
+import { addressParam } from '../../../frame/parseUrl';
 import { openDlg } from '../../../frame/dialogs';
 import { listen } from '../../../platform/lifecycle';
 import { followHeights } from '../../../platform/ui/autoHeight';
@@ -33,7 +34,6 @@ import { DESIGNER_TEXTS as T } from './designerTexts';
 import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
 import * as designerCalls from '../../../contracts/services/designer';
 import { DelTaskByIds } from '../../../contracts/services/taskList';
-import { textOfValue } from '../../../jsvalues/jsValues';
 
 export const SERVICE_TAKEN = '不可以添加多次';
 /** The period kind a task without one is published with: custom periods. */
@@ -137,8 +137,12 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       me.addEventListener('show', onShow);
       this.store.add({ dispose: () => (me as { removeEventListener?(n: string, f: unknown): void }).removeEventListener?.('show', onShow) });
     } else {
-      this._taskId = Number(me.taskId) || 0;
-      this._userId = textOfValue(me.userId);
+      // read here, not from the window record: a new task's address has "_userId_" but no "_taskId_",
+      // and the record takes nothing from an address without one
+      let search = '';
+      try { search = this.ctx.topSearch(); } catch { /* framed by another site */ }
+      this._taskId = Number(addressParam(search, '_taskId_')) || 0;
+      this._userId = addressParam(search, '_userId_') ?? '';
       const back = this.el('designBack');
       if (back) back.style.display = 'none';
     }

@@ -135,14 +135,25 @@ export class BM_SingleChoiceModel extends MvcModel {
     return this.rowList().map((r) => r.querySelector('input')?.value ?? '');
   }
 
+  /**
+   * A row's text as its item keeps it: without "|" and ";" (the separators of choice values),
+   * trimmed, cut to 70 units. Blanks inside stay: "iPhone 15" is not "iPhone15".
+   */
+  private itemTitle(text: string): string {
+    let t = text;
+    for (const reserved of this.reservedEnumTitleCode) t = this.formHelper.replaceAll(t, reserved, '');
+    return this.formHelper.getStringByLength(t.trim(), ITEM_TITLE_UNITS).trimEnd();
+  }
+
   private confirm(): void {
     const title = this.el<HTMLInputElement>('choiceTitle')?.value ?? '';
-    const texts = this.texts();
+    // rows are compared as their items would keep them: two rows kept alike could not be told apart
+    const texts = this.texts().map((t) => this.itemTitle(t));
     let problem: string | null = null;
     if (title.trim() === '') problem = T.noTitle;
     else if (texts.length < 2) problem = T.tooFew;
     else if (new Set(texts).size !== texts.length) problem = T.repeated;
-    else if (texts.some((t) => t.trim() === '')) problem = T.emptyItem;
+    else if (texts.some((t) => t === '')) problem = T.emptyItem;
     if (problem) {
       this.ctx.toast(problem);
       return;
@@ -159,7 +170,7 @@ export class BM_SingleChoiceModel extends MvcModel {
         code = helper.NewUniqueCode();
         row.setAttribute('enumCode', code);
       }
-      const text = (row.querySelector('input')?.value ?? '').trim();
+      const text = this.itemTitle(row.querySelector('input')?.value ?? '');
       let item = this.enumDataList.get(code);
       if (text === '') {
         item?.markDeleted();
@@ -169,7 +180,7 @@ export class BM_SingleChoiceModel extends MvcModel {
         item = new EnumNodeObject({ Code: code, ParentCode: '', Order: i + 1, IsNew: true });
         this.enumDataList.add(code, item);
       }
-      item.setTitle(helper.getStringByLength(helper.filterReservedChars(text, this.reservedEnumTitleCode), ITEM_TITLE_UNITS));
+      item.setTitle(text);
       item.setOrder(i + 1);
     });
     const out = new BusinessList<EnumNodeObject>();

@@ -30,11 +30,11 @@ const fixture = (): TaskDocument => JSON.parse(readFileSync(resolve(import.meta.
 let models: MvcModel[] = [];
 afterEach(() => { for (const m of models) m.destroy(); models = []; vi.restoreAllMocks(); });
 
-function openDesigner(o: { app?: boolean; extras?: Record<string, unknown> } = {}): { env: TestEnv; page: BM_MainFrameModel; menu: BM_ToolBarModel } {
+function openDesigner(o: { app?: boolean; extras?: Record<string, unknown>; search?: string } = {}): { env: TestEnv; page: BM_MainFrameModel; menu: BM_ToolBarModel } {
   for (const m of models) m.destroy();
   loadPageMarkup('tasks/businessmodel/designbillform');
   buildMenuEntries(document);
-  const env = testEnv({ app: o.app ?? true, ownId: 'designbillform', extras: o.extras, storage: { currentUserId: 'u-demo' } });
+  const env = testEnv({ app: o.app ?? true, ownId: 'designbillform', extras: o.extras, search: o.search, storage: { currentUserId: 'u-demo' } });
   engine(document.body);
   // the models of this page: the engine's list of the body also holds those of earlier tests
   models = (pageModelsOf(document.body) as MvcModel[]).slice(-2);
@@ -44,7 +44,7 @@ function openDesigner(o: { app?: boolean; extras?: Record<string, unknown> } = {
 }
 
 /** The designer on a new task, its three default questions drawn. */
-function newTask(doc: Partial<TaskDocument> = {}, o: { app?: boolean } = {}) {
+function newTask(doc: Partial<TaskDocument> = {}, o: { app?: boolean; search?: string } = {}) {
   const opened = openDesigner(o);
   opened.env.answer(NEW, { ...fixture(), ...doc });
   return opened;
@@ -262,13 +262,19 @@ describe('saving and publishing', () => {
     expect(env.callsTo(ENUM)).toHaveLength(3);
   });
 
-  it('browser mode: publishing sends the page to data input with the user from the address', () => {
-    const { env } = newTask({}, { app: false });
-    (env.windows.currentWebview as Record<string, unknown>).userId = 'u?1';
+  it.each([
+    // the home list's "+" names the user but no task
+    ['a new task', '?_userId_=u%3F1', NEW, '/DataInput?_taskId_=7&_userId_=u%3F1&taskType=1&creater=u%3F1'],
+    ['a task of the address', '?_taskId_=7&_userId_=u-2', LOAD, '/DataInput?_taskId_=7&_userId_=u-2&taskType=1&creater=u-2'],
+    ['no user', '?_taskId_=7', LOAD, '/DataInput?_taskId_=7'],
+    ['the user "undefined"', '?_userId_=undefined', NEW, '/DataInput?_taskId_=7'],
+  ])('browser mode, %s: publishing sends the page to data input with the user of the address', (_what, search, opening, address) => {
+    const { env } = openDesigner({ app: false, search });
+    env.answer(opening, fixture());
     click(document.getElementById('publish')!);
     env.answer(SAVE, savedReply());
     env.answer(PUBLISH, { ...published, state: { IsFinished: true, ErrorMessage: '' } });
-    expect(env.navigations).toEqual(['/DataInput?_taskId_=7']);
+    expect(env.navigations).toEqual([address]);
   });
 });
 
@@ -415,7 +421,11 @@ describe('choice-list editor', () => {
     [['', '', '', ''], '  ', '您还未设置题目名称哦~'],
     [['甲'], '颜色', '选项不能少于2个哦~'],
     [['', '', '甲', '乙'], '颜色', '选项重复啦~'],
-    [['甲', '甲 ', '', '乙'], '颜色', '选项不能为空哦~'],
+    [['甲', '乙', '', '丙'], '颜色', '选项不能为空哦~'],
+    [['甲', '乙', '|;', '丙'], '颜色', '选项不能为空哦~'],
+    // rows that their items would keep alike
+    [['甲', '甲 ', '乙', '丙'], '颜色', '选项重复啦~'],
+    [['甲乙', '甲|乙', '丙', '丁'], '颜色', '选项重复啦~'],
   ])('refuses rows %j (title %j)', (texts, title, toast) => {
     const { env } = openEditor({});
     while (rows().length > texts.length) click(rows().at(-1)!.querySelector('.choice-item-delete')!);
@@ -430,10 +440,10 @@ describe('choice-list editor', () => {
     expect(rows().map((r) => r.getAttribute('choiceIndex'))).toEqual(['1', '2', '3', '4']);
     click(rows()[3].querySelector('.choice-item-delete')!);
     click(rows()[2].querySelector('.choice-item-delete')!);
-    write(['红|色 ;', '长'.repeat(40)]);
+    write([' 红|色 ;', '长'.repeat(40)]);
     ok();
     const call = env.callsTo(ENUM)[0];
-        const list = JSON.parse(String(call.fields.enumObject));
+    const list = JSON.parse(String(call.fields.enumObject));
     const items = Object.values(JSON.parse(String(call.fields.enumNodeDict))) as Array<{ Title: string; Order: number; IsNew: boolean }>;
     expect(items.map((n) => [n.Title, n.Order, n.IsNew])).toEqual([['红色', 1, true], ['长'.repeat(35), 2, true]]);
     expect([list.IsNew, list.EnumType, list.EnumDataList, list.ID]).toEqual([true, 1, {}, undefined]);
@@ -444,6 +454,17 @@ describe('choice-list editor', () => {
     const q = (answer.detail as { question: QuestionRecord }).question;
     expect([answer.target, answer.name, q.type, q.gatherType, q.enumObject!.ID]).toEqual(['launch', 'singleChoiceChange', 'singleChoice', 'none', 88]);
     expect(env.rt!.wins.has('singlechoice')).toBe(false);
+  });
+
+  it('keeps the blanks inside an item, and the list title made of the items keeps them too', () => {
+    const { env } = openEditor({});
+    write(['iPhone 15', ' 华为 Mate 60 ', '小米  14', '']);
+    click(rows()[3].querySelector('.choice-item-delete')!);
+    ok();
+    const call = env.callsTo(ENUM)[0];
+    const items = Object.values(JSON.parse(String(call.fields.enumNodeDict))) as Array<{ Title: string }>;
+    expect(items.map((n) => n.Title)).toEqual(['iPhone 15', '华为 Mate 60', '小米  14']);
+    expect(JSON.parse(String(call.fields.enumObject)).Title).toBe('iPhone 15，华为 Mate 60，小米  14');
   });
 
   it('answers a type change without a save, and closes without an answer when nothing changed', () => {
