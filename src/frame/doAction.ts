@@ -84,11 +84,11 @@ export function isServiceAddress(path: string): boolean {
   }
 }
 
-export const serviceCall: DoAction = (path, _data, callback, async, onError, headers, isLoginAction, rows) => {
+export const serviceCall: DoAction = (path, _data, callback, async, onError, headers, isLoginAction, rows, keepalive) => {
   const data: Record<string, unknown> = _data ?? {};
   const head: Record<string, string> = { ...(headers ?? {}) };
   const isAsync = async !== false;
-  const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction, rows);
+  const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction, rows, keepalive);
   const app = pageRuntime() !== null;
   let url = String(path);
   // the failure code is fetched after the page's first frame, unless it is at hand
@@ -113,7 +113,7 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
     head.topUrl = topUrl();
   }
 
-  http().send({ url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined }, {
+  http().send({ url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined, keepalive: keepalive === true }, {
     success: (reply, response) => {
       if (reply !== null && typeof reply === 'object' && (reply as { hasSystemError?: unknown }).hasSystemError === true) {
         try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }

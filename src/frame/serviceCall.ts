@@ -20,11 +20,13 @@ export type DoAction = (
   isLoginAction?: boolean | null,
   /** A large reply's rows read in parts (`HttpRequest.rows`). */
   rows?: RowsReading | null,
+  /** Sent so that it reaches the service after the page has gone (`HttpRequest.keepalive`). */
+  keepalive?: boolean | null,
 ) => void;
 
-const plainPost: DoAction = (path, _data, callback, async, onError, headers, _login, rows) => {
+const plainPost: DoAction = (path, _data, callback, async, onError, headers, _login, rows, keepalive) => {
   http().send(
-    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false, rows: rows ?? undefined },
+    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false, rows: rows ?? undefined, keepalive: keepalive === true },
     {
       success: (reply) => callback?.(reply),
       error: (response, kind, detail) => {

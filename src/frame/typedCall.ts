@@ -20,6 +20,8 @@ export interface CallOptions {
   query?: string;
   /** A large reply's rows read in parts (`HttpRequest.rows`). */
   rows?: RowsReading;
+  /** Sent so that it reaches the service after the page has gone (a call made as the page goes). */
+  keepalive?: boolean;
 }
 
 /** What the call needs of a page's ports. */
@@ -44,7 +46,7 @@ export function callService<S extends AnyService>(
     } finally {
       try { ports.windows.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
     }
-  }), o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true, o.rows ?? null);
+  }), o.async ?? true, o.onError ?? null, o.headers ?? null, o.login === true, o.rows ?? null, o.keepalive === true);
 }
 
 /**

@@ -241,6 +241,21 @@ describe('XhrHttpClient', () => {
     send({ url: '/e', raw: { body: '', contentType: 'application/json' } });
     expect([FakeXhr.last.body, FakeXhr.last.headers['Content-Type']]).toEqual(['', 'application/json']);
   });
+
+  it('sends a request that is to outlive the page by fetch with keepalive, and hands on its reply while the page is there', async () => {
+    const asked: Array<[string, RequestInit]> = [];
+    const replies = [new Response('{"del":[7]}'), new Response('busy', { status: 503, statusText: 'Busy' }), new Response('<html>')];
+    const fetcher = (async (url: string, init: RequestInit) => { asked.push([url, init]); return replies.shift()!; }) as unknown as typeof fetch;
+    const http = new XhrHttpClient(() => { throw new Error('no XHR for a request kept alive'); }, () => new ManualClock(), undefined, fetcher);
+    const outcomes: unknown[] = [];
+    const callbacks = { success: (data: unknown) => outcomes.push(data), error: (res: HttpResponse, kind: HttpFailureKind) => outcomes.push([kind, res.status]) };
+    for (let i = 0; i < 3; i++) http.send({ url: '/MyAccount/Task/DelTaskByIds', fields: { ids: '7' }, headers: { topUrl: 'http://x/' }, keepalive: true }, callbacks);
+    await vi.waitFor(() => expect(outcomes).toHaveLength(3));
+    const [url, init] = asked[0];
+    expect([url, init.method, init.body, init.keepalive, init.credentials, (init.headers as Record<string, string>).topUrl])
+      .toEqual(['/MyAccount/Task/DelTaskByIds', 'POST', 'ids=7', true, 'same-origin', 'http://x/']);
+    expect(outcomes).toEqual([{ del: [7] }, ['error', 503], ['parsererror', 200]]);
+  });
 });
 
 describe('XhrHttpClient: a reply read in parts, its reader held back', () => {

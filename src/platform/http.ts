@@ -52,6 +52,12 @@ export interface HttpRequest {
   rows?: RowsReading;
   /** Upload progress of a multipart body. */
   onProgress?: (loaded: number, total: number) => void;
+  /**
+   * Form fields sent so that they reach the service after the page has gone (a request made as
+   * it goes): by `fetch` with keepalive, which the browser carries through; the reply reaches
+   * the callbacks only while the page is there.
+   */
+  keepalive?: boolean;
 }
 
 /** What a caller learns of the request when it ends. */
@@ -186,9 +192,11 @@ export class XhrHttpClient implements HttpClient {
     private readonly makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest(),
     private readonly clock: () => Timers = () => pageClock(),
     private readonly reader: OnUse<RowsReader> = onUse(NEVER_ENDS, () => import('./replyRows'), 'reply reader'),
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   send(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
+    if (request.keepalive) return this.sendKept(request, callbacks);
     const xhr = this.makeXhr();
     const isAsync = request.async !== false;
     const method = request.method ?? 'POST';
@@ -305,6 +313,34 @@ export class XhrHttpClient implements HttpClient {
       else complete();
     }
     return { abort: () => { if (!done) { fail('abort', 'abort', 0); xhr.abort(); } } };
+  }
+
+  /** A form POST that outlives the page (`HttpRequest.keepalive`). */
+  private sendKept(request: HttpRequest, callbacks: HttpCallbacks): HttpCall {
+    const stop = new AbortController();
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json, text/javascript, */*; q=0.01',
+    };
+    for (const [k, v] of Object.entries(request.headers ?? {})) headers[k] = String(v);
+    const response = (status: number, text: string, statusText = ''): HttpResponse =>
+      ({ status, readyState: 4, responseText: text, statusText, getResponseHeader: () => null });
+    const end = (fn: () => void, outcome: AnsweredDetail['outcome']): void => {
+      try { fn(); } finally { tellAnswered({ url: request.url, outcome }); }
+    };
+    this.fetcher(request.url, {
+      method: 'POST', body: encodeForm(request.fields), headers, keepalive: true, signal: stop.signal,
+      credentials: request.credentials ? 'include' : 'same-origin',
+    }).then(async (res) => {
+      const text = await res.text();
+      const parsed = res.ok ? parseJson(text) : null;
+      if (!parsed) end(() => callbacks.error?.(response(res.status, text, res.statusText), 'error', res.statusText), 'error');
+      else if ('fault' in parsed) end(() => callbacks.error?.(response(res.status, text), 'parsererror', parsed.fault), 'parsererror');
+      else end(() => callbacks.success?.(parsed.data, response(res.status, text)), 'success');
+    }, (e: unknown) => {
+      const kind = stop.signal.aborted ? 'abort' : 'error';
+      end(() => callbacks.error?.(response(0, ''), kind, String((e as Error)?.message ?? e)), kind);
+    });
+    return { abort: () => stop.abort() };
   }
 }
 

@@ -179,6 +179,21 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     await expect.poll(() => mode.gone()).toBe(true);
   });
 
+  it('back at once, before any touch, leaves no blank task: not in the stand-in\'s tasks, not in the list', async () => {
+    const errors = watchErrors(s.page);
+    const { taskId } = await newDesign(mode);
+    expect(homeRows().some((t) => String(t.id) === taskId)).toBe(true);
+    await mode.back();
+    await expect.poll(() => mode.gone()).toBe(true);
+    await expect.poll(() => homeRows().some((t) => String(t.id) === taskId)).toBe(false);
+    expect(requests('MyAccount/Task/DelTaskByIds').map((r) => r.fields.ids)).toEqual([taskId]);
+    const { list, header } = await mode.home();
+    await mine(list, header);
+    await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
+    expect(await list.locator(taskRow('新建表单')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('back with edits not yet published asks; staying keeps them, "不保存" leaves no blank task, "保存" keeps the design unpublished', async () => {
     const errors = watchErrors(s.page);
     // edits, then back: the question; 取消 stays with the edit
@@ -217,6 +232,32 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     await tap(s.page, list, taskRow('新建表单'));
     const again = await mode.designer();
     expect(await again.locator('#question_1 .field-title-input').inputValue()).toBe('年龄');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('app mode', () => {
+  it('the back key while the service still makes the new task leaves once it is made, and takes it along', async () => {
+    const errors = watchErrors(s.page);
+    const { list } = await appMode.home();
+    let release = (): void => {};
+    const held = new Promise<void>((r) => { release = r; });
+    let asked = (): void => {};
+    const arrived = new Promise<void>((r) => { asked = r; });
+    await s.ctx.route('**/BusinessModel/Home/NewTask**', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await tap(s.page, list, '#fab-place .btn-floating');
+    await arrived;
+    await pressBack(s.page);
+    release();
+    await expect.poll(() => appMode.gone()).toBe(true);
+    const owners = s.svc.store.get('businessTaskOwners') as Record<string, string>;
+    const taskId = Object.keys(owners).at(-1)!;
+    expect(requests('MyAccount/Task/DelTaskByIds').map((r) => r.fields.ids)).toEqual([taskId]);
+    expect(homeRows().some((t) => String(t.id) === taskId)).toBe(false);
     expect(errors).toEqual([]);
   });
 });

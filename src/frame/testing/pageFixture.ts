@@ -160,6 +160,8 @@ export interface ServiceCallRecord {
   fields: Record<string, unknown>;
   headers: Record<string, string> | null;
   isLoginAction: boolean;
+  /** Sent so as to outlive the page. */
+  keepalive: boolean;
   reply(value: unknown): void;
   fail(): void;
 }
@@ -242,9 +244,9 @@ export function testEnv(o: TestEnvOptions): TestEnv {
   const ui = runtime ? runtime.nativeUI as RecordingNativeUI : new RecordingNativeUI();
   const memory = new MemoryStorage(o.storage ?? {});
   const windows: WindowCalls = runtime ? new AppWindows(runtime) : new TestBrowserWindows(o.extras);
-  const doAction: DoAction = (path, data, callback, _async, onError, headers, isLoginAction) => {
+  const doAction: DoAction = (path, data, callback, _async, onError, headers, isLoginAction, _rows, keepalive) => {
     const rec: ServiceCallRecord = {
-      path: path.replace(/^\//, ''), fields: { ...(data ?? {}) }, headers: headers ?? null, isLoginAction: isLoginAction === true,
+      path: path.replace(/^\//, ''), fields: { ...(data ?? {}) }, headers: headers ?? null, isLoginAction: isLoginAction === true, keepalive: keepalive === true,
       reply: (v) => { answered.add(rec); callback?.(v); },
       fail: () => { answered.add(rec); onError?.({}, 'error', {}); },
     };

@@ -73,6 +73,12 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   declare private asking: boolean;
   /** Browser mode: the page's own history entry, which the browser's back takes first, is there. */
   declare private guarded: boolean;
+  /** The task made for this visit was sent to be deleted. */
+  declare private dropped: boolean;
+  /** The service is making the new task of this visit. */
+  declare private making: boolean;
+  /** Back came while the task was being made: the page leaves, the task with it, once its id is known. */
+  declare private backWhileMaking: boolean;
 
   override construct(): void {
     super.construct();
@@ -90,6 +96,9 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     this.leaving = false;
     this.asking = false;
     this.guarded = false;
+    this.dropped = false;
+    this.making = false;
+    this.backWhileMaking = false;
     this.store.add(provide(this.doc, DESIGNER, this));
   }
 
@@ -167,13 +176,23 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     this.madeHere = !this._taskId;
     const done = (doc: ReplyOf<'BusinessModel/Home/LoadTask'>): void => {
       this.ctx.windows.closeWaiting();
+      this.making = false;
+      if (this.backWhileMaking) {
+        this._taskId = 'TaskObj' in doc ? Number((doc as TaskDocument).TaskObj?.ID) || 0 : 0;
+        return this.discardAndLeave();
+      }
       if (!('TaskObj' in doc)) return this.cannotDesign(String(doc.BoolResult.Message ?? '') || T.noTask);
       this.onTaskLoaded(doc as TaskDocument);
     };
-    const onError = (_reply: unknown, kind: unknown): void => { if (kind === SHAPE_FAILURE) this.cannotDesign(T.noTask); };
+    const onError = (_reply: unknown, kind: unknown): void => {
+      this.making = false;
+      if (this.backWhileMaking) this.leave();
+      else if (kind === SHAPE_FAILURE) this.cannotDesign(T.noTask);
+    };
     if (this._taskId) {
       this.ctx.call(designerCalls.LoadTask, {}, done, { query: `?sourceTaskType=1&_taskId_=${encodeURIComponent(this._taskId)}`, onError });
     } else {
+      this.making = true;
       this.ctx.call(designerCalls.NewTask, {}, done, { query: '?sourceTaskType=1', onError });
     }
   }
@@ -626,6 +645,10 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   /** Back (the header's arrow, the phone's key, a browser's back): edits not yet published ask first. */
   private onBack(): void {
     if (this.leaving || this.asking) return;
+    if (this.making) {
+      this.backWhileMaking = true;
+      return;
+    }
     if (!this._taskObject || !this.unpublished) return this.discardAndLeave();
     this.asking = true;
     this.ctx.windows.confirm(T.leaveAsk, T.noticeTitle, [T.leaveSave, T.leaveDiscard, T.leaveStay], (e) => {
@@ -651,6 +674,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   private discardAndLeave(): void {
     if (!this.madeHere || this.keptHere || !this._taskId) return this.leave();
     this.leaving = true;
+    this.dropped = true;
     const gone = (): void => this.leave();
     this.ctx.call(DelTaskByIds, { ids: String(this._taskId) }, gone, { onError: gone });
   }
@@ -684,6 +708,22 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       this.guarded = false;
       this.onBack();
     }));
+    this.store.add(listen(win, 'pagehide', () => this.dropAsPageGoes()));
+    // come back to from the browser's cache after its task went: a new visit, a new task
+    this.store.add(listen(win, 'pageshow', (e: Event) => {
+      if ((e as PageTransitionEvent).persisted && this.dropped) win.location.reload();
+    }));
+  }
+
+  /**
+   * Browser mode: the page goes by a way it cannot hold (the browser's back before any touch,
+   * which skips the page's own entry; a closed tab): a task made for this visit and never stored
+   * goes too, by a call that outlives the page.
+   */
+  private dropAsPageGoes(): void {
+    if (!this.madeHere || this.keptHere || !this._taskId || this.dropped) return;
+    this.dropped = true;
+    this.ctx.call(DelTaskByIds, { ids: String(this._taskId) }, () => {}, { keepalive: true });
   }
 
   _openDatainput(): void {

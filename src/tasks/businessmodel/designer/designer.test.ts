@@ -306,6 +306,21 @@ describe('leaving', () => {
     expect([loaded.env.callsTo(DELETE).length, closed(loaded.env)]).toEqual([0, true]);
   });
 
+  it('back while the service makes the new task leaves once it is made, and takes it along', () => {
+    const { env } = openDesigner();
+    env.rt!.pressBack();
+    expect([env.callsTo(DELETE).length, closed(env)]).toEqual([0, false]);
+    env.answer(NEW, fixture());
+    expect([env.callsTo(DELETE).map((c) => c.fields.ids), blocks().length]).toEqual([['7'], 0]);
+    env.answer(DELETE, { del: [7], notDel: [], message: '' });
+    expect(closed(env)).toBe(true);
+    // the making failed: the page just goes
+    const failed = openDesigner();
+    failed.env.rt!.pressBack();
+    failed.env.failNext(NEW);
+    expect([failed.env.callsTo(DELETE).length, closed(failed.env)]).toEqual([0, true]);
+  });
+
   it('back with edits asks: 取消 stays, 不保存 drops a task never stored, 保存 stores it and keeps it', () => {
     const { env } = newTask();
     type(1, '姓名');
@@ -343,6 +358,25 @@ describe('leaving', () => {
     env.answer(PUBLISH, { BoolResult: { Result: true }, state: { IsFinished: true, ErrorMessage: '' }, periodCode: '202405', runtimeTaskCount: 1 });
     env.rt!.pressBack();
     expect([dialogs(env).length, env.callsTo(DELETE).length, closed(env)]).toEqual([0, 0, true]);
+  });
+
+  it('browser mode: a page that goes by a way it cannot hold takes a new task never stored along, once, by a call that outlives it', () => {
+    const hide = () => window.dispatchEvent(new Event('pagehide'));
+    const sent = (env: TestEnv) => env.callsTo(DELETE).map((c) => [c.fields.ids, c.keepalive]);
+    const fresh = newTask({}, { app: false, search: '?_userId_=u-1' });
+    hide();
+    hide();
+    expect(sent(fresh.env)).toEqual([['7', true]]);
+    // stored, or not made here: nothing goes
+    const stored = newTask({}, { app: false, search: '?_userId_=u-1' });
+    type(1, '姓名');
+    click(document.getElementById('publish')!);
+    stored.env.answer(SAVE, { BoolResult: { Result: true }, Data: { ActivedFormObject: { ID: 900, Title: '问卷' }, SavedIDMapper: {} } });
+    hide();
+    const loaded = openDesigner({ app: false, search: '?_taskId_=7&_userId_=u-1' });
+    loaded.env.answer(LOAD, fixture());
+    hide();
+    expect([sent(stored.env), sent(loaded.env)]).toEqual([[], []]);
   });
 });
 
