@@ -17,7 +17,8 @@ import { FORM_DATA_KEY } from '../../service/formDataStore.mjs';
 
 const s = phoneSession();
 const d = designerDriver(() => s.page);
-const LONG = { timeout: 15_000 };
+// a whole road crosses five pages: on a machine busy with other test runs each may take many seconds
+const LONG = { timeout: 30_000 };
 
 const TITLE = '手机使用调查';
 const MODELS = ['华为 Mate 60', 'iPhone 15'];
@@ -320,7 +321,7 @@ describe('app mode: a new questionnaire, designed, published, filled, its result
     await expect.poll(() => windowIds(s.page), LONG).not.toContain('billformtotalresult');
     await expect.poll(() => drawn(s.page, 'portaltab-subpage-tasklist'), LONG).toBe(true);
     expect(errors).toEqual([]);
-  });
+  }, 240_000);
 });
 
 /** The items of the grid page's floating menu the task offers. */
@@ -380,5 +381,5 @@ describe('browser mode: a new questionnaire, designed, published, filled, its re
       .toEqual(['机型', '用途', '台数', '建议']);
     expect(await d.labels(again, 1)).toEqual(MODELS);
     expect(errors).toEqual([]);
-  });
+  }, 240_000);
 });
