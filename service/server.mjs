@@ -222,18 +222,20 @@ export async function startService(overrides = {}) {
     }
   }
 
+  // Cut off inside the body: a client cannot take this for a stale keep-alive socket
+  // and quietly send the request again, as browsers do when nothing came back.
+  function cutReply(req, res) {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+    res.write('{"cut":');
+    setTimeout(() => req.socket.destroy(), 20).unref();
+  }
+
   async function applyFault(fault, req, res) {
     switch (fault.kind) {
       case 'delay': await new Promise((r) => setTimeout(r, fault.ms ?? 1000).unref()); return false;
       case 'timeout': req.socket.setTimeout(0); return true; // never answer; the client gives up
       case 'status': send(res, fault.status ?? 500, fault.body ?? `status ${fault.status}`, 'text/plain; charset=utf-8'); return true;
-      case 'close':
-        // Cut off inside the body: a client cannot take this for a stale keep-alive socket
-        // and quietly send the request again, as browsers do when nothing came back.
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
-        res.write('{"cut":');
-        setTimeout(() => req.socket.destroy(), 20).unref();
-        return true;
+      case 'close': cutReply(req, res); return true;
       case 'notJson': send(res, 200, fault.body ?? '<html><body>not json</body></html>', 'text/html; charset=utf-8'); return true;
       case 'redirect': {
         const to = String(fault.url ?? '/TablynMobile/index.html');
@@ -287,9 +289,13 @@ export async function startService(overrides = {}) {
     log.add({ method: req.method, path, query, fields, files, headers: req.headers, time: Date.now() });
 
     const pending = faults.get(key);
+    // 'cutAfterAction': the action runs and keeps what it does, then its reply is cut off, which
+    // a client cannot tell from a request that never arrived
+    let cutAfter = false;
     if (pending?.length) {
       const fault = pending.shift();
-      if (await applyFault(fault, req, res)) return;
+      if (fault.kind === 'cutAfterAction') cutAfter = true;
+      else if (await applyFault(fault, req, res)) return;
     }
     const fixture = fixtures.get(key);
     if (!handler && !fixture) {
@@ -342,6 +348,7 @@ export async function startService(overrides = {}) {
       // What an action saved is on disk before the client hears it was saved.
       keepAccounts();
       await store.flush();
+      if (cutAfter) { cutReply(req, res); return; }
       if (cookies.length) res.setHeader('set-cookie', cookies);
       if (reply && reply.__status) return send(res, reply.__status, reply.body ?? '', reply.type);
       if (typeof reply === 'string') return send(res, 200, JSON.stringify(reply));

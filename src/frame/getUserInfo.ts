@@ -28,7 +28,8 @@ export function getUserInfo(callback?: () => void): void {
   const rt = pageRuntime();
   if (!rt) {
     const page = isWeixin() ? WECHAT_LOGIN_PAGE : BROWSER_LOGIN_PAGE;
-    navigate(window, `${page}?returnUrl=${returnAddress()}`);
+    // the top page leaves: a page in a frame over it (the card over the grid) would show the login inside the frame
+    navigate(topPage(), `${page}?returnUrl=${returnAddress()}`);
     return;
   }
   windowCalls.closeWaiting();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
-import { animationsEnded, menuSettled, standsStill } from './waits';
-import { GRID_SHOWN, openBrowserHome, phoneSession, savedData, swipe, tap, taskRow } from './dataInputPage';
-import { CARD, RECORD_TASK_TITLE, openCardFromGrid, openRecordTask, rememberForm, tapOnCard } from './cardPage';
+import { standsStill } from './waits';
+import { GRID_SHOWN, phoneSession, savedData, swipe, tap } from './dataInputPage';
+import { CARD, browserCardFrame, openBrowserCard, openBrowserRecordTask, openCardFromGrid, openRecordTask, rememberForm, tapOnCard } from './cardPage';
 import { customerRecords, RECORD_REGION, REVIEWED } from '../../service/fixtures/forms/recordForms.mjs';
 
 // The card page opened the way a user opens it, from the task list, the grid page of the
@@ -26,9 +26,6 @@ interface Mode {
   toasts(card: Frame): Promise<string[]>;
 }
 
-/** The card's frame over the browser page, if it is there. */
-const cardFrame = (page: Page): Frame | undefined => page.frames().find((f) => f.url().includes('/tasks/datainput/billform'));
-
 const appMode: Mode = {
   grid: () => openRecordTask(s.page, s.svc),
   card: (grid, field) => openCardFromGrid(s.page, grid as Frame, field),
@@ -37,32 +34,9 @@ const appMode: Mode = {
 };
 
 const browserMode: Mode = {
-  async grid() {
-    const list = await openBrowserHome(s);
-    await tap(s.page, s.page, '#th-title');
-    await list.waitForSelector('.tl-group-menu', { state: 'visible' });
-    await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
-    await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
-    await tap(s.page, list, taskRow(RECORD_TASK_TITLE));
-    await s.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
-    await s.page.waitForSelector(GRID_SHOWN);
-    return s.page;
-  },
-  async card(grid, field) {
-    await grid.locator('#grid-fab').waitFor({ state: 'visible' });
-    await standsStill(grid, '#grid-fab .btn-large');
-    await tap(s.page, grid, '#grid-fab .btn-large');
-    await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
-    await animationsEnded(grid, '#grid-fab', true);
-    await menuSettled(grid, '#grid-fab');
-    await tap(s.page, grid, '#sub-fab-card .btn-floating');
-    await expect.poll(() => cardFrame(s.page) !== undefined, { timeout: 10_000 }).toBe(true);
-    const card = cardFrame(s.page)!;
-    await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
-    await animationsEnded(s.page);
-    return card;
-  },
-  async cardGone() { return cardFrame(s.page) === undefined; },
+  grid: () => openBrowserRecordTask(s),
+  card: (grid, field) => openBrowserCard(s.page, grid, field),
+  async cardGone() { return browserCardFrame(s.page) === undefined; },
   toasts: (card) => card.evaluate(() => [...((window as any).__toasts ?? [])]),
 };
 

@@ -4,8 +4,8 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { shellFrame, shellWindows, type Service } from './harness';
-import { animationsEnded, menuOpened, standsStill, windowsAtRest } from './waits';
-import { openHome, openTask, tap } from './dataInputPage';
+import { animationsEnded, menuOpened, menuSettled, standsStill, windowsAtRest } from './waits';
+import { GRID_SHOWN, openBrowserHome, openHome, openTask, tap, taskRow, type PhoneSession } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
 export const CARD = 'billform';
@@ -101,6 +101,38 @@ export async function openRecordTask(page: Page, svc: Service): Promise<Frame> {
   await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
   await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${RECORD_TASK_TITLE}"))`);
   return openTask(page, list, RECORD_TASK_TITLE);
+}
+
+/** Browser mode: the questionnaire template task from the home list's tasks the user made, once its grid shows. */
+export async function openBrowserRecordTask(s: PhoneSession): Promise<Page> {
+  const list = await openBrowserHome(s);
+  await tap(s.page, s.page, '#th-title');
+  await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+  await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
+  await tap(s.page, list, taskRow(RECORD_TASK_TITLE));
+  await s.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);
+  await s.page.waitForSelector(GRID_SHOWN);
+  return s.page;
+}
+
+/** The card's frame over the browser page, if it is there. */
+export const browserCardFrame = (page: Page): Frame | undefined => page.frames().find((f) => f.url().includes('/tasks/datainput/billform'));
+
+/** Browser mode: the grid page's floating button, then its card item: the card's frame over the page, once the field shows. */
+export async function openBrowserCard(page: Page, grid: Frame | Page, field: string): Promise<Frame> {
+  await grid.locator('#grid-fab').waitFor({ state: 'visible' });
+  await standsStill(grid, '#grid-fab .btn-large');
+  await tap(page, grid, '#grid-fab .btn-large');
+  await grid.locator('#sub-fab-card .btn-floating').waitFor({ state: 'visible' });
+  await animationsEnded(grid, '#grid-fab', true);
+  await menuSettled(grid, '#grid-fab');
+  await tap(page, grid, '#sub-fab-card .btn-floating');
+  await expect.poll(() => browserCardFrame(page) !== undefined, { timeout: 10_000 }).toBe(true);
+  const card = browserCardFrame(page)!;
+  await card.locator(`#billform-fields [data-field="${field}"]`).waitFor();
+  await animationsEnded(page);
+  return card;
 }
 
 /** The task opens on this form next time, as the user left it. */

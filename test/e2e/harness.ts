@@ -225,6 +225,13 @@ export async function answerConfirm(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => (window as any).__tablynShell.answerConfirm(i), index);
 }
 
+/** Closes every alert the shell shows, oldest first. */
+export async function closeAlerts(page: Page): Promise<void> {
+  while (await page.evaluate(() => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === 'alert'))) {
+    await page.evaluate(() => (window as any).__tablynShell.answerDialog(0, 'alert'));
+  }
+}
+
 /** Answers the oldest open dialog of a kind ("confirm", "alert", "actionSheet") by button index. */
 export async function answerDialog(page: Page, kind: 'confirm' | 'alert' | 'actionSheet', index = 0): Promise<void> {
   await page.waitForFunction((k) => (window as any).__tablynShell.openDialogs().some((d: any) => d.kind === k), kind);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { clearFaults, setFault, shellCalls, shellFrame, shellWindows } from './harness';
+import { answerConfirm, clearFaults, pressBack, setFault, shellCalls, shellFrame, shellWindows } from './harness';
+import { SAVE_REFUSAL, saveFaults } from './saveFaults';
 import {
   GRID_SHOWN,
-  closeTask, editCell, editText, LIST, openByAddress, openHome, openTask, phoneSession, salesTaskQuery, savedData, savesAnswered, tap, type SavedForm,
+  closeTask, editCell, editText, LIST, openByAddress, openCellEditor, openHome, openTask, phoneSession, rowEdges, salesTaskQuery, savedData, savesAnswered, tap,
+  type SavedForm,
 } from './dataInputPage';
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
@@ -15,7 +17,6 @@ const SALES = salesForm();
 const TASK = '2024年度销售报表';
 const ITEM_2 = [2, 5] as const;
 const SAVE_PATH = 'DataInput/Home/SaveFormData';
-const REFUSAL = '数据已被锁定，请稍后再试';
 
 const s = phoneSession();
 const saved = (): SavedForm | null => savedData(s.svc, { taskId: 1002, period: '2024', entityKey: 'e-1002', formId: '1002-1' });
@@ -30,14 +31,7 @@ function addedOnce(): void {
 }
 let sentFresh = 0;
 
-const FAULTS: Array<[string, Record<string, unknown>, string]> = [
-  ['413', { kind: 'status', status: 413, body: 'Request body too large' }, T.saveFailed],
-  ['500', { kind: 'status', status: 500 }, T.saveFailed],
-  ['a cut connection', { kind: 'close' }, T.saveFailed],
-  ['a 200 that is not JSON', { kind: 'notJson' }, T.saveFailed],
-  ['a system error', { kind: 'systemError', message: '系统繁忙' }, T.saveFailed],
-  ['a refusal', { kind: 'status', status: 200, body: JSON.stringify({ BoolResult: { Result: false, Message: REFUSAL } }) }, REFUSAL],
-];
+const FAULTS = saveFaults(T.saveFailed, SAVE_REFUSAL);
 
 interface Mode {
   /** Every text the page has shown the user since the last `forget`: toasts and dialogs. */
@@ -184,4 +178,67 @@ describe('browser mode', () => {
     expect(await s.page.getByText(T.restoreOffer).count()).toBe(0);
     expect(item2()).toBeUndefined();
   });
+});
+
+// A new record whose save reply was cut after the service stored it: saved again, or sent again
+// from the offer the next opening makes, it is stored once, and the form opened again shows it once.
+describe.each([
+  ['app mode', {
+    open: async () => openTask(s.page, await openHome(s.page, s.svc), TASK),
+    leave: async () => {
+      await pressBack(s.page);
+      // "是否保存对表单的修改？": left without saving
+      await answerConfirm(s.page, 1);
+      await s.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[name="tablyn-window:datainput"]')?.offsetParent === null);
+    },
+    close: (form: Frame | Page) => closeTask(s.page, form as Frame),
+    again: async () => openTask(s.page, await shellFrame(s.page, LIST), TASK),
+    restore: () => answerConfirm(s.page, 0),
+    offers: async () => (await shellCalls(s.page, 'nativeUI.confirm')).filter((c) => c.args[0] === T.restoreOffer).length,
+  }],
+  ['browser mode', {
+    open: async () => { await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2024')); return s.page; },
+    leave: async () => { await s.page.reload(); },
+    close: async () => { await s.page.reload(); },
+    again: async () => { await s.page.waitForSelector(GRID_SHOWN); return s.page; },
+    restore: async () => { await s.page.getByRole('button', { name: T.restore }).click(); },
+    offers: () => s.page.getByText(T.restoreOffer).count(),
+  }],
+] as const)('%s', (_name, mode) => {
+  const addedItems = () => Object.values(saved()?.regions[SALES_REGION]?.records ?? {}).filter((r) => r.added).map((r) => r.DataLinks['102']);
+  it.each([['saved again', false], ['sent again from the next opening\'s offer', true]] as const)(
+    'a new record whose reply was cut after it was stored, %s, is stored once', async (_how, reopen) => {
+      let form = await mode.open();
+      await openCellEditor(s.page, form, SALES, ...ITEM_2);
+      const rows = (await rowEdges(form)).length;
+      await tap(s.page, form, '#grid-insertrow-btn');
+      const box = form.locator('#gridinputer-text');
+      await expect.poll(() => box.inputValue()).toBe('');
+      await box.pressSequentially('键盘');
+      await setFault(s.svc, SAVE_PATH, { kind: 'cutAfterAction' });
+      await tap(s.page, form, '#grid-save-btn');
+      await expect.poll(() => saveRequests().length).toBe(1);
+      // the service stored it; the page could not hear so
+      await expect.poll(addedItems).toEqual(['键盘']);
+      if (reopen) {
+        await mode.leave();
+        form = await mode.again();
+        await expect.poll(mode.offers).toBe(1);
+        await mode.restore();
+      } else {
+        await expect.poll(() => form.locator('#grid-save-btn').isVisible()).toBe(true);
+        await tap(s.page, form, '#grid-save-btn');
+      }
+      await expect.poll(() => saveRequests().length).toBe(2);
+      await savesAnswered(form);
+      expect(addedItems()).toEqual(['键盘']);
+      // opened again: the record once, where it was inserted (above the record the box was on), and nothing offered
+      const offered = await mode.offers();
+      await mode.close(form);
+      form = await mode.again();
+      expect(await editText(s.page, form, SALES, ...ITEM_2)).toBe('键盘');
+      expect(await editText(s.page, form, SALES, ITEM_2[0], ITEM_2[1] + 1)).toBe('显示器');
+      expect((await rowEdges(form)).length).toBe(rows + 1);
+      expect(await mode.offers()).toBe(offered);
+    });
 });

@@ -522,15 +522,15 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** A tree row was expanded whose child rows the grid does not hold: they are asked for. */
   _onAsynLoad(detail: unknown): void { this.later((h) => h.asynLoad(this, detail)); }
 
-  /** Reloads the current form's data; `next` runs once the reply was applied. */
-  _loadFormData(next?: () => void): void {
+  /** Reloads the current form's data; `next` runs once the reply was applied, `failed` when no reply came. */
+  _loadFormData(next?: () => void, failed?: () => void): void {
     const c = this.Context;
     this.ctx.windows.showWaiting(P.loadingData);
     const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=false&fromMobile=true`;
     this.session.load(query, {}, (reply) => {
       this.setFormData(reply);
       next?.();
-    }, () => this.ctx.windows.closeWaiting());
+    }, () => { this.ctx.windows.closeWaiting(); failed?.(); });
   }
 
   // --- after loads and saves ---

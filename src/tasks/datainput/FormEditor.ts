@@ -42,7 +42,8 @@ export interface FormEditorHost {
   /** Runs a cell's check formulas; the failure message, or nothing when they pass. */
   excuteCheckExpression?(cell: PageGridCell): string | null | undefined;
   setFormData(data: FormDataReply | null | undefined): void;
-  _loadFormData(): void;
+  /** Reloads the form's data: `next` once the reply was applied, `failed` when none came. */
+  _loadFormData(next?: () => void, failed?: () => void): void;
   refreshMarkedFilledPeriods(): void;
   /** The header's view bar in place of its edit bar. */
   showViewBar(): void;

@@ -80,6 +80,23 @@ export class GridForm extends MvcBase {
     return g.saveFormData(false, true) ?? null;
   }
 
+  /** The keys of the records the grid holds in these regions, by region. */
+  recordKeys(regionIds: readonly string[]): Record<string, string[]> {
+    const out: Record<string, string[]> = {};
+    for (const id of regionIds) out[id] = [];
+    const g = this._grid;
+    if (!g) return out;
+    const seen = new Set<string>();
+    for (let r = 0; r < g.getRowCount(); r++) {
+      const keys = out[String(g.getDataRowAttrByName('reg', 0, r) ?? '')];
+      const key = String(g.getDataRowAttrByName('fkey', 0, r) ?? '');
+      if (!keys || key === '' || seen.has(key)) continue;
+      seen.add(key);
+      keys.push(key);
+    }
+    return out;
+  }
+
   resetStatus(): void {
     this._grid?.updateAfterStoreData();
   }

@@ -15,7 +15,8 @@ import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_A
 import type { FormEditorHost } from './FormEditor';
 import { checkEntryCell } from './cellInputRules';
 import type { GridForm } from './GridForm';
-import { clearUnsentSave, keepUnsentSave, unsentSave, unsentSaveKey, type SaveTarget, type UnsentSave } from './unsentSave';
+import { clearUnsentSave, keepUnsentSave, unsentSave, unsentSaveKey, type SaveInDoubt, type SaveTarget, type UnsentSave } from './unsentSave';
+import { storedRecordOf, type StoredRecord } from './storedAgain';
 
 /** What the saving needs of the page's editor. */
 export interface SavingEditor {
@@ -48,6 +49,76 @@ type Done = (result?: boolean | null) => void;
 /** The form a save's fields name. */
 function saveTarget(f: SaveFields): SaveTarget {
   return { taskId: f.taskId, period: f.period, entityKey: f.entityKey, formId: f.formId };
+}
+
+const NEW_RECORD = 1;
+const CHANGED_RECORD = 2;
+
+/** The new records of a save document: region → temporary key → their values as sent. */
+function newRecordsOf(doc: GridSaveData): SaveInDoubt['records'] {
+  const out: SaveInDoubt['records'] = {};
+  for (const [region, list] of Object.entries(doc.Fload ?? {})) {
+    for (const rec of list) {
+      if (Number(rec.State) !== NEW_RECORD) continue;
+      const values: Record<string, unknown> = {};
+      for (const [lid, link] of Object.entries(rec.DataLinks ?? {})) values[lid] = link?.Value;
+      (out[region] ??= {})[rec.Key] = values;
+    }
+  }
+  return out;
+}
+
+/** What a save about to go leaves in doubt until its reply is read: its new records, and the records the form holds. */
+function doubtOf(grid: GridForm, doc: GridSaveData): SaveInDoubt | undefined {
+  const records = newRecordsOf(doc);
+  const regions = Object.keys(records);
+  return regions.length === 0 ? undefined : { records, before: grid.recordKeys(regions) };
+}
+
+/** The records the grid holds as loaded, by region, with their values as a save would send them. */
+function storedRecords(grid: GridForm): Record<string, StoredRecord[]> {
+  const all = grid.getGrid()?.saveFormData(true, false) ?? null;
+  const out: Record<string, StoredRecord[]> = {};
+  for (const [region, list] of Object.entries(all?.Fload ?? {})) {
+    const records: StoredRecord[] = (out[region] = []);
+    for (const rec of list) {
+      if (Number(rec.State) === NEW_RECORD) continue;
+      const values: Record<string, unknown> = {};
+      for (const [lid, link] of Object.entries(rec.DataLinks ?? {})) values[lid] = link?.Value;
+      records.push({ key: String(rec.Key), values });
+    }
+  }
+  return out;
+}
+
+/**
+ * A kept save's fields against the form as it is stored now (just loaded into the grid): each new
+ * record of the save in doubt that the form holds already goes as a change of the stored record,
+ * so that sending the save again never stores it twice.
+ */
+function withoutStored(grid: GridForm, kept: UnsentSave): Record<string, unknown> {
+  const doubt = kept.doubt;
+  if (!doubt) return kept.fields;
+  let doc: GridSaveData;
+  try { doc = JSON.parse(String(kept.fields.jsonData)) as GridSaveData; } catch { return kept.fields; }
+  const stored = storedRecords(grid);
+  for (const [region, list] of Object.entries(doc.Fload ?? {})) {
+    const sent = doubt.records[region];
+    if (!sent) continue;
+    const taken = new Set(doubt.before[region] ?? []);
+    for (const rec of list) {
+      if (Number(rec.State) !== NEW_RECORD || !Object.prototype.hasOwnProperty.call(sent, rec.Key)) continue;
+      const key = storedRecordOf(sent[rec.Key], stored[region] ?? [], taken);
+      if (key === null) continue;
+      rec.Key = key;
+      rec.State = CHANGED_RECORD;
+      // the stored record keeps its place
+      rec.FloatOrder = '';
+      rec.InsertPos = '';
+      for (const link of Object.values(rec.DataLinks ?? {})) link.Modified = true;
+    }
+  }
+  return { ...kept.fields, jsonData: saveDocumentText(doc) };
 }
 
 /** What the page does after a save went through. */
@@ -121,7 +192,10 @@ export function keepUnsavedEdits(ed: SavingEditor): void {
   const doc = ed.grid.getData();
   if (!doc || keepsNothing(doc)) return;
   const fields = saveFields(ed, doc);
-  keepUnsentSave(ed.host.ctx.sessionStorage, { ...saveTarget(fields), fields });
+  const storage = ed.host.ctx.sessionStorage;
+  // a save sent before whose reply never came stays in doubt
+  const doubt = unsentSave(storage, saveTarget(fields))?.doubt;
+  keepUnsentSave(storage, { ...saveTarget(fields), fields, doubt });
 }
 
 /** Saves the grid's data; `done` runs once: with nothing when refused, with the result after a reply. */
@@ -161,8 +235,19 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
   const fields = saveFields(ed, doc);
   const needCalcReload = fields.needCalcReload;
   const target = saveTarget(fields);
+  const storage = host.ctx.sessionStorage;
+  // a save before whose reply never came may have stored its new records: the form is read back first
+  const inDoubt = unsentSave(storage, target)?.doubt;
+  if (inDoubt) {
+    sendAfterReload(ed, { ...target, fields, doubt: inDoubt }, (result) => {
+      ed.setSaveInterval();
+      ed.setEditable(true);
+      done(result);
+    });
+    return;
+  }
   // kept until the service has stored it: a login lost on the way or a page closed loses nothing
-  keepUnsentSave(host.ctx.sessionStorage, { ...target, fields });
+  keepUnsentSave(storage, { ...target, fields, doubt: doubtOf(grid, doc) });
   const finish = (result?: boolean | null): void => {
     ed.setSaveInterval();
     s.endSave();
@@ -175,7 +260,9 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
     let result: boolean | null | undefined;
     try {
       result = reply.BoolResult?.Result;
-      if (result === true) clearUnsentSave(host.ctx.sessionStorage, target);
+      if (result === true) clearUnsentSave(storage, target);
+      // refused: nothing was stored, the edits stay kept
+      else keepUnsentSave(storage, { ...target, fields });
       applySaveReply(ed, reply, { avoidAlert: o.avoidAlert, auto, needCalcReload, current, context });
       // what the save could not carry is told once, whatever kind of save it was
       if (reply.BoolResult?.Result === true && unlinked > 0) ed.alert(T.unlinkedEdits(unlinked));
@@ -199,7 +286,7 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
  * form is on screen.
  */
 export function offerUnsentSave(ed: SavingEditor, target: SaveTarget): void {
-  if (ed._offering || ed.isReadOnly() || unsentSaveKey(ed.currentTarget()) !== unsentSaveKey(target)) return;
+  if (ed._offering || ed.session.saving || ed.isReadOnly() || unsentSaveKey(ed.currentTarget()) !== unsentSaveKey(target)) return;
   const storage = ed.host.ctx.sessionStorage;
   const kept = unsentSave(storage, target);
   if (!kept) return;
@@ -216,29 +303,77 @@ export function discardUnsentSave(ed: SavingEditor): void {
   clearUnsentSave(ed.host.ctx.sessionStorage, ed.currentTarget());
 }
 
-/** Sends a kept save as it went out, then shows the form as the service stored it. */
-export function sendUnsentSave(ed: SavingEditor, kept: UnsentSave): void {
+/**
+ * A save made after one whose reply never came: kept as it is, the form loaded as the service
+ * stores it now, and the kept save sent against it (`sendUnsentSave`). The offer of the kept save
+ * waits meanwhile.
+ */
+function sendAfterReload(ed: SavingEditor, kept: UnsentSave, done: Done): void {
+  keepUnsentSave(ed.host.ctx.sessionStorage, kept);
+  ed._offering = true;
+  ed.host._loadFormData(() => {
+    ed._offering = false;
+    sendUnsentSave(ed, kept, done);
+  }, () => {
+    ed._offering = false;
+    ed.toast(T.saveFailed);
+    done(false);
+  });
+}
+
+/**
+ * Sends a kept save, then shows the form as the service stored it. Its new records that a save
+ * without a reply may have stored are first looked for in the form as loaded (`withoutStored`).
+ */
+export function sendUnsentSave(ed: SavingEditor, kept: UnsentSave, done: Done = () => {}): void {
   const s = ed.session;
   if (s.saving) {
     ed.toast(T.saving);
+    done();
     return;
   }
-  const storage = ed.host.ctx.sessionStorage;
+  const host = ed.host;
+  if (kept.doubt) {
+    const coming = codeForSave(host, ed.grid);
+    if (coming) {
+      coming.then(() => { if (!host.ctx.store.isDisposed) sendUnsentSave(ed, kept, done); }, (err: unknown) => {
+        console.error('FormEditor: the code a save needs did not load', err);
+        if (host.ctx.store.isDisposed) return;
+        ed.toast(T.saveFailed);
+        done(false);
+      });
+      return;
+    }
+    if (host.finishLoadWork?.() === false) { ed.toast(T.rowsUnread); done(); return; }
+  }
+  const fields = withoutStored(ed.grid, kept);
+  const target: SaveTarget = { taskId: kept.taskId, period: kept.period, entityKey: kept.entityKey, formId: kept.formId };
+  const storage = host.ctx.sessionStorage;
+  let doc: GridSaveData | null = null;
+  try { doc = JSON.parse(String(fields.jsonData)) as GridSaveData; } catch { /* sent as kept */ }
+  keepUnsentSave(storage, { ...target, fields, doubt: doc ? doubtOf(ed.grid, doc) : kept.doubt });
   ed.setEditable(false);
   ed.toast(T.saving);
-  s.save(taskIdQuery(kept.taskId), kept.fields as SaveFields, (answer) => {
+  s.save(taskIdQuery(kept.taskId), fields as SaveFields, (answer) => {
     const reply: NonNullable<SaveReply> = answer ?? {};
     ed.setEditable(true);
     if (reply.BoolResult?.Result === true) {
-      clearUnsentSave(storage, kept);
+      clearUnsentSave(storage, target);
       ed.toast(T.restored);
-      ed.host._loadFormData();
+      // the form as stored, shown in view mode, as after any save
+      ed.grid.closeEditor();
+      host.showViewBar();
+      host._loadFormData();
+      done(true);
       return;
     }
+    keepUnsentSave(storage, { ...target, fields });
     ed.alert(reply.BoolResult?.Message || T.saveFailed);
+    done(false);
   }, () => {
     ed.setEditable(true);
     ed.toast(T.saveFailed);
+    done(false);
   });
 }
 

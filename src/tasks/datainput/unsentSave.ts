@@ -3,6 +3,7 @@
  * moment it goes out until the service has stored it: a login that expired on the way (browser
  * mode leaves for the login page; app mode may have its login window dismissed), a cut
  * connection or a closed page lose nothing. The next load of the same form offers it again.
+ * The grid page keeps its save document, the card page its record; each reads only its own.
  */
 import type { KeyValueStorage } from '../../platform/storage';
 import { textOfValue as text } from '../../jsvalues/jsValues';
@@ -13,18 +14,34 @@ export interface SaveTarget {
   period: unknown;
   entityKey: unknown;
   formId: unknown;
+  /** The card page's saves are kept apart from the grid page's of the same form. */
+  page?: 'card';
+}
+
+/**
+ * The new records of a save that went out and whose reply was not read: it may have been stored
+ * (`storedAgain.ts`). Region (the card: its one region) → temporary key → the values as sent, and
+ * region → the keys of the records the form held when it went out.
+ */
+export interface SaveInDoubt {
+  records: Record<string, Record<string, Record<string, unknown>>>;
+  before: Record<string, string[]>;
 }
 
 /** What is kept: the form and the save's fields as they went out. */
 export interface UnsentSave extends SaveTarget {
   fields: Record<string, unknown>;
+  doubt?: SaveInDoubt;
+  /** The card page: its record as it was sent, to be shown again. */
+  record?: unknown;
 }
 
 const PREFIX = 'tablynUnsentSave:';
 
 /** The storage key of a form's unsent save. */
 export function unsentSaveKey(t: SaveTarget): string {
-  return PREFIX + JSON.stringify([text(t.taskId), text(t.period), text(t.entityKey), text(t.formId)]);
+  const form = [text(t.taskId), text(t.period), text(t.entityKey), text(t.formId)];
+  return PREFIX + JSON.stringify(t.page === 'card' ? form.concat('card') : form);
 }
 
 /** Keeps a save as it goes out; a storage that refuses (full, blocked) leaves only the page's copy. */

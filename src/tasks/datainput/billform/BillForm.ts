@@ -36,6 +36,7 @@ import { CardMenu } from './CardMenu';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
 import { textOrNull as text } from '../../../jsvalues/jsValues';
+import { DATA_INPUT_TEXTS as DT } from '../dataInputTexts';
 
 export const MSG_Common_AfterDataSave = BusMessage.commonAfterDataSave;
 export const WX_Invite_And_UpdateWxMenu = 'inviteAndUpdateWxMenu';
@@ -97,6 +98,7 @@ export class BillForm extends FilterModel {
       needCalcReload: () => this.formulas.runtime.cache.NeedCalcReload === true,
       loadFormulas: (script) => { this.registerFormulaScriptMethod(); this.formulas.load(script); },
       refreshFilled: () => this.PeriodSelector?.refreshMarkedFilled?.(),
+      storage: this.ctx.sessionStorage,
     }));
     this.formulas = this.store.add(new CardFormulas({
       record: () => this.Context.DataRecord,
@@ -418,16 +420,23 @@ export class BillForm extends FilterModel {
     const bill = c.BillMode;
     if (bill?.AutoShow === true && bill.ReloadData !== true && isTappedEnter !== true) {
       this.session.show(c.DataRecord);
+      this.offerKept();
     } else {
       if (bill) bill.ReloadData = false;
       const direction = rowState === '1' ? 2 : rowKey ? 0 : -2;
       this.session.query(rowKey ?? 0, direction, () => {
         this.session.show(c.DataRecord);
         this.ctx.windows.closeWaiting();
+        this.offerKept();
       });
     }
     this._initWebSiteTips();
     this._setFabmenuState();
+  }
+
+  /** A record a save kept for this form (its reply never read, a login lost on the way) is offered again. */
+  private offerKept(): void {
+    this.session.offerKept({ offer: DT.restoreOffer, title: DT.promptTitle, restore: DT.restore, discard: DT.discard }, () => this.submit());
   }
 
   private _initWrapper(): void {
@@ -625,7 +634,7 @@ export class BillForm extends FilterModel {
       const failed = first === undefined ? undefined : rec.DataItems.find((d) => d.ID === String(first));
       if (failed) this._locateError(failed.ID);
       this.ctx.toast(T.submitRefused(failed ? String(failed.Name ?? '') : null, reply.BoolResult?.Message ?? ''));
-    });
+    }, () => this.ctx.toast(T.notSent));
   }
 
   /** A field the service refused: scrolled to, marked and flashed. */

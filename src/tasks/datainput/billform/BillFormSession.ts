@@ -8,6 +8,7 @@ import type { AnyService, ReplyFor, RequestFor } from '../../../contracts/servic
 import type { CallOptions } from '../../../frame/typedCall';
 import type { Timers } from '../../../platform/timers';
 import type { Disposable } from '../../../platform/lifecycle';
+import type { KeyValueStorage } from '../../../platform/storage';
 import { dataInputPath, shareTokenAgain } from '../dataInputAddress';
 import type { BillModeRecord, BoolRecord } from '../dataInputContext';
 import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
@@ -15,6 +16,9 @@ import {
   BILL_FORM_ACTIONS as A, BILL_FORM_REPORTS as R, BILL_FORM_TEXTS as T, DIRECTION, RECORD_STATE,
 } from './billFormTexts';
 import { RecordCache, canAdd, hasChanges, jsonDataOf, makeNew, toRecord, trimEntityKey, type DataRecord } from './billRecord';
+import { cardSaveAnswered, cardTarget, doubtOf, keepCardSave, keptCardRecord, storedKeyOf } from './cardUnsent';
+import type { SaveInDoubt } from '../unsentSave';
+import { clearUnsentSave } from '../unsentSave';
 
 type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions) => void;
 
@@ -129,6 +133,8 @@ export interface BillFormPorts {
   loadFormulas(script: string): void;
   /** The period selector marks the filled periods again. */
   refreshFilled(): void;
+  /** Where a save is kept until its reply is read (`cardUnsent.ts`); none keeps nothing. */
+  storage?: KeyValueStorage;
 }
 
 export type SaveReply = ReplyFor<typeof A.save>;
@@ -146,6 +152,8 @@ export class BillFormSession implements Disposable {
   saving = false;
   /** A move, add or delete is under way: the record bar takes no other. */
   busy = false;
+  /** The offer of the kept record is showing. */
+  private offering = false;
   private ended = false;
 
   constructor(private readonly ports: BillFormPorts) {}
@@ -226,20 +234,76 @@ export class BillFormSession implements Disposable {
     }
     this.saving = true;
     this.view.showWaiting(T.submitting);
-    this.ports.call(A.save, {
+    const storage = this.ports.storage;
+    const doubt = storage ? doubtOf(storage, cardTarget(this.context), rec) : null;
+    if (doubt) this.findStored(rec, doubt, () => this.send(rec, done, failed), failed);
+    else this.send(rec, done, failed);
+    return true;
+  }
+
+  private send(rec: DataRecord, done: (reply: SaveReply) => void, failed: () => void): void {
+    const storage = this.ports.storage;
+    const target = cardTarget(this.context);
+    const fields = {
       dataRegId: rec.RegId, stateCode: rec.State, rowKeyData: rec.Key, floatOrder: rec.FloatOrder, curIndex: rec.RowIndex,
       jsonData: jsonDataOf(rec.DataItems), isTempPeriod: this.context.IsTempPeriod, needCalcReload: this.ports.needCalcReload(),
-    }, (reply) => {
+    };
+    // kept until the reply is read: a login lost on the way, a cut connection or a closed page loses nothing
+    if (storage) keepCardSave(storage, target, fields, rec, (this.cache.records ?? []).map((r) => r.Key));
+    this.ports.call(A.save, fields, (reply) => {
       this.saving = false;
       if (this.ended) return;
       try {
-        if (reply.BoolResult?.Result === true) this.applySaved(rec, reply);
+        const stored = reply.BoolResult?.Result === true;
+        if (storage) cardSaveAnswered(storage, target, stored);
+        if (stored) this.applySaved(rec, reply);
         done(reply);
       } finally {
         this.view.closeWaiting();
       }
     }, { query: this.recordQuery(), onError: () => { this.saving = false; if (!this.ended) failed(); } });
-    return true;
+  }
+
+  /**
+   * A new record whose last save went unanswered: the region's records are read back first, and
+   * when one holds what that save sent, the record is that one and goes as its change.
+   */
+  private findStored(rec: DataRecord, doubt: SaveInDoubt, go: () => void, failed: () => void): void {
+    this.ports.call(A.all, { dataRegId: rec.RegId }, (reply) => {
+      if (this.ended) return;
+      if (reply.BoolResult?.Result !== true) {
+        this.saving = false;
+        this.view.closeWaiting();
+        failed();
+        return;
+      }
+      const key = storedKeyOf(doubt, rec, (reply.DataRecords ?? []).map(toRecord));
+      if (key !== null) {
+        rec.Key = key;
+        rec.State = RECORD_STATE.changed;
+      }
+      go();
+    }, { query: this.recordQuery(), onError: () => { this.saving = false; if (!this.ended) failed(); } });
+  }
+
+  /**
+   * After a start: the record a save kept for this form, when one is, offered again; "恢复" shows
+   * it and sends it (`resend`), anything else lets it go.
+   */
+  offerKept(texts: { offer: string; title: string; restore: string; discard: string }, resend: () => void): void {
+    const storage = this.ports.storage;
+    if (!storage || this.offering || this.readOnly) return;
+    const target = cardTarget(this.context);
+    const kept = keptCardRecord(storage, target);
+    if (!kept) return;
+    this.offering = true;
+    this.view.confirm(texts.offer, texts.title, [texts.restore, texts.discard], (index) => {
+      this.offering = false;
+      if (this.ended) return;
+      if (index !== 0) { clearUnsentSave(storage, target); return; }
+      this.show(kept);
+      resend();
+    });
   }
 
   private applySaved(rec: DataRecord, reply: SaveReply): void {
@@ -298,7 +362,7 @@ export class BillFormSession implements Disposable {
         this.view.markField(String(failedIds[0]));
         stay();
       });
-    }, stay);
+    }, () => { this.view.toast(T.notSent); stay(); });
     if (!started) stay();
   }
 
@@ -406,7 +470,7 @@ export class BillFormSession implements Disposable {
       if (reply.SyncNameError) this.view.toast(reply.SyncNameError);
       if (reply.NewEntityTitle) this.view.entityRenamed(reply.NewEntityTitle);
       this.afterDelete(rec, end);
-    }, { query: this.recordQuery(), onError: () => { this.saving = false; if (!this.ended) end(); } });
+    }, { query: this.recordQuery(), onError: () => { this.saving = false; if (this.ended) return; this.view.toast(T.deleteFailed); end(); } });
   }
 
   /** The deleted record gives way to a neighbour (or a new record); its unsaved edits are dropped. */

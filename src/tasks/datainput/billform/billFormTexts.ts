@@ -18,6 +18,9 @@ export const BILL_FORM_TEXTS = {
   no: '否',
   saved: '提交成功！',
   saveFailed: '提交失败',
+  deleteFailed: '删除失败，请稍后再试',
+  /** No reply read (cut off, unreadable, a login lost): the record stays on the card and is kept. */
+  notSent: '提交失败，填写的数据仍保留，请稍后再试。',
   /** A refused submit: the failing field's name, then the service's reason. */
   submitRefused: (field: string | null, message: string): string => `提交失败：${field === null ? '' : `${field}，`}${message}`,
   fillIn: '请填写数据！',
