@@ -165,6 +165,25 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
       await expect.poll(() => position(card)).toBe(`1/${CUSTOMERS.length + 1}`);
     });
 
+  it('a new record like a stored one, whose save never reached the service, is stored as a new record when submitted again', async () => {
+    const card = await mode.open();
+    await tapOnCard(s.page, card, '#billform-new');
+    await expect.poll(() => field(card, '301').inputValue()).toBe('');
+    await typeInto(card, '301', CUSTOMERS[0][301]);
+    await typeInto(card, '302', CUSTOMERS[0][302]);
+    await setFault(s.svc, SAVE_PATH, { kind: 'close' });
+    await mode.forget(card);
+    await tapOnCard(s.page, card, '#billform-submit');
+    await expect.poll(() => mode.told(card)).toContain(T.notSent);
+    await mode.dismiss(card);
+    expect(addedNames()).toEqual([]);
+    await tapOnCard(s.page, card, '#billform-submit');
+    await card.locator('#submitDlg').waitFor();
+    expect(addedNames()).toEqual([CUSTOMERS[0][301]]);
+    // the stored record it is like was not taken for it
+    expect(records()['cust-1']).toBeUndefined();
+  });
+
   it('a submit that meets an expired login keeps the record, and it is stored once after the login', async () => {
     let card = await mode.open();
     await typeInto(card, '302', '王五');

@@ -238,6 +238,8 @@ export function saveForm(ed: SavingEditor, o: SaveOptions, done: Done): void {
   const storage = host.ctx.sessionStorage;
   // a save before whose reply never came may have stored its new records: the form is read back first
   const inDoubt = unsentSave(storage, target)?.doubt;
+  // the form is being read back for a save sent again already
+  if (inDoubt && ed._offering) { ed.setEditable(true); ed.toast(T.saving); done(); return; }
   if (inDoubt) {
     sendAfterReload(ed, { ...target, fields, doubt: inDoubt }, (result) => {
       ed.setSaveInterval();

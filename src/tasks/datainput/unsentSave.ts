@@ -26,6 +26,8 @@ export interface SaveTarget {
 export interface SaveInDoubt {
   records: Record<string, Record<string, Record<string, unknown>>>;
   before: Record<string, string[]>;
+  /** The card, which does not hold every key: how many records the region held before. */
+  counts?: Record<string, number>;
 }
 
 /** What is kept: the form and the save's fields as they went out. */

@@ -35,12 +35,17 @@ function sentValues(jsonData: string): Record<string, unknown> {
 
 /**
  * Keeps a save of the record as it goes out; a new record is in doubt until the reply is read,
- * `known` being the keys of the region's records the card holds (none there before may pair with it).
+ * `known` being the keys of the region's records the card holds (none there before may pair with
+ * it), and the region's count of records before it.
  */
 export function keepCardSave(storage: KeyValueStorage, target: SaveTarget, fields: Record<string, unknown>, record: DataRecord, known: string[]): void {
   const region = String(record.RegId);
   const doubt: SaveInDoubt | undefined = record.State === RECORD_STATE.added
-    ? { records: { [region]: { [record.Key]: sentValues(String(fields.jsonData ?? '')) } }, before: { [region]: known } }
+    ? {
+      records: { [region]: { [record.Key]: sentValues(String(fields.jsonData ?? '')) } }, before: { [region]: known },
+      // a new record is counted in already
+      counts: { [region]: Math.max(0, Number(record.DataCount) - 1) },
+    }
     : undefined;
   keepUnsentSave(storage, { ...target, fields, record: structuredClone(record), doubt });
 }
@@ -68,7 +73,8 @@ export function doubtOf(storage: KeyValueStorage, target: SaveTarget, record: Da
 export function storedKeyOf(doubt: SaveInDoubt, record: DataRecord, stored: readonly DataRecord[]): string | null {
   const region = String(record.RegId);
   const sent = doubt.records[region]?.[record.Key];
-  if (!sent) return null;
+  // a region that holds no more records than before its save went stored none of it
+  if (!sent || stored.length <= (doubt.counts?.[region] ?? -1)) return null;
   const records = stored.map((r) => ({ key: String(r.Key), values: sentValues(jsonDataOf(r.DataItems)) }));
   return storedRecordOf(sent, records, new Set(doubt.before[region] ?? []));
 }
