@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLoginPage, type LoginPage } from './LoginPage';
 import { testEnv, type TestEnv, type TestEnvOptions } from '../frame/testing/pageFixture';
 import { el, input, loadPageMarkup, ready, tap } from '../frame/testing/pageMarkup';
+import { trackDisposables } from '../platform/lifecycle';
 
 const USER = { id: 'u-7', token: 'tok-7', tel: '13800138000', mail: 'a@b.cn', fullName: '小明' };
 
@@ -50,6 +51,17 @@ describe('login page start', () => {
     env.clock.advance(1);
     expect([guide.closed, tab.closed]).toEqual([true, true]);
     expect(env.rt!.wins.has('launch') && env.rt!.wins.has('login')).toBe(true);
+  });
+
+  it('opened and left twice, with its reload timer waiting, leaves nothing live', () => {
+    const live = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      open({ extras: { needReload: true } });
+      expect(live.live().length).toBeGreaterThan(0);
+      page?.dispose();
+      page = null;
+      expect(live.live()).toEqual([]);
+    }
   });
 
   it('app mode without needReload leaves the other windows alone', () => {

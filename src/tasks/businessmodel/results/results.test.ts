@@ -301,4 +301,16 @@ describe('numeric-field side list', () => {
     document.getElementById('listBack')!.click();
     expect(env.rt!.fired.at(-1)).toEqual({ target: 'questionresultdetail', name: 'onHideItemList', detail: {} });
   });
+
+  it('opened, filled and left twice, leaves nothing live', () => {
+    const live = trackDisposables();
+    for (let i = 0; i < 2; i++) {
+      listPage();
+      fill({ allNumFields: [{ dataLink: 7, title: '年龄' }], selectedNumField: null, opener: 'questionresultdetail' });
+      expect(live.live().length).toBeGreaterThan(0);
+      for (const m of models) m.destroy();
+      models = [];
+      expect(live.live()).toEqual([]);
+    }
+  });
 });
