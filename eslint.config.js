@@ -47,10 +47,25 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...NO_SPREAD_LISTS] },
   },
   {
-    // A module past these sizes holds more than one job: split it rather than raise the bound.
+    // A module past these sizes holds more than one job: split it rather than raise the bound. Lines
+    // stay within 140 characters, so that the size limit measures size, not how much is packed in.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
-    rules: { 'max-lines': ['error', { max: 1000 }] },
+    rules: { 'max-lines': ['error', { max: 1000 }], 'max-len': ['error', { code: 140 }] },
+  },
+  {
+    // Wrapped once the changes in hand there have landed: the widget and its edit part are split by
+    // job first (at their size limits now), the others are being rewritten beside this.
+    files: [
+      'src/grid/Grid.ts', 'src/grid/view/GridEditPart.ts', 'src/gridAdapter/GridAdapter.ts',
+      'src/gridHtml5/{Cell,GridHtml5,GridModel,baseFilter,cellLooks,formEditing,gridEvents,laterCode,laterEvents,treeExpand}.ts',
+      'src/contracts/services/{card,contacts,dataInput,dataInputLater,designer,entities,invite,results}.ts',
+      'src/frame/{doAction,serviceCall}.ts',
+      'src/tasks/datainput/{DataInput,DataInputSession,FilterModel,GridForm,InviteSheet,formSave,inviteLinks,pageHandlers}.ts',
+      'src/tasks/datainput/billform/{BillForm,BillFormSession,cardUnsent}.ts',
+      'src/tasks/businessmodel/designer/DesignBillForm.ts',
+    ],
+    rules: { 'max-len': 'off' },
   },
   {
     // The grid's edit part is a facade over `view/part/`: its operations stay a few lines each.

@@ -41,10 +41,13 @@ const sign = (open) => png(16, 18, (x, y) => {
   if (!open && x === 8 && y >= 6 && y <= 11) return EDGE;
   return WHITE;
 });
-const out = `/** The grid's built-in pictures, drawn by scripts/gen-grid-pictures.mjs (PNG, as their addresses say). */
-export const CHECKED_PICTURE = '${box(true)}';
-export const UNCHECKED_PICTURE = '${box(false)}';
-export const EXPANDED_PICTURE = '${sign(true)}';
-export const UNEXPANDED_PICTURE = '${sign(false)}';
-`;
+// each address in pieces of 100 characters, within the lint's line width
+const picture = (name, address) => {
+  const [head, data] = address.split(',');
+  const pieces = data.match(/.{1,100}/g).map((piece) => `\n  + '${piece}'`).join('');
+  return `export const ${name} = '${head},'${pieces};\n`;
+};
+const out = "/** The grid's built-in pictures, drawn by scripts/gen-grid-pictures.mjs (PNG, as their addresses say). */\n"
+  + picture('CHECKED_PICTURE', box(true)) + picture('UNCHECKED_PICTURE', box(false))
+  + picture('EXPANDED_PICTURE', sign(true)) + picture('UNEXPANDED_PICTURE', sign(false));
 writeFileSync(new URL('../src/grid/figures/pictures.ts', import.meta.url), out);

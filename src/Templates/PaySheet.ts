@@ -46,7 +46,9 @@ export class PaySheet {
   private couponArea: HTMLElement | null = null;
 
   constructor(private readonly doc: Document, private readonly o: PaySheetOptions) {
-    this.sheet = new BottomSheet(doc, { title: T.paySheetTitle, height: o.height, shade: 0.6, onClosed: () => { this.hideCoupons(); o.onClosed(); } });
+    this.sheet = new BottomSheet(doc, {
+      title: T.paySheetTitle, height: o.height, shade: 0.6, onClosed: () => { this.hideCoupons(); o.onClosed(); },
+    });
     const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] => {
       const e = doc.createElement(tag);
       e.className = cls;
@@ -79,7 +81,8 @@ export class PaySheet {
     this.confirm.id = 'pay_confirm';
     this.confirm.setAttribute('orderid', o.orderId);
     this.confirm.addEventListener('click', () => {
-      o.onConfirm(this.confirm.getAttribute('payment') ?? '', this.confirm.getAttribute('orderid') ?? '', this.status.getAttribute('couponcode') ?? '');
+      const attr = (from: HTMLElement, name: string) => from.getAttribute(name) ?? '';
+      o.onConfirm(attr(this.confirm, 'payment'), attr(this.confirm, 'orderid'), attr(this.status, 'couponcode'));
     });
     this.sheet.body.append(title, amount, couponRow, kinds, this.confirm);
     this.showNoCoupon();
@@ -148,7 +151,10 @@ export class PaySheet {
       const money = el('span', 'tl-coupon-money', `${T.yuan}${discount}`);
       money.style.fontSize = `${discountFontSize(discount)}px`;
       const left = el('div', 'tl-coupon-info');
-      left.append(el('div', 'tl-coupon-code', String(c.CouponCode ?? '')), el('div', 'tl-coupon-date', `${T.validUntil}${couponDate(c.EndDateTime)}`));
+      left.append(
+        el('div', 'tl-coupon-code', String(c.CouponCode ?? '')),
+        el('div', 'tl-coupon-date', `${T.validUntil}${couponDate(c.EndDateTime)}`),
+      );
       row.append(money, left, el('span', 'tl-mark'));
       row.addEventListener('click', () => this.pickCoupon(row, c));
       this.couponRows.push(row);

@@ -80,8 +80,9 @@ export class Payment extends MvcModel {
     return getWxVer(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   }
 
-  _showErrorMsg(result: any): void {
-    const message = result?.BoolResult ? result.BoolResult.Message : result;
+  _showErrorMsg(result: unknown): void {
+    const refusal = result as { BoolResult?: { Message?: unknown } } | null | undefined;
+    const message = refusal?.BoolResult ? refusal.BoolResult.Message : result;
     // A refusal without a message shows an empty text, not the JSON of nothing.
     if (message === undefined || message === null) shopDialogs(this.ctx).alert('');
     else shopDialogs(this.ctx).alert(typeof message === 'string' ? message : JSON.stringify(message));

@@ -49,6 +49,7 @@ export class QuantitySheet {
       if (text !== undefined) e.textContent = text;
       return e;
     };
+    // any: each listener takes the event kind its name brings (a touch, a key)
     const on = (target: EventTarget, name: string, fn: (e: any) => void): void => {
       this.store.add(listen(target, name, fn));
     };

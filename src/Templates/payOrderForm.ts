@@ -16,7 +16,8 @@ export function readPaymentForm(markup: string, doc: Document = document): Payme
     const name = el.getAttribute('name');
     if (!name) continue;
     const value = el.tagName === 'TEXTAREA' ? (el.textContent ?? '')
-      : el.tagName === 'SELECT' ? ((el as HTMLSelectElement).querySelector('option[selected]') ?? el.querySelector('option'))?.getAttribute('value') ?? ''
+      : el.tagName === 'SELECT'
+        ? ((el as HTMLSelectElement).querySelector('option[selected]') ?? el.querySelector('option'))?.getAttribute('value') ?? ''
         : el.getAttribute('value') ?? '';
     fields.push([name, value]);
   }

@@ -70,7 +70,9 @@ export class ContactListModel extends MvcModel {
     this.store.add(listen(doc, ContactEvents.groupReady, onGroupReady));
     this.store.add(listen(doc, this.ctx.windows.readyEvt_Tablyn, () => {
       if (!isIOS(this.ctx)) {
-        this.pullUp = new PullUpLoad(this.listArea, { onLoad: () => this.later(() => this._pullupRefresh()), texts: { loading: T.pullUpLoading } });
+        this.pullUp = new PullUpLoad(this.listArea, {
+          onLoad: () => this.later(() => this._pullupRefresh()), texts: { loading: T.pullUpLoading },
+        });
       }
       this._bindSwitch();
       onFirstShow(this.ctx, () => {
@@ -177,7 +179,8 @@ export class ContactListModel extends MvcModel {
       if (!row || !this.list.contains(row) || row.dataset.group !== undefined || !row.classList.contains('ct-row')) return;
       const id = row.dataset.id ?? '';
       const group = row.dataset.groupName ?? '';
-      const r = lastMatch(this.allContactsAndGroups, (c) => c.Type === 1 && String(c.Id ?? '') === id && String(c.GroupName ?? '') === group);
+      const r = lastMatch(this.allContactsAndGroups,
+        (c) => c.Type === 1 && String(c.Id ?? '') === id && String(c.GroupName ?? '') === group);
       openDetail(this.ctx, detailExtras(r));
     };
     this.store.add(listen(this.list, 'click', onTap));
@@ -208,7 +211,9 @@ export class ContactListModel extends MvcModel {
     if (!rt) return;
     this.later(() => {
       const me = rt.webview.currentWebview();
-      const group = rt.webview.preload({ url: `${ContactWin.group}.html`, id: ContactWin.group, styles: { top: `${GROUP_TOP}px`, bottom: '0px' } });
+      const group = rt.webview.preload({
+        url: `${ContactWin.group}.html`, id: ContactWin.group, styles: { top: `${GROUP_TOP}px`, bottom: '0px' },
+      });
       // Hidden on purpose, so that becoming a child does not show it.
       group.hide('none');
       me.append(group);

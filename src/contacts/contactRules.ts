@@ -70,7 +70,9 @@ export type LetterMap = Map<string, IndexEntry[]>;
  * Files records under their letters, in record order. `personsOnly`: only records of type 1.
  * Records without a name are left out.
  */
-export function fileContacts(records: readonly ContactRecord[] | null | undefined, makePinyin: MakePinyin, personsOnly: boolean): LetterMap {
+export function fileContacts(
+  records: readonly ContactRecord[] | null | undefined, makePinyin: MakePinyin, personsOnly: boolean,
+): LetterMap {
   const map: LetterMap = new Map(INDEX_LETTERS.map((l) => [l, []]));
   for (const r of Array.isArray(records) ? records : []) {
     if (!r || typeof r !== 'object') continue;
@@ -165,7 +167,9 @@ export function lastMatch<T>(records: readonly T[] | null | undefined, match: (r
 }
 
 /** The detail window's extras for a record (empty texts when there is none). */
-export function detailExtras(r: ContactRecord | null, group?: string): { name: string; mail: string; group: string; img: string; tel: string } {
+export function detailExtras(
+  r: ContactRecord | null, group?: string,
+): { name: string; mail: string; group: string; img: string; tel: string } {
   return {
     name: str(r?.UserName), mail: str(r?.Mail), group: group ?? str(r?.GroupName), img: str(r?.Img), tel: str(r?.Tel),
   };

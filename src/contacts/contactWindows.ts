@@ -10,7 +10,9 @@ export const isIOS = (env: PagePorts): boolean => env.runtime?.os.name === 'iOS'
  */
 export function openFresh(env: PagePorts, id: string, extras: Record<string, unknown>): void {
   env.windows.getWebviewById(id)?.close('none');
-  env.windows.openWindow({ url: id, id, extras, styles: { popGesture: 'close' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false } });
+  env.windows.openWindow({
+    url: id, id, extras, styles: { popGesture: 'close' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
+  });
 }
 
 export function openDetail(env: PagePorts, extras: { name: string; mail: string; group: string; img: string; tel: string }): void {

@@ -44,7 +44,8 @@ export type SaveDocumentText = string & { readonly __saveDocument: true };
 
 /** Whether a save document would keep nothing: no fixed value and no record of any region. */
 export function keepsNothing(doc: GridSaveData): boolean {
-  const none = (o: Record<string, unknown> | unknown[] | undefined): boolean => Object.values(o ?? {}).every((v) => Object.keys(v ?? {}).length === 0);
+  const none = (o: Record<string, unknown> | unknown[] | undefined): boolean =>
+    Object.values(o ?? {}).every((v) => Object.keys(v ?? {}).length === 0);
   return none(doc.Fixed) && none(doc.Fload);
 }
 

@@ -31,7 +31,8 @@ export interface Service<P extends string, Req extends Fields, Reply, Query exte
  */
 /* @__NO_SIDE_EFFECTS__ */
 export function service<Req extends Fields = Record<string, never>, Query extends QueryParams = Record<string, never>>() {
-  return /* @__NO_SIDE_EFFECTS__ */ <P extends string, Reply>(path: P, reply: Shape<Reply>): Service<P, Req, Reply, Query> => ({ path, reply });
+  return /* @__NO_SIDE_EFFECTS__ */ <P extends string, Reply>(path: P, reply: Shape<Reply>): Service<P, Req, Reply, Query> =>
+    ({ path, reply });
 }
 
 /** `address` with the parameters added to its query ("?" or "&" as it needs), each value encoded once. */

@@ -35,7 +35,8 @@ import type { summaryResultItem } from './services/results';
 export type { Fields, QueryParams, Service } from './serviceEntry';
 
 type Areas = typeof app | typeof taskList | typeof dataInput | typeof dataInputLater | typeof entities | typeof invite | typeof card
-  | typeof period | typeof periodPickers | typeof designer | typeof results | typeof uploads | typeof account | typeof contacts | typeof shop;
+  | typeof period | typeof periodPickers | typeof designer | typeof results | typeof uploads | typeof account | typeof contacts
+  | typeof shop;
 /** The entries of an area module (it may export shapes beside them). */
 type EntriesOf<M> = M extends unknown ? Extract<M[keyof M], { readonly path: string; readonly reply: Shape<unknown> }> : never;
 
@@ -88,6 +89,7 @@ export interface RawAnswer {
 export interface ActionContext<Req extends Fields, Query extends QueryParams = QueryParams> {
   fields: Partial<Req> & Fields;
   query: { [K in keyof Query]?: string } & Record<string, string | undefined>;
+  // any: what the stand-in's server hands beside the fields and query (request, response, store), read by its own actions
   [member: string]: any;
 }
 
@@ -97,4 +99,5 @@ export type ServiceActions = {
 };
 
 /** A stand-in action file's table: the contract's paths typed by it, plus paths of its own (pages, test routes). */
+// any: a path of the stand-in's own takes the context it names
 export type StandInActions = ServiceActions & { [path: string]: ((ctx: any) => unknown) | undefined };

@@ -39,7 +39,8 @@ export const bool: Shape<boolean> = primitive('true or false', (v) => typeof v =
 /** Any JSON value: the client passes it on without reading it. */
 export const json: Shape<unknown> = { name: 'any value', problem: () => null };
 /** A text or a number (ids the service sends either way). */
-export const id: Shape<string | number> = primitive('a text or number', (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)));
+export const id: Shape<string | number> =
+  primitive('a text or number', (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)));
 
 /* @__NO_SIDE_EFFECTS__ */
 export function literal<T extends string | number | boolean | null>(...values: T[]): Shape<T> {

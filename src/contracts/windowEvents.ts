@@ -247,7 +247,9 @@ export interface WindowEventMap {
   'contacts-group-ready': Record<string, never>;
   // the card page
   onReloadPeriod: CardFocusDetail & { code: string | null; title: string | null; isTempPeriod: boolean; entityKey: string | null };
-  onReloadEntity: CardFocusDetail & { entityKey: string | null; entityTitle: string; isLeafNode: boolean | undefined; shareToken: string | null; extInfo: unknown };
+  onReloadEntity: CardFocusDetail & {
+    entityKey: string | null; entityTitle: string; isLeafNode: boolean | undefined; shareToken: string | null; extInfo: unknown;
+  };
   /** Empty when the back key leaves the card after a save or delete. */
   onReloadData: (CardFocusDetail & { formId: string | number }) | Record<string, never>;
   onReFocusCell: CardFocusDetail;
@@ -256,7 +258,8 @@ export interface WindowEventMap {
 export type WindowEventName = keyof WindowEventMap;
 
 /** The rest of a `fire` call after the name: the detail, or nothing for events without one. */
-export type WindowEventDetailArgs<K extends WindowEventName> = WindowEventMap[K] extends undefined ? [detail?: undefined] : [detail: WindowEventMap[K]];
+export type WindowEventDetailArgs<K extends WindowEventName> =
+  WindowEventMap[K] extends undefined ? [detail?: undefined] : [detail: WindowEventMap[K]];
 
 /** The page bus's message names. */
 export const BusMessage = Object.freeze({

@@ -12,9 +12,9 @@ import type { Figure } from './Figure';
 export class AbstractConnectionAnchor extends ConnectionAnchorBase implements ConnectionAnchor, AncestorListener {
   declare owner: Figure | null;
 
-  constructor(...a: [owner?: Figure | null, ...rest: any[]]) { super(...a); }
+  constructor(...a: [owner?: Figure | null, ...rest: unknown[]]) { super(...a); }
 
-  override init(owner?: Figure | null, ..._rest: any[]): void {
+  override init(owner?: Figure | null, ..._rest: unknown[]): void {
     super.init();
     this.owner = owner ?? null;
   }

@@ -12,7 +12,7 @@ export class AbstractHintLayout extends AbstractLayout {
   declare cachedPreferredHint: Dimension;
   declare cachedMinimumHint: Dimension;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.minimumSize = null;
     this.cachedPreferredHint = new Dimension(-1, -1);

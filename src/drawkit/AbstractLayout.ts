@@ -13,7 +13,7 @@ export class AbstractLayout extends ToolkitObject implements LayoutManager {
   declare preferredSize: Dimension | null;
   declare isObservingVisibilityFlag: boolean;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.preferredSize = null;
     this.isObservingVisibilityFlag = false;

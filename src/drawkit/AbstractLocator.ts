@@ -13,7 +13,7 @@ export class AbstractLocator extends ToolkitObject {
   declare relativePosition: number;
   declare gap: number;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.relativePosition = PositionConstants.CENTER;
     this.gap = 0;

@@ -7,7 +7,7 @@ import type { Point } from './Point';
 export class AbstractPointListShape extends Shape {
   declare points: PointList;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.points = new PointList();
   }

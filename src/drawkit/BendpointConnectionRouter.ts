@@ -15,7 +15,7 @@ export class BendpointConnectionRouter extends AbstractRouter {
 
   declare constraints: globalThis.Map<RoutedConnection, Bendpoint[] | null | undefined>;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.constraints = new globalThis.Map();
   }

@@ -63,7 +63,7 @@ export class ButtonModel extends ToolkitObject {
   /** Whose clock a held press repeats by (the clickable showing it); the page's without one. */
   declare clockOwner: ClockOwner | null;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.clockOwner = null;
     this.state = ButtonModel.ENABLED_FLAG;

@@ -80,6 +80,7 @@ export class Canvas extends ToolkitObject implements CanvasControl {
   private listen(): void {
     const el = this.canvasElement as HTMLCanvasElement;
     const doc = el.ownerDocument;
+    // any: each listener takes the event kind its name brings (mouse, key, touch, focus)
     const on = (target: EventTarget, type: string, fn: (e: any) => void) => { this.store.add(listen(target, type, fn)); };
     on(doc, 'keydown', (e) => this.keyDown(e));
     on(doc, 'keypress', (e) => this.keyPressed(e));

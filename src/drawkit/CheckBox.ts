@@ -7,7 +7,8 @@ import type { ChangeEvent } from './ChangeEvent';
 
 // 13 × 13 pictures: a grey frame on white, and the same with a black tick.
 const UNCHECKED_GIF = 'data:image/gif;base64,R0lGODlhDQANAIEAAP///4CAgAAAANzc3CwAAAAADQANAAACGYyPCMsN5iKMbdJlb6Zbhst0jlh94JOkRgEAOw==';
-const CHECKED_GIF = 'data:image/gif;base64,R0lGODlhDQANAIEAAP///4CAgAAAANzc3CwAAAAADQANAAACIYyPCMsN5iKMbUaxbBP4hdUBHDONI/mBJ7pJKZW9cEIfBQA7';
+const CHECKED_GIF = 'data:image/gif;base64,'
+  + 'R0lGODlhDQANAIEAAP///4CAgAAAANzc3CwAAAAADQANAAACIYyPCMsN5iKMbUaxbBP4hdUBHDONI/mBJ7pJKZW9cEIfBQA7';
 
 const SELECTED = 'selected';
 

@@ -37,9 +37,9 @@ export class Clickable extends Figure {
   declare modelObserver: (ActionListener & ChangeListener) | null;
   declare eventHandler: ClickableEventHandler | null;
 
-  constructor(...a: [id?: string, contents?: Figure | null, style?: number, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, contents?: Figure | null, style?: number, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, contents?: Figure | null, style?: number, ..._rest: any[]): void {
+  override init(id?: string, contents?: Figure | null, style?: number, ..._rest: unknown[]): void {
     super.init(id);
     this.model = null;
     this.modelObserver = null;

@@ -28,7 +28,7 @@ export class ClickableEventHandler extends ToolkitObject {
   /** The last press or drag, replayed when the figure moves under the pointer. */
   declare lastEvent: ClickableMouseEvent | null;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.lastEvent = null;
   }

@@ -17,7 +17,7 @@ export interface ConnectionAnchor {
 export class ConnectionAnchorBase extends ToolkitObject {
   declare listeners: AnchorListener[];
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.listeners = [];
   }

@@ -11,7 +11,7 @@ export class ConnectionLayer extends FreeformLayer {
   declare antialias: number;
   declare connectionRouter: unknown;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.antialias = -1;
     this.connectionRouter = null;

@@ -16,9 +16,9 @@ export class ConnectionLocator extends AbstractLocator {
   declare connection: LocatedConnection | null;
   declare alignment: number;
 
-  constructor(...a: [connection?: LocatedConnection | null, alignment?: number, ...rest: any[]]) { super(...a); }
+  constructor(...a: [connection?: LocatedConnection | null, alignment?: number, ...rest: unknown[]]) { super(...a); }
 
-  override init(connection?: LocatedConnection | null, alignment?: number, ..._rest: any[]): void {
+  override init(connection?: LocatedConnection | null, alignment?: number, ..._rest: unknown[]): void {
     super.init();
     this.connection = connection ?? null;
     this.alignment = alignment ?? ConnectionLocator.MIDDLE;

@@ -17,7 +17,7 @@ export class DefaultRangeModel extends ToolkitObject {
   declare value: number;
   declare propertyListeners: PropertyChangeSupport;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.minimum = 0;
     this.maximum = 100;

@@ -9,7 +9,7 @@ export interface Locator { relocate(target: Figure): void }
 export class DelegatingLayout extends AbstractLayout {
   declare constraints: globalThis.Map<Figure, Locator>;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.constraints = new globalThis.Map();
   }

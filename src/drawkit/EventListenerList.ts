@@ -6,7 +6,7 @@ import { ToolkitObject, registerClass } from './ToolkitObject';
 
 export interface ListenerIterator {
   hasNext(): boolean;
-  next(): any;
+  next(): unknown;
 }
 
 /** Walks the listeners of one kind over the owner's live pair list. */
@@ -33,7 +33,7 @@ export class TypeIterator extends ToolkitObject implements ListenerIterator {
   }
 
   /** The listener of the pair a `hasNext` just found, moving past it. */
-  next(): any {
+  next(): unknown {
     const l = this.list;
     if (!l || this.index >= l.length) return undefined;
     const listener = l[this.index + 1];
@@ -45,7 +45,7 @@ registerClass('TypeIterator', TypeIterator);
 
 class EmptyIterator extends ToolkitObject implements ListenerIterator {
   hasNext(): boolean { return false; }
-  next(): any { return undefined; }
+  next(): unknown { return undefined; }
 }
 registerClass('EMPTY_IERATOR', EmptyIterator);
 

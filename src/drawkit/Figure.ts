@@ -124,9 +124,9 @@ export class Figure extends ToolkitObject {
   declare toolTip: ToolTip;
   declare cursor: string | null;
 
-  constructor(...a: [id?: string, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, ..._rest: any[]): void {
+  override init(id?: string, ..._rest: unknown[]): void {
     super.init();
     this.id = id;
     this.flags = Figure.FLAG_VISIBLE | Figure.FLAG_ENABLED;

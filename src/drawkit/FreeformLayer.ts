@@ -8,7 +8,7 @@ import type { Rectangle } from './Rectangle';
 export class FreeformLayer extends Layer implements FreeformFigure {
   declare helper: FreeformHelper;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.helper = new FreeformHelper(this);
   }

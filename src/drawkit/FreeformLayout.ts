@@ -12,7 +12,7 @@ export class FreeformLayout extends XYLayout {
   declare flags: number;
   declare origin: Point | null;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.flags = 0;
     this.origin = null;

@@ -11,9 +11,9 @@ interface FreeformContents {
 }
 
 export class FreeformViewport extends Viewport {
-  constructor(...a: [id?: string, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, useTranslate?: boolean, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, ..._rest: any[]): void {
+  override init(id?: string, ..._rest: unknown[]): void {
     super.init(id, true);
   }
 

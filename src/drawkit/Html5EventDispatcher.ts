@@ -56,7 +56,7 @@ export class Html5EventDispatcher extends ToolkitObject implements FigureEventDi
   declare toolTipHelper: ToolTipHelperLike | null;
   declare focusManager: FocusTraverseManager | null;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.figureTraverse = true;
     this.captured = false;

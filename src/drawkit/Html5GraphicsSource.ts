@@ -47,7 +47,9 @@ export class Html5GraphicsSource extends ToolkitObject implements GraphicsSource
    * holding some of the last frame. One rectangle serves every paint (a paint's clear and clip
    * read it at once): a toolkit object made per paint costs more than its four numbers.
    */
-  protected surfacePart(rect: Rectangle, size: { width: number; height: number } = (this.control as CanvasControl).getSize()): Rectangle | null {
+  protected surfacePart(
+    rect: Rectangle, size: { width: number; height: number } = (this.control as CanvasControl).getSize(),
+  ): Rectangle | null {
     const x0 = Math.max(0, Math.floor(rect.x));
     const y0 = Math.max(0, Math.floor(rect.y));
     const x1 = Math.min(size.width, Math.ceil(rect.x + rect.width));

@@ -21,10 +21,9 @@ export class InputEvent extends ToolkitObject {
   declare state: number | undefined;
   declare consumed: boolean;
 
-  constructor(...a: any[]) { super(...a); }
+  constructor(...a: unknown[]) { super(...a); }
 
-  // Loosely typed so the event kinds can take their own argument lists.
-  override init(_dispatcher?: any, source?: any, state?: any, ..._rest: any[]): void {
+  override init(_dispatcher?: unknown, source?: unknown, state?: unknown, ..._rest: unknown[]): void {
     super.init();
     this.source = (source as Figure | null | undefined) ?? null;
     this.state = state as number | undefined;

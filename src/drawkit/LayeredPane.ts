@@ -8,7 +8,7 @@ export class LayeredPane extends Layer {
   /** One key per child, at the child's position. */
   declare layerKeys: unknown[];
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.layerKeys = [];
     this.setLayoutManager(new StackLayout());

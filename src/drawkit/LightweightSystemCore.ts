@@ -34,9 +34,9 @@ export class LightweightSystemCore extends ToolkitObject implements ControlCanva
   declare dispatcher: CanvasEventDispatcher | null;
   declare contents: Figure | null;
 
-  constructor(...a: [canvas?: CanvasControl | null, ...rest: any[]]) { super(...a); }
+  constructor(...a: [canvas?: CanvasControl | null, ...rest: unknown[]]) { super(...a); }
 
-  override init(canvas?: CanvasControl | null, ..._rest: any[]): void {
+  override init(canvas?: CanvasControl | null, ..._rest: unknown[]): void {
     super.init();
     this.canvas ??= null;
     this.dispatcher ??= null;

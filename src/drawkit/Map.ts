@@ -9,6 +9,7 @@ import { MapIterator } from './MapIterator';
 
 const NativeMap = globalThis.Map;
 
+// any: the default of maps made without types, whose readers take back what they stored
 export class Map<K = any, V = any> extends ToolkitObject {
   declare map: unknown[];
   /** Position of each key in `map`. */

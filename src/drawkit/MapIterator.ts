@@ -16,7 +16,7 @@ export class MapIterator extends ToolkitObject {
     return this._items !== null && this._index < this._items.length;
   }
 
-  next(): any {
+  next(): unknown {
     if (this._items === null || this._index >= this._items.length) return undefined;
     const v = this._items[this._index];
     this._index += 2;

@@ -4,7 +4,8 @@ import { Polygon } from './Polygon';
 import { PointList } from './PointList';
 import type { Color } from './Color';
 import {
-  POLYGON_TRIANGLE_TIP, POLYGON_INVERTED_TRIANGLE_TIP, decorationDrop, decorationInit, decorationPoints, referenceAngle, type DecorationState,
+  POLYGON_TRIANGLE_TIP, POLYGON_INVERTED_TRIANGLE_TIP, decorationDrop, decorationInit, decorationPoints, referenceAngle,
+  type DecorationState,
 } from './decorationTips';
 import type { Point } from './Point';
 import type { Transform } from './Transform';
@@ -18,7 +19,7 @@ export class PolygonDecoration extends Polygon implements DecorationState {
   declare transform: Transform;
   declare pointsStale: boolean;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     decorationInit(this, PolygonDecoration.TRIANGLE_TIP);
     this.fill = true;

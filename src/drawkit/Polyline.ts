@@ -16,7 +16,7 @@ export class Polyline extends AbstractPointListShape {
   declare tolerance: number;
   declare lineBounds: Rectangle | null;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.tolerance = 2;
     this.lineBounds = null;

@@ -25,9 +25,9 @@ export class PolylineConnection extends Polyline implements RoutedConnection, An
   declare startArrow: Figure | null;
   declare endArrow: Figure | null;
 
-  constructor(...a: [id?: string, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.startAnchor = null;
     this.endAnchor = null;

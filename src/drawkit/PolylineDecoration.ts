@@ -17,7 +17,7 @@ export class PolylineDecoration extends Polyline implements DecorationState {
   declare transform: Transform;
   declare pointsStale: boolean;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     decorationInit(this, PolylineDecoration.TRIANGLE_TIP);
     this.setBackgroundColor(ColorConstants.black);

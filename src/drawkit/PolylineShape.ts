@@ -6,7 +6,7 @@ import type { Html5Graphics } from './Html5Graphics';
 export class PolylineShape extends AbstractPointListShape {
   declare tolerance: number;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.tolerance = 2;
   }

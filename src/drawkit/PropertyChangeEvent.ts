@@ -8,7 +8,7 @@ export class PropertyChangeEvent extends ToolkitObject {
   declare newValue: unknown;
   declare propagationId: unknown;
 
-  constructor(...a: [source: unknown, propertyName: string | null | undefined, oldValue: unknown, newValue: unknown, ...rest: any[]]) {
+  constructor(...a: [source: unknown, propertyName: string | null | undefined, oldValue: unknown, newValue: unknown, ...rest: unknown[]]) {
     super(...a);
   }
 

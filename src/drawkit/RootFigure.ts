@@ -17,7 +17,7 @@ export class RootFigure extends Figure {
 
   constructor(...a: [lws: RootHost]) { super(...(a as unknown as [string])); }
 
-  override init(lws?: any): void {
+  override init(lws?: unknown): void {
     super.init('rootFigure');
     this.lws = lws as RootHost;
   }

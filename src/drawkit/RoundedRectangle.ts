@@ -8,7 +8,7 @@ import type { Html5Graphics } from './Html5Graphics';
 export class RoundedRectangle extends Shape {
   declare corner: Dimension;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.corner = new Dimension(18, 18);
   }

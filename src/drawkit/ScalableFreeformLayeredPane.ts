@@ -9,7 +9,7 @@ import type { Translatable } from './Figure';
 export class ScalableFreeformLayeredPane extends FreeformLayeredPane {
   declare scale: number;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.scale = 1;
   }

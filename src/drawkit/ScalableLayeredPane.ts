@@ -36,7 +36,7 @@ export const scaledPane = {
 export class ScalableLayeredPane extends LayeredPane {
   declare scale: number;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.scale = 1;
   }

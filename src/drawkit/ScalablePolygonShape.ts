@@ -12,7 +12,7 @@ export class ScalablePolygonShape extends AbstractPointListShape {
 
   declare scaledPoints: PointList | null;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.scaledPoints = null;
   }

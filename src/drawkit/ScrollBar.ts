@@ -46,9 +46,9 @@ export class ScrollBar extends Figure implements PropertyChangeListener {
   declare stepIncrement: number;
   declare transposer: Transposer;
 
-  constructor(...a: [id?: string, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, ..._rest: any[]): void {
+  override init(id?: string, ..._rest: unknown[]): void {
     super.init(id);
     this.rangeModel = null;
     this.buttonUp = null;

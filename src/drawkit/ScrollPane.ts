@@ -21,9 +21,9 @@ export class ScrollPane extends Figure {
   declare hVisibility: number;
   declare vVisibility: number;
 
-  constructor(...a: [id?: string, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, ..._rest: any[]): void {
+  override init(id?: string, ..._rest: unknown[]): void {
     super.init(id);
     this.viewport = null;
     this.hBar = null;
@@ -77,7 +77,9 @@ export class ScrollPane extends Figure {
     this.vBar = this.swapBar(this.vBar, bar, () => this.getViewport().getVerticalRangeModel());
   }
 
-  private swapBar(old: ScrollBar | null, bar: ScrollBar | null, model: () => ReturnType<Viewport['getHorizontalRangeModel']>): ScrollBar | null {
+  private swapBar(
+    old: ScrollBar | null, bar: ScrollBar | null, model: () => ReturnType<Viewport['getHorizontalRangeModel']>,
+  ): ScrollBar | null {
     if (old) {
       this.remove(old);
       old.getRangeModel().removePropertyChangeListener(old);

@@ -16,7 +16,7 @@ export class Shape extends Figure {
   declare outline: boolean;
   declare lineWidth: number;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.lineAttributes = new LineAttributes();
     this.fillColor = new Color(0, 0, 0, 1);

@@ -13,6 +13,7 @@
  * other subsystem derives without registering answers the name of the nearest toolkit class.
  */
 
+// any: a class of every constructor (unknown[] would refuse those that name their arguments)
 export type ToolkitClass = abstract new (...args: any[]) => ToolkitObject;
 
 interface Entry { name: string; parent: string | null; ctor: ToolkitClass }
@@ -24,12 +25,12 @@ export class ToolkitObject {
   /** The registered name of this object's class. */
   declare readonly isa: string;
 
-  constructor(...args: any[]) {
+  constructor(...args: unknown[]) {
     this.init(...args);
   }
 
   /** The root's initialisation does nothing. */
-  init(..._args: any[]): void {
+  init(..._args: unknown[]): void {
     // nothing
   }
 

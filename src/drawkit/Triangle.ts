@@ -12,7 +12,7 @@ export class Triangle extends Shape {
   declare orientation: number;
   declare triangle: PointList;
 
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.direction = PC.NORTH;
     this.orientation = PC.VERTICAL;

@@ -27,9 +27,9 @@ export class Viewport extends Figure implements PropertyChangeListener {
   declare horiztonalRangeModel: DefaultRangeModel | null;
   declare verticalRangeModel: DefaultRangeModel | null;
 
-  constructor(...a: [id?: string, useTranslate?: boolean, ...rest: any[]]) { super(...a); }
+  constructor(...a: [id?: string, useTranslate?: boolean, ...rest: unknown[]]) { super(...a); }
 
-  override init(id?: string, useTranslate?: boolean, ..._rest: any[]): void {
+  override init(id?: string, useTranslate?: boolean, ..._rest: unknown[]): void {
     super.init(id);
     this.view = null;
     this.useTranslate = useTranslate === true;

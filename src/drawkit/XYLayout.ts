@@ -13,7 +13,7 @@ import type { Figure } from './Figure';
 export class XYLayout extends AbstractLayout {
   declare constraints: globalThis.Map<Figure, Rectangle>;
 
-  override init(..._a: any[]): void {
+  override init(..._a: unknown[]): void {
     super.init();
     this.constraints = new globalThis.Map();
   }

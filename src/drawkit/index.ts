@@ -52,7 +52,9 @@ export { TreeSearch, ExclusionSearch, IdentitySearch } from './TreeSearch';
 export type { LayoutManager, LayoutListener } from './LayoutManager';
 export { LayoutNotifier } from './LayoutNotifier';
 export { UpdateManager, INERT_UPDATE_MANAGER, type GraphicsSource } from './UpdateManager';
-export { Figure, EmptyList, type FigureEventDispatcher, type FigureListener, type CoordinateListener, type Translatable, type ToolTip } from './Figure';
+export {
+  Figure, EmptyList, type FigureEventDispatcher, type FigureListener, type CoordinateListener, type Translatable, type ToolTip,
+} from './Figure';
 export { FigureIterator } from './FigureIterator';
 export { DeferredUpdateManager } from './DeferredUpdateManager';
 export { Html5GraphicsSource } from './Html5GraphicsSource';

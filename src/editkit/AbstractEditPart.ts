@@ -31,7 +31,7 @@ export class AbstractEditPart extends EditPart {
   declare eventListeners: EventListenerList;
 
   /** A given argument is ignored. */
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.model = undefined;
     this.flags = 0;
@@ -337,11 +337,11 @@ export class AbstractEditPart extends EditPart {
 
   // --- notices -----------------------------------------------------------------------------
 
-  protected fire(notice: keyof EditPartListener, ...args: any[]): void {
+  protected fire(notice: keyof EditPartListener, ...args: unknown[]): void {
     const it = this.getEventListeners(LISTENER);
     while (it.hasNext()) {
       const listener = it.next() as EditPartListener;
-      const fn = listener[notice] as ((...a: any[]) => void) | undefined;
+      const fn = listener[notice] as ((...a: unknown[]) => void) | undefined;
       if (typeof fn === 'function') fn.apply(listener, args);
     }
   }

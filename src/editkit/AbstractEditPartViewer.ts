@@ -45,7 +45,7 @@ export class AbstractEditPartViewer extends EditPartViewer {
   /** What the viewer owns; `dispose` ends it after the viewer's own tables and root. */
   declare store: DisposableStore;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.store = new DisposableStore('store EditPartViewer');
     this.disposeListener = null;

@@ -10,7 +10,7 @@ import type { EditPart } from './EditPart.ts';
 export class AbstractEditPolicy extends EditPolicy {
   declare host: EditPart | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.host = null;
   }

@@ -33,7 +33,7 @@ export class AbstractGraphicalEditPart extends AbstractEditPart {
   declare sourceConnections: ConnectionEditPart[] | null;
   declare targetConnections: ConnectionEditPart[] | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.figure = null;
     this.sourceConnections = null;

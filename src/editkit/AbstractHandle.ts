@@ -19,12 +19,12 @@ export class AbstractHandle extends Figure implements AncestorListener {
   declare locator: HandleLocator | null;
   declare dragTracker: DragTracker | null;
 
-  constructor(owner?: HandleOwner | null, locator?: HandleLocator | null, cursor?: string | null, ...rest: any[]) {
+  constructor(owner?: HandleOwner | null, locator?: HandleLocator | null, cursor?: string | null, ...rest: unknown[]) {
     // the base declares only an id; all of ours reach `init`
     super(...([owner, locator, cursor, ...rest] as unknown as [string]));
   }
 
-  override init(owner?: any, locator?: any, cursor?: any, ..._rest: any[]): void {
+  override init(owner?: unknown, locator?: unknown, cursor?: unknown, ..._rest: unknown[]): void {
     super.init();
     this.editpart = (owner as HandleOwner | null | undefined) ?? null;
     this.locator = (locator as HandleLocator | null | undefined) ?? null;

@@ -80,7 +80,7 @@ export class AbstractTool extends Tool {
   declare commandStackListener: CommandStackEventListener;
   declare property: Record<string, unknown>;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.flags = AbstractTool.FLAG_UNLOAD;
     this.state = 0;

@@ -38,9 +38,9 @@ export const ArrayUtil = {
   },
 
   /** Calls `fn` per element with the element and its position; the length is read once. */
-  each<T>(list: T[] | unknown, fn: (this: any, item: T, index: number) => unknown, receiver?: unknown): void {
+  each<T, R = unknown>(list: T[] | unknown, fn: (this: R, item: T, index: number) => unknown, receiver?: R): void {
     if (!isList(list)) return;
     const n = list.length;
-    for (let i = 0; i < n; i++) fn.call(receiver, list[i] as T, i);
+    for (let i = 0; i < n; i++) fn.call(receiver as R, list[i] as T, i);
   },
 };

@@ -12,11 +12,11 @@ export class Command extends ExtendObject {
   declare label: string | null;
   declare debugLabel: string | null;
 
-  constructor(label?: string | null, ...rest: any[]) {
+  constructor(label?: string | null, ...rest: unknown[]) {
     super(label, ...rest);
   }
 
-  override init(label?: string | null, ..._rest: any[]): void {
+  override init(label?: string | null, ..._rest: unknown[]): void {
     super.init();
     this.label = null;
     this.debugLabel = null;
@@ -85,7 +85,7 @@ export class Command extends ExtendObject {
 export class CompoundCommand extends Command {
   declare private commands: Command[];
 
-  override init(label?: string | null, ..._rest: any[]): void {
+  override init(label?: string | null, ..._rest: unknown[]): void {
     this.commands = [];
     super.init(label);
   }

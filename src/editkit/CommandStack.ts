@@ -28,7 +28,7 @@ export class CommandStack extends ExtendObject {
   declare undoLimit: number;
   declare eventListeners: CommandStackEventListener[];
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.undoable = [];
     this.redoable = [];

@@ -11,11 +11,11 @@ export class CommandStackEvent extends EventObject<CommandStack> {
   declare command: Command;
   declare detail: number;
 
-  constructor(stack: CommandStack, command: Command, detail: number, ...rest: any[]) {
+  constructor(stack: CommandStack, command: Command, detail: number, ...rest: unknown[]) {
     super(stack, command, detail, ...rest);
   }
 
-  override init(stack: CommandStack, command: Command, detail: number, ..._rest: any[]): void {
+  override init(stack: CommandStack, command: Command, detail: number, ..._rest: unknown[]): void {
     super.init(stack);
     this.command = command;
     this.detail = detail;

@@ -18,11 +18,11 @@ export class DomainEventDispatcher extends Html5EventDispatcher {
   declare editorCaptured: boolean;
   declare overrideCursor: string | null;
 
-  constructor(domain?: EditDomain | null, viewer?: EditPartViewer | null, ...rest: any[]) {
+  constructor(domain?: EditDomain | null, viewer?: EditPartViewer | null, ...rest: unknown[]) {
     super(domain, viewer, ...rest);
   }
 
-  override init(domain?: EditDomain | null, viewer?: EditPartViewer | null, ..._rest: any[]): void {
+  override init(domain?: EditDomain | null, viewer?: EditPartViewer | null, ..._rest: unknown[]): void {
     super.init();
     this.domain = domain ?? null;
     this.viewer = viewer ?? null;

@@ -9,7 +9,7 @@ export type { DomainTool, DomainViewer, ToolInput } from './EditDomainCore.ts';
 export { EditDomainCore } from './EditDomainCore.ts';
 
 export class EditDomain extends EditDomainCore {
-  constructor(shell: HTMLElement, ...rest: any[]) {
+  constructor(shell: HTMLElement, ...rest: unknown[]) {
     super(shell, ...rest);
   }
 

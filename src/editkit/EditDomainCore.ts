@@ -51,11 +51,11 @@ export class EditDomainCore extends ExtendObject {
   declare viewers: DomainViewer[];
   declare commandStack: CommandStack | null;
 
-  constructor(shell: HTMLElement, ...rest: any[]) {
+  constructor(shell: HTMLElement, ...rest: unknown[]) {
     super(shell, ...rest);
   }
 
-  override init(shell: HTMLElement, ..._rest: any[]): void {
+  override init(shell: HTMLElement, ..._rest: unknown[]): void {
     super.init();
     this.shell = shell;
     this.defaultTool = null;

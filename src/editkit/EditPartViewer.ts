@@ -60,7 +60,7 @@ export class EditPartViewer extends ExtendObject {
   addDropTargetListener(_l: unknown): void { needOverride(); }
   addPropertyChangeListener(_l: PropertyChangeListener): void { needOverride(); }
   appendSelection(_part: EditPart): void { needOverride(); }
-  createControl(..._args: any[]): unknown { return needOverride(); }
+  createControl(..._args: unknown[]): unknown { return needOverride(); }
   /** The tracker of a press on a part that has none of its own; none where the viewer has no tools. */
   defaultDragTracker(): DragTracker | null { return null; }
   deselect(_part: EditPart): void { needOverride(); }

@@ -5,11 +5,11 @@ import { ERROR_NULL, FrameworkError } from './FrameworkError.ts';
 export class EventObject<S = unknown> extends ExtendObject {
   declare source: S;
 
-  constructor(source: S, ...rest: any[]) {
+  constructor(source: S, ...rest: unknown[]) {
     super(source, ...rest);
   }
 
-  override init(source: S, ..._rest: any[]): void {
+  override init(source: S, ..._rest: unknown[]): void {
     super.init();
     if (source == null) throw new FrameworkError(ERROR_NULL, 'source为空');
     this.source = source;

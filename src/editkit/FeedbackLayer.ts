@@ -6,7 +6,7 @@ import { FreeformLayer } from '../drawkit/FreeformLayer';
 
 export class FeedbackLayer extends FreeformLayer {
   /** The id is taken and not passed on. */
-  override init(_id?: string, ..._rest: any[]): void {
+  override init(_id?: string, ..._rest: unknown[]): void {
     super.init();
     this.setEnabled(false);
   }

@@ -4,7 +4,7 @@ import { ExtendObject } from './extend.ts';
 export class FlagSupport extends ExtendObject {
   declare flags: number;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.flags = 0;
   }

@@ -16,7 +16,7 @@ export class FreeformGraphicalRootEditPart extends LayerRootEditPart {
   declare innerLayers: FreeformLayeredPane | null;
   declare printableLayers: FreeformLayeredPane | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.innerLayers = null;
     this.printableLayers = null;

@@ -57,7 +57,7 @@ export class GraphicalViewerCore extends AbstractEditPartViewer {
   /** Whether the viewer's parts are in its store yet (from the end of `init`). */
   declare owning: boolean;
 
-  override init(...rest: any[]): void {
+  override init(...rest: unknown[]): void {
     super.init(...rest);
     this.lws = this.createLightweightSystem();
     this.createControl();
@@ -231,7 +231,7 @@ export class GraphicalViewerCore extends AbstractEditPartViewer {
       manager.getLayer(LayerConstants.PRIMARY_LAYER),
       manager.getLayer(LayerConstants.CONNECTION_LAYER),
       manager.getLayer(LayerConstants.FEEDBACK_LAYER),
-    ];
+    ].filter((layer): layer is Figure => layer !== null);
     const figure = root.findFigureAtExcluding(point.x, point.y, exclude);
     if (figure != null && typeof (figure as Partial<HandleFigure>).getDragTracker === 'function') {
       return figure as HandleFigure;

@@ -46,7 +46,7 @@ export class Input4Tool extends FlagSupport {
   declare verifyMouseButtons: boolean;
   declare e: unknown;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.mouse = new Point(0, 0);
     this.modifiers = undefined;

@@ -35,11 +35,11 @@ export class KeyStroke extends ExtendObject {
   declare stateMask: number;
   declare onPressed: boolean;
 
-  constructor(character: number, keyCode: number, stateMask: number, onPressed: boolean, ...rest: any[]) {
+  constructor(character: number, keyCode: number, stateMask: number, onPressed: boolean, ...rest: unknown[]) {
     super(character, keyCode, stateMask, onPressed, ...rest);
   }
 
-  override init(character: number, keyCode: number, stateMask: number, onPressed: boolean, ..._rest: any[]): void {
+  override init(character: number, keyCode: number, stateMask: number, onPressed: boolean, ..._rest: unknown[]): void {
     super.init();
     this.character = character;
     this.keyCode = keyCode;

@@ -3,9 +3,10 @@
  * entered in the viewer's registry under the one key `ID`, which it answers as its model.
  */
 import type { EditPart } from './EditPart.ts';
+import type { Figure } from '../drawkit/Figure.ts';
 
 export interface LayerManager {
-  getLayer(name: unknown): any;
+  getLayer(name: unknown): Figure | null;
 }
 
 /** Something whose viewer has an edit-part registry. */

@@ -23,7 +23,7 @@ export function gridPropertyListener(): PropertyChangeListener {
 export class LayerRootEditPart extends SimpleRootEditPart {
   declare gridListener: PropertyChangeListener;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.gridListener = gridPropertyListener();
   }

@@ -10,7 +10,7 @@ export interface RequestPoint {
 export class LocationRequest<P extends RequestPoint = RequestPoint> extends Request {
   declare location: P | null;
 
-  override init(type?: string | null, ..._rest: any[]): void {
+  override init(type?: string | null, ..._rest: unknown[]): void {
     super.init(type);
     this.location = null;
   }

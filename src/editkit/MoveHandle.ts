@@ -13,11 +13,11 @@ import type { DragTracker } from './EditPart.ts';
 export class MoveHandle extends AbstractHandle {
   declare innerPad: number;
 
-  constructor(owner?: HandleOwner | null, locator?: HandleLocator | null, ...rest: any[]) {
+  constructor(owner?: HandleOwner | null, locator?: HandleLocator | null, ...rest: unknown[]) {
     super(owner, locator, ...(rest as [string?]));
   }
 
-  override init(owner?: any, locator?: any, ..._rest: any[]): void {
+  override init(owner?: unknown, locator?: unknown, ..._rest: unknown[]): void {
     const own = owner as HandleOwner | null | undefined;
     const place = (locator as HandleLocator | null | undefined) ?? (own ? new MoveHandleLocator(own.getFigure()) : null);
     super.init(own, place);

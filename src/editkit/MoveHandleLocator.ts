@@ -13,11 +13,11 @@ export interface HandleLocator {
 export class MoveHandleLocator extends ExtendObject implements HandleLocator {
   declare reference: Figure | null;
 
-  constructor(reference?: Figure | null, ...rest: any[]) {
+  constructor(reference?: Figure | null, ...rest: unknown[]) {
     super(reference, ...rest);
   }
 
-  override init(reference?: Figure | null, ..._rest: any[]): void {
+  override init(reference?: Figure | null, ..._rest: unknown[]): void {
     super.init();
     this.reference = null;
     this.setReference(reference ?? null);

@@ -3,6 +3,7 @@
  * every existing one with what it holds. Names are looked up in the table of global names, never
  * evaluated.
  */
+// any: a namespace holds classes and further namespaces, each reached by its dotted name
 export type Namespace = Record<string, any>;
 
 let globalNames: Namespace = globalThis as unknown as Namespace;

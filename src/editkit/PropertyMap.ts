@@ -8,11 +8,12 @@ import { ExtendObject } from './extend.ts';
 
 export type PropertyKey = string | number;
 
+// any: the default of maps made without a value type, whose readers take back what they stored
 export class PropertyMap<V = any> extends ExtendObject {
   // a record without a prototype: every text, "__proto__" included, is a plain key
   declare private entries: Record<string, V>;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.entries = Object.create(null) as Record<string, V>;
   }
@@ -51,16 +52,16 @@ export class PropertyMap<V = any> extends ExtendObject {
   }
 
   /** Calls `fn` once per key with the key's value at that moment, the key and the map. */
-  each(fn: (this: any, value: V | undefined, key: string, map: this) => unknown, receiver?: unknown): void {
-    for (const key of this.getKeys()) fn.call(receiver, this.get(key), key, this);
+  each<R = unknown>(fn: (this: R, value: V | undefined, key: string, map: this) => unknown, receiver?: R): void {
+    for (const key of this.getKeys()) fn.call(receiver as R, this.get(key), key, this);
   }
 
   /** The values, in iteration order, for which `fn` answers true. */
-  filter(fn: (this: any, value: V | undefined, key: string, map: this) => unknown, receiver?: unknown): (V | undefined)[] {
+  filter<R = unknown>(fn: (this: R, value: V | undefined, key: string, map: this) => unknown, receiver?: R): (V | undefined)[] {
     const out: (V | undefined)[] = [];
     for (const key of this.getKeys()) {
       const value = this.get(key);
-      if (fn.call(receiver, value, key, this)) out.push(value);
+      if (fn.call(receiver as R, value, key, this)) out.push(value);
     }
     return out;
   }

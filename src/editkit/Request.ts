@@ -9,11 +9,11 @@ export class Request extends ExtendObject {
   declare type: string | null;
   declare extendedData: PropertyMap | null;
 
-  constructor(type?: string | null, ...rest: any[]) {
+  constructor(type?: string | null, ...rest: unknown[]) {
     super(type, ...rest);
   }
 
-  override init(type?: string | null, ..._rest: any[]): void {
+  override init(type?: string | null, ..._rest: unknown[]): void {
     super.init();
     this.type = null;
     this.extendedData = null;

@@ -25,7 +25,7 @@ export class HandleLayer extends Layer {
 
 /** A disabled layer as large as the box holding the origin and every child. */
 export class ScaledFeedbackLayer extends Layer {
-  override init(id?: string, ...rest: any[]): void {
+  override init(id?: string, ...rest: unknown[]): void {
     super.init(id, ...rest);
     this.setEnabled(false);
   }
@@ -49,7 +49,7 @@ export class ScalableRootEditPart extends LayerRootEditPart {
   declare scaledLayers: ScalableLayeredPane | null;
   declare zoomManager: unknown;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.innerLayers = null;
     this.printableLayers = null;

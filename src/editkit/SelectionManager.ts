@@ -16,7 +16,7 @@ export class SelectionManager extends ExtendObject {
     return new SelectionManager();
   }
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.focusPart = null;
     this.selection = null;

@@ -10,7 +10,7 @@ export class SelectionRequest<P extends RequestPoint = RequestPoint> extends Loc
   declare statemask: number | null;
   declare lastButtonPressed: number | null;
 
-  override init(type?: string | null, ..._rest: any[]): void {
+  override init(type?: string | null, ..._rest: unknown[]): void {
     super.init(type);
     this.statemask = null;
     this.lastButtonPressed = null;

@@ -37,7 +37,7 @@ export class SelectionTool extends TargetingTool {
   declare dragTracker: HeldTracker | null;
   declare hoverRequest: LocationRequest<Point> | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.dragTracker = null;
     this.hoverRequest = null;

@@ -15,7 +15,7 @@ export class SimpleDragTracker extends AbstractTool {
 
   declare sourceRequest: Request | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.sourceRequest = null;
   }

@@ -22,7 +22,7 @@ export class SimpleRootEditPart extends AbstractGraphicalEditPart implements Roo
   declare contents: EditPart | null;
   declare viewer: EditPartViewer | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.contents = null;
     this.viewer = null;

@@ -18,7 +18,7 @@ export class TargetingTool extends AbstractTool {
   declare targetRequest: Request | null;
   declare targetEditPart: EditPart | null;
 
-  override init(..._rest: any[]): void {
+  override init(..._rest: unknown[]): void {
     super.init();
     this.targetRequest = null;
     this.targetEditPart = null;

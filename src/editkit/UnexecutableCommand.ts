@@ -6,7 +6,7 @@ export class UnexecutableCommand extends Command {
   static readonly INSTANCE: UnexecutableCommand = new UnexecutableCommand();
 
   /** The label is taken for the caller's convenience and ignored. */
-  override init(_label?: string | null, ..._rest: any[]): void {
+  override init(_label?: string | null, ..._rest: unknown[]): void {
     super.init();
   }
 

@@ -5,8 +5,8 @@
  * built in two phases like the toolkit: the constructor only runs `init`, and the work lives in
  * `init` overrides that call `super.init(...)` first (ARCHITECTURE.md, "Classes and
  * construction"). A constructor declared for typing passes on every argument, extra ones
- * included (`constructor(a: A, ...rest: any[]) { super(a, ...rest); }`), so that a subclass
- * with more arguments still gets them in its `init`; `init` itself ends in `..._rest: any[]`
+ * included (`constructor(a: A, ...rest: unknown[]) { super(a, ...rest); }`), so that a subclass
+ * with more arguments still gets them in its `init`; `init` itself ends in `..._rest: unknown[]`
  * for the same reason, so that an override may take more arguments than its base.
  *
  * `extend(C, C, ops)` stacks a layer: a fresh operation table that falls through to the previous
@@ -18,6 +18,7 @@
  */
 import { ERROR_ILLEGAL, FrameworkError } from './FrameworkError.ts';
 
+// any: operations of every signature; `AnyClass` is a class of every constructor (unknown[] would refuse those that name theirs)
 export type Operations = Record<string, any>;
 type AnyClass = abstract new (...args: any[]) => any;
 
@@ -81,6 +82,7 @@ function setSuperclass(cls: Function, table: object): void {
 export function extend<C extends AnyClass | Function>(
   cls: C,
   base: AnyClass | Function,
+  // any: a plain function's instances are not known to the type system
   overrides?: (Operations & ThisType<C extends AnyClass ? InstanceType<C> : any>) | null,
 ): C {
   const writable = hasWritablePrototype(cls);
@@ -113,14 +115,14 @@ export function extend<C extends AnyClass | Function>(
  * The constructor gives the instance its class's newest layer, then runs `init`.
  */
 export class ExtendObject {
-  constructor(...args: any[]) {
+  constructor(...args: unknown[]) {
     const table = layers.get(new.target);
     if (table !== undefined && Object.getPrototypeOf(this) !== table) Object.setPrototypeOf(this, table);
     this.init(...args);
   }
 
   /** The root's initialisation does nothing. */
-  init(..._args: any[]): void {
+  init(..._args: unknown[]): void {
     // nothing
   }
 }

@@ -13,6 +13,7 @@
  */
 
 /** Anything `New` can build: a class with a no-argument creation routine. */
+// any: the default for a class whose instances callers read by their own members
 export type Constructor<T = any> = new () => T;
 
 /** A member table: operations and initial data values. */
@@ -158,6 +159,7 @@ function recordBase(fn: Function, base: Function | null): Function {
  * a root class (and outside any declared operation). Call the base's version on the instance:
  * `this._super().construct.call(this)`.
  */
+// any: the base's members, each called with the arguments it names
 export function _super(this: unknown): Record<string, any> | null {
   const base = running.length ? running[running.length - 1] : null;
   return base ? (base.prototype as MemberTable) : null;
@@ -256,6 +258,7 @@ function declareClass(first: unknown, rest: unknown[]): Constructor {
 export function Class(name: unknown): unknown;
 export function Class(
   nameOrRoutine: string | Function,
+  // any: the members run on instances of the class being declared, not known here
   baseOrTable: Function | (MemberTable & ThisType<any>),
   ...tables: Array<MemberTable & ThisType<any>>
 ): Constructor;
@@ -287,6 +290,7 @@ export function copyFields(target: object, source: object): void {
 export function New<T extends object>(cls: Constructor<T>, override?: object | null): T;
 export function New<T extends object>(record: T, override?: object | null): T;
 export function New(cls: unknown, override?: object | null): object {
+  // any: the object being built gets the override's members one by one
   let obj: any;
   if (typeof cls === 'function') obj = new (cls as Constructor)();
   else if (cls !== null && typeof cls === 'object') {

@@ -3,6 +3,7 @@
  * its scope with (sender, msg). A listener that returns exactly false ends the delivery.
  * Delivery is synchronous and re-entrant; failures of a listener reach the sender.
  */
+// any: each message type has a payload (and sender) of its own, which its listeners name
 export type MessageListener = (sender: any, msg: any) => unknown;
 
 interface Registration { scope: unknown; fnc: MessageListener }

@@ -61,7 +61,10 @@ export class MvcBase {
    * a function, else the data; with four a function fourth is the callback.
    */
   call(action: string, controller: string, area?: string | Record<string, unknown> | ServiceCallback): void;
-  call(action: string, controller: string, area: string | undefined, data?: Record<string, unknown> | ServiceCallback, callback?: ServiceCallback): void;
+  call(
+    action: string, controller: string, area: string | undefined, data?: Record<string, unknown> | ServiceCallback,
+    callback?: ServiceCallback,
+  ): void;
   call(action: string, controller: string, ...rest: unknown[]): void {
     let area: unknown;
     let data: unknown;

@@ -82,7 +82,9 @@ export const framePorts: PagePorts = Object.freeze({
   get timers(): Timers { return pageClock(); },
   doAction: ((...args) => doAction(...args)) as DoAction,
   get http(): HttpClient { return http(); },
-  call<S extends AnyService>(this: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>): void {
+  call<S extends AnyService>(
+    this: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>,
+  ): void {
     callService(this, service, fields, done, options);
   },
   get baseUrl(): string { return BaseUrl; },

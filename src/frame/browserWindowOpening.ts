@@ -118,7 +118,9 @@ function fixPosition(win: Window, index: number): void {
 }
 
 /** A dialog without a close button; every button closes it and calls back with its index. */
-export function confirm(b: BrowserWindows, message: string, title?: string, buttons?: string[], callback?: (e: { index: number }) => void): void {
+export function confirm(
+  b: BrowserWindows, message: string, title?: string, buttons?: string[], callback?: (e: { index: number }) => void,
+): void {
   const names = Array.isArray(buttons) && buttons.length ? buttons : ['确定', '取消'];
   confirmDialog(dialogServiceOf(b.win), { title: title ?? '', message: String(message ?? ''), buttons: names, closeBtn: false },
     (index) => callback?.({ index }));

@@ -103,7 +103,8 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
       data.sys_token = token;
       data.sys_VerifyType = '';
       if (!loginName || !token) {
-        withFailureCode((code) => code.askLogin(again), () => toldAsNetworkFault(`no login for ${url}; the login code did not load`, () => {}));
+        const withoutCode = () => toldAsNetworkFault(`no login for ${url}; the login code did not load`, () => {});
+        withFailureCode((code) => code.askLogin(again), withoutCode);
         return;
       }
       data.sys_VerifyType = 'token';
@@ -126,7 +127,8 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
     error: (response, kind, detail) => {
       withFailureCode(
         (code) => code.reportFailure(response, kind, detail, { app, isLoginAction: isLoginAction === true, again, onError }),
-        () => toldAsNetworkFault(`type:${kind} status:${response.status} readyState:${response.readyState} ${String(response.responseText ?? '')}`,
+        () => toldAsNetworkFault(
+          `type:${kind} status:${response.status} readyState:${response.readyState} ${String(response.responseText ?? '')}`,
           () => onError?.(response, kind, detail)),
       );
     },

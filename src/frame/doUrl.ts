@@ -37,5 +37,7 @@ export function doUrl(address: string): string {
 
 /** Adds the page-level `_taskId_`, `_userId_` and `shareToken`. */
 export function doPageUrl(address: string): string {
-  return appendParams(address, [['_taskId_', pageValues._taskId_], ['_userId_', pageValues._userId_], ['shareToken', pageValues.shareToken]]);
+  return appendParams(address, [
+    ['_taskId_', pageValues._taskId_], ['_userId_', pageValues._userId_], ['shareToken', pageValues.shareToken],
+  ]);
 }

@@ -63,7 +63,8 @@ export function masterSignInAddress(): string | null {
 
 const CSS = `
 .trl-shade{position:fixed;inset:0;background:rgba(0,0,0,.3);z-index:19891000}
-.trl-box{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);box-sizing:border-box;max-width:100%;background:#fff;color:#333;font:15px/1.5 sans-serif;border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,.3);
+.trl-box{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);box-sizing:border-box;max-width:100%;
+  background:#fff;color:#333;font:15px/1.5 sans-serif;border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,.3);
   z-index:19891001;display:flex;flex-direction:column}
 .trl-title{padding:12px 14px;font-weight:bold;border-bottom:1px solid #eee}
 .trl-form{flex:1;display:flex;flex-direction:column;justify-content:center;gap:16px;padding:14px 20px}

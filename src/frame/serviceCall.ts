@@ -7,6 +7,7 @@
 import { http } from '../platform/http';
 import type { RowsReading } from '../platform/rowsToCome';
 
+// any: the reply's shape is the one the service map gives the called path, which the callback names
 export type ServiceCallback = (reply: any) => void;
 export type ServiceErrorCallback = (request: unknown, kind: string, detail: unknown) => void;
 

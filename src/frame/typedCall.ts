@@ -4,7 +4,9 @@
  * callback: it takes the failure road (logged, waiting box closed, `onError` with the kind
  * "shape" and the account of what is wrong).
  */
-import { readReply, replyProblem, type AnyService, type Fields, type QueryFor, type ReplyFor, type RequestFor } from '../contracts/serviceMap';
+import {
+  readReply, replyProblem, type AnyService, type Fields, type QueryFor, type ReplyFor, type RequestFor,
+} from '../contracts/serviceMap';
 import { withParams } from '../contracts/serviceEntry';
 import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
 import type { RowsReading } from '../platform/rowsToCome';
@@ -40,7 +42,8 @@ export type CallOptionsFor<S extends AnyService> = CallOptions & { params?: Quer
 export function callService<S extends AnyService>(
   ports: CallPorts, s: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, o: CallOptionsFor<S> = {},
 ): void {
-  ports.doAction(withParams(`${ports.baseUrl}${s.path}${o.query ?? ''}`, o.params), fields as Fields, narrowedReply(s, done, (reply, text) => {
+  const address = withParams(`${ports.baseUrl}${s.path}${o.query ?? ''}`, o.params);
+  ports.doAction(address, fields as Fields, narrowedReply(s, done, (reply, text) => {
     try {
       o.onError?.(reply, SHAPE_FAILURE, text);
     } finally {

@@ -17,7 +17,7 @@ export interface WindowCalls {
   openWindow(options: OpenOptions): unknown;
   getWebviewById(id: string): WindowRecord | null;
   /** Fires a window event of the contract (`WindowEventMap`) at a window, with its detail. */
-  fire<K extends WindowEventName>(win: any, name: K, ...detail: WindowEventDetailArgs<K>): void;
+  fire<K extends WindowEventName>(win: unknown, name: K, ...detail: WindowEventDetailArgs<K>): void;
   back(): void;
   preload(options: OpenOptions): WindowRecord;
   showWaiting(title?: string, options?: Record<string, unknown>): void;

@@ -36,6 +36,6 @@ export interface WindowRecord {
   close(...args: unknown[]): void;
   opener(): WindowRecord | null;
   setStyle(styles: WebviewStyles): void;
-  addEventListener(name: any, listener: any): void;
+  addEventListener(name: string, listener: unknown): void;
   [extra: string]: unknown;
 }

@@ -98,7 +98,9 @@ export interface BorderLists {
  * emptied (`value` undefined) of no list leaves no list; otherwise a missing list is made.
  * True when the figure's list was written.
  */
-export function writeBorderSlot(rec: CellRecord, figure: BorderLists | null | undefined, colors: boolean, index: number, value: unknown): boolean {
+export function writeBorderSlot(
+  rec: CellRecord, figure: BorderLists | null | undefined, colors: boolean, index: number, value: unknown,
+): boolean {
   const write = (list: unknown[] | null | undefined): unknown[] | null | undefined => {
     if (!list && value === undefined) return list;
     const own = writableList(list);
@@ -159,7 +161,8 @@ export class CellController extends ExtendObject {
 
   private fireDataChange(): void {
     const r = this.rec();
-    this.gridModel?.fireEvent?.('dataChange', { rect: { x: r.colIndex, y: r.rowIndex, width: 1, height: 1 }, cause: GridConstants.CAUSE_CALL });
+    const rect = { x: r.colIndex, y: r.rowIndex, width: 1, height: 1 };
+    this.gridModel?.fireEvent?.('dataChange', { rect, cause: GridConstants.CAUSE_CALL });
   }
 
   private readOnly(): boolean { return this.gridModel?.getEditMode?.() === GridConstants.EDIT_MODE_READ_ONLY; }

@@ -438,10 +438,18 @@ export class GridModel extends Element {
 
   updateMergeInfo(record: MergeRecord): void { this.edits().updateMergeInfo(this.doc(), record); }
   deleteMergeInfo(record: CellPosition): void { this.edits().deleteMergeInfo(this.doc(), record); }
-  updateMergeInfoAfterInsertCol(index: number, count: number): void { this.edits().updateMergeInfoAfterInsertCol(this.doc(), index, count); }
-  updateMergeInfoAfterInsertRow(index: number, count: number): void { this.edits().updateMergeInfoAfterInsertRow(this.doc(), index, count); }
-  updateMergeInfoAfterDeleteCol(index: number, count: number): void { this.edits().updateMergeInfoAfterDeleteCol(this.doc(), index, count); }
-  updateMergeInfoAfterDeleteRow(index: number, count: number): void { this.edits().updateMergeInfoAfterDeleteRow(this.doc(), index, count); }
+  updateMergeInfoAfterInsertCol(index: number, count: number): void {
+    this.edits().updateMergeInfoAfterInsertCol(this.doc(), index, count);
+  }
+  updateMergeInfoAfterInsertRow(index: number, count: number): void {
+    this.edits().updateMergeInfoAfterInsertRow(this.doc(), index, count);
+  }
+  updateMergeInfoAfterDeleteCol(index: number, count: number): void {
+    this.edits().updateMergeInfoAfterDeleteCol(this.doc(), index, count);
+  }
+  updateMergeInfoAfterDeleteRow(index: number, count: number): void {
+    this.edits().updateMergeInfoAfterDeleteRow(this.doc(), index, count);
+  }
 
   // ---- header and footer counts -------------------------------------------------------------
 
@@ -681,7 +689,8 @@ export class GridModel extends Element {
     const d = this.doc();
     const availH = Math.min(this.getDataClientHeight(), DisplayScale.getSizeWidthPixelRatio(viewer.height));
     const availW = Math.min(this.getDataClientWidth(), DisplayScale.getSizeWidthPixelRatio(viewer.width));
-    const walk = (record: (i: number) => Readonly<RowRecord | ColRecord> | undefined, headerCount: number, avail: number): [number, number] => {
+    type Line = (i: number) => Readonly<RowRecord | ColRecord> | undefined;
+    const walk = (record: Line, headerCount: number, avail: number): [number, number] => {
       let sum = 0;
       let i = 0;
       for (; i < headerCount && sum < avail; i++) {
@@ -719,7 +728,9 @@ export class GridModel extends Element {
     else if (cols < now) this.deleteCols(cols, now - cols);
   }
 
-  insertRows(index?: number, count?: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): void {
+  insertRows(
+    index?: number, count?: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number,
+  ): void {
     this.edits().insertRows(this, index, count, copyIndex, copyWay, copyRowHeights, depth);
   }
 

@@ -258,7 +258,9 @@ export function unmadeCompactRow(doc: GridDocument, row: number): readonly (Cell
 const NONE_MADE: readonly CellRecord[] = Object.freeze([]);
 
 /** `unmadeCompactCell` of a cell of the row, `made` the row's answer from `unmadeCompactRow`. */
-export function unmadeCellOfRow(doc: GridDocument, made: readonly (CellRecord | undefined)[], col: number, row: number): Readonly<CellRecord> | undefined {
+export function unmadeCellOfRow(
+  doc: GridDocument, made: readonly (CellRecord | undefined)[], col: number, row: number,
+): Readonly<CellRecord> | undefined {
   if (col < 0 || col >= doc.colCount || made[col]) return undefined;
   return formOf(doc, styleOf((doc as CompactDocument).compact as CompactCells, doc, col, row)).record;
 }

@@ -86,7 +86,8 @@ export function calculateMergeCells(doc: GridDocument): void {
     }
     const overlap = kept.find((k) => rectsIntersect(toRect(k), toRect(m)));
     if (overlap) {
-      gridError(`merge (${m.col}, ${m.row}, ${m.width}, ${m.height}) dropped: it overlaps (${overlap.col}, ${overlap.row}, ${overlap.width}, ${overlap.height})`);
+      gridError(`merge (${m.col}, ${m.row}, ${m.width}, ${m.height}) dropped: `
+        + `it overlaps (${overlap.col}, ${overlap.row}, ${overlap.width}, ${overlap.height})`);
       continue;
     }
     kept.push(m);

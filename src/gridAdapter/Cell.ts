@@ -36,7 +36,9 @@ export class Cell {
   getEditText(): EditText { return this.cell.getEditText(); }
 
   /** Show text first, as the business cell (the grid model's `setValue` takes the edit text first). */
-  setValue(showText: ShowValue, editText: EditValue, force?: boolean, customEventData?: unknown, silence?: boolean, numFlag?: unknown): void {
+  setValue(
+    showText: ShowValue, editText: EditValue, force?: boolean, customEventData?: unknown, silence?: boolean, numFlag?: unknown,
+  ): void {
     this.cell.setValue(showText, editText, force, customEventData, silence, numFlag);
   }
 

@@ -99,7 +99,9 @@ export function writeReplacement(model: GridModel, cell: Cell, oldText: string, 
     written = model.setValue(cell, asEditText(text), asShowText(text), true, true);
   }
   if (!written) return 'refused';
-  return { row: cell.getRowIndex(), col: cell.getColIndex(), oldValue: oldText, newValue: cellFindText(cell), fKey: recordKeyOf(model, cell) };
+  return {
+    row: cell.getRowIndex(), col: cell.getColIndex(), oldValue: oldText, newValue: cellFindText(cell), fKey: recordKeyOf(model, cell),
+  };
 }
 
 /** One "valuechange" for all the writes, so the page's listeners run once. */

@@ -6,8 +6,9 @@
  */
 import { extend } from '../editkit/extend.ts';
 
+// any: operations of every signature; an adapter class of every constructor (unknown[] would refuse those that name theirs)
 export type PluginGroup = Record<string, (...args: any[]) => unknown>;
-type AdapterClass = new (...args: any[]) => object;
+export type AdapterClass = new (...args: any[]) => object;
 
 /** The adapter's own operations, read before its first layer: its prototype chain's names. */
 const ownOperations = new WeakMap<AdapterClass, ReadonlySet<string>>();

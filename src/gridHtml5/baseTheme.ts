@@ -40,7 +40,8 @@ const TITLE_BACK = '#e3ffe3';
 // shared by every such cell (a list a cell would cost some 40 bytes, kept for the page's life);
 // the setters write into a copy the cell takes (`writableList`).
 const PLAIN_BORDER: number[] = Object.freeze([-1, -1, 0, 0]) as number[];
-const PLAIN_BORDER_COLOR: (string | null)[] = Object.freeze([Enum.DefaultBorderColor, Enum.DefaultBorderColor, 'black', 'black']) as (string | null)[];
+const PLAIN_BORDER_COLOR: (string | null)[] =
+  Object.freeze([Enum.DefaultBorderColor, Enum.DefaultBorderColor, 'black', 'black']) as (string | null)[];
 const TITLE_BORDER_COLOR: (string | null)[] = Object.freeze([Enum.DefaultBorderColor, Enum.DefaultBorderColor]) as (string | null)[];
 
 /** The title cells' padding (top, left, bottom, right) for the page's engine. */

@@ -100,7 +100,8 @@ export class BusinessCellFigure extends CellFigure {
     const p = this.colorProvider;
     const slot = (i: number) => {
       const raw = this.borderStyle?.[i];
-      return { style: raw === Enum.BorderStyle.AUTO ? p.getDefaultBorderStyle() : raw, color: this.borderColor?.[i] || p.getDefaultBorderColor() };
+      const color = this.borderColor?.[i] || p.getDefaultBorderColor();
+      return { style: raw === Enum.BorderStyle.AUTO ? p.getDefaultBorderStyle() : raw, color };
     };
     const data = marks(this);
     const mergedHead = p.isShowMergeChildBorder() && this.isMergeHead();
@@ -155,7 +156,8 @@ export class BusinessCellFigureCreator extends NormalFigureCreator {
   /** A cell with a corner mark or a float-region line keeps its figure's painting. */
   override look(record: CellRecord, out: CellLook): boolean {
     const data = record.clientData as Record<string, unknown> | null | undefined;
-    if (data && typeof data === 'object' && (!countsAsFalse(data[CellKeys.cellDataErrorFlag]) || !countsAsFalse(data[CellKeys.cellErrorCheckType])
+    if (data && typeof data === 'object' && (
+      !countsAsFalse(data[CellKeys.cellDataErrorFlag]) || !countsAsFalse(data[CellKeys.cellErrorCheckType])
       || data[OtherCellKeys.userUpBorder] || data[OtherCellKeys.userLeftBorder] || data[OtherCellKeys.userBottomBorder]
       || data[OtherCellKeys.userRightBorder])) return false;
     return super.look(record, out);

@@ -6,7 +6,9 @@
 import { acceptImageAddress, getCellImage } from '../grid/figures/cellImages.ts';
 
 /** A small framed picture (16 × 16) standing for an image cell without a picture. */
-export const PLACEHOLDER_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAATUlEQVR4nGNgYGBgmDZt2n8GEgGKHooMADEowXBDvn79ShLG8AJNDXi2LwqOh6gBRIXBgn0L4BhZIbI4MsZrADF4EBlAtaRMdmai1AAAZA9F9c6w0TYAAAAASUVORK5CYII=';
+export const PLACEHOLDER_PICTURE = 'data:image/png;base64,'
+  + 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAATUlEQVR4nGNgYGBgmDZt2n8GEgGKHooMADEowXBDvn79ShLG8AJN'
+  + 'DXi2LwqOh6gBRIXBgn0L4BhZIbI4MsZrADF4EBlAtaRMdmai1AAAZA9F9c6w0TYAAAAASUVORK5CYII=';
 
 /** The picture of an accepted address, else the placeholder's. */
 export function cellPicture(address: string | null | undefined): unknown {

@@ -106,7 +106,11 @@ function clipArea(model: GridModel): HTMLTextAreaElement | null {
   return (model.entry?.querySelector?.(`.${CLIP_AREA_CLASS}`) as HTMLTextAreaElement | null) ?? null;
 }
 
-/** Copies the first selection (the one `asked` about, when the copy was asked before this code came): its text to the clipboard, its cell records and merges to the copy region. Read-only grids copy too. */
+/**
+ * Copies the first selection (the one `asked` about, when the copy was asked before this code
+ * came): its text to the clipboard, its cell records and merges to the copy region. Read-only
+ * grids copy too.
+ */
 export function copySelection(host: ClipboardHost, asked?: CellRange): void {
   const model = host.gridModel;
   const grid = model.gridData;
@@ -357,7 +361,9 @@ function writeValues(model: GridModel, rows: string[][], width: number, at: { co
 // ---- design mode -------------------------------------------------------------------------------
 
 /** Grids built for designing forms: the room is made by inserting columns and rows; a block of the copied size pastes the copied cells. */
-function designPaste(host: ClipboardHost, parsed: ParsedClipboard, rows: string[][], width: number, at: { col: number; row: number }): void {
+function designPaste(
+  host: ClipboardHost, parsed: ParsedClipboard, rows: string[][], width: number, at: { col: number; row: number },
+): void {
   const model = host.gridModel;
   const grid = model.gridData!;
   const moreCols = at.col + width - grid.getColCount();

@@ -73,8 +73,11 @@ export function headerUnlock(g: LayoutHost, canvas: Grid): boolean {
 }
 
 /** Brings the cell's top-left corner to the middle of the window, then makes it current. */
-export function center(g: LayoutHost, canvas: Grid, cellOrCol: number | { getRowIndex(): number; getColIndex(): number }, row?: number): void {
-  const at = typeof cellOrCol === 'number' ? { col: cellOrCol, row: row ?? 0 } : { col: cellOrCol.getColIndex(), row: cellOrCol.getRowIndex() };
+export function center(
+  g: LayoutHost, canvas: Grid, cellOrCol: number | { getRowIndex(): number; getColIndex(): number }, row?: number,
+): void {
+  const at = typeof cellOrCol === 'number'
+    ? { col: cellOrCol, row: row ?? 0 } : { col: cellOrCol.getColIndex(), row: cellOrCol.getRowIndex() };
   const px = (v: number | undefined) => DisplayScale.getSizeInCanvas(Number(v) || 0);
   let top = 0;
   for (let r = canvas.getRowHeaderCount() - 1; r < at.row; r++) if (!canvas.isRowHidden(r)) top += px(canvas.getRowHeight(r));

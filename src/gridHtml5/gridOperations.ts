@@ -190,7 +190,8 @@ export function getNextRowIndex(g: GridHtml5, rowIndex: number): number {
 /** The Enter directions by their texts, as the grid codes them. */
 export type EnterDirectionText = 'up' | 'left' | 'down' | 'right';
 const ENTER_CODES: Record<string, number> = {
-  up: GridConstants.ENTER_NEXT_UP, left: GridConstants.ENTER_NEXT_LEFT, down: GridConstants.ENTER_NEXT_DOWN, right: GridConstants.ENTER_NEXT_RIGHT,
+  up: GridConstants.ENTER_NEXT_UP, left: GridConstants.ENTER_NEXT_LEFT,
+  down: GridConstants.ENTER_NEXT_DOWN, right: GridConstants.ENTER_NEXT_RIGHT,
 };
 const ENTER_TEXTS: EnterDirectionText[] = ['up', 'left', 'down', 'right'];
 

@@ -7,4 +7,6 @@ export * from './valueFilter.ts';
 export * from './widgetRegistry.ts';
 export { RO } from './RO.ts';
 export * from './cellTexts.ts';
-export { CopyRegion, emptyCopyRegion, GridHtml5, replaceCopyRegion, type CopyRegionRecord, type GridShell, type SelectionRange } from './GridHtml5.ts';
+export {
+  CopyRegion, emptyCopyRegion, GridHtml5, replaceCopyRegion, type CopyRegionRecord, type GridShell, type SelectionRange,
+} from './GridHtml5.ts';

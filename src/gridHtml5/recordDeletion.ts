@@ -12,7 +12,9 @@ import type { DataRegion } from './formDocument.ts';
 import type { GridModel } from './GridModel.ts';
 import type { ChangeEntry } from './valueSetting.ts';
 import { anyNumberedRegion, numberTitles, recordsTouched, type RecordHost } from './recordInsertion.ts';
-import { isFloatingRegion, isRecordKey, isRowFloating, minimumRecords, RECORD_DELETED, regionIdOfRow, regionLastRow, type SelectionRect } from './recordStates.ts';
+import {
+  isFloatingRegion, isRecordKey, isRowFloating, minimumRecords, RECORD_DELETED, regionIdOfRow, regionLastRow, type SelectionRect,
+} from './recordStates.ts';
 import { GetRegionSpan } from './widgetRegistry.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 

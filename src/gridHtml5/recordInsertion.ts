@@ -164,7 +164,9 @@ function templateRows(region: DataRegion): Partial<CellRecord>[][] | null {
 }
 
 /** The grid rows: one call for one-row records, else one per row copying its row of the first record. */
-function insertGridRows(model: GridModel, region: DataRegion, at: number, rows: number, copyRowHeights: number[] | null | undefined, depth?: number): void {
+function insertGridRows(
+  model: GridModel, region: DataRegion, at: number, rows: number, copyRowHeights: number[] | null | undefined, depth?: number,
+): void {
   const grid = model.gridData!;
   const canvas = grid.gridModel!;
   const span = GetRegionSpan(region);
@@ -266,7 +268,8 @@ function setCellOptions(rec: CellRecord, t: Partial<CellRecord>, row: number, te
 function giveOrders(model: GridModel, region: DataRegion, at: number, rows: number, lastRow: number, keys: string[]): void {
   const top = Number(region.RegionTop);
   const above = at === top ? undefined : rowAttrs(model, at - 1);
-  const anchor = at === top || at === 1 ? 0 : Number(hasValue(above?.insertpos) ? above!.insertpos : hasValue(above?.floatorder) ? above!.floatorder : 0) || 0;
+  const placeOfAbove = hasValue(above?.insertpos) ? above!.insertpos : hasValue(above?.floatorder) ? above!.floatorder : 0;
+  const anchor = at === top || at === 1 ? 0 : Number(placeOfAbove) || 0;
   const previous = at === top ? 0 : Number(above?.floatorder) || 0;
   const after = Number(rowAttrs(model, at + rows)?.floatorder);
   const next = at > lastRow || !after ? -1 : after;

@@ -70,7 +70,9 @@ export function firstFixedRegionId(model: Pick<GridModel, 'dataRegions'>): strin
 }
 
 /** The region id a row belongs to: its own, else the first fixed region's (none: ""). */
-export function regionIdOfRow(model: Pick<GridModel, 'dataRegions' | 'rowList'>, row: number, firstFixed = firstFixedRegionId(model)): string {
+export function regionIdOfRow(
+  model: Pick<GridModel, 'dataRegions' | 'rowList'>, row: number, firstFixed = firstFixedRegionId(model),
+): string {
   const reg = rowAttrs(model, row)?.reg;
   return reg !== undefined && reg !== null && reg !== '' ? String(reg) : firstFixed;
 }
@@ -79,7 +81,9 @@ export function regionIdOfRow(model: Pick<GridModel, 'dataRegions' | 'rowList'>,
  * The floating region of a grid row by the regions' rows as they stand (no row after them). The
  * fixed region, whose bounds cover the whole form, is never the answer, wherever the table lists it.
  */
-export function floatingRegionIdOfRow(regions: Record<string, DataRegion | null | undefined> | null | undefined, row: number): string | undefined {
+export function floatingRegionIdOfRow(
+  regions: Record<string, DataRegion | null | undefined> | null | undefined, row: number,
+): string | undefined {
   for (const [id, region] of Object.entries(regions ?? {})) {
     if (!isFloatingRegion(region)) continue;
     if (row >= Number(region.RegionTop) && row <= regionLastRow(region)) return id;

@@ -199,7 +199,9 @@ class ArrivingRecords {
  * (`rowAttrs`, `allRowAttrs`). A region's records that come in parts (a large reply) are read as
  * its rows are made; `unreadable` is told when they cannot be.
  */
-export function initDataRowAttrs(doc: FormDocument, t: RegionTables, first = Infinity, unreadable: (reason: string) => void = () => {}): void {
+export function initDataRowAttrs(
+  doc: FormDocument, t: RegionTables, first = Infinity, unreadable: (reason: string) => void = () => {},
+): void {
   const rowCount = doc.cells.length;
   const arriving = readRecord(doc.options.DataRowsAttr) ?? {};
   const regions = t.dataRegions ?? {};

@@ -80,6 +80,8 @@ export function numbersRecords(region: RegionFacts | null | undefined, withRecor
 }
 
 /** Some region of the table numbers its records (holding some, with `withRecords`). */
-export function anyRegionNumbersRecords(regions: Record<string, RegionFacts | null | undefined> | null | undefined, withRecords = false): boolean {
+export function anyRegionNumbersRecords(
+  regions: Record<string, RegionFacts | null | undefined> | null | undefined, withRecords = false,
+): boolean {
   return Object.values(regions ?? {}).some((r) => numbersRecords(r, withRecords));
 }

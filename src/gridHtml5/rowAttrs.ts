@@ -215,7 +215,9 @@ export function setRowAttrsToMake(t: RowAttrTables, regions: RegionRecords[], ro
     makeAllInOrder(t, regions, rowCount);
     return;
   }
-  Object.defineProperty(list, MAKER, { value: new RowAttrMaker(t, list, regions, rowCount), writable: false, enumerable: false, configurable: true });
+  Object.defineProperty(list, MAKER, {
+    value: new RowAttrMaker(t, list, regions, rowCount), writable: false, enumerable: false, configurable: true,
+  });
 }
 
 /** The attributes of a row, made on first use; undefined for a row the grid does not have. */

@@ -132,7 +132,8 @@ function checkHasValue(grid: GridReader, region: DataRegion, first: number, span
 }
 
 /** A cell's value can be saved: it is bound to a data link and not hidden. */
-const savable = (grid: GridReader, cell: CellRecord, col: number, row: number) => countsAsTrue(dataOf(cell)[CellKeys.DataLinkId]) && !grid.hidden(col, row);
+const savable = (grid: GridReader, cell: CellRecord, col: number, row: number) =>
+  countsAsTrue(dataOf(cell)[CellKeys.DataLinkId]) && !grid.hidden(col, row);
 
 /** An edited cell the save cannot carry: it is bound to no data link. */
 const isUnlinkedEdit = (grid: GridReader, cell: CellRecord, col: number, row: number) => countsAsTrue(dataOf(cell)[OtherCellKeys.modified])

@@ -9,7 +9,9 @@ function spansOf(source: SpanSource): [number, number] {
   return [Number(source.rowSpan) || 1, Number(source.colSpan) || 1];
 }
 
-export function setSectionMerge(model: GridModel, newRow: number, copyRow: number, templateRow?: (Partial<CellRecord> | null | undefined)[] | null): void {
+export function setSectionMerge(
+  model: GridModel, newRow: number, copyRow: number, templateRow?: (Partial<CellRecord> | null | undefined)[] | null,
+): void {
   const grid = model.gridData;
   if (!grid) return;
   const fromTemplate = Array.isArray(templateRow) && templateRow.length > 0;

@@ -23,7 +23,9 @@ function templateOf(region: DataRegion | undefined): (CellRecord | null | undefi
 }
 
 /** The template cell's own client data (not a copy), for the cell's row within its record. */
-export function getTemplateClientDataByCell(model: Pick<GridModel, 'dataRegions'>, cell: PositionedCell): Record<string, unknown> | undefined {
+export function getTemplateClientDataByCell(
+  model: Pick<GridModel, 'dataRegions'>, cell: PositionedCell,
+): Record<string, unknown> | undefined {
   const row = cell.getRowIndex();
   const region = regionOfRow(model, row);
   const template = templateOf(region);

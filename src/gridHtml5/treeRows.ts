@@ -136,8 +136,16 @@ type Setter = (cell: GridCell, value: unknown) => void;
 /** The reply's cell properties the load applies, each through the cell's own setter; the tree mode last, so the reply's mode holds. */
 const APPLIED: [string, Setter][] = [
   ['backColor', (c, v) => c.setBackColor(v as string)],
-  ['borderColor', (c, v) => { const l = v as unknown[]; if (l[0] !== undefined) c.setRightBorderColor(l[0] as string); if (l[1] !== undefined) c.setBottomBorderColor(l[1] as string); }],
-  ['border', (c, v) => { const l = v as unknown[]; if (typeof l[0] === 'number') c.setRightBorderStyle(l[0]); if (typeof l[1] === 'number') c.setBottomBorderStyle(l[1]); }],
+  ['borderColor', (c, v) => {
+    const l = v as unknown[];
+    if (l[0] !== undefined) c.setRightBorderColor(l[0] as string);
+    if (l[1] !== undefined) c.setBottomBorderColor(l[1] as string);
+  }],
+  ['border', (c, v) => {
+    const l = v as unknown[];
+    if (typeof l[0] === 'number') c.setRightBorderStyle(l[0]);
+    if (typeof l[1] === 'number') c.setBottomBorderStyle(l[1]);
+  }],
   ['title', (c, v) => c.setTitle(v as string)],
   ['selectable', (c, v) => c.setSelectable(!!v)],
   ['editable', (c, v) => c.setEditable(!!v)],
@@ -237,7 +245,9 @@ function shiftParentMaps(model: GridModel, at: number, n: number, formerCount: n
   }
 }
 
-function moveNumberingBlocks(model: GridModel & { rowRegList?: Record<string, NumberingBlock[]> }, reg: string, at: number, n: number): void {
+function moveNumberingBlocks(
+  model: GridModel & { rowRegList?: Record<string, NumberingBlock[]> }, reg: string, at: number, n: number,
+): void {
   const all = (model.rowRegList ??= {});
   const own = (all[reg] ??= []);
   const start = own.find((b) => b.index === at);
@@ -296,7 +306,9 @@ function walkSubtree(grid: TreeGrid, from: number, d: number, moved: Set<number>
 }
 
 /** Moves the rows one by one inside one grid update; a row whose step answers false ends the move. */
-function moveRows(host: TreeHost, rows: number[] | null | undefined, step: (grid: TreeGrid, r: number, moved: Set<number>) => boolean): void {
+function moveRows(
+  host: TreeHost, rows: number[] | null | undefined, step: (grid: TreeGrid, r: number, moved: Set<number>) => boolean,
+): void {
   const model = host.gridModel;
   const grid = model.gridData;
   if (!grid || !host.getCanEdit()) return;

@@ -60,7 +60,9 @@ export function formatData(request: WidgetRequest): FilteredValue {
   const title = given.showText === undefined || given.showText === null ? value : String(given.showText);
 
   // title cells keep the texts as they came, whatever their type
-  if (cell.getRowIndex() === 0 || cell.getColIndex() === 0) return { editText: edit as string | undefined, showText: given.showText as string | undefined };
+  if (cell.getRowIndex() === 0 || cell.getColIndex() === 0) {
+    return { editText: edit as string | undefined, showText: given.showText as string | undefined };
+  }
   const attrs = cell.cell.getClientData();
   if (looseEquals(attrs[CellKeys.EmptyCell], 1)) return { editText: value, showText: title };
   if (isChoiceCell(attrs[CellKeys.EnumID])) return { editText: value, showText: title };

@@ -19,7 +19,9 @@ export const subpages = [
 export type TabPage = typeof subpages[number];
 
 export const subpage_style: WebviewStyles = { top: '0px', bottom: '50px' };
-export const TASK_LIST = { id: 'portaltab-subpage-tasklist', page: 'tasks/portaltab-subpage-tasklist', styles: { top: '48px', bottom: '0px' } };
+export const TASK_LIST = {
+  id: 'portaltab-subpage-tasklist', page: 'tasks/portaltab-subpage-tasklist', styles: { top: '48px', bottom: '0px' },
+};
 
 const TAB_ICONS: Record<TabPage, [string, string]> = {
   'tasks/portaltab-subpage-taskheader': ['tab-icon-home', 'tab-icon-home-active'],

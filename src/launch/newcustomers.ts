@@ -27,7 +27,9 @@ export function startNewCustomers(doc: Document = document, ports: PagePorts = f
   ok.type = 'button';
   ok.className = 'nc-ok';
   ok.textContent = TEXTS.ok;
-  ok.addEventListener('click', () => (ports.windows.getWebviewById(WINDOWS.newcustomers) as { hide?: (a?: string) => void } | null)?.hide?.('auto'));
+  ok.addEventListener('click', () => {
+    (ports.windows.getWebviewById(WINDOWS.newcustomers) as { hide?: (a?: string) => void } | null)?.hide?.('auto');
+  });
   box.append(img, p1, p2, p3, ok);
   update(doc);
 }

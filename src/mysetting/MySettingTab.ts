@@ -4,7 +4,9 @@
  */
 import { type PagePorts } from '../frame/PageContext';
 import { clearLogin, readUserDefine, type UserDefine } from '../frame/account/loginKeys';
-import { PagePath as PortalPath, Win as PortalWin, applyTexts, byId, call, closeWindow, openPage, setStatusBar } from '../frame/account/pageKit';
+import {
+  PagePath as PortalPath, Win as PortalWin, applyTexts, byId, call, closeWindow, openPage, setStatusBar,
+} from '../frame/account/pageKit';
 import { StatusBar } from '../frame/account/texts';
 import { mailIsBound, maskMail, maskPhone } from './mask';
 import { MySettingTexts as T, PLACEHOLDER_MAIL_DOMAIN } from './texts';

@@ -34,7 +34,9 @@ export class SettingPage {
     const back = this.doc.getElementById('backArrow');
     if (back) this.store.add(listen(back, 'click', () => ownWindow(this.ctx).close()));
     this.store.add(listen(this.doc, this.ctx.windows.readyEvt_Tablyn, () => {
-      if (isApp(this.ctx) && this.shrinksWithKeyboard) this.ctx.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
+      if (isApp(this.ctx) && this.shrinksWithKeyboard) {
+        this.ctx.runtime!.webview.currentWebview().setStyle({ softinputMode: 'adjustResize' });
+      }
       this.start();
     }, { once: true }));
   }
@@ -52,7 +54,9 @@ export class SettingPage {
 
   /** Opens the next settings page (pop-in, no waiting box). */
   openStep(id: string, gesture: 'hide' | 'none' = 'hide'): void {
-    this.ctx.windows.openWindow({ url: appAddress(id), id, styles: { popGesture: gesture }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false } });
+    this.ctx.windows.openWindow({
+      url: appAddress(id), id, styles: { popGesture: gesture }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
+    });
   }
 
   /** After a change: the "我的" tab to the front with the new values, then these windows and this one closed. */

@@ -20,5 +20,6 @@ export const MySettingTexts = {
  * The placeholder mail domain: an account without a mail of its own holds an address on it.
  * A deployment setting (VITE_TABLYN_PLACEHOLDER_MAIL_DOMAIN).
  */
+const buildSettings = (import.meta as unknown as { env?: Record<string, unknown> }).env ?? {};
 export const PLACEHOLDER_MAIL_DOMAIN: string =
-  String(((import.meta as unknown as { env?: Record<string, unknown> }).env ?? {}).VITE_TABLYN_PLACEHOLDER_MAIL_DOMAIN ?? '').trim() || 'tablyn.placeholder';
+  String(buildSettings.VITE_TABLYN_PLACEHOLDER_MAIL_DOMAIN ?? '').trim() || 'tablyn.placeholder';

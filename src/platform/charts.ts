@@ -80,7 +80,9 @@ let registered = false;
 function register(): void {
   if (registered) return;
   registered = true;
-  Chart.register(BarController, BarElement, LineController, LineElement, PointElement, PieController, ArcElement, CategoryScale, LinearScale, Tooltip);
+  Chart.register(
+    BarController, BarElement, LineController, LineElement, PointElement, PieController, ArcElement, CategoryScale, LinearScale, Tooltip,
+  );
 }
 
 /** The accessible name of a chart: its labels and values. */
@@ -276,7 +278,8 @@ class ChartJsHandle implements ChartHandle {
             displayColors: false,
             callbacks: {
               title: () => '',
-              label: (item: { dataIndex: number }) => (this.revealed === item.dataIndex ? tooltipText(s, item.dataIndex) : [s.pendingTooltip ?? '']),
+              label: (item: { dataIndex: number }) => (
+                this.revealed === item.dataIndex ? tooltipText(s, item.dataIndex) : [s.pendingTooltip ?? '']),
             },
           },
         } as never,
@@ -284,7 +287,10 @@ class ChartJsHandle implements ChartHandle {
       plugins: [valueText],
     };
     this.chart = new Chart(this.canvas, config);
-    if (this.switcher) for (const b of Array.from(this.switcher.querySelectorAll<HTMLElement>('button'))) b.classList.toggle('active', b.dataset.kind === this.kind);
+    if (!this.switcher) return;
+    for (const b of Array.from(this.switcher.querySelectorAll<HTMLElement>('button'))) {
+      b.classList.toggle('active', b.dataset.kind === this.kind);
+    }
   }
 
   showTooltip(index: number): void {

@@ -17,16 +17,19 @@ const CSS = `
 .tn-mask{position:absolute;inset:0;background:rgba(0,0,0,.4);pointer-events:auto;display:flex;align-items:center;justify-content:center}
 .tn-mask.clear{background:transparent}
 .tn-wait{min-width:96px;padding:16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;text-align:center;white-space:pre-line}
-.tn-spin{width:28px;height:28px;margin:0 auto 8px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:tn-r 1s linear infinite}
+.tn-spin{width:28px;height:28px;margin:0 auto 8px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;
+  animation:tn-r 1s linear infinite}
 @keyframes tn-r{to{transform:rotate(360deg)}}
 .tn-dlg{width:80%;max-width:300px;border-radius:12px;background:#fff;color:#222;overflow:hidden}
 .tn-dlg h3{margin:0;padding:14px 14px 4px;font-size:17px;text-align:center}
 .tn-dlg p{margin:0;padding:8px 16px 16px;white-space:pre-line;text-align:center;word-break:break-word}
-.tn-btns{display:flex;border-top:1px solid #ddd}.tn-btns button{flex:1;min-height:48px;padding:0;border:0;background:none;font:inherit;color:var(--tn-brand,#00b6cc)}
+.tn-btns{display:flex;border-top:1px solid #ddd}
+.tn-btns button{flex:1;min-height:48px;padding:0;border:0;background:none;font:inherit;color:var(--tn-brand,#00b6cc)}
 .tn-btns button+button{border-left:1px solid #ddd}
 .tn-sheet{position:absolute;left:8px;right:8px;bottom:8px}
 .tn-sheet div{border-radius:10px;background:#fff;overflow:hidden;margin-top:8px}
-.tn-sheet button,.tn-sheet h4{display:block;width:100%;margin:0;padding:12px 0;border:0;border-top:1px solid #eee;background:none;font:inherit;color:var(--tn-brand,#00b6cc);text-align:center;min-height:48px}
+.tn-sheet button,.tn-sheet h4{display:block;width:100%;margin:0;padding:12px 0;border:0;border-top:1px solid #eee;background:none;
+  font:inherit;color:var(--tn-brand,#00b6cc);text-align:center;min-height:48px}
 .tn-sheet h4{color:#888;font-size:13px;font-weight:normal;border:0}
 `;
 

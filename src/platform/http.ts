@@ -72,6 +72,7 @@ export interface HttpResponse {
 export type HttpFailureKind = 'timeout' | 'error' | 'parsererror' | 'abort';
 
 export interface HttpCallbacks {
+  // any: the parsed reply, whose shape the caller's service entry names
   success?: (data: any, response: HttpResponse) => void;
   error?: (response: HttpResponse, kind: HttpFailureKind, detail: string) => void;
 }
@@ -129,7 +130,10 @@ export function parseJson(text: string): { data: unknown } | { fault: string } {
   }
 }
 
-/** The decoder of a reply's charset (its Content-Type's, UTF-8 when it names none or one unknown), as the browser's text reply would use. */
+/**
+ * The decoder of a reply's charset (its Content-Type's, UTF-8 when it names none or one unknown),
+ * as the browser's text reply would use.
+ */
 function decoderOf(contentType: string | null): TextDecoder {
   const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   if (label) {

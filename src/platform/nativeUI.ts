@@ -105,12 +105,14 @@ class PageNativeUI implements NativeUI {
   }
 
   alert(message: string, callback?: () => void, title?: string, buttonText?: string): void {
-    this.dialog('alert', title ?? '提示', message, [buttonText ?? '确定'], (ui, cb) => ui.alert(message, () => cb(0), title, buttonText), () => callback?.());
+    const show = (ui: DrawingUI, cb: (index: number) => void) => ui.alert(message, () => cb(0), title, buttonText);
+    this.dialog('alert', title ?? '提示', message, [buttonText ?? '确定'], show, () => callback?.());
   }
 
   actionSheet(options: ActionSheetOptions, callback?: (e: ButtonEvent) => void): void {
     const names = [options.cancel ?? '取消', ...(options.buttons ?? []).map((b) => String(b.title ?? ''))];
-    this.dialog('actionSheet', options.title ?? '', '', names, (ui, cb) => ui.actionSheet(options, (e) => cb(e.index)), (i) => callback?.({ index: i }));
+    const show = (ui: DrawingUI, cb: (index: number) => void) => ui.actionSheet(options, (e) => cb(e.index));
+    this.dialog('actionSheet', options.title ?? '', '', names, show, (i) => callback?.({ index: i }));
   }
 
   /** Dialogs waiting for an answer, oldest first: those drawn, then those waiting to be. */
@@ -191,7 +193,8 @@ export class RecordingNativeUI implements NativeUI {
   }
   actionSheet(options: ActionSheetOptions, callback?: (e: ButtonEvent) => void): void {
     this.calls.push({ op: 'actionSheet', args: [options] });
-    this.open('actionSheet', options.title ?? '', '', [options.cancel ?? '取消', ...options.buttons.map((b) => b.title)], (i) => callback?.({ index: i }));
+    const names = [options.cancel ?? '取消', ...options.buttons.map((b) => b.title)];
+    this.open('actionSheet', options.title ?? '', '', names, (i) => callback?.({ index: i }));
   }
   openDialogs(): readonly OpenDialog[] { return [...this.pending]; }
   /** Answers the oldest open dialog. */

@@ -205,7 +205,9 @@ export function replyRows(bytes: Uint8Array, path: readonly string[],
     if (lists) {
       const reader = new RowReader(bytes, decoder, lists.data, first, end, batch);
       const byKey = new Map<string, ReplyRows>();
-      for (const [key, [open, close]] of lists.spans) byKey.set(key, new RowReader(bytes, decoder, lists.data, nextNonSpace(bytes, open + 1), close, batch));
+      for (const [key, [open, close]] of lists.spans) {
+        byKey.set(key, new RowReader(bytes, decoder, lists.data, nextNonSpace(bytes, open + 1), close, batch));
+      }
       reader.lists = byKey;
       return reader;
     }
@@ -262,7 +264,9 @@ function listsAfter(walk: StructureWalk, bytes: Uint8Array, decoder: TextDecoder
  * The lists of the object from `open` to `close`, by key; null when a value is no list, a key
  * repeats or is not one of `keys` (when given), or a list's end is not found.
  */
-function listsIn(bytes: Uint8Array, open: number, close: number, decoder: TextDecoder, keys: ReadonlySet<string> | null): Map<string, Span> | null {
+function listsIn(
+  bytes: Uint8Array, open: number, close: number, decoder: TextDecoder, keys: ReadonlySet<string> | null,
+): Map<string, Span> | null {
   const spans = new Map<string, Span>();
   let i = nextNonSpace(bytes, open + 1);
   if (i === close) return spans;
@@ -506,7 +510,8 @@ class RowReader implements ReplyRows {
       if (comma < 0) {
         for (comma = limit; comma > at; comma = bytes.lastIndexOf(COMMA, comma - 1)) {
           const before = bytes[lastNonSpace(bytes, comma - 1)];
-          if ((before === CLOSE_ARRAY || before === CLOSE_OBJECT || before === NULL_LAST) && ROW_FIRST.has(bytes[nextNonSpace(bytes, comma + 1)])) break;
+          const closesRow = before === CLOSE_ARRAY || before === CLOSE_OBJECT || before === NULL_LAST;
+          if (closesRow && ROW_FIRST.has(bytes[nextNonSpace(bytes, comma + 1)])) break;
         }
       }
       if (comma <= at) return null;

@@ -79,7 +79,9 @@ export interface WebviewManager {
   /** `create` when `id` (default: the url) is new, else the existing window unchanged. */
   preload(options: PreloadOptions): WebviewWindow;
   /** Creates (or takes) the window and shows it. */
-  open(url: string, id?: string, styles?: WebviewStyles, aniShow?: AniShow | string, duration?: number, showedCB?: () => void): WebviewWindow;
+  open(
+    url: string, id?: string, styles?: WebviewStyles, aniShow?: AniShow | string, duration?: number, showedCB?: () => void,
+  ): WebviewWindow;
   show(idOrWin: string | WebviewWindow, aniShow?: AniShow | string, duration?: number, showedCB?: () => void): void;
   hide(idOrWin: string | WebviewWindow, aniHide?: AniHide | string, duration?: number): void;
   close(idOrWin: string | WebviewWindow, aniClose?: AniHide | string, duration?: number): void;
@@ -150,7 +152,10 @@ export interface MediaFailure { code: number; message: string }
 
 /** The phone's gallery: picked pictures come back as the addresses of their device files. */
 export interface GalleryService {
-  pick(success: (e: { files: string[] }) => void, error: (e: MediaFailure) => void, options?: { multiple?: boolean; filter?: 'image' | 'none' }): void;
+  pick(
+    success: (e: { files: string[] }) => void, error: (e: MediaFailure) => void,
+    options?: { multiple?: boolean; filter?: 'image' | 'none' },
+  ): void;
 }
 
 /** The phone's camera: one photo, as a device path that `resolve` turns into its full address. */

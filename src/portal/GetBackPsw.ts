@@ -38,6 +38,7 @@ export class GetBackPsw extends StepOnePage {
     let closed = false;
     ownWindow(env).addEventListener?.('close', () => { closed = true; });
 
+    // any: the duplicate check's reply, read by each step as it needs
     const duplicate = (text: string, then: (dup: any) => void): void =>
       call(env, accountCalls.CheckDuplicateMail, { mail: text }, (dup) => then(dup ?? {}), { login: true });
 
@@ -67,7 +68,8 @@ export class GetBackPsw extends StepOnePage {
         if (kind === 'mail') {
           if (dup.DuplicateMail === false) { env.toast(T.mailNotRegistered); return; }
           if (dup.NotActived === true) { env.toast(T.mailNotActivated); return; }
-          call(env, accountCalls.SendMailVerifyCode, { Mail: text, title: T.recoveryMailTitle, contentNote: T.recoveryMailNote }, (reply) => {
+          const mail = { Mail: text, title: T.recoveryMailTitle, contentNote: T.recoveryMailNote };
+          call(env, accountCalls.SendMailVerifyCode, mail, (reply) => {
             if (reply === 'Success') { env.toast(T.mailCodeSent); this.onResend(); }
           }, { login: true });
           return;

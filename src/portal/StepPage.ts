@@ -4,7 +4,9 @@ import { DisposableStore, listen } from '../platform/lifecycle';
 import { CodeCountdown } from '../frame/account/CodeCountdown';
 import { confirmProblem, newPasswordProblem } from '../frame/account/passwordRule';
 import { PortalTexts as T, StatusBar } from './texts';
-import { applyTexts, bindClearButtons, byId, highlightRow, isApp, onPress, onReady, ownWindow, setStatusBar } from '../frame/account/pageKit';
+import {
+  applyTexts, bindClearButtons, byId, highlightRow, isApp, onPress, onReady, ownWindow, setStatusBar,
+} from '../frame/account/pageKit';
 
 /** A page of the two-step flows: title bar with a back arrow, started on the ready event. */
 export class StepPage {

@@ -75,7 +75,9 @@ export class RecordingDialogs implements ShopDialogs {
   }
 
   alert(message: string, done?: () => void): void { this.add('alert', message, [ShopTexts.ok], () => done?.()); }
-  confirm(message: string, buttons: readonly string[], answer: (index: number) => void): void { this.add('confirm', message, buttons, answer); }
+  confirm(message: string, buttons: readonly string[], answer: (index: number) => void): void {
+    this.add('confirm', message, buttons, answer);
+  }
   warning(message: string, done?: () => void): void { this.add('warning', message, [ShopTexts.ok], () => done?.()); }
   loading(shade: number): () => void {
     const d = this.add('loading', String(shade), []);

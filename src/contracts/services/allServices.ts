@@ -22,7 +22,8 @@ import * as shop from './shop';
 
 /** Each area module by its file name. */
 export const AREA_MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
-  app, taskList, dataInput, dataInputLater, entities, invite, card, period, periodPickers, designer, results, uploads, account, contacts, shop,
+  app, taskList, dataInput, dataInputLater, entities, invite, card, period, periodPickers, designer, results, uploads, account,
+  contacts, shop,
 };
 
 const isEntry = (v: unknown): v is AnyService =>

@@ -6,7 +6,8 @@ import { periodRecord } from './period';
 /** A refusal carries its message. */
 const outcome = record({ Result: optional(bool), Message: optional(json) });
 
-export const DateToPeriod = service<{ taskId: unknown; type: string; dateTimeStr: string }>()('DataInput/Period/DateToPeriod', nullable(record({
+export const DateToPeriod = service<{ taskId: unknown; type: string; dateTimeStr: string }>()('DataInput/Period/DateToPeriod',
+  nullable(record({
   BoolResult: optional(outcome), TempPeriods: optional(json),
 })));
 export const Add = service<{ taskId: unknown; type: string; title: string; dateTime: string }>()('DataInput/Period/Add', nullable(record({

@@ -19,7 +19,8 @@ function payReply<M extends Record<string, Shape<unknown>>>(members: M) {
   return nullable(either(text, record({ BoolResult: optional(shopResult), ...members })));
 }
 
-export const GetTemplateDetails = service<{ templateId: string; templateState: string }>()('TemplateLib/Home/GetTemplateDetails', loose(record({
+export const GetTemplateDetails = service<{ templateId: string; templateState: string }>()('TemplateLib/Home/GetTemplateDetails',
+  loose(record({
   BoolResult: optional(shopResult),
   templateDetails: optional(record({
     Id: optional(id), PosterIcon: optional(text), CreateUserId: optional(id), IsFree: optional(bool), ChargeType: optional(id),
@@ -33,11 +34,13 @@ export const GetTemplateDetails = service<{ templateId: string; templateState: s
 })));
 /** True when signed in; otherwise the service asks for the login. */
 export const CheckIsLogin = service()('TemplateLib/Home/CheckIsLogin', bool);
-export const ApplyTemplate = service<{ templateId: string; templateState: string; isCheckApplied: boolean }>()('TemplateLib/Home/ApplyTemplate', loose(record({
+export const ApplyTemplate = service<{ templateId: string; templateState: string; isCheckApplied: boolean }>()(
+  'TemplateLib/Home/ApplyTemplate', loose(record({
   BoolResult: optional(shopResult), isApplied: optional(bool), taskDefine: optional(record({ ID: optional(id), Title: optional(text) })),
 })));
 export const BuyTemplate = service<{ userId: string; templateId: string }>()('TemplateLib/Home/BuyTemplate', shopOrder);
-export const PurchaseEntity = service<{ templateId: string; amount: string; receipt: string }>()('TemplateLib/Home/PurchaseEntity', shopOrder);
+export const PurchaseEntity = service<{ templateId: string; amount: string; receipt: string }>()(
+  'TemplateLib/Home/PurchaseEntity', shopOrder);
 export const OrderDetail = service<{ orderId: string }>()('TemplateLib/Home/OrderDetail', loose(record({
   BoolResult: optional(shopResult),
   orderDetail: optional(record({ OrderId: optional(id), LastMoney: optional(num), ApplyObjectId: optional(id), Amount: optional(id) })),

@@ -19,7 +19,9 @@ export class CellNode extends DynamicDataNode {
   /** The other period a reference names (empty for the current one); shown in the display text only. */
   PeriodQualifier: string;
 
-  constructor(fieldDataNode: FieldDataNode | SimpleDataNode, formTitle?: string | null, position?: Position | null, periodQualifier?: string | null) {
+  constructor(
+    fieldDataNode: FieldDataNode | SimpleDataNode, formTitle?: string | null, position?: Position | null, periodQualifier?: string | null,
+  ) {
     super();
     this.FieldDataNode = fieldDataNode;
     this.FormTitle = formTitle ?? '';
@@ -27,7 +29,9 @@ export class CellNode extends DynamicDataNode {
     this.PeriodQualifier = periodQualifier ?? '';
   }
 
-  override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean): NodeResult {
+  override getResult(
+    fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean,
+  ): NodeResult {
     return this.FieldDataNode.getResult(fKey, dataLink, newValue, getPrevData, getCode);
   }
 

@@ -19,7 +19,9 @@ export class FieldDataNode extends DynamicDataNode {
     this.StatisticInfo = statisticInfo;
   }
 
-  override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean): NodeResult {
+  override getResult(
+    fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean,
+  ): NodeResult {
     return readField(this, this.StatisticInfo, fKey, dataLink, newValue, getPrevData, getCode);
   }
 

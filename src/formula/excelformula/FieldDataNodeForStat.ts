@@ -12,7 +12,9 @@ export class FieldDataNodeForStat extends DynamicDataNode {
     this.OwnerNode = ownerNode;
   }
 
-  override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean): NodeResult {
+  override getResult(
+    fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean,
+  ): NodeResult {
     return this.OwnerNode ? this.OwnerNode.getResult(fKey, dataLink, newValue, getPrevData, getCode) : new ErrorData();
   }
 

@@ -23,7 +23,9 @@ export class RegionNode extends Node {
     this.RowSize = Number(rowSize) || 0;
   }
 
-  override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, _getPrevData?: boolean, getCode?: boolean): NodeResult {
+  override getResult(
+    fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, _getPrevData?: boolean, getCode?: boolean,
+  ): NodeResult {
     if (this.ChildNodes.length === 0) return new AbstractData(undefined, T.Object_Array, true);
     if (typeof fKey === 'string' && fKey !== '') {
       return new AbstractData(this.getArrayData(fKey, dataLink, newValue, this.ChildNodes.length, getCode), T.Object_Array, false);

@@ -171,10 +171,12 @@ class ColumnStats implements Watcher {
 
   cell(change: CellChange): boolean {
     if (change.unlisted) return true;
-    if (this.readsDecimals && change.oldNumber !== undefined && typeof change.oldValue === 'string') this.summary.removeWithText(change.oldNumber, change.oldValue);
-    else this.take(change.oldValue, -1);
-    if (this.readsDecimals && change.newNumber !== undefined && typeof change.newValue === 'string') this.summary.putWithText(change.newNumber, change.newValue);
-    else this.take(change.newValue, 1);
+    if (this.readsDecimals && change.oldNumber !== undefined && typeof change.oldValue === 'string') {
+      this.summary.removeWithText(change.oldNumber, change.oldValue);
+    } else this.take(change.oldValue, -1);
+    if (this.readsDecimals && change.newNumber !== undefined && typeof change.newValue === 'string') {
+      this.summary.putWithText(change.newNumber, change.newValue);
+    } else this.take(change.newValue, 1);
     return true;
   }
 
@@ -483,10 +485,12 @@ export class RunningAggregates {
       return link === undefined ? undefined : { kind: 'column', link: String(link), dataType: n.FieldDataType };
     }
     if (n instanceof RegionNode) {
-      if ((typeof fKey === 'string' && fKey !== '') || n.ChildNodes.length === 0 || !this.runtime.getMethod('GetValuesByLids')) return undefined;
+      const keyed = typeof fKey === 'string' && fKey !== '';
+      if (keyed || n.ChildNodes.length === 0 || !this.runtime.getMethod('GetValuesByLids')) return undefined;
       const lids = n.plainLinks();
       if (lids.length !== n.RowSize * n.ColSize) return undefined;
-      return { kind: 'range', node: n, lids: lids.map(String), types: n.ChildNodes.slice(0, lids.length).map((c) => c.FieldDataNode.FieldDataType) };
+      const types = n.ChildNodes.slice(0, lids.length).map((c) => c.FieldDataNode.FieldDataType);
+      return { kind: 'range', node: n, lids: lids.map(String), types };
     }
     return undefined;
   }
@@ -497,7 +501,9 @@ export class RunningAggregates {
     return Array.isArray(texts) ? texts : undefined;
   }
 
-  private columnStats(source: { link: string; dataType: number }, dataLink: DataLinkArg, newValue: NewValue | null | undefined, statistic: number): Summary | undefined {
+  private columnStats(
+    source: { link: string; dataType: number }, dataLink: DataLinkArg, newValue: NewValue | null | undefined, statistic: number,
+  ): Summary | undefined {
     const key = `${source.link}:${source.dataType}`;
     const kept = this.columns.get(key);
     if (kept?.summary.knows(statistic)) return kept.summary;
@@ -512,7 +518,10 @@ export class RunningAggregates {
     return summary;
   }
 
-  private rangeStats(source: { node: RegionNode; lids: string[]; types: number[] }, dataLink: DataLinkArg, newValue: NewValue | null | undefined, statistic: number): Summary | 'pending' {
+  private rangeStats(
+    source: { node: RegionNode; lids: string[]; types: number[] }, dataLink: DataLinkArg, newValue: NewValue | null | undefined,
+    statistic: number,
+  ): Summary | 'pending' {
     let stats = this.ranges.get(source.node);
     if (stats && !stats.summary.knows(statistic)) {
       this.forget(stats);
@@ -543,9 +552,12 @@ export class RunningAggregates {
    * Sum, Average, Count, Max or Min of the arguments when every argument is a floating column
    * or a range; none when the function must read its arguments itself.
    */
-  statistic(statistic: number, nodes: Node[], fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined): AbstractData | 'failed' | undefined {
+  statistic(
+    statistic: number, nodes: Node[], fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined,
+  ): AbstractData | 'failed' | undefined {
     const extremes = statistic === StatisticsEnum.Max || statistic === StatisticsEnum.Min;
-    if (!extremes && statistic !== StatisticsEnum.Sum && statistic !== StatisticsEnum.Avg && statistic !== StatisticsEnum.Count) return undefined;
+    const plain = statistic === StatisticsEnum.Sum || statistic === StatisticsEnum.Avg || statistic === StatisticsEnum.Count;
+    if (!extremes && !plain) return undefined;
     if (!nodes || nodes.length === 0 || (extremes && nodes.length > 1)) return undefined;
     this.sync();
     const sources: Source[] = [];

@@ -16,7 +16,9 @@ export class SimpleDataNode extends DynamicDataNode {
     this.FieldTableCode = fieldTableCode;
   }
 
-  override getResult(fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean): NodeResult {
+  override getResult(
+    fKey?: FKey, dataLink?: DataLinkArg, newValue?: NewValue | null, getPrevData?: boolean, getCode?: boolean,
+  ): NodeResult {
     return readField(this, undefined, fKey, dataLink, newValue, getPrevData, getCode);
   }
 

@@ -16,6 +16,7 @@ export class StatisticInfo extends Node {
   }
 
   /** Never evaluated as a tree node: takes the values read for the field. */
+  // any: a node's `getResult` of another argument list (the field's values), answering a list
   override getResult(cellValues?: any): any {
     return this.statisticOf(cellValues);
   }

@@ -69,7 +69,8 @@ export class ExcelDuplicate extends FormulaFunction {
     const condition = textOf(value!.Value);
     let count = 0;
     const consider = (item: AbstractData | undefined) => {
-      if (item && !item.isNull && item.Value !== undefined && item.Value !== null && item.Value !== '' && textOf(item.Value) === condition) count++;
+      if (!item || item.isNull || item.Value === undefined || item.Value === null || item.Value === '') return;
+      if (textOf(item.Value) === condition) count++;
     };
     const list = (d: AbstractData) => (Array.isArray(d.Value) ? d.Value : []) as (AbstractData | undefined)[];
     if (range!.dataType === T.Object_Array) {

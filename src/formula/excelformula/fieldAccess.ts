@@ -28,7 +28,7 @@ export function isChangedLink(dataLink: DataLinkArg, link: LinkId): boolean {
   return text !== '-1' && text === String(link);
 }
 
-function record(value: any, dataType: number): AbstractData {
+function record(value: unknown, dataType: number): AbstractData {
   return new AbstractData(value, dataType, value === undefined || value === null || value === '');
 }
 

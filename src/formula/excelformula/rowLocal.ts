@@ -18,7 +18,9 @@ function local(node: Node | null | undefined): boolean {
   if (!node) return false;
   if (node instanceof StaticDataNode) return true;
   if (node instanceof BracketNode) return local(node.MainNode);
-  if (node instanceof OperatorNode) return local(node.operNode1) && (node.operNode2 === undefined || node.operNode2 === null || local(node.operNode2));
+  if (node instanceof OperatorNode) {
+    return local(node.operNode1) && (node.operNode2 === undefined || node.operNode2 === null || local(node.operNode2));
+  }
   if (node instanceof CellNode) {
     return node.FieldDataNode instanceof SimpleDataNode && !node.FormTitle && !node.PeriodQualifier;
   }

@@ -15,7 +15,10 @@ function isSkipped(item: AbstractData | undefined): item is undefined {
   return !item || item.Value === '' || item.isNull;
 }
 
-/** The number an item offers to the statistics: none when it is passed over, NaN when a number item holds no number (Count still counts it). */
+/**
+ * The number an item offers to the statistics: none when it is passed over, NaN when a number
+ * item holds no number (Count still counts it).
+ */
 export function itemNumber(item: AbstractData | undefined): number | undefined {
   if (isSkipped(item)) return undefined;
   switch (item.dataType) {
@@ -48,7 +51,9 @@ function offerList(list: unknown, out: number[]): void {
 }
 
 /** The numbers found in the arguments, in order; none when an argument fails. */
-export function getStatisticsData(fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined, nodes: Node[]): number[] | undefined {
+export function getStatisticsData(
+  fKey: FKey, dataLink: DataLinkArg, newValue: NewValue | null | undefined, nodes: Node[],
+): number[] | undefined {
   const out: number[] = [];
   for (const node of nodes ?? []) {
     const value = evaluate(node, fKey, dataLink, newValue);

@@ -18,16 +18,16 @@ export class ValueNode extends Node {
   }
 }
 
-export const val = (value: any, type: number, isNull = false) => new AbstractData(value, type, isNull);
-export const int = (x: any) => new ValueNode(val(x, T.Int));
-export const flt = (x: any) => new ValueNode(val(x, T.Float));
-export const gen = (x: any) => new ValueNode(val(x, T.General));
-export const str = (x: any) => new ValueNode(val(x, T.String));
-export const bool = (x: any) => new ValueNode(val(x, T.Bool));
+export const val = (value: unknown, type: number, isNull = false) => new AbstractData(value, type, isNull);
+export const int = (x: unknown) => new ValueNode(val(x, T.Int));
+export const flt = (x: unknown) => new ValueNode(val(x, T.Float));
+export const gen = (x: unknown) => new ValueNode(val(x, T.General));
+export const str = (x: unknown) => new ValueNode(val(x, T.String));
+export const bool = (x: unknown) => new ValueNode(val(x, T.Bool));
 /** An empty cell of a type. */
 export const empty = (type: number) => new ValueNode(val('', type, true));
 export const err = () => new ValueNode(new ErrorData());
-export const konst = (value: any, type: number) => new StaticDataNode(value, type, false);
+export const konst = (value: unknown, type: number) => new StaticDataNode(value, type, false);
 /** A region of cells given row by row (undefined: a missing cell). */
 export const region = (rows: (AbstractData | undefined)[][]) => new ValueNode(val(rows, T.Object_Array));
 export const list = (items: AbstractData[]) => new ValueNode(val(items, T.Object_List));
@@ -36,6 +36,6 @@ export function call(fn: FormulaFunction, ...nodes: Node[]): AbstractData {
   return fn.callFunction('', -1, null, nodes);
 }
 
-export function shape(d: AbstractData): { Value: any; dataType: number; isNull: boolean } {
+export function shape(d: AbstractData): { Value: unknown; dataType: number; isNull: boolean } {
   return { Value: d.Value, dataType: d.dataType, isNull: d.isNull };
 }

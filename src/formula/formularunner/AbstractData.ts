@@ -5,11 +5,12 @@ import { ConstDataTypes } from './enums.ts';
  * rows of values (Object_Array) or a style map (CellStyle), by `dataType`.
  */
 export class AbstractData {
+  // any: its kind is the one `dataType` names; readers take it as that kind
   Value: any;
   dataType: number;
   isNull: boolean;
 
-  constructor(value?: any, dataType: number = ConstDataTypes.Void, isNull?: boolean) {
+  constructor(value?: unknown, dataType: number = ConstDataTypes.Void, isNull?: boolean) {
     this.Value = value;
     this.dataType = dataType;
     this.isNull = isNull === true;

@@ -14,10 +14,14 @@ export type StoredText = string | null | undefined;
 
 export interface FormulaHost {
   GetFieldData(fKey: FKey, linkId: LinkId, getPrevData: boolean, getCode: boolean): StoredText;
-  SetFieldData(fKey: FKey, linkId: LinkId, value: any, valueType: number): void;
+  SetFieldData(fKey: FKey, linkId: LinkId, value: unknown, valueType: number): void;
   SetEnumTitle(cell: unknown, value: unknown, fKey: FKey, titleLinkId: LinkId): void;
-  GetCellByDataLinkWithoutFkey(fKey: FKey, linkId: LinkId, isLastRow: boolean | undefined, getPrevData: boolean | undefined): HostCell | null | undefined;
-  GetStatisticCells(fKey: null, linkId: LinkId, newValue: NewValue | null | undefined, dataLink: DataLinkArg, getCode: boolean): StoredText[];
+  GetCellByDataLinkWithoutFkey(
+    fKey: FKey, linkId: LinkId, isLastRow: boolean | undefined, getPrevData: boolean | undefined,
+  ): HostCell | null | undefined;
+  GetStatisticCells(
+    fKey: null, linkId: LinkId, newValue: NewValue | null | undefined, dataLink: DataLinkArg, getCode: boolean,
+  ): StoredText[];
   GetUnitTitle(fKey: FKey): StoredText;
   GetValuesByLids(
     lids: LinkId[],

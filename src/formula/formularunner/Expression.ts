@@ -26,7 +26,7 @@ function isAssignmentNode(node: unknown): node is AssignShape {
 /** One compiled formula. */
 export class Expression extends Node {
   MainNode: Node;
-  FormulaId: any;
+  FormulaId: string | number | null | undefined;
   FormulaText: string;
   Description: string;
   /** The runtime of the cache it is registered in; it evaluates there. */
@@ -36,7 +36,7 @@ export class Expression extends Node {
   /** Rows this formula is being evaluated for now, innermost last: few at a time, most often none. */
   private readonly runningRows: string[] = [];
 
-  constructor(mainNode: Node, formulaId?: any, formulaText?: string, description?: string) {
+  constructor(mainNode: Node, formulaId?: string | number | null, formulaText?: string, description?: string) {
     super();
     this.MainNode = mainNode;
     this.FormulaId = formulaId;

@@ -23,18 +23,18 @@ export class FormulaCache {
   dataLinkCache!: Record<string, LinkId>;
   /** The same links by table code, then field code. */
   private linksByTable!: Map<string, Map<string, LinkId>>;
-  dataValueCache!: Record<string, any>;
-  dataLinksBackColor!: LinkMap<any>;
-  dataLinksReadOnly!: LinkMap<any>;
+  dataValueCache!: Record<string, unknown>;
+  dataLinksBackColor!: LinkMap<unknown>;
+  dataLinksReadOnly!: LinkMap<unknown>;
   interfaceExpDic!: Expression[];
   enumLinkDic!: LinkMap<LinkId>;
   writeDataLinkExpDic!: LinkMap<Expression>;
   writeDataLinkInterfaceExpDic!: LinkMap<Expression>;
   otherLinksCache!: Record<string, LinkId>;
-  gatherTypeDic!: Record<string, any>;
+  gatherTypeDic!: Record<string, unknown>;
   prevLineExpDic!: Record<string, Expression>;
   prevLineWriteDataLinks!: LinkId[];
-  canExcuteWriteLinks!: LinkMap<any>;
+  canExcuteWriteLinks!: LinkMap<unknown>;
   checkExpressionDic!: Record<string, Expression>;
   dataLinkCheckExpDic!: LinkMap<string[]>;
   dataLinkValidationDic!: LinkMap<Record<string, number>>;
@@ -98,7 +98,7 @@ export class FormulaCache {
     this.otherLinksCache[fieldKey(tableName, fieldCode)] = dataLinkId;
   }
 
-  AddDataValueByFieldCode(dataValue: any, tableName: string, fieldCode: string): void {
+  AddDataValueByFieldCode(dataValue: unknown, tableName: string, fieldCode: string): void {
     this.dataValueCache[fieldKey(tableName, fieldCode)] = dataValue;
   }
 
@@ -106,11 +106,11 @@ export class FormulaCache {
     if (!this.interfaceExpDic.includes(expression)) this.interfaceExpDic.push(this.own(expression));
   }
 
-  AddDataLinkBackColor(dataLinkId: LinkId, backColor: any): void {
+  AddDataLinkBackColor(dataLinkId: LinkId, backColor: unknown): void {
     this.dataLinksBackColor[dataLinkId] = backColor;
   }
 
-  AddDataLinkReadOnly(dataLinkId: LinkId, readOnly: any): void {
+  AddDataLinkReadOnly(dataLinkId: LinkId, readOnly: unknown): void {
     this.dataLinksReadOnly[dataLinkId] = readOnly;
   }
 
@@ -126,7 +126,7 @@ export class FormulaCache {
     this.writeDataLinkInterfaceExpDic[dataLinkId] = this.own(formulaExp);
   }
 
-  AddGatherTypeByExpressionName(varName: string, gatherType: any): void {
+  AddGatherTypeByExpressionName(varName: string, gatherType: unknown): void {
     this.gatherTypeDic[varName] = gatherType;
   }
 
@@ -142,7 +142,7 @@ export class FormulaCache {
     this.NeedCalcReload = true;
   }
 
-  AddExcuteWriteDataLink(dataLinkId: LinkId, canExcute: any): void {
+  AddExcuteWriteDataLink(dataLinkId: LinkId, canExcute: unknown): void {
     this.canExcuteWriteLinks[dataLinkId] = canExcute;
   }
 
@@ -155,7 +155,7 @@ export class FormulaCache {
     if (!list.includes(varName)) list.push(varName);
   }
 
-  AddDataLinkValidation(dataLinkId: LinkId, formulaId: any, validationType: number): void {
+  AddDataLinkValidation(dataLinkId: LinkId, formulaId: LinkId, validationType: number): void {
     (this.dataLinkValidationDic[dataLinkId] ??= dict())[formulaId] = validationType;
   }
 
@@ -192,7 +192,7 @@ export class FormulaCache {
     return this.expressionDic[varName];
   }
 
-  GetGatherTypeByExpressionName(varName: string): any {
+  GetGatherTypeByExpressionName(varName: string): unknown {
     return this.gatherTypeDic[varName];
   }
 
@@ -202,7 +202,7 @@ export class FormulaCache {
     return this.dataLinkCache[fieldKey(tableName, fieldCode)];
   }
 
-  GetDataValueByFieldCode(tableName: string, fieldCode: string): any {
+  GetDataValueByFieldCode(tableName: string, fieldCode: string): unknown {
     return this.dataValueCache[fieldKey(tableName, fieldCode)];
   }
 
@@ -218,7 +218,7 @@ export class FormulaCache {
     return this.writeDataLinkInterfaceExpDic[dataLinkId];
   }
 
-  GetCanExcuteByWriteDataLink(dataLinkId: LinkId): any {
+  GetCanExcuteByWriteDataLink(dataLinkId: LinkId): unknown {
     return this.canExcuteWriteLinks[dataLinkId];
   }
 
@@ -230,11 +230,11 @@ export class FormulaCache {
     return this.enumLinkDic[dataLinkId];
   }
 
-  GetDataLinkBackColor(dataLinkId: LinkId): any {
+  GetDataLinkBackColor(dataLinkId: LinkId): unknown {
     return this.dataLinksBackColor[dataLinkId];
   }
 
-  GetDataLinkReadOnly(dataLinkId: LinkId): any {
+  GetDataLinkReadOnly(dataLinkId: LinkId): unknown {
     return this.dataLinksReadOnly[dataLinkId];
   }
 
@@ -258,11 +258,11 @@ export class FormulaCache {
     return this.checkExpressionDic;
   }
 
-  GetAllDataLinkBackColor(): LinkMap<any> {
+  GetAllDataLinkBackColor(): LinkMap<unknown> {
     return this.dataLinksBackColor;
   }
 
-  GetAllDataLinkReadOnly(): LinkMap<any> {
+  GetAllDataLinkReadOnly(): LinkMap<unknown> {
     return this.dataLinksReadOnly;
   }
 

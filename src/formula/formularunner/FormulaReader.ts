@@ -128,7 +128,8 @@ class Reader {
       this.outcome = { statements: this.statements };
     } catch (e) {
       const t = e instanceof Rejected ? e.token : this.peek();
-      this.outcome = { statements: this.statements, rejected: { message: e instanceof Rejected ? e.message : String(e), line: t.line, column: t.column } };
+      const message = e instanceof Rejected ? e.message : String(e);
+      this.outcome = { statements: this.statements, rejected: { message, line: t.line, column: t.column } };
     }
     return this.outcome;
   }
@@ -166,7 +167,7 @@ class Reader {
       this.endStatement();
       const refused = this.registered(String(op.value), kinds, args);
       if (refused) throw new Rejected(`${op.value}: ${refused}`, op);
-      (this.cache as any)[op.value](...args);
+      (this.cache as unknown as Record<string, (...a: unknown[]) => void>)[String(op.value)](...args);
       return;
     }
     if (!this.names.has(String(first.value))) throw new Rejected(`"${first.value}" is not bound`, first);

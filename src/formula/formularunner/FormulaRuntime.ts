@@ -44,7 +44,8 @@ export class FormulaRuntime extends DynamicNodeFactory implements EvaluationRunt
     const ended = (outcome: ReadOutcome): ReadOutcome => {
       if (outcome.rejected) {
         const { message, line, column } = outcome.rejected;
-        logFormulaError(`formula document "${id}": ${message} at line ${line}, column ${column}; read stopped after ${outcome.statements} statements`);
+        logFormulaError(`formula document "${id}": ${message} at line ${line}, column ${column}; `
+          + `read stopped after ${outcome.statements} statements`);
       }
       return outcome;
     };

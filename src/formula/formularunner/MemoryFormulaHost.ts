@@ -137,7 +137,9 @@ export class MemoryFormulaHost implements FormulaHost {
     return this.rows.find((r) => r.values.has(link))?.values.get(link);
   }
 
-  SetFieldData(fKey: FKey, linkId: LinkId, value: any, valueType: number): void {
+  SetFieldData(fKey: FKey, linkId: LinkId, written: unknown, valueType: number): void {
+    // this host keeps what it is handed as its cell's text, as a form's cells do
+    const value = written as StoredText;
     this.record('SetFieldData', [fKey, linkId, value, valueType]);
     this.writes.push({ fKey, linkId, value, valueType });
     const link = String(linkId);
@@ -154,7 +156,9 @@ export class MemoryFormulaHost implements FormulaHost {
     this.record('SetEnumTitle', [cell, value, fKey, titleLinkId]);
   }
 
-  GetCellByDataLinkWithoutFkey(fKey: FKey, linkId: LinkId, isLastRow: boolean | undefined, getPrevData: boolean | undefined): HostCell | undefined {
+  GetCellByDataLinkWithoutFkey(
+    fKey: FKey, linkId: LinkId, isLastRow: boolean | undefined, getPrevData: boolean | undefined,
+  ): HostCell | undefined {
     this.record('GetCellByDataLinkWithoutFkey', [fKey, linkId, isLastRow, getPrevData]);
     const col = this.columns.get(String(linkId));
     if (col === undefined) return undefined;
@@ -166,7 +170,9 @@ export class MemoryFormulaHost implements FormulaHost {
     return { getColIndex: () => col, getRowIndex: () => row };
   }
 
-  GetStatisticCells(fKey: null, linkId: LinkId, newValue: NewValue | null | undefined, dataLink: DataLinkArg, getCode: boolean): StoredText[] {
+  GetStatisticCells(
+    fKey: null, linkId: LinkId, newValue: NewValue | null | undefined, dataLink: DataLinkArg, getCode: boolean,
+  ): StoredText[] {
     this.record('GetStatisticCells', [fKey, linkId, newValue, dataLink, getCode]);
     const link = String(linkId);
     return this.rows.filter((r) => r.values.has(link)).map((r) => r.values.get(link));
@@ -177,11 +183,14 @@ export class MemoryFormulaHost implements FormulaHost {
     return this.unitTitle;
   }
 
-  GetValuesByLids(lids: LinkId[], dataLink: DataLinkArg, newValue: NewValue | null | undefined, getCode: boolean): Record<string, StoredText> {
+  GetValuesByLids(
+    lids: LinkId[], dataLink: DataLinkArg, newValue: NewValue | null | undefined, getCode: boolean,
+  ): Record<string, StoredText> {
     this.record('GetValuesByLids', [lids, dataLink, newValue, getCode]);
     const out: Record<string, StoredText> = Object.create(null);
     for (const lid of lids) {
-      out[lid] = dataLink !== undefined && dataLink !== null && String(dataLink) === String(lid) ? getValue(newValue, getCode) : this.GetFieldDataQuiet(lid);
+      const edited = dataLink !== undefined && dataLink !== null && String(dataLink) === String(lid);
+      out[lid] = edited ? getValue(newValue, getCode) : this.GetFieldDataQuiet(lid);
     }
     return out;
   }

@@ -5,11 +5,12 @@ import { textOf } from './numberText.ts';
 
 /** A constant. */
 export class StaticDataNode extends Node {
+  // any: its kind is the one `StaticValueType` names; readers take it as that kind
   StaticValue: any;
   StaticValueType: number;
   IsNull: boolean;
 
-  constructor(value: any, valueType: number, isNull?: boolean) {
+  constructor(value: unknown, valueType: number, isNull?: boolean) {
     super();
     this.StaticValue = value;
     this.StaticValueType = valueType;

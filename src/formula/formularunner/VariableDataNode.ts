@@ -4,9 +4,10 @@ import { AbstractData, ErrorData, voidData } from './AbstractData.ts';
 /** A formula variable: keeps what is assigned to it until the formulas are reloaded. */
 export class VariableDataNode extends DynamicDataNode {
   DataType: number;
+  // any: its kind is the one `DataType` names; readers take it as that kind
   VarValue: any;
 
-  constructor(varType: number, varValue: any) {
+  constructor(varType: number, varValue: unknown) {
     super();
     this.DataType = varType;
     this.VarValue = varValue;

@@ -18,6 +18,7 @@ function isNumType(t: number): boolean {
   return t === T.Int || t === T.Float || t === T.Currency;
 }
 
+// any: the value as the kind its `dataType` names (see `getValueByType`)
 function typed(d: AbstractData): any {
   return getValueByType(d.Value, d.dataType, d.isNull);
 }

@@ -35,7 +35,8 @@ function readNumber(value: unknown, isNull: boolean | undefined, asInt: boolean)
  * A value read as its own type (a General value as `toType`): a number for Int, Float and
  * Currency, true / false / undefined for Bool, a text for the text-like types.
  */
-export function getValueByType(value: any, dataType: number, isNull?: boolean, toType?: number | null): any {
+// any: what comes back is of the kind the caller asked for by `dataType`/`toType`, which it reads as such
+export function getValueByType(value: unknown, dataType: number, isNull?: boolean, toType?: number | null): any {
   let as = dataType;
   if (dataType === T.General) {
     if (toType === undefined || toType === null) return value;
@@ -65,7 +66,7 @@ export function getValueByType(value: any, dataType: number, isNull?: boolean, t
 }
 
 /** The text of a value by its own type. */
-export function getStringByType(value: any, dataType: number): any {
+export function getStringByType(value: unknown, dataType: number): unknown {
   switch (dataType) {
     case T.Int:
     case T.Float:
@@ -95,7 +96,7 @@ export function isNumber(s: unknown): boolean {
 }
 
 /** Removes thousands separators when they stand before every group of three; otherwise none. */
-export function CheckNumberValid(value: any): any {
+export function CheckNumberValid(value: unknown): string | null | undefined {
   if (value === undefined || value === null) return value;
   const text = textOf(value);
   if (text.indexOf(',', 1) < 0) return text;
@@ -126,7 +127,7 @@ export function getValue(newValue: NewValue | null | undefined, getCode?: boolea
 }
 
 /** Tidies a calculated Float or Currency number before it lands in a General cell. */
-export function formatGeneralNum(dataValue: any, showText: any, valueType: number): { dataValue: any; showText: any } {
+export function formatGeneralNum<V, S>(dataValue: V, showText: S, valueType: number): { dataValue: V | string; showText: S | string } {
   const value = textOf(dataValue);
   const shown = textOf(showText);
   if (value === '' || value !== shown || (valueType !== T.Float && valueType !== T.Currency)) {

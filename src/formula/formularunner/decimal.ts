@@ -97,7 +97,9 @@ function isNormal(d: number): boolean {
 // Fast path: decimals of few digits are exact as scaled whole numbers below 2^50, and one
 // division of an exact whole number by an exact power of ten rounds as the decimal text would.
 const SAFE = 2 ** 50;
-export const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+export const POW10 = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22,
+];
 
 /**
  * The number as a whole number v over 10^k with the fewest k up to 15, which is its decimal text

@@ -34,6 +34,7 @@ export type ArgKind =
   | 'scalar?' | 'number?' | 'node?' | 'nodes?' | 'stat?' | 'position?';
 
 export interface ClassSchema {
+  // any: the arguments are checked against `args` when read; each entry names its own types
   create: (...args: any[]) => unknown;
   args: readonly ArgKind[];
   /** A further check over the whole argument list; answers the fault or nothing. */

@@ -44,7 +44,9 @@ export interface CallOptions {
 }
 
 /** One asynchronous service call of the contract; the reply comes narrowed to its shape. */
-export function call<S extends AnyService>(env: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, opts: CallOptions = {}): void {
+export function call<S extends AnyService>(
+  env: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, opts: CallOptions = {},
+): void {
   callService(env, service, fields, done, { headers: opts.headers, login: opts.login, onError: () => opts.onError?.() });
 }
 
@@ -77,7 +79,9 @@ export function firePreloadStart(env: PagePorts): void {
 }
 
 /** App mode: opens one of the app's pages with the pop-in animation. */
-export function openPage(env: PagePorts, path: string, id: string, opts: { extras?: Fields; waiting?: boolean; noBackGesture?: boolean } = {}): unknown {
+export function openPage(
+  env: PagePorts, path: string, id: string, opts: { extras?: Fields; waiting?: boolean; noBackGesture?: boolean } = {},
+): unknown {
   return env.windows.openWindow({
     url: appAddress(path),
     id,

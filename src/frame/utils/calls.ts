@@ -8,6 +8,7 @@ export type ConditionChecker<T> = (this: T, args: unknown[] | undefined, ims: nu
  * false) stops without running. Without a checker the call runs once, `ims` ms after the start.
  */
 export function ConditionCall<T>(
+  // any: the routine names its own arguments, handed through `argArray` unread
   func: (this: T, ...args: any[]) => unknown,
   thisObj: T,
   argArray: unknown[] | undefined,

@@ -32,8 +32,16 @@ function move(part: GridEditPartContract | null | undefined, axis: Axis, begin: 
 }
 
 export class SelectionMover {
-  moveDown(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void { move(part, 'row', begin, count, fixCurrentCell); }
-  moveUp(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void { move(part, 'row', begin, -count, fixCurrentCell); }
-  moveRight(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void { move(part, 'col', begin, count, fixCurrentCell); }
-  moveLeft(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void { move(part, 'col', begin, -count, fixCurrentCell); }
+  moveDown(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void {
+    move(part, 'row', begin, count, fixCurrentCell);
+  }
+  moveUp(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void {
+    move(part, 'row', begin, -count, fixCurrentCell);
+  }
+  moveRight(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void {
+    move(part, 'col', begin, count, fixCurrentCell);
+  }
+  moveLeft(part: GridEditPartContract | null, begin: number, count: number, fixCurrentCell: boolean): void {
+    move(part, 'col', begin, -count, fixCurrentCell);
+  }
 }

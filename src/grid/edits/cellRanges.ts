@@ -301,7 +301,9 @@ export function doPaste(model: GridModel, text: string | null | undefined, col: 
 // ---- a dragged selection ------------------------------------------------------------------
 
 export function changeSelection(model: GridModel, oldSelection: CellRange, newSelection: CellRange, button?: number): void {
-  model.fireEvent(GridEvent.SELECTION_CHANGE, { oldSelection: rectOf(oldSelection), newSelection: rectOf(newSelection), result: newResult() });
+  model.fireEvent(GridEvent.SELECTION_CHANGE, {
+    oldSelection: rectOf(oldSelection), newSelection: rectOf(newSelection), result: newResult(),
+  });
   const part = model.editPart;
   if (!part) return;
   part.setSelection(newSelection);

@@ -1,7 +1,8 @@
 /**
  * The grid model's edits of rows, columns and cell ranges: inserting and deleting rows and
  * columns, moving a column, clearing, copying, cutting and pasting a range, the drag that copies
- * a selection, with the model's rarer setters and its fitting of sizes to text. No first frame runs any of them: the grid fetches them after its first frame, with
+ * a selection, with the model's rarer setters and its fitting of sizes to text. No first frame
+ * runs any of them: the grid fetches them after its first frame, with
  * its tools (`Grid`), and the roads that may come sooner wait for them (`GridModel.whenEditsReady`,
  * the business grid's record code).
  */

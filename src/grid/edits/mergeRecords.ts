@@ -56,7 +56,11 @@ function afterDelete(doc: GridDocument, axis: Axis, index: number, count: number
   appendAll(doc.mergeCells, kept);
 }
 
-export const updateMergeInfoAfterInsertCol = (doc: GridDocument, index: number, count: number): void => afterInsert(doc, COLS, index, count);
-export const updateMergeInfoAfterInsertRow = (doc: GridDocument, index: number, count: number): void => afterInsert(doc, ROWS, index, count);
-export const updateMergeInfoAfterDeleteCol = (doc: GridDocument, index: number, count: number): void => afterDelete(doc, COLS, index, count);
-export const updateMergeInfoAfterDeleteRow = (doc: GridDocument, index: number, count: number): void => afterDelete(doc, ROWS, index, count);
+export const updateMergeInfoAfterInsertCol = (doc: GridDocument, index: number, count: number): void =>
+  afterInsert(doc, COLS, index, count);
+export const updateMergeInfoAfterInsertRow = (doc: GridDocument, index: number, count: number): void =>
+  afterInsert(doc, ROWS, index, count);
+export const updateMergeInfoAfterDeleteCol = (doc: GridDocument, index: number, count: number): void =>
+  afterDelete(doc, COLS, index, count);
+export const updateMergeInfoAfterDeleteRow = (doc: GridDocument, index: number, count: number): void =>
+  afterDelete(doc, ROWS, index, count);

@@ -166,7 +166,9 @@ function newCell(source: CellRecord | undefined, copy: CopyOperation, copyIndex:
 }
 
 /** Common argument rules; `undefined` when nothing is to be inserted. */
-function normaliseInsert(total: number, index: number | undefined, count: number | undefined): { index: number; count: number } | undefined {
+function normaliseInsert(
+  total: number, index: number | undefined, count: number | undefined,
+): { index: number; count: number } | undefined {
   const i = index === undefined || index === null || index > total ? total : index;
   const n = count === undefined || count === null || count === 0 ? 1 : count;
   if (!(i >= 0) || !(n > 0) || !Number.isInteger(i) || !Number.isInteger(n)) {

@@ -749,9 +749,21 @@ export class CellFigure extends Figure {
   isExpanded(): boolean { return !!this.expanded; }
   setChecked(flag: boolean | undefined): void { this.checked = flag; this.tree?.setChecked(!!flag); }
   isChecked(): boolean { return !!this.checked; }
-  setDepth(depth: number | undefined): this { if (this.treeAsked) this.treeAsked.depth = depth ?? 0; this.tree?.setDepth(depth ?? 0); return this; }
-  setExpandable(flag: boolean | undefined): this { if (this.treeAsked) this.treeAsked.expandable = !!flag; this.tree?.setExpandable(!!flag); return this; }
-  setCheckable(flag: boolean | undefined): this { if (this.treeAsked) this.treeAsked.checkable = !!flag; this.tree?.setCheckable(!!flag); return this; }
+  setDepth(depth: number | undefined): this {
+    if (this.treeAsked) this.treeAsked.depth = depth ?? 0;
+    this.tree?.setDepth(depth ?? 0);
+    return this;
+  }
+  setExpandable(flag: boolean | undefined): this {
+    if (this.treeAsked) this.treeAsked.expandable = !!flag;
+    this.tree?.setExpandable(!!flag);
+    return this;
+  }
+  setCheckable(flag: boolean | undefined): this {
+    if (this.treeAsked) this.treeAsked.checkable = !!flag;
+    this.tree?.setCheckable(!!flag);
+    return this;
+  }
   setTreeImage(image: unknown): this { if (this.treeAsked) this.treeAsked.image = image; this.tree?.setTreeImage(image); return this; }
 
   onExpandClicked(event: unknown): void {

@@ -63,8 +63,12 @@ export interface CellFigureFactoryLike {
   dispose?(): void;
 }
 
-export type NormalCreatorMaker = (colorProvider: GridColorProvider, imageProvider: ImageProvider, rowsProvider: RowsProvider) => FigureCreatorLike;
-export type HeadCreatorMaker = (colorProvider: GridColorProvider, imageProvider: ImageProvider, headStyle: Partial<CellRecord> | undefined) => FigureCreatorLike;
+export type NormalCreatorMaker = (
+  colorProvider: GridColorProvider, imageProvider: ImageProvider, rowsProvider: RowsProvider,
+) => FigureCreatorLike;
+export type HeadCreatorMaker = (
+  colorProvider: GridColorProvider, imageProvider: ImageProvider, headStyle: Partial<CellRecord> | undefined,
+) => FigureCreatorLike;
 
 export class CellFigureFactory implements CellFigureFactoryLike {
   normalCreator: FigureCreatorLike | null = null;
@@ -110,7 +114,8 @@ export class CellFigureFactory implements CellFigureFactoryLike {
   }
 
   undress(figure: CellFigure): void {
-    const creator = this.normalCreator?.dresses?.(figure) ? this.normalCreator : this.headCreator?.dresses?.(figure) ? this.headCreator : null;
+    const creator = this.normalCreator?.dresses?.(figure) ? this.normalCreator
+      : this.headCreator?.dresses?.(figure) ? this.headCreator : null;
     if (creator?.undress) creator.undress(figure);
     else figure.dispose();
   }

@@ -51,7 +51,9 @@ export interface CellSlotSource {
  * painting figure (once dressed), its look's entry in the lean batches or that the lean painter
  * refused it, as found in the look round `keptAt` (-1: none), and the rebuild that last placed it.
  */
-interface Painter { record: CellRecord | null; figure: CellFigure | null; entry: LeanEntry | null; refused: boolean; keptAt: number; round: number }
+interface Painter {
+  record: CellRecord | null; figure: CellFigure | null; entry: LeanEntry | null; refused: boolean; keptAt: number; round: number;
+}
 
 /** A cell placed without a figure: its record and the box its figure would have. */
 class CellSlot {
@@ -103,7 +105,10 @@ const clip = new Rectangle();
 /** What a list of painters holds past its count: nothing kept alive. */
 const NO_PAINTER: Painter = Object.freeze({ record: null, figure: null, entry: null, refused: true, keptAt: -1, round: -1 }) as Painter;
 
-/** A look shared by records of one key, as it came to in a cell of one box; whether it had a text, and its font's keys that tell whether a text is one line. */
+/**
+ * A look shared by records of one key, as it came to in a cell of one box; whether it had a text,
+ * and its font's keys that tell whether a text is one line.
+ */
 interface SharedLook { entry: LeanEntry; text: boolean; font: CellTextStyle }
 
 /** Shared looks kept: keys, and boxes a key. */
@@ -723,7 +728,8 @@ export class GridFigure extends Figure {
     if (list.length >= MAX_SHARED) return;
     const f = look.font;
     const font: CellTextStyle = {
-      vertText: f.vertText, wrapLine: f.wrapLine, fitFontSize: f.fitFontSize, textShadow: f.textShadow, decoration: f.decoration, multiLine: f.multiLine,
+      vertText: f.vertText, wrapLine: f.wrapLine, fitFontSize: f.fitFontSize, textShadow: f.textShadow, decoration: f.decoration,
+      multiLine: f.multiLine,
     };
     const entry = blankEntry();
     copyEntry(e, entry);
@@ -765,7 +771,13 @@ export class GridFigure extends Figure {
   /** The record's painter, made now for its slot. */
   private painterOf(s: CellSlot, record: CellRecord, figure: CellFigure | null): Painter {
     let painter = this.freePainters.pop();
-    if (painter) { painter.record = record; painter.figure = figure; painter.refused = false; painter.keptAt = -1; painter.round = this.round; }
+    if (painter) {
+      painter.record = record;
+      painter.figure = figure;
+      painter.refused = false;
+      painter.keptAt = -1;
+      painter.round = this.round;
+    }
     else painter = { record, figure, entry: null, refused: false, keptAt: -1, round: this.round };
     s.painter = painter;
     this.painters.set(record, painter);

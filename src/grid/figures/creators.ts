@@ -196,7 +196,8 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     if (!style || !colors) return false;
     const mode = style.cellMode;
     if (mode === Cell_MODE_TREE || mode === Cell_MODE_CONTROL || mode === Cell_MODE_HTML) return false;
-    if ((style.rowSpan ?? 1) !== 1 || (style.colSpan ?? 1) !== 1 || style.backImage || style.gradientBackground || style.textShadow) return false;
+    const spans = (style.rowSpan ?? 1) !== 1 || (style.colSpan ?? 1) !== 1;
+    if (spans || style.backImage || style.gradientBackground || style.textShadow) return false;
     const cd = style.clientData;
     if (cd && cd.examineName !== undefined && cd.examineName !== null && cd.examineOptions) return false;
     // the back: a fill, no pattern
@@ -218,7 +219,9 @@ export class AbstractCellFigureCreator implements FigureCreatorLike {
     f.textStroke = style.textStroke; f.fontSizeUnit = style.fontSizeUnit; f.decoration = style.decoration;
     const p = style.padding;
     if (!p || p[0] === undefined || p[0] === null) { out.padTop = out.padLeft = out.padBottom = out.padRight = 0; }
-    else if (p[1] === undefined || p[2] === undefined || p[3] === undefined) { out.padTop = out.padLeft = out.padBottom = out.padRight = p[0]; }
+    else if (p[1] === undefined || p[2] === undefined || p[3] === undefined) {
+      out.padTop = out.padLeft = out.padBottom = out.padRight = p[0];
+    }
     else { out.padTop = p[0]; out.padLeft = p[1]; out.padBottom = p[2]; out.padRight = p[3]; }
     // the edges: right and bottom, no diagonal
     const border = style.border;
@@ -336,7 +339,9 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
     const r = record as Style;
     const h: Style = this.headStyle ?? NO_STYLE;
     s.cellMode = r.cellMode ?? h.cellMode; s.rowSpan = r.rowSpan ?? h.rowSpan; s.colSpan = r.colSpan ?? h.colSpan;
-    s.backImage = r.backImage ?? h.backImage; s.gradientBackground = r.gradientBackground ?? h.gradientBackground; s.textShadow = r.textShadow ?? h.textShadow;
+    s.backImage = r.backImage ?? h.backImage;
+    s.gradientBackground = r.gradientBackground ?? h.gradientBackground;
+    s.textShadow = r.textShadow ?? h.textShadow;
     s.clientData = r.clientData ?? h.clientData; s.backStyle = r.backStyle ?? h.backStyle; s.backColor = r.backColor ?? h.backColor;
     s.showText = r.showText ?? h.showText; s.horzAlign = r.horzAlign ?? h.horzAlign; s.vertAlign = r.vertAlign ?? h.vertAlign;
     s.fontName = r.fontName ?? h.fontName; s.fontSize = r.fontSize ?? h.fontSize; s.fontColor = r.fontColor ?? h.fontColor;
@@ -370,8 +375,14 @@ export class HeadFigureCreator extends AbstractCellFigureCreator {
   override look(record: CellRecord, out: CellLook): boolean {
     if (!this.lookOf(this.lookStyleOf(record), out)) return false;
     // the outer edges come from the record itself, as the figure takes them
-    if (record.colIndex === 0 && inks(record.leftBorderStyle)) { out.left = record.leftBorderStyle as number; out.leftColor = record.leftBorderColor || ''; }
-    if (record.rowIndex === 0 && inks(record.upBorderStyle)) { out.up = record.upBorderStyle as number; out.upColor = record.upBorderColor || ''; }
+    if (record.colIndex === 0 && inks(record.leftBorderStyle)) {
+      out.left = record.leftBorderStyle as number;
+      out.leftColor = record.leftBorderColor || '';
+    }
+    if (record.rowIndex === 0 && inks(record.upBorderStyle)) {
+      out.up = record.upBorderStyle as number;
+      out.upColor = record.upBorderColor || '';
+    }
     return true;
   }
 

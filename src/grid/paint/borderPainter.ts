@@ -66,11 +66,15 @@ function edge(g: Html5Graphics, vertical: boolean, style: number, color: string,
   stroke(g, color, width);
 }
 
-export function paintRightBorder(g: Html5Graphics, style: number, color: string, x: number, y: number, width: number, height: number): void {
+export function paintRightBorder(
+  g: Html5Graphics, style: number, color: string, x: number, y: number, width: number, height: number,
+): void {
   edge(g, true, style, color, x + width, y, y + height);
 }
 
-export function paintBottomBorder(g: Html5Graphics, style: number, color: string, x: number, y: number, width: number, height: number): void {
+export function paintBottomBorder(
+  g: Html5Graphics, style: number, color: string, x: number, y: number, width: number, height: number,
+): void {
   edge(g, false, style, color, y + height, x, x + width);
 }
 
@@ -175,7 +179,9 @@ export function paintBottomMergedBorder(g: Html5Graphics, cell: BorderedCell, w:
 }
 
 /** Left (column 0) or top (row 0) edge of a header cell: −1 and unknown styles draw nothing. */
-export function paintHeaderEdge(g: Html5Graphics, left: boolean, style: number | undefined, color: string | undefined, w: number, h: number): void {
+export function paintHeaderEdge(
+  g: Html5Graphics, left: boolean, style: number | undefined, color: string | undefined, w: number, h: number,
+): void {
   const c = color || '#000';
   const to = left ? h : w;
   let width = 1;

@@ -423,7 +423,9 @@ export class LeanCellPainter {
    * false when the lean road cannot draw it (dashed, another colour or width than the cell's
    * other edges, or cut by the hidden part).
    */
-  private edge(e: LeanEntry, vertical: boolean, style: number, color: string, at: number, inward: number, from: number, to: number): boolean {
+  private edge(
+    e: LeanEntry, vertical: boolean, style: number, color: string, at: number, inward: number, from: number, to: number,
+  ): boolean {
     if (style === NO_EDGE) return true;
     if (style === BORDER_DASH) return false;
     if (style !== BORDER_SOLID && style !== BORDER_BOLD && style !== BORDER_DOUBLE) return true;

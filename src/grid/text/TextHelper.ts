@@ -431,7 +431,8 @@ export const TextHelper = {
       const col = columns[i];
       const k = col.length;
       const xi = Math.ceil(left + gap + i * p);
-      const y = k * p > tr.bottom - tr.y ? tr.y : va === ALIGN.CENTER ? (tr.bottom + tr.y - k * p) / 2 : va === ALIGN.BACK ? tr.bottom - k * p : tr.y;
+      const height = tr.bottom - tr.y;
+      const y = k * p > height ? tr.y : va === ALIGN.CENTER ? (tr.bottom + tr.y - k * p) / 2 : va === ALIGN.BACK ? tr.bottom - k * p : tr.y;
       for (let j = 0; j < k; j++) {
         const yj = Math.ceil(y + gap + j * p);
         g.fillText(col[j], (xi - 0.5) / sc, (yj - 0.5) / sc);

@@ -2,7 +2,8 @@
  * The control of the grid: one focusable block holding nine canvases in a 3 × 3 arrangement
  * (header, body and footer bands of rows and of columns). Only the centre canvas is painted; it
  * covers the whole control, and the eight band canvases are laid over their bands and stay
- * transparent, with no backing store until a band is drawn (`bandContext`). Page input becomes toolkit events for its listeners: clicks at once, a hover
+ * transparent, with no backing store until a band is drawn (`bandContext`). Page input becomes
+ * toolkit events for its listeners: clicks at once, a hover
  * 800 ms after the last move or release, taps in canvas pixels relative to the grid's own
  * container (read from its `getBoundingClientRect`, so a scrolled or nested page, or two grids,
  * place them right).
@@ -18,7 +19,9 @@ import { Point } from '../../drawkit/Point';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { parseBrowser, type BrowserRecord } from '../../drawkit/Util';
-import { BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener } from '../../drawkit/canvasInput';
+import {
+  BUTTON_CENTER, BUTTON_LEFT, BUTTON_NONE, BUTTON_RIGHT, mouseButtonOf, mouseRecord, removeListener,
+} from '../../drawkit/canvasInput';
 import type {
   CanvasControl, ControlCanvasListener, DisposeCanvasListener, KeyCanvasListener, MouseCanvasListener,
 } from '../../drawkit/CanvasControl';
@@ -100,7 +103,8 @@ export class GridCanvas implements CanvasControl {
           c.height = 0;
           // one style text each, read once; the band canvases never take the pointer: every event is made
           // relative to the element
-          c.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${GridCanvas.getIndex(i as Band, j as Band)};pointer-events:none`;
+          const z = GridCanvas.getIndex(i as Band, j as Band);
+          c.style.cssText = `position:absolute;left:0px;top:0px;width:0px;height:0px;z-index:${z};pointer-events:none`;
           // in the order of the bands, the centre fifth
           if (i < 1 || (i === 1 && j < 1)) element.insertBefore(c, center);
           else element.appendChild(c);

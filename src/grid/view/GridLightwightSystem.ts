@@ -110,7 +110,12 @@ export class GridUpdateManager extends DeferredUpdateManager {
     const held = this.dirtyRegions.get(figure as UpdatableFigure);
     if (!held) return figure;
     const r = GridUpdateManager.probe;
-    if (typeof a === 'number') { r.x = a; r.y = y as number; r.width = w as number; r.height = h as number; } else r.setBounds(a as Rectangle);
+    if (typeof a === 'number') {
+      r.x = a;
+      r.y = y as number;
+      r.width = w as number;
+      r.height = h as number;
+    } else r.setBounds(a as Rectangle);
     if (!(r.width > 0) || !(r.height > 0) || held.touches(r)) return figure;
     // the parts of the rectangles held now; a new set once the held ones are taken for a paint
     if (this.partsOf !== this.dirtyRegions) { this.partsOf = this.dirtyRegions; this.parts = []; }

@@ -10,7 +10,10 @@
  */
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
-import { compactLookText, compactRowStyles, compactShowText, compactStyleOf, isRowLoaded, rowsOfOwnStyles, shownCell, unmadeCellOfRow, unmadeCompactRow } from '../compactCells';
+import {
+  compactLookText, compactRowStyles, compactShowText, compactStyleOf, isRowLoaded, rowsOfOwnStyles, shownCell, unmadeCellOfRow,
+  unmadeCompactRow,
+} from '../compactCells';
 import { GridConstants } from '../constants';
 import type { CellRecord } from '../GridDocument';
 import type { CellFigure } from '../figures/CellFigure';
@@ -78,7 +81,9 @@ function originRange(model: GridModel, width: number, height: number) {
 }
 
 /** The drawn range of a grid not scrolled yet, for a viewer of `width` × `height` CSS pixels: the part's before it is built. */
-export function originDrawArea(model: GridModel, width: number, height: number): { startRow: number; startCol: number; endRow: number; endCol: number } {
+export function originDrawArea(
+  model: GridModel, width: number, height: number,
+): { startRow: number; startCol: number; endRow: number; endCol: number } {
   const { startRow, endRow, startCol, endCol } = originRange(model, width, height);
   return { startRow, startCol, endRow, endCol };
 }
@@ -238,7 +243,11 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
     placeRow(r, y, 0);
     y += h;
   }
-  return ok ? { records, forms, boxes, rows: placedRows, heads, headBoxes, width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height } : null;
+  if (!ok) return null;
+  return {
+    records, forms, boxes, rows: placedRows, heads, headBoxes,
+    width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height,
+  };
 }
 
 /** A look entry shared by the cells of one style, row colour and box, and the font its texts must fit. */

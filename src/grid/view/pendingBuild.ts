@@ -50,7 +50,9 @@ export interface PendingBuild {
 export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as const;
 
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
-export interface BuildUpdates { capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void }
+export interface BuildUpdates {
+  capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
+}
 
 /**
  * The part's first paint asked for, the build done. `prepare` (the first frame shown, no input

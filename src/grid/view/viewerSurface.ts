@@ -72,7 +72,8 @@ export function sizeCanvasSurface(s: CanvasSurface, width: number, height: numbe
 export function viewerSurface(width = NaN, height = NaN): ViewerSurface {
   const element = document.createElement('div');
   element.className = 'viewer';
-  element.style.cssText = !Number.isNaN(width) && !Number.isNaN(height) ? `position:fixed;width:${width}px;height:${height}px` : 'position:fixed';
+  const sized = !Number.isNaN(width) && !Number.isNaN(height);
+  element.style.cssText = sized ? `position:fixed;width:${width}px;height:${height}px` : 'position:fixed';
   const canvas = canvasSurface(width, height);
   element.appendChild(canvas.element);
   return { element, canvas };

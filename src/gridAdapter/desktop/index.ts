@@ -2,7 +2,7 @@
  * The desktop grid's plug-in groups: what a desktop page stacks on its adapter class besides
  * the business layer's filters. The phone installs none of these.
  */
-import { stackPluginGroup, type PluginGroup } from '../pluginGroups.ts';
+import { stackPluginGroup, type AdapterClass, type PluginGroup } from '../pluginGroups.ts';
 import type { WidgetConfig } from '../../gridHtml5/widgetRegistry.ts';
 import { fallbackWidgetConfig } from '../../gridHtml5/widgetRegistry.ts';
 import { appendButtonPlugins } from './appendButtons.ts';
@@ -25,7 +25,8 @@ export const desktopWidgetConfig: WidgetConfig = {
   ...fallbackWidgetConfig,
   Editor: {
     ...fallbackWidgetConfig.Editor,
-    dateEditor: 'defaultDateEditor', timeEditor: 'defaultTimeEditor', inputEditor: 'defaultInputEditor', selectEditor: 'defaultSelectEditor',
+    dateEditor: 'defaultDateEditor', timeEditor: 'defaultTimeEditor',
+    inputEditor: 'defaultInputEditor', selectEditor: 'defaultSelectEditor',
   },
   ExtFunction: [...fallbackWidgetConfig.ExtFunction, 'desktopEditorArea'],
 };
@@ -33,7 +34,7 @@ export const desktopWidgetConfig: WidgetConfig = {
 const installed = new WeakSet<object>();
 
 /** Stacks the desktop groups on an adapter class once; a second call does nothing. */
-export function installDesktopPlugins(Adapter: new (...args: any[]) => object): void {
+export function installDesktopPlugins(Adapter: AdapterClass): void {
   if (installed.has(Adapter)) return;
   installed.add(Adapter);
   for (const group of desktopPluginGroups) stackPluginGroup(Adapter, group);

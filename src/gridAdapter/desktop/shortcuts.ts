@@ -244,7 +244,8 @@ export class GoToRowDialog {
     this.label = doc.createElement('span');
     this.field = doc.createElement('input');
     this.field.type = 'text';
-    d.body.append(d.line(this.label, this.field), d.line(d.button(GOTO_TEXT.ok, () => this.confirm()), d.button(GOTO_TEXT.cancel, () => this.close())));
+    const buttons = d.line(d.button(GOTO_TEXT.ok, () => this.confirm()), d.button(GOTO_TEXT.cancel, () => this.close()));
+    d.body.append(d.line(this.label, this.field), buttons);
   }
 
   open(model: Model): void {

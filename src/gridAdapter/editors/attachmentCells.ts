@@ -17,7 +17,9 @@ export const FILE_ICON_TAG = 'fileImageFigure';
 /** Edit mode of attachment cells: no editor, the icon opens the page. */
 export const ATTACHMENT_MODE = '11';
 /** A 16 × 16 paper clip: an outer loop open at its top right around an inner loop. */
-export const PAPER_CLIP_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR4nGNgoDaIior6jwsTbQDFLqCKAWQbhM0AkgwdNYDKBqCnQpIMIFWOugZQnKFIAQBB12yyNkCSXAAAAABJRU5ErkJggg==';
+export const PAPER_CLIP_PICTURE = 'data:image/png;base64,'
+  + 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAANElEQVR4nGNgoDaIior6jwsTbQDFLqCKAWQbhM0AkgwdNYDKBqCn'
+  + 'QpIMIFWOugZQnKFIAQBB12yyNkCSXAAAAABJRU5ErkJggg==';
 
 const DELETED = '3';
 const TOTAL_ROW = '9';

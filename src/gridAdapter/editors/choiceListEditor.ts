@@ -292,7 +292,9 @@ export function mobileSelectEditor(this: ChoiceHost, request: WidgetRequest): vo
   const levels = textOf(cell.getAttrByName(OtherCellKeys.enumLevels));
   const hostCell = hostOf(this, model, ehl, row);
   const host: LinkageHost | null = hostCell
-    ? { showText: hostCell.getShowText(), editText: hostCell.getEditText(), levels: textOf(hostCell.getAttrByName(OtherCellKeys.enumLevels)) }
+    ? {
+      showText: hostCell.getShowText(), editText: hostCell.getEditText(), levels: textOf(hostCell.getAttrByName(OtherCellKeys.enumLevels)),
+    }
     : null;
   const hostValue = host ? host.editText || host.showText : '';
   const tap: Tap = { model, cell, enumId, levels, hostValue, host };

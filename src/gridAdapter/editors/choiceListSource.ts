@@ -138,7 +138,8 @@ export const choiceListSourcePlugins = {
         if (this.grid?.gridModel !== model || reply === null || reply === undefined || reply === '') return;
         Enum.EnumNodesCache = reply as EnumNodes;
         if (usable(reply)) {
-          GridGlobalCache.setCache(cacheKey(id), { arrFilter: reply.DataSource, etidCatch: reply.EnumType, enumIdCatch: id } satisfies CachedChoiceList);
+          const cached: CachedChoiceList = { arrFilter: reply.DataSource, etidCatch: reply.EnumType, enumIdCatch: id };
+          GridGlobalCache.setCache(cacheKey(id), cached);
         }
         model.fireBusiness(LOAD_ENUM_EVENT, { enumId: id } satisfies LoadEnumDetail);
       },

@@ -10,7 +10,7 @@ import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { pluginStubs } from '../../gridHtml5/widgetRegistry.ts';
 import { attachmentPlugins } from './attachmentCells.ts';
 import { choiceListSourcePlugins } from './choiceListSource.ts';
-import { stackPluginGroup, type PluginGroup } from '../pluginGroups.ts';
+import { stackPluginGroup, type AdapterClass, type PluginGroup } from '../pluginGroups.ts';
 
 export type { PluginGroup };
 
@@ -25,7 +25,7 @@ export function phoneGroups(editors: PluginGroup): readonly PluginGroup[] {
 const installed = new WeakSet<object>();
 
 /** Stacks the groups on an adapter class once; a second call, by either road, does nothing. */
-export function installGroups(Adapter: new (...args: any[]) => object, groups: readonly PluginGroup[]): void {
+export function installGroups(Adapter: AdapterClass, groups: readonly PluginGroup[]): void {
   if (installed.has(Adapter)) return;
   installed.add(Adapter);
   for (const group of groups) stackPluginGroup(Adapter, group);

@@ -8,6 +8,7 @@ import { attachmentPlugins } from './attachmentCells.ts';
 import { choiceEditorPlugins } from './choiceListEditor.ts';
 import { choiceListSourcePlugins } from './choiceListSource.ts';
 import { installGroups, phoneGroups } from './groups.ts';
+import type { AdapterClass } from '../pluginGroups.ts';
 import { phoneEditorPlugins } from './phoneEditors.ts';
 
 export { attachmentPlugins, choiceEditorPlugins, choiceListSourcePlugins, phoneEditorPlugins };
@@ -18,6 +19,6 @@ export const phonePlugins = { ...phoneEditorPlugins, ...attachmentPlugins, ...ch
 export const phonePluginGroups = phoneGroups({ ...phoneEditorPlugins, ...choiceEditorPlugins });
 
 /** Stacks the phone's groups on an adapter class once; a second call does nothing. */
-export function installPhonePlugins(Adapter: new (...args: any[]) => object): void {
+export function installPhonePlugins(Adapter: AdapterClass): void {
   installGroups(Adapter, phonePluginGroups);
 }

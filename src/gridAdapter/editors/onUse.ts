@@ -5,6 +5,7 @@
  */
 import { mobileCheckBoxEditor } from './checkBoxEditor.ts';
 import { installGroups, phoneGroups } from './groups.ts';
+import type { AdapterClass } from '../pluginGroups.ts';
 
 type EditorName = 'mobileDateEditor' | 'mobileSelectEditor' | 'mobileInputEditor' | 'mobileFileManageEditor';
 
@@ -41,7 +42,7 @@ function onUse(name: EditorName, load: EditorsLoad, waiting: Waiting): (this: ob
 }
 
 /** Stacks the phone's groups on an adapter class once, the pickers' editors loading on use (`load` fetches their code). */
-export function installPhonePluginsOnUse(Adapter: new (...args: any[]) => object, load: EditorsLoad = editors): void {
+export function installPhonePluginsOnUse(Adapter: AdapterClass, load: EditorsLoad = editors): void {
   // one map for the four editors: an opening of any kind takes the place of a waiting one
   const waiting: Waiting = new WeakMap();
   installGroups(Adapter, phoneGroups({

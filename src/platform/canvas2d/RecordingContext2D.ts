@@ -44,7 +44,8 @@ interface State {
 export const CHAR_WIDTH_RATIO = 0.6;
 
 // style? variant? weight? size[/line-height] family
-const FONT_RE = /^\s*((?:(?:italic|oblique|normal|small-caps|bold|bolder|lighter|[1-9]00)\s+)*)(\d+(?:\.\d+)?)(px|pt|em|rem|%)(?:\/\S+)?\s+(\S.*)$/i;
+const FONT_STYLE = String.raw`(?:italic|oblique|normal|small-caps|bold|bolder|lighter|[1-9]00)\s+`;
+const FONT_RE = new RegExp(String.raw`^\s*((?:${FONT_STYLE})*)(\d+(?:\.\d+)?)(px|pt|em|rem|%)(?:\/\S+)?\s+(\S.*)$`, 'i');
 
 const STYLE_PROPS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'miterLimit', 'globalAlpha',
   'globalCompositeOperation', 'shadowBlur', 'shadowColor', 'shadowOffsetX', 'shadowOffsetY', 'font',

@@ -5,8 +5,8 @@
  */
 export interface Picture {
   src: string;
-  onload: ((this: any, ev: any) => any) | null;
-  onerror: ((this: any, ev: any) => any) | null;
+  onload: ((this: unknown, ev: unknown) => void) | null;
+  onerror: ((this: unknown, ev: unknown) => void) | null;
 }
 
 export type PictureFactory = () => Picture;

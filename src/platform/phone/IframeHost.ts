@@ -38,7 +38,9 @@ function applyBox(el: HTMLElement, s: WebviewStyles): void {
   if (bottom === undefined && height === undefined) bottom = '0px';
   if (left === undefined && right === undefined) left = '0px';
   if (right === undefined && width === undefined) right = '0px';
-  Object.assign(el.style, { top: top ?? '', bottom: bottom ?? '', height: height ?? '', left: left ?? '', right: right ?? '', width: width ?? '' });
+  Object.assign(el.style, {
+    top: top ?? '', bottom: bottom ?? '', height: height ?? '', left: left ?? '', right: right ?? '', width: width ?? '',
+  });
 }
 
 class IframeFrame implements HostedFrame {
@@ -97,7 +99,12 @@ class IframeFrame implements HostedFrame {
     }
     // Drawing only: the shell's timing of events does not wait for this.
     if (!shown) {
-      if (duration > 0) this.hideTimer = this.host.timers.setTimeout(() => { this.hideTimer = null; if (!this.shown) this.box.style.display = 'none'; }, duration);
+      if (duration > 0) {
+        this.hideTimer = this.host.timers.setTimeout(() => {
+          this.hideTimer = null;
+          if (!this.shown) this.box.style.display = 'none';
+        }, duration);
+      }
       else this.box.style.display = 'none';
     }
   }
@@ -105,7 +112,9 @@ class IframeFrame implements HostedFrame {
   /** Places the frame over its ghost's area. */
   place(origin: DOMRect): void {
     const r = this.ghost.getBoundingClientRect();
-    Object.assign(this.box.style, { left: `${r.left - origin.left}px`, top: `${r.top - origin.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+    Object.assign(this.box.style, {
+      left: `${r.left - origin.left}px`, top: `${r.top - origin.top}px`, width: `${r.width}px`, height: `${r.height}px`,
+    });
   }
 
   destroy(): void {

@@ -72,7 +72,9 @@ export interface MemoryPhone {
   load(id: string, before?: (page: MemoryPage) => void): { win: MemoryPage; rt: PhoneRuntime };
 }
 
-export function createMemoryPhone(opts: { launch?: string; appid?: string; version?: string; os?: 'Android' | 'iOS'; uuid?: string } = {}): MemoryPhone {
+export function createMemoryPhone(
+  opts: { launch?: string; appid?: string; version?: string; os?: 'Android' | 'iOS'; uuid?: string } = {},
+): MemoryPhone {
   const host = new MemoryHost();
   const ui = new RecordingNativeUI();
   const clock = new ManualClock();

@@ -132,13 +132,17 @@ class WindowView implements WebviewWindow {
   }
   getURL(): string { return this[TARGET].url; }
   show(aniShow?: string, duration?: number, showedCB?: () => void): void {
-    this[SHELL_OF].call(this[CALLER], 'window.show', [this, aniShow, duration], () => this[SHELL_OF].showWin(this[TARGET], aniShow, duration, showedCB, this[CALLER]));
+    const shell = this[SHELL_OF];
+    const show = () => shell.showWin(this[TARGET], aniShow, duration, showedCB, this[CALLER]);
+    shell.call(this[CALLER], 'window.show', [this, aniShow, duration], show);
   }
   hide(aniHide?: string, duration?: number): void {
-    this[SHELL_OF].call(this[CALLER], 'window.hide', [this, aniHide, duration], () => this[SHELL_OF].hideWin(this[TARGET], aniHide, duration));
+    const shell = this[SHELL_OF];
+    shell.call(this[CALLER], 'window.hide', [this, aniHide, duration], () => shell.hideWin(this[TARGET], aniHide, duration));
   }
   close(aniClose?: string, duration?: number): void {
-    this[SHELL_OF].call(this[CALLER], 'window.close', [this, aniClose, duration], () => this[SHELL_OF].closeWin(this[TARGET], aniClose, duration));
+    const shell = this[SHELL_OF];
+    shell.call(this[CALLER], 'window.close', [this, aniClose, duration], () => shell.closeWin(this[TARGET], aniClose, duration));
   }
   isVisible(): boolean { return this[TARGET].visible && !this[TARGET].closed; }
   addEventListener(name: WebviewEventName, fn: Listener['fn']): void {
@@ -268,7 +272,10 @@ export class PhoneShell implements ShellHost {
   }
 
   /** What the shell holds, for tests. */
-  describe(): Array<{ id: string; url: string; visible: boolean; shown: boolean; loaded: boolean; parent: string | null; opener: string | null; children: string[]; order: number; styles: WebviewStyles; extras: Extras }> {
+  describe(): Array<{
+    id: string; url: string; visible: boolean; shown: boolean; loaded: boolean; parent: string | null; opener: string | null;
+    children: string[]; order: number; styles: WebviewStyles; extras: Extras;
+  }> {
     return this.created.filter((w) => !w.closed).map((w) => ({
       id: w.id, url: w.url, visible: w.visible, shown: this.effectivelyVisible(w), loaded: w.loaded,
       parent: w.parentWin?.id ?? null, opener: w.openerId, children: w.kids.filter((k) => !k.closed).map((k) => k.id),
@@ -277,7 +284,9 @@ export class PhoneShell implements ShellHost {
   }
 
   state(): { statusBar: string; fullscreen: boolean; splash: boolean; paused: boolean; top: string | null } {
-    return { statusBar: this.statusBar, fullscreen: this.fullscreen, splash: this.splashUp, paused: this.paused, top: this.topWindow()?.id ?? null };
+    return {
+      statusBar: this.statusBar, fullscreen: this.fullscreen, splash: this.splashUp, paused: this.paused, top: this.topWindow()?.id ?? null,
+    };
   }
 
   frameOf(id: string): HostedFrame | null { return this.byId(id)?.frame ?? null; }
@@ -308,7 +317,10 @@ export class PhoneShell implements ShellHost {
     return run();
   }
 
-  createWin(address: string, id: string | undefined, styles: WebviewStyles | undefined, extras: Extras | undefined, caller: Page | null, base?: string): ShellWindow {
+  createWin(
+    address: string, id: string | undefined, styles: WebviewStyles | undefined, extras: Extras | undefined,
+    caller: Page | null, base?: string,
+  ): ShellWindow {
     const key = id === undefined || id === null || id === '' ? String(address) : String(id);
     const existing = this.byId(key);
     if (existing) return existing;
@@ -549,7 +561,8 @@ export class PhoneShell implements ShellHost {
     if (this.paused || !this.effectivelyVisible(w)) return false;
     let root = w;
     while (root.parentWin) root = root.parentWin;
-    return !this.created.some((x) => x !== root && !x.closed && !x.parentWin && x.visible && x.covering && x.order > root.order && fillsScreen(x.styles));
+    const covers = (x: ShellWindow) => x.visible && x.covering && x.order > root.order && fillsScreen(x.styles);
+    return !this.created.some((x) => x !== root && !x.closed && !x.parentWin && covers(x));
   }
 
   /** Tells each page whose sight changed, on its document. */
@@ -562,7 +575,8 @@ export class PhoneShell implements ShellHost {
       const win = w.frame.contentWindow();
       const doc = w.page.doc;
       if (!win) continue;
-      this.guard(`sight event of ${w.id}`, () => doc.dispatchEvent(new (win as unknown as typeof globalThis).CustomEvent(SIGHT_EVENT, { detail: { inSight: now } })));
+      const sight = new (win as unknown as typeof globalThis).CustomEvent(SIGHT_EVENT, { detail: { inSight: now } });
+      this.guard(`sight event of ${w.id}`, () => doc.dispatchEvent(sight));
     }
   }
 
@@ -575,7 +589,9 @@ export class PhoneShell implements ShellHost {
       if (w.closed || !w.loaded) continue;
       const win = w.frame.contentWindow();
       if (!win || !w.page?.doc) continue;
-      this.guard(`${name} event of ${w.id}`, () => w.page!.doc!.dispatchEvent(new (win as unknown as typeof globalThis).CustomEvent(name, { detail: {} })));
+      const doc = w.page.doc;
+      const event = new (win as unknown as typeof globalThis).CustomEvent(name, { detail: {} });
+      this.guard(`${name} event of ${w.id}`, () => doc.dispatchEvent(event));
     }
   }
 
@@ -650,7 +666,10 @@ export class PhoneShell implements ShellHost {
     };
 
     const nativeUI: NativeUI = {
-      toast(message: string, options?: ToastOptions) { rec('nativeUI.toast', [message, options]); ui.toast(String(message ?? ''), options); },
+      toast(message: string, options?: ToastOptions) {
+        rec('nativeUI.toast', [message, options]);
+        ui.toast(String(message ?? ''), options);
+      },
       showWaiting(title?: string, options?: WaitingOptions): WaitingHandle {
         rec('nativeUI.showWaiting', [title, options]);
         const h = ui.showWaiting(title === undefined ? undefined : String(title), options);

@@ -26,7 +26,11 @@ export class ImagePreview {
   private lastTap: number | null = null;
   private closeTimer: number | null = null;
 
-  constructor(private readonly doc: Document = document, private readonly opts: ImagePreviewOptions = {}, private readonly clock: Timers = pageClock(doc)) {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly opts: ImagePreviewOptions = {},
+    private readonly clock: Timers = pageClock(doc),
+  ) {
     const root = doc.createElement('div');
     root.className = 'ui-preview';
     root.hidden = true;

@@ -440,12 +440,12 @@ type FabOperation = 'setInitPosition' | 'initMovingRegion' | 'setState' | 'getSu
  * the widget; `fabmenu(el, 'initMovingRegion', x, y, w, h)` calls an operation by name.
  */
 export function fabmenu(element: HTMLElement, options?: FabOptions, deps?: FabDeps): FabMenu;
-export function fabmenu(element: HTMLElement, operation: FabOperation, ...args: any[]): unknown;
-export function fabmenu(element: HTMLElement, arg?: FabOptions | FabOperation, ...rest: any[]): unknown {
+export function fabmenu(element: HTMLElement, operation: FabOperation, ...args: unknown[]): unknown;
+export function fabmenu(element: HTMLElement, arg?: FabOptions | FabOperation, ...rest: unknown[]): unknown {
   if (typeof arg === 'string') {
     const w = instances.get(element);
     if (!w) throw new Error(`fabmenu: no widget on this element for ${arg}`);
-    return (w[arg] as (...a: any[]) => unknown).apply(w, rest);
+    return (w[arg] as (...a: unknown[]) => unknown).apply(w, rest);
   }
   let w = instances.get(element);
   if (!w) {

@@ -1,5 +1,7 @@
 // Touch events for happy-dom tests: a plain Event carrying the touch lists the widgets read.
-export function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', x: number, y: number, fingers = 1): Event {
+export function touch(
+  target: Element, type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', x: number, y: number, fingers = 1,
+): Event {
   const e = new Event(type, { bubbles: true, cancelable: true });
   const t = { clientX: x, clientY: y, pageX: x, pageY: y, target };
   const list = type === 'touchend' || type === 'touchcancel' ? [] : Array.from({ length: fingers }, () => t);

@@ -40,6 +40,7 @@ export class UndoListBase {
   onItemRemoved(): void {}
 }
 
+// any: the default of lists made without an item type, whose readers take back what they stored
 export class BusinessList<V = any> implements Iterable<[string, V]> {
   Name: string;
   Count = 0;
@@ -133,6 +134,7 @@ export class BusinessList<V = any> implements Iterable<[string, V]> {
 }
 
 /** A keyed list that also reports its changes to the host's undo action. */
+// any: as for `BusinessList`
 export class UndoList<V = any> extends BusinessList<V> implements HostHolder {
   /** The host of the list's owner. */
   declare readonly host: ModelHost;

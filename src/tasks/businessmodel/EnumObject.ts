@@ -31,6 +31,7 @@ export interface EnumRecord {
 }
 
 /** Own members in wire order, those without a value left out. */
+// any: the source is a record object of the business model (no index signature), read by member name
 function wire(source: Record<string, any>, keys: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of keys) if (source[k] !== undefined) out[k] = source[k];

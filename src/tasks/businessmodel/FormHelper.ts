@@ -271,7 +271,8 @@ export class FormHelper implements HostHolder {
 
   /** Whether a float region crosses another rectangle in rows (`isRow`) or columns. */
   intersected(isRow: boolean, rectangleAsFloatRegion: Rect, rectangle2: Rect): boolean {
-    const [a, la] = isRow ? [rectangleAsFloatRegion.y, rectangleAsFloatRegion.height] : [rectangleAsFloatRegion.x, rectangleAsFloatRegion.width];
+    const r = rectangleAsFloatRegion;
+    const [a, la] = isRow ? [r.y, r.height] : [r.x, r.width];
     const [b, lb] = isRow ? [rectangle2.y, rectangle2.height] : [rectangle2.x, rectangle2.width];
     if (a + la <= b) return false;
     if (a === b && la === lb) return false;

@@ -22,7 +22,9 @@ import {
   checkSetFloatRegionAvailable, copyFieldToNewTableNDelete, deleteFloatRegionByPos, moveLinkToDefaultRegionForDelete, moveLinkToNewRegion,
   moveTableToDefaultRegionForDelete, setFloatRegionByPos,
 } from './formFloatRegions';
-import { clearChoice, clearChoiceList, getEnumDataParams, getEnumExpressionType, setEnum, updateFieldLinkByDeleteEnum, updateUndoActionsOnLoaded } from './formChoices';
+import {
+  clearChoice, clearChoiceList, getEnumDataParams, getEnumExpressionType, setEnum, updateFieldLinkByDeleteEnum, updateUndoActionsOnLoaded,
+} from './formChoices';
 
 export { FORMULA_FAILED } from './formCellFields';
 export { REGION_CONFLICT } from './formFloatRegions';
@@ -166,7 +168,8 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
   /** The float region anchored at this row (row list) or column (column list). */
   getFloatRegionByPos(col: number, row: number): RegionObject | null {
     return this.Regions.find((r) =>
-      (r.RegionKind === RK.dr_RowList && samePos(r.RegionTop, row)) || (r.RegionKind === RK.dr_ColList && samePos(r.RegionLeft, col))) ?? null;
+      (r.RegionKind === RK.dr_RowList && samePos(r.RegionTop, row))
+      || (r.RegionKind === RK.dr_ColList && samePos(r.RegionLeft, col))) ?? null;
   }
 
   getFixedRegionByPos(col: number, row: number): RegionObject | null {
@@ -323,7 +326,9 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     const fixed = this.getDefaultRegion();
     if (fixed) {
       const r = fixed;
-      if (!samePos(r.RegionLeft, left) || !samePos(r.RegionTop, top) || !samePos(r.RegionRight, right) || !samePos(r.RegionBottom, bottom)) {
+      const moved = !samePos(r.RegionLeft, left) || !samePos(r.RegionTop, top)
+        || !samePos(r.RegionRight, right) || !samePos(r.RegionBottom, bottom);
+      if (moved) {
         r.setRegionLeft(left);
         r.setRegionTop(top);
         r.setRegionRight(right);
@@ -418,7 +423,9 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
    * Binds the cell to a field of the given type, taking back a deleted link (and its field and
    * table) of the cell where there is one. Null when no storage table can take the field.
    */
-  setFieldByPos(fieldType: number, precision: number, col: number, row: number, colCount: number, rowCount: number): [LinkObject, FieldObject] | null {
+  setFieldByPos(
+    fieldType: number, precision: number, col: number, row: number, colCount: number, rowCount: number,
+  ): [LinkObject, FieldObject] | null {
     return setFieldByPos(this, fieldType, precision, col, row, colCount, rowCount);
   }
 
@@ -478,7 +485,9 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
    * trims the other float regions that it overlaps. A band held by a float region of the other
    * kind throws "区域冲突".
    */
-  setFloatRegionByPos(x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number): RegionObject | null {
+  setFloatRegionByPos(
+    x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number,
+  ): RegionObject | null {
     return setFloatRegionByPos(this, x, width, y, height, rowList, colCount, rowCount);
   }
 
@@ -486,7 +495,9 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     moveLinkToNewRegion(this, link, source, target);
   }
 
-  __copyFieldToNewTableNDelete(field: FieldObject, sourceTable: TableObject, targetTable: TableObject, sourceRegion: RegionObject): FieldObject | null {
+  __copyFieldToNewTableNDelete(
+    field: FieldObject, sourceTable: TableObject, targetTable: TableObject, sourceRegion: RegionObject,
+  ): FieldObject | null {
     return copyFieldToNewTableNDelete(this, field, sourceTable, targetTable, sourceRegion);
   }
 
@@ -586,7 +597,9 @@ export class FormObject extends UndoBase implements OwnerForm<RegionObject> {
     this.structureChanged();
   }
 
-  setLinkVisibility(colVisible: Parameters<RegionObject['setLinkVisibility']>[0], rowVisible: Parameters<RegionObject['setLinkVisibility']>[1]): void {
+  setLinkVisibility(
+    colVisible: Parameters<RegionObject['setLinkVisibility']>[0], rowVisible: Parameters<RegionObject['setLinkVisibility']>[1],
+  ): void {
     for (const region of this.Regions.values()) region.setLinkVisibility(colVisible, rowVisible);
   }
 

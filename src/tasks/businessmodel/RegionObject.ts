@@ -43,13 +43,18 @@ export interface DisplayRectangle { Left: number; Top: number; Right: number; Bo
 
 const RK = Enum.DataRegionKind;
 const PAYLOAD_KEYS = [
-  'Title', 'Order', 'FormID', 'RegionKind', 'InputOrderFieldID', 'RowsInFloatRegion', 'RegionLeft', 'RegionRight', 'RegionTop', 'RegionBottom',
+  'Title', 'Order', 'FormID', 'RegionKind', 'InputOrderFieldID', 'RowsInFloatRegion',
+  'RegionLeft', 'RegionRight', 'RegionTop', 'RegionBottom',
 ] as const;
 
 const entriesOf = <T>(source: T[] | Record<string, T> | null | undefined): T[] =>
   !source ? [] : Array.isArray(source) ? source : Object.values(source);
 const bound = (v: unknown) => (isMissingOrEmpty(v) ? 0 : v);
-const flagged = (o: { IsNew?: unknown; IsDirty?: unknown; IsDeleted?: unknown }) => o.IsNew === true || o.IsDirty === true || o.IsDeleted === true;
+/** Which columns or rows are shown: a map with `get`, or a record by position. */
+type VisibilityMap = { get?(k: number): unknown } | Record<number, unknown>;
+
+const flagged = (o: { IsNew?: unknown; IsDirty?: unknown; IsDeleted?: unknown }) =>
+  o.IsNew === true || o.IsDirty === true || o.IsDeleted === true;
 // Positions compare loosely: a numeric text matches its number.
 // The loose comparison is the rule here.
 const samePos = (a: unknown, b: unknown) => a == b;
@@ -134,7 +139,9 @@ export class RegionObject extends UndoBase {
   // Geometry.
 
   getDisplayRectangle(): DisplayRectangle {
-    return { Left: Number(this.RegionLeft), Top: Number(this.RegionTop), Right: Number(this.RegionRight), Bottom: Number(this.RegionBottom) };
+    return {
+      Left: Number(this.RegionLeft), Top: Number(this.RegionTop), Right: Number(this.RegionRight), Bottom: Number(this.RegionBottom),
+    };
   }
 
   containsCol(col: number): boolean {
@@ -406,15 +413,18 @@ export class RegionObject extends UndoBase {
 
   appendRow(r: number, n: number): void {
     const bottom = Number(this.RegionBottom);
-    if (this.RegionKind === RK.dr_ColList || ((this.RegionKind === RK.dr_Simple || this.RegionKind === RK.dr_RowList) && bottom === r - 1)) {
+    const spans = this.RegionKind === RK.dr_Simple || this.RegionKind === RK.dr_RowList;
+    if (this.RegionKind === RK.dr_ColList || (spans && bottom === r - 1)) {
       this.setRegionBottom(bottom + n);
     }
   }
 
   /** A link is shown only when both its column and its row are visible. */
-  setLinkVisibility(colVisible: { get?(k: number): unknown } | Record<number, unknown>, rowVisible: { get?(k: number): unknown } | Record<number, unknown>): void {
-    const visible = (map: { get?(k: number): unknown } | Record<number, unknown>, k: number) =>
-      (typeof (map as { get?: unknown }).get === 'function' ? (map as { get(k: number): unknown }).get(k) : (map as Record<number, unknown>)[k]) === true;
+  setLinkVisibility(colVisible: VisibilityMap, rowVisible: VisibilityMap): void {
+    const visible = (map: VisibilityMap, k: number) => {
+      const getter = (map as { get?: unknown }).get;
+      return (typeof getter === 'function' ? (map as { get(k: number): unknown }).get(k) : (map as Record<number, unknown>)[k]) === true;
+    };
     for (const link of this.Links.values()) {
       link.setIsHidden(!(visible(colVisible, Number(link.PosX)) && visible(rowVisible, Number(link.PosY))));
     }
@@ -469,7 +479,9 @@ export class RegionObject extends UndoBase {
     let periodFieldId: ModelId = 0;
     for (const master of task.MasterFields.values()) {
       const copy = new FieldObject(master, this.host);
-      Object.assign(copy, { ID: helper.TABLYNGuid('FieldObject-'), ReferField: master.ID, IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: tableId });
+      Object.assign(copy, {
+        ID: helper.TABLYNGuid('FieldObject-'), ReferField: master.ID, IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: tableId,
+      });
       if (copy.ValueType === Enum.FieldValueType.fv_PeriodValue) periodFieldId = copy.ID;
       keys.push(copy);
     }

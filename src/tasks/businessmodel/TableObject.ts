@@ -10,7 +10,7 @@ import { formHelper } from './formSupport';
 import { isBlank, isClientId, isMissingOrEmpty, orDefault, retireAll } from './records';
 import { flagsOf, UndoBase } from './UndoBase';
 
-type Entries<T> = T[] | Record<string, T> | BusinessList<any> | null | undefined;
+type Entries<T> = T[] | Record<string, T> | BusinessList<T> | null | undefined;
 
 export interface TableRecord {
   ID?: ModelId;
@@ -216,7 +216,8 @@ export class TableObject extends UndoBase {
   }
 
   createFieldObject(): FieldObject {
-    const field = new FieldObject({ ID: formHelper(this.host).TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false }, this.host);
+    const field = new FieldObject(
+      { ID: formHelper(this.host).TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false }, this.host);
     field.setOwnerTableID(this.ID);
     this.Fields.add(field.ID, field);
     return field;

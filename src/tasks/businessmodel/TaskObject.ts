@@ -6,7 +6,10 @@ import { Enum } from './Enum';
 import type { FieldObject, ModelId } from './FieldObject';
 import { FormObject, type FormRecord } from './FormObject';
 import { FormulaSchemeObject, type FormulaSchemeRecord } from './FormulaObject';
-import { EntityViewObject, FieldGroupObject, FormGroupObject, DICTIONARY_GROUP_TITLE, TABLE_GROUP_TITLE, type EntityViewRecord, type FieldGroupRecord, type FormGroupRecord } from './groups';
+import {
+  EntityViewObject, FieldGroupObject, FormGroupObject, DICTIONARY_GROUP_TITLE, TABLE_GROUP_TITLE,
+  type EntityViewRecord, type FieldGroupRecord, type FormGroupRecord,
+} from './groups';
 import type { ModelHost } from './host';
 import { formHelper } from './formSupport';
 import type { OwnerTask } from './modelTypes';
@@ -347,7 +350,8 @@ export class TaskObject extends UndoBase implements OwnerTask<RegionObject> {
     const order = this.getNewOrder();
     if (isMissing(order)) return null;
     const group = new FormGroupObject({
-      ID: formHelper(this.host).TABLYNGuid('FormGroupObject-'), IsNew: true, IsDirty: false, IsDeleted: false, Title: title, TaskId: this.ID, Order: order,
+      ID: formHelper(this.host).TABLYNGuid('FormGroupObject-'), IsNew: true, IsDirty: false, IsDeleted: false,
+      Title: title, TaskId: this.ID, Order: order,
     }, this.host);
     this.FormGroups.add(group.ID, group);
     return group;

@@ -89,7 +89,9 @@ function template<T>(table: Record<number, Record<number, T>>, vt: unknown, dvt:
 
 const usesSecondBound = (dvt: unknown) => dvt === DVT.dvt_Between || dvt === DVT.dvt_NotBetween;
 
-const RECORD_KEYS = ['IsNew', 'IsDeleted', 'IsDirty', 'ID', 'FormulaID', 'ValidationType', 'DataValidationType', 'NumberOne', 'NumberTwo'] as const;
+const RECORD_KEYS = [
+  'IsNew', 'IsDeleted', 'IsDirty', 'ID', 'FormulaID', 'ValidationType', 'DataValidationType', 'NumberOne', 'NumberTwo',
+] as const;
 
 export class ValidationObject extends UndoBase {
   ID: number | undefined;

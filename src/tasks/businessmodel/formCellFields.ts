@@ -15,7 +15,9 @@ export const FORMULA_FAILED = '设置单元格公式出错';
  * Binds the cell to a field of the given type, taking back a deleted link (and its field and
  * table) of the cell where there is one. Null when no storage table can take the field.
  */
-export function setFieldByPos(form: FormObject, fieldType: number, precision: number, col: number, row: number, colCount: number, rowCount: number): [LinkObject, FieldObject] | null {
+export function setFieldByPos(
+  form: FormObject, fieldType: number, precision: number, col: number, row: number, colCount: number, rowCount: number,
+): [LinkObject, FieldObject] | null {
   const region = form.getRegionByPos(col, row) ?? form.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
   if (!region) return null;
   let link = region.__getLinkByPos(col, row);
@@ -69,7 +71,9 @@ function newCellField(form: FormObject, region: RegionObject, col: number, row: 
   return field;
 }
 
-export function changeFieldType(form: FormObject, link: LinkObject, field: FieldObject, fieldType: number, num: number | null | undefined): void {
+export function changeFieldType(
+  form: FormObject, link: LinkObject, field: FieldObject, fieldType: number, num: number | null | undefined,
+): void {
   const FT = Enum.FieldType;
   const FG = Enum.FieldGatherType;
   const sizes: Record<number, [number | 'num' | null, number | 'num' | null]> = {
@@ -132,7 +136,9 @@ export function stepPrecision(form: FormObject, col: number, row: number, step: 
   return field;
 }
 
-export function setLinkedField(form: FormObject, col: number, row: number, colCount: number, rowCount: number, apply: (f: FieldObject, l: LinkObject) => void): FieldObject | undefined {
+export function setLinkedField(
+  form: FormObject, col: number, row: number, colCount: number, rowCount: number, apply: (f: FieldObject, l: LinkObject) => void,
+): FieldObject | undefined {
   const link = form.getLinkByPos(col, row) ?? setFieldByPos(form, Enum.FieldType.ft_String, 500, col, row, colCount, rowCount)?.[0];
   if (!link) return undefined;
   const id = link.LinkExpression;
@@ -173,7 +179,9 @@ export function setAsFormStyleByPos(form: FormObject, col: number, row: number):
 }
 
 /** Sets, changes or (with "" or "=") removes the cell's formula; "=" on a cell without one does nothing. */
-export function setFormulaByPos(form: FormObject, text: string, col: number, row: number, colCount: number, rowCount: number, checkFormula: boolean): void {
+export function setFormulaByPos(
+  form: FormObject, text: string, col: number, row: number, colCount: number, rowCount: number, checkFormula: boolean,
+): void {
   const link = form.getLinkByPos(col, row) ?? setFieldByPos(form, Enum.FieldType.ft_Decimal, 2, col, row, colCount, rowCount)?.[0];
   if (!link) throw new Error(FORMULA_FAILED);
   const removal = text === '' || text === '=' || isMissing(text);

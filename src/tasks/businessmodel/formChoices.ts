@@ -84,14 +84,17 @@ export function getEnumExpressionType(form: FormObject, link: LinkObject): numbe
 }
 
 /** The kind of a choice source and its items (or cells); failures come back as `dt_ErrorEmum` with the error. */
-export function getEnumDataParams(form: FormObject, sourceType: unknown, expression: unknown, readForm: (record: FormRecord) => FormObject): [number | null, unknown] {
+export function getEnumDataParams(
+  form: FormObject, sourceType: unknown, expression: unknown, readForm: (record: FormRecord) => FormObject,
+): [number | null, unknown] {
   try {
     const { kind, range } = classifyChoice(form, sourceType, expression);
     const DT = Enum.EnumDataType;
     if (kind === null) return [null, null];
     if (kind === DT.dt_EnumDefine) {
       const nodes = currentTask(form.host)?.getEnumNodesById?.(expression as ModelId)?.values() ?? [];
-      return [kind, JSON.stringify(nodes.map((n) => ({ Code: n.Code, Title: n.Title, ParentCode: n.ParentCode, Order: n.Order, Mnemonic: n.Mnemonic })))];
+      const wire = nodes.map((n) => ({ Code: n.Code, Title: n.Title, ParentCode: n.ParentCode, Order: n.Order, Mnemonic: n.Mnemonic }));
+      return [kind, JSON.stringify(wire)];
     }
     if (kind === DT.dt_FixedData) return [kind, expression];
     if (!range) return [DT.dt_ErrorEmum, null];
@@ -99,7 +102,8 @@ export function getEnumDataParams(form: FormObject, sourceType: unknown, express
     if (kind === DT.dt_CurrentForm) {
       return [kind, [form.getLinkByPos(range.left, range.top)?.ID, form.getLinkByPos(range.right, range.bottom)?.ID]];
     }
-    const other = loadedForm((currentTask(form.host)?.getFormByCode?.(range.formCode ?? '') as FormObject | null | undefined) ?? null, range.formCode ?? '', readForm);
+      const code = range.formCode ?? '';
+      const other = loadedForm((currentTask(form.host)?.getFormByCode?.(code) as FormObject | null | undefined) ?? null, code, readForm);
     const values: unknown[] = [];
     for (let col = range.left; col <= range.right; col++) {
       for (let row = range.top; row <= range.bottom; row++) values.push(other.getFieldByPos(col, row)?.DefaultValue);

@@ -16,13 +16,21 @@ export const REGION_CONFLICT = '区域冲突';
  * trims the other float regions that it overlaps. A band held by a float region of the other
  * kind throws "区域冲突".
  */
-export function setFloatRegionByPos(form: FormObject, x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number): RegionObject | null {
+export function setFloatRegionByPos(
+  form: FormObject, x: number, width: number, y: number, height: number, rowList: boolean, colCount: number, rowCount: number,
+): RegionObject | null {
   const helper = formHelper(form.host);
   const fixed = form.getDefaultRegion() ?? form.createDefaultRegion(1, 1, colCount - 1, rowCount - 1);
   if (!fixed) return null;
   const bounds = rowList
-    ? { RegionLeft: 1, RegionTop: y, RegionRight: colCount - 1, RegionBottom: y + height - 1, RegionKind: RK.dr_RowList, Title: `${form.Title}行浮动区域` }
-    : { RegionLeft: x, RegionTop: 1, RegionRight: x + width - 1, RegionBottom: rowCount - 1, RegionKind: RK.dr_ColList, Title: `${form.Title}列浮动区域` };
+    ? {
+      RegionLeft: 1, RegionTop: y, RegionRight: colCount - 1, RegionBottom: y + height - 1, RegionKind: RK.dr_RowList,
+      Title: `${form.Title}行浮动区域`,
+    }
+    : {
+      RegionLeft: x, RegionTop: 1, RegionRight: x + width - 1, RegionBottom: rowCount - 1, RegionKind: RK.dr_ColList,
+      Title: `${form.Title}列浮动区域`,
+    };
   let region = form.getFloatRegionByPos(x, y);
   if (region) {
     if (rowList ? region.RegionKind !== RK.dr_RowList : region.RegionKind !== RK.dr_ColList) throw new Error(REGION_CONFLICT);
@@ -34,11 +42,14 @@ export function setFloatRegionByPos(form: FormObject, x: number, width: number, 
     region.RegionKind = bounds.RegionKind;
     region.setTitle(bounds.Title);
   } else {
-    region = new RegionObject({ ID: helper.TABLYNGuid('RegionObject-'), IsNew: true, IsDirty: false, IsDeleted: false, FormID: form.ID, ...bounds }, form.host);
+    region = new RegionObject(
+      { ID: helper.TABLYNGuid('RegionObject-'), IsNew: true, IsDirty: false, IsDeleted: false, FormID: form.ID, ...bounds }, form.host);
     form.Regions.add(region.ID, region);
   }
   const float = region;
-  for (const link of linksIn(form, float, (r) => r !== float)) moveLinkAndField(form, link, form.Regions.get(link.DataRegionID) ?? holderOf(form, link), float);
+  for (const link of linksIn(form, float, (r) => r !== float)) {
+    moveLinkAndField(form, link, form.Regions.get(link.DataRegionID) ?? holderOf(form, link), float);
+  }
   for (const other of form.Regions.values()) {
     if (other === float || other.RegionKind === RK.dr_Simple || !other.isIntersected(float)) continue;
     if (rowList) {
@@ -47,13 +58,17 @@ export function setFloatRegionByPos(form: FormObject, x: number, width: number, 
     } else if (Number(other.RegionLeft) < Number(float.RegionLeft)) other.setRegionRight(Number(float.RegionLeft) - 1);
     else if (Number(other.RegionLeft) > Number(float.RegionLeft)) other.setRegionLeft(Number(float.RegionRight) + 1);
     // A neighbour cut down to nothing goes.
-    if (Number(other.RegionTop) > Number(other.RegionBottom) || Number(other.RegionLeft) > Number(other.RegionRight)) form.deleteRegion(other.ID);
+    const empty = Number(other.RegionTop) > Number(other.RegionBottom) || Number(other.RegionLeft) > Number(other.RegionRight);
+    if (empty) form.deleteRegion(other.ID);
   }
   return float;
 }
 
 /** Links of the cells a shrinking float region gives up go to the fixed region. */
-function releaseCells(form: FormObject, region: RegionObject, fixed: RegionObject, next: { RegionLeft: number; RegionTop: number; RegionRight: number; RegionBottom: number }, colCount: number, rowCount: number): void {
+function releaseCells(
+  form: FormObject, region: RegionObject, fixed: RegionObject,
+  next: { RegionLeft: number; RegionTop: number; RegionRight: number; RegionBottom: number }, colCount: number, rowCount: number,
+): void {
   const released: LinkObject[] = [];
   const seen = new Set<LinkObject>();
   for (let col = 1; col < colCount; col++) {
@@ -111,13 +126,17 @@ export function moveLinkToNewRegion(form: FormObject, link: LinkObject, source: 
   target.Links.add(link.ID, link);
 }
 
-export function copyFieldToNewTableNDelete(form: FormObject, field: FieldObject, sourceTable: TableObject, targetTable: TableObject, sourceRegion: RegionObject): FieldObject | null {
+export function copyFieldToNewTableNDelete(
+  form: FormObject, field: FieldObject, sourceTable: TableObject, targetTable: TableObject, sourceRegion: RegionObject,
+): FieldObject | null {
   const same = (a: unknown, b: unknown) => String(a) === String(b);
   if (!same(field.OwnerTableID, sourceTable.ID) || !sourceTable.getFieldById(field.ID)) return null;
   if (same(field.OwnerTableID, targetTable.ID) || targetTable.getFieldById(field.ID)) return null;
   const helper = formHelper(form.host);
   const copy = new FieldObject(field, form.host);
-  Object.assign(copy, { ID: helper.TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: targetTable.ID });
+  Object.assign(copy, {
+    ID: helper.TABLYNGuid('FieldObject-'), IsNew: true, IsDirty: false, IsDeleted: false, OwnerTableID: targetTable.ID,
+  });
   copy.Code = freeCode(copy.Code, (c) => targetTable.isExistFieldCode(c), helper);
   sourceTable.delFieldById(field.ID);
   targetTable.addField(copy);
@@ -181,7 +200,9 @@ export function moveTableToDefaultRegionForDelete(form: FormObject, table: Table
   target.DelTables.add(table.ID, table);
 }
 
-export function checkSetFloatRegionAvailable(form: FormObject, left: number, top: number, right: number, bottom: number, kind: number): boolean {
+export function checkSetFloatRegionAvailable(
+  form: FormObject, left: number, top: number, right: number, bottom: number, kind: number,
+): boolean {
   const regions = form.Regions.values();
   if (kind === RK.dr_ColList && regions.some((r) => r.RegionKind === RK.dr_RowList)) return false;
   if (kind === RK.dr_RowList && regions.some((r) => r.RegionKind === RK.dr_ColList)) return false;

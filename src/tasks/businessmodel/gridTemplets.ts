@@ -72,7 +72,8 @@ function designCell(r: number, c: number): CellRecord {
   const cell: CellRecord = { colIndex: c, rowIndex: r };
   if (r > 0 && c > 0) cell.editable = true;
   Object.assign(cell, {
-    wrapLine: true, selectable: true, backColor: '#ffffff', border: [...PLAIN_BORDER], borderColor: ['#d4d4d4', '#d4d4d4'], clientData: { dt: '1' },
+    wrapLine: true, selectable: true, backColor: '#ffffff', border: [...PLAIN_BORDER], borderColor: ['#d4d4d4', '#d4d4d4'],
+    clientData: { dt: '1' },
   });
   return cell;
 }

@@ -28,5 +28,7 @@ export interface OwnerTask<R = unknown> {
   /** The next spare order number; nothing when the spare numbers have run out. */
   getNewOrder(): number | null | undefined;
   getFormByCode?(formCode: string): unknown;
-  getEnumNodesById?(enumId: ModelId): { values(): Array<{ Code: string; Title: string; ParentCode: string; Order: number | string; Mnemonic: string }> } | undefined;
+  getEnumNodesById?(enumId: ModelId): {
+    values(): Array<{ Code: string; Title: string; ParentCode: string; Order: number | string; Mnemonic: string }>;
+  } | undefined;
 }

@@ -32,7 +32,8 @@ export const QuestionType2FieldType: ByType<number> = freeze({
 
 /** The number that goes with the field type: text length of `ft_String`, decimals of `ft_Float`. */
 export const QuestionType2FieldSize: ByType<number> = freeze({
-  singleText: 501, multiText: 0, integer: 0, float: 2, singleChoice: 501, multiChoice: 501, date: 0, datetime: 0, bool: 1, score: 0, attach: 0,
+  singleText: 501, multiText: 0, integer: 0, float: 2, singleChoice: 501, multiChoice: 501,
+  date: 0, datetime: 0, bool: 1, score: 0, attach: 0,
 });
 
 const NUMERIC = freeze([FG.fg_Sum, FG.fg_Count, FG.fg_Max, FG.fg_Min, FG.fg_Avg, FG.fg_None]);

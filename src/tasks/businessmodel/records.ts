@@ -30,6 +30,7 @@ export function isClientId(id: unknown, classWord: string): boolean {
 
 /** A record with `ID` and the three flags, and the other keys when a flag is exactly true. */
 export function flaggedRecord(
+  // any: the source is a record object of the business model (no index signature), read by member name
   source: { ID: unknown; IsNew: boolean; IsDirty: boolean; IsDeleted: boolean } & Record<string, any>,
   keys: readonly string[],
   always = false,

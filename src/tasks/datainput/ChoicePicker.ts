@@ -72,7 +72,11 @@ export class ChoicePicker extends MvcModel {
     if (list) this.store.add(listen(list, 'click', (e) => { if (!opening.swallows()) this._onRowTap(e); }));
     const win = this.doc.defaultView;
     // the keyboard opening over the free-values box: the list moves up out of its way
-    if (win) this.store.add(listen(win, 'resize', () => { if (this.doc.activeElement === this.freeBox) this.el('choiceArea')?.scrollBy?.(0, win.innerWidth * 0.75); }));
+    if (win) {
+      this.store.add(listen(win, 'resize', () => {
+        if (this.doc.activeElement === this.freeBox) this.el('choiceArea')?.scrollBy?.(0, win.innerWidth * 0.75);
+      }));
+    }
     this._showLevel('');
     this._drawChips();
     this.ctx.windows.closeWaiting();

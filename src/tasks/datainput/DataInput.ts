@@ -169,7 +169,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.inputEditorCode = onUse(this.store, () => import('./mobileInputEditor'), 'page text editor');
     this.handlersCode = onUse(this.store, () => import('./pageHandlers'), 'page handlers', this.ctx.provided(HANDLERS_CODE, this.doc()));
     this.resize = new GridPageResize({
-      dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid, hideKeyboard: () => this.ToolBar.hideKeyboard(),
+      dom: this.dom, ctx: this.ctx, store: this.store, shell: () => this.container, grid: () => this._grid,
+      hideKeyboard: () => this.ToolBar.hideKeyboard(),
     });
     this.NeedUpdateParam = false;
     this.ParamUpateInfo = null;
@@ -267,7 +268,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
 
   private startPlacing(code: FormulaModule): Placing {
     this.notice ??= this.store.add(new code.GridFormulaNotice({
-      document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t), getCurrentCell: () => this.getGrid()?.getCurrentCell(),
+      document: () => this.doc(), timers: this.ctx.timers, toast: (t) => this.toast(t),
+      getCurrentCell: () => this.getGrid()?.getCurrentCell(),
     }));
     const part = code.makeFormulaPart(this);
     this.store.add({ dispose: () => part.aggregates.dispose() });
@@ -325,7 +327,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
       me.setStyle?.({ softinputMode: 'adjustResize' });
       const onHide = (): void => { if (this._inited) this.onDestroy(); };
       me.addEventListener('hide', onHide);
-      this.store.add({ dispose: () => (me as { removeEventListener?(n: string, f: unknown): void }).removeEventListener?.('hide', onHide) });
+      const own = me as { removeEventListener?(n: string, f: unknown): void };
+      this.store.add({ dispose: () => own.removeEventListener?.('hide', onHide) });
       const rt = ctx.runtime;
       if (rt) {
         this.store.add(listen(this.doc(), rt.events.pause, () => {
@@ -526,7 +529,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _loadFormData(next?: () => void, failed?: () => void): void {
     const c = this.Context;
     this.ctx.windows.showWaiting(P.loadingData);
-    const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=false&fromMobile=true`;
+    const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}`
+      + `&isLeafNode=${c.IsLeafNode === true}&hasInitFml=false&fromMobile=true`;
     this.session.load(query, {}, (reply) => {
       this.setFormData(reply);
       next?.();
@@ -572,7 +576,9 @@ export class DataInput extends FilterModel implements FormEditorHost {
   onAutoNORowChange(args: AutoNumberArgs | null | undefined): void { this.withFormulas((f) => f.formulas.onAutoNORowChange(args)); }
   // the notice's box operations come with the formula side, as the notice does
   get timers(): Timers { return this.ctx.timers; }
-  alert(text: string, title: string, buttons: string[], done: () => void): void { this.ctx.windows.confirm(text, title, buttons, () => done()); }
+  alert(text: string, title: string, buttons: string[], done: () => void): void {
+    this.ctx.windows.confirm(text, title, buttons, () => done());
+  }
   openEditor(): void { this.GridForm.openEditor(); }
   isTotalRow(row: number): boolean { return String(this.GridForm.getRowAttr('state', row) ?? '') === '9'; }
 
@@ -721,8 +727,10 @@ export class DataInput extends FilterModel implements FormEditorHost {
   /** Starts an invite for the entity; false after a refusal, which a toast tells. */
   _showInviteDlg(anonymous: boolean): boolean {
     return startInvite({
-      context: this.Context, anonymous, isApp: this.ctx.isApp, toast: (t) => this.toast(t), query: () => this._getPath('', true, true, true),
-      inviteInBrowser: () => this.sharing.invite(anonymous), inviteInApp: (query) => this.withWindows((w) => w.inviteInApp(this.Context, query)),
+      context: this.Context, anonymous, isApp: this.ctx.isApp, toast: (t) => this.toast(t),
+      query: () => this._getPath('', true, true, true),
+      inviteInBrowser: () => this.sharing.invite(anonymous),
+      inviteInApp: (query) => this.withWindows((w) => w.inviteInApp(this.Context, query)),
     });
   }
 
@@ -771,7 +779,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const grid = this._grid;
     const el = this.container;
     if (!grid || !el) return;
-    const binding = holdGridTouch({ element: el, grid, scale: DisplayScale, timers: this.ctx.timers }, this.touchCode, () => this.toast(P.handlersNotLoaded));
+    const held = { element: el, grid, scale: DisplayScale, timers: this.ctx.timers };
+    const binding = holdGridTouch(held, this.touchCode, () => this.toast(P.handlersNotLoaded));
     this.touch = this.store.add(binding);
   }
 

@@ -13,7 +13,9 @@ import type { Timers } from '../../platform/timers';
 import { newContext, newStatus, resetContext, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { AUTO_SAVE_MS, DATA_INPUT_ACTIONS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 
-type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>) => void;
+type Call = <S extends AnyService>(
+  service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>,
+) => void;
 
 export interface SessionPorts {
   call: Call;
@@ -111,7 +113,9 @@ export class DataInputSession implements Disposable {
   }
 
   /** Keeps how to read the reply whole when its document's cell rows were read in parts. */
-  private keepWholeRead<S extends AnyService>(data: FormDataReply | null | undefined, s: S, pick: (whole: ReplyFor<S>) => FormDataReply | null | undefined): void {
+  private keepWholeRead<S extends AnyService>(
+    data: FormDataReply | null | undefined, s: S, pick: (whole: ReplyFor<S>) => FormDataReply | null | undefined,
+  ): void {
     const doc = data?.FormData as { cells?: unknown } | null | undefined;
     const parts = rowsToCome(doc?.cells);
     this.readWhole = parts ? () => {
@@ -154,7 +158,10 @@ export class DataInputSession implements Disposable {
    * was made from; `failed` runs when no reply comes (transport failure, system error). Either
    * way the saving state has ended first.
    */
-  save(query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.save>, done: (reply: SaveReply, current: boolean) => void, failed: () => void): void {
+  save(
+    query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.save>,
+    done: (reply: SaveReply, current: boolean) => void, failed: () => void,
+  ): void {
     this.saving = true;
     const ticket = this.seq;
     this.ports.call(DATA_INPUT_ACTIONS.save, fields, (reply) => {

@@ -269,7 +269,8 @@ export class EntitySelector extends FilterModel {
     const { toBill, message } = this._getConfirmedInfo(entity.isLeaf, reply.SelectedForm, billMode);
     const answer = (): void => {
       if (toBill) {
-        this._goToBillFromBill(entity, { selectedFormId: str(reply.SelectedForm), selectedFormTitle: str(reply.FormTitle), parentEntityKey: parentId });
+        const form = { selectedFormId: str(reply.SelectedForm), selectedFormTitle: str(reply.FormTitle), parentEntityKey: parentId };
+        this._goToBillFromBill(entity, form);
       } else this._goToTableFromBill(entity);
     };
     if (message === '') { answer(); return; }
@@ -306,7 +307,9 @@ export class EntitySelector extends FilterModel {
     this._close();
   }
 
-  _goToBillFromBill(entity: EntityFields, form?: Pick<EntitySelectDetail, 'selectedFormId' | 'selectedFormTitle' | 'parentEntityKey'>): void {
+  _goToBillFromBill(
+    entity: EntityFields, form?: Pick<EntitySelectDetail, 'selectedFormId' | 'selectedFormTitle' | 'parentEntityKey'>,
+  ): void {
     this._answer(this._opener(), { isToBill: true, ...entity, ...(form ?? {}) });
     this._close();
   }

@@ -120,7 +120,10 @@ export class InviteSheet extends MvcModel {
   /** The query of every invite request: the opener's task, period and entity, and the anonymity. */
   inviteQuery(): string {
     const e = this.extras;
-    return withQuery('', [['taskId', e.taskId], ['period', e.period], ['parentEntityKey', e.entityKey], ['isAnonymity', String(this.anonymous)], ['_taskId_', e.taskId]]);
+    return withQuery('', [
+      ['taskId', e.taskId], ['period', e.period], ['parentEntityKey', e.entityKey], ['isAnonymity', String(this.anonymous)],
+      ['_taskId_', e.taskId],
+    ]);
   }
 
   shareTo(target: ShareTarget): void {

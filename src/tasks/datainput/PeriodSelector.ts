@@ -62,7 +62,9 @@ export interface PeriodPageModel {
 export type { PeriodChoice };
 
 /** A selector call through the page model's road (its request filter), the reply narrowed to the entry's shape. */
-export function askPeriodService<S extends AnyService>(model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null, done: (reply: ReplyFor<S>) => void): void {
+export function askPeriodService<S extends AnyService>(
+  model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null, done: (reply: ReplyFor<S>) => void,
+): void {
   model._action(address, fields, narrowedReply(s, done));
 }
 
@@ -166,7 +168,8 @@ export class PeriodSelector extends MvcBase {
       return;
     }
     if (!model) return;
-    askPeriodService(model, PERIOD_ACTIONS.list, model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list.path, true, true), null, (reply) => {
+    const address = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.list.path, true, true);
+    askPeriodService(model, PERIOD_ACTIONS.list, address, null, (reply) => {
       if (!reply?.BoolResult) return;
       context.AllPeriods = listOf(reply.PeriodList);
       context.SharedPeriods = listOf(reply.SharedPeriods);

@@ -45,7 +45,9 @@ export class SelectParent extends EntitySelector {
       this._loadEntityList();
       this._bindRowTaps((row) => this.onNodeTap(row, this.queryStr));
       const first = rootList(this.forest)[0];
-      if (first && leafCount(first) > 0) this._loadEntityList(this.list?.querySelector<HTMLElement>('li.en-row')?.dataset.grp ?? '', first.id);
+      if (first && leafCount(first) > 0) {
+        this._loadEntityList(this.list?.querySelector<HTMLElement>('li.en-row')?.dataset.grp ?? '', first.id);
+      }
     });
   }
 

@@ -78,9 +78,13 @@ export function actionOf(path: string): string {
 }
 
 /** The task, user, share and period of a page address whose query names a task. */
-export function taskOfAddress(address: string): { taskId: number; userId: string | null; shareToken: string | null; period: string | null } | null {
+export function taskOfAddress(
+  address: string,
+): { taskId: number; userId: string | null; shareToken: string | null; period: string | null } | null {
   const q = address.includes('?') ? address.slice(address.indexOf('?')) : '';
   const task = queryParam(q, '_taskId_');
   if (task === null) return null;
-  return { taskId: Number(task) || 0, userId: queryParam(q, '_userId_'), shareToken: queryParam(q, 'shareToken'), period: queryParam(q, 'period') };
+  return {
+    taskId: Number(task) || 0, userId: queryParam(q, '_userId_'), shareToken: queryParam(q, 'shareToken'), period: queryParam(q, 'period'),
+  };
 }

@@ -225,7 +225,9 @@ export interface Confirmation {
 export const NO_FORM = '110';
 
 /** Where a card-page choice leads and what to ask first. Forms compare as values (110 and "110" alike). */
-export function confirmedInfo(isLeaf: boolean, newFormId: unknown, cardFormId: unknown, billMode: BillModeReply | null | undefined): Confirmation {
+export function confirmedInfo(
+  isLeaf: boolean, newFormId: unknown, cardFormId: unknown, billMode: BillModeReply | null | undefined,
+): Confirmation {
   const canSwitch = billMode?.BillMode?.CanSwitch === true;
   const noForm = str(newFormId) === NO_FORM;
   const changed = str(newFormId) !== str(cardFormId);

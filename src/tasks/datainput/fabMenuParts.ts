@@ -13,7 +13,9 @@ import type { PageDom } from './pageDom';
 export function buildFab(el: HTMLElement, isApp: boolean, clock: Timers, handlers: FabHandlers): void {
   const items = isApp ? FAB_ITEMS.app : FAB_ITEMS.browser;
   fabmenu(el, {
-    Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: true, onClick: () => handlers.onMain() },
+    Tabmenu: {
+      id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: true, onClick: () => handlers.onMain(),
+    },
     SubTabItems: {
       controls: items.map((i) => ({ ...i })),
       onClick: (e, item) => handlers.onSub(e, item),

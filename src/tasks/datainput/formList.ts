@@ -27,7 +27,9 @@ export function dotGap(n: number, room: number): number {
 }
 
 /** The dots of a list: one per offered form, the one of `current` focused; nothing for one form. */
-export function formDots(list: readonly FormListItem[] | null | undefined, current: unknown, room: number): { focus: boolean; gap: number }[] {
+export function formDots(
+  list: readonly FormListItem[] | null | undefined, current: unknown, room: number,
+): { focus: boolean; gap: number }[] {
   const all = list ?? [];
   if (all.length <= 1) return [];
   const gap = dotGap(all.length, room);
@@ -41,7 +43,9 @@ export const formListOffset = (width: number): number => (width > 111 ? width / 
  * True when the grid holds no loaded record: no row of a row-float region has the state "0"
  * (new, modified and total rows do not count; other region kinds are passed over).
  */
-export function isGridEmpty(regions: Record<string, RegionRecord | null | undefined> | null | undefined, rowState: (row: number) => unknown): boolean {
+export function isGridEmpty(
+  regions: Record<string, RegionRecord | null | undefined> | null | undefined, rowState: (row: number) => unknown,
+): boolean {
   if (!regions) return true;
   for (const region of Object.values(regions)) {
     if (!region) return true;

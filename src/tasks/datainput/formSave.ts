@@ -11,7 +11,9 @@ import { BusMessage, type BusMessageMap, type BusMessageName } from '../../contr
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { taskIdQuery } from './dataInputAddress';
 import type { DataInputSession, SaveFields, SaveReply } from './DataInputSession';
-import { DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR } from './dataInputTexts';
+import {
+  DATA_INPUT_TEXTS as T, MSG_DataInput_DataStateChanged, MSG_FormEditor_AfterDataSave, REJECTED_CELL_COLOUR,
+} from './dataInputTexts';
 import type { FormEditorHost } from './FormEditor';
 import { checkEntryCell } from './cellInputRules';
 import type { GridForm } from './GridForm';
@@ -389,7 +391,8 @@ export function emptyForm(ed: SavingEditor): void {
   }
   const c = s.context;
   const fields = {
-    shareToken: c.ShareToken ?? '', taskId: c.TaskId, period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: c.FormId, fromMobile: true,
+    shareToken: c.ShareToken ?? '', taskId: c.TaskId, period: c.Period ?? '', entityKey: c.EntityKey ?? '', formId: c.FormId,
+    fromMobile: true,
   };
   s.empty(taskIdQuery(c.TaskId), fields, (reply, current) => {
     const r = reply.BoolResult;

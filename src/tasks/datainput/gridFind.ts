@@ -70,7 +70,9 @@ export function findNext(model: GridModel, q: FindQuery, toast: Toast, backwards
   const at = currentAt(model);
   if (!at) {
     toast(wrapNotice);
-    for (const cell of walk(model, backwards ? down(rows - 1, 1) : up(1, rows - 1), backwards, cols)) if (hit(cell, q)) return take(model, cell);
+    for (const cell of walk(model, backwards ? down(rows - 1, 1) : up(1, rows - 1), backwards, cols)) {
+      if (hit(cell, q)) return take(model, cell);
+    }
     return FOUND.none;
   }
   const { col: c0, row: r0 } = at;

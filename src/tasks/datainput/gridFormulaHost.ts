@@ -259,7 +259,9 @@ export class GridFormulaHost implements FormulaHost {
     this.page.checkCell?.(cell);
   }
 
-  GetCellByDataLinkWithoutFkey(fKey: unknown, linkId: unknown, isLastRow: boolean | undefined, getPrevData: boolean | undefined): PageGridCell | undefined {
+  GetCellByDataLinkWithoutFkey(
+    fKey: unknown, linkId: unknown, isLastRow: boolean | undefined, getPrevData: boolean | undefined,
+  ): PageGridCell | undefined {
     const cells = this.getCells(fKey, linkId);
     if (cells.length === 0) return undefined;
     const cell = !isEmpty(fKey) || !isLastRow ? cells[0] : cells[cells.length - 1];

@@ -42,7 +42,10 @@ export function loadFormulaScripts(part: FormulaPart, text: string): void {
   part.host.runtime.reloadJSByContent('formulaJs', text);
 }
 
-/** Statements of the formula document read in one step: the first ones, their code still cold, take a slow phone a millisecond or more each. */
+/**
+ * Statements of the formula document read in one step: the first ones, their code still cold,
+ * take a slow phone a millisecond or more each.
+ */
 const STATEMENTS_PER_STEP = 4;
 
 /** The read of `loadFormulaScripts` in steps; `step` answers true while more is left. */

@@ -44,7 +44,8 @@ export interface ValueChangeArgs {
 }
 
 /** A row or column change of records, as the grid reports it ("datachange"). */
-export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount'>> & { count?: number | string; actCount?: number | string };
+export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount'>>
+  & { count?: number | string; actCount?: number | string };
 
 /** The totals of floating rows, as this handler feeds them. */
 export interface GatherTotals {
@@ -127,7 +128,8 @@ const NO_LINK = -1;
  * and rebuild the handler's compiled code on the first grid of more than a thousand rows);
  * larger positions take numbers of their own from 2^30 on.
  */
-export const positionKey = (col: number, row: number): number => (col < 1024 && row < 2 ** 20 ? row * 1024 + col : 2 ** 30 + row * 2 ** 20 + col);
+export const positionKey = (col: number, row: number): number =>
+  (col < 1024 && row < 2 ** 20 ? row * 1024 + col : 2 ** 30 + row * 2 ** 20 + col);
 /** A formula run of the load's sliced passes weighs as much as this many cells looked at. */
 const RUN_WEIGHT = 10;
 
@@ -519,7 +521,9 @@ export class GridFormulas {
   }
 
   /** One calculation formula for one row, or for every row its write link has. */
-  excuteExpressionByFkey(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression, fromRow = 0): void {
+  excuteExpressionByFkey(
+    fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression, fromRow = 0,
+  ): void {
     const changed = link === undefined || link === null ? NO_LINK : link;
     if (fKey) {
       this.run(e, fKey, changed, nv);
@@ -647,7 +651,8 @@ export class GridFormulas {
       }
       this.runPrevRow(formulas.prev, cell, record, link, nv);
       const writer = formulas.writer;
-      if (writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link) && this.run(writer, fKey, link, nv) !== true) recalculated = true;
+      const reruns = writer && !this.isRunning(writer, fKey) && this.mayRerun(cache, cell, link);
+      if (reruns && this.run(writer, fKey, link, nv) !== true) recalculated = true;
     }
     this.gather(cell, record, relations, true);
     return recalculated;
@@ -811,7 +816,8 @@ export class GridFormulas {
       if (!rel) continue;
       for (const entry of rows) {
         const state = str(entry?.state);
-        if (!entry || state === '' || entry.row === undefined || entry.row === null || entry.col === undefined || entry.col === null) continue;
+        const placed = entry && entry.row !== undefined && entry.row !== null && entry.col !== undefined && entry.col !== null;
+        if (!placed || state === '') continue;
         const row = Number(entry.row);
         const col = Number(entry.col);
         const cell = grid.getCell(col, row);

@@ -101,7 +101,9 @@ export class GridPageResize {
       field.type = 'text';
       field.disabled = true;
       // in sight at the top, so its focus scrolls nothing
-      Object.assign(field.style, { position: 'fixed', top: '0', left: '0', width: '0', height: '0', border: '0', padding: '0', opacity: '0' });
+      Object.assign(field.style, {
+        position: 'fixed', top: '0', left: '0', width: '0', height: '0', border: '0', padding: '0', opacity: '0',
+      });
       doc.body.appendChild(field);
       field.disabled = false;
       field.focus({ preventScroll: true });

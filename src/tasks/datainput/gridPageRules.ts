@@ -58,7 +58,9 @@ export function rememberFocus(storage: KeyValueStorage, key: string, formId: unk
 }
 
 /** The remembered cell of the form, when it lies inside a grid of that many rows and columns. */
-export function recalledFocus(storage: KeyValueStorage, key: string, formId: unknown, rows: number, cols: number): { row: number; col: number } | null {
+export function recalledFocus(
+  storage: KeyValueStorage, key: string, formId: unknown, rows: number, cols: number,
+): { row: number; col: number } | null {
   const entry = readBook(storage, key)[String(formId)];
   if (!entry || typeof entry !== 'object') return null;
   const row = Number(entry.row);
@@ -71,7 +73,9 @@ export function recalledFocus(storage: KeyValueStorage, key: string, formId: unk
  * The attachment address of a row that shows another entity's data: that entity's key in place
  * of the page's, and the task parameter the attachment page needs.
  */
-export function attachmentParams(urlParams: string, o: { rowKey: string; downloadArgs: unknown; entityKey: string; taskId: unknown }): string {
+export function attachmentParams(
+  urlParams: string, o: { rowKey: string; downloadArgs: unknown; entityKey: string; taskId: unknown },
+): string {
   if (!urlParams) return urlParams;
   let rowEntity = o.entityKey;
   if (o.rowKey) {

@@ -37,7 +37,8 @@ export const GRID_PAGE_WINDOWS = {
   designer: { id: 'designbillform', page: 'tasks/businessmodel/designbillform' },
 } as const;
 
-const item = (id: string, title: string, style: string, color: string, img: string): FabControl => ({ id, title, style, color, img, visible: true });
+const item = (id: string, title: string, style: string, color: string, img: string): FabControl =>
+  ({ id, title, style, color, img, visible: true });
 
 /** The floating menu's items, in the order each mode shows them. */
 export const FAB_ITEMS = {

@@ -200,7 +200,9 @@ export class GridTotals implements GatherTotals {
     return () => {
       const grid = this.grid();
       const before = new Map<number, string>();
-      for (const c of this.pasted ?? []) if (Number(c.col) === col && !before.has(Number(c.row))) before.set(Number(c.row), str(c.oldValue));
+      for (const c of this.pasted ?? []) {
+        if (Number(c.col) === col && !before.has(Number(c.row))) before.set(Number(c.row), str(c.oldValue));
+      }
       if (!before.has(at)) before.set(at, was);
       const children = this.inverse(regionId).get(parent) ?? [];
       return children.map((r) => before.get(r) ?? this.editOf(grid?.getCell(col, r)));
@@ -514,7 +516,9 @@ export class GridTotals implements GatherTotals {
   }
 
   /** Writes a total; in column 1 it stands in brackets after the total row's title. */
-  setGatherCell(result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined): void {
+  setGatherCell(
+    result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined,
+  ): void {
     // a held or kept sum is superseded by this write
     const h = this.held?.get(placeOf(cell));
     if (h) h.sum = undefined;

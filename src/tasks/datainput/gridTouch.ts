@@ -74,7 +74,9 @@ export interface HeldTouch { type: string; event: TouchEvent }
  * `held` for this code; disposing ends a glide, the listeners and the overlay. While a glide
  * goes on, the element says it is busy ("aria-busy"): its content moves on its own.
  */
-export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = []): Disposable & { overlay: HTMLElement; label: HTMLElement } {
+export function bindGridTouch(
+  o: GridTouchOptions, held: readonly HeldTouch[] = [],
+): Disposable & { overlay: HTMLElement; label: HTMLElement } {
   const { element: el, grid, scale, timers } = o;
   const store = new DisposableStore();
   const doc = el.ownerDocument;
@@ -84,7 +86,8 @@ export function bindGridTouch(o: GridTouchOptions, held: readonly HeldTouch[] = 
   // the zoom overlay: a white block over the grid holding the picture and the zoom label
   const overlay = doc.createElement('div');
   overlay.className = 'di-zoom-overlay';
-  overlay.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;background:#fff;overflow:hidden;display:none;z-index:5;pointer-events:none';
+  overlay.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;background:#fff;overflow:hidden;display:none;'
+    + 'z-index:5;pointer-events:none';
   const picture = doc.createElement('canvas');
   picture.style.cssText = 'position:absolute;left:0;top:0;transform-origin:0 0';
   const label = doc.createElement('div');

@@ -73,7 +73,9 @@ export function wxInviteAndShare(title: string, desc: string, url: string, imgUr
   }
 }
 
-export function QQInviteAndShare(model: InvitingModel, title: string, desc: string, url: string, imgUrl: string, page: MessengerPage): void {
+export function QQInviteAndShare(
+  model: InvitingModel, title: string, desc: string, url: string, imgUrl: string, page: MessengerPage,
+): void {
   const cfg = inviteConfigOf(model.Context.InviteConfig);
   if (!cfg) return;
   page.qqShare({ title: title || T.qqTitle, summary: desc || T.qqSummary, pic: imgUrl, url, WXconfig: { swapTitleInWX: true, ...cfg } });
@@ -127,7 +129,10 @@ export function createInviteUrl(ports: PagePorts, model: InvitingModel, anonymou
     model.showShareit();
     ports.windows.closeWaiting();
   }, {
-    query: withQuery('', [['taskId', c.TaskId], ['period', c.Period], ['parentEntityKey', c.EntityKey], ['isAnonymity', String(anonymous)], ['isLongUrl', 'true']]),
+    query: withQuery('', [
+      ['taskId', c.TaskId], ['period', c.Period], ['parentEntityKey', c.EntityKey], ['isAnonymity', String(anonymous)],
+      ['isLongUrl', 'true'],
+    ]),
     // a network failure or a system error the service call tells already
     onError: (reply, kind) => { if (kind === SHAPE_FAILURE) ports.toast(linkFailure(reply)); },
   });

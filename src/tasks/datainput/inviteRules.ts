@@ -25,7 +25,9 @@ export const inviteSettings = {
  * scheme (a messenger fetching it over another scheme would be refused as mixed content), or
  * the setting's scheme where the page's is not a web one.
  */
-export function shareLogoAddress(logoPath: string, page: { protocol: string; host: string; href: string }, scheme = inviteSettings.logoScheme): string {
+export function shareLogoAddress(
+  logoPath: string, page: { protocol: string; host: string; href: string }, scheme = inviteSettings.logoScheme,
+): string {
   const own = page.protocol === 'http:' || page.protocol === 'https:' ? page.protocol : `${scheme.replace(/:$/, '')}:`;
   const path = new URL(logoPath, page.href);
   return `${own}//${page.host || path.host}${path.pathname}`;

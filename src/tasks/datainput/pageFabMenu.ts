@@ -16,7 +16,9 @@ export interface FabHandlers {
 }
 
 /** The menu items the task offers, by id. */
-export function fabItemStates(c: DataInputContext, status: DataInputStatus, isApp: boolean, allowShare: () => boolean): [string, boolean][] {
+export function fabItemStates(
+  c: DataInputContext, status: DataInputStatus, isApp: boolean, allowShare: () => boolean,
+): [string, boolean][] {
   const anonymous = c.IsAnonymous === true;
   const items: [string, boolean][] = [];
   if (String(c.TaskType) === '1') {

@@ -65,13 +65,16 @@ export class PageWindows {
       return;
     }
     closeWindow(ctx, RESULT_WINDOWS.header);
-    const header = ctx.windows.openWindow({ url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading } });
+    const header = ctx.windows.openWindow({
+      url: appPage(RESULT_PAGE), id: RESULT_WINDOWS.header, waiting: { autoShow: true, title: T.loading },
+    });
     this.handoff ??= ctx.store.add(new ResultHandoff(ctx, this.doc()));
     this.handoff.start({
       target: RESULT_WINDOWS.total,
       closesWith: header as WebviewWindow | null,
       detail: {
-        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
+        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo,
+        entityKey: c.EntityKey,
         formId: c.FormId, shareToken: c.ShareToken, isLeafNode: c.IsLeafNode, periodCount: c.PeriodCount, period: c.Period,
         periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
       },
@@ -81,7 +84,8 @@ export class PageWindows {
   openDesigner(c: DataInputContext): void {
     if (this.ctx.isApp) {
       this.ctx.windows.openWindow({
-        url: appPage(W.designer.page), id: W.designer.id, extras: { _taskId: c.TaskId }, waiting: { autoShow: true, title: P.loadingDesigner },
+        url: appPage(W.designer.page), id: W.designer.id, extras: { _taskId: c.TaskId },
+        waiting: { autoShow: true, title: P.loadingDesigner },
       });
       return;
     }

@@ -97,9 +97,12 @@ export function dayAuthorised(day: number, isOwner: boolean, segments: readonly 
 }
 
 /** The year range of the date picker. */
-export function pickerYears(isOwner: boolean, segments: readonly TimeSegment[], shared: readonly PeriodRecord[]): { first: number; last: number } {
+export function pickerYears(
+  isOwner: boolean, segments: readonly TimeSegment[], shared: readonly PeriodRecord[],
+): { first: number; last: number } {
   if (isOwner) return { ...OWNER_YEARS };
-  const years = [...segments, ...shared].map((s) => timeOf(s.BeginTime)).filter((t) => !Number.isNaN(t)).map((t) => new Date(t).getFullYear());
+  const years = [...segments, ...shared].map((s) => timeOf(s.BeginTime)).filter((t) => !Number.isNaN(t))
+    .map((t) => new Date(t).getFullYear());
   return { first: years.length ? least(years) : OWNER_YEARS.first, last: OWNER_YEARS.last };
 }
 

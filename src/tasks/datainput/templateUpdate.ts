@@ -32,7 +32,8 @@ function templateUpdateNotes(list: unknown): string {
  */
 export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void {
   const { ctx } = host;
-  const after = (failure: string) => (reply: { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null, opening: boolean): void => {
+  type Reply = { BoolResult?: { Result?: boolean | null; Message?: string | null } | null } | null;
+  const after = (failure: string) => (reply: Reply, opening: boolean): void => {
     if (reply?.BoolResult?.Result === true) {
       if (opening) {
         host.reopen();
@@ -48,6 +49,8 @@ export function askTemplateUpdate(host: TemplateUpdateHost, list: unknown): void
     const taskId = host.taskId();
     const query = host.taskQuery();
     if (e.index === 0) ctx.call(dataInputLaterCalls.UpdateParam, { taskId }, (r) => after(P.updateFailed)(r, true), { query });
-    else if (e.index === 1) ctx.call(dataInputLaterCalls.StopReminderParamUpdate, { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
+    else if (e.index === 1) {
+      ctx.call(dataInputLaterCalls.StopReminderParamUpdate, { taskId }, (r) => after(P.stopReminderFailed)(r, false), { query });
+    }
   });
 }

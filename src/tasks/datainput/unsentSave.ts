@@ -62,7 +62,8 @@ export function unsentSave(storage: KeyValueStorage, t: SaveTarget): UnsentSave 
   if (raw === null) return null;
   try {
     const v = JSON.parse(raw) as Partial<UnsentSave> | null;
-    if (v && typeof v === 'object' && v.fields && typeof v.fields === 'object' && typeof v.fields.jsonData === 'string') return v as UnsentSave;
+    const whole = v && typeof v === 'object' && v.fields && typeof v.fields === 'object' && typeof v.fields.jsonData === 'string';
+    if (whole) return v as UnsentSave;
   } catch { /* unreadable: dropped below */ }
   clearUnsentSave(storage, t);
   return null;

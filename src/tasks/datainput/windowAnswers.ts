@@ -46,7 +46,8 @@ const ANSWERS: Record<WindowAnswer, (page: DataInput, detail: unknown) => void> 
   }),
   onReloadPeriod: answer(reloadPeriodDetail, (page, d) => {
     locate(page, d);
-    page._afterSelectPeriod(d.code, d.title, d.isTempPeriod === true, d.entityKey === undefined || d.entityKey === null ? undefined : String(d.entityKey),
+    const entityKey = d.entityKey === undefined || d.entityKey === null ? undefined : String(d.entityKey);
+    page._afterSelectPeriod(d.code, d.title, d.isTempPeriod === true, entityKey,
       () => page.PeriodSelector.onReset(d.code, d.title, d.isTempPeriod === true));
   }),
   onReloadEntity: answer(reloadEntityDetail, (page, d) => {

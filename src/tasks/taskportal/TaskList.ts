@@ -200,7 +200,9 @@ export class TaskList extends MvcModel {
     if (this._isAnonyLoginUser()) return;
     const place = this.fabPlace;
     fabmenu(place, {
-      Tabmenu: { id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: false, onClick: () => this.onFabMenuTapped() },
+      Tabmenu: {
+        id: 'fab-menu', size: 'btn-large', img: 'fab-icon-fixed', bgdcolor: 'blue', dragFlag: false, onClick: () => this.onFabMenuTapped(),
+      },
     });
     const win = place.ownerDocument.defaultView;
     const width = win?.innerWidth ?? 0;
@@ -380,7 +382,8 @@ export class TaskList extends MvcModel {
     this.popover?.hide('api');
     if (!this._searchViewReady) return;
     this.ctx.windows.openWindow({
-      url: appPage(PAGE.search), id: WINDOW.search, styles: { popGesture: 'hide' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
+      url: appPage(PAGE.search), id: WINDOW.search,
+      styles: { popGesture: 'hide' }, show: { aniShow: 'pop-in' }, waiting: { autoShow: false },
     });
   }
 }

@@ -44,7 +44,8 @@ export class TaskSearch extends MvcModel {
     super.onEntry();
     const doc = this.entry?.ownerDocument ?? document;
     const root = (this.entry as HTMLElement | undefined) ?? doc.body;
-    const find = <T extends HTMLElement>(sel: string, make: () => T): T => root.querySelector<T>(sel) ?? doc.querySelector<T>(sel) ?? make();
+    const find = <T extends HTMLElement>(sel: string, make: () => T): T =>
+      root.querySelector<T>(sel) ?? doc.querySelector<T>(sel) ?? make();
     this.field = find<HTMLInputElement>('.ts-field', () => root.appendChild(doc.createElement('input')));
     this.historyTitle = find('.ts-history-title', () => root.appendChild(doc.createElement('div')));
     this.results = find('.ts-results', () => root.appendChild(doc.createElement('ul')));
@@ -127,7 +128,9 @@ export class TaskSearch extends MvcModel {
 
   _dealOnSearch(): void {
     this.onDom(this.field, 'input', () => this.search(false));
-    this.onDom(this.field, 'keyup', (e) => { if ((e as KeyboardEvent).keyCode === 13 || (e as KeyboardEvent).key === 'Enter') this.search(true); });
+    this.onDom(this.field, 'keyup', (e) => {
+      if ((e as KeyboardEvent).keyCode === 13 || (e as KeyboardEvent).key === 'Enter') this.search(true);
+    });
   }
 
   _dealTapTaskEvent(): void {

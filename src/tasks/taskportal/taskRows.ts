@@ -77,7 +77,9 @@ export function buildListRow(doc: Document, task: TaskListItem, o: ListRowOption
   if (o.own) {
     buttons.push({ label: TEXTS.delete, action: 'delete', className: 'ui-btn-red', onTap: (r) => o.onDelete?.(r, rowDataOf(r.element)!) });
     if (text(task.taskType) !== '0') {
-      buttons.push({ label: TEXTS.modify, action: 'modify', className: 'ui-btn-grey', onTap: (r) => o.onModify?.(r, rowDataOf(r.element)!) });
+      buttons.push({
+        label: TEXTS.modify, action: 'modify', className: 'ui-btn-grey', onTap: (r) => o.onModify?.(r, rowDataOf(r.element)!),
+      });
     }
   }
   const row = new SwipeOutRow(doc, { buttons });

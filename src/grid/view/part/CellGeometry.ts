@@ -15,7 +15,9 @@ import { cellSize, colBegin, rowBegin } from './cellPlace';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
 
-function hitAxis(p: number, areas: number[], headers: number, start: number, drawStart: number, drawEnd: number, lines: SizeAxis): number | undefined {
+function hitAxis(
+  p: number, areas: number[], headers: number, start: number, drawStart: number, drawEnd: number, lines: SizeAxis,
+): number | undefined {
   if (p < areas[0]) return lines.lineAt(p, 0, 0, headers);
   if (p < areas[0] + areas[1]) return lines.lineAt(p, start, drawStart, drawEnd);
   return undefined;
@@ -32,7 +34,9 @@ export class CellGeometry {
   constructor(private readonly part: GridEditPart, private readonly st: PartState) {}
 
   /** Size of a cell (a merge head over its visible span); `offset` gets the span's part above and left. */
-  calculateCellSize(record: CellRecord | undefined, col: number, row: number, offset?: { x: number; y: number }): { width: number; height: number } {
+  calculateCellSize(
+    record: CellRecord | undefined, col: number, row: number, offset?: { x: number; y: number },
+  ): { width: number; height: number } {
     return cellSize(this.part.gridModel(), record, col, row, offset);
   }
 
@@ -41,7 +45,8 @@ export class CellGeometry {
 
   cellBounds(col: number, row: number): Rectangle {
     const m = this.part.gridModel();
-    return new Rectangle(this.part.getRealColBegin(col), this.part.getRealRowBegin(row), m.colAxis().size(col) ?? 0, m.rowAxis().size(row) ?? 0);
+    const p = this.part;
+    return new Rectangle(p.getRealColBegin(col), p.getRealRowBegin(row), m.colAxis().size(col) ?? 0, m.rowAxis().size(row) ?? 0);
   }
 
   /** The column-row crossing under a canvas point (a merge is not resolved); an unset axis is -1. */
@@ -85,13 +90,16 @@ export class CellGeometry {
     const st = this.st;
     const [W0, W1] = st.areaWidths;
     const [H0, H1] = st.areaHeights;
-    const lead = (i: number, headers: number, drawStart: number, drawEnd: number, footerStart: number, at: number, B0: number, B1: number): [number, number] => {
+    type Edge = (
+      i: number, headers: number, drawStart: number, drawEnd: number, footerStart: number, at: number, B0: number, B1: number,
+    ) => [number, number];
+    const lead: Edge = (i, headers, drawStart, drawEnd, footerStart, at, B0, B1) => {
       if (i >= headers && (i < drawStart || (firstDrawnOff && i === drawStart))) return [B0 - 10, B0];
       if (i === drawStart) return [at, B0];
       if (i > drawEnd && i < footerStart) return [B0 + B1 - 10, B0 + B1];
       return [at, at];
     };
-    const trail = (i: number, headers: number, drawStart: number, drawEnd: number, footerStart: number, at: number, B0: number, B1: number): [number, number] => {
+    const trail: Edge = (i, headers, drawStart, drawEnd, footerStart, at, B0, B1) => {
       if (i >= headers && i < drawStart) return [B0 + 10, B0];
       if (i > drawEnd && i < footerStart) return [B0 + B1 + 10, B0 + B1];
       return [at, Math.min(at, B0 + B1)];

@@ -192,7 +192,8 @@ export class EditSession {
       if (fig && record) { fig.setText(record.showText); fig.repaint(); }
       st.activeEditor = null;
       st.activeEditorId = undefined;
-      part.fireEvent(GridEvent.DATA_CHANGE, { rect: { x: st.editCol, y: st.editRow, width: 1, height: 1 }, cause: GridConstants.CAUSE_INPUT });
+      const rect = { x: st.editCol, y: st.editRow, width: 1, height: 1 };
+      part.fireEvent(GridEvent.DATA_CHANGE, { rect, cause: GridConstants.CAUSE_INPUT });
     }
     st.editing = false;
     st.simpleEditMode = false;

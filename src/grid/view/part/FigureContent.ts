@@ -22,7 +22,9 @@ import { paintsFromRecord } from '../dressable';
 type RowList = (CellRecord[] | null)[];
 
 /** A placed cell's record from its row's list (`shownRow`), made when the list lacks it. */
-function cellOf(data: GridDocument, list: readonly (CellRecord | undefined)[] | null, col: number, row: number): CellRecord | null | undefined {
+function cellOf(
+  data: GridDocument, list: readonly (CellRecord | undefined)[] | null, col: number, row: number,
+): CellRecord | null | undefined {
   return list ? list[col] ?? shownCell(data, col, row) : null;
 }
 
@@ -127,8 +129,10 @@ export class FigureContent {
     const st = this.st;
     const rows = Math.max(10, st.drawEndRow - st.drawStartRow + 1);
     const cols = Math.max(5, st.drawEndCol - st.drawStartCol + 1);
-    return (rec.rowIndex >= m.getRowHeaderCount() && (rec.rowIndex + (rec.rowSpan ?? 1) - 1 < st.drawStartRow - rows || rec.rowIndex > st.drawEndRow + rows))
-      || (rec.colIndex >= m.getColHeaderCount() && (rec.colIndex + (rec.colSpan ?? 1) - 1 < st.drawStartCol - cols || rec.colIndex > st.drawEndCol + cols));
+    const rowsAway = rec.rowIndex + (rec.rowSpan ?? 1) - 1 < st.drawStartRow - rows || rec.rowIndex > st.drawEndRow + rows;
+    const colsAway = rec.colIndex + (rec.colSpan ?? 1) - 1 < st.drawStartCol - cols || rec.colIndex > st.drawEndCol + cols;
+    return (rec.rowIndex >= m.getRowHeaderCount() && rowsAway)
+      || (rec.colIndex >= m.getColHeaderCount() && colsAway);
   }
 
   /**
@@ -191,7 +195,8 @@ export class FigureContent {
         const first = cols.size(st.drawStartCol);
         if (first !== null) {
           cells++;
-          this.placeCell(figure, cellOf(data, list, st.drawStartCol, row), st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
+          const record = cellOf(data, list, st.drawStartCol, row);
+          this.placeCell(figure, record, st.drawStartCol, row, x, y, st.offsetX, fy, fullArea, slots, first, h);
           x += first - st.offsetX;
         }
         for (let c = st.drawStartCol + 1; c <= st.drawEndCol; c++) {

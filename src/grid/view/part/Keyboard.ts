@@ -8,7 +8,10 @@ import { GridConstants } from '../../constants';
 import { GridEvent, newResult, allowedUnlessTrue } from '../../GridEvents';
 import type { GridEditPart } from '../GridEditPart';
 
-export interface KeyLike { keyCode?: number; which?: number; charCode?: number; shiftKey?: boolean; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean; e?: unknown }
+export interface KeyLike {
+  keyCode?: number; which?: number; charCode?: number; shiftKey?: boolean; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean;
+  e?: unknown;
+}
 
 const ARROWS: Record<number, number> = {
   37: GridConstants.ENTER_NEXT_LEFT, 38: GridConstants.ENTER_NEXT_UP, 39: GridConstants.ENTER_NEXT_RIGHT, 40: GridConstants.ENTER_NEXT_DOWN,

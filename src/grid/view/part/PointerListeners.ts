@@ -72,12 +72,16 @@ export class PointerListeners implements Disposable {
       mousePressed: () => {},
       mouseReleased: () => {},
       mouseClicked: (e) => { const p = asPointer(e); this.part.fireEvent(GridEvent.GRID_CLICK, { ...cssAt(p), origin: p?.e }); },
-      mouseDoubleClicked: (e) => { const p = asPointer(e); this.part.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { ...cssAt(p), origin: p?.e }); },
+      mouseDoubleClicked: (e) => {
+        const p = asPointer(e);
+        this.part.fireEvent(GridEvent.GRID_DOUBLE_CLICK, { ...cssAt(p), origin: p?.e });
+      },
     };
   }
 
   cellMotion(): Record<string, Handler> {
-    const fire = (type: typeof GridEvent.CELL_MOUSE_IN | typeof GridEvent.CELL_MOUSE_OUT | typeof GridEvent.CELL_MOUSE_MOVE): Handler => (e) => {
+    type Motion = typeof GridEvent.CELL_MOUSE_IN | typeof GridEvent.CELL_MOUSE_OUT | typeof GridEvent.CELL_MOUSE_MOVE;
+    const fire = (type: Motion): Handler => (e) => {
       const p = asPointer(e);
       this.part.fireEvent(type, { cell: this.sourceCell(p), ...cssAt(p) });
     };

@@ -28,7 +28,9 @@ export function rowBegin(m: GridModel, st: PartState, startY: number, row: numbe
 }
 
 /** Size of a cell (a merge head over its visible span); `offset` gets the span's part above and left. */
-export function cellSize(m: GridModel, record: CellRecord | undefined, col: number, row: number, offset?: { x: number; y: number }): { width: number; height: number } {
+export function cellSize(
+  m: GridModel, record: CellRecord | undefined, col: number, row: number, offset?: { x: number; y: number },
+): { width: number; height: number } {
   if (offset) { offset.x = 0; offset.y = 0; }
   if (!record) return { width: m.colAxis().size(col) ?? 0, height: m.rowAxis().size(row) ?? 0 };
   const axis = (span: number | undefined, from: number, at: number, lines: SizeAxis,

@@ -1,6 +1,7 @@
 /**
  * What of the grid's part runs only after the first user input: the edit session, the walk of
- * the current cell by keys, the key table, the dispatcher of the canvas's input and the tap router. Fetched in the frame after the grid's first (as the
+ * the current cell by keys, the key table, the dispatcher of the canvas's input and the tap
+ * router. Fetched in the frame after the grid's first (as the
  * tools are, which wait for it); input that comes before it is held (`LaterInput`).
  */
 export { EditSession } from './EditSession';

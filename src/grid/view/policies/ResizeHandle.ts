@@ -26,9 +26,12 @@ export class ResizeHandle extends AbstractHandle {
   /** Whether the grid allows the zone on that side of cell (c, r). */
   allows(model: GridModel, side: ResizeSide, c: number, r: number): boolean {
     switch (side) {
-      case 'left': return !!model.isColResizeable() && (r === 0 || !!model.isColFreeResizeable()) && (c > 1 || model.isColHeaderResizeable());
-      case 'top': return !!model.isRowResizeable() && (c === 0 || !!model.isRowFreeResizeable()) && (r > 1 || model.isRowHeaderResizeable());
-      case 'right': return !!model.isColResizeable() && (r === 0 || !!model.isColFreeResizeable()) && (c > 0 || model.isColHeaderResizeable());
+      case 'left':
+        return !!model.isColResizeable() && (r === 0 || !!model.isColFreeResizeable()) && (c > 1 || model.isColHeaderResizeable());
+      case 'top':
+        return !!model.isRowResizeable() && (c === 0 || !!model.isRowFreeResizeable()) && (r > 1 || model.isRowHeaderResizeable());
+      case 'right':
+        return !!model.isColResizeable() && (r === 0 || !!model.isColFreeResizeable()) && (c > 0 || model.isColHeaderResizeable());
       default: return !!model.isRowResizeable() && (c === 0 || !!model.isRowFreeResizeable()) && (r > 0 || model.isRowHeaderResizeable());
     }
   }

@@ -176,7 +176,8 @@ export class GridDragTracker extends GridPartTracker {
       if (single) return {};
       const all = new Rectangle(1, 1, C - 1, R - 1);
       if (shift) return { range: all, unadjusted: true };
-      return { current: { col: part.getFirstCurrentCol(), row: part.getFirstCurrentRow() }, source: { col: 1, row: 1 }, range: all, unadjusted: true };
+      const current = { col: part.getFirstCurrentCol(), row: part.getFirstCurrentRow() };
+      return { current, source: { col: 1, row: 1 }, range: all, unadjusted: true };
     }
     if (c === 0) {
       if ((mode !== SELECTION_MODE_MULTI && mode !== SELECTION_MODE_ROW) || !model.isRowSelectable()) return {};
@@ -184,7 +185,8 @@ export class GridDragTracker extends GridPartTracker {
         const rows = this.createSelections(1, cur.row, 1, r);
         return { range: new Rectangle(1, rows.y, C - 1, rows.height), unadjusted: true };
       }
-      return { current: { col: this.firstPlainCol(part, r), row: r }, source: { col: 1, row: r }, range: new Rectangle(1, r, C - 1, 1), unadjusted: true };
+      const current = { col: this.firstPlainCol(part, r), row: r };
+      return { current, source: { col: 1, row: r }, range: new Rectangle(1, r, C - 1, 1), unadjusted: true };
     }
     if (model.isColExchangeable()) return { exchange: true };
     if ((mode !== SELECTION_MODE_MULTI && mode !== SELECTION_MODE_COL) || !model.isColSelectable()) return {};
@@ -192,7 +194,8 @@ export class GridDragTracker extends GridPartTracker {
       const cols = this.createSelections(cur.col, 1, c, 1);
       return { range: new Rectangle(cols.x, 1, cols.width, R - 1), unadjusted: true };
     }
-    return { current: { col: c, row: this.firstPlainRow(part, c) }, source: { col: c, row: 1 }, range: new Rectangle(c, 1, 1, R - 1), unadjusted: true };
+    const current = { col: c, row: this.firstPlainRow(part, c) };
+    return { current, source: { col: c, row: 1 }, range: new Rectangle(c, 1, 1, R - 1), unadjusted: true };
   }
 
   /** The first cell of the row, from the first current column on, that no merge touches. */
@@ -228,7 +231,8 @@ export class GridDragTracker extends GridPartTracker {
     const at = this.getLocation();
     const cell = this.cellAt(at.x, at.y);
     if (part && cell && !this.silent) {
-      this.fire(GridEvent.CELL_MOUSE_UP, { cell: part.getCellController(cell.col, cell.row), ...cssPoint(at.x, at.y), origin: this.browserEvent() });
+      const cellAt = part.getCellController(cell.col, cell.row);
+      this.fire(GridEvent.CELL_MOUSE_UP, { cell: cellAt, ...cssPoint(at.x, at.y), origin: this.browserEvent() });
     }
     if (this.getFlag(FLAG_SELECT)) this.fire(GridEvent.SELECTION, { isChanged: true });
     this.clearScrollTimer();

@@ -21,7 +21,9 @@ type Op = 'mouseDown' | 'mouseMove' | 'mouseUp' | 'mouseDoubleClick';
  * A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first; its
  * tools at hand, or, with `fetched`, on their way as on the page before its first frame is out.
  */
-export function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}, tools: 'at hand' | 'fetched' = 'at hand') {
+export function mouseGrid(
+  shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}, tools: 'at hand' | 'fetched' = 'at hand',
+) {
   const el = sizedHost(300, 200);
   const doc = makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50, ...shape });
   over(doc);
@@ -46,7 +48,10 @@ export function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocu
     return e;
   };
   const mouse = {
-    down: (x: number, y: number, keys: Keys & { button?: number } = {}) => { held = keys.button ?? 1; return send('mouseDown', x, y, held, keys); },
+    down: (x: number, y: number, keys: Keys & { button?: number } = {}) => {
+      held = keys.button ?? 1;
+      return send('mouseDown', x, y, held, keys);
+    },
     /** A move with the pressed left button, or without a button after a release. */
     move: (x: number, y: number) => send('mouseMove', x, y, held === 1 ? 1 : 0),
     up: (x: number, y: number) => { const e = send('mouseUp', x, y, held); held = 0; return e; },

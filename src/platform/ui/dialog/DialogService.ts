@@ -60,7 +60,8 @@ const STYLE_ID = 'tablyn-dialog-style';
 const CSS = `
 .tdlg-shade{position:fixed;inset:0;background:#000}
 .tdlg-loading{position:fixed;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border-radius:8px;background:rgba(0,0,0,.6)}
-.tdlg-loading::after{content:"";position:absolute;inset:14px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:tdlg-spin 1s linear infinite}
+.tdlg-loading::after{content:"";position:absolute;inset:14px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;
+  border-radius:50%;animation:tdlg-spin 1s linear infinite}
 @keyframes tdlg-spin{to{transform:rotate(360deg)}}
 `;
 

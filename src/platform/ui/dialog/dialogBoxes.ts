@@ -11,12 +11,14 @@ const CSS = `
 .tdlg-frame iframe{display:block;width:100%;height:100%;border:0}
 .tdlg-fade{animation:tdlg-fade .3s ease-out}
 @keyframes tdlg-fade{from{opacity:0}to{opacity:1}}
-.tdlg-box{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);max-width:92%;border-radius:var(--tn-radius-l,12px);background:#fff;color:#333;
+.tdlg-box{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);max-width:92%;border-radius:var(--tn-radius-l,12px);
+  background:#fff;color:#333;
   font:15px/1.5 var(--tn-font,sans-serif);box-shadow:0 2px 12px rgba(0,0,0,.3);overflow:hidden}
 .tdlg-title{padding:10px 40px 6px 14px;font-weight:bold;border-bottom:1px solid #eee}
 .tdlg-text{padding:14px;white-space:pre-line;word-break:break-word}
 .tdlg-btns{display:flex;justify-content:flex-end;gap:8px;padding:0 12px 12px}
-.tdlg-btns button{min-width:72px;min-height:44px;padding:0 16px;border:1px solid var(--tn-line-strong,#ccc);border-radius:var(--tn-radius-m,8px);background:#fff;font:inherit}
+.tdlg-btns button{min-width:72px;min-height:44px;padding:0 16px;border:1px solid var(--tn-line-strong,#ccc);
+  border-radius:var(--tn-radius-m,8px);background:#fff;font:inherit}
 .tdlg-btns button:first-child{border-color:var(--tn-brand,#00b6cc);background:var(--tn-brand,#00b6cc);color:#fff}
 .tdlg-close{position:absolute;right:0;top:0;width:44px;height:44px;border:0;background:none;font:20px/1 sans-serif;color:#999}
 `;

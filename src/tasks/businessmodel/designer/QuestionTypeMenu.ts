@@ -141,7 +141,8 @@ export class BM_ToolBarModel extends MvcModel implements QuestionMenu {
   }
 
   private sendChange(q: QuestionRecord): void {
-    (this.Context.container ?? this.doc.getElementById('questionList'))?.dispatchEvent(new CustomEvent(LIST_EVENTS.fieldChange, { detail: q }));
+    const list = this.Context.container ?? this.doc.getElementById('questionList');
+    list?.dispatchEvent(new CustomEvent(LIST_EVENTS.fieldChange, { detail: q }));
   }
 
   private openChoiceEditor(q: QuestionRecord, targetType: QuestionType): void {

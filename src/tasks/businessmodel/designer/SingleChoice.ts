@@ -120,7 +120,9 @@ export class BM_SingleChoiceModel extends MvcModel {
   private deleteRow(row: HTMLElement | null): void {
     if (!row) return;
     const all = this.rowList();
-    for (const later of all.slice(all.indexOf(row) + 1)) later.setAttribute('choiceIndex', String(Number(later.getAttribute('choiceIndex')) - 1));
+    for (const later of all.slice(all.indexOf(row) + 1)) {
+      later.setAttribute('choiceIndex', String(Number(later.getAttribute('choiceIndex')) - 1));
+    }
     const code = row.getAttribute('enumCode') ?? '';
     const item = code ? this.enumDataList.get(code) : undefined;
     if (item) {

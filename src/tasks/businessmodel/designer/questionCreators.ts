@@ -261,5 +261,6 @@ class kindQuestionCreator extends questionCreator {
 
 /** The renderer of each question type, made once. */
 export const QuestionCreator: Readonly<Record<QuestionType, questionCreator>> = Object.freeze(
-  QUESTION_TYPES.reduce((all, type) => ({ ...all, [type]: new kindQuestionCreator(QUESTION_KINDS[type]) }), {} as Record<QuestionType, questionCreator>),
+  QUESTION_TYPES.reduce(
+    (all, type) => ({ ...all, [type]: new kindQuestionCreator(QUESTION_KINDS[type]) }), {} as Record<QuestionType, questionCreator>),
 );

@@ -4,7 +4,10 @@ import { menuIcon } from '../designer/menuIcons';
 
 /** Sets every `data-text`, `data-label` and `data-placeholder` of the page from a table of texts. */
 export function applyTexts(doc: Document, table: Readonly<Record<string, unknown>>): void {
-  const of = (key: string | undefined): string => { const t = key === undefined ? undefined : table[key]; return typeof t === 'string' ? t : ''; };
+  const of = (key: string | undefined): string => {
+    const t = key === undefined ? undefined : table[key];
+    return typeof t === 'string' ? t : '';
+  };
   for (const e of Array.from(doc.querySelectorAll<HTMLElement>('[data-text]'))) e.textContent = of(e.dataset.text);
   for (const e of Array.from(doc.querySelectorAll<HTMLElement>('[data-label]'))) e.setAttribute('aria-label', of(e.dataset.label));
   for (const e of Array.from(doc.querySelectorAll<HTMLInputElement>('[data-placeholder]'))) e.placeholder = of(e.dataset.placeholder);

@@ -95,7 +95,9 @@ export class BM_DetailResultShow extends MvcModel {
     }
     this.store.add(listen(this.doc, 'onItemSelect', (e: Event) => {
       const chosen = (e as CustomEvent).detail?.selectdatalinkid as NumFieldRef | undefined;
-      if (chosen && typeof chosen === 'object' && s(chosen.dataLink) !== '') this._refresh({ dataLink: s(chosen.dataLink), title: s(chosen.title) });
+      if (chosen && typeof chosen === 'object' && s(chosen.dataLink) !== '') {
+        this._refresh({ dataLink: s(chosen.dataLink), title: s(chosen.title) });
+      }
       this.closeList();
     }));
     this.store.add(listen(this.doc, 'onHideItemList', () => this.closeList()));
@@ -169,10 +171,12 @@ export class BM_DetailResultShow extends MvcModel {
       const tips = rows.map((r) => splitLines(s(r.DimTitle)));
       const kind = this._chartType;
       if (kind === 'entityValue') {
-        if (rows.length <= 10) this._renderChartByOptions(area, 'bar', this._questionTitle, T.entityAxis, this._questionTitle, labels, values, 'vertical', tips);
+        const draw = (lying: 'vertical' | 'horizontal') =>
+          this._renderChartByOptions(area, 'bar', this._questionTitle, T.entityAxis, this._questionTitle, labels, values, lying, tips);
+        if (rows.length <= 10) draw('vertical');
         else if (rows.length <= 20) {
           area.style.height = '350px';
-          this._renderChartByOptions(area, 'bar', this._questionTitle, T.entityAxis, this._questionTitle, labels, values, 'horizontal', tips);
+          draw('horizontal');
         } else area.style.display = 'none';
       } else if (kind === 'periodValue') {
         this._renderChartByOptions(area, 'line', this._questionTitle, T.periodAxis, this._questionTitle, labels, values, 'vertical', tips);
@@ -193,7 +197,9 @@ export class BM_DetailResultShow extends MvcModel {
     const step = type === 'line' ? (labels.length < 10 ? 1 : labels.length < 20 ? 2 : 4) : 1;
     const content: ChartContent = {
       kind: type, orientation, labels, values, tooltips,
-      categoryAxis: { name: splitStr(categoryName, 6, '\n', 2).split('\n').filter((l) => l !== ''), labelStep: step, rotate: lying ? 0 : 30 },
+      categoryAxis: {
+        name: splitStr(categoryName, 6, '\n', 2).split('\n').filter((l) => l !== ''), labelStep: step, rotate: lying ? 0 : 30,
+      },
       valueAxis: { name: splitStr(valueName, 6, '\n', 2).split('\n').filter((l) => l !== ''), beginAtZero: type !== 'line' },
       margins: { left: 60, top: 40, right: 60, bottom: 60 }, lineBarSwitch: true, pendingTooltip: T.tooltipLoading, tooltipDelay: 1000,
     };
@@ -303,7 +309,8 @@ export class BM_DetailResultShow extends MvcModel {
     if (this.listWin) return this.listWin;
     // the list starts from its extras: a fill fired before its page listens is not lost
     this.listWin = this.ctx.windows.preload({
-      url: appPage(RESULT_PAGES.list), id: W.list, styles: { left: '25%', width: '75%', top: '0px', bottom: '0px' }, extras: this.listExtras(),
+      url: appPage(RESULT_PAGES.list), id: W.list,
+      styles: { left: '25%', width: '75%', top: '0px', bottom: '0px' }, extras: this.listExtras(),
     }) as unknown as WebviewWindow;
     this.listWin.hide?.('none');
     return this.listWin;
@@ -322,7 +329,8 @@ export class BM_DetailResultShow extends MvcModel {
   private showList(): void {
     if (!this.ctx.isApp) {
       this.ctx.windows.openWindow({
-        url: appPage(RESULT_PAGES.list), id: W.list, styles: { width: '75%', left: '25%' }, shadeClose: true, extras: { ...this.listExtras() },
+        url: appPage(RESULT_PAGES.list), id: W.list,
+        styles: { width: '75%', left: '25%' }, shadeClose: true, extras: { ...this.listExtras() },
       });
       return;
     }

@@ -36,7 +36,9 @@ export class ItemList extends MvcModel {
     if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.hideList()));
     if (this.ctx.isApp) this.watchSwipe();
     this.ctx.onReady(() => {
-      if (this.ctx.isApp) this.store.add(listen(this.doc, 'onShowItemList', (e: Event) => this.take((e as CustomEvent).detail as NumFieldListDetail | null)));
+      if (this.ctx.isApp) {
+        this.store.add(listen(this.doc, 'onShowItemList', (e: Event) => this.take((e as CustomEvent).detail as NumFieldListDetail | null)));
+      }
       // a pop-up gets them as extras; a window given extras takes them too
       this.take(this.ctx.windows.currentWebview as unknown as Partial<NumFieldListDetail>);
     }, this.doc);

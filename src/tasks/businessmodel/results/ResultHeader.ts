@@ -35,7 +35,9 @@ export class BM_ResultHeader extends MvcModel {
       }));
     }
     this.ctx.onReady(() => {
-      this.ctx.windows.init({ subpages: [{ url: appPage(RESULT_PAGES.total), id: W.total, styles: { top: HEADER_HEIGHT, bottom: '0px' } }] });
+      this.ctx.windows.init({
+        subpages: [{ url: appPage(RESULT_PAGES.total), id: W.total, styles: { top: HEADER_HEIGHT, bottom: '0px' } }],
+      });
     }, this.doc);
   }
 }

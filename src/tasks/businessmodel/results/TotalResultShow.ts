@@ -138,13 +138,16 @@ export class BM_TotalResultShow extends MvcModel {
     const drawn = this.store.add(new DisposableStore('total result charts'));
     this.drawn = drawn;
     this.list.replaceChildren();
-    if (status) status.textContent = `${summary.FilledEntitys?.length ?? 0}${T.filledPrefix}${summary.DataRecordCount ?? 0}${T.filledSuffix}`;
+    const filled = summary.FilledEntitys?.length ?? 0;
+    if (status) status.textContent = `${filled}${T.filledPrefix}${summary.DataRecordCount ?? 0}${T.filledSuffix}`;
     this._allNumDataFields = [];
     const draw = (area: HTMLElement, content: ChartContent): void => { drawn.add(charts().draw(area, content)); };
     for (const item of summary.SummaryResultItems ?? []) {
       const type = itemQuestionType(item);
       if (!type) continue;
-      if (type === 'integer' || type === 'float') this._allNumDataFields.push({ dataLink: item.DataLinkId, title: String(item.Title ?? '') });
+      if (type === 'integer' || type === 'float') {
+        this._allNumDataFields.push({ dataLink: item.DataLinkId, title: String(item.Title ?? '') });
+      }
       const renderer = QuestionCreator[type];
       try {
         renderer.renderTotalResult(this.list, resultQuestion(item, type, this.Context.PeriodType), draw);
@@ -181,11 +184,13 @@ export class BM_TotalResultShow extends MvcModel {
   _goToDatainput(taskId: string): void {
     const c = this.Context;
     if (!this.ctx.isApp) {
-      this.ctx.navigate(`${BROWSER_ROOT}${RESULT_PAGES.dataInput}${addressQuery([['_taskId_', taskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]])}`);
+      const query = addressQuery([['_taskId_', taskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]);
+      this.ctx.navigate(`${BROWSER_ROOT}${RESULT_PAGES.dataInput}${query}`);
       return;
     }
     const w = this.ctx.windows;
-    const win = (w.getWebviewById(W.dataInput) as WebviewWindow | null) ?? w.preload({ url: appPage(RESULT_PAGES.dataInput), id: W.dataInput }) as unknown as WebviewWindow;
+    const win = (w.getWebviewById(W.dataInput) as WebviewWindow | null)
+      ?? w.preload({ url: appPage(RESULT_PAGES.dataInput), id: W.dataInput }) as unknown as WebviewWindow;
     win.hide('none');
     w.showWaiting(T.openingDataInput);
     w.fire(win, 'datainputshow', { taskId, period: c.Period, entityKey: c.EntityKey, taskType: c.TaskType });

@@ -137,7 +137,9 @@ function chartArea(block: HTMLElement, height: number): HTMLElement {
 }
 
 /** Lying bars of the choice counts, one category per choice; none without answers. */
-export function choiceChart(block: HTMLElement, q: ResultQuestionRecord, draw: ChartDrawer | undefined, split: (t: string) => string[]): void {
+export function choiceChart(
+  block: HTMLElement, q: ResultQuestionRecord, draw: ChartDrawer | undefined, split: (t: string) => string[],
+): void {
   if (count(q) < 1 || !draw) return;
   const labels = q.organizations ?? [];
   const values = (q.value ?? []).map((v) => v.value);

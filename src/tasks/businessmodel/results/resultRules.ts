@@ -42,7 +42,8 @@ export function splitStr(text: string, interval?: number, symbol = '\n', maxLine
 }
 
 /** A text cut into its lines by the splitter. */
-export const splitLines = (text: string, interval?: number, maxLine?: number): string[] => splitStr(text, interval, '\n', maxLine).split('\n');
+export const splitLines = (text: string, interval?: number, maxLine?: number): string[] =>
+  splitStr(text, interval, '\n', maxLine).split('\n');
 
 export type ChartKind = 'none' | 'entityValue' | 'periodValue' | 'EnumGatherValue';
 

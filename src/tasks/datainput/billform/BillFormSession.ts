@@ -96,8 +96,19 @@ export interface VisitFlags {
 
 /** The one report the grid page gets when the card is left for grid mode. */
 export type GridReport =
-  | { name: typeof R.period; detail: { code: string | null; title: string | null; isTempPeriod: boolean; entityKey: string | null; rowKeys: string; linkIds: string[] } }
-  | { name: typeof R.entity; detail: { entityKey: string | null; entityTitle: string; isLeafNode: boolean | undefined; shareToken: string | null; extInfo: unknown; rowKeys: string; linkIds: string[] } }
+  | {
+    name: typeof R.period;
+    detail: {
+      code: string | null; title: string | null; isTempPeriod: boolean; entityKey: string | null; rowKeys: string; linkIds: string[];
+    };
+  }
+  | {
+    name: typeof R.entity;
+    detail: {
+      entityKey: string | null; entityTitle: string; isLeafNode: boolean | undefined; shareToken: string | null; extInfo: unknown;
+      rowKeys: string; linkIds: string[];
+    };
+  }
   | { name: typeof R.data; detail: { formId: string | number; rowKeys: string; linkIds: string[] } }
   | { name: typeof R.focus; detail: { rowKeys: string; linkIds: string[] } };
 
@@ -143,7 +154,8 @@ export class BillFormSession implements Disposable {
   context: BillFormContext = newBillContext();
   status: BillFormStatus = { ReadOnly: false, IsTaskOwner: false };
   readonly flags: VisitFlags = {
-    dataModified: false, periodModified: false, entityModified: false, entityInTotalModified: false, rowKeyModified: false, isNewRecord: false,
+    dataModified: false, periodModified: false, entityModified: false, entityInTotalModified: false, rowKeyModified: false,
+    isNewRecord: false,
   };
   /** Failed checks: field id → its first message, in failing order; kept across records. */
   readonly checkErrors = new Map<string, string>();
@@ -570,12 +582,26 @@ export class BillFormSession implements Disposable {
     // a return to the summary entity sends the key whole: the grid finds the detail row by it
     const rowKeys = total ? key : trimEntityKey(key);
     if (f.periodModified) {
-      return { name: R.period, detail: { code: c.Period, title: c.PeriodTitle, isTempPeriod: c.IsTempPeriod, entityKey: total ? total.id : c.EntityKey, rowKeys, linkIds } };
+      const entityKey = total ? total.id : c.EntityKey;
+      const detail = { code: c.Period, title: c.PeriodTitle, isTempPeriod: c.IsTempPeriod, entityKey, rowKeys, linkIds };
+      return { name: R.period, detail };
     }
     if (f.entityModified) {
       return total
-        ? { name: R.entity, detail: { entityKey: total.id, entityTitle: total.name, isLeafNode: total.isLeaf, shareToken: total.shareToken, extInfo: total.extInfo, rowKeys, linkIds } }
-        : { name: R.entity, detail: { entityKey: c.EntityKey, entityTitle: c.EntityTitle, isLeafNode: c.IsLeafNode, shareToken: c.ShareToken, extInfo: c.SelectedEntityExtInfo, rowKeys, linkIds } };
+        ? {
+          name: R.entity,
+          detail: {
+            entityKey: total.id, entityTitle: total.name, isLeafNode: total.isLeaf, shareToken: total.shareToken, extInfo: total.extInfo,
+            rowKeys, linkIds,
+          },
+        }
+        : {
+          name: R.entity,
+          detail: {
+            entityKey: c.EntityKey, entityTitle: c.EntityTitle, isLeafNode: c.IsLeafNode, shareToken: c.ShareToken,
+            extInfo: c.SelectedEntityExtInfo, rowKeys, linkIds,
+          },
+        };
     }
     if (f.dataModified) return { name: R.data, detail: { formId: c.FormId, rowKeys, linkIds } };
     if (f.rowKeyModified) return { name: R.focus, detail: { rowKeys, linkIds } };

@@ -55,7 +55,11 @@ export class CardItemList {
     const win = this.win;
     if (!win) return;
     win.setStyle({ right: '-75%', transition: { duration: SLIDE_MS } } as never);
-    this.pendingHide = this.ctx.store.add(timeout(() => { this.pendingHide = null; win.hide('none'); win.setStyle(STYLES); }, HIDE_AFTER_MS, this.ctx.timers));
+    this.pendingHide = this.ctx.store.add(timeout(() => {
+      this.pendingHide = null;
+      win.hide('none');
+      win.setStyle(STYLES);
+    }, HIDE_AFTER_MS, this.ctx.timers));
   }
 
   /** The card's back: an open list closes and the back stops; otherwise the list window goes with the card. */

@@ -15,7 +15,8 @@ import { INVITE_HEIGHT, INVITE_PAGE, INVITE_WINDOW } from '../InviteSheet';
 import { browserInviteRefusal, FAB_ITEMS as I, inviteRefusal, visibleItems } from './cardMenuRules';
 import * as inviteCalls from '../../../contracts/services/invite';
 
-const item = (id: string, title: string, style: string, color: string, img: string): FabControl => ({ id, title, style, color, img, visible: true });
+const item = (id: string, title: string, style: string, color: string, img: string): FabControl =>
+  ({ id, title, style, color, img, visible: true });
 
 /** The items in order; app mode shows 1, 2, 5, 6, browser mode 1, 3, 4, 5, 6. */
 export const CARD_FAB_ITEMS = {
@@ -134,7 +135,8 @@ export class CardMenu {
       const anonymity = styles.contains('fab-invite-anony') || it.id === I.anonyInvite;
       if (this.host._fromForm) {
         const c = this.host.Context;
-        this.ctx.windows.fire(this.host._srcPage, 'inviteAndUpdateWxMenu', { entity: String(c.EntityKey ?? ''), period: String(c.Period ?? ''), anonymity });
+        const invite = { entity: String(c.EntityKey ?? ''), period: String(c.Period ?? ''), anonymity };
+        this.ctx.windows.fire(this.host._srcPage, 'inviteAndUpdateWxMenu', invite);
         e.stopPropagation();
         return;
       }
@@ -153,7 +155,9 @@ export class CardMenu {
   designTapped(): void {
     const c = this.host.Context;
     if (this.ctx.isApp) {
-      this.ctx.windows.openWindow({ url: appPage(DESIGNER.page), id: DESIGNER.id, extras: { _taskId: c.TaskId }, waiting: { autoShow: true, title: DESIGNER.waiting } });
+      this.ctx.windows.openWindow({
+        url: appPage(DESIGNER.page), id: DESIGNER.id, extras: { _taskId: c.TaskId }, waiting: { autoShow: true, title: DESIGNER.waiting },
+      });
       return;
     }
     this.ctx.navigate(withQuery(`/TablynMobile/${DESIGNER.page}`, [['_taskId_', c.TaskId], ['_userId_', c.UserId]]));
@@ -173,7 +177,10 @@ export class CardMenu {
       this.ctx.call(inviteCalls.Invite, {}, () => {
         this.ctx.windows.openWindow({
           url: appPage(INVITE_PAGE), id: INVITE_WINDOW, styles: { bottom: '0px', left: '0px', width: '100%', height: `${INVITE_HEIGHT}px` },
-          extras: { taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey, isOverDue: c.IsOverDue === true, userShortageMsg: String(c.UserShortageMsg ?? '') },
+          extras: {
+            taskId: c.TaskId, period: c.Period, entityKey: c.EntityKey, isOverDue: c.IsOverDue === true,
+            userShortageMsg: String(c.UserShortageMsg ?? ''),
+          },
         });
       }, { query });
       return true;
@@ -186,7 +193,10 @@ export class CardMenu {
 
   private invitingModel(): InvitingModel {
     const c = this.host.Context;
-    return { Context: { TaskId: c.TaskId, Period: c.Period, EntityKey: c.EntityKey, InviteConfig: c.InviteConfig }, showShareit: () => this.showShareit(), hideShareit: () => this.hideShareit() };
+    return {
+      Context: { TaskId: c.TaskId, Period: c.Period, EntityKey: c.EntityKey, InviteConfig: c.InviteConfig },
+      showShareit: () => this.showShareit(), hideShareit: () => this.hideShareit(),
+    };
   }
 
   closeInviteWindow(): void {

@@ -13,7 +13,9 @@ export const PLACEHOLDER = '-- 请选择 --';
 export const READONLY_MARK = '（自动生成）';
 
 /** `FieldType` codes the card reads. */
-export const FT = { general: 0, float: 1, string: 2, integer: 3, logic: 4, date: 5, dateTime: 6, decimal: 8, text: 16, picture: 17, binary: 18, time: 19 } as const;
+export const FT = {
+  general: 0, float: 1, string: 2, integer: 3, logic: 4, date: 5, dateTime: 6, decimal: 8, text: 16, picture: 17, binary: 18, time: 19,
+} as const;
 const NUMBER_KINDS: ReadonlySet<number> = new Set([FT.float, FT.integer, FT.decimal]);
 const TEXT_KINDS: ReadonlySet<number> = new Set([FT.general, FT.string, FT.text]);
 
@@ -33,14 +35,17 @@ export function valueKindOfField(fieldType: number): ValueKind {
 
 /** The entries of a choice list: a plain list's strings get the codes "<text>enum<place>". */
 export function choiceEntries(item: DataItem): ChoiceEntry[] {
-  if (Array.isArray(item.EnumLst)) return item.EnumLst.map((t, i) => ({ Code: `${str(t)}enum${i}`, Title: str(t), Mnemonic: '', ParentCode: '' }));
+  if (Array.isArray(item.EnumLst)) {
+    return item.EnumLst.map((t, i) => ({ Code: `${str(t)}enum${i}`, Title: str(t), Mnemonic: '', ParentCode: '' }));
+  }
   if (!Array.isArray(item.EnumItems)) return [];
   return item.EnumItems.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
     .map((e) => ({ Code: str(e.Code), Title: str(e.Title), Mnemonic: str(e.Mnemonic), ParentCode: str(e.ParentCode) }));
 }
 
 export const isPlainList = (item: DataItem): boolean => Array.isArray(item.EnumLst);
-export const isChoiceField = (item: DataItem): boolean => Number(item.RefEnumId) > 0 && (Array.isArray(item.EnumItems) || Array.isArray(item.EnumLst));
+export const isChoiceField = (item: DataItem): boolean =>
+  Number(item.RefEnumId) > 0 && (Array.isArray(item.EnumItems) || Array.isArray(item.EnumLst));
 /** A missing `MultiSelect` is single choice. */
 export const isMulti = (item: DataItem): boolean => item.MultiSelect === true;
 
@@ -259,7 +264,9 @@ export function linkedItems(item: DataItem, record: { DataItems: readonly DataIt
   if (list.length === 0) return all;
   const lo = least(levels);
   const hi = greatest(levels);
-  return list.map((i) => ({ ...i, level: level.get(i.id), ...(level.get(i.id) === lo ? { pId: '' } : {}), ...(level.get(i.id) === hi ? { isParent: false } : {}) }));
+  return list.map((i) => ({
+    ...i, level: level.get(i.id), ...(level.get(i.id) === lo ? { pId: '' } : {}), ...(level.get(i.id) === hi ? { isParent: false } : {}),
+  }));
 }
 
 /** The guests of a field ("a;b;"): their ids. */

@@ -265,7 +265,9 @@ function readInline(container: HTMLElement, record: DataRecord, item: DataItem, 
     const pieces = splitFree(freeBox.value.trim());
     const names = new Set(choiceEntries(item).map((e) => e.Title));
     if (pieces.some((p) => names.has(p))) { toast?.(FREE_IN_LIST_AT_READ); freeBox.focus(); return; }
-    if (!isMulti(item) && pieces.length > 0) list.querySelectorAll<HTMLInputElement>('input[data-code]').forEach((o) => { o.checked = false; });
+    if (!isMulti(item) && pieces.length > 0) {
+      list.querySelectorAll<HTMLInputElement>('input[data-code]').forEach((o) => { o.checked = false; });
+    }
   }
   const chosen = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((i) => i.checked);
   const free = freeBox ? splitFree(freeBox.value.trim()) : [];
@@ -322,7 +324,8 @@ export function choiceRequest(item: DataItem, multi: boolean, record: DataRecord
   if (!arr || arr.length === 0) return NO_CHOICES;
   return {
     id: item.ID, name: str(item.Name), AllowUndDeineCode: item.AllowUndDeineCode === true, mostSelect: mostSelectOf(item.MostSelect),
-    returnListenString: 'onItemSelected', selectType: multi ? '2' : '1', arr, ...currentChoice(item, entries), showStyle: item.EnumShowStyle,
+    returnListenString: 'onItemSelected', selectType: multi ? '2' : '1', arr, ...currentChoice(item, entries),
+    showStyle: item.EnumShowStyle,
   };
 }
 
@@ -493,7 +496,8 @@ export const cardFields: CardFieldView = {
           // unchosen by code: no change event of its own, yet the field is emptied like any change
           option.dispatchEvent(new Event('change', { bubbles: true }));
         } else {
-          option.closest('.bf-inline')?.querySelectorAll<HTMLInputElement>('input[type="radio"]').forEach((o) => { o.dataset.was = o === option ? '1' : '0'; });
+          const radios = option.closest('.bf-inline')?.querySelectorAll<HTMLInputElement>('input[type="radio"]');
+          radios?.forEach((o) => { o.dataset.was = o === option ? '1' : '0'; });
           const free = option.closest('.bf-inline')?.querySelector<HTMLInputElement>('input[data-free]');
           if (free) free.value = '';
         }
@@ -519,7 +523,8 @@ export const cardFields: CardFieldView = {
       const record = ports.record();
       const item = record?.DataItems.find((d) => d.ID === list?.dataset.inline);
       if (!list || !record || !item) return;
-      const titles = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((o) => o.checked).map((o) => str(o.dataset.title));
+      const checked = [...list.querySelectorAll<HTMLInputElement>('input[data-code]')].filter((o) => o.checked);
+      const titles = checked.map((o) => str(o.dataset.title));
       writeTitleTarget(container, record, item, titles.join(';'));
     }));
     /** The date and time picker of a date row; what it picks is written at once. */
@@ -534,7 +539,8 @@ export const cardFields: CardFieldView = {
       const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
       active?.blur?.();
       const open = (): void => {
-        const picker = new MyDtPicker({ type: dateKind(item), value: dateStart(item, shown, new Date()), beginYear: 1900, endYear: 2099 }, doc);
+        const start = dateStart(item, shown, new Date());
+        const picker = new MyDtPicker({ type: dateKind(item), value: start, beginYear: 1900, endYear: 2099 }, doc);
         pickers.add(picker);
         const write = (value: string, title: string): void => {
           item.Value = value;
@@ -580,7 +586,8 @@ export const cardFields: CardFieldView = {
     // the titles of the list's own items go to the title field; free values do not
     const listed = new Map<string, ChoicePickItem>();
     for (const i of [...(detail.eData.arrCatch ?? []), ...(detail.eData.arr ?? [])]) listed.set(str(i.id), i);
-    const named = codes === '' ? [] : codes.split(';').map((c) => listed.get(c)).filter((i): i is ChoicePickItem => !!i).map((i) => str(i.name));
+    const picked = codes === '' ? [] : codes.split(';').map((c) => listed.get(c)).filter((i): i is ChoicePickItem => !!i);
+    const named = picked.map((i) => str(i.name));
     writeTitleTarget(container, record, item, named.join(';'));
   },
 };

@@ -56,7 +56,8 @@ function touched(record: DataRecord, item: DataItem): void {
 /** Where a card record's pictures go: its folder, or the service's own upload parameters for it. */
 export interface CardFolder { uploadParams: unknown; taskId: unknown; period: unknown; entityKey: unknown }
 
-const givenParams = (f: CardFolder): string | null => (typeof f.uploadParams === 'string' && f.uploadParams.startsWith('?') ? f.uploadParams : null);
+const givenParams = (f: CardFolder): string | null =>
+  (typeof f.uploadParams === 'string' && f.uploadParams.startsWith('?') ? f.uploadParams : null);
 const folderQuery = (f: CardFolder): string => `?Container=attachfiles-${str(f.taskId)}&Directory=${str(f.period)}/${str(f.entityKey)}`;
 
 /** The query the attachment page uploads with: the service's parameters, else the folder with its task. */
@@ -146,7 +147,10 @@ export class CardFiles implements Disposable {
       img.alt = str(f.FileName);
       img.className = 'bf-tile-img';
       // hidden until loaded; a wide picture fills the tile's height, any other its width
-      img.addEventListener('load', () => { img.classList.add(img.naturalWidth > img.naturalHeight ? 'bf-wide' : 'bf-tall'); img.dataset.loaded = '1'; }, { once: true });
+      img.addEventListener('load', () => {
+        img.classList.add(img.naturalWidth > img.naturalHeight ? 'bf-wide' : 'bf-tall');
+        img.dataset.loaded = '1';
+      }, { once: true });
       img.src = url;
       tile.append(img);
     }
@@ -181,7 +185,11 @@ export class CardFiles implements Disposable {
       const id = tile?.closest<HTMLElement>('.bf-files')?.dataset.files;
       this.press?.dispose();
       if (!tile || !id || this.sheet) return;
-      this.press = this.store.add(timeout(() => { this.press = null; this.pressed = true; this.openToolbar(id, tile); }, LONG_TAP_MS, this.ports.timers));
+      this.press = this.store.add(timeout(() => {
+        this.press = null;
+        this.pressed = true;
+        this.openToolbar(id, tile);
+      }, LONG_TAP_MS, this.ports.timers));
     };
     const stop = (): void => { this.press?.dispose(); this.press = null; };
     store.add(listen(panel, 'touchstart', start, { passive: true }));
@@ -250,7 +258,8 @@ export class CardFiles implements Disposable {
         if (!first || !target || !this.curfiles) { end(T.cardUploadFailed); return; }
         const list = this.curfiles;
         list.push({
-          Description: first.Description ?? '', FileName: uniqueFileName(str(first.FileName), namesOf(list)), ModifiedTime: first.ModifiedTime,
+          Description: first.Description ?? '', FileName: uniqueFileName(str(first.FileName), namesOf(list)),
+          ModifiedTime: first.ModifiedTime,
           FileGuid: first.FileGuid, FileURl: first.FileURl || first.FileURL, FileState: first.FileState, FileSize: first.FileSize,
         });
         target.Value = JSON.stringify(list);

@@ -6,7 +6,9 @@
  * box fires the box's input event, so the written field's own checks and formulas follow, nested.
  * Writes that keep feeding each other stop at a depth bound, logged, as on the grid page.
  */
-import { ConstDataTypes, FMR, FormulaRuntime, makeNewValue, type Expression, type FormulaHost, type NewValue } from '../../../formula/formularunner';
+import {
+  ConstDataTypes, FMR, FormulaRuntime, makeNewValue, type Expression, type FormulaHost, type NewValue,
+} from '../../../formula/formularunner';
 import { CUSTOM_ENUM_CODE } from '../../../formula/formularunner/NewValue';
 import { logFormulaError } from '../../../formula/formularunner/formulaLog';
 import { isSetCellStyle } from '../../../formula/excelformula/cellStyle';
@@ -124,7 +126,10 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
     const block = this.block(item.ID);
     if (!block) return null;
     if (t === FT.logic) { const el = block.querySelector<HTMLElement>('input.bf-switch'); return el ? { kind: 'switch', el } : null; }
-    if (t === FT.date || t === FT.dateTime) { const el = block.querySelector<HTMLElement>('.bf-date'); return el ? { kind: 'date', el } : null; }
+    if (t === FT.date || t === FT.dateTime) {
+      const el = block.querySelector<HTMLElement>('.bf-date');
+      return el ? { kind: 'date', el } : null;
+    }
     if (t === FT.text) { const el = block.querySelector<HTMLElement>('textarea[data-field]'); return el ? { kind: 'area', el } : null; }
     const el = block.querySelector<HTMLElement>('input.bf-box[data-field]');
     return el ? { kind: 'box', el } : null;
@@ -467,7 +472,8 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
       if (!el?.dataset?.field) return null;
       return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.classList.contains('bf-box')) ? el : null;
     };
-    const valueOf = (box: HTMLInputElement | HTMLTextAreaElement): string => (box.dataset.number === '1' ? ungroup(box.value.trim()) : box.value.trim());
+    const valueOf = (box: HTMLInputElement | HTMLTextAreaElement): string =>
+      (box.dataset.number === '1' ? ungroup(box.value.trim()) : box.value.trim());
     store.add(listen(panel, 'input', (e) => {
       const box = boxOf(e.target);
       if (!box) return;

@@ -175,7 +175,8 @@ export class FilesManagement extends MvcModel {
     if (!f) return;
     this.ctx.toast(T.noDownload);
     const opener = this.ctx.windows.currentWebview.opener?.();
-    if (opener) this.ctx.windows.fire(opener, (this.options?.downloadListenString ?? FILES_DOWNLOAD) as typeof FILES_DOWNLOAD, { filesDownload: [f] });
+    const name = (this.options?.downloadListenString ?? FILES_DOWNLOAD) as typeof FILES_DOWNLOAD;
+    if (opener) this.ctx.windows.fire(opener, name, { filesDownload: [f] });
   }
 
   // ---- adding

@@ -131,7 +131,9 @@ export interface UploadPorts {
  * Sends a batch; `done` gets the reply body, `failed` a failed request. In app mode the login
  * travels as the service's login fields (the stand-in checks them as for every call).
  */
-export function sendBatch(ports: UploadPorts, address: string, fields: readonly BatchField[], done: (body: string) => void, failed: () => void): { abort(): void } {
+export function sendBatch(
+  ports: UploadPorts, address: string, fields: readonly BatchField[], done: (body: string) => void, failed: () => void,
+): { abort(): void } {
   const login: Record<string, string> = {};
   if (ports.isApp) {
     login.sys_loginName = ports.storage.getItem(LOGIN_NAME_KEY) ?? '';
