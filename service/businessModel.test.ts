@@ -20,7 +20,7 @@ describe('business model stand-in', () => {
     const saved = task.getFormByID(Data.ActivedFormObject.ID)!;
     expect([saved.Regions.Count, saved.getFloatRegionsCount(), saved.Formulas.Count, saved.FormType]).toEqual([2, 1, 1, Enum.FormType.ft_FloatForm]);
     expect(saved.getFieldByPos(2, 2)!.OwnerTableID).toEqual(expect.any(Number));
-    const loaded = await post(svc, 'BusinessModel/Home/LoadTask', { taskId: String(task.ID) });
+    const loaded = await post(svc, `BusinessModel/Home/LoadTask?_taskId_=${String(task.ID)}`);
     const again = new TaskObject(loaded.body as TaskDocument);
     expect(again.getFormByID(saved.ID)!.getLinkByPos(1, 1)!.EditMode).toBe(Enum.DataLinkEditMode.dl_ReadOnly);
   });
@@ -35,7 +35,7 @@ describe('business model stand-in', () => {
     });
     const reply = await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj });
     expect(reply.body.BoolResult).toEqual({ Result: false, Message: '公式方案不存在：FormulaSchemeObject-ABCDEFGHIJ' });
-    expect((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: '999' })).body.BoolResult).toEqual({ Result: false, Message: CANNOT_DESIGN });
+    expect((await post(svc, 'BusinessModel/Home/LoadTask?_taskId_=999')).body.BoolResult).toEqual({ Result: false, Message: CANNOT_DESIGN });
   });
 });
 
@@ -59,14 +59,14 @@ describe('business model tasks belong to their maker', () => {
     svc.auth.tokens.set('other-token', { loginName: 'other', expires: Date.now() + 60_000 });
     return svc;
   }
-  const asOther = (svc: any, path: string, fields: Record<string, string>) => post(svc, path, { ...other, ...fields }, false);
+  const asOther = (svc: any, path: string, fields: Record<string, string> = {}) => post(svc, path, { ...other, ...fields }, false);
   const saveOf = (id: unknown, title: string) => JSON.stringify({ TaskObj: { ID: id, Title: title, PeriodType: 0 }, FormObjects: [], FormGroups: {} });
 
   it('answers another user "任务不存在" for loads and saves, and a save of an id nobody made adopts nothing', async () => {
     const svc = await twoUsers();
     const mine = (await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '我的' })).body as TaskDocument;
     const id = Number(mine.TaskObj!.ID);
-    const load = await asOther(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id) });
+    const load = await asOther(svc, `BusinessModel/Home/LoadTask?_taskId_=${String(id)}`);
     expect([load.status, load.body]).toEqual([200, { BoolResult: { Result: false, Message: CANNOT_DESIGN } }]);
     const overwrite = await asOther(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(id, '被改') });
     expect(overwrite.body.BoolResult).toEqual({ Result: false, Message: '任务不存在' });
@@ -77,8 +77,8 @@ describe('business model tasks belong to their maker', () => {
     // the next task made takes the number the unknown save named, and is still nobody else's
     const next = (await post(svc, 'BusinessModel/Home/NewTask', { taskTitle: '下一个' })).body as TaskDocument;
     expect(next.TaskObj!.ID).toBe(id + 1);
-    expect(((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id + 1) })).body as TaskDocument).TaskObj!.Title).toBe('下一个');
-    expect(((await post(svc, 'BusinessModel/Home/LoadTask', { taskId: String(id) })).body as TaskDocument).TaskObj!.Title).toBe('我的');
+    expect(((await post(svc, `BusinessModel/Home/LoadTask?_taskId_=${String(id + 1)}`)).body as TaskDocument).TaskObj!.Title).toBe('下一个');
+    expect(((await post(svc, `BusinessModel/Home/LoadTask?_taskId_=${String(id)}`)).body as TaskDocument).TaskObj!.Title).toBe('我的');
     // the owner still saves
     expect((await post(svc, 'BusinessModel/TaskService/SaveTask', { taskObj: saveOf(id, '改名') })).body.BoolResult.Result).toBe(true);
   });

@@ -147,8 +147,8 @@ describe('password shares of the stand-in', () => {
     };
     const where = (entityKey: string) => ({ taskId: '1001', period: '202401', entityKey, formId: '1001-1', _taskId_: '1001' });
     const loads = async () => Promise.all(['e-1001-r1', 'e-1001', 'e-1001-r2', ''].map(async (e) => [
-      (await call('DataInput/Home/LoadFormData', where(e))).BoolResult?.Result ?? true,
-      (await call('DataInput/Home/LoadForms', where(e))).BoolResult?.Result ?? true]));
+      (await call(`DataInput/Home/LoadFormData?${new URLSearchParams(where(e))}`, {})).BoolResult?.Result ?? true,
+      (await call(`DataInput/Home/LoadForms?${new URLSearchParams(where(e))}`, {})).BoolResult?.Result ?? true]));
     expect((await call('DataInput/DataShare/VerifyShareCode?_taskId_=1001', { shareId: 'share-1001', code: 'open-sesame-9' })).BoolResult.Result).toBe(true);
     expect(svc.store.get('tasks').find((t: any) => t.id === 1001).members).not.toContain('u-other');
     expect(await loads()).toEqual([[true, true], [false, false], [false, false], [false, false]]);

@@ -58,17 +58,18 @@ export function reaches(task, userId) {
 }
 
 /**
- * The task a request names (its "taskId" or "_taskId_", in the fields or the query) when the
- * signed-in user sees it (with `shared`, or reaches it through a share: the data actions, whose
- * entity rule then holds them to the shared entities); otherwise the reply that refuses (a login
- * prompt, or null for a task the user may not see).
+ * The task a request names, where the call's contract puts it: in the address ("taskId", else
+ * "_taskId_", of the query) or, `where` "fields", in the body's "taskId"; never the one in the other
+ * place. The task counts when the signed-in user sees it (with `shared`, or reaches it through a
+ * share: the data actions, whose entity rule then holds them to the shared entities); otherwise
+ * the reply that refuses (a login prompt, or null for a task the user may not see).
  */
-export function requestedTask(ctx, { shared = false, where = 'either' } = {}) {
+export function requestedTask(ctx, { shared = false, where = 'query' } = {}) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
-  // `where` "query": the call names its task only in the address, as the service reads it
-  const named = where === 'query' ? (key) => String(ctx.query?.[key] ?? '') : (key) => String(ctx.fields?.[key] ?? ctx.query?.[key] ?? '');
-  const task = findTask(tasksOf(ctx), named('taskId') || named('_taskId_'));
+  const q = (key) => String(ctx.query?.[key] ?? '');
+  const named = where === 'fields' ? String(ctx.fields?.taskId ?? '') : q('taskId') || q('_taskId_');
+  const task = findTask(tasksOf(ctx), named);
   if (!task || !(shared ? reaches(task, user.userId) : sees(task, user.userId))) return { refusal: null, user };
   return { task, user };
 }

@@ -54,7 +54,7 @@ export function renumber(text, next) {
 }
 
 /** The task id a designer call names: in the query, as the client sends it, or as a field. */
-const taskIdOf = (ctx) => ctx.query._taskId_ ?? ctx.fields.taskId;
+const taskIdOf = (ctx) => ctx.query._taskId_;
 
 /** A new task as "NewTask" answers it: one entity table with its two key fields, no forms. */
 export function newTaskDocument(id, title) {

@@ -16,7 +16,7 @@ function userAndGroupAutoComplete(ctx) {
 function dataSourceTreeForContacts(ctx) {
   const acc = ctx.user();
   if (!acc) return ctx.needLogin();
-  const onlyGroup = yes(ctx.query.onlyGroup ?? ctx.fields.onlyGroup);
+  const onlyGroup = yes(ctx.query.onlyGroup);
   return { message: '', treeData: treeData(bookOf(ctx, acc.userId), acc.userId, onlyGroup) };
 }
 

@@ -17,7 +17,10 @@ import { inviteConfig } from '../messengerSignature.mjs';
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const PROFILE_KEY = 'dataInputProfiles';
 const text = (v) => (v === undefined || v === null ? '' : String(v));
-const arg = (ctx, name) => text(ctx.fields[name] ?? ctx.query[name]);
+// each parameter is read where the call's contract puts it: the page's address in the query, a
+// call's own parameters in the body
+const arg = (ctx, name) => text(ctx.query[name]);
+const field = (ctx, name) => text(ctx.fields[name]);
 
 function periodsOf(taskId) {
   const kind = PERIODS.tasks[text(taskId)] ?? PERIODS.defaultKind;
@@ -111,14 +114,14 @@ function loadFormData(ctx) {
 }
 
 function emptyFormData(ctx) {
-  const { task, user, refusal } = requestedTask(ctx, { shared: true });
+  const { task, user, refusal } = requestedTask(ctx, { shared: true, where: 'fields' });
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, InfoType: 'error', Message: '任务不存在或您没有填报权限' } };
-  const form = formOfTask(ctx, task.id, arg(ctx, 'formId'));
+  const form = formOfTask(ctx, task.id, field(ctx, 'formId'));
   if (!form) return { BoolResult: { Result: false, InfoType: 'error', Message: '表单不存在' } };
-  const period = arg(ctx, 'period');
-  const refused = fillRefusal(ctx, task, user.userId, period, arg(ctx, 'entityKey'));
+  const period = field(ctx, 'period');
+  const refused = fillRefusal(ctx, task, user.userId, period, field(ctx, 'entityKey'));
   if (refused) return { BoolResult: { Result: false, InfoType: 'error', Message: refused } };
-  const entityKey = arg(ctx, 'entityKey') || entityOfTask(task).key;
+  const entityKey = field(ctx, 'entityKey') || entityOfTask(task).key;
   const now = typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now();
   const all = { ...(ctx.store.get(FORM_DATA_KEY) ?? {}) };
   all[formDataKey({ taskId: task.id, period, entityKey, formId: form.ID })] = emptiedData(ctx.formDocument(form), now);
@@ -141,7 +144,6 @@ function loadForms(ctx) {
   };
 }
 
-/** The template of the stand-in never changes: an update and a stop of the reminder both succeed. */
 /**
  * A newer template of a task, kept under its id: the notes of its changes, newest first. The
  * task's openings offer it until it is taken or its reminder stopped.
@@ -153,7 +155,7 @@ function templateUpdate(ctx, task) {
 }
 
 function paramUpdate(ctx) {
-  const { task, refusal } = requestedTask(ctx);
+  const { task, refusal } = requestedTask(ctx, { where: 'fields' });
   if (refusal !== undefined) return refusal ?? { BoolResult: { Result: false, Message: '任务不存在或您没有填报权限' } };
   const all = { ...(ctx.store.get(TEMPLATE_UPDATES_KEY) ?? {}) };
   delete all[task.id];
@@ -162,10 +164,10 @@ function paramUpdate(ctx) {
 }
 
 function saveProfile(ctx) {
-  const { task, user, refusal } = requestedTask(ctx);
+  const { task, user, refusal } = requestedTask(ctx, { where: 'fields' });
   if (refusal !== undefined) return refusal ?? { Result: false };
   const all = { ...(ctx.store.get(PROFILE_KEY) ?? {}) };
-  all[`${user.userId}|${task.id}`] = { period: arg(ctx, 'period'), formId: arg(ctx, 'formId'), entityKey: arg(ctx, 'entityKey') };
+  all[`${user.userId}|${task.id}`] = { period: field(ctx, 'period'), formId: field(ctx, 'formId'), entityKey: field(ctx, 'entityKey') };
   ctx.store.set(PROFILE_KEY, all);
   return { Result: true };
 }

@@ -27,7 +27,8 @@ export const NO_FORM = 110;
 
 const PERIODS = JSON.parse(readFileSync(new URL('../fixtures/periods/periods.json', import.meta.url), 'utf8'));
 const text = (v) => (v === undefined || v === null ? '' : String(v));
-const arg = (ctx, name) => text(ctx.fields?.[name] ?? ctx.query?.[name]);
+// the task, period, parent entity and invite are read from the query alone, as the calls send them
+const arg = (ctx, name) => text(ctx.query?.[name]);
 const now = (ctx) => (typeof ctx.settings.now === 'function' ? ctx.settings.now() : Date.now());
 const refused = (message) => ({ BoolResult: { Result: false, Message: message } });
 
@@ -59,7 +60,8 @@ function loadEntityData(ctx) {
 function queryFormKeyPoint(ctx) {
   const { task, refusal } = requestedTask(ctx);
   if (refusal !== undefined) return refusal ?? { ErrorMsg: WORDS.noTask };
-  const entity = findEntity(ctx.store, task.id, arg(ctx, 'entityKey'));
+  // the chosen entity is in the body; the page's address names the task, period and form
+  const entity = findEntity(ctx.store, task.id, text(ctx.fields.entityKey));
   if (!entity) return { ErrorMsg: WORDS.noEntity };
   const forms = taskForms(task.id, ctx.store);
   // The shared group's entities show no form here; every other entity shows the form asked for, or the first.

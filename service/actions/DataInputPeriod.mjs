@@ -9,7 +9,9 @@ import { NO_RIGHT } from './DataInputSave.mjs';
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 const two = (n) => String(n).padStart(2, '0');
 
-const taskOf = (ctx) => ctx.fields.taskId ?? ctx.query.taskId ?? ctx.query._taskId_;
+// the lists name their task in the page's address, a date's period and a new period in the body
+const inQuery = (ctx) => ctx.query.taskId || ctx.query._taskId_;
+const inFields = (ctx) => ctx.fields.taskId;
 const filledOf = (book, entityKey) => (Object.hasOwn(book.filled, text(entityKey)) ? book.filled[text(entityKey)] : book.filled[DEFAULT_ENTITY] ?? []);
 
 /** The period of a kind that a day "yyyy-MM-dd" falls in (years, months and days only). */
@@ -32,7 +34,7 @@ export function periodOfDate(kind, dateText) {
 }
 
 /** The task the call names when the user sees it, or the reply that refuses: no book is read or made before. */
-function taskFor(ctx, refused) {
+function taskFor(ctx, taskOf, refused) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
   const task = findTask(tasksOf(ctx), text(taskOf(ctx)));
@@ -42,7 +44,7 @@ function taskFor(ctx, refused) {
 const noRight = { BoolResult: { Result: false, Message: NO_RIGHT } };
 
 function getPeriodList(ctx) {
-  const { task, refusal } = taskFor(ctx, noRight);
+  const { task, refusal } = taskFor(ctx, inQuery, noRight);
   if (!task) return refusal;
   const book = bookOf(ctx, task.id);
   return {
@@ -52,14 +54,14 @@ function getPeriodList(ctx) {
 }
 
 function getFilledPeriods(ctx) {
-  const { task, refusal } = taskFor(ctx, { Message: NO_RIGHT, EntityFilledPeriods: [] });
+  const { task, refusal } = taskFor(ctx, inQuery, { Message: NO_RIGHT, EntityFilledPeriods: [] });
   if (!task) return refusal;
   const book = bookOf(ctx, task.id);
   return { Message: '', EntityFilledPeriods: filledOf(book, ctx.query.entityKey) };
 }
 
 function dateToPeriod(ctx) {
-  const { task, refusal } = taskFor(ctx, noRight);
+  const { task, refusal } = taskFor(ctx, inFields, noRight);
   if (!task) return refusal;
   const book = bookOf(ctx, task.id);
   const date = text(ctx.fields.dateTimeStr);
@@ -71,7 +73,7 @@ function dateToPeriod(ctx) {
 }
 
 function add(ctx) {
-  const { task, refusal } = taskFor(ctx, noRight);
+  const { task, refusal } = taskFor(ctx, inFields, noRight);
   if (!task) return refusal;
   const id = task.id;
   const book = bookOf(ctx, id);

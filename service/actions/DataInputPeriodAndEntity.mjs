@@ -22,7 +22,7 @@ function startPeriod(ctx, task, entityKey) {
 function initPeriodAndEntity(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
-  const id = ctx.fields.taskId ?? ctx.query._taskId_;
+  const id = ctx.fields.taskId;
   const task = findTask(tasksOf(ctx), id);
   if (!task || !sees(task, user.userId)) return { errorMsg: '任务不存在或您没有查看权限' };
   const entityKey = `e-${task.id}`;

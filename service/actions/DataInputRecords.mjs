@@ -16,7 +16,9 @@ export const BAD_RECORD = '提交的数据无法读取。';
 export const NO_RECORD = '记录不存在或已被删除。';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
-const arg = (ctx, name) => text(ctx.query[name] ?? ctx.fields[name]);
+// the card's address (task, period, entity, form, share token) is read from the query alone, a
+// record's own parameters from the body alone
+const arg = (ctx, name) => text(ctx.query[name]);
 const FINE = { Result: true, Message: '' };
 const WRITABLE = { Result: false, Message: '' };
 /** The read-only status of a form's records: a locked form's reason. */

@@ -42,7 +42,7 @@ function saveFormData(ctx) {
   const user = ctx.user();
   if (!user) return ctx.needLogin();
   const f = ctx.fields;
-  const taskId = text(f.taskId ?? ctx.query._taskId_);
+  const taskId = text(f.taskId);
   // only the task's own forms, and only for someone who takes part in the task
   const task = findTask(tasksOf(ctx), taskId);
   const form = task ? taskForms(task.id, ctx.store).find((one) => one.ID === text(f.formId)) : undefined;

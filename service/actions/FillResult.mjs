@@ -10,30 +10,33 @@ import { findTask, sees, tasksOf } from '../taskStore.mjs';
 export const NO_VIEW_RIGHT = '任务不存在或您没有查看权限';
 
 const text = (v) => (v === undefined || v === null ? '' : String(v));
-const arg = (ctx, name) => text(ctx.query[name] ?? ctx.fields[name]);
 
-/** The task and entity the call names, or the reply that refuses. */
-function resultTask(ctx) {
+/**
+ * The task (`_taskId_` of the query) and the entity the call names, or the reply that refuses; the
+ * summary names its period and entity in the query, the detail in the body.
+ */
+function resultTask(ctx, entityKey) {
   const user = ctx.user();
   if (!user) return { refusal: ctx.needLogin() };
-  const task = findTask(tasksOf(ctx), arg(ctx, '_taskId_'));
-  const node = task ? findEntity(ctx.store, task.id, arg(ctx, 'entityKey')) : undefined;
+  const task = findTask(tasksOf(ctx), text(ctx.query._taskId_));
+  const node = task ? findEntity(ctx.store, task.id, entityKey) : undefined;
   if (!task || !sees(task, user.userId) || !node || !mayUseEntity(task, user.userId, node)) return { refusal: { errorMsg: NO_VIEW_RIGHT } };
   return { task, mayRead: (node) => mayUseEntity(task, user.userId, node) };
 }
 
 function loadTotalResultData(ctx) {
-  const { task, mayRead, refusal } = resultTask(ctx);
+  const q = ctx.query;
+  const { task, mayRead, refusal } = resultTask(ctx, text(q.entityKey));
   if (refusal) return refusal;
-  return totalResult(ctx.store, task.id, arg(ctx, 'period'), arg(ctx, 'entityKey'), mayRead);
+  return totalResult(ctx.store, task.id, text(q.period), text(q.entityKey), mayRead);
 }
 
 function loadDetailResultData(ctx) {
-  const { task, mayRead, refusal } = resultTask(ctx);
-  if (refusal) return refusal;
   const f = ctx.fields;
+  const { task, mayRead, refusal } = resultTask(ctx, text(f.entityKey));
+  if (refusal) return refusal;
   return detailResult(ctx.store, task.id, {
-    chartType: text(f.chartType), period: arg(ctx, 'period'), entityKey: arg(ctx, 'entityKey'), linkId: text(f.linkId),
+    chartType: text(f.chartType), period: text(f.period), entityKey: text(f.entityKey), linkId: text(f.linkId),
     selectNumLinkId: text(f.selectNumLinkId),
   }, bookOf(ctx, task.id).periods ?? [], mayRead);
 }

@@ -135,7 +135,7 @@ export class ContactTreeModel extends MvcModel {
       };
       if (data.length === 0) this.jConfirm(T.emptyBook, () => {});
       build();
-    }, { query: TREE_QUERY, onError: () => this.ctx.windows.closeWaiting() });
+    }, { query: '/', params: { onlyGroup: true }, onError: () => this.ctx.windows.closeWaiting() });
   }
 
   private _decorate(node: TreeNode & ContactTreeNode, parts: TreeNodeParts): void {

@@ -17,21 +17,27 @@ export const dataRecord = record({
   FixedCount: optional(num), MaxCount: optional(num), AutoAppend: optional(bool), DataItems: list(dataItem),
 });
 
-export const QueryDataRecord = service<{ dataRegId: string | number; rowKeyData: string | number; floatOrder: number; curIndex: number; queryDirection: number }>()(
+/**
+ * The record exchanges go to the card's address with period, entity and form, then the share token
+ * once more (`RecordQuery`); the record's own parameters in the body.
+ */
+type RecordQuery = { shareToken: string };
+
+export const QueryDataRecord = service<{ dataRegId: string | number; rowKeyData: string | number; floatOrder: number; curIndex: number; queryDirection: number }, RecordQuery>()(
   'DataInput/Home/QueryDataRecord',
   record({ ReadOnly: optional(boolResult), BoolResult: optional(boolResult), DataRecord: optional(dataRecord), UploadParams: optional(json), FmlScripts: optional(text) }));
 /** A save (`stateCode` 1 or 2, with `jsonData`) or a delete (3) of the card's record. `FloatOrdersMap` is keyed by the old float order. */
 export const SaveDataRecord = service<{
   dataRegId: string | number; stateCode: number; rowKeyData: string | number; floatOrder: number; curIndex: number;
   jsonData?: string; isTempPeriod?: boolean; needCalcReload?: boolean;
-}>()('DataInput/Home/SaveDataRecord', record({
+}, RecordQuery>()('DataInput/Home/SaveDataRecord', record({
   BoolResult: optional(boolResult), EntityKey: optional(id), RowKeysMap: optional(json), FloatOrdersMap: optional(json),
   CurrentRecord: optional(record({ BoolResult: optional(boolResult), DataRecord: optional(dataRecord), UploadParams: optional(json) })),
   SyncNameError: optional(text), NewEntityTitle: optional(text), ErrorInfo: optional(record({ LinkIds: optional(list(id)) })),
 }));
 /** Every record of the region; the only synchronous call of the card. */
-export const GetAllRecords = service<{ dataRegId: string | number }>()('DataInput/Home/GetAllRecords',
+export const GetAllRecords = service<{ dataRegId: string | number }, RecordQuery>()('DataInput/Home/GetAllRecords',
   record({ ReadOnly: optional(boolResult), BoolResult: optional(boolResult), DataRecords: optional(list(dataRecord)) }));
-/** One entity by its key (in the query); no record when there is no such entity. */
-export const QueryEntity = service()('DataInput/Home/QueryEntity',
+/** One entity by its key, in the query after the card's address with the period; no record when there is no such entity. */
+export const QueryEntity = service<Record<string, never>, { entityKey: string }>()('DataInput/Home/QueryEntity',
   nullable(record({ Key: id, Title: optional(text), IsLeaf: optional(bool), ExtInfo: optional(json) })));

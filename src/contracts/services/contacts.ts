@@ -8,7 +8,8 @@ const contactRecord = record({
 
 export const UserAndGroupAutoComplete = service<{ onlyContact?: boolean }>()('Entity/EntityManager/UserAndGroupAutoComplete',
   nullable(list(contactRecord)));
-export const GetDataSourceTreeForContacts = service<{ onlyGroup?: boolean | string }>()('Common/ContactSelector/GetDataSourceTreeForContacts',
+/** Asked at the path with a closing "/", then the query; no body of its own. */
+export const GetDataSourceTreeForContacts = service<Record<string, never>, { onlyGroup: boolean }>()('Common/ContactSelector/GetDataSourceTreeForContacts',
   nullable(record({ message: optional(text), treeData: optional(list(json)) })));
 export const LoadUserTable = service<{ groupId?: string; userId?: string; mobileSort?: boolean }>()('MyAccount/Contacts/LoadUserTable',
   nullable(list(contactRecord)));

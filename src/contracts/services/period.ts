@@ -12,5 +12,6 @@ export const GetPeriodList = service()('DataInput/Period/GetPeriodList', nullabl
   BoolResult: optional(json), PeriodList: optional(list(periodRecord)), SharedPeriods: optional(list(periodRecord)),
   TimeSegments: optional(list(record({ BeginTime: optional(text), EndTime: optional(text) }))), EntityFilledPeriods: optional(list(text)),
 })));
-export const GetFilledPeriods = service()('DataInput/Period/GetFilledPeriods',
+/** The share token, when the context has one, is written once more after the page's address. */
+export const GetFilledPeriods = service<Record<string, never>, { shareToken?: string }>()('DataInput/Period/GetFilledPeriods',
   nullable(record({ Message: optional(json), EntityFilledPeriods: optional(list(text)) })));

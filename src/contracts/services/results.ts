@@ -1,6 +1,7 @@
 /** Results of a phone-designed task; period, entity and task go in the query of the summary. */
 import { service } from '../serviceEntry';
 import { either, id, json, list, nullable, num, optional, record, text } from '../shape';
+import type { TaskIdQuery } from './common';
 
 /** One question's totals on the result page. */
 export const summaryResultItem = record({
@@ -9,13 +10,14 @@ export const summaryResultItem = record({
   FileCount: optional(num), EnumResult: optional(json),
 });
 
-export const LoadTotalResultData = service()('FillResult/LoadTotalResultData', nullable(record({
+export const LoadTotalResultData = service<Record<string, never>, { period: string; entityKey: string } & TaskIdQuery>()('FillResult/LoadTotalResultData', nullable(record({
   errorMsg: optional(text),
   summaryResult: optional(record({
     FilledEntitys: optional(list(json)), DataRecordCount: optional(num), SummaryResultItems: optional(list(summaryResultItem)),
   })),
 })));
-export const LoadDetailResultData = service<{ chartType: string; period: string; entityKey: string; linkId: string; selectNumLinkId: string | number }>()(
+/** The task in the query, the question, period and entity in the body. */
+export const LoadDetailResultData = service<{ chartType: string; period: string; entityKey: string; linkId: string; selectNumLinkId: string | number }, TaskIdQuery>()(
   'FillResult/LoadDetailResultData', nullable(record({
     errorMsg: optional(text),
     Detailresult: optional(record({

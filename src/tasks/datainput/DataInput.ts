@@ -17,7 +17,7 @@ import type { Timers } from '../../platform/timers';
 import { SlicedWork } from '../../platform/slicedWork';
 import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetRegistry';
 import type { PeriodContext } from './PeriodSelector';
-import { dataInputPath, queryParam, taskOfAddress } from './dataInputAddress';
+import { dataInputPath, formQuery, queryParam, taskOfAddress } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { DataInputSession, type InitReply } from './DataInputSession';
 import {
@@ -529,9 +529,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
   _loadFormData(next?: () => void, failed?: () => void): void {
     const c = this.Context;
     this.ctx.windows.showWaiting(P.loadingData);
-    const query = `${this._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}`
-      + `&isLeafNode=${c.IsLeafNode === true}&hasInitFml=false&fromMobile=true`;
-    this.session.load(query, {}, (reply) => {
+    this.session.load(this._getPath('', true, true, true), formQuery(c, false), (reply) => {
       this.setFormData(reply);
       next?.();
     }, () => { this.ctx.windows.closeWaiting(); failed?.(); });
@@ -730,7 +728,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
       context: this.Context, anonymous, isApp: this.ctx.isApp, toast: (t) => this.toast(t),
       query: () => this._getPath('', true, true, true),
       inviteInBrowser: () => this.sharing.invite(anonymous),
-      inviteInApp: (query) => this.withWindows((w) => w.inviteInApp(this.Context, query)),
+      inviteInApp: (query, parentKey) => this.withWindows((w) => w.inviteInApp(this.Context, query, parentKey)),
     });
   }
 

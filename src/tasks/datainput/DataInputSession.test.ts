@@ -4,6 +4,9 @@ import { AUTO_SAVE_MS } from './dataInputTexts';
 import { DataInputSession, READ_IN_PARTS_BYTES, type SessionPorts } from './DataInputSession';
 import { replyInParts } from '../../platform/replyRows';
 import { type RowsReading } from '../../platform/rowsToCome';
+import { formQuery } from './dataInputAddress';
+
+const FORM_QUERY = formQuery({}, false);
 
 /** A session whose calls wait until the test answers them. */
 function session() {
@@ -22,7 +25,7 @@ describe('openings and reloads', () => {
     const seen: string[] = [];
     s.open('?taskId=1', { pageUrl: '/' }, (r) => seen.push(`open ${r.PeriodCode}`), () => seen.push('open failed'));
     s.open('?taskId=1&period=2023', { pageUrl: '/' }, (r) => seen.push(`open ${r.PeriodCode}`), () => seen.push('open failed'));
-    s.load('?taskId=1', {}, () => seen.push('load'));
+    s.load('?taskId=1', FORM_QUERY, () => seen.push('load'));
     // the slow first opening comes last: dropped, and so is the second
     calls[1].reply({ PeriodCode: '2023' });
     calls[0].reply({ PeriodCode: '2024' });
@@ -36,7 +39,7 @@ describe('openings and reloads', () => {
   it('a teardown drops every reply still out', () => {
     const { s, calls } = session();
     const seen: unknown[] = [];
-    s.load('?taskId=1', {}, () => seen.push('load'));
+    s.load('?taskId=1', FORM_QUERY, () => seen.push('load'));
     s.teardown();
     calls[0].reply({});
     expect(seen).toEqual([]);
@@ -54,7 +57,7 @@ describe('a form reply read in parts', () => {
   it.each([
     ['an opening', (s: DataInputSession, done: (r: unknown) => void) => s.open('?taskId=1', { pageUrl: '/' }, (r) => done(r.FormData), () => {}),
       JSON.stringify({ PeriodCode: '2024', FormData: { FmlScripts: '', FormData: doc } })],
-    ['a reload', (s: DataInputSession, done: (r: unknown) => void) => s.load('?taskId=1', {}, (r) => done(r)), JSON.stringify({ FmlScripts: '', FormData: doc })],
+    ['a reload', (s: DataInputSession, done: (r: unknown) => void) => s.load('?taskId=1', FORM_QUERY, (r) => done(r)), JSON.stringify({ FmlScripts: '', FormData: doc })],
   ])('%s asks for the cell rows and row attributes of a large reply in parts, and gives the form data read whole once asked, once', (_what, start, text) => {
     const { s, calls } = session();
     const seen: unknown[] = [];
@@ -71,12 +74,12 @@ describe('a form reply read in parts', () => {
 
   it('a reply malformed whole gives why, and a reply that came whole gives nothing to read again', () => {
     const { s, calls } = session();
-    s.load('?taskId=1', {}, () => {});
+    s.load('?taskId=1', FORM_QUERY, () => {});
     const text = JSON.stringify({ FormData: { ...doc, cells: [[1], [2], [3]] } });
     // a row cut short far in the reply: the reply around the rows reads, the whole does not
     calls[0].reply(inParts(text.replace('[3]', '[3}'), calls[0].rows!));
     expect(s.wholeFormData()).toMatchObject({ fault: expect.any(String) });
-    s.load('?taskId=1', {}, () => {});
+    s.load('?taskId=1', FORM_QUERY, () => {});
     calls[1].reply(JSON.parse(text));
     expect(s.wholeFormData()).toBeNull();
   });
@@ -100,7 +103,7 @@ describe('the save gate', () => {
   it('a save out refuses the next with its toast, hidden toasts or not, and refuses emptying', () => {
     const { s, calls } = session();
     s.status.IsModified = true;
-    s.save('?_taskId_=1', {} as never, () => {}, () => {});
+    s.save({ _taskId_: '1' }, {} as never, () => {}, () => {});
     expect(s.saveGate({ hasDocument: true, auto: true, hideToast: true })).toEqual({ go: false, toast: '正在保存数据……' });
     expect(s.emptyRefusal()).toBe('正在保存数据……');
     calls[0].reply({ BoolResult: { Result: true } });
@@ -110,7 +113,7 @@ describe('the save gate', () => {
   it('a failed save ends the saving state, and what waited for it runs', () => {
     const { s, calls } = session();
     const seen: string[] = [];
-    s.save('?_taskId_=1', {} as never, () => seen.push('reply'), () => seen.push('failed'));
+    s.save({ _taskId_: '1' }, {} as never, () => seen.push('reply'), () => seen.push('failed'));
     s.whenSaved(() => seen.push('after'));
     expect(seen).toEqual([]);
     calls[0].fail();
@@ -122,9 +125,9 @@ describe('the save gate', () => {
   it('tells the reply whether the data on screen are still the ones saved', () => {
     const { s, calls } = session();
     const current: boolean[] = [];
-    s.save('', {} as never, (_r, c) => current.push(c), () => {});
-    s.save('', {} as never, (_r, c) => current.push(c), () => {});
-    s.load('', {}, () => {});
+    s.save({ _taskId_: '' }, {} as never, (_r, c) => current.push(c), () => {});
+    s.save({ _taskId_: '' }, {} as never, (_r, c) => current.push(c), () => {});
+    s.load('', FORM_QUERY, () => {});
     calls[0].reply({});
     calls[1].reply({});
     expect(current).toEqual([false, false]);

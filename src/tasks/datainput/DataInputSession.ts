@@ -4,7 +4,7 @@
  * makes no service call of its own: it is handed the typed call and the timer port, and the
  * page models wire it to the grid, the windows and the toolbar.
  */
-import { readReply, replyProblem, type AnyService, type FormDataReply, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
+import { readReply, replyProblem, type AnyService, type FormDataReply, type QueryFor, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
 import { rowsToCome, type RowsReading } from '../../platform/rowsToCome';
 import { AFTER_CELLS, AFTER_ROW_ATTRS } from '../../contracts/formDocumentText';
 import type { CallOptionsFor } from '../../frame/typedCall';
@@ -102,14 +102,14 @@ export class DataInputSession implements Disposable {
     }, { query, onError: () => { if (this.isLatest(ticket)) failed(); }, rows: OPENING_ROWS });
   }
 
-  /** A reload of form data; as for openings, only the latest reply is applied. */
-  load(query: string, fields: Record<string, unknown>, done: (reply: FormDataReply) => void, failed?: () => void): void {
+  /** A reload of form data (`query` the page's address); as for openings, only the latest reply is applied. */
+  load(query: string, params: QueryFor<typeof DATA_INPUT_ACTIONS.load>, done: (reply: FormDataReply) => void, failed?: () => void): void {
     const ticket = this.nextTicket();
-    this.ports.call(DATA_INPUT_ACTIONS.load, fields, (reply) => {
+    this.ports.call(DATA_INPUT_ACTIONS.load, {}, (reply) => {
       if (!this.isLatest(ticket)) return;
       this.keepWholeRead(reply, DATA_INPUT_ACTIONS.load, (whole) => whole as FormDataReply);
       done(reply);
-    }, { query, onError: () => { if (this.isLatest(ticket)) failed?.(); }, rows: LOAD_ROWS });
+    }, { query, params, onError: () => { if (this.isLatest(ticket)) failed?.(); }, rows: LOAD_ROWS });
   }
 
   /** Keeps how to read the reply whole when its document's cell rows were read in parts. */
@@ -159,7 +159,7 @@ export class DataInputSession implements Disposable {
    * way the saving state has ended first.
    */
   save(
-    query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.save>,
+    params: QueryFor<typeof DATA_INPUT_ACTIONS.save>, fields: RequestFor<typeof DATA_INPUT_ACTIONS.save>,
     done: (reply: SaveReply, current: boolean) => void, failed: () => void,
   ): void {
     this.saving = true;
@@ -171,7 +171,7 @@ export class DataInputSession implements Disposable {
         if (this.saving) this.endSave();
       }
     }, {
-      query,
+      params,
       onError: () => {
         try {
           failed();
@@ -187,9 +187,9 @@ export class DataInputSession implements Disposable {
     return this.saving ? T.saving : null;
   }
 
-  empty(query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.empty>, done: (reply: EmptyReply, current: boolean) => void): void {
+  empty(params: QueryFor<typeof DATA_INPUT_ACTIONS.empty>, fields: RequestFor<typeof DATA_INPUT_ACTIONS.empty>, done: (reply: EmptyReply, current: boolean) => void): void {
     const ticket = this.seq;
-    this.ports.call(DATA_INPUT_ACTIONS.empty, fields, (reply) => done(reply, this.isLatest(ticket)), { query });
+    this.ports.call(DATA_INPUT_ACTIONS.empty, fields, (reply) => done(reply, this.isLatest(ticket)), { params });
   }
 
   /** Runs `fn` once no save is out: at once, or when the one out has ended. */

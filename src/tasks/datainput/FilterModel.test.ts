@@ -4,6 +4,7 @@ import { pageModels } from '../../frame/ModelRegistry';
 import { setDoAction, type DoAction } from '../../frame/serviceCall';
 import { actionOf, dataInputPath, queryParam, shareTokenAgain, taskIdQuery, withQuery } from './dataInputAddress';
 import { DATA_INPUT_ACTIONS } from './dataInputTexts';
+import { withParams } from '../../contracts/serviceEntry';
 import { FilterBase, FilterModel } from './FilterModel';
 
 class DataInput extends FilterModel {}
@@ -82,7 +83,7 @@ describe('data-input addresses', () => {
   });
 
   it.each([
-    ['a task id that needs encoding', taskIdQuery('a&b c'), '?_taskId_=a%26b%20c'],
+    ['a task id that needs encoding', withParams('', taskIdQuery('a&b c')), '?_taskId_=a%26b%20c'],
     ['a path without a query', withQuery('/r.html', [['_taskId_', 'a&b c'], ['period', '2024']]), '/r.html?_taskId_=a%26b%20c&period=2024'],
     ['a path with a query', withQuery('/p?taskId=1', [['shareToken', 's=1&2']]), '/p?taskId=1&shareToken=s%3D1%262'],
     ['missing values sent empty', withQuery('/r', [['entityKey', null], ['taskType', undefined]]), '/r?entityKey=&taskType='],
@@ -91,10 +92,10 @@ describe('data-input addresses', () => {
     expect(got).toBe(want);
   });
 
-  it('appends the share token again, the word null when there is none', () => {
-    expect(shareTokenAgain('t 1')).toBe('&shareToken=t%201');
-    expect(shareTokenAgain(null)).toBe('&shareToken=null');
-    expect(shareTokenAgain('')).toBe('&shareToken=null');
+  it('writes the share token again, the word null when there is none', () => {
+    expect(withParams('/p?taskId=1', { shareToken: shareTokenAgain('t 1') })).toBe('/p?taskId=1&shareToken=t%201');
+    expect(shareTokenAgain(null)).toBe('null');
+    expect(shareTokenAgain('')).toBe('null');
   });
 
   it('reads a query parameter in any letter case, and the action of an address', () => {

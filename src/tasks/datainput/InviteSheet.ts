@@ -10,7 +10,7 @@ import type { InviteExtras } from '../../contracts/windowEvents';
 import { listen } from '../../platform/lifecycle';
 import { share, type ShareService } from '../../platform/share';
 import { Backdrop } from '../../platform/ui/Backdrop';
-import { withQuery } from './dataInputAddress';
+import type { QueryFor } from '../../contracts/serviceMap';
 import { qrFileName, shareLogoAddress } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
 import logoPath from './sharelogo.png';
@@ -118,12 +118,10 @@ export class InviteSheet extends MvcModel {
   }
 
   /** The query of every invite request: the opener's task, period and entity, and the anonymity. */
-  inviteQuery(): string {
+  inviteQuery(): QueryFor<typeof inviteCalls.GetUrl> {
     const e = this.extras;
-    return withQuery('', [
-      ['taskId', e.taskId], ['period', e.period], ['parentEntityKey', e.entityKey], ['isAnonymity', String(this.anonymous)],
-      ['_taskId_', e.taskId],
-    ]);
+    const s = (v: unknown): string => String(v ?? '');
+    return { taskId: s(e.taskId), period: s(e.period), parentEntityKey: s(e.entityKey), isAnonymity: this.anonymous, _taskId_: s(e.taskId) };
   }
 
   shareTo(target: ShareTarget): void {
@@ -138,7 +136,7 @@ export class InviteSheet extends MvcModel {
       const send = (): void => this._send(svc, scene);
       if (svc.authenticated) send();
       else svc.authorize(send, () => this.ctx.toast(T.authFailed));
-    }, { query: this.inviteQuery() });
+    }, { params: this.inviteQuery() });
   }
 
   private _send(svc: ShareService, scene: string): void {
@@ -173,7 +171,7 @@ export class InviteSheet extends MvcModel {
       pop.style.left = `${Math.max(0, (width - QR_BOX) / 2)}px`;
       this.shade?.show();
       pop.hidden = false;
-    }, { query: this.inviteQuery() });
+    }, { params: this.inviteQuery() });
   }
 
   private _hideQr(): void {
@@ -200,11 +198,11 @@ export class InviteSheet extends MvcModel {
         if (status !== 200) { this.ctx.toast(T.saveFailed); return; }
         port.saveToGallery(path, () => {
           this.ctx.toast(T.saved);
-          this.ctx.call(inviteCalls.RemoveCode, {}, () => {}, { query: withQuery('', [['name', this.codeName]]) });
+          this.ctx.call(inviteCalls.RemoveCode, {}, () => {}, { params: { name: this.codeName } });
           port.deleteFile(path, undefined, () => {});
         }, () => {});
       });
-    }, { query: this.inviteQuery() });
+    }, { params: this.inviteQuery() });
   }
 }
 registerClass('InviteSheet', InviteSheet);

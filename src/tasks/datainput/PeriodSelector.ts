@@ -11,7 +11,8 @@
 import { MvcBase, registerClass, type MessageListener } from '../../frame';
 import { framePorts, type PagePorts } from '../../frame/PageContext';
 import { narrowedReply } from '../../frame/typedCall';
-import type { AnyService, ReplyFor, RequestFor } from '../../contracts/serviceMap';
+import type { AnyService, QueryFor, ReplyFor, RequestFor } from '../../contracts/serviceMap';
+import { withParams } from '../../contracts/serviceEntry';
 import { BusMessage, type PeriodChoice } from '../../contracts/windowEvents';
 import type { DtPickerResult } from '../../platform/ui/DtPicker';
 import { DisposableStore, type Disposable } from '../../platform/lifecycle';
@@ -20,7 +21,6 @@ import {
   computeSwitch, fullDateOfTitle, PeriodType, type EntityExtInfo, type PeriodRecord, type SwitchPeriods, type TimeSegment,
 } from './periodRules';
 import { PERIOD_ACTIONS, PERIOD_TEXTS } from './periodTexts';
-import { withQuery } from './dataInputAddress';
 
 export const MSG_PeriodSelector_AfterSelect = BusMessage.periodSelected;
 export const MSG_FilledPeriods_AfterUpdate = BusMessage.filledPeriodsUpdated;
@@ -61,11 +61,13 @@ export interface PeriodPageModel {
 
 export type { PeriodChoice };
 
-/** A selector call through the page model's road (its request filter), the reply narrowed to the entry's shape. */
-export function askPeriodService<S extends AnyService>(
-  model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null, done: (reply: ReplyFor<S>) => void,
-): void {
-  model._action(address, fields, narrowedReply(s, done));
+/**
+ * A selector call through the page model's road (its request filter), at the page's address with
+ * the entry's own query after it; the reply narrowed to the entry's shape.
+ */
+export function askPeriodService<S extends AnyService>(model: PeriodPageModel, s: S, address: string, fields: RequestFor<S> | null,
+  done: (reply: ReplyFor<S>) => void, params?: QueryFor<S>): void {
+  model._action(withParams(address, params), fields, narrowedReply(s, done));
 }
 
 type ChoosingCode = typeof import('./periodChoosing');
@@ -334,15 +336,14 @@ export class PeriodSelector extends MvcBase {
     const model = this.pageModel();
     const context = this.context();
     if (!model || !context || context.IsAnonymous) return;
-    let path = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.filled.path, true, true, false);
-    if (context.ShareToken) path = withQuery(path, [['shareToken', context.ShareToken]]);
+    const path = model._getPath(this.ports.baseUrl + PERIOD_ACTIONS.filled.path, true, true, false);
     askPeriodService(model, PERIOD_ACTIONS.filled, path, null, (reply) => {
       if (!reply) return;
       if (reply.Message !== undefined && reply.Message !== null && reply.Message !== '') return;
       context.EntityFilledPeriods = listOf(reply.EntityFilledPeriods);
       this._entityFilledPeriods = context.EntityFilledPeriods;
       this.recompute();
-    });
+    }, context.ShareToken ? { shareToken: String(context.ShareToken) } : {});
   }
 
   /** The pop-up list, once built (with the code of choosing), marks its filled rows anew. */

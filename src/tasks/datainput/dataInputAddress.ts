@@ -3,6 +3,7 @@
  * every value encoded once. The order of the parameters is the one the service was built
  * against: taskId, period, entityKey, formId, _userId_, shareToken, readonly, _taskId_.
  */
+import type { FormQuery, TaskIdQuery } from '../../contracts/services/common';
 
 export interface DataInputQuery {
   taskId: unknown;
@@ -44,17 +45,22 @@ export function withQuery(path: string, pairs: ReadonlyArray<readonly [string, u
   return `${path}${path.includes('?') ? '&' : '?'}${q}`;
 }
 
-/** The query of the save and empty requests: `?_taskId_=…`. */
-export function taskIdQuery(taskId: unknown): string {
-  return withQuery('', [['_taskId_', taskId]]);
+/** The query of the calls that name their task only there (the save and empty requests): `?_taskId_=…`. */
+export function taskIdQuery(taskId: unknown): TaskIdQuery {
+  return { _taskId_: String(taskId ?? '') };
 }
 
 /**
- * The share token appended once more, as the record and filled-period exchanges send it; a
- * missing token is the word null, which the service reads as none.
+ * The share token written once more, as the record exchanges and the grid page's form loads send
+ * it; a missing token is the word null, which the service reads as none.
  */
 export function shareTokenAgain(token: unknown): string {
-  return `&shareToken=${isSet(token) ? enc(token) : 'null'}`;
+  return isSet(token) ? String(token) : 'null';
+}
+
+/** How a form's data are asked for after the page's address (form loads, entity changes, tree rows). */
+export function formQuery(c: { ShareToken?: unknown; IsLeafNode?: unknown }, hasInitFml: boolean): FormQuery {
+  return { shareToken: shareTokenAgain(c.ShareToken), isLeafNode: c.IsLeafNode === true, hasInitFml, fromMobile: true };
 }
 
 /** The value of a parameter of an address's query, its name matched in any letter case; decoded once. */

@@ -7,7 +7,6 @@
 import type { PagePorts } from '../../frame/PageContext';
 import { SHARE_HANDLERS, type MessengerPage } from '../../platform/messengerPage';
 import { SHAPE_FAILURE } from '../../frame/typedCall';
-import { withQuery } from './dataInputAddress';
 import { inviteSettings, isIOS, isQQ, isWeixin, shareLogoAddress, shareText } from './inviteRules';
 import { InviteTexts as T } from './inviteTexts';
 import logoPath from './sharelogo.png';
@@ -129,10 +128,10 @@ export function createInviteUrl(ports: PagePorts, model: InvitingModel, anonymou
     model.showShareit();
     ports.windows.closeWaiting();
   }, {
-    query: withQuery('', [
-      ['taskId', c.TaskId], ['period', c.Period], ['parentEntityKey', c.EntityKey], ['isAnonymity', String(anonymous)],
-      ['isLongUrl', 'true'],
-    ]),
+    params: {
+      taskId: String(c.TaskId ?? ''), period: String(c.Period ?? ''), parentEntityKey: String(c.EntityKey ?? ''), isAnonymity: anonymous,
+      isLongUrl: true,
+    },
     // a network failure or a system error the service call tells already
     onError: (reply, kind) => { if (kind === SHAPE_FAILURE) ports.toast(linkFailure(reply)); },
   });

@@ -16,6 +16,7 @@ import type { FormEditor } from './FormEditor';
 import { inputBoxText, readOnlyReason } from './cellInputRules';
 import { typedInTextEditor } from '../../gridHtml5/widgetRegistry';
 import { isSet } from './dataInputContext';
+import { formQuery } from './dataInputAddress';
 import { autoColumns, isFixedRegion, isFloatingRegion, isInLastRecord, isRowListRegion } from '../../gridHtml5/regions';
 import type { RegionRecord, SelectionRecord } from '../../gridHtml5/pageGrid';
 import * as dataInputLaterCalls from '../../contracts/services/dataInputLater';
@@ -349,7 +350,6 @@ export function entitySelected(page: DataInput, entityKey: string, entityTitle: 
 function afterEntitySelected(page: DataInput): void {
   const c = page.Context;
   page.ctx.windows.showWaiting(P.loadingData);
-  const query = `${page._getPath('', true, true, true)}&shareToken=${c.ShareToken ?? 'null'}&isLeafNode=${c.IsLeafNode === true}&hasInitFml=true&fromMobile=true`;
   const ticket = page.session.nextTicket();
   page.ctx.call(dataInputLaterCalls.LoadForms, {}, (reply) => {
     if (!page.session.isLatest(ticket)) return;
@@ -361,7 +361,7 @@ function afterEntitySelected(page: DataInput): void {
     page.setText('form_cur_title', reply.FormTitle || P.noForm);
     page._setFormIcons(c.FormList);
     page.setFormData(reply);
-  }, { query, onError: () => page.ctx.windows.closeWaiting() });
+  }, { query: page._getPath('', true, true, true), params: formQuery(c, true), onError: () => page.ctx.windows.closeWaiting() });
 }
 
 // ---- answers into the grid -----------------------------------------------------------------------
@@ -387,10 +387,9 @@ export function asynLoad(page: DataInput, detail: unknown): void {
   const c = page.Context;
   const regionId = text(page.GridForm.getRowAttr('reg', begin - 1)) ?? '';
   const key = text(fkey) ?? '';
-  const params = {
-    shareToken: isSet(c.ShareToken) ? String(c.ShareToken) : 'null', isLeafNode: c.IsLeafNode === true, hasInitFml: true,
-    fkey: key, regionId, fromMobile: true,
-  };
+  // in the order the service was built against: the row's key and region before `fromMobile`
+  const { shareToken, isLeafNode } = formQuery(c, true);
+  const params = { shareToken, isLeafNode, hasInitFml: true, fkey: key, regionId, fromMobile: true };
   page.ctx.call(dataInputLaterCalls.ShowGatherDetail, {}, (rows) => {
     page.GridForm.asynLoadData({ ...rows, guid, fkey: key }, begin, undefined, [page]);
   }, { query: page._getPath('', true, true, true), params });

@@ -67,8 +67,8 @@ export interface InviteStart {
   query(): string;
   /** Browser mode: the invite link for the messenger's share menu. */
   inviteInBrowser(): void;
-  /** App mode: asks the service with the query, then opens the invite sheet. */
-  inviteInApp(query: string): void;
+  /** App mode: asks the service at the page's address with the parent entity, then opens the invite sheet. */
+  inviteInApp(query: string, parentKey: string): void;
 }
 
 /**
@@ -83,7 +83,7 @@ export function startInvite(o: InviteStart): boolean {
     return false;
   }
   if (o.isApp) {
-    o.inviteInApp(`${o.query()}&parentKey=${encodeURIComponent(String(c.EntityKey ?? ''))}`);
+    o.inviteInApp(o.query(), String(c.EntityKey ?? ''));
     return true;
   }
   if (c.IsOverDue) {

@@ -124,8 +124,8 @@ export class PageWindows {
   }
 
   /** App mode's invite: the service is asked, then the invite sheet opens. */
-  inviteInApp(c: DataInputContext, query: string): void {
-    this.ctx.call(inviteCalls.Invite, {}, () => this.openInvite(c), { query });
+  inviteInApp(c: DataInputContext, query: string, parentKey: string): void {
+    this.ctx.call(inviteCalls.Invite, {}, () => this.openInvite(c), { query, params: { parentKey } });
   }
 
   openInvite(c: DataInputContext): void {

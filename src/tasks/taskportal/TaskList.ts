@@ -303,7 +303,7 @@ export class TaskList extends MvcModel {
       }) as WebviewWindow | undefined;
       this.opener.waitForAnswer(header, 'loaded');
       this.lookup.start({ target: WINDOW.totalResult, detail: context, closesWith: header });
-    }, { query: `?_taskId_=${encodeURIComponent(taskId)}` });
+    }, { params: { _taskId_: taskId } });
   }
 
   _modifySurveyTask(taskId: string): void {

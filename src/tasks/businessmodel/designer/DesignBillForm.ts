@@ -190,10 +190,10 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       else if (kind === SHAPE_FAILURE) this.cannotDesign(T.noTask);
     };
     if (this._taskId) {
-      this.ctx.call(designerCalls.LoadTask, {}, done, { query: `?sourceTaskType=1&_taskId_=${encodeURIComponent(this._taskId)}`, onError });
+      this.ctx.call(designerCalls.LoadTask, {}, done, { params: { sourceTaskType: 1, _taskId_: this._taskId }, onError });
     } else {
       this.making = true;
-      this.ctx.call(designerCalls.NewTask, {}, done, { query: '?sourceTaskType=1', onError });
+      this.ctx.call(designerCalls.NewTask, {}, done, { params: { sourceTaskType: 1 }, onError });
     }
   }
 
@@ -601,7 +601,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       this._globalChanged = false;
       this.keptHere = true;
       next();
-    }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}`, onError: release });
+    }, { params: { _taskId_: this._taskId }, onError: release });
   }
 
   /**
@@ -617,7 +617,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       this.deletedLists.delete(key);
       if (reply && reply.success === false) this.ctx.toast(String(reply.data?.innerMSG ?? ''));
       this.sendListDeletions(next);
-    }, { query: `?_taskId_=${encodeURIComponent(this._taskId)}`, onError: () => this.ctx.windows.closeWaiting() });
+    }, { params: { _taskId_: this._taskId }, onError: () => this.ctx.windows.closeWaiting() });
   }
 
   _doPublish(): void {
@@ -637,7 +637,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       this.unpublished = false;
       this.ctx.windows.closeWaiting();
       this._openDatainput();
-    }, { query: `?&_taskId_=${encodeURIComponent(this._taskId)}` });
+    }, { params: { _taskId_: this._taskId } });
   }
 
   // Leaving.

@@ -256,7 +256,7 @@ export class BM_SingleChoiceModel extends MvcModel {
       q.type = this.targetType;
       q.gatherType = 'none';
       this.answer();
-    }, { query: `?_taskId_=${encodeURIComponent(String(q.taskId))}` });
+    }, { params: { _taskId_: String(q.taskId) } });
   }
 }
 registerClass('BM_SingleChoiceModel', BM_SingleChoiceModel);

@@ -21,8 +21,8 @@ import type { QuestionRecord } from './questionCreators';
 // the paths with the queries the pages give them (task 7)
 const LOAD = 'BusinessModel/Home/LoadTask?sourceTaskType=1&_taskId_=7';
 const NEW = 'BusinessModel/Home/NewTask?sourceTaskType=1';
-const SAVE = 'BusinessModel/TaskService/SaveTask?&_taskId_=7';
-const PUBLISH = 'BusinessModel/InstanceService/PublishByTask?&_taskId_=7';
+const SAVE = 'BusinessModel/TaskService/SaveTask?_taskId_=7';
+const PUBLISH = 'BusinessModel/InstanceService/PublishByTask?_taskId_=7';
 const ENUM = 'BusinessModel/EnumDataService/SaveEnum?_taskId_=7';
 
 const fixture = (): TaskDocument => JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/newTask.json'), 'utf8'));

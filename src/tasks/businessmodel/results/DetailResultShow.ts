@@ -17,7 +17,7 @@ import { Popover } from '../../../platform/ui/Popover';
 import type { WebviewWindow } from '../../../platform/runtime';
 import { FieldType2QuestionType } from '../questionTypes';
 import {
-  addressQuery, chartKindOf, chartValue, cutLabel, pageCount, pageSlice, splitLines, splitStr, type ChartKind, type ResultContext,
+  chartKindOf, chartValue, cutLabel, pageCount, pageSlice, splitLines, splitStr, type ChartKind, type ResultContext,
 } from './resultRules';
 import { DEFAULT_PAGE_SIZE, PAGE_SIZES, RESULT_PAGES, RESULT_TEXTS as T, RESULT_WINDOWS as W } from './resultTexts';
 import * as resultsCalls from '../../../contracts/services/results';
@@ -143,7 +143,7 @@ export class BM_DetailResultShow extends MvcModel {
         this._renderData(d.DetailResultItems ?? []);
       }
       end();
-    }, { query: addressQuery([['_taskId_', c.TaskId]]), onError: end });
+    }, { params: { _taskId_: String(c.TaskId ?? '') }, onError: end });
   }
 
   /** The column titles by chart kind. */

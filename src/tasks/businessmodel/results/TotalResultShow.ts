@@ -124,7 +124,7 @@ export class BM_TotalResultShow extends MvcModel {
       if (reply?.errorMsg) this.ctx.toast(reply.errorMsg);
       else if (reply?.summaryResult) this._renderData(reply.summaryResult);
       end();
-    }, { query: addressQuery([['period', period], ['entityKey', entityKey], ['_taskId_', taskId]]), onError: end });
+    }, { params: { period, entityKey, _taskId_: taskId }, onError: end });
   }
 
   private refresh(): void {

@@ -395,7 +395,7 @@ export class BillForm extends FilterModel {
     this.ctx.call(A.entities, {}, (nodes) => {
       c.EntityNodes[period] = (nodes ?? []).map((n) => ({ ...n, id: String(n.id) }));
       callback(find());
-    }, { query: `${this.session.getPath('', true)}&isMobile=true`, onError: () => callback(null) });
+    }, { query: this.session.getPath('', true), params: { isMobile: true }, onError: () => callback(null) });
   }
 
   private showDetailEntity(node: EntityNode | null, rowKey: string | null): void {
@@ -409,7 +409,7 @@ export class BillForm extends FilterModel {
       if (!reply) { this.ctx.toast(T.noEntity); return; }
       this.session.entitySelected({ key: String(reply.Key), title: reply.Title ?? '', isLeaf: reply.IsLeaf === true, shareToken: c.ShareToken,
         extInfo: reply.ExtInfo ?? null, rowKey }, () => this._setEntityTitle(reply.Title ?? ''));
-    }, { query: `${this.session.getPath('', true)}&entityKey=${encodeURIComponent(String(c.EntityKeyInDetail))}` });
+    }, { query: this.session.getPath('', true), params: { entityKey: String(c.EntityKeyInDetail) } });
   }
 
   /** After the context is known: titles, then the record in hand or the one the service gives. */
@@ -707,7 +707,7 @@ export class BillForm extends FilterModel {
     this.ctx.call(A.entities, {}, (nodes) => {
       c.EntityNodes[period] = (nodes ?? []).map((n) => ({ ...n, id: String(n.id) }));
       this._selectEntity();
-    }, { query: `${this.session.getPath('', true)}&isMobile=true` });
+    }, { query: this.session.getPath('', true), params: { isMobile: true } });
   }
 
   /** Opens the entity picker over the card with the period's entities. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../platform/manualClock';
 import { BillFormSession, type BillFormPorts } from './BillFormSession';
+import { withParams } from '../../../contracts/serviceEntry';
 import type { DataRecord } from './billRecord';
 
 const record = (over: Partial<DataRecord> = {}): DataRecord => ({
@@ -18,7 +19,7 @@ function session(opts: { confirm?: number; readonly?: string | null } = {}) {
   const typed: Record<string, string> = {};
   const ports: BillFormPorts = {
     call: (s, fields, done, options) => {
-      calls.push({ path: s.path, query: options?.query, fields, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
+      calls.push({ path: s.path, query: withParams(options?.query ?? '', options?.params), fields, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
     },
     timers: clock,
     view: {

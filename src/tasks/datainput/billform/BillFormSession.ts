@@ -5,7 +5,7 @@
  * typed call, the timer port and a view that draws, asks and tells.
  */
 import type { AnyService, ReplyFor, RequestFor } from '../../../contracts/serviceMap';
-import type { CallOptions } from '../../../frame/typedCall';
+import type { CallOptionsFor } from '../../../frame/typedCall';
 import type { Timers } from '../../../platform/timers';
 import type { Disposable } from '../../../platform/lifecycle';
 import type { KeyValueStorage } from '../../../platform/storage';
@@ -20,7 +20,7 @@ import { cardSaveAnswered, cardTarget, doubtOf, keepCardSave, keptCardRecord, st
 import type { SaveInDoubt } from '../unsentSave';
 import { clearUnsentSave } from '../unsentSave';
 
-type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptions) => void;
+type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>) => void;
 
 export interface EntityInTotal {
   id: string;
@@ -189,9 +189,9 @@ export class BillFormSession implements Disposable {
     });
   }
 
-  /** The query of a record exchange: the full path, then the share token once more. */
-  private recordQuery(): string {
-    return this.getPath('', true, true, true) + shareTokenAgain(this.context.ShareToken);
+  /** The address and query of a record exchange: the full path, then the share token once more. */
+  private recordAddress(): { query: string; params: { shareToken: string } } {
+    return { query: this.getPath('', true, true, true), params: { shareToken: shareTokenAgain(this.context.ShareToken) } };
   }
 
   // --- the record on screen ---
@@ -224,7 +224,7 @@ export class BillFormSession implements Disposable {
         this.ports.loadFormulas(reply.FmlScripts);
       }
       done(ok);
-    }, { query: this.recordQuery(), onError: () => { if (!this.ended) failed(); } });
+    }, { ...this.recordAddress(), onError: () => { if (!this.ended) failed(); } });
   }
 
   /**
@@ -273,7 +273,7 @@ export class BillFormSession implements Disposable {
       } finally {
         this.view.closeWaiting();
       }
-    }, { query: this.recordQuery(), onError: () => { this.saving = false; if (!this.ended) failed(); } });
+    }, { ...this.recordAddress(), onError: () => { this.saving = false; if (!this.ended) failed(); } });
   }
 
   /**
@@ -295,7 +295,7 @@ export class BillFormSession implements Disposable {
         rec.State = RECORD_STATE.changed;
       }
       go();
-    }, { query: this.recordQuery(), onError: () => { this.saving = false; if (!this.ended) failed(); } });
+    }, { ...this.recordAddress(), onError: () => { this.saving = false; if (!this.ended) failed(); } });
   }
 
   /**
@@ -482,7 +482,7 @@ export class BillFormSession implements Disposable {
       if (reply.SyncNameError) this.view.toast(reply.SyncNameError);
       if (reply.NewEntityTitle) this.view.entityRenamed(reply.NewEntityTitle);
       this.afterDelete(rec, end);
-    }, { query: this.recordQuery(), onError: () => { this.saving = false; if (this.ended) return; this.view.toast(T.deleteFailed); end(); } });
+    }, { ...this.recordAddress(), onError: () => { this.saving = false; if (this.ended) return; this.view.toast(T.deleteFailed); end(); } });
   }
 
   /** The deleted record gives way to a neighbour (or a new record); its unsaved edits are dropped. */
@@ -517,7 +517,7 @@ export class BillFormSession implements Disposable {
       if (reply.ReadOnly) this.status.ReadOnly = reply.ReadOnly;
       if (reply.BoolResult?.Result === true) this.cache.fill((reply.DataRecords ?? []).map(toRecord));
       else if (reply.BoolResult?.Message) this.view.toast(reply.BoolResult.Message);
-    }, { query: this.recordQuery(), async: false });
+    }, { ...this.recordAddress(), async: false });
   }
 
   /**

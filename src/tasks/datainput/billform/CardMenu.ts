@@ -172,8 +172,6 @@ export class CardMenu {
     });
     if (refusal) { this.ctx.toast(refusal); return false; }
     if (this.ctx.isApp) {
-      const path = withQuery(this.host._getPath(inviteCalls.Invite.path, true, true, true), [['parentKey', c.EntityKey]]);
-      const query = path.slice(path.indexOf('?'));
       this.ctx.call(inviteCalls.Invite, {}, () => {
         this.ctx.windows.openWindow({
           url: appPage(INVITE_PAGE), id: INVITE_WINDOW, styles: { bottom: '0px', left: '0px', width: '100%', height: `${INVITE_HEIGHT}px` },
@@ -182,7 +180,7 @@ export class CardMenu {
             userShortageMsg: String(c.UserShortageMsg ?? ''),
           },
         });
-      }, { query });
+      }, { query: this.host._getPath('', true, true, true), params: { parentKey: String(c.EntityKey ?? '') } });
       return true;
     }
     const browserRefusal = browserInviteRefusal(c.IsOverDue === true, anonymity, c.UserShortageMsg);
