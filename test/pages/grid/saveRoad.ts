@@ -32,9 +32,10 @@ let lastUpdateTime: unknown = '';
 const element = document.getElementById('host')!;
 const host = (): RecordHost => ({ gridModel: model!, designMode: false, getCanEdit: () => model!.gridCanEdit() });
 
-async function post(path: string, login: Login, fields: Record<string, string>): Promise<any> {
+/** A call as the grid page makes it: its query (the page's address, or the task alone) and its body. */
+async function post(path: string, login: Login, query: Record<string, string>, fields: Record<string, string> = {}): Promise<any> {
   const body = new URLSearchParams({ sys_loginName: login.name, sys_token: login.token, sys_VerifyType: 'token', ...fields });
-  const r = await fetch(`/${path}?_taskId_=${encodeURIComponent(fields.taskId)}`, {
+  const r = await fetch(`/${path}?${new URLSearchParams(query)}`, {
     method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   return r.json();
@@ -42,7 +43,9 @@ async function post(path: string, login: Login, fields: Record<string, string>):
 
 const api = {
   async load(login: Login, form: Form): Promise<void> {
-    const reply = await post('DataInput/Home/LoadFormData', login, form);
+    const reply = await post('DataInput/Home/LoadFormData', login, {
+      ...form, _taskId_: form.taskId, shareToken: 'null', isLeafNode: 'true', hasInitFml: 'false', fromMobile: 'true',
+    });
     model?.dispose();
     element.replaceChildren();
     const widgetManager = { GridEvent_doFilter: new FilterBridge({ designMode: false, ...themePlugins }, { theme: ['baseTheme'] }) };
@@ -61,7 +64,7 @@ const api = {
   async save(login: Login, form: Form): Promise<any> {
     const doc = storeData(model!, false, true);
     if (!doc) return null;
-    const reply = await post('DataInput/Home/SaveFormData', login, {
+    const reply = await post('DataInput/Home/SaveFormData', login, { _taskId_: form.taskId }, {
       ...form, isFilterSort: 'false', isMobile: 'true', needCalcReload: 'false', jsonData: JSON.stringify({ ...doc, LastUpdateTime: lastUpdateTime }),
     });
     if (reply?.BoolResult?.Result !== true) return reply;
