@@ -89,7 +89,7 @@ export class BillForm extends FilterModel {
         confirm: (message, title, buttons, done) => this.ctx.windows.confirm(message, title, buttons, (e) => done(e.index)),
         render: () => this._createBillForm(),
         readBack: (record) => { const p = this.panel(); if (p) BillForm.fieldView.readBack(p, record, (t) => this.ctx.toast(t)); },
-        markField: (id) => { const p = this.panel(); if (p) BillForm.fieldView.mark(p, id); },
+        markField: (id) => { const p = this.panel(); if (p) BillForm.fieldView.mark(p, id); this.formulas.locateField(id); },
         scrollTop: () => this.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
         entityRenamed: (title) => { this._setEntityTitle(title); this._updateCurEntityNode(title); },
         checksRefused: () => this.formulas.toastCheckErrorMsg(),
@@ -637,11 +637,12 @@ export class BillForm extends FilterModel {
     }, () => this.ctx.toast(T.notSent));
   }
 
-  /** A field the service refused: scrolled to, marked and flashed. */
+  /** A field the service refused: marked, scrolled to and flashed. */
   _locateError(id: string): void {
     const panel = this.panel();
     if (!panel) return;
     BillForm.fieldView.mark(panel, id);
+    this.formulas.locateField(id);
     this.formulas.flash(id);
   }
 

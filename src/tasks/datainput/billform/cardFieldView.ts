@@ -47,7 +47,7 @@ export interface CardFieldView {
   render(container: HTMLElement, record: DataRecord | null, readOnly: boolean, fillingGuide: string): void;
   /** Takes what is typed into the record: a changed field is marked, a stored record becomes changed. */
   readBack(container: HTMLElement, record: DataRecord, toast?: (text: string) => void): void;
-  /** Scrolls to a field and marks it as failed (the mark goes with the next drawing). */
+  /** Marks a field as failed (the mark goes with the next drawing); the card scrolls to it (`locateField`). */
   mark(container: HTMLElement, id: string): void;
   /** The editors' handlers, bound once per page: they act on whatever card the container holds. */
   bind(container: HTMLElement, ports: FieldPorts): Disposable;
@@ -424,9 +424,6 @@ export const cardFields: CardFieldView = {
     const el = block(container, id);
     if (!el) return;
     el.classList.add('bf-failed');
-    const box = el.querySelector<HTMLElement>('[data-field]');
-    (box ?? el).scrollIntoView?.({ block: 'center' });
-    if (box instanceof HTMLInputElement && box.type === 'text') box.focus();
   },
 
   bind(container, ports) {

@@ -19,6 +19,7 @@ import { checkKindOf, checkRuns, idCardRewrite, isIdCardCheck, ID_CARD_15_NOTICE
 import { FT, PLACEHOLDER, groupDigits, ungroup, valueKindOfField } from './cardFieldRules';
 import { FIELD_PICKED, choicePickerOpen, type FieldPickedDetail } from './cardFieldView';
 import { textOfValue as str } from '../../../jsvalues/jsValues';
+import { scrollToField } from './fieldLocate';
 
 export const CARD_FORMULA_TEXTS = {
   checkTitle: '提示信息',
@@ -89,6 +90,7 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
   private pendingAlert: Disposable | null = null;
   private pendingAlertFor: string | null = null;
   private flashing: Disposable | null = null;
+  private scrolling: Disposable | null = null;
   private readonly store = new DisposableStore('card formulas');
 
   /** The card's formula runtime: these callbacks and the form's formulas. */
@@ -274,12 +276,15 @@ export class CardFormulas implements Partial<FormulaHost>, Disposable {
     this.flashing = run;
   }
 
-  /** Scrolls to a field and focuses its text box. */
+  /** Scrolls to a field (`fieldLocate.ts`) and focuses its box when it is a one-line box; a field not on the card is left alone. */
   locateField(id: string): void {
     const block = this.block(id);
     if (!block) return;
-    block.scrollIntoView?.({ block: 'center' });
-    block.querySelector<HTMLElement>('input.bf-box[data-field], textarea[data-field]')?.focus();
+    const scroller = block.closest<HTMLElement>('.bf-content');
+    if (this.scrolling) this.store.delete(this.scrolling);
+    this.scrolling = scroller ? this.store.add(scrollToField(scroller, block, this.ports.timers)) : null;
+    // the scroll is the page's own: the browser's own jump to a focused box would cut it short
+    block.querySelector<HTMLElement>('input.bf-box[data-field]')?.focus({ preventScroll: true });
   }
 
   // ---- calculations
