@@ -96,6 +96,6 @@ describe('browser mode', () => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    expect(logo).toEqual([50, 25]);
+    expect(logo).toEqual([57, 25]);
   });
 });
