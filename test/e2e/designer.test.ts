@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { shellFrame, watchErrors } from './harness';
 import { windowsAtRest } from './waits';
-import { editCell, GRID_SHOWN, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
+import { editCell, GRID_SHOWN, openBrowserHome, openHome, phoneSession, savedData, swipe, tap, taskRow, tapCell } from './dataInputPage';
 import { appPicker, browserPicker, gridExtras, openCard } from './cardPage';
 import { designerDriver, type Where } from './designerPage';
 import { publishedFormDocument } from '../../service/designedForms.mjs';
@@ -253,14 +253,7 @@ const appMode: Mode = {
 };
 
 const browserMode: Mode = {
-  home: async () => {
-    const sid = s.svc.auth.startSession(s.svc.settings.testAccount);
-    await s.ctx.addCookies([{ name: 'TablynSession', value: sid, url: s.svc.origin }]);
-    await s.page.goto(`${s.svc.origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${s.svc.settings.testUserId}&isAnonymousUser=False`);
-    const frame = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
-    await frame.waitForSelector('.tl-row');
-    return frame;
-  },
+  home: () => openBrowserHome(s),
   designer: async () => {
     await s.page.waitForURL(/tasks\/businessmodel\/designbillform/);
     await s.page.waitForSelector('#publish', { state: 'visible' });
