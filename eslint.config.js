@@ -59,11 +59,8 @@ export default tseslint.config(
     files: [
       'src/grid/Grid.ts', 'src/grid/view/GridEditPart.ts', 'src/gridAdapter/GridAdapter.ts',
       'src/gridHtml5/{Cell,GridHtml5,GridModel,baseFilter,cellLooks,formEditing,gridEvents,laterCode,laterEvents,treeExpand}.ts',
-      'src/contracts/services/{card,contacts,dataInput,dataInputLater,designer,entities,invite,results}.ts',
-      'src/frame/{doAction,serviceCall}.ts',
       'src/tasks/datainput/{DataInput,DataInputSession,FilterModel,GridForm,InviteSheet,formSave,inviteLinks,pageHandlers}.ts',
       'src/tasks/datainput/billform/{BillForm,BillFormSession,cardUnsent}.ts',
-      'src/tasks/businessmodel/designer/DesignBillForm.ts',
     ],
     rules: { 'max-len': 'off' },
   },

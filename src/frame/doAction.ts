@@ -6,7 +6,7 @@
  * login hand-off before it waits for it; a code that cannot come is told as a network fault);
  * nothing is thrown to the caller.
  */
-import { http } from '../platform/http';
+import { http, type HttpRequest } from '../platform/http';
 import { nativeUI } from '../platform/nativeUI';
 import { documentSlot, handDocumentSlot } from '../platform/documentSlot';
 import { onUse, type OnUse } from '../platform/onUse';
@@ -114,7 +114,10 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
     head.topUrl = topUrl();
   }
 
-  http().send({ url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined, keepalive: keepalive === true }, {
+  const request: HttpRequest = {
+    url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined, keepalive: keepalive === true,
+  };
+  http().send(request, {
     success: (reply, response) => {
       if (reply !== null && typeof reply === 'object' && (reply as { hasSystemError?: unknown }).hasSystemError === true) {
         try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }

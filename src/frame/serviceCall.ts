@@ -27,7 +27,10 @@ export type DoAction = (
 
 const plainPost: DoAction = (path, _data, callback, async, onError, headers, _login, rows, keepalive) => {
   http().send(
-    { url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false, rows: rows ?? undefined, keepalive: keepalive === true },
+    {
+      url: path, method: 'POST', fields: _data ?? {}, headers: headers ?? {}, async: async !== false, rows: rows ?? undefined,
+      keepalive: keepalive === true,
+    },
     {
       success: (reply) => callback?.(reply),
       error: (response, kind, detail) => {

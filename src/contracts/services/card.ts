@@ -9,7 +9,8 @@ const dataItem = record({
   IsReadOnly: optional(bool), IsHidden: optional(bool), Nullable: optional(bool), IsModified: optional(bool), RefEnumId: optional(num),
   EnumItems: optional(list(json)), EnumLst: optional(list(text)), MultiSelect: optional(bool), MostSelect: optional(num),
   AllowUndDeineCode: optional(bool), EnumShowStyle: optional(num), LinkageLevels: optional(text), HostLink: optional(text),
-  GuestLinks: optional(text), EnumTitleLink: optional(text), DynamicEnum: optional(bool), isImgOnly: optional(bool), isOrderCell: optional(bool),
+  GuestLinks: optional(text), EnumTitleLink: optional(text), DynamicEnum: optional(bool), isImgOnly: optional(bool),
+  isOrderCell: optional(bool),
 });
 /** One record of a data region, as the card holds it. */
 export const dataRecord = record({
@@ -23,9 +24,15 @@ export const dataRecord = record({
  */
 type RecordQuery = { shareToken: string };
 
-export const QueryDataRecord = service<{ dataRegId: string | number; rowKeyData: string | number; floatOrder: number; curIndex: number; queryDirection: number }, RecordQuery>()(
+type RecordAsked = {
+  dataRegId: string | number; rowKeyData: string | number; floatOrder: number; curIndex: number; queryDirection: number;
+};
+export const QueryDataRecord = service<RecordAsked, RecordQuery>()(
   'DataInput/Home/QueryDataRecord',
-  record({ ReadOnly: optional(boolResult), BoolResult: optional(boolResult), DataRecord: optional(dataRecord), UploadParams: optional(json), FmlScripts: optional(text) }));
+  record({
+    ReadOnly: optional(boolResult), BoolResult: optional(boolResult), DataRecord: optional(dataRecord), UploadParams: optional(json),
+    FmlScripts: optional(text),
+  }));
 /** A save (`stateCode` 1 or 2, with `jsonData`) or a delete (3) of the card's record. `FloatOrdersMap` is keyed by the old float order. */
 export const SaveDataRecord = service<{
   dataRegId: string | number; stateCode: number; rowKeyData: string | number; floatOrder: number; curIndex: number;

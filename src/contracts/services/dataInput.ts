@@ -29,7 +29,8 @@ export const SaveFormData = service<{
   LastUpdateTime: optional(json), ReloadData: optional(bool), FormData: optional(formDataReply), SyncNameError: optional(text),
   NewEntityTitle: optional(text), ErrorInfo: optional(json),
 })));
-export const EmptyFormData = service<{ shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean }, TaskIdQuery>()(
+type EmptyAsked = { shareToken: unknown; taskId: unknown; period: unknown; entityKey: unknown; formId: unknown; fromMobile: boolean };
+export const EmptyFormData = service<EmptyAsked, TaskIdQuery>()(
   'DataInput/Home/EmptyFormData', record({ BoolResult: optional(boolResult), FormData: optional(formDataReply) }));
 export const SaveDataInputProfileInfo = service<{ entityKey: unknown; formId: unknown; period: unknown; taskId: unknown }>()(
   'DataInput/Home/SaveDataInputProfileInfo', json);

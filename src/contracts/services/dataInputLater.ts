@@ -19,4 +19,5 @@ export const StopReminderParamUpdate = service<{ taskId: string }>()('DataInput/
  * The rows of an expanded tree record, asked by its key and region in the query after the form's
  * path (`shareToken` the word "null" when there is none): the reply is the row document itself.
  */
-export const ShowGatherDetail = service<Record<string, never>, FormQuery & { fkey: string; regionId: string }>()('DataInput/Home/ShowGatherDetail', record({ rowCount: optional(num), cells: list(json), options: optional(nullable(json)) }));
+export const ShowGatherDetail = service<Record<string, never>, FormQuery & { fkey: string; regionId: string }>()(
+  'DataInput/Home/ShowGatherDetail', record({ rowCount: optional(num), cells: list(json), options: optional(nullable(json)) }));

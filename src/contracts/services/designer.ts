@@ -11,9 +11,11 @@ const taskDocument = record({
 });
 
 /** The task to design, or the refusal of a task the caller may not design. */
-export const LoadTask = service<Record<string, never>, { sourceTaskType: number } & TaskIdQuery>()('BusinessModel/Home/LoadTask', either(taskDocument, record({ BoolResult: outcomeText })));
+export const LoadTask = service<Record<string, never>, { sourceTaskType: number } & TaskIdQuery>()(
+  'BusinessModel/Home/LoadTask', either(taskDocument, record({ BoolResult: outcomeText })));
 export const NewTask = service<{ taskTitle?: string }, { sourceTaskType: number }>()('BusinessModel/Home/NewTask', taskDocument);
-export const SaveTask = service<{ taskObj: string; activedFormId: string; timelog: string }, TaskIdQuery>()('BusinessModel/TaskService/SaveTask', nullable(record({
+export const SaveTask = service<{ taskObj: string; activedFormId: string; timelog: string }, TaskIdQuery>()(
+  'BusinessModel/TaskService/SaveTask', nullable(record({
   BoolResult: optional(outcomeText),
   Data: optional(record({ ActivedFormObject: optional(json), SavedIDMapper: optional(json), innerMSG: optional(text) })),
   Message: optional(text),
@@ -23,7 +25,8 @@ export const PublishByTask = service<{ formId: number }, TaskIdQuery>()('Busines
   periodCode: optional(id), runtimeTaskCount: optional(num),
 })));
 /** A choice list saved whole (`enumObject`) with its new, changed and deleted items (`enumNodeDict`). */
-export const SaveEnum = service<{ enumObject: string; enumNodeDict: string | null }, TaskIdQuery>()('BusinessModel/EnumDataService/SaveEnum', nullable(record({
+export const SaveEnum = service<{ enumObject: string; enumNodeDict: string | null }, TaskIdQuery>()(
+  'BusinessModel/EnumDataService/SaveEnum', nullable(record({
   success: optional(bool), message: optional(text),
   data: optional(record({ EnumObject: optional(json), NodeCodePair: optional(json), innerMSG: optional(text) })),
 })));

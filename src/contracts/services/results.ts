@@ -10,14 +10,16 @@ export const summaryResultItem = record({
   FileCount: optional(num), EnumResult: optional(json),
 });
 
-export const LoadTotalResultData = service<Record<string, never>, { period: string; entityKey: string } & TaskIdQuery>()('FillResult/LoadTotalResultData', nullable(record({
+export const LoadTotalResultData = service<Record<string, never>, { period: string; entityKey: string } & TaskIdQuery>()(
+  'FillResult/LoadTotalResultData', nullable(record({
   errorMsg: optional(text),
   summaryResult: optional(record({
     FilledEntitys: optional(list(json)), DataRecordCount: optional(num), SummaryResultItems: optional(list(summaryResultItem)),
   })),
 })));
 /** The task in the query, the question, period and entity in the body. */
-export const LoadDetailResultData = service<{ chartType: string; period: string; entityKey: string; linkId: string; selectNumLinkId: string | number }, TaskIdQuery>()(
+type DetailAsked = { chartType: string; period: string; entityKey: string; linkId: string; selectNumLinkId: string | number };
+export const LoadDetailResultData = service<DetailAsked, TaskIdQuery>()(
   'FillResult/LoadDetailResultData', nullable(record({
     errorMsg: optional(text),
     Detailresult: optional(record({

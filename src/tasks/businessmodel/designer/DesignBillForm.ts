@@ -43,7 +43,17 @@ const DATA_INPUT = { id: 'datainput', page: 'tasks/datainput/index' } as const;
 const CARD_WINDOW = 'billform';
 
 /** Names of the question list's events (a `CustomEvent` with its payload as `detail`). */
-export const LIST_EVENTS = { toolbarShow: 'toolbarshow', fieldChange: 'fieldchange', newFieldAdd: 'newfieldadd', fieldDelete: 'fielddelete' } as const;
+export const LIST_EVENTS = {
+  toolbarShow: 'toolbarshow', fieldChange: 'fieldchange', newFieldAdd: 'newfieldadd', fieldDelete: 'fielddelete',
+} as const;
+
+/** The `detail` each event of the question list carries: the question, or the deleted question's column. */
+interface ListEventDetails {
+  toolbarshow: QuestionRecord;
+  fieldchange: QuestionRecord;
+  newfieldadd: QuestionRecord;
+  fielddelete: number;
+}
 
 const FT = Enum.FieldType;
 const FG = Enum.FieldGatherType;
@@ -144,7 +154,8 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       // the card page of an earlier visit goes whenever the designer comes to the front
       const onShow = (): void => { this.ctx.windows.getWebviewById(CARD_WINDOW)?.close('none'); };
       me.addEventListener('show', onShow);
-      this.store.add({ dispose: () => (me as { removeEventListener?(n: string, f: unknown): void }).removeEventListener?.('show', onShow) });
+      const shown = me as { removeEventListener?(n: string, f: unknown): void };
+      this.store.add({ dispose: () => shown.removeEventListener?.('show', onShow) });
     } else {
       // read here, not from the window record: a new task's address has "_userId_" but no "_taskId_",
       // and the record takes nothing from an address without one
@@ -258,7 +269,8 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
 
   private recordOf(link: LinkObject, field: FieldObject): QuestionRecord {
     const type = storedQuestionType(link.EditMode, field.Type, field.AllowMultSelect);
-    const list = isChoiceType(type) && link.hasEnumExpression() ? this._taskObject?.getEnumObjectById(link.EnumExpression as number) : undefined;
+    const choices = isChoiceType(type) && link.hasEnumExpression();
+    const list = choices ? this._taskObject?.getEnumObjectById(link.EnumExpression as number) : undefined;
     const index = Number(link.PosX);
     return {
       ID: `${QUESTION_ID_PREFIX}${index}`, index, titleName: String(field.Title ?? ''), type, choiceItems: list ? choiceItemsOf(list) : [],
@@ -286,13 +298,13 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
 
   private bindList(): void {
     const list = this.list;
-    const on = (type: string, fn: (detail: any) => void): void => {
-      this.store.add(listen(list, type, (e: Event) => fn((e as CustomEvent).detail)));
+    const on = <K extends keyof ListEventDetails>(type: K, fn: (detail: ListEventDetails[K]) => void): void => {
+      this.store.add(listen(list, type, (e: Event) => fn((e as CustomEvent<ListEventDetails[K]>).detail)));
     };
-    on(LIST_EVENTS.toolbarShow, (q: QuestionRecord) => this._toolbar?.show(this._taskObject, list, q));
-    on(LIST_EVENTS.fieldChange, (q: QuestionRecord) => this._modifyQuestion(q));
-    on(LIST_EVENTS.newFieldAdd, (q: QuestionRecord) => this._addQuestion(q));
-    on(LIST_EVENTS.fieldDelete, (col: number) => this._deleteQuestion(Number(col)));
+    on(LIST_EVENTS.toolbarShow, (q) => this._toolbar?.show(this._taskObject, list, q));
+    on(LIST_EVENTS.fieldChange, (q) => this._modifyQuestion(q));
+    on(LIST_EVENTS.newFieldAdd, (q) => this._addQuestion(q));
+    on(LIST_EVENTS.fieldDelete, (col) => this._deleteQuestion(Number(col)));
     this.store.add(followHeights(list, '.field-title-input'));
     this.store.add(followHeights(this.el('titleArea') ?? list, 'textarea'));
     this.store.add(listen(list, 'click', (e: Event) => this.onListTap(e)));
@@ -400,7 +412,9 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       return;
     }
     const index = this.indexOfRow(block.querySelector('.field-title-item'));
-    for (const later of all.slice(all.indexOf(block) + 1)) this.renumber(later, this.indexOfRow(later.querySelector('.field-title-item')) - 1);
+    for (const later of all.slice(all.indexOf(block) + 1)) {
+      this.renumber(later, this.indexOfRow(later.querySelector('.field-title-item')) - 1);
+    }
     block.remove();
     const q = this.getQuestionByIndex(index);
     this._deleteQuestion(index);
@@ -631,7 +645,8 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
         openDlg({ dom: `${T.publishFailed}${state.ErrorMessage}` });
         return this.stop();
       }
-      if (task.DefaultPeriod === undefined || task.DefaultPeriod === null || task.DefaultPeriod === '') task.DefaultPeriod = reply.periodCode;
+      const noPeriod = task.DefaultPeriod === undefined || task.DefaultPeriod === null || task.DefaultPeriod === '';
+      if (noPeriod) task.DefaultPeriod = reply.periodCode;
       if (reply.runtimeTaskCount !== undefined && reply.runtimeTaskCount !== null) task.RuntimeTaskCount = reply.runtimeTaskCount;
       this.keptHere = true;
       this.unpublished = false;
