@@ -118,16 +118,15 @@ export const ALLOWED_STATE = [
   ['grid/paint/BackStyleHelper.ts', 'BackStyleHelper'],
   ['grid/text/TextHelper.ts', 'takenColors', 'oneLine', 'fontTexts'],
   ['frame/Class.ts', 'running'],
-  // The choice lists loaded for the page's grids; each page runs in its own frame.
-  ['gridHtml5/GridGlobalCache.ts', 'entries'],
-  // Values a page keeps on its own document: code loaded once on use, and what a unit test hands a
-  // page in place of that code; the document goes with its page.
+  // Values a page keeps on its own document: code loaded once on use, what a unit test hands a
+  // page in place of that code, the choice lists its grids loaded; the document goes with its page.
   ['frame/BrowserWindows.ts', 'slot:OPENING'],
   ['frame/doAction.ts', 'slot:HANDED', 'slot:LOADING'],
   ['grid/edits/editsAtHand.ts', 'slot:EDITS'],
   ['grid/view/part/LaterInput.ts', 'slot:CODE'],
   ['grid/view/viewerCode.ts', 'slot:CODE'],
   ['gridHtml5/floatBorderCode.ts', 'slot:CODE'],
+  ['gridHtml5/GridGlobalCache.ts', 'slot:CACHE'],
   ['gridHtml5/laterCodeAtHand.ts', 'slot:LATER_CODE'],
   ['platform/timers.ts', 'slot:PAGE_CLOCK'],
   ['platform/gestures.ts', 'slot:LAST_TAP'],

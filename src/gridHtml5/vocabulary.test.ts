@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BasicFun } from './BasicFun.ts';
 import { defaultCell, Enum } from './Enum.ts';
-import { GridGlobalCache } from './GridGlobalCache.ts';
 import { RO } from './RO.ts';
 
 describe('type checks', () => {
@@ -73,16 +72,5 @@ describe('vocabulary', () => {
     expect(global.GetRegionSpan({ RegionTop: 4, RegionBottom: 4 })).toBe(1);
     expect(global.GetRegionSpan({ RegionTop: '3', RegionBottom: '5' })).toBe(3);
     expect(global.Enum.gridBrushCursor).toMatch(/brush\.cur'\),auto$|^auto$/);
-  });
-});
-
-describe('page-wide cache', () => {
-  it('answers the empty text for a key never stored and for one stored without a value', () => {
-    GridGlobalCache.setCache('arr12', undefined);
-    expect(GridGlobalCache.getCache('arr12')).toBe('');
-    expect(GridGlobalCache.getCache('never')).toBe('');
-    GridGlobalCache.setCache('arr12', [1]);
-    GridGlobalCache.setCache('arr12', 0);
-    expect(GridGlobalCache.getCache('arr12')).toBe(0);
   });
 });

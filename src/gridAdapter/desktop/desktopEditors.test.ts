@@ -5,7 +5,7 @@ import { browser } from '../../editkit/browser.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRecord } from '../../grid/GridDocument.ts';
 import { GRID_EDITOR_CLASS } from '../../gridHtml5/CellEditorTextArea.ts';
-import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
+import { gridCacheOf } from '../../gridHtml5/GridGlobalCache.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { cacheKey } from '../editors/choiceListSource.ts';
@@ -20,7 +20,7 @@ beforeAll(formCodeHere);
 const TODAY = new Date(2026, 0, 5, 9, 5).getTime();
 useGridTestEnvironment(TODAY);
 afterEach(() => {
-  GridGlobalCache.setCache(cacheKey('101'), '');
+  gridCacheOf(document).setCache(cacheKey('101'), '');
   vi.restoreAllMocks();
 });
 
@@ -40,7 +40,7 @@ function editors(cells: Record<number, Partial<CellRecord>> = {}) {
     ...valueFilterPlugins, ...desktopEditorPlugins,
     _requestEnumNodes(id: unknown) {
       asked.push(String(id));
-      GridGlobalCache.setCache(cacheKey(id), { arrFilter: CHOICES, etidCatch: 0, enumIdCatch: String(id) });
+      gridCacheOf(document).setCache(cacheKey(id), { arrFilter: CHOICES, etidCatch: 0, enumIdCatch: String(id) });
       g.model.fireBusiness('LoadEnumData', { enumId: String(id) });
     },
   }, {

@@ -379,13 +379,13 @@ function scrollWhileSelecting(o: Opening, store: DisposableStore, area: HTMLText
  */
 function loadChoices(owner: EditorOwner, o: Opening, store: DisposableStore, done: (items: readonly ChoiceItem[]) => void): void {
   const enumId = textOf(o.cell.getAttrByName(CellKeys.EnumID));
-  const cached = cachedChoiceList(enumId);
-  if (cached) { done(cached.arrFilter as ChoiceItem[]); return; }
   const entry = o.model.entry;
+  const cached = cachedChoiceList(entry, enumId);
+  if (cached) { done(cached.arrFilter as ChoiceItem[]); return; }
   if (!entry || !owner._requestEnumNodes) return;
   const reply = store.add(listen(entry, LOAD_ENUM_EVENT, (e: Event) => {
     if ((e as CustomEvent<LoadEnumDetail | null>).detail?.enumId !== enumId) return;
-    const list = cachedChoiceList(enumId);
+    const list = cachedChoiceList(entry, enumId);
     if (!list) return;
     store.delete(reply);
     done(list.arrFilter as ChoiceItem[]);

@@ -4,7 +4,7 @@ import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 import { makeForm } from '../../gridHtml5/testing/forms.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import { extend } from '../../editkit/extend.ts';
-import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
+import { gridCacheOf } from '../../gridHtml5/GridGlobalCache.ts';
 import { valueFilterPlugins } from '../../gridHtml5/valueFilter.ts';
 import { setHttp } from '../../platform/http.ts';
 import { MemoryHttp } from '../../platform/memoryHttp.ts';
@@ -74,7 +74,7 @@ describe('the desktop editors and the drop-down', () => {
     try {
       const tracked = trackDisposables();
       for (let round = 0; round < 2; round++) {
-        GridGlobalCache.setCache(cacheKey('101'), '');
+        gridCacheOf(document).setCache(cacheKey('101'), '');
         const form = makeForm({ cols: 4, blocks: [{ fixed: 2 }] });
         form.options.editMode = GridConstants.EDIT_MODE_INPUT;
         form.options.enumDataSourceUrl = 'DataInput/Home/LoadEnum';

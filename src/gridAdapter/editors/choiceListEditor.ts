@@ -254,7 +254,7 @@ function arm(tap: Tap): void {
     if ((e as CustomEvent<LoadEnumDetail | null>).detail?.enumId !== tap.enumId) return;
     entry.removeEventListener(LOAD_ENUM_EVENT, listener);
     armed.delete(entry);
-    const cached = cachedChoiceList(tap.enumId);
+    const cached = cachedChoiceList(entry, tap.enumId);
     if (cached) openDictionary(tap, cached.arrFilter);
   };
   entry.addEventListener(LOAD_ENUM_EVENT, listener);
@@ -311,7 +311,7 @@ export function mobileSelectEditor(this: ChoiceHost, request: WidgetRequest): vo
     return;
   }
   if (kind === '0') {
-    const cached = cachedChoiceList(enumId);
+    const cached = cachedChoiceList(model.entry, enumId);
     if (cached) { openDictionary(tap, cached.arrFilter); return; }
     this._requestEnumNodes(enumId);
   }

@@ -9,7 +9,7 @@ import { appendParams } from '../../frame/doUrl.ts';
 import { BaseUrl } from '../../frame/frameSettings.ts';
 import { framePorts } from '../../frame/PageContext.ts';
 import { Enum, type EnumNodes } from '../../gridHtml5/Enum.ts';
-import { GridGlobalCache } from '../../gridHtml5/GridGlobalCache.ts';
+import { gridCacheOf } from '../../gridHtml5/GridGlobalCache.ts';
 import { http } from '../../platform/http.ts';
 import { BusinessEvent, type BusinessEventMap, type FireBusiness } from '../../gridHtml5/businessEvents.ts';
 
@@ -19,7 +19,7 @@ export const PAGE_KEYS = ['_taskId_', 'shareToken', 'InviteKey'] as const;
 /** Never written to a log in the clear. */
 export const SECRET_KEYS = ['shareToken', 'InviteKey', 'sys_token'] as const;
 
-/** A dictionary as cached per choice-list id ("arr" + id of `GridGlobalCache`). */
+/** A dictionary as cached per choice-list id ("arr" + id in the page's `gridCacheOf`). */
 export interface CachedChoiceList {
   arrFilter: Record<string, unknown>[];
   etidCatch: unknown;
@@ -29,6 +29,8 @@ export interface CachedChoiceList {
 /** What the source reads of the business grid model. */
 export interface SourceModel {
   enumDataSourceUrl?: string;
+  /** The grid's host element: the page whose cache keeps the dictionaries. */
+  entry?: Node | null;
   fireBusiness: FireBusiness;
 }
 
@@ -43,9 +45,9 @@ export type LoadEnumDetail = BusinessEventMap['LoadEnumData'];
 
 export const cacheKey = (enumId: unknown): string => `arr${String(enumId)}`;
 
-/** The cached dictionary of a choice-list id, or null when none was loaded. */
-export function cachedChoiceList(enumId: unknown): CachedChoiceList | null {
-  const v = GridGlobalCache.getCache(cacheKey(enumId));
+/** The cached dictionary of a choice-list id on the page of `node` (a grid's host), or null when none was loaded there. */
+export function cachedChoiceList(node: Node | null | undefined, enumId: unknown): CachedChoiceList | null {
+  const v = gridCacheOf(node).getCache(cacheKey(enumId));
   return v === '' ? null : (v as CachedChoiceList);
 }
 
@@ -139,7 +141,7 @@ export const choiceListSourcePlugins = {
         Enum.EnumNodesCache = reply as EnumNodes;
         if (usable(reply)) {
           const cached: CachedChoiceList = { arrFilter: reply.DataSource, etidCatch: reply.EnumType, enumIdCatch: id };
-          GridGlobalCache.setCache(cacheKey(id), cached);
+          gridCacheOf(model.entry).setCache(cacheKey(id), cached);
         }
         model.fireBusiness(LOAD_ENUM_EVENT, { enumId: id } satisfies LoadEnumDetail);
       },
