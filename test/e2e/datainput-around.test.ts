@@ -366,6 +366,23 @@ describe('app mode', () => {
 });
 
 describe('browser mode', () => {
+  it('the input box let go closes, emptied, the bottom bar back; a double tap on a choice cell with the box open still opens its list', async () => {
+    await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
+    const form = s.page;
+    await pickForm(s.page, form, '差旅费用报销单');
+    await formShows(form, ['2023年', '本单位', '差旅费用报销单']);
+    const box = await openShownCellEditor(s.page, form, 4, 13);
+    await expect.poll(() => box.evaluate((b) => b === document.activeElement)).toBe(true);
+    const bar = form.locator('#form_ctrl');
+    expect([await box.inputValue(), await bar.isVisible()]).toEqual(['华东', false]);
+    // the department's choice cell, double tapped: the tap takes the focus from the box
+    await tapShownCell(s.page, form, 4, 2, true);
+    const list = await choicePage();
+    expect(await chips(list)).toEqual(['销售部']);
+    expect([await box.isVisible(), await box.inputValue(), await bar.isVisible()]).toEqual([false, '', true]);
+    await tap(s.page, list, '#choiceBack');
+    await choiceGone();
+  });
   it('a single choice picked in the choice-list window reaches its cell, the save and the reopened form by its title', async () => {
     await openByAddress(s.ctx, s.page, s.svc, salesTaskQuery(s.svc, '2023'));
     await picksAChoice(s.page, '2023', async () => {

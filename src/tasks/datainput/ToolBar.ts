@@ -11,7 +11,7 @@
  */
 import { MvcBase, registerClass } from '../../frame';
 import type { PageContext } from '../../frame/PageContext';
-import { DisposableStore, listen, timeout } from '../../platform/lifecycle';
+import { DisposableStore, listen, timeout, toDisposable, type Disposable } from '../../platform/lifecycle';
 import { MSG_DataInput_DataStateChanged } from './dataInputTexts';
 import type { DataInputContext, DataInputStatus } from './dataInputContext';
 import type { FormEditor } from './FormEditor';
@@ -69,6 +69,8 @@ export class ToolBar extends MvcBase {
   declare private inputBindings: DisposableStore;
   /** The box's last write into its cell: the text typed, and the edit text the cell made of it. */
   declare typed: { box: string; edit: string } | null;
+  /** The open box's hand-over of what it holds to its cell, run as the box closes. */
+  declare private letGo: (() => void) | null;
 
   override construct(): void {
     super.construct();
@@ -78,6 +80,7 @@ export class ToolBar extends MvcBase {
     this.findCode = onUse(store, () => import('./findPanel'), 'find panel');
     this.inputBindings = store.add(new DisposableStore('toolbar input box'));
     this.typed = null;
+    this.letGo = null;
     this.on(MSG_DataInput_DataStateChanged, () => this.updateBtnState());
     this.on(MSG_FilledPeriods_AfterUpdate, () => this.updatePeriodOpsBtnState());
     this.tap(this.el('form_ctrl_toolbar'), () => this.loadBottomBtns(), store);
@@ -117,6 +120,15 @@ export class ToolBar extends MvcBase {
     this.inputBindings.clear();
     this.typed = null;
     return this.inputBindings;
+  }
+
+  /**
+   * What the open box does as it closes, before it is emptied: the text editor hands its cell the
+   * text the browser had not yet told it (a word still being composed when the focus went).
+   */
+  onLetGo(fn: () => void): Disposable {
+    this.letGo = fn;
+    return toDisposable(() => { if (this.letGo === fn) this.letGo = null; }, 'input box let go');
   }
 
   /** The box wrote `box` into the current cell, which keeps it as `edit` (a number "9" as "9.00"). */
@@ -233,6 +245,12 @@ export class ToolBar extends MvcBase {
     this.tap(this.el('grid-switchmode-btn'), () => this.later((h) => h.switchBillMode(this)), s);
     this.tap(this.el('grid-delrow-btn'), () => this.later((h) => h.deleteRecords(this)), s, refocus);
     this.tap(this.el('grid-insertrow-btn'), () => this.grid()?.onInsert(0, false, false), s, refocus);
+    // in a browser a field let go closes the box: over a record inserted or deleted under it the
+    // box keeps the focus, the keyboard up, and is filled from the record it is on then
+    for (const id of ['grid-insertrow-btn', 'grid-delrow-btn']) {
+      const el = this.el(id);
+      if (el) s.add(listen(el, 'mousedown', (e: Event) => { if (this._dataInput?.ctx.isApp === false) e.preventDefault(); }));
+    }
   }
 
   /**
@@ -286,8 +304,15 @@ export class ToolBar extends MvcBase {
     show(this.el('toolbar-list'), false);
   }
 
-  /** Hides the input box and empties it; the bottom bar shows again. */
+  /**
+   * Hides the input box and empties it, what it holds in its cell first; the bottom bar shows
+   * again. Every way the box closes comes here: the keyboard down, a field let go, a read-only
+   * cell tapped, the page's mode changed under it.
+   */
   hideKeyboard(): void {
+    const letGo = this.letGo;
+    this.letGo = null;
+    letGo?.();
     const box = this.inputBox();
     if (box) box.value = '';
     this.inputBindings.clear();

@@ -56,15 +56,33 @@ describe('the soft keyboard in browser mode', () => {
     expect([p.bottoms(), p.sizes.at(-1)]).toEqual([['300px', '300px'], [390, 500]]);
   });
 
-  it('a field\'s blur after the lift puts the bars back, hides the input box and gives the grid its height again; another blur changes nothing', () => {
+  it('a field\'s blur after the lift puts the bars back, hides the input box and gives the grid its height again, once the tap that took the focus is done; a blur with nothing to undo changes nothing', () => {
     const p = page(IPHONE);
     p.box.dispatchEvent(new Event('blur'));
+    p.clock.advance(0);
     expect([p.hidden.length, p.sizes.length]).toEqual([0, 0]);
     p.box.dispatchEvent(new Event('focus'));
     p.win.scrollY = 300;
     p.clock.advance(100);
     p.box.dispatchEvent(new Event('blur'));
+    // the tap's click lands on the page as the finger found it
+    expect([p.bottoms(), p.hidden.length]).toEqual([['300px', '300px'], 0]);
+    p.clock.advance(0);
     expect([p.bottoms(), p.hidden.length, p.sizes.at(-1)]).toEqual([['', ''], 1, [390, 800]]);
+  });
+
+  it.each([['Android', ANDROID], ['iOS', IPHONE]])('%s: the open input box let go closes and gives the grid its height; not when the tap gave the focus back', (_os, agent) => {
+    const p = page(agent);
+    document.getElementById('grid-input-wrapper')!.style.display = '';
+    p.box.focus();
+    p.box.blur();
+    // a record inserted under the box refills it and focuses it again
+    p.box.focus();
+    p.clock.advance(0);
+    expect([p.hidden.length, p.sizes]).toEqual([0, []]);
+    p.box.blur();
+    p.clock.advance(0);
+    expect([p.bottoms(), p.hidden.length, p.sizes]).toEqual([['', ''], 1, [[390, 800]]]);
   });
 
   it('Android\'s browser takes no focus measure; the app leaves both to the window\'s resize', () => {

@@ -2,7 +2,7 @@
  * The grid page's answer to a window resize: the soft keyboard coming up or going down, or a
  * rotation. The window's size at rest tells them apart. In browser mode the page's fields tell it
  * too: iOS sends no resize for its keyboard, so a field's focus measures it and lifts the bars,
- * and a field's blur puts them back.
+ * and a field let go puts them back and closes the input box, on every browser.
  */
 import type { PageContext } from '../../frame/PageContext';
 import { listen, timeout, type DisposableStore } from '../../platform/lifecycle';
@@ -17,6 +17,9 @@ export interface ResizeHost {
   grid(): PageGrid | null;
   hideKeyboard(): void;
 }
+
+/** The fields whose focus and blur the page answers in a browser. */
+const WATCHED = '#gridinputer-text, #findandreplace input';
 
 export class GridPageResize {
   /** The window's size with the keyboard down, taken at a task's start and after a rotation. */
@@ -47,10 +50,12 @@ export class GridPageResize {
   bindFields(): void {
     const { dom, ctx, store } = this.host;
     if (ctx.isApp) return;
-    const fields = dom.doc().querySelectorAll<HTMLElement>('#gridinputer-text, #findandreplace input');
+    const fields = dom.doc().querySelectorAll<HTMLElement>(WATCHED);
     for (const field of fields) {
       if (this.isIosBrowser()) store.add(listen(field, 'focus', () => store.add(timeout(() => this.liftOverKeyboard(), 100, ctx.timers))));
-      store.add(listen(field, 'blur', () => this.dropToBottom()));
+      // the tap that took the focus goes first: its click lands where the finger was, on the
+      // page as it was, and what it does may give the focus back (a record inserted under the box)
+      store.add(listen(field, 'blur', () => store.add(timeout(() => this.dropToBottom(), 0, ctx.timers))));
     }
   }
 
@@ -71,12 +76,17 @@ export class GridPageResize {
   }
 
   /**
-   * A field left after the iOS keyboard lifted the bars: the bars back at the bottom, the input
-   * box gone and the grid its full height. Any other blur (the grid's own focus moving) changes nothing.
+   * A field left, the focus on none of them now: the bars back at the bottom, the input box closed
+   * (what it holds handed to its cell first) and emptied, the grid its full height. A blur that
+   * finds nothing to undo resizes nothing: a double tap onto a choice cell hides the box itself,
+   * and a grid resized between its two taps would not see the second.
    */
   private dropToBottom(): void {
     const { dom } = this.host;
-    if (!dom.el('form_ctrl')?.style.bottom && !dom.el('grid-input-wrapper')?.style.bottom) return;
+    if (dom.doc().activeElement?.matches(WATCHED)) return;
+    const lifted = Boolean(dom.el('form_ctrl')?.style.bottom || dom.el('grid-input-wrapper')?.style.bottom);
+    const wrapper = dom.el('grid-input-wrapper');
+    if (!lifted && (!wrapper || wrapper.style.display === 'none')) return;
     this.placeBars('');
     this.host.hideKeyboard();
     if (this.host.grid()) this.sizeGrid(this.width, this.gridAreaHeight());

@@ -99,6 +99,29 @@ describe('the input box as the grid\'s text editor', () => {
     }
   }
 
+  it('closing, the box hands its own cell a text no input told it; an untouched box, or one whose cell is no longer current, writes nothing', () => {
+    const { p, grid, adapter, box } = opened(false);
+    const cell = grid.focus(2, 2);
+    cell.editText = '显示器';
+    const writes: string[] = [];
+    const set = cell.setValue.bind(cell);
+    cell.setValue = (show, edit) => { writes.push(String(edit)); set(show, edit); };
+    adapter.mobileInputEditor({ cell, gridModel: {} });
+    p.model.ToolBar.hideKeyboard();
+    expect(writes).toEqual([]);
+    adapter.mobileInputEditor({ cell, gridModel: {} });
+    typeKeys(box(), '1');
+    // a word still being composed as the focus went: in the box, never told
+    box().value = '显示器1台';
+    p.model.ToolBar.hideKeyboard();
+    expect([writes, box().value]).toEqual([['显示器1', '显示器1台'], '']);
+    adapter.mobileInputEditor({ cell, gridModel: {} });
+    box().value = '投影仪';
+    const other = grid.focus(3, 2);
+    p.model.ToolBar.hideKeyboard();
+    expect([cell.editText, other.editText]).toEqual(['显示器1台', '']);
+  });
+
   it('a cell that turns read-only under the open editor still takes the rest of what is typed; one read-only at opening takes nothing', () => {
     const { grid, adapter, box } = opened(false);
     const note = grid.focus(3, 1);

@@ -125,6 +125,19 @@ function write(cell: Cell, text: string, openedEditable: boolean): void {
   }
 }
 
+/**
+ * Whether the box holds a text that the cell it opened on has not taken: neither the last text
+ * typed into it nor the cell's own text as the box shows it.
+ */
+function untold(adapter: GridAdapter, page: EditorPage, box: HTMLTextAreaElement | HTMLInputElement, openedAt: string): boolean {
+  const cell = adapter.getCurrentCell();
+  if (!cell || at(cell) !== openedAt || !box.isConnected) return false;
+  const text = box.value.trim();
+  const typed = page.ToolBar.typed;
+  if (typed !== null && typed.box === text && typed.edit === cell.getEditText()) return false;
+  return text !== inputBoxText(cell.getEditText(), cell.attr('dt'));
+}
+
 function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void {
   const box = page.ToolBar.inputBox();
   if (!box) return;
@@ -149,7 +162,7 @@ function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void 
     }
     before = { text: box.value, caret: box.selectionStart ?? box.value.length };
   }));
-  s.add(listen(box, 'input', () => {
+  const take = (): void => {
     const cell = adapter.getCurrentCell();
     const last = before;
     before = null;
@@ -169,7 +182,10 @@ function bind(adapter: GridAdapter, page: EditorPage, s: DisposableStore): void 
     }
     write(cell, text, own);
     page.ToolBar.noteTyped(text, cell.getEditText());
-  }));
+  };
+  s.add(listen(box, 'input', take));
+  // closing, the box hands its cell what it holds and never told: by the same road, on the same cell
+  s.add(page.ToolBar.onLetGo(() => { if (untold(adapter, page, box, opening.at)) take(); }));
   s.add(listen(box, 'keydown', (e: KeyboardEvent) => {
     const key = e.keyCode || (e.key === 'Enter' ? KEY_ENTER : e.key === 'Tab' ? KEY_TAB : 0);
     if (key !== KEY_ENTER && key !== KEY_TAB) return;

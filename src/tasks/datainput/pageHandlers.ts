@@ -40,6 +40,11 @@ export function cancel(bar: ToolBar): void {
     bar.grid()?.closeEditor();
     bar.hideTopBtns();
   };
+  // the box closes first: what it still held is in its cell when the edits are asked about
+  if (bar.isShown('grid-input-wrapper')) {
+    bar.hideKeyboard();
+    bar.inputBox()?.blur();
+  }
   if (host.Status.IsModified) {
     host.ctx.windows.confirm(T.saveChanges, T.save, [T.save, T.cancel], (e) => {
       if (e.index === 0) bar.editor()?.saveFormData();
@@ -52,10 +57,6 @@ export function cancel(bar: ToolBar): void {
     });
   } else {
     leave();
-  }
-  if (bar.isShown('grid-input-wrapper')) {
-    bar.hideKeyboard();
-    bar.inputBox()?.blur();
   }
   if (bar.isShown('findandreplace')) bar.hideFindtool();
 }
