@@ -31,7 +31,7 @@ import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
 import type { GridEditPart } from './view/GridEditPart';
 import type { GridViewer } from './view/GridViewer';
-import { FRAME_WAIT, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
+import { FRAME_WAIT, leanPainted, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
 import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
@@ -359,7 +359,7 @@ class GridWidget implements GridHost {
       gridError('grid first frame failed:', err);
     }
     if (painted) {
-      lean.surface.canvas.painted = true;
+      leanPainted(lean.surface.canvas);
       return true;
     }
     // a cell only its figure paints: the full build paints this frame (or, its code not here

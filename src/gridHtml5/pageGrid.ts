@@ -60,6 +60,8 @@ export interface DrawAreaInfo {
 /** Told on the grid's host element once the grid is ready (`PageGrid.isReady`), or that its code could not come. */
 export const GRID_READY = 'gridReady';
 export const GRID_NOT_READY = 'gridNotReady';
+/** Told on the grid's host element after each paint that put its cells on its canvas. */
+export { GRID_PAINTED } from '../grid/view/viewerSurface.ts';
 
 /** The grid adapter as the page drives it. */
 export interface PageGrid {

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-c
 import {
   clearFaults, fingerPause, fingerTaps, launchBrowser, openShell, phoneContext, shellFrame, startTestService, type PhoneOptions, type Service,
 } from './harness';
-import { animationsEnded, framePainted } from './waits';
+import { animationsEnded, framePainted, gridPainted } from './waits';
 import { formDataKey, savedFormData } from '../../service/formDataStore.mjs';
 
 export const LAUNCH = '_www/portaltab-main';
@@ -175,7 +175,8 @@ const BORDER = [212, 212, 212];
  * The title cells' border lines along the title row (x) or the title column (y), in CSS pixels
  * inside the host: where each shown column or row ends.
  */
-function titleEdges(frame: Frame | Page, across: boolean): Promise<number[]> {
+async function titleEdges(frame: Frame | Page, across: boolean): Promise<number[]> {
+  await gridPainted(frame);
   return frame.evaluate(([horizontal, border]) => {
     // the centre canvas, the largest store (see `painted`)
     const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
@@ -383,8 +384,9 @@ export interface PaintedArea {
   blue: number;
 }
 
-/** What the painted canvas of the grid shows in a box of CSS pixels inside the host. */
-export function painted(frame: Frame | Page, box: { x: number; y: number; width: number; height: number }): Promise<PaintedArea> {
+/** What the painted canvas of the grid shows in a box of CSS pixels inside the host, once it painted the form's data. */
+export async function painted(frame: Frame | Page, box: { x: number; y: number; width: number; height: number }): Promise<PaintedArea> {
+  await gridPainted(frame);
   return frame.evaluate((b) => {
     // the centre is the one painted, and the one with a store the size of the view: the band
     // canvases have none until a band is drawn, and come only with the build after the first frame
@@ -404,20 +406,23 @@ export function painted(frame: Frame | Page, box: { x: number; y: number; width:
 
 // ---- the grid as shown, at whatever zoom the page chose -----------------------------------------
 
+type Edges = { cols: number[]; rows: number[]; width: number; height: number };
+type Box = { x: number; y: number; width: number; height: number };
+
 /**
  * Where the shown rows and columns end, in CSS pixels inside the host, read from the border lines
  * of the title column (rows) and of the title row (columns): entry k is the end of row or column k.
- * Read on an unscrolled grid, so that entry k is the document's row or column k.
+ * Read on an unscrolled grid, so that entry k is the document's row or column k; read once the
+ * grid has painted a frame with the form's data (past `after` such frames: see `gridFrames`).
  */
-export async function shownEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number }> {
-  type Edges = { cols: number[]; rows: number[]; width: number; height: number };
-  let edges: Edges | null = null;
-  // a grid not painted yet (a loaded machine) shows no line: read again once it shows one
-  await expect.poll(async () => (edges = await readEdges(frame)) !== null).toBe(true);
-  return edges!;
+export async function shownEdges(frame: Frame | Page, after = 0): Promise<Edges> {
+  await gridPainted(frame, after);
+  const edges = await readEdges(frame);
+  if (!edges) throw new Error('the grid painted a frame with the form\'s data, and its title cells show no border line');
+  return edges;
 }
 
-function readEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[]; width: number; height: number } | null> {
+function readEdges(frame: Frame | Page): Promise<Edges | null> {
   return frame.evaluate((border) => {
     const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     const r = window.devicePixelRatio;
@@ -440,28 +445,27 @@ function readEdges(frame: Frame | Page): Promise<{ cols: number[]; rows: number[
   }, BORDER);
 }
 
-/** A cell's box as the grid shows it now, in CSS pixels inside the host (spanning `colSpan` columns). */
-export async function shownCellBox(frame: Frame | Page, col: number, row: number, colSpan = 1): Promise<{ x: number; y: number; width: number; height: number }> {
-  type Box = { x: number; y: number; width: number; height: number };
-  const boxIn = (e: Awaited<ReturnType<typeof shownEdges>>): Box | null => {
-    // a last column or row that runs past the grid's edge shows up to that edge
-    const cols = [...e.cols, e.width];
-    const rows = [...e.rows, e.height];
-    if (col + colSpan - 1 >= cols.length || row >= rows.length || cols[col - 1] >= e.width - 4) return null;
-    const x = cols[col - 1];
-    const y = rows[row - 1];
-    return { x, y, width: cols[Math.min(col + colSpan - 1, cols.length - 1)] - x, height: rows[row] - y };
-  };
-  let box: Box | null = null;
-  // a form just shown may not have painted all its lines yet: they are read again until the cell is there
-  await expect.poll(async () => (box = boxIn(await shownEdges(frame))) !== null, { message: `cell ${col},${row} is not shown` }).toBe(true);
-  return box!;
+/**
+ * A cell's box as the grid shows it, in CSS pixels inside the host (spanning `colSpan` columns),
+ * once the grid has painted a frame with the form's data (past `after` such frames). A cell that
+ * frame does not show is a failure: a test that needs it scrolls to it first.
+ */
+export async function shownCellBox(frame: Frame | Page, col: number, row: number, colSpan = 1, after = 0): Promise<Box> {
+  const e = await shownEdges(frame, after);
+  // a last column or row that runs past the grid's edge shows up to that edge
+  const cols = [...e.cols, e.width];
+  const rows = [...e.rows, e.height];
+  if (col + colSpan - 1 >= cols.length || row >= rows.length || cols[col - 1] >= e.width - 4) {
+    throw new Error(`cell ${col},${row} is not shown: the grid shows ${e.cols.length} columns and ${e.rows.length} rows`);
+  }
+  const x = cols[col - 1];
+  const y = rows[row - 1];
+  return { x, y, width: cols[Math.min(col + colSpan - 1, cols.length - 1)] - x, height: rows[row] - y };
 }
 
 /** A finger's tap on a cell where the grid shows it; a double tap opens its editor. */
 export async function tapShownCell(page: Page, frame: Frame | Page, col: number, row: number, double = false): Promise<void> {
   const host = (await frame.locator('#gridform').boundingBox())!;
-  // a form just opened may not have painted this row yet on a loaded machine: the box waits for it
   const b = await shownCellBox(frame, col, row);
   await fingerTaps(page, host.x + b.x + b.width / 2, host.y + b.y + b.height / 2, double ? 2 : 1);
 }
@@ -508,14 +512,17 @@ export async function pickInDatePicker(frame: Frame | Page, ymd: string): Promis
 
 // ---- what the grid shows, as a picture ---------------------------------------------------------
 
-/** A short fingerprint of what the grid's painted canvas shows. */
-export const picture = (frame: Frame | Page): Promise<number> => frame.evaluate(() => {
-  const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
-  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-  let h = 2166136261;
-  for (let i = 0; i < d.length; i += 28) h = Math.imul(h ^ d[i], 16777619);
-  return h >>> 0;
-});
+/** A short fingerprint of what the grid's painted canvas shows, once it painted the form's data. */
+export async function picture(frame: Frame | Page): Promise<number> {
+  await gridPainted(frame);
+  return frame.evaluate(() => {
+    const c = [...document.getElementById('gridform')!.querySelectorAll('canvas')].reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let h = 2166136261;
+    for (let i = 0; i < d.length; i += 28) h = Math.imul(h ^ d[i], 16777619);
+    return h >>> 0;
+  });
+}
 
 /**
  * Waits until the grid's picture is at rest and answers it: no glide goes on and no touch waits

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { answerConfirm, pressBack, shellFrame, shellWindows } from './harness';
-import { animationsEnded } from './waits';
+import { animationsEnded, paintedUntil } from './waits';
 import {
   cellBox, editText, formDataShown, gridOffset, rowEdges, noteToasts, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession,
   openShownCellEditor, pickForm, picture, pinch, salesTaskQuery, savedData, settled, swipe, tap, tapShownCell, taskRow, titles, typeWithKeyboardUp, WINDOW,
@@ -159,10 +159,13 @@ describe('app mode', () => {
     expect(await gridOffset(form, SALES)).toEqual({ x: 0, y: 0 });
     // left and a little down: only across
     await swipe(s.page, [h.x + 300, h.y + 200], [h.x + 200, h.y + 210], { steps: 10, pace: 40 });
-    await expect.poll(async () => (await gridOffset(form, SALES)).x).toBeGreaterThan(20);
-    expect((await gridOffset(form, SALES)).y).toBe(0);
+    await settled(form);
+    const moved = await gridOffset(form, SALES);
+    expect(moved.x).toBeGreaterThan(20);
+    expect(moved.y).toBe(0);
     await swipe(s.page, [h.x + 100, h.y + 200], [h.x + 300, h.y + 200], { steps: 10, pace: 40 });
-    await expect.poll(async () => (await gridOffset(form, SALES)).x).toBe(0);
+    await settled(form);
+    expect((await gridOffset(form, SALES)).x).toBe(0);
   });
 
   it('the form button lists the task\'s forms and switches; the long list pans, glides after a fling and stops at its edge', async () => {
@@ -180,16 +183,10 @@ describe('app mode', () => {
     await formShows(form, ['2024年第12周', '本单位', '物品清单']);
     expect(await form.locator('#form_list').isVisible()).toBe(false);
     expect(await dots(form)).toEqual(['di-dot normal', 'di-dot normal', 'di-dot focus', 'di-dot normal']);
-    // the top of the list: where the title column shows the row edges once the rows are all laid
-    // out, and the records it shows there
-    let top = await rowEdges(form);
-    await expect.poll(async () => {
-      const now = await rowEdges(form);
-      const same = JSON.stringify(now) === JSON.stringify(top);
-      top = now;
-      return same;
-    }, { interval: 1000, timeout: 30_000 }).toBe(true);
+    // the top of the list: where the title column shows the row edges in the frame painted with
+    // the form's data, and the records it shows there
     const topPicture = await settled(form);
+    const top = await rowEdges(form);
     // rows of one height scrolled by whole rows show the edges of the top again: the records shown tell
     const atTop = async () => JSON.stringify(await rowEdges(form)) === JSON.stringify(top) && await picture(form) === topPicture;
     const h = await hostBox(form);
@@ -343,7 +340,7 @@ describe('app mode', () => {
       document.dispatchEvent(new CustomEvent('msg_datainput_files', { detail: { fileOptions: { ...o, fileData } } }));
     }, files);
     // the cell's icon shows the count of live files
-    await expect.poll(() => picture(form)).not.toBe(before);
+    await paintedUntil(form, () => picture(form), (p) => p !== before, 'the attachment cell\'s count');
     // the list is an unsaved edit: leaving asks, and "保存" stores it
     await pressBack(s.page);
     await answerConfirm(s.page, 0);
@@ -361,7 +358,7 @@ describe('app mode', () => {
     const b = cellBox(GATHER, 1, 13);
     await s.page.touchscreen.tap(h.x + b.x + 12, h.y + b.y + b.height / 2);
     await expect.poll(() => asked('DataInput/Home/ShowGatherDetail').map((r) => [r.query.regionId, r.query.fkey, r.query.shareToken])).toEqual([['3', 'site-3', 'null']]);
-    await expect.poll(() => picture(form)).not.toBe(before);
+    await paintedUntil(form, () => picture(form), (p) => p !== before, 'the tree row\'s rows');
   });
 });
 
@@ -412,7 +409,8 @@ describe('browser mode', () => {
     const page = s.page;
     const h = (await page.locator('#gridform').boundingBox())!;
     await swipe(page, [h.x + 300, h.y + 200], [h.x + 200, h.y + 200], { steps: 10, pace: 40 });
-    await expect.poll(async () => (await gridOffset(page, SALES)).x).toBeGreaterThan(20);
+    await settled(page);
+    expect((await gridOffset(page, SALES)).x).toBeGreaterThan(20);
     await tap(page, page as never, '#form_current');
     await tap(page, page as never, '#form_list button:text-is("差旅费用报销单")');
     await formShows(page, ['2023年', '本单位', '差旅费用报销单']);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { answerConfirm, shellCalls, watchErrors } from './harness';
-import { animationsEnded } from './waits';
+import { animationsEnded, paintedUntil } from './waits';
 import {
   openByAddress, openHome, openTask, painted, phoneSession, salesTaskQuery, savedData, shownCellBox, tap, tapShownCell,
   openShownCellEditor, pageToasts, watchPageToasts,
@@ -185,7 +185,7 @@ describe('formulas and checks on the grid page, app mode', () => {
     await retype(form, '-1');
     await box(form).press('Enter');
     // the amount the formula wrote fails its check: a red corner of 8 CSS pixels or more
-    await expect.poll(async () => isRed((await cellPaint(form, 5, 4)).corner), WAIT).toBe(true);
+    await paintedUntil(form, () => cellPaint(form, 5, 4), (p) => isRed(p.corner), 'the failed check\'s red mark');
     const b = await shownCellBox(form, 5, 4);
     expect(isRed((await painted(form, { x: b.x + 6, y: b.y + 1, width: 1, height: 1 })).corner)).toBe(true);
     // the mark's message comes with the cell
@@ -202,7 +202,8 @@ describe('formulas and checks on the grid page, app mode', () => {
       } } },
     } });
     const form = await app.open();
-    await expect.poll(async () => (await cellPaint(form, 4, 2)).fill, WAIT).toEqual([255, 224, 224, 255]);
+    const pink = await paintedUntil(form, () => cellPaint(form, 4, 2), (p) => p.fill.join() === '255,224,224,255', 'the note\'s pink back');
+    expect(pink.fill).toEqual([255, 224, 224, 255]);
     expect(isRed((await cellPaint(form, 5, 4)).corner)).toBe(true);
     // the note takes no editor: the user is told why
     expect(await toastsAfter(app, () => tapShownCell(s.page, form, 4, 2, true), (t) => t.includes(READ_ONLY))).toContain(READ_ONLY);
@@ -217,7 +218,7 @@ describe('formulas and checks on the grid page, app mode', () => {
     await tapShownCell(s.page, form, 1, 1);
     await box(form).waitFor({ state: 'hidden' });
     await animationsEnded(form);
-    await expect.poll(async () => (await shownCellBox(form, 3, 5)).height, WAIT).toBeGreaterThan(before.height + 10);
+    await paintedUntil(form, () => shownCellBox(form, 3, 5), (b) => b.height > before.height + 10, 'the row grown to its text');
     // the first line stands in the cell's top band, not cut off above it
     expect((await cellPaint(form, 3, 5)).topInk).toBeGreaterThan(20);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
-import { framePainted } from './waits';
+import { framePainted, paintedUntil } from './waits';
 import {
   cellBox, editCell, editText, formDataShown, openByAddress, openCellEditor, openHome, openTask, pageToasts, phoneSession, pinch, rowEdges,
   salesTaskQuery, savedData, tap, tapCell, watchPageToasts,
@@ -258,7 +258,7 @@ describe('code that comes after the first frame', () => {
     await pinch(s.page, [h.x + 150, h.y + 150], 60, 120);
     expect(await titleRow()).toBe(30);
     code.release();
-    await expect.poll(titleRow, WAIT).toBe(60);
+    await paintedUntil(form, titleRow, (h) => h === 60, 'the title row zoomed to 200 %');
     expect(await form.locator('.di-zoom-overlay').isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });

@@ -30,8 +30,9 @@ describe('app mode', () => {
     const centre = layout.boxes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     expect(centre).toEqual({ x: 0, y: 0, ...layout.host });
     expect(layout.host.height).toBeGreaterThan(600);
-    await expect.poll(async () => [(await rowEdges(form))[0], (await columnEdges(form))[0]]).toEqual([30, 36]);
-    await expect.poll(() => painted(form, { x: 2, y: 2, width: 4, height: 4 }).then((p) => p.corner)).toEqual(TITLE_BACK);
+    // the first frame with the form's data shows it all (each read waits for that frame)
+    expect([(await rowEdges(form))[0], (await columnEdges(form))[0]]).toEqual([30, 36]);
+    expect((await painted(form, { x: 2, y: 2, width: 4, height: 4 })).corner).toEqual(TITLE_BACK);
     // labels, a formula's result, a record's text and number, a calculated amount and total (their first figures)
     for (const [col, row] of [[1, 2], [2, 2], [2, 4], [3, 5], [5, 4], [5, 6]]) {
       expect((await painted(form, cellBox(SALES, col, row))).dark, `cell ${col},${row}`).toBeGreaterThan(20);

@@ -23,8 +23,8 @@ beforeEach(async () => {
 const call = <T>(name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as any).editkitViewer[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
 const log = () => page.evaluate(() => (window as any).editkitViewer.log.slice() as string[]);
-/** The next painted frame, after the update manager's pass (a task of its own). */
-const painted = async () => { await page.evaluate(() => new Promise((r) => setTimeout(r, 0))); await framePainted(page); };
+/** The update manager's pass due now has painted, and a frame shows it. */
+const painted = async () => { await call('updated'); await framePainted(page); };
 
 describe('graphical viewer in Chromium', () => {
   it('paints its parts\' figures in their layers', async () => {

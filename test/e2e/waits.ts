@@ -114,3 +114,43 @@ export async function holdBusy(where: Where, type: string, ms: number, times = 1
   }, [type, ms, times, later] as const);
   return () => where.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
 }
+
+/**
+ * How many frames the grid page's grid has painted with the form's data since that grid was
+ * made: its host tells them as "data-painted" (`src/tasks/datainput/paintedFrames.ts`), none
+ * before the first, and none again once a new grid comes (a form switched, its data loaded again).
+ */
+export const gridFrames = (where: Where): Promise<number> =>
+  where.evaluate(() => Number(document.getElementById('gridform')?.getAttribute('data-painted') ?? 0));
+
+/**
+ * Waits until the grid page's grid has painted a frame with the form's data, past the `after`
+ * frames it had painted before (a count `gridFrames` read before the change awaited); answers
+ * the count. Its canvas then shows the form: read it once.
+ */
+export async function gridPainted(where: Where, after = 0): Promise<number> {
+  const told = await where.waitForFunction(
+    (n) => { const v = Number(document.getElementById('gridform')?.getAttribute('data-painted') ?? 0); return v > n ? v : 0; },
+    after, { timeout: 15_000 },
+  );
+  return (await told.jsonValue()) as number;
+}
+
+/**
+ * Reads what the grid page's grid shows after each frame it paints with the form's data, from the
+ * one shown now on, until `done` holds of a read, and answers that read: for what the page shows
+ * in a frame of its own (a check's mark once the formulas' code has come, a row grown to its text).
+ * Each read is of a frame painted; none comes on a clock.
+ */
+export async function paintedUntil<T>(where: Where, read: () => Promise<T>, done: (v: T) => boolean, what: string): Promise<T> {
+  let frames = await gridPainted(where);
+  for (;;) {
+    const v = await read();
+    if (done(v)) return v;
+    try {
+      frames = await gridPainted(where, frames);
+    } catch {
+      throw new Error(`${what}: no frame painted it; the last one showed ${JSON.stringify(v)}`);
+    }
+  }
+}

@@ -127,6 +127,12 @@ for (const op of ops) testTool[op] = (e: { x?: number; y?: number }) => { if (op
 
 const canvas = host.querySelector('canvas') as HTMLCanvasElement;
 
+// the update manager's passes told: a test waits for the one that paints what it changed
+const updates = viewer.getLightweightSystem()!.getUpdateManager();
+const afterPass: (() => void)[] = [];
+const pass = updates.performUpdate.bind(updates);
+updates.performUpdate = () => { pass(); for (const r of afterPass.splice(0)) r(); };
+
 function partName(part: EditPart | null): string | null {
   if (part == null) return null;
   if (part === root) return 'root';
@@ -156,6 +162,8 @@ Object.assign(window, {
     },
     useTestTool() { domain.setActiveTool(testTool); },
     cursor() { return canvas.style.cursor; },
+    /** Settles once no paint waits: at once, or after the pass that is due. */
+    updated(): Promise<void> { return updates.updateTimeout === null ? Promise.resolve() : new Promise((r) => afterPass.push(r)); },
   },
 });
 

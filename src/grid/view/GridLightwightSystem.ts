@@ -13,7 +13,7 @@ import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Rectangle } from '../../drawkit/Rectangle';
 import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
-import { FRAME_WAIT } from './viewerSurface';
+import { FRAME_WAIT, tellPainted } from './viewerSurface';
 
 /** What the cell count asks of a figure. */
 interface TreeFigure { parent?: TreeFigure | null; children?: TreeFigure[]; opaqueArea?: unknown }
@@ -84,6 +84,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.cellChanges ??= 0;
     this.moves ??= 0;
     this.inCycle = false;
+    this.paintedOn = null;
     this.parts = [];
     this.partsOf = null;
   }
@@ -190,7 +191,20 @@ export class GridUpdateManager extends DeferredUpdateManager {
     // a cycle run from inside another (a paint that asks for one) is the outer one's
     if (this.inCycle) { super.performUpdate(); return; }
     this.inCycle = true;
+    this.paintedOn = null;
     try { super.performUpdate(); } finally { this.inCycle = false; }
+    const on = this.paintedOn;
+    this.paintedOn = null;
+    if (on) tellPainted(on);
+  }
+
+  /** The canvas the cycle going on painted on, if it painted: told once the cycle is over. */
+  declare private paintedOn: HTMLCanvasElement | null;
+
+  override getGraphics(rect: Rectangle): Html5Graphics | null | undefined {
+    const g = super.getGraphics(rect);
+    if (g) this.paintedOn = (g.context as Partial<CanvasRenderingContext2D> | null)?.canvas ?? null;
+    return g;
   }
 
   private cancelQueued(): void {

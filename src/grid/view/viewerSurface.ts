@@ -19,6 +19,24 @@ export function bandIndex(rowBand: Band, colBand: Band): number { return Z_INDEX
  */
 export const FRAME_WAIT = 100;
 
+/**
+ * Told on the centre canvas (bubbling to the grid's host) after each paint that put cells on it:
+ * the first frame's and each cycle of the update manager that painted. Whoever reads what the
+ * grid shows waits for it, not for pixels.
+ */
+export const GRID_PAINTED = 'gridpainted';
+
+/** Tells a paint on a canvas (`GRID_PAINTED`); a stand-in context without a canvas tells nobody. */
+export function tellPainted(canvas: HTMLCanvasElement | null | undefined): void {
+  canvas?.dispatchEvent?.(new Event(GRID_PAINTED, { bubbles: true }));
+}
+
+/** The first frame's pixels are on the centre: it holds them from now on, and says so. */
+export function leanPainted(s: CanvasSurface): void {
+  s.painted = true;
+  tellPainted(s.center);
+}
+
 /** The control's element and its centre canvas made before the control (the lean first frame's). */
 export interface CanvasSurface {
   element: HTMLElement;

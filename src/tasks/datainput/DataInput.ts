@@ -35,6 +35,7 @@ import type { FormulaPart } from './gridFormulaPart';
 import type { GridFormulaNotice } from './gridFormulaNotice';
 import type { AutoNumberArgs } from './gridFormulas';
 import type { PageGridCell, PageGrid, GridFactory } from '../../gridHtml5/pageGrid';
+import { countPaintedFrames, type PaintedFrames } from './paintedFrames';
 import { ToolBar, type ToolBarHost } from './ToolBar';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { holdGridTouch, type TouchCode } from './touchHold';
@@ -97,6 +98,8 @@ export class DataInput extends FilterModel implements FormEditorHost {
   declare ToolBar: ToolBar;
   declare _grid: PageGrid | null;
   declare container: HTMLElement | null;
+  /** The frames the grid painted with the form's data, told on its host. */
+  declare private paintedFrames: PaintedFrames | null;
   declare _curPage: unknown;
   declare _inited: boolean;
   declare private dom: PageDom;
@@ -158,6 +161,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     }));
     this._grid = null;
     this.container = null;
+    this.paintedFrames = null;
     this._curPage = null;
     this._inited = false;
     this.dom = { doc: () => this.doc(), el: (id) => this.el(id), win: () => this.win() };
@@ -203,6 +207,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     // at hand already (a test's page): in place from the start, as the loaded code would be
     if (this.formulaCode.loaded) this.withFormulas(() => {});
     this.container = this.el('gridform');
+    this.paintedFrames = this.container ? countPaintedFrames(this.container, this.store) : null;
     this.startDataInput((m) => this.onPeriodSelected(m), () => this._onFrameReady());
     this.listenDoc(DATA_INPUT_EVENTS.cellReadOnly, () => this.FormEditor.onEditReadOnlyCell());
     this.listenDoc(DATA_INPUT_EVENTS.show, (e) => {
@@ -509,6 +514,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     const shown = () => {
       if (this._grid !== grid || this.store.isDisposed) return;
       shell.style.visibility = '';
+      this.paintedFrames?.shown();
       grid.paintNow?.();
     };
     coming.then(shown, shown);
@@ -520,6 +526,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.touch?.dispose();
     this.touch = null;
     if (old) old.destroy();
+    this.paintedFrames?.restart();
   }
 
   /** A tree row was expanded whose child rows the grid does not hold: they are asked for. */
