@@ -8,10 +8,10 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          // the grids of a test's page edit and type at once, its browser-mode windows open at once and
-          // its service failures are told at once (the product fetches that code after its first frame)
+          // its browser-mode windows open at once and its service failures are told at once (the
+          // product fetches that code after its first frame)
           setupFiles: [
-            'src/grid/testing/editsAtHandInTests.ts', 'src/frame/testing/windowOpeningInTests.ts',
+            'src/frame/testing/windowOpeningInTests.ts',
             'src/frame/testing/serviceFailureInTests.ts',
           ],
           // Seeded model tests and password hashing take seconds on a machine busy with other

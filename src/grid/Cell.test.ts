@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { GridModel } from './GridModel';
 import { Cell } from './Cell';
 import { setRuntimeKey } from './GridDocument';
@@ -6,6 +6,10 @@ import { makeDocument } from './testing/documents';
 import { TestEditPart, TestGridHost } from './testing/TestEditPart';
 import { CellFigure } from './figures/CellFigure';
 import { useGridTestEnvironment } from './testing/environment';
+import { loadFigureKinds } from './figures/cellKinds';
+
+// the cells' rarer figure kinds, as a page has them once its figures asked for them
+beforeAll(() => loadFigureKinds());
 
 useGridTestEnvironment();
 

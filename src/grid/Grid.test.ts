@@ -10,6 +10,7 @@ import { Rectangle } from '../drawkit/Rectangle';
 import { DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands';
 import { handGridEdits } from './edits/editsAtHand';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
+import { gridReady } from './testing/gridReady';
 
 const env = useGridTestEnvironment();
 
@@ -20,7 +21,7 @@ function host(width = 300, height = 200): HTMLElement {
 const doc = (over: Partial<GridDocument> = {}): GridDocument => ({ ...makeDocument({ rows: 200, cols: 20, text: (c, r) => `${c}:${r}` }), ...over });
 
 describe('construction and ids', () => {
-  it('numbers widgets, builds the container with the scroll bars and the viewer, sizes from the host', () => {
+  it('numbers widgets, builds the container with the scroll bars and the viewer, sizes from the host', async () => {
     const a = new Grid(host(), doc());
     const b = new Grid(host(), doc());
     expect(Number(b.getId().slice(6)) - Number(a.getId().slice(6))).toBe(1);
@@ -28,7 +29,7 @@ describe('construction and ids', () => {
     expect(c.className).toBe('gridHtml5');
     // the viewer's element at once, for the first frame; the scroll bars with the rest of the build
     expect([...c.children].map((e) => e.className)).toEqual(['viewer']);
-    void a.viewer;
+    await gridReady(a);
     expect([...c.children].map((e) => e.className)).toEqual(['verti-scroll-bar', 'horiz-scroll-bar', 'viewer']);
     expect([a.getWidth(), a.getHeight()]).toEqual([300, 200]);
     a.dispose();
@@ -61,20 +62,20 @@ describe('the drawn range', () => {
     ['inside a row', 25, { start: 2, end: 11, offset: 5 }],
     ['on a row edge: the next row starts whole', 40, { start: 3, end: 11, offset: 0 }],
     ['one pixel past the edge', 41, { start: 3, end: 12, offset: 1 }],
-  ])('%s (scroll %d)', (_n, top, expected) => {
+  ])('%s (scroll %d)', async (_n, top, expected) => {
     // 200 rows of 20; viewer 200 high: header 20, body 180
-    const g = new Grid(host(), doc());
+    const g = await gridReady(new Grid(host(), doc()));
     const part = g.editPart!;
     g.setScrollTop(top);
     expect({ start: part.drawStartRow, end: part.drawEndRow, offset: part.offsetY }).toEqual(expected);
     g.dispose();
   });
 
-  it('hidden rows add nothing and never start the range; a scroll fires layout then scrolled, once per change', () => {
+  it('hidden rows add nothing and never start the range; a scroll fires layout then scrolled, once per change', async () => {
     const d = doc();
     d.rows[1].hidden = true;
     d.rows[2].hidden = true;
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const events: string[] = [];
     g.addListener('layout', () => events.push('layout'));
     g.addListener('scrolled', () => events.push('scrolled'));
@@ -98,9 +99,9 @@ describe('the drawn range', () => {
     small.dispose();
   });
 
-  it('places the frozen header rows over the body and gives the first drawn row its hidden part', () => {
+  it('places the frozen header rows over the body and gives the first drawn row its hidden part', async () => {
     const d = doc({ rowHeaderCount: 2 });
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     g.setScrollTop(25);
     const fig = (c: number, r: number) => d.cells[r]![c].figure as CellFigure;
     const part = g.editPart!;
@@ -114,10 +115,10 @@ describe('the drawn range', () => {
     g.dispose();
   });
 
-  it('draws a merge whose head is scrolled out once, at its true place', () => {
+  it('draws a merge whose head is scrolled out once, at its true place', async () => {
     const d = doc();
     d.mergeCells.push({ col: 1, row: 2, width: 2, height: 3 });
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     // rows 1 and 2 scrolled out, row 3 (covered) starts 10 pixels under the header
     g.setScrollTop(50);
     const head = d.cells[2]![1].figure as CellFigure;
@@ -128,8 +129,8 @@ describe('the drawn range', () => {
     g.dispose();
   });
 
-  it('keeps the newest position of a burst and rebuilds once per frame', () => {
-    const g = new Grid(host(), doc());
+  it('keeps the newest position of a burst and rebuilds once per frame', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     const part = g.editPart!;
     const layouts = vi.fn();
     g.addListener('layout', layouts);
@@ -145,8 +146,8 @@ describe('the drawn range', () => {
 });
 
 describe('update control, edit mode, visibility', () => {
-  it('two beginUpdate and one endUpdate leave the grid unlocked with one repaint queued', () => {
-    const g = new Grid(host(), doc());
+  it('two beginUpdate and one endUpdate leave the grid unlocked with one repaint queued', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     const m = g.viewer!.getLightweightSystem()!.getUpdateManager() as unknown as { capture: boolean };
     g.beginUpdate();
     g.beginUpdate();
@@ -168,8 +169,8 @@ describe('update control, edit mode, visibility', () => {
     g.dispose();
   });
 
-  it('while invisible only the last size waits; showing applies it once', () => {
-    const g = new Grid(host(), doc());
+  it('while invisible only the last size waits; showing applies it once', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     g.setVisible(false);
     g.setSize(100, 100);
     g.setSize(150, 120);
@@ -180,8 +181,8 @@ describe('update control, edit mode, visibility', () => {
     g.dispose();
   });
 
-  it('disabling shows the mask 16 pixels larger than the viewer', () => {
-    const g = new Grid(host(), doc());
+  it('disabling shows the mask 16 pixels larger than the viewer', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     g.setEnabled(false);
     const mask = g.getEntry()!.querySelector('#mask') as HTMLElement;
     expect([mask.style.display, mask.style.width, mask.style.height]).toEqual(['block', '316px', '216px']);
@@ -259,12 +260,12 @@ describe('what a grid holds while in use ends with it', () => {
     return e;
   };
 
-  it('an open edit, a drag held past the bottom edge and a hover: disposed mid-way, no timer, listener or store member is left', () => {
+  it('an open edit, a drag held past the bottom edge and a hover: disposed mid-way, no timer, listener or store member is left', async () => {
     const tracked = trackDisposables();
     const listeners = heldListeners();
     try {
       const el = host();
-      const g = new Grid(el, doc());
+      const g = await gridReady(new Grid(el, doc()));
       const part = g.editPart!;
       const canvas = g.viewer!.getGridCanvas();
       const surface = canvas.getElement()!;
@@ -323,14 +324,14 @@ describe('cell geometry and hit testing', () => {
     ['a line between two columns belongs to the left one', 100, 0],
     ['the header band edge with no offset is the column before the first drawn', 100.0001, 1],
     ['the blank strip after the last column is the last drawn column', 299, 2],
-  ])('%s', (_n, x, col) => {
-    const g = new Grid(host(), makeDocument({ rows: 5, cols: 3, colSize: 100 }));
+  ])('%s', async (_n, x, col) => {
+    const g = await gridReady(new Grid(host(), makeDocument({ rows: 5, cols: 3, colSize: 100 })));
     expect(g.editPart!.getRealColRow(x, 5).col).toBe(col);
     g.dispose();
   });
 
-  it('column begins: header, scrolled off, drawn, and past the end', () => {
-    const g = new Grid(host(), doc());
+  it('column begins: header, scrolled off, drawn, and past the end', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     g.setScrollLeft(250);
     const p = g.editPart!;
     expect(p.drawStartCol).toBe(3);
@@ -339,8 +340,8 @@ describe('cell geometry and hit testing', () => {
     g.dispose();
   });
 
-  it('an area wholly scrolled off to the left shows nothing; its inner edges lie 10 pixels around the band edge', () => {
-    const g = new Grid(host(), doc());
+  it('an area wholly scrolled off to the left shows nothing; its inner edges lie 10 pixels around the band edge', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     g.setScrollLeft(250);
     const inner = new Rectangle();
     const outer = g.editPart!.getCellAreaBounds(new Rectangle(1, 1, 2, 1), inner);
@@ -349,11 +350,11 @@ describe('cell geometry and hit testing', () => {
     g.dispose();
   });
 
-  it('getCellByPoint takes CSS pixels at any pixel ratio and names the merge head', () => {
+  it('getCellByPoint takes CSS pixels at any pixel ratio and names the merge head', async () => {
     DisplayScale.resetForTests(2);
     const d = doc();
     d.mergeCells.push({ col: 2, row: 2, width: 2, height: 2 });
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     // columns of 100 CSS px, rows of 20: the covered cell (2, 3) lies at CSS 250, 70
     // the update pass lays the layers out over the surface
     env.clock.runAll();
@@ -365,10 +366,10 @@ describe('cell geometry and hit testing', () => {
 });
 
 describe('widget operations', () => {
-  it('in lazy mode a current cell on a row not yet loaded waits for it; the last request wins', () => {
+  it('in lazy mode a current cell on a row not yet loaded waits for it; the last request wins', async () => {
     const d = makeDocument({ rows: 30, cols: 4, unloaded: [20, 21] });
     d.options.loadMode = 2;
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const changed: unknown[] = [];
     g.addListener('currentCellChanged', (e: { col: number; row: number }) => changed.push([e.col, e.row]));
     g.setCurrentCell(1, 20);
@@ -379,12 +380,12 @@ describe('widget operations', () => {
     g.dispose();
   });
 
-  it('in lazy mode a clear or a loaded cell ends a request still waiting for its row', () => {
+  it('in lazy mode a clear or a loaded cell ends a request still waiting for its row', async () => {
     const rows = makeDocument({ rows: 22, cols: 4 }).cells;
     for (const [col, row] of [[-1, -1], [2, 3]]) {
       const d = makeDocument({ rows: 30, cols: 4, unloaded: [20] });
       d.options.loadMode = 2;
-      const g = new Grid(host(), d);
+      const g = await gridReady(new Grid(host(), d));
       g.setCurrentCell(1, 20);
       g.setCurrentCell(col, row);
       g.loadData({ byRow: true, list: [{ begin: 20, data: [rows[20]] }] });
@@ -393,10 +394,10 @@ describe('widget operations', () => {
     }
   });
 
-  it.each([['normal', 1], ['lazy', 2], ['stream', 3]])('in %s load mode (-1, -1) clears the current cell at once, with both events', (_n, mode) => {
+  it.each([['normal', 1], ['lazy', 2], ['stream', 3]])('in %s load mode (-1, -1) clears the current cell at once, with both events', async (_n, mode) => {
     const d = makeDocument({ rows: 30, cols: 4, unloaded: [20] });
     d.options.loadMode = mode;
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     g.setCurrentCell(2, 3);
     const seen: unknown[] = [];
     g.addListener('currentCellChanging', (e: { col: number; row: number }) => seen.push(['changing', e.col, e.row]));
@@ -423,8 +424,8 @@ describe('widget operations', () => {
 });
 
 describe('inserting and deleting through the command stack', () => {
-  it('one command per call, missing arguments passed on as missing, the copy way defaulted', () => {
-    const g = new Grid(host(), doc());
+  it('one command per call, missing arguments passed on as missing, the copy way defaulted', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     const stack = g.editDomain!.getCommandStack();
     const spy = vi.spyOn(g.gridModel!, 'insertRows');
     g.insertRows(3, 2, 2, Grid.COPY_BOTH);
@@ -445,24 +446,25 @@ describe('inserting and deleting through the command stack', () => {
     ['run once they come, in order, each on the stack', false, [203, 21, [InsertRowsCommand, DeleteRowsCommand, InsertColsCommand]]],
     ['are dropped by a reload before they come', true, [200, 20, []]],
   ] as const)('calls before the later edits %s', async (_name, reload, after) => {
+    // a page whose grids fetched the edits before keeps them: this one has none yet
     const giveBack = handGridEdits(document, undefined);
     const g = new Grid(host(), doc());
     giveBack();
     g.insertRows(3, 4);
     g.deleteRows(10, 1);
     g.insertCols(1, 1);
-    const counts = () => [g.getRowCount(), g.getColCount(), g.editDomain!.getCommandStack().getCommands().map((c) => c.constructor)];
+    const counts = () => [g.getRowCount(), g.getColCount(), g.editDomain?.getCommandStack().getCommands().map((c) => c.constructor) ?? []];
     expect(counts()).toEqual([200, 20, []]);
     if (reload) g.reload(doc());
-    await g.edits.load();
+    await gridReady(g);
     expect(counts()).toEqual(after);
     g.dispose();
   });
 
-  it('read-only refuses every one with false and leaves document and stack alone; the counts stay unchecked', () => {
+  it('read-only refuses every one with false and leaves document and stack alone; the counts stay unchecked', async () => {
     const d = doc();
     d.options.editMode = Grid.EDIT_MODE_READ_ONLY;
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const stack = g.editDomain!.getCommandStack();
     expect(g.insertRows(1, 1)).toBe(false);
     expect(g.insertCols(1, 1)).toBe(false);
@@ -475,8 +477,8 @@ describe('inserting and deleting through the command stack', () => {
     g.dispose();
   });
 
-  it('the stack keeps only its few newest commands, and none of them keeps the model after the grid', () => {
-    const g = new Grid(host(), doc());
+  it('the stack keeps only its few newest commands, and none of them keeps the model after the grid', async () => {
+    const g = await gridReady(new Grid(host(), doc()));
     const stack = g.editDomain!.getCommandStack();
     for (let i = 0; i < 30; i++) g.insertRows(1, 1);
     const kept = stack.getCommands() as InsertRowsCommand[];
@@ -488,9 +490,9 @@ describe('inserting and deleting through the command stack', () => {
 });
 
 describe('clipboard and clearing', () => {
-  it('copy and cut hand the text to the hook; paste goes to the rectangle\'s first cell through the hook', () => {
+  it('copy and cut hand the text to the hook; paste goes to the rectangle\'s first cell through the hook', async () => {
     const d = doc();
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const copied: string[] = [];
     const hookOwner = { copied };
     g.setCopyFunction(function (this: typeof hookOwner, text: string) { this.copied.push(text); }, hookOwner);
@@ -506,10 +508,10 @@ describe('clipboard and clearing', () => {
     g.dispose();
   });
 
-  it('clearText and clearRect report the call and the clearing as their causes; deleteRect moves cells in', () => {
+  it('clearText and clearRect report the call and the clearing as their causes; deleteRect moves cells in', async () => {
     const d = doc();
     d.cells[2]![2].editable = false;
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const causes: unknown[] = [];
     g.addListener('dataChange', (e) => causes.push(e.cause));
     g.clearText({ x: 1, y: 2, width: 2, height: 1 });
@@ -524,8 +526,8 @@ describe('clipboard and clearing', () => {
 });
 
 describe('memory follows the view', () => {
-  it('after scrolling through the whole document the live figures stay near the visible cells', () => {
-    const g = new Grid(host(), makeDocument({ rows: 2000, cols: 30, text: (c, r) => `${c}:${r}` }));
+  it('after scrolling through the whole document the live figures stay near the visible cells', async () => {
+    const g = await gridReady(new Grid(host(), makeDocument({ rows: 2000, cols: 30, text: (c, r) => `${c}:${r}` })));
     const part = g.editPart!;
     const visible = part.getFigure().getChildren().length;
     const range = g.getScrollHeight();

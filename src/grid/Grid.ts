@@ -25,7 +25,7 @@ import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
 import { deserializeDocument } from './deserialize';
 import { installOptionAccessors, type OptionAccessors } from './optionAccessors';
-import type { Command } from '../editkit/Command';
+import * as commands from './rowColCommands';
 import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
 import type { GridHost } from './viewContract';
@@ -35,7 +35,7 @@ import { FRAME_WAIT, leanPainted, sizeViewerSurface, viewerSurface, type ViewerS
 import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
-import { LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
+import { handLaterGrid, LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
 import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
@@ -151,9 +151,10 @@ class GridWidget implements GridHost {
     const keep = (m: LaterEdits) => { if (page && !editsAtHand(page)) handGridEdits(page, m); return m; };
     this.edits = onUse(this.lifetime, () => import('./edits/laterEdits').then(keep), 'grid edits', this.config?.edits ?? editsAtHand(page));
     const also = this.config?.inputAlso;
+    const keepInput = (m: LaterGrid) => { if (page && !laterGridAtHand(page)) handLaterGrid(page, m); return m; };
     this.input = new LaterInput(this.lifetime,
-      () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => m),
-      this.config?.input ?? laterGridAtHand(shell?.ownerDocument));
+      () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => keepInput(m)),
+      this.config?.input ?? laterGridAtHand(page));
     // once here, the code stays on the page's document: a grid made after it (a form switched,
     // a reload) is built at once
     const doc = shell?.ownerDocument;
@@ -470,6 +471,18 @@ class GridWidget implements GridHost {
       if (this.pending === p) this.builtWaiters.push(resolve);
       else if (!this.pending) resolve();
     }));
+  }
+
+  /**
+   * Settles once input acts at once: the grid's later code here (viewer, the part's input code,
+   * edits, tools) and its build complete. Rejected when a load fails; the next call asks again.
+   */
+  whenReady(): Promise<void> {
+    return Promise.all([this.viewerCode.load(), this.input.load(), this.edits.load()]).then(() => {
+      const domain = this.editDomain;
+      domain?.fetchTools();
+      return domain?.tools.load().then(() => undefined);
+    });
   }
 
   /**
@@ -912,47 +925,15 @@ class GridWidget implements GridHost {
   setRowCount(count: number): void { this.gridModel?.setRowCount(count); }
   setColCount(count: number): void { this.gridModel?.setColCount(count); }
 
-  /**
-   * The command made from the later edits (the model's insertion and deletion run only with
-   * them), on the domain's stack: at once when they are here, else once they come. A document
-   * loaded anew in the meantime takes no command meant for the one before.
-   */
-  private runCommand(make: (m: LaterEdits, model: GridModel) => Command): void {
-    const model = this.gridModel;
-    if (!model) return;
-    this.edits.use((m) => this.whenBuilt(() => {
-      if (this.modelField === model) this.domainField?.getCommandStack().execute(make(m, model));
-    }));
-  }
-
-  /** False in read-only mode; missing arguments are passed on as missing. */
+  /** Commands on the domain's stack (`rowColCommands.ts`); false in read-only mode. */
   insertRows(index: number, count: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): false | undefined {
-    if (this.readOnly()) return false;
-    this.runCommand((m, model) => new m.InsertRowsCommand().setGridModel(model).setIndex(index).setCount(count)
-      .setCopyIndex(copyIndex).setCopyWay(copyWay ?? GridConstants.COPY_STYLE)
-      .setCopyRowHeights(copyRowHeights).setdepth(depth));
-    return undefined;
+    return commands.insertRows(this, index, count, copyIndex, copyWay, copyRowHeights, depth);
   }
-
   insertCols(index: number, count: number, copyIndex?: number, copyWay?: unknown): false | undefined {
-    if (this.readOnly()) return false;
-    this.runCommand((m, model) => new m.InsertColsCommand().setGridModel(model).setIndex(index).setCount(count)
-      .setCopyIndex(copyIndex).setCopyWay(copyWay ?? GridConstants.COPY_STYLE));
-    return undefined;
+    return commands.insertCols(this, index, count, copyIndex, copyWay);
   }
-
-  /** False in read-only mode (the form's access right); the model's own deletion stays unchecked. */
-  deleteRows(index: number, count: number): false | undefined {
-    if (this.readOnly()) return false;
-    this.runCommand((m, model) => new m.DeleteRowsCommand().setGridModel(model).setIndex(index).setCount(count));
-    return undefined;
-  }
-
-  deleteCols(index: number, count: number): false | undefined {
-    if (this.readOnly()) return false;
-    this.runCommand((m, model) => new m.DeleteColsCommand().setGridModel(model).setIndex(index).setCount(count));
-    return undefined;
-  }
+  deleteRows(index: number, count: number): false | undefined { return commands.deleteRows(this, index, count); }
+  deleteCols(index: number, count: number): false | undefined { return commands.deleteCols(this, index, count); }
 
   // ---- clipboard, clearing and deleting rectangles -----------------------------------------
 

@@ -12,6 +12,7 @@ import { checkGridDocument } from './checkGridDocument';
 import { lookText } from './figures/creators';
 import { cellRow, compactLookText, compactShowText, makeCompactCell, prepareCompactCells, shownCell, shownRow, unmadeCompactCell } from './compactCells';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
+import { gridReady } from './testing/gridReady';
 
 useGridTestEnvironment();
 
@@ -58,10 +59,10 @@ describe('a document of texts and styles by reference', () => {
     g.dispose();
   });
 
-  it('drawing makes records for the drawn cells only; their row, made later, keeps the same records', () => {
+  it('drawing makes records for the drawn cells only; their row, made later, keeps the same records', async () => {
     // 20 columns of 60 px in a 300 px grid: about five drawn
     const doc = compactDoc(1000, 20);
-    const g = new Grid(host(), doc);
+    const g = await gridReady(new Grid(host(), doc));
     expect(made(doc)).toBe(0);
     void g.editPart;
     const drawn = (rec: object | undefined) => !!rec && !!Object.getOwnPropertyDescriptor(rec, 'figure')?.get;
@@ -79,9 +80,9 @@ describe('a document of texts and styles by reference', () => {
     g.dispose();
   });
 
-  it('an edit, a merge and a structural change work as on a document of records', () => {
+  it('an edit, a merge and a structural change work as on a document of records', async () => {
     const doc = compactDoc(200, 4);
-    const g = new Grid(host(), doc);
+    const g = await gridReady(new Grid(host(), doc));
     g.getCell(1, 150)!.setShowText('typed');
     expect(doc.cells[150]![1].showText).toBe('typed');
     expect(g.mergeCell(1, 120, 2, 3)).not.toBe(false);

@@ -4,6 +4,7 @@ import { Grid } from './Grid';
 import type { GridDocument, RowRecord } from './GridDocument';
 import { checkGridDocument } from './checkGridDocument';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
+import { gridReady } from './testing/gridReady';
 
 const env = useGridTestEnvironment();
 
@@ -23,9 +24,9 @@ function defaultRowsDoc(rows = 1000): GridDocument {
 const ownRows = (doc: GridDocument): number[] => Object.keys(doc.rows).map(Number);
 
 describe('rows given by a default row', () => {
-  it('keep no record while the grid is built, drawn, scrolled and hit, and read as the default', () => {
+  it('keep no record while the grid is built, drawn, scrolled and hit, and read as the default', async () => {
     const doc = defaultRowsDoc();
-    const g = new Grid(sizedHost(300, 200), doc);
+    const g = await gridReady(new Grid(sizedHost(300, 200), doc));
     g.setScrollTop(20 * 600);
     // the update pass lays the layers out over the surface
     env.clock.runAll();
@@ -40,9 +41,9 @@ describe('rows given by a default row', () => {
     g.dispose();
   });
 
-  it('get a record only for the rows written, and the default stays as it was', () => {
+  it('get a record only for the rows written, and the default stays as it was', async () => {
     const doc = defaultRowsDoc();
-    const g = new Grid(sizedHost(300, 200), doc);
+    const g = await gridReady(new Grid(sizedHost(300, 200), doc));
     g.setRowsHeight([500], [40]);
     g.setRowsVisible([600], false);
     // a row already as asked is left alone
@@ -57,9 +58,9 @@ describe('rows given by a default row', () => {
     g.dispose();
   });
 
-  it('keep their own records with their rows through insertions and deletions', () => {
+  it('keep their own records with their rows through insertions and deletions', async () => {
     const doc = defaultRowsDoc();
-    const g = new Grid(sizedHost(300, 200), doc);
+    const g = await gridReady(new Grid(sizedHost(300, 200), doc));
     g.setRowsHeight([500], [40]);
     g.gridModel?.insertRows(10, 2);
     g.gridModel?.deleteRows(3, 5);

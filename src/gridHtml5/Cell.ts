@@ -17,6 +17,7 @@ import { isFixedRegion } from './regions.ts';
 import { cellPicture } from './cellPictures.ts';
 import { openDataInputWindow } from './plugins/dataInputWindows.ts';
 import type { FormEditing } from './laterCodeAtHand.ts';
+import { getBorderColor, getBorderStyle, getFontSize, isStrikeout, isUnderline, templateBackColor } from './cellLookReads.ts';
 import { setDataRowAttr } from './gridOperations.ts';
 import { asEditText, asShowText, type EditText, type EditValue, type ShowText, type ShowValue } from './cellTexts.ts';
 
@@ -64,7 +65,7 @@ export class Cell {
   }
   private figure(): Figure | undefined { return this.cell.getFigure() as Figure | undefined; }
   repaint(): void { this.figure()?.repaint(); }
-  /** The looks nothing of a load uses, with the form's editing code. */
+  /** The looks nothing of a load sets, with the form's editing code (what they read is here at once). */
   private looks(): FormEditing { return this.gridModel.later(); }
 
   getRowIndex(): number { return this.record()?.rowIndex ?? this.cell.getRow() ?? 0; }
@@ -179,13 +180,13 @@ export class Cell {
   }
 
   getBackColor(fromTemplate?: boolean): unknown {
-    return fromTemplate ? this.looks().templateBackColor(this) : this.record()?.backColor;
+    return fromTemplate ? templateBackColor(this) : this.record()?.backColor;
   }
 
   setBorderColor(rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown { return this.looks().setBorderColor(this, rColor, bColor, noCache); }
   setBorderStyle(rStyle?: number | null, bStyle?: number | null, noCache?: boolean): unknown { return this.looks().setBorderStyle(this, rStyle, bStyle, noCache); }
-  getBorderColor(): unknown[] { return this.looks().getBorderColor(this); }
-  getBorderStyle(): unknown[] { return this.looks().getBorderStyle(this); }
+  getBorderColor(): unknown[] { return getBorderColor(this); }
+  getBorderStyle(): unknown[] { return getBorderStyle(this); }
   setDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown { return this.looks().setDiagonalBorderColor(this, color, noCache); }
   setInverseDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown { return this.looks().setInverseDiagonalBorderColor(this, color, noCache); }
   setDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown { return this.looks().setDiagonalBorderStyle(this, style, noCache); }
@@ -194,12 +195,12 @@ export class Cell {
   // ---- font ----------------------------------------------------------------------------------
 
   setFontSize(points: number): unknown { return this.looks().setFontSize(this, points); }
-  getFontSize(): number { return this.looks().getFontSize(this); }
+  getFontSize(): number { return getFontSize(this); }
   getRealFontSize(): number { return Number(this.record()?.fontSize) || 0; }
   setUnderline(on: boolean): unknown { return this.looks().setUnderline(this, on); }
   setStrikeout(on: boolean): unknown { return this.looks().setStrikeout(this, on); }
-  isUnderline(): boolean { return this.looks().isUnderline(this); }
-  isStrikeout(): boolean { return this.looks().isStrikeout(this); }
+  isUnderline(): boolean { return isUnderline(this); }
+  isStrikeout(): boolean { return isStrikeout(this); }
 
   setFitFontSize(flag: boolean): unknown {
     if (!this.guarded()) return null;

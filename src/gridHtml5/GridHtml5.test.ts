@@ -9,6 +9,7 @@ import { CellEditorTextArea } from './CellEditorTextArea.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
 import { CopyRegion, emptyCopyRegion, GridHtml5, replaceCopyRegion } from './GridHtml5.ts';
 import { GridModel, type ScrollBarPair } from './GridModel.ts';
+import type { FormDocument } from './formDocument.ts';
 import { makeForm, type FormShape } from './testing/forms.ts';
 import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
@@ -29,9 +30,11 @@ const env = useGridTestEnvironment();
 /** The grid once it is ready (its editing code here). */
 const ready = (grid: GridHtml5) => new Promise<void>((done, failed) => grid.onReady(done, failed));
 
-function build(shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] }) {
+function build(shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] },
+  before?: (doc: FormDocument) => void) {
   const doc = makeForm(shape);
   doc.options.extendInfo = { owner: 'me' };
+  before?.(doc);
   const host = sizedHost(400, 300);
   const grid = new GridHtml5([host], doc, null, false, null);
   return { grid, doc, host, canvas: grid.gridModel.gridData! };
@@ -733,23 +736,35 @@ describe('records and the save road', () => {
 });
 
 describe('the grid\'s readiness', () => {
-  const floating = () => build({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] });
+  const floating = (before?: (doc: FormDocument) => void) =>
+    build({ cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, defaultCount: 0, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] }, before);
   /** What changes the form: an insertion, a merge, a freeze and a save document. */
   const changes = ({ grid, doc }: ReturnType<typeof floating>) => {
     Object.assign(doc.cells[1]![2], { borderColor: ['#f00', '#0f0'] });
     grid.gridModel.gridData!.setCurrentCell(1, 4, null, true);
     return [grid.insert(1, 4), grid.getRowCount(), grid.mergeCells(1, 1, 2, 1), grid.headerLock(2, 2), grid.storeStyle(true) === null];
   };
-  const direct = (grid: GridHtml5) => [grid.getMouseWheelHeight(2), grid.isLastRow(4), grid.getEnterDirection()];
+  /** Reads, a record cell's looks among them (its background and client data from its region's template). */
+  const direct = (grid: GridHtml5) => {
+    const record = grid.getCell(2, 3)!;
+    return [grid.getMouseWheelHeight(2), grid.isLastRow(4), grid.getEnterDirection(), record.getBackColor(true),
+      grid.gridModel.getTemplateClientDataByCell(record), record.getBorderColor(), record.getFontSize(), record.isUnderline()];
+  };
 
   it('before its code: what changes the form refuses, nothing throws, reads and setters answer at once; once ready it gives what a grid with the code at hand gives', async () => {
-    const atHand = floating();
+    const templated = (doc: FormDocument) => {
+      const template = (doc.options.DataRegions as Record<string, { RegionTemplate: Record<string, unknown>[][] }>).A.RegionTemplate;
+      Object.assign(template[0][2], { backColor: '#eef', clientData: { dt: '2' } });
+      Object.assign(doc.cells[3]![2], { fontSize: 16, decoration: 1 });
+    };
+    const atHand = floating(templated);
     atHand.grid.setEnterDirection('up');
     const expected = [direct(atHand.grid), changes(atHand)];
+    expect(expected[0].slice(3)).toEqual(['#eef', { dt: '2' }, expect.any(Array), 12, true]);
     expect(expected[1]).toEqual([true, 6, true, true, false]);
     const giveBack = handFormEditing(document, undefined);
     try {
-      const held = floating();
+      const held = floating(templated);
       const { grid } = held;
       grid.setEnterDirection('up');
       expect(grid.isReady()).toBe(false);

@@ -27,6 +27,7 @@ import { createBusinessFigureFactory } from './businessFigures.ts';
 import { pageScrollHelper } from './pageScrollBars.ts';
 import { Cell } from './Cell.ts';
 import { modifyDataState, type SelectionRect, type TempDataStates } from './recordStates.ts';
+import { getTemplateAttributeByCell as templateAttribute, getTemplateClientDataByCell as templateClientData } from './templateCells.ts';
 import { initCell, setValue } from './valueSetting.ts';
 import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
 import { floatBorderAtHand, frameWanted, handFloatBorder, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
@@ -695,7 +696,8 @@ export class GridModel extends ExtendObject {
 
   /**
    * The business grid's later code, for the operations only later roads run (the region changes
-   * of the record and tree-row code, which wait for it; looks no load uses).
+   * of the record and tree-row code, which wait for it). No look getter asks for it: a cell's
+   * look answers from what is loaded (its template is the document's).
    */
   later(): FormEditing {
     const code = this.editing.loaded;
@@ -741,8 +743,8 @@ export class GridModel extends ExtendObject {
 
   // ---- merges, cut, alignment, templates ----------------------------------------------------
 
-  // a new record's merges, a cut and the template reads come with the later code (the record code
-  // and the grid's input wait for it)
+  // a new record's merges and a cut come with the later code (the record code and the grid's
+  // input wait for it); the template reads are the document's, answered at once
   setSectionMerge(newRow: number, copyRow: number, templateRow?: (Partial<CellRecord> | null | undefined)[] | null): void {
     this.later().setSectionMerge(this, newRow, copyRow, templateRow);
   }
@@ -757,9 +759,9 @@ export class GridModel extends ExtendObject {
 
   formatDataByCell(cell: Cell, showText: unknown): void { formatDataByCell(cell, showText); }
 
-  getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined { return this.later().getTemplateClientDataByCell(this, cell); }
+  getTemplateClientDataByCell(cell: Cell): Record<string, unknown> | undefined { return templateClientData(this, cell); }
 
-  getTemplateAttributeByCell(cell: Cell, name: string): unknown { return this.later().getTemplateAttributeByCell(this, cell, name); }
+  getTemplateAttributeByCell(cell: Cell, name: string): unknown { return templateAttribute(this, cell, name); }
 
   // ---- grid events ---------------------------------------------------------------------------
 

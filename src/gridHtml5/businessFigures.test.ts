@@ -18,6 +18,7 @@ import { leanPictures } from '../grid/testing/leanPictures.ts';
 import { pageScrollHelper } from './pageScrollBars.ts';
 import type { GridDocument } from '../grid/GridDocument.ts';
 import { CellKeys, OtherCellKeys } from './Enum.ts';
+import { gridReady } from '../grid/testing/gridReady';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -146,11 +147,11 @@ describe('a grid of business cells', () => {
     return d;
   }
 
-  it('paints the cells without a figure each as a figure each would, marks and float lines included', () => {
+  it('paints the cells without a figure each as a figure each would, marks and float lines included', async () => {
     const lean = createBusinessFigureFactory({ userBorderColor: '#61b5f1', userBorderWidth: 2 });
     const own = createBusinessFigureFactory({ userBorderColor: '#61b5f1', userBorderWidth: 2 });
     const figureEach: CellFigureFactoryLike = { init: own.init.bind(own), create: own.create.bind(own), release: own.release.bind(own) };
-    const grids = [new Grid(host(), marked(), { cellFigureFactory: lean }), new Grid(host(), marked(), { cellFigureFactory: figureEach })];
+    const grids = [await gridReady(new Grid(host(), marked(), { cellFigureFactory: lean })), await gridReady(new Grid(host(), marked(), { cellFigureFactory: figureEach }))];
     const ink = (g: Grid) => {
       const ctx = recordingContext(400, 300);
       (g.editPart!.getFigure() as GridFigure).paint(new Html5Graphics(ctx));
@@ -209,9 +210,9 @@ describe('the first frame of a business grid, before its viewer', () => {
     expect(early.first.some((c) => c.startsWith('fillText(1:1'))).toBe(true);
   });
 
-  it('hands the page\'s scroll helper to the viewer built after the first frame', () => {
+  it('hands the page\'s scroll helper to the viewer built after the first frame', async () => {
     const c = config();
-    const grid = new Grid(sizedHost(), form(), c);
+    const grid = await gridReady(new Grid(sizedHost(), form(), c));
     env.clock.frame();
     expect((grid.viewer as unknown as { gridScrollHelper: unknown }).gridScrollHelper).toBe(c.scrollHelper);
     grid.dispose();

@@ -1,18 +1,15 @@
 /**
- * The looks of a business cell that nothing of a form's load changes or reads: its borders (a
- * title cell's remembered ones included), diagonals, font size and decorations, and the
- * background its region's template gives. The cell's methods of the same names hand it the cell;
- * the code comes with the business grid's editing code (`formEditing.ts`), which the code that calls
- * them (the layout, the adapter's cells in later roads) waits for.
+ * The looks of a business cell that nothing of a form's load changes: its borders (a title cell's
+ * remembered ones included), diagonals, font size and decorations. The cell's methods of the same
+ * names hand it the cell; the code comes with the business grid's editing code (`formEditing.ts`),
+ * which the code that calls them (the layout, the adapter's cells in later roads) waits for. What
+ * the looks read is loaded with the form (`cellLookReads.ts`).
  */
-import { countsAsFalse, textOfValue } from '../jsvalues/jsValues.ts';
+import { PX_PER_PT } from './cellLookReads.ts';
 import type { Cell } from './Cell.ts';
 import { Enum, OtherCellKeys } from './Enum.ts';
 
-const PX_PER_PT = 96 / 72;
 const BOLD = Enum.BorderStyle.BOLD;
-/** Counts as set: a stored 0, empty text or false does not. */
-const isSet = (v: unknown) => !countsAsFalse(v);
 
 /** Style form of the backup: a backup of 0 counts and survives its restore (0 is not a set value). */
 function styleWithBackup(c: Cell, key: string, style: unknown, present: boolean, noCache: unknown, read: () => unknown, write: (s: unknown) => void): void {
@@ -26,16 +23,6 @@ function styleWithBackup(c: Cell, key: string, style: unknown, present: boolean,
     write(backup);
     c.writeAttr(key, null);
   }
-}
-
-/** The back colour of the cell's column in its region's template (white without one), else the backed-up or own colour. */
-export function templateBackColor(c: Cell): unknown {
-  const rec = c.cell.getModel();
-  const region = c.gridModel.dataRegions?.[String(c.getDataRowAttr(Enum.RegId))];
-  const template = region?.RegionTemplate;
-  if (Array.isArray(template) && template.length > 0) return template[0]?.[c.getColIndex()]?.backColor || 'white';
-  const backup = c.data()[OtherCellKeys.backColor];
-  return isSet(backup) ? backup : rec?.backColor;
 }
 
 export function setBorderColor(c: Cell, rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown {
@@ -85,21 +72,6 @@ function titleBorder(c: Cell, column: boolean, what: 'color' | 'style', value: u
   }
 }
 
-export function getBorderColor(c: Cell): unknown[] {
-  const d = c.data();
-  const r = d[OtherCellKeys.rightbordercolor];
-  const b = d[OtherCellKeys.bottombordercolor];
-  return [isSet(r) ? r : c.cell.getRightBorderColor(), isSet(b) ? b : c.cell.getBottomBorderColor()];
-}
-
-export function getBorderStyle(c: Cell): unknown[] {
-  const d = c.data();
-  const r = d[OtherCellKeys.rightborderstyle];
-  const b = d[OtherCellKeys.bottomborderstyle];
-  const has = (v: unknown) => v !== undefined && v !== null;
-  return [has(r) ? r : c.cell.getRightBorderStyle(), has(b) ? b : c.cell.getBottomBorderStyle()];
-}
-
 export function setDiagonalBorderColor(c: Cell, color?: string | null, noCache?: boolean): unknown {
   if (!c.guarded()) return null;
   const g = c.cell;
@@ -146,12 +118,6 @@ export function setFontSize(c: Cell, points: number): unknown {
   return undefined;
 }
 
-export function getFontSize(c: Cell): number {
-  const stored = Number.parseFloat(textOfValue(c.data()[OtherCellKeys.fontSize]));
-  if (stored) return stored;
-  return (Number(c.cell.getModel()?.fontSize) || 0) / PX_PER_PT;
-}
-
 /** The record's decoration code: 1 underline, 2 strike-out, 3 both. */
 const UNDERLINE_ON = { 0: 1, 1: 1, 2: 3, 3: 3 };
 const UNDERLINE_OFF = { 0: 0, 1: 0, 2: 2, 3: 2 };
@@ -171,5 +137,3 @@ function decoration(c: Cell, next: Record<number, number>): unknown {
 
 export function setUnderline(c: Cell, on: boolean): unknown { return decoration(c, on ? UNDERLINE_ON : UNDERLINE_OFF); }
 export function setStrikeout(c: Cell, on: boolean): unknown { return decoration(c, on ? STRIKEOUT_ON : STRIKEOUT_OFF); }
-export function isUnderline(c: Cell): boolean { const d = Number(c.cell.getModel()?.decoration); return d === 1 || d === 3; }
-export function isStrikeout(c: Cell): boolean { const d = Number(c.cell.getModel()?.decoration); return d === 2 || d === 3; }

@@ -1,6 +1,6 @@
 /**
  * What changes a form once it is shown: the editor road and keys, region changes, tree
- * expansion, the base filter, cell looks no load reads, and the records, tree rows, clipboard,
+ * expansion, the base filter, cell looks no load sets, and the records, tree rows, clipboard,
  * frozen panes and merging, and the save document. One load right after the first frame
  * (`GridModel.editing`); the grid's own input waits for it, and the grid is ready once it is here
  * (`GridHtml5.isReady`).
@@ -9,13 +9,11 @@ export { defaultEditorArea, endEditorArea, fitEditorHeight, onEditorClose, onEdi
 export { defaultFilter } from './baseFilter.ts';
 export { clearRects } from './clearCells.ts';
 export { setSectionMerge } from './sectionMerge.ts';
-export { getTemplateAttributeByCell, getTemplateClientDataByCell } from './templateCells.ts';
 export { cellExpand, onCellCollapse, onCellExpand } from './treeExpand.ts';
 export { beginModifyDataRegions, endModifyDataRegions, updateGridSize } from './regionChanges.ts';
 export {
-  getBorderColor, getBorderStyle, getFontSize, isStrikeout, isUnderline, setBorderColor, setBorderStyle, setDiagonalBorderColor,
-  setDiagonalBorderStyle, setFontSize, setInverseDiagonalBorderColor, setInverseDiagonalBorderStyle, setStrikeout, setUnderline,
-  templateBackColor,
+  setBorderColor, setBorderStyle, setDiagonalBorderColor, setDiagonalBorderStyle, setFontSize, setInverseDiagonalBorderColor,
+  setInverseDiagonalBorderStyle, setStrikeout, setUnderline,
 } from './cellLooks.ts';
 // by name, not as namespaces: a namespace object would need the bundler's shared runtime chunk
 export { deleteRecords, insertRecords, moveSelectedRows } from './recordCode.ts';

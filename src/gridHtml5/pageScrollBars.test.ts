@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { GridScrollHelper } from '../grid/view/scrollBars.ts';
 import { GridHtml5 } from './GridHtml5.ts';
 import type { ScrollBarPair } from './GridModel.ts';
 import { CUSTOM_SCROLL_BAR_CLASS, SCROLL_EVENT, ScrollHelper } from './pageScrollBars.ts';
 import { makeForm } from './testing/forms.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { formCodeHere } from './testing/editing.ts';
 
 function pagePair(): ScrollBarPair & { page: HTMLElement } {
   const page = document.createElement('div');
@@ -23,6 +24,8 @@ function heard(el: HTMLElement, type: string): unknown[] {
 }
 
 afterEach(() => { document.body.innerHTML = ''; });
+
+beforeAll(formCodeHere);
 
 describe('a scroll helper over the page\'s bars', () => {
   it('marks both bars and starts them at 0, the vertical one without the wheel', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { replyInParts } from '../platform/replyRows.ts';
 import { rowsToCome } from '../platform/rowsToCome.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
@@ -8,6 +8,7 @@ import { GridHtml5 } from './GridHtml5.ts';
 import { makeForm } from './testing/forms.ts';
 import type { FormDocument } from './formDocument.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { formCodeHere } from './testing/editing.ts';
 
 const env = useGridTestEnvironment();
 
@@ -21,9 +22,17 @@ function partsForm(edit: (text: string) => string = (t) => t): FormDocument {
   return (data as { FormData: FormDocument }).FormData;
 }
 
+beforeAll(formCodeHere);
+
+// each grid ends with its test: nothing it started (its later code's load) outlives the file
+const made: GridHtml5[] = [];
+afterEach(() => { for (const g of made.splice(0)) g.destroy(); });
+
 const gridOf = (doc: FormDocument) => {
   const host = sizedHost(400, 300);
-  return { grid: new GridHtml5([host], doc, null, false, null), host };
+  const grid = new GridHtml5([host], doc, null, false, null);
+  made.push(grid);
+  return { grid, host };
 };
 const texts = (grid: GridHtml5, rows: number) => Array.from({ length: rows }, (_, r) => grid.getCell(1, r)?.getShowText() ?? null);
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GridConstants } from '../grid/constants.ts';
 import { Cell } from './Cell.ts';
 import { asEditText, asShowText } from './cellTexts.ts';
@@ -9,6 +9,7 @@ import { refrashFkey, refrashFloatOrder, storeData, unlinkedEdits, updateAfterSt
 import { makeForm, type FormShape } from './testing/forms.ts';
 import { storeStyle } from './storeStyle.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { formCodeHere } from './testing/editing.ts';
 
 useGridTestEnvironment();
 
@@ -77,6 +78,8 @@ async function deleted(grid: GridHtml5, row: number, count = 1) {
   grid.gridModel.gridData!.select({ x: 1, y: row, width: 1, height: count });
   expect(grid.delete()).toBe(true);
 }
+
+beforeAll(formCodeHere);
 
 describe('the save document', () => {
   it('sends the fixed region even unchanged, and nothing for a grid without data links', () => {

@@ -43,6 +43,26 @@ describe('onUse', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 
+  it('starts no load once its owner ended, and tells no failure of one that was on its way', async () => {
+    const { load, calls } = deferredLoads();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new DisposableStore();
+    const code = onUse(store, load);
+    const told = vi.fn();
+    code.use(vi.fn(), told);
+    store.dispose();
+    calls[0].reject(new Error('environment torn down'));
+    await settle();
+    const late = onUse(store, load);
+    const settled = vi.fn();
+    late.load().then(settled, settled);
+    late.use(vi.fn());
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([told.mock.calls.length, settled.mock.calls.length, error.mock.calls.length]).toEqual([0, 0, 0]);
+    error.mockRestore();
+  });
+
   it('tries again after a failed load, and logs and tells the failure of a use', async () => {
     const { load, calls } = deferredLoads();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -9,7 +9,7 @@ import type { DisposableStore } from './lifecycle';
 export interface OnUse<T> {
   /** The module, once its load has finished; until then undefined. */
   readonly loaded: T | undefined;
-  /** The module, loading it on the first call. */
+  /** The module, loading it on the first call; once the owner ended, no load starts and this never settles. */
   load(): Promise<T>;
   /**
    * Runs `fn` with the module: at once if loaded, else when it arrives, unless the owner ended. A
@@ -27,6 +27,8 @@ export function onUse<T>(store: Pick<DisposableStore, 'isDisposed'>, load: () =>
     get loaded() { return module; },
     load() {
       if (module !== undefined) return Promise.resolve(module);
+      // an ended owner fetches nothing: no load outlives the page or test that asked for it
+      if (!pending && ended()) return new Promise<T>(() => {});
       if (!pending) {
         pending = load().then(
           (m) => { module = m; return m; },

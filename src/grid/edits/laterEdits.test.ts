@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
+import { gridReady } from '../testing/gridReady';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { handGridEdits } from './editsAtHand';
 
@@ -18,7 +19,10 @@ const texts = (g: Grid) => g.gridModel!.data!.cells.map((row) => row?.[1]?.showT
 describe('the row, column and range edits before they came', () => {
   it('are not loaded at first and come with the grid\'s tools once the first frame is out', async () => {
     const g = grid();
+    await g.viewerCode.load();
+    void g.editPart;
     expect(g.gridModel!.editsLoaded()).toBe(false);
+    env.clock.frame();
     env.clock.frame();
     env.clock.advance(0);
     await g.editDomain!.tools.load();
@@ -109,7 +113,7 @@ describe('the model\'s rarer setters, which come with the edits', () => {
     const lateAnswer = set(later);
     const lateState = state(later);
     later.dispose();
-    giveBack();
+    // the page keeps what its grid fetched: a grid made after has them at hand
     const atHand = withText();
     expect(atHand.gridModel!.editsLoaded()).toBe(true);
     expect(lateAnswer).toEqual(set(atHand));
@@ -118,8 +122,7 @@ describe('the model\'s rarer setters, which come with the edits', () => {
   });
 
   it('the selection mover is made by the first insertion, which moves the current cell down', async () => {
-    const g = withText();
-    await g.edits.load();
+    const g = await gridReady(withText());
     const m = g.gridModel!;
     expect(m.selectionMover).toBeNull();
     m.setCurrentCell(1, 3);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Insets } from '../../drawkit/Insets';
@@ -12,6 +12,10 @@ import { HeadCellFigure } from './HeadCellFigure';
 import { paintBackImage } from './backImage';
 import { acceptImageAddress, gridImageSettings } from './cellImages';
 import { useGridTestEnvironment } from '../testing/environment';
+import { loadFigureKinds } from './cellKinds';
+
+// the cells' rarer figure kinds, as a page has them once its figures asked for them
+beforeAll(() => loadFigureKinds());
 
 // the page's cleaner needs a real browser (the end-to-end tests clean real markup); here it only says it ran
 vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, addHook() {}, sanitize: () => '<i>cleaned</i>' }) }));

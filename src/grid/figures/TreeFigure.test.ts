@@ -4,6 +4,7 @@ import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from './CellFigure';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { gridReady } from '../testing/gridReady';
 
 useGridTestEnvironment();
 
@@ -12,12 +13,12 @@ describe('tree check boxes', () => {
     ['an editable cell toggles and reports', 2, true, ['cellChecked']],
     ['a read-only grid leaves it', 1, true, []],
     ['a cell that may not be edited leaves it', 2, false, []],
-  ])('%s', (_n, editMode, editable, events) => {
+  ])('%s', async (_n, editMode, editable, events) => {
     const el = sizedHost(300, 200);
     const d = makeDocument({ rows: 6, cols: 4 });
     d.options.editMode = editMode;
     Object.assign(d.cells[2]![1], { cellMode: 2, checkable: true, checked: false, editable });
-    const g = new Grid(el, d);
+    const g = await gridReady(new Grid(el, d));
     const fired: string[] = [];
     g.addListener('cellChecked', () => fired.push('cellChecked'));
     const box = (d.cells[2]![1].figure as CellFigure).getTree()!.check!;

@@ -65,7 +65,8 @@ describe('figure kinds that come after the cells that need them', () => {
     expect([f.getTree() !== null, f.imageFigure !== null]).toEqual(made);
   });
 
-  it('with the kinds here a figure makes its children at once', () => {
+  it('with the kinds here a figure makes its children at once', async () => {
+    await loadFigureKinds();
     expect(figureKinds()).toBe(kinds);
     const f = figure();
     f.setCellMode(2);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { GridColorProvider } from '../GridColorProvider';
 import type { CellRecord, RowRecord } from '../GridDocument';
@@ -9,6 +9,10 @@ import { createDefaultFigureFactory } from './defaultFigureFactory';
 import { HeadCellFigure } from './HeadCellFigure';
 import { CellFigure } from './CellFigure';
 import { useGridTestEnvironment } from '../testing/environment';
+import { loadFigureKinds } from './cellKinds';
+
+// the cells' rarer figure kinds, as a page has them once its figures asked for them
+beforeAll(() => loadFigureKinds());
 
 useGridTestEnvironment();
 

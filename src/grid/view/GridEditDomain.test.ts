@@ -10,8 +10,8 @@ const env = useGridTestEnvironment();
 const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: GridConstants.SELECTION_MODE_MULTI });
 
 /** A grid whose tools are still on their way, with the page's notices recorded. */
-function waitingGrid(over: (d: GridDocument) => void = multi) {
-  const t = mouseGrid({}, over, 'fetched');
+async function waitingGrid(over: (d: GridDocument) => void = multi) {
+  const t = await mouseGrid({}, over, 'tools');
   t.listen('cellMouseDown', 'cellMouseUp', 'selection', 'currentCellChanged');
   const current = () => [t.part.currentCellCol, t.part.currentCellRow];
   /** The tools' load finished and what it replays run. */
@@ -25,7 +25,7 @@ function waitingGrid(over: (d: GridDocument) => void = multi) {
 
 describe('input before the grid tools arrive', () => {
   it('a tap waits for the tools and then selects its cell, as it would have at once', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     const before = t.current();
     const [x, y] = t.centre(3, 4);
     t.mouse.down(x, y);
@@ -39,14 +39,14 @@ describe('input before the grid tools arrive', () => {
   });
 
   it('a drag made meanwhile selects its whole range, in the order it was made', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     t.mouse.drag(t.centre(2, 2), [t.centre(3, 3), t.centre(4, 5)]);
     await t.arrived();
     expect(t.selections()).toEqual([[2, 2, 3, 4]]);
     expect(t.current()).toEqual([2, 2]);
   });
 
-  type Waiting = ReturnType<typeof waitingGrid>;
+  type Waiting = Awaited<ReturnType<typeof waitingGrid>>;
   it.each<[string, (d: GridDocument) => void, (t: Waiting) => void, (t: Waiting) => unknown, unknown, unknown]>([
     ['a column edge dragged meanwhile resizes the column', (d) => { d.options.colResizeable = true; }, (t) => {
       const b = t.box(3, 0);
@@ -59,7 +59,7 @@ describe('input before the grid tools arrive', () => {
       t.mouse.drag([x, y], [[x3 - 10, y], [x3, y]]);
     }, (t) => t.selections(), [[2, 2, 3, 4]], [[3, 2, 3, 4]]],
   ])('%s: the policy that answers the drag came with the tools', async (_name, over, drag, read, before, after) => {
-    const t = waitingGrid((d) => { multi(d); over(d); });
+    const t = await waitingGrid((d) => { multi(d); over(d); });
     t.grid.setCurrentCell(2, 2);
     t.grid.select({ x: 2, y: 2, width: 3, height: 4 });
     t.flush();
@@ -70,7 +70,7 @@ describe('input before the grid tools arrive', () => {
   });
 
   it('input after the arrival goes to the selection tool directly', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     await t.arrived();
     const [x, y] = t.centre(5, 6);
     t.mouse.down(x, y);
@@ -79,7 +79,7 @@ describe('input before the grid tools arrive', () => {
   });
 
   it('without any input the tools are fetched in the frame after the first, not in a task of the first', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     expect(t.grid.editDomain!.tools.loaded).toBeUndefined();
     const fetch = vi.spyOn(t.grid.editDomain!, 'fetchTools');
     env.clock.frame();
@@ -99,7 +99,7 @@ describe('input before the grid tools arrive', () => {
     ['a selection made meanwhile', () => {}, 1],
     ['a selection whose frame was erased meanwhile', (t) => t.part.eraseSelectionHandle(), 0],
   ])('%s: the frame comes with the tools, in place before the input held is replayed', async (_name, meanwhile, frames) => {
-    const t = waitingGrid((d) => { multi(d); d.options.showSelectionBorder = true; });
+    const t = await waitingGrid((d) => { multi(d); d.options.showSelectionBorder = true; });
     t.grid.setCurrentCell(2, 2);
     t.grid.select({ x: 2, y: 2, width: 3, height: 4 });
     t.flush();
@@ -113,7 +113,7 @@ describe('input before the grid tools arrive', () => {
   });
 
   it('a grid disposed before the tools arrive replays nothing', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     const domain = t.grid.editDomain!;
     const [x, y] = t.centre(3, 4);
     t.mouse.down(x, y);

@@ -9,14 +9,15 @@ import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import type { CellFigure } from '../figures/CellFigure';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { gridReady } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
 
-function grid(over: (d: GridDocument) => void = () => {}): Grid {
+async function grid(over: (d: GridDocument) => void = () => {}): Promise<Grid> {
   const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 100, cols: 12 });
   over(d);
-  return new Grid(el, d);
+  return await gridReady(new Grid(el, d));
 }
 
 const rect = (r: Rectangle | null | undefined) => (r ? [r.x, r.y, r.width, r.height] : null);
@@ -27,23 +28,23 @@ describe('fitting selections', () => {
     ['single mode shrinks to the first cell, a merge head to its area', 4, [2, 4, 3, 3], [2, 4, 2, 3]],
     ['multi mode grows a covered cell to its merged area', 3, [3, 5, 1, 1], [2, 4, 2, 3]],
     ['a rectangle past the last column is clipped', 3, [10, 10, 5, 1], [10, 10, 2, 1]],
-  ])('%s', (_n, mode, [x, y, w, h], expected) => {
-    const g = grid((d) => { d.options.selectionMode = mode; d.mergeCells.push({ col: 2, row: 4, width: 2, height: 3 }); });
+  ])('%s', async (_n, mode, [x, y, w, h], expected) => {
+    const g = await grid((d) => { d.options.selectionMode = mode; d.mergeCells.push({ col: 2, row: 4, width: 2, height: 3 }); });
     g.select({ x, y, width: w, height: h });
     expect(rect(g.editPart!.getSelection())).toEqual(expected);
     g.dispose();
   });
 
-  it('a rectangle starting past the table is refused and the old selection stays', () => {
-    const g = grid();
+  it('a rectangle starting past the table is refused and the old selection stays', async () => {
+    const g = await grid();
     g.select({ x: 2, y: 2, width: 1, height: 1 });
     g.select({ x: 12, y: 2, width: 1, height: 1 });
     expect(rect(g.editPart!.getSelection())).toEqual([2, 2, 1, 1]);
     g.dispose();
   });
 
-  it('title marks are counted: of two overlapping selections, removing one keeps the shared marks', () => {
-    const g = grid((d) => { d.options.selectionMode = 3; });
+  it('title marks are counted: of two overlapping selections, removing one keeps the shared marks', async () => {
+    const g = await grid((d) => { d.options.selectionMode = 3; });
     const part = g.editPart!;
     part.select(new Rectangle(1, 1, 2, 1));
     part.addSelection(new Rectangle(2, 2, 2, 1));
@@ -57,8 +58,8 @@ describe('fitting selections', () => {
     g.dispose();
   });
 
-  it('takes plain cell ranges: a model-level selection change and the part\'s own verbs', () => {
-    const g = grid((d) => { d.options.selectionMode = 3; });
+  it('takes plain cell ranges: a model-level selection change and the part\'s own verbs', async () => {
+    const g = await grid((d) => { d.options.selectionMode = 3; });
     const part = g.editPart!;
     part.select({ x: 1, y: 1, width: 1, height: 1 });
     g.gridModel!.changeSelection({ x: 1, y: 1, width: 1, height: 1 }, { x: 2, y: 3, width: 2, height: 1 });
@@ -71,9 +72,8 @@ describe('fitting selections', () => {
     g.dispose();
   });
 
-
-  it('each selection has one frame while it lasts, and its rectangle holds nothing beyond its box', () => {
-    const g = grid((d) => { d.options.selectionMode = 3; });
+  it('each selection has one frame while it lasts, and its rectangle holds nothing beyond its box', async () => {
+    const g = await grid((d) => { d.options.selectionMode = 3; });
     const part = g.editPart!;
     const sm = part.selectionManager!;
     const framed = () => sm.getSelectionFigure().selections.map((f) => rect((f as unknown as { field: Rectangle }).field));
@@ -87,8 +87,8 @@ describe('fitting selections', () => {
     expect(framed()).toEqual([]);
     g.dispose();
   });
-  it('select fires "selection", unchanged when the same cell at the current cell is selected again', () => {
-    const g = grid();
+  it('select fires "selection", unchanged when the same cell at the current cell is selected again', async () => {
+    const g = await grid();
     const seen: boolean[] = [];
     g.addListener('selection', (e: { isChanged: boolean }) => seen.push(e.isChanged));
     g.setCurrentCell(2, 2);
@@ -102,8 +102,8 @@ describe('fitting selections', () => {
 });
 
 describe('the current cell', () => {
-  it('a covered cell makes its head current while the events name the covered cell', () => {
-    const g = grid((d) => d.mergeCells.push({ col: 2, row: 2, width: 2, height: 2 }));
+  it('a covered cell makes its head current while the events name the covered cell', async () => {
+    const g = await grid((d) => d.mergeCells.push({ col: 2, row: 2, width: 2, height: 2 }));
     const events: unknown[] = [];
     g.addListener('currentCellChanged', (e: { col: number; row: number }) => events.push([e.col, e.row]));
     g.setCurrentCell(3, 3);
@@ -111,8 +111,8 @@ describe('the current cell', () => {
     g.dispose();
   });
 
-  it('a refusing listener keeps the current cell; an index past the count clears one axis and the frame', () => {
-    const g = grid();
+  it('a refusing listener keeps the current cell; an index past the count clears one axis and the frame', async () => {
+    const g = await grid();
     g.setCurrentCell(2, 2);
     const refuse = (e: { result: { doit: number } }) => { e.result.doit = 2; };
     g.addListener('currentCellChanging', refuse);
@@ -128,8 +128,8 @@ describe('the current cell', () => {
   it.each([
     ['a cell below the body starts the view at a whole row, one pixel under the header', 30, 2, 'top', 1 + 20 * (30 - 9 + 1) - 20],
     ['a cell right of the body is scrolled in just far enough', 2, 5, 'left', 100 * 6 - 300 + 1],
-  ])('reveal: %s', (_n, row, col, axis, expected) => {
-    const g = grid();
+  ])('reveal: %s', async (_n, row, col, axis, expected) => {
+    const g = await grid();
     g.setCurrentCell(col, row);
     expect(axis === 'top' ? g.getScrollTop() : g.getScrollLeft()).toBe(expected);
     g.dispose();
@@ -139,9 +139,9 @@ describe('the current cell', () => {
     ['drawn as a line', true, (x: number, y: number, w: number, h: number) => [['rect', x, y, w, h], ['stroke']]],
     ['drawn as a fill', false, (x: number, y: number, w: number, h: number) =>
       [['moveTo', x, y], ['lineTo', x + w, y], ['lineTo', x + w, y + h], ['lineTo', x, y + h], ['lineTo', x, y], ['fill']]],
-  ])('its frame, %s, lies half a pixel above and left of the cell\'s corner; its bounds are the whole pixels that cover it, the typing receiver at the line', (_n, line, path) => {
+  ])('its frame, %s, lies half a pixel above and left of the cell\'s corner; its bounds are the whole pixels that cover it, the typing receiver at the line', async (_n, line, path) => {
     DisplayScale.resetForTests(2);
-    const g = grid((d) => { d.options.currentCellShowType = line; });
+    const g = await grid((d) => { d.options.currentCellShowType = line; });
     const part = g.editPart!;
     g.setCurrentCell(2, 3);
     env.clock.frame();
@@ -163,8 +163,8 @@ describe('the current cell', () => {
     g.dispose();
   });
 
-  it('a row taller than the body band becomes the first drawn row when revealed', () => {
-    const g = grid((d) => { d.rows[40].clientSize = 250; });
+  it('a row taller than the body band becomes the first drawn row when revealed', async () => {
+    const g = await grid((d) => { d.rows[40].clientSize = 250; });
     g.setCurrentCell(2, 40);
     expect(g.editPart!.drawStartRow).toBe(40);
     g.dispose();
@@ -177,16 +177,16 @@ describe('taps', () => {
     ['a row title: the whole row', [0, 4], [1, 4], [1, 4, 11, 1]],
     ['a column title: the whole column', [3, 0], [3, 1], [3, 1, 1, 99]],
     ['the corner: every body cell', [0, 0], [1, 1], [1, 1, 11, 99]],
-  ])('%s', (_n, [c, r], current, selection) => {
-    const g = grid();
+  ])('%s', async (_n, [c, r], current, selection) => {
+    const g = await grid();
     g.editPart!.onTap({}, c, r);
     expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual(current);
     expect(rect(g.editPart!.getSelection())).toEqual(selection);
     g.dispose();
   });
 
-  it('a cell that is not selectable ignores the tap', () => {
-    const g = grid((d) => { d.cells[4]![3].selectable = false; });
+  it('a cell that is not selectable ignores the tap', async () => {
+    const g = await grid((d) => { d.cells[4]![3].selectable = false; });
     g.editPart!.onTap({}, 3, 4);
     expect(g.editPart!.currentCellCol).toBe(-1);
     g.dispose();

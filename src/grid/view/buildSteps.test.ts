@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { trackDisposables } from '../../platform/lifecycle';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
@@ -8,6 +8,7 @@ import { picture, recordCanvases } from '../testing/leanPictures';
 import { GridFigure } from '../figures/GridFigure';
 import * as laterViewer from './laterViewer';
 import { handViewerCode, type ViewerCode } from './viewerCode';
+import { gridCodeOnPage } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -60,6 +61,9 @@ function runTo(t: ReturnType<typeof waitingGrid>, at: string) {
 }
 
 const current = (g: Grid) => [g.editPart!.currentCellCol, g.editPart!.currentCellRow];
+
+// the page fetched the grid's later code with an earlier grid; a test holds back the viewer's
+beforeAll(gridCodeOnPage);
 
 describe('the build after the first frame, a step a task', () => {
   it('goes viewer, part, held calls, held input, each in a task of its own, the first frame kept on the canvas meanwhile', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { fontPixelSize, recordingContext } from '../../platform/canvas2d/RecordingContext2D';
@@ -13,6 +13,8 @@ import { makeDocument } from '../testing/documents';
 import { useGridTestEnvironment } from '../testing/environment';
 import { inkOf } from '../testing/ink';
 import { recordCanvases } from '../testing/leanPictures';
+import { gridReady } from '../testing/gridReady';
+import { loadFigureKinds } from '../figures/cellKinds';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -110,10 +112,13 @@ function paintOn(g: Grid, kind: Surface = 'unmeasured ink') {
 const paintedInk = (g: Grid, kind?: Surface) => inkOf(paintOn(g, kind).calls, 400, 300);
 
 describe('plain cells painted from their records', () => {
-  it.each<Surface>(['unmeasured ink', 'measured ink'])('leave the ink their own figures would, frame after frame, after scrolls and a selection (%s)', (kind) => {
+  // the figures of the rarer kinds are compared too, as a page paints them once they came
+  beforeAll(() => loadFigureKinds());
+
+  it.each<Surface>(['unmeasured ink', 'measured ink'])('leave the ink their own figures would, frame after frame, after scrolls and a selection (%s)', async (kind) => {
     const factory = countingFactory();
-    const slots = new Grid(host(), mixedDocument(), { cellFigureFactory: factory });
-    const figures = new Grid(host(), mixedDocument(), { cellFigureFactory: figurePerCell() });
+    const slots = await gridReady(new Grid(host(), mixedDocument(), { cellFigureFactory: factory }));
+    const figures = await gridReady(new Grid(host(), mixedDocument(), { cellFigureFactory: figurePerCell() }));
     expect(surface(slots).slotCellCount()).toBeGreaterThan(30);
     expect(surface(figures).slotCellCount()).toBe(0);
     // a colour is tried on the surface once per page: both grids meet it known
@@ -145,10 +150,10 @@ describe('plain cells painted from their records', () => {
     figures.dispose();
   });
 
-  it('paint a plain grid in a few batches: one back per run, one path of lines, a text per cell', () => {
+  it('paint a plain grid in a few batches: one back per run, one path of lines, a text per cell', async () => {
     const d = makeDocument({ rows: 40, cols: 12, colSize: 60, text: (c, r) => `${c}:${r}` });
     for (const row of d.cells) for (const cell of row!) Object.assign(cell, { border: [1, 1], borderColor: ['#ccc', '#ccc'] });
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const ctx = paintOn(g, 'measured ink');
     const count = (name: string) => ctx.calls.filter((c) => c.name === name).length;
     const cells = surface(g).slotCellCount();
@@ -163,12 +168,12 @@ describe('plain cells painted from their records', () => {
     g.dispose();
   });
 
-  it('a cell that fails to paint leaves the others painted, told once', () => {
+  it('a cell that fails to paint leaves the others painted, told once', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const d = makeDocument({ rows: 20, cols: 6, text: (c, r) => `${c}:${r}` });
     Object.defineProperty(d.cells[2]![2], 'showText', { get() { throw new Error('broken'); }, enumerable: true });
     Object.defineProperty(d.cells[4]![1], 'showText', { get() { throw new Error('broken'); }, enumerable: true });
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const texts = () => paintOn(g).calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
     expect(texts()).toEqual(expect.arrayContaining(['1:2', '2:1', '2:3', '1:3']));
     expect(texts()).not.toContain('2:2');
@@ -177,9 +182,9 @@ describe('plain cells painted from their records', () => {
     g.dispose();
   });
 
-  it('keep no figure until one is asked for; the one asked for stands where its cell is drawn', () => {
+  it('keep no figure until one is asked for; the one asked for stands where its cell is drawn', async () => {
     const d = makeDocument({ rows: 100, cols: 10, text: (c, r) => `${c}:${r}` });
-    const g = new Grid(host(), d);
+    const g = await gridReady(new Grid(host(), d));
     const part = g.editPart!;
     expect(part.liveFigureCount()).toBe(0);
     g.setScrollTop(30);
@@ -200,8 +205,8 @@ describe('plain cells painted from their records', () => {
     g.dispose();
   });
 
-  it('a title cell marked by a selection and unmarked again shows no mark, its figure made in between', () => {
-    const g = new Grid(host(), makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` }));
+  it('a title cell marked by a selection and unmarked again shows no mark, its figure made in between', async () => {
+    const g = await gridReady(new Grid(host(), makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` })));
     const sm = g.editPart!.selectionManager!;
     sm.select({ x: 2, y: 2, width: 1, height: 1 });
     const title = g.gridModel!.getCell(2, 0)!.figure as CellFigure;
@@ -211,11 +216,11 @@ describe('plain cells painted from their records', () => {
     g.dispose();
   });
 
-  it('a selection marks its title cells on the canvas without a figure made for them, and unmarks them again', () => {
+  it('a selection marks its title cells on the canvas without a figure made for them, and unmarks them again', async () => {
     const contextOf = recordCanvases();
     const doc = () => makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` });
-    const slots = new Grid(host(), doc());
-    const figures = new Grid(host(), doc(), { cellFigureFactory: figurePerCell() });
+    const slots = await gridReady(new Grid(host(), doc()));
+    const figures = await gridReady(new Grid(host(), doc(), { cellFigureFactory: figurePerCell() }));
     const canvasInk = (g: Grid) => inkOf(contextOf(g.getCanvasElement()).calls, 300, 200);
     for (const step of [
       (g: Grid) => g.editPart!.selectionManager!.select({ x: 2, y: 2, width: 2, height: 3 }),
@@ -234,7 +239,7 @@ describe('plain cells painted from their records', () => {
     figures.dispose();
   });
 
-  it('a scroll places the rows that stay as a placement afresh would, at every step', () => {
+  it('a scroll places the rows that stay as a placement afresh would, at every step', async () => {
     type Slot = { record: CellRecord | null; x: number; y: number; width: number; height: number; offset: { x: number; y: number };
       before: number; figure: unknown; painter: { record: CellRecord | null } | null };
     const slotsOf = (g: Grid) => surface(g) as unknown as { slots: Slot[]; slotCount: number };
@@ -246,7 +251,7 @@ describe('plain cells painted from their records', () => {
     const slotOf = (g: Grid, rec: CellRecord) => slotsOf(g).slots.slice(0, slotsOf(g).slotCount).find((s) => s.record === rec);
     const d = mixedDocument();
     for (let r = 12; r < d.rowCount; r++) d.cells[r]![2].showText = `row ${r}`;
-    const g = new Grid(host(), d, { cellFigureFactory: countingFactory() });
+    const g = await gridReady(new Grid(host(), d, { cellFigureFactory: countingFactory() }));
     // `stays`: a plain cell of a row in the view before and after, whose slot is taken over
     const steps: [string, () => void, CellRecord?][] = [
       ['down a row', () => g.setScrollTop(20)],
@@ -274,8 +279,8 @@ describe('plain cells painted from their records', () => {
     g.dispose();
   });
 
-  it('a change through the cell reaches the canvas though the cell had no figure', () => {
-    const g = new Grid(host(), makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` }));
+  it('a change through the cell reaches the canvas though the cell had no figure', async () => {
+    const g = await gridReady(new Grid(host(), makeDocument({ rows: 50, cols: 10, text: (c, r) => `${c}:${r}` })));
     g.gridModel!.getCellController(2, 3).setShowText('changed');
     expect(paintOn(g).calls.filter((c) => c.name === 'fillText' && c.args[0] === 'changed')).toHaveLength(1);
     g.dispose();

@@ -7,14 +7,15 @@ import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { gridReady } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
 
-function grid(over: (d: GridDocument) => void = () => {}) {
+async function grid(over: (d: GridDocument) => void = () => {}) {
   const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 8, cols: 6 });
   over(d);
-  const g = new Grid(el, d);
+  const g = await gridReady(new Grid(el, d));
   const events: string[] = [];
   for (const t of ['editorOpen', 'controlArrived', 'editorLocate', 'editorResize', 'editorShow', 'editorHide', 'editorClose', 'dataChange'] as const) {
     g.addListener(t, () => events.push(t));
@@ -23,8 +24,8 @@ function grid(over: (d: GridDocument) => void = () => {}) {
 }
 
 describe('full edit', () => {
-  it('opens through its events, and a commit writes the text with "dataChange" after', () => {
-    const { g, d, events } = grid();
+  it('opens through its events, and a commit writes the text with "dataChange" after', async () => {
+    const { g, d, events } = await grid();
     g.openEditor(2, 3);
     expect(events).toEqual(['editorOpen', 'controlArrived', 'editorLocate', 'editorResize', 'editorShow']);
     const editor = g.getActiveEditor() as HTMLInputElement;
@@ -37,8 +38,8 @@ describe('full edit', () => {
     g.dispose();
   });
 
-  it('writes nothing when "editorClose" refuses, or into a cell that became read-only, yet reports the commit', () => {
-    const { g, d, events } = grid();
+  it('writes nothing when "editorClose" refuses, or into a cell that became read-only, yet reports the commit', async () => {
+    const { g, d, events } = await grid();
     g.addListener('editorClose', (e: { result: { doit: number } }) => { e.result.doit = 0; });
     g.openEditor(2, 3);
     (g.getActiveEditor() as HTMLInputElement).value = 'lost';
@@ -48,12 +49,12 @@ describe('full edit', () => {
     g.dispose();
   });
 
-  it('a read-only grid opens no editor; moving the current cell commits an open one', () => {
-    const ro = grid((d) => { d.options.editMode = 1; });
+  it('a read-only grid opens no editor; moving the current cell commits an open one', async () => {
+    const ro = await grid((d) => { d.options.editMode = 1; });
     ro.g.openEditor(2, 3);
     expect([ro.g.isEditing(), ro.events]).toEqual([false, []]);
     ro.g.dispose();
-    const { g, d } = grid();
+    const { g, d } = await grid();
     g.openEditor(2, 3);
     (g.getActiveEditor() as HTMLInputElement).value = 'moved';
     g.setCurrentCell(3, 3);
@@ -63,13 +64,13 @@ describe('full edit', () => {
 });
 
 describe('simple edit', () => {
-  it('announces itself once and leaves the edit to the owner; exit refuses it', () => {
-    const { g, events } = grid();
+  it('announces itself once and leaves the edit to the owner; exit refuses it', async () => {
+    const { g, events } = await grid();
     g.openEditor(2, 3, true);
     expect([events, g.isEditing(), g.getActiveEditor()]).toEqual([['editorOpen'], true, null]);
     g.closeActiveEditor();
     expect(g.isEditing()).toBe(false);
-    const other = grid();
+    const other = await grid();
     other.g.addListener('editorOpen', (e: { result: { exit?: boolean } }) => { e.result.exit = true; });
     other.g.openEditor(2, 3, true);
     expect(other.g.isEditing()).toBe(false);
@@ -77,8 +78,8 @@ describe('simple edit', () => {
     other.g.dispose();
   });
 
-  it('beginning a simple edit while a full one is open keeps what was typed', () => {
-    const { g, d } = grid();
+  it('beginning a simple edit while a full one is open keeps what was typed', async () => {
+    const { g, d } = await grid();
     g.openEditor(2, 3);
     (g.getActiveEditor() as HTMLInputElement).value = 'kept';
     g.editPart!.beginEdit(2, 3);
@@ -88,8 +89,8 @@ describe('simple edit', () => {
 });
 
 describe('the typing receiver', () => {
-  it('typing into the owner\'s receiver opens the full edit with the typed text once the input has run', () => {
-    const { g } = grid();
+  it('typing into the owner\'s receiver opens the full edit with the typed text once the input has run', async () => {
+    const { g } = await grid();
     const causes: unknown[] = [];
     g.addListener('editorOpen', (e: { cause: unknown }) => causes.push(e.cause));
     const receiver = document.createElement('input');
@@ -116,8 +117,8 @@ describe('the typing receiver', () => {
     expect(() => env.clock.advance(1)).not.toThrow();
   });
 
-  it('setDefaultEditor(null) leaves the grid without a receiver', () => {
-    const { g } = grid();
+  it('setDefaultEditor(null) leaves the grid without a receiver', async () => {
+    const { g } = await grid();
     expect(g.editPart!.getFocusReceiver()?.id).toMatch(/^gridFocusReceiver\d+$/);
     g.setDefaultEditor(null);
     expect(g.editPart!.getFocusReceiver()).toBeNull();
@@ -128,7 +129,7 @@ describe('the typing receiver', () => {
     ['given none by its owner', (g: Grid) => g.setDefaultEditor(null)],
     ['with its own receiver never placed on the page', () => {}],
   ])('%s, a cell made current gives the keys to the grid\'s element; a field of the page holding the focus keeps it', async (_n, setUp) => {
-    const { g } = grid();
+    const { g } = await grid();
     setUp(g);
     g.setCurrentCell(2, 3);
     const control = g.editPart!.getCanvas()!.getElement()!;
@@ -144,9 +145,9 @@ describe('the typing receiver', () => {
     g.dispose();
   });
 
-  it('sits at the current-cell frame in CSS pixels, and stays put while an edit is open', () => {
+  it('sits at the current-cell frame in CSS pixels, and stays put while an edit is open', async () => {
     DisplayScale.resetForTests(2);
-    const { g } = grid();
+    const { g } = await grid();
     const part = g.editPart!;
     const receiver = part.getFocusReceiver()!;
     const frame = new Figure();
@@ -160,8 +161,8 @@ describe('the typing receiver', () => {
     g.dispose();
   });
 
-  it('the open editor follows its cell as the view scrolls', () => {
-    const { g } = grid();
+  it('the open editor follows its cell as the view scrolls', async () => {
+    const { g } = await grid();
     g.openEditor(2, 3);
     const editor = g.getActiveEditor()!;
     const top = parseFloat(editor.style.top);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Figure } from '../../drawkit/Figure';
 import { Rectangle } from '../../drawkit/Rectangle';
@@ -13,6 +13,7 @@ import { makeDocument } from '../testing/documents';
 import { compactStyleOf } from '../compactCells';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { GridUpdateManager } from './GridLightwightSystem';
+import { gridCodeOnPage } from '../testing/gridReady';
 
 const env = useGridTestEnvironment({ pixelRatio: 2 });
 afterEach(() => vi.restoreAllMocks());
@@ -92,6 +93,9 @@ function expectSamePaints(kept: PaintedGrid, fresh: PaintedGrid, steps: readonly
     fresh.grid.dispose();
   }
 }
+
+// an earlier grid of the page fetched the later code: these grids build with it at hand
+beforeAll(gridCodeOnPage);
 
 describe('looks kept between paints', () => {
   it('paint what the looks read afresh paint, after every seeded scroll, edit, style and selection', () => {

@@ -4,14 +4,15 @@ import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { gridReady } from '../testing/gridReady';
 
 useGridTestEnvironment();
 
-function grid(over: (d: GridDocument) => void = () => {}): Grid {
+async function grid(over: (d: GridDocument) => void = () => {}): Promise<Grid> {
   const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 8, cols: 6 });
   over(d);
-  return new Grid(el, d);
+  return await gridReady(new Grid(el, d));
 }
 
 const key = (g: Grid, keyCode: number, extra: Record<string, unknown> = {}) => g.editPart!.keyDown({ keyCode, ...extra });
@@ -27,16 +28,16 @@ describe('keyboard moves', () => {
     ['Enter on the last row goes to row 1 of the next column', 13, {}, [3, 7], [4, 1]],
     ['Shift+Enter on row 1 goes to the last row of the column to the left', 13, { shiftKey: true }, [3, 1], [2, 7]],
     ['Enter on the last row of the last column stays', 13, {}, [5, 7], [5, 7]],
-  ])('%s', (_n, code, extra, from, to) => {
-    const g = grid();
+  ])('%s', async (_n, code, extra, from, to) => {
+    const g = await grid();
     g.setCurrentCell(from[0], from[1]);
     key(g, code, extra);
     expect(at(g)).toEqual(to);
     g.dispose();
   });
 
-  it('skips unselectable cells and hidden rows; passReadOnly skips read-only cells for Enter, arrows stop on them', () => {
-    const g = grid((d) => { d.cells[3]![4].selectable = false; d.rows[4].hidden = true; d.cells[5]![3].editable = false; d.options.passReadOnly = true; });
+  it('skips unselectable cells and hidden rows; passReadOnly skips read-only cells for Enter, arrows stop on them', async () => {
+    const g = await grid((d) => { d.cells[3]![4].selectable = false; d.rows[4].hidden = true; d.cells[5]![3].editable = false; d.options.passReadOnly = true; });
     g.setCurrentCell(3, 3);
     key(g, 39);
     expect(at(g)).toEqual([5, 3]);
@@ -49,8 +50,8 @@ describe('keyboard moves', () => {
     g.dispose();
   });
 
-  it('down onto a merged area makes its head current and remembers the column for the next move', () => {
-    const g = grid((d) => { d.mergeCells.push({ col: 2, row: 4, width: 3, height: 2 }); });
+  it('down onto a merged area makes its head current and remembers the column for the next move', async () => {
+    const g = await grid((d) => { d.mergeCells.push({ col: 2, row: 4, width: 3, height: 2 }); });
     g.setCurrentCell(3, 3);
     const selections: unknown[] = [];
     g.addListener('selection', (e: { isChanged: boolean }) => selections.push(e.isChanged));
@@ -62,8 +63,8 @@ describe('keyboard moves', () => {
     g.dispose();
   });
 
-  it('a refused KeyDownEvent stops the key; a disabled grid drops it', () => {
-    const g = grid();
+  it('a refused KeyDownEvent stops the key; a disabled grid drops it', async () => {
+    const g = await grid();
     g.setCurrentCell(3, 3);
     const refuse = (e: { result: { doit: number } }) => { e.result.doit = 0; };
     g.addListener('KeyDownEvent', refuse);
@@ -76,8 +77,8 @@ describe('keyboard moves', () => {
     g.dispose();
   });
 
-  it('keyEnter moves down whatever enterNext says', () => {
-    const g = grid((d) => { d.options.enterNext = 4; });
+  it('keyEnter moves down whatever enterNext says', async () => {
+    const g = await grid((d) => { d.options.enterNext = 4; });
     g.setCurrentCell(2, 2);
     g.keyEnter();
     expect(at(g)).toEqual([2, 3]);
@@ -86,8 +87,8 @@ describe('keyboard moves', () => {
 });
 
 describe('growing a selection with Shift and the arrows', () => {
-  it('grows from the far corner, shrinks back, stops at the body edge, and leaves the current cell', () => {
-    const g = grid();
+  it('grows from the far corner, shrinks back, stops at the body edge, and leaves the current cell', async () => {
+    const g = await grid();
     g.setCurrentCell(2, 2);
     g.select({ x: 2, y: 2, width: 1, height: 1 });
     key(g, 39, { shiftKey: true });

@@ -12,7 +12,7 @@ import * as laterGrid from './part/laterGrid';
 useGridTestEnvironment();
 
 /** A finger's tap (or double tap) at the centre of a cell, as the canvas hears it. */
-function fingerAt(t: ReturnType<typeof mouseGrid>, col: number, row: number, double = false) {
+function fingerAt(t: Awaited<ReturnType<typeof mouseGrid>>, col: number, row: number, double = false) {
   const [x, y] = t.centre(col, row);
   const e = new CustomEvent(double ? 'doubletap' : 'tap', { detail: { touches: [{ clientX: x, clientY: y }] } });
   if (double) t.canvas.doubletap(e);
@@ -21,13 +21,13 @@ function fingerAt(t: ReturnType<typeof mouseGrid>, col: number, row: number, dou
 }
 
 /** A grid whose later code is on its way, with its editor and selection events recorded. */
-function waitingGrid(over: (d: GridDocument) => void = () => {}) {
+async function waitingGrid(over: (d: GridDocument) => void = () => {}) {
   const giveBack = handLaterGrid(document, undefined);
-  const t = mouseGrid({}, over);
+  const t = await mouseGrid({}, over, 'input');
   giveBack();
   t.listen('editorOpen', 'currentCellChanged');
   const arrived = async () => {
-    await t.grid.input.load();
+    await t.grid.whenReady();
     await Promise.resolve();
     t.flush();
   };
@@ -38,7 +38,7 @@ function waitingGrid(over: (d: GridDocument) => void = () => {}) {
 
 describe('finger input before the grid\'s later code', () => {
   it('a double tap is held, then selects its cell and opens its edit once, as it would have at once', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     const before = t.current();
     fingerAt(t, 3, 4, true);
     expect([t.current(), t.opened(), t.part.isEditing()]).toEqual([before, 0, false]);
@@ -50,7 +50,7 @@ describe('finger input before the grid\'s later code', () => {
   });
 
   it('taps and calls made meanwhile act in the order they were made', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     fingerAt(t, 2, 2, true);
     fingerAt(t, 4, 5);
     // the edit the double tap opens is closed by the call made after it, not before
@@ -61,7 +61,7 @@ describe('finger input before the grid\'s later code', () => {
   });
 
   it('a grid reloaded while a tap waits lets it go with the old document', async () => {
-    const t = waitingGrid();
+    const t = await waitingGrid();
     fingerAt(t, 3, 4, true);
     t.grid.reload(makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50 }));
     await t.arrived();
@@ -69,7 +69,7 @@ describe('finger input before the grid\'s later code', () => {
   });
 });
 
-type MouseT = ReturnType<typeof mouseGrid>;
+type MouseT = Awaited<ReturnType<typeof mouseGrid>>;
 
 describe('mouse input before the grid\'s later code (its dispatcher comes with it)', () => {
   afterEach(() => { vi.restoreAllMocks(); });
@@ -80,9 +80,9 @@ describe('mouse input before the grid\'s later code (its dispatcher comes with i
 
   it.each([['a click', click], ['a drag', drag], ['a click, then a shift click', shiftClick]] as const)(
     '%s is held, then selects what it would have at once', async (_name, act) => {
-      const atOnce = mouseGrid();
+      const atOnce = await mouseGrid();
       act(atOnce);
-      const t = waitingGrid();
+      const t = await waitingGrid();
       const before = [t.selections(), t.current()];
       act(t);
       expect([t.selections(), t.current()]).toEqual(before);
@@ -92,7 +92,7 @@ describe('mouse input before the grid\'s later code (its dispatcher comes with i
 
   it('a press held past a reload goes with the old document, and nothing fails', async () => {
     const logged = vi.spyOn(console, 'error');
-    const t = waitingGrid();
+    const t = await waitingGrid();
     const before = t.current();
     const [x, y] = t.centre(4, 5);
     t.mouse.down(x, y);

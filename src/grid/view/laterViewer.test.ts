@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../../platform/canvas2d/RecordingContext2D';
 import { trackDisposables } from '../../platform/lifecycle';
 import { Grid } from '../Grid';
@@ -9,6 +9,7 @@ import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import * as laterViewer from './laterViewer';
 import { handViewerCode, type ViewerCode } from './viewerCode';
+import { gridCodeOnPage } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -56,6 +57,9 @@ function tapAt(canvas: HTMLElement, x: number, y: number) {
   canvas.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch], changedTouches: [touch] }));
   canvas.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }));
 }
+
+// the page fetched the grid's later code with an earlier grid; a test holds back the viewer's
+beforeAll(gridCodeOnPage);
 
 describe('the viewer\'s code on its way', () => {
   it('the first frame is painted without it; the build completes once it comes, not before', async () => {

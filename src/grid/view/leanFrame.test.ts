@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DisplayScale } from '../../drawkit/DisplayScale';
 import { trackDisposables } from '../../platform/lifecycle';
 import { CellConstants, GridConstants } from '../constants';
@@ -9,6 +9,7 @@ import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { leanPictures, picture, recordCanvases, waiting } from '../testing/leanPictures';
+import { gridCodeOnPage } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -38,6 +39,9 @@ function compactDoc(over: (d: GridDocument) => void = () => {}): GridDocument {
 }
 
 const texts = (c: number, r: number) => `${c}:${r}`;
+
+// an earlier grid of the page fetched the later code: these grids build with it at hand
+beforeAll(gridCodeOnPage);
 
 describe('the first frame without the viewer', () => {
   it.each([

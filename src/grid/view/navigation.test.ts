@@ -7,6 +7,7 @@ import type { CellRecord, GridDocument, MergeRecord } from '../GridDocument';
 import type { GridEditPart } from './GridEditPart';
 import { makeDocument } from '../testing/documents';
 import { useGridTestEnvironment } from '../testing/environment';
+import { gridReady } from '../testing/gridReady';
 
 useGridTestEnvironment();
 
@@ -118,7 +119,7 @@ interface Shape {
   blocked: [number, number, 'selectable' | 'editable'][]; passReadOnly: boolean;
 }
 
-function build(s: Shape): Grid {
+async function build(s: Shape): Promise<Grid> {
   const el = document.createElement('div');
   Object.defineProperty(el, 'clientWidth', { value: 300 });
   Object.defineProperty(el, 'clientHeight', { value: 200 });
@@ -128,7 +129,7 @@ function build(s: Shape): Grid {
   for (const c of s.hiddenCols) if (c < s.cols) d.cols[c].hidden = true;
   for (const [c, r, flag] of s.blocked) if (c < s.cols && r < s.rows) d.cells[r]![c][flag] = false;
   d.options.passReadOnly = s.passReadOnly;
-  return new Grid(el, d);
+  return await gridReady(new Grid(el, d));
 }
 
 /** Merged areas in the body that do not overlap, from candidate corners and sizes. */
@@ -164,12 +165,12 @@ const shape = fc.record({ rows: fc.integer({ min: 3, max: 30 }), cols: fc.intege
 const keys: [number, boolean][] = [[13, false], [13, true], [9, false], [9, true], [37, false], [38, false], [39, false], [40, false]];
 
 describe('the key walk', () => {
-  it('moves the current cell and scrolls as the four per-direction walks did, over hidden lines, merges and blocked cells', () => {
-    fc.assert(
-      fc.property(shape, fc.tuple(fc.nat(), fc.nat()), fc.array(fc.integer({ min: 0, max: keys.length - 1 }), { minLength: 1, maxLength: 30 }),
-        (s, [c0, r0], presses) => {
-          const walked = build(s);
-          const reference = build(s);
+  it('moves the current cell and scrolls as the four per-direction walks did, over hidden lines, merges and blocked cells', async () => {
+    await fc.assert(
+      fc.asyncProperty(shape, fc.tuple(fc.nat(), fc.nat()), fc.array(fc.integer({ min: 0, max: keys.length - 1 }), { minLength: 1, maxLength: 30 }),
+        async (s, [c0, r0], presses) => {
+          const walked = await build(s);
+          const reference = await build(s);
           const ref = reference.editPart!;
           ref.calculateNext = (dir, col, row, pass) => referenceNext(ref, dir ?? DOWN, col, row, !!pass);
           const state = (g: Grid) => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { Figure } from '../../drawkit/Figure';
 import { Rectangle } from '../../drawkit/Rectangle';
@@ -14,6 +14,7 @@ import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { makeDocument } from '../testing/documents';
 import { Grid } from '../Grid';
 import { DEFAULT_FONT } from '../../drawkit/FontDescriptor';
+import { gridCodeOnPage } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -226,6 +227,9 @@ describe('the rectangles a cycle paints', () => {
 });
 
 describe('a real grid over its canvas', () => {
+  // an earlier grid of the page fetched the later code: these build with it at hand
+  beforeAll(gridCodeOnPage);
+
   /** A grid of 50 rows × 10 columns in a host of 300 × 200, its canvas recorded. */
   function realGrid() {
     // every canvas records from its making on, so what construction draws is seen too

@@ -9,21 +9,22 @@ import { BackStyleHelper } from '../paint/BackStyleHelper';
 import { makeDocument } from '../testing/documents';
 import { GridScrollHelper } from './scrollBars';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
+import { gridReady } from '../testing/gridReady';
 
 useGridTestEnvironment();
 
 /** A 300 x 200 grid of 60 rows of 20 px and 12 columns of 100 px: it scrolls both ways. */
-function grid(editMode?: number) {
+async function grid(editMode?: number) {
   const el = sizedHost(300, 200);
   const d = makeDocument({ rows: 60, cols: 12, text: (c, r) => `${c}:${r}` });
   if (editMode !== undefined) d.options.editMode = editMode;
-  const g = new Grid(el, d);
+  const g = await gridReady(new Grid(el, d));
   return { g, d, part: g.editPart! };
 }
 
 describe('the open editor and scrolling', () => {
-  it('leaves with its cell when the view scrolls it away and comes back to the cell when it is drawn again', () => {
-    const { g, part } = grid();
+  it('leaves with its cell when the view scrolls it away and comes back to the cell when it is drawn again', async () => {
+    const { g, part } = await grid();
     g.openEditor(2, 3);
     const editor = g.getActiveEditor() as HTMLElement;
     const left = editor.style.left;
@@ -38,8 +39,8 @@ describe('the open editor and scrolling', () => {
     g.dispose();
   });
 
-  it('a commit marks the editor hidden; with no editor open a scroll changes nothing', () => {
-    const { g, part } = grid();
+  it('a commit marks the editor hidden; with no editor open a scroll changes nothing', async () => {
+    const { g, part } = await grid();
     g.openEditor(2, 3);
     const editor = g.getActiveEditor() as HTMLElement;
     g.closeActiveEditor();
@@ -49,8 +50,8 @@ describe('the open editor and scrolling', () => {
     g.dispose();
   });
 
-  it('opening the full edit scrolls its cell into view first', () => {
-    const { g, part } = grid();
+  it('opening the full edit scrolls its cell into view first', async () => {
+    const { g, part } = await grid();
     part.setCurrentCell(2, 3, undefined, undefined, false, true);
     g.setScrollTop(part.getScrollHeight());
     expect(part.isRowInDraw(3)).toBe(false);
@@ -60,8 +61,8 @@ describe('the open editor and scrolling', () => {
     g.dispose();
   });
 
-  it('the widget\'s scroll setters keep the drawn range with noAction, and move it without', () => {
-    const { g, part } = grid();
+  it('the widget\'s scroll setters keep the drawn range with noAction, and move it without', async () => {
+    const { g, part } = await grid();
     const scrolled: number[] = [];
     g.addListener('scrolled', () => scrolled.push(part.scrollTop));
     g.setScrollTop(200, true);
@@ -74,8 +75,8 @@ describe('the open editor and scrolling', () => {
 });
 
 describe('named operations of the edit part', () => {
-  it('copies, cuts and pastes the first selection through the grid model', () => {
-    const { g, d, part } = grid();
+  it('copies, cuts and pastes the first selection through the grid model', async () => {
+    const { g, d, part } = await grid();
     const events: string[] = [];
     for (const t of ['copy', 'cut', 'paste'] as const) g.addListener(t, () => events.push(t));
     g.select({ x: 1, y: 2, width: 2, height: 1 });
@@ -91,8 +92,8 @@ describe('named operations of the edit part', () => {
     ['edit mode clears every selected cell, also a read-only one', GridConstants.EDIT_MODE_EDIT, ['', '']],
     ['input mode clears only the editable ones', undefined, ['', '2:2']],
     ['read-only mode clears nothing', GridConstants.EDIT_MODE_READ_ONLY, ['1:2', '2:2']],
-  ])('delete: %s', (_name, mode, expected) => {
-    const { g, d, part } = grid(mode);
+  ])('delete: %s', async (_name, mode, expected) => {
+    const { g, d, part } = await grid(mode);
     d.cells[2]![2].editable = false;
     g.select({ x: 1, y: 2, width: 2, height: 1 });
     part.onDeletePressed();
@@ -100,8 +101,8 @@ describe('named operations of the edit part', () => {
     g.dispose();
   });
 
-  it('forwards the column and row records, and column-exchange feedback to the policies that show one', () => {
-    const { g, d, part } = grid();
+  it('forwards the column and row records, and column-exchange feedback to the policies that show one', async () => {
+    const { g, d, part } = await grid();
     expect([part.getCol(3), part.getRow(4)]).toEqual([d.cols[3], d.rows[4]]);
     const seen: number[][] = [];
     part.installEditPolicy('test feedback', Object.assign(Object.create(null), {
@@ -114,8 +115,8 @@ describe('named operations of the edit part', () => {
 });
 
 describe('selection bounds from the figures', () => {
-  it('equal the area bounds for a drawn area; a start on the first drawn row counts as scrolled off', () => {
-    const { g, part } = grid();
+  it('equal the area bounds for a drawn area; a start on the first drawn row counts as scrolled off', async () => {
+    const { g, part } = await grid();
     const area = new Rectangle(2, 3, 2, 2);
     const inner = new Rectangle();
     const fromFigures = new Rectangle();

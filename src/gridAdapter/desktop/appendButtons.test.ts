@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { handFormEditing } from '../../gridHtml5/laterCodeAtHand.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridEvent as CanvasEvent } from '../../grid/GridEvents.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { makeForm, type FormShape } from '../../gridHtml5/testing/forms.ts';
@@ -8,6 +8,7 @@ import { GridAdapter } from '../GridAdapter.ts';
 import { appendButtonOf, buttonColour } from './appendButtons.ts';
 import { installDesktopPlugins } from './index.ts';
 import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 
 const env = useGridTestEnvironment();
 beforeEach(() => {
@@ -40,6 +41,8 @@ function load(shape: FormShape, { designMode = false, prepare }: { designMode?: 
   const visible = (axis: 'row' | 'col') => !!button(axis) && button(axis)!.outer.style.display !== 'none';
   return { adapter, model, canvas, host, hover, button, visible };
 }
+
+beforeAll(formCodeHere);
 
 describe('append buttons', () => {
   it('show on the last visible row and column and hide elsewhere', () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Enum } from '../../gridHtml5/Enum.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { HIGHLIGHT_CLASS } from './choiceListBox.ts';
 import { DESIGN_NOTICE, dropDownOf, dropDownPlugins, isDeleted, KEYS, listPlacement, SHOW_AGAIN_MS } from './choiceDropDown.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 
 const env = useGridTestEnvironment();
 afterEach(() => {
@@ -58,6 +59,8 @@ function dropDown(setup: Setup = {}) {
   const texts = (col = 1, row = 1) => [g.record(col, row).showText, g.record(col, row).editText];
   return { ...g, asked, at, parts, shown, key, open, items, lit, texts };
 }
+
+beforeAll(formCodeHere);
 
 describe('list placement', () => {
   const g = { left: 100, top: 50 };

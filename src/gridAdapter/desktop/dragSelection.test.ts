@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { extend } from '../../editkit/extend.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import type { CellRange, CellRecord } from '../../grid/GridDocument.ts';
@@ -13,6 +13,7 @@ import { GridAdapter } from '../GridAdapter.ts';
 import { gridDragOf } from './dragSelection.ts';
 import { installDesktopPlugins } from './index.ts';
 import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 
 class DragAdapter extends GridAdapter {}
 for (const group of [themePlugins, valueFilterPlugins]) extend(DragAdapter as never, DragAdapter as never, group as never);
@@ -79,6 +80,8 @@ async function withClipboard(setup: Setup = {}) {
   await g.adapter.grid!.gridModel.editing.load();
   return g;
 }
+
+beforeAll(formCodeHere);
 
 describe('filling by the corner square', () => {
   it('continues each column\'s series and repeats the others, reporting one change of every written cell', () => {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { editingGrid } from '../../gridHtml5/testing/editing.ts';
 import type { FormShape } from '../../gridHtml5/testing/forms.ts';
 import {
   _findNextSymbol, _replace, _replaceAll, dialogsOf, FIND, FIND_TEXT, GOTO_TEXT, KEY, shortcutSolutions,
 } from './shortcuts.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 
 // 5 January 2026, 09:05 local time
 const AT = new Date(2026, 0, 5, 9, 5).getTime();
@@ -36,6 +37,8 @@ function grid(texts: Record<string, string> = {}, shape: Partial<FormShape> = {}
 const button = (root: HTMLElement, label: string) =>
   [...root.querySelectorAll('button')].find((b) => b.textContent === label)!;
 const shown = (el: HTMLElement) => el.style.display !== 'none';
+
+beforeAll(formCodeHere);
 
 describe('keys', () => {
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ImageResourceManager } from '../../drawkit/ImageResourceManager.ts';
 import { testEnv, type TestBrowserWindows } from '../../frame/testing/pageFixture.ts';
 import { GridConstants } from '../../grid/constants.ts';
@@ -8,6 +8,7 @@ import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { attachmentPlugins, FILE_ICON_NAME } from './attachmentCells.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 import { handViewerCode } from '../../grid/view/viewerCode.ts';
+import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
 
 useGridTestEnvironment();
 
@@ -31,6 +32,8 @@ function attached(dt: string, texts: string[], prepare?: (doc: FormDocument) => 
   const scrolled = () => g.grid.fireEvent('scrolled', {});
   return { ...g, env, icons, scrolled, windows: env.windows as TestBrowserWindows };
 }
+
+beforeAll(formCodeHere);
 
 describe('file cells', () => {
   it('show a paper clip with the number of live files, keeping the list beside the edit text', () => {

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testEnv, type TestEnv } from '../../frame/testing/pageFixture.ts';
 import { GridConstants } from '../../grid/constants.ts';
 import { cellWarningPlugins, FOOTER_TEXT } from './cellWarnings.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
 import { handViewerCode } from '../../grid/view/viewerCode.ts';
+import { formCodeHere } from '../testing/editing.ts';
 
 useGridTestEnvironment();
+beforeAll(formCodeHere);
 
 function warned(env: TestEnv, height = 300, rows = 10) {
   const g = pluginGrid({ cols: 4, blocks: [{ fixed: rows }] }, cellWarningPlugins, {

@@ -3,6 +3,8 @@
  * the real value filter behind the filter bridge, and the business events recorded by name.
  */
 import { GridConstants } from '../../grid/constants.ts';
+import { loadFigureKinds } from '../../grid/figures/cellKinds.ts';
+import { gridReady } from '../../grid/testing/gridReady.ts';
 import { Cell } from '../Cell.ts';
 import { GridModel } from '../GridModel.ts';
 import { formatData } from '../valueFilter.ts';
@@ -53,12 +55,13 @@ export function editingGrid(shape: FormShape, options: EditingGridOptions = {}) 
 }
 
 /**
- * The form's editing code and region frame fetched as a page's first grid fetches them: they stay
- * on the page's document, so the grids a test builds next are ready at once.
+ * The grid's later code, the form's editing code and region frame fetched as a page's first grid
+ * fetches them, that grid waited for until ready: they stay on the page's document, so the grids a
+ * test builds next are ready at once.
  */
 export async function formCodeHere(): Promise<void> {
   const { model, host } = editingGrid({ cols: 2, blocks: [{ fixed: 1 }] });
-  await Promise.all([model.editing.load(), model.floatBorderCode.load()]);
+  await Promise.all([model.editing.load(), model.floatBorderCode.load(), gridReady(model.gridData!), loadFigureKinds()]);
   model.destroy();
   host.remove();
 }

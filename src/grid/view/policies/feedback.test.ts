@@ -10,13 +10,13 @@ import { useGridTestEnvironment } from '../../testing/environment';
 
 useGridTestEnvironment();
 
-type T = ReturnType<typeof mouseGrid>;
+type T = Awaited<ReturnType<typeof mouseGrid>>;
 const feedback = (t: T) => t.part.getLayer(LayerConstants.FEEDBACK_LAYER)!.getChildren();
 const points = (l: unknown) => { const p = (l as Polyline).getPoints(); return [p.getFirstPoint().x, p.getFirstPoint().y, p.getLastPoint().x, p.getLastPoint().y]; };
 
 describe('the red lines of a column resize', () => {
-  it('mark the far edge and follow the dragged one, stopping at the maximum width; the release takes them away', () => {
-    const t = mouseGrid({}, (d) => { d.options.colResizeable = true; });
+  it('mark the far edge and follow the dragged one, stopping at the maximum width; the release takes them away', async () => {
+    const t = await mouseGrid({}, (d) => { d.options.colResizeable = true; });
     const b = t.box(3, 0);
     const x = b.x + b.width - 2;
     const h = t.part.getContentHeight();
@@ -33,8 +33,8 @@ describe('the red lines of a column resize', () => {
 });
 
 describe('exchanging columns by their titles', () => {
-  const exchangeable = (over: (d: GridDocument) => void = () => {}) => {
-    const t = mouseGrid({ text: (c, r) => `${c},${r}` }, (d) => {
+  const exchangeable = async (over: (d: GridDocument) => void = () => {}) => {
+    const t = await mouseGrid({ text: (c, r) => `${c},${r}` }, (d) => {
       Object.assign(d.options, { colExchangeable: true, selectionMode: 3, colSelectable: true });
       over(d);
     });
@@ -43,8 +43,8 @@ describe('exchanging columns by their titles', () => {
   };
   const texts = (t: T, row: number) => t.doc.cells[row]!.map((c) => c.showText);
 
-  it('shows the title following the pointer and frames on the source and the target; the release exchanges the cells', () => {
-    const t = exchangeable();
+  it('shows the title following the pointer and frames on the source and the target; the release exchanges the cells', async () => {
+    const t = await exchangeable();
     const [x, y] = t.centre(2, 0);
     const title = t.box(2, 0);
     t.mouse.down(x, y);
@@ -63,8 +63,8 @@ describe('exchanging columns by their titles', () => {
     t.grid.dispose();
   });
 
-  it('dropped on its own column the exchange still runs: the event is told and nothing moves', () => {
-    const t = exchangeable();
+  it('dropped on its own column the exchange still runs: the event is told and nothing moves', async () => {
+    const t = await exchangeable();
     const [x, y] = t.centre(2, 0);
     t.mouse.drag([x, y], [[x + 10, y + 10], [x + 3, y]]);
     expect(t.events).toMatchObject([{ type: 'exchangeCols', col1: 2, col2: 2 }]);
@@ -75,8 +75,8 @@ describe('exchanging columns by their titles', () => {
   it.each([
     ['the source', 2],
     ['the target', 4],
-  ])('is refused when a merged area meets %s column: nothing changes, nothing is told', (_name, mergeCol) => {
-    const t = exchangeable((d) => { d.mergeCells.push({ col: mergeCol, row: 5, width: 1, height: 2 }); });
+  ])('is refused when a merged area meets %s column: nothing changes, nothing is told', async (_name, mergeCol) => {
+    const t = await exchangeable((d) => { d.mergeCells.push({ col: mergeCol, row: 5, width: 1, height: 2 }); });
     const before = JSON.stringify(t.doc.cells);
     t.mouse.drag(t.centre(2, 0), [t.centre(3, 0), t.centre(4, 0)]);
     expect([t.events, feedback(t)]).toEqual([[], []]);
@@ -84,8 +84,8 @@ describe('exchanging columns by their titles', () => {
     t.grid.dispose();
   });
 
-  it('a listener\'s refusal leaves the grid as it was', () => {
-    const t = exchangeable();
+  it('a listener\'s refusal leaves the grid as it was', async () => {
+    const t = await exchangeable();
     t.grid.addListener('exchangeCols', (e: { result: { doit: number } }) => { e.result.doit = 0; });
     t.mouse.drag(t.centre(2, 0), [t.centre(3, 0), t.centre(4, 0)]);
     expect(texts(t, 3).slice(1, 5)).toEqual(['1,3', '2,3', '3,3', '4,3']);

@@ -17,7 +17,7 @@ import { useGridTestEnvironment } from '../../testing/environment';
 useGridTestEnvironment();
 
 const resizable = (d: GridDocument) => { d.options.colResizeable = true; d.options.rowResizeable = true; };
-type T = ReturnType<typeof mouseGrid>;
+type T = Awaited<ReturnType<typeof mouseGrid>>;
 const handleAt = (t: T, x: number, y: number) => (t.grid.viewer as unknown as { findHandleAt(p: Point): Figure | null }).findHandleAt(new Point(x, y));
 const zoneAt = (t: T, x: number, y: number) => {
   const h = handleAt(t, x, y);
@@ -36,8 +36,8 @@ describe('resize zones', () => {
     ['the right edge of a title-column cell never', { colFreeResizeable: true }, [0, 3], [-2, 10], null],
     ['the bottom edge of a title-row cell never', {}, [3, 0], [20, -2], null],
     ['nothing when neither resize option is on', { colResizeable: false, rowResizeable: false }, [3, 0], [-2, 10], null],
-  ])('%s', (_name, options, [c, r], [dx, dy], cursor) => {
-    const t = mouseGrid({}, (d) => { resizable(d); Object.assign(d.options, options); });
+  ])('%s', async (_name, options, [c, r], [dx, dy], cursor) => {
+    const t = await mouseGrid({}, (d) => { resizable(d); Object.assign(d.options, options); });
     const b = t.box(c, r);
     const x = dx < 0 ? b.x + b.width + dx : b.x + dx;
     const y = dy < 0 ? b.y + b.height + dy : b.y + dy;
@@ -45,8 +45,8 @@ describe('resize zones', () => {
     t.grid.dispose();
   });
 
-  it('the advanced handle takes column edges only in rows whose record allows them, the title row included', () => {
-    const t = mouseGrid({}, (d) => { resizable(d); d.options.advancedResize = true; d.rows[4].colResizeable = true; });
+  it('the advanced handle takes column edges only in rows whose record allows them, the title row included', async () => {
+    const t = await mouseGrid({}, (d) => { resizable(d); d.options.advancedResize = true; d.rows[4].colResizeable = true; });
     expect((t.part.getEditPolicies()[0] as unknown as { resizeHandle: unknown }).resizeHandle).toBeInstanceOf(AdvancedResizeHandle);
     const at = (r: number) => { const b = t.box(3, r); return zoneAt(t, b.x + b.width - 2, b.y + 5); };
     expect([at(0), at(3), at(4)]).toEqual([null, null, 'e-resize']);
@@ -57,16 +57,16 @@ describe('resize zones', () => {
 });
 
 describe('selection handles', () => {
-  const shown = (over: (d: GridDocument) => void = () => {}) => {
-    const t = mouseGrid({}, (d) => { resizable(d); d.options.showSelectionBorder = true; over(d); });
+  const shown = async (over: (d: GridDocument) => void = () => {}) => {
+    const t = await mouseGrid({}, (d) => { resizable(d); d.options.showSelectionBorder = true; over(d); });
     t.grid.select({ x: 2, y: 2, width: 3, height: 4 });
     t.flush();
     return t;
   };
   const handles = (t: T) => t.part.getLayer(LayerConstants.HANDLE_LAYER)!.getChildren().slice(1);
 
-  it('the frame band reaches from a pixel outside the area to twice its width inside; the corner square wins', () => {
-    const t = shown();
+  it('the frame band reaches from a pixel outside the area to twice its width inside; the corner square wins', async () => {
+    const t = await shown();
     const area = t.box(2, 2);
     const y = area.y + 30;
     expect([handleAt(t, area.x - 1, y), handleAt(t, area.x + 2, y)].every((h) => h instanceof SelectionHandle)).toBe(true);
@@ -83,15 +83,15 @@ describe('selection handles', () => {
     ['without a selection border there are none', { showSelectionBorder: false }, false, []],
     ['with the corner square hidden only the band shows', { hideSelectionChangeable: true }, false, [SelectionHandle]],
     ['a single selection shows the band and the square', {}, false, [SelectionHandle, SelectionChangeHandle]],
-  ])('%s', (_name, options, second, kinds) => {
-    const t = shown((d) => Object.assign(d.options, options));
+  ])('%s', async (_name, options, second, kinds) => {
+    const t = await shown((d) => Object.assign(d.options, options));
     if (second) t.grid.addSelection(6, 8, 1, 1);
     expect(handles(t).map((h) => h.constructor)).toEqual(kinds);
     t.grid.dispose();
   });
 
-  it('after a scroll the handles follow the selection', () => {
-    const t = shown();
+  it('after a scroll the handles follow the selection', async () => {
+    const t = await shown();
     const before = handles(t)[0].getBounds().y;
     t.grid.setScrollTop(20);
     t.flush();

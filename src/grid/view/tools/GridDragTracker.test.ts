@@ -10,13 +10,13 @@ const { SELECTION_MODE_MULTI, SELECTION_MODE_SINGLE } = GridConstants;
 const env = useGridTestEnvironment();
 
 const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: SELECTION_MODE_MULTI, rowSelectable: true, colSelectable: true });
-const grid = (over: (d: GridDocument) => void = multi, shape = {}) => {
-  const t = mouseGrid(shape, over);
+const grid = async (over: (d: GridDocument) => void = multi, shape = {}) => {
+  const t = await mouseGrid(shape, over);
   t.listen('cellMouseDown', 'cellMouseUp', 'cellDragStart', 'cellDrag', 'selection', 'currentCellChanged');
   return t;
 };
-const current = (t: ReturnType<typeof grid>) => [t.part.currentCellCol, t.part.currentCellRow];
-const types = (t: ReturnType<typeof grid>) => t.events.map((e) => e.type);
+const current = (t: Awaited<ReturnType<typeof grid>>) => [t.part.currentCellCol, t.part.currentCellRow];
+const types = (t: Awaited<ReturnType<typeof grid>>) => t.events.map((e) => e.type);
 
 describe('what a press selects', () => {
   it.each([
@@ -27,8 +27,8 @@ describe('what a press selects', () => {
     ['Shift on a data cell: the range from the current cell', [4, 6], { shift: true }, [2, 2], [[2, 2, 3, 5]]],
     ['Shift on a row title: whole rows from the current row', [0, 5], { shift: true }, [2, 2], [[1, 2, 7, 4]]],
     ['Control on a data cell: a further range', [4, 6], { ctrl: true }, [4, 6], [[2, 2, 1, 1], [4, 6, 1, 1]]],
-  ])('%s', (_name, [c, r], keys, cur, sel) => {
-    const t = grid();
+  ])('%s', async (_name, [c, r], keys, cur, sel) => {
+    const t = await grid();
     t.grid.setCurrentCell(2, 2);
     t.grid.select({ x: 2, y: 2, width: 1, height: 1 });
     t.events.length = 0;
@@ -42,15 +42,15 @@ describe('what a press selects', () => {
     t.grid.dispose();
   });
 
-  it('a row title press on a row of merged cells makes the first current column current', () => {
-    const t = grid(multi, { merges: [{ col: 1, row: 4, width: 3, height: 2 }, { col: 4, row: 4, width: 4, height: 1 }] });
+  it('a row title press on a row of merged cells makes the first current column current', async () => {
+    const t = await grid(multi, { merges: [{ col: 1, row: 4, width: 3, height: 2 }, { col: 4, row: 4, width: 4, height: 1 }] });
     t.mouse.down(...t.centre(0, 4));
     expect(current(t)).toEqual([1, 4]);
     t.grid.dispose();
   });
 
-  it('single mode ignores Shift and Control and selects nothing from titles; a drag moves the current cell', () => {
-    const t = grid((d) => { multi(d); d.options.selectionMode = SELECTION_MODE_SINGLE; });
+  it('single mode ignores Shift and Control and selects nothing from titles; a drag moves the current cell', async () => {
+    const t = await grid((d) => { multi(d); d.options.selectionMode = SELECTION_MODE_SINGLE; });
     t.grid.setCurrentCell(2, 2);
     t.mouse.down(...t.centre(4, 5), { shift: true });
     t.mouse.up(...t.centre(4, 5));
@@ -65,8 +65,8 @@ describe('what a press selects', () => {
     t.grid.dispose();
   });
 
-  it('a right press inside a selection only tells; elsewhere it selects but drags nothing', () => {
-    const t = grid();
+  it('a right press inside a selection only tells; elsewhere it selects but drags nothing', async () => {
+    const t = await grid();
     t.grid.setCurrentCell(2, 2);
     t.grid.select({ x: 1, y: 3, width: 7, height: 2 });
     t.events.length = 0;
@@ -85,8 +85,8 @@ describe('what a press selects', () => {
   it.each([
     ['a cell that may not be selected moves nothing', (d: GridDocument) => { multi(d); d.cells[4]![3].selectable = false; }, false],
     ['a refused current-cell move still selects the cell', multi, true],
-  ])('%s', (_name, over, refuse) => {
-    const t = grid(over);
+  ])('%s', async (_name, over, refuse) => {
+    const t = await grid(over);
     t.grid.setCurrentCell(2, 2);
     t.grid.select({ x: 2, y: 2, width: 1, height: 1 });
     if (refuse) t.grid.addListener('currentCellChanging', (e: { result: { doit: number } }) => { e.result.doit = 0; });
@@ -96,8 +96,8 @@ describe('what a press selects', () => {
     t.grid.dispose();
   });
 
-  it('an exchangeable column title never selects, with or without Shift', () => {
-    const t = grid((d) => { multi(d); d.options.colExchangeable = true; });
+  it('an exchangeable column title never selects, with or without Shift', async () => {
+    const t = await grid((d) => { multi(d); d.options.colExchangeable = true; });
     t.grid.setCurrentCell(2, 2);
     t.grid.select({ x: 2, y: 2, width: 1, height: 1 });
     t.events.length = 0;
@@ -109,8 +109,8 @@ describe('what a press selects', () => {
     t.grid.dispose();
   });
 
-  it('a press on no cell tells nothing and changes nothing', () => {
-    const t = grid(multi, { rows: 5, cols: 4 });
+  it('a press on no cell tells nothing and changes nothing', async () => {
+    const t = await grid(multi, { rows: 5, cols: 4 });
     t.mouse.drag([290, 190], [[250, 150], [100, 30]]);
     t.mouse.dblclick(290, 190);
     expect([t.events, t.selections()]).toEqual([[], []]);
@@ -119,8 +119,8 @@ describe('what a press selects', () => {
 });
 
 describe('dragging a selection', () => {
-  it('tells the drag start once and each move, and extends from the anchor', () => {
-    const t = grid();
+  it('tells the drag start once and each move, and extends from the anchor', async () => {
+    const t = await grid();
     t.mouse.down(...t.centre(2, 2));
     t.mouse.move(...t.centre(3, 3));
     t.mouse.move(...t.centre(4, 4));
@@ -130,8 +130,8 @@ describe('dragging a selection', () => {
     t.grid.dispose();
   });
 
-  it('a Control drag replaces only its own range; a Shift drag extends from the last plain press', () => {
-    const t = grid();
+  it('a Control drag replaces only its own range; a Shift drag extends from the last plain press', async () => {
+    const t = await grid();
     t.mouse.drag(t.centre(1, 1), [t.centre(2, 2)]);
     t.mouse.drag(t.centre(4, 4), [t.centre(5, 6)], { ctrl: true });
     expect(t.selections()).toEqual([[1, 1, 2, 2], [4, 4, 2, 3]]);
@@ -141,8 +141,8 @@ describe('dragging a selection', () => {
     t.grid.dispose();
   });
 
-  it('a drag from a row title selects whole rows; a release over no cell still tells "selection"', () => {
-    const t = grid(multi, { rows: 8 });
+  it('a drag from a row title selects whole rows; a release over no cell still tells "selection"', async () => {
+    const t = await grid(multi, { rows: 8 });
     t.mouse.down(...t.centre(0, 2));
     t.mouse.move(...t.centre(3, 4));
     t.events.length = 0;
@@ -154,8 +154,8 @@ describe('dragging a selection', () => {
 });
 
 describe('auto-scroll', () => {
-  it('below the drawn range extends a row every 30 ms until the last row is drawn; back inside it stops', () => {
-    const t = grid(multi, { rows: 40 });
+  it('below the drawn range extends a row every 30 ms until the last row is drawn; back inside it stops', async () => {
+    const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
     const end = t.part.drawEndRow;
     t.mouse.move(...t.centre(2, end));
@@ -173,8 +173,8 @@ describe('auto-scroll', () => {
     t.grid.dispose();
   });
 
-  it('a release, wherever it happens, ends the drag and stops the timer', () => {
-    const t = grid(multi, { rows: 40 });
+  it('a release, wherever it happens, ends the drag and stops the timer', async () => {
+    const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
     t.mouse.move(...t.centre(2, t.part.drawEndRow));
     env.clock.advance(AUTO_SCROLL_TIME);
@@ -187,8 +187,8 @@ describe('auto-scroll', () => {
     t.grid.dispose();
   });
 
-  it('the view a drag scrolled stays after the release: the pressed cell is not brought back', () => {
-    const t = grid(multi, { rows: 40 });
+  it('the view a drag scrolled stays after the release: the pressed cell is not brought back', async () => {
+    const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
     t.mouse.move(...t.centre(2, t.part.drawEndRow));
     env.clock.advance(AUTO_SCROLL_TIME * 3);
@@ -201,8 +201,8 @@ describe('auto-scroll', () => {
     t.grid.dispose();
   });
 
-  it('a drag from a frozen column into the scrolled columns brings the view back to its start', () => {
-    const t = grid(multi, { cols: 20, colHeaderCount: 2 });
+  it('a drag from a frozen column into the scrolled columns brings the view back to its start', async () => {
+    const t = await grid(multi, { cols: 20, colHeaderCount: 2 });
     t.grid.setScrollLeft(200);
     t.flush();
     t.mouse.down(...t.centre(1, 3));
@@ -213,8 +213,8 @@ describe('auto-scroll', () => {
     t.grid.dispose();
   });
 
-  it('a grid ended during a drag leaves no timer', () => {
-    const t = grid(multi, { rows: 40 });
+  it('a grid ended during a drag leaves no timer', async () => {
+    const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
     t.mouse.move(...t.centre(2, t.part.drawEndRow));
     t.grid.dispose();
@@ -223,8 +223,8 @@ describe('auto-scroll', () => {
 });
 
 describe('double click', () => {
-  it('opens the full editor on the current cell and toggles a tree node; elsewhere it adds nothing', () => {
-    const t = grid((d) => { multi(d); Object.assign(d.cells[5]![1], { cellMode: 2, expandable: true, expanded: false }); });
+  it('opens the full editor on the current cell and toggles a tree node; elsewhere it adds nothing', async () => {
+    const t = await grid((d) => { multi(d); Object.assign(d.cells[5]![1], { cellMode: 2, expandable: true, expanded: false }); });
     t.listen('editorOpen', 'cellExpand');
     t.mouse.down(...t.centre(3, 3));
     t.mouse.up(...t.centre(3, 3));

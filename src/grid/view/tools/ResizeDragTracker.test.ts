@@ -16,9 +16,9 @@ describe('dragging a column or row edge', () => {
     ['a column widened past the maximum stops at 800', 1, 100, 900, 800],
     ['a column dragged past its far edge gets width 0', 1, 50, -60, 0],
     ['at pixel ratio 2 the drag is counted in canvas pixels', 2, 100, 50, 125],
-  ])('%s', (_name, ratio, width, by, expected) => {
+  ])('%s', async (_name, ratio, width, by, expected) => {
     DisplayScale.resetForTests(ratio);
-    const t = mouseGrid({}, (d) => { resizable(d); d.cols[3].clientSize = width; d.cols[3].size = width; });
+    const t = await mouseGrid({}, (d) => { resizable(d); d.cols[3].clientSize = width; d.cols[3].size = width; });
     t.listen('colResize');
     const b = t.box(3, 0);
     const x = b.x + b.width - 2;
@@ -29,16 +29,16 @@ describe('dragging a column or row edge', () => {
     t.grid.dispose();
   });
 
-  it('a row edge dragged in the title column changes the row height', () => {
-    const t = mouseGrid({}, resizable);
+  it('a row edge dragged in the title column changes the row height', async () => {
+    const t = await mouseGrid({}, resizable);
     const b = t.box(0, 4);
     t.mouse.drag([b.x + 10, b.y + b.height - 1], [[b.x + 10, b.y + b.height + 15]]);
     expect(t.doc.rows[4].clientSize).toBe(36);
     t.grid.dispose();
   });
 
-  it('the left zone resizes the nearest visible column before; a merged cell\'s right zone its last column', () => {
-    const t = mouseGrid({ merges: [{ col: 2, row: 3, width: 3, height: 1 }] }, (d) => {
+  it('the left zone resizes the nearest visible column before; a merged cell\'s right zone its last column', async () => {
+    const t = await mouseGrid({ merges: [{ col: 2, row: 3, width: 3, height: 1 }] }, (d) => {
       resizable(d);
       d.options.colFreeResizeable = true;
       d.cols[4].hidden = true;
@@ -56,8 +56,8 @@ describe('dragging a column or row edge', () => {
     t.grid.dispose();
   });
 
-  it('columns selected whole all take the new width in one event; otherwise only the dragged one', () => {
-    const whole = mouseGrid({}, resizable);
+  it('columns selected whole all take the new width in one event; otherwise only the dragged one', async () => {
+    const whole = await mouseGrid({}, resizable);
     whole.listen('colResize');
     whole.part.select(new Rectangle(2, 1, 3, 11), true);
     const b = whole.box(3, 0);
@@ -65,7 +65,7 @@ describe('dragging a column or row edge', () => {
     expect(whole.doc.cols.slice(2, 5).map((c) => c.clientSize)).toEqual([70, 70, 70]);
     expect(whole.events.length).toBe(1);
     whole.grid.dispose();
-    const part = mouseGrid({}, resizable);
+    const part = await mouseGrid({}, resizable);
     part.part.select(new Rectangle(2, 2, 3, 10), true);
     const c = part.box(3, 0);
     part.mouse.drag([c.x + c.width - 2, c.y + 5], [[c.x + c.width + 18, c.y + 5]]);
@@ -73,8 +73,8 @@ describe('dragging a column or row edge', () => {
     part.grid.dispose();
   });
 
-  it('a press in a zone commits an open editor, also when no drag follows', () => {
-    const t = mouseGrid({}, resizable);
+  it('a press in a zone commits an open editor, also when no drag follows', async () => {
+    const t = await mouseGrid({}, resizable);
     t.grid.setCurrentCell(2, 2);
     t.grid.openEditor(2, 2);
     (t.part.getActiveEditor() as HTMLInputElement).value = 'typed';

@@ -7,8 +7,8 @@ import { useGridTestEnvironment } from '../../testing/environment';
 useGridTestEnvironment();
 
 /** Columns 2 to 4, rows 2 to 5 selected, with the frame shown; cells 50 × 20. */
-function selected() {
-  const t = mouseGrid({ text: (c, r) => `${c},${r}` }, (d) => { d.options.showSelectionBorder = true; });
+async function selected() {
+  const t = await mouseGrid({ text: (c, r) => `${c},${r}` }, (d) => { d.options.showSelectionBorder = true; });
   t.grid.setCurrentCell(2, 2);
   t.grid.select({ x: 2, y: 2, width: 3, height: 4 });
   t.flush();
@@ -20,8 +20,8 @@ describe('moving the selection by its frame', () => {
   it.each([
     ['from the band just left of column 2 (in column 1)', -1],
     ['from the band inside column 2', 1],
-  ])('%s, dragged to column 3, moves it one column and keeps its size', (_name, dx) => {
-    const t = selected();
+  ])('%s, dragged to column 3, moves it one column and keeps its size', async (_name, dx) => {
+    const t = await selected();
     const area = t.box(2, 3);
     const [, y] = t.centre(2, 3);
     const [x3] = t.centre(3, 3);
@@ -30,8 +30,8 @@ describe('moving the selection by its frame', () => {
     t.grid.dispose();
   });
 
-  it('applies the new rectangle at the release: event, current cell, frame on the new area; no text moves', () => {
-    const t = selected();
+  it('applies the new rectangle at the release: event, current cell, frame on the new area; no text moves', async () => {
+    const t = await selected();
     const [x, y] = [t.box(2, 3).x + 1, t.centre(2, 3)[1]];
     const [x4, y5] = t.centre(4, 5);
     t.mouse.down(x, y);
@@ -53,8 +53,8 @@ describe('moving the selection by its frame', () => {
     t.grid.dispose();
   });
 
-  it('stops at the grid\'s edge, and a release before the threshold changes nothing', () => {
-    const t = selected();
+  it('stops at the grid\'s edge, and a release before the threshold changes nothing', async () => {
+    const t = await selected();
     const [x, y] = [t.box(2, 3).x + 1, t.centre(2, 3)[1]];
     // two columns to the left, onto the title column: the move stops at column 1
     t.mouse.drag([x, y], [t.centre(0, 3)]);
@@ -67,7 +67,7 @@ describe('moving the selection by its frame', () => {
 });
 
 describe('extending the selection by its corner', () => {
-  const corner = (t: ReturnType<typeof selected>) => { const b = t.box(4, 5); return [b.x + b.width, b.y + b.height] as [number, number]; };
+  const corner = (t: Awaited<ReturnType<typeof selected>>) => { const b = t.box(4, 5); return [b.x + b.width, b.y + b.height] as [number, number]; };
 
   it.each([
     ['mostly right to column 5 takes the last column there', 5, 5, [2, 2, 4, 4]],
@@ -75,8 +75,8 @@ describe('extending the selection by its corner', () => {
     ['to column 2, the first one, keeps columns 2 to 4', 2, 5, [2, 2, 3, 4]],
     ['to column 1 makes column 1 the first', 1, 5, [1, 2, 4, 4]],
     ['mostly down to row 8', 4, 8, [2, 2, 3, 7]],
-  ])('%s', (_name, col, row, rect) => {
-    const t = selected();
+  ])('%s', async (_name, col, row, rect) => {
+    const t = await selected();
     const start = corner(t);
     const [x, y] = t.centre(col, row);
     // move along the main axis farther than along the other
@@ -86,8 +86,8 @@ describe('extending the selection by its corner', () => {
     t.grid.dispose();
   });
 
-  it('a move as far right as down counts as vertical', () => {
-    const t = selected();
+  it('a move as far right as down counts as vertical', async () => {
+    const t = await selected();
     const [x, y] = corner(t);
     t.mouse.drag([x, y], [[x + 30, y + 30]]);
     // 30 down from the corner lies in row 7: the rows grow, the columns stay

@@ -11,23 +11,26 @@ import { getRuntimeKey, type GridDocument } from '../../GridDocument';
 import type { CellFigure } from '../../figures/CellFigure';
 import { makeDocument, type DocumentShape } from '../../testing/documents';
 import { absoluteBounds } from './pointer';
-import * as gridTools from './gridTools';
 import { sizedHost } from '../../testing/environment';
+import { gridReady } from '../../testing/gridReady';
 
 export interface Keys { shift?: boolean; ctrl?: boolean }
 type Op = 'mouseDown' | 'mouseMove' | 'mouseUp' | 'mouseDoubleClick';
 
 /**
- * A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first; its
- * tools at hand, or, with `fetched`, on their way as on the page before its first frame is out.
+ * A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first, once it is
+ * ready; with `waits`, built with its tools or its later input code still on their way, as on the
+ * page before its first frame is out.
  */
-export function mouseGrid(
-  shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}, tools: 'at hand' | 'fetched' = 'at hand',
+export async function mouseGrid(
+  shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}, waits: 'nothing' | 'tools' | 'input' = 'nothing',
 ) {
   const el = sizedHost(300, 200);
   const doc = makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50, ...shape });
   over(doc);
-  const grid = new Grid(el, doc, tools === 'at hand' ? { tools: gridTools } : null);
+  const grid = new Grid(el, doc);
+  if (waits === 'nothing') await gridReady(grid);
+  else await Promise.all([grid.viewerCode.load(), waits === 'tools' && grid.input.load(), waits === 'tools' && grid.edits.load()]);
   const part = grid.editPart!;
   // what the page's zero-delay repaint does between events: lay out, place the handles
   const flush = () => grid.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate();
