@@ -1,8 +1,7 @@
 // The form's opening reply read whole, as the page reads it, and read in parts: the reply around
 // its cell rows (and, as the page asks, around its row attributes' lists too) and the rows of the
 // first batch, then the rest ten rows at a time.
-import { replyRows } from '../../src/platform/replyRows';
-import type { ReplyRows } from '../../src/platform/rowsToCome';
+import { replyRows, type ReplyRows } from '../../src/platform/replyRows';
 
 const PATH = ['FormData', 'FormData', 'cells'];
 const DOC = ['FormData', 'FormData', 'options'];

@@ -5,8 +5,8 @@
  * `testing/pageFixture.ts`) and the page runs the same code as in production.
  */
 import { bindToStore } from './boundCalls';
-import type { AnyService, ReplyFor, RequestFor } from '../contracts/serviceMap';
-import { callService, type CallOptionsFor } from './typedCall';
+import type { AnyService, RequestFor } from '../contracts/serviceMap';
+import { callService, type CallOptionsFor, type Replied } from './typedCall';
 import './doAction';
 import { BaseUrl, pageRuntime } from './frameSettings';
 import { navigate } from './navigate';
@@ -41,7 +41,7 @@ export interface PagePorts {
   /** The HTTP port, for requests that must not take the service call's road (no login, no failure messages). */
   readonly http: HttpClient;
   /** The typed call of an entry of the service map: the reply reaches `done` narrowed to its shape (`typedCall.ts`). */
-  call<S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>): void;
+  call<S extends AnyService>(service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>): void;
   /** The service's base address, ending in "/"; service paths are appended to it. */
   readonly baseUrl: string;
   toast(text: string): void;
@@ -83,7 +83,7 @@ export const framePorts: PagePorts = Object.freeze({
   doAction: ((...args) => doAction(...args)) as DoAction,
   get http(): HttpClient { return http(); },
   call<S extends AnyService>(
-    this: PagePorts, service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>,
+    this: PagePorts, service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>,
   ): void {
     callService(this, service, fields, done, options);
   },

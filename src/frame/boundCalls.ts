@@ -29,7 +29,7 @@ export function bindToStore(store: DisposableStore, call: DoAction, owner = 'pag
     // Only what the caller handed in is wrapped: an absent callback stays absent for doAction.
     call(
       path, data,
-      callback ? (reply) => { if (alive('the reply')) callback(reply); } : callback,
+      callback ? (reply, parts) => { if (alive('the reply')) callback(reply, parts); } : callback,
       async,
       onError ? (request, kind, detail) => { if (alive('the failure')) onError(request, kind, detail); } : onError,
       // a reading in parts only when one was asked for: the call is handed on as it came

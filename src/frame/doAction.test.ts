@@ -14,6 +14,9 @@ import { setNavigate } from './navigate';
 import { doAction } from './serviceCall';
 import { FakeRuntime, type FakeWindow } from './testing/FakeRuntime';
 import { installWindowCalls, windowCalls } from './windowCalls';
+import { pageContext } from './PageContext';
+import { DisposableStore } from '../platform/lifecycle';
+import { ShowGatherDetail } from '../contracts/services/dataInputLater';
 
 type Answer = { json: unknown } | { status: number; readyState: number; body: string; kind: 'error' | 'timeout' | 'parsererror' };
 
@@ -211,6 +214,17 @@ describe('replies', () => {
     expect(seen).toEqual([reply]);
     expect(onError).not.toHaveBeenCalled();
     expect(ui.waitingShown).toBe(true);
+  });
+
+  it.each(['app', 'browser'])('in %s mode, the rows of a reply read in parts reach a page model\'s typed call beside it', (mode) => {
+    if (mode === 'app') appMode(); else browserMode();
+    setHttp(new MemoryHttp(() => ({ json: { rowCount: 2, cells: [[1], [2]], options: null } })));
+    const ctx = pageContext(new DisposableStore('page'));
+    const seen: unknown[] = [];
+    ctx.call(ShowGatherDetail, {}, (reply, parts) => seen.push(reply.cells, parts?.rows.row(1)), {
+      async: false, rows: { path: ['cells'], minBytes: 0 },
+    });
+    expect(seen).toEqual([[], [2]]);
   });
 
   it.each(['app', 'browser'])('an empty body with status 200 in %s mode takes the not-JSON road: onError, nothing shown', (mode) => {

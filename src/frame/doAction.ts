@@ -118,14 +118,14 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
     url, method: 'POST', fields: data, headers: head, async: isAsync, rows: rows ?? undefined, keepalive: keepalive === true,
   };
   http().send(request, {
-    success: (reply, response) => {
+    success: (reply, response, parts) => {
       if (reply !== null && typeof reply === 'object' && (reply as { hasSystemError?: unknown }).hasSystemError === true) {
         try { windowCalls.closeWaiting(); } catch (e) { console.error('service call: closing the waiting box failed', e); }
         nativeUI().toast(String((reply as { message?: unknown }).message ?? ''));
         onError?.(response, '', {});
         return;
       }
-      callback?.(reply);
+      callback?.(reply, parts);
     },
     error: (response, kind, detail) => {
       withFailureCode(

@@ -5,10 +5,11 @@
  * plain form-encoded POST through the HTTP port, and tests install their own.
  */
 import { http } from '../platform/http';
-import type { RowsReading } from '../platform/rowsToCome';
+import type { ReplyParts, RowsReading } from '../platform/rowSource';
 
+/** `parts`: the rows of a reply read in parts (`HttpRequest.rows`). */
 // any: the reply's shape is the one the service map gives the called path, which the callback names
-export type ServiceCallback = (reply: any) => void;
+export type ServiceCallback = (reply: any, parts?: ReplyParts) => void;
 export type ServiceErrorCallback = (request: unknown, kind: string, detail: unknown) => void;
 
 export type DoAction = (
@@ -32,7 +33,7 @@ const plainPost: DoAction = (path, _data, callback, async, onError, headers, _lo
       keepalive: keepalive === true,
     },
     {
-      success: (reply) => callback?.(reply),
+      success: (reply, _response, parts) => callback?.(reply, parts),
       error: (response, kind, detail) => {
         console.error(`type:${kind} status:${response.status} readyState:${response.readyState} ${response.responseText}`);
         onError?.(response, kind, detail);

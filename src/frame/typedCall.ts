@@ -9,7 +9,7 @@ import {
 } from '../contracts/serviceMap';
 import { withParams } from '../contracts/serviceEntry';
 import type { DoAction, ServiceCallback, ServiceErrorCallback } from './serviceCall';
-import type { RowsReading } from '../platform/rowsToCome';
+import type { ReplyParts, RowsReading } from '../platform/rowSource';
 
 export interface CallOptions {
   onError?: ServiceErrorCallback;
@@ -33,6 +33,9 @@ export interface CallPorts {
   readonly windows: { closeWaiting(): void };
 }
 
+/** What a typed call hands its reply to; `parts`: its rows, when it was read in parts (`CallOptions.rows`). */
+export type Replied<S extends AnyService> = (reply: ReplyFor<S>, parts?: ReplyParts) => void;
+
 /** The failure kind a reply of the wrong shape is reported with. */
 export const SHAPE_FAILURE = 'shape';
 
@@ -40,7 +43,7 @@ export const SHAPE_FAILURE = 'shape';
 export type CallOptionsFor<S extends AnyService> = CallOptions & { params?: QueryFor<S> };
 
 export function callService<S extends AnyService>(
-  ports: CallPorts, s: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, o: CallOptionsFor<S> = {},
+  ports: CallPorts, s: S, fields: RequestFor<S>, done: Replied<S>, o: CallOptionsFor<S> = {},
 ): void {
   const address = withParams(`${ports.baseUrl}${s.path}${o.query ?? ''}`, o.params);
   ports.doAction(address, fields as Fields, narrowedReply(s, done, (reply, text) => {
@@ -58,12 +61,12 @@ export function callService<S extends AnyService>(
  * go through an owner's own road (the data-input page models' `_action`).
  */
 export function narrowedReply<S extends AnyService>(
-  s: S, done: (reply: ReplyFor<S>) => void, wrong: (reply: unknown, text: string) => void = () => {},
+  s: S, done: Replied<S>, wrong: (reply: unknown, text: string) => void = () => {},
 ): ServiceCallback {
-  return (reply: unknown) => {
+  return (reply: unknown, parts?: ReplyParts) => {
     const problem = replyProblem(s, reply);
     if (problem === null) {
-      done(readReply(s, reply));
+      done(readReply(s, reply), parts);
       return;
     }
     const text = `service reply of the wrong shape: ${problem}`;

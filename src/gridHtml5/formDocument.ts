@@ -3,6 +3,7 @@
  * business keys of its options (data regions, row attributes of the records, extension data).
  */
 import type { CellRecord, DataRegion as GridDataRegion, GridDocument, GridOptions, RowRecord } from '../grid/GridDocument.ts';
+import type { ReplyParts } from '../platform/rowSource.ts';
 
 /** One data region of a form. Kind 0 is fixed; 3 a row float region; any other kind floats too. */
 export interface DataRegion extends GridDataRegion {
@@ -50,6 +51,11 @@ export interface FormOptions extends GridOptions {
 export interface FormDocument extends GridDocument {
   options: FormOptions;
   guid?: string;
+  /**
+   * The rows of a document whose reply was read in parts (its `cells` and the lists of
+   * `DataRowsAttr` came empty): read from here as the grid reaches them; none for one read whole.
+   */
+  rowsInParts?: ReplyParts | null;
 }
 
 export type { CellRecord, RowRecord };

@@ -10,7 +10,7 @@ import { isFloatingRegion, isRowListRegion } from './regions.ts';
 import { readList, readRecord, type DataRegion, type DataRowAttrs, type FormDocument, type RowRecord } from './formDocument.ts';
 import { ownRow, rowLineCount } from '../grid/rowRecords.ts';
 import { makeRowAttrs, rowAttrs, setRowAttrsToMake, type RegionRecords } from './rowAttrs.ts';
-import { ReplyRowsFault, rowsToCome, type RowsToCome } from '../platform/rowsToCome.ts';
+import type { RowSource } from '../platform/rowSource.ts';
 
 export interface FloatRegionEntry {
   id: string;
@@ -168,29 +168,23 @@ function hideTreeRows(doc: FormDocument, value: unknown): void {
 }
 
 /**
- * A region's records of a reply read in parts, read in order as they are reached. A record that
- * cannot be read ends the reading: those from it on stay missing (the rows get no attributes of
- * theirs) and `unreadable` is told, once.
+ * Record `i` of a region's records of a reply read in parts, read in order as they are reached.
+ * A record that cannot be read ends the reading: those from it on stay missing (the rows get no
+ * attributes of theirs) and `unreadable` is told, once.
  */
-class ArrivingRecords {
-  readonly records: unknown[] = [];
-  private broken = false;
-
-  constructor(private readonly source: RowsToCome, private readonly unreadable: (reason: string) => void) {}
-
-  readTo(i: number): void {
-    const rows = this.source.rows;
-    if (this.broken || rows.complete || i < this.records.length) return;
-    try {
-      for (const record of rows.next(i + 1 - this.records.length)) this.records[this.records.length] = record;
-    } catch (e) {
-      this.broken = true;
-      this.unreadable(e instanceof ReplyRowsFault ? e.message : String(e));
-      return;
+function arrivingRecords(source: RowSource, unreadable: (reason: string) => void): (i: number) => unknown {
+  let told = false;
+  return (i) => {
+    const record = source.row(i);
+    if (source.failed !== null) {
+      if (!told) unreadable(source.failed);
+      told = true;
+    } else if (source.done) {
+      // proven the reply's own: its bytes may go
+      source.release();
     }
-    // proven the reply's own: its bytes may go
-    if (rows.complete) this.source.release();
-  }
+    return record;
+  };
 }
 
 /**
@@ -202,29 +196,26 @@ class ArrivingRecords {
 export function initDataRowAttrs(
   doc: FormDocument, t: RegionTables, first = Infinity, unreadable: (reason: string) => void = () => {},
 ): void {
-  const rowCount = doc.cells.length;
+  const rowCount = rowLineCount(doc);
   const arriving = readRecord(doc.options.DataRowsAttr) ?? {};
+  const inParts = doc.rowsInParts?.lists;
   const regions = t.dataRegions ?? {};
   const sources: RegionRecords[] = [];
   for (const [id, listValue] of Object.entries(arriving)) {
     const region = Object.prototype.hasOwnProperty.call(regions, id) ? regions[id] : undefined;
     const records = readList(listValue);
     if (!records) continue;
+    const source = inParts?.get(id);
+    const record = source ? arrivingRecords(source, unreadable) : (i: number) => records[i];
     // a list of no region is read through now all the same: the reply is proven only by every row
     if (!region) {
-      const source = rowsToCome(records);
-      if (source) new ArrivingRecords(source, unreadable).readTo(Infinity);
+      if (source) record(Infinity);
       continue;
     }
     const begin = isRowListRegion(region) ? Number(region.RegionTop) : 0;
     const count = Math.max(0, Math.floor(Number(region.FloatDataCount) || 0));
-    const source = rowsToCome(records);
-    if (source) {
-      const parts = new ArrivingRecords(source, unreadable);
-      sources.push({ id, begin, span: GetRegionSpan(region), count, records: parts.records, readTo: (i) => parts.readTo(i) });
-    } else {
-      sources.push({ id, begin, span: GetRegionSpan(region), count, records });
-    }
+    const readAll = source ? () => { record(Infinity); } : undefined;
+    sources.push({ id, begin, span: GetRegionSpan(region), count, record, readAll });
   }
   setRowAttrsToMake(t, sources, rowCount);
   makeRowAttrs(t, 0, first);

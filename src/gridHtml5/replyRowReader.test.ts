@@ -1,19 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import type { CellRecord, GridDocument, MergeRecord } from '../grid/GridDocument';
+import type { CellRecord, MergeRecord } from '../grid/GridDocument';
 import { cellAt, cellRow, expandAllCells, isRowLoaded, readAllRows, rowsToRead, shownCell } from '../grid/compactCells';
-import { replyInParts } from '../platform/replyRows';
-import { ReplyRowsFault, rowsToCome } from '../platform/rowsToCome';
+import { replyInParts, ReplyRowsFault } from '../platform/replyRows';
 import { ReplyRowReader, type ArrivingRows } from './replyRowReader';
+import type { FormDocument } from './formDocument';
 
 const READING = { path: ['FormData', 'cells'], after: ',"mergeCells":', minBytes: 0 };
 const cellRowOf = (r: number, extra: Partial<CellRecord> = {}) => [{ colIndex: 0, rowIndex: r, showText: `t${r}` }, { colIndex: 1, rowIndex: r, showText: `v${r}`, ...extra }];
 
-/** A document of `rows` cell rows as a reply read in parts gives it (its `cells` empty, carrying the rows), with `text` in place of the reply when given. */
-function partsDocument(rows: unknown[], o: { rowCount?: number; text?: string } = {}): GridDocument {
-  const text = o.text ?? JSON.stringify({ FormData: { rowCount: o.rowCount ?? rows.length, colCount: 2, cells: rows, mergeCells: [], options: { a: 1 } } });
-  const data = replyInParts(new TextEncoder().encode(text), new TextDecoder(), READING) as { FormData: GridDocument };
-  expect(rowsToCome(data.FormData.cells)).toBeDefined();
-  return data.FormData;
+/**
+ * A document of `rows` cell rows as a reply read in parts gives it to the page (its `cells` empty,
+ * the rows to come beside them), with `text` in place of the reply when given.
+ */
+function partsDocument(rows: unknown[], o: { rowCount?: number; text?: string } = {}): FormDocument {
+  const form = { rowCount: o.rowCount ?? rows.length, colCount: 2, cells: rows, mergeCells: [], options: { a: 1 } };
+  const text = o.text ?? JSON.stringify({ FormData: form });
+  const read = replyInParts(new TextEncoder().encode(text), new TextDecoder(), READING)!;
+  const doc = (read.data as { FormData: FormDocument }).FormData;
+  expect(doc.cells).toEqual([]);
+  doc.rowsInParts = read.parts;
+  return doc;
 }
 
 /** What the load's first pass would do, recorded: the rows it saw, and a merge for a cell with a row span. */
@@ -21,7 +27,7 @@ function recorder() {
   const passes: [number, number][] = [];
   const faults: string[] = [];
   const added: MergeRecord[] = [];
-  const arriving = (doc: GridDocument): ArrivingRows => ({
+  const arriving = (doc: FormDocument): ArrivingRows => ({
     firstPass: (from, to) => {
       passes.push([from, to]);
       const found: MergeRecord[] = [];
@@ -45,7 +51,7 @@ describe('the cell rows of a reply read in parts', () => {
 
   it('reads rows in order as they are reached, each batch given its first pass once, and proves the whole at its end', () => {
     const doc = partsDocument(rows);
-    const parts = rowsToCome(doc.cells)!;
+    const parts = doc.rowsInParts!;
     const reader = ReplyRowReader.of(doc)!;
     const rec = recorder();
     expect(doc.cells.length).toBe(30);
@@ -91,7 +97,7 @@ describe('the cell rows of a reply read in parts', () => {
     ['fewer rows than the document counts', JSON.stringify({ FormData: { rowCount: 31, cells: rows, mergeCells: [] } }), 30],
   ])('%s: found when reached, the reading ends, the rows not read stay missing and the owner is told', (_what, text, readBefore) => {
     const doc = partsDocument([], { text });
-    const parts = rowsToCome(doc.cells)!;
+    const parts = doc.rowsInParts!;
     const reader = ReplyRowReader.of(doc)!;
     const rec = recorder();
     reader.start(rec.arriving(doc));
@@ -102,7 +108,8 @@ describe('the cell rows of a reply read in parts', () => {
     expect(rec.faults).toHaveLength(1);
     expect(reader.broken).toBe(true);
     expect(reader.readAll()).toBe(false);
-    expect(reader.read).toBeLessThanOrEqual(readBefore);
+    // the rows before the one that could not be read are all there
+    expect(reader.read).toBe(readBefore);
     expect(rowsToRead(doc)).toBeUndefined();
     // the first row not read stays missing (none is, when every counted row came and more followed)
     expect(reader.read === doc.cells.length || !isRowLoaded(doc, reader.read)).toBe(true);
@@ -113,7 +120,7 @@ describe('the cell rows of a reply read in parts', () => {
   });
 
   it('leaves a document that came whole as it is', () => {
-    const doc = { rowCount: 1, colCount: 1, cells: [[{ colIndex: 0, rowIndex: 0 }]] } as unknown as GridDocument;
+    const doc = { rowCount: 1, colCount: 1, cells: [[{ colIndex: 0, rowIndex: 0 }]] } as unknown as FormDocument;
     expect(ReplyRowReader.of(doc)).toBeNull();
     expect(rowsToRead(doc)).toBeUndefined();
   });

@@ -1,19 +1,20 @@
 /**
  * The cell rows of a form document whose reply was read in parts: the document comes with its
- * `cells` empty, carrying its rows to come (`rowsToCome`), and its row count. The rows are read
- * in order into the document as the grid reaches them (`RowsToRead` of the document's cells),
- * each batch taking what the load's first pass gives every row (positions, spans, merges). The
- * rows the first frame draws are read with the load; the rest with the load's remaining pass,
- * or at once by whatever needs them (`readAllRows`).
+ * `cells` empty, its row count, and the rows to come (`rowsInParts`, the reply's `RowSource`).
+ * The rows are read in order into the document as the grid reaches them (`RowsToRead` of the
+ * document's cells), each batch taking what the load's first pass gives every row (positions,
+ * spans, merges). The rows the first frame draws are read with the load; the rest with the load's
+ * remaining pass, or at once by whatever needs them (`readAllRows`).
  *
  * The read proves the reply only once it is complete with the document's row count. A row that
  * cannot be read, or a count that does not match, ends the reading: the rows not read stay
  * missing, nothing of them is saved (`broken`), and the owner is told, to read the reply whole.
  */
-import type { CellRecord, GridDocument, MergeRecord } from '../grid/GridDocument.ts';
+import type { CellRecord, MergeRecord } from '../grid/GridDocument.ts';
 import { readAllRows, setRowsToRead, type RowsToRead } from '../grid/compactCells.ts';
 import { sparseList } from '../grid/rowRecords.ts';
-import { ReplyRowsFault, rowsToCome, type RowsToCome } from '../platform/rowsToCome.ts';
+import type { RowSource } from '../platform/rowSource.ts';
+import type { FormDocument } from './formDocument.ts';
 
 /** Rows parsed at a time when rows up to a far one, or all of them, are read at once. */
 const READ_ALL_PIECE = 500;
@@ -39,14 +40,14 @@ export class ReplyRowReader implements RowsToRead {
   private started = false;
   private arriving: ArrivingRows | null = null;
 
-  private constructor(private readonly doc: GridDocument, private readonly source: RowsToCome, private readonly rowCount: number) {}
+  private constructor(private readonly doc: FormDocument, private readonly source: RowSource, private readonly rowCount: number) {}
 
   /**
    * The reader of a document whose rows come in parts, with its `cells` made a list of holes of
    * its row count; null for a document that came whole.
    */
-  static of(doc: GridDocument): ReplyRowReader | null {
-    const source = rowsToCome(doc.cells);
+  static of(doc: FormDocument): ReplyRowReader | null {
+    const source = doc.rowsInParts?.rows;
     if (!source) return null;
     const count = Number(doc.rowCount);
     const rowCount = Number.isInteger(count) && count >= 0 ? count : -1;
@@ -58,7 +59,7 @@ export class ReplyRowReader implements RowsToRead {
 
   /** Whether rows are still to be read. */
   get pending(): boolean {
-    return !this.broken && !this.source.rows.complete;
+    return !this.broken && !(this.source.done && this.read >= this.source.read);
   }
 
   /** Starts reading: rows are read from now on, each batch given its first pass by `arriving`. */
@@ -79,39 +80,39 @@ export class ReplyRowReader implements RowsToRead {
   }
 
   private readRows(target: number): void {
-    const rows = this.source.rows;
+    const source = this.source;
     const cells = this.doc.cells;
     let upTo = target;
     let merges: MergeRecord[] = [];
-    while (!rows.complete && this.read <= upTo) {
+    while (this.read <= upTo) {
       const from = this.read;
-      const count = Math.min(upTo - from + 1, READ_ALL_PIECE);
-      let batch: unknown[];
-      try {
-        batch = rows.next(count);
-      } catch (e) {
-        this.fail(e instanceof ReplyRowsFault ? e.message : String(e));
-        return;
-      }
-      for (const row of batch) {
+      if (from >= source.read && (source.done || source.failed !== null)) break;
+      // one piece: the rows up to the target, at most a piece of them
+      const to = Math.min(upTo, from + READ_ALL_PIECE - 1);
+      source.row(to);
+      const end = Math.min(source.read, to + 1);
+      for (let r = from; r < end; r++) {
+        const row = source.row(r);
         if (this.read >= this.rowCount) { this.fail(`more cell rows than the ${this.rowCount} rows of the document`); return; }
         if (row !== null && !Array.isArray(row)) { this.fail(`cell row ${this.read} is no list`); return; }
         cells[this.read++] = row as CellRecord[] | null;
       }
-      merges = merges.concat(this.arriving!.firstPass(from, this.read));
+      if (this.read > from) merges = merges.concat(this.arriving!.firstPass(from, this.read));
+      // the rows read before one that could not be stay, given their first pass
+      if (source.failed !== null && this.read >= source.read) { this.fail(source.failed); return; }
       // a merge marks every row it covers: those rows are read before it is added
       for (const m of merges) upTo = Math.max(upTo, m.row + m.height - 1);
-      if (this.read > upTo || rows.complete) {
+      if (this.read > upTo || (source.done && this.read >= source.read)) {
         if (merges.length) this.arriving!.addMerges(merges);
         merges = [];
       }
     }
     if (merges.length) this.arriving!.addMerges(merges);
-    if (rows.complete) {
+    if (source.done && this.read >= source.read) {
       if (this.read !== this.rowCount) { this.fail(`${this.read} cell rows for the ${this.rowCount} rows of the document`); return; }
       setRowsToRead(this.doc, null);
       // proven whole: the reply's bytes are let go, not kept for the page's life
-      this.source.release();
+      source.release();
     }
   }
 

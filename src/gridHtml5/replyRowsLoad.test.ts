@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { replyInParts } from '../platform/replyRows.ts';
-import { rowsToCome } from '../platform/rowsToCome.ts';
+import type { RowsReading } from '../platform/rowSource.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 import { storeData } from './saveDocument.ts';
 import { GridHtml5 } from './GridHtml5.ts';
@@ -15,11 +15,18 @@ const env = useGridTestEnvironment();
 const RECORDS = 300;
 const shape = { cols: 3, blocks: [{ fixed: 1 }, { id: 'A', span: 1, records: RECORDS }], text: (c: number, r: number) => `${c}:${r}` };
 
+/** The form as a reply read as `reading` asks gives it to the page, with its rows to come, from `text`. */
+function formInParts(text: string, reading: RowsReading): FormDocument {
+  const read = replyInParts(new TextEncoder().encode(text), new TextDecoder(), reading)!;
+  const doc = (read.data as { FormData: FormDocument }).FormData;
+  doc.rowsInParts = read.parts;
+  return doc;
+}
+
 /** The form as a reply read in parts gives it: its cell rows to come, from `text` when given (a reply made wrong). */
 function partsForm(edit: (text: string) => string = (t) => t): FormDocument {
   const text = edit(JSON.stringify({ FormData: makeForm(shape) }));
-  const data = replyInParts(new TextEncoder().encode(text), new TextDecoder(), { path: ['FormData', 'cells'], after: ',"mergeCells":', minBytes: 0 });
-  return (data as { FormData: FormDocument }).FormData;
+  return formInParts(text, { path: ['FormData', 'cells'], after: ',"mergeCells":', minBytes: 0 });
 }
 
 beforeAll(formCodeHere);
@@ -115,11 +122,10 @@ const LISTS_READING = {
 
 /** The form as a large reply read in parts gives it, the row attributes too, from `text` when given. */
 function listsForm(doc: FormDocument, edit: (text: string) => string = (t) => t) {
-  const text = edit(JSON.stringify({ FormData: doc }));
-  const data = (replyInParts(new TextEncoder().encode(text), new TextDecoder(), LISTS_READING) as { FormData: FormDocument }).FormData;
-  const lists = data.options.DataRowsAttr as Record<string, unknown[]>;
-  const carried = Object.fromEntries(Object.keys(lists).map((id) => [id, rowsToCome(lists[id])!]));
-  return { doc: data, carried };
+  const data = formInParts(edit(JSON.stringify({ FormData: doc })), LISTS_READING);
+  const parts = data.rowsInParts!;
+  const carried = Object.fromEntries(parts.lists);
+  return { doc: data, carried, parts };
 }
 
 /** What a grid's row attributes are: each row's, and each key's row. */
@@ -135,26 +141,26 @@ describe('a form whose row attributes are read in parts as well', () => {
   it('reads the first batch\'s with the load, a far row\'s when reached, the rest with the remaining pass, in any order: what the whole reply gives', () => {
     const expected = attrsOf(gridOf(makeForm(keyedShape(RECORDS_A))).grid);
     for (const order of ['pass', 'far first', 'a save']) {
-      const { doc, carried } = listsForm(makeForm(keyedShape(RECORDS_A)));
+      const { doc, carried, parts } = listsForm(makeForm(keyedShape(RECORDS_A)));
       expect(Object.keys(carried)).toEqual(['A', 'B']);
       const { grid } = gridOf(doc);
       const model = grid.gridModel;
       // the load read the records its first batch's rows need, and no more
       const firstRecords = Math.ceil((model._firstLoadCount - 2) / 2);
-      expect(carried.A.rows.read).toBeGreaterThanOrEqual(firstRecords);
-      expect(carried.A.rows.read).toBeLessThan(RECORDS_A / 2);
-      expect(carried.B.rows.read).toBe(0);
+      expect(carried.A.read).toBeGreaterThanOrEqual(firstRecords);
+      expect(carried.A.read).toBeLessThan(RECORDS_A / 2);
+      expect(carried.B.read).toBe(0);
       if (order === 'far first') {
         // the head row of a far two-row record, through its second row
         const far = 2 + 2 * 150 + 1;
         expect(rowAttrs(model, far)).toEqual(expected.rows[far]);
-        expect(carried.A.rows.read).toBe(151);
+        expect(carried.A.read).toBe(151);
       }
       if (order === 'a save') expect(model.finishLoading()).toBe(true);
       else env.clock.advance(1000);
-      expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([true, true]);
+      expect([carried.A.done, carried.B.done]).toEqual([true, true]);
       // the bytes went once every list and the cell rows were read
-      expect(() => carried.A.readWhole()).toThrow();
+      expect(() => parts.readWhole()).toThrow();
       expect(attrsOf(grid)).toEqual(expected);
       expect(storeData(model)).toEqual(storeData(gridOf(makeForm(keyedShape(RECORDS_A))).grid.gridModel));
     }
@@ -174,16 +180,16 @@ describe('a form whose row attributes are read in parts as well', () => {
     const { grid } = gridOf(doc);
     env.clock.advance(1);
     grid.setCurrentCell(1, 4);
-    expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([false, false]);
+    expect([carried.A.done, carried.B.done]).toEqual([false, false]);
     grid.openEditor(1, 4);
-    expect([carried.A.rows.complete, carried.B.rows.complete]).toEqual([true, true]);
+    expect([carried.A.done, carried.B.done]).toEqual([true, true]);
   });
 
   it.each([
     ['a record far in the list that is no JSON', (t: string) => t.replace('{"fkey":"a150",', '{"fkey":"a150",,'), 150],
     ['a record cut short far in the list', (t: string) => t.replace(/\{"fkey":"a150"[^}]*\}/, '{"fkey":"a150"'), 150],
   ])('%s: found when reached; the owner is told once, the records read stay, nothing may be saved', (_name, edit, good) => {
-    const { doc, carried } = listsForm(makeForm(keyedShape(RECORDS_A)), edit);
+    const { doc, carried, parts } = listsForm(makeForm(keyedShape(RECORDS_A)), edit);
     const { grid, host } = gridOf(doc);
     const told: unknown[] = [];
     host.addEventListener('gridRowsUnreadable', (e) => told.push((e as CustomEvent).detail));
@@ -192,11 +198,11 @@ describe('a form whose row attributes are read in parts as well', () => {
     expect(told).toEqual([]);
     expect(model.finishLoading()).toBe(false);
     expect(told).toHaveLength(1);
-    expect(carried.A.rows.read).toBe(good - 1);
+    expect(carried.A.read).toBe(good - 1);
     expect(rowAttrs(model, 2 + 2 * 100)?.fkey).toBe('a101');
     expect(rowAttrs(model, 2 + 2 * (good - 1))?.fkey).toBeUndefined();
     // the whole read tells the reply as malformed
-    expect(() => carried.A.readWhole()).toThrow(SyntaxError);
+    expect(() => parts.readWhole()).toThrow(SyntaxError);
     env.clock.advance(1000);
     expect(model.finishLoading()).toBe(false);
     expect(told).toHaveLength(1);
@@ -214,7 +220,7 @@ describe('a form whose row attributes are misread in parts', () => {
 
   it('is told when the record is reached, never read wrong; the whole read gives the form as the reply is', () => {
     const text = odd(JSON.stringify({ FormData: makeForm(shape()) }));
-    const { doc, carried } = listsForm(makeForm(shape()), odd);
+    const { doc, carried, parts } = listsForm(makeForm(shape()), odd);
     expect(Object.keys(carried).sort()).toEqual(['A', 'B', 'C']);
     const { grid, host } = gridOf(doc);
     const told: unknown[] = [];
@@ -225,7 +231,7 @@ describe('a form whose row attributes are misread in parts', () => {
     expect(told).toHaveLength(1);
     // no record of the cut list is taken for one: the odd record and those after it have none
     expect(rowAttrs(model, 2 + 2 * 149)?.fkey).toBeUndefined();
-    const whole = carried.A.readWhole() as { FormData: FormDocument };
+    const whole = parts.readWhole() as { FormData: FormDocument };
     expect(whole).toEqual(JSON.parse(text));
   });
 });

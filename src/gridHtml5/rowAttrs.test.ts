@@ -6,7 +6,7 @@ import {
 
 const tables = (): RowAttrTables => ({ rowList: [], extendData: {} });
 const region = (id: string, begin: number, span: number, records: unknown[], count = records.length): RegionRecords =>
-  ({ id, begin, span, count, records });
+  ({ id, begin, span, count, record: (i) => records[i] });
 
 /** The rows made all at once, in the regions' order. */
 function whole(regions: RegionRecords[], rowCount: number): RowAttrTables {

@@ -22,13 +22,10 @@ export interface RegionRecords {
   /** Rows per record. */
   span: number;
   count: number;
-  records: unknown[];
-  /**
-   * Records of a reply read in parts: reads them in order up to index `i` (or the list's end)
-   * before `records[i]` is read; `Infinity` reads them all, past `count` too, so the list's end
-   * proves the reply.
-   */
-  readTo?(i: number): void;
+  /** The arriving attributes of record `i` (read up to it first, for records of a reply read in parts). */
+  record(i: number): unknown;
+  /** Records of a reply read in parts: every one read, past `count` too, so that the list's end proves the reply. */
+  readAll?(): void;
 }
 
 const MAKER = 'attrsToMake';
@@ -73,10 +70,10 @@ function made(r: number, attrs: DataRowAttrs, id: string, before: DataRowAttrs |
  */
 export function makeAllInOrder(t: RowAttrTables, regions: RegionRecords[], rowCount: number): void {
   const list = t.rowList;
-  for (const { id, begin, span, count, records, readTo } of regions) {
-    readTo?.(Infinity);
+  for (const { id, begin, span, count, record, readAll } of regions) {
+    readAll?.();
     for (let i = 0; i < count; i++) {
-      const attrs = recordOf(records[i]);
+      const attrs = recordOf(record(i));
       if (!attrs) continue;
       const first = begin + i * span;
       if (first < 0 || first >= rowCount) continue;
@@ -144,8 +141,7 @@ class RowAttrMaker {
     let out: DataRowAttrs | undefined;
     if (g) {
       const i = Math.floor((r - g.begin) / g.span);
-      g.readTo?.(i);
-      const attrs = recordOf(g.records[i]);
+      const attrs = recordOf(g.record(i));
       const first = g.begin + i * g.span;
       if (attrs && first >= 0) {
         if (r === first) {
@@ -173,7 +169,7 @@ class RowAttrMaker {
 
   /** Every record read that is still to be read from a reply in parts; the rows are made on first use still. */
   readAll(): void {
-    for (const g of this.inOrder) g.readTo?.(Infinity);
+    for (const g of this.inOrder) g.readAll?.();
   }
 
   /** Every row made, and the maker let go. */
@@ -187,11 +183,11 @@ class RowAttrMaker {
     this.left = 0;
     delete (this.list as unknown as Record<string, unknown>)[MAKER];
     // a key two records share names the later one in the table's order, as a load in order files them
-    for (const { begin, span, count, records, readTo } of this.inOrder) {
-      readTo?.(Infinity);
+    for (const { begin, span, count, record, readAll } of this.inOrder) {
+      readAll?.();
       for (let i = 0; i < count; i++) {
         const first = begin + i * span;
-        if (first < 0 || first >= this.rowCount || !recordOf(records[i])) continue;
+        if (first < 0 || first >= this.rowCount || !recordOf(record(i))) continue;
         const head = this.list[first];
         if (head && isKey(head.fkey)) t.extendData[String(head.fkey)] = head;
       }

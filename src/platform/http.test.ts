@@ -4,7 +4,7 @@ import { MemoryHttp } from './memoryHttp';
 import { ManualClock } from './manualClock';
 import { onUse } from './onUse';
 import { replyInParts } from './replyRows';
-import { rowsToCome } from './rowsToCome';
+import type { ReplyParts } from './rowSource';
 
 describe('encodeForm', () => {
   it.each([
@@ -268,16 +268,21 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     const load = vi.fn(() => new Promise<RowsReader>((resolve, reject) => { asks.push({ resolve, reject }); }));
     const clock = new ManualClock();
     const outcomes: unknown[] = [];
+    /** The rows given beside each reply read in parts, by the reply. */
+    const parts = new Map<unknown, ReplyParts>();
     const http = new XhrHttpClient(() => new FakeXhr() as unknown as XMLHttpRequest, () => clock, onUse({ isDisposed: false }, load));
     const send = (req: Parameters<XhrHttpClient['send']>[0]) => http.send(req, {
-      success: (data) => outcomes.push(data),
+      success: (data, _res, rows) => {
+        outcomes.push(data);
+        if (rows) parts.set(data, rows);
+      },
       error: (_res, kind) => outcomes.push(kind),
     });
-    return { asks, load, outcomes, send, clock };
+    return { asks, load, outcomes, parts, send, clock };
   }
 
   it('asks for the reader once the body has come that far; a reply complete before it waits, then comes in parts', async () => {
-    const { asks, load, outcomes, send } = heldClient();
+    const { asks, load, outcomes, parts, send } = heldClient();
     send({ url: '/F', rows: reading });
     FakeXhr.last.progress(10);
     expect(load).not.toHaveBeenCalled();
@@ -290,11 +295,11 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
     await settle();
     const data = outcomes[0] as { rows: unknown[]; more: string };
     expect([outcomes.length, data.rows, data.more.length]).toEqual([1, [], 20]);
-    expect(rowsToCome(data.rows)?.rows.next(5)).toEqual([[1], [2], [3]]);
+    expect([0, 1, 2, 3].map((i) => parts.get(data)?.rows.row(i))).toEqual([[1], [2], [3], undefined]);
     // here now: the next large reply is read in parts at once
     send({ url: '/F', rows: reading });
     FakeXhr.last.finish(200, big);
-    expect(rowsToCome((outcomes[1] as { rows: unknown[] }).rows)).toBeDefined();
+    expect(parts.get(outcomes[1])).toBeDefined();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -322,12 +327,12 @@ describe('XhrHttpClient: a reply read in parts, its reader held back', () => {
   });
 
   it('a large reply complete before any progress asks for its reader once, and waits for it', async () => {
-    const { asks, load, outcomes, send } = heldClient();
+    const { asks, load, outcomes, parts, send } = heldClient();
     send({ url: '/F', rows: reading });
     FakeXhr.last.finish(200, big);
     expect([load.mock.calls.length, outcomes]).toEqual([1, []]);
     asks[0].resolve({ replyInParts });
     await settle();
-    expect(rowsToCome((outcomes[0] as { rows: unknown[] }).rows)?.rows.next(5)).toEqual([[1], [2], [3]]);
+    expect(parts.get(outcomes[0])?.rows.row(2)).toEqual([3]);
   });
 });

@@ -16,7 +16,8 @@
  */
 import { onUse, type OnUse } from './onUse';
 import { pageClock, type Timers } from './timers';
-import type { RowsReading } from './rowsToCome';
+import type { ReplyParts, RowsReading } from './rowSource';
+import type { InParts } from './replyRows';
 
 export const httpSettings = {
   /** Milliseconds before an asynchronous call gives up. */
@@ -47,7 +48,7 @@ export interface HttpRequest {
   credentials?: boolean;
   /**
    * An asynchronous JSON reply of at least `minBytes` whose rows at `path` can be read in parts
-   * comes with that array empty, carrying its rows to come (`rowsToCome` of `replyRows.ts`).
+   * comes with that array empty, its rows given beside it (`success`'s `parts`, `replyRows.ts`).
    */
   rows?: RowsReading;
   /** Upload progress of a multipart body. */
@@ -72,8 +73,9 @@ export interface HttpResponse {
 export type HttpFailureKind = 'timeout' | 'error' | 'parsererror' | 'abort';
 
 export interface HttpCallbacks {
+  /** `parts`: the rows of a reply read in parts (`HttpRequest.rows`), whose arrays `data` holds empty. */
   // any: the parsed reply, whose shape the caller's service entry names
-  success?: (data: any, response: HttpResponse) => void;
+  success?: (data: any, response: HttpResponse, parts?: ReplyParts) => void;
   error?: (response: HttpResponse, kind: HttpFailureKind, detail: string) => void;
 }
 
@@ -165,7 +167,7 @@ export type RowsReader = Pick<typeof import('./replyRows'), 'replyInParts'>;
 const NEVER_ENDS = Object.freeze({ isDisposed: false });
 
 /** The reply read in parts as `reading` asks, or undefined: read whole. */
-function partsOf(reader: RowsReader, xhr: XMLHttpRequest, reading: RowsReading): unknown {
+function partsOf(reader: RowsReader, xhr: XMLHttpRequest, reading: RowsReading): InParts | undefined {
   try {
     const bytes = xhr.response as ArrayBuffer | null;
     return bytes ? reader.replyInParts(new Uint8Array(bytes), decoderOf(xhr.getResponseHeader('Content-Type')), reading) : undefined;
@@ -231,9 +233,9 @@ export class XhrHttpClient implements HttpClient {
         const size = (xhr.response as ArrayBuffer | null)?.byteLength ?? 0;
         if (!reading || size < reading.minBytes) { whole(); return; }
         const inParts = (reader: RowsReader): void => {
-          const data = partsOf(reader, xhr, reading);
-          if (data === undefined) whole();
-          else finish(() => callbacks.success?.(data, res));
+          const read = partsOf(reader, xhr, reading);
+          if (read === undefined) whole();
+          else finish(() => callbacks.success?.(read.data, res, read.parts));
         };
         const reader = this.reader.loaded;
         if (reader) { inParts(reader); return; }

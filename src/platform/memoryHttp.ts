@@ -39,7 +39,7 @@ export class MemoryHttp implements HttpClient {
       if (status < 200 || status >= 300) { callbacks.error?.(res(status, text), 'error', String(status)); return; }
       if (request.responseType === 'text') { callbacks.success?.(text, res(status, text)); return; }
       const inParts = request.rows ? replyInParts(new TextEncoder().encode(text), new TextDecoder(), request.rows) : undefined;
-      if (inParts !== undefined) { callbacks.success?.(inParts, res(status, text)); return; }
+      if (inParts !== undefined) { callbacks.success?.(inParts.data, res(status, text), inParts.parts); return; }
       const parsed = parseJson(text);
       if ('fault' in parsed) callbacks.error?.(res(status, text), 'parsererror', parsed.fault);
       else callbacks.success?.(parsed.data, res(status, text));

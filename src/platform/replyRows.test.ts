@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrayStart, replyInParts, replyRows } from './replyRows';
-import { ReplyRowsFault, rowsToCome, type ReplyRows } from './rowsToCome';
+import { arrayStart, replyInParts, replyRows, ReplyRowsFault, type ReplyRows } from './replyRows';
 
 const PATH = ['FormData', 'FormData', 'cells'];
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -339,25 +338,35 @@ describe('reading the lists after the rows in parts', () => {
 describe('a reply read in parts as a caller asks', () => {
   const reading = { path: PATH, after: ',"mergeCells":', lists: LISTS, minBytes: 0 };
 
-  it('carries each array\'s rows on its empty array, and keeps the bytes for the whole read until every one is released', () => {
+  it('gives the data with each array empty and its rows beside it, and keeps the bytes for the whole read until every one is released', () => {
     const text = listsReply({ 5: [{ fkey: 'a' }], 6: [{ fkey: 'b' }] });
-    const data = replyInParts(bytesOf(text), new TextDecoder(), reading) as any;
-    const doc = data.FormData.FormData;
-    const carried = [doc.cells, doc.options.DataRowsAttr[5], doc.options.DataRowsAttr[6]].map((list) => rowsToCome(list)!);
-    expect(carried.map((c) => readAll(c.rows, 1))).toEqual([[[1], [2]], [{ fkey: 'a' }], [{ fkey: 'b' }]]);
-    // out of sight of copies
-    expect(JSON.parse(JSON.stringify(doc.options.DataRowsAttr))).toEqual({ 5: [], 6: [] });
-    carried[0].release();
-    carried[2].release();
-    expect(carried[1].readWhole()).toEqual(JSON.parse(text));
-    carried[1].release();
-    expect(() => carried[0].readWhole()).toThrow(ReplyRowsFault);
+    const { data, parts } = replyInParts(bytesOf(text), new TextDecoder(), reading)!;
+    const doc = (data as any).FormData.FormData;
+    expect([doc.cells, doc.options.DataRowsAttr]).toEqual([[], { 5: [], 6: [] }]);
+    expect([...parts.lists.keys()]).toEqual(['5', '6']);
+    const sources = [parts.rows, parts.lists.get('5')!, parts.lists.get('6')!];
+    // a row is read when reached, the rows before it first; it stays to be read again
+    expect([parts.rows.row(1), parts.rows.read, parts.rows.row(0), parts.rows.row(2)]).toEqual([[2], 2, [1], undefined]);
+    expect(sources.map((r) => [r.row(0), r.done, r.failed])).toEqual([[[1], true, null], [{ fkey: 'a' }, true, null], [{ fkey: 'b' }, true, null]]);
+    sources[0].release();
+    sources[2].release();
+    expect(parts.readWhole()).toEqual(JSON.parse(text));
+    sources[1].release();
+    expect(() => parts.readWhole()).toThrow(ReplyRowsFault);
   });
 
-  it('without lists that can be read in parts, carries the cell rows only', () => {
-    const data = replyInParts(bytesOf(listsReply({ 5: '[]' })), new TextDecoder(), reading) as any;
-    const doc = data.FormData.FormData;
-    expect(rowsToCome(doc.cells)).toBeDefined();
-    expect(doc.options.DataRowsAttr).toEqual({ 5: '[]' });
+  it('a row that cannot be read ends the reading: the rows before it stay, the fault is kept, the bytes stay for the whole read', () => {
+    const text = listsReply({ 5: [{ fkey: 'a' }, { fkey: 'b' }, { fkey: 'c' }, { fkey: 'd' }] }).replace('{"fkey":"c"}', '{"fkey":"c",}');
+    const { parts } = replyInParts(bytesOf(text), new TextDecoder(), reading)!;
+    const list = parts.lists.get('5')!;
+    expect(list.row(Infinity)).toBeUndefined();
+    expect([list.read, list.row(1), list.row(2), list.done, list.failed]).toEqual([2, { fkey: 'b' }, undefined, false, expect.any(String)]);
+    expect(() => parts.readWhole()).toThrow(SyntaxError);
+  });
+
+  it('without lists that can be read in parts, gives the cell rows only', () => {
+    const { data, parts } = replyInParts(bytesOf(listsReply({ 5: '[]' })), new TextDecoder(), reading)!;
+    expect([parts.rows.row(0), parts.lists.size]).toEqual([[1], 0]);
+    expect((data as any).FormData.FormData.options.DataRowsAttr).toEqual({ 5: '[]' });
   });
 });

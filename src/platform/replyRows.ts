@@ -31,11 +31,38 @@
  * look so and be taken for a list's end; its rows then fail, as for the array.
  *
  * A caller that asks for a reply so (`RowsReading`) gets, when it is read in parts, the reply with
- * the arrays left empty; each empty array carries its rows to come (`rowsToCome`), out of sight of
- * copies and walks, and the bytes for the whole read, kept until the rows of every one are read.
+ * the arrays left empty and beside it their rows (`ReplyParts`: a `RowSource` for each array) and
+ * the bytes for the whole read, kept until the rows of every one are proven.
  */
-import { carryRows, ReplyRowsFault, type ListsReading, type ReplyRows, type RowsReading, type RowsToCome } from './rowsToCome';
+import type { ListsReading, ReplyParts, RowSource, RowsReading } from './rowSource';
 import { appendAll } from '../jsvalues/lists';
+
+/** Rows that could not be read in parts: the reply is to be read whole. */
+export class ReplyRowsFault extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyRowsFault';
+  }
+}
+
+/** The rows of one array of a reply, read from its bytes in order. */
+export interface ReplyRows {
+  /** The reply as parsed with the array empty. */
+  readonly data: unknown;
+  /** Rows read so far. */
+  readonly read: number;
+  /** Every row is read and the array ends where it was found to. */
+  readonly complete: boolean;
+  /** The rows of the lists read in parts as well, by key; null when none were asked for or found. */
+  readonly lists: ReadonlyMap<string, ReplyRows> | null;
+  /**
+   * Reads the next rows, at most `count`, in order. Throws `ReplyRowsFault` when a row cannot be
+   * read; once it has thrown, it throws again.
+   */
+  next(count: number): unknown[];
+  /** As `next`, each row put at the end of `rows`: those read before one that cannot be stay there. */
+  readInto(rows: unknown[], count: number): void;
+}
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -421,12 +448,22 @@ class RowReader implements ReplyRows {
   }
 
   next(count: number): unknown[] {
-    if (this.fault !== null) throw new ReplyRowsFault(this.fault);
     const rows: unknown[] = [];
-    while (rows.length < count && !this.complete) {
+    this.readInto(rows, count);
+    return rows;
+  }
+
+  readInto(rows: unknown[], count: number): void {
+    if (this.fault !== null) throw new ReplyRowsFault(this.fault);
+    let taken = 0;
+    const take = (row: unknown): void => {
+      rows.push(row);
+      taken++;
+      this.read++;
+    };
+    while (taken < count && !this.complete) {
       if (this.readyAt < this.ready.length) {
-        rows.push(this.ready[this.readyAt++]);
-        this.read++;
+        take(this.ready[this.readyAt++]);
         continue;
       }
       try {
@@ -435,19 +472,17 @@ class RowReader implements ReplyRows {
         // records for the 40 it asked): its first row read alone, then batches sized by the
         // bytes a row took so far
         if (this.found === 0) {
-          rows.push(this.row());
-          this.read++;
+          take(this.row());
           continue;
         }
         const batch = this.batch(this.firstRead
-          ? Math.max(FIRST_BATCH_BYTES, ((count - rows.length) * (this.at - this.start) / this.found) * 1.25) : this.batchBytes);
+          ? Math.max(FIRST_BATCH_BYTES, ((count - taken) * (this.at - this.start) / this.found) * 1.25) : this.batchBytes);
         if (batch) {
           this.ready = batch;
           this.readyAt = 0;
           continue;
         }
-        rows.push(this.row());
-        this.read++;
+        take(this.row());
       } catch (e) {
         this.fault = e instanceof ReplyRowsFault ? e.message : String(e);
         throw new ReplyRowsFault(this.fault);
@@ -456,7 +491,6 @@ class RowReader implements ReplyRows {
     this.firstRead = false;
     // every row parsed: the reply's bytes are not needed here any more
     if (this.at >= this.end) this.bytes = NO_BYTES;
-    return rows;
   }
 
   /**
@@ -582,40 +616,72 @@ function valueAt(data: unknown, path: readonly string[]): unknown {
 }
 
 /**
- * The reply in `bytes` as asked: read in parts when it is large enough and can be (its array at
- * `reading.path`, and the lists asked for when they can be read so, empty and carrying their
- * rows), else undefined: the caller reads it whole.
+ * The rows of one array read in parts as a source: every row read is kept, for its reader to
+ * reach by index; a row that cannot be read ends the reading, the rows before it kept.
  */
-export function replyInParts(bytes: Uint8Array, decoder: TextDecoder, reading: RowsReading): unknown {
+class SourceOfRows implements RowSource {
+  failed: string | null = null;
+  private readonly rows: unknown[] = [];
+
+  constructor(private readonly reader: ReplyRows, readonly release: () => void) {}
+
+  get read(): number {
+    return this.rows.length;
+  }
+
+  get done(): boolean {
+    return this.failed === null && this.reader.complete;
+  }
+
+  row(index: number): unknown {
+    const rows = this.rows;
+    if (index >= rows.length && this.failed === null && !this.reader.complete) {
+      try {
+        this.reader.readInto(rows, index + 1 - rows.length);
+      } catch (e) {
+        this.failed = e instanceof ReplyRowsFault ? e.message : String(e);
+      }
+    }
+    return rows[index];
+  }
+}
+
+/** A reply read in parts: its data, with the arrays read so left empty, and their rows. */
+export interface InParts {
+  data: unknown;
+  parts: ReplyParts;
+}
+
+/**
+ * The reply in `bytes` as asked: read in parts when it is large enough and can be (its array at
+ * `reading.path`, and the lists asked for when they can be read so, left empty, their rows given
+ * beside the data), else undefined: the caller reads it whole.
+ */
+export function replyInParts(bytes: Uint8Array, decoder: TextDecoder, reading: RowsReading): InParts | undefined {
   if (bytes.length < reading.minBytes) return undefined;
   const rows = replyRows(bytes, reading.path, { decoder, after: reading.after, lists: reading.lists });
   if (!rows) return undefined;
-  const list = valueAt(rows.data, reading.path);
-  if (!Array.isArray(list)) return undefined;
-  const carriers: [unknown[], ReplyRows][] = [[list, rows]];
+  if (!Array.isArray(valueAt(rows.data, reading.path))) return undefined;
+  const listed: [string, ReplyRows][] = [];
   if (rows.lists && reading.lists) {
     for (const [key, listRows] of rows.lists) {
-      const value = valueAt(rows.data, [...reading.lists.path, key]);
-      if (!Array.isArray(value)) return undefined;
-      carriers.push([value, listRows]);
+      if (!Array.isArray(valueAt(rows.data, [...reading.lists.path, key]))) return undefined;
+      listed.push([key, listRows]);
     }
   }
   let kept: Uint8Array | null = bytes;
-  const unproven = new Set(carriers.map(([, r]) => r));
-  const readWhole = (): unknown => {
-    if (!kept) throw new ReplyRowsFault('the reply was let go once its rows were proven');
-    return JSON.parse(decoder.decode(kept)) as unknown;
+  const unproven = new Set<ReplyRows>([rows, ...listed.map(([, r]) => r)]);
+  const sourceOf = (r: ReplyRows): RowSource => new SourceOfRows(r, () => {
+    unproven.delete(r);
+    if (unproven.size === 0) kept = null;
+  });
+  const parts: ReplyParts = {
+    rows: sourceOf(rows),
+    lists: new Map(listed.map(([key, r]) => [key, sourceOf(r)])),
+    readWhole: () => {
+      if (!kept) throw new ReplyRowsFault('the reply was let go once its rows were proven');
+      return JSON.parse(decoder.decode(kept)) as unknown;
+    },
   };
-  for (const [value, r] of carriers) {
-    const carried: RowsToCome = {
-      rows: r,
-      readWhole,
-      release: () => {
-        unproven.delete(r);
-        if (unproven.size === 0) kept = null;
-      },
-    };
-    carryRows(value, carried);
-  }
-  return rows.data;
+  return { data: rows.data, parts };
 }

@@ -16,6 +16,7 @@ import { setRuntimeForTests, type Extras, type PhoneRuntime, type WebviewEventNa
 import { MemoryStorage, setLocalStore, setSessionStore } from '../../platform/storage';
 import { handClock } from '../../platform/timers';
 import { ManualClock } from '../../platform/manualClock';
+import type { ReplyParts } from '../../platform/rowSource';
 
 type Listener = (e: { type: WebviewEventName; target: WebviewWindow }) => void;
 
@@ -162,7 +163,8 @@ export interface ServiceCallRecord {
   isLoginAction: boolean;
   /** Sent so as to outlive the page. */
   keepalive: boolean;
-  reply(value: unknown): void;
+  /** `parts`: the rows of a reply read in parts, given beside it as the HTTP port gives them. */
+  reply(value: unknown, parts?: ReplyParts): void;
   fail(): void;
 }
 
@@ -247,7 +249,7 @@ export function testEnv(o: TestEnvOptions): TestEnv {
   const doAction: DoAction = (path, data, callback, _async, onError, headers, isLoginAction, _rows, keepalive) => {
     const rec: ServiceCallRecord = {
       path: path.replace(/^\//, ''), fields: { ...(data ?? {}) }, headers: headers ?? null, isLoginAction: isLoginAction === true, keepalive: keepalive === true,
-      reply: (v) => { answered.add(rec); callback?.(v); },
+      reply: (v, parts) => { answered.add(rec); callback?.(v, parts); },
       fail: () => { answered.add(rec); onError?.({}, 'error', {}); },
     };
     calls.push(rec);

@@ -985,7 +985,7 @@ describe('the page\'s own handlers, whose code comes after the first frame', () 
 describe('an opening whose cell rows were read in parts', () => {
   const cells = [['a'], ['b']];
   /** The opening reply as the HTTP port gives it when its cell rows are read in parts. */
-  const inParts = (text: string) => replyInParts(new TextEncoder().encode(text), new TextDecoder(), { path: ['FormData', 'FormData', 'cells'], minBytes: 0 });
+  const inParts = (text: string) => replyInParts(new TextEncoder().encode(text), new TextDecoder(), { path: ['FormData', 'FormData', 'cells'], minBytes: 0 })!;
   const text = JSON.stringify(initReply({ FormData: formData({ FormData: { ...doc(), cells, mergeCells: [] } }) }));
 
   it.each([
@@ -996,7 +996,8 @@ describe('an opening whose cell rows were read in parts', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { env, p } = appPage();
     p.fire('datainputshow', { taskId: '1002', creater: 'u1', taskType: '0' });
-    p.answer(INIT, inParts(reply));
+    const read = inParts(reply);
+    p.answer(INIT, read.data, read.parts);
     expect(p.grids).toHaveLength(1);
     p.gridEvent('gridRowsUnreadable', { reason: 'row 1: not JSON' });
     // not inside the road that met the fault

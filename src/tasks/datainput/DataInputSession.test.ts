@@ -3,7 +3,8 @@ import { ManualClock } from '../../platform/manualClock';
 import { AUTO_SAVE_MS } from './dataInputTexts';
 import { DataInputSession, READ_IN_PARTS_BYTES, type SessionPorts } from './DataInputSession';
 import { replyInParts } from '../../platform/replyRows';
-import { type RowsReading } from '../../platform/rowsToCome';
+import type { ReplyParts, RowsReading } from '../../platform/rowSource';
+import type { FormDocument } from '../../gridHtml5/formDocument';
 import { formQuery } from './dataInputAddress';
 
 const FORM_QUERY = formQuery({}, false);
@@ -11,9 +12,12 @@ const FORM_QUERY = formQuery({}, false);
 /** A session whose calls wait until the test answers them. */
 function session() {
   const clock = new ManualClock();
-  const calls: Array<{ path: string; query?: string; fields: unknown; rows?: RowsReading; reply(v: unknown): void; fail(): void }> = [];
+  const calls: Array<{
+    path: string; query?: string; fields: unknown; rows?: RowsReading; reply(v: unknown, parts?: ReplyParts): void; fail(): void;
+  }> = [];
   const call: SessionPorts['call'] = (s, fields, done, options) => {
-    calls.push({ path: s.path, query: options?.query, fields, rows: options?.rows, reply: (v) => done(v as never), fail: () => options?.onError?.({}, 'error', {}) });
+    const reply = (v: unknown, parts?: ReplyParts) => done(v as never, parts);
+    calls.push({ path: s.path, query: options?.query, fields, rows: options?.rows, reply, fail: () => options?.onError?.({}, 'error', {}) });
   };
   const s = new DataInputSession({ call, timers: clock });
   return { s, clock, calls };
@@ -49,8 +53,11 @@ describe('openings and reloads', () => {
 });
 
 describe('a form reply read in parts', () => {
-  /** The reply as the HTTP port gives it when asked to read it in parts. */
-  const inParts = (text: string, rows: RowsReading) => replyInParts(new TextEncoder().encode(text), new TextDecoder(), { ...rows, minBytes: 0 });
+  /** The reply as the HTTP port gives it when asked to read it in parts: its data, and its rows beside it. */
+  const inParts = (text: string, rows: RowsReading): [unknown, ReplyParts] => {
+    const read = replyInParts(new TextEncoder().encode(text), new TextDecoder(), { ...rows, minBytes: 0 })!;
+    return [read.data, read.parts];
+  };
   const options = { DataRegions: { 5: { RegionId: '5' }, 6: { RegionId: '6' } }, DataRowsAttr: { 5: [{ fkey: 'a' }], 6: [null, { fkey: 'b' }] }, extendData: {} };
   const doc = { rowCount: 2, cells: [[{ showText: 'a' }], [{ showText: 'b' }]], mergeCells: [], options };
 
@@ -65,9 +72,11 @@ describe('a form reply read in parts', () => {
     const rows = calls[0].rows!;
     expect(rows.minBytes).toBe(READ_IN_PARTS_BYTES);
     expect(s.wholeFormData()).toBeNull();
-    calls[0].reply(inParts(text, rows));
-    const shown = (seen[0] as { FormData: typeof doc }).FormData;
-    expect([shown.cells, shown.options.DataRowsAttr]).toEqual([[], { 5: [], 6: [] }]);
+    const [data, parts] = inParts(text, rows);
+    calls[0].reply(data, parts);
+    const shown = (seen[0] as { FormData: typeof doc & FormDocument }).FormData;
+    // the rows go with the document, for its grid
+    expect([shown.cells, shown.options.DataRowsAttr, shown.rowsInParts]).toEqual([[], { 5: [], 6: [] }, parts]);
     expect(s.wholeFormData()).toEqual({ data: { FmlScripts: '', FormData: doc } });
     expect(s.wholeFormData()).toBeNull();
   });
@@ -77,7 +86,7 @@ describe('a form reply read in parts', () => {
     s.load('?taskId=1', FORM_QUERY, () => {});
     const text = JSON.stringify({ FormData: { ...doc, cells: [[1], [2], [3]] } });
     // a row cut short far in the reply: the reply around the rows reads, the whole does not
-    calls[0].reply(inParts(text.replace('[3]', '[3}'), calls[0].rows!));
+    calls[0].reply(...inParts(text.replace('[3]', '[3}'), calls[0].rows!));
     expect(s.wholeFormData()).toMatchObject({ fault: expect.any(String) });
     s.load('?taskId=1', FORM_QUERY, () => {});
     calls[1].reply(JSON.parse(text));

@@ -5,17 +5,16 @@
  * page models wire it to the grid, the windows and the toolbar.
  */
 import { readReply, replyProblem, type AnyService, type FormDataReply, type QueryFor, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
-import { rowsToCome, type RowsReading } from '../../platform/rowsToCome';
+import type { ReplyParts, RowsReading } from '../../platform/rowSource';
+import type { FormDocument } from '../../gridHtml5/formDocument';
 import { AFTER_CELLS, AFTER_ROW_ATTRS } from '../../contracts/formDocumentText';
-import type { CallOptionsFor } from '../../frame/typedCall';
+import type { CallOptionsFor, Replied } from '../../frame/typedCall';
 import { interval, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
 import { newContext, newStatus, resetContext, type DataInputContext, type DataInputStatus } from './dataInputContext';
 import { AUTO_SAVE_MS, DATA_INPUT_ACTIONS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 
-type Call = <S extends AnyService>(
-  service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>,
-) => void;
+type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>) => void;
 
 export interface SessionPorts {
   call: Call;
@@ -95,9 +94,9 @@ export class DataInputSession implements Disposable {
   /** The opening request; `done` sees only the reply of the latest opening. */
   open(query: string, fields: RequestFor<typeof DATA_INPUT_ACTIONS.init>, done: (reply: InitReply) => void, failed: () => void): void {
     const ticket = this.nextTicket();
-    this.ports.call(DATA_INPUT_ACTIONS.init, fields, (reply) => {
+    this.ports.call(DATA_INPUT_ACTIONS.init, fields, (reply, parts) => {
       if (!this.isLatest(ticket)) return;
-      this.keepWholeRead(reply.FormData, DATA_INPUT_ACTIONS.init, (whole) => (whole as InitReply).FormData);
+      this.takeParts(reply.FormData, parts, DATA_INPUT_ACTIONS.init, (whole) => (whole as InitReply).FormData);
       done(reply);
     }, { query, onError: () => { if (this.isLatest(ticket)) failed(); }, rows: OPENING_ROWS });
   }
@@ -105,20 +104,28 @@ export class DataInputSession implements Disposable {
   /** A reload of form data (`query` the page's address); as for openings, only the latest reply is applied. */
   load(query: string, params: QueryFor<typeof DATA_INPUT_ACTIONS.load>, done: (reply: FormDataReply) => void, failed?: () => void): void {
     const ticket = this.nextTicket();
-    this.ports.call(DATA_INPUT_ACTIONS.load, {}, (reply) => {
+    this.ports.call(DATA_INPUT_ACTIONS.load, {}, (reply, parts) => {
       if (!this.isLatest(ticket)) return;
-      this.keepWholeRead(reply, DATA_INPUT_ACTIONS.load, (whole) => whole as FormDataReply);
+      this.takeParts(reply, parts, DATA_INPUT_ACTIONS.load, (whole) => whole as FormDataReply);
       done(reply);
     }, { query, params, onError: () => { if (this.isLatest(ticket)) failed?.(); }, rows: LOAD_ROWS });
   }
 
-  /** Keeps how to read the reply whole when its document's cell rows were read in parts. */
-  private keepWholeRead<S extends AnyService>(
-    data: FormDataReply | null | undefined, s: S, pick: (whole: ReplyFor<S>) => FormDataReply | null | undefined,
+  /**
+   * The rows of a reply read in parts go with its document, for the grid to read as it reaches
+   * them; how to read the reply whole is kept.
+   */
+  private takeParts<S extends AnyService>(
+    data: FormDataReply | null | undefined, parts: ReplyParts | undefined, s: S,
+    pick: (whole: ReplyFor<S>) => FormDataReply | null | undefined,
   ): void {
-    const doc = data?.FormData as { cells?: unknown } | null | undefined;
-    const parts = rowsToCome(doc?.cells);
-    this.readWhole = parts ? () => {
+    const doc = data?.FormData as FormDocument | null | undefined;
+    if (!parts || !doc || typeof doc !== 'object') {
+      this.readWhole = null;
+      return;
+    }
+    doc.rowsInParts = parts;
+    this.readWhole = () => {
       let whole: unknown;
       try {
         whole = parts.readWhole();
@@ -128,7 +135,7 @@ export class DataInputSession implements Disposable {
       const problem = replyProblem(s, whole);
       const picked = problem === null ? pick(readReply(s, whole)) : undefined;
       return picked ? { data: picked } : { fault: problem ?? 'no form data' };
-    } : null;
+    };
   }
 
   /**

@@ -8,10 +8,10 @@
  * and its callback gets null at once.
  */
 import { MvcBase, MvcModel, New, registerClass } from '../../frame';
-import type { AnyService, ReplyFor, RequestFor } from '../../contracts/serviceMap';
+import type { AnyService, RequestFor } from '../../contracts/serviceMap';
 import type { PeriodChoice } from '../../contracts/windowEvents';
 import type { ServiceCallback, ServiceErrorCallback } from '../../frame/serviceCall';
-import type { CallOptionsFor } from '../../frame/typedCall';
+import type { CallOptionsFor, Replied } from '../../frame/typedCall';
 import { textOfValue } from '../../jsvalues/jsValues';
 import { actionOf, queryParam } from './dataInputAddress';
 import { shownEntityTitle } from './gridPageRules';
@@ -30,7 +30,7 @@ const ANONY_ACTIONS = Object.freeze([
 const TEMP_ENTITY_ACTIONS = Object.freeze(ANONY_ACTIONS.filter((a) => a !== 'Init_Mobile'));
 
 /** A typed service call, as the page sessions are handed it. */
-export type FilteredCall = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>) => void;
+export type FilteredCall = <S extends AnyService>(service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>) => void;
 
 type ActionArgs = [
   path: string, data?: Record<string, unknown> | null, callback?: ServiceCallback | null, async?: boolean | null,

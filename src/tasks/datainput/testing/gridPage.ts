@@ -9,6 +9,7 @@ import { pageModels } from '../../../frame/ModelRegistry';
 import type { ServiceCallRecord, TestEnv } from '../../../frame/testing/pageFixture';
 import { provide } from '../../../frame/pageProvisions';
 import type { Disposable } from '../../../platform/lifecycle';
+import type { ReplyParts } from '../../../platform/rowSource';
 import { DataInput, FORMULA_CODE, GRID_FACTORY, HANDLERS_CODE, LATER_STYLES, SAVE_CODE, TOUCH_CODE, WINDOWS_CODE } from '../DataInput';
 import * as touchCode from '../gridTouch';
 import * as handlersCode from '../pageHandlers';
@@ -27,7 +28,8 @@ export interface GridPage {
   grid(): FakeGrid;
   /** The oldest unanswered call whose path begins with `path`. */
   pending(path: string): ServiceCallRecord;
-  answer(path: string, reply: unknown): ServiceCallRecord;
+  /** `parts`: the rows of a reply read in parts, given beside it. */
+  answer(path: string, reply: unknown, parts?: ReplyParts): ServiceCallRecord;
   fire(name: string, detail?: unknown): void;
   gridEvent(name: string, detail?: unknown): void;
   tap(id: string): void;
@@ -73,7 +75,7 @@ export function openGridPage(env: TestEnv, shape: () => FakeGridShape, formulas:
     grids,
     grid: () => grids.at(-1)!.grid,
     pending,
-    answer: (path, reply) => { const rec = pending(path); rec.reply(reply); return rec; },
+    answer: (path, reply, parts) => { const rec = pending(path); rec.reply(reply, parts); return rec; },
     fire: (name, detail) => document.dispatchEvent(new CustomEvent(name, { detail })),
     gridEvent: (name, detail) => entry.querySelector('#gridform')!.dispatchEvent(new CustomEvent(name, { detail, bubbles: true })),
     tap: (id) => (document.getElementById(id) as HTMLElement).click(),
