@@ -54,13 +54,11 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 1000 }], 'max-len': ['error', { code: 140 }] },
   },
   {
-    // Wrapped once the changes in hand there have landed: the widget and its edit part are split by
-    // job first (at their size limits now), the others are being rewritten beside this.
+    // The grid's files, wrapped once the changes in hand there have landed: the widget and its edit
+    // part are split by job first (at their size limits now), the others are being rewritten beside this.
     files: [
       'src/grid/Grid.ts', 'src/grid/view/GridEditPart.ts', 'src/gridAdapter/GridAdapter.ts',
       'src/gridHtml5/{Cell,GridHtml5,GridModel,baseFilter,cellLooks,formEditing,gridEvents,laterCode,laterEvents,treeExpand}.ts',
-      'src/tasks/datainput/{DataInput,DataInputSession,FilterModel,GridForm,InviteSheet,formSave,inviteLinks,pageHandlers}.ts',
-      'src/tasks/datainput/billform/{BillForm,BillFormSession,cardUnsent}.ts',
     ],
     rules: { 'max-len': 'off' },
   },

@@ -4,7 +4,9 @@
  * makes no service call of its own: it is handed the typed call and the timer port, and the
  * page models wire it to the grid, the windows and the toolbar.
  */
-import { readReply, replyProblem, type AnyService, type FormDataReply, type QueryFor, type ReplyFor, type RequestFor } from '../../contracts/serviceMap';
+import {
+  readReply, replyProblem, type AnyService, type FormDataReply, type QueryFor, type ReplyFor, type RequestFor,
+} from '../../contracts/serviceMap';
 import type { ReplyParts, RowsReading } from '../../platform/rowSource';
 import type { FormDocument } from '../../gridHtml5/formDocument';
 import { AFTER_CELLS, AFTER_ROW_ATTRS } from '../../contracts/formDocumentText';
@@ -194,7 +196,10 @@ export class DataInputSession implements Disposable {
     return this.saving ? T.saving : null;
   }
 
-  empty(params: QueryFor<typeof DATA_INPUT_ACTIONS.empty>, fields: RequestFor<typeof DATA_INPUT_ACTIONS.empty>, done: (reply: EmptyReply, current: boolean) => void): void {
+  empty(
+    params: QueryFor<typeof DATA_INPUT_ACTIONS.empty>, fields: RequestFor<typeof DATA_INPUT_ACTIONS.empty>,
+    done: (reply: EmptyReply, current: boolean) => void,
+  ): void {
     const ticket = this.seq;
     this.ports.call(DATA_INPUT_ACTIONS.empty, fields, (reply) => done(reply, this.isLatest(ticket)), { params });
   }

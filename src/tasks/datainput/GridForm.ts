@@ -7,7 +7,9 @@
 import type { FloatOrdersMap, GridSaveData, RowKeysMap } from '../../contracts/saveDocument';
 import { MvcBase, registerClass } from '../../frame';
 import { DATA_INPUT_TEXTS as T } from './dataInputTexts';
-import { GRID_NOT_READY, GRID_READY, type DrawAreaInfo, type PageGrid, type PageGridCell, type RegionRecord, type SelectionRecord } from '../../gridHtml5/pageGrid';
+import {
+  GRID_NOT_READY, GRID_READY, type DrawAreaInfo, type PageGrid, type PageGridCell, type RegionRecord, type SelectionRecord,
+} from '../../gridHtml5/pageGrid';
 import { DisposableStore, listen } from '../../platform/lifecycle';
 
 export type FormKind = 'fixed' | 'row' | 'col';

@@ -121,7 +121,9 @@ export class InviteSheet extends MvcModel {
   inviteQuery(): QueryFor<typeof inviteCalls.GetUrl> {
     const e = this.extras;
     const s = (v: unknown): string => String(v ?? '');
-    return { taskId: s(e.taskId), period: s(e.period), parentEntityKey: s(e.entityKey), isAnonymity: this.anonymous, _taskId_: s(e.taskId) };
+    return {
+      taskId: s(e.taskId), period: s(e.period), parentEntityKey: s(e.entityKey), isAnonymity: this.anonymous, _taskId_: s(e.taskId),
+    };
   }
 
   shareTo(target: ShareTarget): void {

@@ -17,7 +17,9 @@ import {
 import type { FormEditorHost } from './FormEditor';
 import { checkEntryCell } from './cellInputRules';
 import type { GridForm } from './GridForm';
-import { clearUnsentSave, keepUnsentSave, unsentSave, unsentSaveKey, type SaveInDoubt, type SaveTarget, type UnsentSave } from './unsentSave';
+import {
+  clearUnsentSave, keepUnsentSave, unsentSave, unsentSaveKey, type SaveInDoubt, type SaveTarget, type UnsentSave,
+} from './unsentSave';
 import { storedRecordOf, type StoredRecord } from './storedAgain';
 
 /** What the saving needs of the page's editor. */

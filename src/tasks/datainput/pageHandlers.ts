@@ -175,8 +175,9 @@ function touchesFixedRegion(ed: FormEditor, selections: readonly SelectionRecord
  * Inserts records at the selection unless a total row or a fixed region is in the way; at
  * `selections`' one selection when it is given by one (`autoAppend`), else at the grid's.
  */
-export function gridInsert(ed: FormEditor, selections: readonly SelectionRecord[], count: number, isInsertAfter?: boolean, isColumn?: boolean,
-  at?: SelectionRecord): void {
+export function gridInsert(
+  ed: FormEditor, selections: readonly SelectionRecord[], count: number, isInsertAfter?: boolean, isColumn?: boolean, at?: SelectionRecord,
+): void {
   if (coversTotalRow(ed, selections)) {
     ed.jNoty(T.totalRowInsert, 'warning');
     return;
@@ -312,7 +313,9 @@ export function periodSelected(page: DataInput, m: { code?: string; title?: stri
     () => page.PeriodSelector.onReset(back.code, back.title, back.temp));
 }
 
-export function afterSelectPeriod(page: DataInput, code: string, title: string, isTemp: boolean, entityKey?: string, next?: () => void): void {
+export function afterSelectPeriod(
+  page: DataInput, code: string, title: string, isTemp: boolean, entityKey?: string, next?: () => void,
+): void {
   const c = page.Context;
   c.Period = code;
   c.PeriodTitle = title;
@@ -334,7 +337,9 @@ export function entityTapped(page: DataInput): void {
   });
 }
 
-export function entitySelected(page: DataInput, entityKey: string, entityTitle: string, isLeaf: boolean, shareToken: string | null, extInfo: unknown): void {
+export function entitySelected(
+  page: DataInput, entityKey: string, entityTitle: string, isLeaf: boolean, shareToken: string | null, extInfo: unknown,
+): void {
   const c = page.Context;
   c.EntityKey = entityKey;
   c.EntityTitle = entityTitle;

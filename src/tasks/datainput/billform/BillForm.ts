@@ -7,7 +7,9 @@
  * named actions (`switchTableMode`, `enterResultShow`, `selectEntity`, `onEntitySelect`).
  */
 import type { ReplyFor } from '../../../contracts/serviceMap';
-import { BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail, type ItemSelectDetail, type ShowItemListDetail } from '../../../contracts/windowEvents';
+import {
+  BusMessage, type ChoiceAnswerDetail, type ChoicePickRequest, type EntitySelectDetail, type ItemSelectDetail, type ShowItemListDetail,
+} from '../../../contracts/windowEvents';
 import { New, registerClass } from '../../../frame';
 import { listen, timeout } from '../../../platform/lifecycle';
 import { BROWSER_ROOT, appPage } from '../../../pages';
@@ -21,7 +23,8 @@ import { isQQ } from '../gridPageRules';
 import type { EntityExtInfo, PeriodRecord, TimeSegment } from '../periodRules';
 import type { PeriodContext } from '../PeriodSelector';
 import {
-  BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CARD_FOOTER_SETTINGS, CLOSE_AFTER_MS, RECORD_STATE,
+  BILL_FORM_ACTIONS as A, BILL_FORM_PAGES as PAGES, BILL_FORM_TEXTS as T, BILL_FORM_WINDOWS as W, CARD_FOOTER_SETTINGS, CLOSE_AFTER_MS,
+  RECORD_STATE,
 } from './billFormTexts';
 import { BillFormSession, type BillFormContext, type BillFormStatus } from './BillFormSession';
 import { canAdd, canDelete, handedRecord, isDataModified } from './billRecord';
@@ -363,7 +366,8 @@ export class BillForm extends FilterModel {
     const rowKey = text(x.curRowKey);
     if (c.EntityKeyInDetail) {
       c.EntityInTotal = {
-        id: String(x.entityKey ?? ''), name: String(x.entityTitle ?? ''), isLeaf: false, shareToken: c.ShareToken, extInfo: x.selectedEntityExtInfo ?? null,
+        id: String(x.entityKey ?? ''), name: String(x.entityTitle ?? ''), isLeaf: false, shareToken: c.ShareToken,
+        extInfo: x.selectedEntityExtInfo ?? null,
       };
       this._setPeriod();
       this._setFormTitle();
@@ -407,8 +411,11 @@ export class BillForm extends FilterModel {
     }
     this.ctx.call(A.entity, {}, (reply) => {
       if (!reply) { this.ctx.toast(T.noEntity); return; }
-      this.session.entitySelected({ key: String(reply.Key), title: reply.Title ?? '', isLeaf: reply.IsLeaf === true, shareToken: c.ShareToken,
-        extInfo: reply.ExtInfo ?? null, rowKey }, () => this._setEntityTitle(reply.Title ?? ''));
+      const entity = {
+        key: String(reply.Key), title: reply.Title ?? '', isLeaf: reply.IsLeaf === true, shareToken: c.ShareToken,
+        extInfo: reply.ExtInfo ?? null, rowKey,
+      };
+      this.session.entitySelected(entity, () => this._setEntityTitle(reply.Title ?? ''));
     }, { query: this.session.getPath('', true), params: { entityKey: String(c.EntityKeyInDetail) } });
   }
 
@@ -436,7 +443,8 @@ export class BillForm extends FilterModel {
 
   /** A record a save kept for this form (its reply never read, a login lost on the way) is offered again. */
   private offerKept(): void {
-    this.session.offerKept({ offer: DT.restoreOffer, title: DT.promptTitle, restore: DT.restore, discard: DT.discard }, () => this.submit());
+    const texts = { offer: DT.restoreOffer, title: DT.promptTitle, restore: DT.restore, discard: DT.discard };
+    this.session.offerKept(texts, () => this.submit());
   }
 
   private _initWrapper(): void {
@@ -453,7 +461,8 @@ export class BillForm extends FilterModel {
     if (this.ctx.isApp) { block.style.display = 'none'; return; }
     if (block.style.display !== 'none') return;
     const go = (address: string) => (e: Event): void => { e.preventDefault(); if (address) this.ctx.navigate(address); };
-    for (const [id, address] of [['billform-website', CARD_FOOTER_SETTINGS.website], ['billform-account', CARD_FOOTER_SETTINGS.officialAccount]]) {
+    const links = [['billform-website', CARD_FOOTER_SETTINGS.website], ['billform-account', CARD_FOOTER_SETTINGS.officialAccount]];
+    for (const [id, address] of links) {
       const el = this.el(id);
       if (el) this.store.add(listen(el, 'click', go(address)));
     }
@@ -747,7 +756,9 @@ export class BillForm extends FilterModel {
   onItemSelect(d: Partial<ItemSelectDetail> | null | undefined): void {
     const rec = this.Context.DataRecord;
     const panel = this.panel();
-    if (d && typeof d === 'object' && rec && panel) BillForm.fieldView.applyItems(panel, rec, text(d.id) ?? '', text(d.codes) ?? '', text(d.titles) ?? '');
+    if (d && typeof d === 'object' && rec && panel) {
+      BillForm.fieldView.applyItems(panel, rec, text(d.id) ?? '', text(d.codes) ?? '', text(d.titles) ?? '');
+    }
     this.closeItemList();
   }
 
@@ -849,13 +860,16 @@ export class BillForm extends FilterModel {
       return;
     }
     (ctx.windows.getWebviewById(W.resultHeader) as { close?(): void } | null)?.close?.();
-    const header = ctx.windows.openWindow({ url: appPage(PAGES.resultHeader), id: W.resultHeader, waiting: { autoShow: true, title: T.resultLoading } });
+    const header = ctx.windows.openWindow({
+      url: appPage(PAGES.resultHeader), id: W.resultHeader, waiting: { autoShow: true, title: T.resultLoading },
+    });
     this.resultHandoff ??= this.store.add(new ResultHandoff(ctx, this.entry?.ownerDocument ?? document));
     this.resultHandoff.start({
       target: W.resultTotal,
       closesWith: header as WebviewWindow | null,
       detail: {
-        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo, entityKey: c.EntityKey,
+        taskId: String(c.TaskId), taskType: String(c.TaskType ?? ''), selectedEntityExtInfo: c.SelectedEntityExtInfo,
+        entityKey: c.EntityKey,
         formId: c.FormId, shareToken: c.ShareToken, ...(c.IsLeafNode === undefined ? {} : { isLeafNode: c.IsLeafNode }),
         periodCount: c.PeriodCount, period: c.Period, periodTitle: c.PeriodTitle, periodType: c.PeriodType, isTempPeriod: c.IsTempPeriod,
       },

@@ -5,7 +5,7 @@
  * typed call, the timer port and a view that draws, asks and tells.
  */
 import type { AnyService, ReplyFor, RequestFor } from '../../../contracts/serviceMap';
-import type { CallOptionsFor } from '../../../frame/typedCall';
+import type { CallOptionsFor, Replied } from '../../../frame/typedCall';
 import type { Timers } from '../../../platform/timers';
 import type { Disposable } from '../../../platform/lifecycle';
 import type { KeyValueStorage } from '../../../platform/storage';
@@ -20,7 +20,7 @@ import { cardSaveAnswered, cardTarget, doubtOf, keepCardSave, keptCardRecord, st
 import type { SaveInDoubt } from '../unsentSave';
 import { clearUnsentSave } from '../unsentSave';
 
-type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: (reply: ReplyFor<S>) => void, options?: CallOptionsFor<S>) => void;
+type Call = <S extends AnyService>(service: S, fields: RequestFor<S>, done: Replied<S>, options?: CallOptionsFor<S>) => void;
 
 export interface EntityInTotal {
   id: string;
@@ -482,7 +482,15 @@ export class BillFormSession implements Disposable {
       if (reply.SyncNameError) this.view.toast(reply.SyncNameError);
       if (reply.NewEntityTitle) this.view.entityRenamed(reply.NewEntityTitle);
       this.afterDelete(rec, end);
-    }, { ...this.recordAddress(), onError: () => { this.saving = false; if (this.ended) return; this.view.toast(T.deleteFailed); end(); } });
+    }, {
+      ...this.recordAddress(),
+      onError: () => {
+        this.saving = false;
+        if (this.ended) return;
+        this.view.toast(T.deleteFailed);
+        end();
+      },
+    });
   }
 
   /** The deleted record gives way to a neighbour (or a new record); its unsaved edits are dropped. */

@@ -38,7 +38,9 @@ function sentValues(jsonData: string): Record<string, unknown> {
  * `known` being the keys of the region's records the card holds (none there before may pair with
  * it), and the region's count of records before it.
  */
-export function keepCardSave(storage: KeyValueStorage, target: SaveTarget, fields: Record<string, unknown>, record: DataRecord, known: string[]): void {
+export function keepCardSave(
+  storage: KeyValueStorage, target: SaveTarget, fields: Record<string, unknown>, record: DataRecord, known: string[],
+): void {
   const region = String(record.RegId);
   const doubt: SaveInDoubt | undefined = record.State === RECORD_STATE.added
     ? {
