@@ -4,7 +4,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { shellFrame, shellWindows, type Service } from './harness';
-import { animationsEnded, menuOpened, menuSettled, standsStill, windowsAtRest } from './waits';
+import { animationsEnded, answersHandled, menuOpened, menuSettled, standsStill, windowsAtRest } from './waits';
 import { GRID_SHOWN, openBrowserHome, openHome, openTask, tap, taskRow, type PhoneSession } from './dataInputPage';
 
 export const RECORD_TASK_TITLE = '调查问卷模板';
@@ -98,8 +98,11 @@ export async function openRecordTask(page: Page, svc: Service): Promise<Frame> {
   const header = await shellFrame(page, 'tasks/portaltab-subpage-taskheader');
   await tap(page, header, '#th-title');
   await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  // the list is drawn anew from the group's answer: its rows are tapped once that is handled
+  const answered = await answersHandled(list, 'MyAccount/Home/GetTaskListByGroupRemote');
   await tap(page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
-  await list.waitForSelector(`.tl-row:has(.tl-row-title:text-is("${RECORD_TASK_TITLE}"))`);
+  await expect.poll(answered).toBeGreaterThan(0);
+  await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
   return openTask(page, list, RECORD_TASK_TITLE);
 }
 
@@ -108,7 +111,9 @@ export async function openBrowserRecordTask(s: PhoneSession): Promise<Page> {
   const list = await openBrowserHome(s);
   await tap(s.page, s.page, '#th-title');
   await list.waitForSelector('.tl-group-menu', { state: 'visible' });
+  const answered = await answersHandled(list, 'MyAccount/Home/GetTaskListByGroupRemote');
   await tap(s.page, list, '.tl-group-menu .ui-popover-item:text-is("我创建的")');
+  await expect.poll(answered).toBeGreaterThan(0);
   await list.waitForSelector(taskRow(RECORD_TASK_TITLE));
   await tap(s.page, list, taskRow(RECORD_TASK_TITLE));
   await s.page.waitForURL(/\/TablynMobile\/tasks\/datainput\/index\?/);

@@ -88,12 +88,31 @@ export async function answersHandled(where: Where, path: string): Promise<() => 
 }
 
 /**
+ * From the page's next load on, each of its documents counts the service's answers it has handled
+ * since it began ("tablynanswered"), read by `answersSinceLoad`: for a count that takes in answers
+ * handled before a test could listen (a list's first load, and the calls its reply sets going).
+ */
+export async function countAnswersFromLoad(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __tablynAnswersFromLoad: string[] }).__tablynAnswersFromLoad = seen;
+    document.addEventListener('tablynanswered', (e) => { seen.push((e as CustomEvent<{ url: string }>).detail.url); });
+  });
+}
+
+/** How many answers to a path the document `where` shows has handled since it began (see `countAnswersFromLoad`). */
+export const answersSinceLoad = (where: Where, path: string): Promise<number> =>
+  where.evaluate((p) => (window as unknown as { __tablynAnswersFromLoad: string[] }).__tablynAnswersFromLoad.filter((u) => u.includes(p)).length, path);
+
+/**
  * Holds the page's main thread busy for `ms` right after each of the next `times` events of
  * `type` in the document `where` shows, once the event's own handlers have run (a listener on its
  * window, last on the road): what comes next (the lift of a finger, its second tap, the next key)
  * waits in the browser's queue, as on a loaded phone. With `later`, the hold is a task of its own
  * just after: the event is answered first (a touch acknowledged), and what the page set going
- * then waits behind the hold. Answers how many were held so far.
+ * then waits behind the hold. The `type` "animate" holds right after each web animation the
+ * document makes (the emulated phone's window beginning to slide in): it moves once the hold is
+ * over. Answers how many were held so far.
  */
 export async function holdBusy(where: Where, type: string, ms: number, times = 1, later = false): Promise<() => Promise<number>> {
   const key = await where.evaluate(([t, hold, n, inTask]) => {
@@ -104,12 +123,20 @@ export async function holdBusy(where: Where, type: string, ms: number, times = 1
       const end = performance.now() + hold;
       while (performance.now() < end) { /* the page does nothing else meanwhile */ }
     };
+    const made = Element.prototype.animate;
+    const stop = (): void => { if (t === 'animate') Element.prototype.animate = made; else window.removeEventListener(t, on); };
     const on = (): void => {
-      if (++w[k] >= n) window.removeEventListener(t, on);
+      if (++w[k] >= n) stop();
       if (inTask) setTimeout(busy, 0);
       else busy();
     };
-    window.addEventListener(t, on);
+    if (t === 'animate') {
+      Element.prototype.animate = function animate(this: Element, ...a: Parameters<Element['animate']>) {
+        const animation = made.apply(this, a);
+        on();
+        return animation;
+      };
+    } else window.addEventListener(t, on);
     return k;
   }, [type, ms, times, later] as const);
   return () => where.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
