@@ -172,8 +172,12 @@ export const appPicker: ChoicePicker = {
 
 export const browserPicker: ChoicePicker = {
   async picker(page) {
-    await expect.poll(() => pickerFrame(page) !== undefined, { timeout: 10_000 }).toBe(true);
-    const f = pickerFrame(page)!;
+    // the frame the page puts over itself, waited for as the app picker waits for its window: the
+    // editor's code, the list and the picker's page come one after another, which on a busy
+    // machine outlasts a ten-second look at the frames
+    const frame = page.locator('iframe[src*="/tasks/datainput/enumTree"]').last();
+    await frame.waitFor({ state: 'attached' });
+    const f = (await (await frame.elementHandle())!.contentFrame())!;
     await f.waitForSelector('#choiceList li');
     await animationsEnded(page);
     return f;

@@ -310,7 +310,9 @@ describe('app mode: a new questionnaire, designed, published, filled, its result
     await swipe(s.page, [x, first.y + 10], [x, first.y + 210], { steps: 12, pace: 16 });
     await list.locator(taskRow(TITLE)).waitFor(LONG);
     await list.waitForFunction(() => !document.querySelector('.ui-pull-refreshing'), null, LONG);
-    await animationsEnded(s.page);
+    // the rows slide back up in the list's own page once the refresh is done: a tap while they
+    // move lands on the row below ("iPhone调查", whose results show no question)
+    await animationsEnded(list);
 
     // the results from the home list show the same, and the back key comes back to it
     await tap(s.page, list, taskRow(TITLE));
