@@ -122,14 +122,37 @@ describe('task list', () => {
     [{ Result: false, Message: '任务数量已达上限' }, ['任务数量已达上限'], []],
     [{ Result: true, Message: '' }, [], ['/TablynMobile/tasks/businessmodel/designbillform?_userId_=u-me']],
     [null, [], ['/TablynMobile/tasks/businessmodel/designbillform?_userId_=u-me']],
-  ])('create with storage reply %j: toasts %j, goes to %j', (reply, toasts, addresses) => {
+  ])('create with storage reply %j: toasts %j, goes to %j with the new task made', (reply, toasts, addresses) => {
     start();
     listCalls()[0].reply([task(1, 'A')]);
     modelOf().onFabMenuTapped();
     const check = calls.at(-1)!;
     expect([check.path.endsWith('Mobile/Home/CheckStorage'), check.fields]).toEqual([true, {}]);
     check.reply(reply);
-    expect([ui.toasts, went]).toEqual([toasts, addresses]);
+    const made = calls.filter((c) => c.path.startsWith('BusinessModel/Home/NewTask'));
+    made[0]?.reply({ TaskObj: { ID: 7, Title: '新建表单' } });
+    expect([ui.toasts, went, made.length]).toEqual([toasts, addresses, addresses.length]);
+  });
+
+  it('the browser\'s "+" makes the task before it leaves, once however often tapped; one no designer took goes at the next "+"', () => {
+    start();
+    const made = () => calls.filter((c) => c.path.startsWith('BusinessModel/Home/NewTask'));
+    const plus = (): void => {
+      modelOf().onFabMenuTapped();
+      calls.filter((c) => c.path.endsWith('CheckStorage')).at(-1)!.reply({ Result: true });
+    };
+    plus();
+    plus();
+    expect([made().length, went]).toEqual([1, []]);
+    made()[0].reply({ TaskObj: { ID: 7, Title: '新建表单' } });
+    expect(went).toHaveLength(1);
+    // the designer never started: the next "+" drops the task it was handed
+    plus();
+    expect(calls.filter((c) => c.path.endsWith('DelTaskByIds')).map((c) => c.fields)).toEqual([{ ids: '7' }]);
+    // a task that could not be made leaves the list where it is, and the next tap asks again
+    made().at(-1)!.fail();
+    plus();
+    expect([made().length, went.length]).toEqual([3, 1]);
   });
 
   it.each([

@@ -18,6 +18,8 @@ import { buildListRow, rowDataOf, type RowData } from './taskRows';
 import { TASK_GROUPS, TaskType, isAnonymousFlag, rowPicture, type TaskListItem } from './taskTypes';
 import { TEXTS } from './texts';
 import * as taskListCalls from '../../contracts/services/taskList';
+import { NewTask } from '../../contracts/services/designer';
+import { handNewTask, takeNewTask } from '../../frame/newTaskHandoff';
 
 export const MENU_WIDTH = 150;
 export const MENU_HEIGHT = 225;
@@ -52,6 +54,8 @@ export class TaskList extends MvcModel {
   declare private fabBuilt: boolean;
   declare private lookup: ResultHandoff;
   declare private opener: TaskOpener;
+  /** Browser mode: the "+" has the service make a task now. */
+  declare private makingTask: boolean;
 
   override construct(): void {
     super.construct();
@@ -63,6 +67,7 @@ export class TaskList extends MvcModel {
     this.rows = [];
     this.loadSeq = 0;
     this.fabBuilt = false;
+    this.makingTask = false;
     this.lookup = this.store.add(new ResultHandoff(this.ctx, this.entry?.ownerDocument ?? document));
     this.opener = this.store.add(new TaskOpener(this.ctx));
     this.pull = null;
@@ -347,9 +352,36 @@ export class TaskList extends MvcModel {
         this.ctx.toast(String(reply.Message ?? ''));
         return;
       }
-      if (!this.ctx.isApp) this.ctx.navigate(browserNewTaskAddress(this.ctx.windows.currentWebview?.userId));
-      else this.opener.openDesigner();
+      if (this.ctx.isApp) {
+        this.opener.openDesigner();
+        return;
+      }
+      this.makeTaskToDesign();
     });
+  }
+
+  /**
+   * A browser's "+": the task is made here and handed to the designer (`frame/newTaskHandoff`),
+   * so that no back can leave the designer before it knows its task; the waiting box is up
+   * meanwhile, and a tap then makes no second one. The task an earlier visit never took goes.
+   */
+  private makeTaskToDesign(): void {
+    if (this.makingTask) return;
+    const user = this.ctx.windows.currentWebview?.userId;
+    const userId = String(user ?? '');
+    const untaken = takeNewTask(this.ctx.sessionStorage, userId);
+    if (untaken) this.ctx.call(taskListCalls.DelTaskByIds, { ids: String(untaken.TaskObj?.ID) }, () => {}, { onError: () => {} });
+    this.makingTask = true;
+    this.ctx.windows.showWaiting(TEXTS.loading);
+    const end = (): void => {
+      this.makingTask = false;
+      this.ctx.windows.closeWaiting();
+    };
+    this.ctx.call(NewTask, {}, (task) => {
+      end();
+      handNewTask(this.ctx.sessionStorage, userId, task);
+      this.ctx.navigate(browserNewTaskAddress(user));
+    }, { params: { sourceTaskType: 1 }, onError: end });
   }
 
   _dealTapTaskGroupEvent(): void {

@@ -33,6 +33,7 @@ import { choiceItemsOf, QUESTION_ID_PREFIX, QuestionCreator, type QuestionRecord
 import { DESIGNER_TEXTS as T } from './designerTexts';
 import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
 import * as designerCalls from '../../../contracts/services/designer';
+import { takeNewTask } from '../../../frame/newTaskHandoff';
 import { DelTaskByIds } from '../../../contracts/services/taskList';
 
 export const SERVICE_TAKEN = '不可以添加多次';
@@ -171,13 +172,14 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const rt = this.ctx.runtime;
     if (rt) this.store.add(listen(rt.key, 'backbutton', () => this.onBack()));
     if (!this.ctx.isApp) this.guardHistory();
-    this.loadTask();
     const publish = this.el('publish');
     if (publish) this.store.add(listen(publish, 'click', () => this.publish()));
     const add = this.el('newQuestion');
     if (add) this.store.add(listen(add, 'click', () => this.appendQuestion()));
     this.bindList();
     this.fieldTypeSelectMenuHide();
+    // last: a task handed over is drawn at once, into the list bound by now
+    this.loadTask();
   }
 
   // Loading.
@@ -200,7 +202,12 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       if (this.backWhileMaking) this.leave();
       else if (kind === SHAPE_FAILURE) this.cannotDesign(T.noTask);
     };
-    if (this._taskId) {
+    // a browser's designer opened by the list's "+" has its task in hand: no answer for a back to lose
+    type Made = ReplyOf<'BusinessModel/Home/NewTask'>;
+    const handed = this._taskId || this.ctx.isApp ? null : takeNewTask<Made>(this.ctx.sessionStorage, this._userId);
+    if (handed) {
+      done(handed);
+    } else if (this._taskId) {
       this.ctx.call(designerCalls.LoadTask, {}, done, { params: { sourceTaskType: 1, _taskId_: this._taskId }, onError });
     } else {
       this.making = true;
