@@ -8,12 +8,6 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          // its browser-mode windows open at once and its service failures are told at once (the
-          // product fetches that code after its first frame)
-          setupFiles: [
-            'src/frame/testing/windowOpeningInTests.ts',
-            'src/frame/testing/serviceFailureInTests.ts',
-          ],
           // Seeded model tests and password hashing take seconds on a machine busy with other
           // checkouts' test runs; a test that hangs still fails.
           testTimeout: 20_000,

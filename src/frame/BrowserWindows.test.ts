@@ -4,9 +4,10 @@ import { handClock } from '../platform/timers';
 import { ManualClock } from '../platform/manualClock';
 import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
 import { nativeUI } from '../platform/nativeUI';
-import { BROWSER_READY_EVENT, BrowserWindows, WINDOW_CODE_MISSING, handWindowOpening, type WindowOpening } from './BrowserWindows';
+import { BROWSER_READY_EVENT, BrowserWindows, WINDOW_CODE_MISSING, type WindowOpening } from './BrowserWindows';
 import * as opening from './browserWindowOpening';
 import { HtmlWebview, registriesOf } from './HtmlWebview';
+import { frameCodeHere } from './testing/frameCode';
 
 let clock: ManualClock;
 let giveBack: () => void;
@@ -83,6 +84,8 @@ describe('window records', () => {
 });
 
 describe('pop-ups', () => {
+  beforeEach(() => frameCodeHere(document, wins));
+
   it.each([
     ['a page of another site', 'https://evil.example/x.html'],
     ['a script address', 'javascript:alert(1)'],
@@ -110,6 +113,8 @@ describe('pop-ups', () => {
 });
 
 describe('waiting box and confirm', () => {
+  beforeEach(() => frameCodeHere(document, wins));
+
   it('keeps one waiting box on the top page', () => {
     const dialogs = dialogServiceOf(window);
     wins.showWaiting('ignored');
@@ -139,10 +144,6 @@ describe('waiting box and confirm', () => {
 });
 
 describe('the window-opening code, which comes after the first frame', () => {
-  let giveCode: () => void;
-  beforeEach(() => { giveCode = handWindowOpening(document, undefined); });
-  afterEach(() => { giveCode(); });
-
   /** Window calls whose code comes when the test says (or fails then). */
   function held(): { wins: BrowserWindows; asked: () => number; give(): Promise<void>; fail(): Promise<void> } {
     let asked = 0;

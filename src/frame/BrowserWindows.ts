@@ -9,7 +9,6 @@
  */
 import { nativeUI } from '../platform/nativeUI';
 import { onUse, type OnUse } from '../platform/onUse';
-import { documentSlot, handDocumentSlot } from '../platform/documentSlot';
 import { pageClock } from '../platform/timers';
 import { dialogServiceOf, existingDialogService } from '../platform/ui/dialog/DialogService';
 import { HtmlWebview, registriesOf, setRecordOfPage, type WindowRegistries } from './HtmlWebview';
@@ -24,13 +23,6 @@ export const FRAME_MARK = 'data-tablyn-window';
 export const WINDOW_CODE_MISSING = '窗口未能打开，请检查网络后再试。';
 
 export type WindowOpening = typeof import('./browserWindowOpening');
-
-const OPENING = Symbol('browser window opening');
-
-/** Hands a page the window-opening code at once (a unit test's page); undefined takes it back. */
-export function handWindowOpening(doc: Document, code: WindowOpening | undefined): () => void {
-  return handDocumentSlot(doc, OPENING, code);
-}
 
 export class BrowserWindows {
   readonly readyEvt_Tablyn = BROWSER_READY_EVENT;
@@ -68,8 +60,6 @@ export class BrowserWindows {
 
   /** Runs `fn` with the window-opening code: at once when here, else on its arrival, in the order asked. */
   private withOpening(fn: (m: WindowOpening) => void): void {
-    const handed = documentSlot<WindowOpening>(this.win.document, OPENING);
-    if (handed) { fn(handed); return; }
     this.opening.use(fn, () => nativeUI().toast(WINDOW_CODE_MISSING));
   }
 

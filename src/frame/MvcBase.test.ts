@@ -6,13 +6,16 @@ import { setHttp } from '../platform/http';
 import { MemoryHttp, type MemoryReply } from '../platform/memoryHttp';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI';
 import type { NativeUI } from '../platform/runtime';
+import { frameCodeHere } from './testing/frameCode';
 
 describe('service calls of MvcBase', () => {
   let sent: unknown[][];
   let restore: DoAction;
-  beforeEach(() => {
+  beforeEach(async () => {
     sent = [];
     restore = setDoAction((...args) => { sent.push(args); });
+    // a failure is told by the code the page fetches after its first frame
+    await frameCodeHere();
   });
   afterEach(() => { setDoAction(restore); });
 

@@ -5,7 +5,7 @@ import { MemoryHttp } from '../platform/memoryHttp';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI';
 import { setRuntimeForTests } from '../platform/runtime';
 import { MemoryStorage, setLocalStore } from '../platform/storage';
-import { handServiceFailure, serviceCall, TEXTS } from './doAction';
+import { serviceCall, TEXTS } from './doAction';
 import { ALERT_BODY_MAX, scriptRedirectTarget } from './serviceFailure';
 import { BaseUrl, loadFrameSettings } from './frameSettings';
 import { resetLoginHandOff } from './getUserInfo';
@@ -13,6 +13,7 @@ import { registriesOf } from './HtmlWebview';
 import { setNavigate } from './navigate';
 import { doAction } from './serviceCall';
 import { FakeRuntime, type FakeWindow } from './testing/FakeRuntime';
+import { frameCodeHere } from './testing/frameCode';
 import { installWindowCalls, windowCalls } from './windowCalls';
 import { pageContext } from './PageContext';
 import { DisposableStore } from '../platform/lifecycle';
@@ -81,6 +82,34 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('failures before the failure code came (it is fetched after the first frame)', () => {
+  // first in the file, so that its page has not had the code yet; the code that cannot come is
+  // tried first: once it has come, the page keeps it
+  afterEach(() => { vi.doUnmock('./serviceFailure'); });
+
+  it('a failure waits for the code; one that cannot come is told as a network fault, and the next failure and login hand-off ask again', async () => {
+    vi.doMock('./serviceFailure', () => { throw new Error('offline'); });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    appMode({});
+    windowCalls.showWaiting();
+    net.answer = { status: 500, readyState: 4, body: 'boom', kind: 'error' };
+    const log: string[] = [];
+    const call = (path: string, login: boolean) => serviceCall(`${BaseUrl}${path}`, {}, () => log.push('callback'), null, () => log.push(`onError ${path}`), null, login);
+    call('A/B/C', true);
+    expect([log, ui.toasts, waitingShown()]).toEqual([[], [], true]);
+    await vi.waitFor(() => expect(log).toEqual(['onError A/B/C']));
+    expect([ui.toasts, ui.openDialogs().length, waitingShown(), error.mock.calls.length > 0]).toEqual([[TEXTS.network], 0, false, true]);
+
+    vi.doUnmock('./serviceFailure');
+    // a failure, then a call without a login: both wait for the code, then go in their order
+    call('A/B/D', true);
+    call('A/B/E', false);
+    expect([log.length, ui.openDialogs().length, rt!.created.length]).toEqual([1, 0, 0]);
+    await vi.waitFor(() => expect(rt!.created.map((w) => w.id)).toEqual(['login']));
+    expect([log, ui.openDialogs().map((d) => d.message)]).toEqual([['onError A/B/C', 'onError A/B/D'], ['type:error status:500 readyState:4 boom']]);
+  });
+});
+
 describe('doAction', () => {
   it('is the full service call once the frame is loaded', () => {
     browserMode();
@@ -93,6 +122,9 @@ describe('doAction', () => {
 });
 
 describe('login fields in app mode', () => {
+  // the login hand-off is the failure code's, here as on a page after its first frame
+  beforeEach(() => frameCodeHere());
+
   it('adds the stored login to the request record itself, and sends synchronously when asked', () => {
     appMode();
     const data: Record<string, unknown> = { a: 1 };
@@ -258,6 +290,8 @@ describe('replies', () => {
 });
 
 describe('failures', () => {
+  beforeEach(() => frameCodeHere());
+
   const line = (kind: string, status: number, state: number, body: string) => `type:${kind} status:${status} readyState:${state} ${body}`;
   const long = 'x'.repeat(ALERT_BODY_MAX + 50);
   type Case = [string, 'app' | 'browser', Answer, boolean, { toasts?: string[]; alerts?: string[]; login?: boolean; go?: string }];
@@ -310,35 +344,6 @@ describe('failures', () => {
     rt!.created[0].close();
     expect(log).toEqual(['onError', 'callback']);
     expect(net.requests).toHaveLength(2);
-  });
-});
-
-describe('failures before the failure code came (it is fetched after the first frame)', () => {
-  // the code that cannot come is tried first: once it has come, the page keeps it
-  let giveBack: () => void;
-  beforeEach(() => { giveBack = handServiceFailure(document, undefined); });
-  afterEach(() => { giveBack(); vi.doUnmock('./serviceFailure'); });
-
-  it('a failure waits for the code; one that cannot come is told as a network fault, and the next failure and login hand-off ask again', async () => {
-    vi.doMock('./serviceFailure', () => { throw new Error('offline'); });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    appMode({});
-    windowCalls.showWaiting();
-    net.answer = { status: 500, readyState: 4, body: 'boom', kind: 'error' };
-    const log: string[] = [];
-    const call = (path: string, login: boolean) => serviceCall(`${BaseUrl}${path}`, {}, () => log.push('callback'), null, () => log.push(`onError ${path}`), null, login);
-    call('A/B/C', true);
-    expect([log, ui.toasts, waitingShown()]).toEqual([[], [], true]);
-    await vi.waitFor(() => expect(log).toEqual(['onError A/B/C']));
-    expect([ui.toasts, ui.openDialogs().length, waitingShown(), error.mock.calls.length > 0]).toEqual([[TEXTS.network], 0, false, true]);
-
-    vi.doUnmock('./serviceFailure');
-    // a failure, then a call without a login: both wait for the code, then go in their order
-    call('A/B/D', true);
-    call('A/B/E', false);
-    expect([log.length, ui.openDialogs().length, rt!.created.length]).toEqual([1, 0, 0]);
-    await vi.waitFor(() => expect(rt!.created.map((w) => w.id)).toEqual(['login']));
-    expect([log, ui.openDialogs().map((d) => d.message)]).toEqual([['onError A/B/C', 'onError A/B/D'], ['type:error status:500 readyState:4 boom']]);
   });
 });
 

@@ -29,16 +29,10 @@ export const TEXTS = {
 /** The failure's words and alert, the login hand-off. */
 export type FailureCode = typeof import('./serviceFailure');
 
-const HANDED = Symbol('service failure code handed');
 const LOADING = Symbol('service failure code');
 
-/** Hands a page the failure code at once (a unit test's page); undefined takes it back. */
-export function handServiceFailure(doc: Document, code: FailureCode | undefined): () => void {
-  return handDocumentSlot(doc, HANDED, code);
-}
-
 /** The page's load of the failure code: made with its first call, fetched after its next frame. */
-function failureCode(doc: Document): OnUse<FailureCode> {
+export function failureCodeOf(doc: Document): OnUse<FailureCode> {
   const known = documentSlot<OnUse<FailureCode>>(doc, LOADING);
   if (known) return known;
   const code = onUse({ isDisposed: false }, () => import('./serviceFailure'), 'service failure code');
@@ -53,10 +47,7 @@ function failureCode(doc: Document): OnUse<FailureCode> {
  * asked; `missing` when it cannot come (logged), and the next failure asks again.
  */
 function withFailureCode(fn: (code: FailureCode) => void, missing: () => void): void {
-  const doc = typeof document === 'undefined' ? null : document;
-  const handed = documentSlot<FailureCode>(doc, HANDED);
-  if (handed) { fn(handed); return; }
-  if (doc) { failureCode(doc).use(fn, missing); return; }
+  if (typeof document !== 'undefined') { failureCodeOf(document).use(fn, missing); return; }
   import('./serviceFailure').then(fn, (err: unknown) => { console.error('the service failure code did not load', err); missing(); });
 }
 
@@ -91,8 +82,8 @@ export const serviceCall: DoAction = (path, _data, callback, async, onError, hea
   const again = (): void => serviceCall(path, _data, callback, async, onError, headers, isLoginAction, rows, keepalive);
   const app = pageRuntime() !== null;
   let url = String(path);
-  // the failure code is fetched after the page's first frame, unless it is at hand
-  if (typeof document !== 'undefined' && !documentSlot(document, HANDED)) failureCode(document);
+  // the failure code is fetched after the page's first frame
+  if (typeof document !== 'undefined') failureCodeOf(document);
 
   if (app) {
     if (!isLoginAction && isServiceAddress(url)) {

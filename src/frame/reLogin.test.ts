@@ -10,6 +10,7 @@ import { BaseUrl, loadFrameSettings } from './frameSettings';
 import { doReLogin, reLoginSettings, RELOGIN_TEXTS, resetReLogin } from './reLogin';
 import { failureAction, failureDlg } from './serviceCall';
 import { FakeRuntime } from './testing/FakeRuntime';
+import { frameCodeHere } from './testing/frameCode';
 import { installWindowCalls } from './windowCalls';
 
 const PASSWORD = 'right-pass-1';
@@ -63,6 +64,8 @@ function tryPassword(pwd: string): void {
 const isLogin = (r: HttpRequest) => new URL(r.url, 'http://localhost:3000/').pathname === '/Account/Login';
 const logins = () => net.requests.filter(isLogin);
 
+// a failure is told by the code the page fetches after its first frame
+beforeEach(() => frameCodeHere());
 beforeEach(() => {
   net = new StubService();
   setHttp(net);

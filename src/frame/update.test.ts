@@ -9,6 +9,7 @@ import { dialogServiceOf } from '../platform/ui/dialog/DialogService';
 import './doAction';
 import { BaseUrl, loadFrameSettings } from './frameSettings';
 import { FakeRuntime } from './testing/FakeRuntime';
+import { frameCodeHere } from './testing/frameCode';
 import { downloadAddress, update, UPDATE_TEXTS } from './update';
 import { installWindowCalls } from './windowCalls';
 
@@ -17,6 +18,8 @@ let net: MemoryHttp;
 let clock: ManualClock;
 let giveBack: () => void;
 
+// a failure is told by the code the page fetches after its first frame
+beforeEach(() => frameCodeHere());
 beforeEach(() => {
   clock = new ManualClock();
   giveBack = handClock(document, clock);
