@@ -120,8 +120,7 @@ export const ALLOWED_STATE = [
   ['frame/Class.ts', 'running'],
   // Values a page keeps on its own document: code loaded once on use, what a unit test hands a
   // page in place of that code, the choice lists its grids loaded; the document goes with its page.
-  ['frame/BrowserWindows.ts', 'slot:OPENING'],
-  ['frame/doAction.ts', 'slot:HANDED', 'slot:LOADING'],
+  ['frame/doAction.ts', 'slot:LOADING'],
   ['grid/edits/editsAtHand.ts', 'slot:EDITS'],
   ['grid/view/part/LaterInput.ts', 'slot:CODE'],
   ['grid/view/viewerCode.ts', 'slot:CODE'],
