@@ -15,7 +15,7 @@ import { buildForProduction } from './productionBuild.ts';
 import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { launch, median } from './chromium.ts';
-import { HEAP, KEEP_BODIES, NETWORK_AGENT_OFF, PHONE, TAPS_AFTER, TASKS_FROM_TRACE, round, type Round } from './formPage.ts';
+import { HEAP, KEEP_BODIES, MODES, NETWORK_AGENT_OFF, PHONE, TAPS_AFTER, TASKS_FROM_TRACE, round, type Mode, type Round } from './formPage.ts';
 import { askSalesReply, startStandIn } from './standIn.ts';
 import { loadSettings } from '../service/settings.mjs';
 
@@ -30,7 +30,8 @@ const TRACE = process.env.FORM_TRACE;
 const TRACE_ALL = process.env.FORM_TRACE_ROUND === 'all';
 const TRACE_ROUND = TRACE_ALL ? -1 : Number(process.env.FORM_TRACE_ROUND ?? 1) - 1;
 const traced = (r: number) => TRACE_ALL || r === TRACE_ROUND;
-const tracePath = (dir: string, records: number, r: number, ext: string) => join(dir, `form-${records}${TRACE_ALL ? `-${r + 1}` : ''}.${ext}`);
+const tracePath = (dir: string, mode: Mode, records: number, r: number, ext: string) =>
+  join(dir, `form-${records}${mode === 'app' ? '' : `-${mode}`}${TRACE_ALL ? `-${r + 1}` : ''}.${ext}`);
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out-form-page');
 
@@ -74,52 +75,57 @@ export default async function run(): Promise<void> {
     }
     const rounds = new Map<string, Round[]>();
     for (let r = 0; r < ROUNDS; r++) {
-      for (const records of RECORDS) {
+      for (const records of RECORDS) for (const mode of MODES) {
         // the trees in an order turned by one each round: in a fixed order the second tree's
         // 10,002-record median came out 14 to 39 ms slower in four runs of two trees, whichever
         // tree it was (likely the page of the round before, still being torn down as the next
         // starts, more so after a large form: its large forms always followed the first's)
         for (const [i, t] of [...trees.entries()].map((_, k, all) => all[(k + r) % all.length])) {
-          const key = `${t.name}/${records}`;
-          const at = (dir: string, ext: string) => (trees.length > 1 ? tracePath(dir, records, r, ext).replace(/\.(\w+)$/, `-t${i + 1}.$1`) : tracePath(dir, records, r, ext));
-          const x = await round(browser, origins.get(key)!, loadSettings(), TRACE && traced(r) ? at(TRACE, 'json') : undefined,
-            HEAP && traced(r) ? at(HEAP, 'heapprofile') : undefined);
+          const key = `${mode}/${t.name}/${records}`;
+          const at = (dir: string, ext: string) => (trees.length > 1 ? tracePath(dir, mode, records, r, ext).replace(/\.(\w+)$/, `-t${i + 1}.$1`)
+            : tracePath(dir, mode, records, r, ext));
+          const x = await round(browser, origins.get(`${t.name}/${records}`)!, loadSettings(), TRACE && traced(r) ? at(TRACE, 'json') : undefined,
+            HEAP && traced(r) ? at(HEAP, 'heapprofile') : undefined, true, mode);
           rounds.set(key, [...(rounds.get(key) ?? []), x]);
         }
       }
     }
     const tree = (name: string) => (trees.length > 1 ? name.padEnd(16) : '');
-    const msOf = (v: number, w: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(0)} ms`).padStart(w);
-    console.log(`${tree('tree')}${'records'.padStart(8)}${'text frame'.padStart(12)}${'themed first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'paired ÷'.padStart(10)}` +
-      `${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
-      `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) : ''}`);
-    for (const t of trees) {
-      const base = rounds.get(`${t.name}/${RECORDS[0]}`)!;
-      for (const records of RECORDS) {
-        const these = rounds.get(`${t.name}/${records}`)!;
-        if (these.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
-        const first = median(these.map((x) => x.first));
-        const paired = median(these.map((x, r) => x.first / base[r].first));
-        console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${msOf(median(these.map((x) => x.text)), 12)}${msOf(first, 20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
-          `${`${paired.toFixed(2)}×`.padStart(10)}${msOf(median(these.map((x) => x.longest)), 20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
-          (['asked', 'firstByte', 'end'] as const).map((k, i) => msOf(median(these.map((x) => x.reply[k])), [13, 12, 11][i])).join('') +
-          (TASKS_FROM_TRACE ? msOf(median(these.map((x) => longestOf(x.traced))), 17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14) : ''));
-        if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${tree('')}${''.padStart(8)}${msOf(x.text, 12)}${msOf(x.first, 20)}${''.padStart(23)}` +
-          `${msOf(x.longest, 20)}${String(x.tasks).padStart(12)}${msOf(x.reply.asked, 13)}${msOf(x.reply.firstByte, 12)}${msOf(x.reply.end, 11)}` +
-          `   taps: ${x.taps.map((p) => `+${p.at.toFixed(0)}:${Number.isNaN(p.painted) ? '-' : p.painted.toFixed(0)}`).join(' ')}   long: ${listed(x.each)}${x.traced ? `   trace: ${listed(x.traced)}` : ''}`);
+    // each mode's figures beside its own 2-record form's
+    for (const mode of MODES) {
+      console.log(`\n${mode} mode`);
+      const msOf = (v: number, w: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(0)} ms`).padStart(w);
+      console.log(`${tree('tree')}${'records'.padStart(8)}${'text frame'.padStart(12)}${'themed first frame'.padStart(20)}${'÷ 2 records'.padStart(13)}${'paired ÷'.padStart(10)}` +
+        `${'longest task after'.padStart(20)}${'long tasks'.padStart(12)}` +
+        `${'reply asked'.padStart(13)}${'first byte'.padStart(12)}${'last byte'.padStart(11)}${TASKS_FROM_TRACE ? 'longest (trace)'.padStart(17) + 'long (trace)'.padStart(14) : ''}`);
+      for (const t of trees) {
+        const base = rounds.get(`${mode}/${t.name}/${RECORDS[0]}`)!;
+        for (const records of RECORDS) {
+          const these = rounds.get(`${mode}/${t.name}/${records}`)!;
+          if (these.some((x) => x.bodiesKept)) console.log(`DevTools kept the response bodies${KEEP_BODIES ? '' : ' (Playwright\'s sessions were out of reach)'}: the figures below include their copy and decoding`);
+          const first = median(these.map((x) => x.first));
+          const paired = median(these.map((x, r) => x.first / base[r].first));
+          console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${msOf(median(these.map((x) => x.text)), 12)}${msOf(first, 20)}${`${(first / median(base.map((x) => x.first))).toFixed(2)}×`.padStart(13)}` +
+            `${`${paired.toFixed(2)}×`.padStart(10)}${msOf(median(these.map((x) => x.longest)), 20)}${String(median(these.map((x) => x.tasks))).padStart(12)}` +
+            (['asked', 'firstByte', 'end'] as const).map((k, i) => msOf(median(these.map((x) => x.reply[k])), [13, 12, 11][i])).join('') +
+            (TASKS_FROM_TRACE ? msOf(median(these.map((x) => longestOf(x.traced))), 17) + String(median(these.map((x) => x.traced?.length ?? 0))).padStart(14) : ''));
+          if (process.env.FORM_EACH === '1') for (const x of these) console.log(`${tree('')}${''.padStart(8)}${msOf(x.text, 12)}${msOf(x.first, 20)}${''.padStart(23)}` +
+            `${msOf(x.longest, 20)}${String(x.tasks).padStart(12)}${msOf(x.reply.asked, 13)}${msOf(x.reply.firstByte, 12)}${msOf(x.reply.end, 11)}` +
+            `   taps: ${x.taps.map((p) => `+${p.at.toFixed(0)}:${Number.isNaN(p.painted) ? '-' : p.painted.toFixed(0)}`).join(' ')}   long: ${listed(x.each)}${x.traced ? `   trace: ${listed(x.traced)}` : ''}`);
+        }
       }
-    }
-    // each tap: from its touchstart to the end of the frame with the tapped cell changed, beside
-    // the 2-record form's, and the longest task in that time
-    console.log(`\ntaps after the themed first frame (touchstart → end of the frame with the tapped cell painted; longest task in that time)`);
-    console.log(`${tree('tree')}${'records'.padStart(8)}${TAPS_AFTER.map((at) => `${`tap +${at / 1000} s`.padStart(12)}${'÷ 2 rec'.padStart(9)}${'longest'.padStart(10)}`).join('')}`);
-    for (const t of trees) {
-      const base = rounds.get(`${t.name}/${RECORDS[0]}`)!;
-      for (const records of RECORDS) {
-        const these = rounds.get(`${t.name}/${records}`)!;
-        const of = (rs: Round[], i: number, k: 'painted' | 'longest') => median(rs.map((x) => x.taps[i]?.[k] ?? NaN).filter((v) => !Number.isNaN(v)));
-        console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${TAPS_AFTER.map((_, i) => `${msOf(of(these, i, 'painted'), 12)}` +
-          `${`${(of(these, i, 'painted') / of(base, i, 'painted')).toFixed(2)}×`.padStart(9)}${msOf(of(these, i, 'longest'), 10)}`).join('')}`);
+      // each tap: from its touchstart to the end of the frame with the tapped cell changed, beside
+      // the 2-record form's, and the longest task in that time
+      console.log(`\ntaps after the themed first frame (touchstart → end of the frame with the tapped cell painted; longest task in that time)`);
+      console.log(`${tree('tree')}${'records'.padStart(8)}${TAPS_AFTER.map((at) => `${`tap +${at / 1000} s`.padStart(12)}${'÷ 2 rec'.padStart(9)}${'longest'.padStart(10)}`).join('')}`);
+      for (const t of trees) {
+        const base = rounds.get(`${mode}/${t.name}/${RECORDS[0]}`)!;
+        for (const records of RECORDS) {
+          const these = rounds.get(`${mode}/${t.name}/${records}`)!;
+          const of = (rs: Round[], i: number, k: 'painted' | 'longest') => median(rs.map((x) => x.taps[i]?.[k] ?? NaN).filter((v) => !Number.isNaN(v)));
+          console.log(`${tree(t.name)}${records.toLocaleString('en').padStart(8)}${TAPS_AFTER.map((_, i) => `${msOf(of(these, i, 'painted'), 12)}` +
+            `${`${(of(these, i, 'painted') / of(base, i, 'painted')).toFixed(2)}×`.padStart(9)}${msOf(of(these, i, 'longest'), 10)}`).join('')}`);
+        }
       }
     }
   } finally {

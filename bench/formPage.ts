@@ -7,7 +7,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { keepNoBodies, networkAgentOff } from './chromium.ts';
 
 // FORM_HEAP=dir writes, for the traced round, a sampling allocation profile of the page from its
@@ -32,6 +32,20 @@ export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 export const TAPS_AFTER = [0, 1000, 2000];
 const TAP_POINTS = [{ x: 72, y: 178 }, { x: 72, y: 202 }, { x: 72, y: 154 }];
 const FORM_FRAME = 'tablyn-window:datainput';
+/**
+ * The two ways the page is opened: app mode, the emulated phone's shell with the form in a frame
+ * of its own; browser mode, the home list's header page in a phone browser, whose tap on the task
+ * takes the top page to the grid page itself.
+ */
+export type Mode = 'app' | 'browser';
+export const MODES = (process.env.FORM_MODES ?? 'app,browser').split(',').filter((m): m is Mode => m === 'app' || m === 'browser');
+// the probe's test of its window: the form's frame in the shell, the grid page at the top in browser mode
+const FORM_WINDOW: Record<Mode, string> = {
+  app: `w.name === ${JSON.stringify(FORM_FRAME)}`,
+  browser: "w === w.top && location.pathname.includes('/tasks/datainput/index')",
+};
+// from the top page: the form's window (app mode: found among the shell's frames, see `round`)
+const FORM_FROM_TOP: Record<Mode, string> = { app: '(window.__formWindow && window.__formWindow())', browser: 'window' };
 
 // In the form's frame: once the grid's canvas shows dark pixels in its upper half after a
 // presented frame, the time (epoch ms) of that text frame; once it also shows the page's theme
@@ -45,9 +59,9 @@ const FORM_FRAME = 'tablyn-window:datainput';
 // A tap (touchstart in the form's frame) reads the canvas's pixel under the finger and runs a
 // frame loop until that pixel has changed: the time from the touchstart's own time to the end of
 // that frame is the tap's time to painted.
-const PROBE = `(() => {
+const probe = (mode: Mode) => `(() => {
   const w = window;
-  if (w.name !== ${JSON.stringify(FORM_FRAME)}) return;
+  if (!(${FORM_WINDOW[mode]})) return;
   w.__formBench = { text: 0, first: 0, longest: 0, lastLong: 0, tasks: 0, each: [], taps: [], scripts: [], textScripts: [] };
   // the start of the probe's own task that found the frame: its reading of the canvas (with GPU
   // canvases a read-back from the GPU, some 60 ms at 4×) is the bench's, not the page's
@@ -183,28 +197,47 @@ export const KEEP_BODIES = process.env.FORM_KEEP_BODIES === '1';
 // page's thread, which no phone pays. FORM_NETWORK_AGENT=1 keeps it on, as runs before did.
 export const NETWORK_AGENT_OFF = process.env.FORM_NETWORK_AGENT !== '1';
 
+type Settings = { testUserId: string; testAccount: string; testPassword: string; testToken: string };
+
+/** App mode: the shell, signed in by its stored login, and its home list's frame once it loaded. */
+async function appHome(page: Page, origin: string, settings: Settings): Promise<Frame> {
+  await page.goto(`${origin}/TablynMobile/login.html`);
+  await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, {
+    firstUse: 'false', welcomePageVersion: '99', currentUserId: settings.testUserId, currentUserLoginName: settings.testAccount, currentUserToken: settings.testToken,
+  });
+  await page.goto(`${origin}/?launch=_www/portaltab-main&splash=0`);
+  await page.waitForFunction(() => (window as any).__tablynShell?.windows().some((w: any) => w.id === 'portaltab-subpage-tasklist' && w.loaded));
+  return page.frame({ name: 'tablyn-window:portaltab-subpage-tasklist' }) as Frame;
+}
+
+/** Browser mode: a password login in the context, then the home list's header page and its list's frame. */
+async function browserHome(ctx: BrowserContext, page: Page, origin: string, settings: Settings): Promise<Frame> {
+  const r = await ctx.request.post(`${origin}/Account/RemoteLogin`, {
+    form: { sys_loginName: settings.testAccount, sys_password: settings.testPassword, sys_VerifyType: 'password', sys_retUrl: '' },
+    headers: { topUrl: `${origin}/TablynMobile/login` },
+  });
+  if ((await r.json()).success !== true) throw new Error('the bench\'s login was refused');
+  await page.goto(`${origin}/TablynMobile/tasks/portaltab-subpage-taskheader.html?userId=${settings.testUserId}&isAnonymousUser=False`);
+  return (await (await page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+}
+
 /**
  * One round: a fresh phone context opens the home task list, a finger taps the sales task, and
  * the page is watched until it is quiet (with `withTaps`, the cells tapped after the first frame).
  */
-export async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testToken: string }, trace?: string, heap?: string, withTaps = true): Promise<Round> {
+export async function round(browser: Browser, origin: string, settings: { testUserId: string; testAccount: string; testPassword: string; testToken: string }, trace?: string, heap?: string, withTaps = true,
+  mode: Mode = 'app'): Promise<Round> {
   const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     // the probe tells its themed first frame at once, so the first tap goes without a poll's wait
     let seenFirst = (): void => {};
     const firstSeen = new Promise<void>((r) => { seenFirst = r; });
     await ctx.exposeBinding('__formFirstFrame', () => seenFirst());
-    await ctx.addInitScript(PROBE);
+    await ctx.addInitScript(probe(mode));
     const page = await ctx.newPage();
     const bodiesKept = KEEP_BODIES || !(await keepNoBodies(page));
     if (NETWORK_AGENT_OFF && !(await networkAgentOff(page))) throw new Error('DevTools\' network domain is out of reach: run with FORM_NETWORK_AGENT=1');
-    await page.goto(`${origin}/TablynMobile/login.html`);
-    await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x); }, {
-      firstUse: 'false', welcomePageVersion: '99', currentUserId: settings.testUserId, currentUserLoginName: settings.testAccount, currentUserToken: settings.testToken,
-    });
-    await page.goto(`${origin}/?launch=_www/portaltab-main&splash=0`);
-    await page.waitForFunction(() => (window as any).__tablynShell?.windows().some((w: any) => w.id === 'portaltab-subpage-tasklist' && w.loaded));
-    const list = page.frame({ name: 'tablyn-window:portaltab-subpage-tasklist' }) as Frame;
+    const list = mode === 'app' ? await appHome(page, origin, settings) : await browserHome(ctx, page, origin, settings);
     const row = list.locator('.tl-row:has(.tl-row-title:text-is("2024年度销售报表"))').first();
     await row.waitFor();
     const cdp = await ctx.newCDPSession(page);
@@ -224,7 +257,7 @@ export async function round(browser: Browser, origin: string, settings: { testUs
     // evaluation in a frame runs its own injected script there (some 50 ms at 4×), which the
     // frame's task observer took for the page's, after the first frame of a small form and
     // in the reply's wait of a large one.
-    await page.evaluate((name) => {
+    if (mode === 'app') await page.evaluate((name) => {
       const find = (w: Window): Window | null => {
         for (let i = 0; i < w.frames.length; i++) {
           const f = w.frames[i];
@@ -238,35 +271,47 @@ export async function round(browser: Browser, origin: string, settings: { testUs
       };
       (window as any).__formWindow = () => find(window);
     }, FORM_FRAME);
+    // Browser mode's form is the top page: read through DevTools' own evaluation, which runs no
+    // injected script of Playwright's in it, as the app mode's shell is read
+    const form = FORM_FROM_TOP[mode];
+    const inForm = async <T>(expression: string): Promise<T> => {
+      const r = await cdp.send('Runtime.evaluate', { expression: `(() => { const w = ${form}; return ${expression}; })()`, returnByValue: true });
+      if (r.exceptionDetails) throw new Error(`the form's window: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+      return r.result.value as T;
+    };
+    // a check of the form's window every `every` ms until it holds (a page on its way answers false)
+    const until = async (expression: string, every: number): Promise<void> => {
+      const end = Date.now() + 120000;
+      while (!(await inForm<boolean>(`!!(${expression})`).catch(() => false))) {
+        if (Date.now() > end) throw new Error(`the form's window never held ${expression}`);
+        await new Promise((r) => setTimeout(r, every));
+      }
+    };
     const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
-    await Promise.race([firstSeen, page.waitForFunction(() => (window as any).__formWindow()?.__formBench?.first > 0, undefined, { timeout: 120000, polling: 1000 })]);
+    if (mode === 'app') await page.waitForFunction(() => !!(window as any).__tablynShell.windows().find((w: any) => w.id === 'datainput')?.loaded, undefined, { timeout: 120000 });
+    await Promise.race([firstSeen, until('w && w.__formBench && w.__formBench.first > 0', 1000)]);
     if (heap) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: !HEAP_LIVE, includeObjectsCollectedByMinorGC: !HEAP_LIVE });
     // a finger taps a cell at the first frame, 1 s and 2 s after it (page time)
-    const first = await page.evaluate(() => (window as any).__formWindow().__formBench.first) as number;
+    const first = await inForm<number>('w.__formBench.first');
     for (const [i, after] of (withTaps ? TAPS_AFTER : []).entries()) {
-      const wait = first + after - (await page.evaluate(() => performance.timeOrigin + performance.now()));
+      const wait = first + after - (await inForm<number>('performance.timeOrigin + performance.now()'));
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       await page.touchscreen.tap(TAP_POINTS[i].x, TAP_POINTS[i].y);
     }
     // every tap painted (or given up), quiet for two seconds after the last long task, and at
     // least FORM_WATCH ms after the frame
-    await page.waitForFunction(([watch, taps]) => {
-      const b = (window as any).__formWindow().__formBench;
-      const at = performance.timeOrigin + performance.now();
-      const tapsDone = b.taps.length >= taps && b.taps.every((t: { at: number; painted: number }) => !Number.isNaN(t.painted) || at - b.first - t.at > 10000);
-      return tapsDone && at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > watch;
-    }, [WATCH, withTaps ? TAPS_AFTER.length : 0], { timeout: 120000, polling: 250 });
-    const b = await page.evaluate(() => ({ ...(window as any).__formWindow().__formBench })) as {
-      text: number; first: number; longest: number; tasks: number; each: [number, number][]; taps: { at: number; painted: number }[]; scripts: string[]; textScripts: string[] };
+    await until(`((b, at) => b.taps.length >= ${withTaps ? TAPS_AFTER.length : 0}
+      && b.taps.every((t) => !Number.isNaN(t.painted) || at - b.first - t.at > 10000)
+      && at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > ${WATCH})(w.__formBench, performance.timeOrigin + performance.now())`, 250);
+    const b = await inForm<{
+      text: number; first: number; longest: number; tasks: number; each: [number, number][]; taps: { at: number; painted: number }[]; scripts: string[]; textScripts: string[] }>('({ ...w.__formBench })');
     const taps = b.taps.map((t) => ({ ...t, longest: b.each.filter(([s, d]) => s < t.at + (Number.isNaN(t.painted) ? 10000 : t.painted) && s + d > t.at).reduce((m, [, d]) => Math.max(m, d), 0) }));
-    const reply = await page.evaluate(() => {
-      const perf = ((window as any).__formWindow() as Window).performance;
-      const e = perf.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile')) as PerformanceResourceTiming | undefined;
-      const at = (t: number | undefined) => (t ? perf.timeOrigin + t : NaN);
-      return { asked: at(e?.requestStart), firstByte: at(e?.responseStart), end: at(e?.responseEnd) };
-    });
+    const reply = await inForm<ReplyTiming>(`((perf) => {
+      const e = perf.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile'));
+      const at = (t) => (t ? perf.timeOrigin + t : NaN);
+      return { asked: at(e && e.requestStart), firstByte: at(e && e.responseStart), end: at(e && e.responseEnd) };
+    })(w.performance)`);
     if (heap) writeFileSync(heap, JSON.stringify((await cdp.send('HeapProfiler.stopSampling')).profile));
     if (trace) {
       await browser.stopTracing();

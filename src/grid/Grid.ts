@@ -32,7 +32,7 @@ import type { GridHost } from './viewContract';
 import type { GridEditPart } from './view/GridEditPart';
 import type { GridViewer } from './view/GridViewer';
 import { FRAME_WAIT, leanPainted, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
-import { originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
+import { leanMarks, originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
 import { handLaterGrid, LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
@@ -354,7 +354,7 @@ class GridWidget implements GridHost {
       const plan = lean.touched ? this.planLean(p.model) : lean.plan;
       const ctx = lean.surface.canvas.center.getContext('2d');
       const painter = new LeanCellPainter();
-      painted = !!plan && !!ctx && paintLeanFrame(plan, p.model, ctx, painter);
+      painted = !!plan && !!ctx && paintLeanFrame(plan, p.model, ctx, painter, leanMarks(this.standIn()));
       if (painted && !lean.touched) lean.painter = painter;
     } catch (err) {
       gridError('grid first frame failed:', err);

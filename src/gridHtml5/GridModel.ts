@@ -45,7 +45,7 @@ import type { EditValue, ShowValue } from './cellTexts.ts';
 import { GRID_EDITOR_CLASS } from './editorClass.ts';
 import { ReplyRowReader } from './replyRowReader.ts';
 import { RemainingPieces } from './remainingPieces.ts';
-import { allRowAttrs, makeRowAttrs, readAllRecords, rowAttrs, rowAttrsPending } from './rowAttrs.ts';
+import { allRowAttrs, makeRowAttrs, readAllRecords, rowAttrs, rowAttrsPending, whenAllRowAttrs } from './rowAttrs.ts';
 import { cellRow, readAllRows } from '../grid/compactCells.ts';
 import { doMergeCell } from './baseTheme.ts';
 import type { MergeRecord } from '../grid/GridDocument.ts';
@@ -277,7 +277,8 @@ export class GridModel extends ExtendObject {
     this.formatLoadDatas();
     this.createGrid();
     this.initAutoNo();
-    initOrder(this);
+    // it reads every record's state: with them all, so a large form's first frame waits for no record after the first batch
+    whenAllRowAttrs(this, () => initOrder(this));
     this.fire(GRID_INIT_DATA_EVENT);
     this.initExtTypeCell();
     this.sendRequest(BRIDGE.ext, { type: undefined, gridModel: this });

@@ -5,7 +5,7 @@ import type { RowsReading } from '../platform/rowSource.ts';
 import { allRowAttrs, rowAttrs } from './rowAttrs.ts';
 import { storeData } from './saveDocument.ts';
 import { GridHtml5 } from './GridHtml5.ts';
-import { makeForm } from './testing/forms.ts';
+import { makeForm, type FormShape } from './testing/forms.ts';
 import type { FormDocument } from './formDocument.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { formCodeHere } from './testing/editing.ts';
@@ -164,6 +164,26 @@ describe('a form whose row attributes are read in parts as well', () => {
       expect(attrsOf(grid)).toEqual(expected);
       expect(storeData(model)).toEqual(storeData(gridOf(makeForm(keyedShape(RECORDS_A))).grid.gridModel));
     }
+  });
+
+  it('a region one record above its default: its trailing new records\' float orders read no record at the load, and come with the rest as the whole reply gives them', () => {
+    const shape = (): FormShape => {
+      const s: FormShape = keyedShape(RECORDS_A);
+      const attrs = Array.from({ length: RECORDS_A }, (_, i) => (i < RECORDS_A - 3 ? { fkey: `a${i + 1}`, floatorder: (i + 1) * 1000 } : { fkey: `a${i + 1}`, state: '1' }));
+      s.blocks[1] = { id: 'A', span: 2, records: RECORDS_A, defaultCount: RECORDS_A - 1, attrs };
+      return s;
+    };
+    const whole = gridOf(makeForm(shape())).grid;
+    const expected = attrsOf(whole);
+    // the last record: its order after the new ones before it, past the last loaded record's
+    expect(expected.rows.find((r) => r.fkey === `a${RECORDS_A}`)).toMatchObject({ insertpos: (RECORDS_A - 3) * 1000, floatorder: RECORDS_A * 1000 });
+    const { doc, carried } = listsForm(makeForm(shape()));
+    const { grid } = gridOf(doc);
+    expect(carried.A.rows.read).toBeLessThan(RECORDS_A / 2);
+    env.clock.advance(1000);
+    expect(carried.A.rows.complete).toBe(true);
+    expect(attrsOf(grid)).toEqual(expected);
+    expect(grid.gridModel._insertDataCache).toEqual(whole.gridModel._insertDataCache);
   });
 
   it('a list shorter than its region\'s records gives the rows past it no attributes, as the whole reply does', () => {

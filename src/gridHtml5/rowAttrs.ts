@@ -111,6 +111,8 @@ export function rowsMadeApart(regions: RegionRecords[], rowCount: number): boole
 /** The rows' attributes still to be made, kept on the list, out of sight of its copies and walks. */
 class RowAttrMaker {
   private left: number;
+  /** What waits for every row made (`whenAllRowAttrs`). */
+  private readonly waiting: (() => void)[] = [];
   /** Regions by their first row, each row in one at most. */
   private readonly regions: RegionRecords[];
 
@@ -172,6 +174,8 @@ class RowAttrMaker {
     for (const g of this.inOrder) g.readAll?.();
   }
 
+  whenDone(fn: () => void): void { this.waiting.push(fn); }
+
   /** Every row made, and the maker let go. */
   makeAll(): void {
     this.makeRows(0, this.rowCount);
@@ -192,6 +196,7 @@ class RowAttrMaker {
         if (head && isKey(head.fkey)) t.extendData[String(head.fkey)] = head;
       }
     }
+    for (const fn of this.waiting.splice(0)) fn();
   }
 }
 
@@ -241,6 +246,16 @@ export function rowAttrsPending(t: Pick<RowAttrTables, 'rowList'>): boolean {
  */
 export function readAllRecords(t: Pick<RowAttrTables, 'rowList'>): void {
   makerOf(t.rowList)?.readAll();
+}
+
+/**
+ * Runs `fn` once every row's attributes are made: at once when they are, else as the last one is
+ * (the remaining pass's end, or the first road that asks for them all).
+ */
+export function whenAllRowAttrs(t: Pick<RowAttrTables, 'rowList'>, fn: () => void): void {
+  const maker = makerOf(t.rowList);
+  if (maker) maker.whenDone(fn);
+  else fn();
 }
 
 /** Every row's attributes made: before a walk over the rows, a renumbering, a write or a look-up by key. */

@@ -10,6 +10,7 @@ import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { leanPictures, picture, recordCanvases, waiting } from '../testing/leanPictures';
 import { gridCodeOnPage } from '../testing/gridReady';
+import { handViewerCode } from './viewerCode';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -256,6 +257,37 @@ describe('asked before the build completed', () => {
     const lean = first(op, doc(), false);
     expect(lean.length).toBeGreaterThan(0);
     expect(lean).toEqual(first(() => {}, changed, true));
+  });
+
+  // a page makes a cell current before the build (its first cell, on load): the first frame shows
+  // it, its selection and their titles' marks as the built part does, not a frame later
+  it.each([
+    ['a plain cell', () => makeDocument({ rows: 50, cols: 10, text: texts }), (g: Grid) => g.setCurrentCell(2, 3)],
+    ['a merged title, selected as the business grid selects a current cell', () => makeDocument({
+      rows: 50, cols: 10, text: texts, merges: [{ col: 1, row: 1, width: 5, height: 1 }],
+    }), (g: Grid) => { g.setCurrentCell(1, 1); g.select({ x: 1, y: 1, width: 1, height: 1 }); }],
+    ['a block of cells on compact rows', () => compactDoc(), (g: Grid) => { g.setCurrentCell(2, 2); g.select({ x: 2, y: 2, width: 3, height: 4 }); }],
+    ['a block partly past the view', () => makeDocument({ rows: 50, cols: 10, text: texts }),
+      (g: Grid) => { g.setCurrentCell(2, 5); g.select({ x: 2, y: 5, width: 6, height: 40 }); }],
+  ])('the current cell and selection on %s made before the first frame: painted as the built part shows them', (_n, doc, op) => {
+    const shown = (full: boolean) => {
+      const contextOf = recordCanvases();
+      // the page's load: the viewer's code on its way, the calls held for the build
+      const giveBack = full ? () => {} : handViewerCode(document, undefined);
+      const g = new Grid(sizedHost(), doc(), full ? undefined : { loadViewer: () => new Promise<never>(() => {}) });
+      giveBack();
+      if (full) void g.viewer;
+      op(g);
+      expect(waiting(g)).toBe(!full);
+      const ctx = contextOf(g.getCanvasElement());
+      env.clock.frame();
+      const painted = picture(ctx.calls, ctx.canvas.width, ctx.canvas.height);
+      g.dispose();
+      return painted;
+    };
+    const lean = shown(false);
+    expect(lean.length).toBeGreaterThan(0);
+    expect(lean).toEqual(shown(true));
   });
 
   it('a finger\'s tap on the first frame is heard by the grid it completes', () => {

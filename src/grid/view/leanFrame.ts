@@ -26,6 +26,9 @@ import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells'
 import { drawsOneLine, type CellTextStyle } from '../text/TextHelper';
 import { drawnRange } from './part/drawnRange';
 import { dressable, paintsFromRecord } from './dressable';
+import { paintLeanSelection, titleMarked, type LeanMarks, type LeanOrigin } from './leanMarks';
+
+export { leanMarks } from './leanMarks';
 
 /** Numbers kept per placed cell: x, y, width, height, the hidden part x, y, and its column and row. */
 const FIELDS = 8;
@@ -57,6 +60,7 @@ export interface LeanPlan {
   /** The viewer's size the plan was made for (CSS pixels). */
   viewWidth: number;
   viewHeight: number;
+  origin: LeanOrigin;
 }
 
 /** What the first frame's areas are written into, as the edit part's are. */
@@ -247,6 +251,10 @@ export function planLeanFrame(model: GridModel, width: number, height: number, c
   return {
     records, forms, boxes, rows: placedRows, heads, headBoxes,
     width: canvasWidth, height: canvasHeight, viewWidth: width, viewHeight: height,
+    origin: {
+      x0: areas.areaWidths[0], y0: areas.areaHeights[0], startCol, startRow, offsetX, offsetY,
+      headerCols: areas.drawHeaderColCount, headerRows: areas.drawHeaderRowCount,
+    },
   };
 }
 
@@ -259,9 +267,11 @@ interface Shared { entry: LeanEntry; font: CellTextStyle; text: boolean }
  * `lean` (whose glyph and ink tables the grid figure may take over): a cell the lean painter
  * refuses on a figure dressed from its record, as the grid figure paints it. The plan must be
  * the model's as it stands (the grid plans again once anything reached its model); the texts
- * are read from the records now. False when the factory dresses no figure for a cell.
+ * are read from the records now. False when the factory dresses no figure for a cell. `marks`: the
+ * current cell and selections the page made before the build, shown as the built part shows them.
  */
-export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter()): boolean {
+export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRenderingContext2D, lean = new LeanCellPainter(),
+  marks?: LeanMarks): boolean {
   const given = model.getCellFigureFactory() as LeanFactory | null;
   if (!given?.look || !given.dressed) return false;
   const factory = given as LeanFactory & Required<Pick<LeanFactory, 'look' | 'dressed'>>;
@@ -303,6 +313,8 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       // cells of one style differ in their texts only; a title cell's text is the one its factory
       // tells (from its place when it has none), and its look is a title's of its row or column
       const title = (col === 0 ? 1 : 0) | (row === 0 ? 2 : 0);
+      // a marked title is tinted by its figure
+      const marked = title !== 0 && titleMarked(marks, col, row);
       let text: string | undefined = record === null
         ? (title ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : compactLookText(data, col, row))
         : title ? factory.lookText?.(record) : lookText(record.showText);
@@ -312,7 +324,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
       let byStyle: Map<string, Shared> | undefined;
       let key = '';
       text ??= '';
-      if (style) {
+      if (style && !marked) {
         if (row !== keyRow) { keyRow = row; rowColor = model.getRow(row)?.color ?? ''; }
         const hasText = text !== '';
         const same = style === lastStyle && rowColor === lastColor && w === lastW && h === lastH && ox === lastOx && oy === lastOy
@@ -343,11 +355,12 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         if (!made) return false;
         record = made;
       }
-      if (!factory.look(record, look) || !lean.add(g, look, x, y, w, h, ox, oy, entry)) {
+      if (marked || !factory.look(record, look) || !lean.add(g, look, x, y, w, h, ox, oy, entry)) {
         // as the grid figure paints a slot the lean painter refuses: at once, on a figure dressed from its record
         const fig = factory.dressed(record);
         if (!fig) return false;
         try {
+          if (marked) fig.setSelected(true);
           fig.model = record;
           fig.mergeChildProvider = model as never;
           fig.layout();
@@ -357,6 +370,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
           paintCellFigure(g, fig, b, whole, fault);
           fig.gridOffset = null;
         } finally {
+          fig.clearSelected();
           factory.undress?.(fig);
         }
         return true;
@@ -391,7 +405,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
         const x = boxes[k];
         const col = boxes[k + 6];
         const kept = sharedAt[i];
-        if (kept) {
+        if (kept && !titleMarked(marks, col, row)) {
           const text = col === 0 ? factory.lookTextAt?.(compactShowText(data, col, row), col, row) : compactLookText(data, col, row);
           if (text !== undefined && (text !== '') === kept.text && (!kept.text || drawsOneLine(text, kept.font))) {
             lean.addShared(kept.entry, x, y, text);
@@ -409,6 +423,7 @@ export function paintLeanFrame(plan: LeanPlan, model: GridModel, ctx: CanvasRend
     }
     lean.flush(g);
     paintHeads(g, plan, heads, model, whole, fault);
+    if (marks) paintLeanSelection(g, model, plan.origin, marks, plan.width, plan.height);
     return true;
   } finally {
     for (const fig of heads) factory.undress?.(fig);
