@@ -7,6 +7,7 @@ import { Figure } from '../../drawkit/Figure';
 import type { Html5Graphics } from '../../drawkit/Html5Graphics';
 import { registerClass } from '../../drawkit/ToolkitObject';
 import type { GridColorProvider } from '../GridColorProvider';
+import { paintCurrentCell, paintSelectionTint } from '../paint/selectionPaint';
 
 /** `lineInside`: the frame's line lies half a pixel inside its bounds, which are whole pixels. */
 export interface SelectionFrame extends Figure { single?: boolean; focus?: boolean; lineInside?: boolean }
@@ -30,40 +31,12 @@ export class SelectionFigure extends Figure {
     if (cur) {
       const b = cur.getBounds();
       const o = cur.lineInside ? 0.5 : 0;
-      const x = b.x + o;
-      const y = b.y + o;
-      const w = b.width - 2 * o;
-      const h = b.height - 2 * o;
-      const color = cur.focus ? p.getCurrentCellColor() : p.getBlurCurrentCellColor();
-      if (p.getCurrentCellShowType()) {
-        if (!p.isCurrenCellBorderHidden()) {
-          g.beginPath();
-          g.rect(x, y, w, h);
-          g.setStrokeStyle(color);
-          g.stroke();
-        }
-      } else {
-        g.beginPath();
-        g.moveTo(x, y);
-        g.lineTo(x + w, y);
-        g.lineTo(x + w, y + h);
-        g.lineTo(x, y + h);
-        g.lineTo(x, y);
-        g.setFillStyle(color);
-        g.fill();
-      }
+      paintCurrentCell(g, p, b.x + o, b.y + o, b.width - 2 * o, b.height - 2 * o, !!cur.focus);
     }
     const sel = this.selections;
     if (sel.length === 0) return;
     if (p.isHideSingleSelect() && sel.length === 1 && sel[0].single) return;
-    g.beginPath();
-    for (const s of sel) {
-      const b = s.getBounds();
-      // a frame cropped to nothing (wholly scrolled out) fills nothing
-      if (b.width > 0 && b.height > 0) g.rect(b.x, b.y, b.width, b.height);
-    }
-    g.setFillStyle(p.getSelectionColor());
-    g.fill();
+    paintSelectionTint(g, p, sel.map((s) => s.getBounds()));
   }
 
   addSelection(frame: SelectionFrame): void {
@@ -82,3 +55,4 @@ export class SelectionFigure extends Figure {
   setCurrent(): void { /* nothing */ }
 }
 registerClass('SelectionFigure', SelectionFigure);
+

@@ -168,6 +168,25 @@ describe('the first frame without the viewer', () => {
   });
 });
 
+/**
+ * The first frame of a grid of `document` that `change` reached first: built at once when `full`,
+ * else the lean road's (with `coming`, the viewer's code on its way, as on a page's load).
+ */
+function firstPainted(document_: GridDocument, change: (g: Grid) => void, full: boolean, coming = false): string[] {
+  const contextOf = recordCanvases();
+  const giveBack = coming ? handViewerCode(document, undefined) : () => {};
+  const g = new Grid(sizedHost(), document_, coming ? { loadViewer: () => new Promise<never>(() => {}) } : undefined);
+  giveBack();
+  if (full) void g.viewer;
+  change(g);
+  expect(waiting(g)).toBe(!full);
+  const ctx = contextOf(g.getCanvasElement());
+  env.clock.frame();
+  const shown = picture(ctx.calls, ctx.canvas.width, ctx.canvas.height);
+  g.dispose();
+  return shown;
+}
+
 describe('asked before the build completed', () => {
   const doc = () => makeDocument({ rows: 200, cols: 20, text: texts });
   const HEARD = [GridEvent.SCROLLED, GridEvent.LAYOUT, GridEvent.CURRENT_CELL_CHANGED, GridEvent.ROW_RESIZE, GridEvent.EDIT_MODE_CHANGED] as const;
@@ -240,23 +259,11 @@ describe('asked before the build completed', () => {
       d.compact!.cellStyles!['4,5'] = 4;
     }],
   ])('%s changed before the first frame: painted as the full build paints the document with it', (_n, doc, op, made) => {
-    const first = (change: (g: Grid) => void, document: GridDocument, full: boolean) => {
-      const contextOf = recordCanvases();
-      const g = new Grid(sizedHost(), document);
-      if (full) void g.viewer;
-      change(g);
-      expect(waiting(g)).toBe(!full);
-      const ctx = contextOf(g.getCanvasElement());
-      env.clock.frame();
-      const shown = picture(ctx.calls, ctx.canvas.width, ctx.canvas.height);
-      g.dispose();
-      return shown;
-    };
     const changed = doc();
     made(changed);
-    const lean = first(op, doc(), false);
+    const lean = firstPainted(doc(), op, false);
     expect(lean.length).toBeGreaterThan(0);
-    expect(lean).toEqual(first(() => {}, changed, true));
+    expect(lean).toEqual(firstPainted(changed, () => {}, true));
   });
 
   // a page makes a cell current before the build (its first cell, on load): the first frame shows
@@ -270,24 +277,10 @@ describe('asked before the build completed', () => {
     ['a block partly past the view', () => makeDocument({ rows: 50, cols: 10, text: texts }),
       (g: Grid) => { g.setCurrentCell(2, 5); g.select({ x: 2, y: 5, width: 6, height: 40 }); }],
   ])('the current cell and selection on %s made before the first frame: painted as the built part shows them', (_n, doc, op) => {
-    const shown = (full: boolean) => {
-      const contextOf = recordCanvases();
-      // the page's load: the viewer's code on its way, the calls held for the build
-      const giveBack = full ? () => {} : handViewerCode(document, undefined);
-      const g = new Grid(sizedHost(), doc(), full ? undefined : { loadViewer: () => new Promise<never>(() => {}) });
-      giveBack();
-      if (full) void g.viewer;
-      op(g);
-      expect(waiting(g)).toBe(!full);
-      const ctx = contextOf(g.getCanvasElement());
-      env.clock.frame();
-      const painted = picture(ctx.calls, ctx.canvas.width, ctx.canvas.height);
-      g.dispose();
-      return painted;
-    };
-    const lean = shown(false);
+    // the page's load: the viewer's code on its way, the calls held for the build
+    const lean = firstPainted(doc(), op, false, true);
     expect(lean.length).toBeGreaterThan(0);
-    expect(lean).toEqual(shown(true));
+    expect(lean).toEqual(firstPainted(doc(), op, true));
   });
 
   it('a finger\'s tap on the first frame is heard by the grid it completes', () => {

@@ -8,6 +8,7 @@
 import type { Html5Graphics } from '../../drawkit/Html5Graphics';
 import type { CellRange } from '../GridDocument';
 import type { GridModel } from '../GridModel';
+import { paintCurrentCell, paintSelectionTint } from '../paint/selectionPaint';
 import type { HeldView } from './heldView';
 
 export interface LeanMarks {
@@ -61,40 +62,17 @@ export function paintLeanSelection(g: Html5Graphics, model: GridModel, o: LeanOr
   const p = model.getColorProvider();
   if (!p) return;
   const cur = marks.current && boxOf(model, o, marks.current, width, height);
-  if (cur) {
-    // placed as the selection manager places its frame: its line half a pixel above and left of
-    // the area's corner, and lying half a pixel inside its bounds
-    const [x, y, w, h] = [Math.trunc(cur[0]) - 0.5, Math.trunc(cur[1]) - 0.5, cur[2], cur[3]];
-    if (p.getCurrentCellShowType()) {
-      if (!p.isCurrenCellBorderHidden()) {
-        g.beginPath();
-        g.rect(x, y, w, h);
-        g.setStrokeStyle(p.getCurrentCellColor());
-        g.stroke();
-      }
-    } else {
-      g.beginPath();
-      g.moveTo(x, y);
-      g.lineTo(x + w, y);
-      g.lineTo(x + w, y + h);
-      g.lineTo(x, y + h);
-      g.lineTo(x, y);
-      g.setFillStyle(p.getCurrentCellColor());
-      g.fill();
-    }
-  }
+  // placed as the selection manager places its frame: its line half a pixel above and left of
+  // the area's corner, and lying half a pixel inside its bounds
+  if (cur) paintCurrentCell(g, p, Math.trunc(cur[0]) - 0.5, Math.trunc(cur[1]) - 0.5, cur[2], cur[3], true);
   const sel = marks.selections;
   if (sel.length === 0) return;
   if (p.isHideSingleSelect() && sel.length === 1) {
     const head = model.getCell(sel[0].x, sel[0].y);
     if (head && (head.colSpan ?? 1) === sel[0].width && (head.rowSpan ?? 1) === sel[0].height) return;
   }
-  g.beginPath();
-  for (const s of sel) {
-    const b = boxOf(model, o, s, width, height);
-    // a selection's frame lies a pixel inside its area, and two short of its far edges
-    if (b && b[2] > 3 && b[3] > 3) g.rect(b[0] + 1, b[1] + 1, b[2] - 3, b[3] - 3);
-  }
-  g.setFillStyle(p.getSelectionColor());
-  g.fill();
+  // a selection's frame lies a pixel inside its area, and two short of its far edges
+  const boxes = sel.map((s) => boxOf(model, o, s, width, height)).filter((b) => b !== null)
+    .map(([x, y, w, h]) => ({ x: x + 1, y: y + 1, width: w - 3, height: h - 3 }));
+  paintSelectionTint(g, p, boxes);
 }
