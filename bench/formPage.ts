@@ -136,7 +136,8 @@ const probe = (mode: Mode) => `(() => {
   };
   document.addEventListener('touchstart', (e) => {
     const t = e.touches[0];
-    if (!t || !b.first) return;
+    // a touch the grid held for its code and sends again is the same tap, not another
+    if (!t || !b.first || !e.isTrusted) return;
     const at = performance.timeOrigin + e.timeStamp;
     const before = pixelAt(t.clientX, t.clientY);
     const tap = { at: at - b.first, painted: NaN };
