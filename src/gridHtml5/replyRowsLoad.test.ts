@@ -179,9 +179,9 @@ describe('a form whose row attributes are read in parts as well', () => {
     expect(expected.rows.find((r) => r.fkey === `a${RECORDS_A}`)).toMatchObject({ insertpos: (RECORDS_A - 3) * 1000, floatorder: RECORDS_A * 1000 });
     const { doc, carried } = listsForm(makeForm(shape()));
     const { grid } = gridOf(doc);
-    expect(carried.A.rows.read).toBeLessThan(RECORDS_A / 2);
+    expect(carried.A.read).toBeLessThan(RECORDS_A / 2);
     env.clock.advance(1000);
-    expect(carried.A.rows.complete).toBe(true);
+    expect(carried.A.done).toBe(true);
     expect(attrsOf(grid)).toEqual(expected);
     expect(grid.gridModel._insertDataCache).toEqual(whole.gridModel._insertDataCache);
   });
