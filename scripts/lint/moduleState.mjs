@@ -122,7 +122,6 @@ export const ALLOWED_STATE = [
   // page in place of that code, the choice lists its grids loaded; the document goes with its page.
   ['frame/doAction.ts', 'slot:LOADING'],
   ['grid/edits/editsAtHand.ts', 'slot:EDITS'],
-  ['grid/view/part/LaterInput.ts', 'slot:CODE'],
   ['grid/view/viewerCode.ts', 'slot:CODE'],
   ['gridHtml5/floatBorderCode.ts', 'slot:CODE'],
   ['gridHtml5/GridGlobalCache.ts', 'slot:CACHE'],

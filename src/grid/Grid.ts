@@ -14,6 +14,7 @@ import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
 import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
 import { clockOf, type Timers } from '../platform/timers';
+import { nativeUI } from '../platform/nativeUI';
 import { onUse, type OnUse } from '../platform/onUse';
 import { editsAtHand, handGridEdits, type LaterEdits } from './edits/editsAtHand';
 import { Cell } from './Cell';
@@ -35,8 +36,7 @@ import { FRAME_WAIT, leanPainted, sizeViewerSurface, viewerSurface, type ViewerS
 import { leanMarks, originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
-import { handLaterGrid, LaterInput, laterGridAtHand, type LaterGrid } from './view/part/LaterInput';
-import { handViewerCode, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
+import { handViewerCode, VIEWER_CODE_TEXTS, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import { heldView, type HeldEffect, type HeldView } from './view/heldView';
@@ -81,14 +81,11 @@ class GridWidget implements GridHost {
    */
   readonly edits: OnUse<LaterEdits>;
   /**
-   * The part's later code (edit session, key walk, keys), for the widget's life, and the input
-   * held for it: a tap before it is held and acts once it is here. Fetched with the tools.
-   */
-  readonly input: LaterInput;
-  /**
-   * The viewer, edit part, domain and figures, with the toolkit's and framework's classes: asked
-   * for as the grid is made, so it comes beside the first frame's work. The build completes once
-   * it is here; until then what needs the part waits (`whenBuilt`).
+   * The viewer, edit part, domain and figures, with the toolkit's and framework's classes, and
+   * what the part runs on input (edit session, key walk, keys, tap router): one load, asked for
+   * as the grid is made, so it comes beside the first frame's work; with it, the owner's code its
+   * input waits for (`inputAlso`). The build completes once they are here; until then what needs
+   * the part waits (`whenBuilt`), and input on the host is held for it (`heldInput.ts`).
    */
   readonly viewerCode: OnUse<ViewerCode>;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
@@ -150,19 +147,16 @@ class GridWidget implements GridHost {
     const page = shell?.ownerDocument;
     const keep = (m: LaterEdits) => { if (page && !editsAtHand(page)) handGridEdits(page, m); return m; };
     this.edits = onUse(this.lifetime, () => import('./edits/laterEdits').then(keep), 'grid edits', this.config?.edits ?? editsAtHand(page));
-    const also = this.config?.inputAlso;
-    const keepInput = (m: LaterGrid) => { if (page && !laterGridAtHand(page)) handLaterGrid(page, m); return m; };
-    this.input = new LaterInput(this.lifetime,
-      () => Promise.all([import('./view/part/laterGrid'), also?.()]).then(([m]) => keepInput(m)),
-      this.config?.input ?? laterGridAtHand(page));
     // once here, the code stays on the page's document: a grid made after it (a form switched,
-    // a reload) is built at once
-    const doc = shell?.ownerDocument;
-    const load = this.config?.loadViewer ?? (() => import('./view/laterViewer').then((m) => {
-      if (doc && !viewerCodeAtHand(doc)) handViewerCode(doc, m);
+    // a reload) is built at once, the owner's code (kept on the page too) having come with it
+    const fetch = this.config?.loadViewer ?? (() => import('./view/laterViewer').then((m) => {
+      if (page && !viewerCodeAtHand(page)) handViewerCode(page, m);
       return m;
     }));
-    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(doc));
+    // the owner's code is asked for once the viewer's came: not beside the first frame's work
+    const also = this.config?.inputAlso;
+    const load = () => fetch().then((m) => (also ? also().then(() => m) : m));
+    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(page));
     try {
       this.shell = shell;
       if (!data || !this.startLean(data)) this.build(data ?? null);
@@ -184,7 +178,7 @@ class GridWidget implements GridHost {
     if (this.pending !== p || !shell) return;
     // nothing is drawn to take input meanwhile; a touch on the grid asks again for a code that did not come
     const store = (p.store = (this.loadLifetime as DisposableStore).add(new DisposableStore('store Grid waiting build')));
-    store.add(onFirstInput(shell, () => this.completeBuild(), true));
+    store.add(onFirstInput(shell, () => { p.asked = true; this.completeBuild(); }, true));
   }
 
   /** The document's lifetime and the container, the host's size read first. */
@@ -211,8 +205,7 @@ class GridWidget implements GridHost {
     const w = this.width;
     const h = this.height;
     const edits = this.edits;
-    const input = this.input;
-    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load(), input.load()]).then(([m]) => m),
+    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load()]).then(([m]) => m),
       'grid tools', this.config?.tools);
     const domain = new GridEditDomain(container, tools);
     this.domainField = domain;
@@ -231,8 +224,6 @@ class GridWidget implements GridHost {
     // the domain leaves its commands alone; they hold the model, so they end with the grid
     life.add(toDisposable(() => stack.flush(), 'grid commands'));
     const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper, adopt);
-    // its dispatcher comes with the part's later code, in order with the taps held for it
-    viewer.input = this.input;
     this.viewerField = viewer;
     life.add(viewer);
     viewer.getGridCanvas().container = container;
@@ -268,24 +259,20 @@ class GridWidget implements GridHost {
       part.refreshSelectionFeedbacksLocation();
       part.fireEvent(GridEvent.SCROLLED);
     }
-    if (canvas && part) {
-      // the router comes with the later code: a tap before it is held and routed once it is here,
-      // in order; one held past a reload goes with the old document
-      const input = this.input;
+    const code = this.viewerCode.loaded;
+    if (canvas && part && code) {
+      // the taps are routed to the cells, each made at its first tap
       let router: GridGestureEvent | null = null;
-      const route = (m: LaterGrid, fn: (r: GridGestureEvent) => void) => {
-        if (this.partField === part) fn((router ??= new m.GridGestureEvent(part as never, part.getFigure() as Figure)));
-      };
+      const route = () => (router ??= new code.GridGestureEvent(part as never, part.getFigure() as Figure));
       const taps = {
-        tap: (e: GestureRecord) => input.run((m) => route(m, (r) => r.tap(e))),
-        doubletap: (e: GestureRecord) => input.run((m) => route(m, (r) => r.doubletap(e))),
+        tap: (e: GestureRecord) => { if (this.partField === part) route().tap(e); },
+        doubletap: (e: GestureRecord) => { if (this.partField === part) route().doubletap(e); },
       };
       canvas.addGestureListener(taps as never);
       life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
       // with the viewer's code: the canvas's taps are heard from the build on
       const el = canvas.getElement();
-      const gestures = this.viewerCode.loaded?.installTapGestures;
-      if (el && gestures) life.add(gestures(el));
+      if (el) life.add(code.installTapGestures(el));
     }
   }
 
@@ -478,7 +465,7 @@ class GridWidget implements GridHost {
    * edits, tools) and its build complete. Rejected when a load fails; the next call asks again.
    */
   whenReady(): Promise<void> {
-    return Promise.all([this.viewerCode.load(), this.input.load(), this.edits.load()]).then(() => {
+    return Promise.all([this.viewerCode.load(), this.edits.load()]).then(() => {
       const domain = this.editDomain;
       domain?.fetchTools();
       return domain?.tools.load().then(() => undefined);
@@ -500,8 +487,17 @@ class GridWidget implements GridHost {
       if (this.loadLifetime === life) life.add(timeout(() => this.advanceBuild(false), 0, this.clock));
     }, () => {
       done();
-      // what waited went with the load that failed; the next call asks again
-      if (this.loadLifetime === life) { this.held = []; this.heldEffects = []; this.builtWaiters = []; }
+      if (this.loadLifetime !== life) return;
+      // what waited went with the load that failed, and a user whose input waited is told; the
+      // next call or input asks again
+      const lean = this.pending?.lean;
+      const asked = !!this.pending?.asked || !!lean?.held;
+      if (this.pending) this.pending.asked = false;
+      if (lean?.held) { life.delete(lean.held); lean.held = null; }
+      this.held = [];
+      this.heldEffects = [];
+      this.builtWaiters = [];
+      if (asked) nativeUI().toast(VIEWER_CODE_TEXTS.notLoaded);
     });
   }
 

@@ -3,7 +3,6 @@ import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import type { LaterEdits } from './edits/editsAtHand';
 import type { GridScrollHelperLike } from './view/GridViewer';
 import type { GridTools } from './view/GridEditDomain';
-import type { LaterGrid } from './view/part/LaterInput';
 import type { ViewerCode } from './view/viewerCode';
 
 export interface GridConfig {
@@ -16,9 +15,7 @@ export interface GridConfig {
   tools?: GridTools;
   /** The row, column and range edits at hand; else those the page has at hand, else fetched with the tools. */
   edits?: LaterEdits;
-  /** The part's later code at hand; else what the page has at hand, else fetched with the tools. */
-  input?: LaterGrid;
-  /** Code of the grid's owner that the part's later code waits for (its answers to the events that code fires). */
+  /** Code of the grid's owner that its build waits for with the viewer's (its answers to the events input fires). */
   inputAlso?: () => Promise<unknown>;
   /** The viewer's code at hand; else what the page has at hand, else fetched as the grid is made. */
   viewer?: ViewerCode;

@@ -3,7 +3,6 @@
  * view's edit part (`GridEditPartContract`). The real edit part and the test edit part of
  * `testing/` both implement these, so the model is tested headless against the same contract.
  */
-import type { LaterInput } from './view/part/LaterInput';
 import type { PropertyMap } from '../editkit/PropertyMap';
 import type { OnUse } from '../platform/onUse';
 import type { Timers } from '../platform/timers';
@@ -21,8 +20,6 @@ export interface GridHost extends GridEventSink {
   readonly clock?: Timers;
   /** The row, column and range edits, fetched after the first frame (`edits/laterEdits.ts`). */
   readonly edits?: OnUse<LaterEdits>;
-  /** The part's later code (edit session, key walk, keys) and the input held for it. */
-  readonly input?: LaterInput;
   /** Runs `fn` once the edit part is built: at once, or in order once the viewer's code came. */
   whenBuilt?(fn: () => void): void;
   /** The edit part is still to be built, or made with calls held for it still to run. */

@@ -778,6 +778,17 @@ describe('the grid\'s readiness', () => {
     }
   });
 
+  it('comes with the grid\'s row edits, which a page\'s first grid fetches with it', async () => {
+    const giveBack = [handGridEdits(document, undefined), handFormEditing(document, undefined), handViewerCode(document, undefined)];
+    try {
+      const { grid } = floating();
+      await ready(grid);
+      expect(grid.gridModel.gridData!.gridModel!.editsLoaded()).toBe(true);
+    } finally {
+      for (const g of giveBack) g();
+    }
+  });
+
   it('that cannot come: a wait for it is told, nothing runs; the next ask loads it again', async () => {
     const giveBack = handFormEditing(document, undefined);
     try {

@@ -211,7 +211,10 @@ export class GridModel extends ExtendObject {
       if (page && !here(page)) hand(page, m);
       return m;
     };
-    this.editing = onUse(this.pending, () => Promise.all([import('./formEditing.ts'), this.gridData?.edits.load()])
+    // with the grid's row edits, which the grid is ready with: asked for once the call that asks
+    // has returned, since the grid's making asks for this code before the grid is handed here
+    this.editing = onUse(this.pending, () => Promise.resolve()
+      .then(() => Promise.all([import('./formEditing.ts'), this.gridData?.edits.load()]))
       .then(([m]) => keep(m, laterCodeAtHand, handFormEditing)), 'form editing code', laterCodeAtHand(page));
     this.remainingWork = null;
     this.remainingPieces = null;

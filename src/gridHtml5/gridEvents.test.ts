@@ -7,7 +7,8 @@ import type { Cell as BusinessCell } from './Cell.ts';
 import { editingGrid, type EditingGridOptions, formCodeHere } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
-import { handLaterGrid } from '../grid/view/part/LaterInput.ts';
+import { gridReady } from '../grid/testing/gridReady.ts';
+import { handViewerCode } from '../grid/view/viewerCode.ts';
 import { handFormEditing } from './laterCodeAtHand.ts';
 
 // the form's editing code, fetched as a page fetches it: the grids built here are ready at once
@@ -57,14 +58,13 @@ describe('opening an editor', () => {
   });
 
   it('asked for before the grid\'s later code and the editor road came, opens through the plug-in once both are here', async () => {
-    const giveBack = [handLaterGrid(document, undefined), handFormEditing(document, undefined)];
+    const giveBack = [handViewerCode(document, undefined), handFormEditing(document, undefined)];
     try {
       const { grid, record, requests, of, model } = withEditors();
       record(2, 1).clientData = { im: 8 };
       grid.openEditor(2, 1, true);
       expect([requests.length, grid.isEditing(), model.editing.loaded]).toEqual([0, false, undefined]);
-      await grid.input.load();
-      await Promise.resolve();
+      await gridReady(grid);
       expect(model.editing.loaded).toBeDefined();
       expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex()])).toEqual([[8, 2]]);
       expect([grid.isEditing(), of('gridBeginEditing').length]).toEqual([true, 1]);

@@ -9,10 +9,10 @@ import {
 import { SALES_REGION, salesForm } from '../../service/fixtures/forms/gridPageForms.mjs';
 import { DATA_INPUT_TEXTS as T } from '../../src/tasks/datainput/dataInputTexts';
 import { TOOLBAR_TEXTS } from '../../src/tasks/datainput/ToolBar';
-import { LATER_INPUT_TEXTS } from '../../src/grid/view/part/LaterInput';
+import { VIEWER_CODE_TEXTS } from '../../src/grid/view/viewerCode';
 
-// Code the grid page fetches after its first frame or on use (the grid's later code, tools and row
-// edits, the code that changes the form, the save code, the windows it opens, the period pickers, the touch
+// Code the grid page fetches after its first frame or on use (the grid's viewer with its input
+// code, tools and row edits, the code that changes the form, the save code, the windows it opens, the period pickers, the touch
 // gestures, the hidden panels' looks) held back by the network: a finger's tap or pinch on the grid
 // before the grid's later code is held and acts once it is there; a freeze, a save, a period or entity tap made before
 // its code arrives waits for it and is then carried out; a code that cannot come is told while the
@@ -54,27 +54,13 @@ async function openSales() {
 }
 
 describe('code that comes after the first frame', () => {
-  it('a finger\'s double tap before the grid\'s later code came is held, and opens the cell\'s editor once it is there', async () => {
-    const errors = watchErrors(s.page);
-    const code = await holdChunk('laterGrid');
-    const form = await openSales();
-    await expect.poll(() => code.asked(), WAIT).toBe(true);
-    await doubleTapUnmeasured(form, 2, 5);
-    const box = form.locator('#gridinputer-text');
-    expect(await box.isVisible()).toBe(false);
-    code.release();
-    await box.waitFor({ state: 'visible', ...WAIT });
-    expect(await box.inputValue()).toBe('显示器');
-    expect(errors).toEqual([]);
-  });
-
   it('a grid code that cannot come is told at the tap; the next tap asks again and opens the editor', async () => {
     let fail = true;
-    await s.ctx.route(/\/assets\/laterGrid-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
+    await s.ctx.route(/\/assets\/laterViewer-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
     const form = await openSales();
     const from = (await shellCalls(s.page)).length;
     await tapCell(s.page, form, SALES, 2, 5, 2);
-    await expect.poll(() => toldSince(from), WAIT).toContain(LATER_INPUT_TEXTS.notLoaded);
+    await expect.poll(() => toldSince(from), WAIT).toContain(VIEWER_CODE_TEXTS.notLoaded);
     expect(await form.locator('#gridinputer-text').isVisible()).toBe(false);
     fail = false;
     const box = await openCellEditor(s.page, form, SALES, 2, 5);

@@ -1,7 +1,4 @@
-/**
- * The grid viewer's dispatcher: the framework's, with the grid's tooltip. It comes with the
- * part's later code; until then the viewer's `LaterDispatcher` holds the input for it.
- */
+/** The grid viewer's dispatcher: the framework's, with the grid's tooltip. */
 import { DomainEventDispatcher } from '../../editkit/DomainEventDispatcher';
 import { GridToolTipHelper } from './GridToolTipHelper';
 

@@ -35,8 +35,9 @@ import { ScrollRange } from './part/ScrollRange';
 import { CellGeometry, headFigure } from './part/CellGeometry';
 import { FigureContent } from './part/FigureContent';
 import { CurrentCell } from './part/CurrentCell';
-import type { KeyLike } from './part/Keyboard';
-import { PartLaterCode, type LaterGrid } from './part/LaterInput';
+import { copySelection, deleteSelections, keyDown, type KeyLike } from './part/Keyboard';
+import { PartInput } from './part/partInput';
+import { checkClicked, expandClicked, tapCell } from './part/pointerInput';
 import { FocusReceivers, type FigureMoveListener } from './part/FocusReceivers';
 import { PointerListeners } from './part/PointerListeners';
 import { EnabledMask } from './part/EnabledMask';
@@ -56,8 +57,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   declare private geometry: CellGeometry;
   declare private content: FigureContent;
   declare private current: CurrentCell;
-  // the walk by keys and the edit session come with the later code (`part/laterGrid.ts`)
-  declare private later: PartLaterCode;
+  // the walk by keys and the edit session, made on first use
+  declare private input: PartInput;
   declare private receivers: FocusReceivers;
   declare private pointer: PointerListeners;
   declare private enabledMask: EnabledMask;
@@ -80,7 +81,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.geometry = new CellGeometry(this, st);
     this.content = new FigureContent(this, st, store, this.pointer);
     this.current = new CurrentCell(this, st, store);
-    this.later = new PartLaterCode(this, st, store);
+    this.input = new PartInput(this, st, store);
     this.receivers = new FocusReceivers(this, st, store);
     this.enabledMask = new EnabledMask(this, store);
     this.partTools = new PartTools(this, store);
@@ -118,7 +119,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   get editFigure(): CellFigure | null { return this.st.editFigure; }
   get pendingScroll(): { left: number; top: number } | null { return this.st.pendingScroll; }
   get mask(): HTMLElement | null { return this.enabledMask.element; }
-  get defaultEditor(): HTMLInputElement | null { return this.later.editSession?.defaultEditor ?? null; }
+  get defaultEditor(): HTMLInputElement | null { return this.input.editSession?.defaultEditor ?? null; }
   get focusReceiver(): HTMLElement | null { return this.receivers.focusReceiver; }
   get noEditor(): boolean { return this.receivers.noEditor; }
   get focusReciverLocater(): FigureMoveListener | null { return this.receivers.focusReciverLocater; }
@@ -352,17 +353,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   reval(col: number, row: number): void { this.current.reval(col, row); }
   refreshCurrentFigureField(col: number, row: number): void { this.selectionManager?.refreshCurrentFigureField(col, row); }
 
-  // what needs the later code before it came waits for it, in order
-  private withLater(fn: (m: LaterGrid) => void): void { this.later.run(fn); }
-  private session(m: LaterGrid) { return this.later.session(m); }
-  private walk(m: LaterGrid) { return this.later.walk(m); }
+  // an ended part takes no more input
+  private live(fn: () => void): void { if (!this.st.disposed) fn(); }
+  private session() { return this.input.session(); }
+  private walk() { return this.input.walk(); }
 
   // ---- keyboard and navigation --------------------------------------------------------------
-  keyDown(event: KeyLike): void { this.withLater((m) => m.keyDown(this, event)); }
-  copy(): void { this.withLater((m) => m.copySelection(this, false)); }
-  cut(): void { this.withLater((m) => m.copySelection(this, true)); }
+  keyDown(event: KeyLike): void { this.live(() => keyDown(this, event)); }
+  copy(): void { this.live(() => copySelection(this, false)); }
+  cut(): void { this.live(() => copySelection(this, true)); }
   paste(col: number, row: number): void { this.gridModel().paste(col, row, this.getDefaultCopyWay()); }
-  onDeletePressed(): void { this.withLater((m) => m.deleteSelections(this)); }
+  onDeletePressed(): void { this.live(() => deleteSelections(this)); }
   keyPressed(_event?: unknown): void { /* typing reaches the grid through the focus receiver */ }
   keyReleased(_event?: unknown): void { /* nothing */ }
   preventDefault(e: Event | undefined): void { e?.preventDefault?.(); }
@@ -372,18 +373,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   performKeyEnter(reverse?: boolean): void { if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_UP : GridConstants.ENTER_NEXT_DOWN); }
   performKeyTab(reverse?: boolean): void { if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_LEFT : GridConstants.ENTER_NEXT_RIGHT); }
   performKeyDirection(direction: number, passReadOnly?: boolean): void { if (this.hasCurrent()) this.goNext(direction, passReadOnly); }
-  goNext(direction: number, passReadOnly?: boolean): void { this.withLater((m) => this.walk(m).goNext(direction, passReadOnly)); }
-  /** The next acceptable cell in a direction, stepping over merges, wrapping at the edges; none before the later code. */
+  goNext(direction: number, passReadOnly?: boolean): void { this.live(() => this.walk().goNext(direction, passReadOnly)); }
+  /** The next acceptable cell in a direction, stepping over merges, wrapping at the edges. */
   calculateNext(direction: number | undefined, col: number, row: number, passReadOnly?: boolean): { col: number; row: number } | undefined {
-    const m = this.later.loaded;
-    return m ? this.walk(m).calculateNext(direction, col, row, passReadOnly) : undefined;
+    return this.walk().calculateNext(direction, col, row, passReadOnly);
   }
-  _scrollAfterGoUp(_col: number, row: number): void { this.withLater((m) => this.walk(m).scrollAfter(true, false, row)); }
-  _scrollAfterGoDown(_col: number, row: number): void { this.withLater((m) => this.walk(m).scrollAfter(true, true, row)); }
-  _scrollAfterGoLeft(col: number, _row: number): void { this.withLater((m) => this.walk(m).scrollAfter(false, false, col)); }
-  _scrollAfterGoRight(col: number, _row: number): void { this.withLater((m) => this.walk(m).scrollAfter(false, true, col)); }
+  _scrollAfterGoUp(_col: number, row: number): void { this.live(() => this.walk().scrollAfter(true, false, row)); }
+  _scrollAfterGoDown(_col: number, row: number): void { this.live(() => this.walk().scrollAfter(true, true, row)); }
+  _scrollAfterGoLeft(col: number, _row: number): void { this.live(() => this.walk().scrollAfter(false, false, col)); }
+  _scrollAfterGoRight(col: number, _row: number): void { this.live(() => this.walk().scrollAfter(false, true, col)); }
   /** Grows or shrinks the last selection from its far corner, the current cell staying put. */
-  performKeySelection(direction: number): void { this.withLater((m) => this.walk(m).performKeySelection(direction)); }
+  performKeySelection(direction: number): void { this.live(() => this.walk().performKeySelection(direction)); }
 
   // ---- selections ---------------------------------------------------------------------------
   select(rect: CellRange, notAdjust?: boolean): void { this.selectionManager?.select(rect, notAdjust); }
@@ -434,31 +434,31 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   getActiveEditor(): HTMLElement | null { return this.st.activeEditor; }
   getActiveEditorId(): unknown { return this.st.activeEditorId; }
   /** The grid's own single-line text editor, made on first use. */
-  getDefaultEditor(): HTMLInputElement { return this.later.defaultEditor(); }
+  getDefaultEditor(): HTMLInputElement { return this.session().getDefaultEditor(); }
   /** Simple edit: announced with "editorOpen" (simpleType); the owner edits and ends it. */
-  beginEdit(col: number, row: number): void { this.withLater((m) => this.session(m).beginEdit(col, row)); }
+  beginEdit(col: number, row: number): void { this.live(() => this.session().beginEdit(col, row)); }
   /** Full edit: an editor element over the current cell, through the editor events. */
-  editCurrentCell(cause?: GridCause): void { this.withLater((m) => this.session(m).editCurrentCell(cause)); }
-  /** "editorShow"; unless refused the editor is made visible and focused. Answers `clearShow` (none before the later code). */
-  showEditor(cell: Cell, editor: HTMLElement, cause?: GridCause): unknown { return this.later.sessionNow()?.showEditor(cell, editor, cause); }
+  editCurrentCell(cause?: GridCause): void { this.live(() => this.session().editCurrentCell(cause)); }
+  /** "editorShow"; unless refused the editor is made visible and focused. Answers `clearShow`. */
+  showEditor(cell: Cell, editor: HTMLElement, cause?: GridCause): unknown { return this.session().showEditor(cell, editor, cause); }
   /** "editorHide"; unless refused the editor's visibility is hidden. */
-  hideEditor(cell: Cell, editor: HTMLElement, cause?: number): void { this.withLater((m) => this.session(m).hideEditor(cell, editor, cause)); }
+  hideEditor(cell: Cell, editor: HTMLElement, cause?: number): void { this.live(() => this.session().hideEditor(cell, editor, cause)); }
   /**
    * The open editor leaves with its cell when the view scrolls it away (moved far to the left)
    * and comes back to the cell's figure when it is drawn again. No event is fired.
    */
-  setEditorVisible(visible: boolean, _cause?: number): void { this.later.editSession?.setEditorVisible(visible); }
-  resizeEditor(): void { this.later.editSession?.resizeEditor(); }
+  setEditorVisible(visible: boolean, _cause?: number): void { this.input.editSession?.setEditorVisible(visible); }
+  resizeEditor(): void { this.input.editSession?.resizeEditor(); }
   /**
    * Ends the edit. An open full editor is hidden and closed through its events; its value is
    * written only into a cell that may still be edited, and "dataChange" follows either way.
    */
-  commitEdit(cause?: number): void { this.later.endEdit((s) => s.commitEdit(cause)); }
+  commitEdit(cause?: number): void { this.input.endEdit((s) => s.commitEdit(cause)); }
   tryCommitEdit(cause?: number): void { if (this.st.editing && !this.st.simpleEditMode) this.commitEdit(cause); }
   /** Simple edit: the flag alone; full edit: committed. */
-  closeActiveEditor(cause?: number): void { this.later.endEdit((s) => s.closeActiveEditor(cause)); }
+  closeActiveEditor(cause?: number): void { this.input.endEdit((s) => s.closeActiveEditor(cause)); }
   /** The open full editor follows its cell's figure as the view moves. */
-  figureMoved(figure: Figure): void { this.later.editSession?.figureMoved(figure); }
+  figureMoved(figure: Figure): void { this.input.editSession?.figureMoved(figure); }
 
   // ---- the hidden focus receiver: typed keys at the current cell open the full edit ---------
   /** The owner's receiver goes into `parent` and is listened to; none: no receiver from now on. */
@@ -490,8 +490,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   initCellMouseListener(): void { this.pointer.cellMouseListener = this.pointer.cellClicks(); }
   initGridMouseListener(): void { this.pointer.gridMouseListener = this.pointer.gridClicks(); }
   // tree listener of cell figures
-  onExpandClicked(col: number, row: number, event: unknown): void { this.withLater((m) => m.expandClicked(this, col, row, event)); }
-  onCheckStateChanged(col: number, row: number, checked: boolean, e: unknown): void { this.withLater((m) => m.checkClicked(this, col, row, checked, e)); }
-  onTap(e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, false, e)); }
-  onDoubleTap(_e: unknown, col: number, row: number): void { this.withLater((m) => m.tapCell(this, col, row, true)); }
+  onExpandClicked(col: number, row: number, event: unknown): void { this.live(() => expandClicked(this, col, row, event)); }
+  onCheckStateChanged(col: number, row: number, checked: boolean, e: unknown): void { this.live(() => checkClicked(this, col, row, checked, e)); }
+  onTap(e: unknown, col: number, row: number): void { this.live(() => tapCell(this, col, row, false, e)); }
+  onDoubleTap(_e: unknown, col: number, row: number): void { this.live(() => tapCell(this, col, row, true)); }
 }

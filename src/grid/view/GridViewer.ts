@@ -16,8 +16,7 @@ import { sizeViewerSurface, viewerSurface, type ViewerSurface } from './viewerSu
 import { GridLightwightSystem } from './GridLightwightSystem';
 import { GridRootEditPart } from './GridViewerParts';
 import { GridScrollHelper } from './scrollBars';
-import { LaterDispatcher } from './part/LaterDispatcher';
-import { LaterInput, laterGridAtHand } from './part/LaterInput';
+import { GridDomainEventDispatcher } from './GridDomainEventDispatcher';
 
 export interface GridScrollHelperLike {
   appendTo(parent: HTMLElement | null | undefined, before?: Node | null): void;
@@ -68,17 +67,8 @@ export class GridViewer extends GraphicalViewerCore {
 
   getGridCanvas(): GridCanvas { return this.control as unknown as GridCanvas; }
 
-  /**
-   * The later code and the input held for it: the widget's (`Grid` sets it before the viewer
-   * joins its domain), else the viewer's own.
-   */
-  declare input: LaterInput | undefined;
-
-  /** The dispatcher comes with the part's later code; the input before it waits for it. */
   override createEventDispatcher(domain: EditDomain | null, viewer: GraphicalViewerCore): ViewerEventDispatcher {
-    const doc = this.element?.ownerDocument;
-    this.input ??= new LaterInput(this.store, () => import('./part/laterGrid'), laterGridAtHand(doc));
-    return new LaterDispatcher(this.input, domain, viewer);
+    return new GridDomainEventDispatcher(domain, viewer);
   }
 
   override createDefaultRoot(): void { this.setRootEditPart(new GridRootEditPart()); }

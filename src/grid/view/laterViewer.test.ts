@@ -8,11 +8,12 @@ import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import * as laterViewer from './laterViewer';
-import { handViewerCode, type ViewerCode } from './viewerCode';
+import { handViewerCode, VIEWER_CODE_TEXTS, type ViewerCode } from './viewerCode';
+import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { gridCodeOnPage } from '../testing/gridReady';
 
 const env = useGridTestEnvironment();
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => { vi.restoreAllMocks(); setNativeUI(null); });
 
 const texts = (c: number, r: number) => `${c}:${r}`;
 const leanDoc = () => makeDocument({ rows: 50, cols: 10, text: texts });
@@ -143,13 +144,15 @@ describe('the viewer\'s code on its way', () => {
     ['a touch on the grid', (t: ReturnType<typeof heldGrid>) => {
       t.host.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [] }));
     }, [-1, -1]],
-  ])('a code that cannot come is logged; %s asks again and builds', async (_n, again, current) => {
+  ])('a code that cannot come is logged, told to nobody when no input waited; %s asks again and builds', async (_n, again, current) => {
+    const ui = new RecordingNativeUI();
+    setNativeUI(ui);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     recordCanvases();
     const t = heldGrid(usualDoc());
     t.grid.setCurrentCell(2, 2);
     await t.fail();
-    expect(t.built()).toBe(false);
+    expect([t.built(), ui.toasts]).toEqual([false, []]);
     expect(logged.mock.calls.some((c) => String(c[0]).includes('grid viewer'))).toBe(true);
     again(t);
     expect(t.asked()).toBe(2);
@@ -157,6 +160,26 @@ describe('the viewer\'s code on its way', () => {
     expect(t.built()).toBe(true);
     // the call held for the failed load went with it
     expect([t.grid.editPart!.currentCellCol, t.grid.editPart!.currentCellRow]).toEqual(current);
+    t.grid.dispose();
+  });
+
+  it('a code that cannot come while a tap on the first frame waits is told; the tap goes with it, the next one acts', async () => {
+    const ui = new RecordingNativeUI();
+    setNativeUI(ui);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    recordCanvases();
+    const t = heldGrid(leanDoc());
+    env.clock.frame();
+    const canvas = t.grid.getCanvasElement()!;
+    tapAt(canvas, 250, 150);
+    await t.fail();
+    expect([t.built(), ui.toasts]).toEqual([false, [VIEWER_CODE_TEXTS.notLoaded]]);
+    tapAt(canvas, 150, 50);
+    expect(t.asked()).toBe(2);
+    await t.arrive();
+    env.clock.frame();
+    expect([t.grid.editPart!.currentCellCol, t.grid.editPart!.currentCellRow]).toEqual([1, 2]);
+    expect(ui.toasts).toEqual([VIEWER_CODE_TEXTS.notLoaded]);
     t.grid.dispose();
   });
 

@@ -33,6 +33,8 @@ export interface PendingBuild {
   lean: LeanStart | null;
   /** Off road: the input that asks again for a code that did not come. */
   store?: DisposableStore;
+  /** Off road: input asked for the build since the code last failed to come. */
+  asked?: boolean;
   /** The build's steps done so far (`BuildStep`), once the viewer's code is here. */
   done: number;
   /** The task of the next step, while the build goes a step a task. */

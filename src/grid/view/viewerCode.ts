@@ -1,6 +1,6 @@
 /**
- * The grid's viewer code (`laterViewer.ts`) as a page may hand it to its grids on its document,
- * so they build at once (a unit test's page does); else each grid fetches it.
+ * The grid's viewer code (`laterViewer.ts`) as a page keeps it on its document once one of its
+ * grids fetched it, so the grids made after build at once; else each grid fetches it.
  */
 import { documentSlot, handDocumentSlot } from '../../platform/documentSlot';
 
@@ -17,3 +17,7 @@ export function viewerCodeAtHand(doc: Document | null | undefined): ViewerCode |
 export function handViewerCode(doc: Document, code: ViewerCode | undefined): () => void {
   return handDocumentSlot(doc, CODE, code);
 }
+
+export const VIEWER_CODE_TEXTS = {
+  notLoaded: '表格操作未能完成，请检查网络后再试。',
+} as const;
