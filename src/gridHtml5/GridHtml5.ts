@@ -113,14 +113,16 @@ export class GridHtml5 extends ExtendObject {
 
   /**
    * Whether what changes the form (records, tree rows, the clipboard, the layout, the save
-   * document) can run now. Asking starts its one load when it is not here (again after a load
-   * that failed); `onReady` hears when it comes.
+   * document) can run now, the canvas grid built. Asking starts its one load when it is not here
+   * (again after a load that failed); `onReady` hears when it comes.
    */
   isReady(): boolean {
     const editing = this.gridModel?.editing;
+    const grid = this.gridModel?.gridData;
     if (!editing) return false;
-    if (editing.loaded) return true;
-    editing.load().then(() => this.tellReady('ready'), () => this.tellReady('failed'));
+    // with the canvas grid built: what the page does once ready acts at once
+    if (editing.loaded && (!grid || !grid.building)) return true;
+    Promise.all([editing.load(), grid?.whenReady()]).then(() => this.tellReady('ready'), () => this.tellReady('failed'));
     return false;
   }
 

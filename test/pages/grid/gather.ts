@@ -80,4 +80,7 @@ Object.assign(window, {
     },
   },
 });
-document.title = 'ready';
+// ready as the page is: once the grid tells it
+const ready = () => { document.title = 'ready'; };
+if (adapter.isReady()) ready();
+else host.addEventListener('gridReady', ready, { once: true });
