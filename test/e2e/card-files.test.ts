@@ -68,7 +68,9 @@ async function shellToasts(page: Page): Promise<string[]> {
 
 /** A sample picture chosen in the chooser a tap opens. */
 async function choosePicture(page: Page, f: Frame | Page, selector: string, name: string, source = 'IMG_0001.png'): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
+  // the tap first scrolls its tile into view and waits for it to stand still, which a loaded machine
+  // may make long: the chooser is bounded by the test's own time, not by a clock started before the tap
+  const chooser = page.waitForEvent('filechooser', { timeout: 0 });
   await tap(page, f, selector);
   await (await chooser).setFiles({ name, mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/png', buffer: galleryPicture(source)! });
   await waitingBoxGone(page);
