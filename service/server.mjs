@@ -379,8 +379,14 @@ export async function startService(overrides = {}) {
         if (p === '/favicon.ico') { res.writeHead(204); return res.end(); }
         const page = pageFor(pages, p);
         if (page) return await handlePage(req, res, url, page);
-        // The service's home after a browser-mode login: the task list.
-        if (p === '/MyAccount/Home') { res.writeHead(302, { location: `/TablynMobile/${settings.homePage ?? 'tasks/portaltab-subpage-taskheader'}` }); return res.end(); }
+        // The service's home after a browser-mode login: the task list, told whose it is (the list
+        // reads the user from its address: without it no task counts as the user's own).
+        if (p === '/MyAccount/Home') {
+          const user = auth.userOf({}, req.headers);
+          const who = user ? `?userId=${encodeURIComponent(user.userId)}&isAnonymousUser=False` : '';
+          res.writeHead(302, { location: `/TablynMobile/${settings.homePage ?? 'tasks/portaltab-subpage-taskheader'}${who}` });
+          return res.end();
+        }
         if (testPagesDir && p.startsWith('/TablynMobile/__test__/')) {
           if (await serveFile(res, fileBelow(testPagesDir, p.slice('/TablynMobile/__test__/'.length)))) return;
         } else if (p.startsWith('/TablynMobile/')) {

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import {
   launchBrowser, openShell, phoneContext, shellCalls, shellFrame, shellWindows, startTestService, watchErrors, type Service,
 } from './harness';
-import { animationsEnded, nextFrame } from './waits';
+import { animationsEnded, nextFrame, windowsAtRest } from './waits';
+import { swipe as fingerSwipe, tap, taskRow } from './dataInputPage';
 
 const PROBE = '/TablynMobile/__test__/frame/probe.html';
 const PHONE = '13800138000'; // the stand-in's test account
@@ -378,5 +379,31 @@ describe('browser mode', () => {
     await page.tap('#smsLink');
     await page.waitForURL((u) => u.pathname === '/TablynMobile/portal/loginbyIdentityCode', { timeout: 10_000 });
     expect(new URL(page.url()).searchParams.get('returnUrl')).toBe(`${PROBE}?a=1&b=2`);
+  });
+
+  it('a login with no return address brings the home list as the user\'s: an own task offers 删除 and 修改, and 修改 opens its design', async () => {
+    await fresh();
+    await page.goto(`${svc.origin}/TablynMobile/login`);
+    for (const [box, text] of [['#loginName', 'demo'], ['#password', 'demo-pass-1']]) {
+      await tap(page, page, box);
+      await page.keyboard.type(text, { delay: 10 });
+    }
+    await tap(page, page, '#loginBtn');
+    await page.waitForURL((u) => u.pathname === '/TablynMobile/tasks/portaltab-subpage-taskheader', { timeout: 10_000 });
+    const list = (await (await page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+    const own = taskRow('iPhone调查');
+    await list.waitForSelector(own);
+    await windowsAtRest(page);
+    const box = (await list.locator(own).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await fingerSwipe(page, [340, y], [120, y], { steps: 10, pace: 16 });
+    await list.waitForSelector(`${own}.ui-swipe-open`);
+    expect(await list.locator(`${own} [data-action]`).allTextContents()).toEqual(['删除', '修改']);
+    await animationsEnded(list, `${own} .ui-swipe-handle`);
+    await tap(page, list, `${own} [data-action="modify"]`);
+    await page.waitForURL(/tasks\/businessmodel\/designbillform/, { timeout: 10_000 });
+    expect(new URL(page.url()).searchParams.get('_userId_')).toBe(svc.settings.testUserId);
+    await expect.poll(() => page.locator('#billformtitle').inputValue(), { timeout: 10_000 }).toBe('iPhone调查');
+    expect(errors).toEqual([]);
   });
 });
