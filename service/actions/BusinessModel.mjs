@@ -150,6 +150,13 @@ function save(ctx) {
   }
   const saved = { ...doc, TaskObj: { ...doc.TaskObj, Title: copy.TaskObj.Title, PeriodType: copy.TaskObj.PeriodType }, FormObjects: forms, FormGroups: groups };
   putTask(ctx, taskId, saved);
+  // the home list shows the task by its title: a saved name is listed before any publishing
+  const home = homeTasksOf(ctx);
+  const row = findTask(home, taskId);
+  if (row && typeof saved.TaskObj.Title === 'string' && saved.TaskObj.Title !== '' && row.title !== saved.TaskObj.Title) {
+    row.title = saved.TaskObj.Title;
+    saveTasks(ctx, home);
+  }
   const active = String(ctx.fields.activedFormId ?? '');
   const activeId = Object.hasOwn(mapper, active) ? mapper[active] : active;
   return { BoolResult: { Result: true, Message: '' }, Data: { ActivedFormObject: Object.hasOwn(forms, activeId) ? forms[activeId] : null, SavedIDMapper: mapper, innerMSG: '' }, Message: '' };

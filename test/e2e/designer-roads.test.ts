@@ -234,6 +234,23 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     expect(await again.locator('#question_1 .field-title-input').inputValue()).toBe('年龄');
     expect(errors).toEqual([]);
   });
+
+  it('a design named and saved on leaving is listed under its name, and opens on it', async () => {
+    const errors = watchErrors(s.page);
+    const { d } = await newDesign(mode);
+    await typeInto(d, '#billformtitle', '员工问卷');
+    await mode.back();
+    await mode.answer('保存', 0);
+    await expect.poll(() => mode.gone()).toBe(true);
+    const { list, header } = await mode.home();
+    await mine(list, header);
+    await list.waitForSelector(taskRow('员工问卷'));
+    expect(await list.locator(taskRow('新建表单')).count()).toBe(0);
+    await tap(s.page, list, taskRow('员工问卷'));
+    const again = await mode.designer();
+    expect(await again.locator('#billformtitle').inputValue()).toBe('员工问卷');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('app mode', () => {
