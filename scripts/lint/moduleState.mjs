@@ -72,7 +72,7 @@ export const ALLOWED_STATE = [
   ['frame/reLogin.ts', 'open'],
   ['frame/getUserInfo.ts', 'waiting'],
   ['editkit/AbstractEditPartViewer.ts', 'AbstractEditPartViewer.count'],
-  ['grid/Grid.ts', 'GridWidget.idCount'],
+  ['grid/gridEventSource.ts', 'GridEventSource.idCount'],
   ['frame/dialogs.ts', 'shown'],
   ['platform/lifecycle.ts', 'live'],
   // Side tables keyed by what owns the entry (an element, a grid, an adapter, a page's document):

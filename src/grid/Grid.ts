@@ -1,27 +1,20 @@
 /**
- * `Grid`: the canvas spreadsheet widget. It builds its container in the host element, an edit
- * domain, a viewer with its drawing surface, and a `GridModel` over the grid data document, and
- * reports through its named events. Everything it starts (listeners, gesture handlers, the
- * viewer, model and domain) belongs to its lifetime store, so `dispose` leaves nothing behind;
- * `reload` disposes the previous viewer, model and domain before it builds new ones.
+ * `Grid`: the canvas spreadsheet widget, as the page drives it: its operations on the current
+ * cell, selections, edits, scrolling, sizes, rows and columns, the clipboard and its options.
+ * It builds its container in the host element, an edit domain, a viewer with its drawing surface,
+ * and a `GridModel` over the grid data document (`gridBuild.ts`), and reports through its named
+ * events (`gridEventSource.ts`). Everything it starts (listeners, gesture handlers, the viewer,
+ * model and domain) belongs to its lifetime store, so `dispose` leaves nothing behind; `reload`
+ * disposes the previous viewer, model and domain before it builds new ones.
  *
  * Nothing throws to the host: construction and loading failures are caught and reported.
  */
 import { Debugger } from '../drawkit/Debugger';
-import { DisplayScale } from '../drawkit/DisplayScale';
-import type { GridGestureEvent, GestureRecord } from '../drawkit/GridGestureEvent';
-import type { Figure } from '../drawkit/Figure';
 import { COM, installOnce } from '../editkit/COM';
-import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable } from '../platform/lifecycle';
-import { clockOf, type Timers } from '../platform/timers';
-import { nativeUI } from '../platform/nativeUI';
-import { onUse, type OnUse } from '../platform/onUse';
-import { editsAtHand, handGridEdits, type LaterEdits } from './edits/editsAtHand';
 import { Cell } from './Cell';
 import { GridConstants } from './constants';
-import { DefaultHelper } from './DefaultHelper';
 import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
-import { GridEvent, GridEventHub, type GridCause, type GridEventMap, type GridEventName, type GridListener } from './GridEvents';
+import { GridEvent, type GridCause } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
 import { deserializeDocument } from './deserialize';
@@ -29,534 +22,23 @@ import { installOptionAccessors, type OptionAccessors } from './optionAccessors'
 import * as commands from './rowColCommands';
 import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
-import type { GridHost } from './viewContract';
-import type { GridEditPart } from './view/GridEditPart';
-import type { GridViewer } from './view/GridViewer';
-import { FRAME_WAIT, leanPainted, sizeViewerSurface, viewerSurface, type ViewerSurface } from './view/viewerSurface';
-import { leanMarks, originDrawArea, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
-import { LeanCellPainter } from './paint/leanCells';
-import type { GridEditDomain } from './view/GridEditDomain';
-import { handViewerCode, VIEWER_CODE_TEXTS, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
-import { HeldInput, onFirstInput } from './view/heldInput';
-import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
-import { heldView, type HeldEffect, type HeldView } from './view/heldView';
-import type { GridConfig, ShareManager } from './gridConfig';
+import { sizeViewerSurface } from './view/viewerSurface';
+import { originDrawArea } from './view/leanFrame';
+import { GridBuild } from './gridBuild';
 
 export type { GridConfig, ShareManager } from './gridConfig';
+export { GRID_UNDO_LIMIT } from './gridBuild';
 
 // the running app logs nothing of the toolkit, the framework or the grid
 Debugger.lock();
 
-/**
- * Commands the grid's stack keeps. Nothing undoes the grid's structural edits, and a stack
- * without a limit would keep every command and the model it holds for the grid's life.
- */
-export const GRID_UNDO_LIMIT = 8;
-
 // the option accessors are added from a table; the interface of the same name types them
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-class GridWidget implements GridHost {
-  static idCount = 0;
+class GridWidget extends GridBuild {
   static readonly Event = GridEvent;
   static readonly Cell = Cell;
   static readonly GridModel = GridModel;
   static readonly ThemeProvider = ThemeProvider;
-
-  id: string;
-  listeners: GridEventHub['listeners'];
-  width = 0;
-  height = 0;
-  shell: HTMLElement | null = null;
-  container: HTMLElement | null = null;
-  config: GridConfig | null;
-  lazySize: { width: number; height: number } | null = null;
-  disposed = false;
-  shareManager: ShareManager | null = {};
-  private hub: GridEventHub;
-  /** What lives as long as the widget. */
-  private lifetime = new DisposableStore('store Grid');
-  /**
-   * The row, column and range edits: for the widget's life, so a document loaded anew has them at
-   * once; fetched with the tools, which wait for them, so input the tools replay finds them.
-   */
-  readonly edits: OnUse<LaterEdits>;
-  /**
-   * The viewer, edit part, domain and figures, with the toolkit's and framework's classes, and
-   * what the part runs on input (edit session, key walk, keys, tap router): one load, asked for
-   * as the grid is made, so it comes beside the first frame's work; with it, the owner's code its
-   * input waits for (`inputAlso`). The build completes once they are here; until then what needs
-   * the part waits (`whenBuilt`), and input on the host is held for it (`heldInput.ts`).
-   */
-  readonly viewerCode: OnUse<ViewerCode>;
-  /** What lives as long as one loaded document (viewer, model, domain, gestures). */
-  private loadLifetime: DisposableStore | null = null;
-  private modelField: GridModel | null = null;
-  private domainField: GridEditDomain | null = null;
-  private viewerField: GridViewer | null = null;
-  private partField: GridEditPart | null = null;
-  /** The build still waiting: its document and model, with the first frame painted meanwhile (see `view/leanFrame.ts`). */
-  private pending: PendingBuild | null = null;
-  /** Calls that need the built viewer, in the order they were made. */
-  private held: (() => void)[] = [];
-  /** What those of them that change a read will do to the part, in order (`heldView.ts`). */
-  private heldEffects: HeldEffect[] = [];
-  /** The document whose build waits for the viewer's code (one wait for each). */
-  private awaiting: DisposableStore | null = null;
-  /** Told when the waiting build is complete (`buildComing`). */
-  private builtWaiters: (() => void)[] = [];
-  /** Above 0 while the build completes after the first frame: what construction fires is heard by nobody. */
-  private muted = 0;
-
-  /**
-   * The model, made with the document: answers about the data before the viewer is built. Until
-   * then a first frame still to paint plans anew, since whoever holds the model may change it.
-   */
-  get gridModel(): GridModel | null {
-    const lean = this.pending?.lean;
-    if (lean) lean.touched = true;
-    return this.modelField;
-  }
-
-  /**
-   * The domain, viewer and edit part. Before the build is complete, reading one completes it at
-   * once when the viewer's code is here; else the answer is null (the build follows the code).
-   */
-  get editDomain(): GridEditDomain | null { this.completeBuild(); return this.domainField; }
-  get viewer(): GridViewer | null { this.completeBuild(); return this.viewerField; }
-  get editPart(): GridEditPart | null { this.completeBuild(); return this.partField; }
-
-  /**
-   * The viewer is still to be built (its code or its time after the first frame has not come):
-   * what needs it waits (`whenBuilt`). Not while the calls held for it run, in order, as at once.
-   */
-  get building(): boolean {
-    const p = this.pending;
-    return !!p && !(p.running && p.done >= BuildStep.Calls);
-  }
-
-  /** The clock of the page the grid is in. */
-  get clock(): Timers { return clockOf(this.shell); }
-
-  constructor(shell: HTMLElement, data?: GridDocument | null, config?: GridConfig | null) {
-    GridWidget.idCount += 1;
-    this.id = `_grid_${GridWidget.idCount}`;
-    this.hub = new GridEventHub(this);
-    this.listeners = this.hub.listeners;
-    this.config = config ?? null;
-    // once here, the edits stay on the page's document: a grid made after it has them at once
-    const page = shell?.ownerDocument;
-    const keep = (m: LaterEdits) => { if (page && !editsAtHand(page)) handGridEdits(page, m); return m; };
-    this.edits = onUse(this.lifetime, () => import('./edits/laterEdits').then(keep), 'grid edits', this.config?.edits ?? editsAtHand(page));
-    // once here, the code stays on the page's document: a grid made after it (a form switched,
-    // a reload) is built at once, the owner's code (kept on the page too) having come with it
-    const fetch = this.config?.loadViewer ?? (() => import('./view/laterViewer').then((m) => {
-      if (page && !viewerCodeAtHand(page)) handViewerCode(page, m);
-      return m;
-    }));
-    // the owner's code is asked for once the viewer's came: not beside the first frame's work
-    const also = this.config?.inputAlso;
-    const load = () => fetch().then((m) => (also ? also().then(() => m) : m));
-    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(page));
-    try {
-      this.shell = shell;
-      if (!data || !this.startLean(data)) this.build(data ?? null);
-    } catch (err) {
-      gridError('grid construction failed:', err);
-    }
-    // beside the first frame's work; a load that fails is told by the build that waits for it
-    if (!this.viewerCode.loaded && !this.disposed) this.viewerCode.load().catch(() => {});
-  }
-
-  /** Container and model now; domain, viewer and the document in it once the viewer's code is here. */
-  private build(data: GridDocument | null, made?: GridModel): void {
-    if (!this.loadLifetime) this.openContainer();
-    const model = made ?? (data ? this.makeModel(data) : null);
-    const p: PendingBuild = { data, model, lean: null, done: BuildStep.None, next: null, running: false };
-    this.pending = p;
-    this.completeBuild();
-    const shell = this.shell;
-    if (this.pending !== p || !shell) return;
-    // nothing is drawn to take input meanwhile; a touch on the grid asks again for a code that did not come
-    const store = (p.store = (this.loadLifetime as DisposableStore).add(new DisposableStore('store Grid waiting build')));
-    store.add(onFirstInput(shell, () => { p.asked = true; this.completeBuild(); }, true));
-  }
-
-  /** The document's lifetime and the container, the host's size read first. */
-  private openContainer(): DisposableStore {
-    const life = (this.loadLifetime = new DisposableStore('store Grid document'));
-    // the host is read before the container goes in: a page laid out already answers without
-    // laying itself out again for the new container, which the first frame lays out anyway
-    this.width = this.width || (this.shell?.clientWidth ?? 0);
-    this.height = this.height || (this.shell?.clientHeight ?? 0);
-    // made whole before it goes in: one style text, the page's style touched once
-    const container = document.createElement('div');
-    container.className = 'gridHtml5';
-    container.style.cssText = `position:relative;overflow:hidden;width:${this.width}px;height:${this.height}px`;
-    this.shell?.appendChild(container);
-    this.container = container;
-    life.add(toDisposable(() => container.parentNode?.removeChild(container), 'grid container'));
-    return life;
-  }
-
-  /** Domain and viewer in the container; `adopt`: the viewer's elements made for the first frame. */
-  private buildViewer(code: ViewerCode, life: DisposableStore, adopt: ViewerSurface | null): void {
-    const { GridEditDomain, GridViewer, PartFactory, GridEditPart, installTouchScroll } = code;
-    const container = this.container as HTMLElement;
-    const w = this.width;
-    const h = this.height;
-    const edits = this.edits;
-    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load()]).then(([m]) => m),
-      'grid tools', this.config?.tools);
-    const domain = new GridEditDomain(container, tools);
-    this.domainField = domain;
-    life.add(domain);
-    // the first frame draws nothing of the tools: they come in the frame after it, or with the
-    // first input (their fetch adds its preload links to the page, work a task posted from the
-    // first frame would do before that frame is known to be presented)
-    const clock = this.clock;
-    if (!tools.loaded) {
-      life.add(animationFrame(() => life.add(animationFrame(() => {
-        life.add(timeout(() => domain.fetchTools(), 0, clock));
-      }, clock)), clock));
-    }
-    const stack = domain.getCommandStack();
-    stack.setUndoLimit(GRID_UNDO_LIMIT);
-    // the domain leaves its commands alone; they hold the model, so they end with the grid
-    life.add(toDisposable(() => stack.flush(), 'grid commands'));
-    const viewer = new GridViewer(this.config?.eventSource, this.config?.scrollHelper, adopt);
-    this.viewerField = viewer;
-    life.add(viewer);
-    viewer.getGridCanvas().container = container;
-    viewer.setSize(w, h);
-    viewer.setEditPartFactory(new PartFactory((model) => (model instanceof GridModel ? new GridEditPart(model) : null) as never));
-    domain.addViewer(viewer as never);
-    if (this.config?.touchScroll) installTouchScroll(container, life, () => this.editPart);
-  }
-
-  private makeModel(data: GridDocument): GridModel {
-    const model = new GridModel(this, data, this.config?.cellFigureFactory ?? null);
-    this.modelField = model;
-    model.shareManager = this.shareManager;
-    model.defaultHelper = new DefaultHelper();
-    return model;
-  }
-
-  /** The document into the viewer; `made`: its model, made already. */
-  private load(data: GridDocument, made?: GridModel): void {
-    const life = this.loadLifetime as DisposableStore;
-    const model = made ?? this.makeModel(data);
-    // the model lets go of the document's rows with the grid, after the viewer
-    (this.viewerField as GridViewer).setContents(model);
-    this.partField = model.getEditPart() as GridEditPart;
-    const canvas = this.viewerField?.getGridCanvas();
-    const part = this.partField;
-    if (part) {
-      // a model disabled before its part was made
-      if (!model.isEnabled()) part.onEnabledChanged(false);
-      // the part's figure was laid out and its cells placed on fresh sizes as it was made: no
-      // second pass over them; its listeners hear of the new range as after any scroll
-      part.refreshHandlesLocation();
-      part.refreshSelectionFeedbacksLocation();
-      part.fireEvent(GridEvent.SCROLLED);
-    }
-    const code = this.viewerCode.loaded;
-    if (canvas && part && code) {
-      // the taps are routed to the cells, each made at its first tap
-      let router: GridGestureEvent | null = null;
-      const route = () => (router ??= new code.GridGestureEvent(part as never, part.getFigure() as Figure));
-      const taps = {
-        tap: (e: GestureRecord) => { if (this.partField === part) route().tap(e); },
-        doubletap: (e: GestureRecord) => { if (this.partField === part) route().doubletap(e); },
-      };
-      canvas.addGestureListener(taps as never);
-      life.add(toDisposable(() => canvas.removeGestureListener(taps as never), 'grid gestures'));
-      // with the viewer's code: the canvas's taps are heard from the build on
-      const el = canvas.getElement();
-      if (el) life.add(code.installTapGestures(el));
-    }
-  }
-
-  /**
-   * The first frame without the viewer: container, model and the viewer's elements now, the
-   * drawn range painted in the next animation frame, and the rest of the build in a task after
-   * the frame that follows, or at once when something needs it (a getter, the first input on the
-   * host, a page that shows no frames). False, with nothing made, when the grid is built the
-   * usual way (a given event source: its input must reach the viewer's own listeners); a given
-   * scroll helper and cell factory go to the viewer and model as ever. A document the lean road
-   * cannot paint is built the usual way over the model already made.
-   */
-  private startLean(data: GridDocument): boolean {
-    const c = this.config;
-    const shell = this.shell;
-    if (!shell || c?.eventSource) return false;
-    const life = this.openContainer();
-    const model = this.makeModel(data);
-    const plan = this.planLean(model);
-    if (!plan) {
-      this.build(data, model);
-      return true;
-    }
-    const surface = viewerSurface(this.width, this.height);
-    (this.container as HTMLElement).appendChild(surface.element);
-    const store = life.add(new DisposableStore('store Grid first frame'));
-    const lean: LeanStart = { surface, plan, store, listen: store, painter: null, touched: false, held: null };
-    this.pending = { data, model, lean, done: BuildStep.None, next: null, running: false };
-    const clock = this.clock;
-    const complete = () => this.completeBuild();
-    // a page that shows no frames is built and painted all the same
-    let fallback: Disposable | null = store.add(timeout(complete, FRAME_WAIT, clock));
-    store.add(animationFrame(() => {
-      if (fallback) store.delete(fallback);
-      fallback = null;
-      if (!this.paintLean()) return;
-      store.add(animationFrame(() => store.add(timeout(() => this.advanceBuild(false), 0, clock)), clock));
-    }, clock));
-    // the first input completes the build before the control's own listeners would hear it; when
-    // the viewer's code is not here yet, it and what follows are held for the build
-    const first = (e: Event) => {
-      if (!this.viewerCode.loaded && this.pending?.lean === lean && e.type !== 'focusin') {
-        lean.held ??= life.add(new HeldInput(shell));
-        lean.held.hold(e);
-      }
-      complete();
-    };
-    lean.listen = life.add(onFirstInput(shell, first, false));
-    return true;
-  }
-
-  /** The first frame's cells for the grid's size, or null when the lean road declines them. */
-  private planLean(model: GridModel): LeanPlan | null {
-    const r = DisplayScale.pixelRatio;
-    return planLeanFrame(model, this.width, this.height, Math.floor(this.width * r), Math.floor(this.height * r));
-  }
-
-  /** Paints the first frame; false when the build was completed instead (its paint follows at once). */
-  private paintLean(): boolean {
-    const p = this.pending;
-    const lean = p?.lean;
-    if (!p?.model || !lean) return false;
-    let painted = false;
-    try {
-      // the model may have changed since the plan: its cells and sizes are read again
-      const plan = lean.touched ? this.planLean(p.model) : lean.plan;
-      const ctx = lean.surface.canvas.center.getContext('2d');
-      const painter = new LeanCellPainter();
-      painted = !!plan && !!ctx && paintLeanFrame(plan, p.model, ctx, painter, leanMarks(this.standIn()));
-      if (painted && !lean.touched) lean.painter = painter;
-    } catch (err) {
-      gridError('grid first frame failed:', err);
-    }
-    if (painted) {
-      leanPainted(lean.surface.canvas);
-      return true;
-    }
-    // a cell only its figure paints: the full build paints this frame (or, its code not here
-    // yet, as soon as it is)
-    this.completeBuild();
-    this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
-    return false;
-  }
-
-  /**
-   * The rest of the build, over the model and elements made before: at once when the viewer's
-   * code is here, else once it comes (a first frame painted meanwhile stays). What the build fires
-   * is heard by nobody, as construction's is; then the calls and input held for it run, in order.
-   */
-  private completeBuild(): void { this.advanceBuild(true); }
-
-  /**
-   * The build's steps left (`all`), or its next one with a task for the one after. A build with
-   * no first frame shown goes whole: its paint is the first frame, and nothing waits on it as
-   * long as its parts are made.
-   */
-  private advanceBuild(all: boolean): void {
-    const p = this.pending;
-    if (!p || p.running) return;
-    const code = this.viewerCode.loaded;
-    if (!code) { this.awaitCode(); return; }
-    const life = this.loadLifetime as DisposableStore;
-    if (p.next) { life.delete(p.next); p.next = null; }
-    const whole = all || !p.lean?.surface.canvas.painted;
-    p.running = true;
-    try {
-      do this.buildStep(p, code, life, whole);
-      while (whole && this.pending === p);
-    } finally {
-      p.running = false;
-    }
-    if (this.pending === p) p.next = life.add(timeout(() => { p.next = null; this.advanceBuild(false); }, 0, this.clock));
-  }
-
-  /** One step of the build (see `BuildStep`); the last ends the pending build. `whole`: the steps left run in this task. */
-  private buildStep(p: PendingBuild, code: ViewerCode, life: DisposableStore, whole: boolean): void {
-    const lean = p.lean;
-    const step = p.done;
-    p.done = step + 1;
-    if (step === BuildStep.None || step === BuildStep.Viewer) {
-      this.muted++;
-      try {
-        if (step === BuildStep.None) {
-          // the first frame is shown or given up: its frames and timers end; its input listener stays
-          if (lean) life.delete(lean.store);
-          this.buildViewer(code, life, lean?.surface ?? null);
-        } else {
-          // the canvas shows the first frame until the held calls ran: one paint for the part and them
-          this.viewerUpdates()?.lock();
-          if (p.data && this.viewerField) this.load(p.data, p.model ?? undefined);
-          const figure = this.partField?.getFigure();
-          if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);
-        }
-      } catch (err) {
-        gridError('grid construction failed:', err);
-      } finally {
-        this.muted--;
-      }
-      return;
-    }
-    // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
-    // first frame, and the part paints once they all ran (held input has it painted at once, below)
-    this.runHeld(life);
-    // the part answers from here on
-    this.heldEffects = [];
-    if (step === BuildStep.Part || this.loadLifetime !== life) return;
-    firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !!lean?.surface.canvas.painted && !lean.held,
-      { life, clock: this.clock }, whole);
-    this.pending = null;
-    if (lean) life.delete(lean.listen);
-    if (p.store) life.delete(p.store);
-    if (lean?.held) {
-      // the input finds its cells where the frame it acts on shows them: laid out first
-      this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
-      lean.held.release();
-      life.delete(lean.held);
-    }
-    const waiters = this.builtWaiters.splice(0);
-    if (this.loadLifetime === life) for (const fn of waiters) try { fn(); } catch (err) { gridError('grid work after its build failed:', err); }
-  }
-
-  /** Runs `fn` once the build is complete without hastening it (`whenBuilt` does); dropped as `buildComing`'s waiters are. */
-  afterBuild(fn: () => void): void { if (this.pending) this.builtWaiters.push(fn); else if (!this.disposed && this.loadLifetime) fn(); }
-
-  /** The calls held for the build, in order, those they hold in turn included; a reload or dispose drops the rest. */
-  private runHeld(life: DisposableStore): void {
-    while (this.held.length > 0 && this.loadLifetime === life) {
-      const fn = this.held.shift() as () => void;
-      try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
-    }
-  }
-
-  /**
-   * Settles once the build waiting for the viewer's code is complete (rejected when the code
-   * cannot come; the next call that needs the viewer asks again); none when nothing is waiting or
-   * a first frame is painted meanwhile. A page that shows the grid only whole waits for it; a
-   * reload or dispose meanwhile leaves it unsettled.
-   */
-  buildComing(): Promise<void> | undefined {
-    const p = this.pending;
-    if (!p || p.lean) return undefined;
-    return this.viewerCode.load().then(() => new Promise<void>((resolve) => {
-      if (this.pending === p) this.builtWaiters.push(resolve);
-      else if (!this.pending) resolve();
-    }));
-  }
-
-  /**
-   * Settles once input acts at once: the grid's later code here (viewer, the part's input code,
-   * edits, tools) and its build complete. Rejected when a load fails; the next call asks again.
-   */
-  whenReady(): Promise<void> {
-    return Promise.all([this.viewerCode.load(), this.edits.load()]).then(() => {
-      const domain = this.editDomain;
-      domain?.fetchTools();
-      return domain?.tools.load().then(() => undefined);
-    });
-  }
-
-  /**
-   * The build once the viewer's code is here, if the document it is for is still loaded. A code
-   * that cannot come is logged; the next call or input that needs the viewer asks again.
-   */
-  private awaitCode(): void {
-    const life = this.loadLifetime;
-    if (!life || this.awaiting === life) return;
-    this.awaiting = life;
-    const done = () => { if (this.awaiting === life) this.awaiting = null; };
-    this.viewerCode.use(() => {
-      done();
-      // in a task of its own: the code's evaluation was one, the two together a long one
-      if (this.loadLifetime === life) life.add(timeout(() => this.advanceBuild(false), 0, this.clock));
-    }, () => {
-      done();
-      if (this.loadLifetime !== life) return;
-      // what waited went with the load that failed, and a user whose input waited is told; the
-      // next call or input asks again
-      const lean = this.pending?.lean;
-      const asked = !!this.pending?.asked || !!lean?.held;
-      if (this.pending) this.pending.asked = false;
-      if (lean?.held) { life.delete(lean.held); lean.held = null; }
-      this.held = [];
-      this.heldEffects = [];
-      this.builtWaiters = [];
-      if (asked) nativeUI().toast(VIEWER_CODE_TEXTS.notLoaded);
-    });
-  }
-
-  /** The edit part, or null with `fn` held for the build if one is waiting (a call that returns nothing; `effect`: its effect on the reads). */
-  private partOr(fn: () => void, effect?: HeldEffect): GridEditPart | null {
-    const part = this.editPart;
-    if (!part && this.pending) {
-      const before = this.held.length;
-      this.whenBuilt(fn);
-      if (effect && this.held.length > before) this.heldEffects.push(effect);
-    }
-    return part;
-  }
-
-  /**
-   * Before the part is made, what it will answer once the build ran the calls held for it, over
-   * the model as it is now (which this leaves as it is); `always`: also with none held.
-   */
-  private standIn(always = false): HeldView | null {
-    const model = this.modelField;
-    if (!model || this.partField || !this.pending || (!always && this.heldEffects.length === 0)) return null;
-    return heldView(model, this.width, this.height, this.clock, this.heldEffects);
-  }
-
-  /** Runs `fn` with the built viewer: at once, or once the build is complete (a reload or dispose drops it). */
-  whenBuilt(fn: () => void): void {
-    if (this.disposed || !this.loadLifetime) return;
-    // with the code here, the steps left run first: a call made now acts after the input held before it
-    if (this.building && this.viewerCode.loaded) this.completeBuild();
-    if (!this.building) { fn(); return; }
-    this.held.push(fn);
-    this.completeBuild();
-  }
-
-  /** Ends what the loaded document brought: viewer, model (with its edit part), domain, elements. */
-  private unload(): void {
-    const life = this.loadLifetime;
-    this.loadLifetime = null;
-    // a build still waiting is not completed: its frame, timers, listeners and held input and
-    // calls end with the document
-    this.pending = null;
-    this.held = [];
-    this.heldEffects = [];
-    this.builtWaiters = [];
-    const model = this.modelField;
-    this.modelField = null;
-    this.partField = null;
-    try {
-      // viewer, then model, then domain, as a disposal runs
-      this.viewerField?.dispose();
-      model?.dispose();
-      life?.dispose();
-    } catch (err) {
-      gridError('grid dispose failed:', err);
-    }
-    this.viewerField = null;
-    this.domainField = null;
-    this.container = null;
-  }
 
   reload(data?: GridDocument | null): void {
     if (!this.container || this.disposed) return;
@@ -582,12 +64,6 @@ class GridWidget implements GridHost {
   }
 
   isDisposed(): boolean { return this.disposed; }
-
-  // ---- events -------------------------------------------------------------------------------
-
-  addListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void { this.hub.addListener(type, listener, object); }
-  removeListener<K extends GridEventName>(type: K, listener: GridListener<K>, object?: unknown): void { this.hub.removeListener(type, listener, object); }
-  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { if (!this.disposed && !this.muted) this.hub.fireEvent(type, e); }
 
   // ---- size, visibility, update control ----------------------------------------------------
 
@@ -640,10 +116,6 @@ class GridWidget implements GridHost {
     return part ? part.isVisible() : !!this.pending && (this.standIn()?.st.visible ?? true);
   }
 
-  /** The viewer's update manager, as far as the build has made it. */
-  private viewerUpdates(): BuildUpdates | undefined {
-    return this.viewerField?.getLightweightSystem()?.getUpdateManager() as never;
-  }
 
   beginUpdate(): void {
     if (this.partOr(() => this.beginUpdate())) this.viewerUpdates()?.lock();
@@ -716,7 +188,6 @@ class GridWidget implements GridHost {
   private viewerElement(): HTMLElement | null {
     return this.viewer?.getElement() ?? this.pending?.lean?.surface.element ?? null;
   }
-  getImageUrlById(id: string): string { return id; }
 
   /** Rows or columns delivered after the document. */
   loadData(packet: GridLoadPacket): void {
