@@ -49,7 +49,7 @@ Object.assign(window, {
     },
     /** After a tap on (c, r): ms until the tint is painted at the cell's middle. */
     selectionPainted: (c: number, r: number, x: number, y: number) => until(() => {
-      if (grid.editPart?.currentCellCol !== c || grid.editPart?.currentCellRow !== r) return false;
+      if (grid.editPart?.state.currentCellCol !== c || grid.editPart?.state.currentCellRow !== r) return false;
       const [red, blue] = pixel(Math.round(x * devicePixelRatio), Math.round(y * devicePixelRatio));
       return blue > red;
     }),

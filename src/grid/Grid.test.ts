@@ -67,7 +67,7 @@ describe('the drawn range', () => {
     const g = await gridReady(new Grid(host(), doc()));
     const part = g.editPart!;
     g.setScrollTop(top);
-    expect({ start: part.drawStartRow, end: part.drawEndRow, offset: part.offsetY }).toEqual(expected);
+    expect({ start: part.state.drawStartRow, end: part.state.drawEndRow, offset: part.state.offsetY }).toEqual(expected);
     g.dispose();
   });
 
@@ -80,7 +80,7 @@ describe('the drawn range', () => {
     g.addListener('layout', () => events.push('layout'));
     g.addListener('scrolled', () => events.push('scrolled'));
     g.setScrollTop(20);
-    expect(g.editPart!.drawStartRow).toBe(4);
+    expect(g.editPart!.state.drawStartRow).toBe(4);
     g.setScrollTop(20);
     expect(events).toEqual(['layout', 'scrolled']);
     g.dispose();
@@ -105,7 +105,7 @@ describe('the drawn range', () => {
     g.setScrollTop(25);
     const fig = (c: number, r: number) => d.cells[r]![c].figure as CellFigure;
     const part = g.editPart!;
-    expect(part.drawStartRow).toBe(3);
+    expect(part.state.drawStartRow).toBe(3);
     expect(fig(1, 3).gridOffset).toEqual({ x: 0, y: 5 });
     expect(fig(1, 3).getBounds().y).toBe(40 - 5);
     expect(fig(1, 1).getBounds().y).toBe(20);
@@ -292,7 +292,7 @@ describe('what a grid holds while in use ends with it', () => {
       g.closeActiveEditor();
       surface.dispatchEvent(mouse('mousedown', ...at(2, 4)));
       flush();
-      document.body.dispatchEvent(mouse('mousemove', ...at(2, part.drawEndRow)));
+      document.body.dispatchEvent(mouse('mousemove', ...at(2, part.state.drawEndRow)));
       flush();
       expect(part.dragTracker?.scrollTimer).not.toBeNull();
       // the hover: every move restarts its timer
@@ -334,7 +334,7 @@ describe('cell geometry and hit testing', () => {
     const g = await gridReady(new Grid(host(), doc()));
     g.setScrollLeft(250);
     const p = g.editPart!;
-    expect(p.drawStartCol).toBe(3);
+    expect(p.state.drawStartCol).toBe(3);
     expect([p.getRealColBegin(0), p.getRealColBegin(1), p.getRealColBegin(3), p.getRealColBegin(4), p.getRealColBegin(99)])
       .toEqual([0, 100 - 50 - 200, 100 - 50, 150, 0]);
     g.dispose();
@@ -389,7 +389,7 @@ describe('widget operations', () => {
       g.setCurrentCell(1, 20);
       g.setCurrentCell(col, row);
       g.loadData({ byRow: true, list: [{ begin: 20, data: [rows[20]] }] });
-      expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([col, row]);
+      expect([g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow]).toEqual([col, row]);
       g.dispose();
     }
   });
@@ -403,7 +403,7 @@ describe('widget operations', () => {
     g.addListener('currentCellChanging', (e: { col: number; row: number }) => seen.push(['changing', e.col, e.row]));
     g.addListener('currentCellChanged', (e: { col: number; row: number }) => seen.push(['changed', e.col, e.row]));
     g.setCurrentCell(-1, -1);
-    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([-1, -1]);
+    expect([g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow]).toEqual([-1, -1]);
     expect(g.editPart!.selectionManager!.currentFigure).toBeNull();
     expect(seen).toEqual([['changing', -1, -1], ['changed', -1, -1]]);
     g.dispose();

@@ -145,11 +145,11 @@ class GridWidget extends GridBuild {
     }
     const part = this.editPart;
     if (mode === GridConstants.EDIT_MODE_READ_ONLY) part?.closeActiveEditor(GridConstants.CAUSE_CALL);
-    else if (mode === GridConstants.EDIT_MODE_INPUT && !part?.canEdit(part.getCell(part.currentCellCol, part.currentCellRow))) {
+    else if (mode === GridConstants.EDIT_MODE_INPUT && !part?.canEdit(part.getCell(part.state.currentCellCol, part.state.currentCellRow))) {
       part?.closeActiveEditor(GridConstants.CAUSE_CALL);
     }
     part?.clearInputCache();
-    this.fireEvent(GridEvent.EDIT_MODE_CHANGED, { col: part?.currentCellCol ?? -1, row: part?.currentCellRow ?? -1 });
+    this.fireEvent(GridEvent.EDIT_MODE_CHANGED, { col: part?.state.currentCellCol ?? -1, row: part?.state.currentCellRow ?? -1 });
   }
 
   getEditMode(): number | undefined { return this.gridModel?.getEditMode(); }
@@ -195,8 +195,14 @@ class GridWidget extends GridBuild {
   }
 
   /** Scroll positions in canvas pixels (the page pans through these). */
-  setScrollTop(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollTop(value, noAction), (v) => v.setScrollTop(value, noAction))?.setScrollTop(value, noAction); }
-  setScrollLeft(value: number, noAction?: boolean): void { this.partOr(() => this.setScrollLeft(value, noAction), (v) => v.setScrollLeft(value, noAction))?.setScrollLeft(value, noAction); }
+  setScrollTop(value: number, noAction?: boolean): void {
+    const part = this.partOr(() => this.setScrollTop(value, noAction), (v) => v.setScrollTop(value, noAction));
+    part?.setScrollTop(value, noAction);
+  }
+  setScrollLeft(value: number, noAction?: boolean): void {
+    const part = this.partOr(() => this.setScrollLeft(value, noAction), (v) => v.setScrollLeft(value, noAction));
+    part?.setScrollLeft(value, noAction);
+  }
   /** Before the build, where the calls held for it leave the view (the origin when none). */
   getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? this.standIn()?.st.scrollTop ?? 0; }
   getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? this.standIn()?.st.scrollLeft ?? 0; }
@@ -228,7 +234,8 @@ class GridWidget extends GridBuild {
   /** Copies; before the build, the ranges the calls held for it select. */
   getSelections(): CellRange[] {
     const part = this.editPart;
-    return (part ? part.getSelections() : this.standIn()?.selections ?? []).map((s) => ({ x: s.x, y: s.y, width: s.width, height: s.height }));
+    const list = part ? part.getSelections() : this.standIn()?.selections ?? [];
+    return list.map((s) => ({ x: s.x, y: s.y, width: s.width, height: s.height }));
   }
 
   select(rect?: CellRange | null, notAdjust?: boolean, noEvent?: boolean): void {
@@ -237,7 +244,7 @@ class GridWidget extends GridBuild {
     if (!part) return;
     if (!rect || !(rect.width > 0) || !(rect.height > 0)) { part.clearSelection(); return; }
     const last = part.getSelection();
-    const isChanged = !(last && part.currentCellCol === last.x && part.currentCellRow === last.y
+    const isChanged = !(last && part.state.currentCellCol === last.x && part.state.currentCellRow === last.y
       && last.x === rect.x && last.y === rect.y && last.width === rect.width && last.height === rect.height);
     part.select(rect, notAdjust);
     if (!noEvent) this.fireEvent(GridEvent.SELECTION, { isChanged });
@@ -288,7 +295,7 @@ class GridWidget extends GridBuild {
     if (v) return { startRow: v.st.drawStartRow, startCol: v.st.drawStartCol, endRow: v.st.drawEndRow, endCol: v.st.drawEndCol };
     if (waiting) return originDrawArea(waiting, this.width, this.height);
     const p = this.pending ? this.partField : this.editPart;
-    return p ? { startRow: p.drawStartRow, startCol: p.drawStartCol, endRow: p.drawEndRow, endCol: p.drawEndCol } : undefined;
+    return p ? { startRow: p.state.drawStartRow, startCol: p.state.drawStartCol, endRow: p.state.drawEndRow, endCol: p.state.drawEndCol } : undefined;
   }
 
   /** Before the build, the part's rule on the model's edit mode. */
@@ -301,7 +308,9 @@ class GridWidget extends GridBuild {
   isEditing(): boolean { return this.editPart?.isEditing() ?? this.standIn()?.st.editing ?? false; }
   setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag), (v) => v.setEditing(flag))?.setEditing(flag); }
   /** Before the build nothing is open, but an edit held for it may be: the close follows it. */
-  closeActiveEditor(): void { this.partOr(() => this.closeActiveEditor(), (v) => v.setEditing(false))?.closeActiveEditor(GridConstants.CAUSE_CALL); }
+  closeActiveEditor(): void {
+    this.partOr(() => this.closeActiveEditor(), (v) => v.setEditing(false))?.closeActiveEditor(GridConstants.CAUSE_CALL);
+  }
   getActiveEditor(): HTMLElement | null | undefined { return this.editPart?.getActiveEditor(); }
   getActiveEditorId(): unknown { return this.editPart?.getActiveEditorId(); }
   editCurrentCell(cause?: GridCause): void {
@@ -393,7 +402,9 @@ class GridWidget extends GridBuild {
   setColCount(count: number): void { this.gridModel?.setColCount(count); }
 
   /** Commands on the domain's stack (`rowColCommands.ts`); false in read-only mode. */
-  insertRows(index: number, count: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number): false | undefined {
+  insertRows(
+    index: number, count: number, copyIndex?: number, copyWay?: unknown, copyRowHeights?: number[] | null, depth?: number,
+  ): false | undefined {
     return commands.insertRows(this, index, count, copyIndex, copyWay, copyRowHeights, depth);
   }
   insertCols(index: number, count: number, copyIndex?: number, copyWay?: unknown): false | undefined {
@@ -415,8 +426,12 @@ class GridWidget extends GridBuild {
 
   setColHeadCursor(cursor: string): void { this.gridModel?.setColHeadCursor(cursor); }
   setRowHeadCursor(cursor: string): void { this.gridModel?.setRowHeadCursor(cursor); }
-  setCopyFunction(fn: unknown, obj?: unknown): void { if (this.shareManager) { this.shareManager.copyFunction = fn; this.shareManager.copyObj = obj; } }
-  setPasteFunction(fn: unknown, obj?: unknown): void { if (this.shareManager) { this.shareManager.pasteFunction = fn; this.shareManager.pasteObj = obj; } }
+  setCopyFunction(fn: unknown, obj?: unknown): void {
+    if (this.shareManager) { this.shareManager.copyFunction = fn; this.shareManager.copyObj = obj; }
+  }
+  setPasteFunction(fn: unknown, obj?: unknown): void {
+    if (this.shareManager) { this.shareManager.pasteFunction = fn; this.shareManager.pasteObj = obj; }
+  }
   setDefaultEditorId(id: string | number | null): void { this.gridModel?.setDefaultEditorId(id); }
   getDefaultEditorId(): unknown { return this.gridModel?.getDefaultEditorId(); }
   getDefaultEditor(): unknown { return this.gridModel?.getDefaultEditor(); }

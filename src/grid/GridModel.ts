@@ -23,7 +23,7 @@ import { cellAt, cellRow, expandAllCells, prepareCompactCells } from './compactC
 import { ownRow, prepareDefaultRows, rowAt, rowLineCount } from './rowRecords';
 import { gridError } from './gridLog';
 import * as merges from './mergeCells';
-import type { GridEditPartContract, GridHost } from './viewContract';
+import type { GridEditPartContract, GridHost, GridViewerContract, LayoutAreas } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
 import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
@@ -237,7 +237,7 @@ export class GridModel extends Element {
   /** Before the viewer is built no cell is current. */
   getCurrentCell(): Cell {
     const part = this.editPart;
-    return this.getCellController(part?.currentCellCol ?? -1, part?.currentCellRow ?? -1);
+    return this.getCellController(part?.state.currentCellCol ?? -1, part?.state.currentCellRow ?? -1);
   }
 
   getHeadStyle(): Partial<CellRecord> | undefined { return this.data?.headStyle; }
@@ -316,9 +316,9 @@ export class GridModel extends Element {
   freshEditable(col: number, row: number, _editable?: boolean): void {
     const part = this.editPart;
     if (!part?.isEditing()) return;
-    if (part.currentCellCol !== col || part.currentCellRow !== row) return;
+    if (part.state.currentCellCol !== col || part.state.currentCellRow !== row) return;
     if (part.canEdit(this.getCell(col, row))) return;
-    if (!part.simpleEditMode) part.commitEdit(GridConstants.CAUSE_CALL);
+    if (!part.state.simpleEditMode) part.commitEdit(GridConstants.CAUSE_CALL);
   }
 
   setCellEditorId(col: number, row: number, id: string | number | null | undefined): void {
@@ -684,8 +684,11 @@ export class GridModel extends Element {
 
   resetAreaWidthAndHeight(editPart?: GridEditPartContract | null): void {
     const part = editPart ?? this.editPart;
-    if (!part) return;
-    const viewer = part.getViewer();
+    if (part) part.setLayoutAreas(this.layoutAreas(part.getViewer(), part.state));
+  }
+
+  /** The bands for a viewer of its size (CSS pixels); `before`: the areas they replace. */
+  layoutAreas(viewer: GridViewerContract, before: Readonly<LayoutAreas>): LayoutAreas {
     const d = this.doc();
     const availH = Math.min(this.getDataClientHeight(), DisplayScale.getSizeWidthPixelRatio(viewer.height));
     const availW = Math.min(this.getDataClientWidth(), DisplayScale.getSizeWidthPixelRatio(viewer.width));
@@ -701,16 +704,18 @@ export class GridModel extends Element {
     };
     const [headH, headRows] = walk((i) => this.getRow(i), d.rowHeaderCount, availH);
     const [headW, headCols] = walk((i) => d.cols[i], d.colHeaderCount, availW);
-    part.drawHeaderRowCount = headRows;
-    part.drawHeaderColCount = headCols;
-    part.footerStartRow = d.rowCount;
-    part.footerStartCol = d.colCount;
     const widths = [headW, Math.max(availW - headW, 0), 0];
     const heights = [headH, Math.max(availH - headH, 0), 0];
-    part.areaCacheStr = `${part.areaWidths.join(',')}${part.areaHeights.join(',')}`;
-    part.areaStr = `${widths.join(',')}${heights.join(',')}`;
-    part.areaWidths = widths;
-    part.areaHeights = heights;
+    return {
+      drawHeaderRowCount: headRows,
+      drawHeaderColCount: headCols,
+      footerStartRow: d.rowCount,
+      footerStartCol: d.colCount,
+      areaCacheStr: `${before.areaWidths.join(',')}${before.areaHeights.join(',')}`,
+      areaStr: `${widths.join(',')}${heights.join(',')}`,
+      areaWidths: widths,
+      areaHeights: heights,
+    };
   }
 
   // ---- inserting and deleting rows and columns ---------------------------------------------

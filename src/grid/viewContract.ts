@@ -32,7 +32,7 @@ export interface GridViewerContract {
   height: number;
 }
 
-/** The band sizes the model's layout writes into the edit part (canvas pixels: header, body, footer). */
+/** The band sizes the model's layout finds for the edit part (canvas pixels: header, body, footer). */
 export interface LayoutAreas {
   areaWidths: number[];
   areaHeights: number[];
@@ -44,10 +44,20 @@ export interface LayoutAreas {
   areaCacheStr: string;
 }
 
-export interface GridEditPartContract extends LayoutAreas {
+/** What the model reads of the edit part's state. */
+export interface PartReads extends LayoutAreas {
   currentCellCol: number;
   currentCellRow: number;
   simpleEditMode: boolean;
+}
+
+export interface GridEditPartContract {
+  /** The part's numbers and flags, read-only: they change through the part's operations. */
+  readonly state: Readonly<PartReads>;
+  /** The bands the model's layout found (`GridModel.layoutAreas`). */
+  setLayoutAreas(areas: LayoutAreas): void;
+  /** The current cell moved with its row or column by a structural edit: no event, no reveal. */
+  renumberCurrentCell(col: number, row: number): void;
 
   getViewer(): GridViewerContract;
   setCurrentCell(col: number, row: number, cause?: GridCause, memory?: unknown, deferReveal?: boolean, noEvent?: boolean): boolean;

@@ -25,8 +25,9 @@ function move(part: GridEditPartContract | null | undefined, axis: Axis, begin: 
   const start: keyof CellRange = axis === 'row' ? 'y' : 'x';
   for (const rect of part.getSelections() ?? []) if (rect[start] >= begin) rect[start] += by;
   if (fixCurrentCell) {
-    if (axis === 'row' && part.currentCellRow >= begin) part.currentCellRow += by;
-    if (axis === 'col' && part.currentCellCol >= begin) part.currentCellCol += by;
+    const { currentCellCol: col, currentCellRow: row } = part.state;
+    if (axis === 'row' && row >= begin) part.renumberCurrentCell(col, row + by);
+    if (axis === 'col' && col >= begin) part.renumberCurrentCell(col + by, row);
   }
   shiftMap(axis === 'row' ? part.getSelectionRows() : part.getSelectionCols(), begin, by);
 }

@@ -37,8 +37,9 @@ export function exchangeCols(model: GridModel, source: number, target: number): 
   model.structureVersion++;
   const part = model.editPart;
   if (part) {
-    if (part.currentCellCol === source) part.currentCellCol = target;
-    else if (part.currentCellCol === target) part.currentCellCol = source;
+    const { currentCellCol: col, currentCellRow: row } = part.state;
+    if (col === source) part.renumberCurrentCell(target, row);
+    else if (col === target) part.renumberCurrentCell(source, row);
   }
   for (const row of doc.cells) {
     const a = row?.[source];

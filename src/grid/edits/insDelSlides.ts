@@ -96,13 +96,13 @@ export class InsDelSlides {
   private rowBand(part: GridEditPartContract | null, index: number, height: number): Band | null {
     const view = part as unknown as SlideView | null;
     if (!part || !view?.getRealRowBegin) return null;
-    return { x: 0, y: view.getRealRowBegin(index), width: sum(part.areaWidths), height };
+    return { x: 0, y: view.getRealRowBegin(index), width: sum(part.state.areaWidths), height };
   }
 
   private colBand(part: GridEditPartContract | null, index: number, width: number): Band | null {
     const view = part as unknown as SlideView | null;
     if (!part || !view?.getRealColBegin) return null;
-    return { x: view.getRealColBegin(index), y: 0, width, height: sum(part.areaHeights) };
+    return { x: view.getRealColBegin(index), y: 0, width, height: sum(part.state.areaHeights) };
   }
 
   insertRows(part: GridEditPartContract | null, index: number, count: number): void {

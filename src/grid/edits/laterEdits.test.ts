@@ -128,7 +128,7 @@ describe('the model\'s rarer setters, which come with the edits', () => {
     m.setCurrentCell(1, 3);
     m.insertRows(2, 1);
     expect(m.selectionMover).not.toBeNull();
-    expect(g.editPart!.currentCellRow).toBe(4);
+    expect(g.editPart!.state.currentCellRow).toBe(4);
     g.dispose();
   });
 });

@@ -109,8 +109,8 @@ export function setCellEditorId(model: GridModel, col: number, row: number, id: 
   const record = model.getCell(col, row);
   if (!record) return;
   const part = model.editPart;
-  if (part?.isEditing() && part.currentCellCol === col && part.currentCellRow === row
-    && id !== record.editorId && !part.simpleEditMode) {
+  if (part?.isEditing() && part.state.currentCellCol === col && part.state.currentCellRow === row
+    && id !== record.editorId && !part.state.simpleEditMode) {
     part.commitEdit();
   }
   record.editorId = id;

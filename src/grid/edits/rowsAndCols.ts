@@ -307,7 +307,7 @@ function normaliseDelete(total: number, index: number, count: number | undefined
 function dropCurrentCell(model: GridModel, axis: Axis, index: number, count: number): boolean {
   const part = model.editPart;
   if (!part) return false;
-  const at = axis === ROWS ? part.currentCellRow : part.currentCellCol;
+  const at = axis === ROWS ? part.state.currentCellRow : part.state.currentCellCol;
   if (at < index || at >= index + count) return false;
   part.setCurrentCell(-1, -1, { type: GridConstants.CAUSE_CALL });
   return true;

@@ -7,7 +7,7 @@ import { PropertyMap } from '../../editkit/PropertyMap';
 import type { CellRange, CellRecord } from '../GridDocument';
 import { GridEvent, GridEventHub, allowedUnlessTrue, newResult, type GridCause, type GridEventMap, type GridEventName } from '../GridEvents';
 import type { GridModel } from '../GridModel';
-import type { GridEditPartContract, GridHost } from '../viewContract';
+import type { GridEditPartContract, GridHost, LayoutAreas } from '../viewContract';
 import type { Timers } from '../../platform/timers';
 import { DisposableStore } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
@@ -71,6 +71,10 @@ export class TestEditPart implements GridEditPartContract {
   }
 
   getViewer(): { width: number; height: number } { return this.viewer; }
+  /** The fields the model reads are the test part's own. */
+  get state(): this { return this; }
+  setLayoutAreas(areas: LayoutAreas): void { Object.assign(this, areas); }
+  renumberCurrentCell(col: number, row: number): void { this.currentCellCol = col; this.currentCellRow = row; }
 
   setCurrentCell(col: number, row: number, cause?: GridCause): boolean {
     this.calls.push(`setCurrentCell ${col} ${row}`);

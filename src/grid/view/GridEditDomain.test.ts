@@ -13,7 +13,7 @@ const multi = (d: GridDocument) => Object.assign(d.options, { selectionMode: Gri
 async function waitingGrid(over: (d: GridDocument) => void = multi) {
   const t = await mouseGrid({}, over, 'tools');
   t.listen('cellMouseDown', 'cellMouseUp', 'selection', 'currentCellChanged');
-  const current = () => [t.part.currentCellCol, t.part.currentCellRow];
+  const current = () => [t.part.state.currentCellCol, t.part.state.currentCellRow];
   /** The tools' load finished and what it replays run. */
   const arrived = async () => {
     await t.grid.editDomain!.tools.load();

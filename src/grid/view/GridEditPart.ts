@@ -20,7 +20,7 @@ import { GridConstants } from '../constants';
 import type { CellRange, CellRecord, ColRecord, GridDocument, RowRecord, RowRun } from '../GridDocument';
 import { GridEvent, newResult, allowedUnlessFalse, type GridCause, type GridEventMap, type GridEventName } from '../GridEvents';
 import type { GridModel } from '../GridModel';
-import type { GridEditPartContract, GridViewerContract } from '../viewContract';
+import type { GridEditPartContract, GridViewerContract, LayoutAreas } from '../viewContract';
 import { GridFigure } from '../figures/GridFigure';
 import type { CellFigure } from '../figures/CellFigure';
 import { gridError } from '../gridLog';
@@ -48,7 +48,7 @@ type Viewer = EditPartViewer & PartViewer;
 const NO_VIEWER: PartViewer = Object.freeze({ width: 0, height: 0 });
 
 export class GridEditPart extends AbstractGraphicalEditPart implements GridEditPartContract {
-  declare st: PartState;
+  declare private st: PartState;
   declare store: DisposableStore;
   declare selectionManager: GridSelectionManager | null;
   declare cursorProvider: GridModel | null;
@@ -87,47 +87,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.partTools = new PartTools(this, store);
   }
 
-  // ---- the state record as the part's fields ----------------------------------------------
-  get scrollTop(): number { return this.st.scrollTop; } set scrollTop(v: number) { this.st.scrollTop = v; }
-  get scrollLeft(): number { return this.st.scrollLeft; } set scrollLeft(v: number) { this.st.scrollLeft = v; }
-  get drawStartRow(): number { return this.st.drawStartRow; } set drawStartRow(v: number) { this.st.drawStartRow = v; }
-  get drawEndRow(): number { return this.st.drawEndRow; } set drawEndRow(v: number) { this.st.drawEndRow = v; }
-  get drawStartCol(): number { return this.st.drawStartCol; } set drawStartCol(v: number) { this.st.drawStartCol = v; }
-  get drawEndCol(): number { return this.st.drawEndCol; } set drawEndCol(v: number) { this.st.drawEndCol = v; }
-  get offsetY(): number { return this.st.offsetY; } set offsetY(v: number) { this.st.offsetY = v; }
-  get offsetX(): number { return this.st.offsetX; } set offsetX(v: number) { this.st.offsetX = v; }
-  get areaWidths(): number[] { return this.st.areaWidths; } set areaWidths(v: number[]) { this.st.areaWidths = v; }
-  get areaHeights(): number[] { return this.st.areaHeights; } set areaHeights(v: number[]) { this.st.areaHeights = v; }
-  get drawHeaderRowCount(): number { return this.st.drawHeaderRowCount; } set drawHeaderRowCount(v: number) { this.st.drawHeaderRowCount = v; }
-  get drawHeaderColCount(): number { return this.st.drawHeaderColCount; } set drawHeaderColCount(v: number) { this.st.drawHeaderColCount = v; }
-  get footerStartRow(): number { return this.st.footerStartRow; } set footerStartRow(v: number) { this.st.footerStartRow = v; }
-  get footerStartCol(): number { return this.st.footerStartCol; } set footerStartCol(v: number) { this.st.footerStartCol = v; }
-  get areaStr(): string { return this.st.areaStr; } set areaStr(v: string) { this.st.areaStr = v; }
-  get areaCacheStr(): string { return this.st.areaCacheStr; } set areaCacheStr(v: string) { this.st.areaCacheStr = v; }
-  get visible(): boolean { return this.st.visible; } set visible(v: boolean) { this.st.visible = v; }
-  get disposed(): boolean { return this.st.disposed; }
-  get selectionHandleShowing(): boolean { return this.st.selectionHandleShowing; } set selectionHandleShowing(v: boolean) { this.st.selectionHandleShowing = v; }
-  get currentCellCol(): number { return this.st.currentCellCol; } set currentCellCol(v: number) { this.st.currentCellCol = v; }
-  get currentCellRow(): number { return this.st.currentCellRow; } set currentCellRow(v: number) { this.st.currentCellRow = v; }
-  get goNextMemery(): unknown { return this.st.goNextMemery; } set goNextMemery(v: unknown) { this.st.goNextMemery = v; }
-  get editCol(): number { return this.st.editCol; }
-  get editRow(): number { return this.st.editRow; }
-  get editing(): boolean { return this.st.editing; } set editing(v: boolean) { this.st.editing = v; }
-  get simpleEditMode(): boolean { return this.st.simpleEditMode; } set simpleEditMode(v: boolean) { this.st.simpleEditMode = v; }
-  get editorHidden(): boolean { return this.st.editorHidden; } set editorHidden(v: boolean) { this.st.editorHidden = v; }
-  get activeEditor(): HTMLElement | null { return this.st.activeEditor; }
-  get editFigure(): CellFigure | null { return this.st.editFigure; }
-  get pendingScroll(): { left: number; top: number } | null { return this.st.pendingScroll; }
-  get mask(): HTMLElement | null { return this.enabledMask.element; }
-  get defaultEditor(): HTMLInputElement | null { return this.input.editSession?.defaultEditor ?? null; }
-  get focusReceiver(): HTMLElement | null { return this.receivers.focusReceiver; }
-  get noEditor(): boolean { return this.receivers.noEditor; }
-  get focusReciverLocater(): FigureMoveListener | null { return this.receivers.focusReciverLocater; }
-  get offView(): Set<CellFigure> { return this.content.offView; }
-  get gridMouseListener(): Record<string, (e: unknown) => void> | null { return this.pointer.gridMouseListener; }
-  get cellMouseListener(): Record<string, (e: unknown) => void> | null { return this.pointer.cellMouseListener; }
+  /** The part's numbers and flags, read-only: they change through its operations and modules. */
+  get state(): Readonly<PartState> { return this.st; }
+  /** The tracker of presses on the cell area, once made. */
   get dragTracker(): GridDragTracker | null { return this.partTools.made; }
-  get cellMouseMotionListener(): Record<string, (e: unknown) => void> | null { return this.pointer.cellMouseMotionListener; }
 
   gridModel(): GridModel { return this.getModel() as GridModel; }
 
@@ -301,6 +264,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     if (this.isActive()) for (const p of this.getEditPolicies()) (p as { refreshHandlesLocation?: () => void }).refreshHandlesLocation?.();
   }
   refreshSelectionFeedbacksLocation(): void { this.selectionManager?.freshFeedbacksLocation(); }
+  setLayoutAreas(areas: LayoutAreas): void { Object.assign(this.st, areas); }
   fireAreaSizeChanged(): void {
     if (this.st.areaStr === this.st.areaCacheStr) return;
     this.getCanvas()?.onLayouted(this.st.areaWidths, this.st.areaHeights);
@@ -338,6 +302,7 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   preLoad(data: GridDocument, rowList: (CellRecord[] | null)[]): void { this.content.preLoad(data, rowList); }
 
   // ---- current cell and scrolling into view ------------------------------------------------
+  renumberCurrentCell(col: number, row: number): void { this.st.currentCellCol = col; this.st.currentCellRow = row; }
   getCurrentCell(): Cell { return this.gridModel().getCellController(this.st.currentCellCol, this.st.currentCellRow); }
   getCurrentCellColRow(): { col: number; row: number } { return { col: this.st.currentCellCol, row: this.st.currentCellRow }; }
   setCurrentCell(col: number, row: number, cause?: GridCause, memory?: unknown, deferReveal?: boolean, noEvent?: boolean): boolean {

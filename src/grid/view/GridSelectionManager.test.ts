@@ -64,7 +64,7 @@ describe('fitting selections', () => {
     part.select({ x: 1, y: 1, width: 1, height: 1 });
     g.gridModel!.changeSelection({ x: 1, y: 1, width: 1, height: 1 }, { x: 2, y: 3, width: 2, height: 1 });
     expect(rect(part.getSelection())).toEqual([2, 3, 2, 1]);
-    expect([part.currentCellCol, part.currentCellRow]).toEqual([2, 3]);
+    expect([part.state.currentCellCol, part.state.currentCellRow]).toEqual([2, 3]);
     part.addSelection({ x: 5, y: 5, width: 1, height: 2 });
     part.setSelections([{ x: 4, y: 4, width: 1, height: 1 }]);
     expect(part.getSelections().map(rect)).toEqual([[4, 4, 1, 1]]);
@@ -107,7 +107,7 @@ describe('the current cell', () => {
     const events: unknown[] = [];
     g.addListener('currentCellChanged', (e: { col: number; row: number }) => events.push([e.col, e.row]));
     g.setCurrentCell(3, 3);
-    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow, events]).toEqual([2, 2, [[3, 3]]]);
+    expect([g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow, events]).toEqual([2, 2, [[3, 3]]]);
     g.dispose();
   });
 
@@ -117,10 +117,10 @@ describe('the current cell', () => {
     const refuse = (e: { result: { doit: number } }) => { e.result.doit = 2; };
     g.addListener('currentCellChanging', refuse);
     g.setCurrentCell(4, 4);
-    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([2, 2]);
+    expect([g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow]).toEqual([2, 2]);
     g.removeListener('currentCellChanging', refuse);
     g.editPart!.setCurrentCell(12, 3, {});
-    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([-1, 3]);
+    expect([g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow]).toEqual([-1, 3]);
     expect(g.editPart!.selectionManager!.currentFigure).toBeNull();
     g.dispose();
   });
@@ -166,7 +166,7 @@ describe('the current cell', () => {
   it('a row taller than the body band becomes the first drawn row when revealed', async () => {
     const g = await grid((d) => { d.rows[40].clientSize = 250; });
     g.setCurrentCell(2, 40);
-    expect(g.editPart!.drawStartRow).toBe(40);
+    expect(g.editPart!.state.drawStartRow).toBe(40);
     g.dispose();
   });
 });
@@ -180,7 +180,7 @@ describe('taps', () => {
   ])('%s', async (_n, [c, r], current, selection) => {
     const g = await grid();
     g.editPart!.onTap({}, c, r);
-    expect([g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual(current);
+    expect([g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow]).toEqual(current);
     expect(rect(g.editPart!.getSelection())).toEqual(selection);
     g.dispose();
   });
@@ -188,7 +188,7 @@ describe('taps', () => {
   it('a cell that is not selectable ignores the tap', async () => {
     const g = await grid((d) => { d.cells[4]![3].selectable = false; });
     g.editPart!.onTap({}, 3, 4);
-    expect(g.editPart!.currentCellCol).toBe(-1);
+    expect(g.editPart!.state.currentCellCol).toBe(-1);
     g.dispose();
   });
 });

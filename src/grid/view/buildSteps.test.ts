@@ -50,7 +50,7 @@ function stage(t: ReturnType<typeof waitingGrid>): string {
   if (!t.host.querySelector('.verti-scroll-bar')) return 'waiting';
   const part = t.grid.gridModel?.getEditPart();
   if (!part) return 'viewer';
-  return part.currentCellCol === -1 ? 'part' : 'calls';
+  return part.state.currentCellCol === -1 ? 'part' : 'calls';
 }
 
 /** Runs tasks until the build is at `at` (the update manager's own tasks run between its steps). */
@@ -60,7 +60,7 @@ function runTo(t: ReturnType<typeof waitingGrid>, at: string) {
   }
 }
 
-const current = (g: Grid) => [g.editPart!.currentCellCol, g.editPart!.currentCellRow];
+const current = (g: Grid) => [g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow];
 
 // the page fetched the grid's later code with an earlier grid; a test holds back the viewer's
 beforeAll(gridCodeOnPage);

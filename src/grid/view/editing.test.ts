@@ -83,7 +83,7 @@ describe('simple edit', () => {
     g.openEditor(2, 3);
     (g.getActiveEditor() as HTMLInputElement).value = 'kept';
     g.editPart!.beginEdit(2, 3);
-    expect([d.cells[3]![2].editText, g.editPart!.simpleEditMode]).toEqual(['kept', true]);
+    expect([d.cells[3]![2].editText, g.editPart!.state.simpleEditMode]).toEqual(['kept', true]);
     g.dispose();
   });
 });
@@ -136,7 +136,7 @@ describe('the typing receiver', () => {
     expect(document.activeElement).toBe(control);
     // an arrow on the focused element reaches the grid's key table (its code comes on first use)
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39, bubbles: true } as KeyboardEventInit));
-    await expect.poll(() => [g.editPart!.currentCellCol, g.editPart!.currentCellRow]).toEqual([3, 3]);
+    await expect.poll(() => [g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow]).toEqual([3, 3]);
     const field = document.body.appendChild(document.createElement('input'));
     field.focus();
     g.setCurrentCell(2, 4);

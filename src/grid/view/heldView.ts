@@ -41,7 +41,7 @@ export class HeldView implements FitHost {
     this.scroll = new ScrollPosition(part, st);
     this.current = new CurrentCell(part, st, store);
     // as a part is made: its areas for the viewer's size, the range drawn at the origin
-    model.resetAreaWidthAndHeight(Object.assign(st, { getViewer: () => this.viewer }) as never);
+    Object.assign(st, model.layoutAreas(this.viewer, st));
     this.scroll.doScroll(true);
   }
 

@@ -16,7 +16,7 @@ async function grid(over: (d: GridDocument) => void = () => {}): Promise<Grid> {
 }
 
 const key = (g: Grid, keyCode: number, extra: Record<string, unknown> = {}) => g.editPart!.keyDown({ keyCode, ...extra });
-const at = (g: Grid) => [g.editPart!.currentCellCol, g.editPart!.currentCellRow];
+const at = (g: Grid) => [g.editPart!.state.currentCellCol, g.editPart!.state.currentCellRow];
 
 describe('keyboard moves', () => {
   it.each([

@@ -93,7 +93,7 @@ describe('the viewer\'s code on its way', () => {
     expect([t.built(), outside.mock.calls.length]).toEqual([false, 0]);
     await t.arrive();
     env.clock.frame();
-    expect([t.grid.editPart!.currentCellCol, t.grid.editPart!.currentCellRow]).toEqual([1, 2]);
+    expect([t.grid.editPart!.state.currentCellCol, t.grid.editPart!.state.currentCellRow]).toEqual([1, 2]);
     // the page's own listener hears the press once, after the build
     expect(outside).toHaveBeenCalledTimes(1);
     t.grid.dispose();
@@ -110,7 +110,7 @@ describe('the viewer\'s code on its way', () => {
     };
     const state = (g: Grid) => {
       const p = g.editPart!;
-      return [p.currentCellCol, p.currentCellRow, g.getSelections(), g.getScrollTop(), g.getRowHeight(3)];
+      return [p.state.currentCellCol, p.state.currentCellRow, g.getSelections(), g.getScrollTop(), g.getRowHeight(3)];
     };
     const now = heldGrid(usualDoc(), sizedHost(), true);
     calls(now.grid);
@@ -159,7 +159,7 @@ describe('the viewer\'s code on its way', () => {
     await t.arrive();
     expect(t.built()).toBe(true);
     // the call held for the failed load went with it
-    expect([t.grid.editPart!.currentCellCol, t.grid.editPart!.currentCellRow]).toEqual(current);
+    expect([t.grid.editPart!.state.currentCellCol, t.grid.editPart!.state.currentCellRow]).toEqual(current);
     t.grid.dispose();
   });
 
@@ -178,7 +178,7 @@ describe('the viewer\'s code on its way', () => {
     expect(t.asked()).toBe(2);
     await t.arrive();
     env.clock.frame();
-    expect([t.grid.editPart!.currentCellCol, t.grid.editPart!.currentCellRow]).toEqual([1, 2]);
+    expect([t.grid.editPart!.state.currentCellCol, t.grid.editPart!.state.currentCellRow]).toEqual([1, 2]);
     expect(ui.toasts).toEqual([VIEWER_CODE_TEXTS.notLoaded]);
     t.grid.dispose();
   });
@@ -207,7 +207,7 @@ describe('the viewer\'s code on its way', () => {
     t.grid.reload(usualDoc());
     await t.arrive();
     expect(t.built()).toBe(true);
-    expect([t.grid.editPart!.currentCellCol, t.grid.editPart!.currentCellRow]).toEqual([-1, -1]);
+    expect([t.grid.editPart!.state.currentCellCol, t.grid.editPart!.state.currentCellRow]).toEqual([-1, -1]);
     t.grid.dispose();
   });
 

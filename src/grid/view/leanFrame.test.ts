@@ -206,7 +206,7 @@ describe('asked before the build completed', () => {
 
   const state = (g: Grid) => {
     const p = g.editPart!;
-    return [p.drawStartRow, p.drawEndRow, p.drawStartCol, p.drawEndCol, p.currentCellCol, p.currentCellRow, g.getRowHeight(3)];
+    return [p.state.drawStartRow, p.state.drawEndRow, p.state.drawStartCol, p.state.drawEndCol, p.state.currentCellCol, p.state.currentCellRow, g.getRowHeight(3)];
   };
 
   // the model answers and changes without the build; what needs the part completes it

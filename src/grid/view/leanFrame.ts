@@ -20,6 +20,7 @@ import type { CellFigure } from '../figures/CellFigure';
 import { paintCellFigure } from '../figures/paintCellFigure';
 import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
+import type { LayoutAreas } from '../viewContract';
 import { lookText } from '../figures/creators';
 import { blankLook, type CellLook } from '../paint/cellLook';
 import { LeanCellPainter, blankEntry, type LeanEntry } from '../paint/leanCells';
@@ -63,22 +64,17 @@ export interface LeanPlan {
   origin: LeanOrigin;
 }
 
-/** What the first frame's areas are written into, as the edit part's are. */
-interface Areas {
-  areaWidths: number[]; areaHeights: number[]; drawHeaderRowCount: number; drawHeaderColCount: number;
-  footerStartRow: number; footerStartCol: number; areaStr: string; areaCacheStr: string;
-  getViewer(): { width: number; height: number };
-}
+/** The areas a part starts with, before its first layout. */
+const NO_AREAS: Readonly<LayoutAreas> = Object.freeze({
+  areaWidths: [0, 0, 0], areaHeights: [0, 0, 0], drawHeaderRowCount: 0, drawHeaderColCount: 0,
+  footerStartRow: 0, footerStartCol: 0, areaStr: '', areaCacheStr: '',
+});
 
 /** The areas and the drawn rows and columns at the scroll origin, found as the edit part finds them. */
 function originRange(model: GridModel, width: number, height: number) {
-  const areas: Areas = {
-    areaWidths: [0, 0, 0], areaHeights: [0, 0, 0], drawHeaderRowCount: 0, drawHeaderColCount: 0,
-    footerStartRow: 0, footerStartCol: 0, areaStr: '', areaCacheStr: '', getViewer: () => ({ width, height }),
-  };
   model.freshDataWidth();
   model.freshDataHeight();
-  model.resetAreaWidthAndHeight(areas as never);
+  const areas = model.layoutAreas({ width, height }, NO_AREAS);
   const [startRow, endRow, offsetY] = drawnRange(0, model.getRowHeaderCount(), model.getRowCount(), areas.areaHeights[1], model.rowAxis());
   const [startCol, endCol, offsetX] = drawnRange(0, model.getColHeaderCount(), model.getColCount(), areas.areaWidths[1], model.colAxis());
   return { areas, startRow, endRow, offsetY, startCol, endCol, offsetX };

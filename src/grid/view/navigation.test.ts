@@ -19,10 +19,10 @@ function scrollLines(p: GridEditPart, vertical: boolean, forward: boolean, lines
   const m = p.gridModel();
   const axis = vertical ? m.rowAxis() : m.colAxis();
   const count = vertical ? m.getRowCount() : m.getColCount();
-  const pos = vertical ? p.scrollTop : p.scrollLeft;
+  const pos = vertical ? p.state.scrollTop : p.state.scrollLeft;
   let total = 0;
   let n = 0;
-  let i = vertical ? (forward ? p.drawEndRow + 1 : p.drawStartRow - 1) : (forward ? p.drawEndCol : p.drawStartCol);
+  let i = vertical ? (forward ? p.state.drawEndRow + 1 : p.state.drawStartRow - 1) : (forward ? p.state.drawEndCol : p.state.drawStartCol);
   while (n < lines) {
     if (forward && i >= count) { total = (vertical ? p.getScrollHeight() : p.getScrollWidth()) - pos; break; }
     if (!forward && i < 0) break;
@@ -41,23 +41,23 @@ function referenceNext(p: GridEditPart, dir: number, col: number, row: number, p
   const h = () => m.getRowHeaderCount();
   const w = () => m.getColHeaderCount();
   const up = (r: number) => {
-    if (r >= h() && r < p.drawStartRow) scrollLines(p, true, false, p.drawStartRow - r);
-    else if (r > p.drawEndRow && r < p.footerStartRow) p.setScrollTop(p.getScrollHeight());
+    if (r >= h() && r < p.state.drawStartRow) scrollLines(p, true, false, p.state.drawStartRow - r);
+    else if (r > p.state.drawEndRow && r < p.state.footerStartRow) p.setScrollTop(p.getScrollHeight());
   };
   const down = (r: number) => {
-    if (r > p.drawEndRow && r < p.footerStartRow) scrollLines(p, true, true, r - p.drawEndRow + 1);
-    else if (r >= h() && r < p.drawStartRow) p.setScrollTop(0);
+    if (r > p.state.drawEndRow && r < p.state.footerStartRow) scrollLines(p, true, true, r - p.state.drawEndRow + 1);
+    else if (r >= h() && r < p.state.drawStartRow) p.setScrollTop(0);
   };
   const colVisible = (c: number) => p.isColVisible(c);
   const left = (c: number) => {
-    if (c >= w() && c < p.drawStartCol) scrollLines(p, false, false, p.drawStartCol - c, colVisible);
-    else if (c > p.drawEndCol && c < p.footerStartCol) p.setScrollLeft(p.getScrollWidth());
+    if (c >= w() && c < p.state.drawStartCol) scrollLines(p, false, false, p.state.drawStartCol - c, colVisible);
+    else if (c > p.state.drawEndCol && c < p.state.footerStartCol) p.setScrollLeft(p.getScrollWidth());
   };
   const right = (c: number) => {
-    if (c > p.drawEndCol && c <= p.footerStartCol) scrollLines(p, false, true, c - p.drawEndCol + 1, colVisible);
-    else if (c >= w() && c < p.drawStartCol) p.setScrollLeft(0);
+    if (c > p.state.drawEndCol && c <= p.state.footerStartCol) scrollLines(p, false, true, c - p.state.drawEndCol + 1, colVisible);
+    else if (c >= w() && c < p.state.drawStartCol) p.setScrollLeft(0);
   };
-  const mem = p.goNextMemery as { col?: number; row?: number } | undefined;
+  const mem = p.state.goNextMemery as { col?: number; row?: number } | undefined;
   const bad = (rec: CellRecord | undefined, c: number, r: number, vertical: boolean) =>
     !rec?.selectable || (passReadOnly && !rec?.editable) || (vertical ? m.isRowHidden(r) : m.isColHidden(c));
   const headOf = (x: CellRecord | undefined) => (x?.merged && x.mergeInfo ? p.getCell(x.mergeInfo.col, x.mergeInfo.row) : x);
@@ -175,7 +175,7 @@ describe('the key walk', () => {
           ref.calculateNext = (dir, col, row, pass) => referenceNext(ref, dir ?? DOWN, col, row, !!pass);
           const state = (g: Grid) => {
             const p = g.editPart!;
-            return [p.currentCellCol, p.currentCellRow, p.scrollTop, p.scrollLeft, p.drawStartRow, p.drawStartCol];
+            return [p.state.currentCellCol, p.state.currentCellRow, p.state.scrollTop, p.state.scrollLeft, p.state.drawStartRow, p.state.drawStartCol];
           };
           for (const g of [walked, reference]) g.setCurrentCell(1 + (c0 % (s.cols - 1)), 1 + (r0 % (s.rows - 1)));
           expect(state(walked)).toEqual(state(reference));

@@ -270,7 +270,7 @@ describe('a real grid over its canvas', () => {
     for (const [col, row] of [[2, 3], [1, 5]]) {
       ctx.reset();
       tap(grid, col, row);
-      expect([grid.editPart!.currentCellCol, grid.editPart!.currentCellRow]).toEqual([col, row]);
+      expect([grid.editPart!.state.currentCellCol, grid.editPart!.state.currentCellRow]).toEqual([col, row]);
       // its cell is painted from its record still: the tap made it no figure
       expect(grid.editPart!.liveFigureCount()).toBe(0);
       // the new current cell and the old one, which the layout moved the selection off

@@ -31,10 +31,10 @@ describe('the open editor and scrolling', () => {
     g.setScrollTop(part.getScrollHeight());
     expect(part.isRowInDraw(3)).toBe(false);
     expect(editor.style.left).toBe('-10000px');
-    expect(part.editorHidden).toBe(true);
+    expect(part.state.editorHidden).toBe(true);
     g.setScrollTop(0);
     expect(editor.style.left).toBe(left);
-    expect(part.editorHidden).toBe(false);
+    expect(part.state.editorHidden).toBe(false);
     expect(editor.style.visibility).toBe('visible');
     g.dispose();
   });
@@ -44,9 +44,9 @@ describe('the open editor and scrolling', () => {
     g.openEditor(2, 3);
     const editor = g.getActiveEditor() as HTMLElement;
     g.closeActiveEditor();
-    expect([part.editorHidden, editor.style.visibility]).toEqual([true, 'hidden']);
+    expect([part.state.editorHidden, editor.style.visibility]).toEqual([true, 'hidden']);
     part.setEditorVisible(true);
-    expect(part.editorHidden).toBe(true);
+    expect(part.state.editorHidden).toBe(true);
     g.dispose();
   });
 
@@ -64,11 +64,11 @@ describe('the open editor and scrolling', () => {
   it('the widget\'s scroll setters keep the drawn range with noAction, and move it without', async () => {
     const { g, part } = await grid();
     const scrolled: number[] = [];
-    g.addListener('scrolled', () => scrolled.push(part.scrollTop));
+    g.addListener('scrolled', () => scrolled.push(part.state.scrollTop));
     g.setScrollTop(200, true);
-    expect([part.scrollTop, part.drawStartRow, scrolled]).toEqual([200, 1, []]);
+    expect([part.state.scrollTop, part.state.drawStartRow, scrolled]).toEqual([200, 1, []]);
     g.setScrollTop(300);
-    expect(part.drawStartRow).toBeGreaterThan(1);
+    expect(part.state.drawStartRow).toBeGreaterThan(1);
     expect(scrolled).toEqual([300]);
     g.dispose();
   });
@@ -125,8 +125,8 @@ describe('selection bounds from the figures', () => {
     expect(fromFigures).toEqual(inner);
     g.select({ x: 2, y: 3, width: 2, height: 2 });
     expect(part.getSelectionBounds(new Rectangle())).toEqual(outer);
-    const [H0] = part.areaHeights;
-    const first = new Rectangle(2, part.drawStartRow, 1, 1);
+    const [H0] = part.state.areaHeights;
+    const first = new Rectangle(2, part.state.drawStartRow, 1, 1);
     const firstInner = new Rectangle();
     const firstOuter = part.getSelectionBounds(firstInner, first)!;
     expect([firstInner.y, firstOuter.y]).toEqual([H0 - 10, H0]);

@@ -85,7 +85,7 @@ flush();
 function drawnRows(): { first: number; last: number; start: number; end: number } {
   const part = grid.editPart!;
   const rows = (part.getFigure()!.getChildren() as CellFigure[]).map((f) => f.model?.rowIndex ?? -1).filter((r) => r >= 1);
-  return { first: Math.min(...rows), last: Math.max(...rows), start: part.drawStartRow, end: part.drawEndRow };
+  return { first: Math.min(...rows), last: Math.max(...rows), start: part.state.drawStartRow, end: part.state.drawEndRow };
 }
 
 const cellFigure = (c: number, r: number) => figureAt(grid, c, r);

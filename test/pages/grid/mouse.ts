@@ -31,7 +31,7 @@ Object.assign(window, {
     grid, doc, events, flush,
     cellBox: (c: number, r: number) => { const f = cellFigure(grid, c, r); return f ? cssBox(grid, f) : null; },
     texts: (r: number) => doc.cells[r]!.map((c) => c.showText),
-    view: () => ({ start: grid.editPart!.drawStartRow, end: grid.editPart!.drawEndRow, selection: grid.getSelection() }),
+    view: () => ({ start: grid.editPart!.state.drawStartRow, end: grid.editPart!.state.drawEndRow, selection: grid.getSelection() }),
     cursor: () => getComputedStyle(grid.viewer!.getGridCanvas().getElement()!).cursor,
   },
 });

@@ -26,7 +26,7 @@ flush();
 Object.assign(window, {
   gridWidget: {
     grid, events, flush,
-    state: () => ({ top: grid.getScrollTop(), left: grid.getScrollLeft(), start: grid.editPart?.drawStartRow,
+    state: () => ({ top: grid.getScrollTop(), left: grid.getScrollLeft(), start: grid.editPart?.state.drawStartRow,
       canvas: [grid.viewer?.getGridCanvas().center?.width, grid.viewer?.getGridCanvas().center?.height] }),
   },
 });

@@ -35,7 +35,7 @@ export function keyDown(part: GridEditPart, event: KeyLike): void {
   if (ctrl) {
     if (code === 67) part.copy();
     else if (code === 88) part.cut();
-    else if (code === 86) part.paste(part.currentCellCol, part.currentCellRow);
+    else if (code === 86) part.paste(part.state.currentCellCol, part.state.currentCellRow);
     return;
   }
   if (shift && code === 13) { prevent(); part.performKeyEnter(true); }

@@ -2,7 +2,8 @@
  * The edit part's numbers and flags in one record, shared by the modules of `part/`: each module
  * reads the fields it needs and writes those it owns (the scroll module the position and the
  * drawn range, the model's layout the areas, the current-cell module the current cell, the edit
- * session the editing fields). The edit part shows them as its own fields to its callers.
+ * session the editing fields). Callers outside read them through the part's `state`, read-only,
+ * and change them through its operations.
  */
 import type { CellFigure } from '../../figures/CellFigure';
 import type { LayoutAreas } from '../../viewContract';

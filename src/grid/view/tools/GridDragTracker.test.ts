@@ -15,7 +15,7 @@ const grid = async (over: (d: GridDocument) => void = multi, shape = {}) => {
   t.listen('cellMouseDown', 'cellMouseUp', 'cellDragStart', 'cellDrag', 'selection', 'currentCellChanged');
   return t;
 };
-const current = (t: Awaited<ReturnType<typeof grid>>) => [t.part.currentCellCol, t.part.currentCellRow];
+const current = (t: Awaited<ReturnType<typeof grid>>) => [t.part.state.currentCellCol, t.part.state.currentCellRow];
 const types = (t: Awaited<ReturnType<typeof grid>>) => t.events.map((e) => e.type);
 
 describe('what a press selects', () => {
@@ -157,32 +157,32 @@ describe('auto-scroll', () => {
   it('below the drawn range extends a row every 30 ms until the last row is drawn; back inside it stops', async () => {
     const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
-    const end = t.part.drawEndRow;
+    const end = t.part.state.drawEndRow;
     t.mouse.move(...t.centre(2, end));
-    const first = t.part.drawEndRow;
+    const first = t.part.state.drawEndRow;
     env.clock.advance(AUTO_SCROLL_TIME * 3);
-    expect([t.part.drawEndRow - first, t.selections()[0][3]]).toEqual([3, t.part.drawEndRow - 1]);
-    t.mouse.move(...t.centre(3, t.part.drawStartRow + 2));
-    const stopped = t.part.drawEndRow;
+    expect([t.part.state.drawEndRow - first, t.selections()[0][3]]).toEqual([3, t.part.state.drawEndRow - 1]);
+    t.mouse.move(...t.centre(3, t.part.state.drawStartRow + 2));
+    const stopped = t.part.state.drawEndRow;
     env.clock.advance(AUTO_SCROLL_TIME * 3);
-    expect(t.part.drawEndRow).toBe(stopped);
-    t.mouse.move(...t.centre(3, t.part.drawEndRow));
+    expect(t.part.state.drawEndRow).toBe(stopped);
+    t.mouse.move(...t.centre(3, t.part.state.drawEndRow));
     env.clock.advance(AUTO_SCROLL_TIME * 100);
-    expect([t.part.drawEndRow, env.clock.pending()]).toEqual([39, 0]);
-    t.mouse.up(...t.centre(3, t.part.drawEndRow));
+    expect([t.part.state.drawEndRow, env.clock.pending()]).toEqual([39, 0]);
+    t.mouse.up(...t.centre(3, t.part.state.drawEndRow));
     t.grid.dispose();
   });
 
   it('a release, wherever it happens, ends the drag and stops the timer', async () => {
     const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
-    t.mouse.move(...t.centre(2, t.part.drawEndRow));
+    t.mouse.move(...t.centre(2, t.part.state.drawEndRow));
     env.clock.advance(AUTO_SCROLL_TIME);
     t.mouse.up(-500, 900);
-    const at = t.part.drawEndRow;
+    const at = t.part.state.drawEndRow;
     const sel = t.selections();
     env.clock.advance(AUTO_SCROLL_TIME * 10);
-    expect([t.part.drawEndRow, t.selections(), t.part.dragTracker?.scrollTimer]).toEqual([at, sel, null]);
+    expect([t.part.state.drawEndRow, t.selections(), t.part.dragTracker?.scrollTimer]).toEqual([at, sel, null]);
     expect(types(t).slice(-1)).toEqual(['selection']);
     t.grid.dispose();
   });
@@ -190,14 +190,14 @@ describe('auto-scroll', () => {
   it('the view a drag scrolled stays after the release: the pressed cell is not brought back', async () => {
     const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
-    t.mouse.move(...t.centre(2, t.part.drawEndRow));
+    t.mouse.move(...t.centre(2, t.part.state.drawEndRow));
     env.clock.advance(AUTO_SCROLL_TIME * 3);
     t.mouse.up(-500, 900);
-    const start = t.part.drawStartRow;
+    const start = t.part.state.drawStartRow;
     expect(start).toBeGreaterThan(2);
     env.clock.advance(1000);
     t.flush();
-    expect([t.part.drawStartRow, env.clock.pending()]).toEqual([start, 0]);
+    expect([t.part.state.drawStartRow, env.clock.pending()]).toEqual([start, 0]);
     t.grid.dispose();
   });
 
@@ -206,7 +206,7 @@ describe('auto-scroll', () => {
     t.grid.setScrollLeft(200);
     t.flush();
     t.mouse.down(...t.centre(1, 3));
-    t.mouse.move(...t.centre(t.part.drawStartCol + 1, 3));
+    t.mouse.move(...t.centre(t.part.state.drawStartCol + 1, 3));
     expect(t.grid.getScrollLeft()).toBe(0);
     expect(types(t).filter((e) => e === 'cellDrag')).toEqual(['cellDrag', 'cellDrag']);
     t.mouse.up(...t.centre(3, 3));
@@ -216,7 +216,7 @@ describe('auto-scroll', () => {
   it('a grid ended during a drag leaves no timer', async () => {
     const t = await grid(multi, { rows: 40 });
     t.mouse.down(...t.centre(2, 2));
-    t.mouse.move(...t.centre(2, t.part.drawEndRow));
+    t.mouse.move(...t.centre(2, t.part.state.drawEndRow));
     t.grid.dispose();
     expect(env.clock.pending()).toBe(0);
   });

@@ -249,7 +249,7 @@ export class GridDragTracker extends GridPartTracker {
     if (!cell || cell.col < 1 || cell.row < 1) return true;
     if (part.getCell(cell.col, cell.row)?.expandable === true) {
       part.onExpandClicked(cell.col, cell.row, { button, e: this.browserEvent() });
-    } else if (cell.col === part.currentCellCol && cell.row === part.currentCellRow) {
+    } else if (cell.col === part.state.currentCellCol && cell.row === part.state.currentCellRow) {
       part.editCurrentCell({ type: CAUSE_MOUSE, value: button });
     }
     return true;
@@ -305,7 +305,7 @@ export class GridDragTracker extends GridPartTracker {
     const rowHeaders = model.getRowHeaderCount();
     const colHeaders = model.getColHeaderCount();
     const { col, row } = cell;
-    const { drawStartRow, drawEndRow, drawStartCol, drawEndCol } = part;
+    const { drawStartRow, drawEndRow, drawStartCol, drawEndCol } = part.state;
     if (row >= drawEndRow && this.sourceRow <= drawEndRow && row > this.sourceRow && drawEndRow < R - 1) {
       this.beginToScrollDown();
     } else if (row <= drawStartRow && row < this.sourceRow && drawStartRow > rowHeaders) {
@@ -400,10 +400,10 @@ export class GridDragTracker extends GridPartTracker {
     if (!part || part.isDisposed()) return true;
     const model = part.gridModel();
     switch (direction) {
-      case 'down': return part.drawEndRow >= part.getRowCount() - 1;
-      case 'up': return part.drawStartRow <= model.getRowHeaderCount();
-      case 'right': return part.drawEndCol >= part.getColCount() - 1;
-      default: return part.drawStartCol <= model.getColHeaderCount();
+      case 'down': return part.state.drawEndRow >= part.getRowCount() - 1;
+      case 'up': return part.state.drawStartRow <= model.getRowHeaderCount();
+      case 'right': return part.state.drawEndCol >= part.getColCount() - 1;
+      default: return part.state.drawStartCol <= model.getColHeaderCount();
     }
   }
 
@@ -411,10 +411,10 @@ export class GridDragTracker extends GridPartTracker {
     const part = this.editPart;
     if (!part || this.scrollDone(direction)) { this.clearScrollTimer(); return; }
     switch (direction) {
-      case 'down': part.scrollVerti(true, 1); this._doDragSelect({ col: this.targetCol, row: part.drawEndRow }); break;
-      case 'up': part.scrollVerti(false, 1); this._doDragSelect({ col: this.targetCol, row: part.drawStartRow }); break;
-      case 'right': part.scrollHoriz(true, 1); this._doDragSelect({ col: part.drawEndCol, row: this.targetRow }); break;
-      default: part.scrollHoriz(false, 1); this._doDragSelect({ col: part.drawStartCol, row: this.targetRow });
+      case 'down': part.scrollVerti(true, 1); this._doDragSelect({ col: this.targetCol, row: part.state.drawEndRow }); break;
+      case 'up': part.scrollVerti(false, 1); this._doDragSelect({ col: this.targetCol, row: part.state.drawStartRow }); break;
+      case 'right': part.scrollHoriz(true, 1); this._doDragSelect({ col: part.state.drawEndCol, row: this.targetRow }); break;
+      default: part.scrollHoriz(false, 1); this._doDragSelect({ col: part.state.drawStartCol, row: this.targetRow });
     }
     if (this.scrollDone(direction)) this.clearScrollTimer();
   }

@@ -45,7 +45,7 @@ export class ResizeDragTracker extends GridPartTracker {
     if (part.isEditing()) {
       // a locked editor refuses to commit; a press on an edge takes its text all the same
       part.getActiveEditor()?.removeAttribute?.('lock');
-      if (!part.simpleEditMode) part.commitEdit(GridConstants.CAUSE_MOUSE);
+      if (!part.state.simpleEditMode) part.commitEdit(GridConstants.CAUSE_MOUSE);
     }
     this.findEdge(part);
     if (this.index >= 0) this.setFlag(FLAG_CHANGE_SIZE, true);

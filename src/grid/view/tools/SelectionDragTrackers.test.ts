@@ -44,7 +44,7 @@ describe('moving the selection by its frame', () => {
     expect(t.selections()).toEqual([[4, 4, 3, 4]]);
     expect(t.events.map((e) => e.type)).toEqual(['selectionChange', 'currentCellChanged']);
     expect(t.events[0]).toMatchObject({ oldSelection: { x: 2, y: 2, width: 3, height: 4 }, newSelection: { x: 4, y: 4, width: 3, height: 4 } });
-    expect([t.part.currentCellCol, t.part.currentCellRow]).toEqual([4, 4]);
+    expect([t.part.state.currentCellCol, t.part.state.currentCellRow]).toEqual([4, 4]);
     expect(t.part.getLayer(LayerConstants.FEEDBACK_LAYER)!.getChildren()).toEqual([]);
     const band = t.part.getLayer(LayerConstants.HANDLE_LAYER)!.getChildren()[1];
     const area = t.box(4, 4);

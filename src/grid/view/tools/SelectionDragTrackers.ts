@@ -40,7 +40,7 @@ export class SelectionDragTracker extends GridPartTracker {
   override handleButtonDown(button: number): boolean {
     const part = this.editPart;
     if (part) {
-      if (part.isEditing() && !part.simpleEditMode) part.commitEdit(GridConstants.CAUSE_MOUSE);
+      if (part.isEditing() && !part.state.simpleEditMode) part.commitEdit(GridConstants.CAUSE_MOUSE);
       const { x, y } = this.getStartLocation();
       const { col, row } = part.getRealColRow(x, y);
       this.sourceCol = col;
