@@ -57,7 +57,7 @@ export default tseslint.config(
     // The grid's files, wrapped once the changes in hand there have landed: the widget and its edit
     // part are split by job first (at their size limits now), the others are being rewritten beside this.
     files: [
-      'src/grid/Grid.ts', 'src/grid/view/GridEditPart.ts', 'src/gridAdapter/GridAdapter.ts',
+      'src/gridAdapter/GridAdapter.ts',
       'src/gridHtml5/{Cell,GridHtml5,GridModel,baseFilter,cellLooks,formEditing,gridEvents,laterCode,laterEvents,treeExpand}.ts',
     ],
     rules: { 'max-len': 'off' },

@@ -294,8 +294,8 @@ class GridWidget extends GridBuild {
     const v = waiting ? this.standIn() : null;
     if (v) return { startRow: v.st.drawStartRow, startCol: v.st.drawStartCol, endRow: v.st.drawEndRow, endCol: v.st.drawEndCol };
     if (waiting) return originDrawArea(waiting, this.width, this.height);
-    const p = this.pending ? this.partField : this.editPart;
-    return p ? { startRow: p.state.drawStartRow, startCol: p.state.drawStartCol, endRow: p.state.drawEndRow, endCol: p.state.drawEndCol } : undefined;
+    const st = (this.pending ? this.partField : this.editPart)?.state;
+    return st ? { startRow: st.drawStartRow, startCol: st.drawStartCol, endRow: st.drawEndRow, endCol: st.drawEndCol } : undefined;
   }
 
   /** Before the build, the part's rule on the model's edit mode. */

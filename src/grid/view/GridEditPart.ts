@@ -133,7 +133,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.getViewer()?.setKeyHandler?.(this);
     this.setCursorProvider(model);
     const sm = (this.selectionManager = new GridSelectionManager(this as never));
-    this.store.add(toDisposable(() => { sm.dispose(); if (this.selectionManager === sm) this.selectionManager = null; }, 'grid selection manager'));
+    const dropSelections = () => { sm.dispose(); if (this.selectionManager === sm) this.selectionManager = null; };
+    this.store.add(toDisposable(dropSelections, 'grid selection manager'));
     for (const p of this.getEditPolicies()) (p as { addResizeHandle?: () => void }).addResizeHandle?.();
   }
 
@@ -186,7 +187,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   firePaging(e: unknown): boolean { return this.scroll.firePaging(e); }
   pageDown(e: unknown): void { if (this.firePaging(e)) this.setScrollTop(this.st.scrollTop + this.st.areaHeights[1]); }
   pageUp(e: unknown): void { if (this.firePaging(e)) this.setScrollTop(this.st.scrollTop - this.st.areaHeights[1]); }
-  onMouseWheelScrolled(e: { delta?: number }): boolean { this.scrollVerti((e?.delta ?? 0) < 0, 1, (r: number) => this.canRowVisible(r), this); return true; }
+  onMouseWheelScrolled(e: { delta?: number }): boolean {
+    this.scrollVerti((e?.delta ?? 0) < 0, 1, (r: number) => this.canRowVisible(r), this);
+    return true;
+  }
   freshScrollPlaceHolderSize(): void { /* no scroll bars to size */ }
 
   // ---- drawn-range queries ------------------------------------------------------------------
@@ -216,11 +220,15 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** Stacking order of an overlay over (col, row): its band's canvas plus 1. */
   getZIndex(col: number, row: number): number { return this.geometry.zIndex(col, row); }
   /** {col, row} of the cell figure under a point in CSS pixels of the grid surface. */
-  getColRow(x: number, y: number): { col: number; row: number } | null { return (this.figure as GridFigure | null)?.getColRow(x, y) ?? null; }
+  getColRow(x: number, y: number): { col: number; row: number } | null {
+    return (this.figure as GridFigure | null)?.getColRow(x, y) ?? null;
+  }
 
   // ---- cell geometry and hit testing (canvas pixels) ---------------------------------------
   /** Size of a cell (a merge head over its visible span); `offset` gets the span's part above and left. */
-  calculateCellSize(record: CellRecord | undefined, _layoutData: unknown, col: number, row: number, offset?: { x: number; y: number }): { width: number; height: number } {
+  calculateCellSize(
+    record: CellRecord | undefined, _layoutData: unknown, col: number, row: number, offset?: { x: number; y: number },
+  ): { width: number; height: number } {
     return this.geometry.calculateCellSize(record, col, row, offset);
   }
   getRealColBegin(col: number): number { return this.geometry.colBegin(col); }
@@ -228,7 +236,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   getRealCellBounds(col: number, row: number): Rectangle { return this.geometry.cellBounds(col, row); }
   /** The column-row crossing under a canvas point (a merge is not resolved); an unset axis is -1. */
   getRealColRow(x: number, y: number): { col: number; row: number } { return this.geometry.colRowAt(x, y); }
-  cellBoundsCss(col: number, row: number): { x: number; y: number; width: number; height: number } { return this.geometry.cellBoundsCss(col, row); }
+  cellBoundsCss(col: number, row: number): { x: number; y: number; width: number; height: number } {
+    return this.geometry.cellBoundsCss(col, row);
+  }
   /** Outer bounds of a cell area as it shows in the bands; `inner` gets the area's own extent. */
   getCellAreaBounds(rect: Rectangle, inner: Rectangle): Rectangle {
     if (this.st.disposed) throw 'you cant call adiposed editpart!';
@@ -243,9 +253,14 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     const area = rect ?? this.getSelections()[0];
     return area ? this.geometry.selectionBounds(area, inner) : undefined;
   }
-  getCellFigureByLocation(x: number, y: number): CellFigure | null { return (this.figure as GridFigure | null)?.getCellFigureByLocation(x, y) ?? null; }
+  getCellFigureByLocation(x: number, y: number): CellFigure | null {
+    return (this.figure as GridFigure | null)?.getCellFigureByLocation(x, y) ?? null;
+  }
   /** The figure of the cell under a canvas point (its merge head's for a covered cell). */
-  getCellFigure(x: number, y: number): CellFigure | undefined { const { col, row } = this.getRealColRow(x, y); return headFigure(this, col, row); }
+  getCellFigure(x: number, y: number): CellFigure | undefined {
+    const { col, row } = this.getRealColRow(x, y);
+    return headFigure(this, col, row);
+  }
 
   // ---- refresh and rebuild ------------------------------------------------------------------
   /** `moved`: only the view moved (a scroll), the records are as they were. */
@@ -270,7 +285,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
     this.getCanvas()?.onLayouted(this.st.areaWidths, this.st.areaHeights);
     this.st.areaCacheStr = this.st.areaStr;
   }
-  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { if (!this.st.disposed) (this.getModel() as GridModel | null)?.fireEvent(type, e); }
+  fireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void {
+    if (!this.st.disposed) (this.getModel() as GridModel | null)?.fireEvent(type, e);
+  }
   /** The same 100 ms later; a newer request replaces a pending one. */
   lazyfireEvent<K extends GridEventName>(type: K, e?: GridEventMap[K]): void { this.content.lazyfireEvent(type, e); }
   getCellFigurFactory() { return this.gridModel().getCellFigureFactory(); }
@@ -279,7 +296,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   releaseFarFigures(): void { this.content.releaseFarFigures(); }
   /** Figures of cells in or near the view (on the surface or kept on their records); slots have none. */
   liveFigureCount(): number { return ((this.figure as GridFigure | null)?.figureCount() ?? 0) + this.content.offView.size; }
-  createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure { return this.content.createFigureByModel(record, col, row); }
+  createFigureByModel(record: CellRecord | undefined, col: number, row: number): CellFigure {
+    return this.content.createFigureByModel(record, col, row);
+  }
   controlResized(figure: CellFigure, width: number, height: number): void {
     const payload = { cell: this.pointer.cellOf(figure), size: { width, height }, result: newResult() };
     this.fireEvent(GridEvent.CONTROL_RESIZE, payload);
@@ -291,8 +310,12 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   // ---- lazy loading -------------------------------------------------------------------------
   isLoadByRow(): boolean { return true; }
-  checkDataByRow(rowList: (CellRecord[] | null)[], begin: number, end: number, list: RowRun[]): void { this.content.checkDataByRow(rowList, begin, end, list); }
-  checkDrawAreaData(rowList: (CellRecord[] | null)[], data: GridDocument): RowRun[] | undefined { return this.content.checkDrawAreaData(rowList, data); }
+  checkDataByRow(rowList: (CellRecord[] | null)[], begin: number, end: number, list: RowRun[]): void {
+    this.content.checkDataByRow(rowList, begin, end, list);
+  }
+  checkDrawAreaData(rowList: (CellRecord[] | null)[], data: GridDocument): RowRun[] | undefined {
+    return this.content.checkDrawAreaData(rowList, data);
+  }
   checkDataBeforeCreateContent(rowList: (CellRecord[] | null)[], data: GridDocument): boolean {
     const list = this.checkDrawAreaData(rowList, data);
     if (!list) return false;
@@ -311,7 +334,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   getLazyReval(): () => void { return this.current.lazyReval(); }
   /** Drops a reveal still waiting after a move. */
   cancelLazyReveal(): void { this.current.cancelLazyReveal(); }
-  setCurrentCellWidthDataCheck(col: number, row: number, cause?: GridCause, noEvent?: boolean): void { this.current.setCurrentCellWidthDataCheck(col, row, cause, noEvent); }
+  setCurrentCellWidthDataCheck(col: number, row: number, cause?: GridCause, noEvent?: boolean): void {
+    this.current.setCurrentCellWidthDataCheck(col, row, cause, noEvent);
+  }
   clearCurrentCell(): void { /* a hook */ }
   performSetCurrentCell(col: number, row: number): void { this.current.performSetCurrentCell(col, row); }
   /** Scrolls a cell (its merged area) into view; a row taller than the body starts the view. */
@@ -333,10 +358,17 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   keyReleased(_event?: unknown): void { /* nothing */ }
   preventDefault(e: Event | undefined): void { e?.preventDefault?.(); }
   /** Whether a key may reach the cell as typing (no modifier, Enter or arrow). */
-  allowInput(e: KeyLike): boolean { const c = e.keyCode || e.which || 0; return !(e.ctrlKey || e.shiftKey || e.altKey || e.metaKey || c === 13 || (c >= 37 && c <= 40)); }
+  allowInput(e: KeyLike): boolean {
+    const c = e.keyCode || e.which || 0;
+    return !(e.ctrlKey || e.shiftKey || e.altKey || e.metaKey || c === 13 || (c >= 37 && c <= 40));
+  }
   private hasCurrent(): boolean { return this.st.currentCellCol >= 0 && this.st.currentCellRow >= 0; }
-  performKeyEnter(reverse?: boolean): void { if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_UP : GridConstants.ENTER_NEXT_DOWN); }
-  performKeyTab(reverse?: boolean): void { if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_LEFT : GridConstants.ENTER_NEXT_RIGHT); }
+  performKeyEnter(reverse?: boolean): void {
+    if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_UP : GridConstants.ENTER_NEXT_DOWN);
+  }
+  performKeyTab(reverse?: boolean): void {
+    if (this.hasCurrent()) this.goNext(reverse ? GridConstants.ENTER_NEXT_LEFT : GridConstants.ENTER_NEXT_RIGHT);
+  }
   performKeyDirection(direction: number, passReadOnly?: boolean): void { if (this.hasCurrent()) this.goNext(direction, passReadOnly); }
   goNext(direction: number, passReadOnly?: boolean): void { this.live(() => this.walk().goNext(direction, passReadOnly)); }
   /** The next acceptable cell in a direction, stepping over merges, wrapping at the edges. */
@@ -378,7 +410,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** Hands a column-exchange feedback to every installed policy that shows one (the column drag does not come here). */
   showColExchangeFeedBack(source: number, target: number, delta: number): void {
     if (!this.isActive()) return;
-    for (const p of this.getEditPolicies()) (p as { showColExchangeFeedBack?: (s: number, t: number, d: number) => void }).showColExchangeFeedBack?.(source, target, delta);
+    type Shows = { showColExchangeFeedBack?: (s: number, t: number, d: number) => void };
+    for (const p of this.getEditPolicies()) (p as Shows).showColExchangeFeedBack?.(source, target, delta);
   }
   focus(): void {
     if (!this.canFocus()) return;
@@ -427,7 +460,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
 
   // ---- the hidden focus receiver: typed keys at the current cell open the full edit ---------
   /** The owner's receiver goes into `parent` and is listened to; none: no receiver from now on. */
-  setFocusReceiver(element: HTMLElement | null | undefined, parent?: HTMLElement | null): void { this.receivers.setFocusReceiver(element, parent); }
+  setFocusReceiver(element: HTMLElement | null | undefined, parent?: HTMLElement | null): void {
+    this.receivers.setFocusReceiver(element, parent);
+  }
   getFocusReceiver(): HTMLElement | null { return this.receivers.getFocusReceiver(); }
   /** Typing into the receiver opens the full edit with what it holds once the input has run. */
   onFocusInput(_e?: unknown): void { this.receivers.onFocusInput(); }
@@ -440,14 +475,8 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   /** x, y in canvas pixels. */
   locateFocusReciver(x: number, y: number): void { this.receivers.locate(x, y); }
   inFoucsReciver(x: number, y: number): boolean { return this.receivers.contains(x, y); }
-  addFocusReceiver(parent: HTMLElement | null | undefined): void {
-    const r = this.getFocusReceiver();
-    if (r && parent && r.parentNode !== parent) parent.appendChild(r);
-  }
-  removeFocusReceiver(parent: HTMLElement | null | undefined): void {
-    const r = this.receivers.focusReceiver;
-    if (r && parent && r.parentNode === parent) parent.removeChild(r);
-  }
+  addFocusReceiver(parent: HTMLElement | null | undefined): void { this.receivers.addTo(parent); }
+  removeFocusReceiver(parent: HTMLElement | null | undefined): void { this.receivers.removeFrom(parent); }
   setFocus2Receiver(): void { this.getFocusReceiver()?.focus?.({ preventScroll: true }); }
 
   // ---- pointer and touch --------------------------------------------------------------------
@@ -456,7 +485,9 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   initGridMouseListener(): void { this.pointer.gridMouseListener = this.pointer.gridClicks(); }
   // tree listener of cell figures
   onExpandClicked(col: number, row: number, event: unknown): void { this.live(() => expandClicked(this, col, row, event)); }
-  onCheckStateChanged(col: number, row: number, checked: boolean, e: unknown): void { this.live(() => checkClicked(this, col, row, checked, e)); }
+  onCheckStateChanged(col: number, row: number, checked: boolean, e: unknown): void {
+    this.live(() => checkClicked(this, col, row, checked, e));
+  }
   onTap(e: unknown, col: number, row: number): void { this.live(() => tapCell(this, col, row, false, e)); }
   onDoubleTap(_e: unknown, col: number, row: number): void { this.live(() => tapCell(this, col, row, true)); }
 }

@@ -121,4 +121,15 @@ export class FocusReceivers {
     if (!r) return false;
     return x >= r.offsetLeft && x < r.offsetLeft + r.offsetWidth && y >= r.offsetTop && y < r.offsetTop + r.offsetHeight;
   }
+
+  /** The receiver into `parent`, unless it is there. */
+  addTo(parent: HTMLElement | null | undefined): void {
+    const r = this.part.getFocusReceiver();
+    if (r && parent && r.parentNode !== parent) parent.appendChild(r);
+  }
+
+  removeFrom(parent: HTMLElement | null | undefined): void {
+    const r = this.focusReceiver;
+    if (r && parent && r.parentNode === parent) parent.removeChild(r);
+  }
 }
