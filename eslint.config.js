@@ -54,15 +54,6 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 1000 }], 'max-len': ['error', { code: 140 }] },
   },
   {
-    // The grid's files, wrapped once the changes in hand there have landed: the widget and its edit
-    // part are split by job first (at their size limits now), the others are being rewritten beside this.
-    files: [
-      'src/gridAdapter/GridAdapter.ts',
-      'src/gridHtml5/{Cell,GridHtml5,GridModel,baseFilter,cellLooks,formEditing,gridEvents,laterCode,laterEvents,treeExpand}.ts',
-    ],
-    rules: { 'max-len': 'off' },
-  },
-  {
     // The grid's edit part is a facade over `view/part/`: its operations stay a few lines each.
     files: ['src/grid/view/GridEditPart.ts'],
     rules: { 'max-lines': ['error', { max: 500 }] },

@@ -254,7 +254,10 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   closeEditor(): void { this.g()?.closeEditor(); }
   isEditing(): boolean | undefined { return this.g()?.isEditing(); }
   isCellValueChanged(): boolean | undefined { return this.g()?.isCellValueChanged(); }
-  /** Finishes the load's remaining pass now (it runs in slices after the first frame); false: rows are missing for good, nothing may be saved. */
+  /**
+   * Finishes the load's remaining pass now (it runs in slices after the first frame); false: rows
+   * are missing for good, nothing may be saved.
+   */
   finishLoading(): boolean { return this.g()?.gridModel?.finishLoading() ?? true; }
   /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
   paintNow(): void { this.canvas()?.paintNow(); }

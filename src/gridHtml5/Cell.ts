@@ -27,7 +27,9 @@ const MIDDLE = 16;
 export const IMAGE_ICON_NAME = 'imageCellIcon';
 export const IMAGE_ICON_TAG = 'imageCellIcon';
 
-type Figure = { repaint(): void; getChildren?(): unknown[]; remove?(child: unknown): void; addImageFigure?(name: string, options: unknown): void };
+type Figure = {
+  repaint(): void; getChildren?(): unknown[]; remove?(child: unknown): void; addImageFigure?(name: string, options: unknown): void;
+};
 
 export interface IconOptions {
   img?: { type?: number; value?: unknown };
@@ -130,7 +132,9 @@ export class Cell {
    * Show text first (the grid model's `setValue` takes the edit text first). `numflag` true marks
    * a typed edit: written even when unchanged, the extended value left alone.
    */
-  setValue(showText: ShowValue, editText: EditValue, force?: boolean, customEventData?: unknown, silence?: boolean, numflag?: unknown): unknown {
+  setValue(
+    showText: ShowValue, editText: EditValue, force?: boolean, customEventData?: unknown, silence?: boolean, numflag?: unknown,
+  ): unknown {
     if (!this.guarded()) return null;
     // the model takes the edit text first; formatting and the row refit stay on
     if (!force) return this.gridModel.setValue(this, editText, showText, silence, false, customEventData, false, false, numflag === true);
@@ -175,7 +179,8 @@ export class Cell {
   setBackColor(color?: string | null, noCache?: boolean): unknown {
     if (!this.gridModel || !this.gridModel.gridData) return null;
     if (!this.guarded()) return null;
-    this.colorWithBackup(OtherCellKeys.backColor, color, noCache, () => this.record()?.backColor, (c) => this.cell.setBackColor(c as string));
+    const write = (c: unknown) => this.cell.setBackColor(c as string);
+    this.colorWithBackup(OtherCellKeys.backColor, color, noCache, () => this.record()?.backColor, write);
     return undefined;
   }
 
@@ -183,14 +188,26 @@ export class Cell {
     return fromTemplate ? templateBackColor(this) : this.record()?.backColor;
   }
 
-  setBorderColor(rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown { return this.looks().setBorderColor(this, rColor, bColor, noCache); }
-  setBorderStyle(rStyle?: number | null, bStyle?: number | null, noCache?: boolean): unknown { return this.looks().setBorderStyle(this, rStyle, bStyle, noCache); }
+  setBorderColor(rColor?: string | null, bColor?: string | null, noCache?: boolean): unknown {
+    return this.looks().setBorderColor(this, rColor, bColor, noCache);
+  }
+  setBorderStyle(rStyle?: number | null, bStyle?: number | null, noCache?: boolean): unknown {
+    return this.looks().setBorderStyle(this, rStyle, bStyle, noCache);
+  }
   getBorderColor(): unknown[] { return getBorderColor(this); }
   getBorderStyle(): unknown[] { return getBorderStyle(this); }
-  setDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown { return this.looks().setDiagonalBorderColor(this, color, noCache); }
-  setInverseDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown { return this.looks().setInverseDiagonalBorderColor(this, color, noCache); }
-  setDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown { return this.looks().setDiagonalBorderStyle(this, style, noCache); }
-  setInverseDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown { return this.looks().setInverseDiagonalBorderStyle(this, style, noCache); }
+  setDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown {
+    return this.looks().setDiagonalBorderColor(this, color, noCache);
+  }
+  setInverseDiagonalBorderColor(color?: string | null, noCache?: boolean): unknown {
+    return this.looks().setInverseDiagonalBorderColor(this, color, noCache);
+  }
+  setDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown {
+    return this.looks().setDiagonalBorderStyle(this, style, noCache);
+  }
+  setInverseDiagonalBorderStyle(style?: number | null, noCache?: boolean): unknown {
+    return this.looks().setInverseDiagonalBorderStyle(this, style, noCache);
+  }
 
   // ---- font ----------------------------------------------------------------------------------
 
@@ -351,10 +368,12 @@ export class Cell {
 /** The operations the table above adds. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Cell {
-  setBackStyle(v: number): unknown; getBackStyle(): number | undefined; setHorzAlign(v: number): unknown; getHorzAlign(): number | undefined;
+  setBackStyle(v: number): unknown; getBackStyle(): number | undefined;
+  setHorzAlign(v: number): unknown; getHorzAlign(): number | undefined;
   setVertAlign(v: number): unknown; getVertAlign(): number | undefined; setVertText(v: boolean): unknown; isVertText(): boolean | undefined;
   setFontName(v: string): unknown; getFontName(): string | undefined; setFontBold(v: boolean): unknown; getFontBold(): boolean | undefined;
-  setFontItalic(v: boolean): unknown; getFontItalic(): boolean | undefined; setFontColor(v: string): unknown; getFontColor(): string | undefined;
+  setFontItalic(v: boolean): unknown; getFontItalic(): boolean | undefined;
+  setFontColor(v: string): unknown; getFontColor(): string | undefined;
   setForeColor(v: string): unknown; getForeColor(): string; setMultiLine(v: boolean): unknown; isMultiLine(): boolean | undefined;
   setIndent(v: number): unknown; getIndent(): number | undefined; setIndentPx(v: number): unknown; getIndentPx(): number | undefined;
 }

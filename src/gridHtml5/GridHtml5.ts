@@ -540,7 +540,9 @@ export class GridHtml5 extends ExtendObject {
     this.gridModel.editing.use((m) => m.pasteClipboard(this, asked));
   }
 
-  asynLoadData(packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown): void {
+  asynLoadData(
+    packet: AsynFormData | null | undefined, begin?: number, callback?: (...args: unknown[]) => void, callbackArgs?: unknown,
+  ): void {
     this.gridModel.editing.use((m) => m.asynLoadData(this, packet, begin, callback, callbackArgs, this));
   }
 

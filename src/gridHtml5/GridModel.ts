@@ -20,7 +20,9 @@ import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry
 import { getTitleColIndex, readRecord, type DataRegion, type DataRowAttrs, type FormDocument } from './formDocument.ts';
 import { anyRegionNumbersRecords, isFloatingRegion } from './regions.ts';
 import { initDataRegions, initDataRowAttrs, initOrder, type FloatRegionEntry } from './regionLoad.ts';
-import { calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands, rowsInFirstView } from './rowHeights.ts';
+import {
+  calcTextHeight, cellPaddings, initRowHeights, makesDemand, MAX_ROW_HEIGHT, remainingRowDemands, rowsInFirstView,
+} from './rowHeights.ts';
 import { DisplayScale } from '../drawkit/DisplayScale.ts';
 import { GridConstants } from '../grid/constants.ts';
 import { createBusinessFigureFactory } from './businessFigures.ts';
@@ -251,8 +253,8 @@ export class GridModel extends ExtendObject {
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
     this.floatBorder = null;
-    this.floatBorderCode = onUse(this.pending, () => import('./floatRegionBorder.ts').then((m) => keep(m, floatBorderAtHand, handFloatBorder)),
-      'region frame', floatBorderAtHand(page));
+    const loadFloatBorder = () => import('./floatRegionBorder.ts').then((m) => keep(m, floatBorderAtHand, handFloatBorder));
+    this.floatBorderCode = onUse(this.pending, loadFloatBorder, 'region frame', floatBorderAtHand(page));
     this.floatBorderComing = null;
     this._editorArea = undefined;
     // before the regions: the row attributes are filed over the document's row count
@@ -309,7 +311,10 @@ export class GridModel extends ExtendObject {
     const doc = this.document;
     if (!doc.cells || doc.cells.length === 0) return;
     if (this.rowReader) this.readFirstRows(this.rowReader);
-    else this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from: 0, mergeCells: doc.mergeCells }, gridModel: this });
+    else {
+      const filter = { from: 0, mergeCells: doc.mergeCells };
+      this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter, gridModel: this });
+    }
     this.rowFirstEditableCellInfo = this.findFirstEditableCell();
     if (!this.designMode) {
       initRowHeights(this._graphics, doc.cells, doc.cols, doc, this, this.designMode, this._firstLoadCount);
@@ -329,7 +334,8 @@ export class GridModel extends ExtendObject {
     reader.start({
       firstPass: (from, to) => {
         const merges: MergeRecord[] = [];
-        this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter: { from, to, firstPass: true, mergeCells: merges }, gridModel: this });
+        const filter = { from, to, firstPass: true, mergeCells: merges };
+        this.sendRequest(BRIDGE.filter, { type: 'theme', cells: doc.cells, filter, gridModel: this });
         return merges;
       },
       addMerges: (merges) => {
@@ -419,7 +425,8 @@ export class GridModel extends ExtendObject {
     if (!area) return;
     // the rows below the first batch are numbered as a scroll brings them near, not in the load's task
     this.filterAutoNoData({
-      rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true, lastRow: this._firstLoadCount - 1,
+      rowIndex: area.startRow, rowCount: area.endRow - area.startRow + 1, Region: this.dataRegions, initFlag: true,
+      lastRow: this._firstLoadCount - 1,
     });
   }
 
@@ -684,8 +691,10 @@ export class GridModel extends ExtendObject {
   // ---- values and record states ------------------------------------------------------------
 
   /** Writes a value into a cell (the current cell when none); the edit text comes before the show text. */
-  setValue(cell?: Cell | null, val?: EditValue | readonly unknown[], title?: ShowValue, silence?: boolean, noFormat?: boolean, customEventData?: unknown,
-    fixRowHeight?: boolean, isExtEditText?: unknown, typed?: boolean): boolean {
+  setValue(
+    cell?: Cell | null, val?: EditValue | readonly unknown[], title?: ShowValue, silence?: boolean, noFormat?: boolean,
+    customEventData?: unknown, fixRowHeight?: boolean, isExtEditText?: unknown, typed?: boolean,
+  ): boolean {
     return setValue(this, cell, val, title, silence, noFormat, customEventData, fixRowHeight, isExtEditText, typed);
   }
 

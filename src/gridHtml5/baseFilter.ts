@@ -12,7 +12,9 @@ import type { WidgetRequest } from './widgetRegistry.ts';
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 const nonEmpty = (v: unknown): boolean => present(v) && v !== '';
 
-const BUSINESS_KEYS = [CellKeys.EditMode, CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, OtherCellKeys.windowEditorType];
+const BUSINESS_KEYS = [
+  CellKeys.EditMode, CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, OtherCellKeys.windowEditorType,
+];
 const BARE_KEYS = [CellKeys.DataType, OtherCellKeys.formatType, CellKeys.ThoundsMark, CellKeys.Decimal, CellKeys.EditMode];
 
 interface AttributeCell { getAttrByName(name: string): unknown }

@@ -12,7 +12,9 @@ import { Enum, OtherCellKeys } from './Enum.ts';
 const BOLD = Enum.BorderStyle.BOLD;
 
 /** Style form of the backup: a backup of 0 counts and survives its restore (0 is not a set value). */
-function styleWithBackup(c: Cell, key: string, style: unknown, present: boolean, noCache: unknown, read: () => unknown, write: (s: unknown) => void): void {
+function styleWithBackup(
+  c: Cell, key: string, style: unknown, present: boolean, noCache: unknown, read: () => unknown, write: (s: unknown) => void,
+): void {
   const data = c.data();
   const backup = data[key];
   const hasBackup = !(backup === undefined || backup === null || backup === '');
@@ -45,8 +47,10 @@ export function setBorderStyle(c: Cell, rStyle?: number | null, bStyle?: number 
   if (row === 0 && given(bStyle)) { titleBorder(c, false, 'style', bStyle); return undefined; }
   if (col === 0 && row !== 0 && given(rStyle)) { titleBorder(c, true, 'style', rStyle); return undefined; }
   const g = c.cell;
-  styleWithBackup(c, OtherCellKeys.rBStyle, rStyle, given(rStyle), noCache, () => g.getRightBorderStyle(), (s) => g.setRightBorderStyle(s as number));
-  styleWithBackup(c, OtherCellKeys.bBStyle, bStyle, given(bStyle), noCache, () => g.getBottomBorderStyle(), (s) => g.setBottomBorderStyle(s as number));
+  const writeRight = (s: unknown) => g.setRightBorderStyle(s as number);
+  const writeBottom = (s: unknown) => g.setBottomBorderStyle(s as number);
+  styleWithBackup(c, OtherCellKeys.rBStyle, rStyle, given(rStyle), noCache, () => g.getRightBorderStyle(), writeRight);
+  styleWithBackup(c, OtherCellKeys.bBStyle, bStyle, given(bStyle), noCache, () => g.getBottomBorderStyle(), writeBottom);
   return undefined;
 }
 
@@ -75,7 +79,8 @@ function titleBorder(c: Cell, column: boolean, what: 'color' | 'style', value: u
 export function setDiagonalBorderColor(c: Cell, color?: string | null, noCache?: boolean): unknown {
   if (!c.guarded()) return null;
   const g = c.cell;
-  c.colorWithBackup(OtherCellKeys.DiagonalBorderColor, color, noCache, () => g.getDiagonalBorderColor(), (v) => g.setDiagonalBorderColor(v as string));
+  const write = (v: unknown) => g.setDiagonalBorderColor(v as string);
+  c.colorWithBackup(OtherCellKeys.DiagonalBorderColor, color, noCache, () => g.getDiagonalBorderColor(), write);
   return undefined;
 }
 

@@ -5,7 +5,9 @@
  * (`GridModel.editing`); the grid's own input waits for it, and the grid is ready once it is here
  * (`GridHtml5.isReady`).
  */
-export { defaultEditorArea, endEditorArea, fitEditorHeight, onEditorClose, onEditorOpen, onEditorShow, onKeyDown, type EditorBehaviour } from './laterEvents.ts';
+export {
+  defaultEditorArea, endEditorArea, fitEditorHeight, onEditorClose, onEditorOpen, onEditorShow, onKeyDown, type EditorBehaviour,
+} from './laterEvents.ts';
 export { defaultFilter } from './baseFilter.ts';
 export { clearRects } from './clearCells.ts';
 export { setSectionMerge } from './sectionMerge.ts';

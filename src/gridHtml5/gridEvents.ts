@@ -158,7 +158,9 @@ function onSelection(model: GridModel, e: GridEventOf<'selection'>): void {
   if (e.isChanged) model.fireBusiness(GridEvent.selectionChange, { selectedRange: range });
 }
 
-function pairs<K extends string>(keys: unknown, olds: unknown, news: unknown, name: K): ({ [P in K]: unknown } & { oldSize: unknown; newSize: unknown })[] {
+type SizePair<K extends string> = { [P in K]: unknown } & { oldSize: unknown; newSize: unknown };
+
+function pairs<K extends string>(keys: unknown, olds: unknown, news: unknown, name: K): SizePair<K>[] {
   const list = (v: unknown) => (Array.isArray(v) ? v : [v]);
   const k = list(keys);
   const o = list(olds);

@@ -130,7 +130,11 @@ export function onEditorClose(model: GridModel, e: GridEventOf<'editorClose'>): 
     area.remove();
   }
   const fresh = model.getDefaultEditor?.() as HTMLElement | undefined;
-  const figure = cell.getFigure() as { getBounds?(): { getCopy(): { x: number; y: number; height: number } }; getParent?(): { translateToAbsolute(r: unknown): void } | null } | undefined;
+  type Placed = {
+    getBounds?(): { getCopy(): { x: number; y: number; height: number } };
+    getParent?(): { translateToAbsolute(r: unknown): void } | null;
+  };
+  const figure = cell.getFigure() as Placed | undefined;
   const bounds = figure?.getBounds?.()?.getCopy();
   if (fresh && bounds) {
     figure?.getParent?.()?.translateToAbsolute(bounds);

@@ -71,7 +71,8 @@ export function onCellCollapse(model: GridModel, e: GridEventOf<'cellCollapse'>)
     const depth = Number(cell.getDepth()) || 0;
     cell.setExpanded(false);
     const hidden: number[] = [];
-    for (let r = start + span; r > start && r < grid.getRowCount() && (Number(grid.getCell(1, r).getDepth()) || 0) >= depth + 1; r += step) {
+    const below = (r: number) => (Number(grid.getCell(1, r).getDepth()) || 0) >= depth + 1;
+    for (let r = start + span; r > start && r < grid.getRowCount() && below(r); r += step) {
       const child = grid.getCell(1, r);
       if (child.getExpandable()) child.setExpanded(false);
       hidden.push(r);
