@@ -7,7 +7,7 @@ const file = gridTestFile();
 
 const api = pageApi('gridInteract');
 const open = (dpr: number, query = '') => openGridPage(file, 'interact', { deviceScaleFactor: dpr, query });
-const current = (page: Page) => api(page, (p) => [p.grid.editPart.currentCellCol, p.grid.editPart.currentCellRow]);
+const current = (page: Page) => api(page, (p) => [p.grid.editPart.state.currentCellCol, p.grid.editPart.state.currentCellRow]);
 const cellBox = (page: Page, c: number, r: number) => boxOf(page, 'gridInteract', c, r);
 
 describe('lazy rows of a 10,000-row document', () => {
@@ -28,7 +28,7 @@ describe('lazy rows of a 10,000-row document', () => {
     await api(page, (g) => g.flush());
     const filled = await api(page, (g) => g.drawnRows());
     expect([filled.first, filled.last]).toEqual([filled.start, filled.end]);
-    expect(await api(page, (g) => g.cellFigure(2, g.grid.editPart.drawStartRow + 1)?.getText())).toBe(`${filled.start + 1}-2`);
+    expect(await api(page, (g) => g.cellFigure(2, g.grid.editPart.state.drawStartRow + 1)?.getText())).toBe(`${filled.start + 1}-2`);
     await close(p);
   });
 });
