@@ -4,7 +4,7 @@ import { IsEmail } from '../frame/utils/validation';
 import { CHECKED_CODE_FIELD } from '../frame/account/checkedCode';
 import { readUserDefine } from '../frame/account/loginKeys';
 import { byId, call, onPress } from '../frame/account/pageKit';
-import { mailIsBound } from './mask';
+import { mailIsBound, maskMail } from './mask';
 import { CodePage, SettingPage } from './SettingPage';
 import { MailMode, SettingTexts as T, SettingWin } from './settingTexts';
 import { PLACEHOLDER_MAIL_DOMAIN } from './texts';
@@ -19,15 +19,8 @@ export function mailProblem(mail: string): string {
   return '';
 }
 
-/** The settings pages' mask: three characters, the stars, then from the character before the last "@". */
-export function maskMailOnSettings(mail: string): string {
-  const at = mail.lastIndexOf('@');
-  // The three leading characters and the tail from the one before "@" must not overlap:
-  // a short name would otherwise show parts of itself twice ("a@b******a@b.cn").
-  const head = mail.slice(0, Math.min(3, at < 0 ? mail.length : at));
-  const tail = at < 0 ? '' : mail.slice(Math.max(head.length, at - 1));
-  return `${head}******${tail}`;
-}
+/** The settings pages' mask: three leading characters. */
+export const maskMailOnSettings = (mail: string): string => maskMail(mail, 3);
 
 const storedMail = (p: SettingPage): string => (typeof p.user.mail === 'string' ? p.user.mail : '');
 const ownMail = (p: SettingPage): string | null => {

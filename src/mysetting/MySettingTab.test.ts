@@ -33,10 +33,11 @@ describe('masks', () => {
   });
 
   it.each([
-    ['abcdef@example.com', 'a******@example.com'],
+    ['abcdef@example.com', 'ab******f@example.com'],
+    ['ab@example.com', 'ab******@example.com'],
     ['a@b.cn', 'a******@b.cn'],
-    ['a.b@c@d.cn', 'a******@d.cn'],
-    ['nomail', 'n******'],
+    ['a.b@c@d.cn', 'a.******c@d.cn'],
+    ['nomail', 'no******'],
   ])('mail %j → %j', (mail, want) => {
     expect(maskMail(mail)).toBe(want);
   });
@@ -55,7 +56,7 @@ describe('masks', () => {
 describe('the 我的 tab', () => {
   it('shows the stored account as text, and the app version', () => {
     open();
-    expect([text('nicknameValue'), text('phoneValue'), text('mailValue')]).toEqual(['<b>小明</b>', '138******00', 'a******@example.com']);
+    expect([text('nicknameValue'), text('phoneValue'), text('mailValue')]).toEqual(['<b>小明</b>', '138******00', 'ab******f@example.com']);
     expect(el('nicknameValue').children).toHaveLength(0);
     expect(text('versionValue')).toBe('2.3.4');
     expect(el('aboutRow').hidden).toBe(true);

@@ -14,8 +14,14 @@ export function mailIsBound(mail: unknown, placeholderDomain: string): mail is s
   return !(placeholderDomain && mail.toLowerCase().includes(`@${placeholderDomain.toLowerCase()}`));
 }
 
-/** The first character, the stars, then "@" and the domain; a text without "@" keeps only its first character. */
-export function maskMail(mail: string): string {
+/**
+ * The leading characters (two on the "我的" tab, three on the settings pages), the stars, then the
+ * text from the character before the last "@". The two parts never overlap, and a text without "@"
+ * shows only its lead: a short name would otherwise show itself whole ("a@******a@b.cn").
+ */
+export function maskMail(mail: string, lead = 2): string {
   const at = mail.lastIndexOf('@');
-  return mail.slice(0, 1) + STARS + (at >= 0 ? mail.slice(at) : '');
+  const head = mail.slice(0, Math.min(lead, at < 0 ? mail.length : at));
+  const tail = at < 0 ? '' : mail.slice(Math.max(head.length, at - 1));
+  return head + STARS + tail;
 }

@@ -265,7 +265,7 @@ describe('app mode', () => {
     await probe.evaluate(() => (window as any).__wc.openWindow({ url: '_www/mysetting/portaltab-subpage-mysetting', id: 'mysetting/portaltab-subpage-mysetting' }));
     const tab = await shown('mysetting/portaltab-subpage-mysetting');
     await expect.poll(() => tab.textContent('#phoneValue')).toBe('138******00');
-    expect(await tab.textContent('#mailValue')).toBe('d******@example.com');
+    expect(await tab.textContent('#mailValue')).toBe('de******o@example.com');
     expect(await tab.textContent('#nicknameValue')).toBe('演示用户');
     expect(await tab.textContent('#versionValue')).not.toBe('');
 
