@@ -278,3 +278,87 @@ describe('app mode', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('browser mode: the designer\'s history entries', () => {
+  const madeTasks = () => Object.keys(s.svc.store.get('businessTaskOwners', {}) as Record<string, string>);
+  const listed = (id: string) => homeRows().some((t) => String(t.id) === id);
+
+  it('back from the grid page published to opens that design, no new task; back again lists the task', async () => {
+    const errors = watchErrors(s.page);
+    const { d, taskId } = await newDesign(browserMode);
+    await typeInto(d, '#billformtitle', '访客登记');
+    await typeInto(d, '#question_1 .field-title-input', '来访事由');
+    await tap(s.page, d, '#publish');
+    await browserMode.dataInput();
+    expect(s.page.url()).toContain(`_taskId_=${taskId}`);
+    const published = (s.svc.store.get('publishedTasks') as Record<string, any>)[taskId];
+    expect(published.forms[0].questions[0].title).toBe('来访事由');
+
+    await s.page.goBack();
+    await browserMode.designer();
+    expect(await s.page.locator('#billformtitle').inputValue()).toBe('访客登记');
+    expect(await s.page.locator('#question_1 .field-title-input').inputValue()).toBe('来访事由');
+    expect(requests('BusinessModel/Home/NewTask')).toHaveLength(1);
+    expect(requests('BusinessModel/Home/LoadTask').at(-1)!.query._taskId_).toBe(taskId);
+
+    await s.page.goBack();
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    expect(requests('MyAccount/Task/DelTaskByIds')).toHaveLength(0);
+    expect(homeRows().find((t) => String(t.id) === taskId)).toMatchObject({ title: '访客登记', isReleased: true });
+    const list = (await (await s.page.waitForSelector('iframe#portaltab-subpage-tasklist')).contentFrame())!;
+    await list.waitForSelector('.tl-row');
+    await mine(list, s.page);
+    await list.waitForSelector(taskRow('访客登记'));
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['untouched', false],
+    ['touched, so on its own entry', true],
+  ])('a blank new task\'s designer reloaded (%s), then left by back: no blank task stays', async (_what, touched) => {
+    const errors = watchErrors(s.page);
+    const before = madeTasks();
+    const { d } = await newDesign(browserMode);
+    if (touched) await tap(s.page, d, '#question_2 .field-title-input');
+    await s.page.reload();
+    await browserMode.designer();
+    await s.page.locator('#question_3').waitFor();
+    // the first task went with the page reloaded; the new visit made its own
+    const made = madeTasks().filter((id) => !before.includes(id));
+    expect(made).toHaveLength(2);
+    await s.page.goBack();
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    await expect.poll(() => made.filter(listed)).toEqual([]);
+    await expect.poll(() => requests('MyAccount/Task/DelTaskByIds').map((r) => r.fields.ids).sort()).toEqual([...made].sort());
+    expect(errors).toEqual([]);
+  });
+
+  it('a design saved on leaving is never deleted by a return to its entries: forward, reload, back', async () => {
+    const errors = watchErrors(s.page);
+    const { d, taskId } = await newDesign(browserMode);
+    await typeInto(d, '#question_1 .field-title-input', '籍贯');
+    await s.page.goBack();
+    await browserMode.answer('保存', 0);
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    expect(requests('BusinessModel/TaskService/SaveTask')).toHaveLength(1);
+
+    // forward to the designer's entry: the saved design, not a new task
+    await s.page.goForward();
+    await browserMode.designer();
+    expect(await s.page.locator('#question_1 .field-title-input').inputValue()).toBe('籍贯');
+    expect(requests('BusinessModel/Home/NewTask')).toHaveLength(1);
+    await s.page.reload();
+    await browserMode.designer();
+    expect(await s.page.locator('#question_1 .field-title-input').inputValue()).toBe('籍贯');
+    await s.page.goBack();
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    await s.page.goForward();
+    await browserMode.designer();
+    await s.page.goBack();
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    expect(requests('MyAccount/Task/DelTaskByIds')).toHaveLength(0);
+    expect(homeRows().find((t) => String(t.id) === taskId)).toMatchObject({ isReleased: false });
+    expect(requests('BusinessModel/Home/NewTask')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -33,7 +33,7 @@ import { choiceItemsOf, QUESTION_ID_PREFIX, QuestionCreator, type QuestionRecord
 import { DESIGNER_TEXTS as T } from './designerTexts';
 import { DESIGNER, QUESTION_MENU, type ListDeletions, type QuestionMenu } from './designerParts';
 import * as designerCalls from '../../../contracts/services/designer';
-import { takeNewTask } from '../../../frame/newTaskHandoff';
+import { madeTaskMark, markMadeTask, takeNewTask, type MadeMark } from '../../../frame/newTaskHandoff';
 import { DelTaskByIds } from '../../../contracts/services/taskList';
 
 export const SERVICE_TAKEN = '不可以添加多次';
@@ -41,6 +41,9 @@ export const SERVICE_TAKEN = '不可以添加多次';
 export const CUSTOM_PERIODS = 8;
 export const TASK_NAME_MAX = 25;
 const DATA_INPUT = { id: 'datainput', page: 'tasks/datainput/index' } as const;
+/** The state of the designer's own history entry, the one the browser's back takes first. */
+const GUARD_STATE = { designer: true } as const;
+const isGuardEntry = (state: unknown): boolean => (state as { designer?: unknown } | null)?.designer === true;
 const CARD_WINDOW = 'billform';
 
 /** Names of the question list's events (a `CustomEvent` with its payload as `detail`). */
@@ -164,6 +167,11 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       try { search = this.ctx.topSearch(); } catch { /* framed by another site */ }
       this._taskId = Number(addressParam(search, '_taskId_')) || 0;
       this._userId = addressParam(search, '_userId_') ?? '';
+      // an entry of a task made for a visit (a reload, a return): still blank, it goes when left as
+      // then; gone already, this is a new visit with a new task
+      const mark = this._taskId ? madeTaskMark(this.ctx.sessionStorage, this._taskId) : undefined;
+      if (mark === 'dropped') this._taskId = 0;
+      this.madeHere = mark === 'blank';
       const back = this.el('designBack');
       if (back) back.style.display = 'none';
     }
@@ -186,7 +194,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
 
   loadTask(): void {
     this.ctx.windows.showWaiting(T.loading);
-    this.madeHere = !this._taskId;
+    if (!this._taskId) this.madeHere = true;
     const done = (doc: ReplyOf<'BusinessModel/Home/LoadTask'>): void => {
       this.ctx.windows.closeWaiting();
       this.making = false;
@@ -225,6 +233,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     const task = new TaskObject(doc, this);
     this._taskObject = task;
     this._taskId = Number(task.ID) || 0;
+    if (!this.ctx.isApp) this.nameTaskInHistory();
     let made: FormObject | null = null;
     if (task.Forms.Count === 0) {
       made = task.addDefaultForm();
@@ -620,7 +629,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       task.addFormObject(fresh);
       this._activedFormObject = fresh;
       this._globalChanged = false;
-      this.keptHere = true;
+      this.stored();
       next();
     }, { params: { _taskId_: this._taskId }, onError: release });
   }
@@ -655,7 +664,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       const noPeriod = task.DefaultPeriod === undefined || task.DefaultPeriod === null || task.DefaultPeriod === '';
       if (noPeriod) task.DefaultPeriod = reply.periodCode;
       if (reply.runtimeTaskCount !== undefined && reply.runtimeTaskCount !== null) task.RuntimeTaskCount = reply.runtimeTaskCount;
-      this.keptHere = true;
+      this.stored();
       this.unpublished = false;
       this.ctx.windows.closeWaiting();
       this._openDatainput();
@@ -697,6 +706,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     if (!this.madeHere || this.keptHere || !this._taskId) return this.leave();
     this.leaving = true;
     this.dropped = true;
+    this.markTask('dropped');
     const gone = (): void => this.leave();
     this.ctx.call(DelTaskByIds, { ids: String(this._taskId) }, gone, { onError: gone });
   }
@@ -721,11 +731,18 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     if (!win) return;
     const arm = (): void => {
       if (this.guarded || this.leaving) return;
-      win.history.pushState({ designer: true }, '');
+      win.history.pushState(GUARD_STATE, '');
       this.guarded = true;
     };
     for (const type of ['click', 'keydown']) this.store.add(listen(this.doc, type, arm, { capture: true }));
-    this.store.add(listen(win, 'popstate', () => {
+    // loaded again on the page's own entry (back from the page published to): the entry before is
+    // the page's too, and the browser's back to it comes here as on the first visit
+    this.guarded = isGuardEntry(win.history.state);
+    this.store.add(listen(win, 'popstate', (e: Event) => {
+      if (isGuardEntry((e as PopStateEvent).state)) {
+        this.guarded = true;
+        return;
+      }
       if (!this.guarded || this.leaving) return;
       this.guarded = false;
       this.onBack();
@@ -738,6 +755,33 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   }
 
   /**
+   * Browser mode, the task known: the page's history entry names it, so that a return to the
+   * entry (back from the grid page published to, a reload) opens this task, not a new one. A task
+   * made for this visit is noted as blank until it is stored: leaving deletes it only then.
+   */
+  private nameTaskInHistory(): void {
+    const win = this.doc.defaultView;
+    if (!win || !this._taskId) return;
+    if (this.madeHere && !this.keptHere && !this.dropped) this.markTask('blank');
+    const { pathname, search, hash } = win.location;
+    const rest = search.replace(/^\?/, '').split('&').filter((p) => p !== '' && p.split('=')[0].toLowerCase() !== '_taskid_');
+    const query = [...rest, `_taskId_=${this._taskId}`].join('&');
+    try {
+      win.history.replaceState(win.history.state, '', `${pathname}?${query}${hash}`);
+    } catch { /* refused: a return to the entry makes a new task, as before */ }
+  }
+
+  /** The design is stored: from now on no entry of this task deletes it, whether reloaded or returned to. */
+  private stored(): void {
+    this.keptHere = true;
+    if (!this.ctx.isApp && this._taskId) markMadeTask(this.ctx.sessionStorage, this._taskId, null);
+  }
+
+  private markTask(mark: MadeMark): void {
+    if (!this.ctx.isApp && this._taskId) markMadeTask(this.ctx.sessionStorage, this._taskId, mark);
+  }
+
+  /**
    * Browser mode: the page goes by a way it cannot hold (the browser's back before any touch,
    * which skips the page's own entry; a closed tab): a task made for this visit and never stored
    * goes too, by a call that outlives the page.
@@ -745,6 +789,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   private dropAsPageGoes(): void {
     if (!this.madeHere || this.keptHere || !this._taskId || this.dropped) return;
     this.dropped = true;
+    this.markTask('dropped');
     this.ctx.call(DelTaskByIds, { ids: String(this._taskId) }, () => {}, { keepalive: true });
   }
 
