@@ -24,6 +24,7 @@ import { ThemeProvider } from './figures/ThemeProvider';
 import { BackStyleHelper } from './paint/BackStyleHelper';
 import { sizeViewerSurface } from './view/viewerSurface';
 import { originDrawArea } from './view/leanFrame';
+import { scrollRange } from './view/part/drawnRange';
 import { GridBuild } from './gridBuild';
 
 export type { GridConfig, ShareManager } from './gridConfig';
@@ -100,7 +101,7 @@ class GridWidget extends GridBuild {
   getHeight(): number { return this.height; }
 
   setVisible(flag: boolean): void {
-    const part = this.partOr(() => this.setVisible(flag), (v) => v.setVisible(flag));
+    const part = this.partOr(() => this.setVisible(flag), (a) => { a.visible = flag; });
     if (!part || part.isVisible() === flag) return;
     part.onVisibleChanged(flag);
     if (flag && this.lazySize) {
@@ -110,10 +111,10 @@ class GridWidget extends GridBuild {
     }
   }
 
-  /** A grid still to build is visible, as its part starts, unless a call held for it hid it. */
+  /** A grid still to build is visible, as its part starts, unless the page hid it. */
   isVisible(): boolean {
     const part = this.editPart;
-    return part ? part.isVisible() : !!this.pending && (this.standIn()?.st.visible ?? true);
+    return part ? part.isVisible() : !!this.pending && (this.asked()?.visible ?? true);
   }
 
 
@@ -196,31 +197,35 @@ class GridWidget extends GridBuild {
 
   /** Scroll positions in canvas pixels (the page pans through these). */
   setScrollTop(value: number, noAction?: boolean): void {
-    const part = this.partOr(() => this.setScrollTop(value, noAction), (v) => v.setScrollTop(value, noAction));
+    const part = this.partOr(() => this.setScrollTop(value, noAction), (a) => a.setScrollTop(value));
     part?.setScrollTop(value, noAction);
   }
   setScrollLeft(value: number, noAction?: boolean): void {
-    const part = this.partOr(() => this.setScrollLeft(value, noAction), (v) => v.setScrollLeft(value, noAction));
+    const part = this.partOr(() => this.setScrollLeft(value, noAction), (a) => a.setScrollLeft(value));
     part?.setScrollLeft(value, noAction);
   }
-  /** Before the build, where the calls held for it leave the view (the origin when none). */
-  getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? this.standIn()?.st.scrollTop ?? 0; }
-  getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? this.standIn()?.st.scrollLeft ?? 0; }
+  /**
+   * Before the build, where the page put the view (the origin when it did not); a current cell
+   * the build will scroll into view moves it only then.
+   */
+  getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? this.asked()?.scrollTop ?? 0; }
+  getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? this.asked()?.scrollLeft ?? 0; }
 
   // ---- operations: current cell, cells, sizes, visibility, headers, merges, options ---------
 
-  /** Before the build, the cell the calls held for it make current (none when none does). */
+  /** Before the build, the cell the page made current (its merge head; none when it made none). */
   getCurrentCell(): Cell {
     const part = this.editPart;
     if (part) return part.getCurrentCell();
-    const v = this.standIn();
-    return v ? v.model.getCellController(v.st.currentCellCol, v.st.currentCellRow) : Cell.getNoneCell(-1, -1);
+    const a = this.asked();
+    const model = this.modelField;
+    return a && model ? model.getCellController(a.currentCol, a.currentRow) : Cell.getNoneCell(-1, -1);
   }
 
   /** In a load mode other than normal, a cell whose row is not loaded yet becomes current once it is. */
   setCurrentCell(col: number, row: number, cause?: GridCause | null, noEvent?: boolean): void {
     const part = this.partOr(() => this.setCurrentCell(col, row, cause, noEvent),
-      (v) => v.setCurrentCell(col, row, noEvent, true));
+      (a) => a.setCurrentCell(col, row, true));
     const model = this.gridModel;
     if (!part || !model) return;
     const why = cause ?? { type: GridConstants.CAUSE_CALL };
@@ -231,16 +236,16 @@ class GridWidget extends GridBuild {
   /** The last of `getSelections`. */
   getSelection(): CellRange | undefined { return this.getSelections().at(-1); }
 
-  /** Copies; before the build, the ranges the calls held for it select. */
+  /** Copies; before the build, the ranges the page selected, fitted to the selection mode and merges. */
   getSelections(): CellRange[] {
     const part = this.editPart;
-    const list = part ? part.getSelections() : this.standIn()?.selections ?? [];
+    const list = part ? part.getSelections() : this.asked()?.selections ?? [];
     return list.map((s) => ({ x: s.x, y: s.y, width: s.width, height: s.height }));
   }
 
   select(rect?: CellRange | null, notAdjust?: boolean, noEvent?: boolean): void {
     const part = this.partOr(() => this.select(rect, notAdjust, noEvent),
-      (v) => { if (rect && rect.width > 0 && rect.height > 0) v.select(rect, notAdjust); else v.clearSelection(); });
+      (a) => { if (rect && rect.width > 0 && rect.height > 0) a.select(rect, notAdjust); else a.clearSelection(); });
     if (!part) return;
     if (!rect || !(rect.width > 0) || !(rect.height > 0)) { part.clearSelection(); return; }
     const last = part.getSelection();
@@ -252,7 +257,7 @@ class GridWidget extends GridBuild {
 
   setSelections(list: CellRange[] | null | undefined, notAdjust?: boolean): void {
     const kept = (list ?? []).filter((r) => r && r.width > 0 && r.height > 0);
-    const part = this.partOr(() => this.setSelections(list, notAdjust), (v) => v.setSelections(kept, notAdjust, true));
+    const part = this.partOr(() => this.setSelections(list, notAdjust), (a) => a.setSelections(kept, notAdjust, true));
     if (!part) return;
     if (kept.length === 0) { part.clearSelection(); return; }
     if (this.gridModel?.data?.options?.loadMode !== GridConstants.LOAD_MODE_NORMAL) part.setSelectionsWidthDataCheck(kept, notAdjust);
@@ -262,13 +267,13 @@ class GridWidget extends GridBuild {
 
   addSelection(col: number, row: number, width: number, height: number, notAdjust?: boolean): void {
     const part = this.partOr(() => this.addSelection(col, row, width, height, notAdjust),
-      (v) => v.addSelection({ x: col, y: row, width, height }, notAdjust));
+      (a) => a.addSelection({ x: col, y: row, width, height }, notAdjust));
     if (!part && this.pending) return;
     part?.addSelection({ x: col, y: row, width, height }, notAdjust);
     this.fireEvent(GridEvent.SELECTION, { isChanged: true });
   }
 
-  clearSelection(): void { this.partOr(() => this.clearSelection(), (v) => v.clearSelection())?.clearSelection(); }
+  clearSelection(): void { this.partOr(() => this.clearSelection(), (a) => a.clearSelection())?.clearSelection(); }
   /** As the Enter key: the next cell downwards, whatever `enterNext` holds. */
   keyEnter(): void { this.partOr(() => this.keyEnter())?.performKeyEnter(false); }
   keyDirection(direction: number, passReadonly?: boolean): void {
@@ -285,14 +290,12 @@ class GridWidget extends GridBuild {
   }
 
   /**
-   * Before the build, the range the first frame draws (the part finds the same once built); a
-   * part made meanwhile answers as it stands, without running the steps left for the question.
+   * Before the build, the range the first frame draws, at the origin whatever the page asked (a
+   * scroll moves it with the build); a part made meanwhile answers as it stands, without running
+   * the steps left for the question.
    */
   getDrawAreaInfo(): { startRow: number; startCol: number; endRow: number; endCol: number } | undefined {
     const waiting = this.partField ? null : this.pending?.model;
-    // a scroll or a current cell held for the build moves the range it will draw
-    const v = waiting ? this.standIn() : null;
-    if (v) return { startRow: v.st.drawStartRow, startCol: v.st.drawStartCol, endRow: v.st.drawEndRow, endCol: v.st.drawEndCol };
     if (waiting) return originDrawArea(waiting, this.width, this.height);
     const st = (this.pending ? this.partField : this.editPart)?.state;
     return st ? { startRow: st.drawStartRow, startCol: st.drawStartCol, endRow: st.drawEndRow, endCol: st.drawEndCol } : undefined;
@@ -304,12 +307,12 @@ class GridWidget extends GridBuild {
     const record = this.gridModel?.getCell(col, row);
     return part ? part.canEdit(record) : this.modelField?.canEditCell(record) ?? false;
   }
-  /** Before the build, the flag the calls held for it set; an editor they open is not foreseen. */
-  isEditing(): boolean { return this.editPart?.isEditing() ?? this.standIn()?.st.editing ?? false; }
-  setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag), (v) => v.setEditing(flag))?.setEditing(flag); }
+  /** Before the build, the flag the page set; an editor a call held for the build opens is open only then. */
+  isEditing(): boolean { return this.editPart?.isEditing() ?? this.asked()?.editing ?? false; }
+  setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag), (a) => { a.editing = flag; })?.setEditing(flag); }
   /** Before the build nothing is open, but an edit held for it may be: the close follows it. */
   closeActiveEditor(): void {
-    this.partOr(() => this.closeActiveEditor(), (v) => v.setEditing(false))?.closeActiveEditor(GridConstants.CAUSE_CALL);
+    this.partOr(() => this.closeActiveEditor(), (a) => { a.editing = false; })?.closeActiveEditor(GridConstants.CAUSE_CALL);
   }
   getActiveEditor(): HTMLElement | null | undefined { return this.editPart?.getActiveEditor(); }
   getActiveEditorId(): unknown { return this.editPart?.getActiveEditorId(); }
@@ -319,16 +322,20 @@ class GridWidget extends GridBuild {
 
   /** Makes (col, row) current (with events) and opens a simple or a full edit on the current cell. */
   openEditor(col: number, row: number, simpleType?: boolean): void {
-    const part = this.partOr(() => this.openEditor(col, row, simpleType), (v) => v.setCurrentCell(col, row));
+    const part = this.partOr(() => this.openEditor(col, row, simpleType), (a) => a.setCurrentCell(col, row));
     if (!part) return;
     part.setCurrentCell(col, row, { type: GridConstants.CAUSE_CALL });
     if (simpleType) part.beginEdit(col, row);
     else part.editCurrentCell({ type: GridConstants.CAUSE_CALL });
   }
 
-  /** Before the build, the part's range from the model and the grid's size. */
-  getScrollWidth(): number { return this.editPart?.getScrollWidth() ?? this.standIn(true)?.getScrollWidth() ?? 0; }
-  getScrollHeight(): number { return this.editPart?.getScrollHeight() ?? this.standIn(true)?.getScrollHeight() ?? 0; }
+  /** Before the build, the range from the model's axes and the grid's size, as the part has it. */
+  getScrollWidth(): number { return this.editPart?.getScrollWidth() ?? this.waitingRange()?.width ?? 0; }
+  getScrollHeight(): number { return this.editPart?.getScrollHeight() ?? this.waitingRange()?.height ?? 0; }
+  private waitingRange(): { width: number; height: number } | null {
+    const model = this.pending && !this.partField ? this.modelField : null;
+    return model ? scrollRange(model, this.width, this.height) : null;
+  }
   getAbsoluteScrollLeft(): undefined { return undefined; }
   getAbsoluteScrollTop(): undefined { return undefined; }
 

@@ -2,8 +2,8 @@
  * The grid widget's build: the container and model at once, then domain, viewer, edit part and
  * figures once the viewer's code is here, after a first frame painted without them
  * (`view/leanFrame.ts`). Until the build is complete, calls that need the part wait (`whenBuilt`)
- * and reads answer what the build will leave (`standIn`, `view/heldView.ts`). What a loaded
- * document brings ends with it (`unload`).
+ * and reads answer what the page asked for, read against the model (`asked`, `view/pageAsks.ts`).
+ * What a loaded document brings ends with it (`unload`).
  */
 import { DisplayScale } from '../drawkit/DisplayScale';
 import type { GridGestureEvent, GestureRecord } from '../drawkit/GridGestureEvent';
@@ -28,7 +28,7 @@ import type { GridEditDomain } from './view/GridEditDomain';
 import { handViewerCode, VIEWER_CODE_TEXTS, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
-import { heldView, type HeldEffect, type HeldView } from './view/heldView';
+import { PageAsks } from './view/pageAsks';
 import type { GridConfig, ShareManager } from './gridConfig';
 import { GridEventSource } from './gridEventSource';
 
@@ -71,8 +71,8 @@ export class GridBuild extends GridEventSource implements GridHost {
   protected pending: PendingBuild | null = null;
   /** Calls that need the built viewer, in the order they were made. */
   private held: (() => void)[] = [];
-  /** What those of them that change a read will do to the part, in order (`heldView.ts`). */
-  private heldEffects: HeldEffect[] = [];
+  /** What those of them that change a read asked for, which the reads answer until the part does (`pageAsks.ts`). */
+  private asks: PageAsks | null = null;
   /** The document whose build waits for the viewer's code (one wait for each). */
   private awaiting: DisposableStore | null = null;
   /** Told when the waiting build is complete (`buildComing`). */
@@ -312,7 +312,7 @@ export class GridBuild extends GridEventSource implements GridHost {
       const plan = lean.touched ? this.planLean(p.model) : lean.plan;
       const ctx = lean.surface.canvas.center.getContext('2d');
       const painter = new LeanCellPainter();
-      painted = !!plan && !!ctx && paintLeanFrame(plan, p.model, ctx, painter, leanMarks(this.standIn()));
+      painted = !!plan && !!ctx && paintLeanFrame(plan, p.model, ctx, painter, leanMarks(this.asked()));
       if (painted && !lean.touched) lean.painter = painter;
     } catch (err) {
       gridError('grid first frame failed:', err);
@@ -388,7 +388,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     // first frame, and the part paints once they all ran (held input has it painted at once, below)
     this.runHeld(life);
     // the part answers from here on
-    this.heldEffects = [];
+    this.asks = null;
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
     firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !!lean?.surface.canvas.painted && !lean.held,
       { life, clock: this.clock }, whole);
@@ -467,7 +467,7 @@ export class GridBuild extends GridEventSource implements GridHost {
       if (this.pending) this.pending.asked = false;
       if (lean?.held) { life.delete(lean.held); lean.held = null; }
       this.held = [];
-      this.heldEffects = [];
+      this.asks = null;
       this.builtWaiters = [];
       if (asked) nativeUI().toast(VIEWER_CODE_TEXTS.notLoaded);
     });
@@ -475,26 +475,24 @@ export class GridBuild extends GridEventSource implements GridHost {
 
   /**
    * The edit part, or null with `fn` held for the build if one is waiting (a call that returns
-   * nothing; `effect`: its effect on the reads).
+   * nothing; `ask`: what it asks of the view, which the reads answer meanwhile).
    */
-  protected partOr(fn: () => void, effect?: HeldEffect): GridEditPart | null {
+  protected partOr(fn: () => void, ask?: (asks: PageAsks) => void): GridEditPart | null {
     const part = this.editPart;
     if (!part && this.pending) {
       const before = this.held.length;
       this.whenBuilt(fn);
-      if (effect && this.held.length > before) this.heldEffects.push(effect);
+      const model = this.modelField;
+      if (ask && model && this.held.length > before) {
+        ask(this.asks ??= new PageAsks(model, () => ({ width: this.width, height: this.height })));
+      }
     }
     return part;
   }
 
-  /**
-   * Before the part is made, what it will answer once the build ran the calls held for it, over
-   * the model as it is now (which this leaves as it is); `always`: also with none held.
-   */
-  protected standIn(always = false): HeldView | null {
-    const model = this.modelField;
-    if (!model || this.partField || !this.pending || (!always && this.heldEffects.length === 0)) return null;
-    return heldView(model, this.width, this.height, this.clock, this.heldEffects);
+  /** Before the part is made, what the page asked of the view (null when it asked nothing). */
+  protected asked(): PageAsks | null {
+    return this.partField || !this.pending ? null : this.asks;
   }
 
   /** Runs `fn` with the built viewer: at once, or once the build is complete (a reload or dispose drops it). */
@@ -515,7 +513,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     // calls end with the document
     this.pending = null;
     this.held = [];
-    this.heldEffects = [];
+    this.asks = null;
     this.builtWaiters = [];
     const model = this.modelField;
     this.modelField = null;

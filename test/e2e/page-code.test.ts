@@ -34,9 +34,8 @@ describe('the data-input page before its first paint', () => {
     ['src/grid/view/part/drawnRange.ts', true],
     ['src/grid/view/dressable.ts', true],
     ['src/grid/text/TextHelper.ts', true],
-    // what the grid's reads answer before the build, and the pieces of the part it plays them on
-    ['src/grid/view/heldView.ts', true],
-    ['src/grid/view/part/scrollPosition.ts', true],
+    // what the grid's reads answer before the build: what the page asked, read against the model
+    ['src/grid/view/pageAsks.ts', true],
     // the viewer's code: the viewer, its part, figure, slots, scroll range and hidden bars, the taps
     ['src/grid/view/GridViewer.ts', false],
     ['src/grid/view/GridEditPart.ts', false],
@@ -44,6 +43,8 @@ describe('the data-input page before its first paint', () => {
     ['src/grid/view/GridViewerParts.ts', false],
     ['src/editkit/AbstractEditPart.ts', false],
     ['src/grid/view/part/ScrollRange.ts', false],
+    ['src/grid/view/part/scrollPosition.ts', false],
+    ['src/grid/view/part/CurrentCell.ts', false],
     ['src/grid/view/part/CellGeometry.ts', false],
     ['src/grid/view/GridSelectionManager.ts', false],
     ['src/grid/view/cellSlots.ts', false],

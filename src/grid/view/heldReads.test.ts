@@ -73,22 +73,21 @@ type Calls = (g: Grid) => void;
 type Read = (g: Grid) => unknown;
 
 describe('reads made while calls wait for the viewer\'s code', () => {
+  // what the page asked for, read against the model: as the built grid answers it
   it.each<[string, () => GridDocument, Calls, Read]>([
     ['the current cell', plain, (g) => g.setCurrentCell(2, 5), current],
     ['the current cell, twice moved', plain, (g) => { g.setCurrentCell(2, 5); g.setCurrentCell(4, 7); }, current],
     ['a covered cell: its merge head', merged, (g) => g.setCurrentCell(3, 4), current],
     ['a cell past the last row: it stays', plain, (g) => { g.setCurrentCell(2, 5); g.setCurrentCell(2, 80); }, current],
     ['a cell past the last row, all rows loaded: no row', normal, (g) => { g.setCurrentCell(2, 5); g.setCurrentCell(2, 80); }, current],
-    ['a cell below the view: scrolled into it', plain, (g) => g.setCurrentCell(3, 40), (g) => [current(g), scroll(g)]],
     ['a cell right of the view, without events: not scrolled to', plain, (g) => g.setCurrentCell(8, 2, null, true), (g) => [current(g), scroll(g)]],
     ['a cell of a row not loaded yet: it waits', partlyLoaded, (g) => { g.setCurrentCell(2, 5); g.setCurrentCell(2, 40); }, current],
     ['selections on rows not loaded yet', withOptions(() => makeDocument({ rows: 50, cols: 10, unloaded: Array.from({ length: 50 }, (_, i) => i) }),
       { loadMode: GridConstants.LOAD_MODE_STREAM }), (g) => g.setSelections([{ x: 1, y: 1, width: 1, height: 1 }]), selections],
     ['the editor opened on a cell: it is current', plain, (g) => g.openEditor(2, 6, true), current],
-    ['the scroll position and the range drawn', plain, (g) => { g.setScrollTop(300); g.setScrollLeft(150); }, scroll],
-    ['a scroll past the end: the end', plain, (g) => { g.setScrollTop(100_000); g.setScrollLeft(100_000); }, scroll],
-    ['a scroll, then a cell above the view', plain, (g) => { g.setScrollTop(400); g.setCurrentCell(2, 3); }, (g) => [current(g), scroll(g)]],
-    ['the usual build: a scroll and a current cell', usual, (g) => { g.setScrollTop(120); g.setCurrentCell(5, 7); }, (g) => [current(g), scroll(g)]],
+    ['a scroll and a current cell in view: the current cell', plain, (g) => { g.setScrollTop(300); g.setCurrentCell(2, 18); }, current],
+    ['the scroll position, as asked', plain, (g) => { g.setScrollTop(300); g.setScrollLeft(150); }, (g) => [g.getScrollTop(), g.getScrollLeft()]],
+    ['a scroll past the end: the end', plain, (g) => { g.setScrollTop(100_000); g.setScrollLeft(100_000); }, (g) => [g.getScrollTop(), g.getScrollLeft()]],
     ['a selection', plain, (g) => g.select({ x: 1, y: 1, width: 2, height: 3 }), selections],
     ['a selection over a merge: widened to it', multi, (g) => g.select({ x: 1, y: 4, width: 2, height: 1 }), selections],
     ['a selection over a merge, as asked', multi, (g) => g.select({ x: 1, y: 4, width: 2, height: 1 }, true), selections],
@@ -124,6 +123,34 @@ describe('reads made while calls wait for the viewer\'s code', () => {
     await t.arrive();
     expect(t.grid.editPart).not.toBeNull();
     expect(read(t.grid)).toEqual(expected);
+    built.dispose();
+    t.grid.dispose();
+  });
+
+  // what only the built part decides is not foreseen: the reads answer what the page asked and
+  // what the first frame shows, and the part's own answer once it is built
+  it.each<[string, () => GridDocument, Calls, unknown]>([
+    ['a cell below the view: scrolled into it by the build', plain, (g) => g.setCurrentCell(3, 40),
+      [[3, 40], 0, 0]],
+    ['a scroll: the first frame\'s range, at the origin, until the build', plain, (g) => { g.setScrollTop(300); g.setScrollLeft(150); },
+      [[-1, -1], 300, 150]],
+    ['a scroll, then a cell above the view: scrolled back to it by the build', plain, (g) => { g.setScrollTop(400); g.setCurrentCell(2, 3); },
+      [[2, 3], 400, 0]],
+    ['the usual build: a scroll and a current cell', usual, (g) => { g.setScrollTop(120); g.setCurrentCell(5, 7); },
+      [[5, 7], 120, 0]],
+  ])('%s', async (_name, doc, calls, before) => {
+    paintsNothing();
+    const read = (g: Grid) => [current(g), g.getScrollTop(), g.getScrollLeft(), g.getDrawAreaInfo()];
+    const fresh = builtGrid(doc());
+    const origin = fresh.getDrawAreaInfo();
+    fresh.dispose();
+    const built = builtGrid(doc());
+    calls(built);
+    const t = heldGrid(doc());
+    calls(t.grid);
+    expect(read(t.grid)).toEqual([...(before as unknown[]), origin]);
+    await t.arrive();
+    expect(read(t.grid)).toEqual(read(built));
     built.dispose();
     t.grid.dispose();
   });

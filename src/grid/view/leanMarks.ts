@@ -1,7 +1,7 @@
 /**
- * The current cell and the selections in the first frame, as the built part will show them: a
- * page that makes a cell current before the build (its first cell, on load) has it in the first
- * frame, not in the part's first paint a build later. The title cells of the selected rows and
+ * The current cell and the selections in the first frame, those the page asked for before the
+ * build (`pageAsks.ts`): a page that makes a cell current on load (its first cell) has it in the
+ * first frame, not in the part's first paint a build later. The title cells of the selected rows and
  * columns are painted on their figures, marked (as `cellSlots` has them painted), and above the
  * cells come the current cell's fill or frame and the selections' tint (`SelectionFigure`).
  */
@@ -9,7 +9,7 @@ import type { Html5Graphics } from '../../drawkit/Html5Graphics';
 import type { CellRange } from '../GridDocument';
 import type { GridModel } from '../GridModel';
 import { paintCurrentCell, paintSelectionTint } from '../paint/selectionPaint';
-import type { HeldView } from './heldView';
+import type { PageAsks } from './pageAsks';
 
 export interface LeanMarks {
   /** The current cell's area (a merge's whole area), or null. */
@@ -26,14 +26,11 @@ export interface LeanOrigin {
   headerCols: number; headerRows: number;
 }
 
-/** The marks the calls held for the build leave (none without such calls). */
-export function leanMarks(view: HeldView | null): LeanMarks | undefined {
-  if (!view) return undefined;
-  const col = view.st.currentCellCol;
-  const row = view.st.currentCellRow;
-  const record = col >= 0 && row >= 0 ? view.model.getCell(col, row) : undefined;
-  const current = col >= 0 && row >= 0 ? { x: col, y: row, width: record?.colSpan ?? 1, height: record?.rowSpan ?? 1 } : null;
-  return current || view.selections.length > 0 ? { current, selections: view.selections } : undefined;
+/** The marks the page asked for before the build (none when it asked for none). */
+export function leanMarks(asks: PageAsks | null): LeanMarks | undefined {
+  if (!asks) return undefined;
+  const current = asks.currentArea();
+  return current || asks.selections.length > 0 ? { current, selections: asks.selections } : undefined;
 }
 
 /** Whether a title cell is marked: its row (title column) or its column (title row) lies in a selection. */

@@ -1,7 +1,7 @@
 /**
  * Fitting a new selection rectangle to the selection mode and to merged areas. Apart from the
- * selection manager: the grid answers what a selection asked for before its viewer was built
- * will be once it is (`heldView.ts`), with the same rules.
+ * selection manager: the grid fits a selection the page asks for before its viewer is built by
+ * the same rules (`pageAsks.ts`).
  */
 import { GridConstants } from '../constants';
 import type { CellRange, CellRecord } from '../GridDocument';

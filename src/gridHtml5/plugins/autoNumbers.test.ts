@@ -6,6 +6,7 @@ import type { Block } from '../testing/forms.ts';
 import { autoNumberPlugins } from './autoNumbers.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
+import { gridReady } from '../../grid/testing/gridReady.ts';
 
 useGridTestEnvironment();
 
@@ -77,8 +78,10 @@ describe('record numbers at load', () => {
 });
 
 describe('record numbers later', () => {
-  it('reach only 50 rows below the drawn ones, the load\'s only its first batch; rows further down are numbered once drawn', () => {
+  it('reach only 50 rows below the drawn ones, the load\'s only its first batch; rows further down are numbered once drawn', async () => {
     const { shown, renumber, grid, model } = form([{ id: 'A', span: 1, records: 200, extension: numbered(1), attrs: loaded(200) }]);
+    // the scroll below moves the drawn range once the grid is built, as the page scrolls it
+    await gridReady(grid);
     const drawn = grid.getDrawAreaInfo()!.endRow;
     const batch = model._firstLoadCount;
     expect(batch).toBeLessThan(drawn + 50);

@@ -1,7 +1,6 @@
 /**
  * Where a cell begins on the surface and how big it is (canvas pixels), from the model's axes and
- * the part's bands and drawn range. Apart from the part's geometry: the stand-in that answers for
- * the part before it is built (`heldView.ts`) places cells by the same rules and needs none of the rest.
+ * the part's bands and drawn range, apart from the rest of the part's geometry.
  */
 import { DisplayScale } from '../../../drawkit/DisplayScale';
 import type { CellRecord } from '../../GridDocument';

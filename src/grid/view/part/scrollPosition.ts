@@ -1,23 +1,21 @@
 /**
  * The scroll position (canvas pixels) within its range, and the drawn range that follows from
- * it. The part's scroll range is built on it; so is the stand-in that answers for the part
- * before it is built (`heldView.ts`), which needs none of the rest.
+ * it. The part's scroll range is built on it.
  */
-import { DisplayScale } from '../../../drawkit/DisplayScale';
 import { GridEvent } from '../../GridEvents';
 import type { GridEditPart } from '../GridEditPart';
 import type { PartState } from './PartState';
-import { drawnRange } from './drawnRange';
+import { drawnRange, scrollRange } from './drawnRange';
 
 export class ScrollPosition {
   constructor(protected readonly part: GridEditPart, protected readonly st: PartState) {}
 
-  scrollHeight(): number {
-    return this.part.gridModel().getDataClientHeight() - DisplayScale.getSizeWidthPixelRatio(this.part.getViewer()?.height ?? 0);
-  }
+  scrollHeight(): number { return this.range().height; }
+  scrollWidth(): number { return this.range().width; }
 
-  scrollWidth(): number {
-    return this.part.gridModel().getDataClientWidth() - DisplayScale.getSizeWidthPixelRatio(this.part.getViewer()?.width ?? 0);
+  private range(): { width: number; height: number } {
+    const v = this.part.getViewer();
+    return scrollRange(this.part.gridModel(), v?.width ?? 0, v?.height ?? 0);
   }
 
   protected clamp(value: number, range: number): number {
