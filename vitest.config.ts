@@ -8,9 +8,11 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          // Seeded model tests and password hashing take seconds on a machine busy with other
-          // checkouts' test runs; a test that hangs still fails.
-          testTimeout: 20_000,
+          // Seeded model tests, password hashing and a grid's first fetch of its later code (dozens
+          // of modules transformed on first import) take seconds on a machine busy with other
+          // checkouts' test runs, the set-up hooks that fetch it alike; a test that hangs still fails.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           // code a grid fetches on first use (its key table) can take more than poll's default second
           // to load on such a machine
           expect: { poll: { timeout: 10_000 } },
