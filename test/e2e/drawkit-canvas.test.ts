@@ -45,6 +45,7 @@ describe.each([1, 2])('toolkit canvas at device pixel ratio %s', (dpr) => {
     expect([move.x, move.y]).toEqual([50, 40]);
     const click = d.find((e) => e.name === 'click')!;
     expect(raw).toHaveLength(1);
+    // a timer may fire up to a millisecond before its time as performance.now counts it
     expect(click.t - raw[0]).toBeGreaterThanOrEqual(249);
     expect(d.find((e) => e.name === 'mouseDown')!.button).toBe(1);
     expect(d.find((e) => e.name === 'mouseUp')!.button).toBe(1);

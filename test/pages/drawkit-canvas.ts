@@ -18,8 +18,10 @@ canvas.addMouseListener({
 });
 const key = (name: string) => (e: KeyboardEvent) => { deliveries.push({ name, key: e.key, t: performance.now() }); };
 canvas.addKeyListener({ keyDown: key('keyDown'), keyPressed: key('keyPressed'), keyReleased: key('keyReleased') });
-el.addEventListener('click', () => rawClicks.push(performance.now()));
-el.addEventListener('mousemove', () => rawMoves.push(performance.now()));
+// the events' own times: the canvas's listeners, added first, start the click's and the hover's
+// timers before these run, and a busy page may run these a millisecond or more later
+el.addEventListener('click', (e) => rawClicks.push(e.timeStamp));
+el.addEventListener('mousemove', (e) => rawMoves.push(e.timeStamp));
 
 Object.assign(window, {
   drawkitCanvas: {
