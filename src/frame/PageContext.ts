@@ -51,6 +51,8 @@ export interface PagePorts {
   topSearch(): string;
   /** Sends the top page to an address. */
   navigate(address: string): void;
+  /** The top page's window: a pop-up's entries in the browser's history are the top page's. */
+  topWindow(): Window;
   /** Sends this page (which may be framed) to an address. */
   navigateHere(address: string): void;
   /** Runs `fn` once on the frame's ready event, or at once when the page has had it. */
@@ -92,6 +94,7 @@ export const framePorts: PagePorts = Object.freeze({
   alert: (text: string, title?: string): void => nativeUI().alert(text, undefined, title),
   topSearch: (): string => topPage().location.search,
   navigate: (address: string): void => navigate(topPage(), address),
+  topWindow: (): Window => topPage(),
   navigateHere: (address: string): void => navigate(window, address),
   onReady: (fn: () => void, doc?: Document): void => onFrameReady(fn, doc),
   get softKeyboard(): SoftKeyboard { return softKeyboard(); },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { shellCalls, shellWindows, watchErrors } from './harness';
-import { standsStill } from './waits';
+import { answersHandled, gridPainted, standsStill } from './waits';
 import { GRID_SHOWN, phoneSession, savedData, swipe, tap } from './dataInputPage';
 import { CARD, browserCardFrame, openBrowserCard, openBrowserRecordTask, openCardFromGrid, openRecordTask, rememberForm, tapOnCard } from './cardPage';
 import { customerRecords, RECORD_REGION, REVIEWED } from '../../service/fixtures/forms/recordForms.mjs';
@@ -103,5 +103,43 @@ describe.each([['app mode', appMode], ['browser mode', browserMode]] as const)('
     await tapOnCard(s.page, card, '#billform-submit');
     await expect.poll(() => mode.toasts(card)).toContain(said);
     expect(saves()).toBe(0);
+  });
+});
+
+describe('browser mode: the browser\'s back on the card', () => {
+  it('closes the card as its own back does, the grid page staying with its data; after the card\'s own back it leaves the grid page', async () => {
+    const errors = watchErrors(s.page);
+    rememberForm(s.svc, 1008, '1008-3');
+    const grid = await browserMode.grid();
+    const gridAddress = s.page.url();
+    // the grid page's document: the same one once the card has gone, not a page loaded anew
+    await s.page.evaluate(() => { (window as any).__gridPage = true; });
+    const card = await browserMode.card(grid, '302');
+    await tapOnCard(s.page, card, '#billform-fields [data-field="302"]');
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('丙', { delay: 20 });
+    const reloaded = await answersHandled(s.page, 'DataInput/Home/LoadFormData');
+
+    await s.page.goBack();
+    await expect.poll(() => browserMode.cardGone()).toBe(true);
+    await expect.poll(() => stored('1008-3', 'cust-1', '302')).toBe(`${CUSTOMERS[0][302]}丙`);
+    expect(saves()).toBe(1);
+    expect(s.page.url()).toBe(gridAddress);
+    expect(await s.page.evaluate(() => (window as any).__gridPage)).toBe(true);
+    // the card's report: the grid page loads the form's data again and paints it
+    await expect.poll(reloaded).toBe(1);
+    await gridPainted(s.page);
+    await s.page.locator(GRID_SHOWN).waitFor();
+    expect(await s.page.locator('.tdlg-box', { hasText: '有未保存的修改，是否恢复？' }).count()).toBe(0);
+
+    // the card's own back takes its entry with it: the browser's back then leaves the grid page
+    const again = await browserMode.card(grid, '302');
+    expect(await again.locator('#billform-fields [data-field="302"]').inputValue()).toBe(`${CUSTOMERS[0][302]}丙`);
+    await tapOnCard(s.page, again, '.billform_back >> visible=true');
+    await expect.poll(() => browserMode.cardGone()).toBe(true);
+    await s.page.goBack();
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    expect(saves()).toBe(1);
+    expect(errors).toEqual([]);
   });
 });

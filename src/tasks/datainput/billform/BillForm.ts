@@ -36,6 +36,7 @@ import { CardFiles, cardPictureAddress, cardUploadQuery, type CardFolder } from 
 import { openDataInputWindow } from '../../../gridHtml5/plugins/dataInputWindows';
 import { FILES_ANSWER, FILES_DOWNLOAD, FILE_TEXTS } from '../files/fileTexts';
 import { CardMenu } from './CardMenu';
+import { CardHistory } from './cardHistory';
 import { CustomDlg } from './CustomDlg';
 import { hideAllNonBaseMenuItem, processMobileInvite } from '../inviteLinks';
 import { textOrNull as text } from '../../../jsvalues/jsValues';
@@ -76,6 +77,8 @@ export class BillForm extends FilterModel {
   declare private touchStart: { x: number; y: number } | null;
   declare private mainPage: boolean;
   declare private resultHandoff: ResultHandoff | undefined;
+  /** Browser mode, the card a pop-up over the grid page: its entry in the top page's history. */
+  declare private history: CardHistory | undefined;
 
   get Context(): BillFormContext { return this.session.context; }
   get Status(): BillFormStatus { return this.session.status; }
@@ -215,6 +218,7 @@ export class BillForm extends FilterModel {
       allowShare: () => card.allowShare(),
       switchTableMode: () => card.switchTableMode(),
       enterResultShow: () => card.enterResultShow(),
+      leaveTo: (address) => card.leaveTo(address),
       _getPath: (action, p, e, f) => card._getPath(action, p, e, f),
       scrollToTop: () => card.el('billform-content')?.scrollTo?.({ top: 0, behavior: 'smooth' }),
     };
@@ -247,6 +251,10 @@ export class BillForm extends FilterModel {
       c.TaskType = text(me.taskType);
       this._init((reply) => { if (reply.TaskTitle) this._setPageTitle(reply.TaskTitle); }, false);
     } else {
+      if (!ctx.isApp) {
+        const w = this.win();
+        this.history = this.store.add(new CardHistory(ctx.topWindow(), w, w.location.href, () => this.back()));
+      }
       this._initFromTableMode(me);
     }
     ctx.windows.closeWaiting();
@@ -460,7 +468,7 @@ export class BillForm extends FilterModel {
     if (!block) return;
     if (this.ctx.isApp) { block.style.display = 'none'; return; }
     if (block.style.display !== 'none') return;
-    const go = (address: string) => (e: Event): void => { e.preventDefault(); if (address) this.ctx.navigate(address); };
+    const go = (address: string) => (e: Event): void => { e.preventDefault(); if (address) this.leaveTo(address); };
     const links = [['billform-website', CARD_FOOTER_SETTINGS.website], ['billform-account', CARD_FOOTER_SETTINGS.officialAccount]];
     for (const [id, address] of links) {
       const el = this.el(id);
@@ -811,6 +819,12 @@ export class BillForm extends FilterModel {
     this.ctx.navigate(`${BROWSER_ROOT}${PAGES.grid}${this.ctx.topSearch()}`);
   }
 
+  /** Sends the top page to an address; the card's history entry goes first, so that back from there meets the grid page. */
+  private leaveTo(address: string): void {
+    if (this.history) this.history.leave(() => this.ctx.navigate(address));
+    else this.ctx.navigate(address);
+  }
+
   private opener(): unknown {
     return this._srcPage ?? this.ctx.windows.currentWebview.opener?.() ?? null;
   }
@@ -826,6 +840,7 @@ export class BillForm extends FilterModel {
   switchTableMode(): void {
     this.session.beforeAction(() => {
       if (this.mainPage) { this.toGridPage(); return; }
+      this.history?.leave();
       const report = this.session.report();
       const to = this.opener();
       if (report && to) this.ctx.windows.fire(to, report.name, report.detail as never);
@@ -840,6 +855,7 @@ export class BillForm extends FilterModel {
     if (this.itemList && !this.itemList.beforeBack()) return;
     this.session.beforeAction(() => {
       if (this.mainPage) { this.toGridPage(); return; }
+      this.history?.leave();
       const bill = this.Context.BillMode;
       if (!(this.ctx.isApp && bill?.AutoShow === true)) {
         const to = this.opener();
@@ -855,7 +871,7 @@ export class BillForm extends FilterModel {
     const c = this.Context;
     const ctx = this.ctx;
     if (!ctx.isApp) {
-      ctx.navigate(withQuery(`${BROWSER_ROOT}${PAGES.resultHeader}`,
+      this.leaveTo(withQuery(`${BROWSER_ROOT}${PAGES.resultHeader}`,
         [['_taskId_', c.TaskId], ['period', c.Period], ['entityKey', c.EntityKey], ['taskType', c.TaskType]]));
       return;
     }

@@ -50,6 +50,7 @@ function setUp(app: boolean, context: Record<string, unknown> = {}, host: Partia
     allowShare: () => !app,
     switchTableMode: () => log.push('table'),
     enterResultShow: () => log.push('result'),
+    leaveTo(address: string) { this.ctx.navigate(address); },
     _getPath: (action) => `${action}?taskId=1001&period=202401&entityKey=e-1&formId=F1&_taskId_=1001`,
     scrollToTop: () => log.push('top'),
     ...host,

@@ -51,6 +51,8 @@ export interface CardMenuHost {
   allowShare(): boolean;
   switchTableMode(): void;
   enterResultShow(): void;
+  /** Browser mode: sends the top page to an address, the card's own history entry taken away first. */
+  leaveTo(address: string): void;
   /** The card's request path with period, entity and form. */
   _getPath(action: string, withPeriod: boolean, withEntity: boolean, withForm: boolean): string;
   /** Scrolls the card to its top. */
@@ -160,7 +162,7 @@ export class CardMenu {
       });
       return;
     }
-    this.ctx.navigate(withQuery(`/TablynMobile/${DESIGNER.page}`, [['_taskId_', c.TaskId], ['_userId_', c.UserId]]));
+    this.host.leaveTo(withQuery(`/TablynMobile/${DESIGNER.page}`, [['_taskId_', c.TaskId], ['_userId_', c.UserId]]));
   }
 
   /** The invite entry: true when it went ahead, false after a refusal, which a toast tells. */
