@@ -143,15 +143,34 @@ function renumberAfterDelete(cell: CellRecord | null | undefined, axis: Axis, in
   else if (p >= index) cell.mergeInfo = { ...info, [axis.pos]: index };
 }
 
-/** Header cells with a figure and no text of their own show their (new) number. */
+/**
+ * Header cells with a figure and no text of their own show their (new) number. Every caller has
+ * expanded the document, so the records are read from `cells` directly: through `cellAt` each
+ * row would ask again for rows still to read, which at 10,000 rows was a fifth of a deletion.
+ */
 function relabelHeaders(doc: GridDocument, axis: Axis, from: number): void {
   const count = axis === ROWS ? doc.rowCount : doc.colCount;
+  const cells = doc.cells;
+  const titles = cells[0];
   for (let i = Math.max(from, 1); i < count; i++) {
-    const cell = axis === ROWS ? cellAt(doc, 0, i) : cellAt(doc, i, 0);
+    const cell = axis === ROWS ? cells[i]?.[0] : titles?.[i];
     if (!cell || cell.showText != null) continue;
     const figure = figureOf(cell);
     if (!figure) continue;
     figure.setText?.(axis === ROWS ? String(i) : Common.to26Str(i));
+    figure.repaint?.();
+  }
+}
+
+/**
+ * `relabelHeaders` of rows for the title records found as their rows moved: a figure made since
+ * then took its number from its record already.
+ */
+function relabelRowTitles(titles: readonly CellRecord[]): void {
+  for (const cell of titles) {
+    const figure = figureOf(cell);
+    if (!figure) continue;
+    figure.setText?.(String(cell.rowIndex));
     figure.repaint?.();
   }
 }
@@ -329,13 +348,22 @@ export function deleteRows(model: GridModel, index: number, count?: number): voi
   if (index < doc.rowHeaderCount) doc.rowHeaderCount -= Math.min(n, doc.rowHeaderCount - index);
   const dropped = dropCurrentCell(model, ROWS, index, n);
   shrinkMergesForDelete(doc, ROWS, index, n);
-  for (let r = index + n; r < doc.rowCount; r++) for (const cell of doc.cells[r] ?? []) renumberAfterDelete(cell, ROWS, index, n);
+  // the title cells to relabel are found in the one walk that renumbers the rows below: a second
+  // walk over every moved row reached each title record again, a cache miss per row at 10,000 rows
+  const titles: CellRecord[] = [];
+  for (let r = index + n; r < doc.rowCount; r++) {
+    const row = doc.cells[r];
+    if (!row) continue;
+    for (let c = 0; c < row.length; c++) renumberAfterDelete(row[c], ROWS, index, n);
+    const title = row[0];
+    if (title && title.showText == null && figureOf(title)) titles.push(title);
+  }
   doc.cells.splice(index, n);
   doc.rows.splice(index, n);
   doc.rowCount -= n;
   for (const follow of model.rowMoves ?? []) follow(index, -n);
   model.onSizeChanged();
-  relabelHeaders(doc, ROWS, index);
+  relabelRowTitles(titles);
   moverOf(model).moveUp(model.editPart, index + n, n, !dropped);
   reapplySelections(model);
 }
