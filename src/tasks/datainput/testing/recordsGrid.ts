@@ -112,11 +112,19 @@ export class RecordsGrid implements FormulaGrid {
   /** The region's child-to-parent relations, rewritten when rows move, as the grid keeps them. */
   private relations: Record<number, number> = {};
 
-  /** Rows moved: every cell learns its row again, and the records their total row. */
-  renumber(): void {
-    this.rows.forEach((r, i) => { for (const c of r.cells.values()) c.row = i; });
-    this.relations = { 2: -1 };
-    for (let r = 3; r < this.rows.length; r++) this.relations[r] = 2;
+  /**
+   * Rows from `from` on moved (or came): their cells learn their row again, and the relations
+   * name a total row for every record row, as the grid moves them. Rows above stay as they are,
+   * as in the grid: a benchmark's deletion would otherwise count this stand-in renumbering rows
+   * that never moved, beside the grid model's own renumbering.
+   */
+  renumber(from = 0): void {
+    const rows = this.rows;
+    for (let i = Math.max(from, 0); i < rows.length; i++) for (const c of rows[i].cells.values()) c.row = i;
+    const rel = this.relations;
+    rel[2] = -1;
+    for (let r = Math.max(from, 3); r < rows.length; r++) rel[r] = 2;
+    for (let r = rows.length; r in rel; r++) delete rel[r];
   }
 
   newRecord(values: Partial<Record<number, string>> = {}): Row {
@@ -133,7 +141,7 @@ export class RecordsGrid implements FormulaGrid {
   /** New records before row `at`, as the grid inserts them; the "datachange" notice it fires. */
   insertRecords(at: number, values: Partial<Record<number, string>>[]): RowChangeArgs {
     this.rows.splice(at, 0, ...values.map((v) => this.newRecord(v)));
-    this.renumber();
+    this.renumber(at);
     this.moves++;
     this.index.rowsInserted(at, values.length);
     return { state: 'insert', index: at, byRow: true, count: values.length };
@@ -144,7 +152,7 @@ export class RecordsGrid implements FormulaGrid {
     const gone = this.rows.splice(at, count);
     const deleteDatas: Record<number, Record<number, string>> = {};
     gone.forEach((r, i) => { deleteDatas[at + i] = Object.fromEntries([...r.cells].map(([c, cell]) => [c, cell.editText])); });
-    this.renumber();
+    this.renumber(at);
     this.moves++;
     this.index.rowsDeleted(at, gone.length);
     return {
