@@ -693,13 +693,23 @@ export class GridFormulas {
       return;
     }
     const rows = [];
+    // every deleted row is read by the cells of the one sample row: each column's once
+    const columns = new Map<string, { link: string; choice: boolean } | null>();
+    const columnOf = (col: string) => {
+      let known = columns.get(col);
+      if (known !== undefined) return known;
+      const cell = grid.getCell(Number(col), sample);
+      known = cell ? { link: str(cell.attr('lid')), choice: enumIdOf(cell) > 0 } : null;
+      columns.set(col, known);
+      return known;
+    };
     for (const byCol of Object.values(datas)) {
       const values: Record<string, string> = {};
       for (const [col, text] of Object.entries(byCol ?? {})) {
-        const cell = grid.getCell(Number(col), sample);
-        const link = cell ? str(cell.attr('lid')) : '';
-        if (!cell) continue;
-        if (enumIdOf(cell) > 0 || (!link && text !== '')) {
+        const column = columnOf(col);
+        if (!column) continue;
+        const link = column.link;
+        if (column.choice || (!link && text !== '')) {
           // a choice list kept only its codes, a cell of no known link held a value: read again
           agg.invalidate();
           return;

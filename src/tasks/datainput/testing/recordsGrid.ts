@@ -23,8 +23,10 @@ export class RecordCell implements PageGridCell {
   editText = '';
   showText = '';
   canEdit = true;
-  row = 0;
+  /** The row holding the cell, which knows its place: a move renumbers rows, not their cells. */
+  line: { at: number } = { at: 0 };
   constructor(readonly grid: RecordsGrid, readonly col: number) {}
+  get row(): number { return this.line.at; }
   attr(name: string, value?: unknown): unknown {
     if (value === undefined) return this.attrs[name];
     this.attrs[name] = value;
@@ -77,7 +79,13 @@ export class WrappedCell implements PageGridCell {
 
 type GridCell = RecordCell | WrappedCell;
 
-interface Row { fkey: string; state: string; cells: Map<number, RecordCell> }
+interface Row { fkey: string; state: string; cells: Map<number, RecordCell>; at: number }
+
+function rowOf(fkey: string, state: string, cells: Map<number, RecordCell>): Row {
+  const row = { fkey, state, cells, at: 0 };
+  for (const c of cells.values()) c.line = row;
+  return row;
+}
 
 export class RecordsGrid implements FormulaGrid {
   rows: Row[] = [];
@@ -86,9 +94,9 @@ export class RecordsGrid implements FormulaGrid {
 
   /** `wrapped`: every lookup answers a new wrapper of the cell, as the page's grid adapter does. */
   constructor(private readonly wrapped = false) {
-    this.rows.push({ fkey: '', state: '', cells: new Map() });
-    this.rows.push({ fkey: '', state: '', cells: new Map([[QTY, this.cell(QTY, '201')], [AMOUNT, this.cell(AMOUNT, '202')]]) });
-    this.rows.push({ fkey: 'total', state: '9', cells: this.recordCells() });
+    this.rows.push(rowOf('', '', new Map()));
+    this.rows.push(rowOf('', '', new Map([[QTY, this.cell(QTY, '201')], [AMOUNT, this.cell(AMOUNT, '202')]])));
+    this.rows.push(rowOf('total', '9', this.recordCells()));
     this.renumber();
   }
 
@@ -113,14 +121,14 @@ export class RecordsGrid implements FormulaGrid {
   private relations: Record<number, number> = {};
 
   /**
-   * Rows from `from` on moved (or came): their cells learn their row again, and the relations
-   * name a total row for every record row, as the grid moves them. Rows above stay as they are,
-   * as in the grid: a benchmark's deletion would otherwise count this stand-in renumbering rows
-   * that never moved, beside the grid model's own renumbering.
+   * Rows from `from` on moved (or came): they learn their place again, and the relations name a
+   * total row for every record row, as the grid moves them. Rows above stay as they are, as in
+   * the grid: the grid model's own deletion renumbers its cells, which a benchmark counts; this
+   * stand-in renumbering every row and cell again would be counted beside it.
    */
   renumber(from = 0): void {
     const rows = this.rows;
-    for (let i = Math.max(from, 0); i < rows.length; i++) for (const c of rows[i].cells.values()) c.row = i;
+    for (let i = Math.max(from, 0); i < rows.length; i++) rows[i].at = i;
     const rel = this.relations;
     rel[2] = -1;
     for (let r = Math.max(from, 3); r < rows.length; r++) rel[r] = 2;
@@ -135,7 +143,7 @@ export class RecordsGrid implements FormulaGrid {
       c.editText = v ?? '';
       c.showText = v ?? '';
     }
-    return { fkey: `r${this.next++}`, state: '1', cells };
+    return rowOf(`r${this.next++}`, '1', cells);
   }
 
   /** New records before row `at`, as the grid inserts them; the "datachange" notice it fires. */
