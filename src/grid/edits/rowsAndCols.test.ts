@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { CellRecord, MergeRecord } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
@@ -229,6 +230,45 @@ describe('deleting rows', () => {
     expect(part.selections).toEqual([{ x: 1, y: 3, width: 1, height: 2 }]);
     expect(part.calls.filter((c) => c === 'setSelections')).toHaveLength(2);
     expect(f.setText).toHaveBeenCalledWith('3');
+  });
+});
+
+describe('deleting rows at once and one by one', () => {
+  /** A grid of titled rows, some titles drawn by a figure and given no text of their own, and one merge. */
+  const grid = (rows: number, drawn: number[], m: MergeRecord | null) => {
+    const built = named({ rows, cols: 3, merges: m ? [m] : [] });
+    const figures = new Map<CellRecord, ReturnType<typeof stubFigure>>();
+    for (const r of drawn) {
+      const title = built.doc.cells[r]![0];
+      title.showText = null;
+      figures.set(title, stubFigure(title));
+    }
+    return { ...built, figures };
+  };
+  /** Where every cell is, its merge marks, and the number each drawn title was last given. */
+  const state = (g: ReturnType<typeof grid>) => ({
+    cells: g.doc.cells.map((row) => row!.map((c) => [c.colIndex, c.rowIndex, c.showText, c.merged ?? false, c.mergeInfo ?? null])),
+    merges: g.doc.mergeCells,
+    labels: g.doc.cells.map((row) => g.figures.get(row![0])?.setText.mock.calls.at(-1)?.[0] ?? null),
+  });
+
+  it('leave the same cells, merges and title numbers', () => {
+    const shape = fc.integer({ min: 3, max: 14 }).chain((rows) => fc.record({
+      rows: fc.constant(rows),
+      drawn: fc.uniqueArray(fc.integer({ min: 1, max: rows - 1 }), { maxLength: rows }),
+      at: fc.integer({ min: 1, max: rows - 1 }),
+      count: fc.integer({ min: 1, max: rows }),
+      merge: fc.option(fc.record({ row: fc.integer({ min: 1, max: rows - 1 }), height: fc.integer({ min: 1, max: 4 }) })),
+    }));
+    fc.assert(fc.property(shape, ({ rows, drawn, at, count, merge: mr }) => {
+      const m = mr ? merge(1, mr.row, 2, Math.min(mr.height, rows - mr.row)) : null;
+      const once = grid(rows, drawn, m);
+      const each = grid(rows, drawn, m);
+      once.m.deleteRows(at, count);
+      for (let k = Math.min(count, rows - at); k > 0; k--) each.m.deleteRows(at, 1);
+      expect(state(once)).toEqual(state(each));
+      expect(faultsOf(once.doc)).toEqual([]);
+    }), { seed: 83, numRuns: 200 });
   });
 });
 
