@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { CDPSession, FileChooser, Frame, Page } from 'playwright-core';
 import { answerDialog, shellFrame, watchErrors, type Service } from './harness';
 import { animationsEnded, nextFrame, waitingBoxGone } from './waits';
 import { openTask, painted, phoneSession, savedData, shownCellBox, tap as tapAt, tapShownCell } from './dataInputPage';
@@ -66,13 +66,41 @@ async function shellToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__tablynShell.calls().filter((c: any) => c.call === 'nativeUI.toast').map((c: any) => c.args[0]));
 }
 
+/**
+ * What the page made of the taps from now on: each touch's start and each click, with the element
+ * it reached, a file input marked "(chooser)". Read it after a tap.
+ */
+async function tapRoad(f: Frame | Page): Promise<() => Promise<string>> {
+  const key = await f.evaluate(() => {
+    const w = window as unknown as Record<string, string[]>;
+    const k = `__tablynTapRoad${Object.keys(w).filter((n) => n.startsWith('__tablynTapRoad')).length}`;
+    const road: string[] = (w[k] = []);
+    const name = (t: EventTarget | null): string => {
+      if (!(t instanceof Element)) return 'nothing';
+      const chooser = t instanceof HTMLInputElement && t.type === 'file' ? ' (chooser)' : '';
+      return `${t.tagName.toLowerCase()}${[...t.classList].map((c) => `.${c}`).join('')}${chooser}`;
+    };
+    for (const type of ['touchstart', 'click']) {
+      document.addEventListener(type, (e) => { road.push(`${type} ${name(e.target)}`); }, { capture: true, passive: true });
+    }
+    return k;
+  });
+  return () => f.evaluate((k) => (window as unknown as Record<string, string[]>)[k].join(', '), key);
+}
+
 /** A sample picture chosen in the chooser a tap opens. */
 async function choosePicture(page: Page, f: Frame | Page, selector: string, name: string, source = 'IMG_0001.png'): Promise<void> {
   // the tap first scrolls its tile into view and waits for it to stand still, which a loaded machine
   // may make long: the chooser is bounded by the test's own time, not by a clock started before the tap
   const chooser = page.waitForEvent('filechooser', { timeout: 0 });
+  const road = await tapRoad(f);
   await tap(page, f, selector);
-  await (await chooser).setFiles({ name, mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/png', buffer: galleryPicture(source)! });
+  // the page's click on the file input is what opens the chooser: a tap that reached anything else says what it reached
+  await expect.poll(road).toMatch(/click [^,]*\(chooser\)/);
+  let opened = null as FileChooser | null;
+  void chooser.then((c) => { opened = c; });
+  await expect.poll(() => opened !== null, { message: 'the page clicked the file input, yet no chooser came' }).toBe(true);
+  await opened!.setFiles({ name, mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/png', buffer: galleryPicture(source)! });
   await waitingBoxGone(page);
 }
 
