@@ -68,7 +68,8 @@ async function shellToasts(page: Page): Promise<string[]> {
 
 /**
  * What the page made of the taps from now on: each touch's start and each click, with the element
- * it reached, a file input marked "(chooser)". Read it after a tap.
+ * it reached, a file input marked "(chooser)" and a click the user's touch no longer activates
+ * marked as such. Read it after a tap.
  */
 async function tapRoad(f: Frame | Page): Promise<() => Promise<string>> {
   const key = await f.evaluate(() => {
@@ -81,7 +82,11 @@ async function tapRoad(f: Frame | Page): Promise<() => Promise<string>> {
       return `${t.tagName.toLowerCase()}${[...t.classList].map((c) => `.${c}`).join('')}${chooser}`;
     };
     for (const type of ['touchstart', 'click']) {
-      document.addEventListener(type, (e) => { road.push(`${type} ${name(e.target)}`); }, { capture: true, passive: true });
+      document.addEventListener(type, (e) => {
+        // a chooser opens only on a click the user's touch made
+        const idle = type === 'click' && (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive === false;
+        road.push(`${type} ${name(e.target)}${idle ? ' without the touch\'s activation' : ''}`);
+      }, { capture: true, passive: true });
     }
     return k;
   });
@@ -95,8 +100,9 @@ async function choosePicture(page: Page, f: Frame | Page, selector: string, name
   const chooser = page.waitForEvent('filechooser', { timeout: 0 });
   const road = await tapRoad(f);
   await tap(page, f, selector);
-  // the page's click on the file input is what opens the chooser: a tap that reached anything else says what it reached
-  await expect.poll(road).toMatch(/click [^,]*\(chooser\)/);
+  // the page's click on the file input, made by the touch, is what opens the chooser: a tap that reached
+  // anything else, or a click the touch no longer activated, says so
+  await expect.poll(road).toMatch(/click [^,]*\(chooser\)(?! without)/);
   let opened = null as FileChooser | null;
   void chooser.then((c) => { opened = c; });
   await expect.poll(() => opened !== null, { message: 'the page clicked the file input, yet no chooser came' }).toBe(true);
