@@ -231,7 +231,8 @@ describe('app mode', () => {
     const again = await shellFrame(s.page, 'filesManagement');
     await expect.poll(() => again.locator('.fm-row').count()).toBe(2);
     expect(errors).toEqual([]);
-  });
+    // a long road (about 12 s on a quiet machine, 40–54 s with every core busy): a hang still fails
+  }, 150_000);
 });
 
 describe('the grid page', () => {
