@@ -22,7 +22,6 @@ for (const type of ['currentCellChanged', 'scrolled', 'layout'] as const) {
 
 /** Paints now (the update manager's pass) instead of on its timer. */
 const flush = () => grid.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate();
-flush();
 Object.assign(window, {
   gridWidget: {
     grid, events, flush,
@@ -30,4 +29,5 @@ Object.assign(window, {
       canvas: [grid.viewer?.getGridCanvas().center?.width, grid.viewer?.getGridCanvas().center?.height] }),
   },
 });
-document.title = 'ready';
+// ready once built: on a busy machine the build's steps outlast the first frame by seconds
+void grid.whenReady().then(() => { flush(); document.title = 'ready'; });
