@@ -13,6 +13,7 @@ import { SHAPE_FAILURE } from '../../../frame/typedCall';
 import { addressParam } from '../../../frame/parseUrl';
 import { openDlg } from '../../../frame/dialogs';
 import { listen } from '../../../platform/lifecycle';
+import { HistoryGuard } from '../../../frame/historyGuard';
 import { followHeights } from '../../../platform/ui/autoHeight';
 import { appPage } from '../../../pages';
 import type { ReplyOf } from '../../../contracts/serviceMap';
@@ -41,9 +42,6 @@ export const SERVICE_TAKEN = '不可以添加多次';
 export const CUSTOM_PERIODS = 8;
 export const TASK_NAME_MAX = 25;
 const DATA_INPUT = { id: 'datainput', page: 'tasks/datainput/index' } as const;
-/** The state of the designer's own history entry, the one the browser's back takes first. */
-const GUARD_STATE = { designer: true } as const;
-const isGuardEntry = (state: unknown): boolean => (state as { designer?: unknown } | null)?.designer === true;
 const CARD_WINDOW = 'billform';
 
 /** Names of the question list's events (a `CustomEvent` with its payload as `detail`). */
@@ -85,8 +83,8 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   declare private leaving: boolean;
   /** The question whether to save is open. */
   declare private asking: boolean;
-  /** Browser mode: the page's own history entry, which the browser's back takes first, is there. */
-  declare private guarded: boolean;
+  /** Browser mode: the page's own history entry, which the browser's back takes first. */
+  declare private guard: HistoryGuard | undefined;
   /** The task made for this visit was sent to be deleted. */
   declare private dropped: boolean;
   /** The service is making the new task of this visit. */
@@ -109,7 +107,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
     this.unpublished = false;
     this.leaving = false;
     this.asking = false;
-    this.guarded = false;
+    this.guard = undefined;
     this.dropped = false;
     this.making = false;
     this.backWhileMaking = false;
@@ -705,6 +703,7 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
   private discardAndLeave(): void {
     if (!this.madeHere || this.keptHere || !this._taskId) return this.leave();
     this.leaving = true;
+    this.guard?.hold();
     this.dropped = true;
     this.markTask('dropped');
     const gone = (): void => this.leave();
@@ -718,35 +717,18 @@ export class BM_MainFrameModel extends MvcModel implements BMHost, ListDeletions
       this.ctx.windows.currentWebview.close();
       return;
     }
-    this.doc.defaultView?.history.go(this.guarded ? -2 : -1);
+    this.guard?.leavePage();
   }
 
   /**
    * Browser mode: an entry of the page's own in the history, so that the browser's back reaches
-   * the page first. It is pushed at the user's first tap or key, as browsers skip entries a
-   * page pushes unasked, and again after the user chose to stay.
+   * the page first. Loaded again on it (back from the page published to, a reload), the entry
+   * before is the page's too, and the browser's back to it comes here as on the first visit.
    */
   private guardHistory(): void {
     const win = this.doc.defaultView;
     if (!win) return;
-    const arm = (): void => {
-      if (this.guarded || this.leaving) return;
-      win.history.pushState(GUARD_STATE, '');
-      this.guarded = true;
-    };
-    for (const type of ['click', 'keydown']) this.store.add(listen(this.doc, type, arm, { capture: true }));
-    // loaded again on the page's own entry (back from the page published to): the entry before is
-    // the page's too, and the browser's back to it comes here as on the first visit
-    this.guarded = isGuardEntry(win.history.state);
-    this.store.add(listen(win, 'popstate', (e: Event) => {
-      if (isGuardEntry((e as PopStateEvent).state)) {
-        this.guarded = true;
-        return;
-      }
-      if (!this.guarded || this.leaving) return;
-      this.guarded = false;
-      this.onBack();
-    }));
+    this.guard = this.store.add(new HistoryGuard({ win, doc: this.doc, key: 'designer', value: true, back: () => this.onBack() }));
     this.store.add(listen(win, 'pagehide', () => this.dropAsPageGoes()));
     // come back to from the browser's cache after its task went: a new visit, a new task
     this.store.add(listen(win, 'pageshow', (e: Event) => {
