@@ -147,7 +147,11 @@ const pictures = () => [...ImageResourceManager.imgs.values()];
 async function ready(): Promise<void> {
   // html cells show their markup once the cleaner is loaded
   await loadMarkupCleaner();
-  for (let i = 0; i < 200 && pictures().some((p) => !p.loaded); i++) await new Promise((ok) => setTimeout(ok, 10));
+  // each picture once it came or failed: its own load or error, not a guess at how long it takes
+  await Promise.all(pictures().filter((p) => !p.loaded).map((p) => new Promise<void>((done) => {
+    p.addLoadListener({ pictureLoaded: done });
+    (p as unknown as HTMLImageElement).addEventListener('error', () => done(), { once: true });
+  })));
   paintAll();
   document.title = 'ready';
 }

@@ -22,4 +22,5 @@ Object.assign(window, {
       .map((r) => ({ size: r.size, clientSize: r.clientSize, hidden: !!r.hidden })),
   },
 });
-document.title = 'ready';
+// ready once the grid's later code is here: its viewer is built from the first read
+void grid.whenReady().then(() => { flush(); document.title = 'ready'; });
