@@ -143,3 +143,28 @@ describe('browser mode: the browser\'s back on the card', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('browser mode: the grid page reloaded while the card is open', () => {
+  it.each([
+    ['the browser\'s back at once', false],
+    ['a card opened and closed by its own back, then the browser\'s back', true],
+  ])('%s leaves the grid page, past the card\'s entry left behind', async (_what, cardAgain) => {
+    const errors = watchErrors(s.page);
+    rememberForm(s.svc, 1008, '1008-3');
+    const grid = await browserMode.grid();
+    const card = await browserMode.card(grid, '302');
+    await tapOnCard(s.page, card, '#billform-fields [data-field="302"]');
+    await s.page.reload();
+    await gridPainted(s.page);
+    await s.page.locator(GRID_SHOWN).waitFor();
+    expect(await browserMode.cardGone()).toBe(true);
+    if (cardAgain) {
+      const again = await browserMode.card(s.page, '302');
+      await tapOnCard(s.page, again, '.billform_back >> visible=true');
+      await expect.poll(() => browserMode.cardGone()).toBe(true);
+    }
+    await s.page.goBack();
+    await s.page.waitForURL(/portaltab-subpage-taskheader/);
+    expect(errors).toEqual([]);
+  });
+});

@@ -19,6 +19,7 @@ import { gridPageWidgetConfig, type WidgetConfig } from '../../gridHtml5/widgetR
 import type { PeriodContext } from './PeriodSelector';
 import { dataInputPath, formQuery, queryParam, taskOfAddress } from './dataInputAddress';
 import { isSet, type DataInputContext, type DataInputStatus } from './dataInputContext';
+import { passCardEntryLeftBehind } from './billform/cardHistory';
 import { DataInputSession, type InitReply } from './DataInputSession';
 import {
   DATA_INPUT_ACTIONS, DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T, DATA_INPUT_WINDOWS, MSG_DataInput_DataStateChanged,
@@ -349,6 +350,7 @@ export class DataInput extends FilterModel implements FormEditorHost {
     this.autoBillChecked = false;
     this._init();
     this.store.add(listen(this.win(), 'pagehide', () => this.saveProfileInfo()));
+    this.store.add(passCardEntryLeftBehind(this.win()));
     // the browser's back or a closed tab with edits not saved: the browser asks, and the edits are kept for the next opening
     this.store.add(listen(this.win(), 'beforeunload', (e: BeforeUnloadEvent) => {
       if (!this.FormEditor.keepBeforeLeaving()) return;

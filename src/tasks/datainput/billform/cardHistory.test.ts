@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardHistory } from './cardHistory';
+import { CardHistory, passCardEntryLeftBehind } from './cardHistory';
 
 /** A top page with a history of its own: entries of states, back and forward with their popstate. */
 function topPage(active: boolean | undefined) {
@@ -70,5 +70,50 @@ describe('the card\'s entry in the top page\'s history', () => {
     c.gone();
     c.back();
     expect(c.backs).toEqual([]);
+  });
+});
+
+describe('a card\'s entry left behind by a reload of the top page', () => {
+  /** A top page loaded on the last of `states`; its backs, the card's pushes, and the backs it sent itself. */
+  function loadedOn(states: unknown[]) {
+    const top = new EventTarget() as EventTarget & { history: unknown };
+    const entries = [...states];
+    let at = entries.length - 1;
+    let own = 0;
+    top.history = {
+      get state() { return entries[at]; },
+      replaceState: (state: unknown) => { entries[at] = state; },
+      back: () => { own++; at--; },
+    };
+    const pass = passCardEntryLeftBehind(top as unknown as Window);
+    return {
+      pass, own: () => own, state: () => entries[at],
+      back: (): void => {
+        at--;
+        top.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[at] }));
+      },
+      push: (state: unknown): void => { entries.splice(at + 1, entries.length, state); at++; },
+    };
+  }
+
+  it.each([
+    ['loaded on a card\'s entry: the back off it goes one step more', { tablynCard: 'card-1' }, 1],
+    ['reloaded again on it, marked as left behind: the same', 'left', 1],
+    ['loaded on the grid page\'s own entry: the back is the browser\'s', null, 0],
+  ])('%s', (_what, state, passes) => {
+    const left = loadedOn([null, { tablynCard: 'x' }]).state();
+    const t = loadedOn([null, null, state === 'left' ? left : state]);
+    t.back();
+    expect(t.own()).toBe(passes);
+  });
+
+  it('a card opened on it and gone by the browser\'s back is no leaving; the next back is', () => {
+    const t = loadedOn([null, { tablynCard: 'old' }]);
+    t.push({ tablynCard: 'new' });
+    t.back();
+    expect(t.own()).toBe(0);
+    t.back();
+    expect(t.own()).toBe(1);
+    t.pass.dispose();
   });
 });

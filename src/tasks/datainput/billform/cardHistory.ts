@@ -6,7 +6,7 @@
  * first, so that the history is as it was before the card. It is pushed at once when the top page
  * has had the user's touch (the card opens on one), else at the first touch in the card.
  */
-import { DisposableStore, listen, type Disposable } from '../../../platform/lifecycle';
+import { DisposableStore, NONE, listen, type Disposable } from '../../../platform/lifecycle';
 import { HistoryGuard } from '../../../frame/historyGuard';
 
 const KEY = 'tablynCard';
@@ -29,4 +29,32 @@ export class CardHistory implements Disposable {
   leave(then?: () => void): void { this.guard.leave(then); }
 
   dispose(): void { this.store.dispose(); }
+}
+
+/** The mark of a card's entry left behind by a reload of the top page: the back off it passes on. */
+const LEFT = 'tablynCardLeft';
+
+const stateOf = (state: unknown): Record<string, unknown> | null =>
+  typeof state === 'object' && state !== null ? state as Record<string, unknown> : null;
+
+/**
+ * The grid page loaded on a card's entry (reloaded while the card was open): the card is gone
+ * but its entry stays, the one before it the grid page's own, so the browser's back off it would
+ * show nothing. It is marked as left behind, and the back off it goes on one step more. A card
+ * opened on it pushes its own entry above it, and a pop back onto it is no leaving.
+ */
+export function passCardEntryLeftBehind(top: Window): Disposable {
+  const state = stateOf(top.history.state);
+  if (typeof state?.[KEY] === 'string') {
+    try {
+      top.history.replaceState({ [LEFT]: true }, '');
+    } catch { return NONE; }
+  } else if (state?.[LEFT] !== true) return NONE;
+  let onIt = true;
+  return listen(top, 'popstate', (e: Event) => {
+    const to = stateOf((e as PopStateEvent).state);
+    const off = onIt && to?.[LEFT] !== true && typeof to?.[KEY] !== 'string';
+    onIt = to?.[LEFT] === true;
+    if (off) top.history.back();
+  });
 }
