@@ -15,9 +15,12 @@ import { TestEditPart, TestGridHost } from '../src/grid/testing/TestEditPart.ts'
 const SIZES = [1_000, 10_000];
 const EDITS = 300;
 const WARM_UP = 30;
-/** Cells pasted and records deleted in one step; each step is timed this many times. */
+/** Cells pasted and records deleted in one step; each step is timed this many times, after as many untimed. */
 const KS = [10, 100];
-const STEPS = 15;
+const STEPS = 31;
+const WARM_STEPS = 15;
+/** Steps one engine runs before the next takes its turn. */
+const BLOCK = 8;
 
 const DOCUMENT = `
 var qty = new CellNode(new SimpleDataNode("QTY", 1, "SALES"), "", new Position(3, 3, 0), "");
@@ -45,8 +48,11 @@ const qtyOf = (i: number) => String(((i * 7919) % 1000) / 10);
 const priceOf = (i: number) => String(((i * 104729) % 10000) / 100);
 const editRow = (r: number, rows: number) => (r * 7919 + 13) % rows;
 const editQty = (r: number) => String(((r * 37) % 1000) / 10 + 0.1);
-/** First record (0-based) of step `s` of k records. */
-const stepAt = (s: number, k: number, rows: number) => (s * 7919 + 101) % (rows - k);
+/**
+ * First record (0-based) of step `s` of k records, never the first nor the last: rows inserted
+ * before HyperFormula's first row of the SUM's range fall outside it.
+ */
+const stepAt = (s: number, k: number, rows: number) => 1 + ((s * 7919 + 101) % (rows - k - 1));
 /** Records put back after a deletion, the same in both engines. */
 const refill = (s: number, k: number) => Array.from({ length: k }, (_, i) => ({ qty: qtyOf(s * 31 + i), price: priceOf(s * 17 + i) }));
 
@@ -91,42 +97,82 @@ function timed(f: () => void): number {
   return performance.now() - t0;
 }
 
-/** Median of STEPS deletions of k records, by k, and of the totals' share; each put back untimed. */
-function deletions(engine: Engine, rows: number): { remove: Map<number, number>; removeShare?: Map<number, number> } {
-  const remove = new Map<number, number>();
-  const removeShare = engine.totalsShare ? new Map<number, number>() : undefined;
-  for (const k of KS) {
-    const times: number[] = [];
-    const shares: number[] = [];
-    for (let s = 0; s < STEPS; s++) {
-      const at = stepAt(s, k, rows);
-      engine.totalsShare?.();
-      times.push(timed(() => engine.remove(at, k)));
-      if (engine.totalsShare) shares.push(engine.totalsShare());
-      engine.putBack(at, refill(s, k));
+/**
+ * Steps `first` to `first + steps` on every engine, in blocks of BLOCK steps, the engines' order
+ * turned by one each block, so that a load that comes and goes falls on all of them alike; the
+ * times by engine. Blocks, not single steps: a step of one engine after another's runs with the
+ * caches full of the other's data (the page's edit at 10,000 records took 0.11 ms so against
+ * 0.03 ms after its own), which neither meets on a page.
+ */
+function alternated(engines: Engine[], first: number, steps: number, step: (engine: Engine, s: number) => number): number[][] {
+  const times = engines.map(() => [] as number[]);
+  for (let from = first, block = 0; from < first + steps; from += BLOCK, block++) {
+    const to = Math.min(first + steps, from + BLOCK);
+    for (let j = 0; j < engines.length; j++) {
+      const i = (block + j) % engines.length;
+      for (let s = from; s < to; s++) times[i].push(step(engines[i], s));
     }
-    remove.set(k, percentile(times, 0.5));
-    removeShare?.set(k, percentile(shares, 0.5));
   }
-  return { remove, removeShare };
+  return times;
 }
 
-function measure(engine: Engine, rows: number): Figures {
-  const build = timed(() => engine.build());
-  for (let r = 0; r < WARM_UP; r++) engine.edit(editRow(EDITS + r, rows), editQty(EDITS + r));
-  const times: number[] = [];
-  for (let r = 0; r < EDITS; r++) times.push(timed(() => engine.edit(editRow(r, rows), editQty(r))));
-  const paste = new Map<number, number>();
+/** Each engine runs WARM_STEPS untimed steps, then STEPS timed ones, of other places and values. */
+function warmAndTime(engines: Engine[], step: (engine: Engine, s: number) => number): number[][] {
+  alternated(engines, STEPS, WARM_STEPS, step);
+  return alternated(engines, 0, STEPS, step);
+}
+
+/** Medians of pastes of k cells, by k, per engine. */
+function pastes(engines: Engine[], rows: number): Map<number, number>[] {
+  const out = engines.map(() => new Map<number, number>());
   for (const k of KS) {
-    const pastes: number[] = [];
-    for (let s = 0; s < STEPS; s++) {
+    const times = warmAndTime(engines, (engine, s) => {
       const qtys = Array.from({ length: k }, (_, i) => editQty(s * k + i));
-      pastes.push(timed(() => engine.paste(stepAt(s, k, rows), qtys)));
-    }
-    paste.set(k, percentile(pastes, 0.5));
+      return timed(() => engine.paste(stepAt(s, k, rows), qtys));
+    });
+    times.forEach((t, i) => out[i].set(k, percentile(t, 0.5)));
   }
-  const figures = { build, edit: { median: percentile(times, 0.5), p95: percentile(times, 0.95) }, paste, ...deletions(engine, rows), total: engine.total(), rowTotal: engine.rowTotal?.() };
-  engine.dispose();
+  return out;
+}
+
+/** Medians of deletions of k records, by k, and of the totals' share, per engine; each put back untimed. */
+function deletions(engines: Engine[], rows: number): { remove: Map<number, number>; removeShare?: Map<number, number> }[] {
+  const out = engines.map((e) => ({ remove: new Map<number, number>(), removeShare: e.totalsShare ? new Map<number, number>() : undefined }));
+  for (const k of KS) {
+    const shares = engines.map(() => [] as number[]);
+    const times = warmAndTime(engines, (engine, s) => {
+      const at = stepAt(s, k, rows);
+      engine.totalsShare?.();
+      const t = timed(() => engine.remove(at, k));
+      if (engine.totalsShare && s < STEPS) shares[engines.indexOf(engine)].push(engine.totalsShare());
+      engine.putBack(at, refill(s, k));
+      return t;
+    });
+    times.forEach((t, i) => {
+      out[i].remove.set(k, percentile(t, 0.5));
+      out[i].removeShare?.set(k, percentile(shares[i], 0.5));
+    });
+  }
+  return out;
+}
+
+/**
+ * The engines side by side, phase by phase: each built, the edits warmed and timed, then the
+ * pastes and the deletions, each with the same untimed steps first (the page's paste and
+ * deletion are roads of their own, which the edits do not warm, where HyperFormula's paste is
+ * its edit's call), the engines taking turns block by block.
+ */
+function measure(engines: Engine[], rows: number): Figures[] {
+  const builds = engines.map((engine) => timed(() => engine.build()));
+  alternated(engines, EDITS, WARM_UP, (engine, r) => timed(() => engine.edit(editRow(r, rows), editQty(r))));
+  const edits = alternated(engines, 0, EDITS, (engine, r) => timed(() => engine.edit(editRow(r, rows), editQty(r))));
+  const pasted = pastes(engines, rows);
+  const deleted = deletions(engines, rows);
+  const figures = engines.map((engine, i): Figures => ({
+    build: builds[i], edit: { median: percentile(edits[i], 0.5), p95: percentile(edits[i], 0.95) },
+    paste: pasted[i], ...deleted[i], total: engine.total(), rowTotal: engine.rowTotal?.(),
+  }));
+  for (const engine of engines) engine.dispose();
   return figures;
 }
 
@@ -265,15 +311,16 @@ const ratio = (a: number, b: number) => `${(a / b).toPrecision(2)}×`;
 const perK = (times: Map<number, number>) => KS.map((k) => `k=${k} ${ms(times.get(k)!)} (${((times.get(k)! / k) * 1000).toFixed(1)} µs per k)`).join(', ');
 
 export function run(): void {
-  console.log(`${EDITS} edits timed after ${WARM_UP} untimed; pastes of k qty cells and deletions of k records, median of ${STEPS}`);
+  console.log(`${EDITS} edits timed after ${WARM_UP} untimed; pastes of k qty cells and deletions of k records, median of ${STEPS} after ${WARM_STEPS} untimed`);
+  console.log(`the engines take turns by blocks of ${BLOCK} steps, their order turned each block`);
   console.log('the page\'s deletion is the grid\'s removal of the rows (its model\'s deleteRows) and the handling of its notice; HyperFormula\'s is removeRows');
   for (const rows of SIZES) {
-    const hf = measure(hyperFormula(rows), rows);
-    const page = measure(gridPage(rows), rows);
-    const typed = gridPage(rows, true);
-    typed.build();
-    const typedRemove = deletions(typed, rows).remove;
-    typed.dispose();
+    const [hf, page] = measure([hyperFormula(rows), gridPage(rows)], rows);
+    // alone, after them: it takes part in the deletions only
+    const typedPage = gridPage(rows, true);
+    typedPage.build();
+    const [typed] = deletions([typedPage], rows);
+    typedPage.dispose();
     console.log(`\n${rows.toLocaleString('en')} records`);
     for (const [name, f] of [['HyperFormula', hf], ['grid page   ', page]] as const) {
       console.log(`  ${name}  build ${ms(f.build)}, edit median ${ms(f.edit.median)}, p95 ${ms(f.edit.p95)}, total ${f.total}${f.rowTotal === undefined ? '' : `, total row ${f.rowTotal}`}`);
@@ -281,7 +328,7 @@ export function run(): void {
       console.log(`                delete ${perK(f.remove)}`);
       if (f.removeShare) console.log(`                  of which running aggregates and total rows ${perK(f.removeShare)}`);
     }
-    console.log(`  grid page, amounts typed: delete ${perK(typedRemove)}`);
+    console.log(`  grid page, amounts typed: delete ${perK(typed.remove)}`);
     const kRatios = (which: 'paste' | 'remove') => KS.map((k) => `k=${k} ${ratio(page[which].get(k)!, hf[which].get(k)!)}`).join(', ');
     console.log(`  ratios (grid page / HyperFormula): build ${ratio(page.build, hf.build)}, edit median ${ratio(page.edit.median, hf.edit.median)}, p95 ${ratio(page.edit.p95, hf.edit.p95)}`);
     console.log(`                                    paste ${kRatios('paste')}; delete ${kRatios('remove')}`);
