@@ -136,11 +136,20 @@ function renumberAfterInsert(cell: CellRecord | null | undefined, axis: Axis, in
 function renumberAfterDelete(cell: CellRecord | null | undefined, axis: Axis, index: number, count: number): void {
   if (!cell) return;
   if (axis === ROWS) cell.rowIndex -= count; else cell.colIndex -= count;
+  // most cells have no merge: the record's merge flag, often a cache line further, is not read for them
   const info = cell.mergeInfo;
-  if (!cell.merged || !info) return;
+  if (!info || !cell.merged) return;
   const p = info[axis.pos];
   if (p >= index + count) cell.mergeInfo = { ...info, [axis.pos]: p - count };
   else if (p >= index) cell.mergeInfo = { ...info, [axis.pos]: index };
+}
+
+/** A drawn header cell shows its line's number (a row's) or letters (a column's), repainted. */
+function relabel(cell: CellRecord, axis: Axis, line: number): void {
+  const figure = figureOf(cell);
+  if (!figure) return;
+  figure.setText?.(axis === ROWS ? String(line) : Common.to26Str(line));
+  figure.repaint?.();
 }
 
 /**
@@ -154,11 +163,7 @@ function relabelHeaders(doc: GridDocument, axis: Axis, from: number): void {
   const titles = cells[0];
   for (let i = Math.max(from, 1); i < count; i++) {
     const cell = axis === ROWS ? cells[i]?.[0] : titles?.[i];
-    if (!cell || cell.showText != null) continue;
-    const figure = figureOf(cell);
-    if (!figure) continue;
-    figure.setText?.(axis === ROWS ? String(i) : Common.to26Str(i));
-    figure.repaint?.();
+    if (cell && cell.showText == null) relabel(cell, axis, i);
   }
 }
 
@@ -167,12 +172,7 @@ function relabelHeaders(doc: GridDocument, axis: Axis, from: number): void {
  * then took its number from its record already.
  */
 function relabelRowTitles(titles: readonly CellRecord[]): void {
-  for (const cell of titles) {
-    const figure = figureOf(cell);
-    if (!figure) continue;
-    figure.setText?.(String(cell.rowIndex));
-    figure.repaint?.();
-  }
+  for (const cell of titles) relabel(cell, ROWS, cell.rowIndex);
 }
 
 const isLoaded = (doc: GridDocument, row: number): boolean => row >= 0 && row < doc.rowCount && doc.cells[row] != null;
