@@ -233,6 +233,40 @@ describe('what a change costs', () => {
   });
 });
 
+describe('rows inserted and removed in one batch', () => {
+  it('move each aggregate by the rows that hold its links, whatever links the row before held', () => {
+    loadLinks();
+    const host = new MemoryFormulaHost(runtime).install();
+    ['3', '9', '4'].forEach((v, i) => host.addRow(`k${i}`, { 103: v, 104: 'a' }));
+    host.aggregates = new RunningAggregates(runtime);
+    const sum = fn(new ExcelSum(), column('AMOUNT', T.Float));
+    const countA = fn(new ExcelCountIf(), column('CAT', T.String), konst('a'));
+    const sumIf = fn(new ExcelSumIf(), column('CAT', T.String), konst('a'), column('AMOUNT', T.Float));
+    const evaluate = (nodes: Node[]) => {
+      host.calls.length = 0;
+      const values = nodes.map((node) => (node.getResult('', -1, null) as AbstractData).Value);
+      return { values, reads: host.callsOf('GetStatisticCells').length };
+    };
+    const fresh = (nodes: Node[]) => {
+      const kept = host.aggregates;
+      host.aggregates = undefined;
+      const values = nodes.map((node) => (node.getResult('', -1, null) as AbstractData).Value);
+      host.aggregates = kept;
+      return values;
+    };
+    const both = [sum, countA];
+    expect(evaluate(both).values).toEqual([16, 3]);
+    // an amount alone, then a category beside one, then a category alone
+    host.insertRows(1, [{ fkey: 'n0', values: { 103: '1' } }, { fkey: 'n1', values: { 103: '2', 104: 'a' } }, { fkey: 'n2', values: { 104: 'a' } }]);
+    expect([evaluate(both), fresh(both)]).toEqual([{ values: [19, 5], reads: 0 }, [19, 5]]);
+    expect(evaluate([sumIf]).reads).toBe(2);
+    // the first row taken out lacks a category: the sum of pairs cannot pair the rows and goes, the others follow
+    host.removeRows(['n0', 'n1']);
+    expect([evaluate(both), fresh(both)]).toEqual([{ values: [16, 4], reads: 0 }, [16, 4]]);
+    expect(evaluate([sumIf])).toEqual({ values: fresh([sumIf]), reads: 2 });
+  });
+});
+
 describe('aggregates belong to their host', () => {
   function page(values: string[], running: boolean) {
     const host = new MemoryFormulaHost(runtime);

@@ -51,11 +51,27 @@ function record(value: StoredText, dataType: number): AbstractData {
   return new AbstractData(value, dataType, value === undefined || value === null || value === '');
 }
 
+/** A row's values by link id text: a map keyed by texts already is read as it is (the watchers only read it). */
 function valuesOf(row: RowValues): Map<string, StoredText> {
+  const given = row.values;
+  if (given instanceof Map && keyedByText(given)) return given as Map<string, StoredText>;
   const out = new Map<string, StoredText>();
-  if (row.values instanceof Map) for (const [k, v] of row.values) out.set(String(k), v);
-  else for (const k of Object.keys(row.values ?? {})) out.set(k, row.values[k]);
+  if (given instanceof Map) for (const [k, v] of given) out.set(String(k), v);
+  else for (const k of Object.keys(given ?? {})) out.set(k, given[k]);
   return out;
+}
+
+function keyedByText(values: Map<LinkId, StoredText>): boolean {
+  for (const k of values.keys()) if (typeof k !== 'string') return false;
+  return true;
+}
+
+/** Whether the map's keys are these, in this order. */
+function sameKeys(values: Map<string, StoredText>, keys: readonly string[]): boolean {
+  if (values.size !== keys.length) return false;
+  let i = 0;
+  for (const k of values.keys()) if (k !== keys[i++]) return false;
+  return true;
 }
 
 /** Count, exact sum and extremes of the numbers a source offers. */
@@ -431,12 +447,29 @@ export class RunningAggregates {
   private rowsChanged(rows: readonly RowValues[], sign: Sign): void {
     this.sync();
     if (this.byLink.size === 0) return;
+    // the rows of a region hold the same links: the watchers a row moves are found once for them,
+    // and again after a row made one go
+    let links: string[] | null = null;
+    let touched: Watcher[] = [];
     for (const r of rows) {
       const values = valuesOf(r);
-      const touched = new Set<Watcher>();
-      for (const link of values.keys()) for (const w of this.byLink.get(link) ?? []) touched.add(w);
-      for (const w of touched) if (!w.row(values, r.unlisted === true, sign)) this.forget(w);
+      if (links === null || !sameKeys(values, links)) {
+        links = [...values.keys()];
+        touched = this.watchersOf(links);
+      }
+      for (const w of touched) {
+        if (w.row(values, r.unlisted === true, sign)) continue;
+        this.forget(w);
+        links = null;
+      }
     }
+  }
+
+  /** The watchers of any of the links, each once, in the order the links name them. */
+  private watchersOf(links: readonly string[]): Watcher[] {
+    const touched = new Set<Watcher>();
+    for (const link of links) for (const w of this.byLink.get(link) ?? []) touched.add(w);
+    return [...touched];
   }
 
   /** Another document or host makes every kept aggregate stale. */

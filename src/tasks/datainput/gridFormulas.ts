@@ -4,7 +4,9 @@
  * runtime; they reach the cells through `GridFormulaHost`, whose writes fire "valuechange"
  * again, nested, so chains propagate through this handler.
  */
-import { FieldGatherType, type CellChange, type Expression, type FormulaCache, type NewValue } from '../../formula/formularunner';
+import {
+  FieldGatherType, type CellChange, type Expression, type FormulaCache, type NewValue, type RowValues,
+} from '../../formula/formularunner';
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { add, subtract } from '../../formula/formularunner/decimal';
@@ -665,11 +667,11 @@ export class GridFormulas {
     if (!agg || !grid || count <= 0) return;
     const rows = [];
     for (let r = index; r < index + count; r++) {
-      const values: Record<string, string | null | undefined> = {};
+      const values = new Map<string, string | null | undefined>();
       for (let c = 1; c < grid.getColCount(); c++) {
         const cell = grid.getCell(c, r);
         const link = cell ? str(cell.attr('lid')) : '';
-        if (cell && link) values[link] = enumIdOf(cell) > 0 ? cell.getShowText() : cell.getEditText();
+        if (cell && link) values.set(link, enumIdOf(cell) > 0 ? cell.getShowText() : cell.getEditText());
       }
       rows.push({ fKey: str(this.rowAttr('fkey', r)), values, unlisted: this.page.isTotalRow(r) });
     }
@@ -692,7 +694,7 @@ export class GridFormulas {
       agg.invalidate();
       return;
     }
-    const rows = [];
+    const rows: RowValues[] = [];
     // every deleted row is read by the cells of the one sample row: each column's once
     const columns = new Map<string, { link: string; choice: boolean } | null>();
     const columnOf = (col: string) => {
@@ -703,9 +705,12 @@ export class GridFormulas {
       columns.set(col, known);
       return known;
     };
-    for (const byCol of Object.values(datas)) {
-      const values: Record<string, string> = {};
-      for (const [col, text] of Object.entries(byCol ?? {})) {
+    // the values by link as the map the aggregates read: no record of them made and copied for each row
+    for (const row in datas) {
+      const byCol = datas[row];
+      const values = new Map<string, string>();
+      for (const col in byCol) {
+        const text = byCol[col];
         const column = columnOf(col);
         if (!column) continue;
         const link = column.link;
@@ -714,7 +719,7 @@ export class GridFormulas {
           agg.invalidate();
           return;
         }
-        if (link) values[link] = text;
+        if (link) values.set(link, text);
       }
       rows.push({ fKey: '', values });
     }
