@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { CellRecord, MergeRecord } from '../GridDocument';
+import type { CellRecord, MergeRecord, RowRecord } from '../GridDocument';
+import { sparseList } from '../rowRecords';
 import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { buildModel, faultsOf, named, stubFigure, texts } from '../testing/editFixture';
@@ -269,6 +270,39 @@ describe('deleting rows at once and one by one', () => {
       expect(state(once)).toEqual(state(each));
       expect(faultsOf(once.doc)).toEqual([]);
     }), { seed: 83, numRuns: 200 });
+  });
+});
+
+describe('rows given by a default row', () => {
+  /** A document whose rows `own` keep a record (its size names it: 100 + the row), the others left to the default. */
+  function sparse(rows: number, own: number[], withDefault: boolean) {
+    const doc = makeDocument({ rows, cols: 2 });
+    const records: RowRecord[] = [];
+    for (const r of own) records[r] = { size: 100 + r, clientSize: 100 + r };
+    if (withDefault) doc.rowDefault = { size: 20, clientSize: 20 };
+    doc.rows = sparseList(rows, records);
+    return buildModel(doc);
+  }
+  const sizes = (rows: RowRecord[]) => Object.keys(rows).map((k) => [Number(k), rows[Number(k)].size]);
+
+  it('keep their records in the places a plain list of them gets, through insertions and deletions', () => {
+    const op = fc.record({ insert: fc.boolean(), at: fc.nat(30), count: fc.integer({ min: 1, max: 6 }) });
+    const shape = fc.integer({ min: 3, max: 24 }).chain((rows) => fc.record({
+      rows: fc.constant(rows), own: fc.uniqueArray(fc.integer({ min: 0, max: rows - 1 })), ops: fc.array(op, { minLength: 1, maxLength: 8 }),
+    }));
+    fc.assert(fc.property(shape, ({ rows, own, ops }) => {
+      // without a default the list's holes are moved by splice, the way every list moved before
+      const given = sparse(rows, own, true);
+      const plain = sparse(rows, own, false);
+      for (const { insert, at, count } of ops) {
+        for (const { m, doc } of [given, plain]) {
+          if (insert) m.insertRows(at % (doc.rowCount + 1), count);
+          else m.deleteRows(1 + (at % Math.max(1, doc.rowCount - 1)), count);
+        }
+        expect(sizes(given.doc.rows)).toEqual(sizes(plain.doc.rows));
+        expect([given.doc.rows.length, given.doc.rowCount]).toEqual([plain.doc.rows.length, plain.doc.rowCount]);
+      }
+    }), { seed: 1231, numRuns: 200 });
   });
 });
 
