@@ -10,8 +10,11 @@ import type { GridTotals } from '../src/tasks/datainput/gridTotals.ts';
 import { AMOUNT, QTY, PRICE, recordsPage } from '../src/tasks/datainput/testing/recordsGrid.ts';
 import { GridModel } from '../src/grid/GridModel.ts';
 import { makeDocument } from '../src/grid/testing/documents.ts';
+import { sparseList } from '../src/grid/rowRecords.ts';
 import { TestEditPart, TestGridHost } from '../src/grid/testing/TestEditPart.ts';
 
+/** The row of the first record: the title row, the fixed totals and the region's total row come before it. */
+const FIRST_RECORD = 3;
 const SIZES = [1_000, 10_000];
 const EDITS = 300;
 const WARM_UP = 30;
@@ -182,7 +185,10 @@ function measure(engines: Engine[], rows: number): Figures[] {
  * business grid's record deletion calls), as HyperFormula's `removeRows` removes its own.
  */
 function gridModel(rows: number): GridModel {
-  const doc = makeDocument({ rows: rows + 3, cols: 6, text: (c, r) => `${r}:${c}` });
+  const doc = makeDocument({ rows: rows + FIRST_RECORD, cols: 6, text: (c, r) => `${r}:${c}` });
+  // as the business grid loads a form of many records: the records' rows, at the default row, keep no record of their own
+  doc.rowDefault = { ...doc.rows[FIRST_RECORD] };
+  doc.rows = sparseList(doc.rowCount, doc.rows.slice(0, FIRST_RECORD));
   const m = new GridModel(new TestGridHost(), doc);
   new TestEditPart().attach(m);
   return m;
@@ -205,7 +211,7 @@ function gridPage(rows: number, typed = false): Engine {
       }
     } });
   };
-  const first = 3;
+  const first = FIRST_RECORD;
   const amountFormula = () => s.host.runtime.cache.GetExpressionByName('exp_amount')!;
   const totalText = () => s.grid.getCell(AMOUNT, 1)!.editText;
   // Typed amounts come with the record; otherwise the row formula writes them.
