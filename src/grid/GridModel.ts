@@ -66,6 +66,8 @@ export class GridModel extends Element {
   declare dataClientWidth: number;
   /** The rows and the columns as canvas sizes with prefix sums (see `rowAxis`). */
   declare private rowLines: SizeAxis;
+  /** The row axis follows a removal already: the next height update keeps it (`onRowsRemoved`). */
+  declare private rowLinesKept: boolean;
   declare private colLines: SizeAxis;
   declare defaultEditorId: string | number | null | undefined;
   declare defaultEditor: unknown;
@@ -113,6 +115,7 @@ export class GridModel extends Element {
     this.dataClientHeight = 0;
     this.dataClientWidth = 0;
     this.rowLines = new SizeAxis();
+    this.rowLinesKept = false;
     this.colLines = new SizeAxis();
     this.defaultEditorId = data.defaultEditorId;
     this.defaultEditor = data.defaultEditor;
@@ -634,7 +637,9 @@ export class GridModel extends Element {
 
   freshDataHeight(): void {
     const d = this.data;
-    this.rowLines.rebuild(d?.rows ?? [], DisplayScale.getProportion(), rowLineCount(d), d?.rowDefault ?? null);
+    // rows just removed left the axis in place (`onRowsRemoved`)
+    if (this.rowLinesKept) this.rowLinesKept = false;
+    else this.rowLines.rebuild(d?.rows ?? [], DisplayScale.getProportion(), rowLineCount(d), d?.rowDefault ?? null);
     this.dataHeight = this.rowLines.givenTotal();
     this.dataClientHeight = this.rowLines.total() + this.getBlankAfterRow();
   }
@@ -660,6 +665,23 @@ export class GridModel extends Element {
   getDataClientHeight(): number { this.rowAxis(); return this.dataClientHeight; }
   getDataSize(): Dimension { return new Dimension(this.getDataWidth(), this.getDataHeight()); }
   getDataClientSize(): Dimension { return new Dimension(this.getDataClientWidth(), this.getDataClientHeight()); }
+
+  /**
+   * Rows from `at` on went, their records and cells with them: their lines leave the row axis in
+   * place when it was up to date (`css`: the sizes as given of those shown), where the size
+   * change after it walked every row's record again; then as `onSizeChanged`.
+   */
+  onRowsRemoved(at: number, css: number): void {
+    const factor = DisplayScale.getProportion();
+    const lines = rowLineCount(this.data);
+    const axis = this.rowLines;
+    this.rowLinesKept = axis.count >= lines && axis.removeLines(at, axis.count - lines, css, factor) && axis.fits(lines, factor);
+    try {
+      this.onSizeChanged();
+    } finally {
+      this.rowLinesKept = false;
+    }
+  }
 
   // ---- layout -------------------------------------------------------------------------------
 

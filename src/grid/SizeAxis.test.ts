@@ -85,6 +85,7 @@ describe('size axis against the plain walk', () => {
             const given = extra % 2 ? records : records.reduce<(LineRecord | null)[]>((list, r, i) => { if (r) list[i] = r; return list; }, []);
             if (!axis.fits(count, factor)) axis.rebuild(given, factor, count, fallback);
             expect(axis.total(), label).toBe(plainSum(lines, toCanvas, 0, lines.length));
+            expect(axis.givenTotal(), label).toBe(lines.reduce((sum, l) => sum + (l.hidden ? 0 : l.clientSize), 0));
             for (let i = -1; i <= lines.length; i++) expect(axis.size(i), `${label} size ${i}`).toBe(i < 0 ? null : sizeOf(lines, toCanvas, i));
             for (const [start, limit, to] of probes) {
               const s = Math.max(0, start);
@@ -108,7 +109,14 @@ describe('size axis against the plain walk', () => {
             if (s.kind === 'insert') records.splice(at % (records.length + 1), 0, ...s.lines.map((l) => (l ? { ...l } : null)));
             else if (s.kind === 'zoom') factor = s.factor;
             else if (!records.length) continue;
-            else if (s.kind === 'delete') records.splice(at % records.length, s.count);
+            else if (s.kind === 'delete') {
+              // the lines leave the axis in place, as a row deletion takes them out
+              const from = at % records.length;
+              const gone = lines.slice(from, from + Math.min(s.count, records.length - from));
+              records.splice(from, s.count);
+              const css = gone.reduce((sum, l) => sum + (l.hidden ? 0 : l.clientSize), 0);
+              expect(axis.removeLines(from, gone.length, css, factor)).toBe(true);
+            }
             else {
               // a change in place keeps the count: the owner says so
               const i = at % records.length;

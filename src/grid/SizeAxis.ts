@@ -146,6 +146,46 @@ export class SizeAxis {
     this.base = base;
   }
 
+  /**
+   * `count` lines from line `at` on taken out, as a rebuild without them would make the axis;
+   * `css`: the sizes as given of those of them that were shown. Nothing walks the lines but the
+   * runs. False, with nothing changed, when the axis is stale for `factor`, the lines are not all
+   * on it, or a size as given is no whole number (a difference of such sums is not the sum a
+   * rebuild adds up): the owner rebuilds.
+   */
+  removeLines(at: number, count: number, css: number, factor: number): boolean {
+    if (this.factor !== factor || !(at >= 0) || !(count >= 0) || at + count > this.n) return false;
+    if (!Number.isInteger(css) || !Number.isInteger(this.given)) return false;
+    const end = at + count;
+    const first = this.first;
+    let runs = 0;
+    let line = 0;
+    let sum = 0;
+    // runs rewritten in place, each at or before its old place: a run's end is read before its place is written
+    for (let k = 0, from = first[0]; k < this.runs; k++) {
+      const to = first[k + 1];
+      const size = this.each[k];
+      const kept = to - from - Math.max(0, Math.min(to, end) - Math.max(from, at));
+      from = to;
+      if (kept === 0) continue;
+      // neighbouring runs differ: two that meet across the removed lines join
+      if (runs === 0 || this.each[runs - 1] !== size) {
+        first[runs] = line;
+        this.each[runs] = size;
+        this.putBase(runs, sum);
+        runs++;
+      }
+      line += kept;
+      if (size > 0) sum += size * kept;
+    }
+    this.runs = runs;
+    first[runs] = line;
+    this.putBase(runs, sum);
+    this.n = line;
+    this.given -= css;
+    return true;
+  }
+
   /** Lines made stale: the next reader rebuilds. */
   invalidate(): void { this.factor = NaN; }
 

@@ -301,6 +301,13 @@ describe('rows given by a default row', () => {
         }
         expect(sizes(given.doc.rows)).toEqual(sizes(plain.doc.rows));
         expect([given.doc.rows.length, given.doc.rowCount]).toEqual([plain.doc.rows.length, plain.doc.rowCount]);
+        // the row axis a deletion leaves in place is the one a rebuild makes
+        for (const { m } of [given, plain]) {
+          const tops = () => Array.from({ length: m.rowAxis().count + 1 }, (_, r) => m.rowAxis().sum(0, r));
+          const kept = [tops(), m.getDataHeight(), m.getDataClientHeight()];
+          m.sizesStale(true, false);
+          expect([tops(), m.getDataHeight(), m.getDataClientHeight()]).toEqual(kept);
+        }
       }
     }), { seed: 1231, numRuns: 200 });
   });

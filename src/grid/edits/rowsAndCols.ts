@@ -16,7 +16,7 @@ import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { copyCellStatic, figureOf } from './cellCopy';
 import { cellAt, expandAllCells } from '../compactCells';
-import { ownRow, rowAt } from '../rowRecords';
+import { ownRow, rowAt, rowLineCount } from '../rowRecords';
 import { SelectionMover } from './SelectionMover';
 
 /** The model's selection mover, made on its first move. */
@@ -220,6 +220,17 @@ function removeRowRecords(doc: GridDocument, index: number, n: number): void {
   rows.length = length - Math.max(0, Math.min(n, length - index));
 }
 
+/** The sizes as given of the shown rows among `n` from `index`, as the row axis counts them (a row without a record at the default). */
+function shownSize(doc: GridDocument, index: number, n: number): number {
+  const end = Math.min(index + n, rowLineCount(doc));
+  let css = 0;
+  for (let r = index; r < end; r++) {
+    const record = doc.rows[r] ?? doc.rowDefault ?? null;
+    if (record && !record.hidden) css += record.clientSize;
+  }
+  return css;
+}
+
 const isLoaded = (doc: GridDocument, row: number): boolean => row >= 0 && row < doc.rowCount && doc.cells[row] != null;
 
 function newCell(source: CellRecord | undefined, copy: CopyOperation, copyIndex: number, col: number, row: number): CellRecord {
@@ -403,11 +414,12 @@ export function deleteRows(model: GridModel, index: number, count?: number): voi
     const title = row[0];
     if (title && title.showText == null && figureOf(title)) titles.push(title);
   }
+  const css = shownSize(doc, index, n);
   doc.cells.splice(index, n);
   removeRowRecords(doc, index, n);
   doc.rowCount -= n;
   for (const follow of model.rowMoves ?? []) follow(index, -n);
-  model.onSizeChanged();
+  model.onRowsRemoved(index, css);
   relabelRowTitles(titles);
   moverOf(model).moveUp(model.editPart, index + n, n, !dropped);
   reapplySelections(model);
