@@ -3,15 +3,17 @@
 // rows, in Chromium at 390 × 844 CSS px, DPR 3, the CPU throttled 4×. Per grid: construction to
 // the end of the first presented frame showing body text, and within it the construction call
 // and the JS run until then (that call and the page's callbacks); the JS heap the grid holds
-// above the records (after a collection, before building and after the first frame); each canvas's real
-// backing store; a scroll of one step per frame (frame intervals, and JS work per step); tap →
-// the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
-// times, the order rotated; the figures are medians over the rounds; ratios are to `plain`, also
-// as the median of each round's own ratio ("paired").
+// above the records (after a collection, before building and once the page is at rest after the
+// first frame); each canvas's real backing store; a scroll of one step per frame (frame
+// intervals, and JS work per step); tap → the end of the frame with the tapped cell painted. Each grid runs in a fresh page, ROUNDS
+// times, plain and this grid side by side in every round, the order turned round every other
+// round; each build starts once the page is quiet, at the round's own point of the frame interval;
+// the figures are medians over the rounds (the mean of the middle two for an even count); ratios
+// are to `plain`, also as the median of each round's own ratio ("paired").
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { median, percentile, phonePage, withPages } from './chromium.ts';
+import { percentile, phonePage, withPages } from './chromium.ts';
 import type { ScrollPlan, ScrollTimes } from './pages/grid-compare.ts';
 
 // COMPARE_GRIDS=tablyn runs only those beside `plain`, the base of the ratios
@@ -27,15 +29,35 @@ const PROFILE = process.env.COMPARE_PROFILE;
 // the first steps run code the engine has not optimized yet, and a median hides how long that lasts
 const DUMP = process.env.COMPARE_DUMP;
 const ROWS = (process.env.COMPARE_ROWS ?? '10000,100000').split(',').map(Number);
-const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 2);
+const ROUNDS = Number(process.env.COMPARE_ROUNDS ?? 4);
 const TAPS = 8;
+const REST_MS = 1000;
+// COMPARE_EACH=1 prints each round's first frame as it ends, in the order run
+const EACH = process.env.COMPARE_EACH === '1';
 const PLAN: ScrollPlan = { steps: 150, step: 96 };
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, cpuThrottling: 4 };
 
 interface Figures {
   first: number; build: number; js: number; heap: number; frameP50: number; frameP95: number; workP50: number; workP95: number; tap: number;
   canvas: string; css: string; live: number | null;
+  /** The heap before building, the records held (MiB). */
+  base: number;
 }
+
+/**
+ * The middle of the rounds' figures, the mean of the two middle ones for an even count: the
+ * chromium helpers' median takes the lower of the two, so over two rounds the ratio of the
+ * medians set the faster round of a grid against the faster of plain, often from different
+ * rounds, while the paired one was the lower of the two rounds' own ratios.
+ */
+function middle(values: number[]): number {
+  const s = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const h = s.length >> 1;
+  return s.length % 2 ? s[h] : (s[h - 1] + s[h]) / 2;
+}
+
+interface FirstFrame { frames: string; firstFrame: number; build: number; work: number; canvas: string; css: string }
 
 const heapNow = async (cdp: CDPSession): Promise<number> => {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -43,7 +65,7 @@ const heapNow = async (cdp: CDPSession): Promise<number> => {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 2 ** 20;
 };
 
-async function one(page: Page, name: string, rows: number, profile?: string): Promise<Figures> {
+async function one(page: Page, name: string, rows: number, phase: number, profile?: string): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(([g, n]) => (window as any).compareBench.prepare(g, n), [name, rows] as const);
   const heap0 = await heapNow(cdp);
@@ -58,8 +80,12 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
     writeFileSync(file, JSON.stringify(taken));
   };
   if (profile) await startProfile();
-  const f = await page.evaluate(() => (window as any).compareBench.firstFrame()) as { firstFrame: number; build: number; work: number; canvas: string; css: string };
+  const f = await page.evaluate((p) => (window as any).compareBench.firstFrame(p), phase) as FirstFrame;
+  if (EACH) console.log(`  ${name}: frames till the first with text, begun–ended (ms from the build) ${f.frames}`);
   if (profile) await endProfile(profile.replace(/\.cpuprofile$/, '-first.cpuprofile'));
+  // the heap once the page is at rest: this grid builds the rest of itself in tasks after its
+  // first frame, and a collection at once found it partway, some 0.2 MiB apart from run to run
+  await page.waitForTimeout(REST_MS);
   const heap1 = await heapNow(cdp);
   if (profile) await startProfile();
   const s = await page.evaluate((p) => (window as any).compareBench.scroll(p), PLAN) as ScrollTimes;
@@ -76,8 +102,8 @@ async function one(page: Page, name: string, rows: number, profile?: string): Pr
   const live = await page.evaluate(() => (window as any).compareBench.liveFigures()) as number | null;
   return {
     first: f.firstFrame, build: f.build, js: f.work, heap: heap1 - heap0, frameP50: percentile(s.frames, 50), frameP95: percentile(s.frames, 95),
-    workP50: percentile(s.work, 50), workP95: percentile(s.work, 95), tap: median(taps.filter((t) => !Number.isNaN(t))),
-    canvas: f.canvas, css: f.css, live,
+    workP50: percentile(s.work, 50), workP95: percentile(s.work, 95), tap: middle(taps),
+    canvas: f.canvas, css: f.css, live, base: heap0,
   };
 }
 
@@ -91,19 +117,30 @@ export default async function run(): Promise<void> {
     for (const rows of ROWS) {
       const rounds: Record<string, Figures[]> = Object.fromEntries(GRIDS.map((g) => [g, []]));
       for (let r = 0; r < ROUNDS; r++) {
-        for (let i = 0; i < GRIDS.length; i++) {
-          const name = GRIDS[(i + r) % GRIDS.length];
+        // plain and this grid side by side in every round, in turn first: a rotation left them a
+        // whole round apart every fourth round, each then meeting another minute's load
+        const order = r % 2 ? [...GRIDS].reverse() : GRIDS;
+        for (let i = 0; i < order.length; i++) {
+          const name = order[i];
           const page = await phonePage(browser, `${origin}/grid-compare.html`, PHONE);
           const profile = PROFILE && r === 0 ? join(PROFILE, `${name}-${rows}.cpuprofile`) : undefined;
-          try { rounds[name].push(await one(page, name, rows, profile)); } finally { await page.context().close(); }
+          // every grid of a round starts at the same point of the frame interval, each round at another
+          const phase = r / ROUNDS;
+          let f: Figures;
+          try { f = await one(page, name, rows, phase, profile); } finally { await page.context().close(); }
+          rounds[name].push(f);
+          if (EACH) {
+            console.log(`round ${r + 1} #${i + 1} ${name.padEnd(16)} first ${f.first.toFixed(1)} built ${f.build.toFixed(1)} ` +
+              `JS ${f.js.toFixed(1)} heap before ${f.base.toFixed(0)} MiB`);
+          }
         }
       }
       const fig = (g: string): Figures => {
         const all = rounds[g];
-        const m = (k: keyof Figures) => median(all.map((f) => f[k] as number));
+        const m = (k: keyof Figures) => middle(all.map((f) => f[k] as number));
         const last = all[all.length - 1];
         return { first: m('first'), build: m('build'), js: m('js'), heap: m('heap'), frameP50: m('frameP50'), frameP95: m('frameP95'), workP50: m('workP50'),
-          workP95: m('workP95'), tap: m('tap'), canvas: last.canvas, css: last.css, live: last.live };
+          workP95: m('workP95'), tap: m('tap'), canvas: last.canvas, css: last.css, live: last.live, base: m('base') };
       };
       const base = fig('plain');
       console.log(`\n${rows.toLocaleString('en')} rows`);
@@ -125,7 +162,7 @@ export default async function run(): Promise<void> {
           if (g === 'plain') continue;
           const own = (k: 'first' | 'workP50' | 'tap') => {
             const r = rounds[g].map((f, i) => f[k] / rounds.plain[i][k]).filter((v) => Number.isFinite(v));
-            return r.length ? `${median(r).toFixed(2)}× [${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}]` : '-';
+            return r.length ? `${middle(r).toFixed(2)}× [${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}]` : '-';
           };
           console.log(`${g.padEnd(16)}first frame ${own('first').padEnd(20)} work p50 ${own('workP50').padEnd(20)} tap ${own('tap')}`);
         }

@@ -33,7 +33,9 @@ Object.defineProperty(Port, 'onmessage', { ...onmessage, set(fn) { onmessage.set
 
 const frame = () => new Promise<number>((r) => raf(r));
 /** Resolves in a task posted from the next frame's callback: after that frame is presented. */
-const frameEnd = () => new Promise<number>((resolve) => raf(() => {
+let frameStart = 0;
+const frameEnd = () => new Promise<number>((resolve) => raf((ts) => {
+  frameStart = ts;
   const ch = new MessageChannel();
   ch.port1.onmessage = () => { ch.port1.close(); resolve(performance.now()); };
   ch.port2.postMessage(0);
@@ -67,23 +69,49 @@ function prepare(name: string, rows: number): void {
   grid.prepare(records(rows));
 }
 
-async function firstFrame(): Promise<{ firstFrame: number; build: number; work: number; canvas: string; css: string }> {
+/**
+ * Waits a while and three frames, then until `phase` (0 to 1) of a frame interval after the end
+ * of the last. The benchmark's collections before the clock leave the engine the
+ * sweeping of the whole heap (the records' some 100 MiB at 100,000 rows), which a build started
+ * at once met on the page's thread; and a build begun at a random point of the frame interval
+ * waits up to a frame for the next one, a lottery every grid of a round now draws alike.
+ */
+async function startAt(phase: number): Promise<number> {
+  await new Promise((r) => timeout(r, SETTLE_MS));
+  await frameEnd();
+  await frameEnd();
+  const from = await frameEnd();
+  const at = from + phase * FRAME_MS;
+  // spun rather than a timer: a timer's delay is rounded and comes late on a throttled thread
+  while (performance.now() < at) { /* the phase's wait */ }
+  return performance.now();
+}
+const SETTLE_MS = 300;
+const FRAME_MS = 1000 / 60;
+
+async function firstFrame(phase = 0): Promise<{ frames: string; firstFrame: number; build: number; work: number; canvas: string; css: string }> {
   if (!grid) throw new Error('no grid prepared');
   const host = document.getElementById('host') as HTMLElement;
+  await startAt(phase);
   const t0 = performance.now();
   grid.build(host);
   const build = performance.now() - t0;
   // from here the page's own callbacks are timed, until the frame is seen
   busy = 0;
   let at = NaN;
+  const frames: string[] = [];
   for (let i = 0; i < 600 && Number.isNaN(at); i++) {
     const t = await frameEnd();
+    frames.push(`${(frameStart - t0).toFixed(0)}-${(t - t0).toFixed(0)}`);
     if (textDrawn(grid.canvas())) at = t - t0;
   }
   const c = grid.canvas();
   const b = c?.getBoundingClientRect();
   const store = c ? storeOf(c) : null;
-  return { firstFrame: at, build, work: build + busy, canvas: store ? `${store.width}×${store.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-' };
+  return {
+    frames: frames.join(' '), firstFrame: at, build, work: build + busy,
+    canvas: store ? `${store.width}×${store.height}` : '-', css: b ? `${Math.round(b.width)}×${Math.round(b.height)}` : '-',
+  };
 }
 
 async function scroll(plan: ScrollPlan): Promise<ScrollTimes> {

@@ -7,7 +7,8 @@
  * those rows for this grid, records with a field per column for cheetah-grid and
  * canvas-datagrid): the timed build converts nothing, for any grid. Scroll positions are CSS
  * pixels. `plain` is the baseline: the visible cells drawn with plain 2-D context calls at
- * the next animation frame after a scroll or tap, as a hand-written canvas grid would.
+ * the next animation frame after a scroll or tap, as a hand-written canvas grid would, each
+ * column's texts clipped to it as any grid keeps a text in its cell.
  */
 import * as cheetahGrid from 'cheetah-grid';
 import 'cheetah-grid/main.css';
@@ -66,23 +67,47 @@ function plain(): ComparedGrid {
     const first = Math.floor(top / L.cellHeight);
     const last = Math.min(rows.length - 1, Math.ceil((top + L.height) / L.cellHeight));
     const lastCol = Math.min(L.cols - 1, Math.ceil((L.width - TITLE_WIDTH) / L.cellWidth));
-    const cell = (x: number, y: number, w: number, text: string, back: string) => {
-      ctx.fillStyle = back;
+    const back = (x: number, y: number, w: number, fill: string) => {
+      ctx.fillStyle = fill;
       ctx.fillRect(x, y, w, L.cellHeight);
       ctx.strokeRect(x, y, w, L.cellHeight);
-      ctx.fillStyle = CELL_STYLE.text;
-      ctx.fillText(text, x + CELL_STYLE.textX, y + CELL_STYLE.textY);
     };
+    // a column's texts clipped to it within its band: a text longer than its cell stays in it, as a
+    // grid must keep it (the fixture's texts all fit, which a grid cannot know without measuring)
+    const texts = (x: number, y: number, w: number, h: number, draw: () => void) => {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      ctx.fillStyle = CELL_STYLE.text;
+      draw();
+      ctx.restore();
+    };
+    const rowTop = (row: number) => L.cellHeight + row * L.cellHeight - top;
     for (let row = first; row <= last; row++) {
-      const y = L.cellHeight + row * L.cellHeight - top;
+      const y = rowTop(row);
       for (let col = 0; col <= lastCol; col++) {
         const on = selected?.row === row && selected.col === col;
-        cell(TITLE_WIDTH + col * L.cellWidth, y, L.cellWidth, rows[row][col], on ? SELECTED : CELL_STYLE.background);
+        back(TITLE_WIDTH + col * L.cellWidth, y, L.cellWidth, on ? SELECTED : CELL_STYLE.background);
       }
-      cell(0, y, TITLE_WIDTH, String(row + 1), '#F0F0F0');
+      back(0, y, TITLE_WIDTH, '#F0F0F0');
     }
-    for (let col = 0; col <= lastCol; col++) cell(TITLE_WIDTH + col * L.cellWidth, 0, L.cellWidth, letters(col), '#F0F0F0');
-    cell(0, 0, TITLE_WIDTH, '', '#F0F0F0');
+    const bodyHeight = L.height - L.cellHeight;
+    for (let col = 0; col <= lastCol; col++) {
+      const x = TITLE_WIDTH + col * L.cellWidth;
+      texts(x, L.cellHeight, L.cellWidth, bodyHeight, () => {
+        for (let row = first; row <= last; row++) ctx.fillText(rows[row][col], x + CELL_STYLE.textX, rowTop(row) + CELL_STYLE.textY);
+      });
+    }
+    texts(0, L.cellHeight, TITLE_WIDTH, bodyHeight, () => {
+      for (let row = first; row <= last; row++) ctx.fillText(String(row + 1), CELL_STYLE.textX, rowTop(row) + CELL_STYLE.textY);
+    });
+    for (let col = 0; col <= lastCol; col++) back(TITLE_WIDTH + col * L.cellWidth, 0, L.cellWidth, '#F0F0F0');
+    back(0, 0, TITLE_WIDTH, '#F0F0F0');
+    for (let col = 0; col <= lastCol; col++) {
+      const x = TITLE_WIDTH + col * L.cellWidth;
+      texts(x, 0, L.cellWidth, L.cellHeight, () => ctx.fillText(letters(col), x + CELL_STYLE.textX, CELL_STYLE.textY));
+    }
   };
   const queue = () => { if (!queued) { queued = true; requestAnimationFrame(paint); } };
   return {
