@@ -72,7 +72,7 @@ function prepare(name: string, rows: number): void {
 /**
  * Waits a while and three frames, then until `phase` (0 to 1) of a frame interval after the end
  * of the last. The benchmark's collections before the clock leave the engine the
- * sweeping of the whole heap (the records' some 100 MiB at 100,000 rows), which a build started
+ * sweeping of the whole heap (the records' some 80 MiB at 100,000 rows), which a build started
  * at once met on the page's thread; and a build begun at a random point of the frame interval
  * waits up to a frame for the next one, a lottery every grid of a round now draws alike.
  */
