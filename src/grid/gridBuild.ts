@@ -284,10 +284,15 @@ export class GridBuild extends GridEventSource implements GridHost {
     }, clock));
     // the first input completes the build before the control's own listeners would hear it; when
     // the viewer's code is not here yet, it and what follows are held for the build
+    // input after the first frame is shown is held too, the build going on a step a task: at once
+    // it was one long task, in the input's own
     const first = (e: Event) => {
-      if (!this.viewerCode.loaded && this.pending?.lean === lean && e.type !== 'focusin') {
+      const stepping = !!this.viewerCode.loaded && surface.canvas.painted;
+      if ((!this.viewerCode.loaded || stepping) && this.pending?.lean === lean && e.type !== 'focusin') {
         lean.held ??= life.add(new HeldInput(shell));
         lean.held.hold(e);
+        // the steps left have their tasks already
+        if (stepping) return;
       }
       complete();
     };
@@ -396,10 +401,13 @@ export class GridBuild extends GridEventSource implements GridHost {
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
     if (lean?.held) {
-      // the input finds its cells where the frame it acts on shows them: laid out first
-      this.viewerField?.getLightweightSystem()?.getUpdateManager().performUpdate();
-      lean.held.release();
-      life.delete(lean.held);
+      // the input finds its cells where the frame it acts on shows them: laid out first; the
+      // part's first paint and what the input changes are painted together by the next frame
+      const updates = this.viewerUpdates();
+      const held = lean.held;
+      updates?.performValidation();
+      if (updates) updates.inFrame(() => held.release()); else held.release();
+      life.delete(held);
     }
     const waiters = this.builtWaiters.splice(0);
     if (this.loadLifetime !== life) return;
@@ -435,12 +443,26 @@ export class GridBuild extends GridEventSource implements GridHost {
   /**
    * Settles once input acts at once: the grid's later code here (viewer, the part's input code,
    * edits, tools) and its build complete. Rejected when a load fails; the next call asks again.
+   * `patient`: a build going a step a task after its first frame is waited for, not completed at once.
    */
-  whenReady(): Promise<void> {
-    return Promise.all([this.viewerCode.load(), this.edits.load()]).then(() => {
+  whenReady(patient = false): Promise<void> {
+    return Promise.all([this.viewerCode.load(), this.edits.load()]).then(() => (patient ? this.built() : undefined)).then(() => {
       const domain = this.editDomain;
       domain?.fetchTools();
       return domain?.tools.load().then(() => undefined);
+    });
+  }
+
+  /**
+   * Settles once a build going a step a task after its first frame is complete, without hastening
+   * it (the whole build at once is one long task), or once its document ends; at once otherwise.
+   */
+  private built(): Promise<void> {
+    const life = this.loadLifetime;
+    if (!life || !this.pending?.lean?.surface.canvas.painted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const ended = life.add(toDisposable(resolve, 'grid build awaited'));
+      this.afterBuild(() => life.delete(ended));
     });
   }
 

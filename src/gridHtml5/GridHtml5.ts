@@ -122,7 +122,7 @@ export class GridHtml5 extends ExtendObject {
     if (!editing) return false;
     // with the canvas grid built: what the page does once ready acts at once
     if (editing.loaded && (!grid || !grid.building)) return true;
-    Promise.all([editing.load(), grid?.whenReady()]).then(() => this.tellReady('ready'), () => this.tellReady('failed'));
+    Promise.all([editing.load(), grid?.whenReady(true)]).then(() => this.tellReady('ready'), () => this.tellReady('failed'));
     return false;
   }
 

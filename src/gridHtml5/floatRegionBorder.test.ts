@@ -11,7 +11,7 @@ import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 // the form's editing code, fetched as a page fetches it: the grids built here are ready at once
 beforeAll(formCodeHere);
 
-useGridTestEnvironment();
+const env = useGridTestEnvironment();
 let ui: RecordingNativeUI;
 let uiBefore: NativeUI | null;
 beforeEach(() => { ui = new RecordingNativeUI(); uiBefore = setNativeUI(ui); });
@@ -146,6 +146,8 @@ describe('the float-region frame', () => {
   it('alerts inverted region bounds and draws no frame, the previous one removed', () => {
     const { model, grid, marks } = framed();
     grid.setCurrentCell(1, 3);
+    // the move's frame comes in a task of its own
+    env.clock.advance(0);
     expect(marks().length).toBeGreaterThan(0);
     model.dataRegions!.A.RegionLeft = 5;
     model.onFocusFloatRegion();

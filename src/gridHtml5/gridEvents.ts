@@ -176,7 +176,8 @@ export function addOtherListener(model: GridModel): void {
     model._cellValueChanged = false;
     startCellFocus(model);
     fireOn(model.getGridContainer(), BOX_EVENT.closeEditor);
-    model.onFocusFloatRegion({ preventUpdate: true });
+    // the region's frame in a task of its own: with the move's (a tap's, and its paint) one long task
+    model.pending.add(timeout(() => model.onFocusFloatRegion({ preventUpdate: true }), 0, model.clock));
   });
   // the page's refusal lands in the grid's own record before the grid reads it
   grid.addListener(CanvasEvent.CURRENT_CELL_CHANGING, (e) => model.fireBusiness(GridEvent.CellChanging, e));

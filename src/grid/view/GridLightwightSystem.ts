@@ -71,6 +71,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
    */
   declare cellChanges: number;
   declare private moves: number;
+  /** `inFrame` runs: what is due is painted by the frame. */
+  declare private framed: number;
   declare private fallback: Disposable | null;
   /** Frames that came, so the fallback tells whether any came while it waited. */
   declare private frames: number;
@@ -83,10 +85,20 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.frames ??= 0;
     this.cellChanges ??= 0;
     this.moves ??= 0;
+    this.framed ??= 0;
     this.inCycle = false;
     this.paintedOn = null;
     this.parts = [];
     this.partsOf = null;
+  }
+
+  /**
+   * Runs `work` with `paintNow` left to the next frame: input replayed at the end of the build, whose
+   * paint (the part's first) made a long task with it.
+   */
+  inFrame(work: () => void): void {
+    this.framed++;
+    try { work(); } finally { this.framed--; }
   }
 
   /** Runs a move of the drawn range over records that did not change: its repaints change no cell. */
@@ -183,7 +195,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
    * the frame began and held the frame's commit for as long as it drew.
    */
   paintNow(): void {
-    if (this.capture || this.disposed || !this.frame) return;
+    if (this.capture || this.disposed || !this.frame || this.framed > 0) return;
     this.performUpdate();
   }
 

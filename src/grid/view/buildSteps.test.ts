@@ -193,9 +193,25 @@ describe('the build after the first frame, a step a task', () => {
     ['a call', (g) => g.setCurrentCell(5, 7)],
     ['a call through the model', (g) => { g.gridModel!.setCurrentCell(5, 7); }],
     ['a read of the part', (g) => { void g.editPart; }],
-    ['a tap', (_g, canvas) => tapAt(canvas, 250, 90)],
   ];
   const stages = ['viewer', 'part', 'calls'];
+  const aTap = (_g: Grid, canvas: HTMLElement) => tapAt(canvas, 250, 90);
+
+  // the steps left keep their tasks: run at once, they made one long task in the tap's
+  it.each(stages)('after the %s step, a tap: held while the steps left go a task each, then acts after what came first', async (at) => {
+    recordCanvases();
+    const want = reference(aTap);
+    const t = waitingGrid();
+    await t.arrive();
+    runTo(t, at);
+    aTap(t.grid, t.grid.getCanvasElement()!);
+    expect(stage(t)).toBe(at);
+    runTo(t, 'built');
+    env.clock.frame();
+    expect(current(t.grid)).toEqual(want);
+    expect(t.outside).toHaveBeenCalledTimes(2);
+    t.grid.dispose();
+  });
 
   it.each(stages.flatMap((s) => arrivals.map(([name, fn]) => [s, name, fn] as const)))(
     'after the %s step, %s: the steps left run at once, what came first acts first', async (at, _n, arrival) => {

@@ -283,14 +283,14 @@ describe('asked before the build completed', () => {
     expect(lean).toEqual(firstPainted(doc(), op, true));
   });
 
-  it('a finger\'s tap on the first frame is heard by the grid it completes', () => {
+  // held while the build goes on a step a task (at once, the build was one long task in the tap's)
+  it('a finger\'s tap on the first frame is heard by the grid once built', () => {
     const tap = (g: Grid) => {
       const canvas = g.getCanvasElement()!;
-      const touch = (type: string) => Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
-        touches: type === 'touchend' ? [] : [{ clientX: 150, clientY: 50 }], changedTouches: [{ clientX: 150, clientY: 50 }],
-      });
-      canvas.dispatchEvent(touch('touchstart'));
-      canvas.dispatchEvent(touch('touchend'));
+      const touch = new Touch({ identifier: 1, target: canvas, clientX: 150, clientY: 50 });
+      canvas.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch], changedTouches: [touch] }));
+      canvas.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }));
+      while (g.building && env.clock.tick());
       env.clock.frame();
     };
     const before = grid(false);

@@ -54,6 +54,7 @@ export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as c
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
 export interface BuildUpdates {
   capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
+  inFrame(work: () => void): void;
 }
 
 /**
