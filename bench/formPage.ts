@@ -307,7 +307,9 @@ export async function round(browser: Browser, origin: string, settings: { testUs
       && at - Math.max(b.first, b.lastLong) > 2000 && at - b.first > ${WATCH})(w.__formBench, performance.timeOrigin + performance.now())`, 250);
     const b = await inForm<{
       text: number; first: number; longest: number; tasks: number; each: [number, number][]; taps: { at: number; painted: number }[]; scripts: string[]; textScripts: string[] }>('({ ...w.__formBench })');
-    const taps = b.taps.map((t) => ({ ...t, longest: b.each.filter(([s, d]) => s < t.at + (Number.isNaN(t.painted) ? 10000 : t.painted) && s + d > t.at).reduce((m, [, d]) => Math.max(m, d), 0) }));
+    // a tap never painted comes back as null (NaN does not cross JSON): NaN again, as the figures read it
+    const taps = b.taps.map((read) => ({ ...read, painted: read.painted ?? NaN })).map((t) => ({ ...t,
+      longest: b.each.filter(([s, d]) => s < t.at + (Number.isNaN(t.painted) ? 10000 : t.painted) && s + d > t.at).reduce((m, [, d]) => Math.max(m, d), 0) }));
     const reply = await inForm<ReplyTiming>(`((perf) => {
       const e = perf.getEntriesByType('resource').find((x) => x.name.includes('/Init_Mobile'));
       const at = (t) => (t ? perf.timeOrigin + t : NaN);
