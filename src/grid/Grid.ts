@@ -213,9 +213,12 @@ class GridWidget extends GridBuild {
 
   // ---- operations: current cell, cells, sizes, visibility, headers, merges, options ---------
 
-  /** Before the build, the cell the page made current (its merge head; none when it made none). */
+  /**
+   * Before the build, the cell the page made current (its merge head; none when it made none); the
+   * input held for the build moves it once the build's last step replays it.
+   */
   getCurrentCell(): Cell {
-    const part = this.editPart;
+    const part = this.settledPart ?? this.editPart;
     if (part) return part.getCurrentCell();
     const a = this.asked();
     const model = this.modelField;

@@ -105,6 +105,16 @@ export class GridBuild extends GridEventSource implements GridHost {
     return !!p && !(p.running && p.done >= BuildStep.Calls);
   }
 
+  /**
+   * The part once the calls held for the build ran, its last step (the first paint, the input held
+   * for it) still to come in its task: it reads as the build leaves it, that input aside. A read
+   * that completed the build ran that step in the reader's task (the page's cell-focus handler's).
+   */
+  protected get settledPart(): GridEditPart | null {
+    const p = this.pending;
+    return p && !p.running && p.done >= BuildStep.Calls ? this.partField : null;
+  }
+
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.shell); }
 
@@ -251,7 +261,7 @@ export class GridBuild extends GridEventSource implements GridHost {
    * The first frame without the viewer: container, model and the viewer's elements now, the
    * drawn range painted in the next animation frame, and the rest of the build in a task after
    * the frame that follows, or at once when something needs it (a getter, the first input on the
-   * host, a page that shows no frames). False, with nothing made, when the grid is built the
+   * host before that frame is shown, a page that shows no frames). False, with nothing made, when the grid is built the
    * usual way (a given event source: its input must reach the viewer's own listeners); a given
    * scroll helper and cell factory go to the viewer and model as ever. A document the lean road
    * cannot paint is built the usual way over the model already made.

@@ -228,6 +228,20 @@ describe('the build after the first frame, a step a task', () => {
       t.grid.dispose();
     });
 
+  // the page reads the current cell as the held calls move it (its cell-focus handler): in its own task
+  it('after the calls step, the current cell reads the held calls\' without the last step; the held tap then moves it', async () => {
+    recordCanvases();
+    const t = waitingGrid();
+    await t.arrive();
+    runTo(t, 'calls');
+    const cell = t.grid.getCurrentCell();
+    expect([cell.getCol(), cell.getRow(), stage(t)]).toEqual([4, 6, 'calls']);
+    runTo(t, 'built');
+    env.clock.frame();
+    expect(current(t.grid)).toEqual(reference(() => {}));
+    t.grid.dispose();
+  });
+
   it.each(stages)('a reload after the %s step drops what was held for the document before', async (at) => {
     recordCanvases();
     const logged = vi.spyOn(console, 'error');
