@@ -208,8 +208,8 @@ class GridWidget extends GridBuild {
    * Before the build, where the page put the view (the origin when it did not); a current cell
    * the build will scroll into view moves it only then.
    */
-  getScrollTop(): number { return this.editPart?.getFixedScrollTop() ?? this.asked()?.scrollTop ?? 0; }
-  getScrollLeft(): number { return this.editPart?.getFixedScrollLeft() ?? this.asked()?.scrollLeft ?? 0; }
+  getScrollTop(): number { return this.readPart?.getFixedScrollTop() ?? this.asked()?.scrollTop ?? 0; }
+  getScrollLeft(): number { return this.readPart?.getFixedScrollLeft() ?? this.asked()?.scrollLeft ?? 0; }
 
   // ---- operations: current cell, cells, sizes, visibility, headers, merges, options ---------
 
@@ -218,7 +218,7 @@ class GridWidget extends GridBuild {
    * input held for the build moves it once the build's last step replays it.
    */
   getCurrentCell(): Cell {
-    const part = this.settledPart ?? this.editPart;
+    const part = this.readPart;
     if (part) return part.getCurrentCell();
     const a = this.asked();
     const model = this.modelField;
@@ -311,14 +311,14 @@ class GridWidget extends GridBuild {
     return part ? part.canEdit(record) : this.modelField?.canEditCell(record) ?? false;
   }
   /** Before the build, the flag the page set; an editor a call held for the build opens is open only then. */
-  isEditing(): boolean { return this.editPart?.isEditing() ?? this.asked()?.editing ?? false; }
+  isEditing(): boolean { return this.readPart?.isEditing() ?? this.asked()?.editing ?? false; }
   setEditing(flag: boolean): void { this.partOr(() => this.setEditing(flag), (a) => { a.editing = flag; })?.setEditing(flag); }
   /** Before the build nothing is open, but an edit held for it may be: the close follows it. */
   closeActiveEditor(): void {
     this.partOr(() => this.closeActiveEditor(), (a) => { a.editing = false; })?.closeActiveEditor(GridConstants.CAUSE_CALL);
   }
-  getActiveEditor(): HTMLElement | null | undefined { return this.editPart?.getActiveEditor(); }
-  getActiveEditorId(): unknown { return this.editPart?.getActiveEditorId(); }
+  getActiveEditor(): HTMLElement | null | undefined { return this.readPart?.getActiveEditor(); }
+  getActiveEditorId(): unknown { return this.readPart?.getActiveEditorId(); }
   editCurrentCell(cause?: GridCause): void {
     this.partOr(() => this.editCurrentCell(cause))?.editCurrentCell(cause ?? { type: GridConstants.CAUSE_CALL });
   }

@@ -115,6 +115,12 @@ export class GridBuild extends GridEventSource implements GridHost {
     return p && !p.running && p.done >= BuildStep.Calls ? this.partField : null;
   }
 
+  /**
+   * The part for a read: the settled one as it is (a page handler of a held call, in a task before
+   * the last step's, reads it without replaying the held input inside itself), else `editPart`.
+   */
+  protected get readPart(): GridEditPart | null { return this.settledPart ?? this.editPart; }
+
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.shell); }
 

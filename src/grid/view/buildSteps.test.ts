@@ -229,13 +229,15 @@ describe('the build after the first frame, a step a task', () => {
     });
 
   // the page reads the current cell as the held calls move it (its cell-focus handler): in its own task
-  it('after the calls step, the current cell reads the held calls\' without the last step; the held tap then moves it', async () => {
+  // and whether an editor is open (its handler asks): the held tap was replayed inside that handler
+  it('after the calls step, the reads answer the held calls\' part without the last step; the held tap then moves it', async () => {
     recordCanvases();
     const t = waitingGrid();
     await t.arrive();
     runTo(t, 'calls');
     const cell = t.grid.getCurrentCell();
-    expect([cell.getCol(), cell.getRow(), stage(t)]).toEqual([4, 6, 'calls']);
+    const reads = [t.grid.isEditing(), t.grid.getActiveEditor() ?? null, t.grid.getScrollTop() >= 0, t.grid.getScrollLeft() >= 0];
+    expect([cell.getCol(), cell.getRow(), reads, t.outside.mock.calls.length, stage(t)]).toEqual([4, 6, [false, null, true, true], 0, 'calls']);
     runTo(t, 'built');
     env.clock.frame();
     expect(current(t.grid)).toEqual(reference(() => {}));
