@@ -406,23 +406,30 @@ export class GridBuild extends GridEventSource implements GridHost {
       return;
     }
     // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
-    // first frame, and the part paints once they all ran (held input has it painted at once, below)
+    // first frame, and the part paints once they all ran, with what the held input changed (below)
     this.runHeld(life);
     // the part answers from here on
     this.asks = null;
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
-    firstPartPaint(this.viewerUpdates(), this.partField?.getFigure(), code, !!lean?.surface.canvas.painted && !lean.held,
-      { life, clock: this.clock }, whole);
+    const updates = this.viewerUpdates();
+    const figure = this.partField?.getFigure();
+    const shown = !!lean?.surface.canvas.painted;
+    const at = { life, clock: this.clock };
+    const held = lean?.held ?? null;
+    if (!held || !shown) firstPartPaint(updates, figure, code, shown && !held, at, whole);
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
-    if (lean?.held) {
-      // the input finds its cells where the frame it acts on shows them: laid out first; the
-      // part's first paint and what the input changes are painted together by the next frame
-      const updates = this.viewerUpdates();
-      const held = lean.held;
+    if (held) {
+      // the input finds its cells where the frame it acts on shows them: laid out first
       updates?.performValidation();
-      if (updates) updates.inFrame(() => held.release()); else held.release();
+      if (shown) {
+        // replayed with the part's paint still held: what it changes and the part's first paint
+        // are one paint, in a task after the one that reads the looks (in the frame, with the
+        // looks unread, it was one long task)
+        held.release();
+        if (this.loadLifetime === life) firstPartPaint(updates, figure, code, true, at, true);
+      } else if (updates) updates.inFrame(() => held.release()); else held.release();
       life.delete(held);
     }
     const waiters = this.builtWaiters.splice(0);

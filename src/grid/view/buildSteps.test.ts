@@ -101,7 +101,34 @@ describe('the build after the first frame, a step a task', () => {
     }
     runTo(t, 'built');
     env.clock.frame();
+    // the held tap's replay and the held calls' paint are one paint, after the task that reads the looks
+    expect(ctx.calls.slice(painted).some((c) => c.name === 'fillText')).toBe(false);
+    env.clock.advance(0);
+    env.clock.frame();
     expect(ctx.calls.slice(painted).some((c) => c.name === 'fillText')).toBe(true);
+    t.grid.dispose();
+  });
+
+  // painted by the frame with no look read, the replay's and the part's first paint made one long task
+  it('input held for the build: replayed in the last step, the looks read in the next task, the part painted once in a task after', async () => {
+    const contextOf = recordCanvases();
+    const read = vi.spyOn(GridFigure.prototype, 'readLooks');
+    const t = waitingGrid();
+    const ctx = contextOf(t.grid.getCanvasElement());
+    await t.arrive();
+    runTo(t, 'built');
+    const texts = () => ctx.calls.filter((c) => c.name === 'fillText').length;
+    const from = texts();
+    expect([t.outside.mock.calls.length, current(t.grid), read.mock.calls.length]).toEqual([1, reference(() => {}), 0]);
+    env.clock.frame();
+    env.clock.tick();
+    expect([read.mock.calls.length, texts() - from]).toEqual([1, 0]);
+    env.clock.advance(0);
+    const painted = texts() - from;
+    env.clock.runAll();
+    env.clock.frame();
+    expect(painted).toBeGreaterThan(0);
+    expect(texts() - from).toBe(painted);
     t.grid.dispose();
   });
 

@@ -58,8 +58,8 @@ export interface BuildUpdates {
 }
 
 /**
- * The part's first paint asked for, the build done. `prepare` (the first frame shown, no input
- * held, which has the part painted at once): the figures laid out and every drawn cell's look read
+ * The part's first paint asked for, the build done. `prepare` (the first frame shown; input held
+ * for the build was replayed first, its paint held with the part's): the figures laid out and every drawn cell's look read
  * first, in a task of the build's rather than in the frame's (about half of that paint). That is
  * this task when the build went a step a task; when the steps left ran at once (`whole`), in
  * whatever task needed the part (the page's handler that read it), a task of its own. The layout
