@@ -391,9 +391,11 @@ export class GridBuild extends GridEventSource implements GridHost {
           // the first frame is shown or given up: its frames and timers end; its input listener stays
           if (lean) life.delete(lean.store);
           this.buildViewer(code, life, lean?.surface ?? null);
-        } else {
-          // the canvas shows the first frame until the held calls ran: one paint for the part and them
+          // the canvas shows the first frame until the held calls ran: one paint for the part and
+          // them. Held from the viewer's making on: a frame between the steps painted the viewer
+          // with no document in it, the canvas blank until the part's paint
           this.viewerUpdates()?.lock();
+        } else {
           if (p.data && this.viewerField) this.load(p.data, p.model ?? undefined);
           const figure = this.partField?.getFigure();
           if (lean?.painter && figure instanceof code.GridFigure) figure.takePainter(lean.painter);

@@ -416,18 +416,10 @@ type Box = { x: number; y: number; width: number; height: number };
  * grid has painted a frame with the form's data (past `after` such frames: see `gridFrames`).
  */
 export async function shownEdges(frame: Frame | Page, after = 0): Promise<Edges> {
-  // a frame painted while the grid's build goes on a step a task may show the title cells without
-  // their border lines: the frames after it are read until one shows them
-  let frames = await gridPainted(frame, after);
-  for (;;) {
-    const edges = await readEdges(frame);
-    if (edges) return edges;
-    try {
-      frames = await gridPainted(frame, frames);
-    } catch {
-      throw new Error('the grid painted frames with the form\'s data, and its title cells show no border line');
-    }
-  }
+  await gridPainted(frame, after);
+  const edges = await readEdges(frame);
+  if (!edges) throw new Error('the grid painted a frame with the form\'s data, and its title cells show no border line');
+  return edges;
 }
 
 function readEdges(frame: Frame | Page): Promise<Edges | null> {

@@ -88,17 +88,29 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
-  it('the part is painted once, with what the held calls changed: a frame between its steps keeps the first frame', async () => {
+  // a frame between the viewer's making and the part's left the canvas cleared, with no cell on it
+  it.each([['a tap held', true], ['no input', false]])('a frame between the steps keeps the first frame (%s)', async (_, tap) => {
     const contextOf = recordCanvases();
-    const t = waitingGrid();
+    const t = waitingGrid(tap);
     const ctx = contextOf(t.grid.getCanvasElement());
     const painted = ctx.calls.length;
     await t.arrive();
     for (const at of ['viewer', 'part', 'calls']) {
       runTo(t, at);
       env.clock.frame();
-      expect([at, ctx.calls.slice(painted).filter((c) => c.name === 'fillText').length]).toEqual([at, 0]);
+      const drawn = ctx.calls.slice(painted).filter((c) => c.name === 'fillText' || c.name === 'clearRect');
+      expect([at, drawn.map((c) => c.name)]).toEqual([at, []]);
     }
+    t.grid.dispose();
+  });
+
+  it('the part is painted once, with what the held calls changed', async () => {
+    const contextOf = recordCanvases();
+    const t = waitingGrid();
+    const ctx = contextOf(t.grid.getCanvasElement());
+    const painted = ctx.calls.length;
+    await t.arrive();
+    runTo(t, 'calls');
     runTo(t, 'built');
     env.clock.frame();
     // the held tap's replay and the held calls' paint are one paint, after the task that reads the looks
