@@ -106,20 +106,15 @@ export class GridBuild extends GridEventSource implements GridHost {
   }
 
   /**
-   * The part once the calls held for the build ran, its last step (the first paint, the input held
-   * for it) still to come in its task: it reads as the build leaves it, that input aside. A read
-   * that completed the build ran that step in the reader's task (the page's cell-focus handler's).
+   * The part for a read. Once the calls held for the build ran, with its last step (the first
+   * paint, the input held for it) still to come in its task, the part as the build leaves it, that
+   * input aside: a read that completed the build ran that step in the reader's task (the page's
+   * cell-focus handler's), the held input replayed inside it. Else `editPart`.
    */
-  protected get settledPart(): GridEditPart | null {
+  protected get readPart(): GridEditPart | null {
     const p = this.pending;
-    return p && !p.running && p.done >= BuildStep.Calls ? this.partField : null;
+    return (p && !p.running && p.done >= BuildStep.Calls ? this.partField : null) ?? this.editPart;
   }
-
-  /**
-   * The part for a read: the settled one as it is (a page handler of a held call, in a task before
-   * the last step's, reads it without replaying the held input inside itself), else `editPart`.
-   */
-  protected get readPart(): GridEditPart | null { return this.settledPart ?? this.editPart; }
 
   /** The clock of the page the grid is in. */
   get clock(): Timers { return clockOf(this.shell); }

@@ -225,7 +225,7 @@ function shownSize(doc: GridDocument, index: number, n: number): number {
   const end = Math.min(index + n, rowLineCount(doc));
   let css = 0;
   for (let r = index; r < end; r++) {
-    const record = doc.rows[r] ?? doc.rowDefault ?? null;
+    const record = rowAt(doc, r);
     if (record && !record.hidden) css += record.clientSize;
   }
   return css;
