@@ -29,6 +29,7 @@ import { handViewerCode, VIEWER_CODE_TEXTS, viewerCodeAtHand, type ViewerCode } 
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import { PageAsks } from './view/pageAsks';
+import { BuildReadiness } from './view/buildReadiness';
 import type { GridConfig, ShareManager } from './gridConfig';
 import { GridEventSource } from './gridEventSource';
 
@@ -69,14 +70,12 @@ export class GridBuild extends GridEventSource implements GridHost {
   protected partField: GridEditPart | null = null;
   /** The build still waiting: its document and model, with the first frame painted meanwhile (see `view/leanFrame.ts`). */
   protected pending: PendingBuild | null = null;
-  /** Calls that need the built viewer, in the order they were made. */
-  private held: (() => void)[] = [];
+  /** What waits for the build: the calls that need the part, then those told it is complete (`buildReadiness.ts`). */
+  private readonly ready = new BuildReadiness();
   /** What those of them that change a read asked for, which the reads answer until the part does (`pageAsks.ts`). */
   private asks: PageAsks | null = null;
   /** The document whose build waits for the viewer's code (one wait for each). */
   private awaiting: DisposableStore | null = null;
-  /** Told when the waiting build is complete (`buildComing`). */
-  private builtWaiters: (() => void)[] = [];
 
   /**
    * The model, made with the document: answers about the data before the viewer is built. Until
@@ -404,7 +403,8 @@ export class GridBuild extends GridEventSource implements GridHost {
     }
     // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
     // first frame, and the part paints once they all ran, with what the held input changed (below)
-    this.runHeld(life);
+    const live = () => this.loadLifetime === life;
+    this.ready.runCalls(live);
     // the part answers from here on
     this.asks = null;
     if (step === BuildStep.Part || this.loadLifetime !== life) return;
@@ -429,21 +429,12 @@ export class GridBuild extends GridEventSource implements GridHost {
       } else if (updates) updates.inFrame(() => held.release()); else held.release();
       life.delete(held);
     }
-    const waiters = this.builtWaiters.splice(0);
-    if (this.loadLifetime !== life) return;
-    for (const fn of waiters) try { fn(); } catch (err) { gridError('grid work after its build failed:', err); }
+    // the build complete (`building` false, so the business grid's `isReady` too): those told now find it so
+    this.ready.tell(live);
   }
 
-  /** Runs `fn` once the build is complete without hastening it (`whenBuilt` does); dropped as `buildComing`'s waiters are. */
-  afterBuild(fn: () => void): void { if (this.pending) this.builtWaiters.push(fn); else if (!this.disposed && this.loadLifetime) fn(); }
-
-  /** The calls held for the build, in order, those they hold in turn included; a reload or dispose drops the rest. */
-  private runHeld(life: DisposableStore): void {
-    while (this.held.length > 0 && this.loadLifetime === life) {
-      const fn = this.held.shift() as () => void;
-      try { fn(); } catch (err) { gridError('grid call held for its viewer failed:', err); }
-    }
-  }
+  /** Runs `fn` once the build is complete without hastening it (`whenBuilt` does); a reload or dispose drops it. */
+  afterBuild(fn: () => void): void { if (this.pending) this.ready.await(fn); else if (!this.disposed && this.loadLifetime) fn(); }
 
   /**
    * Settles once the build waiting for the viewer's code is complete (rejected when the code
@@ -455,8 +446,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     const p = this.pending;
     if (!p || p.lean) return undefined;
     return this.viewerCode.load().then(() => new Promise<void>((resolve) => {
-      if (this.pending === p) this.builtWaiters.push(resolve);
-      else if (!this.pending) resolve();
+      if (this.pending === p || !this.pending) this.afterBuild(resolve);
     }));
   }
 
@@ -508,9 +498,8 @@ export class GridBuild extends GridEventSource implements GridHost {
       const asked = !!this.pending?.asked || !!lean?.held;
       if (this.pending) this.pending.asked = false;
       if (lean?.held) { life.delete(lean.held); lean.held = null; }
-      this.held = [];
+      this.ready.drop();
       this.asks = null;
-      this.builtWaiters = [];
       if (asked) nativeUI().toast(VIEWER_CODE_TEXTS.notLoaded);
     });
   }
@@ -522,10 +511,10 @@ export class GridBuild extends GridEventSource implements GridHost {
   protected partOr(fn: () => void, ask?: (asks: PageAsks) => void): GridEditPart | null {
     const part = this.editPart;
     if (!part && this.pending) {
-      const before = this.held.length;
+      const before = this.ready.held;
       this.whenBuilt(fn);
       const model = this.modelField;
-      if (ask && model && this.held.length > before) {
+      if (ask && model && this.ready.held > before) {
         ask(this.asks ??= new PageAsks(model, () => ({ width: this.width, height: this.height })));
       }
     }
@@ -543,7 +532,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     // with the code here, the steps left run first: a call made now acts after the input held before it
     if (this.building && this.viewerCode.loaded) this.completeBuild();
     if (!this.building) { fn(); return; }
-    this.held.push(fn);
+    this.ready.hold(fn);
     this.completeBuild();
   }
 
@@ -554,9 +543,8 @@ export class GridBuild extends GridEventSource implements GridHost {
     // a build still waiting is not completed: its frame, timers, listeners and held input and
     // calls end with the document
     this.pending = null;
-    this.held = [];
+    this.ready.drop();
     this.asks = null;
-    this.builtWaiters = [];
     const model = this.modelField;
     this.modelField = null;
     this.partField = null;

@@ -104,6 +104,27 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
+  // one queue: a tap acts on the state the page's calls left; those told the build is complete (the
+  // footer, the readiness) find the tap done and the grid no longer building, so a call they make acts at once
+  it('runs the held calls in the order made, then the held tap, then those told it is built, however they came', async () => {
+    recordCanvases();
+    const t = waitingGrid();
+    const seen: string[] = [];
+    const at = () => `${current(t.grid)}${t.grid.building ? ' building' : ''}`;
+    t.host.addEventListener('touchend', () => seen.push(`tap ${at()}`));
+    t.grid.afterBuild(() => seen.push(`told ${at()}`));
+    const ready = t.grid.whenReady(true).then(() => seen.push(`ready ${at()}`));
+    t.grid.whenBuilt(() => seen.push(`call ${at()}`));
+    t.grid.afterBuild(() => t.grid.setCurrentCell(2, 2));
+    t.grid.afterBuild(() => seen.push(`told ${at()}`));
+    await t.arrive();
+    runTo(t, 'built');
+    await ready;
+    const tapped = reference(() => {}).join();
+    expect(seen).toEqual(['call 4,6', `tap ${tapped}`, `told ${tapped}`, 'told 2,2', 'ready 2,2']);
+    t.grid.dispose();
+  });
+
   it('the part is painted once, with what the held calls changed', async () => {
     const contextOf = recordCanvases();
     const t = waitingGrid();
