@@ -22,13 +22,48 @@ export function sparseList<T>(length: number, list: T[] = []): T[] {
   return list;
 }
 
-/** Pads `rows` to the row count and freezes the default; no-op for a document without one. */
+/**
+ * The records of `list` in one block of `length` places (eight bytes each), holes where a row
+ * has none. A list padded to its length with a dictionary's holes moves its records one by one,
+ * a key each (once most rows have one the engine holds it as a block again, the keys then
+ * costing more than a move of every place); a block is moved by `splice` as one copy. Insertions
+ * and deletions keep it so: `splice` only, never `delete`, which may turn it into a dictionary.
+ */
+function rowBlock(length: number, list: readonly (RowRecord | undefined)[]): RowRecord[] {
+  const block = new Array<RowRecord>(Math.max(length, list.length));
+  for (const key in list) {
+    const i = Number(key);
+    if (Number.isInteger(i) && i >= 0 && list[i] !== undefined) block[i] = list[i] as RowRecord;
+  }
+  return block;
+}
+
+/** Holds `rows` in one block padded to the row count and freezes the default; no-op for a document without one. */
 export function prepareDefaultRows(doc: GridDocument): void {
   const fallback = doc.rowDefault;
   if (!fallback) return;
   Object.freeze(fallback);
-  if (!Array.isArray(doc.rows)) doc.rows = [];
-  sparseList(doc.rowCount, doc.rows);
+  doc.rows = rowBlock(doc.rowCount, Array.isArray(doc.rows) ? doc.rows : []);
+}
+
+/** Records a `splice` takes as arguments at once: a hundred thousand overflow the stack, a run of these does not. */
+const SPLICE_RUN = 1024;
+
+/**
+ * Row records put in before row `at` (clamped to the list) and, below, `n` taken out from row
+ * `index`, as `splice` does (a hole stays a hole); the places of a document with a default row
+ * stay one block.
+ */
+export function insertRowRecords(rows: RowRecord[], at: number, records: readonly RowRecord[]): void {
+  const start = Math.min(Math.max(0, at), rows.length);
+  for (let k = 0; k < records.length; k += SPLICE_RUN) {
+    // eslint-disable-next-line no-restricted-syntax -- a run of SPLICE_RUN at most; a loop of `delete` may make the block a dictionary
+    rows.splice(start + k, 0, ...records.slice(k, k + SPLICE_RUN));
+  }
+}
+
+export function removeRowRecords(rows: RowRecord[], index: number, n: number): void {
+  rows.splice(index, n);
 }
 
 /** A row as read: its record, or the default for a row inside the count without one. */

@@ -311,6 +311,17 @@ describe('rows given by a default row', () => {
       }
     }), { seed: 1231, numRuns: 200 });
   });
+
+  it('take and give back more records at once than one call of splice may be handed', () => {
+    const given = sparse(6, [0, 2, 5], true);
+    const plain = sparse(6, [0, 2, 5], false);
+    for (const { m } of [given, plain]) {
+      m.insertRows(3, 2500);
+      m.deleteRows(1, 2400);
+    }
+    expect(sizes(given.doc.rows)).toEqual(sizes(plain.doc.rows));
+    expect([given.doc.rows.length, given.doc.rowCount]).toEqual([plain.doc.rows.length, plain.doc.rowCount]);
+  });
 });
 
 describe('deleting columns', () => {

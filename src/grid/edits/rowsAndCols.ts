@@ -16,7 +16,7 @@ import { gridError } from '../gridLog';
 import type { GridModel } from '../GridModel';
 import { copyCellStatic, figureOf } from './cellCopy';
 import { cellAt, expandAllCells } from '../compactCells';
-import { ownRow, rowAt, rowLineCount } from '../rowRecords';
+import { insertRowRecords, ownRow, removeRowRecords, rowAt, rowLineCount } from '../rowRecords';
 import { SelectionMover } from './SelectionMover';
 
 /** The model's selection mover, made on its first move. */
@@ -175,51 +175,6 @@ function relabelRowTitles(titles: readonly CellRecord[]): void {
   for (const cell of titles) relabel(cell, ROWS, cell.rowIndex);
 }
 
-/**
- * Row records put in before row `at` (clamped to the list, as `insertAll` does), and below, `n`
- * records taken out from row `index`, as `splice` does. A document with a default row keeps
- * records for some rows only, in a list the engine holds as a dictionary, where a move visits
- * every place after the change (about a millisecond a deletion at 10,000 rows): only the records
- * present move there.
- */
-function insertRowRecords(doc: GridDocument, at: number, records: readonly RowRecord[]): void {
-  const rows = doc.rows;
-  if (!doc.rowDefault) {
-    insertAll(rows, at, records);
-    return;
-  }
-  const start = Math.min(Math.max(0, at), rows.length);
-  const n = records.length;
-  const keys = Object.keys(rows);
-  rows.length += n;
-  for (let k = keys.length - 1; k >= 0; k--) {
-    const i = Number(keys[k]);
-    if (Number.isNaN(i)) continue;
-    if (i < start) break;
-    rows[i + n] = rows[i];
-    delete rows[i];
-  }
-  for (let k = 0; k < n; k++) rows[start + k] = records[k];
-}
-
-function removeRowRecords(doc: GridDocument, index: number, n: number): void {
-  const rows = doc.rows;
-  if (!doc.rowDefault) {
-    rows.splice(index, n);
-    return;
-  }
-  const length = rows.length;
-  // the keys of a list's places come in ascending order: a record moves into a place emptied before it
-  for (const key of Object.keys(rows)) {
-    const i = Number(key);
-    if (!(i >= index)) continue;
-    const record = rows[i];
-    delete rows[i];
-    if (i >= index + n) rows[i - n] = record;
-  }
-  rows.length = length - Math.max(0, Math.min(n, length - index));
-}
-
 /** The sizes as given of the shown rows among `n` from `index`, as the row axis counts them (a row without a record at the default). */
 function shownSize(doc: GridDocument, index: number, n: number): number {
   const end = Math.min(index + n, rowLineCount(doc));
@@ -310,7 +265,7 @@ export function insertRows(model: GridModel, index?: number, count?: number, cop
     }
     records.push(rec);
   }
-  insertRowRecords(doc, at, records);
+  insertRowRecords(doc.rows, at, records);
   doc.rowCount += n;
   for (const follow of model.rowMoves ?? []) follow(at, n);
 
@@ -416,7 +371,7 @@ export function deleteRows(model: GridModel, index: number, count?: number): voi
   }
   const css = shownSize(doc, index, n);
   doc.cells.splice(index, n);
-  removeRowRecords(doc, index, n);
+  removeRowRecords(doc.rows, index, n);
   doc.rowCount -= n;
   for (const follow of model.rowMoves ?? []) follow(index, -n);
   model.onRowsRemoved(index, css);
