@@ -254,6 +254,8 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   closeEditor(): void { this.g()?.closeEditor(); }
   isEditing(): boolean | undefined { return this.g()?.isEditing(); }
   isCellValueChanged(): boolean | undefined { return this.g()?.isCellValueChanged(); }
+  holdValueNotices(on: boolean): void { this.g()?.holdValueNotices(on); }
+  fireHeldNotices(): boolean { return this.g()?.fireHeldNotices() ?? false; }
   /**
    * Finishes the load's remaining pass now (it runs in slices after the first frame); false: rows
    * are missing for good, nothing may be saved.

@@ -214,6 +214,9 @@ export class GridHtml5 extends ExtendObject {
   openEditor(col: number, row: number, simpleType?: boolean): void { this.canvas()?.openEditor(col, row, simpleType); }
   isEditing(): boolean { return this.canvas()?.isEditing() ?? false; }
   isCellValueChanged(): boolean { return !!this.gridModel._cellValueChanged; }
+  /** Formula writes' notices held for a batch and fired as one (`heldNotices.ts`). */
+  holdValueNotices(on: boolean): void { this.gridModel.holdValueNotices(on); }
+  fireHeldNotices(): boolean { return this.gridModel.fireHeldNotices(); }
 
   isEditorLocked(): boolean { return ops.isEditorLocked(this); }
 

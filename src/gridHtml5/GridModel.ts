@@ -30,7 +30,8 @@ import { pageScrollHelper } from './pageScrollBars.ts';
 import { Cell } from './Cell.ts';
 import { modifyDataState, type SelectionRect, type TempDataStates } from './recordStates.ts';
 import { getTemplateAttributeByCell as templateAttribute, getTemplateClientDataByCell as templateClientData } from './templateCells.ts';
-import { initCell, setValue } from './valueSetting.ts';
+import { initCell, setValue, type ChangeEntry } from './valueSetting.ts';
+import { heldNotice, keepsNotice } from './heldNotices.ts';
 import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
 import { floatBorderAtHand, frameWanted, handFloatBorder, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
@@ -118,6 +119,8 @@ export class GridModel extends ExtendObject {
   declare options: Record<string, unknown>;
   declare rowList: DataRowAttrs[];
   declare isPasted: boolean;
+  /** While the page's formulas write a batch: the entries of their writes' notices, fired later as one (`heldNotices.ts`). */
+  declare heldNotices: ChangeEntry[] | null;
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
   /**
@@ -206,6 +209,7 @@ export class GridModel extends ExtendObject {
     this.options = {};
     this.rowList = [];
     this.isPasted = false;
+    this.heldNotices = null;
     this.pending = new DisposableStore('grid model');
     const page = this.entry?.ownerDocument;
     // once here, the code stays on the page's document, as the grid's row edits do
@@ -564,7 +568,29 @@ export class GridModel extends ExtendObject {
   getTitleColIndex(column: number): string { return getTitleColIndex(column); }
 
   /** Fires a business event on the container; it travels up to the elements holding it. */
-  fireBusiness<K extends BusinessEventName>(type: K, detail?: BusinessEventMap[K]): void { this.fire(type, detail); }
+  fireBusiness<K extends BusinessEventName>(type: K, detail?: BusinessEventMap[K]): void {
+    if (!keepsNotice(this.heldNotices, type, detail)) this.fire(type, detail);
+  }
+
+  /** From `true` on, formula writes' notices are kept (`heldNotices.ts`); `false` fires what is kept, as one, and stops. */
+  holdValueNotices(on: boolean): void {
+    if (on) {
+      this.heldNotices ??= [];
+      return;
+    }
+    const kept = this.heldNotices;
+    this.heldNotices = null;
+    if (kept && kept.length > 0) this.fire(BusinessEvent.valuechange, heldNotice(kept));
+  }
+
+  /** Fires the kept notices as one and keeps holding; false when none was kept. */
+  fireHeldNotices(): boolean {
+    const kept = this.heldNotices;
+    if (!kept || kept.length === 0) return false;
+    this.heldNotices = [];
+    this.fire(BusinessEvent.valuechange, heldNotice(kept));
+    return true;
+  }
 
   gridCanEdit(): boolean {
     return !!this.gridData && this.gridData.getEditMode() !== GridConstants.EDIT_MODE_READ_ONLY;

@@ -91,6 +91,13 @@ export interface PageGrid {
   /** The show text the cell's format makes of an edit text. */
   formatTextByCell(cell: PageGridCell, editText?: string | null): string | null | undefined;
   isCellValueChanged(): boolean | undefined;
+  /**
+   * From `true` on, the notices of formula writes (a "valuechange" of `customEventData` true) are
+   * kept, to go out as one; `false` fires what is kept and stops. A grid without it fires each.
+   */
+  holdValueNotices?(on: boolean): void;
+  /** Fires the kept notices as one "valuechange", still holding; false when none was kept. */
+  fireHeldNotices?(): boolean;
   /** Finishes what the load left for later slices; false when rows of the form are missing for good (nothing may be saved). */
   finishLoading(): boolean;
   /** Paints what waits to be painted now, so the next frame shows it. */
@@ -156,7 +163,7 @@ export interface PageGrid {
 export type FormulaGrid = Pick<PageGrid,
   'getCell' | 'getCurrentCell' | 'getRowCount' | 'getColCount' | 'getDataRowAttrByName' | 'getDataRegion' | 'getRecordRelations'
   | 'findCellsByDataLinksCache' | 'cellsOfDataLink' | 'prepareLinkIndex' | 'removeCellsByDataLinksCache' | 'formatTextByCell'
-  | 'isCellValueChanged'>;
+  | 'isCellValueChanged' | 'holdValueNotices' | 'fireHeldNotices'>;
 
 /** Makes the page's grid adapter: canvas grid, not in design mode, no scroll bars, at a zoom. */
 export type GridFactory = (scale: number) => PageGrid;

@@ -9,13 +9,14 @@ import {
 } from '../../formula/formularunner';
 import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
-import { add, subtract } from '../../formula/formularunner/decimal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
 import { GridFormulaHost, calcCellList, cellKey, enumIdFrom, enumIdOf, getNewValue } from './gridFormulaHost';
 import type { FormulaPage } from './gridFormulaHost';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { isFloatingRegion } from '../../gridHtml5/regions';
-import { inverseRelations, readNumber } from './gridTotals';
+import { inverseRelations } from './gridTotals';
+import { countAutoNumbers, type AutoNumberArgs } from './autoNumberCounts';
+import { linkFormulasOf, type LinkFormulas } from './linkFormulas';
 import type { RecordChangeDetail } from '../../gridHtml5/businessEvents';
 import { textOfValue as str } from '../../jsvalues/jsValues';
 
@@ -27,6 +28,11 @@ export const CYCLE_NOTICE = '公式存在循环引用，已停止重复计算。
  * own, in the order they came, so a chain over a thousand rows runs to its end.
  */
 export const MAX_NESTING = 8;
+/**
+ * Waves of a batch's writes handled as batches at most: a form whose formulas feed each other
+ * in a ring goes on writing, and past them the writes go the nested road, with its cycle guard.
+ */
+export const MAX_WAVES = 32;
 export const MARKER_BACKGROUND = '#F6FFE3';
 
 export interface ChangeRecord {
@@ -57,6 +63,8 @@ export interface GatherTotals {
     newNumValue: number | undefined): void;
   /** Runs `work` with each total it moves written once, after it. */
   holding?(work: () => void, changes?: readonly ChangeRecord[] | null): void;
+  /** Changes stored while held and told later (a wave of writes), whose old values were the records' values. */
+  heldAlso?(changes: readonly ChangeRecord[]): void;
   /** A total's edit text, held or written. */
   textOf?(cell: PageGridCell): string;
   /** The page's texts were loaded again: totals read them afresh. */
@@ -65,10 +73,7 @@ export interface GatherTotals {
   rowsMoved?(at: number, count: number): void;
 }
 
-/** Rows that got a record number ("0") or lost it ("1"), by region id. */
-export interface AutoNumberArgs {
-  aotoNoRowChange?: Record<string, { row?: number; col?: number; state?: string }[] | null | undefined> | null;
-}
+export type { AutoNumberArgs } from './autoNumberCounts';
 
 /** The check formulas, as this handler runs them. */
 export interface CellChecks {
@@ -92,34 +97,6 @@ export interface FormulaRunPage extends FormulaPage {
 
 const int = (v: unknown): number => Number.parseInt(str(v), 10);
 
-/** The formulas a change of one link runs, as the form's cache names them. */
-interface LinkFormulas {
-  /** Its calculation formulas, each with its name. */
-  calc: { name: string; e: Expression }[];
-  prev: readonly Expression[];
-  writer: Expression | undefined;
-  own: Expression | undefined;
-}
-
-/**
- * No previous-row formulas: one array for every link without any. The cache's empty lists are
- * made where its full ones are, and the engine may give such a list another kind of elements
- * from one page to the next: compiled code that met one kind is dropped at the first of the other.
- */
-const NO_PREV: readonly Expression[] = Object.freeze([]);
-
-function linkFormulasOf(cache: FormulaCache, link: string): LinkFormulas {
-  const calc: { name: string; e: Expression }[] = [];
-  for (const name of cache.GetExpressionNamesByDataLink(link) ?? []) {
-    const e = cache.GetExpressionByName(name);
-    if (e) calc.push({ name, e });
-  }
-  const prev = cache.GetPrevExpressionsByDataLink(link);
-  return {
-    calc, prev: prev && prev.length > 0 ? prev : NO_PREV, writer: cache.GetExpressionByWriteDataLink(link),
-    own: cache.GetInterfaceExpressionByLink(link),
-  };
-}
 const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
 const rerunAllowed = (flag: unknown): boolean => flag === undefined || flag === null || str(flag).toUpperCase() === 'TRUE';
 const NO_LINK = -1;
@@ -161,6 +138,10 @@ export class GridFormulas {
   private pasteLinks: Map<string, LinkFormulas> | null = null;
   /** The cache those answers are from. */
   private pasteLinksOf: FormulaCache | null = null;
+  /** While a batch runs (`inBatch`): the grid keeps its writes' notices. */
+  private batching = false;
+  /** The notice coming now is a wave of the batch's writes. */
+  private waveDue = false;
 
   constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
 
@@ -215,6 +196,11 @@ export class GridFormulas {
   excuteExpression(args: ValueChangeArgs | null | undefined): void {
     const records = args?.changeValues;
     if (!records || records.length === 0) return;
+    if (this.waveDue) {
+      this.waveDue = false;
+      this.handleWave(args);
+      return;
+    }
     if (args.operationType === 'paste') {
       this.excuteExpressionWhenPasteData(args);
       return;
@@ -239,6 +225,30 @@ export class GridFormulas {
     try {
       if (this.pasteTail) this.handlePastedChange(args);
       else this.handleChange(args);
+      this.runDeferred();
+    } finally {
+      this.deferred = [];
+      this.computing = [];
+    }
+  }
+
+  /**
+   * A wave of a batch: the writes of the one before (or of the batch's own work), told to the
+   * aggregates at once, then each handled as a write while a paste runs, its own writes kept
+   * for the next wave.
+   */
+  private handleWave(args: ValueChangeArgs): void {
+    const records = args.changeValues ?? [];
+    this.report(records);
+    // every write of the wave is stored already: the totals read their values before it from the changes
+    this.page.totals?.heldAlso?.(records);
+    if (this.depth > 0) {
+      this.handlePastedChange(args);
+      return;
+    }
+    this.cycleLogged = false;
+    try {
+      this.handlePastedChange(args);
       this.runDeferred();
     } finally {
       this.deferred = [];
@@ -350,7 +360,8 @@ export class GridFormulas {
       for (let i = 0; i < records.length; i++) {
         const record = records[i];
         const cell = this.grid()?.getCell(record.col, record.row);
-        if (!cell) return;
+        // a cell gone keeps none of the others' changes from their formulas
+        if (!cell) continue;
         const key = positionKey(record.col, record.row);
         if (this.isUnderWay(key, record)) continue;
         this.computing.push(key);
@@ -599,8 +610,9 @@ export class GridFormulas {
     this.oneCellWriters = new WeakMap();
     try {
       const totals = this.page.totals;
-      if (totals?.holding) totals.holding(() => this.pasteRows(args), args.changeValues);
-      else this.pasteRows(args);
+      const batch = () => this.inBatch(() => this.pasteRows(args));
+      if (totals?.holding) totals.holding(batch, args.changeValues);
+      else batch();
     } finally {
       this.pasteTail = null;
       this.lastTail = null;
@@ -609,6 +621,34 @@ export class GridFormulas {
     }
     // a run's write may ask for a formula again: it runs at once now
     for (const [e, at] of tail) this.excuteExpressionByFkey(at.fKey, at.link, at.nv, e);
+  }
+
+  /**
+   * Runs `work` with the formulas' writes as one batch: the grid keeps each write's notice, and
+   * what it kept comes back as one notice a wave (`handleWave`), whose own writes it keeps for
+   * the next, until a wave writes nothing; past MAX_WAVES the rest goes the nested road.
+   */
+  private inBatch(work: () => void): void {
+    const grid = this.grid();
+    if (this.batching || !grid?.holdValueNotices || !grid.fireHeldNotices) {
+      work();
+      return;
+    }
+    this.batching = true;
+    grid.holdValueNotices(true);
+    try {
+      work();
+      for (let wave = 0; wave < MAX_WAVES; wave++) {
+        this.waveDue = true;
+        const fired = grid.fireHeldNotices();
+        this.waveDue = false;
+        if (!fired) break;
+      }
+    } finally {
+      this.waveDue = false;
+      this.batching = false;
+      grid.holdValueNotices(false);
+    }
   }
 
   private pasteRows(args: ValueChangeArgs): void {
@@ -816,45 +856,9 @@ export class GridFormulas {
     }
   }
 
-  /**
-   * Handler of "aotonorowchange": a row that got a record number ("0") or lost it ("1") moves
-   * the count of the total row above it by one.
-   */
+  /** Handler of "aotonorowchange": see `autoNumberCounts.ts`. */
   onAutoNORowChange(args: AutoNumberArgs | null | undefined): void {
-    const byRegion = args?.aotoNoRowChange;
-    const grid = this.grid();
-    const totals = this.page.totals;
-    if (!byRegion || !grid || !totals) return;
-    for (const [regId, rows] of Object.entries(byRegion)) {
-      if (!rows || rows.length === 0) continue;
-      const rel = grid.getRecordRelations(regId);
-      if (!rel) continue;
-      for (const entry of rows) {
-        const state = str(entry?.state);
-        const placed = entry && entry.row !== undefined && entry.row !== null && entry.col !== undefined && entry.col !== null;
-        if (!placed || state === '') continue;
-        const row = Number(entry.row);
-        const col = Number(entry.col);
-        const cell = grid.getCell(col, row);
-        const gt = cell ? gatherOf(cell) : Number.NaN;
-        if (gt !== FieldGatherType.fg_Count && gt !== FieldGatherType.fg_Sum) continue;
-        const parentRaw = rel[String(row)];
-        if (parentRaw === undefined || parentRaw === null || parentRaw === '') continue;
-        const parent = Number(parentRaw);
-        if (parent < 0) return;
-        const total = grid.getCell(col, parent);
-        if (!total || str(total.attr('dt')) !== '0' || !this.page.isTotalRow(parent)) return;
-        // a total held by a paste under way is read as the paste left it so far
-        const old = totals.textOf ? totals.textOf(total) : total.getEditText();
-        const n = readNumber(old);
-        if (n === undefined) continue;
-        let result: number;
-        if (state === '1') result = Math.max(0, subtract(n, 1));
-        else if (state === '0') result = add(Math.max(0, n), 1);
-        else continue;
-        totals.setGatherCell(result, col, total, old, str(total.attr('dt')), 0);
-      }
-    }
+    countAutoNumbers(this.grid(), this.page, args);
   }
 
   private templateBack(cell: PageGridCell): string {

@@ -152,8 +152,11 @@ export class GridTotals implements GatherTotals {
   private kept = new Map<number, Kept>();
   /** While totals are held: the totals looked up so far by the place asked for (`totalAt`), none for a cell no total. */
   private totalCells: Map<number, HeldTotal | null> | null = null;
-  /** While a paste is held: its changes, whose first old values are the records' values before it. */
-  private pasted: readonly ChangeRecord[] | null = null;
+  /**
+   * While a paste is held: its changes, then those of each wave of its formulas' writes, whose
+   * first old values are the records' values before it.
+   */
+  private pasted: (readonly ChangeRecord[])[] | null = null;
 
   constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
 
@@ -200,8 +203,10 @@ export class GridTotals implements GatherTotals {
     return () => {
       const grid = this.grid();
       const before = new Map<number, string>();
-      for (const c of this.pasted ?? []) {
-        if (Number(c.col) === col && !before.has(Number(c.row))) before.set(Number(c.row), str(c.oldValue));
+      for (const changes of this.pasted ?? []) {
+        for (const c of changes) {
+          if (Number(c.col) === col && !before.has(Number(c.row))) before.set(Number(c.row), str(c.oldValue));
+        }
       }
       if (!before.has(at)) before.set(at, was);
       const children = this.inverse(regionId).get(parent) ?? [];
@@ -265,7 +270,7 @@ export class GridTotals implements GatherTotals {
     const held = new Map<number, Held>();
     this.held = held;
     this.totalCells = new Map();
-    this.pasted = changes ?? null;
+    this.pasted = changes ? [changes] : [];
     try {
       work();
     } finally {
@@ -284,6 +289,11 @@ export class GridTotals implements GatherTotals {
         this.pasted = null;
       }
     }
+  }
+
+  /** Changes stored while the totals are held and told to them later (a wave of a batch's writes): see `pasted`. */
+  heldAlso(changes: readonly ChangeRecord[]): void {
+    this.pasted?.push(changes);
   }
 
   private grid(): FormulaGrid | null {

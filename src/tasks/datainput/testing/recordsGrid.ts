@@ -47,7 +47,7 @@ export class RecordCell implements PageGridCell {
     const rec = this.grid.record(this, edit);
     this.showText = show;
     this.editText = edit;
-    this.grid.formulas.excuteExpression({ changeValues: [rec], customEventData: custom });
+    this.grid.notify(rec, custom);
   }
 }
 
@@ -91,9 +91,14 @@ export class RecordsGrid implements FormulaGrid {
   rows: Row[] = [];
   private next = 0;
   formulas!: GridFormulas;
+  /** While the page holds the notices of formula writes: their changes, handed over as one later. */
+  private held: ChangeRecord[] | null = null;
 
-  /** `wrapped`: every lookup answers a new wrapper of the cell, as the page's grid adapter does. */
-  constructor(private readonly wrapped = false) {
+  /**
+   * `wrapped`: every lookup answers a new wrapper of the cell, as the page's grid adapter does;
+   * `holds`: the grid holds formula writes' notices when asked, as the business grid does.
+   */
+  constructor(private readonly wrapped = false, readonly holds = true) {
     this.rows.push(rowOf('', '', new Map()));
     this.rows.push(rowOf('', '', new Map([[QTY, this.cell(QTY, '201')], [AMOUNT, this.cell(AMOUNT, '202')]])));
     this.rows.push(rowOf('total', '9', this.recordCells()));
@@ -212,6 +217,30 @@ export class RecordsGrid implements FormulaGrid {
     holds: (cell) => this.cellAt(cell.col, cell.row) === cell,
     version: () => this.moves,
   });
+  /** A write's notice: kept while held (a formula's write), else handled at once, nested. */
+  notify(rec: ChangeRecord, custom: unknown): void {
+    if (this.held !== null && custom === true) {
+      this.held.push(rec);
+      return;
+    }
+    this.formulas.excuteExpression({ changeValues: [rec], customEventData: custom });
+  }
+  holdValueNotices(on: boolean): void {
+    if (on) {
+      if (this.holds) this.held ??= [];
+      return;
+    }
+    const kept = this.held;
+    this.held = null;
+    if (kept && kept.length > 0) this.formulas.excuteExpression({ changeValues: kept, customEventData: true });
+  }
+  fireHeldNotices(): boolean {
+    const kept = this.held;
+    if (!kept || kept.length === 0) return false;
+    this.held = [];
+    this.formulas.excuteExpression({ changeValues: kept, customEventData: true });
+    return true;
+  }
   getCurrentCell(): null { return null; }
   isCellValueChanged(): boolean { return false; }
 }
@@ -234,8 +263,8 @@ export class RecordsPage {
 }
 
 /** The page's formula road over a records grid, with running aggregates installed. */
-export function recordsPage(wrapped = false) {
-  const grid = new RecordsGrid(wrapped);
+export function recordsPage(wrapped = false, holds = true) {
+  const grid = new RecordsGrid(wrapped, holds);
   const page = new RecordsPage(grid);
   const host = new GridFormulaHost(page);
   page.aggregates = new RunningAggregates(host.runtime);
