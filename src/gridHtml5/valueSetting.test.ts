@@ -167,3 +167,33 @@ describe('preparing a cell of a new record', () => {
     expect([record(1, 2).editText, record(1, 2).showText]).toEqual(['2.5', '2.5']);
   });
 });
+
+describe('formula writes held for a batch', () => {
+  // rows 1–2 fixed, 3–4 records a1 and a2 of region A
+  const RECORDS = { cols: 3, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'a1' }, { fkey: 'a2' }] }] };
+
+  it('store at once and tell the page in one notice later; what else a write does is done at the write', () => {
+    const { model, cell, record, of } = editingGrid(RECORDS);
+    model.holdValueNotices(true);
+    // a formula's write, a forced one, and one of the user's, which is told at once
+    cell(1, 3).setValue(show('7'), edit('7'), false, true);
+    cell(2, 4).setValue(show('x'), edit('x'), true, true);
+    cell(1, 1).setValue(show('u'), edit('u'), false, { mine: 1 });
+    expect(of('valuechange')).toEqual([{ changeValues: [expect.objectContaining({ row: 1, col: 1, newValue: 'u' })], customEventData: { mine: 1 } }]);
+    expect([record(1, 3).editText, record(1, 3).clientData!.modified, model._cellValueChanged]).toEqual(['7', 1, true]);
+    expect(Object.keys(model.TempDataStates.A ?? {})).toEqual(['a1']);
+    expect(model.fireHeldNotices()).toBe(true);
+    expect(of('valuechange').slice(1)).toEqual([{ changeValues: [
+      { row: 3, col: 1, oldValue: '', newValue: '7', oldTitle: '', newTitle: '7', fKey: 'a1' },
+      { row: 4, col: 2, oldValue: '', newValue: 'x', fKey: 'a2' },
+    ], customEventData: true }]);
+    // still held: the next write waits for the end, which tells it
+    expect(model.fireHeldNotices()).toBe(false);
+    cell(2, 3).setValue(show('9'), edit('9'), false, true);
+    expect(of('valuechange').length).toBe(2);
+    model.holdValueNotices(false);
+    expect(of('valuechange')[2]).toEqual({ changeValues: [expect.objectContaining({ row: 3, col: 2, newValue: '9', fKey: 'a1' })], customEventData: true });
+    cell(2, 4).setValue(show('y'), edit('y'), false, true);
+    expect(of('valuechange').length).toBe(4);
+  });
+});

@@ -18,8 +18,9 @@ const FORMS = ['', '1.50', '007', '.5', ' 4 ', '-0', '0.1', '-', '2.', '3'];
 /** Numbers written with the digits a double needs: 16 and 17 digits, of either sign, and exponent forms. */
 const LONG = ['', '112589990684262.3', '-0.30000000000000004', '3.8000000000000003', '1e-7', '2.5e3', '1e21', '0.1', '-2', 'abc'];
 
-function sheet(wrapped = false) {
-  const s = recordsPage(wrapped);
+/** `holds`: the grid holds formula writes' notices for a paste's batch, as the business grid does; else each is told at once. */
+function sheet(wrapped = false, holds = true) {
+  const s = recordsPage(wrapped, holds);
   s.host.runtime.reloadJSByContent('formulaJs', salesGrid);
   return s;
 }
@@ -147,9 +148,12 @@ describe('formulas and totals against a recomputation', () => {
     // the page's grid adapter hands out a new wrapper of a cell at every lookup
     ['numbers, texts and blanks, each lookup a new wrapper of its cell', VALUES, 20261231, true],
     ['long numbers, each lookup a new wrapper of its cell', LONG, 20261232, true],
-  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed, wrapped = false) => {
+    // a grid that tells each formula write at once: a paste's writes go nested, not in waves
+    ['numbers, texts and blanks, each write told at once', VALUES, 20261233, false, false],
+    ['long numbers, each write told at once', LONG, 20261234, true, false],
+  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed, wrapped = false, holds = true) => {
     fc.assert(fc.property(fc.array(stepOf(values), { minLength: 1, maxLength: 25 }), (steps) => {
-      const s = sheet(wrapped);
+      const s = sheet(wrapped, holds);
       try {
         apply(s, { kind: 'insert', at: 0, count: 3 });
         for (const st of steps) {
@@ -198,6 +202,41 @@ describe('a paste over many records', () => {
   });
 });
 
+
+describe('a pasted block against the same cells typed one by one', () => {
+  /** Every text the formulas and totals write: the records' amounts, the region's total row and the fixed totals. */
+  const written = (s: ReturnType<typeof sheet>) => [
+    ...s.grid.records().map((r) => s.grid.getCell(AMOUNT, r)!.editText),
+    ...[QTY, AMOUNT].flatMap((c) => [s.grid.getCell(c, 1)!.editText, s.grid.getCell(c, 2)!.editText]),
+  ];
+  it.each([['numbers, texts and blanks', VALUES, 20270101], ['long numbers and exponent forms', LONG, 20270102]])('end alike: %s', (_name, values, seed) => {
+    const value = fc.constantFrom(...values);
+    const block = fc.record({
+      kind: fc.constant('block' as const), at: fc.nat(), cols: fc.constantFrom([QTY], [PRICE], [QTY, PRICE]),
+      values: fc.array(fc.tuple(value, value), { minLength: 1, maxLength: 12 }),
+    });
+    fc.assert(fc.property(fc.array(stepOf(values), { maxLength: 6 }), block, (before, st) => {
+      const [pasted, typed] = [sheet(), sheet()];
+      try {
+        for (const s of [pasted, typed]) {
+          apply(s, { kind: 'insert', at: 0, count: 8 });
+          for (const b of before) apply(s, b);
+        }
+        apply(pasted, st);
+        const recs = typed.grid.records();
+        const row = recs.indexOf(recs[st.at % recs.length]);
+        st.values.forEach((vs, dr) => st.cols.forEach((c, i) => {
+          if (row + dr < recs.length) apply(typed, { kind: 'edit', at: row + dr, col: c, value: vs[i] });
+        }));
+        expect(written(pasted)).toEqual(written(typed));
+        check(pasted);
+      } finally {
+        pasted.page.aggregates.dispose();
+        typed.page.aggregates.dispose();
+      }
+    }), { seed, numRuns: 40 });
+  });
+});
 
 describe('a total row whose sums need more digits than a double holds', () => {
   // rows 3..5 are the records; 3.8000000000000003 + 1.5 rounds, taking it out again must not
