@@ -122,6 +122,15 @@ export function writeBorderSlot(
   return true;
 }
 
+/**
+ * The figure a record has of its own, if any; none is made for a cell painted from its record
+ * (whose `figure` key makes one when read).
+ */
+export function ownFigureOf(record: CellRecord | null | undefined): ControlledFigure | undefined {
+  const own = record ? Object.getOwnPropertyDescriptor(record, 'figure') : undefined;
+  return own && 'value' in own ? own.value as ControlledFigure | undefined : undefined;
+}
+
 // the getters and plain setters are added from the tables below; the interface of the same name types them
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CellController extends ExtendObject {

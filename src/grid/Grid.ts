@@ -11,7 +11,8 @@
  */
 import { Debugger } from '../drawkit/Debugger';
 import { COM, installOnce } from '../editkit/COM';
-import { Cell } from './Cell';
+import { Cell, ownFigureOf } from './Cell';
+import type { GridFigure } from './figures/GridFigure';
 import { GridConstants } from './constants';
 import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
 import { GridEvent, type GridCause } from './GridEvents';
@@ -286,6 +287,24 @@ class GridWidget extends GridBuild {
   blur(): void { this.partOr(() => this.blur())?.blur(); }
 
   getCell(col: number, row: number): Cell { return this.gridModel?.getCellController(col, row) ?? Cell.getNoneCell(col, row); }
+
+  /**
+   * The cell painted anew after the page wrote its record in place (a mark, a border slot): by its
+   * own figure, or from its record, its look read again; no figure is made for it, as the cell's
+   * setters would make one. A cell of the drawn range with neither repaints the cells. Nothing
+   * before the part: its first paint reads every record.
+   */
+  repaintRecord(col: number, row: number): void {
+    const record = this.gridModel?.getCell(col, row);
+    const part = this.partField;
+    if (!record || !part) return;
+    const own = ownFigureOf(record);
+    if (own) { own.repaint(); return; }
+    const figure = part.getFigure() as GridFigure;
+    if (figure.repaintSlot(record)) return;
+    const st = part.state;
+    if (col >= st.drawStartCol && col <= st.drawEndCol && row >= st.drawStartRow && row <= st.drawEndRow) figure.repaint();
+  }
 
   /** The cell under a point in CSS pixels of the drawing surface; -1, -1 for none. */
   getCellByPoint(x: number, y: number): { col: number; row: number } {

@@ -34,6 +34,14 @@ function triangleSize(): number {
   return Math.max(DisplayScale.getSizeInCanvas(TRIANGLE), DisplayScale.getSizeWidthPixelRatio(TRIANGLE_AT_LEAST));
 }
 
+/** The float region's frame line: bold past a width of 1, in the page's colour or the default. */
+function floatBorderOf(options: BusinessFigureOptions | null | undefined): { style: number; color: string } {
+  const o = options ?? {};
+  const color = o.userBorderColor ? o.userBorderColor : FLOAT_BORDER_DEFAULT;
+  const width = Number(o.userBorderWidth) || 1;
+  return { style: width > 1 ? Enum.BorderStyle.BOLD : Enum.BorderStyle.SOLID, color };
+}
+
 function marks(figure: CellFigure): Record<string, unknown> | null {
   const data = figure.model?.clientData;
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : null;
@@ -67,12 +75,7 @@ export class BusinessCellFigure extends CellFigure {
   declare options: BusinessFigureOptions | null;
 
   /** The float-region outline's style and colour. */
-  private floatBorder(): { style: number; color: string } {
-    const o = this.options ?? {};
-    const color = o.userBorderColor ? o.userBorderColor : FLOAT_BORDER_DEFAULT;
-    const width = Number(o.userBorderWidth) || 1;
-    return { style: width > 1 ? Enum.BorderStyle.BOLD : Enum.BorderStyle.SOLID, color };
-  }
+  private floatBorder(): { style: number; color: string } { return floatBorderOf(this.options); }
 
   /** The marked top and left lines lie on the cell's edge, half outside: those cells keep their clip. */
   override paintsPlain(): boolean {
@@ -153,14 +156,25 @@ export class BusinessCellFigureCreator extends NormalFigureCreator {
 
   protected override prepareFigure(figure: CellFigure): void { (figure as BusinessCellFigure).options = this.options; }
 
-  /** A cell with a corner mark or a float-region line keeps its figure's painting. */
+  /**
+   * A cell with a corner mark or a marked top or left line keeps its figure's painting. The float
+   * region's frame is the look's own bottom or right edge in the frame's style and colour, as the
+   * figure draws it in place of the cell's own: the frame's cells are painted as plainly as the rest.
+   */
   override look(record: CellRecord, out: CellLook): boolean {
     const data = record.clientData as Record<string, unknown> | null | undefined;
-    if (data && typeof data === 'object' && (
+    const marked = !!data && typeof data === 'object';
+    if (marked && (
       !countsAsFalse(data[CellKeys.cellDataErrorFlag]) || !countsAsFalse(data[CellKeys.cellErrorCheckType])
-      || data[OtherCellKeys.userUpBorder] || data[OtherCellKeys.userLeftBorder] || data[OtherCellKeys.userBottomBorder]
-      || data[OtherCellKeys.userRightBorder])) return false;
-    return super.look(record, out);
+      || data[OtherCellKeys.userUpBorder] || data[OtherCellKeys.userLeftBorder])) return false;
+    if (!super.look(record, out)) return false;
+    const bottom = marked && !!data[OtherCellKeys.userBottomBorder];
+    const right = marked && !!data[OtherCellKeys.userRightBorder];
+    if (!bottom && !right) return true;
+    const float = floatBorderOf(this.options);
+    if (bottom) { out.bottom = float.style; out.bottomColor = float.color; }
+    if (right) { out.right = float.style; out.rightColor = float.color; }
+    return true;
   }
 }
 

@@ -1,5 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ownFigureOf } from '../grid/Cell.ts';
+import type { CellRecord } from '../grid/GridDocument.ts';
+import type { GridFigure } from '../grid/figures/GridFigure.ts';
+import { inkOf } from '../grid/testing/ink.ts';
+import { gridReady } from '../grid/testing/gridReady.ts';
+import { recordingContext } from '../platform/canvas2d/RecordingContext2D.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
 import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
@@ -153,6 +159,59 @@ describe('the float-region frame', () => {
     model.onFocusFloatRegion();
     expect(ui.calls.filter((c) => c.op === 'alert').map((c) => c.args[0])).toEqual([REGION_BOUNDS_ERROR]);
     expect(marks()).toEqual([]);
+  });
+});
+
+describe('the float-region frame painted', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A framed grid over a canvas that records from its making on; `keepLooks` false reads every look in every paint. */
+  async function painted(keepLooks: boolean) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recordingContext(400, 300) as never);
+    const g = framed();
+    await gridReady(g.grid);
+    (g.grid.editPart!.getFigure() as GridFigure).keepLooks = keepLooks;
+    const ctx = g.grid.viewer!.getGridCanvas().context as unknown as ReturnType<typeof recordingContext>;
+    env.clock.frame();
+    return { ...g, ctx };
+  }
+
+  it('shows on the cells along the region\'s edges with no figure made for them, their looks alone read again', async () => {
+    const kept = await painted(true);
+    const fresh = await painted(false);
+    for (const g of [kept, fresh]) g.grid.setCurrentCell(2, 3);
+    env.clock.frame();
+    // every look read since the move: the frame's paint has no look left to read from an earlier change
+    for (const g of [kept, fresh]) g.grid.editPart!.getFigure().repaint();
+    env.clock.frame();
+    const factory = kept.grid.gridModel!.getCellFigureFactory() as { look(record: CellRecord, out: unknown): boolean };
+    const look = vi.spyOn(factory, 'look');
+    // the region's frame comes in a task of its own after the move
+    env.clock.advance(0);
+    expect(kept.marks()).not.toEqual([]);
+    env.clock.frame();
+    const framedCells = kept.marks().map((m) => m.split(':')[0]);
+    expect(framedCells.length).toBeGreaterThan(0);
+    expect(framedCells.filter((at) => { const [c, r] = at.split(',').map(Number); return ownFigureOf(kept.doc.cells[r]![c]); })).toEqual([]);
+    // what the frame's paint read: the framed cells and the title cells whose border took the frame, nothing else
+    const read = new Set(look.mock.calls.map(([r]) => `${(r as CellRecord).colIndex},${(r as CellRecord).rowIndex}`));
+    const titles = [2, 3, 4, 5].map((r) => `0,${r}`);
+    expect([...read].filter((at) => !framedCells.includes(at) && !titles.includes(at))).toEqual([]);
+    expect(framedCells.filter((at) => !read.has(at))).toEqual([]);
+    // painted as a grid that reads every look paints it, in the frame's colour
+    const inks = [kept, fresh].map((g) => inkOf(g.ctx.calls, 400, 300));
+    expect(inks[0]).toEqual(inks[1]);
+    expect(inks[0].rows.some((row) => row.includes('#50a0ff'))).toBe(true);
+    // and gone again once the current cell leaves the region
+    for (const g of [kept, fresh]) {
+      g.grid.setCurrentCell(1, 6);
+      env.clock.advance(0);
+      env.clock.frame();
+    }
+    const after = [kept, fresh].map((g) => inkOf(g.ctx.calls, 400, 300));
+    expect(after[0]).toEqual(after[1]);
+    expect(after[0].rows.some((row) => row.includes('#50a0ff'))).toBe(false);
+    for (const g of [kept, fresh]) g.model.destroy();
   });
 });
 

@@ -7,7 +7,7 @@
  * title cells get their real border changed, and each gets its own border back when the frame
  * goes. Only the part the grid draws now is marked, so the cost follows the view, not the region.
  */
-import { writeBorderSlot, type BorderLists, type Cell as GridCell } from '../grid/Cell.ts';
+import { ownFigureOf, writeBorderSlot, type BorderLists, type Cell as GridCell } from '../grid/Cell.ts';
 import { nativeUI } from '../platform/nativeUI.ts';
 import { Cell } from './Cell.ts';
 import { Enum, OtherCellKeys } from './Enum.ts';
@@ -33,6 +33,19 @@ const BOTTOM_SLOT = 1;
 interface SavedSlot { style: number | undefined; color: string | null | undefined }
 
 export function origCellBorder(col: number, row: number): string { return `${col}_${row}`; }
+
+/**
+ * A border slot's style and colour written into the cell's record and its own figure, if it has
+ * one: the cell's setters would make a figure for a cell painted from its record, some 1 ms each
+ * at a phone's pace, for every cell along the frame. The caller repaints the cell.
+ */
+function writeSlot(cell: GridCell, slot: number, style: number | undefined, color: string | null | undefined): void {
+  const rec = cell.getModel();
+  if (!rec) return;
+  const figure = ownFigureOf(rec) as BorderLists | undefined;
+  if (rec.border?.[slot] !== style) writeBorderSlot(rec, figure, false, slot, style);
+  if (rec.borderColor?.[slot] !== color) writeBorderSlot(rec, figure, true, slot, color);
+}
 
 export class FloatRegionBorder {
   floatRegionDefines: Record<string, RegionBounds> = {};
@@ -165,17 +178,15 @@ export class FloatRegionBorder {
     const color = model.floatRegionBorderColor || FLOAT_BORDER_DEFAULT;
     if (r === 0 && direction === TOP) {
       this.keepTitleSlot(cell, c, r, BOTTOM_SLOT);
-      cell.setBottomBorderStyle(style);
-      cell.setBottomBorderColor(color);
+      writeSlot(cell, BOTTOM_SLOT, style, color);
     } else if (c === 0 && direction === LEFT) {
       this.keepTitleSlot(cell, c, r, RIGHT_SLOT);
-      cell.setRightBorderStyle(style);
-      cell.setRightBorderColor(color);
+      writeSlot(cell, RIGHT_SLOT, style, color);
     } else {
       const data = cell.getClientData();
       if (data) data[direction === TOP || direction === BOTTOM ? OtherCellKeys.userBottomBorder : OtherCellKeys.userRightBorder] = true;
-      cell.getFigure()?.repaint();
     }
+    grid.repaintRecord(c, r);
     return true;
   }
 
@@ -186,22 +197,9 @@ export class FloatRegionBorder {
     this.titleSlots.set(key, { style: rec?.border?.[slot], color: rec?.borderColor?.[slot] });
   }
 
+  /** A slot the cell never had (style or colour undefined) is emptied. */
   private restoreTitleSlot(cell: GridCell, slot: number, saved: SavedSlot): void {
-    const rec = cell.getModel();
-    if (!rec) return;
-    const figure = cell.getFigure() as BorderLists | undefined;
-    if (typeof saved.style === 'number') {
-      if (slot === RIGHT_SLOT) cell.setRightBorderStyle(saved.style); else cell.setBottomBorderStyle(saved.style);
-    } else {
-      // a slot the cell never had: the setters take only styles, so it is emptied here
-      writeBorderSlot(rec, figure, false, slot, undefined);
-    }
-    if (saved.color !== undefined) {
-      if (slot === RIGHT_SLOT) cell.setRightBorderColor(saved.color); else cell.setBottomBorderColor(saved.color);
-    } else {
-      writeBorderSlot(rec, figure, true, slot, undefined);
-    }
-    cell.getFigure()?.repaint();
+    writeSlot(cell, slot, saved.style, saved.color);
   }
 
   delFloatRegionStyle(): void {
@@ -223,7 +221,7 @@ export class FloatRegionBorder {
           delete data[OtherCellKeys.userBottomBorder];
           delete data[OtherCellKeys.userRightBorder];
         }
-        cell.getFigure()?.repaint();
+        grid.repaintRecord(c, r);
       }
     } finally {
       grid.endUpdate();

@@ -101,6 +101,9 @@ registerClass('TypeTreeSearch', TypeTreeSearch);
 
 export interface ZIndexCalculator { getZIndex(col: number, row: number): number }
 
+/** What the grid figure reads of its update manager's count of the cells' changes (`GridUpdateManager`). */
+interface CellChangeCount { cellChanges?: unknown; takeCellAreas?(): Rectangle[] | null }
+
 const clip = new Rectangle();
 /** What a list of painters holds past its count: nothing kept alive. */
 const NO_PAINTER: Painter = Object.freeze({ record: null, figure: null, entry: null, refused: true, keptAt: -1, round: -1 }) as Painter;
@@ -179,10 +182,12 @@ export class GridFigure extends Figure {
   declare private lean: LeanCellPainter;
   declare private look: CellLook;
   /**
-   * Whether the looks of drawn records are kept between paints. They are read again after any
-   * change the update manager counts for the cells (`cellChanges`: every repaint or invalidation
-   * of a cell or of the grid figure but a scroll's), and after a change of the display scale;
-   * a record drawn as a slot changes through its figure, which then paints it, or with a repaint.
+   * Whether the looks of drawn records are kept between paints. Those of the cells in a part of
+   * the grid figure repainted or of a cell changed (the update manager's areas) are read again,
+   * every one after a change the manager counts for all cells (`cellChanges`: of the whole grid
+   * figure, of what holds it) and after a change of the display scale; none after a scroll's. A
+   * record drawn as a slot changes through its figure, which then paints it, with a repaint of
+   * its cell, or with `repaintSlot`.
    */
   declare keepLooks: boolean;
   /** The look round (bumped whenever the kept looks may be stale) and what it was found for. */
@@ -304,6 +309,9 @@ export class GridFigure extends Figure {
 
   /** A rebuild begins: every child counts as not placed until `place` puts it in the new order. */
   beginPlacement(): void {
+    // areas told before the rebuild meet the cells where they stand now: their looks go first
+    const areas = (this.getUpdateManager() as CellChangeCount | null)?.takeCellAreas?.() ?? null;
+    if (areas) { this.dropLooksMeeting(areas, this.slots, this.slotCount); this.dropLooksMeeting(areas, this.prior, this.priorCount); }
     this.unshowAll();
     if (!this.placing) {
       const spare = this.prior;
@@ -790,7 +798,10 @@ export class GridFigure extends Figure {
    * display scale is another); -1 when looks are not kept in this paint.
    */
   private lookRoundOf(g: Html5Graphics): number {
-    const changes = (this.getUpdateManager() as { cellChanges?: unknown } | null)?.cellChanges;
+    const manager = this.getUpdateManager() as CellChangeCount | null;
+    // taken in every paint: areas are told for the looks kept when they came
+    const areas = manager?.takeCellAreas?.() ?? null;
+    const changes = manager?.cellChanges;
     if (!this.keepLooks || typeof changes !== 'number' || TextHelper.sc(g) !== 1) {
       this.roundChanges = NaN;
       return -1;
@@ -800,8 +811,43 @@ export class GridFigure extends Figure {
       this.lookRound++;
       this.roundChanges = changes;
       this.roundScale = scale;
-    }
+    } else if (areas) this.dropLooksMeeting(areas, this.slots, this.slotCount);
     return this.lookRound;
+  }
+
+  /** The looks kept for the slots meeting any of the areas are read again; the others stay. */
+  private dropLooksMeeting(areas: Rectangle[], slots: CellSlot[], count: number): void {
+    for (let i = 0; i < count; i++) {
+      const s = slots[i];
+      const painter = s.painter;
+      if (!painter || painter.keptAt < 0) continue;
+      for (let k = 0; k < areas.length; k++) {
+        const a = areas[k];
+        if (s.x < a.x + a.width && s.y < a.y + a.height && s.x + s.width > a.x && s.y + s.height > a.y) { painter.keptAt = -1; break; }
+      }
+    }
+  }
+
+  /**
+   * A slot's record written in place (a mark of the page's), its cell painted anew without a
+   * figure made for it: its kept look and the figure it was dressed on (dressed from the record
+   * as it was) go. False when the record has no slot.
+   */
+  repaintSlot(record: CellRecord): boolean {
+    const s = this.slotOf(record);
+    if (!s) return false;
+    const painter = this.painters.get(record);
+    if (painter) {
+      painter.keptAt = -1;
+      const fig = painter.figure;
+      painter.figure = null;
+      if (fig) this.slotSource?.undress(fig);
+    }
+    // its look went here: the repaint tells no change of the cells beside it (it reaches a pixel into them)
+    const manager = this.getUpdateManager() as { asMove?: <T>(work: () => T) => T } | null;
+    if (manager?.asMove) manager.asMove(() => this.repaint(s.x, s.y, s.width, s.height));
+    else this.repaint(s.x, s.y, s.width, s.height);
+    return true;
   }
 
   override findDescendantAtExcluding(x: number, y: number, search: TreeSearch): Figure | null {

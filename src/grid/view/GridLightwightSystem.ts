@@ -38,6 +38,31 @@ function touchesCells(figure: unknown): boolean {
   return holds(figure as TreeFigure, 3);
 }
 
+/** What the areas ask of a figure: its bounds, in its parent's coordinates (no cell figure has coordinates of its own). */
+interface BoundedFigure extends TreeFigure { getBounds(): Rectangle }
+
+/**
+ * The part of the grid figure a dirty region (`a` … `h`, the figure's bounds when `a` is undefined)
+ * of the grid figure or of one of its cells covers, in the grid figure's coordinates; null when none
+ * tells the change: of what holds the grid figure, of a figure inside a cell, of the whole grid
+ * figure (`a` null, or a region over all of it).
+ */
+function areaInGrid(figure: TreeFigure, a?: unknown, y?: number, w?: number, h?: number): Rectangle | null {
+  const self = isGridFigure(figure);
+  if (!self && !(figure.parent && isGridFigure(figure.parent))) return null;
+  if (a === null) return null;
+  const bounds = (figure as BoundedFigure).getBounds?.();
+  if (!bounds) return null;
+  const r = new Rectangle();
+  if (a === undefined) r.setBounds(bounds);
+  else if (typeof a === 'number') { r.x = a; r.y = y as number; r.width = w as number; r.height = h as number; }
+  else r.setBounds(a as Rectangle);
+  if (!(r.width >= 0) || !(r.height >= 0)) return null;
+  const whole = r.x <= bounds.x && r.y <= bounds.y
+    && r.x + r.width >= bounds.x + bounds.width && r.y + r.height >= bounds.y + bounds.height;
+  return self && whole ? null : r;
+}
+
 /** A figure's dirty rectangle held apart from the figure's own: painted as a part of it. */
 class FigurePart implements UpdatableFigure {
   constructor(readonly figure: UpdatableFigure) {}
@@ -65,11 +90,19 @@ export class GridUpdateManager extends DeferredUpdateManager {
    */
   declare private frame: Disposable | null;
   /**
-   * Changes met by the cells: dirty regions of the grid figure, of what it holds and of what
-   * holds it, and invalid figures of the first two, those of a move of the drawn range (`asMove`) left out. The grid
-   * figure keeps its cells' looks while the count stays.
+   * Changes met by the cells that no area tells (`cellAreas`): dirty regions of what holds the
+   * grid figure or lies deeper in a cell, invalidations of the grid figure, those of a move of
+   * the drawn range (`asMove`) left out. The grid figure keeps its cells' looks while the count stays.
    */
   declare cellChanges: number;
+  /**
+   * The parts of the grid figure, in its coordinates, that changed since its paint last took them
+   * (`takeCellAreas`): dirty regions of the grid figure and of its cells, a cell's invalidation.
+   * Only the looks kept for the cells meeting them are read again. Past `MAX_AREAS` they are
+   * dropped and counted as a change of every cell.
+   */
+  declare private cellAreas: Rectangle[];
+  static readonly MAX_AREAS = 64;
   declare private moves: number;
   /** `inFrame` runs: what is due is painted by the frame. */
   declare private framed: number;
@@ -84,6 +117,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
     this.fallback ??= null;
     this.frames ??= 0;
     this.cellChanges ??= 0;
+    this.cellAreas ??= [];
     this.moves ??= 0;
     this.framed ??= 0;
     this.inCycle = false;
@@ -108,8 +142,29 @@ export class GridUpdateManager extends DeferredUpdateManager {
   }
 
   override addDirtyRegion(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
-    if (!this.moves && touchesCells(figure)) this.cellChanges++;
+    if (!this.moves && touchesCells(figure)) this.noteCellChange(figure, a, y, w, h);
     super.addDirtyRegion(this.regionOf(figure, a, y, w, h), a, y, w, h);
+  }
+
+  /** The areas noted since the last take, handed over once; null when there are none. */
+  takeCellAreas(): Rectangle[] | null {
+    const list = this.cellAreas;
+    if (list.length === 0) return null;
+    this.cellAreas = [];
+    return list;
+  }
+
+  /** A change of the cells: as the part of the grid figure it lies in where one tells it, else counted for every cell. */
+  private noteCellChange(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): void {
+    const area = areaInGrid(figure as TreeFigure, a, y, w, h);
+    if (area === null) { this.cellChanges++; return; }
+    if (area.isEmpty()) return;
+    if (this.cellAreas.length >= GridUpdateManager.MAX_AREAS) {
+      this.cellAreas = [];
+      this.cellChanges++;
+      return;
+    }
+    this.cellAreas.push(area);
   }
 
   /**
@@ -145,7 +200,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
    * changes the cells only by new bounds of the grid figure, which repaint it and are counted.
    */
   override addInvalidFigure(figure: unknown): void {
-    if (!this.moves && inCells(figure)) this.cellChanges++;
+    if (!this.moves && inCells(figure)) this.noteCellChange(figure, isGridFigure(figure as TreeFigure) ? null : undefined);
     super.addInvalidFigure(figure);
   }
 

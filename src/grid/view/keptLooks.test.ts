@@ -45,7 +45,8 @@ function styledGrid(keepLooks: boolean) {
 type Step =
   | { kind: 'scroll'; top: number; left: number }
   | { kind: 'text' | 'direct'; col: number; row: number; text: string }
-  | { kind: 'back'; col: number; row: number; back: number }
+  | { kind: 'directPart'; col: number; row: number; text: string; top: number }
+  | { kind: 'back' | 'inPlace'; col: number; row: number; back: number }
   | { kind: 'edge'; col: number; row: number; right: number; bottom: number }
   | { kind: 'select'; col: number; row: number; width: number; height: number }
   | { kind: 'rowColor'; row: number; back: number };
@@ -54,11 +55,15 @@ const at = { col: fc.integer({ min: 0, max: 8 }), row: fc.integer({ min: 0, max:
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('scroll' as const), top: fc.integer({ min: 0, max: 1600 }), left: fc.integer({ min: 0, max: 500 }) }) },
   fc.record({ kind: fc.constantFrom('text' as const, 'direct' as const), ...at, text: fc.constantFrom('', 'x', 'a longer line than fits', '12.5') }),
-  fc.record({ kind: fc.constant('back' as const), ...at, back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
+  fc.record({ kind: fc.constant('directPart' as const), ...at, text: fc.constantFrom('', 'x', '12.5'), top: fc.integer({ min: 0, max: 600 }) }),
+  fc.record({ kind: fc.constantFrom('back' as const, 'inPlace' as const), ...at, back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
   fc.record({ kind: fc.constant('edge' as const), ...at, right: fc.constantFrom(...EDGES), bottom: fc.constantFrom(...EDGES) }),
   fc.record({ kind: fc.constant('select' as const), ...at, width: fc.integer({ min: 1, max: 3 }), height: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constant('rowColor' as const), row: fc.integer({ min: 1, max: 39 }), back: fc.integer({ min: 0, max: BACKS.length - 1 }) }),
 );
+
+/** What a test reads of the grid figure's slots: where each record's cell stands. */
+interface SlotBox { record: CellRecord | null; x: number; y: number; width: number; height: number }
 
 function apply(grid: Grid, doc: ReturnType<typeof makeDocument>, s: Step): void {
   switch (s.kind) {
@@ -66,7 +71,21 @@ function apply(grid: Grid, doc: ReturnType<typeof makeDocument>, s: Step): void 
     case 'text': grid.getCell(s.col, s.row).setShowText(s.text); break;
     // the host writes the record itself and asks for a repaint
     case 'direct': (doc.cells as CellRecord[][])[s.row][s.col].showText = s.text; grid.editPart!.getFigure().repaint(); break;
+    // the host writes the record, repaints where its cell stands and scrolls before the frame
+    case 'directPart': {
+      const record = (doc.cells as CellRecord[][])[s.row][s.col];
+      record.showText = s.text;
+      const figure = grid.editPart!.getFigure();
+      const placed = figure as unknown as { slots: SlotBox[]; slotCount: number };
+      const slot = placed.slots.slice(0, placed.slotCount).find((b) => b.record === record);
+      if (slot) figure.repaint(slot.x, slot.y, slot.width, slot.height);
+      else figure.repaint();
+      grid.setScrollTop(s.top);
+      break;
+    }
     case 'back': grid.getCell(s.col, s.row).setBackColor(BACKS[s.back]); break;
+    // the page writes the record and has its cell painted anew, no figure made for it
+    case 'inPlace': (doc.cells as CellRecord[][])[s.row][s.col].backColor = BACKS[s.back]; grid.repaintRecord(s.col, s.row); break;
     case 'edge': grid.getCell(s.col, s.row).setRightBorderStyle(s.right); grid.getCell(s.col, s.row).setBottomBorderStyle(s.bottom); break;
     case 'select': grid.select({ x: Math.max(1, s.col), y: Math.max(1, s.row), width: s.width, height: s.height }); break;
     case 'rowColor': grid.setRowBackgroundColor(s.row, BACKS[s.back]); break;
@@ -133,6 +152,13 @@ describe('looks kept between paints', () => {
       g.select({ x: 2, y: 6, width: 2, height: 1 });
     }, (n: number) => n === 0],
     ['a repaint of the grid figure reads every look again', (g: Grid) => g.editPart!.getFigure().repaint(), (n: number, all: number) => n === all],
+    // the cells it meets: two rows of two columns and those a pixel beside them
+    ['a repaint of a part of it reads the looks of the cells in that part only', (g: Grid) => g.editPart!.getFigure().repaint(100, 40, 100, 20),
+      (n: number) => n > 0 && n <= 4 * 3],
+    ['a record written in place and its cell painted anew reads that look alone', (g: Grid) => {
+      g.gridModel!.getCell(3, 4)!.backColor = '#123456';
+      g.repaintRecord(3, 4);
+    }, (n: number) => n === 1],
   ])('%s', async (_n, work, holds) => {
     const { grid } = styledGrid(true);
     env.clock.frame();
@@ -292,25 +318,33 @@ describe('the changes the update manager counts for the cells', () => {
     return { manager, root, layer, gridFigure, cell, handle };
   }
 
-  // what holds the grid figure is made invalid by any figure beside the cells that is added or moved
+  // what holds the grid figure is made invalid by any figure beside the cells that is added or moved;
+  // a cell's change and a part of the grid figure repainted are told as areas, whose cells alone read their looks again
   it.each([
-    ['a cell', 'cell', false, [1, 1]],
-    ['the grid figure', 'gridFigure', false, [1, 1]],
-    ['what holds the grid figure', 'root', false, [1, 0]],
-    ['a figure beside the cells (a handle)', 'handle', false, [0, 0]],
-    ['a cell moved with the drawn range', 'cell', true, [0, 0]],
-  ] as const)('a repaint and an invalidation of %s', (_n, which, moving, counted) => {
+    ['a cell', 'cell', false, { dirty: [0, '0,0 50×50'], invalid: [0, '0,0 50×50'] }],
+    ['part of the grid figure', 'gridFigure', false, { dirty: [0, '0,0 10×10'], invalid: [1, ''] }],
+    ['what holds the grid figure', 'root', false, { dirty: [1, ''], invalid: [0, ''] }],
+    ['a figure beside the cells (a handle)', 'handle', false, { dirty: [0, ''], invalid: [0, ''] }],
+    ['a cell moved with the drawn range', 'cell', true, { dirty: [0, ''], invalid: [0, ''] }],
+  ] as const)('a repaint and an invalidation of %s', (_n, which, moving, told) => {
     const t = tree();
-    const seen: number[] = [];
+    const seen: Record<string, (number | string)[]> = {};
+    const note = (name: string, work: () => void) => {
+      const before = t.manager.cellChanges;
+      work();
+      const areas = t.manager.takeCellAreas() ?? [];
+      seen[name] = [t.manager.cellChanges - before, areas.map((r) => `${r.x},${r.y} ${r.width}×${r.height}`).join(' ')];
+    };
     const change = () => {
-      t.manager.addDirtyRegion(t[which], 0, 0, 10, 10);
-      seen.push(t.manager.cellChanges);
-      t.manager.addInvalidFigure(t[which]);
-      seen.push(t.manager.cellChanges - seen[0]);
+      note('dirty', () => t.manager.addDirtyRegion(t[which], which === 'cell' ? undefined : 0, 0, 10, 10));
+      note('invalid', () => t.manager.addInvalidFigure(t[which]));
     };
     if (moving) t.manager.asMove(change);
     else change();
-    expect(seen).toEqual(counted);
+    expect(seen).toEqual(told);
+    // the whole grid figure repainted is a change of every cell
+    note('whole', () => t.manager.addDirtyRegion(t.gridFigure));
+    expect(seen.whole).toEqual([1, '']);
     t.manager.dispose();
   });
 });
