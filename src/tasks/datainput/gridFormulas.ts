@@ -11,13 +11,13 @@ import { isSetCellStyle } from '../../formula/excelformula/cellStyle';
 import { readsOwnRecordOnly } from '../../formula/excelformula/rowLocal';
 import { logFormulaError } from '../../formula/formularunner/formulaLog';
 import { GridFormulaHost, calcCellList, cellKey, enumIdFrom, enumIdOf, getNewValue } from './gridFormulaHost';
-import type { FormulaPage } from './gridFormulaHost';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { isFloatingRegion } from '../../gridHtml5/regions';
 import { inverseRelations } from './gridTotals';
 import { countAutoNumbers, type AutoNumberArgs } from './autoNumberCounts';
 import { linkFormulasOf, type LinkFormulas } from './linkFormulas';
 import type { RecordChangeDetail } from '../../gridHtml5/businessEvents';
+import type { ChangeRecord, FormulaRunPage, ValueChangeArgs } from './formulaRunPage';
 import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
@@ -35,21 +35,7 @@ export const MAX_NESTING = 8;
 export const MAX_WAVES = 32;
 export const MARKER_BACKGROUND = '#F6FFE3';
 
-export interface ChangeRecord {
-  row: number;
-  col: number;
-  oldValue?: string | null;
-  newValue?: string | null;
-  oldTitle?: string | null;
-  newTitle?: string | null;
-  fKey?: string | null;
-}
-
-export interface ValueChangeArgs {
-  changeValues?: ChangeRecord[] | null;
-  customEventData?: unknown;
-  operationType?: string;
-}
+export type { CellChecks, ChangeRecord, FormulaRunPage, ValueChangeArgs } from './formulaRunPage';
 
 /** A row or column change of records, as the grid reports it ("datachange"). */
 export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount'>>
@@ -74,26 +60,6 @@ export interface GatherTotals {
 }
 
 export type { AutoNumberArgs } from './autoNumberCounts';
-
-/** The check formulas, as this handler runs them. */
-export interface CellChecks {
-  excuteCheckExpression(cell: PageGridCell): unknown;
-  setCheckError(cell: PageGridCell, message?: string | null): void;
-  /** Rows were inserted at `index`: marks on it and below move down by `count`. */
-  shiftMarks(index: number, count: number): void;
-  /** `covered` rows from `index` were deleted, of which the last `removed` went: marks on them go, marks below move up. */
-  dropMarks(index: number, covered: number, removed: number): void;
-  /** Flags stored values that fail, on rows from `fromRow` on (all rows: a new load, the list starts empty). */
-  excuteCheckExpressions(fromRow?: number): void;
-}
-
-export interface FormulaRunPage extends FormulaPage {
-  toast(text: string): void;
-  /** The recalculation notice over the input box, which then shows the new text; the plain toast without it. */
-  notice?: { recalculated(text: string): void };
-  totals?: GatherTotals;
-  checks?: CellChecks;
-}
 
 const int = (v: unknown): number => Number.parseInt(str(v), 10);
 
@@ -215,15 +181,15 @@ export class GridFormulas {
       this.deferred.push({ args, path: [...this.computing] });
       return;
     }
-    // a change a paste's formulas raise goes the paste's own road: see `handlePastedChange`
+    // a change a paste's formulas raise goes the paste's own road: see `waveChanges`
     if (this.depth > 0) {
-      if (this.pasteTail) this.handlePastedChange(args);
+      if (this.pasteTail) this.waveChanges(args, false);
       else this.handleChange(args);
       return;
     }
     this.cycleLogged = false;
     try {
-      if (this.pasteTail) this.handlePastedChange(args);
+      if (this.pasteTail) this.waveChanges(args, false);
       else this.handleChange(args);
       this.runDeferred();
     } finally {
@@ -238,22 +204,72 @@ export class GridFormulas {
    * for the next wave.
    */
   private handleWave(args: ValueChangeArgs): void {
-    const records = args.changeValues ?? [];
-    this.report(records);
-    // every write of the wave is stored already: the totals read their values before it from the changes
-    this.page.totals?.heldAlso?.(records);
     if (this.depth > 0) {
-      this.handlePastedChange(args);
+      this.waveChanges(args, true);
       return;
     }
     this.cycleLogged = false;
     try {
-      this.handlePastedChange(args);
+      this.waveChanges(args, true);
       this.runDeferred();
     } finally {
       this.deferred = [];
       this.computing = [];
     }
+  }
+
+  /**
+   * `handleChange` for changes raised while a paste runs (a wave, or a row formula's write), their
+   * values all stored: each cell with its link and choice list read once, for the aggregates
+   * (`report`: not told yet), its formulas through the paste's lookups, its fixed-cell formulas
+   * held for the paste's end, and its totals (each read through the grid's adapter makes a new
+   * wrapper of the cell). A twin, not a branch: the load and single edits make `handleChange` and
+   * `runForChange` hot, and a branch they never took would drop their compiled code at a paste's
+   * first cell, with no time for the engine to compile them again within the paste.
+   */
+  private waveChanges(args: ValueChangeArgs, report: boolean): void {
+    const records = args.changeValues ?? [];
+    const grid = this.grid();
+    if (!grid) return;
+    const agg = this.page.aggregates;
+    const cells: (PageGridCell | null)[] = [];
+    const links: string[] = [];
+    const dfs: unknown[] = [];
+    const changes: CellChange[] = [];
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i];
+      const cell = grid.getCell(r.col, r.row) ?? null;
+      const link = cell ? str(cell.attr('lid')) : '';
+      const df = cell ? cell.attr('df') : undefined;
+      cells.push(cell);
+      links.push(link);
+      dfs.push(df);
+      if (report && cell && link && agg && agg.watches(link)) changes.push(this.changeOf(r, link, enumIdFrom(df) > 0));
+    }
+    if (changes.length > 0) agg!.cellsChanged(changes);
+    // every write of the wave is stored already: the totals read their values before it from the changes
+    this.page.totals?.heldAlso?.(records);
+    let recalculated = false;
+    this.depth += 1;
+    try {
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i];
+        const cell = cells[i];
+        if (!cell) continue;
+        const key = positionKey(record.col, record.row);
+        if (this.isUnderWay(key, record)) continue;
+        this.computing.push(key);
+        try {
+          if (this.runForPastedChange(cell, record, links[i], dfs[i])) recalculated = true;
+          this.gather(cell, record, null, true);
+        } finally {
+          this.computing.pop();
+        }
+      }
+    } finally {
+      this.depth -= 1;
+    }
+    this.tellRecalculated(args, recalculated);
   }
 
   /** The changes raised below the nesting limit, in the order they came, after the outermost change's own. */
@@ -264,7 +280,7 @@ export class GridFormulas {
       this.computing = next.path;
       this.depth = 1;
       try {
-        if (this.pasteTail) this.handlePastedChange(next.args);
+        if (this.pasteTail) this.waveChanges(next.args, false);
         else this.handleChange(next.args);
       } finally {
         this.depth = 0;
@@ -300,7 +316,7 @@ export class GridFormulas {
   }
 
   /**
-   * `handlePastedChange` of one change whose cell, link and choice list (`df`) are read. Its body
+   * `waveChanges` of one change whose cell, link and choice list (`df`) are read. Its body
    * is that loop's, written again: both called through one step for a record, the pastes of 100
    * cells at 10,000 records ran slower in paired runs (median 0.47× HyperFormula against 0.37×).
    */
@@ -334,39 +350,6 @@ export class GridFormulas {
         this.computing.push(key);
         try {
           if (this.runForChange(cell, record)) recalculated = true;
-          this.gather(cell, record, null, true);
-        } finally {
-          this.computing.pop();
-        }
-      }
-    } finally {
-      this.depth -= 1;
-    }
-    this.tellRecalculated(args, recalculated);
-  }
-
-  /**
-   * `handleChange` for a change raised while a paste runs (a row formula's write), its formulas
-   * through the paste's lookups and its fixed-cell formulas held for the paste's end. A twin,
-   * not a branch: the load and single edits make `handleChange` and `runForChange` hot, and a
-   * branch they never took would drop their compiled code at a paste's first cell, with no time
-   * for the engine to compile them again within the paste.
-   */
-  private handlePastedChange(args: ValueChangeArgs): void {
-    const records = args.changeValues ?? [];
-    this.depth += 1;
-    let recalculated = false;
-    try {
-      for (let i = 0; i < records.length; i++) {
-        const record = records[i];
-        const cell = this.grid()?.getCell(record.col, record.row);
-        // a cell gone keeps none of the others' changes from their formulas
-        if (!cell) continue;
-        const key = positionKey(record.col, record.row);
-        if (this.isUnderWay(key, record)) continue;
-        this.computing.push(key);
-        try {
-          if (this.runForPastedChange(cell, record, str(cell.attr('lid')), cell.attr('df'))) recalculated = true;
           this.gather(cell, record, null, true);
         } finally {
           this.computing.pop();
@@ -434,7 +417,7 @@ export class GridFormulas {
     return this.runAfterCalc(formulas, cache, cell, record, link, nv, df);
   }
 
-  /** `runForChange` while a paste runs, given the cell's link and choice list (`df`); see `handlePastedChange`. */
+  /** `runForChange` while a paste runs, given the cell's link and choice list (`df`); see `waveChanges`. */
   private runForPastedChange(cell: PageGridCell, record: ChangeRecord, link: string, df: unknown): boolean {
     const cache = this.cache();
     if (!link || !cache) return false;
@@ -562,11 +545,13 @@ export class GridFormulas {
   /** `excuteExpressionByFkey` while a paste runs: a formula writing one fixed cell waits for the paste's end. */
   private pastedFormula(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression): void {
     const tail = this.pasteTail;
+    const changed = link === undefined || link === null ? NO_LINK : link;
     if (!tail || !this.writesOneCell(e, str(fKey))) {
-      this.excuteExpressionByFkey(fKey, link, nv, e);
+      // a record's own formula runs for its row: `excuteExpressionByFkey` with a key, one call less a cell
+      if (fKey) this.run(e, fKey, changed, nv);
+      else this.excuteExpressionByFkey(fKey, link, nv, e);
       return;
     }
-    const changed = link === undefined || link === null ? NO_LINK : link;
     // asked again: the newest request runs, after the others still waiting (most often it is the last already)
     const waiting = tail.get(e);
     if (waiting && e === this.lastTail) {
