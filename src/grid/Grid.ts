@@ -14,7 +14,7 @@ import { COM, installOnce } from '../editkit/COM';
 import { Cell, ownFigureOf } from './Cell';
 import type { GridFigure } from './figures/GridFigure';
 import { GridConstants } from './constants';
-import type { CellRange, GridDocument, GridLoadPacket } from './GridDocument';
+import type { CellRange, CellRecord, GridDocument, GridLoadPacket } from './GridDocument';
 import { GridEvent, type GridCause } from './GridEvents';
 import { GridModel } from './GridModel';
 import { gridError } from './gridLog';
@@ -289,22 +289,31 @@ class GridWidget extends GridBuild {
   getCell(col: number, row: number): Cell { return this.gridModel?.getCellController(col, row) ?? Cell.getNoneCell(col, row); }
 
   /**
-   * The cell painted anew after the page wrote its record in place (a mark, a border slot): by its
-   * own figure, or from its record, its look read again; no figure is made for it, as the cell's
-   * setters would make one. A cell of the drawn range with neither repaints the cells. Nothing
-   * before the part: its first paint reads every record.
+   * The cells painted anew after the page wrote their records in place (marks, border slots): by
+   * their own figures, or from their records, their looks read again; no figure is made for one,
+   * as a cell's setters would make one. A cell of the drawn range with neither repaints the cells.
+   * Nothing before the part: its first paint reads every record.
    */
-  repaintRecord(col: number, row: number): void {
-    const record = this.gridModel?.getCell(col, row);
+  repaintRecords(cells: readonly { col: number; row: number }[]): void {
     const part = this.partField;
-    if (!record || !part) return;
-    const own = ownFigureOf(record);
-    if (own) { own.repaint(); return; }
+    const model = this.gridModel;
+    if (!part || !model) return;
+    const slots = new Set<CellRecord>();
+    for (const { col, row } of cells) {
+      const record = model.getCell(col, row);
+      const own = ownFigureOf(record);
+      if (own) own.repaint();
+      else if (record) slots.add(record);
+    }
+    if (!slots.size) return;
     const figure = part.getFigure() as GridFigure;
-    if (figure.repaintSlot(record)) return;
     const st = part.state;
-    if (col >= st.drawStartCol && col <= st.drawEndCol && row >= st.drawStartRow && row <= st.drawEndRow) figure.repaint();
+    const drawn = (r: CellRecord) => r.colIndex >= st.drawStartCol && r.colIndex <= st.drawEndCol
+      && r.rowIndex >= st.drawStartRow && r.rowIndex <= st.drawEndRow;
+    if (figure.repaintSlots(slots).some(drawn)) figure.repaint();
   }
+
+  repaintRecord(col: number, row: number): void { this.repaintRecords([{ col, row }]); }
 
   /** The cell under a point in CSS pixels of the drawing surface; -1, -1 for none. */
   getCellByPoint(x: number, y: number): { col: number; row: number } {

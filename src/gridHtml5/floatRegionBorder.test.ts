@@ -6,6 +6,7 @@ import type { GridFigure } from '../grid/figures/GridFigure.ts';
 import { inkOf } from '../grid/testing/ink.ts';
 import { gridReady } from '../grid/testing/gridReady.ts';
 import { recordingContext } from '../platform/canvas2d/RecordingContext2D.ts';
+import type { Rectangle } from '../drawkit/Rectangle.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
 import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
@@ -186,10 +187,23 @@ describe('the float-region frame painted', () => {
     env.clock.frame();
     const factory = kept.grid.gridModel!.getCellFigureFactory() as { look(record: CellRecord, out: unknown): boolean };
     const look = vi.spyOn(factory, 'look');
+    const manager = kept.grid.editPart!.getFigure().getUpdateManager() as unknown as { getGraphics(r: Rectangle): unknown };
+    const paints: Rectangle[] = [];
+    const getGraphics = manager.getGraphics.bind(manager);
+    vi.spyOn(manager, 'getGraphics').mockImplementation((r) => { paints.push(r.getCopy()); return getGraphics(r); });
     // the region's frame comes in a task of its own after the move
     env.clock.advance(0);
     expect(kept.marks()).not.toEqual([]);
     env.clock.frame();
+    // its lines are painted, not the cells inside them
+    const boxes = kept.grid.editPart!.getFigure() as unknown as { slots: (Rectangle & { record: CellRecord | null })[]; slotCount: number };
+    const boxOf = (c: number, r: number) => boxes.slots.slice(0, boxes.slotCount).find((b) => b.record === kept.doc.cells[r]![c])!;
+    const covered = (c: number, r: number) => {
+      const b = boxOf(c, r);
+      return paints.some((p) => p.x <= b.x + b.width / 2 && p.x + p.width > b.x + b.width / 2 && p.y <= b.y + b.height / 2 && p.y + p.height > b.y + b.height / 2);
+    };
+    expect([[1, 1], [3, 2], [3, 5], [1, 5], [0, 3]].map(([c, r]) => covered(c, r))).toEqual([true, true, true, true, true]);
+    expect([[1, 2], [2, 3], [2, 4], [1, 4]].map(([c, r]) => covered(c, r))).toEqual([false, false, false, false]);
     const framedCells = kept.marks().map((m) => m.split(':')[0]);
     expect(framedCells.length).toBeGreaterThan(0);
     expect(framedCells.filter((at) => { const [c, r] = at.split(',').map(Number); return ownFigureOf(kept.doc.cells[r]![c]); })).toEqual([]);

@@ -125,7 +125,8 @@ export class FloatRegionBorder {
     if (area.endRow < bottom) bottomOn = false;
     if (leftOn || rightOn) { nt = Math.max(top, nt); nb = Math.min(bottom, nb); }
     if (bottomOn || topOn) { nl = Math.max(nl, left); nr = Math.min(nr, right); }
-    const mark = (c: number, r: number, d: Direction) => this.setBorderStyle(list, c, r, d);
+    const changed: { col: number; row: number }[] = [];
+    const mark = (c: number, r: number, d: Direction) => this.setBorderStyle(list, c, r, d, changed);
     grid.beginUpdate();
     try {
       if (leftOn && left >= nl) for (let r = nt; r <= nb; r++) mark(left - 1, r, LEFT);
@@ -141,6 +142,7 @@ export class FloatRegionBorder {
         for (let c = nl; c <= nr; c++) mark(c, top - 1, TOP);
       }
     } finally {
+      grid.repaintRecords(changed);
       grid.endUpdate();
     }
   }
@@ -160,7 +162,8 @@ export class FloatRegionBorder {
     return cell.getModel() ? { cell, col: c, row: r } : undefined;
   }
 
-  setBorderStyle(list: string[], col: number, row: number, direction: Direction): boolean {
+  /** The cell marked is painted anew, or put in `changed` for its caller to have painted with the others. */
+  setBorderStyle(list: string[], col: number, row: number, direction: Direction, changed?: { col: number; row: number }[]): boolean {
     const model = this.model;
     const grid = model.gridData;
     if (!grid || !grid.getCell(col, row).getModel()) return false;
@@ -186,7 +189,8 @@ export class FloatRegionBorder {
       const data = cell.getClientData();
       if (data) data[direction === TOP || direction === BOTTOM ? OtherCellKeys.userBottomBorder : OtherCellKeys.userRightBorder] = true;
     }
-    grid.repaintRecord(c, r);
+    if (changed) changed.push({ col: c, row: r });
+    else grid.repaintRecord(c, r);
     return true;
   }
 
@@ -206,6 +210,7 @@ export class FloatRegionBorder {
     const list = this.origRegionBoundary;
     const grid = this.model.gridData;
     if (!list || !grid) return;
+    const changed: { col: number; row: number }[] = [];
     grid.beginUpdate();
     try {
       for (const key of list) {
@@ -221,9 +226,10 @@ export class FloatRegionBorder {
           delete data[OtherCellKeys.userBottomBorder];
           delete data[OtherCellKeys.userRightBorder];
         }
-        grid.repaintRecord(c, r);
+        changed.push({ col: c, row: r });
       }
     } finally {
+      grid.repaintRecords(changed);
       grid.endUpdate();
     }
     this.titleSlots.clear();

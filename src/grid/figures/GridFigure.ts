@@ -19,6 +19,7 @@ import { registerClass } from '../../drawkit/ToolkitObject';
 import { CellConstants } from '../constants';
 import { MAXCOLWIDTH, MAXROWHEIGHT } from '../GridModel';
 import { CellFigure } from './CellFigure';
+import { cellRuns, type CellBox } from './cellRuns';
 import { gridError } from '../gridLog';
 import type { CellRecord } from '../GridDocument';
 import { blankLook, type CellLook } from '../paint/cellLook';
@@ -100,6 +101,9 @@ export class TypeTreeSearch extends TreeSearch {
 registerClass('TypeTreeSearch', TypeTreeSearch);
 
 export interface ZIndexCalculator { getZIndex(col: number, row: number): number }
+
+/** What the grid figure asks of its update manager to paint a part of it. */
+interface UpdateManagerLike { addDirtyRegion(figure: unknown, x: number, y: number, w: number, h: number): void }
 
 /** What the grid figure reads of its update manager's count of the cells' changes (`GridUpdateManager`). */
 interface CellChangeCount { cellChanges?: unknown; takeCellAreas?(): Rectangle[] | null }
@@ -187,7 +191,7 @@ export class GridFigure extends Figure {
    * every one after a change the manager counts for all cells (`cellChanges`: of the whole grid
    * figure, of what holds it) and after a change of the display scale; none after a scroll's. A
    * record drawn as a slot changes through its figure, which then paints it, with a repaint of
-   * its cell, or with `repaintSlot`.
+   * its cell, or with `repaintSlots`.
    */
   declare keepLooks: boolean;
   /** The look round (bumped whenever the kept looks may be stale) and what it was found for. */
@@ -829,25 +833,37 @@ export class GridFigure extends Figure {
   }
 
   /**
-   * A slot's record written in place (a mark of the page's), its cell painted anew without a
-   * figure made for it: its kept look and the figure it was dressed on (dressed from the record
-   * as it was) go. False when the record has no slot.
+   * Slots' records written in place (a mark of the page's), their cells painted anew without a
+   * figure made for any: their kept looks and the figures they were dressed on (dressed from the
+   * records as they were) go. The cells are painted as the runs they make (`cellRuns`), exactly
+   * their boxes: no cell beside them is painted or read again. What comes back are the records
+   * that have no slot.
    */
-  repaintSlot(record: CellRecord): boolean {
-    const s = this.slotOf(record);
-    if (!s) return false;
-    const painter = this.painters.get(record);
-    if (painter) {
+  repaintSlots(records: ReadonlySet<CellRecord>): CellRecord[] {
+    const boxes: CellBox[] = [];
+    const found = new Set<CellRecord>();
+    for (let i = 0; i < this.slotCount; i++) {
+      const s = this.slots[i];
+      const record = s.record;
+      if (s.figure || !record || !records.has(record)) continue;
+      found.add(record);
+      boxes.push(s);
+      const painter = this.painters.get(record);
+      if (!painter) continue;
       painter.keptAt = -1;
       const fig = painter.figure;
       painter.figure = null;
       if (fig) this.slotSource?.undress(fig);
     }
-    // its look went here: the repaint tells no change of the cells beside it (it reaches a pixel into them)
-    const manager = this.getUpdateManager() as { asMove?: <T>(work: () => T) => T } | null;
-    if (manager?.asMove) manager.asMove(() => this.repaint(s.x, s.y, s.width, s.height));
-    else this.repaint(s.x, s.y, s.width, s.height);
-    return true;
+    const manager = this.getUpdateManager() as (UpdateManagerLike & { asMove?: <T>(work: () => T) => T }) | null;
+    if (manager && boxes.length) {
+      // their looks went here: the repaints tell no change of other cells
+      const paint = () => { for (const r of cellRuns(boxes)) manager.addDirtyRegion(this, r.x, r.y, r.width, r.height); };
+      if (manager.asMove) manager.asMove(paint); else paint();
+    }
+    const missing: CellRecord[] = [];
+    for (const record of records) if (!found.has(record)) missing.push(record);
+    return missing;
   }
 
   override findDescendantAtExcluding(x: number, y: number, search: TreeSearch): Figure | null {

@@ -63,6 +63,18 @@ function areaInGrid(figure: TreeFigure, a?: unknown, y?: number, w?: number, h?:
   return self && whole ? null : r;
 }
 
+/**
+ * Whether a rectangle joins one held: it touches it, and the box round both is no larger than the
+ * two (a cell beside a run of cells). A frame's lines meeting at a corner stay apart, the cells
+ * inside them unpainted.
+ */
+function joins(held: Rectangle, r: Rectangle): boolean {
+  if (!held.touches(r)) return false;
+  const w = Math.max(held.x + held.width, r.x + r.width) - Math.min(held.x, r.x);
+  const h = Math.max(held.y + held.height, r.y + r.height) - Math.min(held.y, r.y);
+  return w * h <= held.width * held.height + r.width * r.height;
+}
+
 /** A figure's dirty rectangle held apart from the figure's own: painted as a part of it. */
 class FigurePart implements UpdatableFigure {
   constructor(readonly figure: UpdatableFigure) {}
@@ -171,7 +183,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
    * Where a figure's dirty rectangle is held: with the figure's own, or, lying apart from it, as
    * a rectangle of its own (a part of the figure). A selection moved marks two titles and two
    * cells apart from each other: held as one rectangle, the frame painted every cell between them.
-   * A few parts at most; past them a rectangle joins the figure's own.
+   * A few parts at most; past them a rectangle joins the figure's own. A rectangle joins a held
+   * one it touches only where the box round both covers little more than the two (`joins`).
    */
   private regionOf(figure: unknown, a?: unknown, y?: number, w?: number, h?: number): unknown {
     if (this.disposed || figure === undefined || figure === null || a === undefined || a === null) return figure;
@@ -184,10 +197,13 @@ export class GridUpdateManager extends DeferredUpdateManager {
       r.width = w as number;
       r.height = h as number;
     } else r.setBounds(a as Rectangle);
-    if (!(r.width > 0) || !(r.height > 0) || held.touches(r)) return figure;
+    if (!(r.width > 0) || !(r.height > 0) || joins(held, r)) return figure;
     // the parts of the rectangles held now; a new set once the held ones are taken for a paint
     if (this.partsOf !== this.dirtyRegions) { this.partsOf = this.dirtyRegions; this.parts = []; }
-    for (const p of this.parts) if (p.figure === figure && this.dirtyRegions.get(p)?.touches(r)) return p;
+    for (const p of this.parts) {
+      const part = p.figure === figure ? this.dirtyRegions.get(p) : undefined;
+      if (part && joins(part, r)) return p;
+    }
     if (this.parts.length >= GridUpdateManager.MAX_PARTS) return figure;
     const part = new FigurePart(figure as UpdatableFigure);
     this.parts.push(part);
