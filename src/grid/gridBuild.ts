@@ -401,32 +401,41 @@ export class GridBuild extends GridEventSource implements GridHost {
       }
       return;
     }
-    // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
-    // first frame, and the part paints once they all ran, with what the held input changed (below)
     const live = () => this.loadLifetime === life;
-    this.ready.runCalls(live);
-    // the part answers from here on
-    this.asks = null;
-    if (step === BuildStep.Part || this.loadLifetime !== life) return;
+    if (step < BuildStep.Input) {
+      // calls made meanwhile queue behind those held, and run with them; the canvas still shows the
+      // first frame, and the part paints once they all ran, with what the held input changed (below)
+      this.ready.runCalls(live);
+      // the part answers from here on
+      this.asks = null;
+      if (step === BuildStep.Part || !live()) return;
+    }
     const updates = this.viewerUpdates();
     const figure = this.partField?.getFigure();
     const shown = !!lean?.surface.canvas.painted;
     const at = { life, clock: this.clock };
     const held = lean?.held ?? null;
+    if (held && shown) {
+      // the input held over the first frame, an event a task from the next on, with the part's
+      // paint still held: what it changes and the part's first paint are one paint (below)
+      if (step === BuildStep.Calls) return;
+      // each finds its cells where the frame it acts on shows them: laid out first
+      updates?.performValidation();
+      const more = held.releaseOne();
+      if (!live()) return;
+      if (more) { p.done = BuildStep.Input; return; }
+    }
     if (!held || !shown) firstPartPaint(updates, figure, code, shown && !held, at, whole);
     this.pending = null;
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
     if (held) {
-      // the input finds its cells where the frame it acts on shows them: laid out first
-      updates?.performValidation();
-      if (shown) {
-        // replayed with the part's paint still held: what it changes and the part's first paint
-        // are one paint, in a task after the one that reads the looks (in the frame, with the
-        // looks unread, it was one long task)
-        held.release();
-        if (this.loadLifetime === life) firstPartPaint(updates, figure, code, true, at, true);
-      } else if (updates) updates.inFrame(() => held.release()); else held.release();
+      // in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
+      if (shown) firstPartPaint(updates, figure, code, true, at, true);
+      else {
+        updates?.performValidation();
+        if (updates) updates.inFrame(() => held.release()); else held.release();
+      }
       life.delete(held);
     }
     // the build complete (`building` false, so the business grid's `isReady` too): those told now find it so

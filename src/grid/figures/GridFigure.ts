@@ -754,14 +754,18 @@ export class GridFigure extends Figure {
    * (the first after the build) reads every drawn cell's look, about half its work. They are kept
    * as a paint keeps them, for as long as the cells meet no change; a paint on a scaled graphics
    * reads its own. `g`: a graphics on a surface of its own (its fill is asked about colours).
+   * From slot `from` on, until `due` says the slice's time is up: the slot to go on from, -1 when
+   * all are read (looks read in a slice before a change are read again by the paint).
    */
-  readLooks(g: Html5Graphics): void {
+  readLooks(g: Html5Graphics, from = 0, due?: () => boolean): number {
     const source = this.slotSource;
-    if (!source || typeof source.look !== 'function') return;
+    if (!source || typeof source.look !== 'function') return -1;
     const round = this.lookRoundOf(g);
-    if (round < 0) return;
+    if (round < 0) return -1;
     this.lean.begin();
-    for (let i = 0; i < this.slotCount; i++) {
+    let i = from;
+    for (; i < this.slotCount; i++) {
+      if (due && i > from && (i - from) % 16 === 0 && due()) break;
       const s = this.slots[i];
       const record = s.record;
       if (s.figure || !record || source.marked?.(record)) continue;
@@ -778,6 +782,7 @@ export class GridFigure extends Figure {
     }
     // what went into the batches is the paint's to collect again
     this.lean.begin();
+    return i < this.slotCount ? i : -1;
   }
 
   /** The record's painter, made now for its slot. */

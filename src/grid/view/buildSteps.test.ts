@@ -50,7 +50,9 @@ function stage(t: ReturnType<typeof waitingGrid>): string {
   if (!t.host.querySelector('.verti-scroll-bar')) return 'waiting';
   const part = t.grid.gridModel?.getEditPart();
   if (!part) return 'viewer';
-  return part.state.currentCellCol === -1 ? 'part' : 'calls';
+  if (part.state.currentCellCol === -1) return 'part';
+  // the held tap's first event replayed, its last still held
+  return t.outside.mock.calls.length > 0 ? 'input' : 'calls';
 }
 
 /** Runs tasks until the build is at `at` (the update manager's own tasks run between its steps). */
@@ -66,7 +68,7 @@ const current = (g: Grid) => [g.editPart!.state.currentCellCol, g.editPart!.stat
 beforeAll(gridCodeOnPage);
 
 describe('the build after the first frame, a step a task', () => {
-  it('goes viewer, part, held calls, held input, each in a task of its own, the first frame kept on the canvas meanwhile', async () => {
+  it('goes viewer, part, held calls, held input an event a task, each in a task of its own, the first frame kept on the canvas meanwhile', async () => {
     const contextOf = recordCanvases();
     const t = waitingGrid();
     const ctx = contextOf(t.grid.getCanvasElement());
@@ -80,7 +82,7 @@ describe('the build after the first frame, a step a task', () => {
       if (stage(t) === 'viewer') cleared ||= ctx.calls.slice(painted).some((c) => c.name === 'clearRect' || c.name === 'fillRect');
       if (stage(t) === 'built') break;
     }
-    expect(seen).toEqual(['waiting', 'viewer', 'part', 'calls', 'built']);
+    expect(seen).toEqual(['waiting', 'viewer', 'part', 'calls', 'input', 'built']);
     expect(cleared).toBe(false);
     // the held call ran, then the held tap, as on a grid built at once
     expect(current(t.grid)).toEqual(reference(() => {}));
@@ -95,7 +97,7 @@ describe('the build after the first frame, a step a task', () => {
     const ctx = contextOf(t.grid.getCanvasElement());
     const painted = ctx.calls.length;
     await t.arrive();
-    for (const at of ['viewer', 'part', 'calls']) {
+    for (const at of tap ? ['viewer', 'part', 'calls', 'input'] : ['viewer', 'part', 'calls']) {
       runTo(t, at);
       env.clock.frame();
       const drawn = ctx.calls.slice(painted).filter((c) => c.name === 'fillText' || c.name === 'clearRect');
@@ -189,21 +191,26 @@ describe('the build after the first frame, a step a task', () => {
     return { t, ctx };
   };
   it.each(endings.flatMap((e) => changes.map(([name, fn]) => [e, name, fn] as const)))(
-    'the build ended by %s, %s changed before the frame: the part\'s first paint with the looks read is call by call the one without', async (ending, name, change) => {
-      const paint = async (read: boolean) => {
-        const spy = read ? vi.spyOn(GridFigure.prototype, 'readLooks') : vi.spyOn(GridFigure.prototype, 'readLooks').mockImplementation(() => {});
+    'the build ended by %s, %s changed before the frame: the part\'s first paint with the looks read, at once or in slices, is call by call the one without', async (ending, name, change) => {
+      // `slices`: a few slots a task, the change coming between them
+      const paint = async (read: boolean, slices = false) => {
+        const own = GridFigure.prototype.readLooks;
+        const spy = vi.spyOn(GridFigure.prototype, 'readLooks');
+        if (!read) spy.mockImplementation(() => -1);
+        if (slices) spy.mockImplementation(function (this: GridFigure, g, from) { return own.call(this, g, from, () => true); });
         const { t, ctx } = await endedBuild(ending);
         if (ending !== endings[0]) {
           // not in the task that needed the part
           expect([stage(t), spy.mock.calls.length]).toEqual(['built', 0]);
           env.clock.advance(0);
         }
-        if (read) expect(spy).toHaveBeenCalledTimes(1);
+        if (read && !slices) expect(spy).toHaveBeenCalledTimes(1);
         const from = ctx.calls.length;
         change(t.grid);
         // the part's paint task, then the frame
         env.clock.advance(0);
         env.clock.frame();
+        if (slices) expect(spy.mock.calls.length).toBeGreaterThan(2);
         const out = picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
         t.grid.dispose();
         spy.mockRestore();
@@ -212,6 +219,7 @@ describe('the build after the first frame, a step a task', () => {
       const without = await paint(false);
       expect(without.some((c) => c.startsWith('fillText(changed'))).toBe(name.includes('text'));
       expect(await paint(true)).toEqual(without);
+      expect(await paint(true, true)).toEqual(without);
     });
 
   // painted from the frame, the part's first paint made one task with the frame's commit, which
@@ -254,7 +262,7 @@ describe('the build after the first frame, a step a task', () => {
     ['a call through the model', (g) => { g.gridModel!.setCurrentCell(5, 7); }],
     ['a read of the part', (g) => { void g.editPart; }],
   ];
-  const stages = ['viewer', 'part', 'calls'];
+  const stages = ['viewer', 'part', 'calls', 'input'];
   const aTap = (_g: Grid, canvas: HTMLElement) => tapAt(canvas, 250, 90);
 
   // the steps left keep their tasks: run at once, they made one long task in the tap's
@@ -310,11 +318,12 @@ describe('the build after the first frame, a step a task', () => {
     const t = waitingGrid();
     await t.arrive();
     runTo(t, at);
+    const heard = t.outside.mock.calls.length;
     t.grid.reload(doc());
     env.clock.runAll();
     env.clock.frame();
     expect(current(t.grid)).toEqual([-1, -1]);
-    expect(t.outside).not.toHaveBeenCalled();
+    expect(t.outside).toHaveBeenCalledTimes(heard);
     expect(logged).not.toHaveBeenCalled();
     t.grid.dispose();
   });
@@ -352,10 +361,11 @@ describe('the build after the first frame, a step a task', () => {
       const t = waitingGrid();
       await t.arrive();
       runTo(t, at);
+      const heard = t.outside.mock.calls.length;
       t.grid.dispose();
       expect(t.host.children).toHaveLength(0);
       env.clock.runAll();
-      expect(t.outside).not.toHaveBeenCalled();
+      expect(t.outside).toHaveBeenCalledTimes(heard);
       t.host.remove();
     }
     expect(document.querySelectorAll('*').length).toBe(before);

@@ -29,6 +29,8 @@ const HELD = [
 export class HeldInput {
   private events: Event[] = [];
   private host: EventTarget | null;
+  /** The copy being sent (`releaseOne`): it, and what its listeners send, go on, not into the hold again. */
+  private sending: Event | null = null;
   private readonly keep = (e: Event): void => this.hold(e);
 
   constructor(host: EventTarget) {
@@ -39,7 +41,7 @@ export class HeldInput {
 
   /** Keeps `e` (the one that started the hold too: a listener added while it runs does not hear it). */
   hold(e: Event): void {
-    if (!this.host || !HELD.includes(e.type) || this.events.includes(e)) return;
+    if (!this.host || this.sending || !HELD.includes(e.type) || this.events.includes(e)) return;
     e.stopImmediatePropagation();
     if (e.cancelable) e.preventDefault();
     this.events.push(e);
@@ -57,18 +59,33 @@ export class HeldInput {
   release(): void {
     const events = this.events;
     this.dispose();
-    for (const e of events) {
-      const target = e.target as Node | null;
-      if (!target?.isConnected) continue;
-      try {
-        const copy = copyOf(e);
-        // at the time the original happened: the speed of a swipe or the pace of a double tap is kept
-        Object.defineProperty(copy, 'timeStamp', { value: e.timeStamp });
-        target.dispatchEvent(copy);
-      } catch (err) {
-        gridError('grid input held for its viewer failed:', err);
-      }
-    }
+    for (const e of events) send(e);
+  }
+
+  /**
+   * A copy of the first held event sent, the host still held: what comes meanwhile waits behind
+   * the rest, each event in a task of its own as the browser gives them. False once none is left.
+   */
+  releaseOne(): boolean {
+    const e = this.events.shift();
+    if (!e || !this.host) return false;
+    try { send(e, (copy) => { this.sending = copy; }); } finally { this.sending = null; }
+    return this.events.length > 0;
+  }
+}
+
+/** A copy of `e` to the target it had, if that is still on the page (`sending`: told of the copy first). */
+function send(e: Event, sending?: (copy: Event) => void): void {
+  const target = e.target as Node | null;
+  if (!target?.isConnected) return;
+  try {
+    const copy = copyOf(e);
+    // at the time the original happened: the speed of a swipe or the pace of a double tap is kept
+    Object.defineProperty(copy, 'timeStamp', { value: e.timeStamp });
+    sending?.(copy);
+    target.dispatchEvent(copy);
+  } catch (err) {
+    gridError('grid input held for its viewer failed:', err);
   }
 }
 

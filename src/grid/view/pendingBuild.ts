@@ -46,10 +46,11 @@ export interface PendingBuild {
 /**
  * The build after the first frame, a step a task so that none is a long one: the domain and
  * viewer; the document's part and figures (taking over the first frame's painter); the calls
- * held for the build; the input held for it. Until the last, the grid is still building: calls
- * keep queueing behind the held ones, and what needs the part at once runs the steps left now.
+ * held for the build; the input held for it, an event a task (a tap's replay with the calls was
+ * one long task). Until the last, the grid is still building: calls keep queueing behind the held
+ * ones, input behind the held input, and what needs the part at once runs the steps left now.
  */
-export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Done: 4 } as const;
+export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Input: 4, Done: 5 } as const;
 
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
 export interface BuildUpdates {
@@ -57,12 +58,16 @@ export interface BuildUpdates {
   inFrame(work: () => void): void;
 }
 
+/** The time of one task of the looks' reading (ms): a whole drawn range's took some 30 ms at 4x. */
+const LOOK_SLICE_MS = 10;
+
 /**
  * The part's first paint asked for, the build done. `prepare` (the first frame shown; input held
  * for the build was replayed first, its paint held with the part's): the figures laid out and every drawn cell's look read
- * first, in a task of the build's rather than in the frame's (about half of that paint). That is
- * this task when the build went a step a task; when the steps left ran at once (`whole`), in
- * whatever task needed the part (the page's handler that read it), a task of its own. The layout
+ * first, in tasks of the build's rather than in the frame's (about half of that paint), a slice
+ * of at most `LOOK_SLICE_MS` each, the paint held meanwhile (again, if the page's calls let it go).
+ * The first is this task when the build went a step a task; when the steps left ran at once
+ * (`whole`), in whatever task needed the part (the page's handler that read it), a task of its own. The layout
  * goes first: its first sizes repaint the cells, which would leave looks read before it stale.
  *
  * Then the paint itself, in a task of its own right after, the updates held until then (a frame
@@ -82,14 +87,18 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
   };
   const paint = () => { updates.unlock(); updates.queueWork(); };
   if (!prepare) { paint(); return; }
-  const readLooks = () => {
-    // unlocked meanwhile (the page's own `endUpdate`): the paint was asked for without these
-    if (updates.capture && figure instanceof code.GridFigure) {
+  let g: Html5Graphics | null = null;
+  const readLooks = (from: number) => {
+    if (figure instanceof code.GridFigure) {
+      // held again if the page's own `endUpdate` let it go meanwhile: the looks are read first all the same
+      updates.lock();
       updates.performValidation();
-      figure.readLooks(new Html5Graphics(createMeasuringContext()));
+      const end = clock.now() + LOOK_SLICE_MS;
+      const next = figure.readLooks((g ??= new Html5Graphics(createMeasuringContext())), from, () => clock.now() >= end);
+      if (next >= 0) { soon(() => readLooks(next)); return; }
     }
     soon(() => { paint(); updates.paintNow(); });
   };
-  if (whole) soon(readLooks);
-  else readLooks();
+  if (whole) soon(() => readLooks(0));
+  else readLooks(0);
 }
