@@ -388,7 +388,8 @@ export class GridBuild extends GridEventSource implements GridHost {
           // the canvas shows the first frame until the held calls ran: one paint for the part and
           // them. Held from the viewer's making on: a frame between the steps painted the viewer
           // with no document in it, the canvas blank until the part's paint
-          this.viewerUpdates()?.lock();
+          const updates = this.viewerUpdates();
+          if (updates) { updates.buildHold = true; updates.lock(); }
         } else {
           if (p.data && this.viewerField) this.load(p.data, p.model ?? undefined);
           const figure = this.partField?.getFigure();

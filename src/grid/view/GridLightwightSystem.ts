@@ -125,6 +125,7 @@ export class GridUpdateManager extends DeferredUpdateManager {
   override init(): void {
     super.init();
     this.capture = false;
+    this.buildHold = false;
     this.frame ??= null;
     this.fallback ??= null;
     this.frames ??= 0;
@@ -304,9 +305,16 @@ export class GridUpdateManager extends DeferredUpdateManager {
     super.dispose();
   }
 
+  /**
+   * The grid's build holds the paint until the part's first (`firstPartPaint`): the page's own
+   * `endUpdate` meanwhile (among the calls held for the build, or on hearing it is ready) lets
+   * nothing go. Let go, a frame painted the part with the held calls or input half done, its looks unread.
+   */
+  declare buildHold: boolean;
+
   /** No paint until `unlock` and the next `queueWork`: one asked for already waits too. */
   lock(): void { this.capture = true; this.cancelQueued(); }
-  unlock(): void { this.capture = false; }
+  unlock(): void { if (!this.buildHold) this.capture = false; }
 }
 registerClass('GridUpdateManager', GridUpdateManager);
 

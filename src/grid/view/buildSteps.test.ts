@@ -26,7 +26,7 @@ function tapAt(canvas: HTMLElement, x: number, y: number) {
  * A grid whose first frame is shown while its viewer's code is on its way, with a tap and a call
  * made meanwhile (both held for the build); `arrive` brings the code without running a task.
  */
-function waitingGrid(tap = true) {
+function waitingGrid(tap = true, update = false) {
   let ok: (() => void) | null = null;
   const loadViewer = () => new Promise<ViewerCode>((resolve) => { ok = () => resolve(laterViewer); });
   const giveBack = handViewerCode(document, undefined);
@@ -39,7 +39,9 @@ function waitingGrid(tap = true) {
   env.clock.frame();
   env.clock.advance(0);
   if (tap) tapAt(grid.getCanvasElement()!, 150, 50);
+  if (update) grid.beginUpdate();
   grid.setCurrentCell(4, 6);
+  if (update) grid.endUpdate();
   const arrive = async () => { ok?.(); for (let i = 0; i < 5; i++) await Promise.resolve(); };
   return { grid, host, outside, arrive };
 }
@@ -91,9 +93,11 @@ describe('the build after the first frame, a step a task', () => {
   });
 
   // a frame between the viewer's making and the part's left the canvas cleared, with no cell on it
-  it.each([['a tap held', true], ['no input', false]])('a frame between the steps keeps the first frame (%s)', async (_, tap) => {
+  // the page's end of an update among the held calls let the paint go: a frame painted the part before the looks were read
+  it.each([['a tap held', true, false], ['no input', false, false], ['a tap, the page\'s calls in an update', true, true]])(
+    'a frame between the steps keeps the first frame (%s)', async (_, tap, update) => {
     const contextOf = recordCanvases();
-    const t = waitingGrid(tap);
+    const t = waitingGrid(tap, update);
     const ctx = contextOf(t.grid.getCanvasElement());
     const painted = ctx.calls.length;
     await t.arrive();

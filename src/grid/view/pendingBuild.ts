@@ -54,7 +54,7 @@ export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Input: 4, Done
 
 /** What the build asks of the viewer's update manager: it holds the part's paint until the build ran. */
 export interface BuildUpdates {
-  capture: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
+  capture: boolean; buildHold: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
   inFrame(work: () => void): void;
 }
 
@@ -65,7 +65,7 @@ const LOOK_SLICE_MS = 10;
  * The part's first paint asked for, the build done. `prepare` (the first frame shown; input held
  * for the build was replayed first, its paint held with the part's): the figures laid out and every drawn cell's look read
  * first, in tasks of the build's rather than in the frame's (about half of that paint), a slice
- * of at most `LOOK_SLICE_MS` each, the paint held meanwhile (again, if the page's calls let it go).
+ * of at most `LOOK_SLICE_MS` each, the paint held meanwhile (`buildHold`).
  * The first is this task when the build went a step a task; when the steps left ran at once
  * (`whole`), in whatever task needed the part (the page's handler that read it), a task of its own. The layout
  * goes first: its first sizes repaint the cells, which would leave looks read before it stale.
@@ -85,13 +85,11 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
   const soon = (fn: () => void) => {
     const task: Disposable = life.add(timeout(() => { life.delete(task); fn(); }, 0, clock));
   };
-  const paint = () => { updates.unlock(); updates.queueWork(); };
+  const paint = () => { updates.buildHold = false; updates.unlock(); updates.queueWork(); };
   if (!prepare) { paint(); return; }
   let g: Html5Graphics | null = null;
   const readLooks = (from: number) => {
     if (figure instanceof code.GridFigure) {
-      // held again if the page's own `endUpdate` let it go meanwhile: the looks are read first all the same
-      updates.lock();
       updates.performValidation();
       const end = clock.now() + LOOK_SLICE_MS;
       const next = figure.readLooks((g ??= new Html5Graphics(createMeasuringContext())), from, () => clock.now() >= end);
