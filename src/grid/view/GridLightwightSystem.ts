@@ -14,6 +14,7 @@ import { Rectangle } from '../../drawkit/Rectangle';
 import { animationFrame, timeout, type Disposable } from '../../platform/lifecycle';
 import type { Timers } from '../../platform/timers';
 import { FRAME_WAIT, tellPainted } from './viewerSurface';
+import { gridError } from '../gridLog';
 
 /** What the cell count asks of a figure. */
 interface TreeFigure { parent?: TreeFigure | null; children?: TreeFigure[]; opaqueArea?: unknown }
@@ -312,6 +313,66 @@ export class GridUpdateManager extends DeferredUpdateManager {
    */
   declare buildHold: boolean;
 
+  /**
+   * The part's first paint on a surface apart, a band a task, shown whole at once (`firstPartPaint`):
+   * on the canvas, a frame between two bands showed a grid half painted. Everything asked for so
+   * far is painted apart; what changes meanwhile is asked for again and painted as the surface is shown.
+   * False when there is no surface apart to paint on (the paint goes on the canvas as ever).
+   */
+  beginApart(): boolean {
+    const source = this.graphicsSource as GridGraphicsSource | null;
+    if (this.disposed || !this.root || !source?.openApart?.()) return false;
+    this.performValidation();
+    this.dirtyRegions = new Map();
+    return true;
+  }
+
+  /**
+   * Bands of the surface apart from the top `y`, until `due` (one at least); the next band's top,
+   * or -1 once all are painted and the surface is shown (or, the canvas resized meanwhile, given up
+   * and the whole canvas asked for again).
+   */
+  paintApart(y: number, due: () => boolean): number {
+    const source = this.graphicsSource as GridGraphicsSource | null;
+    const root = this.root;
+    if (!source || !root || this.disposed) return -1;
+    const size = source.apartSize();
+    if (!size) { this.repaintWhole(); return -1; }
+    this.performValidation();
+    const band = Math.ceil(size.height / GridUpdateManager.APART_BANDS);
+    const rect = new Rectangle();
+    for (let top = y; top < size.height; top += band) {
+      rect.x = 0;
+      rect.y = top;
+      rect.width = size.width;
+      rect.height = Math.min(band, size.height - top);
+      let g: Html5Graphics | null | undefined;
+      try {
+        g = this.getGraphics(rect);
+        if (g) root.paint(g);
+      } catch (err) {
+        gridError('grid paint failed:', err);
+      } finally {
+        if (g) this.releaseGraphics(g);
+      }
+      if (top + band < size.height && due()) return top + band;
+    }
+    const shown = source.closeApart(true);
+    if (shown) tellPainted(shown);
+    return -1;
+  }
+
+  /** The canvas's whole area asked for again (a paint apart given up). */
+  private repaintWhole(): void {
+    const source = this.graphicsSource as GridGraphicsSource | null;
+    source?.closeApart(false);
+    const root = this.root as { repaint?: () => void } | null;
+    root?.repaint?.();
+  }
+
+  /** Bands of a paint apart: about a tenth of the canvas's height each. */
+  static readonly APART_BANDS = 10;
+
   /** No paint until `unlock` and the next `queueWork`: one asked for already waits too. */
   lock(): void { this.capture = true; this.cancelQueued(); }
   unlock(): void { if (!this.buildHold) this.capture = false; }
@@ -342,17 +403,77 @@ export class GridGraphicsSource extends Html5GraphicsSource {
   private static readonly whole = new Rectangle();
   private static readonly size = { width: 0, height: 0 };
 
+  /** The surface the paints go to instead of the canvas, while one is open (`openApart`), with its graphics. */
+  declare private apart: { canvas: HTMLCanvasElement; width: number; height: number; g: Html5Graphics } | null;
+
   override init(canvas?: CanvasControl | null): void {
     super.init(canvas);
+    this.apart = null;
     this.kept = null;
     this.keptWidth = 0;
     this.keptHeight = 0;
+  }
+
+  /**
+   * A surface of the canvas's store size, blank, that the paints go to until `closeApart`; false
+   * when none can be made (the paints stay on the canvas).
+   */
+  openApart(): boolean {
+    const c = this.control;
+    const page = c?.getParent()?.ownerDocument;
+    if (this.apart || !c?.context || !page) return !!this.apart;
+    const canvas = page.createElement('canvas');
+    canvas.width = c.getWidth();
+    canvas.height = c.getHeight();
+    const own = canvas.getContext('2d');
+    if (!own) return false;
+    const whole = new Rectangle(0, 0, canvas.width, canvas.height);
+    this.apart = { canvas, width: canvas.width, height: canvas.height, g: new Html5Graphics(own, whole) };
+    return true;
+  }
+
+  /** The open surface's size, if the canvas's store still has it (null: none open, or the canvas resized). */
+  apartSize(): { width: number; height: number } | null {
+    const a = this.apart;
+    const c = this.control;
+    return a && c && c.getWidth() === a.width && c.getHeight() === a.height ? a : null;
+  }
+
+  /**
+   * The surface apart closed; `show`: its pixels put on the canvas first, every one of them in one
+   * copy (the canvas then shows the whole paint at once). The canvas shown on, if it was.
+   */
+  closeApart(show: boolean): HTMLCanvasElement | null {
+    const a = this.apart;
+    this.apart = null;
+    if (!a) return null;
+    a.g.dispose();
+    const ctx = this.control?.context;
+    const c = this.control;
+    if (!show || !ctx || !c || c.getWidth() !== a.width || c.getHeight() !== a.height) return null;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(a.canvas, 0, 0);
+    ctx.restore();
+    return ctx.canvas;
   }
 
   override getGraphics(rect: Rectangle): Html5Graphics | undefined {
     const c = this.control;
     const ctx = c?.context;
     if (!c || !ctx) return undefined;
+    const apart = this.apart;
+    if (apart) {
+      // blank until painted: nothing to clear; one graphics for every band
+      const inUse = this.surfacePart(rect, apart);
+      if (!inUse) return undefined;
+      apart.g.pushState();
+      apart.g.clipRect(inUse);
+      apart.g.scaleFactor = 1;
+      this.graphics = apart.g;
+      return apart.g;
+    }
     // the store's size without a new dimension each paint
     const size = GridGraphicsSource.size;
     size.width = c.getWidth();
@@ -401,6 +522,7 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     const g = this.graphics;
     this.graphics = null;
     if (!g) return;
+    if (g === this.apart?.g) { while (g.stackPointer > 1) g.restoreState(); return; }
     if (g !== this.kept || g.stackPointer < 2) { g.dispose(); if (g === this.kept) this.kept = null; return; }
     const font = g.surfaceFont;
     while (g.stackPointer > 1) g.restoreState();
@@ -419,6 +541,7 @@ export class GridGraphicsSource extends Html5GraphicsSource {
   }
 
   dispose(): void {
+    this.closeApart(false);
     this.control?.dispose();
     this.graphics?.dispose();
     this.dropKept();

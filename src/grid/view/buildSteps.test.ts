@@ -5,6 +5,7 @@ import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { picture, recordCanvases } from '../testing/leanPictures';
+import type { RecordedCall } from '../../platform/canvas2d/RecordingContext2D';
 import { GridFigure } from '../figures/GridFigure';
 import * as laterViewer from './laterViewer';
 import { handViewerCode, type ViewerCode } from './viewerCode';
@@ -196,25 +197,20 @@ describe('the build after the first frame, a step a task', () => {
   };
   it.each(endings.flatMap((e) => changes.map(([name, fn]) => [e, name, fn] as const)))(
     'the build ended by %s, %s changed before the frame: the part\'s first paint with the looks read, at once or in slices, is call by call the one without', async (ending, name, change) => {
-      // `slices`: a few slots a task, the change coming between them
-      const paint = async (read: boolean, slices = false) => {
-        const own = GridFigure.prototype.readLooks;
-        const spy = vi.spyOn(GridFigure.prototype, 'readLooks');
-        if (!read) spy.mockImplementation(() => -1);
-        if (slices) spy.mockImplementation(function (this: GridFigure, g, from) { return own.call(this, g, from, () => true); });
+      const paint = async (read: boolean) => {
+        const spy = read ? vi.spyOn(GridFigure.prototype, 'readLooks') : vi.spyOn(GridFigure.prototype, 'readLooks').mockImplementation(() => -1);
         const { t, ctx } = await endedBuild(ending);
         if (ending !== endings[0]) {
           // not in the task that needed the part
           expect([stage(t), spy.mock.calls.length]).toEqual(['built', 0]);
           env.clock.advance(0);
         }
-        if (read && !slices) expect(spy).toHaveBeenCalledTimes(1);
+        if (read) expect(spy).toHaveBeenCalledTimes(1);
         const from = ctx.calls.length;
         change(t.grid);
         // the part's paint task, then the frame
         env.clock.advance(0);
         env.clock.frame();
-        if (slices) expect(spy.mock.calls.length).toBeGreaterThan(2);
         const out = picture(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
         t.grid.dispose();
         spy.mockRestore();
@@ -223,8 +219,62 @@ describe('the build after the first frame, a step a task', () => {
       const without = await paint(false);
       expect(without.some((c) => c.startsWith('fillText(changed'))).toBe(name.includes('text'));
       expect(await paint(true)).toEqual(without);
-      expect(await paint(true, true)).toEqual(without);
     });
+
+  /** The texts a paint draws, each once, with its font, fill and place (a text across two bands is drawn in each). */
+  const textsOf = (calls: RecordedCall[], w: number, h: number) =>
+    [...new Set(picture(calls, w, h).filter((c) => c.startsWith('fillText(')).map((c) => c.replace(/ clip=.*$/, '')))].sort();
+
+  // painted on the canvas a band a task, a frame between two bands showed a grid half painted
+  it.each(changes)('looks that take more than a task to read: the part is painted apart a band a task, the canvas keeping the first '
+    + 'frame until one copy shows the whole paint, %s changed between the bands painted too', async (name, change) => {
+    const direct = await (async () => {
+      const contextOf = recordCanvases();
+      const t = waitingGrid(false);
+      const ctx = contextOf(t.grid.getCanvasElement());
+      await t.arrive();
+      runTo(t, 'built');
+      const from = ctx.calls.length;
+      change(t.grid);
+      env.clock.runAll();
+      env.clock.frame();
+      const out = textsOf(ctx.calls.slice(from), ctx.canvas.width, ctx.canvas.height);
+      t.grid.dispose();
+      return out;
+    })();
+    const contextOf = recordCanvases();
+    const t = waitingGrid(false);
+    const ctx = contextOf(t.grid.getCanvasElement());
+    await t.arrive();
+    runTo(t, 'calls');
+    // every look and band takes its slice's time
+    let now = env.clock.now();
+    vi.spyOn(env.clock, 'now').mockImplementation(() => (now += 20));
+    const from = ctx.calls.length;
+    let tasks = 0;
+    let shownAt = -1;
+    while (env.clock.tick()) {
+      tasks++;
+      if (tasks === 8) change(t.grid);
+      env.clock.frame();
+      const drawn = ctx.calls.slice(from);
+      if (shownAt < 0 && drawn.some((c) => c.name === 'drawImage')) shownAt = tasks;
+      // nothing on the canvas but the copy, and what changed painted with it
+      if (shownAt < 0) expect(drawn.filter((c) => c.name !== 'save' && c.name !== 'restore')).toEqual([]);
+    }
+    const copy = ctx.calls.slice(from).find((c) => c.name === 'drawImage');
+    const apart = contextOf(copy!.args[0] as HTMLCanvasElement);
+    expect(shownAt).toBeGreaterThan(10);
+    const after = ctx.calls.slice(ctx.calls.indexOf(copy!) + 1);
+    const shown = [...new Set([...textsOf(apart.calls, ctx.canvas.width, ctx.canvas.height),
+      ...textsOf(after, ctx.canvas.width, ctx.canvas.height)])].sort();
+    // what the direct paint drew is on the canvas: painted apart, or painted after the copy over it (the change)
+    if (name === 'nothing') expect(shown).toEqual(direct);
+    // the scroll's paint after the copy moves the pixels the copy put
+    else if (name !== 'the scroll') expect(direct.filter((c) => !shown.includes(c))).toEqual([]);
+    if (name.includes('text')) expect(textsOf(after, ctx.canvas.width, ctx.canvas.height).some((c) => c.startsWith('fillText(changed'))).toBe(true);
+    t.grid.dispose();
+  });
 
   // painted from the frame, the part's first paint made one task with the frame's commit, which
   // with CPU canvases hands the compositor a copy of the canvas or a new store of its size

@@ -56,9 +56,10 @@ export const BuildStep = { None: 0, Viewer: 1, Part: 2, Calls: 3, Input: 4, Done
 export interface BuildUpdates {
   capture: boolean; buildHold: boolean; lock(): void; unlock(): void; queueWork(): void; performValidation(): void; paintNow(): void;
   inFrame(work: () => void): void;
+  beginApart?(): boolean; paintApart?(y: number, due: () => boolean): number;
 }
 
-/** The time of one task of the looks' reading (ms): a whole drawn range's took some 30 ms at 4x. */
+/** The time of a task of the looks' reading or the paint apart (ms): at 4x a drawn range's looks took some 30, its paint 100. */
 const LOOK_SLICE_MS = 10;
 
 /**
@@ -71,7 +72,9 @@ const LOOK_SLICE_MS = 10;
  * goes first: its first sizes repaint the cells, which would leave looks read before it stale.
  *
  * Then the paint itself, in a task of its own right after, the updates held until then (a frame
- * between the two paints nothing of the part). Painted from the frame, it shared the frame's task
+ * between the two paints nothing of the part); when the looks took more than one slice, on a
+ * surface apart a band a slice and put on the canvas whole in one copy (`beginApart`), what
+ * changed meanwhile painted as it is shown. Painted from the frame, it shared the frame's task
  * with the commit that hands the canvas to the compositor: with CPU canvases a copy of the whole
  * canvas, or a new store of its size when the compositor has not given one back yet (some 50 ms
  * on a slow phone), and the two made one long task (55-92 ms at 4x, paint 20-36 ms of it, at 2
@@ -88,14 +91,22 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
   const paint = () => { updates.buildHold = false; updates.unlock(); updates.queueWork(); };
   if (!prepare) { paint(); return; }
   let g: Html5Graphics | null = null;
+  let slices = 0;
+  const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => clock.now() >= end; };
+  const shown = () => { paint(); updates.paintNow(); };
+  const bands = (y: number) => {
+    const next = updates.paintApart?.(y, due()) ?? -1;
+    if (next >= 0) soon(() => bands(next)); else shown();
+  };
   const readLooks = (from: number) => {
     if (figure instanceof code.GridFigure) {
       updates.performValidation();
-      const end = clock.now() + LOOK_SLICE_MS;
-      const next = figure.readLooks((g ??= new Html5Graphics(createMeasuringContext())), from, () => clock.now() >= end);
+      slices++;
+      const next = figure.readLooks((g ??= new Html5Graphics(createMeasuringContext())), from, due());
       if (next >= 0) { soon(() => readLooks(next)); return; }
     }
-    soon(() => { paint(); updates.paintNow(); });
+    // looks that took more than a task to read take more to paint: painted apart, a band a task, and shown whole
+    soon(slices > 1 && updates.beginApart?.() ? () => bands(0) : shown);
   };
   if (whole) soon(() => readLooks(0));
   else readLooks(0);
