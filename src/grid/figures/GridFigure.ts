@@ -765,7 +765,7 @@ export class GridFigure extends Figure {
     this.lean.begin();
     let i = from;
     for (; i < this.slotCount; i++) {
-      if (due && i > from && (i - from) % 16 === 0 && due()) break;
+      if (due && i > from && (i - from) % 4 === 0 && due()) break;
       const s = this.slots[i];
       const record = s.record;
       if (s.figure || !record || source.marked?.(record)) continue;

@@ -370,8 +370,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
     root?.repaint?.();
   }
 
-  /** Bands of a paint apart: about a tenth of the canvas's height each. */
-  static readonly APART_BANDS = 10;
+  /** Bands of a paint apart: the title rows at the top, drawn as figures, cost most; a band a twenty-fourth of the height. */
+  static readonly APART_BANDS = 24;
 
   /** No paint until `unlock` and the next `queueWork`: one asked for already waits too. */
   lock(): void { this.capture = true; this.cancelQueued(); }

@@ -8,6 +8,7 @@ import { picture, recordCanvases } from '../testing/leanPictures';
 import type { RecordedCall } from '../../platform/canvas2d/RecordingContext2D';
 import { GridFigure } from '../figures/GridFigure';
 import * as laterViewer from './laterViewer';
+import { GridUpdateManager } from './GridLightwightSystem';
 import { handViewerCode, type ViewerCode } from './viewerCode';
 import { gridCodeOnPage } from '../testing/gridReady';
 
@@ -250,12 +251,14 @@ describe('the build after the first frame, a step a task', () => {
     // every look and band takes its slice's time
     let now = env.clock.now();
     vi.spyOn(env.clock, 'now').mockImplementation(() => (now += 20));
+    const bands = vi.spyOn(GridUpdateManager.prototype, 'paintApart');
     const from = ctx.calls.length;
     let tasks = 0;
     let shownAt = -1;
+    let changed = false;
     while (env.clock.tick()) {
       tasks++;
-      if (tasks === 8) change(t.grid);
+      if (!changed && bands.mock.calls.length === 2) { changed = true; change(t.grid); }
       env.clock.frame();
       const drawn = ctx.calls.slice(from);
       if (shownAt < 0 && drawn.some((c) => c.name === 'drawImage')) shownAt = tasks;
@@ -264,7 +267,7 @@ describe('the build after the first frame, a step a task', () => {
     }
     const copy = ctx.calls.slice(from).find((c) => c.name === 'drawImage');
     const apart = contextOf(copy!.args[0] as HTMLCanvasElement);
-    expect(shownAt).toBeGreaterThan(10);
+    expect([changed, bands.mock.calls.length > 2]).toEqual([true, true]);
     const after = ctx.calls.slice(ctx.calls.indexOf(copy!) + 1);
     const shown = [...new Set([...textsOf(apart.calls, ctx.canvas.width, ctx.canvas.height),
       ...textsOf(after, ctx.canvas.width, ctx.canvas.height)])].sort();
