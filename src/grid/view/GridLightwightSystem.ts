@@ -450,12 +450,14 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     a.g.dispose();
     const ctx = this.control?.context;
     const c = this.control;
-    if (!show || !ctx || !c || c.getWidth() !== a.width || c.getHeight() !== a.height) return null;
+    if (!show || !ctx || !c || c.getWidth() !== a.width || c.getHeight() !== a.height) { a.canvas.width = 0; return null; }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(a.canvas, 0, 0);
     ctx.restore();
+    // its store let go now, not when the element is collected
+    a.canvas.width = 0;
     return ctx.canvas;
   }
 
