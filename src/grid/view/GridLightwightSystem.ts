@@ -370,8 +370,8 @@ export class GridUpdateManager extends DeferredUpdateManager {
     root?.repaint?.();
   }
 
-  /** Bands of a paint apart: the title rows at the top, drawn as figures, cost most; a band a twenty-fourth of the height. */
-  static readonly APART_BANDS = 24;
+  /** Bands of a paint apart, a twelfth of the height each: each band walks the drawn figures again, 24 cost twice the paint. */
+  static readonly APART_BANDS = 12;
 
   /** No paint until `unlock` and the next `queueWork`: one asked for already waits too. */
   lock(): void { this.capture = true; this.cancelQueued(); }

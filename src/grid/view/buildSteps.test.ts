@@ -227,7 +227,7 @@ describe('the build after the first frame, a step a task', () => {
     [...new Set(picture(calls, w, h).filter((c) => c.startsWith('fillText(')).map((c) => c.replace(/ clip=.*$/, '')))].sort();
 
   // painted on the canvas a band a task, a frame between two bands showed a grid half painted
-  it.each(changes)('looks that take more than a task to read: the part is painted apart a band a task, the canvas keeping the first '
+  it.each(changes)('looks that take long to read: the part is painted apart a band a task, the canvas keeping the first '
     + 'frame until one copy shows the whole paint, %s changed between the bands painted too', async (name, change) => {
     const direct = await (async () => {
       const contextOf = recordCanvases();

@@ -59,8 +59,14 @@ export interface BuildUpdates {
   beginApart?(): boolean; paintApart?(y: number, due: () => boolean): number;
 }
 
-/** The time of a task of the looks' reading or the paint apart (ms): at 4x a drawn range's looks took some 30, its paint 100. */
-const LOOK_SLICE_MS = 10;
+/**
+ * The time of a task of the looks' reading or the paint apart (ms): at 4x a drawn range's looks
+ * took some 30, its paint 100. Short slices made so many tasks, a frame after each, that a tap
+ * held for the build showed seconds later on a busy phone.
+ */
+const LOOK_SLICE_MS = 30;
+/** Looks that took longer than this to read (ms) take some three times it to paint: painted apart, in bands. */
+const APART_AFTER_MS = 10;
 
 /**
  * The part's first paint asked for, the build done. `prepare` (the first frame shown; input held
@@ -72,7 +78,7 @@ const LOOK_SLICE_MS = 10;
  * goes first: its first sizes repaint the cells, which would leave looks read before it stale.
  *
  * Then the paint itself, in a task of its own right after, the updates held until then (a frame
- * between the two paints nothing of the part); when the looks took more than one slice, on a
+ * between the two paints nothing of the part); when the looks took long (`APART_AFTER_MS`), on a
  * surface apart a band a slice and put on the canvas whole in one copy (`beginApart`), what
  * changed meanwhile painted as it is shown. Painted from the frame, it shared the frame's task
  * with the commit that hands the canvas to the compositor: with CPU canvases a copy of the whole
@@ -91,7 +97,7 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
   const paint = () => { updates.buildHold = false; updates.unlock(); updates.queueWork(); };
   if (!prepare) { paint(); return; }
   let g: Html5Graphics | null = null;
-  let slices = 0;
+  let spent = 0;
   const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => clock.now() >= end; };
   const shown = () => { paint(); updates.paintNow(); };
   const bands = (y: number) => {
@@ -101,12 +107,13 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
   const readLooks = (from: number) => {
     if (figure instanceof code.GridFigure) {
       updates.performValidation();
-      slices++;
+      const start = clock.now();
       const next = figure.readLooks((g ??= new Html5Graphics(createMeasuringContext())), from, due());
+      spent += clock.now() - start;
       if (next >= 0) { soon(() => readLooks(next)); return; }
     }
-    // looks that took more than a task to read take more to paint: painted apart, a band a task, and shown whole
-    soon(slices > 1 && updates.beginApart?.() ? () => bands(0) : shown);
+    // a paint that would be a long task is painted apart, a band a task, and shown whole
+    soon(spent > APART_AFTER_MS && updates.beginApart?.() ? () => bands(0) : shown);
   };
   if (whole) soon(() => readLooks(0));
   else readLooks(0);
