@@ -414,7 +414,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     const updates = this.viewerUpdates();
     const figure = this.partField?.getFigure();
     const shown = !!lean?.surface.canvas.painted;
-    const at = { life, clock: this.clock };
+    const at = { life, clock: this.clock, host: this.shell };
     const held = lean?.held ?? null;
     if (held && shown) {
       // the input held over the first frame, an event a task from the next on, with the part's
@@ -432,7 +432,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     if (p.store) life.delete(p.store);
     if (held) {
       // in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
-      if (shown) firstPartPaint(updates, figure, code, true, at, true);
+      if (shown) firstPartPaint(updates, figure, code, true, at, true, true);
       else {
         updates?.performValidation();
         if (updates) updates.inFrame(() => held.release()); else held.release();

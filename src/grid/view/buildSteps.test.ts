@@ -279,6 +279,31 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
+  // painted apart a band a task, a frame after each, a tap showed seconds later
+  it.each(['held for the build', 'between the bands'] as const)(
+    'looks that take long to read, a tap %s: what is left of the part\'s first paint goes at once, the tap shown with it', async (when) => {
+      const contextOf = recordCanvases();
+      const held = when === 'held for the build';
+      const t = waitingGrid(held);
+      const ctx = contextOf(t.grid.getCanvasElement());
+      await t.arrive();
+      runTo(t, 'calls');
+      let now = env.clock.now();
+      vi.spyOn(env.clock, 'now').mockImplementation(() => (now += 20));
+      const bands = vi.spyOn(GridUpdateManager.prototype, 'paintApart');
+      const from = ctx.calls.length;
+      let [tasks, tappedAt, shownAt] = [0, -1, -1];
+      while (env.clock.tick()) {
+        tasks++;
+        if (!held && tappedAt < 0 && bands.mock.calls.length === 1) { tapAt(t.grid.getCanvasElement()!, 250, 90); tappedAt = tasks; }
+        env.clock.frame();
+        if (shownAt < 0 && ctx.calls.slice(from).some((c) => c.name === 'drawImage' || c.name === 'fillText')) shownAt = tasks;
+      }
+      if (held) expect([bands.mock.calls.length, current(t.grid)]).toEqual([0, [3, 2]]);
+      else expect([bands.mock.calls.length, shownAt - tappedAt, current(t.grid)]).toEqual([2, 1, [4, 4]]);
+      t.grid.dispose();
+    });
+
   // painted from the frame, the part's first paint made one task with the frame's commit, which
   // with CPU canvases hands the compositor a copy of the canvas or a new store of its size
   it.each(endings.flatMap((e) => [[e, 'no frame'], [e, 'a frame']] as const))(

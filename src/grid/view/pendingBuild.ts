@@ -9,7 +9,7 @@ import type { Timers } from '../../platform/timers';
 import type { GridDocument } from '../GridDocument';
 import type { GridModel } from '../GridModel';
 import type { LeanCellPainter } from '../paint/leanCells';
-import type { HeldInput } from './heldInput';
+import { onFirstInput, type HeldInput } from './heldInput';
 import type { ViewerCode } from './viewerCode';
 import type { LeanPlan } from './leanFrame';
 import type { ViewerSurface } from './viewerSurface';
@@ -85,20 +85,25 @@ const APART_AFTER_MS = 10;
  * canvas, or a new store of its size when the compositor has not given one back yet (some 50 ms
  * on a slow phone), and the two made one long task (55-92 ms at 4x, paint 20-36 ms of it, at 2
  * and 10,002 records). Asked for in the looks' task, the frame came first more often than not:
- * a frame due during a long task runs before the timers.
+ * a frame due during a long task runs before the timers. Input held for the build (`awaited`), or
+ * on `host` while the part paints: the user waits on what it shows, so what is left is read and
+ * painted at once, on the canvas or apart and shown.
  */
 export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean,
-  at: { life: DisposableStore; clock: Timers }, whole: boolean): void {
+  at: { life: DisposableStore; clock: Timers; host?: EventTarget | null }, whole: boolean, awaited = false): void {
   if (!updates) return;
   const { life, clock } = at;
+  // input meanwhile: the user waits on what it shows, so the rest is painted at once
+  let input = awaited;
+  const heard = at.host ? life.add(onFirstInput(at.host, () => { input = true; }, true)) : null;
   const soon = (fn: () => void) => {
     const task: Disposable = life.add(timeout(() => { life.delete(task); fn(); }, 0, clock));
   };
-  const paint = () => { updates.buildHold = false; updates.unlock(); updates.queueWork(); };
+  const paint = () => { if (heard) life.delete(heard); updates.buildHold = false; updates.unlock(); updates.queueWork(); };
   if (!prepare) { paint(); return; }
   let g: Html5Graphics | null = null;
   let spent = 0;
-  const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => clock.now() >= end; };
+  const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => !input && clock.now() >= end; };
   const shown = () => { paint(); updates.paintNow(); };
   const bands = (y: number) => {
     const next = updates.paintApart?.(y, due()) ?? -1;
@@ -112,8 +117,9 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
       spent += clock.now() - start;
       if (next >= 0) { soon(() => readLooks(next)); return; }
     }
-    // a paint that would be a long task is painted apart, a band a task, and shown whole
-    soon(spent > APART_AFTER_MS && updates.beginApart?.() ? () => bands(0) : shown);
+    // a paint that would be a long task is painted apart, a band a task, and shown whole; not
+    // one that shows input: its tasks, a frame after each, showed a tap seconds later
+    soon(spent > APART_AFTER_MS && !input && updates.beginApart?.() ? () => bands(0) : shown);
   };
   if (whole) soon(() => readLooks(0));
   else readLooks(0);
