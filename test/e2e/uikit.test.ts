@@ -60,6 +60,7 @@ describe('touch UI kit in Chromium', () => {
     await drag(line([200, 100], [200, 400]));
     expect(await log()).toEqual(['refresh']);
     expect(await page.locator('.ui-pull-indicator').textContent()).toBe('正在刷新...');
+    await page.evaluate(() => (window as any).endRefresh());
     await page.waitForFunction(() => document.querySelector<HTMLElement>('.ui-pull-indicator')!.style.height === '0px');
     // scrolled down, the same gesture scrolls the list instead
     await page.evaluate(() => { document.getElementById('list')!.scrollTop = 200; });

@@ -26,7 +26,9 @@ for (let i = 0; i < 20; i++) {
   rows.appendChild(r.element);
 }
 
-const pull = new PullRefresh(list, { onRefresh: () => { log.push('refresh'); setTimeout(() => pull.endPulldownToRefresh(), 300); } });
+// the refresh ends when the test says its load came: on a timer, a busy machine reset the text before the test read it
+const pull = new PullRefresh(list, { onRefresh: () => log.push('refresh') });
+(window as any).endRefresh = () => pull.endPulldownToRefresh();
 
 const pop = new Popover({
   width: 150, height: 225,
