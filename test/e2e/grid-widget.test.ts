@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageApi, type GridPage } from './gridHarness';
+import { closeGridPage, expectGridPicture, gridTestFile, openGridPage, pageApi, untilPainted, type GridPage } from './gridHarness';
 import { framePainted } from './waits';
 
 const file = gridTestFile();
@@ -25,6 +25,7 @@ describe('the grid widget at a phone viewport', () => {
 
   it('shows the frozen header rows and column and the body', async () => {
     expect(await state(page)).toMatchObject({ top: 0, start: 2, canvas: [720, 800] });
+    await untilPainted(page, 'gridWidget');
     await shot('grid-widget-top.png');
   });
 

@@ -423,6 +423,9 @@ export class GridGraphicsSource extends Html5GraphicsSource {
     const page = c?.getParent()?.ownerDocument;
     if (this.apart || !c?.context || !page) return !!this.apart;
     const canvas = page.createElement('canvas');
+    // the page's language picks the fonts a family falls back on (a form's font a phone lacks): a
+    // canvas outside the page had none, and drew its texts in the browser's default serif
+    canvas.lang = c.getParent()?.closest('[lang]')?.getAttribute('lang') ?? page.documentElement.lang;
     canvas.width = c.getWidth();
     canvas.height = c.getHeight();
     const own = canvas.getContext('2d');

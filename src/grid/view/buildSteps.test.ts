@@ -249,6 +249,7 @@ describe('the build after the first frame, a step a task', () => {
     await t.arrive();
     runTo(t, 'calls');
     // every look and band takes its slice's time
+    document.documentElement.lang = 'zh-CN';
     let now = env.clock.now();
     vi.spyOn(env.clock, 'now').mockImplementation(() => (now += 20));
     const bands = vi.spyOn(GridUpdateManager.prototype, 'paintApart');
@@ -267,6 +268,9 @@ describe('the build after the first frame, a step a task', () => {
     }
     const copy = ctx.calls.slice(from).find((c) => c.name === 'drawImage');
     const apart = contextOf(copy!.args[0] as HTMLCanvasElement);
+    // in the page's language, which picks the fonts a missing family falls back on
+    expect((copy!.args[0] as HTMLCanvasElement).lang).toBe('zh-CN');
+    document.documentElement.lang = '';
     expect([changed, bands.mock.calls.length > 2]).toEqual([true, true]);
     const after = ctx.calls.slice(ctx.calls.indexOf(copy!) + 1);
     const shown = [...new Set([...textsOf(apart.calls, ctx.canvas.width, ctx.canvas.height),

@@ -3,6 +3,7 @@
 import { Grid } from '../../../src/grid/Grid';
 import { makeDocument } from '../../../src/grid/testing/documents';
 import type { CellRecord } from '../../../src/grid/GridDocument';
+import { painted } from './painted';
 
 const doc = makeDocument({ rows: 60, cols: 12, rowSize: 28, colSize: 70, rowHeaderCount: 2, text: (c, r) => (r > 0 && c > 0 ? `${r}-${c}` : null) });
 doc.cols[0].clientSize = 36;
@@ -25,6 +26,11 @@ const flush = () => grid.viewer?.getLightweightSystem()?.getUpdateManager().perf
 Object.assign(window, {
   gridWidget: {
     grid, events, flush,
+    // the part's first paint shown: built, it may still go a band a task on a busy machine
+    painted: () => {
+      const updates = grid.viewer?.getLightweightSystem()?.getUpdateManager() as { buildHold?: boolean } | undefined;
+      return !!updates && !updates.buildHold && painted(grid);
+    },
     state: () => ({ top: grid.getScrollTop(), left: grid.getScrollLeft(), start: grid.editPart?.state.drawStartRow,
       canvas: [grid.viewer?.getGridCanvas().center?.width, grid.viewer?.getGridCanvas().center?.height] }),
   },
