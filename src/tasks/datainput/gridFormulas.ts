@@ -249,18 +249,29 @@ export class GridFormulas {
     if (changes.length > 0) agg!.cellsChanged(changes);
     // every write of the wave is stored already: the totals read their values before it from the changes
     this.page.totals?.heldAlso?.(records);
+    const recalculated = this.runEach(records, (i) => cells[i],
+      (cell, record, i) => this.runForPastedChange(cell, record, links[i], dfs[i]));
+    this.tellRecalculated(args, recalculated);
+  }
+
+  /**
+   * Each change's formulas, one level deeper, a change already under way left out; a change whose
+   * cell is gone is skipped (it stopped the changes after it, and the notice of what they changed).
+   */
+  private runEach(records: ChangeRecord[], cellAt: (i: number) => PageGridCell | null | undefined,
+    run: (cell: PageGridCell, record: ChangeRecord, i: number) => boolean): boolean {
     let recalculated = false;
     this.depth += 1;
     try {
       for (let i = 0; i < records.length; i++) {
         const record = records[i];
-        const cell = cells[i];
+        const cell = cellAt(i);
         if (!cell) continue;
         const key = positionKey(record.col, record.row);
         if (this.isUnderWay(key, record)) continue;
         this.computing.push(key);
         try {
-          if (this.runForPastedChange(cell, record, links[i], dfs[i])) recalculated = true;
+          if (run(cell, record, i)) recalculated = true;
           this.gather(cell, record, null, true);
         } finally {
           this.computing.pop();
@@ -269,7 +280,7 @@ export class GridFormulas {
     } finally {
       this.depth -= 1;
     }
-    this.tellRecalculated(args, recalculated);
+    return recalculated;
   }
 
   /** The changes raised below the nesting limit, in the order they came, after the outermost change's own. */
@@ -339,25 +350,8 @@ export class GridFormulas {
 
   private handleChange(args: ValueChangeArgs): void {
     const records = args.changeValues ?? [];
-    this.depth += 1;
-    let recalculated = false;
-    try {
-      for (const record of records) {
-        const cell = this.grid()?.getCell(record.col, record.row);
-        if (!cell) return;
-        const key = positionKey(record.col, record.row);
-        if (this.isUnderWay(key, record)) continue;
-        this.computing.push(key);
-        try {
-          if (this.runForChange(cell, record)) recalculated = true;
-          this.gather(cell, record, null, true);
-        } finally {
-          this.computing.pop();
-        }
-      }
-    } finally {
-      this.depth -= 1;
-    }
+    const recalculated = this.runEach(records, (i) => this.grid()?.getCell(records[i].col, records[i].row),
+      (cell, record) => this.runForChange(cell, record));
     this.tellRecalculated(args, recalculated);
   }
 
