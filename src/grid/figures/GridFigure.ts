@@ -33,6 +33,8 @@ export interface CellSlotSource {
   dressed(record: CellRecord): CellFigure | null;
   /** A painting figure no longer needed (its cell left the drawn range). */
   undress(figure: CellFigure): void;
+  /** Whether a painting figure still paints the record as it is: false once the record was written in place. */
+  stillDressed?(figure: CellFigure, record: CellRecord): boolean;
   /** The record's own figure, made when an operation needs one. */
   figureFor(record: CellRecord): CellFigure | null;
   /** The record's cell as a flat look for the lean painter; false when its figure must paint it. */
@@ -639,14 +641,17 @@ export class GridFigure extends Figure {
       if (s.figure || !record) continue;
       if (s.x >= clip.x + clip.width || s.y >= clip.y + clip.height || s.x + s.width <= clip.x || s.y + s.height <= clip.y) continue;
       let painter = s.painter;
+      // found in this look round for a cell of this box: its record is as it was
+      let kept = false;
       if (looks) {
         try {
           const keeps = round >= 0 && !source.marked?.(record);
           const entry = painter?.entry;
           if (keeps && painter && entry && painter.keptAt === round && entry.w === s.width && entry.h === s.height
             && entry.ox === s.offset.x && entry.oy === s.offset.y) {
-            // as found in this round for a cell of this box: in the batches, or to its figure
+            // in the batches, or to its figure
             if (!painter.refused) { lean.addKept(entry, s.x, s.y); continue; }
+            kept = true;
           } else if (keeps) {
             painter = this.readLook(g, s, record, painter, round);
             if (!painter.refused) continue;
@@ -656,6 +661,7 @@ export class GridFigure extends Figure {
           continue;
         }
       }
+      if (painter && !kept) this.dropStale(painter, record);
       if (!painter?.figure) {
         let fig: CellFigure | null;
         try {
@@ -692,6 +698,7 @@ export class GridFigure extends Figure {
       p.keptAt = round;
       p.refused = false;
       this.lean.addKept(e, s.x, s.y);
+      this.undressPainter(p);
       return p;
     }
     const look = this.look;
@@ -700,7 +707,26 @@ export class GridFigure extends Figure {
     p.refused = !taken;
     e.w = s.width; e.h = s.height; e.ox = s.offset.x; e.oy = s.offset.y;
     if (taken && key !== undefined) this.shareLook(key, look, e, round);
+    // a figure it was dressed on paints it no more
+    if (taken) this.undressPainter(p);
     return p;
+  }
+
+  /** The painter's figure given back; it is dressed again if its cell needs one. */
+  private undressPainter(painter: Painter): void {
+    const fig = painter.figure;
+    if (!fig) return;
+    painter.figure = null;
+    this.slotSource?.undress(fig);
+  }
+
+  /**
+   * The painter's figure given back when it paints its record as it was: a record written in
+   * place and then repainted (its look read again) is dressed anew, one as it was is not.
+   */
+  private dropStale(painter: Painter, record: CellRecord): void {
+    const fig = painter.figure;
+    if (fig && this.slotSource?.stillDressed?.(fig, record) === false) this.undressPainter(painter);
   }
 
   /**
@@ -771,6 +797,7 @@ export class GridFigure extends Figure {
       if (s.figure || !record || source.marked?.(record)) continue;
       try {
         const painter = this.readLook(g, s, record, s.painter, round);
+        if (painter.refused) this.dropStale(painter, record);
         if (painter.refused && !painter.figure) {
           const fig = source.dressed(record);
           if (fig) { fig.layout(); painter.figure = fig; }

@@ -13,6 +13,7 @@ import type { CellFigure } from '../figures/CellFigure';
 import type { CellFigureFactoryLike } from '../figures/CellFigureFactory';
 import type { CellSlotSource, GridFigure } from '../figures/GridFigure';
 import type { CellLook } from '../paint/cellLook';
+import { dressedFrom, stillAsDressed, type DressedFrom } from './dressedFrom';
 
 /** What the slots need of the view. */
 export interface SlotView {
@@ -42,6 +43,8 @@ export class CellSlots implements CellSlotSource {
   private readonly descriptor: PropertyDescriptor;
   /** By title style, the shared-look keys of its titles: of the title column, the title row, and their corner. */
   private readonly titleKeys = new Map<object, object[]>();
+  /** What each painting figure was dressed from (`stillDressed`). */
+  private readonly dressedOf = new WeakMap<CellFigure, DressedFrom>();
 
   constructor(view: SlotView) {
     this.view = view;
@@ -84,7 +87,14 @@ export class CellSlots implements CellSlotSource {
     const col = record.colIndex;
     const row = record.rowIndex;
     if ((col === 0 || row === 0) && view.titleSelected(col, row)) f.setSelected(true);
+    this.dressedOf.set(f, dressedFrom(record));
     return f;
+  }
+
+  /** Whether a figure of `dressed` still paints the record as it is (it may have been written in place since). */
+  stillDressed(figure: CellFigure, record: CellRecord): boolean {
+    const seen = this.dressedOf.get(figure);
+    return !seen || stillAsDressed(record, seen);
   }
 
   look(record: CellRecord, out: CellLook): boolean {

@@ -303,6 +303,61 @@ describe('the painting figures of cells the lean painter refuses', () => {
   });
 });
 
+describe('a record the lean painter refuses, written in place', () => {
+  /** 12 rows × 5 columns; the cell at (2, 3) has a gradient back, which only its figure paints. */
+  function refusedGrid(write?: (cell: CellRecord) => void) {
+    const doc = makeDocument({ rows: 12, cols: 5, rowSize: 20, colSize: 60, text: (c, r) => `${c}·${r}` });
+    const cell = (doc.cells as CellRecord[][])[3][2];
+    cell.gradientBackground = { begin: '#fff', end: '#ccc', direction: 1 };
+    write?.(cell);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recordingContext(300, 200) as never);
+    const grid = new Grid(sizedHost(300, 200), doc);
+    const ctx = grid.viewer!.getGridCanvas().context as unknown as ReturnType<typeof recordingContext>;
+    return { grid, ctx, cell };
+  }
+
+  /** What a whole repaint of the grid figure paints, once its first frame and later code are in. */
+  async function wholeRepaint(g: ReturnType<typeof refusedGrid>, before?: () => void) {
+    env.clock.frame();
+    await vi.dynamicImportSettled();
+    env.clock.frame();
+    before?.();
+    g.ctx.reset();
+    g.grid.editPart!.getFigure().repaint();
+    env.clock.frame();
+    // what is drawn (a gradient as its kind, place and stops): a text's measure is asked once a
+    // painter, and only one of them met the old text
+    return JSON.parse(JSON.stringify(g.ctx.calls.filter((c) => c.name !== 'measureText'))) as unknown;
+  }
+
+  it.each([
+    ['its text', (c: CellRecord) => { c.showText = 'written'; }],
+    ['its font colour', (c: CellRecord) => { c.fontColor = '#c00'; }],
+    ['its gradient, changed in place', (c: CellRecord) => { c.gradientBackground!.end = '#00f'; }],
+    ['its back, the gradient gone (the lean painter takes it now)', (c: CellRecord) => { c.gradientBackground = null; c.backColor = '#ffe4b5'; }],
+  ])('%s: a whole repaint paints what a grid built with the record paints', async (_n, write) => {
+    const kept = refusedGrid();
+    const fresh = refusedGrid(write);
+    const painted = await wholeRepaint(kept, () => write(kept.cell));
+    expect(painted).toEqual(await wholeRepaint(fresh));
+    kept.grid.dispose();
+    fresh.grid.dispose();
+  });
+
+  it('is dressed again only when its record changed: a repaint of records as they were dresses none', async () => {
+    const g = refusedGrid();
+    const factory = g.grid.gridModel!.getCellFigureFactory() as { dressed(r: CellRecord): CellFigure | null };
+    const spy = vi.spyOn(factory, 'dressed');
+    await wholeRepaint(g);
+    spy.mockClear();
+    await wholeRepaint(g);
+    expect(spy).not.toHaveBeenCalled();
+    await wholeRepaint(g, () => { g.cell.showText = 'written'; });
+    expect(spy.mock.calls.map(([r]) => r)).toEqual([g.cell]);
+    g.grid.dispose();
+  });
+});
+
 describe('the changes the update manager counts for the cells', () => {
   /** root → layer → grid figure → cell, and root → handles → handle. */
   function tree() {
