@@ -9,11 +9,16 @@ import { recordingContext } from '../platform/canvas2d/RecordingContext2D.ts';
 import type { Rectangle } from '../drawkit/Rectangle.ts';
 import { RecordingNativeUI, setNativeUI } from '../platform/nativeUI.ts';
 import type { NativeUI } from '../platform/runtime.ts';
-import { REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
+import { FloatRegionBorder, REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
+import type { GridModel } from './GridModel.ts';
+import { Grid } from '../grid/Grid.ts';
+import { makeDocument } from '../grid/testing/documents.ts';
+import * as laterViewer from '../grid/view/laterViewer.ts';
+import { handViewerCode, type ViewerCode } from '../grid/view/viewerCode.ts';
 import { handFloatBorder } from './floatBorderCode.ts';
 import { editingGrid, type EditingGridOptions, formCodeHere } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
-import { useGridTestEnvironment } from '../grid/testing/environment.ts';
+import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
 
 // the form's editing code, fetched as a page fetches it: the grids built here are ready at once
 beforeAll(formCodeHere);
@@ -226,6 +231,41 @@ describe('the float-region frame painted', () => {
     expect(after[0]).toEqual(after[1]);
     expect(after[0].rows.some((row) => row.includes('#50a0ff'))).toBe(false);
     for (const g of [kept, fresh]) g.model.destroy();
+  });
+});
+
+describe('the frame while the grid builds a step a task', () => {
+  it('marks the records without running the build\'s steps left, and the built grid keeps the marks until the frame goes', async () => {
+    let arrive: (() => void) | null = null;
+    const loadViewer = () => new Promise<ViewerCode>((resolve) => { arrive = () => resolve(laterViewer); });
+    const giveBack = handViewerCode(document, undefined);
+    const doc = makeDocument({ rows: 8, cols: 4, text: (c, r) => `${c}:${r}` });
+    for (const line of doc.cells) for (const rec of line ?? []) rec.clientData = {};
+    const grid = new Grid(sizedHost(400, 300), doc, { loadViewer });
+    giveBack();
+    // the first frame shown, then the viewer's code here: the build goes on a step a task
+    env.clock.frame();
+    env.clock.frame();
+    env.clock.advance(0);
+    arrive!();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(grid.building).toBe(true);
+    const frame = new FloatRegionBorder({ gridData: grid, floatRegionBorderWidth: 1 } as unknown as GridModel);
+    const marks = () => doc.cells.flatMap((line, r) => (line ?? []).flatMap((rec, c) => [
+      ...(rec.clientData?.userBottomBorder ? [`${c},${r}:b`] : []), ...(rec.clientData?.userRightBorder ? [`${c},${r}:r`] : [])]));
+    frame.addFloatRegionStyle({ top: 2, bottom: 4, left: 1, right: 2, kind: 1 });
+    expect(grid.building).toBe(true);
+    const framed = ['1,1:b', '2,1:b', '2,2:r', '2,3:r', '2,4:r', '1,4:b', '2,4:b'].sort();
+    expect(marks().sort()).toEqual(framed);
+    for (let i = 0; i < 20 && grid.building; i++) { env.clock.advance(0); env.clock.frame(); }
+    expect(grid.building).toBe(false);
+    expect(marks().sort()).toEqual(framed);
+    // the frame goes from the built grid, and a new one is marked there under its lock
+    frame.delFloatRegionStyle();
+    expect(marks()).toEqual([]);
+    frame.addFloatRegionStyle({ top: 5, bottom: 6, left: 1, right: 1, kind: 1 });
+    expect(marks().sort()).toEqual(['1,4:b', '1,5:r', '1,6:r', '1,6:b'].sort());
+    grid.dispose();
   });
 });
 

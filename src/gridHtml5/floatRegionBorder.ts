@@ -8,6 +8,7 @@
  * goes. Only the part the grid draws now is marked, so the cost follows the view, not the region.
  */
 import { ownFigureOf, writeBorderSlot, type BorderLists, type Cell as GridCell } from '../grid/Cell.ts';
+import type { Grid } from '../grid/Grid.ts';
 import { nativeUI } from '../platform/nativeUI.ts';
 import { Cell } from './Cell.ts';
 import { Enum, OtherCellKeys } from './Enum.ts';
@@ -45,6 +46,18 @@ function writeSlot(cell: GridCell, slot: number, style: number | undefined, colo
   const figure = ownFigureOf(rec) as BorderLists | undefined;
   if (rec.border?.[slot] !== style) writeBorderSlot(rec, figure, false, slot, style);
   if (rec.borderColor?.[slot] !== color) writeBorderSlot(rec, figure, true, slot, color);
+}
+
+/**
+ * The grid's updates held while the frame's cells are written, and the answer lets them go; none
+ * while the grid still builds: its paint is held until the part's first, which reads every
+ * record, and a lock there would run the build's steps left in this task (some 30 ms at 4x on
+ * the 10,002-record form, the frame's own marking beside it).
+ */
+function updatesLock(grid: Grid): (() => void) | null {
+  if (grid.building) return null;
+  grid.beginUpdate();
+  return () => grid.endUpdate();
 }
 
 export class FloatRegionBorder {
@@ -127,7 +140,7 @@ export class FloatRegionBorder {
     if (bottomOn || topOn) { nl = Math.max(nl, left); nr = Math.min(nr, right); }
     const changed: { col: number; row: number }[] = [];
     const mark = (c: number, r: number, d: Direction) => this.setBorderStyle(list, c, r, d, changed);
-    grid.beginUpdate();
+    const lock = updatesLock(grid);
     try {
       if (leftOn && left >= nl) for (let r = nt; r <= nb; r++) mark(left - 1, r, LEFT);
       if (rightOn) for (let r = nt; r <= nb; r++) mark(right, r, RIGHT);
@@ -143,7 +156,7 @@ export class FloatRegionBorder {
       }
     } finally {
       grid.repaintRecords(changed);
-      grid.endUpdate();
+      lock?.();
     }
   }
 
@@ -211,7 +224,7 @@ export class FloatRegionBorder {
     const grid = this.model.gridData;
     if (!list || !grid) return;
     const changed: { col: number; row: number }[] = [];
-    grid.beginUpdate();
+    const lock = updatesLock(grid);
     try {
       for (const key of list) {
         const [c, r] = key.split('_').map(Number);
@@ -230,7 +243,7 @@ export class FloatRegionBorder {
       }
     } finally {
       grid.repaintRecords(changed);
-      grid.endUpdate();
+      lock?.();
     }
     this.titleSlots.clear();
     this.origRegionBoundary = null;
