@@ -6,6 +6,12 @@ import type { GatherTotals } from './gridFormulas';
 import type { FormulaPage } from './gridFormulaHost';
 import type { PageGridCell } from '../../gridHtml5/pageGrid';
 
+/**
+ * The time of a step of the load's sliced work: asked as the step starts, it answers whether that
+ * step's time is over, asked after each piece (at least one a step).
+ */
+export type StepTime = () => () => boolean;
+
 export interface ChangeRecord {
   row: number;
   col: number;

@@ -93,6 +93,23 @@ describe('after a load', () => {
     expect(s.flags).toEqual([[5, 2, '金额不能为负数'], [5, 3, '金额不能为负数']]);
     expect(s.checkPage._checkErrorCells).toEqual([]);
   });
+
+  it('in steps cut by count or by time, flags the cells one run does, each step saying whether cells are left', () => {
+    const whole = page();
+    for (const r of [2, 3, 4, 5]) whole.grid.cell(5, r).editText = '-5';
+    whole.checks.excuteCheckExpressions();
+    // a step's time over after its first cell, or never (then two cells a step)
+    for (const over of [true, false]) {
+      const s = page();
+      for (const r of [2, 3, 4, 5]) s.grid.cell(5, r).editText = '-5';
+      const step = s.checks.checkSteps(0, 2, () => () => over);
+      const seen: number[] = [];
+      while (step()) seen.push(s.flags.length);
+      expect(s.flags).toEqual(whole.flags);
+      expect(seen).toEqual(over ? [0, 1, 2, 2] : [1, 2]);
+      expect(step()).toBe(false);
+    }
+  });
 });
 
 describe('leaving an edited cell', () => {

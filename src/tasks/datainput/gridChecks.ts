@@ -7,7 +7,7 @@ import { ConstDataTypes, type Expression } from '../../formula/formularunner';
 import { checkKindOf, checkRuns, idCardRewrite, isIdCardCheck, valueKindOfCell } from './checkRules';
 import type { Timers } from '../../platform/timers';
 import type { GridFormulaHost } from './gridFormulaHost';
-import type { CellChecks } from './gridFormulas';
+import type { CellChecks, StepTime } from './gridFormulas';
 import type { FormulaGrid, PageGridCell } from '../../gridHtml5/pageGrid';
 import { textOfValue as str } from '../../jsvalues/jsValues';
 
@@ -163,12 +163,17 @@ export class GridChecks implements CellChecks {
 
   /**
    * The same as steps of up to 200 cells, for work sliced after the first frame: the error list
-   * is emptied at the first step, and each step answers whether cells are left.
+   * is emptied at the first step, and each step answers whether cells are left. `due`, asked at
+   * each step's start, answers whether its time is over: the step ends after the cell it is at.
    */
-  checkSteps(fromRow = 0, cellsPerStep = 200): () => boolean {
+  checkSteps(fromRow = 0, cellsPerStep = 200, due?: StepTime): () => boolean {
     const pieces = this.checkPieces(fromRow);
     return () => {
-      for (let i = 0; i < cellsPerStep; i++) if (pieces.next().done) return false;
+      const over = due?.();
+      for (let i = 0; i < cellsPerStep; i++) {
+        if (pieces.next().done) return false;
+        if (over?.()) break;
+      }
       return true;
     };
   }

@@ -289,6 +289,20 @@ describe('rows that get their links after the load', () => {
     expect(titles(p)).toEqual(['华东分部', '华东分部', '华东分部']);
     expect(step()).toBe(false);
   });
+
+  it('in steps whose time is over after their first piece, a formula run each, to the values of one run', () => {
+    const whole = records();
+    whole.formulas.rowsChecked(0);
+    const p = records();
+    const titles = (q: typeof p) => [2, 3, 4].map((r) => q.grid.cell(2, r).editText);
+    const step = p.formulas.rowsCheckedSteps(0, 200, () => () => true);
+    const seen: string[][] = [];
+    while (step()) seen.push(titles(p));
+    expect(titles(p)).toEqual(titles(whole));
+    // the cells looked at and the runs one a step: no step ran two of the three
+    expect(seen.map((t) => t.filter((x) => x !== '').length).every((n, i, all) => i === 0 || n - all[i - 1] <= 1)).toBe(true);
+    expect(seen.length).toBeGreaterThan(3);
+  });
 });
 
 describe('record numbers', () => {

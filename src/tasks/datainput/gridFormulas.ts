@@ -17,7 +17,7 @@ import { inverseRelations } from './gridTotals';
 import { countAutoNumbers, type AutoNumberArgs } from './autoNumberCounts';
 import { linkFormulasOf, type LinkFormulas } from './linkFormulas';
 import type { RecordChangeDetail } from '../../gridHtml5/businessEvents';
-import type { ChangeRecord, FormulaRunPage, ValueChangeArgs } from './formulaRunPage';
+import type { ChangeRecord, FormulaRunPage, StepTime, ValueChangeArgs } from './formulaRunPage';
 import { textOfValue as str } from '../../jsvalues/jsValues';
 
 export const RECALC_NOTICE = '修改的单元格中存在运算单元格，已自动运算';
@@ -35,7 +35,7 @@ export const MAX_NESTING = 8;
 export const MAX_WAVES = 32;
 export const MARKER_BACKGROUND = '#F6FFE3';
 
-export type { CellChecks, ChangeRecord, FormulaRunPage, ValueChangeArgs } from './formulaRunPage';
+export type { CellChecks, ChangeRecord, FormulaRunPage, StepTime, ValueChangeArgs } from './formulaRunPage';
 
 /** A row or column change of records, as the grid reports it ("datachange"). */
 export type RowChangeArgs = Partial<Omit<RecordChangeDetail, 'count' | 'actCount'>>
@@ -939,15 +939,18 @@ export class GridFormulas {
 
   /**
    * The same as steps of up to `cellsPerStep` cells, for work sliced after the first frame (a
-   * formula run counts as `RUN_WEIGHT` cells); each step answers whether cells are left.
+   * formula run counts as `RUN_WEIGHT` cells); each step answers whether cells are left. `due`,
+   * asked at each step's start, answers whether its time is over: the step ends after the piece it is at.
    */
-  rowsCheckedSteps(fromRow: number, cellsPerStep = 200): () => boolean {
+  rowsCheckedSteps(fromRow: number, cellsPerStep = 200, due?: StepTime): () => boolean {
     const pieces = this.rowsCheckedPieces(fromRow);
     return () => {
+      const over = due?.();
       for (let used = 0; used < cellsPerStep;) {
         const next = pieces.next();
         if (next.done) return false;
         used += next.value;
+        if (over?.()) break;
       }
       return true;
     };

@@ -8,25 +8,34 @@ import type { SlicedWork } from '../../platform/slicedWork';
 import { timeout } from '../../platform/lifecycle';
 import { DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { DataInput } from './DataInput';
-import type { ValueChangeArgs as FormulaValueChange } from './gridFormulas';
+import type { StepTime, ValueChangeArgs as FormulaValueChange } from './gridFormulas';
 
 /**
  * Rows of the grid's index by link built in one step of the load's sliced work: a step is never
- * cut short, and at 4× slower CPU forty sales rows took 12 to 45 ms.
+ * cut short, and in a traced run at 4× slower CPU ten sales rows took 17 to 60 ms (the longest
+ * with the end of the rows' attributes, made with the last row); the slice takes steps until its time is over.
  */
-const LINK_ROWS_PER_STEP = 10;
+const LINK_ROWS_PER_STEP = 2;
 /**
- * Cells the checks and the formulas after them take in one step: a step is never cut short, and
- * on a slow phone 200 checked cells held the page for 40 ms and more, 50 of them, their code
- * still cold, near 20 ms.
+ * Cells the checks and the formulas after them take in one step at most: on a slow phone 200
+ * checked cells held the page for 40 ms and more, 50 of them, their code still cold, near 20 ms,
+ * and twenty, two of them run by a formula, some 30 to 40 at 4×; so a step also ends once
+ * `STEP_MS` are over, after the cell it is at.
  */
 const CELLS_PER_STEP = 20;
+/** The time of a step of the checks and formulas (ms): within the slice's 10. */
+const STEP_MS = 8;
 
 /**
  * The load-time passes over rows from `from` on: the index by link (built in steps), the checks,
  * then the formulas that wait on both.
  */
 function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
+  const clock = page.ctx.timers;
+  const due: StepTime = () => {
+    const end = clock.now() + STEP_MS;
+    return () => clock.now() >= end;
+  };
   // the formula, save and windows code and the panels' looks are fetched after the first frame,
   // each in a step of its own: asking for a chunk adds a preload link per module it needs, and
   // the three at once held the page for 30 to 60 ms. Once the formula code is here its side is
@@ -41,8 +50,8 @@ function addLoadPasses(page: DataInput, work: SlicedWork, from: number): void {
         page.withFormulas((f) => {
           work.add(() => { f.formulas.rowsArriving(); return false; });
           work.add(() => f.host.prepareLinks(LINK_ROWS_PER_STEP));
-          work.add(f.checks.checkSteps(from, CELLS_PER_STEP));
-          work.add(f.formulas.rowsCheckedSteps(from, CELLS_PER_STEP));
+          work.add(f.checks.checkSteps(from, CELLS_PER_STEP, due));
+          work.add(f.formulas.rowsCheckedSteps(from, CELLS_PER_STEP, due));
         });
         return false;
       });
