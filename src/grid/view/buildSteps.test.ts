@@ -24,6 +24,17 @@ function tapAt(canvas: HTMLElement, x: number, y: number) {
   canvas.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }));
 }
 
+/** A finger's tap with the pointer events a browser sends beside its touches, each pair with one stamp. */
+function pressAt(canvas: HTMLElement, x: number, y: number) {
+  const touch = new Touch({ identifier: 1, target: canvas, clientX: x, clientY: y });
+  const send = (e: Event, at: number) => { Object.defineProperty(e, 'timeStamp', { value: at }); canvas.dispatchEvent(e); };
+  const pointer = { bubbles: true, cancelable: true, pointerType: 'touch', clientX: x, clientY: y };
+  send(new PointerEvent('pointerdown', pointer), 10);
+  send(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch], changedTouches: [touch] }), 10);
+  send(new PointerEvent('pointerup', pointer), 20);
+  send(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }), 20);
+}
+
 /**
  * A grid whose first frame is shown while its viewer's code is on its way, with a tap and a call
  * made meanwhile (both held for the build); `arrive` brings the code without running a task.
@@ -170,6 +181,24 @@ describe('the build after the first frame, a step a task', () => {
     env.clock.frame();
     expect(painted).toBeGreaterThan(0);
     expect(texts() - from).toBe(painted);
+    t.grid.dispose();
+  });
+
+  // in a task each, a held tap waited two tasks more, each behind whatever else the page had queued
+  it('a tap held with its pointer events: each pointer event is replayed in the task of the touch event it came with', async () => {
+    recordCanvases();
+    const t = waitingGrid(false);
+    pressAt(t.grid.getCanvasElement()!, 250, 90);
+    const heard: [string, number][] = [];
+    let task = 0;
+    for (const type of ['pointerdown', 'touchstart', 'pointerup', 'touchend']) t.host.addEventListener(type, () => heard.push([type, task]));
+    await t.arrive();
+    while (t.grid.building) { task++; if (!env.clock.tick()) break; }
+    const at = heard.map(([, n]) => n - heard[0][1]);
+    expect([heard.map(([type]) => type), at]).toEqual([['pointerdown', 'touchstart', 'pointerup', 'touchend'], [0, 0, 1, 1]]);
+    env.clock.runAll();
+    env.clock.frame();
+    expect(current(t.grid)).toEqual([4, 4]);
     t.grid.dispose();
   });
 

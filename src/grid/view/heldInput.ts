@@ -63,15 +63,27 @@ export class HeldInput {
   }
 
   /**
-   * A copy of the first held event sent, the host still held: what comes meanwhile waits behind
-   * the rest, each event in a task of its own as the browser gives them. False once none is left.
+   * A copy of the first held input sent, the host still held: what comes meanwhile waits behind
+   * the rest, each input in a task of its own as the browser gives them (a pointer event with the
+   * touch or mouse event it came with: in a task each, a held tap waited two tasks more, each one
+   * behind whatever else the page had queued). False once none is left.
    */
   releaseOne(): boolean {
     const e = this.events.shift();
     if (!e || !this.host) return false;
-    try { send(e, (copy) => { this.sending = copy; }); } finally { this.sending = null; }
+    const together = [e];
+    while (this.events.length > 0 && cameWith(together[together.length - 1], this.events[0])) together.push(this.events.shift() as Event);
+    for (const one of together) {
+      if (!this.host) break;
+      try { send(one, (copy) => { this.sending = copy; }); } finally { this.sending = null; }
+    }
     return this.events.length > 0;
   }
+}
+
+/** `next` is the touch or mouse event the browser sent with pointer event `e`, in its task: they share its stamp. */
+function cameWith(e: Event, next: Event): boolean {
+  return e.type.startsWith('pointer') && !next.type.startsWith('pointer') && next.timeStamp === e.timeStamp;
 }
 
 /** A copy of `e` to the target it had, if that is still on the page (`sending`: told of the copy first). */
