@@ -280,7 +280,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     const surface = viewerSurface(this.width, this.height);
     (this.container as HTMLElement).appendChild(surface.element);
     const store = life.add(new DisposableStore('store Grid first frame'));
-    const lean: LeanStart = { surface, plan, store, listen: store, painter: null, touched: false, held: null };
+    const lean: LeanStart = { surface, plan, store, listen: store, painter: null, touched: false, held: null, waits: null };
     this.pending = { data, model, lean, done: BuildStep.None, next: null, running: false };
     const clock = this.clock;
     const complete = () => this.completeBuild();
@@ -299,7 +299,10 @@ export class GridBuild extends GridEventSource implements GridHost {
     const first = (e: Event) => {
       const stepping = !!this.viewerCode.loaded && surface.canvas.painted;
       if ((!this.viewerCode.loaded || stepping) && this.pending?.lean === lean && e.type !== 'focusin') {
-        lean.held ??= life.add(new HeldInput(shell));
+        if (!lean.held) {
+          lean.held = life.add(new HeldInput(shell));
+          lean.waits = this.userWaits(life);
+        }
         lean.held.hold(e);
         // the steps left have their tasks already
         if (stepping) return;
@@ -431,16 +434,30 @@ export class GridBuild extends GridEventSource implements GridHost {
     if (lean) life.delete(lean.listen);
     if (p.store) life.delete(p.store);
     if (held) {
+      const waits = lean?.waits ?? null;
+      const seen = () => { if (waits) life.delete(waits); };
       // in a task after the one that reads the looks (in the frame, with the looks unread, it was one long task)
-      if (shown) firstPartPaint(updates, figure, code, true, at, true, true);
+      if (shown) firstPartPaint(updates, figure, code, true, { ...at, shown: seen }, true, true);
       else {
         updates?.performValidation();
         if (updates) updates.inFrame(() => held.release()); else held.release();
+        seen();
       }
       life.delete(held);
     }
     // the build complete (`building` false, so the business grid's `isReady` too): those told now find it so
     this.ready.tell(live);
+  }
+
+  /** The owner told that the user waits on input held for the build (`GridConfig.inputWaits`), ended with the document at the latest. */
+  private userWaits(life: DisposableStore): Disposable | null {
+    try {
+      const waits = this.config?.inputWaits?.();
+      return waits ? life.add(waits) : null;
+    } catch (err) {
+      gridError('grid input wait failed:', err);
+      return null;
+    }
   }
 
   /** Runs `fn` once the build is complete without hastening it (`whenBuilt` does); a reload or dispose drops it. */
@@ -508,6 +525,7 @@ export class GridBuild extends GridEventSource implements GridHost {
       const asked = !!this.pending?.asked || !!lean?.held;
       if (this.pending) this.pending.asked = false;
       if (lean?.held) { life.delete(lean.held); lean.held = null; }
+      if (lean?.waits) { life.delete(lean.waits); lean.waits = null; }
       this.ready.drop();
       this.asks = null;
       if (asked) nativeUI().toast(VIEWER_CODE_TEXTS.notLoaded);

@@ -10,6 +10,7 @@ import { makeForm, type FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { ownRow, rowAt } from '../grid/rowRecords.ts';
 import type { FormDocument } from './formDocument.ts';
+import { BusinessEvent } from './businessEvents.ts';
 
 const env = useGridTestEnvironment();
 
@@ -239,6 +240,21 @@ describe('the load', () => {
       expect(seen.filter((r) => r.type === 'theme').map((r) => `${r.type}:${(r.filter as { from: number }).from}`)).toEqual(requests);
     },
   );
+
+  // the pass's slices ran between the tasks a tap held for the canvas grid's build waits for
+  it('holds the remaining pass aside, and tells the page, while the canvas grid says input waits for its build', () => {
+    const { seen, manager } = recordingBridge();
+    const { model, entry } = load({ cols: 2, blocks: [{ fixed: 90 }] }, manager);
+    const told: boolean[] = [];
+    entry.addEventListener(BusinessEvent.inputWaiting, (e) => told.push((e as CustomEvent<{ waiting: boolean }>).detail.waiting));
+    const waits = model.gridData!.config!.inputWaits!();
+    env.clock.advance(ManualClock.FRAME_MS * 3);
+    expect([model._loading, told]).toEqual([true, [true]]);
+    waits.dispose();
+    env.clock.advance(ManualClock.FRAME_MS);
+    expect([model._loading, told]).toEqual([false, [true, false]]);
+    expect(seen.filter((r) => r.type === 'theme').length).toBeGreaterThan(1);
+  });
 
   it('hands the extension formats business cells of rows below 80 at once and the rest with the remaining pass', () => {
     const { seen, manager } = recordingBridge();

@@ -13,7 +13,7 @@ import { Grid } from '../grid/Grid.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import type { CellRange, CellRecord } from '../grid/GridDocument.ts';
 import { getRuntime } from '../platform/runtime.ts';
-import { DisposableStore, timeout } from '../platform/lifecycle.ts';
+import { DisposableStore, timeout, toDisposable } from '../platform/lifecycle.ts';
 import { SlicedWork } from '../platform/slicedWork.ts';
 import { Enum } from './Enum.ts';
 import { BRIDGE, type WidgetManager, type WidgetRequest } from './widgetRegistry.ts';
@@ -407,10 +407,24 @@ export class GridModel extends ExtendObject {
     const { editing, floatBorderCode } = this;
     // input that moves the current cell finds the frame's code with the grid's later code
     const inputAlso = () => Promise.all([editing.load(), floatBorderCode.load()]);
-    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso });
+    const inputWaits = () => this.inputWaits();
+    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso, inputWaits });
     if (this.rowReader?.pending || rowAttrsPending(this)) this.readAllBeforeInput(this.gridData);
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });
+  }
+
+  /**
+   * Input held for the canvas grid's build, until the grid shows it: the remaining pass (made with
+   * the load, before any input) stands aside, and the page is told, so that its own later work does too.
+   */
+  private inputWaits(): Disposable {
+    const aside = this.remainingWork?.standAside();
+    this.fireBusiness(BusinessEvent.inputWaiting, { waiting: true });
+    return toDisposable(() => {
+      aside?.dispose();
+      this.fireBusiness(BusinessEvent.inputWaiting, { waiting: false });
+    }, 'grid input waits');
   }
 
   /**

@@ -45,6 +45,7 @@ export const BusinessEvent = Object.freeze({
   // fired by the model and its plug-ins beside the vocabulary's names
   remainingRowsLoaded: 'gridRemainingRowsLoaded',
   rowsUnreadable: 'gridRowsUnreadable',
+  inputWaiting: 'gridInputWaiting',
   attachedFileUrlParams: 'updateAttachedFileUrlParams',
   loadEnumData: 'LoadEnumData',
   enumEditorOffer: 'grid_EnumEditor',
@@ -82,6 +83,8 @@ export interface BusinessEventMap {
   dataLoadByLazy: unknown;
   /** The cell rows of a reply read in parts could not all be read: the reply is to be read whole. */
   gridRowsUnreadable: { reason: string };
+  /** Input is held for the canvas grid's build (`waiting`), or that input is shown now: the page's later work stands aside meanwhile. */
+  gridInputWaiting: { waiting: boolean };
   cellfocus: undefined;
   onFormDataLoaded: undefined;
   gridSelectionChange: { selectedRange: '' | 'row' | 'col' };

@@ -79,6 +79,35 @@ describe('sliced work', () => {
     expect(seen).toEqual(slices);
   });
 
+  // input held for a build that is still to come waits for each of its steps: a slice between two of them put it off
+  it.each(['before its first slice', 'between slices'])('stands aside while held (%s): no slice runs, flush still does, '
+    + 'and once the last hold ends the slices go on after a presented frame', (when) => {
+    const { clock, work, spend } = clocks();
+    const w = new SlicedWork(work, 10);
+    const log: string[] = [];
+    w.add(job(spend, 4, 5, log, 'a'));
+    if (when === 'between slices') { clock.frame(); clock.task(); }
+    const before = log.length;
+    const one = w.standAside();
+    const two = w.standAside();
+    w.add(job(spend, 1, 1, log, 'b'));
+    expect(clock.pending()).toBe(0);
+    one.dispose();
+    one.dispose();
+    expect(clock.pending()).toBe(0);
+    two.dispose();
+    clock.task();
+    expect(log.length).toBe(before);
+    clock.frame();
+    clock.task();
+    expect(log.length).toBe(before + 2);
+    const held = w.standAside();
+    w.flush();
+    expect(log.slice(-2)).toEqual(['a3', 'b0']);
+    held.dispose();
+    expect(w.idle).toBe(true);
+  });
+
   it('flush finishes everything at once; dispose drops what is left; a failing job ends alone', () => {
     const { clock, work, spend } = clocks();
     const log: string[] = [];

@@ -4,10 +4,11 @@
  * paints and answers touches in between. A job is a step function that answers true while more
  * is left; jobs run in the order they came, and a job may pick its own next piece (rows near the
  * view first). `flush` finishes everything at once, for the moments that need the results now
- * (a save must see what every check decided); `dispose` drops what is left.
+ * (a save must see what every check decided); `dispose` drops what is left. While the user waits on
+ * something the page holds for them (`standAside`), no slice runs.
  */
 import type { TimerId, Timers } from './timers';
-import type { Disposable } from './lifecycle';
+import { toDisposable, type Disposable } from './lifecycle';
 
 export type WorkStep = () => boolean;
 
@@ -18,6 +19,8 @@ export class SlicedWork implements Disposable {
   private started = false;
   private running = false;
   private ended = false;
+  /** Holds of `standAside` not yet ended. */
+  private asides = 0;
 
   constructor(private readonly clock: Timers, private readonly budget = 10) {}
 
@@ -37,6 +40,23 @@ export class SlicedWork implements Disposable {
     this.runFor(Infinity);
   }
 
+  /**
+   * No slice until the answer is ended (several holds: the last): input held for code or a build
+   * still to come goes first, each of the steps it waits for in the next task, not behind a slice
+   * (at 10,002 records the slices between them put off a tap held over the first frame by a
+   * quarter of a second and more). `flush` still runs everything. Then the slices go on after the
+   * next presented frame, the one that shows what the user waited for.
+   */
+  standAside(): Disposable {
+    this.asides++;
+    this.cancel();
+    return toDisposable(() => {
+      if (--this.asides > 0) return;
+      this.started = false;
+      this.schedule();
+    }, 'sliced work aside');
+  }
+
   dispose(): void {
     this.ended = true;
     this.cancel();
@@ -51,7 +71,7 @@ export class SlicedWork implements Disposable {
   }
 
   private schedule(): void {
-    if (this.ended || this.running || this.frame !== null || this.task !== null || this.jobs.length === 0) return;
+    if (this.ended || this.asides > 0 || this.running || this.frame !== null || this.task !== null || this.jobs.length === 0) return;
     if (!this.started) {
       // the first slice waits for a presented frame: a task posted from the frame's callback
       this.frame = this.clock.requestAnimationFrame(() => {

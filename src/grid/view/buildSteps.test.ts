@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { trackDisposables } from '../../platform/lifecycle';
+import { toDisposable, trackDisposables } from '../../platform/lifecycle';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
@@ -11,6 +11,7 @@ import * as laterViewer from './laterViewer';
 import { GridUpdateManager } from './GridLightwightSystem';
 import { handViewerCode, type ViewerCode } from './viewerCode';
 import { gridCodeOnPage } from '../testing/gridReady';
+import type { GridConfig } from '../gridConfig';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -39,12 +40,12 @@ function pressAt(canvas: HTMLElement, x: number, y: number) {
  * A grid whose first frame is shown while its viewer's code is on its way, with a tap and a call
  * made meanwhile (both held for the build); `arrive` brings the code without running a task.
  */
-function waitingGrid(tap = true, update = false) {
+function waitingGrid(tap = true, update = false, config: GridConfig = {}) {
   let ok: (() => void) | null = null;
   const loadViewer = () => new Promise<ViewerCode>((resolve) => { ok = () => resolve(laterViewer); });
   const giveBack = handViewerCode(document, undefined);
   const host = sizedHost();
-  const grid = new Grid(host, doc(), { loadViewer });
+  const grid = new Grid(host, doc(), { loadViewer, ...config });
   giveBack();
   const outside = vi.fn();
   host.addEventListener('touchstart', outside);
@@ -184,6 +185,31 @@ describe('the build after the first frame, a step a task', () => {
     t.grid.dispose();
   });
 
+  // the owner's later work (the page's load passes, the rows' remaining pass) ran between the tasks the held tap
+  // waits for: at 10,002 records it put the tap's paint past a second, behind the next tap
+  it.each([['a tap held for the build', true], ['no input', false]])(
+    '%s: the owner is told the user waits from the tap until the part is painted with it', async (_, tap) => {
+      const contextOf = recordCanvases();
+      const told: string[] = [];
+      let texts = () => 0;
+      const inputWaits = () => { told.push('waits'); return toDisposable(() => { told.push(`shown ${texts() > 0}`); }); };
+      const t = waitingGrid(tap, false, { inputWaits });
+      const ctx = contextOf(t.grid.getCanvasElement());
+      const from = ctx.calls.length;
+      texts = () => ctx.calls.slice(from).filter((c) => c.name === 'fillText').length;
+      expect(told).toEqual(tap ? ['waits'] : []);
+      await t.arrive();
+      runTo(t, 'built');
+      expect(told).toEqual(tap ? ['waits'] : []);
+      env.clock.runAll();
+      env.clock.frame();
+      expect([told, current(t.grid)]).toEqual([tap ? ['waits', 'shown true'] : [], tap ? reference(() => {}) : [4, 6]]);
+      // input on the built grid waits for nothing
+      tapAt(t.grid.getCanvasElement()!, 250, 90);
+      t.grid.dispose();
+      expect(told.length).toBe(tap ? 2 : 0);
+    });
+
   // in a task each, a held tap waited two tasks more, each behind whatever else the page had queued
   it('a tap held with its pointer events: each pointer event is replayed in the task of the touch event it came with', async () => {
     recordCanvases();
@@ -200,6 +226,16 @@ describe('the build after the first frame, a step a task', () => {
     env.clock.frame();
     expect(current(t.grid)).toEqual([4, 4]);
     t.grid.dispose();
+  });
+
+  it.each(['waiting', 'viewer', 'part', 'calls', 'input'])('a tap held for the build, the grid disposed at %s: the owner\'s wait ends with it', async (at) => {
+    recordCanvases();
+    let ended = 0;
+    const t = waitingGrid(true, false, { inputWaits: () => toDisposable(() => { ended++; }) });
+    if (at !== 'waiting') { await t.arrive(); runTo(t, at); }
+    expect(ended).toBe(0);
+    t.grid.dispose();
+    expect(ended).toBe(1);
   });
 
   // the build's end reads the drawn cells' looks for the part's first paint, in its last step or,

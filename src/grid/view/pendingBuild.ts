@@ -24,6 +24,8 @@ export interface LeanStart {
   touched: boolean;
   /** Input on the host while the viewer's code is on its way. */
   held: HeldInput | null;
+  /** The owner told that the user waits on the held input (`GridConfig.inputWaits`), until it is shown. */
+  waits: Disposable | null;
 }
 
 /** A build waiting: for its time after the first frame (the lean road), or for the viewer's code. */
@@ -87,11 +89,12 @@ const APART_AFTER_MS = 10;
  * and 10,002 records). Asked for in the looks' task, the frame came first more often than not:
  * a frame due during a long task runs before the timers. Input held for the build (`awaited`), or
  * on `host` while the part paints: the user waits on what it shows, so what is left is read and
- * painted at once, on the canvas or apart and shown.
+ * painted at once, on the canvas or apart and shown. `shown`: told once the part's paint is let go (painted
+ * now when input waited on it).
  */
 export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknown, code: ViewerCode, prepare: boolean,
-  at: { life: DisposableStore; clock: Timers; host?: EventTarget | null }, whole: boolean, awaited = false): void {
-  if (!updates) return;
+  at: { life: DisposableStore; clock: Timers; host?: EventTarget | null; shown?: () => void }, whole: boolean, awaited = false): void {
+  if (!updates) { at.shown?.(); return; }
   const { life, clock } = at;
   // input meanwhile: the user waits on what it shows, so the rest is painted at once
   let input = awaited;
@@ -100,11 +103,11 @@ export function firstPartPaint(updates: BuildUpdates | undefined, figure: unknow
     const task: Disposable = life.add(timeout(() => { life.delete(task); fn(); }, 0, clock));
   };
   const paint = () => { if (heard) life.delete(heard); updates.buildHold = false; updates.unlock(); updates.queueWork(); };
-  if (!prepare) { paint(); return; }
+  if (!prepare) { paint(); at.shown?.(); return; }
   let g: Html5Graphics | null = null;
   let spent = 0;
   const due = () => { const end = clock.now() + LOOK_SLICE_MS; return () => !input && clock.now() >= end; };
-  const shown = () => { paint(); updates.paintNow(); };
+  const shown = () => { paint(); updates.paintNow(); at.shown?.(); };
   const bands = (y: number) => {
     const next = updates.paintApart?.(y, due()) ?? -1;
     if (next >= 0) soon(() => bands(next)); else shown();

@@ -67,6 +67,19 @@ describe('grid events of the page', () => {
     expect([grid.cell(2, 3).editText, grid.cell(2, 4).editText]).toEqual(['', '华东区销售一部']);
   });
 
+  // input held for the grid's build waits for each of its steps: a slice of these passes between two of them put it off
+  it('"gridInputWaiting": the load-time passes stand aside while input waits for the grid, and go on after the frame that shows it', () => {
+    const { env, p, grid } = opened();
+    p.model.formulaHost!.runtime.reloadJSByContent('formulaJs', TITLED);
+    p.gridEvent('gridInputWaiting', { waiting: true });
+    p.gridEvent('gridRemainingRowsLoaded', { from: 4 });
+    env.clock.advance(ManualClock.FRAME_MS * 3);
+    expect(grid.cell(2, 4).editText).toBe('');
+    p.gridEvent('gridInputWaiting', { waiting: false });
+    env.clock.advance(ManualClock.FRAME_MS);
+    expect(grid.cell(2, 4).editText).toBe('华东区销售一部');
+  });
+
   it('the load-time formulas wait for the first frame, and a save before it finds their values in place', () => {
     const { p, grid } = opened((page) => page.model.formulaHost!.runtime.reloadJSByContent('formulaJs', TITLED), false);
     expect(grid.cell(2, 4).editText).toBe('');

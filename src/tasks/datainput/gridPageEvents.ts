@@ -5,7 +5,7 @@
  */
 import { BusinessEvent, onGridEvent, type BusinessEventMap, type BusinessEventName } from '../../gridHtml5/businessEvents';
 import type { SlicedWork } from '../../platform/slicedWork';
-import { timeout } from '../../platform/lifecycle';
+import { timeout, type Disposable } from '../../platform/lifecycle';
 import { DATA_INPUT_EVENTS, DATA_INPUT_TEXTS as T } from './dataInputTexts';
 import type { DataInput } from './DataInput';
 import type { StepTime, ValueChangeArgs as FormulaValueChange } from './gridFormulas';
@@ -81,6 +81,13 @@ export function bindGridPageEvents(page: DataInput, work: () => SlicedWork): voi
     if (args?.customEventData !== true) page.FormEditor.onValueChange(page, args);
     // the values are the cells' edit texts as the grid holds them; the formulas read them as texts
     page.withFormulas((f) => f.formulas.excuteExpression(args as FormulaValueChange | null | undefined));
+  });
+  // input held for the grid's build goes first: the load's passes stand aside until the grid shows it (a hold
+  // of each grid, ended with it at the latest)
+  const asides: Disposable[] = [];
+  on(BusinessEvent.inputWaiting, (detail) => {
+    if (detail?.waiting) asides.push(page.store.add(work().standAside()));
+    else asides.pop()?.dispose();
   });
   // rows that get their attributes after the first batch get the load-time passes then
   on(BusinessEvent.remainingRowsLoaded, (detail) => addLoadPasses(page, work(), Number(detail?.from) || 0));
