@@ -61,6 +61,9 @@ export interface GatherTotals {
 
 export type { AutoNumberArgs } from './autoNumberCounts';
 
+/** A fixed-cell formula waiting for the paste's end, with the last row it was asked for. */
+type TailRun = { fKey: string; link: unknown; nv: NewValue | null | undefined };
+
 const int = (v: unknown): number => Number.parseInt(str(v), 10);
 
 const gatherOf = (cell: PageGridCell): number => int(cell.attr('gt'));
@@ -92,7 +95,7 @@ export class GridFormulas {
    * last row it was asked for. Every pasted row asks again, and only the last run's write stays,
    * so they run once, after the rows' own formulas.
    */
-  private pasteTail: Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }> | null = null;
+  private readonly pasteTail = new Map<Expression, TailRun>();
   /** The formula asked for last while the paste runs, the last of `pasteTail`. */
   private lastTail: Expression | null = null;
   private oneCellWriters = new WeakMap<Expression, boolean>();
@@ -101,9 +104,15 @@ export class GridFormulas {
    * and every cell its row formulas write, asks the cache again for the same link; a paste loads
    * no formulas, so the answer stands until it ends.
    */
-  private pasteLinks: Map<string, LinkFormulas> | null = null;
+  private readonly pasteLinks = new Map<string, LinkFormulas>();
   /** The cache those answers are from. */
   private pasteLinksOf: FormulaCache | null = null;
+  /**
+   * Whether a paste runs now; between pastes its maps above stay, empty. Each field keeps one
+   * kind of value: a field of the road every change takes that a paste's first cell set from
+   * nothing to a map dropped the code single edits had made hot, with no time in a paste to make it again.
+   */
+  private pasting = false;
   /** While a batch runs (`inBatch`): the grid keeps its writes' notices. */
   private batching = false;
   /** The notice coming now is a wave of the batch's writes. */
@@ -117,8 +126,8 @@ export class GridFormulas {
 
   /** A link's formulas while a paste runs, each link's looked up once. */
   private pastedFormulasOf(cache: FormulaCache, link: string): LinkFormulas {
+    if (!this.pasting || cache !== this.pasteLinksOf) return linkFormulasOf(cache, link);
     const known = this.pasteLinks;
-    if (!known || cache !== this.pasteLinksOf) return linkFormulasOf(cache, link);
     let f = known.get(link);
     if (!f) known.set(link, (f = linkFormulasOf(cache, link)));
     return f;
@@ -171,26 +180,30 @@ export class GridFormulas {
       this.excuteExpressionWhenPasteData(args);
       return;
     }
-    if (this.pasteTail && records.length === 1 && this.depth < MAX_NESTING) {
-      this.pastedWrite(args, records[0]);
-      return;
-    }
-    // the aggregates hear of every stored change when it happens, deferred or not
-    this.report(records);
     if (this.depth >= MAX_NESTING) {
+      // the aggregates hear of every stored change when it happens, deferred or not
+      this.report(records);
       this.deferred.push({ args, path: [...this.computing] });
       return;
     }
-    // a change a paste's formulas raise goes the paste's own road: see `waveChanges`
+    this.handle(args);
+  }
+
+  /**
+   * A change told now: nested in the handling of the one whose formula wrote it, or at the top,
+   * the changes deferred below the nesting limit after it.
+   */
+  private handle(args: ValueChangeArgs): void {
+    // the notice read here: each notice's own shape stays out of the road every change takes
+    const records = args.changeValues ?? [];
+    const written = args.customEventData === true;
     if (this.depth > 0) {
-      if (this.pasteTail) this.waveChanges(args, false);
-      else this.handleChange(args);
+      this.waveChanges(records, written, true);
       return;
     }
     this.cycleLogged = false;
     try {
-      if (this.pasteTail) this.waveChanges(args, false);
-      else this.handleChange(args);
+      this.waveChanges(records, written, true);
       this.runDeferred();
     } finally {
       this.deferred = [];
@@ -204,31 +217,19 @@ export class GridFormulas {
    * for the next wave.
    */
   private handleWave(args: ValueChangeArgs): void {
-    if (this.depth > 0) {
-      this.waveChanges(args, true);
-      return;
-    }
-    this.cycleLogged = false;
-    try {
-      this.waveChanges(args, true);
-      this.runDeferred();
-    } finally {
-      this.deferred = [];
-      this.computing = [];
-    }
+    // every write of the wave is stored already: the totals read their values before it from the changes
+    this.page.totals?.heldAlso?.(args.changeValues ?? []);
+    this.handle(args);
   }
 
   /**
-   * `handleChange` for changes raised while a paste runs (a wave, or a row formula's write), their
-   * values all stored: each cell with its link and choice list read once, for the aggregates
-   * (`report`: not told yet), its formulas through the paste's lookups, its fixed-cell formulas
-   * held for the paste's end, and its totals (each read through the grid's adapter makes a new
-   * wrapper of the cell). A twin, not a branch: the load and single edits make `handleChange` and
-   * `runForChange` hot, and a branch they never took would drop their compiled code at a paste's
-   * first cell, with no time for the engine to compile them again within the paste.
+   * The changes of one notice, each of them stored already (a single edit, a formula's write, a
+   * wave of a batch), each cell with its link and choice list read once: told to the aggregates
+   * when `report` (not told yet), then each change's formulas and totals (each cell read through
+   * the grid's adapter makes a new wrapper of it). One road for all of them, so a paste's waves
+   * run the code single edits have made hot.
    */
-  private waveChanges(args: ValueChangeArgs, report: boolean): void {
-    const records = args.changeValues ?? [];
+  private waveChanges(records: ChangeRecord[], written: boolean, report: boolean): void {
     const grid = this.grid();
     if (!grid) return;
     const agg = this.page.aggregates;
@@ -247,31 +248,26 @@ export class GridFormulas {
       if (report && cell && link && agg && agg.watches(link)) changes.push(this.changeOf(r, link, enumIdFrom(df) > 0));
     }
     if (changes.length > 0) agg!.cellsChanged(changes);
-    // every write of the wave is stored already: the totals read their values before it from the changes
-    this.page.totals?.heldAlso?.(records);
-    const recalculated = this.runEach(records, (i) => cells[i],
-      (cell, record, i) => this.runForPastedChange(cell, record, links[i], dfs[i]));
-    this.tellRecalculated(args, recalculated);
+    if (this.runEach(records, cells, links, dfs)) this.tellRecalculated(written);
   }
 
   /**
    * Each change's formulas, one level deeper, a change already under way left out; a change whose
    * cell is gone is skipped (it stopped the changes after it, and the notice of what they changed).
    */
-  private runEach(records: ChangeRecord[], cellAt: (i: number) => PageGridCell | null | undefined,
-    run: (cell: PageGridCell, record: ChangeRecord, i: number) => boolean): boolean {
+  private runEach(records: ChangeRecord[], cells: (PageGridCell | null)[], links: string[], dfs: unknown[]): boolean {
     let recalculated = false;
     this.depth += 1;
     try {
       for (let i = 0; i < records.length; i++) {
         const record = records[i];
-        const cell = cellAt(i);
+        const cell = cells[i];
         if (!cell) continue;
         const key = positionKey(record.col, record.row);
         if (this.isUnderWay(key, record)) continue;
         this.computing.push(key);
         try {
-          if (run(cell, record, i)) recalculated = true;
+          if (this.runForChange(cell, record, links[i], dfs[i])) recalculated = true;
           this.gather(cell, record, null, true);
         } finally {
           this.computing.pop();
@@ -291,68 +287,11 @@ export class GridFormulas {
       this.computing = next.path;
       this.depth = 1;
       try {
-        if (this.pasteTail) this.waveChanges(next.args, false);
-        else this.handleChange(next.args);
+        this.waveChanges(next.args.changeValues ?? [], next.args.customEventData === true, false);
       } finally {
         this.depth = 0;
       }
     }
-  }
-
-  /**
-   * `excuteExpression` for a change of one cell while a paste runs, the change each pasted
-   * record's formula raises as it writes: the cell, its link and its choice list are read once
-   * for the aggregates, its formulas and its totals (each read through the grid's adapter makes
-   * a new wrapper of the cell).
-   */
-  private pastedWrite(args: ValueChangeArgs, record: ChangeRecord): void {
-    const cell = this.grid()?.getCell(record.col, record.row) ?? null;
-    const link = cell ? str(cell.attr('lid')) : '';
-    const df = cell ? cell.attr('df') : undefined;
-    const agg = this.page.aggregates;
-    // the aggregates hear of it first, as of every stored change
-    if (cell && link && agg && agg.watches(link)) agg.cellsChanged([this.changeOf(record, link, enumIdFrom(df) > 0)]);
-    if (this.depth > 0) {
-      this.pastedCellChange(args, record, cell, link, df);
-      return;
-    }
-    this.cycleLogged = false;
-    try {
-      this.pastedCellChange(args, record, cell, link, df);
-      this.runDeferred();
-    } finally {
-      this.deferred = [];
-      this.computing = [];
-    }
-  }
-
-  /**
-   * `waveChanges` of one change whose cell, link and choice list (`df`) are read. Its body
-   * is that loop's, written again: both called through one step for a record, the pastes of 100
-   * cells at 10,000 records ran slower in paired runs (median 0.47× HyperFormula against 0.37×).
-   */
-  private pastedCellChange(args: ValueChangeArgs, record: ChangeRecord, cell: PageGridCell | null, link: string, df: unknown): void {
-    if (!cell) return;
-    const key = positionKey(record.col, record.row);
-    if (this.isUnderWay(key, record)) return;
-    let recalculated: boolean;
-    this.depth += 1;
-    this.computing.push(key);
-    try {
-      recalculated = this.runForPastedChange(cell, record, link, df);
-      this.gather(cell, record, null, true);
-    } finally {
-      this.computing.pop();
-      this.depth -= 1;
-    }
-    this.tellRecalculated(args, recalculated);
-  }
-
-  private handleChange(args: ValueChangeArgs): void {
-    const records = args.changeValues ?? [];
-    const recalculated = this.runEach(records, (i) => this.grid()?.getCell(records[i].col, records[i].row),
-      (cell, record) => this.runForChange(cell, record));
-    this.tellRecalculated(args, recalculated);
   }
 
   /** Whether the cell's change is being handled already; a cycle is told once a top-level change. */
@@ -368,8 +307,9 @@ export class GridFormulas {
     return true;
   }
 
-  private tellRecalculated(args: ValueChangeArgs, recalculated: boolean): void {
-    if (args.customEventData === true || !recalculated) return;
+  /** A change's formulas re-ran over what was typed; `written`: the change is a formula's write, of which nothing is told. */
+  private tellRecalculated(written: boolean): void {
+    if (written) return;
     if (this.page.notice) this.page.notice.recalculated(RECALC_NOTICE);
     else this.page.toast(RECALC_NOTICE);
   }
@@ -394,25 +334,12 @@ export class GridFormulas {
     return this.running.get(e)?.includes(fKey) === true;
   }
 
-  /** Formulas of one changed cell; true when a write-link formula re-ran over the typed value. */
-  private runForChange(cell: PageGridCell, record: ChangeRecord): boolean {
-    const cache = this.cache();
-    const link = str(cell.attr('lid'));
-    if (!link || !cache) return false;
-    const fKey = str(record.fKey);
-    const df = cell.attr('df');
-    const nv = getNewValue(record.newValue, record.newTitle, df);
-    if (this.page.isTotalRow(record.row)) {
-      this.runTotalRowFormulas(cache, link, fKey, nv);
-      return false;
-    }
-    const formulas = linkFormulasOf(cache, link);
-    for (const { e } of formulas.calc) this.excuteExpressionByFkey(fKey, link, nv, e);
-    return this.runAfterCalc(formulas, cache, cell, record, link, nv, df);
-  }
-
-  /** `runForChange` while a paste runs, given the cell's link and choice list (`df`); see `waveChanges`. */
-  private runForPastedChange(cell: PageGridCell, record: ChangeRecord, link: string, df: unknown): boolean {
+  /**
+   * Formulas of one changed cell, given its link and choice list (`df`); true when a write-link
+   * formula re-ran over the typed value. While a paste runs, through the paste's lookups, its
+   * fixed-cell formulas held for the paste's end.
+   */
+  private runForChange(cell: PageGridCell, record: ChangeRecord, link: string, df: unknown): boolean {
     const cache = this.cache();
     if (!link || !cache) return false;
     const fKey = str(record.fKey);
@@ -538,15 +465,15 @@ export class GridFormulas {
 
   /** `excuteExpressionByFkey` while a paste runs: a formula writing one fixed cell waits for the paste's end. */
   private pastedFormula(fKey: string | null | undefined, link: unknown, nv: NewValue | null | undefined, e: Expression): void {
-    const tail = this.pasteTail;
     const changed = link === undefined || link === null ? NO_LINK : link;
-    if (!tail || !this.writesOneCell(e, str(fKey))) {
+    if (!this.pasting || !this.writesOneCell(e, str(fKey))) {
       // a record's own formula runs for its row: `excuteExpressionByFkey` with a key, one call less a cell
       if (fKey) this.run(e, fKey, changed, nv);
       else this.excuteExpressionByFkey(fKey, link, nv, e);
       return;
     }
     // asked again: the newest request runs, after the others still waiting (most often it is the last already)
+    const tail = this.pasteTail;
     const waiting = tail.get(e);
     if (waiting && e === this.lastTail) {
       waiting.fKey = str(fKey);
@@ -576,14 +503,14 @@ export class GridFormulas {
 
   /** The paste pass: each formula once per row; counts follow the cells the paste filled. */
   excuteExpressionWhenPasteData(args: ValueChangeArgs): void {
-    if (this.pasteTail) {
+    if (this.pasting) {
       this.pasteRows(args);
       return;
     }
-    const tail = new Map<Expression, { fKey: string; link: unknown; nv: NewValue | null | undefined }>();
-    this.pasteTail = tail;
+    const tail = this.pasteTail;
+    let waiting: [Expression, TailRun][];
+    this.pasting = true;
     this.lastTail = null;
-    this.pasteLinks = new Map();
     this.pasteLinksOf = this.cache();
     // which cells a link has is read once per paste: the paste moves no rows
     this.oneCellWriters = new WeakMap();
@@ -593,13 +520,15 @@ export class GridFormulas {
       if (totals?.holding) totals.holding(batch, args.changeValues);
       else batch();
     } finally {
-      this.pasteTail = null;
+      waiting = [...tail];
+      tail.clear();
+      this.pasting = false;
       this.lastTail = null;
-      this.pasteLinks = null;
+      this.pasteLinks.clear();
       this.pasteLinksOf = null;
     }
     // a run's write may ask for a formula again: it runs at once now
-    for (const [e, at] of tail) this.excuteExpressionByFkey(at.fKey, at.link, at.nv, e);
+    for (const [e, at] of waiting) this.excuteExpressionByFkey(at.fKey, at.link, at.nv, e);
   }
 
   /**

@@ -141,8 +141,13 @@ interface Kept {
 }
 
 export class GridTotals implements GatherTotals {
-  /** While totals are held: the texts of each total written since, put into the grid at the end. */
-  private held: Map<number, Held> | null = null;
+  /**
+   * While totals are held (`holds`): the texts of each total written since, put into the grid at
+   * the end; empty otherwise. Each field keeps one kind of value: the totals' reads on every
+   * change's road, compiled over fields that held nothing, were dropped at a paste's first cell.
+   */
+  private readonly held = new Map<number, Held>();
+  private holds = false;
   /**
    * Each sum total's exact sum, kept between operations: its text holds the sum rounded, and a
    * difference started from the rounded text would carry that rounding on. It stands while the
@@ -151,30 +156,30 @@ export class GridTotals implements GatherTotals {
    */
   private kept = new Map<number, Kept>();
   /** While totals are held: the totals looked up so far by the place asked for (`totalAt`), none for a cell no total. */
-  private totalCells: Map<number, HeldTotal | null> | null = null;
+  private readonly totalCells = new Map<number, HeldTotal | null>();
   /**
    * While a paste is held: its changes, then those of each wave of its formulas' writes, whose
    * first old values are the records' values before it.
    */
-  private pasted: (readonly ChangeRecord[])[] | null = null;
+  private readonly pasted: (readonly ChangeRecord[])[] = [];
 
   constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
 
   /** A held sum written into its held texts. */
   private settle(cell: PageGridCell): Held | undefined {
-    const h = this.held?.get(placeOf(cell));
+    const h = this.held.get(placeOf(cell));
     if (!h?.sum) return h;
     const sum = h.sum;
     h.sum = undefined;
     this.writeSum(sum, h.col ?? 0, cell, h.edit, h.dt ?? '', h.newV);
-    return this.held?.get(placeOf(cell));
+    return this.held.get(placeOf(cell));
   }
 
   /** A sum written into its total, kept with the text it became. */
   private writeSum(sum: ExactSum, col: number, cell: PageGridCell, gatherData: string, dt: string, newV: number | undefined): void {
     this.setGatherCell(sum.value(), col, cell, gatherData, dt, newV);
     const at = placeOf(cell);
-    this.kept.set(at, { sum, text: this.held?.get(at)?.edit ?? str(cell.getEditText()), row: cell.getRowIndex(), col: cell.getColIndex() });
+    this.kept.set(at, { sum, text: this.held.get(at)?.edit ?? str(cell.getEditText()), row: cell.getRowIndex(), col: cell.getColIndex() });
   }
 
   /**
@@ -203,7 +208,7 @@ export class GridTotals implements GatherTotals {
     return () => {
       const grid = this.grid();
       const before = new Map<number, string>();
-      for (const changes of this.pasted ?? []) {
+      for (const changes of this.pasted) {
         for (const c of changes) {
           if (Number(c.col) === col && !before.has(Number(c.row))) before.set(Number(c.row), str(c.oldValue));
         }
@@ -244,11 +249,11 @@ export class GridTotals implements GatherTotals {
   }
 
   private showOf(cell: PageGridCell): string {
-    return this.held?.get(placeOf(cell))?.show ?? str(cell.getShowText());
+    return this.held.get(placeOf(cell))?.show ?? str(cell.getShowText());
   }
 
   private write(cell: PageGridCell, show: unknown, value: unknown, valueType?: number): void {
-    if (!this.held) {
+    if (!this.holds) {
       this.host.setCell(cell, show, value, true, valueType);
       return;
     }
@@ -263,14 +268,13 @@ export class GridTotals implements GatherTotals {
    * are the paste's own, the records set before `work`.
    */
   holding(work: () => void, changes?: readonly ChangeRecord[] | null): void {
-    if (this.held) {
+    if (this.holds) {
       work();
       return;
     }
-    const held = new Map<number, Held>();
-    this.held = held;
-    this.totalCells = new Map();
-    this.pasted = changes ? [changes] : [];
+    const held = this.held;
+    this.holds = true;
+    if (changes) this.pasted.push(changes);
     try {
       work();
     } finally {
@@ -280,20 +284,21 @@ export class GridTotals implements GatherTotals {
           const texts = [...held.values()];
           held.clear();
           // past the last wave the writes go straight through, with the change handler's cycle guard
-          if (wave + 1 >= MAX_HELD_WAVES) this.held = null;
+          if (wave + 1 >= MAX_HELD_WAVES) this.holds = false;
           for (const t of texts) this.host.setCell(t.cell, t.show, t.edit, true);
         }
       } finally {
-        this.held = null;
-        this.totalCells = null;
-        this.pasted = null;
+        this.holds = false;
+        held.clear();
+        this.totalCells.clear();
+        this.pasted.length = 0;
       }
     }
   }
 
   /** Changes stored while the totals are held and told to them later (a wave of a batch's writes): see `pasted`. */
   heldAlso(changes: readonly ChangeRecord[]): void {
-    this.pasted?.push(changes);
+    if (this.holds) this.pasted.push(changes);
   }
 
   private grid(): FormulaGrid | null {
@@ -310,7 +315,7 @@ export class GridTotals implements GatherTotals {
    * and a paste moves no rows and changes no total's type.
    */
   private totalAt(grid: FormulaGrid, col: number, parent: number): HeldTotal | null {
-    const known = this.totalCells;
+    const known = this.holds ? this.totalCells : null;
     const at = placeAt(parent, col);
     const seen = known?.get(at);
     if (seen !== undefined) return seen;
@@ -346,7 +351,7 @@ export class GridTotals implements GatherTotals {
     if (logic && gt === G.fg_Count) gt = G.fg_Sum;
     const childIsTotal = this.page.isTotalRow(row);
     const bySum = (gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic && childIsTotal);
-    const kept = bySum ? this.held?.get(target.place) : undefined;
+    const kept = bySum ? this.held.get(target.place) : undefined;
     const running = kept?.sum;
     if (kept && running) {
       // held: the total moves by the change's difference, rounded once when it is written; texts of few digits go in as they are
@@ -396,7 +401,7 @@ export class GridTotals implements GatherTotals {
     if ((gt === G.fg_Sum && !dated && !timed) || (gt === G.fg_Count && !dated && !timed && !logic)) {
       const region = str(grid.getDataRowAttrByName('reg', col, row));
       const sum = this.exactOf(total, gatherData, this.childValues(region, parent, col, row, str(record.oldValue)));
-      if (this.held && sum && col !== 1) {
+      if (this.holds && sum && col !== 1) {
         putValue(sum, str(record.newValue), 1);
         putValue(sum, str(record.oldValue), -1);
         this.held.set(placeOf(total), { cell: total, show: this.showOf(total), edit: gatherData, sum, newV, col, dt });
@@ -530,7 +535,7 @@ export class GridTotals implements GatherTotals {
     result: Result, curCol: number, cell: PageGridCell, gatherData: string, dataType: string, newNumValue: number | undefined,
   ): void {
     // a held or kept sum is superseded by this write
-    const h = this.held?.get(placeOf(cell));
+    const h = this.held.get(placeOf(cell));
     if (h) h.sum = undefined;
     this.kept.delete(placeOf(cell));
     const show = this.showOf(cell);
