@@ -339,6 +339,12 @@ function condKeyOf(cond: Condition): string {
   return `${cond.constant ? 1 : 0}${cond.isNull ? 1 : 0}${cond.text}`;
 }
 
+/** Whether one of the watchers reads the value of a partner cell of the changed one's row (`valueAt`). */
+function readsPartners(watchers: Set<Watcher>): boolean {
+  for (const w of watchers) if (w instanceof ColumnConditionalSum && w.links.length > 1) return true;
+  return false;
+}
+
 export class RunningAggregates {
   /** The runtime whose host reports the changes and whose formulas ask. */
   constructor(private readonly runtime: EvaluationRuntime) {}
@@ -387,11 +393,18 @@ export class RunningAggregates {
       return;
     }
     // only changes of watched links move an aggregate or are read back as a partner's old value
-    const watched = changes.filter((c) => this.byLink.get(String(c.linkId))?.size);
+    const watched: CellChange[] = [];
+    let partners = false;
+    for (const c of changes) {
+      const watchers = this.byLink.get(String(c.linkId));
+      if (!watchers || watchers.size === 0) continue;
+      watched.push(c);
+      if (!partners) partners = readsPartners(watchers);
+    }
     if (watched.length === 0) return;
-    if (watched.length === 1) {
-      // a lone change has no other change of the batch to be read back meanwhile
-      this.apply(watched[0]);
+    if (watched.length === 1 || !partners) {
+      // no aggregate reads a partner's value: none is read back meanwhile (a lone change has no other change of the batch)
+      for (const c of watched) this.apply(c);
       return;
     }
     const key = (fKey: FKey, link: LinkId) => `${fKey ?? ''}\u0000${String(link)}`;
