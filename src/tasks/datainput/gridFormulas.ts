@@ -118,7 +118,12 @@ export class GridFormulas {
   /** The notice coming now is a wave of the batch's writes. */
   private waveDue = false;
 
-  constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {}
+  constructor(private readonly page: FormulaRunPage, private readonly host: GridFormulaHost) {
+    // written before any change comes: a field first written by a paste counts as a constant in
+    // the code single edits have the engine compile, which it drops at the paste's first cell
+    this.pasting = true;
+    this.pasting = false;
+  }
 
   private cache(): FormulaCache | null {
     return this.host.runtime.cache;

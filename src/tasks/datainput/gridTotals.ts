@@ -163,7 +163,11 @@ export class GridTotals implements GatherTotals {
    */
   private readonly pasted: (readonly ChangeRecord[])[] = [];
 
-  constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {}
+  constructor(private readonly page: TotalsPage, private readonly host: GridFormulaHost) {
+    // written before any change comes: see the formula handler's `pasting`
+    this.holds = true;
+    this.holds = false;
+  }
 
   /** A held sum written into its held texts. */
   private settle(cell: PageGridCell): Held | undefined {
