@@ -61,6 +61,9 @@ export interface GatherTotals {
 
 export type { AutoNumberArgs } from './autoNumberCounts';
 
+/** The cells of a notice's changes, each with its link and choice list, by the change's place in it. */
+interface ReadChanges { cells: (PageGridCell | null)[]; links: string[]; dfs: unknown[] }
+
 /** A fixed-cell formula waiting for the paste's end, with the last row it was asked for. */
 type TailRun = { fKey: string; link: unknown; nv: NewValue | null | undefined };
 
@@ -146,23 +149,6 @@ export class GridFormulas {
     return this.grid()?.getDataRowAttrByName(name, col, row);
   }
 
-  /** What a stored change looks like to the aggregates: titles for choice lists, edit texts otherwise. */
-  private report(records: readonly ChangeRecord[]): void {
-    const agg = this.page.aggregates;
-    const grid = this.grid();
-    if (!agg || !grid) return;
-    const changes: CellChange[] = [];
-    for (let i = 0; i < records.length; i++) {
-      const r = records[i];
-      const cell = grid.getCell(r.col, r.row);
-      const link = cell ? str(cell.attr('lid')) : '';
-      // a change of a link no kept aggregate reads moves none
-      if (!cell || !link || !agg.watches(link)) continue;
-      changes.push(this.changeOf(r, link, enumIdOf(cell) > 0));
-    }
-    if (changes.length > 0) agg.cellsChanged(changes);
-  }
-
   /** A stored change of a cell of the link as the aggregates take it; `titles`: the cell has a choice list. */
   private changeOf(r: ChangeRecord, link: string, titles: boolean): CellChange {
     return {
@@ -187,7 +173,8 @@ export class GridFormulas {
     }
     if (this.depth >= MAX_NESTING) {
       // the aggregates hear of every stored change when it happens, deferred or not
-      this.report(records);
+      const grid = this.grid();
+      if (grid) this.readChanges(grid, records, true);
       this.deferred.push({ args, path: [...this.computing] });
       return;
     }
@@ -237,23 +224,27 @@ export class GridFormulas {
   private waveChanges(records: ChangeRecord[], written: boolean, report: boolean): void {
     const grid = this.grid();
     if (!grid) return;
+    const read = this.readChanges(grid, records, report);
+    if (this.runEach(records, read.cells, read.links, read.dfs)) this.tellRecalculated(written);
+  }
+
+  /** Each change's cell, link and choice list (`df`), read once; when `report`, the changes told to the aggregates. */
+  private readChanges(grid: FormulaGrid, records: ChangeRecord[], report: boolean): ReadChanges {
     const agg = this.page.aggregates;
-    const cells: (PageGridCell | null)[] = [];
-    const links: string[] = [];
-    const dfs: unknown[] = [];
+    const read: ReadChanges = { cells: [], links: [], dfs: [] };
     const changes: CellChange[] = [];
     for (let i = 0; i < records.length; i++) {
       const r = records[i];
       const cell = grid.getCell(r.col, r.row) ?? null;
       const link = cell ? str(cell.attr('lid')) : '';
       const df = cell ? cell.attr('df') : undefined;
-      cells.push(cell);
-      links.push(link);
-      dfs.push(df);
+      read.cells.push(cell);
+      read.links.push(link);
+      read.dfs.push(df);
       if (report && cell && link && agg && agg.watches(link)) changes.push(this.changeOf(r, link, enumIdFrom(df) > 0));
     }
     if (changes.length > 0) agg!.cellsChanged(changes);
-    if (this.runEach(records, cells, links, dfs)) this.tellRecalculated(written);
+    return read;
   }
 
   /**
@@ -571,12 +562,14 @@ export class GridFormulas {
     let recalculated = false;
     const cache = this.cache();
     const records = args.changeValues ?? [];
-    this.report(records);
+    const grid = this.grid();
+    if (!grid) return;
+    // the pasted cells read once, for the aggregates, their formulas and their totals
+    const read = this.readChanges(grid, records, true);
     for (let i = 0; i < records.length; i++) {
-      const record = records[i];
-      const cell = this.grid()?.getCell(record.col, record.row);
+      const cell = read.cells[i];
       if (!cell) break;
-      if (this.pasteCell(cell, record, cache, ran, relations)) recalculated = true;
+      if (this.pasteCell(cell, records[i], read.links[i], read.dfs[i], cache, ran, relations)) recalculated = true;
     }
     if (args.customEventData !== true && recalculated) this.page.toast(RECALC_NOTICE);
   }
@@ -587,12 +580,11 @@ export class GridFormulas {
    * A method of its own, called once a cell: the engine compiles it within the first paste, where
    * the loop of a paste, run once a paste, would wait for many pastes.
    */
-  private pasteCell(cell: PageGridCell, record: ChangeRecord, cache: FormulaCache | null, ran: Map<string, Set<string>>,
-    relations: Map<string, Map<number, number[]>>): boolean {
+  private pasteCell(cell: PageGridCell, record: ChangeRecord, link: string, df: unknown, cache: FormulaCache | null,
+    ran: Map<string, Set<string>>, relations: Map<string, Map<number, number[]>>): boolean {
     let recalculated = false;
     const fKey = str(record.fKey);
-    const link = str(cell.attr('lid'));
-    const nv = getNewValue(record.newValue, record.newTitle, cell.attr('df'));
+    const nv = getNewValue(record.newValue, record.newTitle, df);
     if (link && cache && !this.page.isTotalRow(record.row)) {
       const formulas = this.pastedFormulasOf(cache, link);
       const calc = formulas.calc;
