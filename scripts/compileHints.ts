@@ -3,9 +3,9 @@
 // loads, in the background while it streams in. The grid's first frame calls some six hundred
 // functions of its chunk for the first time, and compiling them one by one on the way took about
 // a quarter of that frame; so the chunk holding the grid widget carries the comment, and so does
-// the viewer's (`laterViewer.ts`, fetched beside the first frame), whose functions the build just
-// after that frame calls nearly all. Other chunks that come later through `import()` (tools,
-// formulas, saving) are left to V8's own lazy compiling.
+// the one holding the viewer (`laterViewer.ts`, with the grid's later code fetched just after the
+// first frame), whose functions the build after that frame calls nearly all. Other chunks that
+// come later through `import()` (formulas, saving) are left to V8's own lazy compiling.
 import type { Plugin } from 'vite';
 
 /** The comment that asks V8 to compile every function of a script as it loads. */

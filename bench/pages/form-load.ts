@@ -5,11 +5,11 @@ import { FilterBridge } from '../../src/gridHtml5/widgetRegistry';
 import { themePlugins } from '../../src/gridHtml5/baseTheme';
 import { GridModel } from '../../src/gridHtml5/GridModel';
 import { longListForm } from '../../service/fixtures/forms/formDocuments.mjs';
-import { handViewerCode } from '../../src/grid/view/viewerCode';
-import * as laterViewer from '../../src/grid/view/laterViewer';
+import { handLaterGrid } from '../../src/grid/laterGridCode';
+import * as laterGrid from '../../src/grid/laterGrid';
 
-// the scene paints and reads its built grid at once: the viewer's code is at hand
-handViewerCode(document, laterViewer);
+// the scene paints and reads its built grid at once: the grid's later code is at hand
+handLaterGrid(document, laterGrid);
 
 async function run(records: number): Promise<{ firstPaint: number; remaining: number }> {
   const doc = longListForm(records);

@@ -12,11 +12,11 @@ import { browserTimers } from '../../src/platform/timers';
 import { bindGridTouch, glideDistance, glideDuration } from '../../src/tasks/datainput/gridTouch';
 import { longListForm } from '../../service/fixtures/forms/formDocuments.mjs';
 import { plainCells } from './scenes/plainCells';
-import { handViewerCode } from '../../src/grid/view/viewerCode';
-import * as laterViewer from '../../src/grid/view/laterViewer';
+import { handLaterGrid } from '../../src/grid/laterGridCode';
+import * as laterGrid from '../../src/grid/laterGrid';
 
-// the scene paints and reads its built grid at once: the viewer's code is at hand
-handViewerCode(document, laterViewer);
+// the scene paints and reads its built grid at once: the grid's later code is at hand
+handLaterGrid(document, laterGrid);
 
 installPhonePlugins(GridAdapter);
 void extend;

@@ -121,8 +121,7 @@ export const ALLOWED_STATE = [
   // Values a page keeps on its own document: code loaded once on use, what a unit test hands a
   // page in place of that code, the choice lists its grids loaded; the document goes with its page.
   ['frame/doAction.ts', 'slot:LOADING'],
-  ['grid/edits/editsAtHand.ts', 'slot:EDITS'],
-  ['grid/view/viewerCode.ts', 'slot:CODE'],
+  ['grid/laterGridCode.ts', 'slot:CODE'],
   ['gridHtml5/floatBorderCode.ts', 'slot:CODE'],
   ['gridHtml5/GridGlobalCache.ts', 'slot:CACHE'],
   ['gridHtml5/laterCodeAtHand.ts', 'slot:LATER_CODE'],

@@ -8,7 +8,7 @@ import { makeDocument } from './testing/documents';
 import type { CellFigure } from './figures/CellFigure';
 import { Rectangle } from '../drawkit/Rectangle';
 import { DeleteRowsCommand, InsertColsCommand, InsertRowsCommand } from './commands';
-import { handGridEdits } from './edits/editsAtHand';
+import { handLaterGrid } from './laterGridCode';
 import { sizedHost, useGridTestEnvironment } from './testing/environment';
 import { gridReady } from './testing/gridReady';
 
@@ -447,7 +447,7 @@ describe('inserting and deleting through the command stack', () => {
     ['are dropped by a reload before they come', true, [200, 20, []]],
   ] as const)('calls before the later edits %s', async (_name, reload, after) => {
     // a page whose grids fetched the edits before keeps them: this one has none yet
-    const giveBack = handGridEdits(document, undefined);
+    const giveBack = handLaterGrid(document, undefined);
     const g = new Grid(host(), doc());
     giveBack();
     g.insertRows(3, 4);

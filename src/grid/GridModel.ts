@@ -26,7 +26,7 @@ import * as merges from './mergeCells';
 import type { GridEditPartContract, GridHost, GridViewerContract, LayoutAreas } from './viewContract';
 import type { CellFigureFactoryLike } from './figures/CellFigureFactory';
 import { createDefaultFigureFactory } from './figures/defaultFigureFactory';
-import { editsAtHand, type LaterEdits } from './edits/editsAtHand';
+import { laterGridAtHand, type LaterEdits } from './laterGridCode';
 import type { Animator, InsDelSlides } from './edits/insDelSlides';
 import { SizeAxis } from './SizeAxis';
 import type { SelectionMover } from './edits/SelectionMover';
@@ -770,16 +770,16 @@ export class GridModel extends Element {
 
   /**
    * The row, column and range edits (`edits/laterEdits.ts`), for the operations that run only once
-   * they are here: the grid's, fetched with its tools, or those its page has at hand.
+   * they are here: the grid's, part of its later code, or those its page has at hand.
    */
   private edits(): LaterEdits {
-    const code = this.grid?.edits?.loaded ?? editsAtHand(globalThis.document);
+    const code = this.grid?.edits?.loaded ?? laterGridAtHand(globalThis.document);
     if (!code) throw new Error('GridModel: the edit code is not loaded yet (wait for whenEditsReady first)');
     return code;
   }
 
   /** Whether the row, column and range edits can run now. */
-  editsLoaded(): boolean { return (this.grid?.edits?.loaded ?? editsAtHand(globalThis.document)) !== undefined; }
+  editsLoaded(): boolean { return (this.grid?.edits?.loaded ?? laterGridAtHand(globalThis.document)) !== undefined; }
 
   /**
    * Runs `fn` once the row, column and range edits can run: at once when they are here, else when

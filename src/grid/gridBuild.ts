@@ -12,7 +12,8 @@ import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable
 import { clockOf, type Timers } from '../platform/timers';
 import { nativeUI } from '../platform/nativeUI';
 import { onUse, type OnUse } from '../platform/onUse';
-import { editsAtHand, handGridEdits, type LaterEdits } from './edits/editsAtHand';
+import { handLaterGrid, laterGridAtHand, type LaterEdits, type LaterGrid } from './laterGridCode';
+import { keepFigureKinds } from './figures/cellKinds';
 import { DefaultHelper } from './DefaultHelper';
 import type { GridDocument } from './GridDocument';
 import { GridEvent } from './GridEvents';
@@ -25,7 +26,7 @@ import { FRAME_WAIT, leanPainted, viewerSurface, type ViewerSurface } from './vi
 import { leanMarks, planLeanFrame, paintLeanFrame, type LeanPlan } from './view/leanFrame';
 import { LeanCellPainter } from './paint/leanCells';
 import type { GridEditDomain } from './view/GridEditDomain';
-import { handViewerCode, VIEWER_CODE_TEXTS, viewerCodeAtHand, type ViewerCode } from './view/viewerCode';
+import { VIEWER_CODE_TEXTS, type ViewerCode } from './view/viewerCode';
 import { HeldInput, onFirstInput } from './view/heldInput';
 import { BuildStep, firstPartPaint, type BuildUpdates, type LeanStart, type PendingBuild } from './view/pendingBuild';
 import { PageAsks } from './view/pageAsks';
@@ -50,18 +51,22 @@ export class GridBuild extends GridEventSource implements GridHost {
   /** What lives as long as the widget. */
   protected lifetime = new DisposableStore('store Grid');
   /**
-   * The row, column and range edits: for the widget's life, so a document loaded anew has them at
-   * once; fetched with the tools, which wait for them, so input the tools replay finds them.
+   * The grid's later code, one load (`laterGrid.ts`): the viewer, edit part, domain and figures,
+   * with the toolkit's and framework's classes, what the part runs on input (edit session, key
+   * walk, keys, tap router), the tools, the row, column and range edits and the rarer figure
+   * kinds. Asked for by the build's first step after the first frame (at once when the first
+   * frame needs the viewer); the owner's load (`loadLater`) brings its own code with it. The build
+   * completes once it is here; until then what needs the part waits (`whenBuilt`), and input on
+   * the host is held for it (`heldInput.ts`). For the widget's life, so a document loaded anew
+   * has it at once.
    */
+  readonly later: OnUse<LaterGrid>;
+  /** The row, column and range edits: the later code. */
   readonly edits: OnUse<LaterEdits>;
-  /**
-   * The viewer, edit part, domain and figures, with the toolkit's and framework's classes, and
-   * what the part runs on input (edit session, key walk, keys, tap router): one load, asked for
-   * as the grid is made, so it comes beside the first frame's work; with it, the owner's code its
-   * input waits for (`inputAlso`). The build completes once they are here; until then what needs
-   * the part waits (`whenBuilt`), and input on the host is held for it (`heldInput.ts`).
-   */
+  /** The viewer's code: the later code. */
   readonly viewerCode: OnUse<ViewerCode>;
+  /** The first frame's end the later code's fetch waits for (`firstFrameOut`). */
+  private frameOut: Promise<void> | null = null;
   /** What lives as long as one loaded document (viewer, model, domain, gestures). */
   private loadLifetime: DisposableStore | null = null;
   protected modelField: GridModel | null = null;
@@ -121,28 +126,38 @@ export class GridBuild extends GridEventSource implements GridHost {
   constructor(shell: HTMLElement, data?: GridDocument | null, config?: GridConfig | null) {
     super();
     this.config = config ?? null;
-    // once here, the edits stay on the page's document: a grid made after it has them at once
+    // once here, the code stays on the page's document: a grid made after it (a form switched, a
+    // reload) is built at once; the owner's load brings its own code with the grid's
     const page = shell?.ownerDocument;
-    const keep = (m: LaterEdits) => { if (page && !editsAtHand(page)) handGridEdits(page, m); return m; };
-    this.edits = onUse(this.lifetime, () => import('./edits/laterEdits').then(keep), 'grid edits', this.config?.edits ?? editsAtHand(page));
-    // once here, the code stays on the page's document: a grid made after it (a form switched,
-    // a reload) is built at once, the owner's code (kept on the page too) having come with it
-    const fetch = this.config?.loadViewer ?? (() => import('./view/laterViewer').then((m) => {
-      if (page && !viewerCodeAtHand(page)) handViewerCode(page, m);
-      return m;
-    }));
-    // the owner's code is asked for once the viewer's came: not beside the first frame's work
-    const also = this.config?.inputAlso;
-    const load = () => fetch().then((m) => (also ? also().then(() => m) : m));
-    this.viewerCode = onUse(this.lifetime, load, 'grid viewer', this.config?.viewer ?? viewerCodeAtHand(page));
+    const keep = (m: LaterGrid) => { if (page && !laterGridAtHand(page)) handLaterGrid(page, m); keepFigureKinds(m); return m; };
+    const fetch = this.config?.loadLater ?? (() => import('./laterGrid'));
+    const given = this.config?.later ?? laterGridAtHand(page);
+    if (given) keepFigureKinds(given);
+    this.later = onUse(this.lifetime, () => fetch().then(keep), 'grid code', given);
+    this.edits = this.later;
+    this.viewerCode = this.later;
     try {
       this.shell = shell;
       if (!data || !this.startLean(data)) this.build(data ?? null);
     } catch (err) {
       gridError('grid construction failed:', err);
     }
-    // beside the first frame's work; a load that fails is told by the build that waits for it
-    if (!this.viewerCode.loaded && !this.disposed) this.viewerCode.load().catch(() => {});
+    // asked for by the build's first step after the first frame, or by what needs the build sooner
+  }
+
+  /**
+   * Settles once a first frame painted without the later code is out (in a task after the frame
+   * that follows it, or after `FRAME_WAIT` on a page that shows no frames); at once when there is
+   * none, the first frame needing the code. The owner's fetch of the later code waits for it.
+   */
+  firstFrameOut(): Promise<void> {
+    if (!this.pending?.lean) return Promise.resolve();
+    return (this.frameOut ??= new Promise<void>((resolve) => {
+      const life = this.lifetime;
+      const clock = this.clock;
+      life.add(timeout(resolve, FRAME_WAIT, clock));
+      life.add(animationFrame(() => life.add(animationFrame(() => life.add(timeout(resolve, 0, clock)), clock)), clock));
+    }));
   }
 
   /** Image provider of the figure creators: an image id is its address. */
@@ -185,21 +200,10 @@ export class GridBuild extends GridEventSource implements GridHost {
     const container = this.container as HTMLElement;
     const w = this.width;
     const h = this.height;
-    const edits = this.edits;
-    const tools = onUse(life, () => Promise.all([import('./view/tools/gridTools'), edits.load()]).then(([m]) => m),
-      'grid tools', this.config?.tools);
-    const domain = new GridEditDomain(container, tools);
+    // the tools came with the viewer's code
+    const domain = new GridEditDomain(container, code);
     this.domainField = domain;
     life.add(domain);
-    // the first frame draws nothing of the tools: they come in the frame after it, or with the
-    // first input (their fetch adds its preload links to the page, work a task posted from the
-    // first frame would do before that frame is known to be presented)
-    const clock = this.clock;
-    if (!tools.loaded) {
-      life.add(animationFrame(() => life.add(animationFrame(() => {
-        life.add(timeout(() => domain.fetchTools(), 0, clock));
-      }, clock)), clock));
-    }
     const stack = domain.getCommandStack();
     stack.setUndoLimit(GRID_UNDO_LIMIT);
     // the domain leaves its commands alone; they hold the model, so they end with the grid
@@ -483,11 +487,7 @@ export class GridBuild extends GridEventSource implements GridHost {
    * `patient`: a build going a step a task after its first frame is waited for, not completed at once.
    */
   whenReady(patient = false): Promise<void> {
-    return Promise.all([this.viewerCode.load(), this.edits.load()]).then(() => (patient ? this.built() : undefined)).then(() => {
-      const domain = this.editDomain;
-      domain?.fetchTools();
-      return domain?.tools.load().then(() => undefined);
-    });
+    return this.later.load().then(() => (patient ? this.built() : undefined)).then(() => { void this.editDomain; });
   }
 
   /**

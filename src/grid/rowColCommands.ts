@@ -8,7 +8,7 @@
 import type { Command } from '../editkit/Command';
 import type { OnUse } from '../platform/onUse';
 import { GridConstants } from './constants';
-import type { LaterEdits } from './edits/editsAtHand';
+import type { LaterEdits } from './laterGridCode';
 import type { GridModel } from './GridModel';
 import type { GridEditDomain } from './view/GridEditDomain';
 

@@ -6,7 +6,7 @@
 import type { PropertyMap } from '../editkit/PropertyMap';
 import type { OnUse } from '../platform/onUse';
 import type { Timers } from '../platform/timers';
-import type { LaterEdits } from './edits/editsAtHand';
+import type { LaterEdits } from './laterGridCode';
 import type { CellRange, CellRecord } from './GridDocument';
 import type { GridCause, GridEventSink } from './GridEvents';
 

@@ -14,13 +14,12 @@ import { makeForm, type FormShape } from './testing/forms.ts';
 import type { AsynFormData } from './treeRows.ts';
 import type { Cell as BusinessCell } from './Cell.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
-import { handGridEdits } from '../grid/edits/editsAtHand.ts';
-import { handFormEditing } from './laterCodeAtHand.ts';
-import { handViewerCode } from '../grid/view/viewerCode.ts';
 import { onUse } from '../platform/onUse.ts';
 import { rowAt } from '../grid/rowRecords.ts';
 import { themePlugins } from './baseTheme.ts';
 import type { WidgetManager, WidgetRequest } from './widgetRegistry.ts';
+import { withoutLaterCode } from './testing/editing.ts';
+import { passFirstFrame } from '../grid/testing/gridReady.ts';
 
 // the form's editing code, fetched as a page fetches it: the grids built here are ready at once
 beforeAll(formCodeHere);
@@ -28,7 +27,11 @@ beforeAll(formCodeHere);
 const env = useGridTestEnvironment();
 
 /** The grid once it is ready (its editing code here). */
-const ready = (grid: GridHtml5) => new Promise<void>((done, failed) => grid.onReady(done, failed));
+const ready = (grid: GridHtml5) => {
+  const told = new Promise<void>((done, failed) => grid.onReady(done, failed));
+  passFirstFrame(grid.gridModel.gridData);
+  return told;
+};
 
 function build(shape: FormShape = { cols: 4, blocks: [{ fixed: 2 }, { id: 'A', span: 1, records: 2, attrs: [{ fkey: 'k1' }, { fkey: 'k2' }] }] },
   before?: (doc: FormDocument) => void) {
@@ -392,7 +395,7 @@ describe('the business grid before its viewer is built', () => {
   ])('%s read back as a built grid answers', (_name, calls, read) => {
     const built = build(shape).grid;
     calls(built);
-    const giveBack = handViewerCode(document, undefined);
+    const giveBack = withoutLaterCode();
     let held: GridHtml5;
     try {
       held = build(shape).grid;
@@ -429,7 +432,7 @@ describe('moving rows', () => {
   });
 
   it('the grid is ready once the form\'s editing code and the grid\'s row edits are here', async () => {
-    const giveBack = [handGridEdits(document, undefined), handFormEditing(document, undefined)];
+    const giveBack = withoutLaterCode();
     try {
       const { grid, canvas, texts } = rowsGrid();
       canvas.setCurrentCell(2, 4);
@@ -442,7 +445,7 @@ describe('moving rows', () => {
       grid.moveUp();
       expect(texts().slice(1, 6)).toEqual(['1:1', '1:3', '1:4', '1:2', '1:5']);
     } finally {
-      for (const back of giveBack) back();
+      giveBack();
     }
   });
 
@@ -762,7 +765,7 @@ describe('the grid\'s readiness', () => {
     const expected = [direct(atHand.grid), changes(atHand)];
     expect(expected[0].slice(3)).toEqual(['#eef', { dt: '2' }, expect.any(Array), 12, true]);
     expect(expected[1]).toEqual([true, 6, true, true, false]);
-    const giveBack = handFormEditing(document, undefined);
+    const giveBack = withoutLaterCode();
     try {
       const held = floating(templated);
       const { grid } = held;
@@ -779,18 +782,18 @@ describe('the grid\'s readiness', () => {
   });
 
   it('comes with the grid\'s row edits, which a page\'s first grid fetches with it', async () => {
-    const giveBack = [handGridEdits(document, undefined), handFormEditing(document, undefined), handViewerCode(document, undefined)];
+    const giveBack = withoutLaterCode();
     try {
       const { grid } = floating();
       await ready(grid);
       expect(grid.gridModel.gridData!.gridModel!.editsLoaded()).toBe(true);
     } finally {
-      for (const g of giveBack) g();
+      giveBack();
     }
   });
 
   it('that cannot come: a wait for it is told, nothing runs; the next ask loads it again', async () => {
-    const giveBack = handFormEditing(document, undefined);
+    const giveBack = withoutLaterCode();
     try {
       const { grid } = floating();
       const model = grid.gridModel;

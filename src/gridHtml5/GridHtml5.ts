@@ -102,8 +102,8 @@ export class GridHtml5 extends ExtendObject {
     this.notices = new EventTarget();
     this.store = new DisposableStore('store GridHtml5');
     this.readyListeners = { ready: [], failed: [] };
-    // fetched once the page has shown its first frame, in a task of its own after it, so that a
-    // copy, a save or a new record rarely waits
+    // asked for once the page has shown its first frame (its fetch waits for that frame to be out,
+    // `Grid.firstFrameOut`), so that a copy, a save or a new record rarely waits
     const clock = this.gridModel.clock;
     this.store.add(animationFrame(() => this.store.add(timeout(() => { this.isReady(); }, 0, clock)), clock));
   }

@@ -33,11 +33,12 @@ import { getTemplateAttributeByCell as templateAttribute, getTemplateClientDataB
 import { initCell, setValue, type ChangeEntry } from './valueSetting.ts';
 import { heldNotice, keepsNotice } from './heldNotices.ts';
 import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
-import { floatBorderAtHand, frameWanted, handFloatBorder, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
+import { frameWanted, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
+import * as frameCode from './floatRegionBorder.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
-import { handFormEditing, laterCodeAtHand, type FormEditing } from './laterCodeAtHand.ts';
+import { handLaterForm, laterFormAtHand, type FormEditing, type LaterForm } from './laterCodeAtHand.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
@@ -124,9 +125,12 @@ export class GridModel extends ExtendObject {
   /** Every timer and pending callback of this grid; the teardown ends them all. */
   declare pending: DisposableStore;
   /**
-   * What changes the form once shown (`formEditing.ts`), with the canvas grid's row, column and
-   * range edits it works through: one load after the first frame; the grid's input waits for it.
+   * The later code: the canvas grid's (`grid/laterGrid.ts`, handed to it through its config) and
+   * what changes the form (`formEditing.ts`); one load after the first frame, which the grid's
+   * build and so its input wait for.
    */
+  declare laterCode: OnUse<LaterForm>;
+  /** What changes the form once shown (`formEditing.ts`): the later code. */
   declare editing: OnUse<FormEditing>;
 
   /** The clock of the page the grid is in. */
@@ -212,16 +216,15 @@ export class GridModel extends ExtendObject {
     this.heldNotices = null;
     this.pending = new DisposableStore('grid model');
     const page = this.entry?.ownerDocument;
-    // once here, the code stays on the page's document, as the grid's row edits do
-    const keep = <T>(m: T, here: (d: Document) => unknown, hand: (d: Document, m: T) => unknown): T => {
-      if (page && !here(page)) hand(page, m);
-      return m;
-    };
-    // with the grid's row edits, which the grid is ready with: asked for once the call that asks
-    // has returned, since the grid's making asks for this code before the grid is handed here
-    this.editing = onUse(this.pending, () => Promise.resolve()
-      .then(() => Promise.all([import('./formEditing.ts'), this.gridData?.edits.load()]))
-      .then(([m]) => keep(m, laterCodeAtHand, handFormEditing)), 'form editing code', laterCodeAtHand(page));
+    // once here, the code stays on the page's document, as the canvas grid's does
+    const keep = (m: LaterForm) => { if (page && !laterFormAtHand(page)) handLaterForm(page, m); return m; };
+    // after the canvas grid's first frame, whoever asks sooner (at once when that frame needs the code)
+    // two imports, one load: the grid's chunk imported as it is needs no namespace made of it
+    const fetch = () => (this.gridData?.firstFrameOut() ?? Promise.resolve())
+      .then(() => Promise.all([import('../grid/laterGrid.ts'), import('./formEditing.ts')]))
+      .then(([grid, form]): LaterForm => ({ ...grid, ...form }));
+    this.laterCode = onUse(this.pending, () => fetch().then(keep), 'grid code', laterFormAtHand(page));
+    this.editing = this.laterCode;
     this.remainingWork = null;
     this.remainingPieces = null;
     this.extFormatRows = null;
@@ -257,8 +260,8 @@ export class GridModel extends ExtendObject {
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
     this.floatBorder = null;
-    const loadFloatBorder = () => import('./floatRegionBorder.ts').then((m) => keep(m, floatBorderAtHand, handFloatBorder));
-    this.floatBorderCode = onUse(this.pending, loadFloatBorder, 'region frame', floatBorderAtHand(page));
+    // the first frame may frame the current cell's region: its code comes with that frame's
+    this.floatBorderCode = onUse(this.pending, () => Promise.resolve(frameCode), 'region frame', frameCode);
     this.floatBorderComing = null;
     this._editorArea = undefined;
     // before the regions: the row attributes are filed over the document's row count
@@ -404,11 +407,11 @@ export class GridModel extends ExtendObject {
     });
     // bars the page draws itself replace the canvas grid's own hidden pair
     const scrollHelper = pageScrollHelper(this.scrollBars);
-    const { editing, floatBorderCode } = this;
-    // input that moves the current cell finds the frame's code with the grid's later code
-    const inputAlso = () => Promise.all([editing.load(), floatBorderCode.load()]);
+    // the canvas grid's later code comes with the form's: its input finds the form's code here
+    const code = this.laterCode;
+    const loadLater = () => code.load();
     const inputWaits = () => this.inputWaits();
-    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, inputAlso, inputWaits });
+    this.gridData = new Grid(this.entry, this.document, { cellFigureFactory, scrollHelper, later: code.loaded, loadLater, inputWaits });
     if (this.rowReader?.pending || rowAttrsPending(this)) this.readAllBeforeInput(this.gridData);
     // a search that met rows not loaded yet runs again when rows arrive
     this.gridData.addListener(Grid.Event.DATA_LOADED, () => { if (this._actions?.length) this.recoveryAsynAction(); });

@@ -13,9 +13,8 @@ import { FloatRegionBorder, REGION_BOUNDS_ERROR } from './floatRegionBorder.ts';
 import type { GridModel } from './GridModel.ts';
 import { Grid } from '../grid/Grid.ts';
 import { makeDocument } from '../grid/testing/documents.ts';
-import * as laterViewer from '../grid/view/laterViewer.ts';
-import { handViewerCode, type ViewerCode } from '../grid/view/viewerCode.ts';
-import { handFloatBorder } from './floatBorderCode.ts';
+import * as laterGrid from '../grid/laterGrid.ts';
+import { handLaterGrid, type LaterGrid } from '../grid/laterGridCode.ts';
 import { editingGrid, type EditingGridOptions, formCodeHere } from './testing/editing.ts';
 import type { FormShape } from './testing/forms.ts';
 import { sizedHost, useGridTestEnvironment } from '../grid/testing/environment.ts';
@@ -107,26 +106,6 @@ describe('the float-region frame', () => {
     grid.editPart!.setCurrentCell(-1, -1, {}, undefined, false, true);
     model.onFocusFloatRegion();
     expect([marks(), 'currentRegId' in model.options, model.floatBorder!.floatRegionDefines]).toEqual([[], false, {}]);
-  });
-
-  it('before its code came: a focus outside every region asks for none; those in regions are drawn in turn once it is here', async () => {
-    const giveBack = handFloatBorder(document, undefined);
-    try {
-      const { model, grid, marks } = framed();
-      grid.setCurrentCell(1, 6);
-      model.onFocusFloatRegion();
-      expect([model.floatBorderComing, model.floatBorderCode.loaded, model.floatBorder]).toEqual([null, undefined, null]);
-      model.onFocusFloatRegion({ col: 2, row: 3 });
-      // asked while one waits, it keeps its turn: region B after A, not before
-      model.onFocusFloatRegion({ col: 1, row: 8, preventUpdate: true });
-      const coming = model.floatBorderComing;
-      expect([coming, marks()]).toEqual([expect.any(Promise), []]);
-      await coming;
-      await Promise.resolve();
-      expect([model.options.currentRegId, marks().includes('1,8:b'), marks().includes('3,5:b'), model.floatBorderComing]).toEqual(['B', true, false, null]);
-    } finally {
-      giveBack();
-    }
   });
 
   it('while scrolled down and right, puts the edges of a region at row 1 and column 1 on the title row and column', () => {
@@ -237,11 +216,11 @@ describe('the float-region frame painted', () => {
 describe('the frame while the grid builds a step a task', () => {
   it('marks the records without running the build\'s steps left, and the built grid keeps the marks until the frame goes', async () => {
     let arrive: (() => void) | null = null;
-    const loadViewer = () => new Promise<ViewerCode>((resolve) => { arrive = () => resolve(laterViewer); });
-    const giveBack = handViewerCode(document, undefined);
+    const loadLater = () => new Promise<LaterGrid>((resolve) => { arrive = () => resolve(laterGrid); });
+    const giveBack = handLaterGrid(document, undefined);
     const doc = makeDocument({ rows: 8, cols: 4, text: (c, r) => `${c}:${r}` });
     for (const line of doc.cells) for (const rec of line ?? []) rec.clientData = {};
-    const grid = new Grid(sizedHost(400, 300), doc, { loadViewer });
+    const grid = new Grid(sizedHost(400, 300), doc, { loadLater });
     giveBack();
     // the first frame shown, then the viewer's code here: the build goes on a step a task
     env.clock.frame();

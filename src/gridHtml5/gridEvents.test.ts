@@ -8,8 +8,7 @@ import { editingGrid, type EditingGridOptions, formCodeHere } from './testing/ed
 import type { FormShape } from './testing/forms.ts';
 import { useGridTestEnvironment } from '../grid/testing/environment.ts';
 import { gridReady } from '../grid/testing/gridReady.ts';
-import { handViewerCode } from '../grid/view/viewerCode.ts';
-import { handFormEditing } from './laterCodeAtHand.ts';
+import { withoutLaterCode } from './testing/editing.ts';
 
 // the form's editing code, fetched as a page fetches it: the grids built here are ready at once
 beforeAll(formCodeHere);
@@ -58,7 +57,7 @@ describe('opening an editor', () => {
   });
 
   it('asked for before the grid\'s later code and the editor road came, opens through the plug-in once both are here', async () => {
-    const giveBack = [handViewerCode(document, undefined), handFormEditing(document, undefined)];
+    const giveBack = withoutLaterCode();
     try {
       const { grid, record, requests, of, model } = withEditors();
       record(2, 1).clientData = { im: 8 };
@@ -69,7 +68,7 @@ describe('opening an editor', () => {
       expect(requests.map((r) => [r.type, (r.cell as BusinessCell).getColIndex()])).toEqual([[8, 2]]);
       expect([grid.isEditing(), of('gridBeginEditing').length]).toEqual([true, 1]);
     } finally {
-      for (const g of giveBack) g();
+      giveBack();
     }
   });
 

@@ -9,11 +9,11 @@ import type { CellRecord, GridDocument } from '../../../src/grid/GridDocument';
 import { DisplayScale } from '../../../src/drawkit/DisplayScale';
 import type { GridFigure } from '../../../src/grid/figures/GridFigure';
 import { CELL_STYLE, cellText, type SceneLayout, type Scene } from './scene';
-import { handViewerCode } from '../../../src/grid/view/viewerCode';
-import * as laterViewer from '../../../src/grid/view/laterViewer';
+import { handLaterGrid } from '../../../src/grid/laterGridCode';
+import * as laterGrid from '../../../src/grid/laterGrid';
 
-// the scene paints and reads its built grid at once: the viewer's code is at hand
-handViewerCode(document, laterViewer);
+// the scene paints and reads its built grid at once: the grid's later code is at hand
+handLaterGrid(document, laterGrid);
 
 /** The texts of the layout's body cells as row arrays, the form a service reply brings them in. */
 export function textRows(layout: SceneLayout): string[][] {

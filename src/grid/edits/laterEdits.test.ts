@@ -4,28 +4,23 @@ import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import { gridReady } from '../testing/gridReady';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
-import { handGridEdits } from './editsAtHand';
+import { handLaterGrid } from '../laterGridCode';
 
-const env = useGridTestEnvironment();
+useGridTestEnvironment();
 
 // these grids' page has no edits at hand: they come as on the product's page, after the first frame
 let giveBack: () => void = () => {};
-beforeEach(() => { giveBack = handGridEdits(document, undefined); });
+beforeEach(() => { giveBack = handLaterGrid(document, undefined); });
 afterEach(() => giveBack());
 
 const grid = () => new Grid(sizedHost(), makeDocument({ rows: 6, cols: 3, text: (c, r) => `${c}:${r}` }));
 const texts = (g: Grid) => g.gridModel!.data!.cells.map((row) => row?.[1]?.showText ?? '');
 
 describe('the row, column and range edits before they came', () => {
-  it('are not loaded at first and come with the grid\'s tools once the first frame is out', async () => {
+  it('are not loaded at first and come with the grid\'s later code', async () => {
     const g = grid();
-    await g.viewerCode.load();
-    void g.editPart;
     expect(g.gridModel!.editsLoaded()).toBe(false);
-    env.clock.frame();
-    env.clock.frame();
-    env.clock.advance(0);
-    await g.editDomain!.tools.load();
+    await g.viewerCode.load();
     expect(g.gridModel!.editsLoaded()).toBe(true);
     g.dispose();
   });

@@ -67,7 +67,7 @@ describe('figure kinds that come after the cells that need them', () => {
 
   it('with the kinds here a figure makes its children at once', async () => {
     await loadFigureKinds();
-    expect(figureKinds()).toBe(kinds);
+    expect(figureKinds()?.TreeFigure).toBe(kinds.TreeFigure);
     const f = figure();
     f.setCellMode(2);
     f.addImageFigure('file', ICON);

@@ -11,7 +11,7 @@ import type { GridEditPartContract, GridHost, LayoutAreas } from '../viewContrac
 import type { Timers } from '../../platform/timers';
 import { DisposableStore } from '../../platform/lifecycle';
 import { onUse, type OnUse } from '../../platform/onUse';
-import type { LaterEdits } from '../edits/editsAtHand';
+import type { LaterEdits } from '../laterGridCode';
 import * as laterEdits from '../edits/laterEdits';
 
 export class TestGridHost implements GridHost {

@@ -5,10 +5,23 @@
 import { loadFigureKinds } from '../figures/cellKinds';
 import { Grid } from '../Grid';
 import { makeDocument } from './documents';
+import { ManualClock } from '../../platform/manualClock';
+import { FRAME_WAIT } from '../view/viewerSurface';
 
 export async function gridReady<G extends Grid>(grid: G): Promise<G> {
-  await grid.whenReady();
+  const ready = grid.whenReady();
+  passFirstFrame(grid);
+  await ready;
   return grid;
+}
+
+/**
+ * An owner's fetch of the later code waits for the grid's first frame to be out (`firstFrameOut`):
+ * on a test's manual clock, that time passes now (on the real one it passes by itself).
+ */
+export function passFirstFrame(grid: Grid | null | undefined): void {
+  const clock = grid?.clock;
+  if (clock instanceof ManualClock) clock.advance(FRAME_WAIT);
 }
 
 /**

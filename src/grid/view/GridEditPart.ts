@@ -99,7 +99,6 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   override createEditPolicies(): void { this.partTools.createPolicies(); }
   /** The grid's tools, once its domain has them (they come after the first frame). */
   tools(): GridTools | undefined { return this.partTools.loaded(); }
-  installTools(tools: GridTools): void { this.partTools.install(tools); }
   /** The one tracker of presses on the cell area, kept for the part's life; none before the tools. */
   override getDragTracker(_request?: unknown): DragTracker | null { return this.partTools.asDragTracker(); }
 
@@ -400,12 +399,10 @@ export class GridEditPart extends AbstractGraphicalEditPart implements GridEditP
   showSelectionHandle(): void {
     if (this.isActive()) for (const p of this.getEditPolicies()) (p as { showSelection?: () => void }).showSelection?.();
     this.st.selectionHandleShowing = true;
-    this.partTools.frameShown(true);
   }
   eraseSelectionHandle(): void {
     if (this.isActive()) for (const p of this.getEditPolicies()) (p as { hideSelection?: () => void }).hideSelection?.();
     this.st.selectionHandleShowing = false;
-    this.partTools.frameShown(false);
   }
   /** Hands a column-exchange feedback to every installed policy that shows one (the column drag does not come here). */
   showColExchangeFeedBack(source: number, target: number, delta: number): void {

@@ -75,7 +75,7 @@ export class GridViewer extends GraphicalViewerCore {
 
   /** A press on no cell drags nothing; the tracker comes with the grid's tools. */
   override defaultDragTracker(): DragTracker | null {
-    const tools = (this.getEditDomain() as GridEditDomain | null)?.tools?.loaded;
+    const tools = (this.getEditDomain() as GridEditDomain | null)?.tools;
     return tools ? new tools.DragEditPartsTracker() : null;
   }
 

@@ -7,9 +7,9 @@ import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { picture, recordCanvases } from '../testing/leanPictures';
 import type { RecordedCall } from '../../platform/canvas2d/RecordingContext2D';
 import { GridFigure } from '../figures/GridFigure';
-import * as laterViewer from './laterViewer';
+import * as laterGrid from '../laterGrid';
 import { GridUpdateManager } from './GridLightwightSystem';
-import { handViewerCode, type ViewerCode } from './viewerCode';
+import { handLaterGrid, type LaterGrid } from '../laterGridCode';
 import { gridCodeOnPage } from '../testing/gridReady';
 import type { GridConfig } from '../gridConfig';
 
@@ -42,10 +42,10 @@ function pressAt(canvas: HTMLElement, x: number, y: number) {
  */
 function waitingGrid(tap = true, update = false, config: GridConfig = {}) {
   let ok: (() => void) | null = null;
-  const loadViewer = () => new Promise<ViewerCode>((resolve) => { ok = () => resolve(laterViewer); });
-  const giveBack = handViewerCode(document, undefined);
+  const loadViewer = () => new Promise<LaterGrid>((resolve) => { ok = () => resolve(laterGrid); });
+  const giveBack = handLaterGrid(document, undefined);
   const host = sizedHost();
-  const grid = new Grid(host, doc(), { loadViewer, ...config });
+  const grid = new Grid(host, doc(), { loadLater: loadViewer, ...config });
   giveBack();
   const outside = vi.fn();
   host.addEventListener('touchstart', outside);

@@ -6,8 +6,8 @@ import { Grid } from '../Grid';
 import type { GridDocument } from '../GridDocument';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
-import * as laterViewer from './laterViewer';
-import { handViewerCode, type ViewerCode } from './viewerCode';
+import * as laterGrid from '../laterGrid';
+import { handLaterGrid, type LaterGrid } from '../laterGridCode';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -47,12 +47,12 @@ function paintsNothing() {
 function heldGrid(doc: GridDocument) {
   let release: (() => void) | null = null;
   let refuse: (() => void) | null = null;
-  const loadViewer = () => new Promise<ViewerCode>((ok, no) => {
-    release = () => ok(laterViewer);
+  const loadViewer = () => new Promise<LaterGrid>((ok, no) => {
+    release = () => ok(laterGrid);
     refuse = () => no(new Error('offline'));
   });
-  const giveBack = handViewerCode(document, undefined);
-  const grid = new Grid(sizedHost(), doc, { loadViewer });
+  const giveBack = handLaterGrid(document, undefined);
+  const grid = new Grid(sizedHost(), doc, { loadLater: loadViewer });
   giveBack();
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -63,7 +63,7 @@ function heldGrid(doc: GridDocument) {
   return { grid, arrive, fail };
 }
 
-const builtGrid = (doc: GridDocument) => new Grid(sizedHost(), doc, { viewer: laterViewer });
+const builtGrid = (doc: GridDocument) => new Grid(sizedHost(), doc, { later: laterGrid });
 
 const current = (g: Grid) => [g.getCurrentCell().getCol(), g.getCurrentCell().getRow()];
 const scroll = (g: Grid) => [g.getScrollTop(), g.getScrollLeft(), g.getDrawAreaInfo()];

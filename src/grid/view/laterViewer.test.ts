@@ -7,8 +7,9 @@ import type { GridDocument } from '../GridDocument';
 import { GridEvent } from '../GridEvents';
 import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
-import * as laterViewer from './laterViewer';
-import { handViewerCode, VIEWER_CODE_TEXTS, type ViewerCode } from './viewerCode';
+import * as laterGrid from '../laterGrid';
+import { VIEWER_CODE_TEXTS } from './viewerCode';
+import { handLaterGrid, type LaterGrid } from '../laterGridCode';
 import { RecordingNativeUI, setNativeUI } from '../../platform/nativeUI';
 import { gridCodeOnPage } from '../testing/gridReady';
 
@@ -34,12 +35,12 @@ function recordCanvases() {
 function heldGrid(doc: GridDocument, host = sizedHost(), atHand = false) {
   let asked = 0;
   let release: { ok: () => void; no: (e: Error) => void } | null = null;
-  const loadViewer = () => new Promise<ViewerCode>((ok, no) => {
+  const loadViewer = () => new Promise<LaterGrid>((ok, no) => {
     asked++;
-    release = { ok: () => ok(laterViewer), no };
+    release = { ok: () => ok(laterGrid), no };
   });
-  const giveBack = handViewerCode(document, undefined);
-  const grid = new Grid(host, doc, atHand ? { viewer: laterViewer } : { loadViewer });
+  const giveBack = handLaterGrid(document, undefined);
+  const grid = new Grid(host, doc, atHand ? { later: laterGrid } : { loadLater: loadViewer });
   giveBack();
   const heard: string[] = [];
   for (const type of [GridEvent.CURRENT_CELL_CHANGED, GridEvent.SELECTION, GridEvent.SCROLLED] as const) {
@@ -63,14 +64,15 @@ function tapAt(canvas: HTMLElement, x: number, y: number) {
 beforeAll(gridCodeOnPage);
 
 describe('the viewer\'s code on its way', () => {
-  it('the first frame is painted without it; the build completes once it comes, not before', async () => {
+  it('the first frame is painted without it, which the build asks for after that frame; it completes once the code comes, not before', async () => {
     const textsOf = recordCanvases();
     const t = heldGrid(leanDoc());
-    expect(t.asked()).toBe(1);
+    expect(t.asked()).toBe(0);
     env.clock.frame();
-    expect(textsOf(t.grid.getCanvasElement())).toContain('1:1');
+    expect([textsOf(t.grid.getCanvasElement()), t.asked()]).toEqual([expect.arrayContaining(['1:1']), 0]);
     env.clock.frame();
     env.clock.advance(300);
+    expect(t.asked()).toBe(1);
     expect([t.built(), t.grid.editPart, t.grid.viewer]).toEqual([false, null, null]);
     // the model answers meanwhile
     expect([t.grid.getRowCount(), t.grid.getCell(2, 3).getShowText()]).toEqual([50, '2:3']);
@@ -153,7 +155,7 @@ describe('the viewer\'s code on its way', () => {
     t.grid.setCurrentCell(2, 2);
     await t.fail();
     expect([t.built(), ui.toasts]).toEqual([false, []]);
-    expect(logged.mock.calls.some((c) => String(c[0]).includes('grid viewer'))).toBe(true);
+    expect(logged.mock.calls.some((c) => String(c[0]).includes('grid code'))).toBe(true);
     again(t);
     expect(t.asked()).toBe(2);
     await t.arrive();
@@ -185,7 +187,7 @@ describe('the viewer\'s code on its way', () => {
 
   it('once fetched the code stays with the page: a grid made after it is built at once', async () => {
     recordCanvases();
-    const giveBack = handViewerCode(document, undefined);
+    const giveBack = handLaterGrid(document, undefined);
     try {
       const first = new Grid(sizedHost(), usualDoc());
       expect(first.editPart).toBeNull();

@@ -15,6 +15,6 @@ export { installTouchScroll } from './touchScroll';
 export { installTapGestures } from '../../platform/gestures';
 export { EditSession } from './part/EditSession';
 export { Navigation } from './part/Navigation';
-export { copySelection, deleteSelections, keyDown } from './part/Keyboard';
+export { deleteSelections, keyDown } from './part/Keyboard';
 export { GridGestureEvent } from '../../drawkit/GridGestureEvent';
 export { expandClicked, checkClicked, tapCell } from './part/pointerInput';

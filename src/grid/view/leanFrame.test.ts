@@ -10,7 +10,7 @@ import { makeDocument } from '../testing/documents';
 import { sizedHost, useGridTestEnvironment } from '../testing/environment';
 import { leanPictures, picture, recordCanvases, waiting } from '../testing/leanPictures';
 import { gridCodeOnPage } from '../testing/gridReady';
-import { handViewerCode } from './viewerCode';
+import { handLaterGrid } from '../laterGridCode';
 
 const env = useGridTestEnvironment();
 afterEach(() => vi.restoreAllMocks());
@@ -174,8 +174,8 @@ describe('the first frame without the viewer', () => {
  */
 function firstPainted(document_: GridDocument, change: (g: Grid) => void, full: boolean, coming = false): string[] {
   const contextOf = recordCanvases();
-  const giveBack = coming ? handViewerCode(document, undefined) : () => {};
-  const g = new Grid(sizedHost(), document_, coming ? { loadViewer: () => new Promise<never>(() => {}) } : undefined);
+  const giveBack = coming ? handLaterGrid(document, undefined) : () => {};
+  const g = new Grid(sizedHost(), document_, coming ? { loadLater: () => new Promise<never>(() => {}) } : undefined);
   giveBack();
   if (full) void g.viewer;
   change(g);

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { handFormEditing } from '../../gridHtml5/laterCodeAtHand.ts';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridEvent as CanvasEvent } from '../../grid/GridEvents.ts';
 import type { FormDocument } from '../../gridHtml5/formDocument.ts';
@@ -9,6 +8,8 @@ import { appendButtonOf, buttonColour } from './appendButtons.ts';
 import { installDesktopPlugins } from './index.ts';
 import { sizedHost, useGridTestEnvironment } from '../../grid/testing/environment.ts';
 import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
+import { handLaterForm } from '../../gridHtml5/laterCodeAtHand.ts';
+import { passFirstFrame } from '../../grid/testing/gridReady.ts';
 
 const env = useGridTestEnvironment();
 beforeEach(() => {
@@ -60,7 +61,8 @@ describe('append buttons', () => {
   });
 
   it('append a row at the end of a row form and hide; a click before the grid is ready waits for it', async () => {
-    const giveBack = handFormEditing(document, undefined);
+    // the grid's own code at hand, the form's on its way: the grid drawn, not ready
+    const giveBack = handLaterForm(document, undefined);
     const g = load(FLOATING);
     const rows = g.canvas.getRowCount();
     g.canvas.setCurrentCell(2, 3);
@@ -68,7 +70,9 @@ describe('append buttons', () => {
     expect(g.adapter.isReady()).toBe(false);
     g.button('row')!.inner.click();
     expect([g.canvas.getRowCount(), g.visible('row')]).toEqual([rows, false]);
-    await new Promise<void>((done) => g.adapter.afterReady(done));
+    const ready = new Promise<void>((done) => g.adapter.afterReady(done));
+    passFirstFrame(g.canvas);
+    await ready;
     giveBack();
     expect(g.canvas.getRowCount()).toBe(rows + 1);
     g.hover(1, rows);

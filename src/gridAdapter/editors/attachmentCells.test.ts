@@ -7,8 +7,9 @@ import type { FormDocument } from '../../gridHtml5/formDocument.ts';
 import { pluginGrid } from '../../gridHtml5/plugins/testing/pluginGrid.ts';
 import { attachmentPlugins, FILE_ICON_NAME } from './attachmentCells.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
-import { handViewerCode } from '../../grid/view/viewerCode.ts';
 import { formCodeHere } from '../../gridHtml5/testing/editing.ts';
+import { withoutLaterCode } from '../../gridHtml5/testing/editing.ts';
+import { passFirstFrame } from '../../grid/testing/gridReady.ts';
 
 useGridTestEnvironment();
 
@@ -99,11 +100,13 @@ describe('image cells', () => {
   it.each([['a file', '11', FILE_ICON_NAME], ['a picture', '6', undefined]])(
     'the icon of %s shown by the load before the grid\'s viewer came is on its figure once it is built', async (_n, dt, name) => {
       const list = JSON.stringify([{ FileState: 0, FileURl: '/up/b.png' }]);
-      const giveBack = handViewerCode(document, undefined);
+      const giveBack = withoutLaterCode();
       const t = attached(dt, [list]);
       giveBack();
       expect(t.grid.building).toBe(true);
-      await t.grid.viewerCode.load();
+      const code = t.grid.viewerCode.load();
+      passFirstFrame(t.grid);
+      await code;
       for (let i = 0; i < 3; i++) await Promise.resolve();
       // the build in the task after the code's
       t.env.clock.advance(0);

@@ -5,8 +5,8 @@ import { GridConstants } from '../../grid/constants.ts';
 import { cellWarningPlugins, FOOTER_TEXT } from './cellWarnings.ts';
 import { pluginGrid } from './testing/pluginGrid.ts';
 import { useGridTestEnvironment } from '../../grid/testing/environment.ts';
-import { handViewerCode } from '../../grid/view/viewerCode.ts';
 import { formCodeHere } from '../testing/editing.ts';
+import { withoutLaterCode } from '../testing/editing.ts';
 
 useGridTestEnvironment();
 beforeAll(formCodeHere);
@@ -89,7 +89,7 @@ describe('page footer', () => {
   // a page's grid: its first frame painted before the viewer, which comes in tasks after it
   it.each([['at hand', true], ['on its way', false]])('waits for the build with the viewer\'s code %s, and does not hasten it', async (_name, atHand) => {
     const env = testEnv({ app: false });
-    const giveBack = atHand ? undefined : handViewerCode(document, undefined);
+    const giveBack = atHand ? undefined : withoutLaterCode();
     let g: ReturnType<typeof pluginGrid>;
     try {
       g = pluginGrid({ cols: 4, blocks: [{ fixed: 4 }] }, cellWarningPlugins, { config: { ExtFunction: ['logoInGridCtrl'] }, height: 600, lean: true });
@@ -97,8 +97,8 @@ describe('page footer', () => {
       giveBack?.();
     }
     expect([g.grid.building, footers().length]).toEqual([true, 0]);
-    await import('../../grid/view/laterViewer.ts');
-    for (let i = 0; i < 20 && g.grid.building; i++) {
+    await Promise.all([import('../../grid/laterGrid.ts'), import('../formEditing.ts')]);
+    for (let i = 0; i < 60 && g.grid.building; i++) {
       await Promise.resolve();
       if (!env.clock.tick()) env.clock.frame();
     }

@@ -10,6 +10,8 @@ import { GridModel } from '../GridModel.ts';
 import { formatData } from '../valueFilter.ts';
 import type { WidgetManager, WidgetRequest } from '../widgetRegistry.ts';
 import { makeForm, type FormShape } from './forms.ts';
+import { handLaterGrid } from '../../grid/laterGridCode.ts';
+import { handLaterForm } from '../laterCodeAtHand.ts';
 
 export interface EditingGridOptions {
   editMode?: number;
@@ -64,4 +66,13 @@ export async function formCodeHere(): Promise<void> {
   await Promise.all([model.editing.load(), model.floatBorderCode.load(), gridReady(model.gridData!), loadFigureKinds()]);
   model.destroy();
   host.remove();
+}
+
+/**
+ * Hands back the later code the page has at hand, the grid's and the form's (the form's brings the
+ * grid's), so a grid made next waits for its fetch; the answer puts both back.
+ */
+export function withoutLaterCode(): () => void {
+  const back = [handLaterGrid(document, undefined), handLaterForm(document, undefined)];
+  return () => { for (const b of back) b(); };
 }

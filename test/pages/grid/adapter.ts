@@ -10,11 +10,11 @@ import { asEditText, asShowText } from '../../../src/gridHtml5/cellTexts';
 import { valueFilterPlugins } from '../../../src/gridHtml5/valueFilter';
 import { gridPageWidgetConfig, pluginStubs } from '../../../src/gridHtml5/widgetRegistry';
 import { expenseClaimForm } from '../../../service/fixtures/forms/formDocuments.mjs';
-import { handViewerCode } from '../../../src/grid/view/viewerCode';
-import * as laterViewer from '../../../src/grid/view/laterViewer';
+import { handLaterGrid } from '../../../src/grid/laterGridCode';
+import * as laterGrid from '../../../src/grid/laterGrid';
 
-// the page paints and reads its grid's canvas right after a build: the viewer's code is at hand
-handViewerCode(document, laterViewer);
+// the page paints and reads its grid's canvas right after a build: the grid's later code is at hand
+handLaterGrid(document, laterGrid);
 
 extend(GridAdapter, GridAdapter, themePlugins);
 extend(GridAdapter, GridAdapter, valueFilterPlugins);

@@ -10,11 +10,11 @@ import type { CellRecord } from '../../../src/grid/GridDocument';
 import type { CellFigure } from '../../../src/grid/figures/CellFigure';
 import type { Figure } from '../../../src/drawkit/Figure';
 import { cellFigure as figureAt, cssBox as boxOf } from './figureBoxes';
-import { handViewerCode } from '../../../src/grid/view/viewerCode';
-import * as laterViewer from '../../../src/grid/view/laterViewer';
+import { handLaterGrid } from '../../../src/grid/laterGridCode';
+import * as laterGrid from '../../../src/grid/laterGrid';
 
-// the page reads its grid's drawn cells at once: the viewer's code is at hand
-handViewerCode(document, laterViewer);
+// the page reads its grid's drawn cells at once: the grid's later code is at hand
+handLaterGrid(document, laterGrid);
 
 const ROWS = 10_000;
 const COLS = 30;

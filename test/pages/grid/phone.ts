@@ -8,19 +8,16 @@ import { insertRecords } from '../../../src/gridHtml5/recordInsertion';
 import { gridPageWidgetConfig } from '../../../src/gridHtml5/widgetRegistry';
 import { buildForm } from '../../../service/fixtures/forms/formDocuments.mjs';
 import vocabulary from '../../../src/gridHtml5/gridVocabulary.json';
-import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
-import * as laterEdits from '../../../src/grid/edits/laterEdits';
-import { handFormEditing } from '../../../src/gridHtml5/laterCodeAtHand';
-import * as laterCode from '../../../src/gridHtml5/formEditing';
-import { handViewerCode } from '../../../src/grid/view/viewerCode';
-import * as laterViewer from '../../../src/grid/view/laterViewer';
+import { handLaterForm } from '../../../src/gridHtml5/laterCodeAtHand';
+import * as formEditing from '../../../src/gridHtml5/formEditing';
+import { handLaterGrid } from '../../../src/grid/laterGridCode';
+import * as laterGrid from '../../../src/grid/laterGrid';
 
 // the page inserts and deletes records itself, at once: its grids have the row edits and the
 // business grid's later code (the region changes) at hand
-handGridEdits(document, laterEdits);
-handFormEditing(document, laterCode);
+handLaterForm(document, { ...laterGrid, ...formEditing });
 // and the grid's viewer, so what it reads of the drawn grid is there at once
-handViewerCode(document, laterViewer);
+handLaterGrid(document, laterGrid);
 
 const K = vocabulary.cellKeys;
 const cell = (col: number, row: number, fields: Record<string, unknown> = {}, data: Record<string, unknown> = {}) =>

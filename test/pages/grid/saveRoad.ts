@@ -8,21 +8,18 @@ import { GridModel } from '../../../src/gridHtml5/GridModel';
 import { deleteRecords } from '../../../src/gridHtml5/recordDeletion';
 import { insertRecords, type RecordHost } from '../../../src/gridHtml5/recordInsertion';
 import { refrashFkey, refrashFloatOrder, storeData, updateAfterStoreData } from '../../../src/gridHtml5/saveDocument';
-import { handGridEdits } from '../../../src/grid/edits/editsAtHand';
-import * as laterEdits from '../../../src/grid/edits/laterEdits';
-import { handFormEditing } from '../../../src/gridHtml5/laterCodeAtHand';
-import * as laterCode from '../../../src/gridHtml5/formEditing';
+import { handLaterForm } from '../../../src/gridHtml5/laterCodeAtHand';
+import * as formEditing from '../../../src/gridHtml5/formEditing';
 import { rowAttrs } from '../../../src/gridHtml5/rowAttrs';
-import { handViewerCode } from '../../../src/grid/view/viewerCode';
-import * as laterViewer from '../../../src/grid/view/laterViewer';
+import { handLaterGrid } from '../../../src/grid/laterGridCode';
+import * as laterGrid from '../../../src/grid/laterGrid';
 
-// the page reads its grid's drawn cells at once: the viewer's code is at hand
-handViewerCode(document, laterViewer);
+// the page reads its grid's drawn cells at once: the grid's later code is at hand
+handLaterGrid(document, laterGrid);
 
 // the page inserts and deletes records itself, at once: its grids have the row edits and the
 // business grid's later code (the region changes) at hand
-handGridEdits(document, laterEdits);
-handFormEditing(document, laterCode);
+handLaterForm(document, { ...laterGrid, ...formEditing });
 
 type Login = { name: string; token: string };
 type Form = { taskId: string; period: string; entityKey: string; formId: string };

@@ -19,18 +19,14 @@ type Op = 'mouseDown' | 'mouseMove' | 'mouseUp' | 'mouseDoubleClick';
 
 /**
  * A grid of 300 × 200 CSS pixels over a document of the shape, changed by `over` first, once it is
- * ready; with `waits`, built with its tools still on their way, as on the page before its first
- * frame is out.
+ * ready.
  */
-export async function mouseGrid(
-  shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}, waits: 'nothing' | 'tools' = 'nothing',
-) {
+export async function mouseGrid(shape: Partial<DocumentShape> = {}, over: (d: GridDocument) => void = () => {}) {
   const el = sizedHost(300, 200);
   const doc = makeDocument({ rows: 12, cols: 8, rowSize: 20, colSize: 50, ...shape });
   over(doc);
   const grid = new Grid(el, doc);
-  if (waits === 'nothing') await gridReady(grid);
-  else await Promise.all([grid.viewerCode.load(), grid.edits.load()]);
+  await gridReady(grid);
   const part = grid.editPart!;
   // what the page's zero-delay repaint does between events: lay out, place the handles
   const flush = () => grid.viewer?.getLightweightSystem()?.getUpdateManager().performUpdate();
