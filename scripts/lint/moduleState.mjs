@@ -122,7 +122,6 @@ export const ALLOWED_STATE = [
   // page in place of that code, the choice lists its grids loaded; the document goes with its page.
   ['frame/doAction.ts', 'slot:LOADING'],
   ['grid/laterGridCode.ts', 'slot:CODE'],
-  ['gridHtml5/floatBorderCode.ts', 'slot:CODE'],
   ['gridHtml5/GridGlobalCache.ts', 'slot:CACHE'],
   ['gridHtml5/laterCodeAtHand.ts', 'slot:LATER_CODE'],
   ['platform/timers.ts', 'slot:PAGE_CLOCK'],

@@ -264,15 +264,13 @@ export class GridAdapter extends ExtendObject implements PageGrid {
   /** Paints the canvas now rather than in the update manager's next task, which a frame may come before. */
   paintNow(): void { this.canvas()?.paintNow(); }
   /**
-   * The code the drawn grid asked for and still waits for (its viewer, then check boxes, file
-   * icons, the region frame the drawn cells ask for as the viewer draws them), if any.
+   * The code the drawn grid asked for and still waits for (its viewer, then the check boxes and
+   * file icons the drawn cells ask for as the viewer draws them), if any.
    */
   drawnCodeComing(): Promise<unknown> | undefined {
     const built = this.canvas()?.buildComing();
     if (built) return built.then(() => this.drawnCodeComing());
-    const kinds = figureKindsComing();
-    const frame = this.g()?.gridModel?.floatBorderComing ?? undefined;
-    return kinds && frame ? Promise.all([kinds, frame]) : kinds ?? frame;
+    return figureKindsComing();
   }
 
   setCustomGridCursor(cursor?: string | null): this {

@@ -32,9 +32,8 @@ import { modifyDataState, type SelectionRect, type TempDataStates } from './reco
 import { getTemplateAttributeByCell as templateAttribute, getTemplateClientDataByCell as templateClientData } from './templateCells.ts';
 import { initCell, setValue, type ChangeEntry } from './valueSetting.ts';
 import { heldNotice, keepsNotice } from './heldNotices.ts';
-import type { FloatRegionBorder, FocusFloatRegionData } from './floatRegionBorder.ts';
-import { frameWanted, updateRegBorderStyle, type FloatBorderCode } from './floatBorderCode.ts';
-import * as frameCode from './floatRegionBorder.ts';
+import { FloatRegionBorder, type FocusFloatRegionData } from './floatRegionBorder.ts';
+import { updateRegBorderStyle } from './floatBorderCode.ts';
 import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
@@ -177,12 +176,8 @@ export class GridModel extends ExtendObject {
   declare savedCellCaches: unknown[];
   declare _cellValueChanged: boolean;
   declare scrollBars: ScrollBarPair | null | undefined;
-  /** The frame round the row-floating region of the current cell. */
-  /** The float-region frame, made with its code (`floatRegionBorder.ts`) on first need. */
+  /** The frame round the row-floating region of the current cell, made on first need (the first frame may draw it). */
   declare floatBorder: FloatRegionBorder | null;
-  declare floatBorderCode: OnUse<FloatBorderCode>;
-  /** The frame's load a focus waits for, while it lasts. */
-  declare floatBorderComing: Promise<unknown> | null;
   /** The cell-editor text area made last (`getDefaultEditor`). */
   declare _editorArea: HTMLTextAreaElement | undefined;
   /** Opens a window with extras (the attachment page); the page that builds the grid sets it. */
@@ -260,9 +255,6 @@ export class GridModel extends ExtendObject {
     this.scrollBars = scrollBars;
     this.openWindow = undefined;
     this.floatBorder = null;
-    // the first frame may frame the current cell's region: its code comes with that frame's
-    this.floatBorderCode = onUse(this.pending, () => Promise.resolve(frameCode), 'region frame', frameCode);
-    this.floatBorderComing = null;
     this._editorArea = undefined;
     // before the regions: the row attributes are filed over the document's row count
     this.rowReader = ReplyRowReader.of(doc);
@@ -780,14 +772,7 @@ export class GridModel extends ExtendObject {
 
   /** Redraws the float-region focus border for the current cell. */
   onFocusFloatRegion(data?: FocusFloatRegionData | null): void {
-    const code = this.floatBorderCode;
-    if (!code) return;
-    const frame = (m: FloatBorderCode) => (this.floatBorder ??= new m.FloatRegionBorder(this));
-    if (code.loaded) { frame(code.loaded).focusFloatRegion(data); return; }
-    // nothing is framed before the code: a focus that frames nothing needs none, unless one waits
-    if (!this.floatBorderComing && !frameWanted(this, data)) return;
-    this.floatBorderComing ??= code.load().then(() => undefined, () => undefined).then(() => { this.floatBorderComing = null; });
-    code.use((m) => frame(m).focusFloatRegion(data));
+    (this.floatBorder ??= new FloatRegionBorder(this)).focusFloatRegion(data);
   }
 
   onAsyFocusFloatRegion(data?: FocusFloatRegionData | null): void { this.onFocusFloatRegion(data); }

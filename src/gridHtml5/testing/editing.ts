@@ -63,7 +63,7 @@ export function editingGrid(shape: FormShape, options: EditingGridOptions = {}) 
  */
 export async function formCodeHere(): Promise<void> {
   const { model, host } = editingGrid({ cols: 2, blocks: [{ fixed: 1 }] });
-  await Promise.all([model.editing.load(), model.floatBorderCode.load(), gridReady(model.gridData!), loadFigureKinds()]);
+  await Promise.all([model.editing.load(), gridReady(model.gridData!), loadFigureKinds()]);
   model.destroy();
   host.remove();
 }
