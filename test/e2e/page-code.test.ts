@@ -3,20 +3,27 @@
 // never runs is one stray import away from joining them; each case names a module that must come
 // later (with the viewer's code, the grid's later edits or the page's handlers) or must be there.
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
 const dist = process.env.TABLYN_E2E_DIST ?? resolve(root, 'dist');
 const PAGE = 'tasks/datainput/index.html';
 
-/** The sources of every script the page's document names (its entry and its preloads). */
-function sourcesBeforeFirstPaint(): Set<string> {
+/** Every script the page's document names (its entry and its preloads). */
+function scriptsBeforeFirstPaint(): string[] {
   const htmlFile = resolve(dist, PAGE);
   const html = readFileSync(htmlFile, 'utf8');
-  const scripts = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1]));
+  return [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(htmlFile), m[1]));
+}
+
+/** The sources of every script the page's document names. */
+function sourcesBeforeFirstPaint(): Set<string> {
+  const scripts = scriptsBeforeFirstPaint();
   const sources = new Set<string>();
   for (const file of scripts) {
+    // the bundler's runtime has no map (and is refused below)
+    if (!existsSync(`${file}.map`)) continue;
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
     for (const s of map.sources) sources.add(resolve(dirname(file), s).slice(root.length + 1));
   }
@@ -62,5 +69,11 @@ describe('the data-input page before its first paint', () => {
     ['src/tasks/datainput/pageHandlers.ts', false],
   ])('%s is fetched before the first paint: %s', (source, before) => {
     expect(sources.has(source)).toBe(before);
+  });
+
+  // the bundler's helpers (a namespace object's, say) go in a chunk of their own once the later
+  // chunks share them: a script of the first frame that needs them holds the page's opening on it
+  it('its scripts are not the bundler\'s shared runtime', () => {
+    expect(scriptsBeforeFirstPaint().map((f) => basename(f)).filter((n) => n.startsWith('rolldown-runtime-'))).toEqual([]);
   });
 });
