@@ -1,11 +1,14 @@
 // V8 compiles a function when it is first called, unless its script begins with the comment
 // `//# allFunctionsCalledOnLoad`: then every function of the script is compiled as the script
-// loads, in the background while it streams in. The grid's first frame calls some six hundred
-// functions of its chunk for the first time, and compiling them one by one on the way took about
-// a quarter of that frame; so the chunk holding the grid widget carries the comment, and so does
-// the one holding the viewer (`laterViewer.ts`, with the grid's later code fetched just after the
-// first frame), whose functions the build after that frame calls nearly all. Other chunks that
-// come later through `import()` (formulas, saving) are left to V8's own lazy compiling.
+// loads, in the background while it streams in, and made ready on the page's thread in one task
+// as it arrives. The grid's first frame calls some six hundred functions of its chunk for the
+// first time, and compiling them one by one on the way took about a quarter of that frame; so the
+// chunk holding the grid widget carries the comment, and so does the one holding the viewer
+// (`laterViewer.ts`, of the grid's later code fetched just after the first frame), whose functions
+// the build after that frame calls nearly all (compiled as called, its steps took some 90 ms
+// each at 4x). The later code's other chunks (tools, edits, figure kinds, the form's editing) and
+// those that come through `import()` later still (formulas, saving) are left to V8's own lazy
+// compiling: in the viewer's chunk, all made ready in its one task, that task took some 50 ms.
 import type { Plugin } from 'vite';
 
 /** The comment that asks V8 to compile every function of a script as it loads. */

@@ -12,7 +12,7 @@ import { animationFrame, DisposableStore, timeout, toDisposable, type Disposable
 import { clockOf, type Timers } from '../platform/timers';
 import { nativeUI } from '../platform/nativeUI';
 import { onUse, type OnUse } from '../platform/onUse';
-import { handLaterGrid, laterGridAtHand, type LaterEdits, type LaterGrid } from './laterGridCode';
+import { handLaterGrid, laterGridAtHand, loadLaterGrid, type LaterEdits, type LaterGrid } from './laterGridCode';
 import { keepFigureKinds } from './figures/cellKinds';
 import { DefaultHelper } from './DefaultHelper';
 import type { GridDocument } from './GridDocument';
@@ -130,7 +130,7 @@ export class GridBuild extends GridEventSource implements GridHost {
     // reload) is built at once; the owner's load brings its own code with the grid's
     const page = shell?.ownerDocument;
     const keep = (m: LaterGrid) => { if (page && !laterGridAtHand(page)) handLaterGrid(page, m); keepFigureKinds(m); return m; };
-    const fetch = this.config?.loadLater ?? (() => import('./laterGrid'));
+    const fetch = this.config?.loadLater ?? loadLaterGrid;
     const given = this.config?.later ?? laterGridAtHand(page);
     if (given) keepFigureKinds(given);
     this.later = onUse(this.lifetime, () => fetch().then(keep), 'grid code', given);

@@ -1,8 +1,9 @@
 /**
- * The grid widget's code after its first frame, in one load: the viewer with its part's input
+ * The grid widget's code after its first frame as one module: the viewer with its part's input
  * code (`view/laterViewer.ts`), the tools (`view/tools/gridTools.ts`), the row, column and range
- * edits (`edits/laterEdits.ts`) and the rarer figure kinds (`figures/figureKinds.ts`). The grid's
- * build waits for it (`Grid`); once it is here, all of them are.
+ * edits (`edits/laterEdits.ts`) and the rarer figure kinds (`figures/figureKinds.ts`). Its type is
+ * what the build takes; a page fetches the four in one load (`loadLaterGrid`), a test page that
+ * hands the code at once imports this.
  */
 export * from './view/laterViewer';
 export * from './view/tools/gridTools';

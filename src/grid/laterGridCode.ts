@@ -11,6 +11,16 @@ export type LaterEdits = typeof import('./edits/laterEdits');
 
 const CODE = Symbol.for('tablyn.gridLaterCode');
 
+/**
+ * Fetches the later code, one load of four imports: the bundler makes chunks of them that come
+ * together and are compiled each in a task of its own as it arrives (one chunk of it all was one
+ * long task of compiling after the first frame).
+ */
+export function loadLaterGrid(): Promise<LaterGrid> {
+  return Promise.all([import('./view/laterViewer'), import('./view/tools/gridTools'), import('./edits/laterEdits'), import('./figures/figureKinds')])
+    .then(([viewer, tools, edits, kinds]): LaterGrid => ({ ...viewer, ...tools, ...edits, ...kinds }));
+}
+
 /** The later code handed to the page of `doc`, if any. */
 export function laterGridAtHand(doc: Document | null | undefined): LaterGrid | undefined {
   return documentSlot<LaterGrid>(doc, CODE);

@@ -38,6 +38,7 @@ import { AsynActionQueue, type AsynAction } from './actionQueue.ts';
 import { formatAlignByCell, formatDataByCell } from './autoAlign.ts';
 import { addEditorListener, addKeyEventListener, addLoadListener, addOtherListener } from './gridEvents.ts';
 import { handLaterForm, laterFormAtHand, type FormEditing, type LaterForm } from './laterCodeAtHand.ts';
+import { loadLaterGrid } from '../grid/laterGridCode.ts';
 import { onUse, type OnUse } from '../platform/onUse.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { clockOf, type Timers } from '../platform/timers.ts';
@@ -214,9 +215,9 @@ export class GridModel extends ExtendObject {
     // once here, the code stays on the page's document, as the canvas grid's does
     const keep = (m: LaterForm) => { if (page && !laterFormAtHand(page)) handLaterForm(page, m); return m; };
     // after the canvas grid's first frame, whoever asks sooner (at once when that frame needs the code)
-    // two imports, one load: the grid's chunk imported as it is needs no namespace made of it
+    // the grid's with the form's, one load
     const fetch = () => (this.gridData?.firstFrameOut() ?? Promise.resolve())
-      .then(() => Promise.all([import('../grid/laterGrid.ts'), import('./formEditing.ts')]))
+      .then(() => Promise.all([loadLaterGrid(), import('./formEditing.ts')]))
       .then(([grid, form]): LaterForm => ({ ...grid, ...form }));
     this.laterCode = onUse(this.pending, () => fetch().then(keep), 'grid code', laterFormAtHand(page));
     this.editing = this.laterCode;

@@ -56,7 +56,7 @@ async function openSales() {
 describe('code that comes after the first frame', () => {
   it('a grid code that cannot come is told at the tap; the next tap asks again and opens the editor', async () => {
     let fail = true;
-    await s.ctx.route(/\/assets\/laterGrid-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
+    await s.ctx.route(/\/assets\/laterViewer-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
     const form = await openSales();
     const from = (await shellCalls(s.page)).length;
     await tapCell(s.page, form, SALES, 2, 5, 2);
@@ -69,7 +69,7 @@ describe('code that comes after the first frame', () => {
 
   it('with the grid\'s viewer held back a double tap on the sales form is held, and opens the editor once the viewer is here', async () => {
     const errors = watchErrors(s.page);
-    const code = await holdChunk('laterGrid');
+    const code = await holdChunk('laterViewer');
     const form = await openSales();
     await expect.poll(() => code.asked(), WAIT).toBe(true);
     await formDataShown(s.page, form);
@@ -87,7 +87,7 @@ describe('code that comes after the first frame', () => {
   it('a grid viewer that cannot come is asked for again by the next tap, and the grid is built', async () => {
     let fail = true;
     let asked = 0;
-    await s.ctx.route(/\/assets\/laterGrid-[\w-]+\.js$/, (route) => { asked++; return fail ? route.abort() : route.continue(); });
+    await s.ctx.route(/\/assets\/laterViewer-[\w-]+\.js$/, (route) => { asked++; return fail ? route.abort() : route.continue(); });
     const form = await openSales();
     await expect.poll(() => asked, WAIT).toBeGreaterThan(0);
     await formDataShown(s.page, form);
@@ -101,9 +101,9 @@ describe('code that comes after the first frame', () => {
     expect(asked).toBeGreaterThan(before);
   });
 
-  it('a form with check boxes is shown once the grid\'s later code is here, in its first frame; a form without is shown before it', async () => {
+  it('a form with check boxes is shown once their code is here, in its first frame; a form without is shown before it', async () => {
     const errors = watchErrors(s.page);
-    const code = await holdChunk('laterGrid');
+    const code = await holdChunk('figureKinds');
     const form = await openSales();
     const shown = () => form.locator('#gridform').evaluate((e) => getComputedStyle(e).visibility);
     // the sales list has no check box nor file icon: its first frame is there without the code
@@ -120,7 +120,7 @@ describe('code that comes after the first frame', () => {
   it.each([
     ['the page\'s handlers', 'pageHandlers'],
     ['the grid\'s code that changes the form', 'formEditing'],
-    ['the grid\'s own later code, which comes with it', 'laterGrid'],
+    ['the grid\'s row edits, which come with its later code', 'laterEdits'],
   ])('a freeze tapped in the tool list before %s came is carried out once it is there', async (_what, chunk) => {
     const errors = watchErrors(s.page);
     const code = await holdChunk(chunk);

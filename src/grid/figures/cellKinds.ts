@@ -1,6 +1,6 @@
 /**
  * Where a cell figure finds its rarer children (`figureKinds.ts`, part of the grid's later code
- * `laterGrid.ts`, kept here as it comes). A figure that needs one before the code is here asks for
+ * `laterGridCode.ts`, kept here as it comes). A figure that needs one before the code is here asks for
  * it and takes it on arrival; a page that waits for its first frame until they came asks
  * `figureKindsComing`. A load that fails is forgotten, so the next figure that needs them asks again.
  */
@@ -15,7 +15,7 @@ export function figureKinds(): FigureKinds | undefined { return kinds; }
 /** Loads the kinds once; every caller waits for the same load. */
 export function loadFigureKinds(): Promise<FigureKinds> {
   if (kinds) return Promise.resolve(kinds);
-  loading ??= import('../laterGrid').then((m) => { kinds = m; return m; }, (err: unknown) => { loading = undefined; throw err; });
+  loading ??= import('./figureKinds').then((m) => { kinds = m; return m; }, (err: unknown) => { loading = undefined; throw err; });
   return loading;
 }
 
