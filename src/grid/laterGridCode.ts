@@ -17,8 +17,10 @@ const CODE = Symbol.for('tablyn.gridLaterCode');
  * long task of compiling after the first frame).
  */
 export function loadLaterGrid(): Promise<LaterGrid> {
-  return Promise.all([import('./view/laterViewer'), import('./view/tools/gridTools'), import('./edits/laterEdits'), import('./figures/figureKinds')])
-    .then(([viewer, tools, edits, kinds]): LaterGrid => ({ ...viewer, ...tools, ...edits, ...kinds }));
+  const viewer = import('./view/laterViewer');
+  const tools = import('./view/tools/gridTools');
+  return Promise.all([viewer, tools, import('./edits/laterEdits'), import('./figures/figureKinds')])
+    .then(([v, t, e, k]): LaterGrid => ({ ...v, ...t, ...e, ...k }));
 }
 
 /** The later code handed to the page of `doc`, if any. */
