@@ -117,6 +117,21 @@ describe('exact sums', () => {
     }));
   });
 
+  it('take out a whole other sum as removing its numbers one by one would, in either form', () => {
+    const mixed = fc.oneof(number, noisy, fc.constantFrom(Infinity, -Infinity));
+    fc.assert(fc.property(fc.array(mixed, { maxLength: 20 }), fc.array(mixed, { maxLength: 12 }), (kept, gone) => {
+      const s = sumOf(kept.concat(gone));
+      const oneByOne = sumOf(kept.concat(gone));
+      for (const x of gone) oneByOne.remove(x);
+      s.removeAll(sumOf(gone));
+      expect(s.value()).toBe(oneByOne.value());
+      expect(s.value()).toBe(sumOf(kept).value());
+      // the sum goes on exactly after it
+      s.add(0.1);
+      expect(s.value()).toBe(sumOf(kept.concat([0.1])).value());
+    }));
+  });
+
   it.each([
     ['keeps cents on ten-digit totals', [9999999999.99, 0.01, 0.01], 10000000000.01],
     ['rounds once at the end', [1e16, 1, 1, -1e16], 2],

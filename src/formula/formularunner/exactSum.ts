@@ -56,24 +56,46 @@ export class ExactSum {
   static of(parts: readonly ExactSum[]): ExactSum {
     const out = new ExactSum();
     out.toLimbs();
-    for (const p of parts) {
-      out.positiveInfinities += p.positiveInfinities;
-      out.negativeInfinities += p.negativeInfinities;
-      if (!p.limbs) {
-        if (p.units !== 0) out.addDigits(p.units < 0 ? -1 : 1, String(Math.abs(p.units)), -p.k);
-        continue;
-      }
-      out.align(p.frac);
-      const at = out.frac - p.frac;
-      const limbs = out.limbs!;
-      p.limbs.forEach((v, i) => {
-        while (limbs.length <= at + i) limbs.push(0);
-        limbs[at + i] += v;
-      });
-      // each limb moved by as much as the part's own numbers moved it
-      out.counted(p.puts + 1);
-    }
+    for (const p of parts) out.merge(p, 1);
     return out;
+  }
+
+  /** Takes out every number another sum holds, as removing each of them would: no number is read again. */
+  removeAll(part: ExactSum): void {
+    this.merge(part, -1);
+  }
+
+  private merge(p: ExactSum, sign: 1 | -1): void {
+    this.positiveInfinities += sign * p.positiveInfinities;
+    this.negativeInfinities += sign * p.negativeInfinities;
+    if (!p.limbs) {
+      if (p.units === 0) return;
+      if (!this.limbs) {
+        // both whole units: exact while the aligned units and their sum stay below 2^53
+        const k = Math.max(this.k, p.k);
+        const u = this.units * POW10[k - this.k];
+        const v = p.units * POW10[k - p.k];
+        const r = u + sign * v;
+        if (Math.abs(u) < SAFE && Math.abs(v) < SAFE && Math.abs(r) < SAFE) {
+          this.units = r;
+          this.k = k;
+          return;
+        }
+        this.toLimbs();
+      }
+      this.addDigits(p.units < 0 ? (-sign as 1 | -1) : sign, String(Math.abs(p.units)), -p.k);
+      return;
+    }
+    this.toLimbs();
+    this.align(p.frac);
+    const at = this.frac - p.frac;
+    const limbs = this.limbs!;
+    p.limbs.forEach((v, i) => {
+      while (limbs.length <= at + i) limbs.push(0);
+      limbs[at + i] += sign * v;
+    });
+    // each limb moved by as much as the part's own numbers moved it
+    this.counted(p.puts + 1);
   }
 
   add(x: number): void {

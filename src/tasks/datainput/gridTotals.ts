@@ -513,7 +513,8 @@ export class GridTotals implements GatherTotals {
             yield* left();
             for (const r of deleted) yield valueOf(r);
           })!;
-          for (const r of deleted) putValue(sum, valueOf(r), -1);
+          // the deleted values, read once above, go out as their sum
+          sum.removeAll(gone);
           this.writeSum(sum, col, total, gatherData, dt, 0);
           continue;
         }
