@@ -120,6 +120,18 @@ describe('a record over several rows', () => {
     expect(found).toEqual(expected);
   });
 
+  it('keeps a link\'s cells in position order with rows put in among them, and a deletion after finds them there', () => {
+    const g = grid();
+    g.ix.find([7], 'a');
+    g.insert(2, 'c', 2);
+    expect(at(g.ix.inOrder(7))).toEqual(['7@1', '7@2', '7@3', '7@4', '7@5']);
+    expect(at(g.ix.inOrder('8'))).toEqual(['8@1', '8@2', '8@3', '8@5', '8@6']);
+    g.remove(1, 2);
+    expect(at(g.ix.inOrder(7))).toEqual(['7@1', '7@2', '7@3']);
+    expect(at(g.ix.find([8], 'c'))).toEqual(['8@1']);
+    expect(at(g.ix.find([7], 'a'))).toEqual(['7@2']);
+  });
+
   it('hands out a list of its own for a record with more than one cell of the link', () => {
     const { ix } = grid();
     ix.find([7], 'a').length = 0;

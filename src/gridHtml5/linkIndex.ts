@@ -48,6 +48,20 @@ function cellsOf<C>(record: RecordCells<C> | undefined, lid: string): C[] | unde
 }
 
 /**
+ * The block goes in before item `at`, in place: a few rows put back among thousands move the
+ * items after them, where slicing and joining copied every item of the link (and the list stays packed).
+ */
+function placeBlock<T>(items: T[], at: number, block: readonly T[]): void {
+  const end = items.length;
+  for (const item of block) items.push(item);
+  if (at === end) return;
+  // a loop, not copyWithin: the engine runs that one element at a time through its generic path
+  const n = block.length;
+  for (let i = end - 1; i >= at; i--) items[i + n] = items[i];
+  for (let i = 0; i < n; i++) items[at + i] = block[i];
+}
+
+/**
  * The key of no record found last: the empty key, under which no cell is filed. A text, not
  * undefined: the key is compared with each one asked for, and code the engine compiled for
  * texts is dropped at a first comparison with another kind (on every new page's first lookup).
@@ -254,8 +268,7 @@ export class LinkIndex<C> {
       if (!entry) this.entries!.set(lid, (entry = { items: [] }));
       const items = entry.items;
       const at = this.firstAtOrAfter(items, top, 0);
-      if (at === items.length) for (const item of block) items.push(item);
-      else entry.items = items.slice(0, at).concat(block, items.slice(at));
+      placeBlock(items, at, block);
       for (const { cell, key } of block) if (key !== '') this.fileUnderKey(key, lid, cell);
     }
   }
