@@ -633,40 +633,45 @@ export class GridFormulas {
     if (!agg || !grid) return;
     const datas = (args.deleteDatas ?? {}) as Record<string, Record<string, string>>;
     const reg = str(args.regId);
-    const sample = [index, index - 1].find((r) => r >= 0 && r < grid.getRowCount() && str(this.rowAttr('reg', r)) === reg
-      && !this.page.isTotalRow(r));
-    if (sample === undefined) {
+    const fits = (r: number) => r >= 0 && r < grid.getRowCount() && str(this.rowAttr('reg', r)) === reg && !this.page.isTotalRow(r);
+    const sample = fits(index) ? index : fits(index - 1) ? index - 1 : -1;
+    if (sample < 0) {
       agg.invalidate();
       return;
     }
     const rows: RowValues[] = [];
-    // every deleted row is read by the cells of the one sample row: each column's once
-    const columns = new Map<string, { link: string; choice: boolean } | null>();
+    // every deleted row is read by the cells of the one sample row: each column's once; a link
+    // no kept aggregate reads is not told (the aggregates would pass it over, row by row)
+    const columns = new Map<string, { link: string; choice: boolean; watched: boolean } | null>();
     const columnOf = (col: string) => {
       let known = columns.get(col);
       if (known !== undefined) return known;
       const cell = grid.getCell(Number(col), sample);
-      known = cell ? { link: str(cell.attr('lid')), choice: enumIdOf(cell) > 0 } : null;
+      const link = cell ? str(cell.attr('lid')) : '';
+      known = cell ? { link, choice: enumIdOf(cell) > 0, watched: link !== '' && agg.watches(link) } : null;
       columns.set(col, known);
       return known;
     };
     // the values by link as the map the aggregates read: no record of them made and copied for each row
-    for (const row in datas) {
-      const byCol = datas[row];
-      const values = new Map<string, string>();
-      for (const col in byCol) {
-        const text = byCol[col];
-        const column = columnOf(col);
+    // by lists of the keys: a for-in over keys that are numbers is the engine's slow path
+    const rowKeys = Object.keys(datas);
+    for (let i = 0; i < rowKeys.length; i++) {
+      const byCol = datas[rowKeys[i]];
+      if (!byCol) continue;
+      const cols = Object.keys(byCol);
+      let values: Map<string, string> | null = null;
+      for (let j = 0; j < cols.length; j++) {
+        const text = byCol[cols[j]];
+        const column = columnOf(cols[j]);
         if (!column) continue;
-        const link = column.link;
-        if (column.choice || (!link && text !== '')) {
+        if (column.choice || (!column.link && text !== '')) {
           // a choice list kept only its codes, a cell of no known link held a value: read again
           agg.invalidate();
           return;
         }
-        if (link) values.set(link, text);
+        if (column.watched) (values ??= new Map()).set(column.link, text);
       }
-      rows.push({ fKey: '', values });
+      if (values) rows.push({ fKey: '', values });
     }
     agg.rowsRemoved(rows);
   }
@@ -689,7 +694,8 @@ export class GridFormulas {
       // a formula read by several of the links (amount = qty × price) runs once, at its first place;
       // one that reads its own record only keeps every other record's value, and a previous-row
       // formula changes from the first row after the deletion on
-      const formulas = new Set(links.flatMap((link) => cache?.GetExpressionsByDataLink(link as never) ?? []));
+      const formulas = new Set<Expression>();
+      for (const link of links) for (const e of cache?.GetExpressionsByDataLink(link as never) ?? []) formulas.add(e);
       const prevWrites = new Set((cache?.GetAllPrevLineWriteDataLinks() ?? []).map(String));
       // a link of the deleted records is a link of every record of their region
       const recordLinks = new Set(links.map(String));

@@ -234,6 +234,10 @@ export class GridTotals implements GatherTotals {
    */
   rowsMoved(at: number, count: number): void {
     if (count === 0 || this.kept.size === 0) return;
+    // the common total row above its records stays where it is: no kept sum moves
+    let stays = true;
+    for (const k of this.kept.values()) if (k.row >= at) stays = false;
+    if (stays) return;
     const moved = new Map<number, Kept>();
     for (const k of this.kept.values()) {
       if (k.row >= at && count < 0 && k.row < at - count) continue;
@@ -484,10 +488,10 @@ export class GridTotals implements GatherTotals {
     const parents = Object.keys(indexes).map(Number).sort((a, b) => a - b);
     for (const parent of parents) {
       const deleted = indexes[String(parent)] ?? [];
-      if (deleted.length === 0) continue;
+      if (deleted.length === 0 || !this.page.isTotalRow(parent)) continue;
       for (let col = 1; col < cols; col++) {
         const total = grid.getCell(col, parent);
-        if (!total || !this.page.isTotalRow(parent)) continue;
+        if (!total) continue;
         const dt = str(total.attr('dt'));
         let gt = Number.parseInt(str(total.attr('gt')), 10);
         if (!MAINTAINED.has(dt) || !(gt > 0) || (dt === '1' && gt !== G.fg_Count)) continue;
