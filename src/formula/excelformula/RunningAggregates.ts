@@ -364,13 +364,31 @@ export class RunningAggregates {
   private byLink = new Map<string, Set<Watcher>>();
   /** Old values of the changes of a batch not yet applied, in order, for partners read meanwhile. */
   private pending = new Map<string, StoredText[]>();
+  /** While the page holds its writes' notices (`noticesHeld`): the host stores changes it tells only later. */
+  private held = false;
+  /**
+   * Aggregates read while notices were held: each took its cells as they stood, held writes
+   * among them, and is told of those writes again later; it goes at the first change it is told.
+   */
+  private readWhileHeld = new Set<Watcher>();
 
   dispose(): void {
     this.invalidate();
   }
 
+  /**
+   * The page holds the notices of its writes (a paste's waves) and tells them later, or does so
+   * no longer. An aggregate first read meanwhile is not moved by a change told after: the change
+   * may be one it read already, so it reads its cells again when next evaluated.
+   */
+  noticesHeld(on: boolean): void {
+    this.held = on;
+    if (!on) this.readWhileHeld.clear();
+  }
+
   /** Forgets everything; each aggregate reads its cells again when next evaluated. */
   invalidate(): void {
+    this.readWhileHeld.clear();
     this.columns.clear();
     this.ranges.clear();
     this.conditional.clear();
@@ -431,11 +449,12 @@ export class RunningAggregates {
   private apply(c: CellChange): void {
     const watchers = this.byLink.get(String(c.linkId));
     if (!watchers || watchers.size === 0) return;
+    const fresh = this.readWhileHeld.size > 0 ? this.readWhileHeld : null;
     if (watchers.size === 1) {
-      for (const w of watchers) if (!w.cell(c, this)) this.forget(w);
+      for (const w of watchers) if (fresh?.has(w) || !w.cell(c, this)) this.forget(w);
       return;
     }
-    for (const w of [...watchers]) if (!w.cell(c, this)) this.forget(w);
+    for (const w of [...watchers]) if (fresh?.has(w) || !w.cell(c, this)) this.forget(w);
   }
 
   /** Rows the host inserted, after it inserted them. */
@@ -503,6 +522,7 @@ export class RunningAggregates {
   }
 
   private watch(w: Watcher): void {
+    if (this.held) this.readWhileHeld.add(w);
     for (const link of w.links) {
       let set = this.byLink.get(link);
       if (!set) this.byLink.set(link, (set = new Set()));
@@ -511,6 +531,7 @@ export class RunningAggregates {
   }
 
   private forget(w: Watcher): void {
+    this.readWhileHeld.delete(w);
     for (const link of w.links) this.byLink.get(link)?.delete(w);
     if (w instanceof ColumnStats) this.columns.delete(`${w.link}:${w.dataType}`);
     else if (w instanceof RangeStats) {

@@ -6,6 +6,21 @@ import { readNumber } from './gridTotals';
 import { AMOUNT, PRICE, QTY, recordsPage } from './testing/recordsGrid';
 
 const salesGrid = readFileSync(new URL('../../../service/fixtures/formulas/sales-grid.txt', import.meta.url), 'utf8');
+/**
+ * The same form with a second formula of a record's qty and price, run after the amount's: it
+ * writes the same amount whichever way the amounts' sum it reads goes, so the sum is first built
+ * in the middle of a paste, after the amount's formula wrote a record's amount, whose notice the
+ * grid still holds (the check below drops every aggregate after each step).
+ */
+const readsSum = `${salesGrid}
+var amountsSeen = new OperatorNode(new ExcelGreaterEqual(), new FunctionNode(new ExcelSum(), [cAmountAll]), new StaticDataNode(0, tInt, false));
+var eAmountSeen = new Expression(new OperatorNode(new ExcelAssign(), cAmount, new FunctionNode(new ExcelIf(), [amountsSeen,
+  new OperatorNode(new ExcelMultiply(), cQty, cPrice), new OperatorNode(new ExcelMultiply(), cQty, cPrice)])),
+  "F_AMOUNT_SEEN", "=IF(SUM(E3:E3)>=0,C3*D3,C3*D3)", "");
+formulaCache.AddExpression("exp_amount_seen", eAmountSeen);
+formulaCache.AddDataLinkExpression(103, "exp_amount_seen");
+formulaCache.AddDataLinkExpression(104, "exp_amount_seen");
+`;
 
 // Row 1: fixed totals (qty 201 in column 3, amount 202 in column 5). Row 2: the region's total row
 // (sums of qty and amount). Rows 3..: sales records (qty 103, price 104, amount 105).
@@ -19,9 +34,9 @@ const FORMS = ['', '1.50', '007', '.5', ' 4 ', '-0', '0.1', '-', '2.', '3'];
 const LONG = ['', '112589990684262.3', '-0.30000000000000004', '3.8000000000000003', '1e-7', '2.5e3', '1e21', '0.1', '-2', 'abc'];
 
 /** `holds`: the grid holds formula writes' notices for a paste's batch, as the business grid does; else each is told at once. */
-function sheet(wrapped = false, holds = true) {
+function sheet(wrapped = false, holds = true, doc = salesGrid) {
   const s = recordsPage(wrapped, holds);
-  s.host.runtime.reloadJSByContent('formulaJs', salesGrid);
+  s.host.runtime.reloadJSByContent('formulaJs', doc);
   return s;
 }
 
@@ -151,9 +166,13 @@ describe('formulas and totals against a recomputation', () => {
     // a grid that tells each formula write at once: a paste's writes go nested, not in waves
     ['numbers, texts and blanks, each write told at once', VALUES, 20261233, false, false],
     ['long numbers, each write told at once', LONG, 20261234, true, false],
-  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed, wrapped = false, holds = true) => {
+    // a record's second formula first reads the amounts' sum after the first wrote an amount
+    ['numbers, texts and blanks, the amounts\' sum read amid a paste', VALUES, 20261235, false, true, readsSum],
+    ['long numbers, the amounts\' sum read amid a paste', LONG, 20261236, true, true, readsSum],
+  ])('stay equal after seeded random edits, pastes, insertions and deletions: %s', (_name, values, seed, wrapped = false, holds = true,
+    doc = salesGrid) => {
     fc.assert(fc.property(fc.array(stepOf(values), { minLength: 1, maxLength: 25 }), (steps) => {
-      const s = sheet(wrapped, holds);
+      const s = sheet(wrapped, holds, doc);
       try {
         apply(s, { kind: 'insert', at: 0, count: 3 });
         for (const st of steps) {
@@ -209,14 +228,18 @@ describe('a pasted block against the same cells typed one by one', () => {
     ...s.grid.records().map((r) => s.grid.getCell(AMOUNT, r)!.editText),
     ...[QTY, AMOUNT].flatMap((c) => [s.grid.getCell(c, 1)!.editText, s.grid.getCell(c, 2)!.editText]),
   ];
-  it.each([['numbers, texts and blanks', VALUES, 20270101], ['long numbers and exponent forms', LONG, 20270102]])('end alike: %s', (_name, values, seed) => {
+  it.each([
+    ['numbers, texts and blanks', VALUES, 20270101],
+    ['long numbers and exponent forms', LONG, 20270102],
+    ['the amounts\' sum read amid the paste', VALUES, 20270103, readsSum],
+  ])('end alike: %s', (_name, values, seed, doc = salesGrid) => {
     const value = fc.constantFrom(...values);
     const block = fc.record({
       kind: fc.constant('block' as const), at: fc.nat(), cols: fc.constantFrom([QTY], [PRICE], [QTY, PRICE]),
       values: fc.array(fc.tuple(value, value), { minLength: 1, maxLength: 12 }),
     });
     fc.assert(fc.property(fc.array(stepOf(values), { maxLength: 6 }), block, (before, st) => {
-      const [pasted, typed] = [sheet(), sheet()];
+      const [pasted, typed] = [sheet(false, true, doc), sheet(false, true, doc)];
       try {
         for (const s of [pasted, typed]) {
           apply(s, { kind: 'insert', at: 0, count: 8 });

@@ -540,6 +540,9 @@ export class GridFormulas {
     }
     this.batching = true;
     grid.holdValueNotices(true);
+    // an aggregate first read in a wave has read writes whose notices come in the next
+    const agg = this.page.aggregates;
+    agg?.noticesHeld(true);
     try {
       work();
       for (let wave = 0; wave < MAX_WAVES; wave++) {
@@ -551,7 +554,11 @@ export class GridFormulas {
     } finally {
       this.waveDue = false;
       this.batching = false;
-      grid.holdValueNotices(false);
+      try {
+        grid.holdValueNotices(false);
+      } finally {
+        agg?.noticesHeld(false);
+      }
     }
   }
 
