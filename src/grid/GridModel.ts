@@ -774,22 +774,12 @@ export class GridModel extends Element {
    */
   private edits(): LaterEdits {
     const code = this.grid?.edits?.loaded ?? laterGridAtHand(globalThis.document);
-    if (!code) throw new Error('GridModel: the edit code is not loaded yet (wait for whenEditsReady first)');
+    if (!code) throw new Error('GridModel: the edit code is not loaded yet (the grid is not ready)');
     return code;
   }
 
   /** Whether the row, column and range edits can run now. */
   editsLoaded(): boolean { return (this.grid?.edits?.loaded ?? laterGridAtHand(globalThis.document)) !== undefined; }
-
-  /**
-   * Runs `fn` once the row, column and range edits can run: at once when they are here, else when
-   * they arrive; `failed` hears of a load that did not come. Nothing runs after the grid ended.
-   */
-  whenEditsReady(fn: () => void, failed: (err: unknown) => void = (err) => console.error('the grid edits did not load', err)): void {
-    const code = this.grid?.edits;
-    if (this.editsLoaded() || !code) { fn(); return; }
-    code.load().then(() => { if (this.grid) fn(); }, (err: unknown) => { if (this.grid) failed(err); });
-  }
 
   /** Reserved. */
   moveRows(_fromTop?: number, _fromBottom?: number, _target?: number): void {

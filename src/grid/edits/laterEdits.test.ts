@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Grid } from '../Grid';
 import { makeDocument } from '../testing/documents';
 import { gridReady } from '../testing/gridReady';
@@ -38,33 +38,6 @@ describe('the row, column and range edits before they came', () => {
     expect(() => edit(g)).toThrow(/edit code is not loaded/);
     expect(texts(g)).toEqual(before);
     g.dispose();
-  });
-
-  it('an edit that waits for them runs once, when they are here, in the order asked', async () => {
-    const g = grid();
-    const m = g.gridModel!;
-    const done: string[] = [];
-    m.whenEditsReady(() => { m.deleteRows(2, 1); done.push('delete'); });
-    m.whenEditsReady(() => { m.insertRows(1, 1); done.push('insert'); });
-    expect(done).toEqual([]);
-    await g.edits.load();
-    await Promise.resolve();
-    expect(done).toEqual(['delete', 'insert']);
-    expect(texts(g).slice(1, 4)).toEqual(['', '1:1', '1:3']);
-    m.whenEditsReady(() => done.push('at once'));
-    expect(done).toEqual(['delete', 'insert', 'at once']);
-    g.dispose();
-  });
-
-  it('a grid ended before they came runs nothing of what waited', async () => {
-    const g = grid();
-    const edits = g.edits;
-    const fn = vi.fn();
-    g.gridModel!.whenEditsReady(fn);
-    g.dispose();
-    await edits.load();
-    await Promise.resolve();
-    expect(fn).not.toHaveBeenCalled();
   });
 });
 

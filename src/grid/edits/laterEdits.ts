@@ -3,8 +3,8 @@
  * columns, moving a column, clearing, copying, cutting and pasting a range, the drag that copies
  * a selection, with the model's rarer setters and its fitting of sizes to text. No first frame
  * runs any of them: the grid fetches them after its first frame, with
- * its tools (`Grid`), and the roads that may come sooner wait for them (`GridModel.whenEditsReady`,
- * the business grid's record code).
+ * its tools (`Grid`), and what may ask sooner (the business grid's record code) waits for the
+ * grid to be ready.
  */
 export { insertRows, insertCols, deleteRows, deleteCols } from './rowsAndCols';
 // the widget's own insertions and deletions go on its command stack as these
