@@ -71,16 +71,7 @@ export class ExactSum {
     if (!p.limbs) {
       if (p.units === 0) return;
       if (!this.limbs) {
-        // both whole units: exact while the aligned units and their sum stay below 2^53
-        const k = Math.max(this.k, p.k);
-        const u = this.units * POW10[k - this.k];
-        const v = p.units * POW10[k - p.k];
-        const r = u + sign * v;
-        if (Math.abs(u) < SAFE && Math.abs(v) < SAFE && Math.abs(r) < SAFE) {
-          this.units = r;
-          this.k = k;
-          return;
-        }
+        if (this.unitsAdded(p.units, p.k, sign)) return;
         this.toLimbs();
       }
       this.addDigits(p.units < 0 ? (-sign as 1 | -1) : sign, String(Math.abs(p.units)), -p.k);
@@ -121,21 +112,7 @@ export class ExactSum {
     const k = scratch.k;
     if (v === 0) return read;
     if (!this.limbs) {
-      let u = this.units;
-      let w = v;
-      let at = this.k;
-      if (k > at) {
-        u *= POW10[k - at];
-        at = k;
-      } else {
-        w *= POW10[at - k];
-      }
-      const r = u + sign * w;
-      if (Math.abs(u) < SAFE && Math.abs(w) < SAFE && Math.abs(r) < SAFE) {
-        this.units = r;
-        this.k = at;
-        return read;
-      }
+      if (this.unitsAdded(v, k, sign)) return read;
       this.toLimbs();
     }
     this.addUnits(sign * v, k);
@@ -188,28 +165,27 @@ export class ExactSum {
     }
     // the text of a long number tells so in one pass, where the number would be scaled sixteen times
     const short = text === undefined ? scaledDecimal(x, scratch) : shortDecimal(text, scratch);
-    if (short && !this.limbs) {
-      let u = this.units;
-      let v = scratch.v;
-      let k = this.k;
-      if (scratch.k > k) {
-        u *= POW10[scratch.k - k];
-        k = scratch.k;
-      } else {
-        v *= POW10[k - scratch.k];
-      }
-      const r = u + sign * v;
-      if (Math.abs(u) < SAFE && Math.abs(v) < SAFE && Math.abs(r) < SAFE) {
-        this.units = r;
-        this.k = k;
-        return;
-      }
-    }
+    if (short && !this.limbs && this.unitsAdded(scratch.v, scratch.k, sign)) return;
     this.toLimbs();
     if (x === 0) return;
     // a short decimal goes in as its units, a long one by the digits of its text (a sign in it is passed over)
     if (short) this.addUnits(sign * scratch.v, scratch.k);
     else this.addText(x < 0 ? -sign : sign, text ?? String(x < 0 ? -x : x));
+  }
+
+  /**
+   * Adds sign × v / 10^k to the whole units, when the sum is still whole units: exact while both,
+   * aligned to the finer scale, and their sum stay below 2^53. False, with nothing added, else.
+   */
+  private unitsAdded(v: number, k: number, sign: 1 | -1): boolean {
+    const at = Math.max(this.k, k);
+    const u = this.units * POW10[at - this.k];
+    const w = v * POW10[at - k];
+    const r = u + sign * w;
+    if (!(Math.abs(u) < SAFE && Math.abs(w) < SAFE && Math.abs(r) < SAFE)) return false;
+    this.units = r;
+    this.k = at;
+    return true;
   }
 
   /** Adds units / 10^k, for whole units below 2^53 and k from 0 to 15, into the limbs. */
